@@ -1,0 +1,79 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { afterAll, beforeAll } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const APP_URL = 'http://127.0.0.1:4010';
+export const API_URL = `${APP_URL}/api`;
+export const BAD_CONFIG_URL = 'http://127.0.0.1:4011';
+
+export const PHONE = { width: 360, height: 800 };
+export const WIDE = { width: 1280, height: 800 };
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+let browser: Browser | undefined;
+
+/** One browser per test file; call at the top level of an e2e file. */
+export function useBrowser(): () => Browser {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    browser = undefined;
+  });
+  return () => {
+    if (!browser) throw new Error('browser not started');
+    return browser;
+  };
+}
+
+export async function newPage(b: Browser, viewport = PHONE): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await b.newContext({ viewport, locale: 'ar-YE', timezoneId: 'Asia/Aden', deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error(`[page error] ${err.message}`));
+  return { context, page };
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results', { recursive: true });
+  await page.screenshot({ path: `test-results/${name}.png`, fullPage: false });
+}
+
+async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  const res = await fetch(`${APP_URL}/__test/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`test control ${path} failed: ${res.status} ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+export const server = {
+  reset: () => control('reset', {}),
+  fail: (spec: Record<string, unknown>) => control('fail', spec),
+  counts: () => control('counts', undefined, 'GET') as Promise<Record<string, unknown>>,
+  resetCounts: () => control('counts/reset', {}),
+  codes: () => control('codes', undefined, 'GET') as Promise<Record<string, unknown>>,
+  expireAccess: () => control('expire-access', {}),
+  control,
+};
