@@ -68,6 +68,12 @@ async function control(path: string, body?: unknown, method = 'POST'): Promise<u
   return text ? JSON.parse(text) : undefined;
 }
 
+/** Requests the fake server counted for one endpoint ("file?action=x") and method. */
+export function requestCount(counts: Record<string, unknown>, endpoint: string, method: 'GET' | 'POST'): number {
+  const table = (counts.counts ?? {}) as Record<string, Record<string, number>>;
+  return table[endpoint]?.[method] ?? 0;
+}
+
 export const server = {
   reset: () => control('reset', {}),
   fail: (spec: Record<string, unknown>) => control('fail', spec),

@@ -19,7 +19,7 @@ async function waitFor(url: string, child: ChildProcess, timeoutMs = 30_000): Pr
 }
 
 function startServer(port: number, staticDir: string): ChildProcess {
-  const child = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--static', staticDir, '--test-controls', '--quiet'], {
+  const child = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--static', staticDir, '--test-controls'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: process.env,
   });

@@ -1,11 +1,3 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import AppRoot from './AppRoot';
-import { registerServiceWorker } from './service-worker';
+import { launch } from './launch';
 
-registerServiceWorker();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppRoot />
-  </StrictMode>,
-);
+void launch('production');

@@ -32,18 +32,13 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
-/**
- * Reads a date or date-time for display. A text with a zone (or a Date, which
- * is an instant) is shown in the organisation's local time; a text without a
- * zone is already local. Absent when there is nothing to parse.
- */
-export function parseDisplayDate(value: unknown): LocalDateTime | undefined {
-  if (value instanceof Date) {
-    return Number.isNaN(value.getTime()) ? undefined : toOrganisationLocal(value);
-  }
-  if (isLocalDateTime(value)) return value;
-  const text = textForm(value).trim();
-  if (text === '') return undefined;
+interface ParsedIso {
+  wall: LocalDateTime;
+  /** Minutes east of UTC; absent when the text has no zone. */
+  offsetMinutes?: number;
+}
+
+function parseIsoText(text: string): ParsedIso | undefined {
   const m = ISO_PATTERN.exec(text);
   if (!m) return undefined;
   const year = Number(m[1]);
@@ -56,11 +51,47 @@ export function parseDisplayDate(value: unknown): LocalDateTime | undefined {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
   const wall: LocalDateTime = { year, month, day, hour, minute, second, millisecond };
-  const hasZone = m[8] !== undefined || m[9] !== undefined;
-  if (!hasZone) return wall;
-  const offsetMinutes = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? '0')) : 0;
-  const asUtc = localDateTimeToInstant(wall, 'UTC') - offsetMinutes * 60_000;
-  return toOrganisationLocal(asUtc);
+  if (m[8] !== undefined) return { wall, offsetMinutes: 0 };
+  if (m[9] !== undefined) {
+    const sign = m[9] === '-' ? -1 : 1;
+    return { wall, offsetMinutes: sign * (Number(m[10]) * 60 + Number(m[11] ?? '0')) };
+  }
+  return { wall };
+}
+
+function instantOf(parsed: ParsedIso): number {
+  if (parsed.offsetMinutes === undefined) return localDateTimeToInstant(parsed.wall);
+  return localDateTimeToInstant(parsed.wall, 'UTC') - parsed.offsetMinutes * 60_000;
+}
+
+/**
+ * Reads an ISO-8601 date or date-time as an instant (epoch milliseconds). A
+ * text without a zone is taken as the organisation's local time. Absent when
+ * the text is no ISO date.
+ */
+export function parseIsoInstant(value: unknown): number | undefined {
+  const text = textForm(value).trim();
+  if (text === '') return undefined;
+  const parsed = parseIsoText(text);
+  return parsed ? instantOf(parsed) : undefined;
+}
+
+/**
+ * Reads a date or date-time for display. A text with a zone (or a Date, which
+ * is an instant) is shown in the organisation's local time; a text without a
+ * zone is already local. Absent when there is nothing to parse.
+ */
+export function parseDisplayDate(value: unknown): LocalDateTime | undefined {
+  if (value instanceof Date) {
+    return Number.isNaN(value.getTime()) ? undefined : toOrganisationLocal(value);
+  }
+  if (isLocalDateTime(value)) return value;
+  const text = textForm(value).trim();
+  if (text === '') return undefined;
+  const parsed = parseIsoText(text);
+  if (!parsed) return undefined;
+  if (parsed.offsetMinutes === undefined) return parsed.wall;
+  return toOrganisationLocal(instantOf(parsed));
 }
 
 /** "5 مارس 2025"; the value's own text when it is no date, the empty text when absent. */

@@ -8,6 +8,7 @@ export {
   formatArabicDateTime,
   formatArabicTime,
   parseDisplayDate,
+  parseIsoInstant,
 } from './dates';
 export {
   DEFAULT_ORGANISATION_TIME_ZONE,

@@ -1,14 +1,12 @@
 /** Helpers that read the session-related JSON the server sends. */
 
-export type JsonMap = Record<string, unknown>;
+import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
+
+export { isJsonObject, type JsonMap };
 
 /** The server sends flags as true, 1 or "1"; everything else is false. */
 export function isServerTrue(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
-}
-
-export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A shallow string-keyed copy of a JSON object, or null for anything else. */
@@ -17,16 +15,7 @@ export function asStringKeyedMap(value: unknown): JsonMap | null {
 }
 
 /** Text form of a JSON value; null and undefined give the empty text. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return String(value);
-  }
-}
+export const textOf = jsonText;
 
 /** A copy of the user map whose "name" is filled from "full_name" when it is missing or empty. */
 export function normalizeUserMap(user: JsonMap): JsonMap {

@@ -33,7 +33,7 @@ function hex2(v: number): string {
   return clampByte(v).toString(16).padStart(2, '0').toUpperCase();
 }
 
-/** Reads "#RGB", "#RRGGBB" or "#RRGGBBAA"; unreadable text is transparent black. */
+/** Reads "#RGB", "#RRGGBB", "#RRGGBBAA" or "rgb()/rgba()"; unreadable text is transparent black. */
 export function toRgba(color: string): Rgba {
   const s = color.trim().replace(/^#/, '');
   if (/^[0-9A-Fa-f]{3}$/.test(s)) {
@@ -51,6 +51,11 @@ export function toRgba(color: string): Rgba {
       b: parseInt(s.slice(4, 6), 16),
       a: s.length === 8 ? parseInt(s.slice(6, 8), 16) / 255 : 1,
     };
+  }
+  const fn = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:[\s,/]+([\d.]+%?))?\s*\)$/i.exec(color.trim());
+  if (fn) {
+    const alpha = fn[4] == null ? 1 : fn[4].endsWith('%') ? parseFloat(fn[4]) / 100 : parseFloat(fn[4]);
+    return { r: clampByte(+fn[1]), g: clampByte(+fn[2]), b: clampByte(+fn[3]), a: Math.max(0, Math.min(1, alpha)) };
   }
   return { r: 0, g: 0, b: 0, a: 0 };
 }

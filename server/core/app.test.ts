@@ -1,0 +1,182 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startTestServer, type TestServer } from '../test-support';
+
+let server: TestServer;
+let staticDir: string;
+
+beforeAll(async () => {
+  staticDir = await mkdtemp(path.join(tmpdir(), 'fake-static-'));
+  await mkdir(path.join(staticDir, 'assets'));
+  await writeFile(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(path.join(staticDir, 'assets', 'main.js'), 'console.log(1)');
+  await writeFile(path.join(tmpdir(), 'fake-static-secret.txt'), 'secret');
+  server = await startTestServer({}, staticDir);
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(staticDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await server.control('reset', {});
+});
+
+describe('envelope and routing', () => {
+  it('answers with every envelope key and echoes the request id in meta', async () => {
+    const res = await server.get('public.php?action=mobile_bootstrap', { headers: { 'X-Request-ID': 'web-1-abc' } });
+    expect(res.status).toBe(200);
+    expect(Object.keys(res.body).sort()).toEqual(['data', 'error', 'message', 'meta', 'success']);
+    expect(res.body).toMatchObject({ success: true, error: null, meta: { request_id: 'web-1-abc', api_version: '3.51.0' } });
+    expect(res.headers.get('x-request-id')).toBe('web-1-abc');
+    expect(res.body.data).toMatchObject({ connection: { revision: 1, maintenance_mode: false } });
+  });
+
+  it.each([
+    ['unknown endpoint', 'GET', 'nothing.php?action=x', 404, 'not_found'],
+    ['unknown action', 'GET', 'auth.php?action=nope', 404, 'not_found'],
+    ['wrong method', 'GET', 'auth.php?action=login', 405, 'method_not_allowed'],
+    ['foreign API version', 'GET', 'public.php?action=mobile_bootstrap', 400, 'api_version_mismatch'],
+  ])('%s gives a failed envelope', async (_label, method, path, status, code) => {
+    const headers: Record<string, string> = code === 'api_version_mismatch' ? { 'X-API-Version': '4.0.0' } : {};
+    const res = method === 'GET' ? await server.get(path, { headers }) : await server.post(path, {}, { headers });
+    expect(res.status).toBe(status);
+    expect(res.body).toMatchObject({ success: false, data: null, error: { code, details: {} } });
+    expect(res.body.message).toMatch(/[\u0600-\u06FF].*\.$/);
+    expect(res.body.meta).toHaveProperty('api_version');
+  });
+
+  it('accepts the doubled slash the client sends after the base path', async () => {
+    const res = await fetch(`${server.url}/api//public.php?action=organization_profile`);
+    const body = (await res.json()) as { data: { organization: Record<string, unknown> } };
+    expect(res.status).toBe(200);
+    expect(body.data.organization).toMatchObject({ code: 'MAIN', currency_code: 'YER', timezone: 'Asia/Aden' });
+  });
+
+  it('refuses a body that is not a JSON object', async () => {
+    const res = await fetch(`${server.url}/api/auth.php?action=login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"phone":',
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ success: false, error: { code: 'bad_request' } });
+  });
+
+  it('allows local dev origins with the client headers, and no foreign origin', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/api/auth.php?action=login`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization' },
+      });
+    const local = await preflight('http://localhost:5173');
+    expect(local.status).toBe(204);
+    expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    const allowed = local.headers.get('access-control-allow-headers') ?? '';
+    for (const header of ['Authorization', 'X-Request-ID', 'X-API-Version', 'X-App-Language']) expect(allowed).toContain(header);
+    const foreign = await preflight('https://evil.example');
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('static app', () => {
+  it.each([
+    ['/', 200, 'text/html'],
+    ['/admin-dashboard', 200, 'text/html'],
+    ['/assets/main.js', 200, 'text/javascript'],
+    ['/assets/missing.js', 404, 'text/plain'],
+  ])('%s → %i', async (pathname, status, type) => {
+    const res = await fetch(`${server.url}${pathname}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it.each(['/..%2ffake-static-secret.txt', '/%2e%2e%2ffake-static-secret.txt', '/assets/..%2f..%2ffake-static-secret.txt'])(
+    'never serves files outside the folder: %s',
+    async (rawPath) => {
+      const { port } = new URL(server.url);
+      const text = await new Promise<string>((resolve, reject) => {
+        get({ host: '127.0.0.1', port, path: rawPath }, (res) => {
+          let out = '';
+          res.on('data', (c: Buffer) => (out += c.toString()));
+          res.on('end', () => resolve(out));
+        }).on('error', reject);
+      });
+      expect(text).not.toContain('secret');
+    },
+  );
+});
+
+describe('test controls', () => {
+  it('counts requests per endpoint and method, and resets the counts', async () => {
+    await server.get('public.php?action=mobile_bootstrap');
+    await server.get('public.php?action=mobile_bootstrap');
+    await server.post('auth.php?action=login', { phone: '', password: '' });
+    const counts = await server.control<{ counts: Record<string, Record<string, number>>; total: number }>('counts');
+    expect(counts.body.data.counts).toEqual({
+      'public.php?action=mobile_bootstrap': { GET: 2 },
+      'auth.php?action=login': { POST: 1 },
+    });
+    await server.control('counts/reset', {});
+    expect((await server.control<{ total: number }>('counts')).body.data.total).toBe(0);
+  });
+
+  it('injects each failure kind the given number of times, then answers normally', async () => {
+    const path = 'public.php?action=mobile_bootstrap';
+    await server.control('fail', { endpoint: 'public.php', action: 'mobile_bootstrap', kind: 'status', status: 503, code: 'database_unavailable', times: 2 });
+    expect((await server.get(path)).status).toBe(503);
+    const second = await server.get(path);
+    expect(second.body).toMatchObject({ success: false, error: { code: 'database_unavailable' } });
+    expect((await server.get(path)).status).toBe(200);
+
+    await server.control('fail', { endpoint: 'public.php?action=mobile_bootstrap', kind: 'non_json' });
+    const html = await fetch(`${server.url}/api/${path}`);
+    expect(html.headers.get('content-type')).toContain('text/html');
+    await expect(html.json()).rejects.toThrow();
+
+    await server.control('fail', { endpoint: 'public.php', kind: 'drop' });
+    await expect(fetch(`${server.url}/api/${path}`)).rejects.toThrow();
+
+    await server.control('fail', { endpoint: 'public.php', kind: 'slow', delay_ms: 300 });
+    const started = Date.now();
+    expect((await server.get(path)).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
+  it('matches the action and method of a rule only', async () => {
+    await server.control('fail', { endpoint: 'public.php', action: 'organization_profile', method: 'GET', kind: 'session_expired_401' });
+    expect((await server.get('public.php?action=mobile_bootstrap')).status).toBe(200);
+    const res = await server.get('public.php?action=organization_profile');
+    expect(res.status).toBe(401);
+    expect(res.body.error?.code).toBe('session_expired');
+  });
+
+  it('refuses an unknown failure kind', async () => {
+    const res = await server.control('fail', { endpoint: 'auth.php', kind: 'explode' });
+    expect(res.status).toBe(422);
+  });
+
+  it('reset rebuilds the state and drops pending failures', async () => {
+    const { access } = await server.login('771000004');
+    await server.post('auth.php?action=change_password', { current_password: 'test-pass-1', new_password: 'other-9' }, { token: access });
+    await server.control('fail', { endpoint: 'auth.php', kind: 'status', times: 5 });
+    await server.control('reset', {});
+    expect((await server.control<{ pending: unknown[] }>('fail')).body.data.pending).toEqual([]);
+    await expect(server.login('771000004')).resolves.toBeTruthy();
+  });
+});
+
+describe('without --test-controls', () => {
+  it('hides every /__test/ endpoint', async () => {
+    const plain = await startTestServer({ testControls: false });
+    try {
+      const res = await plain.control('reset', {});
+      expect(res.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

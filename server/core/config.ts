@@ -1,0 +1,38 @@
+export interface ServerConfig {
+  /** Life of an access token, in seconds. */
+  accessTtlSeconds: number;
+  /** Life of a refresh token, in seconds. */
+  refreshTtlSeconds: number;
+  /** The password of every seeded demo account. */
+  demoPassword: string;
+  /** Failed sign-ins in a row that lock an account. */
+  maxFailedLogins: number;
+  /** How long a locked account stays locked, in seconds. */
+  lockoutSeconds: number;
+  /** Life of a password-reset code, in seconds. */
+  resetCodeTtlSeconds: number;
+  /** Wait before another reset code may be asked for, in seconds. */
+  resendAfterSeconds: number;
+  /** Wrong codes allowed for one reset request. */
+  maxCodeAttempts: number;
+  /** Whether the /__test/ endpoints answer. */
+  testControls: boolean;
+  /** Print one line per API request. */
+  logRequests: boolean;
+  /** Print sent codes to the console. */
+  printCodes: boolean;
+}
+
+export const defaultConfig: ServerConfig = {
+  accessTtlSeconds: 900,
+  refreshTtlSeconds: 30 * 24 * 3600,
+  demoPassword: 'Demo@2025',
+  maxFailedLogins: 5,
+  lockoutSeconds: 15 * 60,
+  resetCodeTtlSeconds: 10 * 60,
+  resendAfterSeconds: 60,
+  maxCodeAttempts: 5,
+  testControls: false,
+  logRequests: false,
+  printCodes: true,
+};

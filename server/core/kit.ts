@@ -1,0 +1,13 @@
+// Everything an endpoint module usually needs, from one place.
+
+export { ApiError, conflict, forbidden, messages, notFound, validationError } from './api-error';
+export { bearerToken, requireAllPermissions, requireAuth, requirePermission, type AuthInfo } from './auth-guard';
+export type { Handler, RequestContext } from './context';
+export { fail, ok, type Reply } from './envelope';
+export { recordCode } from './outbox';
+export { paginate, type Pagination } from './pagination';
+export { allPermissionsGranted, anyPermissionGranted, permissionGranted } from './permissions';
+export type { FakeModule, Router } from './router';
+export { defineStore, nextId, type FakeState } from './state';
+export { isRecord, latinDigits, nowIso, readBool, readInt, readText, readTrimmed } from './values';
+export { bumpVersion, checkVersion, type Versioned } from './versions';

@@ -1,0 +1,139 @@
+// Test-only endpoints under /__test/, answered only when the server runs with --test-controls.
+
+import { ApiError } from './api-error';
+import { fail, ok, type Reply } from './envelope';
+import { outboxStore } from './outbox';
+import type { FailureKind, FailureRule, Runtime } from './runtime';
+import { normalizePhone } from './sessions';
+import { isRecord, nowIso, readInt, readTrimmed } from './values';
+import { identityStore } from '../fixtures/identity';
+
+const KINDS: FailureKind[] = ['session_expired_401', 'non_json', 'slow', 'drop', 'status'];
+
+/** "auth.php", "/api/auth.php" and "auth.php?action=login" all name the same endpoint. */
+export function parseEndpoint(text: string): { endpoint: string; action: string | null } {
+  let value = text.trim().replace(/^\/+/, '').replace(/^api\/+/, '');
+  let action: string | null = null;
+  const q = value.indexOf('?');
+  if (q >= 0) {
+    action = new URLSearchParams(value.slice(q + 1)).get('action');
+    value = value.slice(0, q);
+  }
+  return { endpoint: value, action };
+}
+
+function failureRule(body: Record<string, unknown>): FailureRule {
+  const { endpoint, action: actionInEndpoint } = parseEndpoint(readTrimmed(body.endpoint));
+  if (!endpoint) throw new ApiError(422, 'validation_error', 'endpoint is required.');
+  const kind = readTrimmed(body.kind) as FailureKind;
+  if (!KINDS.includes(kind)) throw new ApiError(422, 'validation_error', `kind must be one of ${KINDS.join(', ')}.`);
+  const action = body.action === undefined || body.action === null ? actionInEndpoint : readTrimmed(body.action);
+  const method = readTrimmed(body.method).toUpperCase() || null;
+  return {
+    endpoint,
+    action,
+    method,
+    kind,
+    times: Math.max(1, readInt(body.times, 1)),
+    delayMs: Math.max(0, readInt(body.delay_ms, 3000)),
+    status: readInt(body.status) ?? null,
+    code: readTrimmed(body.code) || null,
+    message: readTrimmed(body.message) || null,
+  };
+}
+
+function ruleView(rule: FailureRule): Record<string, unknown> {
+  return {
+    endpoint: rule.endpoint,
+    action: rule.action,
+    method: rule.method,
+    kind: rule.kind,
+    times: rule.times,
+    delay_ms: rule.delayMs,
+    status: rule.status,
+    code: rule.code,
+    message: rule.message,
+  };
+}
+
+function codesView(runtime: Runtime, phoneFilter: string): Record<string, unknown> {
+  const sent = outboxStore.of(runtime.state).codes.filter((c) => !phoneFilter || normalizePhone(c.phone) === phoneFilter);
+  const latest: Record<string, Record<string, unknown>> = {};
+  const rows = sent.map((c) => ({
+    phone: c.phone,
+    kind: c.kind,
+    code: c.code,
+    destination: c.destination,
+    reference: c.reference,
+    sent_at: nowIso(c.sentAt),
+  }));
+  for (const row of rows) (latest[row.phone] ??= {})[row.kind] = row;
+  return { codes: latest, sent: rows };
+}
+
+export function handleTestControl(runtime: Runtime, method: string, path: string, query: URLSearchParams, body: unknown): Reply {
+  const input = isRecord(body) ? body : {};
+  const route = `${method} ${path.replace(/\/+$/, '')}`;
+  switch (route) {
+    case 'POST /__test/reset':
+      runtime.reset();
+      return ok({ reset: true }, { message: 'State rebuilt from the seed.' });
+    case 'POST /__test/fail': {
+      const rule = failureRule(input);
+      runtime.failures.push(rule);
+      return ok({ failure: ruleView(rule), pending: runtime.failures.map(ruleView) });
+    }
+    case 'GET /__test/fail':
+      return ok({ pending: runtime.failures.map(ruleView) });
+    case 'POST /__test/fail/clear':
+      runtime.failures = [];
+      return ok({ pending: [] });
+    case 'GET /__test/counts': {
+      const counts = runtime.countsView();
+      const total = Object.values(counts).reduce((sum, m) => sum + Object.values(m).reduce((a, b) => a + b, 0), 0);
+      return ok({ counts, total });
+    }
+    case 'POST /__test/counts/reset':
+      runtime.counts.clear();
+      return ok({ counts: {}, total: 0 });
+    case 'GET /__test/codes':
+      return ok(codesView(runtime, normalizePhone(query.get('phone') ?? '')));
+    case 'POST /__test/expire-access': {
+      const now = runtime.now();
+      const phone = normalizePhone(readTrimmed(input.phone));
+      const store = identityStore.of(runtime.state);
+      const user = phone ? store.users.find((u) => normalizePhone(u.phone) === phone) : undefined;
+      if (phone && !user) return fail(404, 'not_found', 'No user with that phone.');
+      let expired = 0;
+      for (const session of store.sessions) {
+        if (session.status === 'active' && (!user || session.userId === user.id) && session.accessExpiresAt > now) {
+          session.accessExpiresAt = now - 1000;
+          expired += 1;
+        }
+      }
+      return ok({ expired });
+    }
+    case 'POST /__test/clock': {
+      runtime.clockOffsetMs += Math.max(0, readInt(input.advance_seconds, 0)) * 1000;
+      return ok({ now: nowIso(runtime.now()), offset_seconds: Math.round(runtime.clockOffsetMs / 1000) });
+    }
+    case 'GET /__test/clock':
+      return ok({ now: nowIso(runtime.now()), offset_seconds: Math.round(runtime.clockOffsetMs / 1000) });
+    case 'GET /__test/accounts': {
+      const store = identityStore.of(runtime.state);
+      return ok({
+        accounts: store.users.map((u) => ({
+          id: u.id,
+          name: u.name,
+          phone: u.phone,
+          email: u.email,
+          roles: u.roles,
+          status: u.status,
+          force_password_change: u.forcePasswordChange,
+        })),
+      });
+    }
+    default:
+      return fail(404, 'not_found', `Unknown test control: ${route}.`);
+  }
+}

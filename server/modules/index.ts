@@ -1,0 +1,11 @@
+// Every endpoint module of the fake server. A new feature adds its module here.
+
+import type { FakeModule } from '../core/router';
+import { accessModule } from './access';
+import { authAccountModule } from './auth-account';
+import { authSessionModule } from './auth-session';
+import { buildingsModule } from './buildings';
+import { notificationsModule } from './notifications';
+import { publicModule } from './public';
+
+export const modules: FakeModule[] = [publicModule, authSessionModule, authAccountModule, accessModule, notificationsModule, buildingsModule];

@@ -1,0 +1,104 @@
+// The signed-in user's notifications, preferences, announcements and push devices.
+
+import { ApiError } from '../core/api-error';
+import { requireAuth } from '../core/auth-guard';
+import { ok } from '../core/envelope';
+import { paginate } from '../core/pagination';
+import type { FakeModule } from '../core/router';
+import { tokenHash } from '../core/secrets';
+import { nextId } from '../core/state';
+import { readTrimmed } from '../core/values';
+import {
+  announcementView,
+  defaultPreferences,
+  notificationsStore,
+  notificationView,
+} from '../fixtures/notifications';
+
+const FILE = 'notifications.php';
+
+function matchesSearch(values: string[], search: string): boolean {
+  if (!search) return true;
+  const needle = search.toLowerCase();
+  return values.some((v) => v.toLowerCase().includes(needle));
+}
+
+export const notificationsModule: FakeModule = {
+  name: 'notifications',
+  register(router) {
+    router.get(FILE, '', (ctx) => {
+      const { user } = requireAuth(ctx);
+      const store = notificationsStore.of(ctx.state);
+      const type = readTrimmed(ctx.query.type) || 'all';
+      const status = readTrimmed(ctx.query.status) || 'all';
+      const search = readTrimmed(ctx.query.search);
+      const mine = store.notifications.filter((n) => n.userId === user.id);
+      const rows = mine
+        .filter((n) => (status === 'all' ? n.status !== 'archived' : n.status === status))
+        .filter((n) => type === 'all' || n.type === type)
+        .filter((n) => matchesSearch([n.title, n.body], search))
+        .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+      const page = paginate(rows, ctx.query);
+      return ok({
+        notifications: page.rows.map(notificationView),
+        unread_count: mine.filter((n) => n.status === 'unread').length,
+        pagination: page.pagination,
+      });
+    });
+
+    router.get(FILE, 'preferences', (ctx) => {
+      const { user } = requireAuth(ctx);
+      const saved = notificationsStore.of(ctx.state).preferences.get(user.id);
+      return ok({ preferences: { ...defaultPreferences, ...(saved ?? {}) } });
+    });
+
+    router.get(FILE, 'announcements', (ctx) => {
+      requireAuth(ctx);
+      const category = readTrimmed(ctx.query.category) || 'all';
+      const search = readTrimmed(ctx.query.search);
+      const rows = notificationsStore
+        .of(ctx.state)
+        .announcements.filter((a) => a.status === 'published')
+        .filter((a) => category === 'all' || a.category === category)
+        .filter((a) => matchesSearch([a.title, a.subtitle, a.body], search))
+        .sort((a, b) => b.publishedAt - a.publishedAt);
+      return ok({ announcements: rows.map(announcementView) });
+    });
+
+    router.post(FILE, 'register_device', (ctx) => {
+      const { user } = requireAuth(ctx);
+      const pushToken = readTrimmed(ctx.body.push_token);
+      const deviceUuid = readTrimmed(ctx.body.device_uuid);
+      if (!pushToken || !deviceUuid) throw new ApiError(422, 'validation_error', 'بيانات تسجيل الجهاز للإشعارات ناقصة.');
+      const store = notificationsStore.of(ctx.state);
+      // One registration per device: a device that changes hands moves to the new user.
+      store.devices = store.devices.filter((d) => d.deviceUuid !== deviceUuid);
+      const device = {
+        id: nextId(store.devices),
+        userId: user.id,
+        deviceUuid,
+        pushTokenHash: tokenHash(pushToken),
+        platform: readTrimmed(ctx.body.platform) || 'android',
+        provider: readTrimmed(ctx.body.provider) || 'firebase',
+        appVersion: readTrimmed(ctx.body.app_version),
+        locale: readTrimmed(ctx.body.locale) || 'ar',
+        registeredAt: ctx.now(),
+      };
+      store.devices.push(device);
+      return ok(
+        { device: { id: device.id, device_uuid: deviceUuid, platform: device.platform, provider: device.provider } },
+        { message: 'تم تسجيل الجهاز لاستقبال الإشعارات.' },
+      );
+    });
+
+    router.post(FILE, 'unregister_device', (ctx) => {
+      const { user } = requireAuth(ctx, { allowInactive: true, allowPasswordChange: true });
+      const deviceUuid = readTrimmed(ctx.body.device_uuid);
+      if (!deviceUuid) throw new ApiError(422, 'validation_error', 'معرّف الجهاز مطلوب.');
+      const store = notificationsStore.of(ctx.state);
+      const before = store.devices.length;
+      store.devices = store.devices.filter((d) => !(d.userId === user.id && d.deviceUuid === deviceUuid));
+      return ok({ unregistered: before - store.devices.length }, { message: 'تم إلغاء تسجيل الجهاز من الإشعارات.' });
+    });
+  },
+};

@@ -1,0 +1,79 @@
+// Starts the fake server on a free port for tests, with small request helpers.
+
+import { createFakeServer, type FakeServer } from './core/app';
+import type { ServerConfig } from './core/config';
+import type { Envelope } from './core/envelope';
+import { modules } from './modules';
+
+export interface ApiAnswer<T = Record<string, unknown>> {
+  status: number;
+  body: Envelope & { data: T };
+  headers: Headers;
+}
+
+export interface TestServer {
+  url: string;
+  fake: FakeServer;
+  get<T = Record<string, unknown>>(path: string, options?: { token?: string; headers?: Record<string, string> }): Promise<ApiAnswer<T>>;
+  post<T = Record<string, unknown>>(
+    path: string,
+    body?: unknown,
+    options?: { token?: string; headers?: Record<string, string> },
+  ): Promise<ApiAnswer<T>>;
+  control<T = Record<string, unknown>>(path: string, body?: unknown, method?: 'GET' | 'POST'): Promise<ApiAnswer<T>>;
+  login(phone: string, password?: string, deviceId?: string): Promise<{ access: string; refresh: string; data: Record<string, unknown> }>;
+  close(): Promise<void>;
+}
+
+export const DEMO_PASSWORD = 'test-pass-1';
+
+async function answer<T>(response: Response): Promise<ApiAnswer<T>> {
+  return { status: response.status, body: (await response.json()) as Envelope & { data: T }, headers: response.headers };
+}
+
+export async function startTestServer(config: Partial<ServerConfig> = {}, staticDir: string | null = null): Promise<TestServer> {
+  const fake = createFakeServer({
+    config: { testControls: true, printCodes: false, demoPassword: DEMO_PASSWORD, ...config },
+    staticDir,
+    modules,
+  });
+  const url = await fake.listen(0, '127.0.0.1');
+  const headersFor = (token?: string, extra: Record<string, string> = {}) => ({
+    Accept: 'application/json',
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    ...extra,
+  });
+  const server: TestServer = {
+    url,
+    fake,
+    async get(path, options = {}) {
+      return answer(await fetch(`${url}/api/${path}`, { headers: headersFor(options.token, options.headers) }));
+    },
+    async post(path, body = {}, options = {}) {
+      return answer(
+        await fetch(`${url}/api/${path}`, {
+          method: 'POST',
+          headers: { ...headersFor(options.token, options.headers), 'Content-Type': 'application/json; charset=utf-8' },
+          body: JSON.stringify(body),
+        }),
+      );
+    },
+    async control(path, body, method = body === undefined ? 'GET' : 'POST') {
+      return answer(
+        await fetch(`${url}/__test/${path}`, {
+          method,
+          headers: { 'Content-Type': 'application/json' },
+          body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+        }),
+      );
+    },
+    async login(phone, password = DEMO_PASSWORD, deviceId = 'device-test-0001') {
+      const res = await server.post('auth.php?action=login', { phone, password, device_id: deviceId, device_name: 'Test phone', platform: 'android' });
+      if (!res.body.success) throw new Error(`Sign-in failed for ${phone}: ${res.body.message ?? ''}`);
+      const data = res.body.data;
+      return { access: String(data.access_token), refresh: String(data.refresh_token), data };
+    },
+    close: () => fake.close(),
+  };
+  return server;
+}

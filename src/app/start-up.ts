@@ -1,0 +1,158 @@
+import {
+  AppEnvironmentConfig,
+  type AppEnvironment,
+  type EnvironmentSource,
+} from '@/core/config/app-environment-config';
+import { ServerConnectionStore } from '@/core/config/server-connection-store';
+import {
+  PushNotificationCoordinator,
+  initPushSafely,
+  registerBackgroundMessageHandler,
+} from '@/features/communications/data/services/push-notification-coordinator';
+
+export const UNCAUGHT_ERROR_PREFIX = 'Uncaught application error: ';
+export const START_UP_ERROR_TITLE = 'تعذر تشغيل التطبيق';
+export const START_UP_ERROR_HINT = 'إعدادات التطبيق غير صالحة. صحّح القيم التالية ثم أعد بناء التطبيق.';
+
+export interface StartUpOptions {
+  /** The environment this entry point is built for. */
+  expectedEnvironment: AppEnvironment;
+  /** Attaches the application root; runs last. */
+  renderRoot: (config: AppEnvironmentConfig) => void | Promise<void>;
+  /** Build-time values; the bundle's own by default. */
+  environmentValues?: EnvironmentSource;
+  initServerConnection?: () => Promise<void>;
+  pushCoordinator?: PushNotificationCoordinator;
+  /** Where the global error hooks go; the page's window by default. */
+  errorTarget?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  /** The debug log; the console by default. */
+  log?: (line: string) => void;
+}
+
+function whenDocumentReady(): Promise<void> {
+  if (typeof document === 'undefined' || document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
+}
+
+let removeInstalledHooks: (() => void) | undefined;
+
+/**
+ * Installs the page-wide error hooks. Errors stay in the browser's own console
+ * output; with diagnostics on they are also written with their stack. Unhandled
+ * rejections are dropped without diagnostics. Returns the function that removes the hooks.
+ */
+export function installGlobalErrorHooks(
+  diagnosticsEnabled: boolean,
+  target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  log: (line: string) => void = (line) => console.error(line),
+): () => void {
+  removeInstalledHooks?.();
+  const report = (error: unknown) => {
+    if (!diagnosticsEnabled) return;
+    const stack = stackOf(error);
+    log(`${UNCAUGHT_ERROR_PREFIX}${errorText(error)}${stack ? `\n${stack}` : ''}`);
+  };
+  const onError = (event: Event) => {
+    const errorEvent = event as ErrorEvent;
+    report(errorEvent.error ?? errorEvent.message);
+  };
+  const onRejection = (event: Event) => {
+    event.preventDefault();
+    report((event as PromiseRejectionEvent).reason);
+  };
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  const remove = () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+    if (removeInstalledHooks === remove) removeInstalledHooks = undefined;
+  };
+  removeInstalledHooks = remove;
+  return remove;
+}
+
+/**
+ * The start-up sequence, each step awaited before the next: configuration
+ * (a failure stops the start), server connection, push preparation, the
+ * background message handler, the error hooks, then the application root.
+ */
+export async function main(options: StartUpOptions): Promise<AppEnvironmentConfig> {
+  await whenDocumentReady();
+  const config = AppEnvironmentConfig.initialize(options.expectedEnvironment, options.environmentValues);
+  await (options.initServerConnection ?? (() => ServerConnectionStore.instance.initServerConnection()))();
+  const coordinator = options.pushCoordinator ?? PushNotificationCoordinator.instance;
+  await initPushSafely(coordinator);
+  registerBackgroundMessageHandler(coordinator.transport);
+  installGlobalErrorHooks(config.diagnosticsEnabled, options.errorTarget, options.log);
+  await options.renderRoot(config);
+  return config;
+}
+
+/** Replaces the container's content with one right-to-left error view that lists the problem text. */
+export function showStartUpError(error: unknown, container: HTMLElement | null = document.getElementById('root')): void {
+  const host = container ?? document.body;
+  const message = error instanceof Error ? error.message : String(error);
+  const view = document.createElement('section');
+  view.setAttribute('dir', 'rtl');
+  view.setAttribute('lang', 'ar');
+  view.setAttribute('role', 'alert');
+  view.style.cssText =
+    'box-sizing:border-box;min-height:100vh;padding:24px;font-family:Cairo,sans-serif;color:#1b1b1f;background:#fdf8f8;';
+  const heading = document.createElement('h1');
+  heading.textContent = START_UP_ERROR_TITLE;
+  heading.style.cssText = 'font-size:1.4rem;margin:0 0 12px;color:#ba1a1a;';
+  const hint = document.createElement('p');
+  hint.textContent = START_UP_ERROR_HINT;
+  hint.style.cssText = 'margin:0 0 16px;line-height:1.7;';
+  const details = document.createElement('pre');
+  // Each line takes the direction of its own text (English heading, Arabic problems).
+  details.style.cssText =
+    'white-space:pre-wrap;unicode-bidi:plaintext;text-align:start;margin:0;padding:12px;border-radius:8px;background:#f3eded;font-family:inherit;line-height:1.8;';
+  details.textContent = message;
+  view.append(heading, hint, details);
+  host.replaceChildren(view);
+}
+
+/** What the entry points call: the start-up sequence, or the error view when it fails. */
+export async function startApplication(options: StartUpOptions): Promise<boolean> {
+  try {
+    await main(options);
+    return true;
+  } catch (error) {
+    showStartUpError(error);
+    return false;
+  }
+}
+
+/** A plain splash shown while start-up runs, before the application root exists. */
+export function showStartUpSplash(container: HTMLElement | null = document.getElementById('root'), title = 'كهرباء السكن الطلابي'): void {
+  if (!container || container.childElementCount > 0) return;
+  const splash = document.createElement('div');
+  splash.setAttribute('dir', 'rtl');
+  splash.setAttribute('lang', 'ar');
+  splash.setAttribute('role', 'status');
+  splash.style.cssText =
+    'min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;font-family:Cairo,sans-serif;';
+  const logo = document.createElement('img');
+  logo.src = '/assets/images/logo.png';
+  logo.alt = '';
+  logo.width = 96;
+  logo.height = 96;
+  const heading = document.createElement('h1');
+  heading.textContent = title;
+  heading.style.cssText = 'font-size:1.3rem;margin:0;';
+  const note = document.createElement('p');
+  note.textContent = 'جارٍ التحميل…';
+  note.style.cssText = 'margin:0;';
+  splash.append(logo, heading, note);
+  container.replaceChildren(splash);
+}

@@ -1,0 +1,197 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { ar } from 'date-fns/locale/ar';
+import { useState } from 'react';
+import { toLatinDigits } from '@/core/design/display-texts';
+import { AppDialog } from '../components/dialogs/AppDialog';
+import { showAppModal } from '../components/dialogs/show-dialogs';
+import { useMountedRef } from '../screen/lifecycle';
+import {
+  addDays,
+  compareDates,
+  formatIsoDate,
+  fromLocalDate,
+  readDateText,
+  toLocalDate,
+  todayDate,
+  type CalendarDate,
+} from './date-values';
+
+export interface PickDateOptions {
+  initial: CalendarDate;
+  first: CalendarDate;
+  last: CalendarDate;
+  title?: string;
+}
+
+const localeText = { previousMonth: 'الشهر السابق', nextMonth: 'الشهر التالي' };
+
+function CalendarDialogBody({ initial, first, last, title, close }: PickDateOptions & { close: (d?: CalendarDate) => void }) {
+  const [value, setValue] = useState<Date>(toLocalDate(initial));
+  return (
+    <AppDialog
+      title={title ?? 'اختر التاريخ'}
+      content={
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ar} localeText={localeText}>
+          <DateCalendar
+            value={value}
+            onChange={(d: Date | null) => d && setValue(d)}
+            minDate={toLocalDate(first)}
+            maxDate={toLocalDate(last)}
+            sx={{ width: '100%', maxWidth: 360, mx: 'auto' }}
+          />
+        </LocalizationProvider>
+      }
+      primaryLabel="موافق"
+      secondaryLabel="إلغاء"
+      onPrimary={() => close(fromLocalDate(value))}
+      onSecondary={() => close(undefined)}
+      maxWidth={420}
+    />
+  );
+}
+
+/** Opens the date picker dialog; the picked date, or undefined when cancelled. */
+export function pickDate(options: PickDateOptions): Promise<CalendarDate | undefined> {
+  const clampInitial =
+    compareDates(options.initial, options.first) < 0
+      ? options.first
+      : compareDates(options.initial, options.last) > 0
+        ? options.last
+        : options.initial;
+  return showAppModal<CalendarDate>((close) => <CalendarDialogBody {...options} initial={clampInitial} close={close} />, {
+    maxWidth: 420,
+  });
+}
+
+export type DateFieldKind = 'period' | 'tariff' | 'request';
+
+/** First date, last date and the date the picker opens on, by kind of field. */
+export function datePickerBounds(
+  kind: DateFieldKind,
+  text: string,
+  minDate?: CalendarDate,
+  today: CalendarDate = todayDate(),
+): { initial: CalendarDate; first: CalendarDate; last: CalendarDate } {
+  const current = readDateText(text);
+  switch (kind) {
+    case 'period':
+      return { initial: current ?? today, first: { year: 2020, month: 1, day: 1 }, last: addDays(today, 365) };
+    case 'tariff':
+      return {
+        initial: current ?? today,
+        first: { year: today.year - 3, month: 1, day: 1 },
+        last: { year: today.year + 10, month: 1, day: 1 },
+      };
+    case 'request': {
+      const first = minDate ?? today;
+      let initial = current ?? first;
+      if (compareDates(initial, first) < 0) initial = first;
+      return { initial, first, last: { year: today.year + 3, month: 1, day: 1 } };
+    }
+  }
+}
+
+export interface AppDateFieldProps {
+  label: string;
+  /** "yyyy-mm-dd" text (may be empty). */
+  value: string;
+  onChange: (text: string) => void;
+  kind?: DateFieldKind;
+  /** For request dates: nothing earlier can be picked. */
+  minDate?: CalendarDate;
+  /** Called after a picked date was written (not on typing). */
+  onPicked?: (text: string) => void;
+  error?: string | null;
+  helperText?: string;
+  disabled?: boolean;
+  required?: boolean;
+}
+
+/**
+ * A date text field ("yyyy-mm-dd") with a calendar button. Typed Arabic-Indic
+ * digits become Latin; cancelling the picker leaves the text as it was.
+ */
+export function AppDateField({
+  label,
+  value,
+  onChange,
+  kind = 'period',
+  minDate,
+  onPicked,
+  error,
+  helperText,
+  disabled,
+  required,
+}: AppDateFieldProps) {
+  const mounted = useMountedRef();
+  const open = async () => {
+    const bounds = datePickerBounds(kind, value, minDate);
+    const picked = await pickDate({ ...bounds, title: label });
+    if (!picked || !mounted.current) return;
+    const text = formatIsoDate(picked);
+    onChange(text);
+    onPicked?.(text);
+  };
+  return (
+    <Box>
+      <TextField
+        label={label}
+        value={value}
+        onChange={(e) => onChange(toLatinDigits(e.target.value))}
+        error={Boolean(error)}
+        helperText={error || helperText}
+        disabled={disabled}
+        required={required}
+        placeholder="YYYY-MM-DD"
+        fullWidth
+        slotProps={{
+          htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton aria-label={`اختيار ${label}`} onClick={open} disabled={disabled} edge="end">
+                  <CalendarMonthIcon />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+export interface AppDateRangeFieldProps {
+  startLabel: string;
+  endLabel: string;
+  start: string;
+  end: string;
+  onChange: (range: { start: string; end: string }) => void;
+  kind?: DateFieldKind;
+}
+
+/** A date range as two date fields (start and end); an end before the start is flagged. */
+export function AppDateRangeField({ startLabel, endLabel, start, end, onChange, kind = 'period' }: AppDateRangeFieldProps) {
+  const s = readDateText(start);
+  const e = readDateText(end);
+  const inverted = s && e && compareDates(e, s) < 0;
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(200px, 1fr))', gap: '12px' }}>
+      <AppDateField label={startLabel} value={start} kind={kind} onChange={(t) => onChange({ start: t, end })} />
+      <AppDateField
+        label={endLabel}
+        value={end}
+        kind={kind}
+        onChange={(t) => onChange({ start, end: t })}
+        error={inverted ? 'تاريخ النهاية قبل تاريخ البداية.' : null}
+      />
+    </Box>
+  );
+}

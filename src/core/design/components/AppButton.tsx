@@ -1,0 +1,178 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Tooltip from '@mui/material/Tooltip';
+import { useId, type ReactNode } from 'react';
+import { withAlpha } from '../theme/color-utils';
+import { radiusCss } from '../theme/theme-tokens';
+import { useAppTheme } from '../theme/use-app-theme';
+import { AppProgress } from './AppProgress';
+import { useIsCompactWindow } from './window-size';
+
+export enum AppButtonVariant {
+  primary = 'primary',
+  secondary = 'secondary',
+  outline = 'outline',
+  ghost = 'ghost',
+  danger = 'danger',
+}
+
+export enum AppButtonSize {
+  dense = 'dense',
+  normal = 'normal',
+  large = 'large',
+}
+
+export const appButtonHeights: Record<AppButtonSize, number> = {
+  [AppButtonSize.dense]: 48,
+  [AppButtonSize.normal]: 50,
+  [AppButtonSize.large]: 56,
+};
+
+export const defaultDeniedTooltip = 'ليس لديك صلاحية لتنفيذ هذا الإجراء.';
+export const busyValueText = 'جاري التنفيذ';
+
+export interface AppButtonProps {
+  label: string;
+  /** What a press does; without it the button is disabled. */
+  onClick?: () => void;
+  variant?: AppButtonVariant;
+  size?: AppButtonSize;
+  /** Unset: full width on a compact window. */
+  fullWidth?: boolean;
+  icon?: ReactNode;
+  busy?: boolean;
+  permitted?: boolean;
+  deniedTooltip?: string;
+  type?: 'button' | 'submit';
+  'data-testid'?: string;
+}
+
+const motion = '140ms cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+/** The one button of the design system, with busy and permission states. */
+export function AppButton({
+  label,
+  onClick,
+  variant = AppButtonVariant.primary,
+  size = AppButtonSize.normal,
+  fullWidth,
+  icon,
+  busy = false,
+  permitted = true,
+  deniedTooltip = defaultDeniedTooltip,
+  type = 'button',
+  'data-testid': testId,
+}: AppButtonProps) {
+  const { scheme, tokens } = useAppTheme();
+  const compact = useIsCompactWindow();
+  const busyId = useId();
+  const interactive = permitted && onClick != null && !busy;
+  const wide = fullWidth ?? compact;
+  const height = appButtonHeights[size];
+
+  const muiVariant = variant === AppButtonVariant.outline ? 'outlined' : variant === AppButtonVariant.ghost ? 'text' : 'contained';
+  const spinnerColor =
+    variant === AppButtonVariant.primary ? scheme.onPrimary : variant === AppButtonVariant.danger ? scheme.onError : scheme.primary;
+
+  const variantSx =
+    variant === AppButtonVariant.danger
+      ? {
+          backgroundColor: scheme.error,
+          color: scheme.onError,
+          borderRadius: radiusCss(tokens.controlRadius),
+          border: 'none',
+          '&:hover': { backgroundColor: scheme.error, backgroundImage: `linear-gradient(${withAlpha(scheme.onError, 0.09)}, ${withAlpha(scheme.onError, 0.09)})` },
+          '&:active': { backgroundImage: `linear-gradient(${withAlpha(scheme.onError, 0.18)}, ${withAlpha(scheme.onError, 0.18)})` },
+          '&.Mui-focusVisible': { backgroundImage: 'none' },
+          '&.Mui-disabled': {
+            backgroundColor: scheme.errorContainer || scheme.error,
+            color: withAlpha(scheme.onErrorContainer || scheme.onError, 0.72),
+          },
+        }
+      : variant === AppButtonVariant.secondary
+        ? {
+            backgroundColor: scheme.secondaryContainer,
+            color: scheme.onSecondaryContainer,
+            '&:hover': { backgroundColor: scheme.secondaryContainer },
+          }
+        : variant === AppButtonVariant.primary
+          ? { backgroundColor: scheme.primary, color: scheme.onPrimary, '&:hover': { backgroundColor: scheme.primary } }
+          : {};
+
+  const button = (
+    <Button
+      type={type}
+      variant={muiVariant}
+      disabled={!interactive}
+      onClick={interactive ? onClick : undefined}
+      fullWidth={wide}
+      aria-label={label}
+      aria-busy={busy || undefined}
+      aria-describedby={busy ? busyId : undefined}
+      data-testid={testId}
+      data-busy={busy ? 'true' : undefined}
+      sx={{
+        position: 'relative',
+        height,
+        minHeight: height,
+        opacity: onClick == null && !busy ? 0.55 : 1,
+        ...variantSx,
+      }}
+    >
+      <Box
+        component="span"
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '8px',
+          minWidth: 0,
+          opacity: busy ? 0 : 1,
+          transition: `opacity ${motion}`,
+          '& svg': { fontSize: 22 },
+        }}
+        aria-hidden={busy || undefined}
+      >
+        {icon ? (
+          <Box component="span" sx={{ display: 'inline-flex', flex: 'none' }}>
+            {icon}
+          </Box>
+        ) : null}
+        <Box
+          component="span"
+          sx={{
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {label}
+        </Box>
+      </Box>
+      {busy ? (
+        <Box
+          component="span"
+          sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <AppProgress compact color={spinnerColor} />
+          <span id={busyId} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+            {busyValueText}
+          </span>
+        </Box>
+      ) : null}
+    </Button>
+  );
+
+  if (!permitted && deniedTooltip) {
+    return (
+      <Tooltip title={deniedTooltip}>
+        <Box component="span" sx={{ display: wide ? 'block' : 'inline-block', width: wide ? '100%' : undefined }}>
+          {button}
+        </Box>
+      </Tooltip>
+    );
+  }
+  return button;
+}

@@ -1,0 +1,53 @@
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { AppSurface, AppSurfaceVariant, type Spacing } from './AppSurface';
+
+export enum AppCardVariant {
+  elevated = 'elevated',
+  outlined = 'outlined',
+  muted = 'muted',
+  highlighted = 'highlighted',
+}
+
+export interface AppCardProps {
+  children?: ReactNode;
+  variant?: AppCardVariant;
+  /** Outer margin; 12 below the card unless given. */
+  margin?: Spacing;
+  onClick?: () => void;
+  semanticLabel?: string;
+  sx?: SxProps<Theme>;
+  'data-testid'?: string;
+}
+
+const surfaceOf: Record<AppCardVariant, AppSurfaceVariant> = {
+  [AppCardVariant.elevated]: AppSurfaceVariant.elevated,
+  [AppCardVariant.outlined]: AppSurfaceVariant.outlined,
+  [AppCardVariant.muted]: AppSurfaceVariant.muted,
+  [AppCardVariant.highlighted]: AppSurfaceVariant.highlighted,
+};
+
+/** The card that screens use for their sections and rows. */
+export function AppCard({
+  children,
+  variant = AppCardVariant.outlined,
+  margin = { bottom: 12 },
+  onClick,
+  semanticLabel,
+  sx,
+  'data-testid': testId,
+}: AppCardProps) {
+  return (
+    <AppSurface
+      variant={surfaceOf[variant]}
+      padding={16}
+      margin={margin}
+      onClick={onClick}
+      semanticLabel={semanticLabel}
+      sx={sx}
+      data-testid={testId}
+    >
+      {children}
+    </AppSurface>
+  );
+}

@@ -1,0 +1,97 @@
+import Box from '@mui/material/Box';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import TableRowsOutlinedIcon from '@mui/icons-material/TableRowsOutlined';
+import type { ReactNode } from 'react';
+import { AppCard } from './AppCard';
+import { AppDataField } from './AppDataField';
+import { AppStateTone, AppStateView } from './AppStateView';
+import { AppSurface, AppSurfaceVariant } from './AppSurface';
+import { AppText } from './AppText';
+import { useAvailableWidth } from './window-size';
+
+export interface AppTableColumn<T> {
+  label: string;
+  cell: (row: T) => ReactNode;
+  numeric?: boolean;
+}
+
+export interface AppDataTableProps<T> {
+  columns: readonly AppTableColumn<T>[];
+  rows: readonly T[];
+  onRowClick?: (row: T) => void;
+  emptyMessage: string;
+  rowKey?: (row: T, index: number) => string | number;
+}
+
+export const tableBreakpoint = 900;
+
+/** Records as a table on wide spaces and as a stack of cards on narrow ones. */
+export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKey }: AppDataTableProps<T>) {
+  const [ref, width] = useAvailableWidth<HTMLDivElement>();
+  const keyOf = (row: T, i: number) => (rowKey ? rowKey(row, i) : i);
+  if (rows.length === 0) {
+    return (
+      <div ref={ref}>
+        <AppStateView title="لا توجد بيانات" message={emptyMessage} icon={<TableRowsOutlinedIcon />} tone={AppStateTone.neutral} compact />
+      </div>
+    );
+  }
+  if (width < tableBreakpoint) {
+    return (
+      <Box ref={ref} data-layout="cards">
+        {rows.map((row, i) => (
+          <AppCard key={keyOf(row, i)} onClick={onRowClick ? () => onRowClick(row) : undefined}>
+            {columns.map((col, c) => (
+              <AppDataField
+                key={col.label}
+                label={col.label}
+                dense
+                valueView={<Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{col.cell(row)}</Box>}
+                divider={c < columns.length - 1}
+              />
+            ))}
+          </AppCard>
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <Box ref={ref} data-layout="table">
+      <AppSurface variant={AppSurfaceVariant.outlined} padding={0} margin={0}>
+        <Box sx={{ overflowX: 'auto' }} dir="rtl">
+          <Table sx={{ minWidth: '100%', '& td, & th': { px: '12px' }, '& tr > *:first-of-type': { pl: '16px' }, '& tr > *:last-of-type': { pr: '16px' } }}>
+            <TableHead>
+              <TableRow>
+                {columns.map((col) => (
+                  <TableCell key={col.label} align="left" sx={{ textAlign: 'start' }}>
+                    <AppText text={col.label} />
+                  </TableCell>
+                ))}
+              </TableRow>
+            </TableHead>
+            <TableBody>
+              {rows.map((row, i) => (
+                <TableRow
+                  key={keyOf(row, i)}
+                  hover={onRowClick != null}
+                  onClick={onRowClick ? () => onRowClick(row) : undefined}
+                  sx={onRowClick ? { cursor: 'pointer' } : undefined}
+                >
+                  {columns.map((col) => (
+                    <TableCell key={col.label} sx={{ textAlign: 'end' }} data-numeric={col.numeric ? 'true' : undefined}>
+                      {col.cell(row)}
+                    </TableCell>
+                  ))}
+                </TableRow>
+              ))}
+            </TableBody>
+          </Table>
+        </Box>
+      </AppSurface>
+    </Box>
+  );
+}

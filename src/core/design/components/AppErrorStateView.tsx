@@ -1,0 +1,29 @@
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { errorMessageOf } from '../screen/error-message';
+import { AppStateTone, AppStateView } from './AppStateView';
+
+export const retryLabel = 'إعادة المحاولة';
+
+export interface AppErrorStateViewProps {
+  error: unknown;
+  onRetry?: () => void;
+  compact?: boolean;
+  title?: string;
+}
+
+/** The ready-made error form of the state view, with a retry button. */
+export function AppErrorStateView({ error, onRetry, compact = false, title = 'تعذر جلب البيانات' }: AppErrorStateViewProps) {
+  return (
+    <AppStateView
+      title={title}
+      message={errorMessageOf(error)}
+      icon={<CloudOffIcon />}
+      tone={AppStateTone.error}
+      actionLabel={retryLabel}
+      onAction={onRetry}
+      actionIcon={<RefreshIcon />}
+      compact={compact}
+    />
+  );
+}

@@ -1,0 +1,66 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { useAppTheme } from '../theme/use-app-theme';
+import { AppText } from './AppText';
+import { useAvailableWidth } from './window-size';
+
+export interface AppPagerProps {
+  page: number;
+  lastPage: number;
+  total: number;
+  onPageChange: (page: number) => void;
+  disabled?: boolean;
+}
+
+export function pagerSummary(page: number, lastPage: number, total: number): string {
+  return `الصفحة ${page} من ${lastPage} • ${total} سجل`;
+}
+
+/** The page control under a paged list. */
+export function AppPager({ page, lastPage, total, onPageChange, disabled = false }: AppPagerProps) {
+  const { palette } = useAppTheme();
+  const [ref, width] = useAvailableWidth<HTMLDivElement>();
+  const canPrevious = !disabled && page >= 2;
+  const canNext = !disabled && page < lastPage;
+  const stacked = width < 600;
+  const controls = (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Tooltip title="الصفحة السابقة">
+        <span>
+          <IconButton aria-label="الصفحة السابقة" disabled={!canPrevious} onClick={() => onPageChange(page - 1)}>
+            <ChevronRightIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <AppText text={page} step={13} humanize={false} sx={{ px: '8px' }} data-testid="pager-page" />
+      <Tooltip title="الصفحة التالية">
+        <span>
+          <IconButton aria-label="الصفحة التالية" disabled={!canNext} onClick={() => onPageChange(page + 1)}>
+            <ChevronLeftIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+  return (
+    <Box
+      ref={ref}
+      component="nav"
+      aria-label="التنقل بين الصفحات"
+      sx={{
+        pt: '16px',
+        display: 'flex',
+        flexDirection: stacked ? 'column' : 'row',
+        alignItems: stacked ? 'flex-start' : 'center',
+        justifyContent: 'space-between',
+        gap: stacked ? '8px' : 0,
+      }}
+    >
+      <AppText text={pagerSummary(page, lastPage, total)} step={12} color={palette.textSecondary} humanize={false} />
+      {controls}
+    </Box>
+  );
+}

@@ -1,0 +1,79 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import { typeStepCss } from '../theme/type-scale';
+import { useAppTheme } from '../theme/use-app-theme';
+
+export enum AppProgressType {
+  circular = 'circular',
+  linear = 'linear',
+}
+
+export interface AppProgressProps {
+  compact?: boolean;
+  type?: AppProgressType;
+  label?: string;
+  /** Indicator colour; the scheme's primary unless given. */
+  color?: string;
+}
+
+export const defaultProgressLabel = 'جاري التحميل';
+
+/** The design system's indeterminate progress indicator. */
+export function AppProgress({ compact = false, type = AppProgressType.circular, label, color }: AppProgressProps) {
+  const { scheme, palette, typeScale } = useAppTheme();
+  const indicator = color ?? scheme.primary;
+  const track = scheme.primaryContainer || scheme.primary;
+  const a11yLabel = label || defaultProgressLabel;
+  const view =
+    type === AppProgressType.circular ? (
+      <Box sx={{ position: 'relative', width: compact ? 20 : 40, height: compact ? 20 : 40, flex: 'none' }}>
+        <CircularProgress
+          variant="determinate"
+          value={100}
+          size={compact ? 20 : 40}
+          thickness={compact ? (2.4 * 44) / 20 : (3.2 * 44) / 40}
+          sx={{ color: track, position: 'absolute', inset: 0, opacity: 0.6 }}
+          aria-hidden
+        />
+        <CircularProgress
+          size={compact ? 20 : 40}
+          thickness={compact ? (2.4 * 44) / 20 : (3.2 * 44) / 40}
+          sx={{ color: indicator, position: 'absolute', inset: 0 }}
+          aria-label={a11yLabel}
+        />
+      </Box>
+    ) : (
+      <LinearProgress
+        aria-label={a11yLabel}
+        sx={{
+          width: '100%',
+          minHeight: compact ? 5 : 8,
+          borderRadius: 999,
+          backgroundColor: track,
+          '& .MuiLinearProgress-bar': { backgroundColor: indicator, borderRadius: 999 },
+        }}
+      />
+    );
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      aria-label={a11yLabel}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: type === AppProgressType.linear ? '100%' : undefined,
+      }}
+    >
+      {view}
+      {label ? (
+        <Box component="span" sx={{ mt: '12px', textAlign: 'center', ...typeStepCss(typeScale, 11, { color: palette.textSecondary }) }}>
+          {label}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,118 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import { useId, type KeyboardEvent, type ReactNode } from 'react';
+import { toLatinDigits, translateTerm } from '@/core/design/display-texts';
+import { useAppTheme } from '../theme/use-app-theme';
+import { AppText } from './AppText';
+import { searchFieldLabelWidth } from './layout/layout-math';
+import { useAvailableWidth, useWindowSizeInfo } from './window-size';
+
+export const searchHint = 'ابحث بالاسم أو الهاتف أو الغرفة';
+
+export interface AppSearchFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit?: (text: string) => void;
+  /** Placed after the text in the field. */
+  decoration?: ReactNode;
+  hint?: string;
+}
+
+function submitOnEnter(onSubmit: ((text: string) => void) | undefined) {
+  return (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter' && onSubmit) {
+      e.preventDefault();
+      onSubmit((e.target as HTMLInputElement).value);
+    }
+  };
+}
+
+/** The search field of list screens, with a side label. */
+export function AppSearchField({ value, onChange, onSubmit, decoration, hint = searchHint }: AppSearchFieldProps) {
+  const { palette } = useAppTheme();
+  const info = useWindowSizeInfo();
+  const [ref, width] = useAvailableWidth<HTMLDivElement>();
+  const labelWidth = searchFieldLabelWidth(width, info.textScale);
+  const id = useId();
+  const label = (
+    <Box component="label" htmlFor={id} sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+      <SearchIcon sx={{ fontSize: 18, color: palette.textSecondary, flex: 'none' }} />
+      <AppText text={translateTerm(hint)} step={11} weight={800} color={palette.textSecondary} softWrap={false} overflow="ellipsis" maxLines={1} />
+    </Box>
+  );
+  const field = (
+    <TextField
+      id={id}
+      value={value}
+      onChange={(e) => onChange(toLatinDigits(e.target.value))}
+      onKeyDown={submitOnEnter(onSubmit)}
+      placeholder={hint}
+      fullWidth
+      slotProps={{
+        htmlInput: { enterKeyHint: 'search', dir: 'rtl', type: 'search' },
+        input: decoration ? { endAdornment: <InputAdornment position="end">{decoration}</InputAdornment> } : undefined,
+      }}
+    />
+  );
+  return (
+    <Box
+      ref={ref}
+      data-layout={labelWidth == null ? 'stacked' : 'row'}
+      sx={
+        labelWidth == null
+          ? { display: 'flex', flexDirection: 'column', gap: '8px' }
+          : { display: 'flex', alignItems: 'center', gap: '12px' }
+      }
+    >
+      <Box sx={labelWidth == null ? undefined : { width: labelWidth, flex: 'none' }}>{label}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{field}</Box>
+    </Box>
+  );
+}
+
+export interface AppCompactSearchFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit?: (text: string) => void;
+  onClear: () => void;
+  hint?: string;
+}
+
+/** A one-line search field with a clear button. */
+export function AppCompactSearchField({ value, onChange, onSubmit, onClear, hint = searchHint }: AppCompactSearchFieldProps) {
+  const clearLabel = translateTerm('مسح البحث');
+  return (
+    <TextField
+      value={value}
+      label={hint}
+      placeholder={hint}
+      onChange={(e) => onChange(toLatinDigits(e.target.value))}
+      onKeyDown={submitOnEnter(onSubmit)}
+      fullWidth
+      slotProps={{
+        htmlInput: { enterKeyHint: 'search', 'aria-label': hint, type: 'search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              <Tooltip title={clearLabel}>
+                <IconButton aria-label={clearLabel} onClick={onClear} edge="end">
+                  <CloseIcon />
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,79 @@
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { CSSProperties, ElementType } from 'react';
+import { humanizeText, toLatinDigits } from '@/core/design/display-texts';
+import type { TypeStep } from '../theme/type-scale';
+
+export interface AppTextProps {
+  text: string | number | null | undefined;
+  /** A type step of the theme; unset inherits the surrounding text style. */
+  step?: TypeStep;
+  weight?: CSSProperties['fontWeight'];
+  color?: string;
+  lineHeight?: number;
+  align?: CSSProperties['textAlign'];
+  dir?: 'rtl' | 'ltr' | 'auto';
+  /** False keeps the text on one line. */
+  softWrap?: boolean;
+  overflow?: 'ellipsis' | 'clip' | 'visible';
+  maxLines?: number;
+  /** Off: only the digits are made Latin; codes and dates stay as they are. */
+  humanize?: boolean;
+  component?: ElementType;
+  sx?: SxProps<Theme>;
+  id?: string;
+  'data-testid'?: string;
+}
+
+/** The displayed form of a text: Latin digits, and (unless off) Arabic terms and dates. */
+export function displayText(text: AppTextProps['text'], humanize = true): string {
+  const raw = text == null ? '' : String(text);
+  return humanize ? humanizeText(raw) : toLatinDigits(raw);
+}
+
+/** The text component through which visible text passes. */
+export function AppText({
+  text,
+  step,
+  weight,
+  color,
+  lineHeight,
+  align,
+  dir,
+  softWrap,
+  overflow,
+  maxLines,
+  humanize = true,
+  component = 'span',
+  sx,
+  id,
+  'data-testid': testId,
+}: AppTextProps) {
+  const clamp = maxLines != null && maxLines > 0;
+  return (
+    <Typography
+      component={component}
+      variant={step ? `step${step}` : 'inherit'}
+      id={id}
+      dir={dir}
+      data-testid={testId}
+      sx={[
+        {
+          display: clamp ? '-webkit-box' : component === 'span' ? 'inline' : undefined,
+          fontWeight: weight,
+          color,
+          lineHeight,
+          textAlign: align,
+          whiteSpace: softWrap === false ? 'nowrap' : undefined,
+          overflow: clamp || overflow === 'ellipsis' || overflow === 'clip' ? 'hidden' : undefined,
+          textOverflow: overflow === 'ellipsis' ? 'ellipsis' : overflow === 'clip' ? 'clip' : undefined,
+          overflowWrap: 'anywhere',
+          ...(clamp && { WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' }),
+        },
+        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+      ]}
+    >
+      {displayText(text, humanize)}
+    </Typography>
+  );
+}

@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { useSyncExternalStore } from 'react';
+import { useAppTheme } from '../../theme/use-app-theme';
+import { useIsCompactWindow } from '../window-size';
+import { ModalCloseContext } from './modal-context';
+import { modalEntries, removeModal, subscribeModals, type ModalEntry } from './modal-store';
+
+function ModalView({ entry }: { entry: ModalEntry }) {
+  const compact = useIsCompactWindow();
+  const { tokens } = useAppTheme();
+  const onClose = () => {
+    if (entry.dismissible) entry.close(undefined);
+  };
+  const body = <ModalCloseContext.Provider value={entry.close}>{entry.render(entry.close)}</ModalCloseContext.Provider>;
+  if (entry.kind === 'sheet') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open={entry.open}
+        onClose={onClose}
+        slotProps={{
+          backdrop: { sx: { backgroundColor: tokens.scrim } },
+          paper: { sx: { maxWidth: entry.maxWidth, width: '100%', mx: 'auto', maxHeight: '92vh' } },
+          transition: { onExited: () => removeModal(entry.id) },
+        }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px' }} aria-hidden>
+          <Box sx={{ width: 36, height: 4, borderRadius: 999, backgroundColor: 'divider' }} />
+        </Box>
+        <Box sx={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', overflowY: 'auto' }}>{body}</Box>
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog
+      open={entry.open}
+      onClose={onClose}
+      transitionDuration={100}
+      slotProps={{
+        transition: { onExited: () => removeModal(entry.id) },
+        paper: {
+          sx: {
+            maxWidth: entry.maxWidth,
+            width: '100%',
+            margin: compact ? '12px' : '12px 24px',
+            maxHeight: `calc(100% - 24px)`,
+          },
+        },
+      }}
+    >
+      {body}
+    </Dialog>
+  );
+}
+
+/** Renders the dialogs and sheets opened with `showAppDialog` and friends; mount it once in the root. */
+export function AppDialogHost() {
+  const entries = useSyncExternalStore(subscribeModals, modalEntries, modalEntries);
+  return (
+    <>
+      {entries.map((e) => (
+        <ModalView key={e.id} entry={e} />
+      ))}
+    </>
+  );
+}

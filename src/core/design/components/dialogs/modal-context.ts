@@ -1,0 +1,9 @@
+import { createContext, useContext } from 'react';
+import type { CloseModal } from './modal-store';
+
+export const ModalCloseContext = createContext<CloseModal | null>(null);
+
+/** The close function of the enclosing dialog or sheet (a no-op outside one). */
+export function useCloseModal<T = unknown>(): CloseModal<T> {
+  return (useContext(ModalCloseContext) ?? (() => {})) as CloseModal<T>;
+}

@@ -1,0 +1,133 @@
+import Box from '@mui/material/Box';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useAppTheme } from '../../theme/use-app-theme';
+import { AppProgress } from '../AppProgress';
+import { AppText } from '../AppText';
+import { useAvailableWidth, usePagePadding, useIsCompactWindow } from '../window-size';
+
+export interface AppPageHeaderProps {
+  title: string;
+  subtitle?: string;
+  icon?: ReactNode;
+}
+
+/** A page's title row: icon tile, title and subtitle. */
+export function AppPageHeader({ title, subtitle, icon }: AppPageHeaderProps) {
+  const { scheme, palette } = useAppTheme();
+  const [ref, width] = useAvailableWidth<HTMLDivElement>();
+  const narrow = width < 480;
+  return (
+    <Box ref={ref} sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      {icon ? (
+        <Box
+          aria-hidden
+          sx={{
+            width: narrow ? 42 : 48,
+            height: narrow ? 42 : 48,
+            flex: 'none',
+            borderRadius: '14px',
+            backgroundColor: scheme.primaryContainer || scheme.primary,
+            color: scheme.onPrimaryContainer || scheme.onPrimary,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            '& svg': { fontSize: narrow ? 22 : 28 },
+          }}
+        >
+          {icon}
+        </Box>
+      ) : null}
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <AppText component="h1" text={title} step={narrow ? 7 : 6} weight={900} maxLines={2} sx={{ m: 0 }} />
+        {subtitle ? (
+          <AppText
+            component="p"
+            text={subtitle}
+            step={11}
+            color={palette.textSecondary}
+            maxLines={narrow ? 4 : 6}
+            sx={{ mt: '4px', mb: 0 }}
+          />
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+export interface AppPageBodyProps extends Partial<AppPageHeaderProps> {
+  children?: ReactNode;
+  maxWidth?: number;
+  onRefresh?: () => void | Promise<unknown>;
+}
+
+const PULL_THRESHOLD = 72;
+
+/** The scrolling body of a page: padding by window class, optional header, width limit, pull to refresh. */
+export function AppPageBody({ children, title, subtitle, icon, maxWidth = 1440, onRefresh }: AppPageBodyProps) {
+  const padding = usePagePadding();
+  const compact = useIsCompactWindow();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const startY = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0 && (typeof window === 'undefined' || window.scrollY <= 0);
+  const onTouchStart = (e: TouchEvent) => {
+    startY.current = onRefresh && !refreshing && atTop() ? e.touches[0].clientY : null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (startY.current == null) return;
+    const dy = e.touches[0].clientY - startY.current;
+    setPull(dy > 0 ? Math.min(dy, PULL_THRESHOLD * 1.5) : 0);
+  };
+  const onTouchEnd = async () => {
+    const pulled = pull;
+    startY.current = null;
+    setPull(0);
+    if (pulled >= PULL_THRESHOLD && onRefresh) {
+      setRefreshing(true);
+      try {
+        await onRefresh();
+      } finally {
+        setRefreshing(false);
+      }
+    }
+  };
+  const dismissKeyboard = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      onTouchStart={onTouchStart}
+      onTouchMove={(e) => {
+        dismissKeyboard();
+        onTouchMove(e);
+      }}
+      onTouchEnd={onTouchEnd}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+    >
+      {pull > 0 || refreshing ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px', height: refreshing ? 40 : pull / 2 }}>
+          <AppProgress compact />
+        </Box>
+      ) : null}
+      <Box
+        sx={{
+          padding: `${padding.top}px ${padding.right}px calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px)) ${padding.left}px`,
+        }}
+      >
+        <Box sx={{ maxWidth, mx: 'auto', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          {title ? (
+            <Box sx={{ mb: compact ? '16px' : '24px' }}>
+              <AppPageHeader title={title} subtitle={subtitle} icon={icon} />
+            </Box>
+          ) : null}
+          {children}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,174 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useMeasuredWidth } from './use-measured-width';
+
+export enum AppWindowClass {
+  compact = 'compact',
+  medium = 'medium',
+  expanded = 'expanded',
+  large = 'large',
+}
+
+export type AppOrientation = 'landscape' | 'portrait';
+
+export interface AppInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface WindowSizeInfo {
+  readonly size: { readonly width: number; readonly height: number };
+  readonly windowClass: AppWindowClass;
+  readonly orientation: AppOrientation;
+  readonly textScale: number;
+  readonly insets: AppInsets;
+  readonly platform: 'android';
+}
+
+export const windowClassThresholds = { medium: 600, expanded: 1200, large: 1600 } as const;
+
+export function windowClassForWidth(width: number): AppWindowClass {
+  if (width >= windowClassThresholds.large) return AppWindowClass.large;
+  if (width >= windowClassThresholds.expanded) return AppWindowClass.expanded;
+  if (width >= windowClassThresholds.medium) return AppWindowClass.medium;
+  return AppWindowClass.compact;
+}
+
+const zeroInsets: AppInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+export function computeWindowSizeInfo(
+  width: number,
+  height: number,
+  textScale = 1,
+  insets: AppInsets = zeroInsets,
+): WindowSizeInfo {
+  return {
+    size: { width, height },
+    windowClass: windowClassForWidth(width),
+    orientation: width > height ? 'landscape' : 'portrait',
+    textScale,
+    insets,
+    platform: 'android',
+  };
+}
+
+/** The factor by which the page's text is scaled (root font size against 16 px). */
+export function readTextScale(): number {
+  if (typeof window === 'undefined' || typeof getComputedStyle !== 'function') return 1;
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+/** The safe-area insets of the device, read through a probe element. */
+export function readSafeAreaInsets(): AppInsets {
+  if (typeof document === 'undefined' || !document.body) return zeroInsets;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding-top:env(safe-area-inset-top);padding-right:env(safe-area-inset-right);' +
+    'padding-bottom:env(safe-area-inset-bottom);padding-left:env(safe-area-inset-left);';
+  document.body.appendChild(probe);
+  const cs = getComputedStyle(probe);
+  const read = (v: string) => parseFloat(v) || 0;
+  const insets = {
+    top: read(cs.paddingTop),
+    right: read(cs.paddingRight),
+    bottom: read(cs.paddingBottom),
+    left: read(cs.paddingLeft),
+  };
+  probe.remove();
+  return insets;
+}
+
+function readScreenInfo(): WindowSizeInfo {
+  if (typeof window === 'undefined') return computeWindowSizeInfo(360, 800);
+  return computeWindowSizeInfo(window.innerWidth, window.innerHeight, readTextScale(), readSafeAreaInsets());
+}
+
+/** The window's own size info, updated on resize and rotation. */
+export function useScreenSizeInfo(): WindowSizeInfo {
+  const [info, setInfo] = useState(readScreenInfo);
+  useEffect(() => {
+    const update = () => setInfo(readScreenInfo());
+    window.addEventListener('resize', update);
+    window.addEventListener('orientationchange', update);
+    return () => {
+      window.removeEventListener('resize', update);
+      window.removeEventListener('orientationchange', update);
+    };
+  }, []);
+  return info;
+}
+
+const WindowSizeContext = createContext<WindowSizeInfo | null>(null);
+
+/** The info of the nearest window-size scope, else of the window itself. */
+export function useWindowSizeInfo(): WindowSizeInfo {
+  const scoped = useContext(WindowSizeContext);
+  const screen = useScreenSizeInfo();
+  return scoped ?? screen;
+}
+
+export function useIsCompactWindow(): boolean {
+  return useWindowSizeInfo().windowClass === AppWindowClass.compact;
+}
+
+export function useIsMediumWindow(): boolean {
+  return useWindowSizeInfo().windowClass === AppWindowClass.medium;
+}
+
+export function useIsWideWindow(): boolean {
+  const c = useWindowSizeInfo().windowClass;
+  return c === AppWindowClass.expanded || c === AppWindowClass.large;
+}
+
+export function useWindowWidth(): number {
+  return useWindowSizeInfo().size.width;
+}
+
+/** Page content insets by window class. */
+export function pagePaddingOf(info: WindowSizeInfo): AppInsets {
+  switch (info.windowClass) {
+    case AppWindowClass.compact:
+      return { top: 12, right: 12, bottom: 12, left: 12 };
+    case AppWindowClass.medium:
+      return { top: 16, right: 16, bottom: 16, left: 16 };
+    default:
+      return { top: 24, right: 32, bottom: 24, left: 32 };
+  }
+}
+
+export function usePagePadding(): AppInsets {
+  return pagePaddingOf(useWindowSizeInfo());
+}
+
+export interface WindowSizeScopeProps {
+  children: ReactNode;
+  /** A fixed size instead of the measured one (previews and tests). */
+  size?: { width: number; height: number };
+}
+
+/** Publishes the size info of the space this scope gets, instead of the window's. */
+export function WindowSizeScope({ children, size }: WindowSizeScopeProps) {
+  const screen = useScreenSizeInfo();
+  const [ref, measured] = useMeasuredWidth<HTMLDivElement>();
+  const width = size?.width ?? measured ?? screen.size.width;
+  const height = size?.height ?? screen.size.height;
+  const info = computeWindowSizeInfo(width, height, screen.textScale, screen.insets);
+  return (
+    <div ref={ref} style={{ width: '100%' }}>
+      <WindowSizeContext.Provider value={info}>{children}</WindowSizeContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * The width available to a component: its measured width, else the width of
+ * the nearest window-size scope or the window.
+ */
+export function useAvailableWidth<T extends HTMLElement>(): [(node: T | null) => void, number] {
+  const info = useWindowSizeInfo();
+  const [ref, measured] = useMeasuredWidth<T>();
+  return [ref, measured ?? info.size.width];
+}

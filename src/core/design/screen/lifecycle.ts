@@ -1,0 +1,189 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { afterNextFrame } from '@/core/routing/navigator/frame';
+
+/** True while the calling component is mounted; read it after every awaited step. */
+export function useMountedRef(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * Runs `callback` once after the first frame that shows the component. It runs
+ * even when the component already left; loads check `isMounted` and then do nothing.
+ */
+export function useAfterFirstFrame(callback: (isMounted: () => boolean) => void): void {
+  const latest = useRef(callback);
+  latest.current = callback;
+  const mounted = useMountedRef();
+  const scheduled = useRef(false);
+  useEffect(() => {
+    if (scheduled.current) return;
+    scheduled.current = true;
+    // Not cancelled on unmount: the callback still runs once and finds the screen gone.
+    afterNextFrame(() => latest.current(() => mounted.current));
+  }, [mounted]);
+}
+
+/** Runs `callback` once, on the first commit (the first dependency change of the screen). */
+export function useOnce(callback: () => void | (() => void)): void {
+  const latest = useRef(callback);
+  latest.current = callback;
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    return latest.current() ?? undefined;
+  }, []);
+}
+
+/** One request generation: whether it is still the newest, and a signal that aborts when it is not. */
+export interface LoadTicket {
+  readonly signal: AbortSignal;
+  /** Still the newest load and the screen still mounted. */
+  isCurrent(): boolean;
+}
+
+/**
+ * Numbers the loads of a screen: each `begin()` abandons the previous one
+ * (aborting its signal), and a late answer to an abandoned load is dropped.
+ * Everything is aborted when the screen leaves.
+ */
+export function useLoadGenerations(): () => LoadTicket {
+  const generation = useRef(0);
+  const controller = useRef<AbortController | null>(null);
+  const mounted = useMountedRef();
+  useEffect(
+    () => () => {
+      controller.current?.abort();
+      generation.current++;
+    },
+    [],
+  );
+  return useCallback(() => {
+    controller.current?.abort();
+    const ac = new AbortController();
+    controller.current = ac;
+    const mine = ++generation.current;
+    return { signal: ac.signal, isCurrent: () => mounted.current && generation.current === mine };
+  }, [mounted]);
+}
+
+/** A repeating timer, released when the component leaves or `ms` changes; null stops it. */
+export function useInterval(callback: () => void, ms: number | null): void {
+  const latest = useRef(callback);
+  latest.current = callback;
+  useEffect(() => {
+    if (ms == null) return undefined;
+    const id = setInterval(() => latest.current(), ms);
+    return () => clearInterval(id);
+  }, [ms]);
+}
+
+/** A one-shot timer, released when the component leaves; null does not start it. */
+export function useTimeout(callback: () => void, ms: number | null): void {
+  const latest = useRef(callback);
+  latest.current = callback;
+  useEffect(() => {
+    if (ms == null) return undefined;
+    const id = setTimeout(() => latest.current(), ms);
+    return () => clearTimeout(id);
+  }, [ms]);
+}
+
+/** A DOM listener, removed when the component leaves. */
+export function useEventListener<K extends keyof WindowEventMap>(
+  type: K,
+  handler: (event: WindowEventMap[K]) => void,
+  target: Window | Document | HTMLElement | null = typeof window === 'undefined' ? null : window,
+): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!target) return undefined;
+    const listener = (e: Event) => latest.current(e as WindowEventMap[K]);
+    target.addEventListener(type, listener);
+    return () => target.removeEventListener(type, listener);
+  }, [type, target]);
+}
+
+/** A value that follows `value` after it has been still for `ms`. */
+export function useDebouncedValue<T>(value: T, ms: number): T {
+  const [debounced, setDebounced] = useState(value);
+  useEffect(() => {
+    const id = setTimeout(() => setDebounced(value), ms);
+    return () => clearTimeout(id);
+  }, [value, ms]);
+  return debounced;
+}
+
+export type FirstLoadMode = 'afterFirstFrame' | 'onMount' | 'manual';
+
+export interface ScreenLoadState<T> {
+  data: T | undefined;
+  error: unknown;
+  loading: boolean;
+  /** Runs the load again; resolves when it has finished (or was overtaken). */
+  reload: () => Promise<void>;
+}
+
+export interface UseScreenLoadOptions<T> {
+  first?: FirstLoadMode;
+  initialData?: T;
+  /** Reload when these change (after the first load). */
+  deps?: DependencyList;
+}
+
+/**
+ * The load cycle of a screen: the first load once (after the first frame by
+ * default), reloads on demand, the loading flag and the readable error kept
+ * apart from the data, and late or abandoned answers dropped.
+ */
+export function useScreenLoad<T>(
+  loader: (signal: AbortSignal) => Promise<T>,
+  { first = 'afterFirstFrame', initialData, deps = [] }: UseScreenLoadOptions<T> = {},
+): ScreenLoadState<T> {
+  const [state, setState] = useState<{ data: T | undefined; error: unknown; loading: boolean }>({
+    data: initialData,
+    error: null,
+    loading: first !== 'manual',
+  });
+  const latestLoader = useRef(loader);
+  latestLoader.current = loader;
+  const begin = useLoadGenerations();
+
+  const reload = useCallback(async () => {
+    const ticket = begin();
+    setState((s) => ({ ...s, loading: true, error: null }));
+    try {
+      const data = await latestLoader.current(ticket.signal);
+      if (ticket.isCurrent()) setState({ data, error: null, loading: false });
+    } catch (error) {
+      if (ticket.isCurrent()) setState((s) => ({ ...s, error, loading: false }));
+    }
+  }, [begin]);
+
+  useAfterFirstFrame((isMounted) => {
+    if (first === 'afterFirstFrame' && isMounted()) void reload();
+  });
+  useOnce(() => {
+    if (first === 'onMount') void reload();
+  });
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      return;
+    }
+    void reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  return { ...state, reload };
+}

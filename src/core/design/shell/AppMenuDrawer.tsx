@@ -1,0 +1,80 @@
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import { brandPrimaryColor, brandSecondaryColor, useAppColorScheme, useAppPalette, withAlpha } from '@/core/design/theme';
+import { rolesLabel } from '@/core/routing/roles';
+import { useNavigation } from '@/core/routing/use-navigation';
+import { useAppController } from '@/core/session/app-scope';
+import { MenuSections } from './MenuSections';
+import { SignOutTile } from './SignOutTile';
+import { useCurrentRouteName, useNavigationMenu, userDisplayName } from './shell-hooks';
+
+export interface AppMenuDrawerProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
+  const controller = useAppController();
+  const palette = useAppPalette();
+  const scheme = useAppColorScheme();
+  const menu = useNavigationMenu();
+  const navigation = useNavigation();
+  const route = useCurrentRouteName(controller.accessSnapshot.defaultRoute);
+  const name = userDisplayName(controller.user, controller.studentProfile);
+  return (
+    <Drawer
+      anchor="right"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          elevation: 12,
+          sx: {
+            width: 304,
+            maxWidth: '85vw',
+            borderTopLeftRadius: 28,
+            borderBottomLeftRadius: 28,
+            background: `linear-gradient(to bottom, ${withAlpha(brandPrimaryColor, 0.1)}, ${palette.surface}, ${withAlpha(brandSecondaryColor, 0.05)})`,
+            display: 'flex',
+            flexDirection: 'column',
+            pt: 'env(safe-area-inset-top)',
+            pb: 'env(safe-area-inset-bottom)',
+          },
+        },
+      }}
+    >
+      <Box sx={{ m: 2, p: 2, borderRadius: 4, bgcolor: palette.surface, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Avatar sx={{ width: 60, height: 60, bgcolor: scheme.primaryContainer, color: scheme.onPrimaryContainer }}>
+          <PersonRounded sx={{ fontSize: 30 }} />
+        </Avatar>
+        <Box sx={{ minWidth: 0 }}>
+          <Box sx={{ fontWeight: 900, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{name}</Box>
+          <Box sx={{ mt: 0.5, fontSize: '0.8rem', color: palette.textSecondary }}>{rolesLabel(controller.accessSnapshot)}</Box>
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 1.5, pb: 1.5 }}>
+        <MenuSections
+          menu={menu}
+          currentRoute={route}
+          variant="drawer"
+          onChoose={(entry, isCurrent) => {
+            onClose();
+            if (!isCurrent) void navigation.navigateGuarded(entry.route);
+          }}
+        />
+      </Box>
+      <Divider />
+      <Box sx={{ p: 1.5 }}>
+        <SignOutTile
+          onClick={() => {
+            onClose();
+            void navigation.navigateGuarded('/logout');
+          }}
+        />
+      </Box>
+    </Drawer>
+  );
+}

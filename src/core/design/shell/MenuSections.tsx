@@ -1,0 +1,105 @@
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { brandPrimaryColor, useAppColorScheme, useAppPalette, withAlpha } from '@/core/design/theme';
+import { menuEntryMatchesRoute, navigationAreaTitles, type NavigationArea, type NavigationMenuEntry } from '@/core/routing/navigation-menu';
+import { MenuIcon } from './menu-icons';
+
+export interface MenuSection {
+  area: NavigationArea;
+  entries: NavigationMenuEntry[];
+}
+
+/** Sections in the order of their first entry (the menu is sorted by area first). */
+export function menuSections(menu: readonly NavigationMenuEntry[]): MenuSection[] {
+  const sections: MenuSection[] = [];
+  for (const entry of menu) {
+    const last = sections[sections.length - 1];
+    const existing = sections.find((s) => s.area === entry.area);
+    if (existing) existing.entries.push(entry);
+    else if (last && last.area === entry.area) last.entries.push(entry);
+    else sections.push({ area: entry.area, entries: [entry] });
+  }
+  return sections;
+}
+
+export interface MenuSectionsProps {
+  menu: readonly NavigationMenuEntry[];
+  currentRoute: string;
+  variant: 'panel' | 'drawer';
+  onChoose: (entry: NavigationMenuEntry, isCurrent: boolean) => void;
+}
+
+export function MenuSections({ menu, currentRoute, variant, onChoose }: MenuSectionsProps) {
+  const palette = useAppPalette();
+  const scheme = useAppColorScheme();
+  return (
+    <>
+      {menuSections(menu).map((section) => (
+        <Box component="nav" key={section.area} aria-label={navigationAreaTitles[section.area]}>
+          <Box sx={{ fontWeight: 900, color: palette.textMuted, px: 1, pt: 1.5, pb: 0.5, fontSize: '0.8rem' }}>
+            {navigationAreaTitles[section.area]}
+          </Box>
+          <List dense disablePadding sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+            {section.entries.map((entry) => {
+              const current = menuEntryMatchesRoute(entry, currentRoute);
+              const contentColor = current ? scheme.onPrimaryContainer : palette.textPrimary;
+              return (
+                <ListItemButton
+                  key={entry.route}
+                  selected={current}
+                  aria-current={current ? 'page' : undefined}
+                  onClick={() => onChoose(entry, current)}
+                  sx={{
+                    borderRadius: '14px',
+                    px: 1.5,
+                    color: contentColor,
+                    '&.Mui-selected, &.Mui-selected:hover': { bgcolor: scheme.primaryContainer },
+                  }}
+                >
+                  <ListItemIcon sx={{ minWidth: variant === 'drawer' ? 48 : 36, color: contentColor }}>
+                    {variant === 'drawer' ? (
+                      <Box
+                        sx={{
+                          width: 40,
+                          height: 40,
+                          borderRadius: '12px',
+                          display: 'grid',
+                          placeItems: 'center',
+                          bgcolor: current ? withAlpha(brandPrimaryColor, 0.16) : palette.neutralContainer,
+                        }}
+                      >
+                        <MenuIcon name={entry.icon} fontSize="small" />
+                      </Box>
+                    ) : (
+                      <MenuIcon name={entry.icon} fontSize="small" />
+                    )}
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={entry.title}
+                    slotProps={{
+                      primary: {
+                        sx: {
+                          fontWeight: current ? 900 : 700,
+                          display: '-webkit-box',
+                          WebkitLineClamp: 2,
+                          WebkitBoxOrient: 'vertical',
+                          overflow: 'hidden',
+                        },
+                      },
+                    }}
+                  />
+                  {current && (
+                    <Box sx={{ width: 5, height: variant === 'drawer' ? 30 : 28, borderRadius: '8px', bgcolor: brandPrimaryColor, flex: 'none' }} />
+                  )}
+                </ListItemButton>
+              );
+            })}
+          </List>
+        </Box>
+      ))}
+    </>
+  );
+}

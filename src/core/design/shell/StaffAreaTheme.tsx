@@ -1,0 +1,55 @@
+import { ThemeProvider, createTheme, useTheme, type Theme } from '@mui/material/styles';
+import { useMemo, type ReactNode } from 'react';
+import { useWindowWidth } from '@/core/design/components/window-size';
+import { brandPrimaryColor, brandSecondaryColor, contrastColorOn, withAlpha } from '@/core/design/theme';
+
+const staffPrefixes = ['/admin-', '/accountant-', '/guard-'];
+
+/** Pages of the staff area get uniform, size-dependent buttons. */
+export function isStaffAreaRoute(route: string): boolean {
+  return staffPrefixes.some((prefix) => route.startsWith(prefix));
+}
+
+export function staffAreaTheme(base: Theme, compact: boolean): Theme {
+  const radius = compact ? 12 : 14;
+  const shape = {
+    minWidth: 48,
+    minHeight: compact ? 42 : 50,
+    padding: compact ? '10px 14px' : '10px 16px',
+    borderRadius: radius,
+    fontWeight: 800,
+  };
+  return createTheme(base, {
+    components: {
+      MuiButton: {
+        styleOverrides: {
+          root: shape,
+          containedPrimary: {
+            backgroundColor: brandPrimaryColor,
+            color: contrastColorOn(brandPrimaryColor),
+            '&.Mui-disabled': { backgroundColor: base.palette.action.disabledBackground, color: base.palette.action.disabled },
+          },
+          containedSecondary: { backgroundColor: brandSecondaryColor, color: contrastColorOn(brandSecondaryColor), boxShadow: 'none' },
+          outlined: {
+            color: brandPrimaryColor,
+            backgroundColor: withAlpha(brandPrimaryColor, 0.06),
+            border: `1.4px solid ${brandPrimaryColor}`,
+          },
+          text: { color: brandSecondaryColor, backgroundColor: withAlpha(brandSecondaryColor, 0.07) },
+        },
+      },
+      MuiToggleButton: {
+        styleOverrides: {
+          root: { borderRadius: radius, borderWidth: 2, color: brandSecondaryColor, '&.Mui-selected': { color: brandPrimaryColor } },
+        },
+      },
+    },
+  });
+}
+
+export function StaffAreaTheme({ children }: { children: ReactNode }) {
+  const base = useTheme();
+  const compact = useWindowWidth() < 600;
+  const theme = useMemo(() => staffAreaTheme(base, compact), [base, compact]);
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+}

@@ -1,0 +1,38 @@
+import { useMemo } from 'react';
+import { buildNavigationMenu, type NavigationMenuEntry } from '@/core/routing/navigation-menu';
+import { useRouteEntry } from '@/core/routing/navigator/hooks';
+import { useAppController } from '@/core/session/app-scope';
+import { organizationDisplayName } from '@/features/settings/data/organization-profile';
+import { menuAccessOf } from './menu-access';
+
+/** The controller's menu for this render; rebuilt whenever the controller notifies. */
+export function useNavigationMenu(): NavigationMenuEntry[] {
+  const controller = useAppController();
+  const { signedIn, accessSnapshot, accountStatus, forcePasswordChange } = controller;
+  return useMemo(
+    () => buildNavigationMenu(menuAccessOf(controller)),
+    // the controller object stays the same; its fields decide the menu
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [controller, signedIn, accessSnapshot, accountStatus, forcePasswordChange],
+  );
+}
+
+/** The page route that holds the caller, or the fallback when there is none. */
+export function useCurrentRouteName(fallback: string): string {
+  const entry = useRouteEntry();
+  return entry?.name || fallback;
+}
+
+export function useAppDisplayName(): string {
+  const controller = useAppController();
+  return organizationDisplayName(controller.organizationProfile);
+}
+
+/** The signed-in user's name as the drawer shows it. */
+export function userDisplayName(user: Record<string, unknown> | null, studentProfile: unknown): string {
+  const texts: unknown[] = [user?.name, user?.full_name, (studentProfile as Record<string, unknown> | null)?.name];
+  for (const value of texts) {
+    if (typeof value === 'string' && value.trim()) return value.trim();
+  }
+  return 'مستخدم النظام';
+}

@@ -1,0 +1,17 @@
+export { buildAppTheme, paletteOf, themeTokensOf, appExtensionsOf, type AppThemeExtensions } from './app-theme';
+export { defaultPalette, lerpAppPalette, type AppPalette, type AppPaletteColor } from './app-palette';
+export {
+  buildThemeTokens,
+  lerpAppThemeTokens,
+  shadowCss,
+  radiusCss,
+  type AppThemeTokens,
+  type AppShadow,
+  type AppRadius,
+} from './theme-tokens';
+export { buildColorScheme, generatedScheme, type AppColorScheme } from './color-scheme';
+export { buildTypeScale, typeStepCss, typeStepOf, appFontFamily, type TypeStep, type AppTypeScale, type AppTextStyle } from './type-scale';
+export { parseHexColor, contrastColorOn, withAlpha, over, lerpColor } from './color-utils';
+export { brandPrimaryColor, brandSecondaryColor, brandAccentColor, brandColors } from './brand-colors';
+export { AppLanguage, AppNumeralSystem } from './display-settings';
+export { useAppTheme, useAppPalette, useAppThemeTokens, useAppColorScheme } from './use-app-theme';

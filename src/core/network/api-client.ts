@@ -1,0 +1,86 @@
+import { ApiResponse, parseEnvelope } from './api-response';
+import { fixedHeaders, mergeHeaders, type HeaderMap } from './request-headers';
+import {
+  bearerTokenOf,
+  buildRequestUrl,
+  failureResponse,
+  headersForOrigin,
+  needsRenewal,
+  sendCoalesced,
+  type QueryMap,
+} from './request-pipeline';
+import { accessTokenSupply } from './token-supply';
+import { makeRequestId } from './transport';
+import { uploadMultipart, type UploadFile, type UploadProgress } from './upload';
+
+export type { HeaderMap } from './request-headers';
+export type { QueryMap } from './request-pipeline';
+export type { UploadFile, UploadProgress } from './upload';
+
+export interface SendOptions {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: HeaderMap;
+  query?: QueryMap;
+  retryOn401?: boolean;
+  body?: Record<string, unknown>;
+}
+
+async function send(options: SendOptions): Promise<ApiResponse> {
+  const { method, url, headers, query, body } = options;
+  const retryOn401 = options.retryOn401 ?? true;
+  const requestId = makeRequestId();
+
+  let target: URL;
+  try {
+    target = buildRequestUrl(url, query);
+  } catch (error) {
+    return failureResponse(error);
+  }
+  // The token is resolved only for the API's own origin; elsewhere the Authorization header is dropped.
+  const callerHeaders = await accessTokenSupply().resolveAuthHeaders(headersForOrigin(target, headers));
+  const requestHeaders = mergeHeaders(fixedHeaders(requestId, method !== 'GET'), callerHeaders);
+
+  let response: ApiResponse;
+  try {
+    response = parseEnvelope(await sendCoalesced(method, target.href, requestHeaders, body));
+  } catch (error) {
+    return failureResponse(error);
+  }
+
+  if (retryOn401 && needsRenewal(response, callerHeaders)) {
+    if (await accessTokenSupply().refresh(true, bearerTokenOf(callerHeaders))) {
+      return send({ ...options, retryOn401: false });
+    }
+  }
+  return response;
+}
+
+/** The one way JSON requests reach the server. Requests never throw on an HTTP status; read `success`. */
+export const ApiClient = {
+  /** GET; identical GETs in flight share one exchange, and a GET that got no answer is tried once more. */
+  get(url: string, headers?: HeaderMap, query?: QueryMap): Promise<ApiResponse> {
+    return send({ method: 'GET', url, headers, query });
+  },
+
+  /** POST of a JSON body; sent once, never repeated after a failure without answer. */
+  postJson(url: string, body: Record<string, unknown>, headers?: HeaderMap): Promise<ApiResponse> {
+    return send({ method: 'POST', url, headers, body: { ...body } });
+  },
+
+  send,
+
+  /** Multipart POST of files and text fields, with upload progress. */
+  uploadMultipart(
+    url: string,
+    fields: Readonly<Record<string, string>>,
+    files: readonly UploadFile[],
+    headers?: HeaderMap,
+    retryOn401 = true,
+    progress?: UploadProgress,
+  ): Promise<ApiResponse> {
+    return uploadMultipart(url, fields, files, headers, retryOn401, progress);
+  },
+} as const;
+
+export type ApiClient = typeof ApiClient;

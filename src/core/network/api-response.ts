@@ -1,0 +1,226 @@
+import { SERVER_ERROR_TEXTS, serverErrorMessage, toLatinDigits, translateTerm } from '@/core/design/display-texts';
+import { StateError } from '@/core/config/state-error';
+import { ApiException } from './api-exception';
+import { reasonPhraseOf, type HttpResponse } from './http-response';
+import { isJsonObject, jsonText, mapJsonTexts, type JsonMap } from './json-values';
+
+export type { JsonMap } from './json-values';
+
+const DEFAULT_FAILURE_TEXT = 'تعذر إكمال الطلب. حاول مرة أخرى.';
+const NOT_JSON_TEXT = 'استجابة الخادم ليست بصيغة JSON المعتمدة.';
+const NOT_OBJECT_TEXT = 'استجابة الخادم لا تطابق البنية المعتمدة.';
+const MISSING_FIELDS_TEXT = 'استجابة الخادم لا تحتوي حقول العقد المطلوبة.';
+const MISSING_DATA_TEXT = 'استجابة الخادم لا تحتوي البيانات المطلوبة.';
+
+/** Arabic labels of the form fields that field errors name. */
+export const FIELD_ERROR_LABELS: Readonly<Record<string, string>> = {
+  category_id: 'التصنيف',
+  sku: 'رمز الصنف',
+  name_ar: 'اسم الصنف',
+  warehouse_type: 'نوع المخزن',
+  building_id: 'المبنى',
+  cost_center_id: 'مركز التكلفة',
+  custodian_user_id: 'أمين المخزن',
+  expense_request_id: 'طلب المصروف المعتمد',
+  warehouse_from_id: 'المخزن المصدر',
+  warehouse_to_id: 'المخزن المستلم',
+  document_date: 'تاريخ المستند',
+  reason: 'السبب',
+  lines: 'أصناف المستند',
+  invoice_id: 'الفاتورة',
+  amount: 'المبلغ',
+  permission_ids: 'الصلاحيات',
+  user_id: 'المستخدم',
+};
+
+export interface ApiResponseInit {
+  success: boolean;
+  data?: JsonMap;
+  message?: string;
+  statusCode?: number;
+  code?: string;
+  details?: JsonMap;
+  meta?: JsonMap;
+  /** The message is the HTTP reason phrase, not a text of the server's envelope. */
+  messageFromReasonPhrase?: boolean;
+}
+
+/** The client's record of one answer (or of a request that got none). */
+export class ApiResponse {
+  readonly success: boolean;
+  /** The envelope's data; a list arrives wrapped as "_list". Absent on answers the client made up. */
+  readonly data?: JsonMap;
+  readonly message?: string;
+  readonly statusCode?: number;
+  readonly code?: string;
+  readonly details: JsonMap;
+  readonly meta: JsonMap;
+  private readonly messageFromReasonPhrase: boolean;
+
+  constructor(init: ApiResponseInit) {
+    this.success = init.success;
+    this.data = init.data;
+    this.message = init.message;
+    this.statusCode = init.statusCode;
+    this.code = init.code;
+    this.details = init.details ?? {};
+    this.meta = init.meta ?? {};
+    this.messageFromReasonPhrase = init.messageFromReasonPhrase ?? false;
+  }
+
+  /** A failed response that the client made itself (no data, no field errors). */
+  static failure(message: string, code: string, statusCode?: number): ApiResponse {
+    return new ApiResponse({ success: false, message, code, statusCode });
+  }
+
+  /** The text to show for a failed response. */
+  get errorMessage(): string {
+    const fieldLines = fieldErrorLines(this.details);
+    if (fieldLines !== '') return fieldLines;
+    let text = (this.message ?? '').trim();
+    // A bare HTTP reason phrase is English; show the Arabic text of the code or the generic one.
+    if (text === '' || (this.messageFromReasonPhrase && !hasErrorText(this.code))) {
+      text = DEFAULT_FAILURE_TEXT;
+    }
+    return serverErrorMessage(this.code, text);
+  }
+
+  /** Returns when the response succeeded; otherwise throws its `ApiException`. */
+  ensureSuccess(): void {
+    if (!this.success) throw new ApiException(this.errorMessage, this.statusCode, this.code);
+  }
+
+  requireData(): JsonMap {
+    this.ensureSuccess();
+    if (this.data === undefined) {
+      throw new ApiException(MISSING_DATA_TEXT, this.statusCode, this.code ?? 'missing_response_data');
+    }
+    return this.data;
+  }
+
+  requireList(key: string): unknown[] {
+    const value = this.requireData()[key];
+    if (!Array.isArray(value)) {
+      throw new ApiException(
+        `لم يُرجع الخادم قائمة ${key} بالشكل المتوقع.`,
+        this.statusCode,
+        this.code ?? 'invalid_response_shape',
+      );
+    }
+    return value;
+  }
+
+  requireMap(key: string): JsonMap {
+    const value = this.requireData()[key];
+    if (!isJsonObject(value)) {
+      throw new ApiException(
+        `لم يُرجع الخادم بيانات ${key} بالشكل المتوقع.`,
+        this.statusCode,
+        this.code ?? 'invalid_response_shape',
+      );
+    }
+    return { ...value };
+  }
+}
+
+function hasErrorText(code: string | undefined): boolean {
+  const key = (code ?? '').trim().toLowerCase();
+  return key !== '' && Object.prototype.hasOwnProperty.call(SERVER_ERROR_TEXTS, key);
+}
+
+function fieldErrorLines(details: JsonMap): string {
+  const lines: string[] = [];
+  for (const [field, value] of Object.entries(details)) {
+    const items = Array.isArray(value) ? value : [value];
+    const label = Object.prototype.hasOwnProperty.call(FIELD_ERROR_LABELS, field) ? FIELD_ERROR_LABELS[field] : field;
+    for (const item of items) {
+      const text = translateTerm(jsonText(item).trim());
+      if (text === '') continue;
+      const line = `${label}: ${text}`;
+      if (!lines.includes(line)) lines.push(line);
+    }
+  }
+  return lines.join('\n');
+}
+
+function charsetOf(contentType: string | undefined): string {
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1] : 'utf-8';
+}
+
+function decodeLoosely(body: Uint8Array, charset: string): string {
+  try {
+    return new TextDecoder(charset).decode(body);
+  } catch {
+    return new TextDecoder('utf-8').decode(body);
+  }
+}
+
+/** Turns an HTTP answer into the client's response record. Never throws. */
+export function parseEnvelope(http: HttpResponse): ApiResponse {
+  const status = http.status;
+  let decoded: unknown;
+  if (decodeLoosely(http.body, charsetOf(http.headers['content-type'])).trim() === '') {
+    decoded = {};
+  } else {
+    try {
+      decoded = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(http.body));
+    } catch {
+      return ApiResponse.failure(NOT_JSON_TEXT, 'invalid_server_response', status);
+    }
+  }
+  if (!isJsonObject(decoded)) {
+    return ApiResponse.failure(NOT_OBJECT_TEXT, 'invalid_api_envelope', status);
+  }
+  const envelope = mapJsonTexts(decoded, toLatinDigits) as JsonMap;
+  if (typeof envelope['success'] !== 'boolean' || !Object.prototype.hasOwnProperty.call(envelope, 'meta')) {
+    return ApiResponse.failure(MISSING_FIELDS_TEXT, 'invalid_api_envelope', status);
+  }
+
+  const success = envelope['success'] === true && status >= 200 && status <= 299;
+  const rawData = envelope['data'];
+  const data: JsonMap = Array.isArray(rawData) ? { _list: rawData } : isJsonObject(rawData) ? rawData : {};
+  const error = envelope['error'];
+  const details = isJsonObject(error) && isJsonObject(error['details']) ? error['details'] : {};
+  const meta = isJsonObject(envelope['meta']) ? envelope['meta'] : {};
+  const rawMessage = envelope['message'];
+  let message: string | undefined;
+  let messageFromReasonPhrase = false;
+  if (rawMessage !== undefined && rawMessage !== null) {
+    message = jsonText(rawMessage);
+  } else if (!success) {
+    message = reasonPhraseOf(http);
+    messageFromReasonPhrase = true;
+  }
+  const rawCode = isJsonObject(error) ? error['code'] : undefined;
+  const code = rawCode !== undefined && rawCode !== null ? jsonText(rawCode) : undefined;
+  return new ApiResponse({
+    success,
+    data,
+    message,
+    statusCode: status,
+    code,
+    details,
+    meta,
+    messageFromReasonPhrase,
+  });
+}
+
+/** The data of a successful response (an empty object when it has none); otherwise a state error with the response's text. */
+export function unwrapApiData(response: ApiResponse): JsonMap {
+  if (response.success) return response.data ?? {};
+  throw new StateError(response.errorMessage);
+}
+
+/** The header map that asks the client to send the current access token. */
+export function authHeaders(token: string): Record<string, string> {
+  return { Authorization: `Bearer ${token}` };
+}
+
+/** A copy of a JSON object; anything else is an answer of the wrong shape. */
+export function toStringKeyedMap(value: unknown): JsonMap {
+  if (!isJsonObject(value)) {
+    throw new ApiException(NOT_OBJECT_TEXT, undefined, 'invalid_response_shape');
+  }
+  return { ...value };
+}

@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { optionalLoad } from './optional-load';
+import { setAccessTokenSupplyForTesting } from './token-supply';
+import { configure, installSession } from './testing/fake-http';
+
+let warn: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  configure();
+  installSession();
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  setAccessTokenSupplyForTesting(undefined);
+});
+
+describe('optionalLoad', () => {
+  it('returns the fallback with the labelled log line after 12 s when the loader never completes', async () => {
+    vi.useFakeTimers();
+    let result: string[] | undefined;
+    void optionalLoad(['kept'], () => new Promise<string[]>(() => undefined), 'notifications').then((value) => (result = value));
+    await vi.advanceTimersByTimeAsync(11_999);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual(['kept']);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Optional app bootstrap load failed \[notifications\]: /));
+  });
+
+  it('returns the value, or the fallback for thrown and programming errors', async () => {
+    expect(await optionalLoad(0, async () => 5, 'profile')).toBe(5);
+    expect(await optionalLoad(0, () => Promise.reject(new Error('boom')), 'access')).toBe(0);
+    expect(
+      await optionalLoad(0, () => {
+        throw new TypeError('x is undefined');
+      }, 'payments'),
+    ).toBe(0);
+    expect(warn).toHaveBeenCalledWith('Optional app bootstrap load failed [payments]: x is undefined');
+  });
+});

@@ -1,0 +1,35 @@
+import { AppEnvironmentConfig } from '@/core/config/app-environment-config';
+import { errorText } from './transport';
+
+export const OPTIONAL_LOAD_TIMEOUT_MS = 12_000;
+
+class OptionalLoadTimeout extends Error {
+  constructor(ms: number) {
+    super(`Load timeout after ${ms} ms`);
+    this.name = 'OptionalLoadTimeout';
+  }
+}
+
+function diagnosticsEnabled(): boolean {
+  return AppEnvironmentConfig.isInitialized && AppEnvironmentConfig.instance.diagnosticsEnabled;
+}
+
+/**
+ * Runs one load of the controller's refresh: its value within 12 s, or, on any
+ * failure (time-out and programming errors included), a log line and the fallback.
+ */
+export async function optionalLoad<T>(fallback: T, loader: () => Promise<T>, label: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new OptionalLoadTimeout(OPTIONAL_LOAD_TIMEOUT_MS)), OPTIONAL_LOAD_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([Promise.resolve().then(loader), timeout]);
+  } catch (error) {
+    console.warn(`Optional app bootstrap load failed [${label}]: ${errorText(error)}`);
+    if (diagnosticsEnabled() && error instanceof Error && error.stack) console.warn(error.stack);
+    return fallback;
+  } finally {
+    clearTimeout(timer);
+  }
+}

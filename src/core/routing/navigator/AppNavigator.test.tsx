@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from './AppNavigator';
+import { useBackInterceptor, useNavigator, useRouteArguments } from './hooks';
+import type { RouteFactory } from './route-types';
+import { StackNavigator } from './stack-navigator';
+
+function CounterPage({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const args = useRouteArguments<{ label?: string }>();
+  return (
+    <section aria-label={name}>
+      <button onClick={() => setCount((n) => n + 1)}>{`${name}:${count}`}</button>
+      <span>{args?.label ?? ''}</span>
+    </section>
+  );
+}
+
+function GuardedPage() {
+  const [dirty, setDirty] = useState(true);
+  const navigator = useNavigator();
+  useBackInterceptor(() => {
+    setDirty(false);
+    return true;
+  }, dirty);
+  return <button onClick={() => navigator.pop('saved')}>{dirty ? 'dirty' : 'clean'}</button>;
+}
+
+let mounts = 0;
+function MountCounter() {
+  useState(() => {
+    mounts += 1;
+    return 0;
+  });
+  return <p>restored</p>;
+}
+
+const factory: RouteFactory = ({ name, arguments: args }) => ({
+  name,
+  arguments: args,
+  page: name === '/form' ? <GuardedPage /> : name === '/counted' ? <MountCounter /> : <CounterPage name={name} />,
+});
+
+function setup(first = '/list') {
+  const navigator = new StackNavigator({ routeFactory: factory });
+  navigator.initialize({ name: first });
+  render(<AppNavigator navigator={navigator} />);
+  return navigator;
+}
+
+describe('AppNavigator', () => {
+  it('keeps the pages below the top mounted, hidden and inert, so going back finds their state', () => {
+    const navigator = setup();
+    fireEvent.click(screen.getByRole('button', { name: '/list:0' }));
+    act(() => void navigator.pushNamed('/details', { arguments: { label: 'غرفة 12' } }));
+    const list = document.querySelector('[data-route="/list"]') as HTMLElement;
+    expect(list).not.toBeVisible();
+    expect(list).toHaveAttribute('inert');
+    expect(screen.getByText('غرفة 12')).toBeVisible();
+    act(() => void navigator.pop());
+    expect(screen.getByRole('button', { name: '/list:1' })).toBeVisible();
+    expect(document.querySelector('[data-route="/details"]')).toBeNull();
+  });
+
+  it('lets a page intercept the back action while it has unsaved changes', async () => {
+    const navigator = setup();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.pushNamed('/form');
+    });
+    await act(async () => void (await navigator.handleSystemBack()));
+    expect(screen.getByRole('button', { name: 'clean' })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'clean' }));
+    await expect(result).resolves.toBe('saved');
+  });
+
+  it('mounts a restored route below the top only when it comes into view', () => {
+    mounts = 0;
+    const navigator = setup('/splash');
+    act(() =>
+      navigator.restore([
+        { key: 'a', name: '/counted' },
+        { key: 'b', name: '/details' },
+      ]),
+    );
+    expect(mounts).toBe(0);
+    act(() => void navigator.pop());
+    expect(mounts).toBe(1);
+    expect(screen.getByText('restored')).toBeVisible();
+  });
+});

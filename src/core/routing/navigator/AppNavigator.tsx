@@ -1,0 +1,89 @@
+import { memo, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { NavigatorContext, RouteEntryContext } from './navigator-context';
+import type { RouteEntry, StackNavigator } from './stack-navigator';
+
+interface RouteViewProps {
+  readonly route: RouteEntry;
+  readonly active: boolean;
+}
+
+/**
+ * One page of the stack. Pages below the top stay mounted but hidden and
+ * inert, so that going back finds them as they were.
+ */
+const RouteView = memo(function RouteView({ route, active }: RouteViewProps) {
+  return (
+    <div
+      className="app-route"
+      data-route={route.name}
+      data-route-key={route.key}
+      hidden={!active}
+      inert={!active}
+      aria-hidden={active ? undefined : true}
+      style={active ? undefined : { display: 'none' }}
+    >
+      <RouteEntryContext.Provider value={route}>{route.page}</RouteEntryContext.Provider>
+    </div>
+  );
+});
+
+const scrollOffsets = new WeakMap<RouteEntry, Map<Element, number>>();
+
+function offsetsOf(route: RouteEntry): Map<Element, number> {
+  let offsets = scrollOffsets.get(route);
+  if (!offsets) {
+    offsets = new Map();
+    scrollOffsets.set(route, offsets);
+  }
+  return offsets;
+}
+
+function scrollingElement(): Element | null {
+  return typeof document === 'undefined' ? null : (document.scrollingElement ?? document.documentElement);
+}
+
+export interface AppNavigatorProps {
+  readonly navigator: StackNavigator;
+}
+
+/** Renders the navigator's stack. */
+export function AppNavigator({ navigator }: AppNavigatorProps) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const top = routes.length > 0 ? routes[routes.length - 1] : null;
+
+  // Each page keeps its scroll offsets (the window's and its own scrolling boxes') while it is covered.
+  useEffect(() => {
+    const onScroll = (event: Event) => {
+      const current = navigator.current;
+      if (!current) return;
+      const target = event.target;
+      if (target instanceof Element) {
+        const holder = target.closest('[data-route-key]');
+        if (holder && holder.getAttribute('data-route-key') === current.key) offsetsOf(current).set(target, target.scrollTop);
+        return;
+      }
+      const element = scrollingElement();
+      if (element) current.scrollY = element.scrollTop;
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => document.removeEventListener('scroll', onScroll, { capture: true });
+  }, [navigator]);
+
+  useLayoutEffect(() => {
+    if (!top) return;
+    top.everShown = true;
+    const element = scrollingElement();
+    if (element) element.scrollTop = top.scrollY;
+    for (const [box, offset] of offsetsOf(top)) {
+      if (box.isConnected) box.scrollTop = offset;
+    }
+  }, [top]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {routes.map((route) =>
+        route === top || route.everShown ? <RouteView key={route.key} route={route} active={route === top} /> : null,
+      )}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,3 @@
+// The screens of the shell area that the routing itself provides.
+export { AccessDeniedPage } from './AccessDeniedPage';
+export { RoleHomeLoaderPage } from './RoleHomeLoaderPage';

@@ -1,0 +1,151 @@
+// Where the user was: the pending return route (set by the route generator) and the last
+// restorable screen per user, kept in the preferences and checked against the current access.
+
+import { devicePreferences, type PreferencesStore } from '@/core/session/preferences';
+import type { NavigatorObserver, NavigatorRoute } from './navigator/route-types';
+import { firstAllowedDefaultRoute, isAllowedFor, isRestorableRoute, roleHomeRoute } from './route-decisions';
+import { normalizeRoutePath } from './route-metadata';
+import { isKnownRoute } from './route-table';
+import type { RememberingController } from './routing-controller';
+
+export const lastRouteKeyPrefix = 'navigation.last_route.v1';
+
+function trimmedText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value).trim();
+  return '';
+}
+
+/** The part of the preference key that names the user. */
+export function lastRouteUserKey(controller: Pick<RememberingController, 'user' | 'accessSnapshot'>): string {
+  const id = trimmedText(controller.user?.id);
+  if (id !== '') return `user_${id}`;
+  const phone = trimmedText(controller.user?.phone);
+  if (phone !== '') return `phone_${phone}`;
+  const roles = controller.accessSnapshot.roles.filter((code) => code !== 'guest');
+  if (roles.length > 0) return `roles_${roles.join('_')}`;
+  return `role_${controller.accessSnapshot.primaryRole}`;
+}
+
+export function lastRouteStorageKey(userKey: string): string {
+  return `${lastRouteKeyPrefix}.${userKey}`;
+}
+
+/** The remembered-route operations over one preferences store. */
+export class RememberedRoutes {
+  readonly preferences: PreferencesStore;
+
+  constructor(preferences: PreferencesStore = devicePreferences) {
+    this.preferences = preferences;
+  }
+
+  /** Drops what the user may no longer open; after sign-out drops both memories (the stored value stays). */
+  revalidateRememberedRoutes = (controller: RememberingController): void => {
+    if (!controller.signedIn) {
+      controller.pendingReturnRoute = null;
+      controller.lastRoute = null;
+      return;
+    }
+    const pending = controller.pendingReturnRoute;
+    if (pending !== null && !isAllowedFor(controller, normalizeRoutePath(pending))) controller.pendingReturnRoute = null;
+    const last = controller.lastRoute;
+    if (last !== null && !isAllowedFor(controller, last)) {
+      controller.lastRoute = null;
+      void this.clearStoredLastRoute(lastRouteUserKey(controller)).catch(() => undefined);
+    }
+  };
+
+  /**
+   * Records a restorable, allowed route as the user's last route. Writes are
+   * chained, so the stored value is always the newest route.
+   */
+  saveLastRoute = (controller: RememberingController, route: string): Promise<void> => {
+    const path = normalizeRoutePath(route);
+    if (!controller.signedIn || !isRestorableRoute(path) || !isAllowedFor(controller, path)) return Promise.resolve();
+    if (path === controller.lastRoute) return Promise.resolve();
+    controller.lastRoute = path;
+    // The route belongs to the user who opened it, even when the write runs after a change of user.
+    const key = lastRouteStorageKey(lastRouteUserKey(controller));
+    const write = controller.lastRouteSaveChain
+      .catch(() => undefined)
+      .then(() => this.preferences.setString(key, path));
+    controller.lastRouteSaveChain = write;
+    return write;
+  };
+
+  clearStoredLastRoute = (userKey: string): Promise<void> => this.preferences.remove(lastRouteStorageKey(userKey));
+
+  readStoredLastRoute = async (userKey: string): Promise<string | null> => {
+    const value = await this.preferences.getString(lastRouteStorageKey(userKey));
+    return value === null || value.trim() === '' ? null : value;
+  };
+
+  /**
+   * The route to open after sign-in or a restored session: the pending return
+   * route while it is allowed, else the stored last route while it is
+   * restorable and allowed, else the first allowed default route. A return
+   * route keeps its query, so the arguments it carried reach the screen.
+   */
+  resolveStartRoute = async (controller: StartRouteController): Promise<string> => {
+    if (!controller.signedIn || controller.accountStatus !== 'active' || controller.forcePasswordChange) {
+      return roleHomeRoute(controller);
+    }
+    const pending = controller.pendingReturnRoute;
+    controller.pendingReturnRoute = null;
+    if (pending !== null && pending.trim() !== '' && isAllowedFor(controller, normalizeRoutePath(pending))) {
+      return pending.trim();
+    }
+    const userKey = lastRouteUserKey(controller);
+    if (!controller.lastRouteLoaded) {
+      controller.lastRoute = await this.readStoredLastRoute(userKey).catch(() => null);
+      controller.lastRouteLoaded = true;
+    }
+    if (controller.lastRoute !== null) {
+      const path = normalizeRoutePath(controller.lastRoute);
+      if (isRestorableRoute(path) && isAllowedFor(controller, path)) return path;
+      controller.lastRoute = null;
+      await this.clearStoredLastRoute(userKey).catch(() => undefined);
+    }
+    return firstAllowedDefaultRoute(controller);
+  };
+}
+
+/** What the start route reads and writes of the controller. */
+export interface StartRouteController extends RememberingController {
+  lastRouteLoaded: boolean;
+}
+
+export const rememberedRoutes = new RememberedRoutes();
+
+export const revalidateRememberedRoutes = rememberedRoutes.revalidateRememberedRoutes;
+export const saveLastRoute = rememberedRoutes.saveLastRoute;
+export const clearStoredLastRoute = rememberedRoutes.clearStoredLastRoute;
+export const readStoredLastRoute = rememberedRoutes.readStoredLastRoute;
+export const resolveStartRoute = rememberedRoutes.resolveStartRoute;
+
+/** Records the route that comes into view: the pushed one, or the one a pop reveals. */
+export class LastRouteObserver implements NavigatorObserver {
+  private readonly controller: RememberingController;
+  private readonly routes: RememberedRoutes;
+
+  constructor(controller: RememberingController, routes: RememberedRoutes = rememberedRoutes) {
+    this.controller = controller;
+    this.routes = routes;
+  }
+
+  didPush(route: NavigatorRoute): void {
+    this.offer(route.name);
+  }
+
+  didPop(_route: NavigatorRoute, previousRoute: NavigatorRoute | null): void {
+    this.offer(previousRoute?.name ?? null);
+  }
+
+  private offer(name: string | null): void {
+    if (name === null || !isKnownRoute(name)) return;
+    this.routes.saveLastRoute(this.controller, name).catch((error: unknown) => {
+      console.error(`Last route save failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }
+}

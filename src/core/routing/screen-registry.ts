@@ -1,0 +1,31 @@
+// Each feature area is one lazily loaded chunk. An area's module exports its screen
+// components by the names the route table gives them (named exports, or a `screens` record).
+// A feature adds its area here when its screens exist, for example:
+//   buildings: () => import('@/features/buildings/presentation/screens'),
+
+import type { ComponentType } from 'react';
+import type { RouteArea, RouteSettings as ScreenSettings } from './route-table';
+
+/** What every screen of the route table receives: the table's constant settings, never route arguments. */
+export interface RouteScreenProps {
+  readonly settings: ScreenSettings;
+}
+
+export type RouteScreenComponent = ComponentType<RouteScreenProps>;
+
+export type ScreenModule = Readonly<Record<string, unknown>>;
+
+export type ScreenLoader = () => Promise<ScreenModule>;
+
+export const screenLoaders: Partial<Record<RouteArea, ScreenLoader>> = {
+  shell: () => import('./pages/shell-screens'),
+};
+
+/** The screen component named `screen` in an area's module, if it is there. */
+export function screenOfModule(module: ScreenModule, screen: string): RouteScreenComponent | null {
+  const record = (module.screens ?? module) as Record<string, unknown>;
+  const candidate = record[screen];
+  return typeof candidate === 'function' || (typeof candidate === 'object' && candidate !== null && '$$typeof' in candidate)
+    ? (candidate as RouteScreenComponent)
+    : null;
+}

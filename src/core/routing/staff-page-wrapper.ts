@@ -1,0 +1,17 @@
+import type { ComponentType, ReactNode } from 'react';
+
+/** The staff theme wrapper of the shell (button and field sizes by window width), once the shell gives one. */
+let staffPageWrapper: ComponentType<{ children?: ReactNode }> | null = null;
+
+export function setStaffPageWrapper(wrapper: ComponentType<{ children?: ReactNode }> | null): void {
+  staffPageWrapper = wrapper;
+}
+
+export function getStaffPageWrapper(): ComponentType<{ children?: ReactNode }> | null {
+  return staffPageWrapper;
+}
+
+/** Staff pages: the routes of the administration, the accountant and the guard. */
+export function isStaffRoute(path: string): boolean {
+  return path.startsWith('/admin-') || path.startsWith('/accountant-') || path.startsWith('/guard-');
+}

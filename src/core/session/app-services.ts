@@ -1,0 +1,84 @@
+import { appConfig } from '@/core/config/app-environment-config';
+import { setDisplayFormats, setDisplayLanguage, setDisplayNumeralSystem } from '@/core/design/display-settings';
+import { ApiClient } from '@/core/network/api-client';
+import { optionalLoad } from '@/core/network/optional-load';
+import { sessionEnded } from '@/core/network/session-renewal';
+import { rememberedRoutes } from '@/core/routing/remembered-routes';
+import {
+  startPushForUser,
+  stopPushForUser,
+} from '@/features/communications/data/services/push-notification-coordinator';
+import { fetchAndCacheOrganizationProfile } from '@/features/settings/data/organization-profile';
+import { AppController, type AppControllerDeps, type AppLog, type AppServices } from './app-controller';
+import { AuthRepository, fetchAccessSnapshot } from './auth-repository';
+import { PendingRegistrationStore } from './pending-registration-store';
+import { devicePreferences, type PreferencesStore } from './preferences';
+import { SessionDataRequests } from './session-data-requests';
+import { SessionTokenStore } from './session-token-store';
+
+/** Log lines of failures the client survives; the stack trace only with diagnostics. */
+export function createAppLog(diagnostics: boolean): AppLog {
+  return (line, error) => {
+    if (error === undefined) {
+      console.warn(line);
+      return;
+    }
+    const text = error instanceof Error ? error.message || error.name : String(error);
+    console.warn(`${line}${text}`);
+    if (diagnostics && error instanceof Error && error.stack) console.warn(error.stack);
+  };
+}
+
+export interface AppServicesOptions {
+  tokenStore?: SessionTokenStore;
+  preferences?: PreferencesStore;
+}
+
+/** The controller's service objects over the one API client and the process-wide token store. */
+export function createAppServices(options: AppServicesOptions = {}): AppServices {
+  const tokenStore = options.tokenStore ?? SessionTokenStore.instance;
+  const preferences = options.preferences ?? devicePreferences;
+  const requests = new SessionDataRequests(ApiClient);
+  const pendingRegistration = new PendingRegistrationStore(tokenStore.secureStore, preferences);
+  return {
+    session: new AuthRepository({ api: ApiClient, tokens: tokenStore, secureStore: tokenStore.secureStore, preferences }),
+    access: { fetchAccessSnapshot: (token) => fetchAccessSnapshot(ApiClient, token) },
+    student: requests,
+    studentFinance: requests,
+    notifications: requests,
+    support: { fetchSupportTickets: (token) => requests.fetchSupportTickets(token) },
+    organization: { fetchAndCacheOrganizationProfile: () => fetchAndCacheOrganizationProfile(ApiClient, preferences) },
+    push: { startPushForUser, stopPushForUser },
+    pendingRegistration: {
+      loadPendingRegistration: () => pendingRegistration.loadPendingRegistration(),
+      savePendingRegistration: (answer) => pendingRegistration.savePendingRegistration(answer),
+      clearPendingRegistration: () => pendingRegistration.clearPendingRegistration(),
+    },
+  };
+}
+
+/**
+ * The application's controller with its real services; starts the session
+ * start-up at once. Fails while `AppEnvironmentConfig.initialize` has not run.
+ */
+export function createAppController(overrides: Partial<AppControllerDeps> = {}): AppController {
+  const config = appConfig();
+  const tokenStore = SessionTokenStore.instance;
+  const preferences = overrides.preferences ?? devicePreferences;
+  return new AppController({
+    appName: config.appName,
+    services: overrides.services ?? createAppServices({ tokenStore, preferences }),
+    tokens: tokenStore,
+    preferences,
+    displaySettings: {
+      setDisplayFormats,
+      setLanguage: setDisplayLanguage,
+      setNumeralSystem: setDisplayNumeralSystem,
+    },
+    rememberedRoutes,
+    optionalLoad,
+    subscribeSessionEnded: (listener) => sessionEnded.subscribe(() => listener()),
+    log: createAppLog(config.diagnosticsEnabled),
+    ...overrides,
+  });
+}

@@ -1,0 +1,212 @@
+import { StateError } from '@/core/config/state-error';
+import { parseIsoInstant } from '@/core/design/dates';
+import { SessionRenewal } from '@/core/network/session-renewal';
+import { DeviceIdentity } from './device-identity';
+import { SecureStore } from './secure-store';
+
+export const SESSION_BUNDLE_KEY = 'auth_session_bundle_v3';
+export const SESSION_SNAPSHOT_KEY = 'auth_session_snapshot_v3';
+
+/** Keys of the previous token layout, in this order. */
+export const LEGACY_TOKEN_KEYS = {
+  accessToken: 'auth_access_token_v2',
+  refreshToken: 'auth_refresh_token_v2',
+  accessExpiry: 'auth_access_expiry_v2',
+  refreshExpiry: 'auth_refresh_expiry_v2',
+  sessionId: 'auth_session_id_v2',
+} as const;
+export const LEGACY_TOKEN_KEY_LIST: readonly string[] = Object.values(LEGACY_TOKEN_KEYS);
+
+export const MISSING_TOKENS_MESSAGE = 'استجابة تسجيل الدخول لا تحتوي رموز الجلسة المطلوبة.';
+export const SAVE_NOT_VERIFIED_MESSAGE = 'تعذر التحقق من حفظ جلسة الدخول على الهاتف.';
+
+export const DEFAULT_ACCESS_TOKEN_SECONDS = 900;
+export const DEFAULT_REFRESH_TOKEN_SECONDS = 2_592_000;
+
+/**
+ * The stored session: "access_token", "refresh_token", "access_expiry",
+ * "refresh_expiry" (epoch milliseconds), optional "session_id" and "saved_at".
+ * Read back as the parsed JSON object.
+ */
+export type SessionBundle = Record<string, unknown>;
+
+/** Text form of a JSON value; empty for null, absent, objects and arrays. */
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return '';
+}
+
+function wholeNumberOf(value: unknown): number | undefined {
+  const text = textOf(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed : undefined;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A bundle is valid when both tokens have a non-empty trimmed text form. */
+export function isValidSessionBundle(value: unknown): value is SessionBundle {
+  return (
+    isPlainObject(value) &&
+    textOf(value['access_token']).trim() !== '' &&
+    textOf(value['refresh_token']).trim() !== ''
+  );
+}
+
+/**
+ * The instant of `at` when it is an ISO-8601 date-time, otherwise now plus the
+ * whole seconds of `inSeconds`, or plus `defaultSeconds` when that does not parse.
+ */
+export function expiryMillis(at: unknown, inSeconds: unknown, defaultSeconds: number): number {
+  const instant = parseIsoInstant(textOf(at));
+  if (instant !== undefined) return Math.floor(instant);
+  const seconds = wholeNumberOf(inSeconds) ?? defaultSeconds;
+  return Math.floor(Date.now() + seconds * 1000);
+}
+
+/** The stored session of the signed-in user, one JSON bundle under one key. */
+export class SessionTokenStore {
+  private static shared: SessionTokenStore | undefined;
+
+  readonly secureStore: SecureStore;
+  readonly deviceIdentity: DeviceIdentity;
+
+  constructor(secureStore: SecureStore = new SecureStore(), deviceIdentity: DeviceIdentity = new DeviceIdentity()) {
+    this.secureStore = secureStore;
+    this.deviceIdentity = deviceIdentity;
+  }
+
+  static get instance(): SessionTokenStore {
+    SessionTokenStore.shared ??= new SessionTokenStore();
+    return SessionTokenStore.shared;
+  }
+
+  /** Replaces the process-wide store; tests only. */
+  static resetForTesting(store?: SessionTokenStore): void {
+    SessionTokenStore.shared = store;
+  }
+
+  private renewalCore: SessionRenewal | undefined;
+
+  /** Renewal and token supply over this store (single-flight in the tab, serialised across tabs). */
+  get renewal(): SessionRenewal {
+    this.renewalCore ??= new SessionRenewal({ store: this, describeDevice: () => this.deviceIdentity.describe() });
+    return this.renewalCore;
+  }
+
+  /** The access token to send (renewed first when it is about to expire), or undefined without a session. */
+  validAccessToken(allowRefresh = true): Promise<string | undefined> {
+    return this.renewal.validAccessToken(allowRefresh);
+  }
+
+  /** True when the tokens are fresh or were renewed; shares a renewal in progress. */
+  refresh(force = false, rejectedAccessToken?: string): Promise<boolean> {
+    return this.renewal.refresh(force, rejectedAccessToken);
+  }
+
+  /** The caller's headers with a Bearer value replaced by the current valid token. */
+  resolveAuthHeaders(headers?: Record<string, string>): Promise<Record<string, string>> {
+    return this.renewal.resolveAuthHeaders(headers);
+  }
+
+  /** The valid stored bundle, migrating the previous layout when asked; read failures reach the caller. */
+  async readBundle(migrateLegacy = true): Promise<SessionBundle | undefined> {
+    const raw = ((await this.secureStore.read(SESSION_BUNDLE_KEY)) ?? '').trim();
+    if (raw !== '') {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(raw);
+      } catch {
+        parsed = undefined;
+      }
+      if (isValidSessionBundle(parsed)) return parsed;
+      await this.deleteQuietly(SESSION_BUNDLE_KEY);
+    }
+    if (!migrateLegacy) return undefined;
+    return this.migrateLegacyLayout();
+  }
+
+  private async migrateLegacyLayout(): Promise<SessionBundle | undefined> {
+    const [access, refresh, accessExpiry, refreshExpiry, sessionId] = (
+      await Promise.all(LEGACY_TOKEN_KEY_LIST.map((key) => this.secureStore.read(key)))
+    ).map((value) => (value ?? '').trim());
+
+    if (access !== '' && refresh !== '') {
+      const bundle: SessionBundle = {
+        access_token: access,
+        refresh_token: refresh,
+        access_expiry: wholeNumberOf(accessExpiry) ?? 0,
+        refresh_expiry: wholeNumberOf(refreshExpiry) ?? 0,
+      };
+      if (sessionId !== '') bundle['session_id'] = sessionId;
+      bundle['saved_at'] = new Date().toISOString();
+      try {
+        await this.secureStore.write(SESSION_BUNDLE_KEY, JSON.stringify(bundle));
+        for (const key of LEGACY_TOKEN_KEY_LIST) await this.deleteQuietly(key);
+      } catch {
+        // The old keys stay and the move is tried again at the next read.
+      }
+      return bundle;
+    }
+
+    if ([access, refresh, accessExpiry, refreshExpiry, sessionId].some((value) => value !== '')) {
+      for (const key of LEGACY_TOKEN_KEY_LIST) await this.deleteQuietly(key);
+    }
+    return undefined;
+  }
+
+  /** Stores the tokens of a sign-in or renewal answer's data object and checks they read back. */
+  async saveSession(data: Record<string, unknown>): Promise<void> {
+    const accessSource = data['access_token'] === undefined ? data['token'] : data['access_token'];
+    const accessToken = textOf(accessSource).trim();
+    const refreshToken = textOf(data['refresh_token']).trim();
+    if (accessToken === '' || refreshToken === '') throw new StateError(MISSING_TOKENS_MESSAGE);
+
+    const bundle: SessionBundle = {
+      access_token: accessToken,
+      refresh_token: refreshToken,
+      access_expiry: expiryMillis(data['access_expires_at'], data['expires_in'], DEFAULT_ACCESS_TOKEN_SECONDS),
+      refresh_expiry: expiryMillis(data['refresh_expires_at'], data['refresh_expires_in'], DEFAULT_REFRESH_TOKEN_SECONDS),
+    };
+    const session = data['session'];
+    if (isPlainObject(session)) {
+      const sessionId = textOf(session['id']).trim();
+      if (sessionId !== '') bundle['session_id'] = sessionId;
+    }
+    bundle['saved_at'] = new Date().toISOString();
+
+    try {
+      await this.secureStore.write(SESSION_BUNDLE_KEY, JSON.stringify(bundle));
+      const stored = await this.readBundle(false);
+      const matches =
+        stored !== undefined &&
+        textOf(stored['access_token']).trim() === accessToken &&
+        textOf(stored['refresh_token']).trim() === refreshToken;
+      if (!matches) throw new StateError(SAVE_NOT_VERIFIED_MESSAGE);
+    } catch (error) {
+      await this.deleteQuietly(SESSION_BUNDLE_KEY);
+      throw error;
+    }
+    for (const key of LEGACY_TOKEN_KEY_LIST) await this.deleteQuietly(key);
+  }
+
+  /** Deletes every session key; never fails. */
+  async clearSession(): Promise<void> {
+    for (const key of [SESSION_BUNDLE_KEY, SESSION_SNAPSHOT_KEY, ...LEGACY_TOKEN_KEY_LIST]) {
+      await this.deleteQuietly(key);
+    }
+  }
+
+  async deleteQuietly(key: string): Promise<void> {
+    try {
+      await this.secureStore.delete(key);
+    } catch {
+      // Nothing to do: a key that cannot be deleted is retried on the next clear.
+    }
+  }
+}

@@ -1,0 +1,77 @@
+import { toLatinDigits } from '@/core/design/digits';
+import { parseIsoDate } from '@/core/design/organisation-time';
+
+const BUILDING_CODE = /^[A-Za-z0-9][A-Za-z0-9._-]{1,79}$/;
+const WHOLE = /^[0-9]+$/;
+
+/** A whole number typed by the user (Arabic-Indic digits allowed); null when it is none. */
+export function parseTypedInt(text: string): number | null {
+  const latin = toLatinDigits(text).trim();
+  if (!WHOLE.test(latin)) return null;
+  const value = Number.parseInt(latin, 10);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+export function validateBuildingCode(text: string): string | null {
+  const code = toLatinDigits(text).trim();
+  if (code === '') return 'رمز المبنى مطلوب.';
+  if (!BUILDING_CODE.test(code)) return 'استخدم حرفين إنجليزيين أو رقمين على الأقل، ويمكن استعمال . _ -';
+  return null;
+}
+
+export function validateBuildingName(text: string): string | null {
+  return text.trim() === '' ? 'هذا الحقل مطلوب.' : null;
+}
+
+export function validateBuildingFloors(text: string, creating: boolean): string | null {
+  const trimmed = toLatinDigits(text).trim();
+  if (trimmed === '') return creating ? 'عدد الأدوار مطلوب.' : null;
+  const value = parseTypedInt(trimmed);
+  if (value === null || value < 1 || value > 200) return 'أدخل عددًا بين 1 و200.';
+  return null;
+}
+
+export function validateRoomBuilding(buildingId: number | null): string | null {
+  return buildingId === null ? 'اختر المبنى' : null;
+}
+
+export function validateRoomNumber(text: string): string | null {
+  return text.trim() === '' ? 'رقم الغرفة مطلوب' : null;
+}
+
+export function validateRoomCapacity(text: string): string | null {
+  const value = parseTypedInt(text);
+  return value === null || value < 1 || value > 100 ? 'السعة من 1 إلى 100' : null;
+}
+
+export const DATE_FORMAT_MESSAGE = 'أدخل التاريخ بالصيغة سنة-شهر-يوم، مثل 2025-03-01.';
+export const DATE_ORDER_MESSAGE = 'تاريخ النهاية يجب ألا يسبق تاريخ البداية.';
+
+/** A typed date in Latin digits as "yyyy-mm-dd", or null when the text is no real calendar date. */
+export function normalizeIsoDate(text: string): string | null {
+  const latin = toLatinDigits(text).trim();
+  return parseIsoDate(latin) ? latin : null;
+}
+
+export interface PeriodCheck {
+  /** The normalised texts to send (empty when the field was empty). */
+  readonly from: string;
+  readonly to: string;
+  readonly fromError: string | null;
+  readonly toError: string | null;
+}
+
+/**
+ * Checks a typed period: each non-empty end is a real "yyyy-mm-dd" date and
+ * the end does not come before the start. An empty end leaves that side open.
+ */
+export function checkPeriod(fromText: string, toText: string): PeriodCheck {
+  const fromTrimmed = toLatinDigits(fromText).trim();
+  const toTrimmed = toLatinDigits(toText).trim();
+  const from = fromTrimmed === '' ? '' : normalizeIsoDate(fromTrimmed);
+  const to = toTrimmed === '' ? '' : normalizeIsoDate(toTrimmed);
+  const fromError = from === null ? DATE_FORMAT_MESSAGE : null;
+  let toError = to === null ? DATE_FORMAT_MESSAGE : null;
+  if (from && to && to < from) toError = DATE_ORDER_MESSAGE;
+  return { from: from ?? fromTrimmed, to: to ?? toTrimmed, fromError, toError };
+}
