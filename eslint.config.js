@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-dev', 'dist-bad', 'node_modules', 'test-results', 'public/sw.js'] },
+  { ignores: ['dist', 'dist-dev', 'dist-bad', 'dist-e2e', 'node_modules', 'test-results', 'public/sw.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -60,7 +60,8 @@ self.addEventListener('notificationclick', (event) => {
         client.postMessage({ type: 'notification-tap', route, data: event.notification.data || {} });
         return client.focus();
       }
-      return self.clients.openWindow('/splash');
+      // a cold start opens the route as a deep link; the app keeps it for after sign-in
+      return self.clients.openWindow(route.startsWith('/') ? route : '/notifications');
     }),
   );
 });

@@ -3,9 +3,10 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export const APP_URL = 'http://127.0.0.1:4010';
+// The runner (scripts/run-e2e.mjs) picks the ports and builds the app for them.
+export const APP_URL = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 4010}`;
 export const API_URL = `${APP_URL}/api`;
-export const BAD_CONFIG_URL = 'http://127.0.0.1:4011';
+export const BAD_CONFIG_URL = `http://127.0.0.1:${process.env.E2E_BAD_PORT ?? 4011}`;
 
 export const PHONE = { width: 360, height: 800 };
 export const WIDE = { width: 1280, height: 800 };
@@ -65,7 +66,10 @@ async function control(path: string, body?: unknown, method = 'POST'): Promise<u
   });
   const text = await res.text();
   if (!res.ok) throw new Error(`test control ${path} failed: ${res.status} ${text}`);
-  return text ? JSON.parse(text) : undefined;
+  if (!text) return undefined;
+  const answer = JSON.parse(text) as { success?: boolean; data?: unknown };
+  // the controls answer in the API's envelope: hand back its data
+  return answer && typeof answer === 'object' && 'success' in answer ? answer.data : answer;
 }
 
 /** Requests the fake server counted for one endpoint ("file?action=x") and method. */

@@ -1,7 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
-export const API_PORT = 4010;
-export const BAD_CONFIG_PORT = 4011;
+const API_PORT = Number(process.env.E2E_APP_PORT ?? 4010);
+const BAD_CONFIG_PORT = Number(process.env.E2E_BAD_PORT ?? 4011);
+const APP_DIR = process.env.E2E_APP_DIR ?? 'dist-dev';
+const BAD_DIR = process.env.E2E_BAD_DIR ?? 'dist-bad';
 
 async function waitFor(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
   const started = Date.now();
@@ -19,7 +21,8 @@ async function waitFor(url: string, child: ChildProcess, timeoutMs = 30_000): Pr
 }
 
 function startServer(port: number, staticDir: string): ChildProcess {
-  const child = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--static', staticDir, '--test-controls'], {
+  // node itself (not npx) so that stopping the child stops the server
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--static', staticDir, '--test-controls'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: process.env,
   });
@@ -27,7 +30,7 @@ function startServer(port: number, staticDir: string): ChildProcess {
 }
 
 export default async function setup(): Promise<() => Promise<void>> {
-  const servers = [startServer(API_PORT, 'dist-dev'), startServer(BAD_CONFIG_PORT, 'dist-bad')];
+  const servers = [startServer(API_PORT, APP_DIR), startServer(BAD_CONFIG_PORT, BAD_DIR)];
   await waitFor(`http://127.0.0.1:${API_PORT}/`, servers[0]);
   await waitFor(`http://127.0.0.1:${BAD_CONFIG_PORT}/`, servers[1]);
   return async () => {

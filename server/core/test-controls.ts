@@ -71,6 +71,16 @@ function codesView(runtime: Runtime, phoneFilter: string): Record<string, unknow
   return { codes: latest, sent: rows };
 }
 
+/** A test control that a feature module adds; answered only when test controls are on. */
+export type ExtraTestControl = (runtime: Runtime, input: Record<string, unknown>, query: URLSearchParams) => Reply;
+
+const extraTestControls = new Map<string, ExtraTestControl>();
+
+/** Adds a test control under `route` ("POST /__test/<name>"); a later registration replaces an earlier one. */
+export function registerTestControl(route: string, handler: ExtraTestControl): void {
+  extraTestControls.set(route, handler);
+}
+
 export function handleTestControl(runtime: Runtime, method: string, path: string, query: URLSearchParams, body: unknown): Reply {
   const input = isRecord(body) ? body : {};
   const route = `${method} ${path.replace(/\/+$/, '')}`;
@@ -133,7 +143,10 @@ export function handleTestControl(runtime: Runtime, method: string, path: string
         })),
       });
     }
-    default:
+    default: {
+      const extra = extraTestControls.get(route);
+      if (extra) return extra(runtime, input, query);
       return fail(404, 'not_found', `Unknown test control: ${route}.`);
+    }
   }
 }

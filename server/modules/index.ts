@@ -7,5 +7,6 @@ import { authSessionModule } from './auth-session';
 import { buildingsModule } from './buildings';
 import { notificationsModule } from './notifications';
 import { publicModule } from './public';
+import { registrationModule } from './registration';
 
-export const modules: FakeModule[] = [publicModule, authSessionModule, authAccountModule, accessModule, notificationsModule, buildingsModule];
+export const modules: FakeModule[] = [publicModule, authSessionModule, authAccountModule, accessModule, notificationsModule, buildingsModule, registrationModule];

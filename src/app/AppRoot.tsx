@@ -1,13 +1,124 @@
 import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { Suspense, lazy, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StaffAreaTheme } from '@/core/design/shell/StaffAreaTheme';
+import { buildAppTheme } from '@/core/design/theme';
+import { createAppNavigation, AppRouter } from '@/core/routing/AppRouter';
+import { rememberReturnRoute } from '@/core/routing/route-decisions';
+import { normalizeRoutePath } from '@/core/routing/route-metadata';
+import { isKnownRoute } from '@/core/routing/route-table';
+import { setStaffPageWrapper } from '@/core/routing/staff-page-wrapper';
+import type { AppController } from '@/core/session/app-controller';
+import { AppScope, useAppController, useDataRevision } from '@/core/session/app-scope';
+import { createAppController } from '@/core/session/app-services';
+import { organizationDisplayName } from '@/features/settings/data/organization-profile';
+import { pendingPushArguments, pendingPushRoute } from '@/features/communications/data/services/push-notification-coordinator';
+import type { AppNavigation } from '@/core/routing/navigator/app-navigation';
 import { rtlCache } from './rtl-cache';
 
-export default function AppRoot() {
+const OverlayHosts = lazy(() => import('./overlay-hosts'));
+
+const organisationRefreshMs = 5 * 60 * 1000;
+
+setStaffPageWrapper(StaffAreaTheme);
+
+/** Opens the route of a tapped notification once; before the navigator exists it waits for sign-in. */
+export function followPendingPushRoute(controller: AppController, navigation: AppNavigation | null): void {
+  const route = (pendingPushRoute.value ?? '').trim();
+  if (route === '') return;
+  pendingPushRoute.value = undefined;
+  const args = pendingPushArguments.value;
+  pendingPushArguments.value = undefined;
+  const target = isKnownRoute(normalizeRoutePath(route)) ? route : '/notifications';
+  requestAnimationFrame(() => {
+    if (!navigation) {
+      rememberReturnRoute(controller, target);
+      return;
+    }
+    void navigation.navigator.pushNamed(target, args === undefined ? {} : { arguments: args });
+  });
+}
+
+// Text scaling of the system is kept between 0.85 and 1.3 of the normal size.
+const rootStyles = (
+  <GlobalStyles
+    styles={{
+      html: { fontSize: 'clamp(13.6px, 100%, 20.8px)', height: '100%' },
+      body: { height: '100%', margin: 0, overflowWrap: 'anywhere' },
+      '#root': { height: '100%' },
+    }}
+  />
+);
+
+function AppFrame({ navigation }: { navigation: AppNavigation }) {
+  const controller = useAppController();
+  const revision = useDataRevision();
+  const profile = controller.organizationProfile;
+  const theme = useMemo(
+    () => buildAppTheme(profile.primary_color, profile.secondary_color, profile.accent_color),
+    // a new profile raises the revision; the theme follows it
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [revision, profile],
+  );
+  const title = organizationDisplayName(profile);
+  useEffect(() => {
+    if (title.trim()) document.title = title;
+  }, [title]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {rootStyles}
+      <AppRouter navigation={navigation} />
+      <Suspense fallback={null}>
+        <OverlayHosts />
+      </Suspense>
+    </ThemeProvider>
+  );
+}
+
+export function AppRootView({ controller, navigation, children }: { controller: AppController; navigation: AppNavigation; children?: ReactNode }) {
   return (
     <CacheProvider value={rtlCache}>
-      <main dir="rtl" lang="ar" style={{ fontFamily: 'Cairo, sans-serif', padding: 24, textAlign: 'center' }}>
-        <h1>كهرباء السكن الطلابي</h1>
-        <p>جارٍ التحميل…</p>
-      </main>
+      <AppScope controller={controller}>
+        <AppFrame navigation={navigation} />
+        {children}
+      </AppScope>
     </CacheProvider>
   );
+}
+
+export default function AppRoot() {
+  const [controller] = useState(() => createAppController());
+  const [navigation] = useState(() => createAppNavigation(controller));
+
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState !== 'visible') return;
+      void controller.refreshOrganizationProfile();
+      void controller.revalidateOnResume();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    const follow = () => followPendingPushRoute(controller, navigation);
+    const stopFollowing = pendingPushRoute.subscribe(follow);
+    follow();
+    const timer = window.setInterval(() => void controller.refreshOrganizationProfile(), organisationRefreshMs);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      stopFollowing();
+      window.clearInterval(timer);
+    };
+  }, [controller, navigation]);
+
+  // The controller lives as long as the page; it is disposed when the page goes away.
+  useEffect(() => {
+    const onPageHide = (event: PageTransitionEvent) => {
+      if (!event.persisted) controller.dispose();
+    };
+    window.addEventListener('pagehide', onPageHide);
+    return () => window.removeEventListener('pagehide', onPageHide);
+  }, [controller]);
+
+  return <AppRootView controller={controller} navigation={navigation} />;
 }

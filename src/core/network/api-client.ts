@@ -24,10 +24,12 @@ export interface SendOptions {
   query?: QueryMap;
   retryOn401?: boolean;
   body?: Record<string, unknown>;
+  /** Aborts a POST (a screen's own time limit); the answer is then a "network_error" failure. */
+  signal?: AbortSignal;
 }
 
 async function send(options: SendOptions): Promise<ApiResponse> {
-  const { method, url, headers, query, body } = options;
+  const { method, url, headers, query, body, signal } = options;
   const retryOn401 = options.retryOn401 ?? true;
   const requestId = makeRequestId();
 
@@ -43,7 +45,7 @@ async function send(options: SendOptions): Promise<ApiResponse> {
 
   let response: ApiResponse;
   try {
-    response = parseEnvelope(await sendCoalesced(method, target.href, requestHeaders, body));
+    response = parseEnvelope(await sendCoalesced(method, target.href, requestHeaders, body, signal));
   } catch (error) {
     return failureResponse(error);
   }
@@ -64,8 +66,8 @@ export const ApiClient = {
   },
 
   /** POST of a JSON body; sent once, never repeated after a failure without answer. */
-  postJson(url: string, body: Record<string, unknown>, headers?: HeaderMap): Promise<ApiResponse> {
-    return send({ method: 'POST', url, headers, body: { ...body } });
+  postJson(url: string, body: Record<string, unknown>, headers?: HeaderMap, options: { signal?: AbortSignal } = {}): Promise<ApiResponse> {
+    return send({ method: 'POST', url, headers, body: { ...body }, signal: options.signal });
   },
 
   send,

@@ -116,7 +116,13 @@ export function postTimeoutMs(): number {
 }
 
 /** Sends one attempt. */
-export function transportSend(method: string, url: string, headers: HeaderMap, body?: Record<string, unknown>): Promise<HttpResponse> {
+export function transportSend(
+  method: string,
+  url: string,
+  headers: HeaderMap,
+  body?: Record<string, unknown>,
+  signal?: AbortSignal,
+): Promise<HttpResponse> {
   if (method.toUpperCase() === 'GET') {
     return fetchWithTimeout({ method: 'GET', url, headers, timeoutMs: getTimeoutMs() });
   }
@@ -126,6 +132,7 @@ export function transportSend(method: string, url: string, headers: HeaderMap, b
     headers,
     body: JSON.stringify(normalizeJsonDigits(body ?? {})),
     timeoutMs: postTimeoutMs(),
+    signal,
   });
 }
 
@@ -135,11 +142,12 @@ export async function sendWithRetry(
   url: string,
   headers: HeaderMap,
   body?: Record<string, unknown>,
+  signal?: AbortSignal,
 ): Promise<HttpResponse> {
   const attempts = method.toUpperCase() === 'GET' ? 2 : 1;
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await transportSend(method, url, headers, body);
+      return await transportSend(method, url, headers, body, signal);
     } catch (error) {
       if (attempt >= attempts || !isRetryableFailure(error)) throw error;
       await sleep(attempt * 220 + secureRandomInt(120));
@@ -168,8 +176,9 @@ export function sendCoalesced(
   url: string,
   headers: HeaderMap,
   body?: Record<string, unknown>,
+  signal?: AbortSignal,
 ): Promise<HttpResponse> {
-  if (method.toUpperCase() !== 'GET') return sendWithRetry(method, url, headers, body);
+  if (method.toUpperCase() !== 'GET') return sendWithRetry(method, url, headers, body, signal);
   const key = coalescingKey(url, headers);
   const existing = inFlight.get(key);
   if (existing) return existing;

@@ -53,6 +53,8 @@ export interface TransportRequest {
   body?: string;
   /** Covers the whole exchange, response body included; the request is aborted when it passes. */
   timeoutMs: number;
+  /** The caller's own limit: aborting it ends the exchange as a failure without answer. */
+  signal?: AbortSignal;
 }
 
 /** One fetch with a hard time-out; every failure is a `TransportTimeoutError` or a `TransportNetworkError`. */
@@ -63,6 +65,9 @@ export async function fetchWithTimeout(request: TransportRequest): Promise<HttpR
     timedOut = true;
     controller.abort();
   }, request.timeoutMs);
+  const callerAbort = () => controller.abort();
+  if (request.signal?.aborted) controller.abort();
+  else request.signal?.addEventListener('abort', callerAbort, { once: true });
   try {
     const response = await fetch(request.url, {
       method: request.method,
@@ -85,6 +90,7 @@ export async function fetchWithTimeout(request: TransportRequest): Promise<HttpR
     throw new TransportNetworkError(error instanceof Error ? error.message : String(error));
   } finally {
     clearTimeout(timer);
+    request.signal?.removeEventListener('abort', callerAbort);
   }
 }
 

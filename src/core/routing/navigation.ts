@@ -42,6 +42,10 @@ export function goToRoleHome(context: NavigationContext): Promise<void> {
 
 /** Leaves the page: back when there is a page below, else to the role home. */
 export function popOrGoRoleHome<R = unknown>(context: NavigationContext, result?: R): Promise<void> {
-  if (context.navigator.canPop() && context.navigator.pop(result)) return Promise.resolve();
+  if (context.navigator.canPop()) {
+    // A page that is not on top pops nothing, and does not go home either.
+    context.navigator.pop(result);
+    return Promise.resolve();
+  }
   return goToRoleHome(context);
 }

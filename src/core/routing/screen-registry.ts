@@ -19,6 +19,7 @@ export type ScreenLoader = () => Promise<ScreenModule>;
 
 export const screenLoaders: Partial<Record<RouteArea, ScreenLoader>> = {
   shell: () => import('./pages/shell-screens'),
+  auth: () => import('@/features/auth/presentation/screens'),
 };
 
 /** The screen component named `screen` in an area's module, if it is there. */

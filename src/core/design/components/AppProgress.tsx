@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
+import { withAlpha } from '../theme/color-utils';
 import { typeStepCss } from '../theme/type-scale';
 import { useAppTheme } from '../theme/use-app-theme';
 
@@ -23,7 +24,8 @@ export const defaultProgressLabel = 'جاري التحميل';
 export function AppProgress({ compact = false, type = AppProgressType.circular, label, color }: AppProgressProps) {
   const { scheme, palette, typeScale } = useAppTheme();
   const indicator = color ?? scheme.primary;
-  const track = scheme.primaryContainer || scheme.primary;
+  // The tint can be as strong as the primary itself (fidelity keeps the seed), so it is drawn faint.
+  const track = withAlpha(scheme.primaryContainer || scheme.primary, 0.3);
   const a11yLabel = label || defaultProgressLabel;
   const view =
     type === AppProgressType.circular ? (
@@ -33,7 +35,7 @@ export function AppProgress({ compact = false, type = AppProgressType.circular, 
           value={100}
           size={compact ? 20 : 40}
           thickness={compact ? (2.4 * 44) / 20 : (3.2 * 44) / 40}
-          sx={{ color: track, position: 'absolute', inset: 0, opacity: 0.6 }}
+          sx={{ color: track, position: 'absolute', inset: 0 }}
           aria-hidden
         />
         <CircularProgress

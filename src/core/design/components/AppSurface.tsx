@@ -23,9 +23,11 @@ export type Spacing =
   | string
   | { top?: number; bottom?: number; start?: number; end?: number; horizontal?: number; vertical?: number };
 
-export function spacingCss(value: Spacing | undefined): string | number | undefined {
+export function spacingCss(value: Spacing | undefined): string | undefined {
   if (value == null) return undefined;
-  if (typeof value === 'number' || typeof value === 'string') return value;
+  // Plain pixels: a bare number in `sx` would be read as a multiple of the theme's spacing unit.
+  if (typeof value === 'number') return `${value}px`;
+  if (typeof value === 'string') return value;
   const top = value.top ?? value.vertical ?? 0;
   const bottom = value.bottom ?? value.vertical ?? 0;
   const start = value.start ?? value.horizontal ?? 0;

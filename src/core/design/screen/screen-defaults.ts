@@ -14,7 +14,7 @@ export const defaultSortKey = 'name';
 export const defaultSortDirection: 'asc' | 'desc' = 'asc';
 export const firstPage = 1;
 
-/** `count` drop-down filters, all at "all". */
+/** One "all" per named drop-down filter. */
 export function allFilters<K extends string>(...keys: K[]): Record<K, string> {
   return Object.fromEntries(keys.map((k) => [k, allFilter])) as Record<K, string>;
 }

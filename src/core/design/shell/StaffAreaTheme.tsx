@@ -47,7 +47,7 @@ export function staffAreaTheme(base: Theme, compact: boolean): Theme {
   });
 }
 
-export function StaffAreaTheme({ children }: { children: ReactNode }) {
+export function StaffAreaTheme({ children }: { children?: ReactNode }) {
   const base = useTheme();
   const compact = useWindowWidth() < 600;
   const theme = useMemo(() => staffAreaTheme(base, compact), [base, compact]);

@@ -240,6 +240,7 @@ export function buildAppTheme(primaryText?: unknown, secondaryText?: unknown, ac
             '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: scheme.error, borderWidth: 1.8 },
             '& .MuiInputAdornment-root, & .MuiInputAdornment-root .MuiSvgIcon-root': { color: palette.textSecondary },
           },
+          multiline: { padding: 0 },
           input: {
             padding: '12px 16px',
             '&::placeholder': { color: palette.textMuted, opacity: 1 },
@@ -278,12 +279,8 @@ export function buildAppTheme(primaryText?: unknown, secondaryText?: unknown, ac
             transition: `background-color 140ms ${easing}, color 140ms ${easing}, border-color 140ms ${easing}, opacity 140ms ${easing}`,
           },
           contained: {
-            '&:hover': { boxShadow: 'none' },
-            '&.MuiButton-colorPrimary:not(.Mui-disabled)': {
-              backgroundColor: scheme.primary,
-              color: scheme.onPrimary,
-              ...buttonOverlays(scheme.onPrimary),
-            },
+            ...buttonOverlays(scheme.onPrimary),
+            '&:hover': { ...buttonOverlays(scheme.onPrimary)['&:hover'], boxShadow: 'none' },
             '&.Mui-disabled': { backgroundColor: palette.neutralContainer, color: palette.textMuted },
           },
           outlined: {
@@ -412,7 +409,7 @@ export function buildAppTheme(primaryText?: unknown, secondaryText?: unknown, ac
       },
       MuiLinearProgress: {
         styleOverrides: {
-          root: { backgroundColor: scheme.primaryContainer },
+          root: { backgroundColor: withAlpha(scheme.primaryContainer, 0.3) },
           bar: { backgroundColor: scheme.primary },
         },
       },

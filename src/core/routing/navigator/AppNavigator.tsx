@@ -74,8 +74,10 @@ export function AppNavigator({ navigator }: AppNavigatorProps) {
     top.everShown = true;
     const element = scrollingElement();
     if (element) element.scrollTop = top.scrollY;
-    for (const [box, offset] of offsetsOf(top)) {
+    const offsets = offsetsOf(top);
+    for (const [box, offset] of offsets) {
       if (box.isConnected) box.scrollTop = offset;
+      else offsets.delete(box);
     }
   }, [top]);
 

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigation, type AppNavigationOptions } from './app-navigation';
-import { routeUrl } from './browser-history';
+import { jsonSafe, routeUrl } from './browser-history';
 import type { NavigatorRoute, RouteFactory } from './route-types';
 import type { SavedRoute } from './stack-navigator';
 
@@ -184,6 +184,19 @@ describe('AppNavigation in the browser history', () => {
     await navigation.settled();
     expect(navigation.navigator.current!.arguments).toEqual({ onPick: callback, title: 'x' });
     expect((win.history.state as { items: { a?: unknown }[] }).items[1].a).toEqual({ title: 'x' });
+  });
+});
+
+describe('jsonSafe', () => {
+  it('keeps plain JSON and drops secrets and what is not JSON', () => {
+    expect(jsonSafe({ id: 3, nested: { access_token: 'x', title: 'a' }, password: 'p', fn: () => 1, list: [1, 'b'] })).toEqual({
+      id: 3,
+      nested: { title: 'a' },
+      list: [1, 'b'],
+    });
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(jsonSafe(cyclic)).toBeUndefined();
   });
 });
 

@@ -33,11 +33,17 @@ function isNavState(value: unknown): value is NavHistoryState {
   return state.mark === STATE_MARK && typeof state.pos === 'number' && Array.isArray(state.items);
 }
 
-/** A JSON copy of the arguments; anything that is not JSON is left out of the saved state. */
+// Secrets never go into the browser's history, whatever a screen passes along.
+const secretKey = /token|password|secret/i;
+
+/**
+ * A JSON copy of the arguments for the saved state: anything that is not JSON
+ * is left out, and so is every entry whose key names a secret.
+ */
 export function jsonSafe(value: RouteArguments): unknown {
   if (value === undefined) return undefined;
   try {
-    const text = JSON.stringify(value);
+    const text = JSON.stringify(value, (key, item: unknown) => (key !== '' && secretKey.test(key) ? undefined : item));
     return text === undefined ? undefined : JSON.parse(text);
   } catch {
     return undefined;

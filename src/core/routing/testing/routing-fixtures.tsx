@@ -63,4 +63,4 @@ export function FakeScope({ controller, children }: { controller: FakeRoutingCon
 
 export const student = { roles: ['student'], permissions: ['student.self'] };
 export const systemAdmin = { roles: ['system_admin'], permissions: ['system.*'] };
-export const buildingsClerk = { roles: ['admin'], permissions: ['dashboard.view', 'buildings.view', 'users.view'] };
+export const buildingsClerk = { roles: ['admin'], permissions: ['dashboard.view', 'buildings.view', 'rooms.view', 'users.view'] };

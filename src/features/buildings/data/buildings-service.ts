@@ -1,4 +1,5 @@
-import { authHeaders, unwrapApiData, type ApiResponse } from '@/core/network/api-response';
+import { authHeaders, type ApiResponse } from '@/core/network/api-response';
+import { unwrapData as unwrapApiData } from './request-failure';
 import { StateError } from '@/core/config/state-error';
 import { defaultRequestClient, activeApiBaseUrl } from './default-client';
 import { endpointUrl } from './endpoints';

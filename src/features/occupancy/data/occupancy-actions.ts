@@ -1,7 +1,8 @@
 import { apiBaseUrl } from '@/core/config/server-connection-store';
 import { StateError } from '@/core/config/state-error';
 import { ApiClient } from '@/core/network/api-client';
-import { authHeaders, unwrapApiData, type ApiResponse } from '@/core/network/api-response';
+import { authHeaders, type ApiResponse } from '@/core/network/api-response';
+import { unwrapData as unwrapApiData } from '@/features/buildings/data/request-failure';
 import { parseWholeNumber, isJsonObject, type JsonMap } from '@/core/network/json-values';
 
 /** The two requests of the API client that the occupancy requests use. */

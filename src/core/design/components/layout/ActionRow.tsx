@@ -80,7 +80,8 @@ export function ActionRow({
           width: layout.groupWidth,
           maxWidth: '100%',
           '& > *': { width: layout.buttonWidth, flex: 'none' },
-          '& .MuiButton-root': { width: '100%' },
+          // A button wrapped in a tooltip span fills its slot.
+          '& > * .MuiButton-root': { width: '100%' },
         }}
       >
         {items}

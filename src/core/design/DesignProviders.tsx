@@ -1,0 +1,38 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useMemo, type ReactNode } from 'react';
+import './theme/fonts';
+import { buildAppTheme } from './theme/app-theme';
+import { AppDialogHost } from './components/dialogs/AppDialogHost';
+import { AppSnackHost } from './screen/snack';
+
+export interface DesignProvidersProps {
+  children?: ReactNode;
+  /** The organisation profile's colour texts; defaults when missing or malformed. */
+  primaryColor?: string;
+  secondaryColor?: string;
+  accentColor?: string;
+  /** Mount the dialog and snack hosts (once per app). */
+  hosts?: boolean;
+}
+
+/**
+ * The design system around the app: the theme from the brand colours, the
+ * base styles and the hosts of dialogs, sheets and snack bars. Place it inside
+ * the right-to-left style cache.
+ */
+export function DesignProviders({ children, primaryColor, secondaryColor, accentColor, hosts = true }: DesignProvidersProps) {
+  const theme = useMemo(() => buildAppTheme(primaryColor, secondaryColor, accentColor), [primaryColor, secondaryColor, accentColor]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {children}
+      {hosts ? (
+        <>
+          <AppDialogHost />
+          <AppSnackHost />
+        </>
+      ) : null}
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,35 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { renderWithDesign } from '../dev/test-render';
+import { AppButton, AppButtonVariant } from './AppButton';
+
+describe('AppButton', () => {
+  it('while busy shows progress, is disabled and ignores presses', async () => {
+    const press = vi.fn();
+    renderWithDesign(<AppButton label="حفظ" onClick={press} busy />);
+    const button = screen.getByRole('button', { name: 'حفظ' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button).toHaveAccessibleDescription('جاري التنفيذ');
+    expect(button.querySelector('[role="progressbar"]')).not.toBeNull();
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(button);
+    expect(press).not.toHaveBeenCalled();
+  });
+
+  it('runs its action once per press when idle', async () => {
+    const press = vi.fn();
+    renderWithDesign(<AppButton label="حفظ" onClick={press} variant={AppButtonVariant.danger} />);
+    await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+
+  it('without an action is disabled at 55 % opacity and has no tooltip', async () => {
+    renderWithDesign(<AppButton label="تصدير" />);
+    const button = screen.getByRole('button', { name: 'تصدير' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveStyle({ opacity: '0.55' });
+    await userEvent.setup({ pointerEventsCheck: 0 }).hover(button);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+});

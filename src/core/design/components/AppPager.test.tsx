@@ -1,0 +1,31 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { renderWithDesign } from '../dev/test-render';
+import { AppPager } from './AppPager';
+
+describe('AppPager', () => {
+  it.each([
+    { page: 1, last: 1, prev: false, next: false },
+    { page: 1, last: 3, prev: false, next: true },
+    { page: 2, last: 3, prev: true, next: true },
+    { page: 3, last: 3, prev: true, next: false },
+  ])('page $page of $last: previous $prev, next $next', ({ page, last, prev, next }) => {
+    renderWithDesign(<AppPager page={page} lastPage={last} total={60} onPageChange={() => {}} />);
+    expect(screen.getByRole('button', { name: 'الصفحة السابقة' }).hasAttribute('disabled')).toBe(!prev);
+    expect(screen.getByRole('button', { name: 'الصفحة التالية' }).hasAttribute('disabled')).toBe(!next);
+  });
+
+  it('asks for the neighbouring pages', async () => {
+    const change = vi.fn();
+    renderWithDesign(<AppPager page={2} lastPage={3} total={60} onPageChange={change} />);
+    await userEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+    await userEvent.click(screen.getByRole('button', { name: 'الصفحة السابقة' }));
+    expect(change.mock.calls).toEqual([[3], [1]]);
+  });
+
+  it('writes the summary with plain numbers', () => {
+    renderWithDesign(<AppPager page={2} lastPage={50} total={1234} onPageChange={() => {}} />);
+    expect(screen.getByText('الصفحة 2 من 50 • 1234 سجل')).toBeInTheDocument();
+  });
+});

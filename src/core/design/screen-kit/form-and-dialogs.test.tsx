@@ -1,0 +1,93 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/network/api-exception';
+import { showAppDialog, showConfirmDialog } from '../components/dialogs/show-dialogs';
+import { renderWithDesign } from '../dev/test-render';
+import { clearSnacks } from '../screen/snack';
+import { AppFormField, FormErrorBanner, FormSubmitButton } from './FormParts';
+import { rules, useAppForm } from './use-app-form';
+
+beforeEach(() => clearSnacks());
+
+function MeterForm({ submit, onSuccess }: { submit: (v: { number: string }) => Promise<{ id: number }>; onSuccess?: (r: { id: number }) => void }) {
+  const form = useAppForm({
+    initialValues: { number: '' },
+    rules: { number: [rules.required(), rules.number()] },
+    submit,
+    successMessage: 'تم حفظ العداد.',
+    onSuccess,
+  });
+  return (
+    <>
+      <FormErrorBanner message={form.formError} />
+      <AppFormField form={form} name="number" label="رقم العداد" />
+      <FormSubmitButton form={form} label="حفظ" />
+    </>
+  );
+}
+
+describe('form helper', () => {
+  it('validates inline and sends nothing while invalid', async () => {
+    const submit = vi.fn();
+    renderWithDesign(<MeterForm submit={submit} />);
+    await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    expect(await screen.findByText('هذا الحقل مطلوب.')).toBeInTheDocument();
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('shows the server message and keeps what was typed', async () => {
+    const submit = vi.fn(async () => {
+      throw new ApiException('رقم العداد مستخدم لغرفة أخرى.', 409, 'conflict');
+    });
+    renderWithDesign(<MeterForm submit={submit} />);
+    await userEvent.type(screen.getByLabelText('رقم العداد'), '٤٥');
+    await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('رقم العداد مستخدم لغرفة أخرى.');
+    expect(screen.getByLabelText('رقم العداد')).toHaveValue('45');
+    expect(submit).toHaveBeenCalledWith({ number: '45' }, expect.any(AbortSignal));
+  });
+
+  it('sends once while busy, then shows the snack and hands back the result', async () => {
+    let finish!: (r: { id: number }) => void;
+    const submit = vi.fn(() => new Promise<{ id: number }>((resolve) => (finish = resolve)));
+    const onSuccess = vi.fn();
+    renderWithDesign(<MeterForm submit={submit} onSuccess={onSuccess} />);
+    await userEvent.type(screen.getByLabelText('رقم العداد'), '7');
+    const button = screen.getByRole('button', { name: 'حفظ' });
+    await userEvent.click(button);
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(button);
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await act(async () => finish({ id: 9 }));
+    expect(onSuccess).toHaveBeenCalledWith({ id: 9 });
+    expect(await screen.findByText('تم حفظ العداد.')).toBeInTheDocument();
+  });
+});
+
+describe('dialogs', () => {
+  it.each([
+    ['موافق', true],
+    ['إلغاء', false],
+  ])('pressing %s resolves with %s', async (label, expected) => {
+    renderWithDesign(<div />);
+    let result: Promise<boolean | undefined>;
+    act(() => {
+      result = showAppDialog({ title: 'تأكيد الحذف', content: 'هل تريد الحذف؟', secondaryLabel: 'إلغاء' });
+    });
+    await userEvent.click(await screen.findByRole('button', { name: label }));
+    await expect(result!).resolves.toBe(expected);
+    await waitFor(() => expect(screen.queryByText('تأكيد الحذف')).toBeNull());
+  });
+
+  it('a dismissed confirmation counts as not confirmed', async () => {
+    renderWithDesign(<div />);
+    let result: Promise<boolean>;
+    act(() => {
+      result = showConfirmDialog({ title: 'تسجيل الخروج', message: 'هل تريد الخروج؟', confirmLabel: 'خروج' });
+    });
+    await screen.findByText('هل تريد الخروج؟');
+    await userEvent.keyboard('{Escape}');
+    await expect(result!).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,396 @@
+import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import LockResetIcon from '@mui/icons-material/LockReset';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
+import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { AppText } from '@/core/design/components/AppText';
+import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
+import { KeyboardTypes } from '@/core/design/numeric-input';
+import { useMountedRef } from '@/core/design/screen/lifecycle';
+import { useAppTheme } from '@/core/design/theme';
+import type { RouteScreenProps } from '@/core/routing/screen-registry';
+import { useNavigation } from '@/core/routing/use-navigation';
+import {
+  maskedDestinationOf,
+  resendAfterSecondsOf,
+  resetIdOf,
+  resetTokenOf,
+  type AnnotatedAnswer,
+} from '../data/password-reset-requests';
+import { usePasswordResetRequests } from './account-services';
+import { AccountScreenBody } from './AccountScreenBody';
+import {
+  AuthForm,
+  AuthNote,
+  AuthPrimaryButton,
+  AuthTextField,
+  PasswordTipCard,
+  ResetStepHeader,
+  useAuthForm,
+} from './components';
+
+export const resetTexts = {
+  heading: 'استعادة كلمة المرور',
+  note: 'لا تشارك رمز التحقق أو رمز الاستعادة مع أي شخص، ولن يطلبهما منك موظف الدعم.',
+  emailIntro: 'سيتم إرسال رمز التحقق إلى بريدك الإلكتروني المسجل',
+  emailLabel: 'البريد الإلكتروني المسجل',
+  emailRequired: 'البريد الإلكتروني مطلوب',
+  emailInvalid: 'أدخل بريدًا إلكترونيًا صالحًا',
+  send: 'إرسال رمز التحقق',
+  sending: 'جاري الإرسال...',
+  sendFailedTitle: 'تعذر إرسال رمز التحقق',
+  sendFailedText: 'تحقق من البيانات أو الاتصال ثم حاول مرة أخرى.',
+  noResetIdTitle: 'تعذر بدء الاستعادة',
+  noResetIdText: 'لم يُرجع الخادم معرف طلب الاستعادة.',
+  startedTitle: 'تم بدء الاستعادة',
+  startedText: (destination: string) => `أدخل رمز التحقق المرسل إلى ${destination}.`,
+  codeIntro: (destination: string) => (destination === '' ? 'أدخل رمز التحقق المرسل إليك' : `أدخل الرمز المرسل إلى ${destination}`),
+  codeLabel: 'رمز التحقق المكون من 6 أرقام',
+  codeInvalid: 'أدخل رمزًا مكونًا من 6 أرقام',
+  verify: 'التحقق من الرمز',
+  verifying: 'جاري التحقق...',
+  resend: 'إرسال رمز جديد',
+  resendAfter: (seconds: number) => `إعادة الإرسال بعد ${seconds} ثانية`,
+  changeMethod: 'تغيير طريقة الاستعادة',
+  codeRefusedTitle: 'رمز التحقق غير مقبول',
+  codeRefusedText: 'تحقق من الرمز وحاول مرة أخرى.',
+  noTokenTitle: 'تعذر متابعة الاستعادة',
+  noTokenText: 'لم يُرجع الخادم رمز إتمام الاستعادة.',
+  resentTitle: 'تم إرسال رمز جديد',
+  resentText: 'استخدم أحدث رمز تم إرساله فقط.',
+  resendFailedTitle: 'تعذر إعادة الإرسال',
+  resendFailedText: 'حاول مرة أخرى بعد قليل.',
+  newPasswordLabel: 'كلمة المرور الجديدة',
+  newPasswordRequired: 'كلمة المرور الجديدة مطلوبة',
+  newPasswordShort: 'استخدم 4 أحرف أو أرقام على الأقل',
+  confirmationLabel: 'تأكيد كلمة المرور الجديدة',
+  confirmationRequired: 'تأكيد كلمة المرور مطلوب',
+  confirmationMismatch: 'كلمتا المرور غير متطابقتين',
+  lengthHint: 'يجب أن تتكون من 4 أحرف أو أرقام على الأقل.',
+  save: 'تعيين كلمة المرور الجديدة',
+  saving: 'جاري الحفظ...',
+  doneTitle: 'تمت استعادة الحساب',
+  doneText: 'تم تعيين كلمة المرور الجديدة وإغلاق الجلسات القديمة.',
+  saveFailedTitle: 'تعذر تعيين كلمة المرور',
+  saveFailedText: 'تحقق من كلمة المرور أو أعد بدء عملية الاستعادة.',
+  showPassword: 'إظهار كلمة المرور',
+  hidePassword: 'إخفاء كلمة المرور',
+} as const;
+
+const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const CODE_PATTERN = /^\d{6}$/;
+
+export function validateResetEmail(value: string): string | null {
+  const text = value.trim();
+  if (text === '') return resetTexts.emailRequired;
+  return EMAIL_PATTERN.test(text) ? null : resetTexts.emailInvalid;
+}
+
+export function validateResetCode(value: string): string | null {
+  return CODE_PATTERN.test(value.trim()) ? null : resetTexts.codeInvalid;
+}
+
+/** Checked as typed: blanks are part of a password. */
+export function validateResetPassword(value: string): string | null {
+  if (value === '') return resetTexts.newPasswordRequired;
+  return value.length < 4 ? resetTexts.newPasswordShort : null;
+}
+
+export function validateResetConfirmation(value: string, newPassword: string): string | null {
+  if (value === '') return resetTexts.confirmationRequired;
+  return value !== newPassword ? resetTexts.confirmationMismatch : null;
+}
+
+function showOutcome(success: boolean, title: string, message: string): Promise<unknown> {
+  return showMessageDialog(message, title, success ? <CheckCircleOutlineIcon /> : <ErrorOutlineIcon />);
+}
+
+/** The answer's own text when it has one, else the step's. */
+function textOf(answer: AnnotatedAnswer, ownText: string): string {
+  return answer._message.trim() !== '' ? answer._message : ownText;
+}
+
+const noop = () => {};
+
+/** The three steps of a password reset: e-mail, the e-mailed code, the new password. */
+export function PasswordResetView() {
+  const requests = usePasswordResetRequests();
+  const navigation = useNavigation();
+  const { palette } = useAppTheme();
+  const mounted = useMountedRef();
+
+  const [step, setStep] = useState<1 | 2 | 3>(1);
+  const [resetId, setResetId] = useState('');
+  const [resetToken, setResetToken] = useState('');
+  const [destination, setDestination] = useState('');
+  const [countdown, setCountdown] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const [newShown, setNewShown] = useState(false);
+  const [confirmationShown, setConfirmationShown] = useState(false);
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const emailForm = useAuthForm();
+  const codeForm = useAuthForm();
+  const passwordForm = useAuthForm();
+
+  // The flag state only redraws; the ref stops a second press before the redraw.
+  const busyRef = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const remaining = useRef(0);
+
+  const setBusyFlag = (value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+
+  const stopCountdown = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const startCountdown = useCallback(
+    (seconds: number) => {
+      stopCountdown();
+      remaining.current = Math.max(0, seconds);
+      setCountdown(remaining.current);
+      if (remaining.current === 0) return;
+      timer.current = setInterval(() => {
+        if (!mounted.current) {
+          stopCountdown();
+          return;
+        }
+        if (remaining.current > 1) {
+          remaining.current -= 1;
+        } else {
+          stopCountdown();
+          remaining.current = 0;
+        }
+        setCountdown(remaining.current);
+      }, 1000);
+    },
+    [mounted, stopCountdown],
+  );
+
+  useEffect(() => stopCountdown, [stopCountdown]);
+
+  const sendCode = async () => {
+    if (busyRef.current || !emailForm.validate()) return;
+    setBusyFlag(true);
+    const answer = await requests.postForgotPasswordRequest(email);
+    if (!mounted.current) return;
+    setBusyFlag(false);
+    if (!answer._success) {
+      void showOutcome(false, resetTexts.sendFailedTitle, textOf(answer, resetTexts.sendFailedText));
+      return;
+    }
+    const id = resetIdOf(answer);
+    if (id === '') {
+      void showOutcome(false, resetTexts.noResetIdTitle, resetTexts.noResetIdText);
+      return;
+    }
+    const masked = maskedDestinationOf(answer);
+    setResetId(id);
+    setDestination(masked);
+    setStep(2);
+    startCountdown(resendAfterSecondsOf(answer));
+    void showOutcome(true, resetTexts.startedTitle, textOf(answer, resetTexts.startedText(masked)));
+  };
+
+  const verifyCode = async () => {
+    if (busyRef.current || !codeForm.validate() || resetId === '') return;
+    setBusyFlag(true);
+    const answer = await requests.postVerifyPasswordReset(code, resetId);
+    if (!mounted.current) return;
+    setBusyFlag(false);
+    if (!answer._success) {
+      void showOutcome(false, resetTexts.codeRefusedTitle, textOf(answer, resetTexts.codeRefusedText));
+      return;
+    }
+    const token = resetTokenOf(answer);
+    if (token === '') {
+      void showOutcome(false, resetTexts.noTokenTitle, resetTexts.noTokenText);
+      return;
+    }
+    stopCountdown();
+    setResetToken(token);
+    setStep(3);
+  };
+
+  const resendCode = async () => {
+    if (busyRef.current || remaining.current !== 0 || resetId === '') return;
+    setBusyFlag(true);
+    const answer = await requests.postResendPasswordReset(resetId);
+    if (!mounted.current) return;
+    setBusyFlag(false);
+    if (answer._success) {
+      setCode('');
+      startCountdown(resendAfterSecondsOf(answer));
+      void showOutcome(true, resetTexts.resentTitle, textOf(answer, resetTexts.resentText));
+    } else {
+      void showOutcome(false, resetTexts.resendFailedTitle, textOf(answer, resetTexts.resendFailedText));
+    }
+  };
+
+  const changeMethod = () => {
+    if (busyRef.current) return;
+    stopCountdown();
+    remaining.current = 0;
+    setCountdown(0);
+    setStep(1);
+    setResetId('');
+    setCode('');
+    codeForm.reset();
+  };
+
+  const savePassword = async () => {
+    if (busyRef.current || !passwordForm.validate() || resetId === '' || resetToken === '') return;
+    setBusyFlag(true);
+    const answer = await requests.postCompletePasswordReset(newPassword, confirmation, resetId, resetToken);
+    if (!mounted.current) return;
+    setBusyFlag(false);
+    if (!answer._success) {
+      void showOutcome(false, resetTexts.saveFailedTitle, textOf(answer, resetTexts.saveFailedText));
+      return;
+    }
+    await showOutcome(true, resetTexts.doneTitle, textOf(answer, resetTexts.doneText));
+    if (mounted.current) void navigation.navigateGuarded('/login', { clearStack: true });
+  };
+
+  const eye = (shown: boolean) => (shown ? <VisibilityOffOutlinedIcon /> : <VisibilityOutlinedIcon />);
+
+  let content;
+  if (step === 1) {
+    content = (
+      <AuthForm form={emailForm} onSubmit={() => void sendCode()}>
+        <AppText text={resetTexts.emailIntro} component="p" step={11} align="center" color={palette.textSecondary} sx={{ m: 0 }} />
+        <AuthTextField
+          label={resetTexts.emailLabel}
+          value={email}
+          onChange={setEmail}
+          prefixIcon={<AlternateEmailIcon />}
+          keyboardType={KeyboardTypes.email}
+          autoComplete="email"
+          name="email"
+          validator={validateResetEmail}
+          data-testid="reset-email"
+        />
+        <AuthPrimaryButton
+          label={busy ? resetTexts.sending : resetTexts.send}
+          onClick={busy ? noop : () => void sendCode()}
+          busy={busy}
+          data-testid="reset-send"
+        />
+      </AuthForm>
+    );
+  } else if (step === 2) {
+    content = (
+      <AuthForm form={codeForm} onSubmit={() => void verifyCode()}>
+        <AppText text={resetTexts.codeIntro(destination)} component="p" step={11} align="center" color={palette.textSecondary} sx={{ m: 0 }} />
+        <AuthTextField
+          label={resetTexts.codeLabel}
+          value={code}
+          onChange={setCode}
+          prefixIcon={<ShieldOutlinedIcon />}
+          keyboardType={KeyboardTypes.number}
+          autoComplete="one-time-code"
+          name="code"
+          validator={validateResetCode}
+          data-testid="reset-code"
+        />
+        <AuthPrimaryButton
+          label={busy ? resetTexts.verifying : resetTexts.verify}
+          onClick={busy ? noop : () => void verifyCode()}
+          busy={busy}
+          data-testid="reset-verify"
+        />
+        <AppButton
+          label={countdown === 0 ? resetTexts.resend : resetTexts.resendAfter(countdown)}
+          icon={<RefreshIcon />}
+          variant={AppButtonVariant.outline}
+          fullWidth
+          onClick={!busy && countdown === 0 ? () => void resendCode() : undefined}
+          data-testid="reset-resend"
+        />
+        <AppButton
+          label={resetTexts.changeMethod}
+          variant={AppButtonVariant.ghost}
+          fullWidth
+          onClick={busy ? undefined : changeMethod}
+          data-testid="reset-change-method"
+        />
+      </AuthForm>
+    );
+  } else {
+    content = (
+      <AuthForm form={passwordForm} onSubmit={() => void savePassword()}>
+        <PasswordTipCard />
+        <AuthTextField
+          label={resetTexts.newPasswordLabel}
+          value={newPassword}
+          onChange={setNewPassword}
+          prefixIcon={<LockOutlinedIcon />}
+          suffixIcon={eye(newShown)}
+          onSuffixClick={() => setNewShown((shown) => !shown)}
+          suffixLabel={newShown ? resetTexts.hidePassword : resetTexts.showPassword}
+          hidden={!newShown}
+          autoComplete="new-password"
+          name="new-password"
+          validator={validateResetPassword}
+          data-testid="reset-new-password"
+        />
+        <AuthTextField
+          label={resetTexts.confirmationLabel}
+          value={confirmation}
+          onChange={setConfirmation}
+          prefixIcon={<LockResetIcon />}
+          suffixIcon={eye(confirmationShown)}
+          onSuffixClick={() => setConfirmationShown((shown) => !shown)}
+          suffixLabel={confirmationShown ? resetTexts.hidePassword : resetTexts.showPassword}
+          hidden={!confirmationShown}
+          autoComplete="new-password"
+          name="new-password-confirmation"
+          validator={(value) => validateResetConfirmation(value, newPassword)}
+          data-testid="reset-confirmation"
+        />
+        <AppText text={resetTexts.lengthHint} component="p" step={12} color={palette.textSecondary} sx={{ m: 0 }} />
+        <AuthPrimaryButton
+          label={busy ? resetTexts.saving : resetTexts.save}
+          onClick={busy ? noop : () => void savePassword()}
+          busy={busy}
+          data-testid="reset-save"
+        />
+      </AuthForm>
+    );
+  }
+
+  return (
+    <>
+      <AppText text={resetTexts.heading} component="h1" step={5} weight={900} align="center" sx={{ m: 0 }} />
+      <ResetStepHeader currentStep={step} />
+      <Fade in key={step} timeout={250} appear>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.25 }} data-testid={`reset-step-${step}`}>
+          {content}
+        </Box>
+      </Fade>
+      <AuthNote text={resetTexts.note} />
+    </>
+  );
+}
+
+export function PasswordResetScreen(_props: RouteScreenProps) {
+  return (
+    <AccountScreenBody>
+      <PasswordResetView />
+    </AccountScreenBody>
+  );
+}

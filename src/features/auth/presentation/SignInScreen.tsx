@@ -1,0 +1,173 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
+import PhoneIphoneOutlinedIcon from '@mui/icons-material/PhoneIphoneOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import Box from '@mui/material/Box';
+import { useRef, useState } from 'react';
+import { AppText } from '@/core/design/components/AppText';
+import { BrandLogo } from '@/core/design/components/BrandLogo';
+import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
+import { KeyboardTypes } from '@/core/design/numeric-input';
+import { useMountedRef } from '@/core/design/screen/lifecycle';
+import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
+import { resolveStartRoute } from '@/core/routing/remembered-routes';
+import { roleHomeRoute } from '@/core/routing/route-decisions';
+import type { RouteScreenProps } from '@/core/routing/screen-registry';
+import { useNavigation } from '@/core/routing/use-navigation';
+import { useAppController } from '@/core/session/app-scope';
+import { withTimeout } from '@/core/session/timers';
+import { validatePhone, validateSignInPassword } from '../data/account-validators';
+import { authLog, shownErrorText } from '../data/auth-log';
+import { loginWithPhone, pendingApplicationToken, type LoginRequestDeps } from '../data/sign-in';
+import { AuthForm, useAuthForm } from './components/auth-form';
+import { AuthLinkRow } from './components/AuthLinkRow';
+import { AuthNote } from './components/AuthNote';
+import { AuthPrimaryButton } from './components/AuthPrimaryButton';
+import { AuthTextField } from './components/AuthTextField';
+import { FormColumn } from './parts/CenteredColumn';
+
+export const START_ROUTE_LIMIT_MS = 6000;
+
+export const signInTexts = {
+  product: 'Volterix',
+  tagline: 'إدارة الكهرباء والفواتير والسداد بسهولة وأمان',
+  heading: 'تسجيل الدخول',
+  lead: 'أدخل رقم هاتفك وكلمة المرور للمتابعة',
+  phone: 'رقم الهاتف',
+  password: 'كلمة المرور',
+  submit: 'دخول',
+  busy: 'جاري تسجيل الدخول...',
+  register: 'إنشاء حساب جديد',
+  followRegistration: 'متابعة طلب التسجيل',
+  forgot: 'نسيت كلمة المرور؟',
+  note: 'إنشاء الحساب يمر بالتحقق من البريد الإلكتروني ثم اعتماد الإدارة. لا يتم إشغال الغرفة قبل الموافقة.',
+  failedTitle: 'فشل تسجيل الدخول',
+  failedFallback: 'بيانات الدخول غير صحيحة أو تعذر الاتصال بالخادم.',
+  crashedTitle: 'تعذر تسجيل الدخول',
+  showPassword: 'إظهار كلمة المرور',
+  hidePassword: 'إخفاء كلمة المرور',
+} as const;
+
+function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** Sign-in with phone number and password, then the start route as the only page. */
+export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: LoginRequestDeps }) {
+  const controller = useAppController();
+  const navigation = useNavigation();
+  const form = useAuthForm();
+  const mounted = useMountedRef();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  // Set synchronously, so a second press in the same frame finds it.
+  const running = useRef(false);
+
+  const submit = async () => {
+    if (running.current) return;
+    if (!form.validate()) return;
+    blurFocus();
+    running.current = true;
+    setBusy(true);
+    const typedPassword = password;
+    try {
+      const signedIn = await loginWithPhone(controller, phone.trim(), typedPassword, { deps: loginDeps });
+      if (!mounted.current) return;
+      // The password is not kept once the request is over.
+      setPassword('');
+      if (!signedIn) {
+        void showMessageDialog(controller.lastLoginError ?? signInTexts.failedFallback, signInTexts.failedTitle, <ErrorOutlineIcon />);
+        return;
+      }
+      let route: string;
+      try {
+        route = await withTimeout(resolveStartRoute(controller), START_ROUTE_LIMIT_MS, 'start_route');
+      } catch (error) {
+        authLog('Post-login route restoration failed: ', error);
+        route = roleHomeRoute(controller);
+      }
+      if (!mounted.current) return;
+      void navigation.navigator.pushNamedAndRemoveAll(route);
+    } catch (error) {
+      authLog('Login screen failure: ', error);
+      if (mounted.current) {
+        setPassword('');
+        void showMessageDialog(
+          controller.lastLoginError ?? (shownErrorText(error) || signInTexts.failedFallback),
+          signInTexts.crashedTitle,
+          <ErrorOutlineIcon />,
+        );
+      }
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const followRegistration = () => {
+    void navigation.navigateGuarded(pendingApplicationToken(controller) ? '/registration-status' : '/registration-recover');
+  };
+
+  return (
+    <AppPageFrame showHeader={false} allowDrawer={false} showNavigation={false}>
+      <FormColumn>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <BrandLogo size={150} />
+        </Box>
+        <Box sx={{ textAlign: 'center' }}>
+          <AppText text={signInTexts.product} step={3} weight={900} align="center" maxLines={2} component="div" humanize={false} />
+          <AppText text={signInTexts.tagline} align="center" component="div" />
+        </Box>
+        <Box sx={{ textAlign: 'center' }}>
+          <AppText text={signInTexts.heading} step={5} weight={900} component="h1" sx={{ m: 0 }} />
+          <AppText text={signInTexts.lead} component="div" />
+        </Box>
+        <AuthForm form={form} onSubmit={() => void submit()}>
+          <AuthTextField
+            label={signInTexts.phone}
+            value={phone}
+            onChange={setPhone}
+            prefixIcon={<PhoneIphoneOutlinedIcon />}
+            keyboardType={KeyboardTypes.phone}
+            validator={validatePhone}
+            autoComplete="username"
+            name="phone"
+            data-testid="login-phone"
+          />
+          <AuthTextField
+            label={signInTexts.password}
+            value={password}
+            onChange={setPassword}
+            prefixIcon={<LockOutlinedIcon />}
+            hidden={passwordHidden}
+            suffixIcon={passwordHidden ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
+            onSuffixClick={() => setPasswordHidden((hidden) => !hidden)}
+            suffixLabel={passwordHidden ? signInTexts.showPassword : signInTexts.hidePassword}
+            validator={validateSignInPassword}
+            autoComplete="current-password"
+            name="password"
+            data-testid="login-password"
+          />
+          <AuthPrimaryButton
+            label={busy ? signInTexts.busy : signInTexts.submit}
+            onClick={busy ? () => undefined : () => void submit()}
+            busy={busy}
+            data-testid="login-submit"
+          />
+        </AuthForm>
+        <Box>
+          <AuthLinkRow icon={<PersonAddAltOutlinedIcon />} label={signInTexts.register} onClick={() => void navigation.navigateGuarded('/register')} />
+          <AuthLinkRow icon={<SearchIcon />} label={signInTexts.followRegistration} onClick={followRegistration} />
+          <AuthLinkRow icon={<LockOutlinedIcon />} label={signInTexts.forgot} onClick={() => void navigation.navigateGuarded('/forgot-password')} />
+        </Box>
+        <AuthNote text={signInTexts.note} />
+      </FormColumn>
+    </AppPageFrame>
+  );
+}

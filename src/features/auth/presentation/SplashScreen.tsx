@@ -1,0 +1,71 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect } from 'react';
+import { AppText } from '@/core/design/components/AppText';
+import { BrandLogo } from '@/core/design/components/BrandLogo';
+import { useMountedRef } from '@/core/design/screen/lifecycle';
+import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
+import { useNavigator } from '@/core/routing/navigator/hooks';
+import { resolveStartRoute } from '@/core/routing/remembered-routes';
+import { roleHomeRoute } from '@/core/routing/route-decisions';
+import type { RouteScreenProps } from '@/core/routing/screen-registry';
+import { useAppController } from '@/core/session/app-scope';
+import { withTimeout } from '@/core/session/timers';
+import { authLog } from '../data/auth-log';
+import { signInTexts } from './SignInScreen';
+
+export const SPLASH_DELAY_MS = 2000;
+export const SPLASH_ROUTE_LIMIT_MS = 5000;
+export const splashLoadingText = 'جاري التحميل...';
+
+/** Shown while the session starts; then replaced by the start route. */
+export function SplashScreen(_props: RouteScreenProps) {
+  const controller = useAppController();
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    const start = async () => {
+      if (!mounted.current) return;
+      try {
+        await controller.startupFuture;
+      } catch (error) {
+        authLog('Splash initialization wait failed: ', error);
+      }
+      if (!mounted.current) return;
+      let route: string;
+      try {
+        route = await withTimeout(resolveStartRoute(controller), SPLASH_ROUTE_LIMIT_MS, 'splash_route');
+      } catch (error) {
+        authLog('Splash route resolution failed: ', error);
+        route = roleHomeRoute(controller);
+      }
+      if (mounted.current) void navigator.pushReplacementNamed(route);
+    };
+    const timer = setTimeout(() => void start(), SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [controller, navigator, mounted]);
+
+  return (
+    <AppPageFrame showHeader={false} allowDrawer={false} showNavigation={false} primary>
+      <Box
+        sx={{
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          px: 3,
+          textAlign: 'center',
+        }}
+      >
+        <BrandLogo size={200} />
+        <AppText text={signInTexts.product} step={2} weight={900} align="center" maxLines={3} overflow="ellipsis" component="div" humanize={false} />
+        <AppText text={signInTexts.tagline} align="center" component="div" />
+        <CircularProgress size={48} aria-label={splashLoadingText} />
+        <AppText text={splashLoadingText} component="div" />
+      </Box>
+    </AppPageFrame>
+  );
+}

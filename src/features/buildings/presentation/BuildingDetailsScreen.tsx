@@ -1,0 +1,380 @@
+import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
+import AnalyticsIcon from '@mui/icons-material/Analytics';
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import BoltIcon from '@mui/icons-material/Bolt';
+import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import ConstructionIcon from '@mui/icons-material/Construction';
+import EditIcon from '@mui/icons-material/Edit';
+import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
+import HistoryIcon from '@mui/icons-material/History';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LayersIcon from '@mui/icons-material/Layers';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
+import PauseCircleOutlinedIcon from '@mui/icons-material/PauseCircleOutlined';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import LinearProgress from '@mui/material/LinearProgress';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { pickDate } from '@/core/design/actions/date-field';
+import { formatIsoDate, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { AppCard } from '@/core/design/components/AppCard';
+import { AppDataField } from '@/core/design/components/AppDataField';
+import { AppDataTable } from '@/core/design/components/AppDataTable';
+import { AppProgress } from '@/core/design/components/AppProgress';
+import { AppText } from '@/core/design/components/AppText';
+import { PermissionButton } from '@/core/design/components/PermissionButton';
+import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
+import { TwoPaneLayout } from '@/core/design/components/layout/TwoPaneLayout';
+import { formatArabicDate } from '@/core/design/dates';
+import { formatKwh, formatMoney } from '@/core/design/formatters';
+import { errorMessageOf } from '@/core/design/screen/error-message';
+import { showSnackMessage } from '@/core/design/screen/snack';
+import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import { useRouteArguments } from '@/core/routing/navigator/hooks';
+import { useNavigation } from '@/core/routing/use-navigation';
+import { StateError } from '@/core/config/state-error';
+import { formatPercent } from '@/features/tariffs/data/format-percent';
+import type { BuildingRecord } from '../data/building-records';
+import { collectionRateText } from './BuildingsListScreen';
+import { ButtonRow } from './components/FormControls';
+import { BuildingLoadErrorCard } from './components/LoadErrorCard';
+import { ScreenPage } from './components/ScreenPage';
+import { SectionTitle } from './components/SectionTitle';
+import { BuildingStatusChip } from './components/StatusChips';
+import { showBuildingStatusChangeDialog } from './dialogs';
+import { useFeatureServices } from './feature-services';
+import { readRecordId } from './route-args';
+import { useFirstLoad, useIsMounted, useLatestLoad } from './use-latest-load';
+import { useAccessToken, useHasAny } from './use-session';
+
+export const BUILDING_STATUS_ACTIONS: readonly { label: string; target: string; icon: ReactElement }[] = [
+  { label: 'تفعيل المبنى', target: 'active', icon: <CheckCircleOutlinedIcon /> },
+  { label: 'تحويل إلى الصيانة', target: 'maintenance', icon: <ConstructionIcon /> },
+  { label: 'إيقاف المبنى', target: 'inactive', icon: <PauseCircleOutlinedIcon /> },
+  { label: 'إغلاق المبنى نهائيًا', target: 'closed', icon: <LockOutlinedIcon /> },
+];
+
+const kwh = (value: number) => formatKwh(value, { decimals: 3 });
+const money = (value: number | null) => (value === null ? 'مخفي حسب الصلاحية' : formatMoney(value));
+const WAITING_SHARED = 'بانتظار تصنيف العداد المشترك';
+
+function Section({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
+  return (
+    <AppCard margin={0}>
+      <SectionTitle icon={icon} title={title} />
+      {children}
+    </AppCard>
+  );
+}
+
+function Rows({ rows }: { rows: readonly (readonly [string, string | number] | null)[] }) {
+  const shown = rows.filter((r): r is readonly [string, string | number] => r !== null);
+  return (
+    <Box>
+      {shown.map(([label, value], i) => (
+        <AppDataField key={label} label={label} value={String(value)} dense divider={i < shown.length - 1} />
+      ))}
+    </Box>
+  );
+}
+
+export function BuildingDetailsScreen() {
+  const services = useFeatureServices();
+  const token = useAccessToken();
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const args = useRouteArguments();
+  const [buildingId] = useState(() => readRecordId(args, 'building_id'));
+  const [period, setPeriod] = useState<{ start: CalendarDate; end: CalendarDate }>(() => {
+    const today = todayDate();
+    return { start: { ...today, day: 1 }, end: today };
+  });
+  const [busy, setBusy] = useState(false);
+  const [load, run] = useLatestLoad<BuildingRecord>();
+
+  const reload = (range = period) =>
+    run(async () => {
+      const accessToken = token.current();
+      if (!accessToken || buildingId === null) throw new StateError('معرف المبنى غير صالح.');
+      return services.buildings.fetchBuildingDetails(buildingId, formatIsoDate(range.start), formatIsoDate(range.end), accessToken);
+    });
+
+  useFirstLoad(() => reload());
+
+  const pickDetailsPeriod = async (start: boolean) => {
+    const picked = await pickDate(
+      start
+        ? { initial: period.start, first: { year: 2020, month: 1, day: 1 }, last: period.end, title: 'اختر بداية الفترة' }
+        : { initial: period.end, first: period.start, last: todayDate(), title: 'اختر نهاية الفترة' },
+    );
+    if (!picked || !isMounted()) return;
+    const next = start ? { ...period, start: picked } : { ...period, end: picked };
+    setPeriod(next);
+    reload(next);
+  };
+
+  const openBuildingEdit = async (building: BuildingRecord) => {
+    await navigation.navigateGuarded('/admin-building-edit', { arguments: building });
+    if (isMounted()) reload();
+  };
+
+  const runBuildingStatusChange = async (building: BuildingRecord, target: string) => {
+    const reason = await showBuildingStatusChangeDialog(target, building.nameAr);
+    if (!reason || reason.trim() === '' || !isMounted()) return;
+    const accessToken = token.current();
+    if (!accessToken) {
+      await showMessageDialog('انتهت جلسة الدخول. أعد تسجيل الدخول ثم حاول مرة أخرى.', 'تعذر تحديث الحالة', <ErrorOutlinedIcon />);
+      return;
+    }
+    setBusy(true);
+    try {
+      await services.buildings.changeBuildingStatus(building.id, target, reason.trim(), accessToken);
+      showSnackMessage(isMounted, 'تم تحديث حالة المبنى بنجاح.');
+      if (isMounted()) reload();
+    } catch (error) {
+      if (isMounted()) void showMessageDialog(errorMessageOf(error), 'تعذر تحديث الحالة', <ErrorOutlinedIcon />);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <ScreenPage title="تفاصيل المبنى">
+      {load.loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
+          <AppProgress />
+        </Box>
+      ) : load.error ? (
+        <BuildingLoadErrorCard title="تعذر تحميل المبنى" message={errorMessageOf(load.error)} onRetry={() => reload()} />
+      ) : load.data ? (
+        <BuildingDetailsBody
+          building={load.data}
+          period={period}
+          busy={busy}
+          onPickStart={() => void pickDetailsPeriod(true)}
+          onPickEnd={() => void pickDetailsPeriod(false)}
+          onEdit={() => void openBuildingEdit(load.data!)}
+          onStatus={(target) => void runBuildingStatusChange(load.data!, target)}
+        />
+      ) : null}
+    </ScreenPage>
+  );
+}
+
+interface BodyProps {
+  building: BuildingRecord;
+  period: { start: CalendarDate; end: CalendarDate };
+  busy: boolean;
+  onPickStart: () => void;
+  onPickEnd: () => void;
+  onEdit: () => void;
+  onStatus: (target: string) => void;
+}
+
+function BuildingDetailsBody({ building, period, busy, onPickStart, onPickEnd, onEdit, onStatus }: BodyProps) {
+  const { scheme, palette } = useAppTheme();
+  const canChangeStatus = useHasAny(['buildings.approve', 'buildings.manage']);
+  const e = building.electrical;
+  const completeness = e.electricalDataCompletenessPercent;
+
+  const main = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Section icon={<BoltIcon />} title="التشغيل الكهربائي للمبنى">
+        <Rows
+          rows={[
+            ['عداد الدخل الرئيسي', e.mainMeterStatusLabel || 'غير محدد'],
+            ['عدد عدادات الدخل', e.mainInputMeterCount],
+            ['استهلاك الدخل المسجل', kwh(e.mainInputConsumptionKwh)],
+            ['استهلاك عدادات الغرف', kwh(e.roomMeterConsumptionKwh)],
+            ['الاستهلاك المفوتر', kwh(e.billedConsumptionKwh)],
+            ['استهلاك الطواريد والممرات', e.corridorConsumptionKwh === null ? WAITING_SHARED : kwh(e.corridorConsumptionKwh)],
+            ['استهلاك الحمامات', e.bathroomConsumptionKwh === null ? WAITING_SHARED : kwh(e.bathroomConsumptionKwh)],
+            ['استهلاك السلالم', kwh(e.stairsConsumptionKwh)],
+            ['استهلاك إنارة الطوارئ', kwh(e.emergencyLightingConsumptionKwh)],
+            ['أحمال مشتركة أخرى', kwh(e.otherSharedConsumptionKwh)],
+            ['إجمالي الاستهلاك المشترك المصنف', kwh(e.sharedConsumptionKwh)],
+            ['الفرق غير المخصص', kwh(e.unallocatedConsumptionKwh)],
+            [
+              'الفاقد النهائي',
+              e.lossReady && e.lossKwh !== null ? kwh(e.lossKwh) : 'بانتظار اعتماد علاقة عداد الدخل بالعدادات الفرعية',
+            ],
+          ]}
+        />
+      </Section>
+      <Section icon={<InfoOutlinedIcon />} title="بيانات المبنى">
+        <Rows
+          rows={[
+            ['رمز المبنى', building.code],
+            ['عدد الأدوار', building.floorsCount === null ? 'غير محدد' : String(building.floorsCount)],
+            ['آخر تحديث', building.updatedAt || '—'],
+            building.notes ? ['الملاحظات', building.notes] : null,
+          ]}
+        />
+      </Section>
+      <Section icon={<LayersIcon />} title="الإحصاءات حسب الدور">
+        <AppDataTable
+          columns={[
+            { label: 'الدور', cell: (f) => (f.floorNumber === 0 ? 'غير محدد' : f.floorNumber) },
+            { label: 'الغرف', cell: (f) => f.roomsCount, numeric: true },
+            { label: 'السعة', cell: (f) => f.capacity, numeric: true },
+            { label: 'السكان', cell: (f) => f.studentsCount, numeric: true },
+          ]}
+          rows={building.floors}
+          emptyMessage="لا توجد غرف مسجلة في المبنى بعد."
+        />
+      </Section>
+      <Section icon={<HistoryIcon />} title="آخر عمليات المبنى">
+        {building.recentActivity.length === 0 ? (
+          <AppText text="لا توجد عمليات مسجلة لهذا المبنى." color={palette.textSecondary} humanize={false} />
+        ) : (
+          <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            {building.recentActivity.map((a, i) => (
+              <Box component="li" key={i} sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
+                <HistoryIcon sx={{ color: palette.textSecondary, mt: '2px' }} />
+                <Box sx={{ minWidth: 0 }}>
+                  <AppText component="div" text={a.action} weight={800} />
+                  <AppText
+                    component="div"
+                    step={13}
+                    color={palette.textSecondary}
+                    text={`${a.actorName || 'مستخدم غير معروف'} • ${a.createdAt}${a.reason ? `\n${a.reason}` : ''}`}
+                    sx={{ whiteSpace: 'pre-line' }}
+                  />
+                </Box>
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Section>
+    </Box>
+  );
+
+  const side = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Section icon={<ReceiptLongIcon />} title="الفواتير والتحصيل">
+        <Rows
+          rows={[
+            ['عدد الفواتير', e.invoiceCount],
+            ['الفواتير الصادرة', e.issuedInvoiceCount],
+            ['المسددة جزئيًا', e.partiallyPaidInvoiceCount],
+            ['المسددة', e.paidInvoiceCount],
+            ['المتأخرة', e.overdueInvoiceCount],
+            ['إجمالي الفواتير', money(e.invoicedAmount)],
+            ['المبلغ المحصل', money(e.collectedAmount)],
+            ['المبلغ المتبقي', money(e.outstandingAmount)],
+            ['نسبة التحصيل', collectionRateText(e)],
+          ]}
+        />
+      </Section>
+      <Section icon={<ChecklistIcon />} title="جاهزية البيانات الكهربائية">
+        <AppText component="p" text={e.operationalReadinessLabel || 'بيانات المبنى تحتاج مراجعة.'} weight={800} sx={{ mt: 0 }} />
+        <LinearProgress
+          variant="determinate"
+          value={Math.min(100, Math.max(0, completeness))}
+          aria-label="نسبة اكتمال البيانات"
+          sx={{ height: 8, borderRadius: 4, mb: '8px' }}
+        />
+        <Rows
+          rows={[
+            ['نسبة اكتمال البيانات', `${completeness}%`],
+            ['آخر قراءة لعداد الدخل', e.mainInputLastReadingAt || 'لا توجد قراءة في الفترة'],
+            ['آخر قراءة لعدادات الغرف', e.roomMeterLastReadingAt || 'لا توجد قراءة في الفترة'],
+            ['تصنيف العدادات المشتركة', e.sharedMeterClassificationLabel || 'بانتظار التصنيف'],
+          ]}
+        />
+      </Section>
+      <Section icon={<AnalyticsIcon />} title="إحصاءات المبنى">
+        <Rows
+          rows={[
+            ['إجمالي الغرف', building.roomsCount],
+            ['الغرف النشطة', building.activeRoomsCount],
+            ['غرف الصيانة', building.maintenanceRoomsCount],
+            ['السعة الإجمالية', building.totalCapacity],
+            ['السكان الحاليون', building.studentsCount],
+            ['الأماكن المتاحة', building.availableBeds],
+            ['نسبة الإشغال', formatPercent(building.occupancyRate, { decimals: 1 })],
+            ['إجمالي العدادات', building.metersCount],
+            ['العدادات النشطة', building.activeMetersCount],
+          ]}
+        />
+      </Section>
+      <Section icon={<ManageAccountsIcon />} title="مسؤول المبنى">
+        <Rows
+          rows={[
+            ['الاسم', building.managerName || 'غير معين'],
+            building.managerPhone ? ['الهاتف', building.managerPhone] : null,
+            building.managerEmail ? ['البريد', building.managerEmail] : null,
+          ]}
+        />
+        <Divider sx={{ my: '8px' }} />
+        <Rows
+          rows={[
+            ['سبب الحالة الحالية', building.statusReason || 'غير مسجل'],
+            ['غيّر الحالة', building.statusChangedByName || 'غير معروف'],
+          ]}
+        />
+      </Section>
+      <Section icon={<AdminPanelSettingsIcon />} title="الإجراءات الإدارية">
+        <ButtonRow>
+          <PermissionButton
+            label="تعديل بيانات المبنى"
+            icon={<EditIcon />}
+            anyOf={['buildings.update', 'buildings.manage']}
+            fullWidth={false}
+            onClick={busy ? undefined : onEdit}
+          />
+          {canChangeStatus
+            ? BUILDING_STATUS_ACTIONS.filter((a) => a.target !== building.status).map((a) => (
+                <Button key={a.target} startIcon={a.icon} disabled={busy} onClick={() => onStatus(a.target)}>
+                  {a.label}
+                </Button>
+              ))
+            : null}
+        </ButtonRow>
+        {busy ? <LinearProgress sx={{ mt: '12px' }} aria-label="جاري تحديث الحالة" /> : null}
+      </Section>
+    </Box>
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <AppCard margin={0}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 48,
+              height: 48,
+              borderRadius: '50%',
+              backgroundColor: scheme.primaryContainer || scheme.primary,
+              color: scheme.onPrimaryContainer || scheme.onPrimary,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: 'none',
+            }}
+          >
+            <ApartmentIcon />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <AppText component="div" text={building.nameAr} weight={900} step={8} humanize={false} />
+            <AppText component="div" text={building.code} color={palette.textSecondary} humanize={false} />
+          </Box>
+          <BuildingStatusChip status={building.status} />
+        </Box>
+      </AppCard>
+      <AppCard margin={0}>
+        <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
+          <AppButton label={`من: ${formatArabicDate(formatIsoDate(period.start))}`} onClick={onPickStart} fullWidth={false} variant={AppButtonVariant.outline} />
+          <AppButton label={`إلى: ${formatArabicDate(formatIsoDate(period.end))}`} onClick={onPickEnd} fullWidth={false} variant={AppButtonVariant.outline} />
+        </Box>
+      </AppCard>
+      <TwoPaneLayout main={main} side={side} sideWidth={360} breakpoint={900} />
+    </Box>
+  );
+}

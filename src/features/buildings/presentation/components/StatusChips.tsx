@@ -1,0 +1,83 @@
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
+import ConstructionIcon from '@mui/icons-material/Construction';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutlined';
+import PendingActionsIcon from '@mui/icons-material/PendingActions';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Tooltip from '@mui/material/Tooltip';
+import type { ReactElement } from 'react';
+import { withAlpha } from '@/core/design/theme/color-utils';
+
+const iconSx = { fontSize: 18 };
+
+const BUILDING_STATUS_CHIPS: Record<string, { label: string; icon: ReactElement }> = {
+  active: { label: 'نشط', icon: <CheckCircleOutlineIcon sx={iconSx} /> },
+  maintenance: { label: 'صيانة', icon: <ConstructionIcon sx={iconSx} /> },
+  inactive: { label: 'موقوف', icon: <PauseCircleOutlineIcon sx={iconSx} /> },
+  closed: { label: 'مغلق', icon: <LockOutlinedIcon sx={iconSx} /> },
+};
+
+/** A building's status as a chip; an unknown status shows itself. */
+export function BuildingStatusChip({ status }: { status: string }) {
+  const known = Object.prototype.hasOwnProperty.call(BUILDING_STATUS_CHIPS, status) ? BUILDING_STATUS_CHIPS[status] : null;
+  return (
+    <Chip
+      size="small"
+      variant="outlined"
+      icon={known?.icon ?? <InfoOutlinedIcon sx={iconSx} />}
+      label={known?.label ?? status}
+      data-testid="building-status-chip"
+    />
+  );
+}
+
+const MAIN_METER_CHIPS: Record<string, { label: string; icon: ReactElement }> = {
+  ready: { label: 'جاهز', icon: <CheckCircleOutlineIcon sx={iconSx} /> },
+  reading_missing: { label: 'بدون قراءة', icon: <PendingActionsIcon sx={iconSx} /> },
+  multiple: { label: 'متعدد', icon: <WarningAmberIcon sx={iconSx} /> },
+  missing: { label: 'غير مربوط', icon: <ErrorOutlineIcon sx={iconSx} /> },
+};
+
+/** The readiness of a building's main input meter, with the server's wording as tooltip. */
+export function MainMeterStatusChip({ status, label }: { status: string; label: string }) {
+  const known = Object.prototype.hasOwnProperty.call(MAIN_METER_CHIPS, status) ? MAIN_METER_CHIPS[status] : null;
+  const chip = (
+    <Chip size="small" variant="outlined" icon={known?.icon ?? <InfoOutlinedIcon sx={iconSx} />} label={known?.label ?? 'غير مكتمل'} />
+  );
+  return label ? <Tooltip title={label}>{chip}</Tooltip> : chip;
+}
+
+const ROOM_STATUS_TONES: Record<string, string> = {
+  active: '#4CAF50',
+  maintenance: '#FF9800',
+  closed: '#F44336',
+};
+
+/** A rounded pill with the label in the tone of the room status. */
+export function RoomStatusChip({ status, label }: { status: string; label: string }) {
+  const tone = Object.prototype.hasOwnProperty.call(ROOM_STATUS_TONES, status) ? ROOM_STATUS_TONES[status] : '#607D8B';
+  return (
+    <Box
+      component="span"
+      data-testid="room-status-chip"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        borderRadius: 999,
+        px: '10px',
+        py: '3px',
+        backgroundColor: withAlpha(tone, 0.12),
+        color: tone,
+        fontWeight: 900,
+        fontSize: '0.8rem',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </Box>
+  );
+}

@@ -1,0 +1,47 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import { useId } from 'react';
+import { AppText } from '@/core/design/components/AppText';
+import { useAppTheme } from '@/core/design/theme';
+
+/** The heading of a group of form fields. */
+export function FormSectionTitle({ text }: { text: string }) {
+  const { scheme } = useAppTheme();
+  return <AppText text={text} component="h2" step={9} weight={900} color={scheme.primary} sx={{ m: 0, mt: 1 }} />;
+}
+
+export interface RegistrationConsentCheckboxProps {
+  text: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}
+
+/** The consent of the registration form: the box or anywhere on its row toggles it. */
+export function RegistrationConsentCheckbox({ text, checked, onChange }: RegistrationConsentCheckboxProps) {
+  const { palette } = useAppTheme();
+  const labelId = useId();
+  return (
+    <ButtonBase
+      component="div"
+      role="checkbox"
+      aria-checked={checked}
+      aria-labelledby={labelId}
+      tabIndex={0}
+      onClick={() => onChange(!checked)}
+      onKeyDown={(event) => {
+        if (event.key === ' ' || event.key === 'Enter') {
+          event.preventDefault();
+          onChange(!checked);
+        }
+      }}
+      data-testid="register-consent"
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, width: '100%', textAlign: 'start', borderRadius: 2, py: 0.5, fontFamily: 'inherit' }}
+    >
+      <Checkbox checked={checked} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-hidden': true } }} sx={{ p: 0.5, pointerEvents: 'none' }} />
+      <Box id={labelId} component="span" sx={{ pt: 0.75 }}>
+        <AppText text={text} step={11} weight={700} color={palette.textPrimary} humanize={false} />
+      </Box>
+    </ButtonBase>
+  );
+}

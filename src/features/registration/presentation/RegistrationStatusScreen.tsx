@@ -1,0 +1,278 @@
+import BlockOutlinedIcon from '@mui/icons-material/BlockOutlined';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
+import EditNoteOutlinedIcon from '@mui/icons-material/EditNoteOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutline';
+import HourglassTopOutlinedIcon from '@mui/icons-material/HourglassTopOutlined';
+import LoginIcon from '@mui/icons-material/Login';
+import MarkEmailUnreadOutlinedIcon from '@mui/icons-material/MarkEmailUnreadOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import Box from '@mui/material/Box';
+import { useRef, useState, type ReactNode } from 'react';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
+import { AppText } from '@/core/design/components/AppText';
+import { BrandLogo } from '@/core/design/components/BrandLogo';
+import { showConfirmDialog } from '@/core/design/components/dialogs/show-dialogs';
+import { useAfterFirstFrame, useMountedRef } from '@/core/design/screen/lifecycle';
+import { useShowSnack } from '@/core/design/screen/snack';
+import { useAppTheme, withAlpha } from '@/core/design/theme';
+import type { RouteScreenProps } from '@/core/routing/screen-registry';
+import { useNavigation } from '@/core/routing/use-navigation';
+import { useAppController } from '@/core/session/app-scope';
+import { AuthPrimaryButton } from '@/features/auth/presentation/components';
+import { cancelRegistration, leaveApprovedRegistration, refreshRegistrationStatus, registrationTexts } from '../data/registration-operations';
+import {
+  applicationStatusOf,
+  detailText,
+  registrationStatusActions,
+  registrationStatusColor,
+  registrationStatusIcon,
+  registrationStatusMessage,
+  registrationStatusTitle,
+  type RegistrationStatusInfo,
+  type RegistrationStatusTone,
+} from '../data/registration-state';
+import { RegistrationPage } from './RegistrationPage';
+import { showRegistrationFailure, showUnexpectedFailure } from './registration-notices';
+import { useRegistrationRequests } from './registration-services';
+
+export const statusTexts = {
+  title: 'متابعة طلب التسجيل',
+  name: 'الاسم',
+  building: 'المبنى',
+  room: 'الغرفة',
+  submittedAt: 'تاريخ الإرسال',
+  reviewNote: 'ملاحظات الإدارة',
+  rejectionReason: 'سبب الرفض',
+  verify: 'إكمال التحقق',
+  edit: 'تعديل الطلب وإعادة إرساله',
+  signIn: 'الانتقال إلى تسجيل الدخول',
+  refresh: 'تحديث الحالة',
+  cancel: 'إلغاء طلب التسجيل',
+  backToLogin: 'العودة إلى تسجيل الدخول',
+  confirmTitle: 'إلغاء طلب التسجيل',
+  confirmMessage: 'سيتم إلغاء الطلب ولن تتمكن من اعتماده لاحقًا. هل أنت متأكد؟',
+  confirmLabel: 'إلغاء الطلب',
+  cancelFailedTitle: 'تعذر إلغاء الطلب',
+} as const;
+
+const ICONS: Record<RegistrationStatusInfo['icon'], ReactNode> = {
+  unreadMail: <MarkEmailUnreadOutlinedIcon />,
+  hourglass: <HourglassTopOutlinedIcon />,
+  editNote: <EditNoteOutlinedIcon />,
+  verified: <VerifiedIcon />,
+  cancel: <CancelOutlinedIcon />,
+  block: <BlockOutlinedIcon />,
+  help: <HelpOutlineIcon />,
+};
+
+function useToneColor(): (tone: RegistrationStatusTone) => string {
+  const { scheme, palette } = useAppTheme();
+  return (tone) =>
+    tone === 'success' ? palette.success : tone === 'warning' ? palette.warning : tone === 'error' ? scheme.error : scheme.primary;
+}
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  const { palette } = useAppTheme();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75 }}>
+      <AppText text={label} step={11} weight={700} color={palette.textSecondary} />
+      <AppText text={value} step={11} weight={800} align="end" />
+    </Box>
+  );
+}
+
+function AdministrationNote({ heading, text, color }: { heading: string; text: string; color: string }) {
+  return (
+    <AppCard variant={AppCardVariant.muted} margin={{}}>
+      <AppText text={heading} component="h3" step={10} weight={900} color={color} sx={{ m: 0, mb: 0.75 }} />
+      <AppText text={text} component="p" step={11} humanize={false} sx={{ m: 0, whiteSpace: 'pre-wrap' }} />
+    </AppCard>
+  );
+}
+
+/** "/registration-status": follows an application and offers what its status allows. */
+export function RegistrationStatusScreen(_props: RouteScreenProps) {
+  const controller = useAppController();
+  const requests = useRegistrationRequests();
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const showSnack = useShowSnack();
+  const toneColor = useToneColor();
+  const { palette } = useAppTheme();
+  const [cancelling, setCancelling] = useState(false);
+  const cancellingRef = useRef(false);
+
+  const refresh = async (): Promise<boolean> => {
+    try {
+      return await refreshRegistrationStatus(controller, requests);
+    } catch {
+      return false;
+    }
+  };
+
+  useAfterFirstFrame((isMounted) => {
+    if (!isMounted()) return;
+    if (controller.pendingApplicationToken === null) {
+      void navigation.navigator.pushReplacementNamed('/registration-recover');
+      return;
+    }
+    // A failed first refresh leaves the last known application on screen.
+    void refresh();
+  });
+
+  const refreshPressed = async () => {
+    const refreshed = await refresh();
+    if (!refreshed && mounted.current) showSnack(controller.registrationError ?? registrationTexts.statusFailed);
+  };
+
+  const goToSignIn = async () => {
+    try {
+      await leaveApprovedRegistration(controller);
+    } catch (error) {
+      if (mounted.current) void showUnexpectedFailure(statusTexts.signIn, error);
+      return;
+    }
+    if (mounted.current) void navigation.navigateGuarded('/login', { clearStack: true });
+  };
+
+  const cancel = async () => {
+    if (cancellingRef.current) return;
+    const confirmed = await showConfirmDialog({
+      title: statusTexts.confirmTitle,
+      message: statusTexts.confirmMessage,
+      confirmLabel: statusTexts.confirmLabel,
+    });
+    if (!confirmed || !mounted.current) return;
+    cancellingRef.current = true;
+    setCancelling(true);
+    let cancelled = false;
+    try {
+      cancelled = await cancelRegistration(controller, requests);
+    } catch (error) {
+      cancellingRef.current = false;
+      if (mounted.current) {
+        setCancelling(false);
+        void showUnexpectedFailure(statusTexts.cancelFailedTitle, error);
+      }
+      return;
+    }
+    cancellingRef.current = false;
+    if (!mounted.current) return;
+    setCancelling(false);
+    if (cancelled) {
+      void navigation.navigateGuarded('/register', { clearStack: true });
+      return;
+    }
+    // The application stays; the student learns why.
+    void showRegistrationFailure(statusTexts.cancelFailedTitle, controller.registrationError ?? registrationTexts.cancelFailed, <ErrorOutlineIcon />);
+  };
+
+  const application = controller.pendingApplication ?? {};
+  const status = applicationStatusOf(application, controller.pendingApplicationStatus);
+  const color = toneColor(registrationStatusColor(status));
+  const actions = registrationStatusActions(status);
+  const reviewNote = detailText(application, 'review_note');
+  const rejectionReason = detailText(application, 'rejection_reason');
+
+  return (
+    <RegistrationPage onRefresh={refresh}>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <BrandLogo size={92} />
+      </Box>
+      <AppText text={statusTexts.title} component="h1" step={5} weight={900} align="center" sx={{ m: 0 }} />
+
+      <AppCard variant={AppCardVariant.outlined} margin={{}} data-testid="registration-status-card">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 56,
+              height: 56,
+              flex: 'none',
+              borderRadius: '50%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color,
+              backgroundColor: withAlpha(color, 0.14),
+              '& svg': { fontSize: 30 },
+            }}
+          >
+            {ICONS[registrationStatusIcon(status)]}
+          </Box>
+          <Box sx={{ minWidth: 0 }}>
+            <AppText text={registrationStatusTitle(status)} component="h2" step={8} weight={900} color={color} sx={{ m: 0 }} data-testid="registration-status-title" />
+            <AppText text={registrationStatusMessage(status)} component="p" step={11} color={palette.textSecondary} sx={{ m: 0, mt: 0.5 }} />
+          </Box>
+        </Box>
+      </AppCard>
+
+      <AppCard variant={AppCardVariant.outlined} margin={{}}>
+        <DetailRow label={statusTexts.name} value={detailText(application, 'name')} />
+        <DetailRow label={statusTexts.building} value={detailText(application, 'building_name')} />
+        <DetailRow label={statusTexts.room} value={detailText(application, 'room_number')} />
+        <DetailRow label={statusTexts.submittedAt} value={detailText(application, 'submitted_at')} />
+      </AppCard>
+
+      {reviewNote !== '—' && <AdministrationNote heading={statusTexts.reviewNote} text={reviewNote.trim()} color={palette.warning} />}
+      {rejectionReason !== '—' && (
+        <AdministrationNote heading={statusTexts.rejectionReason} text={rejectionReason.trim()} color={toneColor('error')} />
+      )}
+
+      {actions.includes('verify') && (
+        <AppButton
+          label={statusTexts.verify}
+          icon={<MarkEmailUnreadOutlinedIcon />}
+          fullWidth
+          onClick={() => void navigation.navigator.pushReplacementNamed('/registration-verification')}
+          data-testid="status-verify"
+        />
+      )}
+      {actions.includes('edit') && (
+        <AppButton
+          label={statusTexts.edit}
+          icon={<EditOutlinedIcon />}
+          fullWidth
+          onClick={() => void navigation.navigateGuarded('/registration-edit')}
+          data-testid="status-edit"
+        />
+      )}
+      {actions.includes('signIn') && (
+        <AuthPrimaryButton label={statusTexts.signIn} onClick={() => void goToSignIn()} data-testid="status-sign-in" />
+      )}
+      <AppButton
+        label={statusTexts.refresh}
+        icon={<RefreshIcon />}
+        variant={AppButtonVariant.ghost}
+        fullWidth
+        busy={controller.registrationBusy}
+        onClick={controller.registrationBusy ? undefined : () => void refreshPressed()}
+        data-testid="status-refresh"
+      />
+      {actions.includes('cancel') && (
+        <AppButton
+          label={statusTexts.cancel}
+          icon={<DeleteOutlineIcon />}
+          variant={AppButtonVariant.outline}
+          fullWidth
+          busy={cancelling}
+          onClick={cancelling ? undefined : () => void cancel()}
+          data-testid="status-cancel"
+        />
+      )}
+      <AppButton
+        label={statusTexts.backToLogin}
+        icon={<LoginIcon />}
+        variant={AppButtonVariant.ghost}
+        fullWidth
+        onClick={() => void navigation.navigateGuarded('/login', { clearStack: true })}
+        data-testid="status-back-to-login"
+      />
+    </RegistrationPage>
+  );
+}

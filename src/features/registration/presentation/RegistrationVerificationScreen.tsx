@@ -1,0 +1,188 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import KeyOutlinedIcon from '@mui/icons-material/KeyOutlined';
+import MarkEmailUnreadOutlinedIcon from '@mui/icons-material/MarkEmailUnreadOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { AppText } from '@/core/design/components/AppText';
+import { BrandLogo } from '@/core/design/components/BrandLogo';
+import { useAfterFirstFrame, useMountedRef } from '@/core/design/screen/lifecycle';
+import { useShowSnack } from '@/core/design/screen/snack';
+import { useAppTheme } from '@/core/design/theme';
+import type { RouteScreenProps } from '@/core/routing/screen-registry';
+import { useNavigation } from '@/core/routing/use-navigation';
+import { useAppController } from '@/core/session/app-scope';
+import { AuthForm, AuthNote, AuthPrimaryButton, useAuthForm } from '@/features/auth/presentation/components';
+import { resendRegistrationCode, verifyRegistrationCode } from '../data/registration-operations';
+import { clampCountdown, maskedDestination, resendWaitSeconds, validateCode } from '../data/registration-state';
+import { RegistrationCodeField } from './RegistrationCodeField';
+import { RegistrationPage } from './RegistrationPage';
+import { showRegistrationFailure, showUnexpectedFailure } from './registration-notices';
+import { useRegistrationRequests } from './registration-services';
+
+export const verificationTexts = {
+  title: 'التحقق من البريد الإلكتروني',
+  sentTo: 'أرسلنا رمزًا مكونًا من 6 أرقام إلى ',
+  enterCode: 'أدخل رمز التحقق المكون من 6 أرقام.',
+  codeLabel: 'رمز التحقق',
+  confirm: 'تأكيد الرمز',
+  confirming: 'جاري التحقق...',
+  resend: 'إعادة إرسال الرمز',
+  resendAfter: (seconds: number) => `إعادة الإرسال بعد ${seconds} ثانية`,
+  recover: 'استعادة طلب تسجيل سابق',
+  note: 'لا تشارك رمز التحقق مع أي شخص. الإدارة لن تطلب منك الرمز عبر اتصال أو بريد آخر.',
+  verifyFailedTitle: 'تعذر التحقق',
+  verifyFailedText: 'تحقق من الرمز وحاول مرة أخرى.',
+  resendFailedTitle: 'تعذر الإرسال',
+  resendFailedText: 'حاول مرة أخرى لاحقًا.',
+  resent: 'تم إرسال رمز تحقق جديد.',
+} as const;
+
+const noop = () => {};
+
+/** "/registration-verification": the e-mailed code of a new application. */
+export function RegistrationVerificationScreen(_props: RouteScreenProps) {
+  const controller = useAppController();
+  const requests = useRegistrationRequests();
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const showSnack = useShowSnack();
+  const { palette } = useAppTheme();
+  const form = useAuthForm();
+  const [code, setCode] = useState('');
+  const [remaining, setRemaining] = useState(0);
+  const remainingRef = useRef(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopCountdown = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const startResendCountdown = useCallback(
+    (seconds: number) => {
+      stopCountdown();
+      remainingRef.current = clampCountdown(seconds);
+      setRemaining(remainingRef.current);
+      timer.current = setInterval(() => {
+        if (!mounted.current) return;
+        if (remainingRef.current > 1) {
+          remainingRef.current -= 1;
+        } else {
+          stopCountdown();
+          remainingRef.current = 0;
+        }
+        setRemaining(remainingRef.current);
+      }, 1000);
+    },
+    [mounted, stopCountdown],
+  );
+
+  useEffect(() => stopCountdown, [stopCountdown]);
+
+  useAfterFirstFrame((isMounted) => {
+    if (!isMounted()) return;
+    if (controller.pendingApplicationToken === null) {
+      void navigation.navigator.pushReplacementNamed('/registration-recover');
+      return;
+    }
+    if (controller.pendingApplicationStatus === 'pending_verification') {
+      startResendCountdown(resendWaitSeconds(controller.pendingRegistration));
+      return;
+    }
+    void navigation.navigator.pushReplacementNamed('/registration-status');
+  });
+
+  const busy = controller.registrationBusy;
+
+  const confirm = async () => {
+    if (controller.registrationBusy || !form.validate()) return;
+    let verified: boolean;
+    try {
+      verified = await verifyRegistrationCode(controller, requests, code.trim());
+    } catch (error) {
+      if (mounted.current) void showUnexpectedFailure(verificationTexts.verifyFailedTitle, error);
+      return;
+    }
+    if (!mounted.current) return;
+    if (verified) {
+      stopCountdown();
+      void navigation.navigateGuarded('/registration-status', { clearStack: true });
+      return;
+    }
+    void showRegistrationFailure(
+      verificationTexts.verifyFailedTitle,
+      controller.registrationError ?? verificationTexts.verifyFailedText,
+      <ErrorOutlineIcon />,
+    );
+  };
+
+  const resend = async () => {
+    if (remainingRef.current >= 1 || controller.registrationBusy) return;
+    let sent: boolean;
+    try {
+      sent = await resendRegistrationCode(controller, requests);
+    } catch (error) {
+      if (mounted.current) void showUnexpectedFailure(verificationTexts.resendFailedTitle, error);
+      return;
+    }
+    if (!mounted.current) return;
+    if (sent) {
+      startResendCountdown(resendWaitSeconds(controller.pendingRegistration));
+      showSnack(verificationTexts.resent);
+      return;
+    }
+    void showRegistrationFailure(
+      verificationTexts.resendFailedTitle,
+      controller.registrationError ?? verificationTexts.resendFailedText,
+      <MarkEmailUnreadOutlinedIcon />,
+    );
+  };
+
+  const destination = maskedDestination(controller.pendingRegistration);
+
+  return (
+    <RegistrationPage>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <BrandLogo size={104} />
+      </Box>
+      <AppText text={verificationTexts.title} component="h1" step={5} weight={900} align="center" sx={{ m: 0 }} />
+      <AppText
+        text={destination !== '' ? `${verificationTexts.sentTo}${destination}` : verificationTexts.enterCode}
+        component="p"
+        step={11}
+        align="center"
+        color={palette.textSecondary}
+        humanize={false}
+        sx={{ m: 0 }}
+      />
+      <AuthForm form={form} onSubmit={() => void confirm()}>
+        <RegistrationCodeField label={verificationTexts.codeLabel} value={code} onChange={setCode} validator={validateCode} />
+        <AuthPrimaryButton
+          label={busy ? verificationTexts.confirming : verificationTexts.confirm}
+          onClick={busy ? noop : () => void confirm()}
+          busy={busy}
+          data-testid="verification-confirm"
+        />
+      </AuthForm>
+      <AppButton
+        label={remaining < 1 ? verificationTexts.resend : verificationTexts.resendAfter(remaining)}
+        icon={<RefreshIcon />}
+        variant={AppButtonVariant.ghost}
+        fullWidth
+        onClick={remaining === 0 && !busy ? () => void resend() : undefined}
+        data-testid="verification-resend"
+      />
+      <AppButton
+        label={verificationTexts.recover}
+        icon={<KeyOutlinedIcon />}
+        variant={AppButtonVariant.outline}
+        fullWidth
+        onClick={() => void navigation.navigator.pushReplacementNamed('/registration-recover')}
+        data-testid="verification-recover"
+      />
+      <AuthNote text={verificationTexts.note} />
+    </RegistrationPage>
+  );
+}

@@ -1,0 +1,19 @@
+// The registration screens, by the screen keys of their routes. Their routes belong to the
+// "auth" area, whose screen module takes these in.
+
+import type { RouteScreenComponent } from '@/core/routing/screen-registry';
+import { RegistrationEditScreen } from './RegistrationEditScreen';
+import { RegistrationRecoveryScreen } from './RegistrationRecoveryScreen';
+import { RegistrationScreen } from './RegistrationScreen';
+import { RegistrationStatusScreen } from './RegistrationStatusScreen';
+import { RegistrationVerificationScreen } from './RegistrationVerificationScreen';
+
+export const registrationScreens = {
+  RegistrationScreen,
+  RegistrationVerificationScreen,
+  RegistrationStatusScreen,
+  RegistrationRecoveryScreen,
+  RegistrationEditScreen,
+} satisfies Record<string, RouteScreenComponent>;
+
+export const screens = registrationScreens;
