@@ -5,7 +5,6 @@ import { Component, lazy, Suspense, useState, type ErrorInfo, type LazyExoticCom
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppStateView, AppStateTone } from '@/core/design/components/AppStateView';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
-import { ScreenUnavailablePage } from './pages/ScreenUnavailablePage';
 import type { RouteSettings as ScreenSettings } from './route-table';
 import {
   screenLoaders,
@@ -34,6 +33,10 @@ function loadModule(loader: ScreenLoader): Promise<ScreenModule> {
   return pending;
 }
 
+// The placeholder carries the page frame, which belongs in a later chunk than the first page.
+const loadUnavailablePage = () => import('./pages/ScreenUnavailablePage').then((m) => m.ScreenUnavailablePage);
+const UnavailableScreen = lazy(() => loadUnavailablePage().then((page) => ({ default: page })));
+
 function lazyScreenOf(loader: ScreenLoader, screen: string): LazyScreen {
   let byScreen = lazyScreens.get(loader);
   if (!byScreen) {
@@ -45,7 +48,7 @@ function lazyScreenOf(loader: ScreenLoader, screen: string): LazyScreen {
     const made: LazyScreen = lazy(async () => {
       try {
         const module = await loadModule(loader);
-        return { default: screenOfModule(module, screen) ?? ScreenUnavailablePage };
+        return { default: screenOfModule(module, screen) ?? (await loadUnavailablePage()) };
       } catch (error) {
         // React keeps a failed lazy component failed: drop it so the retry makes a new one.
         if (byScreen.get(screen) === made) byScreen.delete(screen);
@@ -137,7 +140,13 @@ export interface RouteScreenProps {
 export function RouteScreen({ area, screen, settings, loaders = screenLoaders }: RouteScreenProps) {
   const [attempt, setAttempt] = useState(0);
   const loader = loaders[area];
-  if (!loader) return <ScreenUnavailablePage />;
+  if (!loader) {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <UnavailableScreen />
+      </Suspense>
+    );
+  }
   const Screen = lazyScreenOf(loader, screen);
   return (
     <ScreenErrorBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>

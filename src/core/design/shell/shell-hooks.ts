@@ -24,8 +24,7 @@ export function useCurrentRouteName(fallback: string): string {
 }
 
 export function useAppDisplayName(): string {
-  const controller = useAppController();
-  return organizationDisplayName(controller.organizationProfile);
+  return organizationDisplayName(useAppController().organizationProfile);
 }
 
 /** The signed-in user's name as the drawer shows it. */

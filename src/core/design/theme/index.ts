@@ -1,3 +1,4 @@
+import './fonts';
 export { buildAppTheme, paletteOf, themeTokensOf, appExtensionsOf, type AppThemeExtensions } from './app-theme';
 export { defaultPalette, lerpAppPalette, type AppPalette, type AppPaletteColor } from './app-palette';
 export {

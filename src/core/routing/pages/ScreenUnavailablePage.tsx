@@ -1,6 +1,7 @@
 import ConstructionIcon from '@mui/icons-material/Construction';
 import { AppStateView, AppStateTone } from '@/core/design/components/AppStateView';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
+import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { useNavigation } from '../use-navigation';
 
 export const screenUnavailableTitle = 'الشاشة غير متاحة';
@@ -10,15 +11,17 @@ export const screenUnavailableMessage = 'هذه الشاشة غير متاحة �
 export function ScreenUnavailablePage() {
   const navigation = useNavigation();
   return (
-    <AppPageBody maxWidth={820}>
-      <AppStateView
-        tone={AppStateTone.info}
-        icon={<ConstructionIcon />}
-        title={screenUnavailableTitle}
-        message={screenUnavailableMessage}
-        secondaryLabel="رجوع"
-        onSecondary={() => void navigation.popOrGoRoleHome()}
-      />
-    </AppPageBody>
+    <AppPageFrame>
+      <AppPageBody maxWidth={820}>
+        <AppStateView
+          tone={AppStateTone.info}
+          icon={<ConstructionIcon />}
+          title={screenUnavailableTitle}
+          message={screenUnavailableMessage}
+          secondaryLabel="رجوع"
+          onSecondary={() => void navigation.popOrGoRoleHome()}
+        />
+      </AppPageBody>
+    </AppPageFrame>
   );
 }

@@ -6,6 +6,7 @@ import type { AppController } from '@/core/session/app-controller';
 import { AppScope } from '@/core/session/app-scope';
 import { guestAccessSnapshot, parseAccessSnapshot, type AccessSnapshot } from '../access-snapshot';
 import type { StartRouteController } from '../remembered-routes';
+import { defaultOrganizationProfile, type OrganizationProfile } from '@/features/settings/data/organization-profile';
 
 export class FakeRoutingController implements StartRouteController {
   starting = false;
@@ -19,6 +20,10 @@ export class FakeRoutingController implements StartRouteController {
   lastRouteLoaded = false;
   lastRouteSaveChain: Promise<void> = Promise.resolve();
   startupFuture: Promise<void> = Promise.resolve();
+  // what the page frame reads
+  organizationProfile: OrganizationProfile = defaultOrganizationProfile('كهرباء السكن الطلابي');
+  unreadNotificationCount = 0;
+  studentProfile: JsonMap | null = null;
   private readonly listeners = new Set<() => void>();
   private version = 0;
 

@@ -10,6 +10,7 @@ import { PasswordResetScreen } from './PasswordResetScreen';
 import { PhoneChangeScreen } from './PhoneChangeScreen';
 import { SignInScreen } from './SignInScreen';
 import { SplashScreen } from './SplashScreen';
+import { registrationScreens } from '@/features/registration/presentation/screens';
 
 export const screens: Readonly<Record<string, RouteScreenComponent>> = {
   SplashScreen,
@@ -22,4 +23,5 @@ export const screens: Readonly<Record<string, RouteScreenComponent>> = {
   PhoneChangeScreen,
   ActiveSessionsScreen,
   AppLockScreen,
+  ...registrationScreens,
 };

@@ -45,10 +45,12 @@ export function createTestController(): AppController {
       clearPendingRegistration: vi.fn(async () => undefined),
     },
   };
+  // The token store holds what the controller was last given.
+  let self: AppController | null = null;
   const controller = new AppController({
     appName: 'كهرباء السكن',
     services,
-    tokens: { validAccessToken: async () => undefined, refresh: async () => false },
+    tokens: { validAccessToken: async () => self?.accessToken ?? undefined, refresh: async () => false },
     preferences: new MemoryPreferencesStore(),
     displaySettings: { setDisplayFormats: () => undefined },
     rememberedRoutes: { revalidateRememberedRoutes: () => undefined },
@@ -62,6 +64,7 @@ export function createTestController(): AppController {
     autoStart: false,
     log: () => undefined,
   });
+  self = controller;
   controller.starting = false;
   return controller;
 }

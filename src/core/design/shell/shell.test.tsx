@@ -1,0 +1,88 @@
+import { render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { FakeScope, FakeRoutingController, student, systemAdmin } from '@/core/routing/testing/routing-fixtures';
+import { badgeText } from './HeaderIconButton';
+import { isStaffAreaRoute } from './StaffAreaTheme';
+import { menuSections } from './MenuSections';
+import { buildNavigationMenu } from '@/core/routing/navigation-menu';
+import { menuAccessOf } from './menu-access';
+import { AppPageFrame } from './AppPageFrame';
+import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
+import { NavigatorContext } from '@/core/routing/navigator/navigator-context';
+
+describe('header badge', () => {
+  it.each([
+    [0, null],
+    [-3, null],
+    [7, '7'],
+    [98, '98'],
+    [99, '99+'],
+    [150, '99+'],
+  ])('count %s shows %s', (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+});
+
+describe('staff area theme', () => {
+  it.each([
+    ['/admin-rooms', true],
+    ['/accountant-dashboard', true],
+    ['/guard-dashboard', true],
+    ['/meter-reader-dashboard', false],
+    ['/home', false],
+  ])('%s → %s', (route, staff) => {
+    expect(isStaffAreaRoute(route)).toBe(staff);
+  });
+});
+
+describe('menu sections', () => {
+  it('groups an administrator menu by area in the fixed order', () => {
+    const controller = new FakeRoutingController().signIn(systemAdmin);
+    const sections = menuSections(buildNavigationMenu(menuAccessOf(controller)));
+    const areas = sections.map((s) => s.area);
+    expect(areas).toEqual([...new Set(areas)]);
+    expect(areas[0]).toBe('administration');
+    expect(areas[areas.length - 1]).toBe('account');
+  });
+});
+
+function renderFrame(controller: FakeRoutingController, width: number, props: Partial<Parameters<typeof AppPageFrame>[0]> = {}) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  const navigator = new StackNavigator({ routeFactory: (s) => ({ name: s.name, page: null }), initialRoute: '/home' });
+  return render(
+    <FakeScope controller={controller}>
+      <NavigatorContext.Provider value={navigator}>
+        <AppPageFrame {...props}>
+          <p>محتوى</p>
+        </AppPageFrame>
+      </NavigatorContext.Provider>
+    </FakeScope>,
+  );
+}
+
+describe('page frame', () => {
+  it('shows the bottom bar on a phone and the side panel on a wide window', () => {
+    const controller = new FakeRoutingController().signIn({ ...student, default_route: '/home' });
+    const phone = renderFrame(controller, 360);
+    expect(within(phone.container).getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeInTheDocument();
+    expect(phone.queryByTestId('navigation-side-panel')).toBeNull();
+    phone.unmount();
+
+    const wide = renderFrame(controller, 1280);
+    expect(wide.getByTestId('navigation-side-panel')).toBeInTheDocument();
+    expect(wide.queryByRole('navigation', { name: 'التنقل الرئيسي' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'فتح القائمة' })).toBeNull();
+    wide.unmount();
+  });
+
+  it('shows no navigation to a signed-out user or when the screen turns it off', () => {
+    const guest = renderFrame(new FakeRoutingController(), 360);
+    expect(guest.queryByRole('navigation', { name: 'التنقل الرئيسي' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'تسجيل الخروج' })).toBeInTheDocument();
+    guest.unmount();
+
+    const off = renderFrame(new FakeRoutingController().signIn(student), 1280, { showNavigation: false });
+    expect(off.queryByTestId('navigation-side-panel')).toBeNull();
+    expect(off.queryByRole('navigation', { name: 'التنقل الرئيسي' })).toBeNull();
+  });
+});

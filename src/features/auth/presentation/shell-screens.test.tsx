@@ -1,0 +1,83 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseAccessSnapshot } from '@/core/routing/access-snapshot';
+import type { AppController } from '@/core/session/app-controller';
+import { renderScreen, resetScreenHosts } from '../testing/render-screen';
+import { createTestController, loginAnswer } from '../testing/test-controller';
+import { LogoutScreen } from './LogoutScreen';
+import { settingsAccountRows, settingsTexts } from './SettingsMenuScreen';
+import { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';
+
+let controller: AppController | undefined;
+
+afterEach(() => {
+  controller?.resetToGuest();
+  controller = undefined;
+  resetScreenHosts();
+  vi.useRealTimers();
+});
+
+function signedInController(): AppController {
+  const c = createTestController();
+  c.signedIn = true;
+  c.accountStatus = 'active';
+  c.accessToken = 'access-1';
+  c.accessSnapshot = parseAccessSnapshot(loginAnswer());
+  return c;
+}
+
+describe('SplashScreen', () => {
+  it.each([
+    ['a start-up of 0.5 s still shows the splash for 2 s', 500, SPLASH_DELAY_MS],
+    ['a start-up of 10 s keeps the splash until it ends', 10_000, 10_000],
+  ])('%s', async (_label, startupMs, shownMs) => {
+    vi.useFakeTimers();
+    controller = signedInController();
+    let finish!: () => void;
+    Object.defineProperty(controller, 'startupFuture', { value: new Promise<void>((resolve) => (finish = resolve)) });
+    setTimeout(() => finish(), startupMs);
+    const { names } = renderScreen(controller, { '/splash': () => <SplashScreen settings={{}} /> }, ['/splash']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(shownMs - 1);
+    });
+    expect(names()).toEqual(['/splash']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(names()).toEqual(['/accountant-dashboard']);
+  });
+});
+
+describe('LogoutScreen', () => {
+  it('confirming from a deep stack signs out and leaves only the sign-in page', async () => {
+    controller = signedInController();
+    const signOut = vi.spyOn(controller, 'signOut');
+    const { names } = renderScreen(controller, { '/logout': () => <LogoutScreen settings={{}} /> }, [
+      '/accountant-dashboard',
+      '/settings',
+      '/logout',
+    ]);
+    await userEvent.click(screen.getByTestId('logout-confirm'));
+    await waitFor(() => expect(names()).toEqual(['/login']));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(controller.signedIn).toBe(false);
+  });
+
+  it('"رجوع" returns to the page below without signing out', async () => {
+    controller = signedInController();
+    const { names } = renderScreen(controller, { '/logout': () => <LogoutScreen settings={{}} /> }, ['/settings', '/logout']);
+    await userEvent.click(screen.getByTestId('logout-back'));
+    await waitFor(() => expect(names()).toEqual(['/settings']));
+    expect(controller.signedIn).toBe(true);
+  });
+});
+
+describe('settings account card', () => {
+  it.each([
+    [{ name: ' نبيل ', status: 'active' }, ['accountant'], 'active', { name: 'نبيل', accountType: 'محاسب', status: 'active' }],
+    [{ full_name: 'x' }, [], 'suspended', { name: settingsTexts.unnamed, accountType: settingsTexts.genericAccount, status: 'suspended' }],
+  ])('user %j with roles %j', (user, roles, accountStatus, rows) => {
+    expect(settingsAccountRows({ user, accessSnapshot: parseAccessSnapshot({ roles }), accountStatus })).toEqual(rows);
+  });
+});
