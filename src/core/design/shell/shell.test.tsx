@@ -48,7 +48,7 @@ describe('menu sections', () => {
 
 function renderFrame(controller: FakeRoutingController, width: number, props: Partial<Parameters<typeof AppPageFrame>[0]> = {}) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  const navigator = new StackNavigator({ routeFactory: (s) => ({ name: s.name, page: null }), initialRoute: '/home' });
+  const navigator = new StackNavigator({ routeFactory: (s) => ({ name: s.name, page: null }) });
   return render(
     <FakeScope controller={controller}>
       <NavigatorContext.Provider value={navigator}>
