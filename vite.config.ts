@@ -33,6 +33,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    manifest: true,
     chunkSizeWarningLimit: 1200,
   },
   server: { port: 5173, host: '127.0.0.1' },

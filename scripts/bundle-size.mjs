@@ -1,23 +1,32 @@
-// Prints the gzipped JavaScript that the first page loads and fails when it passes the budget.
+// Prints the gzipped JavaScript of the first page (the entry, the root and the splash's chunk, with
+// everything they import) and fails when it passes the budget.
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const dir = process.argv[2] ?? 'dist';
 const budgetKb = 150;
-const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const initial = new Set();
-for (const match of html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)) initial.add(match[1]);
+const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
+const firstPageModules = ['src/app/AppRoot.tsx', 'src/features/auth/presentation/screens.ts'];
 
-const gz = (file) => gzipSync(readFileSync(join(dir, file))).length;
-let firstKb = 0;
-for (const file of initial) firstKb += gz(file) / 1024;
+const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+const files = new Set();
+const visit = (key) => {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return;
+  files.add(chunk.file);
+  for (const next of chunk.imports ?? []) visit(next);
+};
+visit(entry);
+for (const key of firstPageModules) visit(key);
 
+const gz = (file) => gzipSync(readFileSync(join(dir, file))).length / 1024;
+const firstKb = [...files].reduce((sum, file) => sum + gz(file), 0);
 const all = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
-let totalKb = 0;
-for (const file of all) totalKb += gz(join('assets', file)) / 1024;
+const totalKb = all.reduce((sum, file) => sum + gz(join('assets', file)), 0);
 
-console.log(`first page JavaScript: ${firstKb.toFixed(1)} KB gzip (${initial.size} file(s)); all chunks: ${totalKb.toFixed(1)} KB gzip in ${all.length} file(s)`);
+console.log(`first page JavaScript: ${firstKb.toFixed(1)} KB gzip in ${files.size} file(s); all chunks: ${totalKb.toFixed(1)} KB gzip in ${all.length} file(s)`);
+for (const file of [...files].sort()) console.log(`  ${gz(file).toFixed(1).padStart(6)} KB  ${file}`);
 if (firstKb > budgetKb) {
   console.error(`first page JavaScript is over the ${budgetKb} KB budget`);
   process.exit(1);

@@ -1,3 +1,8 @@
 import { launch } from './launch';
 
-void launch('development');
+// The development build also serves the component gallery at "/__design" (never in production).
+if (window.location.pathname === '/__design') {
+  void import('./design-gallery-entry').then((m) => m.showDesignGallery());
+} else {
+  void launch('development');
+}

@@ -1,0 +1,145 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { userFixtures } from '../server/fixtures/users';
+import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
+import { DEMO_PASSWORD, DEMO_ROLES, openSignIn, pathOf, roleHome, signInAs, submitSignIn } from './support/sign-in';
+
+const browser = useBrowser();
+
+const suspended = userFixtures.find((user) => user.status === 'suspended')!;
+const mustChange = userFixtures.find((user) => user.forcePasswordChange)!;
+
+/** The keys of the secure store's entries in the page's IndexedDB. */
+function secureStoreKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('electricity_secure_store');
+        open.onerror = () => reject(new Error('cannot open the secure store'));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const keys = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+          keys.onerror = () => reject(new Error('cannot read the secure store'));
+        };
+      }),
+  );
+}
+
+async function dialogText(page: Page): Promise<string> {
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor({ timeout: 20_000 });
+  return dialog.innerText();
+}
+
+describe('sign-in', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it.each(DEMO_ROLES)('the %s account lands on its home', async (role) => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, role);
+    expect(pathOf(page)).toBe(roleHome(role));
+    expect(await secureStoreKeys(page)).toContain('auth_session_bundle_v3');
+    await shot(page, `auth-signin-home-${role}`);
+    await context.close();
+  });
+
+  it('a wrong password shows the server message and keeps the phone typed', async () => {
+    const { context, page } = await newPage(browser());
+    await submitSignIn(page, '771000005', 'not-the-password');
+    const text = await dialogText(page);
+    expect(text).toContain('فشل تسجيل الدخول');
+    expect(text).toContain('رقم الهاتف أو كلمة المرور غير صحيحة.');
+    expect(pathOf(page)).toBe('/login');
+    await shot(page, 'auth-signin-wrong-password');
+    await page.getByRole('dialog').getByRole('button', { name: 'موافق' }).click();
+    expect(await page.getByTestId('login-phone').inputValue()).toBe('771000005');
+    expect(await page.getByTestId('login-password').inputValue()).toBe('');
+    await context.close();
+  });
+
+  it('a suspended account lands on "/account-suspended" and can only sign out', async () => {
+    const { context, page } = await newPage(browser());
+    await submitSignIn(page, suspended.phone, DEMO_PASSWORD);
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/account-suspended');
+    await page.goto(`${APP_URL}/my-room`);
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/account-suspended');
+    await shot(page, 'auth-signin-suspended');
+    await page.getByTestId('suspended-sign-out').click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/login');
+    await context.close();
+  });
+
+  it('an account that must change its password opens nothing else until it is changed, also with blanks at its ends', async () => {
+    const { context, page } = await newPage(browser());
+    await submitSignIn(page, mustChange.phone, DEMO_PASSWORD);
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/first-login-change-password');
+    for (const route of ['/meter-reader-dashboard', '/settings', '/notifications']) {
+      await page.goto(`${APP_URL}${route}`);
+      await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/first-login-change-password');
+    }
+    const newPassword = '  Neu-2026 ';
+    await page.getByTestId('first-login-current').fill(DEMO_PASSWORD);
+    await page.getByTestId('first-login-new').fill(newPassword);
+    await page.getByTestId('first-login-confirm').fill(newPassword);
+    await page.getByTestId('first-login-submit').click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/login');
+    expect(await secureStoreKeys(page)).not.toContain('auth_session_bundle_v3');
+
+    // The trimmed form is not the password; the password as typed is.
+    await submitSignIn(page, mustChange.phone, newPassword.trim());
+    expect(await dialogText(page)).toContain('فشل تسجيل الدخول');
+    await page.getByRole('dialog').getByRole('button', { name: 'موافق' }).click();
+    await page.getByTestId('login-password').fill(newPassword);
+    await page.getByTestId('login-submit').click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/meter-reader-dashboard');
+    await shot(page, 'auth-signin-first-login-changed');
+    await context.close();
+  });
+
+  it('sign-out asks first, then leaves only "/login" and no stored session', async () => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'accountant');
+    await page.goto(`${APP_URL}/settings`);
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).last().click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/logout');
+    expect(await page.locator('body').innerText()).toContain('هل تريد إنهاء الجلسة الحالية؟');
+    expect(await secureStoreKeys(page)).toContain('auth_session_bundle_v3');
+    await page.getByTestId('logout-confirm').click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/login');
+    await expect.poll(() => secureStoreKeys(page)).not.toContain('auth_session_bundle_v3');
+    expect(await secureStoreKeys(page)).not.toContain('auth_session_snapshot_v3');
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(500);
+    expect(['/login', '/splash']).toContain(pathOf(page));
+    await shot(page, 'auth-signin-signed-out');
+    await context.close();
+  });
+
+  it('with the network down the sign-in says so in Arabic and stays usable', async () => {
+    const { context, page } = await newPage(browser());
+    await openSignIn(page);
+    await server.fail({ endpoint: 'auth.php?action=login', kind: 'drop' });
+    await submitSignIn(page, '771000005', DEMO_PASSWORD);
+    const text = await dialogText(page);
+    expect(text).toContain('فشل تسجيل الدخول');
+    expect(text).toContain('تعذر الاتصال بالخادم');
+    await shot(page, 'auth-signin-network-down');
+    await page.getByRole('dialog').getByRole('button', { name: 'موافق' }).click();
+    expect(await page.getByTestId('login-phone').inputValue()).toBe('771000005');
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(roleHome('accountant'));
+    await context.close();
+  });
+});
