@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, APP_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { signInAs } from './support/sign-in';
+import { DEMO_PASSWORD, pathOf, signInAs, submitSignIn } from './support/sign-in';
 
 const browser = useBrowser();
 
-const DEMO_PASSWORD = 'Demo@2025';
+/** Server answers and the splash take a moment. */
+const EVENTUALLY = { timeout: 15_000 };
 const STUDENT = { phone: '771000013', email: 'student@housing.test' };
 
 /** The last code the fake server "sent" to a phone for one purpose. */
@@ -16,38 +17,41 @@ async function lastCode(phone: string, kind = 'password_reset'): Promise<string>
   return code;
 }
 
-function pathOf(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
-/** Signs in through the sign-in form with the given credentials. */
-async function signInWith(page: Page, phone: string, password: string): Promise<void> {
-  if (pathOf(page) !== '/login') await page.goto(`${APP_URL}/login`);
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
 /** Closes the open message dialog after checking its title (and message). */
 async function closeDialog(page: Page, title: string, message?: string): Promise<void> {
   const dialog = page.getByRole('dialog');
-  await expect.poll(() => dialog.innerText()).toContain(title);
+  await expect.poll(() => dialog.innerText(), EVENTUALLY).toContain(title);
   if (message) expect(await dialog.innerText()).toContain(message);
   await dialog.getByRole('button', { name: 'موافق' }).click();
   await dialog.waitFor({ state: 'detached' });
 }
 
 async function startReset(page: Page): Promise<void> {
-  await page.goto(`${APP_URL}/forgot-password`);
+  // Routes for visitors only open from the sign-in page once the app has started.
+  await page.goto(`${APP_URL}/login`);
+  await page.getByText('نسيت كلمة المرور؟').click();
   await page.getByTestId('reset-email').fill(STUDENT.email);
   await page.getByTestId('reset-send').click();
   await closeDialog(page, 'تم بدء الاستعادة');
   await page.getByTestId('reset-step-2').waitFor();
 }
 
-async function openRoute(page: Page, route: string): Promise<void> {
+/** Opens a route of the signed-in user (after the splash) and waits for its title. */
+async function openRoute(page: Page, route: string, title: string): Promise<void> {
   await page.goto(`${APP_URL}${route}`);
-  await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe(route);
+  await page.getByRole('heading', { name: title, exact: true }).waitFor(EVENTUALLY);
+  expect(pathOf(page)).toBe(route);
+}
+
+/** Lets a lazily loaded page finish loading before its screenshot. */
+async function settle(page: Page): Promise<void> {
+  await page.getByText('جاري تحميل الشاشة').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+}
+
+/** A refused sign-in shows the server's message in a dialog. */
+async function expectSignInRefused(page: Page): Promise<void> {
+  await closeDialog(page, '', 'رقم الهاتف أو كلمة المرور غير صحيحة');
+  expect(pathOf(page)).toBe('/login');
 }
 
 describe('account screens', () => {
@@ -58,7 +62,7 @@ describe('account screens', () => {
   it('resets a forgotten password with the e-mailed code, then signs in with the new one', async () => {
     const { context, page } = await newPage(browser());
     await startReset(page);
-    await expect.poll(() => page.getByTestId('reset-resend').innerText()).toMatch(/إعادة الإرسال بعد \d+ ثانية/);
+    await expect.poll(() => page.getByTestId('reset-resend').innerText(), EVENTUALLY).toMatch(/إعادة الإرسال بعد \d+ ثانية/);
 
     const code = await lastCode(STUDENT.phone);
     const wrong = code === '000000' ? '111111' : '000000';
@@ -76,12 +80,13 @@ describe('account screens', () => {
     await page.getByTestId('reset-confirmation').fill(fresh);
     await page.getByTestId('reset-save').click();
     await closeDialog(page, 'تمت استعادة الحساب');
-    await expect.poll(() => pathOf(page)).toBe('/login');
+    await expect.poll(() => pathOf(page), EVENTUALLY).toBe('/login');
 
-    await signInWith(page, STUDENT.phone, fresh.trim());
-    await expect.poll(() => page.locator('body').innerText()).toContain('رقم الهاتف أو كلمة المرور غير صحيحة');
-    await signInWith(page, STUDENT.phone, fresh);
-    await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/home');
+    await submitSignIn(page, STUDENT.phone, fresh.trim());
+    await expectSignInRefused(page);
+    await submitSignIn(page, STUDENT.phone, fresh);
+    await expect.poll(() => pathOf(page), EVENTUALLY).toBe('/home');
+    await settle(page);
     await shot(page, 'account-reset-done');
     await context.close();
   });
@@ -101,17 +106,18 @@ describe('account screens', () => {
   it('changes the password, which signs every device out, and signs in with the new one', async () => {
     const { context, page } = await newPage(browser());
     await signInAs(page, 'student');
-    await openRoute(page, '/change-password');
+    await openRoute(page, '/change-password', 'تغيير كلمة المرور');
     await page.getByTestId('current-password').fill(DEMO_PASSWORD);
     await page.getByTestId('new-password').fill(' changed 42');
     await page.getByTestId('new-password-confirmation').fill(' changed 42');
     await page.getByTestId('change-password-save').click();
-    await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/login');
+    await expect.poll(() => pathOf(page), EVENTUALLY).toBe('/login');
 
-    await signInWith(page, STUDENT.phone, DEMO_PASSWORD);
-    await expect.poll(() => page.locator('body').innerText()).toContain('رقم الهاتف أو كلمة المرور غير صحيحة');
-    await signInWith(page, STUDENT.phone, ' changed 42');
-    await expect.poll(() => pathOf(page), { timeout: 15_000 }).toBe('/home');
+    await submitSignIn(page, STUDENT.phone, DEMO_PASSWORD);
+    await expectSignInRefused(page);
+    await submitSignIn(page, STUDENT.phone, ' changed 42');
+    await expect.poll(() => pathOf(page), EVENTUALLY).toBe('/home');
+    await settle(page);
     await shot(page, 'account-change-password-done');
     await context.close();
   });
@@ -119,12 +125,12 @@ describe('account screens', () => {
   it('keeps the form after a wrong current password', async () => {
     const { context, page } = await newPage(browser());
     await signInAs(page, 'student');
-    await openRoute(page, '/change-password');
+    await openRoute(page, '/change-password', 'تغيير كلمة المرور');
     await page.getByTestId('current-password').fill('wrong-one');
     await page.getByTestId('new-password').fill('abcd1');
     await page.getByTestId('new-password-confirmation').fill('abcd1');
     await page.getByTestId('change-password-save').click();
-    await expect.poll(() => page.getByTestId('change-password-message').innerText()).toContain('تعذر تغيير كلمة المرور');
+    await expect.poll(() => page.getByTestId('change-password-message').innerText(), EVENTUALLY).toContain('تعذر تغيير كلمة المرور');
     expect(await page.getByTestId('current-password').inputValue()).toBe('wrong-one');
     expect(pathOf(page)).toBe('/change-password');
     await shot(page, 'account-change-password-refused');
@@ -134,19 +140,18 @@ describe('account screens', () => {
   it('files a student’s phone change as a request for the administration', async () => {
     const { context, page } = await newPage(browser());
     await signInAs(page, 'student');
-    await openRoute(page, '/change-phone');
-    await expect.poll(() => page.locator('body').innerText()).toContain('طلب تعديل رقم الهاتف');
+    await openRoute(page, '/change-phone', 'طلب تعديل رقم الهاتف');
     await page.getByTestId('new-phone').fill('779876543');
     await page.getByTestId('change-reason').fill('فقدت الشريحة القديمة');
     await page.getByTestId('phone-change-submit').click();
-    await expect.poll(() => page.getByTestId('phone-change-message').innerText()).toContain('تم إرسال الطلب');
+    await expect.poll(() => page.getByTestId('phone-change-message').innerText(), EVENTUALLY).toContain('تم إرسال الطلب');
     expect(await page.getByTestId('new-phone').inputValue()).toBe('');
 
     // A second request while the first is open is refused with the server's text.
     await page.getByTestId('new-phone').fill('779876544');
     await page.getByTestId('change-reason').fill('رقم آخر للتواصل');
     await page.getByTestId('phone-change-submit').click();
-    await expect.poll(() => page.getByTestId('phone-change-message').innerText()).toContain('لديك طلب تعديل رقم مفتوح');
+    await expect.poll(() => page.getByTestId('phone-change-message').innerText(), EVENTUALLY).toContain('لديك طلب تعديل رقم مفتوح');
     expect(await page.getByTestId('new-phone').inputValue()).toBe('779876544');
     await shot(page, 'account-phone-change-request');
     await context.close();
@@ -155,13 +160,12 @@ describe('account screens', () => {
   it('changes the system administrator’s phone number at once', async () => {
     const { context, page } = await newPage(browser());
     await signInAs(page, 'system_admin');
-    await openRoute(page, '/change-phone');
-    await expect.poll(() => page.locator('body').innerText()).toContain('تعديل رقم الهاتف');
+    await openRoute(page, '/change-phone', 'تعديل رقم الهاتف');
     expect(await page.getByTestId('change-reason').count()).toBe(0);
     await page.getByTestId('new-phone').fill('779990001');
     await page.getByTestId('phone-change-submit').click();
-    await expect.poll(() => page.getByTestId('phone-change-message').innerText()).toContain('تم تعديل رقم هاتف حسابك مباشرة.');
-    await expect.poll(() => page.getByRole('group', { name: /رقم الهاتف الحالي/ }).innerText()).toContain('779990001');
+    await expect.poll(() => page.getByTestId('phone-change-message').innerText(), EVENTUALLY).toContain('تم تعديل رقم هاتف حسابك مباشرة.');
+    await expect.poll(() => page.getByRole('group', { name: /رقم الهاتف الحالي/ }).innerText(), EVENTUALLY).toContain('779990001');
     await shot(page, 'account-phone-change-direct');
     await context.close();
   });
@@ -183,15 +187,15 @@ describe('account screens', () => {
     });
     const secondToken = String(((await second.json()) as { data: { access_token: string } }).data.access_token);
 
-    await openRoute(page, '/active-sessions');
+    await openRoute(page, '/active-sessions', 'الأجهزة والجلسات');
     const cards = page.getByTestId('session-card');
-    await expect.poll(() => cards.count()).toBe(2);
+    await expect.poll(() => cards.count(), EVENTUALLY).toBe(2);
     const other = cards.filter({ hasText: 'متصفح ثانٍ' });
     await other.getByTestId('session-end').click();
     const dialog = page.getByRole('dialog');
-    await expect.poll(() => dialog.innerText()).toContain('إنهاء جلسة على هذا الجهاز');
+    await expect.poll(() => dialog.innerText(), EVENTUALLY).toContain('إنهاء جلسة على هذا الجهاز');
     await dialog.getByRole('button', { name: 'إنهاء الجلسة' }).click();
-    await expect.poll(() => cards.count()).toBe(1);
+    await expect.poll(() => cards.count(), EVENTUALLY).toBe(1);
     expect(await cards.first().innerText()).toContain('هذا الجهاز');
 
     const refused = await fetch(`${API_URL}/auth.php?action=session`, { headers: { Authorization: `Bearer ${secondToken}` } });
@@ -204,13 +208,13 @@ describe('account screens', () => {
     const { context, page } = await newPage(browser());
     await signInAs(page, 'student');
     await server.fail({ endpoint: 'auth.php?action=sessions', kind: 'status', status: 500, message: 'تعذر قراءة الجلسات من الخادم.', times: 1 });
-    await openRoute(page, '/active-sessions');
+    await openRoute(page, '/active-sessions', 'الأجهزة والجلسات');
     const message = page.getByTestId('sessions-message');
-    await expect.poll(() => message.innerText()).toContain('تعذر قراءة الجلسات من الخادم.');
+    await expect.poll(() => message.innerText(), EVENTUALLY).toContain('تعذر قراءة الجلسات من الخادم.');
     expect(await message.innerText()).not.toContain('لا توجد جلسة نشطة');
     await shot(page, 'account-sessions-failed');
     await page.getByTestId('sessions-retry').click();
-    await expect.poll(() => page.getByTestId('session-card').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('session-card').count(), EVENTUALLY).toBe(1);
     await shot(page, 'account-sessions-retried');
     await context.close();
   });

@@ -34,6 +34,13 @@ function secureStoreKeys(page: Page): Promise<string[]> {
   );
 }
 
+/** Waits until the page's screen has loaded (its chunk), so the screenshot shows it. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await page.locator('body').innerText()).includes('جاري تحميل الشاشة...'), { timeout: 15_000 })
+    .toBe(false);
+}
+
 async function dialogText(page: Page): Promise<string> {
   const dialog = page.getByRole('dialog');
   await dialog.waitFor({ timeout: 20_000 });
@@ -50,6 +57,7 @@ describe('sign-in', () => {
     await signInAs(page, role);
     expect(pathOf(page)).toBe(roleHome(role));
     expect(await secureStoreKeys(page)).toContain('auth_session_bundle_v3');
+    await settled(page);
     await shot(page, `auth-signin-home-${role}`);
     await context.close();
   });
@@ -74,6 +82,7 @@ describe('sign-in', () => {
     await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/account-suspended');
     await page.goto(`${APP_URL}/my-room`);
     await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/account-suspended');
+    await page.getByTestId('suspended-sign-out').waitFor();
     await shot(page, 'auth-signin-suspended');
     await page.getByTestId('suspended-sign-out').click();
     await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/login');
@@ -103,6 +112,7 @@ describe('sign-in', () => {
     await page.getByTestId('login-password').fill(newPassword);
     await page.getByTestId('login-submit').click();
     await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/meter-reader-dashboard');
+    await settled(page);
     await shot(page, 'auth-signin-first-login-changed');
     await context.close();
   });
@@ -113,6 +123,7 @@ describe('sign-in', () => {
     await page.goto(`${APP_URL}/settings`);
     await page.getByRole('button', { name: 'تسجيل الخروج' }).last().click();
     await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/logout');
+    await page.getByTestId('logout-confirm').waitFor();
     expect(await page.locator('body').innerText()).toContain('هل تريد إنهاء الجلسة الحالية؟');
     expect(await secureStoreKeys(page)).toContain('auth_session_bundle_v3');
     await page.getByTestId('logout-confirm').click();
@@ -120,8 +131,8 @@ describe('sign-in', () => {
     await expect.poll(() => secureStoreKeys(page)).not.toContain('auth_session_bundle_v3');
     expect(await secureStoreKeys(page)).not.toContain('auth_session_snapshot_v3');
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
-    expect(['/login', '/splash']).toContain(pathOf(page));
+    await page.getByTestId('login-phone').waitFor({ timeout: 20_000 });
+    expect(pathOf(page)).toBe('/login');
     await shot(page, 'auth-signin-signed-out');
     await context.close();
   });
@@ -129,7 +140,8 @@ describe('sign-in', () => {
   it('with the network down the sign-in says so in Arabic and stays usable', async () => {
     const { context, page } = await newPage(browser());
     await openSignIn(page);
-    await server.fail({ endpoint: 'auth.php?action=login', kind: 'drop' });
+    // Chromium silently repeats a request once when a reused connection closes, so drop a few.
+    await server.fail({ endpoint: 'auth.php?action=login', kind: 'drop', times: 3 });
     await submitSignIn(page, '771000005', DEMO_PASSWORD);
     const text = await dialogText(page);
     expect(text).toContain('فشل تسجيل الدخول');
@@ -137,6 +149,7 @@ describe('sign-in', () => {
     await shot(page, 'auth-signin-network-down');
     await page.getByRole('dialog').getByRole('button', { name: 'موافق' }).click();
     expect(await page.getByTestId('login-phone').inputValue()).toBe('771000005');
+    await server.control('fail/clear', {});
     await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await page.getByTestId('login-submit').click();
     await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(roleHome('accountant'));

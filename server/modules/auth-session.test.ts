@@ -201,6 +201,8 @@ describe('session, account state and sign-out', () => {
     expect((await server.get('user.php?action=profile', { token: older.access })).body.error?.code).toBe('session_revoked');
     const again = await server.post('auth.php?action=revoke_session', { session_id: other.id }, { token: current.access });
     expect(again.status).toBe(409);
+    const after = await server.get<{ sessions: Array<Record<string, unknown>> }>('auth.php?action=sessions', { token: current.access });
+    expect(after.body.data.sessions.map((s) => s.id)).toEqual([sessions[0]!.id]);
     const foreign = await server.post('auth.php?action=revoke_session', { session_id: 999 }, { token: current.access });
     expect(foreign.status).toBe(404);
     const self = await server.post('auth.php?action=revoke_session', { session_id: sessions[0]!.id }, { token: current.access });

@@ -155,7 +155,7 @@ function logout(ctx: RequestContext): Reply {
   return ok({ logged_out: true }, { message: texts.loggedOut });
 }
 
-/** The account's sessions on the device of the current session, newest first. */
+/** The account's running sessions on the device of the current session, newest first; ended ones leave the list. */
 function listSessions(ctx: RequestContext): Reply {
   const auth = requireAuth(ctx);
   const now = ctx.now();
@@ -166,6 +166,7 @@ function listSessions(ctx: RequestContext): Reply {
       settleExpiry(s, now);
       return s;
     })
+    .filter((s) => s.status === 'active')
     .sort((a, b) => Number(b.id === auth.session.id) - Number(a.id === auth.session.id) || b.lastSeenAt - a.lastSeenAt)
     .slice(0, 20)
     .map((s) => sessionView(s, auth.session.id));

@@ -4,7 +4,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { Suspense, lazy, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StaffAreaTheme } from '@/core/design/shell/StaffAreaTheme';
-import { buildAppTheme } from '@/core/design/theme';
+import { buildAppTheme, useTonalSchemeVersion } from '@/core/design/theme';
 import { createAppNavigation, AppRouter } from '@/core/routing/AppRouter';
 import { rememberReturnRoute } from '@/core/routing/route-decisions';
 import { normalizeRoutePath } from '@/core/routing/route-metadata';
@@ -56,11 +56,13 @@ function AppFrame({ navigation }: { navigation: AppNavigation }) {
   const controller = useAppController();
   const revision = useDataRevision();
   const profile = controller.organizationProfile;
+  // raised once the colour library arrives for an organisation colour that needs it
+  const tonalVersion = useTonalSchemeVersion(profile.primary_color);
   const theme = useMemo(
     () => buildAppTheme(profile.primary_color, profile.secondary_color, profile.accent_color),
     // a new profile raises the revision; the theme follows it
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [revision, profile],
+    [revision, profile, tonalVersion],
   );
   const title = organizationDisplayName(profile);
   useEffect(() => {
@@ -92,6 +94,16 @@ export function AppRootView({ controller, navigation, children }: { controller: 
 export default function AppRoot() {
   const [controller] = useState(() => createAppController());
   const [navigation] = useState(() => createAppNavigation(controller));
+
+  // Development builds let browser tests open a route the way a link or notification would.
+  useEffect(() => {
+    if (import.meta.env.APP_ENV !== 'development') return undefined;
+    const target = window as unknown as { __openRoute?: (route: string) => void };
+    target.__openRoute = (route) => void navigation.navigator.pushNamed(route);
+    return () => {
+      delete target.__openRoute;
+    };
+  }, [navigation]);
 
   useEffect(() => {
     const onVisibility = () => {

@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import './theme/fonts';
+import { useTonalSchemeVersion } from './theme/app-color-scheme';
 import { buildAppTheme } from './theme/app-theme';
 import { AppDialogHost } from './components/dialogs/AppDialogHost';
 import { AppSnackHost } from './screen/snack';
@@ -22,7 +23,13 @@ export interface DesignProvidersProps {
  * the right-to-left style cache.
  */
 export function DesignProviders({ children, primaryColor, secondaryColor, accentColor, hosts = true }: DesignProvidersProps) {
-  const theme = useMemo(() => buildAppTheme(primaryColor, secondaryColor, accentColor), [primaryColor, secondaryColor, accentColor]);
+  const tonalVersion = useTonalSchemeVersion(primaryColor);
+  const theme = useMemo(
+    () => buildAppTheme(primaryColor, secondaryColor, accentColor),
+    // the version changes once the colour library arrives; the tints follow it
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [primaryColor, secondaryColor, accentColor, tonalVersion],
+  );
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -1,14 +1,30 @@
 import Box from '@mui/material/Box';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Component, lazy, Suspense, useState, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import { AppProgress } from '@/core/design/components/AppProgress';
-import { AppStateView, AppStateTone } from '@/core/design/components/AppStateView';
-import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
+import type { ScreenFailureViewProps } from './pages/ScreenFailureView';
 import type { RouteSettings as ScreenSettings } from './route-table';
 import {
+  screenBackLabel,
+  screenFailureMessage,
+  screenLoadFailedTitle,
+  screenLoadingLabel,
+  screenRetryLabel,
+} from './screen-failure-texts';
+import {
+  screenLoaderOf,
   screenLoaders,
   screenOfModule,
+  separateScreenLoaders,
   type RouteScreenComponent,
   type ScreenLoader,
   type ScreenModule,
@@ -24,13 +40,46 @@ const lazyScreens = new WeakMap<ScreenLoader, Map<string, LazyScreen>>();
 function loadModule(loader: ScreenLoader): Promise<ScreenModule> {
   let pending = modules.get(loader);
   if (!pending) {
-    pending = loader().catch((error: unknown) => {
-      modules.delete(loader);
-      throw error;
-    });
+    pending = loader().then(
+      (module) => {
+        preloadFailureViewLater();
+        return module;
+      },
+      (error: unknown) => {
+        modules.delete(loader);
+        throw error;
+      },
+    );
     modules.set(loader, pending);
   }
   return pending;
+}
+
+// The failure view (with the design kit's buttons) is not part of the first page: it is fetched
+// once a screen has loaded, so that it is at hand when a later load fails for want of a connection.
+type FailureView = ComponentType<ScreenFailureViewProps>;
+let failureView: FailureView | null = null;
+let failureViewLoad: Promise<FailureView> | null = null;
+let failureViewScheduled = false;
+
+export function preloadFailureView(): Promise<FailureView> {
+  if (failureView) return Promise.resolve(failureView);
+  failureViewLoad ??= import('./pages/ScreenFailureView').then(
+    (module) => (failureView = module.ScreenFailureView),
+    (error: unknown) => {
+      failureViewLoad = null;
+      throw error;
+    },
+  );
+  return failureViewLoad;
+}
+
+function preloadFailureViewLater(): void {
+  if (failureView || failureViewScheduled) return;
+  failureViewScheduled = true;
+  const run = () => void preloadFailureView().catch(() => (failureViewScheduled = false));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
 }
 
 // The placeholder carries the page frame, which belongs in a later chunk than the first page.
@@ -61,10 +110,12 @@ function lazyScreenOf(loader: ScreenLoader, screen: string): LazyScreen {
   return component;
 }
 
-export const screenLoadingLabel = 'جاري تحميل الشاشة...';
-export const screenLoadFailedTitle = 'تعذر فتح الشاشة';
-export const screenLoadFailedMessage = 'تعذر تحميل الشاشة. تحقق من الاتصال ثم حاول مرة أخرى.';
-export const screenCrashedMessage = 'حدث خطأ غير متوقع في هذه الشاشة. حاول مرة أخرى.';
+export {
+  screenCrashedMessage,
+  screenLoadFailedMessage,
+  screenLoadFailedTitle,
+  screenLoadingLabel,
+} from './screen-failure-texts';
 
 function ScreenLoading() {
   return (
@@ -74,28 +125,56 @@ function ScreenLoading() {
   );
 }
 
-function isChunkLoadError(error: unknown): boolean {
-  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  return /dynamically imported module|Importing a module script failed|Loading chunk|Failed to fetch|error loading/i.test(text);
-}
+const plainButtonSx = {
+  font: 'inherit',
+  minHeight: 48,
+  px: 3,
+  borderRadius: '12px',
+  border: '1px solid currentColor',
+  background: 'none',
+  color: 'primary.main',
+  cursor: 'pointer',
+} as const;
 
-function ScreenFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+/** Stands in for the failure view when its own code cannot be fetched either (no connection). */
+function PlainScreenFailure({ error, onRetry }: ScreenFailureViewProps) {
   const navigation = useNavigation();
   return (
-    <AppPageBody maxWidth={820}>
-      <AppStateView
-        tone={AppStateTone.error}
-        icon={<CloudOffIcon />}
-        title={screenLoadFailedTitle}
-        message={isChunkLoadError(error) ? screenLoadFailedMessage : screenCrashedMessage}
-        actionLabel="إعادة المحاولة"
-        actionIcon={<RefreshIcon />}
-        onAction={onRetry}
-        secondaryLabel="رجوع"
-        onSecondary={() => void navigation.popOrGoRoleHome()}
-      />
-    </AppPageBody>
+    <Box role="alert" sx={{ minHeight: '60dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
+      <Box component="h2" sx={{ m: 0, fontSize: '1.25rem' }}>
+        {screenLoadFailedTitle}
+      </Box>
+      <Box component="p" sx={{ m: 0 }}>
+        {screenFailureMessage(error)}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap', justifyContent: 'center' }}>
+        <Box component="button" type="button" onClick={onRetry} sx={plainButtonSx}>
+          {screenRetryLabel}
+        </Box>
+        <Box component="button" type="button" onClick={() => void navigation.popOrGoRoleHome()} sx={plainButtonSx}>
+          {screenBackLabel}
+        </Box>
+      </Box>
+    </Box>
   );
+}
+
+function ScreenFailure(props: ScreenFailureViewProps) {
+  const [View, setView] = useState<FailureView | null>(() => failureView);
+  const [unavailable, setUnavailable] = useState(false);
+  useEffect(() => {
+    if (View) return;
+    let live = true;
+    preloadFailureView().then(
+      (view) => live && setView(() => view),
+      () => live && setUnavailable(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [View]);
+  if (View) return <View {...props} />;
+  return unavailable ? <PlainScreenFailure {...props} /> : <ScreenLoading />;
 }
 
 interface BoundaryProps {
@@ -134,12 +213,14 @@ export interface RouteScreenProps {
   readonly settings: ScreenSettings;
   /** The area loaders (the registry unless given). */
   readonly loaders?: Readonly<Record<string, ScreenLoader | undefined>>;
+  /** Screens with a module of their own, keyed "area/Screen" (the registry's unless given). */
+  readonly separateLoaders?: Readonly<Record<string, ScreenLoader | undefined>>;
 }
 
 /** A route table screen, loaded with its area's chunk. */
-export function RouteScreen({ area, screen, settings, loaders = screenLoaders }: RouteScreenProps) {
+export function RouteScreen({ area, screen, settings, loaders = screenLoaders, separateLoaders = separateScreenLoaders }: RouteScreenProps) {
   const [attempt, setAttempt] = useState(0);
-  const loader = loaders[area];
+  const loader = screenLoaderOf(area, screen, loaders, separateLoaders);
   if (!loader) {
     return (
       <Suspense fallback={<ScreenLoading />}>

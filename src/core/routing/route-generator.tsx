@@ -3,14 +3,27 @@
 
 import type { ReactNode } from 'react';
 import type { BuiltRoute, RouteFactory, RouteSettings } from './navigator/route-types';
-import { NotFoundPage } from './pages/NotFoundPage';
 import { isHeldDuringStartup, rememberHeldRoute, resolveRouteTarget } from './route-decisions';
 import { normalizeRoutePath } from './route-metadata';
 import { RouteBackGuard } from './RouteBackGuard';
 import { RouteScreen } from './RouteScreen';
 import { routeEntryOf, type RouteTableEntry } from './route-table';
 import type { RoutingController } from './routing-controller';
+import type { RouteScreenProps, ScreenModule } from './screen-registry';
 import { getStaffPageWrapper, isStaffRoute } from './staff-page-wrapper';
+
+// The not-found page loads like a screen (its own chunk, with the same progress, failure and retry).
+const notFoundLoaders = {
+  notFound: (): Promise<ScreenModule> =>
+    import('./pages/NotFoundPage').then(({ NotFoundPage }) => ({
+      NotFoundPage: ({ settings }: RouteScreenProps) => <NotFoundPage path={String(settings.path ?? '')} />,
+    })),
+};
+const noSeparateLoaders = {};
+
+function notFoundPage(path: string): ReactNode {
+  return <RouteScreen area="notFound" screen="NotFoundPage" settings={{ path }} loaders={notFoundLoaders} separateLoaders={noSeparateLoaders} />;
+}
 
 function screenOf(entry: RouteTableEntry): ReactNode {
   return <RouteScreen area={entry.area} screen={entry.screen} settings={entry.settings} />;
@@ -29,7 +42,7 @@ export function buildRoute(settings: RouteSettings, controller: RoutingControlle
   const raw = (settings.name ?? '').trim();
   const path = normalizeRoutePath(raw);
   if (!routeEntryOf(path)) {
-    return { name: path, arguments: settings.arguments, page: guarded(path, controller, <NotFoundPage path={path} />) };
+    return { name: path, arguments: settings.arguments, page: guarded(path, controller, notFoundPage(path)) };
   }
 
   if (isHeldDuringStartup(controller, path)) {

@@ -63,16 +63,16 @@ describe('access-denied page', () => {
       reason: 'all_permissions_required',
     });
     expect(details).toEqual({
-      requestedLine: 'المسار المطلوب: /admin-user-create',
+      requestedLine: 'المسار المطلوب: \u2066/admin-user-create\u2069',
       requiredLabels: ['users.create', 'roles.assign'],
-      reasonLine: 'سبب المنع: all_permissions_required',
+      reasonLine: 'سبب المنع: تلزم جميع الصلاحيات المطلوبة',
     });
   });
 
   it.each([undefined, 'text', ['a'], { required_any: 'users.view', required_all: 5 }])(
     'with arguments %j shows only the reason line',
     (args) => {
-      expect(accessDeniedDetails(args)).toEqual({ requestedLine: null, requiredLabels: [], reasonLine: 'سبب المنع: permission_denied' });
+      expect(accessDeniedDetails(args)).toEqual({ requestedLine: null, requiredLabels: [], reasonLine: 'سبب المنع: الصلاحيات غير كافية' });
     },
   );
 
@@ -80,7 +80,7 @@ describe('access-denied page', () => {
     const controller = new FakeRoutingController().signIn(student);
     const alone = open(controller, ['/access-denied', { requested_route: '/admin-buildings', reason: 'staff_surface_restricted' }]);
     expect(await screen.findByText('غير مصرح لك بالدخول')).toBeVisible();
-    expect(screen.getByText('المسار المطلوب: /admin-buildings')).toBeVisible();
+    expect(screen.getByText('المسار المطلوب: \u2066/admin-buildings\u2069')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
     expect(names(alone)).toEqual(['/home']);
   });
@@ -104,9 +104,10 @@ describe('not-found page', () => {
   it.each([
     ['signed out', '/login', new FakeRoutingController()],
     ['a student', '/home', new FakeRoutingController().signIn(student)],
-  ])('sends %s to %s and shows the normalised path', (_label, target, controller) => {
+  ])('sends %s to %s and shows the normalised path', async (_label, target, controller) => {
     const navigator = open(controller, '/home', 'no-such-page/');
-    expect(screen.getByText('الصفحة غير موجودة')).toBeVisible();
+    // the page is loaded on demand, like a screen
+    expect(await screen.findByText('الصفحة غير موجودة')).toBeVisible();
     expect(screen.getByTestId('not-found-path')).toHaveTextContent('/no-such-page');
     fireEvent.click(screen.getByRole('button', { name: 'العودة إلى الصفحة الرئيسية' }));
     expect(names(navigator)).toEqual([target]);

@@ -20,7 +20,26 @@ export type ScreenLoader = () => Promise<ScreenModule>;
 export const screenLoaders: Partial<Record<RouteArea, ScreenLoader>> = {
   shell: () => import('./pages/shell-screens'),
   auth: () => import('@/features/auth/presentation/screens'),
+  buildings: () => import('@/features/buildings/presentation/screens'),
 };
+
+/**
+ * Screens loaded from a module of their own instead of their area's module, keyed
+ * "area/Screen": the first route's screen must not wait for (or pay for) its whole area.
+ */
+export const separateScreenLoaders: Readonly<Record<string, ScreenLoader | undefined>> = {
+  'auth/SplashScreen': () => import('@/features/auth/presentation/splash-screens'),
+};
+
+/** The loader of a screen: its own module when it has one, else its area's. */
+export function screenLoaderOf(
+  area: string,
+  screen: string,
+  loaders: Readonly<Record<string, ScreenLoader | undefined>> = screenLoaders,
+  separate: Readonly<Record<string, ScreenLoader | undefined>> = separateScreenLoaders,
+): ScreenLoader | undefined {
+  return separate[`${area}/${screen}`] ?? loaders[area];
+}
 
 /** The screen component named `screen` in an area's module, if it is there. */
 export function screenOfModule(module: ScreenModule, screen: string): RouteScreenComponent | null {

@@ -469,7 +469,8 @@ export class AppController {
         this.log('Organization initialization failed: ', error);
       }
 
-      if (!restored && !this.signedIn) this.resetToGuest();
+      // Nobody was signed in: a deep link remembered while starting still waits for the sign-in.
+      if (!restored && !this.signedIn) this.resetToGuest({ keepReturnRoute: true });
     } finally {
       this.starting = false;
       this.notify();
@@ -540,7 +541,7 @@ export class AppController {
     if (epoch !== this.sessionEpoch) return this.signedIn;
     this.accessToken = confirmedToken;
     if (!session || !confirmedToken) {
-      this.resetToGuest();
+      this.resetToGuest({ keepReturnRoute: true });
       return false;
     }
 
@@ -774,7 +775,8 @@ export class AppController {
 
   // --------------------------------------------------------- reset, sign-out
 
-  resetToGuest(): void {
+  resetToGuest(options: { keepReturnRoute?: boolean } = {}): void {
+    const returnRoute = options.keepReturnRoute ? this.pendingReturnRoute : null;
     this.cancelSessionCheckTimer();
     this.cancelNotificationTimer();
     this.accessToken = null;
@@ -790,7 +792,7 @@ export class AppController {
     this.refreshInFlight = null;
     this.lastRefreshAt = null;
     this.lastRoute = null;
-    this.pendingReturnRoute = null;
+    this.pendingReturnRoute = returnRoute;
     this.lastRouteLoaded = false;
   }
 

@@ -1,5 +1,5 @@
 import { Hct, SchemeFidelity } from '@material/material-color-utilities';
-import { contrastColorOn, fromArgb, toArgb } from './color-utils';
+import { fromArgb, toArgb } from './color-utils';
 
 /**
  * The colour roles that the design system uses. "Container" roles are the
@@ -81,32 +81,5 @@ export function generatedScheme(seed: string, isDark = false): AppColorScheme {
   };
 }
 
-/**
- * The application's light scheme: generated from the primary colour, with the
- * brand roles, error, surfaces and outlines replaced by fixed values.
- */
-export function buildColorScheme(primary: string, secondary: string, accent: string): AppColorScheme {
-  const generated = generatedScheme(primary, false);
-  return {
-    ...generated,
-    primary,
-    onPrimary: contrastColorOn(primary),
-    secondary,
-    onSecondary: contrastColorOn(secondary),
-    tertiary: accent,
-    onTertiary: contrastColorOn(accent),
-    error: '#BA1A1A',
-    onError: '#FFFFFF',
-    surface: '#FFFFFF',
-    onSurface: '#132F3D',
-    surfaceContainerLowest: '#FFFFFF',
-    surfaceContainerLow: '#F9FBFC',
-    surfaceContainer: '#F5F7F8',
-    surfaceContainerHigh: '#EFF3F5',
-    surfaceContainerHighest: '#E7EDF0',
-    outline: '#B8C5CC',
-    outlineVariant: '#DDE5E9',
-    shadow: '#000000',
-    scrim: '#000000',
-  };
-}
+// The theme builds its scheme in './app-color-scheme' (which loads this module only when needed).
+export { buildColorScheme } from './app-color-scheme';

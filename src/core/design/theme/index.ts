@@ -10,7 +10,9 @@ export {
   type AppShadow,
   type AppRadius,
 } from './theme-tokens';
-export { buildColorScheme, generatedScheme, type AppColorScheme } from './color-scheme';
+// The colour library itself ('./color-scheme', generatedScheme) stays out of the barrel: it is loaded lazily.
+export type { AppColorScheme } from './color-scheme';
+export { buildColorScheme, loadTonalSchemeGenerator, useTonalSchemeVersion } from './app-color-scheme';
 export { buildTypeScale, typeStepCss, typeStepOf, appFontFamily, type TypeStep, type AppTypeScale, type AppTextStyle } from './type-scale';
 export { parseHexColor, contrastColorOn, withAlpha, over, lerpColor } from './color-utils';
 export { brandPrimaryColor, brandSecondaryColor, brandAccentColor, brandColors } from './brand-colors';

@@ -16,6 +16,22 @@ export interface AccessDeniedDetails {
   readonly reasonLine: string;
 }
 
+// The refusals of the access policy in words a user reads; other codes go through the term tables.
+const accessReasonLabels: Readonly<Record<string, string>> = {
+  permission_denied: 'الصلاحيات غير كافية',
+  authentication_required: 'يلزم تسجيل الدخول',
+  account_unavailable: 'الحساب غير متاح',
+  password_change_required: 'يلزم تغيير كلمة المرور',
+  staff_surface_restricted: 'الصفحة خارج نطاق دورك الوظيفي',
+  system_admin_student_area_denied: 'صفحات الطالب غير متاحة لمدير النظام',
+  student_only: 'الصفحة مخصصة للطلاب',
+  system_admin_role_area_denied: 'الصفحة مخصصة لدور وظيفي آخر',
+  role_required: 'الصفحة تتطلب دورًا وظيفيًا آخر',
+  all_permissions_required: 'تلزم جميع الصلاحيات المطلوبة',
+  any_permission_required: 'تلزم إحدى الصلاحيات المطلوبة',
+  guest_only: 'الصفحة للزوار فقط',
+};
+
 function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item) => item !== null && item !== undefined).map((item) => String(item)) : [];
 }
@@ -27,9 +43,9 @@ export function accessDeniedDetails(args: unknown): AccessDeniedDetails {
   const reason = map.reason === undefined || map.reason === null ? 'permission_denied' : String(map.reason);
   const keys = [...new Set([...textList(map.required_all), ...textList(map.required_any)])];
   return {
-    requestedLine: requested === '' ? null : `المسار المطلوب: ${requested}`,
+    requestedLine: requested === '' ? null : `المسار المطلوب: \u2066${requested}\u2069`,
     requiredLabels: keys.map((key) => translateTerm(key) || key),
-    reasonLine: `سبب المنع: ${translateTerm(reason) || reason}`,
+    reasonLine: `سبب المنع: ${accessReasonLabels[reason] ?? (translateTerm(reason) || reason)}`,
   };
 }
 

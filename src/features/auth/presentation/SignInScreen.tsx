@@ -28,12 +28,12 @@ import { AuthNote } from './components/AuthNote';
 import { AuthPrimaryButton } from './components/AuthPrimaryButton';
 import { AuthTextField } from './components/AuthTextField';
 import { FormColumn } from './parts/CenteredColumn';
+import { productTexts } from './product-texts';
 
 export const START_ROUTE_LIMIT_MS = 6000;
 
 export const signInTexts = {
-  product: 'Volterix',
-  tagline: 'إدارة الكهرباء والفواتير والسداد بسهولة وأمان',
+  ...productTexts,
   heading: 'تسجيل الدخول',
   lead: 'أدخل رقم هاتفك وكلمة المرور للمتابعة',
   phone: 'رقم الهاتف',

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { useMountedRef } from '@/core/design/screen/lifecycle';
-import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
+import { PlainPageFrame } from '@/core/design/shell/PlainPageFrame';
 import { useNavigator } from '@/core/routing/navigator/hooks';
 import { resolveStartRoute } from '@/core/routing/remembered-routes';
 import { roleHomeRoute } from '@/core/routing/route-decisions';
@@ -12,7 +12,7 @@ import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useAppController } from '@/core/session/app-scope';
 import { withTimeout } from '@/core/session/timers';
 import { authLog } from '../data/auth-log';
-import { signInTexts } from './SignInScreen';
+import { productTexts } from './product-texts';
 
 export const SPLASH_DELAY_MS = 2000;
 export const SPLASH_ROUTE_LIMIT_MS = 5000;
@@ -47,7 +47,7 @@ export function SplashScreen(_props: RouteScreenProps) {
   }, [controller, navigator, mounted]);
 
   return (
-    <AppPageFrame showHeader={false} allowDrawer={false} showNavigation={false} primary>
+    <PlainPageFrame>
       <Box
         sx={{
           minHeight: '100dvh',
@@ -61,11 +61,11 @@ export function SplashScreen(_props: RouteScreenProps) {
         }}
       >
         <BrandLogo size={200} />
-        <AppText text={signInTexts.product} step={2} weight={900} align="center" maxLines={3} overflow="ellipsis" component="div" humanize={false} />
-        <AppText text={signInTexts.tagline} align="center" component="div" />
+        <AppText text={productTexts.product} step={2} weight={900} align="center" maxLines={3} overflow="ellipsis" component="div" humanize={false} />
+        <AppText text={productTexts.tagline} align="center" component="div" />
         <CircularProgress size={48} aria-label={splashLoadingText} />
         <AppText text={splashLoadingText} component="div" />
       </Box>
-    </AppPageFrame>
+    </PlainPageFrame>
   );
 }

@@ -17,7 +17,6 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -43,7 +42,7 @@ import type { BuildingElectricalSummary, BuildingRecord, BuildingsPage } from '.
 import { ButtonRow, CodeDropdownField, DashboardCountTile, PeriodDateField, type CodeOptions } from './components/FormControls';
 import { BuildingLoadErrorCard } from './components/LoadErrorCard';
 import { ScreenPage } from './components/ScreenPage';
-import { BuildingStatusChip, MainMeterStatusChip } from './components/StatusChips';
+import { BuildingStatusChip, IconPill, MainMeterStatusChip } from './components/StatusChips';
 import { useFeatureServices } from './feature-services';
 import { useFirstLoad, useIsMounted, useLatestLoad } from './use-latest-load';
 import { useAccessToken } from './use-session';
@@ -297,7 +296,7 @@ function BuildingsResults({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap', mb: '12px' }}>
           <ElectricMeterIcon />
           <AppText component="h2" text="الملخص الكهربائي للمباني" weight={900} step={9} humanize={false} sx={{ m: 0 }} />
-          {electrical.periodLabel ? <Chip size="small" icon={<DateRangeIcon />} label={electrical.periodLabel} /> : null}
+          {electrical.periodLabel ? <IconPill icon={<DateRangeIcon sx={{ fontSize: 18 }} />} label={electrical.periodLabel} /> : null}
         </Box>
         <ResponsiveGrid columns={{ compact: 2, medium: 2, expanded: 4, large: 4 }} minItemWidth={150}>
           <DashboardCountTile icon={<BoltIcon />} value={kwh(electrical.incomingConsumptionKwh)} label="الطاقة الداخلة المسجلة" />

@@ -1,7 +1,9 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { vi } from 'vitest';
+import { act } from 'react';
+import { afterEach, vi } from 'vitest';
 import { AppDialogHost } from '@/core/design/components/dialogs/AppDialogHost';
+import { closeAllAppDialogs } from '@/core/design/components/dialogs/show-dialogs';
 import { PermissionSourceProvider, permissionListSource } from '@/core/design/components/permission-source';
 import { NavigatorContext, RouteEntryContext } from '@/core/routing/navigator/navigator-context';
 import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
@@ -13,6 +15,11 @@ import { RoomsService } from '../data/rooms-service';
 import type { RequestClient } from '../data/request-client';
 import { OccupancyService } from '@/features/occupancy/data/occupancy-actions';
 import { FeatureServicesProvider } from './feature-services';
+
+// Dialogs live in one store for the whole page: a test must not inherit the last one's.
+afterEach(() => {
+  act(() => closeAllAppDialogs());
+});
 
 export interface ScreenOptions {
   route: string;

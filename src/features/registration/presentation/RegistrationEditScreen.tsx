@@ -58,6 +58,12 @@ export function RegistrationEditScreen(_props: RouteScreenProps) {
     setRoom(preset.room);
   });
 
+  // Opened from the status screen: go back to it rather than stack a second one.
+  const backToStatus = () => {
+    if (navigation.navigator.canPop()) navigation.navigator.pop();
+    else void navigation.navigator.pushReplacementNamed('/registration-status');
+  };
+
   const chooseBuilding = (next: PublicBuildingOption) => {
     setBuilding(next);
     setRoom(null);
@@ -78,7 +84,7 @@ export function RegistrationEditScreen(_props: RouteScreenProps) {
     }
     if (!mounted.current) return;
     if (saved) {
-      void navigation.navigator.pushReplacementNamed('/registration-status');
+      backToStatus();
       return;
     }
     void showRegistrationFailure(editTexts.failedTitle, controller.registrationError ?? editTexts.failedText, <ErrorOutlineIcon />);
@@ -103,7 +109,7 @@ export function RegistrationEditScreen(_props: RouteScreenProps) {
         icon={<ArrowForwardIcon />}
         variant={AppButtonVariant.ghost}
         fullWidth
-        onClick={() => void navigation.navigator.pushReplacementNamed('/registration-status')}
+        onClick={backToStatus}
         data-testid="edit-back"
       />
     </RegistrationPage>

@@ -19,7 +19,7 @@ const dialogs = vi.hoisted(() => ({
 }));
 const navigation = vi.hoisted(() => ({
   navigateGuarded: vi.fn(async () => undefined),
-  navigator: { pushReplacementNamed: vi.fn(async () => undefined) },
+  navigator: { pushReplacementNamed: vi.fn(async () => undefined), canPop: vi.fn(() => false), pop: vi.fn(() => true) },
 }));
 
 vi.mock('@/core/design/components/dialogs/show-dialogs', () => dialogs);

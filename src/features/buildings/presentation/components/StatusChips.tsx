@@ -7,7 +7,6 @@ import PauseCircleOutlineIcon from '@mui/icons-material/PauseCircleOutlined';
 import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement } from 'react';
 import { withAlpha } from '@/core/design/theme/color-utils';
@@ -21,17 +20,38 @@ const BUILDING_STATUS_CHIPS: Record<string, { label: string; icon: ReactElement 
   closed: { label: 'مغلق', icon: <LockOutlinedIcon sx={iconSx} /> },
 };
 
+/** A small outlined pill with an icon before its label. */
+export function IconPill({ icon, label, testId }: { icon: ReactElement; label: string; testId?: string }) {
+  return (
+    <Box
+      component="span"
+      data-testid={testId}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        border: '1px solid',
+        borderColor: 'divider',
+        borderRadius: 999,
+        px: '10px',
+        py: '3px',
+        fontSize: '0.8rem',
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+        '& svg': { flex: 'none' },
+      }}
+    >
+      {icon}
+      {label}
+    </Box>
+  );
+}
+
 /** A building's status as a chip; an unknown status shows itself. */
 export function BuildingStatusChip({ status }: { status: string }) {
   const known = Object.prototype.hasOwnProperty.call(BUILDING_STATUS_CHIPS, status) ? BUILDING_STATUS_CHIPS[status] : null;
   return (
-    <Chip
-      size="small"
-      variant="outlined"
-      icon={known?.icon ?? <InfoOutlinedIcon sx={iconSx} />}
-      label={known?.label ?? status}
-      data-testid="building-status-chip"
-    />
+    <IconPill icon={known?.icon ?? <InfoOutlinedIcon sx={iconSx} />} label={known?.label ?? status} testId="building-status-chip" />
   );
 }
 
@@ -45,9 +65,7 @@ const MAIN_METER_CHIPS: Record<string, { label: string; icon: ReactElement }> = 
 /** The readiness of a building's main input meter, with the server's wording as tooltip. */
 export function MainMeterStatusChip({ status, label }: { status: string; label: string }) {
   const known = Object.prototype.hasOwnProperty.call(MAIN_METER_CHIPS, status) ? MAIN_METER_CHIPS[status] : null;
-  const chip = (
-    <Chip size="small" variant="outlined" icon={known?.icon ?? <InfoOutlinedIcon sx={iconSx} />} label={known?.label ?? 'غير مكتمل'} />
-  );
+  const chip = <IconPill icon={known?.icon ?? <InfoOutlinedIcon sx={iconSx} />} label={known?.label ?? 'غير مكتمل'} />;
   return label ? <Tooltip title={label}>{chip}</Tooltip> : chip;
 }
 

@@ -1,0 +1,338 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { APP_URL, API_URL, newPage, server, shot, useBrowser } from './support/browser';
+import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
+
+const browser = useBrowser();
+
+/** Opens a route of the app after sign-in (a full load: the session comes back from storage). */
+async function open(page: Page, route: string): Promise<void> {
+  await page.goto(`${APP_URL}${route}`);
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(route.split('?')[0]);
+}
+
+function text(page: Page, value: string | RegExp): Locator {
+  return page.getByText(value).first();
+}
+
+async function visible(page: Page, value: string | RegExp, timeout = 20_000): Promise<void> {
+  await text(page, value).waitFor({ state: 'visible', timeout });
+}
+
+/** Chooses an entry of a labelled dropdown. */
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** The visible text field with exactly this label (pages below the top stay in the document, hidden). */
+function field(scope: Page | Locator, label: string): Locator {
+  return scope.getByRole('textbox', { name: label, exact: true });
+}
+
+async function dialog(page: Page): Promise<Locator> {
+  const box = page.getByRole('dialog').last();
+  await box.waitFor({ state: 'visible', timeout: 20_000 });
+  return box;
+}
+
+async function apiLogin(role: string): Promise<string> {
+  const account = demoAccount(role);
+  const res = await fetch(`${API_URL}/auth.php?action=login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ phone: account.phone, password: DEMO_PASSWORD, device_id: `e2e-api-${role}`, device_name: 'e2e', platform: 'android' }),
+  });
+  const body = (await res.json()) as { data: { access_token: string } };
+  return body.data.access_token;
+}
+
+async function api(path: string, token: string, body?: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
+  const res = await fetch(`${API_URL}/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+describe('buildings and rooms', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it('filters, sorts and pages the buildings list, 20 a page', async () => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'branch_manager');
+    await open(page, '/admin-buildings');
+    await visible(page, 'نتائج المباني (26)');
+    await visible(page, 'الصفحة 1 من 2 • 26 سجل');
+    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await visible(page, 'الصفحة 2 من 2 • 26 سجل');
+
+    await choose(page, 'الحالة', 'تحت الصيانة');
+    await page.getByRole('button', { name: 'تطبيق البحث' }).click();
+    await visible(page, 'نتائج المباني (3)');
+    await visible(page, 'الصفحة 1 من 1 • 3 سجل');
+
+    await page.getByRole('button', { name: 'مسح الفلاتر' }).click();
+    await visible(page, 'نتائج المباني (26)');
+    await choose(page, 'الفرز', 'الرمز');
+    await page.getByRole('button', { name: 'تصاعدي' }).click();
+    await page.getByRole('button', { name: 'تطبيق البحث' }).click();
+    await visible(page, 'نتائج المباني (26)');
+    const codes = await page.getByText(/^BLD-[A-Z]$/).allInnerTexts();
+    expect(codes.slice(0, 3)).toEqual(['BLD-Z', 'BLD-Y', 'BLD-X']);
+
+    await field(page, 'بحث باسم المبنى أو الرمز أو المسؤول').fill('BLD-C');
+    await field(page, 'بحث باسم المبنى أو الرمز أو المسؤول').press('Enter');
+    await visible(page, 'نتائج المباني (1)');
+    await shot(page, 'buildings-list-filtered');
+    await context.close();
+  });
+
+  it('creates a building, edits it and changes its status with a reason', async () => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'branch_manager');
+    await open(page, '/admin-buildings');
+    await visible(page, 'نتائج المباني (26)');
+    await page.getByRole('button', { name: 'إضافة مبنى' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-building-create');
+    await field(page, 'رمز المبنى').fill('E2E-1');
+    await field(page, 'اسم المبنى').fill('مبنى الاختبار');
+    await field(page, 'عدد الأدوار').fill('٣');
+    await page.getByTestId('save-building').click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-buildings');
+    await visible(page, 'تم إنشاء المبنى بنجاح.');
+    await visible(page, 'نتائج المباني (27)');
+
+    await field(page, 'بحث باسم المبنى أو الرمز أو المسؤول').fill('E2E-1');
+    await page.getByRole('button', { name: 'تطبيق البحث' }).click();
+    await visible(page, 'نتائج المباني (1)');
+    await text(page, 'مبنى الاختبار').click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-building-details');
+    await visible(page, 'التشغيل الكهربائي للمبنى');
+
+    await page.getByRole('button', { name: 'تعديل بيانات المبنى' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-building-edit');
+    await expect.poll(() => field(page, 'اسم المبنى').inputValue()).toBe('مبنى الاختبار');
+    await field(page, 'اسم المبنى').fill('مبنى الاختبار المعدل');
+    await page.getByTestId('save-building').click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-building-details');
+    await visible(page, 'مبنى الاختبار المعدل');
+
+    await page.getByRole('button', { name: 'تحويل إلى الصيانة' }).click();
+    const ask = await dialog(page);
+    await ask.getByRole('button', { name: 'تأكيد' }).click();
+    await visible(page, 'سبب تغيير الحالة مطلوب.');
+    await field(ask, 'سبب تغيير الحالة').fill('صيانة لوحة التوزيع الرئيسية');
+    await ask.getByRole('button', { name: 'تأكيد' }).click();
+    await visible(page, 'تم تحديث حالة المبنى بنجاح.');
+    await visible(page, 'صيانة لوحة التوزيع الرئيسية');
+    await expect.poll(() => page.getByRole('button', { name: 'تفعيل المبنى' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: 'تحويل إلى الصيانة' }).count()).toBe(0);
+    await shot(page, 'building-created-edited-status');
+    await context.close();
+  });
+
+  it('creates a room with the proposed number, edits it, changes its status and deletes another through its preview', async () => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'branch_manager');
+    await open(page, '/admin-rooms');
+    await visible(page, 'نتائج الغرف (320)');
+    await page.getByRole('button', { name: 'إضافة غرفة' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-room-create');
+    // The first building (المبنى أ) has rooms up to 410.
+    await expect.poll(() => field(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('411');
+    await field(page, 'رقم الدور - اختياري').fill('4');
+    await page.getByTestId('save-room').click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-rooms');
+    await visible(page, 'نتائج الغرف (321)');
+
+    await field(page, 'بحث').fill('411');
+    await page.getByRole('button', { name: 'تطبيق البحث' }).click();
+    await visible(page, 'نتائج الغرف (1)');
+    await text(page, 'غرفة 411').click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-room-details');
+    await visible(page, 'إجراءات الغرفة');
+
+    await page.getByRole('button', { name: 'تعديل البيانات' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-room-edit');
+    await expect.poll(() => field(page, 'السعة').inputValue()).toBe('4');
+    await field(page, 'السعة').fill('6');
+    await page.getByTestId('save-room').click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-room-details');
+    await visible(page, '0/6');
+
+    await page.getByRole('button', { name: 'تحويل للصيانة' }).click();
+    const ask = await dialog(page);
+    await field(ask, 'سبب تغيير الحالة').fill('فحص التمديدات');
+    await ask.getByRole('button', { name: 'تأكيد التغيير' }).click();
+    await visible(page, 'تم تحديث حالة الغرفة.');
+    await visible(page, 'نشطة ← تحت الصيانة');
+    await shot(page, 'room-created-edited-status');
+
+    // A room with a status history may not be deleted: the preview says why.
+    await page.getByRole('button', { name: 'حذف الغرفة' }).click();
+    const blocked = await dialog(page);
+    await expect.poll(() => blocked.innerText()).toContain('الحذف النهائي غير متاح');
+    await expect.poll(() => blocked.innerText()).toContain('• سجل تغييرات حالة: 1');
+    await blocked.getByRole('button', { name: 'موافق' }).click();
+
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-rooms');
+    await page.getByRole('button', { name: 'إضافة غرفة' }).click();
+    await expect.poll(() => field(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('412');
+    await page.getByTestId('save-room').click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-rooms');
+    await field(page, 'بحث').fill('412');
+    await page.getByRole('button', { name: 'تطبيق البحث' }).click();
+    await visible(page, 'نتائج الغرف (1)');
+    await text(page, 'غرفة 412').click();
+    await visible(page, 'إجراءات الغرفة');
+    await page.getByRole('button', { name: 'حذف الغرفة' }).click();
+    const confirm = await dialog(page);
+    await field(confirm, 'تأكيد رقم الغرفة').fill('٤١٢');
+    await field(confirm, 'سبب الحذف').fill('أضيفت بالخطأ');
+    await confirm.getByRole('button', { name: 'حذف نهائي' }).click();
+    await visible(page, 'رقم الغرفة المكتوب لا يطابق رقم الغرفة.');
+    await field(confirm, 'تأكيد رقم الغرفة').fill('412');
+    await confirm.getByRole('button', { name: 'حذف نهائي' }).click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-rooms');
+    await visible(page, 'تم حذف الغرفة نهائيًا.');
+    await visible(page, 'نتائج الغرف (0)');
+    await shot(page, 'room-deleted');
+    await context.close();
+  });
+
+  it('shows a view-only role no write actions, and the server refuses a forced write', async () => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'auditor');
+    await open(page, '/admin-buildings');
+    await visible(page, 'نتائج المباني (26)');
+    expect(await page.getByRole('button', { name: 'إضافة مبنى' }).count()).toBe(0);
+    await text(page, 'المبنى ب').click();
+    await visible(page, 'الإجراءات الإدارية');
+    await expect.poll(() => page.getByRole('button', { name: 'تعديل بيانات المبنى' }).isDisabled()).toBe(true);
+    for (const label of ['تفعيل المبنى', 'تحويل إلى الصيانة', 'إيقاف المبنى', 'إغلاق المبنى نهائيًا']) {
+      expect(await page.getByRole('button', { name: label }).count()).toBe(0);
+    }
+
+    await open(page, '/admin-room-details?id=1');
+    await visible(page, 'إجراءات الغرفة');
+    await expect.poll(() => page.getByRole('button', { name: 'إيقاف الغرفة' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'حذف الغرفة' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'ربط مستخدم' }).count()).toBe(0);
+
+    const token = await apiLogin('auditor');
+    const forced = await api('admin_buildings.php?action=create', token, {
+      code: 'HACK-1',
+      name_ar: 'مبنى',
+      floors_count: 2,
+      status: 'active',
+      reason: 'تنفيذ إداري عبر التطبيق',
+    });
+    expect(forced.status).toBe(403);
+    const forcedRoom = await api('admin_rooms.php?action=change_status', token, { id: 1, version: 1, status: 'closed', reason: 'إغلاق' });
+    expect(forcedRoom.status).toBe(403);
+    await open(page, '/admin-buildings');
+    await visible(page, 'نتائج المباني (26)');
+    await shot(page, 'buildings-view-only');
+    await context.close();
+  });
+
+  it('shows the Arabic validation messages with the input kept', async () => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'branch_manager');
+    await open(page, '/admin-buildings');
+    await page.getByRole('button', { name: 'إضافة مبنى' }).click();
+    await field(page, 'رمز المبنى').fill('-A');
+    await field(page, 'عدد الأدوار').fill('201');
+    await page.getByTestId('save-building').click();
+    await visible(page, 'استخدم حرفين إنجليزيين أو رقمين على الأقل، ويمكن استعمال . _ -');
+    await visible(page, 'هذا الحقل مطلوب.');
+    await visible(page, 'أدخل عددًا بين 1 و200.');
+    expect(await field(page, 'رمز المبنى').inputValue()).toBe('-A');
+    expect(await field(page, 'عدد الأدوار').inputValue()).toBe('201');
+
+    // A code already taken: the server's message, and the form keeps what was typed.
+    await field(page, 'رمز المبنى').fill('BLD-A');
+    await field(page, 'اسم المبنى').fill('نسخة');
+    await field(page, 'عدد الأدوار').fill('2');
+    await page.getByTestId('save-building').click();
+    const refused = await dialog(page);
+    await expect.poll(() => refused.innerText()).toContain('رمز المبنى مستخدم لمبنى آخر.');
+    await refused.getByRole('button', { name: 'موافق' }).click();
+    expect(await field(page, 'اسم المبنى').inputValue()).toBe('نسخة');
+    await shot(page, 'building-form-validation');
+
+    await open(page, '/admin-rooms');
+    await page.getByRole('button', { name: 'إضافة غرفة' }).click();
+    await expect.poll(() => field(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('411');
+    await field(page, 'السعة').fill('0');
+    await field(page, 'رقم الغرفة').fill('');
+    await page.getByTestId('save-room').click();
+    await visible(page, 'السعة من 1 إلى 100');
+    await visible(page, 'رقم الغرفة مطلوب');
+
+    await open(page, '/admin-rooms');
+    await visible(page, 'نتائج الغرف (320)');
+    await field(page, 'بداية الفترة').fill('2026-13-01');
+    await page.getByRole('button', { name: 'تطبيق البحث' }).click();
+    await visible(page, 'أدخل التاريخ بالصيغة سنة-شهر-يوم، مثل 2025-03-01.');
+    await field(page, 'بداية الفترة').fill('٢٠٢٦-٠٢-١٠');
+    await field(page, 'نهاية الفترة').fill('2026-02-01');
+    await page.getByRole('button', { name: 'تطبيق البحث' }).click();
+    await visible(page, 'تاريخ النهاية يجب ألا يسبق تاريخ البداية.');
+    expect(await field(page, 'بداية الفترة').inputValue()).toBe('2026-02-10');
+    await shot(page, 'rooms-date-validation');
+    await context.close();
+  });
+
+  it("shows the server's message for a stale version and reloads the record", async () => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'branch_manager');
+    await open(page, '/admin-building-details?id=2');
+    await visible(page, 'التشغيل الكهربائي للمبنى');
+    await page.getByRole('button', { name: 'تعديل بيانات المبنى' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-building-edit');
+    await expect.poll(() => field(page, 'اسم المبنى').inputValue()).toBe('المبنى ب');
+
+    // Someone else saves the building meanwhile.
+    const token = await apiLogin('admin');
+    const current = await api('admin_buildings.php?action=details&id=2', token);
+    const building = (current.body.data as { building: Record<string, unknown> }).building;
+    const saved = await api('admin_buildings.php?action=update', token, {
+      id: 2,
+      code: building.code,
+      name_ar: 'المبنى ب (محدّث)',
+      floors_count: building.floors_count,
+      manager_user_id: building.manager_user_id,
+      notes: null,
+      version: building.version,
+      reason: 'تنفيذ إداري عبر التطبيق',
+    });
+    expect(saved.status).toBe(200);
+
+    await field(page, 'اسم المبنى').fill('اسم قديم');
+    await page.getByTestId('save-building').click();
+    const refused = await dialog(page);
+    await expect.poll(() => refused.innerText()).toContain('تم تعديل هذا السجل من مستخدم آخر');
+    await shot(page, 'building-stale-version');
+    await refused.getByRole('button', { name: 'موافق' }).click();
+    await expect.poll(() => field(page, 'اسم المبنى').inputValue(), { timeout: 20_000 }).toBe('المبنى ب (محدّث)');
+    expect(pathOf(page)).toBe('/admin-building-edit');
+
+    // Reloading the browser on the edit route loads the record again instead of a create form.
+    await page.reload();
+    await expect.poll(() => field(page, 'اسم المبنى').inputValue(), { timeout: 20_000 }).toBe('المبنى ب (محدّث)');
+    await visible(page, 'تعديل بيانات المبنى');
+    await field(page, 'اسم المبنى').fill('المبنى ب');
+    await page.getByTestId('save-building').click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-building-details');
+    await visible(page, 'تم تحديث بيانات المبنى بنجاح.');
+    await visible(page, 'التشغيل الكهربائي للمبنى');
+    await shot(page, 'building-reloaded-after-stale');
+    await context.close();
+  });
+});

@@ -1,0 +1,17 @@
+// The texts of a screen that failed to load or to render; shared by the full view and its plain stand-in.
+
+export const screenLoadingLabel = 'جاري تحميل الشاشة...';
+export const screenLoadFailedTitle = 'تعذر فتح الشاشة';
+export const screenLoadFailedMessage = 'تعذر تحميل الشاشة. تحقق من الاتصال ثم حاول مرة أخرى.';
+export const screenCrashedMessage = 'حدث خطأ غير متوقع في هذه الشاشة. حاول مرة أخرى.';
+export const screenRetryLabel = 'إعادة المحاولة';
+export const screenBackLabel = 'رجوع';
+
+export function isChunkLoadError(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /dynamically imported module|Importing a module script failed|Loading chunk|Failed to fetch|error loading/i.test(text);
+}
+
+export function screenFailureMessage(error: unknown): string {
+  return isChunkLoadError(error) ? screenLoadFailedMessage : screenCrashedMessage;
+}
