@@ -38,4 +38,22 @@ describe('application shell', () => {
     await shot(wide.page, `shell-${role}-wide`);
     await wide.context.close();
   });
+
+  it('opens the drawer from the right edge with the menu and the sign-out tile', async () => {
+    const { context, page } = await newPage(browser(), PHONE);
+    await signInAs(page, 'housing_supervisor');
+    await page.getByRole('button', { name: 'فتح القائمة' }).click();
+    const drawer = page.locator('.MuiDrawer-paper');
+    await drawer.waitFor();
+    await page.waitForTimeout(400);
+    const box = await drawer.boundingBox();
+    expect(box && Math.round(box.x + box.width)).toBe(PHONE.width);
+    expect(await drawer.getByText('مشرف السكن').count()).toBeGreaterThan(0);
+    const signOut = drawer.getByText('تسجيل الخروج');
+    await signOut.scrollIntoViewIfNeeded();
+    await shot(page, 'shell-drawer-phone');
+    await signOut.click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/logout');
+    await context.close();
+  });
 });

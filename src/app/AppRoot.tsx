@@ -1,9 +1,9 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
 import { Suspense, lazy, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StaffAreaTheme } from '@/core/design/shell/StaffAreaTheme';
+import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
 import { buildAppTheme, useTonalSchemeVersion } from '@/core/design/theme';
 import { createAppNavigation, AppRouter } from '@/core/routing/AppRouter';
 import { rememberReturnRoute } from '@/core/routing/route-decisions';
@@ -69,14 +69,14 @@ function AppFrame({ navigation }: { navigation: AppNavigation }) {
     if (title.trim()) document.title = title;
   }, [title]);
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <CssBaseline />
       {rootStyles}
       <AppRouter navigation={navigation} />
       <Suspense fallback={null}>
         <OverlayHosts />
       </Suspense>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }
 

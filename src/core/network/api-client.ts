@@ -10,8 +10,8 @@ import {
   type QueryMap,
 } from './request-pipeline';
 import { accessTokenSupply } from './token-supply';
-import { makeRequestId } from './transport';
-import { uploadMultipart, type UploadFile, type UploadProgress } from './upload';
+import { TransportNetworkError, makeRequestId, networkErrorText } from './transport';
+import type { UploadFile, UploadProgress } from './upload';
 
 export type { HeaderMap } from './request-headers';
 export type { QueryMap } from './request-pipeline';
@@ -81,7 +81,11 @@ export const ApiClient = {
     retryOn401 = true,
     progress?: UploadProgress,
   ): Promise<ApiResponse> {
-    return uploadMultipart(url, fields, files, headers, retryOn401, progress);
+    // The upload code is fetched on first use (no first page uploads); a fetch that fails is a network failure.
+    return import('./upload').then(
+      ({ uploadMultipart }) => uploadMultipart(url, fields, files, headers, retryOn401, progress),
+      () => ApiResponse.failure(networkErrorText(new TransportNetworkError('upload code unavailable')), 'network_error'),
+    );
   },
 } as const;
 

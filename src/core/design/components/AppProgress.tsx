@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import LinearProgress from '@mui/material/LinearProgress';
+import { lazy, Suspense } from 'react';
 import { withAlpha } from '../theme/color-utils';
 import { typeStepCss } from '../theme/type-scale';
 import { useAppTheme } from '../theme/use-app-theme';
@@ -19,6 +19,9 @@ export interface AppProgressProps {
 }
 
 export const defaultProgressLabel = 'جاري التحميل';
+
+// The bar is rarer than the spinner (which the first page shows); its code comes on first use.
+const LinearProgress = lazy(() => import('@mui/material/LinearProgress'));
 
 /** The design system's indeterminate progress indicator. */
 export function AppProgress({ compact = false, type = AppProgressType.circular, label, color }: AppProgressProps) {
@@ -46,16 +49,19 @@ export function AppProgress({ compact = false, type = AppProgressType.circular, 
         />
       </Box>
     ) : (
-      <LinearProgress
-        aria-label={a11yLabel}
-        sx={{
-          width: '100%',
-          minHeight: compact ? 5 : 8,
-          borderRadius: 999,
-          backgroundColor: track,
-          '& .MuiLinearProgress-bar': { backgroundColor: indicator, borderRadius: 999 },
-        }}
-      />
+      // Until the bar's code is there its empty track holds the place.
+      <Suspense fallback={<Box sx={{ width: '100%', height: compact ? 5 : 8, borderRadius: 999, backgroundColor: track }} />}>
+        <LinearProgress
+          aria-label={a11yLabel}
+          sx={{
+            width: '100%',
+            minHeight: compact ? 5 : 8,
+            borderRadius: 999,
+            backgroundColor: track,
+            '& .MuiLinearProgress-bar': { backgroundColor: indicator, borderRadius: 999 },
+          }}
+        />
+      </Suspense>
     );
   return (
     <Box

@@ -3,7 +3,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
-import { brandPrimaryColor, brandSecondaryColor, useAppColorScheme, useAppPalette, withAlpha } from '@/core/design/theme';
+import { brandPrimaryColor, brandSecondaryColor, useAppColorScheme, over, useAppPalette, withAlpha } from '@/core/design/theme';
 import { rolesLabel } from '@/core/routing/roles';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
@@ -26,7 +26,8 @@ export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
   const name = userDisplayName(controller.user, controller.studentProfile);
   return (
     <Drawer
-      anchor="right"
+      // styles are written left to right and flipped for the page: "left" opens from the right edge
+      anchor="left"
       open={open}
       onClose={onClose}
       slotProps={{
@@ -35,9 +36,10 @@ export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
           sx: {
             width: 304,
             maxWidth: '85vw',
-            borderTopLeftRadius: 28,
-            borderBottomLeftRadius: 28,
-            background: `linear-gradient(to bottom, ${withAlpha(brandPrimaryColor, 0.1)}, ${palette.surface}, ${withAlpha(brandSecondaryColor, 0.05)})`,
+            borderTopRightRadius: 28,
+            borderBottomRightRadius: 28,
+            // tints laid over the panel colour, so nothing behind shows through
+            background: `linear-gradient(to bottom, ${over(withAlpha(brandPrimaryColor, 0.1), palette.surface)}, ${palette.surface}, ${over(withAlpha(brandSecondaryColor, 0.05), palette.surface)})`,
             display: 'flex',
             flexDirection: 'column',
             pt: 'env(safe-area-inset-top)',

@@ -45,7 +45,8 @@ export function MenuSections({ menu, currentRoute, variant, onChoose }: MenuSect
           <List dense disablePadding sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
             {section.entries.map((entry) => {
               const current = menuEntryMatchesRoute(entry, currentRoute);
-              const contentColor = current ? scheme.onPrimaryContainer : palette.textPrimary;
+              // the fidelity scheme's container is as strong as the brand colour: a light tint keeps the label readable
+              const contentColor = current ? scheme.primary : palette.textPrimary;
               return (
                 <ListItemButton
                   key={entry.route}
@@ -56,7 +57,7 @@ export function MenuSections({ menu, currentRoute, variant, onChoose }: MenuSect
                     borderRadius: '14px',
                     px: 1.5,
                     color: contentColor,
-                    '&.Mui-selected, &.Mui-selected:hover': { bgcolor: scheme.primaryContainer },
+                    '&.Mui-selected, &.Mui-selected:hover': { bgcolor: withAlpha(brandPrimaryColor, 0.14) },
                   }}
                 >
                   <ListItemIcon sx={{ minWidth: variant === 'drawer' ? 48 : 36, color: contentColor }}>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
-import { brandPrimaryColor, brandSecondaryColor, useAppPalette, withAlpha } from '@/core/design/theme';
+import { brandPrimaryColor, brandSecondaryColor, over, useAppPalette, withAlpha } from '@/core/design/theme';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { MenuSections } from './MenuSections';
 import { SignOutTile } from './SignOutTile';
@@ -22,7 +22,8 @@ export function NavigationSidePanel({ currentRoute }: { currentRoute: string }) 
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: `linear-gradient(to bottom, ${withAlpha(brandPrimaryColor, 0.08)}, ${palette.surface}, ${withAlpha(brandSecondaryColor, 0.04)})`,
+        // tints laid over the panel colour, so nothing behind shows through
+            background: `linear-gradient(to bottom, ${over(withAlpha(brandPrimaryColor, 0.08), palette.surface)}, ${palette.surface}, ${over(withAlpha(brandSecondaryColor, 0.04), palette.surface)})`,
         borderInlineEnd: `1px solid ${withAlpha(brandPrimaryColor, 0.18)}`,
       }}
     >

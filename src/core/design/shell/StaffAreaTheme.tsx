@@ -1,7 +1,8 @@
-import { ThemeProvider, createTheme, useTheme, type Theme } from '@mui/material/styles';
+import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import { useWindowWidth } from '@/core/design/components/window-size';
 import { brandPrimaryColor, brandSecondaryColor, contrastColorOn, withAlpha } from '@/core/design/theme';
+import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
 
 const staffPrefixes = ['/admin-', '/accountant-', '/guard-'];
 
@@ -51,5 +52,5 @@ export function StaffAreaTheme({ children }: { children?: ReactNode }) {
   const base = useTheme();
   const compact = useWindowWidth() < 600;
   const theme = useMemo(() => staffAreaTheme(base, compact), [base, compact]);
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+  return <AppThemeProvider theme={theme}>{children}</AppThemeProvider>;
 }
