@@ -2,7 +2,7 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { Suspense, lazy, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StaffAreaTheme } from '@/core/design/shell/StaffAreaTheme';
+import { LazyStaffAreaTheme, staffAreaThemePart } from '@/core/design/shell/LazyStaffAreaTheme';
 import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
 import { buildAppTheme, useTonalSchemeVersion } from '@/core/design/theme';
 import { createAppNavigation, AppRouter } from '@/core/routing/AppRouter';
@@ -22,7 +22,7 @@ const OverlayHosts = lazy(() => import('./overlay-hosts'));
 
 const organisationRefreshMs = 5 * 60 * 1000;
 
-setStaffPageWrapper(StaffAreaTheme);
+setStaffPageWrapper(LazyStaffAreaTheme);
 
 /** Opens the route of a tapped notification once; before the navigator exists it waits for sign-in. */
 export function followPendingPushRoute(controller: AppController, navigation: AppNavigation | null): void {
@@ -104,6 +104,8 @@ export default function AppRoot() {
       delete target.__openRoute;
     };
   }, [navigation]);
+
+  useEffect(() => staffAreaThemePart.loadWhenIdle(), []);
 
   useEffect(() => {
     const onVisibility = () => {

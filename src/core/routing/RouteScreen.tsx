@@ -1,16 +1,7 @@
 import Box from '@mui/material/Box';
-import {
-  Component,
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ErrorInfo,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { Component, lazy, Suspense, useState, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
 import { AppProgress } from '@/core/design/components/AppProgress';
+import { lazyPart, useLazyPart } from './lazy-part';
 import type { ScreenFailureViewProps } from './pages/ScreenFailureView';
 import type { RouteSettings as ScreenSettings } from './route-table';
 import {
@@ -33,6 +24,10 @@ import { useNavigation } from './use-navigation';
 
 type LazyScreen = LazyExoticComponent<RouteScreenComponent>;
 
+// The failure view (with the design kit's buttons) is not part of the first page: it is fetched
+// once a screen has loaded, so that it is at hand when a later load fails for want of a connection.
+export const failureViewPart = lazyPart(() => import('./pages/ScreenFailureView').then((module) => module.ScreenFailureView));
+
 // One load per area module; a failed load is forgotten so that a retry loads again.
 const modules = new WeakMap<ScreenLoader, Promise<ScreenModule>>();
 const lazyScreens = new WeakMap<ScreenLoader, Map<string, LazyScreen>>();
@@ -42,7 +37,7 @@ function loadModule(loader: ScreenLoader): Promise<ScreenModule> {
   if (!pending) {
     pending = loader().then(
       (module) => {
-        preloadFailureViewLater();
+        failureViewPart.loadWhenIdle();
         return module;
       },
       (error: unknown) => {
@@ -53,33 +48,6 @@ function loadModule(loader: ScreenLoader): Promise<ScreenModule> {
     modules.set(loader, pending);
   }
   return pending;
-}
-
-// The failure view (with the design kit's buttons) is not part of the first page: it is fetched
-// once a screen has loaded, so that it is at hand when a later load fails for want of a connection.
-type FailureView = ComponentType<ScreenFailureViewProps>;
-let failureView: FailureView | null = null;
-let failureViewLoad: Promise<FailureView> | null = null;
-let failureViewScheduled = false;
-
-export function preloadFailureView(): Promise<FailureView> {
-  if (failureView) return Promise.resolve(failureView);
-  failureViewLoad ??= import('./pages/ScreenFailureView').then(
-    (module) => (failureView = module.ScreenFailureView),
-    (error: unknown) => {
-      failureViewLoad = null;
-      throw error;
-    },
-  );
-  return failureViewLoad;
-}
-
-function preloadFailureViewLater(): void {
-  if (failureView || failureViewScheduled) return;
-  failureViewScheduled = true;
-  const run = () => void preloadFailureView().catch(() => (failureViewScheduled = false));
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
 }
 
 // The placeholder carries the page frame, which belongs in a later chunk than the first page.
@@ -160,21 +128,9 @@ function PlainScreenFailure({ error, onRetry }: ScreenFailureViewProps) {
 }
 
 function ScreenFailure(props: ScreenFailureViewProps) {
-  const [View, setView] = useState<FailureView | null>(() => failureView);
-  const [unavailable, setUnavailable] = useState(false);
-  useEffect(() => {
-    if (View) return;
-    let live = true;
-    preloadFailureView().then(
-      (view) => live && setView(() => view),
-      () => live && setUnavailable(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [View]);
+  const { value: View, failed } = useLazyPart(failureViewPart);
   if (View) return <View {...props} />;
-  return unavailable ? <PlainScreenFailure {...props} /> : <ScreenLoading />;
+  return failed ? <PlainScreenFailure {...props} /> : <ScreenLoading />;
 }
 
 interface BoundaryProps {

@@ -1,0 +1,26 @@
+// Prints how many of the route table's routes still open the "not available yet" page, by area.
+// The screen modules are loaded through Vite, as the app loads them.
+import { createServer } from 'vite';
+
+const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error', mode: 'development' });
+try {
+  const table = await vite.ssrLoadModule('/src/core/routing/route-table.ts');
+  const registry = await vite.ssrLoadModule('/src/core/routing/screen-registry.ts');
+  const byArea: Map<string, { name: string; screen: string }[]> = table.routesByArea();
+  let built = 0;
+  let placeholders = 0;
+  const rows: string[] = [];
+  for (const [area, routes] of byArea) {
+    if (routes.length === 0) continue;
+    const loader = registry.screenLoaders[area] as (() => Promise<Record<string, unknown>>) | undefined;
+    const module = loader ? await loader() : null;
+    const missing = routes.filter((route) => !module || !registry.screenOfModule(module, route.screen));
+    built += routes.length - missing.length;
+    placeholders += missing.length;
+    rows.push(`${area.padEnd(16)} ${String(routes.length - missing.length).padStart(3)} built  ${String(missing.length).padStart(3)} placeholder`);
+  }
+  console.log(rows.join('\n'));
+  console.log(`routes: ${built + placeholders}, built: ${built}, placeholder pages: ${placeholders}`);
+} finally {
+  await vite.close();
+}
