@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, BAD_CONFIG_URL, newPage, requestCount, server, shot, useBrowser } from './support/browser';
+import { signInAs } from './support/sign-in';
 
 const browser = useBrowser();
 
@@ -26,6 +27,17 @@ describe('start-up', () => {
     expect(text.startsWith('Invalid application configuration:\n- ')).toBe(true);
     expect(text.split('\n- ').length).toBeGreaterThan(3);
     await shot(page, 'startup-bad-configuration');
+    await context.close();
+  });
+
+  it('keeps the session in memory only, and says so, when the browser has no IndexedDB', async () => {
+    const { context, page } = await newPage(browser());
+    await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true }));
+    await signInAs(page, 'student');
+    await page.getByText('لا يدعم هذا المتصفح التخزين الآمن').waitFor({ timeout: 20_000 });
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toMatch(/token|access|refresh/i);
+    await shot(page, 'startup-memory-only-session');
     await context.close();
   });
 });
