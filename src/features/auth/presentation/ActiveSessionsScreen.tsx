@@ -9,7 +9,7 @@ import { AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
 import { showConfirmDialog } from '@/core/design/components/dialogs/show-dialogs';
-import { toLatinDigits } from '@/core/design/display-texts';
+import { humanizeText } from '@/core/design/display-texts';
 import { errorMessageOf } from '@/core/design/screen/error-message';
 import { useAfterFirstFrame, useLoadGenerations, useMountedRef } from '@/core/design/screen/lifecycle';
 import { showSnack } from '@/core/design/screen/snack';
@@ -105,8 +105,8 @@ function SessionCard({ session, onEnd }: { session: SessionCardModel; onEnd: () 
       {session.lastSeen !== '' && (
         <Box component="p" sx={{ mt: 1, mb: 0, fontSize: 14, color: palette.textSecondary }}>
           {sessionsTexts.lastSeen}
-          {/* Shown as the server sent it; isolated so a date-time keeps its order in right-to-left text. */}
-          <bdi dir="ltr">{toLatinDigits(session.lastSeen)}</bdi>
+          {/* Like all visible text, an ISO date-time is written as an Arabic date; anything else as sent. */}
+          <bdi>{humanizeText(session.lastSeen)}</bdi>
         </Box>
       )}
       {session.endable && (
