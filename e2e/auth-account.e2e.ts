@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, APP_URL, newPage, server, shot, useBrowser } from './support/browser';
+import { lastCode } from './support/page-state';
 import { DEMO_PASSWORD, pathOf, signInAs, submitSignIn } from './support/sign-in';
 
 const browser = useBrowser();
@@ -8,14 +9,6 @@ const browser = useBrowser();
 /** Server answers and the splash take a moment. */
 const EVENTUALLY = { timeout: 15_000 };
 const STUDENT = { phone: '771000013', email: 'student@housing.test' };
-
-/** The last code the fake server "sent" to a phone for one purpose. */
-async function lastCode(phone: string, kind = 'password_reset'): Promise<string> {
-  const all = (await server.codes()) as { codes?: Record<string, Record<string, { code: string }>> };
-  const code = all.codes?.[phone]?.[kind]?.code;
-  if (!code) throw new Error(`no ${kind} code sent to ${phone}`);
-  return code;
-}
 
 /** Closes the open message dialog after checking its title (and message). */
 async function closeDialog(page: Page, title: string, message?: string): Promise<void> {
@@ -64,7 +57,7 @@ describe('account screens', () => {
     await startReset(page);
     await expect.poll(() => page.getByTestId('reset-resend').innerText(), EVENTUALLY).toMatch(/إعادة الإرسال بعد \d+ ثانية/);
 
-    const code = await lastCode(STUDENT.phone);
+    const code = await lastCode(STUDENT.phone, 'password_reset');
     const wrong = code === '000000' ? '111111' : '000000';
     await page.getByTestId('reset-code').fill(wrong);
     await page.getByTestId('reset-verify').click();
@@ -95,7 +88,7 @@ describe('account screens', () => {
     const { context, page } = await newPage(browser());
     await startReset(page);
     await server.control('clock', { advance_seconds: 11 * 60 });
-    await page.getByTestId('reset-code').fill(await lastCode(STUDENT.phone));
+    await page.getByTestId('reset-code').fill(await lastCode(STUDENT.phone, 'password_reset'));
     await page.getByTestId('reset-verify').click();
     await closeDialog(page, 'رمز التحقق غير مقبول', 'انتهت صلاحية رمز التحقق. اطلب رمزًا جديدًا.');
     await page.getByTestId('reset-step-2').waitFor();

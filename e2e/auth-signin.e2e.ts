@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { userFixtures } from '../server/fixtures/users';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
+import { dialogText, secureStoreKeys } from './support/page-state';
 import { DEMO_PASSWORD, DEMO_ROLES, openSignIn, pathOf, roleHome, signInAs, submitSignIn } from './support/sign-in';
 
 const browser = useBrowser();
@@ -9,42 +10,11 @@ const browser = useBrowser();
 const suspended = userFixtures.find((user) => user.status === 'suspended')!;
 const mustChange = userFixtures.find((user) => user.forcePasswordChange)!;
 
-/** The keys of the secure store's entries in the page's IndexedDB. */
-function secureStoreKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('electricity_secure_store');
-        open.onerror = () => reject(new Error('cannot open the secure store'));
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const keys = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String));
-          };
-          keys.onerror = () => reject(new Error('cannot read the secure store'));
-        };
-      }),
-  );
-}
-
 /** Waits until the page's screen has loaded (its chunk), so the screenshot shows it. */
 async function settled(page: Page): Promise<void> {
   await expect
     .poll(async () => (await page.locator('body').innerText()).includes('جاري تحميل الشاشة...'), { timeout: 15_000 })
     .toBe(false);
-}
-
-async function dialogText(page: Page): Promise<string> {
-  const dialog = page.getByRole('dialog');
-  await dialog.waitFor({ timeout: 20_000 });
-  return dialog.innerText();
 }
 
 describe('sign-in', () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, APP_URL, newPage, server, shot, useBrowser } from './support/browser';
+import { dialogText, lastCode, secureStoreKeys } from './support/page-state';
 import { pathOf, roleHome } from './support/sign-in';
 
 const browser = useBrowser();
@@ -32,13 +33,6 @@ async function buildingName(id: number): Promise<string> {
   return String(buildings.find((b) => Number(b.id) === id)?.name_ar);
 }
 
-async function lastCode(phone: string): Promise<string> {
-  const answer = (await server.codes()) as { codes?: Record<string, Record<string, { code: string }>> };
-  const code = answer.codes?.[phone]?.registration?.code;
-  if (!code) throw new Error(`no registration code sent to ${phone}`);
-  return code;
-}
-
 async function applicationOf(phone: string): Promise<Json> {
   const answer = (await server.control('registrations', undefined, 'GET')) as { applications: Json[] };
   const found = answer.applications.filter((a) => a.phone === phone);
@@ -50,39 +44,16 @@ function review(phone: string, status: string, note?: string) {
 }
 
 /** What the device keeps: the secure store's keys (IndexedDB) and the local storage's entries. */
-function deviceStorage(page: Page): Promise<{ secureKeys: string[]; local: Record<string, string> }> {
-  return page.evaluate(async () => {
-    const local: Record<string, string> = {};
+async function deviceStorage(page: Page): Promise<{ secureKeys: string[]; local: Record<string, string> }> {
+  const local = await page.evaluate(() => {
+    const entries: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i += 1) {
       const key = localStorage.key(i)!;
-      local[key] = localStorage.getItem(key) ?? '';
+      entries[key] = localStorage.getItem(key) ?? '';
     }
-    const secureKeys = await new Promise<string[]>((resolve, reject) => {
-      const open = indexedDB.open('electricity_secure_store');
-      open.onerror = () => reject(new Error('cannot open the secure store'));
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('entries')) {
-          db.close();
-          resolve([]);
-          return;
-        }
-        const keys = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
-        keys.onsuccess = () => {
-          db.close();
-          resolve(keys.result.map(String));
-        };
-        keys.onerror = () => reject(new Error('cannot read the secure store'));
-      };
-    });
-    return { secureKeys, local };
+    return entries;
   });
-}
-
-async function dialogText(page: Page): Promise<string> {
-  const dialog = page.getByRole('dialog');
-  await dialog.waitFor({ timeout: 20_000 });
-  return dialog.innerText();
+  return { secureKeys: await secureStoreKeys(page), local };
 }
 
 async function closeDialog(page: Page): Promise<void> {
@@ -168,7 +139,7 @@ describe('student self-registration', () => {
     await expect.poll(() => page.locator('body').innerText(), { timeout: 20_000 }).toContain('أرسلنا رمزًا مكونًا من 6 أرقام إلى s***');
 
     // A wrong code, then the right one after it expired: each says so, the code stays typed.
-    const code = await lastCode(STUDENT.phone);
+    const code = await lastCode(STUDENT.phone, 'registration');
     const wrong = code === '000000' ? '111111' : '000000';
     await enterCode(page, wrong);
     expect(await dialogText(page)).toContain('رمز التحقق غير صحيح أو انتهت صلاحيته.');
@@ -190,7 +161,7 @@ describe('student self-registration', () => {
     await expect.poll(() => page.getByTestId('verification-resend').innerText()).toBe('إعادة إرسال الرمز');
     await page.getByTestId('verification-resend').click();
     await page.getByText('تم إرسال رمز تحقق جديد.').waitFor({ timeout: 20_000 });
-    await enterCode(page, await lastCode(STUDENT.phone));
+    await enterCode(page, await lastCode(STUDENT.phone, 'registration'));
     await waitForPath(page, '/registration-status');
     await expect.poll(() => statusTitle(page)).toBe('قيد مراجعة الإدارة');
 

@@ -6,6 +6,17 @@ export function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
 }
 
+/** A shallow string-keyed copy of a JSON object; an empty map for anything else. */
+export function toJsonMap(value: unknown): JsonMap {
+  return isJsonObject(value) ? { ...value } : {};
+}
+
+/** The map elements of a JSON list, each as a string-keyed copy, in order; others are skipped. */
+export function asMapList(value: unknown): JsonMap[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonObject).map((item) => ({ ...item }));
+}
+
 /** Text form of a JSON value; null and undefined give the empty text. */
 export function jsonText(value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -24,6 +35,32 @@ export function parseWholeNumber(value: unknown): number | null {
   if (!/^[+-]?\d+$/.test(text)) return null;
   const parsed = Number.parseInt(text, 10);
   return Number.isSafeInteger(parsed) ? parsed : null;
+}
+
+/** A value read as a whole number; the fallback when that fails. */
+export function intOf(value: unknown, fallback = 0): number {
+  return parseWholeNumber(value) ?? fallback;
+}
+
+const REAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A number, or a numeric text, as a number; null when absent, blank or no number. */
+export function parseOptionalNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const text = jsonText(value).trim();
+  if (text === '' || !REAL_NUMBER.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/** A number, or a numeric text, as a number; 0 when missing or no number. */
+export function parseDouble(value: unknown): number {
+  return parseOptionalNumber(value) ?? 0;
+}
+
+/** True for the JSON value true, the number 1 and the text "1". */
+export function isFlagSet(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
 }
 
 /** Applies a text mapping to every text of a JSON value, at any depth; keys stay as they are. */

@@ -1,4 +1,4 @@
-import { parseWholeNumber } from './json-values';
+import { isFlagSet, parseWholeNumber } from './json-values';
 
 /** The paging block of a list answer. */
 export interface PaginationInfo {
@@ -10,10 +10,6 @@ export interface PaginationInfo {
   readonly hasNext: boolean;
 }
 
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
-}
-
 /** Reads "pagination"; unreadable numbers fall back to page 1, 25 per page, total 0, last page 1. */
 export function parsePagination(map: Record<string, unknown> | null | undefined): PaginationInfo {
   const source = map ?? {};
@@ -22,7 +18,7 @@ export function parsePagination(map: Record<string, unknown> | null | undefined)
     perPage: parseWholeNumber(source['per_page']) ?? 25,
     total: parseWholeNumber(source['total']) ?? 0,
     lastPage: parseWholeNumber(source['last_page']) ?? 1,
-    hasPrevious: flag(source['has_previous']),
-    hasNext: flag(source['has_next']),
+    hasPrevious: isFlagSet(source['has_previous']),
+    hasNext: isFlagSet(source['has_next']),
   };
 }

@@ -6,16 +6,7 @@ import { screenUnavailableMessage } from './pages/ScreenUnavailablePage';
 import { RouteScreen, screenLoadFailedMessage } from './RouteScreen';
 import type { RouteScreenProps as ScreenProps, ScreenLoader, ScreenModule } from './screen-registry';
 import { FakeRoutingController, FakeScope, student } from './testing/routing-fixtures';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/core/testing/deferred';
 
 const listScreen = ({ settings }: ScreenProps) => <p>{`قائمة ${String(settings.status ?? '')}`}</p>;
 const otherScreen = () => <p>شاشة أخرى</p>;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { Component, lazy, Suspense, useState, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
 import { AppProgress } from '@/core/design/components/AppProgress';
-import { lazyPart, useLazyPart } from './lazy-part';
+import { lazyPart, useLazyPart } from '@/core/design/screen/lazy-part';
 import type { ScreenFailureViewProps } from './pages/ScreenFailureView';
 import type { RouteSettings as ScreenSettings } from './route-table';
 import {

@@ -3,7 +3,8 @@ import { parseAccessSnapshot, type AccessSnapshot } from '@/core/routing/access-
 import type { JsonMap } from '@/core/network/json-values';
 import { AppController, type AppControllerDeps, type AppServices, type SessionService } from './app-controller';
 import { MemoryPreferencesStore } from './preferences';
-import { emptyStudentDashboard } from './session-data-requests';
+import { fakeAppServices } from './testing/fake-app-services';
+import { deferred } from '@/core/testing/deferred';
 
 const TOKEN = 'access-token-1';
 
@@ -16,16 +17,6 @@ const studentSession = (extra: JsonMap = {}): JsonMap => ({
 });
 
 const staffSnapshot = (): AccessSnapshot => parseAccessSnapshot({ roles: ['accountant'], permissions: ['billing.view'] });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface Harness {
   controller: AppController;
@@ -56,36 +47,20 @@ function createHarness(overrides: { services?: Partial<AppServices>; autoStart?:
     }),
     sendLogout: vi.fn(async () => undefined),
   };
+  const base = fakeAppServices();
   const services: AppServices = {
+    ...base,
     session,
     access: { fetchAccessSnapshot: vi.fn(async () => parseAccessSnapshot(studentSession())) },
     student: {
-      fetchStudentDashboard: vi.fn(async () => emptyStudentDashboard),
+      ...base.student,
       fetchStudentProfile: vi.fn(async () => {
         throw new Error('no profile');
       }),
       fetchStudentInfo: vi.fn(async () => ({ name: 'سارة' })),
       fetchHousingInfo: vi.fn(async () => ({ room_number: 'A-12' })),
     },
-    studentFinance: {
-      fetchAlerts: vi.fn(async () => []),
-      fetchStudentFines: vi.fn(async () => []),
-      fetchStudentInvoices: vi.fn(async () => [{ id: 1, total_amount: 1500 }]),
-      fetchStudentPayments: vi.fn(async () => []),
-    },
-    notifications: {
-      fetchMyNotifications: vi.fn(async () => ({ notifications: [], unread_count: 0 })),
-      fetchNotificationPreferences: vi.fn(async () => ({})),
-      fetchAnnouncements: vi.fn(async () => []),
-    },
-    support: { fetchSupportTickets: vi.fn(async () => []) },
-    organization: { fetchAndCacheOrganizationProfile: vi.fn(async () => null) },
-    push: { startPushForUser: vi.fn(async () => true), stopPushForUser: vi.fn(async () => undefined) },
-    pendingRegistration: {
-      loadPendingRegistration: vi.fn(async () => null),
-      savePendingRegistration: vi.fn(async () => undefined),
-      clearPendingRegistration: vi.fn(async () => undefined),
-    },
+    studentFinance: { ...base.studentFinance, fetchStudentInvoices: vi.fn(async () => [{ id: 1, total_amount: 1500 }]) },
     ...overrides.services,
   };
   const log = vi.fn();

@@ -22,7 +22,7 @@ import {
   studentProfilePlaceholders,
   type StudentDashboardSnapshot,
   type StudentProfile,
-} from './session-data-requests';
+} from './student-session-data';
 import { coerceEntityId, flattenPlaceholders, toTextRows, type TextRow } from './text-rows';
 import { delay, systemTimers, withTimeout, type Timers } from './timers';
 

@@ -9,11 +9,20 @@ import {
   stopPushForUser,
 } from '@/features/communications/data/services/push-notification-coordinator';
 import { fetchAndCacheOrganizationProfile } from '@/features/settings/data/organization-profile';
-import { AppController, type AppControllerDeps, type AppLog, type AppServices } from './app-controller';
+import {
+  AppController,
+  type AppControllerDeps,
+  type AppLog,
+  type AppServices,
+  type NotificationsService,
+  type StudentFinanceService,
+  type StudentServices,
+  type SupportService,
+} from './app-controller';
 import { AuthRepository, fetchAccessSnapshot } from './auth-repository';
 import { PendingRegistrationStore } from './pending-registration-store';
 import { devicePreferences, type PreferencesStore } from './preferences';
-import { SessionDataRequests } from './session-data-requests';
+import type { SessionDataRequests } from './session-data-requests';
 import { SessionTokenStore } from './session-token-store';
 
 /** Log lines of failures the client survives; the stack trace only with diagnostics. */
@@ -34,11 +43,42 @@ export interface AppServicesOptions {
   preferences?: PreferencesStore;
 }
 
+type DataServices = StudentServices & StudentFinanceService & NotificationsService & SupportService;
+
+/** The data requests of a signed-in session, their code fetched on the first request (it is not needed to draw the first page). */
+function deferredDataRequests(): DataServices {
+  let requests: Promise<SessionDataRequests> | null = null;
+  const load = () =>
+    (requests ??= import('./session-data-requests').then(
+      (module) => new module.SessionDataRequests(ApiClient),
+      (error: unknown) => {
+        requests = null;
+        throw error;
+      },
+    ));
+  const call = <K extends keyof DataServices>(name: K): DataServices[K] =>
+    ((token: string) => load().then((target) => (target[name] as (token: string) => Promise<unknown>).call(target, token))) as DataServices[K];
+  return {
+    fetchStudentDashboard: call('fetchStudentDashboard'),
+    fetchStudentProfile: call('fetchStudentProfile'),
+    fetchStudentInfo: call('fetchStudentInfo'),
+    fetchHousingInfo: call('fetchHousingInfo'),
+    fetchAlerts: call('fetchAlerts'),
+    fetchStudentFines: call('fetchStudentFines'),
+    fetchStudentInvoices: call('fetchStudentInvoices'),
+    fetchStudentPayments: call('fetchStudentPayments'),
+    fetchMyNotifications: call('fetchMyNotifications'),
+    fetchNotificationPreferences: call('fetchNotificationPreferences'),
+    fetchAnnouncements: call('fetchAnnouncements'),
+    fetchSupportTickets: call('fetchSupportTickets'),
+  };
+}
+
 /** The controller's service objects over the one API client and the process-wide token store. */
 export function createAppServices(options: AppServicesOptions = {}): AppServices {
   const tokenStore = options.tokenStore ?? SessionTokenStore.instance;
   const preferences = options.preferences ?? devicePreferences;
-  const requests = new SessionDataRequests(ApiClient);
+  const requests = deferredDataRequests();
   const pendingRegistration = new PendingRegistrationStore(tokenStore.secureStore, preferences);
   return {
     session: new AuthRepository({ api: ApiClient, tokens: tokenStore, secureStore: tokenStore.secureStore, preferences }),

@@ -6,8 +6,8 @@ import { AuthRepository, SESSION_SNAPSHOT_KEY } from './auth-repository';
 import { DeviceIdentity } from './device-identity';
 import { MemoryPreferencesStore } from './preferences';
 import { MemorySecureBackend, SecureStore } from './secure-store';
-import { emptyStudentDashboard } from './session-data-requests';
 import { SESSION_BUNDLE_KEY, SessionTokenStore } from './session-token-store';
+import { fakeAppServices } from './testing/fake-app-services';
 
 // The controller over the real token store and repository, with only the network faked.
 async function setUp() {
@@ -39,34 +39,11 @@ async function setUp() {
   const stopPush = vi.fn(async () => {
     calls.push('unregister-push');
   });
+  const base = fakeAppServices();
   const services: AppServices = {
+    ...base,
     session,
-    access: { fetchAccessSnapshot: async () => null },
-    student: {
-      fetchStudentDashboard: async () => emptyStudentDashboard,
-      fetchStudentProfile: async () => Promise.reject(new Error('none')),
-      fetchStudentInfo: async () => ({}),
-      fetchHousingInfo: async () => ({}),
-    },
-    studentFinance: {
-      fetchAlerts: async () => [],
-      fetchStudentFines: async () => [],
-      fetchStudentInvoices: async () => [],
-      fetchStudentPayments: async () => [],
-    },
-    notifications: {
-      fetchMyNotifications: async () => ({ notifications: [], unread_count: 0 }),
-      fetchNotificationPreferences: async () => ({}),
-      fetchAnnouncements: async () => [],
-    },
-    support: { fetchSupportTickets: async () => [] },
-    organization: { fetchAndCacheOrganizationProfile: async () => null },
-    push: { startPushForUser: async () => true, stopPushForUser: stopPush },
-    pendingRegistration: {
-      loadPendingRegistration: async () => null,
-      savePendingRegistration: async () => undefined,
-      clearPendingRegistration: async () => undefined,
-    },
+    push: { ...base.push, stopPushForUser: stopPush },
   };
   const controller = new AppController({
     appName: 'كهرباء السكن',

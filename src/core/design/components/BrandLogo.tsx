@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import BoltIcon from '@mui/icons-material/Bolt';
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import type { OrganizationProfile } from '@/features/settings/data/organization-profile';
+import { lazyPart, useLazyPart } from '../screen/lazy-part';
 import { brandAccentColor, brandPrimaryColor, brandSecondaryColor } from '../theme/brand-colors';
 import { SafeImage } from './SafeImage';
 import { decodeBase64 } from './safe-image';
@@ -99,12 +99,21 @@ export interface OrganizationLogoImageProps {
   backing?: boolean;
 }
 
+// The last fallback is seldom needed: its icon is fetched when the page is idle, not with the first page.
+const boltIconPart = lazyPart(() => import('@mui/icons-material/Bolt').then((module) => module.default));
+
+function FallbackBolt({ size }: { size: number }) {
+  const { value: BoltIcon } = useLazyPart(boltIconPart);
+  return BoltIcon ? <BoltIcon sx={{ fontSize: size * 0.7, color: brandPrimaryColor }} data-testid="logo-bolt" /> : null;
+}
+
 /** The organisation's own logo; falls back to the bundled image, then to a bolt icon. */
 export function OrganizationLogoImage({ profile, size, fit = 'contain', backing = false }: OrganizationLogoImageProps) {
   const bytes = decodeOrganizationLogo(profile);
   const [assetFailed, setAssetFailed] = useState(false);
+  useEffect(() => boltIconPart.loadWhenIdle(), []);
   const asset = assetFailed ? (
-    <BoltIcon sx={{ fontSize: size * 0.7, color: brandPrimaryColor }} data-testid="logo-bolt" />
+    <FallbackBolt size={size} />
   ) : (
     <Box
       component="img"

@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useWindowSizeInfo } from '@/core/design/components/window-size';
-import { useAppPalette } from '@/core/design/theme';
 import { useAppController } from '@/core/session/app-scope';
 import { AppHeaderBar, isWideWindow } from './AppHeaderBar';
 import { AppMenuDrawer } from './AppMenuDrawer';
 import { AppStatusFooter } from './AppStatusFooter';
 import { NavigationSidePanel } from './NavigationSidePanel';
+import { PageFrameColumn, PageFrameRoot } from './page-frame-layout';
 import { PrimaryNavigationBar } from './PrimaryNavigationBar';
 import { PageDrawerContext, ShellNavigationScope } from './shell-context';
 import { useCurrentRouteName, useNavigationMenu } from './shell-hooks';
@@ -27,7 +27,6 @@ export interface AppPageFrameProps {
 /** The shell around every screen's content: header, side panel or drawer, bottom bar. */
 export function AppPageFrame({ children, showHeader = true, allowDrawer = true, showNavigation, bottom }: AppPageFrameProps) {
   const controller = useAppController();
-  const palette = useAppPalette();
   const menu = useNavigationMenu();
   const { windowClass } = useWindowSizeInfo();
   const currentRoute = useCurrentRouteName('/home');
@@ -44,32 +43,16 @@ export function AppPageFrame({ children, showHeader = true, allowDrawer = true, 
 
   const column = (
     <ShellNavigationScope.Provider value={scope}>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        {showHeader && <AppHeaderBar />}
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-          <Box sx={{ width: '100%', maxWidth, minWidth: 0 }}>{children}</Box>
-        </Box>
-        {sideLayout && <AppStatusFooter />}
-      </Box>
+      <PageFrameColumn maxWidth={maxWidth} above={showHeader && <AppHeaderBar />} below={sideLayout && <AppStatusFooter />}>
+        {children}
+      </PageFrameColumn>
     </ShellNavigationScope.Provider>
   );
 
   const showBar = navigationShown && !sideLayout;
   return (
     <PageDrawerContext.Provider value={drawerContext}>
-      <Box
-        dir="rtl"
-        sx={{
-          height: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: palette.background,
-          pt: 'env(safe-area-inset-top)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-          boxSizing: 'border-box',
-        }}
-      >
+      <PageFrameRoot>
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>
           {sidePanel && (
             <>
@@ -85,7 +68,7 @@ export function AppPageFrame({ children, showHeader = true, allowDrawer = true, 
             {showBar && <PrimaryNavigationBar />}
           </Box>
         )}
-      </Box>
+      </PageFrameRoot>
       {hasDrawer && <AppMenuDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     </PageDrawerContext.Provider>
   );

@@ -1,5 +1,5 @@
 /** Test helpers: a scripted fetch, an in-memory session store and a ready configuration. */
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { AppEnvironmentConfig, TEST_ENVIRONMENT_VALUES, type EnvironmentSource } from '@/core/config/app-environment-config';
 import { ServerConnectionStore } from '@/core/config/server-connection-store';
 import type { JsonMap } from '../json-values';
@@ -117,4 +117,18 @@ export function installSession(initial?: JsonMap, locks: LockManager | null = nu
   });
   setAccessTokenSupplyForTesting(renewal);
   return { store, renewal, signal };
+}
+
+/** Test hooks for a signed-in client: configured, with a session, console warnings muted; all undone after each test. */
+export function withSignedInFakeHttp(): void {
+  beforeEach(() => {
+    configure();
+    installSession();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    setAccessTokenSupplyForTesting(undefined);
+  });
 }

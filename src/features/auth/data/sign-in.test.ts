@@ -4,16 +4,9 @@ import type { AppController } from '@/core/session/app-controller';
 import type { JsonMap } from '@/core/session/session-payload';
 import { createTestController, fakeLoginDeps, loginAnswer } from '../testing/test-controller';
 import { LOGIN_LIMIT_MS, LOGIN_PATH, loginErrorText, loginTexts, loginWithPhone } from './sign-in';
+import { deferred } from '@/core/testing/deferred';
 
 const ok = (data: JsonMap) => new ApiResponse({ success: true, data, statusCode: 200 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 let controller: AppController | undefined;
 

@@ -1,9 +1,6 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import LockIcon from '@mui/icons-material/Lock';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
-import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import { AppText } from '@/core/design/components/AppText';
@@ -21,7 +18,7 @@ import { loginWithPhone, type LoginRequestDeps } from '../data/sign-in';
 import { AuthForm, useAuthForm } from './components/auth-form';
 import { AuthLinkRow } from './components/AuthLinkRow';
 import { AuthPrimaryButton } from './components/AuthPrimaryButton';
-import { AuthTextField } from './components/AuthTextField';
+import { PasswordField } from './components/PasswordField';
 import { CenteredColumn } from './parts/CenteredColumn';
 
 export const appLockTexts = {
@@ -52,7 +49,6 @@ export function AppLockScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Lo
   const form = useAuthForm();
   const mounted = useMountedRef();
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -109,15 +105,10 @@ export function AppLockScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Lo
         <AppText text={appLockTexts.lead} component="p" sx={{ m: 0 }} />
         <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 2 }}>
           <AuthForm form={form} onSubmit={() => void unlock()}>
-            <AuthTextField
+            <PasswordField
               label={appLockTexts.password}
               value={password}
               onChange={setPassword}
-              prefixIcon={<LockOutlinedIcon />}
-              hidden={hidden}
-              suffixIcon={hidden ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
-              onSuffixClick={() => setHidden((value) => !value)}
-              suffixLabel={hidden ? appLockTexts.showPassword : appLockTexts.hidePassword}
               validator={validateSignInPassword}
               autoComplete="current-password"
               data-testid="lock-password"

@@ -1,11 +1,9 @@
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { useRef, useState } from 'react';
-import { AppText } from '@/core/design/components/AppText';
 import { errorMessageOf } from '@/core/design/screen/error-message';
 import { useMountedRef } from '@/core/design/screen/lifecycle';
 import { showSnack } from '@/core/design/screen/snack';
-import { useAppTheme } from '@/core/design/theme';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
@@ -13,7 +11,7 @@ import { validateCurrentPassword, validateNewPassword } from '../data/account-va
 import { changePassword } from '../data/account-operations';
 import { useAccountRequests } from './account-services';
 import { AccountScreenBody } from './AccountScreenBody';
-import { AuthForm, AuthNote, AuthPrimaryButton, AuthTextField, useAuthForm } from './components';
+import { AuthForm, AuthNote, AuthPrimaryButton, AuthTextField, FormMessageText, useAuthForm, type FormMessage } from './components';
 import { PortalPageHeader } from './portal/PortalPageHeader';
 
 export const changePasswordTexts = {
@@ -31,17 +29,11 @@ export const changePasswordTexts = {
 
 const noop = () => {};
 
-interface Message {
-  text: string;
-  error: boolean;
-}
-
 /** The voluntary password change of a signed-in user. */
 export function ChangePasswordView() {
   const controller = useAppController();
   const requests = useAccountRequests();
   const navigation = useNavigation();
-  const { scheme } = useAppTheme();
   const mounted = useMountedRef();
   const form = useAuthForm();
   const [current, setCurrent] = useState('');
@@ -49,7 +41,7 @@ export function ChangePasswordView() {
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const [message, setMessage] = useState<Message | null>(null);
+  const [message, setMessage] = useState<FormMessage | null>(null);
 
   const submit = async () => {
     if (busyRef.current || !form.validate()) return;
@@ -104,17 +96,7 @@ export function ChangePasswordView() {
       {field(changePasswordTexts.next, next, setNext, validateNewPassword, 'new-password', 'new-password')}
       {field(changePasswordTexts.confirmation, confirmation, setConfirmation, validateNewPassword, 'new-password-confirmation', 'new-password')}
       <AuthNote text={changePasswordTexts.note} />
-      {message && (
-        <AppText
-          text={message.text}
-          component="p"
-          weight={800}
-          align="center"
-          color={message.error ? scheme.error : scheme.primary}
-          data-testid="change-password-message"
-          sx={{ m: 0, whiteSpace: 'pre-line' }}
-        />
-      )}
+      <FormMessageText message={message} data-testid="change-password-message" />
       <AuthPrimaryButton
         label={busy ? changePasswordTexts.saving : changePasswordTexts.save}
         onClick={busy ? noop : () => void submit()}

@@ -1,6 +1,3 @@
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import { AppText } from '@/core/design/components/AppText';
@@ -18,7 +15,7 @@ import { authLog, shownErrorText } from '../data/auth-log';
 import { changePassword, type ChangePasswordDeps } from '../data/change-password';
 import { AuthForm, useAuthForm } from './components/auth-form';
 import { AuthPrimaryButton } from './components/AuthPrimaryButton';
-import { AuthTextField } from './components/AuthTextField';
+import { PasswordField } from './components/PasswordField';
 import { PasswordTipCard } from './components/PasswordTipCard';
 import { FormColumn } from './parts/CenteredColumn';
 
@@ -36,37 +33,7 @@ export const firstLoginTexts = {
   refused: 'تعذر تغيير كلمة المرور. تأكد من كلمة المرور الحالية.',
   timeout: 'انتهت مهلة تغيير كلمة المرور. حاول مرة أخرى.',
   failedPrefix: 'تعذر تغيير كلمة المرور: ',
-  showPassword: 'إظهار كلمة المرور',
-  hidePassword: 'إخفاء كلمة المرور',
 } as const;
-
-interface PasswordFieldProps {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  validator: (value: string) => string | null;
-  autoComplete: string;
-  testId: string;
-}
-
-function PasswordField({ label, value, onChange, validator, autoComplete, testId }: PasswordFieldProps) {
-  const [hidden, setHidden] = useState(true);
-  return (
-    <AuthTextField
-      label={label}
-      value={value}
-      onChange={onChange}
-      prefixIcon={<LockOutlinedIcon />}
-      hidden={hidden}
-      suffixIcon={hidden ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
-      onSuffixClick={() => setHidden((flag) => !flag)}
-      suffixLabel={hidden ? firstLoginTexts.showPassword : firstLoginTexts.hidePassword}
-      validator={validator}
-      autoComplete={autoComplete}
-      data-testid={testId}
-    />
-  );
-}
 
 /** The password change a user must make before anything else; then sign-in again. */
 export function FirstLoginPasswordScreen({ deps }: RouteScreenProps & { deps?: ChangePasswordDeps }) {
@@ -149,7 +116,7 @@ export function FirstLoginPasswordScreen({ deps }: RouteScreenProps & { deps?: C
             onChange={setCurrent}
             validator={validateCurrentPassword}
             autoComplete="current-password"
-            testId="first-login-current"
+            data-testid="first-login-current"
           />
           <PasswordField
             label={firstLoginTexts.next}
@@ -157,7 +124,7 @@ export function FirstLoginPasswordScreen({ deps }: RouteScreenProps & { deps?: C
             onChange={setNext}
             validator={validateNewPassword}
             autoComplete="new-password"
-            testId="first-login-new"
+            data-testid="first-login-new"
           />
           <PasswordField
             label={firstLoginTexts.confirm}
@@ -165,7 +132,7 @@ export function FirstLoginPasswordScreen({ deps }: RouteScreenProps & { deps?: C
             onChange={setConfirmation}
             validator={validateNewPassword}
             autoComplete="new-password"
-            testId="first-login-confirm"
+            data-testid="first-login-confirm"
           />
           <AuthPrimaryButton
             label={busy ? firstLoginTexts.busy : firstLoginTexts.submit}

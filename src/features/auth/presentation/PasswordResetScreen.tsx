@@ -1,12 +1,9 @@
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
-import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -32,6 +29,7 @@ import {
   AuthNote,
   AuthPrimaryButton,
   AuthTextField,
+  PasswordField,
   PasswordTipCard,
   ResetStepHeader,
   useAuthForm,
@@ -81,8 +79,6 @@ export const resetTexts = {
   doneText: 'تم تعيين كلمة المرور الجديدة وإغلاق الجلسات القديمة.',
   saveFailedTitle: 'تعذر تعيين كلمة المرور',
   saveFailedText: 'تحقق من كلمة المرور أو أعد بدء عملية الاستعادة.',
-  showPassword: 'إظهار كلمة المرور',
-  hidePassword: 'إخفاء كلمة المرور',
 } as const;
 
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -133,8 +129,6 @@ export function PasswordResetView() {
   const [destination, setDestination] = useState('');
   const [countdown, setCountdown] = useState(0);
   const [busy, setBusy] = useState(false);
-  const [newShown, setNewShown] = useState(false);
-  const [confirmationShown, setConfirmationShown] = useState(false);
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -266,8 +260,6 @@ export function PasswordResetView() {
     if (mounted.current) void navigation.navigateGuarded('/login', { clearStack: true });
   };
 
-  const eye = (shown: boolean) => (shown ? <VisibilityOffOutlinedIcon /> : <VisibilityOutlinedIcon />);
-
   let content;
   if (step === 1) {
     content = (
@@ -334,29 +326,20 @@ export function PasswordResetView() {
     content = (
       <AuthForm form={passwordForm} onSubmit={() => void savePassword()}>
         <PasswordTipCard />
-        <AuthTextField
+        <PasswordField
           label={resetTexts.newPasswordLabel}
           value={newPassword}
           onChange={setNewPassword}
-          prefixIcon={<LockOutlinedIcon />}
-          suffixIcon={eye(newShown)}
-          onSuffixClick={() => setNewShown((shown) => !shown)}
-          suffixLabel={newShown ? resetTexts.hidePassword : resetTexts.showPassword}
-          hidden={!newShown}
           autoComplete="new-password"
           name="new-password"
           validator={validateResetPassword}
           data-testid="reset-new-password"
         />
-        <AuthTextField
+        <PasswordField
           label={resetTexts.confirmationLabel}
           value={confirmation}
           onChange={setConfirmation}
           prefixIcon={<LockResetIcon />}
-          suffixIcon={eye(confirmationShown)}
-          onSuffixClick={() => setConfirmationShown((shown) => !shown)}
-          suffixLabel={confirmationShown ? resetTexts.hidePassword : resetTexts.showPassword}
-          hidden={!confirmationShown}
           autoComplete="new-password"
           name="new-password-confirmation"
           validator={(value) => validateResetConfirmation(value, newPassword)}

@@ -2,12 +2,10 @@ import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { useRef, useState } from 'react';
-import { AppText } from '@/core/design/components/AppText';
 import { stripTechnicalPrefixes } from '@/core/design/screen/error-message';
 import { errorMessageOf } from '@/core/design/screen/error-message';
 import { useMountedRef } from '@/core/design/screen/lifecycle';
 import { KeyboardTypes } from '@/core/design/numeric-input';
-import { useAppTheme } from '@/core/design/theme';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { rolesLabel } from '@/core/routing/roles';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
@@ -15,7 +13,7 @@ import { useAppController } from '@/core/session/app-scope';
 import { changePhone, isDirectPhoneChange, requestPhoneChange } from '../data/account-operations';
 import { useAccountRequests } from './account-services';
 import { AccountScreenBody } from './AccountScreenBody';
-import { AuthForm, AuthNote, AuthPrimaryButton, AuthTextField, useAuthForm } from './components';
+import { AuthForm, AuthNote, AuthPrimaryButton, AuthTextField, FormMessageText, useAuthForm, type FormMessage } from './components';
 import { PortalDataCard, type PortalDataRow } from './portal/PortalDataCard';
 import { PortalPageHeader } from './portal/PortalPageHeader';
 
@@ -86,23 +84,17 @@ export function currentDataRows(
 
 const noop = () => {};
 
-interface Message {
-  text: string;
-  error: boolean;
-}
-
 /** Changes the account's phone number at once (administration users with "users.update") or asks for it. */
 export function PhoneChangeView() {
   const controller = useAppController();
   const requests = useAccountRequests();
-  const { scheme } = useAppTheme();
   const mounted = useMountedRef();
   const form = useAuthForm();
   const [phone, setPhone] = useState('');
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const [message, setMessage] = useState<Message | null>(null);
+  const [message, setMessage] = useState<FormMessage | null>(null);
   const direct = isDirectPhoneChange(controller);
 
   const submit = async () => {
@@ -173,17 +165,7 @@ export function PhoneChangeView() {
           <AuthNote text={phoneChangeTexts.requestNote} />
         </>
       )}
-      {message && (
-        <AppText
-          text={message.text}
-          component="p"
-          weight={800}
-          align="center"
-          color={message.error ? scheme.error : scheme.primary}
-          data-testid="phone-change-message"
-          sx={{ m: 0, whiteSpace: 'pre-line' }}
-        />
-      )}
+      <FormMessageText message={message} data-testid="phone-change-message" />
       <AuthPrimaryButton
         label={busy ? busyLabel : idleLabel}
         onClick={busy ? noop : () => void submit()}

@@ -3,14 +3,11 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
 import PhoneIphoneOutlinedIcon from '@mui/icons-material/PhoneIphoneOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
-import { KeyboardTypes } from '@/core/design/numeric-input';
 import { useMountedRef } from '@/core/design/screen/lifecycle';
 import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { resolveStartRoute } from '@/core/routing/remembered-routes';
@@ -26,7 +23,8 @@ import { AuthForm, useAuthForm } from './components/auth-form';
 import { AuthLinkRow } from './components/AuthLinkRow';
 import { AuthNote } from './components/AuthNote';
 import { AuthPrimaryButton } from './components/AuthPrimaryButton';
-import { AuthTextField } from './components/AuthTextField';
+import { PasswordField } from './components/PasswordField';
+import { PhoneField } from './components/PhoneField';
 import { FormColumn } from './parts/CenteredColumn';
 import { productTexts } from './product-texts';
 
@@ -47,8 +45,6 @@ export const signInTexts = {
   failedTitle: 'فشل تسجيل الدخول',
   failedFallback: 'بيانات الدخول غير صحيحة أو تعذر الاتصال بالخادم.',
   crashedTitle: 'تعذر تسجيل الدخول',
-  showPassword: 'إظهار كلمة المرور',
-  hidePassword: 'إخفاء كلمة المرور',
 } as const;
 
 function blurFocus(): void {
@@ -64,7 +60,6 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
   const mounted = useMountedRef();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   // Set synchronously, so a second press in the same frame finds it.
   const running = useRef(false);
@@ -129,26 +124,19 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
           <AppText text={signInTexts.lead} component="div" />
         </Box>
         <AuthForm form={form} onSubmit={() => void submit()}>
-          <AuthTextField
+          <PhoneField
             label={signInTexts.phone}
             value={phone}
             onChange={setPhone}
             prefixIcon={<PhoneIphoneOutlinedIcon />}
-            keyboardType={KeyboardTypes.phone}
             validator={validatePhone}
             autoComplete="username"
-            name="phone"
             data-testid="login-phone"
           />
-          <AuthTextField
+          <PasswordField
             label={signInTexts.password}
             value={password}
             onChange={setPassword}
-            prefixIcon={<LockOutlinedIcon />}
-            hidden={passwordHidden}
-            suffixIcon={passwordHidden ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
-            onSuffixClick={() => setPasswordHidden((hidden) => !hidden)}
-            suffixLabel={passwordHidden ? signInTexts.showPassword : signInTexts.hidePassword}
             validator={validateSignInPassword}
             autoComplete="current-password"
             name="password"

@@ -108,10 +108,4 @@ export function renderAccountView(view: ReactElement, setup: ScreenSetup = {}) {
 }
 
 /** A promise with its resolve function, to hold a request open. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+export { deferred } from '@/core/testing/deferred';

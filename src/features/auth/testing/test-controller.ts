@@ -1,50 +1,13 @@
 // A real application controller over fake services, for the account screens' tests.
 import { vi } from 'vitest';
-import { AppController, type AppServices } from '@/core/session/app-controller';
+import { AppController } from '@/core/session/app-controller';
 import { MemoryPreferencesStore } from '@/core/session/preferences';
-import { emptyStudentDashboard } from '@/core/session/session-data-requests';
 import type { JsonMap } from '@/core/session/session-payload';
+import { fakeAppServices } from '@/core/session/testing/fake-app-services';
 import type { LoginRequestDeps } from '../data/sign-in';
 
 export function createTestController(): AppController {
-  const services: AppServices = {
-    session: {
-      fetchSession: vi.fn(async () => null),
-      fetchAccountState: vi.fn(async () => null),
-      fetchProfile: vi.fn(async () => null),
-      loadSessionSnapshot: vi.fn(async () => null),
-      clearStoredSession: vi.fn(async () => null),
-      sendLogout: vi.fn(async () => undefined),
-    },
-    access: { fetchAccessSnapshot: vi.fn(async () => null) },
-    student: {
-      fetchStudentDashboard: vi.fn(async () => emptyStudentDashboard),
-      fetchStudentProfile: vi.fn(async () => {
-        throw new Error('none');
-      }),
-      fetchStudentInfo: vi.fn(async () => ({})),
-      fetchHousingInfo: vi.fn(async () => ({})),
-    },
-    studentFinance: {
-      fetchAlerts: vi.fn(async () => []),
-      fetchStudentFines: vi.fn(async () => []),
-      fetchStudentInvoices: vi.fn(async () => []),
-      fetchStudentPayments: vi.fn(async () => []),
-    },
-    notifications: {
-      fetchMyNotifications: vi.fn(async () => ({ notifications: [], unread_count: 0 })),
-      fetchNotificationPreferences: vi.fn(async () => ({})),
-      fetchAnnouncements: vi.fn(async () => []),
-    },
-    support: { fetchSupportTickets: vi.fn(async () => []) },
-    organization: { fetchAndCacheOrganizationProfile: vi.fn(async () => null) },
-    push: { startPushForUser: vi.fn(async () => true), stopPushForUser: vi.fn(async () => undefined) },
-    pendingRegistration: {
-      loadPendingRegistration: vi.fn(async () => null),
-      savePendingRegistration: vi.fn(async () => undefined),
-      clearPendingRegistration: vi.fn(async () => undefined),
-    },
-  };
+  const services = fakeAppServices();
   // The token store holds what the controller was last given.
   let self: AppController | null = null;
   const controller = new AppController({

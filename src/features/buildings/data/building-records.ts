@@ -1,25 +1,22 @@
 import type { PaginationInfo } from './pagination';
-import { readPagination } from './pagination';
+import { JsonRecord, periodLabelOf, readListPage, recordStatus } from './json-record';
 import {
   asMapList,
   intOf,
-  isJsonMap,
   parseDouble,
-  parseOptionalInt,
+  parseWholeNumber,
   parseOptionalNumber,
-  textOf,
+  jsonText,
   toJsonMap,
   type JsonMap,
-} from './json-readers';
+} from '@/core/network/json-values';
 
 /** The known building statuses; the server may send others, which are shown as they are. */
 export type BuildingStatus = 'active' | 'maintenance' | 'inactive' | 'closed';
 export const BUILDING_STATUSES: readonly BuildingStatus[] = ['active', 'maintenance', 'inactive', 'closed'];
 
 /** Electrical and financial figures of one building, or of all buildings of a list answer. */
-export class BuildingElectricalSummary {
-  constructor(readonly json: JsonMap = {}) {}
-
+export class BuildingElectricalSummary extends JsonRecord {
   get collectionRate(): number | null { return parseOptionalNumber(this.json.collection_rate); }
   get invoiceCount(): number { return intOf(this.json.invoice_count); }
   get issuedInvoiceCount(): number { return intOf(this.json.issued_invoice_count); }
@@ -42,28 +39,24 @@ export class BuildingElectricalSummary {
   get sharedConsumptionKwh(): number { return parseDouble(this.json.shared_consumption_kwh); }
   get lossReady(): boolean { return this.json.loss_ready === true; }
   get lossKwh(): number | null { return parseOptionalNumber(this.json.loss_kwh); }
-  get mainMeterStatus(): string { return textOf(this.json.main_meter_status); }
-  get mainMeterStatusLabel(): string { return textOf(this.json.main_meter_status_label); }
+  get mainMeterStatus(): string { return jsonText(this.json.main_meter_status); }
+  get mainMeterStatusLabel(): string { return jsonText(this.json.main_meter_status_label); }
   get mainInputMeterCount(): number { return intOf(this.json.main_input_meter_count); }
   get electricalDataCompletenessPercent(): number { return intOf(this.json.electrical_data_completeness_percent); }
-  get operationalReadinessLabel(): string { return textOf(this.json.operational_readiness_label); }
-  get mainInputLastReadingAt(): string { return textOf(this.json.main_input_last_reading_at); }
-  get roomMeterLastReadingAt(): string { return textOf(this.json.room_meter_last_reading_at); }
-  get sharedMeterClassificationLabel(): string { return textOf(this.json.shared_meter_classification_label); }
-  get periodLabel(): string {
-    const period = this.json.period;
-    return isJsonMap(period) ? textOf(period.label) : '';
-  }
+  get operationalReadinessLabel(): string { return jsonText(this.json.operational_readiness_label); }
+  get mainInputLastReadingAt(): string { return jsonText(this.json.main_input_last_reading_at); }
+  get roomMeterLastReadingAt(): string { return jsonText(this.json.room_meter_last_reading_at); }
+  get sharedMeterClassificationLabel(): string { return jsonText(this.json.shared_meter_classification_label); }
+  get periodLabel(): string { return periodLabelOf(this.json); }
   get buildingsWithMainMeterCount(): number { return intOf(this.json.buildings_with_main_meter_count); }
   get buildingsMissingMainMeterCount(): number { return intOf(this.json.buildings_missing_main_meter_count); }
   get buildingsWithMultipleMainMetersCount(): number { return intOf(this.json.buildings_with_multiple_main_meters_count); }
   get buildingsMissingMainReadingCount(): number { return intOf(this.json.buildings_missing_main_reading_count); }
-  get lossStatusLabel(): string { return textOf(this.json.loss_status_label); }
+  get lossStatusLabel(): string { return jsonText(this.json.loss_status_label); }
 }
 
 /** One element of a building's "floors". */
-export class BuildingFloorStats {
-  constructor(readonly json: JsonMap = {}) {}
+export class BuildingFloorStats extends JsonRecord {
   get floorNumber(): number { return intOf(this.json.floor_number); }
   get roomsCount(): number { return intOf(this.json.rooms_count); }
   get capacity(): number { return intOf(this.json.capacity); }
@@ -71,30 +64,24 @@ export class BuildingFloorStats {
 }
 
 /** One element of a building's "recent_activity". */
-export class BuildingActivity {
-  constructor(readonly json: JsonMap = {}) {}
-  get action(): string { return textOf(this.json.action); }
-  get actorName(): string { return textOf(this.json.actor_name); }
-  get createdAt(): string { return textOf(this.json.created_at); }
-  get reason(): string { return textOf(this.json.reason); }
+export class BuildingActivity extends JsonRecord {
+  get action(): string { return jsonText(this.json.action); }
+  get actorName(): string { return jsonText(this.json.actor_name); }
+  get createdAt(): string { return jsonText(this.json.created_at); }
+  get reason(): string { return jsonText(this.json.reason); }
 }
 
 /** One building as the server describes it. */
-export class BuildingRecord {
-  constructor(readonly json: JsonMap = {}) {}
-
+export class BuildingRecord extends JsonRecord {
   get id(): number { return intOf(this.json.id); }
-  get code(): string { return textOf(this.json.code); }
-  get nameAr(): string { return textOf(this.json.name_ar); }
-  get status(): string {
-    const status = textOf(this.json.status);
-    return status === '' ? 'active' : status;
-  }
-  get floorsCount(): number | null { return parseOptionalInt(this.json.floors_count); }
-  get managerUserId(): number | null { return parseOptionalInt(this.json.manager_user_id); }
-  get managerName(): string { return textOf(this.json.manager_name); }
-  get managerPhone(): string { return textOf(this.json.manager_phone); }
-  get managerEmail(): string { return textOf(this.json.manager_email); }
+  get code(): string { return jsonText(this.json.code); }
+  get nameAr(): string { return jsonText(this.json.name_ar); }
+  get status(): string { return recordStatus(this.json); }
+  get floorsCount(): number | null { return parseWholeNumber(this.json.floors_count); }
+  get managerUserId(): number | null { return parseWholeNumber(this.json.manager_user_id); }
+  get managerName(): string { return jsonText(this.json.manager_name); }
+  get managerPhone(): string { return jsonText(this.json.manager_phone); }
+  get managerEmail(): string { return jsonText(this.json.manager_email); }
   get roomsCount(): number { return intOf(this.json.rooms_count); }
   get studentsCount(): number { return intOf(this.json.students_count); }
   get metersCount(): number { return intOf(this.json.meters_count); }
@@ -104,11 +91,11 @@ export class BuildingRecord {
   get availableBeds(): number { return intOf(this.json.available_beds); }
   get occupancyRate(): number { return parseDouble(this.json.occupancy_rate); }
   get activeMetersCount(): number { return intOf(this.json.active_meters_count); }
-  get notes(): string { return textOf(this.json.notes); }
-  get updatedAt(): string { return textOf(this.json.updated_at); }
+  get notes(): string { return jsonText(this.json.notes); }
+  get updatedAt(): string { return jsonText(this.json.updated_at); }
   get version(): number { return intOf(this.json.version, 1); }
-  get statusReason(): string { return textOf(this.json.status_reason); }
-  get statusChangedByName(): string { return textOf(this.json.status_changed_by_name); }
+  get statusReason(): string { return jsonText(this.json.status_reason); }
+  get statusChangedByName(): string { return jsonText(this.json.status_changed_by_name); }
   get floors(): BuildingFloorStats[] { return asMapList(this.json.floors).map((m) => new BuildingFloorStats(m)); }
   get recentActivity(): BuildingActivity[] {
     return asMapList(this.json.recent_activity).map((m) => new BuildingActivity(m));
@@ -122,8 +109,7 @@ export class BuildingRecord {
 }
 
 /** The "dashboard" object of a list answer. */
-export class BuildingsDashboard {
-  constructor(readonly json: JsonMap = {}) {}
+export class BuildingsDashboard extends JsonRecord {
   get totalCount(): number { return intOf(this.json.total_count); }
   get activeCount(): number { return intOf(this.json.active_count); }
   get maintenanceCount(): number { return intOf(this.json.maintenance_count); }
@@ -134,13 +120,12 @@ export class BuildingsDashboard {
 }
 
 /** A user who may manage a building. */
-export class BuildingManager {
-  constructor(readonly json: JsonMap = {}) {}
+export class BuildingManager extends JsonRecord {
   get id(): number { return intOf(this.json.id); }
-  get name(): string { return textOf(this.json.name); }
-  get roleNames(): string { return textOf(this.json.role_names); }
-  get phone(): string { return textOf(this.json.phone); }
-  get email(): string { return textOf(this.json.email); }
+  get name(): string { return jsonText(this.json.name); }
+  get roleNames(): string { return jsonText(this.json.role_names); }
+  get phone(): string { return jsonText(this.json.phone); }
+  get email(): string { return jsonText(this.json.email); }
 }
 
 export interface BuildingsPage {
@@ -150,11 +135,8 @@ export interface BuildingsPage {
 }
 
 export function parseBuildingsPage(data: JsonMap): BuildingsPage {
-  return {
-    buildings: asMapList(data.buildings).map((m) => new BuildingRecord(m)),
-    pagination: readPagination(data.pagination, 20),
-    dashboard: new BuildingsDashboard(toJsonMap(data.dashboard)),
-  };
+  const { rows, pagination, dashboard } = readListPage(data, 'buildings', BuildingRecord, BuildingsDashboard);
+  return { buildings: rows, pagination, dashboard };
 }
 
 /** The values of a building to save. */

@@ -11,7 +11,7 @@ import {
   type BuildingForm,
   type BuildingsPage,
 } from './building-records';
-import { asMapList, intOf, isJsonMap, type JsonMap } from './json-readers';
+import { asMapList, intOf, isJsonObject, type JsonMap } from '@/core/network/json-values';
 import type { RequestClient } from './request-client';
 
 export const buildingsListUrl = (): string => endpointUrl(activeApiBaseUrl(), '/admin_buildings.php?action=list');
@@ -100,7 +100,7 @@ export class BuildingsService {
   ): Promise<BuildingRecord> {
     const response = await this.client.get(buildingDetailsUrl(), authHeaders(token), { id, date_from: dateFrom, date_to: dateTo });
     const building = unwrapApiData(response).building;
-    if (!isJsonMap(building)) throw new StateError('بيانات المبنى غير مكتملة.');
+    if (!isJsonObject(building)) throw new StateError('بيانات المبنى غير مكتملة.');
     return new BuildingRecord({ ...building });
   }
 
@@ -120,7 +120,7 @@ export class BuildingsService {
   async postBuildingRequest(url: string, body: JsonMap, token: string): Promise<BuildingRecord> {
     const response: ApiResponse = await this.client.postJson(url, body, authHeaders(token));
     const building = unwrapApiData(response).building;
-    if (!isJsonMap(building)) throw new StateError('استجابة المبنى غير مكتملة.');
+    if (!isJsonObject(building)) throw new StateError('استجابة المبنى غير مكتملة.');
     return new BuildingRecord({ ...building });
   }
 

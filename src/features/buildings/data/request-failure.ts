@@ -1,6 +1,6 @@
 import { StateError } from '@/core/config/state-error';
 import type { ApiResponse } from '@/core/network/api-response';
-import type { JsonMap } from './json-readers';
+import type { JsonMap } from '@/core/network/json-values';
 
 /** A refused or failed request: the state error the screens show, with the answer's status and code kept. */
 export class RequestFailure extends StateError {

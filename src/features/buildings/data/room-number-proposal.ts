@@ -1,6 +1,6 @@
 import type { RoomListItem } from './room-records';
 import type { RoomsService } from './rooms-service';
-import { textOf } from './json-readers';
+import { jsonText } from '@/core/network/json-values';
 
 /** Pages of 100 rooms read at most while collecting one building's rooms. */
 export const MAX_ROOM_PROPOSAL_PAGES = 50;
@@ -13,7 +13,7 @@ export function proposeNextRoomNumber(rooms: readonly RoomListItem[]): string {
   let largest = 0n;
   let width = 0;
   for (const room of rooms) {
-    const text = textOf(room.json.room_number).trim();
+    const text = jsonText(room.json.room_number).trim();
     if (!/^[0-9]+$/.test(text)) continue;
     const value = BigInt(text);
     if (value >= largest) {

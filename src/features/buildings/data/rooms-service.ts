@@ -3,7 +3,7 @@ import { unwrapData as unwrapApiData } from './request-failure';
 import { StateError } from '@/core/config/state-error';
 import { activeApiBaseUrl, defaultRequestClient } from './default-client';
 import { endpointUrl } from './endpoints';
-import { isJsonMap, toJsonMap } from './json-readers';
+import { isJsonObject, toJsonMap } from '@/core/network/json-values';
 import type { RequestClient } from './request-client';
 import {
   RoomDeletePreview,
@@ -45,7 +45,7 @@ export interface RoomsPageOptions {
 /** Reads the "room" of a write answer. */
 export function parseRoomAnswer(response: ApiResponse): RoomListItem {
   const room = unwrapApiData(response).room;
-  if (!isJsonMap(room)) throw new StateError('استجابة الغرفة غير مكتملة.');
+  if (!isJsonObject(room)) throw new StateError('استجابة الغرفة غير مكتملة.');
   return new RoomListItem({ ...room });
 }
 
@@ -96,7 +96,7 @@ export class RoomsService {
   async fetchRoomDetails(id: number, token: string): Promise<RoomListItem> {
     const response = await this.client.get(roomDetailsUrl(), authHeaders(token), { id, date_from: null, date_to: null });
     const room = unwrapApiData(response).room;
-    if (!isJsonMap(room)) throw new StateError('بيانات الغرفة غير مكتملة.');
+    if (!isJsonObject(room)) throw new StateError('بيانات الغرفة غير مكتملة.');
     return new RoomListItem({ ...room });
   }
 

@@ -25,7 +25,6 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDataField } from '@/core/design/components/AppDataField';
 import { AppDataTable } from '@/core/design/components/AppDataTable';
-import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
 import { PermissionButton } from '@/core/design/components/PermissionButton';
 import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
@@ -43,6 +42,7 @@ import type { BuildingRecord } from '../data/building-records';
 import { collectionRateText } from './BuildingsListScreen';
 import { ButtonRow } from './components/FormControls';
 import { BuildingLoadErrorCard } from './components/LoadErrorCard';
+import { PageProgress } from './components/PageProgress';
 import { ScreenPage } from './components/ScreenPage';
 import { SectionTitle } from './components/SectionTitle';
 import { BuildingStatusChip } from './components/StatusChips';
@@ -146,9 +146,7 @@ export function BuildingDetailsScreen() {
   return (
     <ScreenPage title="تفاصيل المبنى">
       {load.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-          <AppProgress />
-        </Box>
+        <PageProgress />
       ) : load.error ? (
         <BuildingLoadErrorCard title="تعذر تحميل المبنى" message={errorMessageOf(load.error)} onRetry={() => reload()} />
       ) : load.data ? (

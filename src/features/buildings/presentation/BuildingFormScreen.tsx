@@ -3,11 +3,9 @@ import ChecklistIcon from '@mui/icons-material/Checklist';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import LayersIcon from '@mui/icons-material/Layers';
-import LinkOffIcon from '@mui/icons-material/LinkOff';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import NotesIcon from '@mui/icons-material/Notes';
 import PersonPinIcon from '@mui/icons-material/PersonPin';
-import SaveIcon from '@mui/icons-material/Save';
 import TagIcon from '@mui/icons-material/Tag';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -15,9 +13,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
-import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppStateTone, AppStateView } from '@/core/design/components/AppStateView';
-import { PermissionButton } from '@/core/design/components/PermissionButton';
 import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { toLatinDigits } from '@/core/design/digits';
@@ -32,7 +28,7 @@ import { parseTypedInt, validateBuildingCode, validateBuildingFloors, validateBu
 import { isStaleVersion } from '../data/request-failure';
 import { DigitsField } from './components/FormControls';
 import { BuildingLoadErrorCard } from './components/LoadErrorCard';
-import { ScreenPage } from './components/ScreenPage';
+import { FormSaveButton, RecordFormPage } from './components/RecordFormPage';
 import { SectionTitle } from './components/SectionTitle';
 import { useFeatureServices } from './feature-services';
 import { readEditTarget, type EditTarget } from './route-args';
@@ -176,172 +172,133 @@ export function BuildingFormScreen({ settings }: Partial<RouteScreenProps>) {
 
   const title = editing ? 'تعديل بيانات المبنى' : 'إضافة مبنى';
 
-  if (editing && target.kind === 'none') {
-    return (
-      <ScreenPage title={title} maxWidth={1100}>
-        <MissingRecordCard
-          message="لم يُحدد المبنى المطلوب تعديله. افتح المبنى من قائمة المباني ثم اختر تعديل بياناته."
-          onBack={() => void navigation.popOrGoRoleHome()}
-        />
-      </ScreenPage>
-    );
-  }
-  if (target.kind === 'id' && !edited) {
-    return (
-      <ScreenPage title={title} maxWidth={1100}>
-        {recordLoad.error ? (
-          <BuildingLoadErrorCard title="تعذر تحميل المبنى" message={errorMessageOf(recordLoad.error)} onRetry={() => loadRecord(target.id)} />
-        ) : (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-            <AppProgress />
-          </Box>
-        )}
-      </ScreenPage>
-    );
-  }
-
   const creating = edited === null;
   const candidates = managerCandidates(managers.data ?? [], edited);
 
   return (
-    <ScreenPage title={title} maxWidth={1100}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void saveBuilding();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
-      >
-        {recordLoad.loading ? <AppProgress compact label="جاري تحميل أحدث بيانات المبنى" /> : null}
-        <AppCard margin={0}>
-          <SectionTitle icon={<ApartmentIcon />} title="البيانات الأساسية" />
-          <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }} minItemWidth={220}>
-            <TextField
-              label="رمز المبنى"
-              value={fields.code}
-              onChange={(e) => set({ code: e.target.value })}
-              error={Boolean(errors.code)}
-              helperText={errors.code ?? undefined}
-              fullWidth
-              slotProps={{
-                input: { startAdornment: <Adornment icon={<TagIcon />} /> },
-                htmlInput: { autoCapitalize: 'characters', dir: 'ltr', style: { textAlign: 'right' } },
-              }}
-            />
-            <TextField
-              label="اسم المبنى"
-              value={fields.name}
-              onChange={(e) => set({ name: e.target.value })}
-              error={Boolean(errors.name)}
-              helperText={errors.name ?? undefined}
-              fullWidth
-              slotProps={{ input: { startAdornment: <Adornment icon={<ApartmentIcon />} /> } }}
-            />
-            <DigitsField
-              label="عدد الأدوار"
-              value={fields.floors}
-              onChange={(floors) => set({ floors })}
-              error={Boolean(errors.floors)}
-              helperText={errors.floors ?? undefined}
-              fullWidth
-              slotProps={{ input: { startAdornment: <Adornment icon={<LayersIcon />} /> } }}
-            />
-          </ResponsiveGrid>
-        </AppCard>
+    <RecordFormPage
+      title={title}
+      missingMessage={
+        editing && target.kind === 'none'
+          ? 'لم يُحدد المبنى المطلوب تعديله. افتح المبنى من قائمة المباني ثم اختر تعديل بياناته.'
+          : null
+      }
+      awaitingRecord={target.kind === 'id' && !edited}
+      loadErrorCard={
+        target.kind === 'id' && recordLoad.error ? (
+          <BuildingLoadErrorCard title="تعذر تحميل المبنى" message={errorMessageOf(recordLoad.error)} onRetry={() => loadRecord(target.id)} />
+        ) : null
+      }
+      reloadingLabel={recordLoad.loading ? 'جاري تحميل أحدث بيانات المبنى' : null}
+      onSubmit={() => void saveBuilding()}
+    >
+      <AppCard margin={0}>
+        <SectionTitle icon={<ApartmentIcon />} title="البيانات الأساسية" />
+        <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }} minItemWidth={220}>
+          <TextField
+            label="رمز المبنى"
+            value={fields.code}
+            onChange={(e) => set({ code: e.target.value })}
+            error={Boolean(errors.code)}
+            helperText={errors.code ?? undefined}
+            fullWidth
+            slotProps={{
+              input: { startAdornment: <Adornment icon={<TagIcon />} /> },
+              htmlInput: { autoCapitalize: 'characters', dir: 'ltr', style: { textAlign: 'right' } },
+            }}
+          />
+          <TextField
+            label="اسم المبنى"
+            value={fields.name}
+            onChange={(e) => set({ name: e.target.value })}
+            error={Boolean(errors.name)}
+            helperText={errors.name ?? undefined}
+            fullWidth
+            slotProps={{ input: { startAdornment: <Adornment icon={<ApartmentIcon />} /> } }}
+          />
+          <DigitsField
+            label="عدد الأدوار"
+            value={fields.floors}
+            onChange={(floors) => set({ floors })}
+            error={Boolean(errors.floors)}
+            helperText={errors.floors ?? undefined}
+            fullWidth
+            slotProps={{ input: { startAdornment: <Adornment icon={<LayersIcon />} /> } }}
+          />
+        </ResponsiveGrid>
+      </AppCard>
 
-        <AppCard margin={0}>
-          <SectionTitle icon={<ManageAccountsIcon />} title="المسؤول والحالة" />
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-            {managers.error ? (
-              <AppStateView
-                title="تعذر جلب البيانات"
-                message={errorMessageOf(managers.error)}
-                icon={<CloudOffIcon />}
-                tone={AppStateTone.error}
-                actionLabel="إعادة المحاولة"
-                onAction={reloadPage}
-                compact
-              />
-            ) : (
-              <TextField
-                select
-                label="مسؤول المبنى"
-                value={candidates.some((m) => m.id === fields.managerId) || fields.managerId === 0 ? fields.managerId : 0}
-                onChange={(e) => set({ managerId: Number(e.target.value) || 0 })}
-                disabled={!mayAssign}
-                fullWidth
-                slotProps={{ input: { startAdornment: <Adornment icon={<PersonPinIcon />} /> } }}
-              >
-                <MenuItem value={0}>بدون مسؤول محدد</MenuItem>
-                {candidates.map((m) => (
-                  <MenuItem key={m.id} value={m.id} sx={{ whiteSpace: 'normal' }}>
-                    {m.roleNames ? `${m.name} — ${m.roleNames}` : m.name}
-                  </MenuItem>
-                ))}
-              </TextField>
-            )}
-            {creating && mayChooseStatus ? (
-              <TextField
-                select
-                label="الحالة الأولية"
-                value={fields.status}
-                onChange={(e) => set({ status: e.target.value || 'active' })}
-                fullWidth
-                slotProps={{ input: { startAdornment: <Adornment icon={<ChecklistIcon />} /> } }}
-              >
-                {INITIAL_STATUSES.map(([code, label]) => (
-                  <MenuItem key={code} value={code}>
-                    {label}
-                  </MenuItem>
-                ))}
-              </TextField>
-            ) : null}
-            <TextField
-              label="ملاحظات المبنى"
-              value={fields.notes}
-              onChange={(e) => set({ notes: e.target.value })}
-              multiline
-              minRows={2}
-              maxRows={4}
-              fullWidth
-              slotProps={{ input: { startAdornment: <Adornment icon={<NotesIcon />} /> } }}
+      <AppCard margin={0}>
+        <SectionTitle icon={<ManageAccountsIcon />} title="المسؤول والحالة" />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+          {managers.error ? (
+            <AppStateView
+              title="تعذر جلب البيانات"
+              message={errorMessageOf(managers.error)}
+              icon={<CloudOffIcon />}
+              tone={AppStateTone.error}
+              actionLabel="إعادة المحاولة"
+              onAction={reloadPage}
+              compact
             />
-          </Box>
-        </AppCard>
-
-        <Box>
-          <PermissionButton
-            label={saving ? 'جاري الحفظ...' : 'حفظ المبنى'}
-            icon={<SaveIcon />}
-            busy={saving}
-            anyOf={creating ? ['buildings.create', 'buildings.manage'] : ['buildings.update', 'buildings.manage']}
-            onClick={saving ? undefined : () => void saveBuilding()}
-            fullWidth={false}
-            data-testid="save-building"
+          ) : (
+            <TextField
+              select
+              label="مسؤول المبنى"
+              value={candidates.some((m) => m.id === fields.managerId) || fields.managerId === 0 ? fields.managerId : 0}
+              onChange={(e) => set({ managerId: Number(e.target.value) || 0 })}
+              disabled={!mayAssign}
+              fullWidth
+              slotProps={{ input: { startAdornment: <Adornment icon={<PersonPinIcon />} /> } }}
+            >
+              <MenuItem value={0}>بدون مسؤول محدد</MenuItem>
+              {candidates.map((m) => (
+                <MenuItem key={m.id} value={m.id} sx={{ whiteSpace: 'normal' }}>
+                  {m.roleNames ? `${m.name} — ${m.roleNames}` : m.name}
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+          {creating && mayChooseStatus ? (
+            <TextField
+              select
+              label="الحالة الأولية"
+              value={fields.status}
+              onChange={(e) => set({ status: e.target.value || 'active' })}
+              fullWidth
+              slotProps={{ input: { startAdornment: <Adornment icon={<ChecklistIcon />} /> } }}
+            >
+              {INITIAL_STATUSES.map(([code, label]) => (
+                <MenuItem key={code} value={code}>
+                  {label}
+                </MenuItem>
+              ))}
+            </TextField>
+          ) : null}
+          <TextField
+            label="ملاحظات المبنى"
+            value={fields.notes}
+            onChange={(e) => set({ notes: e.target.value })}
+            multiline
+            minRows={2}
+            maxRows={4}
+            fullWidth
+            slotProps={{ input: { startAdornment: <Adornment icon={<NotesIcon />} /> } }}
           />
         </Box>
-      </Box>
-    </ScreenPage>
+      </AppCard>
+
+      <FormSaveButton
+        label={saving ? 'جاري الحفظ...' : 'حفظ المبنى'}
+        saving={saving}
+        anyOf={creating ? ['buildings.create', 'buildings.manage'] : ['buildings.update', 'buildings.manage']}
+        onSave={() => void saveBuilding()}
+        data-testid="save-building"
+      />
+    </RecordFormPage>
   );
 }
 
 function Adornment({ icon }: { icon: ReactNode }) {
   return <InputAdornment position="start">{icon}</InputAdornment>;
-}
-
-/** Shown when an edit form was opened without the record it should edit. */
-export function MissingRecordCard({ message, onBack }: { message: string; onBack: () => void }) {
-  return (
-    <AppStateView
-      tone={AppStateTone.error}
-      icon={<LinkOffIcon />}
-      title="تعذر فتح نموذج التعديل"
-      message={message}
-      secondaryLabel="رجوع"
-      onSecondary={onBack}
-      data-testid="missing-edit-record"
-    />
-  );
 }

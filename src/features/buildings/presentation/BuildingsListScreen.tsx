@@ -14,22 +14,15 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import PercentIcon from '@mui/icons-material/Percent';
 import PersonOffIcon from '@mui/icons-material/PersonOff';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
 import { formatIsoDate, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDataField } from '@/core/design/components/AppDataField';
-import { AppDataTable, type AppTableColumn } from '@/core/design/components/AppDataTable';
-import { AppPager } from '@/core/design/components/AppPager';
-import { AppProgress } from '@/core/design/components/AppProgress';
+import type { AppTableColumn } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
@@ -39,8 +32,10 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { formatPercent } from '@/features/tariffs/data/format-percent';
 import type { BuildingElectricalSummary, BuildingRecord, BuildingsPage } from '../data/building-records';
-import { ButtonRow, CodeDropdownField, DashboardCountTile, PeriodDateField, type CodeOptions } from './components/FormControls';
+import { ButtonRow, CodeDropdownField, DashboardCountTile, FilterSearchField, PeriodDateField, type CodeOptions } from './components/FormControls';
 import { BuildingLoadErrorCard } from './components/LoadErrorCard';
+import { PageProgress } from './components/PageProgress';
+import { ResultsTableCard } from './components/ResultsTableCard';
 import { ScreenPage } from './components/ScreenPage';
 import { BuildingStatusChip, IconPill, MainMeterStatusChip } from './components/StatusChips';
 import { useFeatureServices } from './feature-services';
@@ -183,21 +178,11 @@ export function BuildingsListScreen() {
       <AppCard>
         <Box role="search">
           <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }} minItemWidth={220}>
-            <TextField
-              fullWidth
+            <FilterSearchField
               label="بحث باسم المبنى أو الرمز أو المسؤول"
               value={filters.search}
-              onChange={(e) => update({ search: e.target.value })}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') {
-                  e.preventDefault();
-                  reload({}, true);
-                }
-              }}
-              slotProps={{
-                input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> },
-                htmlInput: { enterKeyHint: 'search' },
-              }}
+              onChange={(search) => update({ search })}
+              onSubmit={() => reload({}, true)}
             />
             <CodeDropdownField label="الحالة" value={filters.status} options={BUILDING_STATUS_FILTERS} onChange={(status) => update({ status })} />
             <CodeDropdownField
@@ -231,9 +216,7 @@ export function BuildingsListScreen() {
       </AppCard>
 
       {load.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-          <AppProgress />
-        </Box>
+        <PageProgress />
       ) : load.error ? (
         <BuildingLoadErrorCard title="تعذر تحميل المباني" message={errorMessageOf(load.error)} onRetry={() => reload()} />
       ) : load.data ? (
@@ -318,24 +301,16 @@ function BuildingsResults({
         </Box>
       </AppCard>
 
-      <AppCard>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '12px' }}>
-          <AppText component="h2" text={`نتائج المباني (${page.pagination.total})`} weight={900} step={9} humanize={false} sx={{ m: 0 }} />
-          <Tooltip title="تحديث">
-            <IconButton aria-label="تحديث" onClick={onRefresh}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <AppDataTable
-          columns={columns}
-          rows={page.buildings}
-          rowKey={(b, i) => `${b.id}-${i}`}
-          onRowClick={onOpen}
-          emptyMessage="لا توجد مبانٍ مطابقة للبحث أو الفلاتر الحالية."
-        />
-        <AppPager page={page.pagination.page} lastPage={page.pagination.lastPage} total={page.pagination.total} onPageChange={onPage} />
-      </AppCard>
+      <ResultsTableCard
+        title="نتائج المباني"
+        columns={columns}
+        rows={page.buildings}
+        pagination={page.pagination}
+        emptyMessage="لا توجد مبانٍ مطابقة للبحث أو الفلاتر الحالية."
+        onOpen={onOpen}
+        onRefresh={onRefresh}
+        onPage={onPage}
+      />
     </Box>
   );
 }

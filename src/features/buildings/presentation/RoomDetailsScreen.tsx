@@ -36,6 +36,7 @@ import { StateError } from '@/core/config/state-error';
 import type { RoomListItem } from '../data/room-records';
 import { LabeledValue } from './components/FormControls';
 import { LoadErrorCard } from './components/LoadErrorCard';
+import { PageProgress } from './components/PageProgress';
 import { ScreenPage } from './components/ScreenPage';
 import { CardSectionHeader } from './components/SectionTitle';
 import { RoomStatusChip } from './components/StatusChips';
@@ -86,9 +87,7 @@ export function RoomDetailsScreen() {
   return (
     <ScreenPage title="تفاصيل الغرفة">
       {load.loading && !load.data ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-          <AppProgress />
-        </Box>
+        <PageProgress />
       ) : load.error ? (
         <LoadErrorCard title="تعذر تحميل الغرفة" message={errorMessageOf(load.error)} onRetry={reload} />
       ) : load.data ? (

@@ -1,14 +1,11 @@
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
-import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
-import { AppProgress } from '@/core/design/components/AppProgress';
-import { PermissionButton } from '@/core/design/components/PermissionButton';
 import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { errorMessageOf } from '@/core/design/screen/error-message';
@@ -20,10 +17,10 @@ import { parseTypedInt, validateRoomBuilding, validateRoomCapacity, validateRoom
 import { isStaleVersion } from '../data/request-failure';
 import { collectBuildingRooms, proposeNextRoomNumber } from '../data/room-number-proposal';
 import { RoomListItem, type RoomForm } from '../data/room-records';
-import { ADMIN_REASON, MissingRecordCard, SESSION_LOST_MESSAGE } from './BuildingFormScreen';
+import { ADMIN_REASON, SESSION_LOST_MESSAGE } from './BuildingFormScreen';
 import { CodeDropdownField, DigitsField, type CodeOptions } from './components/FormControls';
 import { LoadErrorCard } from './components/LoadErrorCard';
-import { ScreenPage } from './components/ScreenPage';
+import { FormSaveButton, RecordFormPage } from './components/RecordFormPage';
 import { CardSectionHeader } from './components/SectionTitle';
 import { useFeatureServices } from './feature-services';
 import { readEditTarget, type EditTarget } from './route-args';
@@ -222,30 +219,6 @@ export function RoomFormScreen({ settings }: Partial<RouteScreenProps>) {
 
   const title = creating ? 'إضافة غرفة' : 'تعديل بيانات الغرفة';
 
-  if (editing && target.kind === 'none') {
-    return (
-      <ScreenPage title={title} maxWidth={1100}>
-        <MissingRecordCard
-          message="لم تُحدد الغرفة المطلوب تعديلها. افتح الغرفة من قائمة الغرف ثم اختر تعديل البيانات."
-          onBack={() => void navigation.popOrGoRoleHome()}
-        />
-      </ScreenPage>
-    );
-  }
-  if (target.kind === 'id' && !room) {
-    return (
-      <ScreenPage title={title} maxWidth={1100}>
-        {recordLoad.error ? (
-          <LoadErrorCard title="تعذر تحميل الغرفة" message={errorMessageOf(recordLoad.error)} onRetry={() => loadRoom(target.id)} />
-        ) : (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-            <AppProgress />
-          </Box>
-        )}
-      </ScreenPage>
-    );
-  }
-
   const numberNote = suggesting
     ? 'جاري تحديد الرقم التالي من قاعدة البيانات...'
     : creating
@@ -254,109 +227,109 @@ export function RoomFormScreen({ settings }: Partial<RouteScreenProps>) {
   const knownBuilding = fields.buildingId !== null && buildings.some((b) => b.id === fields.buildingId);
 
   return (
-    <ScreenPage title={title} maxWidth={1100}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void saveRoom();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
-      >
-        {recordLoad.loading ? <AppProgress compact label="جاري تحميل أحدث بيانات الغرفة" /> : null}
-        <AppCard margin={0}>
-          <CardSectionHeader
-            icon={<MeetingRoomIcon />}
-            title="بيانات الغرفة"
-            subtitle="الحالة الإدارية منفصلة عن الإشغال، والإشغال يُحسب تلقائيًا من سجلات السكان."
+    <RecordFormPage
+      title={title}
+      missingMessage={
+        editing && target.kind === 'none'
+          ? 'لم تُحدد الغرفة المطلوب تعديلها. افتح الغرفة من قائمة الغرف ثم اختر تعديل البيانات.'
+          : null
+      }
+      awaitingRecord={target.kind === 'id' && !room}
+      loadErrorCard={
+        target.kind === 'id' && recordLoad.error ? (
+          <LoadErrorCard title="تعذر تحميل الغرفة" message={errorMessageOf(recordLoad.error)} onRetry={() => loadRoom(target.id)} />
+        ) : null
+      }
+      reloadingLabel={recordLoad.loading ? 'جاري تحميل أحدث بيانات الغرفة' : null}
+      onSubmit={() => void saveRoom()}
+    >
+      <AppCard margin={0}>
+        <CardSectionHeader
+          icon={<MeetingRoomIcon />}
+          title="بيانات الغرفة"
+          subtitle="الحالة الإدارية منفصلة عن الإشغال، والإشغال يُحسب تلقائيًا من سجلات السكان."
+        />
+        <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }} minItemWidth={220}>
+          <TextField
+            select
+            fullWidth
+            label="المبنى"
+            value={knownBuilding ? (fields.buildingId ?? '') : ''}
+            disabled={buildingsLoading}
+            error={Boolean(errors.building) || buildingsError !== null}
+            helperText={buildingsLoading ? 'جاري تحميل المباني من قاعدة البيانات...' : (buildingsError ?? errors.building ?? undefined)}
+            onChange={(e) => selectRoomBuilding(e.target.value === '' ? null : Number(e.target.value))}
+          >
+            {buildings.map((b) => (
+              <MenuItem key={b.id} value={b.id}>
+                {b.nameAr}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            fullWidth
+            label="رقم الغرفة"
+            value={fields.roomNumber}
+            disabled={suggesting}
+            onChange={(e) => set({ roomNumber: e.target.value })}
+            error={Boolean(errors.roomNumber)}
+            helperText={errors.roomNumber ?? numberNote}
+            slotProps={{ htmlInput: { dir: 'rtl' } }}
           />
-          <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }} minItemWidth={220}>
-            <TextField
-              select
-              fullWidth
-              label="المبنى"
-              value={knownBuilding ? (fields.buildingId ?? '') : ''}
-              disabled={buildingsLoading}
-              error={Boolean(errors.building) || buildingsError !== null}
-              helperText={buildingsLoading ? 'جاري تحميل المباني من قاعدة البيانات...' : (buildingsError ?? errors.building ?? undefined)}
-              onChange={(e) => selectRoomBuilding(e.target.value === '' ? null : Number(e.target.value))}
-            >
-              {buildings.map((b) => (
-                <MenuItem key={b.id} value={b.id}>
-                  {b.nameAr}
-                </MenuItem>
-              ))}
-            </TextField>
-            <TextField
-              fullWidth
-              label="رقم الغرفة"
-              value={fields.roomNumber}
-              disabled={suggesting}
-              onChange={(e) => set({ roomNumber: e.target.value })}
-              error={Boolean(errors.roomNumber)}
-              helperText={errors.roomNumber ?? numberNote}
-              slotProps={{ htmlInput: { dir: 'rtl' } }}
+          <DigitsField fullWidth label="رقم الدور - اختياري" value={fields.floor} onChange={(floor) => set({ floor })} />
+          <DigitsField
+            fullWidth
+            label="السعة"
+            value={fields.capacity}
+            onChange={(capacity) => set({ capacity })}
+            error={Boolean(errors.capacity)}
+            helperText={errors.capacity ?? undefined}
+          />
+          <Box>
+            <CodeDropdownField
+              label="نوع الغرفة المعتمد"
+              value={fields.declaredRoomType}
+              options={DECLARED_ROOM_TYPES}
+              onChange={(declaredRoomType) => set({ declaredRoomType: declaredRoomType || 'unrestricted' })}
             />
-            <DigitsField fullWidth label="رقم الدور - اختياري" value={fields.floor} onChange={(floor) => set({ floor })} />
-            <DigitsField
-              fullWidth
-              label="السعة"
-              value={fields.capacity}
-              onChange={(capacity) => set({ capacity })}
-              error={Boolean(errors.capacity)}
-              helperText={errors.capacity ?? undefined}
-            />
+            <Box component="p" sx={{ m: 0, mt: '4px', fontSize: '0.78rem', color: 'text.secondary' }}>
+              يحدد التصنيف التشغيلي للغرفة والعداد ومسار الفوترة المستقبلية. السجلات التاريخية لا تتغير.
+            </Box>
+          </Box>
+          {creating ? (
             <Box>
               <CodeDropdownField
-                label="نوع الغرفة المعتمد"
-                value={fields.declaredRoomType}
-                options={DECLARED_ROOM_TYPES}
-                onChange={(declaredRoomType) => set({ declaredRoomType: declaredRoomType || 'unrestricted' })}
+                label="حالة الغرفة / الاعتماد"
+                value={fields.status}
+                options={ROOM_FORM_STATUSES}
+                onChange={(status) => set({ status: status || 'active' })}
               />
               <Box component="p" sx={{ m: 0, mt: '4px', fontSize: '0.78rem', color: 'text.secondary' }}>
-                يحدد التصنيف التشغيلي للغرفة والعداد ومسار الفوترة المستقبلية. السجلات التاريخية لا تتغير.
+                نشطة = معتمدة ومتاحة للاستخدام وفق ضوابط النظام الحالي.
               </Box>
             </Box>
-            {creating ? (
-              <Box>
-                <CodeDropdownField
-                  label="حالة الغرفة / الاعتماد"
-                  value={fields.status}
-                  options={ROOM_FORM_STATUSES}
-                  onChange={(status) => set({ status: status || 'active' })}
-                />
-                <Box component="p" sx={{ m: 0, mt: '4px', fontSize: '0.78rem', color: 'text.secondary' }}>
-                  نشطة = معتمدة ومتاحة للاستخدام وفق ضوابط النظام الحالي.
-                </Box>
-              </Box>
-            ) : null}
-          </ResponsiveGrid>
-          <Box sx={{ mt: '16px' }}>
-            <TextField
-              fullWidth
-              label="ملاحظات الغرفة"
-              value={fields.notes}
-              onChange={(e) => set({ notes: e.target.value })}
-              multiline
-              minRows={2}
-              maxRows={4}
-              slotProps={{ htmlInput: { dir: 'rtl' } }}
-            />
-          </Box>
-        </AppCard>
-        <Box>
-          <PermissionButton
-            label={creating ? 'إنشاء الغرفة' : 'حفظ التعديلات'}
-            icon={<SaveIcon />}
-            busy={saving}
-            anyOf={creating ? ['rooms.create', 'rooms.manage'] : ['rooms.update', 'rooms.manage']}
-            onClick={saving ? undefined : () => void saveRoom()}
-            fullWidth={false}
-            data-testid="save-room"
+          ) : null}
+        </ResponsiveGrid>
+        <Box sx={{ mt: '16px' }}>
+          <TextField
+            fullWidth
+            label="ملاحظات الغرفة"
+            value={fields.notes}
+            onChange={(e) => set({ notes: e.target.value })}
+            multiline
+            minRows={2}
+            maxRows={4}
+            slotProps={{ htmlInput: { dir: 'rtl' } }}
           />
         </Box>
-      </Box>
-    </ScreenPage>
+      </AppCard>
+      <FormSaveButton
+        label={creating ? 'إنشاء الغرفة' : 'حفظ التعديلات'}
+        saving={saving}
+        anyOf={creating ? ['rooms.create', 'rooms.manage'] : ['rooms.update', 'rooms.manage']}
+        onSave={() => void saveRoom()}
+        data-testid="save-room"
+      />
+    </RecordFormPage>
   );
 }

@@ -5,25 +5,19 @@ import ElectricMeterIcon from '@mui/icons-material/ElectricMeter';
 import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import NotificationImportantIcon from '@mui/icons-material/NotificationImportant';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SchoolIcon from '@mui/icons-material/School';
 import SearchIcon from '@mui/icons-material/Search';
 import SpeedIcon from '@mui/icons-material/Speed';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { AppDateField } from '@/core/design/actions/date-field';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
-import { AppDataTable, type AppTableColumn } from '@/core/design/components/AppDataTable';
-import { AppPager } from '@/core/design/components/AppPager';
-import { AppProgress } from '@/core/design/components/AppProgress';
+import type { AppTableColumn } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
@@ -35,8 +29,10 @@ import { useNavigation } from '@/core/routing/use-navigation';
 import type { BuildingRecord } from '../data/building-records';
 import { checkPeriod, parseTypedInt } from '../data/form-validation';
 import type { RoomListItem, RoomsPage } from '../data/room-records';
-import { ButtonRow, CodeDropdownField, DashboardCountTile, DigitsField, type CodeOptions } from './components/FormControls';
+import { ButtonRow, CodeDropdownField, DashboardCountTile, DigitsField, FilterSearchField, type CodeOptions } from './components/FormControls';
 import { LoadErrorCard } from './components/LoadErrorCard';
+import { PageProgress } from './components/PageProgress';
+import { ResultsTableCard } from './components/ResultsTableCard';
 import { ScreenPage } from './components/ScreenPage';
 import { RoomStatusChip } from './components/StatusChips';
 import { useFeatureServices } from './feature-services';
@@ -216,22 +212,12 @@ export function RoomsScreen() {
           </Box>
         ) : null}
         <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 2, large: 3 }} minItemWidth={240}>
-          <TextField
-            fullWidth
+          <FilterSearchField
             label="بحث"
             placeholder="رقم الغرفة أو المبنى أو العداد"
             value={filters.search}
-            onChange={(e) => update({ search: e.target.value })}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                reload({}, true);
-              }
-            }}
-            slotProps={{
-              input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> },
-              htmlInput: { enterKeyHint: 'search' },
-            }}
+            onChange={(search) => update({ search })}
+            onSubmit={() => reload({}, true)}
           />
           <TextField
             select
@@ -295,9 +281,7 @@ export function RoomsScreen() {
       </AppCard>
 
       {load.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-          <AppProgress />
-        </Box>
+        <PageProgress />
       ) : load.error ? (
         <LoadErrorCard title="تعذر تحميل الغرف" message={errorMessageOf(load.error)} onRetry={() => reload()} />
       ) : load.data ? (
@@ -408,24 +392,16 @@ function RoomsResults({
           <DashboardCountTile icon={<NotificationImportantIcon />} value={overview.roomsNeedingAttentionCount} label="تحتاج متابعة" />
         </ResponsiveGrid>
       </Box>
-      <AppCard>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '12px' }}>
-          <AppText component="h2" text={`نتائج الغرف (${page.pagination.total})`} weight={900} step={9} humanize={false} sx={{ m: 0 }} />
-          <Tooltip title="تحديث">
-            <IconButton aria-label="تحديث" onClick={onRefresh}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <AppDataTable
-          columns={columns}
-          rows={page.rooms}
-          rowKey={(r, i) => `${r.id}-${i}`}
-          onRowClick={onOpen}
-          emptyMessage="لا توجد غرف مطابقة للبحث أو الفلاتر الحالية."
-        />
-        <AppPager page={page.pagination.page} lastPage={page.pagination.lastPage} total={page.pagination.total} onPageChange={onPage} />
-      </AppCard>
+      <ResultsTableCard
+        title="نتائج الغرف"
+        columns={columns}
+        rows={page.rooms}
+        pagination={page.pagination}
+        emptyMessage="لا توجد غرف مطابقة للبحث أو الفلاتر الحالية."
+        onOpen={onOpen}
+        onRefresh={onRefresh}
+        onPage={onPage}
+      />
     </Box>
   );
 }

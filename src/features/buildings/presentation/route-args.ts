@@ -1,18 +1,18 @@
-import { isJsonMap, parseOptionalInt, type JsonMap } from '../data/json-readers';
+import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 
 /**
  * The record id a details screen is opened with: an integer, its text, or a
  * map with "id" (a deep link's query, as "/admin-room-details?id=12").
  */
 export function readRecordId(args: unknown, ...keys: string[]): number | null {
-  if (isJsonMap(args)) {
+  if (isJsonObject(args)) {
     for (const key of ['id', ...keys]) {
-      const id = parseOptionalInt(args[key]);
+      const id = parseWholeNumber(args[key]);
       if (id !== null) return id > 0 ? id : null;
     }
     return null;
   }
-  const id = parseOptionalInt(args);
+  const id = parseWholeNumber(args);
   return id !== null && id > 0 ? id : null;
 }
 
@@ -28,7 +28,7 @@ export type EditTarget =
  */
 export function readEditTarget<R extends { readonly json: JsonMap }>(args: unknown, recordClass: abstract new (...a: never[]) => R): EditTarget {
   if (args instanceof recordClass) return { kind: 'record', json: args.json };
-  if (isJsonMap(args) && isJsonMap(args.json)) {
+  if (isJsonObject(args) && isJsonObject(args.json)) {
     const id = readRecordId(args.json);
     return id === null ? { kind: 'none' } : { kind: 'id', id };
   }

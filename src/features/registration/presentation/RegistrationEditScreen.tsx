@@ -1,21 +1,16 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import Box from '@mui/material/Box';
-import { useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
-import { AppText } from '@/core/design/components/AppText';
 import { useAfterFirstFrame, useMountedRef } from '@/core/design/screen/lifecycle';
-import { useAppTheme } from '@/core/design/theme';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
 import { AuthPrimaryButton } from '@/features/auth/presentation/components';
-import type { PublicBuildingOption, PublicRoomOption } from '../data/public-catalog';
 import { updateRegistration } from '../data/registration-operations';
 import { presetChoices } from '../data/registration-state';
-import { BuildingSelectField } from './pickers/BuildingSelectField';
-import { RoomSelectField } from './pickers/RoomSelectField';
+import { HousingFields, useHousingChoice } from './HousingChoice';
+import { RegistrationHeading } from './RegistrationFormParts';
 import { RegistrationPage } from './RegistrationPage';
 import { showRegistrationFailure, showUnexpectedFailure } from './registration-notices';
 import { usePublicCatalog, useRegistrationRequests } from './registration-services';
@@ -41,9 +36,7 @@ export function RegistrationEditScreen(_props: RouteScreenProps) {
   const catalog = usePublicCatalog();
   const navigation = useNavigation();
   const mounted = useMountedRef();
-  const { palette } = useAppTheme();
-  const [building, setBuilding] = useState<PublicBuildingOption | null>(null);
-  const [room, setRoom] = useState<PublicRoomOption | null>(null);
+  const housing = useHousingChoice();
   const busy = controller.registrationBusy;
 
   useAfterFirstFrame((isMounted) => {
@@ -54,8 +47,7 @@ export function RegistrationEditScreen(_props: RouteScreenProps) {
       return;
     }
     const preset = presetChoices(application);
-    setBuilding(preset.building);
-    setRoom(preset.room);
+    housing.preset(preset.building, preset.room);
   });
 
   // Opened from the status screen: go back to it rather than stack a second one.
@@ -64,12 +56,8 @@ export function RegistrationEditScreen(_props: RouteScreenProps) {
     else void navigation.navigator.pushReplacementNamed('/registration-status');
   };
 
-  const chooseBuilding = (next: PublicBuildingOption) => {
-    setBuilding(next);
-    setRoom(null);
-  };
-
   const save = async () => {
+    const { building, room } = housing;
     if (controller.registrationBusy) return;
     if (!building || !room || building.id < 1 || room.id < 1) {
       void showRegistrationFailure(editTexts.missingTitle, editTexts.missingText, <InfoOutlinedIcon />);
@@ -92,12 +80,8 @@ export function RegistrationEditScreen(_props: RouteScreenProps) {
 
   return (
     <RegistrationPage>
-      <Box sx={{ textAlign: 'center' }}>
-        <AppText text={editTexts.title} component="h1" step={5} weight={900} align="center" sx={{ m: 0 }} />
-        <AppText text={editTexts.subtitle} component="p" step={11} align="center" color={palette.textSecondary} sx={{ m: 0, mt: 1 }} />
-      </Box>
-      <BuildingSelectField building={building} onChanged={chooseBuilding} catalog={catalog} />
-      <RoomSelectField building={building} room={room} onChanged={setRoom} catalog={catalog} />
+      <RegistrationHeading title={editTexts.title} subtitle={editTexts.subtitle} />
+      <HousingFields choice={housing} catalog={catalog} />
       <AuthPrimaryButton
         label={busy ? editTexts.saving : editTexts.save}
         onClick={busy ? noop : () => void save()}

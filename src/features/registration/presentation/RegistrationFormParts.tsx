@@ -5,6 +5,17 @@ import { useId } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme';
 
+/** A registration page's centred title and the line under it. */
+export function RegistrationHeading({ title, subtitle }: { title: string; subtitle: string }) {
+  const { palette } = useAppTheme();
+  return (
+    <Box sx={{ textAlign: 'center' }}>
+      <AppText text={title} component="h1" step={5} weight={900} align="center" sx={{ m: 0 }} />
+      <AppText text={subtitle} component="p" step={11} align="center" color={palette.textSecondary} sx={{ m: 0, mt: 1 }} />
+    </Box>
+  );
+}
+
 /** The heading of a group of form fields. */
 export function FormSectionTitle({ text }: { text: string }) {
   const { scheme } = useAppTheme();

@@ -1,24 +1,18 @@
 import KeyOffOutlinedIcon from '@mui/icons-material/KeyOffOutlined';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LoginIcon from '@mui/icons-material/Login';
 import PersonAddAlt1OutlinedIcon from '@mui/icons-material/PersonAddAlt1Outlined';
-import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
-import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
-import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
-import { KeyboardTypes } from '@/core/design/numeric-input';
 import { useMountedRef } from '@/core/design/screen/lifecycle';
-import { useAppTheme } from '@/core/design/theme';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { AuthForm, AuthPrimaryButton, AuthTextField, useAuthForm } from '@/features/auth/presentation/components';
+import { AuthForm, AuthPrimaryButton, PasswordField, PhoneField, useAuthForm } from '@/features/auth/presentation/components';
 import { recoverRegistration } from '../data/registration-operations';
 import { validateRecoveryPassword, validateRecoveryPhone } from '../data/registration-state';
+import { RegistrationHeading } from './RegistrationFormParts';
 import { RegistrationPage } from './RegistrationPage';
 import { showRegistrationFailure, showUnexpectedFailure } from './registration-notices';
 import { useRegistrationRequests } from './registration-services';
@@ -34,8 +28,6 @@ export const recoveryTexts = {
   backToLogin: 'العودة إلى تسجيل الدخول',
   failedTitle: 'تعذر الاستعادة',
   failedText: 'تحقق من رقم الهاتف وكلمة المرور.',
-  showPassword: 'إظهار كلمة المرور',
-  hidePassword: 'إخفاء كلمة المرور',
 } as const;
 
 const noop = () => {};
@@ -46,11 +38,9 @@ export function RegistrationRecoveryScreen(_props: RouteScreenProps) {
   const requests = useRegistrationRequests();
   const navigation = useNavigation();
   const mounted = useMountedRef();
-  const { palette } = useAppTheme();
   const form = useAuthForm();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const busy = controller.registrationBusy;
 
   const recover = async () => {
@@ -76,31 +66,13 @@ export function RegistrationRecoveryScreen(_props: RouteScreenProps) {
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <BrandLogo size={96} />
       </Box>
-      <Box sx={{ textAlign: 'center' }}>
-        <AppText text={recoveryTexts.title} component="h1" step={5} weight={900} align="center" sx={{ m: 0 }} />
-        <AppText text={recoveryTexts.subtitle} component="p" step={11} align="center" color={palette.textSecondary} sx={{ m: 0, mt: 1 }} />
-      </Box>
+      <RegistrationHeading title={recoveryTexts.title} subtitle={recoveryTexts.subtitle} />
       <AuthForm form={form} onSubmit={() => void recover()}>
-        <AuthTextField
-          label={recoveryTexts.phone}
-          value={phone}
-          onChange={setPhone}
-          prefixIcon={<PhoneIphoneIcon />}
-          keyboardType={KeyboardTypes.phone}
-          validator={validateRecoveryPhone}
-          autoComplete="tel-national"
-          name="phone"
-          data-testid="recover-phone"
-        />
-        <AuthTextField
+        <PhoneField label={recoveryTexts.phone} value={phone} onChange={setPhone} validator={validateRecoveryPhone} data-testid="recover-phone" />
+        <PasswordField
           label={recoveryTexts.password}
           value={password}
           onChange={setPassword}
-          prefixIcon={<LockOutlinedIcon />}
-          suffixIcon={passwordHidden ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
-          onSuffixClick={() => setPasswordHidden((hidden) => !hidden)}
-          suffixLabel={passwordHidden ? recoveryTexts.showPassword : recoveryTexts.hidePassword}
-          hidden={passwordHidden}
           validator={validateRecoveryPassword}
           autoComplete="current-password"
           name="password"

@@ -1,23 +1,25 @@
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import LoginIcon from '@mui/icons-material/Login';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
-import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
-import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
-import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { KeyboardTypes } from '@/core/design/numeric-input';
 import { useMountedRef } from '@/core/design/screen/lifecycle';
-import { useAppTheme } from '@/core/design/theme';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { AuthForm, AuthLinkRow, AuthNote, AuthPrimaryButton, AuthTextField, useAuthForm } from '@/features/auth/presentation/components';
-import type { PublicBuildingOption, PublicRoomOption } from '../data/public-catalog';
+import {
+  AuthForm,
+  AuthLinkRow,
+  AuthNote,
+  AuthPrimaryButton,
+  AuthTextField,
+  PasswordField,
+  PhoneField,
+  useAuthForm,
+} from '@/features/auth/presentation/components';
 import { submitRegistration } from '../data/registration-operations';
 import {
   validateConfirmation,
@@ -26,9 +28,8 @@ import {
   validatePassword,
   validatePhone,
 } from '../data/registration-state';
-import { BuildingSelectField } from './pickers/BuildingSelectField';
-import { RoomSelectField } from './pickers/RoomSelectField';
-import { FormSectionTitle, RegistrationConsentCheckbox } from './RegistrationFormParts';
+import { HousingFields, useHousingChoice } from './HousingChoice';
+import { FormSectionTitle, RegistrationConsentCheckbox, RegistrationHeading } from './RegistrationFormParts';
 import { RegistrationPage } from './RegistrationPage';
 import { showRegistrationNotice } from './registration-notices';
 import { usePublicCatalog, useRegistrationRequests } from './registration-services';
@@ -51,8 +52,6 @@ export const registerTexts = {
   chooseRoom: 'اختر الغرفة من القائمة',
   consentRequired: 'يجب الموافقة على الشروط وسياسة الاستخدام',
   submitFailed: 'تعذر إرسال طلب إنشاء الحساب. تحقق من البيانات ثم حاول مرة أخرى.',
-  showPassword: 'إظهار كلمة المرور',
-  hidePassword: 'إخفاء كلمة المرور',
 } as const;
 
 const noop = () => {};
@@ -64,7 +63,6 @@ export function RegistrationScreen(_props: RouteScreenProps) {
   const catalog = usePublicCatalog();
   const navigation = useNavigation();
   const mounted = useMountedRef();
-  const { palette } = useAppTheme();
   const form = useAuthForm();
 
   const [fullName, setFullName] = useState('');
@@ -72,21 +70,14 @@ export function RegistrationScreen(_props: RouteScreenProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [consent, setConsent] = useState(false);
-  const [building, setBuilding] = useState<PublicBuildingOption | null>(null);
-  const [room, setRoom] = useState<PublicRoomOption | null>(null);
+  const housing = useHousingChoice();
   const [submitting, setSubmitting] = useState(false);
   // Stops a second press before the redraw.
   const submittingRef = useRef(false);
 
-  const chooseBuilding = (next: PublicBuildingOption) => {
-    setBuilding(next);
-    setRoom(null);
-  };
-
   const submit = async () => {
+    const { building, room } = housing;
     if (submittingRef.current) return;
     if (!form.validate()) return;
     if (!building) {
@@ -122,17 +113,12 @@ export function RegistrationScreen(_props: RouteScreenProps) {
     void showRegistrationNotice(controller.registrationError ?? registerTexts.submitFailed);
   };
 
-  const eye = (hidden: boolean) => (hidden ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />);
-
   return (
     <RegistrationPage>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <BrandLogo size={110} />
       </Box>
-      <Box sx={{ textAlign: 'center' }}>
-        <AppText text={registerTexts.title} component="h1" step={5} weight={900} align="center" sx={{ m: 0 }} />
-        <AppText text={registerTexts.subtitle} component="p" step={11} align="center" color={palette.textSecondary} sx={{ m: 0, mt: 1 }} />
-      </Box>
+      <RegistrationHeading title={registerTexts.title} subtitle={registerTexts.subtitle} />
       <AuthForm form={form} onSubmit={() => void submit()}>
         <AuthTextField
           label={registerTexts.fullName}
@@ -144,17 +130,7 @@ export function RegistrationScreen(_props: RouteScreenProps) {
           name="full-name"
           data-testid="register-full-name"
         />
-        <AuthTextField
-          label={registerTexts.phone}
-          value={phone}
-          onChange={setPhone}
-          prefixIcon={<PhoneIphoneIcon />}
-          keyboardType={KeyboardTypes.phone}
-          validator={validatePhone}
-          autoComplete="tel-national"
-          name="phone"
-          data-testid="register-phone"
-        />
+        <PhoneField label={registerTexts.phone} value={phone} onChange={setPhone} validator={validatePhone} data-testid="register-phone" />
         <AuthTextField
           label={registerTexts.email}
           value={email}
@@ -166,37 +142,27 @@ export function RegistrationScreen(_props: RouteScreenProps) {
           name="email"
           data-testid="register-email"
         />
-        <AuthTextField
+        <PasswordField
           label={registerTexts.password}
           value={password}
           onChange={setPassword}
-          prefixIcon={<LockOutlinedIcon />}
-          suffixIcon={eye(passwordHidden)}
-          onSuffixClick={() => setPasswordHidden((hidden) => !hidden)}
-          suffixLabel={passwordHidden ? registerTexts.showPassword : registerTexts.hidePassword}
-          hidden={passwordHidden}
           validator={validatePassword}
           autoComplete="new-password"
           name="new-password"
           data-testid="register-password"
         />
-        <AuthTextField
+        <PasswordField
           label={registerTexts.confirmation}
           value={confirmation}
           onChange={setConfirmation}
           prefixIcon={<LockResetIcon />}
-          suffixIcon={eye(confirmationHidden)}
-          onSuffixClick={() => setConfirmationHidden((hidden) => !hidden)}
-          suffixLabel={confirmationHidden ? registerTexts.showPassword : registerTexts.hidePassword}
-          hidden={confirmationHidden}
           validator={(value) => validateConfirmation(value, password)}
           autoComplete="new-password"
           name="new-password-confirmation"
           data-testid="register-confirmation"
         />
         <FormSectionTitle text={registerTexts.housing} />
-        <BuildingSelectField building={building} onChanged={chooseBuilding} catalog={catalog} />
-        <RoomSelectField building={building} room={room} onChanged={setRoom} catalog={catalog} />
+        <HousingFields choice={housing} catalog={catalog} />
         <RegistrationConsentCheckbox text={registerTexts.consent} checked={consent} onChange={setConsent} />
         <AuthPrimaryButton
           label={submitting ? registerTexts.submitting : registerTexts.submit}

@@ -76,13 +76,7 @@ export function registrationHarness(script: Record<string, Answer | Answer[]> = 
   return { controller, requests, posts, secure, preferences, store, script };
 }
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+export { deferred } from '@/core/testing/deferred';
 
 export const applicationAnswer = (status: string, extra: JsonMap = {}): JsonMap => ({
   application: {

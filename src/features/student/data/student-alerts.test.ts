@@ -1,18 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAccessTokenSupplyForTesting } from '@/core/network/token-supply';
-import { API_BASE, configure, envelope, installFetch, installSession } from '@/core/network/testing/fake-http';
+import { describe, expect, it } from 'vitest';
+import { API_BASE, envelope, installFetch, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
 import { fetchAlerts, loadAlertRows } from './student-alerts';
 
-beforeEach(() => {
-  configure();
-  installSession();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  setAccessTokenSupplyForTesting(undefined);
-});
+withSignedInFakeHttp();
 
 describe('alerts feed', () => {
   it('turns the alerts into text rows and replaces old rows even by an empty list', async () => {

@@ -1,18 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAccessTokenSupplyForTesting } from '@/core/network/token-supply';
-import { configure, envelope, installFetch, installSession } from '@/core/network/testing/fake-http';
+import { describe, expect, it } from 'vitest';
+import { envelope, installFetch, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
 import { fetchSupportTickets, loadSupportRequestRows, supportRequestService } from './support-tickets';
 
-beforeEach(() => {
-  configure();
-  installSession();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  setAccessTokenSupplyForTesting(undefined);
-});
+withSignedInFakeHttp();
 
 describe('support-request feed', () => {
   it('asks for the first 25 requests of every status and type and keeps each row as its JSON object', async () => {

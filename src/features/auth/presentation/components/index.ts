@@ -5,3 +5,6 @@ export { AuthLinkRow, type AuthLinkRowProps } from './AuthLinkRow';
 export { AuthNote, type AuthNoteProps } from './AuthNote';
 export { PasswordTipCard } from './PasswordTipCard';
 export { ResetStepHeader, type ResetStepHeaderProps } from './ResetStepHeader';
+export { PasswordField, passwordFieldTexts, type PasswordFieldProps } from './PasswordField';
+export { PhoneField, type PhoneFieldProps } from './PhoneField';
+export { FormMessageText, type FormMessage } from './FormMessage';

@@ -1,6 +1,8 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import type { ReactNode } from 'react';
@@ -57,6 +59,38 @@ export function DigitsField(props: Omit<TextFieldProps, 'onChange' | 'value'> & 
       value={value}
       onChange={(e) => onChange(digitsOnly(e.target.value))}
       slotProps={{ ...slotProps, htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }}
+    />
+  );
+}
+
+export interface FilterSearchFieldProps {
+  readonly label: string;
+  readonly placeholder?: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  /** Runs the search; the Enter key does it too. */
+  readonly onSubmit: () => void;
+}
+
+/** The search text of a list's filters, with a search icon; Enter runs the search. */
+export function FilterSearchField({ label, placeholder, value, onChange, onSubmit }: FilterSearchFieldProps) {
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      placeholder={placeholder}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          onSubmit();
+        }
+      }}
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> },
+        htmlInput: { enterKeyHint: 'search' },
+      }}
     />
   );
 }

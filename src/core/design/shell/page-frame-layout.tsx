@@ -1,0 +1,38 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { useAppPalette } from '@/core/design/theme/use-app-theme';
+
+/** The full-height right-to-left page inside the safe area; the bottom inset is left to what sits at the bottom. */
+export function PageFrameRoot({ children }: { children: ReactNode }) {
+  const palette = useAppPalette();
+  return (
+    <Box
+      dir="rtl"
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: palette.background,
+        pt: 'env(safe-area-inset-top)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The column beside any side panel: what comes above, the scrolling page content centred up to `maxWidth`, what comes below. */
+export function PageFrameColumn({ maxWidth, above, below, children }: { maxWidth: number; above?: ReactNode; below?: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      {above}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+        <Box sx={{ width: '100%', maxWidth, minWidth: 0 }}>{children}</Box>
+      </Box>
+      {below}
+    </Box>
+  );
+}

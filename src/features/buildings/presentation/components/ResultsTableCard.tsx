@@ -1,0 +1,48 @@
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { AppCard } from '@/core/design/components/AppCard';
+import { AppDataTable, type AppTableColumn } from '@/core/design/components/AppDataTable';
+import { AppPager } from '@/core/design/components/AppPager';
+import { AppText } from '@/core/design/components/AppText';
+import type { PaginationInfo } from '@/core/network/pagination';
+
+export interface ResultsTableCardProps<Row extends { readonly id: number }> {
+  /** The heading; the total of the results is added after it. */
+  readonly title: string;
+  readonly columns: AppTableColumn<Row>[];
+  readonly rows: readonly Row[];
+  readonly pagination: PaginationInfo;
+  readonly emptyMessage: string;
+  readonly onOpen: (row: Row) => void;
+  readonly onRefresh: () => void;
+  readonly onPage: (page: number) => void;
+}
+
+/** One page of a list's results: a heading with the total and a refresh action, the table and the pager. */
+export function ResultsTableCard<Row extends { readonly id: number }>({
+  title,
+  columns,
+  rows,
+  pagination,
+  emptyMessage,
+  onOpen,
+  onRefresh,
+  onPage,
+}: ResultsTableCardProps<Row>) {
+  return (
+    <AppCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '12px' }}>
+        <AppText component="h2" text={`${title} (${pagination.total})`} weight={900} step={9} humanize={false} sx={{ m: 0 }} />
+        <Tooltip title="تحديث">
+          <IconButton aria-label="تحديث" onClick={onRefresh}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <AppDataTable columns={columns} rows={rows} rowKey={(r, i) => `${r.id}-${i}`} onRowClick={onOpen} emptyMessage={emptyMessage} />
+      <AppPager page={pagination.page} lastPage={pagination.lastPage} total={pagination.total} onPageChange={onPage} />
+    </AppCard>
+  );
+}
