@@ -44,7 +44,7 @@ run('npx', ['vite', 'build', '--mode', 'development', '--outDir', badDir, '--emp
   APP_VERSION_NAME: '',
   APP_BUILD_NUMBER: 'x',
 });
-run('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...extra], {
+run('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json', ...extra], {
   E2E_APP_PORT: String(port),
   E2E_BAD_PORT: String(port + 1),
   E2E_APP_DIR: appDir,
