@@ -1,5 +1,7 @@
 // The shell's menu: derived on every call from the user's roles and permissions, never stored.
 
+import { normalizeRoutePath } from './route-metadata';
+
 export enum NavigationArea {
   student = 'student',
   administration = 'administration',
@@ -197,15 +199,6 @@ export interface MenuAccess {
   homeRoute(): string;
 }
 
-export function normalizeMenuPath(route: string): string {
-  let path = route.trim();
-  const cut = path.search(/[?#]/);
-  if (cut >= 0) path = path.slice(0, cut);
-  if (!path.startsWith('/')) path = `/${path}`;
-  while (path.length > 1 && path.endsWith('/')) path = path.slice(0, -1);
-  return path;
-}
-
 export function hasAdminRole(access: MenuAccess): boolean {
   return access.hasAnyRole(administrativeRoleSet);
 }
@@ -251,7 +244,7 @@ export function buildNavigationMenu(access: MenuAccess): NavigationMenuEntry[] {
 }
 
 export function menuEntryMatchesRoute(entry: NavigationMenuEntry, route: string): boolean {
-  const path = normalizeMenuPath(route);
+  const path = normalizeRoutePath(route);
   return path === entry.route || entry.routePrefixes.some((prefix) => path.startsWith(prefix));
 }
 
@@ -262,7 +255,7 @@ export function currentMenuEntry(access: MenuAccess, route: string): NavigationM
 export function primaryNavigationEntries(access: MenuAccess, count: number): NavigationMenuEntry[] {
   const menu = buildNavigationMenu(access);
   if (menu.length === 0 || count < 1) return [];
-  const home = normalizeMenuPath(access.homeRoute());
+  const home = normalizeRoutePath(access.homeRoute());
   const primary = menu
     .filter((entry) => entry.isPrimary)
     .sort((a, b) => {

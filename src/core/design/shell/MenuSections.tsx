@@ -16,10 +16,8 @@ export interface MenuSection {
 export function menuSections(menu: readonly NavigationMenuEntry[]): MenuSection[] {
   const sections: MenuSection[] = [];
   for (const entry of menu) {
-    const last = sections[sections.length - 1];
     const existing = sections.find((s) => s.area === entry.area);
     if (existing) existing.entries.push(entry);
-    else if (last && last.area === entry.area) last.entries.push(entry);
     else sections.push({ area: entry.area, entries: [entry] });
   }
   return sections;
