@@ -3,6 +3,7 @@ import { TEST_ENVIRONMENT_VALUES } from '@/core/config/app-environment-config';
 import { apiBaseUrl, ServerConnectionStore } from '@/core/config/server-connection-store';
 import { ApiClient } from './api-client';
 import { ApiFormatError, joinEndpoint, resolveRequestUrl } from './request-url';
+import { resourceClient } from './resource-client';
 import { bundle, configure, envelope, installFetch, installSession, sessionError } from './testing/fake-http';
 import { setAccessTokenSupplyForTesting } from './token-supply';
 
@@ -89,7 +90,7 @@ describe('every request of the app under a base in a sub-path', () => {
       return envelope({ connection: {} });
     });
     await ServerConnectionStore.instance.initServerConnection();
-    await ApiClient.get('/admin_buildings.php?action=list', undefined, { page: 2 });
+    await resourceClient.get('admin_buildings.php', 'list', { page: 2 });
     await ApiClient.postJson(`${apiBaseUrl()}/auth.php?action=logout`, {});
     await ApiClient.get(`${apiBaseUrl()}admin_rooms.php?action=list`, { Authorization: 'Bearer old' });
     expect(requests.map((r) => new URL(r.url).pathname + new URL(r.url).search)).toEqual([
