@@ -201,12 +201,12 @@ describe('API prefix', () => {
       const res = await fetch(`${moved.url}${wrong}`);
       expect(res.status, wrong).toBe(404);
     }
-    const log = await moved.control<{ requests: { method: string; path: string }[] }>('requests');
-    expect(log.body.data.requests.map((r) => r.path)).toEqual([
-      '/apis/public.php',
-      '/api/public.php',
-      '/api/s/public.php',
-      '/apispublic.php',
+    const log = await moved.control<{ requests: { method: string; path: string; search: string }[] }>('requests');
+    expect(log.body.data.requests.map((r) => `${r.method} ${r.path}${r.search}`)).toEqual([
+      'GET /apis/public.php?action=mobile_bootstrap',
+      'GET /api/public.php?action=mobile_bootstrap',
+      'GET /api/s/public.php?action=mobile_bootstrap',
+      'GET /apispublic.php',
     ]);
     await moved.control('counts/reset', {});
     expect((await moved.control<{ requests: unknown[] }>('requests')).body.data.requests).toEqual([]);

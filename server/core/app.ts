@@ -233,7 +233,7 @@ export function createFakeServer(options: FakeServerOptions): FakeServer {
       send(res, reply, cors);
       return;
     }
-    runtime.logRequest(req.method ?? 'GET', url.pathname);
+    runtime.logRequest(req.method ?? 'GET', url.pathname, url.search);
     if (pathname.startsWith(config.apiPrefix)) {
       await handleApi(req, res, url, pathname.slice(config.apiPrefix.length), cors);
       return;

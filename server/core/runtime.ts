@@ -22,6 +22,8 @@ export interface LoggedRequest {
   method: string;
   /** The path as the client sent it, before any clean-up. */
   path: string;
+  /** The query as sent, with its "?" ("" when none). */
+  search: string;
 }
 
 const REQUEST_LOG_LIMIT = 2000;
@@ -52,8 +54,8 @@ export class Runtime {
     this.requestLog = [];
   }
 
-  logRequest(method: string, path: string): void {
-    this.requestLog.push({ method: method.toUpperCase(), path });
+  logRequest(method: string, path: string, search = ''): void {
+    this.requestLog.push({ method: method.toUpperCase(), path, search });
     if (this.requestLog.length > REQUEST_LOG_LIMIT) this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
   }
 
