@@ -1,16 +1,16 @@
 import { isProgrammingError } from '@/core/config/state-error';
 import { appConfig } from '@/core/config/app-environment-config';
 import { apiBaseUrl } from '@/core/config/server-connection-store';
+import { toLatinDigits } from '@/core/design/display-texts';
 import { ApiResponse } from './api-response';
 import type { HttpResponse } from './http-response';
-import { toLatinDigits } from '@/core/design/display-texts';
 import { isJsonObject } from './json-values';
 import { ApiFormatError, resolveRequestUrl, type QueryMap } from './request-url';
 import { headerValue, withoutAuthorization, type HeaderMap } from './request-headers';
 import { findBearerHeader } from './session-renewal';
 import { fetchWithTimeout, isRetryableFailure, networkErrorText, secureRandomInt, sleep } from './transport';
 
-export { ApiFormatError, joinEndpoint, resolveRequestUrl, type QueryMap } from './request-url';
+export { ApiFormatError, type QueryMap } from './request-url';
 
 /** Codes of a 401 answer after which one renewal and one repeat are worth it. */
 export const SESSION_ERROR_CODES: ReadonlySet<string> = new Set([
