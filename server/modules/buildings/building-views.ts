@@ -14,7 +14,7 @@ export const BUILDING_STATUS_LABELS: Record<BuildingStatus, string> = {
   inactive: 'موقوف',
   closed: 'مغلق',
 };
-export const MAIN_METER_LABELS = {
+const MAIN_METER_LABELS = {
   ready: 'عداد الدخل معتمد وله قراءة في الفترة.',
   reading_missing: 'لا توجد قراءة لعداد الدخل في الفترة.',
   multiple: 'أكثر من عداد دخل رئيسي مسجل للمبنى.',
@@ -87,7 +87,7 @@ export function buildingTotals(building: BuildingFixture, rooms: RoomFixture[], 
   return t;
 }
 
-export function completenessOf(building: BuildingFixture, rooms: RoomFixture[]): number {
+function completenessOf(building: BuildingFixture, rooms: RoomFixture[]): number {
   let score = 100;
   if (building.mainMeterStatus === 'missing') score -= 35;
   if (building.mainMeterStatus === 'multiple') score -= 20;

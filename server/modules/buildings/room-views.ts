@@ -11,20 +11,20 @@ export const DECLARED_TYPES: Record<DeclaredRoomType, string> = {
   administrative: 'إدارية',
   mixed: 'مختلطة',
 };
-export const ROOM_STATUS_LABELS: Record<RoomStatus, string> = {
+const ROOM_STATUS_LABELS: Record<RoomStatus, string> = {
   active: 'نشطة',
   inactive: 'متوقفة',
   maintenance: 'تحت الصيانة',
   closed: 'مغلقة',
 };
-export const INVOICE_STATE_LABELS = {
+const INVOICE_STATE_LABELS = {
   issued: 'صادرة',
   partially_paid: 'مدفوعة جزئيًا',
   paid: 'مدفوعة',
   overdue: 'متأخرة',
   none: 'دون فاتورة في الفترة',
 } as const;
-export const BILLING_LABELS: Record<string, string> = {
+const BILLING_LABELS: Record<string, string> = {
   full: 'تحمل كامل',
   percentage: 'نسبة محددة',
   fixed: 'مبلغ ثابت',
@@ -81,7 +81,7 @@ export function roomFigures(room: RoomFixture, period: Period, now: number): Roo
   };
 }
 
-export const OPERATIONAL_LABELS = { student: 'طلاب', administrative: 'إدارية', mixed: 'مختلطة', vacant: 'فارغة' } as const;
+const OPERATIONAL_LABELS = { student: 'طلاب', administrative: 'إدارية', mixed: 'مختلطة', vacant: 'فارغة' } as const;
 
 export function occupancyState(room: RoomFixture): 'empty' | 'occupied' | 'full' | 'unavailable' {
   if (room.status !== 'active') return 'unavailable';
@@ -89,7 +89,7 @@ export function occupancyState(room: RoomFixture): 'empty' | 'occupied' | 'full'
   return room.occupants.length >= room.capacity ? 'full' : 'occupied';
 }
 
-export function occupancyLabel(room: RoomFixture): string {
+function occupancyLabel(room: RoomFixture): string {
   const state = occupancyState(room);
   const count = `${room.occupants.length} من ${room.capacity}`;
   if (state === 'unavailable') return `${count} • غير متاحة إداريًا`;

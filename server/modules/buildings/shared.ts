@@ -37,7 +37,7 @@ export function parseDay(text: string): number | null {
   return ms;
 }
 
-export const isoDay = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
+const isoDay = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
 
 export function readPeriod(ctx: RequestContext): Period {
   const today = dayStart(ctx.now());
