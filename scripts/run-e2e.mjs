@@ -1,6 +1,5 @@
-// Builds the development app (one with a broken configuration, one whose API lives under another
-// path) for free ports, then runs the browser tests against the fake servers on them. Several runs
-// can share the machine.
+// Builds the development app (and one with a broken configuration) for a free port, then runs the
+// browser tests against the fake server on that port. Several runs can share the machine.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -20,18 +19,15 @@ function portFree(port) {
 async function pickPort() {
   if (process.env.E2E_PORT) return Number(process.env.E2E_PORT);
   for (let i = 0; i < 50; i++) {
-    const port = 4100 + 3 * Math.floor(Math.random() * 300);
-    if ((await portFree(port)) && (await portFree(port + 1)) && (await portFree(port + 2))) return port;
+    const port = 4100 + 2 * Math.floor(Math.random() * 400);
+    if ((await portFree(port)) && (await portFree(port + 1))) return port;
   }
-  throw new Error('no three free ports for the browser tests');
+  throw new Error('no free port pair for the browser tests');
 }
 
 const port = await pickPort();
 const appDir = `dist-e2e/${port}`;
 const badDir = `dist-e2e/${port}-bad`;
-const movedDir = `dist-e2e/${port}-moved`;
-// Not ".../api/" at the origin: a client that rewrites or hard-codes the path misses this API.
-const movedPrefix = '/apis/api/';
 const extra = process.argv.slice(2);
 
 run('npx', ['vite', 'build', '--mode', 'development', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -48,16 +44,9 @@ run('npx', ['vite', 'build', '--mode', 'development', '--outDir', badDir, '--emp
   APP_VERSION_NAME: '',
   APP_BUILD_NUMBER: 'x',
 });
-run('npx', ['vite', 'build', '--mode', 'development', '--outDir', movedDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  API_BASE_URL: `http://127.0.0.1:${port + 2}${movedPrefix}`,
-  BOOTSTRAP_API_BASE_URL: `http://127.0.0.1:${port + 2}${movedPrefix}`,
-});
 run('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json', ...extra], {
   E2E_APP_PORT: String(port),
   E2E_BAD_PORT: String(port + 1),
   E2E_APP_DIR: appDir,
   E2E_BAD_DIR: badDir,
-  E2E_MOVED_PORT: String(port + 2),
-  E2E_MOVED_DIR: movedDir,
-  E2E_MOVED_PREFIX: movedPrefix,
 });

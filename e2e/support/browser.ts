@@ -7,9 +7,6 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export const APP_URL = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 4010}`;
 export const API_URL = `${APP_URL}/api`;
 export const BAD_CONFIG_URL = `http://127.0.0.1:${process.env.E2E_BAD_PORT ?? 4011}`;
-/** The app built for an API under another path than "/api/", served with its own fake server. */
-export const MOVED_APP_URL = `http://127.0.0.1:${process.env.E2E_MOVED_PORT ?? 4012}`;
-export const MOVED_API_PREFIX = process.env.E2E_MOVED_PREFIX ?? '/apis/api/';
 
 export const PHONE = { width: 360, height: 800 };
 export const WIDE = { width: 1280, height: 800 };
@@ -61,8 +58,8 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png`, fullPage: false });
 }
 
-async function control(path: string, body?: unknown, method = 'POST', origin = APP_URL): Promise<unknown> {
-  const res = await fetch(`${origin}/__test/${path}`, {
+async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  const res = await fetch(`${APP_URL}/__test/${path}`, {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

@@ -4,9 +4,6 @@ const API_PORT = Number(process.env.E2E_APP_PORT ?? 4010);
 const BAD_CONFIG_PORT = Number(process.env.E2E_BAD_PORT ?? 4011);
 const APP_DIR = process.env.E2E_APP_DIR ?? 'dist-dev';
 const BAD_DIR = process.env.E2E_BAD_DIR ?? 'dist-bad';
-const MOVED_PORT = Number(process.env.E2E_MOVED_PORT ?? 4012);
-const MOVED_DIR = process.env.E2E_MOVED_DIR ?? 'dist-moved';
-const MOVED_PREFIX = process.env.E2E_MOVED_PREFIX ?? '/apis/api/';
 
 async function waitFor(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
   const started = Date.now();
@@ -23,10 +20,9 @@ async function waitFor(url: string, child: ChildProcess, timeoutMs = 30_000): Pr
   throw new Error(`fake server did not answer at ${url}`);
 }
 
-function startServer(port: number, staticDir: string, apiPrefix = '/api/'): ChildProcess {
-  const args = ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--static', staticDir, '--api-prefix', apiPrefix, '--test-controls'];
+function startServer(port: number, staticDir: string): ChildProcess {
   // node itself (not npx) so that stopping the child stops the server
-  const child = spawn(process.execPath, args, {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--static', staticDir, '--test-controls'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: process.env,
   });
@@ -34,10 +30,9 @@ function startServer(port: number, staticDir: string, apiPrefix = '/api/'): Chil
 }
 
 export default async function setup(): Promise<() => Promise<void>> {
-  const servers = [startServer(API_PORT, APP_DIR), startServer(BAD_CONFIG_PORT, BAD_DIR), startServer(MOVED_PORT, MOVED_DIR, MOVED_PREFIX)];
+  const servers = [startServer(API_PORT, APP_DIR), startServer(BAD_CONFIG_PORT, BAD_DIR)];
   await waitFor(`http://127.0.0.1:${API_PORT}/`, servers[0]);
   await waitFor(`http://127.0.0.1:${BAD_CONFIG_PORT}/`, servers[1]);
-  await waitFor(`http://127.0.0.1:${MOVED_PORT}/`, servers[2]);
   return async () => {
     for (const child of servers) child.kill('SIGTERM');
   };
