@@ -9,28 +9,10 @@ import {
   type AccessDeniedSource,
   type RouteAccessDecision,
 } from './route-access-policy';
-import { nonRestorableRoutes, normalizeRoutePath, publicRoutes, routeMetadataOf } from './route-metadata';
-import type { RoutingController } from './routing-controller';
+import { normalizeRoutePath, routeMetadataOf } from './route-metadata';
+import { neverRememberedRoutes, nonRestorableRoutes, publicRoutes } from './route-table';
 
-/** Routes never kept as the return route after sign-in. */
-export const neverRememberedRoutes: ReadonlySet<string> = new Set([
-  '/splash',
-  '/login',
-  '/register',
-  '/registration-verification',
-  '/registration-status',
-  '/registration-recover',
-  '/registration-edit',
-  '/forgot-password',
-  '/offline',
-  '/account-suspended',
-  '/logout',
-  '/app-lock',
-  '/access-denied',
-  '/role-home',
-  '/my-room',
-  '/first-login-change-password',
-]);
+import type { RoutingController } from './routing-controller';
 
 /** The pages from which the system back action may leave the app when nothing is below them. */
 const leavableRoutes: ReadonlySet<string> = new Set(['/splash', '/app-lock']);

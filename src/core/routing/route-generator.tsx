@@ -10,7 +10,7 @@ import { RouteScreen } from './RouteScreen';
 import { routeEntryOf, type RouteTableEntry } from './route-table';
 import type { RoutingController } from './routing-controller';
 import type { RouteScreenProps, ScreenModule } from './screen-registry';
-import { getStaffPageWrapper, isStaffRoute } from './staff-page-wrapper';
+import { getStaffPageWrapper } from './staff-page-wrapper';
 
 // The not-found page loads like a screen (its own chunk, with the same progress, failure and retry).
 const notFoundLoaders = {
@@ -54,7 +54,7 @@ export function buildRoute(settings: RouteSettings, controller: RoutingControlle
   const { target, arguments: args } = resolveRouteTarget(controller, raw, settings.arguments, 'route_factory');
   const entry = routeEntryOf(target) ?? routeEntryOf('/login')!;
   let page = screenOf(entry);
-  const StaffWrapper = isStaffRoute(target) ? getStaffPageWrapper() : null;
+  const StaffWrapper = entry.staffArea ? getStaffPageWrapper() : null;
   if (StaffWrapper) page = <StaffWrapper>{page}</StaffWrapper>;
   return { name: target, arguments: args, page: guarded(target, controller, page) };
 }
