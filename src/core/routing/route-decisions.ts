@@ -1,7 +1,7 @@
 // The decisions shared by the route generator and the guarded navigation: where a request
 // really goes, with which arguments, and what is remembered on the way. No UI here.
 
-import { roleHomeRouteOf } from './roles';
+import { roleHomeRouteOf } from '@/core/session/roles';
 import {
   accessDeniedArguments,
   evaluateRouteAccess,

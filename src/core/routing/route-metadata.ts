@@ -1,7 +1,7 @@
 // What each route needs: sign-in, a role, permissions or the student surface, and whether it is remembered.
 // The route facts come from the flags of the route table's rows; the permission lists are kept here.
 
-import { paymentPermissionKeys } from './permissions';
+import { paymentPermissionKeys } from '@/core/session/permissions';
 import { normalizeRoutePath } from './route-path';
 import { commonSignedInRoutes, guestOnlyRoutes, nonRestorableRoutes, publicRoutes } from './route-table';
 

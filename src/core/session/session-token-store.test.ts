@@ -7,7 +7,7 @@ import {
   getSecureStorageMode,
   setSharedSecureBackendForTesting,
   type SecureKeyValueBackend,
-} from './secure-store';
+} from '@/core/config/secure-store';
 import {
   LEGACY_TOKEN_KEY_LIST,
   SESSION_BUNDLE_KEY,

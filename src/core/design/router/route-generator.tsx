@@ -1,16 +1,15 @@
-// Every route name passes through here: held back while the session starts, judged by the
-// access policy, redirected when refused, and wrapped in the back guard.
+// Draws what the routing planned for a route name: its screen (or the not-found page), in the
+// staff area's frame where the row asks for it, inside the back guard.
 
 import type { ReactNode } from 'react';
-import type { BuiltRoute, RouteFactory, RouteSettings } from './navigator/route-types';
-import { isHeldDuringStartup, rememberHeldRoute, resolveRouteTarget } from './route-decisions';
-import { normalizeRoutePath } from './route-metadata';
-import { RouteBackGuard } from './RouteBackGuard';
+import type { BuiltRoute, RouteFactory, RouteSettings } from '@/core/routing/navigator/route-types';
+import { planRoute } from '@/core/routing/route-plan';
+import { RouteBackGuard } from '@/core/routing/RouteBackGuard';
 import { RouteScreen } from './RouteScreen';
-import { routeEntryOf, type RouteTableEntry } from './route-table';
-import type { RoutingController } from './routing-controller';
-import type { RouteScreenProps, ScreenModule } from './screen-registry';
-import { getStaffPageWrapper } from './staff-page-wrapper';
+import type { RouteTableEntry } from '@/core/routing/route-table';
+import type { RoutingController } from '@/core/routing/routing-controller';
+import type { RouteScreenProps, ScreenModule } from '@/core/routing/screen-registry';
+import { getStaffPageWrapper } from '@/core/routing/staff-page-wrapper';
 
 // The not-found page loads like a screen (its own chunk, with the same progress, failure and retry).
 const notFoundLoaders = {
@@ -39,24 +38,12 @@ function guarded(path: string, controller: RoutingController, page: ReactNode): 
 
 /** The page route for a requested name. Never fails: an unknown name gets the not-found page. */
 export function buildRoute(settings: RouteSettings, controller: RoutingController): BuiltRoute {
-  const raw = (settings.name ?? '').trim();
-  const path = normalizeRoutePath(raw);
-  if (!routeEntryOf(path)) {
-    return { name: path, arguments: settings.arguments, page: guarded(path, controller, notFoundPage(path)) };
-  }
-
-  if (isHeldDuringStartup(controller, path)) {
-    rememberHeldRoute(controller, raw === '' ? path : raw);
-    const splash = routeEntryOf('/splash')!;
-    return { name: '/splash', arguments: undefined, page: guarded('/splash', controller, screenOf(splash)) };
-  }
-
-  const { target, arguments: args } = resolveRouteTarget(controller, raw, settings.arguments, 'route_factory');
-  const entry = routeEntryOf(target) ?? routeEntryOf('/login')!;
+  const { name, arguments: args, entry } = planRoute(settings, controller);
+  if (!entry) return { name, arguments: args, page: guarded(name, controller, notFoundPage(name)) };
   let page = screenOf(entry);
   const StaffWrapper = entry.staffArea ? getStaffPageWrapper() : null;
   if (StaffWrapper) page = <StaffWrapper>{page}</StaffWrapper>;
-  return { name: target, arguments: args, page: guarded(target, controller, page) };
+  return { name, arguments: args, page: guarded(name, controller, page) };
 }
 
 /** The application frame's route factory: every name, inside the table or not. */
