@@ -10,12 +10,9 @@ import {
   type RouteAccessDecision,
 } from './route-access-policy';
 import { normalizeRoutePath, routeMetadataOf } from './route-metadata';
-import { neverRememberedRoutes, nonRestorableRoutes, publicRoutes } from './route-table';
+import { backExitRoutes, neverRememberedRoutes, nonRestorableRoutes, publicRoutes } from './route-table';
 
 import type { RoutingController } from './routing-controller';
-
-/** The pages from which the system back action may leave the app when nothing is below them. */
-const leavableRoutes: ReadonlySet<string> = new Set(['/splash', '/app-lock']);
 
 export function decideRoute(controller: RoutingController, route: string | null | undefined): RouteAccessDecision {
   return evaluateRouteAccess(
@@ -166,5 +163,5 @@ export function resolveRouteTarget(
 export function mayLeaveByBack(controller: RoutingController, route: string, canPop: boolean): boolean {
   if (canPop) return true;
   const current = normalizeRoutePath(route);
-  return leavableRoutes.has(current) || current === normalizeRoutePath(roleHomeRoute(controller));
+  return backExitRoutes.has(current) || current === normalizeRoutePath(roleHomeRoute(controller));
 }

@@ -164,6 +164,8 @@ describe('route table', () => {
     ['public', (entry: RouteTableEntry) => !entry.flags.has('signed-in')],
     // What is never remembered is never restored either, except the room page that is only restored.
     ['never-remembered', (entry: RouteTableEntry) => entry.flags.has('not-restorable') || entry.name === '/my-room'],
+    // Back leaves the app only from a page that is never kept to come back to.
+    ['back-exits', (entry: RouteTableEntry) => entry.flags.has('never-remembered')],
   ] as const)('every %s row is consistent with its other flags', (flag, holds) => {
     const rows = routeTable.filter((entry) => entry.flags.has(flag));
     expect(rows.length).toBeGreaterThan(0);

@@ -49,9 +49,18 @@ export type RouteSettings = Readonly<Record<string, RouteSettingValue>>;
  * - `not-restorable`: never reopened as the return route after sign-in;
  * - `never-remembered`: never kept as the return route at all;
  * - `page-frame`: the screen sits inside the shell's page frame with header and drawer;
- * - `staff`: a page of the administration, the accountant or the guard (staff theme sizes).
+ * - `staff`: a page of the administration, the accountant or the guard (staff theme sizes);
+ * - `back-exits`: the system back action here, with nothing below, may leave the app.
  */
-export type RouteFlag = 'public' | 'guest-only' | 'signed-in' | 'not-restorable' | 'never-remembered' | 'page-frame' | 'staff';
+export type RouteFlag =
+  | 'public'
+  | 'guest-only'
+  | 'signed-in'
+  | 'not-restorable'
+  | 'never-remembered'
+  | 'page-frame'
+  | 'staff'
+  | 'back-exits';
 
 export interface RouteTableEntry {
   /** Lower-case, hyphenated, beginning with "/". */
@@ -74,7 +83,7 @@ const groups: ReadonlyArray<readonly [RouteArea, readonly Row[]]> = [
   [
     'auth',
     [
-      ['/splash', 'SplashScreen', 'public', 'not-restorable', 'never-remembered'],
+      ['/splash', 'SplashScreen', 'public', 'not-restorable', 'never-remembered', 'back-exits'],
       ['/login', 'SignInScreen', 'public', 'guest-only', 'not-restorable', 'never-remembered'],
       ['/register', 'RegistrationScreen', 'public', 'guest-only', 'not-restorable', 'never-remembered'],
       ['/registration-verification', 'RegistrationVerificationScreen', 'public', 'guest-only', 'not-restorable', 'never-remembered'],
@@ -88,7 +97,7 @@ const groups: ReadonlyArray<readonly [RouteArea, readonly Row[]]> = [
       ['/change-password', 'ChangePasswordScreen', 'signed-in'],
       ['/change-phone', 'PhoneChangeScreen', 'signed-in'],
       ['/active-sessions', 'ActiveSessionsScreen', 'signed-in'],
-      ['/app-lock', 'AppLockScreen', 'signed-in', 'not-restorable', 'never-remembered'],
+      ['/app-lock', 'AppLockScreen', 'signed-in', 'not-restorable', 'never-remembered', 'back-exits'],
     ],
   ],
   [
@@ -430,6 +439,8 @@ export const nonRestorableRoutes = routesFlagged('not-restorable');
 /** Routes never kept as the return route after sign-in. */
 export const neverRememberedRoutes = routesFlagged('never-remembered');
 export const staffAreaRoutes = routesFlagged('staff');
+/** The pages from which the system back action may leave the app when nothing is below them. */
+export const backExitRoutes = routesFlagged('back-exits');
 
 const entryByName: ReadonlyMap<string, RouteTableEntry> = new Map(routeTable.map((entry) => [entry.name, entry]));
 
