@@ -30,11 +30,6 @@ export function installScreenLoaders(areas: AreaScreenLoaders, separate: Separat
   Object.assign(separateLoaders, separate);
 }
 
-/** The area loaders handed in so far. */
-export function installedScreenLoaders(): { readonly areas: Readonly<AreaScreenLoaders>; readonly separate: SeparateScreenLoaders } {
-  return { areas: areaLoaders, separate: separateLoaders };
-}
-
 /** The loader of a screen: its own module when it has one, else its area's. */
 export function screenLoaderOf(
   area: string,
