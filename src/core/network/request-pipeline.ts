@@ -1,7 +1,7 @@
 import { isProgrammingError } from '@/core/config/state-error';
 import { appConfig } from '@/core/config/app-environment-config';
 import { apiBaseUrl } from '@/core/config/server-connection-store';
-import { toLatinDigits } from '@/core/design/display-texts';
+import { toLatinDigits } from '@/core/config/digits';
 import { ApiResponse } from './api-response';
 import type { HttpResponse } from './http-response';
 import { isJsonObject } from './json-values';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from './navigator/AppNavigator';
-import { StackNavigator } from './navigator/stack-navigator';
+import { AppNavigator } from '@/core/routing/navigator/AppNavigator';
+import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
 import { screenUnavailableMessage } from './pages/ScreenUnavailablePage';
 import { RouteScreen, screenLoadFailedMessage } from './RouteScreen';
-import type { RouteScreenProps as ScreenProps, ScreenLoader, ScreenModule } from './screen-registry';
-import { FakeRoutingController, FakeScope, student } from './testing/routing-fixtures';
+import type { RouteScreenProps as ScreenProps, ScreenLoader, ScreenModule } from '@/core/routing/screen-registry';
+import { FakeRoutingController, FakeScope, student } from '@/core/routing/testing/routing-fixtures';
 import { deferred } from '@/core/testing/deferred';
 
 const listScreen = ({ settings }: ScreenProps) => <p>{`قائمة ${String(settings.status ?? '')}`}</p>;

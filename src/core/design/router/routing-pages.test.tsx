@@ -1,13 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from './navigator/AppNavigator';
-import { StackNavigator } from './navigator/stack-navigator';
-import { accessDeniedDetails } from './pages/AccessDeniedPage';
+import { AppNavigator } from '@/core/routing/navigator/AppNavigator';
+import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
+import { AccessDeniedPage, accessDeniedDetails } from './pages/AccessDeniedPage';
+import { RoleHomeLoaderPage } from './pages/RoleHomeLoaderPage';
 import { screenUnavailableMessage } from './pages/ScreenUnavailablePage';
-import { missingArgumentsMessage, requireRouteArguments, WithRouteArguments } from './route-arguments';
-import { mayLeaveByBack } from './route-decisions';
+import { requireRouteArguments } from '@/core/routing/route-arguments';
+import { missingArgumentsMessage, WithRouteArguments } from './WithRouteArguments';
+import { mayLeaveByBack } from '@/core/routing/route-decisions';
 import { createRouteFactory } from './route-generator';
-import { buildingsClerk, FakeRoutingController, FakeScope, student } from './testing/routing-fixtures';
+import { installScreenLoaders } from '@/core/routing/screen-registry';
+import { buildingsClerk, FakeRoutingController, FakeScope, student } from '@/core/routing/testing/routing-fixtures';
+
+// The shell pages the application hands in (the account screens of the shell area are not needed here).
+installScreenLoaders({ shell: async () => ({ AccessDeniedPage, RoleHomeLoaderPage }) });
 
 function open(controller: FakeRoutingController, ...routes: Array<string | [string, unknown]>) {
   const navigator = new StackNavigator({

@@ -4,9 +4,9 @@ import RouteIcon from '@mui/icons-material/Route';
 import { AppButton } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { useNavigator } from '../navigator/hooks';
-import { roleHomeRoute } from '../route-decisions';
-import { normalizeRoutePath } from '../route-metadata';
+import { useNavigator } from '@/core/routing/navigator/hooks';
+import { roleHomeRoute } from '@/core/routing/route-decisions';
+import { normalizeRoutePath } from '@/core/routing/route-metadata';
 import { useAppController } from '@/core/session/app-scope';
 
 export interface NotFoundPageProps {

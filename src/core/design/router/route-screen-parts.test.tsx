@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenLoader } from './screen-registry';
+import type { ScreenLoader } from '@/core/routing/screen-registry';
 
 const chunkFailure = () => new TypeError('Failed to fetch dynamically imported module');
 
@@ -13,10 +13,10 @@ afterEach(() => {
 async function freshStack(loaders: Record<string, ScreenLoader>) {
   vi.resetModules();
   const [{ AppNavigator }, { StackNavigator }, routeScreen, { FakeRoutingController, FakeScope, student }] = await Promise.all([
-    import('./navigator/AppNavigator'),
-    import('./navigator/stack-navigator'),
+    import('@/core/routing/navigator/AppNavigator'),
+    import('@/core/routing/navigator/stack-navigator'),
     import('./RouteScreen'),
-    import('./testing/routing-fixtures'),
+    import('@/core/routing/testing/routing-fixtures'),
   ]);
   const { RouteScreen } = routeScreen;
   const controller = new FakeRoutingController().signIn(student);

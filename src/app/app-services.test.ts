@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
-  vi.doUnmock('./session-data-requests');
+  vi.doUnmock('@/core/session/session-data-requests');
   vi.resetModules();
 });
 
@@ -10,7 +10,7 @@ describe('the data services of createAppServices', () => {
   it('call the session data requests with the token, once their code is there', async () => {
     vi.resetModules();
     const made = vi.fn();
-    vi.doMock('./session-data-requests', () => ({
+    vi.doMock('@/core/session/session-data-requests', () => ({
       SessionDataRequests: class {
         readonly prefix = 'طلب';
         constructor() {
@@ -33,7 +33,7 @@ describe('the data services of createAppServices', () => {
 
   it('reject a request whose code cannot be fetched, so the controller keeps what it has', async () => {
     vi.resetModules();
-    vi.doMock('./session-data-requests', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    vi.doMock('@/core/session/session-data-requests', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
     const { createAppServices } = await import('./app-services');
     await expect(createAppServices().notifications.fetchAnnouncements('t')).rejects.toThrow();
   });

@@ -2,8 +2,8 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppStateView, AppStateTone } from '@/core/design/components/AppStateView';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
-import { screenBackLabel, screenFailureMessage, screenLoadFailedTitle, screenRetryLabel } from '../screen-failure-texts';
-import { useNavigation } from '../use-navigation';
+import { screenBackLabel, screenFailureMessage, screenLoadFailedTitle, screenRetryLabel } from '@/core/routing/screen-failure-texts';
+import { useNavigation } from '@/core/routing/use-navigation';
 
 export interface ScreenFailureViewProps {
   readonly error: unknown;

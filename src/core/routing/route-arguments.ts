@@ -1,9 +1,4 @@
-import LinkOffIcon from '@mui/icons-material/LinkOff';
-import type { ReactNode } from 'react';
-import { AppStateView, AppStateTone } from '@/core/design/components/AppStateView';
-import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
 import { useRouteArguments } from './navigator/hooks';
-import { useNavigation } from './use-navigation';
 
 /**
  * How a required argument is read:
@@ -72,36 +67,4 @@ export function requireRouteArguments<S extends RouteArgumentSpec>(args: unknown
 /** The calling screen's required arguments, read from its route. */
 export function useRequiredRouteArguments<S extends RouteArgumentSpec>(spec: S): RequiredArgumentsResult<S> {
   return requireRouteArguments(useRouteArguments(), spec);
-}
-
-export const missingArgumentsTitle = 'تعذر فتح الشاشة';
-export const missingArgumentsMessage = 'لم تصل إلى هذه الشاشة البيانات التي تحتاجها. ارجع ثم افتحها من جديد.';
-
-/** The card of a screen opened without the arguments it needs. */
-export function MissingRouteArgumentsView() {
-  const navigation = useNavigation();
-  return (
-    <AppPageBody maxWidth={820}>
-      <AppStateView
-        tone={AppStateTone.error}
-        icon={<LinkOffIcon />}
-        title={missingArgumentsTitle}
-        message={missingArgumentsMessage}
-        secondaryLabel="رجوع"
-        onSecondary={() => void navigation.popOrGoRoleHome()}
-        data-testid="missing-route-arguments"
-      />
-    </AppPageBody>
-  );
-}
-
-export interface WithRouteArgumentsProps<S extends RouteArgumentSpec> {
-  readonly spec: S;
-  readonly children: (values: RouteArgumentValues<S>, all: Readonly<Record<string, unknown>>) => ReactNode;
-}
-
-/** Renders its children with the required arguments, or the error card when they are missing. */
-export function WithRouteArguments<S extends RouteArgumentSpec>({ spec, children }: WithRouteArgumentsProps<S>) {
-  const result = useRequiredRouteArguments(spec);
-  return result.ok ? <>{children(result.values, result.all)}</> : <MissingRouteArgumentsView />;
 }

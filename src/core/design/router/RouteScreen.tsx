@@ -3,24 +3,22 @@ import { Component, lazy, Suspense, useState, type ErrorInfo, type LazyExoticCom
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { lazyPart, useLazyPart } from '@/core/design/screen/lazy-part';
 import type { ScreenFailureViewProps } from './pages/ScreenFailureView';
-import type { RouteSettings as ScreenSettings } from './route-table';
+import type { RouteSettings as ScreenSettings } from '@/core/routing/route-table';
 import {
   screenBackLabel,
   screenFailureMessage,
   screenLoadFailedTitle,
   screenLoadingLabel,
   screenRetryLabel,
-} from './screen-failure-texts';
+} from '@/core/routing/screen-failure-texts';
 import {
   screenLoaderOf,
-  screenLoaders,
   screenOfModule,
-  separateScreenLoaders,
   type RouteScreenComponent,
   type ScreenLoader,
   type ScreenModule,
-} from './screen-registry';
-import { useNavigation } from './use-navigation';
+} from '@/core/routing/screen-registry';
+import { useNavigation } from '@/core/routing/use-navigation';
 
 type LazyScreen = LazyExoticComponent<RouteScreenComponent>;
 
@@ -83,7 +81,7 @@ export {
   screenLoadFailedMessage,
   screenLoadFailedTitle,
   screenLoadingLabel,
-} from './screen-failure-texts';
+} from '@/core/routing/screen-failure-texts';
 
 function ScreenLoading() {
   return (
@@ -174,7 +172,7 @@ export interface RouteScreenProps {
 }
 
 /** A route table screen, loaded with its area's chunk. */
-export function RouteScreen({ area, screen, settings, loaders = screenLoaders, separateLoaders = separateScreenLoaders }: RouteScreenProps) {
+export function RouteScreen({ area, screen, settings, loaders, separateLoaders }: RouteScreenProps) {
   const [attempt, setAttempt] = useState(0);
   const loader = screenLoaderOf(area, screen, loaders, separateLoaders);
   if (!loader) {

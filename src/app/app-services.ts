@@ -1,5 +1,5 @@
 import { appConfig } from '@/core/config/app-environment-config';
-import { setDisplayFormats, setDisplayLanguage, setDisplayNumeralSystem } from '@/core/design/display-settings';
+import { setDisplayFormats, setDisplayLanguage, setDisplayNumeralSystem } from '@/core/config/display-settings';
 import { ApiClient } from '@/core/network/api-client';
 import { optionalLoad } from '@/core/network/optional-load';
 import { sessionEnded } from '@/core/network/session-renewal';
@@ -8,7 +8,7 @@ import {
   startPushForUser,
   stopPushForUser,
 } from '@/features/communications/data/services/push-notification-coordinator';
-import { fetchAndCacheOrganizationProfile } from '@/features/settings/data/organization-profile';
+import { fetchAndCacheOrganizationProfile } from '@/core/session/organization-profile';
 import {
   AppController,
   type AppControllerDeps,
@@ -18,12 +18,12 @@ import {
   type StudentFinanceService,
   type StudentServices,
   type SupportService,
-} from './app-controller';
-import { AuthRepository, fetchAccessSnapshot } from './auth-repository';
-import { PendingRegistrationStore } from './pending-registration-store';
-import { devicePreferences, type PreferencesStore } from './preferences';
-import type { SessionDataRequests } from './session-data-requests';
-import { SessionTokenStore } from './session-token-store';
+} from '@/core/session/app-controller';
+import { AuthRepository, fetchAccessSnapshot } from '@/core/session/auth-repository';
+import { PendingRegistrationStore } from '@/core/session/pending-registration-store';
+import { devicePreferences, type PreferencesStore } from '@/core/session/preferences';
+import type { SessionDataRequests } from '@/core/session/session-data-requests';
+import { SessionTokenStore } from '@/core/session/session-token-store';
 
 /** Log lines of failures the client survives; the stack trace only with diagnostics. */
 export function createAppLog(diagnostics: boolean): AppLog {
@@ -49,7 +49,7 @@ type DataServices = StudentServices & StudentFinanceService & NotificationsServi
 function deferredDataRequests(): DataServices {
   let requests: Promise<SessionDataRequests> | null = null;
   const load = () =>
-    (requests ??= import('./session-data-requests').then(
+    (requests ??= import('@/core/session/session-data-requests').then(
       (module) => new module.SessionDataRequests(ApiClient),
       (error: unknown) => {
         requests = null;

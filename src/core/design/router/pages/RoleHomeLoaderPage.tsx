@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { useAppController } from '@/core/session/app-scope';
-import { afterNextFrame } from '../navigator/frame';
-import { useNavigator, useRouteEntry } from '../navigator/hooks';
-import { roleHomeRoute } from '../route-decisions';
-import { normalizeRoutePath } from '../route-metadata';
+import { afterNextFrame } from '@/core/routing/navigator/frame';
+import { useNavigator, useRouteEntry } from '@/core/routing/navigator/hooks';
+import { roleHomeRoute } from '@/core/routing/route-decisions';
+import { normalizeRoutePath } from '@/core/routing/route-metadata';
 
 /** The page of "/role-home": forwards to the home that fits the user's access right now. */
 export function RoleHomeLoaderPage() {

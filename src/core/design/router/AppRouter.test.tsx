@@ -2,9 +2,9 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '@/core/session/preferences';
 import { acceptSavedStack, AppRouter, createAppNavigation } from './AppRouter';
-import type { AppNavigation } from './navigator/app-navigation';
-import { RememberedRoutes } from './remembered-routes';
-import { buildingsClerk, FakeRoutingController, FakeScope } from './testing/routing-fixtures';
+import type { AppNavigation } from '@/core/routing/navigator/app-navigation';
+import { RememberedRoutes } from '@/core/routing/remembered-routes';
+import { buildingsClerk, FakeRoutingController, FakeScope } from '@/core/routing/testing/routing-fixtures';
 
 type JsdomClass = new (html: string, options: { url: string }) => { window: Window };
 const JSDOM = (globalThis as unknown as { jsdom: { constructor: JsdomClass } }).jsdom.constructor;

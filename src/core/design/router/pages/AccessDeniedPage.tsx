@@ -5,8 +5,8 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { AppStateView, AppStateTone } from '@/core/design/components/AppStateView';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
 import { translateTerm } from '@/core/design/display-texts';
-import { useRouteArguments } from '../navigator/hooks';
-import { useNavigation } from '../use-navigation';
+import { useRouteArguments } from '@/core/routing/navigator/hooks';
+import { useNavigation } from '@/core/routing/use-navigation';
 
 export interface AccessDeniedDetails {
   /** "المسار المطلوب: …", or null when no route was given. */

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useAppController } from '@/core/session/app-scope';
-import { AppNavigation } from './navigator/app-navigation';
-import { AppNavigator } from './navigator/AppNavigator';
-import type { SavedRoute } from './navigator/stack-navigator';
-import { routeUrl } from './navigator/browser-history';
-import { LastRouteObserver, rememberedRoutes, type RememberedRoutes } from './remembered-routes';
-import { isAllowedFor, mayLeaveByBack, rememberHeldRoute, rememberReturnRoute } from './route-decisions';
+import { AppNavigation } from '@/core/routing/navigator/app-navigation';
+import { AppNavigator } from '@/core/routing/navigator/AppNavigator';
+import type { SavedRoute } from '@/core/routing/navigator/stack-navigator';
+import { routeUrl } from '@/core/routing/navigator/browser-history';
+import { LastRouteObserver, rememberedRoutes, type RememberedRoutes } from '@/core/routing/remembered-routes';
+import { isAllowedFor, mayLeaveByBack, rememberHeldRoute, rememberReturnRoute } from '@/core/routing/route-decisions';
 import { createRouteFactory } from './route-generator';
-import { isKnownRoute } from './route-table';
-import type { RememberingController } from './routing-controller';
+import { isKnownRoute } from '@/core/routing/route-table';
+import type { RememberingController } from '@/core/routing/routing-controller';
 
 export const initialRoute = '/splash';
 

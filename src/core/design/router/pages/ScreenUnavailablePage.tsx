@@ -2,7 +2,7 @@ import ConstructionIcon from '@mui/icons-material/Construction';
 import { AppStateView, AppStateTone } from '@/core/design/components/AppStateView';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
 import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
-import { useNavigation } from '../use-navigation';
+import { useNavigation } from '@/core/routing/use-navigation';
 
 export const screenUnavailableTitle = 'الشاشة غير متاحة';
 export const screenUnavailableMessage = 'هذه الشاشة غير متاحة بعد.';

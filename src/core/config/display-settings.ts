@@ -1,7 +1,7 @@
 // Process-wide display settings read by every formatter; the controller hands over the
 // organisation's currency whenever its profile changes.
 
-import { AppLanguage, AppNumeralSystem } from './theme/display-settings';
+import { AppLanguage, AppNumeralSystem } from './display-language';
 
 export interface DisplaySettings {
   readonly language: AppLanguage;
