@@ -1,4 +1,4 @@
-import { toLatinDigits } from '@/core/design/display-texts';
+import { toLatinDigits } from '@/core/config/digits';
 import { jsonText } from './json-values';
 
 export type QueryMap = Readonly<Record<string, unknown>>;
