@@ -1,7 +1,7 @@
 import type { BillingCycle, BillingCycleDraft } from './billing-cycles';
 import { isoDatePart, parseTypedDecimal } from './values';
 
-export interface CycleFormState {
+export type CycleFormState = {
   code: string;
   name: string;
   cycleType: 'monthly' | 'custom';
@@ -21,7 +21,7 @@ export interface CycleFormState {
   shareRoundingPolicy: string;
   cycleId: number | null;
   version: number | null;
-}
+};
 
 export type CycleFormField = 'code' | 'name' | 'periodStart' | 'periodEnd' | 'issueDate' | 'dueDate' | 'lossPercent' | 'chargeAmount';
 

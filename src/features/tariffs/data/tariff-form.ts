@@ -2,7 +2,7 @@ import { formatFormNumber, type AssignmentScope, type TariffClass, type TariffFo
 import { parseTypedDecimal } from './values';
 
 /** What the tariff form holds while a user edits it; texts are kept exactly as typed. */
-export interface TariffFormState {
+export type TariffFormState = {
   tariffClass: TariffClass;
   assignmentScope: AssignmentScope;
   exemptionType: 'full' | 'allowance';
@@ -20,7 +20,7 @@ export interface TariffFormState {
   roomIds: readonly number[];
   tariffId: number | null;
   version: number;
-}
+};
 
 export type TariffFormField = 'code' | 'name' | 'price' | 'fixedFee' | 'freeAllowance' | 'administrativeReason' | 'effectiveFrom';
 
