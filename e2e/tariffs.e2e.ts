@@ -11,7 +11,8 @@ async function open(page: Page, route: string): Promise<void> {
 }
 
 function text(page: Page | Locator, value: string | RegExp): Locator {
-  return page.getByText(value).first();
+  // Pages below the top one stay in the document, hidden.
+  return page.getByText(value).filter({ visible: true }).first();
 }
 
 async function visible(page: Page | Locator, value: string | RegExp, timeout = 20_000): Promise<void> {
@@ -102,5 +103,100 @@ describe('tariffs', () => {
     await visible(page, 'تم إنشاء مسودة مستقلة من الخطة');
     await visible(page, 'الكود: TRF-E2E');
     await context.close();
+  });
+
+  it('drafts a billing cycle, opens it, follows its progress, closes, reopens and archives it', async () => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'electricity_manager');
+    await open(page, '/admin-billing-cycles');
+    await visible(page, 'دورة فوترة رسمية لكل مبنى وفترة');
+    await visible(page, /^BC-/);
+
+    await page.getByRole('button', { name: 'إنشاء دورة' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-create');
+    await visible(page, 'إنشاء دورة فوترة');
+    await field(page, 'اسم الدورة').fill('دورة الاختبار');
+    await field(page, 'نسبة الفقد الفني %').fill('100.5');
+    await page.getByRole('button', { name: 'حفظ المسودة' }).click();
+    await visible(page, 'هذا الحقل مطلوب');
+    await visible(page, 'أدخل نسبة بين 0 و100');
+    expect(await field(page, 'اسم الدورة').inputValue()).toBe('دورة الاختبار');
+    await field(page, 'كود الدورة').fill(' bc-e2e ');
+    await field(page, 'نسبة الفقد الفني %').fill('2.5');
+    await page.getByRole('button', { name: 'حفظ المسودة' }).click();
+    await visible(page, 'اختر مبنى واحدًا على الأقل');
+    const buildings = page.getByRole('group', { name: 'المباني المشمولة' });
+    await buildings.getByRole('checkbox', { name: /^المبنى ذ/ }).check();
+    await shot(page, 'billing-cycle-form');
+    await page.getByRole('button', { name: 'حفظ المسودة' }).click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-billing-cycles');
+    await visible(page, 'تم حفظ دورة الفوترة');
+
+    await text(page, 'دورة الاختبار').click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-details');
+    await visible(page, 'تفاصيل دورة الفوترة');
+    await visible(page, /BC-E2E/);
+    const reasonFlow = async (button: string, reason: string, done: string) => {
+      await page.getByRole('button', { name: button, exact: true }).click();
+      const ask = await dialog(page);
+      await ask.getByRole('textbox').fill('   ');
+      await ask.getByRole('button', { name: 'تأكيد الإجراء' }).click();
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
+      await ask.getByRole('textbox').fill(reason);
+      await ask.getByRole('button', { name: 'تأكيد الإجراء' }).click();
+      await visible(page, done);
+    };
+    await reasonFlow('فتح الدورة', 'اكتملت القراءات', 'تم فتح دورة الفوترة');
+    await visible(page, /draft ← open/);
+    expect(await page.getByRole('button', { name: 'فتح الدورة' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'تحديث الإنجاز' }).click();
+    await visible(page, 'تم تحديث نسبة الإنجاز');
+    await page.getByRole('button', { name: 'تحديث الإنجاز' }).click();
+    await visible(page, 'نسبة الإنجاز: 100%');
+    await reasonFlow('إقفال', 'اكتمل إصدار الفواتير', 'تم إقفال الدورة');
+    await reasonFlow('إعادة فتح استثنائية', 'تصحيح فاتورة غرفة', 'تمت إعادة فتح الدورة');
+    await reasonFlow('إقفال', 'إقفال بعد التصحيح', 'تم إقفال الدورة');
+    await reasonFlow('أرشفة', 'أرشفة بعد التدقيق', 'تمت أرشفة الدورة');
+    await visible(page, /closed ← archived/);
+    await shot(page, 'billing-cycle-archived');
+    await context.close();
+  });
+
+  it('edits a cycle draft with its plan kept, and a view-only user sees only the progress refresh', async () => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'electricity_manager');
+    await open(page, '/admin-billing-cycles');
+    await choose(page, 'الحالة', 'مسودة');
+    await visible(page, /^BC-/);
+    await text(page, /^BC-.* • /).click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-details');
+    await page.getByRole('button', { name: 'تعديل المسودة' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-edit');
+    await visible(page, 'تعديل مسودة دورة الفوترة');
+    // The draft was saved with a plan of its own: the form shows it, not the automatic choice.
+    await expect.poll(() => page.getByRole('combobox', { name: 'التعرفة: تلقائية لكل مبنى أو خطة موحدة' }).innerText()).toContain('TRF-STD-01');
+    await expect.poll(() => field(page, 'نسبة الفقد الفني %').inputValue()).toBe('3.0');
+    await field(page, 'ملاحظات اختيارية').fill('تعديل قبل الفتح');
+    await page.getByRole('button', { name: 'حفظ المسودة' }).click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-billing-cycle-details');
+    await visible(page, 'ملاحظات: تعديل قبل الفتح');
+
+    await open(page, '/admin-billing-cycle-edit');
+    await visible(page, 'لم يتم العثور على دورة الفوترة.');
+    expect(await page.getByRole('button', { name: 'حفظ المسودة' }).count()).toBe(0);
+    await context.close();
+
+    const viewer = await newPage(browser());
+    await signInAs(viewer.page, 'admin');
+    await open(viewer.page, '/admin-billing-cycles');
+    await text(viewer.page, /^BC-.* • /).click();
+    await expect.poll(() => pathOf(viewer.page)).toBe('/admin-billing-cycle-details');
+    await visible(viewer.page, 'سجل حالات الدورة');
+    await viewer.page.getByRole('button', { name: 'تحديث الإنجاز' }).waitFor();
+    for (const hidden of ['فتح الدورة', 'تعديل المسودة', 'إقفال', 'إعادة فتح استثنائية', 'أرشفة']) {
+      expect(await viewer.page.getByRole('button', { name: hidden, exact: true }).count(), hidden).toBe(0);
+    }
+    await shot(viewer.page, 'billing-cycle-view-only');
+    await viewer.context.close();
   });
 });

@@ -102,8 +102,8 @@ export function cycleView(e: Env, cycle: BillingCycleFixture): Record<string, un
           invoicesGenerated: 0,
           invoicesTotal: 0,
         }));
-  const roomsTotal = rows.reduce((s, b) => s + b.roomsTotal, 0);
-  const roomsReady = rows.reduce((s, b) => s + (progressOf(b) === 100 ? b.roomsTotal : b.roomsReady), 0);
+  // Each building weighs the same, so one without rooms still counts once it is processed.
+  const progress = cycle.buildings.length === 0 ? 0 : cycle.buildings.reduce((s, b) => s + progressOf(b), 0) / cycle.buildings.length;
   return {
     id: cycle.id,
     code: cycle.code,
@@ -119,7 +119,7 @@ export function cycleView(e: Env, cycle: BillingCycleFixture): Record<string, un
     notes: cycle.notes,
     invoice_count: rows.reduce((s, b) => s + b.invoicesGenerated, 0),
     invoices_total: rows.reduce((s, b) => s + b.invoicesTotal, 0),
-    progress_percent: cycle.buildings.length === 0 || roomsTotal === 0 ? 0 : Math.round((roomsReady / roomsTotal) * 10000) / 100,
+    progress_percent: Math.round(progress * 100) / 100,
     total_buildings: rows.length,
     completed_buildings: cycle.buildings.filter((b) => b.processing === 'completed').length,
     failed_buildings: cycle.buildings.filter((b) => b.processing === 'failed').length,
