@@ -99,9 +99,22 @@ describe('tariffs', () => {
     await visible(page, 'الكود: TRF-E2E-NEW');
     await visible(page, /اسم الخطة|تعرفة المباني المختارة - نسخة جديدة/);
     await shot(page, 'tariff-copy-details');
-    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    // The copy is a draft of its own: it opens in the form with its values, and saves as a draft.
+    await page.getByRole('button', { name: 'تعديل المسودة' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-tariff-edit');
+    await visible(page, 'تعديل التعرفة');
+    await expect.poll(() => field(page, 'سعر الكيلو').inputValue()).toBe('50');
+    await field(page, 'سعر الكيلو').fill('52.5');
+    await page.getByRole('button', { name: 'حفظ التعرفة' }).click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-tariff-details');
+    await visible(page, /52\.5 ر\.ي|53 ر\.ي/);
+    await page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }).first().click();
     await visible(page, 'تم إنشاء مسودة مستقلة من الخطة');
     await visible(page, 'الكود: TRF-E2E');
+
+    await open(page, '/admin-tariff-edit');
+    await visible(page, 'لم يتم العثور على خطة التعرفة.');
+    expect(await page.getByRole('button', { name: 'حفظ التعرفة' }).count()).toBe(0);
     await context.close();
   });
 
