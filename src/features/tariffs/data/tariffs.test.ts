@@ -14,7 +14,7 @@ import {
   visibleRooms,
   readTariffOptionRoom,
 } from './tariffs';
-import { parseTypedDecimal, pickerStartDate } from './values';
+import { parseTypedDecimal } from './values';
 
 withSignedInFakeHttp();
 beforeEach(() => {
@@ -75,14 +75,9 @@ describe('tariff record', () => {
     [0.1234, '0.123'],
   ])('formatFormNumber(%s) is %s', (value, text) => expect(formatFormNumber(value)).toBe(text));
 
-  it('parses typed numbers strictly and clamps a picker start into its range', () => {
+  it('parses typed numbers strictly: only plain finite decimals', () => {
     expect(['12', '12.5', '.5', '3.'].map(parseTypedDecimal)).toEqual([12, 12.5, 0.5, 3]);
     expect(['', ' ', '-5', '1e3', '1,5', 'Infinity', '1.2.3'].map(parseTypedDecimal)).toEqual([null, null, null, null, null, null, null]);
-    const first = new Date(2023, 0, 1);
-    const last = new Date(2036, 0, 1);
-    expect(pickerStartDate('2019-05-01', first, last)).toEqual(first);
-    expect(pickerStartDate('2040-05-01', first, last)).toEqual(last);
-    expect(pickerStartDate('2026-02-30', first, last, new Date(2026, 3, 2))).toEqual(new Date(2026, 3, 2));
   });
 
   it('finds rooms by number, building, status or type, ignoring case and surrounding spaces', () => {

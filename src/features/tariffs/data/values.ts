@@ -61,11 +61,6 @@ export function parseTypedDecimal(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** What the decimal fields let through while typing: digits and one decimal point. */
-export function acceptsDecimalTyping(text: string): boolean {
-  return /^\d*\.?\d*$/.test(text);
-}
-
 /** A whole number keeps one decimal place (100 → "100.0"); others their shortest form. */
 export function plainDecimal(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
@@ -75,21 +70,4 @@ export function plainDecimal(value: number): string {
 export function isoDatePart(date: Date): string {
   const pad = (n: number, width: number) => String(n).padStart(width, '0');
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
-
-/** A year-month-day text as a local date, or null when it names no real day. */
-export function parseIsoDay(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  if (!match) return null;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(y, m - 1, d);
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : null;
-}
-
-/** The date a picker opens at: the field's date, else today, held inside the picker's range. */
-export function pickerStartDate(text: string, first: Date, last: Date, today: Date = new Date()): Date {
-  const date = parseIsoDay(text) ?? today;
-  if (date < first) return first;
-  if (date > last) return last;
-  return date;
 }
