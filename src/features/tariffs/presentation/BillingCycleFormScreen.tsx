@@ -68,7 +68,7 @@ export function BillingCycleFormScreen({ settings }: RouteScreenProps) {
   const tariffs = options.data?.tariffs ?? [];
   const tariffChoices: [string, string][] = [[AUTOMATIC, 'تلقائية حسب التعرفة السارية لكل مبنى'], ...tariffs.map((t): [string, string] => [String(t.id), `${t.name} - ${t.code}`])];
   // A plan the draft keeps stays selectable even when it is no longer offered for the new date.
-  if (v.tariffPlanId !== null && !tariffs.some((t) => t.id === v.tariffPlanId)) tariffChoices.push([String(v.tariffPlanId), `#${v.tariffPlanId}`]);
+  if (v.tariffPlanId !== null && !tariffs.some((t) => t.id === v.tariffPlanId)) tariffChoices.push([String(v.tariffPlanId), `خطة رقم ${v.tariffPlanId}`]);
   const buildings = options.data?.buildings ?? [];
 
   const dateField = (name: 'periodStart' | 'periodEnd' | 'issueDate' | 'dueDate', label: string) => (
