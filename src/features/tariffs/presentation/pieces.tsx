@@ -12,7 +12,7 @@ import { pickDate } from '@/core/design/actions/date-field';
 import { formatIsoDate, readDateText, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
-import { toLatinDigits } from '@/core/design/digits';
+import { toLatinDigits } from '@/core/config/digits';
 import { KeyboardTypes, numericInputFormattersFor } from '@/core/design/numeric-input';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { sectionRowText } from '../data/tariffs';
