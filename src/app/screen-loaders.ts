@@ -13,6 +13,7 @@ export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
   buildings: () => import('@/features/buildings/presentation/screens'),
+  tariffs: () => import('@/features/tariffs/presentation/screens'),
 };
 
 // The first route's screen must not wait for (or pay for) its whole area.
