@@ -1,5 +1,5 @@
-// Buildings and rooms: "/admin_buildings.php", "/admin_rooms.php", the two occupancy actions that the
-// room details screen uses, and the public building and room lists of the registration form.
+// Buildings and rooms: "/admin_buildings.php", "/admin_rooms.php" and the public building and room
+// lists of the registration form. The room links themselves are answered by modules/occupancy.ts.
 
 import { ApiError, messages, notFound, validationError } from '../core/api-error';
 import { requirePermission, type AuthInfo } from '../core/auth-guard';
@@ -17,7 +17,6 @@ import {
   type BuildingStatus,
   type BuildingsStore,
   type DeclaredRoomType,
-  type EndedOccupancy,
   type OccupantFixture,
   type RoomFixture,
   type RoomStatus,
@@ -27,7 +26,6 @@ import { roleFixtures } from '../fixtures/roles';
 
 const BUILDINGS = 'admin_buildings.php';
 const ROOMS = 'admin_rooms.php';
-const OCCUPANCIES = 'admin_occupancies.php';
 const DAY = 24 * 3600 * 1000;
 
 const BUILDING_STATUSES: BuildingStatus[] = ['active', 'maintenance', 'inactive', 'closed'];
@@ -1064,60 +1062,6 @@ function releaseCoordinator(ctx: RequestContext) {
   return roomAnswer(ctx, room, auth, 'تم إلغاء مسؤول الغرفة.');
 }
 
-// ---------- occupancies used by the room screen ----------
-
-function findOccupancy(store: BuildingsStore, id: number | undefined): { room: RoomFixture | undefined; occupant: OccupantFixture | EndedOccupancy } {
-  for (const room of store.rooms) {
-    const occupant = room.occupants.find((o) => o.assignmentId === id);
-    if (occupant) return { room, occupant };
-  }
-  const ended = store.endedOccupancies.find((o) => o.assignmentId === id);
-  if (!ended) throw notFound('سجل الإشغال المطلوب غير موجود.');
-  return { room: store.rooms.find((r) => r.id === ended.roomId), occupant: ended };
-}
-
-function occupancyView(store: BuildingsStore, room: RoomFixture | undefined, occupant: OccupantFixture | EndedOccupancy) {
-  const ended = 'endDate' in occupant;
-  const building = room ? buildingOf(store, room.buildingId) : undefined;
-  return {
-    ...occupantView(occupant),
-    id: occupant.assignmentId,
-    version: occupant.version,
-    room_id: room?.id ?? (ended ? occupant.roomId : 0),
-    room_number: room?.roomNumber ?? '',
-    building_id: room?.buildingId ?? 0,
-    building_name: building?.nameAr ?? '',
-    end_date: ended ? occupant.endDate : null,
-    status: ended ? 'ended' : 'active',
-    status_label: ended ? 'منتهي' : 'نشط',
-  };
-}
-
-function occupancyDetails(ctx: RequestContext) {
-  requirePermission(ctx, ['occupancies.view', 'occupancies.manage']);
-  const store = buildingsStore.of(ctx.state);
-  const { room, occupant } = findOccupancy(store, readInt(ctx.query.id));
-  return ok({ occupancy: occupancyView(store, room, occupant) });
-}
-
-function endOccupancy(ctx: RequestContext) {
-  requirePermission(ctx, ['occupancies.update', 'occupancies.end', 'occupancies.manage']);
-  const store = buildingsStore.of(ctx.state);
-  const { room, occupant } = findOccupancy(store, readInt(ctx.body.id));
-  if ('endDate' in occupant || !room) throw new ApiError(409, 'occupancy_ended', 'هذا الإشغال منتهٍ بالفعل.');
-  checkVersion(occupant, ctx.body.version);
-  const endDate = readTrimmed(ctx.body.end_date);
-  if (parseDay(endDate) === null) throw validationError({}, 'تاريخ الإنهاء غير صالح.');
-  if (endDate < occupant.startDate) throw validationError({}, 'تاريخ الإنهاء يسبق تاريخ بداية الإشغال.');
-  const reason = requireReason(ctx.body);
-  room.occupants = room.occupants.filter((o) => o.assignmentId !== occupant.assignmentId);
-  const ended: EndedOccupancy = { ...occupant, version: occupant.version + 1, roomId: room.id, endDate, reason };
-  store.endedOccupancies.push(ended);
-  room.updatedAt = ctx.now();
-  bumpVersion(room);
-  return ok({ occupancy: occupancyView(store, room, ended) }, { message: 'تم إنهاء الإشغال.' });
-}
-
 // ---------- public lists for the registration form ----------
 
 function publicBuildings(ctx: RequestContext) {
@@ -1200,9 +1144,6 @@ export const buildingsModule: FakeModule = {
     router.post(ROOMS, 'change_status', changeRoomStatus);
     router.post(ROOMS, 'set_coordinator', setCoordinator);
     router.post(ROOMS, 'release_coordinator', releaseCoordinator);
-
-    router.get(OCCUPANCIES, 'details', occupancyDetails);
-    router.post(OCCUPANCIES, 'end', endOccupancy);
 
     router.get('public.php', 'buildings', publicBuildings);
     router.get('public.php', 'rooms', publicRooms);

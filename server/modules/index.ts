@@ -6,7 +6,8 @@ import { authAccountModule } from './auth-account';
 import { authSessionModule } from './auth-session';
 import { buildingsModule } from './buildings';
 import { notificationsModule } from './notifications';
+import { occupancyModule } from './occupancy';
 import { publicModule } from './public';
 import { registrationModule } from './registration';
 
-export const modules: FakeModule[] = [publicModule, authSessionModule, authAccountModule, accessModule, notificationsModule, buildingsModule, registrationModule];
+export const modules: FakeModule[] = [publicModule, authSessionModule, authAccountModule, accessModule, notificationsModule, buildingsModule, occupancyModule, registrationModule];
