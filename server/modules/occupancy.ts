@@ -130,17 +130,18 @@ function people(state: FakeState): Person[] {
   const identity = identityStore.of(state);
   const byId = new Map<number, Person>();
   const accountPhone = (id: number) => identity.users.find((u) => u.id === id)?.phone;
+  const residents = occupancyStore.of(state).residents;
   for (const { occupant } of [...currentLinks(store), ...endedLinks(store)]) {
     if (byId.has(occupant.userId)) continue;
     byId.set(occupant.userId, {
       userId: occupant.userId,
       name: occupant.userName,
-      phone: accountPhone(occupant.userId) ?? residentPhone(occupant.userId),
+      phone: accountPhone(occupant.userId) ?? residents.find((r) => r.userId === occupant.userId)?.phone ?? residentPhone(occupant.userId),
       category: occupant.category,
       primaryRoleName: occupant.category === 'student' ? 'طالب' : 'الإدارة',
     });
   }
-  for (const r of occupancyStore.of(state).residents) {
+  for (const r of residents) {
     if (!byId.has(r.userId)) byId.set(r.userId, { ...r });
   }
   for (const u of identity.users) {

@@ -84,16 +84,16 @@ function HistoryCard({ record }: { record: OccupancyRecord }) {
       <AppText component="h3" text="السجل التاريخي لارتباط المستخدم بالغرف" step={8} weight={900} sx={{ m: 0 }} />
       <AppText component="p" text="تستخدم الفوترة تواريخ الدخول والخروج هذه لتحديد أيام الاستحقاق الصحيحة." sx={{ mt: '4px', mb: '12px' }} />
       {entries.length === 0 ? (
-        <AppText text="لا توجد سجلات أخرى." />
+        <AppText component="div" text="لا توجد سجلات أخرى." />
       ) : (
         <Box component="ul" aria-label="السجل التاريخي" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '12px' }}>
           {entries.map((e, i) => (
             <Box component="li" key={`${e.id}-${i}`} sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
               {e.isActive ? <RadioButtonCheckedIcon sx={{ color: 'success.main' }} /> : <HistoryIcon sx={{ color: 'text.disabled' }} />}
               <Box sx={{ minWidth: 0 }}>
-                <AppText text={roomPlace(e.buildingName, e.roomNumber)} weight={900} />
-                <AppText text={e.periodLabel} />
-                <AppText text={`${e.occupancyTypeLabel} • ${e.assignmentReason}`} />
+                <AppText component="div" text={roomPlace(e.buildingName, e.roomNumber)} weight={900} />
+                <AppText component="div" text={e.periodLabel} />
+                <AppText component="div" text={`${e.occupancyTypeLabel} • ${e.assignmentReason}`} />
               </Box>
             </Box>
           ))}
@@ -122,7 +122,7 @@ export function OccupancyDetailsScreen() {
         <>
           {room.data !== undefined && billsRoomAsWhole(room.data) ? (
             <AppCard>
-              <AppText text={WHOLE_ROOM_TEXT} />
+              <AppText component="div" text={WHOLE_ROOM_TEXT} />
             </AppCard>
           ) : null}
           <HistoryCard record={o} />

@@ -90,9 +90,9 @@ function UserSummary({ user }: { user: OccupancyUserOption }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
       <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center' }}>
         <PersonIcon fontSize="small" />
-        <AppText text={user.userName} weight={900} />
+        <AppText component="div" text={user.userName} weight={900} />
       </Box>
-      {line ? <AppText text={line} step={10} /> : null}
+      {line ? <AppText component="div" text={line} step={10} /> : null}
       <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center' }}>
         {user.isAssigned ? <MeetingRoomIcon fontSize="small" /> : <CheckCircleIcon fontSize="small" color="success" />}
         <AppText
@@ -219,7 +219,7 @@ export function OccupancyFormScreen({ settings }: RouteScreenProps) {
             <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(240px, 1fr))', gap: '16px', '& > *': { maxWidth: 520 } }}>
               {mode === 'assign' ? (
                 <Box>
-                  <AppText text="المستخدم" step={10} weight={700} />
+                  <AppText component="div" text="المستخدم" step={10} weight={700} />
                   <ButtonBase
                     aria-label="المستخدم"
                     disabled={form.busy || loadingPicked}
@@ -228,11 +228,11 @@ export function OccupancyFormScreen({ settings }: RouteScreenProps) {
                   >
                     <PersonSearchIcon />
                     <Box sx={{ flex: 1 }}>
-                      {selectedUser ? <UserSummary user={selectedUser} /> : <AppText text={values.userId ? `المستخدم رقم ${values.userId}` : 'اضغط للبحث بالاسم في قائمة الطلاب'} />}
+                      {selectedUser ? <UserSummary user={selectedUser} /> : <AppText component="div" text={values.userId ? `المستخدم رقم ${values.userId}` : 'اضغط للبحث بالاسم في قائمة الطلاب'} />}
                     </Box>
                     {loadingPicked ? <CircularProgress size={18} aria-label="جاري تحميل ارتباط المستخدم" /> : null}
                   </ButtonBase>
-                  <AppText text={form.errors.userId ?? 'ابحث عن الطالب بالاسم واختره'} step={11} color={form.errors.userId ? 'error.main' : undefined} />
+                  <AppText component="div" text={form.errors.userId ?? 'ابحث عن الطالب بالاسم واختره'} step={11} color={form.errors.userId ? 'error.main' : undefined} />
                 </Box>
               ) : null}
               {mode !== 'end' ? (
@@ -308,8 +308,8 @@ export function OccupancyFormScreen({ settings }: RouteScreenProps) {
                   control={<Switch checked={values.isInvoiceRecipient} disabled={form.busy} onChange={(e) => form.setValue('isInvoiceRecipient', e.target.checked)} />}
                   label={
                     <Box>
-                      <AppText text="مستلم فاتورة الغرفة" weight={700} />
-                      <AppText text="تنزل فاتورة الكهرباء في حساب هذا المستخدم عند إصدارها." step={10} />
+                      <AppText component="div" text="مستلم فاتورة الغرفة" weight={700} />
+                      <AppText component="div" text="تنزل فاتورة الكهرباء في حساب هذا المستخدم عند إصدارها." step={10} />
                     </Box>
                   }
                 />
@@ -357,7 +357,7 @@ function BillingSection({
 }) {
   if (loading) return <PageProgress />;
   if (error != null) return <LoadErrorCard title="تعذر تحديد طريقة فوترة الغرفة" message={errorMessageOf(error)} onRetry={onRetry} />;
-  if (!known) return <AppText text="اختر الغرفة لتحديد إعدادات الفاتورة." />;
+  if (!known) return <AppText component="div" text="اختر الغرفة لتحديد إعدادات الفاتورة." />;
   if (whole) return <Alert severity="info">{WHOLE_ROOM_TEXT}</Alert>;
   return <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>{children}</Box>;
 }

@@ -60,7 +60,7 @@ function UserItem({ user, selected, onPick }: { user: OccupancyUserOption; selec
       <Avatar>{userInitials(user.userName)}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-          <AppText text={user.userName} weight={900} />
+          <AppText component="div" text={user.userName} weight={900} />
           {selected ? <CheckCircleIcon color="primary" fontSize="small" /> : null}
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
@@ -116,7 +116,7 @@ function PickerBody({ users, selectedUserId, close }: PickerProps) {
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppText component="h2" text="اختيار المستخدم" step={7} weight={900} sx={{ m: 0 }} />
-          <AppText text="ابحث بالاسم ثم اختر المستخدم المراد ربطه بالغرفة" step={10} />
+          <AppText component="div" text="ابحث بالاسم ثم اختر المستخدم المراد ربطه بالغرفة" step={10} />
         </Box>
         <AppButton label="إغلاق" icon={<CloseIcon />} variant={AppButtonVariant.ghost} fullWidth={false} onClick={() => close(undefined)} />
       </Box>
@@ -157,12 +157,12 @@ function PickerBody({ users, selectedUserId, close }: PickerProps) {
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <PeopleIcon fontSize="small" />
-        <AppText text={q !== '' ? `نتائج البحث: ${shown.length}` : `المستخدمون المتاحون: ${shown.length}`} />
+        <AppText component="div" text={q !== '' ? `نتائج البحث: ${shown.length}` : `المستخدمون المتاحون: ${shown.length}`} />
       </Box>
       {failed ? (
         <Box role="status" sx={{ display: 'flex', gap: '8px', alignItems: 'center', p: '8px', borderRadius: '8px', bgcolor: 'action.hover' }}>
           <InfoOutlinedIcon fontSize="small" />
-          <AppText text="تعذر تحديث نتائج البحث. يمكنك المحاولة مرة أخرى." />
+          <AppText component="div" text="تعذر تحديث نتائج البحث. يمكنك المحاولة مرة أخرى." />
         </Box>
       ) : null}
       {shown.length > 0 || searching ? (
@@ -176,13 +176,13 @@ function PickerBody({ users, selectedUserId, close }: PickerProps) {
       ) : q !== '' ? (
         <Box sx={{ textAlign: 'center', py: '24px' }}>
           <PersonSearchIcon fontSize="large" />
-          <AppText text="لا يوجد مستخدم مطابق لهذا الاسم" weight={900} align="center" />
-          <AppText text="جرّب كتابة جزء آخر من الاسم." align="center" />
+          <AppText component="div" text="لا يوجد مستخدم مطابق لهذا الاسم" weight={900} align="center" />
+          <AppText component="div" text="جرّب كتابة جزء آخر من الاسم." align="center" />
         </Box>
       ) : (
         <Box sx={{ textAlign: 'center', py: '24px' }}>
           <PeopleIcon fontSize="large" />
-          <AppText text="لا يوجد مستخدمون متاحون للربط" align="center" />
+          <AppText component="div" text="لا يوجد مستخدمون متاحون للربط" align="center" />
         </Box>
       )}
     </Box>

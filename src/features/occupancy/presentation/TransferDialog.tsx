@@ -74,8 +74,8 @@ function TransferDialogBody({ row, isReturn, rooms, close }: TransferDialogProps
       <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
         <PersonIcon color="primary" />
         <Box>
-          <AppText text={row.userName} weight={900} />
-          <AppText text={`حاليًا: ${roomPlace(row.buildingName, row.roomNumber)}`} />
+          <AppText component="div" text={row.userName} weight={900} />
+          <AppText component="div" text={`حاليًا: ${roomPlace(row.buildingName, row.roomNumber)}`} />
         </Box>
       </Box>
       <TextField
@@ -103,8 +103,8 @@ function TransferDialogBody({ row, isReturn, rooms, close }: TransferDialogProps
       />
       {found ? (
         <AppCard>
-          <AppText text={roomPlace(found.buildingName, found.roomNumber)} weight={900} />
-          <AppText text={`السعة: ${found.capacity}   •   المشغول: ${found.currentOccupancy}   •   المتاح: ${found.availableBeds}`} humanize={false} />
+          <AppText component="div" text={roomPlace(found.buildingName, found.roomNumber)} weight={900} />
+          <AppText component="div" text={`السعة: ${found.capacity}   •   المشغول: ${found.currentOccupancy}   •   المتاح: ${found.availableBeds}`} humanize={false} />
           <AppText
             text={found.isAvailable ? 'الغرفة متاحة للنقل.' : 'الغرفة غير متاحة للنقل حاليًا.'}
             weight={700}
@@ -112,7 +112,7 @@ function TransferDialogBody({ row, isReturn, rooms, close }: TransferDialogProps
           />
         </AppCard>
       ) : number.trim() !== '' ? (
-        <AppText text="لم يتم العثور على غرفة بهذا الرقم داخل المبنى المحدد." />
+        <AppText component="div" text="لم يتم العثور على غرفة بهذا الرقم داخل المبنى المحدد." />
       ) : null}
       <TextField label="سبب العملية" value={reason} multiline maxRows={2} disabled={busy} onChange={(e) => setReason(e.target.value)} />
       {isReturn ? null : (

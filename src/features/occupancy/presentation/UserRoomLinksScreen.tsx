@@ -88,17 +88,17 @@ function UnlinkedTab({ options, onSearch, onLink }: { options: ReturnType<typeof
         onChange={setSearch}
         onSubmit={() => onSearch(search.trim())}
       />
-      <AppText text="اختر المستخدم ثم حدد الغرفة من شاشة الربط. لا يظهر هنا من لديه ارتباط غرفة نشط." />
+      <AppText component="div" text="اختر المستخدم ثم حدد الغرفة من شاشة الربط. لا يظهر هنا من لديه ارتباط غرفة نشط." />
       {users.length === 0 ? (
-        <AppText text="لا يوجد مستخدمون غير مرتبطين بغرفة حاليًا." align="center" sx={{ py: '24px' }} />
+        <AppText component="div" text="لا يوجد مستخدمون غير مرتبطين بغرفة حاليًا." align="center" sx={{ py: '24px' }} />
       ) : (
         <Box component="ul" aria-label="المستخدمون غير المرتبطين" sx={{ listStyle: 'none', p: 0, m: 0 }}>
           {users.map((u) => (
             <Box component="li" key={u.userId} sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '8px', borderBottom: 1, borderColor: 'divider' }}>
               <PersonIcon color="action" />
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <AppText text={u.userName} weight={900} />
-                <AppText text={subtitleOf(u.occupantCategoryLabel, u.phone)} step={10} />
+                <AppText component="div" text={u.userName} weight={900} />
+                <AppText component="div" text={subtitleOf(u.occupantCategoryLabel, u.phone)} step={10} />
               </Box>
               <PermissionButton label="ربط" icon={<AddLinkIcon />} anyOf={ASSIGN_ANY} fullWidth={false} onClick={() => onLink(u)} />
             </Box>
@@ -272,7 +272,7 @@ export function UserRoomLinksScreen() {
                 </Tooltip>
               </Box>
               {!started ? (
-                <AppText text="ابدأ بالبحث لعرض الارتباطات الحالية." align="center" sx={{ py: '24px' }} />
+                <AppText component="div" text="ابدأ بالبحث لعرض الارتباطات الحالية." align="center" sx={{ py: '24px' }} />
               ) : (
                 <ListPage
                   list={list}
@@ -292,14 +292,14 @@ export function UserRoomLinksScreen() {
                           label: 'المستخدم',
                           cell: (r) => (
                             <Box>
-                              <AppText text={r.userName} weight={900} />
-                              <AppText text={subtitleOf(r.occupantCategoryLabel, r.phone)} step={10} color="text.secondary" />
+                              <AppText component="div" text={r.userName} weight={900} />
+                              <AppText component="div" text={subtitleOf(r.occupantCategoryLabel, r.phone)} step={10} color="text.secondary" />
                             </Box>
                           ),
                         },
-                        { label: 'الغرفة', cell: (r) => <AppText text={roomPlace(r.buildingName, r.roomNumber)} /> },
-                        { label: 'السعة', cell: (r) => <AppText text={`${r.roomCurrentOccupancy} / ${r.roomCapacity}`} humanize={false} /> },
-                        { label: 'منذ', cell: (r) => <AppText text={r.startDate} humanize={false} /> },
+                        { label: 'الغرفة', cell: (r) => <AppText component="div" text={roomPlace(r.buildingName, r.roomNumber)} /> },
+                        { label: 'السعة', cell: (r) => <AppText component="div" text={`${r.roomCurrentOccupancy} / ${r.roomCapacity}`} humanize={false} /> },
+                        { label: 'منذ', cell: (r) => <AppText component="div" text={r.startDate} humanize={false} /> },
                         {
                           label: 'إجراءات',
                           cell: (r) => (
