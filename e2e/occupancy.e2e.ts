@@ -269,4 +269,40 @@ describe('occupancy', () => {
     await visible(page, 'تم إرجاع المستخدم إلى الغرفة السابقة.');
     await shot(page, 'occupancy-return');
   });
+
+  it('picks the user by name in the picker; a user who has a room is moved instead', async () => {
+    const token = await apiLogin('branch_manager');
+    const linked = (await api<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${DEMO_LINKS.fixedRoomId}`, token)).data.assignments[0];
+    const { page } = await newPage(browser());
+    await signInAs(page, 'branch_manager');
+    await open(page, '/admin-occupancies');
+    const first = page.getByRole('listitem').filter({ hasText: 'سالم عبدالله باعباد', visible: true });
+    await first.getByRole('button', { name: 'ربط' }).click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-occupancy-assign');
+    await visible(page, 'غير مرتبط بغرفة حاليًا');
+
+    await page.getByRole('button', { name: 'المستخدم', exact: true }).click();
+    let box = await dialog(page);
+    await visible(box, 'اختيار المستخدم');
+    // Written without the hamza and with a final ha: the picker still finds the name.
+    await box.getByRole('textbox', { name: 'بحث بالاسم' }).fill('اسامه علي');
+    await visible(box, 'نتائج البحث: 1');
+    await box.getByRole('button', { name: 'أسامة علي الحميري' }).click();
+    await visible(page, 'أسامة علي الحميري');
+
+    await page.getByRole('button', { name: 'المستخدم', exact: true }).click();
+    box = await dialog(page);
+    await box.getByRole('textbox', { name: 'بحث بالاسم' }).fill(String(linked.user_name));
+    await box.getByRole('button', { name: String(linked.user_name) }).click();
+    await visible(page, 'هذا المستخدم مرتبط بغرفة حاليًا. عند الحفظ سينهي النظام الارتباط السابق وينقله إلى الغرفة الجديدة مع حفظ السجل.');
+    await visible(page, `${String(linked.user_name)} • ${String(linked.building_name)} • غرفة ${String(linked.room_number)}`);
+    await visible(page, `مرتبط حاليًا: ${String(linked.building_name)} / غرفة ${String(linked.room_number)}`);
+    await page.getByRole('combobox', { name: 'الغرفة الجديدة' }).waitFor({ state: 'visible' });
+    await shot(page, 'occupancy-picker-linked');
+    await page.getByRole('button', { name: 'إنشاء الإشغال' }).click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-occupancies');
+    await visible(page, 'تم نقل المستخدم إلى الغرفة الجديدة.');
+    const moved = (await api<{ occupancy: Row }>(`${FILE}?action=details&id=${String(linked.id)}`, token)).data.occupancy;
+    expect(moved.is_active).toBe(false);
+  });
 });

@@ -137,7 +137,7 @@ export function OccupancyFormScreen({ settings }: RouteScreenProps) {
     rules: formRules(() => state.current),
     submit: (values) => sendOccupancyForm(occupancyService, state.current.effective, values, state.current.record, state.current.whole),
     invalidates: ['admin_rooms.php'],
-    successMessage: SUCCESS[mode],
+    successMessage: () => SUCCESS[state.current.effective],
   });
   const record = mode === 'assign' ? pickedRecord : form.record;
   const effective = effectiveMode(mode, record);
@@ -169,7 +169,9 @@ export function OccupancyFormScreen({ settings }: RouteScreenProps) {
 
   const closePage = useClosePage();
   const users = options.data?.users ?? [];
-  const selectedUser = users.find((u) => String(u.userId) === values.userId);
+  // A picked user found by a server search may be missing from the first options.
+  const [pickedUser, setPickedUser] = useState<OccupancyUserOption | undefined>(undefined);
+  const selectedUser = (pickedUser && String(pickedUser.userId) === values.userId ? pickedUser : undefined) ?? users.find((u) => String(u.userId) === values.userId);
   const loadingPicked = pickedAssignmentId !== null && picked.loading;
 
   const pickUser = async () => {
@@ -177,6 +179,7 @@ export function OccupancyFormScreen({ settings }: RouteScreenProps) {
     const user = await pickOccupancyUser(users, intOf(values.userId, 0) || null);
     if (!user) return;
     appliedPick.current = null;
+    setPickedUser(user);
     const linked = user.isAssigned && user.currentAssignmentId !== null ? user.currentAssignmentId : null;
     setPickedAssignmentId(linked);
     const room = linked === null ? defaultAssignRoom(options.data.rooms, presetRoomId) : null;
@@ -318,7 +321,7 @@ export function OccupancyFormScreen({ settings }: RouteScreenProps) {
             <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(240px, 1fr))', gap: '16px', '& > *': { maxWidth: 520 } }}>
               {mode !== 'end' ? <FormTextField form={form} name="billingNotes" label="ملاحظة الفوترة (اختياري)" /> : null}
               {mode !== 'end' ? (
-                <DateValue form={form} name="startDate" label={effective === 'transfer' && mode !== 'assign' ? 'تاريخ النقل' : mode === 'transfer' ? 'تاريخ النقل' : 'تاريخ الدخول'} />
+                <DateValue form={form} name="startDate" label={mode === 'transfer' ? 'تاريخ النقل' : 'تاريخ الدخول'} />
               ) : null}
               {mode === 'assign' || mode === 'correct' ? (
                 effective === 'transfer' ? null : <DateValue form={form} name="endDate" label="تاريخ الخروج (اختياري للسجل التاريخي)" />
