@@ -83,7 +83,7 @@ function UserItem({ user, selected, onPick }: { user: OccupancyUserOption; selec
   );
 }
 
-function PickerBody({ users, selectedUserId, close }: PickerProps) {
+export function OccupancyUserPickerBody({ users, selectedUserId, close }: PickerProps) {
   const [text, setText] = useState('');
   const [remoteText, setRemoteText] = useState('');
   const input = useRef<HTMLInputElement | null>(null);
@@ -191,7 +191,7 @@ function PickerBody({ users, selectedUserId, close }: PickerProps) {
 
 /** Opens the picker over the options' users; the chosen user, or undefined when closed. */
 export function pickOccupancyUser(users: readonly OccupancyUserOption[], selectedUserId: number | null): Promise<OccupancyUserOption | undefined> {
-  return showAppModal<OccupancyUserOption>((close) => <PickerBody users={users} selectedUserId={selectedUserId} close={close} />, {
+  return showAppModal<OccupancyUserOption>((close) => <OccupancyUserPickerBody users={users} selectedUserId={selectedUserId} close={close} />, {
     dismissible: true,
     maxWidth: 720,
   });
