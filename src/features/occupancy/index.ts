@@ -1,5 +1,12 @@
-// What other areas may use of the occupancy area.
-export { occupancyService, OCCUPANCIES_FILE, todayIsoDate } from './data/occupancy-service';
-export { readOccupancy, readOccupancyAnswer, recordVersion, type OccupancyRecord } from './data/occupancy-records';
-export { ADMIN_REASON, type OccupancyEndRequest } from './data/occupancy-requests';
+// What other areas use of the occupancy area: the requests on a room's occupants.
+export {
+  occupancyService,
+  OccupancyRecord,
+  OccupancyService,
+  type OccupancyEndRequest,
+  type OccupancyRequestClient,
+} from './data/occupancy-actions';
+// The occupancy links as the occupancy screens read them, and how a room's bill is carried.
+export { OCCUPANCIES_FILE } from './data/occupancy-service';
+export { readOccupancy, readOccupancyAnswer, type OccupancyRecord as OccupancyLink } from './data/occupancy-records';
 export { billsRoomAsWhole, resolveRoomBillingType, wholeRoomBillingDefaults, type RoomBillingType } from './data/room-billing-type';

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { PaginationInfo } from '@/core/network/pagination';
@@ -78,8 +78,20 @@ describe('list screen', () => {
     await screen.findByText('صفحة 1');
     await userEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
     await screen.findByText('صفحة 2');
-    await userEvent.type(screen.getByRole('searchbox'), '١٢');
-    await waitFor(() => expect(fetchPage).toHaveBeenCalledTimes(3));
-    expect(fetchPage.mock.calls[2][0]).toMatchObject({ page: 1, search: '12' });
+    // The pause between keystrokes is the test's own, not the machine's.
+    vi.useFakeTimers();
+    try {
+      const box = screen.getByRole('searchbox');
+      fireEvent.change(box, { target: { value: '١' } });
+      act(() => vi.advanceTimersByTime(30));
+      fireEvent.change(box, { target: { value: '١٢' } });
+      act(() => vi.advanceTimersByTime(49));
+      expect(fetchPage).toHaveBeenCalledTimes(2);
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(fetchPage).toHaveBeenCalledTimes(3);
+      expect(fetchPage.mock.calls[2][0]).toMatchObject({ page: 1, search: '12' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -7,7 +7,7 @@ import { errorMessageOf } from '@/core/design/screen/error-message';
 import { useMountedRef } from '@/core/design/screen/lifecycle';
 import { KeyboardTypes } from '@/core/design/numeric-input';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
-import { rolesLabel } from '@/core/routing/roles';
+import { rolesLabel } from '@/core/session/roles';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useAppController } from '@/core/session/app-scope';
 import { changePhone, isDirectPhoneChange, requestPhoneChange } from '../data/account-operations';

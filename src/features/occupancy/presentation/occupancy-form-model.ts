@@ -2,7 +2,7 @@
 // offers, its checks and the request it sends.
 
 import { numberOrNull, type RuleSet } from '@/core/design/screen-kit/use-form';
-import { parseIsoDate } from '@/core/design/organisation-time';
+import { parseIsoDate } from '@/core/config/organisation-time';
 import type { OccupancyChoice, OccupancyRecord, OccupancyRoomOption } from '../data/occupancy-records';
 import { ADMIN_REASON, type BillingValues } from '../data/occupancy-requests';
 import { createOccupancyService, todayIsoDate } from '../data/occupancy-service';

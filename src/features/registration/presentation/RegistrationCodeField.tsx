@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import type { ChangeEvent } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
 import { NumericInputFormatter } from '@/core/design/numeric-input';
-import { useFormField, type FieldValidator } from '@/features/auth/presentation/components/auth-form';
+import { useFormField, type FieldValidator } from '@/features/auth';
 
 export const CODE_LENGTH = 6;
 

@@ -9,7 +9,7 @@ import { useMountedRef } from '@/core/design/screen/lifecycle';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { AuthForm, AuthPrimaryButton, PasswordField, PhoneField, useAuthForm } from '@/features/auth/presentation/components';
+import { AuthForm, AuthPrimaryButton, PasswordField, PhoneField, useAuthForm } from '@/features/auth';
 import { recoverRegistration } from '../data/registration-operations';
 import { validateRecoveryPassword, validateRecoveryPhone } from '../data/registration-state';
 import { RegistrationHeading } from './RegistrationFormParts';

@@ -19,7 +19,7 @@ import {
   PasswordField,
   PhoneField,
   useAuthForm,
-} from '@/features/auth/presentation/components';
+} from '@/features/auth';
 import { submitRegistration } from '../data/registration-operations';
 import {
   validateConfirmation,

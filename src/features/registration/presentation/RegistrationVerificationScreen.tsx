@@ -13,7 +13,7 @@ import { useAppTheme } from '@/core/design/theme';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { AuthForm, AuthNote, AuthPrimaryButton, useAuthForm } from '@/features/auth/presentation/components';
+import { AuthForm, AuthNote, AuthPrimaryButton, useAuthForm } from '@/features/auth';
 import { resendRegistrationCode, verifyRegistrationCode } from '../data/registration-operations';
 import { clampCountdown, maskedDestination, resendWaitSeconds, validateCode } from '../data/registration-state';
 import { RegistrationCodeField } from './RegistrationCodeField';
