@@ -154,8 +154,12 @@ export function OccupancyFormScreen({ settings }: RouteScreenProps) {
     // A preset room that is not active stays chosen; the server refuses it with its reason.
     if (presetRoomId !== null || values.roomId !== '') return;
     const room = defaultAssignRoom(options.data.rooms, null);
-    if (room !== null) setValues({ roomId: String(room) });
-  }, [mode, options.data, presetRoomId, setValues, values.roomId]);
+    if (room === null) return;
+    // A default is no change of the user's: leaving still asks nothing.
+    const wasDirty = form.dirty;
+    setValues({ roomId: String(room) });
+    if (!wasDirty) form.markClean();
+  }, [mode, options.data, presetRoomId, setValues, values.roomId, form]);
 
   // The picked user's current link arrived: the form becomes its transfer.
   const appliedPick = useRef<number | null>(null);
