@@ -1,3 +1,2 @@
 // What other areas use of the account area: the form parts the registration screens share.
 export * from './presentation/components';
-export { useFormField } from './presentation/components/auth-form';

@@ -29,6 +29,8 @@ export interface UseSubmitFormOptions<V extends FormValueMap, R> {
   guardChanges?: boolean;
   /** Field names the server uses → form keys, when they differ. */
   serverFieldNames?: Readonly<Record<string, keyof V>>;
+  /** Show a refusal as an error snack instead of (not beside) the form's message. */
+  refusalSnack?: boolean;
   /** False holds submits (a record still loading). */
   ready?: boolean;
 }
@@ -122,7 +124,8 @@ export function useSubmitForm<V extends FormValueMap, R>(options: UseSubmitFormO
     } catch (error) {
       if (reportIfSessionEnded(error)) return undefined;
       if (!mounted.current) return undefined;
-      setFormError(errorMessageOf(error));
+      if (o.refusalSnack) showSnack(errorMessageOf(error));
+      else setFormError(errorMessageOf(error));
       if (error instanceof ApiException) {
         const names = o.serverFieldNames ?? {};
         const mapped: Record<string, string> = {};
