@@ -7,8 +7,20 @@ import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
 import { notificationsModule } from './notifications';
+import { occupancyModule } from './occupancy';
 import { publicModule } from './public';
 import { registrationModule } from './registration';
 import { tariffsModule } from './tariffs';
 
-export const modules: FakeModule[] = [publicModule, authSessionModule, authAccountModule, accessModule, notificationsModule, buildingsModule, registrationModule, tariffsModule, billingCyclesModule];
+export const modules: FakeModule[] = [
+  publicModule,
+  authSessionModule,
+  authAccountModule,
+  accessModule,
+  notificationsModule,
+  buildingsModule,
+  occupancyModule,
+  registrationModule,
+  tariffsModule,
+  billingCyclesModule,
+];

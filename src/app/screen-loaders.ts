@@ -14,6 +14,7 @@ export const screenLoaders: AreaScreenLoaders = {
   auth: accountScreens,
   buildings: () => import('@/features/buildings/presentation/screens'),
   tariffs: () => import('@/features/tariffs/presentation/screens'),
+  occupancy: () => import('@/features/occupancy/presentation/screens'),
 };
 
 // The first route's screen must not wait for (or pay for) its whole area.
