@@ -87,7 +87,7 @@ export class ApiResponse {
 
   /** Returns when the response succeeded; otherwise throws its `ApiException`. */
   ensureSuccess(): void {
-    if (!this.success) throw new ApiException(this.errorMessage, this.statusCode, this.code);
+    if (!this.success) throw new ApiException(this.errorMessage, this.statusCode, this.code, this.details);
   }
 
   requireData(): JsonMap {
