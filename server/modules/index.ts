@@ -5,8 +5,9 @@ import { accessModule } from './access';
 import { authAccountModule } from './auth-account';
 import { authSessionModule } from './auth-session';
 import { buildingsModule } from './buildings';
+import { metersModule } from './meters';
 import { notificationsModule } from './notifications';
 import { publicModule } from './public';
 import { registrationModule } from './registration';
 
-export const modules: FakeModule[] = [publicModule, authSessionModule, authAccountModule, accessModule, notificationsModule, buildingsModule, registrationModule];
+export const modules: FakeModule[] = [publicModule, authSessionModule, authAccountModule, accessModule, notificationsModule, buildingsModule, registrationModule, metersModule];
