@@ -107,6 +107,19 @@ export default function AppRoot() {
 
   useEffect(() => staffAreaThemePart.loadWhenIdle(), []);
 
+  // Server state read for one user is never shown to the next: sign-out or a change of user drops it.
+  useEffect(() => {
+    const identity = () => (controller.signedIn ? String(controller.user?.['id'] ?? '') : null);
+    let last = identity();
+    return controller.subscribe(() => {
+      const now = identity();
+      if (now === last) return;
+      const had = last;
+      last = now;
+      if (had !== null) void import('@/core/design/screen-kit/query-client').then((m) => m.clearServerState());
+    });
+  }, [controller]);
+
   useEffect(() => {
     const onVisibility = () => {
       if (document.visibilityState !== 'visible') return;

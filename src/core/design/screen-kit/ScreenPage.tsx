@@ -11,20 +11,31 @@ export interface ScreenPageProps {
   readonly title: string;
   readonly children?: ReactNode;
   readonly maxWidth?: number;
+  /** Buttons at the end of the header (add, export). */
+  readonly actions?: ReactNode;
+  /** Pull to refresh. */
+  readonly onRefresh?: () => void | Promise<unknown>;
 }
 
-/** A staff page of the area: its header (back action and title) above the scrolling body. */
-export function ScreenPage({ title, children, maxWidth = 1440 }: ScreenPageProps) {
+/**
+ * A staff page: its header (back action, title, actions) above the scrolling body.
+ *
+ *   <ScreenPage title="تفاصيل المبنى" actions={<AddButton />}>…</ScreenPage>
+ */
+export function ScreenPage({ title, children, maxWidth = 1440, actions, onRefresh }: ScreenPageProps) {
   const navigation = useNavigation();
   return (
-    <AppPageBody maxWidth={maxWidth}>
+    <AppPageBody maxWidth={maxWidth} onRefresh={onRefresh}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '16px' }}>
         <Tooltip title="رجوع">
           <IconButton aria-label="رجوع" onClick={() => void navigation.navigateBack()}>
             <ArrowForwardRounded />
           </IconButton>
         </Tooltip>
-        <AppText component="h1" text={title} step={6} weight={900} humanize={false} maxLines={2} sx={{ m: 0 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <AppText component="h1" text={title} step={6} weight={900} humanize={false} maxLines={2} sx={{ m: 0 }} />
+        </Box>
+        {actions ? <Box sx={{ display: 'flex', gap: '4px', flex: 'none' }}>{actions}</Box> : null}
       </Box>
       {children}
     </AppPageBody>
