@@ -21,6 +21,7 @@ export const screenLoaders: Partial<Record<RouteArea, ScreenLoader>> = {
   shell: () => import('./pages/shell-screens'),
   auth: () => import('@/features/auth/presentation/screens'),
   buildings: () => import('@/features/buildings/presentation/screens'),
+  meters: () => import('@/features/meters/presentation/screens'),
 };
 
 /**

@@ -7,7 +7,7 @@ import { multiplierText, type MeterListItem } from './meter-records';
 export const ADMIN_REASON = 'تنفيذ إداري عبر التطبيق';
 export const MAIN_INPUT_CREATE_REASON = 'إضافة عداد الدخل المركزي للمبنى من صفحة العدادات الرئيسية';
 
-export interface MeterFormValues {
+export type MeterFormValues = {
   role: string;
   usageType: string;
   buildingId: number | null;
@@ -22,7 +22,7 @@ export interface MeterFormValues {
   installationDate: string;
   notes: string;
   status: string;
-}
+};
 
 export interface MeterFormStart {
   values: MeterFormValues;
