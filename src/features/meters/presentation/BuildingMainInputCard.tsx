@@ -11,6 +11,7 @@ import { AppCard } from '@/core/design/components/AppCard';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { AppText } from '@/core/design/components/AppText';
+import { formatArabicDateTime } from '@/core/design/dates';
 import { errorMessageOf } from '@/core/design/screen/error-message';
 import { showSnack } from '@/core/design/screen/snack';
 import { ButtonRow, CodeDropdownField } from '@/core/design/screen-kit/controls';
@@ -129,7 +130,7 @@ export function BuildingMainInputCard({ row, onReload }: { row: MainInputBuildin
           ['الحالة', row.meterStatus || 'لا يوجد'],
           ['قراءات الفترة', row.periodReadingCount],
           ['استهلاك الفترة', kwh3(row.periodConsumptionKwh)],
-          ['آخر قراءة', row.lastReadingAt || 'لا توجد'],
+          ['آخر قراءة', formatArabicDateTime(row.lastReadingAt) || 'لا توجد'],
           ['عدادات مرشحة', row.inputCandidateCount],
           ['روابط غرف نشطة', row.activeRoomAssignmentCount],
         ]}

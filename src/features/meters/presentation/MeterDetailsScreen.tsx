@@ -12,6 +12,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { PermissionButton } from '@/core/design/components/PermissionButton';
 import { TwoPaneLayout } from '@/core/design/components/layout/TwoPaneLayout';
 import { formatNumber } from '@/core/design/formatters';
+import { formatArabicDateTime } from '@/core/design/dates';
 import { LabeledValue } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { CardSectionHeader } from '@/core/design/screen-kit/SectionTitle';
@@ -54,7 +55,7 @@ function MeterIdentityCard({ meter }: { meter: MeterListItem }) {
           ['المعامل', Number.isInteger(meter.multiplier) ? formatNumber(meter.multiplier, { decimals: 1 }) : String(meter.multiplier)],
           ['تاريخ التركيب', meter.installationDate || '—'],
           ['آخر قراءة', kwh3(meter.lastReadingKwh)],
-          ['تاريخ آخر قراءة', meter.lastReadingAt || 'لا توجد'],
+          ['تاريخ آخر قراءة', formatArabicDateTime(meter.lastReadingAt) || 'لا توجد'],
           ['عدد القراءات', meter.readingsCount],
           ['رقم النسخة', meter.version],
         ]}
@@ -129,7 +130,7 @@ function MeterActionsCard({ meter, busy, onStatus }: { meter: MeterListItem; bus
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
         <LabeledValue label="سبب الحالة الحالية" value={meter.statusReason || 'غير مسجل'} />
         <LabeledValue label="غيّر الحالة" value={meter.statusChangedByName || 'النظام'} />
-        <LabeledValue label="وقت تغيير الحالة" value={meter.statusChangedAt || 'غير محدد'} />
+        <LabeledValue label="وقت تغيير الحالة" value={formatArabicDateTime(meter.statusChangedAt) || 'غير محدد'} />
       </Box>
     </AppCard>
   );

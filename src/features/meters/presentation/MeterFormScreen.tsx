@@ -73,7 +73,6 @@ export function MeterFormScreen({ settings }: RouteScreenProps) {
         return roomsShown.current.some((r) => r.id === value) ? null : 'اختر غرفة من غرف المبنى المختار';
       },
     },
-    required: ['buildingId', 'multiplier'],
     body: (values, ctx) =>
       meterRequestBody(values, {
         reason: start.reason,

@@ -12,6 +12,7 @@ import Button from '@mui/material/Button';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDataTable, type AppTableColumn } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
+import { formatArabicDateTime } from '@/core/design/dates';
 import { formatNumber } from '@/core/design/formatters';
 import { CardSectionHeader } from '@/core/design/screen-kit/SectionTitle';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -89,7 +90,7 @@ export function MeterRoomAssignmentsSection({ meter }: { meter: MeterListItem })
 
 const reading3 = (n: number) => formatNumber(n, { decimals: 3 });
 const READING_COLUMNS: AppTableColumn<ReadingRow>[] = [
-  { label: 'التاريخ', cell: (r) => r.readAt },
+  { label: 'التاريخ', cell: (r) => formatArabicDateTime(r.readAt) },
   { label: 'القراءة', numeric: true, cell: (r) => reading3(r.readingKwh) },
   { label: 'الاستهلاك', numeric: true, cell: (r) => reading3(r.consumptionKwh) },
   { label: 'القارئ', cell: (r) => r.readerName || 'غير محدد' },
@@ -119,7 +120,7 @@ export function MeterChangeHistorySection({ meter }: { meter: MeterListItem }) {
               <Box>
                 <AppText component="div" text={labelOf(CHANGE_TYPE_LABELS, c.changeType)} weight={800} humanize={false} />
                 <AppText component="div" text={c.reason} step={13} humanize={false} />
-                <AppText component="div" text={`${c.actorName} • ${c.createdAt}`} step={13} color={palette.textSecondary} humanize={false} />
+                <AppText component="div" text={`${c.actorName} • ${formatArabicDateTime(c.createdAt)}`} step={13} color={palette.textSecondary} humanize={false} />
               </Box>
             </Box>
           ))}
