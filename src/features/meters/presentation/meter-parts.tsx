@@ -19,7 +19,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
-import { BoundedGrid, ResponsiveGrid } from '@/core/design/components/layout/grids';
+import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { formatKwh } from '@/core/design/formatters';
 import { DashboardCountTile, LabeledValue } from '@/core/design/screen-kit/controls';
 import { useAppTheme } from '@/core/design/theme';
@@ -63,11 +63,11 @@ export function MeterStatusBadge({ code, label }: { code: string; label: string 
 /** Label and value pairs in the bounded grid of the meter screens. */
 export function FigureGrid({ items }: { items: readonly (readonly [label: string, value: string | number])[] }) {
   return (
-    <BoundedGrid minItemWidth={150} maxItemWidth={360}>
+    <ResponsiveGrid minItemWidth={140} runSpacing={12} columns={{ compact: 2, medium: 3, expanded: 3, large: 4 }}>
       {items.map(([label, value]) => (
         <LabeledValue key={label} label={label} value={value} />
       ))}
-    </BoundedGrid>
+    </ResponsiveGrid>
   );
 }
 
