@@ -7,8 +7,8 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
-import { formatArabicDate } from '@/core/design/dates';
-import { toLatinDigits } from '@/core/design/digits';
+import { formatArabicDate } from '@/core/config/dates';
+import { toLatinDigits } from '@/core/config/digits';
 import { KeyboardTypes, numericInputFormattersFor } from '@/core/design/numeric-input';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 

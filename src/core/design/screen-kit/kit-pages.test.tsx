@@ -59,6 +59,27 @@ describe('list page', () => {
     expect(screen.queryByText('لا توجد عناصر')).toBeNull();
   });
 
+  it('pages on, and after a failed load retries into the empty state', async () => {
+    let fail = true;
+    const get = vi.spyOn(resourceClient, 'get').mockImplementation(async (_f, _a, query) => {
+      if (fail) throw new ApiException('تعذر تحميل العناصر.', 500, 'server_error');
+      const p = Number((query as JsonMap).page);
+      if ((query as JsonMap).search === 'لا شيء') return page([]);
+      return { items: [{ id: p, name_ar: `صفحة ${p}` }], pagination: { page: p, per_page: 20, total: 60, last_page: 3 } };
+    });
+    renderWithDesign(<Items />);
+    expect(await screen.findByText('تعذر تحميل العناصر.')).toBeInTheDocument();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('صفحة 1')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+    expect(await screen.findByText('صفحة 2')).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'لا شيء' } });
+    fireEvent.keyDown(screen.getByRole('searchbox'), { key: 'Enter' });
+    expect(await screen.findByText('لا توجد عناصر')).toBeInTheDocument();
+    expect(get.mock.calls.at(-1)?.[2]).toMatchObject({ page: 1, search: 'لا شيء' });
+  });
+
   it('draws only the newest answer when an older one arrives late', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const first = deferred<JsonMap>();

@@ -22,6 +22,11 @@ export interface UseFormOptions<V extends FormValueMap> {
   rules?: RuleSet<V>;
   /** Fields marked required for assistive technology and the label's star. */
   required?: readonly (keyof V)[];
+  /**
+   * "blur" (default): a field's rule error shows once it was left or a submit was tried, and follows
+   * the value. "submit": errors show only as found by the last submit; editing a field hides its own.
+   */
+  validateOn?: 'blur' | 'submit';
 }
 
 export interface FormState<V extends FormValueMap> {
@@ -57,7 +62,8 @@ function runRules<V extends FormValueMap>(rule: Rule<V> | readonly Rule<V>[] | u
 }
 
 /** Form values with rules (shown once a field was left or a submit was tried) and server field errors. */
-export function useForm<V extends FormValueMap>({ initialValues, rules = {}, required = [] }: UseFormOptions<V>): FormState<V> {
+export function useForm<V extends FormValueMap>({ initialValues, rules = {}, required = [], validateOn = 'blur' }: UseFormOptions<V>): FormState<V> {
+  const [submitErrors, setSubmitErrors] = useState<Partial<Record<keyof V, string>>>({});
   const [values, setAll] = useState<V>(initialValues);
   const [touched, setTouched] = useState<Partial<Record<keyof V, boolean>>>({});
   const [tried, setTried] = useState(false);
@@ -80,7 +86,7 @@ export function useForm<V extends FormValueMap>({ initialValues, rules = {}, req
   const ruleErrors = errorsOf(values);
   const errors: Partial<Record<keyof V, string>> = {};
   for (const key of Object.keys(values) as (keyof V)[]) {
-    const own = tried || touched[key] ? ruleErrors[key] : undefined;
+    const own = validateOn === 'submit' ? submitErrors[key] : tried || touched[key] ? ruleErrors[key] : undefined;
     const server = serverErrors[key as string];
     if (own || server) errors[key] = own ?? server;
   }
@@ -90,6 +96,12 @@ export function useForm<V extends FormValueMap>({ initialValues, rules = {}, req
     latest.current = { ...latest.current, [key]: next };
     setAll(latest.current);
     setDirty(true);
+    setSubmitErrors((prev) => {
+      if (!(key in prev)) return prev;
+      const next = { ...prev };
+      delete next[key];
+      return next;
+    });
     setServerErrorsState((prev) => {
       if (!(key in prev)) return prev;
       const next = { ...prev };
@@ -110,6 +122,7 @@ export function useForm<V extends FormValueMap>({ initialValues, rules = {}, req
     setDirty(false);
     setTouched({});
     setTried(false);
+    setSubmitErrors({});
   }, []);
 
   const field = (key: keyof V): TextFieldBinding => {
@@ -127,7 +140,9 @@ export function useForm<V extends FormValueMap>({ initialValues, rules = {}, req
 
   const validate = () => {
     setTried(true);
-    return Object.keys(errorsOf(latest.current)).length === 0;
+    const found = errorsOf(latest.current);
+    setSubmitErrors(found);
+    return Object.keys(found).length === 0;
   };
 
   const firstErrorField = () => {

@@ -30,6 +30,8 @@ export interface UseListPageOptions<Row, F extends object> {
   debounceMs?: number;
   /** False holds the request until the screen has what it needs. */
   enabled?: boolean;
+  /** A request other than the resource's GET (see `useResourceQuery`). */
+  load?: (query: QueryMap) => Promise<JsonMap>;
 }
 
 export interface ListPageState<Row, F> {
@@ -96,6 +98,7 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     action,
     query,
     enabled,
+    load: options.load,
     keepPrevious: true,
     read: (data) => {
       const o = optionsRef.current;

@@ -4,7 +4,7 @@ import { resourceClient } from '@/core/network/resource-client';
 import { showConfirmDialog, type ShowConfirmDialogOptions } from '../components/dialogs/show-dialogs';
 import { errorMessageOf } from '../screen/error-message';
 import { showSnack } from '../screen/snack';
-import { invalidateResources, reportIfSessionEnded } from './query-client';
+import { invalidateResources, reportIfSessionEnded } from './server-state-events';
 import { showReasonDialog, type ReasonDialogOptions } from './ReasonDialog';
 
 export interface RecordActionOptions<A, R> {

@@ -1,20 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '@/core/network/api-exception';
+import { useEffect, useRef } from 'react';
 import { isStaleVersion } from '@/core/network/api-errors';
 import type { QueryMap } from '@/core/network/api-client';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
-import { useBackInterceptor } from '@/core/routing/navigator/hooks';
-import { showConfirmDialog } from '../components/dialogs/show-dialogs';
-import { errorMessageOf } from '../screen/error-message';
-import { useClosePage } from '../screen/screen-actions';
-import { showSnack } from '../screen/snack';
-import { invalidateResources, reportIfSessionEnded } from './query-client';
+import { invalidateResources } from './server-state-events';
 import { useDetailsPage } from './use-details-page';
-import { useForm, type FormState, type FormValueMap, type RuleSet } from './use-form';
+import type { FormValueMap, RuleSet } from './use-form';
+import { useSubmitForm, type SubmitFormState } from './use-submit-form';
 
-export const discardTitle = 'تجاهل التغييرات؟';
-export const discardMessage = 'لديك تغييرات لم تُحفظ. هل تريد الخروج دون حفظها؟';
+export { discardMessage, discardTitle } from './use-submit-form';
 
 export interface RecordFormLoad<T> {
   action?: string;
@@ -44,6 +38,8 @@ export interface UseRecordFormOptions<V extends FormValueMap, T, R> {
   initialValues: V;
   rules?: RuleSet<V>;
   required?: readonly (keyof V)[];
+  /** When rule errors show: "blur" (default) or only after a submit (the account forms). */
+  validateOn?: 'blur' | 'submit';
   /** The request body from the values; the record's "version" is added on edit when the body has none. */
   body?: (values: V, context: SubmitContext<T>) => JsonMap;
   /** A custom write instead of the resource's create/update (sign-in, account screens). */
@@ -64,7 +60,7 @@ export interface UseRecordFormOptions<V extends FormValueMap, T, R> {
   serverFieldNames?: Readonly<Record<string, keyof V>>;
 }
 
-export interface RecordFormState<V extends FormValueMap, T, R> extends FormState<V> {
+export interface RecordFormState<V extends FormValueMap, T, R> extends SubmitFormState<V, R> {
   mode: 'create' | 'edit';
   id: number | null;
   record: T | undefined;
@@ -73,12 +69,6 @@ export interface RecordFormState<V extends FormValueMap, T, R> extends FormState
   /** The load failed or the edit route has no record: the screen shows the error card, no form. */
   loadError: unknown;
   reloadRecord: () => Promise<void>;
-  busy: boolean;
-  /** The server's message of the last refused submit; every typed value is kept. */
-  formError: string | null;
-  submit: () => Promise<R | undefined>;
-  /** Bumped after each refused submit so the page can move focus to the message or first bad field. */
-  refusalRevision: number;
 }
 
 /**
@@ -101,39 +91,14 @@ export interface RecordFormState<V extends FormValueMap, T, R> extends FormState
 export function useRecordForm<V extends FormValueMap, T = unknown, R = JsonMap>(
   options: UseRecordFormOptions<V, T, R>,
 ): RecordFormState<V, T, R> {
-  const {
-    resource = '',
-    id = null,
-    load,
-    initialValues,
-    rules,
-    required,
-    closeOnSuccess = true,
-    guardChanges = true,
-    missingText,
-  } = options;
+  const { resource = '', id = null, load, initialValues, closeOnSuccess = true, guardChanges = true, missingText } = options;
   const edit = options.edit ?? id != null;
   const mode: 'create' | 'edit' = edit ? 'edit' : 'create';
-  const form = useForm<V>({ initialValues, rules, required });
-  const [busy, setBusy] = useState(false);
-  const [formError, setFormError] = useState<string | null>(null);
-  const [refusalRevision, setRefusalRevision] = useState(0);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  const closed = useRef(false);
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  const closePage = useClosePage();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const details = useDetailsPage<T>({
-    resource: resource,
+    resource,
     action: load?.action ?? 'details',
     id: edit ? id : null,
     query: load?.query,
@@ -141,56 +106,24 @@ export function useRecordForm<V extends FormValueMap, T = unknown, R = JsonMap>(
     missingText,
   });
   const record = edit && load ? details.data : undefined;
-
-  // Fill the fields once, from the first record loaded; later loads (a new version) leave typed values.
-  const filled = useRef(false);
-  useEffect(() => {
-    if (filled.current || record === undefined || !load) return;
-    filled.current = true;
-    form.load({ ...initialValues, ...load.toValues(record) } as V);
-    // Only the first record fills the form.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [record]);
-
   const recordRef = useRef(record);
   recordRef.current = record;
+  const missing = edit && id == null;
 
-  useBackInterceptor(async () => {
-    if (closed.current) return false;
-    const leave = await showConfirmDialog({
-      title: discardTitle,
-      message: discardMessage,
-      confirmLabel: 'الخروج دون حفظ',
-      cancelLabel: 'متابعة التعديل',
-    });
-    return !leave;
-  }, guardChanges && form.dirty && !busy);
-
-  useEffect(() => {
-    if (!guardChanges || !form.dirty) return undefined;
-    const onBeforeUnload = (event: BeforeUnloadEvent) => {
-      event.preventDefault();
-    };
-    window.addEventListener('beforeunload', onBeforeUnload);
-    return () => window.removeEventListener('beforeunload', onBeforeUnload);
-  }, [guardChanges, form.dirty]);
-
-  const submit = useCallback(async (): Promise<R | undefined> => {
-    // Guarded synchronously: a second tap in the same task sends nothing.
-    if (running.current) return undefined;
-    const o = optionsRef.current;
-    if (edit && (id == null || (load && recordRef.current === undefined))) return undefined;
-    if (!form.validate()) {
-      setRefusalRevision((n) => n + 1);
-      return undefined;
-    }
-    running.current = true;
-    setBusy(true);
-    setFormError(null);
-    form.setServerErrors({});
-    const values = form.current();
-    const context: SubmitContext<T> = { mode, id, record: recordRef.current };
-    try {
+  const form = useSubmitForm<V, R>({
+    initialValues,
+    rules: options.rules,
+    required: options.required,
+    validateOn: options.validateOn,
+    serverFieldNames: options.serverFieldNames,
+    successMessage: options.successMessage,
+    onSuccess: options.onSuccess,
+    closeOnSuccess,
+    guardChanges,
+    ready: !missing && !(edit && load && record === undefined),
+    submit: async (values) => {
+      const o = optionsRef.current;
+      const context: SubmitContext<T> = { mode, id, record: recordRef.current };
       let result: R;
       if (o.submit) {
         result = await o.submit(values, context);
@@ -206,40 +139,26 @@ export function useRecordForm<V extends FormValueMap, T = unknown, R = JsonMap>(
         result = o.result ? o.result(data) : (data as R);
       }
       // The write happened: refresh what shows it, whether or not this page is still open.
-      const files = [...(o.resource ? [o.resource] : []), ...(o.invalidates ?? [])];
-      void invalidateResources(files);
-      const message = typeof o.successMessage === 'function' ? o.successMessage(result) : o.successMessage;
-      if (message) showSnack(message);
-      o.onSuccess?.(result);
-      if (mounted.current) {
-        form.markClean();
-        if (closeOnSuccess) {
-          closed.current = true;
-          closePage(result);
-        }
-      }
+      void invalidateResources([...(o.resource ? [o.resource] : []), ...(o.invalidates ?? [])]);
       return result;
-    } catch (error) {
-      if (reportIfSessionEnded(error)) return undefined;
-      if (!mounted.current) return undefined;
-      setFormError(errorMessageOf(error));
-      if (error instanceof ApiException) {
-        const names = o.serverFieldNames ?? {};
-        const mapped: Record<string, string> = {};
-        for (const [name, text] of Object.entries(error.fieldErrors)) mapped[String(names[name] ?? name)] = text;
-        form.setServerErrors(mapped);
-      }
-      // The record changed meanwhile: take its new version, keep what the user typed.
+    },
+    // The record changed meanwhile: take its new version, keep what the user typed.
+    onRefused: (error) => {
       if (isStaleVersion(error) && edit) void details.reload();
-      setRefusalRevision((n) => n + 1);
-      return undefined;
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [closeOnSuccess, closePage, details, edit, form, id, load, mode]);
+    },
+  });
 
-  const missing = edit && id == null;
+  // Fill the fields once, from the first record loaded; later loads (a new version) leave typed values.
+  const filled = useRef(false);
+  const { load: fill } = form;
+  useEffect(() => {
+    if (filled.current || record === undefined || !load) return;
+    filled.current = true;
+    fill({ ...initialValues, ...load.toValues(record) } as V);
+    // Only the first record fills the form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [record]);
+
   return {
     ...form,
     mode,
@@ -248,10 +167,6 @@ export function useRecordForm<V extends FormValueMap, T = unknown, R = JsonMap>(
     loading: edit && !!load && details.data === undefined && details.error == null && !missing,
     loadError: edit && load ? details.error : missing ? new Error(missingText ?? 'لم يتم تحديد السجل المطلوب.') : null,
     reloadRecord: details.reload,
-    busy,
-    formError,
-    submit,
-    refusalRevision,
   };
 }
 

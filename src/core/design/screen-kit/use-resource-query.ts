@@ -16,6 +16,8 @@ export interface ResourceQueryOptions<T> {
   enabled?: boolean;
   /** Keep the last answer on screen while a new query loads (lists, filters). */
   keepPrevious?: boolean;
+  /** A request other than the resource's GET (several calls, a POST that reads); keyed the same way. */
+  load?: (query: QueryMap) => Promise<JsonMap>;
   /** Poll every so many milliseconds while shown. */
   refetchIntervalMs?: number;
 }
@@ -44,13 +46,14 @@ export function useResourceQuery<T>({
   enabled = true,
   keepPrevious = false,
   refetchIntervalMs,
+  load,
 }: ResourceQueryOptions<T>): ResourceQueryState<T> {
   const result = useQuery(
     {
       queryKey: resourceKey(resource, action, query ?? {}),
       queryFn: async () => {
         try {
-          return read(await resourceClient.get(resource, action, query));
+          return read(await (load ? load(query ?? {}) : resourceClient.get(resource, action, query)));
         } catch (error) {
           reportIfSessionEnded(error);
           throw error;

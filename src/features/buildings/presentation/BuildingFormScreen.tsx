@@ -16,7 +16,7 @@ import { AppCard } from '@/core/design/components/AppCard';
 import { AppStateTone, AppStateView } from '@/core/design/components/AppStateView';
 import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
-import { toLatinDigits } from '@/core/design/digits';
+import { toLatinDigits } from '@/core/config/digits';
 import { errorMessageOf } from '@/core/design/screen/error-message';
 import { useReloadCurrentPage } from '@/core/design/screen/screen-actions';
 import { showSnackMessage } from '@/core/design/screen/snack';

@@ -30,7 +30,7 @@ import { formatKwh, formatMoney } from '@/core/design/formatters';
 import { errorMessageOf } from '@/core/design/screen/error-message';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { formatPercent } from '@/features/tariffs/data/format-percent';
+import { formatPercent } from '@/features/tariffs';
 import type { BuildingElectricalSummary, BuildingRecord, BuildingsPage } from '../data/building-records';
 import { ButtonRow, CodeDropdownField, DashboardCountTile, FilterSearchField, PeriodDateField, type CodeOptions } from '@/core/design/screen-kit/controls';
 import { BuildingLoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';

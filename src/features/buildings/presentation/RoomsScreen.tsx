@@ -22,7 +22,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { formatKwh, formatMoney } from '@/core/design/formatters';
-import { organisationToday } from '@/core/design/organisation-time';
+import { organisationToday } from '@/core/config/organisation-time';
 import { errorMessageOf } from '@/core/design/screen/error-message';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useNavigation } from '@/core/routing/use-navigation';

@@ -11,7 +11,7 @@ import { AppCard } from '@/core/design/components/AppCard';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { AppText } from '@/core/design/components/AppText';
-import { formatArabicDateTime } from '@/core/design/dates';
+import { formatArabicDateTime } from '@/core/config/dates';
 import { errorMessageOf } from '@/core/design/screen/error-message';
 import { showSnack } from '@/core/design/screen/snack';
 import { ButtonRow, CodeDropdownField } from '@/core/design/screen-kit/controls';

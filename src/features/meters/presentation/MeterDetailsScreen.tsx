@@ -12,7 +12,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { PermissionButton } from '@/core/design/components/PermissionButton';
 import { TwoPaneLayout } from '@/core/design/components/layout/TwoPaneLayout';
 import { formatNumber } from '@/core/design/formatters';
-import { formatArabicDateTime } from '@/core/design/dates';
+import { formatArabicDateTime } from '@/core/config/dates';
 import { LabeledValue } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { CardSectionHeader } from '@/core/design/screen-kit/SectionTitle';

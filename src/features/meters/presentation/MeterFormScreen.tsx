@@ -11,7 +11,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { BoundedGrid } from '@/core/design/components/layout/grids';
 import { KeyboardTypes, numericInputFormattersFor } from '@/core/design/numeric-input';
-import { toLatinDigits } from '@/core/design/digits';
+import { toLatinDigits } from '@/core/config/digits';
 import { CodeDropdownField, DigitsField } from '@/core/design/screen-kit/controls';
 
 import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';

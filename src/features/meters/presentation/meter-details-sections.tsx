@@ -12,7 +12,7 @@ import Button from '@mui/material/Button';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDataTable, type AppTableColumn } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
-import { formatArabicDateTime } from '@/core/design/dates';
+import { formatArabicDateTime } from '@/core/config/dates';
 import { formatNumber } from '@/core/design/formatters';
 import { CardSectionHeader } from '@/core/design/screen-kit/SectionTitle';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
