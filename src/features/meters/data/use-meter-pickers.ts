@@ -1,8 +1,8 @@
-// The buildings and rooms behind the meter screens' pickers, cached with the kit's server state.
+// The buildings and rooms behind the meter screens' pickers, as the kit's server state.
 
-import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { kitQueryClient, reportIfSessionEnded, resourceKey } from '@/core/design/screen-kit/query-client';
+import { reportIfSessionEnded } from '@/core/design/screen-kit/query-client';
+import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { showSnack } from '@/core/design/screen/snack';
 import { errorMessageOf } from '@/core/design/screen/error-message';
 import { fetchAllBuildings, fetchBuildingRooms, type PickerBuilding, type PickerRoom } from './meters-api';
@@ -16,18 +16,28 @@ function useReportFailure(error: unknown, prefix: string) {
 
 /** Every building; a failure is a snack and the pickers offer none. */
 export function useAllBuildings(failurePrefix = 'تعذر تحميل المباني: '): readonly PickerBuilding[] {
-  const result = useQuery({ queryKey: resourceKey('admin_buildings.php', 'list', { all: true }), queryFn: fetchAllBuildings }, kitQueryClient);
-  useReportFailure(result.isError ? result.error : null, failurePrefix);
+  const result = useResourceQuery({
+    resource: 'admin_buildings.php',
+    action: 'list',
+    query: { all_pages: 'true' },
+    load: async () => ({ rows: await fetchAllBuildings() }),
+    read: (data) => data.rows as PickerBuilding[],
+  });
+  useReportFailure(result.error, failurePrefix);
   return result.data ?? [];
 }
 
 /** Every room of a building (all pages); none while no building is chosen. */
 export function useBuildingRooms(buildingId: number | null, enabled = true): { rooms: readonly PickerRoom[]; loaded: boolean } {
   const on = enabled && buildingId !== null;
-  const result = useQuery(
-    { queryKey: resourceKey('admin_rooms.php', 'list', { all: true, building_id: buildingId }), queryFn: () => fetchBuildingRooms(buildingId as number), enabled: on },
-    kitQueryClient,
-  );
-  useReportFailure(result.isError ? result.error : null, 'تعذر تحميل الغرف: ');
+  const result = useResourceQuery({
+    resource: 'admin_rooms.php',
+    action: 'list',
+    query: { all_pages: 'true', building_id: buildingId },
+    load: async () => ({ rows: await fetchBuildingRooms(buildingId as number) }),
+    read: (data) => data.rows as PickerRoom[],
+    enabled: on,
+  });
+  useReportFailure(result.error, 'تعذر تحميل الغرف: ');
   return { rooms: on ? (result.data ?? []) : [], loaded: on && result.data !== undefined };
 }
