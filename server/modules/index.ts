@@ -6,6 +6,7 @@ import { authAccountModule } from './auth-account';
 import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
+import { metersModule } from './meters';
 import { notificationsModule } from './notifications';
 import { occupancyModule } from './occupancy';
 import { publicModule } from './public';
@@ -23,4 +24,5 @@ export const modules: FakeModule[] = [
   registrationModule,
   tariffsModule,
   billingCyclesModule,
+  metersModule,
 ];
