@@ -10,6 +10,7 @@ import { metersModule } from './meters';
 import { notificationsModule } from './notifications';
 import { occupancyModule } from './occupancy';
 import { publicModule } from './public';
+import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { tariffsModule } from './tariffs';
 
@@ -25,4 +26,5 @@ export const modules: FakeModule[] = [
   tariffsModule,
   billingCyclesModule,
   metersModule,
+  readingsModule,
 ];
