@@ -135,6 +135,8 @@ function fieldErrorLines(details: JsonMap): string {
     const items = Array.isArray(value) ? value : [value];
     const label = Object.prototype.hasOwnProperty.call(FIELD_ERROR_LABELS, field) ? FIELD_ERROR_LABELS[field] : field;
     for (const item of items) {
+      // A structured detail (a validation report) is for the screen, never a line of raw JSON.
+      if (isJsonObject(item) || Array.isArray(item)) continue;
       const text = translateTerm(jsonText(item).trim());
       if (text === '') continue;
       const line = `${label}: ${text}`;

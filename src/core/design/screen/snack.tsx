@@ -8,6 +8,7 @@ interface SnackEntry {
   id: number;
   message: string;
   durationMs: number;
+  error: boolean;
 }
 
 let nextId = 1;
@@ -21,10 +22,10 @@ const subscribe = (l: () => void) => {
 const snapshot = () => queue;
 
 /** Shows a short message at the bottom of the screen (4 s); messages queue one after another. */
-export function showSnack(message: string, durationMs = snackDurationMs): void {
+export function showSnack(message: string, durationMs = snackDurationMs, options: { error?: boolean } = {}): void {
   const text = message.trim();
   if (text === '') return;
-  queue = [...queue, { id: nextId++, message: text, durationMs }];
+  queue = [...queue, { id: nextId++, message: text, durationMs, error: options.error === true }];
   emit();
 }
 
@@ -55,7 +56,8 @@ export function AppSnackHost() {
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
-      slotProps={{ content: { role: 'status' } }}
+      // A failure is shown on red (shade 700), every other message on the default ground.
+      slotProps={{ content: { role: 'status', sx: current?.error ? { bgcolor: '#d32f2f', color: '#fff' } : undefined } }}
     />
   );
 }
@@ -64,7 +66,7 @@ export function AppSnackHost() {
  * A snack function bound to the calling screen: once the screen has left, it
  * shows nothing (a late answer must not speak for a page that is gone).
  */
-export function useShowSnack(): (message: string) => void {
+export function useShowSnack(): (message: string, error?: boolean) => void {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -72,8 +74,8 @@ export function useShowSnack(): (message: string) => void {
       mounted.current = false;
     };
   }, []);
-  return useCallback((message: string) => {
-    if (mounted.current) showSnack(message);
+  return useCallback((message: string, error = false) => {
+    if (mounted.current) showSnack(message, snackDurationMs, { error });
   }, []);
 }
 
