@@ -2,7 +2,7 @@
 
 import { ApiException } from '@/core/network/api-exception';
 import type { ApiResponse } from '@/core/network/api-response';
-import { isJsonObject, type JsonMap } from '@/core/network/json-values';
+import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import {
   READINGS,
@@ -181,12 +181,11 @@ export interface ReadingImage {
   height: number;
 }
 
-export async function fetchReadingImage(action: 'image' | 'exception_image', id: number): Promise<ReadingImage> {
-  const response = await resourceClient.getResponse(READINGS, action, { id });
-  if (!response.success) throw stateError(response.errorMessage);
-  const image = response.data?.['image'];
+/** The photo of a stored reading or request, from the answer of "image" or "exception_image". */
+export function readReadingImage(data: JsonMap): ReadingImage {
+  const image = data['image'];
   if (!isJsonObject(image)) throw stateError('بيانات صورة القراءة غير مكتملة.');
-  const num = (k: string) => (typeof image[k] === 'number' ? (image[k] as number) : Number.parseInt(String(image[k] ?? '0'), 10) || 0);
+  const num = (k: string) => parseWholeNumber(image[k]) ?? 0;
   return { dataUri: typeof image['image_data_uri'] === 'string' ? image['image_data_uri'] : '', sizeBytes: num('image_size_bytes'), width: num('image_width'), height: num('image_height') };
 }
 

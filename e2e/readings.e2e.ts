@@ -1,0 +1,123 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { APP_URL, API_URL, newPage, server, shot, useBrowser } from './support/browser';
+import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
+
+const browser = useBrowser();
+const F = 'admin_meter_readings.php?action=';
+type Row = Record<string, unknown>;
+
+async function open(page: Page, route: string): Promise<void> {
+  await page.goto(`${APP_URL}${route}`);
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(route);
+}
+
+const text = (scope: Page | Locator, value: string | RegExp) => scope.getByText(value).first();
+async function visible(scope: Page | Locator, value: string | RegExp, timeout = 20_000): Promise<void> {
+  await text(scope, value).waitFor({ state: 'visible', timeout });
+}
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
+async function choose(page: Page, label: string, option: string | RegExp): Promise<void> {
+  await page.getByRole('combobox', { name: label }).last().click();
+  await page.getByRole('option', { name: option }).first().click();
+}
+const field = (scope: Page | Locator, label: string) => scope.getByRole('textbox', { name: label }).last();
+
+async function apiLogin(phone: string, device: string): Promise<string> {
+  const res = await fetch(`${API_URL}/auth.php?action=login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ phone, password: DEMO_PASSWORD, device_id: device, device_name: 'e2e', platform: 'android' }),
+  });
+  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
+}
+async function apiGet<T = Row>(path: string, token: string): Promise<T> {
+  const res = await fetch(`${API_URL}/${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** The first room of building 1 (in the reader's scope) that takes a reading now and has an earlier one. */
+async function readableRoom(token: string, buildingId = 1): Promise<Row> {
+  const data = await apiGet<{ rooms: Row[] }>(`${F}reader_rooms&building_id=${buildingId}`, token);
+  return data.rooms.find((r) => r.can_create_reading === true && r.has_previous_reading === 1)!;
+}
+
+const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const png = (size: number) => Buffer.concat([PNG_HEAD, Buffer.alloc(size - PNG_HEAD.length)]);
+
+/** The entry screen is never restored by a reload: it opens from the readings list. */
+async function openEntry(page: Page): Promise<void> {
+  await open(page, '/admin-meter-readings');
+  await visible(page, 'سياسة القراءات');
+  await button(page, 'قراءة').click();
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-meter-reading-create');
+}
+
+async function pickRoom(page: Page, room: Row): Promise<void> {
+  await choose(page, 'اختيار المبنى المسموح', /^المبنى أ - الغرف المتبقية/);
+  await choose(page, 'اختيار الغرفة - رقم العداد نفس رقم الغرفة', new RegExp(`^غرفة ${String(room.room_number)} - `));
+  await visible(page, /^القراءة السابقة: /);
+}
+
+describe('meter readings', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it('a meter reader enters a reading with a photo, sees the consumption, checks and saves it', async () => {
+    const token = await apiLogin(demoAccount('meter_reader').phone, 'e2e-api-reader');
+    const room = await readableRoom(token);
+    const previous = Number(room.previous_reading_kwh);
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'meter_reader');
+    await openEntry(page);
+    await visible(page, 'إدخال قراءة عداد');
+    await visible(page, /سيُحفظ اسم القارئ تلقائيًا من الجلسة: /);
+    await pickRoom(page, room);
+    await field(page, 'قيمة القراءة الحالية بالكيلووات').fill(String(previous + 12.5));
+    await visible(page, 'الاستهلاك المحسوب: 12.5 ك.و.س');
+
+    // Photo limits: an empty file and one byte over 8 MiB are refused; exactly 8 MiB is taken.
+    const input = page.getByTestId('photo-input');
+    await input.setInputFiles({ name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) });
+    await visible(page, 'تعذر قراءة ملف الصورة.');
+    await input.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: png(8 * 1024 * 1024 + 1) });
+    await visible(page, 'حجم صورة العداد يجب ألا يتجاوز 8 ميجابايت.');
+    await input.setInputFiles({ name: 'limit.png', mimeType: 'image/png', buffer: png(8 * 1024 * 1024) });
+    await visible(page, /^limit\.png • image\/png • 8,192\.00 كيلوبايت$/);
+    await input.setInputFiles({ name: 'meter.png', mimeType: 'image/png', buffer: png(2048) });
+    await visible(page, 'meter.png • image/png • 2.00 كيلوبايت');
+    await visible(page, 'الصورة جاهزة للرفع الفعلي مع القراءة.');
+
+    await button(page, 'فحص القراءة قبل الحفظ').click();
+    await visible(page, 'القراءة سليمة وقابلة للحفظ');
+    await button(page, 'حفظ القراءة الرسمية').click();
+    await visible(page, 'تم حفظ القراءة والاستهلاك ورفع الصورة بنجاح.');
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-meter-readings');
+    await visible(page, 'meter.png');
+    const list = await apiGet<{ readings: Row[] }>(`${F}list&meter_id=${String(room.meter_id)}&per_page=1`, token);
+    expect(list.readings[0]).toMatchObject({ reading_kwh: previous + 12.5, has_image: 1, image_original_name: 'meter.png' });
+    await shot(page, 'readings-entry-saved');
+    await context.close();
+  });
+
+  it('keeps the form when the network is down while saving, and lets the user try again', async () => {
+    const token = await apiLogin(demoAccount('meter_reader').phone, 'e2e-api-reader');
+    const room = await readableRoom(token);
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'meter_reader');
+    await openEntry(page);
+    await pickRoom(page, room);
+    const value = String(Number(room.previous_reading_kwh) + 3);
+    await field(page, 'قيمة القراءة الحالية بالكيلووات').fill(value);
+    await page.route('**/admin_meter_readings.php?action=create*', (route) => route.abort('internetdisconnected'));
+    await button(page, 'حفظ القراءة الرسمية').click();
+    await visible(page, /الاتصال|الشبكة|الإنترنت/);
+    await expect(field(page, 'قيمة القراءة الحالية بالكيلووات').inputValue()).resolves.toBe(value);
+    await page.unroute('**/admin_meter_readings.php?action=create*');
+    await button(page, 'حفظ القراءة الرسمية').click();
+    await visible(page, 'تم حفظ القراءة والاستهلاك بنجاح.');
+    await shot(page, 'readings-entry-network');
+    await context.close();
+  });
+});

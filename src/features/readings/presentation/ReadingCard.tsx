@@ -1,0 +1,105 @@
+import EditIcon from '@mui/icons-material/Edit';
+import ImageIcon from '@mui/icons-material/ImageOutlined';
+import SpeedIcon from '@mui/icons-material/Speed';
+import WarningIcon from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
+import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
+import { formatNumber } from '@/core/design/formatters';
+import { parseReadingNumber, plainDecimal, type MeterReading } from '../data/reading-records';
+import { filterDecimal } from './DecimalField';
+import { TONES, readingDetailField } from './reading-cards';
+import { showReadingPhotoDialog } from './reading-photos';
+
+const kwh = (n: number | null) => `${plainDecimal(n ?? 0)} ك.و`;
+
+export function ReadingCard({ reading, onCorrect, highlighted = false }: { reading: MeterReading; onCorrect?: (r: MeterReading) => void; highlighted?: boolean }) {
+  return (
+    <Box data-testid="reading-card" sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: '#fff', border: `1px solid ${highlighted ? TONES.orange.border : TONES.primary.border}` }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1 }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: TONES.primary.bg, display: 'grid', placeItems: 'center', color: TONES.primary.fg, flex: 'none' }}>
+          <SpeedIcon fontSize="small" />
+        </Box>
+        <Box sx={{ fontWeight: 800 }}>{`${reading.buildingName} - غرفة ${reading.roomNumber ?? '-'} - عداد ${reading.meterNumber}`}</Box>
+      </Box>
+      {readingDetailField('القراءة السابقة', kwh(reading.previousReadingKwh))}
+      {readingDetailField('القراءة الحالية', kwh(reading.readingKwh))}
+      {readingDetailField('الاستهلاك', kwh(reading.consumptionKwh))}
+      {readingDetailField('تاريخ القراءة', reading.readAt)}
+      {reading.readerName ? readingDetailField('مدخل القراءة', reading.readerName) : null}
+      {reading.hasImage ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ color: '#475569' }}>صورة العداد</Box>
+          <Button startIcon={<ImageIcon />} onClick={() => void showReadingPhotoDialog(reading)}>
+            {reading.imageOriginalName || 'عرض الصورة المرفوعة'}
+          </Button>
+        </Box>
+      ) : null}
+      {reading.notes ? readingDetailField('ملاحظات', reading.notes) : null}
+      {onCorrect ? (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-start', mt: 1 }}>
+          <AppButton label="تصحيح القراءة" icon={<EditIcon />} variant={AppButtonVariant.secondary} fullWidth={false} onClick={() => onCorrect(reading)} />
+        </Box>
+      ) : null}
+      {reading.anomalyReason ? (
+        <Box sx={{ display: 'flex', gap: 1, mt: 1, p: 1.25, borderRadius: 2, bgcolor: TONES.orange.bg, color: TONES.orange.fg }}>
+          <WarningIcon fontSize="small" />
+          <Box>{reading.anomalyReason}</Box>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+export interface CorrectionInput {
+  value: number;
+  reason: string;
+}
+
+function CorrectionBody({ reading, close }: { reading: MeterReading; close: (v?: CorrectionInput) => void }) {
+  // The plain value, never a grouped text that the field's own check would refuse.
+  const [value, setValue] = useState(plainDecimal(reading.readingKwh));
+  const [reason, setReason] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const confirm = () => {
+    const n = parseReadingNumber(value);
+    if (n === null || n < 0) return setError('أدخل قراءة صحيحة.');
+    if (reason.trim().length < 10) return setError('سبب التصحيح يجب ألا يقل عن 10 أحرف.');
+    close({ value: n, reason: reason.trim() });
+  };
+  return (
+    <AppDialog
+      title="تصحيح قراءة العداد"
+      icon={<EditIcon />}
+      content={
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box sx={{ whiteSpace: 'pre-line' }}>
+            {`${reading.buildingName} — غرفة ${reading.roomNumber ?? '-'} — عداد ${reading.meterNumber}\nالقراءة الحالية المسجلة: ${formatNumber(reading.readingKwh, { decimals: 6 })}`}
+          </Box>
+          <TextField
+            label="القراءة الصحيحة الجديدة"
+            value={value}
+            onChange={(e) => setValue(filterDecimal(e.target.value))}
+            slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
+            fullWidth
+          />
+          <TextField label="سبب تصحيح القراءة" value={reason} onChange={(e) => setReason(e.target.value)} multiline minRows={3} maxRows={5} helperText="مطلوب، ولا يقل عن 10 أحرف." slotProps={{ htmlInput: { maxLength: 2000 } }} fullWidth />
+          {error ? <Box role="alert" sx={{ color: TONES.red.fg, fontWeight: 700 }}>{error}</Box> : null}
+        </Box>
+      }
+      primaryLabel="حفظ التصحيح"
+      secondaryLabel="إلغاء"
+      onPrimary={confirm}
+      onSecondary={() => close(undefined)}
+    />
+  );
+}
+
+/** The correction dialog; it checks the value and the reason before it closes, so nothing typed is lost. */
+export function showCorrectionDialog(reading: MeterReading): Promise<CorrectionInput | undefined> {
+  return showAppModal<CorrectionInput>((close) => <CorrectionBody reading={reading} close={close} />);
+}

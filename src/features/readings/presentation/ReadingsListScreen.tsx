@@ -1,0 +1,121 @@
+import AddIcon from '@mui/icons-material/Add';
+import SearchIcon from '@mui/icons-material/Search';
+import SpeedIcon from '@mui/icons-material/Speed';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { loadFailureMessage } from '@/core/design/screen/error-message';
+import { useShowSnack } from '@/core/design/screen/snack';
+import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
+import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
+import { useCan } from '@/core/design/screen-kit/use-can';
+import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
+import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
+import { useOptionalAppController } from '@/core/session/app-scope';
+import { errorMessageOf } from '@/core/design/screen/error-message';
+import { READINGS, type MeterReading } from '../data/reading-records';
+import { correctReading, fetchReadingsList, isDecisionSaved, readingsOf } from '../data/readings-api';
+import { BuildingFilterDropdown } from './BuildingFilterDropdown';
+import { ReadingCard, showCorrectionDialog } from './ReadingCard';
+import { ReadingEmptyStateCard, ReadingInfoPanel } from './reading-cards';
+import { SESSION_TEXT } from './use-reading-entry';
+
+const STAFF_ROLES = ['system_admin', 'branch_manager', 'electricity_manager', 'admin'];
+
+export function ReadingsListScreen() {
+  const controller = useOptionalAppController();
+  const open = useOpenPage();
+  const snack = useShowSnack();
+  const [searchText, setSearchText] = useState('');
+  const [applied, setApplied] = useState({ search: '', buildingId: null as number | null, revision: 0 });
+  const signedIn = Boolean(controller?.accessToken);
+  const list = useResourceQuery({
+    resource: READINGS,
+    action: 'list',
+    query: { search: applied.search, building_id: applied.buildingId, revision: applied.revision },
+    load: () => fetchReadingsList(applied.search, applied.buildingId),
+    read: readingsOf,
+    enabled: signedIn,
+  });
+  const snapshot = controller?.accessSnapshot;
+  const plainReader = Boolean(snapshot?.hasRole('meter_reader')) && !STAFF_ROLES.some((r) => snapshot?.hasRole(r));
+  const canUpdate = useCan({ anyOf: ['readings.update'] });
+  // The corrections button follows the corrections route's own access rule.
+  const canCorrections = useCan({ route: '/admin-meter-reading-corrections' });
+  const reload = () => setApplied((a) => ({ ...a, search: searchText.trim(), revision: a.revision + 1 }));
+  const go = (route: string) => void open(route, {}).then(reload);
+
+  const correct = async (reading: MeterReading) => {
+    const input = await showCorrectionDialog(reading);
+    if (!input || !controller?.accessToken) return;
+    try {
+      const result = await correctReading(reading, input.value, input.reason);
+      snack(result.message, !isDecisionSaved(result));
+      if (isDecisionSaved(result)) reload();
+    } catch (e) {
+      snack(errorMessageOf(e), true);
+    }
+  };
+
+  return (
+    <ScreenPage title="قراءات العدادات" maxWidth={900}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1.5 }}>
+        <TextField
+          placeholder="ابحث برقم العداد أو الغرفة أو المبنى"
+          value={searchText}
+          onChange={(e) => setSearchText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') reload();
+          }}
+          fullWidth
+          size="small"
+          slotProps={{
+            htmlInput: { dir: 'rtl', 'aria-label': 'بحث القراءات' },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton aria-label="بحث" onClick={reload}>
+                    <SearchIcon />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <AppButton label="قراءة" icon={<AddIcon />} fullWidth={false} onClick={() => go('/admin-meter-reading-create')} />
+      </Box>
+      <ReadingInfoPanel icon={<SpeedIcon />} title="سياسة القراءات" text="تظهر القراءة السابقة تلقائيًا، ويتم حساب الاستهلاك فور إدخال القراءة الحالية. لا يقبل النظام قراءة أقل من السابقة." />
+      {plainReader ? null : (
+        <>
+          <Box sx={{ mb: 1.5 }}>
+            <BuildingFilterDropdown value={applied.buildingId} onChange={(id) => setApplied((a) => ({ ...a, buildingId: id, search: searchText.trim(), revision: a.revision + 1 }))} />
+          </Box>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 1.5 }}>
+            {canCorrections ? (
+              <AppButton label="تصحيح فاتورة صادرة" variant={AppButtonVariant.secondary} fullWidth={false} onClick={() => go('/admin-meter-reading-corrections')} />
+            ) : null}
+            <AppButton label="كشف الاستهلاك غير الطبيعي" variant={AppButtonVariant.secondary} fullWidth={false} onClick={() => go('/admin-meter-reading-anomalies')} />
+            <AppButton label="طلبات استثناء القراءات" variant={AppButtonVariant.secondary} fullWidth={false} onClick={() => go('/admin-meter-reading-exceptions')} />
+          </Box>
+        </>
+      )}
+      {!signedIn ? (
+        <LoadErrorCard title="تعذر تحميل البيانات" message={SESSION_TEXT} onRetry={reload} />
+      ) : list.loading || list.refreshing ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
+          <CircularProgress />
+        </Box>
+      ) : list.error ? (
+        <LoadErrorCard title="تعذر تحميل البيانات" message={loadFailureMessage(list.error)} onRetry={() => void list.reload()} />
+      ) : (list.data ?? []).length === 0 ? (
+        <ReadingEmptyStateCard text="لا توجد قراءات مطابقة للبحث أو الفلتر الحالي." />
+      ) : (
+        (list.data ?? []).map((r) => <ReadingCard key={r.id} reading={r} onCorrect={canUpdate ? (x) => void correct(x) : undefined} />)
+      )}
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,137 @@
+// The display pieces that the readings screens share. None holds state or sends a request.
+
+import BlockIcon from '@mui/icons-material/Block';
+import CalculateIcon from '@mui/icons-material/CalculateOutlined';
+import ErrorIcon from '@mui/icons-material/ErrorOutlined';
+import HistoryIcon from '@mui/icons-material/History';
+import PendingActionsIcon from '@mui/icons-material/PendingActions';
+import RuleIcon from '@mui/icons-material/Rule';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { AppDataField } from '@/core/design/components/AppDataField';
+import { formatKwh, formatNumber } from '@/core/design/formatters';
+import { plainDecimal, type PreviousReading, type ReadingValidation } from '../data/reading-records';
+
+const PRIMARY = '#00696d';
+const SLATE = '#475569';
+const DARK = '#0f172a';
+export const TONES = {
+  green: { fg: '#1b7f3b', bg: 'rgba(27,127,59,0.08)', border: 'rgba(27,127,59,0.45)' },
+  orange: { fg: '#c25e00', bg: 'rgba(230,126,0,0.08)', border: 'rgba(230,126,0,0.45)' },
+  red: { fg: '#c62828', bg: 'rgba(198,40,40,0.08)', border: 'rgba(198,40,40,0.45)' },
+  primary: { fg: PRIMARY, bg: 'rgba(0,105,109,0.06)', border: 'rgba(0,105,109,0.2)' },
+} as const;
+
+export function readingDetailField(label: string, value: string) {
+  return <AppDataField key={label} label={label} value={value} />;
+}
+
+export function ReadingInfoPanel({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, p: 1.75, mb: 1.5, borderRadius: 3, border: `1px solid ${TONES.primary.border}`, bgcolor: '#fff' }}>
+      <Box sx={{ color: PRIMARY, display: 'flex', pt: 0.25 }}>{icon}</Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ fontWeight: 800, color: DARK }}>{title}</Box>
+        <Box sx={{ color: SLATE, lineHeight: 1.5, fontSize: 14 }}>{text}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+export function ReadingEmptyStateCard({ text }: { text: string }) {
+  return <Box sx={{ p: 3, borderRadius: 3, bgcolor: 'rgba(15,23,42,0.04)', textAlign: 'center', fontWeight: 800, color: SLATE }}>{text}</Box>;
+}
+
+export function ReadingSectionCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ p: 2, mb: 1.5, borderRadius: 3, border: `1px solid ${TONES.primary.border}`, bgcolor: '#fff' }}>
+      <Box sx={{ fontWeight: 800, fontSize: 16, mb: 1 }}>{title}</Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>{children}</Box>
+    </Box>
+  );
+}
+
+export function ReadingValueRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', py: 0.5 }}>
+      <Box sx={{ flex: 1, color: SLATE }}>{label}</Box>
+      <Box sx={{ flex: 1, fontWeight: 800 }}>{value}</Box>
+    </Box>
+  );
+}
+
+export function ReadingChangeRow({ label, before, after, decimals, unit }: { label: string; before: number; after: number; decimals: number; unit: string }) {
+  const tolerance = decimals === 3 ? 0.0005 : 0.009;
+  const changed = Math.abs(after - before) > tolerance;
+  return (
+    <Box sx={{ display: 'flex', py: 0.5 }} data-changed={changed ? 'yes' : 'no'}>
+      <Box sx={{ flex: 1, color: SLATE }}>{label}</Box>
+      <Box sx={{ flex: 1.4, fontWeight: 800, color: changed ? PRIMARY : DARK }} dir="ltr">
+        {`${formatNumber(before, { decimals })} ← ${formatNumber(after, { decimals })}${unit}`}
+      </Box>
+    </Box>
+  );
+}
+
+export function previousReadingText(previous: PreviousReading | null): string {
+  if (!previous) return 'اختر العداد أو الغرفة أولًا.';
+  if (!previous.hasPreviousReading) return 'لا توجد قراءة سابقة. القراءة التي تدخلها الآن ستُحفظ كقراءة افتتاحية دون استهلاك أو فاتورة.';
+  return `القراءة السابقة: ${plainDecimal(previous.previousReadingKwh)} ك.و${previous.previousReadAt ? ` - ${previous.previousReadAt}` : ''}`;
+}
+
+export function PreviousReadingCard({ previous }: { previous: PreviousReading | null }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.75, mb: 1.5, borderRadius: 3, bgcolor: TONES.primary.bg }} data-testid="previous-reading">
+      <HistoryIcon sx={{ color: PRIMARY }} />
+      <Box sx={{ fontWeight: 800 }}>{previousReadingText(previous)}</Box>
+    </Box>
+  );
+}
+
+export function consumptionText(consumption: number | null, initial: boolean): string {
+  if (initial) return 'قراءة افتتاحية: الاستهلاك المحسوب 0 ك.و.س، ولن تصدر عليها فاتورة.';
+  if (consumption === null) return 'أدخل القراءة الحالية لحساب الاستهلاك';
+  return `الاستهلاك المحسوب: ${formatKwh(consumption, { decimals: 3 })}`;
+}
+
+export function ConsumptionCard({ consumption, negative, initial }: { consumption: number | null; negative: boolean; initial: boolean }) {
+  const tone = negative ? TONES.red : null;
+  return (
+    <Box
+      data-testid="consumption"
+      data-negative={negative ? 'yes' : 'no'}
+      sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.75, mb: 1.5, borderRadius: 3, bgcolor: tone ? tone.bg : '#fff', border: `1px solid ${tone ? tone.border : TONES.primary.border}` }}
+    >
+      {negative ? <ErrorIcon sx={{ color: TONES.red.fg }} /> : <CalculateIcon sx={{ color: PRIMARY }} />}
+      <Box sx={{ fontWeight: 800 }}>{consumptionText(consumption, initial)}</Box>
+    </Box>
+  );
+}
+
+export function ValidationResultCard({ validation }: { validation: ReadingValidation }) {
+  const tone = validation.isValid ? TONES.green : TONES.orange;
+  return (
+    <Box data-testid="validation" sx={{ p: 1.75, mb: 1.5, borderRadius: 3, bgcolor: tone.bg, border: `1px solid ${tone.border}` }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', fontWeight: 800, color: tone.fg }}>
+        {validation.isValid ? <VerifiedIcon /> : <RuleIcon />}
+        {validation.isValid ? 'القراءة سليمة وقابلة للحفظ' : 'القراءة لم تجتز قواعد التحقق'}
+      </Box>
+      {validation.isValid ? null : (
+        <>
+          {validation.violations.map((v, i) => (
+            <Box key={i} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', mt: 1 }}>
+              {v.reviewable ? <PendingActionsIcon sx={{ color: TONES.orange.fg }} fontSize="small" /> : <BlockIcon sx={{ color: TONES.red.fg }} fontSize="small" />}
+              <Box>{`${v.message}${v.reviewable ? ' — قابلة لطلب استثناء' : ' — مانع نهائي'}`}</Box>
+            </Box>
+          ))}
+          <Box sx={{ mt: 1, color: SLATE, fontSize: 14 }}>
+            {validation.canRequestException
+              ? 'يمكن إرسال طلب استثناء مع سبب واضح، ولن تُحفظ القراءة قبل الاعتماد.'
+              : 'لا يمكن تجاوز المخالفة النهائية. صحح التاريخ أو الفترة ثم أعد الفحص.'}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
