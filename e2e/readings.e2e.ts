@@ -123,4 +123,65 @@ describe('meter readings', () => {
     await shot(page, 'readings-entry-network');
     await context.close();
   });
+
+  it('a reviewable violation becomes an exception request that a manager approves and the reader then sees', async () => {
+    const token = await apiLogin(demoAccount('meter_reader').phone, 'e2e-api-reader');
+    const room = await readableRoom(token);
+    const reader = await newPage(browser());
+    const page = reader.page;
+    await signInAs(page, 'meter_reader');
+    await openEntry(page);
+    await pickRoom(page, room);
+    await field(page, 'قيمة القراءة الحالية بالكيلووات').fill(String(Number(room.previous_reading_kwh) - 4));
+    await expect(page.getByTestId('consumption').getAttribute('data-negative')).resolves.toBe('yes');
+    await button(page, 'فحص القراءة قبل الحفظ').click();
+    await visible(page, 'تم اكتشاف 1 مخالفة. راجع التفاصيل أدناه.');
+    await visible(page, 'القراءة الحالية أقل من القراءة السابقة للعداد. — قابلة لطلب استثناء');
+    const reason = field(page, 'سبب طلب الاستثناء');
+    await reason.fill('  قصير جدا ');
+    await button(page, 'إرسال طلب استثناء للمراجعة').click();
+    await visible(page, 'اكتب سببًا واضحًا لطلب الاستثناء لا يقل عن 10 أحرف.');
+    await reason.fill('العداد استبدل هذا الصباح');
+    await button(page, 'إرسال طلب استثناء للمراجعة').click();
+    await visible(page, 'تم إرسال طلب الاستثناء، ولن تصبح القراءة رسمية إلا بعد اعتماد مستخدم مخول.');
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-meter-readings');
+
+    const staff = await newPage(browser());
+    await signInAs(staff.page, 'electricity_manager');
+    await open(staff.page, '/admin-meter-reading-exceptions');
+    await visible(staff.page, 'اعتماد بصلاحية أعلى');
+    const card = staff.page.getByTestId('exception-card').filter({ hasText: `عداد ${String(room.meter_number)}` }).filter({ hasText: 'العداد استبدل هذا الصباح' });
+    await card.waitFor({ state: 'visible', timeout: 20_000 });
+    await button(card, 'اعتماد').click();
+    const box = staff.page.getByRole('dialog').last();
+    await field(box, 'سبب قرار المراجعة').fill('قصير');
+    await button(box, 'اعتماد وإنشاء القراءة').click();
+    // The dialog checks before it closes: the typed reason stays.
+    await visible(box, 'سبب المراجعة يجب ألا يقل عن 10 أحرف.');
+    await field(box, 'سبب قرار المراجعة').fill('تم التحقق من استبدال العداد ميدانيًا');
+    await expect(field(box, 'الاستهلاك المصحح المعتمد').inputValue()).resolves.toBe('0');
+    await button(box, 'اعتماد وإنشاء القراءة').click();
+    await visible(staff.page, 'تم اعتماد الاستثناء وإنشاء القراءة الرسمية.');
+    await shot(staff.page, 'readings-exception-approved');
+
+    await open(page, '/meter-reader-exceptions');
+    const mine = page.getByTestId('reader-exception-card').filter({ hasText: 'العداد استبدل هذا الصباح' });
+    await mine.waitFor({ state: 'visible', timeout: 20_000 });
+    await visible(mine, /^معتمدة . تم إنشاء القراءة الرسمية$/);
+    await visible(mine, 'تم التحقق من استبدال العداد ميدانيًا');
+    await shot(page, 'readings-reader-exceptions');
+    await staff.context.close();
+    await reader.context.close();
+  });
+
+  it('shows the anomalies list highlighted and without corrections, even to a manager', async () => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'electricity_manager');
+    await open(page, '/admin-meter-reading-anomalies');
+    await visible(page, 'مراجعة قبل الفوترة');
+    await visible(page, 'الاستهلاك أعلى من متوسط الأشهر السابقة بأكثر من 80%.');
+    await expect(page.getByRole('button', { name: 'تصحيح القراءة' }).count()).resolves.toBe(0);
+    await shot(page, 'readings-anomalies');
+    await context.close();
+  });
 });
