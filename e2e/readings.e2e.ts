@@ -184,4 +184,39 @@ describe('meter readings', () => {
     await shot(page, 'readings-anomalies');
     await context.close();
   });
+
+  it('bulk entry for a building saves the entered rows and keeps the refused one with its text, marked', async () => {
+    const token = await apiLogin(demoAccount('meter_reader').phone, 'e2e-api-reader');
+    const data = await apiGet<{ meters: Row[] }>(`${F}bulk_meters&building_id=1`, token);
+    expect(data.meters.length).toBeGreaterThan(30);
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'meter_reader');
+    await open(page, '/admin-meter-reading-bulk');
+    await visible(page, 'إدخال قراءات عدادات المبنى');
+    const rows = page.getByTestId('bulk-row');
+    await rows.first().waitFor({ state: 'visible', timeout: 20_000 });
+    // A long building is windowed: far fewer row cards than meters.
+    expect(await rows.count()).toBeLessThan(data.meters.length);
+    const shown = await rows.evaluateAll((els) => els.slice(0, 3).map((e) => e.getAttribute('data-meter')));
+    const byNumber = (n: string | null) => data.meters.find((m) => m.meter_number === n)!;
+    const [a, b, c] = shown.map(byNumber);
+    const input = (n: unknown) => page.getByRole('textbox', { name: `القراءة الحالية kWh ${String(n)}` });
+    await input(a.meter_number).fill(` ${String(Math.floor(Number(a.previous_reading_kwh)) + 20)},5 `);
+    await input(b.meter_number).fill('12a');
+    await button(page, 'حفظ القراءات المدخلة').click();
+    await visible(page, `القراءة المدخلة للعداد ${String(b.meter_number)} ليست رقمًا صحيحًا.`);
+    const refusedValue = String(Math.max(0, Number(b.previous_reading_kwh) - 5));
+    await input(b.meter_number).fill(refusedValue);
+    await input(c.meter_number).fill(String(Number(c.previous_reading_kwh) + 3));
+    await button(page, 'حفظ القراءات المدخلة').click();
+    await visible(page.getByTestId('bulk-error'), /^تم حفظ 2 قراءة وتعذر حفظ 1\./);
+    await expect(input(a.meter_number).inputValue()).resolves.toBe('');
+    await expect(input(c.meter_number).inputValue()).resolves.toBe('');
+    await expect(input(b.meter_number).inputValue()).resolves.toBe(refusedValue);
+    await expect(page.locator(`[data-testid="bulk-row"][data-meter="${String(b.meter_number)}"]`).getAttribute('data-refused')).resolves.toBe('yes');
+    const saved = await apiGet<{ readings: Row[] }>(`${F}list&meter_id=${String(a.meter_id)}&per_page=1`, token);
+    expect(saved.readings[0]).toMatchObject({ reading_kwh: Math.floor(Number(a.previous_reading_kwh)) + 20.5 });
+    await shot(page, 'readings-bulk');
+    await context.close();
+  });
 });

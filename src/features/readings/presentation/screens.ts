@@ -1,5 +1,6 @@
 // The screens of the readings area, by the names the route table gives them; loaded as one chunk.
 import { ReaderExceptionRequestsScreen, ReadingAnomaliesScreen, ReadingExceptionsScreen } from './ExceptionScreens';
+import { BulkReadingEntryScreen } from './BulkReadingEntryScreen';
 import { ReadingEntryScreen } from './ReadingEntryScreen';
 import { ReadingsListScreen } from './ReadingsListScreen';
 
@@ -9,4 +10,5 @@ export const screens = {
   ReadingExceptionsScreen,
   ReaderExceptionRequestsScreen,
   ReadingAnomaliesScreen,
+  BulkReadingEntryScreen,
 };

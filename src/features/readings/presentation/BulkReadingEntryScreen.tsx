@@ -1,0 +1,159 @@
+import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SaveIcon from '@mui/icons-material/Save';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useRef, useState } from 'react';
+import { toLatinDigits } from '@/core/config/digits';
+import { AppButton } from '@/core/design/components/AppButton';
+import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
+import { useRouteArguments } from '@/core/routing/navigator';
+import { bulkRowTitle, plainDecimal, type BulkMeterRow } from '../data/reading-records';
+import { TONES } from './reading-cards';
+import { useBulkEntry } from './use-bulk-entry';
+
+interface RowProps {
+  row: BulkMeterRow;
+  initial: string;
+  refusal: string | undefined;
+  disabled: boolean;
+  onText: (meterId: number, text: string) => void;
+}
+
+// One row keeps its own text, so a key press re-renders that row only.
+const BulkRow = memo(function BulkRow({ row, initial, refusal, disabled, onText }: RowProps) {
+  const [text, setText] = useState(initial);
+  return (
+    <Box
+      data-testid="bulk-row"
+      data-meter={row.meterNumber}
+      data-refused={refusal ? 'yes' : 'no'}
+      sx={{
+        p: 1.75,
+        mb: 1.25,
+        borderRadius: 3,
+        bgcolor: '#fff',
+        border: `1px solid ${refusal ? TONES.red.border : TONES.primary.border}`,
+        display: 'grid',
+        gap: 1,
+        gridTemplateColumns: { xs: '1fr', sm: '3fr 2fr' },
+        alignItems: 'center',
+      }}
+    >
+      <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ fontWeight: 800 }}>{bulkRowTitle(row)}</Box>
+        {row.hasPreviousReading ? (
+          <Box sx={{ fontSize: 14, color: '#475569' }} dir="auto">{`القراءة السابقة: ${plainDecimal(row.previousReadingKwh)} kWh${row.previousReadAt ? ` • ${row.previousReadAt}` : ''}`}</Box>
+        ) : (
+          <Box sx={{ fontSize: 14, color: TONES.primary.fg, fontWeight: 700 }}>أول قراءة: أدخل الرقم الموجود على العداد كما هو؛ سيُحفظ كقراءة افتتاحية دون استهلاك أو فاتورة.</Box>
+        )}
+        {row.todayHasReading ? <Box sx={{ fontSize: 14, color: TONES.orange.fg }}>توجد قراءة مسجلة اليوم لهذا العداد.</Box> : null}
+        {refusal ? <Box role="alert" sx={{ fontSize: 14, color: TONES.red.fg, fontWeight: 700 }}>{refusal}</Box> : null}
+      </Box>
+      <TextField
+        label="القراءة الحالية kWh"
+        value={text}
+        disabled={disabled}
+        error={Boolean(refusal)}
+        onChange={(e) => {
+          const next = toLatinDigits(e.target.value);
+          setText(next);
+          onText(row.meterId, next);
+        }}
+        size="small"
+        fullWidth
+        slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr', style: { textAlign: 'left' }, 'aria-label': `القراءة الحالية kWh ${row.meterNumber}` } }}
+      />
+    </Box>
+  );
+});
+
+export function BulkReadingEntryScreen() {
+  const s = useBulkEntry(useRouteArguments());
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtual = useVirtualizer({ count: s.rows.length, getScrollElement: () => scroller.current, estimateSize: () => 132, overscan: 6, getItemKey: (i) => s.rows[i]!.meterId });
+  return (
+    <ScreenPage
+      title="إدخال قراءات عدادات المبنى"
+      maxWidth={900}
+      actions={
+        <Tooltip title="تحديث">
+          <span>
+            <IconButton aria-label="تحديث" disabled={s.loading} onClick={() => void s.loadRows()}>
+              <RefreshIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+      }
+    >
+      <Box sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: '#fff', border: `1px solid ${TONES.primary.border}`, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={{ color: '#475569', lineHeight: 1.5 }}>
+          اختر المبنى ثم أدخل القراءة الحالية لكل عداد: عداد دخل المبنى، عدادات الغرف، وعدادات المناطق المشتركة. تُحفظ كل قراءة عبر نفس قواعد التحقق المعتمدة في الباك إند.
+        </Box>
+        <TextField select label="المبنى" value={s.selected === null ? '' : String(s.selected)} disabled={s.saving} onChange={(e) => s.selectBuilding(Number(e.target.value))} fullWidth>
+          {s.buildings.map((b) => (
+            <MenuItem key={b.id} value={String(b.id)}>
+              {b.buildingName}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label="تاريخ ووقت القراءة"
+          value={s.dateText}
+          onClick={() => void s.pickDate()}
+          fullWidth
+          slotProps={{
+            htmlInput: { readOnly: true, dir: 'ltr' },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton aria-label="اختيار التاريخ والوقت" onClick={() => void s.pickDate()}>
+                    <CalendarIcon />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      {s.errorText ? (
+        <Box role="alert" data-testid="bulk-error" sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: TONES.red.bg, border: `1px solid ${TONES.red.border}`, whiteSpace: 'pre-line' }}>
+          {s.errorText}
+        </Box>
+      ) : null}
+      {s.loading ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
+          <CircularProgress />
+        </Box>
+      ) : s.rows.length === 0 ? (
+        <Box sx={{ p: 3, borderRadius: 3, bgcolor: 'rgba(15,23,42,0.04)', textAlign: 'center', fontWeight: 800 }}>لا توجد عدادات نشطة في هذا المبنى.</Box>
+      ) : (
+        <Box ref={scroller} data-testid="bulk-list" sx={{ height: 'calc(100dvh - 420px)', minHeight: 320, overflowY: 'auto' }}>
+          <Box sx={{ height: virtual.getTotalSize(), position: 'relative' }}>
+            {virtual.getVirtualItems().map((item) => {
+              const row = s.rows[item.index]!;
+              return (
+                <Box key={item.key} data-index={item.index} ref={virtual.measureElement} sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
+                  <BulkRow key={`${row.meterId}-${s.revision}`} row={row} initial={s.entryOf(row.meterId)} refusal={s.refusals.get(row.meterId)} disabled={s.saving} onText={s.setEntry} />
+                </Box>
+              );
+            })}
+          </Box>
+        </Box>
+      )}
+      <Box sx={{ position: 'sticky', bottom: 0, pt: 1.5, pb: 1, bgcolor: 'background.default' }}>
+        <AppButton
+          label={s.saving ? 'جاري حفظ القراءات...' : 'حفظ القراءات المدخلة'}
+          icon={s.saving ? <CircularProgress size={16} color="inherit" /> : <SaveIcon />}
+          onClick={s.saving || s.loading ? undefined : () => void s.save()}
+        />
+      </Box>
+    </ScreenPage>
+  );
+}
