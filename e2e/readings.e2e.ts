@@ -219,4 +219,56 @@ describe('meter readings', () => {
     await shot(page, 'readings-bulk');
     await context.close();
   });
+
+  it('a manager corrects a reading from the list and an issued invoice through preview and apply', async () => {
+    const token = await apiLogin(demoAccount('electricity_manager').phone, 'e2e-api-manager');
+    let roomNumber = '';
+    for (let n = 101; n <= 110 && !roomNumber; n += 1) {
+      const res = await fetch(`${API_URL}/${F}correction_context&building_id=1&room_number=${n}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+      const body = (await res.json()) as { success: boolean; data: { invoices?: Row[] } };
+      if (body.success && (body.data.invoices ?? []).length > 0) roomNumber = String(n);
+    }
+    expect(roomNumber).not.toBe('');
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'electricity_manager');
+    await open(page, '/admin-meter-readings');
+    const card = page.getByTestId('reading-card').first();
+    await card.waitFor({ state: 'visible', timeout: 20_000 });
+    await button(card, 'تصحيح القراءة').click();
+    const box = page.getByRole('dialog').last();
+    const value = field(box, 'القراءة الصحيحة الجديدة');
+    const shown = await value.inputValue();
+    // The plain value, not a grouped text: it passes its own check unedited.
+    expect(shown).toMatch(/^\d+(\.\d+)?$/);
+    await value.fill(String(Number(shown) + 1));
+    await field(box, 'سبب تصحيح القراءة').fill('خطأ في نسخ الخانة الأخيرة');
+    await button(box, 'حفظ التصحيح').click();
+    await visible(page, 'تم تصحيح القراءة وحفظها بنجاح.');
+
+    await button(page, 'تصحيح فاتورة صادرة').click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-meter-reading-corrections');
+    await visible(page, 'تصحيح إداري مترابط');
+    await button(page, 'بحث').click();
+    await visible(page, 'اختر المبنى أولًا.');
+    await choose(page, 'فلترة حسب المبنى', 'المبنى أ');
+    await field(page, 'رقم الغرفة').fill(roomNumber);
+    await button(page, 'بحث').click();
+    await visible(page, 'الغرفة والعداد');
+    const currentField = field(page, 'القراءة الحالية الصحيحة');
+    await expect(currentField.inputValue()).resolves.toMatch(/^\d+\.\d{3}$/);
+    const current = Number(await currentField.inputValue());
+    await currentField.fill((current - 2).toFixed(3));
+    await button(page, 'معاينة إعادة الحساب').click();
+    await visible(page, 'نتيجة التصحيح قبل الاعتماد');
+    await field(page, 'سبب التصحيح').fill('قراءة مكتوبة خطأ في الكشف');
+    await button(page, 'اعتماد التصحيح وإعادة الحساب').click();
+    const confirm = page.getByRole('dialog').last();
+    await visible(confirm, 'تأكيد تصحيح القراءة والفاتورة');
+    await button(confirm, 'اعتماد التصحيح').click();
+    await visible(page, 'تم اعتماد التصحيح وإعادة احتساب الفاتورة.');
+    await expect.poll(() => currentField.inputValue(), { timeout: 20_000 }).toBe((current - 2).toFixed(3));
+    await expect(page.getByText('نتيجة التصحيح قبل الاعتماد').count()).resolves.toBe(0);
+    await shot(page, 'readings-corrections');
+    await context.close();
+  });
 });

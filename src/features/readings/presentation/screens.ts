@@ -1,6 +1,7 @@
 // The screens of the readings area, by the names the route table gives them; loaded as one chunk.
 import { ReaderExceptionRequestsScreen, ReadingAnomaliesScreen, ReadingExceptionsScreen } from './ExceptionScreens';
 import { BulkReadingEntryScreen } from './BulkReadingEntryScreen';
+import { ReadingCorrectionsScreen } from './ReadingCorrectionsScreen';
 import { ReadingEntryScreen } from './ReadingEntryScreen';
 import { ReadingsListScreen } from './ReadingsListScreen';
 
@@ -11,4 +12,5 @@ export const screens = {
   ReaderExceptionRequestsScreen,
   ReadingAnomaliesScreen,
   BulkReadingEntryScreen,
+  ReadingCorrectionsScreen,
 };
