@@ -63,7 +63,8 @@ export function ReadingValueRow({ label, value }: { label: string; value: string
 
 export function ReadingChangeRow({ label, before, after, decimals, unit }: { label: string; before: number; after: number; decimals: number; unit: string }) {
   const tolerance = decimals === 3 ? 0.0005 : 0.009;
-  const changed = Math.abs(after - before) > tolerance;
+  // Compared with a margin, so that 10.009 − 10 is not read as just over 0.009.
+  const changed = Math.abs(after - before) - tolerance > 1e-9;
   return (
     <Box sx={{ display: 'flex', py: 0.5 }} data-changed={changed ? 'yes' : 'no'}>
       <Box sx={{ flex: 1, color: SLATE }}>{label}</Box>

@@ -1,0 +1,84 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderWithDesign } from '@/core/design/dev/test-render';
+import { readValidation } from '../data/reading-records';
+import { ReadingChangeRow, ValidationResultCard, consumptionText, previousReadingText } from './reading-cards';
+import { MAX_PHOTO_BYTES, PHOTO_EMPTY_TEXT, PHOTO_NOT_IMAGE_TEXT, PHOTO_TOO_LARGE_TEXT, readPhotoFile } from './reading-photos';
+import { bulkBuildingOf, bulkSummary } from './use-bulk-entry';
+import { consumptionOf, entryArgumentsOf } from './use-reading-entry';
+
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const fileOf = (bytes: Uint8Array, name = 'meter.jpg') => new File([new Uint8Array(bytes)], name);
+
+describe('entry arguments and consumption', () => {
+  it.each([
+    [{ meter_id: '7', building_id: 2, location_label: 'مدخل' }, { fixed: true, meterId: 7, buildingId: 2, roomId: null, locationLabel: 'مدخل' }],
+    [{ meter_id: 7, building_id: 2, room_id: '15' }, { fixed: true, meterId: 7, buildingId: 2, roomId: 15, locationLabel: 'عداد الدخل الرئيسي' }],
+    [{ meter_id: 0, building_id: 2 }, { fixed: false, meterId: null, buildingId: null, roomId: null, locationLabel: '' }],
+    [{ meter_id: '7.0', building_id: 2 }, { fixed: false, meterId: null, buildingId: null, roomId: null, locationLabel: '' }],
+    [null, { fixed: false, meterId: null, buildingId: null, roomId: null, locationLabel: '' }],
+  ])('reads %j', (args, expected) => expect(entryArgumentsOf(args)).toEqual(expected));
+
+  it('computes the consumption only from a number and a known previous reading; 0 for an opening one', () => {
+    const prev = { locationLabel: '', hasPreviousReading: true, previousReadingKwh: 120.5, previousReadAt: null };
+    expect(consumptionOf('100', prev)).toBe(-20.5);
+    expect(consumptionOf('', prev)).toBeNull();
+    expect(consumptionOf('12a', prev)).toBeNull();
+    expect(consumptionOf('100', null)).toBeNull();
+    expect(consumptionOf('55', { ...prev, hasPreviousReading: false })).toBe(0);
+    expect(consumptionText(1234.5, false)).toBe('الاستهلاك المحسوب: 1,234.5 ك.و.س');
+    expect(previousReadingText({ ...prev, previousReadingKwh: 250 })).toBe('القراءة السابقة: 250.0 ك.و');
+  });
+});
+
+describe('photo files', () => {
+  const png = (size: number) => {
+    const bytes = new Uint8Array(size);
+    bytes.set(PNG);
+    return bytes;
+  };
+  it('takes exactly 8 MiB of real image bytes and refuses an empty file, one byte more, or a non-image', async () => {
+    const ok = await readPhotoFile(fileOf(png(MAX_PHOTO_BYTES), 'limit.png'));
+    expect(typeof ok === 'string' ? ok : [ok.type, ok.bytes.length, ok.dataUri.startsWith('data:image/png;base64,iVBORw0KGgo')]).toEqual(['image/png', MAX_PHOTO_BYTES, true]);
+    expect(await readPhotoFile(fileOf(new Uint8Array(0)))).toBe(PHOTO_EMPTY_TEXT);
+    expect(await readPhotoFile(fileOf(png(MAX_PHOTO_BYTES + 1)))).toBe(PHOTO_TOO_LARGE_TEXT);
+    expect(await readPhotoFile(fileOf(new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'x.png'))).toBe(PHOTO_NOT_IMAGE_TEXT);
+  });
+});
+
+describe('bulk entry', () => {
+  it('reads the building of its arguments', () => {
+    expect([bulkBuildingOf({ building_id: '7' }), bulkBuildingOf(7), bulkBuildingOf({ building_id: 'x' }), bulkBuildingOf(undefined)]).toEqual([7, 7, null, null]);
+  });
+
+  it('lists every refused row and tells a run stopped by the end of the session', () => {
+    const failures = ['أ: 1', 'ب: 2', 'ت: 3', 'ث: 4', 'ج: 5'];
+    const text = bulkSummary({ saved: 2, opening: 1, failures, sessionEnded: false });
+    expect(text.split('\n')).toEqual(['تم حفظ 2 قراءة منها 1 قراءة افتتاحية دون استهلاك أو فاتورة. وتعذر حفظ 5.', ...failures]);
+    expect(bulkSummary({ saved: 3, opening: 0, failures: [], sessionEnded: false })).toBe('تم حفظ 3 قراءة بنجاح.');
+    expect(bulkSummary({ saved: 1, opening: 0, failures: [], sessionEnded: true })).toContain('انتهت جلسة الدخول.');
+  });
+});
+
+describe('reading cards', () => {
+  it.each([
+    [100.0, 100.0004, 3, 'no'],
+    [100.0, 100.001, 3, 'yes'],
+    [10, 10.009, 2, 'no'],
+    [10, 10.01, 2, 'yes'],
+  ])('highlights a change from %s to %s with %s decimals: %s', (before, after, decimals, changed) => {
+    const { container } = renderWithDesign(<ReadingChangeRow label="ر" before={before} after={after} decimals={decimals} unit=" kWh" />);
+    expect(container.querySelector('[data-changed]')?.getAttribute('data-changed')).toBe(changed);
+  });
+
+  it('shows the violations of a failed check with their kind, and none for a valid one', () => {
+    const failed = readValidation({ is_valid: 0, can_request_exception: '1', violations: [{ message: 'م1', reviewable: true }, { message: 'م2' }] });
+    const view = renderWithDesign(<ValidationResultCard validation={failed} />);
+    expect(screen.getByText('م1 — قابلة لطلب استثناء')).toBeTruthy();
+    expect(screen.getByText('م2 — مانع نهائي')).toBeTruthy();
+    view.unmount();
+    renderWithDesign(<ValidationResultCard validation={readValidation({ is_valid: true, violations: [{ message: 'م3' }] })} />);
+    expect(screen.getByText('القراءة سليمة وقابلة للحفظ')).toBeTruthy();
+    expect(screen.queryByText(/م3/)).toBeNull();
+  });
+});
