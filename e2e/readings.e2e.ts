@@ -271,4 +271,33 @@ describe('meter readings', () => {
     await shot(page, 'readings-corrections');
     await context.close();
   });
+
+  it('after a rejected request the reader re-enters the reading for the same meter, with its own room', async () => {
+    const token = await apiLogin(demoAccount('meter_reader').phone, 'e2e-api-reader');
+    const mine = await apiGet<{ exceptions: Row[] }>(`${F}reader_exceptions&status=rejected`, token);
+    const rejected = mine.exceptions[0]!;
+    const previous = await apiGet<{ previous: Row }>(`${F}previous&meter_id=${String(rejected.meter_id)}`, token);
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'meter_reader');
+    await open(page, '/meter-reader-exceptions');
+    await visible(page, 'طلباتك أنت فقط');
+    const card = page.locator('[data-testid="reader-exception-card"][data-status="rejected"]').first();
+    await card.waitFor({ state: 'visible', timeout: 20_000 });
+    await visible(card, 'القراءة غير مطابقة لصورة العداد، أعد القراءة.');
+    await button(card, 'إدخال قراءة صحيحة الآن').click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-meter-reading-create');
+    // A room meter: not the main-input texts, and no building or room to choose.
+    await visible(page, 'العداد المحدد للقراءة');
+    await expect(page.getByText('عداد الدخل الرئيسي للمبنى').count()).resolves.toBe(0);
+    await expect(page.getByRole('combobox').count()).resolves.toBe(0);
+    await visible(page, /^القراءة السابقة: /);
+    await field(page, 'قيمة القراءة الحالية بالكيلووات').fill(String(Number(previous.previous.previous_reading_kwh) + 7));
+    await button(page, 'حفظ القراءة الرسمية').click();
+    await visible(page, 'تم حفظ القراءة والاستهلاك بنجاح.');
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/meter-reader-exceptions');
+    const list = await apiGet<{ readings: Row[] }>(`${F}list&meter_id=${String(rejected.meter_id)}&per_page=1`, token);
+    expect(list.readings[0]).toMatchObject({ room_id: rejected.room_id, consumption_kwh: 7 });
+    await shot(page, 'readings-reentry');
+    await context.close();
+  });
 });

@@ -62,7 +62,7 @@ describe('a new reading', () => {
     expect(check.body.data.validation).toMatchObject({ is_valid: false, can_request_exception: true });
     const refused = await server.post(`${F}create`, body(room, previous - 5), { token: reader });
     expect(refused.status).toBe(422);
-    const details = (refused.body as { error: { details: { validation: { violations: Row[] } } } }).error.details;
+    const details = (refused.body as unknown as { error: { details: { validation: { violations: Row[] } } } }).error.details;
     expect(details.validation.violations[0]).toMatchObject({ code: 'reading_regression', reviewable: true });
     const saved = await server.post<{ reading: Row }>(`${F}create`, body(room, previous + 10), { token: reader });
     expect(saved.status).toBe(201);
@@ -75,6 +75,7 @@ describe('a new reading', () => {
     ['a text value', { reading_kwh: '12' }, 'invalid_value'],
     ['an SVG sent as a PNG', { image_data: `data:image/png;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64')}` }, 'invalid_image'],
     ['a malformed date', { reading_date: '2026-02-30 10:00:00' }, 'invalid_date'],
+    ['a room meter sent without its room', { room_id: null }, 'room_mismatch'],
   ])('refuses %s with a final violation', async (_, extra, code) => {
     const room = await firstRoom(reader, 1);
     const res = await server.post<{ validation: Row }>(`${F}validate`, body(room, Number(room.previous_reading_kwh) + 1, extra), { token: reader });

@@ -247,6 +247,11 @@ function readDraft(ctx: RequestContext, auth: AuthInfo): Draft | Verdict {
   if (at === null) hard.push({ code: 'invalid_date', message: 'تاريخ القراءة غير صالح.', reviewable: false, severity: 'high' });
   if (photo === 'invalid') hard.push({ code: 'invalid_image', message: 'صورة العداد ليست صورة PNG أو JPEG أو WebP صالحة.', reviewable: false, severity: 'high' });
   if (photo === 'too_large') hard.push({ code: 'image_too_large', message: 'حجم صورة العداد يتجاوز 8 ميجابايت.', reviewable: false, severity: 'high' });
+  // A room meter's reading belongs to that meter's room; a reading sent without it is refused.
+  const sentRoom = body.room_id === null || body.room_id === undefined ? null : readInt(body.room_id) ?? -1;
+  if (meter.role === 'room' ? sentRoom !== meter.roomId : sentRoom !== null) {
+    hard.push({ code: 'room_mismatch', message: 'الغرفة المرسلة لا تطابق غرفة العداد.', reviewable: false, severity: 'high' });
+  }
   if (meter.status !== 'active') hard.push({ code: 'meter_not_active', message: 'العداد غير نشط ولا تقبل له قراءات.', reviewable: false, severity: 'high' });
   const draft: Draft = {
     meter,
