@@ -6,6 +6,8 @@ import { authAccountModule } from './auth-account';
 import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
+import { meterHierarchyModule } from './meter-hierarchy';
+import { meterMaintenanceModule } from './meter-maintenance';
 import { metersModule } from './meters';
 import { notificationsModule } from './notifications';
 import { occupancyModule } from './occupancy';
@@ -25,4 +27,6 @@ export const modules: FakeModule[] = [
   tariffsModule,
   billingCyclesModule,
   metersModule,
+  meterHierarchyModule,
+  meterMaintenanceModule,
 ];
