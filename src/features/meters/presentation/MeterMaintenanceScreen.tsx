@@ -117,6 +117,7 @@ function RecordCard({ record: r, actions }: { record: MaintenanceRecord; actions
 }
 
 export function MeterMaintenanceScreen() {
+  const { scheme } = useAppTheme();
   const [search, setSearch] = useState('');
   const [filters, setFilters] = useState<MaintenanceFilters>({ search: '', status: 'all', maintenanceType: 'all', dueState: 'all' });
   const log = useResourceQuery({
@@ -173,7 +174,7 @@ export function MeterMaintenanceScreen() {
                   <CodeDropdownField label="الاستحقاق" value={filters.dueState} options={DUE_FILTER_OPTIONS} onChange={(v) => setFilter({ dueState: v || 'all' })} />
                 </Box>
                 <Tooltip title="تحديث">
-                  <IconButton aria-label="تحديث" onClick={() => void log.reload()} sx={{ bgcolor: 'action.selected' }}>
+                  <IconButton aria-label="تحديث" onClick={() => void log.reload()} sx={{ bgcolor: scheme.primaryContainer, color: scheme.onPrimaryContainer, '&:hover': { bgcolor: scheme.primaryContainer } }}>
                     <RefreshIcon />
                   </IconButton>
                 </Tooltip>
