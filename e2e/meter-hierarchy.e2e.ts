@@ -78,12 +78,18 @@ describe('meter classification, hierarchy and maintenance', () => {
     await choose(box, page, 'التصنيف التشغيلي', 'عداد كهرباء السلالم');
     await button(box, 'معاينة').click();
     await visible(box, 'المعاينة جاهزة للاعتماد.');
+    // So does an edited area: the apply would otherwise send what nobody previewed.
+    await field(box, 'اسم المنطقة الكهربائية المشتركة').fill('درج الجناح الشرقي ');
+    await expect.poll(() => box.getByTestId('change-preview').count()).toBe(0);
+    await field(box, 'رقم الطابق اختياري').fill('٣');
+    await button(box, 'معاينة').click();
+    await visible(box, 'المعاينة جاهزة للاعتماد.');
     await button(box, 'اعتماد التصنيف').click();
     await box.waitFor({ state: 'hidden', timeout: 20_000 });
     await visible(card, `${String(meter.meter_number)} • عداد كهرباء السلالم`);
     await visible(card, 'الحالة: مصنف');
     const after = await apiGet<{ meter: Row }>(`admin_meters.php?action=details&id=${String(meter.id)}`, token);
-    expect(after.meter).toMatchObject({ usage_type: 'stairs', service_area_label: 'درج الجناح الشرقي' });
+    expect(after.meter).toMatchObject({ usage_type: 'stairs', service_area_label: 'درج الجناح الشرقي', service_floor: 3 });
     await shot(page, 'meter-classification-applied');
     await context.close();
   });

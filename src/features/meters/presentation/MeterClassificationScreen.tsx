@@ -51,6 +51,11 @@ function ReviewDialog({ meter, close }: { meter: MeterListItem; close: (applied?
   const [floor, setFloor] = useState(meter.serviceFloor === null ? '' : String(meter.serviceFloor));
   const [reason, setReason] = useState(REVIEW_REASON);
   const [preview, setPreview] = useState<ChangePreview | null>(null);
+  // What is applied must be what was previewed: any change of the previewed values drops the preview.
+  const edit = (setter: (text: string) => void) => (text: string) => {
+    setter(text);
+    setPreview(null);
+  };
   const shared = SHARED_AREA_USAGE_TYPES.has(usageType);
   const choice = { usageType, areaLabel, floor, reason };
   const runPreview = useRecordAction<void, ChangePreview>({
@@ -75,19 +80,15 @@ function ReviewDialog({ meter, close }: { meter: MeterListItem; close: (applied?
             value={usageType}
             options={USAGE_TYPE_OPTIONS}
             disabled={busy}
-            onChange={(code) => {
-              // What is applied must be what was previewed.
-              setUsageType(code);
-              setPreview(null);
-            }}
+            onChange={edit(setUsageType)}
           />
           {shared ? (
             <>
-              <TextField label="اسم المنطقة الكهربائية المشتركة" value={areaLabel} onChange={(e) => setAreaLabel(e.target.value)} />
-              <DigitsField label="رقم الطابق اختياري" value={floor} onChange={setFloor} />
+              <TextField label="اسم المنطقة الكهربائية المشتركة" disabled={busy} value={areaLabel} onChange={(e) => edit(setAreaLabel)(e.target.value)} />
+              <DigitsField label="رقم الطابق اختياري" disabled={busy} value={floor} onChange={edit(setFloor)} />
             </>
           ) : null}
-          <TextField label="سبب التصنيف" multiline minRows={3} value={reason} onChange={(e) => setReason(e.target.value)} />
+          <TextField label="سبب التصنيف" disabled={busy} multiline minRows={3} value={reason} onChange={(e) => edit(setReason)(e.target.value)} />
           {preview ? (
             <PreviewCard preview={preview} lines={[preview.canApply ? 'المعاينة جاهزة للاعتماد.' : 'لا يمكن الاعتماد قبل معالجة الموانع.']} />
           ) : null}
