@@ -75,19 +75,22 @@ function RecordCard({ record: r, actions }: { record: MaintenanceRecord; actions
   const { palette } = useAppTheme();
   return (
     <AppCard variant={isEmphasised(r) ? AppCardVariant.highlighted : AppCardVariant.outlined} data-testid={`maintenance-${r.id}`}>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'space-between', alignItems: 'flex-start' }}>
-        <Box sx={{ minWidth: 0 }}>
-          <AppText component="div" text={`${r.recordNumber} • ${r.meterNumber}`} weight={900} humanize={false} />
-          <AppText component="div" text={r.locationLabel} step={13} color={palette.textSecondary} humanize={false} />
+      {/* A tap on the card's text opens the details; the buttons below keep their own actions. */}
+      <Box onClick={() => actions.details(r)} sx={{ cursor: 'pointer' }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+          <Box sx={{ minWidth: 0 }}>
+            <AppText component="div" text={`${r.recordNumber} • ${r.meterNumber}`} weight={900} humanize={false} />
+            <AppText component="div" text={r.locationLabel} step={13} color={palette.textSecondary} humanize={false} />
+          </Box>
+          <Chip label={r.statusLabel} size="small" />
         </Box>
-        <Chip label={r.statusLabel} size="small" />
-      </Box>
-      <Box sx={{ mt: '8px', display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <AppText component="div" text={`${r.maintenanceTypeLabel} • أولوية ${r.priorityLabel}`} humanize={false} />
-        <AppText component="div" text={`الموعد: ${r.scheduledDate} • ${r.dueStateLabel}`} humanize={false} />
-        <AppText component="div" text={`الفني: ${r.technicianName || 'لم يحدد'}`} humanize={false} />
-        {r.resultLabel ? <AppText component="div" text={`النتيجة: ${r.resultLabel}`} humanize={false} /> : null}
-        {r.reason ? <AppText component="div" text={r.reason} color={palette.textSecondary} humanize={false} sx={{ mt: '8px' }} /> : null}
+        <Box sx={{ mt: '8px', display: 'flex', flexDirection: 'column', gap: '2px' }}>
+          <AppText component="div" text={`${r.maintenanceTypeLabel} • أولوية ${r.priorityLabel}`} humanize={false} />
+          <AppText component="div" text={`الموعد: ${r.scheduledDate} • ${r.dueStateLabel}`} humanize={false} />
+          <AppText component="div" text={`الفني: ${r.technicianName || 'لم يحدد'}`} humanize={false} />
+          {r.resultLabel ? <AppText component="div" text={`النتيجة: ${r.resultLabel}`} humanize={false} /> : null}
+          {r.reason ? <AppText component="div" text={r.reason} color={palette.textSecondary} humanize={false} sx={{ mt: '8px' }} /> : null}
+        </Box>
       </Box>
       <Box sx={{ mt: '12px' }}>
         <ButtonRow>
