@@ -32,6 +32,8 @@ export interface FormPageProps {
   submitIcon?: ReactElement;
   /** The save button shows only with one of these permissions. */
   submitAnyOf?: readonly string[];
+  /** The save button's test id. */
+  submitTestId?: string;
   /** Buttons beside the save button (cancel, preview). */
   buttons?: ReactNode;
   /** Title of the card shown when the edited record cannot be loaded. */
@@ -58,6 +60,7 @@ export function FormPage({
   submitLabel,
   submitIcon = <SaveIcon />,
   submitAnyOf,
+  submitTestId,
   buttons,
   loadErrorTitle = 'تعذر تحميل السجل',
   maxWidth = 1100,
@@ -114,9 +117,9 @@ export function FormPage({
         {children}
         <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap', justifyContent: 'flex-start' }}>
           {submitAnyOf ? (
-            <PermissionButton label={submitLabel} icon={submitIcon} busy={form.busy} anyOf={submitAnyOf} onClick={onSave} fullWidth={false} />
+            <PermissionButton label={submitLabel} icon={submitIcon} busy={form.busy} anyOf={submitAnyOf} onClick={onSave} fullWidth={false} data-testid={submitTestId} />
           ) : (
-            <AppButton label={submitLabel} icon={submitIcon} busy={form.busy} onClick={onSave} fullWidth={false} variant={AppButtonVariant.primary} />
+            <AppButton label={submitLabel} icon={submitIcon} busy={form.busy} onClick={onSave} fullWidth={false} variant={AppButtonVariant.primary} data-testid={submitTestId} />
           )}
           {buttons}
         </Box>
