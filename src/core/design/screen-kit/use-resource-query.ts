@@ -11,7 +11,9 @@ export interface ResourceQueryOptions<T> {
   action: string;
   query?: QueryMap;
   /** Turns the answer's data into what the screen shows; throw for an incomplete answer. */
-  read: (data: JsonMap) => T;
+  read?: (data: JsonMap) => T;
+  /** Loads the value another way (several pages, several requests), still cached under the resource. */
+  load?: () => Promise<T>;
   /** False holds the request (a missing id, a closed panel). */
   enabled?: boolean;
   /** Keep the last answer on screen while a new query loads (lists, filters). */
@@ -35,12 +37,14 @@ export interface ResourceQueryState<T> {
  * shown; a page that left draws nothing; reloaded after a write to the same file.
  *
  *   const summary = useResourceQuery({ resource: 'admin_meters.php', action: 'summary', read: readSummary });
+ *   const all = useResourceQuery({ resource: 'admin_buildings.php', action: 'all', load: fetchAllBuildings });
  */
 export function useResourceQuery<T>({
   resource,
   action,
   query,
   read,
+  load,
   enabled = true,
   keepPrevious = false,
   refetchIntervalMs,
@@ -50,7 +54,9 @@ export function useResourceQuery<T>({
       queryKey: resourceKey(resource, action, query ?? {}),
       queryFn: async () => {
         try {
-          return read(await resourceClient.get(resource, action, query));
+          if (load) return await load();
+          const data = await resourceClient.get(resource, action, query);
+          return read ? read(data) : (data as T);
         } catch (error) {
           reportIfSessionEnded(error);
           throw error;
