@@ -164,8 +164,11 @@ export function sanePagination(raw: unknown, rowsShown: number, defaultPerPage =
   const perPage = p && p.perPage > 0 ? Math.min(p.perPage, 1000) : defaultPerPage;
   const page = p && p.page > 0 ? p.page : 1;
   const minTotal = (page - 1) * perPage + rowsShown;
-  const total = p && p.total >= minTotal ? p.total : minTotal;
-  const lastPage = Math.max(1, page, Math.ceil(total / perPage), p && p.lastPage > 0 ? Math.min(p.lastPage, Math.max(1, Math.ceil(total / perPage))) : 1);
+  const totalKnown = p !== null && p.total > 0 && p.total >= minTotal;
+  const total = totalKnown ? p.total : minTotal;
+  // Without a usable total the server's last page is believed, but never more than one page ahead.
+  const serverLast = p && p.lastPage > 0 ? Math.min(p.lastPage, page + 1) : 1;
+  const lastPage = Math.max(1, page, totalKnown ? Math.ceil(total / perPage) : serverLast);
   return {
     page,
     perPage,
