@@ -1,5 +1,5 @@
 // The one test kit of the screens: render on a route with a fake session, scripted server answers.
-export { renderScreen, fakeSession, type RenderScreenOptions, type FakeSessionOptions } from './render-screen';
+export { renderScreen, fakeSession, signInRequests, type RenderScreenOptions, type FakeSessionOptions } from './render-screen';
 export {
   fakeServer,
   ok,

@@ -65,6 +65,12 @@ export function fakeSession({
   return controller;
 }
 
+/** The requests' configuration and session for tests that call data functions without a screen. */
+export function signInRequests(token: string | null = 'tok-1'): void {
+  configure();
+  installSession(token === null ? undefined : bundle(token, `refresh-${token}`, 15 * 60_000));
+}
+
 export interface RenderScreenOptions extends FakeSessionOptions {
   /** The route the screen is shown on. */
   route: string;
@@ -86,8 +92,7 @@ export interface RenderScreenOptions extends FakeSessionOptions {
  */
 export function renderScreen(ui: ReactElement, options: RenderScreenOptions) {
   const { route, args, from = '/admin-dashboard', token = 'tok-1', permissions = ['system.*'] } = options;
-  configure();
-  installSession(token === null ? undefined : bundle(token, `refresh-${token}`, 15 * 60_000));
+  signInRequests(token);
   const controller = options.controller ?? fakeSession(options);
   const navigator = new StackNavigator({ routeFactory: (s) => ({ name: s.name, arguments: s.arguments, page: null }) });
   navigator.initialize({ name: from });
