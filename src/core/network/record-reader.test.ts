@@ -48,6 +48,14 @@ describe('record reader', () => {
   });
 });
 
+describe('fields named after their keys', () => {
+  it('reads several fields of one kind under camel-case names', () => {
+    const read = defineRecord({ ...field.many(field.int, ['invoice_count', 'paid_invoice_count_2']), ...field.many(field.text, ['meter_type']) });
+    const record = read({ invoice_count: '3', paid_invoice_count_2: 'x', meter_type: { a: 1 } });
+    expect([record.invoiceCount, record.paidInvoiceCount2, record.meterType]).toEqual([3, 0, '']);
+  });
+});
+
 describe('list pages', () => {
   it('a missing or wrong-typed list is an error, never an empty list', () => {
     expect(() => readListPage({}, 'rooms', readRoom)).toThrow(ApiException);

@@ -132,7 +132,21 @@ export const field = {
   derived<T>(compute: (json: JsonMap) => T): FieldReader<T> {
     return { read: compute };
   },
+  /**
+   * Several fields of one kind, each named after its key in camel case:
+   * `...field.many(field.int, ['invoice_count', 'paid_invoice_count'])` gives `invoiceCount`, `paidInvoiceCount`.
+   */
+  many<K extends string, T>(kind: (key: string) => FieldReader<T>, keys: readonly K[]): { readonly [P in K as CamelCase<P>]: FieldReader<T> } {
+    return Object.fromEntries(keys.map((key) => [camelCase(key), kind(key)])) as { readonly [P in K as CamelCase<P>]: FieldReader<T> };
+  },
 } as const;
+
+/** "invoice_count" → "invoiceCount", as a type. */
+export type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}` ? `${Head}${Capitalize<CamelCase<Tail>>}` : S;
+
+function camelCase(key: string): string {
+  return key.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
+}
 
 export type Schema = Readonly<Record<string, FieldReader<unknown>>>;
 export type Decoded<S extends Schema> = { readonly [K in keyof S]: S[K] extends FieldReader<infer T> ? T : never } & {
