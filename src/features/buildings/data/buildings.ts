@@ -9,89 +9,41 @@ export const BUILDINGS = 'admin_buildings.php';
 export type BuildingStatus = 'active' | 'maintenance' | 'inactive' | 'closed';
 export const BUILDING_STATUSES: readonly BuildingStatus[] = ['active', 'maintenance', 'inactive', 'closed'];
 
-const periodLabel = field.text('period.label');
+const { int, number, optionalNumber, text } = field;
 
 /** Electrical and financial figures of one building, or of all buildings of a list answer. */
 export const readBuildingElectrical = defineRecord({
-  collectionRate: field.optionalNumber('collection_rate'),
-  invoiceCount: field.int('invoice_count'),
-  issuedInvoiceCount: field.int('issued_invoice_count'),
-  partiallyPaidInvoiceCount: field.int('partially_paid_invoice_count'),
-  paidInvoiceCount: field.int('paid_invoice_count'),
-  overdueInvoiceCount: field.int('overdue_invoice_count'),
-  invoicedAmount: field.optionalNumber('invoiced_amount'),
-  collectedAmount: field.optionalNumber('collected_amount'),
-  outstandingAmount: field.optionalNumber('outstanding_amount'),
-  roomMeterConsumptionKwh: field.number('room_meter_consumption_kwh'),
-  mainInputConsumptionKwh: field.number('main_input_consumption_kwh'),
-  incomingConsumptionKwh: field.number('incoming_consumption_kwh'),
-  billedConsumptionKwh: field.number('billed_consumption_kwh'),
-  unallocatedConsumptionKwh: field.number('unallocated_consumption_kwh'),
-  corridorConsumptionKwh: field.optionalNumber('corridor_consumption_kwh'),
-  bathroomConsumptionKwh: field.optionalNumber('bathroom_consumption_kwh'),
-  stairsConsumptionKwh: field.number('stairs_consumption_kwh'),
-  emergencyLightingConsumptionKwh: field.number('emergency_lighting_consumption_kwh'),
-  otherSharedConsumptionKwh: field.number('other_shared_consumption_kwh'),
-  sharedConsumptionKwh: field.number('shared_consumption_kwh'),
+  ...field.many(int, ['invoice_count', 'issued_invoice_count', 'partially_paid_invoice_count', 'paid_invoice_count', 'overdue_invoice_count']),
+  ...field.many(int, ['main_input_meter_count', 'electrical_data_completeness_percent', 'buildings_with_main_meter_count']),
+  ...field.many(int, ['buildings_missing_main_meter_count', 'buildings_with_multiple_main_meters_count', 'buildings_missing_main_reading_count']),
+  // Absent amounts are hidden by permission and absent shared figures are not classified yet: never 0.
+  ...field.many(optionalNumber, ['collection_rate', 'invoiced_amount', 'collected_amount', 'outstanding_amount', 'loss_kwh']),
+  ...field.many(optionalNumber, ['corridor_consumption_kwh', 'bathroom_consumption_kwh']),
+  ...field.many(number, ['room_meter_consumption_kwh', 'main_input_consumption_kwh', 'incoming_consumption_kwh', 'billed_consumption_kwh']),
+  ...field.many(number, ['unallocated_consumption_kwh', 'stairs_consumption_kwh', 'emergency_lighting_consumption_kwh']),
+  ...field.many(number, ['other_shared_consumption_kwh', 'shared_consumption_kwh']),
+  ...field.many(text, ['main_meter_status', 'main_meter_status_label', 'operational_readiness_label', 'main_input_last_reading_at']),
+  ...field.many(text, ['room_meter_last_reading_at', 'shared_meter_classification_label', 'loss_status_label']),
   // Only the JSON value true: the server sends true once the meters' relation is approved.
   lossReady: field.derived((json) => json.loss_ready === true),
-  lossKwh: field.optionalNumber('loss_kwh'),
-  mainMeterStatus: field.text('main_meter_status'),
-  mainMeterStatusLabel: field.text('main_meter_status_label'),
-  mainInputMeterCount: field.int('main_input_meter_count'),
-  electricalDataCompletenessPercent: field.int('electrical_data_completeness_percent'),
-  operationalReadinessLabel: field.text('operational_readiness_label'),
-  mainInputLastReadingAt: field.text('main_input_last_reading_at'),
-  roomMeterLastReadingAt: field.text('room_meter_last_reading_at'),
-  sharedMeterClassificationLabel: field.text('shared_meter_classification_label'),
-  periodLabel,
-  buildingsWithMainMeterCount: field.int('buildings_with_main_meter_count'),
-  buildingsMissingMainMeterCount: field.int('buildings_missing_main_meter_count'),
-  buildingsWithMultipleMainMetersCount: field.int('buildings_with_multiple_main_meters_count'),
-  buildingsMissingMainReadingCount: field.int('buildings_missing_main_reading_count'),
-  lossStatusLabel: field.text('loss_status_label'),
+  periodLabel: text('period.label'),
 });
 export type BuildingElectrical = RecordOf<typeof readBuildingElectrical>;
 
-export const readBuildingFloor = defineRecord({
-  floorNumber: field.int('floor_number'),
-  roomsCount: field.int('rooms_count'),
-  capacity: field.int('capacity'),
-  studentsCount: field.int('students_count'),
-});
-
-export const readBuildingActivity = defineRecord({
-  action: field.text('action'),
-  actorName: field.text('actor_name'),
-  createdAt: field.text('created_at'),
-  reason: field.text('reason'),
-});
+export const readBuildingFloor = defineRecord({ ...field.many(int, ['floor_number', 'rooms_count', 'capacity', 'students_count']) });
+export const readBuildingActivity = defineRecord({ ...field.many(text, ['action', 'actor_name', 'created_at', 'reason']) });
 
 /** One building as the server describes it. */
 export const readBuilding = defineRecord({
-  id: field.int('id'),
-  code: field.text('code'),
-  nameAr: field.text('name_ar'),
-  status: field.text('status', 'active'),
-  floorsCount: field.optionalInt('floors_count'),
-  managerUserId: field.optionalInt('manager_user_id'),
-  managerName: field.text('manager_name'),
-  managerPhone: field.text('manager_phone'),
-  managerEmail: field.text('manager_email'),
-  roomsCount: field.int('rooms_count'),
-  studentsCount: field.int('students_count'),
-  metersCount: field.int('meters_count'),
-  activeRoomsCount: field.int('active_rooms_count'),
-  maintenanceRoomsCount: field.int('maintenance_rooms_count'),
-  totalCapacity: field.int('total_capacity'),
-  availableBeds: field.int('available_beds'),
-  occupancyRate: field.number('occupancy_rate'),
-  activeMetersCount: field.int('active_meters_count'),
-  notes: field.text('notes'),
-  updatedAt: field.text('updated_at'),
-  version: field.int('version', 1),
-  statusReason: field.text('status_reason'),
-  statusChangedByName: field.text('status_changed_by_name'),
+  id: int('id'),
+  status: text('status', 'active'),
+  version: int('version', 1),
+  nameAr: text('name_ar'),
+  ...field.many(text, ['code', 'manager_name', 'manager_phone', 'manager_email', 'notes', 'updated_at', 'status_reason', 'status_changed_by_name']),
+  ...field.many(field.optionalInt, ['floors_count', 'manager_user_id']),
+  ...field.many(int, ['rooms_count', 'students_count', 'meters_count', 'active_rooms_count', 'maintenance_rooms_count']),
+  ...field.many(int, ['total_capacity', 'available_beds', 'active_meters_count']),
+  occupancyRate: number('occupancy_rate'),
   floors: field.list('floors', readBuildingFloor),
   recentActivity: field.list('recent_activity', readBuildingActivity),
   electrical: field.record('electrical', readBuildingElectrical),
@@ -100,23 +52,12 @@ export type Building = RecordOf<typeof readBuilding>;
 
 /** The "dashboard" of a list answer. */
 export const readBuildingsDashboard = defineRecord({
-  totalCount: field.int('total_count'),
-  activeCount: field.int('active_count'),
-  maintenanceCount: field.int('maintenance_count'),
-  withoutManagerCount: field.int('without_manager_count'),
-  roomsCount: field.int('rooms_count'),
-  studentsCount: field.int('students_count'),
+  ...field.many(int, ['total_count', 'active_count', 'maintenance_count', 'without_manager_count', 'rooms_count', 'students_count']),
   electrical: field.record('electrical', readBuildingElectrical),
 });
 
 /** A user who may manage a building. */
-export const readBuildingManager = defineRecord({
-  id: field.int('id'),
-  name: field.text('name'),
-  roleNames: field.text('role_names'),
-  phone: field.text('phone'),
-  email: field.text('email'),
-});
+export const readBuildingManager = defineRecord({ id: int('id'), ...field.many(text, ['name', 'role_names', 'phone', 'email']) });
 export type BuildingManager = RecordOf<typeof readBuildingManager>;
 
 export interface BuildingsListQuery {

@@ -40,77 +40,52 @@ const jsonTextOf = (value: unknown) => (typeof value === 'string' || typeof valu
 const textOr = (key: string, fallback: (json: JsonMap) => string) =>
   field.derived((json) => field.text(key).read(json) || fallback(json));
 
-const readRoomAlert = defineRecord({ level: field.text('level'), title: field.text('title'), message: field.text('message') });
+const { int, number, text, flag } = field;
+const readRoomAlert = defineRecord({ ...field.many(text, ['level', 'title', 'message']) });
 
 /** The room's "electrical" figures of the current period. */
 export const readRoomElectrical = defineRecord({
-  needsAttention: field.flag('needs_attention'),
+  needsAttention: flag('needs_attention'),
   alerts: field.list('alerts', readRoomAlert),
-  assignedUsersCount: field.int('assigned_users_count'),
-  studentUsersCount: field.int('student_users_count'),
-  staffUsersCount: field.int('staff_users_count'),
-  invoiceRecipientCount: field.int('invoice_recipient_count'),
-  openFaultsCount: field.int('open_faults_count'),
-  roomTypeLabel: field.text('room_type_label'),
-  meterStateLabel: field.text('meter_state_label'),
-  meterType: field.text('meter_type'),
-  meterMultiplier: field.number('meter_multiplier'),
-  lastPreviousReadingKwh: field.number('last_previous_reading_kwh'),
-  lastReadingKwh: field.number('last_reading_kwh'),
-  lastConsumptionKwh: field.number('last_consumption_kwh'),
-  periodConsumptionKwh: field.number('period_consumption_kwh'),
-  billedConsumptionKwh: field.number('billed_consumption_kwh'),
-  totalFreeAllowanceKwh: field.number('total_free_allowance_kwh'),
-  consumptionStateLabel: field.text('consumption_state_label'),
-  invoiceStateLabel: field.text('invoice_state_label'),
-  latestInvoiceNumber: field.text('latest_invoice_number'),
-  latestInvoiceRemainingAmount: field.optionalNumber('latest_invoice_remaining_amount'),
-  remainingAmount: field.optionalNumber('remaining_amount'),
-  periodLabel: field.text('period.label'),
+  ...field.many(int, ['assigned_users_count', 'student_users_count', 'staff_users_count', 'invoice_recipient_count', 'open_faults_count']),
+  ...field.many(text, ['room_type_label', 'meter_state_label', 'meter_type', 'consumption_state_label', 'invoice_state_label']),
+  ...field.many(number, ['meter_multiplier', 'last_previous_reading_kwh', 'last_reading_kwh', 'last_consumption_kwh']),
+  ...field.many(number, ['period_consumption_kwh', 'billed_consumption_kwh', 'total_free_allowance_kwh']),
+  ...field.many(field.optionalNumber, ['latest_invoice_remaining_amount', 'remaining_amount']),
+  latestInvoiceNumber: text('latest_invoice_number'),
+  periodLabel: text('period.label'),
 });
 
 /** One active link of a user to the room. */
 export const readRoomOccupant = defineRecord({
   // The occupancy id only when the assignment id is not sent at all.
-  assignmentId: field.derived((json) => field.int(json.assignment_id != null ? 'assignment_id' : 'occupancy_id').read(json)),
+  assignmentId: field.derived((json) => int(json.assignment_id != null ? 'assignment_id' : 'occupancy_id').read(json)),
   userName: sentText('user_name', 'student_name'),
-  occupantCategoryLabel: field.text('occupant_category_label'),
-  startDate: field.text('start_date'),
-  billingResponsibility: field.text('billing_responsibility'),
+  ...field.many(text, ['occupant_category_label', 'start_date', 'billing_responsibility']),
   billingResponsibilityLabel: textOr('billing_responsibility_label', (json) =>
-    labelOr(BILLING_RESPONSIBILITY_LABELS, field.text('billing_responsibility').read(json)),
+    labelOr(BILLING_RESPONSIBILITY_LABELS, text('billing_responsibility').read(json)),
   ),
-  freeAllowanceKwh: field.number('free_allowance_kwh'),
-  isInvoiceRecipient: field.flag('is_invoice_recipient'),
+  freeAllowanceKwh: number('free_allowance_kwh'),
+  isInvoiceRecipient: flag('is_invoice_recipient'),
 });
 export type RoomOccupant = RecordOf<typeof readRoomOccupant>;
 
-/** One entry of the room's administrative status history. */
+/** One entry of the room's administrative status history; the codes also in Arabic words. */
 export const readRoomStatusChange = defineRecord({
-  oldStatus: field.text('old_status'),
-  newStatus: field.text('new_status'),
-  reason: field.text('reason'),
-  changedBy: field.text('changed_by_name'),
-  changedAt: field.text('changed_at'),
-  oldStatusLabel: field.derived((json) => roomStatusLabel(field.text('old_status').read(json))),
-  newStatusLabel: field.derived((json) => roomStatusLabel(field.text('new_status').read(json))),
+  ...field.many(text, ['old_status', 'new_status', 'reason', 'changed_at']),
+  changedBy: text('changed_by_name'),
+  oldStatusLabel: field.derived((json) => roomStatusLabel(text('old_status').read(json))),
+  newStatusLabel: field.derived((json) => roomStatusLabel(text('new_status').read(json))),
 });
 
 const readRoomCoordinator = defineRecord({
-  name: field.text('name'),
-  statusLabel: field.text('status_label'),
-  isValidResident: field.flag('is_valid_resident'),
-  assignedAt: field.text('assigned_at'),
-  assignmentSourceLabel: textOr('assignment_source_label', (json) => field.text('assignment_source').read(json)),
-  assignedByName: field.text('assigned_by_name'),
-  pendingPaymentsCount: field.int('pending_payments_count'),
+  ...field.many(text, ['name', 'status_label', 'assigned_at', 'assigned_by_name']),
+  isValidResident: flag('is_valid_resident'),
+  assignmentSourceLabel: textOr('assignment_source_label', (json) => text('assignment_source').read(json)),
+  pendingPaymentsCount: int('pending_payments_count'),
 });
 
-export const readRoomCoordinatorCandidate = defineRecord({
-  studentId: field.int('student_id'),
-  name: field.text('name'),
-  isCurrent: field.flag('is_current'),
-});
+export const readRoomCoordinatorCandidate = defineRecord({ studentId: int('student_id'), name: text('name'), isCurrent: flag('is_current') });
 export type RoomCoordinatorCandidate = RecordOf<typeof readRoomCoordinatorCandidate>;
 
 const readCoordinatorContext = defineRecord({
@@ -120,28 +95,16 @@ const readCoordinatorContext = defineRecord({
 
 /** One room: a row of the rooms list and the "room" of the details and write answers. */
 export const readRoom = defineRecord({
-  id: field.int('id'),
-  roomNumber: field.text('room_number'),
-  status: field.text('status', 'active'),
-  statusLabel: textOr('status_label', (json) => roomStatusLabel(field.text('status', 'active').read(json))),
-  capacity: field.int('capacity', 4),
-  version: field.int('version', 1),
-  buildingId: field.int('building_id'),
-  buildingName: field.text('building_name'),
-  buildingCode: field.text('building_code'),
+  ...field.many(int, ['id', 'building_id', 'available_beds']),
+  status: text('status', 'active'),
+  statusLabel: textOr('status_label', (json) => roomStatusLabel(text('status', 'active').read(json))),
+  capacity: int('capacity', 4),
+  version: int('version', 1),
   floorNumber: field.optionalInt('floor_number'),
-  notes: field.text('notes'),
-  updatedAt: field.text('updated_at'),
-  occupancyLabel: field.text('occupancy_label'),
-  availableBeds: field.int('available_beds'),
-  meterNumber: field.text('meter_number'),
-  currentTariffName: field.text('current_tariff_name'),
-  currentTariffType: field.text('current_tariff_type'),
-  statusReason: field.text('status_reason'),
-  statusChangedByName: field.text('status_changed_by_name'),
-  statusChangedAt: field.text('status_changed_at'),
-  declaredRoomType: field.text('management_profile.declared_room_type', 'unrestricted'),
-  declaredTypeLabel: field.text('management_profile.declared_room_type_label', 'مرنة / غير محددة'),
+  ...field.many(text, ['room_number', 'building_name', 'building_code', 'notes', 'updated_at', 'occupancy_label', 'meter_number']),
+  ...field.many(text, ['current_tariff_name', 'current_tariff_type', 'status_reason', 'status_changed_by_name', 'status_changed_at']),
+  declaredRoomType: text('management_profile.declared_room_type', 'unrestricted'),
+  declaredTypeLabel: text('management_profile.declared_room_type_label', 'مرنة / غير محددة'),
   electrical: field.record('electrical', readRoomElectrical),
   occupants: field.list('occupants', readRoomOccupant),
   statusHistory: field.list('status_history', readRoomStatusChange),
@@ -151,25 +114,21 @@ export type Room = RecordOf<typeof readRoom>;
 
 /** The server's verdict on deleting a room. */
 export const readRoomDeletePreview = defineRecord({
-  canDelete: field.flag('can_delete'),
-  policy: field.text('policy'),
-  blockers: field.list('blockers', defineRecord({ label: field.text('label'), count: field.int('count') })),
+  canDelete: flag('can_delete'),
+  policy: text('policy'),
+  blockers: field.list('blockers', defineRecord({ label: text('label'), count: int('count') })),
 });
 export type RoomDeletePreview = RecordOf<typeof readRoomDeletePreview>;
 
 export const readRoomsDashboard = defineRecord({
-  total: field.int('total_count'),
+  total: int('total_count'),
   electrical: field.record(
     'electrical',
     defineRecord({
-      periodLabel: field.text('period.label'),
-      studentRoomsCount: field.int('student_rooms_count'),
-      administrativeRoomsCount: field.int('administrative_rooms_count'),
-      periodConsumptionKwh: field.number('period_consumption_kwh'),
-      roomsMissingMeterCount: field.int('rooms_missing_meter_count'),
-      roomsWithoutReadingCount: field.int('rooms_without_reading_count'),
-      roomsWithOverdueInvoiceCount: field.int('rooms_with_overdue_invoice_count'),
-      roomsNeedingAttentionCount: field.int('rooms_needing_attention_count'),
+      periodLabel: text('period.label'),
+      periodConsumptionKwh: number('period_consumption_kwh'),
+      ...field.many(int, ['student_rooms_count', 'administrative_rooms_count', 'rooms_missing_meter_count', 'rooms_without_reading_count']),
+      ...field.many(int, ['rooms_with_overdue_invoice_count', 'rooms_needing_attention_count']),
     }),
   ),
 });
