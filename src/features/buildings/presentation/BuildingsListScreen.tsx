@@ -133,9 +133,8 @@ export function BuildingsListScreen() {
       title="إدارة المباني"
       searchable={false}
       pager={false}
+      rowsDrawEmpty
       errorTitle="تعذر تحميل المباني"
-      emptyTitle="لا توجد مبانٍ"
-      emptyMessage="لا توجد مبانٍ مطابقة للبحث أو الفلاتر الحالية."
       filters={
         <AppCard margin={0}>
           <Box role="search">

@@ -180,9 +180,8 @@ export function RoomsScreen() {
       title="إدارة الغرف"
       searchable={false}
       pager={false}
+      rowsDrawEmpty
       errorTitle="تعذر تحميل الغرف"
-      emptyTitle="لا توجد غرف"
-      emptyMessage="لا توجد غرف مطابقة للبحث أو الفلاتر الحالية."
       filters={
         <AppCard margin={0}>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', flexWrap: 'wrap', mb: '16px' }}>
