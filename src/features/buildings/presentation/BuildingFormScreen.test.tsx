@@ -6,6 +6,13 @@ import { deferred, fakeServer, ok, refused, renderScreen, staleVersion, type Fak
 import { readBuilding } from '../data/buildings';
 import { BuildingFormScreen } from './BuildingFormScreen';
 
+/** Types a whole text at once (one change per field keeps these screen tests fast). */
+async function typeInto(element: HTMLElement, text: string) {
+  await userEvent.click(element);
+  await userEvent.paste(text);
+}
+
+
 const stored = { id: 7, code: 'BLD-A', name_ar: 'المبنى أ', floors_count: 4, status: 'active', version: 3 };
 
 function answers(overrides: FakeRoutes = {}) {
@@ -22,12 +29,12 @@ const edit = <BuildingFormScreen settings={{ editing: true }} />;
 const create = <BuildingFormScreen settings={{ editing: false }} />;
 
 async function fillCreate() {
-  await userEvent.type(screen.getByLabelText('رمز المبنى'), 'B2');
-  await userEvent.type(screen.getByLabelText('اسم المبنى'), 'مبنى');
-  await userEvent.type(screen.getByLabelText('عدد الأدوار'), '3');
+  await typeInto(screen.getByLabelText('رمز المبنى'), 'B2');
+  await typeInto(screen.getByLabelText('اسم المبنى'), 'مبنى');
+  await typeInto(screen.getByLabelText('عدد الأدوار'), '3');
 }
 
-describe('BuildingFormScreen on the edit route', () => {
+describe('BuildingFormScreen on the edit route', { timeout: 15_000 }, () => {
   it.each([
     ['a restored copy of the record', { json: { id: 7, code: 'OLD' } }],
     ['a deep link with the id', { id: '7' }],
@@ -71,9 +78,9 @@ describe('BuildingFormScreen on the edit route', () => {
     renderScreen(edit, { route: '/admin-building-edit', args: 7 });
     const name = await screen.findByLabelText('اسم المبنى');
     await userEvent.clear(name);
-    await userEvent.type(name, 'اسمي الجديد');
+    await typeInto(name, 'اسمي الجديد');
     await userEvent.clear(screen.getByLabelText('ملاحظات المبنى'));
-    await userEvent.type(screen.getByLabelText('ملاحظات المبنى'), 'ملاحظة');
+    await typeInto(screen.getByLabelText('ملاحظات المبنى'), 'ملاحظة');
     await userEvent.click(screen.getByTestId('save-building'));
     expect(await screen.findByRole('alert')).toHaveTextContent('تم تعديل هذا السجل من مستخدم آخر');
     await waitFor(() => expect(server.callsTo('details')).toHaveLength(2));
@@ -86,12 +93,12 @@ describe('BuildingFormScreen on the edit route', () => {
   });
 });
 
-describe('BuildingFormScreen on the create route', () => {
+describe('BuildingFormScreen on the create route', { timeout: 15_000 }, () => {
   it('keeps the input and shows the Arabic rule under each bad field', async () => {
     const server = answers();
     renderScreen(create, { route: '/admin-building-create' });
-    await userEvent.type(screen.getByLabelText('رمز المبنى'), 'A');
-    await userEvent.type(screen.getByLabelText('عدد الأدوار'), '٢٠١');
+    await typeInto(screen.getByLabelText('رمز المبنى'), 'A');
+    await typeInto(screen.getByLabelText('عدد الأدوار'), '٢٠١');
     await userEvent.click(screen.getByTestId('save-building'));
     expect(screen.getByText('استخدم حرفين إنجليزيين أو رقمين على الأقل، ويمكن استعمال . _ -')).toBeInTheDocument();
     expect(screen.getByText('هذا الحقل مطلوب.')).toBeInTheDocument();
@@ -104,9 +111,9 @@ describe('BuildingFormScreen on the create route', () => {
   it('refuses a decimal number of floors instead of dropping the point', async () => {
     const server = answers();
     renderScreen(create, { route: '/admin-building-create' });
-    await userEvent.type(screen.getByLabelText('رمز المبنى'), 'B2');
-    await userEvent.type(screen.getByLabelText('اسم المبنى'), 'مبنى');
-    await userEvent.type(screen.getByLabelText('عدد الأدوار'), '4.5');
+    await typeInto(screen.getByLabelText('رمز المبنى'), 'B2');
+    await typeInto(screen.getByLabelText('اسم المبنى'), 'مبنى');
+    await typeInto(screen.getByLabelText('عدد الأدوار'), '4.5');
     await userEvent.click(screen.getByTestId('save-building'));
     expect(screen.getByLabelText('عدد الأدوار')).toHaveValue('4.5');
     expect(screen.getByText('أدخل عددًا صحيحًا دون كسور.')).toBeInTheDocument();

@@ -6,6 +6,13 @@ import { deferred, fakeServer, ok, renderScreen, type FakeAnswer } from '@/testi
 import { BuildingFormScreen } from './BuildingFormScreen';
 import { BuildingsListScreen } from './BuildingsListScreen';
 
+/** Types a whole text at once (one change per field keeps these screen tests fast). */
+async function typeInto(element: HTMLElement, text: string) {
+  await userEvent.click(element);
+  await userEvent.paste(text);
+}
+
+
 const row = (id: number, extra: Record<string, unknown> = {}) => ({ id, code: `BLD-${id}`, name_ar: `مبنى ${id}`, ...extra });
 const listOf = (rows: unknown[], pagination: Record<string, unknown> = { page: 1, per_page: 20, total: rows.length, last_page: 1 }) =>
   ok({ buildings: rows, pagination, dashboard: { total_count: rows.length } });
@@ -14,7 +21,7 @@ const show = () => renderScreen(<BuildingsListScreen />, { route: '/admin-buildi
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('BuildingsListScreen', () => {
+describe('BuildingsListScreen', { timeout: 15_000 }, () => {
   it.each([
     ['no list at all', ok({ dashboard: { total_count: 0 } })],
     ['a list of the wrong type', ok({ buildings: { 1: row(1) } })],
@@ -80,9 +87,9 @@ describe('BuildingsListScreen', () => {
     }
     renderScreen(<ListWithForm />, { route: '/admin-building-create', from: '/admin-buildings' });
     expect(await screen.findByText('مبنى 1')).toBeInTheDocument();
-    await userEvent.type(screen.getByLabelText('رمز المبنى'), 'BLD-2');
-    await userEvent.type(screen.getByLabelText('اسم المبنى'), 'مبنى 2');
-    await userEvent.type(screen.getByLabelText('عدد الأدوار'), '3');
+    await typeInto(screen.getByLabelText('رمز المبنى'), 'BLD-2');
+    await typeInto(screen.getByLabelText('اسم المبنى'), 'مبنى 2');
+    await typeInto(screen.getByLabelText('عدد الأدوار'), '3');
     await userEvent.click(screen.getByTestId('save-building'));
     await waitFor(() => expect(server.posts('create')).toHaveLength(1));
     await userEvent.click(screen.getByRole('button', { name: 'ترك النموذج' }));

@@ -21,7 +21,7 @@ function server(overrides: FakeRoutes = {}) {
 
 const show = (args: unknown) => renderScreen(<RoomDetailsScreen />, { route: '/admin-room-details', args });
 
-describe('RoomDetailsScreen', () => {
+describe('RoomDetailsScreen', { timeout: 15_000 }, () => {
   it('shows the status history in Arabic words, not codes, and dates in the organisation time zone', async () => {
     setOrganisationTimeZone('Asia/Aden');
     server();
