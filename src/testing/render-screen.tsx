@@ -12,7 +12,7 @@ import { clearServerState } from '@/core/design/screen-kit/query-client';
 import { buildAppTheme } from '@/core/design/theme/app-theme';
 import { bundle, configure, installSession } from '@/core/network/testing/fake-http';
 import { setAccessTokenSupplyForTesting } from '@/core/network/token-supply';
-import { parseAccessSnapshot } from '@/core/routing/access-snapshot';
+import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import { NavigatorContext, RouteEntryContext } from '@/core/routing/navigator/navigator-context';
 import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
 import { AppController } from '@/core/session/app-controller';

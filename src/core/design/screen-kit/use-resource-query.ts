@@ -16,7 +16,7 @@ export interface ResourceQueryOptions<T> {
    * Loads another way (several pages, several requests, a POST that reads), still cached under the
    * resource; its result goes through `read` when given, else it is the value.
    */
-  load?: (query: QueryMap) => Promise<unknown>;
+  load?: (query: QueryMap) => Promise<T> | Promise<JsonMap>;
   /** False holds the request (a missing id, a closed panel). */
   enabled?: boolean;
   /** Keep the last answer on screen while a new query loads (lists, filters). */
