@@ -70,16 +70,15 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
     blurFocus();
     running.current = true;
     setBusy(true);
-    const typedPassword = password;
     try {
-      const signedIn = await loginWithPhone(controller, phone.trim(), typedPassword, { deps: loginDeps });
+      const signedIn = await loginWithPhone(controller, phone.trim(), password, { deps: loginDeps });
       if (!mounted.current) return;
-      // The password is not kept once the request is over.
-      setPassword('');
+      // A refused sign-in keeps both fields as typed, so a typo is fixed in place.
       if (!signedIn) {
         void showMessageDialog(controller.lastLoginError ?? signInTexts.failedFallback, signInTexts.failedTitle, <ErrorOutlineIcon />);
         return;
       }
+      setPassword('');
       let route: string;
       try {
         route = await withTimeout(resolveStartRoute(controller), START_ROUTE_LIMIT_MS, 'start_route');
@@ -92,7 +91,6 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
     } catch (error) {
       authLog('Login screen failure: ', error);
       if (mounted.current) {
-        setPassword('');
         void showMessageDialog(
           controller.lastLoginError ?? (shownErrorText(error) || signInTexts.failedFallback),
           signInTexts.crashedTitle,
