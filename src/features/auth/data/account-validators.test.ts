@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validateCurrentPassword, validateNewPassword, validatePhone, validateSignInPassword, validationTexts } from './account-validators';
+import { validateChangedCurrentPassword, validateCurrentPassword, validateNewPassword, validatePhone, validateSignInPassword, validationTexts } from './account-validators';
 
 describe('account field rules', () => {
   it.each([
@@ -18,6 +18,8 @@ describe('account field rules', () => {
     [validateSignInPassword, '   ', null],
     [validateSignInPassword, '', validationTexts.passwordRequired],
     [validateCurrentPassword, '  ', null],
+    [validateChangedCurrentPassword, ' \t ', validationTexts.currentPasswordRequired],
+    [validateChangedCurrentPassword, ' a ', null],
     [validateNewPassword, '  abcd ', null],
     [validateNewPassword, ' abc  ', validationTexts.newPasswordTooShort],
     [validateNewPassword, '    ', validationTexts.passwordRequired],

@@ -27,6 +27,11 @@ export function validateCurrentPassword(value: string): string | null {
   return value === '' ? validationTexts.currentPasswordRequired : null;
 }
 
+/** The voluntary change refuses a current password of blanks only. */
+export function validateChangedCurrentPassword(value: string): string | null {
+  return value.trim() === '' ? validationTexts.currentPasswordRequired : null;
+}
+
 /** The length rule looks at the trimmed text; the password itself is sent as typed. */
 export function validateNewPassword(value: string): string | null {
   const trimmed = value.trim();

@@ -7,7 +7,7 @@ import { showSnack } from '@/core/design/screen/snack';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { validateCurrentPassword, validateNewPassword } from '../data/account-validators';
+import { validateChangedCurrentPassword, validateNewPassword } from '../data/account-validators';
 import { changePassword } from '../data/account-operations';
 import { useAccountRequests } from './account-services';
 import { AccountScreenBody } from './AccountScreenBody';
@@ -92,7 +92,7 @@ export function ChangePasswordView() {
   return (
     <AuthForm form={form} onSubmit={() => void submit()}>
       <PortalPageHeader title={changePasswordTexts.title} />
-      {field(changePasswordTexts.current, current, setCurrent, validateCurrentPassword, 'current-password', 'current-password')}
+      {field(changePasswordTexts.current, current, setCurrent, validateChangedCurrentPassword, 'current-password', 'current-password')}
       {field(changePasswordTexts.next, next, setNext, validateNewPassword, 'new-password', 'new-password')}
       {field(changePasswordTexts.confirmation, confirmation, setConfirmation, validateNewPassword, 'new-password-confirmation', 'new-password')}
       <AuthNote text={changePasswordTexts.note} />
