@@ -4,7 +4,7 @@ import { AppNavigation } from './navigator/app-navigation';
 import { AppNavigator } from './navigator/AppNavigator';
 import type { SavedRoute } from './navigator/stack-navigator';
 import { routeUrl } from './navigator/browser-history';
-import { LastRouteObserver, rememberedRoutes, type RememberedRoutes } from './remembered-routes';
+import { keepStartLink, LastRouteObserver, rememberedRoutes, type RememberedRoutes } from './remembered-routes';
 import { isAllowedFor, mayLeaveByBack, rememberHeldRoute, rememberReturnRoute } from './route-decisions';
 import { createRouteFactory } from './route-generator';
 import { isKnownRoute } from './route-table';
@@ -44,7 +44,10 @@ export function createAppNavigation(
     observers: [new LastRouteObserver(controller, options.rememberedRoutes ?? rememberedRoutes)],
     mayLeaveAtRoot: (route) => mayLeaveByBack(controller, route.name, false),
     initialRoute,
-    onDeepLink: (location) => rememberHeldRoute(controller, location),
+    // A public or unknown link opens after the splash as it would inside the app; a protected one waits for sign-in.
+    onDeepLink: (location) => {
+      if (!keepStartLink(controller, location)) rememberHeldRoute(controller, location);
+    },
     restore: {
       ready: options.ready ?? controller.startupFuture ?? Promise.resolve(),
       accept: (saved) => acceptSavedStack(controller, saved),
