@@ -1,12 +1,69 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { pathOf, signInAs } from './support/sign-in';
+import { openSignIn, pathOf, signInAs } from './support/sign-in';
 
 const browser = useBrowser();
+
+/**
+ * Every floating outlined label against its outline: the label's text must sit inside the notch
+ * (at least 1 px from each end) and below the top of the nearest scrolling box.
+ */
+function outlineFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    for (const root of document.querySelectorAll('.MuiOutlinedInput-root')) {
+      const label = root.parentElement?.querySelector(':scope > label.MuiInputLabel-shrink');
+      const legend = root.querySelector('fieldset > legend');
+      if (!label || !legend) continue;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const text = range.getBoundingClientRect();
+      const notch = legend.getBoundingClientRect();
+      const name = label.textContent ?? '';
+      if (text.left < notch.left + 1 || text.right > notch.right - 1) {
+        faults.push(`${name}: text ${text.left.toFixed(1)}..${text.right.toFixed(1)}, notch ${notch.left.toFixed(1)}..${notch.right.toFixed(1)}`);
+      }
+      for (let box = root.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflowY === 'visible') continue;
+        if (label.getBoundingClientRect().top < box.getBoundingClientRect().top - 0.5) faults.push(`${name}: cut at the top`);
+        break;
+      }
+    }
+    return faults;
+  });
+}
+
+const shrunkLabels = (page: Page) => page.locator('label.MuiInputLabel-shrink').count();
 
 describe('design details', () => {
   beforeEach(async () => {
     await server.reset();
+  });
+
+  it('keeps every floating label inside its outline: sign-in with errors, registration, a dialog', async () => {
+    const { context, page } = await newPage(browser());
+    await openSignIn(page);
+    await page.getByTestId('login-phone').fill('77');
+    await page.getByTestId('login-submit').click();
+    await page.getByText('أدخل رقم هاتف صالح').waitFor();
+    expect(await shrunkLabels(page)).toBeGreaterThan(0);
+    await expect.poll(() => outlineFaults(page), { timeout: 5_000 }).toEqual([]);
+
+    await page.goto(`${APP_URL}/register`);
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/register');
+    const inputs = page.locator('.MuiOutlinedInput-root input:not([readonly]):not([type=hidden]):visible');
+    await inputs.first().waitFor({ timeout: 20_000 });
+    for (const input of await inputs.all()) await input.fill('سالم');
+    expect(await shrunkLabels(page)).toBeGreaterThan(2);
+    await expect.poll(() => outlineFaults(page), { timeout: 5_000 }).toEqual([]);
+
+    await page.goto(`${APP_URL}/__design`);
+    await page.getByRole('button', { name: 'حوار بسبب' }).click();
+    await page.getByTestId('gallery-reason').waitFor();
+    await expect.poll(() => outlineFaults(page), { timeout: 5_000 }).toEqual([]);
+    await shot(page, 'design-reason-dialog');
+    await context.close();
   });
 
   it('aligns the access-denied details to the start of the right-to-left page', async () => {

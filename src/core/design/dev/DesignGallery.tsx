@@ -264,6 +264,18 @@ function Dialogs() {
             showSnack(r === true ? 'تم التأكيد.' : r === false ? 'تم الإلغاء.' : 'تم الإغلاق.');
           }}
         />
+        <AppButton
+          label="حوار بسبب"
+          variant={AppButtonVariant.outline}
+          onClick={() =>
+            void showAppDialog({
+              title: 'إيقاف المبنى',
+              content: <TextField label="سبب الإيقاف" multiline minRows={2} autoFocus error helperText="سبب الإيقاف مطلوب." data-testid="gallery-reason" />,
+              secondaryLabel: 'إلغاء',
+              icon: <EditIcon />,
+            })
+          }
+        />
         <AppButton label="رسالة" variant={AppButtonVariant.outline} onClick={() => showMessageDialog('تم إصدار الفاتورة بتاريخ 2025-03-05.', 'معلومة')} />
         <AppButton
           label="تأكيد خطير"
