@@ -66,6 +66,20 @@ describe('design details', () => {
     await context.close();
   });
 
+  it('heads the calendar with day names that fit their cells', async () => {
+    const { context, page } = await newPage(browser());
+    await page.goto(`${APP_URL}/__design`);
+    await page.getByRole('button', { name: 'اختيار تاريخ القراءة' }).click();
+    const heads = page.locator('[role=columnheader]');
+    await heads.first().waitFor({ timeout: 20_000 });
+    const names = await heads.allInnerTexts();
+    expect(new Set(names).size).toBe(7);
+    const overflowing = await heads.evaluateAll((cells) => cells.filter((cell) => cell.scrollWidth > cell.clientWidth + 1).map((cell) => cell.textContent));
+    expect(overflowing).toEqual([]);
+    await shot(page, 'design-calendar');
+    await context.close();
+  });
+
   it('aligns the access-denied details to the start of the right-to-left page', async () => {
     const { context, page } = await newPage(browser());
     await page.goto(`${APP_URL}/login`);
