@@ -80,6 +80,32 @@ describe('design details', () => {
     await context.close();
   });
 
+  it('shortens a name of 10,000 characters without a blank, lays it out in linear time and shows it whole on demand', async () => {
+    const { context, page } = await newPage(browser());
+    await page.goto(`${APP_URL}/__design`);
+    const field = page.locator('[aria-label^="اسم طويل جدًا:"]');
+    await field.waitFor({ timeout: 20_000 });
+    const value = field.locator('.MuiTypography-root').last();
+    const shown = await value.evaluate((el) => el.textContent ?? '');
+    expect(shown.length).toBeLessThan(2_000);
+    expect(shown.endsWith('…')).toBe(true);
+    await value.hover();
+    const tooltip = page.getByRole('tooltip');
+    await tooltip.waitFor({ timeout: 5_000 });
+    expect((await tooltip.innerText()).replace(/\s/g, '')).toBe('مبنى'.repeat(2_500));
+    // a fresh layout of the whole text at another width: quick, where a quadratic line breaker takes seconds
+    const layoutMs = await tooltip.evaluate((el) => {
+      const box = el.querySelector('span') as HTMLElement;
+      box.style.width = '251px';
+      const start = performance.now();
+      void box.offsetHeight;
+      return performance.now() - start;
+    });
+    expect(layoutMs).toBeLessThan(150);
+    await shot(page, 'design-long-name');
+    await context.close();
+  });
+
   it('aligns the access-denied details to the start of the right-to-left page', async () => {
     const { context, page } = await newPage(browser());
     await page.goto(`${APP_URL}/login`);

@@ -43,14 +43,14 @@ describe('AppText with a very long unbroken text', () => {
     const shown = screen.getByTestId('t');
     expect(shown.textContent!.length).toBeLessThanOrEqual(2 * CLAMPED_CHARS_PER_LINE + 1);
     expect(shown.textContent!.endsWith('…')).toBe(true);
-    fireEvent.mouseOver(shown);
+    fireEvent.mouseEnter(shown);
     const tooltip = await screen.findByRole('tooltip');
     expect(tooltip.textContent).toBe(name);
   });
 
   it('shows no tooltip for a short text', async () => {
     renderWithDesign(<AppText text="مبنى أ" maxLines={1} overflow="ellipsis" data-testid="t" />);
-    fireEvent.mouseOver(screen.getByTestId('t'));
+    fireEvent.mouseEnter(screen.getByTestId('t'));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(screen.queryByRole('tooltip')).toBeNull();
   });

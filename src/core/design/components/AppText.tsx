@@ -1,11 +1,9 @@
-import Box from '@mui/material/Box';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useState, type CSSProperties, type ElementType, type ReactNode, type SyntheticEvent } from 'react';
+import { lazy, Suspense, useState, type CSSProperties, type ElementType, type SyntheticEvent } from 'react';
 import { humanizeText, toLatinDigits } from '@/core/design/display-texts';
 import type { TypeStep } from '../theme/type-scale';
-import { breakLongRuns, capText, CLAMPED_CHARS_PER_LINE } from './long-text';
+import { breakableText, capText, CLAMPED_CHARS_PER_LINE } from './long-text';
 
 export interface AppTextProps {
   text: string | number | null | undefined;
@@ -34,12 +32,8 @@ export function displayText(text: AppTextProps['text'], humanize = true): string
   return humanize ? humanizeText(raw) : toLatinDigits(raw);
 }
 
-/** The text with a break chance (`<wbr>`) inside every long unbroken run, so its layout stays linear. */
-export function breakableText(text: string): ReactNode {
-  const pieces = breakLongRuns(text);
-  if (pieces === null) return text;
-  return pieces.flatMap((piece, i) => (i === 0 ? [piece] : [<wbr key={i} />, piece]));
-}
+// Kept out of the first page: most texts are never asked for in whole.
+const WholeTextTooltip = lazy(() => import('./WholeTextTooltip'));
 
 /** Whether the element hides part of its text (measured only when asked, never while rendering). */
 function hidesText(element: Element): boolean {
@@ -72,6 +66,16 @@ export function AppText({
   // A shortened text keeps only what its lines can show; the whole text is shown on demand.
   const shown = shortened ? capText(whole, CLAMPED_CHARS_PER_LINE * (clamp && softWrap !== false ? maxLines : 1)) : { text: whole, capped: false };
   const [open, setOpen] = useState(false);
+  const [asked, setAsked] = useState(false);
+  const hidden = (event: SyntheticEvent) => shown.capped || hidesText(event.currentTarget);
+  // Hover, or a long press (the context menu) on touch screens, asks for the whole text.
+  const ask = (event: SyntheticEvent) => {
+    if (!hidden(event)) return;
+    if (event.type === 'contextmenu') event.preventDefault();
+    setAsked(true);
+    setOpen(true);
+  };
+  const offer = shortened && whole !== '' && !asked;
   const body = (
     <Typography
       component={component}
@@ -79,6 +83,8 @@ export function AppText({
       id={id}
       dir={dir}
       data-testid={testId}
+      onMouseEnter={offer ? ask : undefined}
+      onContextMenu={offer ? ask : undefined}
       sx={[
         {
           display: clamp ? '-webkit-box' : component === 'span' ? 'inline' : undefined,
@@ -98,20 +104,18 @@ export function AppText({
       {breakableText(shown.text)}
     </Typography>
   );
-  if (!shortened || whole === '') return body;
+  if (!asked) return body;
   return (
-    <Tooltip
-      open={open}
-      onOpen={(event: SyntheticEvent) => setOpen(shown.capped || hidesText(event.currentTarget))}
-      onClose={() => setOpen(false)}
-      leaveTouchDelay={6000}
-      title={
-        <Box component="span" dir={dir} sx={{ display: 'block', maxHeight: '40vh', overflowY: 'auto', overflowWrap: 'anywhere' }}>
-          {breakableText(whole)}
-        </Box>
-      }
-    >
-      {body}
-    </Tooltip>
+    <Suspense fallback={body}>
+      <WholeTextTooltip
+        open={open}
+        onOpen={(event) => setOpen(hidden(event))}
+        onClose={() => setOpen(false)}
+        text={whole}
+        dir={dir}
+      >
+        {body}
+      </WholeTextTooltip>
+    </Suspense>
   );
 }

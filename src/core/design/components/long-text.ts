@@ -1,3 +1,5 @@
+import { createElement, type ReactNode } from 'react';
+
 // Long unbroken texts (a hostile or broken server value) cost the browser's line breaker time that grows
 // with the square of the run's length when it must break inside the run. A break chance every few dozen
 // characters keeps layout linear; the shaping joins across it, so Arabic letters stay connected.
@@ -50,4 +52,11 @@ export function capText(text: string, limit: number): { text: string; capped: bo
   let end = limit;
   while (end > 0 && attached(text[end])) end--;
   return { text: `${text.slice(0, end)}…`, capped: true };
+}
+
+/** The text with a break chance (`<wbr>`) inside every long unbroken run, so its layout stays linear. */
+export function breakableText(text: string): ReactNode {
+  const pieces = breakLongRuns(text);
+  if (pieces === null) return text;
+  return pieces.flatMap((piece, i) => (i === 0 ? [piece] : [createElement('wbr', { key: i }), piece]));
 }

@@ -251,6 +251,9 @@ function TextsAndStates() {
   );
 }
 
+// A server name of 10,000 characters without a blank: shortened, whole on demand.
+const veryLongName = 'مبنى'.repeat(2_500);
+
 function Dialogs() {
   const mounted = useMountedRef();
   return (
@@ -332,7 +335,8 @@ function DataViews() {
         <AppDataField label="المبنى" value="مبنى أ" divider />
         <AppDataField label="الحالة" value="active" tone={AppDataFieldTone.success} divider />
         <AppDataField label="تاريخ الإنشاء" value="2025-03-05T09:30:00" divider />
-        <AppDataField label="ملاحظة" value="null" />
+        <AppDataField label="ملاحظة" value="null" divider />
+        <AppDataField label="اسم طويل جدًا" value={veryLongName} />
         <AppDataField label="الرصيد" value="12,500 ر.ي" tone={AppDataFieldTone.error} emphasized selectable />
       </AppCard>
       <AppDataSection
