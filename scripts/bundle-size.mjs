@@ -1,6 +1,6 @@
 // Prints the gzipped JavaScript of the first page (the entry, the root and the splash's chunk, with
 // everything they import) and fails when it passes the budget. The splash's module is the one that
-// src/core/routing/screen-registry.ts loads for "auth/SplashScreen".
+// src/app/screen-loaders.ts loads for "auth/SplashScreen".
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';

@@ -1,4 +1,4 @@
-import { serverErrorMessage } from '@/core/design/display-texts';
+import { serverErrorMessage } from '@/core/config/server-texts';
 
 /** A failed API answer raised by the unwrap helpers and the request functions. */
 export class ApiException extends Error {

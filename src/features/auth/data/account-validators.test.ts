@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validateChangedCurrentPassword, validateCurrentPassword, validateNewPassword, validatePhone, validateSignInPassword, validationTexts } from './account-validators';
+import { validateCurrentPassword, validateNewPassword, validatePhone, validateSignInPassword, validationTexts } from './account-validators';
 
 describe('account field rules', () => {
   it.each([
@@ -17,9 +17,8 @@ describe('account field rules', () => {
   it.each([
     [validateSignInPassword, '   ', null],
     [validateSignInPassword, '', validationTexts.passwordRequired],
-    [validateCurrentPassword, '  ', null],
-    [validateChangedCurrentPassword, ' \t ', validationTexts.currentPasswordRequired],
-    [validateChangedCurrentPassword, ' a ', null],
+    [validateCurrentPassword, '  ', validationTexts.currentPasswordRequired],
+    [validateCurrentPassword, ' a ', null],
     [validateNewPassword, '  abcd ', null],
     [validateNewPassword, ' abc  ', validationTexts.newPasswordTooShort],
     [validateNewPassword, '    ', validationTexts.passwordRequired],

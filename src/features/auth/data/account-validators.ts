@@ -22,13 +22,8 @@ export function validateSignInPassword(value: string): string | null {
   return value === '' ? validationTexts.passwordRequired : null;
 }
 
-/** Spaces count as a password. */
+/** Blanks alone are no current password; the password itself is sent as typed. */
 export function validateCurrentPassword(value: string): string | null {
-  return value === '' ? validationTexts.currentPasswordRequired : null;
-}
-
-/** The voluntary change refuses a current password of blanks only. */
-export function validateChangedCurrentPassword(value: string): string | null {
   return value.trim() === '' ? validationTexts.currentPasswordRequired : null;
 }
 

@@ -4,11 +4,10 @@ import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
 import PhoneIphoneOutlinedIcon from '@mui/icons-material/PhoneIphoneOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import { useRef, useState } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
-import { useMountedRef } from '@/core/design/screen/lifecycle';
+import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
 import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { resolveStartRoute } from '@/core/routing/remembered-routes';
 import { roleHomeRoute } from '@/core/routing/route-decisions';
@@ -19,7 +18,7 @@ import { withTimeout } from '@/core/session/timers';
 import { validatePhone, validateSignInPassword } from '../data/account-validators';
 import { authLog, shownErrorText } from '../data/auth-log';
 import { loginWithPhone, pendingApplicationToken, type LoginRequestDeps } from '../data/sign-in';
-import { AuthForm, useAuthForm } from './components/auth-form';
+import { AuthForm } from './components/auth-form';
 import { AuthLinkRow } from './components/AuthLinkRow';
 import { AuthNote } from './components/AuthNote';
 import { AuthPrimaryButton } from './components/AuthPrimaryButton';
@@ -56,29 +55,28 @@ function blurFocus(): void {
 export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: LoginRequestDeps }) {
   const controller = useAppController();
   const navigation = useNavigation();
-  const form = useAuthForm();
-  const mounted = useMountedRef();
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Set synchronously, so a second press in the same frame finds it.
-  const running = useRef(false);
-
-  const submit = async () => {
-    if (running.current) return;
-    if (!form.validate()) return;
-    blurFocus();
-    running.current = true;
-    setBusy(true);
-    try {
-      const signedIn = await loginWithPhone(controller, phone.trim(), password, { deps: loginDeps });
-      if (!mounted.current) return;
-      // A refused sign-in keeps both fields as typed, so a typo is fixed in place.
-      if (!signedIn) {
-        void showMessageDialog(controller.lastLoginError ?? signInTexts.failedFallback, signInTexts.failedTitle, <ErrorOutlineIcon />);
+  const form = useSubmitForm({
+    initialValues: { phone: '', password: '' },
+    rules: { phone: validatePhone, password: validateSignInPassword },
+    validateOn: 'submit',
+    // The outcome is a dialog or the start route; a failure keeps both fields as typed.
+    submit: async (v) => {
+      blurFocus();
+      try {
+        const signedIn = await loginWithPhone(controller, v.phone.trim(), v.password, { deps: loginDeps });
+        if (!signedIn) {
+          void showMessageDialog(controller.lastLoginError ?? signInTexts.failedFallback, signInTexts.failedTitle, <ErrorOutlineIcon />);
+          return;
+        }
+      } catch (error) {
+        authLog('Login screen failure: ', error);
+        void showMessageDialog(
+          controller.lastLoginError ?? (shownErrorText(error) || signInTexts.failedFallback),
+          signInTexts.crashedTitle,
+          <ErrorOutlineIcon />,
+        );
         return;
       }
-      setPassword('');
       let route: string;
       try {
         route = await withTimeout(resolveStartRoute(controller), START_ROUTE_LIMIT_MS, 'start_route');
@@ -86,22 +84,10 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
         authLog('Post-login route restoration failed: ', error);
         route = roleHomeRoute(controller);
       }
-      if (!mounted.current) return;
       void navigation.navigator.pushNamedAndRemoveAll(route);
-    } catch (error) {
-      authLog('Login screen failure: ', error);
-      if (mounted.current) {
-        void showMessageDialog(
-          controller.lastLoginError ?? (shownErrorText(error) || signInTexts.failedFallback),
-          signInTexts.crashedTitle,
-          <ErrorOutlineIcon />,
-        );
-      }
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    },
+  });
+  const submit = () => void form.submit();
 
   const followRegistration = () => {
     void navigation.navigateGuarded(pendingApplicationToken(controller) ? '/registration-status' : '/registration-recover');
@@ -121,29 +107,26 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
           <AppText text={signInTexts.heading} step={5} weight={900} component="h1" sx={{ m: 0 }} />
           <AppText text={signInTexts.lead} component="div" />
         </Box>
-        <AuthForm form={form} onSubmit={() => void submit()}>
+        <AuthForm onSubmit={submit}>
           <PhoneField
             label={signInTexts.phone}
-            value={phone}
-            onChange={setPhone}
+            form={form}
+            name="phone"
             prefixIcon={<PhoneIphoneOutlinedIcon />}
-            validator={validatePhone}
             autoComplete="username"
             data-testid="login-phone"
           />
           <PasswordField
             label={signInTexts.password}
-            value={password}
-            onChange={setPassword}
-            validator={validateSignInPassword}
-            autoComplete="current-password"
+            form={form}
             name="password"
+            autoComplete="current-password"
             data-testid="login-password"
           />
           <AuthPrimaryButton
-            label={busy ? signInTexts.busy : signInTexts.submit}
-            onClick={busy ? () => undefined : () => void submit()}
-            busy={busy}
+            label={form.busy ? signInTexts.busy : signInTexts.submit}
+            onClick={submit}
+            busy={form.busy}
             data-testid="login-submit"
           />
         </AuthForm>
