@@ -12,7 +12,7 @@ const browser = useBrowser();
 function outlineFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
-    for (const root of document.querySelectorAll('.MuiOutlinedInput-root')) {
+    for (const root of Array.from(document.querySelectorAll('.MuiOutlinedInput-root'))) {
       const label = root.parentElement?.querySelector(':scope > label.MuiInputLabel-shrink');
       const legend = root.querySelector('fieldset > legend');
       if (!label || !legend) continue;
@@ -116,7 +116,7 @@ describe('design details', () => {
     await details.waitFor();
     // the distance from each line's text to the right edge of its box: 0 when aligned to the start
     const gaps = await details.evaluate((box) =>
-      [...box.querySelectorAll('p')].map((line) => {
+      Array.from(box.querySelectorAll('p')).map((line) => {
         const range = document.createRange();
         range.selectNodeContents(line);
         return Math.round(line.getBoundingClientRect().right - range.getBoundingClientRect().right);

@@ -38,21 +38,27 @@ describe('AppText with a very long unbroken text', () => {
     expect(shown.querySelectorAll('wbr')).toHaveLength(runs.length - 1);
   });
 
-  it('draws only what its lines can show when shortened, and the whole text on demand', async () => {
+  it('draws only what its lines can show when shortened, and the whole text on demand', () => {
     renderWithDesign(<AppText text={name} humanize={false} maxLines={2} overflow="ellipsis" data-testid="t" />);
     const shown = screen.getByTestId('t');
     expect(shown.textContent!.length).toBeLessThanOrEqual(2 * CLAMPED_CHARS_PER_LINE + 1);
     expect(shown.textContent!.endsWith('…')).toBe(true);
     fireEvent.mouseEnter(shown);
-    const tooltip = await screen.findByRole('tooltip');
-    expect(tooltip.textContent).toBe(name);
+    expect(shown.title).toBe(name);
+    // a long press opens it whole, another one shortens it again
+    expect(fireEvent.contextMenu(shown)).toBe(false);
+    expect(shown.textContent).toBe(name);
+    fireEvent.contextMenu(shown);
+    expect(shown.textContent!.endsWith('…')).toBe(true);
   });
 
-  it('shows no tooltip for a short text', async () => {
+  it('leaves a short text and its context menu alone', () => {
     renderWithDesign(<AppText text="مبنى أ" maxLines={1} overflow="ellipsis" data-testid="t" />);
-    fireEvent.mouseEnter(screen.getByTestId('t'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(screen.queryByRole('tooltip')).toBeNull();
+    const shown = screen.getByTestId('t');
+    fireEvent.mouseEnter(shown);
+    expect(shown.title).toBe('');
+    expect(fireEvent.contextMenu(shown)).toBe(true);
+    expect(shown).toHaveTextContent('مبنى أ');
   });
 });
 

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { lazy, Suspense, useState, type CSSProperties, type ElementType, type SyntheticEvent } from 'react';
+import { useState, type CSSProperties, type ElementType, type SyntheticEvent } from 'react';
 import { humanizeText, toLatinDigits } from '@/core/design/display-texts';
 import type { TypeStep } from '../theme/type-scale';
 import { breakableText, capText, CLAMPED_CHARS_PER_LINE } from './long-text';
@@ -32,9 +32,6 @@ export function displayText(text: AppTextProps['text'], humanize = true): string
   return humanize ? humanizeText(raw) : toLatinDigits(raw);
 }
 
-// Kept out of the first page: most texts are never asked for in whole.
-const WholeTextTooltip = lazy(() => import('./WholeTextTooltip'));
-
 /** Whether the element hides part of its text (measured only when asked, never while rendering). */
 function hidesText(element: Element): boolean {
   // An inline box has no client size and never clips.
@@ -60,31 +57,32 @@ export function AppText({
   id,
   'data-testid': testId,
 }: AppTextProps) {
-  const clamp = maxLines != null && maxLines > 0;
-  const shortened = clamp || overflow === 'ellipsis';
   const whole = displayText(text, humanize);
-  // A shortened text keeps only what its lines can show; the whole text is shown on demand.
-  const shown = shortened ? capText(whole, CLAMPED_CHARS_PER_LINE * (clamp && softWrap !== false ? maxLines : 1)) : { text: whole, capped: false };
-  const [open, setOpen] = useState(false);
-  const [asked, setAsked] = useState(false);
-  const hidden = (event: SyntheticEvent) => shown.capped || hidesText(event.currentTarget);
-  // Hover, or a long press (the context menu) on touch screens, asks for the whole text.
-  const ask = (event: SyntheticEvent) => {
-    if (!hidden(event)) return;
-    if (event.type === 'contextmenu') event.preventDefault();
-    setAsked(true);
-    setOpen(true);
-  };
-  const offer = shortened && whole !== '' && !asked;
-  const body = (
+  // Shown whole on demand: a long press (the context menu on touch screens) opens the text to its full length.
+  const [expanded, setExpanded] = useState(false);
+  const clamp = maxLines != null && maxLines > 0 && !expanded;
+  const shortened = !expanded && (clamp || overflow === 'ellipsis');
+  // A shortened text keeps only what its lines can show.
+  const capped = shortened ? capText(whole, CLAMPED_CHARS_PER_LINE * (clamp && softWrap !== false ? maxLines : 1)) : null;
+  const hidden = (event: SyntheticEvent<HTMLElement>) => capped !== null || hidesText(event.currentTarget);
+  return (
     <Typography
       component={component}
       variant={step ? `step${step}` : 'inherit'}
       id={id}
       dir={dir}
       data-testid={testId}
-      onMouseEnter={offer ? ask : undefined}
-      onContextMenu={offer ? ask : undefined}
+      // On hover the browser's tooltip holds the whole text, set only when part of it is hidden.
+      onMouseEnter={shortened ? (event: SyntheticEvent<HTMLElement>) => void (event.currentTarget.title = hidden(event) ? whole : '') : undefined}
+      onContextMenu={
+        shortened || expanded
+          ? (event: SyntheticEvent<HTMLElement>) => {
+              if (!expanded && !hidden(event)) return;
+              event.preventDefault();
+              setExpanded(!expanded);
+            }
+          : undefined
+      }
       sx={[
         {
           display: clamp ? '-webkit-box' : component === 'span' ? 'inline' : undefined,
@@ -92,30 +90,16 @@ export function AppText({
           color,
           lineHeight,
           textAlign: align,
-          whiteSpace: softWrap === false ? 'nowrap' : undefined,
-          overflow: clamp || overflow === 'ellipsis' || overflow === 'clip' ? 'hidden' : undefined,
-          textOverflow: overflow === 'ellipsis' ? 'ellipsis' : overflow === 'clip' ? 'clip' : undefined,
+          whiteSpace: softWrap === false && !expanded ? 'nowrap' : undefined,
+          overflow: shortened || overflow === 'clip' ? 'hidden' : undefined,
+          textOverflow: shortened && overflow === 'ellipsis' ? 'ellipsis' : overflow === 'clip' ? 'clip' : undefined,
           overflowWrap: 'anywhere',
           ...(clamp && { WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' }),
         },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}
     >
-      {breakableText(shown.text)}
+      {breakableText(capped ?? whole)}
     </Typography>
-  );
-  if (!asked) return body;
-  return (
-    <Suspense fallback={body}>
-      <WholeTextTooltip
-        open={open}
-        onOpen={(event) => setOpen(hidden(event))}
-        onClose={() => setOpen(false)}
-        text={whole}
-        dir={dir}
-      >
-        {body}
-      </WholeTextTooltip>
-    </Suspense>
   );
 }
