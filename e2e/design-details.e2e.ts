@@ -90,12 +90,13 @@ describe('design details', () => {
     expect(shown.length).toBeLessThan(2_000);
     expect(shown.endsWith('…')).toBe(true);
     await value.hover();
-    const tooltip = page.getByRole('tooltip');
-    await tooltip.waitFor({ timeout: 5_000 });
-    expect((await tooltip.innerText()).replace(/\s/g, '')).toBe('مبنى'.repeat(2_500));
+    expect(await value.getAttribute('title')).toBe('مبنى'.repeat(2_500));
+    // a long press (the context menu) opens it whole
+    await value.click({ button: 'right' });
+    await expect.poll(() => value.evaluate((el) => el.textContent)).toBe('مبنى'.repeat(2_500));
     // a fresh layout of the whole text at another width: quick, where a quadratic line breaker takes seconds
-    const layoutMs = await tooltip.evaluate((el) => {
-      const box = el.querySelector('span') as HTMLElement;
+    const layoutMs = await value.evaluate((el) => {
+      const box = el as HTMLElement;
       box.style.width = '251px';
       const start = performance.now();
       void box.offsetHeight;
