@@ -6,3 +6,7 @@ export {
   type OccupancyEndRequest,
   type OccupancyRequestClient,
 } from './data/occupancy-actions';
+// The occupancy links as the occupancy screens read them, and how a room's bill is carried.
+export { OCCUPANCIES_FILE } from './data/occupancy-service';
+export { readOccupancy, readOccupancyAnswer, type OccupancyRecord as OccupancyLink } from './data/occupancy-records';
+export { billsRoomAsWhole, resolveRoomBillingType, wholeRoomBillingDefaults, type RoomBillingType } from './data/room-billing-type';
