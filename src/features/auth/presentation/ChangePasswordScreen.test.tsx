@@ -42,6 +42,14 @@ describe('ChangePasswordView', () => {
     expect(calls).toEqual([]);
   });
 
+  it('refuses a current password of blanks only under its field, sending nothing', async () => {
+    const { calls } = renderAccountView(<ChangePasswordView />);
+    fill('   ', 'new1', 'new1');
+    await save();
+    expect(screen.getByText('كلمة المرور الحالية مطلوبة')).toBeInTheDocument();
+    expect(calls).toEqual([]);
+  });
+
   it('keeps what was typed and the session after a refusal', async () => {
     const { controller } = renderAccountView(<ChangePasswordView />, {
       script: { [CHANGE]: refusedAnswer('كلمة المرور الحالية غير صحيحة.', 'invalid_current_password') },
