@@ -11,6 +11,7 @@ import { notificationsModule } from './notifications';
 import { occupancyModule } from './occupancy';
 import { publicModule } from './public';
 import { registrationModule } from './registration';
+import { roomInvoicesModule } from './room-invoices';
 import { tariffsModule } from './tariffs';
 
 export const modules: FakeModule[] = [
@@ -25,4 +26,5 @@ export const modules: FakeModule[] = [
   tariffsModule,
   billingCyclesModule,
   metersModule,
+  roomInvoicesModule,
 ];
