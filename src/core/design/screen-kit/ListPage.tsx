@@ -30,6 +30,8 @@ export interface ListPageProps<Row, F> {
   searchHint?: string;
   emptyTitle?: string;
   emptyMessage?: string;
+  /** A button under the empty state (reset the search). */
+  emptyAction?: { label: string; icon?: ReactNode; onClick: () => void };
   errorTitle?: string;
   /** Hide the pager (a list drawn whole). */
   pager?: boolean;
@@ -67,6 +69,7 @@ function ListPageBody<Row, F>({
   searchHint,
   emptyTitle = 'لا توجد سجلات',
   emptyMessage = 'لا توجد سجلات مطابقة للبحث أو الفلاتر الحالية.',
+  emptyAction,
   errorTitle,
   pager = true,
 }: ListPageProps<Row, F>) {
@@ -93,7 +96,17 @@ function ListPageBody<Row, F>({
       </Box>
     );
   } else if (list.rows.length === 0 && list.error == null) {
-    body = <AppStateView title={emptyTitle} message={emptyMessage} icon={<InboxIcon />} tone={AppStateTone.neutral} />;
+    body = (
+      <AppStateView
+        title={emptyTitle}
+        message={emptyMessage}
+        icon={<InboxIcon />}
+        tone={AppStateTone.neutral}
+        actionLabel={emptyAction?.label}
+        actionIcon={emptyAction?.icon}
+        onAction={emptyAction?.onClick}
+      />
+    );
   } else {
     const p = list.pagination;
     body = (
