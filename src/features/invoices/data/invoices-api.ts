@@ -24,14 +24,20 @@ const given = (text: string | null | undefined): string | null => {
   return trimmed === '' ? null : trimmed;
 };
 
-export async function fetchInvoiceBuildings(): Promise<InvoiceBuildingOption[]> {
-  const data = await resourceClient.get(INVOICES_FILE, 'buildings');
+export function readBuildingOptions(data: JsonMap): InvoiceBuildingOption[] {
   return requireListOf(data, 'buildings', 'لم يُرجع الخادم قائمة buildings بالشكل المتوقع.').map((b) => readInvoiceBuildingOption(b));
 }
 
-export async function fetchInvoiceRooms(buildingId: number | null): Promise<InvoiceRoomOption[]> {
-  const data = await resourceClient.get(INVOICES_FILE, 'rooms', { building_id: buildingId });
+export function readRoomOptions(data: JsonMap): InvoiceRoomOption[] {
   return requireListOf(data, 'rooms', 'لم يُرجع الخادم قائمة rooms بالشكل المتوقع.').map((r) => readInvoiceRoomOption(r));
+}
+
+export async function fetchInvoiceBuildings(): Promise<InvoiceBuildingOption[]> {
+  return readBuildingOptions(await resourceClient.get(INVOICES_FILE, 'buildings'));
+}
+
+export async function fetchInvoiceRooms(buildingId: number | null): Promise<InvoiceRoomOption[]> {
+  return readRoomOptions(await resourceClient.get(INVOICES_FILE, 'rooms', { building_id: buildingId }));
 }
 
 export function generationPreviewQuery(buildingId: number | null, roomId: number | null, issueDate?: string | null, dueDate?: string | null): QueryMap {
