@@ -92,7 +92,7 @@ describe('room invoice generation', () => {
   });
 
   it('moves issued invoices past their due date to overdue, once', async () => {
-    const count = async (status: string) => (await server.get(`${F}?action=list&status=${status}&per_page=10`, { token: manager })).body.data.pagination.total as number;
+    const count = async (status: string) => ((await server.get(`${F}?action=list&status=${status}&per_page=10`, { token: manager })).body.data.pagination as Row).total as number;
     const before = await count('overdue');
     const first = await server.post(`${F}?action=mark_overdue`, { scope: 'all' }, { token: manager });
     const moved = first.body.data.updated_count as number;

@@ -54,7 +54,8 @@ export function InvoiceGenerationPreviewScreen() {
         <AppCard margin={0} onClick={unready.length > 0 ? () => void showUnreadyReadingsDialog(unready) : undefined} semanticLabel="ملخص المعاينة">
           <Box sx={{ p: '14px' }}>
             <AppText component="h2" text="ملخص المعاينة" weight={900} humanize={false} sx={{ m: 0, mb: '6px' }} />
-            <AppText component="div" text={previewSummaryText(figures)} humanize={false} sx={{ whiteSpace: 'pre-line' }} />
+            {/* Shown as written: the display text would turn its dash into a hyphen. */}
+            <Box sx={{ whiteSpace: 'pre-line' }}>{previewSummaryText(figures)}</Box>
           </Box>
         </AppCard>
         <Box component="ul" aria-label="الغرف الجاهزة" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}>
