@@ -33,6 +33,8 @@ export interface ListPageProps<Row, F> {
   /** A button under the empty state (reset the search). */
   emptyAction?: { label: string; icon?: ReactNode; onClick: () => void };
   errorTitle?: string;
+  /** Pull to refresh, when the page shows more than the list (counts above it). */
+  onRefresh?: () => void | Promise<unknown>;
   /** Hide the pager (a list drawn whole). */
   pager?: boolean;
   maxWidth?: number;
@@ -47,11 +49,11 @@ export interface ListPageProps<Row, F> {
  *     renderRow={(b) => <BuildingCard building={b} />} rowKey={(b) => b.id} emptyTitle="لا توجد مبانٍ" />
  */
 export function ListPage<Row, F>(props: ListPageProps<Row, F>) {
-  const { list, title, actions, maxWidth } = props;
+  const { list, title, actions, maxWidth, onRefresh } = props;
   const body = <ListPageBody {...props} />;
   if (title === undefined) return body;
   return (
-    <ScreenPage title={title} actions={actions} maxWidth={maxWidth} onRefresh={() => list.reload()}>
+    <ScreenPage title={title} actions={actions} maxWidth={maxWidth} onRefresh={onRefresh ?? (() => list.reload())}>
       {body}
     </ScreenPage>
   );
