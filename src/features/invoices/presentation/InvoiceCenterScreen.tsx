@@ -113,7 +113,8 @@ function CountTile({ label, value, icon, selected, onSelect }: { label: string; 
       }}
     >
       <Box aria-hidden sx={{ color: scheme.primary, display: 'flex' }}>{icon}</Box>
-      <AppText text={value} step={6} weight={900} humanize={false} />
+      {/* The dash of a count still loading is shown as written. */}
+      <Box sx={{ fontSize: 22, fontWeight: 900 }}>{value}</Box>
       <AppText text={label} step={13} color={palette.textSecondary} humanize={false} />
     </Box>
   );
@@ -137,6 +138,7 @@ export function InvoiceCenterScreen() {
     void counts.reload();
     void list.reload();
   };
+  const refresh = () => Promise.all([counts.reload(), list.reload()]);
   // Whatever the opened screen did, the centre shows the invoices as they are now.
   const openFromCenter = async (route: string, args?: unknown) => {
     await open(route, { arguments: args });
@@ -204,6 +206,7 @@ export function InvoiceCenterScreen() {
       list={list}
       title="مركز الفواتير"
       maxWidth={1200}
+      onRefresh={refresh}
       actions={
         compact ? undefined : (
           <>
