@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { errorMessageOf } from '@/core/design/screen/error-message';
 import { emptyGenerationProgress, batchProgressText, generateInvoicesInBatches, interruptedRunText, type GenerationProgress } from '../data/generation-run';
 import { previewFigures, type InvoiceGenerationPreview } from '../data/invoice-records';
@@ -11,6 +11,14 @@ export function useGenerationRun(preview: InvoiceGenerationPreview | null) {
   const [message, setMessage] = useState<string | null>(null);
   const running = useRef(false);
   const kept = useRef<GenerationProgress>(emptyGenerationProgress());
+  // A run that ends after its screen has gone shows no result dialog over another screen.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const run = async () => {
     if (running.current) return;
@@ -34,7 +42,7 @@ export function useGenerationRun(preview: InvoiceGenerationPreview | null) {
       if (outcome.ok) {
         kept.current = emptyGenerationProgress();
         setMessage(null);
-        await showGenerationResultDialog(outcome.result);
+        if (shown.current) await showGenerationResultDialog(outcome.result);
       } else {
         kept.current = outcome.progress;
         setMessage(interruptedRunText(errorMessageOf(outcome.error), outcome.progress));
