@@ -13,6 +13,7 @@ import { notificationsModule } from './notifications';
 import { occupancyModule } from './occupancy';
 import { publicModule } from './public';
 import { registrationModule } from './registration';
+import { roomInvoicesModule } from './room-invoices';
 import { tariffsModule } from './tariffs';
 
 export const modules: FakeModule[] = [
@@ -29,4 +30,5 @@ export const modules: FakeModule[] = [
   metersModule,
   meterHierarchyModule,
   meterMaintenanceModule,
+  roomInvoicesModule,
 ];

@@ -16,6 +16,7 @@ export const screenLoaders: AreaScreenLoaders = {
   tariffs: () => import('@/features/tariffs/presentation/screens'),
   occupancy: () => import('@/features/occupancy/presentation/screens'),
   meters: () => import('@/features/meters/presentation/screens'),
+  invoices: () => import('@/features/invoices/presentation/screens'),
 };
 
 // The first route's screen must not wait for (or pay for) its whole area.
