@@ -2,6 +2,7 @@
 
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
+import { adminRegistrationsModule } from './admin-registrations';
 import { authAccountModule } from './auth-account';
 import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
@@ -22,6 +23,7 @@ export const modules: FakeModule[] = [
   buildingsModule,
   occupancyModule,
   registrationModule,
+  adminRegistrationsModule,
   tariffsModule,
   billingCyclesModule,
   metersModule,
