@@ -88,7 +88,7 @@ describe('registration review', () => {
     await shot(page, 'registrations-list');
 
     // The search narrows to the visitor.
-    await page.getByRole('textbox').first().fill(VISITOR.phone);
+    await page.getByRole('searchbox', { name: 'ابحث بالاسم أو الهاتف أو الغرفة' }).fill(VISITOR.phone);
     await expect.poll(() => page.getByRole('button', { name: /^فتح طلب تسجيل/ }).count(), { timeout: 20_000 }).toBe(1);
 
     await card.click();

@@ -3,6 +3,7 @@
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminRegistrationsModule } from './admin-registrations';
+import { adminTransferRequestsModule } from './admin-transfer-requests';
 import { authAccountModule } from './auth-account';
 import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
@@ -24,6 +25,7 @@ export const modules: FakeModule[] = [
   occupancyModule,
   registrationModule,
   adminRegistrationsModule,
+  adminTransferRequestsModule,
   tariffsModule,
   billingCyclesModule,
   metersModule,
