@@ -14,6 +14,7 @@ const occupancyScreens = (): Promise<ScreenModule> =>
   Promise.all([
     import('@/features/occupancy/presentation/screens'),
     import('@/features/registrations/presentation/screens'),
+    import('@/features/transfer_requests/presentation/screens'),
   ]).then((modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }));
 
 export const screenLoaders: AreaScreenLoaders = {
