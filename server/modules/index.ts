@@ -2,6 +2,7 @@
 
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
+import { adminGraduatesModule } from './admin-graduates';
 import { adminRegistrationsModule } from './admin-registrations';
 import { adminTransferRequestsModule } from './admin-transfer-requests';
 import { authAccountModule } from './auth-account';
@@ -26,6 +27,7 @@ export const modules: FakeModule[] = [
   registrationModule,
   adminRegistrationsModule,
   adminTransferRequestsModule,
+  adminGraduatesModule,
   tariffsModule,
   billingCyclesModule,
   metersModule,
