@@ -15,6 +15,7 @@ const occupancyScreens = (): Promise<ScreenModule> =>
     import('@/features/occupancy/presentation/screens'),
     import('@/features/registrations/presentation/screens'),
     import('@/features/transfer_requests/presentation/screens'),
+    import('@/features/graduates/presentation/screens'),
   ]).then((modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }));
 
 export const screenLoaders: AreaScreenLoaders = {
