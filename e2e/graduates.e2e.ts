@@ -39,7 +39,7 @@ describe('graduates', () => {
 
     // The room number narrows the list to that room.
     await page.getByRole('textbox', { name: 'رقم الغرفة' }).fill(room);
-    await page.getByRole('button', { name: 'بحث' }).click();
+    await page.getByRole('button', { name: 'بحث', exact: true }).click();
     await expect.poll(async () => (await cards.allInnerTexts()).every((t) => t.includes(`الغرفة ${room}`)), { timeout: 20_000 }).toBe(true);
 
     await cards.filter({ hasText: name }).getByRole('button', { name: 'أرشفة وإخلاء الغرفة' }).click();
