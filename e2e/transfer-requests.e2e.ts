@@ -71,7 +71,8 @@ describe('transfer requests', () => {
 
     // A reply with a file: without text nothing is sent; with it the message joins the conversation.
     await page.getByTestId('transfer-reply-files').setInputFiles({ name: 'new-room-plan.png', mimeType: 'image/png', buffer: Buffer.from(TINY_PNG_BASE64, 'base64') });
-    await visible(page, 'new-room-plan.png');
+    await visible(page, /^new-room-plan.png • \d+ كيلوبايت$/);
+    await visible(page, 'صور أو مستندات الطلب (1/5)');
     await page.getByRole('button', { name: 'إرسال الرسالة' }).click();
     await expect.poll(() => page.getByTestId('transfer-message').filter({ visible: true }).count()).toBe(1);
     await page.getByRole('textbox', { name: 'رسالة جديدة' }).fill('تمت مراجعة طلبك، أرفقنا مخطط الغرفة الجديدة.');
@@ -81,6 +82,7 @@ describe('transfer requests', () => {
     await expect.poll(() => mine.innerText()).toContain('تمت مراجعة طلبك');
     expect(await mine.innerText()).toContain('new-room-plan.png');
     expect(await page.getByRole('textbox', { name: 'رسالة جديدة' }).inputValue()).toBe('');
+    await visible(page, 'صور أو مستندات الطلب (0/5)');
     await shot(page, 'transfer-request-conversation');
 
     // Rejecting asks for a clear reason; cancelling the dialog sends nothing.

@@ -1,11 +1,7 @@
-import AttachFileIcon from '@mui/icons-material/AttachFile';
-import CloseIcon from '@mui/icons-material/Close';
 import HistoryIcon from '@mui/icons-material/History';
 import SendIcon from '@mui/icons-material/Send';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
@@ -16,7 +12,6 @@ import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { idOf } from '@/core/design/screen-kit/use-details-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { showSnack } from '@/core/design/screen/snack';
 import type { UploadFile } from '@/core/network/upload';
 import { resourceClient } from '@/core/network/resource-client';
 import { routeArgumentMap } from '@/core/routing/route-arguments';
@@ -34,11 +29,10 @@ import {
   type TransferActionSpec,
 } from '../data/admin-transfer-requests';
 import { requestRows } from './TransferRequestsScreen';
+import { ConversationAttachmentPicker } from './ConversationAttachmentPicker';
 import { InfoRow, MessageBubble } from './transfer-parts';
 
 const NOT_FOUND = 'تعذر العثور على طلب النقل.';
-const MAX_FILES = 5;
-const ACCEPT = 'image/jpeg,image/png,image/webp,application/pdf';
 // Approving, executing and completing move students between rooms.
 const ROOM_PAGES = ['admin_occupancies.php', 'admin_rooms.php'];
 
@@ -112,53 +106,25 @@ function EventsCard({ details }: { details: AdminTransferRequestDetails }) {
   );
 }
 
-async function toUpload(file: File, index: number): Promise<UploadFile> {
-  return { field: `attachment_${index + 1}`, filename: file.name, bytes: new Uint8Array(await file.arrayBuffer()), contentType: file.type || undefined };
-}
-
 function ReplyCard({ requestId }: { requestId: number }) {
   const [text, setText] = useState('');
-  const [files, setFiles] = useState<File[]>([]);
+  const [files, setFiles] = useState<UploadFile[]>([]);
+  // A new picker after each sent reply: it starts empty.
+  const [pickerKey, setPickerKey] = useState(0);
   const send = useRecordAction({
     resource: TRANSFER_REQUESTS_FILE,
-    run: async () => replyToTransferRequest(requestId, text.trim(), await Promise.all(files.map(toUpload))),
+    run: () => replyToTransferRequest(requestId, text.trim(), files),
     onSuccess: () => {
       setText('');
       setFiles([]);
+      setPickerKey((k) => k + 1);
     },
   });
-  const addFiles = (list: FileList | null) => {
-    const chosen = [...files, ...Array.from(list ?? [])];
-    if (chosen.length > MAX_FILES) showSnack('يمكن إرفاق 5 ملفات على الأكثر.');
-    setFiles(chosen.slice(0, MAX_FILES));
-  };
   return (
     <AppCard margin={0}>
       <TextField label="رسالة جديدة" multiline maxRows={4} minRows={2} fullWidth value={text} onChange={(e) => setText(e.target.value)} />
       <Box sx={{ mt: '10px' }}>
-        <AppText component="div" text="صور أو مستندات الطلب" step={13} weight={800} />
-        <Button component="label" startIcon={<AttachFileIcon />} disabled={send.busy || files.length >= MAX_FILES} sx={{ mt: '4px' }}>
-          إرفاق ملفات
-          <input
-            hidden
-            type="file"
-            multiple
-            accept={ACCEPT}
-            data-testid="transfer-reply-files"
-            onChange={(e) => {
-              addFiles(e.target.files);
-              e.target.value = '';
-            }}
-          />
-        </Button>
-        {files.map((f, i) => (
-          <Box key={`${f.name}-${i}`} sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-            <AppText text={f.name} humanize={false} sx={{ flex: 1, minWidth: 0 }} />
-            <IconButton aria-label={`إزالة ${f.name}`} size="small" disabled={send.busy} onClick={() => setFiles(files.filter((_, j) => j !== i))}>
-              <CloseIcon fontSize="small" />
-            </IconButton>
-          </Box>
-        ))}
+        <ConversationAttachmentPicker key={pickerKey} label="صور أو مستندات الطلب" maxFiles={5} enabled={!send.busy} onChange={setFiles} data-testid="transfer-reply-files" />
       </Box>
       <Box sx={{ mt: '10px' }}>
         <AppButton
