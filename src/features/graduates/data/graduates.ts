@@ -113,3 +113,9 @@ export function studentsSummary(data: JsonMap | null): { students: number; rooms
 export function hasFinancialWarning(student: Pick<GraduateStudent, 'outstandingAmount' | 'pendingPaymentsCount'>): boolean {
   return student.outstandingAmount > 0 || student.pendingPaymentsCount > 0;
 }
+
+export function graduationMessage(result: GraduationResult | null): string {
+  // The server may have archived the student without saying so: the lists are reloaded to show it.
+  if (!result) return 'أُرسل طلب الأرشفة ولم يُرجع الخادم تفاصيل العملية. تم تحديث القوائم؛ راجعها للتأكد من حالة الطالب.';
+  return `تمت أرشفة ${result.studentName} وإخلاء الغرفة ${result.roomNumber}. الأماكن المتاحة الآن: ${result.roomAvailableBeds}.`;
+}

@@ -40,6 +40,7 @@ import {
   archiveBody,
   buildingOptionLabel,
   defaultGraduateBuilding,
+  graduationMessage,
   readGraduateArchiveRecord,
   readGraduateOptions,
   readGraduateStudent,
@@ -147,12 +148,6 @@ function ArchiveCard({ record }: { record: GraduateArchiveRecord }) {
       />
     </AppCard>
   );
-}
-
-export function graduationMessage(result: GraduationResult | null): string {
-  // The server may have archived the student without saying so: the lists are reloaded to show it.
-  if (!result) return 'أُرسل طلب الأرشفة ولم يُرجع الخادم تفاصيل العملية. تم تحديث القوائم؛ راجعها للتأكد من حالة الطالب.';
-  return `تمت أرشفة ${result.studentName} وإخلاء الغرفة ${result.roomNumber}. الأماكن المتاحة الآن: ${result.roomAvailableBeds}.`;
 }
 
 function FilterCard({
