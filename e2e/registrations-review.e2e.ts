@@ -139,4 +139,24 @@ describe('registration review', () => {
     await page.getByRole('button', { name: 'معتمدة' }).click();
     await visible(page, VISITOR.name);
   });
+
+  it('shows a viewer the application and its history without review actions; a link without an id says so', async () => {
+    const { page } = await newPage(browser());
+    await signInAs(page, 'support_agent');
+    // A returned application: the list filter finds it, the details hold its review note.
+    await page.goto(`${APP_URL}/admin-registrations`);
+    await waitForPath(page, '/admin-registrations');
+    await page.getByRole('button', { name: 'مطلوب تعديل' }).first().click();
+    const card = page.getByRole('button', { name: /^فتح طلب تسجيل/ }).filter({ visible: true }).first();
+    await expect.poll(() => card.innerText(), { timeout: 20_000 }).toContain('مطلوب تعديل');
+    await card.click();
+    await waitForPath(page, '/admin-registration-details');
+    await visible(page, 'ملاحظات المراجعة');
+    await visible(page, 'طلبت الإدارة تعديلات');
+    expect(await page.getByRole('button', { name: 'طلب تعديل البيانات' }).filter({ visible: true }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'رفض الطلب' }).filter({ visible: true }).count()).toBe(0);
+
+    await page.goto(`${APP_URL}/admin-registration-details?id=abc`);
+    await visible(page, 'تعذر تحديد طلب التسجيل أو انتهت الجلسة.');
+  });
 });

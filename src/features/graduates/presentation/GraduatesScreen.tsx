@@ -55,6 +55,9 @@ import {
 } from '../data/graduates';
 import { showGraduateArchiveDialog } from './GraduateArchiveDialog';
 
+// Even spacing on both sides of a chip's icon, whichever way the text runs.
+const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
+
 interface Filters {
   building: number | null;
   room: string;
@@ -86,7 +89,7 @@ function InfoLine({ icon, text }: { icon: ReactNode; text: string }) {
 }
 
 function FlagChip({ icon, text, warn }: { icon: ReactNode; text: string; warn: boolean }) {
-  return <Chip size="small" icon={icon as ReactElement} label={text} color={warn ? 'warning' : 'default'} variant={warn ? 'filled' : 'outlined'} data-warn={warn ? 'true' : 'false'} />;
+  return <Chip size="small" icon={icon as ReactElement} label={text} color={warn ? 'warning' : 'default'} variant={warn ? 'filled' : 'outlined'} sx={CHIP_ICON} data-warn={warn ? 'true' : 'false'} />;
 }
 
 function StudentCard({ student, busy, onArchive }: { student: GraduateStudent; busy: boolean; onArchive: () => void }) {
@@ -331,8 +334,8 @@ export function GraduatesScreen() {
           }}
         />
         <Box role="group" aria-label="عرض" sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
-          <Chip icon={<BedIcon />} label="الطلاب الموجودون في الغرف" color={tab === 0 ? 'primary' : 'default'} aria-pressed={tab === 0} onClick={() => setTab(0)} />
-          <Chip icon={<Inventory2Icon />} label="سجل الخريجين المؤرشفين" color={tab === 1 ? 'primary' : 'default'} aria-pressed={tab === 1} onClick={() => setTab(1)} />
+          <Chip icon={<BedIcon />} label="الطلاب الموجودون في الغرف" color={tab === 0 ? 'primary' : 'default'} aria-pressed={tab === 0} sx={CHIP_ICON} onClick={() => setTab(0)} />
+          <Chip icon={<Inventory2Icon />} label="سجل الخريجين المؤرشفين" color={tab === 1 ? 'primary' : 'default'} aria-pressed={tab === 1} sx={CHIP_ICON} onClick={() => setTab(1)} />
         </Box>
         {notice ? (
           <Box role="alert" sx={{ color: 'error.main' }}>

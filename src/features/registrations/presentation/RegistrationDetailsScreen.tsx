@@ -118,7 +118,7 @@ export function RegistrationDetailsScreen() {
   const reject = useRecordAction({
     resource: REGISTRATIONS_FILE,
     action: 'reject',
-    reason: { title: 'رفض طلب التسجيل', label: 'اكتب سببًا واضحًا يظهر لمقدم الطلب', minLength: 5, shortMessage: NOTE_SHORT, confirmLabel: 'رفض الطلب', icon: <BlockIcon /> },
+    reason: { title: 'رفض طلب التسجيل', label: 'اكتب سببًا واضحًا يظهر لمقدم الطلب', minLength: 5, shortMessage: NOTE_SHORT, confirmLabel: 'رفض الطلب', icon: <BlockIcon />, danger: true },
     body: (app: RegistrationApplication, reason) => ({ application_id: app.id, reason: reason ?? '' }),
     successMessage: DONE,
   });

@@ -25,6 +25,9 @@ import {
 } from '../data/registrations';
 import { RegistrationStatusBadge } from './RegistrationStatusBadge';
 
+// Even spacing on both sides of a chip's icon, whichever way the text runs.
+const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
+
 function Item({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', '& svg': { fontSize: 18 } }}>
@@ -63,6 +66,7 @@ function StatusSegments({ value, onChange }: { value: string; onChange: (code: s
             aria-pressed={selected}
             color={selected ? 'primary' : 'default'}
             variant={selected ? 'filled' : 'outlined'}
+            sx={CHIP_ICON}
             onClick={() => onChange(code)}
           />
         );
