@@ -39,6 +39,15 @@ function eventCode(event: ApplicationEvent, index: number, all: readonly Applica
   return event.status;
 }
 
+/** Who took a step: the reviewer, the applicant for their own steps, else the system. */
+function actorOf(app: RegistrationApplication, event: ApplicationEvent): { actor_name: string | null; actor_type: string } {
+  if (event.actorName) return { actor_name: event.actorName, actor_type: 'admin' };
+  if (event.status === 'pending_verification' || event.status === 'pending_review' || event.status === 'cancelled') {
+    return { actor_name: app.fullName, actor_type: 'applicant' };
+  }
+  return { actor_name: null, actor_type: 'system' };
+}
+
 function applicationView(state: FakeState, app: RegistrationApplication, withHistory: boolean): Record<string, unknown> {
   const store = buildingsStore.of(state);
   const room = store.rooms.find((r) => r.id === app.roomId);
@@ -65,8 +74,7 @@ function applicationView(state: FakeState, app: RegistrationApplication, withHis
       action: eventCode(event, index, all),
       to_status: event.status,
       note: event.note || null,
-      actor_name: event.actorName ?? null,
-      actor_type: event.actorName ? 'admin' : event.status === 'pending_verification' || event.status === 'pending_review' ? 'applicant' : 'system',
+      ...actorOf(app, event),
       created_at: nowIso(event.at),
     }));
   }

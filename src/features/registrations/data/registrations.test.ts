@@ -4,6 +4,7 @@ import {
   readApplicationAnswer,
   readDashboardAnswer,
   readRegistrationApplication,
+  registrationActorLabel,
   registrationEventLabel,
   registrationStatusLabel,
   registrationStatusTone,
@@ -32,6 +33,9 @@ describe('registration records', () => {
     expect(entry).toMatchObject({ actorName: null, actorType: null });
     expect(registrationEventLabel(entry.action)).toBe('reopened');
     expect(registrationEventLabel('email_verified')).toBe('تم التحقق من البريد الإلكتروني');
+    expect(registrationActorLabel(entry)).toBe('النظام');
+    expect(registrationActorLabel({ actorName: null, actorType: 'applicant' })).toBe('مقدم الطلب');
+    expect(registrationActorLabel({ actorName: null, actorType: 'robot' })).toBe('robot');
   });
 
   it('reads the dashboard from its own map or the data itself, and refuses a details answer without the application', () => {

@@ -116,6 +116,15 @@ export function registrationEventLabel(code: string): string {
   return EVENT_LABELS[code] ?? code;
 }
 
+const ACTOR_TYPES: Record<string, string> = { applicant: 'مقدم الطلب', admin: 'الإدارة', system: 'النظام' };
+
+/** Who took a history step: the name, else the kind of actor in Arabic, else the system. */
+export function registrationActorLabel(entry: Pick<RegistrationHistoryEntry, 'actorName' | 'actorType'>): string {
+  if (entry.actorName) return entry.actorName;
+  if (entry.actorType) return ACTOR_TYPES[entry.actorType] ?? entry.actorType;
+  return 'النظام';
+}
+
 /** Free places of the requested room, within 0 and the capacity. */
 export function remainingRoomPlaces(app: Pick<RegistrationApplication, 'capacity' | 'occupiedCount'>): number {
   if (app.capacity <= 0) return 0;

@@ -19,6 +19,7 @@ import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import {
   canReview,
   readApplicationAnswer,
+  registrationActorLabel,
   registrationEventLabel,
   REGISTRATIONS_FILE,
   remainingRoomPlaces,
@@ -86,7 +87,7 @@ function HistoryCard({ app }: { app: RegistrationApplication }) {
               <Box sx={{ minWidth: 0 }}>
                 <AppText component="div" text={registrationEventLabel(e.action)} weight={800} humanize={false} />
                 {e.note ? <AppText component="div" text={e.note} humanize={false} /> : null}
-                <AppText component="div" step={13} text={`${e.actorName ?? e.actorType ?? 'النظام'} • ${e.createdAt}`} humanize={false} />
+                <AppText component="div" step={13} text={`${registrationActorLabel(e)} • ${e.createdAt}`} humanize={false} />
               </Box>
             </Box>
           ))}
