@@ -10,6 +10,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import type { ReactNode } from 'react';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
+import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppText } from '@/core/design/components/AppText';
 import { DashboardCountTile } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
@@ -103,6 +104,8 @@ export function RegistrationsScreen() {
             <DashboardCountTile icon={<TaskAltIcon />} value={d.approved} label="معتمدة" />
             <DashboardCountTile icon={<FunctionsIcon />} value={d.total} label="الإجمالي" />
           </Box>
+        ) : dashboard.error != null ? (
+          <AppErrorStateView error={dashboard.error} onRetry={() => void dashboard.reload()} compact title="تعذر تحميل أعداد الطلبات" />
         ) : null
       }
       filters={<StatusSegments value={list.filters.status} onChange={(code) => list.setFilter('status', code)} />}
