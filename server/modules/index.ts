@@ -2,6 +2,9 @@
 
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
+import { adminGraduatesModule } from './admin-graduates';
+import { adminRegistrationsModule } from './admin-registrations';
+import { adminTransferRequestsModule } from './admin-transfer-requests';
 import { authAccountModule } from './auth-account';
 import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
@@ -25,6 +28,9 @@ export const modules: FakeModule[] = [
   buildingsModule,
   occupancyModule,
   registrationModule,
+  adminRegistrationsModule,
+  adminTransferRequestsModule,
+  adminGraduatesModule,
   tariffsModule,
   billingCyclesModule,
   metersModule,
