@@ -34,6 +34,8 @@ export interface FormPageProps {
   submitAnyOf?: readonly string[];
   /** The save stays disabled while the screen still lacks something it needs (a loading choice). */
   submitDisabled?: boolean;
+  /** The save button's test id. */
+  submitTestId?: string;
   /** Buttons beside the save button (cancel, preview). */
   buttons?: ReactNode;
   /** Title of the card shown when the edited record cannot be loaded. */
@@ -61,6 +63,7 @@ export function FormPage({
   submitIcon = <SaveIcon />,
   submitAnyOf,
   submitDisabled = false,
+  submitTestId,
   buttons,
   loadErrorTitle = 'تعذر تحميل السجل',
   maxWidth = 1100,
@@ -120,9 +123,9 @@ export function FormPage({
         {children}
         <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap', justifyContent: 'flex-start' }}>
           {submitAnyOf ? (
-            <PermissionButton label={submitLabel} icon={submitIcon} busy={form.busy} anyOf={submitAnyOf} onClick={onClick} fullWidth={false} />
+            <PermissionButton label={submitLabel} icon={submitIcon} busy={form.busy} anyOf={submitAnyOf} onClick={onClick} fullWidth={false} data-testid={submitTestId} />
           ) : (
-            <AppButton label={submitLabel} icon={submitIcon} busy={form.busy} onClick={onClick} fullWidth={false} variant={AppButtonVariant.primary} />
+            <AppButton label={submitLabel} icon={submitIcon} busy={form.busy} onClick={onClick} fullWidth={false} variant={AppButtonVariant.primary} data-testid={submitTestId} />
           )}
           {buttons}
         </Box>

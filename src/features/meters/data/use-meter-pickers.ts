@@ -20,8 +20,7 @@ export function useAllBuildings(failurePrefix = 'تعذر تحميل المبا�
     resource: 'admin_buildings.php',
     action: 'list',
     query: { all_pages: 'true' },
-    load: async () => ({ rows: await fetchAllBuildings() }),
-    read: (data) => data.rows as PickerBuilding[],
+    load: (): Promise<PickerBuilding[]> => fetchAllBuildings(),
   });
   useReportFailure(result.error, failurePrefix);
   return result.data ?? [];
@@ -34,8 +33,7 @@ export function useBuildingRooms(buildingId: number | null, enabled = true): { r
     resource: 'admin_rooms.php',
     action: 'list',
     query: { all_pages: 'true', building_id: buildingId },
-    load: async () => ({ rows: await fetchBuildingRooms(buildingId as number) }),
-    read: (data) => data.rows as PickerRoom[],
+    load: (): Promise<PickerRoom[]> => fetchBuildingRooms(buildingId as number),
     enabled: on,
   });
   useReportFailure(result.error, 'تعذر تحميل الغرف: ');
