@@ -266,8 +266,9 @@ describe('meter readings', () => {
     await visible(confirm, 'تأكيد تصحيح القراءة والفاتورة');
     await button(confirm, 'اعتماد التصحيح').click();
     await visible(page, 'تم اعتماد التصحيح وإعادة احتساب الفاتورة.');
-    await expect.poll(() => currentField.inputValue(), { timeout: 20_000 }).toBe((current - 2).toFixed(3));
-    await expect(page.getByText('نتيجة التصحيح قبل الاعتماد').count()).resolves.toBe(0);
+    // The context reloads for the same invoice: the preview is gone and the fields hold the new official readings.
+    await page.getByText('نتيجة التصحيح قبل الاعتماد').waitFor({ state: 'hidden', timeout: 20_000 });
+    await expect(currentField.inputValue()).resolves.toBe((current - 2).toFixed(3));
     await shot(page, 'readings-corrections');
     await context.close();
   });
