@@ -1,0 +1,76 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { clearSnacks } from '@/core/design/screen/snack';
+import { ApiException } from '@/core/network/api-exception';
+import { ApiResponse } from '@/core/network/api-response';
+import { resourceClient } from '@/core/network/resource-client';
+import { AppController } from '@/core/session/app-controller';
+import { AppScope } from '@/core/session/app-scope';
+import { MemoryPreferencesStore } from '@/core/session/preferences';
+import { useBulkEntry } from './use-bulk-entry';
+
+function wrapper({ children }: { children: ReactNode }) {
+  const controller = new AppController({
+    appName: 'كهرباء السكن',
+    services: {} as never,
+    tokens: { validAccessToken: async () => undefined, refresh: async () => false },
+    preferences: new MemoryPreferencesStore(),
+    displaySettings: { setDisplayFormats: vi.fn() },
+    rememberedRoutes: { revalidateRememberedRoutes: vi.fn() },
+    optionalLoad: async (fallback) => fallback,
+    autoStart: false,
+  });
+  controller.accessToken = 'tok';
+  return <AppScope controller={controller}>{children}</AppScope>;
+}
+
+const ok = (data: Record<string, unknown>) => new ApiResponse({ success: true, data });
+const ROWS = [
+  { meter_id: 1, meter_number: '101', meter_role: 'room', room_id: 11, room_number: '101', has_previous_reading: 1, previous_reading_kwh: 10 },
+  { meter_id: 2, meter_number: '102', meter_role: 'room', room_id: 12, room_number: '102', has_previous_reading: 1, previous_reading_kwh: 10 },
+  { meter_id: 3, meter_number: '103', meter_role: 'room', room_id: 13, room_number: '103', has_previous_reading: 0 },
+];
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  clearSnacks();
+});
+
+it('stops a run when the session ends, clears the busy state, reports what was saved and keeps the unsent rows', async () => {
+  vi.spyOn(resourceClient, 'getResponse').mockImplementation(async (_f, action) => (action === 'reader_buildings' ? ok({ buildings: [{ id: 1, code: 'A' }] }) : ok({ meters: ROWS })));
+  const post = vi
+    .spyOn(resourceClient, 'postResponse')
+    .mockResolvedValueOnce(ok({ reading: { id: 50 } }))
+    .mockRejectedValueOnce(new ApiException('انتهت جلسة الدخول.', 401, 'session_ended'));
+  const { result } = renderHook(() => useBulkEntry({ building_id: '1' }), { wrapper });
+  await waitFor(() => expect(result.current.rows).toHaveLength(3));
+  act(() => {
+    result.current.setEntry(1, '20');
+    result.current.setEntry(2, '21,5');
+    result.current.setEntry(3, '5');
+  });
+  await act(() => result.current.save());
+  expect(post).toHaveBeenCalledTimes(2);
+  expect(post.mock.calls.map((c) => (c[2] as Record<string, unknown>)['reading_kwh'])).toEqual([20, 21.5]);
+  expect(post.mock.calls[0]![2]).toMatchObject({ room_id: 11, building_id: 1, reading_source: 'desktop', notes: 'إدخال جماعي من شاشة تسوية المبنى' });
+  expect(result.current.saving).toBe(false);
+  expect(result.current.errorText).toMatch(/^تم حفظ 1 قراءة بنجاح\.\nانتهت جلسة الدخول\./);
+  expect([result.current.entryOf(1), result.current.entryOf(2), result.current.entryOf(3)]).toEqual(['', '21,5', '5']);
+});
+
+it('refuses a text that is no number before sending anything', async () => {
+  vi.spyOn(resourceClient, 'getResponse').mockImplementation(async (_f, action) => (action === 'reader_buildings' ? ok({ buildings: [{ id: 1, code: 'A' }] }) : ok({ meters: ROWS })));
+  const post = vi.spyOn(resourceClient, 'postResponse');
+  const { result } = renderHook(() => useBulkEntry(1), { wrapper });
+  await waitFor(() => expect(result.current.rows).toHaveLength(3));
+  await act(() => result.current.save());
+  expect(result.current.errorText).toBe('أدخل قراءة عداد واحد على الأقل.');
+  act(() => {
+    result.current.setEntry(1, '20');
+    result.current.setEntry(2, '12a');
+  });
+  await act(() => result.current.save());
+  expect(result.current.errorText).toBe('القراءة المدخلة للعداد 102 ليست رقمًا صحيحًا.');
+  expect(post).not.toHaveBeenCalled();
+});
