@@ -38,7 +38,7 @@ export function useDataFieldToneColor(tone: AppDataFieldTone): string {
   const { palette, scheme } = useAppTheme();
   switch (tone) {
     case AppDataFieldTone.primary:
-      return scheme.primary;
+      return scheme.primaryText;
     case AppDataFieldTone.success:
       return palette.success;
     case AppDataFieldTone.warning:

@@ -19,7 +19,7 @@ export function RegistrationHeading({ title, subtitle }: { title: string; subtit
 /** The heading of a group of form fields. */
 export function FormSectionTitle({ text }: { text: string }) {
   const { scheme } = useAppTheme();
-  return <AppText text={text} component="h2" step={9} weight={900} color={scheme.primary} sx={{ m: 0, mt: 1 }} />;
+  return <AppText text={text} component="h2" step={9} weight={900} color={scheme.primaryText} sx={{ m: 0, mt: 1 }} />;
 }
 
 export interface RegistrationConsentCheckboxProps {
