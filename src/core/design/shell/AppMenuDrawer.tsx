@@ -33,6 +33,9 @@ export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
       slotProps={{
         paper: {
           elevation: 12,
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': 'القائمة',
           sx: {
             width: 304,
             maxWidth: '85vw',
