@@ -70,7 +70,7 @@ export function pickDate(options: PickDateOptions): Promise<CalendarDate | undef
   });
 }
 
-export type DateFieldKind = 'period' | 'tariff' | 'request';
+export type DateFieldKind = 'period' | 'tariff' | 'request' | 'past';
 
 /** First date, last date and the date the picker opens on, by kind of field. */
 export function datePickerBounds(
@@ -89,6 +89,9 @@ export function datePickerBounds(
         first: { year: today.year - 3, month: 1, day: 1 },
         last: { year: today.year + 10, month: 1, day: 1 },
       };
+    case 'past':
+      // Dates of what already happened: nothing after today.
+      return { initial: current && compareDates(current, today) <= 0 ? current : today, first: { year: 2000, month: 1, day: 1 }, last: today };
     case 'request': {
       const first = minDate ?? today;
       let initial = current ?? first;
