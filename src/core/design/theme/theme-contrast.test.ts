@@ -17,6 +17,7 @@ function pairsOf(seed: string) {
       ...onSurfaces('muted text', palette.textMuted, 4.5),
       ...onSurfaces('error', scheme.error, 4.5),
       ['text on a primary fill', scheme.onPrimary, scheme.primary, 4.5],
+      ['secondary button', scheme.onSecondaryContainer, scheme.secondaryContainer, 4.5],
       ['selected item on the primary tint', scheme.onPrimaryContainer, scheme.primaryContainer, 4.5],
       ['success chip', palette.onSuccessContainer, palette.successContainer, 4.5],
       ['success text', palette.success, palette.successContainer, 4.5],
