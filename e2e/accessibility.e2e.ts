@@ -39,6 +39,12 @@ const knownInScreens: Record<string, readonly string[]> = {
 async function expectNoSeriousViolation(page: Page, state: string): Promise<void> {
   const found = await seriousViolations(page, knownInScreens[state] ?? []);
   expect({ state, found }).toEqual({ state, found: [] });
+  // the page on top has one main landmark and one h1
+  const outline = await page.evaluate(() => {
+    const top = document.querySelector('.app-route:not([hidden])');
+    return { main: top?.querySelectorAll('main').length ?? 0, h1: top?.querySelectorAll('h1').length ?? 0 };
+  });
+  expect({ state, outline }).toEqual({ state, outline: { main: 1, h1: 1 } });
 }
 
 /** Opens a form through its list's add button (form routes are not opened from an address). */
