@@ -144,6 +144,16 @@ describe('accessibility', () => {
   it('closes a dialog with Escape and with the browser back, leaving the page under it', async () => {
     const { context, page } = await newPage(browser());
     await signInAs(page, 'branch_manager');
+    const home = pathOf(page);
+    // the drawer on the home page: back closes it and keeps the page
+    await page.getByRole('button', { name: 'فتح القائمة' }).click();
+    await page.getByRole('dialog', { name: 'القائمة' }).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe(home);
+
     await openFirstBuilding(page);
     const opener = page.getByRole('button', { name: /تحويل إلى الصيانة|تفعيل المبنى|إيقاف/ }).first();
     const openerName = await opener.getAttribute('aria-label');

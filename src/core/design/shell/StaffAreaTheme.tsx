@@ -34,7 +34,7 @@ export function staffAreaTheme(base: Theme, compact: boolean): Theme {
           outlined: {
             color: brandPrimaryTextColor,
             backgroundColor: withAlpha(brandPrimaryColor, 0.06),
-            border: `1.4px solid ${brandPrimaryColor}`,
+            border: `1.4px solid ${brandPrimaryTextColor}`,
           },
           text: { color: brandSecondaryColor, backgroundColor: withAlpha(brandSecondaryColor, 0.07) },
         },
