@@ -235,7 +235,7 @@ describe('accessibility', () => {
         const clipped = await page.evaluate(() => {
           const out: string[] = [];
           if (document.documentElement.scrollWidth > window.innerWidth + 1) out.push(`page ${document.documentElement.scrollWidth}`);
-          for (const el of document.querySelectorAll<HTMLElement>('.app-route:not([hidden]) button, .app-route:not([hidden]) label, .app-route:not([hidden]) h1')) {
+          for (const el of Array.from(document.querySelectorAll<HTMLElement>('.app-route:not([hidden]) button, .app-route:not([hidden]) label, .app-route:not([hidden]) h1'))) {
             const style = getComputedStyle(el);
             if (style.textOverflow === 'ellipsis' || style.display === 'none') continue;
             if (el.scrollWidth > el.clientWidth + 2 && style.overflowX !== 'visible') out.push(`${el.tagName} ${el.textContent?.slice(0, 30)}`);
