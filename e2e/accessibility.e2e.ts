@@ -141,6 +141,17 @@ describe('accessibility', () => {
     await wide.context.close();
   });
 
+  it.each(['student', 'accountant'])('axe finds no serious or critical violation on the home and settings of %s', async (role) => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, role);
+    await page.waitForLoadState('networkidle');
+    await expectNoSeriousViolation(page, `${role} home`);
+    await open(page, '/settings');
+    await visible(page, 'الإعدادات');
+    await expectNoSeriousViolation(page, `${role} settings`);
+    await context.close();
+  });
+
   it('closes a dialog with Escape and with the browser back, leaving the page under it', async () => {
     const { context, page } = await newPage(browser());
     await signInAs(page, 'branch_manager');

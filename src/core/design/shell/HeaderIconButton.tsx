@@ -23,8 +23,8 @@ export function HeaderIconButton({ icon, onPressed, tooltip, badgeCount = 0 }: H
   return (
     <Tooltip title={label}>
       <IconButton
-        // the count is part of the name: "الإشعارات (3)"
-        aria-label={badge ? `${label} (${badge})` : label}
+        // the count is part of the name: "الإشعارات: 3"
+        aria-label={badge ? `${label}: ${badge}` : label}
         onClick={onPressed}
         sx={{ width: 38, height: 38, p: '6px', color: '#fff', position: 'relative', '& svg': { fontSize: 24 } }}
       >
@@ -32,6 +32,8 @@ export function HeaderIconButton({ icon, onPressed, tooltip, badgeCount = 0 }: H
         {badge && (
           <Box
             component="span"
+            // the count is read as part of the button's name
+            aria-hidden
             data-testid="header-badge"
             sx={{
               position: 'absolute',
