@@ -103,6 +103,11 @@ describe('accessibility', () => {
     await open(page, '/admin-buildings');
     await visible(page, /نتائج المباني \(\d+\)/);
     await expectNoSeriousViolation(page, 'buildings list');
+    await page.getByRole('button', { name: /بداية الفترة/ }).locator('visible=true').first().click();
+    await topDialog(page);
+    await expectNoSeriousViolation(page, 'date picker dialog');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
     await openFirstBuilding(page);
     await expectNoSeriousViolation(page, 'building details');
