@@ -137,9 +137,11 @@ export function buildAppTheme(primaryText?: unknown, secondaryText?: unknown, ac
           '::selection': { backgroundColor: withAlpha(scheme.primary, 0.24) },
           'input, textarea': { caretColor: scheme.primary },
           // one visible focus ring for every control reached by keyboard (fields show their own border)
+          // the white ring in the gap keeps it visible on the brand-coloured header as on white
           ':focus-visible:not(input):not(textarea), .Mui-focusVisible': {
             outline: `3px solid ${scheme.primaryText}`,
             outlineOffset: 2,
+            boxShadow: '0 0 0 2px #FFFFFF',
           },
           '*': {
             scrollbarWidth: 'thin',
