@@ -6,6 +6,7 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { format } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { useState } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
@@ -32,22 +33,38 @@ export interface PickDateOptions {
 
 const localeText = { previousMonth: 'الشهر السابق', nextMonth: 'الشهر التالي' };
 
+// The picker's default takes each short name's first letter, which gives "أ" for both Sunday and Wednesday.
+const weekdayLabel = (day: Date) => format(day, 'EEEEEE', { locale: ar });
+
+export interface AppDateCalendarProps {
+  value: Date;
+  onChange: (day: Date) => void;
+  first: CalendarDate;
+  last: CalendarDate;
+}
+
+/** The month calendar of the date picker, in Arabic. */
+export function AppDateCalendar({ value, onChange, first, last }: AppDateCalendarProps) {
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ar} localeText={localeText}>
+      <DateCalendar
+        value={value}
+        onChange={(d: Date | null) => d && onChange(d)}
+        minDate={toLocalDate(first)}
+        maxDate={toLocalDate(last)}
+        dayOfWeekFormatter={weekdayLabel}
+        sx={{ width: '100%', maxWidth: 360, mx: 'auto' }}
+      />
+    </LocalizationProvider>
+  );
+}
+
 function CalendarDialogBody({ initial, first, last, title, close }: PickDateOptions & { close: (d?: CalendarDate) => void }) {
   const [value, setValue] = useState<Date>(toLocalDate(initial));
   return (
     <AppDialog
       title={title ?? 'اختر التاريخ'}
-      content={
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ar} localeText={localeText}>
-          <DateCalendar
-            value={value}
-            onChange={(d: Date | null) => d && setValue(d)}
-            minDate={toLocalDate(first)}
-            maxDate={toLocalDate(last)}
-            sx={{ width: '100%', maxWidth: 360, mx: 'auto' }}
-          />
-        </LocalizationProvider>
-      }
+      content={<AppDateCalendar value={value} onChange={setValue} first={first} last={last} />}
       primaryLabel="موافق"
       secondaryLabel="إلغاء"
       onPrimary={() => close(fromLocalDate(value))}

@@ -30,12 +30,15 @@ export function HeaderIconButton({ icon, onPressed, tooltip, badgeCount = 0 }: H
       >
         {icon}
         {badge && (
+          // Isolated left-to-right, so the right-to-left page does not draw "99+" as "+99".
           <Box
             component="span"
             // the count is read as part of the button's name
             aria-hidden
+            dir="ltr"
             data-testid="header-badge"
             sx={{
+              unicodeBidi: 'isolate',
               position: 'absolute',
               top: -8,
               insetInlineEnd: -10,

@@ -1,6 +1,2 @@
-// The Arabic UI font in the weights the type scale uses.
-import '@fontsource/cairo/400.css';
-import '@fontsource/cairo/500.css';
-import '@fontsource/cairo/700.css';
-import '@fontsource/cairo/800.css';
-import '@fontsource/cairo/900.css';
+// The interface font faces (Noto Sans Arabic, woff2) in the weights of the type scale.
+import './fonts.css';
