@@ -6,6 +6,7 @@ import { LazyStaffAreaTheme, staffAreaThemePart } from '@/core/design/shell/Lazy
 import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
 import { buildAppTheme, useTonalSchemeVersion } from '@/core/design/theme';
 import { createAppNavigation, AppRouter } from '@/core/design/router/AppRouter';
+import { followDocumentTitle } from '@/core/design/router/document-title';
 import { rememberReturnRoute } from '@/core/routing/route-decisions';
 import { normalizeRoutePath } from '@/core/routing/route-metadata';
 import { isKnownRoute } from '@/core/routing/route-table';
@@ -67,9 +68,7 @@ function AppFrame({ navigation }: { navigation: AppNavigation }) {
     [revision, profile, tonalVersion],
   );
   const title = organizationDisplayName(profile);
-  useEffect(() => {
-    if (title.trim()) document.title = title;
-  }, [title]);
+  useEffect(() => followDocumentTitle(document.body, title), [title]);
   return (
     <AppThemeProvider theme={theme}>
       <CssBaseline />

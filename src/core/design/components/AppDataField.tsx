@@ -38,7 +38,7 @@ export function useDataFieldToneColor(tone: AppDataFieldTone): string {
   const { palette, scheme } = useAppTheme();
   switch (tone) {
     case AppDataFieldTone.primary:
-      return scheme.primary;
+      return scheme.primaryText;
     case AppDataFieldTone.success:
       return palette.success;
     case AppDataFieldTone.warning:
@@ -93,8 +93,9 @@ export function AppDataField({
   return (
     <Box
       ref={ref}
-      role="group"
-      aria-label={`${label}: ${valueView ? valueText : humanizeText(valueText)}`}
+      // a value drawn as a view (a chip) is read from its content; a plain value is named "label: value"
+      role={valueView ? undefined : 'group'}
+      aria-label={valueView ? undefined : `${label}: ${humanizeText(valueText)}`}
       data-layout={labelWidth == null ? 'stacked' : 'row'}
       sx={{ py: dense ? '4px' : '8px', borderBottom: divider ? `1px solid ${palette.border}` : undefined }}
     >

@@ -25,12 +25,14 @@ export interface AppDataTableProps<T> {
   onRowClick?: (row: T) => void;
   emptyMessage: string;
   rowKey?: (row: T, index: number) => string | number;
+  /** The row's accessible name: its record's identity and key values ("مبنى A، الرمز B-1"). */
+  rowLabel?: (row: T) => string;
 }
 
 export const tableBreakpoint = 900;
 
 /** Records as a table on wide spaces and as a stack of cards on narrow ones. */
-export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKey }: AppDataTableProps<T>) {
+export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKey, rowLabel }: AppDataTableProps<T>) {
   const [ref, width] = useAvailableWidth<HTMLDivElement>();
   const keyOf = (row: T, i: number) => (rowKey ? rowKey(row, i) : i);
   if (rows.length === 0) {
@@ -44,7 +46,7 @@ export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKe
     return (
       <Box ref={ref} data-layout="cards">
         {rows.map((row, i) => (
-          <AppCard key={keyOf(row, i)} onClick={onRowClick ? () => onRowClick(row) : undefined}>
+          <AppCard key={keyOf(row, i)} onClick={onRowClick ? () => onRowClick(row) : undefined} semanticLabel={rowLabel?.(row)}>
             {columns.map((col, c) => (
               <AppDataField
                 key={col.label}
@@ -79,6 +81,18 @@ export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKe
                   key={keyOf(row, i)}
                   hover={onRowClick != null}
                   onClick={onRowClick ? () => onRowClick(row) : undefined}
+                  // an openable row is reached with Tab and opened with Enter or Space, as a tap opens it
+                  tabIndex={onRowClick ? 0 : undefined}
+                  aria-label={rowLabel?.(row)}
+                  onKeyDown={
+                    onRowClick
+                      ? (e) => {
+                          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+                          e.preventDefault();
+                          onRowClick(row);
+                        }
+                      : undefined
+                  }
                   sx={onRowClick ? { cursor: 'pointer' } : undefined}
                 >
                   {columns.map((col) => (

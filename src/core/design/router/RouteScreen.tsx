@@ -98,7 +98,7 @@ const plainButtonSx = {
   borderRadius: '12px',
   border: '1px solid currentColor',
   background: 'none',
-  color: 'primary.main',
+  color: 'primary.dark',
   cursor: 'pointer',
 } as const;
 

@@ -16,6 +16,8 @@ export interface ResultsTableCardProps<Row extends { readonly id: number }> {
   readonly pagination: PaginationInfo;
   readonly emptyMessage: string;
   readonly onOpen: (row: Row) => void;
+  /** Each row's accessible name from its record's identity and key values. */
+  readonly rowLabel?: (row: Row) => string;
   readonly onRefresh: () => void;
   readonly onPage: (page: number) => void;
 }
@@ -28,6 +30,7 @@ export function ResultsTableCard<Row extends { readonly id: number }>({
   pagination,
   emptyMessage,
   onOpen,
+  rowLabel,
   onRefresh,
   onPage,
 }: ResultsTableCardProps<Row>) {
@@ -41,7 +44,7 @@ export function ResultsTableCard<Row extends { readonly id: number }>({
           </IconButton>
         </Tooltip>
       </Box>
-      <AppDataTable columns={columns} rows={rows} rowKey={(r, i) => `${r.id}-${i}`} onRowClick={onOpen} emptyMessage={emptyMessage} />
+      <AppDataTable columns={columns} rows={rows} rowKey={(r, i) => `${r.id}-${i}`} onRowClick={onOpen} rowLabel={rowLabel} emptyMessage={emptyMessage} />
       <AppPager page={pagination.page} lastPage={pagination.lastPage} total={pagination.total} onPageChange={onPage} />
     </AppCard>
   );

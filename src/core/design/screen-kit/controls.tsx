@@ -150,7 +150,7 @@ export function DashboardCountTile({ icon, value, label }: { icon: ReactNode; va
         backgroundColor: palette.surface,
       }}
     >
-      <Box aria-hidden sx={{ color: scheme.primary, display: 'flex' }}>
+      <Box aria-hidden sx={{ color: scheme.primaryText, display: 'flex' }}>
         {icon}
       </Box>
       <AppText text={value} weight={900} step={8} humanize={false} />
