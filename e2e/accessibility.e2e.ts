@@ -30,9 +30,6 @@ async function topDialog(page: Page): Promise<Locator> {
 // Colours the rooms screens still draw themselves (the status pill's tones, a label in the brand
 // colour) instead of the theme's text tones: left to those screens; remove an entry once it passes.
 const knownInScreens: Record<string, readonly string[]> = {
-  'rooms list': ['[data-testid="room-status-chip"]', '.MuiTypography-step13'],
-  'rooms table at 1280': ['[data-testid="room-status-chip"]', '.MuiTypography-step13'],
-  'room details': ['[data-testid="room-status-chip"]'],
 };
 
 /** Runs axe on the state as shown and fails with the rule, the element and the reason. */

@@ -184,6 +184,7 @@ export function BuildingsListScreen() {
       renderRows={(rows) => (
         <ResultsTableCard
           title="نتائج المباني"
+          rowLabel={(b) => `${b.nameAr}، ${b.code}`}
           columns={columns}
           rows={rows}
           pagination={list.pagination!}
