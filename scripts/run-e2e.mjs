@@ -5,7 +5,7 @@
 //   npm run test:e2e [-- <vitest arguments, e.g. e2e/buildings.e2e.ts>]
 //   E2E_WORKERS=n   workers to use (default: half the cores, at most one per file)
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
 
@@ -90,4 +90,6 @@ const code = await run(
     E2E_BAD_DIR: badDir,
   },
 );
+// the builds are made per run and port: leave none behind
+for (const dir of [...appPorts.map(appDir), badDir]) rmSync(dir, { recursive: true, force: true });
 process.exit(code);
