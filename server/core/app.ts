@@ -80,8 +80,15 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
+/** A client on this machine (IPv4 loopback, also as an IPv6-mapped address, or ::1). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+}
+
 function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): void {
-  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...extraHeaders, ...(reply.headers ?? {}) };
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...extraHeaders, ...(reply.headers ?? {}) };
   if (reply.raw !== undefined) {
     headers['Content-Type'] = reply.contentType ?? 'text/html; charset=utf-8';
     res.writeHead(reply.status, headers);
@@ -104,6 +111,8 @@ function injectedReply(rule: FailureRule): Reply | 'drop' | null {
       };
     case 'status':
       return fail(rule.status ?? 500, rule.code ?? 'server_error', rule.message ?? messages.serverError);
+    case 'raw_json':
+      return { status: rule.status ?? 200, raw: rule.body ?? '', contentType: 'application/json; charset=utf-8' };
     case 'drop':
       return 'drop';
     case 'slow':
@@ -211,7 +220,8 @@ export function createFakeServer(options: FakeServerOptions): FakeServer {
     const pathname = url.pathname.replace(/\/{2,}/g, '/');
 
     if (pathname.startsWith('/__test/')) {
-      if (!config.testControls) {
+      // test controls reset and rewrite the state: never for a client beyond this machine
+      if (!config.testControls || !isLoopback(req.socket.remoteAddress)) {
         send(res, fail(404, 'not_found', messages.notFoundEndpoint), cors);
         return;
       }

@@ -52,6 +52,30 @@ function chosenEncoding(req: IncomingMessage): 'br' | 'gzip' | null {
   return null;
 }
 
+// What every served file carries; the page's own policy comes from the built index.html's meta tag
+// (made for the API origins of that build), plus what only a header can say.
+export const STATIC_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=(), interest-cohort=()',
+  'X-Frame-Options': 'DENY',
+};
+
+const policies = new Map<string, { mtimeMs: number; policy: string }>();
+
+/** The Content-Security-Policy of a built page: its meta tag's, with frame-ancestors added. */
+export async function pagePolicy(file: string): Promise<string> {
+  const { mtimeMs } = await stat(file);
+  const cached = policies.get(file);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.policy;
+  const html = await readFile(file, 'utf8');
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
+  const fromPage = (meta ?? "default-src 'self'").replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  const policy = `${fromPage}; frame-ancestors 'none'`;
+  policies.set(file, { mtimeMs, policy });
+  return policy;
+}
+
 async function isFile(file: string): Promise<boolean> {
   try {
     return (await stat(file)).isFile();
@@ -98,10 +122,22 @@ export async function serveStatic(root: string, pathname: string, req: IncomingM
   }
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const hashedAsset = /[.-][A-Za-z0-9_-]{8,}\.(js|css|woff2?|ttf|png|svg)$/.test(file) && file.includes(`${path.sep}assets${path.sep}`);
+  const { mtime, size } = await stat(file);
+  // hashed files never change; the others are checked with their validators
+  const validator = `"${size.toString(16)}-${Math.floor(mtime.getTime()).toString(16)}"`;
   const headers: Record<string, string> = {
+    ...STATIC_SECURITY_HEADERS,
     'Content-Type': type,
     'Cache-Control': hashedAsset ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: validator,
+    'Last-Modified': mtime.toUTCString(),
   };
+  if (type.startsWith('text/html')) headers['Content-Security-Policy'] = await pagePolicy(file);
+  if (req.headers['if-none-match'] === validator) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
   const encoding = COMPRESSIBLE.has(path.extname(file).toLowerCase()) ? chosenEncoding(req) : null;
   if (encoding) {
     const body = (await compressedCopy(file))[encoding];
