@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -37,8 +37,65 @@ function entryPoint(mode: string): Plugin {
   };
 }
 
+/** The origins of the API addresses of a build; a bad address adds nothing (start-up reports it). */
+function apiOrigins(env: Record<string, string>): string[] {
+  const origins = new Set<string>();
+  for (const key of ['API_BASE_URL', 'BOOTSTRAP_API_BASE_URL']) {
+    try {
+      const url = new URL(env[key] ?? '');
+      if (url.protocol === 'https:' || url.protocol === 'http:') origins.add(url.origin);
+    } catch {
+      // not a URL
+    }
+  }
+  return [...origins];
+}
+
+/** The page's Content-Security-Policy; the fake server sends it as a header as well, with frame-ancestors. */
+export function contentSecurityPolicy(connectOrigins: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // the style engine writes <style> elements at run time
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "font-src 'self'",
+    `connect-src 'self' ${connectOrigins.join(' ')}`.trim(),
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "base-uri 'none'",
+    "object-src 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+// Built pages carry the policy and preload the two Arabic font files the sign-in form needs.
+function servedPageHardening(mode: string): Plugin {
+  return {
+    name: 'served-page-hardening',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env } as Record<string, string>;
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiOrigins(env)) }, injectTo: 'head-prepend' },
+          { tag: 'meta', attrs: { name: 'referrer', content: 'no-referrer' }, injectTo: 'head-prepend' },
+        ];
+        for (const item of Object.values(ctx.bundle ?? {})) {
+          const source = item.type === 'asset' ? (item.originalFileNames ?? []).join(' ') : '';
+          if (/cairo-arabic-(500|800)-normal\.woff2/.test(source)) {
+            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${item.fileName}`, crossorigin: '' }, injectTo: 'head' });
+          }
+        }
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), entryPoint(mode), withoutCssVariablesThemeBuilder()],
+  plugins: [react(), entryPoint(mode), withoutCssVariablesThemeBuilder(), servedPageHardening(mode)],
   envPrefix: [
     'APP_ENV',
     'API_BASE_URL',

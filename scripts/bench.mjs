@@ -288,6 +288,7 @@ async function main() {
   const bareDir = 'dist-bench/bare';
   const children = [];
   let proxy;
+  let browser;
   try {
     build('app (production)', ['--mode', 'production', '--outDir', appDir, '--emptyOutDir'], {
       API_BASE_URL: `https://${API_HOST}/api/`,
@@ -316,7 +317,7 @@ async function main() {
       '--ignore-certificate-errors',
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ];
-    const browser = await chromium.launch({ executablePath, headless: true, args: chromeArgs });
+    browser = await chromium.launch({ executablePath, headless: true, args: chromeArgs });
     const bench = new Bench(browser);
 
     const signIns = [];
@@ -366,13 +367,16 @@ async function main() {
       for (const name of s.names) console.log(`  ${name}`);
     }
   } finally {
+    await browser?.close().catch(() => {});
     for (const child of children) child.kill('SIGTERM');
     proxy?.close();
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-main().catch((error) => {
-  // the benchmark reports; it does not fail a build
-  console.error(`bench could not finish: ${error instanceof Error ? error.stack : String(error)}`);
-});
+main()
+  .catch((error) => {
+    // the benchmark reports; it does not fail a build
+    console.error(`bench could not finish: ${error instanceof Error ? error.stack : String(error)}`);
+  })
+  .finally(() => process.exit(0));

@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { Suspense, lazy, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { LazyStaffAreaTheme, staffAreaThemePart } from '@/core/design/shell/LazyStaffAreaTheme';
+import { useAfterFirstScreen } from '@/core/design/screen/first-screen';
 import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
 import { buildAppTheme, useTonalSchemeVersion } from '@/core/design/theme';
 import { createAppNavigation, AppRouter } from '@/core/routing/AppRouter';
@@ -65,6 +66,8 @@ function AppFrame({ navigation }: { navigation: AppNavigation }) {
     [revision, profile, tonalVersion],
   );
   const title = organizationDisplayName(profile);
+  // dialogs, sheets and snack bars are not needed before the first screen is shown
+  const overlaysWanted = useAfterFirstScreen();
   useEffect(() => {
     if (title.trim()) document.title = title;
   }, [title]);
@@ -73,9 +76,11 @@ function AppFrame({ navigation }: { navigation: AppNavigation }) {
       <CssBaseline />
       {rootStyles}
       <AppRouter navigation={navigation} />
-      <Suspense fallback={null}>
-        <OverlayHosts />
-      </Suspense>
+      {overlaysWanted && (
+        <Suspense fallback={null}>
+          <OverlayHosts />
+        </Suspense>
+      )}
     </AppThemeProvider>
   );
 }

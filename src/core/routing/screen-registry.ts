@@ -29,6 +29,7 @@ export const screenLoaders: Partial<Record<RouteArea, ScreenLoader>> = {
  */
 export const separateScreenLoaders: Readonly<Record<string, ScreenLoader | undefined>> = {
   'auth/SplashScreen': () => import('@/features/auth/presentation/splash-screens'),
+  'auth/SignInScreen': () => import('@/features/auth/presentation/sign-in-screens'),
 };
 
 /** The loader of a screen: its own module when it has one, else its area's. */

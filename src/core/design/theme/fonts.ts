@@ -1,6 +1,2 @@
-// The Arabic UI font in the weights the type scale uses.
-import '@fontsource/cairo/400.css';
-import '@fontsource/cairo/500.css';
-import '@fontsource/cairo/700.css';
-import '@fontsource/cairo/800.css';
-import '@fontsource/cairo/900.css';
+// The Arabic UI font: two weights, each in an Arabic and a Latin file (see fonts.css).
+import './fonts.css';

@@ -4,12 +4,12 @@ import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
 import PhoneIphoneOutlinedIcon from '@mui/icons-material/PhoneIphoneOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
-import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
+import { dialogsPart, showMessageDialogLater } from '@/core/design/components/dialogs/later-dialogs';
 import { useMountedRef } from '@/core/design/screen/lifecycle';
-import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
+import { PlainPageFrame } from '@/core/design/shell/PlainPageFrame';
 import { resolveStartRoute } from '@/core/routing/remembered-routes';
 import { roleHomeRoute } from '@/core/routing/route-decisions';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
@@ -63,6 +63,8 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
   const [busy, setBusy] = useState(false);
   // Set synchronously, so a second press in the same frame finds it.
   const running = useRef(false);
+  // the failure dialog is not part of the first page; it comes once the form is shown
+  useEffect(() => dialogsPart.loadWhenIdle(), []);
 
   const submit = async () => {
     if (running.current) return;
@@ -77,7 +79,7 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
       // The password is not kept once the request is over.
       setPassword('');
       if (!signedIn) {
-        void showMessageDialog(controller.lastLoginError ?? signInTexts.failedFallback, signInTexts.failedTitle, <ErrorOutlineIcon />);
+        void showMessageDialogLater(controller.lastLoginError ?? signInTexts.failedFallback, signInTexts.failedTitle, <ErrorOutlineIcon />);
         return;
       }
       let route: string;
@@ -93,7 +95,7 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
       authLog('Login screen failure: ', error);
       if (mounted.current) {
         setPassword('');
-        void showMessageDialog(
+        void showMessageDialogLater(
           controller.lastLoginError ?? (shownErrorText(error) || signInTexts.failedFallback),
           signInTexts.crashedTitle,
           <ErrorOutlineIcon />,
@@ -110,7 +112,7 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
   };
 
   return (
-    <AppPageFrame showHeader={false} allowDrawer={false} showNavigation={false}>
+    <PlainPageFrame>
       <FormColumn>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <BrandLogo size={150} />
@@ -156,6 +158,6 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
         </Box>
         <AuthNote text={signInTexts.note} />
       </FormColumn>
-    </AppPageFrame>
+    </PlainPageFrame>
   );
 }

@@ -6,6 +6,7 @@ import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { useMountedRef } from '@/core/design/screen/lifecycle';
 import { PlainPageFrame } from '@/core/design/shell/PlainPageFrame';
 import { useNavigator } from '@/core/routing/navigator/hooks';
+import { preloadRouteScreen } from '@/core/routing/RouteScreen';
 import { resolveStartRoute } from '@/core/routing/remembered-routes';
 import { roleHomeRoute } from '@/core/routing/route-decisions';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
@@ -42,6 +43,11 @@ export function SplashScreen(_props: RouteScreenProps) {
       }
       if (mounted.current) void navigator.pushReplacementNamed(route);
     };
+    // while the splash waits, the next screen's code arrives (the sign-in screen when signed out)
+    void controller.startupFuture.then(
+      () => mounted.current && preloadRouteScreen(roleHomeRoute(controller)),
+      () => undefined,
+    );
     const timer = setTimeout(() => void start(), SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [controller, navigator, mounted]);
