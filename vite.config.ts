@@ -94,8 +94,46 @@ function servedPageHardening(mode: string): Plugin {
   };
 }
 
+// What the sign-in page loads before its form is usable: the entry, the root, the splash and the
+// sign-in screen, each with its static imports and their styles. Written to .vite/first-page.json
+// for the size check (scripts/bundle-size.mjs).
+export const FIRST_PAGE_MODULES = ['src/app/AppRoot.tsx', 'src/features/auth/presentation/splash-screens.ts', 'src/features/auth/presentation/sign-in-screens.ts'];
+
+function firstPageFiles(): Plugin {
+  return {
+    name: 'first-page-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+      const files = new Set<string>();
+      const missing = new Set(FIRST_PAGE_MODULES);
+      const visit = (fileName: string) => {
+        const chunk = chunks.find((c) => c.fileName === fileName);
+        if (!chunk || files.has(fileName)) return;
+        files.add(fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+        chunk.imports.forEach(visit);
+      };
+      for (const chunk of chunks) {
+        if (chunk.isEntry) visit(chunk.fileName);
+        for (const wanted of FIRST_PAGE_MODULES) {
+          if (chunk.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(`/${wanted}`))) {
+            missing.delete(wanted);
+            visit(chunk.fileName);
+          }
+        }
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: '.vite/first-page.json',
+        source: JSON.stringify({ files: [...files], missing: [...missing] }, null, 2),
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), entryPoint(mode), withoutCssVariablesThemeBuilder(), servedPageHardening(mode)],
+  plugins: [react(), entryPoint(mode), withoutCssVariablesThemeBuilder(), servedPageHardening(mode), firstPageFiles()],
   envPrefix: [
     'APP_ENV',
     'API_BASE_URL',
@@ -121,6 +159,13 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       // Plain CommonJS libraries without side effects (pulled in by emotion and MUI): only what is used stays.
       treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/](hoist-non-react-statics|react-is)[\\/]/, sideEffects: false }] },
+      output: {
+        // The root, the splash and the sign-in screen with all they import in one chunk: the sign-in
+        // form otherwise waits on a chain of small chunks (about 30 requests at start).
+        codeSplitting: {
+          groups: [{ name: 'first-page', test: /[\\/]src[\\/](app[\\/]AppRoot|features[\\/]auth[\\/]presentation[\\/](splash|sign-in)-screens)\.tsx?$/ }],
+        },
+      },
     },
   },
   server: { port: 5173, host: '127.0.0.1' },

@@ -8,7 +8,7 @@
 //
 //   BENCH_RUNS=n       runs of each timed figure, the median is printed (default 3)
 //   BENCH_LIGHTHOUSE=0 leaves Lighthouse out
-/* global window, location */ // functions handed to page.evaluate run in the page
+/* global window, location, document, MutationObserver */ // functions handed to page.evaluate run in the page
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer as createHttpsServer } from 'node:https';
@@ -96,9 +96,18 @@ const median = (values) => {
 };
 
 // Long tasks and input events, collected from the first moment of every page.
+// The moment a form is usable is taken in the page, when its field and button are first in the DOM.
 const observerScript = () => {
   const w = window;
-  w.__bench = { tasks: [], events: [] };
+  w.__bench = { tasks: [], events: [], usableAt: null };
+  const usable = () => document.querySelector('[data-testid=login-phone],[data-testid=bare-field]') && document.querySelector('[data-testid=login-submit],[data-testid=bare-button]');
+  const watch = new MutationObserver(() => {
+    if (w.__bench.usableAt === null && usable()) {
+      w.__bench.usableAt = performance.now();
+      watch.disconnect();
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true });
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__bench.tasks.push({ start: entry.startTime, duration: entry.duration });
@@ -111,10 +120,12 @@ const observerScript = () => {
   }
 };
 
-/** What the page has loaded so far, from its resource timing entries (bytes as sent, compressed). */
-const loadedSoFar = () => {
+/** What the page asked for up to `until` (ms), from its resource timing entries (bytes as sent, compressed; a file once). */
+const loadedSoFar = (until) => {
+  const limit = until ?? Infinity;
   const nav = performance.getEntriesByType('navigation')[0];
-  const resources = performance.getEntriesByType('resource');
+  const seen = new Set();
+  const resources = performance.getEntriesByType('resource').filter((r) => r.startTime <= limit && !seen.has(r.name) && seen.add(r.name));
   const all = [nav, ...resources].filter(Boolean);
   const js = resources.filter((r) => /\.m?js(\?|$)/.test(r.name));
   const sum = (list) => list.reduce((total, r) => total + (r.encodedBodySize || 0), 0);
@@ -181,10 +192,11 @@ async function measureSignIn(bench, origin) {
   const phone = page.getByTestId('login-phone');
   await phone.waitFor({ state: 'visible', timeout: 60_000 });
   await page.getByTestId('login-submit').waitFor({ state: 'visible' });
-  const usableMs = await page.evaluate(() => performance.now());
-  const loaded = await page.evaluate(loadedSoFar);
+  const usableMs = await page.evaluate(() => window.__bench.usableAt ?? performance.now());
+  const splashEndMs = await page.evaluate(() => performance.getEntriesByName('splash-end')[0]?.startTime ?? NaN);
+  const loaded = await page.evaluate(loadedSoFar, usableMs);
   await context.close();
-  return { usableMs, ...loaded };
+  return { usableMs, afterSplashMs: usableMs - splashEndMs, ...loaded };
 }
 
 async function measureBare(bench, origin) {
@@ -192,8 +204,8 @@ async function measureBare(bench, origin) {
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   await page.getByTestId('bare-field').waitFor({ state: 'visible', timeout: 60_000 });
   await page.getByTestId('bare-button').waitFor({ state: 'visible' });
-  const usableMs = await page.evaluate(() => performance.now());
-  const loaded = await page.evaluate(loadedSoFar);
+  const usableMs = await page.evaluate(() => window.__bench.usableAt ?? performance.now());
+  const loaded = await page.evaluate(loadedSoFar, usableMs);
   const keyMs = await typingCost(page, page.getByTestId('bare-field'), ['1', '2', '3', '4', '5']);
   await context.close();
   return { usableMs, keyMs, ...loaded };
@@ -346,6 +358,7 @@ async function main() {
     const st = staffs[staffs.length - 1];
     const rows = [
       ['navigation → sign-in form usable (2 s splash included)', sec(m(signIns, 'usableMs')), sec(m(bares, 'usableMs')), ratio(m(signIns, 'usableMs'), m(bares, 'usableMs'))],
+      ['  of which after the splash\'s two seconds end', sec(m(signIns, 'afterSplashMs')), '', ''],
       ['JavaScript before the sign-in form is usable', `${kb(s.jsBytes)} in ${s.jsFiles} files`, `${kb(b.jsBytes)} in ${b.jsFiles} files`, ratio(s.jsBytes, b.jsBytes)],
       ['requests / bytes to the sign-in form', `${s.requests} / ${kb(s.bytes)}`, `${b.requests} / ${kb(b.bytes)}`, `${ratio(s.requests, b.requests)} / ${ratio(s.bytes, b.bytes)}`],
       ['font files to the sign-in form', String(s.fonts), String(b.fonts), ''],

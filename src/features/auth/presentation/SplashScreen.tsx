@@ -28,6 +28,8 @@ export function SplashScreen(_props: RouteScreenProps) {
   useEffect(() => {
     const start = async () => {
       if (!mounted.current) return;
+      // lets a measurement tell the splash's own wait from the time the next screen takes
+      performance.mark?.('splash-end');
       try {
         await controller.startupFuture;
       } catch (error) {
