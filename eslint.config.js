@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layersPlugin } from './scripts/lint/layer-imports.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-dev', 'dist-bad', 'dist-e2e', 'dist-bench', 'node_modules', 'test-results', 'public/sw.js'] },
@@ -10,10 +11,11 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'bench/bare/**/*.tsx'],
     languageOptions: { globals: globals.browser },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, layers: layersPlugin },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      'layers/layer-imports': 'error',
     },
   },
   {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { roleFixture } from '../server/fixtures/roles';
-import { parseAccessSnapshot } from '../src/core/routing/access-snapshot';
+import { parseAccessSnapshot } from '../src/core/session/access-snapshot';
 import { evaluateRouteAccess, RouteAccessResult } from '../src/core/routing/route-access-policy';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { DEMO_ROLES, openSignIn, pathOf, roleHome, signInAs, submitSignIn, demoAccount, DEMO_PASSWORD } from './support/sign-in';

@@ -6,13 +6,14 @@ const vite = await createServer({ server: { middlewareMode: true }, appType: 'cu
 try {
   const table = await vite.ssrLoadModule('/src/core/routing/route-table.ts');
   const registry = await vite.ssrLoadModule('/src/core/routing/screen-registry.ts');
+  const loaders = await vite.ssrLoadModule('/src/app/screen-loaders.ts');
   const byArea: Map<string, { name: string; screen: string }[]> = table.routesByArea();
   let built = 0;
   let placeholders = 0;
   const rows: string[] = [];
   for (const [area, routes] of byArea) {
     if (routes.length === 0) continue;
-    const loader = registry.screenLoaders[area] as (() => Promise<Record<string, unknown>>) | undefined;
+    const loader = loaders.screenLoaders[area] as (() => Promise<Record<string, unknown>>) | undefined;
     const module = loader ? await loader() : null;
     const missing = routes.filter((route) => !module || !registry.screenOfModule(module, route.screen));
     built += routes.length - missing.length;

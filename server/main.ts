@@ -1,11 +1,11 @@
 // Fake server for the demo and the browser tests.
-// Usage: tsx server/main.ts [--port 4010] [--host 127.0.0.1] [--static dist-dev] [--test-controls]
-//        [--access-ttl seconds] [--refresh-ttl seconds] [--password text] [--log]
+// Usage: tsx server/main.ts [--port 4010] [--host 127.0.0.1] [--static dist-dev] [--api-prefix /api/]
+//        [--test-controls] [--access-ttl seconds] [--refresh-ttl seconds] [--password text] [--log]
 
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { createFakeServer } from './core/app';
-import { defaultConfig, type ServerConfig } from './core/config';
+import { defaultConfig, normalizeApiPrefix, type ServerConfig } from './core/config';
 import { userFixtures } from './fixtures/users';
 import { modules } from './modules';
 
@@ -42,6 +42,10 @@ function parseArgs(argv: string[]): Cli {
         break;
       case '--static':
         cli.staticDir = path.resolve(value(i, arg));
+        i++;
+        break;
+      case '--api-prefix':
+        cli.config.apiPrefix = normalizeApiPrefix(value(i, arg));
         i++;
         break;
       case '--test-controls':
@@ -86,12 +90,12 @@ async function main(): Promise<void> {
   const fake = createFakeServer({ config: cli.config, staticDir: cli.staticDir, modules });
   const url = await fake.listen(cli.port, cli.host);
   const password = cli.config.demoPassword ?? defaultConfig.demoPassword;
-  console.log(`Fake server: ${url}  (API: ${url}/api/)`);
+  console.log(`Fake server: ${url}  (API: ${url}${fake.runtime.config.apiPrefix})`);
   if (cli.staticDir) {
     console.log(`App: ${url}/  (from ${cli.staticDir})`);
     if (!existsSync(path.join(cli.staticDir, 'index.html'))) console.warn(`No index.html in ${cli.staticDir}; build the app first.`);
   }
-  if (fake.runtime.config.testControls) console.log(`Test controls: ${url}/__test/`);
+  if (fake.runtime.config.testControls) console.log(`Test controls: ${url}/__test/ (loopback clients only)`);
   console.log(`Demo sign-in (password for every account: ${password}):`);
   for (const user of userFixtures) console.log(`  ${user.phone}  ${user.label}`);
 

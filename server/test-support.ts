@@ -13,6 +13,8 @@ export interface ApiAnswer<T = Record<string, unknown>> {
 
 export interface TestServer {
   url: string;
+  /** The API base, ending in "/" (the server's prefix after `url`). */
+  apiUrl: string;
   fake: FakeServer;
   get<T = Record<string, unknown>>(path: string, options?: { token?: string; headers?: Record<string, string> }): Promise<ApiAnswer<T>>;
   post<T = Record<string, unknown>>(
@@ -31,6 +33,7 @@ async function answer<T>(response: Response): Promise<ApiAnswer<T>> {
   return { status: response.status, body: (await response.json()) as Envelope & { data: T }, headers: response.headers };
 }
 
+/** `config.apiPrefix` moves the API (default "/api/"); `get`/`post` follow it. */
 export async function startTestServer(config: Partial<ServerConfig> = {}, staticDir: string | null = null): Promise<TestServer> {
   const fake = createFakeServer({
     config: { testControls: true, printCodes: false, demoPassword: DEMO_PASSWORD, ...config },
@@ -38,6 +41,7 @@ export async function startTestServer(config: Partial<ServerConfig> = {}, static
     modules,
   });
   const url = await fake.listen(0, '127.0.0.1');
+  const apiUrl = `${url}${fake.runtime.config.apiPrefix}`;
   const headersFor = (token?: string, extra: Record<string, string> = {}) => ({
     Accept: 'application/json',
     ...(token ? { Authorization: `Bearer ${token}` } : {}),
@@ -45,13 +49,14 @@ export async function startTestServer(config: Partial<ServerConfig> = {}, static
   });
   const server: TestServer = {
     url,
+    apiUrl,
     fake,
     async get(path, options = {}) {
-      return answer(await fetch(`${url}/api/${path}`, { headers: headersFor(options.token, options.headers) }));
+      return answer(await fetch(`${apiUrl}${path}`, { headers: headersFor(options.token, options.headers) }));
     },
     async post(path, body = {}, options = {}) {
       return answer(
-        await fetch(`${url}/api/${path}`, {
+        await fetch(`${apiUrl}${path}`, {
           method: 'POST',
           headers: { ...headersFor(options.token, options.headers), 'Content-Type': 'application/json; charset=utf-8' },
           body: JSON.stringify(body),

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { defaultConfig } from '../../server/core/config';
 import { userFixtures, type UserFixture } from '../../server/fixtures/users';
-import { roleHomeRouteOf } from '../../src/core/routing/roles';
+import { roleHomeRouteOf } from '../../src/core/session/roles';
 import { APP_URL } from './browser';
 
 /** The password of every demo account of the fake server. */

@@ -1,10 +1,12 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
-import { isLoopback } from './app';
+import { modules } from '../modules';
 import { startTestServer, type TestServer } from '../test-support';
+import { createFakeServer, isLoopbackAddress } from './app';
+import { normalizeApiPrefix } from './config';
 
 let server: TestServer;
 let staticDir: string;
@@ -183,18 +185,6 @@ describe('test controls', () => {
     expect(await res.text()).toBe('{"success":true,"data":[[[1]]]}');
   });
 
-  it.each([
-    ['127.0.0.1', true],
-    ['::ffff:127.0.0.1', true],
-    ['::1', true],
-    ['10.0.0.5', false],
-    ['::ffff:192.168.1.2', false],
-    ['1270.0.0.1', false],
-    [undefined, false],
-  ])('test controls answer a client at %s: %s', (address, allowed) => {
-    expect(isLoopback(address)).toBe(allowed);
-  });
-
   it('matches the action and method of a rule only', async () => {
     await server.control('fail', { endpoint: 'public.php', action: 'organization_profile', method: 'GET', kind: 'session_expired_401' });
     expect((await server.get('public.php?action=mobile_bootstrap')).status).toBe(200);
@@ -226,6 +216,90 @@ describe('without --test-controls', () => {
       expect(res.status).toBe(404);
     } finally {
       await plain.close();
+    }
+  });
+});
+
+describe('API prefix', () => {
+  let moved: TestServer;
+
+  beforeAll(async () => {
+    moved = await startTestServer({ apiPrefix: 'apis' });
+  });
+  afterAll(async () => {
+    await moved.close();
+  });
+
+  it('answers under the given prefix only, and logs paths as they were sent', async () => {
+    expect(moved.apiUrl).toBe(`${moved.url}/apis/`);
+    expect((await moved.get('public.php?action=mobile_bootstrap')).status).toBe(200);
+    for (const wrong of ['/api/public.php?action=mobile_bootstrap', '/api/s/public.php?action=mobile_bootstrap', '/apispublic.php']) {
+      const res = await fetch(`${moved.url}${wrong}`);
+      expect(res.status, wrong).toBe(404);
+    }
+    const log = await moved.control<{ requests: { method: string; path: string; search: string }[] }>('requests');
+    expect(log.body.data.requests.map((r) => `${r.method} ${r.path}${r.search}`)).toEqual([
+      'GET /apis/public.php?action=mobile_bootstrap',
+      'GET /api/public.php?action=mobile_bootstrap',
+      'GET /api/s/public.php?action=mobile_bootstrap',
+      'GET /apispublic.php',
+    ]);
+    await moved.control('counts/reset', {});
+    expect((await moved.control<{ requests: unknown[] }>('requests')).body.data.requests).toEqual([]);
+  });
+
+  it('names endpoints of failure rules with or without the prefix', async () => {
+    await moved.control('fail', { endpoint: '/apis/public.php?action=mobile_bootstrap', kind: 'status', status: 503 });
+    expect((await moved.get('public.php?action=mobile_bootstrap')).status).toBe(503);
+    expect((await moved.get('public.php?action=mobile_bootstrap')).status).toBe(200);
+  });
+
+  it.each([
+    ['apis', '/apis/'],
+    ['/apis', '/apis/'],
+    [' /v2/api/ ', '/v2/api/'],
+    ['/api/', '/api/'],
+  ])('normalizeApiPrefix(%j) is %j', (input, expected) => {
+    expect(normalizeApiPrefix(input)).toBe(expected);
+  });
+
+  it.each(['', '/', '//', '/a b/', '/x?y/', '/../etc/', '/a//b/', '/__test/', '__test/x'])('refuses the prefix %j', (input) => {
+    expect(() => normalizeApiPrefix(input)).toThrow();
+  });
+});
+
+describe('who reaches the test controls', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.0.2.2', false],
+    ['::ffff:10.0.0.1', false],
+    ['fd00::2', false],
+    ['1127.0.0.1', false],
+    [undefined, false],
+  ])('%s → %s', (address, expected) => {
+    expect(isLoopbackAddress(address)).toBe(expected);
+  });
+
+  const outside = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal);
+
+  it.skipIf(!outside)('a server open to the network answers the controls on loopback and hides them elsewhere', async () => {
+    const fake = createFakeServer({ config: { testControls: true, printCodes: false }, modules });
+    const url = await fake.listen(0, '0.0.0.0');
+    const port = new URL(url).port;
+    try {
+      expect((await fetch(`http://127.0.0.1:${port}/__test/counts`)).status).toBe(200);
+      const remote = await fetch(`http://${outside!.address}:${port}/__test/counts`);
+      expect(remote.status).toBe(404);
+      expect((await fetch(`http://${outside!.address}:${port}/__test/reset`, { method: 'POST' })).status).toBe(404);
+      // the API itself stays reachable
+      expect((await fetch(`http://${outside!.address}:${port}/api/public.php?action=mobile_bootstrap`)).status).toBe(200);
+    } finally {
+      await fake.close();
     }
   });
 });

@@ -1,9 +1,9 @@
-// The HTTP server: CORS, the API under /api/, test controls under /__test/, the built app elsewhere.
+// The HTTP server: CORS, the API under its prefix ("/api/"), test controls under /__test/, the built app elsewhere.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiError, messages } from './api-error';
-import { defaultConfig, type ServerConfig } from './config';
+import { defaultConfig, normalizeApiPrefix, type ServerConfig } from './config';
 import type { RequestContext } from './context';
 import { fail, withMeta, type Reply } from './envelope';
 import { Router, type FakeModule } from './router';
@@ -80,13 +80,6 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-/** A client on this machine (IPv4 loopback, also as an IPv6-mapped address, or ::1). */
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const plain = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
-  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
-}
-
 function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): void {
   const headers: Record<string, string> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...extraHeaders, ...(reply.headers ?? {}) };
   if (reply.raw !== undefined) {
@@ -134,8 +127,16 @@ function queryRecord(params: URLSearchParams): Record<string, string> {
   return out;
 }
 
+/** Loopback peers only: the test controls can reset and spoil everything, so nobody else may reach them. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const bare = address.toLowerCase().replace(/^::ffff:/, '');
+  return bare === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
+}
+
 export function createFakeServer(options: FakeServerOptions): FakeServer {
-  const config: ServerConfig = { ...defaultConfig, ...(options.config ?? {}) };
+  const merged: ServerConfig = { ...defaultConfig, ...(options.config ?? {}) };
+  const config: ServerConfig = { ...merged, apiPrefix: normalizeApiPrefix(merged.apiPrefix) };
   const runtime = new Runtime(config);
   const router = new Router();
   for (const module of options.modules) module.register(router);
@@ -216,12 +217,11 @@ export function createFakeServer(options: FakeServerOptions): FakeServer {
       return;
     }
     const url = new URL(req.url ?? '/', 'http://localhost');
-    // The client joins its base URL and endpoint path with a doubled slash.
+    // Older clients joined the base URL and the endpoint path with a doubled slash.
     const pathname = url.pathname.replace(/\/{2,}/g, '/');
 
     if (pathname.startsWith('/__test/')) {
-      // test controls reset and rewrite the state: never for a client beyond this machine
-      if (!config.testControls || !isLoopback(req.socket.remoteAddress)) {
+      if (!config.testControls || !isLoopbackAddress(req.socket.remoteAddress)) {
         send(res, fail(404, 'not_found', messages.notFoundEndpoint), cors);
         return;
       }
@@ -235,8 +235,9 @@ export function createFakeServer(options: FakeServerOptions): FakeServer {
       send(res, reply, cors);
       return;
     }
-    if (pathname.startsWith('/api/')) {
-      await handleApi(req, res, url, pathname.slice('/api/'.length), cors);
+    runtime.logRequest(req.method ?? 'GET', url.pathname, url.search);
+    if (pathname.startsWith(config.apiPrefix)) {
+      await handleApi(req, res, url, pathname.slice(config.apiPrefix.length), cors);
       return;
     }
     if (options.staticDir) {

@@ -15,7 +15,9 @@ export interface ServerConfig {
   resendAfterSeconds: number;
   /** Wrong codes allowed for one reset request. */
   maxCodeAttempts: number;
-  /** Whether the /__test/ endpoints answer. */
+  /** Path under which the API answers, with a "/" at both ends ("/api/"). */
+  apiPrefix: string;
+  /** Whether the /__test/ endpoints answer (to loopback clients only). */
   testControls: boolean;
   /** Print one line per API request. */
   logRequests: boolean;
@@ -32,7 +34,20 @@ export const defaultConfig: ServerConfig = {
   resetCodeTtlSeconds: 10 * 60,
   resendAfterSeconds: 60,
   maxCodeAttempts: 5,
+  apiPrefix: '/api/',
   testControls: false,
   logRequests: false,
   printCodes: true,
 };
+
+/** "apis", "/apis" and "/apis/" all give "/apis/"; a prefix that could shadow the test controls is refused. */
+export function normalizeApiPrefix(text: string): string {
+  const trimmed = text.trim();
+  if (!/^\/?[A-Za-z0-9._~\-/]*$/.test(trimmed)) throw new Error(`API prefix "${text}" may hold only path characters.`);
+  const inner = trimmed.replace(/^\/+|\/+$/g, '');
+  if (inner === '' || inner.includes('//') || inner.split('/').some((part) => part === '.' || part === '..')) {
+    throw new Error(`API prefix "${text}" needs at least one path segment.`);
+  }
+  if (inner === '__test' || inner.startsWith('__test/')) throw new Error('The API prefix cannot be the test controls\' path.');
+  return `/${inner}/`;
+}

@@ -5,8 +5,21 @@ export { bearerToken, requireAllPermissions, requireAuth, requirePermission, typ
 export type { Handler, RequestContext } from './context';
 export { fail, ok, type Reply } from './envelope';
 export { recordCode } from './outbox';
-export { paginate, type Pagination } from './pagination';
+export {
+  byNumber,
+  byValue,
+  byYesNo,
+  compareText,
+  readList,
+  searchMatches,
+  type Comparator,
+  type ListFilter,
+  type ListResult,
+  type ListSpec,
+} from './listing';
+export { paginate, type PageOptions, type Pagination } from './pagination';
 export { allPermissionsGranted, anyPermissionGranted, permissionGranted } from './permissions';
+export { findForWrite, findOr404 } from './records';
 export type { FakeModule, Router } from './router';
 export { defineStore, nextId, type FakeState } from './state';
 export { isRecord, latinDigits, nowIso, readBool, readInt, readText, readTrimmed } from './values';

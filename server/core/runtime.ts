@@ -20,12 +20,24 @@ export interface FailureRule {
   body: string | null;
 }
 
+export interface LoggedRequest {
+  method: string;
+  /** The path as the client sent it, before any clean-up. */
+  path: string;
+  /** The query as sent, with its "?" ("" when none). */
+  search: string;
+}
+
+const REQUEST_LOG_LIMIT = 2000;
+
 export class Runtime {
   readonly config: ServerConfig;
   state: FakeState;
   clockOffsetMs = 0;
   readonly counts = new Map<string, Map<string, number>>();
   failures: FailureRule[] = [];
+  /** The latest requests of any kind, oldest first; cleared with the counts. */
+  requestLog: LoggedRequest[] = [];
 
   constructor(config: ServerConfig) {
     this.config = config;
@@ -41,6 +53,12 @@ export class Runtime {
     this.state = buildState(this.config, this.now());
     this.counts.clear();
     this.failures = [];
+    this.requestLog = [];
+  }
+
+  logRequest(method: string, path: string, search = ''): void {
+    this.requestLog.push({ method: method.toUpperCase(), path, search });
+    if (this.requestLog.length > REQUEST_LOG_LIMIT) this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
   }
 
   count(key: string, method: string): void {

@@ -10,9 +10,11 @@ import { identityStore } from '../fixtures/identity';
 
 const KINDS: FailureKind[] = ['session_expired_401', 'non_json', 'slow', 'drop', 'status', 'raw_json'];
 
-/** "auth.php", "/api/auth.php" and "auth.php?action=login" all name the same endpoint. */
-export function parseEndpoint(text: string): { endpoint: string; action: string | null } {
-  let value = text.trim().replace(/^\/+/, '').replace(/^api\/+/, '');
+/** "auth.php", "/api/auth.php" (the server's API prefix) and "auth.php?action=login" all name the same endpoint. */
+export function parseEndpoint(text: string, apiPrefix = '/api/'): { endpoint: string; action: string | null } {
+  let value = text.trim().replace(/^\/+/, '');
+  const prefix = apiPrefix.replace(/^\/+/, '');
+  if (value.startsWith(prefix)) value = value.slice(prefix.length).replace(/^\/+/, '');
   let action: string | null = null;
   const q = value.indexOf('?');
   if (q >= 0) {
@@ -22,8 +24,8 @@ export function parseEndpoint(text: string): { endpoint: string; action: string 
   return { endpoint: value, action };
 }
 
-function failureRule(body: Record<string, unknown>): FailureRule {
-  const { endpoint, action: actionInEndpoint } = parseEndpoint(readTrimmed(body.endpoint));
+function failureRule(body: Record<string, unknown>, apiPrefix: string): FailureRule {
+  const { endpoint, action: actionInEndpoint } = parseEndpoint(readTrimmed(body.endpoint), apiPrefix);
   if (!endpoint) throw new ApiError(422, 'validation_error', 'endpoint is required.');
   const kind = readTrimmed(body.kind) as FailureKind;
   if (!KINDS.includes(kind)) throw new ApiError(422, 'validation_error', `kind must be one of ${KINDS.join(', ')}.`);
@@ -90,7 +92,7 @@ export function handleTestControl(runtime: Runtime, method: string, path: string
       runtime.reset();
       return ok({ reset: true }, { message: 'State rebuilt from the seed.' });
     case 'POST /__test/fail': {
-      const rule = failureRule(input);
+      const rule = failureRule(input, runtime.config.apiPrefix);
       runtime.failures.push(rule);
       return ok({ failure: ruleView(rule), pending: runtime.failures.map(ruleView) });
     }
@@ -106,7 +108,10 @@ export function handleTestControl(runtime: Runtime, method: string, path: string
     }
     case 'POST /__test/counts/reset':
       runtime.counts.clear();
+      runtime.requestLog = [];
       return ok({ counts: {}, total: 0 });
+    case 'GET /__test/requests':
+      return ok({ requests: runtime.requestLog });
     case 'GET /__test/codes':
       return ok(codesView(runtime, normalizePhone(query.get('phone') ?? '')));
     case 'POST /__test/expire-access': {

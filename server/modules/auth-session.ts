@@ -4,6 +4,7 @@ import { ApiError, messages } from '../core/api-error';
 import { bearerToken, requireAuth } from '../core/auth-guard';
 import type { RequestContext } from '../core/context';
 import { fail, ok, type Reply } from '../core/envelope';
+import { findOr404 } from '../core/records';
 import type { FakeModule } from '../core/router';
 import { tokenHash, verifyPassword } from '../core/secrets';
 import {
@@ -177,8 +178,7 @@ function revokeSession(ctx: RequestContext): Reply {
   const auth = requireAuth(ctx);
   const id = readInt(ctx.body.session_id);
   if (id === undefined) throw new ApiError(422, 'validation_error', texts.sessionIdRequired);
-  const session = identityStore.of(ctx.state).sessions.find((s) => s.id === id && s.userId === auth.user.id);
-  if (!session) throw new ApiError(404, 'not_found', texts.sessionNotFound);
+  const session = findOr404(identityStore.of(ctx.state).sessions, (s) => s.id === id && s.userId === auth.user.id, texts.sessionNotFound);
   settleExpiry(session, ctx.now());
   if (session.status !== 'active') throw new ApiError(409, 'conflict', texts.sessionAlreadyEnded);
   endSession(session, 'revoked_by_user', ctx.now());

@@ -3,7 +3,7 @@
 import { ApiError } from '../core/api-error';
 import { requireAuth } from '../core/auth-guard';
 import { ok } from '../core/envelope';
-import { paginate } from '../core/pagination';
+import { byValue, readList } from '../core/listing';
 import type { FakeModule } from '../core/router';
 import { tokenHash } from '../core/secrets';
 import { nextId } from '../core/state';
@@ -17,33 +17,22 @@ import {
 
 const FILE = 'notifications.php';
 
-function matchesSearch(values: string[], search: string): boolean {
-  if (!search) return true;
-  const needle = search.toLowerCase();
-  return values.some((v) => v.toLowerCase().includes(needle));
-}
-
 export const notificationsModule: FakeModule = {
   name: 'notifications',
   register(router) {
     router.get(FILE, '', (ctx) => {
       const { user } = requireAuth(ctx);
       const store = notificationsStore.of(ctx.state);
-      const type = readTrimmed(ctx.query.type) || 'all';
       const status = readTrimmed(ctx.query.status) || 'all';
-      const search = readTrimmed(ctx.query.search);
       const mine = store.notifications.filter((n) => n.userId === user.id);
-      const rows = mine
-        .filter((n) => (status === 'all' ? n.status !== 'archived' : n.status === status))
-        .filter((n) => type === 'all' || n.type === type)
-        .filter((n) => matchesSearch([n.title, n.body], search))
-        .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
-      const page = paginate(rows, ctx.query);
-      return ok({
-        notifications: page.rows.map(notificationView),
-        unread_count: mine.filter((n) => n.status === 'unread').length,
-        pagination: page.pagination,
+      // Archived ones show only when asked for by status.
+      const shown = mine.filter((n) => (status === 'all' ? n.status !== 'archived' : n.status === status));
+      const list = readList(shown, ctx.query, {
+        filters: { type: byValue((n) => n.type) },
+        search: (n) => [n.title, n.body],
+        order: (a, b) => b.createdAt - a.createdAt || b.id - a.id,
       });
+      return ok(list.data('notifications', notificationView, { unread_count: mine.filter((n) => n.status === 'unread').length }));
     });
 
     router.get(FILE, 'preferences', (ctx) => {
@@ -54,15 +43,14 @@ export const notificationsModule: FakeModule = {
 
     router.get(FILE, 'announcements', (ctx) => {
       requireAuth(ctx);
-      const category = readTrimmed(ctx.query.category) || 'all';
-      const search = readTrimmed(ctx.query.search);
-      const rows = notificationsStore
-        .of(ctx.state)
-        .announcements.filter((a) => a.status === 'published')
-        .filter((a) => category === 'all' || a.category === category)
-        .filter((a) => matchesSearch([a.title, a.subtitle, a.body], search))
-        .sort((a, b) => b.publishedAt - a.publishedAt);
-      return ok({ announcements: rows.map(announcementView) });
+      const published = notificationsStore.of(ctx.state).announcements.filter((a) => a.status === 'published');
+      const list = readList(published, ctx.query, {
+        filters: { category: byValue((a) => a.category) },
+        search: (a) => [a.title, a.subtitle, a.body],
+        order: (a, b) => b.publishedAt - a.publishedAt,
+        page: false,
+      });
+      return ok(list.data('announcements', announcementView));
     });
 
     router.post(FILE, 'register_device', (ctx) => {

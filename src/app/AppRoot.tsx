@@ -6,24 +6,26 @@ import { LazyStaffAreaTheme, staffAreaThemePart } from '@/core/design/shell/Lazy
 import { useAfterFirstScreen } from '@/core/design/screen/first-screen';
 import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
 import { buildAppTheme, useTonalSchemeVersion } from '@/core/design/theme';
-import { createAppNavigation, AppRouter } from '@/core/routing/AppRouter';
+import { createAppNavigation, AppRouter } from '@/core/design/router/AppRouter';
 import { rememberReturnRoute } from '@/core/routing/route-decisions';
 import { normalizeRoutePath } from '@/core/routing/route-metadata';
 import { isKnownRoute } from '@/core/routing/route-table';
 import { setStaffPageWrapper } from '@/core/routing/staff-page-wrapper';
 import type { AppController } from '@/core/session/app-controller';
 import { AppScope, useAppController, useDataRevision } from '@/core/session/app-scope';
-import { createAppController } from '@/core/session/app-services';
-import { organizationDisplayName } from '@/features/settings/data/organization-profile';
+import { createAppController } from '@/app/app-services';
+import { organizationDisplayName } from '@/core/session/organization-profile';
 import { pendingPushArguments, pendingPushRoute } from '@/features/communications/data/services/push-notification-coordinator';
 import type { AppNavigation } from '@/core/routing/navigator/app-navigation';
 import { rtlCache } from './rtl-cache';
+import { installAppScreenLoaders } from './screen-loaders';
 
 const OverlayHosts = lazy(() => import('./overlay-hosts'));
 
 const organisationRefreshMs = 5 * 60 * 1000;
 
 setStaffPageWrapper(LazyStaffAreaTheme);
+installAppScreenLoaders();
 
 /** Opens the route of a tapped notification once; before the navigator exists it waits for sign-in. */
 export function followPendingPushRoute(controller: AppController, navigation: AppNavigation | null): void {
@@ -111,6 +113,19 @@ export default function AppRoot() {
   }, [navigation]);
 
   useEffect(() => staffAreaThemePart.loadWhenIdle(), []);
+
+  // Server state read for one user is never shown to the next: sign-out or a change of user drops it.
+  useEffect(() => {
+    const identity = () => (controller.signedIn ? String(controller.user?.['id'] ?? '') : null);
+    let last = identity();
+    return controller.subscribe(() => {
+      const now = identity();
+      if (now === last) return;
+      const had = last;
+      last = now;
+      if (had !== null) void import('@/core/design/screen-kit/query-client').then((m) => m.clearServerState());
+    });
+  }, [controller]);
 
   useEffect(() => {
     const onVisibility = () => {

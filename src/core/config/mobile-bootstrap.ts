@@ -1,10 +1,12 @@
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
+import { resolveRequestUrl } from '@/core/network/request-url';
 
 export const MOBILE_BOOTSTRAP_PATH = 'public.php?action=mobile_bootstrap';
 
-/** The bootstrap endpoint, resolved beside the last "/" of the bootstrap base. */
+/** The bootstrap endpoint under the bootstrap base, joined as every other request is. */
 export function mobileBootstrapUrl(bootstrapBaseUri: URL | string): string {
-  return new URL(MOBILE_BOOTSTRAP_PATH, bootstrapBaseUri).href;
+  const base = typeof bootstrapBaseUri === 'string' ? bootstrapBaseUri : bootstrapBaseUri.href;
+  return resolveRequestUrl(base, MOBILE_BOOTSTRAP_PATH).href;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { appConfig } from './app-environment-config';
 import { requestMobileBootstrap } from './mobile-bootstrap';
 import { jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
-import { SecureStore } from '@/core/session/secure-store';
+import { SecureStore } from '@/core/config/secure-store';
 
 export const SERVER_CONNECTION_CACHE_KEY = 'server_connection_config_v1';
 

@@ -115,7 +115,7 @@ describe('organisation clock', () => {
   });
 
   it("gives Aden's date at 00:30 local time, when UTC is still on the previous day", async () => {
-    const { organisationToday, organisationNow, formatLocalDateTime } = await import('./organisation-time');
+    const { organisationToday, organisationNow, formatLocalDateTime } = await import('@/core/config/organisation-time');
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2025-03-04T21:30:00Z')); // 00:30 in Aden
     expect(new Date().toISOString().slice(0, 10)).toBe('2025-03-04');
@@ -125,7 +125,7 @@ describe('organisation clock', () => {
 
   it('converts wall clocks back to instants and shifts calendar days', async () => {
     const { localDateTimeToInstant, addDaysToIsoDate, parseIsoDate, setOrganisationTimeZone, organisationTimeZone } =
-      await import('./organisation-time');
+      await import('@/core/config/organisation-time');
     const instant = localDateTimeToInstant({ year: 2025, month: 3, day: 5, hour: 0, minute: 30, second: 0, millisecond: 0 });
     expect(new Date(instant).toISOString()).toBe('2025-03-04T21:30:00.000Z');
     expect(addDaysToIsoDate('2024-02-28', 1)).toBe('2024-02-29');

@@ -1,7 +1,4 @@
-import { formatArabicDate, formatArabicDateTime } from './dates';
-import { toLatinDigits } from './digits';
-
-export { toLatinDigits } from './digits';
+export { toLatinDigits } from '@/core/config/digits';
 export {
   ARABIC_MONTH_NAMES,
   formatArabicDate,
@@ -9,7 +6,7 @@ export {
   formatArabicTime,
   parseDisplayDate,
   parseIsoInstant,
-} from './dates';
+} from '@/core/config/dates';
 export {
   DEFAULT_ORGANISATION_TIME_ZONE,
   addDaysToIsoDate,
@@ -23,193 +20,15 @@ export {
   setOrganisationTimeZone,
   toOrganisationLocal,
   type LocalDateTime,
-} from './organisation-time';
+} from '@/core/config/organisation-time';
 
-export const GENERIC_FAILURE_TEXT = 'تعذر تنفيذ العملية';
-
-export const SERVER_ERROR_TEXTS: Readonly<Record<string, string>> = {
-  api_version_mismatch: 'نسخة التطبيق غير متوافقة مع الخادم.',
-  authentication_required: 'يجب تسجيل الدخول للمتابعة.',
-  bad_request: 'تعذر تنفيذ العملية',
-  conflict: 'تعذر تنفيذ العملية بسبب تعارض في البيانات.',
-  database_unavailable: 'قاعدة البيانات غير متاحة حالياً.',
-  forbidden: 'لا تملك صلاحية تنفيذ هذه العملية.',
-  method_not_allowed: 'طريقة الطلب غير مسموحة.',
-  network_error: 'تعذر الاتصال بالخادم.',
-  not_found: 'العنصر المطلوب غير موجود.',
-  rate_limited: 'عدد المحاولات كبير. حاول لاحقاً.',
-  server_error: 'حدث خطأ داخلي في الخادم.',
-  timeout: 'انتهت مهلة الاتصال. أعد المحاولة.',
-  unauthorized: 'انتهت جلسة الدخول.',
-  unknown_request_fields: 'يحتوي الطلب على حقول غير معروفة.',
-  unsupported_media_type: 'نوع الملف أو المحتوى غير مدعوم.',
-  validation_error: 'تحقق من الحقول المطلوبة.',
-};
-
-export const STATUS_TERMS: Readonly<Record<string, string>> = {
-  accepted: 'مقبول',
-  active: 'نشط',
-  approved: 'معتمد',
-  canceled: 'ملغي',
-  cancelled: 'ملغي',
-  closed: 'مغلق',
-  complete: 'مكتمل',
-  completed: 'مكتمل',
-  critical: 'طارئة',
-  disabled: 'معطل',
-  draft: 'مسودة',
-  enabled: 'مفعل',
-  failed: 'فشل',
-  high: 'عالية',
-  inactive: 'غير نشط',
-  issued: 'صادرة',
-  low: 'منخفضة',
-  maintenance: 'تحت الصيانة',
-  medium: 'متوسطة',
-  new: 'جديد',
-  open: 'مفتوح',
-  overdue: 'متأخر',
-  paid: 'مسددة',
-  partially_paid: 'مدفوعة جزئياً',
-  pending: 'قيد المراجعة',
-  processing: 'قيد المعالجة',
-  rejected: 'مرفوض',
-  resolved: 'تم الحل',
-  success: 'تم بنجاح',
-  suspended: 'موقوف',
-  under_review: 'قيد المراجعة',
-  unpaid: 'غير مسددة',
-};
-
-export const PERMISSION_TERMS: Readonly<Record<string, string>> = {
-  accountant: 'المحاسب',
-  admin: 'الإدارة',
-  all: 'إدارة كاملة',
-  amounts: 'رؤية المبالغ',
-  approve: 'اعتماد',
-  assign: 'إسناد',
-  audit: 'التدقيق',
-  auditor: 'المدقق',
-  backups: 'النسخ الاحتياطية',
-  billing: 'الفوترة',
-  branch_manager: 'مدير فرع',
-  buildings: 'المباني',
-  cancel: 'إلغاء',
-  create: 'إضافة',
-  dashboard: 'لوحة التحكم',
-  delete: 'حذف',
-  electricity_manager: 'مدير الكهرباء',
-  export: 'تصدير',
-  faults: 'الأعطال الكهربائية',
-  financial: 'البيانات المالية',
-  guard: 'الحارس',
-  guard_role: 'الحارس',
-  housing_supervisor: 'مشرف تشغيل المبنى',
-  manage: 'إدارة',
-  meter_reader: 'قارئ العداد',
-  meters: 'العدادات',
-  notifications: 'الإشعارات',
-  occupancies: 'ارتباطات الغرف',
-  payments: 'المدفوعات',
-  quality: 'جودة البيانات',
-  readings: 'قراءات العدادات',
-  registrations: 'طلبات التسجيل',
-  reports: 'التقارير',
-  restore: 'استعادة',
-  roles: 'الأدوار والصلاحيات',
-  rooms: 'الغرف',
-  scope: 'إدارة النطاق',
-  scopes: 'نطاقات البيانات',
-  settings: 'الإعدادات',
-  store: 'المخازن',
-  store_viewer: 'مدير المخازن',
-  student: 'الطالب',
-  student_role: 'الطالب',
-  support: 'الدعم الكهربائي',
-  support_agent: 'موظف الدعم',
-  system: 'النظام',
-  system_admin: 'مدير النظام',
-  tariffs: 'التعرفة',
-  technician: 'الفني',
-  update: 'تعديل',
-  users: 'المستخدمون',
-  view: 'عرض',
-};
-
-export const FIELD_TERMS: Readonly<Record<string, string>> = {
-  action_code: 'الإجراء',
-  active_user_count: 'المستخدمون النشطون',
-  amount: 'المبلغ',
-  building_id: 'المبنى',
-  code: 'الرمز',
-  created_at: 'تاريخ الإنشاء',
-  is_sensitive: 'صلاحية حساسة',
-  module: 'الوحدة',
-  name: 'الاسم',
-  name_ar: 'الاسم',
-  paid_amount: 'المدفوع',
-  permission_count: 'عدد الصلاحيات',
-  permission_ids: 'الصلاحيات',
-  priority: 'الأولوية',
-  reason: 'السبب',
-  remaining_amount: 'المتبقي',
-  risk_level: 'مستوى الخطورة',
-  role_id: 'الدور',
-  room_id: 'الغرفة',
-  status: 'الحالة',
-  total_amount: 'الإجمالي',
-  updated_at: 'تاريخ التحديث',
-  user_count: 'عدد المستخدمين',
-};
-
-const TERM_TABLES = [STATUS_TERMS, PERMISSION_TERMS, FIELD_TERMS] as const;
-
-const hasOwn = (table: Readonly<Record<string, string>>, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(table, key);
-
-function asText(value: unknown): string {
-  if (value == null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** The Arabic label of a single code word (status, permission word, field name), or the value itself. */
-export function translateTerm(value: unknown): string {
-  if (value == null) return '';
-  const text = asText(value);
-  if (text === '') return text;
-  const key = text.trim().toLowerCase();
-  for (const table of TERM_TABLES) {
-    if (hasOwn(table, key)) return table[key];
-  }
-  return text;
-}
-
-const ISO_DATE_TIME_PATTERN =
-  /\b\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2})?(?:\.\d+)?(?:Z|[+-]\d{2}:?\d{2})?\b/g;
-const ISO_DATE_PATTERN = /\b\d{4}-\d{2}-\d{2}\b/g;
-
-/** Rewrites a server text for display: code words, ISO dates and digits. */
-export function humanizeText(value: unknown): string {
-  let text = translateTerm(value);
-  text = text.replace(ISO_DATE_TIME_PATTERN, (match) => formatArabicDateTime(match));
-  text = text.replace(ISO_DATE_PATTERN, (match) => formatArabicDate(match));
-  return toLatinDigits(text);
-}
-
-const ARABIC_BLOCK = /[\u0600-\u06FF]/;
-
-/**
- * The text to show for a failed request: the server's Arabic message when it
- * sent one, else the Arabic text of the error code, else the server's message,
- * else a generic failure.
- */
-export function serverErrorMessage(code?: unknown, message?: unknown): string {
-  const normalizedCode = asText(code).trim().toLowerCase();
-  const normalizedMessage = asText(message).trim();
-  if (normalizedMessage !== '' && ARABIC_BLOCK.test(normalizedMessage)) {
-    return humanizeText(normalizedMessage);
-  }
-  const fromTable = hasOwn(SERVER_ERROR_TEXTS, normalizedCode) ? SERVER_ERROR_TEXTS[normalizedCode] : undefined;
-  const chosen = fromTable ?? (normalizedMessage !== '' ? normalizedMessage : GENERIC_FAILURE_TEXT);
-  return humanizeText(chosen);
-}
+export {
+  FIELD_TERMS,
+  GENERIC_FAILURE_TEXT,
+  PERMISSION_TERMS,
+  SERVER_ERROR_TEXTS,
+  STATUS_TERMS,
+  humanizeText,
+  serverErrorMessage,
+  translateTerm,
+} from '@/core/config/server-texts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { displaySettings, resetDisplaySettings, setDisplayFormats } from './display-settings';
+import { displaySettings, resetDisplaySettings, setDisplayFormats } from '@/core/config/display-settings';
 import { formatKwh, formatMoney, formatNumber, type FormatNumberOptions, type NumericValue } from './formatters';
 
 afterEach(() => resetDisplaySettings());

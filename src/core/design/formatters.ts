@@ -2,7 +2,7 @@
 // of three, "." before the decimals, and the organisation's currency text after money.
 
 import { toLatinDigits } from './display-texts';
-import { displaySettings } from './display-settings';
+import { displaySettings } from '@/core/config/display-settings';
 
 export type NumericValue = number | string | null | undefined;
 

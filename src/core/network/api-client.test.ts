@@ -14,7 +14,7 @@ import {
   type SeenRequest,
 } from './testing/fake-http';
 
-const REFRESH_URL = `${API_BASE}/auth.php?action=refresh_session`;
+const REFRESH_URL = `${API_BASE}auth.php?action=refresh_session`;
 
 function failedToFetch(): never {
   throw new TypeError('Failed to fetch');

@@ -1,4 +1,5 @@
-import { SERVER_ERROR_TEXTS, serverErrorMessage, toLatinDigits, translateTerm } from '@/core/design/display-texts';
+import { toLatinDigits } from '@/core/config/digits';
+import { SERVER_ERROR_TEXTS, serverErrorMessage, translateTerm } from '@/core/config/server-texts';
 import { StateError } from '@/core/config/state-error';
 import { ApiException } from './api-exception';
 import { reasonPhraseOf, type HttpResponse } from './http-response';
@@ -87,7 +88,7 @@ export class ApiResponse {
 
   /** Returns when the response succeeded; otherwise throws its `ApiException`. */
   ensureSuccess(): void {
-    if (!this.success) throw new ApiException(this.errorMessage, this.statusCode, this.code);
+    if (!this.success) throw new ApiException(this.errorMessage, this.statusCode, this.code, this.details);
   }
 
   requireData(): JsonMap {

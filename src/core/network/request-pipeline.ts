@@ -1,15 +1,16 @@
 import { isProgrammingError } from '@/core/config/state-error';
 import { appConfig } from '@/core/config/app-environment-config';
 import { apiBaseUrl } from '@/core/config/server-connection-store';
-import { toLatinDigits } from '@/core/design/display-texts';
+import { toLatinDigits } from '@/core/config/digits';
 import { ApiResponse } from './api-response';
 import type { HttpResponse } from './http-response';
-import { isJsonObject, jsonText } from './json-values';
+import { isJsonObject } from './json-values';
+import { ApiFormatError, resolveRequestUrl, type QueryMap } from './request-url';
 import { headerValue, withoutAuthorization, type HeaderMap } from './request-headers';
 import { findBearerHeader } from './session-renewal';
 import { fetchWithTimeout, isRetryableFailure, networkErrorText, secureRandomInt, sleep } from './transport';
 
-export type QueryMap = Readonly<Record<string, unknown>>;
+export { ApiFormatError, type QueryMap } from './request-url';
 
 /** Codes of a 401 answer after which one renewal and one repeat are worth it. */
 export const SESSION_ERROR_CODES: ReadonlySet<string> = new Set([
@@ -24,47 +25,9 @@ export const SESSION_ERROR_CODES: ReadonlySet<string> = new Set([
 
 const GET_TIMEOUT_CAP_MS = 6_000;
 
-/** A URL that does not parse, or another answer the client cannot read. */
-export class ApiFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ApiFormatError';
-  }
-}
-
-function queryText(value: unknown): string {
-  return jsonText(value);
-}
-
-/** The absolute URL of a request: relative paths go after the active base, the query is merged in with Latin digits. */
+/** The absolute URL of a request under the active API base; see `resolveRequestUrl`. */
 export function buildRequestUrl(url: string, query?: QueryMap | null): URL {
-  let text = url;
-  if (!/^https?:\/\//i.test(text)) {
-    const base = apiBaseUrl();
-    text = base.endsWith('/') ? `${base}${text}` : `${base}/${text}`;
-  }
-  let parsed: URL;
-  try {
-    parsed = new URL(text);
-  } catch {
-    throw new ApiFormatError(`Invalid request URL: ${text}`);
-  }
-  // The base ends with "/" and endpoint paths begin with one: send a single slash.
-  if (parsed.pathname.includes('//')) parsed.pathname = parsed.pathname.replace(/\/{2,}/g, '/');
-  if (parsed.pathname.includes('/api') && !parsed.pathname.includes('/api/')) {
-    parsed.pathname = parsed.pathname.replace('/api', '/api/');
-  }
-  if (!query) return parsed;
-  const entries = Object.entries(query);
-  if (entries.length === 0) return parsed;
-  const params = new URLSearchParams(parsed.search);
-  for (const [name, value] of entries) {
-    if (value === null || value === undefined) continue;
-    if (typeof value === 'string' && value.trim() === '') continue;
-    params.set(name, toLatinDigits(queryText(value)));
-  }
-  parsed.search = params.toString();
-  return parsed;
+  return resolveRequestUrl(apiBaseUrl(), url, query);
 }
 
 /** Every text in a JSON body with Latin digits. */

@@ -3,7 +3,7 @@ import { isSessionEndingRefreshFailure, type SessionEndedEvent } from './session
 import { setAccessTokenSupplyForTesting } from './token-supply';
 import { API_BASE, bundle, configure, envelope, installFetch, installSession, json } from './testing/fake-http';
 
-const REFRESH_URL = `${API_BASE}/auth.php?action=refresh_session`;
+const REFRESH_URL = `${API_BASE}auth.php?action=refresh_session`;
 const renewed = () => envelope({ access_token: 'new', refresh_token: 'r2', expires_in: 900 });
 
 beforeEach(() => configure());

@@ -2,6 +2,7 @@ import { appConfig } from '@/core/config/app-environment-config';
 import { apiBaseUrl } from '@/core/config/server-connection-store';
 import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from './json-values';
 import { API_VERSION, type HeaderMap } from './request-headers';
+import { resolveRequestUrl } from './request-url';
 import { fetchWithTimeout, makeRequestId } from './transport';
 
 export const REFRESH_SESSION_PATH = '/auth.php?action=refresh_session';
@@ -234,7 +235,7 @@ export class SessionRenewal {
     try {
       const response = await fetchWithTimeout({
         method: 'POST',
-        url: `${(this.options.baseUrl ?? apiBaseUrl)()}${REFRESH_SESSION_PATH}`,
+        url: resolveRequestUrl((this.options.baseUrl ?? apiBaseUrl)(), REFRESH_SESSION_PATH).href,
         headers: {
           Accept: 'application/json',
           'Content-Type': 'application/json; charset=utf-8',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './api-client';
 import { setAccessTokenSupplyForTesting } from './token-supply';
 import { ArgumentError, type UploadFile } from './upload';
+import { TEST_ENVIRONMENT_VALUES } from '@/core/config/app-environment-config';
 import { API_BASE, bundle, configure, envelope, installFetch, installSession } from './testing/fake-http';
 
 interface SentUpload {
@@ -121,6 +122,24 @@ describe('uploadMultipart', () => {
     expect(sent.text).toContain('name="photo"; filename="r.jpg"\r\nContent-Type: image/jpeg');
     expect(sent.text).toContain('name="Photo"; filename="b.png"\r\nContent-Type: image/png');
     expect(sent.text.endsWith(`--${boundary}--\r\n`)).toBe(true);
+  });
+
+  it('goes to the configured base as given, one slash before the endpoint, also on its repeat after a renewal', async () => {
+    const base = 'http://127.0.0.1:4010/apis/api/';
+    configure({ ...TEST_ENVIRONMENT_VALUES, API_BASE_URL: base, BOOTSTRAP_API_BASE_URL: base });
+    installSession(bundle('old', 'r1', 10 * 60_000));
+    const renewals = installFetch(() => envelope({ access_token: 'new', refresh_token: 'r2', expires_in: 900 }));
+    const uploads = installXhr((sent) =>
+      sent.headers['authorization'] === 'Bearer old'
+        ? { status: 401, body: { success: false, error: { code: 'session_expired', message: 'x' }, meta: {} } }
+        : { status: 200, body: { success: true, data: {}, meta: {} } },
+    );
+    await ApiClient.uploadMultipart('/student_payments.php?action=upload_receipt', {}, [receipt()], { Authorization: 'Bearer old' });
+    expect(renewals.requests.map((r) => r.url)).toEqual([`${base}auth.php?action=refresh_session`]);
+    expect(uploads.map((u) => u.url)).toEqual([
+      `${base}student_payments.php?action=upload_receipt`,
+      `${base}student_payments.php?action=upload_receipt`,
+    ]);
   });
 
   it('reports growing progress for a 1 MB upload, ending with the total length', async () => {

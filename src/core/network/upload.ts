@@ -1,4 +1,4 @@
-import { toLatinDigits } from '@/core/design/display-texts';
+import { toLatinDigits } from '@/core/config/digits';
 import { ApiResponse, parseEnvelope } from './api-response';
 import { parseRawHeaders, type HttpResponse } from './http-response';
 import { fixedHeaders, mergeHeaders, type HeaderMap } from './request-headers';

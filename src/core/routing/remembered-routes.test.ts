@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, type PreferencesStore } from '@/core/session/preferences';
 import { StackNavigator } from './navigator/stack-navigator';
-import { parseAccessSnapshot } from './access-snapshot';
+import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import { LastRouteObserver, lastRouteUserKey, RememberedRoutes } from './remembered-routes';
-import { buildRoute } from './route-generator';
+import { planRoute } from './route-plan';
 import { buildingsClerk, FakeRoutingController, student, systemAdmin } from './testing/routing-fixtures';
 
 const KEY = 'navigation.last_route.v1';
@@ -82,7 +82,7 @@ describe('LastRouteObserver', () => {
   it('records pushes and the route a pop reveals, but not replacements', async () => {
     const { preferences, routes, controller } = setup(student);
     const observer = new LastRouteObserver(controller, routes);
-    const navigator = new StackNavigator({ routeFactory: (s) => buildRoute(s, controller), observers: [observer] });
+    const navigator = new StackNavigator({ routeFactory: (s) => ({ ...planRoute(s, controller), page: null }), observers: [observer] });
     const stored = async () => {
       await controller.lastRouteSaveChain;
       return preferences.values.get(`${KEY}.user_7`);
@@ -128,13 +128,13 @@ describe('resolveStartRoute', () => {
   it('opens the route remembered before sign-in, with its query', async () => {
     const { routes, controller } = setup();
     controller.signOut();
-    const redirected = buildRoute({ name: '/admin-users?page=2' }, controller);
+    const redirected = planRoute({ name: '/admin-users?page=2' }, controller);
     expect(redirected.name).toBe('/login');
     controller.signIn(buildingsClerk);
     routes.revalidateRememberedRoutes(controller);
     await expect(routes.resolveStartRoute(controller)).resolves.toBe('/admin-users?page=2');
     expect(controller.pendingReturnRoute).toBeNull();
-    expect(buildRoute({ name: '/admin-users?page=2' }, controller).arguments).toEqual({ page: '2' });
+    expect(planRoute({ name: '/admin-users?page=2' }, controller).arguments).toEqual({ page: '2' });
   });
 
   it('drops a remembered route that the user who signed in may not open', async () => {

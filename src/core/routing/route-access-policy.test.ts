@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { guestAccessSnapshot, parseAccessSnapshot, type AccessSnapshot } from './access-snapshot';
+import { guestAccessSnapshot, parseAccessSnapshot, type AccessSnapshot } from '@/core/session/access-snapshot';
 import { accessDeniedArguments, evaluateRouteAccess, isRouteAllowed, passesStaffSurface, RouteAccessResult } from './route-access-policy';
 import { adminPrefixPermission, normalizeRoutePath, routeMetadataOf } from './route-metadata';
 

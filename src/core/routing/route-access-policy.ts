@@ -1,8 +1,8 @@
 // One policy guards every route: the generator, guarded navigation, menus and tiles all ask it.
 
-import type { AccessSnapshot } from './access-snapshot';
-import { systemWildcard } from './permissions';
-import { limitedStaffRoles, managementRoles } from './roles';
+import type { AccessSnapshot } from '@/core/session/access-snapshot';
+import { systemWildcard } from '@/core/session/permissions';
+import { limitedStaffRoles, managementRoles } from '@/core/session/roles';
 import {
   accountantAdminPrefixes,
   matchesRoutePrefix,

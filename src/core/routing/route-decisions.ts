@@ -1,7 +1,7 @@
 // The decisions shared by the route generator and the guarded navigation: where a request
 // really goes, with which arguments, and what is remembered on the way. No UI here.
 
-import { roleHomeRouteOf } from './roles';
+import { roleHomeRouteOf } from '@/core/session/roles';
 import {
   accessDeniedArguments,
   evaluateRouteAccess,
@@ -9,31 +9,10 @@ import {
   type AccessDeniedSource,
   type RouteAccessDecision,
 } from './route-access-policy';
-import { nonRestorableRoutes, normalizeRoutePath, publicRoutes, routeMetadataOf } from './route-metadata';
+import { normalizeRoutePath, routeMetadataOf } from './route-metadata';
+import { backExitRoutes, neverRememberedRoutes, nonRestorableRoutes, publicRoutes } from './route-table';
+
 import type { RoutingController } from './routing-controller';
-
-/** Routes never kept as the return route after sign-in. */
-export const neverRememberedRoutes: ReadonlySet<string> = new Set([
-  '/splash',
-  '/login',
-  '/register',
-  '/registration-verification',
-  '/registration-status',
-  '/registration-recover',
-  '/registration-edit',
-  '/forgot-password',
-  '/offline',
-  '/account-suspended',
-  '/logout',
-  '/app-lock',
-  '/access-denied',
-  '/role-home',
-  '/my-room',
-  '/first-login-change-password',
-]);
-
-/** The pages from which the system back action may leave the app when nothing is below them. */
-const leavableRoutes: ReadonlySet<string> = new Set(['/splash', '/app-lock']);
 
 export function decideRoute(controller: RoutingController, route: string | null | undefined): RouteAccessDecision {
   return evaluateRouteAccess(
@@ -184,5 +163,5 @@ export function resolveRouteTarget(
 export function mayLeaveByBack(controller: RoutingController, route: string, canPop: boolean): boolean {
   if (canPop) return true;
   const current = normalizeRoutePath(route);
-  return leavableRoutes.has(current) || current === normalizeRoutePath(roleHomeRoute(controller));
+  return backExitRoutes.has(current) || current === normalizeRoutePath(roleHomeRoute(controller));
 }

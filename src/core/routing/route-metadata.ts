@@ -1,6 +1,12 @@
 // What each route needs: sign-in, a role, permissions or the student surface, and whether it is remembered.
+// The route facts come from the flags of the route table's rows; the permission lists are kept here.
 
-import { paymentPermissionKeys } from './permissions';
+import { paymentPermissionKeys } from '@/core/session/permissions';
+import { normalizeRoutePath } from './route-path';
+import { commonSignedInRoutes, guestOnlyRoutes, nonRestorableRoutes, publicRoutes } from './route-table';
+
+export { normalizeRoutePath } from './route-path';
+export { commonSignedInRoutes, guestOnlyRoutes, nonRestorableRoutes, publicRoutes } from './route-table';
 
 export interface RouteMetadata {
   readonly isPublic: boolean;
@@ -14,57 +20,6 @@ export interface RouteMetadata {
   /** Never restored after sign-in, whatever else holds. */
   readonly barsRestore: boolean;
 }
-
-const set = (items: readonly string[]): ReadonlySet<string> => new Set(items);
-
-export const publicRoutes: ReadonlySet<string> = set([
-  '/splash',
-  '/login',
-  '/register',
-  '/registration-verification',
-  '/registration-status',
-  '/registration-recover',
-  '/registration-edit',
-  '/forgot-password',
-  '/offline',
-  '/account-suspended',
-  '/contact-admin',
-]);
-
-export const guestOnlyRoutes: ReadonlySet<string> = set([
-  '/login',
-  '/register',
-  '/registration-verification',
-  '/registration-status',
-  '/registration-recover',
-  '/registration-edit',
-  '/forgot-password',
-]);
-
-export const commonSignedInRoutes: ReadonlySet<string> = set([
-  '/my-room',
-  '/my-room-readings',
-  '/my-room-invoices',
-  '/my-room-payments',
-  '/my-room-faults',
-  '/my-room-history',
-  '/my-room-pay-invoice',
-  '/profile',
-  '/settings',
-  '/notification-settings',
-  '/active-sessions',
-  '/language-settings',
-  '/about',
-  '/logout',
-  '/app-lock',
-  '/change-password',
-  '/change-phone',
-  '/notifications',
-  '/notification-details',
-  '/role-home',
-  '/access-denied',
-  '/first-login-change-password',
-]);
 
 export const routeRoles: ReadonlyMap<string, readonly string[]> = new Map([
   ['/home', ['student']],
@@ -190,76 +145,6 @@ export const adminPrefixPermissions: ReadonlyMap<string, string> = new Map(
   ).flatMap(([key, prefixes]) => prefixes.map((prefix) => [prefix, key] as const)),
 );
 
-export const nonRestorableRoutes: ReadonlySet<string> = set([
-  '/splash',
-  '/login',
-  '/register',
-  '/registration-verification',
-  '/registration-status',
-  '/registration-recover',
-  '/registration-edit',
-  '/forgot-password',
-  '/offline',
-  '/account-suspended',
-  '/logout',
-  '/app-lock',
-  '/access-denied',
-  '/role-home',
-  '/home-drawer',
-  '/first-login-change-password',
-  '/admin-building-create',
-  '/admin-building-edit',
-  '/admin-room-create',
-  '/admin-room-edit',
-  '/admin-occupancy-assign',
-  '/admin-occupancy-transfer',
-  '/admin-occupancy-end',
-  '/admin-occupancy-correct',
-  '/admin-meter-create',
-  '/admin-meter-edit',
-  '/admin-meter-assign',
-  '/admin-meter-reading-create',
-  '/admin-meter-reading-corrections',
-  '/admin-tariff-create',
-  '/admin-tariff-edit',
-  '/admin-billing-cycle-create',
-  '/admin-billing-cycle-edit',
-  '/admin-room-invoice-generation-preview',
-  '/admin-room-invoice-generation-result',
-  '/admin-notification-send',
-  '/admin-notification-delivery',
-  '/admin-announcement-form',
-  '/admin-print-invoice',
-  '/admin-print-report',
-  '/admin-export-report',
-  '/admin-backup-create',
-  '/admin-restore-preview',
-  '/admin-audit-log-details',
-  '/admin-user-create',
-  '/admin-user-edit',
-  '/admin-user-permissions',
-  '/admin-user-reset-password',
-  '/admin-registration-details',
-  '/admin-role-permissions',
-  '/admin-payment-review-details',
-  '/admin-financial-statement',
-  '/admin-payment-method-form',
-  '/invoice-details',
-  '/payment-review-before-upload',
-  '/upload-receipt',
-  '/payment-receipt',
-  '/edit-rejected-payment',
-  '/fine-details',
-  '/notification-details',
-  '/warning-details',
-  '/announcement-details',
-  '/request-details',
-  '/transfer-request-details',
-  '/temporary-transfer-request',
-  '/temporary-transfer-preview',
-  '/admin-transfer-request-details',
-]);
-
 /** The "/admin" routes that an accountant without a management role may open. */
 export const accountantAdminPrefixes: readonly string[] = Object.freeze([
   '/admin-invoice-center',
@@ -276,20 +161,6 @@ export const meterReaderAdminPrefixes: readonly string[] = Object.freeze(['/admi
 
 export function matchesRoutePrefix(path: string, prefixes: readonly string[]): boolean {
   return prefixes.some((prefix) => path === prefix || path.startsWith(prefix));
-}
-
-// RFC 3986, appendix B: splits any text into scheme, authority, path, query and fragment.
-const uriReference = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
-
-/** The path that every rule compares: query and fragment dropped, one leading "/", no trailing "/". */
-export function normalizeRoutePath(route: string | null | undefined): string {
-  const text = (route ?? '').trim();
-  if (text === '') return '/';
-  const match = uriReference.exec(text);
-  let path = match ? (match[3] ?? '') : text;
-  if (!path.startsWith('/')) path = `/${path}`;
-  if (path.length > 1 && path.endsWith('/')) path = path.slice(0, -1);
-  return path;
 }
 
 export const adminFallbackPermission = 'dashboard.view';

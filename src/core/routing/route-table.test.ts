@@ -7,9 +7,20 @@ import {
   publicRoutes,
   routeAllOfPermissions,
   routeAnyOfPermissions,
+  routeMetadataOf,
   routeRoles,
 } from './route-metadata';
-import { buildRouteTable, isKnownRoute, routeEntryOf, routeNames, routesByArea, routeTable, screensOfArea } from './route-table';
+import {
+  buildRouteTable,
+  isKnownRoute,
+  neverRememberedRoutes,
+  routeEntryOf,
+  routeNames,
+  routesByArea,
+  routeTable,
+  screensOfArea,
+  type RouteTableEntry,
+} from './route-table';
 
 describe('route table', () => {
   it('holds exactly 221 unique, lower-case, hyphenated names', () => {
@@ -62,6 +73,7 @@ describe('route table', () => {
       routeAllOfPermissions: routeAllOfPermissions.size,
       adminPrefixPermissions: adminPrefixPermissions.size,
       nonRestorableRoutes: nonRestorableRoutes.size,
+      neverRememberedRoutes: neverRememberedRoutes.size,
     }).toEqual({
       publicRoutes: 11,
       guestOnlyRoutes: 7,
@@ -71,11 +83,12 @@ describe('route table', () => {
       routeAllOfPermissions: 2,
       adminPrefixPermissions: 60,
       nonRestorableRoutes: 67,
+      neverRememberedRoutes: 16,
     });
   });
 
   it('makes exactly these 37 routes student routes', () => {
-    const student = routeTable.filter((entry) => entry.metadata.isStudentRoute).map((entry) => entry.name);
+    const student = routeTable.filter((entry) => routeMetadataOf(entry.name).isStudentRoute).map((entry) => entry.name);
     expect(student.sort()).toEqual(
       [
         '/my-transfer-requests', '/transfer-history', '/temporary-transfer-request', '/temporary-transfer-preview',
@@ -135,8 +148,27 @@ describe('route table', () => {
     ]);
   });
 
-  it('attaches the policy metadata to each entry', () => {
-    expect(routeEntryOf('/admin-user-create')?.metadata.allOfPermissions).toEqual(['users.create', 'roles.assign']);
-    expect(routeEntryOf('/login')?.metadata.isGuestOnly).toBe(true);
+  it('reads the policy metadata of a table route', () => {
+    expect(routeMetadataOf(routeEntryOf('/admin-user-create')!.name).allOfPermissions).toEqual(['users.create', 'roles.assign']);
+    expect(routeMetadataOf(routeEntryOf('/login')!.name).isGuestOnly).toBe(true);
+  });
+
+  it('marks exactly the administration, accountant and guard pages as the staff area', () => {
+    const staffByName = routeNames.filter((name) => /^\/(admin|accountant|guard)-/.test(name));
+    expect(routeTable.filter((entry) => entry.staffArea).map((entry) => entry.name)).toEqual(staffByName);
+  });
+
+  it.each([
+    // A guest-only route is public, and a public route is not one for signed-in users only.
+    ['guest-only', (entry: RouteTableEntry) => entry.flags.has('public')],
+    ['public', (entry: RouteTableEntry) => !entry.flags.has('signed-in')],
+    // What is never remembered is never restored either, except the room page that is only restored.
+    ['never-remembered', (entry: RouteTableEntry) => entry.flags.has('not-restorable') || entry.name === '/my-room'],
+    // Back leaves the app only from a page that is never kept to come back to.
+    ['back-exits', (entry: RouteTableEntry) => entry.flags.has('never-remembered')],
+  ] as const)('every %s row is consistent with its other flags', (flag, holds) => {
+    const rows = routeTable.filter((entry) => entry.flags.has(flag));
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((entry) => !holds(entry)).map((entry) => entry.name)).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 // The one list of the application's named routes: which feature area and screen each opens,
-// and the constant settings it passes. Who may open a route is the access policy's business.
+// the constant settings it passes and the facts of the route itself (flags). Who may open a route
+// is the access policy's business; the route sets it reads are derived from these rows.
 
-import { normalizeRoutePath, routeMetadataOf, type RouteMetadata } from './route-metadata';
+import { normalizeRoutePath } from './route-path';
 
 /** Feature areas, one lazily loaded chunk each. */
 export const routeAreas = [
@@ -41,6 +42,26 @@ export enum MyRoomRecordsKind {
 export type RouteSettingValue = string | boolean;
 export type RouteSettings = Readonly<Record<string, RouteSettingValue>>;
 
+/**
+ * The facts a row states about its route:
+ * - `public`: opens without sign-in; `guest-only`: and only while signed out;
+ * - `signed-in`: any signed-in user may open it, whatever the role or permissions;
+ * - `not-restorable`: never reopened as the return route after sign-in;
+ * - `never-remembered`: never kept as the return route at all;
+ * - `page-frame`: the screen sits inside the shell's page frame with header and drawer;
+ * - `staff`: a page of the administration, the accountant or the guard (staff theme sizes);
+ * - `back-exits`: the system back action here, with nothing below, may leave the app.
+ */
+export type RouteFlag =
+  | 'public'
+  | 'guest-only'
+  | 'signed-in'
+  | 'not-restorable'
+  | 'never-remembered'
+  | 'page-frame'
+  | 'staff'
+  | 'back-exits';
+
 export interface RouteTableEntry {
   /** Lower-case, hyphenated, beginning with "/". */
   readonly name: string;
@@ -49,155 +70,145 @@ export interface RouteTableEntry {
   readonly screen: string;
   /** Constant settings for the screen (a mode, a flag, a status filter, a record kind); never route arguments. */
   readonly settings: RouteSettings;
+  readonly flags: ReadonlySet<RouteFlag>;
   /** The screen sits inside the shell's page frame with header and drawer, rather than bringing its own. */
   readonly inPageFrame: boolean;
-  readonly metadata: RouteMetadata;
+  readonly staffArea: boolean;
 }
 
-type Row = readonly [name: string, screen: string, settings?: RouteSettings];
-
-const inPageFrameRoutes: ReadonlySet<string> = new Set([
-  '/admin-energy-balance',
-  '/admin-administrative-billing',
-  '/admin-electrical-inventory',
-  '/admin-electrical-outages',
-  '/admin-electricity-delinquency',
-  '/meter-reader-financial',
-  '/admin-hardship-relief',
-  '/admin-penalties',
-  '/admin-meter-reading-bulk',
-]);
+/** Name, screen, then an optional settings object and the route's flags. */
+type Row = readonly [name: string, screen: string, ...rest: ReadonlyArray<RouteSettings | RouteFlag>];
 
 const groups: ReadonlyArray<readonly [RouteArea, readonly Row[]]> = [
   [
     'auth',
     [
-      ['/splash', 'SplashScreen'],
-      ['/login', 'SignInScreen'],
-      ['/register', 'RegistrationScreen'],
-      ['/registration-verification', 'RegistrationVerificationScreen'],
-      ['/registration-status', 'RegistrationStatusScreen'],
-      ['/registration-recover', 'RegistrationRecoveryScreen'],
-      ['/registration-edit', 'RegistrationEditScreen'],
-      ['/first-login-change-password', 'FirstLoginPasswordScreen'],
-      ['/forgot-password', 'PasswordResetScreen'],
-      ['/account-suspended', 'AccountSuspendedScreen'],
-      ['/offline', 'OfflineScreen'],
-      ['/change-password', 'ChangePasswordScreen'],
-      ['/change-phone', 'PhoneChangeScreen'],
-      ['/active-sessions', 'ActiveSessionsScreen'],
-      ['/app-lock', 'AppLockScreen'],
+      ['/splash', 'SplashScreen', 'public', 'not-restorable', 'never-remembered', 'back-exits'],
+      ['/login', 'SignInScreen', 'public', 'guest-only', 'not-restorable', 'never-remembered'],
+      ['/register', 'RegistrationScreen', 'public', 'guest-only', 'not-restorable', 'never-remembered'],
+      ['/registration-verification', 'RegistrationVerificationScreen', 'public', 'guest-only', 'not-restorable', 'never-remembered'],
+      ['/registration-status', 'RegistrationStatusScreen', 'public', 'guest-only', 'not-restorable', 'never-remembered'],
+      ['/registration-recover', 'RegistrationRecoveryScreen', 'public', 'guest-only', 'not-restorable', 'never-remembered'],
+      ['/registration-edit', 'RegistrationEditScreen', 'public', 'guest-only', 'not-restorable', 'never-remembered'],
+      ['/first-login-change-password', 'FirstLoginPasswordScreen', 'signed-in', 'not-restorable', 'never-remembered'],
+      ['/forgot-password', 'PasswordResetScreen', 'public', 'guest-only', 'not-restorable', 'never-remembered'],
+      ['/account-suspended', 'AccountSuspendedScreen', 'public', 'not-restorable', 'never-remembered'],
+      ['/offline', 'OfflineScreen', 'public', 'not-restorable', 'never-remembered'],
+      ['/change-password', 'ChangePasswordScreen', 'signed-in'],
+      ['/change-phone', 'PhoneChangeScreen', 'signed-in'],
+      ['/active-sessions', 'ActiveSessionsScreen', 'signed-in'],
+      ['/app-lock', 'AppLockScreen', 'signed-in', 'not-restorable', 'never-remembered', 'back-exits'],
     ],
   ],
   [
     'shell',
     [
-      ['/role-home', 'RoleHomeLoaderPage'],
-      ['/access-denied', 'AccessDeniedPage'],
-      ['/settings', 'SettingsMenuScreen'],
-      ['/logout', 'LogoutScreen'],
+      ['/role-home', 'RoleHomeLoaderPage', 'signed-in', 'not-restorable', 'never-remembered'],
+      ['/access-denied', 'AccessDeniedPage', 'signed-in', 'not-restorable', 'never-remembered'],
+      ['/settings', 'SettingsMenuScreen', 'signed-in'],
+      ['/logout', 'LogoutScreen', 'signed-in', 'not-restorable', 'never-remembered'],
     ],
   ],
   [
     'buildings',
     [
-      ['/admin-buildings', 'BuildingsListScreen'],
-      ['/admin-building-details', 'BuildingDetailsScreen'],
-      ['/admin-building-create', 'BuildingFormScreen', { editing: false }],
-      ['/admin-building-edit', 'BuildingFormScreen', { editing: true }],
-      ['/admin-rooms', 'RoomsScreen'],
-      ['/admin-room-details', 'RoomDetailsScreen'],
-      ['/admin-room-create', 'RoomFormScreen', { editing: false }],
-      ['/admin-room-edit', 'RoomFormScreen', { editing: true }],
+      ['/admin-buildings', 'BuildingsListScreen', 'staff'],
+      ['/admin-building-details', 'BuildingDetailsScreen', 'staff'],
+      ['/admin-building-create', 'BuildingFormScreen', { editing: false }, 'not-restorable', 'staff'],
+      ['/admin-building-edit', 'BuildingFormScreen', { editing: true }, 'not-restorable', 'staff'],
+      ['/admin-rooms', 'RoomsScreen', 'staff'],
+      ['/admin-room-details', 'RoomDetailsScreen', 'staff'],
+      ['/admin-room-create', 'RoomFormScreen', { editing: false }, 'not-restorable', 'staff'],
+      ['/admin-room-edit', 'RoomFormScreen', { editing: true }, 'not-restorable', 'staff'],
     ],
   ],
   [
     'occupancy',
     [
-      ['/admin-occupancies', 'UserRoomLinksScreen'],
-      ['/admin-graduates', 'GraduatesScreen'],
-      ['/admin-occupancy-details', 'OccupancyDetailsScreen'],
-      ['/admin-occupancy-assign', 'OccupancyFormScreen', { mode: 'assign' }],
-      ['/admin-occupancy-transfer', 'OccupancyFormScreen', { mode: 'transfer' }],
-      ['/admin-occupancy-end', 'OccupancyFormScreen', { mode: 'end' }],
-      ['/admin-occupancy-correct', 'OccupancyFormScreen', { mode: 'correct' }],
-      ['/admin-transfer-requests', 'TransferRequestsScreen', { admin: true }],
-      ['/admin-transfer-request-details', 'TransferRequestDetailsScreen', { admin: true }],
-      ['/admin-registrations', 'RegistrationsScreen'],
-      ['/admin-registration-details', 'RegistrationDetailsScreen'],
+      ['/admin-occupancies', 'UserRoomLinksScreen', 'staff'],
+      ['/admin-graduates', 'GraduatesScreen', 'staff'],
+      ['/admin-occupancy-details', 'OccupancyDetailsScreen', 'staff'],
+      ['/admin-occupancy-assign', 'OccupancyFormScreen', { mode: 'assign' }, 'not-restorable', 'staff'],
+      ['/admin-occupancy-transfer', 'OccupancyFormScreen', { mode: 'transfer' }, 'not-restorable', 'staff'],
+      ['/admin-occupancy-end', 'OccupancyFormScreen', { mode: 'end' }, 'not-restorable', 'staff'],
+      ['/admin-occupancy-correct', 'OccupancyFormScreen', { mode: 'correct' }, 'not-restorable', 'staff'],
+      ['/admin-transfer-requests', 'TransferRequestsScreen', { admin: true }, 'staff'],
+      ['/admin-transfer-request-details', 'TransferRequestDetailsScreen', { admin: true }, 'not-restorable', 'staff'],
+      ['/admin-registrations', 'RegistrationsScreen', 'staff'],
+      ['/admin-registration-details', 'RegistrationDetailsScreen', 'not-restorable', 'staff'],
     ],
   ],
   [
     'meters',
     [
-      ['/admin-meters', 'MetersListScreen'],
-      ['/admin-main-input-meters', 'MainInputMetersScreen'],
-      ['/admin-meter-classifications', 'MeterClassificationScreen'],
-      ['/admin-meter-hierarchy', 'MeterHierarchyScreen'],
-      ['/admin-meter-maintenance', 'MeterMaintenanceScreen'],
-      ['/admin-meter-details', 'MeterDetailsScreen'],
-      ['/admin-meter-create', 'MeterFormScreen', { editing: false }],
-      ['/admin-meter-edit', 'MeterFormScreen', { editing: true }],
-      ['/admin-meter-assign', 'MeterAssignScreen'],
+      ['/admin-meters', 'MetersListScreen', 'staff'],
+      ['/admin-main-input-meters', 'MainInputMetersScreen', 'staff'],
+      ['/admin-meter-classifications', 'MeterClassificationScreen', 'staff'],
+      ['/admin-meter-hierarchy', 'MeterHierarchyScreen', 'staff'],
+      ['/admin-meter-maintenance', 'MeterMaintenanceScreen', 'staff'],
+      ['/admin-meter-details', 'MeterDetailsScreen', 'staff'],
+      ['/admin-meter-create', 'MeterFormScreen', { editing: false }, 'not-restorable', 'staff'],
+      ['/admin-meter-edit', 'MeterFormScreen', { editing: true }, 'not-restorable', 'staff'],
+      ['/admin-meter-assign', 'MeterAssignScreen', 'not-restorable', 'staff'],
     ],
   ],
   [
     'readings',
     [
-      ['/admin-meter-readings', 'ReadingsListScreen'],
-      ['/admin-meter-reading-corrections', 'ReadingCorrectionsScreen'],
-      ['/admin-meter-reading-create', 'ReadingEntryScreen'],
-      ['/admin-meter-reading-bulk', 'BulkReadingEntryScreen'],
-      ['/admin-meter-reading-anomalies', 'ReadingAnomaliesScreen'],
-      ['/admin-meter-reading-exceptions', 'ReadingExceptionsScreen'],
+      ['/admin-meter-readings', 'ReadingsListScreen', 'staff'],
+      ['/admin-meter-reading-corrections', 'ReadingCorrectionsScreen', 'not-restorable', 'staff'],
+      ['/admin-meter-reading-create', 'ReadingEntryScreen', 'not-restorable', 'staff'],
+      ['/admin-meter-reading-bulk', 'BulkReadingEntryScreen', 'page-frame', 'staff'],
+      ['/admin-meter-reading-anomalies', 'ReadingAnomaliesScreen', 'staff'],
+      ['/admin-meter-reading-exceptions', 'ReadingExceptionsScreen', 'staff'],
       ['/meter-reader-exceptions', 'ReaderExceptionRequestsScreen'],
     ],
   ],
   [
     'tariffs',
     [
-      ['/admin-tariffs', 'TariffListScreen'],
-      ['/admin-tariff-details', 'TariffDetailsScreen'],
-      ['/admin-tariff-create', 'TariffFormScreen', { editing: false }],
-      ['/admin-tariff-edit', 'TariffFormScreen', { editing: true }],
-      ['/admin-billing-cycles', 'BillingCyclesScreen'],
-      ['/admin-billing-cycle-details', 'BillingCycleDetailsScreen'],
-      ['/admin-billing-cycle-create', 'BillingCycleFormScreen', { editing: false }],
-      ['/admin-billing-cycle-edit', 'BillingCycleFormScreen', { editing: true }],
+      ['/admin-tariffs', 'TariffListScreen', 'staff'],
+      ['/admin-tariff-details', 'TariffDetailsScreen', 'staff'],
+      ['/admin-tariff-create', 'TariffFormScreen', { editing: false }, 'not-restorable', 'staff'],
+      ['/admin-tariff-edit', 'TariffFormScreen', { editing: true }, 'not-restorable', 'staff'],
+      ['/admin-billing-cycles', 'BillingCyclesScreen', 'staff'],
+      ['/admin-billing-cycle-details', 'BillingCycleDetailsScreen', 'staff'],
+      ['/admin-billing-cycle-create', 'BillingCycleFormScreen', { editing: false }, 'not-restorable', 'staff'],
+      ['/admin-billing-cycle-edit', 'BillingCycleFormScreen', { editing: true }, 'not-restorable', 'staff'],
     ],
   ],
   [
     'invoices',
     [
-      ['/admin-administrative-billing', 'AdministrativeBillingScreen'],
-      ['/admin-generate-room-invoices', 'InvoiceGenerationScreen'],
-      ['/admin-invoice-center', 'InvoiceCenterScreen'],
-      ['/admin-room-invoice-generation-preview', 'InvoiceGenerationPreviewScreen'],
-      ['/admin-room-invoice-generation-result', 'InvoiceGenerationResultScreen'],
-      ['/admin-invoice-lifecycle', 'InvoiceLifecycleListScreen'],
-      ['/admin-invoice-archive', 'InvoiceArchiveScreen'],
-      ['/admin-invoice-archive-details', 'InvoiceArchiveDetailsScreen'],
-      ['/admin-invoice-approval-queue', 'InvoiceApprovalQueueScreen'],
-      ['/admin-invoice-lifecycle-details', 'InvoiceLifecycleDetailsScreen'],
-      ['/admin-print-invoice', 'SingleInvoicePrintScreen'],
-      ['/admin-print-invoices-batch', 'UnpaidInvoicesPrintScreen'],
-      ['/admin-print-administrative-invoices', 'AdministrativeInvoicesPrintScreen'],
+      ['/admin-administrative-billing', 'AdministrativeBillingScreen', 'page-frame', 'staff'],
+      ['/admin-generate-room-invoices', 'InvoiceGenerationScreen', 'staff'],
+      ['/admin-invoice-center', 'InvoiceCenterScreen', 'staff'],
+      ['/admin-room-invoice-generation-preview', 'InvoiceGenerationPreviewScreen', 'not-restorable', 'staff'],
+      ['/admin-room-invoice-generation-result', 'InvoiceGenerationResultScreen', 'not-restorable', 'staff'],
+      ['/admin-invoice-lifecycle', 'InvoiceLifecycleListScreen', 'staff'],
+      ['/admin-invoice-archive', 'InvoiceArchiveScreen', 'staff'],
+      ['/admin-invoice-archive-details', 'InvoiceArchiveDetailsScreen', 'staff'],
+      ['/admin-invoice-approval-queue', 'InvoiceApprovalQueueScreen', 'staff'],
+      ['/admin-invoice-lifecycle-details', 'InvoiceLifecycleDetailsScreen', 'staff'],
+      ['/admin-print-invoice', 'SingleInvoicePrintScreen', 'not-restorable', 'staff'],
+      ['/admin-print-invoices-batch', 'UnpaidInvoicesPrintScreen', 'staff'],
+      ['/admin-print-administrative-invoices', 'AdministrativeInvoicesPrintScreen', 'staff'],
     ],
   ],
   [
     'payments',
     [
-      ['/admin-payment-methods', 'PaymentMethodsScreen'],
-      ['/admin-payment-method-form', 'PaymentMethodFormScreen'],
-      ['/admin-payment-reviews', 'PaymentReviewQueueScreen', { status: 'pending' }],
-      ['/admin-payments-approved', 'PaymentReviewQueueScreen', { status: 'approved' }],
-      ['/admin-payments-rejected', 'PaymentReviewQueueScreen', { status: 'rejected' }],
-      ['/admin-cash-payments', 'CashPaymentsScreen'],
-      ['/admin-payment-review-details', 'PaymentReviewDetailsScreen'],
+      ['/admin-payment-methods', 'PaymentMethodsScreen', 'staff'],
+      ['/admin-payment-method-form', 'PaymentMethodFormScreen', 'not-restorable', 'staff'],
+      ['/admin-payment-reviews', 'PaymentReviewQueueScreen', { status: 'pending' }, 'staff'],
+      ['/admin-payments-approved', 'PaymentReviewQueueScreen', { status: 'approved' }, 'staff'],
+      ['/admin-payments-rejected', 'PaymentReviewQueueScreen', { status: 'rejected' }, 'staff'],
+      ['/admin-cash-payments', 'CashPaymentsScreen', 'staff'],
+      ['/admin-payment-review-details', 'PaymentReviewDetailsScreen', 'not-restorable', 'staff'],
       ['/payment-receipt-status', 'PaymentReceiptDetailsScreen'],
-      ['/payment-receipt', 'PaymentReceiptDetailsScreen'],
+      ['/payment-receipt', 'PaymentReceiptDetailsScreen', 'not-restorable'],
       ['/my-payment-receipts', 'MyPaymentReceiptsScreen'],
-      ['/edit-rejected-payment', 'EditRejectedPaymentScreen'],
+      ['/edit-rejected-payment', 'EditRejectedPaymentScreen', 'not-restorable'],
       ['/payment-reminder', 'PaymentReminderScreen'],
     ],
   ],
@@ -206,87 +217,87 @@ const groups: ReadonlyArray<readonly [RouteArea, readonly Row[]]> = [
     [
       ['/my-transfer-requests', 'StudentTransferRequestsScreen'],
       ['/transfer-history', 'StudentTransferRequestsScreen'],
-      ['/temporary-transfer-request', 'TransferRequestFormScreen'],
-      ['/temporary-transfer-preview', 'TransferRequestPreviewScreen'],
+      ['/temporary-transfer-request', 'TransferRequestFormScreen', 'not-restorable'],
+      ['/temporary-transfer-preview', 'TransferRequestPreviewScreen', 'not-restorable'],
       ['/temporary-transfer-details', 'StudentTransferRequestDetailsScreen'],
-      ['/transfer-request-details', 'StudentTransferRequestDetailsScreen'],
+      ['/transfer-request-details', 'StudentTransferRequestDetailsScreen', 'not-restorable'],
       ['/home', 'StudentHomeScreen', { drawer: false }],
-      ['/home-drawer', 'StudentHomeScreen', { drawer: true }],
-      ['/my-room', 'MyRoomScreen'],
-      ['/my-room-readings', 'MyRoomRecordsScreen', { kind: MyRoomRecordsKind.readings }],
-      ['/my-room-invoices', 'MyRoomRecordsScreen', { kind: MyRoomRecordsKind.invoices }],
-      ['/my-room-payments', 'MyRoomRecordsScreen', { kind: MyRoomRecordsKind.payments }],
-      ['/my-room-faults', 'MyRoomRecordsScreen', { kind: MyRoomRecordsKind.faults }],
-      ['/my-room-history', 'MyRoomRecordsScreen', { kind: MyRoomRecordsKind.history }],
+      ['/home-drawer', 'StudentHomeScreen', { drawer: true }, 'not-restorable'],
+      ['/my-room', 'MyRoomScreen', 'signed-in', 'never-remembered'],
+      ['/my-room-readings', 'MyRoomRecordsScreen', { kind: MyRoomRecordsKind.readings }, 'signed-in'],
+      ['/my-room-invoices', 'MyRoomRecordsScreen', { kind: MyRoomRecordsKind.invoices }, 'signed-in'],
+      ['/my-room-payments', 'MyRoomRecordsScreen', { kind: MyRoomRecordsKind.payments }, 'signed-in'],
+      ['/my-room-faults', 'MyRoomRecordsScreen', { kind: MyRoomRecordsKind.faults }, 'signed-in'],
+      ['/my-room-history', 'MyRoomRecordsScreen', { kind: MyRoomRecordsKind.history }, 'signed-in'],
       ['/invoices', 'StudentInvoicesScreen'],
-      ['/invoice-details', 'StudentInvoiceDetailsScreen'],
+      ['/invoice-details', 'StudentInvoiceDetailsScreen', 'not-restorable'],
       ['/pay-invoice', 'PayInvoiceScreen'],
-      ['/my-room-pay-invoice', 'MyRoomPaymentScreen'],
-      ['/payment-review-before-upload', 'PaymentReviewScreen'],
-      ['/upload-receipt', 'ReceiptSubmissionScreen'],
+      ['/my-room-pay-invoice', 'MyRoomPaymentScreen', 'signed-in'],
+      ['/payment-review-before-upload', 'PaymentReviewScreen', 'not-restorable'],
+      ['/upload-receipt', 'ReceiptSubmissionScreen', 'not-restorable'],
       ['/fines', 'StudentFinesScreen'],
       ['/meter-details', 'StudentMeterDetailsScreen'],
       ['/meter-readings', 'MeterReadingsScreen'],
       ['/account-statement', 'AccountStatementScreen'],
       ['/financial-details', 'RoomAccountSummaryScreen'],
       ['/electricity-status', 'ElectricityStatusScreen'],
-      ['/profile', 'StudentProfileScreen'],
+      ['/profile', 'StudentProfileScreen', 'signed-in'],
       ['/housing-info', 'HousingInfoScreen'],
       ['/room-info', 'RoomInfoScreen'],
       ['/roommates', 'RoommatesScreen'],
       ['/create-fault-report', 'CreateFaultReportScreen'],
       ['/my-fault-reports', 'FaultReportsScreen'],
       ['/fault-report-details', 'FaultReportDetailsScreen'],
-      ['/contact-admin', 'ContactSupportScreen'],
+      ['/contact-admin', 'ContactSupportScreen', 'public'],
       ['/my-requests', 'SupportRequestsScreen'],
-      ['/request-details', 'SupportRequestDetailsScreen'],
+      ['/request-details', 'SupportRequestDetailsScreen', 'not-restorable'],
     ],
   ],
   [
     'arrears',
     [
-      ['/admin-electricity-delinquency', 'DelinquencyHubScreen'],
-      ['/meter-reader-financial', 'MeterReaderFinancialScreen'],
-      ['/admin-hardship-relief', 'HardshipReliefScreen'],
-      ['/admin-penalties', 'PenaltiesScreen'],
-      ['/fine-details', 'FineDetailsScreen'],
-      ['/warning-details', 'WarningDetailsScreen'],
+      ['/admin-electricity-delinquency', 'DelinquencyHubScreen', 'page-frame', 'staff'],
+      ['/meter-reader-financial', 'MeterReaderFinancialScreen', 'page-frame'],
+      ['/admin-hardship-relief', 'HardshipReliefScreen', 'page-frame', 'staff'],
+      ['/admin-penalties', 'PenaltiesScreen', 'page-frame', 'staff'],
+      ['/fine-details', 'FineDetailsScreen', 'not-restorable'],
+      ['/warning-details', 'WarningDetailsScreen', 'not-restorable'],
     ],
   ],
   [
     'finance',
     [
-      ['/admin-electricity-finance', 'ElectricityFinanceScreen'],
-      ['/admin-expenses', 'SimpleExpensesScreen'],
-      ['/admin-electricity-budget', 'ElectricityBudgetScreen'],
+      ['/admin-electricity-finance', 'ElectricityFinanceScreen', 'staff'],
+      ['/admin-expenses', 'SimpleExpensesScreen', 'staff'],
+      ['/admin-electricity-budget', 'ElectricityBudgetScreen', 'staff'],
     ],
   ],
   [
     'settlements',
     [
-      ['/admin-energy-balance', 'EnergyBalanceScreen'],
-      ['/admin-committee-wages', 'CommitteeWagesScreen'],
-      ['/admin-station-settlements', 'StationSettlementsScreen'],
-      ['/admin-financial-ledger', 'RoomAccountsScreen'],
-      ['/admin-financial-statement', 'RoomStatementScreen'],
+      ['/admin-energy-balance', 'EnergyBalanceScreen', 'page-frame', 'staff'],
+      ['/admin-committee-wages', 'CommitteeWagesScreen', 'staff'],
+      ['/admin-station-settlements', 'StationSettlementsScreen', 'staff'],
+      ['/admin-financial-ledger', 'RoomAccountsScreen', 'staff'],
+      ['/admin-financial-statement', 'RoomStatementScreen', 'not-restorable', 'staff'],
     ],
   ],
   [
     'assets',
     [
-      ['/admin-electrical-inventory', 'ElectricalInventoryScreen'],
-      ['/admin-electrical-assets', 'ElectricalAssetsScreen'],
-      ['/admin-electrical-outages', 'ElectricalOutagesScreen'],
+      ['/admin-electrical-inventory', 'ElectricalInventoryScreen', 'page-frame', 'staff'],
+      ['/admin-electrical-assets', 'ElectricalAssetsScreen', 'staff'],
+      ['/admin-electrical-outages', 'ElectricalOutagesScreen', 'page-frame', 'staff'],
     ],
   ],
   [
     'faults',
     [
       // What the flag selects is the screen's own concern.
-      ['/admin-fault-reports', 'AdminFaultReportsScreen', { flag: false }],
-      ['/admin-fault-report-details', 'AdminFaultReportDetailsScreen'],
-      ['/admin-support-requests', 'AdminSupportRequestsScreen'],
-      ['/admin-support-details', 'AdminSupportDetailsScreen'],
+      ['/admin-fault-reports', 'AdminFaultReportsScreen', { flag: false }, 'staff'],
+      ['/admin-fault-report-details', 'AdminFaultReportDetailsScreen', 'staff'],
+      ['/admin-support-requests', 'AdminSupportRequestsScreen', 'staff'],
+      ['/admin-support-details', 'AdminSupportDetailsScreen', 'staff'],
       ['/technician-tasks', 'TechnicianTasksScreen'],
       ['/technician-work-order-details', 'WorkOrderExecutionScreen'],
     ],
@@ -294,100 +305,100 @@ const groups: ReadonlyArray<readonly [RouteArea, readonly Row[]]> = [
   [
     'communications',
     [
-      ['/admin-notifications', 'NotificationCenterScreen'],
-      ['/admin-notification-send', 'SendNotificationScreen'],
-      ['/admin-notification-templates', 'NotificationTemplatesScreen'],
-      ['/admin-notification-delivery', 'DeliveryReportScreen'],
-      ['/admin-announcements', 'AnnouncementsAdminScreen'],
-      ['/admin-announcement-form', 'AnnouncementFormScreen'],
-      ['/notifications', 'NotificationsScreen'],
-      ['/notification-details', 'NotificationDetailsScreen'],
+      ['/admin-notifications', 'NotificationCenterScreen', 'staff'],
+      ['/admin-notification-send', 'SendNotificationScreen', 'not-restorable', 'staff'],
+      ['/admin-notification-templates', 'NotificationTemplatesScreen', 'staff'],
+      ['/admin-notification-delivery', 'DeliveryReportScreen', 'not-restorable', 'staff'],
+      ['/admin-announcements', 'AnnouncementsAdminScreen', 'staff'],
+      ['/admin-announcement-form', 'AnnouncementFormScreen', 'not-restorable', 'staff'],
+      ['/notifications', 'NotificationsScreen', 'signed-in'],
+      ['/notification-details', 'NotificationDetailsScreen', 'signed-in', 'not-restorable'],
       ['/warnings', 'StudentWarningsScreen'],
       ['/announcements', 'AnnouncementsScreen'],
-      ['/announcement-details', 'AnnouncementDetailsScreen'],
+      ['/announcement-details', 'AnnouncementDetailsScreen', 'not-restorable'],
       ['/financial-alerts', 'FinancialAlertsScreen'],
-      ['/notification-settings', 'NotificationSettingsScreen'],
+      ['/notification-settings', 'NotificationSettingsScreen', 'signed-in'],
     ],
   ],
   [
     'reports',
     [
       // What the flag selects is the screen's own concern.
-      ['/admin-reports-room-accounts', 'ReportsCentreScreen', { reportType: 'room_accounts', flag: true }],
+      ['/admin-reports-room-accounts', 'ReportsCentreScreen', { reportType: 'room_accounts', flag: true }, 'staff'],
       // Six report routes whose screens are not settled yet.
-      ['/admin-reports-consumption', 'ConsumptionReportScreen'],
-      ['/admin-reports-dues', 'DuesReportScreen'],
-      ['/admin-reports-payments', 'PaymentsReportScreen'],
-      ['/admin-reports-receipts', 'ReceiptsReportScreen'],
-      ['/admin-reports-operations', 'OperationsReportScreen'],
-      ['/admin-reports-top-rooms', 'TopRoomsReportScreen'],
-      ['/admin-reports-collections', 'ReportListScreen', { report: 'collections' }],
-      ['/admin-reports-unpaid', 'ReportListScreen', { report: 'unpaid_invoices' }],
-      ['/admin-reports-building-consumption', 'ReportListScreen', { report: 'consumption_by_building' }],
-      ['/admin-reports-meter-readings', 'ReportListScreen', { report: 'meter_readings' }],
-      ['/admin-reports-rejected-payments', 'ReportListScreen', { report: 'rejected_payments' }],
-      ['/admin-reports-faults', 'ReportListScreen', { report: 'faults' }],
-      ['/admin-reports-occupancy', 'ReportListScreen', { report: 'occupancy' }],
-      ['/admin-reports-collectors', 'ReportListScreen', { report: 'collector_performance' }],
-      ['/admin-reports-technicians', 'ReportListScreen', { report: 'technician_performance' }],
-      ['/admin-exports', 'ExportsHubScreen'],
-      ['/admin-print-report', 'ReportOutputScreen', { export: false }],
-      ['/admin-export-report', 'ReportOutputScreen', { export: true }],
-      ['/admin-export-logs', 'ExportLogsScreen'],
+      ['/admin-reports-consumption', 'ConsumptionReportScreen', 'staff'],
+      ['/admin-reports-dues', 'DuesReportScreen', 'staff'],
+      ['/admin-reports-payments', 'PaymentsReportScreen', 'staff'],
+      ['/admin-reports-receipts', 'ReceiptsReportScreen', 'staff'],
+      ['/admin-reports-operations', 'OperationsReportScreen', 'staff'],
+      ['/admin-reports-top-rooms', 'TopRoomsReportScreen', 'staff'],
+      ['/admin-reports-collections', 'ReportListScreen', { report: 'collections' }, 'staff'],
+      ['/admin-reports-unpaid', 'ReportListScreen', { report: 'unpaid_invoices' }, 'staff'],
+      ['/admin-reports-building-consumption', 'ReportListScreen', { report: 'consumption_by_building' }, 'staff'],
+      ['/admin-reports-meter-readings', 'ReportListScreen', { report: 'meter_readings' }, 'staff'],
+      ['/admin-reports-rejected-payments', 'ReportListScreen', { report: 'rejected_payments' }, 'staff'],
+      ['/admin-reports-faults', 'ReportListScreen', { report: 'faults' }, 'staff'],
+      ['/admin-reports-occupancy', 'ReportListScreen', { report: 'occupancy' }, 'staff'],
+      ['/admin-reports-collectors', 'ReportListScreen', { report: 'collector_performance' }, 'staff'],
+      ['/admin-reports-technicians', 'ReportListScreen', { report: 'technician_performance' }, 'staff'],
+      ['/admin-exports', 'ExportsHubScreen', 'staff'],
+      ['/admin-print-report', 'ReportOutputScreen', { export: false }, 'not-restorable', 'staff'],
+      ['/admin-export-report', 'ReportOutputScreen', { export: true }, 'not-restorable', 'staff'],
+      ['/admin-export-logs', 'ExportLogsScreen', 'staff'],
     ],
   ],
   [
     'users',
     [
-      ['/admin-phone-change-requests', 'PhoneChangeRequestsScreen'],
-      ['/admin-users', 'UsersListScreen'],
-      ['/admin-user-details', 'UserDetailsScreen'],
-      ['/admin-user-create', 'UserFormScreen', { editing: false }],
-      ['/admin-user-edit', 'UserFormScreen', { editing: true }],
-      ['/admin-user-roles', 'UserRoleAssignmentScreen'],
-      ['/admin-user-permissions', 'UserDirectPermissionsScreen'],
-      ['/admin-user-status', 'UserStatusScreen'],
-      ['/admin-user-reset-password', 'UserPasswordResetScreen'],
-      ['/admin-roles-permissions', 'RolesMatrixScreen'],
-      ['/admin-role-permissions', 'RolePermissionsScreen'],
-      ['/admin-access-history', 'AccessHistoryScreen'],
+      ['/admin-phone-change-requests', 'PhoneChangeRequestsScreen', 'staff'],
+      ['/admin-users', 'UsersListScreen', 'staff'],
+      ['/admin-user-details', 'UserDetailsScreen', 'staff'],
+      ['/admin-user-create', 'UserFormScreen', { editing: false }, 'not-restorable', 'staff'],
+      ['/admin-user-edit', 'UserFormScreen', { editing: true }, 'not-restorable', 'staff'],
+      ['/admin-user-roles', 'UserRoleAssignmentScreen', 'staff'],
+      ['/admin-user-permissions', 'UserDirectPermissionsScreen', 'not-restorable', 'staff'],
+      ['/admin-user-status', 'UserStatusScreen', 'staff'],
+      ['/admin-user-reset-password', 'UserPasswordResetScreen', 'not-restorable', 'staff'],
+      ['/admin-roles-permissions', 'RolesMatrixScreen', 'staff'],
+      ['/admin-role-permissions', 'RolePermissionsScreen', 'not-restorable', 'staff'],
+      ['/admin-access-history', 'AccessHistoryScreen', 'staff'],
     ],
   ],
   [
     'system',
     [
-      ['/admin-backups', 'BackupsHubScreen'],
-      ['/admin-audit', 'AuditDashboardScreen'],
-      ['/admin-audit-logs', 'AuditLogsScreen'],
-      ['/admin-audit-log-details', 'AuditLogDetailsScreen'],
-      ['/admin-audit-integrity', 'AuditIntegrityScreen'],
-      ['/admin-login-attempts', 'LoginAttemptsScreen'],
-      ['/admin-security-alerts', 'SecurityAlertsScreen'],
-      ['/admin-audit-export', 'AuditExportScreen'],
-      ['/admin-organization-profile', 'OrganizationProfileScreen'],
-      ['/admin-system-settings', 'SystemSettingsScreen'],
-      ['/admin-server-connection', 'ServerConnectionScreen'],
-      ['/admin-settings-section', 'SettingsSectionScreen'],
-      ['/admin-system-policies', 'SettingsPoliciesScreen'],
-      ['/admin-settings-history', 'SettingsHistoryScreen'],
-      ['/admin-backup-create', 'BackupCreateScreen'],
-      ['/admin-backup-logs', 'BackupListScreen'],
-      ['/admin-restore-preview', 'RestorePreviewScreen'],
-      ['/admin-restore-requests', 'RestoreRequestsScreen'],
-      ['/language-settings', 'NumeralFormatScreen'],
-      ['/about', 'AboutScreen'],
+      ['/admin-backups', 'BackupsHubScreen', 'staff'],
+      ['/admin-audit', 'AuditDashboardScreen', 'staff'],
+      ['/admin-audit-logs', 'AuditLogsScreen', 'staff'],
+      ['/admin-audit-log-details', 'AuditLogDetailsScreen', 'not-restorable', 'staff'],
+      ['/admin-audit-integrity', 'AuditIntegrityScreen', 'staff'],
+      ['/admin-login-attempts', 'LoginAttemptsScreen', 'staff'],
+      ['/admin-security-alerts', 'SecurityAlertsScreen', 'staff'],
+      ['/admin-audit-export', 'AuditExportScreen', 'staff'],
+      ['/admin-organization-profile', 'OrganizationProfileScreen', 'staff'],
+      ['/admin-system-settings', 'SystemSettingsScreen', 'staff'],
+      ['/admin-server-connection', 'ServerConnectionScreen', 'staff'],
+      ['/admin-settings-section', 'SettingsSectionScreen', 'staff'],
+      ['/admin-system-policies', 'SettingsPoliciesScreen', 'staff'],
+      ['/admin-settings-history', 'SettingsHistoryScreen', 'staff'],
+      ['/admin-backup-create', 'BackupCreateScreen', 'not-restorable', 'staff'],
+      ['/admin-backup-logs', 'BackupListScreen', 'staff'],
+      ['/admin-restore-preview', 'RestorePreviewScreen', 'not-restorable', 'staff'],
+      ['/admin-restore-requests', 'RestoreRequestsScreen', 'staff'],
+      ['/language-settings', 'NumeralFormatScreen', 'signed-in'],
+      ['/about', 'AboutScreen', 'signed-in'],
     ],
   ],
   [
     'dashboards',
     [
-      ['/admin-dashboard', 'AdminDashboardScreen'],
-      ['/admin-reports', 'ReportsDashboardScreen'],
-      ['/admin-global-search', 'ReportListScreen', { report: 'global_search' }],
-      ['/accountant-dashboard', 'AccountantDashboardScreen'],
+      ['/admin-dashboard', 'AdminDashboardScreen', 'staff'],
+      ['/admin-reports', 'ReportsDashboardScreen', 'staff'],
+      ['/admin-global-search', 'ReportListScreen', { report: 'global_search' }, 'staff'],
+      ['/accountant-dashboard', 'AccountantDashboardScreen', 'staff'],
       ['/meter-reader-dashboard', 'MeterReaderHomeScreen'],
       ['/technician-dashboard', 'TechnicianHomeScreen'],
-      ['/guard-dashboard', 'GuardDashboardScreen'],
+      ['/guard-dashboard', 'GuardDashboardScreen', 'staff'],
       ['/store-viewer-dashboard', 'StoreViewerHomeScreen'],
       ['/store-viewer-lookup', 'StoreViewerLookupScreen'],
       ['/store-student-electricity', 'StoreStudentElectricityScreen'],
@@ -400,18 +411,36 @@ const noSettings: RouteSettings = Object.freeze({});
 /** Every route in table order. */
 export const routeTable: readonly RouteTableEntry[] = Object.freeze(
   groups.flatMap(([area, rows]) =>
-    rows.map(([name, screen, settings]) =>
-      Object.freeze({
+    rows.map(([name, screen, ...rest]): RouteTableEntry => {
+      const settings = rest.find((item): item is RouteSettings => typeof item === 'object');
+      const flags: ReadonlySet<RouteFlag> = new Set(rest.filter((item): item is RouteFlag => typeof item === 'string'));
+      return Object.freeze({
         name,
         area,
         screen,
         settings: settings ? Object.freeze({ ...settings }) : noSettings,
-        inPageFrame: inPageFrameRoutes.has(name),
-        metadata: routeMetadataOf(name),
-      }),
-    ),
+        flags,
+        inPageFrame: flags.has('page-frame'),
+        staffArea: flags.has('staff'),
+      });
+    }),
   ),
 );
+
+/** The names of the rows that carry `flag`, in table order. */
+export function routesFlagged(flag: RouteFlag): ReadonlySet<string> {
+  return new Set(routeTable.filter((entry) => entry.flags.has(flag)).map((entry) => entry.name));
+}
+
+export const publicRoutes = routesFlagged('public');
+export const guestOnlyRoutes = routesFlagged('guest-only');
+export const commonSignedInRoutes = routesFlagged('signed-in');
+export const nonRestorableRoutes = routesFlagged('not-restorable');
+/** Routes never kept as the return route after sign-in. */
+export const neverRememberedRoutes = routesFlagged('never-remembered');
+export const staffAreaRoutes = routesFlagged('staff');
+/** The pages from which the system back action may leave the app when nothing is below them. */
+export const backExitRoutes = routesFlagged('back-exits');
 
 const entryByName: ReadonlyMap<string, RouteTableEntry> = new Map(routeTable.map((entry) => [entry.name, entry]));
 

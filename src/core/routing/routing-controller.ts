@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/network/json-values';
-import type { AccessSnapshot } from './access-snapshot';
+import type { AccessSnapshot } from '@/core/session/access-snapshot';
 
 /** What the routing reads and writes of the application controller (`AppController` has all of it). */
 export interface RoutingController {

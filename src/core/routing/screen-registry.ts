@@ -1,7 +1,6 @@
 // Each feature area is one lazily loaded chunk. An area's module exports its screen
 // components by the names the route table gives them (named exports, or a `screens` record).
-// A feature adds its area here when its screens exist, for example:
-//   buildings: () => import('@/features/buildings/presentation/screens'),
+// The routing names no feature: the application hands the loaders in (src/app/screen-loaders.ts).
 
 import type { ComponentType } from 'react';
 import type { RouteArea, RouteSettings as ScreenSettings } from './route-table';
@@ -17,27 +16,26 @@ export type ScreenModule = Readonly<Record<string, unknown>>;
 
 export type ScreenLoader = () => Promise<ScreenModule>;
 
-export const screenLoaders: Partial<Record<RouteArea, ScreenLoader>> = {
-  shell: () => import('./pages/shell-screens'),
-  auth: () => import('@/features/auth/presentation/screens'),
-  buildings: () => import('@/features/buildings/presentation/screens'),
-};
+export type AreaScreenLoaders = Partial<Record<RouteArea, ScreenLoader>>;
 
-/**
- * Screens loaded from a module of their own instead of their area's module, keyed
- * "area/Screen": the first route's screen must not wait for (or pay for) its whole area.
- */
-export const separateScreenLoaders: Readonly<Record<string, ScreenLoader | undefined>> = {
-  'auth/SplashScreen': () => import('@/features/auth/presentation/splash-screens'),
-  'auth/SignInScreen': () => import('@/features/auth/presentation/sign-in-screens'),
-};
+/** Screens loaded from a module of their own instead of their area's module, keyed "area/Screen". */
+export type SeparateScreenLoaders = Readonly<Record<string, ScreenLoader | undefined>>;
+
+const areaLoaders: AreaScreenLoaders = {};
+const separateLoaders: Record<string, ScreenLoader | undefined> = {};
+
+/** Hands in the screen modules of the areas; the application calls it once before the first route. */
+export function installScreenLoaders(areas: AreaScreenLoaders, separate: SeparateScreenLoaders = {}): void {
+  Object.assign(areaLoaders, areas);
+  Object.assign(separateLoaders, separate);
+}
 
 /** The loader of a screen: its own module when it has one, else its area's. */
 export function screenLoaderOf(
   area: string,
   screen: string,
-  loaders: Readonly<Record<string, ScreenLoader | undefined>> = screenLoaders,
-  separate: Readonly<Record<string, ScreenLoader | undefined>> = separateScreenLoaders,
+  loaders: Readonly<Record<string, ScreenLoader | undefined>> = areaLoaders,
+  separate: SeparateScreenLoaders = separateLoaders,
 ): ScreenLoader | undefined {
   return separate[`${area}/${screen}`] ?? loaders[area];
 }

@@ -10,8 +10,3 @@ export function setStaffPageWrapper(wrapper: ComponentType<{ children?: ReactNod
 export function getStaffPageWrapper(): ComponentType<{ children?: ReactNode }> | null {
   return staffPageWrapper;
 }
-
-/** Staff pages: the routes of the administration, the accountant and the guard. */
-export function isStaffRoute(path: string): boolean {
-  return path.startsWith('/admin-') || path.startsWith('/accountant-') || path.startsWith('/guard-');
-}

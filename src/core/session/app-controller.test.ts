@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseAccessSnapshot, type AccessSnapshot } from '@/core/routing/access-snapshot';
+import { parseAccessSnapshot, type AccessSnapshot } from '@/core/session/access-snapshot';
 import type { JsonMap } from '@/core/network/json-values';
 import { AppController, type AppControllerDeps, type AppServices, type SessionService } from './app-controller';
 import { MemoryPreferencesStore } from './preferences';
@@ -447,7 +447,7 @@ describe('organisation profile', () => {
     expect(h.log).toHaveBeenCalledWith('Organization initialization failed: ', expect.anything());
     expect(h.controller.dataRevision.value).toBe(0);
 
-    const { parseOrganizationProfile } = await import('@/features/settings/data/organization-profile');
+    const { parseOrganizationProfile } = await import('@/core/session/organization-profile');
     answer.resolve(parseOrganizationProfile({ app_name_ar: 'مجمع السكن', currency_decimals: 2 }));
     await flush();
     expect(h.controller.organizationProfile.app_name_ar).toBe('مجمع السكن');

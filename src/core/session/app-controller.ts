@@ -1,12 +1,12 @@
-import { guestAccessSnapshot, parseAccessSnapshot, type AccessSnapshot } from '@/core/routing/access-snapshot';
-import { AppLanguage, AppNumeralSystem } from '@/core/design/theme/display-settings';
+import { guestAccessSnapshot, parseAccessSnapshot, type AccessSnapshot } from '@/core/session/access-snapshot';
+import { AppLanguage, AppNumeralSystem } from '@/core/config/display-language';
 import { parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { isProgrammingError } from '@/core/config/state-error';
 import {
   defaultOrganizationProfile,
   loadCachedOrganizationProfile,
   type OrganizationProfile,
-} from '@/features/settings/data/organization-profile';
+} from '@/core/session/organization-profile';
 import type { PendingRegistration } from './pending-registration-store';
 import {
   pendingApplicationOf,

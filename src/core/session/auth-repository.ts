@@ -1,5 +1,5 @@
 import type { ApiResponse } from '@/core/network/api-response';
-import { parseAccessSnapshot, type AccessSnapshot } from '@/core/routing/access-snapshot';
+import { parseAccessSnapshot, type AccessSnapshot } from '@/core/session/access-snapshot';
 import type { PreferencesStore } from './preferences';
 import {
   accountStatusOf,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEnvironmentConfig } from '@/core/config/app-environment-config';
-import { MemorySecureBackend, SecureStore } from './secure-store';
+import { MemorySecureBackend, SecureStore } from '@/core/config/secure-store';
 import {
   DEVICE_ID_KEY,
   DeviceIdentity,

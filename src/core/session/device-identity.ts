@@ -1,6 +1,6 @@
 import { appConfig } from '@/core/config/app-environment-config';
 import { isProgrammingError } from '@/core/config/state-error';
-import { SecureStore } from './secure-store';
+import { SecureStore } from '@/core/config/secure-store';
 
 export const DEVICE_ID_KEY = 'auth_device_id_v1';
 export const UNKNOWN_DEVICE_NAME = 'جهاز غير معروف';

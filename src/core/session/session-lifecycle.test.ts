@@ -5,7 +5,7 @@ import { AppController, type AppServices } from './app-controller';
 import { AuthRepository, SESSION_SNAPSHOT_KEY } from './auth-repository';
 import { DeviceIdentity } from './device-identity';
 import { MemoryPreferencesStore } from './preferences';
-import { MemorySecureBackend, SecureStore } from './secure-store';
+import { MemorySecureBackend, SecureStore } from '@/core/config/secure-store';
 import { SESSION_BUNDLE_KEY, SessionTokenStore } from './session-token-store';
 import { fakeAppServices } from './testing/fake-app-services';
 

@@ -7,7 +7,7 @@ import {
   getSecureStorageMode,
   setSharedSecureBackendForTesting,
   type SecureKeyValueBackend,
-} from './secure-store';
+} from '@/core/config/secure-store';
 import {
   LEGACY_TOKEN_KEY_LIST,
   SESSION_BUNDLE_KEY,
@@ -15,6 +15,7 @@ import {
   SessionTokenStore,
   expiryMillis,
 } from './session-token-store';
+import { accessTokenSupply } from '@/core/network/token-supply';
 
 const NOW = Date.UTC(2025, 2, 5, 9, 0, 0);
 
@@ -239,5 +240,15 @@ describe('without IndexedDB', () => {
     expect(getSecureStorageMode()).toBe('memory');
     expect(localStorage.length).toBe(0);
     expect(JSON.stringify({ ...localStorage })).not.toContain('memory-access');
+  });
+});
+
+describe('the requests\' token supply', () => {
+  afterEach(() => SessionTokenStore.resetForTesting());
+
+  it('is the process-wide store, installed by the session layer (the network cannot name it)', () => {
+    const { store } = setup();
+    SessionTokenStore.resetForTesting(store);
+    expect(accessTokenSupply()).toBe(store);
   });
 });

@@ -1,8 +1,9 @@
 import { StateError } from '@/core/config/state-error';
-import { parseIsoInstant } from '@/core/design/dates';
+import { parseIsoInstant } from '@/core/config/dates';
 import { SessionRenewal } from '@/core/network/session-renewal';
+import { installAccessTokenSupply } from '@/core/network/token-supply';
 import { DeviceIdentity } from './device-identity';
-import { SecureStore } from './secure-store';
+import { SecureStore } from '@/core/config/secure-store';
 
 export const SESSION_BUNDLE_KEY = 'auth_session_bundle_v3';
 export const SESSION_SNAPSHOT_KEY = 'auth_session_snapshot_v3';
@@ -210,3 +211,6 @@ export class SessionTokenStore {
     }
   }
 }
+
+// Every request of the app takes its token from the process-wide store.
+installAccessTokenSupply(() => SessionTokenStore.instance);

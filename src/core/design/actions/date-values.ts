@@ -1,4 +1,4 @@
-import { formatLocalDate, organisationToday, parseIsoDate } from '@/core/design/organisation-time';
+import { formatLocalDate, organisationToday, parseIsoDate } from '@/core/config/organisation-time';
 import { toLatinDigits } from '@/core/design/display-texts';
 
 /** A calendar date; month is 1-12. */

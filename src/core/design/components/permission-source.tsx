@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { permissionListGrants } from '@/core/routing/permissions';
+import { permissionListGrants } from '@/core/session/permissions';
 import { useOptionalAppController } from '@/core/session/app-scope';
 
 /** Anything that answers whether the signed-in user holds a permission key. */

@@ -14,7 +14,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PaletteIcon from '@mui/icons-material/Palette';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useMemo, useState, type ReactNode } from 'react';
-import type { PaginationInfo } from '@/core/network/pagination';
+import type { JsonMap } from '@/core/network/json-values';
 import { copyAnnouncement } from '../actions/clipboard';
 import { AppDateField, AppDateRangeField } from '../actions/date-field';
 import { AppButton, AppButtonVariant } from '../components/AppButton';
@@ -44,11 +44,13 @@ import { BoundedGrid, ResponsiveGrid } from '../components/layout/grids';
 import { TwoPaneLayout } from '../components/layout/TwoPaneLayout';
 import { useMountedRef } from '../screen/lifecycle';
 import { showSnack } from '../screen/snack';
-import { DetailsScreen, useDetailsScreen } from '../screen-kit/DetailsScreen';
-import { AppFormField, FormErrorBanner, FormSubmitButton } from '../screen-kit/FormParts';
-import { ListScreen } from '../screen-kit/ListScreen';
-import { rules, useAppForm } from '../screen-kit/use-app-form';
-import { useListScreen, type ListRequest } from '../screen-kit/use-list-screen';
+import { DetailsPage } from '../screen-kit/DetailsPage';
+import { FormPage, FormTextField } from '../screen-kit/FormPage';
+import { ListPage } from '../screen-kit/ListPage';
+import { rules } from '../screen-kit/use-form';
+import { useListPage } from '../screen-kit/use-list-page';
+import { useResourceQuery } from '../screen-kit/use-resource-query';
+import { useSubmitForm } from '../screen-kit/use-submit-form';
 import { appPaletteColorKeys } from '../theme/app-palette';
 import { brandAccentColor, brandPrimaryColor, brandSecondaryColor } from '../theme/brand-colors';
 import { useAppTheme } from '../theme/use-app-theme';
@@ -394,26 +396,32 @@ function LayoutAndDates() {
 type RoomFilters = { status: string; building: string };
 
 function SampleListScreen({ failing, onOpen }: { failing: boolean; onOpen: (room: SampleRoom) => void }) {
-  const list = useListScreen<SampleRoom, RoomFilters>({
+  const list = useListPage<SampleRoom, RoomFilters>({
+    resource: 'gallery-rooms',
+    action: failing ? 'failing' : 'list',
     initialFilters: { status: 'all', building: 'all' },
-    fetchPage: async ({ page, search, filters, signal }: ListRequest<RoomFilters>) => {
-      await wait(500, signal);
+    perPage: 20,
+    listKey: 'rooms',
+    row: (json) => json as unknown as SampleRoom,
+    load: async (query) => {
+      await wait(500);
       if (failing) throw new Error('Exception: تعذر تحميل الغرف من الخادم.');
+      const search = String(query.search ?? '');
       const matches = sampleRooms.filter(
         (r) =>
-          (filters.status === 'all' || r.status === filters.status) &&
-          (filters.building === 'all' || r.building === filters.building) &&
+          (query.status === 'all' || r.status === query.status) &&
+          (query.building === 'all' || r.building === query.building) &&
           (search === '' || r.name.includes(search) || String(r.id) === search),
       );
       const perPage = 20;
       const lastPage = Math.max(1, Math.ceil(matches.length / perPage));
-      const p = Math.min(page, lastPage);
-      const pagination: PaginationInfo = { page: p, perPage, total: matches.length, lastPage, hasPrevious: p > 1, hasNext: p < lastPage };
-      return { rows: matches.slice((p - 1) * perPage, p * perPage), pagination };
+      const p = Math.min(Number(query.page) || 1, lastPage);
+      const rooms = matches.slice((p - 1) * perPage, p * perPage) as unknown as JsonMap[];
+      return { rooms, pagination: { page: p, per_page: perPage, total: matches.length, last_page: lastPage } };
     },
   });
   return (
-    <ListScreen
+    <ListPage
       list={list}
       rowKey={(r) => r.id}
       filters={
@@ -453,16 +461,23 @@ function SampleListScreen({ failing, onOpen }: { failing: boolean; onOpen: (room
 }
 
 function SampleDetailsScreen({ room, granted }: { room: SampleRoom | null; granted: string[] }) {
-  const state = useDetailsScreen<SampleRoom>(room?.id, async (id, signal) => {
-    await wait(400, signal);
-    const found = sampleRooms.find((r) => r.id === id);
-    if (!found) throw new Error('العنصر المطلوب غير موجود.');
-    return found;
+  const state = useResourceQuery<SampleRoom>({
+    resource: 'gallery-rooms',
+    action: 'details',
+    query: { id: room?.id ?? 0 },
+    enabled: room != null,
+    load: async () => {
+      await wait(400);
+      const found = sampleRooms.find((r) => r.id === room?.id);
+      if (!found) throw new Error('العنصر المطلوب غير موجود.');
+      return found as unknown as JsonMap;
+    },
+    read: (data) => data as unknown as SampleRoom,
   });
   if (!room) return <AppStateView title="اختر غرفة" message="اختر غرفة من القائمة لعرض تفاصيلها." icon={<InfoOutlinedIcon />} tone={AppStateTone.info} compact />;
   return (
     <PermissionSourceProvider source={permissionListSource(granted)}>
-      <DetailsScreen
+      <DetailsPage
         state={state}
         sections={(r) => [
           {
@@ -477,9 +492,9 @@ function SampleDetailsScreen({ room, granted }: { room: SampleRoom | null; grant
             ],
           },
         ]}
-        actions={(r, reload) => [
+        buttons={(r) => [
           <PermissionButton key="edit" label="تعديل البيانات" icon={<EditIcon />} anyOf={['rooms.manage', 'rooms.update']} onClick={() => showSnack(`تعديل ${r.name}.`)} />,
-          <PermissionButton key="reload" label="تحديث" variant={AppButtonVariant.outline} onClick={() => void reload()} />,
+          <PermissionButton key="reload" label="تحديث" variant={AppButtonVariant.outline} onClick={() => void state.reload()} />,
           <PermissionButton
             key="close"
             label="إغلاق الغرفة"
@@ -495,14 +510,16 @@ function SampleDetailsScreen({ room, granted }: { room: SampleRoom | null; grant
 
 function SampleForm() {
   const [created, setCreated] = useState<string | null>(null);
-  const form = useAppForm({
-    initialValues: { name: '', capacity: '4', reason: 'تنفيذ إداري عبر التطبيق' },
+  const initial = { name: '', capacity: '4', reason: 'تنفيذ إداري عبر التطبيق' };
+  const form = useSubmitForm({
+    initialValues: initial,
+    required: ['name'],
     rules: {
       name: [rules.required('أدخل اسم الغرفة.'), rules.minLength(3)],
-      capacity: [rules.required(), rules.number('أدخل سعة صحيحة.')],
+      capacity: [rules.required(), rules.wholeNumber('أدخل سعة صحيحة.')],
     },
-    submit: async (values, signal) => {
-      await wait(800, signal);
+    submit: async (values) => {
+      await wait(800);
       if (values.name.includes('خطأ')) throw new Error('رمز الغرفة مستخدم في هذا المبنى.');
       return { id: 900, name: values.name };
     },
@@ -512,14 +529,11 @@ function SampleForm() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <AppText text='اكتب "خطأ" في الاسم لتجربة رسالة الخادم.' step={12} humanize={false} component="p" />
-      <FormErrorBanner message={form.formError} />
-      <AppFormField form={form} name="name" label="اسم الغرفة" required />
-      <AppFormField form={form} name="capacity" label="السعة" slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
-      <AppFormField form={form} name="reason" label="السبب" multiline minRows={2} />
-      <ActionRow>
-        <AppButton label="تفريغ" variant={AppButtonVariant.ghost} onClick={form.reset} />
-        <FormSubmitButton form={form} label="حفظ" />
-      </ActionRow>
+      <FormPage form={form} submitLabel="حفظ" buttons={<AppButton label="تفريغ" variant={AppButtonVariant.ghost} onClick={() => form.load(initial)} fullWidth={false} />}>
+        <FormTextField form={form} name="name" label="اسم الغرفة" />
+        <FormTextField form={form} name="capacity" label="السعة" slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
+        <FormTextField form={form} name="reason" label="السبب" multiline minRows={2} />
+      </FormPage>
       {created ? <AppText text={`النتيجة المعادة للشاشة السابقة: ${created}`} step={12} component="p" /> : null}
     </Box>
   );

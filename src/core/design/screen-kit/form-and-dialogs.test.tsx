@@ -5,13 +5,14 @@ import { ApiException } from '@/core/network/api-exception';
 import { showAppDialog, showConfirmDialog } from '../components/dialogs/show-dialogs';
 import { renderWithDesign } from '../dev/test-render';
 import { clearSnacks } from '../screen/snack';
-import { AppFormField, FormErrorBanner, FormSubmitButton } from './FormParts';
-import { rules, useAppForm } from './use-app-form';
+import { FormPage, FormTextField } from './FormPage';
+import { rules } from './use-form';
+import { useSubmitForm } from './use-submit-form';
 
 beforeEach(() => clearSnacks());
 
 function MeterForm({ submit, onSuccess }: { submit: (v: { number: string }) => Promise<{ id: number }>; onSuccess?: (r: { id: number }) => void }) {
-  const form = useAppForm({
+  const form = useSubmitForm({
     initialValues: { number: '' },
     rules: { number: [rules.required(), rules.number()] },
     submit,
@@ -19,15 +20,13 @@ function MeterForm({ submit, onSuccess }: { submit: (v: { number: string }) => P
     onSuccess,
   });
   return (
-    <>
-      <FormErrorBanner message={form.formError} />
-      <AppFormField form={form} name="number" label="رقم العداد" />
-      <FormSubmitButton form={form} label="حفظ" />
-    </>
+    <FormPage form={form} submitLabel="حفظ">
+      <FormTextField form={form} name="number" label="رقم العداد" />
+    </FormPage>
   );
 }
 
-describe('form helper', () => {
+describe('submit form', () => {
   it('validates inline and sends nothing while invalid', async () => {
     const submit = vi.fn();
     renderWithDesign(<MeterForm submit={submit} />);
@@ -45,7 +44,7 @@ describe('form helper', () => {
     await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('رقم العداد مستخدم لغرفة أخرى.');
     expect(screen.getByLabelText('رقم العداد')).toHaveValue('45');
-    expect(submit).toHaveBeenCalledWith({ number: '45' }, expect.any(AbortSignal));
+    expect(submit).toHaveBeenCalledWith({ number: '45' });
   });
 
   it('sends once while busy, then shows the snack and hands back the result', async () => {

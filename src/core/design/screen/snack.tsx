@@ -1,6 +1,6 @@
-import Snackbar from '@mui/material/Snackbar';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { toLatinDigits } from '@/core/design/display-texts';
+// The queue of snack messages; the bar that shows them is in snack-host.tsx, so that a screen that
+// only queues a message does not load the bar's code.
+import { useCallback, useEffect, useRef } from 'react';
 
 export const snackDurationMs = 4000;
 
@@ -14,11 +14,11 @@ let nextId = 1;
 let queue: readonly SnackEntry[] = [];
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
-const subscribe = (l: () => void) => {
+export const subscribeToSnacks = (l: () => void) => {
   listeners.add(l);
   return () => listeners.delete(l);
 };
-const snapshot = () => queue;
+export const snackQueue = () => queue;
 
 /** Shows a short message at the bottom of the screen (4 s); messages queue one after another. */
 export function showSnack(message: string, durationMs = snackDurationMs): void {
@@ -28,7 +28,7 @@ export function showSnack(message: string, durationMs = snackDurationMs): void {
   emit();
 }
 
-function dismiss(id: number) {
+export function dismissSnack(id: number) {
   queue = queue.filter((e) => e.id !== id);
   emit();
 }
@@ -37,27 +37,6 @@ function dismiss(id: number) {
 export function clearSnacks(): void {
   queue = [];
   emit();
-}
-
-/** Renders the snack bar; mount it once in the root. */
-export function AppSnackHost() {
-  const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const current = entries[0];
-  return (
-    <Snackbar
-      key={current?.id}
-      open={current != null}
-      message={current ? toLatinDigits(current.message) : ''}
-      autoHideDuration={current?.durationMs ?? snackDurationMs}
-      onClose={(_, reason) => {
-        if (reason === 'clickaway') return;
-        if (current) dismiss(current.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
-      slotProps={{ content: { role: 'status' } }}
-    />
-  );
 }
 
 /**

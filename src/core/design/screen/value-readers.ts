@@ -1,4 +1,4 @@
-import { organisationToday } from '@/core/design/organisation-time';
+import { organisationToday } from '@/core/config/organisation-time';
 import { decodeBase64 } from '../components/safe-image';
 
 type Json = unknown;

@@ -1,6 +1,6 @@
 import Alert from '@mui/material/Alert';
 import { useState, useSyncExternalStore } from 'react';
-import { SECURE_STORAGE_MEMORY_NOTICE, getSecureStorageMode, subscribeSecureStorageMode } from '@/core/session/secure-store';
+import { SECURE_STORAGE_MEMORY_NOTICE, getSecureStorageMode, subscribeSecureStorageMode } from '@/core/config/secure-store';
 
 /** Tells the user, once per page load, that this browser cannot keep the session. */
 export function SecureStorageNotice() {

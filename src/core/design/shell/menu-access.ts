@@ -1,4 +1,4 @@
-import type { AccessSnapshot } from '@/core/routing/access-snapshot';
+import type { AccessSnapshot } from '@/core/session/access-snapshot';
 import type { MenuAccess } from '@/core/routing/navigation-menu';
 import { isRouteAllowed } from '@/core/routing/route-access-policy';
 import { firstAllowedDefaultRoute } from '@/core/routing/route-decisions';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { buildNavigationMenu, type NavigationMenuEntry } from '@/core/routing/navigation-menu';
 import { useRouteEntry } from '@/core/routing/navigator/hooks';
 import { useAppController } from '@/core/session/app-scope';
-import { organizationDisplayName } from '@/features/settings/data/organization-profile';
+import { organizationDisplayName } from '@/core/session/organization-profile';
 import { menuAccessOf } from './menu-access';
 
 /** The controller's menu for this render; rebuilt whenever the controller notifies. */

@@ -16,5 +16,5 @@ export { buildColorScheme, loadTonalSchemeGenerator, useTonalSchemeVersion } fro
 export { buildTypeScale, typeStepCss, typeStepOf, appFontFamily, type TypeStep, type AppTypeScale, type AppTextStyle } from './type-scale';
 export { parseHexColor, contrastColorOn, withAlpha, over, lerpColor } from './color-utils';
 export { brandPrimaryColor, brandSecondaryColor, brandAccentColor, brandColors } from './brand-colors';
-export { AppLanguage, AppNumeralSystem } from './display-settings';
+export { AppLanguage, AppNumeralSystem } from '@/core/config/display-language';
 export { useAppTheme, useAppPalette, useAppThemeTokens, useAppColorScheme } from './use-app-theme';

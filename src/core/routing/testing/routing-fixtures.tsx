@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import type { JsonMap } from '@/core/network/json-values';
 import type { AppController } from '@/core/session/app-controller';
 import { AppScope } from '@/core/session/app-scope';
-import { guestAccessSnapshot, parseAccessSnapshot, type AccessSnapshot } from '../access-snapshot';
+import { guestAccessSnapshot, parseAccessSnapshot, type AccessSnapshot } from '@/core/session/access-snapshot';
 import type { StartRouteController } from '../remembered-routes';
-import { defaultOrganizationProfile, type OrganizationProfile } from '@/features/settings/data/organization-profile';
+import { defaultOrganizationProfile, type OrganizationProfile } from '@/core/session/organization-profile';
 
 export class FakeRoutingController implements StartRouteController {
   starting = false;

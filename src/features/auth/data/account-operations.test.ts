@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse, type JsonMap } from '@/core/network/api-response';
-import { parseAccessSnapshot } from '@/core/routing/access-snapshot';
+import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import { changePassword, changePhone, isDirectPhoneChange, requestPhoneChange, revokeSession, type AccountController } from './account-operations';
 import { AccountRequests } from './account-requests';
 

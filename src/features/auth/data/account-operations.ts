@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/network/api-client';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
-import type { AccessSnapshot } from '@/core/routing/access-snapshot';
+import type { AccessSnapshot } from '@/core/session/access-snapshot';
 import { SessionTokenStore } from '@/core/session/session-token-store';
 import { AccountRequests } from './account-requests';
 

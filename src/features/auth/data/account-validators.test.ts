@@ -17,7 +17,8 @@ describe('account field rules', () => {
   it.each([
     [validateSignInPassword, '   ', null],
     [validateSignInPassword, '', validationTexts.passwordRequired],
-    [validateCurrentPassword, '  ', null],
+    [validateCurrentPassword, '  ', validationTexts.currentPasswordRequired],
+    [validateCurrentPassword, ' a ', null],
     [validateNewPassword, '  abcd ', null],
     [validateNewPassword, ' abc  ', validationTexts.newPasswordTooShort],
     [validateNewPassword, '    ', validationTexts.passwordRequired],

@@ -22,9 +22,9 @@ export function validateSignInPassword(value: string): string | null {
   return value === '' ? validationTexts.passwordRequired : null;
 }
 
-/** Spaces count as a password. */
+/** Blanks alone are no current password; the password itself is sent as typed. */
 export function validateCurrentPassword(value: string): string | null {
-  return value === '' ? validationTexts.currentPasswordRequired : null;
+  return value.trim() === '' ? validationTexts.currentPasswordRequired : null;
 }
 
 /** The length rule looks at the trimmed text; the password itself is sent as typed. */

@@ -3,13 +3,13 @@
 import { StateError } from '@/core/config/state-error';
 import { ApiClient } from '@/core/network/api-client';
 import type { ApiResponse } from '@/core/network/api-response';
-import { parseAccessSnapshot } from '@/core/routing/access-snapshot';
+import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import { revalidateRememberedRoutes } from '@/core/routing/remembered-routes';
 import type { AppController } from '@/core/session/app-controller';
 import { AuthRepository } from '@/core/session/auth-repository';
 import { PendingRegistrationStore } from '@/core/session/pending-registration-store';
 import { devicePreferences } from '@/core/session/preferences';
-import { SecureStoreTimeoutError } from '@/core/session/secure-store';
+import { SecureStoreTimeoutError } from '@/core/config/secure-store';
 import { accountStatusOf, asStringKeyedMap, isJsonObject, isServerTrue, normalizeUserMap, textOf, type JsonMap } from '@/core/session/session-payload';
 import { SessionTokenStore } from '@/core/session/session-token-store';
 import { systemTimers, WaitTimeoutError, withTimeout, type Timers } from '@/core/session/timers';

@@ -4,15 +4,13 @@ import PhonelinkEraseIcon from '@mui/icons-material/PhonelinkErase';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import { useCallback, useRef, useState } from 'react';
 import { AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
-import { showConfirmDialog } from '@/core/design/components/dialogs/show-dialogs';
 import { humanizeText } from '@/core/design/display-texts';
 import { errorMessageOf } from '@/core/design/screen/error-message';
-import { useAfterFirstFrame, useLoadGenerations, useMountedRef } from '@/core/design/screen/lifecycle';
-import { showSnack } from '@/core/design/screen/snack';
+import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
+import { useScreenLoad } from '@/core/design/screen/lifecycle';
 import { useAppTheme } from '@/core/design/theme';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
@@ -75,12 +73,6 @@ export function sessionCardModel(session: JsonMap): SessionCardModel {
   };
 }
 
-interface SessionsState {
-  loading: boolean;
-  error: string | null;
-  sessions: JsonMap[];
-}
-
 function SessionCard({ session, onEnd }: { session: SessionCardModel; onEnd: () => void }) {
   const { scheme, palette } = useAppTheme();
   return (
@@ -122,55 +114,33 @@ function SessionCard({ session, onEnd }: { session: SessionCardModel; onEnd: () 
 export function ActiveSessionsView() {
   const controller = useAppController();
   const requests = useAccountRequests();
-  const mounted = useMountedRef();
-  const beginLoad = useLoadGenerations();
-  const [state, setState] = useState<SessionsState>({ loading: true, error: null, sessions: [] });
-  const ending = useRef(false);
-
-  const loadActiveSessions = useCallback(async () => {
-    if (!mounted.current) return;
-    const ticket = beginLoad();
-    setState((s) => ({ ...s, loading: true, error: null }));
-    try {
-      const result = await requests.fetchSessions();
-      if (!ticket.isCurrent()) return;
-      const sessions = result.kind === 'sessions' ? result.sessions : [];
-      setState({ loading: false, sessions, error: sessions.length === 0 ? sessionsTexts.none : null });
-    } catch (error) {
-      // A failed request is told as such, never as "no session".
-      if (ticket.isCurrent()) setState({ loading: false, sessions: [], error: errorMessageOf(error) });
-    }
-  }, [mounted, beginLoad, requests]);
-
-  useAfterFirstFrame((isMounted) => {
-    if (isMounted()) void loadActiveSessions();
+  const sessions = useScreenLoad(async () => {
+    const result = await requests.fetchSessions();
+    const list = result.kind === 'sessions' ? result.sessions : [];
+    // A failed request is told as such, never as "no session".
+    if (list.length === 0) throw new Error(sessionsTexts.none);
+    return list;
   });
-
-  const endSession = async (session: SessionCardModel) => {
-    if (ending.current || session.id === '' || session.current) return;
-    ending.current = true;
-    try {
-      const confirmed = await showConfirmDialog({
-        title: sessionsTexts.confirmTitle,
-        message: sessionsTexts.confirmMessage,
-        confirmLabel: sessionsTexts.confirmLabel,
-        icon: <PhonelinkEraseIcon />,
-        confirmVariant: AppButtonVariant.danger,
-      });
-      if (!confirmed || !mounted.current) return;
-      let revoked = false;
-      try {
-        revoked = await revokeSession(controller, requests, session.id);
-      } catch {
-        revoked = false;
-      }
-      if (!mounted.current) return;
-      if (revoked) void loadActiveSessions();
-      else showSnack(sessionsTexts.endFailed);
-    } finally {
-      ending.current = false;
-    }
+  const end = useRecordAction<SessionCardModel, true>({
+    confirm: {
+      title: sessionsTexts.confirmTitle,
+      message: sessionsTexts.confirmMessage,
+      confirmLabel: sessionsTexts.confirmLabel,
+      icon: <PhonelinkEraseIcon />,
+      confirmVariant: AppButtonVariant.danger,
+    },
+    run: async (session) => {
+      const revoked = await revokeSession(controller, requests, session.id).catch(() => false);
+      if (!revoked) throw new Error(sessionsTexts.endFailed);
+      return true;
+    },
+    onSuccess: () => void sessions.reload(),
+  });
+  const endSession = (session: SessionCardModel) => {
+    if (session.id !== '' && !session.current) void end.run(session);
   };
+  const state = { loading: sessions.loading, error: sessions.error != null ? errorMessageOf(sessions.error) : null, sessions: sessions.data ?? [] };
+  const loadActiveSessions = sessions.reload;
 
   let body;
   if (state.loading) {
@@ -189,7 +159,7 @@ export function ActiveSessionsView() {
   } else {
     body = state.sessions.map((raw, index) => {
       const session = sessionCardModel(raw);
-      return <SessionCard key={session.id || `session-${index}`} session={session} onEnd={() => void endSession(session)} />;
+      return <SessionCard key={session.id || `session-${index}`} session={session} onEnd={() => endSession(session)} />;
     });
   }
 

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiResponse } from '@/core/network/api-response';
-import { parseAccessSnapshot } from '@/core/routing/access-snapshot';
+import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import type { AppController } from '@/core/session/app-controller';
 import type { JsonMap } from '@/core/session/session-payload';
 import { renderScreen, resetScreenHosts } from '../testing/render-screen';

@@ -2,9 +2,9 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import LockIcon from '@mui/icons-material/Lock';
 import LogoutIcon from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
-import { useRef, useState } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { showConfirmDialog, showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
+import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
 import { useMountedRef } from '@/core/design/screen/lifecycle';
 import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { useAppColorScheme } from '@/core/design/theme/use-app-theme';
@@ -15,7 +15,7 @@ import { useAppController } from '@/core/session/app-scope';
 import { textOf } from '@/core/session/session-payload';
 import { validateSignInPassword } from '../data/account-validators';
 import { loginWithPhone, type LoginRequestDeps } from '../data/sign-in';
-import { AuthForm, useAuthForm } from './components/auth-form';
+import { AuthForm } from './components/auth-form';
 import { AuthLinkRow } from './components/AuthLinkRow';
 import { AuthPrimaryButton } from './components/AuthPrimaryButton';
 import { PasswordField } from './components/PasswordField';
@@ -46,29 +46,23 @@ export function AppLockScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Lo
   const controller = useAppController();
   const navigation = useNavigation();
   const scheme = useAppColorScheme();
-  const form = useAuthForm();
   const mounted = useMountedRef();
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
   useBackInterceptor(() => true);
 
-  const unlock = async () => {
-    if (running.current) return;
-    if (!form.validate()) return;
-    const phone = textOf(controller.user?.['phone']).trim();
-    if (phone === '') {
-      void showMessageDialog(appLockTexts.noPhone, appLockTexts.failedTitle, <ErrorOutlineIcon />);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    const previousToken = controller.accessToken;
-    try {
+  const form = useSubmitForm({
+    initialValues: { password: '' },
+    rules: { password: validateSignInPassword },
+    validateOn: 'submit',
+    submit: async ({ password }) => {
+      const phone = textOf(controller.user?.['phone']).trim();
+      if (phone === '') {
+        void showMessageDialog(appLockTexts.noPhone, appLockTexts.failedTitle, <ErrorOutlineIcon />);
+        return;
+      }
+      const previousToken = controller.accessToken;
       const unlocked = await loginWithPhone(controller, phone, password, { deps: loginDeps });
-      if (!mounted.current) return;
-      setPassword('');
+      // The password is not kept once it was checked.
+      form.setValue('password', '');
       if (!unlocked) {
         void showMessageDialog(controller.lastLoginError ?? appLockTexts.failedFallback, appLockTexts.failedTitle, <ErrorOutlineIcon />);
         return;
@@ -79,11 +73,9 @@ export function AppLockScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Lo
       }
       if (controller.accountStatus !== 'active' || controller.forcePasswordChange) await navigation.goToRoleHome();
       else await navigation.popOrGoRoleHome();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    },
+  });
+  const unlock = () => void form.submit();
 
   const signOut = async () => {
     const confirmed = await showConfirmDialog({
@@ -104,19 +96,18 @@ export function AppLockScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Lo
         <AppText text={appLockTexts.title} step={4} weight={900} component="h1" sx={{ m: 0 }} />
         <AppText text={appLockTexts.lead} component="p" sx={{ m: 0 }} />
         <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <AuthForm form={form} onSubmit={() => void unlock()}>
+          <AuthForm onSubmit={unlock}>
             <PasswordField
               label={appLockTexts.password}
-              value={password}
-              onChange={setPassword}
-              validator={validateSignInPassword}
+              form={form}
+              name="password"
               autoComplete="current-password"
               data-testid="lock-password"
             />
             <AuthPrimaryButton
-              label={busy ? appLockTexts.busy : appLockTexts.unlock}
-              onClick={busy ? () => undefined : () => void unlock()}
-              busy={busy}
+              label={form.busy ? appLockTexts.busy : appLockTexts.unlock}
+              onClick={unlock}
+              busy={form.busy}
               data-testid="lock-unlock"
             />
           </AuthForm>

@@ -1,9 +1,6 @@
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import { useRef, useState } from 'react';
-import { errorMessageOf } from '@/core/design/screen/error-message';
-import { useMountedRef } from '@/core/design/screen/lifecycle';
-import { showSnack } from '@/core/design/screen/snack';
+import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
@@ -11,7 +8,7 @@ import { validateCurrentPassword, validateNewPassword } from '../data/account-va
 import { changePassword } from '../data/account-operations';
 import { useAccountRequests } from './account-services';
 import { AccountScreenBody } from './AccountScreenBody';
-import { AuthForm, AuthNote, AuthPrimaryButton, AuthTextField, FormMessageText, useAuthForm, type FormMessage } from './components';
+import { AuthForm, AuthNote, AuthPrimaryButton, AuthTextField, FormMessageText, errorMessage } from './components';
 import { PortalPageHeader } from './portal/PortalPageHeader';
 
 export const changePasswordTexts = {
@@ -27,80 +24,50 @@ export const changePasswordTexts = {
   failed: 'تعذر تغيير كلمة المرور، تحقق من كلمة المرور الحالية',
 } as const;
 
-const noop = () => {};
-
 /** The voluntary password change of a signed-in user. */
 export function ChangePasswordView() {
   const controller = useAppController();
   const requests = useAccountRequests();
   const navigation = useNavigation();
-  const mounted = useMountedRef();
-  const form = useAuthForm();
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [message, setMessage] = useState<FormMessage | null>(null);
-
-  const submit = async () => {
-    if (busyRef.current || !form.validate()) return;
-    if (next !== confirmation) {
-      setMessage({ text: changePasswordTexts.mismatch, error: true });
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    setMessage(null);
-    let changed = false;
-    let failure: string | null = null;
-    try {
+  const form = useSubmitForm({
+    initialValues: { current: '', next: '', confirmation: '' },
+    rules: { current: validateCurrentPassword, next: validateNewPassword, confirmation: validateNewPassword },
+    validateOn: 'submit',
+    submit: async (v) => {
+      if (v.next !== v.confirmation) throw new Error(changePasswordTexts.mismatch);
       // Sent exactly as typed, as on the first-login and reset screens.
-      changed = await changePassword(controller, requests, current, next);
-    } catch (error) {
-      failure = errorMessageOf(error);
-    }
-    if (!mounted.current) return;
-    busyRef.current = false;
-    setBusy(false);
-    if (failure !== null) {
-      setMessage({ text: failure, error: true });
-      return;
-    }
-    setMessage({ text: changed ? changePasswordTexts.done : changePasswordTexts.failed, error: !changed });
-    if (changed) {
-      showSnack(changePasswordTexts.done);
-      void navigation.navigateGuarded('/login', { clearStack: true });
-    }
-  };
+      if (!(await changePassword(controller, requests, v.current, v.next))) throw new Error(changePasswordTexts.failed);
+    },
+    successMessage: changePasswordTexts.done,
+    onSuccess: () => void navigation.navigateGuarded('/login', { clearStack: true }),
+  });
+  const submit = () => void form.submit();
 
-  const field = (label: string, value: string, onChange: (v: string) => void, validator: (v: string) => string | null, id: string, autoComplete: string) => (
+  const field = (label: string, name: 'current' | 'next' | 'confirmation', id: string, autoComplete: string) => (
     <AuthTextField
       label={label}
-      value={value}
-      onChange={onChange}
+      form={form}
+      name={name}
       prefixIcon={<LockOutlinedIcon />}
       suffixIcon={<VisibilityOutlinedIcon />}
       hidden
-      validator={validator}
       autoComplete={autoComplete}
-      name={id}
       data-testid={id}
     />
   );
 
   return (
-    <AuthForm form={form} onSubmit={() => void submit()}>
+    <AuthForm onSubmit={submit}>
       <PortalPageHeader title={changePasswordTexts.title} />
-      {field(changePasswordTexts.current, current, setCurrent, validateCurrentPassword, 'current-password', 'current-password')}
-      {field(changePasswordTexts.next, next, setNext, validateNewPassword, 'new-password', 'new-password')}
-      {field(changePasswordTexts.confirmation, confirmation, setConfirmation, validateNewPassword, 'new-password-confirmation', 'new-password')}
+      {field(changePasswordTexts.current, 'current', 'current-password', 'current-password')}
+      {field(changePasswordTexts.next, 'next', 'new-password', 'new-password')}
+      {field(changePasswordTexts.confirmation, 'confirmation', 'new-password-confirmation', 'new-password')}
       <AuthNote text={changePasswordTexts.note} />
-      <FormMessageText message={message} data-testid="change-password-message" />
+      <FormMessageText message={errorMessage(form.formError)} data-testid="change-password-message" />
       <AuthPrimaryButton
-        label={busy ? changePasswordTexts.saving : changePasswordTexts.save}
-        onClick={busy ? noop : () => void submit()}
-        busy={busy}
+        label={form.busy ? changePasswordTexts.saving : changePasswordTexts.save}
+        onClick={submit}
+        busy={form.busy}
         data-testid="change-password-save"
       />
     </AuthForm>

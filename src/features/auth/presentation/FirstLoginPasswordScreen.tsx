@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
-import { useRef, useState } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
-import { useMountedRef } from '@/core/design/screen/lifecycle';
-import { showSnack } from '@/core/design/screen/snack';
+import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
 import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { brandPrimaryColor } from '@/core/design/theme/brand-colors';
 import { useNavigator } from '@/core/routing/navigator/hooks';
@@ -13,7 +11,7 @@ import { WaitTimeoutError, withTimeout } from '@/core/session/timers';
 import { validateCurrentPassword, validateNewPassword } from '../data/account-validators';
 import { authLog, shownErrorText } from '../data/auth-log';
 import { changePassword, type ChangePasswordDeps } from '../data/change-password';
-import { AuthForm, useAuthForm } from './components/auth-form';
+import { AuthForm } from './components/auth-form';
 import { AuthPrimaryButton } from './components/AuthPrimaryButton';
 import { PasswordField } from './components/PasswordField';
 import { PasswordTipCard } from './components/PasswordTipCard';
@@ -39,60 +37,39 @@ export const firstLoginTexts = {
 export function FirstLoginPasswordScreen({ deps }: RouteScreenProps & { deps?: ChangePasswordDeps }) {
   const controller = useAppController();
   const navigator = useNavigator();
-  const form = useAuthForm();
-  const mounted = useMountedRef();
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
-  const submit = async () => {
-    if (running.current) return;
-    if (!form.validate()) return;
-    if (next !== confirmation) {
-      showSnack(firstLoginTexts.mismatch);
-      return;
-    }
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-    running.current = true;
-    setBusy(true);
-    const limit = new AbortController();
-    try {
+  const form = useSubmitForm({
+    initialValues: { current: '', next: '', confirmation: '' },
+    rules: { current: validateCurrentPassword, next: validateNewPassword, confirmation: validateNewPassword },
+    validateOn: 'submit',
+    refusalSnack: true,
+    submit: async (v) => {
+      if (v.next !== v.confirmation) throw new Error(firstLoginTexts.mismatch);
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+      const limit = new AbortController();
       let changed: boolean;
       try {
         changed = await withTimeout(
-          changePassword(controller, current, next, { signal: limit.signal, deps }),
+          changePassword(controller, v.current, v.next, { signal: limit.signal, deps }),
           FIRST_LOGIN_CHANGE_LIMIT_MS,
           'first_login_password_change',
         );
       } catch (error) {
-        if (error instanceof WaitTimeoutError) limit.abort();
-        throw error;
-      }
-      if (!mounted.current) return;
-      if (changed) {
-        setCurrent('');
-        setNext('');
-        setConfirmation('');
-        void navigator.pushNamedAndRemoveAll('/login');
-      } else {
-        showSnack(firstLoginTexts.refused);
-      }
-    } catch (error) {
-      if (!mounted.current) return;
-      if (error instanceof WaitTimeoutError) {
-        showSnack(firstLoginTexts.timeout);
-      } else {
+        if (error instanceof WaitTimeoutError) {
+          limit.abort();
+          throw new Error(firstLoginTexts.timeout);
+        }
         authLog('First-login password change failed: ', error);
-        showSnack(`${firstLoginTexts.failedPrefix}${shownErrorText(error)}`);
+        throw new Error(`${firstLoginTexts.failedPrefix}${shownErrorText(error)}`);
       }
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+      if (!changed) throw new Error(firstLoginTexts.refused);
+    },
+    onSuccess: () => {
+      form.load({ current: '', next: '', confirmation: '' });
+      void navigator.pushNamedAndRemoveAll('/login');
+    },
+  });
+  const submit = () => void form.submit();
 
   return (
     <AppPageFrame showHeader allowDrawer>
@@ -109,35 +86,32 @@ export function FirstLoginPasswordScreen({ deps }: RouteScreenProps & { deps?: C
           component="p"
           sx={{ m: 0, whiteSpace: 'pre-line' }}
         />
-        <AuthForm form={form} onSubmit={() => void submit()}>
+        <AuthForm onSubmit={submit}>
           <PasswordField
             label={firstLoginTexts.current}
-            value={current}
-            onChange={setCurrent}
-            validator={validateCurrentPassword}
+            form={form}
+            name="current"
             autoComplete="current-password"
             data-testid="first-login-current"
           />
           <PasswordField
             label={firstLoginTexts.next}
-            value={next}
-            onChange={setNext}
-            validator={validateNewPassword}
+            form={form}
+            name="next"
             autoComplete="new-password"
             data-testid="first-login-new"
           />
           <PasswordField
             label={firstLoginTexts.confirm}
-            value={confirmation}
-            onChange={setConfirmation}
-            validator={validateNewPassword}
+            form={form}
+            name="confirmation"
             autoComplete="new-password"
             data-testid="first-login-confirm"
           />
           <AuthPrimaryButton
-            label={busy ? firstLoginTexts.busy : firstLoginTexts.submit}
-            onClick={busy ? () => undefined : () => void submit()}
-            busy={busy}
+            label={form.busy ? firstLoginTexts.busy : firstLoginTexts.submit}
+            onClick={submit}
+            busy={form.busy}
             data-testid="first-login-submit"
           />
         </AuthForm>

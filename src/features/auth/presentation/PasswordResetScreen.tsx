@@ -11,6 +11,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppText } from '@/core/design/components/AppText';
 import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
 import { KeyboardTypes } from '@/core/design/numeric-input';
+import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
 import { useMountedRef } from '@/core/design/screen/lifecycle';
 import { useAppTheme } from '@/core/design/theme';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
@@ -32,7 +33,6 @@ import {
   PasswordField,
   PasswordTipCard,
   ResetStepHeader,
-  useAuthForm,
 } from './components';
 
 export const resetTexts = {
@@ -114,8 +114,6 @@ function textOf(answer: AnnotatedAnswer, ownText: string): string {
   return answer._message.trim() !== '' ? answer._message : ownText;
 }
 
-const noop = () => {};
-
 /** The three steps of a password reset: e-mail, the e-mailed code, the new password. */
 export function PasswordResetView() {
   const requests = usePasswordResetRequests();
@@ -128,24 +126,11 @@ export function PasswordResetView() {
   const [resetToken, setResetToken] = useState('');
   const [destination, setDestination] = useState('');
   const [countdown, setCountdown] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const [email, setEmail] = useState('');
-  const [code, setCode] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const emailForm = useAuthForm();
-  const codeForm = useAuthForm();
-  const passwordForm = useAuthForm();
-
-  // The flag state only redraws; the ref stops a second press before the redraw.
-  const busyRef = useRef(false);
+  const [resending, setResending] = useState(false);
+  // Set at once, so a second press before the redraw finds it.
+  const resendRef = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const remaining = useRef(0);
-
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
 
   const stopCountdown = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -177,12 +162,17 @@ export function PasswordResetView() {
 
   useEffect(() => stopCountdown, [stopCountdown]);
 
-  const sendCode = async () => {
-    if (busyRef.current || !emailForm.validate()) return;
-    setBusyFlag(true);
-    const answer = await requests.postForgotPasswordRequest(email);
-    if (!mounted.current) return;
-    setBusyFlag(false);
+  const emailForm = useSubmitForm({
+    initialValues: { email: '' },
+    rules: { email: validateResetEmail },
+    validateOn: 'submit',
+    submit: async ({ email }) => {
+      const answer = await requests.postForgotPasswordRequest(email);
+      if (mounted.current) afterSend(answer);
+    },
+  });
+
+  const afterSend = (answer: AnnotatedAnswer) => {
     if (!answer._success) {
       void showOutcome(false, resetTexts.sendFailedTitle, textOf(answer, resetTexts.sendFailedText));
       return;
@@ -200,12 +190,18 @@ export function PasswordResetView() {
     void showOutcome(true, resetTexts.startedTitle, textOf(answer, resetTexts.startedText(masked)));
   };
 
-  const verifyCode = async () => {
-    if (busyRef.current || !codeForm.validate() || resetId === '') return;
-    setBusyFlag(true);
-    const answer = await requests.postVerifyPasswordReset(code, resetId);
-    if (!mounted.current) return;
-    setBusyFlag(false);
+  const codeForm = useSubmitForm({
+    initialValues: { code: '' },
+    rules: { code: validateResetCode },
+    validateOn: 'submit',
+    ready: resetId !== '',
+    submit: async ({ code }) => {
+      const answer = await requests.postVerifyPasswordReset(code, resetId);
+      if (mounted.current) afterVerify(answer);
+    },
+  });
+
+  const afterVerify = (answer: AnnotatedAnswer) => {
     if (!answer._success) {
       void showOutcome(false, resetTexts.codeRefusedTitle, textOf(answer, resetTexts.codeRefusedText));
       return;
@@ -220,14 +216,19 @@ export function PasswordResetView() {
     setStep(3);
   };
 
+  const busy = emailForm.busy || codeForm.busy || resending;
+
   const resendCode = async () => {
-    if (busyRef.current || remaining.current !== 0 || resetId === '') return;
-    setBusyFlag(true);
-    const answer = await requests.postResendPasswordReset(resetId);
+    if (resendRef.current || codeForm.busy || remaining.current !== 0 || resetId === '') return;
+    resendRef.current = true;
+    setResending(true);
+    const answer = await requests.postResendPasswordReset(resetId).finally(() => {
+      resendRef.current = false;
+    });
     if (!mounted.current) return;
-    setBusyFlag(false);
+    setResending(false);
     if (answer._success) {
-      setCode('');
+      codeForm.load({ code: '' });
       startCountdown(resendAfterSecondsOf(answer));
       void showOutcome(true, resetTexts.resentTitle, textOf(answer, resetTexts.resentText));
     } else {
@@ -236,73 +237,74 @@ export function PasswordResetView() {
   };
 
   const changeMethod = () => {
-    if (busyRef.current) return;
+    if (busy) return;
     stopCountdown();
     remaining.current = 0;
     setCountdown(0);
     setStep(1);
     setResetId('');
-    setCode('');
-    codeForm.reset();
+    codeForm.load({ code: '' });
   };
 
-  const savePassword = async () => {
-    if (busyRef.current || !passwordForm.validate() || resetId === '' || resetToken === '') return;
-    setBusyFlag(true);
-    const answer = await requests.postCompletePasswordReset(newPassword, confirmation, resetId, resetToken);
-    if (!mounted.current) return;
-    setBusyFlag(false);
-    if (!answer._success) {
-      void showOutcome(false, resetTexts.saveFailedTitle, textOf(answer, resetTexts.saveFailedText));
-      return;
-    }
-    await showOutcome(true, resetTexts.doneTitle, textOf(answer, resetTexts.doneText));
-    if (mounted.current) void navigation.navigateGuarded('/login', { clearStack: true });
-  };
+  const passwordForm = useSubmitForm({
+    initialValues: { newPassword: '', confirmation: '' },
+    rules: { newPassword: validateResetPassword, confirmation: (value, all) => validateResetConfirmation(value, all.newPassword) },
+    validateOn: 'submit',
+    ready: resetId !== '' && resetToken !== '',
+    submit: async ({ newPassword, confirmation }) => {
+      const answer = await requests.postCompletePasswordReset(newPassword, confirmation, resetId, resetToken);
+      if (!mounted.current) return;
+      if (!answer._success) {
+        void showOutcome(false, resetTexts.saveFailedTitle, textOf(answer, resetTexts.saveFailedText));
+        return;
+      }
+      await showOutcome(true, resetTexts.doneTitle, textOf(answer, resetTexts.doneText));
+      if (mounted.current) void navigation.navigateGuarded('/login', { clearStack: true });
+    },
+  });
+  const sendCode = () => void emailForm.submit();
+  const verifyCode = () => void codeForm.submit();
+  const savePassword = () => void passwordForm.submit();
 
   let content;
   if (step === 1) {
     content = (
-      <AuthForm form={emailForm} onSubmit={() => void sendCode()}>
+      <AuthForm onSubmit={sendCode}>
         <AppText text={resetTexts.emailIntro} component="p" step={11} align="center" color={palette.textSecondary} sx={{ m: 0 }} />
         <AuthTextField
           label={resetTexts.emailLabel}
-          value={email}
-          onChange={setEmail}
+          form={emailForm}
+          name="email"
           prefixIcon={<AlternateEmailIcon />}
           keyboardType={KeyboardTypes.email}
           autoComplete="email"
-          name="email"
-          validator={validateResetEmail}
           data-testid="reset-email"
         />
         <AuthPrimaryButton
-          label={busy ? resetTexts.sending : resetTexts.send}
-          onClick={busy ? noop : () => void sendCode()}
-          busy={busy}
+          label={emailForm.busy ? resetTexts.sending : resetTexts.send}
+          onClick={sendCode}
+          busy={emailForm.busy}
           data-testid="reset-send"
         />
       </AuthForm>
     );
   } else if (step === 2) {
     content = (
-      <AuthForm form={codeForm} onSubmit={() => void verifyCode()}>
+      <AuthForm onSubmit={verifyCode}>
         <AppText text={resetTexts.codeIntro(destination)} component="p" step={11} align="center" color={palette.textSecondary} sx={{ m: 0 }} />
         <AuthTextField
           label={resetTexts.codeLabel}
-          value={code}
-          onChange={setCode}
+          form={codeForm}
+          name="code"
           prefixIcon={<ShieldOutlinedIcon />}
           keyboardType={KeyboardTypes.number}
           autoComplete="one-time-code"
-          name="code"
-          validator={validateResetCode}
           data-testid="reset-code"
         />
         <AuthPrimaryButton
-          label={busy ? resetTexts.verifying : resetTexts.verify}
-          onClick={busy ? noop : () => void verifyCode()}
-          busy={busy}
+          label={codeForm.busy ? resetTexts.verifying : resetTexts.verify}
+          onClick={busy ? undefined : verifyCode}
+          busy={codeForm.busy}
           data-testid="reset-verify"
         />
         <AppButton
@@ -324,32 +326,28 @@ export function PasswordResetView() {
     );
   } else {
     content = (
-      <AuthForm form={passwordForm} onSubmit={() => void savePassword()}>
+      <AuthForm onSubmit={savePassword}>
         <PasswordTipCard />
         <PasswordField
           label={resetTexts.newPasswordLabel}
-          value={newPassword}
-          onChange={setNewPassword}
+          form={passwordForm}
+          name="newPassword"
           autoComplete="new-password"
-          name="new-password"
-          validator={validateResetPassword}
           data-testid="reset-new-password"
         />
         <PasswordField
           label={resetTexts.confirmationLabel}
-          value={confirmation}
-          onChange={setConfirmation}
+          form={passwordForm}
+          name="confirmation"
           prefixIcon={<LockResetIcon />}
           autoComplete="new-password"
-          name="new-password-confirmation"
-          validator={(value) => validateResetConfirmation(value, newPassword)}
           data-testid="reset-confirmation"
         />
         <AppText text={resetTexts.lengthHint} component="p" step={12} color={palette.textSecondary} sx={{ m: 0 }} />
         <AuthPrimaryButton
-          label={busy ? resetTexts.saving : resetTexts.save}
-          onClick={busy ? noop : () => void savePassword()}
-          busy={busy}
+          label={passwordForm.busy ? resetTexts.saving : resetTexts.save}
+          onClick={savePassword}
+          busy={passwordForm.busy}
           data-testid="reset-save"
         />
       </AuthForm>

@@ -1,19 +1,17 @@
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { useRef, useState } from 'react';
-import { stripTechnicalPrefixes } from '@/core/design/screen/error-message';
-import { errorMessageOf } from '@/core/design/screen/error-message';
-import { useMountedRef } from '@/core/design/screen/lifecycle';
+import { useState } from 'react';
+import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
 import { KeyboardTypes } from '@/core/design/numeric-input';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
-import { rolesLabel } from '@/core/routing/roles';
+import { rolesLabel } from '@/core/session/roles';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useAppController } from '@/core/session/app-scope';
 import { changePhone, isDirectPhoneChange, requestPhoneChange } from '../data/account-operations';
 import { useAccountRequests } from './account-services';
 import { AccountScreenBody } from './AccountScreenBody';
-import { AuthForm, AuthNote, AuthPrimaryButton, AuthTextField, FormMessageText, useAuthForm, type FormMessage } from './components';
+import { AuthForm, AuthNote, AuthPrimaryButton, AuthTextField, FormMessageText, errorMessage, type FormMessage } from './components';
 import { PortalDataCard, type PortalDataRow } from './portal/PortalDataCard';
 import { PortalPageHeader } from './portal/PortalPageHeader';
 
@@ -82,56 +80,38 @@ export function currentDataRows(
   return rows;
 }
 
-const noop = () => {};
-
 /** Changes the account's phone number at once (administration users with "users.update") or asks for it. */
 export function PhoneChangeView() {
   const controller = useAppController();
   const requests = useAccountRequests();
-  const mounted = useMountedRef();
-  const form = useAuthForm();
-  const [phone, setPhone] = useState('');
-  const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [message, setMessage] = useState<FormMessage | null>(null);
   const direct = isDirectPhoneChange(controller);
-
-  const submit = async () => {
-    if (busyRef.current || !form.validate()) return;
-    const directNow = isDirectPhoneChange(controller);
-    busyRef.current = true;
-    setBusy(true);
-    setMessage(null);
-    try {
-      const done = directNow
+  const [done, setDone] = useState<string | null>(null);
+  const form = useSubmitForm({
+    initialValues: { phone: '', reason: '' },
+    rules: { phone: validateNewPhone, reason: (value) => (isDirectPhoneChange(controller) ? null : validateChangeReason(value)) },
+    validateOn: 'submit',
+    submit: async ({ phone, reason }) => {
+      setDone(null);
+      const directNow = isDirectPhoneChange(controller);
+      const changed = directNow
         ? await changePhone(controller, requests, phone)
         : await requestPhoneChange(controller, requests, phone, reason);
-      if (!mounted.current) return;
-      const text = directNow
-        ? done ? phoneChangeTexts.directDone : phoneChangeTexts.directFailed
-        : done ? phoneChangeTexts.requestDone : phoneChangeTexts.requestFailed;
-      setMessage({ text, error: !done });
-      if (done) {
-        setPhone('');
-        setReason('');
-      }
-    } catch (error) {
-      if (!mounted.current) return;
-      setMessage({ text: stripTechnicalPrefixes(errorMessageOf(error)), error: true });
-    } finally {
-      if (mounted.current) {
-        busyRef.current = false;
-        setBusy(false);
-      }
-    }
-  };
+      if (!changed) throw new Error(directNow ? phoneChangeTexts.directFailed : phoneChangeTexts.requestFailed);
+      return directNow ? phoneChangeTexts.directDone : phoneChangeTexts.requestDone;
+    },
+    onSuccess: (text) => {
+      setDone(text);
+      form.load({ phone: '', reason: '' });
+    },
+  });
+  const submit = () => void form.submit();
+  const message: FormMessage | null = form.formError ? errorMessage(form.formError) : done ? { text: done, error: false } : null;
 
   const idleLabel = direct ? phoneChangeTexts.directSave : phoneChangeTexts.requestSend;
   const busyLabel = direct ? phoneChangeTexts.directSaving : phoneChangeTexts.requestSending;
 
   return (
-    <AuthForm form={form} onSubmit={() => void submit()}>
+    <AuthForm onSubmit={submit}>
       <PortalPageHeader title={direct ? phoneChangeTexts.directTitle : phoneChangeTexts.requestTitle} />
       <PortalDataCard
         title={phoneChangeTexts.currentData}
@@ -140,13 +120,11 @@ export function PhoneChangeView() {
       />
       <AuthTextField
         label={phoneChangeTexts.newPhone}
-        value={phone}
-        onChange={setPhone}
+        form={form}
+        name="phone"
         prefixIcon={<PhoneIcon />}
         keyboardType={KeyboardTypes.phone}
         autoComplete="tel-national"
-        name="new-phone"
-        validator={validateNewPhone}
         data-testid="new-phone"
       />
       {direct ? (
@@ -155,11 +133,9 @@ export function PhoneChangeView() {
         <>
           <AuthTextField
             label={phoneChangeTexts.reason}
-            value={reason}
-            onChange={setReason}
-            prefixIcon={<DescriptionOutlinedIcon />}
+            form={form}
             name="reason"
-            validator={validateChangeReason}
+            prefixIcon={<DescriptionOutlinedIcon />}
             data-testid="change-reason"
           />
           <AuthNote text={phoneChangeTexts.requestNote} />
@@ -167,9 +143,9 @@ export function PhoneChangeView() {
       )}
       <FormMessageText message={message} data-testid="phone-change-message" />
       <AuthPrimaryButton
-        label={busy ? busyLabel : idleLabel}
-        onClick={busy ? noop : () => void submit()}
-        busy={busy}
+        label={form.busy ? busyLabel : idleLabel}
+        onClick={submit}
+        busy={form.busy}
         data-testid="phone-change-submit"
       />
     </AuthForm>

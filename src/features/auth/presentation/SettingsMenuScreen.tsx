@@ -10,7 +10,7 @@ import { AppDataField } from '@/core/design/components/AppDataField';
 import { AppText } from '@/core/design/components/AppText';
 import { usePagePadding } from '@/core/design/components/window-size';
 import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
-import { guestRole, rolesLabel } from '@/core/routing/roles';
+import { guestRole, rolesLabel } from '@/core/session/roles';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import type { AppController } from '@/core/session/app-controller';

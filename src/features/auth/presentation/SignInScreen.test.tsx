@@ -46,7 +46,7 @@ describe('SignInScreen', () => {
   it.each([
     ['a wrong password', new ApiResponse({ success: false, message: 'رقم الهاتف أو كلمة المرور غير صحيحة.', code: 'invalid_credentials', statusCode: 401 }), 'رقم الهاتف أو كلمة المرور غير صحيحة.'],
     ['no connection', ApiResponse.failure('تعذر الاتصال بالخادم. تحقق من الإنترنت وعنوان الخدمة.', 'network_error'), 'تعذر الاتصال بالخادم. تحقق من الإنترنت وعنوان الخدمة.'],
-  ])('after %s shows the message, keeps the phone and forgets the password', async (_label, response, message) => {
+  ])('after %s shows the message and keeps both fields as typed', async (_label, response, message) => {
     const deps = fakeLoginDeps(async () => response);
     const { names } = open(deps);
     const user = await fill('771000005', 'wrong');
@@ -54,7 +54,7 @@ describe('SignInScreen', () => {
     expect(await screen.findByText(signInTexts.failedTitle)).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.getByTestId('login-phone')).toHaveValue('771000005');
-    expect(screen.getByTestId('login-password')).toHaveValue('');
+    expect(screen.getByTestId('login-password')).toHaveValue('wrong');
     expect(screen.getByTestId('login-submit')).toHaveTextContent(signInTexts.submit);
     expect(names()).toEqual(['/login']);
     expect(controller?.signedIn).toBe(false);

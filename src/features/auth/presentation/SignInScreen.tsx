@@ -4,11 +4,11 @@ import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
 import PhoneIphoneOutlinedIcon from '@mui/icons-material/PhoneIphoneOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { dialogsPart, showMessageDialogLater } from '@/core/design/components/dialogs/later-dialogs';
-import { useMountedRef } from '@/core/design/screen/lifecycle';
+import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
 import { PlainPageFrame } from '@/core/design/shell/PlainPageFrame';
 import { resolveStartRoute } from '@/core/routing/remembered-routes';
 import { roleHomeRoute } from '@/core/routing/route-decisions';
@@ -19,7 +19,7 @@ import { withTimeout } from '@/core/session/timers';
 import { validatePhone, validateSignInPassword } from '../data/account-validators';
 import { authLog, shownErrorText } from '../data/auth-log';
 import { loginWithPhone, pendingApplicationToken, type LoginRequestDeps } from '../data/sign-in';
-import { AuthForm, useAuthForm } from './components/auth-form';
+import { AuthForm } from './components/auth-form';
 import { AuthLinkRow } from './components/AuthLinkRow';
 import { AuthNote } from './components/AuthNote';
 import { AuthPrimaryButton } from './components/AuthPrimaryButton';
@@ -56,30 +56,26 @@ function blurFocus(): void {
 export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: LoginRequestDeps }) {
   const controller = useAppController();
   const navigation = useNavigation();
-  const form = useAuthForm();
-  const mounted = useMountedRef();
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Set synchronously, so a second press in the same frame finds it.
-  const running = useRef(false);
-  // the failure dialog is not part of the first page; it comes once the form is shown
-  useEffect(() => dialogsPart.loadWhenIdle(), []);
-
-  const submit = async () => {
-    if (running.current) return;
-    if (!form.validate()) return;
-    blurFocus();
-    running.current = true;
-    setBusy(true);
-    const typedPassword = password;
-    try {
-      const signedIn = await loginWithPhone(controller, phone.trim(), typedPassword, { deps: loginDeps });
-      if (!mounted.current) return;
-      // The password is not kept once the request is over.
-      setPassword('');
-      if (!signedIn) {
-        void showMessageDialogLater(controller.lastLoginError ?? signInTexts.failedFallback, signInTexts.failedTitle, <ErrorOutlineIcon />);
+  const form = useSubmitForm({
+    initialValues: { phone: '', password: '' },
+    rules: { phone: validatePhone, password: validateSignInPassword },
+    validateOn: 'submit',
+    // The outcome is a dialog or the start route; a failure keeps both fields as typed.
+    submit: async (v) => {
+      blurFocus();
+      try {
+        const signedIn = await loginWithPhone(controller, v.phone.trim(), v.password, { deps: loginDeps });
+        if (!signedIn) {
+          void showMessageDialogLater(controller.lastLoginError ?? signInTexts.failedFallback, signInTexts.failedTitle, <ErrorOutlineIcon />);
+          return;
+        }
+      } catch (error) {
+        authLog('Login screen failure: ', error);
+        void showMessageDialogLater(
+          controller.lastLoginError ?? (shownErrorText(error) || signInTexts.failedFallback),
+          signInTexts.crashedTitle,
+          <ErrorOutlineIcon />,
+        );
         return;
       }
       let route: string;
@@ -89,23 +85,12 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
         authLog('Post-login route restoration failed: ', error);
         route = roleHomeRoute(controller);
       }
-      if (!mounted.current) return;
       void navigation.navigator.pushNamedAndRemoveAll(route);
-    } catch (error) {
-      authLog('Login screen failure: ', error);
-      if (mounted.current) {
-        setPassword('');
-        void showMessageDialogLater(
-          controller.lastLoginError ?? (shownErrorText(error) || signInTexts.failedFallback),
-          signInTexts.crashedTitle,
-          <ErrorOutlineIcon />,
-        );
-      }
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    },
+  });
+  const submit = () => void form.submit();
+  // the failure dialog is not part of the first page; it comes once the form is shown
+  useEffect(() => dialogsPart.loadWhenIdle(), []);
 
   const followRegistration = () => {
     void navigation.navigateGuarded(pendingApplicationToken(controller) ? '/registration-status' : '/registration-recover');
@@ -125,29 +110,26 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
           <AppText text={signInTexts.heading} step={5} weight={900} component="h1" sx={{ m: 0 }} />
           <AppText text={signInTexts.lead} component="div" />
         </Box>
-        <AuthForm form={form} onSubmit={() => void submit()}>
+        <AuthForm onSubmit={submit}>
           <PhoneField
             label={signInTexts.phone}
-            value={phone}
-            onChange={setPhone}
+            form={form}
+            name="phone"
             prefixIcon={<PhoneIphoneOutlinedIcon />}
-            validator={validatePhone}
             autoComplete="username"
             data-testid="login-phone"
           />
           <PasswordField
             label={signInTexts.password}
-            value={password}
-            onChange={setPassword}
-            validator={validateSignInPassword}
-            autoComplete="current-password"
+            form={form}
             name="password"
+            autoComplete="current-password"
             data-testid="login-password"
           />
           <AuthPrimaryButton
-            label={busy ? signInTexts.busy : signInTexts.submit}
-            onClick={busy ? () => undefined : () => void submit()}
-            busy={busy}
+            label={form.busy ? signInTexts.busy : signInTexts.submit}
+            onClick={submit}
+            busy={form.busy}
             data-testid="login-submit"
           />
         </AuthForm>

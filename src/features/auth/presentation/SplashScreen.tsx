@@ -6,7 +6,7 @@ import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { useMountedRef } from '@/core/design/screen/lifecycle';
 import { PlainPageFrame } from '@/core/design/shell/PlainPageFrame';
 import { useNavigator } from '@/core/routing/navigator/hooks';
-import { preloadRouteScreen } from '@/core/routing/RouteScreen';
+import { preloadRouteScreen } from '@/core/design/router/RouteScreen';
 import { resolveStartRoute } from '@/core/routing/remembered-routes';
 import { roleHomeRoute } from '@/core/routing/route-decisions';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';

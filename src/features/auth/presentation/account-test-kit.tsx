@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { ApiResponse, type JsonMap } from '@/core/network/api-response';
-import { parseAccessSnapshot, type AccessSnapshot } from '@/core/routing/access-snapshot';
+import { parseAccessSnapshot, type AccessSnapshot } from '@/core/session/access-snapshot';
 import type { AppController } from '@/core/session/app-controller';
 import { AppScope } from '@/core/session/app-scope';
 import { AccountRequests } from '../data/account-requests';

@@ -1,4 +1,5 @@
-// The screens of the account area, by the route table's screen keys (one lazily loaded chunk).
+// The screens of the account area, by the route table's screen keys (one lazily loaded chunk;
+// the application adds the registration screens, whose routes are in this area too).
 import type { RouteScreenComponent } from '@/core/routing/screen-registry';
 import { AccountSuspendedScreen } from './AccountSuspendedScreen';
 import { ActiveSessionsScreen } from './ActiveSessionsScreen';
@@ -10,7 +11,6 @@ import { PasswordResetScreen } from './PasswordResetScreen';
 import { PhoneChangeScreen } from './PhoneChangeScreen';
 import { SignInScreen } from './SignInScreen';
 import { SplashScreen } from './SplashScreen';
-import { registrationScreens } from '@/features/registration/presentation/screens';
 
 export const screens: Readonly<Record<string, RouteScreenComponent>> = {
   SplashScreen,
@@ -23,5 +23,4 @@ export const screens: Readonly<Record<string, RouteScreenComponent>> = {
   PhoneChangeScreen,
   ActiveSessionsScreen,
   AppLockScreen,
-  ...registrationScreens,
 };

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { parseAccessSnapshot } from '@/core/routing/access-snapshot';
+import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import type { AppController } from '@/core/session/app-controller';
 import { renderScreen, resetScreenHosts } from '../testing/render-screen';
 import { createTestController, loginAnswer } from '../testing/test-controller';

@@ -1,5 +1,5 @@
-import { toLatinDigits } from '@/core/design/digits';
-import { parseIsoDate } from '@/core/design/organisation-time';
+import { toLatinDigits } from '@/core/config/digits';
+import { parseIsoDate } from '@/core/config/organisation-time';
 
 const BUILDING_CODE = /^[A-Za-z0-9][A-Za-z0-9._-]{1,79}$/;
 const WHOLE = /^[0-9]+$/;

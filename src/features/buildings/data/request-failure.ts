@@ -1,4 +1,5 @@
 import { StateError } from '@/core/config/state-error';
+import { isForbidden as isForbiddenApiAnswer, isStaleVersion as isStaleApiAnswer } from '@/core/network/api-errors';
 import type { ApiResponse } from '@/core/network/api-response';
 import type { JsonMap } from '@/core/network/json-values';
 
@@ -24,10 +25,12 @@ const STALE_CODES = new Set(['conflict', 'version_conflict', 'stale_version', 's
 
 /** Whether the server refused a write because the record changed since it was read. */
 export function isStaleVersion(error: unknown): boolean {
+  if (isStaleApiAnswer(error)) return true;
   return error instanceof RequestFailure && STALE_CODES.has((error.code ?? '').toLowerCase());
 }
 
 /** Whether the server refused the request for lack of permission. */
 export function isForbidden(error: unknown): boolean {
+  if (isForbiddenApiAnswer(error)) return true;
   return error instanceof RequestFailure && (error.statusCode === 403 || error.code === 'forbidden');
 }

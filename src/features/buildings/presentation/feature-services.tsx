@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { buildingsService, type BuildingsService } from '../data/buildings-service';
 import { roomsService, type RoomsService } from '../data/rooms-service';
-import { occupancyService, type OccupancyService } from '@/features/occupancy/data/occupancy-actions';
+import { occupancyService, type OccupancyService } from '@/features/occupancy';
 
 /** The stateless services the screens of the area talk to the server through. */
 export interface FeatureServices {

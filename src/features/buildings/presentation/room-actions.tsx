@@ -2,7 +2,7 @@ import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { useRef } from 'react';
 import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
-import { organisationToday } from '@/core/design/organisation-time';
+import { organisationToday } from '@/core/config/organisation-time';
 import { errorMessageOf } from '@/core/design/screen/error-message';
 import { showSnackMessage } from '@/core/design/screen/snack';
 import { useNavigation } from '@/core/routing/use-navigation';

@@ -13,7 +13,7 @@ import { MemoryPreferencesStore } from '@/core/session/preferences';
 import { BuildingsService } from '../data/buildings-service';
 import { RoomsService } from '../data/rooms-service';
 import type { RequestClient } from '../data/request-client';
-import { OccupancyService } from '@/features/occupancy/data/occupancy-actions';
+import { OccupancyService } from '@/features/occupancy';
 import { FeatureServicesProvider } from './feature-services';
 
 // Dialogs live in one store for the whole page: a test must not inherit the last one's.

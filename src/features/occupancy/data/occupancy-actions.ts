@@ -2,7 +2,7 @@ import { apiBaseUrl } from '@/core/config/server-connection-store';
 import { StateError } from '@/core/config/state-error';
 import { ApiClient } from '@/core/network/api-client';
 import { authHeaders, type ApiResponse } from '@/core/network/api-response';
-import { unwrapData as unwrapApiData } from '@/features/buildings/data/request-failure';
+import { ApiException } from '@/core/network/api-exception';
 import { parseWholeNumber, isJsonObject, type JsonMap } from '@/core/network/json-values';
 
 /** The two requests of the API client that the occupancy requests use. */
@@ -38,7 +38,8 @@ export function occupancyEndRequestBody(request: OccupancyEndRequest): JsonMap {
 }
 
 export function parseOccupancyRecord(response: ApiResponse): OccupancyRecord {
-  const occupancy = unwrapApiData(response).occupancy;
+  if (!response.success) throw new ApiException(response.errorMessage, response.statusCode, response.code);
+  const occupancy = (response.data ?? {}).occupancy;
   if (!isJsonObject(occupancy)) throw new StateError('استجابة سجل الإشغال غير مكتملة.');
   return new OccupancyRecord({ ...occupancy });
 }

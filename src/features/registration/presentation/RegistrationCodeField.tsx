@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import type { ChangeEvent } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
 import { NumericInputFormatter } from '@/core/design/numeric-input';
-import { useFormField, type FieldValidator } from '@/features/auth/presentation/components/auth-form';
+import type { BoundForm } from '@/features/auth';
 
 export const CODE_LENGTH = 6;
 
@@ -17,18 +17,16 @@ export function codeInputText(text: string): string {
 
 export interface RegistrationCodeFieldProps {
   label: string;
-  value: string;
-  onChange: (value: string) => void;
-  validator: FieldValidator;
+  /** The form and the code's key in it; its rule error shows under the field. */
+  form: BoundForm;
+  name: string;
 }
 
 /** The six-digit code field: large, centred, widely spaced digits, offered to one-time-code autofill. */
-export function RegistrationCodeField({ label, value, onChange, validator }: RegistrationCodeFieldProps) {
-  const { error, edited } = useFormField(value, validator);
-  const change = (event: ChangeEvent<HTMLInputElement>) => {
-    edited();
-    onChange(codeInputText(event.target.value));
-  };
+export function RegistrationCodeField({ label, form, name }: RegistrationCodeFieldProps) {
+  const value = String(form.values[name] ?? '');
+  const error = form.errors[name] ?? null;
+  const change = (event: ChangeEvent<HTMLInputElement>) => form.setValue(name, codeInputText(event.target.value));
   return (
     <TextField
       fullWidth

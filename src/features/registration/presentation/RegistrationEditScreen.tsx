@@ -6,7 +6,7 @@ import { useAfterFirstFrame, useMountedRef } from '@/core/design/screen/lifecycl
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { AuthPrimaryButton } from '@/features/auth/presentation/components';
+import { AuthPrimaryButton } from '@/features/auth';
 import { updateRegistration } from '../data/registration-operations';
 import { presetChoices } from '../data/registration-state';
 import { HousingFields, useHousingChoice } from './HousingChoice';

@@ -2,14 +2,14 @@ import KeyOffOutlinedIcon from '@mui/icons-material/KeyOffOutlined';
 import LoginIcon from '@mui/icons-material/Login';
 import PersonAddAlt1OutlinedIcon from '@mui/icons-material/PersonAddAlt1Outlined';
 import Box from '@mui/material/Box';
-import { useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
+import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
 import { useMountedRef } from '@/core/design/screen/lifecycle';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { AuthForm, AuthPrimaryButton, PasswordField, PhoneField, useAuthForm } from '@/features/auth/presentation/components';
+import { AuthForm, AuthPrimaryButton, PasswordField, PhoneField } from '@/features/auth';
 import { recoverRegistration } from '../data/registration-operations';
 import { validateRecoveryPassword, validateRecoveryPhone } from '../data/registration-state';
 import { RegistrationHeading } from './RegistrationFormParts';
@@ -30,36 +30,36 @@ export const recoveryTexts = {
   failedText: 'تحقق من رقم الهاتف وكلمة المرور.',
 } as const;
 
-const noop = () => {};
-
 /** "/registration-recover": finds an application again by phone number and password. */
 export function RegistrationRecoveryScreen(_props: RouteScreenProps) {
   const controller = useAppController();
   const requests = useRegistrationRequests();
   const navigation = useNavigation();
   const mounted = useMountedRef();
-  const form = useAuthForm();
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const busy = controller.registrationBusy;
-
-  const recover = async () => {
-    if (controller.registrationBusy || !form.validate()) return;
-    let recovered: boolean;
-    try {
-      recovered = await recoverRegistration(controller, requests, password, phone.trim());
-    } catch (error) {
-      if (mounted.current) void showUnexpectedFailure(recoveryTexts.failedTitle, error);
-      return;
-    }
-    if (!mounted.current) return;
-    if (recovered) {
-      const next = controller.pendingApplicationStatus === 'pending_verification' ? '/registration-verification' : '/registration-status';
-      void navigation.navigateGuarded(next, { clearStack: true });
-      return;
-    }
-    void showRegistrationFailure(recoveryTexts.failedTitle, controller.registrationError ?? recoveryTexts.failedText, <KeyOffOutlinedIcon />);
-  };
+  const form = useSubmitForm({
+    initialValues: { phone: '', password: '' },
+    rules: { phone: validateRecoveryPhone, password: validateRecoveryPassword },
+    validateOn: 'submit',
+    ready: !controller.registrationBusy,
+    submit: async ({ phone, password }) => {
+      let recovered: boolean;
+      try {
+        recovered = await recoverRegistration(controller, requests, password, phone.trim());
+      } catch (error) {
+        if (mounted.current) void showUnexpectedFailure(recoveryTexts.failedTitle, error);
+        return;
+      }
+      if (!mounted.current) return;
+      if (recovered) {
+        const next = controller.pendingApplicationStatus === 'pending_verification' ? '/registration-verification' : '/registration-status';
+        void navigation.navigateGuarded(next, { clearStack: true });
+        return;
+      }
+      void showRegistrationFailure(recoveryTexts.failedTitle, controller.registrationError ?? recoveryTexts.failedText, <KeyOffOutlinedIcon />);
+    },
+  });
+  const busy = form.busy || controller.registrationBusy;
+  const recover = () => void form.submit();
 
   return (
     <RegistrationPage>
@@ -67,20 +67,18 @@ export function RegistrationRecoveryScreen(_props: RouteScreenProps) {
         <BrandLogo size={96} />
       </Box>
       <RegistrationHeading title={recoveryTexts.title} subtitle={recoveryTexts.subtitle} />
-      <AuthForm form={form} onSubmit={() => void recover()}>
-        <PhoneField label={recoveryTexts.phone} value={phone} onChange={setPhone} validator={validateRecoveryPhone} data-testid="recover-phone" />
+      <AuthForm onSubmit={recover}>
+        <PhoneField label={recoveryTexts.phone} form={form} name="phone" data-testid="recover-phone" />
         <PasswordField
           label={recoveryTexts.password}
-          value={password}
-          onChange={setPassword}
-          validator={validateRecoveryPassword}
-          autoComplete="current-password"
+          form={form}
           name="password"
+          autoComplete="current-password"
           data-testid="recover-password"
         />
         <AuthPrimaryButton
           label={busy ? recoveryTexts.recovering : recoveryTexts.recover}
-          onClick={busy ? noop : () => void recover()}
+          onClick={busy ? undefined : recover}
           busy={busy}
           data-testid="recover-submit"
         />

@@ -3,9 +3,10 @@ import LockResetIcon from '@mui/icons-material/LockReset';
 import LoginIcon from '@mui/icons-material/Login';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { KeyboardTypes } from '@/core/design/numeric-input';
+import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
 import { useMountedRef } from '@/core/design/screen/lifecycle';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
@@ -18,8 +19,7 @@ import {
   AuthTextField,
   PasswordField,
   PhoneField,
-  useAuthForm,
-} from '@/features/auth/presentation/components';
+} from '@/features/auth';
 import { submitRegistration } from '../data/registration-operations';
 import {
   validateConfirmation,
@@ -54,8 +54,6 @@ export const registerTexts = {
   submitFailed: 'تعذر إرسال طلب إنشاء الحساب. تحقق من البيانات ثم حاول مرة أخرى.',
 } as const;
 
-const noop = () => {};
-
 /** "/register": a visitor applies for a student account. */
 export function RegistrationScreen(_props: RouteScreenProps) {
   const controller = useAppController();
@@ -63,55 +61,41 @@ export function RegistrationScreen(_props: RouteScreenProps) {
   const catalog = usePublicCatalog();
   const navigation = useNavigation();
   const mounted = useMountedRef();
-  const form = useAuthForm();
-
-  const [fullName, setFullName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
   const [consent, setConsent] = useState(false);
   const housing = useHousingChoice();
-  const [submitting, setSubmitting] = useState(false);
-  // Stops a second press before the redraw.
-  const submittingRef = useRef(false);
-
-  const submit = async () => {
-    const { building, room } = housing;
-    if (submittingRef.current) return;
-    if (!form.validate()) return;
-    if (!building) {
-      void showRegistrationNotice(registerTexts.chooseBuilding);
-      return;
-    }
-    if (!room) {
-      void showRegistrationNotice(registerTexts.chooseRoom);
-      return;
-    }
-    if (!consent) {
-      void showRegistrationNotice(registerTexts.consentRequired);
-      return;
-    }
-    submittingRef.current = true;
-    setSubmitting(true);
-    const registered = await submitRegistration(controller, requests, {
-      buildingId: building.id,
-      email: email.trim(),
-      fullName: fullName.trim(),
-      password,
-      phone: phone.trim(),
-      roomId: room.id,
-      consent,
-    });
-    submittingRef.current = false;
-    if (!mounted.current) return;
-    setSubmitting(false);
-    if (registered) {
-      void navigation.navigateGuarded('/registration-status', { clearStack: true });
-      return;
-    }
-    void showRegistrationNotice(controller.registrationError ?? registerTexts.submitFailed);
-  };
+  const form = useSubmitForm({
+    initialValues: { fullName: '', phone: '', email: '', password: '', confirmation: '' },
+    rules: {
+      fullName: validateFullName,
+      phone: validatePhone,
+      email: validateEmail,
+      password: validatePassword,
+      confirmation: (value, all) => validateConfirmation(value, all.password),
+    },
+    validateOn: 'submit',
+    submit: async (v) => {
+      const { building, room } = housing;
+      if (!building) return void showRegistrationNotice(registerTexts.chooseBuilding);
+      if (!room) return void showRegistrationNotice(registerTexts.chooseRoom);
+      if (!consent) return void showRegistrationNotice(registerTexts.consentRequired);
+      const registered = await submitRegistration(controller, requests, {
+        buildingId: building.id,
+        email: v.email.trim(),
+        fullName: v.fullName.trim(),
+        password: v.password,
+        phone: v.phone.trim(),
+        roomId: room.id,
+        consent,
+      });
+      if (!mounted.current) return;
+      if (registered) {
+        void navigation.navigateGuarded('/registration-status', { clearStack: true });
+        return;
+      }
+      void showRegistrationNotice(controller.registrationError ?? registerTexts.submitFailed);
+    },
+  });
+  const submit = () => void form.submit();
 
   return (
     <RegistrationPage>
@@ -119,55 +103,47 @@ export function RegistrationScreen(_props: RouteScreenProps) {
         <BrandLogo size={110} />
       </Box>
       <RegistrationHeading title={registerTexts.title} subtitle={registerTexts.subtitle} />
-      <AuthForm form={form} onSubmit={() => void submit()}>
+      <AuthForm onSubmit={submit}>
         <AuthTextField
           label={registerTexts.fullName}
-          value={fullName}
-          onChange={setFullName}
+          form={form}
+          name="fullName"
           prefixIcon={<PersonOutlineIcon />}
-          validator={validateFullName}
           autoComplete="name"
-          name="full-name"
           data-testid="register-full-name"
         />
-        <PhoneField label={registerTexts.phone} value={phone} onChange={setPhone} validator={validatePhone} data-testid="register-phone" />
+        <PhoneField label={registerTexts.phone} form={form} name="phone" data-testid="register-phone" />
         <AuthTextField
           label={registerTexts.email}
-          value={email}
-          onChange={setEmail}
+          form={form}
+          name="email"
           prefixIcon={<AlternateEmailIcon />}
           keyboardType={KeyboardTypes.email}
-          validator={validateEmail}
           autoComplete="email"
-          name="email"
           data-testid="register-email"
         />
         <PasswordField
           label={registerTexts.password}
-          value={password}
-          onChange={setPassword}
-          validator={validatePassword}
+          form={form}
+          name="password"
           autoComplete="new-password"
-          name="new-password"
           data-testid="register-password"
         />
         <PasswordField
           label={registerTexts.confirmation}
-          value={confirmation}
-          onChange={setConfirmation}
+          form={form}
+          name="confirmation"
           prefixIcon={<LockResetIcon />}
-          validator={(value) => validateConfirmation(value, password)}
           autoComplete="new-password"
-          name="new-password-confirmation"
           data-testid="register-confirmation"
         />
         <FormSectionTitle text={registerTexts.housing} />
         <HousingFields choice={housing} catalog={catalog} />
         <RegistrationConsentCheckbox text={registerTexts.consent} checked={consent} onChange={setConsent} />
         <AuthPrimaryButton
-          label={submitting ? registerTexts.submitting : registerTexts.submit}
-          onClick={submitting ? noop : () => void submit()}
-          busy={submitting}
+          label={form.busy ? registerTexts.submitting : registerTexts.submit}
+          onClick={submit}
+          busy={form.busy}
           data-testid="register-submit"
         />
       </AuthForm>

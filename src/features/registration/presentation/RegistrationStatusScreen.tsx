@@ -23,7 +23,7 @@ import { useAppTheme, withAlpha } from '@/core/design/theme';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { AuthPrimaryButton } from '@/features/auth/presentation/components';
+import { AuthPrimaryButton } from '@/features/auth';
 import { cancelRegistration, leaveApprovedRegistration, refreshRegistrationStatus, registrationTexts } from '../data/registration-operations';
 import {
   applicationStatusOf,

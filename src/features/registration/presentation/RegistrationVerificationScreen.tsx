@@ -13,7 +13,8 @@ import { useAppTheme } from '@/core/design/theme';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { AuthForm, AuthNote, AuthPrimaryButton, useAuthForm } from '@/features/auth/presentation/components';
+import { AuthForm, AuthNote, AuthPrimaryButton } from '@/features/auth';
+import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
 import { resendRegistrationCode, verifyRegistrationCode } from '../data/registration-operations';
 import { clampCountdown, maskedDestination, resendWaitSeconds, validateCode } from '../data/registration-state';
 import { RegistrationCodeField } from './RegistrationCodeField';
@@ -39,8 +40,6 @@ export const verificationTexts = {
   resent: 'تم إرسال رمز تحقق جديد.',
 } as const;
 
-const noop = () => {};
-
 /** "/registration-verification": the e-mailed code of a new application. */
 export function RegistrationVerificationScreen(_props: RouteScreenProps) {
   const controller = useAppController();
@@ -49,8 +48,6 @@ export function RegistrationVerificationScreen(_props: RouteScreenProps) {
   const mounted = useMountedRef();
   const showSnack = useShowSnack();
   const { palette } = useAppTheme();
-  const form = useAuthForm();
-  const [code, setCode] = useState('');
   const [remaining, setRemaining] = useState(0);
   const remainingRef = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -94,29 +91,34 @@ export function RegistrationVerificationScreen(_props: RouteScreenProps) {
     void navigation.navigator.pushReplacementNamed('/registration-status');
   });
 
-  const busy = controller.registrationBusy;
-
-  const confirm = async () => {
-    if (controller.registrationBusy || !form.validate()) return;
-    let verified: boolean;
-    try {
-      verified = await verifyRegistrationCode(controller, requests, code.trim());
-    } catch (error) {
-      if (mounted.current) void showUnexpectedFailure(verificationTexts.verifyFailedTitle, error);
-      return;
-    }
-    if (!mounted.current) return;
-    if (verified) {
-      stopCountdown();
-      void navigation.navigateGuarded('/registration-status', { clearStack: true });
-      return;
-    }
-    void showRegistrationFailure(
-      verificationTexts.verifyFailedTitle,
-      controller.registrationError ?? verificationTexts.verifyFailedText,
-      <ErrorOutlineIcon />,
-    );
-  };
+  const form = useSubmitForm({
+    initialValues: { code: '' },
+    rules: { code: validateCode },
+    validateOn: 'submit',
+    ready: !controller.registrationBusy,
+    submit: async ({ code }) => {
+      let verified: boolean;
+      try {
+        verified = await verifyRegistrationCode(controller, requests, code.trim());
+      } catch (error) {
+        if (mounted.current) void showUnexpectedFailure(verificationTexts.verifyFailedTitle, error);
+        return;
+      }
+      if (!mounted.current) return;
+      if (verified) {
+        stopCountdown();
+        void navigation.navigateGuarded('/registration-status', { clearStack: true });
+        return;
+      }
+      void showRegistrationFailure(
+        verificationTexts.verifyFailedTitle,
+        controller.registrationError ?? verificationTexts.verifyFailedText,
+        <ErrorOutlineIcon />,
+      );
+    },
+  });
+  const busy = form.busy || controller.registrationBusy;
+  const confirm = () => void form.submit();
 
   const resend = async () => {
     if (remainingRef.current >= 1 || controller.registrationBusy) return;
@@ -157,11 +159,11 @@ export function RegistrationVerificationScreen(_props: RouteScreenProps) {
         humanize={false}
         sx={{ m: 0 }}
       />
-      <AuthForm form={form} onSubmit={() => void confirm()}>
-        <RegistrationCodeField label={verificationTexts.codeLabel} value={code} onChange={setCode} validator={validateCode} />
+      <AuthForm onSubmit={confirm}>
+        <RegistrationCodeField label={verificationTexts.codeLabel} form={form} name="code" />
         <AuthPrimaryButton
           label={busy ? verificationTexts.confirming : verificationTexts.confirm}
-          onClick={busy ? noop : () => void confirm()}
+          onClick={busy ? undefined : confirm}
           busy={busy}
           data-testid="verification-confirm"
         />

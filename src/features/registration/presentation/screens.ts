@@ -1,5 +1,5 @@
 // The registration screens, by the screen keys of their routes. Their routes belong to the
-// "auth" area, whose screen module takes these in.
+// "auth" area; the application loads this module together with the account screens.
 
 import type { RouteScreenComponent } from '@/core/routing/screen-registry';
 import { RegistrationEditScreen } from './RegistrationEditScreen';
@@ -8,12 +8,10 @@ import { RegistrationScreen } from './RegistrationScreen';
 import { RegistrationStatusScreen } from './RegistrationStatusScreen';
 import { RegistrationVerificationScreen } from './RegistrationVerificationScreen';
 
-export const registrationScreens = {
+export const screens = {
   RegistrationScreen,
   RegistrationVerificationScreen,
   RegistrationStatusScreen,
   RegistrationRecoveryScreen,
   RegistrationEditScreen,
 } satisfies Record<string, RouteScreenComponent>;
-
-export const screens = registrationScreens;

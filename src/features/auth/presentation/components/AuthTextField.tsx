@@ -11,12 +11,19 @@ import {
   numericInputFormattersFor,
   type KeyboardType,
 } from '@/core/design/numeric-input';
-import { useFormField, type FieldValidator } from './auth-form';
+
+/** The part of a kit form (`useRecordForm`, `useForm`) that a field is bound to. */
+export interface BoundForm {
+  readonly values: Readonly<Record<string, unknown>>;
+  readonly errors: Readonly<Partial<Record<string, string>>>;
+  setValue(key: string, value: string): void;
+}
 
 export interface AuthTextFieldProps {
   label: string;
-  value: string;
-  onChange: (value: string) => void;
+  /** The form and the value's key in it; its rule error shows under the field. */
+  form: BoundForm;
+  name: string;
   prefixIcon: ReactNode;
   suffixIcon?: ReactNode;
   /** Without it the suffix button is shown inactive. */
@@ -25,11 +32,8 @@ export interface AuthTextFieldProps {
   suffixLabel?: string;
   /** Masks the text. */
   hidden?: boolean;
-  /** Runs when the form is validated; its message shows under the field. */
-  validator?: FieldValidator;
   keyboardType?: KeyboardType;
   autoComplete?: string;
-  name?: string;
   autoFocus?: boolean;
   'data-testid'?: string;
 }
@@ -51,21 +55,21 @@ function htmlTypeOf(hidden: boolean, keyboard: KeyboardType | undefined): string
 /** A labelled account field bound to its text, with an icon before it and an optional button after it. */
 export function AuthTextField({
   label,
-  value,
-  onChange,
+  form,
+  name,
   prefixIcon,
   suffixIcon,
   onSuffixClick,
   suffixLabel,
   hidden = false,
-  validator,
   keyboardType,
   autoComplete,
-  name,
   autoFocus,
   'data-testid': testId,
 }: AuthTextFieldProps) {
-  const { error, edited } = useFormField(value, validator);
+  const raw = form.values[name];
+  const value = raw == null ? '' : String(raw);
+  const error = form.errors[name] ?? null;
   const formatters = numericInputFormattersFor(keyboardType);
   const previous = useRef(value);
   previous.current = value;
@@ -78,8 +82,7 @@ export function AuthTextField({
       { text: previous.current, selection: { start: previous.current.length, end: previous.current.length } },
       { text: input.value, selection: { start: cursor, end: cursor } },
     );
-    edited();
-    onChange(next.text);
+    form.setValue(name, next.text);
   };
 
   // The parts of an outlined TextField, put together here: TextField itself brings the select

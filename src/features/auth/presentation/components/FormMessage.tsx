@@ -7,6 +7,11 @@ export interface FormMessage {
   error: boolean;
 }
 
+/** A refusal's text as the form's outcome line. */
+export function errorMessage(text: string | null | undefined): FormMessage | null {
+  return text ? { text, error: true } : null;
+}
+
 /** The outcome line of a form: the error colour for a failure, the primary colour for success. */
 export function FormMessageText({ message, 'data-testid': testId }: { message: FormMessage | null; 'data-testid': string }) {
   const { scheme } = useAppTheme();

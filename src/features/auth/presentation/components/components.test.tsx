@@ -8,6 +8,9 @@ import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { AuthTextField } from './AuthTextField';
 import { ResetStepHeader } from './ResetStepHeader';
 
+// A form that stays empty and reports what the field hands it.
+const fieldForm = (onChange: (value: string) => void) => ({ values: {}, errors: {}, setValue: (_key: string, value: string) => onChange(value) });
+
 describe('account form components', () => {
   it('a primary button without an action is faded and inert; one with a no-op action keeps its colour', async () => {
     const { rerender } = render(<AuthPrimaryButton label="دخول" />);
@@ -25,7 +28,7 @@ describe('account form components', () => {
 
   it('a field with a suffix icon and no suffix action shows it as an inactive button', () => {
     render(
-      <AuthTextField label="كلمة المرور" value="" onChange={() => undefined} prefixIcon={<LockOutlinedIcon />} suffixIcon={<VisibilityOutlinedIcon />} suffixLabel="إظهار" hidden />,
+      <AuthTextField label="كلمة المرور" form={fieldForm(() => undefined)} name="password" prefixIcon={<LockOutlinedIcon />} suffixIcon={<VisibilityOutlinedIcon />} suffixLabel="إظهار" hidden />,
     );
     expect(screen.getByRole('button', { name: 'إظهار' })).toBeDisabled();
     expect(screen.getByLabelText('كلمة المرور')).toHaveAttribute('type', 'password');
@@ -33,7 +36,7 @@ describe('account form components', () => {
 
   it('a phone field turns Arabic-Indic digits into Latin ones as they are typed', async () => {
     const typed: string[] = [];
-    render(<AuthTextField label="رقم الهاتف" value="" onChange={(v) => typed.push(v)} prefixIcon={null} keyboardType={KeyboardTypes.phone} />);
+    render(<AuthTextField label="رقم الهاتف" form={fieldForm((v) => typed.push(v))} name="phone" prefixIcon={null} keyboardType={KeyboardTypes.phone} />);
     await userEvent.type(screen.getByLabelText('رقم الهاتف'), '٧');
     expect(typed).toEqual(['7']);
   });

@@ -1,5 +1,5 @@
-export { AuthForm, useAuthForm, type AuthFormState, type FieldValidator } from './auth-form';
-export { AuthTextField, type AuthTextFieldProps } from './AuthTextField';
+export { AuthForm } from './auth-form';
+export { AuthTextField, type AuthTextFieldProps, type BoundForm } from './AuthTextField';
 export { AuthPrimaryButton, type AuthPrimaryButtonProps } from './AuthPrimaryButton';
 export { AuthLinkRow, type AuthLinkRowProps } from './AuthLinkRow';
 export { AuthNote, type AuthNoteProps } from './AuthNote';
@@ -7,4 +7,4 @@ export { PasswordTipCard } from './PasswordTipCard';
 export { ResetStepHeader, type ResetStepHeaderProps } from './ResetStepHeader';
 export { PasswordField, passwordFieldTexts, type PasswordFieldProps } from './PasswordField';
 export { PhoneField, type PhoneFieldProps } from './PhoneField';
-export { FormMessageText, type FormMessage } from './FormMessage';
+export { FormMessageText, errorMessage, type FormMessage } from './FormMessage';

@@ -6,8 +6,8 @@ import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppStateTone, AppStateView } from '@/core/design/components/AppStateView';
 import { PermissionButton } from '@/core/design/components/PermissionButton';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { PageProgress } from './PageProgress';
-import { ScreenPage } from './ScreenPage';
+import { PageProgress } from '@/core/design/screen-kit/PageProgress';
+import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 
 export interface RecordFormPageProps {
   readonly title: string;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceIdentity } from '@/core/session/device-identity';
-import { MemorySecureBackend, SecureStore } from '@/core/session/secure-store';
+import { MemorySecureBackend, SecureStore } from '@/core/config/secure-store';
 import {
   PushNotificationCoordinator,
   electricityFirebaseBackgroundHandler,

@@ -1,0 +1,94 @@
+// A local ESLint rule that keeps the source layers one-way:
+//   src/app  ->  src/features/<area>  ->  src/core
+// and inside src/core, from the bottom up: config and network, then session, then routing,
+// then design (its shell may use routing and session). A feature reaches another feature
+// only through that feature's index.ts. Imports, re-exports, dynamic imports and import types all count.
+
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// Paths are judged relative to the project, wherever ESLint was started.
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Levels inside src/core: a folder may import its own level and the levels below it. */
+const coreLevels = { config: 0, network: 0, testing: 0, session: 1, routing: 2, design: 3 };
+
+/** Where a file (a path relative to the project root, with "/") sits, or null outside the layers. */
+export function layerOf(file) {
+  const parts = file.split('/');
+  if (parts[0] !== 'src') return null;
+  if (parts[1] === 'app') return { kind: 'app' };
+  if (parts[1] === 'features' && parts.length > 3) return { kind: 'feature', area: parts[2], rest: parts.slice(3).join('/') };
+  if (parts[1] === 'features' && parts.length === 3) return { kind: 'feature', area: stripExtension(parts[2]), rest: 'index' };
+  if (parts[1] === 'core' && parts.length > 3 && parts[2] in coreLevels) return { kind: 'core', folder: parts[2] };
+  return null;
+}
+
+function stripExtension(name) {
+  return name.replace(/\.(tsx?|jsx?|mjs)$/, '');
+}
+
+/** The project-relative path an import names, or null for a package. */
+export function importedPath(specifier, importer) {
+  if (specifier.startsWith('@/')) return `src/${specifier.slice(2)}`;
+  if (specifier.startsWith('.')) return path.posix.normalize(path.posix.join(path.posix.dirname(importer), specifier));
+  return null;
+}
+
+/** Why `importer` may not import `target` (both project-relative), or null when it may. */
+export function layerViolation(importer, target) {
+  const from = layerOf(importer);
+  const to = layerOf(target);
+  if (!from || !to) return null;
+  if (to.kind === 'app' && from.kind !== 'app') return 'src/app is the top layer: nothing below imports it.';
+  if (from.kind === 'core' && to.kind === 'feature') {
+    return `core may not import a feature ("${to.area}"): move the piece into core or hand it in from src/app.`;
+  }
+  if (from.kind === 'feature' && to.kind === 'feature' && from.area !== to.area) {
+    const rest = stripExtension(to.rest);
+    if (rest === 'index' || rest === '') return null;
+    return `a feature uses another feature ("${to.area}") only through its index.ts.`;
+  }
+  if (from.kind === 'core' && to.kind === 'core') {
+    if (coreLevels[to.folder] > coreLevels[from.folder]) {
+      return `core/${from.folder} sits below core/${to.folder} and may not import it.`;
+    }
+  }
+  return null;
+}
+
+function relativeFile(context) {
+  return path.relative(projectRoot, context.filename).split(path.sep).join('/');
+}
+
+export const layerImportsRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Imports go one way through the layers of src.' },
+    schema: [],
+    messages: { wrongLayer: 'Wrong layer: {{why}} ({{specifier}})' },
+  },
+  create(context) {
+    const importer = relativeFile(context);
+    const check = (source) => {
+      if (!source || typeof source.value !== 'string') return;
+      const target = importedPath(source.value, importer);
+      if (!target) return;
+      const why = layerViolation(importer, target);
+      if (why) context.report({ node: source, messageId: 'wrongLayer', data: { why, specifier: source.value } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source.type === 'Literal' ? node.source : null),
+      // A type-only import in a TypeScript `import('…')` type counts too.
+      TSImportType: (node) => {
+        const named = node.source ?? node.argument;
+        check(named?.type === 'TSLiteralType' ? named.literal : named);
+      },
+    };
+  },
+};
+
+export const layersPlugin = { rules: { 'layer-imports': layerImportsRule } };

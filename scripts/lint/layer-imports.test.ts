@@ -1,0 +1,52 @@
+// Runs the project's own ESLint configuration on small source texts placed in the layers,
+// so a wrong import is shown failing the lint exactly as `npm run lint` would.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const eslint = new ESLint({ cwd: root });
+
+async function layerErrors(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: path.join(root, file) });
+  return result.messages.filter((m) => m.ruleId === 'layers/layer-imports').map((m) => m.message);
+}
+
+describe('the layer rule of the lint', () => {
+  it('fails a deliberate wrong import: the network reaching up into the design', async () => {
+    const errors = await layerErrors(
+      'src/core/network/wrong-layer.ts',
+      "import { AppButton } from '@/core/design/components/AppButton';\nexport const shown = AppButton;\n",
+    );
+    expect(errors).toEqual([
+      'Wrong layer: core/network sits below core/design and may not import it. (@/core/design/components/AppButton)',
+    ]);
+  });
+
+  it.each([
+    ['core reaches a feature', 'src/core/session/x.ts', "import { a } from '@/features/auth/data/sign-in';"],
+    ['core reaches a feature lazily', 'src/core/routing/x.ts', "export const load = () => import('@/features/buildings/presentation/screens');"],
+    ['core reaches a feature by a relative path', 'src/core/design/x.ts', "export { a } from '../../features/tariffs/data/format-percent';"],
+    ['core reaches a feature in a type', 'src/core/design/x.ts', "export type A = import('@/features/auth/data/sign-in').SignIn;"],
+    ['a feature reaches into another feature', 'src/features/buildings/x.ts', "import { a } from '@/features/occupancy/data/occupancy-actions';"],
+    ['a feature reaches the application', 'src/features/auth/x.ts', "import { a } from '@/app/app-services';"],
+    ['the session reaches the routing', 'src/core/session/x.ts', "import type { A } from '@/core/routing/route-table';"],
+    ['the routing reaches the design', 'src/core/routing/x.ts', "export * from '@/core/design/display-texts';"],
+    ['the configuration reaches the session', 'src/core/config/x.ts', "import { a } from '../session/preferences';"],
+  ])('refuses: %s', async (_case, file, source) => {
+    expect(await layerErrors(file, `${source}\n`)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the application uses a feature inside', 'src/app/x.ts', "import { a } from '@/features/auth/presentation/screens';"],
+    ['a feature uses another through its index', 'src/features/buildings/x.ts', "import { formatPercent } from '@/features/tariffs';"],
+    ['a feature uses its own parts', 'src/features/buildings/presentation/x.ts', "import { a } from '../data/building-records';"],
+    ['a feature uses the core', 'src/features/buildings/x.ts', "import { a } from '@/core/design/screen-kit/ListPage';"],
+    ['the design shell uses routing and session', 'src/core/design/shell/x.ts', "import { a } from '@/core/routing/route-table';\nimport { b } from '@/core/session/app-scope';"],
+    ['the session uses the network and the configuration', 'src/core/session/x.ts', "import { a } from '@/core/network/api-client';\nimport { b } from '@/core/config/dates';"],
+    ['the network uses the configuration', 'src/core/network/x.ts', "import { a } from '@/core/config/digits';"],
+  ])('allows: %s', async (_case, file, source) => {
+    expect(await layerErrors(file, `${source}\n`)).toEqual([]);
+  });
+});

@@ -1,0 +1,124 @@
+import { appConfig } from '@/core/config/app-environment-config';
+import { setDisplayFormats, setDisplayLanguage, setDisplayNumeralSystem } from '@/core/config/display-settings';
+import { ApiClient } from '@/core/network/api-client';
+import { optionalLoad } from '@/core/network/optional-load';
+import { sessionEnded } from '@/core/network/session-renewal';
+import { rememberedRoutes } from '@/core/routing/remembered-routes';
+import {
+  startPushForUser,
+  stopPushForUser,
+} from '@/features/communications/data/services/push-notification-coordinator';
+import { fetchAndCacheOrganizationProfile } from '@/core/session/organization-profile';
+import {
+  AppController,
+  type AppControllerDeps,
+  type AppLog,
+  type AppServices,
+  type NotificationsService,
+  type StudentFinanceService,
+  type StudentServices,
+  type SupportService,
+} from '@/core/session/app-controller';
+import { AuthRepository, fetchAccessSnapshot } from '@/core/session/auth-repository';
+import { PendingRegistrationStore } from '@/core/session/pending-registration-store';
+import { devicePreferences, type PreferencesStore } from '@/core/session/preferences';
+import type { SessionDataRequests } from '@/core/session/session-data-requests';
+import { SessionTokenStore } from '@/core/session/session-token-store';
+
+/** Log lines of failures the client survives; the stack trace only with diagnostics. */
+export function createAppLog(diagnostics: boolean): AppLog {
+  return (line, error) => {
+    if (error === undefined) {
+      console.warn(line);
+      return;
+    }
+    const text = error instanceof Error ? error.message || error.name : String(error);
+    console.warn(`${line}${text}`);
+    if (diagnostics && error instanceof Error && error.stack) console.warn(error.stack);
+  };
+}
+
+export interface AppServicesOptions {
+  tokenStore?: SessionTokenStore;
+  preferences?: PreferencesStore;
+}
+
+type DataServices = StudentServices & StudentFinanceService & NotificationsService & SupportService;
+
+/** The data requests of a signed-in session, their code fetched on the first request (it is not needed to draw the first page). */
+function deferredDataRequests(): DataServices {
+  let requests: Promise<SessionDataRequests> | null = null;
+  const load = () =>
+    (requests ??= import('@/core/session/session-data-requests').then(
+      (module) => new module.SessionDataRequests(ApiClient),
+      (error: unknown) => {
+        requests = null;
+        throw error;
+      },
+    ));
+  const call = <K extends keyof DataServices>(name: K): DataServices[K] =>
+    ((token: string) => load().then((target) => (target[name] as (token: string) => Promise<unknown>).call(target, token))) as DataServices[K];
+  return {
+    fetchStudentDashboard: call('fetchStudentDashboard'),
+    fetchStudentProfile: call('fetchStudentProfile'),
+    fetchStudentInfo: call('fetchStudentInfo'),
+    fetchHousingInfo: call('fetchHousingInfo'),
+    fetchAlerts: call('fetchAlerts'),
+    fetchStudentFines: call('fetchStudentFines'),
+    fetchStudentInvoices: call('fetchStudentInvoices'),
+    fetchStudentPayments: call('fetchStudentPayments'),
+    fetchMyNotifications: call('fetchMyNotifications'),
+    fetchNotificationPreferences: call('fetchNotificationPreferences'),
+    fetchAnnouncements: call('fetchAnnouncements'),
+    fetchSupportTickets: call('fetchSupportTickets'),
+  };
+}
+
+/** The controller's service objects over the one API client and the process-wide token store. */
+export function createAppServices(options: AppServicesOptions = {}): AppServices {
+  const tokenStore = options.tokenStore ?? SessionTokenStore.instance;
+  const preferences = options.preferences ?? devicePreferences;
+  const requests = deferredDataRequests();
+  const pendingRegistration = new PendingRegistrationStore(tokenStore.secureStore, preferences);
+  return {
+    session: new AuthRepository({ api: ApiClient, tokens: tokenStore, secureStore: tokenStore.secureStore, preferences }),
+    access: { fetchAccessSnapshot: (token) => fetchAccessSnapshot(ApiClient, token) },
+    student: requests,
+    studentFinance: requests,
+    notifications: requests,
+    support: { fetchSupportTickets: (token) => requests.fetchSupportTickets(token) },
+    organization: { fetchAndCacheOrganizationProfile: () => fetchAndCacheOrganizationProfile(ApiClient, preferences) },
+    push: { startPushForUser, stopPushForUser },
+    pendingRegistration: {
+      loadPendingRegistration: () => pendingRegistration.loadPendingRegistration(),
+      savePendingRegistration: (answer) => pendingRegistration.savePendingRegistration(answer),
+      clearPendingRegistration: () => pendingRegistration.clearPendingRegistration(),
+    },
+  };
+}
+
+/**
+ * The application's controller with its real services; starts the session
+ * start-up at once. Fails while `AppEnvironmentConfig.initialize` has not run.
+ */
+export function createAppController(overrides: Partial<AppControllerDeps> = {}): AppController {
+  const config = appConfig();
+  const tokenStore = SessionTokenStore.instance;
+  const preferences = overrides.preferences ?? devicePreferences;
+  return new AppController({
+    appName: config.appName,
+    services: overrides.services ?? createAppServices({ tokenStore, preferences }),
+    tokens: tokenStore,
+    preferences,
+    displaySettings: {
+      setDisplayFormats,
+      setLanguage: setDisplayLanguage,
+      setNumeralSystem: setDisplayNumeralSystem,
+    },
+    rememberedRoutes,
+    optionalLoad,
+    subscribeSessionEnded: (listener) => sessionEnded.subscribe(() => listener()),
+    log: createAppLog(config.diagnosticsEnabled),
+    ...overrides,
+  });
+}

@@ -1,0 +1,27 @@
+// The screen modules of the route table's areas. Only the application names the features;
+// the routing receives these loaders through `installScreenLoaders`.
+
+import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule, type SeparateScreenLoaders } from '@/core/routing/screen-registry';
+
+// The registration routes belong to the account area: its chunk and the registration chunk load together.
+const accountScreens = (): Promise<ScreenModule> =>
+  Promise.all([import('@/features/auth/presentation/screens'), import('@/features/registration/presentation/screens')]).then(
+    ([account, registration]) => ({ screens: { ...account.screens, ...registration.screens } }),
+  );
+
+export const screenLoaders: AreaScreenLoaders = {
+  shell: () => import('./shell-screens'),
+  auth: accountScreens,
+  buildings: () => import('@/features/buildings/presentation/screens'),
+};
+
+// The first route's screen must not wait for (or pay for) its whole area.
+export const separateScreenLoaders: SeparateScreenLoaders = {
+  'auth/SplashScreen': () => import('@/features/auth/presentation/splash-screens'),
+  'auth/SignInScreen': () => import('@/features/auth/presentation/sign-in-screens'),
+};
+
+/** Hands the loaders to the routing; safe to call more than once. */
+export function installAppScreenLoaders(): void {
+  installScreenLoaders(screenLoaders, separateScreenLoaders);
+}

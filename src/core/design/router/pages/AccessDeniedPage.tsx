@@ -1,0 +1,96 @@
+import Box from '@mui/material/Box';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import HomeIcon from '@mui/icons-material/Home';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import { AppStateView, AppStateTone } from '@/core/design/components/AppStateView';
+import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
+import { translateTerm } from '@/core/design/display-texts';
+import { useRouteArguments } from '@/core/routing/navigator/hooks';
+import { useNavigation } from '@/core/routing/use-navigation';
+
+export interface AccessDeniedDetails {
+  /** "المسار المطلوب: …", or null when no route was given. */
+  readonly requestedLine: string | null;
+  /** The Arabic labels of the required keys, all-of first, each once. */
+  readonly requiredLabels: readonly string[];
+  readonly reasonLine: string;
+}
+
+// The refusals of the access policy in words a user reads; other codes go through the term tables.
+const accessReasonLabels: Readonly<Record<string, string>> = {
+  permission_denied: 'الصلاحيات غير كافية',
+  authentication_required: 'يلزم تسجيل الدخول',
+  account_unavailable: 'الحساب غير متاح',
+  password_change_required: 'يلزم تغيير كلمة المرور',
+  staff_surface_restricted: 'الصفحة خارج نطاق دورك الوظيفي',
+  system_admin_student_area_denied: 'صفحات الطالب غير متاحة لمدير النظام',
+  student_only: 'الصفحة مخصصة للطلاب',
+  system_admin_role_area_denied: 'الصفحة مخصصة لدور وظيفي آخر',
+  role_required: 'الصفحة تتطلب دورًا وظيفيًا آخر',
+  all_permissions_required: 'تلزم جميع الصلاحيات المطلوبة',
+  any_permission_required: 'تلزم إحدى الصلاحيات المطلوبة',
+  guest_only: 'الصفحة للزوار فقط',
+};
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item) => item !== null && item !== undefined).map((item) => String(item)) : [];
+}
+
+/** What the page shows of its arguments; anything malformed counts as absent. */
+export function accessDeniedDetails(args: unknown): AccessDeniedDetails {
+  const map = typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
+  const requested = map.requested_route === undefined || map.requested_route === null ? '' : String(map.requested_route);
+  const reason = map.reason === undefined || map.reason === null ? 'permission_denied' : String(map.reason);
+  const keys = [...new Set([...textList(map.required_all), ...textList(map.required_any)])];
+  return {
+    requestedLine: requested === '' ? null : `المسار المطلوب: \u2066${requested}\u2069`,
+    requiredLabels: keys.map((key) => translateTerm(key) || key),
+    reasonLine: `سبب المنع: ${accessReasonLabels[reason] ?? (translateTerm(reason) || reason)}`,
+  };
+}
+
+const selectable = { userSelect: 'text', WebkitUserSelect: 'text' } as const;
+
+/** The page of "/access-denied": why the route was refused, and the way home. */
+export function AccessDeniedPage() {
+  const navigation = useNavigation();
+  const details = accessDeniedDetails(useRouteArguments());
+  return (
+    <AppPageBody maxWidth={820}>
+      <AppStateView
+        tone={AppStateTone.warning}
+        icon={<LockOutlinedIcon />}
+        title="غير مصرح لك بالدخول"
+        message="هذه الصفحة خارج الصلاحيات المحددة لحسابك. تم منع الوصول لحماية بيانات الكهرباء والمستخدمين."
+        details={
+          <Box sx={{ textAlign: 'right', display: 'flex', flexDirection: 'column', gap: '8px' }} data-testid="access-denied-details">
+            {details.requestedLine ? (
+              <Box component="p" sx={{ m: 0, ...selectable }}>
+                {details.requestedLine}
+              </Box>
+            ) : null}
+            {details.requiredLabels.length > 0 ? (
+              <Box>
+                <Box component="h3" sx={{ m: 0, fontSize: 'inherit', fontWeight: 800 }}>
+                  الصلاحيات المطلوبة
+                </Box>
+                <Box component="p" sx={{ m: 0, ...selectable }}>
+                  {details.requiredLabels.join(' • ')}
+                </Box>
+              </Box>
+            ) : null}
+            <Box component="p" sx={{ m: 0 }}>
+              {details.reasonLine}
+            </Box>
+          </Box>
+        }
+        actionLabel="العودة للواجهة المناسبة"
+        actionIcon={<HomeIcon />}
+        onAction={() => void navigation.goToRoleHome()}
+        secondaryLabel="رجوع"
+        backIcon={<ArrowForwardIcon />}
+        onSecondary={() => void navigation.popOrGoRoleHome()}
+      />
+    </AppPageBody>
+  );
+}

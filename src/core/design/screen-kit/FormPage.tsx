@@ -1,0 +1,185 @@
+import SaveIcon from '@mui/icons-material/Save';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import MenuItem from '@mui/material/MenuItem';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { AppButton, AppButtonVariant } from '../components/AppButton';
+import { AppErrorStateView } from '../components/AppErrorStateView';
+import { AppProgress } from '../components/AppProgress';
+import { PermissionButton } from '../components/PermissionButton';
+import { ScreenPage } from './ScreenPage';
+import type { FormState, FormValueMap } from './use-form';
+
+/** What a form page needs of `useRecordForm` (or of a screen's own form with the same shape). */
+export interface FormPageForm {
+  busy: boolean;
+  loading?: boolean;
+  loadError?: unknown;
+  reloadRecord?: () => Promise<void>;
+  formError: string | null;
+  refusalRevision: number;
+  submit: () => Promise<unknown>;
+  firstErrorField: () => PropertyKey | null;
+}
+
+export interface FormPageProps {
+  form: FormPageForm;
+  /** The page's title; without one the form is drawn inside the screen's own page. */
+  title?: string;
+  children?: ReactNode;
+  submitLabel: string;
+  submitIcon?: ReactElement;
+  /** The save button shows only with one of these permissions. */
+  submitAnyOf?: readonly string[];
+  /** Buttons beside the save button (cancel, preview). */
+  buttons?: ReactNode;
+  /** Title of the card shown when the edited record cannot be loaded. */
+  loadErrorTitle?: string;
+  maxWidth?: number;
+}
+
+/**
+ * A form page: the record's progress or load error card (never an empty create form on an edit
+ * route), the fields, the server's message above them, and the busy save button. Enter submits;
+ * after a refusal the focus goes to the first field in error, or to the message.
+ *
+ *   const form = useRecordForm({ ... });
+ *   return (
+ *     <FormPage form={form} title="إضافة مبنى" submitLabel="حفظ" submitAnyOf={['buildings.manage']}>
+ *       <FormTextField form={form} name="code" label="رمز المبنى" />
+ *     </FormPage>
+ *   );
+ */
+export function FormPage({
+  form,
+  title,
+  children,
+  submitLabel,
+  submitIcon = <SaveIcon />,
+  submitAnyOf,
+  buttons,
+  loadErrorTitle = 'تعذر تحميل السجل',
+  maxWidth = 1100,
+}: FormPageProps) {
+  const container = useRef<HTMLFormElement | null>(null);
+  const alert = useRef<HTMLDivElement | null>(null);
+  const seen = useRef(form.refusalRevision);
+  const { refusalRevision, firstErrorField } = form;
+
+  useEffect(() => {
+    if (seen.current === refusalRevision) return;
+    seen.current = refusalRevision;
+    const name = firstErrorField();
+    const root = container.current;
+    const input =
+      name != null && root ? root.querySelector<HTMLElement>(`[name="${CSS.escape(String(name))}"]`) : null;
+    if (input) input.focus();
+    else alert.current?.focus();
+  }, [refusalRevision, firstErrorField]);
+
+  let body: ReactNode;
+  if (form.loadError != null) {
+    body = (
+      <AppErrorStateView
+        error={form.loadError}
+        title={loadErrorTitle}
+        onRetry={form.reloadRecord ? () => void form.reloadRecord?.() : undefined}
+      />
+    );
+  } else if (form.loading) {
+    body = (
+      <Box sx={{ py: '48px', display: 'flex', justifyContent: 'center' }}>
+        <AppProgress label="جاري التحميل" />
+      </Box>
+    );
+  } else {
+    const onSave = () => void form.submit();
+    body = (
+      <Box
+        component="form"
+        ref={container}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSave();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
+      >
+        {form.formError ? (
+          <Alert ref={alert} tabIndex={-1} severity="error" role="alert" sx={{ whiteSpace: 'pre-wrap' }}>
+            {form.formError}
+          </Alert>
+        ) : null}
+        {children}
+        <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap', justifyContent: 'flex-start' }}>
+          {submitAnyOf ? (
+            <PermissionButton label={submitLabel} icon={submitIcon} busy={form.busy} anyOf={submitAnyOf} onClick={onSave} fullWidth={false} />
+          ) : (
+            <AppButton label={submitLabel} icon={submitIcon} busy={form.busy} onClick={onSave} fullWidth={false} variant={AppButtonVariant.primary} />
+          )}
+          {buttons}
+        </Box>
+      </Box>
+    );
+  }
+  if (title === undefined) return body;
+  return (
+    <ScreenPage title={title} maxWidth={maxWidth}>
+      {body}
+    </ScreenPage>
+  );
+}
+
+type FieldProps<V extends FormValueMap> = Omit<TextFieldProps, 'name' | 'value' | 'onChange' | 'onBlur' | 'error' | 'form'> & {
+  form: FormState<V> & { busy?: boolean };
+  name: keyof V & string;
+  label: string;
+};
+
+/**
+ * A text field bound to a form value: its rule or server error under it, Arabic-Indic digits taken
+ * as Latin, disabled while the form saves.
+ *
+ *   <FormTextField form={form} name="capacity" label="السعة" inputMode="numeric" />
+ */
+export function FormTextField<V extends FormValueMap>({ form, name, label, helperText, disabled, ...rest }: FieldProps<V>) {
+  const f = form.field(name);
+  return (
+    <TextField
+      {...rest}
+      label={label}
+      name={f.name}
+      value={f.value}
+      onChange={f.onChange}
+      onBlur={f.onBlur}
+      error={f.error}
+      required={f.required}
+      helperText={f.helperText ?? helperText}
+      disabled={disabled || form.busy}
+      fullWidth
+    />
+  );
+}
+
+export type SelectOptions = readonly (readonly [value: string, label: string])[];
+
+/**
+ * A drop-down bound to a form value.
+ *
+ *   <FormSelectField form={form} name="status" label="الحالة" options={[['active', 'نشط'], ['closed', 'مغلق']]} />
+ */
+export function FormSelectField<V extends FormValueMap>({
+  options,
+  ...props
+}: FieldProps<V> & { options: SelectOptions }) {
+  return (
+    <FormTextField {...props} select>
+      {options.map(([value, text]) => (
+        <MenuItem key={value} value={value}>
+          {text}
+        </MenuItem>
+      ))}
+    </FormTextField>
+  );
+}

@@ -1,0 +1,133 @@
+import InboxIcon from '@mui/icons-material/Inbox';
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AppErrorStateView } from '../components/AppErrorStateView';
+import { AppPager } from '../components/AppPager';
+import { AppProgress } from '../components/AppProgress';
+import { AppSearchField } from '../components/AppSearchField';
+import { AppStateTone, AppStateView } from '../components/AppStateView';
+import { ScreenPage } from './ScreenPage';
+import type { ListPageState } from './use-list-page';
+
+export interface ListPageProps<Row, F> {
+  list: ListPageState<Row, F>;
+  /** The page's title; without one the list is drawn as a body inside the screen's own page. */
+  title?: string;
+  /** Header buttons (add, export). */
+  actions?: ReactNode;
+  renderRow?: (row: Row, index: number) => ReactNode;
+  rowKey?: (row: Row, index: number) => string | number;
+  /** Replaces the row list (a table, a grid) when given. */
+  renderRows?: (rows: readonly Row[], list: ListPageState<Row, F>) => ReactNode;
+  /** Above the search field (a notice, a summary). */
+  header?: ReactNode;
+  /** Filter controls under the search field. */
+  filters?: ReactNode;
+  /** Count tiles above the results, drawn from the answer. */
+  tiles?: ReactNode;
+  searchable?: boolean;
+  searchHint?: string;
+  emptyTitle?: string;
+  emptyMessage?: string;
+  errorTitle?: string;
+  /** Hide the pager (a list drawn whole). */
+  pager?: boolean;
+  maxWidth?: number;
+}
+
+/**
+ * A paged list page: header, search, filters, tiles, then progress, error with retry, the empty
+ * state or the rows with the pager. Pull to refresh reloads; after a search, a filter or another
+ * page the results are brought into view.
+ *
+ *   <ListPage list={list} title="المباني" actions={<AddButton />} filters={<StatusSelect list={list} />}
+ *     renderRow={(b) => <BuildingCard building={b} />} rowKey={(b) => b.id} emptyTitle="لا توجد مبانٍ" />
+ */
+export function ListPage<Row, F>(props: ListPageProps<Row, F>) {
+  const { list, title, actions, maxWidth } = props;
+  const body = <ListPageBody {...props} />;
+  if (title === undefined) return body;
+  return (
+    <ScreenPage title={title} actions={actions} maxWidth={maxWidth} onRefresh={() => list.reload()}>
+      {body}
+    </ScreenPage>
+  );
+}
+
+function ListPageBody<Row, F>({
+  list,
+  renderRow,
+  rowKey,
+  renderRows,
+  header,
+  filters,
+  tiles,
+  searchable = true,
+  searchHint,
+  emptyTitle = 'لا توجد سجلات',
+  emptyMessage = 'لا توجد سجلات مطابقة للبحث أو الفلاتر الحالية.',
+  errorTitle,
+  pager = true,
+}: ListPageProps<Row, F>) {
+  const results = useRef<HTMLDivElement | null>(null);
+  const seenRevision = useRef(list.resultsRevision);
+  const settled = list.loaded && !list.refreshing && !list.loading;
+  // Bring new results into view once they arrived, not while the old rows are still shown.
+  useEffect(() => {
+    if (!settled || seenRevision.current === list.resultsRevision) return;
+    seenRevision.current = list.resultsRevision;
+    const node = results.current;
+    if (!node) return;
+    const top = node.getBoundingClientRect().top;
+    if (top < 0 || top > window.innerHeight * 0.6) node.scrollIntoView?.({ block: 'start' });
+  }, [settled, list.resultsRevision]);
+
+  let body: ReactNode;
+  if (list.error != null && !list.loaded) {
+    body = <AppErrorStateView error={list.error} onRetry={() => void list.reload()} title={errorTitle} />;
+  } else if (!list.loaded) {
+    body = (
+      <Box sx={{ py: '48px', display: 'flex', justifyContent: 'center' }}>
+        <AppProgress label="جاري التحميل" />
+      </Box>
+    );
+  } else if (list.rows.length === 0 && list.error == null) {
+    body = <AppStateView title={emptyTitle} message={emptyMessage} icon={<InboxIcon />} tone={AppStateTone.neutral} />;
+  } else {
+    const p = list.pagination;
+    body = (
+      <>
+        {list.error != null ? <AppErrorStateView error={list.error} onRetry={() => void list.reload()} compact title={errorTitle} /> : null}
+        {renderRows ? (
+          renderRows(list.rows, list)
+        ) : (
+          <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}>
+            {list.rows.map((row, i) => (
+              <Box component="li" key={rowKey ? rowKey(row, i) : i}>
+                {renderRow ? renderRow(row, i) : null}
+              </Box>
+            ))}
+          </Box>
+        )}
+        {pager && p && p.lastPage > 1 ? (
+          <AppPager page={p.page} lastPage={p.lastPage} total={p.total} onPageChange={list.setPage} disabled={list.refreshing} />
+        ) : null}
+      </>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      {header}
+      {searchable ? (
+        <AppSearchField value={list.search} onChange={list.setSearch} onSubmit={list.submitSearch} hint={searchHint} />
+      ) : null}
+      {filters}
+      {tiles}
+      <Box ref={results} sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }} aria-busy={list.refreshing || undefined}>
+        <Box sx={{ height: 4 }}>{list.refreshing ? <LinearProgress aria-label="جاري التحديث" /> : null}</Box>
+        {body}
+      </Box>
+    </Box>
+  );
+}

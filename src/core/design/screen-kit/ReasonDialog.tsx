@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import { useState, type ReactNode } from 'react';
+import { AppText } from '../components/AppText';
+import { AppDialog } from '../components/dialogs/AppDialog';
+import { showAppModal } from '../components/dialogs/show-dialogs';
+
+export interface ReasonDialogOptions {
+  title: string;
+  /** The text field's label ("سبب تغيير الحالة"). */
+  label: string;
+  message?: ReactNode;
+  /** Fewest characters of the trimmed reason. */
+  minLength?: number;
+  /** Shown under the field when the reason is too short. */
+  shortMessage?: string;
+  initial?: string;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  icon?: ReactNode;
+  /** A reason may be left empty. */
+  optional?: boolean;
+}
+
+function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (reason?: string) => void }) {
+  const { minLength = 3, optional = false } = options;
+  const [reason, setReason] = useState(options.initial ?? '');
+  const [error, setError] = useState<string | null>(null);
+  const shortMessage = options.shortMessage ?? `اكتب سببًا واضحًا من ${minLength} أحرف على الأقل.`;
+  return (
+    <AppDialog
+      title={options.title}
+      icon={options.icon}
+      maxWidth={620}
+      content={
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
+          {typeof options.message === 'string' ? <AppText text={options.message} humanize={false} /> : options.message}
+          <TextField
+            label={options.label}
+            multiline
+            minRows={2}
+            autoFocus
+            required={!optional}
+            value={reason}
+            onChange={(e) => {
+              setReason(e.target.value);
+              if (error) setError(null);
+            }}
+            error={error !== null}
+            helperText={error ?? undefined}
+          />
+        </Box>
+      }
+      primaryLabel={options.confirmLabel ?? 'تأكيد'}
+      secondaryLabel={options.cancelLabel ?? 'إلغاء'}
+      onPrimary={() => {
+        const trimmed = reason.trim();
+        if ((!optional || trimmed !== '') && trimmed.length < minLength) {
+          setError(shortMessage);
+          return;
+        }
+        close(trimmed);
+      }}
+      onSecondary={() => close(undefined)}
+    />
+  );
+}
+
+/** Asks for a reason; the trimmed text, or undefined when cancelled. */
+export function showReasonDialog(options: ReasonDialogOptions): Promise<string | undefined> {
+  return showAppModal<string>((close) => <ReasonBody options={options} close={close} />, { dismissible: true, maxWidth: 620 });
+}

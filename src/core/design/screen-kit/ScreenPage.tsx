@@ -1,0 +1,43 @@
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import type { ReactNode } from 'react';
+import { AppText } from '@/core/design/components/AppText';
+import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
+import { useNavigation } from '@/core/routing/use-navigation';
+
+export interface ScreenPageProps {
+  readonly title: string;
+  readonly children?: ReactNode;
+  readonly maxWidth?: number;
+  /** Buttons at the end of the header (add, export). */
+  readonly actions?: ReactNode;
+  /** Pull to refresh. */
+  readonly onRefresh?: () => void | Promise<unknown>;
+}
+
+/**
+ * A staff page: its header (back action, title, actions) above the scrolling body.
+ *
+ *   <ScreenPage title="تفاصيل المبنى" actions={<AddButton />}>…</ScreenPage>
+ */
+export function ScreenPage({ title, children, maxWidth = 1440, actions, onRefresh }: ScreenPageProps) {
+  const navigation = useNavigation();
+  return (
+    <AppPageBody maxWidth={maxWidth} onRefresh={onRefresh}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '16px' }}>
+        <Tooltip title="رجوع">
+          <IconButton aria-label="رجوع" onClick={() => void navigation.navigateBack()}>
+            <ArrowForwardRounded />
+          </IconButton>
+        </Tooltip>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <AppText component="h1" text={title} step={6} weight={900} humanize={false} maxLines={2} sx={{ m: 0 }} />
+        </Box>
+        {actions ? <Box sx={{ display: 'flex', gap: '4px', flex: 'none' }}>{actions}</Box> : null}
+      </Box>
+      {children}
+    </AppPageBody>
+  );
+}

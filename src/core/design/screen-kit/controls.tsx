@@ -1,0 +1,169 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import type { ReactNode } from 'react';
+import { AppText } from '@/core/design/components/AppText';
+import { formatArabicDate } from '@/core/config/dates';
+import { toLatinDigits } from '@/core/config/digits';
+import { KeyboardTypes, numericInputFormattersFor } from '@/core/design/numeric-input';
+import { useAppTheme } from '@/core/design/theme/use-app-theme';
+
+export type CodeOptions = readonly (readonly [code: string, label: string])[];
+
+export interface CodeDropdownFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly options: CodeOptions;
+  readonly onChange: (code: string) => void;
+  readonly icon?: ReactNode;
+  readonly disabled?: boolean;
+}
+
+/** A labelled dropdown over a fixed list of codes; a cleared choice counts as the first code. */
+export function CodeDropdownField({ label, value, options, onChange, disabled }: CodeDropdownFieldProps) {
+  return (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      value={options.some(([code]) => code === value) ? value : (options[0]?.[0] ?? '')}
+      disabled={disabled}
+      onChange={(e) => onChange(e.target.value === '' ? (options[0]?.[0] ?? '') : e.target.value)}
+    >
+      {options.map(([code, text]) => (
+        <MenuItem key={code} value={code}>
+          {text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+const digitFormatter = numericInputFormattersFor(KeyboardTypes.number)[0];
+
+/** Only the digits of a typed text, Arabic-Indic digits made Latin. */
+export function digitsOnly(text: string): string {
+  return digitFormatter.filter(toLatinDigits(text));
+}
+
+/** A text field for a whole number without sign (digits only). */
+export function DigitsField(props: Omit<TextFieldProps, 'onChange' | 'value'> & { value: string; onChange: (text: string) => void }) {
+  const { value, onChange, slotProps, ...rest } = props;
+  return (
+    <TextField
+      {...rest}
+      value={value}
+      onChange={(e) => onChange(digitsOnly(e.target.value))}
+      slotProps={{ ...slotProps, htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }}
+    />
+  );
+}
+
+export interface FilterSearchFieldProps {
+  readonly label: string;
+  readonly placeholder?: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  /** Runs the search; the Enter key does it too. */
+  readonly onSubmit: () => void;
+}
+
+/** The search text of a list's filters, with a search icon; Enter runs the search. */
+export function FilterSearchField({ label, placeholder, value, onChange, onSubmit }: FilterSearchFieldProps) {
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      placeholder={placeholder}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          onSubmit();
+        }
+      }}
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> },
+        htmlInput: { enterKeyHint: 'search' },
+      }}
+    />
+  );
+}
+
+/** A tappable field in the look of a text field that shows a date in Arabic; a tap runs `onTap`. */
+export function PeriodDateField({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+  const { palette } = useAppTheme();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={`${label}: ${formatArabicDate(value)}`}
+      sx={{
+        width: '100%',
+        justifyContent: 'space-between',
+        border: `1px solid ${palette.borderStrong}`,
+        borderRadius: '12px',
+        px: '14px',
+        py: '8px',
+        minHeight: 56,
+        textAlign: 'start',
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <AppText text={label} step={13} color={palette.textSecondary} humanize={false} />
+        <AppText text={formatArabicDate(value)} weight={800} humanize={false} />
+      </Box>
+      <CalendarMonthIcon />
+    </ButtonBase>
+  );
+}
+
+/** A small grey label above its value in bold; an empty value reads "غير محدد". */
+export function LabeledValue({ label, value }: { label: string; value: string | number | null | undefined }) {
+  const { palette } = useAppTheme();
+  const text = value === null || value === undefined || String(value).trim() === '' ? 'غير محدد' : String(value);
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <AppText component="div" text={label} step={13} color={palette.textSecondary} humanize={false} />
+      <AppText component="div" text={text} weight={800} humanize={false} sx={{ overflowWrap: 'anywhere' }} />
+    </Box>
+  );
+}
+
+/** A figure tile: an icon in the primary colour, the value in bold and the label below it. */
+export function DashboardCountTile({ icon, value, label }: { icon: ReactNode; value: string | number; label: string }) {
+  const { scheme, palette } = useAppTheme();
+  return (
+    <Box
+      sx={{
+        border: `1px solid ${palette.border}`,
+        borderRadius: '14px',
+        p: '12px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '4px',
+        minWidth: 0,
+        backgroundColor: palette.surface,
+      }}
+    >
+      <Box aria-hidden sx={{ color: scheme.primary, display: 'flex' }}>
+        {icon}
+      </Box>
+      <AppText text={value} weight={900} step={8} humanize={false} />
+      <AppText text={label} step={13} color={palette.textSecondary} humanize={false} />
+    </Box>
+  );
+}
+
+/** Buttons in a row at the end of a card, wrapping on narrow windows. */
+export function ButtonRow({ children, align = 'end' }: { children?: ReactNode; align?: 'start' | 'end' }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: align === 'end' ? 'flex-end' : 'flex-start', alignItems: 'center' }}>
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,248 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/network/api-exception';
+import type { JsonMap } from '@/core/network/json-values';
+import { defineRecord, field } from '@/core/network/record-reader';
+import { resourceClient } from '@/core/network/resource-client';
+import { renderWithDesign } from '../dev/test-render';
+import { clearSnacks } from '../screen/snack';
+import { FormPage, FormTextField } from './FormPage';
+import { ListPage } from './ListPage';
+import { clearServerState } from './query-client';
+import { rules } from './use-form';
+import { useListPage } from './use-list-page';
+import { useRecordAction } from './use-record-action';
+import { useRecordForm } from './use-record-form';
+
+const readItem = defineRecord({ id: field.int('id'), name: field.text(['name_ar', 'name'], '—') });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const page = (names: string[], extra: JsonMap = {}): JsonMap => ({
+  items: names.map((name, i) => ({ id: i + 1, name_ar: name })),
+  pagination: { page: 1, per_page: 20, total: names.length, last_page: 1 },
+  ...extra,
+});
+
+function Items() {
+  const list = useListPage({ resource: 'items.php', action: 'list', listKey: 'items', row: readItem, initialFilters: { status: 'all' } });
+  return <ListPage list={list} renderRow={(r) => <span>{r.name}</span>} rowKey={(r) => r.id} searchHint="بحث" emptyTitle="لا توجد عناصر" />;
+}
+
+beforeEach(() => {
+  clearServerState();
+  clearSnacks();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('list page', () => {
+  it.each([
+    ['a failed load', () => Promise.reject(new ApiException('تعذر الاتصال بالخادم.', null, 'network_error'))],
+    ['an answer without its list', () => Promise.resolve({ pagination: { page: 1 } } as JsonMap)],
+    ['a list of the wrong type', () => Promise.resolve({ items: 'x' } as JsonMap)],
+  ])('shows %s as an error with retry, never as an empty list', async (_, answer) => {
+    vi.spyOn(resourceClient, 'get').mockImplementation(answer);
+    renderWithDesign(<Items />);
+    expect(await screen.findByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
+    expect(screen.queryByText('لا توجد عناصر')).toBeNull();
+  });
+
+  it('pages on, and after a failed load retries into the empty state', async () => {
+    let fail = true;
+    const get = vi.spyOn(resourceClient, 'get').mockImplementation(async (_f, _a, query) => {
+      if (fail) throw new ApiException('تعذر تحميل العناصر.', 500, 'server_error');
+      const p = Number((query as JsonMap).page);
+      if ((query as JsonMap).search === 'لا شيء') return page([]);
+      return { items: [{ id: p, name_ar: `صفحة ${p}` }], pagination: { page: p, per_page: 20, total: 60, last_page: 3 } };
+    });
+    renderWithDesign(<Items />);
+    expect(await screen.findByText('تعذر تحميل العناصر.')).toBeInTheDocument();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('صفحة 1')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+    expect(await screen.findByText('صفحة 2')).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'لا شيء' } });
+    fireEvent.keyDown(screen.getByRole('searchbox'), { key: 'Enter' });
+    expect(await screen.findByText('لا توجد عناصر')).toBeInTheDocument();
+    expect(get.mock.calls.at(-1)?.[2]).toMatchObject({ page: 1, search: 'لا شيء' });
+  });
+
+  it('draws only the newest answer when an older one arrives late', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const first = deferred<JsonMap>();
+    const get = vi.spyOn(resourceClient, 'get').mockImplementation((_f, _a, query) => {
+      const search = (query as JsonMap | undefined)?.search;
+      return search === 'ب' ? Promise.resolve(page(['باء'])) : first.promise;
+    });
+    renderWithDesign(<Items />);
+    const box = screen.getByRole('searchbox');
+    fireEvent.change(box, { target: { value: 'ب' } });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(450);
+    });
+    expect(await screen.findByText('باء')).toBeInTheDocument();
+    await act(async () => first.resolve(page(['قديم'])));
+    expect(screen.queryByText('قديم')).toBeNull();
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('debounces typing into one request and sends Enter at once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const get = vi.spyOn(resourceClient, 'get').mockResolvedValue(page(['أ']));
+    renderWithDesign(<Items />);
+    await screen.findByText('أ');
+    const box = screen.getByRole('searchbox');
+    for (const text of ['م', 'مب', 'مبن']) fireEvent.change(box, { target: { value: text } });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(450);
+    });
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    expect(get.mock.calls[1][2]).toMatchObject({ search: 'مبن', page: 1 });
+    fireEvent.change(box, { target: { value: '١٢' } });
+    fireEvent.keyDown(box, { key: 'Enter' });
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(3));
+    expect(get.mock.calls[2][2]).toMatchObject({ search: '12' });
+  });
+});
+
+type Values = { code: string; floors: string };
+
+function ItemForm({ id }: { id: number | null }) {
+  const form = useRecordForm<Values, ReturnType<typeof readItem>>({
+    resource: 'items.php',
+    id,
+    load: { read: (d) => readItem(d.item), toValues: (r) => ({ code: r.name }) },
+    initialValues: { code: '', floors: '' },
+    rules: { code: rules.required('أدخل الرمز.'), floors: rules.wholeNumber('أدخل عددًا صحيحًا.') },
+    body: (v) => ({ code: v.code, floors: v.floors }),
+    successMessage: 'تم الحفظ.',
+  });
+  return (
+    <FormPage form={form} submitLabel="حفظ">
+      <FormTextField form={form} name="code" label="الرمز" />
+      <FormTextField form={form} name="floors" label="الطوابق" />
+    </FormPage>
+  );
+}
+
+describe('record form', () => {
+  it('sends one request for three clicks within one task', async () => {
+    const post = vi.spyOn(resourceClient, 'post').mockReturnValue(new Promise(() => {}));
+    renderWithDesign(<ItemForm id={null} />);
+    await userEvent.type(screen.getByLabelText('الرمز'), 'B1');
+    const save = screen.getByRole('button', { name: 'حفظ' });
+    act(() => {
+      save.click();
+      save.click();
+      save.click();
+    });
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0][1]).toBe('create');
+  });
+
+  it('refuses a decimal in a whole-number field without changing it', async () => {
+    const post = vi.spyOn(resourceClient, 'post');
+    renderWithDesign(<ItemForm id={null} />);
+    await userEvent.type(screen.getByLabelText('الرمز'), 'B1');
+    await userEvent.type(screen.getByLabelText('الطوابق'), '4.5');
+    await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    expect(await screen.findByText('أدخل عددًا صحيحًا.')).toBeInTheDocument();
+    expect(screen.getByLabelText('الطوابق')).toHaveValue('4.5');
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('keeps typed values on a stale version, shows the message and saves with the new version', async () => {
+    let version = 3;
+    vi.spyOn(resourceClient, 'get').mockImplementation(async () => ({ item: { id: 7, name_ar: 'قديم', version } }));
+    const post = vi
+      .spyOn(resourceClient, 'post')
+      .mockRejectedValueOnce(new ApiException('تم تعديل السجل من مستخدم آخر.', 409, 'version_conflict'))
+      .mockResolvedValueOnce({ item: { id: 7 } });
+    renderWithDesign(<ItemForm id={7} />);
+    const code = await screen.findByLabelText('الرمز');
+    await waitFor(() => expect(code).toHaveValue('قديم'));
+    await userEvent.clear(code);
+    await userEvent.type(code, 'جديد');
+    version = 4;
+    await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    expect(await screen.findByText('تم تعديل السجل من مستخدم آخر.')).toBeInTheDocument();
+    await waitFor(() => expect(resourceClient.get).toHaveBeenCalledTimes(2));
+    expect(screen.getByLabelText('الرمز')).toHaveValue('جديد');
+    await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    expect(post.mock.calls[0][2]).toMatchObject({ id: 7, version: 3, code: 'جديد' });
+    expect(post.mock.calls[1][2]).toMatchObject({ id: 7, version: 4, code: 'جديد' });
+  });
+
+  it('shows the server field errors under their fields and focuses the first', async () => {
+    vi.spyOn(resourceClient, 'post').mockRejectedValue(
+      new ApiException('البيانات غير صحيحة.', 422, 'validation_error', { code: ['رمز المبنى مستخدم لمبنى آخر.'] }),
+    );
+    renderWithDesign(<ItemForm id={null} />);
+    await userEvent.type(screen.getByLabelText('الرمز'), 'B1');
+    await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    expect(await screen.findByText('رمز المبنى مستخدم لمبنى آخر.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByLabelText('الرمز')).toHaveFocus());
+    expect(screen.getByLabelText('الرمز')).toHaveValue('B1');
+  });
+
+  it('an edit without its record shows the error card and sends nothing', async () => {
+    const get = vi.spyOn(resourceClient, 'get');
+    function EditWithoutId() {
+      const form = useRecordForm({ resource: 'items.php', edit: true, id: null, initialValues: { code: '' } });
+      return (
+        <FormPage form={form} submitLabel="حفظ">
+          <FormTextField form={form} name="code" label="الرمز" />
+        </FormPage>
+      );
+    }
+    renderWithDesign(<EditWithoutId />);
+    expect(await screen.findByText('لم يتم تحديد السجل المطلوب.')).toBeInTheDocument();
+    expect(screen.queryByLabelText('الرمز')).toBeNull();
+    expect(get).not.toHaveBeenCalled();
+  });
+});
+
+describe('record action', () => {
+  it('a double tap opens one confirmation and sends one request', async () => {
+    const post = vi.spyOn(resourceClient, 'post').mockResolvedValue({});
+    function Closer() {
+      const close = useRecordAction<number>({
+        resource: 'items.php',
+        action: 'close',
+        confirm: { title: 'إغلاق', message: 'إغلاق العنصر؟', confirmLabel: 'تأكيد' },
+        body: (id) => ({ id }),
+        successMessage: 'تم الإغلاق.',
+      });
+      return (
+        <button type="button" onClick={() => void close.run(5)}>
+          إغلاق العنصر
+        </button>
+      );
+    }
+    renderWithDesign(<Closer />);
+    const button = screen.getByRole('button', { name: 'إغلاق العنصر' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'تأكيد' }));
+    expect(await screen.findByText('تم الإغلاق.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0][2]).toEqual({ id: 5 });
+  });
+});

@@ -1,0 +1,33 @@
+import { useOptionalAppController } from '@/core/session/app-scope';
+import { isRouteAllowed } from '@/core/routing/route-access-policy';
+import { isPermitted, usePermissionSource } from '../components/permission-source';
+
+export interface CanOptions {
+  /** One of these permissions. */
+  anyOf?: readonly string[];
+  /** Every one of these permissions. */
+  allOf?: readonly string[];
+  /** The action opens this route: its access rule decides (no second list beside the route table). */
+  route?: string;
+}
+
+/**
+ * Whether the signed-in user may take an action, asked in one place.
+ *
+ *   const canEdit = useCan({ route: '/admin-building-edit' });
+ *   const canClose = useCan({ anyOf: ['buildings.manage', 'buildings.update'] });
+ */
+export function useCan({ anyOf = [], allOf = [], route }: CanOptions): boolean {
+  const source = usePermissionSource();
+  const controller = useOptionalAppController();
+  if (!isPermitted(source, anyOf, allOf)) return false;
+  if (route === undefined) return true;
+  if (!controller) return false;
+  return isRouteAllowed(
+    controller.accessSnapshot,
+    controller.accountStatus,
+    controller.forcePasswordChange,
+    controller.signedIn,
+    route,
+  );
+}

@@ -1,0 +1,67 @@
+import type { QueryMap } from '@/core/network/api-client';
+import type { JsonMap } from '@/core/network/json-values';
+import { routeArgumentMap } from '@/core/routing/route-arguments';
+import { useRouteArguments } from '@/core/routing/navigator/hooks';
+import { useResourceQuery, type ResourceQueryState } from './use-resource-query';
+
+export const missingRecordText = 'لم يتم تحديد السجل المطلوب.';
+
+/** The record id in the route's arguments ("id", or the screen's own key); null when absent or not a positive whole number. */
+export function useRouteId(key = 'id'): number | null {
+  return idOf(routeArgumentMap(useRouteArguments())[key]);
+}
+
+export function idOf(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+export interface UseDetailsPageOptions<T> {
+  resource: string;
+  action?: string;
+  /** The route argument that holds the id ("id" by default). */
+  idKey?: string;
+  /** An id given by the screen instead of the route. */
+  id?: number | null;
+  query?: (id: number) => QueryMap;
+  read: (data: JsonMap) => T;
+  /** Shown when the route carries no usable id. */
+  missingText?: string;
+}
+
+export interface DetailsPageState<T> extends ResourceQueryState<T> {
+  id: number | null;
+}
+
+/**
+ * One record loaded by the id in the route's arguments, so a reload or a deep link opens the same
+ * record; a missing id is an error card, not a request.
+ *
+ *   const details = useDetailsPage({
+ *     resource: 'admin_buildings.php', action: 'details',
+ *     read: (data) => readBuilding(requireMapOf(data, 'building')),
+ *   });
+ */
+export function useDetailsPage<T>({
+  resource,
+  action = 'details',
+  idKey = 'id',
+  id: givenId,
+  query,
+  read,
+  missingText = missingRecordText,
+}: UseDetailsPageOptions<T>): DetailsPageState<T> {
+  const routeId = useRouteId(idKey);
+  const id = givenId !== undefined ? givenId : routeId;
+  const state = useResourceQuery<T>({
+    resource,
+    action,
+    query: id == null ? {} : query ? query(id) : { id },
+    read,
+    enabled: id != null,
+  });
+  if (id == null) return { ...state, id, loading: false, error: new Error(missingText) };
+  return { ...state, id };
+}

@@ -1,0 +1,214 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { toLatinDigits } from '@/core/design/display-texts';
+import type { QueryMap } from '@/core/network/api-client';
+import type { JsonMap } from '@/core/network/json-values';
+import type { PaginationInfo } from '@/core/network/pagination';
+import { readListPage, type ListPage } from '@/core/network/record-reader';
+import { useResourceQuery } from './use-resource-query';
+
+export interface ListQueryInput<F> {
+  filters: F;
+  /** The trimmed search text (Latin digits). */
+  search: string;
+  page: number;
+  perPage: number;
+}
+
+export interface UseListPageOptions<Row, F extends object> {
+  resource: string;
+  action: string;
+  initialFilters: F;
+  /** Rows a page; 25 unless the screen says otherwise. */
+  perPage?: number;
+  /** The list's key in the answer and the row reader (or give `read`). */
+  listKey?: string | readonly string[];
+  row?: (json: JsonMap) => Row;
+  read?: (data: JsonMap, perPage: number) => ListPage<Row>;
+  /** The request's query; by default the filters, "search", "page" and "per_page". */
+  query?: (input: ListQueryInput<F>) => QueryMap;
+  initialSearch?: string;
+  debounceMs?: number;
+  /** False holds the request until the screen has what it needs. */
+  enabled?: boolean;
+  /** A request other than the resource's GET (see `useResourceQuery`). */
+  load?: (query: QueryMap) => Promise<JsonMap>;
+}
+
+export interface ListPageState<Row, F> {
+  rows: readonly Row[];
+  pagination: PaginationInfo | null;
+  /** The whole data of the last answer (dashboards, counts). */
+  data: JsonMap | null;
+  loading: boolean;
+  refreshing: boolean;
+  error: unknown;
+  loaded: boolean;
+  search: string;
+  setSearch: (text: string) => void;
+  submitSearch: (text?: string) => void;
+  filters: F;
+  setFilter: <K extends keyof F>(key: K, value: F[K]) => void;
+  setFilters: (filters: F) => void;
+  resetFilters: () => void;
+  page: number;
+  setPage: (page: number) => void;
+  reload: (reset?: boolean) => Promise<void>;
+  /** Rises each time the user asks for other results (search, filter, page): the page scrolls to them. */
+  resultsRevision: number;
+}
+
+/**
+ * A paged list: filters, debounced search, page, one cached request per query. A failed load is
+ * an error (never an empty list); the rows of the previous query stay while the next loads.
+ *
+ *   const list = useListPage({
+ *     resource: 'admin_buildings.php', action: 'list', listKey: 'buildings', row: readBuilding,
+ *     perPage: 20, initialFilters: { status: 'all', sort: 'name', direction: 'asc' },
+ *   });
+ *   return <ListPage list={list} title="المباني" renderRow={(b) => <BuildingCard building={b} />} />;
+ */
+export function useListPage<Row, F extends object>(options: UseListPageOptions<Row, F>): ListPageState<Row, F> {
+  const { resource, action, initialFilters, perPage = 25, initialSearch = '', debounceMs = 400, enabled = true } = options;
+  const [search, setSearchState] = useState(initialSearch);
+  const searchRef = useRef(initialSearch);
+  const setSearchText = (text: string) => {
+    searchRef.current = text;
+    setSearchState(text);
+  };
+  const [appliedSearch, setAppliedSearch] = useState(initialSearch.trim());
+  const [filters, setFiltersState] = useState<F>(initialFilters);
+  const [page, setPageState] = useState(1);
+  const [resultsRevision, setResultsRevision] = useState(0);
+  const initial = useRef({ filters: initialFilters, search: initialSearch });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const input: ListQueryInput<F> = { filters, search: appliedSearch, page, perPage };
+  const query = options.query ? options.query(input) : defaultQuery(input);
+  const state = useResourceQuery<ListPage<Row>>({
+    resource,
+    action,
+    query,
+    enabled,
+    load: options.load,
+    keepPrevious: true,
+    read: (data) => {
+      const o = optionsRef.current;
+      if (o.read) return o.read(data, perPage);
+      if (!o.listKey || !o.row) throw new Error('useListPage needs read, or listKey and row');
+      return readListPage(data, o.listKey, o.row, { defaultPerPage: perPage });
+    },
+  });
+
+  // The server may answer with another page than asked (a page past the end).
+  const answeredPage = state.data?.pagination.page;
+  useEffect(() => {
+    if (answeredPage !== undefined && answeredPage !== page && !state.refreshing) setPageState(answeredPage);
+  }, [answeredPage, page, state.refreshing]);
+
+  const cancelTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const newResults = () => setResultsRevision((r) => r + 1);
+
+  const applySearch = useCallback((text: string) => {
+    setAppliedSearch(text.trim());
+    setPageState(1);
+    newResults();
+  }, []);
+
+  const setSearch = useCallback(
+    (text: string) => {
+      const latin = toLatinDigits(text);
+      setSearchText(latin);
+      cancelTimer();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        applySearch(latin);
+      }, debounceMs);
+    },
+    [applySearch, debounceMs],
+  );
+
+  const submitSearch = useCallback(
+    (text?: string) => {
+      cancelTimer();
+      const next = text != null ? toLatinDigits(text) : searchRef.current;
+      setSearchText(next);
+      applySearch(next);
+    },
+    [applySearch],
+  );
+
+  const setFilters = useCallback((next: F) => {
+    setFiltersState(next);
+    setPageState(1);
+    newResults();
+  }, []);
+
+  const setFilter = useCallback(<K extends keyof F>(key: K, value: F[K]) => {
+    setFiltersState((prev) => ({ ...prev, [key]: value }));
+    setPageState(1);
+    newResults();
+  }, []);
+
+  const resetFilters = useCallback(() => {
+    cancelTimer();
+    setSearchText(initial.current.search);
+    setAppliedSearch(initial.current.search.trim());
+    setFiltersState(initial.current.filters);
+    setPageState(1);
+    newResults();
+  }, []);
+
+  const setPage = useCallback((next: number) => {
+    setPageState(Math.max(1, Math.trunc(next) || 1));
+    newResults();
+  }, []);
+
+  const { reload: reloadQuery } = state;
+  const reload = useCallback(
+    async (reset = false) => {
+      if (reset && page !== 1) {
+        setPageState(1);
+        return;
+      }
+      await reloadQuery();
+    },
+    [page, reloadQuery],
+  );
+
+  return {
+    rows: state.data?.rows ?? [],
+    pagination: state.data?.pagination ?? null,
+    data: state.data?.data ?? null,
+    loading: state.loading,
+    refreshing: state.refreshing,
+    error: state.error,
+    loaded: state.data !== undefined,
+    search,
+    setSearch,
+    submitSearch,
+    filters,
+    setFilter,
+    setFilters,
+    resetFilters,
+    page,
+    setPage,
+    reload,
+    resultsRevision,
+  };
+}
+
+function defaultQuery<F extends object>({ filters, search, page, perPage }: ListQueryInput<F>): QueryMap {
+  return { ...(filters as QueryMap), search, page, per_page: perPage };
+}

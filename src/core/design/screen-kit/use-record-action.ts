@@ -1,0 +1,91 @@
+import { useCallback, useRef, useState } from 'react';
+import type { JsonMap } from '@/core/network/json-values';
+import { resourceClient } from '@/core/network/resource-client';
+import { showConfirmDialog, type ShowConfirmDialogOptions } from '../components/dialogs/show-dialogs';
+import { errorMessageOf } from '../screen/error-message';
+import { showSnack } from '../screen/snack';
+import { invalidateResources, reportIfSessionEnded } from './server-state-events';
+import { showReasonDialog, type ReasonDialogOptions } from './ReasonDialog';
+
+export interface RecordActionOptions<A, R> {
+  /** Endpoint file and action of the write. */
+  resource?: string;
+  action?: string;
+  /** The body from the action's argument (a record, an id) and the reason typed, if asked. */
+  body?: (arg: A, reason: string | undefined) => JsonMap;
+  /** A custom write instead of resource + action. */
+  run?: (arg: A, reason: string | undefined) => Promise<R>;
+  result?: (data: JsonMap) => R;
+  /** Ask for confirmation first. */
+  confirm?: ShowConfirmDialogOptions | ((arg: A) => ShowConfirmDialogOptions);
+  /** Ask for a reason first (its rules come from the screen). */
+  reason?: ReasonDialogOptions | ((arg: A) => ReasonDialogOptions);
+  invalidates?: readonly string[];
+  successMessage?: string | ((result: R, arg: A) => string | undefined);
+  onSuccess?: (result: R, arg: A) => void;
+}
+
+export interface RecordActionState<A, R> {
+  /** Runs the action: dialog (if any), request, snack, reload. Resolves with the result, or undefined. */
+  run: (arg: A) => Promise<R | undefined>;
+  /** From the first tap until the request ends (the dialog included). */
+  busy: boolean;
+}
+
+/**
+ * A write on a record from a button: confirm or reason dialog, then the request. Exclusive from the
+ * first tap (a double tap never opens and cancels its own dialog), busy while it runs, the server's
+ * message as an error snack, and every page that shows the resource reloads after success.
+ *
+ *   const close = useRecordAction({
+ *     resource: 'admin_rooms.php', action: 'change_status',
+ *     reason: { title: 'إغلاق الغرفة', label: 'سبب تغيير الحالة', minLength: 3 },
+ *     body: (room: Room, reason) => ({ id: room.id, status: 'closed', reason, version: room.json.version }),
+ *     successMessage: 'تم تحديث حالة الغرفة.',
+ *   });
+ *   <AppButton busy={close.busy} onClick={() => void close.run(room)} label="إغلاق" />
+ */
+export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOptions<A, R>): RecordActionState<A, R> {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+
+  const run = useCallback(async (arg: A): Promise<R | undefined> => {
+    if (running.current) return undefined;
+    running.current = true;
+    setBusy(true);
+    const o = optionsRef.current;
+    try {
+      if (o.confirm) {
+        const confirmOptions = typeof o.confirm === 'function' ? o.confirm(arg) : o.confirm;
+        if (!(await showConfirmDialog(confirmOptions))) return undefined;
+      }
+      let reason: string | undefined;
+      if (o.reason) {
+        reason = await showReasonDialog(typeof o.reason === 'function' ? o.reason(arg) : o.reason);
+        if (reason === undefined) return undefined;
+      }
+      let result: R;
+      if (o.run) {
+        result = await o.run(arg, reason);
+      } else {
+        const data = await resourceClient.post(o.resource ?? '', o.action ?? '', o.body ? o.body(arg, reason) : {});
+        result = o.result ? o.result(data) : (data as R);
+      }
+      void invalidateResources([...(o.resource ? [o.resource] : []), ...(o.invalidates ?? [])]);
+      const message = typeof o.successMessage === 'function' ? o.successMessage(result, arg) : o.successMessage;
+      if (message) showSnack(message);
+      o.onSuccess?.(result, arg);
+      return result;
+    } catch (error) {
+      if (!reportIfSessionEnded(error)) showSnack(errorMessageOf(error));
+      return undefined;
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  return { run, busy };
+}

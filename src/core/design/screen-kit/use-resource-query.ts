@@ -1,0 +1,80 @@
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import type { QueryMap } from '@/core/network/api-client';
+import type { JsonMap } from '@/core/network/json-values';
+import { resourceClient } from '@/core/network/resource-client';
+import { kitQueryClient, reportIfSessionEnded, resourceKey } from './query-client';
+
+export interface ResourceQueryOptions<T> {
+  /** Endpoint file, e.g. "admin_buildings.php". */
+  resource: string;
+  action: string;
+  query?: QueryMap;
+  /** Turns the answer's data into what the screen shows; throw for an incomplete answer. */
+  read: (data: JsonMap) => T;
+  /** False holds the request (a missing id, a closed panel). */
+  enabled?: boolean;
+  /** Keep the last answer on screen while a new query loads (lists, filters). */
+  keepPrevious?: boolean;
+  /** A request other than the resource's GET (several calls, a POST that reads); keyed the same way. */
+  load?: (query: QueryMap) => Promise<JsonMap>;
+  /** Poll every so many milliseconds while shown. */
+  refetchIntervalMs?: number;
+}
+
+export interface ResourceQueryState<T> {
+  data: T | undefined;
+  error: unknown;
+  /** Loading with nothing to show yet. */
+  loading: boolean;
+  /** A reload runs while data is shown. */
+  refreshing: boolean;
+  reload: () => Promise<void>;
+}
+
+/**
+ * One GET as server state: cached by file, action and query; only the newest query's answer is
+ * shown; a page that left draws nothing; reloaded after a write to the same file.
+ *
+ *   const summary = useResourceQuery({ resource: 'admin_meters.php', action: 'summary', read: readSummary });
+ */
+export function useResourceQuery<T>({
+  resource,
+  action,
+  query,
+  read,
+  enabled = true,
+  keepPrevious = false,
+  refetchIntervalMs,
+  load,
+}: ResourceQueryOptions<T>): ResourceQueryState<T> {
+  const result = useQuery(
+    {
+      queryKey: resourceKey(resource, action, query ?? {}),
+      queryFn: async () => {
+        try {
+          return read(await (load ? load(query ?? {}) : resourceClient.get(resource, action, query)));
+        } catch (error) {
+          reportIfSessionEnded(error);
+          throw error;
+        }
+      },
+      enabled,
+      placeholderData: keepPrevious ? keepPreviousData : undefined,
+      refetchInterval: refetchIntervalMs,
+    },
+    kitQueryClient,
+  );
+  const { refetch } = result;
+  const reload = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  const showingError = result.isError && !result.isFetching;
+  return {
+    data: result.data,
+    error: showingError ? result.error : null,
+    loading: enabled && result.data === undefined && result.isFetching,
+    refreshing: result.data !== undefined && result.isFetching,
+    reload,
+  };
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from './api-exception';
+import { defineRecord, field, readListPage, sanePagination } from './record-reader';
+
+const readRoom = defineRecord({
+  id: field.int('id'),
+  number: field.text(['room_number', 'number'], '—'),
+  building: field.text(['building.name_ar', 'building_name'], 'غير محدد'),
+  capacity: field.optionalNumber('capacity'),
+  canTransfer: field.yesNo('can_transfer', true),
+  active: field.flag('is_active'),
+});
+
+describe('record reader', () => {
+  it.each([
+    ['first present key wins', { room_number: '12', number: '99' }, 'number', '12'],
+    ['blank text falls through to the next key', { room_number: '  ', number: 'B-3' }, 'number', 'B-3'],
+    ['object where a text is expected gives the default', { room_number: { a: 1 } }, 'number', '—'],
+    ['list where a text is expected gives the default', { room_number: ['x'] }, 'number', '—'],
+    ['number is text', { room_number: 7 }, 'number', '7'],
+    ['nested key', { building: { name_ar: 'المبنى أ' } }, 'building', 'المبنى أ'],
+    ['nested key missing falls back', { building: 'x' }, 'building', 'غير محدد'],
+    ['whole number from text', { id: '42' }, 'id', 42],
+    ['decimal is not a whole number', { id: '4.5' }, 'id', 0],
+    ['no number is null, not NaN', { capacity: '12a' }, 'capacity', null],
+    ['empty is null, not 0', { capacity: '' }, 'capacity', null],
+  ])('%s', (_name, json, key, expected) => {
+    expect(readRoom(json)[key as keyof ReturnType<typeof readRoom>]).toEqual(expected);
+  });
+
+  it.each([
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    [true, true],
+    ['1', true],
+    [undefined, true],
+    [null, true],
+    ['maybe', true],
+  ])('an explicit no blocks; the fallback applies only when absent (%s)', (value, expected) => {
+    expect(readRoom({ can_transfer: value }).canTransfer).toBe(expected);
+  });
+
+  it('keeps the raw json and never throws on a non-object', () => {
+    expect(readRoom('nonsense').json).toEqual({});
+    expect(readRoom({ id: 1 }).json).toEqual({ id: 1 });
+  });
+});
+
+describe('list pages', () => {
+  it('a missing or wrong-typed list is an error, never an empty list', () => {
+    expect(() => readListPage({}, 'rooms', readRoom)).toThrow(ApiException);
+    expect(() => readListPage({ rooms: { a: 1 } }, 'rooms', readRoom)).toThrow(ApiException);
+    expect(readListPage({ rooms: [] }, 'rooms', readRoom).rows).toEqual([]);
+  });
+
+  it.each([
+    ['negative values', { page: -3, last_page: -1, total: -5, per_page: 20 }, 2, { page: 1, lastPage: 1, total: 2 }],
+    ['total below rows shown', { page: 1, per_page: 20, total: 0, last_page: 1 }, 20, { total: 20, lastPage: 1 }],
+    ['zero per page', { page: 1, per_page: 0, total: 50 }, 25, { perPage: 25, lastPage: 2, hasNext: true }],
+    ['missing block', undefined, 3, { page: 1, lastPage: 1, total: 3, hasNext: false }],
+  ])('pagination is made sane: %s', (_name, raw, shown, expected) => {
+    expect(sanePagination(raw, shown)).toMatchObject(expected);
+  });
+});

@@ -1,0 +1,202 @@
+import { isFlagSet, isJsonObject, parseOptionalNumber, parseWholeNumber, type JsonMap } from './json-values';
+import { parsePagination, type PaginationInfo } from './pagination';
+import { ApiException } from './api-exception';
+
+/** Reads one value of a record from its JSON; `keys` are tried in order, the first present one wins. */
+export interface FieldReader<T> {
+  read(json: JsonMap): T;
+}
+
+type Keys = string | readonly string[];
+const keyList = (keys: Keys): readonly string[] => (typeof keys === 'string' ? [keys] : keys);
+
+/** Nested keys are written with dots ("room.building.name_ar"). */
+function valueAt(json: JsonMap, key: string): unknown {
+  if (!key.includes('.')) return json[key];
+  let current: unknown = json;
+  for (const part of key.split('.')) {
+    if (!isJsonObject(current)) return undefined;
+    current = current[part];
+  }
+  return current;
+}
+
+function firstPresent<T>(json: JsonMap, keys: Keys, accept: (value: unknown) => T | undefined): T | undefined {
+  for (const key of keyList(keys)) {
+    const value = valueAt(json, key);
+    if (value === undefined || value === null) continue;
+    const accepted = accept(value);
+    if (accepted !== undefined) return accepted;
+  }
+  return undefined;
+}
+
+/** Only texts and finite numbers are text; an object or a list is never shown as text. */
+function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+const TRUE_WORDS = new Set(['true', 'yes', '1']);
+const FALSE_WORDS = new Set(['false', 'no', '0']);
+
+/** An explicit yes or no from the server; undefined when the value says neither. */
+function asFlag(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value === 1 ? true : value === 0 ? false : undefined;
+  if (typeof value === 'string') {
+    const word = value.trim().toLowerCase();
+    if (TRUE_WORDS.has(word)) return true;
+    if (FALSE_WORDS.has(word)) return false;
+  }
+  return undefined;
+}
+
+/**
+ * Field readers. Each tries its keys in order and falls back to its default when none holds a
+ * usable value of its type.
+ *
+ *   const readRoom = defineRecord({
+ *     id: field.int('id'),
+ *     number: field.text(['room_number', 'number'], '—'),
+ *     buildingName: field.text(['building.name_ar', 'building_name'], 'غير محدد'),
+ *     capacity: field.optionalNumber('capacity'),
+ *     active: field.flag('is_active', true),
+ *   });
+ *   type Room = RecordOf<typeof readRoom>;   // { id: number; number: string; …; json: JsonMap }
+ */
+export const field = {
+  text(keys: Keys, fallback = ''): FieldReader<string> {
+    return { read: (json) => firstPresent(json, keys, asText) ?? fallback };
+  },
+  int(keys: Keys, fallback = 0): FieldReader<number> {
+    return { read: (json) => firstPresent(json, keys, (v) => parseWholeNumber(v) ?? undefined) ?? fallback };
+  },
+  optionalInt(keys: Keys): FieldReader<number | null> {
+    return { read: (json) => firstPresent(json, keys, (v) => parseWholeNumber(v) ?? undefined) ?? null };
+  },
+  number(keys: Keys, fallback = 0): FieldReader<number> {
+    return { read: (json) => firstPresent(json, keys, (v) => parseOptionalNumber(v) ?? undefined) ?? fallback };
+  },
+  optionalNumber(keys: Keys): FieldReader<number | null> {
+    return { read: (json) => firstPresent(json, keys, (v) => parseOptionalNumber(v) ?? undefined) ?? null };
+  },
+  /** True only for true, 1 and "1" (the server's usual truth values). */
+  flag(keys: Keys, fallback = false): FieldReader<boolean> {
+    return {
+      read: (json) => {
+        for (const key of keyList(keys)) {
+          const value = valueAt(json, key);
+          if (value !== undefined && value !== null) return isFlagSet(value);
+        }
+        return fallback;
+      },
+    };
+  },
+  /** An explicit yes/no ("false", 0, "0" count as no); the fallback only when the key is absent. */
+  yesNo(keys: Keys, fallback: boolean): FieldReader<boolean> {
+    return { read: (json) => firstPresent(json, keys, asFlag) ?? fallback };
+  },
+  /** A nested record read with its own reader; an empty record's defaults when absent. */
+  record<T>(keys: Keys, reader: (json: JsonMap) => T): FieldReader<T> {
+    return { read: (json) => reader(firstPresent(json, keys, (v) => (isJsonObject(v) ? v : undefined)) ?? {}) };
+  },
+  optionalRecord<T>(keys: Keys, reader: (json: JsonMap) => T): FieldReader<T | null> {
+    return {
+      read: (json) => {
+        const found = firstPresent(json, keys, (v) => (isJsonObject(v) ? v : undefined));
+        return found ? reader(found) : null;
+      },
+    };
+  },
+  /** The map items of a list, each read with its reader; other items are skipped. */
+  list<T>(keys: Keys, reader: (json: JsonMap) => T): FieldReader<readonly T[]> {
+    return {
+      read: (json) => {
+        const list = firstPresent(json, keys, (v) => (Array.isArray(v) ? v : undefined)) ?? [];
+        return Object.freeze(list.filter(isJsonObject).map((item) => reader(item)));
+      },
+    };
+  },
+  /** The texts (and numbers) of a list. */
+  texts(keys: Keys): FieldReader<readonly string[]> {
+    return {
+      read: (json) => {
+        const list = firstPresent(json, keys, (v) => (Array.isArray(v) ? v : undefined)) ?? [];
+        return Object.freeze(list.map(asText).filter((t): t is string => t !== undefined));
+      },
+    };
+  },
+  /** Any value computed from the whole record. */
+  derived<T>(compute: (json: JsonMap) => T): FieldReader<T> {
+    return { read: compute };
+  },
+} as const;
+
+export type Schema = Readonly<Record<string, FieldReader<unknown>>>;
+export type Decoded<S extends Schema> = { readonly [K in keyof S]: S[K] extends FieldReader<infer T> ? T : never } & {
+  /** The record as the server sent it. */
+  readonly json: JsonMap;
+};
+
+export type RecordReader<S extends Schema> = ((json: unknown) => Decoded<S>) & { readonly schema: S };
+export type RecordOf<R> = R extends RecordReader<infer S> ? Decoded<S> : never;
+
+/** A reader of one kind of record from a schema of field readers. */
+export function defineRecord<S extends Schema>(schema: S): RecordReader<S> {
+  const entries = Object.entries(schema);
+  const reader = ((value: unknown) => {
+    const json = isJsonObject(value) ? value : {};
+    const out: Record<string, unknown> = { json };
+    for (const [name, f] of entries) out[name] = f.read(json);
+    return Object.freeze(out) as Decoded<S>;
+  }) as RecordReader<S>;
+  Object.defineProperty(reader, 'schema', { value: schema });
+  return reader;
+}
+
+const INCOMPLETE_TEXT = 'استجابة الخادم غير مكتملة.';
+
+/** Paging values made sane: page ≥ 1, per-page ≥ 1, total ≥ rows shown, last page ≥ page. */
+export function sanePagination(raw: unknown, rowsShown: number, defaultPerPage = 25): PaginationInfo {
+  const p = isJsonObject(raw) ? parsePagination(raw) : null;
+  const perPage = p && p.perPage > 0 ? Math.min(p.perPage, 1000) : defaultPerPage;
+  const page = p && p.page > 0 ? p.page : 1;
+  const minTotal = (page - 1) * perPage + rowsShown;
+  const total = p && p.total >= minTotal ? p.total : minTotal;
+  const lastPage = Math.max(1, page, Math.ceil(total / perPage), p && p.lastPage > 0 ? Math.min(p.lastPage, Math.max(1, Math.ceil(total / perPage))) : 1);
+  return {
+    page,
+    perPage,
+    total,
+    lastPage,
+    hasPrevious: page > 1,
+    hasNext: page < lastPage,
+  };
+}
+
+export interface ListPage<Row> {
+  readonly rows: readonly Row[];
+  readonly pagination: PaginationInfo;
+  /** The whole data map, for summaries that come with the list. */
+  readonly data: JsonMap;
+}
+
+/**
+ * The rows under `key` of a list answer with sane paging. A missing or non-list value is an
+ * incomplete answer (an error), never an empty list.
+ */
+export function readListPage<Row>(
+  data: JsonMap,
+  key: string | readonly string[],
+  reader: (json: JsonMap) => Row,
+  options: { defaultPerPage?: number; message?: string } = {},
+): ListPage<Row> {
+  const list = keyList(key)
+    .map((k) => data[k])
+    .find((v) => Array.isArray(v));
+  if (!Array.isArray(list)) throw new ApiException(options.message ?? INCOMPLETE_TEXT, undefined, 'invalid_response_shape');
+  const rows = Object.freeze(list.filter(isJsonObject).map((item) => reader(item)));
+  return { rows, pagination: sanePagination(data.pagination, rows.length, options.defaultPerPage), data };
+}

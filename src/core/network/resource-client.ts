@@ -1,0 +1,87 @@
+import { ApiClient, type QueryMap } from './api-client';
+import { ApiException } from './api-exception';
+import type { ApiResponse } from './api-response';
+import { authHeaders } from './api-response';
+import { isJsonObject, type JsonMap } from './json-values';
+import { accessTokenSupply } from './token-supply';
+import type { UploadFile, UploadProgress } from './upload';
+
+export const SESSION_ENDED_TEXT = 'انتهت جلسة الدخول.';
+export const SESSION_ENDED_CODE = 'session_ended';
+const INCOMPLETE_TEXT = 'استجابة الخادم غير مكتملة.';
+
+export interface ResourceCallOptions {
+  signal?: AbortSignal;
+}
+
+/** "admin_buildings.php" + "list" → "/admin_buildings.php?action=list" (the pipeline joins it to the base). */
+export function resourcePath(file: string, action: string): string {
+  const name = file.replace(/^\/+/, '');
+  return action ? `/${name}?action=${encodeURIComponent(action)}` : `/${name}`;
+}
+
+// The pipeline fills the placeholder with the session's token for the API origin only.
+async function sessionHeaders(): Promise<Record<string, string>> {
+  const headers = await accessTokenSupply().resolveAuthHeaders(authHeaders(''));
+  const value = headers.Authorization ?? '';
+  if (value.trim().toLowerCase() === 'bearer') throw new ApiException(SESSION_ENDED_TEXT, 401, SESSION_ENDED_CODE);
+  return headers;
+}
+
+/** The data map of a successful answer; otherwise its `ApiException`. */
+export function dataOf(response: ApiResponse): JsonMap {
+  if (!response.success) return response.requireData();
+  return response.data ?? {};
+}
+
+/**
+ * The one road from screens and services to the server: name the endpoint file and action,
+ * pass the query or body, get the decoded data. The session token is added here.
+ *
+ *   const data = await resourceClient.get('admin_buildings.php', 'list', { page: 2 });
+ *   await resourceClient.post('admin_buildings.php', 'update', { id, version, name_ar });
+ */
+export const resourceClient = {
+  async getResponse(file: string, action: string, query?: QueryMap): Promise<ApiResponse> {
+    return ApiClient.get(resourcePath(file, action), await sessionHeaders(), query);
+  },
+
+  async postResponse(file: string, action: string, body: JsonMap = {}, options: ResourceCallOptions = {}): Promise<ApiResponse> {
+    return ApiClient.postJson(resourcePath(file, action), body, await sessionHeaders(), { signal: options.signal });
+  },
+
+  async get(file: string, action: string, query?: QueryMap): Promise<JsonMap> {
+    return dataOf(await this.getResponse(file, action, query));
+  },
+
+  async post(file: string, action: string, body: JsonMap = {}, options: ResourceCallOptions = {}): Promise<JsonMap> {
+    return dataOf(await this.postResponse(file, action, body, options));
+  },
+
+  async upload(
+    file: string,
+    action: string,
+    fields: Readonly<Record<string, string>>,
+    files: readonly UploadFile[],
+    progress?: UploadProgress,
+  ): Promise<JsonMap> {
+    const response = await ApiClient.uploadMultipart(resourcePath(file, action), fields, files, await sessionHeaders(), true, progress);
+    return dataOf(response);
+  },
+} as const;
+
+export type ResourceClient = typeof resourceClient;
+
+/** The map under `key` of a data map; an incomplete answer otherwise. */
+export function requireMapOf(data: JsonMap, key: string, message = INCOMPLETE_TEXT): JsonMap {
+  const value = data[key];
+  if (!isJsonObject(value)) throw new ApiException(message, undefined, 'invalid_response_shape');
+  return value;
+}
+
+/** The list under `key` of a data map; an incomplete answer (never an empty list) otherwise. */
+export function requireListOf(data: JsonMap, key: string, message = INCOMPLETE_TEXT): unknown[] {
+  const value = data[key];
+  if (!Array.isArray(value)) throw new ApiException(message, undefined, 'invalid_response_shape');
+  return value;
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiResponse } from '@/core/network/api-response';
+import { SessionDataRequests } from './session-data-requests';
+
+const answer = (data: unknown, statusCode = 200, extra: Record<string, unknown> = {}) =>
+  new ApiResponse({ success: statusCode < 400, data: data as never, statusCode, ...extra });
+
+function requestsWith(response: ApiResponse) {
+  const get = vi.fn(async () => response);
+  return { get, requests: new SessionDataRequests({ get }) };
+}
+
+describe('session data requests', () => {
+  it('reads the alerts as JSON objects with the token', async () => {
+    const { get, requests } = requestsWith(answer({ alerts: [{ id: 1, alert_type: 'overdue' }] }));
+    expect(await requests.fetchAlerts('tok')).toEqual([{ id: 1, alert_type: 'overdue' }]);
+    expect(get).toHaveBeenCalledWith('/alerts.php', { Authorization: 'Bearer tok' });
+  });
+
+  it.each([
+    ['a missing list', answer({})],
+    ['a list that is no list', answer({ alerts: 'none' })],
+    ['a failed answer', answer(null, 500, { message: 'خطأ' })],
+  ])('refuses the alerts on %s, so the controller keeps what it had', async (_name, response) => {
+    await expect(requestsWith(response).requests.fetchAlerts('tok')).rejects.toThrow();
+  });
+
+  it('asks for the first 25 support requests of every status and type, and gives none for a list that is not one', async () => {
+    const { get, requests } = requestsWith(answer({ requests: [{ id: 4, request_type: 'billing' }, 'x'] }));
+    expect(await requests.fetchSupportTickets('tok')).toEqual([{ id: 4, request_type: 'billing' }]);
+    expect(get.mock.calls[0]).toEqual([
+      '/support.php?action=list',
+      { Authorization: 'Bearer tok' },
+      { status: 'all', request_type: 'all', search: '', page: 1, per_page: 25 },
+    ]);
+    expect(await requestsWith(answer({ requests: 'none' })).requests.fetchSupportTickets('tok')).toEqual([]);
+  });
+});
