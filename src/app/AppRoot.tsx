@@ -18,6 +18,7 @@ import { organizationDisplayName } from '@/core/session/organization-profile';
 import { pendingPushArguments, pendingPushRoute } from '@/features/communications/data/services/push-notification-coordinator';
 import type { AppNavigation } from '@/core/routing/navigator/app-navigation';
 import { rtlCache } from './rtl-cache';
+import { watchSignOutAcrossTabs } from './sign-out-broadcast';
 import { installAppScreenLoaders } from './screen-loaders';
 
 const OverlayHosts = lazy(() => import('./overlay-hosts'));
@@ -126,6 +127,9 @@ export default function AppRoot() {
       if (had !== null) void import('@/core/design/screen-kit/query-client').then((m) => m.clearServerState());
     });
   }, [controller]);
+
+  // a sign-out in another tab leaves this one on sign-in with nothing of the session on view
+  useEffect(() => watchSignOutAcrossTabs(controller, () => void navigation.navigator.pushNamedAndRemoveAll('/login')), [controller, navigation]);
 
   useEffect(() => {
     const onVisibility = () => {
