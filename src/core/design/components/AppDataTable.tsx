@@ -5,9 +5,9 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TableRowsOutlinedIcon from '@mui/icons-material/TableRowsOutlined';
-import type { ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useRef, type ReactNode } from 'react';
 import { AppCard } from './AppCard';
-import { AppDataField } from './AppDataField';
+import { AppDataField, DataFieldWidthContext } from './AppDataField';
 import { AppStateTone, AppStateView } from './AppStateView';
 import { AppSurface, AppSurfaceVariant } from './AppSurface';
 import { AppText } from './AppText';
@@ -15,6 +15,7 @@ import { useAvailableWidth } from './window-size';
 
 export interface AppTableColumn<T> {
   label: string;
+  /** Draws the cell from the row alone: a row is drawn again only when it, or the columns' labels, change. */
   cell: (row: T) => ReactNode;
   numeric?: boolean;
 }
@@ -29,9 +30,52 @@ export interface AppDataTableProps<T> {
 
 export const tableBreakpoint = 900;
 
+const noRows: readonly never[] = [];
+
+// a card's padding and border on each side
+const cardInset = 17;
+
+interface CardRowProps<T> {
+  row: T;
+  columns: readonly AppTableColumn<T>[];
+  onOpen?: (row: T) => void;
+}
+
+function CardRowView<T>({ row, columns, onOpen }: CardRowProps<T>) {
+  return (
+    <AppCard onClick={onOpen ? () => onOpen(row) : undefined}>
+      {columns.map((col, c) => (
+        <AppDataField
+          key={col.label}
+          label={col.label}
+          dense
+          valueView={<Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{col.cell(row)}</Box>}
+          divider={c < columns.length - 1}
+        />
+      ))}
+    </AppCard>
+  );
+}
+
+const sameLabels = <T,>(a: readonly AppTableColumn<T>[], b: readonly AppTableColumn<T>[]) =>
+  a === b || (a.length === b.length && a.every((col, i) => col.label === b[i].label));
+
+// Typing in a screen's filters draws the screen again; its rows stay as they are.
+const CardRow = memo(
+  CardRowView,
+  (a, b) => a.row === b.row && Boolean(a.onOpen) === Boolean(b.onOpen) && sameLabels(a.columns, b.columns),
+) as typeof CardRowView;
+
 /** Records as a table on wide spaces and as a stack of cards on narrow ones. */
 export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKey }: AppDataTableProps<T>) {
   const [ref, width] = useAvailableWidth<HTMLDivElement>();
+  // the rows keep one open handler; it calls the latest one given
+  const latestClick = useRef(onRowClick);
+  latestClick.current = onRowClick;
+  const open = useCallback((row: T) => latestClick.current?.(row), []);
+  // New rows are drawn in the background, a few cards at a time between other work: opening or
+  // paging a list leaves the page responsive, and the old rows stay until the new ones are ready.
+  const shown = useDeferredValue(rows, noRows as readonly T[]);
   const keyOf = (row: T, i: number) => (rowKey ? rowKey(row, i) : i);
   if (rows.length === 0) {
     return (
@@ -43,19 +87,11 @@ export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKe
   if (width < tableBreakpoint) {
     return (
       <Box ref={ref} data-layout="cards">
-        {rows.map((row, i) => (
-          <AppCard key={keyOf(row, i)} onClick={onRowClick ? () => onRowClick(row) : undefined}>
-            {columns.map((col, c) => (
-              <AppDataField
-                key={col.label}
-                label={col.label}
-                dense
-                valueView={<Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{col.cell(row)}</Box>}
-                divider={c < columns.length - 1}
-              />
-            ))}
-          </AppCard>
-        ))}
+        <DataFieldWidthContext.Provider value={Math.max(0, width - 2 * cardInset)}>
+          {shown.map((row, i) => (
+            <CardRow key={keyOf(row, i)} row={row} columns={columns} onOpen={onRowClick ? open : undefined} />
+          ))}
+        </DataFieldWidthContext.Provider>
       </Box>
     );
   }
