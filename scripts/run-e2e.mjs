@@ -3,7 +3,7 @@
 // with every configuration value wrong serves the start-up test of the error page.
 //
 //   npm run test:e2e [-- <vitest arguments, e.g. e2e/buildings.e2e.ts>]
-//   E2E_WORKERS=n   workers to use (default: half the cores, at most one per file)
+//   E2E_WORKERS=n   workers to use (default: half the cores, under CI all but one; at most one per file)
 import { spawn } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -44,7 +44,8 @@ const allFiles = readdirSync('e2e').filter((name) => name.endsWith('.e2e.ts'));
 const files = positional.length ? allFiles.filter((name) => positional.some((p) => `e2e/${name}`.includes(p.replace(/^\.\//, '')))) : allFiles;
 
 const cores = availableParallelism();
-const wanted = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(cores / 2));
+// CI has the machine to itself: every core but one; a developer's machine keeps half for other work
+const wanted = Number(process.env.E2E_WORKERS) || Math.max(1, process.env.CI ? cores - 1 : Math.floor(cores / 2));
 const workers = Math.max(1, Math.min(wanted, files.length));
 
 const ports = await pickPorts(workers + 1);
