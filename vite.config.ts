@@ -84,7 +84,7 @@ function servedPageHardening(mode: string): Plugin {
         ];
         for (const item of Object.values(ctx.bundle ?? {})) {
           const source = item.type === 'asset' ? (item.originalFileNames ?? []).join(' ') : '';
-          if (/cairo-arabic-(500|800)-normal\.woff2/.test(source)) {
+          if (/noto-sans-arabic-arabic-(500|800)-normal\.woff2/.test(source)) {
             tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${item.fileName}`, crossorigin: '' }, injectTo: 'head' });
           }
         }

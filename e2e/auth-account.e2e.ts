@@ -108,7 +108,8 @@ describe('account screens', () => {
 
     await submitSignIn(page, STUDENT.phone, DEMO_PASSWORD);
     await expectSignInRefused(page);
-    await submitSignIn(page, STUDENT.phone, ' changed 42');
+    // The change trims what was typed, so the password is the trimmed text.
+    await submitSignIn(page, STUDENT.phone, 'changed 42');
     await expect.poll(() => pathOf(page), EVENTUALLY).toBe('/home');
     await settle(page);
     await shot(page, 'account-change-password-done');

@@ -32,7 +32,7 @@ describe('sign-in', () => {
     await context.close();
   });
 
-  it('a wrong password shows the server message and keeps the phone typed', async () => {
+  it('a wrong password shows the server message and keeps both fields as typed', async () => {
     const { context, page } = await newPage(browser());
     await submitSignIn(page, '771000005', 'not-the-password');
     const text = await dialogText(page);
@@ -42,7 +42,7 @@ describe('sign-in', () => {
     await shot(page, 'auth-signin-wrong-password');
     await page.getByRole('dialog').getByRole('button', { name: 'موافق' }).click();
     expect(await page.getByTestId('login-phone').inputValue()).toBe('771000005');
-    expect(await page.getByTestId('login-password').inputValue()).toBe('');
+    expect(await page.getByTestId('login-password').inputValue()).toBe('not-the-password');
     await context.close();
   });
 

@@ -11,8 +11,9 @@ async function open(page: Page, route: string): Promise<void> {
   await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(route.split('?')[0]);
 }
 
+// Pages below the top stay in the document, hidden, and are refreshed by writes too: read the shown one.
 function text(page: Page, value: string | RegExp): Locator {
-  return page.getByText(value).first();
+  return page.getByText(value).locator('visible=true').first();
 }
 
 async function visible(page: Page, value: string | RegExp, timeout = 20_000): Promise<void> {
@@ -260,11 +261,11 @@ describe('buildings and rooms', () => {
     await field(page, 'اسم المبنى').fill('نسخة');
     await field(page, 'عدد الأدوار').fill('2');
     await page.getByTestId('save-building').click();
-    const refused = await dialog(page);
-    await expect.poll(() => refused.innerText()).toContain('رمز المبنى مستخدم لمبنى آخر.');
-    await refused.getByRole('button', { name: 'موافق' }).click();
+    await expect.poll(() => page.getByRole('alert').first().innerText()).toContain('رمز المبنى مستخدم لمبنى آخر.');
     expect(await field(page, 'اسم المبنى').inputValue()).toBe('نسخة');
     await shot(page, 'building-form-validation');
+    // Leaving a form with typed changes asks first; this test leaves.
+    page.on('dialog', (ask) => void ask.accept());
 
     await open(page, '/admin-rooms');
     await page.getByRole('button', { name: 'إضافة غرفة' }).click();
@@ -289,7 +290,7 @@ describe('buildings and rooms', () => {
     await context.close();
   });
 
-  it("shows the server's message for a stale version and reloads the record", async () => {
+  it("shows the server's message for a stale version, keeps every typed value and saves the next try", async () => {
     const { context, page } = await newPage(browser());
     await signInAs(page, 'branch_manager');
     await open(page, '/admin-building-details?id=2');
@@ -314,18 +315,29 @@ describe('buildings and rooms', () => {
     });
     expect(saved.status).toBe(200);
 
-    await field(page, 'اسم المبنى').fill('اسم قديم');
+    await field(page, 'اسم المبنى').fill('اسمي الجديد');
+    await field(page, 'عدد الأدوار').fill('٧');
+    await field(page, 'ملاحظات المبنى').fill('ملاحظة كتبتها');
     await page.getByTestId('save-building').click();
-    const refused = await dialog(page);
-    await expect.poll(() => refused.innerText()).toContain('تم تعديل هذا السجل من مستخدم آخر');
+    await expect.poll(() => page.getByRole('alert').first().innerText()).toContain('تم تعديل هذا السجل من مستخدم آخر');
     await shot(page, 'building-stale-version');
-    await refused.getByRole('button', { name: 'موافق' }).click();
-    await expect.poll(() => field(page, 'اسم المبنى').inputValue(), { timeout: 20_000 }).toBe('المبنى ب (محدّث)');
+    // Every typed value stays; nothing is overwritten by the newer copy.
+    expect(await field(page, 'اسم المبنى').inputValue()).toBe('اسمي الجديد');
+    expect(await field(page, 'عدد الأدوار').inputValue()).toBe('7');
+    expect(await field(page, 'ملاحظات المبنى').inputValue()).toBe('ملاحظة كتبتها');
     expect(pathOf(page)).toBe('/admin-building-edit');
 
+    // The next try carries the version read meanwhile and is saved.
+    await page.getByTestId('save-building').click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-building-details');
+    await visible(page, 'تم تحديث بيانات المبنى بنجاح.');
+    await visible(page, 'اسمي الجديد');
+
     // Reloading the browser on the edit route loads the record again instead of a create form.
+    await page.getByRole('button', { name: 'تعديل بيانات المبنى' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-building-edit');
     await page.reload();
-    await expect.poll(() => field(page, 'اسم المبنى').inputValue(), { timeout: 20_000 }).toBe('المبنى ب (محدّث)');
+    await expect.poll(() => field(page, 'اسم المبنى').inputValue(), { timeout: 20_000 }).toBe('اسمي الجديد');
     await visible(page, 'تعديل بيانات المبنى');
     await field(page, 'اسم المبنى').fill('المبنى ب');
     await page.getByTestId('save-building').click();

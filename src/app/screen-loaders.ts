@@ -13,6 +13,9 @@ export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
   buildings: () => import('@/features/buildings/presentation/screens'),
+  tariffs: () => import('@/features/tariffs/presentation/screens'),
+  occupancy: () => import('@/features/occupancy/presentation/screens'),
+  meters: () => import('@/features/meters/presentation/screens'),
 };
 
 // The first route's screen must not wait for (or pay for) its whole area.

@@ -4,6 +4,7 @@ import {
   type EnvironmentSource,
 } from '@/core/config/app-environment-config';
 import { ServerConnectionStore } from '@/core/config/server-connection-store';
+import { appFontFamily } from '@/core/design/theme/type-scale';
 import {
   PushNotificationCoordinator,
   initPushSafely,
@@ -108,7 +109,7 @@ export function showStartUpError(error: unknown, container: HTMLElement | null =
   view.setAttribute('lang', 'ar');
   view.setAttribute('role', 'alert');
   view.style.cssText =
-    'box-sizing:border-box;min-height:100vh;padding:24px;font-family:Cairo,sans-serif;color:#1b1b1f;background:#fdf8f8;';
+    `box-sizing:border-box;min-height:100vh;padding:24px;font-family:${appFontFamily};color:#1b1b1f;background:#fdf8f8;`;
   const heading = document.createElement('h1');
   heading.textContent = START_UP_ERROR_TITLE;
   heading.style.cssText = 'font-size:1.4rem;margin:0 0 12px;color:#ba1a1a;';
@@ -143,7 +144,7 @@ export function showStartUpSplash(container: HTMLElement | null = document.getEl
   splash.setAttribute('lang', 'ar');
   splash.setAttribute('role', 'status');
   splash.style.cssText =
-    'min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;font-family:Cairo,sans-serif;';
+    `min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;font-family:${appFontFamily};`;
   const logo = document.createElement('img');
   logo.src = logoMarkUrl;
   logo.alt = '';

@@ -1,4 +1,6 @@
+/// <reference types="node" />
 import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { AppEnvironmentConfig, appConfig, type EnvironmentSource } from './app-environment-config';
 
 const prod: EnvironmentSource = {
@@ -142,5 +144,31 @@ describe('AppEnvironmentConfig.initialize', () => {
     const config = AppEnvironmentConfig.initialize('production', prod);
     config.apiBaseUri.pathname = '/evil/';
     expect(config.apiBaseUri.href).toBe('https://power.example.org/api/');
+  });
+});
+
+describe('the shipped build-time defaults', () => {
+  function parseEnv(text: string): Record<string, string> {
+    return Object.fromEntries(
+      text
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== '' && !line.startsWith('#'))
+        .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+    );
+  }
+
+  // A server that checks the minimum version refuses an app that reports an older one.
+  it.each([
+    ['development', '.env.development'],
+    ['production', '.env.production'],
+  ] as const)('the %s defaults carry the release version', (environment, file) => {
+    const { APP_VERSION_NAME, APP_BUILD_NUMBER, ...rest } = parseEnv(readFileSync(file, 'utf8'));
+    const fallback = AppEnvironmentConfig.initialize(environment, rest);
+    AppEnvironmentConfig.resetForTesting();
+    const shipped = AppEnvironmentConfig.initialize(environment, { ...rest, APP_VERSION_NAME, APP_BUILD_NUMBER });
+    expect(shipped.versionName).toBe(fallback.versionName);
+    expect(shipped.buildNumber).toBe(fallback.buildNumber);
+    expect(`${shipped.versionName}+${shipped.buildNumber}`).toBe('1.0.520+520');
   });
 });

@@ -55,6 +55,14 @@ describe('record reader', () => {
   });
 });
 
+describe('fields named after their keys', () => {
+  it('reads several fields of one kind under camel-case names', () => {
+    const read = defineRecord({ ...field.many(field.int, ['invoice_count', 'paid_invoice_count_2']), ...field.many(field.text, ['meter_type']) });
+    const record = read({ invoice_count: '3', paid_invoice_count_2: 'x', meter_type: { a: 1 } });
+    expect([record.invoiceCount, record.paidInvoiceCount2, record.meterType]).toEqual([3, 0, '']);
+  });
+});
+
 describe('list pages', () => {
   it('a missing or wrong-typed list is an error, never an empty list', () => {
     expect(() => readListPage({}, 'rooms', readRoom)).toThrow(ApiException);
@@ -67,6 +75,8 @@ describe('list pages', () => {
     ['total below rows shown', { page: 1, per_page: 20, total: 0, last_page: 1 }, 20, { total: 20, lastPage: 1 }],
     ['zero per page', { page: 1, per_page: 0, total: 50 }, 25, { perPage: 25, lastPage: 2, hasNext: true }],
     ['missing block', undefined, 3, { page: 1, lastPage: 1, total: 3, hasNext: false }],
+    ['a next page without a total', { page: 1, per_page: 100, last_page: 2 }, 3, { lastPage: 2, total: 3, hasNext: true }],
+    ['an endless last page without a total', { page: 1, per_page: 100, last_page: 1_000_000 }, 3, { lastPage: 2, hasNext: true }],
   ])('pagination is made sane: %s', (_name, raw, shown, expected) => {
     expect(sanePagination(raw, shown)).toMatchObject(expected);
   });

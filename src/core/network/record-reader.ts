@@ -132,7 +132,21 @@ export const field = {
   derived<T>(compute: (json: JsonMap) => T): FieldReader<T> {
     return { read: compute };
   },
+  /**
+   * Several fields of one kind, each named after its key in camel case:
+   * `...field.many(field.int, ['invoice_count', 'paid_invoice_count'])` gives `invoiceCount`, `paidInvoiceCount`.
+   */
+  many<K extends string, T>(kind: (key: string) => FieldReader<T>, keys: readonly K[]): { readonly [P in K as CamelCase<P>]: FieldReader<T> } {
+    return Object.fromEntries(keys.map((key) => [camelCase(key), kind(key)])) as { readonly [P in K as CamelCase<P>]: FieldReader<T> };
+  },
 } as const;
+
+/** "invoice_count" → "invoiceCount", as a type. */
+export type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}` ? `${Head}${Capitalize<CamelCase<Tail>>}` : S;
+
+function camelCase(key: string): string {
+  return key.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
+}
 
 export type Schema = Readonly<Record<string, FieldReader<unknown>>>;
 export type Decoded<S extends Schema> = { readonly [K in keyof S]: S[K] extends FieldReader<infer T> ? T : never } & {
@@ -164,8 +178,11 @@ export function sanePagination(raw: unknown, rowsShown: number, defaultPerPage =
   const perPage = p && p.perPage > 0 ? Math.min(p.perPage, 1000) : defaultPerPage;
   const page = p && p.page > 0 ? p.page : 1;
   const minTotal = (page - 1) * perPage + rowsShown;
-  const total = p && p.total >= minTotal ? p.total : minTotal;
-  const lastPage = Math.max(1, page, Math.ceil(total / perPage), p && p.lastPage > 0 ? Math.min(p.lastPage, Math.max(1, Math.ceil(total / perPage))) : 1);
+  const totalKnown = p !== null && p.total > 0 && p.total >= minTotal;
+  const total = totalKnown ? p.total : minTotal;
+  // Without a usable total the server's last page is believed, but never more than one page ahead.
+  const serverLast = p && p.lastPage > 0 ? Math.min(p.lastPage, page + 1) : 1;
+  const lastPage = Math.max(1, page, totalKnown ? Math.ceil(total / perPage) : serverLast);
   return {
     page,
     perPage,

@@ -4,9 +4,9 @@
 import { devicePreferences, type PreferencesStore } from '@/core/session/preferences';
 import type { NavigatorObserver, NavigatorRoute } from './navigator/route-types';
 import { firstAllowedDefaultRoute, isAllowedFor, isRestorableRoute, roleHomeRoute } from './route-decisions';
-import { normalizeRoutePath } from './route-metadata';
+import { normalizeRoutePath, routeMetadataOf } from './route-metadata';
 import { isKnownRoute } from './route-table';
-import type { RememberingController } from './routing-controller';
+import type { RememberingController, RoutingController } from './routing-controller';
 
 export const lastRouteKeyPrefix = 'navigation.last_route.v1';
 
@@ -123,6 +123,32 @@ export const saveLastRoute = rememberedRoutes.saveLastRoute;
 export const clearStoredLastRoute = rememberedRoutes.clearStoredLastRoute;
 export const readStoredLastRoute = rememberedRoutes.readStoredLastRoute;
 export const resolveStartRoute = rememberedRoutes.resolveStartRoute;
+
+const startLinks = new WeakMap<object, string>();
+
+/**
+ * Keeps the link the app was opened with when it names a public or an unknown
+ * route, for the splash to open (a protected link waits as the return route).
+ * False when the link is not kept.
+ */
+export function keepStartLink(controller: object, location: string): boolean {
+  const path = normalizeRoutePath(location);
+  if (isKnownRoute(path) && !routeMetadataOf(path).isPublic) return false;
+  startLinks.set(controller, location.trim());
+  return true;
+}
+
+/**
+ * The kept start link, once, when the user may open it now; an unknown path
+ * always comes back, so that it shows the not-found page.
+ */
+export function takeStartLink(controller: RoutingController): string | null {
+  const link = startLinks.get(controller);
+  startLinks.delete(controller);
+  if (link === undefined) return null;
+  const path = normalizeRoutePath(link);
+  return !isKnownRoute(path) || isAllowedFor(controller, path) ? link : null;
+}
 
 /** Records the route that comes into view: the pushed one, or the one a pop reveals. */
 export class LastRouteObserver implements NavigatorObserver {

@@ -6,6 +6,7 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { format } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { useState } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
@@ -32,22 +33,38 @@ export interface PickDateOptions {
 
 const localeText = { previousMonth: 'الشهر السابق', nextMonth: 'الشهر التالي' };
 
+// The picker's default takes each short name's first letter, which gives "أ" for both Sunday and Wednesday.
+const weekdayLabel = (day: Date) => format(day, 'EEEEEE', { locale: ar });
+
+export interface AppDateCalendarProps {
+  value: Date;
+  onChange: (day: Date) => void;
+  first: CalendarDate;
+  last: CalendarDate;
+}
+
+/** The month calendar of the date picker, in Arabic. */
+export function AppDateCalendar({ value, onChange, first, last }: AppDateCalendarProps) {
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ar} localeText={localeText}>
+      <DateCalendar
+        value={value}
+        onChange={(d: Date | null) => d && onChange(d)}
+        minDate={toLocalDate(first)}
+        maxDate={toLocalDate(last)}
+        dayOfWeekFormatter={weekdayLabel}
+        sx={{ width: '100%', maxWidth: 360, mx: 'auto' }}
+      />
+    </LocalizationProvider>
+  );
+}
+
 function CalendarDialogBody({ initial, first, last, title, close }: PickDateOptions & { close: (d?: CalendarDate) => void }) {
   const [value, setValue] = useState<Date>(toLocalDate(initial));
   return (
     <AppDialog
       title={title ?? 'اختر التاريخ'}
-      content={
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ar} localeText={localeText}>
-          <DateCalendar
-            value={value}
-            onChange={(d: Date | null) => d && setValue(d)}
-            minDate={toLocalDate(first)}
-            maxDate={toLocalDate(last)}
-            sx={{ width: '100%', maxWidth: 360, mx: 'auto' }}
-          />
-        </LocalizationProvider>
-      }
+      content={<AppDateCalendar value={value} onChange={setValue} first={first} last={last} />}
       primaryLabel="موافق"
       secondaryLabel="إلغاء"
       onPrimary={() => close(fromLocalDate(value))}
@@ -70,7 +87,7 @@ export function pickDate(options: PickDateOptions): Promise<CalendarDate | undef
   });
 }
 
-export type DateFieldKind = 'period' | 'tariff' | 'request';
+export type DateFieldKind = 'period' | 'tariff' | 'request' | 'past';
 
 /** First date, last date and the date the picker opens on, by kind of field. */
 export function datePickerBounds(
@@ -89,6 +106,9 @@ export function datePickerBounds(
         first: { year: today.year - 3, month: 1, day: 1 },
         last: { year: today.year + 10, month: 1, day: 1 },
       };
+    case 'past':
+      // Dates of what already happened: nothing after today.
+      return { initial: current && compareDates(current, today) <= 0 ? current : today, first: { year: 2000, month: 1, day: 1 }, last: today };
     case 'request': {
       const first = minDate ?? today;
       let initial = current ?? first;

@@ -5,7 +5,7 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TableRowsOutlinedIcon from '@mui/icons-material/TableRowsOutlined';
-import { memo, useCallback, useDeferredValue, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { AppCard } from './AppCard';
 import { AppDataField, DataFieldWidthContext } from './AppDataField';
 import { AppStateTone, AppStateView } from './AppStateView';
@@ -29,8 +29,6 @@ export interface AppDataTableProps<T> {
 }
 
 export const tableBreakpoint = 900;
-
-const noRows: readonly never[] = [];
 
 // a card's padding and border on each side
 const cardInset = 17;
@@ -73,9 +71,6 @@ export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKe
   const latestClick = useRef(onRowClick);
   latestClick.current = onRowClick;
   const open = useCallback((row: T) => latestClick.current?.(row), []);
-  // New rows are drawn in the background, a few cards at a time between other work: opening or
-  // paging a list leaves the page responsive, and the old rows stay until the new ones are ready.
-  const shown = useDeferredValue(rows, noRows as readonly T[]);
   const keyOf = (row: T, i: number) => (rowKey ? rowKey(row, i) : i);
   if (rows.length === 0) {
     return (
@@ -88,7 +83,7 @@ export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKe
     return (
       <Box ref={ref} data-layout="cards">
         <DataFieldWidthContext.Provider value={Math.max(0, width - 2 * cardInset)}>
-          {shown.map((row, i) => (
+          {rows.map((row, i) => (
             <CardRow key={keyOf(row, i)} row={row} columns={columns} onOpen={onRowClick ? open : undefined} />
           ))}
         </DataFieldWidthContext.Provider>

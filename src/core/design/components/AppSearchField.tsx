@@ -51,9 +51,9 @@ export function AppSearchField({ value, onChange, onSubmit, decoration, hint = s
       value={value}
       onChange={(e) => onChange(toLatinDigits(e.target.value))}
       onKeyDown={submitOnEnter(onSubmit)}
-      placeholder={hint}
       fullWidth
       slotProps={{
+        // The side label already shows the hint; a placeholder would repeat it.
         htmlInput: { enterKeyHint: 'search', dir: 'rtl', type: 'search' },
         input: decoration ? { endAdornment: <InputAdornment position="end">{decoration}</InputAdornment> } : undefined,
       }}
@@ -89,8 +89,8 @@ export function AppCompactSearchField({ value, onChange, onSubmit, onClear, hint
   return (
     <TextField
       value={value}
+      // The floating label is the hint; a placeholder would repeat it under the label once focused.
       label={hint}
-      placeholder={hint}
       onChange={(e) => onChange(toLatinDigits(e.target.value))}
       onKeyDown={submitOnEnter(onSubmit)}
       fullWidth

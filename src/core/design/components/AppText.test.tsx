@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { AppStatusBadge, AppStatusTone } from './AppStatusBadge';
 import { AppText, closeBidiControls } from './AppText';
+import { breakLongRuns, CLAMPED_CHARS_PER_LINE, RUN_PIECE_LENGTH } from './long-text';
 
 describe('AppText', () => {
   it.each([
@@ -38,5 +39,57 @@ describe('closeBidiControls', () => {
   it('shows a server text isolated', () => {
     renderWithDesign(<AppText text={'\u202Eمبنى'} data-testid="name" humanize={false} />);
     expect(getComputedStyle(screen.getByTestId('name')).unicodeBidi).toBe('isolate');
+  });
+});
+
+describe('AppText with a very long unbroken text', () => {
+  const name = 'مبنى'.repeat(2_500);
+
+  it('keeps every unbroken run short with break chances, losing no character', () => {
+    renderWithDesign(<AppText text={name} humanize={false} data-testid="t" />);
+    const shown = screen.getByTestId('t');
+    expect(shown.textContent).toBe(name);
+    const runs = [...shown.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent!.length);
+    expect(runs.length).toBeGreaterThan(name.length / RUN_PIECE_LENGTH - 1);
+    expect(Math.max(...runs)).toBeLessThanOrEqual(RUN_PIECE_LENGTH + 1);
+    expect(shown.querySelectorAll('wbr')).toHaveLength(runs.length - 1);
+  });
+
+  it('draws only what its lines can show when shortened, and the whole text on demand', () => {
+    renderWithDesign(<AppText text={name} humanize={false} maxLines={2} overflow="ellipsis" data-testid="t" />);
+    const shown = screen.getByTestId('t');
+    expect(shown.textContent!.length).toBeLessThanOrEqual(2 * CLAMPED_CHARS_PER_LINE + 1);
+    expect(shown.textContent!.endsWith('…')).toBe(true);
+    fireEvent.mouseEnter(shown);
+    expect(shown.title).toBe(name);
+    // a long press opens it whole, another one shortens it again
+    expect(fireEvent.contextMenu(shown)).toBe(false);
+    expect(shown.textContent).toBe(name);
+    fireEvent.contextMenu(shown);
+    expect(shown.textContent!.endsWith('…')).toBe(true);
+  });
+
+  it('leaves a short text and its context menu alone', () => {
+    renderWithDesign(<AppText text="مبنى أ" maxLines={1} overflow="ellipsis" data-testid="t" />);
+    const shown = screen.getByTestId('t');
+    fireEvent.mouseEnter(shown);
+    expect(shown.title).toBe('');
+    expect(fireEvent.contextMenu(shown)).toBe(true);
+    expect(shown).toHaveTextContent('مبنى أ');
+  });
+});
+
+describe('breakLongRuns', () => {
+  it.each([
+    ['a short text', 'مبنى الطلاب', null],
+    ['long words separated by blanks', `${'م'.repeat(30)} ${'ب'.repeat(30)}`, null],
+    ['a run of 100 letters', 'م'.repeat(100), ['م'.repeat(40), 'م'.repeat(40), 'م'.repeat(20)]],
+    // a mark stays with its letter: the break moves past it
+    ['a run with a mark at the break', `${'م'.repeat(40)}\u064E${'ب'.repeat(40)}`, [`${'م'.repeat(40)}\u064E`, 'ب'.repeat(40)]],
+    ['an emoji at the break', `${'a'.repeat(39)}😀${'b'.repeat(10)}`, [`${'a'.repeat(39)}😀`, 'b'.repeat(10)]],
+  ])('%s', (_label, text, pieces) => {
+    const result = breakLongRuns(text);
+    expect(result).toEqual(pieces);
+    if (result) expect(result.join('')).toBe(text);
   });
 });

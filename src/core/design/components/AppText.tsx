@@ -1,8 +1,9 @@
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { CSSProperties, ElementType } from 'react';
+import { useState, type CSSProperties, type ElementType, type SyntheticEvent } from 'react';
 import { humanizeText, toLatinDigits } from '@/core/design/display-texts';
 import type { TypeStep } from '../theme/type-scale';
+import { breakableText, capText, CLAMPED_CHARS_PER_LINE } from './long-text';
 
 export interface AppTextProps {
   text: string | number | null | undefined;
@@ -51,6 +52,13 @@ export function closeBidiControls(text: string): string {
   return open.length ? text + open.reverse().join('') : text;
 }
 
+/** Whether the element hides part of its text (measured only when asked, never while rendering). */
+function hidesText(element: Element): boolean {
+  // An inline box has no client size and never clips.
+  if (element.clientWidth === 0 && element.clientHeight === 0) return false;
+  return element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
+}
+
 /** The text component through which visible text passes. */
 export function AppText({
   text,
@@ -69,7 +77,14 @@ export function AppText({
   id,
   'data-testid': testId,
 }: AppTextProps) {
-  const clamp = maxLines != null && maxLines > 0;
+  const whole = displayText(text, humanize);
+  // Shown whole on demand: a long press (the context menu on touch screens) opens the text to its full length.
+  const [expanded, setExpanded] = useState(false);
+  const clamp = maxLines != null && maxLines > 0 && !expanded;
+  const shortened = !expanded && (clamp || overflow === 'ellipsis');
+  // A shortened text keeps only what its lines can show.
+  const capped = shortened ? capText(whole, CLAMPED_CHARS_PER_LINE * (clamp && softWrap !== false ? maxLines : 1)) : null;
+  const hidden = (event: SyntheticEvent<HTMLElement>) => capped !== null || hidesText(event.currentTarget);
   return (
     <Typography
       component={component}
@@ -77,6 +92,17 @@ export function AppText({
       id={id}
       dir={dir}
       data-testid={testId}
+      // On hover the browser's tooltip holds the whole text, set only when part of it is hidden.
+      onMouseEnter={shortened ? (event: SyntheticEvent<HTMLElement>) => void (event.currentTarget.title = hidden(event) ? whole : '') : undefined}
+      onContextMenu={
+        shortened || expanded
+          ? (event: SyntheticEvent<HTMLElement>) => {
+              if (!expanded && !hidden(event)) return;
+              event.preventDefault();
+              setExpanded(!expanded);
+            }
+          : undefined
+      }
       sx={[
         {
           display: clamp ? '-webkit-box' : component === 'span' ? 'inline' : undefined,
@@ -84,9 +110,9 @@ export function AppText({
           color,
           lineHeight,
           textAlign: align,
-          whiteSpace: softWrap === false ? 'nowrap' : undefined,
-          overflow: clamp || overflow === 'ellipsis' || overflow === 'clip' ? 'hidden' : undefined,
-          textOverflow: overflow === 'ellipsis' ? 'ellipsis' : overflow === 'clip' ? 'clip' : undefined,
+          whiteSpace: softWrap === false && !expanded ? 'nowrap' : undefined,
+          overflow: shortened || overflow === 'clip' ? 'hidden' : undefined,
+          textOverflow: shortened && overflow === 'ellipsis' ? 'ellipsis' : overflow === 'clip' ? 'clip' : undefined,
           overflowWrap: 'anywhere',
           // a server's text can never reorder the text around it
           unicodeBidi: 'isolate',
@@ -95,7 +121,7 @@ export function AppText({
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}
     >
-      {displayText(text, humanize)}
+      {breakableText(capped ?? whole)}
     </Typography>
   );
 }

@@ -253,6 +253,9 @@ function TextsAndStates() {
   );
 }
 
+// A server name of 10,000 characters without a blank: shortened, whole on demand.
+const veryLongName = 'مبنى'.repeat(2_500);
+
 function Dialogs() {
   const mounted = useMountedRef();
   return (
@@ -265,6 +268,18 @@ function Dialogs() {
             const r = await showAppDialog({ title: 'حفظ التغييرات', content: 'هل تريد حفظ التغييرات؟', secondaryLabel: 'إلغاء', icon: <EditIcon /> });
             showSnack(r === true ? 'تم التأكيد.' : r === false ? 'تم الإلغاء.' : 'تم الإغلاق.');
           }}
+        />
+        <AppButton
+          label="حوار بسبب"
+          variant={AppButtonVariant.outline}
+          onClick={() =>
+            void showAppDialog({
+              title: 'إيقاف المبنى',
+              content: <TextField label="سبب الإيقاف" multiline minRows={2} autoFocus error helperText="سبب الإيقاف مطلوب." data-testid="gallery-reason" />,
+              secondaryLabel: 'إلغاء',
+              icon: <EditIcon />,
+            })
+          }
         />
         <AppButton label="رسالة" variant={AppButtonVariant.outline} onClick={() => showMessageDialog('تم إصدار الفاتورة بتاريخ 2025-03-05.', 'معلومة')} />
         <AppButton
@@ -322,7 +337,8 @@ function DataViews() {
         <AppDataField label="المبنى" value="مبنى أ" divider />
         <AppDataField label="الحالة" value="active" tone={AppDataFieldTone.success} divider />
         <AppDataField label="تاريخ الإنشاء" value="2025-03-05T09:30:00" divider />
-        <AppDataField label="ملاحظة" value="null" />
+        <AppDataField label="ملاحظة" value="null" divider />
+        <AppDataField label="اسم طويل جدًا" value={veryLongName} />
         <AppDataField label="الرصيد" value="12,500 ر.ي" tone={AppDataFieldTone.error} emphasized selectable />
       </AppCard>
       <AppDataSection

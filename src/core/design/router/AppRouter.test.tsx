@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '@/core/session/preferences';
 import { acceptSavedStack, AppRouter, createAppNavigation } from './AppRouter';
 import type { AppNavigation } from '@/core/routing/navigator/app-navigation';
-import { RememberedRoutes } from '@/core/routing/remembered-routes';
+import { RememberedRoutes, takeStartLink } from '@/core/routing/remembered-routes';
 import { buildingsClerk, FakeRoutingController, FakeScope } from '@/core/routing/testing/routing-fixtures';
 
 type JsdomClass = new (html: string, options: { url: string }) => { window: Window };
@@ -30,6 +30,24 @@ describe('app navigation', () => {
     const navigation = navigationFor(controller, browserAt('http://localhost/invoice-details?id=4'));
     expect(names(navigation)).toEqual(['/splash']);
     expect(controller.pendingReturnRoute).toBe('/invoice-details?id=4');
+  });
+
+  it.each([
+    ['a public route, signed out', 'http://localhost/register?ref=1', null, '/register?ref=1', null],
+    ['the offline page, signed out', 'http://localhost/offline', null, '/offline', null],
+    ['an unknown path, signed in', 'http://localhost/no-such-page', buildingsClerk, '/no-such-page', null],
+    ['a protected route, signed out', 'http://localhost/invoice-details?id=4', null, null, '/invoice-details?id=4'],
+    ['a sign-up page while signed in', 'http://localhost/register', buildingsClerk, null, null],
+  ])('a cold start on %s leaves the splash for the link or the start route', (_label, url, user, opened, returnRoute) => {
+    const controller = new FakeRoutingController();
+    controller.starting = true;
+    const navigation = navigationFor(controller, browserAt(url));
+    expect(names(navigation)).toEqual(['/splash']);
+    controller.starting = false;
+    if (user) controller.signIn(user);
+    expect(takeStartLink(controller)).toBe(opened);
+    expect(takeStartLink(controller)).toBeNull();
+    expect(controller.pendingReturnRoute).toBe(returnRoute);
   });
 
   it('after a reload reopens the stack once the start-up is over, judged for the user of now', async () => {

@@ -4,7 +4,7 @@ import { AppNavigation } from '@/core/routing/navigator/app-navigation';
 import { AppNavigator } from '@/core/routing/navigator/AppNavigator';
 import type { SavedRoute } from '@/core/routing/navigator/stack-navigator';
 import { routeUrl } from '@/core/routing/navigator/browser-history';
-import { LastRouteObserver, rememberedRoutes, type RememberedRoutes } from '@/core/routing/remembered-routes';
+import { keepStartLink, LastRouteObserver, rememberedRoutes, type RememberedRoutes } from '@/core/routing/remembered-routes';
 import { isAllowedFor, mayLeaveByBack, rememberHeldRoute, rememberReturnRoute } from '@/core/routing/route-decisions';
 import { createRouteFactory } from './route-generator';
 import { isKnownRoute } from '@/core/routing/route-table';
@@ -44,7 +44,10 @@ export function createAppNavigation(
     observers: [new LastRouteObserver(controller, options.rememberedRoutes ?? rememberedRoutes)],
     mayLeaveAtRoot: (route) => mayLeaveByBack(controller, route.name, false),
     initialRoute,
-    onDeepLink: (location) => rememberHeldRoute(controller, location),
+    // A public or unknown link opens after the splash as it would inside the app; a protected one waits for sign-in.
+    onDeepLink: (location) => {
+      if (!keepStartLink(controller, location)) rememberHeldRoute(controller, location);
+    },
     restore: {
       ready: options.ready ?? controller.startupFuture ?? Promise.resolve(),
       accept: (saved) => acceptSavedStack(controller, saved),

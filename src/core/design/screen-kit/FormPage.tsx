@@ -32,6 +32,10 @@ export interface FormPageProps {
   submitIcon?: ReactElement;
   /** The save button shows only with one of these permissions. */
   submitAnyOf?: readonly string[];
+  /** The save stays disabled while the screen still lacks something it needs (a loading choice). */
+  submitDisabled?: boolean;
+  /** The save button's test id. */
+  submitTestId?: string;
   /** Buttons beside the save button (cancel, preview). */
   buttons?: ReactNode;
   /** Title of the card shown when the edited record cannot be loaded. */
@@ -58,6 +62,8 @@ export function FormPage({
   submitLabel,
   submitIcon = <SaveIcon />,
   submitAnyOf,
+  submitDisabled = false,
+  submitTestId,
   buttons,
   loadErrorTitle = 'تعذر تحميل السجل',
   maxWidth = 1100,
@@ -94,7 +100,10 @@ export function FormPage({
       </Box>
     );
   } else {
-    const onSave = () => void form.submit();
+    const onSave = () => {
+      if (!submitDisabled) void form.submit();
+    };
+    const onClick = submitDisabled ? undefined : onSave;
     body = (
       <Box
         component="form"
@@ -114,9 +123,9 @@ export function FormPage({
         {children}
         <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap', justifyContent: 'flex-start' }}>
           {submitAnyOf ? (
-            <PermissionButton label={submitLabel} icon={submitIcon} busy={form.busy} anyOf={submitAnyOf} onClick={onSave} fullWidth={false} />
+            <PermissionButton label={submitLabel} icon={submitIcon} busy={form.busy} anyOf={submitAnyOf} onClick={onClick} fullWidth={false} data-testid={submitTestId} />
           ) : (
-            <AppButton label={submitLabel} icon={submitIcon} busy={form.busy} onClick={onSave} fullWidth={false} variant={AppButtonVariant.primary} />
+            <AppButton label={submitLabel} icon={submitIcon} busy={form.busy} onClick={onClick} fullWidth={false} variant={AppButtonVariant.primary} data-testid={submitTestId} />
           )}
           {buttons}
         </Box>

@@ -20,6 +20,8 @@ export interface ListPageProps<Row, F> {
   rowKey?: (row: Row, index: number) => string | number;
   /** Replaces the row list (a table, a grid) when given. */
   renderRows?: (rows: readonly Row[], list: ListPageState<Row, F>) => ReactNode;
+  /** `renderRows` draws an empty result itself (a results table keeps its heading and total). */
+  rowsDrawEmpty?: boolean;
   /** Above the search field (a notice, a summary). */
   header?: ReactNode;
   /** Filter controls under the search field. */
@@ -60,6 +62,7 @@ function ListPageBody<Row, F>({
   renderRow,
   rowKey,
   renderRows,
+  rowsDrawEmpty = false,
   header,
   filters,
   tiles,
@@ -92,7 +95,7 @@ function ListPageBody<Row, F>({
         <AppProgress label="جاري التحميل" />
       </Box>
     );
-  } else if (list.rows.length === 0 && list.error == null) {
+  } else if (list.rows.length === 0 && list.error == null && !(renderRows && rowsDrawEmpty)) {
     body = <AppStateView title={emptyTitle} message={emptyMessage} icon={<InboxIcon />} tone={AppStateTone.neutral} />;
   } else {
     const p = list.pagination;

@@ -108,6 +108,12 @@ export function FilterSearchField({ label, placeholder, value, onChange, onSubmi
         setSent((list) => [...list, next]);
         startTransition(() => latest.current.onChange(next));
       }}
+      // a tap elsewhere (the search button) finds the screen with what the field shows
+      onBlur={() => {
+        if (text === value) return;
+        setSent((list) => [...list, text]);
+        flushSync(() => latest.current.onChange(text));
+      }}
       onKeyDown={(e) => {
         if (e.key === 'Enter') {
           e.preventDefault();

@@ -6,9 +6,24 @@ import { useResourceQuery, type ResourceQueryState } from './use-resource-query'
 
 export const missingRecordText = 'لم يتم تحديد السجل المطلوب.';
 
-/** The record id in the route's arguments ("id", or the screen's own key); null when absent or not a positive whole number. */
-export function useRouteId(key = 'id'): number | null {
-  return idOf(routeArgumentMap(useRouteArguments())[key]);
+/**
+ * The record id in the route's arguments: the bare id, or under "id" (or the screen's own keys,
+ * tried in order) of the map or of the record passed as `json`; null when absent or not a
+ * positive whole number.
+ */
+export function useRouteId(keys: string | readonly string[] = 'id'): number | null {
+  return routeIdOf(useRouteArguments(), keys);
+}
+
+export function routeIdOf(args: unknown, keys: string | readonly string[] = 'id'): number | null {
+  if (typeof args === 'number' || typeof args === 'string') return idOf(args);
+  const map = routeArgumentMap(args);
+  const record = routeArgumentMap(map.json);
+  for (const key of typeof keys === 'string' ? [keys] : keys) {
+    const id = idOf(map[key]) ?? idOf(record[key]);
+    if (id !== null) return id;
+  }
+  return null;
 }
 
 export function idOf(value: unknown): number | null {
@@ -21,8 +36,8 @@ export function idOf(value: unknown): number | null {
 export interface UseDetailsPageOptions<T> {
   resource: string;
   action?: string;
-  /** The route argument that holds the id ("id" by default). */
-  idKey?: string;
+  /** The route arguments that may hold the id, tried in order ("id" by default). */
+  idKey?: string | readonly string[];
   /** An id given by the screen instead of the route. */
   id?: number | null;
   query?: (id: number) => QueryMap;

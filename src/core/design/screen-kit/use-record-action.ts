@@ -1,7 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
+import { createElement, useCallback, useRef, useState } from 'react';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
-import { showConfirmDialog, type ShowConfirmDialogOptions } from '../components/dialogs/show-dialogs';
+import { isStaleVersion } from '@/core/network/api-errors';
+import { showConfirmDialog, showMessageDialog, type ShowConfirmDialogOptions } from '../components/dialogs/show-dialogs';
 import { errorMessageOf } from '../screen/error-message';
 import { showSnack } from '../screen/snack';
 import { invalidateResources, reportIfSessionEnded } from './server-state-events';
@@ -21,6 +23,8 @@ export interface RecordActionOptions<A, R> {
   /** Ask for a reason first (its rules come from the screen). */
   reason?: ReasonDialogOptions | ((arg: A) => ReasonDialogOptions);
   invalidates?: readonly string[];
+  /** Show a failure in a message dialog under this title instead of a snack. */
+  errorTitle?: string;
   successMessage?: string | ((result: R, arg: A) => string | undefined);
   onSuccess?: (result: R, arg: A) => void;
 }
@@ -35,7 +39,7 @@ export interface RecordActionState<A, R> {
 /**
  * A write on a record from a button: confirm or reason dialog, then the request. Exclusive from the
  * first tap (a double tap never opens and cancels its own dialog), busy while it runs, the server's
- * message as an error snack, and every page that shows the resource reloads after success.
+ * message as an error snack (or a dialog under `errorTitle`), a stale version reloads, and every page that shows the resource reloads after success.
  *
  *   const close = useRecordAction({
  *     resource: 'admin_rooms.php', action: 'change_status',
@@ -79,7 +83,11 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
       o.onSuccess?.(result, arg);
       return result;
     } catch (error) {
-      if (!reportIfSessionEnded(error)) showSnack(errorMessageOf(error));
+      if (reportIfSessionEnded(error)) return undefined;
+      // The record changed meanwhile: the pages showing it load its new version for the next try.
+      if (isStaleVersion(error)) void invalidateResources([...(o.resource ? [o.resource] : []), ...(o.invalidates ?? [])]);
+      if (o.errorTitle) await showMessageDialog(errorMessageOf(error), o.errorTitle, createElement(ErrorOutlinedIcon));
+      else showSnack(errorMessageOf(error));
       return undefined;
     } finally {
       running.current = false;

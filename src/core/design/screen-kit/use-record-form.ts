@@ -68,7 +68,8 @@ export interface RecordFormState<V extends FormValueMap, T, R> extends SubmitFor
   loading: boolean;
   /** The load failed or the edit route has no record: the screen shows the error card, no form. */
   loadError: unknown;
-  reloadRecord: () => Promise<void>;
+  /** Loads the record again; absent on an edit route without an id (nothing to retry). */
+  reloadRecord?: () => Promise<void>;
 }
 
 /**
@@ -166,7 +167,7 @@ export function useRecordForm<V extends FormValueMap, T = unknown, R = JsonMap>(
     record,
     loading: edit && !!load && details.data === undefined && details.error == null && !missing,
     loadError: edit && load ? details.error : missing ? new Error(missingText ?? 'لم يتم تحديد السجل المطلوب.') : null,
-    reloadRecord: details.reload,
+    reloadRecord: missing ? undefined : details.reload,
   };
 }
 

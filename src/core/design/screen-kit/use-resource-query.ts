@@ -11,13 +11,16 @@ export interface ResourceQueryOptions<T> {
   action: string;
   query?: QueryMap;
   /** Turns the answer's data into what the screen shows; throw for an incomplete answer. */
-  read: (data: JsonMap) => T;
+  read?: (data: JsonMap) => T;
+  /**
+   * Loads another way (several pages, several requests, a POST that reads), still cached under the
+   * resource; its result goes through `read` when given, else it is the value.
+   */
+  load?: (query: QueryMap) => Promise<T> | Promise<JsonMap>;
   /** False holds the request (a missing id, a closed panel). */
   enabled?: boolean;
   /** Keep the last answer on screen while a new query loads (lists, filters). */
   keepPrevious?: boolean;
-  /** A request other than the resource's GET (several calls, a POST that reads); keyed the same way. */
-  load?: (query: QueryMap) => Promise<JsonMap>;
   /** Poll every so many milliseconds while shown. */
   refetchIntervalMs?: number;
 }
@@ -37,23 +40,25 @@ export interface ResourceQueryState<T> {
  * shown; a page that left draws nothing; reloaded after a write to the same file.
  *
  *   const summary = useResourceQuery({ resource: 'admin_meters.php', action: 'summary', read: readSummary });
+ *   const all = useResourceQuery({ resource: 'admin_buildings.php', action: 'all', load: fetchAllBuildings });
  */
 export function useResourceQuery<T>({
   resource,
   action,
   query,
   read,
+  load,
   enabled = true,
   keepPrevious = false,
   refetchIntervalMs,
-  load,
 }: ResourceQueryOptions<T>): ResourceQueryState<T> {
   const result = useQuery(
     {
       queryKey: resourceKey(resource, action, query ?? {}),
       queryFn: async () => {
         try {
-          return read(await (load ? load(query ?? {}) : resourceClient.get(resource, action, query)));
+          const data = load ? await load(query ?? {}) : await resourceClient.get(resource, action, query);
+          return read ? read(data as JsonMap) : (data as T);
         } catch (error) {
           reportIfSessionEnded(error);
           throw error;

@@ -29,10 +29,13 @@ export function HeaderIconButton({ icon, onPressed, tooltip, badgeCount = 0 }: H
       >
         {icon}
         {badge && (
+          // Isolated left-to-right, so the right-to-left page does not draw "99+" as "+99".
           <Box
             component="span"
+            dir="ltr"
             data-testid="header-badge"
             sx={{
+              unicodeBidi: 'isolate',
               position: 'absolute',
               top: -8,
               insetInlineEnd: -10,

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeScope, FakeRoutingController, student, systemAdmin } from '@/core/routing/testing/routing-fixtures';
-import { badgeText } from './HeaderIconButton';
+import { badgeText, HeaderIconButton } from './HeaderIconButton';
 import { isStaffAreaRoute } from './StaffAreaTheme';
 import { menuSections } from './MenuSections';
 import { buildNavigationMenu } from '@/core/routing/navigation-menu';
@@ -20,6 +20,17 @@ describe('header badge', () => {
     [150, '99+'],
   ])('count %s shows %s', (count, text) => {
     expect(badgeText(count)).toBe(text);
+  });
+
+  it('draws "99+" in its own left-to-right run inside the right-to-left page', () => {
+    render(
+      <div dir="rtl">
+        <HeaderIconButton icon={null} tooltip="الإشعارات" badgeCount={150} />
+      </div>,
+    );
+    const badge = screen.getByTestId('header-badge');
+    expect(badge).toHaveTextContent('99+');
+    expect(badge).toHaveAttribute('dir', 'ltr');
   });
 });
 

@@ -6,7 +6,7 @@ import { buildColorScheme } from './app-color-scheme';
 import type { AppColorScheme } from './color-scheme';
 import { contrastColorOn, normalizeColor, parseHexColor, withAlpha } from './color-utils';
 import { buildThemeTokens, isAppThemeTokens, radiusCss, shadowCss, type AppThemeTokens } from './theme-tokens';
-import { appFontFamily, buildTypeScale, typeStepCss, type AppTypeScale, type TypeStep } from './type-scale';
+import { appFontFamily, buildTypeScale, typeStepCss, typeStepOf, type AppTypeScale, type TypeStep } from './type-scale';
 
 /** What the design system adds to the MUI theme. */
 export interface AppThemeExtensions {
@@ -54,6 +54,8 @@ declare module '@mui/material/Typography' {
 }
 
 const easing = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+/** The scale of a floating (shrunk) outlined label, as the text field draws it. */
+const shrunkLabelScale = 0.75;
 
 /**
  * The one light theme of the application, built from the organisation's three
@@ -246,7 +248,14 @@ export function buildAppTheme(primaryText?: unknown, secondaryText?: unknown, ac
             padding: '12px 16px',
             '&::placeholder': { color: palette.textMuted, opacity: 1 },
           },
-          notchedOutline: { '& legend': { fontSize: '0.75em', '& > span': { paddingLeft: 4, paddingRight: 4 } } },
+          // The notch is as wide as the floating label: the same font at the shrunk size (step 11 at 0.75,
+          // weight 700), with 5 on each side so the gap matches the label's 14 inset (8 padding + 1 border + 5).
+          notchedOutline: {
+            '& legend': {
+              ...noColor(11, { fontSize: typeStepOf(typeScale, 11).fontSize * shrunkLabelScale, fontWeight: 700 }),
+              '& > span': { paddingLeft: 5, paddingRight: 5 },
+            },
+          },
         },
       },
       MuiInputLabel: {

@@ -1,2 +1,2 @@
-// The Arabic UI font: two weights, each in an Arabic and a Latin file (see fonts.css).
+// The interface font faces (Noto Sans Arabic, woff2) in the weights of the type scale.
 import './fonts.css';

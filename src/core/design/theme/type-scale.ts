@@ -1,5 +1,8 @@
-/** The Arabic UI font (bundled), then the fallbacks where it is missing. */
-export const appFontFamily = ['Cairo', 'Noto Sans Arabic', 'Tahoma', 'Segoe UI', 'Arial', 'Roboto', 'sans-serif']
+/** The weights the type scale draws; the bundled font faces cover exactly these. */
+export const appFontWeights: readonly number[] = [500, 700, 800, 900];
+
+/** The bundled Arabic UI font, then the fallbacks where it is missing. */
+export const appFontFamily = ['NotoSansArabic', 'Noto Sans Arabic', 'Tahoma', 'Segoe UI', 'Arial', 'Roboto', 'sans-serif']
   .map((f) => (f.includes(' ') ? `"${f}"` : f))
   .join(', ');
 

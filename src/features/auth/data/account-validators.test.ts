@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validateCurrentPassword, validateNewPassword, validatePhone, validateSignInPassword, validationTexts } from './account-validators';
+import { validateCurrentPassword, validateNewPassword, validateTrimmedCurrentPassword, validatePhone, validateSignInPassword, validationTexts } from './account-validators';
 
 describe('account field rules', () => {
   it.each([
@@ -17,8 +17,9 @@ describe('account field rules', () => {
   it.each([
     [validateSignInPassword, '   ', null],
     [validateSignInPassword, '', validationTexts.passwordRequired],
-    [validateCurrentPassword, '  ', validationTexts.currentPasswordRequired],
-    [validateCurrentPassword, ' a ', null],
+    [validateCurrentPassword, '  ', null],
+    [validateTrimmedCurrentPassword, '  ', validationTexts.currentPasswordRequired],
+    [validateTrimmedCurrentPassword, ' a ', null],
     [validateNewPassword, '  abcd ', null],
     [validateNewPassword, ' abc  ', validationTexts.newPasswordTooShort],
     [validateNewPassword, '    ', validationTexts.passwordRequired],

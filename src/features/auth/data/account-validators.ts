@@ -22,8 +22,13 @@ export function validateSignInPassword(value: string): string | null {
   return value === '' ? validationTexts.passwordRequired : null;
 }
 
-/** Blanks alone are no current password; the password itself is sent as typed. */
+/** First login: spaces count as a password, which is sent as typed. */
 export function validateCurrentPassword(value: string): string | null {
+  return value === '' ? validationTexts.currentPasswordRequired : null;
+}
+
+/** A voluntary change trims the passwords, so blanks alone are no current password. */
+export function validateTrimmedCurrentPassword(value: string): string | null {
   return value.trim() === '' ? validationTexts.currentPasswordRequired : null;
 }
 

@@ -22,23 +22,31 @@ async function save() {
 beforeEach(() => navigation.navigateGuarded.mockClear());
 
 describe('ChangePasswordView', () => {
-  it('sends the passwords exactly as typed, signs out and opens the sign-in page', async () => {
+  it('sends the passwords trimmed, accepts a confirmation that differs only by surrounding blanks, signs out and opens the sign-in page', async () => {
     const { calls, controller } = renderAccountView(<ChangePasswordView />, { script: { [CHANGE]: okAnswer({ password_changed: true }) } });
-    fill(' old pass ', ' new pass ', ' new pass ');
+    fill(' old pass ', ' new pass ', 'new pass  ');
     await save();
     expect(calls).toEqual([
-      { method: 'POST', url: CHANGE, body: { current_password: ' old pass ', new_password: ' new pass ' } },
+      { method: 'POST', url: CHANGE, body: { current_password: 'old pass', new_password: 'new pass' } },
     ]);
     expect(controller.services.session.clearStoredSession).toHaveBeenCalledOnce();
     expect(controller.resetToGuest).toHaveBeenCalledOnce();
     expect(navigation.navigateGuarded).toHaveBeenCalledWith('/login', { clearStack: true });
   });
 
-  it('stops a confirmation that differs only by a blank, sending nothing', async () => {
+  it('stops a confirmation that differs inside, sending nothing', async () => {
     const { calls } = renderAccountView(<ChangePasswordView />);
-    fill('old1', 'new1', 'new1 ');
+    fill('old1', 'new1', 'new 1');
     await save();
     expect(screen.getByTestId('change-password-message')).toHaveTextContent(changePasswordTexts.mismatch);
+    expect(calls).toEqual([]);
+  });
+
+  it('refuses a current password of blanks only under its field, sending nothing', async () => {
+    const { calls } = renderAccountView(<ChangePasswordView />);
+    fill('   ', 'new1', 'new1');
+    await save();
+    expect(screen.getByText('كلمة المرور الحالية مطلوبة')).toBeInTheDocument();
     expect(calls).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { validateCurrentPassword, validateNewPassword } from '../data/account-validators';
+import { validateNewPassword, validateTrimmedCurrentPassword } from '../data/account-validators';
 import { changePassword } from '../data/account-operations';
 import { useAccountRequests } from './account-services';
 import { AccountScreenBody } from './AccountScreenBody';
@@ -31,12 +31,12 @@ export function ChangePasswordView() {
   const navigation = useNavigation();
   const form = useSubmitForm({
     initialValues: { current: '', next: '', confirmation: '' },
-    rules: { current: validateCurrentPassword, next: validateNewPassword, confirmation: validateNewPassword },
+    rules: { current: validateTrimmedCurrentPassword, next: validateNewPassword, confirmation: validateNewPassword },
     validateOn: 'submit',
     submit: async (v) => {
-      if (v.next !== v.confirmation) throw new Error(changePasswordTexts.mismatch);
-      // Sent exactly as typed, as on the first-login and reset screens.
-      if (!(await changePassword(controller, requests, v.current, v.next))) throw new Error(changePasswordTexts.failed);
+      // Unlike the first login, this change compares and sends the passwords trimmed.
+      if (v.next.trim() !== v.confirmation.trim()) throw new Error(changePasswordTexts.mismatch);
+      if (!(await changePassword(controller, requests, v.current.trim(), v.next.trim()))) throw new Error(changePasswordTexts.failed);
     },
     successMessage: changePasswordTexts.done,
     onSuccess: () => void navigation.navigateGuarded('/login', { clearStack: true }),

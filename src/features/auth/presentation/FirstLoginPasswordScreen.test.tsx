@@ -62,18 +62,11 @@ describe('FirstLoginPasswordScreen', () => {
     expect(postJson).not.toHaveBeenCalled();
   });
 
-  it('refuses a current password of blanks only under its field', async () => {
-    const { postJson } = open(async () => new ApiResponse({ success: true, data: {}, statusCode: 200 }));
-    await fill(userEvent.setup(), '   ', 'new pass', 'new pass');
-    expect(await screen.findByText('كلمة المرور الحالية مطلوبة')).toBeInTheDocument();
-    expect(postJson).not.toHaveBeenCalled();
-  });
-
   it('sends the passwords exactly as typed, then leaves only the sign-in page with the controller a guest', async () => {
     const { postJson, names, deps } = open(async () => new ApiResponse({ success: true, data: { password_changed: true }, statusCode: 200 }));
-    await fill(userEvent.setup(), ' old ', ' new pass ', ' new pass ');
+    await fill(userEvent.setup(), '   ', ' new pass ', ' new pass ');
     await waitFor(() => expect(names()).toEqual(['/login']));
-    expect(postJson.mock.calls[0][1]).toEqual({ current_password: ' old ', new_password: ' new pass ' });
+    expect(postJson.mock.calls[0][1]).toEqual({ current_password: '   ', new_password: ' new pass ' });
     expect(deps.clearSession).toHaveBeenCalled();
     expect(controller?.signedIn).toBe(false);
   });

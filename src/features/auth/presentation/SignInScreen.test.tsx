@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/network/api-response';
 import type { AppController } from '@/core/session/app-controller';
 import { renderScreen, resetScreenHosts } from '../testing/render-screen';
@@ -10,6 +10,7 @@ import { SignInScreen, signInTexts } from './SignInScreen';
 let controller: AppController | undefined;
 
 afterEach(() => {
+  vi.restoreAllMocks();
   controller?.resetToGuest();
   controller = undefined;
   resetScreenHosts();
@@ -46,9 +47,10 @@ describe('SignInScreen', () => {
   it.each([
     ['a wrong password', new ApiResponse({ success: false, message: 'رقم الهاتف أو كلمة المرور غير صحيحة.', code: 'invalid_credentials', statusCode: 401 }), 'رقم الهاتف أو كلمة المرور غير صحيحة.'],
     ['no connection', ApiResponse.failure('تعذر الاتصال بالخادم. تحقق من الإنترنت وعنوان الخدمة.', 'network_error'), 'تعذر الاتصال بالخادم. تحقق من الإنترنت وعنوان الخدمة.'],
-  ])('after %s shows the message and keeps both fields as typed', async (_label, response, message) => {
+  ])('after %s shows the message and keeps both fields as typed, the password in the field only', async (_label, response, message) => {
     const deps = fakeLoginDeps(async () => response);
     const { names } = open(deps);
+    const logs = (['log', 'info', 'debug', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level));
     const user = await fill('771000005', 'wrong');
     await user.click(screen.getByTestId('login-submit'));
     expect(await screen.findByText(signInTexts.failedTitle)).toBeInTheDocument();
@@ -58,6 +60,12 @@ describe('SignInScreen', () => {
     expect(screen.getByTestId('login-submit')).toHaveTextContent(signInTexts.submit);
     expect(names()).toEqual(['/login']);
     expect(controller?.signedIn).toBe(false);
+    const kept = [
+      ...Object.values({ ...localStorage }),
+      ...Object.values({ ...sessionStorage }),
+      ...logs.flatMap((log) => log.mock.calls.flat().map(String)),
+    ];
+    expect(kept.filter((text) => text.includes('wrong'))).toEqual([]);
   });
 
   it('checks the fields before sending anything', async () => {

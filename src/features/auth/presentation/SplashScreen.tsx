@@ -7,7 +7,7 @@ import { useMountedRef } from '@/core/design/screen/lifecycle';
 import { PlainPageFrame } from '@/core/design/shell/PlainPageFrame';
 import { useNavigator } from '@/core/routing/navigator/hooks';
 import { preloadRouteScreen } from '@/core/design/router/RouteScreen';
-import { resolveStartRoute } from '@/core/routing/remembered-routes';
+import { resolveStartRoute, takeStartLink } from '@/core/routing/remembered-routes';
 import { roleHomeRoute } from '@/core/routing/route-decisions';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useAppController } from '@/core/session/app-scope';
@@ -38,7 +38,7 @@ export function SplashScreen(_props: RouteScreenProps) {
       if (!mounted.current) return;
       let route: string;
       try {
-        route = await withTimeout(resolveStartRoute(controller), SPLASH_ROUTE_LIMIT_MS, 'splash_route');
+        route = takeStartLink(controller) ?? (await withTimeout(resolveStartRoute(controller), SPLASH_ROUTE_LIMIT_MS, 'splash_route'));
       } catch (error) {
         authLog('Splash route resolution failed: ', error);
         route = roleHomeRoute(controller);

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keepStartLink } from '@/core/routing/remembered-routes';
 import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import type { AppController } from '@/core/session/app-controller';
 import { renderScreen, resetScreenHosts } from '../testing/render-screen';
@@ -46,6 +47,21 @@ describe('SplashScreen', () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(names()).toEqual(['/accountant-dashboard']);
+  });
+
+  it.each([
+    ['a public link', '/forgot-password', '/forgot-password'],
+    ['no link', null, '/login'],
+  ])('with %s, a signed-out start opens %s', async (_label, link, opened) => {
+    vi.useFakeTimers();
+    controller = createTestController();
+    Object.defineProperty(controller, 'startupFuture', { value: Promise.resolve() });
+    if (link) keepStartLink(controller, link);
+    const { names } = renderScreen(controller, { '/splash': () => <SplashScreen settings={{}} /> }, ['/splash']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    });
+    expect(names()).toEqual([opened]);
   });
 });
 

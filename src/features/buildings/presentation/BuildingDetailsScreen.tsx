@@ -6,7 +6,6 @@ import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import EditIcon from '@mui/icons-material/Edit';
-import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LayersIcon from '@mui/icons-material/Layers';
@@ -27,30 +26,23 @@ import { AppDataField } from '@/core/design/components/AppDataField';
 import { AppDataTable } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
 import { PermissionButton } from '@/core/design/components/PermissionButton';
-import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
 import { TwoPaneLayout } from '@/core/design/components/layout/TwoPaneLayout';
-import { formatArabicDate } from '@/core/config/dates';
+import { formatArabicDate } from '@/core/design/display-texts';
 import { formatKwh, formatMoney } from '@/core/design/formatters';
-import { errorMessageOf } from '@/core/design/screen/error-message';
-import { showSnackMessage } from '@/core/design/screen/snack';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { useRouteArguments } from '@/core/routing/navigator/hooks';
-import { useNavigation } from '@/core/routing/use-navigation';
-import { StateError } from '@/core/config/state-error';
-import { formatPercent } from '@/features/tariffs';
-import type { BuildingRecord } from '../data/building-records';
-import { collectionRateText } from './BuildingsListScreen';
 import { ButtonRow } from '@/core/design/screen-kit/controls';
-import { BuildingLoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
-import { PageProgress } from '@/core/design/screen-kit/PageProgress';
-import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
+import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { SectionTitle } from '@/core/design/screen-kit/SectionTitle';
+import { useCan } from '@/core/design/screen-kit/use-can';
+import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
+import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
+import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
+import { requireMapOf } from '@/core/network/resource-client';
+import { formatPercent } from '@/features/tariffs';
+import { BUILDINGS, readBuilding, type Building } from '../data/buildings';
+import { collectionRateText } from './BuildingsListScreen';
 import { BuildingStatusChip } from './components/StatusChips';
-import { showBuildingStatusChangeDialog } from './dialogs';
-import { useFeatureServices } from './feature-services';
-import { readRecordId } from './route-args';
-import { useFirstLoad, useIsMounted, useLatestLoad } from './use-latest-load';
-import { useAccessToken, useHasAny } from './use-session';
+import { buildingStatusReason, whenText } from './dialogs';
 
 export const BUILDING_STATUS_ACTIONS: readonly { label: string; target: string; icon: ReactElement }[] = [
   { label: 'تفعيل المبنى', target: 'active', icon: <CheckCircleOutlinedIcon /> },
@@ -83,28 +75,29 @@ function Rows({ rows }: { rows: readonly (readonly [string, string | number] | n
   );
 }
 
+type Period = { start: CalendarDate; end: CalendarDate };
+
 export function BuildingDetailsScreen() {
-  const services = useFeatureServices();
-  const token = useAccessToken();
-  const navigation = useNavigation();
-  const isMounted = useIsMounted();
-  const args = useRouteArguments();
-  const [buildingId] = useState(() => readRecordId(args, 'building_id'));
-  const [period, setPeriod] = useState<{ start: CalendarDate; end: CalendarDate }>(() => {
+  const [period, setPeriod] = useState<Period>(() => {
     const today = todayDate();
     return { start: { ...today, day: 1 }, end: today };
   });
-  const [busy, setBusy] = useState(false);
-  const [load, run] = useLatestLoad<BuildingRecord>();
-
-  const reload = (range = period) =>
-    run(async () => {
-      const accessToken = token.current();
-      if (!accessToken || buildingId === null) throw new StateError('معرف المبنى غير صالح.');
-      return services.buildings.fetchBuildingDetails(buildingId, formatIsoDate(range.start), formatIsoDate(range.end), accessToken);
-    });
-
-  useFirstLoad(() => reload());
+  const details = useDetailsPage({
+    resource: BUILDINGS,
+    idKey: ['id', 'building_id'],
+    query: (id) => ({ id, date_from: formatIsoDate(period.start), date_to: formatIsoDate(period.end) }),
+    read: (data) => readBuilding(requireMapOf(data, 'building', 'بيانات المبنى غير مكتملة.')),
+    missingText: 'معرف المبنى غير صالح.',
+  });
+  const open = useOpenPage();
+  const changeStatus = useRecordAction({
+    resource: BUILDINGS,
+    action: 'change_status',
+    reason: ({ building, target }: { building: Building; target: string }) => buildingStatusReason(target, building.nameAr),
+    body: ({ building, target }, reason) => ({ id: building.id, status: target, reason }),
+    errorTitle: 'تعذر تحديث الحالة',
+    successMessage: 'تم تحديث حالة المبنى بنجاح.',
+  });
 
   const pickDetailsPeriod = async (start: boolean) => {
     const picked = await pickDate(
@@ -112,60 +105,28 @@ export function BuildingDetailsScreen() {
         ? { initial: period.start, first: { year: 2020, month: 1, day: 1 }, last: period.end, title: 'اختر بداية الفترة' }
         : { initial: period.end, first: period.start, last: todayDate(), title: 'اختر نهاية الفترة' },
     );
-    if (!picked || !isMounted()) return;
-    const next = start ? { ...period, start: picked } : { ...period, end: picked };
-    setPeriod(next);
-    reload(next);
-  };
-
-  const openBuildingEdit = async (building: BuildingRecord) => {
-    await navigation.navigateGuarded('/admin-building-edit', { arguments: building });
-    if (isMounted()) reload();
-  };
-
-  const runBuildingStatusChange = async (building: BuildingRecord, target: string) => {
-    const reason = await showBuildingStatusChangeDialog(target, building.nameAr);
-    if (!reason || reason.trim() === '' || !isMounted()) return;
-    const accessToken = token.current();
-    if (!accessToken) {
-      await showMessageDialog('انتهت جلسة الدخول. أعد تسجيل الدخول ثم حاول مرة أخرى.', 'تعذر تحديث الحالة', <ErrorOutlinedIcon />);
-      return;
-    }
-    setBusy(true);
-    try {
-      await services.buildings.changeBuildingStatus(building.id, target, reason.trim(), accessToken);
-      showSnackMessage(isMounted, 'تم تحديث حالة المبنى بنجاح.');
-      if (isMounted()) reload();
-    } catch (error) {
-      if (isMounted()) void showMessageDialog(errorMessageOf(error), 'تعذر تحديث الحالة', <ErrorOutlinedIcon />);
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    if (picked) setPeriod(start ? { ...period, start: picked } : { ...period, end: picked });
   };
 
   return (
-    <ScreenPage title="تفاصيل المبنى">
-      {load.loading ? (
-        <PageProgress />
-      ) : load.error ? (
-        <BuildingLoadErrorCard title="تعذر تحميل المبنى" message={errorMessageOf(load.error)} onRetry={() => reload()} />
-      ) : load.data ? (
+    <DetailsPage state={details} title="تفاصيل المبنى" errorTitle="تعذر تحميل المبنى">
+      {(building) => (
         <BuildingDetailsBody
-          building={load.data}
+          building={building}
           period={period}
-          busy={busy}
+          busy={changeStatus.busy}
           onPickStart={() => void pickDetailsPeriod(true)}
           onPickEnd={() => void pickDetailsPeriod(false)}
-          onEdit={() => void openBuildingEdit(load.data!)}
-          onStatus={(target) => void runBuildingStatusChange(load.data!, target)}
+          onEdit={() => void open('/admin-building-edit', { arguments: { id: building.id } })}
+          onStatus={(target) => void changeStatus.run({ building, target })}
         />
-      ) : null}
-    </ScreenPage>
+      )}
+    </DetailsPage>
   );
 }
 
 interface BodyProps {
-  building: BuildingRecord;
+  building: Building;
   period: { start: CalendarDate; end: CalendarDate };
   busy: boolean;
   onPickStart: () => void;
@@ -176,7 +137,7 @@ interface BodyProps {
 
 function BuildingDetailsBody({ building, period, busy, onPickStart, onPickEnd, onEdit, onStatus }: BodyProps) {
   const { scheme, palette } = useAppTheme();
-  const canChangeStatus = useHasAny(['buildings.approve', 'buildings.manage']);
+  const canChangeStatus = useCan({ anyOf: ['buildings.approve', 'buildings.manage'] });
   const e = building.electrical;
   const completeness = e.electricalDataCompletenessPercent;
 
@@ -209,7 +170,7 @@ function BuildingDetailsBody({ building, period, busy, onPickStart, onPickEnd, o
           rows={[
             ['رمز المبنى', building.code],
             ['عدد الأدوار', building.floorsCount === null ? 'غير محدد' : String(building.floorsCount)],
-            ['آخر تحديث', building.updatedAt || '—'],
+            ['آخر تحديث', whenText(building.updatedAt)],
             building.notes ? ['الملاحظات', building.notes] : null,
           ]}
         />
@@ -240,7 +201,7 @@ function BuildingDetailsBody({ building, period, busy, onPickStart, onPickEnd, o
                     component="div"
                     step={13}
                     color={palette.textSecondary}
-                    text={`${a.actorName || 'مستخدم غير معروف'} • ${a.createdAt}${a.reason ? `\n${a.reason}` : ''}`}
+                    text={`${a.actorName || 'مستخدم غير معروف'} • ${whenText(a.createdAt)}${a.reason ? `\n${a.reason}` : ''}`}
                     sx={{ whiteSpace: 'pre-line' }}
                   />
                 </Box>
@@ -280,8 +241,8 @@ function BuildingDetailsBody({ building, period, busy, onPickStart, onPickEnd, o
         <Rows
           rows={[
             ['نسبة اكتمال البيانات', `${completeness}%`],
-            ['آخر قراءة لعداد الدخل', e.mainInputLastReadingAt || 'لا توجد قراءة في الفترة'],
-            ['آخر قراءة لعدادات الغرف', e.roomMeterLastReadingAt || 'لا توجد قراءة في الفترة'],
+            ['آخر قراءة لعداد الدخل', whenText(e.mainInputLastReadingAt, 'لا توجد قراءة في الفترة')],
+            ['آخر قراءة لعدادات الغرف', whenText(e.roomMeterLastReadingAt, 'لا توجد قراءة في الفترة')],
             ['تصنيف العدادات المشتركة', e.sharedMeterClassificationLabel || 'بانتظار التصنيف'],
           ]}
         />

@@ -1,107 +1,153 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { BuildingRecord } from '../data/building-records';
-import { fakeClient, ok, refused } from '../data/test-client';
+import { sessionEnded } from '@/core/network/session-renewal';
+import { deferred, fakeServer, ok, refused, renderScreen, staleVersion, type FakeRoutes } from '@/testing';
+import { readBuilding } from '../data/buildings';
 import { BuildingFormScreen } from './BuildingFormScreen';
-import { renderScreen } from './test-harness';
 
-vi.mock('@/core/config/server-connection-store', () => ({ apiBaseUrl: () => 'http://server.test/api/' }));
+/** Types a whole text at once (one change per field keeps these screen tests fast). */
+async function typeInto(element: HTMLElement, text: string) {
+  await userEvent.click(element);
+  await userEvent.paste(text);
+}
+
 
 const stored = { id: 7, code: 'BLD-A', name_ar: 'المبنى أ', floors_count: 4, status: 'active', version: 3 };
 
-function answers(overrides: Record<string, () => ReturnType<typeof ok>> = {}) {
-  return fakeClient((call) => {
-    const action = new URL(call.url).searchParams.get('action') ?? '';
-    if (overrides[action]) return overrides[action]();
-    if (action === 'details') return ok({ building: stored });
-    if (action === 'managers') return ok({ managers: [] });
-    if (action === 'update') return ok({ building: { ...stored, version: 4 } });
-    return refused('غير متوقع', 500, 'server_error');
+function answers(overrides: FakeRoutes = {}) {
+  return fakeServer({
+    'admin_buildings.php?action=details': ok({ building: stored }),
+    'admin_buildings.php?action=managers': ok({ managers: [] }),
+    'admin_buildings.php?action=update': ok({ building: { ...stored, version: 4 } }),
+    'admin_buildings.php?action=create': ok({ building: { ...stored, id: 8 } }),
+    ...overrides,
   });
 }
 
 const edit = <BuildingFormScreen settings={{ editing: true }} />;
+const create = <BuildingFormScreen settings={{ editing: false }} />;
 
-describe('BuildingFormScreen on the edit route', () => {
+async function fillCreate() {
+  await typeInto(screen.getByLabelText('رمز المبنى'), 'B2');
+  await typeInto(screen.getByLabelText('اسم المبنى'), 'مبنى');
+  await typeInto(screen.getByLabelText('عدد الأدوار'), '3');
+}
+
+describe('BuildingFormScreen on the edit route', { timeout: 15_000 }, () => {
   it.each([
     ['a restored copy of the record', { json: { id: 7, code: 'OLD' } }],
     ['a deep link with the id', { id: '7' }],
     ['the bare id', 7],
-  ])('reloads the record from %s and saves an update of it', async (_name, args) => {
-    const client = answers();
-    renderScreen(edit, { route: '/admin-building-edit', args, client });
+    ['the record it was given', readBuilding({ ...stored, code: 'OLD' })],
+  ])('loads the newest record from %s and saves an update of it', async (_name, args) => {
+    const server = answers();
+    renderScreen(edit, { route: '/admin-building-edit', args });
     expect(await screen.findByDisplayValue('BLD-A')).toBeInTheDocument();
     await userEvent.click(screen.getByTestId('save-building'));
-    await waitFor(() => expect(client.calls.some((c) => c.url.endsWith('action=update'))).toBe(true));
-    const update = client.calls.find((c) => c.url.endsWith('action=update'))!;
+    await waitFor(() => expect(server.posts('update')).toHaveLength(1));
+    const [update] = server.posts('update');
     expect(update.body).toMatchObject({ id: 7, version: 3, code: 'BLD-A' });
+    expect(Object.keys(update.body ?? {})[0]).toBe('id');
     expect(update.body).not.toHaveProperty('status');
-    expect(client.calls.some((c) => c.url.endsWith('action=create'))).toBe(false);
-  });
-
-  it('edits the record it was given without asking for it again', async () => {
-    const client = answers();
-    renderScreen(edit, { route: '/admin-building-edit', args: new BuildingRecord(stored), client });
-    expect(screen.getByDisplayValue('BLD-A')).toBeInTheDocument();
-    await waitFor(() => expect(client.calls.some((c) => c.url.endsWith('action=managers'))).toBe(true));
-    expect(client.calls.some((c) => c.url.endsWith('action=details'))).toBe(false);
+    expect(server.posts('create')).toHaveLength(0);
   });
 
   it('never becomes a create form without a record: it shows why and sends nothing', async () => {
-    const client = answers();
-    renderScreen(edit, { route: '/admin-building-edit', args: undefined, client });
+    const server = answers();
+    renderScreen(edit, { route: '/admin-building-edit', args: undefined });
     expect(await screen.findByText('تعذر فتح نموذج التعديل')).toBeInTheDocument();
+    expect(screen.getByText(/لم يُحدد المبنى المطلوب تعديله/)).toBeInTheDocument();
     expect(screen.queryByTestId('save-building')).not.toBeInTheDocument();
-    expect(client.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+    expect(server.posts()).toHaveLength(0);
   });
 
   it('shows the load failure with its message when the record cannot be read', async () => {
-    const client = answers({ details: () => refused('المبنى المطلوب غير موجود.', 404, 'not_found') });
-    renderScreen(edit, { route: '/admin-building-edit', args: { id: 99 }, client });
+    answers({ 'admin_buildings.php?action=details': refused('المبنى المطلوب غير موجود.', { status: 404, code: 'not_found' }) });
+    renderScreen(edit, { route: '/admin-building-edit', args: { id: 99 } });
     expect(await screen.findByText('تعذر تحميل المبنى')).toBeInTheDocument();
     expect(screen.getByText('المبنى المطلوب غير موجود.')).toBeInTheDocument();
   });
 
-  it("shows a stale version's message, keeps the form and loads the record's newer version", async () => {
+  it("shows a stale version's message, keeps every typed value and saves the next try with the newer version", async () => {
     let version = 3;
-    const client = answers({
-      update: () => refused('تم تعديل هذا السجل من مستخدم آخر. أعد تحميل البيانات ثم حاول مرة أخرى.', 409, 'conflict'),
-      details: () => ok({ building: { ...stored, version: version++ } }),
+    const server = answers({
+      'admin_buildings.php?action=update': [staleVersion(), ok({ building: { ...stored, version: 9 } })],
+      'admin_buildings.php?action=details': () => ok({ building: { ...stored, name_ar: 'اسم من مستخدم آخر', version: version++ } }),
     });
-    renderScreen(edit, { route: '/admin-building-edit', args: 7, client });
-    await screen.findByDisplayValue('BLD-A');
+    renderScreen(edit, { route: '/admin-building-edit', args: 7 });
+    const name = await screen.findByLabelText('اسم المبنى');
+    await userEvent.clear(name);
+    await typeInto(name, 'اسمي الجديد');
+    await userEvent.clear(screen.getByLabelText('ملاحظات المبنى'));
+    await typeInto(screen.getByLabelText('ملاحظات المبنى'), 'ملاحظة');
     await userEvent.click(screen.getByTestId('save-building'));
-    expect(await screen.findByText(/تم تعديل هذا السجل من مستخدم آخر/)).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'موافق' }));
-    await waitFor(() => expect(client.calls.filter((c) => c.url.endsWith('action=details'))).toHaveLength(2));
+    expect(await screen.findByRole('alert')).toHaveTextContent('تم تعديل هذا السجل من مستخدم آخر');
+    await waitFor(() => expect(server.callsTo('details')).toHaveLength(2));
+    expect(screen.getByLabelText('اسم المبنى')).toHaveValue('اسمي الجديد');
+    expect(screen.getByLabelText('ملاحظات المبنى')).toHaveValue('ملاحظة');
     expect(screen.getByTestId('save-building')).not.toHaveAttribute('aria-busy', 'true');
+    await userEvent.click(screen.getByTestId('save-building'));
+    await waitFor(() => expect(server.posts('update')).toHaveLength(2));
+    expect(server.posts('update')[1].body).toMatchObject({ version: 4, name_ar: 'اسمي الجديد', notes: 'ملاحظة' });
   });
 });
 
-describe('BuildingFormScreen on the create route', () => {
+describe('BuildingFormScreen on the create route', { timeout: 15_000 }, () => {
   it('keeps the input and shows the Arabic rule under each bad field', async () => {
-    const client = answers();
-    renderScreen(<BuildingFormScreen settings={{ editing: false }} />, { route: '/admin-building-create', client });
-    await userEvent.type(screen.getByLabelText('رمز المبنى'), 'A');
-    await userEvent.type(screen.getByLabelText('عدد الأدوار'), '٢٠١');
+    const server = answers();
+    renderScreen(create, { route: '/admin-building-create' });
+    await typeInto(screen.getByLabelText('رمز المبنى'), 'A');
+    await typeInto(screen.getByLabelText('عدد الأدوار'), '٢٠١');
     await userEvent.click(screen.getByTestId('save-building'));
     expect(screen.getByText('استخدم حرفين إنجليزيين أو رقمين على الأقل، ويمكن استعمال . _ -')).toBeInTheDocument();
     expect(screen.getByText('هذا الحقل مطلوب.')).toBeInTheDocument();
     expect(screen.getByText('أدخل عددًا بين 1 و200.')).toBeInTheDocument();
     expect(screen.getByLabelText('رمز المبنى')).toHaveValue('A');
     expect(screen.getByLabelText('عدد الأدوار')).toHaveValue('201');
-    expect(client.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+    expect(server.posts()).toHaveLength(0);
   });
 
-  it('explains a missing session instead of doing nothing', async () => {
-    const client = answers();
-    renderScreen(<BuildingFormScreen settings={{ editing: false }} />, { route: '/admin-building-create', client, token: null });
-    await userEvent.type(screen.getByLabelText('رمز المبنى'), 'B2');
-    await userEvent.type(screen.getByLabelText('اسم المبنى'), 'مبنى');
-    await userEvent.type(screen.getByLabelText('عدد الأدوار'), '3');
+  it('refuses a decimal number of floors instead of dropping the point', async () => {
+    const server = answers();
+    renderScreen(create, { route: '/admin-building-create' });
+    await typeInto(screen.getByLabelText('رمز المبنى'), 'B2');
+    await typeInto(screen.getByLabelText('اسم المبنى'), 'مبنى');
+    await typeInto(screen.getByLabelText('عدد الأدوار'), '4.5');
     await userEvent.click(screen.getByTestId('save-building'));
-    expect(await screen.findByText(/انتهت جلسة الدخول/)).toBeInTheDocument();
-    expect(client.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+    expect(screen.getByLabelText('عدد الأدوار')).toHaveValue('4.5');
+    expect(screen.getByText('أدخل عددًا صحيحًا دون كسور.')).toBeInTheDocument();
+    expect(server.posts()).toHaveLength(0);
+  });
+
+  it('sends one create for three clicks in one task, then returns with a snack', async () => {
+    const answer = deferred<ReturnType<typeof ok>>();
+    const server = answers({ 'admin_buildings.php?action=create': () => answer.promise });
+    const { navigator } = renderScreen(create, { route: '/admin-building-create', from: '/admin-buildings' });
+    await fillCreate();
+    const save = screen.getByTestId('save-building');
+    act(() => {
+      save.click();
+      save.click();
+      save.click();
+    });
+    await waitFor(() => expect(server.posts('create')).toHaveLength(1));
+    expect(server.posts('create')[0].body).toMatchObject({ code: 'B2', name_ar: 'مبنى', floors_count: 3, status: 'active' });
+    await act(async () => answer.resolve(ok({ building: { ...stored, id: 8 } })));
+    expect(await screen.findByText('تم إنشاء المبنى بنجاح.')).toBeInTheDocument();
+    await waitFor(() => expect(navigator.current?.name).toBe('/admin-buildings'));
+  });
+
+  it('hands an ended session to sign-in and sends nothing', async () => {
+    const server = answers();
+    const ended = vi.fn();
+    const stop = sessionEnded.subscribe(ended);
+    renderScreen(create, { route: '/admin-building-create', token: null });
+    await fillCreate();
+    await userEvent.click(screen.getByTestId('save-building'));
+    await waitFor(() => expect(ended).toHaveBeenCalled());
+    expect(server.posts()).toHaveLength(0);
+    expect(screen.getByLabelText('رمز المبنى')).toHaveValue('B2');
+    stop();
   });
 });

@@ -27,20 +27,14 @@ import { AppText } from '@/core/design/components/AppText';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { formatKwh, formatMoney } from '@/core/design/formatters';
-import { errorMessageOf } from '@/core/design/screen/error-message';
-import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { useNavigation } from '@/core/routing/use-navigation';
-import { formatPercent } from '@/features/tariffs';
-import type { BuildingElectricalSummary, BuildingRecord, BuildingsPage } from '../data/building-records';
 import { ButtonRow, CodeDropdownField, DashboardCountTile, FilterSearchField, PeriodDateField, type CodeOptions } from '@/core/design/screen-kit/controls';
-import { BuildingLoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
-import { PageProgress } from '@/core/design/screen-kit/PageProgress';
+import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { ResultsTableCard } from '@/core/design/screen-kit/ResultsTableCard';
-import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
+import { useListPage } from '@/core/design/screen-kit/use-list-page';
+import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
+import { formatPercent } from '@/features/tariffs';
+import { BUILDINGS, buildingsListQuery, readBuildingsDashboard, readBuildingsPage, type Building, type BuildingElectrical } from '../data/buildings';
 import { BuildingStatusChip, IconPill, MainMeterStatusChip } from './components/StatusChips';
-import { useFeatureServices } from './feature-services';
-import { useFirstLoad, useIsMounted, useLatestLoad } from './use-latest-load';
-import { useAccessToken } from './use-session';
 
 export const BUILDING_STATUS_FILTERS: CodeOptions = [
   ['all', 'جميع الحالات'],
@@ -80,237 +74,176 @@ export interface BuildingFilters {
   hasRooms: string;
   sort: string;
   direction: string;
-  page: number;
   periodStart: CalendarDate;
   periodEnd: CalendarDate;
 }
 
-/** The filters a fresh list starts with: the current month up to today, page 1. */
+/** The filters a fresh list starts with: the current month up to today. */
 export function initialBuildingFilters(today: CalendarDate = todayDate()): BuildingFilters {
-  return {
-    search: '',
-    status: 'all',
-    hasManager: 'all',
-    hasRooms: 'all',
-    sort: 'name',
-    direction: 'asc',
-    page: 1,
-    periodStart: { ...today, day: 1 },
-    periodEnd: today,
-  };
+  return { search: '', status: 'all', hasManager: 'all', hasRooms: 'all', sort: 'name', direction: 'asc', periodStart: { ...today, day: 1 }, periodEnd: today };
 }
 
-export const collectionRateText = (summary: BuildingElectricalSummary): string =>
+export const collectionRateText = (summary: BuildingElectrical): string =>
   summary.collectionRate === null ? HIDDEN_RATE : formatPercent(summary.collectionRate, { decimals: 1 });
 
 const moneyOrHidden = (value: number | null): string => (value === null ? HIDDEN_MONEY : formatMoney(value));
+const kwh = (value: number) => formatKwh(value, { decimals: 3 });
 
 export function BuildingsListScreen() {
-  const services = useFeatureServices();
-  const token = useAccessToken();
-  const navigation = useNavigation();
-  const isMounted = useIsMounted();
-  const [filters, setFilters] = useState<BuildingFilters>(() => initialBuildingFilters());
-  const [load, run] = useLatestLoad<BuildingsPage>();
-
-  const update = (change: Partial<BuildingFilters>) => setFilters((f) => ({ ...f, ...change }));
-
-  const reload = (change: Partial<BuildingFilters> = {}, resetPage = false) => {
-    const next: BuildingFilters = { ...filters, ...change, ...(resetPage ? { page: 1 } : {}) };
-    setFilters(next);
-    run(async () =>
-      services.buildings.fetchBuildingsPage(
-        {
-          dateFrom: formatIsoDate(next.periodStart),
-          dateTo: formatIsoDate(next.periodEnd),
-          direction: next.direction,
-          hasManager: next.hasManager,
-          hasRooms: next.hasRooms,
-          page: next.page,
-          perPage: BUILDINGS_PER_PAGE,
-          search: next.search.trim(),
-          sort: next.sort,
-          status: next.status,
-        },
-        token.require(),
-      ),
+  // The filter card is edited freely; "تطبيق البحث" (or Enter) applies it.
+  const [draft, setDraft] = useState<BuildingFilters>(() => initialBuildingFilters());
+  const list = useListPage({
+    resource: BUILDINGS,
+    action: 'list',
+    perPage: BUILDINGS_PER_PAGE,
+    initialFilters: draft,
+    read: (data, perPage) => readBuildingsPage(data, perPage),
+    query: ({ filters: f, page, perPage }) =>
+      buildingsListQuery({
+        ...f,
+        search: f.search.trim(),
+        page,
+        perPage,
+        dateFrom: formatIsoDate(f.periodStart),
+        dateTo: formatIsoDate(f.periodEnd),
+      }),
+  });
+  const open = useOpenPage();
+  const update = (change: Partial<BuildingFilters>) => setDraft((f) => ({ ...f, ...change }));
+  const apply = () => list.setFilters(draft);
+  const reset = () => {
+    const fresh = initialBuildingFilters();
+    setDraft(fresh);
+    list.setFilters(fresh);
+  };
+  const pickPeriod = async (start: boolean) => {
+    const picked = await pickDate(
+      start
+        ? { initial: draft.periodStart, first: { year: 2020, month: 1, day: 1 }, last: draft.periodEnd, title: 'اختر بداية الفترة' }
+        : { initial: draft.periodEnd, first: draft.periodStart, last: todayDate(), title: 'اختر نهاية الفترة' },
     );
+    if (picked) update(start ? { periodStart: picked } : { periodEnd: picked });
   };
-
-  useFirstLoad(() => reload());
-
-  const resetFilters = () => reload(initialBuildingFilters(), true);
-
-  const pickPeriodStart = async () => {
-    const picked = await pickDate({
-      initial: filters.periodStart,
-      first: { year: 2020, month: 1, day: 1 },
-      last: filters.periodEnd,
-      title: 'اختر بداية الفترة',
-    });
-    if (picked && isMounted()) update({ periodStart: picked });
-  };
-
-  const pickPeriodEnd = async () => {
-    const picked = await pickDate({
-      initial: filters.periodEnd,
-      first: filters.periodStart,
-      last: todayDate(),
-      title: 'اختر نهاية الفترة',
-    });
-    if (picked && isMounted()) update({ periodEnd: picked });
-  };
-
-  const openBuildingDetails = async (building: BuildingRecord) => {
-    await navigation.navigateGuarded('/admin-building-details', { arguments: building.id });
-    if (isMounted()) reload();
-  };
-
-  const openBuildingCreate = async () => {
-    await navigation.navigateGuarded('/admin-building-create');
-    if (isMounted()) reload({}, true);
-  };
-
-  const ascending = filters.direction === 'asc';
+  const ascending = draft.direction === 'asc';
+  const dashboard = readBuildingsDashboard(list.data?.dashboard);
 
   return (
-    <ScreenPage title="إدارة المباني">
-      <AppCard>
-        <Box role="search">
-          <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }} minItemWidth={220}>
-            <FilterSearchField
-              label="بحث باسم المبنى أو الرمز أو المسؤول"
-              value={filters.search}
-              onChange={(search) => update({ search })}
-              onSubmit={() => reload({}, true)}
-            />
-            <CodeDropdownField label="الحالة" value={filters.status} options={BUILDING_STATUS_FILTERS} onChange={(status) => update({ status })} />
-            <CodeDropdownField
-              label="المسؤول"
-              value={filters.hasManager}
-              options={BUILDING_MANAGER_FILTERS}
-              onChange={(hasManager) => update({ hasManager })}
-            />
-            <CodeDropdownField label="الغرف" value={filters.hasRooms} options={BUILDING_ROOMS_FILTERS} onChange={(hasRooms) => update({ hasRooms })} />
-            <PeriodDateField label="بداية الفترة" value={formatIsoDate(filters.periodStart)} onTap={() => void pickPeriodStart()} />
-            <PeriodDateField label="نهاية الفترة" value={formatIsoDate(filters.periodEnd)} onTap={() => void pickPeriodEnd()} />
-            <CodeDropdownField label="الفرز" value={filters.sort} options={BUILDING_SORTS} onChange={(sort) => update({ sort })} />
-          </ResponsiveGrid>
-          <Box sx={{ mt: '16px' }}>
-            <ButtonRow>
-              <AppButton
-                label={ascending ? 'تصاعدي' : 'تنازلي'}
-                icon={ascending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
-                variant={AppButtonVariant.outline}
-                fullWidth={false}
-                onClick={() => update({ direction: ascending ? 'desc' : 'asc' })}
-              />
-              <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} fullWidth={false} onClick={resetFilters} />
-              <AppButton label="تطبيق البحث" icon={<SearchIcon />} fullWidth={false} onClick={() => reload({}, true)} />
-              <PermissionGate anyOf={['buildings.create', 'buildings.manage']}>
-                <AppButton label="إضافة مبنى" icon={<AddBusinessIcon />} fullWidth={false} onClick={() => void openBuildingCreate()} />
-              </PermissionGate>
-            </ButtonRow>
+    <ListPage
+      list={list}
+      title="إدارة المباني"
+      searchable={false}
+      pager={false}
+      rowsDrawEmpty
+      errorTitle="تعذر تحميل المباني"
+      filters={
+        <AppCard margin={0}>
+          <Box role="search">
+            <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }} minItemWidth={220}>
+              <FilterSearchField label="بحث باسم المبنى أو الرمز أو المسؤول" value={draft.search} onChange={(search) => update({ search })} onSubmit={apply} />
+              <CodeDropdownField label="الحالة" value={draft.status} options={BUILDING_STATUS_FILTERS} onChange={(status) => update({ status })} />
+              <CodeDropdownField label="المسؤول" value={draft.hasManager} options={BUILDING_MANAGER_FILTERS} onChange={(hasManager) => update({ hasManager })} />
+              <CodeDropdownField label="الغرف" value={draft.hasRooms} options={BUILDING_ROOMS_FILTERS} onChange={(hasRooms) => update({ hasRooms })} />
+              <PeriodDateField label="بداية الفترة" value={formatIsoDate(draft.periodStart)} onTap={() => void pickPeriod(true)} />
+              <PeriodDateField label="نهاية الفترة" value={formatIsoDate(draft.periodEnd)} onTap={() => void pickPeriod(false)} />
+              <CodeDropdownField label="الفرز" value={draft.sort} options={BUILDING_SORTS} onChange={(sort) => update({ sort })} />
+            </ResponsiveGrid>
+            <Box sx={{ mt: '16px' }}>
+              <ButtonRow>
+                <AppButton
+                  label={ascending ? 'تصاعدي' : 'تنازلي'}
+                  icon={ascending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
+                  variant={AppButtonVariant.outline}
+                  fullWidth={false}
+                  onClick={() => update({ direction: ascending ? 'desc' : 'asc' })}
+                />
+                <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} fullWidth={false} onClick={reset} />
+                <AppButton label="تطبيق البحث" icon={<SearchIcon />} fullWidth={false} onClick={apply} />
+                <PermissionGate anyOf={['buildings.create', 'buildings.manage']}>
+                  <AppButton label="إضافة مبنى" icon={<AddBusinessIcon />} fullWidth={false} onClick={() => void open('/admin-building-create', { onResult: () => list.setPage(1) })} />
+                </PermissionGate>
+              </ButtonRow>
+            </Box>
           </Box>
-        </Box>
-      </AppCard>
-
-      {load.loading ? (
-        <PageProgress />
-      ) : load.error ? (
-        <BuildingLoadErrorCard title="تعذر تحميل المباني" message={errorMessageOf(load.error)} onRetry={() => reload()} />
-      ) : load.data ? (
-        <BuildingsResults page={load.data} onOpen={(b) => void openBuildingDetails(b)} onRefresh={() => reload()} onPage={(page) => reload({ page })} />
-      ) : null}
-    </ScreenPage>
+        </AppCard>
+      }
+      tiles={
+        list.data ? (
+          <>
+            <ResponsiveGrid columns={{ compact: 2, medium: 3, expanded: 6, large: 6 }} minItemWidth={140}>
+              <DashboardCountTile icon={<ApartmentIcon />} value={dashboard.totalCount} label="إجمالي المباني" />
+              <DashboardCountTile icon={<CheckCircleOutlinedIcon />} value={dashboard.activeCount} label="المباني النشطة" />
+              <DashboardCountTile icon={<ConstructionIcon />} value={dashboard.maintenanceCount} label="تحت الصيانة" />
+              <DashboardCountTile icon={<PersonOffIcon />} value={dashboard.withoutManagerCount} label="بدون مسؤول" />
+              <DashboardCountTile icon={<MeetingRoomIcon />} value={dashboard.roomsCount} label="الغرف" />
+              <DashboardCountTile icon={<GroupsIcon />} value={dashboard.studentsCount} label="السكان الحاليون" />
+            </ResponsiveGrid>
+            <ElectricalSummary electrical={dashboard.electrical} />
+          </>
+        ) : null
+      }
+      renderRows={(rows) => (
+        <ResultsTableCard
+          title="نتائج المباني"
+          columns={columns}
+          rows={rows}
+          pagination={list.pagination!}
+          emptyMessage="لا توجد مبانٍ مطابقة للبحث أو الفلاتر الحالية."
+          onOpen={(b) => void open('/admin-building-details', { arguments: b.id })}
+          onRefresh={() => void list.reload()}
+          onPage={list.setPage}
+        />
+      )}
+    />
   );
 }
 
-function BuildingsResults({
-  page,
-  onOpen,
-  onRefresh,
-  onPage,
-}: {
-  page: BuildingsPage;
-  onOpen: (building: BuildingRecord) => void;
-  onRefresh: () => void;
-  onPage: (page: number) => void;
-}) {
-  const { palette } = useAppTheme();
-  const dashboard = page.dashboard;
-  const electrical = dashboard.electrical;
-  const columns: AppTableColumn<BuildingRecord>[] = [
-    {
-      label: 'المبنى',
-      cell: (b) => (
-        <Box>
-          <AppText component="div" text={b.nameAr} weight={800} humanize={false} />
-          <AppText component="div" text={b.code} step={13} color={palette.textSecondary} humanize={false} />
-        </Box>
-      ),
-    },
-    { label: 'الحالة', cell: (b) => <BuildingStatusChip status={b.status} /> },
-    { label: 'المسؤول', cell: (b) => b.managerName || 'غير معين' },
-    { label: 'الغرف', cell: (b) => b.roomsCount, numeric: true },
-    { label: 'المستخدمون المرتبطون', cell: (b) => b.studentsCount, numeric: true },
-    { label: 'العدادات', cell: (b) => b.metersCount, numeric: true },
-    {
-      label: 'عداد الدخل',
-      cell: (b) => <MainMeterStatusChip status={b.electrical.mainMeterStatus} label={b.electrical.mainMeterStatusLabel} />,
-    },
-    { label: 'استهلاك الغرف', cell: (b) => formatKwh(b.electrical.roomMeterConsumptionKwh, { decimals: 3 }), numeric: true },
-    { label: 'الفواتير', cell: (b) => b.electrical.invoiceCount, numeric: true },
-    { label: 'نسبة التحصيل', cell: (b) => collectionRateText(b.electrical), numeric: true },
-  ];
-  const kwh = (value: number) => formatKwh(value, { decimals: 3 });
+const columns: AppTableColumn<Building>[] = [
+  {
+    label: 'المبنى',
+    cell: (b) => (
+      <Box>
+        <AppText component="div" text={b.nameAr} weight={800} humanize={false} />
+        <AppText component="div" text={b.code} step={13} color="text.secondary" humanize={false} />
+      </Box>
+    ),
+  },
+  { label: 'الحالة', cell: (b) => <BuildingStatusChip status={b.status} /> },
+  { label: 'المسؤول', cell: (b) => b.managerName || 'غير معين' },
+  { label: 'الغرف', cell: (b) => b.roomsCount, numeric: true },
+  { label: 'المستخدمون المرتبطون', cell: (b) => b.studentsCount, numeric: true },
+  { label: 'العدادات', cell: (b) => b.metersCount, numeric: true },
+  { label: 'عداد الدخل', cell: (b) => <MainMeterStatusChip status={b.electrical.mainMeterStatus} label={b.electrical.mainMeterStatusLabel} /> },
+  { label: 'استهلاك الغرف', cell: (b) => kwh(b.electrical.roomMeterConsumptionKwh), numeric: true },
+  { label: 'الفواتير', cell: (b) => b.electrical.invoiceCount, numeric: true },
+  { label: 'نسبة التحصيل', cell: (b) => collectionRateText(b.electrical), numeric: true },
+];
+
+function ElectricalSummary({ electrical }: { electrical: BuildingElectrical }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', mt: '8px' }}>
-      <ResponsiveGrid columns={{ compact: 2, medium: 3, expanded: 6, large: 6 }} minItemWidth={140}>
-        <DashboardCountTile icon={<ApartmentIcon />} value={dashboard.totalCount} label="إجمالي المباني" />
-        <DashboardCountTile icon={<CheckCircleOutlinedIcon />} value={dashboard.activeCount} label="المباني النشطة" />
-        <DashboardCountTile icon={<ConstructionIcon />} value={dashboard.maintenanceCount} label="تحت الصيانة" />
-        <DashboardCountTile icon={<PersonOffIcon />} value={dashboard.withoutManagerCount} label="بدون مسؤول" />
-        <DashboardCountTile icon={<MeetingRoomIcon />} value={dashboard.roomsCount} label="الغرف" />
-        <DashboardCountTile icon={<GroupsIcon />} value={dashboard.studentsCount} label="السكان الحاليون" />
+    <AppCard margin={0}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap', mb: '12px' }}>
+        <ElectricMeterIcon />
+        <AppText component="h2" text="الملخص الكهربائي للمباني" weight={900} step={9} humanize={false} sx={{ m: 0 }} />
+        {electrical.periodLabel ? <IconPill icon={<DateRangeIcon sx={{ fontSize: 18 }} />} label={electrical.periodLabel} /> : null}
+      </Box>
+      <ResponsiveGrid columns={{ compact: 2, medium: 2, expanded: 4, large: 4 }} minItemWidth={150}>
+        <DashboardCountTile icon={<BoltIcon />} value={kwh(electrical.incomingConsumptionKwh)} label="الطاقة الداخلة المسجلة" />
+        <DashboardCountTile icon={<MeetingRoomIcon />} value={kwh(electrical.roomMeterConsumptionKwh)} label="استهلاك عدادات الغرف" />
+        <DashboardCountTile icon={<ReceiptLongIcon />} value={kwh(electrical.billedConsumptionKwh)} label="الاستهلاك المفوتر" />
+        <DashboardCountTile icon={<BoltIcon />} value={kwh(electrical.unallocatedConsumptionKwh)} label="الفرق غير المخصص" />
+        <DashboardCountTile icon={<ReceiptLongIcon />} value={electrical.invoiceCount} label="عدد الفواتير" />
+        <DashboardCountTile icon={<PaymentsIcon />} value={moneyOrHidden(electrical.collectedAmount)} label="المبلغ المحصل" />
+        <DashboardCountTile icon={<PaymentsIcon />} value={moneyOrHidden(electrical.outstandingAmount)} label="المبلغ المتبقي" />
+        <DashboardCountTile icon={<PercentIcon />} value={collectionRateText(electrical)} label="نسبة التحصيل" />
       </ResponsiveGrid>
-
-      <AppCard>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap', mb: '12px' }}>
-          <ElectricMeterIcon />
-          <AppText component="h2" text="الملخص الكهربائي للمباني" weight={900} step={9} humanize={false} sx={{ m: 0 }} />
-          {electrical.periodLabel ? <IconPill icon={<DateRangeIcon sx={{ fontSize: 18 }} />} label={electrical.periodLabel} /> : null}
-        </Box>
-        <ResponsiveGrid columns={{ compact: 2, medium: 2, expanded: 4, large: 4 }} minItemWidth={150}>
-          <DashboardCountTile icon={<BoltIcon />} value={kwh(electrical.incomingConsumptionKwh)} label="الطاقة الداخلة المسجلة" />
-          <DashboardCountTile icon={<MeetingRoomIcon />} value={kwh(electrical.roomMeterConsumptionKwh)} label="استهلاك عدادات الغرف" />
-          <DashboardCountTile icon={<ReceiptLongIcon />} value={kwh(electrical.billedConsumptionKwh)} label="الاستهلاك المفوتر" />
-          <DashboardCountTile icon={<BoltIcon />} value={kwh(electrical.unallocatedConsumptionKwh)} label="الفرق غير المخصص" />
-          <DashboardCountTile icon={<ReceiptLongIcon />} value={electrical.invoiceCount} label="عدد الفواتير" />
-          <DashboardCountTile icon={<PaymentsIcon />} value={moneyOrHidden(electrical.collectedAmount)} label="المبلغ المحصل" />
-          <DashboardCountTile icon={<PaymentsIcon />} value={moneyOrHidden(electrical.outstandingAmount)} label="المبلغ المتبقي" />
-          <DashboardCountTile icon={<PercentIcon />} value={collectionRateText(electrical)} label="نسبة التحصيل" />
-        </ResponsiveGrid>
-        <Box sx={{ mt: '12px' }}>
-          <AppDataField
-            label="جاهزية عدادات الدخل الرئيسية"
-            value={`${electrical.buildingsWithMainMeterCount} جاهز • ${electrical.buildingsMissingMainMeterCount} بدون عداد • ${electrical.buildingsWithMultipleMainMetersCount} متعدد • ${electrical.buildingsMissingMainReadingCount} بدون قراءة`}
-            divider
-          />
-          <AppDataField label="حالة حساب الفاقد" value={electrical.lossStatusLabel || 'بانتظار تصنيف العدادات المشتركة.'} />
-        </Box>
-      </AppCard>
-
-      <ResultsTableCard
-        title="نتائج المباني"
-        columns={columns}
-        rows={page.buildings}
-        pagination={page.pagination}
-        emptyMessage="لا توجد مبانٍ مطابقة للبحث أو الفلاتر الحالية."
-        onOpen={onOpen}
-        onRefresh={onRefresh}
-        onPage={onPage}
-      />
-    </Box>
+      <Box sx={{ mt: '12px' }}>
+        <AppDataField
+          label="جاهزية عدادات الدخل الرئيسية"
+          value={`${electrical.buildingsWithMainMeterCount} جاهز • ${electrical.buildingsMissingMainMeterCount} بدون عداد • ${electrical.buildingsWithMultipleMainMetersCount} متعدد • ${electrical.buildingsMissingMainReadingCount} بدون قراءة`}
+          divider
+        />
+        <AppDataField label="حالة حساب الفاقد" value={electrical.lossStatusLabel || 'بانتظار تصنيف العدادات المشتركة.'} />
+      </Box>
+    </AppCard>
   );
 }

@@ -16,35 +16,29 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDataTable } from '@/core/design/components/AppDataTable';
-import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
 import { PermissionButton } from '@/core/design/components/PermissionButton';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { TwoPaneLayout } from '@/core/design/components/layout/TwoPaneLayout';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { formatKwh, formatMoney, formatNumber } from '@/core/design/formatters';
-import { errorMessageOf } from '@/core/design/screen/error-message';
 import { withAlpha } from '@/core/design/theme/color-utils';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { useRouteArguments } from '@/core/routing/navigator/hooks';
-import { useNavigation } from '@/core/routing/use-navigation';
-import { StateError } from '@/core/config/state-error';
-import type { RoomListItem } from '../data/room-records';
+import { readRoom, ROOMS, type Room } from '../data/rooms';
 import { LabeledValue } from '@/core/design/screen-kit/controls';
-import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
-import { PageProgress } from '@/core/design/screen-kit/PageProgress';
-import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
+import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
+import { useCan } from '@/core/design/screen-kit/use-can';
+import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
+import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
+import { requireMapOf } from '@/core/network/resource-client';
 import { CardSectionHeader } from '@/core/design/screen-kit/SectionTitle';
 import { RoomStatusChip } from './components/StatusChips';
-import { useFeatureServices } from './feature-services';
 import { useRoomActions } from './room-actions';
-import { readRecordId } from './route-args';
-import { useFirstLoad, useIsMounted, useLatestLoad } from './use-latest-load';
-import { useAccessToken, useHasAny } from './use-session';
+import { whenText } from './dialogs';
 
 export const ROOM_STATUS_BUTTONS: readonly { label: string; code: string; variant: AppButtonVariant }[] = [
   { label: 'تفعيل الغرفة', code: 'active', variant: AppButtonVariant.secondary },
@@ -62,62 +56,29 @@ function Card({ children }: { children: ReactNode }) {
 }
 
 export function RoomDetailsScreen() {
-  const services = useFeatureServices();
-  const token = useAccessToken();
-  const navigation = useNavigation();
-  const isMounted = useIsMounted();
-  const args = useRouteArguments();
-  const [roomId] = useState(() => readRecordId(args, 'room_id'));
-  const [load, run] = useLatestLoad<RoomListItem>();
-
-  const reload = () =>
-    run(async () => {
-      const accessToken = token.current();
-      if (!accessToken || roomId === null) throw new StateError('معرف الغرفة غير صالح.');
-      return services.rooms.fetchRoomDetails(roomId, accessToken);
-    });
-
-  useFirstLoad(reload);
-
-  const openEdit = async (room: RoomListItem) => {
-    await navigation.navigateGuarded('/admin-room-edit', { arguments: room });
-    if (isMounted()) reload();
-  };
-
+  const details = useDetailsPage({
+    resource: ROOMS,
+    idKey: ['id', 'room_id'],
+    query: (id) => ({ id, date_from: null, date_to: null }),
+    read: (data) => readRoom(requireMapOf(data, 'room', 'بيانات الغرفة غير مكتملة.')),
+    missingText: 'معرف الغرفة غير صالح.',
+  });
   return (
-    <ScreenPage title="تفاصيل الغرفة">
-      {load.loading && !load.data ? (
-        <PageProgress />
-      ) : load.error ? (
-        <LoadErrorCard title="تعذر تحميل الغرفة" message={errorMessageOf(load.error)} onRetry={reload} />
-      ) : load.data ? (
-        <RoomDetailsBody room={load.data} reloading={load.loading} reload={reload} onEdit={() => void openEdit(load.data!)} />
-      ) : null}
-    </ScreenPage>
+    <DetailsPage state={details} title="تفاصيل الغرفة" errorTitle="تعذر تحميل الغرفة">
+      {(room) => <RoomDetailsBody room={room} reload={() => void details.reload()} />}
+    </DetailsPage>
   );
 }
 
-function RoomDetailsBody({
-  room,
-  reloading,
-  reload,
-  onEdit,
-}: {
-  room: RoomListItem;
-  reloading: boolean;
-  reload: () => void;
-  onEdit: () => void;
-}) {
-  const [busy, setBusy] = useState(false);
-  const [checking, setChecking] = useState(false);
-  const actions = useRoomActions({ room, busy: busy || checking, setBusy, setChecking, reload });
-  const navigation = useNavigation();
-  const mayChangeStatus = useHasAny(['rooms.approve', 'rooms.manage']);
+function RoomDetailsBody({ room, reload }: { room: Room; reload: () => void }) {
+  const actions = useRoomActions();
+  const open = useOpenPage();
+  const mayChangeStatus = useCan({ anyOf: ['rooms.approve', 'rooms.manage'] });
   const { palette, scheme } = useAppTheme();
   const e = room.electrical;
   const context = room.coordinatorContext;
   const coordinator = context.coordinator;
-  const locked = busy || checking;
+  const locked = actions.busy;
 
   const main = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
@@ -125,7 +86,6 @@ function RoomDetailsBody({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mb: '16px', flexWrap: 'wrap' }}>
           <RoomStatusChip status={room.status} label={room.statusLabel} />
           <AppText text={`غرفة ${room.roomNumber}`} weight={900} step={8} humanize={false} />
-          {reloading ? <AppProgress compact /> : null}
         </Box>
         <ResponsiveGrid columns={valueGrid} minItemWidth={170}>
           <LabeledValue label="المبنى" value={`${room.buildingName} • ${room.buildingCode}`} />
@@ -138,7 +98,7 @@ function RoomDetailsBody({
           <LabeledValue label="الأسرة المتاحة" value={room.availableBeds} />
           <LabeledValue label="حالة الإشغال" value={room.occupancyLabel} />
           <LabeledValue label="مستلمو الفاتورة" value={e.invoiceRecipientCount} />
-          <LabeledValue label="آخر تحديث" value={room.updatedAt} />
+          <LabeledValue label="آخر تحديث" value={whenText(room.updatedAt)} />
         </ResponsiveGrid>
         {room.notes ? (
           <Box sx={{ mt: '16px' }}>
@@ -212,7 +172,7 @@ function RoomDetailsBody({
                 label="حالة المسؤول"
                 value={coordinator.statusLabel || (coordinator.isValidResident ? 'نشط' : 'غير صالح')}
               />
-              <LabeledValue label="تاريخ التعيين" value={coordinator.assignedAt} />
+              <LabeledValue label="تاريخ التعيين" value={whenText(coordinator.assignedAt)} />
               <LabeledValue label="مصدر اختيار المسؤول" value={coordinator.assignmentSourceLabel || 'غير محدد'} />
               {coordinator.assignedByName ? <LabeledValue label="تم التعيين بواسطة" value={coordinator.assignedByName} /> : null}
               {coordinator.pendingPaymentsCount > 0 ? (
@@ -236,7 +196,7 @@ function RoomDetailsBody({
                   icon={<PersonOffIcon />}
                   variant={AppButtonVariant.ghost}
                   fullWidth={false}
-                  onClick={locked ? undefined : () => void actions.releaseCoordinatorWithReason()}
+                  onClick={locked ? undefined : () => void actions.releaseCoordinator.run(room)}
                 />
               </Box>
             </PermissionGate>
@@ -253,7 +213,7 @@ function RoomDetailsBody({
                   <AppText text="المسؤول الحالي" weight={800} color={scheme.primary} humanize={false} />
                 ) : (
                   <PermissionGate anyOf={['rooms.manage', 'occupancies.manage']}>
-                    <Button size="small" disabled={locked} onClick={() => void actions.setCoordinatorWithReason(candidate)}>
+                    <Button size="small" disabled={locked} onClick={() => void actions.setCoordinator.run({ room, candidate })}>
                       تعيين مسؤول
                     </Button>
                   </PermissionGate>
@@ -276,7 +236,7 @@ function RoomDetailsBody({
               label="ربط مستخدم"
               icon={<PersonAddIcon />}
               fullWidth={false}
-              onClick={locked ? undefined : () => void actions.openOccupancyAssignForRoom()}
+              onClick={locked ? undefined : () => void open<boolean>('/admin-occupancy-assign', { arguments: { room_id: room.id }, onResult: (r) => r === true && reload() })}
             />
           </PermissionGate>
         </Box>
@@ -285,7 +245,7 @@ function RoomDetailsBody({
             { label: 'المستخدم', cell: (o) => o.userName },
             { label: 'نوع المستخدم', cell: (o) => o.occupantCategoryLabel },
             { label: 'المعرف التشغيلي', cell: (o) => o.occupantCategoryLabel },
-            { label: 'تاريخ الدخول', cell: (o) => o.startDate },
+            { label: 'تاريخ الدخول', cell: (o) => whenText(o.startDate) },
             { label: 'مسؤولية الفاتورة', cell: (o) => o.billingResponsibilityLabel },
             { label: 'الحد المجاني', cell: (o) => formatKwh(o.freeAllowanceKwh) },
             { label: 'مستلم الفاتورة', cell: (o) => (o.isInvoiceRecipient ? 'نعم' : 'لا') },
@@ -296,7 +256,7 @@ function RoomDetailsBody({
                   <Tooltip title="عرض سجل الارتباط">
                     <IconButton
                       aria-label="عرض سجل الارتباط"
-                      onClick={() => void navigation.navigateGuarded('/admin-occupancy-details', { arguments: o.assignmentId })}
+                      onClick={() => void open('/admin-occupancy-details', { arguments: o.assignmentId })}
                     >
                       <VisibilityIcon />
                     </IconButton>
@@ -304,7 +264,7 @@ function RoomDetailsBody({
                   <PermissionGate anyOf={['occupancies.update', 'occupancies.manage']}>
                     <Tooltip title="إلغاء الارتباط">
                       <span>
-                        <IconButton aria-label="إلغاء الارتباط" disabled={locked} onClick={() => void actions.unlinkRoomOccupant(o)}>
+                        <IconButton aria-label="إلغاء الارتباط" disabled={locked} onClick={() => void actions.unlinkOccupant.run(o)}>
                           <PersonRemoveIcon />
                         </IconButton>
                       </span>
@@ -335,7 +295,7 @@ function RoomDetailsBody({
                     component="div"
                     step={13}
                     color={palette.textSecondary}
-                    text={`${h.reason}\n${h.changedBy} • ${h.changedAt}`}
+                    text={`${h.reason}\n${h.changedBy} • ${whenText(h.changedAt)}`}
                     sx={{ whiteSpace: 'pre-line' }}
                   />
                 </Box>
@@ -355,7 +315,7 @@ function RoomDetailsBody({
           label="تعديل البيانات"
           icon={<EditIcon />}
           anyOf={['rooms.update', 'rooms.manage']}
-          onClick={locked ? undefined : onEdit}
+          onClick={locked ? undefined : () => void open('/admin-room-edit', { arguments: { id: room.id } })}
           fullWidth
         />
         {ROOM_STATUS_BUTTONS.map((b) => (
@@ -363,10 +323,10 @@ function RoomDetailsBody({
             key={b.code}
             label={b.label}
             variant={b.variant}
-            busy={busy}
+            busy={actions.changeStatus.busy}
             fullWidth
             permitted={mayChangeStatus}
-            onClick={locked || b.code === room.status ? undefined : () => void actions.changeRoomStatusWithReason(b.code)}
+            onClick={locked || b.code === room.status ? undefined : () => void actions.changeStatus.run({ room, status: b.code })}
           />
         ))}
         <PermissionGate anyOf={['rooms.manage']}>
@@ -374,9 +334,9 @@ function RoomDetailsBody({
             label="حذف الغرفة"
             icon={<DeleteOutlinedIcon />}
             variant={AppButtonVariant.ghost}
-            busy={checking}
+            busy={actions.deleteRoom.busy}
             fullWidth
-            onClick={locked ? undefined : () => void actions.deleteRoomWithConfirmation()}
+            onClick={locked ? undefined : () => void actions.deleteRoom.run(room)}
           />
         </PermissionGate>
       </Box>
@@ -384,7 +344,7 @@ function RoomDetailsBody({
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <LabeledValue label="سبب الحالة الحالية" value={room.statusReason || 'غير مسجل'} />
         <LabeledValue label="غيّر الحالة" value={room.statusChangedByName || 'النظام'} />
-        <LabeledValue label="وقت تغيير الحالة" value={room.statusChangedAt || '—'} />
+        <LabeledValue label="وقت تغيير الحالة" value={whenText(room.statusChangedAt)} />
       </Box>
     </Card>
   );

@@ -21,23 +21,21 @@ import type { AppTableColumn } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
+import { organisationToday } from '@/core/design/display-texts';
 import { formatKwh, formatMoney } from '@/core/design/formatters';
-import { organisationToday } from '@/core/config/organisation-time';
 import { errorMessageOf } from '@/core/design/screen/error-message';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { useNavigation } from '@/core/routing/use-navigation';
-import type { BuildingRecord } from '../data/building-records';
-import { checkPeriod, parseTypedInt } from '../data/form-validation';
-import type { RoomListItem, RoomsPage } from '../data/room-records';
-import { ButtonRow, CodeDropdownField, DashboardCountTile, DigitsField, FilterSearchField, type CodeOptions } from '@/core/design/screen-kit/controls';
-import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
-import { PageProgress } from '@/core/design/screen-kit/PageProgress';
+import { ButtonRow, CodeDropdownField, DashboardCountTile, FilterSearchField, type CodeOptions } from '@/core/design/screen-kit/controls';
+import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { ResultsTableCard } from '@/core/design/screen-kit/ResultsTableCard';
-import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
+import { rules, wholeOrNull } from '@/core/design/screen-kit/use-form';
+import { useListPage, type ListPageState } from '@/core/design/screen-kit/use-list-page';
+import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
+import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
+import { BUILDINGS, fetchAllBuildings } from '../data/buildings';
+import { checkPeriod } from '../data/form-validation';
+import { ROOMS, readRoomsDashboard, readRoomsPage, roomsListQuery, type Room } from '../data/rooms';
 import { RoomStatusChip } from './components/StatusChips';
-import { useFeatureServices } from './feature-services';
-import { useFirstLoad, useIsMounted, useLatestLoad } from './use-latest-load';
-import { useAccessToken } from './use-session';
 
 export const ROOM_STATUS_FILTERS: CodeOptions = [
   ['all', 'كل الحالات'],
@@ -113,7 +111,6 @@ export interface RoomFilters {
   sort: string;
   direction: string;
   buildingId: number | null;
-  page: number;
 }
 
 export function initialRoomFilters(today: string = organisationToday()): RoomFilters {
@@ -131,180 +128,157 @@ export function initialRoomFilters(today: string = organisationToday()): RoomFil
     sort: 'building',
     direction: 'asc',
     buildingId: null,
-    page: 1,
   };
 }
 
+const wholeFloor = rules.wholeNumber();
+
 export function RoomsScreen() {
-  const services = useFeatureServices();
-  const token = useAccessToken();
-  const navigation = useNavigation();
-  const isMounted = useIsMounted();
-  const [filters, setFilters] = useState<RoomFilters>(() => initialRoomFilters());
-  const [dateErrors, setDateErrors] = useState<{ from: string | null; to: string | null }>({ from: null, to: null });
-  const [load, run] = useLatestLoad<RoomsPage>();
-  const [buildings, runBuildings] = useLatestLoad<BuildingRecord[]>();
-
-  const update = (change: Partial<RoomFilters>) => setFilters((f) => ({ ...f, ...change }));
-
-  const reload = (change: Partial<RoomFilters> = {}, resetPage = false) => {
-    const next: RoomFilters = { ...filters, ...change, ...(resetPage ? { page: 1 } : {}) };
-    // Typed dates are checked before anything is sent; the last results stay shown meanwhile.
-    const period = checkPeriod(next.periodStart, next.periodEnd);
-    setDateErrors({ from: period.fromError, to: period.toError });
-    if (period.fromError || period.toError) {
-      setFilters(next);
-      return;
-    }
-    const sent = { ...next, periodStart: period.from, periodEnd: period.to };
-    setFilters(sent);
-    run(async () =>
-      services.rooms.fetchRoomsPage(sent.status, sent.buildingId, sent.page, ROOMS_PER_PAGE, token.require(), {
-        search: sent.search.trim(),
-        floorNumber: parseTypedInt(sent.floor),
-        occupancyState: sent.occupancyState,
-        hasMeter: sent.hasMeter,
-        roomType: sent.roomType,
-        meterState: sent.meterState,
-        invoiceState: sent.invoiceState,
-        dateFrom: sent.periodStart.trim(),
-        dateTo: sent.periodEnd.trim(),
-        sort: sent.sort,
-        direction: sent.direction,
+  // The filter card is edited freely; "تطبيق البحث" (or Enter) checks and applies it.
+  const [draft, setDraft] = useState<RoomFilters>(() => initialRoomFilters());
+  const [errors, setErrors] = useState<{ from: string | null; to: string | null; floor: string | null }>({ from: null, to: null, floor: null });
+  const list = useListPage({
+    resource: ROOMS,
+    action: 'list',
+    perPage: ROOMS_PER_PAGE,
+    initialFilters: draft,
+    read: (data, perPage) => readRoomsPage(data, perPage),
+    query: ({ filters: f, page, perPage }) =>
+      roomsListQuery({
+        ...f,
+        search: f.search.trim(),
+        floorNumber: wholeOrNull(f.floor),
+        dateFrom: f.periodStart.trim(),
+        dateTo: f.periodEnd.trim(),
+        page,
+        perPage,
       }),
-    );
-  };
-
-  const loadBuildings = () => {
-    const accessToken = token.current();
-    if (!accessToken) return;
-    runBuildings(() => services.buildings.fetchAllBuildings(accessToken));
-  };
-
-  useFirstLoad(() => {
-    reload();
-    loadBuildings();
   });
+  const buildings = useResourceQuery({ resource: BUILDINGS, action: 'all', load: fetchAllBuildings });
+  const open = useOpenPage();
+  const update = (change: Partial<RoomFilters>) => setDraft((f) => ({ ...f, ...change }));
 
-  const openRoomDetails = async (room: RoomListItem) => {
-    await navigation.navigateGuarded('/admin-room-details', { arguments: room.id });
-    if (isMounted()) reload();
+  const apply = (next: RoomFilters = draft) => {
+    // Typed dates and floor are checked before anything is sent; the last results stay shown meanwhile.
+    const period = checkPeriod(next.periodStart, next.periodEnd);
+    const floor = wholeFloor(next.floor) ?? null;
+    setErrors({ from: period.fromError, to: period.toError, floor });
+    if (period.fromError || period.toError || floor) return;
+    const checked = { ...next, periodStart: period.from, periodEnd: period.to };
+    setDraft(checked);
+    list.setFilters(checked);
   };
-
-  const openRoomCreate = async () => {
-    await navigation.navigateGuarded('/admin-room-create');
-    if (isMounted()) reload({}, true);
+  const reset = () => {
+    const fresh = initialRoomFilters();
+    setDraft(fresh);
+    apply(fresh);
   };
 
   return (
-    <ScreenPage title="إدارة الغرف">
-      <AppCard>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', flexWrap: 'wrap', mb: '16px' }}>
-          <AppText component="h2" text="بحث وفلترة الغرف" weight={900} step={9} humanize={false} sx={{ m: 0 }} />
-          <PermissionGate anyOf={['rooms.create', 'rooms.manage']}>
-            <AppButton label="إضافة غرفة" icon={<AddIcon />} fullWidth={false} onClick={() => void openRoomCreate()} />
-          </PermissionGate>
-        </Box>
-        {buildings.error ? (
-          <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap', mb: '12px' }}>
-            <AppText text={`تعذر تحميل المباني: ${errorMessageOf(buildings.error)}`} color="error.main" humanize={false} />
-            <Button onClick={loadBuildings}>إعادة المحاولة</Button>
+    <ListPage
+      list={list}
+      title="إدارة الغرف"
+      searchable={false}
+      pager={false}
+      rowsDrawEmpty
+      errorTitle="تعذر تحميل الغرف"
+      filters={
+        <AppCard margin={0}>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', flexWrap: 'wrap', mb: '16px' }}>
+            <AppText component="h2" text="بحث وفلترة الغرف" weight={900} step={9} humanize={false} sx={{ m: 0 }} />
+            <PermissionGate anyOf={['rooms.create', 'rooms.manage']}>
+              <AppButton label="إضافة غرفة" icon={<AddIcon />} fullWidth={false} onClick={() => void open('/admin-room-create', { onResult: () => list.setPage(1) })} />
+            </PermissionGate>
           </Box>
-        ) : null}
-        <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 2, large: 3 }} minItemWidth={240}>
-          <FilterSearchField
-            label="بحث"
-            placeholder="رقم الغرفة أو المبنى أو العداد"
-            value={filters.search}
-            onChange={(search) => update({ search })}
-            onSubmit={() => reload({}, true)}
-          />
-          <TextField
-            select
-            fullWidth
-            label="المبنى"
-            value={filters.buildingId ?? ''}
-            onChange={(e) => update({ buildingId: e.target.value === '' ? null : Number(e.target.value) })}
-            slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-          >
-            <MenuItem value="">كل المباني</MenuItem>
-            {(buildings.data ?? []).map((b) => (
-              <MenuItem key={b.id} value={b.id}>
-                {b.nameAr}
-              </MenuItem>
-            ))}
-          </TextField>
-          <DigitsField fullWidth label="رقم الدور" value={filters.floor} onChange={(floor) => update({ floor })} />
-          <CodeDropdownField label="الحالة الإدارية" value={filters.status} options={ROOM_STATUS_FILTERS} onChange={(status) => update({ status })} />
-          <CodeDropdownField
-            label="حالة الإشغال"
-            value={filters.occupancyState}
-            options={OCCUPANCY_FILTERS}
-            onChange={(occupancyState) => update({ occupancyState })}
-          />
-          <CodeDropdownField label="العداد النشط" value={filters.hasMeter} options={METER_PRESENCE_FILTERS} onChange={(hasMeter) => update({ hasMeter })} />
-          <CodeDropdownField label="نوع الغرفة التشغيلي" value={filters.roomType} options={ROOM_TYPE_FILTERS} onChange={(roomType) => update({ roomType })} />
-          <CodeDropdownField
-            label="حالة العداد والقراءة"
-            value={filters.meterState}
-            options={METER_STATE_FILTERS}
-            onChange={(meterState) => update({ meterState })}
-          />
-          <CodeDropdownField
-            label="حالة الفاتورة"
-            value={filters.invoiceState}
-            options={INVOICE_STATE_FILTERS}
-            onChange={(invoiceState) => update({ invoiceState })}
-          />
-          <AppDateField
-            label="بداية الفترة"
-            value={filters.periodStart}
-            onChange={(periodStart) => update({ periodStart })}
-            error={dateErrors.from}
-          />
-          <AppDateField label="نهاية الفترة" value={filters.periodEnd} onChange={(periodEnd) => update({ periodEnd })} error={dateErrors.to} />
-          <CodeDropdownField label="الفرز" value={filters.sort} options={ROOM_SORTS} onChange={(sort) => update({ sort })} />
-          <CodeDropdownField label="اتجاه الفرز" value={filters.direction} options={SORT_DIRECTIONS} onChange={(direction) => update({ direction })} />
-        </ResponsiveGrid>
-        <Box sx={{ mt: '16px' }}>
-          <ButtonRow>
-            <AppButton
-              label="مسح الفلاتر"
-              icon={<FilterAltOffIcon />}
-              variant={AppButtonVariant.ghost}
-              fullWidth={false}
-              onClick={() => reload(initialRoomFilters(), true)}
+          {buildings.error ? (
+            <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap', mb: '12px' }}>
+              <AppText text={`تعذر تحميل المباني: ${errorMessageOf(buildings.error)}`} color="error.main" humanize={false} />
+              <Button onClick={() => void buildings.reload()}>إعادة المحاولة</Button>
+            </Box>
+          ) : null}
+          <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 2, large: 3 }} minItemWidth={240}>
+            <FilterSearchField
+              label="بحث"
+              placeholder="رقم الغرفة أو المبنى أو العداد"
+              value={draft.search}
+              onChange={(search) => update({ search })}
+              onSubmit={() => apply()}
             />
-            <AppButton label="تطبيق البحث" icon={<SearchIcon />} fullWidth={false} onClick={() => reload({}, true)} />
-          </ButtonRow>
-        </Box>
-      </AppCard>
-
-      {load.loading ? (
-        <PageProgress />
-      ) : load.error ? (
-        <LoadErrorCard title="تعذر تحميل الغرف" message={errorMessageOf(load.error)} onRetry={() => reload()} />
-      ) : load.data ? (
-        <RoomsResults page={load.data} onOpen={(room) => void openRoomDetails(room)} onRefresh={() => reload()} onPage={(page) => reload({ page })} />
-      ) : null}
-    </ScreenPage>
+            <TextField
+              select
+              fullWidth
+              label="المبنى"
+              value={draft.buildingId ?? ''}
+              onChange={(e) => update({ buildingId: e.target.value === '' ? null : Number(e.target.value) })}
+              slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+            >
+              <MenuItem value="">كل المباني</MenuItem>
+              {(buildings.data ?? []).map((b) => (
+                <MenuItem key={b.id} value={b.id}>
+                  {b.nameAr}
+                </MenuItem>
+              ))}
+            </TextField>
+            <TextField
+              fullWidth
+              label="رقم الدور"
+              value={draft.floor}
+              onChange={(e) => update({ floor: e.target.value })}
+              error={errors.floor !== null}
+              helperText={errors.floor ?? undefined}
+              slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }}
+            />
+            <CodeDropdownField label="الحالة الإدارية" value={draft.status} options={ROOM_STATUS_FILTERS} onChange={(status) => update({ status })} />
+            <CodeDropdownField label="حالة الإشغال" value={draft.occupancyState} options={OCCUPANCY_FILTERS} onChange={(occupancyState) => update({ occupancyState })} />
+            <CodeDropdownField label="العداد النشط" value={draft.hasMeter} options={METER_PRESENCE_FILTERS} onChange={(hasMeter) => update({ hasMeter })} />
+            <CodeDropdownField label="نوع الغرفة التشغيلي" value={draft.roomType} options={ROOM_TYPE_FILTERS} onChange={(roomType) => update({ roomType })} />
+            <CodeDropdownField label="حالة العداد والقراءة" value={draft.meterState} options={METER_STATE_FILTERS} onChange={(meterState) => update({ meterState })} />
+            <CodeDropdownField label="حالة الفاتورة" value={draft.invoiceState} options={INVOICE_STATE_FILTERS} onChange={(invoiceState) => update({ invoiceState })} />
+            <AppDateField label="بداية الفترة" value={draft.periodStart} onChange={(periodStart) => update({ periodStart })} error={errors.from} />
+            <AppDateField label="نهاية الفترة" value={draft.periodEnd} onChange={(periodEnd) => update({ periodEnd })} error={errors.to} />
+            <CodeDropdownField label="الفرز" value={draft.sort} options={ROOM_SORTS} onChange={(sort) => update({ sort })} />
+            <CodeDropdownField label="اتجاه الفرز" value={draft.direction} options={SORT_DIRECTIONS} onChange={(direction) => update({ direction })} />
+          </ResponsiveGrid>
+          <Box sx={{ mt: '16px' }}>
+            <ButtonRow>
+              <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} fullWidth={false} onClick={reset} />
+              <AppButton label="تطبيق البحث" icon={<SearchIcon />} fullWidth={false} onClick={() => apply()} />
+            </ButtonRow>
+          </Box>
+        </AppCard>
+      }
+      tiles={list.data ? <RoomsTiles data={list.data} /> : null}
+      renderRows={(rows) => <RoomsResults list={list} rows={rows} onOpen={(room) => void open('/admin-room-details', { arguments: room.id })} />}
+    />
   );
 }
 
-function RoomsResults({
-  page,
-  onOpen,
-  onRefresh,
-  onPage,
-}: {
-  page: RoomsPage;
-  onOpen: (room: RoomListItem) => void;
-  onRefresh: () => void;
-  onPage: (page: number) => void;
-}) {
+function RoomsTiles({ data }: { data: Record<string, unknown> }) {
+  const { palette } = useAppTheme();
+  const dashboard = readRoomsDashboard(data.dashboard);
+  const overview = dashboard.electrical;
+  return (
+    <Box>
+      {overview.periodLabel ? (
+        <AppText component="p" text={`الفترة التشغيلية: ${overview.periodLabel}`} weight={800} color={palette.textSecondary} sx={{ mt: 0 }} />
+      ) : null}
+      <ResponsiveGrid columns={{ compact: 2, medium: 2, expanded: 3, large: 4 }} minItemWidth={150}>
+        <DashboardCountTile icon={<MeetingRoomIcon />} value={dashboard.total} label="إجمالي الغرف" />
+        <DashboardCountTile icon={<SchoolIcon />} value={overview.studentRoomsCount} label="غرف طلابية" />
+        <DashboardCountTile icon={<BadgeIcon />} value={overview.administrativeRoomsCount} label="غرف إدارية" />
+        <DashboardCountTile icon={<BoltIcon />} value={formatKwh(overview.periodConsumptionKwh)} label="استهلاك الفترة" />
+        <DashboardCountTile icon={<ElectricMeterIcon />} value={overview.roomsMissingMeterCount} label="دون عداد" />
+        <DashboardCountTile icon={<SpeedIcon />} value={overview.roomsWithoutReadingCount} label="دون قراءة" />
+        <DashboardCountTile icon={<WarningAmberIcon />} value={overview.roomsWithOverdueInvoiceCount} label="فواتير متأخرة" />
+        <DashboardCountTile icon={<NotificationImportantIcon />} value={overview.roomsNeedingAttentionCount} label="تحتاج متابعة" />
+      </ResponsiveGrid>
+    </Box>
+  );
+}
+
+function RoomsResults<F>({ list, rows, onOpen }: { list: ListPageState<Room, F>; rows: readonly Room[]; onOpen: (room: Room) => void }) {
   const { palette, scheme } = useAppTheme();
-  const overview = page.dashboard.electrical;
-  const columns: AppTableColumn<RoomListItem>[] = [
+  const columns: AppTableColumn<Room>[] = [
     {
       label: 'الغرفة',
       cell: (r) => (
@@ -376,32 +350,15 @@ function RoomsResults({
     },
   ];
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '24px', mt: '8px' }}>
-      <Box>
-        {overview.periodLabel ? (
-          <AppText component="p" text={`الفترة التشغيلية: ${overview.periodLabel}`} weight={800} color={palette.textSecondary} sx={{ mt: 0 }} />
-        ) : null}
-        <ResponsiveGrid columns={{ compact: 2, medium: 2, expanded: 3, large: 4 }} minItemWidth={150}>
-          <DashboardCountTile icon={<MeetingRoomIcon />} value={page.dashboard.total} label="إجمالي الغرف" />
-          <DashboardCountTile icon={<SchoolIcon />} value={overview.studentRoomsCount} label="غرف طلابية" />
-          <DashboardCountTile icon={<BadgeIcon />} value={overview.administrativeRoomsCount} label="غرف إدارية" />
-          <DashboardCountTile icon={<BoltIcon />} value={formatKwh(overview.periodConsumptionKwh)} label="استهلاك الفترة" />
-          <DashboardCountTile icon={<ElectricMeterIcon />} value={overview.roomsMissingMeterCount} label="دون عداد" />
-          <DashboardCountTile icon={<SpeedIcon />} value={overview.roomsWithoutReadingCount} label="دون قراءة" />
-          <DashboardCountTile icon={<WarningAmberIcon />} value={overview.roomsWithOverdueInvoiceCount} label="فواتير متأخرة" />
-          <DashboardCountTile icon={<NotificationImportantIcon />} value={overview.roomsNeedingAttentionCount} label="تحتاج متابعة" />
-        </ResponsiveGrid>
-      </Box>
-      <ResultsTableCard
-        title="نتائج الغرف"
-        columns={columns}
-        rows={page.rooms}
-        pagination={page.pagination}
-        emptyMessage="لا توجد غرف مطابقة للبحث أو الفلاتر الحالية."
-        onOpen={onOpen}
-        onRefresh={onRefresh}
-        onPage={onPage}
-      />
-    </Box>
+    <ResultsTableCard
+      title="نتائج الغرف"
+      columns={columns}
+      rows={rows}
+      pagination={list.pagination!}
+      emptyMessage="لا توجد غرف مطابقة للبحث أو الفلاتر الحالية."
+      onOpen={onOpen}
+      onRefresh={() => void list.reload()}
+      onPage={list.setPage}
+    />
   );
 }

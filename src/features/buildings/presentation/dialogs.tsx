@@ -1,19 +1,25 @@
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditNoteIcon from '@mui/icons-material/EditNote';
-import RuleIcon from '@mui/icons-material/Rule';
 import RuleFolderIcon from '@mui/icons-material/RuleFolder';
 import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
+import { formatArabicDate, formatArabicDateTime } from '@/core/design/display-texts';
+import type { ReasonDialogOptions } from '@/core/design/screen-kit/ReasonDialog';
 
 /** Fewest characters of a reason that the room actions accept. */
 export const MIN_REASON_LENGTH = 3;
 export const SHORT_REASON_MESSAGE = 'اكتب سببًا واضحًا من 3 أحرف على الأقل.';
+
+/** A server date shown in Arabic in the organisation's time zone; with its time when it has one. */
+export function whenText(value: string, fallback = '—'): string {
+  if (value.trim() === '') return fallback;
+  return /\d[T ]\d{1,2}:\d{2}/.test(value) ? formatArabicDateTime(value) : formatArabicDate(value);
+}
 
 const BUILDING_STATUS_VERBS: Record<string, string> = {
   active: 'تفعيل',
@@ -27,110 +33,41 @@ export function buildingStatusDialogTitle(target: string): string {
   return `${verb} المبنى`;
 }
 
-function BuildingStatusChangeBody({ target, buildingName, close }: { target: string; buildingName: string; close: (reason?: string) => void }) {
-  const [reason, setReason] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  return (
-    <AppDialog
-      title={buildingStatusDialogTitle(target)}
-      icon={<ChecklistIcon />}
-      maxWidth={620}
-      content={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <AppText text={`المبنى: ${buildingName}`} humanize={false} />
-          {target === 'closed' ? (
-            <AppText text="لن يقبل النظام إغلاق المبنى إذا كان فيه سكان نشطون." weight={800} humanize={false} />
-          ) : null}
-          <TextField
-            label="سبب تغيير الحالة"
-            multiline
-            minRows={2}
-            autoFocus
-            value={reason}
-            onChange={(e) => setReason(e.target.value)}
-            error={error !== null}
-            helperText={error ?? undefined}
-            slotProps={{ input: { startAdornment: <InputAdornment position="start"><RuleIcon /></InputAdornment> } }}
-          />
-        </Box>
-      }
-      primaryLabel="تأكيد"
-      secondaryLabel="إلغاء"
-      onPrimary={() => {
-        const trimmed = reason.trim();
-        if (trimmed === '') setError('سبب تغيير الحالة مطلوب.');
-        else close(trimmed);
-      }}
-      onSecondary={() => close(undefined)}
-    />
-  );
+/** The reason asked before a building's status changes; any reason that is not blank. */
+export function buildingStatusReason(target: string, buildingName: string): ReasonDialogOptions {
+  return {
+    title: buildingStatusDialogTitle(target),
+    icon: <ChecklistIcon />,
+    label: 'سبب تغيير الحالة',
+    minLength: 1,
+    shortMessage: 'سبب تغيير الحالة مطلوب.',
+    message: (
+      <>
+        <AppText text={`المبنى: ${buildingName}`} humanize={false} />
+        {target === 'closed' ? <AppText text="لن يقبل النظام إغلاق المبنى إذا كان فيه سكان نشطون." weight={800} humanize={false} /> : null}
+      </>
+    ),
+  };
 }
 
-/** Asks the reason of a building status change; the trimmed reason, or null when cancelled. */
-export async function showBuildingStatusChangeDialog(target: string, buildingName: string): Promise<string | null> {
-  const result = await showAppModal<string>(
-    (close) => <BuildingStatusChangeBody target={target} buildingName={buildingName} close={close} />,
-    { dismissible: false, maxWidth: 620 },
-  );
-  return result ?? null;
-}
+/** The reason of a room action. */
+export const operationReason = (title: string): ReasonDialogOptions => ({
+  title,
+  icon: <EditNoteIcon />,
+  label: 'سبب العملية',
+  minLength: MIN_REASON_LENGTH,
+  shortMessage: SHORT_REASON_MESSAGE,
+});
 
-interface ReasonDialogOptions {
-  readonly title: string;
-  readonly icon: ReactNode;
-  readonly fieldLabel: string;
-  readonly confirmLabel: string;
-}
-
-function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (reason?: string) => void }) {
-  const [reason, setReason] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  return (
-    <AppDialog
-      title={options.title}
-      icon={options.icon}
-      content={
-        <TextField
-          label={options.fieldLabel}
-          placeholder="اكتب سببًا إداريًا واضحًا..."
-          multiline
-          minRows={2}
-          fullWidth
-          autoFocus
-          value={reason}
-          onChange={(e) => setReason(e.target.value)}
-          error={error !== null}
-          helperText={error ?? undefined}
-        />
-      }
-      primaryLabel={options.confirmLabel}
-      secondaryLabel="إلغاء"
-      onPrimary={() => {
-        const trimmed = reason.trim();
-        // A too short reason keeps the dialog open with its text, so the user can complete it.
-        if (trimmed.length < MIN_REASON_LENGTH) setError(SHORT_REASON_MESSAGE);
-        else close(trimmed);
-      }}
-      onSecondary={() => close(undefined)}
-    />
-  );
-}
-
-function askReason(options: ReasonDialogOptions): Promise<string | null> {
-  return showAppModal<string>((close) => <ReasonBody options={options} close={close} />, { dismissible: false, maxWidth: 620 }).then(
-    (result) => (result !== undefined && result.trim().length >= MIN_REASON_LENGTH ? result.trim() : null),
-  );
-}
-
-/** The reason of a room action; null when cancelled. */
-export function askOperationReason(title: string): Promise<string | null> {
-  return askReason({ title, icon: <EditNoteIcon />, fieldLabel: 'سبب العملية', confirmLabel: 'تأكيد' });
-}
-
-/** The reason of a room status change; null when cancelled. */
-export function askRoomStatusReason(): Promise<string | null> {
-  return askReason({ title: 'تغيير حالة الغرفة', icon: <RuleFolderIcon />, fieldLabel: 'سبب تغيير الحالة', confirmLabel: 'تأكيد التغيير' });
-}
+/** The reason of a room status change. */
+export const roomStatusReason: ReasonDialogOptions = {
+  title: 'تغيير حالة الغرفة',
+  icon: <RuleFolderIcon />,
+  label: 'سبب تغيير الحالة',
+  confirmLabel: 'تأكيد التغيير',
+  minLength: MIN_REASON_LENGTH,
+  shortMessage: SHORT_REASON_MESSAGE,
+};
 
 export interface RoomDeletionAnswer {
   readonly confirmNumber: string;
@@ -147,7 +84,7 @@ function RoomDeletionBody({ roomNumber, close }: { roomNumber: string; close: (a
       title="حذف الغرفة نهائيًا"
       icon={<DeleteOutlineIcon />}
       content={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           <AppText text={`للتأكيد اكتب رقم الغرفة: ${roomNumber}`} humanize={false} />
           <TextField
             label="تأكيد رقم الغرفة"

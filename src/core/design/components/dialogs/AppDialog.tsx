@@ -81,7 +81,8 @@ export function AppDialog({
         <AppText id={titleId} component="h2" text={title} step={7} weight={900} maxLines={6} sx={{ m: 0, flex: 1 }} />
       </Box>
       <Box
-        sx={{ mt: '16px', overflowY: 'auto', minHeight: 0, flex: '1 1 auto' }}
+        // The top padding keeps a first field's floating label (9 above the field) inside the scrolling area.
+        sx={{ mt: '6px', pt: '10px', overflowY: 'auto', minHeight: 0, flex: '1 1 auto' }}
         onTouchMove={() => {
           const a = document.activeElement;
           if (a instanceof HTMLElement && (a.tagName === 'INPUT' || a.tagName === 'TEXTAREA')) a.blur();

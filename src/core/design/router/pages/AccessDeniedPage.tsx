@@ -63,7 +63,7 @@ export function AccessDeniedPage() {
         title="غير مصرح لك بالدخول"
         message="هذه الصفحة خارج الصلاحيات المحددة لحسابك. تم منع الوصول لحماية بيانات الكهرباء والمستخدمين."
         details={
-          <Box sx={{ textAlign: 'right', display: 'flex', flexDirection: 'column', gap: '8px' }} data-testid="access-denied-details">
+          <Box sx={{ textAlign: 'start', display: 'flex', flexDirection: 'column', gap: '8px' }} data-testid="access-denied-details">
             {details.requestedLine ? (
               <Box component="p" sx={{ m: 0, ...selectable }}>
                 {details.requestedLine}

@@ -1,0 +1,101 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred, fakeServer, ok, renderScreen, type FakeAnswer } from '@/testing';
+import { BuildingFormScreen } from './BuildingFormScreen';
+import { BuildingsListScreen } from './BuildingsListScreen';
+
+/** Types a whole text at once (one change per field keeps these screen tests fast). */
+async function typeInto(element: HTMLElement, text: string) {
+  await userEvent.click(element);
+  await userEvent.paste(text);
+}
+
+
+const row = (id: number, extra: Record<string, unknown> = {}) => ({ id, code: `BLD-${id}`, name_ar: `مبنى ${id}`, ...extra });
+const listOf = (rows: unknown[], pagination: Record<string, unknown> = { page: 1, per_page: 20, total: rows.length, last_page: 1 }) =>
+  ok({ buildings: rows, pagination, dashboard: { total_count: rows.length } });
+
+const show = () => renderScreen(<BuildingsListScreen />, { route: '/admin-buildings' });
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('BuildingsListScreen', { timeout: 15_000 }, () => {
+  it.each([
+    ['no list at all', ok({ dashboard: { total_count: 0 } })],
+    ['a list of the wrong type', ok({ buildings: { 1: row(1) } })],
+  ])('shows an answer with %s as an incomplete answer, never as an empty list', async (_name, answer) => {
+    fakeServer({ 'admin_buildings.php?action=list': answer });
+    show();
+    expect(await screen.findByText('تعذر تحميل المباني')).toBeInTheDocument();
+    expect(screen.getByText('استجابة الخادم غير مكتملة.')).toBeInTheDocument();
+    expect(screen.queryByText('إجمالي المباني')).toBeNull();
+    expect(screen.queryByText(/لا توجد مبانٍ/)).toBeNull();
+  });
+
+  it('shows impossible paging and object texts sanely', async () => {
+    fakeServer({
+      'admin_buildings.php?action=list': listOf([row(1, { name_ar: { ar: 'x' }, manager_name: ['a'] }), row(2)], { page: -3, last_page: -1, total: -5 }),
+    });
+    show();
+    expect(await screen.findByText('مبنى 2')).toBeInTheDocument();
+    expect(screen.getByText('نتائج المباني (2)')).toBeInTheDocument();
+    expect(screen.getByText('الصفحة 1 من 1 • 2 سجل')).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/\[object Object\]|\{"ar"|-3|-5/);
+  });
+
+  it('applies the filter card only on "تطبيق البحث", from page 1, and brings the results into view', async () => {
+    const scroll = vi.fn();
+    Element.prototype.scrollIntoView = scroll;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ top: 1800 } as DOMRect);
+    const server = fakeServer({
+      'admin_buildings.php?action=list': (call) =>
+        listOf([row(Number(call.query.page) * 10)], { page: Number(call.query.page), per_page: 20, total: 40, last_page: 2 }),
+    });
+    show();
+    expect(await screen.findByText('مبنى 10')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+    expect(await screen.findByText('مبنى 20')).toBeInTheDocument();
+    await waitFor(() => expect(scroll).toHaveBeenCalledTimes(1));
+
+    await userEvent.type(screen.getByRole('textbox', { name: 'بحث باسم المبنى أو الرمز أو المسؤول' }), 'BLD');
+    expect(server.calls).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: 'تطبيق البحث' }));
+    await waitFor(() => expect(server.calls).toHaveLength(3));
+    expect(server.calls[2].query).toMatchObject({ search: 'BLD', page: '1', per_page: '20', status: 'all' });
+    await waitFor(() => expect(scroll).toHaveBeenCalledTimes(2));
+  });
+
+  it('refreshes the list when a save finishes after the user left the form', async () => {
+    let saved = false;
+    const create = deferred<FakeAnswer>();
+    const server = fakeServer({
+      'admin_buildings.php?action=list': () => listOf(saved ? [row(1), row(2)] : [row(1)]),
+      'admin_buildings.php?action=managers': ok({ managers: [] }),
+      'admin_buildings.php?action=create': () => create.promise,
+    });
+    function ListWithForm() {
+      const [form, setForm] = useState(true);
+      return (
+        <>
+          {form ? <BuildingFormScreen settings={{ editing: false }} /> : null}
+          <button onClick={() => setForm(false)}>ترك النموذج</button>
+          <BuildingsListScreen />
+        </>
+      );
+    }
+    renderScreen(<ListWithForm />, { route: '/admin-building-create', from: '/admin-buildings' });
+    expect(await screen.findByText('مبنى 1')).toBeInTheDocument();
+    await typeInto(screen.getByLabelText('رمز المبنى'), 'BLD-2');
+    await typeInto(screen.getByLabelText('اسم المبنى'), 'مبنى 2');
+    await typeInto(screen.getByLabelText('عدد الأدوار'), '3');
+    await userEvent.click(screen.getByTestId('save-building'));
+    await waitFor(() => expect(server.posts('create')).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: 'ترك النموذج' }));
+    saved = true;
+    await act(async () => create.resolve(ok({ building: row(2) })));
+    expect(await screen.findByText('مبنى 2')).toBeInTheDocument();
+    expect(server.callsTo('admin_buildings.php?action=list')).toHaveLength(2);
+  });
+});

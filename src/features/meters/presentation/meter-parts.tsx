@@ -1,0 +1,139 @@
+// Small display pieces shared by the meter screens: badges, figure grids, notes and the indicators card.
+
+import AccountTreeIcon from '@mui/icons-material/AccountTree';
+import BuildIcon from '@mui/icons-material/Build';
+import CategoryIcon from '@mui/icons-material/Category';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import CommentsDisabledIcon from '@mui/icons-material/CommentsDisabled';
+import ConstructionIcon from '@mui/icons-material/Construction';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
+import ElectricMeterIcon from '@mui/icons-material/ElectricMeter';
+import InsightsIcon from '@mui/icons-material/Insights';
+import LinkOffIcon from '@mui/icons-material/LinkOff';
+import PendingActionsIcon from '@mui/icons-material/PendingActions';
+import ReportIcon from '@mui/icons-material/Report';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { AppCard } from '@/core/design/components/AppCard';
+import { AppText } from '@/core/design/components/AppText';
+import { ResponsiveGrid } from '@/core/design/components/layout/grids';
+import { formatKwh } from '@/core/design/formatters';
+import { DashboardCountTile, LabeledValue } from '@/core/design/screen-kit/controls';
+import { useAppTheme } from '@/core/design/theme';
+import { readinessColour, statusColour } from '../data/meter-codes';
+import type { MetersDashboard } from '../data/meter-records';
+
+export const kwh3 = (value: number): string => formatKwh(value, { decimals: 3 });
+
+function Pill({ colour, label, kind }: { colour: string; label: string; kind: string }) {
+  return (
+    <Box
+      component="span"
+      data-badge={kind}
+      data-colour={colour}
+      sx={{
+        display: 'inline-flex',
+        borderRadius: 999,
+        px: '10px',
+        py: '6px',
+        backgroundColor: `${colour}1F`,
+        color: colour,
+        fontWeight: 900,
+        fontSize: 13,
+        lineHeight: 1.2,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+export function MeterReadinessBadge({ code, label }: { code: string; label: string }) {
+  return <Pill kind="readiness" colour={readinessColour(code)} label={label} />;
+}
+
+export function MeterStatusBadge({ code, label }: { code: string; label: string }) {
+  return <Pill kind="status" colour={statusColour(code)} label={label} />;
+}
+
+/** Label and value pairs in the bounded grid of the meter screens. */
+export function FigureGrid({ items }: { items: readonly (readonly [label: string, value: string | number])[] }) {
+  return (
+    <ResponsiveGrid minItemWidth={140} runSpacing={12} columns={{ compact: 2, medium: 3, expanded: 3, large: 4 }}>
+      {items.map(([label, value]) => (
+        <LabeledValue key={label} label={label} value={value} />
+      ))}
+    </ResponsiveGrid>
+  );
+}
+
+/** An information note: an icon, a bold title and a small text. */
+export function InfoNote({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
+  const { scheme, palette } = useAppTheme();
+  return (
+    <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start', p: '10px', borderRadius: '12px', backgroundColor: palette.neutralContainer }}>
+      <Box aria-hidden sx={{ color: scheme.primary, display: 'flex', '& svg': { fontSize: 22 } }}>
+        {icon}
+      </Box>
+      <Box>
+        <AppText component="div" text={title} weight={800} humanize={false} />
+        <AppText component="div" text={text} step={13} color={palette.textSecondary} humanize={false} />
+      </Box>
+    </Box>
+  );
+}
+
+/** A warning line with an orange mark before it. */
+export function WarningLine({ text }: { text: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
+      <WarningAmberIcon sx={{ color: '#FF9800', fontSize: 20 }} aria-hidden />
+      <AppText text={text} humanize={false} />
+    </Box>
+  );
+}
+
+const DASHBOARD_TILES: readonly [keyof MetersDashboard, string, ReactNode][] = [
+  ['totalCount', 'إجمالي العدادات', <ElectricMeterIcon key="i" />],
+  ['readyCount', 'جاهزة للتشغيل', <VerifiedIcon key="i" />],
+  ['attentionCount', 'تحتاج متابعة', <ChecklistIcon key="i" />],
+  ['criticalCount', 'حالات حرجة', <ReportIcon key="i" />],
+  ['periodReadingCount', 'قراءات الفترة', <InsightsIcon key="i" />],
+  ['missingPeriodReadingCount', 'دون قراءة في الفترة', <PendingActionsIcon key="i" />],
+  ['neverReadingCount', 'لم تسجل لها قراءة', <CommentsDisabledIcon key="i" />],
+  ['hierarchyLinkedCount', 'مرتبطة بالعداد الرئيسي', <AccountTreeIcon key="i" />],
+  ['hierarchyUnlinkedCount', 'غير مرتبطة هرميًا', <LinkOffIcon key="i" />],
+  ['openFaultCount', 'أعطال مفتوحة', <BuildIcon key="i" />],
+  ['urgentFaultCount', 'أعطال طارئة', <WarningAmberIcon key="i" />],
+  ['maintenanceCount', 'تحت الصيانة', <ConstructionIcon key="i" />],
+  ['needsClassificationCount', 'تحتاج تصنيفًا', <CategoryIcon key="i" />],
+  ['roomsWithoutActivePrimaryMeterCount', 'غرف دون عداد أساسي', <ElectricalServicesIcon key="i" />],
+];
+
+/** The meter indicators of the chosen period above the list's results. */
+export function MeterIndicatorsCard({ dashboard }: { dashboard: MetersDashboard }) {
+  const { scheme, palette } = useAppTheme();
+  return (
+    <Box data-testid="meter-indicators" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <AppCard margin={0}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <DateRangeIcon sx={{ color: scheme.primary }} aria-hidden />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <AppText component="div" text="فترة مؤشرات العدادات" weight={900} humanize={false} />
+            <AppText component="div" text={dashboard.period || 'الفترة الحالية'} step={13} color={palette.textSecondary} humanize={false} />
+          </Box>
+          <AppText text={kwh3(dashboard.periodConsumptionKwh)} weight={900} humanize={false} />
+        </Box>
+      </AppCard>
+      <ResponsiveGrid minItemWidth={150}>
+        {DASHBOARD_TILES.map(([key, label, icon]) => (
+          <DashboardCountTile key={key} icon={icon} label={label} value={dashboard[key] as number} />
+        ))}
+      </ResponsiveGrid>
+    </Box>
+  );
+}

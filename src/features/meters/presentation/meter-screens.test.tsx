@@ -1,0 +1,127 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithDesign } from '@/core/design/dev/test-render';
+import { clearServerState } from '@/core/design/screen-kit/query-client';
+import { clearSnacks } from '@/core/design/screen/snack';
+import type { JsonMap } from '@/core/network/json-values';
+import { resourceClient } from '@/core/network/resource-client';
+import { NavigatorContext, RouteEntryContext } from '@/core/routing/navigator/navigator-context';
+import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
+import { AppController } from '@/core/session/app-controller';
+import { AppScope } from '@/core/session/app-scope';
+import { MemoryPreferencesStore } from '@/core/session/preferences';
+import { MeterAssignScreen } from './MeterAssignScreen';
+import { MeterDetailsScreen } from './MeterDetailsScreen';
+import { MeterFormScreen } from './MeterFormScreen';
+
+function renderRoute(ui: ReactElement, route: string, args?: unknown, permissions: readonly string[] = ['system.*']) {
+  const navigator = new StackNavigator({ routeFactory: (s) => ({ name: s.name, arguments: s.arguments, page: null }) });
+  navigator.initialize({ name: '/admin-meters' });
+  void navigator.pushNamed(route, { arguments: args as never });
+  const controller = new AppController({
+    appName: 'كهرباء السكن',
+    services: {} as never,
+    tokens: { validAccessToken: async () => undefined, refresh: async () => false },
+    preferences: new MemoryPreferencesStore(),
+    displaySettings: { setDisplayFormats: vi.fn() },
+    rememberedRoutes: { revalidateRememberedRoutes: vi.fn() },
+    optionalLoad: async (fallback) => fallback,
+    autoStart: false,
+  });
+  controller.accessToken = 'tok';
+  return renderWithDesign(
+    <AppScope controller={controller}>
+      <NavigatorContext.Provider value={navigator}>
+        <RouteEntryContext.Provider value={navigator.current!}>{ui}</RouteEntryContext.Provider>
+      </NavigatorContext.Provider>
+    </AppScope>,
+    { permissions },
+  );
+}
+
+const entranceMeter: JsonMap = {
+  id: 9,
+  version: 3,
+  building_id: 6,
+  building_name: 'المبنى و',
+  meter_number: 'WING-F3',
+  meter_role: 'room',
+  room_id: 4,
+  room_number: '301',
+  connection_mode: 'shared_building',
+  can_assign: true,
+  assignments: [
+    { room_id: 4, room_number: '301', status: 'active', assignment_role: 'primary' },
+    { room_id: 7, room_number: '302', status: 'active', assignment_role: 'shared' },
+  ],
+};
+
+const rooms = { rooms: [[4, '301'], [7, '302'], [12, '309']].map(([id, room_number]) => ({ id, room_number })), pagination: { page: 1, per_page: 100, total: 3, last_page: 1 } };
+
+beforeEach(() => {
+  clearServerState();
+  clearSnacks();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('meter routes without their meter', () => {
+  it.each([
+    ['the edit form', <MeterFormScreen key="f" settings={{ editing: true }} />, '/admin-meter-edit', 'تعذر تحميل بيانات العداد', 'حفظ التعديلات'],
+    ['the assignment', <MeterAssignScreen key="a" />, '/admin-meter-assign', 'تعذر فتح شاشة الإسناد', 'حفظ الإسناد'],
+  ])('%s shows the error card and no form', async (_name, ui, route, title, save) => {
+    const get = vi.spyOn(resourceClient, 'get');
+    renderRoute(ui, route, undefined);
+    expect(await screen.findByText(title)).toBeInTheDocument();
+    expect(screen.getByText('بيانات العداد غير متوفرة.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: save })).toBeNull();
+    expect(get.mock.calls.filter(([file]) => file === 'admin_meters.php')).toEqual([]);
+  });
+});
+
+describe('meter assignment', () => {
+  it('lets a room be removed before saving and sends the rooms shown', async () => {
+    vi.spyOn(resourceClient, 'get').mockImplementation(async (file) => (file === 'admin_meters.php' ? { meter: entranceMeter } : rooms));
+    const post = vi.spyOn(resourceClient, 'post').mockResolvedValue({ meter: { ...entranceMeter, version: 4 } });
+    renderRoute(<MeterAssignScreen />, '/admin-meter-assign', { id: 9 });
+    const sent = await screen.findByTestId('rooms-to-send');
+    await within(sent).findByText('غرفة 302');
+    expect(within(sent).getByText('غرفة 301 (أساسية)')).toBeInTheDocument();
+    const chip = within(sent).getByText('غرفة 302').closest('.MuiChip-root') as HTMLElement;
+    await userEvent.click(within(chip).getByTestId('CancelIcon'));
+    expect(within(sent).queryByText('غرفة 302')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'حفظ الإسناد' }));
+    await waitFor(() => expect(post).toHaveBeenCalled());
+    expect(post.mock.calls[0].slice(0, 2)).toEqual(['admin_meters.php', 'assign']);
+    expect(post.mock.calls[0][2]).toMatchObject({ building_id: 6, primary_room_id: 4, room_ids: [4], id: 9, version: 3, reason: 'تنفيذ إداري عبر التطبيق' });
+    expect(post.mock.calls[0][2]).not.toHaveProperty('start_date');
+  });
+});
+
+describe('meter details actions', () => {
+  it('keeps buttons visible but disabled by record flags and the current status, and hides review buttons not needed', async () => {
+    const meter = { ...entranceMeter, status: 'inactive', can_assign: false, classification_status: 'classified', hierarchy_status: 'linked' };
+    vi.spyOn(resourceClient, 'get').mockResolvedValue({ meter });
+    renderRoute(<MeterDetailsScreen />, '/admin-meter-details', { id: '9' });
+    expect(await screen.findByText('العداد WING-F3')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'تغيير ربط الغرف' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'إيقاف العداد' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'تفعيل العداد' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'مراجعة تصنيف العداد' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'مراجعة هيكل العدادات' })).toBeNull();
+    expect(screen.getByText('سجل ربط الغرف')).toBeInTheDocument();
+  });
+
+  it('sends the status change with the version it read and the trimmed reason', async () => {
+    vi.spyOn(resourceClient, 'get').mockResolvedValue({ meter: { ...entranceMeter, status: 'active' } });
+    const post = vi.spyOn(resourceClient, 'post').mockResolvedValue({ meter: { ...entranceMeter, status: 'maintenance', version: 4 } });
+    renderRoute(<MeterDetailsScreen />, '/admin-meter-details', { id: 9 });
+    await userEvent.click(await screen.findByRole('button', { name: 'تحويل للصيانة' }));
+    const box = await screen.findByRole('dialog');
+    await userEvent.type(within(box).getByRole('textbox'), '  عطل في الشاشة ');
+    await userEvent.click(within(box).getByRole('button', { name: 'تأكيد' }));
+    await waitFor(() => expect(post).toHaveBeenCalled());
+    expect(post.mock.calls[0][2]).toEqual({ id: 9, version: 3, status: 'maintenance', reason: 'عطل في الشاشة' });
+  });
+});

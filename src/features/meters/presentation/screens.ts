@@ -1,0 +1,14 @@
+// The screens of the meters area, by the names the route table gives them; loaded as one chunk.
+import { MainInputMetersScreen } from './MainInputMetersScreen';
+import { MeterAssignScreen } from './MeterAssignScreen';
+import { MeterDetailsScreen } from './MeterDetailsScreen';
+import { MeterFormScreen } from './MeterFormScreen';
+import { MetersListScreen } from './MetersListScreen';
+
+export const screens = {
+  MetersListScreen,
+  MainInputMetersScreen,
+  MeterDetailsScreen,
+  MeterFormScreen,
+  MeterAssignScreen,
+};

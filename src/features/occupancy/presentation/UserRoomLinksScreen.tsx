@@ -1,0 +1,328 @@
+import AddLinkIcon from '@mui/icons-material/AddLink';
+import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import StopCircleIcon from '@mui/icons-material/StopCircle';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import UndoIcon from '@mui/icons-material/Undo';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import { useState, type ReactNode } from 'react';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { AppCard } from '@/core/design/components/AppCard';
+import { AppDataTable } from '@/core/design/components/AppDataTable';
+import { AppText } from '@/core/design/components/AppText';
+import { PermissionButton } from '@/core/design/components/PermissionButton';
+import { PermissionGate } from '@/core/design/components/PermissionGate';
+import { ListPage } from '@/core/design/screen-kit/ListPage';
+import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
+import { PageProgress } from '@/core/design/screen-kit/PageProgress';
+import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
+import { FilterSearchField } from '@/core/design/screen-kit/controls';
+import { useListPage } from '@/core/design/screen-kit/use-list-page';
+import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
+import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
+import { errorMessageOf } from '@/core/design/screen/error-message';
+import { showSnack } from '@/core/design/screen/snack';
+import {
+  readOccupanciesPage,
+  readOccupancyOptions,
+  type OccupancyOptions,
+  type OccupancyRecord,
+  type OccupancyRoomOption,
+  type OccupancyUserOption,
+} from '../data/occupancy-records';
+import { OCCUPANCIES_FILE, occupancyListQuery } from '../data/occupancy-service';
+import { openTransferDialog } from './TransferDialog';
+import { ASSIGN_ANY, END_ANY, TRANSFER_ANY, buildingChoicesOf, occupancyArgs, roomPlace, sameRoomNumber } from './occupancy-ui';
+
+/** Users without an active room link, filtered on the device by name, phone or role. */
+export function unlinkedUsers(options: OccupancyOptions | undefined, search: string): OccupancyUserOption[] {
+  const q = search.trim().toLowerCase();
+  return (options?.users ?? []).filter((u) => !u.isAssigned && (q === '' || `${u.userName} ${u.phone} ${u.primaryRoleName}`.toLowerCase().includes(q)));
+}
+
+/** The rooms of the chosen building whose number is the typed one (any room when nothing is typed). */
+export function roomsMatching(rooms: readonly OccupancyRoomOption[], building: number | null, number: string): readonly OccupancyRoomOption[] {
+  const inBuilding = building === null ? rooms : rooms.filter((r) => r.buildingId === building);
+  const typed = number.trim();
+  return typed === '' ? inBuilding : inBuilding.filter((r) => sameRoomNumber(r.roomNumber, typed));
+}
+
+interface LinkFilters {
+  buildingId: number | null;
+  roomId: number | null;
+}
+
+const subtitleOf = (label: string, phone: string): string => (phone ? `${label} • ${phone}` : label);
+
+function UnlinkedTab({ options, onSearch, onLink }: { options: ReturnType<typeof useOptions>; onSearch: (text: string) => void; onLink: (user: OccupancyUserOption) => void }) {
+  const [search, setSearch] = useState('');
+  if (options.data === undefined && options.error != null) {
+    return <LoadErrorCard title="تعذر تحميل المستخدمين" message={errorMessageOf(options.error)} onRetry={() => onSearch('')} />;
+  }
+  if (options.data === undefined) return <PageProgress />;
+  const users = unlinkedUsers(options.data, search);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <AppText component="h2" text="المستخدمون غير المرتبطين بغرفة حاليًا" step={8} weight={900} sx={{ m: 0, flex: 1 }} />
+        <Tooltip title="تحديث">
+          <IconButton aria-label="تحديث" onClick={() => onSearch('')}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <FilterSearchField
+        label="بحث عن المستخدم غير المرتبط"
+        placeholder="الاسم أو الهاتف أو الرقم التشغيلي"
+        value={search}
+        onChange={setSearch}
+        onSubmit={() => onSearch(search.trim())}
+      />
+      <AppText component="div" text="اختر المستخدم ثم حدد الغرفة من شاشة الربط. لا يظهر هنا من لديه ارتباط غرفة نشط." />
+      {users.length === 0 ? (
+        <AppText component="div" text="لا يوجد مستخدمون غير مرتبطين بغرفة حاليًا." align="center" sx={{ py: '24px' }} />
+      ) : (
+        <Box component="ul" aria-label="المستخدمون غير المرتبطين" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+          {users.map((u) => (
+            <Box component="li" key={u.userId} sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '8px', borderBottom: 1, borderColor: 'divider' }}>
+              <PersonIcon color="action" />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <AppText component="div" text={u.userName} weight={900} />
+                <AppText component="div" text={subtitleOf(u.occupantCategoryLabel, u.phone)} step={10} />
+              </Box>
+              <PermissionButton label="ربط" icon={<AddLinkIcon />} anyOf={ASSIGN_ANY} fullWidth={false} onClick={() => onLink(u)} />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function RowAction({ title, icon, anyOf, onClick }: { title: string; icon: ReactNode; anyOf: readonly string[]; onClick: () => void }) {
+  return (
+    <PermissionGate anyOf={anyOf}>
+      <Tooltip title={title}>
+        <IconButton
+          aria-label={title}
+          size="small"
+          onClick={(e) => {
+            e.stopPropagation();
+            onClick();
+          }}
+        >
+          {icon}
+        </IconButton>
+      </Tooltip>
+    </PermissionGate>
+  );
+}
+
+function useOptions(search: string) {
+  return useResourceQuery<OccupancyOptions>({
+    resource: OCCUPANCIES_FILE,
+    action: 'options',
+    query: { search },
+    read: readOccupancyOptions,
+    keepPrevious: true,
+  });
+}
+
+export function UserRoomLinksScreen() {
+  const [tab, setTab] = useState(0);
+  const [optionsSearch, setOptionsSearch] = useState('');
+  const options = useOptions(optionsSearch);
+  const [started, setStarted] = useState(false);
+  const [linkedSearch, setLinkedSearch] = useState('');
+  const [roomNumber, setRoomNumber] = useState('');
+  const list = useListPage<OccupancyRecord, LinkFilters>({
+    resource: OCCUPANCIES_FILE,
+    action: 'list',
+    perPage: 20,
+    initialFilters: { buildingId: null, roomId: null },
+    read: (data) => readOccupanciesPage(data),
+    query: ({ filters, search, page }) => occupancyListQuery({ search, buildingId: filters.buildingId, roomId: filters.roomId, page }),
+    enabled: started,
+  });
+  const open = useOpenPage();
+  const rooms = options.data?.rooms ?? [];
+
+  const reloadOptions = (search: string) => {
+    if (search === optionsSearch) void options.reload();
+    else setOptionsSearch(search);
+  };
+
+  const showLinks = () => {
+    if (started) void list.reload(true);
+    setStarted(true);
+  };
+
+  const applyLinkFilters = (filters: LinkFilters) => {
+    setStarted(true);
+    const same = filters.buildingId === list.filters.buildingId && filters.roomId === list.filters.roomId && linkedSearch.trim() === list.search.trim();
+    // The same filters again still ask the server anew, from page 1.
+    if (same && started) {
+      void list.reload(true);
+      return;
+    }
+    list.setFilters(filters);
+    list.submitSearch(linkedSearch);
+  };
+
+  const resolveRoomFilter = () => {
+    const typed = roomNumber.trim();
+    const candidates = roomsMatching(rooms, list.filters.buildingId, typed);
+    if (typed !== '' && candidates.length !== 1) {
+      list.setFilters({ ...list.filters, roomId: null });
+      showSnack(candidates.length > 1 ? 'رقم الغرفة موجود في أكثر من مبنى؛ اختر المبنى أولًا.' : 'لا توجد غرفة بهذا الرقم في المبنى المحدد.');
+      return;
+    }
+    applyLinkFilters({ ...list.filters, roomId: typed === '' ? null : candidates[0].roomId });
+  };
+
+  const clearFilters = () => {
+    setLinkedSearch('');
+    setRoomNumber('');
+    setStarted(true);
+    list.resetFilters();
+  };
+
+  const linkUser = (user: OccupancyUserOption) => {
+    const room = roomsMatching(rooms, list.filters.buildingId, roomNumber).find((r) => r.isAvailable);
+    void open('/admin-occupancy-assign', { arguments: room ? { user_id: user.userId, room_id: room.roomId } : { user_id: user.userId } });
+  };
+
+  const total = list.pagination?.total ?? 0;
+  const buildings = buildingChoicesOf(rooms);
+
+  return (
+    <ScreenPage title="إدارة ارتباطات المستخدمين بالغرف" maxWidth={1200}>
+      <AppCard>
+        <Tabs
+          value={tab}
+          onChange={(_e, next: number) => {
+            setTab(next);
+            if (next === 1) showLinks();
+          }}
+          variant="fullWidth"
+        >
+          <Tab icon={<PersonAddIcon />} iconPosition="start" label="غير المرتبطين" />
+          <Tab icon={<MeetingRoomIcon />} iconPosition="start" label="المرتبطون بالغرف" />
+        </Tabs>
+        <Box sx={{ pt: '16px', minHeight: 320 }}>
+          {tab === 0 ? (
+            <UnlinkedTab options={options} onSearch={reloadOptions} onLink={linkUser} />
+          ) : (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+              <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(240px, 1fr))', gap: '16px' }}>
+                <FilterSearchField
+                  label="بحث عن المستخدم"
+                  placeholder="الاسم أو الهاتف أو الرقم التشغيلي"
+                  value={linkedSearch}
+                  onChange={setLinkedSearch}
+                  onSubmit={() => applyLinkFilters(list.filters)}
+                />
+                <TextField
+                  select
+                  label="المبنى"
+                  value={list.filters.buildingId === null ? '' : String(list.filters.buildingId)}
+                  onChange={(e) => {
+                    setRoomNumber('');
+                    applyLinkFilters({ buildingId: e.target.value === '' ? null : Number(e.target.value), roomId: null });
+                  }}
+                >
+                  {buildings.map((b) => (
+                    <MenuItem key={b.value} value={String(b.value)}>
+                      {b.label}
+                    </MenuItem>
+                  ))}
+                </TextField>
+                <TextField
+                  label="رقم الغرفة"
+                  placeholder="مثال: 57"
+                  value={roomNumber}
+                  onChange={(e) => setRoomNumber(e.target.value)}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter') {
+                      e.preventDefault();
+                      resolveRoomFilter();
+                    }
+                  }}
+                  slotProps={{ input: { startAdornment: <InputAdornment position="start"><MeetingRoomIcon /></InputAdornment> } }}
+                />
+              </Box>
+              <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center', flexWrap: 'wrap' }}>
+                <AppButton label="بحث" icon={<SearchIcon />} fullWidth={false} onClick={resolveRoomFilter} />
+                <AppButton label="مسح" variant={AppButtonVariant.ghost} fullWidth={false} onClick={clearFilters} />
+                <Box sx={{ flex: 1 }} />
+                <Tooltip title="تحديث">
+                  <IconButton aria-label="تحديث" onClick={() => (started ? void list.reload() : setStarted(true))}>
+                    <RefreshIcon />
+                  </IconButton>
+                </Tooltip>
+              </Box>
+              {!started ? (
+                <AppText component="div" text="ابدأ بالبحث لعرض الارتباطات الحالية." align="center" sx={{ py: '24px' }} />
+              ) : (
+                <ListPage
+                  list={list}
+                  searchable={false}
+                  errorTitle="تعذر تحميل المرتبطين"
+                  emptyTitle="لا توجد ارتباطات"
+                  emptyMessage="لا يوجد مستخدمون مرتبطون بالغرف وفق الفلاتر الحالية."
+                  tiles={list.loaded ? <AppText component="h2" text={`المرتبطون حاليًا: ${total}`} weight={900} sx={{ m: 0 }} /> : null}
+                  renderRows={(rows) => (
+                    <AppDataTable
+                      rows={rows}
+                      rowKey={(r) => r.id}
+                      emptyMessage="لا يوجد مستخدمون مرتبطون بالغرف وفق الفلاتر الحالية."
+                      onRowClick={(r) => void open('/admin-occupancy-details', { arguments: occupancyArgs(r) })}
+                      columns={[
+                        {
+                          label: 'المستخدم',
+                          cell: (r) => (
+                            <Box>
+                              <AppText component="div" text={r.userName} weight={900} />
+                              <AppText component="div" text={subtitleOf(r.occupantCategoryLabel, r.phone)} step={10} color="text.secondary" />
+                            </Box>
+                          ),
+                        },
+                        { label: 'الغرفة', cell: (r) => <AppText component="div" text={roomPlace(r.buildingName, r.roomNumber)} /> },
+                        { label: 'السعة', cell: (r) => <AppText component="div" text={`${r.roomCurrentOccupancy} / ${r.roomCapacity}`} humanize={false} /> },
+                        { label: 'منذ', cell: (r) => <AppText component="div" text={r.startDate} humanize={false} /> },
+                        {
+                          label: 'إجراءات',
+                          cell: (r) => (
+                            <Box sx={{ display: 'flex', gap: '4px' }}>
+                              {r.canTransfer ? <RowAction title="نقل" icon={<SwapHorizIcon />} anyOf={TRANSFER_ANY} onClick={() => void openTransferDialog(r, rooms)} /> : null}
+                              {r.previousRoomId !== null ? (
+                                <RowAction title="إرجاع للغرفة السابقة" icon={<UndoIcon />} anyOf={TRANSFER_ANY} onClick={() => void openTransferDialog(r, rooms, true)} />
+                              ) : null}
+                              {r.canEnd ? (
+                                <RowAction title="إنهاء" icon={<StopCircleIcon />} anyOf={END_ANY} onClick={() => void open('/admin-occupancy-end', { arguments: occupancyArgs(r) })} />
+                              ) : null}
+                            </Box>
+                          ),
+                        },
+                      ]}
+                    />
+                  )}
+                />
+              )}
+            </Box>
+          )}
+        </Box>
+      </AppCard>
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,133 @@
+import type { BillingCycle, BillingCycleDraft } from './billing-cycles';
+import { isoDatePart, parseTypedDecimal } from './values';
+
+export type CycleFormState = {
+  code: string;
+  name: string;
+  cycleType: 'monthly' | 'custom';
+  periodStart: string;
+  periodEnd: string;
+  issueDate: string;
+  dueDate: string;
+  notes: string;
+  lossPercent: string;
+  chargeLabel: string;
+  chargeAmount: string;
+  chargeTaxable: boolean;
+  tariffPlanId: number | null;
+  buildingIds: readonly number[];
+  reason: string;
+  fixedChargeAllocationPolicy: string;
+  shareRoundingPolicy: string;
+  cycleId: number | null;
+  version: number | null;
+};
+
+export type CycleFormField = 'code' | 'name' | 'periodStart' | 'periodEnd' | 'issueDate' | 'dueDate' | 'lossPercent' | 'chargeAmount';
+
+/** A new draft covers the current month: issued on its last day, due ten days later. */
+export function newCycleForm(today: Date = new Date()): CycleFormState {
+  const first = new Date(today.getFullYear(), today.getMonth(), 1);
+  const last = new Date(today.getFullYear(), today.getMonth() + 1, 0);
+  const due = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 10);
+  return {
+    code: '',
+    name: '',
+    cycleType: 'monthly',
+    periodStart: isoDatePart(first),
+    periodEnd: isoDatePart(last),
+    issueDate: isoDatePart(last),
+    dueDate: isoDatePart(due),
+    notes: '',
+    lossPercent: '0',
+    chargeLabel: '',
+    chargeAmount: '0',
+    chargeTaxable: false,
+    tariffPlanId: null,
+    buildingIds: [],
+    reason: 'إنشاء دورة فوترة وفق الخطة المعتمدة',
+    fixedChargeAllocationPolicy: 'equal_students',
+    shareRoundingPolicy: 'largest_remainder',
+    cycleId: null,
+    version: null,
+  };
+}
+
+const decimalText = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
+
+/** The form of a saved draft; its tariff plan stays chosen instead of falling back to automatic. */
+export function cycleFormFromRecord(cycle: BillingCycle, today: Date = new Date()): CycleFormState {
+  const first = cycle.buildings[0];
+  return {
+    ...newCycleForm(today),
+    cycleId: cycle.id,
+    version: cycle.version,
+    code: cycle.code,
+    name: cycle.name,
+    periodStart: cycle.periodStart,
+    periodEnd: cycle.periodEnd,
+    cycleType: cycle.cycleType === 'custom' ? 'custom' : 'monthly',
+    tariffPlanId: cycle.tariffPlanId,
+    issueDate: cycle.issueDate ?? '',
+    dueDate: cycle.dueDate ?? '',
+    notes: cycle.notes ?? '',
+    reason: 'تعديل مسودة دورة الفوترة قبل فتحها',
+    buildingIds: cycle.buildings.map((b) => b.buildingId),
+    fixedChargeAllocationPolicy: cycle.fixedChargeAllocationPolicy,
+    shareRoundingPolicy: cycle.shareRoundingPolicy,
+    ...(first
+      ? {
+          lossPercent: decimalText(first.lossPercent),
+          chargeAmount: decimalText(first.additionalChargeAmount),
+          chargeLabel: first.additionalChargeLabel ?? '',
+          chargeTaxable: first.additionalChargeTaxable,
+        }
+      : {}),
+  };
+}
+
+export function cycleFieldErrors(state: CycleFormState): Partial<Record<CycleFormField, string>> {
+  const errors: Partial<Record<CycleFormField, string>> = {};
+  for (const key of ['code', 'name', 'periodStart', 'periodEnd', 'issueDate', 'dueDate'] as const) {
+    if (!state[key].trim()) errors[key] = 'هذا الحقل مطلوب';
+  }
+  const loss = parseTypedDecimal(state.lossPercent);
+  if (loss === null || loss > 100) errors.lossPercent = 'أدخل نسبة بين 0 و100';
+  if (parseTypedDecimal(state.chargeAmount) === null) errors.chargeAmount = 'أدخل مبلغًا غير سالب';
+  return errors;
+}
+
+export type CycleFormOutcome =
+  | { kind: 'fields'; errors: Partial<Record<CycleFormField, string>> }
+  | { kind: 'message'; message: string }
+  | { kind: 'draft'; draft: BillingCycleDraft };
+
+export function collectCycleForm(state: CycleFormState): CycleFormOutcome {
+  const errors = cycleFieldErrors(state);
+  if (Object.keys(errors).length > 0) return { kind: 'fields', errors };
+  if (state.buildingIds.length === 0) return { kind: 'message', message: 'اختر مبنى واحدًا على الأقل' };
+  const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
+  return {
+    kind: 'draft',
+    draft: {
+      code: state.code.trim().toUpperCase(),
+      name: state.name.trim(),
+      cycleType: state.cycleType,
+      tariffPlanId: state.tariffPlanId,
+      periodStart: state.periodStart,
+      periodEnd: state.periodEnd,
+      issueDate: state.issueDate.trim() === '' ? null : state.issueDate,
+      dueDate: state.dueDate.trim() === '' ? null : state.dueDate,
+      buildingIds: [...state.buildingIds],
+      reason: state.reason.trim(),
+      notes: orNull(state.notes),
+      lossPercent: parseTypedDecimal(state.lossPercent) ?? 0,
+      additionalChargeLabel: orNull(state.chargeLabel),
+      additionalChargeAmount: parseTypedDecimal(state.chargeAmount) ?? 0,
+      additionalChargeTaxable: state.chargeTaxable,
+      fixedChargeAllocationPolicy: state.fixedChargeAllocationPolicy,
+      shareRoundingPolicy: state.shareRoundingPolicy,
+      ...(state.version !== null ? { version: state.version } : {}),
+    },
+  };
+}

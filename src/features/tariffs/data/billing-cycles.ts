@@ -1,0 +1,228 @@
+import { ApiException } from '@/core/network/api-exception';
+import { isJsonObject, type JsonMap } from '@/core/network/json-values';
+import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
+import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { serverFlag, strictList, versionField } from './values';
+
+export const BILLING_CYCLES_FILE = 'admin_billing_cycles.php';
+
+function badShape(): never {
+  throw new ApiException('استجابة الخادم غير مكتملة.', undefined, 'invalid_response_shape');
+}
+
+export const readBillingCycleBuilding = defineRecord({
+  buildingId: field.int('building_id'),
+  buildingName: field.text('building_name'),
+  tariffName: field.text('tariff_name'),
+  processingStatus: field.text('processing_status', 'pending'),
+  progressPercent: field.number('progress_percent'),
+  roomsTotal: field.int('rooms_total'),
+  roomsReady: field.int('rooms_ready'),
+  invoicesGenerated: field.int('invoices_generated'),
+  lossPercent: field.number('loss_percent'),
+  additionalChargeLabel: field.derived((json) => (typeof json.additional_charge_label === 'string' ? json.additional_charge_label : null)),
+  additionalChargeAmount: field.number('additional_charge_amount'),
+  additionalChargeTaxable: serverFlag('additional_charge_taxable'),
+});
+export type BillingCycleBuilding = RecordOf<typeof readBillingCycleBuilding>;
+
+export const readBillingCycleHistoryEntry = defineRecord({
+  oldStatus: field.derived((json) => (json.old_status === undefined || json.old_status === null ? null : String(json.old_status))),
+  newStatus: field.text('new_status'),
+  reason: field.text('reason'),
+  actorName: field.text('actor_name'),
+  createdAt: field.text('created_at'),
+});
+export type BillingCycleHistoryEntry = RecordOf<typeof readBillingCycleHistoryEntry>;
+
+const optionalText = (key: string) =>
+  field.derived((json) => {
+    const value = json[key];
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+  });
+
+export const readBillingCycle = defineRecord({
+  id: field.int('id'),
+  code: field.text('code'),
+  name: field.text('name'),
+  cycleType: field.text('cycle_type', 'custom'),
+  /** The plan the draft was saved with; null for the plan in force of each building. */
+  tariffPlanId: field.optionalInt('tariff_plan_id'),
+  periodStart: field.text('period_start'),
+  periodEnd: field.text('period_end'),
+  issueDate: optionalText('issue_date'),
+  dueDate: optionalText('due_date'),
+  status: field.text('status', 'draft'),
+  notes: optionalText('notes'),
+  invoiceCount: field.int('invoice_count'),
+  invoicesTotal: field.number('invoices_total'),
+  progressPercent: field.number('progress_percent'),
+  totalBuildings: field.int('total_buildings'),
+  completedBuildings: field.int('completed_buildings'),
+  failedBuildings: field.int('failed_buildings'),
+  version: versionField,
+  buildings: strictList('buildings', readBillingCycleBuilding, badShape),
+  history: strictList('history', readBillingCycleHistoryEntry, badShape),
+  canEdit: serverFlag('can_edit'),
+  canOpen: serverFlag('can_open'),
+  canClose: serverFlag('can_close'),
+  canArchive: serverFlag('can_archive'),
+  canReopen: serverFlag('can_reopen'),
+  fixedChargeAllocationPolicy: field.text('fixed_charge_allocation_policy', 'equal_students'),
+  shareRoundingPolicy: field.text('share_rounding_policy', 'largest_remainder'),
+});
+export type BillingCycle = RecordOf<typeof readBillingCycle>;
+
+export function isBillingCycle(value: unknown): value is BillingCycle {
+  return isJsonObject(value) && isJsonObject((value as { json?: unknown }).json) && typeof (value as { periodStart?: unknown }).periodStart === 'string';
+}
+
+export const readBillingCycleBuildingOption = defineRecord({
+  id: field.int('id'),
+  name: field.text('name_ar'),
+  resolvedTariffName: field.derived((json) => (typeof json.resolved_tariff_name === 'string' && json.resolved_tariff_name.trim() ? json.resolved_tariff_name : null)),
+});
+export const readBillingCycleTariffOption = defineRecord({
+  id: field.int('id'),
+  code: field.text('code'),
+  name: field.text(['name_ar', 'name']),
+});
+export type BillingCycleBuildingOption = RecordOf<typeof readBillingCycleBuildingOption>;
+export type BillingCycleTariffOption = RecordOf<typeof readBillingCycleTariffOption>;
+
+export interface BillingCycleOptions {
+  readonly buildings: readonly BillingCycleBuildingOption[];
+  readonly tariffs: readonly BillingCycleTariffOption[];
+}
+
+export const EMPTY_CYCLE_OPTIONS: BillingCycleOptions = { buildings: [], tariffs: [] };
+
+export function readBillingCycleOptions(data: JsonMap): BillingCycleOptions {
+  const list = (key: string) => (Array.isArray(data[key]) ? (data[key] as unknown[]).filter(isJsonObject) : []);
+  return { buildings: list('buildings').map(readBillingCycleBuildingOption), tariffs: list('tariffs').map(readBillingCycleTariffOption) };
+}
+
+export interface BillingCycleDraft {
+  code: string;
+  name: string;
+  cycleType: 'monthly' | 'custom';
+  tariffPlanId: number | null;
+  periodStart: string;
+  periodEnd: string;
+  issueDate: string | null;
+  dueDate: string | null;
+  buildingIds: readonly number[];
+  reason: string;
+  notes: string | null;
+  lossPercent: number;
+  additionalChargeLabel: string | null;
+  additionalChargeAmount: number;
+  additionalChargeTaxable: boolean;
+  fixedChargeAllocationPolicy: string;
+  shareRoundingPolicy: string;
+  version?: number;
+}
+
+export function billingCycleDraftBody(draft: BillingCycleDraft): JsonMap {
+  const body: JsonMap = {
+    code: draft.code,
+    name: draft.name,
+    cycle_type: draft.cycleType,
+    billing_scope: 'student',
+    tariff_plan_id: draft.tariffPlanId,
+    period_start: draft.periodStart,
+    period_end: draft.periodEnd,
+    issue_date: draft.issueDate,
+    due_date: draft.dueDate,
+    building_ids: [...draft.buildingIds],
+    reason: draft.reason,
+    notes: draft.notes,
+    loss_percent: draft.lossPercent,
+    additional_charge_label: draft.additionalChargeLabel,
+    additional_charge_amount: draft.additionalChargeAmount,
+    additional_charge_taxable: draft.additionalChargeTaxable,
+    fixed_charge_allocation_policy: draft.fixedChargeAllocationPolicy,
+    share_rounding_policy: draft.shareRoundingPolicy,
+    excluded_days_policy: 'approved_only',
+  };
+  if (draft.version !== undefined) body.version = draft.version;
+  return body;
+}
+
+const cycleOf = (data: JsonMap) => readBillingCycle(requireMapOf(data, 'billing_cycle'));
+
+export type CycleStatusAction = 'open' | 'close' | 'reopen' | 'archive';
+
+const DEFAULT_REASONS: Record<CycleStatusAction, string> = {
+  open: 'فتح دورة الفوترة',
+  close: 'إغلاق دورة الفوترة',
+  reopen: 'إعادة فتح دورة الفوترة',
+  archive: 'أرشفة دورة الفوترة',
+};
+
+export const billingCyclesApi = {
+  async list(status: string, cycleType: string, search: string): Promise<readonly BillingCycle[]> {
+    const data = await resourceClient.get(BILLING_CYCLES_FILE, 'list', { status, cycle_type: cycleType, billing_scope: 'all', search: search.trim() });
+    return requireListOf(data, 'billing_cycles').filter(isJsonObject).map(readBillingCycle);
+  },
+  async details(id: number): Promise<BillingCycle> {
+    return cycleOf(await resourceClient.get(BILLING_CYCLES_FILE, 'details', { id }));
+  },
+  async create(draft: BillingCycleDraft): Promise<BillingCycle> {
+    return cycleOf(await resourceClient.post(BILLING_CYCLES_FILE, 'create', billingCycleDraftBody(draft)));
+  },
+  async update(id: number, draft: BillingCycleDraft): Promise<BillingCycle> {
+    return cycleOf(await resourceClient.post(BILLING_CYCLES_FILE, 'update', { ...billingCycleDraftBody(draft), id }));
+  },
+  async changeStatus(action: CycleStatusAction, id: number, reason: string): Promise<BillingCycle> {
+    const text = reason.trim() || `${DEFAULT_REASONS[action]} من لوحة الإدارة`;
+    const body: JsonMap = action === 'close' ? { id, reason: text, force: false } : { id, reason: text };
+    return cycleOf(await resourceClient.post(BILLING_CYCLES_FILE, action, body));
+  },
+  async refreshProgress(id: number): Promise<BillingCycle> {
+    return cycleOf(await resourceClient.post(BILLING_CYCLES_FILE, 'refresh_progress', { id }));
+  },
+  async options(effectiveOn: string): Promise<BillingCycleOptions> {
+    return readBillingCycleOptions(await resourceClient.get(BILLING_CYCLES_FILE, 'options', { effective_on: effectiveOn }));
+  },
+} as const;
+
+// ---------- labels ----------
+
+export const CYCLE_STATUS_LABELS: Readonly<Record<string, string>> = {
+  draft: 'مسودة',
+  open: 'مفتوحة',
+  processing: 'قيد المعالجة',
+  completed: 'مكتملة',
+  closed: 'مغلقة',
+  archived: 'مؤرشفة',
+};
+const PROCESSING_LABELS: Readonly<Record<string, string>> = {
+  pending: 'بانتظار المعالجة',
+  in_progress: 'قيد المعالجة',
+  completed: 'مكتمل',
+  failed: 'متعثر',
+  skipped: 'متجاوز',
+};
+const FIXED_CHARGE_LABELS: Readonly<Record<string, string>> = {
+  equal_students: 'بالتساوي',
+  occupancy_days: 'حسب أيام الإقامة',
+  full_period_only: 'المقيمون طوال الفترة',
+};
+const ROUNDING_LABELS: Readonly<Record<string, string>> = {
+  largest_remainder: 'البواقي الكبرى',
+  highest_billable_days: 'الأيام الأعلى',
+};
+
+const labelOf = (map: Readonly<Record<string, string>>) => (code: string) => (Object.hasOwn(map, code) ? map[code] : code);
+
+export const cycleStatusLabel = labelOf(CYCLE_STATUS_LABELS);
+export const cycleTypeLabel = (code: string) => (code === 'monthly' ? 'شهرية' : 'مخصصة');
+export const buildingProcessingLabel = labelOf(PROCESSING_LABELS);
+export const fixedChargePolicyLabel = labelOf(FIXED_CHARGE_LABELS);
+export const shareRoundingLabel = labelOf(ROUNDING_LABELS);
+
+/** A progress percent as the fill of a bar, held between 0 and 1. */
+export function progressFill(percent: number): number {
+  return Math.min(1, Math.max(0, percent / 100));
+}

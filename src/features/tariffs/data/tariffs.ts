@@ -1,0 +1,338 @@
+import { isJsonObject, parseOptionalNumber, type JsonMap } from '@/core/network/json-values';
+import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
+import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { idList, isServerFlag, plainDecimal, serverFlag, versionField } from './values';
+
+export const TARIFFS_FILE = 'admin_tariffs.php';
+
+const optionalText = (keys: string | readonly string[]) =>
+  field.derived((json) => {
+    for (const key of typeof keys === 'string' ? [keys] : keys) {
+      const value = json[key];
+      if (typeof value === 'string' || typeof value === 'number') return String(value);
+    }
+    return null;
+  });
+
+/** A decimal that is absent when missing, null, blank or not a number. */
+const optionalDecimal = (key: string) =>
+  field.derived((json) => {
+    const value = json[key];
+    if (typeof value === 'string' && value.trim() === '') return null;
+    return parseOptionalNumber(value);
+  });
+
+export const readTariffSlab = defineRecord({
+  fromKwh: field.number('from_kwh'),
+  toKwh: optionalDecimal('to_kwh'),
+  pricePerKwh: field.number('price_per_kwh'),
+});
+export type TariffSlab = RecordOf<typeof readTariffSlab>;
+
+export const readTariffAssignment = defineRecord({
+  buildingName: optionalText('building_name'),
+  assignmentStatus: field.text('assignment_status'),
+  effectiveFrom: field.text('effective_from'),
+  effectiveTo: optionalText('effective_to'),
+});
+export type TariffAssignment = RecordOf<typeof readTariffAssignment>;
+
+export const readTariffSnapshot = defineRecord({
+  snapshotVersion: field.int('snapshot_version'),
+  eventType: field.text('event_type'),
+});
+export type TariffSnapshot = RecordOf<typeof readTariffSnapshot>;
+
+const rows = <T>(key: string, reader: (json: JsonMap) => T) =>
+  field.derived((json) => Object.freeze(Array.isArray(json[key]) ? (json[key] as unknown[]).map((item) => reader(isJsonObject(item) ? item : {})) : []));
+
+export const readTariffRecord = defineRecord({
+  id: field.int('id'),
+  code: field.text('code'),
+  name: field.text(['name_ar', 'name']),
+  calculationType: field.text('calculation_type', 'flat'),
+  fixedFee: field.number('fixed_fee'),
+  taxPercent: field.number('tax_percent'),
+  minimumCharge: field.number('minimum_charge'),
+  subsidyType: field.text('subsidy_type', 'none'),
+  subsidyValue: field.number('subsidy_value'),
+  subsidyCap: optionalDecimal('subsidy_cap'),
+  status: field.derived((json) => {
+    if (json.status !== undefined && json.status !== null) return String(json.status);
+    return isServerFlag(json.is_active) ? 'active' : 'inactive';
+  }),
+  isActive: field.derived((json) => json.status === 'active' || isServerFlag(json.is_active)),
+  effectiveFrom: field.text('effective_from'),
+  effectiveTo: optionalText('effective_to'),
+  assignmentScope: field.text('assignment_scope', 'all_buildings'),
+  slabsCount: field.int('slabs_count'),
+  minPrice: field.number('min_price'),
+  maxPrice: field.number('max_price'),
+  slabs: rows('slabs', readTariffSlab),
+  assignments: rows('assignments', readTariffAssignment),
+  assignedBuildingIds: idList('assigned_building_ids'),
+  snapshots: rows('snapshots', readTariffSnapshot),
+  usedInInvoices: serverFlag('used_in_invoices'),
+  canEdit: serverFlag('can_edit', true),
+  canActivate: serverFlag('can_activate'),
+  canReactivate: serverFlag('can_reactivate'),
+  canCopy: serverFlag('can_copy', true),
+  canRetire: serverFlag('can_retire'),
+  canArchive: serverFlag('can_archive'),
+  usageCyclesCount: field.int('usage_cycles_count'),
+  usageInvoicesCount: field.int('usage_invoices_count'),
+  version: versionField,
+  tariffClass: field.text(['beneficiary_type', 'tariff_class'], 'student'),
+  assignedRoomIds: idList('assigned_room_ids'),
+  /** The stored administrative policy, so an edit resends it instead of the form's defaults. */
+  administrativePolicy: field.derived((json) =>
+    json.administrative_exemption_type === undefined || json.administrative_exemption_type === null
+      ? null
+      : {
+          exemptionType: json.administrative_exemption_type === 'full' ? ('full' as const) : ('allowance' as const),
+          freeAllowanceKwh: parseOptionalNumber(json.administrative_free_allowance_kwh) ?? 0,
+          allowanceScope: json.administrative_allowance_scope === 'recipient' ? ('recipient' as const) : ('room' as const),
+          administrationBears: isServerFlag(json.administration_bears_allowance),
+          reason: typeof json.administrative_reason === 'string' ? json.administrative_reason : '',
+        },
+  ),
+});
+export type TariffRecord = RecordOf<typeof readTariffRecord>;
+
+export function isTariffRecord(value: unknown): value is TariffRecord {
+  return isJsonObject(value) && isJsonObject((value as { json?: unknown }).json) && typeof (value as { assignmentScope?: unknown }).assignmentScope === 'string';
+}
+
+export const readTariffCalculation = defineRecord({
+  energyCharge: field.number('energy_charge'),
+  fixedFee: field.number('fixed_fee'),
+  minimumAdjustment: field.number('minimum_adjustment'),
+  totalAmount: field.number('total_amount'),
+  slabs: rows(
+    'slabs',
+    defineRecord({ pricePerKwh: field.number('price_per_kwh'), consumedKwh: field.number('consumed_kwh'), amount: field.number('amount') }),
+  ),
+});
+export type TariffCalculation = RecordOf<typeof readTariffCalculation>;
+
+export const readTariffOptionRoom = defineRecord({
+  id: field.int('id'),
+  roomNumber: field.text(['room_number', 'room_code', 'number']),
+  buildingName: optionalText('building_name'),
+  status: optionalText('status'),
+  declaredType: optionalText('declared_type'),
+  currentTariffName: optionalText('current_tariff_name'),
+  currentTariffType: optionalText('current_tariff_type'),
+});
+export type TariffOptionRoom = RecordOf<typeof readTariffOptionRoom>;
+
+export const readTariffOptionBuilding = defineRecord({
+  id: field.int('id'),
+  nameAr: field.text('name_ar'),
+  currentTariffName: optionalText('current_tariff_name'),
+});
+export type TariffOptionBuilding = RecordOf<typeof readTariffOptionBuilding>;
+
+export type TariffClass = 'student' | 'administrative' | 'special';
+export type AssignmentScope = 'all_buildings' | 'selected_buildings' | 'selected_rooms';
+
+export interface TariffFormValues {
+  code: string;
+  name: string;
+  fixedFee: number;
+  pricePerKwh: number;
+  assignmentScope: AssignmentScope;
+  buildingIds: readonly number[];
+  roomIds: readonly number[];
+  tariffClass: TariffClass;
+  administrativeExemptionType: 'full' | 'allowance';
+  administrativeFreeAllowanceKwh: number;
+  administrativeAllowanceScope: 'room' | 'recipient';
+  administrationBearsAllowance: boolean;
+  administrativeReason: string;
+  effectiveFrom: string;
+  effectiveTo: string | null;
+  version?: number;
+}
+
+export function tariffFormBody(values: TariffFormValues): JsonMap {
+  const body: JsonMap = {
+    code: values.code,
+    name_ar: values.name,
+    calculation_type: 'flat',
+    price_per_kwh: values.pricePerKwh,
+    fixed_fee: values.fixedFee,
+    tax_percent: 0,
+    minimum_charge: 0,
+    subsidy_type: 'none',
+    subsidy_value: 0,
+    subsidy_cap: null,
+    status: 'draft',
+    assignment_scope: values.assignmentScope,
+    building_ids: [...values.buildingIds],
+    beneficiary_type: values.tariffClass,
+  };
+  if (values.tariffClass === 'administrative') {
+    body.administrative_exemption_type = values.administrativeExemptionType;
+    body.administrative_free_allowance_kwh = values.administrativeFreeAllowanceKwh;
+    body.administrative_allowance_scope = values.administrativeAllowanceScope;
+    body.administration_bears_allowance = values.administrationBearsAllowance;
+    body.administrative_reason = values.administrativeReason;
+  }
+  if (values.tariffClass === 'special' || (values.tariffClass === 'administrative' && values.assignmentScope === 'selected_rooms')) {
+    body.room_ids = [...values.roomIds];
+  }
+  body.effective_from = values.effectiveFrom;
+  body.effective_to = values.effectiveTo;
+  body.slabs = [{ from_kwh: 0, to_kwh: null, price_per_kwh: values.pricePerKwh }];
+  if (values.version !== undefined) body.version = values.version;
+  return body;
+}
+
+export interface TariffCopyAnswers {
+  code: string;
+  name: string;
+  from: string;
+  reason: string;
+}
+
+const tariffOf = (data: JsonMap) => readTariffRecord(requireMapOf(data, 'tariff'));
+
+export const tariffsApi = {
+  async list(status: string, search: string): Promise<readonly TariffRecord[]> {
+    const data = await resourceClient.get(TARIFFS_FILE, 'list', { status, search: search.trim(), calculation_type: 'flat' });
+    return requireListOf(data, 'tariffs').filter(isJsonObject).map(readTariffRecord);
+  },
+  async details(id: number): Promise<TariffRecord> {
+    return tariffOf(await resourceClient.get(TARIFFS_FILE, 'details', { id }));
+  },
+  async create(values: TariffFormValues): Promise<void> {
+    await resourceClient.post(TARIFFS_FILE, 'create', tariffFormBody(values));
+  },
+  async update(id: number, values: TariffFormValues): Promise<void> {
+    await resourceClient.post(TARIFFS_FILE, 'update', { ...tariffFormBody(values), id });
+  },
+  async activate(record: TariffRecord, reason: string): Promise<TariffRecord> {
+    const body: JsonMap = {
+      id: record.id,
+      version: record.version,
+      assignment_scope: record.assignmentScope,
+      building_ids: [...record.assignedBuildingIds],
+    };
+    if (record.assignedRoomIds.length > 0) body.room_ids = [...record.assignedRoomIds];
+    body.effective_from = record.effectiveFrom;
+    if (record.effectiveTo) body.effective_to = record.effectiveTo;
+    body.reason = reason;
+    return tariffOf(await resourceClient.post(TARIFFS_FILE, 'activate', body));
+  },
+  async changeStatus(id: number, version: number, active: boolean, reason: string): Promise<void> {
+    const body: JsonMap = { id, version, status: active ? 'active' : 'inactive' };
+    if (reason.trim()) body.reason = reason.trim();
+    await resourceClient.post(TARIFFS_FILE, 'change_status', body);
+  },
+  async archive(id: number, version: number, reason: string): Promise<TariffRecord> {
+    return tariffOf(await resourceClient.post(TARIFFS_FILE, 'archive', { id, version, reason }));
+  },
+  async copy(source: TariffRecord, answers: TariffCopyAnswers): Promise<TariffRecord> {
+    return tariffOf(
+      await resourceClient.post(TARIFFS_FILE, 'copy', {
+        id: source.id,
+        code: answers.code,
+        name_ar: answers.name,
+        effective_from: answers.from,
+        effective_to: null,
+        assignment_scope: source.assignmentScope,
+        building_ids: [...source.assignedBuildingIds],
+        reason: answers.reason,
+      }),
+    );
+  },
+  async calculate(id: number, calculationDate: string, consumption: number): Promise<TariffCalculation> {
+    const body: JsonMap = { id, consumption_kwh: consumption };
+    if (calculationDate.trim()) body.calculation_date = calculationDate;
+    return readTariffCalculation(requireMapOf(await resourceClient.post(TARIFFS_FILE, 'calculate', body), 'calculation'));
+  },
+  async optionRooms(effectiveOn: string): Promise<readonly TariffOptionRoom[]> {
+    const data = await resourceClient.get(TARIFFS_FILE, 'options', { effective_on: effectiveOn });
+    return requireListOf(data, 'rooms').filter(isJsonObject).map(readTariffOptionRoom);
+  },
+  async optionBuildings(effectiveOn: string): Promise<readonly TariffOptionBuilding[]> {
+    const data = await resourceClient.get(TARIFFS_FILE, 'options', { effective_on: effectiveOn });
+    return requireListOf(data, 'buildings').filter(isJsonObject).map(readTariffOptionBuilding);
+  },
+} as const;
+
+// ---------- labels ----------
+
+const labelOf = (map: Readonly<Record<string, string>>) => (code: string) => (Object.hasOwn(map, code) ? map[code] : code);
+
+export const TARIFF_STATUS_FILTERS: readonly (readonly [string, string])[] = [
+  ['all', 'الكل'],
+  ['draft', 'مسودة'],
+  ['scheduled', 'مجدولة'],
+  ['active', 'نشطة'],
+  ['retired', 'متقاعدة'],
+  ['inactive', 'غير نشطة'],
+  ['archived', 'مؤرشفة'],
+];
+export const TARIFF_TYPE_FILTERS: readonly (readonly [string, string])[] = [
+  ['all', 'كل أنواع التعرفة'],
+  ['student', 'طلابية'],
+  ['administrative', 'إدارية'],
+  ['special', 'خاصة'],
+];
+
+export const tariffStatusLabel = labelOf({ draft: 'مسودة', inactive: 'غير نشطة', scheduled: 'مجدولة', active: 'نشطة', retired: 'متقاعدة', archived: 'مؤرشفة' });
+export const tariffTypeLabel = (code: string) => (code === 'administrative' ? 'إدارية' : code === 'special' ? 'خاصة' : 'طلابية');
+export const tariffCalculationLabel = (code: string) => (code === 'slabbed' ? 'شرائح تصاعدية' : 'سعر ثابت');
+export const assignmentScopeLabel = (code: string) => (code === 'selected_rooms' ? 'غرف محددة' : code === 'selected_buildings' ? 'مبانٍ محددة' : 'جميع المباني');
+export const assignmentStatusLabel = labelOf({ planned: 'مخططة', scheduled: 'مجدولة', active: 'سارية', ended: 'منتهية', cancelled: 'ملغاة' });
+export const snapshotEventLabel = labelOf({ copied: 'نسخ', scheduled: 'جدولة', activated: 'تفعيل', retired: 'إيقاف', archived: 'أرشفة' });
+
+export function tariffPeriodText(record: Pick<TariffRecord, 'effectiveFrom' | 'effectiveTo'>): string {
+  return record.effectiveTo ? `من ${record.effectiveFrom} إلى ${record.effectiveTo}` : `من ${record.effectiveFrom} بدون نهاية`;
+}
+
+export function tariffSubsidyText(record: Pick<TariffRecord, 'subsidyType' | 'subsidyValue'>): string {
+  if (record.subsidyType === 'fixed') return `دعم ثابت بقيمة ${plainDecimal(record.subsidyValue)}`;
+  if (record.subsidyType === 'percentage') return `دعم بنسبة ${plainDecimal(record.subsidyValue)}%`;
+  return 'بدون دعم';
+}
+
+export function slabRangeText(slab: Pick<TariffSlab, 'fromKwh' | 'toKwh'>): string {
+  return slab.toKwh === null ? `من ${plainDecimal(slab.fromKwh)} ك.و فما فوق` : `من ${plainDecimal(slab.fromKwh)} إلى ${plainDecimal(slab.toKwh)} ك.و`;
+}
+
+/** "label|value" rows of a section card; a text without "|" stays as it is. */
+export function sectionRowText(row: string): string {
+  const at = row.indexOf('|');
+  return at < 0 ? row : `${row.slice(0, at)}: ${row.slice(at + 1)}`;
+}
+
+export function assignmentRows(record: TariffRecord): string[] {
+  return [
+    `النطاق|${assignmentScopeLabel(record.assignmentScope)}`,
+    `الغرف المرتبطة|${record.assignedRoomIds.length}`,
+    ...record.assignments.map(
+      (a) => `${a.buildingName ?? 'جميع المباني'}|${assignmentStatusLabel(a.assignmentStatus)} — من ${a.effectiveFrom}${a.effectiveTo ? ` إلى ${a.effectiveTo}` : ''}`,
+    ),
+  ];
+}
+
+export function snapshotRows(record: TariffRecord): string[] {
+  if (record.snapshots.length === 0) return ['الحالة|لم تُنشأ نسخة تفعيل بعد'];
+  return record.snapshots.map((s) => `الإصدار ${s.snapshotVersion} — ${snapshotEventLabel(s.eventType)}`);
+}
+
+/** A number for a form field: whole numbers without decimals, others with up to 3, no grouping. */
+export function formatFormNumber(value: number): string {
+  if (Number.isInteger(value)) return String(value);
+  return value.toFixed(3).replace(/0+$/, '').replace(/\.$/, '');
+}
+
+/** Rooms whose number, building, status or type holds the query (case ignored); all for a blank query. */
+export function visibleRooms(rooms: readonly TariffOptionRoom[], search: string): readonly TariffOptionRoom[] {
+  const query = search.trim().toLowerCase();
+  if (!query) return rooms;
+  return rooms.filter((r) => [r.roomNumber, r.buildingName ?? '', r.status ?? '', r.declaredType ?? ''].join(' ').toLowerCase().includes(query));
+}

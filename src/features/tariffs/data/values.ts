@@ -1,0 +1,73 @@
+import { field, type FieldReader } from '@/core/network/record-reader';
+import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
+
+type Keys = string | readonly string[];
+const keyList = (keys: Keys): readonly string[] => (typeof keys === 'string' ? [keys] : keys);
+
+/** The server's flags here: true, 1, "1" or a text reading "true" in any case; the fallback only when absent. */
+export function isServerFlag(value: unknown): boolean {
+  if (value === true || value === 1) return true;
+  if (typeof value !== 'string') return false;
+  const text = value.trim().toLowerCase();
+  return text === '1' || text === 'true';
+}
+
+export function serverFlag(keys: Keys, fallback = false): FieldReader<boolean> {
+  return field.derived((json) => {
+    for (const key of keyList(keys)) {
+      const value = json[key];
+      if (value !== undefined && value !== null) return isServerFlag(value);
+    }
+    return fallback;
+  });
+}
+
+/** A list of ids: each element read as an integer, only ids of 1 and more kept. */
+export function idList(key: string): FieldReader<readonly number[]> {
+  return field.derived((json) => {
+    const value = json[key];
+    if (!Array.isArray(value)) return Object.freeze([]);
+    return Object.freeze(value.map((v) => parseWholeNumber(v) ?? 0).filter((id) => id >= 1));
+  });
+}
+
+/** An integer version; 1 when absent or 0. */
+export const versionField = field.derived((json: JsonMap) => {
+  const version = parseWholeNumber(json.version) ?? 0;
+  return version === 0 ? 1 : version;
+});
+
+/**
+ * A list of row records where the answer must hold a list or nothing: anything else is a
+ * malformed answer, so the caller's request fails instead of showing an empty section.
+ */
+export function strictList<T>(key: string, reader: (json: JsonMap) => T, onBadShape: () => never): FieldReader<readonly T[]> {
+  return field.derived((json) => {
+    const value = json[key];
+    if (value === undefined || value === null) return Object.freeze([]);
+    if (!Array.isArray(value)) return onBadShape();
+    return Object.freeze(value.map((item) => reader(isJsonObject(item) ? item : {})));
+  });
+}
+
+/**
+ * A decimal typed by a user: Latin digits with at most one decimal point, no sign, no exponent.
+ * Anything else (blank included) is null, so only finite numbers are ever sent.
+ */
+export function parseTypedDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** A whole number keeps one decimal place (100 → "100.0"); others their shortest form. */
+export function plainDecimal(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The date part of a date, year-month-day with hyphens, from the date as held (no zone change). */
+export function isoDatePart(date: Date): string {
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}

@@ -1,0 +1,287 @@
+import ArchiveIcon from '@mui/icons-material/Archive';
+import BoltIcon from '@mui/icons-material/Bolt';
+import CalculateIcon from '@mui/icons-material/Calculate';
+import CategoryIcon from '@mui/icons-material/Category';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import EditIcon from '@mui/icons-material/Edit';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import FunctionsIcon from '@mui/icons-material/Functions';
+import LinkIcon from '@mui/icons-material/Link';
+import LockIcon from '@mui/icons-material/Lock';
+import PauseIcon from '@mui/icons-material/PauseCircle';
+import PercentIcon from '@mui/icons-material/Percent';
+import PriceChangeIcon from '@mui/icons-material/PriceChange';
+import QrCodeIcon from '@mui/icons-material/QrCode2';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import SavingsIcon from '@mui/icons-material/Savings';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import TextField from '@mui/material/TextField';
+import { alpha } from '@mui/material/styles';
+import { useState } from 'react';
+import { AppCard } from '@/core/design/components/AppCard';
+import { AppProgress } from '@/core/design/components/AppProgress';
+import { AppText } from '@/core/design/components/AppText';
+import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
+import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
+import { formatKwh, formatMoney } from '@/core/design/formatters';
+import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
+import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
+import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
+import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
+import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import { requireMapOf } from '@/core/network/resource-client';
+import {
+  assignmentRows,
+  readTariffRecord,
+  slabRangeText,
+  snapshotRows,
+  tariffCalculationLabel,
+  tariffPeriodText,
+  TARIFFS_FILE,
+  tariffsApi,
+  tariffStatusLabel,
+  tariffSubsidyText,
+  tariffTypeLabel,
+  type TariffCalculation,
+  type TariffCopyAnswers,
+  type TariffRecord,
+} from '../data/tariffs';
+import { parseTypedDecimal, plainDecimal } from '../data/values';
+import { DecimalField, TariffActionButton, TariffHintCard, TariffInfoRow, TariffSectionCard, TariffStatusPill } from './pieces';
+
+const NOT_FOUND = 'لم يتم العثور على خطة التعرفة.';
+
+function TariffSummaryCard({ tariff }: { tariff: TariffRecord }) {
+  const { scheme } = useAppTheme();
+  return (
+    <AppCard>
+      <Box sx={{ p: '14px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '10px' }}>
+          <Box aria-hidden sx={{ color: scheme.primary, display: 'flex' }}>
+            <PriceChangeIcon />
+          </Box>
+          <AppText component="h2" text={tariff.name} step={7} weight={900} humanize={false} sx={{ flex: 1, minWidth: 0, m: 0 }} />
+          <TariffStatusPill label={tariffStatusLabel(tariff.status)} active={tariff.isActive} />
+        </Box>
+        <TariffInfoRow icon={<QrCodeIcon />} text={`الكود: ${tariff.code}`} />
+        <TariffInfoRow icon={<CategoryIcon />} text={`نوع التعرفة: ${tariffTypeLabel(tariff.tariffClass)}`} />
+        <TariffInfoRow icon={<FunctionsIcon />} text={`طريقة الحساب: ${tariffCalculationLabel(tariff.calculationType)}`} />
+        <TariffInfoRow icon={<DateRangeIcon />} text={tariffPeriodText(tariff)} />
+        <TariffInfoRow icon={<ReceiptIcon />} text={`رسوم خدمات: ${formatMoney(tariff.fixedFee)}`} />
+        <TariffInfoRow icon={<ReceiptIcon />} text="الحد الأدنى غير مستخدم" />
+        <TariffInfoRow icon={<SavingsIcon />} text={tariffSubsidyText(tariff)} />
+        {tariff.subsidyCap !== null ? <TariffInfoRow icon={<SavingsIcon />} text={`سقف الدعم: ${formatMoney(tariff.subsidyCap)}`} /> : null}
+        <TariffInfoRow icon={<PercentIcon />} text={`الضريبة بعد الدعم: ${plainDecimal(tariff.taxPercent)}%`} />
+        <TariffInfoRow icon={<LinkIcon />} text={`مرتبطة بـ ${tariff.usageCyclesCount} دورة و${tariff.usageInvoicesCount} فاتورة`} />
+        {tariff.usedInInvoices ? (
+          <TariffInfoRow icon={<LockIcon />} text="هذه التعرفة مستخدمة في فواتير ولا يمكن تعديل مكوناتها المالية. أنشئ خطة جديدة بتاريخ سريان جديد." />
+        ) : null}
+        <AppText component="h3" text="الشرائح" weight={900} humanize={false} sx={{ mt: '8px', mb: '6px' }} />
+        {tariff.slabs.map((slab, i) => (
+          <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '10px', mb: '6px', borderRadius: '12px', backgroundColor: alpha(scheme.primary, 0.07) }}>
+            <BoltIcon aria-hidden sx={{ color: scheme.primary }} />
+            <AppText text={slabRangeText(slab)} humanize={false} sx={{ flex: 1 }} />
+            <AppText text={formatMoney(slab.pricePerKwh)} weight={800} color={scheme.primary} humanize={false} />
+          </Box>
+        ))}
+      </Box>
+    </AppCard>
+  );
+}
+
+function TariffCalculatorPanel({ tariff }: { tariff: TariffRecord }) {
+  const { palette } = useAppTheme();
+  const [consumption, setConsumption] = useState('250');
+  const [result, setResult] = useState<TariffCalculation | null>(null);
+  const calculate = useRecordAction({
+    run: (kwh: number) => tariffsApi.calculate(tariff.id, tariff.effectiveFrom, kwh),
+    onSuccess: (answer) => setResult(answer),
+  });
+  const onCalculate = () => {
+    const kwh = parseTypedDecimal(consumption);
+    if (kwh !== null) void calculate.run(kwh);
+  };
+  const usedSlabs = result?.slabs.filter((s) => s.consumedKwh > 0) ?? [];
+  return (
+    <AppCard>
+      <Box sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <Box>
+          <AppText component="h2" text="حاسبة التعرفة" weight={900} humanize={false} sx={{ m: 0 }} />
+          <AppText component="div" text="الحساب يتم من الخادم بنفس المحرك المستخدم عند إنشاء الفواتير." step={13} color={palette.textSecondary} humanize={false} />
+        </Box>
+        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
+          <DecimalField label="الاستهلاك بالكيلووات" value={consumption} onChange={setConsumption} onKeyDown={(e) => e.key === 'Enter' && onCalculate()} />
+          <Button
+            variant="contained"
+            onClick={onCalculate}
+            disabled={calculate.busy}
+            startIcon={calculate.busy ? <CircularProgress size={16} aria-label="جاري الحساب" /> : <CalculateIcon />}
+            sx={{ minHeight: 56, flex: 'none', px: '18px' }}
+          >
+            احسب
+          </Button>
+        </Box>
+        {result ? (
+          <Box aria-live="polite">
+            <TariffInfoRow icon={<BoltIcon />} text={`قيمة الطاقة: ${formatMoney(result.energyCharge)}`} />
+            <TariffInfoRow icon={<ReceiptIcon />} text={`رسوم الخدمات: ${formatMoney(result.fixedFee)}`} />
+            <TariffInfoRow icon={<FunctionsIcon />} text={`استكمال الحد الأدنى: ${formatMoney(result.minimumAdjustment)}`} />
+            <TariffInfoRow icon={<SavingsIcon />} text="الدعم غير مستخدم" />
+            <TariffInfoRow icon={<PercentIcon />} text="الضريبة غير مستخدمة" />
+            <Divider sx={{ my: '6px' }} />
+            <TariffInfoRow icon={<CalculateIcon />} text={`الإجمالي النهائي: ${formatMoney(result.totalAmount)}`} />
+            {usedSlabs.length > 0 ? (
+              <>
+                <AppText component="h3" text="تفصيل الشرائح المستخدمة" weight={900} humanize={false} sx={{ mt: '8px', mb: '4px' }} />
+                {usedSlabs.map((s, i) => (
+                  <AppText key={i} component="div" text={`${formatKwh(s.consumedKwh)} × ${formatMoney(s.pricePerKwh)} = ${formatMoney(s.amount)}`} humanize={false} />
+                ))}
+              </>
+            ) : null}
+          </Box>
+        ) : null}
+      </Box>
+    </AppCard>
+  );
+}
+
+function CopyDialogBody({ source, close }: { source: TariffRecord; close: (answers?: TariffCopyAnswers) => void }) {
+  const [code, setCode] = useState(`${source.code}-NEW`);
+  const [name, setName] = useState(`${source.name} - نسخة جديدة`);
+  const [from, setFrom] = useState(source.effectiveFrom);
+  const [reason, setReason] = useState('نسخ الخطة لإنشاء تعرفة جديدة مستقلة');
+  return (
+    <AppDialog
+      title="نسخ خطة التعرفة"
+      icon={<ContentCopyIcon />}
+      content={
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
+          <TextField label="الكود الجديد" value={code} onChange={(e) => setCode(e.target.value)} slotProps={{ htmlInput: { dir: 'ltr' } }} />
+          <TextField label="اسم الخطة الجديدة" value={name} onChange={(e) => setName(e.target.value)} />
+          <TextField label="تاريخ بداية السريان (مثال: 2026-07-14)" value={from} onChange={(e) => setFrom(e.target.value)} slotProps={{ htmlInput: { dir: 'ltr' } }} />
+          <TextField label="سبب النسخ" value={reason} onChange={(e) => setReason(e.target.value)} multiline minRows={2} />
+        </Box>
+      }
+      primaryLabel="إنشاء النسخة"
+      secondaryLabel="إلغاء"
+      onPrimary={() => {
+        // The dialog stays open until the answers are usable; the server checks the rest.
+        if (code.trim().length < 3 || !name.trim() || reason.trim().length < 10) return;
+        close({ code: code.trim().toUpperCase(), name: name.trim(), from: from.trim(), reason: reason.trim() });
+      }}
+      onSecondary={() => close(undefined)}
+    />
+  );
+}
+
+interface ReasonAsk {
+  title: string;
+  prompt: string;
+}
+
+const reasonOf = ({ title, prompt }: ReasonAsk) => ({
+  title,
+  label: prompt,
+  icon: <EditNoteIcon />,
+  minLength: 10,
+  confirmLabel: 'تأكيد',
+  cancelLabel: 'إلغاء',
+});
+
+export function TariffDetailsScreen() {
+  const open = useOpenPage();
+  const details = useDetailsPage({
+    resource: TARIFFS_FILE,
+    read: (data) => readTariffRecord(requireMapOf(data, 'tariff')),
+    missingText: NOT_FOUND,
+  });
+  const activate = useRecordAction({
+    resource: TARIFFS_FILE,
+    reason: reasonOf({ title: 'اعتماد وتفعيل الخطة', prompt: 'اكتب سبب التفعيل وتاريخ القرار الإداري بوضوح' }),
+    run: (t: TariffRecord, reason) => tariffsApi.activate(t, reason ?? ''),
+    successMessage: 'تم اعتماد الخطة وتثبيت نسختها التاريخية',
+  });
+  const reactivate = useRecordAction({
+    resource: TARIFFS_FILE,
+    reason: reasonOf({ title: 'إعادة تفعيل التعرفة', prompt: 'اكتب سبب إعادة التفعيل' }),
+    run: (t: TariffRecord, reason) => tariffsApi.changeStatus(t.id, t.version, true, reason ?? ''),
+    successMessage: 'تمت إعادة تفعيل التعرفة دون حذف ارتباطات الغرف',
+  });
+  const retire = useRecordAction({
+    resource: TARIFFS_FILE,
+    reason: reasonOf({ title: 'إيقاف الخطة', prompt: 'اكتب سبب الإيقاف أو استبدال الخطة' }),
+    run: (t: TariffRecord, reason) => tariffsApi.changeStatus(t.id, t.version, false, reason ?? ''),
+    successMessage: 'تم إيقاف التعرفة دون حذف الفواتير أو ارتباطات الغرف',
+  });
+  const archive = useRecordAction({
+    resource: TARIFFS_FILE,
+    reason: reasonOf({ title: 'أرشفة الخطة', prompt: 'اكتب سبب الأرشفة؛ لن يتم حذف الخطة أو فواتيرها' }),
+    run: (t: TariffRecord, reason) => tariffsApi.archive(t.id, t.version, reason ?? ''),
+    successMessage: 'تمت أرشفة الخطة دون حذفها',
+  });
+  // The copy stays busy while the new draft's screen is open, so no other action starts meanwhile.
+  const copy = useRecordAction({
+    resource: TARIFFS_FILE,
+    run: async (t: TariffRecord) => {
+      const answers = await showAppModal<TariffCopyAnswers>((close) => <CopyDialogBody source={t} close={close} />, { dismissible: true, maxWidth: 620 });
+      if (!answers) return null;
+      const draft = await tariffsApi.copy(t, answers);
+      await open('/admin-tariff-details', { arguments: { id: draft.id } });
+      return draft;
+    },
+    successMessage: (draft) => (draft ? 'تم إنشاء مسودة مستقلة من الخطة' : undefined),
+  });
+  const busy = activate.busy || reactivate.busy || retire.busy || archive.busy || copy.busy;
+  const editDraft = async (t: TariffRecord) => {
+    await open('/admin-tariff-edit', { arguments: { id: t.id } });
+    void details.reload();
+  };
+
+  return (
+    <DetailsPage
+      state={details}
+      title="تفاصيل خطة التعرفة"
+      maxWidth={900}
+      errorTitle="تعذر جلب البيانات"
+    >
+      {(t) => (
+        <>
+          <TariffSummaryCard tariff={t} />
+          <TariffSectionCard title="تعيينات الغرف والتاريخ" rows={assignmentRows(t)} />
+          <TariffCalculatorPanel tariff={t} />
+          <TariffSectionCard title="نسخ التعرفة الثابتة" rows={snapshotRows(t)} />
+          <TariffHintCard
+            title="حماية التاريخ المالي"
+            text="الخطة المفعلة لا تُعدّل مباشرة لحماية الفواتير السابقة. لتغيير السعر اضغط «نسخ إلى خطة»، ثم عدّل المسودة الجديدة واعتمدها؛ وتبقى الخطة القديمة وفواتيرها محفوظة."
+          />
+          {busy ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
+              <AppProgress label="جاري التنفيذ" />
+            </Box>
+          ) : (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+              <Box sx={{ display: 'flex', gap: '8px' }}>
+                {t.canReactivate ? (
+                  <TariffActionButton icon={<VerifiedIcon />} label="إعادة تفعيل" emphasised onClick={() => void reactivate.run(t)} />
+                ) : (
+                  <TariffActionButton icon={<VerifiedIcon />} label="اعتماد وتفعيل" emphasised onClick={t.canActivate ? () => void activate.run(t) : undefined} />
+                )}
+                <TariffActionButton icon={<EditIcon />} label="تعديل المسودة" emphasised onClick={t.canEdit ? () => void editDraft(t) : undefined} />
+                <TariffActionButton icon={<ContentCopyIcon />} label="نسخ إلى خطة" emphasised={false} onClick={t.canCopy ? () => void copy.run(t) : undefined} />
+              </Box>
+              <Box sx={{ display: 'flex', gap: '8px' }}>
+                <TariffActionButton icon={<PauseIcon />} label="إيقاف التعرفة" emphasised={false} onClick={t.canRetire ? () => void retire.run(t) : undefined} />
+                <TariffActionButton icon={<ArchiveIcon />} label="أرشفة" emphasised={false} onClick={t.canArchive ? () => void archive.run(t) : undefined} />
+              </Box>
+            </Box>
+          )}
+        </>
+      )}
+    </DetailsPage>
+  );
+}

@@ -1,0 +1,132 @@
+import AddIcon from '@mui/icons-material/Add';
+import CategoryIcon from '@mui/icons-material/Category';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import FunctionsIcon from '@mui/icons-material/Functions';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PriceChangeIcon from '@mui/icons-material/PriceChange';
+import QrCodeIcon from '@mui/icons-material/QrCode2';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import SavingsIcon from '@mui/icons-material/Savings';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import { alpha } from '@mui/material/styles';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { AppCard } from '@/core/design/components/AppCard';
+import { AppText } from '@/core/design/components/AppText';
+import { formatMoney } from '@/core/design/formatters';
+import { ListPage } from '@/core/design/screen-kit/ListPage';
+import { useListPage } from '@/core/design/screen-kit/use-list-page';
+import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
+import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import {
+  readTariffRecord,
+  TARIFF_STATUS_FILTERS,
+  TARIFF_TYPE_FILTERS,
+  tariffCalculationLabel,
+  tariffPeriodText,
+  TARIFFS_FILE,
+  tariffStatusLabel,
+  tariffSubsidyText,
+  tariffTypeLabel,
+  type TariffRecord,
+} from '../data/tariffs';
+import { TariffEmptyCard, TariffHintCard, TariffInfoRow, TariffStatusPill } from './pieces';
+
+function FilterChips({ options, value, onChange, label }: { options: readonly (readonly [string, string])[]; value: string; onChange: (code: string) => void; label: string }) {
+  const { scheme } = useAppTheme();
+  return (
+    <Box role="group" aria-label={label} sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px' }}>
+      {options.map(([code, text]) => {
+        const selected = code === value;
+        return (
+          <Chip
+            key={code}
+            label={text}
+            aria-pressed={selected}
+            onClick={() => onChange(code)}
+            variant={selected ? 'filled' : 'outlined'}
+            sx={selected ? { color: scheme.primary, backgroundColor: alpha(scheme.primary, 0.18), fontWeight: 800 } : undefined}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+function TariffListCard({ tariff, onOpen }: { tariff: TariffRecord; onOpen: () => void }) {
+  const { scheme } = useAppTheme();
+  return (
+    <AppCard onClick={onOpen} semanticLabel={tariff.name} margin={0}>
+      <Box sx={{ p: '14px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '10px' }}>
+          <Box aria-hidden sx={{ width: 38, height: 38, borderRadius: '50%', display: 'grid', placeItems: 'center', color: scheme.primary, backgroundColor: alpha(scheme.primary, 0.12), flex: 'none' }}>
+            <PriceChangeIcon />
+          </Box>
+          <AppText text={tariff.name} weight={900} humanize={false} sx={{ flex: 1, minWidth: 0 }} />
+          <TariffStatusPill label={tariffStatusLabel(tariff.status)} active={tariff.isActive} />
+        </Box>
+        <TariffInfoRow icon={<QrCodeIcon />} text={tariff.code} />
+        <TariffInfoRow icon={<CategoryIcon />} text={`نوع التعرفة: ${tariffTypeLabel(tariff.tariffClass)}`} />
+        <TariffInfoRow icon={<FunctionsIcon />} text={tariffCalculationLabel(tariff.calculationType)} />
+        <TariffInfoRow icon={<DateRangeIcon />} text={tariffPeriodText(tariff)} />
+        <TariffInfoRow
+          icon={<PaymentsIcon />}
+          text={`السعر: ${formatMoney(tariff.minPrice)} - ${formatMoney(tariff.maxPrice)} / ك.و | الشرائح: ${tariff.slabsCount}`}
+        />
+        <TariffInfoRow icon={<ReceiptIcon />} text={`رسوم خدمات: ${formatMoney(tariff.fixedFee)} | رسوم خدمات فقط`} />
+        <TariffInfoRow icon={<SavingsIcon />} text={tariffSubsidyText(tariff)} />
+      </Box>
+    </AppCard>
+  );
+}
+
+export function TariffListScreen() {
+  const open = useOpenPage();
+  const list = useListPage({
+    resource: TARIFFS_FILE,
+    action: 'list',
+    listKey: 'tariffs',
+    row: readTariffRecord,
+    initialFilters: { status: 'all', type: 'all' },
+    // The type filter works on the answer; the server is asked for flat plans of a status.
+    query: ({ filters, search }) => ({ status: filters.status, search, calculation_type: 'flat' }),
+  });
+  // Every return reloads, whatever the opened screen answered.
+  const openAndReload = async (route: string, args?: unknown) => {
+    await open(route, { arguments: args });
+    void list.reload();
+  };
+  return (
+    <ListPage
+      list={list}
+      title="إدارة التعرفة"
+      maxWidth={900}
+      pager={false}
+      searchHint="ابحث باسم التعرفة أو كودها"
+      actions={<AppButton label="إضافة" icon={<AddIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={() => void openAndReload('/admin-tariff-create')} />}
+      header={<TariffHintCard title="سياسة التعرفة" text="تحدد سعر الكيلو ورسوم الخدمات فقط. يتم تثبيت الضريبة والدعم والحد الأدنى على صفر تلقائيًا." />}
+      filters={
+        <>
+          <FilterChips label="حالة التعرفة" options={TARIFF_STATUS_FILTERS} value={list.filters.status} onChange={(code) => list.setFilter('status', code)} />
+          <FilterChips label="نوع التعرفة" options={TARIFF_TYPE_FILTERS} value={list.filters.type} onChange={(code) => list.setFilter('type', code)} />
+        </>
+      }
+      emptyTitle="لا توجد تعريفات"
+      emptyMessage="لا توجد تعريفات مطابقة للبحث أو الفلتر الحالي."
+      renderRows={(rows) => {
+        const type = list.filters.type;
+        const shown = type === 'all' ? rows : rows.filter((t) => t.tariffClass === type);
+        if (shown.length === 0) return <TariffEmptyCard message="لا توجد تعريفات مطابقة للبحث أو الفلتر الحالي." />;
+        return (
+          <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            {shown.map((t) => (
+              <Box component="li" key={t.id}>
+                <TariffListCard tariff={t} onOpen={() => void openAndReload('/admin-tariff-details', { id: t.id })} />
+              </Box>
+            ))}
+          </Box>
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,15 @@
+// The one test kit of the screens: render on a route with a fake session, scripted server answers.
+export { renderScreen, fakeSession, signInRequests, type RenderScreenOptions, type FakeSessionOptions } from './render-screen';
+export {
+  fakeServer,
+  ok,
+  refused,
+  staleVersion,
+  networkDown,
+  type FakeServer,
+  type FakeCall,
+  type FakeAnswer,
+  type FakeRoute,
+  type FakeRoutes,
+} from './fake-server';
+export { deferred } from '@/core/testing/deferred';

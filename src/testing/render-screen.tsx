@@ -1,0 +1,117 @@
+// Renders one screen as the app would: design providers, the application scope with a fake
+// signed-in session, the navigator with the route and its arguments, dialogs and snacks.
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import { act, type ReactElement } from 'react';
+import { afterEach, vi } from 'vitest';
+import { AppDialogHost } from '@/core/design/components/dialogs/AppDialogHost';
+import { closeAllAppDialogs } from '@/core/design/components/dialogs/show-dialogs';
+import { PermissionSourceProvider, permissionListSource } from '@/core/design/components/permission-source';
+import { clearSnacks } from '@/core/design/screen/snack';
+import { AppSnackHost } from '@/core/design/screen/snack-host';
+import { clearServerState } from '@/core/design/screen-kit/query-client';
+import { buildAppTheme } from '@/core/design/theme/app-theme';
+import { bundle, configure, installSession } from '@/core/network/testing/fake-http';
+import { setAccessTokenSupplyForTesting } from '@/core/network/token-supply';
+import { parseAccessSnapshot } from '@/core/session/access-snapshot';
+import { NavigatorContext, RouteEntryContext } from '@/core/routing/navigator/navigator-context';
+import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
+import { AppController } from '@/core/session/app-controller';
+import { AppScope } from '@/core/session/app-scope';
+import { MemoryPreferencesStore } from '@/core/session/preferences';
+import { fakeAppServices } from '@/core/session/testing/fake-app-services';
+import { stopFakeServer } from './fake-server';
+
+// Dialogs, snacks and cached answers live for the whole page: a test must not inherit the last one's.
+afterEach(() => {
+  act(() => {
+    closeAllAppDialogs();
+    clearSnacks();
+  });
+  clearServerState();
+  stopFakeServer();
+  setAccessTokenSupplyForTesting(undefined);
+});
+
+export interface FakeSessionOptions {
+  /** The session's token; null: no session (requests end with "انتهت جلسة الدخول."). */
+  token?: string | null;
+  permissions?: readonly string[];
+  roles?: readonly string[];
+  accountStatus?: string;
+}
+
+/** A signed-in application controller with the given access, started no further. */
+export function fakeSession({
+  token = 'tok-1',
+  permissions = ['system.*'],
+  roles = ['admin'],
+  accountStatus = 'active',
+}: FakeSessionOptions = {}): AppController {
+  const controller = new AppController({
+    appName: 'كهرباء السكن',
+    services: fakeAppServices(),
+    tokens: { validAccessToken: async () => token ?? undefined, refresh: async () => false },
+    preferences: new MemoryPreferencesStore(),
+    displaySettings: { setDisplayFormats: vi.fn() },
+    rememberedRoutes: { revalidateRememberedRoutes: vi.fn() },
+    optionalLoad: async (fallback) => fallback,
+    autoStart: false,
+  });
+  controller.starting = false;
+  controller.accessToken = token;
+  controller.signedIn = token !== null;
+  controller.accountStatus = token !== null ? accountStatus : 'guest';
+  controller.accessSnapshot = parseAccessSnapshot({ roles: [...roles], permissions: [...permissions] });
+  return controller;
+}
+
+/** The requests' configuration and session for tests that call data functions without a screen. */
+export function signInRequests(token: string | null = 'tok-1'): void {
+  configure();
+  installSession(token === null ? undefined : bundle(token, `refresh-${token}`, 15 * 60_000));
+}
+
+export interface RenderScreenOptions extends FakeSessionOptions {
+  /** The route the screen is shown on. */
+  route: string;
+  /** The route's arguments (an id, a map with "id", a record). */
+  args?: unknown;
+  /** The page below it, where a closed screen returns to. */
+  from?: string;
+  /** A controller of the test's own instead of `fakeSession(...)`. */
+  controller?: AppController;
+}
+
+/**
+ * Renders a screen on its route, signed in with the given permissions; requests go through the
+ * real client to `fakeServer(...)` answers (create the server first).
+ *
+ *   const server = fakeServer({ 'admin_buildings.php?action=details': ok({ building }) });
+ *   const { navigator } = renderScreen(<BuildingDetailsScreen />, { route: '/admin-building-details', args: { id: 7 } });
+ *   expect(await screen.findByText('المبنى أ')).toBeInTheDocument();
+ */
+export function renderScreen(ui: ReactElement, options: RenderScreenOptions) {
+  const { route, args, from = '/admin-dashboard', token = 'tok-1', permissions = ['system.*'] } = options;
+  signInRequests(token);
+  const controller = options.controller ?? fakeSession(options);
+  const navigator = new StackNavigator({ routeFactory: (s) => ({ name: s.name, arguments: s.arguments, page: null }) });
+  navigator.initialize({ name: from });
+  void navigator.pushNamed(route, { arguments: args });
+  const entry = navigator.current!;
+  const theme = buildAppTheme();
+  const view = render(
+    <ThemeProvider theme={theme}>
+      <AppScope controller={controller}>
+        <PermissionSourceProvider source={permissionListSource(permissions)}>
+          <NavigatorContext.Provider value={navigator}>
+            <RouteEntryContext.Provider value={entry}>{ui}</RouteEntryContext.Provider>
+          </NavigatorContext.Provider>
+          <AppDialogHost />
+          <AppSnackHost />
+        </PermissionSourceProvider>
+      </AppScope>
+    </ThemeProvider>,
+  );
+  return { ...view, navigator, controller, entry };
+}
