@@ -38,7 +38,7 @@ export function ResultsTableCard<Row extends { readonly id: number }>({
   // so that opening or paging a list keeps the page responsive; heading, rows and pager change together.
   const current = useMemo(() => ({ rows, pagination }), [rows, pagination]);
   const shown = useDeferredValue<{ rows: readonly Row[]; pagination: PaginationInfo | null }>(current, notYet);
-  if (shown.pagination === null) return <AppCard aria-busy>{null}</AppCard>;
+  if (shown.pagination === null) return <AppCard>{null}</AppCard>;
   return (
     <AppCard>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '12px' }}>
