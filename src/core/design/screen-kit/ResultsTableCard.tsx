@@ -9,8 +9,6 @@ import { AppText } from '@/core/design/components/AppText';
 import type { PaginationInfo } from '@/core/network/pagination';
 import { useDeferredValue, useMemo } from 'react';
 
-const notYet = { rows: [] as readonly never[], pagination: null };
-
 export interface ResultsTableCardProps<Row extends { readonly id: number }> {
   /** The heading; the total of the results is added after it. */
   readonly title: string;
@@ -34,11 +32,10 @@ export function ResultsTableCard<Row extends { readonly id: number }>({
   onRefresh,
   onPage,
 }: ResultsTableCardProps<Row>) {
-  // A new page of results is drawn in the background, a few cards at a time between other work,
-  // so that opening or paging a list keeps the page responsive; heading, rows and pager change together.
+  // A new page of results is drawn in the background, a few cards at a time between other work, so
+  // that paging or searching keeps the page responsive; heading, rows and pager change together.
   const current = useMemo(() => ({ rows, pagination }), [rows, pagination]);
-  const shown = useDeferredValue<{ rows: readonly Row[]; pagination: PaginationInfo | null }>(current, notYet);
-  if (shown.pagination === null) return <AppCard>{null}</AppCard>;
+  const shown = useDeferredValue(current);
   return (
     <AppCard>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '12px' }}>
