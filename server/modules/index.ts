@@ -2,15 +2,21 @@
 
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
+import { adminGraduatesModule } from './admin-graduates';
+import { adminRegistrationsModule } from './admin-registrations';
+import { adminTransferRequestsModule } from './admin-transfer-requests';
 import { authAccountModule } from './auth-account';
 import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
+import { meterHierarchyModule } from './meter-hierarchy';
+import { meterMaintenanceModule } from './meter-maintenance';
 import { metersModule } from './meters';
 import { notificationsModule } from './notifications';
 import { occupancyModule } from './occupancy';
 import { publicModule } from './public';
 import { registrationModule } from './registration';
+import { roomInvoicesModule } from './room-invoices';
 import { tariffsModule } from './tariffs';
 
 export const modules: FakeModule[] = [
@@ -22,7 +28,13 @@ export const modules: FakeModule[] = [
   buildingsModule,
   occupancyModule,
   registrationModule,
+  adminRegistrationsModule,
+  adminTransferRequestsModule,
+  adminGraduatesModule,
   tariffsModule,
   billingCyclesModule,
   metersModule,
+  meterHierarchyModule,
+  meterMaintenanceModule,
+  roomInvoicesModule,
 ];

@@ -297,6 +297,9 @@ function meterJson(meter: MeterFixture, lookup: Lookup, period: Period, auth: Au
   return json;
 }
 
+// The classification, hierarchy and maintenance endpoints read meters the same way.
+export { figuresOf, inService, locationOf, lookupOf, meterJson, primaryInputOf, readPeriod, type Lookup };
+
 // ---------- list ----------
 
 const SORTS: Record<string, (a: MeterFixture, b: MeterFixture, lookup: Lookup) => number> = {

@@ -364,6 +364,7 @@ export function reviewApplication(
   app: RegistrationApplication,
   status: ApplicationStatus,
   text = '',
+  actorName?: string,
 ): RegistrationApplication {
   if (!REVIEW_STATUSES.includes(status)) throw invalid(`status must be one of ${REVIEW_STATUSES.join(', ')}.`);
   if (app.status === 'cancelled' || app.status === 'approved') throw new ApiError(409, 'conflict', 'The application has ended.');
@@ -372,6 +373,10 @@ export function reviewApplication(
   if (status === 'rejected') app.rejectionReason = text || 'لم تستوف البيانات شروط السكن.';
   app.reviewedAt = now;
   setStatus(app, status, now, text);
+  if (actorName) {
+    app.reviewerName = actorName;
+    app.history[app.history.length - 1]!.actorName = actorName;
+  }
   return app;
 }
 

@@ -9,13 +9,23 @@ const accountScreens = (): Promise<ScreenModule> =>
     ([account, registration]) => ({ screens: { ...account.screens, ...registration.screens } }),
   );
 
+// The occupancy area's routes also open the registration review, the transfer requests and the graduates.
+const occupancyScreens = (): Promise<ScreenModule> =>
+  Promise.all([
+    import('@/features/occupancy/presentation/screens'),
+    import('@/features/registrations/presentation/screens'),
+    import('@/features/transfer_requests/presentation/screens'),
+    import('@/features/graduates/presentation/screens'),
+  ]).then((modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }));
+
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
   buildings: () => import('@/features/buildings/presentation/screens'),
   tariffs: () => import('@/features/tariffs/presentation/screens'),
-  occupancy: () => import('@/features/occupancy/presentation/screens'),
+  occupancy: occupancyScreens,
   meters: () => import('@/features/meters/presentation/screens'),
+  invoices: () => import('@/features/invoices/presentation/screens'),
 };
 
 // The first route's screen must not wait for (or pay for) its whole area.

@@ -32,7 +32,11 @@ export interface ListPageProps<Row, F> {
   searchHint?: string;
   emptyTitle?: string;
   emptyMessage?: string;
+  /** A button under the empty state (reset the search). */
+  emptyAction?: { label: string; icon?: ReactNode; onClick: () => void };
   errorTitle?: string;
+  /** Pull to refresh, when the page shows more than the list (counts above it). */
+  onRefresh?: () => void | Promise<unknown>;
   /** Hide the pager (a list drawn whole). */
   pager?: boolean;
   maxWidth?: number;
@@ -47,11 +51,11 @@ export interface ListPageProps<Row, F> {
  *     renderRow={(b) => <BuildingCard building={b} />} rowKey={(b) => b.id} emptyTitle="لا توجد مبانٍ" />
  */
 export function ListPage<Row, F>(props: ListPageProps<Row, F>) {
-  const { list, title, actions, maxWidth } = props;
+  const { list, title, actions, maxWidth, onRefresh } = props;
   const body = <ListPageBody {...props} />;
   if (title === undefined) return body;
   return (
-    <ScreenPage title={title} actions={actions} maxWidth={maxWidth} onRefresh={() => list.reload()}>
+    <ScreenPage title={title} actions={actions} maxWidth={maxWidth} onRefresh={onRefresh ?? (() => list.reload())}>
       {body}
     </ScreenPage>
   );
@@ -70,6 +74,7 @@ function ListPageBody<Row, F>({
   searchHint,
   emptyTitle = 'لا توجد سجلات',
   emptyMessage = 'لا توجد سجلات مطابقة للبحث أو الفلاتر الحالية.',
+  emptyAction,
   errorTitle,
   pager = true,
 }: ListPageProps<Row, F>) {
@@ -96,7 +101,17 @@ function ListPageBody<Row, F>({
       </Box>
     );
   } else if (list.rows.length === 0 && list.error == null && !(renderRows && rowsDrawEmpty)) {
-    body = <AppStateView title={emptyTitle} message={emptyMessage} icon={<InboxIcon />} tone={AppStateTone.neutral} />;
+    body = (
+      <AppStateView
+        title={emptyTitle}
+        message={emptyMessage}
+        icon={<InboxIcon />}
+        tone={AppStateTone.neutral}
+        actionLabel={emptyAction?.label}
+        actionIcon={emptyAction?.icon}
+        onAction={emptyAction?.onClick}
+      />
+    );
   } else {
     const p = list.pagination;
     body = (

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
+import { AppButtonVariant } from '../components/AppButton';
 import { AppText } from '../components/AppText';
 import { AppDialog } from '../components/dialogs/AppDialog';
 import { showAppModal } from '../components/dialogs/show-dialogs';
@@ -20,6 +21,8 @@ export interface ReasonDialogOptions {
   icon?: ReactNode;
   /** A reason may be left empty. */
   optional?: boolean;
+  /** The confirm button in the danger colours (a rejection, a removal). */
+  danger?: boolean;
 }
 
 function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (reason?: string) => void }) {
@@ -52,6 +55,7 @@ function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (
         </Box>
       }
       primaryLabel={options.confirmLabel ?? 'تأكيد'}
+      primaryVariant={options.danger ? AppButtonVariant.danger : undefined}
       secondaryLabel={options.cancelLabel ?? 'إلغاء'}
       onPrimary={() => {
         const trimmed = reason.trim();

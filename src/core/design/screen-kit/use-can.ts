@@ -31,3 +31,19 @@ export function useCan({ anyOf = [], allOf = [], route }: CanOptions): boolean {
     route,
   );
 }
+
+/**
+ * The routes of a fixed list that the signed-in user may open (shortcut cards, menus), by the
+ * route table's rules.
+ *
+ *   const allowed = useAllowedRoutes(['/admin-invoice-lifecycle', '/admin-invoice-archive']);
+ */
+export function useAllowedRoutes(routes: readonly string[]): ReadonlySet<string> {
+  const controller = useOptionalAppController();
+  if (!controller) return new Set();
+  return new Set(
+    routes.filter((route) =>
+      isRouteAllowed(controller.accessSnapshot, controller.accountStatus, controller.forcePasswordChange, controller.signedIn, route),
+    ),
+  );
+}

@@ -21,6 +21,8 @@ export interface AppDialogProps {
   primaryVariant?: AppButtonVariant;
   busy?: boolean;
   maxWidth?: number;
+  /** Buttons (an array with keys) in place of the primary and secondary ones, for a dialog with three actions. */
+  actions?: ReactNode;
 }
 
 /** The body of every dialog: header, scrolling content and the action row. */
@@ -35,6 +37,7 @@ export function AppDialog({
   primaryVariant = AppButtonVariant.primary,
   busy = false,
   maxWidth = 620,
+  actions,
 }: AppDialogProps) {
   const { scheme, tokens } = useAppTheme();
   const compact = useIsCompactWindow();
@@ -92,7 +95,8 @@ export function AppDialog({
       </Box>
       <Box sx={{ mt: '24px' }}>
         <ActionRow alignment="end" stretch={compact}>
-          {secondaryLabel ? (
+          {actions ?? null}
+          {!actions && secondaryLabel ? (
             <AppButton
               label={secondaryLabel}
               variant={AppButtonVariant.ghost}
@@ -100,13 +104,15 @@ export function AppDialog({
               fullWidth={compact}
             />
           ) : null}
-          <AppButton
-            label={primaryLabel}
-            variant={primaryVariant}
-            onClick={onPrimary ?? (() => close(true))}
-            busy={busy}
-            fullWidth={compact}
-          />
+          {!actions ? (
+            <AppButton
+              label={primaryLabel}
+              variant={primaryVariant}
+              onClick={onPrimary ?? (() => close(true))}
+              busy={busy}
+              fullWidth={compact}
+            />
+          ) : null}
         </ActionRow>
       </Box>
     </Box>

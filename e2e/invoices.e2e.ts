@@ -1,0 +1,198 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { APP_URL, API_URL, newPage, server, shot, useBrowser } from './support/browser';
+import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
+
+const browser = useBrowser();
+const F = 'admin_room_invoices.php';
+
+async function open(page: Page, route: string): Promise<void> {
+  await page.goto(`${APP_URL}${route}`);
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(route);
+}
+
+function text(page: Page | Locator, value: string | RegExp): Locator {
+  // Pages below the top one stay in the document, hidden.
+  return page.getByText(value).filter({ visible: true }).first();
+}
+
+async function visible(page: Page | Locator, value: string | RegExp, timeout = 20_000): Promise<void> {
+  await text(page, value).waitFor({ state: 'visible', timeout });
+}
+
+const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+async function dialog(page: Page): Promise<Locator> {
+  const box = page.getByRole('dialog').last();
+  await box.waitFor({ state: 'visible', timeout: 20_000 });
+  return box;
+}
+
+async function apiLogin(role: string): Promise<string> {
+  const account = demoAccount(role);
+  const res = await fetch(`${API_URL}/auth.php?action=login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ phone: account.phone, password: DEMO_PASSWORD, device_id: `e2e-api-${role}`, device_name: 'e2e', platform: 'android' }),
+  });
+  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+type Row = Record<string, unknown>;
+async function apiGet(path: string, token: string): Promise<Row> {
+  const res = await fetch(`${API_URL}/${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { data: Row }).data;
+}
+async function total(status: string, token: string): Promise<number> {
+  return ((await apiGet(`${F}?action=list&status=${status}&per_page=10`, token)).pagination as Row).total as number;
+}
+
+/** Signs in as the electricity manager (who may generate), opens the generation screen and previews building A. */
+async function previewBuildingA(page: Page): Promise<{ ready: number; skipped: number }> {
+  await signInAs(page, 'electricity_manager');
+  await open(page, '/admin-invoice-center');
+  await button(page, 'إصدار فواتير الطلاب').click();
+  await expect.poll(() => pathOf(page)).toBe('/admin-generate-room-invoices');
+  await page.getByRole('combobox', { name: 'المبنى' }).filter({ visible: true }).click();
+  await page.getByRole('option', { name: 'المبنى أ', exact: true }).click();
+  await button(page, 'معاينة القراءات الجاهزة').click();
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-room-invoice-generation-preview');
+  const token = await apiLogin('electricity_manager');
+  const summary = ((await apiGet(`${F}?action=preview_auto&building_id=1`, token)).preview as Row).summary as Row;
+  return { ready: Number(summary.ready), skipped: Number(summary.skipped) };
+}
+
+describe('room invoices', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it('previews one building, issues it in batches, and finds the invoices in the centre, the lifecycle list and the approval queue', async () => {
+    const { context, page } = await newPage(browser());
+    const token = await apiLogin('electricity_manager');
+    const pendingBefore = await total('pending_approval', token);
+    const allBefore = await total('all', token);
+
+    const { ready, skipped } = await previewBuildingA(page);
+    expect(ready).toBe(30);
+    await visible(page, `الجاهزة: ${ready}`);
+    await visible(page, `غير الجاهزة: ${skipped} — اضغط لعرض الغرف والسبب`);
+    await visible(page, 'النطاق: المبنى أ');
+    // The unready rooms with their reasons, on the card and in its dialog.
+    await page.getByRole('button', { name: 'ملخص المعاينة' }).click();
+    const reasons = await dialog(page);
+    await visible(reasons, 'القراءة الأخيرة مرفوضة لأن العداد متوقف أو تحت الصيانة.');
+    await visible(reasons, 'لا توجد قراءتان معتمدتان للعداد في هذه الفترة.');
+    await button(reasons, 'إغلاق').click();
+    await shot(page, 'invoice-generation-preview');
+
+    // Hold the second batch a moment so the progress line can be seen.
+    const bodies: Row[] = [];
+    await page.route('**/admin_room_invoices.php?action=generate_auto', async (route) => {
+      bodies.push(route.request().postDataJSON() as Row);
+      if (bodies.length === 2) await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    await button(page, 'الإصدار النهائي من القراءات').click();
+    await visible(page, 'تم إصدار دفعة 15 فاتورة، جارٍ استكمال الدفعة التالية...');
+    const result = await dialog(page);
+    await visible(result, 'نتيجة الإصدار النهائي');
+    await expect.poll(() => result.getByText('الفواتير المنشأة').locator('..').innerText()).toContain(String(ready));
+    expect(await result.getByText('الفواتير المتجاوزة').locator('..').innerText()).toContain(String(skipped));
+    expect(bodies.map((b) => [b.batch_size, b.generation_cycle_id ?? null])).toEqual([[15, null], [15, 1]]);
+    await shot(page, 'invoice-generation-result');
+    await button(result, 'إغلاق').click();
+
+    // Back in the centre the counts and the list show the new invoices.
+    await button(page, 'رجوع').click();
+    await button(page, 'رجوع').click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-invoice-center');
+    const tiles = page.getByRole('group', { name: 'عدد الفواتير حسب الحالة' });
+    await expect.poll(() => tiles.getByRole('button', { name: /بانتظار الاعتماد/ }).innerText(), { timeout: 20_000 }).toContain(String(pendingBefore + ready));
+    expect(await tiles.getByRole('button', { name: /كل الفواتير/ }).innerText()).toContain(String(allBefore + ready));
+    await page.getByRole('group', { name: 'حالة الفاتورة' }).getByRole('button', { name: 'بانتظار الاعتماد' }).click();
+    await visible(page, /INV-\d{4}-\d{2}-\d{4}/);
+    await visible(page, `عرض كل ${pendingBefore + ready} فاتورة`);
+
+    // The overdue update reports how many invoices moved and refreshes the counts.
+    const overdueBefore = await total('overdue', token);
+    await button(page, 'تحديث المتأخرات').click();
+    await visible(page, /^تم تحديث \d+ فاتورة متأخرة مع حفظ سجل الانتقال\.$/);
+    const overdueAfter = await total('overdue', token);
+    expect(overdueAfter).toBeGreaterThan(overdueBefore);
+    await expect.poll(() => tiles.getByRole('button', { name: /متأخرة/ }).innerText(), { timeout: 20_000 }).toContain(String(overdueAfter));
+    await shot(page, 'invoice-center');
+
+    // The lifecycle list pages through every invoice.
+    await button(page, 'العرض المتقدم').click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-invoice-lifecycle');
+    await visible(page, 'انتقالات مالية مقيدة وليست حقولًا قابلة للتعديل');
+    await visible(page, /^#\d+ • INV-/);
+    const firstOnPage1 = await text(page, /^#\d+ • INV-/).innerText();
+    await page.getByRole('button', { name: 'الصفحة التالية' }).filter({ visible: true }).click();
+    await expect.poll(() => text(page, /^#\d+ • INV-/).innerText()).not.toBe(firstOnPage1);
+    await shot(page, 'invoice-lifecycle');
+
+    // The approval queue marks the invoices this account created.
+    await button(page, 'قائمة اعتماد الفواتير').click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-invoice-approval-queue');
+    await visible(page, 'مبدأ المراجعة بأربعة أعين');
+    await visible(page, 'هذه الفاتورة أنشأها حسابك؛ يجب أن يعتمدها مستخدم آخر.');
+    const search = page.getByRole('searchbox').filter({ visible: true }).first();
+    await search.fill('INV-');
+    await search.press('Enter');
+    await visible(page, /المنشئ: .+ • المرسل: /);
+    await shot(page, 'invoice-approval-queue');
+    await context.close();
+  });
+
+  it('shows the partial totals when a later batch is refused, and the next press continues the same cycle', async () => {
+    const { context, page } = await newPage(browser());
+    const { ready } = await previewBuildingA(page);
+    const bodies: Row[] = [];
+    await page.route('**/admin_room_invoices.php?action=generate_auto', async (route) => {
+      bodies.push(route.request().postDataJSON() as Row);
+      if (bodies.length !== 2) return route.continue();
+      return route.fulfill({
+        status: 409,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, data: null, message: 'الخادم مشغول بعملية إصدار أخرى، حاول بعد قليل.', error: { code: 'conflict', details: {} }, meta: {} }),
+      });
+    });
+    await button(page, 'الإصدار النهائي من القراءات').click();
+    await visible(page, 'الخادم مشغول بعملية إصدار أخرى، حاول بعد قليل.');
+    await visible(page, /تم إنشاء 15 فاتورة في الدفعات السابقة ضمن عملية الإصدار رقم 1/);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await shot(page, 'invoice-generation-interrupted');
+
+    await button(page, 'الإصدار النهائي من القراءات').click();
+    const result = await dialog(page);
+    await expect.poll(() => result.getByText('الفواتير المنشأة').locator('..').innerText()).toContain(String(ready));
+    expect(bodies[2].generation_cycle_id).toBe(1);
+    const token = await apiLogin('electricity_manager');
+    const listed = (await apiGet(`${F}?action=list&status=pending_approval&building_id=1&per_page=100`, token)).invoices as Row[];
+    const rooms = listed.filter((i) => i.generation_cycle_id === 1).map((i) => i.room_id);
+    expect(rooms.length).toBe(ready);
+    expect(new Set(rooms).size).toBe(ready);
+    await context.close();
+  });
+
+  it('offers no generation to a role without the permission, and the server refuses a forced one', async () => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'admin');
+    await open(page, '/admin-invoice-center');
+    await visible(page, 'كل عمليات الفواتير');
+    await visible(page, 'جميع الحالات');
+    expect(await page.getByText('إصدار فواتير الطلاب').filter({ visible: true }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'تحديث المتأخرات' }).filter({ visible: true }).count()).toBe(0);
+    const token = await apiLogin('admin');
+    const res = await fetch(`${API_URL}/${F}?action=generate_auto`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ building_id: 1, room_id: null, batch_size: 15 }),
+    });
+    expect(res.status).toBe(403);
+    await shot(page, 'invoice-center-viewer');
+    await context.close();
+  });
+});

@@ -1,0 +1,162 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { API_URL, APP_URL, newPage, server, shot, useBrowser } from './support/browser';
+import { lastCode } from './support/page-state';
+import { pathOf, signInAs } from './support/sign-in';
+
+const browser = useBrowser();
+type Json = Record<string, unknown>;
+
+const VISITOR = { name: 'مروان سعيد الحبيشي', phone: '775559876', email: 'marwan.visitor@mail.test', password: 'Marwan-2026' };
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(path);
+}
+
+function shown(scope: Page | Locator, value: string | RegExp): Locator {
+  return scope.getByText(value).filter({ visible: true }).first();
+}
+
+async function visible(scope: Page | Locator, value: string | RegExp): Promise<void> {
+  await shown(scope, value).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+async function freeRoom(buildingId: number): Promise<{ id: number; number: string }> {
+  const res = await fetch(`${API_URL}/public.php?action=rooms&building_id=${buildingId}`, { headers: { Accept: 'application/json' } });
+  const rooms = ((await res.json()) as { data: { rooms: Json[] } }).data.rooms;
+  const room = rooms.find((r) => Number(r.remaining_capacity) > 1)!;
+  return { id: Number(room.id), number: String(room.room_number) };
+}
+
+async function pickRoom(page: Page, buildingId: number, room: { id: number; number: string }): Promise<void> {
+  await page.getByTestId('building-select').click();
+  await page.getByTestId(`building-option-${buildingId}`).click();
+  await page.getByTestId('room-select').click();
+  await page.getByTestId('room-picker').locator('input').fill(room.number);
+  await page.getByTestId(`room-option-${room.id}`).click();
+  await page.getByTestId('room-picker').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** A visitor applies through "/register" and confirms the e-mailed code: the application waits for review. */
+async function applyAsVisitor(page: Page): Promise<void> {
+  await page.goto(`${APP_URL}/login`);
+  await page.getByTestId('login-phone').waitFor({ timeout: 20_000 });
+  await page.getByText('إنشاء حساب جديد').click();
+  await waitForPath(page, '/register');
+  await page.getByTestId('register-full-name').fill(VISITOR.name);
+  await page.getByTestId('register-phone').fill(VISITOR.phone);
+  await page.getByTestId('register-email').fill(VISITOR.email);
+  await page.getByTestId('register-password').fill(VISITOR.password);
+  await page.getByTestId('register-confirmation').fill(VISITOR.password);
+  await pickRoom(page, 1, await freeRoom(1));
+  await page.getByTestId('register-consent').click();
+  await page.getByTestId('register-submit').click();
+  await waitForPath(page, '/registration-status');
+  await page.getByTestId('status-verify').click();
+  await waitForPath(page, '/registration-verification');
+  await page.getByTestId('verification-code').fill(await lastCode(VISITOR.phone, 'registration'));
+  await page.getByTestId('verification-confirm').click();
+  await waitForPath(page, '/registration-status');
+}
+
+async function reviewDialog(page: Page): Promise<Locator> {
+  const box = page.getByRole('dialog').last();
+  await box.waitFor({ state: 'visible', timeout: 20_000 });
+  return box;
+}
+
+describe('registration review', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it("a visitor's application is returned for changes, corrected and then approved by staff", async () => {
+    const visitor = await newPage(browser());
+    await applyAsVisitor(visitor.page);
+
+    const { page } = await newPage(browser());
+    await signInAs(page, 'housing_supervisor');
+    await page.goto(`${APP_URL}/admin-registrations`);
+    await waitForPath(page, '/admin-registrations');
+    await visible(page, 'طلبات التسجيل والتفعيل');
+    await visible(page, 'قيد المراجعة');
+    // The first load asks for the applications that wait for review.
+    await visible(page, VISITOR.name);
+    const card = page.getByRole('button', { name: `فتح طلب تسجيل ${VISITOR.name}` });
+    await expect.poll(() => card.innerText()).toContain('بانتظار المراجعة');
+    expect(await card.innerText()).not.toContain('pending_review');
+    await shot(page, 'registrations-list');
+
+    // The search narrows to the visitor.
+    await page.getByRole('searchbox', { name: 'ابحث بالاسم أو الهاتف أو الغرفة' }).fill(VISITOR.phone);
+    await expect.poll(() => page.getByRole('button', { name: /^فتح طلب تسجيل/ }).count(), { timeout: 20_000 }).toBe(1);
+
+    await card.click();
+    await waitForPath(page, '/admin-registration-details');
+    await visible(page, 'الغرفة المطلوبة والسعة الحالية');
+    await visible(page, 'تم التحقق من البريد الإلكتروني');
+    await visible(page, VISITOR.email);
+
+    // Returned for changes: a note under 5 letters is refused in the dialog, nothing is sent.
+    await page.getByRole('button', { name: 'طلب تعديل البيانات' }).click();
+    let dialog = await reviewDialog(page);
+    await dialog.getByRole('textbox').fill('  قصير ');
+    await dialog.getByRole('button', { name: 'إرسال طلب التعديل' }).click();
+    await visible(dialog, 'اكتب ملاحظة واضحة من 5 أحرف على الأقل.');
+    await dialog.getByRole('textbox').fill('اختر غرفة في مبنى آخر من فضلك.');
+    await dialog.getByRole('button', { name: 'إرسال طلب التعديل' }).click();
+    await visible(page, 'تم تنفيذ العملية وتحديث طلب التسجيل.');
+    await visible(page, 'طلبت الإدارة تعديلات');
+    await visible(page, 'اختر غرفة في مبنى آخر من فضلك.');
+    await expect.poll(() => page.getByRole('button', { name: 'اعتماد وتفعيل الحساب' }).filter({ visible: true }).count()).toBe(0);
+    await shot(page, 'registration-changes-requested');
+
+    // The visitor corrects the room and sends it back.
+    await visitor.page.getByTestId('status-refresh').click();
+    await visitor.page.getByTestId('status-edit').click();
+    await waitForPath(visitor.page, '/registration-edit');
+    await pickRoom(visitor.page, 2, await freeRoom(2));
+    await visitor.page.getByTestId('edit-save').click();
+    await waitForPath(visitor.page, '/registration-status');
+
+    // Staff approve it: the account and the occupancy are made, the actions disappear.
+    await page.reload();
+    await visible(page, 'تم تحديث الطلب');
+    const roomLine = await shown(page, /^المشغول \d+ من \d+، والمتبقي \d+\.$/).innerText();
+    const occupiedBefore = Number(/المشغول (\d+)/.exec(roomLine)![1]);
+    await page.getByRole('button', { name: 'اعتماد وتفعيل الحساب' }).click();
+    dialog = await reviewDialog(page);
+    await dialog.getByRole('button', { name: 'اعتماد وتفعيل الحساب' }).click();
+    await visible(page, 'تم اعتماد الطلب');
+    await expect.poll(() => page.getByRole('status').filter({ visible: true }).first().innerText()).toContain('معتمد');
+    await visible(page, `المشغول ${occupiedBefore + 1} من`);
+    await expect.poll(() => page.getByRole('button', { name: 'رفض الطلب' }).filter({ visible: true }).count()).toBe(0);
+    await shot(page, 'registration-approved');
+
+    // Back on the list, the counts follow the decision.
+    await page.goBack();
+    await waitForPath(page, '/admin-registrations');
+    await page.getByRole('button', { name: 'معتمدة' }).click();
+    await visible(page, VISITOR.name);
+  });
+
+  it('shows a viewer the application and its history without review actions; a link without an id says so', async () => {
+    const { page } = await newPage(browser());
+    await signInAs(page, 'support_agent');
+    // A returned application: the list filter finds it, the details hold its review note.
+    await page.goto(`${APP_URL}/admin-registrations`);
+    await waitForPath(page, '/admin-registrations');
+    await page.getByRole('button', { name: 'مطلوب تعديل' }).first().click();
+    const card = page.getByRole('button', { name: /^فتح طلب تسجيل/ }).filter({ visible: true }).first();
+    await expect.poll(() => card.innerText(), { timeout: 20_000 }).toContain('مطلوب تعديل');
+    await card.click();
+    await waitForPath(page, '/admin-registration-details');
+    await visible(page, 'ملاحظات المراجعة');
+    await visible(page, 'طلبت الإدارة تعديلات');
+    expect(await page.getByRole('button', { name: 'طلب تعديل البيانات' }).filter({ visible: true }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'رفض الطلب' }).filter({ visible: true }).count()).toBe(0);
+
+    await page.goto(`${APP_URL}/admin-registration-details?id=abc`);
+    await visible(page, 'تعذر تحديد طلب التسجيل أو انتهت الجلسة.');
+  });
+});

@@ -1,0 +1,117 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
+import { pathOf, signInAs } from './support/sign-in';
+import { TINY_PNG_BASE64 } from '../server/fixtures/transfer-requests';
+
+const browser = useBrowser();
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(path);
+}
+
+function shown(scope: Page | Locator, value: string | RegExp): Locator {
+  return scope.getByText(value).filter({ visible: true }).first();
+}
+
+async function visible(scope: Page | Locator, value: string | RegExp): Promise<void> {
+  await shown(scope, value).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+async function dialog(page: Page): Promise<Locator> {
+  const box = page.getByRole('dialog').last();
+  await box.waitFor({ state: 'visible', timeout: 20_000 });
+  return box;
+}
+
+async function closeDialog(page: Page, label: string): Promise<void> {
+  await (await dialog(page)).getByRole('button', { name: label }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+describe('transfer requests', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it("a student's request is answered in its conversation with a file, approved and carried out", async () => {
+    const { page } = await newPage(browser());
+    await signInAs(page, 'branch_manager');
+    await page.goto(`${APP_URL}/admin-transfer-requests`);
+    await waitForPath(page, '/admin-transfer-requests');
+    await visible(page, 'إدارة طلبات النقل');
+    const card = page.getByTestId('transfer-request-1').filter({ visible: true });
+    await card.waitFor({ timeout: 20_000 });
+    await expect.poll(() => card.getByLabel('رسائل غير مقروءة: 1').count()).toBe(1);
+    expect(await card.innerText()).toContain('نقل دائم');
+    await shot(page, 'transfer-requests-list');
+
+    // The status filter narrows the list to what the server answers for it.
+    await page.getByRole('combobox', { name: 'الحالة' }).last().click();
+    await page.getByRole('option', { name: 'مرفوض' }).click();
+    await expect.poll(async () => (await page.locator('[data-testid^="transfer-request-"]').filter({ visible: true }).allInnerTexts()).every((t) => t.includes('مرفوض'))).toBe(true);
+    await page.getByRole('combobox', { name: 'الحالة' }).last().click();
+    await page.getByRole('option', { name: 'الكل' }).click();
+
+    await card.getByRole('button', { name: 'فتح الطلب واتخاذ إجراء' }).click();
+    await waitForPath(page, '/admin-transfer-request-details');
+    await visible(page, 'الإجراءات المتاحة');
+    await visible(page, 'أرفقت جدول محاضراتي وصورة من الغرفة.');
+
+    // The student's photo opens as an image; the PDF is only offered as a download.
+    await page.getByRole('button', { name: 'فتح المرفق room-photo.png' }).click();
+    let viewer = await dialog(page);
+    await viewer.locator('img[src^="blob:"]').waitFor({ timeout: 10_000 });
+    await closeDialog(page, 'إغلاق');
+    await page.getByRole('button', { name: 'فتح المرفق schedule.pdf' }).click();
+    viewer = await dialog(page);
+    await viewer.getByRole('link', { name: 'تنزيل schedule.pdf' }).waitFor();
+    expect(await viewer.locator('img, iframe, embed, object').count()).toBe(0);
+    await closeDialog(page, 'إغلاق');
+
+    // A reply with a file: without text nothing is sent; with it the message joins the conversation.
+    await page.getByTestId('transfer-reply-files').setInputFiles({ name: 'new-room-plan.png', mimeType: 'image/png', buffer: Buffer.from(TINY_PNG_BASE64, 'base64') });
+    await visible(page, /^new-room-plan.png • \d+ كيلوبايت$/);
+    await visible(page, 'صور أو مستندات الطلب (1/5)');
+    await page.getByRole('button', { name: 'إرسال الرسالة' }).click();
+    await expect.poll(() => page.getByTestId('transfer-message').filter({ visible: true }).count()).toBe(1);
+    await page.getByRole('textbox', { name: 'رسالة جديدة' }).fill('تمت مراجعة طلبك، أرفقنا مخطط الغرفة الجديدة.');
+    await page.getByRole('button', { name: 'إرسال الرسالة' }).click();
+    await expect.poll(() => page.getByTestId('transfer-message').filter({ visible: true }).count(), { timeout: 20_000 }).toBe(2);
+    const mine = page.locator('[data-testid="transfer-message"][data-mine="true"]').filter({ visible: true });
+    await expect.poll(() => mine.innerText()).toContain('تمت مراجعة طلبك');
+    expect(await mine.innerText()).toContain('new-room-plan.png');
+    expect(await page.getByRole('textbox', { name: 'رسالة جديدة' }).inputValue()).toBe('');
+    await visible(page, 'صور أو مستندات الطلب (0/5)');
+    await shot(page, 'transfer-request-conversation');
+
+    // Rejecting asks for a clear reason; cancelling the dialog sends nothing.
+    await page.getByRole('button', { name: 'رفض الطلب' }).click();
+    let box = await dialog(page);
+    await box.getByRole('textbox').fill('لا');
+    await box.getByRole('button', { name: 'تأكيد' }).click();
+    await visible(box, 'اكتب سببًا واضحًا لا يقل عن خمسة أحرف.');
+    await closeDialog(page, 'إلغاء');
+
+    // Approved, then carried out on today's date: the request is completed and its actions are gone.
+    await page.getByRole('button', { name: 'اعتماد الطلب' }).click();
+    box = await dialog(page);
+    await box.getByRole('button', { name: 'تأكيد' }).click();
+    await visible(page, 'تم تنفيذ العملية بنجاح.');
+    await visible(page, 'مقبول');
+    await page.getByRole('button', { name: 'تنفيذ النقل' }).click();
+    box = await dialog(page);
+    expect(await box.getByRole('textbox').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await box.getByRole('button', { name: 'تأكيد' }).click();
+    await visible(page, 'تم تنفيذ النقل');
+    await visible(page, 'مكتمل');
+    await expect.poll(() => page.getByText('الإجراءات المتاحة').filter({ visible: true }).count()).toBe(0);
+    await shot(page, 'transfer-request-completed');
+
+    // Back on the list the unread badge is gone.
+    await page.goBack();
+    await waitForPath(page, '/admin-transfer-requests');
+    await expect.poll(() => page.getByTestId('transfer-request-1').filter({ visible: true }).innerText()).toContain('مكتمل');
+    expect(await page.getByTestId('transfer-request-1').filter({ visible: true }).getByLabel(/رسائل غير مقروءة/).count()).toBe(0);
+  });
+});

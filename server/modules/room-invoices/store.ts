@@ -1,0 +1,163 @@
+// Room invoices and generation runs. The seed bills the readings before the latest ones in the
+// two previous cycles, so the centre has invoices in every status before anything is generated.
+
+import { defineStore } from '../../core/state';
+import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
+import { identityStore } from '../../fixtures/identity';
+import { tariffsStore } from '../../fixtures/tariffs';
+import { priceConsumption } from '../tariffs';
+import { minor, roomReadingsOf, tenths } from './billing';
+
+export type InvoiceStatus = 'draft' | 'calculated' | 'pending_approval' | 'issued' | 'overdue' | 'cancelled' | 'partially_paid' | 'paid' | 'adjusted';
+
+export interface InvoiceHistoryFixture {
+  from: InvoiceStatus | null;
+  to: InvoiceStatus;
+  reason: string | null;
+  actorName: string;
+  at: number;
+}
+
+export interface ApprovalEventFixture {
+  action: 'created' | 'submitted' | 'approved' | 'returned' | 'cancelled';
+  actorName: string;
+  reason: string | null;
+  at: number;
+}
+
+export interface InvoiceFixture {
+  id: number;
+  number: string;
+  cycleId: number;
+  roomId: number;
+  buildingId: number;
+  meterNumber: string;
+  tariffPlanId: number;
+  previousTenths: number;
+  currentTenths: number;
+  consumptionTenths: number;
+  energyMinor: number;
+  feeMinor: number;
+  totalMinor: number;
+  paidMinor: number;
+  status: InvoiceStatus;
+  /** The status version every move must send. */
+  version: number;
+  issueDate: string | null;
+  dueDate: string | null;
+  creatorId: number;
+  submittedById: number | null;
+  approvedById: number | null;
+  generationRunId: number | null;
+  history: InvoiceHistoryFixture[];
+  approvals: ApprovalEventFixture[];
+  createdAt: number;
+}
+
+export interface GenerationRunFixture {
+  id: number;
+  billingCycleId: number;
+  buildingId: number | null;
+  roomId: number | null;
+  issueDate: string | null;
+  dueDate: string | null;
+  userId: number;
+  createdCount: number;
+  skippedReported: boolean;
+  createdAt: number;
+}
+
+export interface InvoicesStore {
+  invoices: InvoiceFixture[];
+  runs: GenerationRunFixture[];
+}
+
+/** The seeded status of the n-th invoice of a cycle: mostly settled, a few in every other state. */
+const SEEDED: InvoiceStatus[] = ['paid', 'paid', 'issued', 'paid', 'partially_paid', 'issued', 'pending_approval', 'overdue', 'paid', 'calculated', 'issued', 'pending_approval', 'draft', 'paid', 'cancelled'];
+
+export function invoiceNumber(cycleCode: string, seq: number): string {
+  return `INV-${cycleCode.replace(/^BC-/, '')}-${String(seq).padStart(4, '0')}`;
+}
+
+export const invoicesStore = defineStore<InvoicesStore>('room-invoices', ({ state }) => {
+  const { rooms } = buildingsStore.of(state);
+  const tariffs = tariffsStore.of(state);
+  const users = identityStore.of(state).users;
+  const nameOf = (id: number) => users.find((u) => u.id === id)?.name ?? 'النظام';
+  const invoices: InvoiceFixture[] = [];
+  const plan = tariffs.plans.find((p) => p.id === 1);
+  if (!plan) return { invoices, runs: [] };
+
+  // Cycle 2 (last month) bills buildings 1 and 2; cycle 1 a few rooms of building 3, all long due.
+  const seedCycle = (cycleId: number, picked: RoomFixture[], statusOf: (i: number) => InvoiceStatus) => {
+    const cycle = tariffs.cycles.find((c) => c.id === cycleId);
+    if (!cycle) return;
+    let seq = 0;
+    picked.forEach((room, i) => {
+      const { meter, readings } = roomReadingsOf(state, room);
+      if (!meter || meter.status !== 'active' || readings.length < 3) return;
+      const previousTenths = tenths(readings[readings.length - 3].readingKwh);
+      const currentTenths = tenths(readings[readings.length - 2].readingKwh);
+      const consumptionTenths = Math.max(0, currentTenths - previousTenths);
+      const calc = priceConsumption(plan, consumptionTenths / 10);
+      const totalMinor = minor(calc.total_amount);
+      const feeMinor = minor(calc.fixed_fee);
+      const status = statusOf(i);
+      seq += 1;
+      const creatorId = i % 4 === 3 ? 3 : 5;
+      const created = Date.parse(`${cycle.periodEnd}T08:00:00Z`) + (i % 5) * 3600 * 1000;
+      const history: InvoiceHistoryFixture[] = [{ from: null, to: 'calculated', reason: 'حساب الفاتورة من القراءات', actorName: nameOf(creatorId), at: created }];
+      const approvals: ApprovalEventFixture[] = [{ action: 'created', actorName: nameOf(creatorId), reason: null, at: created }];
+      const step = (to: InvoiceStatus, reason: string | null, actor: number, hours: number) => {
+        history.push({ from: history[history.length - 1].to, to, reason, actorName: nameOf(actor), at: created + hours * 3600 * 1000 });
+      };
+      const reached = (s: InvoiceStatus) => ['pending_approval', 'issued', 'overdue', 'partially_paid', 'paid'].includes(s);
+      if (status === 'draft') step('draft', 'إعادة الفاتورة إلى مسودة لمراجعة القراءة', creatorId, 1);
+      if (reached(status)) {
+        step('pending_approval', 'إرسال الفاتورة للاعتماد بعد المراجعة', creatorId, 1);
+        approvals.push({ action: 'submitted', actorName: nameOf(creatorId), reason: 'إرسال الفاتورة للاعتماد بعد المراجعة', at: created + 3600 * 1000 });
+      }
+      const approver = creatorId === 5 ? 3 : 5;
+      if (reached(status) && status !== 'pending_approval') {
+        step('issued', 'اعتماد الفاتورة وإصدارها للطالب', approver, 4);
+        approvals.push({ action: 'approved', actorName: nameOf(approver), reason: 'اعتماد الفاتورة وإصدارها للطالب', at: created + 4 * 3600 * 1000 });
+      }
+      if (status === 'overdue') step('overdue', null, 3, 24 * 12);
+      if (status === 'partially_paid') step('partially_paid', null, 5, 24 * 6);
+      if (status === 'paid') step('paid', null, 5, 24 * 5);
+      if (status === 'cancelled') step('cancelled', 'إلغاء الفاتورة لخطأ في ربط العداد بالغرفة', 3, 2);
+      const paidMinor = status === 'paid' ? totalMinor : status === 'partially_paid' ? Math.floor(totalMinor / 200) * 100 : 0;
+      invoices.push({
+        id: invoices.length + 1,
+        number: invoiceNumber(cycle.code, seq),
+        cycleId,
+        roomId: room.id,
+        buildingId: room.buildingId,
+        meterNumber: meter.meterNumber,
+        tariffPlanId: plan.id,
+        previousTenths,
+        currentTenths,
+        consumptionTenths,
+        energyMinor: totalMinor - feeMinor,
+        feeMinor,
+        totalMinor,
+        paidMinor,
+        status,
+        version: history.length,
+        issueDate: reached(status) && status !== 'pending_approval' ? cycle.issueDate : null,
+        dueDate: cycle.dueDate,
+        creatorId,
+        submittedById: reached(status) ? creatorId : null,
+        approvedById: reached(status) && status !== 'pending_approval' ? approver : null,
+        generationRunId: null,
+        history,
+        approvals,
+        createdAt: created,
+      });
+    });
+  };
+  const open = (r: RoomFixture) => r.status !== 'closed' && r.occupants.length > 0;
+  seedCycle(2, rooms.filter((r) => (r.buildingId === 1 || r.buildingId === 2) && open(r)), (i) => SEEDED[i % SEEDED.length]);
+  seedCycle(1, rooms.filter((r) => r.buildingId === 3 && open(r)).slice(0, 6), (i) => (i % 2 === 0 ? 'issued' : 'paid'));
+  return { invoices, runs: [] };
+});

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import {
+  archiveBody,
+  asDoubleOrZero,
+  defaultGraduateBuilding,
+  graduationMessage,
+  hasFinancialWarning,
+  intFromValue,
+  readGraduateOptions,
+  readGraduateStudent,
+  readGraduationResult,
+  studentsSummary,
+} from './graduates';
+
+describe('graduate records', () => {
+  it.each([
+    [2, 2],
+    ['2', 2],
+    [2.9, 2],
+    ['two', 0],
+    [null, 0],
+    ['2.0', 0],
+  ])('intFromValue(%j) is %i', (value, expected) => {
+    expect(intFromValue(value)).toBe(expected);
+  });
+
+  it('reads money and the archive flag: only the JSON false blocks', () => {
+    expect(asDoubleOrZero('1500.5')).toBe(1500.5);
+    expect(asDoubleOrZero('')).toBe(0);
+    expect([undefined, 0, 'false', null, true].map((v) => readGraduateStudent({ can_archive: v }).canArchive)).toEqual([true, true, true, true, true]);
+    expect(readGraduateStudent({ can_archive: false }).canArchive).toBe(false);
+  });
+
+  it('picks the first building with students, else the first, else none', () => {
+    expect(defaultGraduateBuilding(readGraduateOptions({ buildings: [{ id: 1, active_students: 0 }, { id: 2, active_students: 3 }] }))).toBe(2);
+    expect(defaultGraduateBuilding(readGraduateOptions({ buildings: [{ id: 4, active_students: 0 }, 'x'] }))).toBe(4);
+    expect(defaultGraduateBuilding(readGraduateOptions({ buildings: 'none' }))).toBeNull();
+  });
+
+  it('warns about money owed or pending payments', () => {
+    expect(hasFinancialWarning({ outstandingAmount: 0, pendingPaymentsCount: 0 })).toBe(false);
+    expect(hasFinancialWarning({ outstandingAmount: 0, pendingPaymentsCount: 1 })).toBe(true);
+    expect(hasFinancialWarning({ outstandingAmount: 0.5, pendingPaymentsCount: 0 })).toBe(true);
+  });
+
+  it('sends the occupancy version with the archive and reads its result', () => {
+    const student = readGraduateStudent({ student_id: '7', occupancy_id: 30, occupancy_version: 4 });
+    expect(archiveBody(student, { endDate: '2026-06-30', reason: 'تخرج' })).toEqual({ student_id: 7, occupancy_id: 30, version: 4, end_date: '2026-06-30', reason: 'تخرج' });
+    const result = readGraduationResult({ graduation: { student_name: 'سالم', room_number: 'A-1', room_available_beds: 1 } });
+    expect(graduationMessage(result)).toBe('تمت أرشفة سالم وإخلاء الغرفة A-1. الأماكن المتاحة الآن: 1.');
+    expect(studentsSummary({ summary: { students_count: '3', rooms_count: 1 } })).toEqual({ students: 3, rooms: 1, beds: 0 });
+  });
+
+  it('does not call an answer without the record a failure: it says the lists were reloaded', () => {
+    expect(readGraduationResult({})).toBeNull();
+    const text = graduationMessage(null);
+    expect(text).toContain('تم تحديث القوائم');
+    expect(text).not.toMatch(/تعذر|فشل/);
+  });
+});

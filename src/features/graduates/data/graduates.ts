@@ -1,0 +1,121 @@
+// Graduating students and their archive ("/admin_users.php" graduate actions).
+import type { JsonMap } from '@/core/network/json-values';
+import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
+
+export const USERS_FILE = 'admin_users.php';
+
+/** A number's integer part, else the text parsed as a whole number; 0 otherwise. */
+export function intFromValue(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  const text = String(value ?? '').trim();
+  return /^[-+]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/** A number, or its text parsed; 0 when it is no number. */
+export function asDoubleOrZero(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const n = Number(String(value ?? '').trim());
+  return String(value ?? '').trim() !== '' && Number.isFinite(n) ? n : 0;
+}
+
+const int = (key: string) => field.derived((json: JsonMap) => intFromValue(json[key]));
+const money = (key: string) => field.derived((json: JsonMap) => asDoubleOrZero(json[key]));
+const text = (key: string) => field.derived((json: JsonMap) => (json[key] === undefined || json[key] === null ? '' : String(json[key])));
+
+export const readGraduateBuildingOption = defineRecord({ id: int('id'), name: text('name'), activeStudents: int('active_students') });
+export type GraduateBuildingOption = RecordOf<typeof readGraduateBuildingOption>;
+
+export function buildingOptionLabel(b: GraduateBuildingOption): string {
+  return `${b.name} • ${b.activeStudents} طالب`;
+}
+
+export const readGraduateOptions = defineRecord({
+  buildings: field.list('buildings', readGraduateBuildingOption),
+  defaultEndDate: text('default_end_date'),
+  defaultReason: text('default_reason'),
+});
+export type GraduateOptions = RecordOf<typeof readGraduateOptions>;
+
+/** The first building with active students, else the first building, else none. */
+export function defaultGraduateBuilding(options: GraduateOptions): number | null {
+  return (options.buildings.find((b) => b.activeStudents >= 1) ?? options.buildings[0])?.id ?? null;
+}
+
+export const readGraduateStudent = defineRecord({
+  studentId: int('student_id'),
+  occupancyId: int('occupancy_id'),
+  occupancyVersion: int('occupancy_version'),
+  studentName: text('student_name'),
+  buildingName: text('building_name'),
+  roomNumber: text('room_number'),
+  phone: text('phone'),
+  startDate: text('start_date'),
+  roomOccupiedCount: int('room_occupied_count'),
+  roomCapacity: int('room_capacity'),
+  roomAvailableBeds: int('room_available_beds'),
+  outstandingAmount: money('outstanding_amount'),
+  pendingPaymentsCount: int('pending_payments_count'),
+  activeSessionsCount: int('active_sessions_count'),
+  // Only the JSON false bars the archive; a missing value allows it.
+  canArchive: field.derived((json: JsonMap) => json.can_archive !== false),
+});
+export type GraduateStudent = RecordOf<typeof readGraduateStudent>;
+
+export const readGraduateArchiveRecord = defineRecord({
+  studentName: text('student_name'),
+  buildingName: text('building_name'),
+  roomNumber: text('room_number'),
+  graduatedAt: text('graduated_at'),
+  graduatedByName: text('graduated_by_name'),
+  reason: text('reason'),
+  outstandingAmount: money('outstanding_amount'),
+  pendingPaymentsCount: int('pending_payments_count'),
+  invoiceSharesCount: int('invoice_shares_count'),
+});
+export type GraduateArchiveRecord = RecordOf<typeof readGraduateArchiveRecord>;
+
+export interface GraduationResult {
+  studentName: string;
+  roomNumber: string;
+  roomAvailableBeds: number;
+}
+
+/** The "graduation" map of an archive answer; null when the answer lacks it. */
+export function readGraduationResult(data: JsonMap): GraduationResult | null {
+  const g = data.graduation;
+  if (g === null || typeof g !== 'object' || Array.isArray(g)) return null;
+  const m = g as JsonMap;
+  return { studentName: text('student_name').read(m), roomNumber: text('room_number').read(m), roomAvailableBeds: intFromValue(m.room_available_beds) };
+}
+
+export interface GraduateArchiveRequest {
+  endDate: string;
+  reason: string;
+}
+
+export function archiveBody(student: GraduateStudent, request: GraduateArchiveRequest): JsonMap {
+  return {
+    student_id: student.studentId,
+    occupancy_id: student.occupancyId,
+    version: student.occupancyVersion,
+    end_date: request.endDate,
+    reason: request.reason,
+  };
+}
+
+/** The summary figures of a students page. */
+export function studentsSummary(data: JsonMap | null): { students: number; rooms: number; beds: number } {
+  const s = data?.summary;
+  const m = s !== null && typeof s === 'object' && !Array.isArray(s) ? (s as JsonMap) : {};
+  return { students: intFromValue(m.students_count), rooms: intFromValue(m.rooms_count), beds: intFromValue(m.available_beds) };
+}
+
+export function hasFinancialWarning(student: Pick<GraduateStudent, 'outstandingAmount' | 'pendingPaymentsCount'>): boolean {
+  return student.outstandingAmount > 0 || student.pendingPaymentsCount > 0;
+}
+
+export function graduationMessage(result: GraduationResult | null): string {
+  // The server may have archived the student without saying so: the lists are reloaded to show it.
+  if (!result) return 'أُرسل طلب الأرشفة ولم يُرجع الخادم تفاصيل العملية. تم تحديث القوائم؛ راجعها للتأكد من حالة الطالب.';
+  return `تمت أرشفة ${result.studentName} وإخلاء الغرفة ${result.roomNumber}. الأماكن المتاحة الآن: ${result.roomAvailableBeds}.`;
+}

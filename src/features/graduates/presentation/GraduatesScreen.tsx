@@ -1,0 +1,364 @@
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import ArchiveIcon from '@mui/icons-material/Archive';
+import BedIcon from '@mui/icons-material/Bed';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import DevicesIcon from '@mui/icons-material/Devices';
+import Inventory2Icon from '@mui/icons-material/Inventory2';
+import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonSearchIcon from '@mui/icons-material/PersonSearch';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PendingActionsIcon from '@mui/icons-material/PendingActions';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SchoolIcon from '@mui/icons-material/School';
+import SearchIcon from '@mui/icons-material/Search';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
+import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
+import { AppProgress } from '@/core/design/components/AppProgress';
+import { AppText } from '@/core/design/components/AppText';
+import { formatMoney } from '@/core/design/formatters';
+import { DashboardCountTile } from '@/core/design/screen-kit/controls';
+import { ListPage } from '@/core/design/screen-kit/ListPage';
+import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
+import { useCan } from '@/core/design/screen-kit/use-can';
+import { useListPage, type ListQueryInput } from '@/core/design/screen-kit/use-list-page';
+import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
+import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
+import { resourceClient } from '@/core/network/resource-client';
+import {
+  archiveBody,
+  buildingOptionLabel,
+  defaultGraduateBuilding,
+  graduationMessage,
+  readGraduateArchiveRecord,
+  readGraduateOptions,
+  readGraduateStudent,
+  readGraduationResult,
+  studentsSummary,
+  USERS_FILE,
+  type GraduateArchiveRecord,
+  type GraduateArchiveRequest,
+  type GraduateOptions,
+  type GraduateStudent,
+  type GraduationResult,
+} from '../data/graduates';
+import { showGraduateArchiveDialog } from './GraduateArchiveDialog';
+
+// Even spacing on both sides of a chip's icon, whichever way the text runs.
+const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
+
+interface Filters {
+  building: number | null;
+  room: string;
+  name: string;
+}
+
+const ARCHIVE_NEEDS = ['users.approve', 'occupancies.manage'];
+const NO_BUILDING = 'اختر المبنى أولًا.';
+// The archive ends an occupancy: room and link pages reload too.
+const ROOM_PAGES = ['admin_occupancies.php', 'admin_rooms.php'];
+
+function query({ filters, page, perPage }: ListQueryInput<Filters>) {
+  return {
+    building_id: filters.building ?? undefined,
+    room_number: filters.room || undefined,
+    search: filters.name || undefined,
+    page,
+    per_page: perPage,
+  };
+}
+
+function InfoLine({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', '& svg': { fontSize: 18 } }}>
+      {icon}
+      <AppText text={text} step={13} humanize={false} />
+    </Box>
+  );
+}
+
+function FlagChip({ icon, text, warn }: { icon: ReactNode; text: string; warn: boolean }) {
+  return <Chip size="small" icon={icon as ReactElement} label={text} color={warn ? 'warning' : 'default'} variant={warn ? 'filled' : 'outlined'} sx={CHIP_ICON} data-warn={warn ? 'true' : 'false'} />;
+}
+
+function StudentCard({ student, busy, onArchive }: { student: GraduateStudent; busy: boolean; onArchive: () => void }) {
+  const permitted = useCan({ allOf: ARCHIVE_NEEDS });
+  return (
+    <AppCard variant={AppCardVariant.outlined} margin={0} data-testid={`graduate-student-${student.studentId}`}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap', mb: '8px' }}>
+        <Avatar sx={{ width: 36, height: 36 }}>
+          <PersonIcon />
+        </Avatar>
+        <AppText text={student.studentName} weight={900} humanize={false} sx={{ flex: 1, minWidth: 120 }} />
+        <AppButton
+          label="أرشفة وإخلاء الغرفة"
+          icon={<ArchiveIcon />}
+          variant={AppButtonVariant.danger}
+          fullWidth={false}
+          permitted={permitted}
+          deniedTooltip="تحتاج صلاحية اعتماد المستخدمين وإدارة إشغال الغرف."
+          onClick={busy || !student.canArchive ? undefined : onArchive}
+        />
+      </Box>
+      <InfoLine icon={<ApartmentIcon />} text={student.buildingName} />
+      <InfoLine
+        icon={<MeetingRoomIcon />}
+        text={`الغرفة ${student.roomNumber} • ${student.roomOccupiedCount}/${student.roomCapacity} مشغول • ${student.roomAvailableBeds} متاح`}
+      />
+      <InfoLine icon={<CalendarMonthIcon />} text={`منذ ${student.startDate}`} />
+      {student.phone ? <InfoLine icon={<PhoneIcon />} text={student.phone} /> : null}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
+        <FlagChip icon={<PaymentsIcon />} text={`الرصيد المتبقي: ${formatMoney(student.outstandingAmount)}`} warn={student.outstandingAmount > 0} />
+        <FlagChip icon={<PendingActionsIcon />} text={`دفعات معلقة: ${student.pendingPaymentsCount}`} warn={student.pendingPaymentsCount >= 1} />
+        <FlagChip icon={<DevicesIcon />} text={`جلسات فعالة: ${student.activeSessionsCount}`} warn={student.activeSessionsCount >= 1} />
+      </Box>
+    </AppCard>
+  );
+}
+
+function ArchiveCard({ record }: { record: GraduateArchiveRecord }) {
+  return (
+    <AppCard variant={AppCardVariant.outlined} margin={0}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '8px' }}>
+        <Avatar sx={{ width: 36, height: 36 }}>
+          <SchoolIcon />
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <AppText component="div" text={record.studentName} weight={900} humanize={false} />
+          <AppText component="div" step={13} text={`${record.buildingName} • غرفة ${record.roomNumber}`} humanize={false} />
+        </Box>
+        <Chip size="small" label="مؤرشف" />
+      </Box>
+      <AppText component="div" text={`تاريخ التخرج: ${record.graduatedAt}`} humanize={false} />
+      <AppText component="div" text={`نفذ العملية: ${record.graduatedByName}`} humanize={false} />
+      <AppText component="div" text={`السبب: ${record.reason}`} humanize={false} />
+      <AppText
+        component="div"
+        step={13}
+        humanize={false}
+        text={`الرصيد وقت الأرشفة: ${formatMoney(record.outstandingAmount)} • الدفعات المعلقة: ${record.pendingPaymentsCount} • حصص الفواتير: ${record.invoiceSharesCount}`}
+      />
+    </AppCard>
+  );
+}
+
+function FilterCard({
+  options,
+  building,
+  onBuilding,
+  busy,
+  onSearch,
+}: {
+  options: GraduateOptions;
+  building: number | null;
+  onBuilding: (id: number) => void;
+  busy: boolean;
+  onSearch: (room: string, name: string) => void;
+}) {
+  const [room, setRoom] = useState('');
+  const [name, setName] = useState('');
+  const submit = (e?: { preventDefault: () => void }) => {
+    e?.preventDefault();
+    onSearch(room.trim(), name.trim());
+  };
+  return (
+    <AppCard variant={AppCardVariant.outlined} margin={0}>
+      <AppText component="h2" text="حدد المبنى وابحث عن الغرفة" weight={900} sx={{ m: 0, mb: '12px' }} />
+      <Box component="form" onSubmit={submit} sx={{ display: 'grid', gap: '12px', gridTemplateColumns: { xs: '1fr', md: '1fr 1fr 1fr' } }}>
+        <TextField
+          select
+          label="المبنى"
+          value={building !== null && options.buildings.some((b) => b.id === building) ? String(building) : ''}
+          disabled={busy}
+          onChange={(e) => e.target.value !== '' && onBuilding(Number(e.target.value))}
+          slotProps={{ input: { startAdornment: <InputAdornment position="start"><ApartmentIcon /></InputAdornment> } }}
+        >
+          {options.buildings.map((b) => (
+            <MenuItem key={b.id} value={String(b.id)}>
+              {buildingOptionLabel(b)}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField label="رقم الغرفة" placeholder="مثال: 101" value={room} onChange={(e) => setRoom(e.target.value)} slotProps={{ input: { startAdornment: <InputAdornment position="start"><MeetingRoomIcon /></InputAdornment> } }} />
+        <TextField label="اسم الطالب" value={name} onChange={(e) => setName(e.target.value)} slotProps={{ input: { startAdornment: <InputAdornment position="start"><PersonSearchIcon /></InputAdornment> } }} />
+        <button type="submit" hidden />
+      </Box>
+      <Box sx={{ display: 'flex', gap: '8px', mt: '12px', flexWrap: 'wrap' }}>
+        <AppButton label="بحث" icon={<SearchIcon />} fullWidth={false} busy={busy} onClick={busy ? undefined : () => submit()} />
+        <AppButton
+          label="مسح البحث"
+          variant={AppButtonVariant.ghost}
+          fullWidth={false}
+          onClick={
+            busy
+              ? undefined
+              : () => {
+                  setRoom('');
+                  setName('');
+                  onSearch('', '');
+                }
+          }
+        />
+      </Box>
+    </AppCard>
+  );
+}
+
+export function GraduatesScreen() {
+  const options = useResourceQuery({ resource: USERS_FILE, action: 'graduate_options', read: readGraduateOptions });
+  const [tab, setTab] = useState<0 | 1>(0);
+  const [notice, setNotice] = useState<string | null>(null);
+  const students = useListPage<GraduateStudent, Filters>({
+    resource: USERS_FILE,
+    action: 'graduate_students',
+    listKey: 'students',
+    row: readGraduateStudent,
+    perPage: 50,
+    initialFilters: { building: null, room: '', name: '' },
+    query,
+  });
+  const archives = useListPage<GraduateArchiveRecord, Filters>({
+    resource: USERS_FILE,
+    action: 'graduate_archives',
+    listKey: 'archives',
+    row: readGraduateArchiveRecord,
+    perPage: 50,
+    initialFilters: { building: null, room: '', name: '' },
+    query,
+    enabled: tab === 1,
+  });
+  const building = students.filters.building;
+  const setFilters = (next: Filters) => {
+    students.setFilters(next);
+    archives.setFilters(next);
+  };
+  // The first building with active students is chosen once the options arrive.
+  const optionsData = options.data;
+  useEffect(() => {
+    if (optionsData && building === null) {
+      const id = defaultGraduateBuilding(optionsData);
+      if (id !== null) setFilters({ ...students.filters, building: id });
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [optionsData]);
+
+  const archive = useRecordAction<{ student: GraduateStudent; request: GraduateArchiveRequest }, GraduationResult | null>({
+    resource: USERS_FILE,
+    run: async ({ student, request }) => readGraduationResult(await resourceClient.post(USERS_FILE, 'graduate_archive', archiveBody(student, request))),
+    invalidates: ROOM_PAGES,
+    successMessage: (result) => graduationMessage(result),
+  });
+  const startArchive = async (student: GraduateStudent) => {
+    if (!optionsData) return;
+    const request = await showGraduateArchiveDialog(optionsData, student);
+    if (request) await archive.run({ student, request });
+  };
+
+  const busy = options.loading || students.refreshing || archives.refreshing || archive.busy;
+  const studentsList = (
+    <ListPage
+      list={students}
+      searchable={false}
+      errorTitle="تعذر تحميل الطلاب"
+      emptyTitle="لا يوجد طلاب مطابقون"
+      emptyMessage="اختر المبنى وأدخل رقم الغرفة لعرض الطلاب الموجودين فيها."
+      tiles={
+        students.rows.length > 0 ? (
+          <Box sx={{ display: 'grid', gap: '12px', gridTemplateColumns: 'repeat(auto-fill, minmax(150px, 1fr))' }}>
+            <DashboardCountTile icon={<PersonIcon />} value={studentsSummary(students.data).students} label="الطلاب المعروضون" />
+            <DashboardCountTile icon={<MeetingRoomIcon />} value={studentsSummary(students.data).rooms} label="الغرف المطابقة" />
+            <DashboardCountTile icon={<BedIcon />} value={studentsSummary(students.data).beds} label="الأماكن المتاحة" />
+          </Box>
+        ) : null
+      }
+      rowKey={(s) => s.occupancyId}
+      renderRow={(s) => <StudentCard student={s} busy={students.refreshing || archive.busy} onArchive={() => void startArchive(s)} />}
+    />
+  );
+  const archivesList = (
+    <ListPage
+      list={archives}
+      searchable={false}
+      errorTitle="تعذر تحميل سجل الخريجين"
+      emptyTitle="لا توجد سجلات أرشفة مطابقة"
+      emptyMessage="سيظهر هنا كل طالب يتم تخريجه وأرشفة حسابه."
+      header={
+        archives.rows.length > 0 ? (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Tooltip title="تحديث السجل">
+              <span>
+                <IconButton aria-label="تحديث السجل" disabled={archives.refreshing} onClick={() => void archives.reload()}>
+                  <RefreshIcon />
+                </IconButton>
+              </span>
+            </Tooltip>
+          </Box>
+        ) : null
+      }
+      rowKey={(_, i) => i}
+      renderRow={(r) => <ArchiveCard record={r} />}
+    />
+  );
+  let body: ReactNode;
+  if (options.error != null && !optionsData) body = <AppErrorStateView error={options.error} onRetry={() => void options.reload()} title="تعذر تحميل خيارات الخريجين" />;
+  else if (!optionsData) body = <AppProgress label="جاري التحميل" />;
+  else
+    body = (
+      <>
+        <FilterCard
+          options={optionsData}
+          building={building}
+          busy={busy}
+          onBuilding={(id) => {
+            setNotice(null);
+            setFilters({ ...students.filters, building: id });
+          }}
+          onSearch={(room, name) => {
+            if (building === null) {
+              setNotice(NO_BUILDING);
+              return;
+            }
+            setNotice(null);
+            setFilters({ building, room, name });
+          }}
+        />
+        <Box role="group" aria-label="عرض" sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
+          <Chip icon={<BedIcon />} label="الطلاب الموجودون في الغرف" color={tab === 0 ? 'primary' : 'default'} aria-pressed={tab === 0} sx={CHIP_ICON} onClick={() => setTab(0)} />
+          <Chip icon={<Inventory2Icon />} label="سجل الخريجين المؤرشفين" color={tab === 1 ? 'primary' : 'default'} aria-pressed={tab === 1} sx={CHIP_ICON} onClick={() => setTab(1)} />
+        </Box>
+        {notice ? (
+          <Box role="alert" sx={{ color: 'error.main' }}>
+            <AppText component="div" text={notice} />
+          </Box>
+        ) : null}
+        {tab === 1 ? archivesList : building === null ? <AppText component="div" text="اختر المبنى وأدخل رقم الغرفة لعرض الطلاب الموجودين فيها." /> : studentsList}
+      </>
+    );
+  return (
+    <ScreenPage title="إدارة الخريجين وأرشفتهم" maxWidth={1100} onRefresh={() => options.reload()}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <AppCard variant={AppCardVariant.highlighted} margin={0}>
+          <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
+            <SchoolIcon color="primary" />
+            <Box>
+              <AppText component="div" text="أرشفة آمنة بضغطة واحدة" weight={900} />
+              <AppText component="div" text="تُنهي سكن الطالب، وتحرر مكانه في الغرفة، وتمنع دخوله فورًا، مع الاحتفاظ بجميع الفواتير والدفعات والسجل المالي." />
+            </Box>
+          </Box>
+        </AppCard>
+        {body}
+      </Box>
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,240 @@
+// The records of the room invoice screens, read leniently from the server's maps.
+
+import { isFlagSet, isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
+import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
+
+export const INVOICES_FILE = 'admin_room_invoices.php';
+
+/** The value's text when the key is present and not null, else null. */
+const textOrNull = (key: string) =>
+  field.derived((json): string | null => {
+    const value = json[key];
+    return value === undefined || value === null ? null : jsonText(value);
+  });
+
+/** The value's text; "" when missing (kept untrimmed, as sent). */
+const plainText = (keys: readonly string[]) =>
+  field.derived((json): string => {
+    for (const key of keys) {
+      const value = json[key];
+      if (value !== undefined && value !== null) return jsonText(value);
+    }
+    return '';
+  });
+
+export const readInvoiceBuildingOption = defineRecord({
+  id: field.int('id'),
+  name: field.text('name'),
+});
+export type InvoiceBuildingOption = RecordOf<typeof readInvoiceBuildingOption>;
+
+export const readInvoiceRoomOption = defineRecord({
+  id: field.int('id'),
+  buildingName: field.text('building_name'),
+  roomNumber: field.text('room_number'),
+  meterNumber: field.text('meter_number'),
+});
+export type InvoiceRoomOption = RecordOf<typeof readInvoiceRoomOption>;
+
+export function roomOptionLabel(room: InvoiceRoomOption): string {
+  const base = `${room.buildingName} / غرفة ${room.roomNumber}`;
+  return room.meterNumber === '' ? base : `${base} / عداد ${room.meterNumber}`;
+}
+
+export const readPreviewRoomLine = defineRecord({
+  roomLabel: field.text('room_label'),
+  meterNumber: field.text('meter_number'),
+  previousReadingKwh: field.number('previous_reading_kwh'),
+  currentReadingKwh: field.number('current_reading_kwh'),
+  consumptionKwh: field.number('consumption_kwh'),
+  totalAmount: field.number('total_amount'),
+  errors: field.derived((json) => (Array.isArray(json.errors) ? json.errors.map((e) => jsonText(e)) : [])),
+});
+export type PreviewRoomLine = RecordOf<typeof readPreviewRoomLine>;
+
+export interface InvoiceGenerationPreview {
+  readonly kind: 'invoice-generation-preview';
+  readonly billingCycle: { readonly issueDate: string | null; readonly dueDate: string | null };
+  readonly summary: JsonMap;
+  readonly items: readonly PreviewRoomLine[];
+  readonly errors: readonly JsonMap[];
+}
+
+export function readGenerationPreview(data: JsonMap): InvoiceGenerationPreview {
+  const source = isJsonObject(data.preview) ? data.preview : data;
+  const cycle = isJsonObject(source.billing_cycle) ? source.billing_cycle : {};
+  const dateOf = (v: unknown) => (v === undefined || v === null ? null : jsonText(v));
+  return {
+    kind: 'invoice-generation-preview',
+    billingCycle: { issueDate: dateOf(cycle.issue_date), dueDate: dateOf(cycle.due_date) },
+    summary: isJsonObject(source.summary) ? source.summary : {},
+    items: Array.isArray(source.items) ? source.items.filter(isJsonObject).map((i) => readPreviewRoomLine(i)) : [],
+    errors: Array.isArray(source.errors) ? source.errors.filter(isJsonObject) : [],
+  };
+}
+
+export function isGenerationPreview(value: unknown): value is InvoiceGenerationPreview {
+  return isJsonObject(value) && value.kind === 'invoice-generation-preview';
+}
+
+const firstOf = <T>(map: JsonMap, keys: readonly string[], parse: (v: unknown) => T | null): T | null => {
+  for (const key of keys) {
+    const value = map[key];
+    if (value !== undefined && value !== null) return parse(value);
+  }
+  return null;
+};
+const countOf = (map: JsonMap, keys: readonly string[]) => firstOf(map, keys, parseWholeNumber) ?? 0;
+const amountOf = (map: JsonMap, keys: readonly string[]) => firstOf(map, keys, parseOptionalNumber) ?? 0;
+
+export interface PreviewFigures {
+  ready: number;
+  notReady: number;
+  consumption: number;
+  pricePerKwh: number;
+  serviceFee: number;
+  total: number;
+  scopeLabel: string;
+  scopeBuildingId: number | null;
+  scopeRoomId: number | null;
+}
+
+export function previewFigures(preview: InvoiceGenerationPreview): PreviewFigures {
+  const s = preview.summary;
+  const scope = isJsonObject(s.scope) ? s.scope : null;
+  const label = scope ? jsonText(scope.scope_label).trim() : '';
+  const idOf = (v: unknown) => (scope ? parseWholeNumber(v) : null);
+  return {
+    ready: countOf(s, ['ready', 'ready_count']),
+    notReady: countOf(s, ['skipped', 'blocked_count']),
+    consumption: amountOf(s, ['total_consumption', 'billable_consumption_kwh']),
+    pricePerKwh: amountOf(s, ['price_per_kwh']),
+    serviceFee: amountOf(s, ['service_fee']),
+    total: amountOf(s, ['total_amount', 'billed_amount']),
+    scopeLabel: label === '' ? 'كل المباني' : label,
+    scopeBuildingId: scope ? idOf(scope.building_id) : null,
+    scopeRoomId: scope ? idOf(scope.room_id) : null,
+  };
+}
+
+/** The shortest decimal form with at least one digit after the point (0 → "0.0"). */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+function roomsNoun(count: number): string {
+  return count === 1 ? 'الغرفة' : count === 2 ? 'الغرفتين' : 'الغرف';
+}
+
+export function previewSummaryText(f: PreviewFigures): string {
+  return [
+    `الجاهزة: ${f.ready}`,
+    f.notReady < 1 ? 'غير الجاهزة: 0' : `غير الجاهزة: ${f.notReady} — اضغط لعرض ${roomsNoun(f.notReady)} والسبب`,
+    `الاستهلاك: ${decimalText(f.consumption)}`,
+    `سعر الكيلو: ${decimalText(f.pricePerKwh)}`,
+    `رسوم الخدمات: ${decimalText(f.serviceFee)}`,
+    `الإجمالي: ${decimalText(f.total)}`,
+    `النطاق: ${f.scopeLabel}`,
+  ].join('\n');
+}
+
+export interface UnreadyRoom {
+  roomLabel: string;
+  message: string;
+}
+
+export function unreadyRooms(preview: InvoiceGenerationPreview): UnreadyRoom[] {
+  return preview.errors.map((e) => ({
+    roomLabel: e.room_label === undefined || e.room_label === null || jsonText(e.room_label) === '' ? 'غرفة' : jsonText(e.room_label),
+    message: e.message === undefined || e.message === null ? '' : jsonText(e.message),
+  }));
+}
+
+export interface GenerationBatchResult {
+  readonly kind: 'generation-batch-result';
+  readonly createdCount: number;
+  readonly skippedCount: number;
+  readonly created: readonly JsonMap[];
+  readonly generationCycleId: number | null;
+  readonly hasMore: boolean;
+}
+
+export function readGenerationBatchResult(map: JsonMap): GenerationBatchResult {
+  const more = map.has_more;
+  return {
+    kind: 'generation-batch-result',
+    createdCount: parseWholeNumber(map.created_count) ?? 0,
+    skippedCount: parseWholeNumber(map.skipped_count) ?? 0,
+    created: Array.isArray(map.created) ? map.created.filter(isJsonObject) : [],
+    generationCycleId: parseWholeNumber(map.generation_cycle_id),
+    hasMore: more === true || (more !== undefined && more !== null && jsonText(more).toLowerCase() === 'true'),
+  };
+}
+
+export function isGenerationBatchResult(value: unknown): value is GenerationBatchResult {
+  return isJsonObject(value) && value.kind === 'generation-batch-result';
+}
+
+/** One created invoice as the result lists it. */
+export function createdInvoiceLines(item: JsonMap): { title: string; text: string } {
+  const present = (key: string) => item[key] !== undefined && item[key] !== null && jsonText(item[key]) !== '';
+  const title = present('number') ? jsonText(item.number) : present('invoice_number') ? jsonText(item.invoice_number) : 'فاتورة';
+  const status = present('status_label') ? jsonText(item.status_label) : present('status') ? jsonText(item.status) : '';
+  const amount = item.total_amount === undefined || item.total_amount === null ? '0' : jsonText(item.total_amount);
+  return { title, text: [present('room_label') ? jsonText(item.room_label) : '', `المبلغ: ${amount}`, `الحالة: ${status}`].join('\n') };
+}
+
+export const readInvoiceLifecycleSummary = defineRecord({
+  id: field.int('id'),
+  displayNumber: plainText(['display_number', 'id', 'invoice_number']),
+  cycleName: plainText(['billing_cycle_name', 'billing_cycle_code']),
+  location: field.derived((json) => `${json.building_name == null ? '' : jsonText(json.building_name)} / ${json.room_number == null ? '' : jsonText(json.room_number)}`),
+  status: field.derived((json) => (json.status == null ? 'draft' : jsonText(json.status))),
+  statusLabel: field.derived((json) => (json.status_label != null ? jsonText(json.status_label) : json.status != null ? jsonText(json.status) : 'draft')),
+  statusVersion: field.int('status_version', 1),
+  totalAmount: field.number('total_amount'),
+  paidAmount: field.number('paid_amount'),
+  remainingAmount: field.number('remaining_amount'),
+  adjustmentAmount: field.number('financial_adjustment_amount'),
+  invoiceRevision: field.int('invoice_revision', 1),
+  isCurrentRevision: field.derived((json) => {
+    const v = json.is_current_revision;
+    return v === undefined || v === null || v === true || jsonText(v) === '1';
+  }),
+  dueDate: textOrNull('due_date'),
+  historyCount: field.int('history_count'),
+  creatorName: textOrNull('creator_name'),
+  submittedByName: textOrNull('submitted_by_name'),
+  approvedByName: textOrNull('approved_by_name'),
+});
+export type InvoiceLifecycleSummary = RecordOf<typeof readInvoiceLifecycleSummary>;
+
+export const readApprovalQueueItem = defineRecord({
+  id: field.int('id'),
+  displayNumber: plainText(['display_number', 'id', 'invoice_number']),
+  cycleName: plainText(['billing_cycle_name', 'billing_cycle_code']),
+  buildingName: plainText(['building_name']),
+  roomNumber: plainText(['room_number']),
+  totalAmount: field.number('total_amount'),
+  creatorName: textOrNull('creator_name'),
+  submittedByName: textOrNull('submitted_by_name'),
+  selfApprovalBlocked: field.derived((json) => isFlagSet(json.self_approval_blocked) || jsonText(json.self_approval_blocked) === '1'),
+  proofComplete: field.derived((json) => isFlagSet(json.proof_complete) || jsonText(json.proof_complete) === '1'),
+});
+export type ApprovalQueueItem = RecordOf<typeof readApprovalQueueItem>;
+
+/** The number of invoices of a list answer on all pages: the server's total, else the rows. */
+export function invoiceListTotal(page: { rows: readonly unknown[]; data: JsonMap }): number {
+  const pagination = isJsonObject(page.data.pagination) ? page.data.pagination : {};
+  const raw = pagination.total;
+  if (raw === undefined || raw === null) return page.rows.length;
+  return parseWholeNumber(raw) ?? page.rows.length;
+}
+
+/** Arabic-Indic and Persian digits and "٫" are read as the decimal point; only a finite number comes back. */
+export function parseAmountText(text: string): number | null {
+  const latin = text.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660)).replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0)).replace(/\u066B/g, '.').trim();
+  if (!/^-?\d+(\.\d+)?$/.test(latin)) return null;
+  const value = Number(latin);
+  return Number.isFinite(value) ? value : null;
+}

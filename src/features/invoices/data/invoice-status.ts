@@ -1,0 +1,89 @@
+// The invoice status vocabulary and the client's rules for starting a move: who may, whether a
+// reason is needed, and which request carries it. The server lists the moves; the client filters.
+
+export const INVOICE_STATUS_CODES = ['draft', 'calculated', 'pending_approval', 'issued', 'overdue', 'cancelled', 'partially_paid', 'paid'] as const;
+export type InvoiceStatusCode = (typeof INVOICE_STATUS_CODES)[number];
+
+interface StatusInfo {
+  label: string;
+  actionLabel: string;
+  icon: InvoiceStatusIcon;
+  /** Row icon box: background, icon; "error" takes the theme's error-container pair. */
+  colors: readonly [string, string] | 'error';
+}
+
+export type InvoiceStatusIcon = 'edit-note' | 'calculate' | 'outbox' | 'verified' | 'schedule' | 'cancel' | 'payments' | 'task-alt' | 'sync';
+
+const STATUS: Record<InvoiceStatusCode, StatusInfo> = {
+  draft: { label: 'مسودة', actionLabel: 'إعادة إلى مسودة', icon: 'edit-note', colors: ['#EFF2F4', '#26323B'] },
+  calculated: { label: 'محسوبة', actionLabel: 'إعادة للتصحيح', icon: 'calculate', colors: ['#EFF2F4', '#26323B'] },
+  pending_approval: { label: 'بانتظار الاعتماد', actionLabel: 'إرسال للاعتماد', icon: 'outbox', colors: ['#FFE8BE', '#633A00'] },
+  issued: { label: 'صادرة', actionLabel: 'إصدار الفاتورة', icon: 'verified', colors: ['#D9ECFF', '#0B466F'] },
+  overdue: { label: 'متأخرة', actionLabel: 'تحويل إلى متأخرة', icon: 'schedule', colors: 'error' },
+  cancelled: { label: 'ملغاة', actionLabel: 'إلغاء الفاتورة', icon: 'cancel', colors: 'error' },
+  partially_paid: { label: 'مدفوعة جزئيًا', actionLabel: 'مدفوعة جزئيًا', icon: 'payments', colors: ['#D9ECFF', '#0B466F'] },
+  paid: { label: 'مدفوعة', actionLabel: 'مدفوعة', icon: 'task-alt', colors: ['#D9F7E6', '#07512D'] },
+};
+
+const NEUTRAL = ['#EFF2F4', '#26323B'] as const;
+
+const known = (code: string): code is InvoiceStatusCode => (INVOICE_STATUS_CODES as readonly string[]).includes(code);
+
+/** The filter values in their order, "all" first with the screen's own label. */
+export function invoiceStatusFilters(allLabel: 'الكل' | 'كل الحالات'): readonly (readonly [string, string])[] {
+  const order: InvoiceStatusCode[] = ['draft', 'calculated', 'pending_approval', 'issued', 'partially_paid', 'paid', 'overdue', 'cancelled'];
+  return [['all', allLabel], ...order.map((c) => [c, STATUS[c].label] as const), ['adjusted', 'مسوّاة']];
+}
+
+export function invoiceStatusLabel(code: string): string {
+  if (code === 'adjusted') return 'مسوّاة';
+  return known(code) ? STATUS[code].label : code;
+}
+
+export function invoiceTransitionActionLabel(target: string): string {
+  return known(target) ? STATUS[target].actionLabel : target;
+}
+
+export function invoiceTransitionIcon(target: string): InvoiceStatusIcon {
+  return known(target) ? STATUS[target].icon : 'sync';
+}
+
+/** The row colours of a status; "error" for the theme's error-container pair. */
+export function invoiceRowColors(code: string): readonly [string, string] | 'error' {
+  return known(code) ? STATUS[code].colors : NEUTRAL;
+}
+
+/** The permissions of which one lets a user start a move to the target. */
+export function transitionPermissions(target: string): readonly string[] {
+  if (target === 'issued') return ['billing.approve', 'billing.create', 'billing.manage'];
+  if (target === 'cancelled') return ['billing.cancel'];
+  if (target === 'paid' || target === 'partially_paid') return ['payments.review'];
+  return ['billing.update', 'billing.manage', 'billing.create'];
+}
+
+/** The server's moves that the user may start, in the server's order. */
+export function visibleTransitions(available: readonly string[], can: (anyOf: readonly string[]) => boolean): string[] {
+  return available.filter((target) => can(transitionPermissions(target)));
+}
+
+export const REASON_MIN_LENGTH = 10;
+export const reasonTooShortText = 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.';
+const REASON_TARGETS = new Set(['draft', 'calculated', 'pending_approval', 'issued', 'cancelled']);
+
+/** The trimmed reason, or the message that blocks the move. */
+export function checkTransitionReason(target: string, reason: string): { ok: true; reason: string } | { ok: false; message: string } {
+  const trimmed = reason.trim();
+  if (REASON_TARGETS.has(target) && trimmed.length < REASON_MIN_LENGTH) return { ok: false, message: reasonTooShortText };
+  return { ok: true, reason: trimmed };
+}
+
+export type MoveRequest = 'submit_invoice' | 'approve_invoice' | 'return_for_correction' | 'cancel_formal' | 'transition';
+
+/** The request that carries a move, by its target and the invoice's current status. */
+export function moveRequestOf(target: string, currentStatus: string): MoveRequest {
+  if (target === 'pending_approval') return 'submit_invoice';
+  if (target === 'issued') return 'approve_invoice';
+  if (target === 'calculated' && currentStatus === 'pending_approval') return 'return_for_correction';
+  if (target === 'cancelled') return 'cancel_formal';
+  return 'transition';
+}

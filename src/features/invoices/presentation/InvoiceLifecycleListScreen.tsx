@@ -1,0 +1,85 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import FilterAltIcon from '@mui/icons-material/FilterAlt';
+import InventoryIcon from '@mui/icons-material/Inventory2';
+import Box from '@mui/material/Box';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { formatNumber } from '@/core/design/formatters';
+import { ListPage } from '@/core/design/screen-kit/ListPage';
+import { CodeDropdownField } from '@/core/design/screen-kit/controls';
+import { useCan } from '@/core/design/screen-kit/use-can';
+import { useListPage } from '@/core/design/screen-kit/use-list-page';
+import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
+import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
+import { readListPage } from '@/core/network/record-reader';
+import { INVOICES_FILE, readInvoiceLifecycleSummary } from '../data/invoice-records';
+import { checkInvoiceListShape, invoiceListQuery, markOverdueInvoices, overdueUpdatedText } from '../data/invoices-api';
+import { invoiceStatusFilters } from '../data/invoice-status';
+import { InvoiceLifecycleRow } from './invoice-rows';
+import { Column, LifecycleInfoCard } from './pieces';
+
+const STATUS_OPTIONS = invoiceStatusFilters('كل الحالات');
+
+export function InvoiceLifecycleListScreen() {
+  const open = useOpenPage();
+  const canOverdue = useCan({ anyOf: ['billing.update', 'billing.manage'] });
+  const canApprove = useCan({ anyOf: ['billing.approve'] });
+  const list = useListPage({
+    resource: INVOICES_FILE,
+    action: 'list',
+    initialFilters: { status: 'all' },
+    perPage: 25,
+    query: ({ filters, search, page, perPage }) => invoiceListQuery({ status: filters.status, search, page, perPage }),
+    read: (data, perPage) => readListPage(checkInvoiceListShape(data), 'invoices', readInvoiceLifecycleSummary, { defaultPerPage: perPage }),
+  });
+  // One busy flag, and a failure is shown like the centre's.
+  const overdue = useRecordAction({
+    resource: INVOICES_FILE,
+    run: () => markOverdueInvoices(),
+    successMessage: (count: number) => overdueUpdatedText(formatNumber(count)),
+  });
+  const openAndReload = async (route: string, args?: unknown) => {
+    await open(route, { arguments: args });
+    void list.reload();
+  };
+  return (
+    <ListPage
+      list={list}
+      title="دورة حياة الفواتير"
+      maxWidth={1000}
+      header={
+        <LifecycleInfoCard
+          title="انتقالات مالية مقيدة وليست حقولًا قابلة للتعديل"
+          message="تمر الفاتورة بمسودة ومحسوبة وانتظار اعتماد ثم إصدار وسداد أو تأخر. كل انتقال يتحقق من دليل الحساب والتوزيع والرصيد والصلاحية، ويُحفظ في سجل غير قابل للحذف."
+        />
+      }
+      searchHint="الرقم التسلسلي أو المرجعي أو الغرفة أو الدورة"
+      filters={
+        <Column gap={10}>
+          <Box sx={{ maxWidth: 320 }}>
+            <CodeDropdownField label="الحالة" value={list.filters.status} options={STATUS_OPTIONS} onChange={(code) => list.setFilter('status', code)} />
+          </Box>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
+            <AppButton label="تطبيق البحث" icon={<FilterAltIcon />} fullWidth={false} onClick={() => list.submitSearch()} />
+            {canOverdue ? (
+              <AppButton label="تحديث المتأخرات" icon={<AccessTimeIcon />} variant={AppButtonVariant.secondary} fullWidth={false} busy={overdue.busy} onClick={overdue.busy ? undefined : () => void overdue.run()} />
+            ) : null}
+            <AppButton label="أرشيف الفواتير" icon={<InventoryIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={() => void open('/admin-invoice-archive')} />
+            {canApprove ? (
+              <AppButton label="قائمة اعتماد الفواتير" icon={<ChecklistIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={() => void openAndReload('/admin-invoice-approval-queue')} />
+            ) : null}
+          </Box>
+        </Column>
+      }
+      renderRows={(rows) => (
+        <Column gap={9}>
+          {rows.map((inv) => (
+            <InvoiceLifecycleRow key={inv.id} invoice={inv} onOpen={() => void openAndReload('/admin-invoice-lifecycle-details', { id: inv.id })} />
+          ))}
+        </Column>
+      )}
+      emptyTitle="لا توجد فواتير"
+      emptyMessage="لم يتم العثور على فواتير مطابقة للفلاتر الحالية."
+    />
+  );
+}

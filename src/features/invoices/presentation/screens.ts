@@ -1,0 +1,16 @@
+// The screens of the invoices area, by the names the route table gives them; loaded as one chunk.
+import { InvoiceApprovalQueueScreen } from './InvoiceApprovalQueueScreen';
+import { InvoiceCenterScreen } from './InvoiceCenterScreen';
+import { InvoiceGenerationPreviewScreen } from './InvoiceGenerationPreviewScreen';
+import { InvoiceGenerationResultScreen } from './InvoiceGenerationResultScreen';
+import { InvoiceGenerationScreen } from './InvoiceGenerationScreen';
+import { InvoiceLifecycleListScreen } from './InvoiceLifecycleListScreen';
+
+export const screens = {
+  InvoiceGenerationScreen,
+  InvoiceGenerationPreviewScreen,
+  InvoiceGenerationResultScreen,
+  InvoiceCenterScreen,
+  InvoiceLifecycleListScreen,
+  InvoiceApprovalQueueScreen,
+};

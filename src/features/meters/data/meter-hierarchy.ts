@@ -1,0 +1,204 @@
+// The operational classification and the hierarchy of the meters: records, queries, bodies and requests.
+
+import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
+import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
+import { resourceClient } from '@/core/network/resource-client';
+import type { CodeOptions } from './meter-codes';
+import { METER_USAGE_LABELS } from './meter-codes';
+import { readMeter, type MeterListItem } from './meter-records';
+import { METERS_FILE, readMeterAnswer } from './meters-api';
+
+/** The meter reads the server's JSON true only; 1 or "true" do not count. */
+const jsonTrue = (key: string) => field.derived((json) => json[key] === true);
+
+// ---------- classification ----------
+
+export const SHARED_AREA_USAGE_TYPES: ReadonlySet<string> = new Set(['corridor', 'bathroom', 'stairs', 'emergency_lighting', 'shared_load']);
+
+/** The ten usage types in their fixed order, with their labels. */
+export const USAGE_TYPE_OPTIONS: CodeOptions = Object.entries(METER_USAGE_LABELS);
+export const USAGE_FILTER_OPTIONS: CodeOptions = [['all', 'جميع التصنيفات'], ...USAGE_TYPE_OPTIONS];
+export const CLASSIFICATION_STATUS_OPTIONS: CodeOptions = [
+  ['all', 'جميع الحالات'],
+  ['classified', 'مصنف'],
+  ['needs_review', 'يحتاج مراجعة'],
+];
+
+export function classificationStatusLabel(meter: MeterListItem): string {
+  const label = field.text('classification_status_label').read(meter.json);
+  if (label) return label;
+  return meter.classificationStatus === 'classified' ? 'مصنف' : 'يحتاج مراجعة';
+}
+
+export const readClassificationExtras = defineRecord({
+  suggestionDiffers: jsonTrue('suggestion_differs'),
+  suggestedUsageTypeLabel: field.text('suggested_usage_type_label'),
+});
+
+export interface ClassificationOverview {
+  readonly meters: readonly MeterListItem[];
+  readonly totalCount: number;
+  readonly needsReviewCount: number;
+  readonly sharedCount: number;
+  readonly administrativeRoomCount: number;
+}
+
+export function parseClassificationOverview(data: JsonMap): ClassificationOverview {
+  const summary = isJsonObject(data.summary) ? data.summary : {};
+  const pagination = isJsonObject(data.pagination) ? data.pagination : {};
+  return {
+    meters: field.list('meters', readMeter).read(data),
+    totalCount: parseWholeNumber(summary.total_count) ?? parseWholeNumber(pagination.total) ?? 0,
+    needsReviewCount: field.int('needs_review_count').read(summary),
+    sharedCount: field.int('shared_count').read(summary),
+    administrativeRoomCount: field.int('administrative_room_count').read(summary),
+  };
+}
+
+export function classificationQuery(search: string, usageType: string, classificationStatus: string): Record<string, unknown> {
+  return { search: search.trim(), usage_type: usageType, classification_status: classificationStatus, meter_role: 'all', page: 1, per_page: 100 };
+}
+
+export const readPreview = defineRecord({
+  canApply: jsonTrue('can_apply'),
+  blockingIssues: field.texts('blocking_issues'),
+  warnings: field.texts('warnings'),
+  newLinkCount: field.int('new_link_count'),
+  relinkedCount: field.int('relinked_count'),
+  unchangedCount: field.int('unchanged_count'),
+});
+export type ChangePreview = RecordOf<typeof readPreview>;
+
+export interface ClassificationChoice {
+  readonly usageType: string;
+  readonly areaLabel: string;
+  readonly floor: string;
+  readonly reason: string;
+}
+
+/** The floor as typed, when it is a whole number without sign; anything else is none. */
+export function floorOf(text: string): number | null {
+  const t = text.trim();
+  return /^\d+$/.test(t) ? Number(t) : null;
+}
+
+/** The body of a preview and of its apply: the area and floor only for a shared-area usage. */
+export function classificationBody(meter: MeterListItem, choice: ClassificationChoice): JsonMap {
+  const shared = SHARED_AREA_USAGE_TYPES.has(choice.usageType);
+  return {
+    meter_id: meter.id,
+    version: meter.version,
+    usage_type: choice.usageType,
+    reason: choice.reason.trim(),
+    service_area_label: shared ? choice.areaLabel.trim() : null,
+    service_floor: shared ? floorOf(choice.floor) : null,
+  };
+}
+
+export async function previewClassification(body: JsonMap): Promise<ChangePreview> {
+  const data = await resourceClient.post(METERS_FILE, 'classification_preview', body);
+  return readPreview(isJsonObject(data.preview) ? data.preview : {});
+}
+
+export async function applyClassification(body: JsonMap): Promise<MeterListItem> {
+  return readMeterAnswer(await resourceClient.post(METERS_FILE, 'classification_apply', { ...body, confirm: true }));
+}
+
+export const ROOM_SYNC_REASON = 'مزامنة تصنيف عدادات الغرف حسب المستخدمين المرتبطين';
+
+/** How many room meters the server reclassified. */
+export async function syncRoomClassifications(): Promise<number> {
+  const data = await resourceClient.post(METERS_FILE, 'classification_sync_rooms', { reason: ROOM_SYNC_REASON, building_id: null });
+  return field.int('changed_count').read(data);
+}
+
+// ---------- hierarchy ----------
+
+export const LINK_STATUS_OPTIONS: CodeOptions = [
+  ['all', 'جميع العدادات'],
+  ['linked', 'مرتبطة بالعداد الرئيسي'],
+  ['unlinked', 'غير مرتبطة'],
+  ['wrong_parent', 'مرتبطة بعداد أب غير معتمد'],
+];
+
+export const readHierarchyBuilding = defineRecord({
+  buildingId: field.int('building_id'),
+  buildingName: field.text('building_name'),
+  buildingCode: field.text('building_code'),
+  ready: jsonTrue('hierarchy_ready'),
+  /** None means the building has no approved main input meter. */
+  parentMeterId: field.derived((json) => (json.parent_meter_id === undefined || json.parent_meter_id === null ? null : (parseWholeNumber(json.parent_meter_id) ?? 0))),
+  parentMeterNumber: field.text('parent_meter_number'),
+  expectedChildCount: field.int('expected_child_count'),
+  linkedChildCount: field.int('linked_child_count'),
+  unlinkedChildCount: field.int('unlinked_child_count'),
+  statusLabel: field.text('hierarchy_status_label'),
+});
+export type HierarchyBuildingRow = RecordOf<typeof readHierarchyBuilding>;
+
+export const readHierarchyChild = defineRecord({
+  meterId: field.int('meter_id'),
+  meterNumber: field.text('meter_number'),
+  usageTypeLabel: field.text('usage_type_label'),
+  locationLabel: field.text('location_label'),
+  linkStatusLabel: field.text('link_status_label'),
+  currentParentNumber: field.text('current_parent_number'),
+});
+export type HierarchyChildRow = RecordOf<typeof readHierarchyChild>;
+
+export const readHierarchySummary = defineRecord({
+  buildingCount: field.int('building_count'),
+  readyBuildingCount: field.int('ready_building_count'),
+  incompleteBuildingCount: field.int('incomplete_building_count'),
+  missingParentCount: field.int('missing_parent_count'),
+  linkedChildCount: field.int('linked_child_count'),
+  unlinkedChildCount: field.int('unlinked_child_count'),
+});
+
+export interface HierarchyOverview {
+  readonly buildings: readonly HierarchyBuildingRow[];
+  readonly children: readonly HierarchyChildRow[];
+  readonly summary: RecordOf<typeof readHierarchySummary>;
+}
+
+export function parseHierarchyOverview(data: JsonMap): HierarchyOverview {
+  return {
+    buildings: field.list('buildings', readHierarchyBuilding).read(data),
+    children: field.list('children', readHierarchyChild).read(data),
+    summary: readHierarchySummary(data.summary),
+  };
+}
+
+/** A building id of 0 (none chosen) is left out. */
+export function hierarchyQuery(buildingId: number, search: string, linkStatus: string): Record<string, unknown> {
+  return { building_id: buildingId > 0 ? buildingId : null, search: search.trim(), link_status: linkStatus, page: 1, per_page: 100 };
+}
+
+export const LINK_REASON = 'ربط العدادات الفرعية بعداد الدخل الرئيسي للمبنى';
+export const SYNC_REASON = 'مزامنة العدادات الفرعية مع عداد الدخل الرئيسي المعتمد';
+
+/** An empty list of children asks for every eligible meter of the building. */
+export function hierarchyLinkBody(row: HierarchyBuildingRow, childIds: readonly number[], reason: string): JsonMap {
+  return {
+    building_id: row.buildingId,
+    parent_meter_id: row.parentMeterId,
+    child_meter_ids: [...childIds],
+    include_all_eligible: childIds.length === 0,
+    reason: reason.trim(),
+  };
+}
+
+/** The answer's "preview", or the data itself when it has none. */
+export async function previewHierarchyLink(body: JsonMap): Promise<ChangePreview> {
+  const data = await resourceClient.post(METERS_FILE, 'hierarchy_preview', body);
+  return readPreview(isJsonObject(data.preview) ? data.preview : data);
+}
+
+export async function applyHierarchyLink(body: JsonMap): Promise<void> {
+  await resourceClient.post(METERS_FILE, 'hierarchy_apply', { ...body, confirm: true });
+}
+
+/** One building, or every building when the id is none. */
+export async function syncHierarchy(buildingId: number | null, reason: string): Promise<void> {
+  await resourceClient.post(METERS_FILE, 'hierarchy_sync', { building_id: buildingId, reason: reason.trim(), confirm: true });
+}

@@ -1,0 +1,128 @@
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import CheckIcon from '@mui/icons-material/Check';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import GroupsIcon from '@mui/icons-material/Groups';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
+import PhoneIcon from '@mui/icons-material/Phone';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
+import FunctionsIcon from '@mui/icons-material/Functions';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import type { ReactNode } from 'react';
+import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
+import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
+import { AppText } from '@/core/design/components/AppText';
+import { DashboardCountTile } from '@/core/design/screen-kit/controls';
+import { ListPage } from '@/core/design/screen-kit/ListPage';
+import { useListPage } from '@/core/design/screen-kit/use-list-page';
+import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
+import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
+import {
+  readDashboardAnswer,
+  readRegistrationApplication,
+  REGISTRATION_STATUS_FILTERS,
+  REGISTRATIONS_FILE,
+  type RegistrationApplication,
+} from '../data/registrations';
+import { RegistrationStatusBadge } from './RegistrationStatusBadge';
+
+// Even spacing on both sides of a chip's icon, whichever way the text runs.
+const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
+
+function Item({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', '& svg': { fontSize: 18 } }}>
+      {icon}
+      <AppText text={text} step={13} humanize={false} />
+    </Box>
+  );
+}
+
+function ApplicationCard({ app, onOpen }: { app: RegistrationApplication; onOpen: () => void }) {
+  return (
+    <AppCard variant={AppCardVariant.outlined} onClick={onOpen} semanticLabel={`فتح طلب تسجيل ${app.name}`} margin={0}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
+        <AppText text={app.name} weight={900} humanize={false} sx={{ flex: 1, minWidth: 0 }} />
+        <RegistrationStatusBadge status={app.status} />
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '16px', rowGap: '8px' }}>
+        <Item icon={<PhoneIcon />} text={app.phone} />
+        <Item icon={<ApartmentIcon />} text={`${app.buildingName} • غرفة ${app.roomNumber}`} />
+        <Item icon={<GroupsIcon />} text={`${app.occupiedCount}/${app.capacity} مشغول`} />
+      </Box>
+    </AppCard>
+  );
+}
+
+function StatusSegments({ value, onChange }: { value: string; onChange: (code: string) => void }) {
+  return (
+    <Box role="group" aria-label="حالة الطلب" sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px' }}>
+      {REGISTRATION_STATUS_FILTERS.map(([code, label]) => {
+        const selected = code === value;
+        return (
+          <Chip
+            key={code}
+            label={label}
+            icon={selected ? <CheckIcon /> : undefined}
+            aria-pressed={selected}
+            color={selected ? 'primary' : 'default'}
+            variant={selected ? 'filled' : 'outlined'}
+            sx={CHIP_ICON}
+            onClick={() => onChange(code)}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+export function RegistrationsScreen() {
+  const open = useOpenPage();
+  const list = useListPage({
+    resource: REGISTRATIONS_FILE,
+    action: 'list',
+    listKey: ['applications', '_list'],
+    row: readRegistrationApplication,
+    initialFilters: { status: 'pending_review' },
+    debounceMs: 350,
+  });
+  const dashboard = useResourceQuery({ resource: REGISTRATIONS_FILE, action: 'dashboard', read: readDashboardAnswer, keepPrevious: true });
+  const d = dashboard.data;
+  return (
+    <ListPage
+      list={list}
+      title="طلبات التسجيل والتفعيل"
+      maxWidth={1000}
+      errorTitle="تعذر تحميل طلبات التسجيل"
+      searchHint="ابحث بالاسم أو الهاتف أو الغرفة"
+      header={<AppText component="p" text="مراجعة طلبات الطلاب بعد التحقق من البريد الإلكتروني، مع إعادة فحص سعة الغرفة عند الاعتماد." sx={{ m: 0 }} />}
+      tiles={
+        d ? (
+          <Box sx={{ display: 'grid', gap: '16px', gridTemplateColumns: { xs: 'repeat(2, minmax(0, 1fr))', md: 'repeat(4, minmax(160px, 1fr))' } }}>
+            <DashboardCountTile icon={<HourglassTopIcon />} value={d.pendingReview} label="قيد المراجعة" />
+            <DashboardCountTile icon={<EditNoteIcon />} value={d.changesRequested} label="مطلوب تعديل" />
+            <DashboardCountTile icon={<TaskAltIcon />} value={d.approved} label="معتمدة" />
+            <DashboardCountTile icon={<FunctionsIcon />} value={d.total} label="الإجمالي" />
+          </Box>
+        ) : dashboard.error != null ? (
+          <AppErrorStateView error={dashboard.error} onRetry={() => void dashboard.reload()} compact title="تعذر تحميل أعداد الطلبات" />
+        ) : null
+      }
+      filters={<StatusSegments value={list.filters.status} onChange={(code) => list.setFilter('status', code)} />}
+      emptyTitle="لا توجد طلبات"
+      emptyMessage="لا توجد طلبات تسجيل مطابقة للبحث والتصنيف الحالي."
+      rowKey={(a) => a.id}
+      renderRow={(a) => (
+        <ApplicationCard
+          app={a}
+          onOpen={() =>
+            void open('/admin-registration-details', { arguments: { id: a.id } }).then(() => {
+              void list.reload();
+              void dashboard.reload();
+            })
+          }
+        />
+      )}
+    />
+  );
+}
