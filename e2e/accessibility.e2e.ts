@@ -27,21 +27,26 @@ async function topDialog(page: Page): Promise<Locator> {
   return box;
 }
 
-// Colours the rooms screens still draw themselves (the status pill's tones, a label in the brand
-// colour) instead of the theme's text tones: left to those screens; remove an entry once it passes.
-const knownInScreens: Record<string, readonly string[]> = {
-};
+// Elements a screen still draws in colours of its own, left out of the check until mended (none now).
+const knownInScreens: Record<string, readonly string[]> = {};
 
 /** Runs axe on the state as shown and fails with the rule, the element and the reason. */
 async function expectNoSeriousViolation(page: Page, state: string): Promise<void> {
+  // the page on top has one main landmark and one h1 (waited for: a screen's code may still be loading)
+  const outline = () =>
+    page.evaluate(() => {
+      const top = document.querySelector('.app-route:not([hidden])');
+      return { main: top?.querySelectorAll('main').length ?? 0, h1: top?.querySelectorAll('h1').length ?? 0 };
+    });
+  await expect.poll(async () => ({ state, outline: await outline() }), { timeout: 20_000 }).toEqual({ state, outline: { main: 1, h1: 1 } });
+  // a fading page would be measured half transparent (endless spinners are not waited for)
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 10_000 },
+  );
   const found = await seriousViolations(page, knownInScreens[state] ?? []);
   expect({ state, found }).toEqual({ state, found: [] });
-  // the page on top has one main landmark and one h1
-  const outline = await page.evaluate(() => {
-    const top = document.querySelector('.app-route:not([hidden])');
-    return { main: top?.querySelectorAll('main').length ?? 0, h1: top?.querySelectorAll('h1').length ?? 0 };
-  });
-  expect({ state, outline }).toEqual({ state, outline: { main: 1, h1: 1 } });
 }
 
 /** Opens a form through its list's add button (form routes are not opened from an address). */

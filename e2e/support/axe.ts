@@ -1,4 +1,5 @@
 // Runs axe-core in the page and keeps the serious and critical violations.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
@@ -19,7 +20,8 @@ interface AxeResult {
  * are skipped); `exclude` leaves out elements by CSS selector.
  */
 export async function seriousViolations(page: Page, exclude: readonly string[] = []): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  // Evaluated through the browser's protocol: the page's own policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(axeSource, 'utf8'));
   const result = await page.evaluate(async (skip) => {
     const axe = (window as unknown as { axe: { run: (ctx: object, options: object) => Promise<AxeResult> } }).axe;
     return axe.run({ include: [['html']], exclude: skip.map((s) => [s]) }, { resultTypes: ['violations'] });

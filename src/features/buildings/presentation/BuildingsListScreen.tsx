@@ -184,7 +184,6 @@ export function BuildingsListScreen() {
       renderRows={(rows) => (
         <ResultsTableCard
           title="نتائج المباني"
-          rowLabel={(b) => `${b.nameAr}، ${b.code}`}
           columns={columns}
           rows={rows}
           pagination={list.pagination!}

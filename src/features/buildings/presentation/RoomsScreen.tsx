@@ -352,7 +352,6 @@ function RoomsResults<F>({ list, rows, onOpen }: { list: ListPageState<Room, F>;
   return (
     <ResultsTableCard
       title="نتائج الغرف"
-      rowLabel={(r) => `غرفة ${r.roomNumber}، ${r.buildingName}`}
       columns={columns}
       rows={rows}
       pagination={list.pagination!}
