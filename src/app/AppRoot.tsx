@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { Suspense, lazy, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { LazyStaffAreaTheme, staffAreaThemePart } from '@/core/design/shell/LazyStaffAreaTheme';
-import { useAfterFirstScreen } from '@/core/design/screen/first-screen';
+import { useAfterFirstScreen } from '@/core/design/screen-kit/first-screen';
 import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
 import { buildAppTheme, useTonalSchemeVersion } from '@/core/design/theme';
 import { createAppNavigation, AppRouter } from '@/core/design/router/AppRouter';

@@ -1,4 +1,4 @@
-import { showSnack } from '../screen/snack';
+import { showSnack } from '../screen-kit/snack';
 
 /** Puts plain text on the clipboard; false when the platform refused. */
 export async function copyText(text: string): Promise<boolean> {

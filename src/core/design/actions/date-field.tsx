@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
 import { AppDialog } from '../components/dialogs/AppDialog';
 import { showAppModal } from '../components/dialogs/show-dialogs';
-import { useMountedRef } from '../screen/lifecycle';
+import { useMountedRef } from '../screen-kit/lifecycle';
 import {
   addDays,
   compareDates,

@@ -1,6 +1,6 @@
 import { useCallback, useContext } from 'react';
 import { NavigatorContext, RouteEntryContext } from '@/core/routing/navigator/navigator-context';
-import { useMountedRef } from '../screen/lifecycle';
+import { useMountedRef } from '../screen-kit/lifecycle';
 
 /**
  * Opens a page and, once it has closed, reloads the calling screen while it is

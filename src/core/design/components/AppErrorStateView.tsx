@@ -1,6 +1,6 @@
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { errorMessageOf } from '../screen/error-message';
+import { errorMessageOf } from '../screen-kit/error-message';
 import { AppStateTone, AppStateView } from './AppStateView';
 
 export const retryLabel = 'إعادة المحاولة';

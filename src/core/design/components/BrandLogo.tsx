@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useId, useState } from 'react';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import type { OrganizationProfile } from '@/core/session/organization-profile';
-import { lazyPart, useLazyPart } from '../screen/lazy-part';
+import { lazyPart, useLazyPart } from '../screen-kit/lazy-part';
 import { brandAccentColor, brandPrimaryColor, brandSecondaryColor } from '../theme/brand-colors';
 import { SafeImage } from './SafeImage';
 import { decodeBase64 } from './safe-image';

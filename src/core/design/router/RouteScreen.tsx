@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { Component, lazy, Suspense, useEffect, useState, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
 import { AppProgress } from '@/core/design/components/AppProgress';
-import { firstScreenShown, markFirstScreenShown } from '@/core/design/screen/first-screen';
-import { lazyPart, useLazyPart } from '@/core/design/screen/lazy-part';
+import { firstScreenShown, markFirstScreenShown } from '@/core/design/screen-kit/first-screen';
+import { lazyPart, useLazyPart } from '@/core/design/screen-kit/lazy-part';
 import type { ScreenFailureViewProps } from './pages/ScreenFailureView';
 import { routeEntryOf, type RouteSettings as ScreenSettings } from '@/core/routing/route-table';
 import {

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
 import { showAppDialog, showConfirmDialog } from '../components/dialogs/show-dialogs';
 import { renderWithDesign } from '../dev/test-render';
-import { clearSnacks } from '../screen/snack';
+import { clearSnacks } from './snack';
 import { FormPage, FormTextField } from './FormPage';
 import { rules } from './use-form';
 import { useSubmitForm } from './use-submit-form';

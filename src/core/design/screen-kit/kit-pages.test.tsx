@@ -6,7 +6,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import { defineRecord, field } from '@/core/network/record-reader';
 import { resourceClient } from '@/core/network/resource-client';
 import { renderWithDesign } from '../dev/test-render';
-import { clearSnacks } from '../screen/snack';
+import { clearSnacks } from './snack';
 import { FormPage, FormTextField } from './FormPage';
 import { ListPage } from './ListPage';
 import { clearServerState } from './query-client';

@@ -4,8 +4,8 @@ import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { isStaleVersion } from '@/core/network/api-errors';
 import { showConfirmDialog, showMessageDialog, type ShowConfirmDialogOptions } from '../components/dialogs/show-dialogs';
-import { errorMessageOf } from '../screen/error-message';
-import { showSnack } from '../screen/snack';
+import { errorMessageOf } from './error-message';
+import { showSnack } from './snack';
 import { invalidateResources, reportIfSessionEnded } from './server-state-events';
 import { showReasonDialog, type ReasonDialogOptions } from './ReasonDialog';
 

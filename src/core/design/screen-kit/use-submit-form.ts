@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/network/api-exception';
 import { useBackInterceptor } from '@/core/routing/navigator/hooks';
 import { showConfirmDialogLater } from '../components/dialogs/later-dialogs';
-import { errorMessageOf } from '../screen/error-message';
-import { useClosePage } from '../screen/screen-actions';
-import { showSnack } from '../screen/snack';
+import { errorMessageOf } from './error-message';
+import { useClosePage } from './screen-actions';
+import { showSnack } from './snack';
 import { reportIfSessionEnded } from './server-state-events';
 import { useForm, type FormState, type FormValueMap, type RuleSet } from './use-form';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { lazyPart, useLazyPart } from '@/core/design/screen/lazy-part';
+import { lazyPart, useLazyPart } from '@/core/design/screen-kit/lazy-part';
 
 // Only staff pages use it: its code is fetched when the page is idle or when a staff page opens.
 export const staffAreaThemePart = lazyPart(() => import('./StaffAreaTheme').then((module) => module.StaffAreaTheme));

@@ -3,7 +3,7 @@ import HeadsetMicOutlinedIcon from '@mui/icons-material/HeadsetMicOutlined';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { AppText } from '@/core/design/components/AppText';
-import { useMountedRef } from '@/core/design/screen/lifecycle';
+import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';

@@ -8,7 +8,7 @@ const dialogs = vi.hoisted(() => ({ showConfirmDialog: vi.fn(async () => true) }
 const snack = vi.hoisted(() => ({ showSnack: vi.fn() }));
 
 vi.mock('@/core/design/components/dialogs/show-dialogs', () => dialogs);
-vi.mock('@/core/design/screen/snack', () => snack);
+vi.mock('@/core/design/screen-kit/snack', () => snack);
 vi.mock('@/core/routing/use-navigation', () => ({ useNavigation: () => ({ popOrGoRoleHome: vi.fn() }) }));
 
 const SESSIONS = '/auth.php?action=sessions';

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import { AppText } from '@/core/design/components/AppText';
 import { showConfirmDialog, showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
 import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
-import { useMountedRef } from '@/core/design/screen/lifecycle';
+import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { useAppColorScheme } from '@/core/design/theme/use-app-theme';
 import { useBackInterceptor } from '@/core/routing/navigator/hooks';

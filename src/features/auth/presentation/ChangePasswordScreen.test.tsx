@@ -5,7 +5,7 @@ import { ChangePasswordView, changePasswordTexts } from './ChangePasswordScreen'
 
 const navigation = vi.hoisted(() => ({ navigateGuarded: vi.fn(async () => undefined), popOrGoRoleHome: vi.fn() }));
 vi.mock('@/core/routing/use-navigation', () => ({ useNavigation: () => navigation }));
-vi.mock('@/core/design/screen/snack', () => ({ showSnack: vi.fn() }));
+vi.mock('@/core/design/screen-kit/snack', () => ({ showSnack: vi.fn() }));
 
 const CHANGE = '/auth.php?action=change_password';
 

@@ -3,7 +3,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
-import { useMountedRef } from '@/core/design/screen/lifecycle';
+import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { brandPrimaryTextColor } from '@/core/design/theme/brand-colors';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';

@@ -12,7 +12,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
 import { KeyboardTypes } from '@/core/design/numeric-input';
 import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
-import { useMountedRef } from '@/core/design/screen/lifecycle';
+import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { useAppTheme } from '@/core/design/theme';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
-import { useMountedRef } from '@/core/design/screen/lifecycle';
+import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { PlainPageFrame } from '@/core/design/shell/PlainPageFrame';
 import { useNavigator } from '@/core/routing/navigator/hooks';
 import { preloadRouteScreen } from '@/core/design/router/RouteScreen';

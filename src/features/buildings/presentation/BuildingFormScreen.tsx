@@ -14,7 +14,7 @@ import type { ReactNode } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppStateTone, AppStateView } from '@/core/design/components/AppStateView';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
-import { errorMessageOf } from '@/core/design/screen/error-message';
+import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { SectionTitle } from '@/core/design/screen-kit/SectionTitle';
 import { useCan } from '@/core/design/screen-kit/use-can';

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
-import { errorMessageOf } from '@/core/design/screen/error-message';
+import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import type { CodeOptions } from '@/core/design/screen-kit/controls';
 import { FormPage, FormSelectField, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { CardSectionHeader } from '@/core/design/screen-kit/SectionTitle';

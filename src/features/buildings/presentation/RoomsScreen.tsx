@@ -23,7 +23,7 @@ import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { organisationToday } from '@/core/design/display-texts';
 import { formatKwh, formatMoney } from '@/core/design/formatters';
-import { errorMessageOf } from '@/core/design/screen/error-message';
+import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { ButtonRow, CodeDropdownField, DashboardCountTile, FilterSearchField, type CodeOptions } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { errorMessageOf } from '@/core/design/screen/error-message';
+import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { emptyGenerationProgress, batchProgressText, generateInvoicesInBatches, interruptedRunText, type GenerationProgress } from '../data/generation-run';
 import { previewFigures, type InvoiceGenerationPreview } from '../data/invoice-records';
 import { postGenerateBatch } from '../data/invoices-api';

@@ -3,8 +3,8 @@
 import { useEffect } from 'react';
 import { reportIfSessionEnded } from '@/core/design/screen-kit/query-client';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { showSnack } from '@/core/design/screen/snack';
-import { errorMessageOf } from '@/core/design/screen/error-message';
+import { showSnack } from '@/core/design/screen-kit/snack';
+import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { fetchAllBuildings, fetchBuildingRooms, type PickerBuilding, type PickerRoom } from './meters-api';
 
 function useReportFailure(error: unknown, prefix: string) {

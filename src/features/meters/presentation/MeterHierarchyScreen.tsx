@@ -13,7 +13,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
-import { showSnack } from '@/core/design/screen/snack';
+import { showSnack } from '@/core/design/screen-kit/snack';
 import { useAppTheme } from '@/core/design/theme';
 import { ButtonRow, CodeDropdownField, FilterSearchField } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';

@@ -15,7 +15,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { KeyboardTypes, numericInputFormattersFor } from '@/core/design/numeric-input';
-import { showSnack } from '@/core/design/screen/snack';
+import { showSnack } from '@/core/design/screen-kit/snack';
 import { useAppTheme } from '@/core/design/theme';
 import { CodeDropdownField, type CodeOptions } from '@/core/design/screen-kit/controls';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';

@@ -13,7 +13,7 @@ import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { errorMessageOf } from '@/core/design/screen/error-message';
+import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { requireMapOf } from '@/core/network/resource-client';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { readOccupancyAnswer, timelineOf, type OccupancyRecord } from '../data/occupancy-records';

@@ -9,7 +9,7 @@ import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
-import { showSnack } from '@/core/design/screen/snack';
+import { showSnack } from '@/core/design/screen-kit/snack';
 import type { OccupancyRecord, OccupancyRoomOption } from '../data/occupancy-records';
 import { OCCUPANCIES_FILE, occupancyService, todayIsoDate } from '../data/occupancy-service';
 import { buildingChoicesOf, roomPlace, sameRoomNumber } from './occupancy-ui';

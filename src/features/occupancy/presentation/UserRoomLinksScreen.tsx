@@ -30,8 +30,8 @@ import { FilterSearchField } from '@/core/design/screen-kit/controls';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { errorMessageOf } from '@/core/design/screen/error-message';
-import { showSnack } from '@/core/design/screen/snack';
+import { errorMessageOf } from '@/core/design/screen-kit/error-message';
+import { showSnack } from '@/core/design/screen-kit/snack';
 import {
   readOccupanciesPage,
   readOccupancyOptions,

@@ -20,8 +20,8 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { formatNumber } from '@/core/design/formatters';
-import { errorMessageOf, loadFailureMessage } from '@/core/design/screen/error-message';
-import { useShowSnack } from '@/core/design/screen/snack';
+import { errorMessageOf, loadFailureMessage } from '@/core/design/screen-kit/error-message';
+import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';

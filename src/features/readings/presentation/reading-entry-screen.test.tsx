@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { clearServerState } from '@/core/design/screen-kit/query-client';
-import { clearSnacks } from '@/core/design/screen/snack';
+import { clearSnacks } from '@/core/design/screen-kit/snack';
 import { ApiResponse } from '@/core/network/api-response';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';

@@ -14,7 +14,7 @@ import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { SafeImage } from '@/core/design/components/SafeImage';
 import { decodeBase64, sniffRasterType } from '@/core/design/components/safe-image';
 import { formatNumber } from '@/core/design/formatters';
-import { errorMessageOf } from '@/core/design/screen/error-message';
+import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { base64OfBytes, READINGS } from '../data/reading-records';

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { clearSnacks } from '@/core/design/screen/snack';
+import { clearSnacks } from '@/core/design/screen-kit/snack';
 import { ApiException } from '@/core/network/api-exception';
 import { ApiResponse } from '@/core/network/api-response';
 import { resourceClient } from '@/core/network/resource-client';

@@ -3,8 +3,8 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSessionEnded } from '@/core/network/api-errors';
-import { errorMessageOf } from '@/core/design/screen/error-message';
-import { useShowSnack } from '@/core/design/screen/snack';
+import { errorMessageOf } from '@/core/design/screen-kit/error-message';
+import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import { bulkRowTitle, formatReadingDateTime, parseReadingNumber, readingCreateBody, type BulkMeterRow, type ScopedBuilding } from '../data/reading-records';
 import { createReading, fetchBulkReadingMeters, fetchScopedBuildings } from '../data/readings-api';

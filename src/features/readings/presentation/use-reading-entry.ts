@@ -4,9 +4,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isSessionEnded } from '@/core/network/api-errors';
 import { ApiException } from '@/core/network/api-exception';
-import { errorMessageOf } from '@/core/design/screen/error-message';
-import { useShowSnack } from '@/core/design/screen/snack';
-import { useClosePage } from '@/core/design/screen/screen-actions';
+import { errorMessageOf } from '@/core/design/screen-kit/error-message';
+import { useShowSnack } from '@/core/design/screen-kit/snack';
+import { useClosePage } from '@/core/design/screen-kit/screen-actions';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import {
   formatReadingDateTime,

@@ -2,7 +2,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
-import { useAfterFirstFrame, useMountedRef } from '@/core/design/screen/lifecycle';
+import { useAfterFirstFrame, useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';

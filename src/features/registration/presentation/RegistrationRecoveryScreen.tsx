@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
-import { useMountedRef } from '@/core/design/screen/lifecycle';
+import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { KeyboardTypes } from '@/core/design/numeric-input';
 import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
-import { useMountedRef } from '@/core/design/screen/lifecycle';
+import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';

@@ -2,7 +2,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import type { ReactNode } from 'react';
 import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
-import { errorMessageOf } from '@/core/design/screen/error-message';
+import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 
 /** The registration form's notices: the message dialog titled "تنبيه". */
 export function showRegistrationNotice(message: string): Promise<unknown> {

@@ -2,7 +2,7 @@
 // comes when the first one is shown, or when the page is idle.
 import type { ReactNode } from 'react';
 import type { ShowConfirmDialogOptions } from './show-dialogs';
-import { lazyPart } from '../../screen/lazy-part';
+import { lazyPart } from '../../screen-kit/lazy-part';
 
 export const dialogsPart = lazyPart(() => import('./show-dialogs'));
 
