@@ -1,6 +1,7 @@
 // Room invoices: "/admin_room_invoices.php" with buildings, rooms, preview_auto, generate_auto (in
 // batches under one generation cycle id), list, mark_overdue, approval_queue, details, transition
-// and the named moves submit_invoice, approve_invoice, return_for_correction and cancel_formal.
+// and the named moves submit_invoice, approve_invoice, return_for_correction and cancel_formal;
+// debit_note, credit_note, correct_difference and reissue, each kept with copies before and after.
 
 import {
   conflict,
@@ -132,10 +133,10 @@ export function invoiceView(l: Lookups, inv: InvoiceFixture): Record<string, unk
     service_fee: money(inv.feeMinor),
     total_amount: money(inv.totalMinor),
     paid_amount: money(inv.paidMinor),
-    remaining_amount: money(inv.status === 'cancelled' ? 0 : inv.totalMinor - inv.paidMinor),
-    financial_adjustment_amount: 0,
-    invoice_revision: 1,
-    is_current_revision: true,
+    remaining_amount: money(balanceMinor(inv)),
+    financial_adjustment_amount: money(inv.adjustmentMinor ?? 0),
+    invoice_revision: inv.revision ?? 1,
+    is_current_revision: inv.replacedBy === undefined,
     issue_date: inv.issueDate,
     due_date: inv.dueDate,
     history_count: inv.history.length,
@@ -144,6 +145,11 @@ export function invoiceView(l: Lookups, inv: InvoiceFixture): Record<string, unk
     approved_by_name: l.userName(inv.approvedById),
     generation_cycle_id: inv.generationRunId,
   };
+}
+
+/** What the room still owes: the total with its notes and corrections, less what was paid. */
+function balanceMinor(inv: InvoiceFixture): number {
+  return inv.status === 'cancelled' ? 0 : inv.totalMinor + (inv.adjustmentMinor ?? 0) - inv.paidMinor;
 }
 
 /** The distribution proof is complete when the room has someone the invoice goes to. */
@@ -170,6 +176,7 @@ function detailsView(l: Lookups, inv: InvoiceFixture, auth: AuthInfo): Record<st
       consumption_kwh: kwhOf(inv.consumptionTenths),
       tariff_plan_id: inv.tariffPlanId,
       complete: proofComplete(l, inv),
+      calculation_complete: proofComplete(l, inv),
     },
     approval_policy: { require_separate_approver: true, self_approval_blocked: inv.creatorId === auth.user.id },
     approval_history: inv.approvals.map((a) => ({
@@ -180,8 +187,18 @@ function detailsView(l: Lookups, inv: InvoiceFixture, auth: AuthInfo): Record<st
       reason: a.reason,
       created_at: new Date(a.at).toISOString(),
     })),
-    financial_documents: [],
-    versions: [],
+    financial_documents: (inv.documents ?? []).map((d) => ({
+      document_number: d.number,
+      document_type: d.type,
+      signed_amount: money(d.signedMinor),
+      balance_before: money(d.balanceBeforeMinor),
+      balance_after: money(d.balanceAfterMinor),
+      reason: d.reason,
+      created_at: new Date(d.at).toISOString(),
+      created_by_name: d.actorName,
+      replacement_invoice_number: d.replacementNumber,
+    })),
+    versions: (inv.snapshots ?? []).map((v) => ({ version_number: v.versionNumber, event_type: v.eventType, created_at: new Date(v.at).toISOString() })),
   };
 }
 
@@ -524,6 +541,102 @@ function details(ctx: RequestContext) {
   return ok({ invoice: detailsView(lookups(ctx), inv, auth) });
 }
 
+// ---------- financial documents ----------
+
+const NOTE_STATUSES: InvoiceStatus[] = ['issued', 'partially_paid', 'paid', 'overdue'];
+const DOC_PREFIX = { debit_note: 'DN', credit_note: 'CN', correction: 'CR', reissue: 'RI' } as const;
+
+function financialReason(ctx: RequestContext): string {
+  const reason = readTrimmed(ctx.body.reason);
+  if (reason.length < REASON_MIN) throw validationError({ reason: 'اكتب سببًا ماليًا واضحًا لا يقل عن 10 أحرف.' }, 'اكتب سببًا ماليًا واضحًا لا يقل عن 10 أحرف.');
+  return reason;
+}
+
+/** A finite amount in minor units; anything else is refused, never stored as NaN. */
+function amountMinor(value: unknown, signed: boolean): number {
+  const n = typeof value === 'number' ? value : Number.NaN;
+  if (!Number.isFinite(n) || Math.abs(n) < 0.01 || (!signed && n < 0) || Math.abs(n) > 10_000_000) {
+    throw validationError({}, 'أدخل مبلغًا صحيحًا أكبر من صفر، ويمكن أن يكون فرق التصحيح سالبًا.');
+  }
+  return Math.round(n * 100);
+}
+
+function snapshot(l: Lookups, inv: InvoiceFixture, eventType: string, at: number): void {
+  const list = (inv.snapshots ??= []);
+  list.push({ versionNumber: list.length + 1, eventType, at, copy: invoiceView(l, inv) });
+}
+
+function recordDocument(ctx: RequestContext, inv: InvoiceFixture, auth: AuthInfo, type: keyof typeof DOC_PREFIX, signedMinor: number, reason: string, replacement: string | null) {
+  const l = lookups(ctx);
+  const at = ctx.now();
+  snapshot(l, inv, `before_${type}`, at);
+  const before = balanceMinor(inv);
+  inv.adjustmentMinor = (inv.adjustmentMinor ?? 0) + signedMinor;
+  const docs = (inv.documents ??= []);
+  docs.push({
+    number: `${DOC_PREFIX[type]}-${inv.number}-${docs.length + 1}`,
+    type,
+    signedMinor,
+    balanceBeforeMinor: before,
+    balanceAfterMinor: balanceMinor(inv),
+    reason,
+    actorName: auth.user.name,
+    at,
+    replacementNumber: replacement,
+  });
+  snapshot(l, inv, `after_${type}`, at);
+  inv.version += 1;
+}
+
+function financial(type: 'debit_note' | 'credit_note' | 'correction') {
+  return (ctx: RequestContext) => {
+    const auth = requirePermission(ctx, APPROVE);
+    const inv = findInvoice(ctx, ctx.body.invoice_id);
+    checkStatusVersion(inv, ctx.body.version);
+    if (!NOTE_STATUSES.includes(inv.status)) throw conflict('لا يمكن إضافة مستند مالي إلى فاتورة غير صادرة.');
+    const reason = financialReason(ctx);
+    const amount = type === 'correction' ? amountMinor(ctx.body.difference_amount, true) : amountMinor(ctx.body.amount, false);
+    recordDocument(ctx, inv, auth, type, type === 'credit_note' ? -amount : amount, reason, null);
+    return ok({ invoice: detailsView(lookups(ctx), inv, auth) }, { message: 'تم حفظ المستند المالي.' });
+  };
+}
+
+function reissue(ctx: RequestContext) {
+  const auth = requirePermission(ctx, CREATE);
+  const store = invoicesStore.of(ctx.state);
+  const inv = findInvoice(ctx, ctx.body.invoice_id);
+  checkStatusVersion(inv, ctx.body.version);
+  if (inv.status !== 'cancelled') throw conflict('لا يُعاد إصدار إلا فاتورة ملغاة.');
+  if (inv.replacedBy !== undefined) throw conflict('أعيد إصدار هذه الفاتورة من قبل.');
+  const reason = financialReason(ctx);
+  const id = Math.max(0, ...store.invoices.map((i) => i.id)) + 1;
+  const revision = (inv.revision ?? 1) + 1;
+  const copy: InvoiceFixture = {
+    ...inv,
+    id,
+    number: `${inv.number}-R${revision}`,
+    status: 'calculated',
+    version: 1,
+    paidMinor: 0,
+    issueDate: null,
+    creatorId: auth.user.id,
+    submittedById: null,
+    approvedById: null,
+    history: [{ from: null, to: 'calculated', reason, actorName: auth.user.name, at: ctx.now() }],
+    approvals: [{ action: 'created', actorName: auth.user.name, reason, at: ctx.now() }],
+    createdAt: ctx.now(),
+    adjustmentMinor: 0,
+    documents: [],
+    snapshots: [],
+    revision,
+    replacedBy: undefined,
+  };
+  store.invoices.push(copy);
+  recordDocument(ctx, inv, auth, 'reissue', 0, reason, copy.number);
+  inv.replacedBy = id;
+  return ok({ invoice: detailsView(lookups(ctx), inv, auth), replacement_invoice_id: id, replacement_invoice_number: copy.number }, { message: 'تمت إعادة إصدار الفاتورة.' });
+}
+
 export const roomInvoicesModule: FakeModule = {
   name: 'room-invoices',
   register(router) {
@@ -540,5 +653,9 @@ export const roomInvoicesModule: FakeModule = {
     router.post(FILE, 'approve_invoice', (ctx) => move(ctx, 'issued', true));
     router.post(FILE, 'return_for_correction', (ctx) => move(ctx, 'calculated', true));
     router.post(FILE, 'cancel_formal', (ctx) => move(ctx, 'cancelled', true));
+    router.post(FILE, 'debit_note', financial('debit_note'));
+    router.post(FILE, 'credit_note', financial('credit_note'));
+    router.post(FILE, 'correct_difference', financial('correction'));
+    router.post(FILE, 'reissue', reissue);
   },
 };

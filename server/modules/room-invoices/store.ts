@@ -52,6 +52,33 @@ export interface InvoiceFixture {
   history: InvoiceHistoryFixture[];
   approvals: ApprovalEventFixture[];
   createdAt: number;
+  /** Debit and credit notes and corrections, summed; the invoice's own amounts never change. */
+  adjustmentMinor?: number;
+  documents?: FinancialDocumentFixture[];
+  snapshots?: SnapshotFixture[];
+  revision?: number;
+  /** Set once a reissue replaced this invoice. */
+  replacedBy?: number;
+}
+
+export interface FinancialDocumentFixture {
+  number: string;
+  type: 'debit_note' | 'credit_note' | 'correction' | 'reissue';
+  signedMinor: number;
+  balanceBeforeMinor: number;
+  balanceAfterMinor: number;
+  reason: string;
+  actorName: string;
+  at: number;
+  replacementNumber: string | null;
+}
+
+/** A full copy of the invoice taken before and after every financial document. */
+export interface SnapshotFixture {
+  versionNumber: number;
+  eventType: string;
+  at: number;
+  copy: Record<string, unknown>;
 }
 
 export interface GenerationRunFixture {

@@ -1,0 +1,289 @@
+import AddCardIcon from '@mui/icons-material/AddCard';
+import BalanceIcon from '@mui/icons-material/Balance';
+import CalculateIcon from '@mui/icons-material/Calculate';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CreditScoreIcon from '@mui/icons-material/CreditScore';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import OutboxIcon from '@mui/icons-material/Outbox';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import ReplayIcon from '@mui/icons-material/Replay';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import SyncIcon from '@mui/icons-material/Sync';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
+import TimelineIcon from '@mui/icons-material/Timeline';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import TextField from '@mui/material/TextField';
+import { useState, type ReactNode } from 'react';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { AppCard } from '@/core/design/components/AppCard';
+import { AppText } from '@/core/design/components/AppText';
+import { usePermissionSource, isPermitted } from '@/core/design/components/permission-source';
+import { formatMoney, formatNumber } from '@/core/design/formatters';
+import { showSnack } from '@/core/design/screen/snack';
+import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
+import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
+import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
+import type { JsonMap } from '@/core/network/json-values';
+import { requireMapOf } from '@/core/network/resource-client';
+import {
+  INVOICES_FILE,
+  invoiceApprovalActionLabel,
+  invoiceFinancialDocumentTypeLabel,
+  readInvoiceLifecycleDetails,
+  type InvoiceLifecycleDetails,
+} from '../data/invoice-records';
+import { financialRequestOf, offeredFinancialKinds, postFinancialRequest, postInvoiceMove, type FinancialKind } from '../data/invoices-api';
+import { checkTransitionReason, invoiceTransitionActionLabel, invoiceTransitionIcon, visibleTransitions, type InvoiceStatusIcon } from '../data/invoice-status';
+import { Column, LifecycleInfoCard } from './pieces';
+
+const ICONS: Record<InvoiceStatusIcon, ReactNode> = {
+  'edit-note': <EditNoteIcon />,
+  calculate: <CalculateIcon />,
+  outbox: <OutboxIcon />,
+  verified: <VerifiedIcon />,
+  schedule: <ScheduleIcon />,
+  cancel: <CancelIcon />,
+  payments: <PaymentsIcon />,
+  'task-alt': <TaskAltIcon />,
+  sync: <SyncIcon />,
+};
+
+export const lifecycleUpdatedText = 'تم تحديث دورة حياة الفاتورة وتسجيل العملية.';
+export const financialDoneText = 'تم تنفيذ العملية وحفظ المستند والنسختين قبل وبعد.';
+const financialTitle = 'التعديل والإلغاء والتسوية الرسمية';
+
+/** Digits (Latin or Arabic-Indic), one decimal mark and a leading minus. */
+const AMOUNT_INPUT = /^-?[0-9\u0660-\u0669\u06F0-\u06F9]*([.,\u066B\u060C][0-9\u0660-\u0669\u06F0-\u06F9]*)?$/;
+
+const lines = (...parts: (string | null | false)[]) => parts.filter((p): p is string => typeof p === 'string').join('\n');
+
+interface Operation {
+  send: () => Promise<JsonMap>;
+  message: string;
+}
+
+export function InvoiceLifecycleDetailsScreen() {
+  const details = useDetailsPage({
+    resource: INVOICES_FILE,
+    query: (id) => ({ invoice_id: id }),
+    read: (data) => readInvoiceLifecycleDetails(requireMapOf(data, 'invoice')),
+    missingText: 'تعذر عرض الفاتورة. أعد تحميل الصفحة أو تحقق من صلاحية العرض.',
+  });
+  const [reason, setReason] = useState('');
+  const [amount, setAmount] = useState('');
+  const permissions = usePermissionSource();
+  const can = (anyOf: readonly string[]) => isPermitted(permissions, anyOf, []);
+  // One busy flag for every action of the screen; the kit reloads the details after a write.
+  const operation = useRecordAction<Operation, JsonMap>({ resource: INVOICES_FILE, run: (op) => op.send(), successMessage: (_, op) => op.message });
+  const busy = operation.busy;
+
+  const runTransition = (d: InvoiceLifecycleDetails, target: string) => {
+    if (busy) return;
+    const check = checkTransitionReason(target, reason);
+    if (!check.ok) {
+      showSnack(check.message);
+      return;
+    }
+    void operation.run({ send: () => postInvoiceMove(d.summary, target, check.reason), message: lifecycleUpdatedText });
+  };
+
+  const runFinancial = (d: InvoiceLifecycleDetails, kind: FinancialKind) => {
+    if (busy) return;
+    const request = financialRequestOf(d.summary, kind, reason, amount);
+    if ('message' in request) {
+      showSnack(request.message);
+      return;
+    }
+    void operation.run({ send: () => postFinancialRequest(request), message: financialDoneText });
+  };
+
+  return (
+    <DetailsPage state={details} title="تفاصيل دورة حياة الفاتورة" maxWidth={1100}>
+      {(d) => {
+        const s = d.summary;
+        const targets = visibleTransitions(d.availableTransitions, can);
+        const offered = offeredFinancialKinds(s.status, can);
+        const policy = d.approvalPolicy;
+        return (
+          <Column gap={12}>
+            <LifecycleInfoCard
+              title={`${s.displayNumber} • ${s.statusLabel}`}
+              message={lines(
+                s.cycleName,
+                s.location,
+                `الإجمالي: ${formatMoney(s.totalAmount)} • المدفوع: ${formatMoney(s.paidAmount)} • المتبقي: ${formatMoney(s.remainingAmount)}`,
+                `التسويات المتراكمة: ${formatMoney(s.adjustmentAmount)} • مراجعة الفاتورة: ${formatNumber(s.invoiceRevision)}${s.isCurrentRevision ? '' : ' • نسخة مستبدلة'}`,
+                `إصدار الحالة: ${s.statusVersion}`,
+              )}
+            />
+            <LifecycleInfoCard
+              title="فصل إنشاء الفاتورة عن اعتمادها"
+              message={lines(
+                `المنشئ: ${s.creatorName ?? 'غير محدد'}`,
+                `مرسل الاعتماد: ${s.submittedByName ?? 'لم تُرسل بعد'}`,
+                `المعتمد: ${s.approvedByName ?? 'لم تعتمد بعد'}`,
+                `سياسة الفصل: ${policy.require_separate_approver === true ? 'إلزامية' : 'غير إلزامية'}`,
+                policy.self_approval_blocked === true && 'لا يمكنك اعتماد هذه الفاتورة لأنك منشئها.',
+              )}
+            />
+            <LifecycleInfoCard
+              title="شروط الاعتماد والإصدار"
+              message={lines(
+                `دليل احتساب فاتورة الغرفة: ${d.proof.calculation_complete === true ? 'مكتمل' : 'ناقص'}`,
+                'الفاتورة محفوظة بإجمالي واحد على الغرفة من دون تقسيم مبالغ على الطلاب.',
+              )}
+            />
+            {d.availableTransitions.length > 0 ? (
+              <Card>
+                <TextField
+                  label="سبب الانتقال عند الحاجة"
+                  helperText="مطلوب للإصدار أو الإلغاء أو الإعادة للتصحيح أو المسودة"
+                  value={reason}
+                  onChange={(e) => setReason(e.target.value)}
+                  multiline
+                  maxRows={3}
+                  fullWidth
+                  slotProps={{ htmlInput: { 'data-testid': 'transition-reason' } }}
+                />
+                <ButtonWrap>
+                  {targets.map((target) => (
+                    <AppButton
+                      key={target}
+                      label={invoiceTransitionActionLabel(target)}
+                      icon={ICONS[invoiceTransitionIcon(target)]}
+                      busy={busy}
+                      fullWidth={false}
+                      onClick={busy ? undefined : () => runTransition(d, target)}
+                      data-testid={`move-${target}`}
+                    />
+                  ))}
+                </ButtonWrap>
+              </Card>
+            ) : null}
+            {!offered.notes && !offered.reissue ? (
+              <LifecycleInfoCard title={financialTitle} message="لا توجد عملية مالية متاحة من الحالة الحالية أو أن صلاحيتك لا تسمح بها. لا يتم حذف أي فاتورة ماليًا من قاعدة البيانات." />
+            ) : (
+              <Card title={financialTitle}>
+                <Text text="الإشعار المدين يزيد الرصيد، والإشعار الدائن يخفضه، وتصحيح الفرق يقبل قيمة موجبة أو سالبة. تُحفظ نسخة كاملة قبل وبعد العملية لأغراض التدقيق." />
+                <TextField
+                  label="سبب العملية المالية"
+                  helperText="سبب واضح لا يقل عن 10 أحرف ويظهر في المستند وسجل التدقيق"
+                  value={reason}
+                  onChange={(e) => setReason(e.target.value)}
+                  multiline
+                  minRows={3}
+                  fullWidth
+                  slotProps={{ htmlInput: { 'data-testid': 'financial-reason' } }}
+                />
+                {offered.notes ? (
+                  <TextField
+                    label="مبلغ الإشعار أو فرق التصحيح"
+                    helperText="مثال: 150 أو -25"
+                    value={amount}
+                    onChange={(e) => {
+                      if (AMOUNT_INPUT.test(e.target.value)) setAmount(e.target.value);
+                    }}
+                    fullWidth
+                    slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr', 'data-testid': 'financial-amount' } }}
+                  />
+                ) : null}
+                <ButtonWrap>
+                  {offered.notes ? (
+                    <>
+                      <AppButton label="إشعار مدين" icon={<AddCardIcon />} busy={busy} fullWidth={false} onClick={() => runFinancial(d, 'debit_note')} />
+                      <AppButton label="إشعار دائن" icon={<CreditScoreIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => runFinancial(d, 'credit_note')} />
+                      <AppButton label="تصحيح فرق" icon={<BalanceIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => runFinancial(d, 'correction')} />
+                    </>
+                  ) : null}
+                  {offered.reissue ? <AppButton label="إعادة إصدار الفاتورة" icon={<ReplayIcon />} busy={busy} fullWidth={false} onClick={() => runFinancial(d, 'reissue')} /> : null}
+                </ButtonWrap>
+              </Card>
+            )}
+            <Card title="المستندات المالية والنسخ السابقة">
+              <Text text={`المستندات: ${formatNumber(d.financialDocuments.length)} • النسخ الثابتة: ${formatNumber(d.versions.length)}`} />
+              {d.financialDocuments.length === 0 ? (
+                <Text text="لا توجد إشعارات أو عمليات إعادة إصدار مسجلة لهذه الفاتورة." />
+              ) : (
+                d.financialDocuments.map((doc, i) => (
+                  <Text
+                    key={`${doc.documentNumber}-${i}`}
+                    text={lines(
+                      `${invoiceFinancialDocumentTypeLabel(doc.documentType)} • ${doc.documentNumber}`,
+                      `المبلغ: ${formatMoney(doc.signedAmount)} • الرصيد: ${formatMoney(doc.balanceBefore)} ← ${formatMoney(doc.balanceAfter)}`,
+                      `${doc.createdByName ?? 'النظام'} • ${doc.createdAt}`,
+                      doc.reason,
+                      doc.replacementInvoiceNumber !== null && `الفاتورة البديلة: ${doc.replacementInvoiceNumber}`,
+                    )}
+                  />
+                ))
+              )}
+              {d.versions.length > 0 ? (
+                <>
+                  <Divider />
+                  {d.versions.slice(0, 5).map((v, i) => (
+                    <Text key={`${v.versionNumber}-${i}`} text={`نسخة ${formatNumber(v.versionNumber)} • ${v.eventType} • ${v.createdAt}`} />
+                  ))}
+                </>
+              ) : null}
+            </Card>
+            <Card title="سجل الإنشاء والإرسال والاعتماد">
+              {d.approvalHistory.length === 0 ? (
+                <Text text="لا توجد أحداث اعتماد مسجلة." />
+              ) : (
+                d.approvalHistory.map((e, i) => (
+                  <Text
+                    key={i}
+                    text={lines(
+                      `${invoiceApprovalActionLabel(e.action)} • ${e.createdAt}`,
+                      `المنشئ: ${e.creatorName ?? '—'} • المرسل: ${e.requesterName ?? '—'} • المراجع: ${e.reviewerName ?? '—'}`,
+                      e.reason !== null && e.reason !== '' && e.reason,
+                    )}
+                  />
+                ))
+              )}
+            </Card>
+            <Card title="سجل انتقالات الحالة">
+              {d.history.length === 0 ? (
+                <Text text="لا توجد انتقالات مسجلة." />
+              ) : (
+                d.history.map((h, i) => (
+                  <Box key={i} sx={{ display: 'flex', gap: '8px' }}>
+                    <TimelineIcon aria-hidden fontSize="small" />
+                    <Text
+                      text={lines(
+                        `${h.fromLabel === '' ? 'إنشاء' : h.fromLabel} ← ${h.toLabel}`,
+                        `${h.actorName ?? 'النظام'} • ${h.createdAt}`,
+                        h.reason !== null && h.reason !== '' && h.reason,
+                      )}
+                    />
+                  </Box>
+                ))
+              )}
+            </Card>
+          </Column>
+        );
+      }}
+    </DetailsPage>
+  );
+}
+
+function Card({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <AppCard margin={0}>
+      <Box sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        {title ? <AppText component="h2" text={title} weight={900} humanize={false} sx={{ m: 0, fontSize: 16 }} /> : null}
+        {children}
+      </Box>
+    </AppCard>
+  );
+}
+
+function Text({ text }: { text: string }) {
+  return <AppText component="div" text={text} step={13} humanize={false} sx={{ whiteSpace: 'pre-line' }} />;
+}
+
+function ButtonWrap({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>{children}</Box>;
+}
