@@ -3,6 +3,7 @@
 // and the named moves submit_invoice, approve_invoice, return_for_correction and cancel_formal;
 // debit_note, credit_note, correct_difference and reissue, each kept with copies before and after.
 
+import { createHash } from 'node:crypto';
 import {
   conflict,
   forbidden,
@@ -535,6 +536,48 @@ function transition(ctx: RequestContext) {
   return move(ctx, target, NEEDS_REASON.includes(target));
 }
 
+/** The verification code printed on the invoice: derived from the invoice, so reprints agree. */
+export function verificationCode(inv: InvoiceFixture): string {
+  return createHash('sha256').update(`invoice:${inv.id}:${inv.number}`).digest('hex').slice(0, 12).toUpperCase();
+}
+
+function template(ctx: RequestContext) {
+  requirePermission(ctx, VIEW);
+  const l = lookups(ctx);
+  const inv = findInvoice(ctx, ctx.query.invoice_id);
+  const room = l.room(inv.roomId);
+  const cycle = l.cycle(inv.cycleId);
+  const residents = (room?.occupants ?? []).map((o) => ({ student_id: o.userId, full_name: o.userName }));
+  const asked = readInt(ctx.query.student_id);
+  const recipient = residents.find((r) => r.student_id === asked) ?? residents[0] ?? null;
+  const code = verificationCode(inv);
+  return ok({
+    template: {
+      organization: { display_name: 'إدارة كهرباء السكن الطلابي', invoice_title: 'فاتورة استهلاك الكهرباء', primary_color: '#16AEB4', secondary_color: '#0D3A4B' },
+      document: {
+        invoice_id: inv.id,
+        invoice_number: inv.number,
+        issue_date: inv.issueDate,
+        due_date: inv.dueDate,
+        status: inv.status,
+        status_label: STATUS_LABELS[inv.status],
+        room_account_label: roomLabel(l, inv.roomId),
+      },
+      recipient,
+      residents,
+      location: { building_name: l.building(inv.buildingId)?.nameAr ?? '', room_number: room?.roomNumber ?? '' },
+      period: { label: cycle?.name ?? '', start_date: cycle?.periodStart ?? null, end_date: cycle?.periodEnd ?? null },
+      readings: { previous_reading_kwh: kwhOf(inv.previousTenths), current_reading_kwh: kwhOf(inv.currentTenths), billed_consumption_kwh: kwhOf(inv.consumptionTenths) },
+      amounts: { energy_amount: money(inv.energyMinor), service_fee: money(inv.feeMinor), total: money(inv.totalMinor + (inv.adjustmentMinor ?? 0)) },
+      payment: { paid: money(inv.paidMinor), remaining: money(balanceMinor(inv)), arrears: 0 },
+      currency: { symbol: 'ر.ي', decimals: 0 },
+      verification: { code, url: `/verify-invoice?code=${code}` },
+      validation: { complete: proofComplete(l, inv) },
+      footer: { text: 'يرجى السداد قبل تاريخ الاستحقاق.', terms: '' },
+    },
+  });
+}
+
 function details(ctx: RequestContext) {
   const auth = requirePermission(ctx, VIEW);
   const inv = findInvoice(ctx, ctx.query.invoice_id);
@@ -648,6 +691,7 @@ export const roomInvoicesModule: FakeModule = {
     router.post(FILE, 'mark_overdue', markOverdue);
     router.get(FILE, 'approval_queue', approvalQueue);
     router.get(FILE, 'details', details);
+    router.get(FILE, 'template', template);
     router.post(FILE, 'transition', transition);
     router.post(FILE, 'submit_invoice', (ctx) => move(ctx, 'pending_approval', true));
     router.post(FILE, 'approve_invoice', (ctx) => move(ctx, 'issued', true));

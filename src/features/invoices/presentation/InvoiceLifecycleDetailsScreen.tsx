@@ -25,7 +25,11 @@ import { showSnack } from '@/core/design/screen/snack';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
-import type { JsonMap } from '@/core/network/json-values';
+import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
+import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
+import DownloadIcon from '@mui/icons-material/Download';
+import ShareIcon from '@mui/icons-material/Share';
+import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { requireMapOf } from '@/core/network/resource-client';
 import {
   INVOICES_FILE,
@@ -36,6 +40,7 @@ import {
 } from '../data/invoice-records';
 import { financialRequestOf, offeredFinancialKinds, postFinancialRequest, postInvoiceMove, type FinancialKind } from '../data/invoices-api';
 import { checkTransitionReason, invoiceTransitionActionLabel, invoiceTransitionIcon, visibleTransitions, type InvoiceStatusIcon } from '../data/invoice-status';
+import { saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
 import { Column, LifecycleInfoCard } from './pieces';
 
 const ICONS: Record<InvoiceStatusIcon, ReactNode> = {
@@ -77,7 +82,16 @@ export function InvoiceLifecycleDetailsScreen() {
   const can = (anyOf: readonly string[]) => isPermitted(permissions, anyOf, []);
   // One busy flag for every action of the screen; the kit reloads the details after a write.
   const operation = useRecordAction<Operation, JsonMap>({ resource: INVOICES_FILE, run: (op) => op.send(), successMessage: (_, op) => op.message });
-  const busy = operation.busy;
+  const template = useResourceQuery<JsonMap | null>({
+    resource: INVOICES_FILE,
+    action: 'template',
+    query: { invoice_id: details.id },
+    enabled: details.id != null,
+    read: (data) => (isJsonObject(data.template) ? data.template : null),
+  });
+  // Saving and sharing write nothing on the server, so nothing reloads after them.
+  const fileAction = useRecordAction<() => Promise<string>, string>({ run: (send) => send(), successMessage: (message) => message });
+  const busy = operation.busy || fileAction.busy;
 
   const runTransition = (d: InvoiceLifecycleDetails, target: string) => {
     if (busy) return;
@@ -117,6 +131,12 @@ export function InvoiceLifecycleDetailsScreen() {
                 `التسويات المتراكمة: ${formatMoney(s.adjustmentAmount)} • مراجعة الفاتورة: ${formatNumber(s.invoiceRevision)}${s.isCurrentRevision ? '' : ' • نسخة مستبدلة'}`,
                 `إصدار الحالة: ${s.statusVersion}`,
               )}
+            />
+            <TemplateSection
+              state={template}
+              busy={busy}
+              onSave={(t) => void fileAction.run(() => saveInvoicePdf(t))}
+              onShare={(t) => void fileAction.run(() => shareInvoicePdf(t))}
             />
             <LifecycleInfoCard
               title="فصل إنشاء الفاتورة عن اعتمادها"
@@ -266,6 +286,26 @@ export function InvoiceLifecycleDetailsScreen() {
         );
       }}
     </DetailsPage>
+  );
+}
+
+function TemplateSection({ state, busy, onSave, onShare }: {
+  state: ReturnType<typeof useResourceQuery<JsonMap | null>>;
+  busy: boolean;
+  onSave: (template: JsonMap) => void;
+  onShare: (template: JsonMap) => void;
+}) {
+  if (state.data === undefined && state.error != null) return <AppErrorStateView error={state.error} onRetry={() => void state.reload()} compact />;
+  if (state.data === undefined) return <LifecycleInfoCard title="جاري بناء قالب الفاتورة" message="يتم جلب بيانات المؤسسة والمستفيد والعداد والتعرفة من قاعدة البيانات." />;
+  const t = state.data;
+  if (t === null) return <LifecycleInfoCard title="تعذر بناء القالب الديناميكي" message="تبقى دورة حياة الفاتورة متاحة، ويمكن إعادة المحاولة بعد تحديث الصفحة." />;
+  return (
+    <Card title="ملف الفاتورة القابل للتحقق">
+      <ButtonWrap>
+        <AppButton label="حفظ PDF" icon={<DownloadIcon />} busy={busy} fullWidth={false} onClick={() => onSave(t)} data-testid="pdf-save" />
+        <AppButton label="مشاركة" icon={<ShareIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onShare(t)} data-testid="pdf-share" />
+      </ButtonWrap>
+    </Card>
   );
 }
 
