@@ -45,7 +45,7 @@ describe('invoice lifecycle details', () => {
   });
 
   for (const [label, viewport] of [['phone', undefined], ['1280 px', WIDE]] as const) {
-    it(`moves an invoice to issued, adds notes, refuses a stale version and saves its PDF (${label})`, async () => {
+    it(`moves an invoice to issued, adds notes, refuses a stale version and archives, verifies, saves and shares its PDF (${label})`, async () => {
       const { context, page } = await newPage(browser(), viewport);
       const token = await apiLogin('electricity_manager');
       const invoice = await calculatedInvoice(token);
@@ -69,9 +69,31 @@ describe('invoice lifecycle details', () => {
       await reason.fill('مراجعة القراءات مكتملة للإرسال');
       await button(page, 'إرسال للاعتماد').click();
       await visible(page, `${String(invoice.display_number)} • بانتظار الاعتماد`);
+      // The PDF code and its fonts load only when a PDF is first drawn (here: the archive after the issue).
+      expect(fonts).toEqual([]);
       await button(page, 'إصدار الفاتورة').click();
       await visible(page, `${String(invoice.display_number)} • صادرة`);
-      expect(posts).toEqual(['submit_invoice', 'approve_invoice']);
+      // The issue froze the archive; its printable files were drawn here and uploaded.
+      await visible(page, 'الأرشيف الثابت مكتمل');
+      expect(fonts.length).toBeGreaterThan(0);
+      expect(posts.slice(0, 2)).toEqual(['submit_invoice', 'approve_invoice']);
+      expect(posts.slice(2).every((p) => p === 'archive_finalize') && posts.length > 2).toBe(true);
+      await button(page, 'فحص سلامة الأرشيف').click();
+      await visible(page, 'جميع بصمات وثيقة الأرشيف وملف قابل للطباعة سليمة.');
+      const verifyUrl = (url: URL) => url.pathname.endsWith(F) && url.searchParams.get('action') === 'archive_verify';
+      let intercepted = 0;
+      await page.route(verifyUrl, async (route) => {
+        intercepted += 1;
+        const answer = await route.fetch();
+        const json = (await answer.json()) as { data: { integrity: Row } };
+        json.data.integrity.valid = false;
+        await route.fulfill({ response: answer, json });
+      });
+      await button(page, 'فحص سلامة الأرشيف').click();
+      await expect.poll(() => intercepted).toBe(1);
+      await visible(page, 'فشل فحص سلامة جزء من أرشيف الفاتورة.');
+      await page.unroute(verifyUrl);
+      posts.length = 0;
 
       // The shared reason feeds the financial card; "12,5" is 12.5.
       await page.getByTestId('financial-amount').fill('12,5');
@@ -89,8 +111,10 @@ describe('invoice lifecycle details', () => {
       await visible(page, 'تغيرت حالة الفاتورة منذ آخر تحميل. أعد تحميل الفاتورة ثم حاول مرة أخرى.');
       await expect.poll(() => button(page, 'إشعار دائن').isEnabled()).toBe(true);
 
-      // The PDF code and its fonts load on the press only.
-      expect(fonts).toEqual([]);
+      const archived = page.waitForEvent('download', { timeout: 30_000 });
+      await button(page, 'تنزيل الملف المؤرشف القابل للطباعة').click();
+      expect((await archived).suggestedFilename()).toBe(`فاتورة_الكهرباء_${String(invoice.display_number)}.pdf`);
+
       const download = page.waitForEvent('download', { timeout: 30_000 });
       await button(page, 'حفظ PDF').click();
       const file = await download;
@@ -99,7 +123,6 @@ describe('invoice lifecycle details', () => {
       const chunks: Buffer[] = [];
       for await (const chunk of stream) chunks.push(chunk as Buffer);
       expect(Buffer.concat(chunks).subarray(0, 5).toString('latin1')).toBe('%PDF-');
-      expect(fonts.length).toBeGreaterThan(0);
 
       // Sharing goes to the share sheet where the browser can share files.
       await page.evaluate(() => {

@@ -199,6 +199,7 @@ function detailsView(l: Lookups, inv: InvoiceFixture, auth: AuthInfo): Record<st
       created_by_name: d.actorName,
       replacement_invoice_number: d.replacementNumber,
     })),
+    archive: archiveView(inv),
     versions: (inv.snapshots ?? []).map((v) => ({ version_number: v.versionNumber, event_type: v.eventType, created_at: new Date(v.at).toISOString() })),
   };
 }
@@ -517,6 +518,7 @@ function move(ctx: RequestContext, target: InvoiceStatus, reasonRequired: boolea
     inv.submittedById = auth.user.id;
     inv.approvals.push({ action: 'submitted', actorName: auth.user.name, reason, at: ctx.now() });
   }
+  if (target === 'issued' && !inv.archive) freezeArchive(lookups(ctx), inv, ctx.now());
   if (target === 'issued' && from === 'pending_approval') {
     inv.approvedById = auth.user.id;
     inv.issueDate ??= isoDay(ctx.now());
@@ -551,6 +553,7 @@ function template(ctx: RequestContext) {
   const asked = readInt(ctx.query.student_id);
   const recipient = residents.find((r) => r.student_id === asked) ?? residents[0] ?? null;
   const code = verificationCode(inv);
+  const frozen = archivedDocument(inv, asked === undefined || !recipient ? null : recipient.student_id);
   return ok({
     template: {
       organization: { display_name: 'إدارة كهرباء السكن الطلابي', invoice_title: 'فاتورة استهلاك الكهرباء', primary_color: '#16AEB4', secondary_color: '#0D3A4B' },
@@ -574,6 +577,7 @@ function template(ctx: RequestContext) {
       verification: { code, url: `/verify-invoice?code=${code}` },
       validation: { complete: proofComplete(l, inv) },
       footer: { text: 'يرجى السداد قبل تاريخ الاستحقاق.', terms: '' },
+      archive: frozen ? { immutable: true, document_sha256: frozen.copySha256 } : { immutable: false },
     },
   });
 }
@@ -582,6 +586,85 @@ function details(ctx: RequestContext) {
   const auth = requirePermission(ctx, VIEW);
   const inv = findInvoice(ctx, ctx.query.invoice_id);
   return ok({ invoice: detailsView(lookups(ctx), inv, auth) });
+}
+
+// ---------- immutable archive ----------
+
+const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
+
+/** One frozen copy for the room and one for each resident, taken in the issuing move itself. */
+function freezeArchive(l: Lookups, inv: InvoiceFixture, at: number): void {
+  const residents = l.room(inv.roomId)?.occupants ?? [];
+  const copyOf = (studentId: number | null) => JSON.stringify({ ...invoiceView(l, { ...inv, status: 'issued' }), student_id: studentId });
+  inv.archive = {
+    version: 1,
+    at,
+    documents: [null, ...residents.map((o) => o.userId)].map((studentId) => {
+      const copy = copyOf(studentId);
+      return { studentId, copy, copySha256: sha256(copy), pdf: null, pdfSha256: null, pdfEngineVersion: null };
+    }),
+  };
+}
+
+function archiveView(inv: InvoiceFixture): Record<string, unknown> {
+  const a = inv.archive;
+  if (!a) return {};
+  const complete = a.documents.every((d) => d.pdf !== null);
+  return {
+    archive_status: complete ? 'complete' : 'pending_pdf',
+    archive_version: a.version,
+    archived_at: new Date(a.at).toISOString(),
+    documents: a.documents.map((d) => ({ ...(d.studentId === null ? {} : { student_id: d.studentId }), pdf_status: d.pdf ? 'complete' : 'pending' })),
+  };
+}
+
+function archivedDocument(inv: InvoiceFixture, studentId: number | null) {
+  return inv.archive?.documents.find((d) => d.studentId === studentId);
+}
+
+function archiveRecord(ctx: RequestContext) {
+  requirePermission(ctx, VIEW);
+  return ok({ archive: archiveView(findInvoice(ctx, ctx.query.invoice_id)) });
+}
+
+function archiveFinalize(ctx: RequestContext) {
+  requirePermission(ctx, [...APPROVE, ...CREATE]);
+  const inv = findInvoice(ctx, ctx.body.invoice_id);
+  if (!inv.archive) throw conflict('لا توجد نسخة مؤرشفة لهذه الفاتورة قبل إصدارها.');
+  const studentId = ctx.body.student_id === undefined || ctx.body.student_id === null ? null : readInt(ctx.body.student_id) ?? -1;
+  const doc = archivedDocument(inv, studentId);
+  if (!doc) throw notFound('وثيقة الأرشيف المطلوبة غير موجودة.');
+  if (readTrimmed(ctx.body.document_sha256) !== doc.copySha256) throw conflict('بصمة الوثيقة لا تطابق النسخة المؤرشفة.');
+  const data = readTrimmed(ctx.body.pdf_data);
+  const prefix = 'data:application/pdf;base64,';
+  const bytes = data.startsWith(prefix) && /^[A-Za-z0-9+/]+={0,2}$/.test(data.slice(prefix.length)) ? Buffer.from(data.slice(prefix.length), 'base64') : null;
+  if (!bytes || bytes.subarray(0, 5).toString('latin1') !== '%PDF-') throw validationError({ pdf_data: 'ملف PDF غير صالح.' }, 'ملف PDF المرسل غير صالح.');
+  if (doc.pdf) throw conflict('الملف القابل للطباعة محفوظ لهذه الوثيقة من قبل ولا يُستبدل.');
+  doc.pdf = bytes;
+  doc.pdfSha256 = sha256(bytes);
+  doc.pdfEngineVersion = readTrimmed(ctx.body.pdf_engine_version) || null;
+  return ok({ archive: archiveView(inv) }, { message: 'تم حفظ الملف القابل للطباعة في الأرشيف.' });
+}
+
+function archiveVerify(ctx: RequestContext) {
+  requirePermission(ctx, VIEW);
+  const inv = findInvoice(ctx, ctx.query.invoice_id);
+  if (!inv.archive) throw conflict('لا توجد نسخة مؤرشفة لهذه الفاتورة.');
+  const documents = inv.archive.documents.map((d) => ({
+    student_id: d.studentId,
+    document_valid: sha256(d.copy) === d.copySha256,
+    pdf_valid: d.pdf === null ? null : sha256(d.pdf) === d.pdfSha256,
+  }));
+  const valid = documents.every((d) => d.document_valid && d.pdf_valid === true);
+  return ok({ integrity: { valid, documents } });
+}
+
+function archivePdf(ctx: RequestContext) {
+  requirePermission(ctx, VIEW);
+  const inv = findInvoice(ctx, ctx.query.invoice_id);
+  const doc = archivedDocument(inv, null);
+  if (!doc?.pdf) throw notFound('لا يوجد ملف قابل للطباعة مؤرشف لهذه الفاتورة.');
+  return ok({ archive_pdf: { file_name: `${inv.number}.pdf`, pdf_data: `data:application/pdf;base64,${doc.pdf.toString('base64')}` } });
 }
 
 // ---------- financial documents ----------
@@ -692,6 +775,10 @@ export const roomInvoicesModule: FakeModule = {
     router.get(FILE, 'approval_queue', approvalQueue);
     router.get(FILE, 'details', details);
     router.get(FILE, 'template', template);
+    router.get(FILE, 'archive', archiveRecord);
+    router.post(FILE, 'archive_finalize', archiveFinalize);
+    router.get(FILE, 'archive_verify', archiveVerify);
+    router.get(FILE, 'archive_pdf', archivePdf);
     router.post(FILE, 'transition', transition);
     router.post(FILE, 'submit_invoice', (ctx) => move(ctx, 'pending_approval', true));
     router.post(FILE, 'approve_invoice', (ctx) => move(ctx, 'issued', true));

@@ -59,6 +59,25 @@ export interface InvoiceFixture {
   revision?: number;
   /** Set once a reissue replaced this invoice. */
   replacedBy?: number;
+  archive?: ArchiveFixture;
+}
+
+/** The immutable copy stored when the invoice is issued, with the printable files uploaded later. */
+export interface ArchiveFixture {
+  version: number;
+  at: number;
+  documents: ArchivedDocumentFixture[];
+}
+
+export interface ArchivedDocumentFixture {
+  studentId: number | null;
+  /** The frozen copy and the server's own fingerprint of it. */
+  copy: string;
+  copySha256: string;
+  pdf: Buffer | null;
+  /** Computed by the server from the bytes it received; the client's hash is never stored. */
+  pdfSha256: string | null;
+  pdfEngineVersion: string | null;
 }
 
 export interface FinancialDocumentFixture {

@@ -29,6 +29,11 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import DownloadIcon from '@mui/icons-material/Download';
 import ShareIcon from '@mui/icons-material/Share';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import { savePdfFile } from '@/core/pdf/file-actions';
+import { completeInvoiceArchivePdfs, downloadArchivedInvoicePdf, verifyInvoiceArchive } from '../data/invoice-archive';
+import { invoicePdfFileName } from '../data/invoice-pdf-model';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { requireMapOf } from '@/core/network/resource-client';
 import {
@@ -40,7 +45,7 @@ import {
 } from '../data/invoice-records';
 import { financialRequestOf, offeredFinancialKinds, postFinancialRequest, postInvoiceMove, type FinancialKind } from '../data/invoices-api';
 import { checkTransitionReason, invoiceTransitionActionLabel, invoiceTransitionIcon, visibleTransitions, type InvoiceStatusIcon } from '../data/invoice-status';
-import { saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
+import { pdfSavedText, pdfSaveFailedText, saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
 import { Column, LifecycleInfoCard } from './pieces';
 
 const ICONS: Record<InvoiceStatusIcon, ReactNode> = {
@@ -64,9 +69,23 @@ const AMOUNT_INPUT = /^-?[0-9\u0660-\u0669\u06F0-\u06F9]*([.,\u066B\u060C][0-9\u
 
 const lines = (...parts: (string | null | false)[]) => parts.filter((p): p is string => typeof p === 'string').join('\n');
 
-interface Operation {
-  send: () => Promise<JsonMap>;
-  message: string;
+/** A write of the screen; it resolves with the message to show. */
+type Operation = () => Promise<string>;
+
+export const archiveWaitingText = 'تم إصدار الفاتورة وحفظ النسخة الثابتة، لكن ملف قابل للطباعة ما زال بانتظار الإكمال ويمكن إكماله من بطاقة الأرشيف.';
+export const archiveUploadFailedText = 'تم إصدار الفاتورة وحفظ النسخة الثابتة، وتعذر رفع الملف النهائي القابل للطباعة الآن. لم تُفقد بيانات الأرشيف.';
+export const archiveCompletedText = 'تم حفظ ملف قابل للطباعة النهائي وبصمته داخل الأرشيف الثابت.';
+export const archiveIncompleteText = 'تعذر إكمال ملف قابل للطباعة المؤرشف. النسخة المحاسبية الثابتة ما زالت محفوظة.';
+export const archiveValidText = 'جميع بصمات وثيقة الأرشيف وملف قابل للطباعة سليمة.';
+export const archiveInvalidText = 'فشل فحص سلامة جزء من أرشيف الفاتورة.';
+
+/** After an issue: the move stands whatever the archive completion does. */
+async function completeAfterIssue(invoiceId: number): Promise<void> {
+  try {
+    if (!(await completeInvoiceArchivePdfs(invoiceId))) showSnack(archiveWaitingText);
+  } catch {
+    showSnack(archiveUploadFailedText);
+  }
 }
 
 export function InvoiceLifecycleDetailsScreen() {
@@ -81,7 +100,8 @@ export function InvoiceLifecycleDetailsScreen() {
   const permissions = usePermissionSource();
   const can = (anyOf: readonly string[]) => isPermitted(permissions, anyOf, []);
   // One busy flag for every action of the screen; the kit reloads the details after a write.
-  const operation = useRecordAction<Operation, JsonMap>({ resource: INVOICES_FILE, run: (op) => op.send(), successMessage: (_, op) => op.message });
+  const operation = useRecordAction<Operation, string>({ resource: INVOICES_FILE, run: (op) => op(), successMessage: (message) => message });
+  const verify = useRecordAction<number, boolean>({ run: (id) => verifyInvoiceArchive(id), successMessage: (valid) => (valid ? archiveValidText : archiveInvalidText) });
   const template = useResourceQuery<JsonMap | null>({
     resource: INVOICES_FILE,
     action: 'template',
@@ -100,7 +120,11 @@ export function InvoiceLifecycleDetailsScreen() {
       showSnack(check.message);
       return;
     }
-    void operation.run({ send: () => postInvoiceMove(d.summary, target, check.reason), message: lifecycleUpdatedText });
+    void operation.run(async () => {
+      await postInvoiceMove(d.summary, target, check.reason);
+      if (target === 'issued') await completeAfterIssue(d.summary.id);
+      return lifecycleUpdatedText;
+    });
   };
 
   const runFinancial = (d: InvoiceLifecycleDetails, kind: FinancialKind) => {
@@ -110,7 +134,10 @@ export function InvoiceLifecycleDetailsScreen() {
       showSnack(request.message);
       return;
     }
-    void operation.run({ send: () => postFinancialRequest(request), message: financialDoneText });
+    void operation.run(async () => {
+      await postFinancialRequest(request);
+      return financialDoneText;
+    });
   };
 
   return (
@@ -137,6 +164,26 @@ export function InvoiceLifecycleDetailsScreen() {
               busy={busy}
               onSave={(t) => void fileAction.run(() => saveInvoicePdf(t))}
               onShare={(t) => void fileAction.run(() => shareInvoicePdf(t))}
+            />
+            <ArchiveCard
+              archive={d.archive}
+              busy={busy}
+              verifying={verify.busy}
+              onComplete={() =>
+                void operation.run(async () => {
+                  // Any failure here counts as "not complete"; the accounting copy is kept either way.
+                  const complete = await completeInvoiceArchivePdfs(d.summary.id).catch(() => false);
+                  return complete ? archiveCompletedText : archiveIncompleteText;
+                })
+              }
+              onDownload={() =>
+                void fileAction.run(async () => {
+                  const bytes = await downloadArchivedInvoicePdf(d.summary.id);
+                  if (!savePdfFile(bytes, invoicePdfFileName(d.summary.displayNumber)).success) throw new Error(pdfSaveFailedText);
+                  return pdfSavedText;
+                })
+              }
+              onVerify={() => void verify.run(d.summary.id)}
             />
             <LifecycleInfoCard
               title="فصل إنشاء الفاتورة عن اعتمادها"
@@ -286,6 +333,33 @@ export function InvoiceLifecycleDetailsScreen() {
         );
       }}
     </DetailsPage>
+  );
+}
+
+function ArchiveCard({ archive, busy, verifying, onComplete, onDownload, onVerify }: {
+  archive: JsonMap;
+  busy: boolean;
+  verifying: boolean;
+  onComplete: () => void;
+  onDownload: () => void;
+  onVerify: () => void;
+}) {
+  if (Object.keys(archive).length === 0) return <LifecycleInfoCard title="الأرشيف الثابت" message="يُنشأ تلقائيًا داخل معاملة إصدار الفاتورة، ولا توجد نسخة مؤرشفة قبل الإصدار." />;
+  const complete = archive.archive_status === 'complete';
+  const documents = Array.isArray(archive.documents) ? archive.documents.length : 0;
+  const shown = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : String(v));
+  return (
+    <Card title={complete ? 'الأرشيف الثابت مكتمل' : 'الأرشيف الثابت بانتظار الملف القابل للطباعة'}>
+      <Text text={`الإصدار: ${shown(archive.archive_version, '1')} • الوثائق: ${documents} • تاريخ الأرشفة: ${shown(archive.archived_at, '—')}`} />
+      <ButtonWrap>
+        {complete ? (
+          <AppButton label="تنزيل الملف المؤرشف القابل للطباعة" icon={<DownloadIcon />} busy={busy} fullWidth={false} onClick={onDownload} />
+        ) : (
+          <AppButton label="إكمال الملف النهائي القابل للطباعة" icon={<PictureAsPdfIcon />} busy={busy} fullWidth={false} onClick={onComplete} />
+        )}
+        <AppButton label="فحص سلامة الأرشيف" icon={<VerifiedUserIcon />} variant={AppButtonVariant.outline} busy={busy || verifying} fullWidth={false} onClick={onVerify} />
+      </ButtonWrap>
+    </Card>
   );
 }
 
