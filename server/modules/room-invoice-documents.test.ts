@@ -69,3 +69,36 @@ describe('financial documents of an invoice', () => {
     expect(notes.status).toBe(409);
   });
 });
+
+describe('immutable archive', () => {
+  const pdf = (text: string) => `data:application/pdf;base64,${Buffer.from(text, 'latin1').toString('base64')}`;
+
+  async function issued(): Promise<{ id: unknown; sha: string; docs: Row[] }> {
+    const inv = await firstOf('pending_approval');
+    const accountant = (await server.login('771000005', undefined, 'device-test-0009')).access;
+    // Whoever did not create it approves it.
+    const creator = inv.creator_name === 'نبيل حسن الأغبري' ? manager : accountant;
+    const res = await server.post<{ invoice: Row }>(`${F}?action=approve_invoice`, { invoice_id: inv.id, version: inv.status_version, reason }, { token: creator });
+    expect(res.status).toBe(200);
+    const archive = res.body.data.invoice.archive as Row;
+    const template = (await server.get<{ template: Row }>(`${F}?action=template&invoice_id=${String(inv.id)}`, { token: manager })).body.data.template;
+    return { id: inv.id, sha: (template.archive as Row).document_sha256 as string, docs: archive.documents as Row[] };
+  }
+
+  it('is frozen by the issue and pending until every file arrives; only a PDF with the server fingerprint is taken, once', async () => {
+    const { id, sha, docs } = await issued();
+    expect(docs[0]).toEqual({ pdf_status: 'pending' });
+    const post = (body: Row) => server.post<{ archive: Row }>(`${F}?action=archive_finalize`, { invoice_id: id, pdf_engine_version: '1.1.0', ...body }, { token: manager });
+    expect((await post({ document_sha256: 'f'.repeat(64), pdf_data: pdf('%PDF-1.7 x') })).status).toBe(409);
+    expect((await post({ document_sha256: sha, pdf_data: pdf('<html>') })).status).toBe(422);
+    expect((await post({ document_sha256: sha, pdf_data: 'data:application/pdf;base64,%%%' })).status).toBe(422);
+    const done = await post({ document_sha256: sha, pdf_data: pdf('%PDF-1.7 room copy') });
+    expect(done.status).toBe(200);
+    expect((await post({ document_sha256: sha, pdf_data: pdf('%PDF-1.7 another') })).status).toBe(409);
+    const verify = await server.get<{ integrity: Row }>(`${F}?action=archive_verify&invoice_id=${String(id)}`, { token: manager });
+    // Residents' copies still lack their files, so the archive is not yet whole.
+    expect(verify.body.data.integrity.valid).toBe(docs.length === 1);
+    const file = await server.get<{ archive_pdf: Row }>(`${F}?action=archive_pdf&invoice_id=${String(id)}`, { token: manager });
+    expect(file.body.data.archive_pdf.pdf_data).toBe(pdf('%PDF-1.7 room copy'));
+  });
+});
