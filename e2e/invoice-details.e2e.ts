@@ -139,6 +139,22 @@ describe('invoice lifecycle details', () => {
       await button(page, 'مشاركة').click();
       await visible(page, 'تم فتح خيارات مشاركة ملف قابل للطباعة.');
       expect(await page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual([`فاتورة_الكهرباء_${String(invoice.display_number)}.pdf`]);
+
+      // Printing: the drawn pages go to the system print dialog (observed, not opened).
+      await page.evaluate(() => {
+        const w = window as unknown as { printed: number[] };
+        w.printed = [];
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of Array.from(change.addedNodes))
+              if (node instanceof HTMLIFrameElement && node.contentWindow) {
+                const frame = node;
+                Object.assign(node.contentWindow, { print: () => w.printed.push(frame.contentDocument?.images.length ?? 0) });
+              }
+        }).observe(document.body, { childList: true });
+      });
+      await button(page, 'طباعة').click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number[] }).printed), { timeout: 30_000 }).toEqual([1]);
       await context.close();
     });
   }

@@ -29,6 +29,7 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import DownloadIcon from '@mui/icons-material/Download';
 import ShareIcon from '@mui/icons-material/Share';
+import PrintIcon from '@mui/icons-material/Print';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { savePdfFile } from '@/core/pdf/file-actions';
@@ -45,7 +46,7 @@ import {
 } from '../data/invoice-records';
 import { financialRequestOf, offeredFinancialKinds, postFinancialRequest, postInvoiceMove, type FinancialKind } from '../data/invoices-api';
 import { checkTransitionReason, invoiceTransitionActionLabel, invoiceTransitionIcon, visibleTransitions, type InvoiceStatusIcon } from '../data/invoice-status';
-import { pdfSavedText, pdfSaveFailedText, saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
+import { pdfSavedText, pdfSaveFailedText, printInvoicePdf, saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
 import { Column, LifecycleInfoCard } from './pieces';
 
 const ICONS: Record<InvoiceStatusIcon, ReactNode> = {
@@ -164,6 +165,7 @@ export function InvoiceLifecycleDetailsScreen() {
               busy={busy}
               onSave={(t) => void fileAction.run(() => saveInvoicePdf(t))}
               onShare={(t) => void fileAction.run(() => shareInvoicePdf(t))}
+              onPrint={(t) => void fileAction.run(() => printInvoicePdf(t))}
             />
             <ArchiveCard
               archive={d.archive}
@@ -363,11 +365,12 @@ function ArchiveCard({ archive, busy, verifying, onComplete, onDownload, onVerif
   );
 }
 
-function TemplateSection({ state, busy, onSave, onShare }: {
+function TemplateSection({ state, busy, onSave, onShare, onPrint }: {
   state: ReturnType<typeof useResourceQuery<JsonMap | null>>;
   busy: boolean;
   onSave: (template: JsonMap) => void;
   onShare: (template: JsonMap) => void;
+  onPrint: (template: JsonMap) => void;
 }) {
   if (state.data === undefined && state.error != null) return <AppErrorStateView error={state.error} onRetry={() => void state.reload()} compact />;
   if (state.data === undefined) return <LifecycleInfoCard title="جاري بناء قالب الفاتورة" message="يتم جلب بيانات المؤسسة والمستفيد والعداد والتعرفة من قاعدة البيانات." />;
@@ -378,7 +381,9 @@ function TemplateSection({ state, busy, onSave, onShare }: {
       <ButtonWrap>
         <AppButton label="حفظ PDF" icon={<DownloadIcon />} busy={busy} fullWidth={false} onClick={() => onSave(t)} data-testid="pdf-save" />
         <AppButton label="مشاركة" icon={<ShareIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onShare(t)} data-testid="pdf-share" />
+        <AppButton label="طباعة" icon={<PrintIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onPrint(t)} data-testid="pdf-print" />
       </ButtonWrap>
+      <Text text="اختيار الطابعة غير متاح داخل المتصفح؛ ستُفتح نافذة الطباعة في النظام لاختيار الطابعة وحجم الورق." />
     </Card>
   );
 }

@@ -45,3 +45,15 @@ export async function shareInvoicePdf(template: JsonMap): Promise<string> {
   if (!result.success) throw new Error(pdfShareFailedText);
   return pdfSharedText;
 }
+
+/** Opens the system print dialog on the drawn pages; the browser offers its own printer choice. */
+export async function printInvoicePdf(template: JsonMap): Promise<string> {
+  const { bytes, fileName } = await buildBytes(template);
+  const { printPdf } = await import('@/core/pdf/print');
+  try {
+    await printPdf(bytes, fileName);
+  } catch {
+    throw new Error('تعذر فتح نافذة الطباعة.');
+  }
+  return '';
+}
