@@ -54,6 +54,12 @@ describe('verifiable invoice PDF', () => {
     expect(text.indexOf('المتأخرات السابقة تظهر ضمن رصيد الغرفة')).toBeLessThan(text.indexOf('صحيحًا.'));
   });
 
+  it('lays the pages out at the paper size of the print settings', async () => {
+    const bytes = await renderPdf(invoicePdfDefinition(readInvoicePdfModel(template()), { colorMode: 'blackAndWhite', marginPreset: 'wide', paperSize: 'letter' }), fonts);
+    const page = await (await getDocument({ data: bytes.slice() }).promise).getPage(1);
+    expect(page.view.map((v) => Math.round(v))).toEqual([0, 0, 612, 792]);
+  });
+
   it.each([
     ['not Base64', 'data:image/png;base64,@@@not-base64@@@'],
     ['no comma', 'just text'],

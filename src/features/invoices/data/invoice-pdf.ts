@@ -2,11 +2,15 @@
 import { breakLines, visualPieces } from '@/core/pdf/arabic-runs';
 import { makePdf, type PdfDefinition } from '@/core/pdf';
 import type { InvoicePdfModel } from './invoice-pdf-model';
+import { defaultPrintSettings, printPageFormat, type InvoicePrintSettings } from './invoice-print-settings';
 
 export const PDF_ENGINE_VERSION = '1.1.0';
 const CREATOR = 'محرك أرشفة فواتير الكهرباء - الإصدار 1.1.0';
-const A4 = { width: 595.275590551181, height: 841.8897637795275 };
-const COLORS = { primary: '#16AEB4', secondary: '#0D3A4B', text: '#142129', muted: '#5C6B75', border: '#C7D6DB', headerFill: '#F0FAFA', stripe: '#F9FBFC', highlight: '#E8F7F7' };
+const COLOR_PALETTE = { primary: '#16AEB4', secondary: '#0D3A4B', text: '#142129', muted: '#5C6B75', border: '#C7D6DB', headerFill: '#F0FAFA', stripe: '#F9FBFC', highlight: '#E8F7F7' };
+const GREY_PALETTE = { primary: '#424242', secondary: '#000000', text: '#000000', muted: '#616161', border: '#9E9E9E', headerFill: '#EEEEEE', stripe: '#F5F5F5', highlight: '#E0E0E0' };
+// Set for the document being laid out; building a definition is synchronous.
+let COLORS = COLOR_PALETTE;
+let A4 = { width: 595.275590551181, height: 841.8897637795275, margin: 34.01574803149607 };
 
 /** Text in display order for the writer, which shapes letters but does not order runs. */
 export function rtl(text: string, style: Record<string, unknown> = {}): Record<string, unknown> {
@@ -48,7 +52,7 @@ function sectionBox(title: string, table: Record<string, unknown>) {
       widths: ['*'],
       body: [[{ ...rtl(title), bold: true, fontSize: 10.5, color: COLORS.secondary, fillColor: COLORS.headerFill, margin: [8, 5, 8, 5] }], [table]],
     },
-    layout: { hLineWidth: () => 0.7, vLineWidth: () => 0.7, hLineColor: () => COLORS.border, vLineColor: () => COLORS.border, paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 0, paddingBottom: () => 0 },
+    layout: { ...thinRules(0.7), paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 0, paddingBottom: () => 0 },
     margin: [0, 0, 0, 10],
   };
 }
@@ -65,8 +69,10 @@ function pairTable(pairs: [string, string][]) {
   return { table: { widths: ['*', '*', '*', '*'], body: rows }, layout: thinRules(0.45) };
 }
 
+// Colours are taken now: the writer calls these later, perhaps after another document was laid out.
 function thinRules(width: number) {
-  return { hLineWidth: () => width, vLineWidth: () => width, hLineColor: () => COLORS.border, vLineColor: () => COLORS.border };
+  const border = COLORS.border;
+  return { hLineWidth: () => width, vLineWidth: () => width, hLineColor: () => border, vLineColor: () => border };
 }
 
 function amountTable(model: InvoicePdfModel) {
@@ -90,7 +96,12 @@ function amountTable(model: InvoicePdfModel) {
 export class InvoicePdfError extends Error {}
 
 /** The document definition: pure, so a test can read it without drawing. */
-export function invoicePdfDefinition(model: InvoicePdfModel): PdfDefinition {
+export function invoicePdfDefinition(model: InvoicePdfModel, settings: InvoicePrintSettings = defaultPrintSettings): PdfDefinition {
+  COLORS = settings.colorMode === 'blackAndWhite' ? GREY_PALETTE : COLOR_PALETTE;
+  A4 = printPageFormat(settings);
+  const muted = COLORS.muted;
+  const secondary = COLORS.secondary;
+  const margin = A4.margin;
   if (!model.complete) throw new InvoicePdfError('invoice_pdf_document_incomplete');
   if (model.verificationCode === '' || model.qrPayload === '') throw new InvoicePdfError('invoice_pdf_verification_missing');
   const logo = logoImage(model.logoDataUri);
@@ -99,7 +110,7 @@ export function invoicePdfDefinition(model: InvoicePdfModel): PdfDefinition {
   heading.push({ ...rtl(model.title), alignment: 'center', fontSize: 18, bold: true, color: COLORS.secondary });
   if (model.periodLabel !== '') heading.push({ ...rtl(model.periodLabel), alignment: 'center', fontSize: 10, bold: true, color: COLORS.primary, margin: [0, 3, 0, 0] });
   heading.push({ ...rtl(model.roomLabel), alignment: 'center', fontSize: 11, bold: true, color: COLORS.primary, margin: [0, 3, 0, 12] });
-  heading.push({ canvas: [{ type: 'line', x1: 0, y1: 0, x2: A4.width - 72, y2: 0, lineWidth: 2.4, lineColor: COLORS.primary }], margin: [0, 0, 0, 12] });
+  heading.push({ canvas: [{ type: 'line', x1: 0, y1: 0, x2: A4.width - 2 * A4.margin, y2: 0, lineWidth: 2.4, lineColor: COLORS.primary }], margin: [0, 0, 0, 12] });
   const consumption: [string, string][] = [
     ['القراءة السابقة', kwh(model.previousKwh)],
     ['القراءة الحالية', kwh(model.currentKwh)],
@@ -121,7 +132,7 @@ export function invoicePdfDefinition(model: InvoicePdfModel): PdfDefinition {
   if (model.arrears > 0.009) {
     const note = 'ملاحظة: المتأخرات السابقة تظهر ضمن رصيد الغرفة، ويُسدَّد كل مبلغ من الفاتورة السابقة المرتبط بها حتى يبقى السجل المحاسبي صحيحًا.';
     // Broken into lines first so each line is ordered on its own (about 0.5 em a letter at 7.5 pt).
-    for (const line of breakLines(note, A4.width - 72, (t) => t.length * 3.6)) content.push({ ...rtl(line), fontSize: 7.5, color: COLORS.muted });
+    for (const line of breakLines(note, A4.width - 2 * A4.margin, (t) => t.length * 3.6)) content.push({ ...rtl(line), fontSize: 7.5, color: COLORS.muted });
   }
   content.push({
     table: {
@@ -135,7 +146,7 @@ export function invoicePdfDefinition(model: InvoicePdfModel): PdfDefinition {
     margin: [0, 8, 0, 8],
   });
   if (model.footerText !== '' || model.terms !== '') {
-    content.push({ canvas: [{ type: 'line', x1: 0, y1: 0, x2: A4.width - 72, y2: 0, lineWidth: 0.6, lineColor: COLORS.border }], margin: [0, 0, 0, 7] });
+    content.push({ canvas: [{ type: 'line', x1: 0, y1: 0, x2: A4.width - 2 * A4.margin, y2: 0, lineWidth: 0.6, lineColor: COLORS.border }], margin: [0, 0, 0, 7] });
     if (model.footerText !== '') content.push({ ...rtl(model.footerText), alignment: 'center', fontSize: 8.5, color: COLORS.secondary });
     if (model.terms !== '') content.push({ ...rtl(model.terms), alignment: 'center', fontSize: 7.5, color: COLORS.muted, margin: [0, 2, 0, 0] });
   }
@@ -148,20 +159,20 @@ export function invoicePdfDefinition(model: InvoicePdfModel): PdfDefinition {
       keywords: `فاتورة،كهرباء،متحقق،أرشيف،${model.number}`,
       producer: 'نظام Volterix',
     },
-    pageSize: 'A4',
-    pageMargins: [36, 36, 36, 40],
-    header: (page: number) => (page === 1 ? null : { columns: [{ text: `${model.title} — ${model.number}`, fontSize: 8, color: COLORS.muted, alignment: 'left' }, { ...rtl(model.organizationName), fontSize: 8, bold: true, color: COLORS.secondary }], margin: [36, 16, 36, 0] }),
+    pageSize: { width: A4.width, height: A4.height },
+    pageMargins: [A4.margin, A4.margin, A4.margin, A4.margin],
+    header: (page: number) => (page === 1 ? null : { columns: [{ text: `${model.title} — ${model.number}`, fontSize: 8, color: muted, alignment: 'left' }, { ...rtl(model.organizationName), fontSize: 8, bold: true, color: secondary }], margin: [margin, 12, margin, 0] }),
     footer: (page: number, count: number) => ({
       columns: [
-        { ...rtl(`صفحة ${page} من ${count}`), alignment: 'left', fontSize: 7.5, color: COLORS.muted },
-        { ...rtl(`رمز التحقق: ${model.verificationCode}`), fontSize: 6.8, color: COLORS.muted },
+        { ...rtl(`صفحة ${page} من ${count}`), alignment: 'left', fontSize: 7.5, color: muted },
+        { ...rtl(`رمز التحقق: ${model.verificationCode}`), fontSize: 6.8, color: muted },
       ],
-      margin: [36, 8, 36, 0],
+      margin: [margin, 8, margin, 0],
     }),
     content,
   };
 }
 
-export async function buildInvoicePdf(model: InvoicePdfModel): Promise<Uint8Array> {
-  return makePdf(invoicePdfDefinition(model));
+export async function buildInvoicePdf(model: InvoicePdfModel, settings: InvoicePrintSettings = defaultPrintSettings): Promise<Uint8Array> {
+  return makePdf(invoicePdfDefinition(model, settings));
 }

@@ -14,6 +14,7 @@ import TimelineIcon from '@mui/icons-material/Timeline';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
+import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
@@ -35,6 +36,7 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { savePdfFile } from '@/core/pdf/file-actions';
 import { completeInvoiceArchivePdfs, downloadArchivedInvoicePdf, verifyInvoiceArchive } from '../data/invoice-archive';
 import { invoicePdfFileName } from '../data/invoice-pdf-model';
+import { colorModeOptions, copyPrintSettings, defaultPrintSettings, marginOptions, paperOptions, type InvoicePrintSettings } from '../data/invoice-print-settings';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { requireMapOf } from '@/core/network/resource-client';
 import {
@@ -98,6 +100,7 @@ export function InvoiceLifecycleDetailsScreen() {
   });
   const [reason, setReason] = useState('');
   const [amount, setAmount] = useState('');
+  const [printSettings, setPrintSettings] = useState<InvoicePrintSettings>(defaultPrintSettings);
   const permissions = usePermissionSource();
   const can = (anyOf: readonly string[]) => isPermitted(permissions, anyOf, []);
   // One busy flag for every action of the screen; the kit reloads the details after a write.
@@ -163,9 +166,11 @@ export function InvoiceLifecycleDetailsScreen() {
             <TemplateSection
               state={template}
               busy={busy}
-              onSave={(t) => void fileAction.run(() => saveInvoicePdf(t))}
-              onShare={(t) => void fileAction.run(() => shareInvoicePdf(t))}
-              onPrint={(t) => void fileAction.run(() => printInvoicePdf(t))}
+              settings={printSettings}
+              onSettings={setPrintSettings}
+              onSave={(t) => void fileAction.run(() => saveInvoicePdf(t, printSettings))}
+              onShare={(t) => void fileAction.run(() => shareInvoicePdf(t, printSettings))}
+              onPrint={(t) => void fileAction.run(() => printInvoicePdf(t, printSettings))}
             />
             <ArchiveCard
               archive={d.archive}
@@ -365,7 +370,9 @@ function ArchiveCard({ archive, busy, verifying, onComplete, onDownload, onVerif
   );
 }
 
-function TemplateSection({ state, busy, onSave, onShare, onPrint }: {
+function TemplateSection({ state, busy, settings, onSettings, onSave, onShare, onPrint }: {
+  settings: InvoicePrintSettings;
+  onSettings: (settings: InvoicePrintSettings) => void;
   state: ReturnType<typeof useResourceQuery<JsonMap | null>>;
   busy: boolean;
   onSave: (template: JsonMap) => void;
@@ -379,12 +386,29 @@ function TemplateSection({ state, busy, onSave, onShare, onPrint }: {
   return (
     <Card title="ملف الفاتورة القابل للتحقق">
       <ButtonWrap>
+        <SettingSelect label="الألوان" value={settings.colorMode} options={colorModeOptions} onChange={(colorMode) => onSettings(copyPrintSettings(settings, { colorMode }))} />
+        <SettingSelect label="الهوامش" value={settings.marginPreset} options={marginOptions} onChange={(marginPreset) => onSettings(copyPrintSettings(settings, { marginPreset }))} />
+        <SettingSelect label="حجم الورق" value={settings.paperSize} options={paperOptions} onChange={(paperSize) => onSettings(copyPrintSettings(settings, { paperSize }))} />
+      </ButtonWrap>
+      <ButtonWrap>
         <AppButton label="حفظ PDF" icon={<DownloadIcon />} busy={busy} fullWidth={false} onClick={() => onSave(t)} data-testid="pdf-save" />
         <AppButton label="مشاركة" icon={<ShareIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onShare(t)} data-testid="pdf-share" />
         <AppButton label="طباعة" icon={<PrintIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onPrint(t)} data-testid="pdf-print" />
       </ButtonWrap>
       <Text text="اختيار الطابعة غير متاح داخل المتصفح؛ ستُفتح نافذة الطباعة في النظام لاختيار الطابعة وحجم الورق." />
     </Card>
+  );
+}
+
+function SettingSelect<V extends string>({ label, value, options, onChange }: { label: string; value: V; options: readonly (readonly [V, string])[]; onChange: (value: V) => void }) {
+  return (
+    <TextField select size="small" label={label} value={value} onChange={(e) => onChange(e.target.value as V)} sx={{ minWidth: 150 }}>
+      {options.map(([v, text]) => (
+        <MenuItem key={v} value={v}>
+          {text}
+        </MenuItem>
+      ))}
+    </TextField>
   );
 }
 

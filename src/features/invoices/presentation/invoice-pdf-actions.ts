@@ -1,6 +1,7 @@
 // Making, saving and sharing the invoice PDF from a screen; the PDF code loads on the first press.
 import type { JsonMap } from '@/core/network/json-values';
 import { invoicePdfFileName, readInvoicePdfModel } from '../data/invoice-pdf-model';
+import { defaultPrintSettings, type InvoicePrintSettings } from '../data/invoice-print-settings';
 
 export const pdfSavedText = 'تم تنزيل ملف قابل للطباعة في مجلد التنزيلات.';
 export const pdfSaveFailedText = 'تعذر تنزيل ملف قابل للطباعة.';
@@ -18,26 +19,26 @@ export function pdfBuildErrorText(error: unknown): string {
   return BUILD_ERRORS[code] ?? 'تعذر إنشاء ملف PDF للفاتورة.';
 }
 
-async function buildBytes(template: JsonMap): Promise<{ bytes: Uint8Array; fileName: string; number: string }> {
+async function buildBytes(template: JsonMap, settings: InvoicePrintSettings): Promise<{ bytes: Uint8Array; fileName: string; number: string }> {
   const model = readInvoicePdfModel(template);
   const [{ buildInvoicePdf }] = await Promise.all([import('../data/invoice-pdf')]);
   try {
-    return { bytes: await buildInvoicePdf(model), fileName: invoicePdfFileName(model.number), number: model.number };
+    return { bytes: await buildInvoicePdf(model, settings), fileName: invoicePdfFileName(model.number), number: model.number };
   } catch (error) {
     throw new Error(pdfBuildErrorText(error));
   }
 }
 
-export async function saveInvoicePdf(template: JsonMap): Promise<string> {
-  const { bytes, fileName } = await buildBytes(template);
+export async function saveInvoicePdf(template: JsonMap, settings = defaultPrintSettings): Promise<string> {
+  const { bytes, fileName } = await buildBytes(template, settings);
   const { savePdfFile } = await import('@/core/pdf/file-actions');
   const result = savePdfFile(bytes, fileName);
   if (!result.success) throw new Error(pdfSaveFailedText);
   return pdfSavedText;
 }
 
-export async function shareInvoicePdf(template: JsonMap): Promise<string> {
-  const { bytes, fileName, number } = await buildBytes(template);
+export async function shareInvoicePdf(template: JsonMap, settings = defaultPrintSettings): Promise<string> {
+  const { bytes, fileName, number } = await buildBytes(template, settings);
   const { sharePdfFile } = await import('@/core/pdf/file-actions');
   const result = await sharePdfFile(bytes, fileName, `فاتورة الكهرباء ${number}`, `فاتورة الكهرباء ${number}`);
   if (result.outcome === 'saved') return pdfSavedText;
@@ -47,11 +48,11 @@ export async function shareInvoicePdf(template: JsonMap): Promise<string> {
 }
 
 /** Opens the system print dialog on the drawn pages; the browser offers its own printer choice. */
-export async function printInvoicePdf(template: JsonMap): Promise<string> {
-  const { bytes, fileName } = await buildBytes(template);
+export async function printInvoicePdf(template: JsonMap, settings = defaultPrintSettings): Promise<string> {
+  const { bytes, fileName } = await buildBytes(template, settings);
   const { printPdf } = await import('@/core/pdf/print');
   try {
-    await printPdf(bytes, fileName);
+    await printPdf(bytes, fileName, settings.paperSize);
   } catch {
     throw new Error('تعذر فتح نافذة الطباعة.');
   }
