@@ -5,11 +5,11 @@ import globals from 'globals';
 import { layersPlugin } from './scripts/lint/layer-imports.mjs';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-dev', 'dist-bad', 'dist-e2e', 'node_modules', 'test-results', 'public/sw.js'] },
+  { ignores: ['dist', 'dist-dev', 'dist-bad', 'dist-e2e', 'dist-bench', 'node_modules', 'test-results', 'public/sw.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'bench/bare/**/*.tsx'],
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks, layers: layersPlugin },
     rules: {
@@ -19,7 +19,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{mjs,ts}', '*.config.{js,ts}'],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{mjs,ts}', '*.config.{js,ts}', 'bench/bare/vite.config.ts'],
     languageOptions: { globals: globals.node },
   },
   {

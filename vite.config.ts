@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -37,8 +37,103 @@ function entryPoint(mode: string): Plugin {
   };
 }
 
+/** The origins of the API addresses of a build; a bad address adds nothing (start-up reports it). */
+function apiOrigins(env: Record<string, string>): string[] {
+  const origins = new Set<string>();
+  for (const key of ['API_BASE_URL', 'BOOTSTRAP_API_BASE_URL']) {
+    try {
+      const url = new URL(env[key] ?? '');
+      if (url.protocol === 'https:' || url.protocol === 'http:') origins.add(url.origin);
+    } catch {
+      // not a URL
+    }
+  }
+  return [...origins];
+}
+
+/** The page's Content-Security-Policy; the fake server sends it as a header as well, with frame-ancestors. */
+export function contentSecurityPolicy(connectOrigins: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // the style engine writes <style> elements at run time
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "font-src 'self'",
+    `connect-src 'self' ${connectOrigins.join(' ')}`.trim(),
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "base-uri 'none'",
+    "object-src 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+// Built pages carry the policy and preload the two Arabic font files the sign-in form needs.
+function servedPageHardening(mode: string): Plugin {
+  return {
+    name: 'served-page-hardening',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env } as Record<string, string>;
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiOrigins(env)) }, injectTo: 'head-prepend' },
+          { tag: 'meta', attrs: { name: 'referrer', content: 'no-referrer' }, injectTo: 'head-prepend' },
+        ];
+        for (const item of Object.values(ctx.bundle ?? {})) {
+          const source = item.type === 'asset' ? (item.originalFileNames ?? []).join(' ') : '';
+          if (/noto-sans-arabic-arabic-(500|800)-normal\.woff2/.test(source)) {
+            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${item.fileName}`, crossorigin: '' }, injectTo: 'head' });
+          }
+        }
+        return tags;
+      },
+    },
+  };
+}
+
+// What the sign-in page loads before its form is usable: the entry, the root, the splash and the
+// sign-in screen, each with its static imports and their styles. Written to .vite/first-page.json
+// for the size check (scripts/bundle-size.mjs).
+export const FIRST_PAGE_MODULES = ['src/app/AppRoot.tsx', 'src/features/auth/presentation/splash-screens.ts', 'src/features/auth/presentation/sign-in-screens.ts'];
+
+function firstPageFiles(): Plugin {
+  return {
+    name: 'first-page-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+      const files = new Set<string>();
+      const missing = new Set(FIRST_PAGE_MODULES);
+      const visit = (fileName: string) => {
+        const chunk = chunks.find((c) => c.fileName === fileName);
+        if (!chunk || files.has(fileName)) return;
+        files.add(fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+        chunk.imports.forEach(visit);
+      };
+      for (const chunk of chunks) {
+        if (chunk.isEntry) visit(chunk.fileName);
+        for (const wanted of FIRST_PAGE_MODULES) {
+          if (chunk.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(`/${wanted}`))) {
+            missing.delete(wanted);
+            visit(chunk.fileName);
+          }
+        }
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: '.vite/first-page.json',
+        source: JSON.stringify({ files: [...files], missing: [...missing] }, null, 2),
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), entryPoint(mode), withoutCssVariablesThemeBuilder()],
+  plugins: [react(), entryPoint(mode), withoutCssVariablesThemeBuilder(), servedPageHardening(mode), firstPageFiles()],
   envPrefix: [
     'APP_ENV',
     'API_BASE_URL',
@@ -64,6 +159,13 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       // Plain CommonJS libraries without side effects (pulled in by emotion and MUI): only what is used stays.
       treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/](hoist-non-react-statics|react-is)[\\/]/, sideEffects: false }] },
+      output: {
+        // The root, the splash and the sign-in screen with all they import in one chunk: the sign-in
+        // form otherwise waits on a chain of small chunks (about 30 requests at start).
+        codeSplitting: {
+          groups: [{ name: 'first-page', test: /[\\/]src[\\/](app[\\/]AppRoot|features[\\/]auth[\\/]presentation[\\/](splash|sign-in)-screens)\.tsx?$/ }],
+        },
+      },
     },
   },
   server: { port: 5173, host: '127.0.0.1' },

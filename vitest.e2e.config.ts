@@ -8,8 +8,9 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/support/global-setup.ts'],
-    // One fake server holds the state, so the files run one after another.
-    fileParallelism: false,
+    // Files run side by side: scripts/run-e2e.mjs gives each worker its own fake server and build
+    // and sets --maxWorkers to match.
+    fileParallelism: true,
     testTimeout: 90_000,
     hookTimeout: 60_000,
   },

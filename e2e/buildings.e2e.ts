@@ -82,8 +82,10 @@ describe('buildings and rooms', () => {
     await page.getByRole('button', { name: 'تصاعدي' }).click();
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'نتائج المباني (26)');
-    const codes = await page.getByText(/^BLD-[A-Z]$/).allInnerTexts();
-    expect(codes.slice(0, 3)).toEqual(['BLD-Z', 'BLD-Y', 'BLD-X']);
+    // the total is the same before and after: wait for the new order itself
+    await expect
+      .poll(async () => (await page.getByText(/^BLD-[A-Z]$/).allInnerTexts()).slice(0, 3), { timeout: 20_000 })
+      .toEqual(['BLD-Z', 'BLD-Y', 'BLD-X']);
 
     await field(page, 'بحث باسم المبنى أو الرمز أو المسؤول').fill('BLD-C');
     await field(page, 'بحث باسم المبنى أو الرمز أو المسؤول').press('Enter');

@@ -262,7 +262,7 @@ describe('occupancy', () => {
     await visible(page, 'المرتبطون حاليًا: 1');
     // A temporary move ends by the return only: the server says so, and the row offers no transfer.
     expect(await page.getByRole('button', { name: 'نقل', exact: true }).filter({ visible: true }).count()).toBe(0);
-    await page.getByRole('button', { name: 'إرجاع للغرفة السابقة' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'إرجاع للغرفة السابقة', exact: true }).filter({ visible: true }).click();
     const box = await dialog(page);
     await expect.poll(() => field(box, 'رقم الغرفة الجديدة').inputValue()).toBe(String(away.previous_room_number));
     await box.getByRole('button', { name: 'تنفيذ الإرجاع' }).click();

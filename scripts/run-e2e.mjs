@@ -1,11 +1,20 @@
-// Builds the development app (and one with a broken configuration) for a free port, then runs the
-// browser tests against the fake server on that port. Several runs can share the machine.
-import { spawnSync } from 'node:child_process';
+// Runs the browser test files side by side. Each worker gets its own fake server on its own port,
+// serving a development build made for that port, so no two files share server state. One more build
+// with every configuration value wrong serves the start-up test of the error page.
+//
+//   npm run test:e2e [-- <vitest arguments, e.g. e2e/buildings.e2e.ts>]
+//   E2E_WORKERS=n   workers to use (default: half the cores, under CI all but one; at most one per file)
+import { spawn } from 'node:child_process';
+import { readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { availableParallelism } from 'node:os';
 
 function run(cmd, args, env = {}) {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
 }
 
 function portFree(port) {
@@ -16,37 +25,72 @@ function portFree(port) {
   });
 }
 
-async function pickPort() {
-  if (process.env.E2E_PORT) return Number(process.env.E2E_PORT);
-  for (let i = 0; i < 50; i++) {
-    const port = 4100 + 2 * Math.floor(Math.random() * 400);
-    if ((await portFree(port)) && (await portFree(port + 1))) return port;
+/** `count` free ports in a row, so several runs can share the machine. */
+async function pickPorts(count) {
+  if (process.env.E2E_PORT) return Array.from({ length: count }, (_, i) => Number(process.env.E2E_PORT) + i);
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const base = 4100 + 20 * Math.floor(Math.random() * 200);
+    const ports = Array.from({ length: count }, (_, i) => base + i);
+    const free = await Promise.all(ports.map(portFree));
+    if (free.every(Boolean)) return ports;
   }
-  throw new Error('no free port pair for the browser tests');
+  throw new Error(`no ${count} free ports in a row for the browser tests`);
 }
 
-const port = await pickPort();
-const appDir = `dist-e2e/${port}`;
-const badDir = `dist-e2e/${port}-bad`;
 const extra = process.argv.slice(2);
+const positional = extra.filter((arg) => !arg.startsWith('-'));
+const allFiles = readdirSync('e2e').filter((name) => name.endsWith('.e2e.ts'));
+// vitest treats positional arguments as filters on the file path
+const files = positional.length ? allFiles.filter((name) => positional.some((p) => `e2e/${name}`.includes(p.replace(/^\.\//, '')))) : allFiles;
 
-run('npx', ['vite', 'build', '--mode', 'development', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  API_BASE_URL: `http://127.0.0.1:${port}/api/`,
-  BOOTSTRAP_API_BASE_URL: `http://127.0.0.1:${port}/api/`,
-});
-// Every value wrong at once: the app must list each problem in one message.
-run('npx', ['vite', 'build', '--mode', 'development', '--outDir', badDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  APP_ENV: 'development',
-  API_BASE_URL: 'ftp://bad host/',
-  BOOTSTRAP_API_BASE_URL: 'not a url',
-  CONNECTION_TIMEOUT_SECONDS: '999',
-  APP_NAME: ' ',
-  APP_VERSION_NAME: '',
-  APP_BUILD_NUMBER: 'x',
-});
-run('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json', ...extra], {
-  E2E_APP_PORT: String(port),
-  E2E_BAD_PORT: String(port + 1),
-  E2E_APP_DIR: appDir,
-  E2E_BAD_DIR: badDir,
-});
+const cores = availableParallelism();
+// CI has the machine to itself: every core but one; a developer's machine keeps half for other work
+const wanted = Number(process.env.E2E_WORKERS) || Math.max(1, process.env.CI ? cores - 1 : Math.floor(cores / 2));
+const workers = Math.max(1, Math.min(wanted, files.length));
+
+const ports = await pickPorts(workers + 1);
+const appPorts = ports.slice(0, workers);
+const badPort = ports[workers];
+const appDir = (port) => `dist-e2e/${port}`;
+const badDir = `dist-e2e/${badPort}-bad`;
+
+// Each build writes its own folder, so Vite's lock against two builds of one project is not needed.
+const viteBuild = (outDir, env) =>
+  run('npx', ['vite', 'build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], env);
+
+const started = Date.now();
+const builds = await Promise.all([
+  ...appPorts.map((port) =>
+    viteBuild(appDir(port), {
+      API_BASE_URL: `http://127.0.0.1:${port}/api/`,
+      BOOTSTRAP_API_BASE_URL: `http://127.0.0.1:${port}/api/`,
+    }),
+  ),
+  // Every value wrong at once: the app must list each problem in one message.
+  viteBuild(badDir, {
+    APP_ENV: 'development',
+    API_BASE_URL: 'ftp://bad host/',
+    BOOTSTRAP_API_BASE_URL: 'not a url',
+    CONNECTION_TIMEOUT_SECONDS: '999',
+    APP_NAME: ' ',
+    APP_VERSION_NAME: '',
+    APP_BUILD_NUMBER: 'x',
+  }),
+]);
+const failedBuild = builds.find((code) => code !== 0);
+if (failedBuild !== undefined) process.exit(failedBuild);
+console.log(`browser tests: ${files.length} file(s) on ${workers} worker(s), ports ${appPorts.join(', ')}; builds took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+const code = await run(
+  'npx',
+  ['vitest', 'run', '-c', 'vitest.e2e.config.ts', `--maxWorkers=${workers}`, '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json', ...extra],
+  {
+    E2E_APP_PORTS: appPorts.join(','),
+    E2E_APP_DIRS: appPorts.map(appDir).join(','),
+    E2E_BAD_PORT: String(badPort),
+    E2E_BAD_DIR: badDir,
+  },
+);
+// the builds are made per run and port: leave none behind
+for (const dir of [...appPorts.map(appDir), badDir]) rmSync(dir, { recursive: true, force: true });
+process.exit(code);

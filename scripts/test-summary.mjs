@@ -1,5 +1,14 @@
-// One closing line over the unit and browser test runs (from their JSON reports).
+// The time of each stage (from scripts/run-tests.mjs), then one closing line over the unit and browser
+// test runs (from their JSON reports). The closing line stays the last thing printed.
 import { existsSync, readFileSync } from 'node:fs';
+
+if (existsSync('test-results/stages.json')) {
+  const stages = JSON.parse(readFileSync('test-results/stages.json', 'utf8'));
+  const total = stages.reduce((sum, stage) => sum + stage.seconds, 0);
+  console.log('Stage times:');
+  for (const stage of stages) console.log(`  ${stage.name.padEnd(10)} ${stage.seconds.toFixed(1).padStart(7)} s${stage.ok ? '' : '  (failed)'}`);
+  console.log(`  ${'total'.padEnd(10)} ${total.toFixed(1).padStart(7)} s`);
+}
 
 let passed = 0;
 let failed = 0;

@@ -83,6 +83,10 @@ async function main(): Promise<void> {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(2);
   }
+  if (cli.config.testControls && !['127.0.0.1', 'localhost', '::1'].includes(cli.host)) {
+    console.error('--test-controls is only allowed with --host 127.0.0.1 (or localhost, ::1).');
+    process.exit(2);
+  }
   const fake = createFakeServer({ config: cli.config, staticDir: cli.staticDir, modules });
   const url = await fake.listen(cli.port, cli.host);
   const password = cli.config.demoPassword ?? defaultConfig.demoPassword;

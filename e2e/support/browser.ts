@@ -3,8 +3,16 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-// The runner (scripts/run-e2e.mjs) picks the ports and builds the app for them.
-export const APP_URL = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 4010}`;
+// The runner (scripts/run-e2e.mjs) picks the ports and builds the app for each. Files run side by
+// side; each worker (VITEST_POOL_ID counts from 1) talks only to its own fake server.
+function appPort(): string {
+  const ports = (process.env.E2E_APP_PORTS ?? '').split(',').filter(Boolean);
+  if (ports.length === 0) return process.env.E2E_APP_PORT ?? '4010';
+  const worker = Math.max(1, Number(process.env.VITEST_POOL_ID) || 1);
+  return ports[(worker - 1) % ports.length];
+}
+
+export const APP_URL = `http://127.0.0.1:${appPort()}`;
 export const API_URL = `${APP_URL}/api`;
 export const BAD_CONFIG_URL = `http://127.0.0.1:${process.env.E2E_BAD_PORT ?? 4011}`;
 

@@ -1,8 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
-const API_PORT = Number(process.env.E2E_APP_PORT ?? 4010);
+// One fake server per worker (see scripts/run-e2e.mjs), each serving the build made for its port,
+// and one serving the build with a broken configuration.
+const listOf = (value: string | undefined): string[] => (value ?? '').split(',').filter(Boolean);
+const APP_PORTS = listOf(process.env.E2E_APP_PORTS).map(Number);
+const APP_DIRS = listOf(process.env.E2E_APP_DIRS);
+if (APP_PORTS.length === 0) {
+  APP_PORTS.push(Number(process.env.E2E_APP_PORT ?? 4010));
+  APP_DIRS.splice(0, APP_DIRS.length, process.env.E2E_APP_DIR ?? 'dist-dev');
+}
 const BAD_CONFIG_PORT = Number(process.env.E2E_BAD_PORT ?? 4011);
-const APP_DIR = process.env.E2E_APP_DIR ?? 'dist-dev';
 const BAD_DIR = process.env.E2E_BAD_DIR ?? 'dist-bad';
 
 async function waitFor(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
@@ -30,10 +37,17 @@ function startServer(port: number, staticDir: string): ChildProcess {
 }
 
 export default async function setup(): Promise<() => Promise<void>> {
-  const servers = [startServer(API_PORT, APP_DIR), startServer(BAD_CONFIG_PORT, BAD_DIR)];
-  await waitFor(`http://127.0.0.1:${API_PORT}/`, servers[0]);
-  await waitFor(`http://127.0.0.1:${BAD_CONFIG_PORT}/`, servers[1]);
-  return async () => {
+  if (APP_DIRS.length !== APP_PORTS.length) throw new Error('E2E_APP_PORTS and E2E_APP_DIRS differ in length');
+  const targets = [...APP_PORTS.map((port, i) => ({ port, dir: APP_DIRS[i] })), { port: BAD_CONFIG_PORT, dir: BAD_DIR }];
+  const servers = targets.map(({ port, dir }) => startServer(port, dir));
+  const stop = async () => {
     for (const child of servers) child.kill('SIGTERM');
   };
+  try {
+    await Promise.all(targets.map(({ port }, i) => waitFor(`http://127.0.0.1:${port}/`, servers[i])));
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return stop;
 }

@@ -2,6 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import { modules } from '../modules';
 import { startTestServer, type TestServer } from '../test-support';
 import { createFakeServer, isLoopbackAddress } from './app';
@@ -13,7 +14,10 @@ let staticDir: string;
 beforeAll(async () => {
   staticDir = await mkdtemp(path.join(tmpdir(), 'fake-static-'));
   await mkdir(path.join(staticDir, 'assets'));
-  await writeFile(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(
+    path.join(staticDir, 'index.html'),
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; connect-src &#39;self&#39; https://api.example.test"><title>app</title>`,
+  );
   await writeFile(path.join(staticDir, 'assets', 'main.js'), 'console.log(1)');
   await writeFile(path.join(tmpdir(), 'fake-static-secret.txt'), 'secret');
   server = await startTestServer({}, staticDir);
@@ -97,6 +101,31 @@ describe('static app', () => {
     expect(res.headers.get('content-type')).toContain(type);
   });
 
+  it('sends the page policy of the build as a header, with the headers every file carries', async () => {
+    const page = await fetch(`${server.url}/admin-buildings`);
+    expect(page.headers.get('content-security-policy')).toBe("default-src 'self'; connect-src 'self' https://api.example.test; frame-ancestors 'none'");
+    for (const res of [page, await fetch(`${server.url}/assets/main.js`)]) {
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('permissions-policy')).toContain('camera=()');
+    }
+    expect((await server.get('public.php?action=mobile_bootstrap')).headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('compresses text as the browser asks and answers a matching validator with 304', async () => {
+    const plain = await new Promise<{ encoding?: string; etag?: string; body: Buffer }>((resolve, reject) => {
+      get({ host: '127.0.0.1', port: new URL(server.url).port, path: '/assets/main.js', headers: { 'Accept-Encoding': 'br' } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], etag: res.headers.etag, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+    expect(plain.encoding).toBe('br');
+    expect(brotliDecompressSync(plain.body).toString()).toBe('console.log(1)');
+    const again = await fetch(`${server.url}/assets/main.js`, { headers: { 'If-None-Match': plain.etag ?? '' } });
+    expect(again.status).toBe(304);
+  });
+
   it.each(['/..%2ffake-static-secret.txt', '/%2e%2e%2ffake-static-secret.txt', '/assets/..%2f..%2ffake-static-secret.txt'])(
     'never serves files outside the folder: %s',
     async (rawPath) => {
@@ -147,6 +176,13 @@ describe('test controls', () => {
     const started = Date.now();
     expect((await server.get(path)).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
+  it('sends a raw_json body as it is', async () => {
+    await server.control('fail', { endpoint: 'public.php', kind: 'raw_json', body: '{"success":true,"data":[[[1]]]}' });
+    const res = await fetch(`${server.url}/api/public.php?action=mobile_bootstrap`);
+    expect(res.headers.get('content-type')).toContain('application/json');
+    expect(await res.text()).toBe('{"success":true,"data":[[[1]]]}');
   });
 
   it('matches the action and method of a rule only', async () => {

@@ -81,7 +81,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): void {
-  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...extraHeaders, ...(reply.headers ?? {}) };
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...extraHeaders, ...(reply.headers ?? {}) };
   if (reply.raw !== undefined) {
     headers['Content-Type'] = reply.contentType ?? 'text/html; charset=utf-8';
     res.writeHead(reply.status, headers);
@@ -104,6 +104,8 @@ function injectedReply(rule: FailureRule): Reply | 'drop' | null {
       };
     case 'status':
       return fail(rule.status ?? 500, rule.code ?? 'server_error', rule.message ?? messages.serverError);
+    case 'raw_json':
+      return { status: rule.status ?? 200, raw: rule.body ?? '', contentType: 'application/json; charset=utf-8' };
     case 'drop':
       return 'drop';
     case 'slow':

@@ -3,7 +3,7 @@
 import type { ServerConfig } from './config';
 import { buildState, type FakeState } from './state';
 
-export type FailureKind = 'session_expired_401' | 'non_json' | 'slow' | 'drop' | 'status';
+export type FailureKind = 'session_expired_401' | 'non_json' | 'slow' | 'drop' | 'status' | 'raw_json';
 
 export interface FailureRule {
   endpoint: string;
@@ -16,6 +16,8 @@ export interface FailureRule {
   status: number | null;
   code: string | null;
   message: string | null;
+  /** The body of a `raw_json` answer, sent as it is. */
+  body: string | null;
 }
 
 export interface LoggedRequest {

@@ -1,9 +1,10 @@
 // Serves the built app; paths that name no file fall back to index.html so client routes load.
 
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +26,55 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
 };
+
+// Text is sent compressed when the browser takes it; each file is compressed once per change.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.map']);
+const compressed = new Map<string, { mtimeMs: number; br: Buffer; gzip: Buffer }>();
+
+async function compressedCopy(file: string): Promise<{ br: Buffer; gzip: Buffer }> {
+  const { mtimeMs } = await stat(file);
+  const cached = compressed.get(file);
+  if (cached && cached.mtimeMs === mtimeMs) return cached;
+  const raw = await readFile(file);
+  const entry = {
+    mtimeMs,
+    br: brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+    gzip: gzipSync(raw, { level: 9 }),
+  };
+  compressed.set(file, entry);
+  return entry;
+}
+
+function chosenEncoding(req: IncomingMessage): 'br' | 'gzip' | null {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
+}
+
+// What every served file carries; the page's own policy comes from the built index.html's meta tag
+// (made for the API origins of that build), plus what only a header can say.
+export const STATIC_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=(), interest-cohort=()',
+  'X-Frame-Options': 'DENY',
+};
+
+const policies = new Map<string, { mtimeMs: number; policy: string }>();
+
+/** The Content-Security-Policy of a built page: its meta tag's, with frame-ancestors added. */
+export async function pagePolicy(file: string): Promise<string> {
+  const { mtimeMs } = await stat(file);
+  const cached = policies.get(file);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.policy;
+  const html = await readFile(file, 'utf8');
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
+  const fromPage = (meta ?? "default-src 'self'").replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  const policy = `${fromPage}; frame-ancestors 'none'`;
+  policies.set(file, { mtimeMs, policy });
+  return policy;
+}
 
 async function isFile(file: string): Promise<boolean> {
   try {
@@ -72,10 +122,30 @@ export async function serveStatic(root: string, pathname: string, req: IncomingM
   }
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const hashedAsset = /[.-][A-Za-z0-9_-]{8,}\.(js|css|woff2?|ttf|png|svg)$/.test(file) && file.includes(`${path.sep}assets${path.sep}`);
-  res.writeHead(200, {
+  const { mtime, size } = await stat(file);
+  // hashed files never change; the others are checked with their validators
+  const validator = `"${size.toString(16)}-${Math.floor(mtime.getTime()).toString(16)}"`;
+  const headers: Record<string, string> = {
+    ...STATIC_SECURITY_HEADERS,
     'Content-Type': type,
     'Cache-Control': hashedAsset ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
+    ETag: validator,
+    'Last-Modified': mtime.toUTCString(),
+  };
+  if (type.startsWith('text/html')) headers['Content-Security-Policy'] = await pagePolicy(file);
+  if (req.headers['if-none-match'] === validator) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  const encoding = COMPRESSIBLE.has(path.extname(file).toLowerCase()) ? chosenEncoding(req) : null;
+  if (encoding) {
+    const body = (await compressedCopy(file))[encoding];
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': String(body.length), Vary: 'Accept-Encoding' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;

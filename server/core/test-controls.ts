@@ -8,7 +8,7 @@ import { normalizePhone } from './sessions';
 import { isRecord, nowIso, readInt, readTrimmed } from './values';
 import { identityStore } from '../fixtures/identity';
 
-const KINDS: FailureKind[] = ['session_expired_401', 'non_json', 'slow', 'drop', 'status'];
+const KINDS: FailureKind[] = ['session_expired_401', 'non_json', 'slow', 'drop', 'status', 'raw_json'];
 
 /** "auth.php", "/api/auth.php" (the server's API prefix) and "auth.php?action=login" all name the same endpoint. */
 export function parseEndpoint(text: string, apiPrefix = '/api/'): { endpoint: string; action: string | null } {
@@ -41,6 +41,7 @@ function failureRule(body: Record<string, unknown>, apiPrefix: string): FailureR
     status: readInt(body.status) ?? null,
     code: readTrimmed(body.code) || null,
     message: readTrimmed(body.message) || null,
+    body: typeof body.body === 'string' ? body.body : null,
   };
 }
 

@@ -3,9 +3,11 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { Suspense, lazy, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { LazyStaffAreaTheme, staffAreaThemePart } from '@/core/design/shell/LazyStaffAreaTheme';
+import { useAfterFirstScreen } from '@/core/design/screen/first-screen';
 import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
 import { buildAppTheme, useTonalSchemeVersion } from '@/core/design/theme';
 import { createAppNavigation, AppRouter } from '@/core/design/router/AppRouter';
+import { followDocumentTitle } from '@/core/design/router/document-title';
 import { rememberReturnRoute } from '@/core/routing/route-decisions';
 import { normalizeRoutePath } from '@/core/routing/route-metadata';
 import { isKnownRoute } from '@/core/routing/route-table';
@@ -17,6 +19,7 @@ import { organizationDisplayName } from '@/core/session/organization-profile';
 import { pendingPushArguments, pendingPushRoute } from '@/features/communications/data/services/push-notification-coordinator';
 import type { AppNavigation } from '@/core/routing/navigator/app-navigation';
 import { rtlCache } from './rtl-cache';
+import { watchSignOutAcrossTabs } from './sign-out-broadcast';
 import { installAppScreenLoaders } from './screen-loaders';
 
 const OverlayHosts = lazy(() => import('./overlay-hosts'));
@@ -67,17 +70,19 @@ function AppFrame({ navigation }: { navigation: AppNavigation }) {
     [revision, profile, tonalVersion],
   );
   const title = organizationDisplayName(profile);
-  useEffect(() => {
-    if (title.trim()) document.title = title;
-  }, [title]);
+  useEffect(() => followDocumentTitle(document.body, title), [title]);
+  // dialogs, sheets and snack bars are not needed before the first screen is shown
+  const overlaysWanted = useAfterFirstScreen();
   return (
     <AppThemeProvider theme={theme}>
       <CssBaseline />
       {rootStyles}
       <AppRouter navigation={navigation} />
-      <Suspense fallback={null}>
-        <OverlayHosts />
-      </Suspense>
+      {overlaysWanted && (
+        <Suspense fallback={null}>
+          <OverlayHosts />
+        </Suspense>
+      )}
     </AppThemeProvider>
   );
 }
@@ -121,6 +126,9 @@ export default function AppRoot() {
       if (had !== null) void import('@/core/design/screen-kit/query-client').then((m) => m.clearServerState());
     });
   }, [controller]);
+
+  // a sign-out in another tab leaves this one on sign-in with nothing of the session on view
+  useEffect(() => watchSignOutAcrossTabs(controller, () => void navigation.navigator.pushNamedAndRemoveAll('/login')), [controller, navigation]);
 
   useEffect(() => {
     const onVisibility = () => {

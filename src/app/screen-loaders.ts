@@ -32,6 +32,7 @@ export const screenLoaders: AreaScreenLoaders = {
 // The first route's screen must not wait for (or pay for) its whole area.
 export const separateScreenLoaders: SeparateScreenLoaders = {
   'auth/SplashScreen': () => import('@/features/auth/presentation/splash-screens'),
+  'auth/SignInScreen': () => import('@/features/auth/presentation/sign-in-screens'),
 };
 
 /** Hands the loaders to the routing; safe to call more than once. */

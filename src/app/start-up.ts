@@ -11,6 +11,8 @@ import {
   registerBackgroundMessageHandler,
 } from '@/features/communications/data/services/push-notification-coordinator';
 
+import logoMarkUrl from './assets/logo-mark.svg';
+
 export const UNCAUGHT_ERROR_PREFIX = 'Uncaught application error: ';
 export const START_UP_ERROR_TITLE = 'تعذر تشغيل التطبيق';
 export const START_UP_ERROR_HINT = 'إعدادات التطبيق غير صالحة. صحّح القيم التالية ثم أعد بناء التطبيق.';
@@ -144,7 +146,7 @@ export function showStartUpSplash(container: HTMLElement | null = document.getEl
   splash.style.cssText =
     `min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;font-family:${appFontFamily};`;
   const logo = document.createElement('img');
-  logo.src = '/assets/images/logo.png';
+  logo.src = logoMarkUrl;
   logo.alt = '';
   logo.width = 96;
   logo.height = 96;

@@ -5,7 +5,7 @@ import './theme/fonts';
 import { useTonalSchemeVersion } from './theme/app-color-scheme';
 import { buildAppTheme } from './theme/app-theme';
 import { AppDialogHost } from './components/dialogs/AppDialogHost';
-import { AppSnackHost } from './screen/snack';
+import { AppSnackHost } from './screen/snack-host';
 
 export interface DesignProvidersProps {
   children?: ReactNode;

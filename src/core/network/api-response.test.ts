@@ -13,7 +13,22 @@ function http(body: string | Uint8Array, status = 200, reasonPhrase = '', conten
   };
 }
 
+const nested = (depth: number, leaf = '1') => `${'{"a":'.repeat(depth)}${leaf}${'}'.repeat(depth)}`;
+
 describe('parseEnvelope', () => {
+  it('refuses an answer nested 10,000 deep with the incomplete-answer text, without throwing', () => {
+    const response = parseEnvelope(http(`{"success":true,"meta":{},"data":${nested(10_000)}}`));
+    expect(response).toMatchObject({ success: false, code: 'invalid_response_shape', message: 'استجابة الخادم غير مكتملة.' });
+  });
+
+  it('keeps an answer nested as deep as real ones are', () => {
+    const response = parseEnvelope(http(`{"success":true,"meta":{},"data":${nested(40, '"٣"')}}`));
+    expect(response.success).toBe(true);
+    let value: unknown = response.data;
+    for (let i = 0; i < 40; i++) value = (value as Record<string, unknown>).a;
+    expect(value).toBe('3');
+  });
+
   it.each([
     {
       name: 'HTML page',

@@ -3,7 +3,7 @@ import { SERVER_ERROR_TEXTS, serverErrorMessage, translateTerm } from '@/core/co
 import { StateError } from '@/core/config/state-error';
 import { ApiException } from './api-exception';
 import { reasonPhraseOf, type HttpResponse } from './http-response';
-import { isJsonObject, jsonText, mapJsonTexts, type JsonMap } from './json-values';
+import { isJsonObject, jsonDepthExceeds, jsonText, mapJsonTexts, type JsonMap } from './json-values';
 
 export type { JsonMap } from './json-values';
 
@@ -11,6 +11,7 @@ const DEFAULT_FAILURE_TEXT = 'تعذر إكمال الطلب. حاول مرة أ
 const NOT_JSON_TEXT = 'استجابة الخادم ليست بصيغة JSON المعتمدة.';
 const NOT_OBJECT_TEXT = 'استجابة الخادم لا تطابق البنية المعتمدة.';
 const MISSING_FIELDS_TEXT = 'استجابة الخادم لا تحتوي حقول العقد المطلوبة.';
+const INCOMPLETE_TEXT = 'استجابة الخادم غير مكتملة.';
 const MISSING_DATA_TEXT = 'استجابة الخادم لا تحتوي البيانات المطلوبة.';
 
 /** Arabic labels of the form fields that field errors name. */
@@ -174,6 +175,10 @@ export function parseEnvelope(http: HttpResponse): ApiResponse {
   }
   if (!isJsonObject(decoded)) {
     return ApiResponse.failure(NOT_OBJECT_TEXT, 'invalid_api_envelope', status);
+  }
+  // a hostile answer nested thousands deep would overflow the stack of every reader after this one
+  if (jsonDepthExceeds(decoded)) {
+    return ApiResponse.failure(INCOMPLETE_TEXT, 'invalid_response_shape', status);
   }
   const envelope = mapJsonTexts(decoded, toLatinDigits) as JsonMap;
   if (typeof envelope['success'] !== 'boolean' || !Object.prototype.hasOwnProperty.call(envelope, 'meta')) {

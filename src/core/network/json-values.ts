@@ -74,3 +74,20 @@ export function mapJsonTexts(value: unknown, map: (text: string) => string): unk
   }
   return value;
 }
+
+/** Deeper than any answer of the server; a deeper value is refused before anything walks it. */
+export const MAX_JSON_DEPTH = 64;
+
+/** True when lists and maps nest deeper than `limit` (counted without recursion, so any depth is safe). */
+export function jsonDepthExceeds(value: unknown, limit = MAX_JSON_DEPTH): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}

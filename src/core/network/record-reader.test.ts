@@ -12,6 +12,13 @@ const readRoom = defineRecord({
 });
 
 describe('record reader', () => {
+  it('reads a record whose fields hold values nested 10,000 deep without throwing', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 10_000; i++) deep = { name_ar: deep, room_number: [deep] };
+    const room = readRoom({ room_number: deep, building: deep, id: deep });
+    expect(room).toMatchObject({ number: '—', building: 'غير محدد', id: 0 });
+  });
+
   it.each([
     ['first present key wins', { room_number: '12', number: '99' }, 'number', '12'],
     ['blank text falls through to the next key', { room_number: '  ', number: 'B-3' }, 'number', 'B-3'],

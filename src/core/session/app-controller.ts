@@ -852,6 +852,21 @@ export class AppController {
     }
   }
 
+  /**
+   * Another tab of the app signed out: the stored session they share is gone, so this tab becomes a
+   * visitor too (the other tab has told the server already). Never fails.
+   */
+  async signOutFromAnotherTab(): Promise<void> {
+    if (!this.signedIn || this.disposed) return;
+    this.resetToGuest();
+    this.notify();
+    try {
+      await this.services.session.clearStoredSession();
+    } catch {
+      // The other tab has cleared it.
+    }
+  }
+
   /** The stored session could not be renewed: back to the visitor state, keeping where the user was. */
   private async handleSessionEnded(): Promise<void> {
     if (!this.signedIn || this.disposed) return;

@@ -33,6 +33,8 @@ export const busyValueText = 'جاري التنفيذ';
 
 export interface AppButtonProps {
   label: string;
+  /** The name read out when the label alone repeats on a page ("تعيين مسؤول: " + the occupant's name). */
+  accessibleLabel?: string;
   /** What a press does; without it the button is disabled. */
   onClick?: () => void;
   variant?: AppButtonVariant;
@@ -52,6 +54,7 @@ const motion = '140ms cubic-bezier(0.215, 0.61, 0.355, 1)';
 /** The one button of the design system, with busy and permission states. */
 export function AppButton({
   label,
+  accessibleLabel,
   onClick,
   variant = AppButtonVariant.primary,
   size = AppButtonSize.normal,
@@ -72,7 +75,7 @@ export function AppButton({
 
   const muiVariant = variant === AppButtonVariant.outline ? 'outlined' : variant === AppButtonVariant.ghost ? 'text' : 'contained';
   const spinnerColor =
-    variant === AppButtonVariant.primary ? scheme.onPrimary : variant === AppButtonVariant.danger ? scheme.onError : scheme.primary;
+    variant === AppButtonVariant.primary ? scheme.onPrimary : variant === AppButtonVariant.danger ? scheme.onError : scheme.primaryText;
 
   const variantSx =
     variant === AppButtonVariant.danger
@@ -106,7 +109,7 @@ export function AppButton({
       disabled={!interactive}
       onClick={interactive ? onClick : undefined}
       fullWidth={wide}
-      aria-label={label}
+      aria-label={accessibleLabel ?? label}
       aria-busy={busy || undefined}
       aria-describedby={busy ? busyId : undefined}
       data-testid={testId}

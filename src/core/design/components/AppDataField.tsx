@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import { humanizeText } from '@/core/design/display-texts';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppText } from './AppText';
@@ -38,7 +38,7 @@ export function useDataFieldToneColor(tone: AppDataFieldTone): string {
   const { palette, scheme } = useAppTheme();
   switch (tone) {
     case AppDataFieldTone.primary:
-      return scheme.primary;
+      return scheme.primaryText;
     case AppDataFieldTone.success:
       return palette.success;
     case AppDataFieldTone.warning:
@@ -50,8 +50,24 @@ export function useDataFieldToneColor(tone: AppDataFieldTone): string {
   }
 }
 
+/**
+ * The width the fields of a list share, measured once by the list: a field inside it measures
+ * nothing itself (a list of cards would otherwise measure, and render twice, once per field).
+ */
+export const DataFieldWidthContext = createContext<number | null>(null);
+
 /** One labelled value: the label at the start, the value at the end, stacked on narrow spaces. */
-export function AppDataField({
+export function AppDataField(props: AppDataFieldProps) {
+  const shared = useContext(DataFieldWidthContext);
+  return shared != null ? <DataFieldView {...props} width={shared} /> : <MeasuredDataField {...props} />;
+}
+
+function MeasuredDataField(props: AppDataFieldProps) {
+  const [ref, width] = useAvailableWidth<HTMLDivElement>();
+  return <DataFieldView {...props} width={width} measureRef={ref} />;
+}
+
+function DataFieldView({
   label,
   value,
   valueView,
@@ -61,10 +77,11 @@ export function AppDataField({
   selectable = false,
   dense = false,
   divider = false,
-}: AppDataFieldProps) {
+  width,
+  measureRef,
+}: AppDataFieldProps & { width: number; measureRef?: Ref<HTMLDivElement> }) {
   const { palette } = useAppTheme();
   const info = useWindowSizeInfo();
-  const [ref, width] = useAvailableWidth<HTMLDivElement>();
   const color = useDataFieldToneColor(tone);
   if (isDataFieldHidden(value, valueView)) return null;
   const labelWidth = dataFieldLabelWidth(width, info.textScale);
@@ -92,9 +109,10 @@ export function AppDataField({
     );
   return (
     <Box
-      ref={ref}
-      role="group"
-      aria-label={`${label}: ${valueView ? valueText : humanizeText(valueText)}`}
+      ref={measureRef}
+      // a value drawn as a view (a chip) is read from its content; a plain value is named "label: value"
+      role={valueView ? undefined : 'group'}
+      aria-label={valueView ? undefined : `${label}: ${humanizeText(valueText)}`}
       data-layout={labelWidth == null ? 'stacked' : 'row'}
       sx={{ py: dense ? '4px' : '8px', borderBottom: divider ? `1px solid ${palette.border}` : undefined }}
     >

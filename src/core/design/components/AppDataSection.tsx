@@ -25,7 +25,7 @@ export function AppDataSection({ title = '', icon, items, actions = [] }: AppDat
   if (visible.length === 0 && title.trim() === '') return null;
   const header = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0, flex: 1 }}>
-      {icon ? <Box sx={{ display: 'inline-flex', color: scheme.primary }}>{icon}</Box> : null}
+      {icon ? <Box sx={{ display: 'inline-flex', color: scheme.primaryText }}>{icon}</Box> : null}
       <AppText component="h3" text={title} step={8} weight={900} maxLines={2} sx={{ m: 0 }} />
     </Box>
   );

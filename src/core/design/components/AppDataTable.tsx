@@ -5,9 +5,9 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TableRowsOutlinedIcon from '@mui/icons-material/TableRowsOutlined';
-import type { ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { AppCard } from './AppCard';
-import { AppDataField } from './AppDataField';
+import { AppDataField, DataFieldWidthContext } from './AppDataField';
 import { AppStateTone, AppStateView } from './AppStateView';
 import { AppSurface, AppSurfaceVariant } from './AppSurface';
 import { AppText } from './AppText';
@@ -15,6 +15,7 @@ import { useAvailableWidth } from './window-size';
 
 export interface AppTableColumn<T> {
   label: string;
+  /** Draws the cell from the row alone: a row is drawn again only when it, or the columns' labels, change. */
   cell: (row: T) => ReactNode;
   numeric?: boolean;
 }
@@ -25,13 +26,55 @@ export interface AppDataTableProps<T> {
   onRowClick?: (row: T) => void;
   emptyMessage: string;
   rowKey?: (row: T, index: number) => string | number;
+  /** The row's accessible name: its record's identity and key values ("مبنى A، الرمز B-1"). */
+  rowLabel?: (row: T) => string;
 }
 
 export const tableBreakpoint = 900;
 
+// a card's padding and border on each side
+const cardInset = 17;
+
+interface CardRowProps<T> {
+  row: T;
+  columns: readonly AppTableColumn<T>[];
+  onOpen?: (row: T) => void;
+  /** The row's accessible name, from its record. */
+  label?: string;
+}
+
+function CardRowView<T>({ row, columns, onOpen, label }: CardRowProps<T>) {
+  return (
+    <AppCard onClick={onOpen ? () => onOpen(row) : undefined} semanticLabel={label}>
+      {columns.map((col, c) => (
+        <AppDataField
+          key={col.label}
+          label={col.label}
+          dense
+          valueView={<Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{col.cell(row)}</Box>}
+          divider={c < columns.length - 1}
+        />
+      ))}
+    </AppCard>
+  );
+}
+
+const sameLabels = <T,>(a: readonly AppTableColumn<T>[], b: readonly AppTableColumn<T>[]) =>
+  a === b || (a.length === b.length && a.every((col, i) => col.label === b[i].label));
+
+// Typing in a screen's filters draws the screen again; its rows stay as they are.
+const CardRow = memo(
+  CardRowView,
+  (a, b) => a.row === b.row && a.label === b.label && Boolean(a.onOpen) === Boolean(b.onOpen) && sameLabels(a.columns, b.columns),
+) as typeof CardRowView;
+
 /** Records as a table on wide spaces and as a stack of cards on narrow ones. */
-export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKey }: AppDataTableProps<T>) {
+export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKey, rowLabel }: AppDataTableProps<T>) {
   const [ref, width] = useAvailableWidth<HTMLDivElement>();
+  // the rows keep one open handler; it calls the latest one given
+  const latestClick = useRef(onRowClick);
+  latestClick.current = onRowClick;
+  const open = useCallback((row: T) => latestClick.current?.(row), []);
   const keyOf = (row: T, i: number) => (rowKey ? rowKey(row, i) : i);
   if (rows.length === 0) {
     return (
@@ -43,19 +86,11 @@ export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKe
   if (width < tableBreakpoint) {
     return (
       <Box ref={ref} data-layout="cards">
-        {rows.map((row, i) => (
-          <AppCard key={keyOf(row, i)} onClick={onRowClick ? () => onRowClick(row) : undefined}>
-            {columns.map((col, c) => (
-              <AppDataField
-                key={col.label}
-                label={col.label}
-                dense
-                valueView={<Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{col.cell(row)}</Box>}
-                divider={c < columns.length - 1}
-              />
-            ))}
-          </AppCard>
-        ))}
+        <DataFieldWidthContext.Provider value={Math.max(0, width - 2 * cardInset)}>
+          {rows.map((row, i) => (
+            <CardRow key={keyOf(row, i)} row={row} columns={columns} onOpen={onRowClick ? open : undefined} label={rowLabel?.(row)} />
+          ))}
+        </DataFieldWidthContext.Provider>
       </Box>
     );
   }
@@ -79,6 +114,18 @@ export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKe
                   key={keyOf(row, i)}
                   hover={onRowClick != null}
                   onClick={onRowClick ? () => onRowClick(row) : undefined}
+                  // an openable row is reached with Tab and opened with Enter or Space, as a tap opens it
+                  tabIndex={onRowClick ? 0 : undefined}
+                  aria-label={rowLabel?.(row)}
+                  onKeyDown={
+                    onRowClick
+                      ? (e) => {
+                          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+                          e.preventDefault();
+                          onRowClick(row);
+                        }
+                      : undefined
+                  }
                   sx={onRowClick ? { cursor: 'pointer' } : undefined}
                 >
                   {columns.map((col) => (

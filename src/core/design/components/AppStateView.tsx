@@ -31,6 +31,8 @@ export interface AppStateViewProps {
   backIcon?: ReactNode;
   details?: ReactNode;
   compact?: boolean;
+  /** "h1" when the state is the whole page (nothing else names it). */
+  headingLevel?: 'h1' | 'h2';
   minHeight?: number;
   'data-testid'?: string;
 }
@@ -65,6 +67,7 @@ export function AppStateView({
   backIcon,
   details,
   compact = false,
+  headingLevel = 'h2',
   minHeight,
   'data-testid': testId,
 }: AppStateViewProps) {
@@ -143,7 +146,7 @@ export function AppStateView({
             </Box>
             <AppText
               id={titleId}
-              component="h2"
+              component={headingLevel}
               text={title}
               step={7}
               weight={900}

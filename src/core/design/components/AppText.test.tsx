@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { AppStatusBadge, AppStatusTone } from './AppStatusBadge';
-import { AppText } from './AppText';
+import { AppText, closeBidiControls } from './AppText';
 import { breakLongRuns, CLAMPED_CHARS_PER_LINE, RUN_PIECE_LENGTH } from './long-text';
 
 describe('AppText', () => {
@@ -22,6 +22,23 @@ describe('AppText', () => {
   it('shows a status code in a badge as its Arabic term', () => {
     renderWithDesign(<AppStatusBadge label="paid" tone={AppStatusTone.success} />);
     expect(screen.getByRole('status', { name: 'الحالة: مسددة' })).toHaveTextContent('مسددة');
+  });
+});
+
+describe('closeBidiControls', () => {
+  it.each([
+    ['plain text stays as it is', 'المبنى أ', 'المبنى أ'],
+    ['an open override is closed at the end', 'أحمد\u202Egnp.exe', 'أحمد\u202Egnp.exe\u202C'],
+    ['a closed override adds nothing', 'a\u202Eb\u202Cc', 'a\u202Eb\u202Cc'],
+    ['nested embeddings close in reverse order', '\u202B\u2067x', '\u202B\u2067x\u2069\u202C'],
+    ['a stray closer opens nothing', 'x\u202C\u2069', 'x\u202C\u2069'],
+  ])('%s', (_name, text, expected) => {
+    expect(closeBidiControls(text)).toBe(expected);
+  });
+
+  it('shows a server text isolated', () => {
+    renderWithDesign(<AppText text={'\u202Eمبنى'} data-testid="name" humanize={false} />);
+    expect(getComputedStyle(screen.getByTestId('name')).unicodeBidi).toBe('isolate');
   });
 });
 

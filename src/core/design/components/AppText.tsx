@@ -29,7 +29,27 @@ export interface AppTextProps {
 /** The displayed form of a text: Latin digits, and (unless off) Arabic terms and dates. */
 export function displayText(text: AppTextProps['text'], humanize = true): string {
   const raw = text == null ? '' : String(text);
-  return humanize ? humanizeText(raw) : toLatinDigits(raw);
+  return closeBidiControls(humanize ? humanizeText(raw) : toLatinDigits(raw));
+}
+
+/**
+ * Closes the direction embeddings, overrides and isolates a text opens and leaves open (a name
+ * typed with U+202E, say), so that they end with the text instead of reordering what follows it.
+ */
+export function closeBidiControls(text: string): string {
+  if (!/[\u202A-\u202E\u2066-\u2069]/.test(text)) return text;
+  const open: string[] = [];
+  for (const ch of text) {
+    if (ch >= '\u202A' && ch <= '\u202E' && ch !== '\u202C') open.push('\u202C');
+    else if (ch === '\u202C' && open[open.length - 1] === '\u202C') open.pop();
+    else if (ch >= '\u2066' && ch <= '\u2068') open.push('\u2069');
+    else if (ch === '\u2069') {
+      // a PDI also closes the embeddings opened after its isolate
+      const at = open.lastIndexOf('\u2069');
+      if (at >= 0) open.length = at;
+    }
+  }
+  return open.length ? text + open.reverse().join('') : text;
 }
 
 /** Whether the element hides part of its text (measured only when asked, never while rendering). */
@@ -94,6 +114,8 @@ export function AppText({
           overflow: shortened || overflow === 'clip' ? 'hidden' : undefined,
           textOverflow: shortened && overflow === 'ellipsis' ? 'ellipsis' : overflow === 'clip' ? 'clip' : undefined,
           overflowWrap: 'anywhere',
+          // a server's text can never reorder the text around it
+          unicodeBidi: 'isolate',
           ...(clamp && { WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' }),
         },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { useMeasuredWidth } from './use-measured-width';
 
 export enum AppWindowClass {
@@ -86,19 +86,55 @@ function readScreenInfo(): WindowSizeInfo {
   return computeWindowSizeInfo(window.innerWidth, window.innerHeight, readTextScale(), readSafeAreaInsets());
 }
 
+// One source for the whole page: one pair of listeners, and one reading per resize however many
+// components ask (a list of cards asks once per field otherwise).
+let current: WindowSizeInfo | null = null;
+const listeners = new Set<() => void>();
+
+function onWindowChange(): void {
+  const next = readScreenInfo();
+  const prev = current;
+  if (
+    prev &&
+    prev.size.width === next.size.width &&
+    prev.size.height === next.size.height &&
+    prev.textScale === next.textScale &&
+    prev.insets.top === next.insets.top &&
+    prev.insets.right === next.insets.right &&
+    prev.insets.bottom === next.insets.bottom &&
+    prev.insets.left === next.insets.left
+  ) {
+    return;
+  }
+  current = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribeToWindow(listener: () => void): () => void {
+  if (listeners.size === 0 && typeof window !== 'undefined') {
+    window.addEventListener('resize', onWindowChange);
+    window.addEventListener('orientationchange', onWindowChange);
+    // the window may have changed while nobody listened
+    if (current) onWindowChange();
+  }
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && typeof window !== 'undefined') {
+      window.removeEventListener('resize', onWindowChange);
+      window.removeEventListener('orientationchange', onWindowChange);
+    }
+  };
+}
+
+function windowSnapshot(): WindowSizeInfo {
+  current ??= readScreenInfo();
+  return current;
+}
+
 /** The window's own size info, updated on resize and rotation. */
 export function useScreenSizeInfo(): WindowSizeInfo {
-  const [info, setInfo] = useState(readScreenInfo);
-  useEffect(() => {
-    const update = () => setInfo(readScreenInfo());
-    window.addEventListener('resize', update);
-    window.addEventListener('orientationchange', update);
-    return () => {
-      window.removeEventListener('resize', update);
-      window.removeEventListener('orientationchange', update);
-    };
-  }, []);
-  return info;
+  return useSyncExternalStore(subscribeToWindow, windowSnapshot, windowSnapshot);
 }
 
 const WindowSizeContext = createContext<WindowSizeInfo | null>(null);

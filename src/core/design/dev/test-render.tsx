@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { buildAppTheme } from '../theme/app-theme';
 import { AppDialogHost } from '../components/dialogs/AppDialogHost';
 import { PermissionSourceProvider, permissionListSource } from '../components/permission-source';
-import { AppSnackHost } from '../screen/snack';
+import { AppSnackHost } from '../screen/snack-host';
 
 export interface DesignRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   permissions?: readonly string[];

@@ -6,6 +6,7 @@ import type { SavedRoute } from '@/core/routing/navigator/stack-navigator';
 import { routeUrl } from '@/core/routing/navigator/browser-history';
 import { keepStartLink, LastRouteObserver, rememberedRoutes, type RememberedRoutes } from '@/core/routing/remembered-routes';
 import { isAllowedFor, mayLeaveByBack, rememberHeldRoute, rememberReturnRoute } from '@/core/routing/route-decisions';
+import { bindModalsToBack } from '../components/dialogs/modal-back';
 import { createRouteFactory } from './route-generator';
 import { isKnownRoute } from '@/core/routing/route-table';
 import type { RememberingController } from '@/core/routing/routing-controller';
@@ -66,5 +67,6 @@ export function AppRouter({ navigation: given }: AppRouterProps) {
   const controller = useAppController();
   const [navigation] = useState(() => given ?? createAppNavigation(controller));
   useEffect(() => navigation.attach(), [navigation]);
+  useEffect(() => bindModalsToBack(navigation.navigator), [navigation]);
   return <AppNavigator navigator={navigation.navigator} />;
 }

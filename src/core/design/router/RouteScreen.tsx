@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
-import { Component, lazy, Suspense, useState, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
 import { AppProgress } from '@/core/design/components/AppProgress';
+import { firstScreenShown, markFirstScreenShown } from '@/core/design/screen/first-screen';
 import { lazyPart, useLazyPart } from '@/core/design/screen/lazy-part';
 import type { ScreenFailureViewProps } from './pages/ScreenFailureView';
-import type { RouteSettings as ScreenSettings } from '@/core/routing/route-table';
+import { routeEntryOf, type RouteSettings as ScreenSettings } from '@/core/routing/route-table';
 import {
   screenBackLabel,
   screenFailureMessage,
@@ -98,7 +99,7 @@ const plainButtonSx = {
   borderRadius: '12px',
   border: '1px solid currentColor',
   background: 'none',
-  color: 'primary.main',
+  color: 'primary.dark',
   cursor: 'pointer',
 } as const;
 
@@ -171,6 +172,18 @@ export interface RouteScreenProps {
   readonly separateLoaders?: Readonly<Record<string, ScreenLoader | undefined>>;
 }
 
+/** Fetches the chunk of a route's screen ahead of time (the splash does it for the route after it). */
+export function preloadRouteScreen(path: string): void {
+  const entry = routeEntryOf(path);
+  const loader = entry && screenLoaderOf(entry.area, entry.screen);
+  if (loader) void loadModule(loader).catch(() => undefined);
+}
+
+function FirstScreenMark() {
+  useEffect(() => markFirstScreenShown(), []);
+  return null;
+}
+
 /** A route table screen, loaded with its area's chunk. */
 export function RouteScreen({ area, screen, settings, loaders, separateLoaders }: RouteScreenProps) {
   const [attempt, setAttempt] = useState(0);
@@ -187,6 +200,7 @@ export function RouteScreen({ area, screen, settings, loaders, separateLoaders }
     <ScreenErrorBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
       <Suspense fallback={<ScreenLoading />}>
         <Screen settings={settings} />
+        {screen !== 'SplashScreen' && !firstScreenShown() && <FirstScreenMark />}
       </Suspense>
     </ScreenErrorBoundary>
   );

@@ -78,8 +78,8 @@ export function FormPage({
     seen.current = refusalRevision;
     const name = firstErrorField();
     const root = container.current;
-    const input =
-      name != null && root ? root.querySelector<HTMLElement>(`[name="${CSS.escape(String(name))}"]`) : null;
+    const named = name != null && root ? root.querySelector<HTMLElement>(`[name="${CSS.escape(String(name))}"]`) : null;
+    const input = named ? focusTargetOf(named) : null;
     if (input) input.focus();
     else alert.current?.focus();
   }, [refusalRevision, firstErrorField]);
@@ -140,6 +140,13 @@ export function FormPage({
   );
 }
 
+// A select keeps its name on a hidden input: the focus goes to its button instead.
+function focusTargetOf(named: HTMLElement): HTMLElement | null {
+  const hidden = named instanceof HTMLInputElement && (named.type === 'hidden' || named.tabIndex < 0 || named.getAttribute('aria-hidden') === 'true');
+  if (!hidden) return named;
+  return named.closest('.MuiInputBase-root')?.querySelector<HTMLElement>('[role="combobox"], [tabindex="0"]') ?? null;
+}
+
 type FieldProps<V extends FormValueMap> = Omit<TextFieldProps, 'name' | 'value' | 'onChange' | 'onBlur' | 'error' | 'form'> & {
   form: FormState<V> & { busy?: boolean };
   name: keyof V & string;
@@ -152,18 +159,28 @@ type FieldProps<V extends FormValueMap> = Omit<TextFieldProps, 'name' | 'value' 
  *
  *   <FormTextField form={form} name="capacity" label="السعة" inputMode="numeric" />
  */
-export function FormTextField<V extends FormValueMap>({ form, name, label, helperText, disabled, ...rest }: FieldProps<V>) {
+export function FormTextField<V extends FormValueMap>({ form, name, label, helperText, disabled, slotProps, ...rest }: FieldProps<V>) {
   const f = form.field(name);
+  // Required for assistive technology on the input; the label's star is drawn by CSS and left out of its name.
+  const required = f.required === true;
+  const marks = required
+    ? {
+        ...slotProps,
+        htmlInput: { ...(slotProps?.htmlInput as object | undefined), required: true, 'aria-required': true },
+        inputLabel: { ...(slotProps?.inputLabel as object | undefined), 'data-required': 'true' },
+      }
+    : slotProps;
   return (
     <TextField
       {...rest}
+      slotProps={marks}
+      sx={[{ '& label[data-required="true"]::after': { content: '" *" / ""', color: 'error.main' } }, ...(Array.isArray(rest.sx) ? rest.sx : [rest.sx])]}
       label={label}
       name={f.name}
       value={f.value}
       onChange={f.onChange}
       onBlur={f.onBlur}
       error={f.error}
-      required={f.required}
       helperText={f.helperText ?? helperText}
       disabled={disabled || form.busy}
       fullWidth

@@ -7,6 +7,7 @@ import { AppDataTable, type AppTableColumn } from '@/core/design/components/AppD
 import { AppPager } from '@/core/design/components/AppPager';
 import { AppText } from '@/core/design/components/AppText';
 import type { PaginationInfo } from '@/core/network/pagination';
+import { useDeferredValue, useMemo } from 'react';
 
 export interface ResultsTableCardProps<Row extends { readonly id: number }> {
   /** The heading; the total of the results is added after it. */
@@ -16,6 +17,8 @@ export interface ResultsTableCardProps<Row extends { readonly id: number }> {
   readonly pagination: PaginationInfo;
   readonly emptyMessage: string;
   readonly onOpen: (row: Row) => void;
+  /** Each row's accessible name from its record's identity and key values. */
+  readonly rowLabel?: (row: Row) => string;
   readonly onRefresh: () => void;
   readonly onPage: (page: number) => void;
 }
@@ -28,21 +31,26 @@ export function ResultsTableCard<Row extends { readonly id: number }>({
   pagination,
   emptyMessage,
   onOpen,
+  rowLabel,
   onRefresh,
   onPage,
 }: ResultsTableCardProps<Row>) {
+  // A new page of results is drawn in the background, a few cards at a time between other work, so
+  // that paging or searching keeps the page responsive; heading, rows and pager change together.
+  const current = useMemo(() => ({ rows, pagination }), [rows, pagination]);
+  const shown = useDeferredValue(current);
   return (
     <AppCard>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '12px' }}>
-        <AppText component="h2" text={`${title} (${pagination.total})`} weight={900} step={9} humanize={false} sx={{ m: 0 }} />
+        <AppText component="h2" text={`${title} (${shown.pagination.total})`} weight={900} step={9} humanize={false} sx={{ m: 0 }} />
         <Tooltip title="تحديث">
           <IconButton aria-label="تحديث" onClick={onRefresh}>
             <RefreshIcon />
           </IconButton>
         </Tooltip>
       </Box>
-      <AppDataTable columns={columns} rows={rows} rowKey={(r, i) => `${r.id}-${i}`} onRowClick={onOpen} emptyMessage={emptyMessage} />
-      <AppPager page={pagination.page} lastPage={pagination.lastPage} total={pagination.total} onPageChange={onPage} />
+      <AppDataTable columns={columns} rows={shown.rows} rowKey={(r, i) => `${r.id}-${i}`} onRowClick={onOpen} rowLabel={rowLabel} emptyMessage={emptyMessage} />
+      <AppPager page={shown.pagination.page} lastPage={shown.pagination.lastPage} total={shown.pagination.total} onPageChange={onPage} />
     </AppCard>
   );
 }

@@ -19,7 +19,7 @@ export function CardSectionHeader({ icon, title, subtitle }: { icon: ReactNode; 
   const { scheme, palette } = useAppTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', mb: '12px', minWidth: 0 }}>
-      <Box aria-hidden sx={{ color: scheme.primary, display: 'flex', pt: '2px' }}>
+      <Box aria-hidden sx={{ color: scheme.primaryText, display: 'flex', pt: '2px' }}>
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>

@@ -5,7 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import type { ReactNode } from 'react';
+import { startTransition, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { AppText } from '@/core/design/components/AppText';
 import { formatArabicDate } from '@/core/config/dates';
 import { toLatinDigits } from '@/core/config/digits';
@@ -72,19 +73,56 @@ export interface FilterSearchFieldProps {
   readonly onSubmit: () => void;
 }
 
-/** The search text of a list's filters, with a search icon; Enter runs the search. */
+/**
+ * The search text of a list's filters, with a search icon; Enter runs the search. The field keeps
+ * the typed text itself and hands it on as a transition, so a key shows at once while the screen
+ * behind it (filters, tiles, results) is drawn again when there is time.
+ */
 export function FilterSearchField({ label, placeholder, value, onChange, onSubmit }: FilterSearchFieldProps) {
+  const [text, setText] = useState(value);
+  const [given, setGiven] = useState(value);
+  // texts handed on whose screen update may still be on its way
+  const [sent, setSent] = useState<readonly string[]>([]);
+  if (value !== given) {
+    setGiven(value);
+    const echo = sent.indexOf(value);
+    if (echo >= 0) {
+      setSent(sent.slice(echo + 1));
+    } else {
+      // a value set from outside (filters cleared) replaces what the field shows
+      setSent([]);
+      setText(value);
+    }
+  }
+  const latest = useRef({ onChange, onSubmit });
+  latest.current = { onChange, onSubmit };
   return (
     <TextField
       fullWidth
       label={label}
       placeholder={placeholder}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
+      value={text}
+      onChange={(e) => {
+        const next = e.target.value;
+        setText(next);
+        setSent((list) => [...list, next]);
+        startTransition(() => latest.current.onChange(next));
+      }}
+      // a tap elsewhere (the search button) finds the screen with what the field shows
+      onBlur={() => {
+        if (text === value) return;
+        setSent((list) => [...list, text]);
+        flushSync(() => latest.current.onChange(text));
+      }}
       onKeyDown={(e) => {
         if (e.key === 'Enter') {
           e.preventDefault();
-          onSubmit();
+          // the search runs with exactly what the field shows
+          if (text !== value) {
+            setSent((list) => [...list, text]);
+            flushSync(() => latest.current.onChange(text));
+          }
+          latest.current.onSubmit();
         }
       }}
       slotProps={{
@@ -150,7 +188,7 @@ export function DashboardCountTile({ icon, value, label }: { icon: ReactNode; va
         backgroundColor: palette.surface,
       }}
     >
-      <Box aria-hidden sx={{ color: scheme.primary, display: 'flex' }}>
+      <Box aria-hidden sx={{ color: scheme.primaryText, display: 'flex' }}>
         {icon}
       </Box>
       <AppText text={value} weight={900} step={8} humanize={false} />

@@ -51,6 +51,14 @@ export interface FormState<V extends FormValueMap> {
   firstErrorField: () => keyof V | null;
 }
 
+const REQUIRED = Symbol('required rule');
+
+/** Whether a field's rules hold `rules.required` (the field is then marked required). */
+function hasRequiredRule(rule: unknown): boolean {
+  const list: readonly unknown[] = Array.isArray(rule) ? rule : [rule];
+  return list.some((r) => typeof r === 'function' && REQUIRED in r);
+}
+
 function runRules<V extends FormValueMap>(rule: Rule<V> | readonly Rule<V>[] | undefined, value: V[keyof V], values: V) {
   if (!rule) return null;
   const list: readonly Rule<V>[] = Array.isArray(rule) ? rule : [rule as Rule<V>];
@@ -134,7 +142,7 @@ export function useForm<V extends FormValueMap>({ initialValues, rules = {}, req
       onBlur: () => setTouched((t) => (t[key] ? t : { ...t, [key]: true })),
       error: Boolean(errors[key]),
       helperText: errors[key],
-      required: required.includes(key) || undefined,
+      required: required.includes(key) || hasRequiredRule(rulesRef.current[key]) || undefined,
     };
   };
 
@@ -176,10 +184,10 @@ const textOf = (value: unknown): string => (value == null ? '' : String(value)).
  * number, a decimal point in a whole-number field is refused (never dropped).
  */
 export const rules = {
-  required:
-    (message = 'هذا الحقل مطلوب.') =>
-    (value: unknown) =>
-      (Array.isArray(value) ? value.length === 0 : textOf(value) === '') ? message : null,
+  required: (message = 'هذا الحقل مطلوب.') =>
+    Object.assign((value: unknown) => ((Array.isArray(value) ? value.length === 0 : textOf(value) === '') ? message : null), {
+      [REQUIRED]: true,
+    }),
   minLength:
     (n: number, message = `يجب ألا يقل عن ${n} أحرف.`) =>
     (value: unknown) =>

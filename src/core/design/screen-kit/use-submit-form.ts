@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/network/api-exception';
 import { useBackInterceptor } from '@/core/routing/navigator/hooks';
-import { showConfirmDialog } from '../components/dialogs/show-dialogs';
+import { showConfirmDialogLater } from '../components/dialogs/later-dialogs';
 import { errorMessageOf } from '../screen/error-message';
 import { useClosePage } from '../screen/screen-actions';
 import { showSnack } from '../screen/snack';
@@ -78,7 +78,7 @@ export function useSubmitForm<V extends FormValueMap, R>(options: UseSubmitFormO
 
   useBackInterceptor(async () => {
     if (closed.current) return false;
-    const leave = await showConfirmDialog({
+    const leave = await showConfirmDialogLater({
       title: discardTitle,
       message: discardMessage,
       confirmLabel: 'الخروج دون حفظ',

@@ -2,12 +2,13 @@
 // idle) and kept once it is there; a failed fetch may be tried again.
 
 import { useEffect, useState } from 'react';
+import { afterFirstScreen } from './first-screen';
 
 export interface LazyPart<T> {
   /** The part when it is there. */
   readonly current: T | null;
   load(): Promise<T>;
-  /** Fetches the part once the page has nothing else to do. */
+  /** Fetches the part once the first screen is shown and the page has nothing else to do. */
   loadWhenIdle(): void;
 }
 
@@ -37,8 +38,11 @@ export function lazyPart<T>(loader: () => Promise<T>): LazyPart<T> {
         void part.load().catch(() => {
           idleScheduled = false;
         });
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-      else setTimeout(run, 1000);
+      const whenIdle = () => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+        else setTimeout(run, 1000);
+      };
+      void afterFirstScreen().then(whenIdle);
     },
   };
   return part;

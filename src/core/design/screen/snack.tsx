@@ -1,6 +1,6 @@
-import Snackbar from '@mui/material/Snackbar';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { toLatinDigits } from '@/core/design/display-texts';
+// The queue of snack messages; the bar that shows them is in snack-host.tsx, so that a screen that
+// only queues a message does not load the bar's code.
+import { useCallback, useEffect, useRef } from 'react';
 
 export const snackDurationMs = 4000;
 
@@ -15,11 +15,11 @@ let nextId = 1;
 let queue: readonly SnackEntry[] = [];
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
-const subscribe = (l: () => void) => {
+export const subscribeToSnacks = (l: () => void) => {
   listeners.add(l);
   return () => listeners.delete(l);
 };
-const snapshot = () => queue;
+export const snackQueue = () => queue;
 
 /** Shows a short message at the bottom of the screen (4 s); messages queue one after another. */
 export function showSnack(message: string, durationMs = snackDurationMs, options: { error?: boolean } = {}): void {
@@ -29,7 +29,7 @@ export function showSnack(message: string, durationMs = snackDurationMs, options
   emit();
 }
 
-function dismiss(id: number) {
+export function dismissSnack(id: number) {
   queue = queue.filter((e) => e.id !== id);
   emit();
 }
@@ -38,28 +38,6 @@ function dismiss(id: number) {
 export function clearSnacks(): void {
   queue = [];
   emit();
-}
-
-/** Renders the snack bar; mount it once in the root. */
-export function AppSnackHost() {
-  const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const current = entries[0];
-  return (
-    <Snackbar
-      key={current?.id}
-      open={current != null}
-      message={current ? toLatinDigits(current.message) : ''}
-      autoHideDuration={current?.durationMs ?? snackDurationMs}
-      onClose={(_, reason) => {
-        if (reason === 'clickaway') return;
-        if (current) dismiss(current.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
-      // A failure is shown on red (shade 700), every other message on the default ground.
-      slotProps={{ content: { role: 'status', sx: current?.error ? { bgcolor: '#d32f2f', color: '#fff' } : undefined } }}
-    />
-  );
 }
 
 /**

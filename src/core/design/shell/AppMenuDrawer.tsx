@@ -33,6 +33,9 @@ export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
       slotProps={{
         paper: {
           elevation: 12,
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': 'القائمة',
           sx: {
             width: 304,
             maxWidth: '85vw',
@@ -50,7 +53,7 @@ export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
     >
       <Box sx={{ m: 2, p: 2, borderRadius: 4, bgcolor: palette.surface, display: 'flex', alignItems: 'center', gap: 1 }}>
         <Avatar sx={{ width: 60, height: 60, bgcolor: scheme.primaryContainer, color: scheme.onPrimaryContainer }}>
-          <PersonRounded sx={{ fontSize: 30 }} />
+          <PersonRounded sx={{ fontSize: '1.875rem' }} />
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ fontWeight: 900, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{name}</Box>

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useWindowSizeInfo } from '@/core/design/components/window-size';
+import { useBackInterceptor } from '@/core/routing/navigator/hooks';
 import { useAppController } from '@/core/session/app-scope';
 import { AppHeaderBar, isWideWindow } from './AppHeaderBar';
 import { AppMenuDrawer } from './AppMenuDrawer';
@@ -31,6 +32,11 @@ export function AppPageFrame({ children, showHeader = true, allowDrawer = true, 
   const { windowClass } = useWindowSizeInfo();
   const currentRoute = useCurrentRouteName('/home');
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // the back gesture closes the open drawer, not the page under it
+  useBackInterceptor(() => {
+    setDrawerOpen(false);
+    return true;
+  }, drawerOpen);
 
   const navigationShown = showNavigation ?? (controller.signedIn && menu.length > 0);
   const sideLayout = isWideWindow(windowClass) && navigationShown;

@@ -1,6 +1,6 @@
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import Box from '@mui/material/Box';
-import { brandPrimaryColor, useAppPalette, withAlpha } from '@/core/design/theme';
+import { brandPrimaryTextColor, useAppPalette, withAlpha } from '@/core/design/theme';
 import { currentMenuEntry } from '@/core/routing/navigation-menu';
 import { useAppController } from '@/core/session/app-scope';
 import { menuAccessOf } from './menu-access';
@@ -28,7 +28,7 @@ export function AppStatusFooter() {
         fontSize: '0.8rem',
       }}
     >
-      <VerifiedUserOutlined sx={{ fontSize: 18, color: brandPrimaryColor }} />
+      <VerifiedUserOutlined sx={{ fontSize: '1.125rem', color: brandPrimaryTextColor }} />
       <Box sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{`اتصال آمن • ${displayName}`}</Box>
       {entry && <Box sx={{ mx: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: palette.textSecondary }}>{entry.title}</Box>}
     </Box>

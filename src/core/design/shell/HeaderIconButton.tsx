@@ -23,7 +23,8 @@ export function HeaderIconButton({ icon, onPressed, tooltip, badgeCount = 0 }: H
   return (
     <Tooltip title={label}>
       <IconButton
-        aria-label={label}
+        // the count is part of the name: "الإشعارات: 3"
+        aria-label={badge ? `${label}: ${badge}` : label}
         onClick={onPressed}
         sx={{ width: 38, height: 38, p: '6px', color: '#fff', position: 'relative', '& svg': { fontSize: 24 } }}
       >
@@ -32,6 +33,8 @@ export function HeaderIconButton({ icon, onPressed, tooltip, badgeCount = 0 }: H
           // Isolated left-to-right, so the right-to-left page does not draw "99+" as "+99".
           <Box
             component="span"
+            // the count is read as part of the button's name
+            aria-hidden
             dir="ltr"
             data-testid="header-badge"
             sx={{

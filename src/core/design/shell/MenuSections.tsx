@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -44,10 +45,10 @@ export function MenuSections({ menu, currentRoute, variant, onChoose }: MenuSect
             {section.entries.map((entry) => {
               const current = menuEntryMatchesRoute(entry, currentRoute);
               // the fidelity scheme's container is as strong as the brand colour: a light tint keeps the label readable
-              const contentColor = current ? scheme.primary : palette.textPrimary;
+              const contentColor = current ? scheme.primaryText : palette.textPrimary;
               return (
+                <ListItem key={entry.route} disablePadding>
                 <ListItemButton
-                  key={entry.route}
                   selected={current}
                   aria-current={current ? 'page' : undefined}
                   onClick={() => onChoose(entry, current)}
@@ -94,6 +95,7 @@ export function MenuSections({ menu, currentRoute, variant, onChoose }: MenuSect
                     <Box sx={{ width: 5, height: variant === 'drawer' ? 30 : 28, borderRadius: '8px', bgcolor: brandPrimaryColor, flex: 'none' }} />
                   )}
                 </ListItemButton>
+                </ListItem>
               );
             })}
           </List>

@@ -1,7 +1,7 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
-import { brandPrimaryColor, useAppColorScheme, useAppPalette, withAlpha } from '@/core/design/theme';
+import { brandPrimaryColor, brandPrimaryTextColor, useAppColorScheme, useAppPalette, withAlpha } from '@/core/design/theme';
 import { menuEntryMatchesRoute, primaryNavigationEntries } from '@/core/routing/navigation-menu';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
@@ -31,10 +31,10 @@ export function PrimaryNavigationBar({ count = 4 }: { count?: number }) {
         sx={{
           bgcolor: palette.surface,
           height: 64,
-          '& .MuiBottomNavigationAction-root': { color: brandPrimaryColor, minWidth: 0, px: 0.5 },
+          '& .MuiBottomNavigationAction-root': { color: brandPrimaryTextColor, minWidth: 0, px: 0.5 },
           '& .MuiBottomNavigationAction-label': { fontWeight: 700, fontSize: '0.72rem', whiteSpace: 'nowrap' },
           '& .Mui-selected .MuiSvgIcon-root': { bgcolor: withAlpha(brandPrimaryColor, 0.16), borderRadius: '16px', px: 1.5, py: 0.25, boxSizing: 'content-box' },
-          '& .Mui-selected': { color: scheme.primary },
+          '& .Mui-selected': { color: scheme.primaryText },
         }}
       >
         {entries.map((entry) => (

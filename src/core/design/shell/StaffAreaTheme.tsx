@@ -1,7 +1,7 @@
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import { useWindowWidth } from '@/core/design/components/window-size';
-import { brandPrimaryColor, brandSecondaryColor, contrastColorOn, withAlpha } from '@/core/design/theme';
+import { brandPrimaryColor, brandPrimaryTextColor, brandSecondaryColor, contrastColorOn, withAlpha } from '@/core/design/theme';
 import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
 
 const staffPrefixes = ['/admin-', '/accountant-', '/guard-'];
@@ -32,16 +32,16 @@ export function staffAreaTheme(base: Theme, compact: boolean): Theme {
           },
           containedSecondary: { backgroundColor: brandSecondaryColor, color: contrastColorOn(brandSecondaryColor), boxShadow: 'none' },
           outlined: {
-            color: brandPrimaryColor,
+            color: brandPrimaryTextColor,
             backgroundColor: withAlpha(brandPrimaryColor, 0.06),
-            border: `1.4px solid ${brandPrimaryColor}`,
+            border: `1.4px solid ${brandPrimaryTextColor}`,
           },
           text: { color: brandSecondaryColor, backgroundColor: withAlpha(brandSecondaryColor, 0.07) },
         },
       },
       MuiToggleButton: {
         styleOverrides: {
-          root: { borderRadius: radius, borderWidth: 2, color: brandSecondaryColor, '&.Mui-selected': { color: brandPrimaryColor } },
+          root: { borderRadius: radius, borderWidth: 2, color: brandSecondaryColor, '&.Mui-selected': { color: brandPrimaryTextColor } },
         },
       },
     },

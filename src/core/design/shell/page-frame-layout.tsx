@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { MainLandmarkContext } from '@/core/design/components/layout/main-landmark';
 import { useAppPalette } from '@/core/design/theme/use-app-theme';
 
 /** The full-height right-to-left page inside the safe area; the bottom inset is left to what sits at the bottom. */
@@ -30,7 +31,9 @@ export function PageFrameColumn({ maxWidth, above, below, children }: { maxWidth
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {above}
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-        <Box sx={{ width: '100%', maxWidth, minWidth: 0 }}>{children}</Box>
+        <Box sx={{ width: '100%', maxWidth, minWidth: 0 }}>
+          <MainLandmarkContext.Provider value>{children}</MainLandmarkContext.Provider>
+        </Box>
       </Box>
       {below}
     </Box>

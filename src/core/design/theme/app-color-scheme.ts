@@ -5,7 +5,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { defaultBrandPrimary } from './brand-colors';
 import type { AppColorScheme } from './color-scheme';
-import { contrastColorOn, parseHexColor } from './color-utils';
+import { contrastColorOn, darkenToContrast, minContrast, parseHexColor } from './color-utils';
 
 export type TonalSchemeGenerator = (seed: string, isDark?: boolean) => AppColorScheme;
 
@@ -13,6 +13,7 @@ export type TonalSchemeGenerator = (seed: string, isDark?: boolean) => AppColorS
 export const defaultTonalScheme: Readonly<AppColorScheme> = Object.freeze({
   brightness: 'light',
   primary: '#00696D',
+  primaryText: '#00696D',
   onPrimary: '#FFFFFF',
   primaryContainer: '#16AEB4',
   onPrimaryContainer: '#003B3E',
@@ -104,10 +105,12 @@ export function useTonalSchemeVersion(primaryText: unknown): number {
  * brand roles, error, surfaces and outlines replaced by fixed values.
  */
 export function buildColorScheme(primary: string, secondary: string, accent: string): AppColorScheme {
-  const generated = tonalSchemeOf(primary) ?? { ...defaultTonalScheme };
+  const tonal = tonalSchemeOf(primary);
+  const generated = tonal ?? { ...defaultTonalScheme };
   return {
     ...generated,
     primary,
+    primaryText: primaryTextTone(primary, tonal),
     onPrimary: contrastColorOn(primary),
     secondary,
     onSecondary: contrastColorOn(secondary),
@@ -122,9 +125,23 @@ export function buildColorScheme(primary: string, secondary: string, accent: str
     surfaceContainer: '#F5F7F8',
     surfaceContainerHigh: '#EFF3F5',
     surfaceContainerHighest: '#E7EDF0',
-    outline: '#B8C5CC',
+    // component edges (input borders) need 3:1 against the surface
+    outline: '#7A8A93',
     outlineVariant: '#DDE5E9',
     shadow: '#000000',
     scrim: '#000000',
   };
+}
+
+/** Every light surface that primary-coloured text sits on. */
+export const textSurfaces: readonly string[] = ['#FFFFFF', '#F5F7F8', '#F9FBFC', '#EFF3F5', '#E7EDF0'];
+
+/**
+ * The brand colour when it reads as text (4.5:1 on every light surface), else the tonal palette's
+ * tone of the same hue (the scheme's primary role), darkened further if even that falls short.
+ */
+export function primaryTextTone(primary: string, tonal: AppColorScheme | null): string {
+  if (minContrast(primary, textSurfaces) >= 4.5) return primary;
+  const start = tonal ? tonal.primary : primary;
+  return darkenToContrast(start, textSurfaces, 4.5);
 }

@@ -81,7 +81,7 @@ export function defaultPalette(): AppPalette {
     borderStrong: '#B8C5CC',
     textPrimary: '#132F3D',
     textSecondary: '#526875',
-    textMuted: '#8B9AA3',
+    textMuted: '#5E6C75',
   };
 }
 

@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import { defaultPalette, isAppPalette, type AppPalette } from './app-palette';
-import { setBrandColors, defaultBrandAccent, defaultBrandPrimary, defaultBrandSecondary } from './brand-colors';
+import { setBrandColors, setBrandTextColor, defaultBrandAccent, defaultBrandPrimary, defaultBrandSecondary } from './brand-colors';
 import { buildColorScheme } from './app-color-scheme';
 import type { AppColorScheme } from './color-scheme';
 import { contrastColorOn, normalizeColor, parseHexColor, withAlpha } from './color-utils';
@@ -69,6 +69,7 @@ export function buildAppTheme(primaryText?: unknown, secondaryText?: unknown, ac
   setBrandColors(primary, secondary, accent);
 
   const scheme = buildColorScheme(primary, secondary, accent);
+  setBrandTextColor(scheme.primaryText);
   const palette = defaultPalette();
   const tokens = buildThemeTokens(scheme, palette);
   const typeScale = buildTypeScale(palette.textPrimary);
@@ -95,7 +96,7 @@ export function buildAppTheme(primaryText?: unknown, secondaryText?: unknown, ac
     direction: 'rtl',
     palette: {
       mode: 'light',
-      primary: { main: scheme.primary, contrastText: scheme.onPrimary, light: scheme.primaryContainer },
+      primary: { main: scheme.primary, contrastText: scheme.onPrimary, light: scheme.primaryContainer, dark: scheme.primaryText },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       accent: { main: scheme.tertiary, contrastText: scheme.onTertiary },
       error: { main: scheme.error, contrastText: scheme.onError, light: scheme.errorContainer },
@@ -137,6 +138,13 @@ export function buildAppTheme(primaryText?: unknown, secondaryText?: unknown, ac
           body: { backgroundColor: palette.background, color: palette.textPrimary, fontFamily: appFontFamily },
           '::selection': { backgroundColor: withAlpha(scheme.primary, 0.24) },
           'input, textarea': { caretColor: scheme.primary },
+          // one visible focus ring for every control reached by keyboard (fields show their own border)
+          // the white ring in the gap keeps it visible on the brand-coloured header as on white
+          ':focus-visible:not(input):not(textarea), .Mui-focusVisible': {
+            outline: `3px solid ${scheme.primaryText}`,
+            outlineOffset: 2,
+            boxShadow: '0 0 0 2px #FFFFFF',
+          },
           '*': {
             scrollbarWidth: 'thin',
             scrollbarColor: `${withAlpha(palette.textMuted, 0.72)} ${withAlpha(palette.border, 0.55)}`,
@@ -233,12 +241,12 @@ export function buildAppTheme(primaryText?: unknown, secondaryText?: unknown, ac
             backgroundColor: '#FFFFFF',
             borderRadius: 14,
             ...noColor(11),
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.border, borderWidth: 1 },
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: scheme.outline, borderWidth: 1 },
             '&:hover:not(.Mui-disabled):not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
-              borderColor: palette.borderStrong,
+              borderColor: palette.textSecondary,
             },
             '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: withAlpha(palette.border, 0.65) },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: scheme.primary, borderWidth: 1.8 },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: scheme.primaryText, borderWidth: 1.8 },
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: scheme.error, borderWidth: 1.4 },
             '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: scheme.error, borderWidth: 1.8 },
             '& .MuiInputAdornment-root, & .MuiInputAdornment-root .MuiSvgIcon-root': { color: palette.textSecondary },
@@ -264,7 +272,7 @@ export function buildAppTheme(primaryText?: unknown, secondaryText?: unknown, ac
             ...step(11, { color: palette.textSecondary }),
             '&.MuiInputLabel-outlined:not(.MuiInputLabel-shrink)': { transform: 'translate(16px, 12px) scale(1)' },
             '&.MuiInputLabel-shrink': { fontWeight: 700 },
-            '&.Mui-focused': { color: scheme.primary },
+            '&.Mui-focused': { color: scheme.primaryText },
             '&.Mui-error': { color: scheme.error },
           },
         },
@@ -294,23 +302,23 @@ export function buildAppTheme(primaryText?: unknown, secondaryText?: unknown, ac
             '&.Mui-disabled': { backgroundColor: palette.neutralContainer, color: palette.textMuted },
           },
           outlined: {
-            color: scheme.primary,
-            border: `1px solid ${withAlpha(scheme.primary, 0.7)}`,
+            color: scheme.primaryText,
+            border: `1px solid ${scheme.primaryText}`,
             padding: '0 24px',
-            ...buttonOverlays(scheme.primary),
+            ...buttonOverlays(scheme.primaryText),
           },
           text: {
-            color: scheme.primary,
+            color: scheme.primaryText,
             padding: '0 12px',
             minHeight: 48,
             borderRadius: 10,
-            ...buttonOverlays(scheme.primary),
+            ...buttonOverlays(scheme.primaryText),
           },
         },
       },
       MuiIconButton: {
         styleOverrides: {
-          root: { color: scheme.primary, width: 44, height: 44, minWidth: 44, minHeight: 44, borderRadius: 10 },
+          root: { color: scheme.primaryText, width: 44, height: 44, minWidth: 44, minHeight: 44, borderRadius: 10 },
         },
       },
       MuiFab: {
@@ -351,8 +359,8 @@ export function buildAppTheme(primaryText?: unknown, secondaryText?: unknown, ac
             '& .MuiListItemIcon-root': { color: palette.textSecondary },
             '&.Mui-selected': {
               backgroundColor: scheme.primaryContainer,
-              color: scheme.primary,
-              '& .MuiListItemIcon-root': { color: scheme.primary },
+              color: scheme.onPrimaryContainer,
+              '& .MuiListItemIcon-root': { color: scheme.onPrimaryContainer },
             },
             '&.Mui-selected:hover': { backgroundColor: scheme.primaryContainer },
           },
@@ -368,11 +376,11 @@ export function buildAppTheme(primaryText?: unknown, secondaryText?: unknown, ac
         styleOverrides: {
           root: {
             color: palette.textSecondary,
-            '&.Mui-selected': { color: scheme.primary },
+            '&.Mui-selected': { color: scheme.primaryText },
           },
           label: {
             ...noColor(15),
-            '&.Mui-selected': { fontSize: 11, fontWeight: 900 },
+            '&.Mui-selected': { fontSize: '0.6875rem', fontWeight: 900 },
           },
         },
       },
@@ -490,7 +498,7 @@ export function buildAppTheme(primaryText?: unknown, secondaryText?: unknown, ac
       MuiAccordionSummary: {
         styleOverrides: {
           root: { padding: '0 16px' },
-          expandIconWrapper: { color: palette.textSecondary, '&.Mui-expanded': { color: scheme.primary } },
+          expandIconWrapper: { color: palette.textSecondary, '&.Mui-expanded': { color: scheme.primaryText } },
         },
       },
       MuiAccordionDetails: { styleOverrides: { root: { padding: '0 16px 16px 16px' } } },
@@ -508,11 +516,11 @@ export function buildAppTheme(primaryText?: unknown, secondaryText?: unknown, ac
       },
       MuiCheckbox: {
         styleOverrides: {
-          root: { color: palette.borderStrong, borderRadius: 10, '&.Mui-checked': { color: scheme.primary } },
+          root: { color: scheme.outline, borderRadius: 10, '&.Mui-checked': { color: scheme.primaryText } },
         },
       },
       MuiRadio: {
-        styleOverrides: { root: { color: palette.borderStrong, '&.Mui-checked': { color: scheme.primary } } },
+        styleOverrides: { root: { color: scheme.outline, '&.Mui-checked': { color: scheme.primaryText } } },
       },
       MuiSwitch: {
         styleOverrides: {

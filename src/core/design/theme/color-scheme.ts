@@ -8,6 +8,8 @@ import { fromArgb, toArgb } from './color-utils';
 export interface AppColorScheme {
   brightness: 'light' | 'dark';
   primary: string;
+  /** The primary hue as text and icons on light surfaces: a darker tone when the brand colour is too light. */
+  primaryText: string;
   onPrimary: string;
   primaryContainer: string;
   onPrimaryContainer: string;
@@ -48,6 +50,7 @@ export function generatedScheme(seed: string, isDark = false): AppColorScheme {
   return {
     brightness: isDark ? 'dark' : 'light',
     primary: c(s.primary),
+    primaryText: c(s.primary),
     onPrimary: c(s.onPrimary),
     primaryContainer: c(s.primaryContainer),
     onPrimaryContainer: c(s.onPrimaryContainer),

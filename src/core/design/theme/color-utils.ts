@@ -123,3 +123,55 @@ export function contrastColorOn(color: string): string {
   const l = relativeLuminance(color);
   return (l + 0.05) * (l + 0.05) > 0.15 ? '#101820' : '#FFFFFF';
 }
+
+/** WCAG 2 contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** The lowest contrast of `color` against any of `backgrounds`. */
+export function minContrast(color: string, backgrounds: readonly string[]): number {
+  return Math.min(...backgrounds.map((b) => contrastRatio(color, b)));
+}
+
+/**
+ * `color` darkened (same hue and saturation, lower lightness) until it reaches `ratio` against
+ * every background; unchanged when it already does.
+ */
+export function darkenToContrast(color: string, backgrounds: readonly string[], ratio: number): string {
+  if (minContrast(color, backgrounds) >= ratio) return color;
+  const { r, g, b } = toRgba(color);
+  const [h, s, l] = rgbToHsl(r, g, b);
+  for (let light = l; light >= 0; light -= 0.01) {
+    const next = hslToHex(h, s, light);
+    if (minContrast(next, backgrounds) >= ratio) return next;
+  }
+  return '#000000';
+}
+
+function rgbToHsl(r: number, g: number, b: number): [number, number, number] {
+  const [x, y, z] = [r / 255, g / 255, b / 255];
+  const max = Math.max(x, y, z);
+  const min = Math.min(x, y, z);
+  const l = (max + min) / 2;
+  if (max === min) return [0, 0, l];
+  const d = max - min;
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  const h = max === x ? (y - z) / d + (y < z ? 6 : 0) : max === y ? (z - x) / d + 2 : (x - y) / d + 4;
+  return [h / 6, s, l];
+}
+
+function hslToHex(h: number, s: number, l: number): string {
+  const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
+  const p = 2 * l - q;
+  const channel = (t: number) => {
+    let u = t;
+    if (u < 0) u += 1;
+    if (u > 1) u -= 1;
+    const v = u < 1 / 6 ? p + (q - p) * 6 * u : u < 1 / 2 ? q : u < 2 / 3 ? p + (q - p) * (2 / 3 - u) * 6 : p;
+    return Math.round(Math.max(0, Math.min(1, v)) * 255);
+  };
+  return fromRgba({ r: channel(h + 1 / 3), g: channel(h), b: channel(h - 1 / 3), a: 1 });
+}

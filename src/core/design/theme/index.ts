@@ -15,6 +15,6 @@ export type { AppColorScheme } from './color-scheme';
 export { buildColorScheme, loadTonalSchemeGenerator, useTonalSchemeVersion } from './app-color-scheme';
 export { buildTypeScale, typeStepCss, typeStepOf, appFontFamily, type TypeStep, type AppTypeScale, type AppTextStyle } from './type-scale';
 export { parseHexColor, contrastColorOn, withAlpha, over, lerpColor } from './color-utils';
-export { brandPrimaryColor, brandSecondaryColor, brandAccentColor, brandColors } from './brand-colors';
+export { brandPrimaryColor, brandPrimaryTextColor, brandSecondaryColor, brandAccentColor, brandColors } from './brand-colors';
 export { AppLanguage, AppNumeralSystem } from '@/core/config/display-language';
 export { useAppTheme, useAppPalette, useAppThemeTokens, useAppColorScheme } from './use-app-theme';

@@ -53,12 +53,12 @@ export function typeStepOf(scale: AppTypeScale, step: TypeStep): AppTextStyle {
   return scale[step - 1];
 }
 
-/** A style object for `sx`/`style`, sizes in px. */
+/** A style object for `sx`/`style`; the size in rem, so the user's text size (clamped on the root) scales it. */
 export function typeStepCss(scale: AppTypeScale, step: TypeStep, overrides?: Partial<AppTextStyle>) {
   const s = { ...typeStepOf(scale, step), ...overrides };
   return {
     fontFamily: s.fontFamily,
-    fontSize: `${s.fontSize}px`,
+    fontSize: `${s.fontSize / 16}rem`,
     fontWeight: s.fontWeight,
     lineHeight: s.lineHeight,
     letterSpacing: s.letterSpacing,

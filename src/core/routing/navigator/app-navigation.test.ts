@@ -87,6 +87,23 @@ describe('AppNavigation in the browser history', () => {
     await waitFor(() => expect(interceptor).toHaveBeenCalledTimes(2));
   });
 
+  it('at a root that may be left, an open overlay keeps back in the app and takes it', async () => {
+    const win = browserAt();
+    const navigation = open(win);
+    const nav = navigation.navigator;
+    nav.pushReplacementNamed('/home');
+    await navigation.settled();
+    const overlay = vi.fn(() => true);
+    const registration = nav.addOverlayBackHandler(overlay);
+    await navigation.settled();
+    win.history.back();
+    await waitFor(() => expect(overlay).toHaveBeenCalledTimes(1));
+    await navigation.settled();
+    expect(names(navigation)).toEqual(['/home']);
+    expect(where(win)).toBe('/home');
+    registration.remove();
+  });
+
   it('keeps no extra entry below a root that may be left, so back leaves the app', async () => {
     const win = browserAt();
     const navigation = open(win);

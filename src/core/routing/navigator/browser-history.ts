@@ -174,7 +174,7 @@ export class BrowserHistoryBinding {
     const root = routes[0];
     // The extra entry stays while the same root stays; it is decided anew when the root changes.
     const keepBase = this.written[0] === SENTINEL_KEY && this.written[1] === root.key;
-    const wantBase = keepBase || !this.navigator.mayLeaveAtRoot(root) || (routes.length === 1 && root.handlesBack);
+    const wantBase = keepBase || !this.navigator.mayLeaveAtRoot(root) || (routes.length === 1 && (root.handlesBack || this.navigator.overlayHandlesBack));
     if (!wantBase) return items;
     const base: DesiredItem = { key: SENTINEL_KEY, item: { k: SENTINEL_KEY, n: root.name }, url: items[0].url };
     return [base, ...items];

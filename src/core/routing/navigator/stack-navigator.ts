@@ -141,6 +141,7 @@ export class StackNavigator {
   private snapshot: readonly RouteEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly handles = new WeakMap<RouteEntry, BoundNavigator>();
+  private readonly overlays: InterceptorSlot[] = [];
 
   constructor(options: StackNavigatorOptions) {
     this.routeFactory = options.routeFactory;
@@ -164,6 +165,35 @@ export class StackNavigator {
 
   mayLeaveAtRoot(route: NavigatorRoute): boolean {
     return this.leaveCheck(route);
+  }
+
+  /** Whether an overlay (an open dialog or sheet) takes the next back action. */
+  get overlayHandlesBack(): boolean {
+    return this.overlays.some((slot) => slot.enabled);
+  }
+
+  /**
+   * Registers the back handler of an overlay above every page (dialogs, sheets): asked before
+   * the top page's own interceptors, so back closes the dialog and not the page under it.
+   */
+  addOverlayBackHandler(fn: BackInterceptor): { setEnabled(enabled: boolean): void; remove(): void } {
+    const slot: InterceptorSlot = { fn, enabled: true };
+    this.overlays.push(slot);
+    this.commit();
+    return {
+      setEnabled: (enabled: boolean) => {
+        if (slot.enabled === enabled) return;
+        slot.enabled = enabled;
+        this.commit();
+      },
+      remove: () => {
+        const index = this.overlays.indexOf(slot);
+        if (index >= 0) {
+          this.overlays.splice(index, 1);
+          this.commit();
+        }
+      },
+    };
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -315,7 +345,8 @@ export class StackNavigator {
   private async backAction(kind: 'page' | 'system', result: unknown): Promise<BackOutcome> {
     const top = this.current;
     if (!top) return kind === 'system' ? 'leave' : 'none';
-    for (const interceptor of top.enabledInterceptors()) {
+    const overlays = this.overlays.filter((slot) => slot.enabled).map((slot) => slot.fn).reverse();
+    for (const interceptor of [...overlays, ...top.enabledInterceptors()]) {
       let consumed: boolean;
       try {
         consumed = await interceptor();

@@ -78,7 +78,7 @@ function SessionCard({ session, onEnd }: { session: SessionCardModel; onEnd: () 
   return (
     <PortalCard data-testid="session-card">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ display: 'inline-flex', color: scheme.primary, '& svg': { fontSize: 34 } }} data-device={session.android ? 'phone' : 'desktop'}>
+        <Box sx={{ display: 'inline-flex', color: scheme.primaryText, '& svg': { fontSize: 34 } }} data-device={session.android ? 'phone' : 'desktop'}>
           {session.android ? <PhoneAndroidIcon /> : <DesktopWindowsOutlinedIcon />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -95,7 +95,7 @@ function SessionCard({ session, onEnd }: { session: SessionCardModel; onEnd: () 
         />
       </Box>
       {session.lastSeen !== '' && (
-        <Box component="p" sx={{ mt: 1, mb: 0, fontSize: 14, color: palette.textSecondary }}>
+        <Box component="p" sx={{ mt: 1, mb: 0, fontSize: '0.875rem', color: palette.textSecondary }}>
           {sessionsTexts.lastSeen}
           {/* Like all visible text, an ISO date-time is written as an Arabic date; anything else as sent. */}
           <bdi>{humanizeText(session.lastSeen)}</bdi>

@@ -92,7 +92,7 @@ export function AppLockScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Lo
   return (
     <AppPageFrame showHeader={false} allowDrawer={false} showNavigation={false} primary={false}>
       <CenteredColumn>
-        <LockIcon aria-hidden sx={{ fontSize: 96, color: scheme.primary }} />
+        <LockIcon aria-hidden sx={{ fontSize: 96, color: scheme.primaryText }} />
         <AppText text={appLockTexts.title} step={4} weight={900} component="h1" sx={{ m: 0 }} />
         <AppText text={appLockTexts.lead} component="p" sx={{ m: 0 }} />
         <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 2 }}>

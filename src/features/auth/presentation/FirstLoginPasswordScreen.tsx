@@ -3,7 +3,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
 import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
-import { brandPrimaryColor } from '@/core/design/theme/brand-colors';
+import { brandPrimaryTextColor } from '@/core/design/theme/brand-colors';
 import { useNavigator } from '@/core/routing/navigator/hooks';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useAppController } from '@/core/session/app-scope';
@@ -81,7 +81,7 @@ export function FirstLoginPasswordScreen({ deps }: RouteScreenProps & { deps?: C
         <AppText
           text={firstLoginTexts.lead}
           align="center"
-          color={brandPrimaryColor}
+          color={brandPrimaryTextColor}
           weight={700}
           component="p"
           sx={{ m: 0, whiteSpace: 'pre-line' }}

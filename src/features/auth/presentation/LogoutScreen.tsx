@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { useMountedRef } from '@/core/design/screen/lifecycle';
 import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
-import { brandPrimaryColor } from '@/core/design/theme/brand-colors';
+import { brandPrimaryTextColor } from '@/core/design/theme/brand-colors';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
@@ -43,13 +43,13 @@ export function LogoutScreen(_props: RouteScreenProps) {
   return (
     <AppPageFrame showHeader allowDrawer showNavigation={false} primary={false}>
       <Box sx={{ pt: '78px', px: '24px', pb: '24px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', maxWidth: 560, mx: 'auto' }}>
-        <LogoutIcon aria-hidden sx={{ fontSize: 96, color: brandPrimaryColor, alignSelf: 'center' }} />
+        <LogoutIcon aria-hidden sx={{ fontSize: 96, color: brandPrimaryTextColor, alignSelf: 'center' }} />
         <Box sx={{ height: 24 }} />
-        <Box component="h1" sx={{ m: 0, fontSize: 34, fontWeight: 900, textAlign: 'center' }}>
+        <Box component="h1" sx={{ m: 0, fontSize: '2.125rem', fontWeight: 900, textAlign: 'center' }}>
           {logoutTexts.title}
         </Box>
         <Box sx={{ height: 18 }} />
-        <Box component="p" sx={{ m: 0, fontSize: 18, textAlign: 'center' }}>
+        <Box component="p" sx={{ m: 0, fontSize: '1.125rem', textAlign: 'center' }}>
           {logoutTexts.question}
         </Box>
         <Box sx={{ height: 30 }} />

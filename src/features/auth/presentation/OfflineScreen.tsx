@@ -21,7 +21,7 @@ export function OfflineScreen(_props: RouteScreenProps) {
   return (
     <AppPageFrame showHeader allowDrawer primary={false}>
       <CenteredColumn>
-        <WifiOffIcon aria-hidden sx={{ fontSize: 96, color: scheme.primary }} />
+        <WifiOffIcon aria-hidden sx={{ fontSize: 96, color: scheme.primaryText }} />
         <AppText text={offlineTexts.title} step={4} weight={900} component="h1" sx={{ m: 0 }} />
         <AppText text={offlineTexts.message} component="p" sx={{ m: 0 }} />
         <Box sx={{ width: '100%', mt: 1 }}>

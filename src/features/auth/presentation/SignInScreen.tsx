@@ -4,11 +4,12 @@ import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
 import PhoneIphoneOutlinedIcon from '@mui/icons-material/PhoneIphoneOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
+import { useEffect } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
-import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
+import { dialogsPart, showMessageDialogLater } from '@/core/design/components/dialogs/later-dialogs';
 import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
-import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
+import { PlainPageFrame } from '@/core/design/shell/PlainPageFrame';
 import { resolveStartRoute } from '@/core/routing/remembered-routes';
 import { roleHomeRoute } from '@/core/routing/route-decisions';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
@@ -65,12 +66,12 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
       try {
         const signedIn = await loginWithPhone(controller, v.phone.trim(), v.password, { deps: loginDeps });
         if (!signedIn) {
-          void showMessageDialog(controller.lastLoginError ?? signInTexts.failedFallback, signInTexts.failedTitle, <ErrorOutlineIcon />);
+          void showMessageDialogLater(controller.lastLoginError ?? signInTexts.failedFallback, signInTexts.failedTitle, <ErrorOutlineIcon />);
           return;
         }
       } catch (error) {
         authLog('Login screen failure: ', error);
-        void showMessageDialog(
+        void showMessageDialogLater(
           controller.lastLoginError ?? (shownErrorText(error) || signInTexts.failedFallback),
           signInTexts.crashedTitle,
           <ErrorOutlineIcon />,
@@ -88,13 +89,15 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
     },
   });
   const submit = () => void form.submit();
+  // the failure dialog is not part of the first page; it comes once the form is shown
+  useEffect(() => dialogsPart.loadWhenIdle(), []);
 
   const followRegistration = () => {
     void navigation.navigateGuarded(pendingApplicationToken(controller) ? '/registration-status' : '/registration-recover');
   };
 
   return (
-    <AppPageFrame showHeader={false} allowDrawer={false} showNavigation={false}>
+    <PlainPageFrame>
       <FormColumn>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <BrandLogo size={150} />
@@ -137,6 +140,6 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
         </Box>
         <AuthNote text={signInTexts.note} />
       </FormColumn>
-    </AppPageFrame>
+    </PlainPageFrame>
   );
 }

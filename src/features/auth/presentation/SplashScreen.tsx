@@ -6,6 +6,7 @@ import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { useMountedRef } from '@/core/design/screen/lifecycle';
 import { PlainPageFrame } from '@/core/design/shell/PlainPageFrame';
 import { useNavigator } from '@/core/routing/navigator/hooks';
+import { preloadRouteScreen } from '@/core/design/router/RouteScreen';
 import { resolveStartRoute, takeStartLink } from '@/core/routing/remembered-routes';
 import { roleHomeRoute } from '@/core/routing/route-decisions';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
@@ -27,6 +28,8 @@ export function SplashScreen(_props: RouteScreenProps) {
   useEffect(() => {
     const start = async () => {
       if (!mounted.current) return;
+      // lets a measurement tell the splash's own wait from the time the next screen takes
+      performance.mark?.('splash-end');
       try {
         await controller.startupFuture;
       } catch (error) {
@@ -42,6 +45,11 @@ export function SplashScreen(_props: RouteScreenProps) {
       }
       if (mounted.current) void navigator.pushReplacementNamed(route);
     };
+    // while the splash waits, the next screen's code arrives (the sign-in screen when signed out)
+    void controller.startupFuture.then(
+      () => mounted.current && preloadRouteScreen(roleHomeRoute(controller)),
+      () => undefined,
+    );
     const timer = setTimeout(() => void start(), SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [controller, navigator, mounted]);

@@ -74,6 +74,7 @@ export function BuildingFormScreen({ settings }: Partial<RouteScreenProps>) {
       toValues: valuesOf,
     },
     initialValues: EMPTY,
+    required: ['code', 'name'],
     rules: {
       code: (v) => validateBuildingCode(String(v)),
       name: (v) => validateBuildingName(String(v)),

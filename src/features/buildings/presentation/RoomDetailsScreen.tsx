@@ -210,10 +210,10 @@ function RoomDetailsBody({ room, reload }: { room: Room; reload: () => void }) {
               <Box key={candidate.studentId} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', py: '4px' }}>
                 <AppText text={candidate.name} humanize={false} />
                 {candidate.isCurrent ? (
-                  <AppText text="المسؤول الحالي" weight={800} color={scheme.primary} humanize={false} />
+                  <AppText text="المسؤول الحالي" weight={800} color={scheme.primaryText} humanize={false} />
                 ) : (
                   <PermissionGate anyOf={['rooms.manage', 'occupancies.manage']}>
-                    <Button size="small" disabled={locked} onClick={() => void actions.setCoordinator.run({ room, candidate })}>
+                    <Button size="small" disabled={locked} aria-label={`تعيين مسؤول: ${candidate.name}`} onClick={() => void actions.setCoordinator.run({ room, candidate })}>
                       تعيين مسؤول
                     </Button>
                   </PermissionGate>
@@ -255,7 +255,7 @@ function RoomDetailsBody({ room, reload }: { room: Room; reload: () => void }) {
                 <Box sx={{ display: 'flex', gap: '4px' }}>
                   <Tooltip title="عرض سجل الارتباط">
                     <IconButton
-                      aria-label="عرض سجل الارتباط"
+                      aria-label={`عرض سجل الارتباط: ${o.userName}`}
                       onClick={() => void open('/admin-occupancy-details', { arguments: o.assignmentId })}
                     >
                       <VisibilityIcon />
@@ -264,7 +264,7 @@ function RoomDetailsBody({ room, reload }: { room: Room; reload: () => void }) {
                   <PermissionGate anyOf={['occupancies.update', 'occupancies.manage']}>
                     <Tooltip title="إلغاء الارتباط">
                       <span>
-                        <IconButton aria-label="إلغاء الارتباط" disabled={locked} onClick={() => void actions.unlinkOccupant.run(o)}>
+                        <IconButton aria-label={`إلغاء الارتباط: ${o.userName}`} disabled={locked} onClick={() => void actions.unlinkOccupant.run(o)}>
                           <PersonRemoveIcon />
                         </IconButton>
                       </span>

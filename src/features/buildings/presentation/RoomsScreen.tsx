@@ -285,7 +285,7 @@ function RoomsResults<F>({ list, rows, onOpen }: { list: ListPageState<Room, F>;
         <Box>
           <AppText component="div" text={`غرفة ${r.roomNumber}`} weight={900} humanize={false} />
           <AppText component="div" text={`${r.buildingName} • ${r.buildingCode}`} step={13} color={palette.textSecondary} humanize={false} />
-          <AppText component="div" text={`معتمد: ${r.declaredTypeLabel}`} step={13} weight={800} color={scheme.primary} humanize={false} />
+          <AppText component="div" text={`معتمد: ${r.declaredTypeLabel}`} step={13} weight={800} color={scheme.primaryText} humanize={false} />
           <AppText component="div" text={`فعلي: ${r.electrical.roomTypeLabel}`} step={14} color={palette.textSecondary} humanize={false} />
         </Box>
       ),
@@ -297,7 +297,7 @@ function RoomsResults<F>({ list, rows, onOpen }: { list: ListPageState<Room, F>;
           <AppText
             text={r.currentTariffType ? `${r.currentTariffName} • ${r.currentTariffType}` : r.currentTariffName}
             weight={700}
-            color={scheme.primary}
+            color={scheme.primaryText}
             humanize={false}
           />
         ) : (

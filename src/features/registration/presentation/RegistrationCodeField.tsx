@@ -44,7 +44,7 @@ export function RegistrationCodeField({ label, form, name }: RegistrationCodeFie
           maxLength: CODE_LENGTH,
           dir: 'ltr',
           'data-testid': 'verification-code',
-          style: { textAlign: 'center', fontSize: 28, fontWeight: 900, letterSpacing: '0.5em' },
+          style: { textAlign: 'center', fontSize: '1.75rem', fontWeight: 900, letterSpacing: '0.5em' },
         },
         input: {
           startAdornment: (

@@ -1,6 +1,7 @@
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Checkbox from '@mui/material/Checkbox';
 import { useId } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme';
@@ -19,7 +20,7 @@ export function RegistrationHeading({ title, subtitle }: { title: string; subtit
 /** The heading of a group of form fields. */
 export function FormSectionTitle({ text }: { text: string }) {
   const { scheme } = useAppTheme();
-  return <AppText text={text} component="h2" step={9} weight={900} color={scheme.primary} sx={{ m: 0, mt: 1 }} />;
+  return <AppText text={text} component="h2" step={9} weight={900} color={scheme.primaryText} sx={{ m: 0, mt: 1 }} />;
 }
 
 export interface RegistrationConsentCheckboxProps {
@@ -30,7 +31,7 @@ export interface RegistrationConsentCheckboxProps {
 
 /** The consent of the registration form: the box or anywhere on its row toggles it. */
 export function RegistrationConsentCheckbox({ text, checked, onChange }: RegistrationConsentCheckboxProps) {
-  const { palette } = useAppTheme();
+  const { palette, scheme } = useAppTheme();
   const labelId = useId();
   return (
     <ButtonBase
@@ -49,7 +50,10 @@ export function RegistrationConsentCheckbox({ text, checked, onChange }: Registr
       data-testid="register-consent"
       sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, width: '100%', textAlign: 'start', borderRadius: 2, py: 0.5, fontFamily: 'inherit' }}
     >
-      <Checkbox checked={checked} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-hidden': true } }} sx={{ p: 0.5, pointerEvents: 'none' }} />
+      {/* the row is the checkbox: the box is only drawn, so no focusable input nests in it */}
+      <Box component="span" aria-hidden sx={{ display: 'inline-flex', p: 0.5, color: checked ? scheme.primaryText : scheme.outline }}>
+        {checked ? <CheckBoxIcon /> : <CheckBoxOutlineBlankIcon />}
+      </Box>
       <Box id={labelId} component="span" sx={{ pt: 0.75 }}>
         <AppText text={text} step={11} weight={700} color={palette.textPrimary} humanize={false} />
       </Box>

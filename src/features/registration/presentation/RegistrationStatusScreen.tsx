@@ -73,7 +73,7 @@ const ICONS: Record<RegistrationStatusInfo['icon'], ReactNode> = {
 function useToneColor(): (tone: RegistrationStatusTone) => string {
   const { scheme, palette } = useAppTheme();
   return (tone) =>
-    tone === 'success' ? palette.success : tone === 'warning' ? palette.warning : tone === 'error' ? scheme.error : scheme.primary;
+    tone === 'success' ? palette.success : tone === 'warning' ? palette.warning : tone === 'error' ? scheme.error : scheme.primaryText;
 }
 
 function DetailRow({ label, value }: { label: string; value: string }) {

@@ -6,7 +6,7 @@ import { AppButton, AppButtonVariant } from '../AppButton';
 import { AppText } from '../AppText';
 import { ActionRow } from '../layout/ActionRow';
 import { useIsCompactWindow, useScreenSizeInfo } from '../window-size';
-import { useCloseModal } from './modal-context';
+import { useCloseModal, useModalTitleId } from './modal-context';
 
 export interface AppDialogProps {
   title: string;
@@ -43,7 +43,8 @@ export function AppDialog({
   const compact = useIsCompactWindow();
   const screen = useScreenSizeInfo();
   const close = useCloseModal<boolean>();
-  const titleId = useId();
+  const ownId = useId();
+  const titleId = useModalTitleId() ?? ownId;
   const outerH = compact ? 12 : 24;
   const maxHeight = 0.88 * (screen.size.height - screen.insets.bottom - 2 * outerH);
   return (

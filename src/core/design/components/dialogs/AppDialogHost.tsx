@@ -4,7 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import { useSyncExternalStore } from 'react';
 import { useAppTheme } from '../../theme/use-app-theme';
 import { useIsCompactWindow } from '../window-size';
-import { ModalCloseContext } from './modal-context';
+import { ModalCloseContext, ModalTitleIdContext } from './modal-context';
 import { modalEntries, removeModal, subscribeModals, type ModalEntry } from './modal-store';
 
 function ModalView({ entry }: { entry: ModalEntry }) {
@@ -13,7 +13,12 @@ function ModalView({ entry }: { entry: ModalEntry }) {
   const onClose = () => {
     if (entry.dismissible) entry.close(undefined);
   };
-  const body = <ModalCloseContext.Provider value={entry.close}>{entry.render(entry.close)}</ModalCloseContext.Provider>;
+  const titleId = `app-modal-title-${entry.id}`;
+  const body = (
+    <ModalTitleIdContext.Provider value={titleId}>
+      <ModalCloseContext.Provider value={entry.close}>{entry.render(entry.close)}</ModalCloseContext.Provider>
+    </ModalTitleIdContext.Provider>
+  );
   if (entry.kind === 'sheet') {
     return (
       <Drawer
@@ -22,7 +27,12 @@ function ModalView({ entry }: { entry: ModalEntry }) {
         onClose={onClose}
         slotProps={{
           backdrop: { sx: { backgroundColor: tokens.scrim } },
-          paper: { sx: { maxWidth: entry.maxWidth, width: '100%', mx: 'auto', maxHeight: '92vh' } },
+          paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-labelledby': titleId,
+            sx: { maxWidth: entry.maxWidth, width: '100%', mx: 'auto', maxHeight: '92vh' },
+          },
           transition: { onExited: () => removeModal(entry.id) },
         }}
       >
@@ -37,6 +47,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
     <Dialog
       open={entry.open}
       onClose={onClose}
+      aria-labelledby={titleId}
       transitionDuration={100}
       slotProps={{
         transition: { onExited: () => removeModal(entry.id) },

@@ -7,3 +7,10 @@ export const ModalCloseContext = createContext<CloseModal | null>(null);
 export function useCloseModal<T = unknown>(): CloseModal<T> {
   return (useContext(ModalCloseContext) ?? (() => {})) as CloseModal<T>;
 }
+
+/** The id the enclosing dialog's title takes: the dialog is named by it. */
+export const ModalTitleIdContext = createContext<string | null>(null);
+
+export function useModalTitleId(): string | null {
+  return useContext(ModalTitleIdContext);
+}

@@ -13,6 +13,8 @@ export interface ModalEntry {
   render: (close: CloseModal) => ReactNode;
   close: CloseModal;
   open: boolean;
+  /** The control that had the focus when the modal opened: it gets it back after the close. */
+  opener: HTMLElement | null;
 }
 
 type Listener = () => void;
@@ -36,8 +38,47 @@ export function modalEntries(): readonly ModalEntry[] {
 
 /** After the closing animation the entry leaves the stack. */
 export function removeModal(id: number): void {
+  const leaving = entries.find((e) => e.id === id);
   entries = entries.filter((e) => e.id !== id);
   emit();
+  if (leaving && !entries.some((e) => e.open)) restoreFocus(leaving.opener);
+}
+
+function focusable(element: HTMLElement | null): element is HTMLElement {
+  return element !== null && element.isConnected && !element.closest('[inert],[hidden]') && !(element as HTMLButtonElement).disabled;
+}
+
+// The focus goes back to the opener; when it is gone (a reloaded row, a busy button), to the page's heading.
+function restoreFocus(opener: HTMLElement | null): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active && active !== document.body && active.isConnected) return;
+  if (focusable(opener)) {
+    opener.focus();
+    return;
+  }
+  const heading = document.querySelector<HTMLElement>('.app-route:not([hidden]) h1');
+  if (heading) {
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus();
+  }
+}
+
+/** Whether a dialog or sheet is open. */
+export function hasOpenModal(): boolean {
+  return entries.some((e) => e.open);
+}
+
+/**
+ * The back action on an open modal: the top one closes when it may be dismissed; true while
+ * any is open, so the page under it stays.
+ */
+export function closeTopModal(): boolean {
+  const open = entries.filter((e) => e.open);
+  const top = open[open.length - 1];
+  if (!top) return false;
+  if (top.dismissible) top.close(undefined);
+  return true;
 }
 
 /**
@@ -69,6 +110,7 @@ export function openModal<T>(
         render: render as (close: CloseModal) => ReactNode,
         close,
         open: true,
+        opener: typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null,
       },
     ];
     emit();

@@ -1,3 +1,4 @@
+import { useInsideMain } from './main-landmark';
 import Box from '@mui/material/Box';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useAppTheme } from '../../theme/use-app-theme';
@@ -64,6 +65,7 @@ const PULL_THRESHOLD = 72;
 
 /** The scrolling body of a page: padding by window class, optional header, width limit, pull to refresh. */
 export function AppPageBody({ children, title, subtitle, icon, maxWidth = 1440, onRefresh }: AppPageBodyProps) {
+  const insideMain = useInsideMain();
   const padding = usePagePadding();
   const compact = useIsCompactWindow();
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -100,9 +102,10 @@ export function AppPageBody({ children, title, subtitle, icon, maxWidth = 1440, 
 
   return (
     <Box
+      component={insideMain ? 'div' : 'main'}
       ref={scroller}
       onTouchStart={onTouchStart}
-      onTouchMove={(e) => {
+      onTouchMove={(e: TouchEvent) => {
         dismissKeyboard();
         onTouchMove(e);
       }}

@@ -26,7 +26,7 @@ export function NotFoundPage({ path }: NotFoundPageProps) {
   return (
     <Box dir="rtl" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
       <Box sx={{ width: '100%', maxWidth: 520, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px', textAlign: 'center' }}>
-        <Box aria-hidden sx={{ color: scheme.primary, '& svg': { fontSize: 72 } }}>
+        <Box aria-hidden sx={{ color: scheme.primaryText, '& svg': { fontSize: 72 } }}>
           <RouteIcon />
         </Box>
         <AppText component="h1" text="الصفحة غير موجودة" step={5} weight={900} align="center" sx={{ m: 0 }} />

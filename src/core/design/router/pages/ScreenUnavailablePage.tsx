@@ -15,6 +15,7 @@ export function ScreenUnavailablePage() {
       <AppPageBody maxWidth={820}>
         <AppStateView
           tone={AppStateTone.info}
+          headingLevel="h1"
           icon={<ConstructionIcon />}
           title={screenUnavailableTitle}
           message={screenUnavailableMessage}

@@ -26,11 +26,11 @@ export function AuthLinkRow({ icon, label, onClick, 'data-testid': testId }: Aut
         {icon}
       </Box>
       <Box component="span" sx={{ width: 18, flex: 'none' }} />
-      <Box component="span" sx={{ fontSize: 21, fontWeight: 800, color: scheme.primary, textAlign: 'start' }}>
+      <Box component="span" sx={{ fontSize: '1.3125rem', fontWeight: 800, color: scheme.primaryText, textAlign: 'start' }}>
         {label}
       </Box>
       <Box component="span" sx={{ flex: 1 }} />
-      <ChevronLeftIcon aria-hidden sx={{ color: scheme.primary }} />
+      <ChevronLeftIcon aria-hidden sx={{ color: scheme.primaryText }} />
     </ButtonBase>
   );
 }

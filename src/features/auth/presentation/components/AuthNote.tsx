@@ -15,12 +15,12 @@ export function AuthNote({ text }: AuthNoteProps) {
   return (
     <Box>
       <Divider>
-        <ShieldOutlinedIcon aria-hidden sx={{ color: scheme.primary }} />
+        <ShieldOutlinedIcon aria-hidden sx={{ color: scheme.primaryText }} />
       </Divider>
       <Box sx={{ height: 22 }} />
-      <Box component="p" sx={{ m: 0, fontSize: 17, fontWeight: 700, textAlign: 'center', lineHeight: 1.6 }}>
+      <Box component="p" sx={{ m: 0, fontSize: '1.0625rem', fontWeight: 700, textAlign: 'center', lineHeight: 1.6 }}>
         {toLatinDigits(text)}{' '}
-        <InfoOutlinedIcon aria-hidden sx={{ fontSize: 20, verticalAlign: 'middle', color: scheme.primary }} />
+        <InfoOutlinedIcon aria-hidden sx={{ fontSize: 20, verticalAlign: 'middle', color: scheme.primaryText }} />
       </Box>
     </Box>
   );

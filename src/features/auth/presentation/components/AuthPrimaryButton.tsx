@@ -33,7 +33,7 @@ export function AuthPrimaryButton({ label, onClick, busy = false, 'data-testid':
         boxShadow: `0 8px 18px ${withAlpha(primary, 0.28)}`,
         color: '#FFFFFF',
         fontWeight: 900,
-        fontSize: 18,
+        fontSize: '1.125rem',
         fontFamily: 'inherit',
         opacity: inactive ? 0.55 : 1,
         '&.Mui-disabled': { color: '#FFFFFF' },

@@ -1,7 +1,10 @@
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import { useRef, type ChangeEvent, type ReactNode } from 'react';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useId, useRef, type ChangeEvent, type ReactNode } from 'react';
 import {
   applyInputFormatters,
   inputModeFor,
@@ -82,43 +85,43 @@ export function AuthTextField({
     form.setValue(name, next.text);
   };
 
+  // The parts of an outlined TextField, put together here: TextField itself brings the select
+  // variant's menu, popover and modal code, which the sign-in page would load for nothing.
+  const id = useId();
+  const helperId = `${id}-helper`;
   return (
-    <TextField
-      fullWidth
-      label={label}
-      value={value}
-      onChange={change}
-      name={name}
-      type={htmlTypeOf(hidden, keyboardType)}
-      autoComplete={autoComplete}
-      autoFocus={autoFocus}
-      error={error !== null}
-      helperText={error ?? undefined}
-      slotProps={{
-        htmlInput: {
+    <FormControl fullWidth variant="outlined" error={error !== null}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        value={value}
+        onChange={change}
+        name={name}
+        type={htmlTypeOf(hidden, keyboardType)}
+        autoComplete={autoComplete}
+        autoFocus={autoFocus}
+        aria-describedby={error !== null ? helperId : undefined}
+        inputProps={{
           dir: 'rtl',
           inputMode: inputModeFor(keyboardType),
           'data-testid': testId,
           spellCheck: false,
           autoCapitalize: 'off',
           style: { fontWeight: 700, textAlign: 'start' },
-        },
-        input: {
-          startAdornment: <InputAdornment position="start">{prefixIcon}</InputAdornment>,
-          endAdornment: suffixIcon ? (
+        }}
+        startAdornment={<InputAdornment position="start">{prefixIcon}</InputAdornment>}
+        endAdornment={
+          suffixIcon ? (
             <InputAdornment position="end">
-              <IconButton
-                edge="end"
-                aria-label={suffixLabel ?? label}
-                onClick={onSuffixClick}
-                disabled={!onSuffixClick}
-              >
+              <IconButton edge="end" aria-label={suffixLabel ?? label} onClick={onSuffixClick} disabled={!onSuffixClick}>
                 {suffixIcon}
               </IconButton>
             </InputAdornment>
-          ) : undefined,
-        },
-      }}
-    />
+          ) : undefined
+        }
+      />
+      {error !== null && <FormHelperText id={helperId}>{error}</FormHelperText>}
+    </FormControl>
   );
 }

@@ -22,7 +22,7 @@ export function FormMessageText({ message, 'data-testid': testId }: { message: F
       component="p"
       weight={800}
       align="center"
-      color={message.error ? scheme.error : scheme.primary}
+      color={message.error ? scheme.error : scheme.primaryText}
       data-testid={testId}
       sx={{ m: 0, whiteSpace: 'pre-line' }}
     />

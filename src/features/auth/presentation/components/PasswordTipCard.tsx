@@ -21,10 +21,10 @@ export function PasswordTipCard() {
         alignItems: 'center',
       }}
     >
-      <VerifiedUserIcon aria-hidden sx={{ fontSize: 78, color: scheme.primary }} />
+      <VerifiedUserIcon aria-hidden sx={{ fontSize: 78, color: scheme.primaryText }} />
       <Box sx={{ height: 22 }} />
-      <Box sx={{ fontSize: 22, fontWeight: 900, color: scheme.primary }}>{passwordTipTitle}</Box>
-      <Box sx={{ fontSize: 17, fontWeight: 600, lineHeight: 1.55, textAlign: 'center', whiteSpace: 'pre-line' }}>
+      <Box sx={{ fontSize: '1.375rem', fontWeight: 900, color: scheme.primaryText }}>{passwordTipTitle}</Box>
+      <Box sx={{ fontSize: '1.0625rem', fontWeight: 600, lineHeight: 1.55, textAlign: 'center', whiteSpace: 'pre-line' }}>
         {passwordTipText}
       </Box>
     </Box>

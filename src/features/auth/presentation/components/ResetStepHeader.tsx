@@ -38,7 +38,7 @@ export function ResetStepHeader({ currentStep }: ResetStepHeaderProps) {
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  fontSize: 24,
+                  fontSize: '1.5rem',
                   fontWeight: 900,
                 }}
               >

@@ -29,12 +29,12 @@ export function PortalActionButton({ label, icon, onClick, 'data-testid': testId
         gap: 1,
         borderRadius: '14px',
         border: '1px solid #90CAF9',
-        color: scheme.primary,
+        color: scheme.primaryText,
         opacity: onClick ? 1 : 0.55,
       }}
     >
       <Box sx={{ display: 'inline-flex', '& svg': { fontSize: 23 } }}>{icon}</Box>
-      <AppText text={label} step={11} weight={900} align="center" maxLines={4} color={scheme.primary} />
+      <AppText text={label} step={11} weight={900} align="center" maxLines={4} color={scheme.primaryText} />
     </ButtonBase>
   );
 }

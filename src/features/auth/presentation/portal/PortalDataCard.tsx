@@ -25,8 +25,8 @@ export function PortalDataCard({ title, icon, rows, emphasizeLast = false, empha
     <PortalCard>
       {title !== '' && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
-          <Box sx={{ display: 'inline-flex', color: scheme.primary, '& svg': { fontSize: 40 } }}>{icon}</Box>
-          <AppText text={title} component="h2" step={9} weight={900} maxLines={4} sx={{ m: 0, fontSize: 18 }} />
+          <Box sx={{ display: 'inline-flex', color: scheme.primaryText, '& svg': { fontSize: 40 } }}>{icon}</Box>
+          <AppText text={title} component="h2" step={9} weight={900} maxLines={4} sx={{ m: 0, fontSize: '1.125rem' }} />
         </Box>
       )}
       {rows.map((row, index) => {

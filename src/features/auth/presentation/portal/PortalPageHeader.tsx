@@ -26,7 +26,7 @@ export function PortalPageHeader({ title, onBack, forwardArrow = false, iconColo
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
       <Tooltip title="رجوع">
-        <IconButton onClick={back} aria-label="رجوع" sx={{ color: iconColor ?? scheme.primary }}>
+        <IconButton onClick={back} aria-label="رجوع" sx={{ color: iconColor ?? scheme.primaryText }}>
           <Arrow />
         </IconButton>
       </Tooltip>

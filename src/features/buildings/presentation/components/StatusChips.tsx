@@ -9,7 +9,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement } from 'react';
-import { withAlpha } from '@/core/design/theme/color-utils';
+import { AppStatusBadge, AppStatusTone } from '@/core/design/components/AppStatusBadge';
 
 const iconSx = { fontSize: 18 };
 
@@ -69,33 +69,18 @@ export function MainMeterStatusChip({ status, label }: { status: string; label: 
   return label ? <Tooltip title={label}>{chip}</Tooltip> : chip;
 }
 
-const ROOM_STATUS_TONES: Record<string, string> = {
-  active: '#4CAF50',
-  maintenance: '#FF9800',
-  closed: '#F44336',
+const ROOM_STATUS_TONES: Record<string, AppStatusTone> = {
+  active: AppStatusTone.success,
+  maintenance: AppStatusTone.warning,
+  closed: AppStatusTone.error,
 };
 
-/** A rounded pill with the label in the tone of the room status. */
+/** A rounded pill with the label in the tone of the room status (the theme's readable status colours). */
 export function RoomStatusChip({ status, label }: { status: string; label: string }) {
-  const tone = Object.prototype.hasOwnProperty.call(ROOM_STATUS_TONES, status) ? ROOM_STATUS_TONES[status] : '#607D8B';
+  const tone = Object.prototype.hasOwnProperty.call(ROOM_STATUS_TONES, status) ? ROOM_STATUS_TONES[status] : AppStatusTone.neutral;
   return (
-    <Box
-      component="span"
-      data-testid="room-status-chip"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        borderRadius: 999,
-        px: '10px',
-        py: '3px',
-        backgroundColor: withAlpha(tone, 0.12),
-        color: tone,
-        fontWeight: 900,
-        fontSize: '0.8rem',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {label}
+    <Box component="span" data-testid="room-status-chip" sx={{ display: 'inline-flex' }}>
+      <AppStatusBadge label={label} tone={tone} />
     </Box>
   );
 }

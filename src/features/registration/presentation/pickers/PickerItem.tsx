@@ -37,7 +37,7 @@ export function PickerItem({ title, subtitle, icon, onClick, disabled = false, '
         fontFamily: 'inherit',
       }}
     >
-      <Box component="span" aria-hidden sx={{ display: 'flex', color: scheme.primary, flex: 'none' }}>
+      <Box component="span" aria-hidden sx={{ display: 'flex', color: scheme.primaryText, flex: 'none' }}>
         {icon}
       </Box>
       <Box component="span" sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppCompactSearchField } from '@/core/design/components/AppSearchField';
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
+import { useModalTitleId } from '@/core/design/components/dialogs/modal-context';
 import { useAppTheme } from '@/core/design/theme';
 import { useKeyboardInset } from './use-keyboard-inset';
 import type { PickerSearchState } from './use-picker-search';
@@ -21,6 +22,7 @@ export interface SearchablePickerSheetProps<T> {
 export function SearchablePickerSheet<T>({ title, hint, picker, renderOption, 'data-testid': testId }: SearchablePickerSheetProps<T>) {
   const { palette } = useAppTheme();
   const keyboard = useKeyboardInset();
+  const titleId = useModalTitleId() ?? undefined;
   let body: ReactNode;
   if (picker.loading) {
     body = (
@@ -29,7 +31,13 @@ export function SearchablePickerSheet<T>({ title, hint, picker, renderOption, 'd
       </Box>
     );
   } else if (picker.options.length > 0) {
-    body = <Box role="list">{picker.options.map((option) => renderOption(option))}</Box>;
+    body = (
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {picker.options.map((option, i) => (
+          <li key={i}>{renderOption(option)}</li>
+        ))}
+      </Box>
+    );
   } else {
     body = (
       <Box sx={{ px: 3, py: 4 }}>
@@ -44,7 +52,7 @@ export function SearchablePickerSheet<T>({ title, hint, picker, renderOption, 'd
       sx={{ height: '78vh', minHeight: '45vh', maxHeight: '92vh', display: 'flex', flexDirection: 'column', pb: `${keyboard}px` }}
     >
       <Box sx={{ px: 2, pt: 1.5, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <AppText text={title} component="h2" step={7} weight={900} sx={{ m: 0 }} />
+        <AppText id={titleId} text={title} component="h2" step={7} weight={900} sx={{ m: 0 }} />
         <AppCompactSearchField value={picker.search} onChange={picker.setSearch} onClear={() => picker.setSearch('')} hint={hint} />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{body}</Box>

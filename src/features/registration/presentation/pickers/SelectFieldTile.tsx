@@ -40,10 +40,10 @@ export function SelectFieldTile({ label, text, icon, onClick, disabled = false, 
         backgroundColor: disabled ? palette.surfaceMuted : 'transparent',
       }}
     >
-      <Box component="span" aria-hidden sx={{ display: 'flex', color: disabled ? palette.textMuted : scheme.primary }}>
+      <Box component="span" aria-hidden sx={{ display: 'flex', color: disabled ? palette.textMuted : scheme.primaryText }}>
         {icon}
       </Box>
-      <Box component="span" sx={{ flex: 1, textAlign: 'start', fontWeight: 700, fontSize: 16 }}>
+      <Box component="span" sx={{ flex: 1, textAlign: 'start', fontWeight: 700, fontSize: '1rem' }}>
         {text}
       </Box>
       <ArrowDropDownIcon aria-hidden />

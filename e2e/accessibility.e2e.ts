@@ -1,0 +1,293 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { seriousViolations } from './support/axe';
+import { APP_URL, newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
+import { openSignIn, pathOf, signInAs } from './support/sign-in';
+
+const browser = useBrowser();
+
+async function open(page: Page, route: string): Promise<void> {
+  await page.goto(`${APP_URL}${route}`);
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(route.split('?')[0]);
+}
+
+function shown(page: Page, value: string | RegExp): Locator {
+  return page.getByText(value).locator('visible=true').first();
+}
+
+async function visible(page: Page, value: string | RegExp): Promise<void> {
+  await shown(page, value).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+async function topDialog(page: Page): Promise<Locator> {
+  const box = page.getByRole('dialog').last();
+  await box.waitFor({ state: 'visible', timeout: 20_000 });
+  // let the opening transition end before axe reads colours
+  await page.waitForTimeout(350);
+  return box;
+}
+
+// Elements a screen still draws in colours of its own, left out of the check until mended (none now).
+const knownInScreens: Record<string, readonly string[]> = {};
+
+/** Runs axe on the state as shown and fails with the rule, the element and the reason. */
+async function expectNoSeriousViolation(page: Page, state: string): Promise<void> {
+  // the page on top has one main landmark and one h1 (waited for: a screen's code may still be loading)
+  const outline = () =>
+    page.evaluate(() => {
+      const top = document.querySelector('.app-route:not([hidden])');
+      return { main: top?.querySelectorAll('main').length ?? 0, h1: top?.querySelectorAll('h1').length ?? 0 };
+    });
+  await expect.poll(async () => ({ state, outline: await outline() }), { timeout: 20_000 }).toEqual({ state, outline: { main: 1, h1: 1 } });
+  // a fading page would be measured half transparent (endless spinners are not waited for)
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 10_000 },
+  );
+  const found = await seriousViolations(page, knownInScreens[state] ?? []);
+  expect({ state, found }).toEqual({ state, found: [] });
+}
+
+/** Opens a form through its list's add button (form routes are not opened from an address). */
+async function openForm(page: Page, list: string, add: string, firstField: string): Promise<Locator> {
+  await open(page, list);
+  await page.getByRole('button', { name: add }).locator('visible=true').first().click();
+  const first = page.getByRole('textbox', { name: firstField, exact: true }).locator('visible=true');
+  await first.waitFor({ timeout: 20_000 });
+  return first;
+}
+
+async function openFirstBuilding(page: Page): Promise<void> {
+  await open(page, '/admin-buildings');
+  await visible(page, /نتائج المباني \(\d+\)/);
+  await page.locator('[data-layout] [role="button"], [data-layout] tbody tr').locator('visible=true').first().click();
+  await expect.poll(() => pathOf(page)).toBe('/admin-building-details');
+  await visible(page, 'التشغيل الكهربائي للمبنى');
+}
+
+describe('accessibility', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it('axe finds no serious or critical violation on the signed-out screens', async () => {
+    const { context, page } = await newPage(browser());
+    await openSignIn(page);
+    await expectNoSeriousViolation(page, 'sign-in');
+    await page.getByText('إنشاء حساب جديد').click();
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/register');
+    await page.getByTestId('register-full-name').waitFor({ timeout: 20_000 });
+    await expectNoSeriousViolation(page, 'registration form');
+    await page.getByTestId('building-select').click();
+    await page.getByTestId('building-picker').waitFor({ timeout: 20_000 });
+    await topDialog(page);
+    await expectNoSeriousViolation(page, 'registration building picker');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await open(page, '/forgot-password');
+    await visible(page, /كلمة المرور/);
+    await expectNoSeriousViolation(page, 'password reset');
+    await context.close();
+  });
+
+  it('axe finds no serious or critical violation on the buildings and rooms screens, dialogs and the drawer', async () => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'branch_manager');
+    await expectNoSeriousViolation(page, 'home');
+
+    await page.getByRole('button', { name: 'فتح القائمة' }).click();
+    await topDialog(page);
+    await expectNoSeriousViolation(page, 'drawer');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+    await open(page, '/admin-buildings');
+    await visible(page, /نتائج المباني \(\d+\)/);
+    await expectNoSeriousViolation(page, 'buildings list');
+    await page.getByRole('button', { name: /بداية الفترة/ }).locator('visible=true').first().click();
+    await topDialog(page);
+    await expectNoSeriousViolation(page, 'date picker dialog');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+    await openFirstBuilding(page);
+    await expectNoSeriousViolation(page, 'building details');
+    await page.getByRole('button', { name: /تحويل إلى الصيانة|تفعيل المبنى|إيقاف/ }).first().click();
+    await topDialog(page);
+    await expectNoSeriousViolation(page, 'building status reason dialog');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+    await openForm(page, '/admin-buildings', 'إضافة مبنى', 'رمز المبنى');
+    await expectNoSeriousViolation(page, 'building form');
+    await page.getByTestId('save-building').click();
+    await visible(page, 'هذا الحقل مطلوب.');
+    await expectNoSeriousViolation(page, 'building form with errors');
+
+    await open(page, '/admin-rooms');
+    await visible(page, /نتائج الغرف \(\d+\)/);
+    await expectNoSeriousViolation(page, 'rooms list');
+    await page.locator('[data-layout] [role="button"]').locator('visible=true').first().click();
+    await expect.poll(() => pathOf(page)).toBe('/admin-room-details');
+    await visible(page, 'إجراءات الغرفة');
+    await expectNoSeriousViolation(page, 'room details');
+
+    await openForm(page, '/admin-rooms', 'إضافة غرفة', 'رقم الغرفة');
+    await expectNoSeriousViolation(page, 'room form');
+    await context.close();
+
+    const wide = await newPage(browser(), WIDE);
+    await signInAs(wide.page, 'branch_manager');
+    await open(wide.page, '/admin-buildings');
+    await visible(wide.page, /نتائج المباني \(\d+\)/);
+    await expectNoSeriousViolation(wide.page, 'buildings table at 1280');
+    await open(wide.page, '/admin-rooms');
+    await visible(wide.page, /نتائج الغرف \(\d+\)/);
+    await expectNoSeriousViolation(wide.page, 'rooms table at 1280');
+    await wide.context.close();
+  });
+
+  it.each(['student', 'accountant'])('axe finds no serious or critical violation on the home and settings of %s', async (role) => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, role);
+    await page.waitForLoadState('networkidle');
+    await expectNoSeriousViolation(page, `${role} home`);
+    await open(page, '/settings');
+    await visible(page, 'الإعدادات');
+    await expectNoSeriousViolation(page, `${role} settings`);
+    await context.close();
+  });
+
+  it('closes a dialog with Escape and with the browser back, leaving the page under it', async () => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'branch_manager');
+    const home = pathOf(page);
+    // the drawer on the home page: back closes it and keeps the page
+    await page.getByRole('button', { name: 'فتح القائمة' }).click();
+    await page.getByRole('dialog', { name: 'القائمة' }).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe(home);
+
+    await openFirstBuilding(page);
+    const opener = page.getByRole('button', { name: /تحويل إلى الصيانة|تفعيل المبنى|إيقاف/ }).first();
+    const openerName = await opener.getAttribute('aria-label');
+
+    await opener.click();
+    const ask = await topDialog(page);
+    expect(await ask.getAttribute('aria-labelledby')).toBeTruthy();
+    expect(await page.getByRole('dialog', { name: /./ }).count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(pathOf(page)).toBe('/admin-building-details');
+    // the focus is back on the button that opened it
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(openerName);
+
+    await opener.click();
+    await topDialog(page);
+    await page.goBack();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe('/admin-building-details');
+    await visible(page, 'التشغيل الكهربائي للمبنى');
+    // the next back leaves the page as usual
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/admin-buildings');
+    await shot(page, 'a11y-dialog-back');
+    await context.close();
+  });
+
+  it('moves the focus to the first invalid field of the building form and ties its error to it', async () => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'branch_manager');
+    const code = await openForm(page, '/admin-buildings', 'إضافة مبنى', 'رمز المبنى');
+    await page.getByTestId('save-building').click();
+    await expect.poll(() => code.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await code.getAttribute('aria-invalid')).toBe('true');
+    const description = await code.evaluate((el) =>
+      (el.getAttribute('aria-describedby') ?? '')
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' '),
+    );
+    expect(description).toContain('رمز المبنى مطلوب.');
+    await shot(page, 'a11y-invalid-building-form');
+    await context.close();
+  });
+
+  it('opens a building row from the keyboard at 1280 px', async () => {
+    const { context, page } = await newPage(browser(), WIDE);
+    await signInAs(page, 'branch_manager');
+    await open(page, '/admin-buildings');
+    await visible(page, /نتائج المباني \(\d+\)/);
+    const row = page.locator('[data-layout="table"] tbody tr').first();
+    await row.focus();
+    const outline = await row.evaluate((el) => getComputedStyle(el).outlineStyle);
+    expect(outline).not.toBe('none');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => pathOf(page)).toBe('/admin-building-details');
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/admin-buildings');
+    const again = page.locator('.app-route:not([hidden]) [data-layout="table"] tbody tr').nth(1);
+    await again.focus();
+    await page.keyboard.press(' ');
+    await expect.poll(() => pathOf(page)).toBe('/admin-building-details');
+    await context.close();
+  });
+
+  it('at a browser text size of 130 % shows larger text with nothing clipped at 360 px', async () => {
+    const sizes: Record<string, number[]> = {};
+    for (const scale of [1, 1.3]) {
+      const { context, page } = await newPage(browser(), PHONE);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) } });
+      await openSignIn(page);
+      const measure = async (state: string, probe: Locator) => {
+        await probe.waitFor({ timeout: 20_000 });
+        const size = await probe.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        (sizes[state] ??= []).push(size);
+        // no sideways scroll, and no control whose text is cut off
+        const clipped = await page.evaluate(() => {
+          const out: string[] = [];
+          if (document.documentElement.scrollWidth > window.innerWidth + 1) out.push(`page ${document.documentElement.scrollWidth}`);
+          for (const el of Array.from(document.querySelectorAll<HTMLElement>('.app-route:not([hidden]) button, .app-route:not([hidden]) label, .app-route:not([hidden]) h1'))) {
+            const style = getComputedStyle(el);
+            if (style.textOverflow === 'ellipsis' || style.display === 'none') continue;
+            if (el.scrollWidth > el.clientWidth + 2 && style.overflowX !== 'visible') out.push(`${el.tagName} ${el.textContent?.slice(0, 30)}`);
+          }
+          return out;
+        });
+        expect({ state, scale, clipped }).toEqual({ state, scale, clipped: [] });
+        await shot(page, `a11y-text-${state}-${scale}`);
+      };
+      await measure('sign-in', page.getByRole('button', { name: 'دخول' }).first());
+      await signInAs(page, 'branch_manager');
+      await open(page, '/admin-buildings');
+      await visible(page, /نتائج المباني \(\d+\)/);
+      await measure('buildings', page.locator('.app-route:not([hidden]) h1').first());
+      await measure('room form', await openForm(page, '/admin-rooms', 'إضافة غرفة', 'رقم الغرفة'));
+      await context.close();
+    }
+    for (const [state, [normal, large]] of Object.entries(sizes)) {
+      expect({ state, grows: large > normal * 1.2 }).toEqual({ state, grows: true });
+    }
+  });
+
+  it('names the page and the organisation in document.title, changing with the route', async () => {
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'branch_manager');
+    await open(page, '/admin-buildings');
+    await visible(page, /نتائج المباني \(\d+\)/);
+    await expect.poll(() => page.title()).toMatch(/^إدارة المباني — .+/);
+    const buildings = await page.title();
+    await open(page, '/admin-rooms');
+    await visible(page, /نتائج الغرف \(\d+\)/);
+    await expect.poll(() => page.title()).not.toBe(buildings);
+    const rooms = await page.title();
+    expect(rooms.split(' — ')[1]).toBe(buildings.split(' — ')[1]);
+    await context.close();
+  });
+});

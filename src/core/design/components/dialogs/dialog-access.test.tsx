@@ -1,0 +1,66 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
+import { renderWithDesign } from '../../dev/test-render';
+import { bindModalsToBack } from './modal-back';
+import { closeAllModals } from './modal-store';
+import { showAppDialog } from './show-dialogs';
+
+afterEach(() => act(() => closeAllModals()));
+
+function stack(...names: string[]) {
+  const nav = new StackNavigator({ routeFactory: (s) => ({ name: s.name, page: null }) });
+  nav.initialize({ name: names[0] });
+  for (const name of names.slice(1)) void nav.pushNamed(name);
+  return nav;
+}
+
+describe('dialog accessibility', () => {
+  it('names the dialog by its title and gives the focus back to its opener', async () => {
+    renderWithDesign(
+      <button type="button" onClick={() => void showAppDialog({ title: 'حذف الغرفة', content: 'هل تريد الحذف؟', secondaryLabel: 'إلغاء' })}>
+        حذف
+      </button>,
+    );
+    const opener = screen.getByRole('button', { name: 'حذف' });
+    await userEvent.click(opener);
+    expect(await screen.findByRole('dialog', { name: 'حذف الغرفة' })).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(opener).toHaveFocus();
+  });
+
+  it('takes the back action for the top dialog first and leaves the page under it', async () => {
+    const nav = stack('/home', '/rooms');
+    const unbind = bindModalsToBack(nav);
+    renderWithDesign(<div />);
+    let first!: Promise<boolean | undefined>;
+    let second!: Promise<boolean | undefined>;
+    act(() => {
+      first = showAppDialog({ title: 'الأول', content: 'أ' });
+      second = showAppDialog({ title: 'الثاني', content: 'ب' });
+    });
+    expect(nav.overlayHandlesBack).toBe(true);
+    await act(async () => expect(await nav.handleSystemBack()).toBe('consumed'));
+    await expect(second).resolves.toBeUndefined();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/rooms']);
+    await act(async () => expect(await nav.maybePop()).toBe('consumed'));
+    await expect(first).resolves.toBeUndefined();
+    expect(nav.overlayHandlesBack).toBe(false);
+    await act(async () => expect(await nav.handleSystemBack()).toBe('popped'));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+    unbind();
+  });
+
+  it('keeps a dialog that may not be dismissed, and the page under it, on back', async () => {
+    const nav = stack('/home', '/rooms');
+    const unbind = bindModalsToBack(nav);
+    renderWithDesign(<div />);
+    act(() => void showAppDialog({ title: 'جارٍ الحفظ', content: 'انتظر', dismissible: false }));
+    await act(async () => expect(await nav.handleSystemBack()).toBe('consumed'));
+    expect(screen.getByRole('dialog', { name: 'جارٍ الحفظ' })).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(2);
+    unbind();
+  });
+});
