@@ -1,10 +1,10 @@
-// Time to lay out and write one verifiable invoice PDF (fonts already loaded), median of a few runs.
+// Run with tsx (it loads the TypeScript sources). Time to lay out and write one verifiable invoice PDF (fonts already loaded), median of a few runs.
 import { readFileSync } from 'node:fs';
-import { renderPdf } from '../src/core/pdf/pdf-engine';
-import { invoicePdfDefinition } from '../src/features/invoices/data/invoice-pdf';
-import { readInvoicePdfModel } from '../src/features/invoices/data/invoice-pdf-model';
+import { renderPdf } from '../src/core/pdf/pdf-engine.ts';
+import { invoicePdfDefinition } from '../src/features/invoices/data/invoice-pdf.ts';
+import { readInvoicePdfModel } from '../src/features/invoices/data/invoice-pdf-model.ts';
 
-const font = (path: string) => new Uint8Array(readFileSync(`node_modules/@expo-google-fonts/cairo/${path}`));
+const font = (path) => new Uint8Array(readFileSync(`node_modules/@expo-google-fonts/cairo/${path}`));
 const fonts = { regular: font('400Regular/Cairo_400Regular.ttf'), bold: font('700Bold/Cairo_700Bold.ttf') };
 const template = {
   organization: { display_name: 'إدارة كهرباء السكن الطلابي' },
@@ -18,7 +18,7 @@ const template = {
   validation: { complete: true },
 };
 
-const times: number[] = [];
+const times = [];
 for (let run = 0; run < 6; run += 1) {
   const started = performance.now();
   await renderPdf(invoicePdfDefinition(readInvoicePdfModel(template)), fonts);
