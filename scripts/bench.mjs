@@ -375,6 +375,8 @@ async function main() {
     console.log(`\nproduction build, Chromium with ${CPU_SLOWDOWN}× CPU slowdown, ${PHONE.width}×${PHONE.height}, median of ${RUNS} run(s)\n`);
     console.log('| figure | app | bare page | ratio |\n|---|---|---|---|');
     for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+    const pdf = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-invoice-pdf.mjs'], { encoding: 'utf8' });
+    console.log(pdf.status === 0 ? pdf.stdout.trim() : '| one verifiable invoice PDF | could not be measured | |');
     if (process.env.BENCH_VERBOSE) {
       console.log('\nloaded before the sign-in form was usable:');
       for (const name of s.names) console.log(`  ${name}`);

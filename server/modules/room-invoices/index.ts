@@ -1,7 +1,9 @@
 // Room invoices: "/admin_room_invoices.php" with buildings, rooms, preview_auto, generate_auto (in
 // batches under one generation cycle id), list, mark_overdue, approval_queue, details, transition
-// and the named moves submit_invoice, approve_invoice, return_for_correction and cancel_formal.
+// and the named moves submit_invoice, approve_invoice, return_for_correction and cancel_formal;
+// debit_note, credit_note, correct_difference and reissue, each kept with copies before and after.
 
+import { createHash } from 'node:crypto';
 import {
   conflict,
   forbidden,
@@ -132,10 +134,10 @@ export function invoiceView(l: Lookups, inv: InvoiceFixture): Record<string, unk
     service_fee: money(inv.feeMinor),
     total_amount: money(inv.totalMinor),
     paid_amount: money(inv.paidMinor),
-    remaining_amount: money(inv.status === 'cancelled' ? 0 : inv.totalMinor - inv.paidMinor),
-    financial_adjustment_amount: 0,
-    invoice_revision: 1,
-    is_current_revision: true,
+    remaining_amount: money(balanceMinor(inv)),
+    financial_adjustment_amount: money(inv.adjustmentMinor ?? 0),
+    invoice_revision: inv.revision ?? 1,
+    is_current_revision: inv.replacedBy === undefined,
     issue_date: inv.issueDate,
     due_date: inv.dueDate,
     history_count: inv.history.length,
@@ -144,6 +146,11 @@ export function invoiceView(l: Lookups, inv: InvoiceFixture): Record<string, unk
     approved_by_name: l.userName(inv.approvedById),
     generation_cycle_id: inv.generationRunId,
   };
+}
+
+/** What the room still owes: the total with its notes and corrections, less what was paid. */
+function balanceMinor(inv: InvoiceFixture): number {
+  return inv.status === 'cancelled' ? 0 : inv.totalMinor + (inv.adjustmentMinor ?? 0) - inv.paidMinor;
 }
 
 /** The distribution proof is complete when the room has someone the invoice goes to. */
@@ -170,6 +177,7 @@ function detailsView(l: Lookups, inv: InvoiceFixture, auth: AuthInfo): Record<st
       consumption_kwh: kwhOf(inv.consumptionTenths),
       tariff_plan_id: inv.tariffPlanId,
       complete: proofComplete(l, inv),
+      calculation_complete: proofComplete(l, inv),
     },
     approval_policy: { require_separate_approver: true, self_approval_blocked: inv.creatorId === auth.user.id },
     approval_history: inv.approvals.map((a) => ({
@@ -180,8 +188,19 @@ function detailsView(l: Lookups, inv: InvoiceFixture, auth: AuthInfo): Record<st
       reason: a.reason,
       created_at: new Date(a.at).toISOString(),
     })),
-    financial_documents: [],
-    versions: [],
+    financial_documents: (inv.documents ?? []).map((d) => ({
+      document_number: d.number,
+      document_type: d.type,
+      signed_amount: money(d.signedMinor),
+      balance_before: money(d.balanceBeforeMinor),
+      balance_after: money(d.balanceAfterMinor),
+      reason: d.reason,
+      created_at: new Date(d.at).toISOString(),
+      created_by_name: d.actorName,
+      replacement_invoice_number: d.replacementNumber,
+    })),
+    archive: archiveView(inv),
+    versions: (inv.snapshots ?? []).map((v) => ({ version_number: v.versionNumber, event_type: v.eventType, created_at: new Date(v.at).toISOString() })),
   };
 }
 
@@ -499,6 +518,7 @@ function move(ctx: RequestContext, target: InvoiceStatus, reasonRequired: boolea
     inv.submittedById = auth.user.id;
     inv.approvals.push({ action: 'submitted', actorName: auth.user.name, reason, at: ctx.now() });
   }
+  if (target === 'issued' && !inv.archive) freezeArchive(lookups(ctx), inv, ctx.now());
   if (target === 'issued' && from === 'pending_approval') {
     inv.approvedById = auth.user.id;
     inv.issueDate ??= isoDay(ctx.now());
@@ -518,10 +538,229 @@ function transition(ctx: RequestContext) {
   return move(ctx, target, NEEDS_REASON.includes(target));
 }
 
+/** The verification code printed on the invoice: derived from the invoice, so reprints agree. */
+export function verificationCode(inv: InvoiceFixture): string {
+  return createHash('sha256').update(`invoice:${inv.id}:${inv.number}`).digest('hex').slice(0, 12).toUpperCase();
+}
+
+function template(ctx: RequestContext) {
+  requirePermission(ctx, VIEW);
+  const l = lookups(ctx);
+  const inv = findInvoice(ctx, ctx.query.invoice_id);
+  const room = l.room(inv.roomId);
+  const cycle = l.cycle(inv.cycleId);
+  const residents = (room?.occupants ?? []).map((o) => ({ student_id: o.userId, full_name: o.userName }));
+  const asked = readInt(ctx.query.student_id);
+  const recipient = residents.find((r) => r.student_id === asked) ?? residents[0] ?? null;
+  const code = verificationCode(inv);
+  const frozen = archivedDocument(inv, asked === undefined || !recipient ? null : recipient.student_id);
+  return ok({
+    template: {
+      organization: { display_name: 'إدارة كهرباء السكن الطلابي', invoice_title: 'فاتورة استهلاك الكهرباء', primary_color: '#16AEB4', secondary_color: '#0D3A4B' },
+      document: {
+        invoice_id: inv.id,
+        invoice_number: inv.number,
+        issue_date: inv.issueDate,
+        due_date: inv.dueDate,
+        status: inv.status,
+        status_label: STATUS_LABELS[inv.status],
+        room_account_label: roomLabel(l, inv.roomId),
+      },
+      recipient,
+      residents,
+      location: { building_name: l.building(inv.buildingId)?.nameAr ?? '', room_number: room?.roomNumber ?? '' },
+      period: { label: cycle?.name ?? '', start_date: cycle?.periodStart ?? null, end_date: cycle?.periodEnd ?? null },
+      readings: { previous_reading_kwh: kwhOf(inv.previousTenths), current_reading_kwh: kwhOf(inv.currentTenths), billed_consumption_kwh: kwhOf(inv.consumptionTenths) },
+      amounts: { energy_amount: money(inv.energyMinor), service_fee: money(inv.feeMinor), total: money(inv.totalMinor + (inv.adjustmentMinor ?? 0)) },
+      payment: { paid: money(inv.paidMinor), remaining: money(balanceMinor(inv)), arrears: 0 },
+      currency: { symbol: 'ر.ي', decimals: 0 },
+      verification: { code, url: `/verify-invoice?code=${code}` },
+      validation: { complete: proofComplete(l, inv) },
+      footer: { text: 'يرجى السداد قبل تاريخ الاستحقاق.', terms: '' },
+      archive: frozen ? { immutable: true, document_sha256: frozen.copySha256 } : { immutable: false },
+    },
+  });
+}
+
 function details(ctx: RequestContext) {
   const auth = requirePermission(ctx, VIEW);
   const inv = findInvoice(ctx, ctx.query.invoice_id);
   return ok({ invoice: detailsView(lookups(ctx), inv, auth) });
+}
+
+// ---------- immutable archive ----------
+
+const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
+
+/** One frozen copy for the room and one for each resident, taken in the issuing move itself. */
+function freezeArchive(l: Lookups, inv: InvoiceFixture, at: number): void {
+  const residents = l.room(inv.roomId)?.occupants ?? [];
+  const copyOf = (studentId: number | null) => JSON.stringify({ ...invoiceView(l, { ...inv, status: 'issued' }), student_id: studentId });
+  inv.archive = {
+    version: 1,
+    at,
+    documents: [null, ...residents.map((o) => o.userId)].map((studentId) => {
+      const copy = copyOf(studentId);
+      return { studentId, copy, copySha256: sha256(copy), pdf: null, pdfSha256: null, pdfEngineVersion: null };
+    }),
+  };
+}
+
+function archiveView(inv: InvoiceFixture): Record<string, unknown> {
+  const a = inv.archive;
+  if (!a) return {};
+  const complete = a.documents.every((d) => d.pdf !== null);
+  return {
+    archive_status: complete ? 'complete' : 'pending_pdf',
+    archive_version: a.version,
+    archived_at: new Date(a.at).toISOString(),
+    documents: a.documents.map((d) => ({ ...(d.studentId === null ? {} : { student_id: d.studentId }), pdf_status: d.pdf ? 'complete' : 'pending' })),
+  };
+}
+
+function archivedDocument(inv: InvoiceFixture, studentId: number | null) {
+  return inv.archive?.documents.find((d) => d.studentId === studentId);
+}
+
+function archiveRecord(ctx: RequestContext) {
+  requirePermission(ctx, VIEW);
+  return ok({ archive: archiveView(findInvoice(ctx, ctx.query.invoice_id)) });
+}
+
+function archiveFinalize(ctx: RequestContext) {
+  requirePermission(ctx, [...APPROVE, ...CREATE]);
+  const inv = findInvoice(ctx, ctx.body.invoice_id);
+  if (!inv.archive) throw conflict('لا توجد نسخة مؤرشفة لهذه الفاتورة قبل إصدارها.');
+  const studentId = ctx.body.student_id === undefined || ctx.body.student_id === null ? null : readInt(ctx.body.student_id) ?? -1;
+  const doc = archivedDocument(inv, studentId);
+  if (!doc) throw notFound('وثيقة الأرشيف المطلوبة غير موجودة.');
+  if (readTrimmed(ctx.body.document_sha256) !== doc.copySha256) throw conflict('بصمة الوثيقة لا تطابق النسخة المؤرشفة.');
+  const data = readTrimmed(ctx.body.pdf_data);
+  const prefix = 'data:application/pdf;base64,';
+  const bytes = data.startsWith(prefix) && /^[A-Za-z0-9+/]+={0,2}$/.test(data.slice(prefix.length)) ? Buffer.from(data.slice(prefix.length), 'base64') : null;
+  if (!bytes || bytes.subarray(0, 5).toString('latin1') !== '%PDF-') throw validationError({ pdf_data: 'ملف PDF غير صالح.' }, 'ملف PDF المرسل غير صالح.');
+  if (doc.pdf) throw conflict('الملف القابل للطباعة محفوظ لهذه الوثيقة من قبل ولا يُستبدل.');
+  doc.pdf = bytes;
+  doc.pdfSha256 = sha256(bytes);
+  doc.pdfEngineVersion = readTrimmed(ctx.body.pdf_engine_version) || null;
+  return ok({ archive: archiveView(inv) }, { message: 'تم حفظ الملف القابل للطباعة في الأرشيف.' });
+}
+
+function archiveVerify(ctx: RequestContext) {
+  requirePermission(ctx, VIEW);
+  const inv = findInvoice(ctx, ctx.query.invoice_id);
+  if (!inv.archive) throw conflict('لا توجد نسخة مؤرشفة لهذه الفاتورة.');
+  const documents = inv.archive.documents.map((d) => ({
+    student_id: d.studentId,
+    document_valid: sha256(d.copy) === d.copySha256,
+    pdf_valid: d.pdf === null ? null : sha256(d.pdf) === d.pdfSha256,
+  }));
+  const valid = documents.every((d) => d.document_valid && d.pdf_valid === true);
+  return ok({ integrity: { valid, documents } });
+}
+
+function archivePdf(ctx: RequestContext) {
+  requirePermission(ctx, VIEW);
+  const inv = findInvoice(ctx, ctx.query.invoice_id);
+  const doc = archivedDocument(inv, null);
+  if (!doc?.pdf) throw notFound('لا يوجد ملف قابل للطباعة مؤرشف لهذه الفاتورة.');
+  return ok({ archive_pdf: { file_name: `${inv.number}.pdf`, pdf_data: `data:application/pdf;base64,${doc.pdf.toString('base64')}` } });
+}
+
+// ---------- financial documents ----------
+
+const NOTE_STATUSES: InvoiceStatus[] = ['issued', 'partially_paid', 'paid', 'overdue'];
+const DOC_PREFIX = { debit_note: 'DN', credit_note: 'CN', correction: 'CR', reissue: 'RI' } as const;
+
+function financialReason(ctx: RequestContext): string {
+  const reason = readTrimmed(ctx.body.reason);
+  if (reason.length < REASON_MIN) throw validationError({ reason: 'اكتب سببًا ماليًا واضحًا لا يقل عن 10 أحرف.' }, 'اكتب سببًا ماليًا واضحًا لا يقل عن 10 أحرف.');
+  return reason;
+}
+
+/** A finite amount in minor units; anything else is refused, never stored as NaN. */
+function amountMinor(value: unknown, signed: boolean): number {
+  const n = typeof value === 'number' ? value : Number.NaN;
+  if (!Number.isFinite(n) || Math.abs(n) < 0.01 || (!signed && n < 0) || Math.abs(n) > 10_000_000) {
+    throw validationError({}, 'أدخل مبلغًا صحيحًا أكبر من صفر، ويمكن أن يكون فرق التصحيح سالبًا.');
+  }
+  return Math.round(n * 100);
+}
+
+function snapshot(l: Lookups, inv: InvoiceFixture, eventType: string, at: number): void {
+  const list = (inv.snapshots ??= []);
+  list.push({ versionNumber: list.length + 1, eventType, at, copy: invoiceView(l, inv) });
+}
+
+function recordDocument(ctx: RequestContext, inv: InvoiceFixture, auth: AuthInfo, type: keyof typeof DOC_PREFIX, signedMinor: number, reason: string, replacement: string | null) {
+  const l = lookups(ctx);
+  const at = ctx.now();
+  snapshot(l, inv, `before_${type}`, at);
+  const before = balanceMinor(inv);
+  inv.adjustmentMinor = (inv.adjustmentMinor ?? 0) + signedMinor;
+  const docs = (inv.documents ??= []);
+  docs.push({
+    number: `${DOC_PREFIX[type]}-${inv.number}-${docs.length + 1}`,
+    type,
+    signedMinor,
+    balanceBeforeMinor: before,
+    balanceAfterMinor: balanceMinor(inv),
+    reason,
+    actorName: auth.user.name,
+    at,
+    replacementNumber: replacement,
+  });
+  snapshot(l, inv, `after_${type}`, at);
+  inv.version += 1;
+}
+
+function financial(type: 'debit_note' | 'credit_note' | 'correction') {
+  return (ctx: RequestContext) => {
+    const auth = requirePermission(ctx, APPROVE);
+    const inv = findInvoice(ctx, ctx.body.invoice_id);
+    checkStatusVersion(inv, ctx.body.version);
+    if (!NOTE_STATUSES.includes(inv.status)) throw conflict('لا يمكن إضافة مستند مالي إلى فاتورة غير صادرة.');
+    const reason = financialReason(ctx);
+    const amount = type === 'correction' ? amountMinor(ctx.body.difference_amount, true) : amountMinor(ctx.body.amount, false);
+    recordDocument(ctx, inv, auth, type, type === 'credit_note' ? -amount : amount, reason, null);
+    return ok({ invoice: detailsView(lookups(ctx), inv, auth) }, { message: 'تم حفظ المستند المالي.' });
+  };
+}
+
+function reissue(ctx: RequestContext) {
+  const auth = requirePermission(ctx, CREATE);
+  const store = invoicesStore.of(ctx.state);
+  const inv = findInvoice(ctx, ctx.body.invoice_id);
+  checkStatusVersion(inv, ctx.body.version);
+  if (inv.status !== 'cancelled') throw conflict('لا يُعاد إصدار إلا فاتورة ملغاة.');
+  if (inv.replacedBy !== undefined) throw conflict('أعيد إصدار هذه الفاتورة من قبل.');
+  const reason = financialReason(ctx);
+  const id = Math.max(0, ...store.invoices.map((i) => i.id)) + 1;
+  const revision = (inv.revision ?? 1) + 1;
+  const copy: InvoiceFixture = {
+    ...inv,
+    id,
+    number: `${inv.number}-R${revision}`,
+    status: 'calculated',
+    version: 1,
+    paidMinor: 0,
+    issueDate: null,
+    creatorId: auth.user.id,
+    submittedById: null,
+    approvedById: null,
+    history: [{ from: null, to: 'calculated', reason, actorName: auth.user.name, at: ctx.now() }],
+    approvals: [{ action: 'created', actorName: auth.user.name, reason, at: ctx.now() }],
+    createdAt: ctx.now(),
+    adjustmentMinor: 0,
+    documents: [],
+    snapshots: [],
+    revision,
+    replacedBy: undefined,
+  };
+  store.invoices.push(copy);
+  recordDocument(ctx, inv, auth, 'reissue', 0, reason, copy.number);
+  inv.replacedBy = id;
+  return ok({ invoice: detailsView(lookups(ctx), inv, auth), replacement_invoice_id: id, replacement_invoice_number: copy.number }, { message: 'تمت إعادة إصدار الفاتورة.' });
 }
 
 export const roomInvoicesModule: FakeModule = {
@@ -535,10 +774,19 @@ export const roomInvoicesModule: FakeModule = {
     router.post(FILE, 'mark_overdue', markOverdue);
     router.get(FILE, 'approval_queue', approvalQueue);
     router.get(FILE, 'details', details);
+    router.get(FILE, 'template', template);
+    router.get(FILE, 'archive', archiveRecord);
+    router.post(FILE, 'archive_finalize', archiveFinalize);
+    router.get(FILE, 'archive_verify', archiveVerify);
+    router.get(FILE, 'archive_pdf', archivePdf);
     router.post(FILE, 'transition', transition);
     router.post(FILE, 'submit_invoice', (ctx) => move(ctx, 'pending_approval', true));
     router.post(FILE, 'approve_invoice', (ctx) => move(ctx, 'issued', true));
     router.post(FILE, 'return_for_correction', (ctx) => move(ctx, 'calculated', true));
     router.post(FILE, 'cancel_formal', (ctx) => move(ctx, 'cancelled', true));
+    router.post(FILE, 'debit_note', financial('debit_note'));
+    router.post(FILE, 'credit_note', financial('credit_note'));
+    router.post(FILE, 'correct_difference', financial('correction'));
+    router.post(FILE, 'reissue', reissue);
   },
 };

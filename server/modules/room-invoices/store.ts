@@ -52,6 +52,52 @@ export interface InvoiceFixture {
   history: InvoiceHistoryFixture[];
   approvals: ApprovalEventFixture[];
   createdAt: number;
+  /** Debit and credit notes and corrections, summed; the invoice's own amounts never change. */
+  adjustmentMinor?: number;
+  documents?: FinancialDocumentFixture[];
+  snapshots?: SnapshotFixture[];
+  revision?: number;
+  /** Set once a reissue replaced this invoice. */
+  replacedBy?: number;
+  archive?: ArchiveFixture;
+}
+
+/** The immutable copy stored when the invoice is issued, with the printable files uploaded later. */
+export interface ArchiveFixture {
+  version: number;
+  at: number;
+  documents: ArchivedDocumentFixture[];
+}
+
+export interface ArchivedDocumentFixture {
+  studentId: number | null;
+  /** The frozen copy and the server's own fingerprint of it. */
+  copy: string;
+  copySha256: string;
+  pdf: Buffer | null;
+  /** Computed by the server from the bytes it received; the client's hash is never stored. */
+  pdfSha256: string | null;
+  pdfEngineVersion: string | null;
+}
+
+export interface FinancialDocumentFixture {
+  number: string;
+  type: 'debit_note' | 'credit_note' | 'correction' | 'reissue';
+  signedMinor: number;
+  balanceBeforeMinor: number;
+  balanceAfterMinor: number;
+  reason: string;
+  actorName: string;
+  at: number;
+  replacementNumber: string | null;
+}
+
+/** A full copy of the invoice taken before and after every financial document. */
+export interface SnapshotFixture {
+  versionNumber: number;
+  eventType: string;
+  at: number;
+  copy: Record<string, unknown>;
 }
 
 export interface GenerationRunFixture {

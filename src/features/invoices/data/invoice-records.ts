@@ -238,3 +238,80 @@ export function parseAmountText(text: string): number | null {
   const value = Number(latin);
   return Number.isFinite(value) ? value : null;
 }
+
+/** The amount field of the financial documents: "12,5" is 12.5, as the digit filter lets it through. */
+export function parseFinancialAmount(text: string): number | null {
+  return parseAmountText(text.replace(/[,\u060C]/g, '.'));
+}
+
+const mapOf = (key: string) => field.derived((json): JsonMap => (isJsonObject(json[key]) ? json[key] : {}));
+
+export const readTransitionEntry = defineRecord({
+  fromLabel: plainText(['from_status_label']),
+  toLabel: plainText(['to_status_label', 'to_status']),
+  reason: textOrNull('reason'),
+  actorName: textOrNull('actor_name'),
+  createdAt: plainText(['created_at']),
+});
+export type InvoiceStatusTransitionEntry = RecordOf<typeof readTransitionEntry>;
+
+export const readApprovalEvent = defineRecord({
+  action: plainText(['action']),
+  creatorName: textOrNull('creator_name'),
+  requesterName: textOrNull('requester_name'),
+  reviewerName: textOrNull('reviewer_name'),
+  reason: textOrNull('reason'),
+  createdAt: plainText(['created_at']),
+});
+export type InvoiceApprovalEvent = RecordOf<typeof readApprovalEvent>;
+
+export const readFinancialDocument = defineRecord({
+  documentNumber: plainText(['document_number']),
+  documentType: plainText(['document_type']),
+  signedAmount: field.number('signed_amount'),
+  balanceBefore: field.number('balance_before'),
+  balanceAfter: field.number('balance_after'),
+  reason: plainText(['reason']),
+  createdAt: plainText(['created_at']),
+  createdByName: textOrNull('created_by_name'),
+  replacementInvoiceNumber: textOrNull('replacement_invoice_number'),
+});
+export type InvoiceFinancialDocument = RecordOf<typeof readFinancialDocument>;
+
+export const readSnapshotVersion = defineRecord({
+  versionNumber: field.int('version_number'),
+  eventType: plainText(['event_type']),
+  createdAt: plainText(['created_at']),
+});
+export type InvoiceSnapshotVersion = RecordOf<typeof readSnapshotVersion>;
+
+export const readInvoiceLifecycleDetails = defineRecord({
+  summary: field.derived((json) => readInvoiceLifecycleSummary(json)),
+  availableTransitions: field.derived((json) => (Array.isArray(json.available_transitions) ? json.available_transitions.map((t) => jsonText(t)) : [])),
+  history: field.list('history', readTransitionEntry),
+  proof: mapOf('proof'),
+  archive: mapOf('archive'),
+  approvalPolicy: mapOf('approval_policy'),
+  approvalHistory: field.list('approval_history', readApprovalEvent),
+  financialDocuments: field.list('financial_documents', readFinancialDocument),
+  versions: field.list('versions', readSnapshotVersion),
+});
+export type InvoiceLifecycleDetails = RecordOf<typeof readInvoiceLifecycleDetails>;
+
+const APPROVAL_ACTIONS: Record<string, string> = {
+  created: 'إنشاء وحساب',
+  submitted: 'إرسال للاعتماد',
+  approved: 'اعتماد وإصدار',
+  returned: 'إعادة للتصحيح',
+  cancelled: 'إلغاء',
+};
+export const invoiceApprovalActionLabel = (action: string): string => APPROVAL_ACTIONS[action] ?? action;
+
+const DOCUMENT_TYPES: Record<string, string> = {
+  cancellation: 'إلغاء رسمي',
+  reissue: 'إعادة إصدار',
+  debit_note: 'إشعار مدين',
+  credit_note: 'إشعار دائن',
+  correction: 'تصحيح فرق',
+};
+export const invoiceFinancialDocumentTypeLabel = (type: string): string => DOCUMENT_TYPES[type] ?? type;

@@ -5,6 +5,7 @@ import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/jso
 import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import {
   INVOICES_FILE,
+  parseFinancialAmount,
   readGenerationBatchResult,
   readGenerationPreview,
   readInvoiceBuildingOption,
@@ -141,4 +142,40 @@ export async function postInvoiceMove(invoice: { id: number; status: string; sta
     body = { invoice_id: invoice.id, version: invoice.statusVersion, reason: trimmed === '' ? defaultApprovalReason : trimmed };
   }
   return requireMapOf(await resourceClient.post(INVOICES_FILE, request, body), 'invoice');
+}
+
+// ---------- financial documents ----------
+
+export type FinancialKind = 'debit_note' | 'credit_note' | 'correction' | 'reissue';
+
+const NOTE_STATUSES = ['issued', 'partially_paid', 'paid', 'overdue'];
+
+/** The operations the card offers for a status and the user's permissions. */
+export function offeredFinancialKinds(status: string, can: (anyOf: readonly string[]) => boolean): { notes: boolean; reissue: boolean } {
+  return {
+    notes: NOTE_STATUSES.includes(status) && can(['billing.approve']),
+    reissue: status === 'cancelled' && can(['billing.create', 'billing.manage']),
+  };
+}
+
+export const financialReasonText = 'اكتب سببًا ماليًا واضحًا لا يقل عن 10 أحرف.';
+export const financialAmountText = 'أدخل مبلغًا صحيحًا أكبر من صفر، ويمكن أن يكون فرق التصحيح سالبًا.';
+
+export type FinancialRequest = { action: string; body: JsonMap };
+
+/** The request of an operation, or the message that blocks it before anything is sent. */
+export function financialRequestOf(invoice: { id: number; statusVersion: number }, kind: FinancialKind, reasonText: string, amountText: string): FinancialRequest | { message: string } {
+  const reason = reasonText.trim();
+  if (reason.length < 10) return { message: financialReasonText };
+  const base = { invoice_id: invoice.id, version: invoice.statusVersion };
+  if (kind === 'reissue') return { action: 'reissue', body: { ...base, reason } };
+  const amount = parseFinancialAmount(amountText) ?? 0;
+  if (Math.abs(amount) < 0.01) return { message: financialAmountText };
+  if (kind === 'correction') return { action: 'correct_difference', body: { ...base, difference_amount: amount, reason } };
+  return { action: kind, body: { ...base, amount: Math.abs(amount), reason } };
+}
+
+export async function postFinancialRequest(request: FinancialRequest): Promise<JsonMap> {
+  const data = await resourceClient.post(INVOICES_FILE, request.action, request.body);
+  return request.action === 'reissue' ? data : requireMapOf(data, 'invoice');
 }

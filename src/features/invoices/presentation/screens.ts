@@ -4,6 +4,7 @@ import { InvoiceCenterScreen } from './InvoiceCenterScreen';
 import { InvoiceGenerationPreviewScreen } from './InvoiceGenerationPreviewScreen';
 import { InvoiceGenerationResultScreen } from './InvoiceGenerationResultScreen';
 import { InvoiceGenerationScreen } from './InvoiceGenerationScreen';
+import { InvoiceLifecycleDetailsScreen } from './InvoiceLifecycleDetailsScreen';
 import { InvoiceLifecycleListScreen } from './InvoiceLifecycleListScreen';
 
 export const screens = {
@@ -12,5 +13,6 @@ export const screens = {
   InvoiceGenerationResultScreen,
   InvoiceCenterScreen,
   InvoiceLifecycleListScreen,
+  InvoiceLifecycleDetailsScreen,
   InvoiceApprovalQueueScreen,
 };

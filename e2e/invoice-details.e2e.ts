@@ -1,0 +1,161 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { APP_URL, API_URL, WIDE, newPage, server, useBrowser } from './support/browser';
+import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
+
+const browser = useBrowser();
+const F = 'admin_room_invoices.php';
+type Row = Record<string, unknown>;
+
+async function apiLogin(role: string): Promise<string> {
+  const account = demoAccount(role);
+  const res = await fetch(`${API_URL}/auth.php?action=login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ phone: account.phone, password: DEMO_PASSWORD, device_id: `e2e-api-${role}`, device_name: 'e2e', platform: 'android' }),
+  });
+  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
+}
+
+async function api(path: string, token: string, body?: Row): Promise<Row> {
+  const res = await fetch(`${API_URL}/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return ((await res.json()) as { data: Row }).data;
+}
+
+const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+/** A calculated invoice that the accountant created, so the manager may send and approve it. */
+async function calculatedInvoice(token: string): Promise<Row> {
+  const list = await api(`${F}?action=list&status=calculated&per_page=100`, token);
+  for (const row of list.invoices as Row[]) {
+    const details = (await api(`${F}?action=details&invoice_id=${String(row.id)}`, token)).invoice as Row;
+    if (details.creator_name !== demoAccount('electricity_manager').name && (details.proof as Row).calculation_complete === true) return details;
+  }
+  throw new Error('no calculated invoice by another user');
+}
+
+describe('invoice lifecycle details', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  for (const [label, viewport] of [['phone', undefined], ['1280 px', WIDE]] as const) {
+    it(`moves an invoice to issued, adds notes, refuses a stale version and archives, verifies, saves and shares its PDF (${label})`, async () => {
+      const { context, page } = await newPage(browser(), viewport);
+      const token = await apiLogin('electricity_manager');
+      const invoice = await calculatedInvoice(token);
+      const posts: string[] = [];
+      const fonts: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && r.url().includes(F)) posts.push(new URL(r.url()).searchParams.get('action') ?? '');
+        if (r.url().endsWith('.ttf')) fonts.push(r.url());
+      });
+      await signInAs(page, 'electricity_manager');
+      await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
+      await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-invoice-lifecycle-details');
+      await visible(page, `${String(invoice.display_number)} • محسوبة`);
+
+      const reason = page.getByTestId('transition-reason');
+      await reason.fill('سبب قصير');
+      await button(page, 'إرسال للاعتماد').click();
+      await visible(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
+      expect(posts).toEqual([]);
+
+      await reason.fill('مراجعة القراءات مكتملة للإرسال');
+      await button(page, 'إرسال للاعتماد').click();
+      await visible(page, `${String(invoice.display_number)} • بانتظار الاعتماد`);
+      // The PDF code and its fonts load only when a PDF is first drawn (here: the archive after the issue).
+      expect(fonts).toEqual([]);
+      await button(page, 'إصدار الفاتورة').click();
+      await visible(page, `${String(invoice.display_number)} • صادرة`);
+      // The issue froze the archive; its printable files were drawn here and uploaded.
+      await visible(page, 'الأرشيف الثابت مكتمل');
+      expect(fonts.length).toBeGreaterThan(0);
+      expect(posts.slice(0, 2)).toEqual(['submit_invoice', 'approve_invoice']);
+      expect(posts.slice(2).every((p) => p === 'archive_finalize') && posts.length > 2).toBe(true);
+      await button(page, 'فحص سلامة الأرشيف').click();
+      await visible(page, 'جميع بصمات وثيقة الأرشيف وملف قابل للطباعة سليمة.');
+      const verifyUrl = (url: URL) => url.pathname.endsWith(F) && url.searchParams.get('action') === 'archive_verify';
+      let intercepted = 0;
+      await page.route(verifyUrl, async (route) => {
+        intercepted += 1;
+        const answer = await route.fetch();
+        const json = (await answer.json()) as { data: { integrity: Row } };
+        json.data.integrity.valid = false;
+        await route.fulfill({ response: answer, json });
+      });
+      await button(page, 'فحص سلامة الأرشيف').click();
+      await expect.poll(() => intercepted).toBe(1);
+      await visible(page, 'فشل فحص سلامة جزء من أرشيف الفاتورة.');
+      await page.unroute(verifyUrl);
+      posts.length = 0;
+
+      // The shared reason feeds the financial card; "12,5" is 12.5.
+      await page.getByTestId('financial-amount').fill('12,5');
+      await button(page, 'إشعار مدين').click();
+      await visible(page, /إشعار مدين • DN-/);
+      await page.getByTestId('financial-amount').fill('-25');
+      await button(page, 'تصحيح فرق').click();
+      await visible(page, /تصحيح فرق • CR-/);
+      const after = (await api(`${F}?action=details&invoice_id=${String(invoice.id)}`, token)).invoice as Row;
+      expect((after.financial_documents as Row[]).map((d) => d.signed_amount)).toEqual([12.5, -25]);
+
+      // Someone else changes the invoice: the server's message, and the buttons work again.
+      await api(`${F}?action=credit_note`, token, { invoice_id: invoice.id, version: after.status_version, amount: 5, reason: 'تسوية من مستخدم آخر للاختبار' });
+      await button(page, 'إشعار دائن').click();
+      await visible(page, 'تغيرت حالة الفاتورة منذ آخر تحميل. أعد تحميل الفاتورة ثم حاول مرة أخرى.');
+      await expect.poll(() => button(page, 'إشعار دائن').isEnabled()).toBe(true);
+
+      const archived = page.waitForEvent('download', { timeout: 30_000 });
+      await button(page, 'تنزيل الملف المؤرشف القابل للطباعة').click();
+      expect((await archived).suggestedFilename()).toBe(`فاتورة_الكهرباء_${String(invoice.display_number)}.pdf`);
+
+      const download = page.waitForEvent('download', { timeout: 30_000 });
+      await button(page, 'حفظ PDF').click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe(`فاتورة_الكهرباء_${String(invoice.display_number)}.pdf`);
+      const stream = await file.createReadStream();
+      const chunks: Buffer[] = [];
+      for await (const chunk of stream) chunks.push(chunk as Buffer);
+      expect(Buffer.concat(chunks).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+      // Sharing goes to the share sheet where the browser can share files.
+      await page.evaluate(() => {
+        const w = window as unknown as { shared: string[] };
+        w.shared = [];
+        Object.assign(navigator, {
+          canShare: () => true,
+          share: (data: ShareData) => {
+            w.shared.push(data.files?.[0]?.name ?? '');
+            return Promise.resolve();
+          },
+        });
+      });
+      await button(page, 'مشاركة').click();
+      await visible(page, 'تم فتح خيارات مشاركة ملف قابل للطباعة.');
+      expect(await page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual([`فاتورة_الكهرباء_${String(invoice.display_number)}.pdf`]);
+
+      // Printing: the drawn pages go to the system print dialog (observed, not opened).
+      await page.evaluate(() => {
+        const w = window as unknown as { printed: number[] };
+        w.printed = [];
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of Array.from(change.addedNodes))
+              if (node instanceof HTMLIFrameElement && node.contentWindow) {
+                const frame = node;
+                Object.assign(node.contentWindow, { print: () => w.printed.push(frame.contentDocument?.images.length ?? 0) });
+              }
+        }).observe(document.body, { childList: true });
+      });
+      await button(page, 'طباعة').click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number[] }).printed), { timeout: 30_000 }).toEqual([1]);
+      await context.close();
+    });
+  }
+});

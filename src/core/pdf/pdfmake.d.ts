@@ -1,0 +1,4 @@
+declare module 'pdfmake' {
+  const pdfMake: unknown;
+  export default pdfMake;
+}

@@ -1,0 +1,83 @@
+// The immutable archive of an issued invoice: its record, the upload of its printable files, the
+// server's integrity check and the archived file. The fingerprint is always the server's own.
+import { ApiException } from '@/core/network/api-exception';
+import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
+import { requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { INVOICES_FILE } from './invoice-records';
+import { readInvoicePdfModel } from './invoice-pdf-model';
+
+export async function fetchInvoiceArchive(invoiceId: number): Promise<JsonMap> {
+  const data = await resourceClient.get(INVOICES_FILE, 'archive', { invoice_id: invoiceId });
+  return isJsonObject(data.archive) ? data.archive : {};
+}
+
+export async function verifyInvoiceArchive(invoiceId: number): Promise<boolean> {
+  const integrity = requireMapOf(await resourceClient.get(INVOICES_FILE, 'archive_verify', { invoice_id: invoiceId }), 'integrity');
+  return integrity.valid === true;
+}
+
+const invalidArchivePdf = (message: string) => new ApiException(message, null, 'invalid_archive_pdf');
+
+/** The bytes of a "data:application/pdf;base64," text; only a real PDF passes. */
+export function archivedPdfBytes(pdfData: unknown): Uint8Array {
+  const text = typeof pdfData === 'string' ? pdfData : '';
+  const comma = text.indexOf(',');
+  if (comma < 0 || !/^data:application\/pdf[;,]/i.test(text)) throw invalidArchivePdf('ملف الفاتورة المؤرشف غير صالح أو غير مكتمل.');
+  const body = text.slice(comma + 1).replace(/\s+/g, '');
+  let binary: string;
+  try {
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(body) || body.length % 4 !== 0) throw new Error('base64');
+    binary = atob(body);
+  } catch {
+    throw invalidArchivePdf('تعذر قراءة ملف الفاتورة المؤرشف.');
+  }
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  if (binary.slice(0, 5) !== '%PDF-') throw invalidArchivePdf('ملف الفاتورة المؤرشف غير صالح أو غير مكتمل.');
+  return bytes;
+}
+
+export async function downloadArchivedInvoicePdf(invoiceId: number): Promise<Uint8Array> {
+  const map = requireMapOf(await resourceClient.get(INVOICES_FILE, 'archive_pdf', { invoice_id: invoiceId }), 'archive_pdf');
+  return archivedPdfBytes(map.pdf_data);
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+const studentOf = (value: unknown): number | null => (value === undefined || value === null ? null : parseWholeNumber(jsonText(value).trim()));
+
+/**
+ * Draws and uploads every missing printable file of the archive, one document after the other;
+ * true when the server reports the archive complete at the end.
+ */
+export async function completeInvoiceArchivePdfs(invoiceId: number): Promise<boolean> {
+  const archive = await fetchInvoiceArchive(invoiceId);
+  const documents = Array.isArray(archive.documents) ? archive.documents.filter(isJsonObject) : [];
+  const entries = documents.length > 0 ? documents.map((d) => studentOf(d.student_id)) : [null];
+  let leftIncomplete = false;
+  for (const studentId of entries) {
+    const doc = documents.find((d) => studentOf(d.student_id) === studentId);
+    if (doc && jsonText(doc.pdf_status) === 'complete') continue;
+    const query: Record<string, unknown> = { invoice_id: invoiceId };
+    if (studentId !== null) query.student_id = studentId;
+    const template = requireMapOf(await resourceClient.get(INVOICES_FILE, 'template', query), 'template');
+    const frozen = isJsonObject(template.archive) ? template.archive : {};
+    const sha = jsonText(frozen.document_sha256 ?? '').trim();
+    const immutable = [true, 1, '1', 'true'].includes(frozen.immutable as never);
+    if (!immutable || sha === '') {
+      leftIncomplete = true;
+      continue;
+    }
+    const { buildInvoicePdf, PDF_ENGINE_VERSION } = await import('./invoice-pdf');
+    const bytes = await buildInvoicePdf(readInvoicePdfModel(template));
+    const body: JsonMap = { invoice_id: invoiceId };
+    if (studentId !== null) body.student_id = studentId;
+    Object.assign(body, { document_sha256: sha, pdf_engine_version: PDF_ENGINE_VERSION, pdf_data: `data:application/pdf;base64,${base64Of(bytes)}` });
+    await resourceClient.post(INVOICES_FILE, 'archive_finalize', body);
+  }
+  if (leftIncomplete) return false;
+  return jsonText((await fetchInvoiceArchive(invoiceId)).archive_status ?? '') === 'complete';
+}

@@ -1,0 +1,100 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { describe, expect, it } from 'vitest';
+import { renderPdf } from '@/core/pdf/pdf-engine';
+import { breakLines, visualPieces } from '@/core/pdf/arabic-runs';
+import { invoicePdfDefinition, logoImage } from './invoice-pdf';
+import { invoicePdfFileName, readInvoicePdfModel } from './invoice-pdf-model';
+
+const fonts = {
+  regular: new Uint8Array(readFileSync('node_modules/@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf')),
+  bold: new Uint8Array(readFileSync('node_modules/@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf')),
+};
+
+const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+const template = (over: Record<string, unknown> = {}) => ({
+  organization: { display_name: 'إدارة الكهرباء', logo_data_uri: `data:image/png;base64,${PNG_1PX}` },
+  document: { invoice_number: 'INV-2025-0042', issue_date: '2025-03-01', due_date: '2025-03-15', status_label: 'صادرة' },
+  location: { building_name: 'مبنى أ', room_number: 'A-12' },
+  period: { label: 'النصف الأول من شهر مارس', start_date: '2025-02-01', end_date: '2025-02-28' },
+  readings: { previous_reading_kwh: 100, current_reading_kwh: 250, billed_consumption_kwh: 150 },
+  amounts: { energy_amount: 7500, service_fee: 500, total: 8000 },
+  payment: { paid: 0, remaining: 8000, arrears: 1200 },
+  verification: { code: 'VX7Q-2K9M', url: 'https://verify.example/VX7Q-2K9M' },
+  validation: { complete: true },
+  ...over,
+});
+
+async function pdfText(bytes: Uint8Array): Promise<string> {
+  const doc = await getDocument({ data: bytes.slice() }).promise;
+  const parts: string[] = [];
+  for (let p = 1; p <= doc.numPages; p += 1) {
+    const content = await (await doc.getPage(p)).getTextContent();
+    for (const item of content.items) if ('str' in item) parts.push(item.str);
+  }
+  return parts.join('\n');
+}
+
+describe('verifiable invoice PDF', () => {
+  it('holds the number, room, period, amounts with the currency and the Arabic headings in reading order', async () => {
+    const bytes = await renderPdf(invoicePdfDefinition(readInvoicePdfModel(template())), fonts);
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+    const text = await pdfText(bytes);
+    // The text library gives two-letter ligatures (lam-alef and a few of the font's) back swapped,
+    // so the checks stay on words without them.
+    for (const expected of ['INV-2025-0042', 'غرفة A-12', 'من شهر مارس', '2025-02-01', '2025-02-28', '8,000 ر.ي', '9,200 ر.ي', '1,200 ر.ي', 'بيانات الفاتورة', 'تفاصيل المبلغ', 'رصيد الغرفة', 'رمز التحقق: VX7Q-2K9M']) {
+      expect(text).toContain(expected);
+    }
+    const order = ['بيانات الفاتورة', 'رقم الفاتورة', 'تفاصيل المبلغ', 'رصيد الغرفة', 'رمز التحقق من الفاتورة'].map((h) => text.indexOf(h));
+    expect(order.every((at, i) => at >= 0 && (i === 0 || at > (order[i - 1] ?? 0)))).toBe(true);
+    // The arrears note reads in order: its start comes before its end.
+    expect(text.indexOf('المتأخرات السابقة تظهر ضمن رصيد الغرفة')).toBeGreaterThanOrEqual(0);
+    expect(text.indexOf('المتأخرات السابقة تظهر ضمن رصيد الغرفة')).toBeLessThan(text.indexOf('صحيحًا.'));
+  });
+
+  it('lays the pages out at the paper size of the print settings', async () => {
+    const bytes = await renderPdf(invoicePdfDefinition(readInvoicePdfModel(template()), { colorMode: 'blackAndWhite', marginPreset: 'wide', paperSize: 'letter' }), fonts);
+    const page = await (await getDocument({ data: bytes.slice() }).promise).getPage(1);
+    expect(page.view.map((v) => Math.round(v))).toEqual([0, 0, 612, 792]);
+  });
+
+  it.each([
+    ['not Base64', 'data:image/png;base64,@@@not-base64@@@'],
+    ['no comma', 'just text'],
+    ['not an image', `data:image/png;base64,${btoa('GIF89a....')}`],
+  ])('leaves out a logo that is %s and still builds', async (_, uri) => {
+    expect(logoImage(uri)).toBeNull();
+    const bytes = await renderPdf(invoicePdfDefinition(readInvoicePdfModel(template({ organization: { logo_data_uri: uri } }))), fonts);
+    expect(await pdfText(bytes)).toContain('INV-2025-0042');
+  });
+
+  it('draws the QR of the verification link at level L, and refuses an incomplete or unverifiable document', () => {
+    const json = JSON.stringify(invoicePdfDefinition(readInvoicePdfModel(template())).content);
+    expect(json).toContain('"qr":"https://verify.example/VX7Q-2K9M","eccLevel":"L"');
+    expect(() => invoicePdfDefinition(readInvoicePdfModel(template({ validation: { complete: 'yes' } })))).toThrow('invoice_pdf_document_incomplete');
+    expect(() => invoicePdfDefinition(readInvoicePdfModel(template({ verification: { code: '  ' } })))).toThrow('invoice_pdf_verification_missing');
+  });
+});
+
+describe('mixed-direction lines', () => {
+  it('gives the pieces in display order, right-to-left words one by one (a hyphenated number reads right to left, as a browser shows it)', () => {
+    expect(visualPieces('فاتورة رقم 2024-15 للغرفة A-12')).toEqual(['A-12', ' ', 'للغرفة', ' ', '15', '-', '2024', ' ', 'رقم', ' ', 'فاتورة']);
+  });
+
+  it('breaks a long paragraph before ordering, so its words stay in their lines', () => {
+    const lines = breakLines('واحد اثنان ثلاثة أربعة خمسة', 12, (t) => t.length);
+    expect(lines).toEqual(['واحد اثنان', 'ثلاثة أربعة', 'خمسة']);
+  });
+});
+
+describe('invoicePdfFileName', () => {
+  it.each([
+    ['INV-2025/0042', 'فاتورة_الكهرباء_INV-2025_0042.pdf'],
+    ['INV 12.5', 'فاتورة_الكهرباء_INV_12_5.pdf'],
+    ['   ', 'فاتورة_الكهرباء_نسخة.pdf'],
+    ['###', 'فاتورة_الكهرباء__.pdf'],
+    ['فاتورة ٤٢', 'فاتورة_الكهرباء_فاتورة_٤٢.pdf'],
+  ])('%s → %s', (label, name) => expect(invoicePdfFileName(label)).toBe(name));
+});

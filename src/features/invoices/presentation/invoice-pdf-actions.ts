@@ -1,0 +1,60 @@
+// Making, saving and sharing the invoice PDF from a screen; the PDF code loads on the first press.
+import type { JsonMap } from '@/core/network/json-values';
+import { invoicePdfFileName, readInvoicePdfModel } from '../data/invoice-pdf-model';
+import { defaultPrintSettings, type InvoicePrintSettings } from '../data/invoice-print-settings';
+
+export const pdfSavedText = 'تم تنزيل ملف قابل للطباعة في مجلد التنزيلات.';
+export const pdfSaveFailedText = 'تعذر تنزيل ملف قابل للطباعة.';
+export const pdfSharedText = 'تم فتح خيارات مشاركة ملف قابل للطباعة.';
+export const pdfShareFailedText = 'تعذر مشاركة ملف قابل للطباعة.';
+
+const BUILD_ERRORS: Record<string, string> = {
+  invoice_pdf_document_incomplete: 'بيانات الفاتورة غير مكتملة، لذلك لا يمكن إنشاء ملف قابل للتحقق.',
+  invoice_pdf_verification_missing: 'لا يوجد رمز تحقق لهذه الفاتورة، لذلك لا يمكن إنشاء ملف قابل للتحقق.',
+};
+
+/** A build failure in Arabic; the writer's own errors never reach the user as they are. */
+export function pdfBuildErrorText(error: unknown): string {
+  const code = error instanceof Error ? error.message : '';
+  return BUILD_ERRORS[code] ?? 'تعذر إنشاء ملف PDF للفاتورة.';
+}
+
+async function buildBytes(template: JsonMap, settings: InvoicePrintSettings): Promise<{ bytes: Uint8Array; fileName: string; number: string }> {
+  const model = readInvoicePdfModel(template);
+  const [{ buildInvoicePdf }] = await Promise.all([import('../data/invoice-pdf')]);
+  try {
+    return { bytes: await buildInvoicePdf(model, settings), fileName: invoicePdfFileName(model.number), number: model.number };
+  } catch (error) {
+    throw new Error(pdfBuildErrorText(error));
+  }
+}
+
+export async function saveInvoicePdf(template: JsonMap, settings = defaultPrintSettings): Promise<string> {
+  const { bytes, fileName } = await buildBytes(template, settings);
+  const { savePdfFile } = await import('@/core/pdf/file-actions');
+  const result = savePdfFile(bytes, fileName);
+  if (!result.success) throw new Error(pdfSaveFailedText);
+  return pdfSavedText;
+}
+
+export async function shareInvoicePdf(template: JsonMap, settings = defaultPrintSettings): Promise<string> {
+  const { bytes, fileName, number } = await buildBytes(template, settings);
+  const { sharePdfFile } = await import('@/core/pdf/file-actions');
+  const result = await sharePdfFile(bytes, fileName, `فاتورة الكهرباء ${number}`, `فاتورة الكهرباء ${number}`);
+  if (result.outcome === 'saved') return pdfSavedText;
+  if (result.outcome === 'cancelled') return '';
+  if (!result.success) throw new Error(pdfShareFailedText);
+  return pdfSharedText;
+}
+
+/** Opens the system print dialog on the drawn pages; the browser offers its own printer choice. */
+export async function printInvoicePdf(template: JsonMap, settings = defaultPrintSettings): Promise<string> {
+  const { bytes, fileName } = await buildBytes(template, settings);
+  const { printPdf } = await import('@/core/pdf/print');
+  try {
+    await printPdf(bytes, fileName, settings.paperSize);
+  } catch {
+    throw new Error('تعذر فتح نافذة الطباعة.');
+  }
+  return '';
+}
