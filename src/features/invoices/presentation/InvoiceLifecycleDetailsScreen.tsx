@@ -22,7 +22,7 @@ import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { usePermissionSource, isPermitted } from '@/core/design/components/permission-source';
 import { formatMoney, formatNumber } from '@/core/design/formatters';
-import { showSnack } from '@/core/design/screen/snack';
+import { showSnack } from '@/core/design/screen-kit/snack';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
