@@ -86,7 +86,9 @@ export function ReadingsListScreen() {
             },
           }}
         />
-        <AppButton label="قراءة" icon={<AddIcon />} fullWidth={false} onClick={() => go('/admin-meter-reading-create')} />
+        <Box sx={{ flex: 'none' }}>
+          <AppButton label="قراءة" icon={<AddIcon />} fullWidth={false} onClick={() => go('/admin-meter-reading-create')} />
+        </Box>
       </Box>
       <ReadingInfoPanel icon={<SpeedIcon />} title="سياسة القراءات" text="تظهر القراءة السابقة تلقائيًا، ويتم حساب الاستهلاك فور إدخال القراءة الحالية. لا يقبل النظام قراءة أقل من السابقة." />
       {plainReader ? null : (
