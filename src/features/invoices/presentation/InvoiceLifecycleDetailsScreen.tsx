@@ -17,6 +17,7 @@ import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useAvailableWidth, useWindowWidth } from '@/core/design/components/window-size';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
@@ -48,6 +49,7 @@ import {
 } from '../data/invoice-records';
 import { financialRequestOf, offeredFinancialKinds, postFinancialRequest, postInvoiceMove, type FinancialKind } from '../data/invoices-api';
 import { checkTransitionReason, invoiceTransitionActionLabel, invoiceTransitionIcon, visibleTransitions, type InvoiceStatusIcon } from '../data/invoice-status';
+import { PrintableInvoicePreview } from './PrintableInvoicePreview';
 import { pdfSavedText, pdfSaveFailedText, printInvoicePdf, saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
 import { Column, LifecycleInfoCard } from './pieces';
 
@@ -414,7 +416,18 @@ function TemplateSection({ state, busy, settings, onSettings, onSave, onShare, o
         <PrintDeskButton template={t} busy={busy} />
       </ButtonWrap>
       <Text text="اختيار الطابعة غير متاح داخل المتصفح؛ ستُفتح نافذة الطباعة في النظام لاختيار الطابعة وحجم الورق." />
+      <InvoiceSheet template={t} />
     </Card>
+  );
+}
+
+function InvoiceSheet({ template }: { template: JsonMap }) {
+  const [ref, space] = useAvailableWidth<HTMLDivElement>();
+  const windowWidth = useWindowWidth();
+  return (
+    <Box ref={ref}>
+      <PrintableInvoicePreview template={template} space={space} flat={windowWidth >= 900} />
+    </Box>
   );
 }
 
