@@ -28,7 +28,11 @@ export async function rasterisePdf(bytes: Uint8Array, scale = 2): Promise<string
 }
 
 export async function printPdf(bytes: Uint8Array, jobName: string, paper: PaperSize = 'a4'): Promise<void> {
-  const pages = await rasterisePdf(bytes);
+  await printPageImages(await rasterisePdf(bytes), jobName, paper);
+}
+
+/** Prints already drawn page images (data URLs), one sheet each, through the browser's dialog. */
+export async function printPageImages(pages: readonly string[], jobName: string, paper: PaperSize = 'a4'): Promise<void> {
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.style.cssText = 'position:fixed;width:0;height:0;border:0;inset-inline-start:-10px';

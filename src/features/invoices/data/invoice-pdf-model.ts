@@ -100,3 +100,9 @@ export function invoicePdfFileName(label: string): string {
     .replace(/_+/g, '_');
   return `فاتورة_الكهرباء_${kept === '' ? 'نسخة' : kept}.pdf`;
 }
+
+/** An amount with the invoice's decimals and currency symbol, as the PDF and the screen show it. */
+export function formatInvoiceAmount(model: InvoicePdfModel, value: number): string {
+  const text = value.toLocaleString('en-US', { minimumFractionDigits: model.decimals, maximumFractionDigits: model.decimals });
+  return `${text} ${model.currencySymbol}`;
+}

@@ -1,7 +1,9 @@
 // The verifiable invoice PDF. Loaded with a dynamic import only when a PDF is made.
 import { breakLines, visualPieces } from '@/core/pdf/arabic-runs';
 import { makePdf, type PdfDefinition } from '@/core/pdf';
-import type { InvoicePdfModel } from './invoice-pdf-model';
+import { formatInvoiceAmount, type InvoicePdfModel } from './invoice-pdf-model';
+
+export { formatInvoiceAmount };
 import { defaultPrintSettings, printPageFormat, type InvoicePrintSettings } from './invoice-print-settings';
 
 export const PDF_ENGINE_VERSION = '1.1.0';
@@ -17,10 +19,6 @@ export function rtl(text: string, style: Record<string, unknown> = {}): Record<s
   return { text: visualPieces(text).map((t) => ({ text: t })), alignment: 'right', ...style };
 }
 
-export function formatInvoiceAmount(model: InvoicePdfModel, value: number): string {
-  const text = value.toLocaleString('en-US', { minimumFractionDigits: model.decimals, maximumFractionDigits: model.decimals });
-  return `${text} ${model.currencySymbol}`;
-}
 
 const kwh = (v: number) => `${v.toLocaleString('en-US', { maximumFractionDigits: 2 })} ك.و.س`;
 

@@ -16,7 +16,8 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useAvailableWidth, useWindowWidth } from '@/core/design/components/window-size';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
@@ -48,6 +49,7 @@ import {
 } from '../data/invoice-records';
 import { financialRequestOf, offeredFinancialKinds, postFinancialRequest, postInvoiceMove, type FinancialKind } from '../data/invoices-api';
 import { checkTransitionReason, invoiceTransitionActionLabel, invoiceTransitionIcon, visibleTransitions, type InvoiceStatusIcon } from '../data/invoice-status';
+import { PrintableInvoicePreview } from './PrintableInvoicePreview';
 import { pdfSavedText, pdfSaveFailedText, printInvoicePdf, saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
 import { Column, LifecycleInfoCard } from './pieces';
 
@@ -370,6 +372,23 @@ function ArchiveCard({ archive, busy, verifying, onComplete, onDownload, onVerif
   );
 }
 
+// The print desk and its PDF code load when it is first opened.
+const InvoicePrintPreviewDialog = lazy(() => import('./InvoicePrintPreviewDialog'));
+
+function PrintDeskButton({ template, busy }: { template: JsonMap; busy: boolean }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <AppButton label="معاينة وطباعة" icon={<PrintIcon />} busy={busy} fullWidth={false} onClick={() => setOpen(true)} data-testid="invoice-desktop-open-print-preview" />
+      {open ? (
+        <Suspense fallback={null}>
+          <InvoicePrintPreviewDialog template={template} onClose={() => setOpen(false)} />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}
+
 function TemplateSection({ state, busy, settings, onSettings, onSave, onShare, onPrint }: {
   settings: InvoicePrintSettings;
   onSettings: (settings: InvoicePrintSettings) => void;
@@ -394,9 +413,21 @@ function TemplateSection({ state, busy, settings, onSettings, onSave, onShare, o
         <AppButton label="حفظ PDF" icon={<DownloadIcon />} busy={busy} fullWidth={false} onClick={() => onSave(t)} data-testid="pdf-save" />
         <AppButton label="مشاركة" icon={<ShareIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onShare(t)} data-testid="pdf-share" />
         <AppButton label="طباعة" icon={<PrintIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onPrint(t)} data-testid="pdf-print" />
+        <PrintDeskButton template={t} busy={busy} />
       </ButtonWrap>
       <Text text="اختيار الطابعة غير متاح داخل المتصفح؛ ستُفتح نافذة الطباعة في النظام لاختيار الطابعة وحجم الورق." />
+      <InvoiceSheet template={t} />
     </Card>
+  );
+}
+
+function InvoiceSheet({ template }: { template: JsonMap }) {
+  const [ref, space] = useAvailableWidth<HTMLDivElement>();
+  const windowWidth = useWindowWidth();
+  return (
+    <Box ref={ref}>
+      <PrintableInvoicePreview template={template} space={space} flat={windowWidth >= 900} />
+    </Box>
   );
 }
 

@@ -1,0 +1,196 @@
+// The printing desk of one invoice: the real PDF pages drawn as images, zoom, print and save.
+import { Box, Button, CircularProgress, Dialog, Divider, IconButton, MenuItem, Paper, TextField, Tooltip, Typography } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import PrintIcon from '@mui/icons-material/Print';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ZoomInIcon from '@mui/icons-material/ZoomIn';
+import ZoomOutIcon from '@mui/icons-material/ZoomOut';
+import { useRef } from 'react';
+import type { JsonMap } from '@/core/network/json-values';
+import { colorModeOptions, marginOptions, paperOptions } from '../data/invoice-print-settings';
+import { usePrintPreview, type PrintDesk, type PrintPreviewState } from './print-preview-state';
+
+const PAGE_RATIO = { a4: 595.275590551181 / 841.8897637795275, letter: 612 / 792 } as const;
+
+export default function InvoicePrintPreviewDialog({ template, onClose, desk }: { template: JsonMap; onClose: () => void; desk?: PrintDesk }) {
+  const state = usePrintPreview(template, desk);
+  const closeLocked = state.printing || state.saving;
+  const close = () => {
+    if (!closeLocked) onClose();
+  };
+  return (
+    <Dialog open onClose={close} maxWidth={false} slotProps={{ paper: { sx: { width: 'clamp(320px, 100vw, 1380px)', height: 'clamp(480px, 100vh, 920px)', maxWidth: '100vw', m: 0 } } }}>
+      <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '12px 16px' }}>
+          <PrintIcon color="primary" />
+          <Box sx={{ flex: 1 }}>
+            <Typography component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
+              معاينة وطباعة الفاتورة
+            </Typography>
+            <Typography sx={{ fontWeight: 700, color: 'text.secondary', fontSize: 13 }} data-testid="invoice-print-preview-subtitle">
+              {`${state.number} • ${state.pageImages.length} صفحة • ملف بنيوي قابل للتحقق`}
+            </Typography>
+          </Box>
+          <Tooltip title="إغلاق">
+            <span>
+              <IconButton aria-label="إغلاق" disabled={closeLocked} onClick={close}>
+                <CloseIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Box>
+        <Divider />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: { xs: 'column', md: 'row' } }}>
+          <SettingsPanel state={state} />
+          <Divider orientation="vertical" flexItem sx={{ display: { xs: 'none', md: 'block' } }} />
+          <PreviewArea state={state} />
+        </Box>
+        <Divider />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 16px' }}>
+          <Button disabled={closeLocked} onClick={close}>
+            إغلاق
+          </Button>
+          <Box sx={{ flex: 1 }} />
+          <Button
+            variant="outlined"
+            data-testid="invoice-desktop-save-pdf"
+            disabled={state.pdfBytes == null || state.generating || state.saving}
+            startIcon={state.saving ? <CircularProgress size={16} /> : <PictureAsPdfIcon />}
+            onClick={() => void state.save()}
+          >
+            حفظ ملف قابل للطباعة
+          </Button>
+          <Button
+            variant="contained"
+            data-testid="invoice-desktop-print"
+            disabled={state.pdfBytes == null || state.generating || state.printing}
+            startIcon={state.printing ? <CircularProgress size={16} color="inherit" /> : <PrintIcon />}
+            onClick={() => void state.print()}
+          >
+            طباعة
+          </Button>
+        </Box>
+      </Box>
+    </Dialog>
+  );
+}
+
+function SettingsPanel({ state }: { state: PrintPreviewState }) {
+  const s = state.settings;
+  return (
+    <Box
+      sx={{
+        width: { xs: 'auto', md: 310 },
+        flexShrink: 0,
+        overflow: 'auto',
+        p: { xs: '10px 16px', md: '18px' },
+        display: 'flex',
+        flexDirection: { xs: 'row', md: 'column' },
+        gap: '10px',
+        alignItems: { xs: 'center', md: 'stretch' },
+      }}
+    >
+      <Typography sx={{ fontWeight: 700, display: { xs: 'none', md: 'block' } }}>إعدادات الطباعة</Typography>
+      <Select label="حجم الورق" width={190} value={s.paperSize} options={paperOptions} disabled={state.generating} onChange={(paperSize) => state.changeSettings({ paperSize })} />
+      <Select label="هوامش الطباعة" width={170} value={s.marginPreset} options={marginOptions} disabled={state.generating} onChange={(marginPreset) => state.changeSettings({ marginPreset })} />
+      <Select label="نمط الطباعة" width={150} value={s.colorMode} options={colorModeOptions} disabled={state.generating} onChange={(colorMode) => state.changeSettings({ colorMode })} />
+      <Button variant="outlined" disabled data-testid="invoice-desktop-printer-picker" sx={{ flexShrink: 0 }}>
+        اختيار الطابعة
+      </Button>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary', minWidth: { xs: 260, md: 0 } }}>
+        اختيار الطابعة غير متاح داخل المتصفح؛ ستُفتح نافذة الطباعة في النظام عند الضغط على طباعة.
+      </Typography>
+      <Box sx={{ display: { xs: 'none', md: 'contents' } }}>
+        <Divider />
+        <Typography sx={{ fontWeight: 700 }}>التكبير والتصغير</Typography>
+        <ZoomRow state={state} />
+        <Typography sx={{ fontSize: 13, lineHeight: 1.5 }}>المعاينة أدناه هي الصفحات البنيوية الفعلية: نص عربي مضمّن، جداول وحدود حقيقية، رقم صفحة ورمز مرئي للتحقق.</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function Select<V extends string>({ label, width, value, options, disabled, onChange }: {
+  label: string;
+  width: number;
+  value: V;
+  options: readonly (readonly [V, string])[];
+  disabled: boolean;
+  onChange: (value: V) => void;
+}) {
+  return (
+    <TextField select size="small" label={label} value={value} disabled={disabled} onChange={(e) => onChange(e.target.value as V)} sx={{ width: { xs: width, md: 'auto' }, flexShrink: 0 }}>
+      {options.map(([v, text]) => (
+        <MenuItem key={v} value={v}>
+          {text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function ZoomRow({ state, onReset }: { state: PrintPreviewState; onReset?: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+      <Tooltip title="تصغير">
+        <IconButton aria-label="تصغير" data-testid="invoice-desktop-zoom-out" onClick={() => state.setZoom(state.zoom - 0.1)}>
+          <ZoomOutIcon />
+        </IconButton>
+      </Tooltip>
+      <Button
+        data-testid="invoice-desktop-zoom-reset"
+        onClick={() => {
+          state.setZoom(1);
+          onReset?.();
+        }}
+      >
+        {`${Math.round(state.zoom * 100)}%`}
+      </Button>
+      <Tooltip title="تكبير">
+        <IconButton aria-label="تكبير" data-testid="invoice-desktop-zoom-in" onClick={() => state.setZoom(state.zoom + 0.1)}>
+          <ZoomInIcon />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function PreviewArea({ state }: { state: PrintPreviewState }) {
+  const viewer = useRef<HTMLDivElement>(null);
+  if (state.generating) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px' }}>
+        <CircularProgress />
+        <Typography>جاري إنشاء صفحات معاينة الطباعة...</Typography>
+      </Box>
+    );
+  }
+  if (state.pageImages.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={state.retry}>
+          إعادة إنشاء المعاينة
+        </Button>
+      </Box>
+    );
+  }
+  const ratio = PAGE_RATIO[state.settings.paperSize];
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: 'rgb(230, 232, 236)' }}>
+      <Box ref={viewer} data-testid="invoice-desktop-print-preview" sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+        {/* Zooming scales the drawn images only; the PDF is not built again. */}
+        <Box sx={{ width: 720 * state.zoom, mx: 'auto', p: '0 20px', boxSizing: 'content-box' }}>
+          {state.pageImages.map((src, i) => (
+            <Paper key={i} elevation={3} sx={{ my: '14px', bgcolor: '#fff', aspectRatio: String(ratio), overflow: 'hidden' }}>
+              <img src={src} alt={`صفحة ${i + 1} من الفاتورة`} style={{ display: 'block', width: '100%', height: '100%' }} />
+            </Paper>
+          ))}
+        </Box>
+      </Box>
+      <Paper elevation={2} sx={{ position: 'absolute', top: 10, insetInlineStart: 10 }}>
+        <ZoomRow state={state} onReset={() => viewer.current?.scrollTo({ top: 0, left: 0 })} />
+      </Paper>
+    </Box>
+  );
+}

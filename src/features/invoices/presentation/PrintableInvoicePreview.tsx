@@ -1,0 +1,145 @@
+// The printable invoice drawn on screen as a sheet, with the PDF's blocks and figures.
+import { Box, Typography, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
+import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
+import { formatInvoiceAmount, readInvoicePdfModel } from '../data/invoice-pdf-model';
+
+/** "#RRGGBB" (the "#" optional) as a CSS colour, else the fallback. */
+export function previewHexColor(text: string, fallback: string): string {
+  const hex = text.replaceAll('#', '').trim();
+  return /^[0-9a-fA-F]{6}$/.test(hex) ? `#${hex.toLowerCase()}` : fallback;
+}
+
+/** kWh on screen: up to 6 decimals, no trailing zeros, no digit grouping. */
+export function formatPreviewKwh(value: number): string {
+  const n = Number.isFinite(value) ? value : 0;
+  return n.toFixed(6).replace(/\.?0+$/, '');
+}
+
+const section = (map: JsonMap, key: string): JsonMap => (isJsonObject(map[key]) ? map[key] : {});
+const text = (map: JsonMap, key: string): string => (map[key] == null ? '' : jsonText(map[key]).trim());
+
+export function sheetWidth(space: number, paperSize: string): number {
+  if (space < 600) return space;
+  return Math.min(space, paperSize.toLowerCase() === 'letter' ? 790 : 820);
+}
+
+export function PrintableInvoicePreview({ template, flat, space }: { template: JsonMap; flat: boolean; space: number }) {
+  const theme = useTheme();
+  const m = readInvoicePdfModel(template);
+  const org = section(template, 'organization');
+  const primary = previewHexColor(text(org, 'primary_color'), theme.palette.primary.main);
+  const secondary = previewHexColor(text(org, 'secondary_color'), theme.palette.text.primary);
+  const compact = space < 600;
+  const width = sheetWidth(space, text(section(template, 'settings'), 'paper_size') || 'A4');
+  const amount = (v: number) => formatInvoiceAmount(m, v);
+  const rows: [string, number][] = [
+    ['قيمة الاستهلاك', m.energy],
+    ['رسوم الخدمات', m.fee],
+    ['إجمالي الفاتورة الحالية', m.total],
+    ...(m.paid > 0 ? ([['المدفوع من الفاتورة الحالية', m.paid]] as [string, number][]) : []),
+    ['المتبقي من الفاتورة الحالية', m.remaining],
+    ['المتأخرات السابقة', m.arrears],
+    ['إجمالي رصيد الغرفة', m.totalDue],
+  ];
+  const gap = compact ? '14px' : '18px';
+  return (
+    <Box
+      dir="rtl"
+      data-testid="printable-invoice-preview"
+      sx={{
+        width,
+        mx: 'auto',
+        bgcolor: '#fff',
+        border: '1px solid rgb(216, 224, 229)',
+        borderRadius: flat ? 0 : compact ? (space < 360 ? '10px' : '14px') : '18px',
+        boxShadow: compact || flat ? 'none' : '0 8px 20px rgba(0,0,0,0.094)',
+        p: compact ? '14px' : '24px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap,
+      }}
+    >
+      <Box sx={{ textAlign: 'center' }}>
+        <Typography sx={{ fontSize: compact ? 20 : 24, fontWeight: 900, lineHeight: 1.25, color: secondary }}>{m.title}</Typography>
+        {m.periodLabel ? <Typography sx={{ mt: '3px', fontSize: compact ? 12 : 14, fontWeight: 800, color: primary }}>{m.periodLabel}</Typography> : null}
+        <Typography sx={{ mt: '5px', fontSize: compact ? 15 : 17, fontWeight: 900, color: primary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{m.roomLabel}</Typography>
+        <Box sx={{ mt: '12px', height: 3, bgcolor: primary }} />
+      </Box>
+      <Section title="بيانات الفاتورة" primary={primary}>
+        <Field label="رقم الفاتورة" value={m.number} wide={!compact} />
+        <Field label="فترة الاستهلاك" value={`${m.startDate || '—'} — ${m.endDate || '—'}`} wide={!compact} />
+        <Field label="تاريخ الإصدار" value={m.issueDate || '—'} wide={!compact} />
+        <Field label="تاريخ الاستحقاق" value={m.dueDate || '—'} wide={!compact} />
+      </Section>
+      <Section title="بيانات الاستهلاك" primary={primary}>
+        <Field stacked label="القراءة السابقة" value={`${formatPreviewKwh(m.previousKwh)} ك.و.س`} wide={!compact} />
+        <Field stacked label="القراءة الحالية" value={`${formatPreviewKwh(m.currentKwh)} ك.و.س`} wide={!compact} />
+        <Field stacked label="الاستهلاك" value={`${formatPreviewKwh(m.consumptionKwh)} ك.و.س`} wide={!compact} />
+        {m.unitPrice > 0 ? <Field stacked label="سعر الكيلو" value={`${amount(m.unitPrice)} / ك.و.س`} wide={!compact} /> : null}
+      </Section>
+      <Section title="تفاصيل المبلغ" primary={primary} flush>
+        {rows.map(([label, value], i) => {
+          const last = i === rows.length - 1;
+          return (
+            <Box key={label} sx={{ display: 'flex', gap: '12px', p: compact ? '9px 10px' : '11px 14px', borderBottom: '1px solid rgb(227, 232, 235)', bgcolor: last ? `${primary}1a` : i % 2 === 0 ? 'rgb(248, 250, 251)' : '#fff' }}>
+              <Typography sx={{ flex: 1, color: 'rgb(52, 68, 77)', fontWeight: last ? 900 : 700 }}>{label}</Typography>
+              <Typography dir="ltr" sx={{ fontWeight: 900, fontSize: last ? (compact ? 17 : 19) : compact ? 14 : 15, color: last ? primary : 'rgb(23, 36, 43)' }}>{amount(value)}</Typography>
+            </Box>
+          );
+        })}
+        {m.arrears > 0.009 ? (
+          <Typography sx={{ p: '10px 10px 2px', fontSize: 11, fontWeight: 600, color: 'rgb(107, 116, 122)', lineHeight: 1.45 }}>
+            ملاحظة: المتأخرات السابقة تظهر ضمن رصيد الغرفة، ويُسدَّد كل مبلغ من الفاتورة السابقة المرتبط بها حتى يبقى السجل المحاسبي صحيحًا.
+          </Typography>
+        ) : null}
+      </Section>
+      <Box sx={{ bgcolor: primary, borderRadius: '8px', p: compact ? '12px' : '15px', display: 'flex', justifyContent: 'space-between', alignItems: 'center', color: '#fff', mt: compact ? 0 : '4px' }}>
+        <Box>
+          <Typography sx={{ opacity: 0.7, fontWeight: 700 }}>رصيد الغرفة</Typography>
+          <Typography dir="ltr" sx={{ mt: '3px', fontWeight: 900, fontSize: compact ? 21 : 25 }}>{amount(m.totalDue)}</Typography>
+        </Box>
+        <Box sx={{ textAlign: 'left' }}>
+          <Typography sx={{ fontWeight: 900 }}>{m.statusLabel}</Typography>
+          <Typography sx={{ mt: '3px', opacity: 0.7, fontSize: 12, fontWeight: 700 }}>{`الاستحقاق: ${m.dueDate || '—'}`}</Typography>
+        </Box>
+      </Box>
+      <Box sx={{ textAlign: 'center', borderTop: '1px solid rgb(221, 228, 232)', pt: '10px' }}>
+        {m.footerText ? <Typography sx={{ color: secondary, opacity: 0.7, fontSize: compact ? 11 : 12, fontWeight: 600, lineHeight: 1.4 }}>{m.footerText}</Typography> : null}
+        {m.verificationCode ? <Typography sx={{ mt: '5px', color: primary, fontSize: 10, fontWeight: 700 }}>{`رمز التحقق: ${m.verificationCode}`}</Typography> : null}
+      </Box>
+    </Box>
+  );
+}
+
+function Section({ title, primary, flush, children }: { title: string; primary: string; flush?: boolean; children: ReactNode }) {
+  return (
+    <Box sx={{ border: '1px solid rgb(217, 225, 229)', borderRadius: '8px', overflow: 'hidden' }}>
+      <Typography sx={{ bgcolor: `${primary}14`, p: '8px 12px', color: primary, fontWeight: 900 }}>{title}</Typography>
+      <Box sx={flush ? {} : { p: '10px', display: 'flex', flexWrap: 'wrap', gap: '10px' }}>{children}</Box>
+    </Box>
+  );
+}
+
+function Field({ label, value, stacked, wide }: { label: string; value: string; stacked?: boolean; wide: boolean }) {
+  return (
+    <Box
+      sx={{
+        width: wide ? (stacked ? 'calc(50% - 6px)' : 355) : '100%',
+        boxSizing: 'border-box',
+        bgcolor: 'rgb(248, 250, 251)',
+        border: '1px solid rgb(228, 233, 236)',
+        borderRadius: '6px',
+        p: '9px 10px',
+        display: 'flex',
+        flexDirection: stacked ? 'column' : 'row',
+        alignItems: stacked ? 'center' : 'baseline',
+        gap: stacked ? '4px' : '8px',
+      }}
+    >
+      <Typography sx={{ flex: stacked ? 'none' : 1, fontSize: 12, fontWeight: 700, color: 'rgb(101, 117, 126)' }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 900, color: 'rgb(23, 36, 43)', textAlign: stacked ? 'center' : 'left' }}>{value}</Typography>
+    </Box>
+  );
+}

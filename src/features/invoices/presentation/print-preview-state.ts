@@ -1,0 +1,146 @@
+// The print desk's state: one PDF and its page images per settings; only the newest build may
+// publish, and nothing is published after the dialog has closed.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { JsonMap } from '@/core/network/json-values';
+import { errorMessageOf } from '@/core/design/screen-kit/error-message';
+import { showSnack } from '@/core/design/screen-kit/snack';
+import { invoicePdfFileName, readInvoicePdfModel } from '../data/invoice-pdf-model';
+import { copyPrintSettings, defaultPrintSettings, samePrintSettings, type InvoicePrintSettings } from '../data/invoice-print-settings';
+
+export const previewFailedText = 'تعذر إنشاء المعاينة القابلة للطباعة. أعد المحاولة أو استخدم هامشًا مختلفًا.';
+export const printSentText = 'تم إرسال الفاتورة إلى نظام الطباعة.';
+export const printNotDoneText = 'لم تكتمل عملية الطباعة.';
+export const printFailedText = 'تعذر إرسال الفاتورة إلى الطابعة المحددة.';
+export const pdfFileSavedText = 'تم حفظ ملف قابل للطباعة بنجاح.';
+export const pdfFileSaveFailedText = 'تعذر حفظ ملف قابل للطباعة. تحقق من المجلد والصلاحيات ثم أعد المحاولة.';
+
+export interface PrintDesk {
+  /** The PDF for the settings and its pages as PNG data URLs at 96 dpi. */
+  build(template: JsonMap, settings: InvoicePrintSettings): Promise<{ bytes: Uint8Array; pages: string[] }>;
+  /** Whether the job was handed to the system's print dialog. */
+  print(pages: readonly string[], jobName: string, settings: InvoicePrintSettings): Promise<boolean>;
+  save(bytes: Uint8Array, fileName: string): Promise<boolean>;
+}
+
+// The PDF writer, the renderer and the file helpers load when the desk first builds.
+export const browserPrintDesk: PrintDesk = {
+  async build(template, settings) {
+    const model = readInvoicePdfModel(template);
+    const [{ buildInvoicePdf }, { rasterisePdf }] = await Promise.all([import('../data/invoice-pdf'), import('@/core/pdf/print')]);
+    const bytes = await buildInvoicePdf(model, settings);
+    return { bytes, pages: await rasterisePdf(bytes, 96 / 72) };
+  },
+  async print(pages, jobName, settings) {
+    const { printPageImages } = await import('@/core/pdf/print');
+    await printPageImages(pages, jobName, settings.paperSize);
+    return true;
+  },
+  async save(bytes, fileName) {
+    const { savePdfFile } = await import('@/core/pdf/file-actions');
+    return savePdfFile(bytes, fileName).success;
+  },
+};
+
+export const clampZoom = (zoom: number): number => Math.round(Math.min(2.5, Math.max(0.5, zoom)) * 10) / 10;
+
+export function usePrintPreview(template: JsonMap, desk: PrintDesk = browserPrintDesk) {
+  const [settings, setSettings] = useState<InvoicePrintSettings>(defaultPrintSettings);
+  const [pdfBytes, setPdfBytes] = useState<Uint8Array | null>(null);
+  const [pageImages, setPageImages] = useState<readonly string[]>([]);
+  const [generating, setGenerating] = useState(true);
+  const [printing, setPrinting] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [zoom, setZoom] = useState(1);
+  const generation = useRef(0);
+  const open = useRef(true);
+  const busy = useRef({ printing: false, saving: false });
+  const number = readInvoicePdfModel(template).number;
+  const fileName = invoicePdfFileName(number);
+
+  const rebuild = useCallback(
+    async (next: InvoicePrintSettings) => {
+      const mine = ++generation.current;
+      setGenerating(true);
+      const current = () => open.current && generation.current === mine;
+      try {
+        const { bytes, pages } = await desk.build(template, next);
+        if (!current()) return;
+        setPdfBytes(bytes);
+        setPageImages(pages);
+        setGenerating(false);
+      } catch {
+        if (!current()) return;
+        setPdfBytes(null);
+        setPageImages([]);
+        setGenerating(false);
+        showSnack(previewFailedText, undefined, { error: true });
+      }
+    },
+    [desk, template],
+  );
+
+  useEffect(() => {
+    open.current = true;
+    void rebuild(defaultPrintSettings);
+    return () => {
+      open.current = false;
+    };
+    // The first build only; later builds follow a change of settings.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeSettings = (change: Partial<InvoicePrintSettings>) => {
+    const next = copyPrintSettings(settings, change);
+    if (samePrintSettings(next, settings)) return;
+    setSettings(next);
+    void rebuild(next);
+  };
+
+  const print = async () => {
+    if (pdfBytes == null || busy.current.printing) return;
+    busy.current.printing = true;
+    setPrinting(true);
+    try {
+      const handed = await desk.print(pageImages, fileName, settings);
+      if (open.current) showSnack(handed ? printSentText : printNotDoneText);
+    } catch {
+      if (open.current) showSnack(printFailedText, undefined, { error: true });
+    } finally {
+      busy.current.printing = false;
+      if (open.current) setPrinting(false);
+    }
+  };
+
+  const save = async () => {
+    if (pdfBytes == null || busy.current.saving) return;
+    busy.current.saving = true;
+    setSaving(true);
+    try {
+      const saved = await desk.save(pdfBytes, fileName);
+      if (open.current) showSnack(saved ? `${pdfFileSavedText}\n${fileName}` : pdfFileSaveFailedText, undefined, { error: !saved });
+    } catch (error) {
+      if (open.current) showSnack(errorMessageOf(error), undefined, { error: true });
+    } finally {
+      busy.current.saving = false;
+      if (open.current) setSaving(false);
+    }
+  };
+
+  return {
+    settings,
+    number,
+    pdfBytes,
+    pageImages,
+    generating,
+    printing,
+    saving,
+    zoom,
+    setZoom: (value: number) => setZoom(clampZoom(value)),
+    changeSettings,
+    retry: () => void rebuild(settings),
+    print,
+    save,
+  };
+}
+
+export type PrintPreviewState = ReturnType<typeof usePrintPreview>;
