@@ -155,6 +155,22 @@ describe('invoice lifecycle details', () => {
       });
       await button(page, 'طباعة').click();
       await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number[] }).printed), { timeout: 30_000 }).toEqual([1]);
+
+      // The print desk: the real page drawn, zoom, save and print from the dialog.
+      await page.getByTestId('invoice-desktop-open-print-preview').click();
+      await page.getByRole('img', { name: 'صفحة 1 من الفاتورة' }).waitFor({ timeout: 30_000 });
+      const zoomIn = page.getByTestId('invoice-desktop-zoom-in').filter({ visible: true }).first();
+      await zoomIn.click();
+      await zoomIn.click();
+      await expect.poll(() => page.getByTestId('invoice-desktop-zoom-reset').filter({ visible: true }).first().textContent()).toBe('120%');
+      const deskFile = page.waitForEvent('download', { timeout: 30_000 });
+      await page.getByTestId('invoice-desktop-save-pdf').click();
+      expect((await deskFile).suggestedFilename()).toBe(`فاتورة_الكهرباء_${String(invoice.display_number)}.pdf`);
+      // On a phone the message lies over the footer until it goes (it stays while hovered).
+      await page.mouse.move(1, 1);
+      await page.getByText('تم حفظ ملف قابل للطباعة بنجاح.', { exact: false }).waitFor({ state: 'hidden', timeout: 15_000 });
+      await page.getByTestId('invoice-desktop-print').click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number[] }).printed), { timeout: 30_000 }).toEqual([1, 1]);
       await context.close();
     });
   }
