@@ -85,6 +85,18 @@ export function useInterval(callback: () => void, ms: number | null): void {
   }, [ms]);
 }
 
+/**
+ * A whole-second countdown (a resend wait): `start(seconds)` begins it again, `stop()` ends it;
+ * the timer goes with the page.
+ */
+export function useCountdown(): { remaining: number; start: (seconds: number) => void; stop: () => void } {
+  const [remaining, setRemaining] = useState(0);
+  useInterval(() => setRemaining((r) => (r > 1 ? r - 1 : 0)), remaining > 0 ? 1000 : null);
+  const start = useCallback((seconds: number) => setRemaining(Math.max(0, Math.trunc(seconds) || 0)), []);
+  const stop = useCallback(() => setRemaining(0), []);
+  return { remaining, start, stop };
+}
+
 /** A one-shot timer, released when the component leaves; null does not start it. */
 export function useTimeout(callback: () => void, ms: number | null): void {
   const latest = useRef(callback);

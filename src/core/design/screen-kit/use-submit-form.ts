@@ -21,6 +21,8 @@ export interface UseSubmitFormOptions<V extends FormValueMap, R> {
   submit: (values: V) => Promise<R>;
   successMessage?: string | ((result: R) => string | undefined);
   onSuccess?: (result: R) => void;
+  /** After success, only while the page is still shown (go on to the next page, a dialog). */
+  whenShown?: (result: R) => void;
   /** A refusal, after its message and field errors are shown (a stale record reloads here). */
   onRefused?: (error: unknown) => void;
   /** Leave the page after success, handing the result to the page that opened it (default false). */
@@ -114,6 +116,7 @@ export function useSubmitForm<V extends FormValueMap, R>(options: UseSubmitFormO
       if (message) showSnack(message);
       o.onSuccess?.(result);
       if (mounted.current) {
+        o.whenShown?.(result);
         form.markClean();
         if (closeOnSuccess) {
           closed.current = true;

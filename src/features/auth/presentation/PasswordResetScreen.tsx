@@ -6,13 +6,14 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
 import { KeyboardTypes } from '@/core/design/numeric-input';
 import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
-import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
+import { useCountdown } from '@/core/design/screen-kit/lifecycle';
+import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useAppTheme } from '@/core/design/theme';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
@@ -119,57 +120,21 @@ export function PasswordResetView() {
   const requests = usePasswordResetRequests();
   const navigation = useNavigation();
   const { palette } = useAppTheme();
-  const mounted = useMountedRef();
 
   const [step, setStep] = useState<1 | 2 | 3>(1);
   const [resetId, setResetId] = useState('');
   const [resetToken, setResetToken] = useState('');
   const [destination, setDestination] = useState('');
-  const [countdown, setCountdown] = useState(0);
-  const [resending, setResending] = useState(false);
-  // Set at once, so a second press before the redraw finds it.
-  const resendRef = useRef(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const remaining = useRef(0);
-
-  const stopCountdown = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
-  const startCountdown = useCallback(
-    (seconds: number) => {
-      stopCountdown();
-      remaining.current = Math.max(0, seconds);
-      setCountdown(remaining.current);
-      if (remaining.current === 0) return;
-      timer.current = setInterval(() => {
-        if (!mounted.current) {
-          stopCountdown();
-          return;
-        }
-        if (remaining.current > 1) {
-          remaining.current -= 1;
-        } else {
-          stopCountdown();
-          remaining.current = 0;
-        }
-        setCountdown(remaining.current);
-      }, 1000);
-    },
-    [mounted, stopCountdown],
-  );
-
-  useEffect(() => stopCountdown, [stopCountdown]);
+  const resendWait = useCountdown();
+  const countdown = resendWait.remaining;
+  const resend = useScreenTask();
 
   const emailForm = useSubmitForm({
     initialValues: { email: '' },
     rules: { email: validateResetEmail },
     validateOn: 'submit',
-    submit: async ({ email }) => {
-      const answer = await requests.postForgotPasswordRequest(email);
-      if (mounted.current) afterSend(answer);
-    },
+    submit: ({ email }) => requests.postForgotPasswordRequest(email),
+    whenShown: (answer) => afterSend(answer),
   });
 
   const afterSend = (answer: AnnotatedAnswer) => {
@@ -186,7 +151,7 @@ export function PasswordResetView() {
     setResetId(id);
     setDestination(masked);
     setStep(2);
-    startCountdown(resendAfterSecondsOf(answer));
+    resendWait.start(resendAfterSecondsOf(answer));
     void showOutcome(true, resetTexts.startedTitle, textOf(answer, resetTexts.startedText(masked)));
   };
 
@@ -195,10 +160,8 @@ export function PasswordResetView() {
     rules: { code: validateResetCode },
     validateOn: 'submit',
     ready: resetId !== '',
-    submit: async ({ code }) => {
-      const answer = await requests.postVerifyPasswordReset(code, resetId);
-      if (mounted.current) afterVerify(answer);
-    },
+    submit: ({ code }) => requests.postVerifyPasswordReset(code, resetId),
+    whenShown: (answer) => afterVerify(answer),
   });
 
   const afterVerify = (answer: AnnotatedAnswer) => {
@@ -211,36 +174,31 @@ export function PasswordResetView() {
       void showOutcome(false, resetTexts.noTokenTitle, resetTexts.noTokenText);
       return;
     }
-    stopCountdown();
+    resendWait.stop();
     setResetToken(token);
     setStep(3);
   };
 
-  const busy = emailForm.busy || codeForm.busy || resending;
+  const busy = emailForm.busy || codeForm.busy || resend.busy;
 
-  const resendCode = async () => {
-    if (resendRef.current || codeForm.busy || remaining.current !== 0 || resetId === '') return;
-    resendRef.current = true;
-    setResending(true);
-    const answer = await requests.postResendPasswordReset(resetId).finally(() => {
-      resendRef.current = false;
+  const resendCode = () => {
+    if (codeForm.busy || countdown !== 0 || resetId === '') return;
+    void resend.run(() => requests.postResendPasswordReset(resetId), {
+      done: (answer: AnnotatedAnswer) => {
+        if (answer._success) {
+          codeForm.load({ code: '' });
+          resendWait.start(resendAfterSecondsOf(answer));
+          void showOutcome(true, resetTexts.resentTitle, textOf(answer, resetTexts.resentText));
+        } else {
+          void showOutcome(false, resetTexts.resendFailedTitle, textOf(answer, resetTexts.resendFailedText));
+        }
+      },
     });
-    if (!mounted.current) return;
-    setResending(false);
-    if (answer._success) {
-      codeForm.load({ code: '' });
-      startCountdown(resendAfterSecondsOf(answer));
-      void showOutcome(true, resetTexts.resentTitle, textOf(answer, resetTexts.resentText));
-    } else {
-      void showOutcome(false, resetTexts.resendFailedTitle, textOf(answer, resetTexts.resendFailedText));
-    }
   };
 
   const changeMethod = () => {
     if (busy) return;
-    stopCountdown();
-    remaining.current = 0;
-    setCountdown(0);
+    resendWait.stop();
     setStep(1);
     setResetId('');
     codeForm.load({ code: '' });
@@ -251,15 +209,16 @@ export function PasswordResetView() {
     rules: { newPassword: validateResetPassword, confirmation: (value, all) => validateResetConfirmation(value, all.newPassword) },
     validateOn: 'submit',
     ready: resetId !== '' && resetToken !== '',
-    submit: async ({ newPassword, confirmation }) => {
-      const answer = await requests.postCompletePasswordReset(newPassword, confirmation, resetId, resetToken);
-      if (!mounted.current) return;
+    submit: ({ newPassword, confirmation }) => requests.postCompletePasswordReset(newPassword, confirmation, resetId, resetToken),
+    whenShown: (answer) => {
       if (!answer._success) {
         void showOutcome(false, resetTexts.saveFailedTitle, textOf(answer, resetTexts.saveFailedText));
         return;
       }
-      await showOutcome(true, resetTexts.doneTitle, textOf(answer, resetTexts.doneText));
-      if (mounted.current) void navigation.navigateGuarded('/login', { clearStack: true });
+      // the dialog is modal: the page is still the one on top when it closes
+      void showOutcome(true, resetTexts.doneTitle, textOf(answer, resetTexts.doneText)).then(() =>
+        navigation.navigateGuarded('/login', { clearStack: true }),
+      );
     },
   });
   const sendCode = () => void emailForm.submit();

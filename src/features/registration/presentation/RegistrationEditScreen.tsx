@@ -2,7 +2,8 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
-import { useAfterFirstFrame, useMountedRef } from '@/core/design/screen-kit/lifecycle';
+import { useAfterFirstFrame } from '@/core/design/screen-kit/lifecycle';
+import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
@@ -35,7 +36,7 @@ export function RegistrationEditScreen(_props: RouteScreenProps) {
   const requests = useRegistrationRequests();
   const catalog = usePublicCatalog();
   const navigation = useNavigation();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
   const housing = useHousingChoice();
   const busy = controller.registrationBusy;
 
@@ -63,19 +64,13 @@ export function RegistrationEditScreen(_props: RouteScreenProps) {
       void showRegistrationFailure(editTexts.missingTitle, editTexts.missingText, <InfoOutlinedIcon />);
       return;
     }
-    let saved: boolean;
-    try {
-      saved = await updateRegistration(controller, requests, building.id, room.id);
-    } catch (error) {
-      if (mounted.current) void showUnexpectedFailure(editTexts.failedTitle, error);
-      return;
-    }
-    if (!mounted.current) return;
-    if (saved) {
-      backToStatus();
-      return;
-    }
-    void showRegistrationFailure(editTexts.failedTitle, controller.registrationError ?? editTexts.failedText, <ErrorOutlineIcon />);
+    await task.run(() => updateRegistration(controller, requests, building.id, room.id), {
+      done: (saved) => {
+        if (saved) backToStatus();
+        else void showRegistrationFailure(editTexts.failedTitle, controller.registrationError ?? editTexts.failedText, <ErrorOutlineIcon />);
+      },
+      failed: (error) => void showUnexpectedFailure(editTexts.failedTitle, error),
+    });
   };
 
   return (

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
-import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
@@ -35,21 +34,14 @@ export function RegistrationRecoveryScreen(_props: RouteScreenProps) {
   const controller = useAppController();
   const requests = useRegistrationRequests();
   const navigation = useNavigation();
-  const mounted = useMountedRef();
   const form = useSubmitForm({
     initialValues: { phone: '', password: '' },
     rules: { phone: validateRecoveryPhone, password: validateRecoveryPassword },
     validateOn: 'submit',
     ready: !controller.registrationBusy,
-    submit: async ({ phone, password }) => {
-      let recovered: boolean;
-      try {
-        recovered = await recoverRegistration(controller, requests, password, phone.trim());
-      } catch (error) {
-        if (mounted.current) void showUnexpectedFailure(recoveryTexts.failedTitle, error);
-        return;
-      }
-      if (!mounted.current) return;
+    submit: ({ phone, password }) => recoverRegistration(controller, requests, password, phone.trim()),
+    onRefused: (error) => void showUnexpectedFailure(recoveryTexts.failedTitle, error),
+    whenShown: (recovered) => {
       if (recovered) {
         const next = controller.pendingApplicationStatus === 'pending_verification' ? '/registration-verification' : '/registration-status';
         void navigation.navigateGuarded(next, { clearStack: true });

@@ -7,7 +7,6 @@ import { useState } from 'react';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { KeyboardTypes } from '@/core/design/numeric-input';
 import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
-import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
@@ -60,7 +59,6 @@ export function RegistrationScreen(_props: RouteScreenProps) {
   const requests = useRegistrationRequests();
   const catalog = usePublicCatalog();
   const navigation = useNavigation();
-  const mounted = useMountedRef();
   const [consent, setConsent] = useState(false);
   const housing = useHousingChoice();
   const form = useSubmitForm({
@@ -73,12 +71,13 @@ export function RegistrationScreen(_props: RouteScreenProps) {
       confirmation: (value, all) => validateConfirmation(value, all.password),
     },
     validateOn: 'submit',
+    // Nothing sent until the housing and the consent are given; each says what is missing.
     submit: async (v) => {
       const { building, room } = housing;
       if (!building) return void showRegistrationNotice(registerTexts.chooseBuilding);
       if (!room) return void showRegistrationNotice(registerTexts.chooseRoom);
       if (!consent) return void showRegistrationNotice(registerTexts.consentRequired);
-      const registered = await submitRegistration(controller, requests, {
+      return submitRegistration(controller, requests, {
         buildingId: building.id,
         email: v.email.trim(),
         fullName: v.fullName.trim(),
@@ -87,12 +86,11 @@ export function RegistrationScreen(_props: RouteScreenProps) {
         roomId: room.id,
         consent,
       });
-      if (!mounted.current) return;
-      if (registered) {
-        void navigation.navigateGuarded('/registration-status', { clearStack: true });
-        return;
-      }
-      void showRegistrationNotice(controller.registrationError ?? registerTexts.submitFailed);
+    },
+    whenShown: (registered) => {
+      if (registered === undefined) return;
+      if (registered) void navigation.navigateGuarded('/registration-status', { clearStack: true });
+      else void showRegistrationNotice(controller.registrationError ?? registerTexts.submitFailed);
     },
   });
   const submit = () => void form.submit();

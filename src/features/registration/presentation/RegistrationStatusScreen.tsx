@@ -11,13 +11,13 @@ import MarkEmailUnreadOutlinedIcon from '@mui/icons-material/MarkEmailUnreadOutl
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
-import { showConfirmDialog } from '@/core/design/components/dialogs/show-dialogs';
-import { useAfterFirstFrame, useMountedRef } from '@/core/design/screen-kit/lifecycle';
+import { useAfterFirstFrame } from '@/core/design/screen-kit/lifecycle';
+import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { useAppTheme, withAlpha } from '@/core/design/theme';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
@@ -100,12 +100,11 @@ export function RegistrationStatusScreen(_props: RouteScreenProps) {
   const controller = useAppController();
   const requests = useRegistrationRequests();
   const navigation = useNavigation();
-  const mounted = useMountedRef();
+  const task = useScreenTask();
+  const cancelTask = useScreenTask();
   const showSnack = useShowSnack();
   const toneColor = useToneColor();
   const { palette } = useAppTheme();
-  const [cancelling, setCancelling] = useState(false);
-  const cancellingRef = useRef(false);
 
   const refresh = async (): Promise<boolean> => {
     try {
@@ -125,52 +124,30 @@ export function RegistrationStatusScreen(_props: RouteScreenProps) {
     void refresh();
   });
 
-  const refreshPressed = async () => {
-    const refreshed = await refresh();
-    if (!refreshed && mounted.current) showSnack(controller.registrationError ?? registrationTexts.statusFailed);
-  };
-
-  const goToSignIn = async () => {
-    try {
-      await leaveApprovedRegistration(controller);
-    } catch (error) {
-      if (mounted.current) void showUnexpectedFailure(statusTexts.signIn, error);
-      return;
-    }
-    if (mounted.current) void navigation.navigateGuarded('/login', { clearStack: true });
-  };
-
-  const cancel = async () => {
-    if (cancellingRef.current) return;
-    const confirmed = await showConfirmDialog({
-      title: statusTexts.confirmTitle,
-      message: statusTexts.confirmMessage,
-      confirmLabel: statusTexts.confirmLabel,
+  const refreshPressed = () =>
+    task.run(refresh, {
+      done: (refreshed) => {
+        if (!refreshed) showSnack(controller.registrationError ?? registrationTexts.statusFailed);
+      },
     });
-    if (!confirmed || !mounted.current) return;
-    cancellingRef.current = true;
-    setCancelling(true);
-    let cancelled = false;
-    try {
-      cancelled = await cancelRegistration(controller, requests);
-    } catch (error) {
-      cancellingRef.current = false;
-      if (mounted.current) {
-        setCancelling(false);
-        void showUnexpectedFailure(statusTexts.cancelFailedTitle, error);
-      }
-      return;
-    }
-    cancellingRef.current = false;
-    if (!mounted.current) return;
-    setCancelling(false);
-    if (cancelled) {
-      void navigation.navigateGuarded('/register', { clearStack: true });
-      return;
-    }
-    // The application stays; the student learns why.
-    void showRegistrationFailure(statusTexts.cancelFailedTitle, controller.registrationError ?? registrationTexts.cancelFailed, <ErrorOutlineIcon />);
-  };
+
+  const goToSignIn = () =>
+    task.run(() => leaveApprovedRegistration(controller), {
+      done: () => void navigation.navigateGuarded('/login', { clearStack: true }),
+      failed: (error) => void showUnexpectedFailure(statusTexts.signIn, error),
+    });
+
+  const cancel = () =>
+    cancelTask.run(() => cancelRegistration(controller, requests), {
+      confirm: { title: statusTexts.confirmTitle, message: statusTexts.confirmMessage, confirmLabel: statusTexts.confirmLabel },
+      done: (cancelled) => {
+        if (cancelled) void navigation.navigateGuarded('/register', { clearStack: true });
+        // The application stays; the student learns why.
+        else void showRegistrationFailure(statusTexts.cancelFailedTitle, controller.registrationError ?? registrationTexts.cancelFailed, <ErrorOutlineIcon />);
+      },
+      failed: (error) => void showUnexpectedFailure(statusTexts.cancelFailedTitle, error),
+    });
+  const cancelling = cancelTask.busy;
 
   const application = controller.pendingApplication ?? {};
   const status = applicationStatusOf(application, controller.pendingApplicationStatus);

@@ -3,11 +3,11 @@ import KeyOutlinedIcon from '@mui/icons-material/KeyOutlined';
 import MarkEmailUnreadOutlinedIcon from '@mui/icons-material/MarkEmailUnreadOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
-import { useAfterFirstFrame, useMountedRef } from '@/core/design/screen-kit/lifecycle';
+import { useAfterFirstFrame, useCountdown } from '@/core/design/screen-kit/lifecycle';
+import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { useAppTheme } from '@/core/design/theme';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
@@ -45,38 +45,12 @@ export function RegistrationVerificationScreen(_props: RouteScreenProps) {
   const controller = useAppController();
   const requests = useRegistrationRequests();
   const navigation = useNavigation();
-  const mounted = useMountedRef();
   const showSnack = useShowSnack();
   const { palette } = useAppTheme();
-  const [remaining, setRemaining] = useState(0);
-  const remainingRef = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const stopCountdown = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
-  const startResendCountdown = useCallback(
-    (seconds: number) => {
-      stopCountdown();
-      remainingRef.current = clampCountdown(seconds);
-      setRemaining(remainingRef.current);
-      timer.current = setInterval(() => {
-        if (!mounted.current) return;
-        if (remainingRef.current > 1) {
-          remainingRef.current -= 1;
-        } else {
-          stopCountdown();
-          remainingRef.current = 0;
-        }
-        setRemaining(remainingRef.current);
-      }, 1000);
-    },
-    [mounted, stopCountdown],
-  );
-
-  useEffect(() => stopCountdown, [stopCountdown]);
+  const countdown = useCountdown();
+  const remaining = countdown.remaining;
+  const startResendCountdown = (seconds: number) => countdown.start(clampCountdown(seconds));
+  const task = useScreenTask();
 
   useAfterFirstFrame((isMounted) => {
     if (!isMounted()) return;
@@ -96,17 +70,11 @@ export function RegistrationVerificationScreen(_props: RouteScreenProps) {
     rules: { code: validateCode },
     validateOn: 'submit',
     ready: !controller.registrationBusy,
-    submit: async ({ code }) => {
-      let verified: boolean;
-      try {
-        verified = await verifyRegistrationCode(controller, requests, code.trim());
-      } catch (error) {
-        if (mounted.current) void showUnexpectedFailure(verificationTexts.verifyFailedTitle, error);
-        return;
-      }
-      if (!mounted.current) return;
+    submit: ({ code }) => verifyRegistrationCode(controller, requests, code.trim()),
+    onRefused: (error) => void showUnexpectedFailure(verificationTexts.verifyFailedTitle, error),
+    whenShown: (verified) => {
       if (verified) {
-        stopCountdown();
+        countdown.stop();
         void navigation.navigateGuarded('/registration-status', { clearStack: true });
         return;
       }
@@ -120,26 +88,23 @@ export function RegistrationVerificationScreen(_props: RouteScreenProps) {
   const busy = form.busy || controller.registrationBusy;
   const confirm = () => void form.submit();
 
-  const resend = async () => {
-    if (remainingRef.current >= 1 || controller.registrationBusy) return;
-    let sent: boolean;
-    try {
-      sent = await resendRegistrationCode(controller, requests);
-    } catch (error) {
-      if (mounted.current) void showUnexpectedFailure(verificationTexts.resendFailedTitle, error);
-      return;
-    }
-    if (!mounted.current) return;
-    if (sent) {
-      startResendCountdown(resendWaitSeconds(controller.pendingRegistration));
-      showSnack(verificationTexts.resent);
-      return;
-    }
-    void showRegistrationFailure(
-      verificationTexts.resendFailedTitle,
-      controller.registrationError ?? verificationTexts.resendFailedText,
-      <MarkEmailUnreadOutlinedIcon />,
-    );
+  const resend = () => {
+    if (remaining >= 1 || controller.registrationBusy) return;
+    void task.run(() => resendRegistrationCode(controller, requests), {
+      done: (sent) => {
+        if (sent) {
+          startResendCountdown(resendWaitSeconds(controller.pendingRegistration));
+          showSnack(verificationTexts.resent);
+          return;
+        }
+        void showRegistrationFailure(
+          verificationTexts.resendFailedTitle,
+          controller.registrationError ?? verificationTexts.resendFailedText,
+          <MarkEmailUnreadOutlinedIcon />,
+        );
+      },
+      failed: (error) => void showUnexpectedFailure(verificationTexts.resendFailedTitle, error),
+    });
   };
 
   const destination = maskedDestination(controller.pendingRegistration);
