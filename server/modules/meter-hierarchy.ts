@@ -18,27 +18,25 @@ import {
 } from '../core/kit';
 import type { MeterFixture } from '../fixtures/meters';
 import type { RoomFixture } from '../fixtures/buildings';
-import { figuresOf, inService, locationOf, lookupOf, meterJson, primaryInputOf, readPeriod, type Lookup } from './meters';
+import {
+  figuresOf,
+  inService,
+  locationOf,
+  lookupOf,
+  meterJson,
+  primaryInputOf,
+  readPeriod,
+  ROOM_USAGES,
+  SHARED_USAGES,
+  USAGE_LABELS,
+  type Lookup,
+} from './meters';
 
 const FILE = 'admin_meters.php';
 const VIEW = ['meters.view', 'meters.manage'];
 /** Classification, linking and syncing change many meters: only a manager of the meters may. */
 const MANAGE = ['meters.manage'];
 
-const USAGE_LABELS: Record<string, string> = {
-  building_input: 'عداد دخل رئيسي للمبنى',
-  student_room: 'عداد غرفة طلابية',
-  administrative_room: 'عداد غرفة إدارية',
-  mixed_room: 'عداد غرفة مختلطة',
-  room_unspecified: 'عداد غرفة يحتاج مراجعة',
-  corridor: 'عداد الطواريد والممرات',
-  bathroom: 'عداد كهرباء الحمامات',
-  stairs: 'عداد كهرباء السلالم',
-  emergency_lighting: 'عداد إنارة الطوارئ',
-  shared_load: 'عداد حمل كهربائي مشترك',
-};
-const ROOM_USAGES = ['student_room', 'administrative_room', 'mixed_room', 'room_unspecified'];
-const SHARED_USAGES = ['corridor', 'bathroom', 'stairs', 'emergency_lighting', 'shared_load'];
 const LINK_LABELS: Record<string, string> = {
   linked: 'مرتبط بالعداد الرئيسي',
   unlinked: 'غير مرتبط',

@@ -298,7 +298,7 @@ function meterJson(meter: MeterFixture, lookup: Lookup, period: Period, auth: Au
 }
 
 // The classification, hierarchy and maintenance endpoints read meters the same way.
-export { figuresOf, inService, locationOf, lookupOf, meterJson, primaryInputOf, readPeriod, type Lookup };
+export { figuresOf, inService, locationOf, lookupOf, meterJson, primaryInputOf, readPeriod, ROOM_USAGES, SHARED_USAGES, USAGE_LABELS, type Lookup };
 
 // ---------- list ----------
 
