@@ -211,14 +211,14 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
 
   const reloadRef = useRef(reloadQuery);
   reloadRef.current = reloadQuery;
-  const putDraft = (next: F) => {
+  const putDraft = useCallback((next: F) => {
     draftRef.current = next;
     setDraftState(next);
-  };
+  }, []);
   const editDraft = useCallback((change: Partial<F> | ((draft: F) => Partial<F>)) => {
     const base = draftRef.current;
     putDraft({ ...base, ...(typeof change === 'function' ? change(base) : change) });
-  }, []);
+  }, [putDraft]);
   const applyFilters = useCallback((next: F): boolean => {
     const result = optionsRef.current.checkDraft?.(next) ?? {};
     const errors = result.errors ?? {};
@@ -233,7 +233,7 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     } else if (applied.current.page !== 1) setPageState(1);
     else void reloadRef.current();
     return true;
-  }, []);
+  }, [putDraft]);
   const applyDraft = useCallback(() => applyFilters(draftRef.current), [applyFilters]);
   const resetDraft = useCallback(() => void applyFilters(initial.current.filters), [applyFilters]);
 
