@@ -121,7 +121,6 @@ function CountTile({ label, value, icon, selected, onSelect }: { label: string; 
 }
 
 export function InvoiceCenterScreen() {
-  const open = useOpenPage();
   const compact = useIsCompactWindow();
   const allowed = useAllowedRoutes(ROUTES);
   const canOverdue = useCan({ anyOf: ['billing.update', 'billing.manage'] });
@@ -140,10 +139,7 @@ export function InvoiceCenterScreen() {
   };
   const refresh = () => Promise.all([counts.reload(), list.reload()]);
   // Whatever the opened screen did, the centre shows the invoices as they are now.
-  const openFromCenter = async (route: string, args?: unknown) => {
-    await open(route, { arguments: args });
-    reloadAll();
-  };
+  const openFromCenter = useOpenPage({ onReturn: reloadAll });
   const overdue = useRecordAction({
     resource: INVOICES_FILE,
     run: () => markOverdueInvoices(),
@@ -235,7 +231,7 @@ export function InvoiceCenterScreen() {
         return (
           <Column gap={9}>
             {rows.map((inv) => (
-              <InvoiceCenterRow key={inv.id} invoice={inv} onOpen={() => void openFromCenter('/admin-invoice-lifecycle-details', { id: inv.id })} />
+              <InvoiceCenterRow key={inv.id} invoice={inv} onOpen={() => void openFromCenter('/admin-invoice-lifecycle-details', { arguments: { id: inv.id } })} />
             ))}
             {rows.length < total && allowed.has('/admin-invoice-lifecycle') ? (
               <Button startIcon={<ListIcon />} onClick={() => void openFromCenter('/admin-invoice-lifecycle')}>

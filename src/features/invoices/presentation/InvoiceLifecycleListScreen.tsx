@@ -38,10 +38,7 @@ export function InvoiceLifecycleListScreen() {
     run: () => markOverdueInvoices(),
     successMessage: (count: number) => overdueUpdatedText(formatNumber(count)),
   });
-  const openAndReload = async (route: string, args?: unknown) => {
-    await open(route, { arguments: args });
-    void list.reload();
-  };
+  const openAndReload = useOpenPage({ onReturn: () => void list.reload() });
   return (
     <ListPage
       list={list}
@@ -74,7 +71,7 @@ export function InvoiceLifecycleListScreen() {
       renderRows={(rows) => (
         <Column gap={9}>
           {rows.map((inv) => (
-            <InvoiceLifecycleRow key={inv.id} invoice={inv} onOpen={() => void openAndReload('/admin-invoice-lifecycle-details', { id: inv.id })} />
+            <InvoiceLifecycleRow key={inv.id} invoice={inv} onOpen={() => void openAndReload('/admin-invoice-lifecycle-details', { arguments: { id: inv.id } })} />
           ))}
         </Column>
       )}

@@ -117,7 +117,6 @@ export function MetersListScreen() {
     query: ({ filters, page, perPage }) => meterListQuery(filters, page, perPage),
   });
   const buildings = useAllBuildings();
-  const open = useOpenPage();
   const canCreate = useCan({ route: '/admin-meter-create' });
 
   const { draft } = list;
@@ -137,14 +136,8 @@ export function MetersListScreen() {
       return { dateFrom: period.from, dateTo: period.to };
     });
   };
-  const openThenReload = async (route: string) => {
-    await open(route);
-    void list.reload(true);
-  };
-  const openDetails = async (meter: MeterListItem) => {
-    await open('/admin-meter-details', { arguments: { id: meter.id } });
-    void list.reload();
-  };
+  const openThenReload = useOpenPage({ onReturn: () => void list.reload(true) });
+  const openDetails = useOpenPage({ onReturn: () => void list.reload() });
 
   const o = METER_FILTER_OPTIONS;
   const buildingOptions = [[ALL_BUILDINGS, 'كل المباني'] as const, ...buildings.map((b) => [String(b.id), b.name] as const)];
@@ -222,7 +215,7 @@ export function MetersListScreen() {
           rows={rows}
           pagination={l.pagination!}
           emptyMessage="لا توجد عدادات مطابقة للبحث أو الفلاتر الحالية."
-          onOpen={(m) => void openDetails(m)}
+          onOpen={(m) => void openDetails('/admin-meter-details', { arguments: { id: m.id } })}
           onRefresh={() => void l.reload()}
           onPage={l.setPage}
         />
