@@ -31,6 +31,7 @@ import { formatKwh, formatMoney } from '@/core/design/formatters';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { ButtonRow } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
+import { EventList } from '@/core/design/screen-kit/EventList';
 import { DataRows, InfoCard } from '@/core/design/screen-kit/InfoCard';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
@@ -159,27 +160,14 @@ function BuildingDetailsBody({ building, period, busy, onPickStart, onPickEnd, o
         />
       </InfoCard>
       <InfoCard icon={<HistoryIcon />} title="آخر عمليات المبنى">
-        {building.recentActivity.length === 0 ? (
-          <AppText text="لا توجد عمليات مسجلة لهذا المبنى." color={palette.textSecondary} humanize={false} />
-        ) : (
-          <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            {building.recentActivity.map((a, i) => (
-              <Box component="li" key={i} sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-                <HistoryIcon sx={{ color: palette.textSecondary, mt: '2px' }} />
-                <Box sx={{ minWidth: 0 }}>
-                  <AppText component="div" text={a.action} weight={800} />
-                  <AppText
-                    component="div"
-                    step={13}
-                    color={palette.textSecondary}
-                    text={`${a.actorName || 'مستخدم غير معروف'} • ${whenText(a.createdAt)}${a.reason ? `\n${a.reason}` : ''}`}
-                    sx={{ whiteSpace: 'pre-line' }}
-                  />
-                </Box>
-              </Box>
-            ))}
-          </Box>
-        )}
+        <EventList
+          items={building.recentActivity}
+          icon={<HistoryIcon sx={{ color: palette.textSecondary, mt: '2px' }} />}
+          title={(a) => a.action}
+          lines={(a) => [`${a.actorName || 'مستخدم غير معروف'} • ${whenText(a.createdAt)}`, a.reason]}
+          emptyText="لا توجد عمليات مسجلة لهذا المبنى."
+          humanize
+        />
       </InfoCard>
     </Box>
   );
