@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, API_URL, PHONE, WIDE, newPage, server, useBrowser } from './support/browser';
+import { APP_URL, API_URL, PHONE, WIDE, newPage, server, shot, useBrowser } from './support/browser';
 import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
 
 const browser = useBrowser();
@@ -196,7 +196,7 @@ async function pagePixels(page: Page, name: string): Promise<{ data: Uint8Clampe
   return { data: new Uint8ClampedArray(Buffer.from(base64, 'base64')), width, height };
 }
 
-describe('invoice print desk card', () => {
+describe('invoice print controls', () => {
   beforeEach(async () => {
     await server.reset();
   });
@@ -221,6 +221,8 @@ describe('invoice print desk card', () => {
     expect(await page.getByTestId('invoice-desktop-open-print-preview').count()).toBe(1);
     const sheetTop = await page.getByText('بيانات الاستهلاك', { exact: true }).first().evaluate((el) => el.getBoundingClientRect().top);
     expect((await card.boundingBox())!.y).toBeLessThan(sheetTop);
+    await card.scrollIntoViewIfNeeded();
+    await shot(page, 'invoice-desktop-print-card');
 
     await card.getByRole('button', { name: 'معاينة وطباعة' }).click();
     await page.getByRole('dialog').getByText('معاينة وطباعة الفاتورة').waitFor({ timeout: 20_000 });
@@ -239,6 +241,25 @@ describe('invoice print desk card', () => {
     await page.getByTestId('invoice-desktop-open-print-preview').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('invoice-desktop-print-card').count()).toBe(0);
     expect(await page.getByText('نسخة الكمبيوتر والطباعة').count()).toBe(0);
+    await context.close();
+  });
+
+  it('the phone bar in the component gallery saves a real PDF under the invoice name', async () => {
+    const { context, page } = await newPage(browser(), PHONE);
+    await page.goto(`${APP_URL}/__design`);
+    const bar = page.getByTestId('gallery-invoice-mobile-bar');
+    await bar.waitFor({ timeout: 20_000 });
+    await bar.scrollIntoViewIfNeeded();
+    await shot(page, 'invoice-mobile-action-bar');
+    const download = page.waitForEvent('download', { timeout: 30_000 });
+    await bar.getByTestId('invoice-mobile-download').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('فاتورة_الكهرباء_INV-2025-0042.pdf');
+    const chunks: Buffer[] = [];
+    for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
+    expect(Buffer.concat(chunks).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    await visible(page, 'تم تنزيل ملف قابل للطباعة في مجلد التنزيلات.');
+    await expect.poll(() => bar.getByTestId('invoice-mobile-share').isEnabled()).toBe(true);
     await context.close();
   });
 });

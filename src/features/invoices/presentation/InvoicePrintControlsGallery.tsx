@@ -55,9 +55,13 @@ export function InvoicePrintControlsGallery() {
         <Caption text="قبل تحميل الفاتورة:" />
         <FixedBar ready={false} action="none" />
         <Caption text="بطاقة الطباعة (تظهر على النوافذ التي لا يقل عرضها عن 900):" />
-        <WindowSizeScope size={{ width: 1000, height: 800 }}>
-          <InvoiceDesktopPrintCard onOpen={() => setDeskOpen(true)} />
-        </WindowSizeScope>
+        <Box sx={{ overflowX: 'auto' }}>
+          <Box sx={{ width: 900 }}>
+            <WindowSizeScope size={{ width: 900, height: 800 }}>
+              <InvoiceDesktopPrintCard onOpen={() => setDeskOpen(true)} />
+            </WindowSizeScope>
+          </Box>
+        </Box>
         {deskOpen ? (
           <Suspense fallback={null}>
             <InvoicePrintPreviewDialog template={sampleInvoice} onClose={() => setDeskOpen(false)} />

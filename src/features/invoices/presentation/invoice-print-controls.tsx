@@ -5,16 +5,19 @@ import DownloadIcon from '@mui/icons-material/Download';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { JsonMap } from '@/core/network/json-values';
-import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/components/AppButton';
+import { AppButton } from '@/core/design/components/AppButton';
+import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { useWindowSizeInfo } from '@/core/design/components/window-size';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
+import { radiusCss } from '@/core/design/theme/theme-tokens';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { InvoiceMobileAction } from '../data/invoice-print-settings';
 import { saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
@@ -60,30 +63,9 @@ export function InvoiceMobileActionBar({ ready, action, onDownload, onShare }: I
   const stacked = size.width < 320 || 14 * textScale > 18;
   const enabled = ready && action === 'none';
   const download = (
-    <AppButton
-      key="download"
-      label={downloadLabel}
-      icon={<DownloadIcon />}
-      variant={AppButtonVariant.outline}
-      size={AppButtonSize.dense}
-      busy={action === 'download'}
-      fullWidth
-      onClick={enabled ? onDownload : undefined}
-      data-testid="invoice-mobile-download"
-    />
+    <InvoiceMobileActionButton key="download" label={downloadLabel} icon={<DownloadIcon />} filled={false} busy={action === 'download'} enabled={enabled} onClick={onDownload} testId="invoice-mobile-download" />
   );
-  const share = (
-    <AppButton
-      key="share"
-      label={shareLabel}
-      icon={<ShareIcon />}
-      size={AppButtonSize.dense}
-      busy={action === 'share'}
-      fullWidth
-      onClick={enabled ? onShare : undefined}
-      data-testid="invoice-mobile-share"
-    />
-  );
+  const share = <InvoiceMobileActionButton key="share" label={shareLabel} icon={<ShareIcon />} filled busy={action === 'share'} enabled={enabled} onClick={onShare} testId="invoice-mobile-share" />;
   return (
     <Paper
       elevation={8}
@@ -103,6 +85,53 @@ export function InvoiceMobileActionBar({ ready, action, onDownload, onShare }: I
         {stacked ? [share, download] : [download, share]}
       </Box>
     </Paper>
+  );
+}
+
+function InvoiceMobileActionButton({ label, icon, filled, busy, enabled, onClick, testId }: {
+  label: string;
+  icon: ReactNode;
+  filled: boolean;
+  busy: boolean;
+  enabled: boolean;
+  onClick: () => void;
+  testId: string;
+}) {
+  const { scheme, tokens } = useAppTheme();
+  return (
+    <Button
+      variant={filled ? 'contained' : 'outlined'}
+      disabled={!enabled}
+      onClick={enabled ? onClick : undefined}
+      aria-label={label}
+      aria-busy={busy || undefined}
+      data-busy={busy ? 'true' : undefined}
+      data-testid={testId}
+      fullWidth
+      sx={{
+        height: 48,
+        minHeight: 48,
+        px: '8px',
+        borderRadius: radiusCss(tokens.controlRadius),
+        ...(filled ? { backgroundColor: scheme.primary, color: scheme.onPrimary, '&:hover': { backgroundColor: scheme.primary } } : {}),
+      }}
+    >
+      {busy ? (
+        <AppProgress compact color={filled ? scheme.onPrimary : scheme.primary} />
+      ) : (
+        <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+          <Box component="span" sx={{ display: 'inline-flex', flex: 'none', '& svg': { fontSize: 20 } }}>
+            {icon}
+          </Box>
+          <Box
+            component="span"
+            sx={{ fontSize: 12.5, fontWeight: 900, lineHeight: 1.25, textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+          >
+            {label}
+          </Box>
+        </Box>
+      )}
+    </Button>
   );
 }
 
