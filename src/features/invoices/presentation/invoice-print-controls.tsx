@@ -59,7 +59,7 @@ export interface InvoiceMobileActionBarProps {
 export function InvoiceMobileActionBar({ ready, action, onDownload, onShare }: InvoiceMobileActionBarProps) {
   const { size, textScale } = useWindowSizeInfo();
   if (size.width >= mobileActionsMaxWidth) return null;
-  // 14-point text drawn above 18 points no longer fits two buttons side by side.
+  // Large text (14 pt drawn above 18) no longer fits the two buttons side by side.
   const stacked = size.width < 320 || 14 * textScale > 18;
   const enabled = ready && action === 'none';
   const download = (
