@@ -219,6 +219,8 @@ export function GraduatesScreen() {
   const options = useResourceQuery({ resource: USERS_FILE, action: 'graduate_options', read: readGraduateOptions });
   const [tab, setTab] = useState<0 | 1>(0);
   const [notice, setNotice] = useState<string | null>(null);
+  // The server refuses a students page without a building: none is asked for before one is chosen.
+  const [buildingChosen, setBuildingChosen] = useState(false);
   const students = useListPage<GraduateStudent, Filters>({
     resource: USERS_FILE,
     action: 'graduate_students',
@@ -227,6 +229,7 @@ export function GraduatesScreen() {
     perPage: 50,
     initialFilters: { building: null, room: '', name: '' },
     query,
+    enabled: buildingChosen,
   });
   const archives = useListPage<GraduateArchiveRecord, Filters>({
     resource: USERS_FILE,
@@ -240,6 +243,7 @@ export function GraduatesScreen() {
   });
   const building = students.filters.building;
   const setFilters = (next: Filters) => {
+    setBuildingChosen(next.building !== null);
     students.setFilters(next);
     archives.setFilters(next);
   };
