@@ -5,6 +5,7 @@ import RuleFolderIcon from '@mui/icons-material/RuleFolder';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { toLatinDigits } from '@/core/config/digits';
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
@@ -108,9 +109,10 @@ function RoomDeletionBody({ roomNumber, close }: { roomNumber: string; close: (a
       primaryLabel="حذف نهائي"
       secondaryLabel="إلغاء"
       onPrimary={() => {
-        const number = typed.trim();
+        // Arabic-Indic digits are the same number: the room's own comes in Latin digits.
+        const number = toLatinDigits(typed).trim();
         const why = reason.trim();
-        // The number is compared exactly as the room holds it: a deletion needs the very same text.
+        // Otherwise the number is compared exactly as the room holds it: a deletion needs the very same text.
         const badNumber = number !== roomNumber;
         const badReason = why.length < MIN_REASON_LENGTH;
         setNumberError(badNumber ? 'رقم الغرفة المكتوب لا يطابق رقم الغرفة.' : null);
