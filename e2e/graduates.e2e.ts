@@ -64,6 +64,10 @@ describe('graduates', () => {
     await visible(page, 'مؤرشف');
     await visible(page, 'السبب: أنهى الطالب دراسته هذا الفصل.');
     await visible(page, name);
+    // The time of the archive reads as an Arabic date, not as the server's ISO text.
+    const graduatedAt = await shown(page, /^تاريخ التخرج: /).innerText();
+    expect(graduatedAt).toMatch(/^تاريخ التخرج: \d{1,2} \S+ \d{4}/);
+    expect(graduatedAt).not.toMatch(/\dT\d/);
     await shot(page, 'graduates-archive');
   });
 

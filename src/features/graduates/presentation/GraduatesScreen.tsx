@@ -27,6 +27,7 @@ import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
+import { humanizeText } from '@/core/design/display-texts';
 import { formatMoney } from '@/core/design/formatters';
 import { DashboardCountTile } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
@@ -140,7 +141,7 @@ function ArchiveCard({ record }: { record: GraduateArchiveRecord }) {
         </Box>
         <Chip size="small" label="مؤرشف" />
       </Box>
-      <AppText component="div" text={`تاريخ التخرج: ${record.graduatedAt}`} humanize={false} />
+      <AppText component="div" text={`تاريخ التخرج: ${humanizeText(record.graduatedAt)}`} humanize={false} />
       <AppText component="div" text={`نفذ العملية: ${record.graduatedByName}`} humanize={false} />
       <AppText component="div" text={`السبب: ${record.reason}`} humanize={false} />
       <AppText

@@ -10,6 +10,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppDataField } from '@/core/design/components/AppDataField';
 import { AppText } from '@/core/design/components/AppText';
+import { humanizeText } from '@/core/design/display-texts';
 import { ButtonRow } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { useCan } from '@/core/design/screen-kit/use-can';
@@ -87,7 +88,7 @@ function HistoryCard({ app }: { app: RegistrationApplication }) {
               <Box sx={{ minWidth: 0 }}>
                 <AppText component="div" text={registrationEventLabel(e.action)} weight={800} humanize={false} />
                 {e.note ? <AppText component="div" text={e.note} humanize={false} /> : null}
-                <AppText component="div" step={13} text={`${registrationActorLabel(e)} • ${e.createdAt}`} humanize={false} />
+                <AppText component="div" step={13} text={`${registrationActorLabel(e)} • ${humanizeText(e.createdAt)}`} humanize={false} />
               </Box>
             </Box>
           ))}

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
+import { humanizeText } from '@/core/design/display-texts';
 import { ButtonRow } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { idOf } from '@/core/design/screen-kit/use-details-page';
@@ -97,7 +98,7 @@ function EventsCard({ details }: { details: AdminTransferRequestDetails }) {
             <HistoryIcon color="primary" />
             <Box sx={{ minWidth: 0 }}>
               <AppText component="div" text={transferEventLabel(e.eventType)} weight={800} humanize={false} />
-              <AppText component="div" step={13} text={[e.note, e.createdAt].filter((t) => t.trim() !== '').join(' • ')} humanize={false} />
+              <AppText component="div" step={13} text={[e.note, humanizeText(e.createdAt)].filter((t) => t.trim() !== '').join(' • ')} humanize={false} />
             </Box>
           </Box>
         ))}
