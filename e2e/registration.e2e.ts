@@ -300,8 +300,8 @@ describe('student self-registration', () => {
     await expect(page.getByTestId('building-picker').getByRole('button', { name: 'مسح البحث' }).count()).resolves.toBe(1);
     // The browser draws its clear button for a search input unless a rule hides it.
     const hidden = await input.evaluate((el) =>
-      [...document.styleSheets].some((sheet) =>
-        [...sheet.cssRules].some((rule) => {
+      Array.from(document.styleSheets).some((sheet) =>
+        Array.from(sheet.cssRules).some((rule) => {
           if (!(rule instanceof CSSStyleRule) || !rule.selectorText.includes('::-webkit-search-cancel-button')) return false;
           const base = rule.selectorText.replace(/::-webkit-search-cancel-button/g, '');
           return el.matches(base) && rule.style.display === 'none';
