@@ -74,21 +74,6 @@ describe('RoomDetailsScreen', { timeout: 15_000 }, () => {
     expect(api.posts('delete')[0].body).toEqual({ id: 12, version: 5, confirm_room_number: '204', reason: 'دمج الغرف' });
   });
 
-  it('takes the room number typed in Arabic-Indic digits as the same number', async () => {
-    const api = server({
-      'admin_rooms.php?action=delete_preview': ok({ preview: { can_delete: true, policy: '' } }),
-      'admin_rooms.php?action=delete': refused('تعذر الحذف الآن.'),
-    });
-    show(12);
-    await userEvent.click(await screen.findByRole('button', { name: 'حذف الغرفة' }));
-    await userEvent.type(await screen.findByLabelText('تأكيد رقم الغرفة'), '٢٠٤');
-    await userEvent.type(screen.getByLabelText('سبب الحذف'), 'دمج الغرف');
-    await userEvent.click(screen.getByRole('button', { name: 'حذف نهائي' }));
-    expect(await screen.findByText('تعذر حذف الغرفة')).toBeInTheDocument();
-    expect(screen.queryByText('رقم الغرفة المكتوب لا يطابق رقم الغرفة.')).toBeNull();
-    expect(api.posts('delete')[0].body).toMatchObject({ confirm_room_number: '204' });
-  });
-
   it('sends the status change with the version read, and reloads after a stale version', async () => {
     const api = server({ 'admin_rooms.php?action=change_status': staleVersion('تم تعديل هذا السجل من مستخدم آخر.') });
     show(12);

@@ -5,7 +5,6 @@ import RuleFolderIcon from '@mui/icons-material/RuleFolder';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { toLatinDigits } from '@/core/config/digits';
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
@@ -109,10 +108,9 @@ function RoomDeletionBody({ roomNumber, close }: { roomNumber: string; close: (a
       primaryLabel="حذف نهائي"
       secondaryLabel="إلغاء"
       onPrimary={() => {
-        // Arabic-Indic digits are the same number: the room's own comes in Latin digits.
-        const number = toLatinDigits(typed).trim();
+        const number = typed.trim();
         const why = reason.trim();
-        // Otherwise the number is compared exactly as the room holds it: a deletion needs the very same text.
+        // The number is compared exactly as the room holds it: a deletion needs the very same text.
         const badNumber = number !== roomNumber;
         const badReason = why.length < MIN_REASON_LENGTH;
         setNumberError(badNumber ? 'رقم الغرفة المكتوب لا يطابق رقم الغرفة.' : null);
