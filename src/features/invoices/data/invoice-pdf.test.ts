@@ -4,6 +4,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { renderPdf } from '@/core/pdf/pdf-engine';
 import { breakLines, visualPieces } from '@/core/pdf/arabic-runs';
+import { qrSquare } from '@/core/pdf/qr-square';
 import { invoicePdfDefinition, logoImage } from './invoice-pdf';
 import { invoicePdfFileName, readInvoicePdfModel } from './invoice-pdf-model';
 
@@ -72,7 +73,7 @@ describe('verifiable invoice PDF', () => {
 
   it('draws the QR of the verification link at level L, and refuses an incomplete or unverifiable document', () => {
     const json = JSON.stringify(invoicePdfDefinition(readInvoicePdfModel(template())).content);
-    expect(json).toContain('"qr":"https://verify.example/VX7Q-2K9M","eccLevel":"L"');
+    expect(json).toContain(JSON.stringify(qrSquare('https://verify.example/VX7Q-2K9M', 42, '#142129', 'L')));
     expect(() => invoicePdfDefinition(readInvoicePdfModel(template({ validation: { complete: 'yes' } })))).toThrow('invoice_pdf_document_incomplete');
     expect(() => invoicePdfDefinition(readInvoicePdfModel(template({ verification: { code: '  ' } })))).toThrow('invoice_pdf_verification_missing');
   });

@@ -1,6 +1,7 @@
 // The verifiable invoice PDF. Loaded with a dynamic import only when a PDF is made.
 import { breakLines, visualPieces } from '@/core/pdf/arabic-runs';
 import { makePdf, type PdfDefinition } from '@/core/pdf';
+import { qrSquare } from '@/core/pdf/qr-square';
 import { formatInvoiceAmount, type InvoicePdfModel } from './invoice-pdf-model';
 
 export { formatInvoiceAmount };
@@ -137,7 +138,7 @@ export function invoicePdfDefinition(model: InvoicePdfModel, settings: InvoicePr
       widths: ['*', 42],
       body: [[
         { stack: [{ ...rtl('رمز التحقق من الفاتورة'), fontSize: 9, bold: true, color: COLORS.secondary }, { text: model.verificationCode, alignment: 'right', fontSize: 9, bold: true, color: COLORS.primary, characterSpacing: 0.8, margin: [0, 2, 0, 0] }] },
-        { qr: model.qrPayload, eccLevel: 'L', fit: 42, foreground: COLORS.text },
+        qrSquare(model.qrPayload, 42, COLORS.text, 'L'),
       ]],
     },
     layout: { ...thinRules(0.6), paddingLeft: () => 8, paddingRight: () => 8, paddingTop: () => 7, paddingBottom: () => 7, vLineWidth: (i: number) => (i === 1 ? 0 : 0.6) },

@@ -50,6 +50,7 @@ import {
 import { financialRequestOf, offeredFinancialKinds, postFinancialRequest, postInvoiceMove, type FinancialKind } from '../data/invoices-api';
 import { checkTransitionReason, invoiceTransitionActionLabel, invoiceTransitionIcon, visibleTransitions, type InvoiceStatusIcon } from '../data/invoice-status';
 import { PrintableInvoicePreview } from './PrintableInvoicePreview';
+import { desktopPrintMinWidth, InvoiceDesktopPrintCard } from './invoice-print-controls';
 import { pdfSavedText, pdfSaveFailedText, printInvoicePdf, saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
 import { Column, LifecycleInfoCard } from './pieces';
 
@@ -375,20 +376,6 @@ function ArchiveCard({ archive, busy, verifying, onComplete, onDownload, onVerif
 // The print desk and its PDF code load when it is first opened.
 const InvoicePrintPreviewDialog = lazy(() => import('./InvoicePrintPreviewDialog'));
 
-function PrintDeskButton({ template, busy }: { template: JsonMap; busy: boolean }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <AppButton label="معاينة وطباعة" icon={<PrintIcon />} busy={busy} fullWidth={false} onClick={() => setOpen(true)} data-testid="invoice-desktop-open-print-preview" />
-      {open ? (
-        <Suspense fallback={null}>
-          <InvoicePrintPreviewDialog template={template} onClose={() => setOpen(false)} />
-        </Suspense>
-      ) : null}
-    </>
-  );
-}
-
 function TemplateSection({ state, busy, settings, onSettings, onSave, onShare, onPrint }: {
   settings: InvoicePrintSettings;
   onSettings: (settings: InvoicePrintSettings) => void;
@@ -398,6 +385,9 @@ function TemplateSection({ state, busy, settings, onSettings, onSave, onShare, o
   onShare: (template: JsonMap) => void;
   onPrint: (template: JsonMap) => void;
 }) {
+  const [deskOpen, setDeskOpen] = useState(false);
+  // Wide windows reach the print desk from its own card above the sheet.
+  const deskCardShown = useWindowWidth() >= desktopPrintMinWidth;
   if (state.data === undefined && state.error != null) return <AppErrorStateView error={state.error} onRetry={() => void state.reload()} compact />;
   if (state.data === undefined) return <LifecycleInfoCard title="جاري بناء قالب الفاتورة" message="يتم جلب بيانات المؤسسة والمستفيد والعداد والتعرفة من قاعدة البيانات." />;
   const t = state.data;
@@ -413,10 +403,18 @@ function TemplateSection({ state, busy, settings, onSettings, onSave, onShare, o
         <AppButton label="حفظ PDF" icon={<DownloadIcon />} busy={busy} fullWidth={false} onClick={() => onSave(t)} data-testid="pdf-save" />
         <AppButton label="مشاركة" icon={<ShareIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onShare(t)} data-testid="pdf-share" />
         <AppButton label="طباعة" icon={<PrintIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onPrint(t)} data-testid="pdf-print" />
-        <PrintDeskButton template={t} busy={busy} />
+        {deskCardShown ? null : (
+          <AppButton label="معاينة وطباعة" icon={<PrintIcon />} busy={busy} fullWidth={false} onClick={() => setDeskOpen(true)} data-testid="invoice-desktop-open-print-preview" />
+        )}
       </ButtonWrap>
       <Text text="اختيار الطابعة غير متاح داخل المتصفح؛ ستُفتح نافذة الطباعة في النظام لاختيار الطابعة وحجم الورق." />
+      <InvoiceDesktopPrintCard busy={busy} onOpen={() => setDeskOpen(true)} />
       <InvoiceSheet template={t} />
+      {deskOpen ? (
+        <Suspense fallback={null}>
+          <InvoicePrintPreviewDialog template={t} onClose={() => setDeskOpen(false)} />
+        </Suspense>
+      ) : null}
     </Card>
   );
 }
