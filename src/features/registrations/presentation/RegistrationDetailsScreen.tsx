@@ -11,6 +11,7 @@ import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppDataField } from '@/core/design/components/AppDataField';
 import { AppText } from '@/core/design/components/AppText';
 import { EventList } from '@/core/design/screen-kit/EventList';
+import { humanizeText } from '@/core/design/display-texts';
 import { ButtonRow } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { useCan } from '@/core/design/screen-kit/use-can';
@@ -82,7 +83,7 @@ function HistoryCard({ app }: { app: RegistrationApplication }) {
         items={app.history}
         icon={<HistoryIcon color="primary" />}
         title={(e) => registrationEventLabel(e.action)}
-        lines={(e) => [e.note, `${registrationActorLabel(e)} • ${e.createdAt}`]}
+        lines={(e) => [e.note, `${registrationActorLabel(e)} • ${humanizeText(e.createdAt)}`]}
         emptyText="لا توجد أحداث مسجلة."
         label="سجل الطلب"
       />

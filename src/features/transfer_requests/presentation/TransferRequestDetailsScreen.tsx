@@ -8,6 +8,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { EventList } from '@/core/design/screen-kit/EventList';
+import { humanizeText } from '@/core/design/display-texts';
 import { ButtonRow } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { idOf } from '@/core/design/screen-kit/use-details-page';
@@ -96,7 +97,7 @@ function EventsCard({ details }: { details: AdminTransferRequestDetails }) {
         items={details.events}
         icon={<HistoryIcon color="primary" />}
         title={(e) => transferEventLabel(e.eventType)}
-        lines={(e) => [[e.note, e.createdAt].filter((t) => t.trim() !== '').join(' • ')]}
+        lines={(e) => [[e.note, humanizeText(e.createdAt)].filter((t) => t.trim() !== '').join(' • ')]}
         label="سجل الإجراءات"
       />
     </AppCard>
