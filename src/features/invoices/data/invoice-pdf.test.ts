@@ -4,11 +4,12 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { renderPdf } from '@/core/pdf/pdf-engine';
 import { breakLines, visualPieces } from '@/core/pdf/arabic-runs';
-
-const rtlPieces = (text: string) => visualPieces(text).map((t) => ({ text: t }));
+import { qrSquare } from '@/core/pdf/qr-square';
 import { parseInvoiceDocument } from './invoice-document';
 import { invoicePdfDefinition, logoImage } from './invoice-pdf';
 import { invoicePdfFileName } from './invoice-print-figures';
+
+const rtlPieces = (text: string) => visualPieces(text).map((t) => ({ text: t }));
 
 const fonts = {
   regular: new Uint8Array(readFileSync('node_modules/@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf')),
@@ -101,8 +102,8 @@ describe('verifiable invoice PDF', () => {
 
   it('draws the QR of the verification link at level L, and refuses an incomplete or unverifiable document', () => {
     const json = JSON.stringify(definition().content);
-    expect(json).toContain('"qr":"https://verify.example/VX7Q-2K9M","eccLevel":"L"');
-    expect(JSON.stringify(definition({ verification: { code: 'C1', url: 'https://v/C1', qr_payload: 'QR-C1' } }).content)).toContain('"qr":"QR-C1"');
+    expect(json).toContain(JSON.stringify(qrSquare('https://verify.example/VX7Q-2K9M', 42, '#142129', 'L')));
+    expect(JSON.stringify(definition({ verification: { code: 'C1', url: 'https://v/C1', qr_payload: 'QR-C1' } }).content)).toContain(JSON.stringify(qrSquare('QR-C1', 42, '#142129', 'L')));
     // Incompleteness is checked first, even when the verification is missing too.
     expect(() => definition({ validation: { complete: 'yes' }, verification: {} })).toThrow('invoice_pdf_document_incomplete');
     expect(() => definition({ validation: { complete: 'TRUE' }, verification: { code: '  ', url: 'https://v' } })).toThrow('invoice_pdf_verification_missing');

@@ -1,6 +1,7 @@
 // The verifiable invoice PDF. Loaded with a dynamic import only when a PDF is made.
 import { breakLines, visualPieces } from '@/core/pdf/arabic-runs';
 import { makePdf, type PdfDefinition } from '@/core/pdf';
+import { qrSquare } from '@/core/pdf/qr-square';
 import { sniffRasterType } from '@/core/design/components/safe-image';
 import {
   displayInvoiceNumber,
@@ -209,7 +210,7 @@ function verificationBox(colors: InvoicePdfPalette, code: string, payload: strin
       { text: code, alignment: 'right', fontSize: 9, bold: true, color: colors.primary, characterSpacing: 0.8, margin: [0, 2, 0, 0] },
     ],
   };
-  const row = payload === '' ? [column] : [column, { qr: payload, eccLevel: 'L', fit: 42, foreground: colors.text }];
+  const row = payload === '' ? [column] : [column, qrSquare(payload, 42, colors.text, 'L')];
   return {
     table: { widths: payload === '' ? ['*'] : ['*', 42], body: [row] },
     layout: { ...thinRules(0.6, colors.border), paddingLeft: () => 8, paddingRight: () => 8, paddingTop: () => 7, paddingBottom: () => 7, vLineWidth: (i: number) => (payload !== '' && i === 1 ? 0 : 0.6) },

@@ -55,6 +55,7 @@ import {
 import { financialRequestOf, offeredFinancialKinds, postFinancialRequest, postInvoiceMove, type FinancialKind } from '../data/invoices-api';
 import { checkTransitionReason, invoiceTransitionActionLabel, invoiceTransitionIcon, visibleTransitions, type InvoiceStatusIcon } from '../data/invoice-status';
 import { PrintableInvoicePreview } from './PrintableInvoicePreview';
+import { desktopPrintMinWidth, InvoiceDesktopPrintCard } from './invoice-print-controls';
 import { pdfSavedText, pdfSaveFailedText, printInvoicePdf, saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
 import { Column, LifecycleInfoCard } from './pieces';
 
@@ -386,20 +387,6 @@ function ArchiveCard({ archive, busy, verifying, onComplete, onDownload, onVerif
 // The print desk and its PDF code load when it is first opened.
 const InvoicePrintPreviewDialog = lazy(() => import('./InvoicePrintPreviewDialog'));
 
-function PrintDeskButton({ template, busy }: { template: InvoiceDocument; busy: boolean }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <AppButton label="معاينة وطباعة" icon={<PrintIcon />} busy={busy} fullWidth={false} onClick={() => setOpen(true)} data-testid="invoice-desktop-open-print-preview" />
-      {open ? (
-        <Suspense fallback={null}>
-          <InvoicePrintPreviewDialog template={template} onClose={() => setOpen(false)} />
-        </Suspense>
-      ) : null}
-    </>
-  );
-}
-
 /** The residents offered for the printable copy: value the student id, text the full name. */
 export function residentChoices(document: InvoiceDocument): { value: number; text: string }[] {
   return document.residents.map((r) => ({ value: asIntOrZero(r.student_id), text: readTextOr(r, 'full_name') }));
@@ -453,6 +440,9 @@ function TemplateSection({ state, profile, studentId, onStudent, busy, settings,
   onShare: (template: InvoiceDocument) => void;
   onPrint: (template: InvoiceDocument) => void;
 }) {
+  const [deskOpen, setDeskOpen] = useState(false);
+  // Wide windows reach the print desk from its own card above the sheet.
+  const deskCardShown = useWindowWidth() >= desktopPrintMinWidth;
   // The last document drawn keeps the resident choice while another loads or after it failed,
   // so a refused student can be switched back.
   const [lastShown, setLastShown] = useState<InvoiceDocument | null>(null);
@@ -476,10 +466,18 @@ function TemplateSection({ state, profile, studentId, onStudent, busy, settings,
         <AppButton label="حفظ PDF" icon={<DownloadIcon />} busy={busy} fullWidth={false} onClick={() => onSave(t)} data-testid="pdf-save" />
         <AppButton label="مشاركة" icon={<ShareIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onShare(t)} data-testid="pdf-share" />
         <AppButton label="طباعة" icon={<PrintIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onPrint(t)} data-testid="pdf-print" />
-        <PrintDeskButton template={t} busy={busy} />
+        {deskCardShown ? null : (
+          <AppButton label="معاينة وطباعة" icon={<PrintIcon />} busy={busy} fullWidth={false} onClick={() => setDeskOpen(true)} data-testid="invoice-desktop-open-print-preview" />
+        )}
       </ButtonWrap>
       <Text text="اختيار الطابعة غير متاح داخل المتصفح؛ ستُفتح نافذة الطباعة في النظام لاختيار الطابعة وحجم الورق." />
+      <InvoiceDesktopPrintCard busy={busy} onOpen={() => setDeskOpen(true)} />
       <InvoiceSheet document={t} profile={profile} />
+      {deskOpen ? (
+        <Suspense fallback={null}>
+          <InvoicePrintPreviewDialog template={t} onClose={() => setDeskOpen(false)} />
+        </Suspense>
+      ) : null}
     </Card>
   );
 }
