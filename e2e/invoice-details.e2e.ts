@@ -40,9 +40,47 @@ async function calculatedInvoice(token: string): Promise<Row> {
   throw new Error('no calculated invoice by another user');
 }
 
+/** An invoice of a room with two or more residents, made out to someone other than the second. */
+async function sharedRoomInvoice(token: string): Promise<{ id: unknown; residents: Row[]; recipient: Row }> {
+  const list = await api(`${F}?action=list&per_page=100`, token);
+  for (const row of list.invoices as Row[]) {
+    const template = (await api(`${F}?action=template&invoice_id=${String(row.id)}`, token)).template as Row;
+    const residents = template.residents as Row[];
+    const recipient = template.recipient as Row;
+    if (residents.length >= 2 && recipient.student_id !== residents[1]!.student_id) return { id: row.id, residents, recipient };
+  }
+  throw new Error('no invoice of a shared room');
+}
+
 describe('invoice lifecycle details', () => {
   beforeEach(async () => {
     await server.reset();
+  });
+
+  it('previews the printable invoice in the name of another resident of the room (phone)', async () => {
+    const { context, page } = await newPage(browser());
+    const token = await apiLogin('electricity_manager');
+    const { id, residents, recipient } = await sharedRoomInvoice(token);
+    const second = residents[1]!;
+    const asked: (string | null)[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith(F) && url.searchParams.get('action') === 'template') asked.push(url.searchParams.get('student_id'));
+    });
+    await signInAs(page, 'electricity_manager');
+    await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=${String(id)}`);
+    const sheet = page.getByTestId('printable-invoice-preview');
+    await sheet.waitFor({ timeout: 20_000 });
+    await expect.poll(() => sheet.textContent()).toContain(String(recipient.full_name));
+    expect(asked).toEqual([null]);
+
+    await page.getByRole('combobox', { name: 'معاينة الفاتورة باسم الطالب' }).click();
+    await page.getByRole('option', { name: String(second.full_name), exact: true }).click();
+    await expect.poll(() => sheet.textContent(), { timeout: 20_000 }).toContain(String(second.full_name));
+    expect(asked).toEqual([null, String(second.student_id)]);
+    expect(await page.getByRole('combobox', { name: 'معاينة الفاتورة باسم الطالب' }).textContent()).toBe(String(second.full_name));
+    await page.screenshot({ path: 'test-results/invoice-details-resident.png', fullPage: true });
+    await context.close();
   });
 
   for (const [label, viewport] of [['phone', undefined], ['1280 px', WIDE]] as const) {

@@ -5,22 +5,23 @@ import { lazy, Suspense, useState } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { AppSectionCard } from '@/core/design/components/layout/AppSectionCard';
 import { WindowSizeScope } from '@/core/design/components/window-size';
+import { parseInvoiceDocument } from '../data/invoice-document';
 import type { InvoiceMobileAction } from '../data/invoice-print-settings';
 import { InvoiceDesktopPrintCard, InvoiceMobileActionBar, useInvoiceMobileActions } from './invoice-print-controls';
 
 const InvoicePrintPreviewDialog = lazy(() => import('./InvoicePrintPreviewDialog'));
 
-const sampleInvoice = {
+const sampleInvoice = parseInvoiceDocument({
   organization: { display_name: 'إدارة الكهرباء', invoice_title: 'فاتورة استهلاك الكهرباء' },
   document: { invoice_number: 'INV-2025-0042', issue_date: '2025-03-01', due_date: '2025-03-15', status_label: 'صادرة' },
   location: { building_name: 'مبنى أ', room_number: 'A-12' },
-  period: { label: 'شهر فبراير', start_date: '2025-02-01', end_date: '2025-02-28' },
+  period: { start_date: '2025-02-01', end_date: '2025-02-28' },
   readings: { previous_reading_kwh: 100, current_reading_kwh: 250, billed_consumption_kwh: 150 },
-  amounts: { energy_amount: 7500, service_fee: 500, total: 8000 },
+  amounts: { energy_charge: 7500, service_fee: 500, total: 8000 },
   payment: { paid: 0, remaining: 8000, arrears: 0 },
   verification: { code: 'VX7Q-2K9M', url: '/verify-invoice?code=VX7Q-2K9M' },
   validation: { complete: true },
-};
+});
 
 const phone = { width: 360, height: 640 };
 

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { clearSnacks, snackQueue } from '@/core/design/screen-kit/snack';
+import { parseInvoiceDocument } from '../data/invoice-document';
 import type { InvoicePrintSettings } from '../data/invoice-print-settings';
 import InvoicePrintPreviewDialog from './InvoicePrintPreviewDialog';
 import { previewFailedText, printSentText, type PrintDesk } from './print-preview-state';
 
-const template = { invoice: { invoice_number: 'INV-7' } };
+const template = parseInvoiceDocument({ document: { invoice_number: 'INV-7' } });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowSizeScope } from '@/core/design/components/window-size';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { clearSnacks, snackQueue } from '@/core/design/screen-kit/snack';
+import { parseInvoiceDocument } from '../data/invoice-document';
 import type { InvoiceMobileAction } from '../data/invoice-print-settings';
 import { InvoiceDesktopPrintCard, InvoiceMobileActionBar, useInvoiceMobileActions } from './invoice-print-controls';
 import { pdfSavedText, pdfSharedText } from './invoice-pdf-actions';
@@ -16,7 +17,7 @@ vi.mock('../data/invoice-pdf', () => ({
   },
 }));
 
-const template = { document: { invoice_number: 'INV-2025/0042' } };
+const template = parseInvoiceDocument({ document: { invoice_number: 'INV-2025/0042' } });
 const fileName = 'فاتورة_الكهرباء_INV-2025_0042.pdf';
 
 function deferred<T>() {

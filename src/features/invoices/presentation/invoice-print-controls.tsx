@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { useState, type ReactNode } from 'react';
-import type { JsonMap } from '@/core/network/json-values';
 import { AppButton } from '@/core/design/components/AppButton';
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppCard } from '@/core/design/components/AppCard';
@@ -19,6 +18,9 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { radiusCss } from '@/core/design/theme/theme-tokens';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import { useOptionalAppController } from '@/core/session/app-scope';
+import type { InvoiceDocument } from '../data/invoice-document';
+import type { InvoicePdfProfile } from '../data/invoice-pdf';
 import type { InvoiceMobileAction } from '../data/invoice-print-settings';
 import { saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
 
@@ -137,18 +139,23 @@ function InvoiceMobileActionButton({ label, icon, filled, busy, enabled, onClick
 
 export interface InvoiceFileActions {
   /** Each resolves with the message to show ('' for nothing), or fails with an Arabic message. */
-  download(template: JsonMap): Promise<string>;
-  share(template: JsonMap): Promise<string>;
+  download(document: InvoiceDocument, profile: InvoicePdfProfile | null): Promise<string>;
+  share(document: InvoiceDocument, profile: InvoicePdfProfile | null): Promise<string>;
 }
 
-export const invoiceFileActions: InvoiceFileActions = { download: (t) => saveInvoicePdf(t), share: (t) => shareInvoicePdf(t) };
+export const invoiceFileActions: InvoiceFileActions = {
+  download: (document, profile) => saveInvoicePdf({ document, profile }),
+  share: (document, profile) => shareInvoicePdf({ document, profile }),
+};
 
 /**
  * The host's side of the action bar: one action at a time from the first tap, its outcome as a
  * snack while the screen is shown, a failure as an error snack.
  */
-export function useInvoiceMobileActions(template: JsonMap | null, actions: InvoiceFileActions = invoiceFileActions) {
+export function useInvoiceMobileActions(template: InvoiceDocument | null, actions: InvoiceFileActions = invoiceFileActions) {
   const task = useScreenTask();
+  // The signed-in user's organisation fills in a logo and footer the invoice lacks.
+  const profile = useOptionalAppController()?.organizationProfile ?? null;
   const [action, setAction] = useState<InvoiceMobileAction>('none');
   const start = (kind: 'download' | 'share') => {
     if (template == null) return;
@@ -156,7 +163,7 @@ export function useInvoiceMobileActions(template: JsonMap | null, actions: Invoi
       async () => {
         setAction(kind);
         try {
-          return await actions[kind](template);
+          return await actions[kind](template, profile);
         } finally {
           setAction('none');
         }
