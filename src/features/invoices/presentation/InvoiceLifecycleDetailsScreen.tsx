@@ -36,7 +36,6 @@ import ShareIcon from '@mui/icons-material/Share';
 import PrintIcon from '@mui/icons-material/Print';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import { savePdfFile } from '@/core/pdf/file-actions';
 import { completeInvoiceArchivePdfs, downloadArchivedInvoicePdf, verifyInvoiceArchive } from '../data/invoice-archive';
 import { asIntOrZero, type JsonMap } from '@/core/network/json-values';
 import { useOptionalAppController } from '@/core/session/app-scope';
@@ -199,7 +198,7 @@ export function InvoiceLifecycleDetailsScreen() {
               }
               onDownload={() =>
                 void fileAction.run(async () => {
-                  const bytes = await downloadArchivedInvoicePdf(d.summary.id);
+                  const [bytes, { savePdfFile }] = await Promise.all([downloadArchivedInvoicePdf(d.summary.id), import('@/core/pdf/file-actions')]);
                   if (!savePdfFile(bytes, invoicePdfFileName(d.summary.displayNumber)).success) throw new Error(pdfSaveFailedText);
                   return pdfSavedText;
                 })

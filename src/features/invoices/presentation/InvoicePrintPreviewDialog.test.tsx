@@ -109,7 +109,7 @@ describe('InvoicePrintPreviewDialog', () => {
     for (const button of screen.getAllByRole('button', { name: 'إغلاق' })) expect(button).toHaveProperty('disabled', true);
     await act(async () => job.resolve(true));
     expect(snackQueue().map((s) => s.message)).toEqual([printSentText]);
-    expect(vi.mocked(desk.print).mock.calls[0]![0]).toHaveLength(2);
+    expect(vi.mocked(desk.print).mock.calls[0]![0]).toBeInstanceOf(Uint8Array);
     fireEvent.click(screen.getAllByRole('button', { name: 'إغلاق' }).at(-1)!);
     expect(onClose).toHaveBeenCalled();
   });

@@ -19,8 +19,8 @@ export const pdfFileSaveFailedText = 'تعذر حفظ ملف قابل للطبا
 export interface PrintDesk {
   /** The PDF for the settings and its pages as PNG data URLs at 96 dpi. */
   build(document: InvoiceDocument, settings: InvoicePrintSettings, profile?: InvoicePdfProfile | null): Promise<{ bytes: Uint8Array; pages: string[] }>;
-  /** Whether the job was handed to the system's print dialog. */
-  print(pages: readonly string[], jobName: string, settings: InvoicePrintSettings): Promise<boolean>;
+  /** Prints the built PDF itself; whether the job was handed to the system's print dialog. */
+  print(bytes: Uint8Array, jobName: string, settings: InvoicePrintSettings): Promise<boolean>;
   save(bytes: Uint8Array, fileName: string): Promise<boolean>;
 }
 
@@ -31,9 +31,10 @@ export const browserPrintDesk: PrintDesk = {
     const bytes = await buildInvoicePdf(document, profile, settings);
     return { bytes, pages: await rasterisePdf(bytes, 96 / 72) };
   },
-  async print(pages, jobName, settings) {
-    const { printPageImages } = await import('@/core/pdf/print');
-    await printPageImages(pages, jobName, settings.paperSize);
+  async print(bytes, jobName, settings) {
+    // The preview's 96 dpi images would print coarse text and QR; paper gets its own drawing.
+    const { printPdf } = await import('@/core/pdf/print');
+    await printPdf(bytes, jobName, settings.paperSize);
     return true;
   },
   async save(bytes, fileName) {
@@ -103,7 +104,7 @@ export function usePrintPreview(template: InvoiceDocument, desk: PrintDesk = bro
     busy.current.printing = true;
     setPrinting(true);
     try {
-      const handed = await desk.print(pageImages, fileName, settings);
+      const handed = await desk.print(pdfBytes, fileName, settings);
       if (open.current) showSnack(handed ? printSentText : printNotDoneText);
     } catch {
       if (open.current) showSnack(printFailedText, undefined, { error: true });
