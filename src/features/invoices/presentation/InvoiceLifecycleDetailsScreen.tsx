@@ -25,7 +25,7 @@ import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { usePermissionSource, isPermitted } from '@/core/design/components/permission-source';
 import { formatMoney, formatNumber } from '@/core/design/formatters';
-import { showSnack } from '@/core/design/screen-kit/snack';
+import { showSnack, useShowSnack } from '@/core/design/screen-kit/snack';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
@@ -90,11 +90,11 @@ export const archiveValidText = 'جميع بصمات وثيقة الأرشيف �
 export const archiveInvalidText = 'فشل فحص سلامة جزء من أرشيف الفاتورة.';
 
 /** After an issue: the move stands whatever the archive completion does. */
-async function completeAfterIssue(invoiceId: number, profile: InvoicePdfProfile | null): Promise<void> {
+async function completeAfterIssue(invoiceId: number, profile: InvoicePdfProfile | null, say: (message: string) => void): Promise<void> {
   try {
-    if (!(await completeInvoiceArchivePdfs(invoiceId, profile))) showSnack(archiveWaitingText);
+    if (!(await completeInvoiceArchivePdfs(invoiceId, profile))) say(archiveWaitingText);
   } catch {
-    showSnack(archiveUploadFailedText);
+    say(archiveUploadFailedText);
   }
 }
 
@@ -114,6 +114,7 @@ export function InvoiceLifecycleDetailsScreen() {
   const operation = useRecordAction<Operation, string>({ resource: INVOICES_FILE, run: (op) => op(), successMessage: (message) => message });
   const verify = useRecordAction<number, boolean>({ run: (id) => verifyInvoiceArchive(id), successMessage: (valid) => (valid ? archiveValidText : archiveInvalidText) });
   const profile = useOptionalAppController()?.organizationProfile ?? null;
+  const say = useShowSnack();
   // The resident in whose name the printable copy is previewed; none shows the server's choice.
   const [studentId, setStudentId] = useState<number | null>(null);
   const template = useResourceQuery<InvoiceDocument>({
@@ -136,7 +137,7 @@ export function InvoiceLifecycleDetailsScreen() {
     }
     void operation.run(async () => {
       await postInvoiceMove(d.summary, target, check.reason);
-      if (target === 'issued') await completeAfterIssue(d.summary.id, profile);
+      if (target === 'issued') await completeAfterIssue(d.summary.id, profile, say);
       return lifecycleUpdatedText;
     });
   };
