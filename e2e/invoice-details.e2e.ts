@@ -315,11 +315,16 @@ describe('invoice print controls', () => {
     await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
     await visible(page, `${String(invoice.display_number)} • محسوبة`);
     await page.getByTestId('pdf-save').waitFor({ timeout: 20_000 });
-    return { context, page, template };
+    return { context, page, template, invoice };
   }
 
   it('at 1280 px stands above the sheet, opens the print desk, and the QR drawn on page 1 reads back the verification link', async () => {
-    const { context, page, template } = await openDetails(WIDE);
+    const { context, page, template, invoice } = await openDetails(WIDE);
+    // A server time in the logs reads left to right, date before time.
+    const createdAt = String(((invoice.approval_history as Row[])[0] as Row).created_at);
+    const logLine = page.getByText(/^إنشاء وحساب • /).first();
+    expect((await drawnText(logLine, createdAt)).lines).toBe(1);
+    expect((await drawnText(logLine, createdAt.slice(0, 4))).right).toBeLessThanOrEqual((await drawnText(logLine, createdAt.slice(10, 16))).left);
     const card = page.getByTestId('invoice-desktop-print-card');
     await card.waitFor({ timeout: 20_000 });
     // One way to the desk on a wide window: the card's button.
