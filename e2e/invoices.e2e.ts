@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, API_URL, newPage, server, shot, useBrowser } from './support/browser';
+import { APP_URL, API_URL, WIDE, newPage, server, shot, useBrowser } from './support/browser';
 import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
 
 const browser = useBrowser();
@@ -174,6 +174,31 @@ describe('room invoices', () => {
     const rooms = listed.filter((i) => i.generation_cycle_id === 1).map((i) => i.room_id);
     expect(rooms.length).toBe(ready);
     expect(new Set(rooms).size).toBe(ready);
+    await context.close();
+  });
+
+  it('shows the whole search hint beside the field on a wide window', async () => {
+    const { context, page } = await newPage(browser(), WIDE);
+    await signInAs(page, 'accountant');
+    for (const [route, hint] of [
+      ['/admin-invoice-lifecycle', 'الرقم التسلسلي أو المرجعي أو الغرفة أو الدورة'],
+      ['/admin-invoice-approval-queue', 'بحث في رقم الفاتورة أو المنشئ أو الغرفة'],
+    ] as const) {
+      await open(page, route);
+      const label = text(page, hint);
+      await label.waitFor({ state: 'visible', timeout: 20_000 });
+      const box = page.locator('[data-layout="row"]').filter({ visible: true }).first();
+      await box.waitFor({ state: 'visible' });
+      // not cut: every line of the text lies inside the box that shows it
+      const cut = await label.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const box = el.getBoundingClientRect();
+        // a line box is taller than the line height: its middle tells on which side of the edge it stands
+        return [...range.getClientRects()].some((line) => (line.top + line.bottom) / 2 > box.bottom || line.left < box.left - 1);
+      });
+      expect(cut, route).toBe(false);
+    }
     await context.close();
   });
 
