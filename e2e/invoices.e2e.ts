@@ -39,6 +39,17 @@ async function apiLogin(role: string): Promise<string> {
 }
 
 type Row = Record<string, unknown>;
+
+/** Whether a text is cut: some line of it lies outside the box that shows it. */
+async function isCut(label: Locator): Promise<boolean> {
+  return label.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const box = el.getBoundingClientRect();
+    // a line box is taller than the line height: its middle tells on which side of the edge it stands
+    return [...range.getClientRects()].some((line) => (line.top + line.bottom) / 2 > box.bottom || line.left < box.left - 1);
+  });
+}
 async function apiGet(path: string, token: string): Promise<Row> {
   const res = await fetch(`${API_URL}/${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
   return ((await res.json()) as { data: Row }).data;
@@ -177,28 +188,25 @@ describe('room invoices', () => {
     await context.close();
   });
 
-  it('shows the whole search hint beside the field on a wide window', async () => {
-    const { context, page } = await newPage(browser(), WIDE);
-    await signInAs(page, 'accountant');
+  it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre row on a phone', async () => {
+    const wide = await newPage(browser(), WIDE);
+    await signInAs(wide.page, 'accountant');
     for (const [route, hint] of [
       ['/admin-invoice-lifecycle', 'الرقم التسلسلي أو المرجعي أو الغرفة أو الدورة'],
       ['/admin-invoice-approval-queue', 'بحث في رقم الفاتورة أو المنشئ أو الغرفة'],
     ] as const) {
-      await open(page, route);
-      const label = text(page, hint);
-      await label.waitFor({ state: 'visible', timeout: 20_000 });
-      const box = page.locator('[data-layout="row"]').filter({ visible: true }).first();
-      await box.waitFor({ state: 'visible' });
-      // not cut: every line of the text lies inside the box that shows it
-      const cut = await label.evaluate((el) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const box = el.getBoundingClientRect();
-        // a line box is taller than the line height: its middle tells on which side of the edge it stands
-        return [...range.getClientRects()].some((line) => (line.top + line.bottom) / 2 > box.bottom || line.left < box.left - 1);
-      });
-      expect(cut, route).toBe(false);
+      await open(wide.page, route);
+      await wide.page.locator('[data-layout="row"]').filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
+      expect(await isCut(text(wide.page, hint)), route).toBe(false);
     }
+    await wide.context.close();
+
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'accountant');
+    await open(page, '/admin-invoice-center');
+    const numbers = page.getByText(/^INV-\d{4}-\d{2}-\d{4}$/).filter({ visible: true });
+    await numbers.first().waitFor({ state: 'visible', timeout: 20_000 });
+    for (const number of await numbers.all()) expect(await isCut(number), await number.innerText()).toBe(false);
     await context.close();
   });
 
