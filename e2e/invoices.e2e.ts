@@ -47,7 +47,7 @@ async function isCut(label: Locator): Promise<boolean> {
     range.selectNodeContents(el);
     const box = el.getBoundingClientRect();
     // a line box is taller than the line height: its middle tells on which side of the edge it stands
-    return [...range.getClientRects()].some((line) => (line.top + line.bottom) / 2 > box.bottom || line.left < box.left - 1);
+    return Array.from(range.getClientRects()).some((line) => (line.top + line.bottom) / 2 > box.bottom || line.left < box.left - 1);
   });
 }
 async function apiGet(path: string, token: string): Promise<Row> {
