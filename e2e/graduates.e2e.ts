@@ -64,6 +64,23 @@ describe('graduates', () => {
     await visible(page, 'مؤرشف');
     await visible(page, 'السبب: أنهى الطالب دراسته هذا الفصل.');
     await visible(page, name);
+    // The time of the archive reads as an Arabic date, not as the server's ISO text.
+    const graduatedAt = await shown(page, /^تاريخ التخرج: /).innerText();
+    expect(graduatedAt).toMatch(/^تاريخ التخرج: \d{1,2} \S+ \d{4}/);
+    expect(graduatedAt).not.toMatch(/\dT\d/);
     await shot(page, 'graduates-archive');
+  });
+
+  it('asks for no students page before a building is chosen', async () => {
+    const { page } = await newPage(browser());
+    await signInAs(page, 'branch_manager');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('action=graduate_students')) asked.push(request.url());
+    });
+    await page.goto(`${APP_URL}/admin-graduates`);
+    await page.locator('[data-testid^="graduate-student-"]').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((url) => !new URL(url).searchParams.has('building_id'))).toEqual([]);
   });
 });

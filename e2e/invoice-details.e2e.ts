@@ -1,6 +1,7 @@
+import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, API_URL, WIDE, newPage, server, useBrowser } from './support/browser';
+import { APP_URL, API_URL, PHONE, WIDE, newPage, server, shot, useBrowser } from './support/browser';
 import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
 
 const browser = useBrowser();
@@ -39,9 +40,47 @@ async function calculatedInvoice(token: string): Promise<Row> {
   throw new Error('no calculated invoice by another user');
 }
 
+/** An invoice of a room with two or more residents, made out to someone other than the second. */
+async function sharedRoomInvoice(token: string): Promise<{ id: unknown; residents: Row[]; recipient: Row }> {
+  const list = await api(`${F}?action=list&per_page=100`, token);
+  for (const row of list.invoices as Row[]) {
+    const template = (await api(`${F}?action=template&invoice_id=${String(row.id)}`, token)).template as Row;
+    const residents = template.residents as Row[];
+    const recipient = template.recipient as Row;
+    if (residents.length >= 2 && recipient.student_id !== residents[1]!.student_id) return { id: row.id, residents, recipient };
+  }
+  throw new Error('no invoice of a shared room');
+}
+
 describe('invoice lifecycle details', () => {
   beforeEach(async () => {
     await server.reset();
+  });
+
+  it('previews the printable invoice in the name of another resident of the room (phone)', async () => {
+    const { context, page } = await newPage(browser());
+    const token = await apiLogin('electricity_manager');
+    const { id, residents, recipient } = await sharedRoomInvoice(token);
+    const second = residents[1]!;
+    const asked: (string | null)[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith(F) && url.searchParams.get('action') === 'template') asked.push(url.searchParams.get('student_id'));
+    });
+    await signInAs(page, 'electricity_manager');
+    await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=${String(id)}`);
+    const sheet = page.getByTestId('printable-invoice-preview');
+    await sheet.waitFor({ timeout: 20_000 });
+    await expect.poll(() => sheet.textContent()).toContain(String(recipient.full_name));
+    expect(asked).toEqual([null]);
+
+    await page.getByRole('combobox', { name: 'معاينة الفاتورة باسم الطالب' }).click();
+    await page.getByRole('option', { name: String(second.full_name), exact: true }).click();
+    await expect.poll(() => sheet.textContent(), { timeout: 20_000 }).toContain(String(second.full_name));
+    expect(asked).toEqual([null, String(second.student_id)]);
+    expect(await page.getByRole('combobox', { name: 'معاينة الفاتورة باسم الطالب' }).textContent()).toBe(String(second.full_name));
+    await page.screenshot({ path: 'test-results/invoice-details-resident.png', fullPage: true });
+    await context.close();
   });
 
   for (const [label, viewport] of [['phone', undefined], ['1280 px', WIDE]] as const) {
@@ -174,4 +213,91 @@ describe('invoice lifecycle details', () => {
       await context.close();
     });
   }
+});
+
+/** The pixels of a drawn page image of the print desk, as the browser decoded them. */
+async function pagePixels(page: Page, name: string): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
+  const { base64, width, height } = await page.getByRole('img', { name }).evaluate(async (node) => {
+    const img = node as HTMLImageElement;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.drawImage(img, 0, 0);
+    const bytes = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return { base64: btoa(text), width: canvas.width, height: canvas.height };
+  });
+  return { data: new Uint8ClampedArray(Buffer.from(base64, 'base64')), width, height };
+}
+
+describe('invoice print controls', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  async function openDetails(viewport: { width: number; height: number }) {
+    const { context, page } = await newPage(browser(), viewport);
+    const token = await apiLogin('electricity_manager');
+    const invoice = await calculatedInvoice(token);
+    const template = (await api(`${F}?action=template&invoice_id=${String(invoice.id)}`, token)).template as Row;
+    await signInAs(page, 'electricity_manager');
+    await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
+    await visible(page, `${String(invoice.display_number)} • محسوبة`);
+    await page.getByTestId('pdf-save').waitFor({ timeout: 20_000 });
+    return { context, page, template };
+  }
+
+  it('at 1280 px stands above the sheet, opens the print desk, and the QR drawn on page 1 reads back the verification link', async () => {
+    const { context, page, template } = await openDetails(WIDE);
+    const card = page.getByTestId('invoice-desktop-print-card');
+    await card.waitFor({ timeout: 20_000 });
+    // One way to the desk on a wide window: the card's button.
+    expect(await page.getByTestId('invoice-desktop-open-print-preview').count()).toBe(1);
+    const sheetTop = await page.getByText('بيانات الاستهلاك', { exact: true }).first().evaluate((el) => el.getBoundingClientRect().top);
+    expect((await card.boundingBox())!.y).toBeLessThan(sheetTop);
+    await card.scrollIntoViewIfNeeded();
+    await shot(page, 'invoice-desktop-print-card');
+
+    await card.getByRole('button', { name: 'معاينة وطباعة' }).click();
+    await page.getByRole('dialog').getByText('معاينة وطباعة الفاتورة').waitFor({ timeout: 20_000 });
+    await page.getByRole('img', { name: 'صفحة 1 من الفاتورة' }).waitFor({ timeout: 30_000 });
+    const verification = template.verification as Row;
+    const payload = String(verification.qr_payload ?? '').trim() || String(verification.url);
+    // Read at the desk's own 96 dpi, as it shows and prints the page.
+    const pixels = await pagePixels(page, 'صفحة 1 من الفاتورة');
+    expect(pixels.width).toBe(Math.ceil((595.275590551181 * 96) / 72));
+    expect(jsQR(pixels.data, pixels.width, pixels.height)?.data).toBe(payload);
+    await context.close();
+  });
+
+  it('at 360 px is not there, and the PDF card keeps the way to the print desk', async () => {
+    const { context, page } = await openDetails(PHONE);
+    await page.getByTestId('invoice-desktop-open-print-preview').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('invoice-desktop-print-card').count()).toBe(0);
+    expect(await page.getByText('نسخة الكمبيوتر والطباعة').count()).toBe(0);
+    await context.close();
+  });
+
+  it('the phone bar in the component gallery saves a real PDF under the invoice name', async () => {
+    const { context, page } = await newPage(browser(), PHONE);
+    await page.goto(`${APP_URL}/__design`);
+    const bar = page.getByTestId('gallery-invoice-mobile-bar');
+    await bar.waitFor({ timeout: 20_000 });
+    await bar.scrollIntoViewIfNeeded();
+    await shot(page, 'invoice-mobile-action-bar');
+    const download = page.waitForEvent('download', { timeout: 30_000 });
+    await bar.getByTestId('invoice-mobile-download').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('فاتورة_الكهرباء_INV-2025-0042.pdf');
+    const chunks: Buffer[] = [];
+    for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
+    expect(Buffer.concat(chunks).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    await visible(page, 'تم تنزيل ملف قابل للطباعة في مجلد التنزيلات.');
+    await expect.poll(() => bar.getByTestId('invoice-mobile-share').isEnabled()).toBe(true);
+    await context.close();
+  });
 });

@@ -290,4 +290,26 @@ describe('student self-registration', () => {
     await shot(page, 'registration-bad-input-and-cancel');
     await context.close();
   });
+
+  it("the picker's search field shows one clear button, not the browser's own as well", async () => {
+    const { context, page } = await newPage(browser());
+    await openRegistration(page);
+    await page.getByTestId('building-select').click();
+    const input = page.getByTestId('building-picker').locator('input');
+    await input.fill('BLD');
+    await expect(page.getByTestId('building-picker').getByRole('button', { name: 'مسح البحث' }).count()).resolves.toBe(1);
+    // The browser draws its clear button for a search input unless a rule hides it.
+    const hidden = await input.evaluate((el) =>
+      Array.from(document.styleSheets).some((sheet) =>
+        Array.from(sheet.cssRules).some((rule) => {
+          if (!(rule instanceof CSSStyleRule) || !rule.selectorText.includes('::-webkit-search-cancel-button')) return false;
+          const base = rule.selectorText.replace(/::-webkit-search-cancel-button/g, '');
+          return el.matches(base) && rule.style.display === 'none';
+        }),
+      ),
+    );
+    expect(hidden).toBe(true);
+    await shot(page, 'registration-building-picker-search');
+    await context.close();
+  });
 });

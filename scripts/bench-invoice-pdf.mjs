@@ -2,17 +2,19 @@
 import { readFileSync } from 'node:fs';
 import { renderPdf } from '../src/core/pdf/pdf-engine.ts';
 import { invoicePdfDefinition } from '../src/features/invoices/data/invoice-pdf.ts';
-import { readInvoicePdfModel } from '../src/features/invoices/data/invoice-pdf-model.ts';
+import { parseInvoiceDocument } from '../src/features/invoices/data/invoice-document.ts';
 
 const font = (path) => new Uint8Array(readFileSync(`node_modules/@expo-google-fonts/cairo/${path}`));
 const fonts = { regular: font('400Regular/Cairo_400Regular.ttf'), bold: font('700Bold/Cairo_700Bold.ttf') };
 const template = {
   organization: { display_name: 'إدارة كهرباء السكن الطلابي' },
+  live_account: { display_invoice_number: 'INV-2025-0042' },
   document: { invoice_number: 'INV-2025-0042', issue_date: '2025-03-01', due_date: '2025-03-15', status_label: 'صادرة' },
   location: { building_name: 'المبنى أ', room_number: 'A-12' },
-  period: { label: 'النصف الأول من شهر مارس', start_date: '2025-02-01', end_date: '2025-02-28' },
+  period: { start_date: '2025-02-01', end_date: '2025-02-28' },
   readings: { previous_reading_kwh: 100, current_reading_kwh: 250, billed_consumption_kwh: 150 },
-  amounts: { energy_amount: 7500, service_fee: 500, total: 8000 },
+  tariff: { lines: [{ code: 'tariff_slab_1', type: 'tariff', amount: 7500, unit_rate: 50 }, { code: 'fixed_fee', type: 'fee', amount: 500 }] },
+  amounts: { total: 8000 },
   payment: { paid: 0, remaining: 8000, arrears: 1200 },
   verification: { code: 'VX7Q2K9M', url: '/verify-invoice?code=VX7Q2K9M' },
   validation: { complete: true },
@@ -21,7 +23,7 @@ const template = {
 const times = [];
 for (let run = 0; run < 6; run += 1) {
   const started = performance.now();
-  await renderPdf(invoicePdfDefinition(readInvoicePdfModel(template)), fonts);
+  await renderPdf(invoicePdfDefinition(parseInvoiceDocument(template)), fonts);
   times.push(performance.now() - started);
 }
 // The first run warms the writer up; the rest give the median.

@@ -25,6 +25,7 @@ import { isoDay, tariffsStore, type BillingCycleFixture } from '../../fixtures/t
 import { readDay } from '../tariffs';
 import { billRoom, kwhOf, money, openCycleOf, roomsInScope, type RoomBill } from './billing';
 import { invoiceNumber, invoicesStore, type InvoiceFixture, type InvoiceStatus } from './store';
+import { invoiceTemplate, recipientOf, type TemplateInputs } from './template';
 
 const FILE = 'admin_room_invoices.php';
 const VIEW = ['billing.view', 'billing.manage', 'billing.approve'];
@@ -543,43 +544,44 @@ export function verificationCode(inv: InvoiceFixture): string {
   return createHash('sha256').update(`invoice:${inv.id}:${inv.number}`).digest('hex').slice(0, 12).toUpperCase();
 }
 
+/** What the room owes on its earlier invoices that are still open. */
+function arrearsMinorOf(ctx: RequestContext, inv: InvoiceFixture): number {
+  const l = lookups(ctx);
+  const start = l.cycle(inv.cycleId)?.periodStart ?? '';
+  return invoicesStore
+    .of(ctx.state)
+    .invoices.filter((o) => o.roomId === inv.roomId && o.id !== inv.id && o.replacedBy === undefined && ['issued', 'overdue', 'partially_paid'].includes(o.status))
+    .filter((o) => (l.cycle(o.cycleId)?.periodStart ?? '') < start)
+    .reduce((sum, o) => sum + balanceMinor(o), 0);
+}
+
 function template(ctx: RequestContext) {
   requirePermission(ctx, VIEW);
   const l = lookups(ctx);
   const inv = findInvoice(ctx, ctx.query.invoice_id);
   const room = l.room(inv.roomId);
-  const cycle = l.cycle(inv.cycleId);
-  const residents = (room?.occupants ?? []).map((o) => ({ student_id: o.userId, full_name: o.userName }));
-  const asked = readInt(ctx.query.student_id);
-  const recipient = residents.find((r) => r.student_id === asked) ?? residents[0] ?? null;
-  const code = verificationCode(inv);
-  const frozen = archivedDocument(inv, asked === undefined || !recipient ? null : recipient.student_id);
-  return ok({
-    template: {
-      organization: { display_name: 'إدارة كهرباء السكن الطلابي', invoice_title: 'فاتورة استهلاك الكهرباء', primary_color: '#16AEB4', secondary_color: '#0D3A4B' },
-      document: {
-        invoice_id: inv.id,
-        invoice_number: inv.number,
-        issue_date: inv.issueDate,
-        due_date: inv.dueDate,
-        status: inv.status,
-        status_label: STATUS_LABELS[inv.status],
-        room_account_label: roomLabel(l, inv.roomId),
-      },
-      recipient,
-      residents,
-      location: { building_name: l.building(inv.buildingId)?.nameAr ?? '', room_number: room?.roomNumber ?? '' },
-      period: { label: cycle?.name ?? '', start_date: cycle?.periodStart ?? null, end_date: cycle?.periodEnd ?? null },
-      readings: { previous_reading_kwh: kwhOf(inv.previousTenths), current_reading_kwh: kwhOf(inv.currentTenths), billed_consumption_kwh: kwhOf(inv.consumptionTenths) },
-      amounts: { energy_amount: money(inv.energyMinor), service_fee: money(inv.feeMinor), total: money(inv.totalMinor + (inv.adjustmentMinor ?? 0)) },
-      payment: { paid: money(inv.paidMinor), remaining: money(balanceMinor(inv)), arrears: 0 },
-      currency: { symbol: 'ر.ي', decimals: 0 },
-      verification: { code, url: `/verify-invoice?code=${code}` },
-      validation: { complete: proofComplete(l, inv) },
-      footer: { text: 'يرجى السداد قبل تاريخ الاستحقاق.', terms: '' },
-      archive: frozen ? { immutable: true, document_sha256: frozen.copySha256 } : { immutable: false },
+  const archivedResidents = (inv.archive?.documents ?? [])
+    .filter((d) => d.studentId !== null)
+    .map((d) => ({ student_id: d.studentId as number, full_name: l.userName(d.studentId) ?? '' }));
+  const { residents, recipient, asked } = recipientOf(room, archivedResidents, ctx.query.student_id);
+  const inputs: TemplateInputs = {
+    inv,
+    room,
+    buildingName: l.building(inv.buildingId)?.nameAr ?? '',
+    cycle: l.cycle(inv.cycleId),
+    plan: tariffsStore.of(ctx.state).plans.find((p) => p.id === inv.tariffPlanId),
+    statusLabel: STATUS_LABELS[inv.status],
+    balanceMinor: balanceMinor(inv),
+    arrearsMinor: arrearsMinorOf(ctx, inv),
+    complete: proofComplete(l, inv),
+    verificationCode: verificationCode(inv),
+    archivedResidents,
+    archiveFor: (studentId) => {
+      const frozen = archivedDocument(inv, studentId);
+      return frozen ? { immutable: true, document_sha256: frozen.copySha256 } : { immutable: false };
     },
-  });
+  };
+  return ok({ template: invoiceTemplate(inputs, recipient, residents, asked) });
 }
 
 function details(ctx: RequestContext) {

@@ -7,6 +7,7 @@ import { identityStore } from '../../fixtures/identity';
 import { tariffsStore } from '../../fixtures/tariffs';
 import { priceConsumption } from '../tariffs';
 import { minor, roomReadingsOf, tenths } from './billing';
+import { STEPPED } from './template';
 
 export type InvoiceStatus = 'draft' | 'calculated' | 'pending_approval' | 'issued' | 'overdue' | 'cancelled' | 'partially_paid' | 'paid' | 'adjusted';
 
@@ -60,6 +61,8 @@ export interface InvoiceFixture {
   /** Set once a reissue replaced this invoice. */
   replacedBy?: number;
   archive?: ArchiveFixture;
+  /** Billed with the stepped student rates (two slabs) instead of the plan's single rate. */
+  pricing?: 'stepped';
 }
 
 /** The immutable copy stored when the invoice is issued, with the printable files uploaded later. */
@@ -146,8 +149,12 @@ export const invoicesStore = defineStore<InvoicesStore>('room-invoices', ({ stat
       const currentTenths = tenths(readings[readings.length - 2].readingKwh);
       const consumptionTenths = Math.max(0, currentTenths - previousTenths);
       const calc = priceConsumption(plan, consumptionTenths / 10);
-      const totalMinor = minor(calc.total_amount);
+      // A few of last month's invoices were billed with the stepped rates, so their price is an average.
+      const stepped = cycleId === 2 && i % 5 === 2;
+      const kwh = consumptionTenths / 10;
       const feeMinor = minor(calc.fixed_fee);
+      const steppedEnergy = Math.min(kwh, STEPPED.firstKwh) * STEPPED.firstRate + Math.max(kwh - STEPPED.firstKwh, 0) * STEPPED.restRate;
+      const totalMinor = stepped ? minor(steppedEnergy) + feeMinor : minor(calc.total_amount);
       const status = statusOf(i);
       seq += 1;
       const creatorId = i % 4 === 3 ? 3 : 5;
@@ -199,6 +206,7 @@ export const invoicesStore = defineStore<InvoicesStore>('room-invoices', ({ stat
         history,
         approvals,
         createdAt: created,
+        ...(stepped ? { pricing: 'stepped' as const } : {}),
       });
     });
   };

@@ -44,6 +44,11 @@ export function intOf(value: unknown, fallback = 0): number {
 
 const REAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** An integer as it is, else the value's text as a decimal integer; 0 when it is no number. */
+export function asIntOrZero(value: unknown): number {
+  return intOf(value, 0);
+}
+
 /** A number, or a numeric text, as a number; null when absent, blank or no number. */
 export function parseOptionalNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

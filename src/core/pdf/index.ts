@@ -3,7 +3,6 @@
 import type { PdfDefinition } from './pdf-types';
 
 export type { PdfDefinition, PdfFonts } from './pdf-types';
-export { savePdfFile, sharePdfFile, type PdfFileResult } from './file-actions';
 
 export async function makePdf(definition: PdfDefinition): Promise<Uint8Array> {
   const { makePdfInBrowser } = await import('./pdf-browser');

@@ -27,8 +27,11 @@ export async function rasterisePdf(bytes: Uint8Array, scale = 2): Promise<string
   return pages;
 }
 
+/** Pages are drawn at 200 dpi for paper: sharp text and a QR that scans, at a bounded image size. */
+export const PRINT_SCALE = 200 / 72;
+
 export async function printPdf(bytes: Uint8Array, jobName: string, paper: PaperSize = 'a4'): Promise<void> {
-  await printPageImages(await rasterisePdf(bytes), jobName, paper);
+  await printPageImages(await rasterisePdf(bytes, PRINT_SCALE), jobName, paper);
 }
 
 /** Prints already drawn page images (data URLs), one sheet each, through the browser's dialog. */

@@ -1,21 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppController } from './app-controller';
 import { AppScope, useAppController, useDataRevision } from './app-scope';
-import { MemoryPreferencesStore } from './preferences';
+import { fakeSession } from '@/testing';
 
-function idleController(): AppController {
-  return new AppController({
-    appName: 'كهرباء السكن',
-    services: {} as never,
-    tokens: { validAccessToken: async () => undefined, refresh: async () => false },
-    preferences: new MemoryPreferencesStore(),
-    displaySettings: { setDisplayFormats: vi.fn() },
-    rememberedRoutes: { revalidateRememberedRoutes: vi.fn() },
-    optionalLoad: async (fallback) => fallback,
-    autoStart: false,
-  });
-}
+// No session: the status starts as "guest".
+const idleController = () => fakeSession({ token: null });
 
 function Status() {
   const controller = useAppController();

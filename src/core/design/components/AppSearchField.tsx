@@ -95,6 +95,8 @@ export function AppCompactSearchField({ value, onChange, onSubmit, onClear, hint
       onChange={(e) => onChange(toLatinDigits(e.target.value))}
       onKeyDown={submitOnEnter(onSubmit)}
       fullWidth
+      // The field has its own clear button: the browser's second one goes.
+      sx={{ '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
       slotProps={{
         htmlInput: { enterKeyHint: 'search', 'aria-label': hint, type: 'search' },
         input: {

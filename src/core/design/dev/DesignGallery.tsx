@@ -577,8 +577,8 @@ function SampleScreens() {
   );
 }
 
-/** Every design-system component on one page, with sample list, details and form screens. */
-export default function DesignGallery() {
+/** Every design-system component on one page, with sample list, details and form screens; the app adds the features' own sections as children. */
+export default function DesignGallery({ children }: { children?: ReactNode }) {
   return (
     <AppPageBody title="معرض مكونات التصميم" subtitle="كل مكونات نظام التصميم وأمثلة للشاشات." icon={<PaletteIcon />}>
       <BrandAndTheme />
@@ -591,6 +591,7 @@ export default function DesignGallery() {
       <DataViews />
       <LayoutAndDates />
       <SampleScreens />
+      {children}
     </AppPageBody>
   );
 }

@@ -118,6 +118,71 @@ describe('list page', () => {
   });
 });
 
+// Filters kept in a draft: typed freely, checked and sent only by the apply button.
+function DraftItems() {
+  const list = useListPage({
+    resource: 'items.php',
+    action: 'list',
+    listKey: 'items',
+    row: readItem,
+    initialFilters: { floor: '' },
+    checkDraft: (f) => (/^\d*$/.test(f.floor.trim()) ? { filters: { floor: f.floor.trim() } } : { errors: { floor: 'أدخل رقم الدور.' } }),
+  });
+  return (
+    <ListPage
+      list={list}
+      searchable={false}
+      filters={
+        <>
+          <input aria-label="الدور" value={list.draft.floor} onChange={(e) => list.editDraft({ floor: e.target.value })} />
+          {list.draftErrors.floor ? <p>{list.draftErrors.floor}</p> : null}
+          <button onClick={() => list.applyDraft()}>تطبيق</button>
+          <button onClick={list.resetDraft}>مسح</button>
+        </>
+      }
+      renderRow={(r) => <span>{r.name}</span>}
+      rowKey={(r) => r.id}
+    />
+  );
+}
+
+describe('list page with a draft of filters', () => {
+  it('sends nothing until apply, keeps the results on a check error, and sends the checked filters', async () => {
+    const get = vi.spyOn(resourceClient, 'get').mockImplementation(async (_f, _a, query) => page([`دور ${(query as JsonMap).floor || 'الكل'}`]));
+    renderWithDesign(<DraftItems />);
+    expect(await screen.findByText('دور الكل')).toBeInTheDocument();
+    const box = screen.getByRole('textbox', { name: 'الدور' });
+    await userEvent.type(box, '2x');
+    expect(get).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByRole('button', { name: 'تطبيق' }));
+    expect(screen.getByText('أدخل رقم الدور.')).toBeInTheDocument();
+    expect(screen.getByText('دور الكل')).toBeInTheDocument();
+    expect(get).toHaveBeenCalledTimes(1);
+
+    await userEvent.clear(box);
+    await userEvent.type(box, ' 3 ');
+    await userEvent.click(screen.getByRole('button', { name: 'تطبيق' }));
+    expect(await screen.findByText('دور 3')).toBeInTheDocument();
+    expect(screen.queryByText('أدخل رقم الدور.')).toBeNull();
+    expect(get.mock.calls[1][2]).toMatchObject({ floor: '3', page: 1 });
+    expect((box as HTMLInputElement).value).toBe('3');
+  });
+
+  it('loads again when the same filters are applied, and reset applies the first filters', async () => {
+    const get = vi.spyOn(resourceClient, 'get').mockImplementation(async (_f, _a, query) => page([`دور ${(query as JsonMap).floor || 'الكل'}`]));
+    renderWithDesign(<DraftItems />);
+    await screen.findByText('دور الكل');
+    await userEvent.click(screen.getByRole('button', { name: 'تطبيق' }));
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    await userEvent.type(screen.getByRole('textbox', { name: 'الدور' }), '4');
+    await userEvent.click(screen.getByRole('button', { name: 'تطبيق' }));
+    expect(await screen.findByText('دور 4')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'مسح' }));
+    expect(await screen.findByText('دور الكل')).toBeInTheDocument();
+    expect((screen.getByRole('textbox', { name: 'الدور' }) as HTMLInputElement).value).toBe('');
+  });
+});
+
 type Values = { code: string; floors: string };
 
 function ItemForm({ id }: { id: number | null }) {

@@ -32,6 +32,14 @@ export interface UseListPageOptions<Row, F extends object> {
   enabled?: boolean;
   /** A request other than the resource's GET (see `useResourceQuery`). */
   load?: (query: QueryMap) => Promise<JsonMap>;
+  /** Checks the draft on apply: the filters to send (values made canonical), or errors by field (nothing is sent). */
+  checkDraft?: (draft: F) => DraftCheck<F>;
+}
+
+export type DraftErrors<F> = Partial<Record<keyof F, string | null>>;
+export interface DraftCheck<F> {
+  filters?: F;
+  errors?: DraftErrors<F>;
 }
 
 export interface ListPageState<Row, F> {
@@ -55,6 +63,15 @@ export interface ListPageState<Row, F> {
   reload: (reset?: boolean) => Promise<void>;
   /** Rises each time the user asks for other results (search, filter, page): the page scrolls to them. */
   resultsRevision: number;
+  /** Filters edited in a card and sent only by `applyDraft` (an apply button, Enter). */
+  draft: F;
+  editDraft: (change: Partial<F> | ((draft: F) => Partial<F>)) => void;
+  /** Checks and sends the draft from page 1 (unchanged filters load again); false when the check refused it. */
+  applyDraft: () => boolean;
+  /** The draft back to the first filters, applied. */
+  resetDraft: () => void;
+  /** The errors of the last check, by field. */
+  draftErrors: DraftErrors<F>;
 }
 
 /**
@@ -78,6 +95,11 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
   const [appliedSearch, setAppliedSearch] = useState(initialSearch.trim());
   const [filters, setFiltersState] = useState<F>(initialFilters);
   const [page, setPageState] = useState(1);
+  const [draft, setDraftState] = useState<F>(initialFilters);
+  const [draftErrors, setDraftErrors] = useState<DraftErrors<F>>({});
+  const draftRef = useRef(initialFilters);
+  const applied = useRef({ filters, page });
+  applied.current = { filters, page };
   const [resultsRevision, setResultsRevision] = useState(0);
   const initial = useRef({ filters: initialFilters, search: initialSearch });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -187,6 +209,34 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     [page, reloadQuery],
   );
 
+  const reloadRef = useRef(reloadQuery);
+  reloadRef.current = reloadQuery;
+  const putDraft = useCallback((next: F) => {
+    draftRef.current = next;
+    setDraftState(next);
+  }, []);
+  const editDraft = useCallback((change: Partial<F> | ((draft: F) => Partial<F>)) => {
+    const base = draftRef.current;
+    putDraft({ ...base, ...(typeof change === 'function' ? change(base) : change) });
+  }, [putDraft]);
+  const applyFilters = useCallback((next: F): boolean => {
+    const result = optionsRef.current.checkDraft?.(next) ?? {};
+    const errors = result.errors ?? {};
+    setDraftErrors(errors);
+    if (Object.values(errors).some((e) => e != null && e !== '')) return false;
+    const checked = result.filters ?? next;
+    putDraft(checked);
+    newResults();
+    if (!sameFilters(checked, applied.current.filters)) {
+      setFiltersState(checked);
+      setPageState(1);
+    } else if (applied.current.page !== 1) setPageState(1);
+    else void reloadRef.current();
+    return true;
+  }, [putDraft]);
+  const applyDraft = useCallback(() => applyFilters(draftRef.current), [applyFilters]);
+  const resetDraft = useCallback(() => void applyFilters(initial.current.filters), [applyFilters]);
+
   return {
     rows: state.data?.rows ?? [],
     pagination: state.data?.pagination ?? null,
@@ -206,7 +256,16 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     setPage,
     reload,
     resultsRevision,
+    draft,
+    editDraft,
+    applyDraft,
+    resetDraft,
+    draftErrors,
   };
+}
+
+function sameFilters(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 function defaultQuery<F extends object>({ filters, search, page, perPage }: ListQueryInput<F>): QueryMap {

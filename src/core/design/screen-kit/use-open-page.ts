@@ -1,10 +1,12 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useNavigation } from '@/core/routing/use-navigation';
 
 export interface OpenPageOptions<R> {
   arguments?: unknown;
   /** Called when the opened page returns with a result (a saved record): reload here. */
   onResult?: (result: R) => void;
+  /** Called whenever the opened page returns, whatever it answered (the list shows itself as it is now). */
+  onReturn?: () => void;
 }
 
 /**
@@ -13,13 +15,17 @@ export interface OpenPageOptions<R> {
  *
  *   const open = useOpenPage();
  *   open('/admin-building-form', { onResult: () => void list.reload(true) });
+ *   const openAndReload = useOpenPage({ onReturn: () => void list.reload() });   // every return reloads
  */
-export function useOpenPage(): <R = unknown>(route: string, options?: OpenPageOptions<R>) => Promise<R | undefined> {
+export function useOpenPage(defaults: { onReturn?: () => void } = {}): <R = unknown>(route: string, options?: OpenPageOptions<R>) => Promise<R | undefined> {
   const navigation = useNavigation();
+  const onReturn = useRef(defaults.onReturn);
+  onReturn.current = defaults.onReturn;
   return useCallback(
     async <R,>(route: string, options: OpenPageOptions<R> = {}) => {
       const result = await navigation.navigateGuarded<R>(route, { arguments: options.arguments });
       if (result !== undefined && result !== null) options.onResult?.(result);
+      (options.onReturn ?? onReturn.current)?.();
       return result;
     },
     [navigation],

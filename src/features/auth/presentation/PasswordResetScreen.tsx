@@ -1,7 +1,5 @@
-import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
-import LockResetIcon from '@mui/icons-material/LockReset';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import Box from '@mui/material/Box';
@@ -31,6 +29,8 @@ import {
   AuthNote,
   AuthPrimaryButton,
   AuthTextField,
+  ConfirmPasswordField,
+  EmailField,
   PasswordField,
   PasswordTipCard,
   ResetStepHeader,
@@ -230,15 +230,7 @@ export function PasswordResetView() {
     content = (
       <AuthForm onSubmit={sendCode}>
         <AppText text={resetTexts.emailIntro} component="p" step={11} align="center" color={palette.textSecondary} sx={{ m: 0 }} />
-        <AuthTextField
-          label={resetTexts.emailLabel}
-          form={emailForm}
-          name="email"
-          prefixIcon={<AlternateEmailIcon />}
-          keyboardType={KeyboardTypes.email}
-          autoComplete="email"
-          data-testid="reset-email"
-        />
+        <EmailField label={resetTexts.emailLabel} form={emailForm} data-testid="reset-email" />
         <AuthPrimaryButton
           label={emailForm.busy ? resetTexts.sending : resetTexts.send}
           onClick={sendCode}
@@ -294,14 +286,7 @@ export function PasswordResetView() {
           autoComplete="new-password"
           data-testid="reset-new-password"
         />
-        <PasswordField
-          label={resetTexts.confirmationLabel}
-          form={passwordForm}
-          name="confirmation"
-          prefixIcon={<LockResetIcon />}
-          autoComplete="new-password"
-          data-testid="reset-confirmation"
-        />
+        <ConfirmPasswordField label={resetTexts.confirmationLabel} form={passwordForm} data-testid="reset-confirmation" />
         <AppText text={resetTexts.lengthHint} component="p" step={12} color={palette.textSecondary} sx={{ m: 0 }} />
         <AuthPrimaryButton
           label={passwordForm.busy ? resetTexts.saving : resetTexts.save}

@@ -3,7 +3,6 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { useState } from 'react';
 import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
-import { KeyboardTypes } from '@/core/design/numeric-input';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { rolesLabel } from '@/core/session/roles';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
@@ -11,7 +10,7 @@ import { useAppController } from '@/core/session/app-scope';
 import { changePhone, isDirectPhoneChange, requestPhoneChange } from '../data/account-operations';
 import { useAccountRequests } from './account-services';
 import { AccountScreenBody } from './AccountScreenBody';
-import { AuthForm, AuthNote, AuthPrimaryButton, AuthTextField, FormMessageText, errorMessage, type FormMessage } from './components';
+import { AuthForm, AuthNote, AuthPrimaryButton, AuthTextField, FormMessageText, PhoneField, errorMessage, type FormMessage } from './components';
 import { PortalDataCard, type PortalDataRow } from './portal/PortalDataCard';
 import { PortalPageHeader } from './portal/PortalPageHeader';
 
@@ -118,15 +117,7 @@ export function PhoneChangeView() {
         icon={<PhoneAndroidIcon />}
         rows={currentDataRows(controller.user, controller.studentInfo, controller.accessSnapshot)}
       />
-      <AuthTextField
-        label={phoneChangeTexts.newPhone}
-        form={form}
-        name="phone"
-        prefixIcon={<PhoneIcon />}
-        keyboardType={KeyboardTypes.phone}
-        autoComplete="tel-national"
-        data-testid="new-phone"
-      />
+      <PhoneField label={phoneChangeTexts.newPhone} form={form} name="phone" prefixIcon={<PhoneIcon />} data-testid="new-phone" />
       {direct ? (
         <AuthNote text={phoneChangeTexts.directNote} />
       ) : (

@@ -17,12 +17,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
 import { formatIsoDate, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
-import { AppDataField } from '@/core/design/components/AppDataField';
 import { AppDataTable } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
 import { PermissionButton } from '@/core/design/components/PermissionButton';
@@ -32,7 +31,8 @@ import { formatKwh, formatMoney } from '@/core/design/formatters';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { ButtonRow } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
-import { SectionTitle } from '@/core/design/screen-kit/SectionTitle';
+import { EventList } from '@/core/design/screen-kit/EventList';
+import { DataRows, InfoCard } from '@/core/design/screen-kit/InfoCard';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -54,26 +54,6 @@ export const BUILDING_STATUS_ACTIONS: readonly { label: string; target: string; 
 const kwh = (value: number) => formatKwh(value, { decimals: 3 });
 const money = (value: number | null) => (value === null ? 'مخفي حسب الصلاحية' : formatMoney(value));
 const WAITING_SHARED = 'بانتظار تصنيف العداد المشترك';
-
-function Section({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
-  return (
-    <AppCard margin={0}>
-      <SectionTitle icon={icon} title={title} />
-      {children}
-    </AppCard>
-  );
-}
-
-function Rows({ rows }: { rows: readonly (readonly [string, string | number] | null)[] }) {
-  const shown = rows.filter((r): r is readonly [string, string | number] => r !== null);
-  return (
-    <Box>
-      {shown.map(([label, value], i) => (
-        <AppDataField key={label} label={label} value={String(value)} dense divider={i < shown.length - 1} />
-      ))}
-    </Box>
-  );
-}
 
 type Period = { start: CalendarDate; end: CalendarDate };
 
@@ -143,39 +123,31 @@ function BuildingDetailsBody({ building, period, busy, onPickStart, onPickEnd, o
 
   const main = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-      <Section icon={<BoltIcon />} title="التشغيل الكهربائي للمبنى">
-        <Rows
-          rows={[
-            ['عداد الدخل الرئيسي', e.mainMeterStatusLabel || 'غير محدد'],
-            ['عدد عدادات الدخل', e.mainInputMeterCount],
-            ['استهلاك الدخل المسجل', kwh(e.mainInputConsumptionKwh)],
-            ['استهلاك عدادات الغرف', kwh(e.roomMeterConsumptionKwh)],
-            ['الاستهلاك المفوتر', kwh(e.billedConsumptionKwh)],
-            ['استهلاك الطواريد والممرات', e.corridorConsumptionKwh === null ? WAITING_SHARED : kwh(e.corridorConsumptionKwh)],
-            ['استهلاك الحمامات', e.bathroomConsumptionKwh === null ? WAITING_SHARED : kwh(e.bathroomConsumptionKwh)],
-            ['استهلاك السلالم', kwh(e.stairsConsumptionKwh)],
-            ['استهلاك إنارة الطوارئ', kwh(e.emergencyLightingConsumptionKwh)],
-            ['أحمال مشتركة أخرى', kwh(e.otherSharedConsumptionKwh)],
-            ['إجمالي الاستهلاك المشترك المصنف', kwh(e.sharedConsumptionKwh)],
-            ['الفرق غير المخصص', kwh(e.unallocatedConsumptionKwh)],
-            [
-              'الفاقد النهائي',
-              e.lossReady && e.lossKwh !== null ? kwh(e.lossKwh) : 'بانتظار اعتماد علاقة عداد الدخل بالعدادات الفرعية',
-            ],
-          ]}
-        />
-      </Section>
-      <Section icon={<InfoOutlinedIcon />} title="بيانات المبنى">
-        <Rows
-          rows={[
-            ['رمز المبنى', building.code],
-            ['عدد الأدوار', building.floorsCount === null ? 'غير محدد' : String(building.floorsCount)],
-            ['آخر تحديث', whenText(building.updatedAt)],
-            building.notes ? ['الملاحظات', building.notes] : null,
-          ]}
-        />
-      </Section>
-      <Section icon={<LayersIcon />} title="الإحصاءات حسب الدور">
+      <InfoCard icon={<BoltIcon />} title="التشغيل الكهربائي للمبنى" rows={[
+        ['عداد الدخل الرئيسي', e.mainMeterStatusLabel || 'غير محدد'],
+        ['عدد عدادات الدخل', e.mainInputMeterCount],
+        ['استهلاك الدخل المسجل', kwh(e.mainInputConsumptionKwh)],
+        ['استهلاك عدادات الغرف', kwh(e.roomMeterConsumptionKwh)],
+        ['الاستهلاك المفوتر', kwh(e.billedConsumptionKwh)],
+        ['استهلاك الطواريد والممرات', e.corridorConsumptionKwh === null ? WAITING_SHARED : kwh(e.corridorConsumptionKwh)],
+        ['استهلاك الحمامات', e.bathroomConsumptionKwh === null ? WAITING_SHARED : kwh(e.bathroomConsumptionKwh)],
+        ['استهلاك السلالم', kwh(e.stairsConsumptionKwh)],
+        ['استهلاك إنارة الطوارئ', kwh(e.emergencyLightingConsumptionKwh)],
+        ['أحمال مشتركة أخرى', kwh(e.otherSharedConsumptionKwh)],
+        ['إجمالي الاستهلاك المشترك المصنف', kwh(e.sharedConsumptionKwh)],
+        ['الفرق غير المخصص', kwh(e.unallocatedConsumptionKwh)],
+        [
+          'الفاقد النهائي',
+          e.lossReady && e.lossKwh !== null ? kwh(e.lossKwh) : 'بانتظار اعتماد علاقة عداد الدخل بالعدادات الفرعية',
+        ],
+      ]} />
+      <InfoCard icon={<InfoOutlinedIcon />} title="بيانات المبنى" rows={[
+        ['رمز المبنى', building.code],
+        ['عدد الأدوار', building.floorsCount === null ? 'غير محدد' : String(building.floorsCount)],
+        ['آخر تحديث', whenText(building.updatedAt)],
+        building.notes ? ['الملاحظات', building.notes] : null,
+      ]} />
+      <InfoCard icon={<LayersIcon />} title="الإحصاءات حسب الدور">
         <AppDataTable
           columns={[
             { label: 'الدور', cell: (f) => (f.floorNumber === 0 ? 'غير محدد' : f.floorNumber) },
@@ -186,51 +158,34 @@ function BuildingDetailsBody({ building, period, busy, onPickStart, onPickEnd, o
           rows={building.floors}
           emptyMessage="لا توجد غرف مسجلة في المبنى بعد."
         />
-      </Section>
-      <Section icon={<HistoryIcon />} title="آخر عمليات المبنى">
-        {building.recentActivity.length === 0 ? (
-          <AppText text="لا توجد عمليات مسجلة لهذا المبنى." color={palette.textSecondary} humanize={false} />
-        ) : (
-          <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            {building.recentActivity.map((a, i) => (
-              <Box component="li" key={i} sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-                <HistoryIcon sx={{ color: palette.textSecondary, mt: '2px' }} />
-                <Box sx={{ minWidth: 0 }}>
-                  <AppText component="div" text={a.action} weight={800} />
-                  <AppText
-                    component="div"
-                    step={13}
-                    color={palette.textSecondary}
-                    text={`${a.actorName || 'مستخدم غير معروف'} • ${whenText(a.createdAt)}${a.reason ? `\n${a.reason}` : ''}`}
-                    sx={{ whiteSpace: 'pre-line' }}
-                  />
-                </Box>
-              </Box>
-            ))}
-          </Box>
-        )}
-      </Section>
+      </InfoCard>
+      <InfoCard icon={<HistoryIcon />} title="آخر عمليات المبنى">
+        <EventList
+          items={building.recentActivity}
+          icon={<HistoryIcon sx={{ color: palette.textSecondary, mt: '2px' }} />}
+          title={(a) => a.action}
+          lines={(a) => [`${a.actorName || 'مستخدم غير معروف'} • ${whenText(a.createdAt)}`, a.reason]}
+          emptyText="لا توجد عمليات مسجلة لهذا المبنى."
+          humanize
+        />
+      </InfoCard>
     </Box>
   );
 
   const side = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-      <Section icon={<ReceiptLongIcon />} title="الفواتير والتحصيل">
-        <Rows
-          rows={[
-            ['عدد الفواتير', e.invoiceCount],
-            ['الفواتير الصادرة', e.issuedInvoiceCount],
-            ['المسددة جزئيًا', e.partiallyPaidInvoiceCount],
-            ['المسددة', e.paidInvoiceCount],
-            ['المتأخرة', e.overdueInvoiceCount],
-            ['إجمالي الفواتير', money(e.invoicedAmount)],
-            ['المبلغ المحصل', money(e.collectedAmount)],
-            ['المبلغ المتبقي', money(e.outstandingAmount)],
-            ['نسبة التحصيل', collectionRateText(e)],
-          ]}
-        />
-      </Section>
-      <Section icon={<ChecklistIcon />} title="جاهزية البيانات الكهربائية">
+      <InfoCard icon={<ReceiptLongIcon />} title="الفواتير والتحصيل" rows={[
+        ['عدد الفواتير', e.invoiceCount],
+        ['الفواتير الصادرة', e.issuedInvoiceCount],
+        ['المسددة جزئيًا', e.partiallyPaidInvoiceCount],
+        ['المسددة', e.paidInvoiceCount],
+        ['المتأخرة', e.overdueInvoiceCount],
+        ['إجمالي الفواتير', money(e.invoicedAmount)],
+        ['المبلغ المحصل', money(e.collectedAmount)],
+        ['المبلغ المتبقي', money(e.outstandingAmount)],
+        ['نسبة التحصيل', collectionRateText(e)],
+      ]} />
+      <InfoCard icon={<ChecklistIcon />} title="جاهزية البيانات الكهربائية">
         <AppText component="p" text={e.operationalReadinessLabel || 'بيانات المبنى تحتاج مراجعة.'} weight={800} sx={{ mt: 0 }} />
         <LinearProgress
           variant="determinate"
@@ -238,7 +193,7 @@ function BuildingDetailsBody({ building, period, busy, onPickStart, onPickEnd, o
           aria-label="نسبة اكتمال البيانات"
           sx={{ height: 8, borderRadius: 4, mb: '8px' }}
         />
-        <Rows
+        <DataRows
           rows={[
             ['نسبة اكتمال البيانات', `${completeness}%`],
             ['آخر قراءة لعداد الدخل', whenText(e.mainInputLastReadingAt, 'لا توجد قراءة في الفترة')],
@@ -246,24 +201,23 @@ function BuildingDetailsBody({ building, period, busy, onPickStart, onPickEnd, o
             ['تصنيف العدادات المشتركة', e.sharedMeterClassificationLabel || 'بانتظار التصنيف'],
           ]}
         />
-      </Section>
-      <Section icon={<AnalyticsIcon />} title="إحصاءات المبنى">
-        <Rows
-          rows={[
-            ['إجمالي الغرف', building.roomsCount],
-            ['الغرف النشطة', building.activeRoomsCount],
-            ['غرف الصيانة', building.maintenanceRoomsCount],
-            ['السعة الإجمالية', building.totalCapacity],
-            ['السكان الحاليون', building.studentsCount],
-            ['الأماكن المتاحة', building.availableBeds],
-            ['نسبة الإشغال', formatPercent(building.occupancyRate, { decimals: 1 })],
-            ['إجمالي العدادات', building.metersCount],
-            ['العدادات النشطة', building.activeMetersCount],
-          ]}
-        />
-      </Section>
-      <Section icon={<ManageAccountsIcon />} title="مسؤول المبنى">
-        <Rows
+      </InfoCard>
+      <InfoCard icon={<AnalyticsIcon />} title="إحصاءات المبنى" rows={[
+        ['إجمالي الغرف', building.roomsCount],
+        ['الغرف النشطة', building.activeRoomsCount],
+        ['غرف الصيانة', building.maintenanceRoomsCount],
+        ['السعة الإجمالية', building.totalCapacity],
+        ['السكان الحاليون', building.studentsCount],
+        ['الأماكن المتاحة', building.availableBeds],
+        ['نسبة الإشغال', formatPercent(building.occupancyRate, { decimals: 1 })],
+        ['إجمالي العدادات', building.metersCount],
+        ['العدادات النشطة', building.activeMetersCount],
+      ]} />
+      <InfoCard icon={<ManageAccountsIcon />} title="مسؤول المبنى" rows={[
+        ['سبب الحالة الحالية', building.statusReason || 'غير مسجل'],
+        ['غيّر الحالة', building.statusChangedByName || 'غير معروف'],
+      ]}>
+        <DataRows
           rows={[
             ['الاسم', building.managerName || 'غير معين'],
             building.managerPhone ? ['الهاتف', building.managerPhone] : null,
@@ -271,14 +225,8 @@ function BuildingDetailsBody({ building, period, busy, onPickStart, onPickEnd, o
           ]}
         />
         <Divider sx={{ my: '8px' }} />
-        <Rows
-          rows={[
-            ['سبب الحالة الحالية', building.statusReason || 'غير مسجل'],
-            ['غيّر الحالة', building.statusChangedByName || 'غير معروف'],
-          ]}
-        />
-      </Section>
-      <Section icon={<AdminPanelSettingsIcon />} title="الإجراءات الإدارية">
+      </InfoCard>
+      <InfoCard icon={<AdminPanelSettingsIcon />} title="الإجراءات الإدارية">
         <ButtonRow>
           <PermissionButton
             label="تعديل بيانات المبنى"
@@ -296,7 +244,7 @@ function BuildingDetailsBody({ building, period, busy, onPickStart, onPickEnd, o
             : null}
         </ButtonRow>
         {busy ? <LinearProgress sx={{ mt: '12px' }} aria-label="جاري تحديث الحالة" /> : null}
-      </Section>
+      </InfoCard>
     </Box>
   );
 

@@ -11,12 +11,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
-import { AppCard } from '@/core/design/components/AppCard';
 import { AppStateTone, AppStateView } from '@/core/design/components/AppStateView';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
-import { SectionTitle } from '@/core/design/screen-kit/SectionTitle';
+import { InfoCard } from '@/core/design/screen-kit/InfoCard';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
 import { rules, wholeOrNull } from '@/core/design/screen-kit/use-form';
@@ -116,8 +115,7 @@ export function BuildingFormScreen({ settings }: Partial<RouteScreenProps>) {
       submitAnyOf={editing ? ['buildings.update', 'buildings.manage'] : ['buildings.create', 'buildings.manage']}
       submitTestId="save-building"
     >
-      <AppCard margin={0}>
-        <SectionTitle icon={<ApartmentIcon />} title="البيانات الأساسية" />
+      <InfoCard icon={<ApartmentIcon />} title="البيانات الأساسية">
         <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }} minItemWidth={220}>
           <FormTextField
             form={form}
@@ -139,10 +137,9 @@ export function BuildingFormScreen({ settings }: Partial<RouteScreenProps>) {
             }}
           />
         </ResponsiveGrid>
-      </AppCard>
+      </InfoCard>
 
-      <AppCard margin={0}>
-        <SectionTitle icon={<ManageAccountsIcon />} title="المسؤول والحالة" />
+      <InfoCard icon={<ManageAccountsIcon />} title="المسؤول والحالة">
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
           {managers.error ? (
             <AppStateView
@@ -191,7 +188,7 @@ export function BuildingFormScreen({ settings }: Partial<RouteScreenProps>) {
             slotProps={{ input: { startAdornment: <Adornment icon={<NotesIcon />} /> } }}
           />
         </Box>
-      </AppCard>
+      </InfoCard>
     </FormPage>
   );
 }

@@ -16,7 +16,6 @@ import PersonOffIcon from '@mui/icons-material/PersonOff';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import { useState } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
 import { formatIsoDate, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
@@ -91,12 +90,11 @@ const kwh = (value: number) => formatKwh(value, { decimals: 3 });
 
 export function BuildingsListScreen() {
   // The filter card is edited freely; "تطبيق البحث" (or Enter) applies it.
-  const [draft, setDraft] = useState<BuildingFilters>(() => initialBuildingFilters());
   const list = useListPage({
     resource: BUILDINGS,
     action: 'list',
     perPage: BUILDINGS_PER_PAGE,
-    initialFilters: draft,
+    initialFilters: initialBuildingFilters(),
     read: (data, perPage) => readBuildingsPage(data, perPage),
     query: ({ filters: f, page, perPage }) =>
       buildingsListQuery({
@@ -109,13 +107,7 @@ export function BuildingsListScreen() {
       }),
   });
   const open = useOpenPage();
-  const update = (change: Partial<BuildingFilters>) => setDraft((f) => ({ ...f, ...change }));
-  const apply = () => list.setFilters(draft);
-  const reset = () => {
-    const fresh = initialBuildingFilters();
-    setDraft(fresh);
-    list.setFilters(fresh);
-  };
+  const { draft, editDraft: update, applyDraft: apply } = list;
   const pickPeriod = async (start: boolean) => {
     const picked = await pickDate(
       start
@@ -156,7 +148,7 @@ export function BuildingsListScreen() {
                   fullWidth={false}
                   onClick={() => update({ direction: ascending ? 'desc' : 'asc' })}
                 />
-                <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} fullWidth={false} onClick={reset} />
+                <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} fullWidth={false} onClick={list.resetDraft} />
                 <AppButton label="تطبيق البحث" icon={<SearchIcon />} fullWidth={false} onClick={apply} />
                 <PermissionGate anyOf={['buildings.create', 'buildings.manage']}>
                   <AppButton label="إضافة مبنى" icon={<AddBusinessIcon />} fullWidth={false} onClick={() => void open('/admin-building-create', { onResult: () => list.setPage(1) })} />

@@ -31,6 +31,7 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { readRoom, ROOMS, type Room } from '../data/rooms';
 import { LabeledValue } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
+import { EventList } from '@/core/design/screen-kit/EventList';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -282,27 +283,15 @@ function RoomDetailsBody({ room, reload }: { room: Room; reload: () => void }) {
 
       <Card>
         <CardSectionHeader icon={<HistoryIcon />} title="سجل حالات الغرفة" subtitle="تاريخ غير مختصر للتغييرات الإدارية وأسبابها." />
-        {room.statusHistory.length === 0 ? (
-          <AppText component="p" text="لا توجد تغييرات حالة مسجلة بعد." color={palette.textSecondary} humanize={false} sx={{ m: 0 }} />
-        ) : (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }} data-testid="room-status-history">
-            {room.statusHistory.map((h, i) => (
-              <Box component="li" key={i} sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-                <SwapHorizIcon sx={{ color: palette.textSecondary, mt: '2px' }} />
-                <Box>
-                  <AppText component="div" text={`${h.oldStatusLabel} ← ${h.newStatusLabel}`} weight={800} humanize={false} />
-                  <AppText
-                    component="div"
-                    step={13}
-                    color={palette.textSecondary}
-                    text={`${h.reason}\n${h.changedBy} • ${whenText(h.changedAt)}`}
-                    sx={{ whiteSpace: 'pre-line' }}
-                  />
-                </Box>
-              </Box>
-            ))}
-          </Box>
-        )}
+        <EventList
+          items={room.statusHistory}
+          icon={<SwapHorizIcon sx={{ color: palette.textSecondary, mt: '2px' }} />}
+          title={(h) => `${h.oldStatusLabel} ← ${h.newStatusLabel}`}
+          lines={(h) => [h.reason, `${h.changedBy} • ${whenText(h.changedAt)}`]}
+          emptyText="لا توجد تغييرات حالة مسجلة بعد."
+          humanize
+          testId="room-status-history"
+        />
       </Card>
     </Box>
   );

@@ -13,7 +13,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
 import { AppDateField } from '@/core/design/actions/date-field';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
@@ -135,13 +134,11 @@ const wholeFloor = rules.wholeNumber();
 
 export function RoomsScreen() {
   // The filter card is edited freely; "تطبيق البحث" (or Enter) checks and applies it.
-  const [draft, setDraft] = useState<RoomFilters>(() => initialRoomFilters());
-  const [errors, setErrors] = useState<{ from: string | null; to: string | null; floor: string | null }>({ from: null, to: null, floor: null });
   const list = useListPage({
     resource: ROOMS,
     action: 'list',
     perPage: ROOMS_PER_PAGE,
-    initialFilters: draft,
+    initialFilters: initialRoomFilters(),
     read: (data, perPage) => readRoomsPage(data, perPage),
     query: ({ filters: f, page, perPage }) =>
       roomsListQuery({
@@ -153,26 +150,18 @@ export function RoomsScreen() {
         page,
         perPage,
       }),
+    // Typed dates and floor are checked before anything is sent; the last results stay shown meanwhile.
+    checkDraft: (f) => {
+      const period = checkPeriod(f.periodStart, f.periodEnd);
+      return {
+        errors: { periodStart: period.fromError, periodEnd: period.toError, floor: wholeFloor(f.floor) ?? null },
+        filters: { ...f, periodStart: period.from, periodEnd: period.to },
+      };
+    },
   });
   const buildings = useResourceQuery({ resource: BUILDINGS, action: 'all', load: fetchAllBuildings });
   const open = useOpenPage();
-  const update = (change: Partial<RoomFilters>) => setDraft((f) => ({ ...f, ...change }));
-
-  const apply = (next: RoomFilters = draft) => {
-    // Typed dates and floor are checked before anything is sent; the last results stay shown meanwhile.
-    const period = checkPeriod(next.periodStart, next.periodEnd);
-    const floor = wholeFloor(next.floor) ?? null;
-    setErrors({ from: period.fromError, to: period.toError, floor });
-    if (period.fromError || period.toError || floor) return;
-    const checked = { ...next, periodStart: period.from, periodEnd: period.to };
-    setDraft(checked);
-    list.setFilters(checked);
-  };
-  const reset = () => {
-    const fresh = initialRoomFilters();
-    setDraft(fresh);
-    apply(fresh);
-  };
+  const { draft, draftErrors: errors, editDraft: update } = list;
 
   return (
     <ListPage
@@ -202,7 +191,7 @@ export function RoomsScreen() {
               placeholder="رقم الغرفة أو المبنى أو العداد"
               value={draft.search}
               onChange={(search) => update({ search })}
-              onSubmit={() => apply()}
+              onSubmit={() => list.applyDraft()}
             />
             <TextField
               select
@@ -224,7 +213,7 @@ export function RoomsScreen() {
               label="رقم الدور"
               value={draft.floor}
               onChange={(e) => update({ floor: e.target.value })}
-              error={errors.floor !== null}
+              error={!!errors.floor}
               helperText={errors.floor ?? undefined}
               slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }}
             />
@@ -234,15 +223,15 @@ export function RoomsScreen() {
             <CodeDropdownField label="نوع الغرفة التشغيلي" value={draft.roomType} options={ROOM_TYPE_FILTERS} onChange={(roomType) => update({ roomType })} />
             <CodeDropdownField label="حالة العداد والقراءة" value={draft.meterState} options={METER_STATE_FILTERS} onChange={(meterState) => update({ meterState })} />
             <CodeDropdownField label="حالة الفاتورة" value={draft.invoiceState} options={INVOICE_STATE_FILTERS} onChange={(invoiceState) => update({ invoiceState })} />
-            <AppDateField label="بداية الفترة" value={draft.periodStart} onChange={(periodStart) => update({ periodStart })} error={errors.from} />
-            <AppDateField label="نهاية الفترة" value={draft.periodEnd} onChange={(periodEnd) => update({ periodEnd })} error={errors.to} />
+            <AppDateField label="بداية الفترة" value={draft.periodStart} onChange={(periodStart) => update({ periodStart })} error={errors.periodStart ?? null} />
+            <AppDateField label="نهاية الفترة" value={draft.periodEnd} onChange={(periodEnd) => update({ periodEnd })} error={errors.periodEnd ?? null} />
             <CodeDropdownField label="الفرز" value={draft.sort} options={ROOM_SORTS} onChange={(sort) => update({ sort })} />
             <CodeDropdownField label="اتجاه الفرز" value={draft.direction} options={SORT_DIRECTIONS} onChange={(direction) => update({ direction })} />
           </ResponsiveGrid>
           <Box sx={{ mt: '16px' }}>
             <ButtonRow>
-              <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} fullWidth={false} onClick={reset} />
-              <AppButton label="تطبيق البحث" icon={<SearchIcon />} fullWidth={false} onClick={() => apply()} />
+              <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} fullWidth={false} onClick={list.resetDraft} />
+              <AppButton label="تطبيق البحث" icon={<SearchIcon />} fullWidth={false} onClick={() => list.applyDraft()} />
             </ButtonRow>
           </Box>
         </AppCard>

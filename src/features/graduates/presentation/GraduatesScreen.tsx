@@ -27,6 +27,7 @@ import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
+import { humanizeText } from '@/core/design/display-texts';
 import { formatMoney } from '@/core/design/formatters';
 import { DashboardCountTile } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
@@ -140,7 +141,7 @@ function ArchiveCard({ record }: { record: GraduateArchiveRecord }) {
         </Box>
         <Chip size="small" label="مؤرشف" />
       </Box>
-      <AppText component="div" text={`تاريخ التخرج: ${record.graduatedAt}`} humanize={false} />
+      <AppText component="div" text={`تاريخ التخرج: ${humanizeText(record.graduatedAt)}`} humanize={false} />
       <AppText component="div" text={`نفذ العملية: ${record.graduatedByName}`} humanize={false} />
       <AppText component="div" text={`السبب: ${record.reason}`} humanize={false} />
       <AppText
@@ -219,6 +220,8 @@ export function GraduatesScreen() {
   const options = useResourceQuery({ resource: USERS_FILE, action: 'graduate_options', read: readGraduateOptions });
   const [tab, setTab] = useState<0 | 1>(0);
   const [notice, setNotice] = useState<string | null>(null);
+  // The server refuses a students page without a building: none is asked for before one is chosen.
+  const [buildingChosen, setBuildingChosen] = useState(false);
   const students = useListPage<GraduateStudent, Filters>({
     resource: USERS_FILE,
     action: 'graduate_students',
@@ -227,6 +230,7 @@ export function GraduatesScreen() {
     perPage: 50,
     initialFilters: { building: null, room: '', name: '' },
     query,
+    enabled: buildingChosen,
   });
   const archives = useListPage<GraduateArchiveRecord, Filters>({
     resource: USERS_FILE,
@@ -240,6 +244,7 @@ export function GraduatesScreen() {
   });
   const building = students.filters.building;
   const setFilters = (next: Filters) => {
+    setBuildingChosen(next.building !== null);
     students.setFilters(next);
     archives.setFilters(next);
   };

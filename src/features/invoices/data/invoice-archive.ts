@@ -4,7 +4,8 @@ import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { INVOICES_FILE } from './invoice-records';
-import { readInvoicePdfModel } from './invoice-pdf-model';
+import { fetchInvoiceTemplate, readFlag, readTextOr } from './invoice-document';
+import type { InvoicePdfProfile } from './invoice-pdf';
 
 export async function fetchInvoiceArchive(invoiceId: number): Promise<JsonMap> {
   const data = await resourceClient.get(INVOICES_FILE, 'archive', { invoice_id: invoiceId });
@@ -51,9 +52,10 @@ const studentOf = (value: unknown): number | null => (value === undefined || val
 
 /**
  * Draws and uploads every missing printable file of the archive, one document after the other;
- * true when the server reports the archive complete at the end.
+ * true when the server reports the archive complete at the end. The profile gives the logo and
+ * footer a document lacks.
  */
-export async function completeInvoiceArchivePdfs(invoiceId: number): Promise<boolean> {
+export async function completeInvoiceArchivePdfs(invoiceId: number, profile: InvoicePdfProfile | null = null): Promise<boolean> {
   const archive = await fetchInvoiceArchive(invoiceId);
   const documents = Array.isArray(archive.documents) ? archive.documents.filter(isJsonObject) : [];
   const entries = documents.length > 0 ? documents.map((d) => studentOf(d.student_id)) : [null];
@@ -61,18 +63,14 @@ export async function completeInvoiceArchivePdfs(invoiceId: number): Promise<boo
   for (const studentId of entries) {
     const doc = documents.find((d) => studentOf(d.student_id) === studentId);
     if (doc && jsonText(doc.pdf_status) === 'complete') continue;
-    const query: Record<string, unknown> = { invoice_id: invoiceId };
-    if (studentId !== null) query.student_id = studentId;
-    const template = requireMapOf(await resourceClient.get(INVOICES_FILE, 'template', query), 'template');
-    const frozen = isJsonObject(template.archive) ? template.archive : {};
-    const sha = jsonText(frozen.document_sha256 ?? '').trim();
-    const immutable = [true, 1, '1', 'true'].includes(frozen.immutable as never);
-    if (!immutable || sha === '') {
+    const document = await fetchInvoiceTemplate(invoiceId, studentId);
+    const sha = readTextOr(document.archive, 'document_sha256');
+    if (!readFlag(document.archive, 'immutable') || sha === '') {
       leftIncomplete = true;
       continue;
     }
     const { buildInvoicePdf, PDF_ENGINE_VERSION } = await import('./invoice-pdf');
-    const bytes = await buildInvoicePdf(readInvoicePdfModel(template));
+    const bytes = await buildInvoicePdf(document, profile);
     const body: JsonMap = { invoice_id: invoiceId };
     if (studentId !== null) body.student_id = studentId;
     Object.assign(body, { document_sha256: sha, pdf_engine_version: PDF_ENGINE_VERSION, pdf_data: `data:application/pdf;base64,${base64Of(bytes)}` });

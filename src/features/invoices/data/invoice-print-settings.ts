@@ -4,6 +4,8 @@
 export type InvoicePrintColorMode = 'color' | 'blackAndWhite';
 export type InvoicePrintMarginPreset = 'narrow' | 'standard' | 'wide';
 export type InvoicePrintPaperSize = 'a4' | 'letter';
+/** What the phone's action bar is busy with. */
+export type InvoiceMobileAction = 'none' | 'download' | 'share';
 
 export interface InvoicePrintSettings {
   readonly colorMode: InvoicePrintColorMode;

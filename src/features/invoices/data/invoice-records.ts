@@ -30,9 +30,7 @@ export type InvoiceBuildingOption = RecordOf<typeof readInvoiceBuildingOption>;
 
 export const readInvoiceRoomOption = defineRecord({
   id: field.int('id'),
-  buildingName: field.text('building_name'),
-  roomNumber: field.text('room_number'),
-  meterNumber: field.text('meter_number'),
+  ...field.many(field.text, ['building_name', 'room_number', 'meter_number']),
 });
 export type InvoiceRoomOption = RecordOf<typeof readInvoiceRoomOption>;
 
@@ -44,10 +42,7 @@ export function roomOptionLabel(room: InvoiceRoomOption): string {
 export const readPreviewRoomLine = defineRecord({
   roomLabel: field.text('room_label'),
   meterNumber: field.text('meter_number'),
-  previousReadingKwh: field.number('previous_reading_kwh'),
-  currentReadingKwh: field.number('current_reading_kwh'),
-  consumptionKwh: field.number('consumption_kwh'),
-  totalAmount: field.number('total_amount'),
+  ...field.many(field.number, ['previous_reading_kwh', 'current_reading_kwh', 'consumption_kwh', 'total_amount']),
   errors: field.derived((json) => (Array.isArray(json.errors) ? json.errors.map((e) => jsonText(e)) : [])),
 });
 export type PreviewRoomLine = RecordOf<typeof readPreviewRoomLine>;
@@ -192,9 +187,7 @@ export const readInvoiceLifecycleSummary = defineRecord({
   status: field.derived((json) => (json.status == null ? 'draft' : jsonText(json.status))),
   statusLabel: field.derived((json) => (json.status_label != null ? jsonText(json.status_label) : json.status != null ? jsonText(json.status) : 'draft')),
   statusVersion: field.int('status_version', 1),
-  totalAmount: field.number('total_amount'),
-  paidAmount: field.number('paid_amount'),
-  remainingAmount: field.number('remaining_amount'),
+  ...field.many(field.number, ['total_amount', 'paid_amount', 'remaining_amount']),
   adjustmentAmount: field.number('financial_adjustment_amount'),
   invoiceRevision: field.int('invoice_revision', 1),
   isCurrentRevision: field.derived((json) => {
@@ -268,9 +261,7 @@ export type InvoiceApprovalEvent = RecordOf<typeof readApprovalEvent>;
 export const readFinancialDocument = defineRecord({
   documentNumber: plainText(['document_number']),
   documentType: plainText(['document_type']),
-  signedAmount: field.number('signed_amount'),
-  balanceBefore: field.number('balance_before'),
-  balanceAfter: field.number('balance_after'),
+  ...field.many(field.number, ['signed_amount', 'balance_before', 'balance_after']),
   reason: plainText(['reason']),
   createdAt: plainText(['created_at']),
   createdByName: textOrNull('created_by_name'),

@@ -42,10 +42,7 @@ export function InvoiceApprovalQueueScreen() {
             <ApprovalQueueRow
               key={item.id}
               item={item}
-              onOpen={async () => {
-                await open('/admin-invoice-lifecycle-details', { arguments: { id: item.id } });
-                void list.reload();
-              }}
+              onOpen={() => void open('/admin-invoice-lifecycle-details', { arguments: { id: item.id }, onReturn: () => void list.reload() })}
             />
           ))}
         </Column>

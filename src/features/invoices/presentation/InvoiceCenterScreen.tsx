@@ -28,15 +28,13 @@ import { useIsCompactWindow } from '@/core/design/components/window-size';
 import { formatNumber } from '@/core/design/formatters';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useAllowedRoutes, useCan } from '@/core/design/screen-kit/use-can';
-import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
-import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { readListPage } from '@/core/network/record-reader';
-import { INVOICES_FILE, invoiceListTotal, readInvoiceLifecycleSummary } from '../data/invoice-records';
-import { checkInvoiceListShape, fetchInvoiceListData, invoiceListQuery, markOverdueInvoices, overdueUpdatedText } from '../data/invoices-api';
+import { INVOICES_FILE, invoiceListTotal } from '../data/invoice-records';
+import { fetchInvoiceListData } from '../data/invoices-api';
 import { invoiceStatusFilters } from '../data/invoice-status';
+import { useInvoiceList, useMarkOverdue } from './invoice-list';
 import { InvoiceCenterRow } from './invoice-rows';
 import { Column } from './pieces';
 
@@ -121,34 +119,19 @@ function CountTile({ label, value, icon, selected, onSelect }: { label: string; 
 }
 
 export function InvoiceCenterScreen() {
-  const open = useOpenPage();
   const compact = useIsCompactWindow();
   const allowed = useAllowedRoutes(ROUTES);
   const canOverdue = useCan({ anyOf: ['billing.update', 'billing.manage'] });
   const counts = useResourceQuery({ resource: INVOICES_FILE, action: 'list', query: { view: 'status_counts' }, load: loadCounts, read: (d) => d.counts as number[] });
-  const list = useListPage({
-    resource: INVOICES_FILE,
-    action: 'list',
-    initialFilters: { status: 'all' },
-    perPage: 25,
-    query: ({ filters, search, page, perPage }) => invoiceListQuery({ status: filters.status, search, page, perPage }),
-    read: (data, perPage) => readListPage(checkInvoiceListShape(data), 'invoices', readInvoiceLifecycleSummary, { defaultPerPage: perPage }),
-  });
+  const list = useInvoiceList();
   const reloadAll = () => {
     void counts.reload();
     void list.reload();
   };
   const refresh = () => Promise.all([counts.reload(), list.reload()]);
   // Whatever the opened screen did, the centre shows the invoices as they are now.
-  const openFromCenter = async (route: string, args?: unknown) => {
-    await open(route, { arguments: args });
-    reloadAll();
-  };
-  const overdue = useRecordAction({
-    resource: INVOICES_FILE,
-    run: () => markOverdueInvoices(),
-    successMessage: (count: number) => overdueUpdatedText(formatNumber(count)),
-  });
+  const openFromCenter = useOpenPage({ onReturn: reloadAll });
+  const overdue = useMarkOverdue();
   const selectStatus = (status: string) => {
     if (status !== list.filters.status) list.setFilter('status', status);
   };
@@ -235,7 +218,7 @@ export function InvoiceCenterScreen() {
         return (
           <Column gap={9}>
             {rows.map((inv) => (
-              <InvoiceCenterRow key={inv.id} invoice={inv} onOpen={() => void openFromCenter('/admin-invoice-lifecycle-details', { id: inv.id })} />
+              <InvoiceCenterRow key={inv.id} invoice={inv} onOpen={() => void openFromCenter('/admin-invoice-lifecycle-details', { arguments: { id: inv.id } })} />
             ))}
             {rows.length < total && allowed.has('/admin-invoice-lifecycle') ? (
               <Button startIcon={<ListIcon />} onClick={() => void openFromCenter('/admin-invoice-lifecycle')}>

@@ -12,11 +12,13 @@ import SyncIcon from '@mui/icons-material/Sync';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import VerifiedIcon from '@mui/icons-material/Verified';
+import PersonSearchIcon from '@mui/icons-material/PersonSearch';
+import InputAdornment from '@mui/material/InputAdornment';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useAvailableWidth, useWindowWidth } from '@/core/design/components/window-size';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
@@ -34,11 +36,13 @@ import ShareIcon from '@mui/icons-material/Share';
 import PrintIcon from '@mui/icons-material/Print';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import { savePdfFile } from '@/core/pdf/file-actions';
 import { completeInvoiceArchivePdfs, downloadArchivedInvoicePdf, verifyInvoiceArchive } from '../data/invoice-archive';
-import { invoicePdfFileName } from '../data/invoice-pdf-model';
+import { asIntOrZero, type JsonMap } from '@/core/network/json-values';
+import { useOptionalAppController } from '@/core/session/app-scope';
+import { fetchInvoiceTemplate, invoiceTemplateQuery, readTextOr, type InvoiceDocument } from '../data/invoice-document';
+import type { InvoicePdfProfile } from '../data/invoice-pdf';
+import { invoicePdfFileName } from '../data/invoice-print-figures';
 import { colorModeOptions, copyPrintSettings, defaultPrintSettings, marginOptions, paperOptions, type InvoicePrintSettings } from '../data/invoice-print-settings';
-import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { requireMapOf } from '@/core/network/resource-client';
 import {
   INVOICES_FILE,
@@ -50,6 +54,7 @@ import {
 import { financialRequestOf, offeredFinancialKinds, postFinancialRequest, postInvoiceMove, type FinancialKind } from '../data/invoices-api';
 import { checkTransitionReason, invoiceTransitionActionLabel, invoiceTransitionIcon, visibleTransitions, type InvoiceStatusIcon } from '../data/invoice-status';
 import { PrintableInvoicePreview } from './PrintableInvoicePreview';
+import { desktopPrintMinWidth, InvoiceDesktopPrintCard } from './invoice-print-controls';
 import { pdfSavedText, pdfSaveFailedText, printInvoicePdf, saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
 import { Column, LifecycleInfoCard } from './pieces';
 
@@ -85,9 +90,9 @@ export const archiveValidText = 'جميع بصمات وثيقة الأرشيف �
 export const archiveInvalidText = 'فشل فحص سلامة جزء من أرشيف الفاتورة.';
 
 /** After an issue: the move stands whatever the archive completion does. */
-async function completeAfterIssue(invoiceId: number): Promise<void> {
+async function completeAfterIssue(invoiceId: number, profile: InvoicePdfProfile | null): Promise<void> {
   try {
-    if (!(await completeInvoiceArchivePdfs(invoiceId))) showSnack(archiveWaitingText);
+    if (!(await completeInvoiceArchivePdfs(invoiceId, profile))) showSnack(archiveWaitingText);
   } catch {
     showSnack(archiveUploadFailedText);
   }
@@ -108,12 +113,15 @@ export function InvoiceLifecycleDetailsScreen() {
   // One busy flag for every action of the screen; the kit reloads the details after a write.
   const operation = useRecordAction<Operation, string>({ resource: INVOICES_FILE, run: (op) => op(), successMessage: (message) => message });
   const verify = useRecordAction<number, boolean>({ run: (id) => verifyInvoiceArchive(id), successMessage: (valid) => (valid ? archiveValidText : archiveInvalidText) });
-  const template = useResourceQuery<JsonMap | null>({
+  const profile = useOptionalAppController()?.organizationProfile ?? null;
+  // The resident in whose name the printable copy is previewed; none shows the server's choice.
+  const [studentId, setStudentId] = useState<number | null>(null);
+  const template = useResourceQuery<InvoiceDocument>({
     resource: INVOICES_FILE,
     action: 'template',
-    query: { invoice_id: details.id },
+    query: invoiceTemplateQuery(details.id ?? 0, studentId),
     enabled: details.id != null,
-    read: (data) => (isJsonObject(data.template) ? data.template : null),
+    load: () => fetchInvoiceTemplate(details.id ?? 0, studentId),
   });
   // Saving and sharing write nothing on the server, so nothing reloads after them.
   const fileAction = useRecordAction<() => Promise<string>, string>({ run: (send) => send(), successMessage: (message) => message });
@@ -128,7 +136,7 @@ export function InvoiceLifecycleDetailsScreen() {
     }
     void operation.run(async () => {
       await postInvoiceMove(d.summary, target, check.reason);
-      if (target === 'issued') await completeAfterIssue(d.summary.id);
+      if (target === 'issued') await completeAfterIssue(d.summary.id, profile);
       return lifecycleUpdatedText;
     });
   };
@@ -167,12 +175,15 @@ export function InvoiceLifecycleDetailsScreen() {
             />
             <TemplateSection
               state={template}
+              profile={profile}
+              studentId={studentId}
+              onStudent={setStudentId}
               busy={busy}
               settings={printSettings}
               onSettings={setPrintSettings}
-              onSave={(t) => void fileAction.run(() => saveInvoicePdf(t, printSettings))}
-              onShare={(t) => void fileAction.run(() => shareInvoicePdf(t, printSettings))}
-              onPrint={(t) => void fileAction.run(() => printInvoicePdf(t, printSettings))}
+              onSave={(t) => void fileAction.run(() => saveInvoicePdf({ document: t, profile, settings: printSettings }))}
+              onShare={(t) => void fileAction.run(() => shareInvoicePdf({ document: t, profile, settings: printSettings }))}
+              onPrint={(t) => void fileAction.run(() => printInvoicePdf({ document: t, profile, settings: printSettings }))}
             />
             <ArchiveCard
               archive={d.archive}
@@ -181,13 +192,13 @@ export function InvoiceLifecycleDetailsScreen() {
               onComplete={() =>
                 void operation.run(async () => {
                   // Any failure here counts as "not complete"; the accounting copy is kept either way.
-                  const complete = await completeInvoiceArchivePdfs(d.summary.id).catch(() => false);
+                  const complete = await completeInvoiceArchivePdfs(d.summary.id, profile).catch(() => false);
                   return complete ? archiveCompletedText : archiveIncompleteText;
                 })
               }
               onDownload={() =>
                 void fileAction.run(async () => {
-                  const bytes = await downloadArchivedInvoicePdf(d.summary.id);
+                  const [bytes, { savePdfFile }] = await Promise.all([downloadArchivedInvoicePdf(d.summary.id), import('@/core/pdf/file-actions')]);
                   if (!savePdfFile(bytes, invoicePdfFileName(d.summary.displayNumber)).success) throw new Error(pdfSaveFailedText);
                   return pdfSavedText;
                 })
@@ -375,35 +386,76 @@ function ArchiveCard({ archive, busy, verifying, onComplete, onDownload, onVerif
 // The print desk and its PDF code load when it is first opened.
 const InvoicePrintPreviewDialog = lazy(() => import('./InvoicePrintPreviewDialog'));
 
-function PrintDeskButton({ template, busy }: { template: JsonMap; busy: boolean }) {
-  const [open, setOpen] = useState(false);
+/** The residents offered for the printable copy: value the student id, text the full name. */
+export function residentChoices(document: InvoiceDocument): { value: number; text: string }[] {
+  return document.residents.map((r) => ({ value: asIntOrZero(r.student_id), text: readTextOr(r, 'full_name') }));
+}
+
+/** The resident shown: the one chosen, else the document's recipient; below 1 is no choice. */
+export function chosenResident(document: InvoiceDocument, chosen: number | null): number | null {
+  const id = chosen ?? asIntOrZero(document.recipient?.student_id);
+  return id >= 1 ? id : null;
+}
+
+function ResidentPicker({ document, chosen, busy, onChoose }: { document: InvoiceDocument; chosen: number | null; busy: boolean; onChoose: (studentId: number) => void }) {
+  const choices = residentChoices(document);
+  const current = chosenResident(document, chosen);
+  const shown = choices.some((c) => c.value === current) ? String(current) : '';
   return (
-    <>
-      <AppButton label="معاينة وطباعة" icon={<PrintIcon />} busy={busy} fullWidth={false} onClick={() => setOpen(true)} data-testid="invoice-desktop-open-print-preview" />
-      {open ? (
-        <Suspense fallback={null}>
-          <InvoicePrintPreviewDialog template={template} onClose={() => setOpen(false)} />
-        </Suspense>
-      ) : null}
-    </>
+    <TextField
+      select
+      fullWidth
+      label="معاينة الفاتورة باسم الطالب"
+      value={shown}
+      disabled={busy}
+      onChange={(e) => {
+        const next = asIntOrZero(e.target.value);
+        // The student already shown sends nothing.
+        if (next >= 1 && next !== current) onChoose(next);
+      }}
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start"><PersonSearchIcon /></InputAdornment> },
+        htmlInput: { 'data-testid': 'invoice-resident-choice' },
+      }}
+    >
+      {choices.map((c, i) => (
+        <MenuItem key={`${c.value}-${i}`} value={String(c.value)} disabled={c.value < 1}>
+          {c.text}
+        </MenuItem>
+      ))}
+    </TextField>
   );
 }
 
-function TemplateSection({ state, busy, settings, onSettings, onSave, onShare, onPrint }: {
+function TemplateSection({ state, profile, studentId, onStudent, busy, settings, onSettings, onSave, onShare, onPrint }: {
   settings: InvoicePrintSettings;
   onSettings: (settings: InvoicePrintSettings) => void;
-  state: ReturnType<typeof useResourceQuery<JsonMap | null>>;
+  state: ReturnType<typeof useResourceQuery<InvoiceDocument>>;
+  profile: InvoicePdfProfile | null;
+  studentId: number | null;
+  onStudent: (studentId: number) => void;
   busy: boolean;
-  onSave: (template: JsonMap) => void;
-  onShare: (template: JsonMap) => void;
-  onPrint: (template: JsonMap) => void;
+  onSave: (template: InvoiceDocument) => void;
+  onShare: (template: InvoiceDocument) => void;
+  onPrint: (template: InvoiceDocument) => void;
 }) {
-  if (state.data === undefined && state.error != null) return <AppErrorStateView error={state.error} onRetry={() => void state.reload()} compact />;
-  if (state.data === undefined) return <LifecycleInfoCard title="جاري بناء قالب الفاتورة" message="يتم جلب بيانات المؤسسة والمستفيد والعداد والتعرفة من قاعدة البيانات." />;
+  const [deskOpen, setDeskOpen] = useState(false);
+  // Wide windows reach the print desk from its own card above the sheet.
+  const deskCardShown = useWindowWidth() >= desktopPrintMinWidth;
+  // The last document drawn keeps the resident choice while another loads or after it failed,
+  // so a refused student can be switched back.
+  const [lastShown, setLastShown] = useState<InvoiceDocument | null>(null);
+  useEffect(() => {
+    if (state.data !== undefined) setLastShown(state.data);
+  }, [state.data]);
+  const known = state.data ?? lastShown;
+  const picker = known && known.residents.length > 0 ? <ResidentPicker document={known} chosen={studentId} busy={busy} onChoose={onStudent} /> : null;
+  if (state.data === undefined && state.error != null) return <Column gap={12}>{picker}<AppErrorStateView error={state.error} onRetry={() => void state.reload()} compact /></Column>;
+  if (state.data === undefined) return <Column gap={12}>{picker}<LifecycleInfoCard title="جاري بناء قالب الفاتورة" message="يتم جلب بيانات المؤسسة والمستفيد والعداد والتعرفة من قاعدة البيانات." /></Column>;
   const t = state.data;
-  if (t === null) return <LifecycleInfoCard title="تعذر بناء القالب الديناميكي" message="تبقى دورة حياة الفاتورة متاحة، ويمكن إعادة المحاولة بعد تحديث الصفحة." />;
   return (
     <Card title="ملف الفاتورة القابل للتحقق">
+      {picker}
       <ButtonWrap>
         <SettingSelect label="الألوان" value={settings.colorMode} options={colorModeOptions} onChange={(colorMode) => onSettings(copyPrintSettings(settings, { colorMode }))} />
         <SettingSelect label="الهوامش" value={settings.marginPreset} options={marginOptions} onChange={(marginPreset) => onSettings(copyPrintSettings(settings, { marginPreset }))} />
@@ -413,20 +465,28 @@ function TemplateSection({ state, busy, settings, onSettings, onSave, onShare, o
         <AppButton label="حفظ PDF" icon={<DownloadIcon />} busy={busy} fullWidth={false} onClick={() => onSave(t)} data-testid="pdf-save" />
         <AppButton label="مشاركة" icon={<ShareIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onShare(t)} data-testid="pdf-share" />
         <AppButton label="طباعة" icon={<PrintIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onPrint(t)} data-testid="pdf-print" />
-        <PrintDeskButton template={t} busy={busy} />
+        {deskCardShown ? null : (
+          <AppButton label="معاينة وطباعة" icon={<PrintIcon />} busy={busy} fullWidth={false} onClick={() => setDeskOpen(true)} data-testid="invoice-desktop-open-print-preview" />
+        )}
       </ButtonWrap>
       <Text text="اختيار الطابعة غير متاح داخل المتصفح؛ ستُفتح نافذة الطباعة في النظام لاختيار الطابعة وحجم الورق." />
-      <InvoiceSheet template={t} />
+      <InvoiceDesktopPrintCard busy={busy} onOpen={() => setDeskOpen(true)} />
+      <InvoiceSheet document={t} profile={profile} />
+      {deskOpen ? (
+        <Suspense fallback={null}>
+          <InvoicePrintPreviewDialog template={t} onClose={() => setDeskOpen(false)} />
+        </Suspense>
+      ) : null}
     </Card>
   );
 }
 
-function InvoiceSheet({ template }: { template: JsonMap }) {
+function InvoiceSheet({ document, profile }: { document: InvoiceDocument; profile: InvoicePdfProfile | null }) {
   const [ref, space] = useAvailableWidth<HTMLDivElement>();
   const windowWidth = useWindowWidth();
   return (
     <Box ref={ref}>
-      <PrintableInvoicePreview template={template} space={space} flat={windowWidth >= 900} />
+      <PrintableInvoicePreview document={document} profile={profile} space={space} flat={windowWidth >= 900} />
     </Box>
   );
 }

@@ -4,17 +4,12 @@ import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import InventoryIcon from '@mui/icons-material/Inventory2';
 import Box from '@mui/material/Box';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
-import { formatNumber } from '@/core/design/formatters';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { CodeDropdownField } from '@/core/design/screen-kit/controls';
 import { useCan } from '@/core/design/screen-kit/use-can';
-import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
-import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
-import { readListPage } from '@/core/network/record-reader';
-import { INVOICES_FILE, readInvoiceLifecycleSummary } from '../data/invoice-records';
-import { checkInvoiceListShape, invoiceListQuery, markOverdueInvoices, overdueUpdatedText } from '../data/invoices-api';
 import { invoiceStatusFilters } from '../data/invoice-status';
+import { useInvoiceList, useMarkOverdue } from './invoice-list';
 import { InvoiceLifecycleRow } from './invoice-rows';
 import { Column, LifecycleInfoCard } from './pieces';
 
@@ -24,24 +19,10 @@ export function InvoiceLifecycleListScreen() {
   const open = useOpenPage();
   const canOverdue = useCan({ anyOf: ['billing.update', 'billing.manage'] });
   const canApprove = useCan({ anyOf: ['billing.approve'] });
-  const list = useListPage({
-    resource: INVOICES_FILE,
-    action: 'list',
-    initialFilters: { status: 'all' },
-    perPage: 25,
-    query: ({ filters, search, page, perPage }) => invoiceListQuery({ status: filters.status, search, page, perPage }),
-    read: (data, perPage) => readListPage(checkInvoiceListShape(data), 'invoices', readInvoiceLifecycleSummary, { defaultPerPage: perPage }),
-  });
+  const list = useInvoiceList();
   // One busy flag, and a failure is shown like the centre's.
-  const overdue = useRecordAction({
-    resource: INVOICES_FILE,
-    run: () => markOverdueInvoices(),
-    successMessage: (count: number) => overdueUpdatedText(formatNumber(count)),
-  });
-  const openAndReload = async (route: string, args?: unknown) => {
-    await open(route, { arguments: args });
-    void list.reload();
-  };
+  const overdue = useMarkOverdue();
+  const openAndReload = useOpenPage({ onReturn: () => void list.reload() });
   return (
     <ListPage
       list={list}
@@ -74,7 +55,7 @@ export function InvoiceLifecycleListScreen() {
       renderRows={(rows) => (
         <Column gap={9}>
           {rows.map((inv) => (
-            <InvoiceLifecycleRow key={inv.id} invoice={inv} onOpen={() => void openAndReload('/admin-invoice-lifecycle-details', { id: inv.id })} />
+            <InvoiceLifecycleRow key={inv.id} invoice={inv} onOpen={() => void openAndReload('/admin-invoice-lifecycle-details', { arguments: { id: inv.id } })} />
           ))}
         </Column>
       )}

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { clearSnacks, snackQueue } from '@/core/design/screen-kit/snack';
+import { parseInvoiceDocument } from '../data/invoice-document';
 import type { InvoicePrintSettings } from '../data/invoice-print-settings';
 import InvoicePrintPreviewDialog from './InvoicePrintPreviewDialog';
 import { previewFailedText, printSentText, type PrintDesk } from './print-preview-state';
 
-const template = { invoice: { invoice_number: 'INV-7' } };
+const template = parseInvoiceDocument({ document: { invoice_number: 'INV-7' } });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -108,7 +109,7 @@ describe('InvoicePrintPreviewDialog', () => {
     for (const button of screen.getAllByRole('button', { name: 'إغلاق' })) expect(button).toHaveProperty('disabled', true);
     await act(async () => job.resolve(true));
     expect(snackQueue().map((s) => s.message)).toEqual([printSentText]);
-    expect(vi.mocked(desk.print).mock.calls[0]![0]).toHaveLength(2);
+    expect(vi.mocked(desk.print).mock.calls[0]![0]).toBeInstanceOf(Uint8Array);
     fireEvent.click(screen.getAllByRole('button', { name: 'إغلاق' }).at(-1)!);
     expect(onClose).toHaveBeenCalled();
   });

@@ -7,13 +7,13 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import { useRef } from 'react';
-import type { JsonMap } from '@/core/network/json-values';
+import type { InvoiceDocument } from '../data/invoice-document';
 import { colorModeOptions, marginOptions, paperOptions } from '../data/invoice-print-settings';
 import { usePrintPreview, type PrintDesk, type PrintPreviewState } from './print-preview-state';
 
 const PAGE_RATIO = { a4: 595.275590551181 / 841.8897637795275, letter: 612 / 792 } as const;
 
-export default function InvoicePrintPreviewDialog({ template, onClose, desk }: { template: JsonMap; onClose: () => void; desk?: PrintDesk }) {
+export default function InvoicePrintPreviewDialog({ template, onClose, desk }: { template: InvoiceDocument; onClose: () => void; desk?: PrintDesk }) {
   const state = usePrintPreview(template, desk);
   const closeLocked = state.printing || state.saving;
   const close = () => {

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '@/core/design/dev/test-render';
+import { parseInvoiceDocument } from '../data/invoice-document';
 import { formatPreviewKwh, previewHexColor, PrintableInvoicePreview, sheetWidth } from './PrintableInvoicePreview';
 
 describe('printable invoice on screen', () => {
@@ -17,6 +18,8 @@ describe('printable invoice on screen', () => {
     [3, '3'],
     [0.1234567, '0.123457'],
     [Number.NaN, '0'],
+    ['7.5', '7.5'],
+    [undefined, '0'],
   ])('kWh %d shows as %s, ungrouped', (value, expected) => expect(formatPreviewKwh(value)).toBe(expected));
 
   it.each([
@@ -27,10 +30,28 @@ describe('printable invoice on screen', () => {
   ])('a space of %d on %s paper gives a %d wide sheet', (space, paper, width) => expect(sheetWidth(space, paper)).toBe(width));
 
   it('shows the paid row only when something was paid, and the code only when there is one', () => {
-    const template = { document: { invoice_number: 'INV-9' }, amounts: { current_invoice_total: 40 }, payment: { current_remaining: 40 }, verification: { code: '' } };
-    renderWithDesign(<PrintableInvoicePreview template={template} space={900} flat />);
+    const document = parseInvoiceDocument({ document: { invoice_number: 'INV-9' }, amounts: { current_invoice_total: 40 }, payment: { current_remaining: 40 }, verification: { code: '' } });
+    renderWithDesign(<PrintableInvoicePreview document={document} profile={null} space={900} flat />);
     expect(screen.queryByText('المدفوع من الفاتورة الحالية')).toBeNull();
     expect(screen.queryByText(/رمز التحقق/)).toBeNull();
     expect(screen.getByText('إجمالي رصيد الغرفة')).toBeTruthy();
+  });
+
+  it('reads the live account, the period, the price mode and the logo badge of the document', () => {
+    const document = parseInvoiceDocument({
+      document: { invoice_id: 5, invoice_number: 'INV-5', due_date: '2025-04-01', room_account_label: 'مبنى أ / غرفة 12 • باسم سالم' },
+      live_account: { display_invoice_number: 'INV-5-L', status_label: 'مدفوعة جزئيًا', paid: 25, total_due: 75 },
+      period: { start_date: '2025-03-16', end_date: '2025-03-31' },
+      readings: { current_reading_kwh: 12500.25, billed_consumption_kwh: 100 },
+      tariff: { unit_price_mode: 'effective_average', lines: [{ code: 'tariff_slab_1', amount: 60, unit_rate: 0.5 }, { code: 'tariff_slab_2', amount: 40, unit_rate: 0.8 }] },
+      amounts: { total: 100 },
+      currency: { decimals: 2, symbol: 'ر.ي' },
+    });
+    renderWithDesign(<PrintableInvoicePreview document={document} profile={null} space={500} flat={false} />);
+    for (const text of ['INV-5-L', 'آخر شهر مارس 2025', 'مبنى أ / غرفة 12 • باسم سالم', '12500.25 ك.و.س', 'متوسط سعر الكيلو', '1.00 ر.ي / ك.و.س', '25.00 ر.ي', '75.00 ر.ي', 'مدفوعة جزئيًا', 'الاستحقاق: 2025-04-01']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByText('المدفوع من الفاتورة الحالية')).toBeTruthy();
+    expect(screen.getByTestId('printable-invoice-logo').querySelector('img')).toBeTruthy();
   });
 });

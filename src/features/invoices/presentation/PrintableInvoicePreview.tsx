@@ -1,8 +1,28 @@
 // The printable invoice drawn on screen as a sheet, with the PDF's blocks and figures.
 import { Box, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
-import { formatInvoiceAmount, readInvoicePdfModel } from '../data/invoice-pdf-model';
+import { OrganizationLogoBadge } from '@/core/design/components/OrganizationLogoBadge';
+import { formatNumber } from '@/core/design/formatters';
+import { parseOptionalNumber } from '@/core/network/json-values';
+import {
+  displayInvoiceNumber,
+  invoicePeriodText,
+  invoiceStatusLabel,
+  invoiceTotalDue,
+  readTextOr,
+  type InvoiceDocument,
+} from '../data/invoice-document';
+import {
+  arrearsNoteText,
+  formatInvoiceAmount,
+  invoiceAmountRows,
+  invoicePeriodRange,
+  invoiceTitle,
+  invoiceUnitPrice,
+  invoiceUnitPriceLabel,
+  roomAccountLabel,
+  showsArrearsNote,
+} from '../data/invoice-print-figures';
 
 /** "#RRGGBB" (the "#" optional) as a CSS colour, else the fallback. */
 export function previewHexColor(text: string, fallback: string): string {
@@ -10,38 +30,39 @@ export function previewHexColor(text: string, fallback: string): string {
   return /^[0-9a-fA-F]{6}$/.test(hex) ? `#${hex.toLowerCase()}` : fallback;
 }
 
-/** kWh on screen: up to 6 decimals, no trailing zeros, no digit grouping. */
-export function formatPreviewKwh(value: number): string {
-  const n = Number.isFinite(value) ? value : 0;
-  return n.toFixed(6).replace(/\.?0+$/, '');
+/** kWh on screen: up to 6 decimals, no trailing zeros, no digit grouping (the PDF groups). */
+export function formatPreviewKwh(value: unknown): string {
+  return formatNumber(parseOptionalNumber(value) ?? 0, { decimals: 6, grouping: false, trimZeros: true });
 }
-
-const section = (map: JsonMap, key: string): JsonMap => (isJsonObject(map[key]) ? map[key] : {});
-const text = (map: JsonMap, key: string): string => (map[key] == null ? '' : jsonText(map[key]).trim());
 
 export function sheetWidth(space: number, paperSize: string): number {
   if (space < 600) return space;
   return Math.min(space, paperSize.toLowerCase() === 'letter' ? 790 : 820);
 }
 
-export function PrintableInvoicePreview({ template, flat, space }: { template: JsonMap; flat: boolean; space: number }) {
+export interface PrintableInvoicePreviewProps {
+  document: InvoiceDocument;
+  /** The signed-in user's organisation, for the logo. */
+  profile: Readonly<Record<string, unknown>> | null;
+  flat: boolean;
+  /** The width the sheet may take. */
+  space: number;
+}
+
+export function PrintableInvoicePreview({ document: doc, profile, flat, space }: PrintableInvoicePreviewProps) {
   const theme = useTheme();
-  const m = readInvoicePdfModel(template);
-  const org = section(template, 'organization');
-  const primary = previewHexColor(text(org, 'primary_color'), theme.palette.primary.main);
-  const secondary = previewHexColor(text(org, 'secondary_color'), theme.palette.text.primary);
+  const primary = previewHexColor(readTextOr(doc.organization, 'primary_color'), theme.palette.primary.main);
+  const secondary = previewHexColor(readTextOr(doc.organization, 'secondary_color'), theme.palette.text.primary);
   const compact = space < 600;
-  const width = sheetWidth(space, text(section(template, 'settings'), 'paper_size') || 'A4');
-  const amount = (v: number) => formatInvoiceAmount(m, v);
-  const rows: [string, number][] = [
-    ['قيمة الاستهلاك', m.energy],
-    ['رسوم الخدمات', m.fee],
-    ['إجمالي الفاتورة الحالية', m.total],
-    ...(m.paid > 0 ? ([['المدفوع من الفاتورة الحالية', m.paid]] as [string, number][]) : []),
-    ['المتبقي من الفاتورة الحالية', m.remaining],
-    ['المتأخرات السابقة', m.arrears],
-    ['إجمالي رصيد الغرفة', m.totalDue],
-  ];
+  const width = sheetWidth(space, readTextOr(doc.settings, 'paper_size', 'A4'));
+  const amount = (v: number) => formatInvoiceAmount(doc, v);
+  const rows = invoiceAmountRows(doc);
+  const period = invoicePeriodText(doc);
+  const price = invoiceUnitPrice(doc);
+  const dueDate = readTextOr(doc.document, 'due_date', '—');
+  const footerText = readTextOr(doc.footer, 'text');
+  const code = readTextOr(doc.verification, 'code');
+  const kwh = (key: string) => `${formatPreviewKwh(doc.readings[key])} ك.و.س`;
   const gap = compact ? '14px' : '18px';
   return (
     <Box
@@ -61,23 +82,26 @@ export function PrintableInvoicePreview({ template, flat, space }: { template: J
         gap,
       }}
     >
-      <Box sx={{ textAlign: 'center' }}>
-        <Typography sx={{ fontSize: compact ? 20 : 24, fontWeight: 900, lineHeight: 1.25, color: secondary }}>{m.title}</Typography>
-        {m.periodLabel ? <Typography sx={{ mt: '3px', fontSize: compact ? 12 : 14, fontWeight: 800, color: primary }}>{m.periodLabel}</Typography> : null}
-        <Typography sx={{ mt: '5px', fontSize: compact ? 15 : 17, fontWeight: 900, color: primary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{m.roomLabel}</Typography>
-        <Box sx={{ mt: '12px', height: 3, bgcolor: primary }} />
+      <Box sx={{ textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ mb: '8px' }} data-testid="printable-invoice-logo">
+          <OrganizationLogoBadge profile={profile} size={compact ? 64 : 78} raised />
+        </Box>
+        <Typography sx={{ fontSize: compact ? 20 : 24, fontWeight: 900, lineHeight: 1.25, color: secondary }}>{invoiceTitle(doc)}</Typography>
+        {period ? <Typography sx={{ mt: '3px', fontSize: compact ? 12 : 14, fontWeight: 800, color: primary }}>{period}</Typography> : null}
+        <Typography sx={{ mt: '5px', fontSize: compact ? 15 : 17, fontWeight: 900, color: primary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{roomAccountLabel(doc)}</Typography>
+        <Box sx={{ mt: '12px', height: 3, bgcolor: primary, alignSelf: 'stretch' }} />
       </Box>
       <Section title="بيانات الفاتورة" primary={primary}>
-        <Field label="رقم الفاتورة" value={m.number} wide={!compact} />
-        <Field label="فترة الاستهلاك" value={`${m.startDate || '—'} — ${m.endDate || '—'}`} wide={!compact} />
-        <Field label="تاريخ الإصدار" value={m.issueDate || '—'} wide={!compact} />
-        <Field label="تاريخ الاستحقاق" value={m.dueDate || '—'} wide={!compact} />
+        <Field label="رقم الفاتورة" value={displayInvoiceNumber(doc)} wide={!compact} />
+        <Field label="فترة الاستهلاك" value={invoicePeriodRange(doc)} wide={!compact} />
+        <Field label="تاريخ الإصدار" value={readTextOr(doc.document, 'issue_date', '—')} wide={!compact} />
+        <Field label="تاريخ الاستحقاق" value={dueDate} wide={!compact} />
       </Section>
       <Section title="بيانات الاستهلاك" primary={primary}>
-        <Field stacked label="القراءة السابقة" value={`${formatPreviewKwh(m.previousKwh)} ك.و.س`} wide={!compact} />
-        <Field stacked label="القراءة الحالية" value={`${formatPreviewKwh(m.currentKwh)} ك.و.س`} wide={!compact} />
-        <Field stacked label="الاستهلاك" value={`${formatPreviewKwh(m.consumptionKwh)} ك.و.س`} wide={!compact} />
-        {m.unitPrice > 0 ? <Field stacked label="سعر الكيلو" value={`${amount(m.unitPrice)} / ك.و.س`} wide={!compact} /> : null}
+        <Field stacked label="القراءة السابقة" value={kwh('previous_reading_kwh')} wide={!compact} />
+        <Field stacked label="القراءة الحالية" value={kwh('current_reading_kwh')} wide={!compact} />
+        <Field stacked label="الاستهلاك" value={kwh('billed_consumption_kwh')} wide={!compact} />
+        {price > 0 ? <Field stacked label={invoiceUnitPriceLabel(doc)} value={`${amount(price)} / ك.و.س`} wide={!compact} /> : null}
       </Section>
       <Section title="تفاصيل المبلغ" primary={primary} flush>
         {rows.map(([label, value], i) => {
@@ -89,25 +113,25 @@ export function PrintableInvoicePreview({ template, flat, space }: { template: J
             </Box>
           );
         })}
-        {m.arrears > 0.009 ? (
-          <Typography sx={{ p: '10px 10px 2px', fontSize: 11, fontWeight: 600, color: 'rgb(107, 116, 122)', lineHeight: 1.45 }}>
-            ملاحظة: المتأخرات السابقة تظهر ضمن رصيد الغرفة، ويُسدَّد كل مبلغ من الفاتورة السابقة المرتبط بها حتى يبقى السجل المحاسبي صحيحًا.
-          </Typography>
+        {showsArrearsNote(doc) ? (
+          <Typography sx={{ p: '10px 10px 2px', fontSize: 11, fontWeight: 600, color: 'rgb(107, 116, 122)', lineHeight: 1.45 }}>{arrearsNoteText}</Typography>
         ) : null}
       </Section>
       <Box sx={{ bgcolor: primary, borderRadius: '8px', p: compact ? '12px' : '15px', display: 'flex', justifyContent: 'space-between', alignItems: 'center', color: '#fff', mt: compact ? 0 : '4px' }}>
         <Box>
           <Typography sx={{ opacity: 0.7, fontWeight: 700 }}>رصيد الغرفة</Typography>
-          <Typography dir="ltr" sx={{ mt: '3px', fontWeight: 900, fontSize: compact ? 21 : 25 }}>{amount(m.totalDue)}</Typography>
+          <Typography dir="ltr" sx={{ mt: '3px', fontWeight: 900, fontSize: compact ? 21 : 25 }}>{amount(invoiceTotalDue(doc))}</Typography>
         </Box>
         <Box sx={{ textAlign: 'left' }}>
-          <Typography sx={{ fontWeight: 900 }}>{m.statusLabel}</Typography>
-          <Typography sx={{ mt: '3px', opacity: 0.7, fontSize: 12, fontWeight: 700 }}>{`الاستحقاق: ${m.dueDate || '—'}`}</Typography>
+          <Typography sx={{ fontWeight: 900 }}>{invoiceStatusLabel(doc)}</Typography>
+          <Typography sx={{ mt: '3px', opacity: 0.7, fontSize: 12, fontWeight: 700 }}>{`الاستحقاق: ${dueDate}`}</Typography>
         </Box>
       </Box>
       <Box sx={{ textAlign: 'center', borderTop: '1px solid rgb(221, 228, 232)', pt: '10px' }}>
-        {m.footerText ? <Typography sx={{ color: secondary, opacity: 0.7, fontSize: compact ? 11 : 12, fontWeight: 600, lineHeight: 1.4 }}>{m.footerText}</Typography> : null}
-        {m.verificationCode ? <Typography sx={{ mt: '5px', color: primary, fontSize: 10, fontWeight: 700 }}>{`رمز التحقق: ${m.verificationCode}`}</Typography> : null}
+        {footerText ? (
+          <Typography sx={{ color: secondary, opacity: 0.7, fontSize: compact ? 11 : 12, fontWeight: 600, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{footerText}</Typography>
+        ) : null}
+        {code ? <Typography sx={{ mt: '5px', color: primary, fontSize: 10, fontWeight: 700 }}>{`رمز التحقق: ${code}`}</Typography> : null}
       </Box>
     </Box>
   );

@@ -1,6 +1,7 @@
 // Making, saving and sharing the invoice PDF from a screen; the PDF code loads on the first press.
-import type { JsonMap } from '@/core/network/json-values';
-import { invoicePdfFileName, readInvoicePdfModel } from '../data/invoice-pdf-model';
+import { displayInvoiceNumber, type InvoiceDocument } from '../data/invoice-document';
+import type { InvoicePdfProfile } from '../data/invoice-pdf';
+import { invoicePdfFileName } from '../data/invoice-print-figures';
 import { defaultPrintSettings, type InvoicePrintSettings } from '../data/invoice-print-settings';
 
 export const pdfSavedText = 'تم تنزيل ملف قابل للطباعة في مجلد التنزيلات.';
@@ -19,26 +20,33 @@ export function pdfBuildErrorText(error: unknown): string {
   return BUILD_ERRORS[code] ?? 'تعذر إنشاء ملف PDF للفاتورة.';
 }
 
-async function buildBytes(template: JsonMap, settings: InvoicePrintSettings): Promise<{ bytes: Uint8Array; fileName: string; number: string }> {
-  const model = readInvoicePdfModel(template);
-  const [{ buildInvoicePdf }] = await Promise.all([import('../data/invoice-pdf')]);
+/** The invoice, the profile that fills in its logo and footer, and the print choices. */
+export interface InvoicePdfJob {
+  document: InvoiceDocument;
+  profile: InvoicePdfProfile | null;
+  settings?: InvoicePrintSettings;
+}
+
+async function buildBytes({ document, profile, settings = defaultPrintSettings }: InvoicePdfJob): Promise<{ bytes: Uint8Array; fileName: string; number: string; settings: InvoicePrintSettings }> {
+  const number = displayInvoiceNumber(document);
+  const { buildInvoicePdf } = await import('../data/invoice-pdf');
   try {
-    return { bytes: await buildInvoicePdf(model, settings), fileName: invoicePdfFileName(model.number), number: model.number };
+    return { bytes: await buildInvoicePdf(document, profile, settings), fileName: invoicePdfFileName(number), number, settings };
   } catch (error) {
     throw new Error(pdfBuildErrorText(error));
   }
 }
 
-export async function saveInvoicePdf(template: JsonMap, settings = defaultPrintSettings): Promise<string> {
-  const { bytes, fileName } = await buildBytes(template, settings);
+export async function saveInvoicePdf(job: InvoicePdfJob): Promise<string> {
+  const { bytes, fileName } = await buildBytes(job);
   const { savePdfFile } = await import('@/core/pdf/file-actions');
   const result = savePdfFile(bytes, fileName);
   if (!result.success) throw new Error(pdfSaveFailedText);
   return pdfSavedText;
 }
 
-export async function shareInvoicePdf(template: JsonMap, settings = defaultPrintSettings): Promise<string> {
-  const { bytes, fileName, number } = await buildBytes(template, settings);
+export async function shareInvoicePdf(job: InvoicePdfJob): Promise<string> {
+  const { bytes, fileName, number } = await buildBytes(job);
   const { sharePdfFile } = await import('@/core/pdf/file-actions');
   const result = await sharePdfFile(bytes, fileName, `فاتورة الكهرباء ${number}`, `فاتورة الكهرباء ${number}`);
   if (result.outcome === 'saved') return pdfSavedText;
@@ -48,8 +56,8 @@ export async function shareInvoicePdf(template: JsonMap, settings = defaultPrint
 }
 
 /** Opens the system print dialog on the drawn pages; the browser offers its own printer choice. */
-export async function printInvoicePdf(template: JsonMap, settings = defaultPrintSettings): Promise<string> {
-  const { bytes, fileName } = await buildBytes(template, settings);
+export async function printInvoicePdf(job: InvoicePdfJob): Promise<string> {
+  const { bytes, fileName, settings } = await buildBytes(job);
   const { printPdf } = await import('@/core/pdf/print');
   try {
     await printPdf(bytes, fileName, settings.paperSize);

@@ -1,43 +1,14 @@
 import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '@/core/design/dev/test-render';
-import { clearServerState } from '@/core/design/screen-kit/query-client';
-import { NavigatorContext, RouteEntryContext } from '@/core/routing/navigator/navigator-context';
-import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
-import { AppController } from '@/core/session/app-controller';
-import { AppScope } from '@/core/session/app-scope';
-import { MemoryPreferencesStore } from '@/core/session/preferences';
+import { describe, expect, it } from 'vitest';
 import { readGenerationPreview } from '../data/invoice-records';
 import { InvoiceGenerationPreviewScreen } from './InvoiceGenerationPreviewScreen';
 import { InvoiceGenerationResultScreen } from './InvoiceGenerationResultScreen';
+import { renderScreen } from '@/testing';
 
 function renderRoute(ui: ReactElement, route: string, args?: unknown) {
-  const navigator = new StackNavigator({ routeFactory: (s) => ({ name: s.name, arguments: s.arguments, page: null }) });
-  navigator.initialize({ name: '/admin-invoice-center' });
-  void navigator.pushNamed(route, { arguments: args as never });
-  const controller = new AppController({
-    appName: 'كهرباء السكن',
-    services: {} as never,
-    tokens: { validAccessToken: async () => undefined, refresh: async () => false },
-    preferences: new MemoryPreferencesStore(),
-    displaySettings: { setDisplayFormats: vi.fn() },
-    rememberedRoutes: { revalidateRememberedRoutes: vi.fn() },
-    optionalLoad: async (fallback) => fallback,
-    autoStart: false,
-  });
-  controller.accessToken = 'tok';
-  return renderWithDesign(
-    <AppScope controller={controller}>
-      <NavigatorContext.Provider value={navigator}>
-        <RouteEntryContext.Provider value={navigator.current!}>{ui}</RouteEntryContext.Provider>
-      </NavigatorContext.Provider>
-    </AppScope>,
-    { permissions: ['billing.*'] },
-  );
+  return renderScreen(ui, { route, args, from: '/admin-invoice-center', permissions: ['billing.*'] });
 }
-
-afterEach(() => clearServerState());
 
 describe('generation preview and result screens', () => {
   it.each([

@@ -1,10 +1,12 @@
 // The print desk's state: one PDF and its page images per settings; only the newest build may
 // publish, and nothing is published after the dialog has closed.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '@/core/network/json-values';
+import { useOptionalAppController } from '@/core/session/app-scope';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
-import { invoicePdfFileName, readInvoicePdfModel } from '../data/invoice-pdf-model';
+import { displayInvoiceNumber, type InvoiceDocument } from '../data/invoice-document';
+import type { InvoicePdfProfile } from '../data/invoice-pdf';
+import { invoicePdfFileName } from '../data/invoice-print-figures';
 import { copyPrintSettings, defaultPrintSettings, samePrintSettings, type InvoicePrintSettings } from '../data/invoice-print-settings';
 
 export const previewFailedText = 'تعذر إنشاء المعاينة القابلة للطباعة. أعد المحاولة أو استخدم هامشًا مختلفًا.';
@@ -16,23 +18,23 @@ export const pdfFileSaveFailedText = 'تعذر حفظ ملف قابل للطبا
 
 export interface PrintDesk {
   /** The PDF for the settings and its pages as PNG data URLs at 96 dpi. */
-  build(template: JsonMap, settings: InvoicePrintSettings): Promise<{ bytes: Uint8Array; pages: string[] }>;
-  /** Whether the job was handed to the system's print dialog. */
-  print(pages: readonly string[], jobName: string, settings: InvoicePrintSettings): Promise<boolean>;
+  build(document: InvoiceDocument, settings: InvoicePrintSettings, profile?: InvoicePdfProfile | null): Promise<{ bytes: Uint8Array; pages: string[] }>;
+  /** Prints the built PDF itself; whether the job was handed to the system's print dialog. */
+  print(bytes: Uint8Array, jobName: string, settings: InvoicePrintSettings): Promise<boolean>;
   save(bytes: Uint8Array, fileName: string): Promise<boolean>;
 }
 
 // The PDF writer, the renderer and the file helpers load when the desk first builds.
 export const browserPrintDesk: PrintDesk = {
-  async build(template, settings) {
-    const model = readInvoicePdfModel(template);
+  async build(document, settings, profile = null) {
     const [{ buildInvoicePdf }, { rasterisePdf }] = await Promise.all([import('../data/invoice-pdf'), import('@/core/pdf/print')]);
-    const bytes = await buildInvoicePdf(model, settings);
+    const bytes = await buildInvoicePdf(document, profile, settings);
     return { bytes, pages: await rasterisePdf(bytes, 96 / 72) };
   },
-  async print(pages, jobName, settings) {
-    const { printPageImages } = await import('@/core/pdf/print');
-    await printPageImages(pages, jobName, settings.paperSize);
+  async print(bytes, jobName, settings) {
+    // The preview's 96 dpi images would print coarse text and QR; paper gets its own drawing.
+    const { printPdf } = await import('@/core/pdf/print');
+    await printPdf(bytes, jobName, settings.paperSize);
     return true;
   },
   async save(bytes, fileName) {
@@ -43,7 +45,7 @@ export const browserPrintDesk: PrintDesk = {
 
 export const clampZoom = (zoom: number): number => Math.round(Math.min(2.5, Math.max(0.5, zoom)) * 10) / 10;
 
-export function usePrintPreview(template: JsonMap, desk: PrintDesk = browserPrintDesk) {
+export function usePrintPreview(template: InvoiceDocument, desk: PrintDesk = browserPrintDesk) {
   const [settings, setSettings] = useState<InvoicePrintSettings>(defaultPrintSettings);
   const [pdfBytes, setPdfBytes] = useState<Uint8Array | null>(null);
   const [pageImages, setPageImages] = useState<readonly string[]>([]);
@@ -54,7 +56,8 @@ export function usePrintPreview(template: JsonMap, desk: PrintDesk = browserPrin
   const generation = useRef(0);
   const open = useRef(true);
   const busy = useRef({ printing: false, saving: false });
-  const number = readInvoicePdfModel(template).number;
+  const profile = useOptionalAppController()?.organizationProfile ?? null;
+  const number = displayInvoiceNumber(template);
   const fileName = invoicePdfFileName(number);
 
   const rebuild = useCallback(
@@ -63,7 +66,7 @@ export function usePrintPreview(template: JsonMap, desk: PrintDesk = browserPrin
       setGenerating(true);
       const current = () => open.current && generation.current === mine;
       try {
-        const { bytes, pages } = await desk.build(template, next);
+        const { bytes, pages } = await desk.build(template, next, profile);
         if (!current()) return;
         setPdfBytes(bytes);
         setPageImages(pages);
@@ -76,7 +79,7 @@ export function usePrintPreview(template: JsonMap, desk: PrintDesk = browserPrin
         showSnack(previewFailedText, undefined, { error: true });
       }
     },
-    [desk, template],
+    [desk, template, profile],
   );
 
   useEffect(() => {
@@ -101,7 +104,7 @@ export function usePrintPreview(template: JsonMap, desk: PrintDesk = browserPrin
     busy.current.printing = true;
     setPrinting(true);
     try {
-      const handed = await desk.print(pageImages, fileName, settings);
+      const handed = await desk.print(pdfBytes, fileName, settings);
       if (open.current) showSnack(handed ? printSentText : printNotDoneText);
     } catch {
       if (open.current) showSnack(printFailedText, undefined, { error: true });

@@ -63,9 +63,7 @@ export const readPreview = defineRecord({
   canApply: jsonTrue('can_apply'),
   blockingIssues: field.texts('blocking_issues'),
   warnings: field.texts('warnings'),
-  newLinkCount: field.int('new_link_count'),
-  relinkedCount: field.int('relinked_count'),
-  unchangedCount: field.int('unchanged_count'),
+  ...field.many(field.int, ['new_link_count', 'relinked_count', 'unchanged_count']),
 });
 export type ChangePreview = RecordOf<typeof readPreview>;
 
@@ -122,37 +120,24 @@ export const LINK_STATUS_OPTIONS: CodeOptions = [
 ];
 
 export const readHierarchyBuilding = defineRecord({
-  buildingId: field.int('building_id'),
-  buildingName: field.text('building_name'),
-  buildingCode: field.text('building_code'),
+  ...field.many(field.int, ['building_id', 'expected_child_count', 'linked_child_count', 'unlinked_child_count']),
+  ...field.many(field.text, ['building_name', 'building_code', 'parent_meter_number']),
   ready: jsonTrue('hierarchy_ready'),
   /** None means the building has no approved main input meter. */
   parentMeterId: field.derived((json) => (json.parent_meter_id === undefined || json.parent_meter_id === null ? null : (parseWholeNumber(json.parent_meter_id) ?? 0))),
-  parentMeterNumber: field.text('parent_meter_number'),
-  expectedChildCount: field.int('expected_child_count'),
-  linkedChildCount: field.int('linked_child_count'),
-  unlinkedChildCount: field.int('unlinked_child_count'),
   statusLabel: field.text('hierarchy_status_label'),
 });
 export type HierarchyBuildingRow = RecordOf<typeof readHierarchyBuilding>;
 
 export const readHierarchyChild = defineRecord({
   meterId: field.int('meter_id'),
-  meterNumber: field.text('meter_number'),
-  usageTypeLabel: field.text('usage_type_label'),
-  locationLabel: field.text('location_label'),
-  linkStatusLabel: field.text('link_status_label'),
-  currentParentNumber: field.text('current_parent_number'),
+  ...field.many(field.text, ['meter_number', 'usage_type_label', 'location_label', 'link_status_label', 'current_parent_number']),
 });
 export type HierarchyChildRow = RecordOf<typeof readHierarchyChild>;
 
 export const readHierarchySummary = defineRecord({
-  buildingCount: field.int('building_count'),
-  readyBuildingCount: field.int('ready_building_count'),
-  incompleteBuildingCount: field.int('incomplete_building_count'),
-  missingParentCount: field.int('missing_parent_count'),
-  linkedChildCount: field.int('linked_child_count'),
-  unlinkedChildCount: field.int('unlinked_child_count'),
+  ...field.many(field.int, ['building_count', 'ready_building_count', 'incomplete_building_count']),
+  ...field.many(field.int, ['missing_parent_count', 'linked_child_count', 'unlinked_child_count']),
 });
 
 export interface HierarchyOverview {

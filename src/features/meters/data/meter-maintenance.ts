@@ -16,10 +16,7 @@ const optionalId = (key: string) =>
   field.derived((json) => (json[key] === undefined || json[key] === null ? null : (parseWholeNumber(json[key]) ?? 0)));
 
 export const readMaintenanceEvent = defineRecord({
-  eventType: field.text('event_type'),
-  notes: field.text('notes'),
-  actorName: field.text('actor_name'),
-  createdAt: field.text('created_at'),
+  ...field.many(field.text, ['event_type', 'notes', 'actor_name', 'created_at']),
 });
 export type MaintenanceEvent = RecordOf<typeof readMaintenanceEvent>;
 
@@ -38,42 +35,18 @@ export function maintenanceEventLabel(type: string): string {
 export const readMaintenanceRecord = defineRecord({
   id: field.int('id'),
   version: field.int('version', 1),
-  recordNumber: field.text('record_number'),
+  ...field.many(field.text, ['record_number', 'meter_number', 'location_label', 'maintenance_type', 'maintenance_type_label', 'priority', 'priority_label']),
+  ...field.many(field.text, ['status', 'status_label', 'due_state', 'due_state_label', 'scheduled_date', 'started_at', 'completed_at']),
+  ...field.many(field.text, ['next_due_date', 'technician_name', 'reason', 'diagnosis', 'actions_taken', 'parts_used', 'recommendations']),
+  ...field.many(field.text, ['calibration_standard', 'fault_report_number', 'work_order_number', 'cancellation_reason']),
   meterId: field.int('meter_id'),
-  meterNumber: field.text('meter_number'),
-  locationLabel: field.text('location_label'),
-  maintenanceType: field.text('maintenance_type'),
-  maintenanceTypeLabel: field.text('maintenance_type_label'),
-  priority: field.text('priority'),
-  priorityLabel: field.text('priority_label'),
-  status: field.text('status'),
-  statusLabel: field.text('status_label'),
-  dueState: field.text('due_state'),
-  dueStateLabel: field.text('due_state_label'),
-  scheduledDate: field.text('scheduled_date'),
-  startedAt: field.text('started_at'),
-  completedAt: field.text('completed_at'),
-  nextDueDate: field.text('next_due_date'),
   technicianUserId: optionalId('technician_user_id'),
-  technicianName: field.text('technician_name'),
-  reason: field.text('reason'),
-  diagnosis: field.text('diagnosis'),
-  actionsTaken: field.text('actions_taken'),
-  partsUsed: field.text('parts_used'),
-  recommendations: field.text('recommendations'),
   resultLabel: field.text('result_status_label'),
-  calibrationStandard: field.text('calibration_standard'),
   certificateNumber: field.text('calibration_certificate_number'),
   calibrationErrorPercent: field.optionalNumber('calibration_error_percent'),
   faultReportId: optionalId('fault_report_id'),
-  faultReportNumber: field.text('fault_report_number'),
   workOrderId: optionalId('work_order_id'),
-  workOrderNumber: field.text('work_order_number'),
-  cancellationReason: field.text('cancellation_reason'),
-  canEdit: field.flag('can_edit'),
-  canStart: field.flag('can_start'),
-  canComplete: field.flag('can_complete'),
-  canCancel: field.flag('can_cancel'),
+  ...field.many(field.flag, ['can_edit', 'can_start', 'can_complete', 'can_cancel']),
   events: field.list('events', readMaintenanceEvent),
 });
 export type MaintenanceRecord = RecordOf<typeof readMaintenanceRecord>;
@@ -91,10 +64,7 @@ export function calibrationErrorText(value: number): string {
 const readCode = defineRecord({ code: field.text('code'), label: field.text('label') });
 const readMeterOption = defineRecord({
   id: field.int('id'),
-  meterNumber: field.text('meter_number'),
-  roomNumber: field.text('room_number'),
-  buildingName: field.text('building_name'),
-  serviceAreaLabel: field.text('service_area_label'),
+  ...field.many(field.text, ['meter_number', 'room_number', 'building_name', 'service_area_label']),
 });
 export type MaintenanceMeterOption = RecordOf<typeof readMeterOption>;
 const readTechnician = defineRecord({ id: field.int('id'), name: field.text('name') });
@@ -132,13 +102,8 @@ export type MaintenanceOptions = RecordOf<typeof readMaintenanceOptions>;
 export const codeOptionsOf = (list: readonly { code: string; label: string }[]): CodeOptions => list.map((o) => [o.code, o.label] as const);
 
 export const readMaintenanceDashboard = defineRecord({
-  totalCount: field.int('total_count'),
-  scheduledCount: field.int('scheduled_count'),
-  inProgressCount: field.int('in_progress_count'),
-  completedCount: field.int('completed_count'),
-  overdueScheduleCount: field.int('overdue_schedule_count'),
-  overdueNextDueCount: field.int('overdue_next_due_count'),
-  neverMaintainedCount: field.int('never_maintained_count'),
+  ...field.many(field.int, ['total_count', 'scheduled_count', 'in_progress_count', 'completed_count']),
+  ...field.many(field.int, ['overdue_schedule_count', 'overdue_next_due_count', 'never_maintained_count']),
 });
 
 export interface MaintenanceLogData {

@@ -22,13 +22,7 @@ function isMainInputOf(json: JsonMap): boolean {
 
 export const readMeterAssignment = defineRecord({
   roomId: field.int('room_id'),
-  status: field.text('status'),
-  assignmentRole: field.text('assignment_role'),
-  buildingName: field.text('building_name'),
-  roomNumber: field.text('room_number'),
-  startDate: field.text('start_date'),
-  endDate: field.text('end_date'),
-  reason: field.text('reason'),
+  ...field.many(field.text, ['status', 'assignment_role', 'building_name', 'room_number', 'start_date', 'end_date', 'reason']),
 });
 export type MeterAssignment = RecordOf<typeof readMeterAssignment>;
 
@@ -39,10 +33,7 @@ export const readMeterReadingRow = defineRecord({
   readerName: field.text('reader_name'),
 });
 export const readMeterChangeRow = defineRecord({
-  changeType: field.text('change_type'),
-  reason: field.text('reason'),
-  actorName: field.text('actor_name'),
-  createdAt: field.text('created_at'),
+  ...field.many(field.text, ['change_type', 'reason', 'actor_name', 'created_at']),
 });
 
 /** "label", else "from — to" when both are there, else empty. */
@@ -56,13 +47,12 @@ export function periodText(value: unknown): string {
 }
 
 export const readMeter = defineRecord({
-  id: field.int('id'),
-  buildingId: field.int('building_id'),
-  buildingName: field.text('building_name'),
-  buildingCode: field.text('building_code'),
+  ...field.many(field.int, ['id', 'building_id', 'alert_count', 'period_reading_count', 'readings_count', 'open_fault_count', 'urgent_fault_count']),
+  ...field.many(field.text, ['building_name', 'building_code', 'room_number', 'meter_number', 'installation_date']),
+  ...field.many(field.text, ['notes', 'status_reason', 'status_changed_by_name', 'status_changed_at', 'service_area_label']),
+  ...field.many(field.text, ['operational_readiness_label', 'hierarchy_status_label', 'parent_meter_label', 'reading_status_label', 'last_reading_at']),
+  ...field.many(field.text, ['last_maintenance_label', 'last_maintenance_reason', 'maintenance_due_status_label', 'next_maintenance_due_date']),
   roomId: field.optionalInt('room_id'),
-  roomNumber: field.text('room_number'),
-  meterNumber: field.text('meter_number'),
   /** Empty when the meter has none. */
   serialNumber: field.text('serial_number'),
   meterRole: code('meter_role', 'room'),
@@ -76,36 +66,20 @@ export const readMeter = defineRecord({
   phaseType: code('phase_type', 'single'),
   phaseTypeLabel: labelled('phase_type_label', 'phase_type', 'single', (c) => (c === 'three' ? 'ثلاثي' : 'أحادي')),
   multiplier: field.number('multiplier', 1),
-  installationDate: field.text('installation_date'),
-  notes: field.text('notes'),
   status: code('status', 'active'),
   statusLabel: labelled('status_label', 'status', 'active', (c) => labelOf(METER_STATUS_LABELS, c)),
-  statusReason: field.text('status_reason'),
-  statusChangedByName: field.text('status_changed_by_name'),
-  statusChangedAt: field.text('status_changed_at'),
   version: field.int('version', 1),
   connectionMode: code('connection_mode', 'single_room'),
   connectionModeLabel: labelled('connection_mode_label', 'connection_mode', 'single_room', (c) =>
     c === 'shared_building' ? 'مدخل المبنى الرئيسي' : 'غرفة واحدة',
   ),
-  serviceAreaLabel: field.text('service_area_label'),
   serviceFloor: field.optionalInt('service_floor'),
   classificationStatus: code('classification_status', 'needs_review'),
   operationalReadiness: code('operational_readiness', 'attention'),
-  operationalReadinessLabel: field.text('operational_readiness_label'),
-  alertCount: field.int('alert_count'),
   alerts: field.texts('alerts'),
   hierarchyStatus: code('hierarchy_status', 'not_required'),
-  hierarchyStatusLabel: field.text('hierarchy_status_label'),
-  parentMeterLabel: field.text('parent_meter_label'),
-  readingStatusLabel: field.text('reading_status_label'),
-  periodReadingCount: field.int('period_reading_count'),
   periodConsumptionKwh: field.number('period_consumption_kwh'),
-  readingsCount: field.int('readings_count'),
   lastReadingKwh: field.number('last_reading_kwh'),
-  lastReadingAt: field.text('last_reading_at'),
-  openFaultCount: field.int('open_fault_count'),
-  urgentFaultCount: field.int('urgent_fault_count'),
   canAssign: jsonTrue('can_assign'),
   canEdit: field.derived((json) => json.can_edit !== false),
   canRecordReading: jsonTrue('can_record_reading'),
@@ -113,10 +87,6 @@ export const readMeter = defineRecord({
   period: field.derived((json) => periodText(json.period)),
   recentReadings: field.list('recent_readings', readMeterReadingRow),
   changeHistory: field.list('change_history', readMeterChangeRow),
-  lastMaintenanceLabel: field.text('last_maintenance_label'),
-  lastMaintenanceReason: field.text('last_maintenance_reason'),
-  maintenanceDueStatusLabel: field.text('maintenance_due_status_label'),
-  nextMaintenanceDueDate: field.text('next_maintenance_due_date'),
 });
 export type MeterListItem = RecordOf<typeof readMeter>;
 
@@ -129,50 +99,26 @@ export function meterLocationLabel(meter: MeterListItem): string {
 }
 
 export const readMetersDashboard = defineRecord({
-  totalCount: field.int('total_count'),
-  readyCount: field.int('ready_count'),
-  attentionCount: field.int('attention_count'),
-  criticalCount: field.int('critical_count'),
-  periodReadingCount: field.int('period_reading_count'),
-  missingPeriodReadingCount: field.int('missing_period_reading_count'),
-  neverReadingCount: field.int('never_reading_count'),
-  hierarchyLinkedCount: field.int('hierarchy_linked_count'),
-  hierarchyUnlinkedCount: field.int('hierarchy_unlinked_count'),
-  openFaultCount: field.int('open_fault_count'),
-  urgentFaultCount: field.int('urgent_fault_count'),
-  maintenanceCount: field.int('maintenance_count'),
-  needsClassificationCount: field.int('needs_classification_count'),
-  roomsWithoutActivePrimaryMeterCount: field.int('rooms_without_active_primary_meter_count'),
+  ...field.many(field.int, ['total_count', 'ready_count', 'attention_count', 'critical_count', 'period_reading_count']),
+  ...field.many(field.int, ['missing_period_reading_count', 'never_reading_count', 'hierarchy_linked_count', 'hierarchy_unlinked_count', 'open_fault_count']),
+  ...field.many(field.int, ['urgent_fault_count', 'maintenance_count', 'needs_classification_count', 'rooms_without_active_primary_meter_count']),
   periodConsumptionKwh: field.number('period_consumption_kwh'),
   period: field.derived((json) => periodText(json.period)),
 });
 export type MetersDashboard = RecordOf<typeof readMetersDashboard>;
 
 export const readMainInputRow = defineRecord({
-  buildingId: field.int('building_id'),
-  buildingName: field.text('building_name'),
-  buildingCode: field.text('building_code'),
-  governanceStatusLabel: field.text('governance_status_label'),
+  ...field.many(field.int, ['building_id', 'active_room_assignment_count', 'input_candidate_count', 'period_reading_count']),
+  ...field.many(field.text, ['building_name', 'building_code', 'governance_status_label', 'meter_number', 'meter_status', 'location_label', 'last_reading_at']),
   meterId: field.optionalInt('meter_id'),
-  meterNumber: field.text('meter_number'),
-  meterStatus: field.text('meter_status'),
-  locationLabel: field.text('location_label'),
   canRecordReading: jsonTrue('can_record_reading'),
   warnings: field.texts('warnings'),
-  activeRoomAssignmentCount: field.int('active_room_assignment_count'),
-  inputCandidateCount: field.int('input_candidate_count'),
-  lastReadingAt: field.text('last_reading_at'),
-  periodReadingCount: field.int('period_reading_count'),
   periodConsumptionKwh: field.number('period_consumption_kwh'),
 });
 export type MainInputBuildingRow = RecordOf<typeof readMainInputRow>;
 
 export const readMainInputSummary = defineRecord({
-  buildingCount: field.int('building_count'),
-  readyCount: field.int('ready_count'),
-  missingCount: field.int('missing_count'),
-  readingMissingCount: field.int('reading_missing_count'),
-  periodReadingCount: field.int('period_reading_count'),
+  ...field.many(field.int, ['building_count', 'ready_count', 'missing_count', 'reading_missing_count', 'period_reading_count']),
   periodConsumptionKwh: field.number('period_consumption_kwh'),
 });
 

@@ -84,7 +84,7 @@ function DesignateDialog({ row, candidates, close }: { row: MainInputBuildingRow
 /** One building of the main input overview: its approved meter and period figures, or the ways to get one. */
 export function BuildingMainInputCard({ row, onReload }: { row: MainInputBuildingRow; onReload: () => void }) {
   const { palette } = useAppTheme();
-  const open = useOpenPage();
+  const openThenReload = useOpenPage({ onReturn: onReload });
   const hasMeter = row.meterId !== null;
   const designate = useRecordAction<MainInputBuildingRow, MainInputOverview | null>({
     resource: METERS_FILE,
@@ -111,10 +111,6 @@ export function BuildingMainInputCard({ row, onReload }: { row: MainInputBuildin
       if (result) onReload();
     },
   });
-  const openThenReload = async (route: string, args: Record<string, unknown>) => {
-    await open(route, { arguments: args });
-    onReload();
-  };
 
   return (
     <AppCard data-testid={`main-input-${row.buildingId}`}>
@@ -149,7 +145,7 @@ export function BuildingMainInputCard({ row, onReload }: { row: MainInputBuildin
               label="تفاصيل العداد"
               variant={AppButtonVariant.secondary}
               icon={<VisibilityIcon />}
-              onClick={() => void openThenReload('/admin-meter-details', { id: row.meterId })}
+              onClick={() => void openThenReload('/admin-meter-details', { arguments: { id: row.meterId } })}
             />
           ) : null}
           {hasMeter && row.canRecordReading ? (
@@ -157,7 +153,7 @@ export function BuildingMainInputCard({ row, onReload }: { row: MainInputBuildin
               label="تسجيل قراءة"
               icon={<SpeedIcon />}
               onClick={() =>
-                void openThenReload('/admin-meter-reading-create', { meter_id: row.meterId, building_id: row.buildingId, location_label: row.locationLabel })
+                void openThenReload('/admin-meter-reading-create', { arguments: { meter_id: row.meterId, building_id: row.buildingId, location_label: row.locationLabel } })
               }
             />
           ) : null}
@@ -166,7 +162,7 @@ export function BuildingMainInputCard({ row, onReload }: { row: MainInputBuildin
               label="إضافة عداد مركزي للمبنى"
               icon={<AddIcon />}
               onClick={() =>
-                void openThenReload('/admin-meter-create', { building_id: row.buildingId, meter_role: 'building_input', reason: MAIN_INPUT_CREATE_REASON })
+                void openThenReload('/admin-meter-create', { arguments: { building_id: row.buildingId, meter_role: 'building_input', reason: MAIN_INPUT_CREATE_REASON } })
               }
             />
           ) : null}

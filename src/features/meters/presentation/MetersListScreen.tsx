@@ -108,7 +108,6 @@ const COLUMNS: AppTableColumn<MeterListItem>[] = [
 export function MetersListScreen() {
   const [initial] = useState(startFilters);
   // Choices wait in a draft until the user applies them.
-  const [draft, setDraft] = useState<MeterListFilters>(initial);
   const list = useListPage<MeterListItem, MeterListFilters>({
     resource: METERS_FILE,
     action: 'list',
@@ -118,19 +117,10 @@ export function MetersListScreen() {
     query: ({ filters, page, perPage }) => meterListQuery(filters, page, perPage),
   });
   const buildings = useAllBuildings();
-  const open = useOpenPage();
   const canCreate = useCan({ route: '/admin-meter-create' });
 
-  const set = <K extends keyof MeterListFilters>(key: K, value: MeterListFilters[K]) => setDraft((d) => ({ ...d, [key]: value }));
-  const apply = (next: MeterListFilters = draft) => {
-    if (JSON.stringify(next) === JSON.stringify(list.filters)) void list.reload(true);
-    else list.setFilters(next);
-  };
-  const clear = () => {
-    const fresh = startFilters();
-    setDraft(fresh);
-    apply(fresh);
-  };
+  const { draft } = list;
+  const set = <K extends keyof MeterListFilters>(key: K, value: MeterListFilters[K]) => list.editDraft({ [key]: value } as Partial<MeterListFilters>);
   const pickPeriod = async (which: 'from' | 'to') => {
     const today = todayDate();
     const current = which === 'from' ? draft.dateFrom : draft.dateTo;
@@ -141,19 +131,13 @@ export function MetersListScreen() {
       title: which === 'from' ? 'بداية فترة الاستهلاك' : 'نهاية فترة الاستهلاك',
     });
     if (!picked) return;
-    setDraft((d) => {
+    list.editDraft((d) => {
       const period = applyPeriodPick({ from: d.dateFrom ?? today, to: d.dateTo ?? today }, which, picked);
-      return { ...d, dateFrom: period.from, dateTo: period.to };
+      return { dateFrom: period.from, dateTo: period.to };
     });
   };
-  const openThenReload = async (route: string) => {
-    await open(route);
-    void list.reload(true);
-  };
-  const openDetails = async (meter: MeterListItem) => {
-    await open('/admin-meter-details', { arguments: { id: meter.id } });
-    void list.reload();
-  };
+  const openThenReload = useOpenPage({ onReturn: () => void list.reload(true) });
+  const openDetails = useOpenPage({ onReturn: () => void list.reload() });
 
   const o = METER_FILTER_OPTIONS;
   const buildingOptions = [[ALL_BUILDINGS, 'كل المباني'] as const, ...buildings.map((b) => [String(b.id), b.name] as const)];
@@ -170,7 +154,7 @@ export function MetersListScreen() {
           placeholder="رقم العداد أو التسلسلي أو الغرفة أو المنطقة"
           value={draft.search}
           onChange={(text) => set('search', text)}
-          onSubmit={() => apply()}
+          onSubmit={() => list.applyDraft()}
         />
         <CodeDropdownField
           label="المبنى"
@@ -200,8 +184,8 @@ export function MetersListScreen() {
       </BoundedGrid>
       <Box sx={{ mt: '16px' }}>
         <ButtonRow>
-          <AppButton label="تطبيق الفلاتر" icon={<FilterAltIcon />} onClick={() => apply()} />
-          <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} onClick={clear} />
+          <AppButton label="تطبيق الفلاتر" icon={<FilterAltIcon />} onClick={() => list.applyDraft()} />
+          <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} onClick={list.resetDraft} />
           <AppButton label="عدادات الدخل الرئيسية" icon={<InputIcon />} variant={AppButtonVariant.secondary} onClick={() => void openThenReload('/admin-main-input-meters')} />
           <AppButton label="تصنيف العدادات" icon={<CategoryIcon />} variant={AppButtonVariant.secondary} onClick={() => void openThenReload('/admin-meter-classifications')} />
           <AppButton label="هيكل العدادات" icon={<AccountTreeIcon />} variant={AppButtonVariant.secondary} onClick={() => void openThenReload('/admin-meter-hierarchy')} />
@@ -231,7 +215,7 @@ export function MetersListScreen() {
           rows={rows}
           pagination={l.pagination!}
           emptyMessage="لا توجد عدادات مطابقة للبحث أو الفلاتر الحالية."
-          onOpen={(m) => void openDetails(m)}
+          onOpen={(m) => void openDetails('/admin-meter-details', { arguments: { id: m.id } })}
           onRefresh={() => void l.reload()}
           onPage={l.setPage}
         />

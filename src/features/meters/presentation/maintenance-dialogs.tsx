@@ -15,6 +15,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { KeyboardTypes, numericInputFormattersFor } from '@/core/design/numeric-input';
+import { EventList } from '@/core/design/screen-kit/EventList';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useAppTheme } from '@/core/design/theme';
 import { CodeDropdownField, type CodeOptions } from '@/core/design/screen-kit/controls';
@@ -134,16 +135,13 @@ export function MaintenanceDetailsDialog({ record: r, close }: { record: Mainten
             <DetailRow key={label} label={label} value={value} />
           ))}
           <AppText component="h3" text="سجل الأحداث" weight={900} humanize={false} sx={{ mt: '24px', mb: '8px' }} />
-          {r.events.length === 0 ? <AppText text="لا توجد أحداث مسجلة." humanize={false} /> : null}
-          {r.events.map((e, i) => (
-            <Box key={i} sx={{ display: 'flex', gap: '12px', py: '6px' }}>
-              <HistoryIcon aria-hidden sx={{ color: palette.textSecondary }} />
-              <Box>
-                <AppText component="div" text={maintenanceEventLabel(e.eventType)} weight={800} humanize={false} />
-                <AppText component="div" text={`${e.notes}\n${e.actorName} • ${e.createdAt}`} step={13} color={palette.textSecondary} humanize={false} sx={{ whiteSpace: 'pre-wrap' }} />
-              </Box>
-            </Box>
-          ))}
+          <EventList
+            items={r.events}
+            icon={<HistoryIcon aria-hidden sx={{ color: palette.textSecondary }} />}
+            title={(e) => maintenanceEventLabel(e.eventType)}
+            lines={(e) => [e.notes, `${e.actorName} • ${e.createdAt}`]}
+            emptyText="لا توجد أحداث مسجلة."
+          />
         </Box>
       }
       actions={[<AppButton key="close" label="إغلاق" variant={AppButtonVariant.ghost} onClick={() => close(undefined)} />]}

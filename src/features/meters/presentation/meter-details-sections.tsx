@@ -11,9 +11,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDataTable, type AppTableColumn } from '@/core/design/components/AppDataTable';
-import { AppText } from '@/core/design/components/AppText';
 import { formatArabicDateTime } from '@/core/config/dates';
 import { formatNumber } from '@/core/design/formatters';
+import { EventList } from '@/core/design/screen-kit/EventList';
 import { CardSectionHeader } from '@/core/design/screen-kit/SectionTitle';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useAppTheme } from '@/core/design/theme';
@@ -110,22 +110,13 @@ export function MeterChangeHistorySection({ meter }: { meter: MeterListItem }) {
   return (
     <AppCard margin={0} data-testid="meter-history">
       <CardSectionHeader icon={<HistoryIcon />} title="سجل التغييرات" subtitle="التغييرات الإدارية محفوظة مع المنفذ والسبب والوقت." />
-      {meter.changeHistory.length === 0 ? (
-        <AppText text="لا توجد تغييرات مسجلة." humanize={false} />
-      ) : (
-        <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {meter.changeHistory.map((c, i) => (
-            <Box component="li" key={i} sx={{ display: 'flex', gap: '10px' }}>
-              <ChangeCircleIcon aria-hidden sx={{ color: palette.textSecondary }} />
-              <Box>
-                <AppText component="div" text={labelOf(CHANGE_TYPE_LABELS, c.changeType)} weight={800} humanize={false} />
-                <AppText component="div" text={c.reason} step={13} humanize={false} />
-                <AppText component="div" text={`${c.actorName} • ${formatArabicDateTime(c.createdAt)}`} step={13} color={palette.textSecondary} humanize={false} />
-              </Box>
-            </Box>
-          ))}
-        </Box>
-      )}
+      <EventList
+        items={meter.changeHistory}
+        icon={<ChangeCircleIcon aria-hidden sx={{ color: palette.textSecondary }} />}
+        title={(c) => labelOf(CHANGE_TYPE_LABELS, c.changeType)}
+        lines={(c) => [c.reason, `${c.actorName} • ${formatArabicDateTime(c.createdAt)}`]}
+        emptyText="لا توجد تغييرات مسجلة."
+      />
     </AppCard>
   );
 }

@@ -2,43 +2,17 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '@/core/design/dev/test-render';
 import { clearServerState } from '@/core/design/screen-kit/query-client';
 import { clearSnacks } from '@/core/design/screen-kit/snack';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
-import { NavigatorContext, RouteEntryContext } from '@/core/routing/navigator/navigator-context';
-import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
-import { AppController } from '@/core/session/app-controller';
-import { AppScope } from '@/core/session/app-scope';
-import { MemoryPreferencesStore } from '@/core/session/preferences';
 import { MeterAssignScreen } from './MeterAssignScreen';
 import { MeterDetailsScreen } from './MeterDetailsScreen';
 import { MeterFormScreen } from './MeterFormScreen';
+import { renderScreen } from '@/testing';
 
 function renderRoute(ui: ReactElement, route: string, args?: unknown, permissions: readonly string[] = ['system.*']) {
-  const navigator = new StackNavigator({ routeFactory: (s) => ({ name: s.name, arguments: s.arguments, page: null }) });
-  navigator.initialize({ name: '/admin-meters' });
-  void navigator.pushNamed(route, { arguments: args as never });
-  const controller = new AppController({
-    appName: 'كهرباء السكن',
-    services: {} as never,
-    tokens: { validAccessToken: async () => undefined, refresh: async () => false },
-    preferences: new MemoryPreferencesStore(),
-    displaySettings: { setDisplayFormats: vi.fn() },
-    rememberedRoutes: { revalidateRememberedRoutes: vi.fn() },
-    optionalLoad: async (fallback) => fallback,
-    autoStart: false,
-  });
-  controller.accessToken = 'tok';
-  return renderWithDesign(
-    <AppScope controller={controller}>
-      <NavigatorContext.Provider value={navigator}>
-        <RouteEntryContext.Provider value={navigator.current!}>{ui}</RouteEntryContext.Provider>
-      </NavigatorContext.Provider>
-    </AppScope>,
-    { permissions },
-  );
+  return renderScreen(ui, { route, args, from: '/admin-meters', permissions });
 }
 
 const entranceMeter: JsonMap = {

@@ -16,6 +16,7 @@ import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type ReactNode } from 'react';
+import { toLatinDigits } from '@/core/config/digits';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDataTable } from '@/core/design/components/AppDataTable';
@@ -46,7 +47,7 @@ import { ASSIGN_ANY, END_ANY, TRANSFER_ANY, buildingChoicesOf, occupancyArgs, ro
 
 /** Users without an active room link, filtered on the device by name, phone or role. */
 export function unlinkedUsers(options: OccupancyOptions | undefined, search: string): OccupancyUserOption[] {
-  const q = search.trim().toLowerCase();
+  const q = toLatinDigits(search).trim().toLowerCase();
   return (options?.users ?? []).filter((u) => !u.isAssigned && (q === '' || `${u.userName} ${u.phone} ${u.primaryRoleName}`.toLowerCase().includes(q)));
 }
 

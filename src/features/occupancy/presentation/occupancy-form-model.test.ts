@@ -187,6 +187,14 @@ describe('links screen and transfer dialog choices', () => {
     expect(findTargetRoom(rooms, null, '1', 1)?.roomId).toBe(5);
   });
 
+  it('reads room numbers and phones typed in Arabic-Indic digits as Latin ones', () => {
+    expect(findTargetRoom(rooms, 1, ' ٢ ', 1)?.roomId).toBe(2);
+    expect(findTargetRoom(rooms, 1, '۳', 1)?.roomId).toBe(3);
+    expect(roomsMatching(rooms, 2, 'b١٢').map((r) => r.roomId)).toEqual([4]);
+    const options = readOccupancyOptions({ users: [{ user_id: 1, user_name: 'سالم', phone: '771', is_assigned: false }] });
+    expect(unlinkedUsers(options, '٧٧١').map((u) => u.userId)).toEqual([1]);
+  });
+
   it('lists on the first tab only users without a room, by name, phone or role', () => {
     const options = readOccupancyOptions({
       users: [

@@ -1,6 +1,7 @@
 // What the occupancy screens share: who may do what, how a route names its occupancy, and the
 // texts of rooms and buildings.
 
+import { toLatinDigits } from '@/core/config/digits';
 import { idOf } from '@/core/design/screen-kit/use-details-page';
 import { isJsonObject } from '@/core/network/json-values';
 import type { OccupancyRecord, OccupancyRoomOption } from '../data/occupancy-records';
@@ -35,7 +36,9 @@ export function buildingChoicesOf(rooms: readonly OccupancyRoomOption[]): Buildi
   return [...labels.entries()].map(([value, label]) => ({ value, label }));
 }
 
-export const sameRoomNumber = (a: string, b: string): boolean => a.trim().toLowerCase() === b.trim().toLowerCase();
+// Typed on an Arabic keyboard, "١٠١" is room 101: the server's numbers always come in Latin digits.
+const roomNumberKey = (text: string): string => toLatinDigits(text).trim().toLowerCase();
+export const sameRoomNumber = (a: string, b: string): boolean => roomNumberKey(a) === roomNumberKey(b);
 
 /** A billing number as the form and the details show it: 50 → "50.0", 12.5 → "12.5". */
 export function decimalText(value: number | null): string {

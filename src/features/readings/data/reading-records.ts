@@ -16,9 +16,7 @@ export const readViolation = defineRecord({
 export type ReadingViolation = RecordOf<typeof readViolation>;
 
 export const readValidation = defineRecord({
-  isValid: field.flag('is_valid'),
-  canRequestException: field.flag('can_request_exception'),
-  isInitialReading: field.flag('is_initial_reading'),
+  ...field.many(field.flag, ['is_valid', 'can_request_exception', 'is_initial_reading']),
   violations: field.list('violations', readViolation),
 });
 export type ReadingValidation = RecordOf<typeof readValidation>;
@@ -26,10 +24,8 @@ export type ReadingValidation = RecordOf<typeof readValidation>;
 export const readMeterReading = defineRecord({
   id: field.int('id'),
   meterId: field.int('meter_id'),
-  meterNumber: field.text('meter_number'),
+  ...field.many(field.text, ['meter_number', 'building_name', 'reader_name']),
   roomNumber: optionalText('room_number'),
-  buildingName: field.text('building_name'),
-  readerName: field.text('reader_name'),
   readingKwh: field.number('reading_kwh'),
   previousReadingKwh: field.optionalNumber('previous_reading_kwh'),
   consumptionKwh: field.optionalNumber('consumption_kwh'),
@@ -59,12 +55,8 @@ export const readScopedBuilding = defineRecord({
 export type ScopedBuilding = RecordOf<typeof readScopedBuilding>;
 
 export const readReaderRoom = defineRecord({
-  roomId: field.int('room_id'),
-  roomNumber: field.text('room_number'),
-  buildingId: field.int('building_id'),
-  buildingName: field.text('building_name'),
-  meterId: field.int('meter_id'),
-  meterNumber: field.text('meter_number'),
+  ...field.many(field.int, ['room_id', 'building_id', 'meter_id']),
+  ...field.many(field.text, ['room_number', 'building_name', 'meter_number']),
   hasPreviousReading: field.flag('has_previous_reading'),
   previousReadingKwh: field.number('previous_reading_kwh'),
   previousReadAt: optionalText('previous_read_at'),
@@ -77,18 +69,12 @@ export const readExceptionRequest = defineRecord({
   id: field.int('id'),
   version: field.int('version', 1),
   meterId: field.int('meter_id'),
-  meterNumber: field.text('meter_number'),
-  roomNumber: field.text('room_number'),
-  buildingName: field.text('building_name'),
+  ...field.many(field.text, ['meter_number', 'room_number', 'building_name', 'status', 'exception_reason']),
   buildingId: field.derived((json) => json['building_id'] ?? null),
   roomId: field.derived((json) => json['room_id'] ?? null),
-  status: field.text('status'),
   readingDate: field.derived((json) => jsonText(json['reading_date'])),
-  readingKwh: field.number('reading_kwh'),
-  previousReadingKwh: field.number('previous_reading_kwh'),
-  calculatedConsumptionKwh: field.number('calculated_consumption_kwh'),
+  ...field.many(field.number, ['reading_kwh', 'previous_reading_kwh', 'calculated_consumption_kwh']),
   approvedConsumptionKwh: field.optionalNumber('approved_consumption_kwh'),
-  exceptionReason: field.text('exception_reason'),
   requester: field.text('requested_by_name_snapshot'),
   reviewer: optionalText('reviewed_by_name_snapshot'),
   reviewedAt: optionalText('reviewed_at'),
@@ -110,12 +96,9 @@ const ROLE_RANK: Record<string, number> = { building_input: 0, shared_area: 1, r
 
 export const readBulkMeterRow = defineRecord({
   meterId: field.int('meter_id'),
-  meterNumber: field.text('meter_number'),
+  ...field.many(field.text, ['meter_number', 'room_number', 'location_label', 'usage_type_label']),
   meterRole: field.text('meter_role', 'room'),
   roomId: field.optionalInt('room_id'),
-  roomNumber: field.text('room_number'),
-  locationLabel: field.text('location_label'),
-  usageTypeLabel: field.text('usage_type_label'),
   hasPreviousReading: field.flag('has_previous_reading'),
   previousReadingKwh: field.number('previous_reading_kwh'),
   previousReadAt: optionalText('previous_read_at'),

@@ -2,42 +2,16 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithDesign } from '@/core/design/dev/test-render';
 import { clearServerState } from '@/core/design/screen-kit/query-client';
 import { clearSnacks } from '@/core/design/screen-kit/snack';
 import { ApiResponse } from '@/core/network/api-response';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
-import { NavigatorContext, RouteEntryContext } from '@/core/routing/navigator/navigator-context';
-import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
-import { AppController } from '@/core/session/app-controller';
-import { AppScope } from '@/core/session/app-scope';
-import { MemoryPreferencesStore } from '@/core/session/preferences';
 import { ReadingEntryScreen } from './ReadingEntryScreen';
+import { renderScreen } from '@/testing';
 
 function renderRoute(ui: ReactElement, args?: unknown, token: string | null = 'tok') {
-  const navigator = new StackNavigator({ routeFactory: (s) => ({ name: s.name, arguments: s.arguments, page: null }) });
-  navigator.initialize({ name: '/admin-meter-readings' });
-  void navigator.pushNamed('/admin-meter-reading-create', { arguments: args as never });
-  const controller = new AppController({
-    appName: 'كهرباء السكن',
-    services: {} as never,
-    tokens: { validAccessToken: async () => undefined, refresh: async () => false },
-    preferences: new MemoryPreferencesStore(),
-    displaySettings: { setDisplayFormats: vi.fn() },
-    rememberedRoutes: { revalidateRememberedRoutes: vi.fn() },
-    optionalLoad: async (fallback) => fallback,
-    autoStart: false,
-  });
-  controller.accessToken = token;
-  return renderWithDesign(
-    <AppScope controller={controller}>
-      <NavigatorContext.Provider value={navigator}>
-        <RouteEntryContext.Provider value={navigator.current!}>{ui}</RouteEntryContext.Provider>
-      </NavigatorContext.Provider>
-    </AppScope>,
-    { permissions: ['readings.create'] },
-  );
+  return renderScreen(ui, { route: '/admin-meter-reading-create', args, from: '/admin-meter-readings', token, permissions: ['readings.create'] });
 }
 
 const ok = (data: JsonMap) => new ApiResponse({ success: true, data });

@@ -5,24 +5,12 @@ import { clearSnacks } from '@/core/design/screen-kit/snack';
 import { ApiException } from '@/core/network/api-exception';
 import { ApiResponse } from '@/core/network/api-response';
 import { resourceClient } from '@/core/network/resource-client';
-import { AppController } from '@/core/session/app-controller';
 import { AppScope } from '@/core/session/app-scope';
-import { MemoryPreferencesStore } from '@/core/session/preferences';
 import { useBulkEntry } from './use-bulk-entry';
+import { fakeSession } from '@/testing';
 
 function wrapper({ children }: { children: ReactNode }) {
-  const controller = new AppController({
-    appName: 'كهرباء السكن',
-    services: {} as never,
-    tokens: { validAccessToken: async () => undefined, refresh: async () => false },
-    preferences: new MemoryPreferencesStore(),
-    displaySettings: { setDisplayFormats: vi.fn() },
-    rememberedRoutes: { revalidateRememberedRoutes: vi.fn() },
-    optionalLoad: async (fallback) => fallback,
-    autoStart: false,
-  });
-  controller.accessToken = 'tok';
-  return <AppScope controller={controller}>{children}</AppScope>;
+  return <AppScope controller={fakeSession({ token: 'tok' })}>{children}</AppScope>;
 }
 
 const ok = (data: Record<string, unknown>) => new ApiResponse({ success: true, data });

@@ -1,11 +1,8 @@
-import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
-import LockResetIcon from '@mui/icons-material/LockReset';
 import LoginIcon from '@mui/icons-material/Login';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
-import { KeyboardTypes } from '@/core/design/numeric-input';
 import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
@@ -16,6 +13,8 @@ import {
   AuthNote,
   AuthPrimaryButton,
   AuthTextField,
+  ConfirmPasswordField,
+  EmailField,
   PasswordField,
   PhoneField,
 } from '@/features/auth';
@@ -111,15 +110,7 @@ export function RegistrationScreen(_props: RouteScreenProps) {
           data-testid="register-full-name"
         />
         <PhoneField label={registerTexts.phone} form={form} name="phone" data-testid="register-phone" />
-        <AuthTextField
-          label={registerTexts.email}
-          form={form}
-          name="email"
-          prefixIcon={<AlternateEmailIcon />}
-          keyboardType={KeyboardTypes.email}
-          autoComplete="email"
-          data-testid="register-email"
-        />
+        <EmailField label={registerTexts.email} form={form} data-testid="register-email" />
         <PasswordField
           label={registerTexts.password}
           form={form}
@@ -127,14 +118,7 @@ export function RegistrationScreen(_props: RouteScreenProps) {
           autoComplete="new-password"
           data-testid="register-password"
         />
-        <PasswordField
-          label={registerTexts.confirmation}
-          form={form}
-          name="confirmation"
-          prefixIcon={<LockResetIcon />}
-          autoComplete="new-password"
-          data-testid="register-confirmation"
-        />
+        <ConfirmPasswordField label={registerTexts.confirmation} form={form} data-testid="register-confirmation" />
         <FormSectionTitle text={registerTexts.housing} />
         <HousingFields choice={housing} catalog={catalog} />
         <RegistrationConsentCheckbox text={registerTexts.consent} checked={consent} onChange={setConsent} />

@@ -35,12 +35,8 @@ export type RegistrationHistoryEntry = RecordOf<typeof readRegistrationHistoryEn
 
 export const readRegistrationApplication = defineRecord({
   id: wholeNumber('id'),
-  status: field.text('status'),
-  name: field.text('name'),
-  phone: field.text('phone'),
+  ...field.many(field.text, ['status', 'name', 'phone', 'building_name', 'room_number']),
   email: optionalText('email'),
-  buildingName: field.text('building_name'),
-  roomNumber: field.text('room_number'),
   capacity: wholeNumber('capacity'),
   occupiedCount: wholeNumber('occupied_count'),
   submittedAt: optionalText('submitted_at'),

@@ -10,6 +10,8 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppDataField } from '@/core/design/components/AppDataField';
 import { AppText } from '@/core/design/components/AppText';
+import { EventList } from '@/core/design/screen-kit/EventList';
+import { humanizeText } from '@/core/design/display-texts';
 import { ButtonRow } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { useCan } from '@/core/design/screen-kit/use-can';
@@ -77,22 +79,14 @@ function HistoryCard({ app }: { app: RegistrationApplication }) {
   return (
     <AppCard margin={0}>
       <AppText component="h3" text="سجل الطلب" weight={900} sx={{ m: 0, mb: '8px' }} />
-      {app.history.length === 0 ? (
-        <AppText component="div" text="لا توجد أحداث مسجلة." />
-      ) : (
-        <Box component="ul" aria-label="سجل الطلب" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {app.history.map((e, i) => (
-            <Box component="li" key={i} sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-              <HistoryIcon color="primary" />
-              <Box sx={{ minWidth: 0 }}>
-                <AppText component="div" text={registrationEventLabel(e.action)} weight={800} humanize={false} />
-                {e.note ? <AppText component="div" text={e.note} humanize={false} /> : null}
-                <AppText component="div" step={13} text={`${registrationActorLabel(e)} • ${e.createdAt}`} humanize={false} />
-              </Box>
-            </Box>
-          ))}
-        </Box>
-      )}
+      <EventList
+        items={app.history}
+        icon={<HistoryIcon color="primary" />}
+        title={(e) => registrationEventLabel(e.action)}
+        lines={(e) => [e.note, `${registrationActorLabel(e)} • ${humanizeText(e.createdAt)}`]}
+        emptyText="لا توجد أحداث مسجلة."
+        label="سجل الطلب"
+      />
     </AppCard>
   );
 }

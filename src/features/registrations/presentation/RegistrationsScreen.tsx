@@ -115,12 +115,7 @@ export function RegistrationsScreen() {
       renderRow={(a) => (
         <ApplicationCard
           app={a}
-          onOpen={() =>
-            void open('/admin-registration-details', { arguments: { id: a.id } }).then(() => {
-              void list.reload();
-              void dashboard.reload();
-            })
-          }
+          onOpen={() => void open('/admin-registration-details', { arguments: { id: a.id }, onReturn: () => void Promise.all([list.reload(), dashboard.reload()]) })}
         />
       )}
     />

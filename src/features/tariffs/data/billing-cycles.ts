@@ -11,27 +11,19 @@ function badShape(): never {
 }
 
 export const readBillingCycleBuilding = defineRecord({
-  buildingId: field.int('building_id'),
+  ...field.many(field.int, ['building_id', 'rooms_total', 'rooms_ready', 'invoices_generated']),
   buildingName: field.text('building_name'),
   tariffName: field.text('tariff_name'),
   processingStatus: field.text('processing_status', 'pending'),
-  progressPercent: field.number('progress_percent'),
-  roomsTotal: field.int('rooms_total'),
-  roomsReady: field.int('rooms_ready'),
-  invoicesGenerated: field.int('invoices_generated'),
-  lossPercent: field.number('loss_percent'),
+  ...field.many(field.number, ['progress_percent', 'loss_percent', 'additional_charge_amount']),
   additionalChargeLabel: field.derived((json) => (typeof json.additional_charge_label === 'string' ? json.additional_charge_label : null)),
-  additionalChargeAmount: field.number('additional_charge_amount'),
   additionalChargeTaxable: serverFlag('additional_charge_taxable'),
 });
 export type BillingCycleBuilding = RecordOf<typeof readBillingCycleBuilding>;
 
 export const readBillingCycleHistoryEntry = defineRecord({
   oldStatus: field.derived((json) => (json.old_status === undefined || json.old_status === null ? null : String(json.old_status))),
-  newStatus: field.text('new_status'),
-  reason: field.text('reason'),
-  actorName: field.text('actor_name'),
-  createdAt: field.text('created_at'),
+  ...field.many(field.text, ['new_status', 'reason', 'actor_name', 'created_at']),
 });
 export type BillingCycleHistoryEntry = RecordOf<typeof readBillingCycleHistoryEntry>;
 
@@ -42,24 +34,17 @@ const optionalText = (key: string) =>
   });
 
 export const readBillingCycle = defineRecord({
-  id: field.int('id'),
-  code: field.text('code'),
-  name: field.text('name'),
+  ...field.many(field.int, ['id', 'invoice_count', 'total_buildings', 'completed_buildings', 'failed_buildings']),
+  ...field.many(field.text, ['code', 'name', 'period_start', 'period_end']),
   cycleType: field.text('cycle_type', 'custom'),
   /** The plan the draft was saved with; null for the plan in force of each building. */
   tariffPlanId: field.optionalInt('tariff_plan_id'),
-  periodStart: field.text('period_start'),
-  periodEnd: field.text('period_end'),
   issueDate: optionalText('issue_date'),
   dueDate: optionalText('due_date'),
   status: field.text('status', 'draft'),
   notes: optionalText('notes'),
-  invoiceCount: field.int('invoice_count'),
   invoicesTotal: field.number('invoices_total'),
   progressPercent: field.number('progress_percent'),
-  totalBuildings: field.int('total_buildings'),
-  completedBuildings: field.int('completed_buildings'),
-  failedBuildings: field.int('failed_buildings'),
   version: versionField,
   buildings: strictList('buildings', readBillingCycleBuilding, badShape),
   history: strictList('history', readBillingCycleHistoryEntry, badShape),

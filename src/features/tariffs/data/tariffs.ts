@@ -51,11 +51,8 @@ export const readTariffRecord = defineRecord({
   code: field.text('code'),
   name: field.text(['name_ar', 'name']),
   calculationType: field.text('calculation_type', 'flat'),
-  fixedFee: field.number('fixed_fee'),
-  taxPercent: field.number('tax_percent'),
-  minimumCharge: field.number('minimum_charge'),
+  ...field.many(field.number, ['fixed_fee', 'tax_percent', 'minimum_charge', 'subsidy_value']),
   subsidyType: field.text('subsidy_type', 'none'),
-  subsidyValue: field.number('subsidy_value'),
   subsidyCap: optionalDecimal('subsidy_cap'),
   status: field.derived((json) => {
     if (json.status !== undefined && json.status !== null) return String(json.status);
@@ -104,10 +101,7 @@ export function isTariffRecord(value: unknown): value is TariffRecord {
 }
 
 export const readTariffCalculation = defineRecord({
-  energyCharge: field.number('energy_charge'),
-  fixedFee: field.number('fixed_fee'),
-  minimumAdjustment: field.number('minimum_adjustment'),
-  totalAmount: field.number('total_amount'),
+  ...field.many(field.number, ['energy_charge', 'fixed_fee', 'minimum_adjustment', 'total_amount']),
   slabs: rows(
     'slabs',
     defineRecord({ pricePerKwh: field.number('price_per_kwh'), consumedKwh: field.number('consumed_kwh'), amount: field.number('amount') }),

@@ -13,6 +13,7 @@ import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { formatMoney, formatNumber } from '@/core/design/formatters';
+import { EventList } from '@/core/design/screen-kit/EventList';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -92,22 +93,15 @@ function CycleBuildings({ cycle }: { cycle: BillingCycle }) {
 }
 
 function CycleHistory({ cycle }: { cycle: BillingCycle }) {
-  const { palette } = useAppTheme();
   return (
     <BillingSectionCard title="سجل حالات الدورة">
-      {cycle.history.length === 0 ? (
-        <AppText text="لا يوجد سجل بعد." humanize={false} />
-      ) : (
-        cycle.history.map((h, i) => (
-          <Box key={i} sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-            <HistoryIcon aria-hidden sx={{ mt: '2px' }} />
-            <Box sx={{ minWidth: 0 }}>
-              <AppText component="div" weight={800} humanize={false} text={`${h.oldStatus ?? 'بداية'} ← ${h.newStatus}`} />
-              <AppText component="div" step={13} color={palette.textSecondary} humanize={false} sx={{ whiteSpace: 'pre-line' }} text={`${h.reason}\n${h.actorName} • ${h.createdAt}`} />
-            </Box>
-          </Box>
-        ))
-      )}
+      <EventList
+        items={cycle.history}
+        icon={<HistoryIcon aria-hidden sx={{ mt: '2px' }} />}
+        title={(h) => `${h.oldStatus ?? 'بداية'} ← ${h.newStatus}`}
+        lines={(h) => [h.reason, `${h.actorName} • ${h.createdAt}`]}
+        emptyText="لا يوجد سجل بعد."
+      />
     </BillingSectionCard>
   );
 }

@@ -56,7 +56,6 @@ function CycleCard({ cycle, onOpen }: { cycle: BillingCycle; onOpen: () => void 
 }
 
 export function BillingCyclesScreen() {
-  const open = useOpenPage();
   const list = useListPage({
     resource: BILLING_CYCLES_FILE,
     action: 'list',
@@ -65,11 +64,7 @@ export function BillingCyclesScreen() {
     initialFilters: { status: 'all', cycle_type: 'all' },
     query: ({ filters, search }) => ({ status: filters.status, cycle_type: filters.cycle_type, billing_scope: 'all', search }),
   });
-  // Whatever the opened screen answered, coming back shows the list as it is now.
-  const openAndReload = async (route: string, args?: unknown) => {
-    await open(route, { arguments: args });
-    void list.reload();
-  };
+  const openAndReload = useOpenPage({ onReturn: () => void list.reload() });
   return (
     <ListPage
       list={list}
@@ -97,7 +92,7 @@ export function BillingCyclesScreen() {
           <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
             {rows.map((c) => (
               <Box component="li" key={c.id}>
-                <CycleCard cycle={c} onOpen={() => void openAndReload('/admin-billing-cycle-details', { id: c.id })} />
+                <CycleCard cycle={c} onOpen={() => void openAndReload('/admin-billing-cycle-details', { arguments: { id: c.id } })} />
               </Box>
             ))}
           </Box>

@@ -237,10 +237,7 @@ export function TariffDetailsScreen() {
     successMessage: (draft) => (draft ? 'تم إنشاء مسودة مستقلة من الخطة' : undefined),
   });
   const busy = activate.busy || reactivate.busy || retire.busy || archive.busy || copy.busy;
-  const editDraft = async (t: TariffRecord) => {
-    await open('/admin-tariff-edit', { arguments: { id: t.id } });
-    void details.reload();
-  };
+  const editDraft = (t: TariffRecord) => open('/admin-tariff-edit', { arguments: { id: t.id }, onReturn: () => void details.reload() });
 
   return (
     <DetailsPage

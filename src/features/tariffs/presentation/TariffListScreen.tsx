@@ -81,7 +81,6 @@ function TariffListCard({ tariff, onOpen }: { tariff: TariffRecord; onOpen: () =
 }
 
 export function TariffListScreen() {
-  const open = useOpenPage();
   const list = useListPage({
     resource: TARIFFS_FILE,
     action: 'list',
@@ -91,11 +90,7 @@ export function TariffListScreen() {
     // The type filter works on the answer; the server is asked for flat plans of a status.
     query: ({ filters, search }) => ({ status: filters.status, search, calculation_type: 'flat' }),
   });
-  // Every return reloads, whatever the opened screen answered.
-  const openAndReload = async (route: string, args?: unknown) => {
-    await open(route, { arguments: args });
-    void list.reload();
-  };
+  const openAndReload = useOpenPage({ onReturn: () => void list.reload() });
   return (
     <ListPage
       list={list}
@@ -121,7 +116,7 @@ export function TariffListScreen() {
           <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
             {shown.map((t) => (
               <Box component="li" key={t.id}>
-                <TariffListCard tariff={t} onOpen={() => void openAndReload('/admin-tariff-details', { id: t.id })} />
+                <TariffListCard tariff={t} onOpen={() => void openAndReload('/admin-tariff-details', { arguments: { id: t.id } })} />
               </Box>
             ))}
           </Box>

@@ -63,8 +63,7 @@ function serverFlag(key: string) {
 export const readAdminTransferRequest = defineRecord({
   id: field.int('id', 0),
   requestNumber: field.derived((json) => firstText(json, ['request_number', 'number'])),
-  status: field.text('status'),
-  reason: field.text('reason'),
+  ...field.many(field.text, ['status', 'reason', 'type_label', 'status_label']),
   studentName: optionalText('student_name'),
   fromLabel: field.derived((json) =>
     transferLocationLabel(firstText(json, ['from_building_name', 'from_building']), firstText(json, ['from_room_number', 'from_room'])),
@@ -72,8 +71,6 @@ export const readAdminTransferRequest = defineRecord({
   toLabel: field.derived((json) => transferLocationLabel(firstText(json, ['to_building_name', 'to_building']), firstText(json, ['to_room_number', 'to_room']))),
   unreadCount: field.int('unread_count', 0),
   transferType: field.derived((json) => firstText(json, ['transfer_type', 'type']) || 'temporary'),
-  typeLabel: field.text('type_label'),
-  statusLabel: field.text('status_label'),
   version: field.int('version', 1),
   startDate: optionalText('start_date'),
   endDate: optionalText('end_date'),
@@ -97,19 +94,14 @@ export const readAdminTransferAttachment = defineRecord({
 export type AdminTransferAttachment = RecordOf<typeof readAdminTransferAttachment>;
 
 export const readAdminTransferMessage = defineRecord({
-  senderName: field.text('sender_name'),
-  senderType: field.text('sender_type'),
-  message: field.text('message'),
-  createdAt: field.text('created_at'),
+  ...field.many(field.text, ['sender_name', 'sender_type', 'message', 'created_at']),
   isMe: serverFlag('is_me'),
   attachments: field.list('attachments', readAdminTransferAttachment),
 });
 export type AdminTransferMessage = RecordOf<typeof readAdminTransferMessage>;
 
 export const readTransferRequestEvent = defineRecord({
-  eventType: field.text('event_type'),
-  note: field.text('note'),
-  createdAt: field.text('created_at'),
+  ...field.many(field.text, ['event_type', 'note', 'created_at']),
 });
 export type TransferRequestEvent = RecordOf<typeof readTransferRequestEvent>;
 

@@ -7,6 +7,8 @@ import { useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
+import { EventList } from '@/core/design/screen-kit/EventList';
+import { humanizeText } from '@/core/design/display-texts';
 import { ButtonRow } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { idOf } from '@/core/design/screen-kit/use-details-page';
@@ -91,17 +93,13 @@ function EventsCard({ details }: { details: AdminTransferRequestDetails }) {
   return (
     <AppCard margin={0}>
       <AppText component="h3" text="سجل الإجراءات" weight={900} sx={{ m: 0, mb: '8px' }} />
-      <Box component="ul" aria-label="سجل الإجراءات" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        {details.events.map((e, i) => (
-          <Box component="li" key={i} sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-            <HistoryIcon color="primary" />
-            <Box sx={{ minWidth: 0 }}>
-              <AppText component="div" text={transferEventLabel(e.eventType)} weight={800} humanize={false} />
-              <AppText component="div" step={13} text={[e.note, e.createdAt].filter((t) => t.trim() !== '').join(' • ')} humanize={false} />
-            </Box>
-          </Box>
-        ))}
-      </Box>
+      <EventList
+        items={details.events}
+        icon={<HistoryIcon color="primary" />}
+        title={(e) => transferEventLabel(e.eventType)}
+        lines={(e) => [[e.note, humanizeText(e.createdAt)].filter((t) => t.trim() !== '').join(' • ')]}
+        label="سجل الإجراءات"
+      />
     </AppCard>
   );
 }

@@ -127,7 +127,7 @@ export function MessageBubble({ message }: { message: AdminTransferMessage }) {
             <Box key={i}>{row}</Box>
           );
         })}
-        <AppText component="div" text={message.createdAt} step={15} sx={{ fontSize: 11, color: 'text.secondary', mt: '4px' }} humanize={false} />
+        <AppText component="div" text={message.createdAt} step={15} sx={{ fontSize: 11, color: 'text.secondary', mt: '4px' }} />
       </Box>
     </Box>
   );

@@ -1,4 +1,5 @@
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import LockResetIcon from '@mui/icons-material/LockReset';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { useState, type ReactNode } from 'react';
@@ -28,4 +29,9 @@ export function PasswordField({ prefixIcon = <LockOutlinedIcon />, ...rest }: Pa
       suffixLabel={hidden ? passwordFieldTexts.show : passwordFieldTexts.hide}
     />
   );
+}
+
+/** The repeat of a new password: the "confirmation" name and new-password autofill unless given. */
+export function ConfirmPasswordField({ name = 'confirmation', autoComplete = 'new-password', ...rest }: Omit<PasswordFieldProps, 'name' | 'prefixIcon'> & { name?: string }) {
+  return <PasswordField {...rest} prefixIcon={<LockResetIcon />} name={name} autoComplete={autoComplete} />;
 }

@@ -1,0 +1,31 @@
+import { screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { renderWithDesign } from '../dev/test-render';
+import { EventList } from './EventList';
+import { InfoCard } from './InfoCard';
+
+it('draws its title and rows after its content, leaving out the null rows', () => {
+  renderWithDesign(
+    <InfoCard icon={null} title="بيانات المبنى" rows={[['رمز المبنى', 'B-1'], null, ['عدد الأدوار', 0]]}>
+      <p>مقدمة</p>
+    </InfoCard>,
+  );
+  expect(screen.getByRole('heading', { name: 'بيانات المبنى' })).toBeInTheDocument();
+  const rows = screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'));
+  expect(rows).toEqual(['رمز المبنى: B-1', 'عدد الأدوار: 0']);
+  expect(screen.getByText('مقدمة').compareDocumentPosition(screen.getAllByRole('group')[0]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+});
+
+it('lists each event with its title and non-blank lines, or the empty text', () => {
+  const events = [
+    { what: 'إغلاق', why: '', who: 'سارة' },
+    { what: 'تفعيل', why: 'انتهت الصيانة', who: 'خالد' },
+  ];
+  const props = { icon: null, title: (e: (typeof events)[number]) => e.what, lines: (e: (typeof events)[number]) => [e.why, e.who], emptyText: 'لا توجد أحداث.', label: 'السجل' };
+  const view = renderWithDesign(<EventList items={events} {...props} />);
+  expect(screen.getAllByRole('listitem')).toHaveLength(2);
+  expect(screen.getByRole('list', { name: 'السجل' }).textContent).toBe('إغلاقسارةتفعيلانتهت الصيانةخالد');
+  view.rerender(<EventList items={[]} {...props} />);
+  expect(screen.getByText('لا توجد أحداث.')).toBeInTheDocument();
+  expect(screen.queryByRole('list')).toBeNull();
+});

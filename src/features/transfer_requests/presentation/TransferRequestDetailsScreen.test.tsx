@@ -1,0 +1,31 @@
+import { screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_ORGANISATION_TIME_ZONE, setOrganisationTimeZone } from '@/core/design/display-texts';
+import { fakeServer, ok, renderScreen } from '@/testing';
+import { TransferRequestDetailsScreen } from './TransferRequestDetailsScreen';
+
+afterEach(() => setOrganisationTimeZone(DEFAULT_ORGANISATION_TIME_ZONE));
+
+describe('TransferRequestDetailsScreen', { timeout: 15_000 }, () => {
+  it('writes the times of the action log and the conversation as Arabic dates, never as the raw ISO text', async () => {
+    setOrganisationTimeZone('Asia/Aden');
+    fakeServer({
+      'admin_transfer_requests.php?action=mark_read': ok({ id: 2 }),
+      'admin_transfer_requests.php?action=details': ok({
+        request: {
+          id: 2,
+          request_number: 'TR-2026-0002',
+          status: 'pending',
+          events: [{ event_type: 'submitted', note: '', created_at: '2026-12-28T15:31:31.629Z' }],
+          messages: [{ sender_name: 'نبيل', sender_type: 'student', message: 'أرجو النقل', created_at: '2026-12-27T16:50:24.245Z' }],
+        },
+      }),
+    });
+    renderScreen(<TransferRequestDetailsScreen />, { route: '/admin-transfer-request-details', args: { id: 2 } });
+    const log = await screen.findByRole('list', { name: 'سجل الإجراءات' });
+    expect(within(log).getByText('28 ديسمبر 2026، 6:31 م')).toBeInTheDocument();
+    const chat = screen.getByRole('list', { name: 'محادثة الطلب' });
+    expect(within(chat).getByText('27 ديسمبر 2026، 7:50 م')).toBeInTheDocument();
+    expect(screen.queryByText(/T1\d:\d\d/)).toBeNull();
+  });
+});
