@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, API_URL, newPage, server, shot, useBrowser } from './support/browser';
+import { APP_URL, API_URL, WIDE, newPage, server, shot, useBrowser } from './support/browser';
 import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
 
 const browser = useBrowser();
@@ -39,6 +39,17 @@ async function apiLogin(role: string): Promise<string> {
 }
 
 type Row = Record<string, unknown>;
+
+/** Whether a text is cut: some line of it lies outside the box that shows it. */
+async function isCut(label: Locator): Promise<boolean> {
+  return label.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const box = el.getBoundingClientRect();
+    // a line box is taller than the line height: its middle tells on which side of the edge it stands
+    return Array.from(range.getClientRects()).some((line) => (line.top + line.bottom) / 2 > box.bottom || line.left < box.left - 1);
+  });
+}
 async function apiGet(path: string, token: string): Promise<Row> {
   const res = await fetch(`${API_URL}/${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
   return ((await res.json()) as { data: Row }).data;
@@ -174,6 +185,28 @@ describe('room invoices', () => {
     const rooms = listed.filter((i) => i.generation_cycle_id === 1).map((i) => i.room_id);
     expect(rooms.length).toBe(ready);
     expect(new Set(rooms).size).toBe(ready);
+    await context.close();
+  });
+
+  it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre row on a phone', async () => {
+    const wide = await newPage(browser(), WIDE);
+    await signInAs(wide.page, 'accountant');
+    for (const [route, hint] of [
+      ['/admin-invoice-lifecycle', 'الرقم التسلسلي أو المرجعي أو الغرفة أو الدورة'],
+      ['/admin-invoice-approval-queue', 'بحث في رقم الفاتورة أو المنشئ أو الغرفة'],
+    ] as const) {
+      await open(wide.page, route);
+      await wide.page.locator('[data-layout="row"]').filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
+      expect(await isCut(text(wide.page, hint)), route).toBe(false);
+    }
+    await wide.context.close();
+
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'accountant');
+    await open(page, '/admin-invoice-center');
+    const numbers = page.getByText(/^INV-\d{4}-\d{2}-\d{4}$/).filter({ visible: true });
+    await numbers.first().waitFor({ state: 'visible', timeout: 20_000 });
+    for (const number of await numbers.all()) expect(await isCut(number), await number.innerText()).toBe(false);
     await context.close();
   });
 

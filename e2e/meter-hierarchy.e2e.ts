@@ -106,6 +106,9 @@ describe('meter classification, hierarchy and maintenance', () => {
     await visible(card, `المرتبطة: ${String(building.linked_child_count)} • غير المرتبطة: ${unlinked}`);
     await button(card, 'عرض العدادات الفرعية').click();
     await visible(page, 'العدادات الفرعية للمبنى المحدد');
+    // the section under all the building cards comes into view
+    const heading = page.getByText('العدادات الفرعية للمبنى المحدد');
+    await expect.poll(() => heading.evaluate((el) => { const r = el.getBoundingClientRect(); return r.top >= 0 && r.bottom <= window.innerHeight; }), { timeout: 10_000 }).toBe(true);
     await choose(page, page, 'حالة الربط', 'غير مرتبطة');
     const boxes = page.getByTestId('hierarchy-children').getByRole('checkbox');
     await expect.poll(() => boxes.count(), { timeout: 20_000 }).toBe(unlinked);

@@ -260,6 +260,20 @@ describe('meter readings', () => {
     await currentField.fill((current - 2).toFixed(3));
     await button(page, 'معاينة إعادة الحساب').click();
     await visible(page, 'نتيجة التصحيح قبل الاعتماد');
+    // Read right to left: the figure before the correction stands first (on the right), the arrow points at the new one.
+    const sides = await page.locator('[data-changed="yes"]').first().evaluate((row) => {
+      const node = row.lastElementChild!.firstChild as Text;
+      const [before, after] = node.data.split(' ← ') as [string, string];
+      const leftOf = (start: number, length: number) => {
+        const range = document.createRange();
+        range.setStart(node, start);
+        range.setEnd(node, start + length);
+        return range.getBoundingClientRect().left;
+      };
+      const afterNumber = after.split(' ')[0]!;
+      return { before: leftOf(0, before.length), after: leftOf(before.length + 3, afterNumber.length) };
+    });
+    expect(sides.before).toBeGreaterThan(sides.after);
     await field(page, 'سبب التصحيح').fill('قراءة مكتوبة خطأ في الكشف');
     await button(page, 'اعتماد التصحيح وإعادة الحساب').click();
     const confirm = page.getByRole('dialog').last();

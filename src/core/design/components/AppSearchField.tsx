@@ -42,7 +42,8 @@ export function AppSearchField({ value, onChange, onSubmit, decoration, hint = s
   const label = (
     <Box component="label" htmlFor={id} sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
       <SearchIcon sx={{ fontSize: 18, color: palette.textSecondary, flex: 'none' }} />
-      <AppText text={translateTerm(hint)} step={11} weight={800} color={palette.textSecondary} softWrap={false} overflow="ellipsis" maxLines={1} />
+      {/* up to three lines, so the longer hints of some lists are read whole beside the field */}
+      <AppText text={translateTerm(hint)} step={11} weight={800} color={palette.textSecondary} overflow="ellipsis" maxLines={3} />
     </Box>
   );
   const field = (

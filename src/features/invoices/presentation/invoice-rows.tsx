@@ -42,7 +42,8 @@ export function InvoiceCenterRow({ invoice, onOpen }: { invoice: InvoiceLifecycl
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
           <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center', flexWrap: 'wrap' }}>
-            <AppText text={title} weight={900} maxLines={2} overflow="ellipsis" humanize={false} sx={{ flex: 1, minWidth: 0 }} />
+            {/* sized by its text, so on a phone the pill wraps under the number instead of squeezing it */}
+            <AppText text={title} weight={900} maxLines={2} overflow="ellipsis" humanize={false} sx={{ flex: '1 1 auto', minWidth: 0 }} />
             <StatusPill label={invoice.statusLabel} background={colors.background} foreground={colors.foreground} />
           </Box>
           <Box sx={{ display: 'flex', gap: '12px', flexWrap: 'wrap' }}>

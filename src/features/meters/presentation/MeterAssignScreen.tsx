@@ -73,7 +73,6 @@ export function MeterAssignScreen() {
             <TextField
               select
               fullWidth
-              required
               label="الغرفة الأساسية *"
               name="primaryRoomId"
               value={v.primaryRoomId === null ? NONE : String(v.primaryRoomId)}

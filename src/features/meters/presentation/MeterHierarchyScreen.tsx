@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
@@ -148,6 +148,14 @@ export function MeterHierarchyScreen() {
   const [filters, setFilters] = useState({ search: '', linkStatus: 'all' });
   const [selected, setSelected] = useState(0);
   const [chosen, setChosen] = useState<ReadonlySet<number>>(new Set());
+  // The child meters stand under all the building cards: a tap on a card brings them into view.
+  const children = useRef<HTMLDivElement>(null);
+  const revealChildren = useRef(false);
+  useEffect(() => {
+    if (!revealChildren.current || !children.current) return;
+    revealChildren.current = false;
+    children.current.scrollIntoView?.({ block: 'start' });
+  });
   const overview = useResourceQuery({
     resource: METERS_FILE,
     action: 'hierarchy_overview',
@@ -164,6 +172,7 @@ export function MeterHierarchyScreen() {
   });
   const actions: BuildingActions = {
     select: (row) => {
+      revealChildren.current = true;
       setSelected(row.buildingId);
       clearChosen();
     },
@@ -217,7 +226,7 @@ export function MeterHierarchyScreen() {
                 ))}
               </Box>
               {selected > 0 ? (
-                <Box data-testid="hierarchy-children">
+                <Box data-testid="hierarchy-children" ref={children} sx={{ scrollMarginTop: '12px' }}>
                   <AppText component="h2" text="العدادات الفرعية للمبنى المحدد" weight={900} step={9} humanize={false} sx={{ m: '0 0 8px' }} />
                   {data.children.map((child) => (
                     <ChildTile

@@ -62,6 +62,9 @@ describe('meter assignment', () => {
     const sent = await screen.findByTestId('rooms-to-send');
     await within(sent).findByText('غرفة 302');
     expect(within(sent).getByText('غرفة 301 (أساسية)')).toBeInTheDocument();
+    // the label carries its own mark of a required field, once
+    const label = [...document.querySelectorAll('legend')].find((l) => l.textContent?.includes('الغرفة الأساسية'));
+    expect(label?.textContent?.match(/\*/g)).toHaveLength(1);
     const chip = within(sent).getByText('غرفة 302').closest('.MuiChip-root') as HTMLElement;
     await userEvent.click(within(chip).getByTestId('CancelIcon'));
     expect(within(sent).queryByText('غرفة 302')).toBeNull();

@@ -132,7 +132,10 @@ export function BulkReadingEntryScreen() {
           <CircularProgress />
         </Box>
       ) : s.rows.length === 0 ? (
-        <Box sx={{ p: 3, borderRadius: 3, bgcolor: 'rgba(15,23,42,0.04)', textAlign: 'center', fontWeight: 800 }}>لا توجد عدادات نشطة في هذا المبنى.</Box>
+        // after a failed load the error card stands alone: the building is not known to be empty
+        s.loadFailed ? null : (
+          <Box sx={{ p: 3, borderRadius: 3, bgcolor: 'rgba(15,23,42,0.04)', textAlign: 'center', fontWeight: 800 }}>لا توجد عدادات نشطة في هذا المبنى.</Box>
+        )
       ) : (
         <Box ref={scroller} data-testid="bulk-list" sx={{ height: 'calc(100dvh - 420px)', minHeight: 320, overflowY: 'auto' }}>
           <Box sx={{ height: virtual.getTotalSize(), position: 'relative' }}>

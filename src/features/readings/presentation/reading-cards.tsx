@@ -68,7 +68,8 @@ export function ReadingChangeRow({ label, before, after, decimals, unit }: { lab
   return (
     <Box sx={{ display: 'flex', py: 0.5 }} data-changed={changed ? 'yes' : 'no'}>
       <Box sx={{ flex: 1, color: SLATE }}>{label}</Box>
-      <Box sx={{ flex: 1.4, fontWeight: 800, color: changed ? PRIMARY : DARK }} dir="ltr">
+      {/* right to left like the page, so the old figure is read first and the arrow points at the new one */}
+      <Box sx={{ flex: 1.4, fontWeight: 800, color: changed ? PRIMARY : DARK }}>
         {`${formatNumber(before, { decimals })} ← ${formatNumber(after, { decimals })}${unit}`}
       </Box>
     </Box>

@@ -62,3 +62,19 @@ it('refuses a text that is no number before sending anything', async () => {
   expect(result.current.errorText).toBe('القراءة المدخلة للعداد 102 ليست رقمًا صحيحًا.');
   expect(post).not.toHaveBeenCalled();
 });
+
+it('after the buildings failed to load, the refresh asks for them again and then for the rows', async () => {
+  const get = vi
+    .spyOn(resourceClient, 'getResponse')
+    .mockRejectedValueOnce(new ApiException('تعذر الاتصال بالخادم. تحقق من الإنترنت وعنوان الخدمة.', 0, 'network'))
+    .mockImplementation(async (_f, action) => (action === 'reader_buildings' ? ok({ buildings: [{ id: 1, code: 'A' }] }) : ok({ meters: ROWS })));
+  const { result } = renderHook(() => useBulkEntry(null), { wrapper });
+  await waitFor(() => expect(result.current.loading).toBe(false));
+  expect(result.current.errorText).toBe('تعذر الاتصال بالخادم. تحقق من الإنترنت وعنوان الخدمة.');
+  expect(result.current.loadFailed).toBe(true);
+  await act(() => result.current.loadRows());
+  expect(get.mock.calls.map((c) => c[1])).toEqual(['reader_buildings', 'reader_buildings', 'bulk_meters']);
+  expect(result.current.selected).toBe(1);
+  expect(result.current.rows).toHaveLength(3);
+  expect([result.current.errorText, result.current.loadFailed]).toEqual([null, false]);
+});

@@ -47,6 +47,9 @@ export function useBulkEntry(routeArguments: unknown) {
   const [errorText, setErrorText] = useState<string | null>(null);
   const [refusals, setRefusals] = useState<ReadonlyMap<number, string>>(new Map());
   const [revision, setRevision] = useState(0);
+  const [buildingsLoaded, setBuildingsLoaded] = useState(false);
+  // The last load failed: the screen shows its error, not an empty building.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [dateText, setDateText] = useState(() => formatReadingDateTime(new Date(new Date().setSeconds(0, 0))));
   const entries = useRef(new Map<number, string>());
   const mounted = useRef(true);
@@ -74,6 +77,7 @@ export function useBulkEntry(routeArguments: unknown) {
       return;
     }
     setLoading(true);
+    setLoadFailed(false);
     if (!keepTexts) setErrorText(null);
     try {
       const next = await fetchBulkReadingMeters(id);
@@ -85,35 +89,47 @@ export function useBulkEntry(routeArguments: unknown) {
       setRows(next);
       setRevision((v) => v + 1);
     } catch (e) {
-      if (mine === ticket.current) setErrorText(isSessionEnded(e) ? SESSION_ENDED : errorMessageOf(e));
+      if (mine === ticket.current) {
+        setErrorText(isSessionEnded(e) ? SESSION_ENDED : errorMessageOf(e));
+        setLoadFailed(true);
+      }
     } finally {
       if (mine === ticket.current) setLoading(false);
     }
   }, []);
 
+  const loadAll = useCallback(async () => {
+    if (!controller?.accessToken) {
+      setErrorText(SESSION_ENDED);
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    setErrorText(null);
+    try {
+      const list = await fetchScopedBuildings();
+      if (!mounted.current) return;
+      setBuildings(list);
+      setBuildingsLoaded(true);
+      const start = selected !== null && list.some((b) => b.id === selected) ? selected : (list[0]?.id ?? null);
+      setSelected(start);
+      await loadRowsOf(start, list, false);
+    } catch (e) {
+      if (!mounted.current) return;
+      setErrorText(isSessionEnded(e) ? SESSION_ENDED : errorMessageOf(e));
+      setLoadFailed(true);
+      setLoading(false);
+    }
+  }, [controller, loadRowsOf, selected]);
+
   useEffect(() => {
-    void (async () => {
-      if (!controller?.accessToken) {
-        setErrorText(SESSION_ENDED);
-        setLoading(false);
-        return;
-      }
-      try {
-        const list = await fetchScopedBuildings();
-        setBuildings(list);
-        const start = selected !== null && list.some((b) => b.id === selected) ? selected : (list[0]?.id ?? null);
-        setSelected(start);
-        await loadRowsOf(start, list, false);
-      } catch (e) {
-        setErrorText(isSessionEnded(e) ? SESSION_ENDED : errorMessageOf(e));
-        setLoading(false);
-      }
-    })();
+    void loadAll();
     // Loads once, on first display.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const loadRows = useCallback(() => loadRowsOf(selected, buildings, false), [buildings, loadRowsOf, selected]);
+  // Until the buildings have come, the refresh asks for them again; with none there are no rows to ask for.
+  const loadRows = useCallback(() => (buildingsLoaded ? loadRowsOf(selected, buildings, false) : loadAll()), [buildings, buildingsLoaded, loadAll, loadRowsOf, selected]);
 
   const selectBuilding = useCallback(
     (id: number) => {
@@ -199,5 +215,5 @@ export function useBulkEntry(routeArguments: unknown) {
     else setRevision((v) => v + 1);
   };
 
-  return { buildings, selected, rows, loading, saving, errorText, refusals, revision, dateText, entryOf, setEntry, loadRows, selectBuilding, pickDate, save };
+  return { buildings, selected, rows, loading, loadFailed, saving, errorText, refusals, revision, dateText, entryOf, setEntry, loadRows, selectBuilding, pickDate, save };
 }
