@@ -1,11 +1,11 @@
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useRef, useState } from 'react';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { isStaleVersion } from '@/core/network/api-errors';
 import { showConfirmDialog, showMessageDialog, type ShowConfirmDialogOptions } from '../components/dialogs/show-dialogs';
 import { errorMessageOf } from './error-message';
-import { showSnack } from './snack';
+import { useShowSnack } from './snack';
 import { invalidateResources, reportIfSessionEnded } from './server-state-events';
 import { showReasonDialog, type ReasonDialogOptions } from './ReasonDialog';
 
@@ -40,7 +40,7 @@ export interface RecordActionState<A, R> {
  * A write on a record from a button: confirm or reason dialog, then the request. Exclusive from the
  * first tap (a double tap never opens and cancels its own dialog), busy while it runs, the server's
  * message as an error snack (or a dialog under `errorTitle`), a stale version reloads, and every page that shows the resource reloads after success.
- * Once the screen has gone, a late result or failure shows no message.
+ * Once the screen has gone, a late result or failure shows no snack.
  *
  *   const close = useRecordAction({
  *     resource: 'admin_rooms.php', action: 'change_status',
@@ -56,13 +56,7 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
   const optionsRef = useRef(options);
   optionsRef.current = options;
   // A write that ends after its screen has gone still reloads the data, but says nothing there.
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const say = useShowSnack();
 
   const run = useCallback(async (arg: A): Promise<R | undefined> => {
     if (running.current) return undefined;
@@ -88,22 +82,21 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
       }
       void invalidateResources([...(o.resource ? [o.resource] : []), ...(o.invalidates ?? [])]);
       const message = typeof o.successMessage === 'function' ? o.successMessage(result, arg) : o.successMessage;
-      if (message && mounted.current) showSnack(message);
+      if (message) say(message);
       o.onSuccess?.(result, arg);
       return result;
     } catch (error) {
       if (reportIfSessionEnded(error)) return undefined;
       // The record changed meanwhile: the pages showing it load its new version for the next try.
       if (isStaleVersion(error)) void invalidateResources([...(o.resource ? [o.resource] : []), ...(o.invalidates ?? [])]);
-      if (!mounted.current) return undefined;
       if (o.errorTitle) await showMessageDialog(errorMessageOf(error), o.errorTitle, createElement(ErrorOutlinedIcon));
-      else showSnack(errorMessageOf(error));
+      else say(errorMessageOf(error));
       return undefined;
     } finally {
       running.current = false;
       setBusy(false);
     }
-  }, []);
+  }, [say]);
 
   return { run, busy };
 }
