@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, API_URL, PHONE, WIDE, newPage, server, shot, useBrowser } from './support/browser';
 import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
@@ -234,6 +234,73 @@ async function pagePixels(page: Page, name: string): Promise<{ data: Uint8Clampe
   return { data: new Uint8ClampedArray(Buffer.from(base64, 'base64')), width, height };
 }
 
+/** Where a piece of text is drawn inside an element: its lines and its horizontal extent. */
+async function drawnText(within: Locator, text: string): Promise<{ lines: number; left: number; right: number }> {
+  return within.filter({ visible: true }).first().evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = (node.textContent ?? '').indexOf(wanted);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
+      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+      return { lines: new Set(rects.map((r) => Math.round(r.top))).size, left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) };
+    }
+    throw new Error(`"${wanted}" is not drawn`);
+  }, text);
+}
+
+describe('invoice details at 360 px', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it('keeps the cards in lines, dates whole and in reading order, and the print desk header and messages in order', async () => {
+    const { context, page } = await newPage(browser(), PHONE);
+    const token = await apiLogin('electricity_manager');
+    const invoice = await calculatedInvoice(token);
+    const template = (await api(`${F}?action=template&invoice_id=${String(invoice.id)}`, token)).template as Row;
+    const period = template.period as Row;
+    const due = String((template.document as Row).due_date);
+    await signInAs(page, 'electricity_manager');
+    await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
+    await visible(page, `${String(invoice.display_number)} • محسوبة`);
+    const sheet = page.getByTestId('printable-invoice-preview');
+    await sheet.waitFor({ timeout: 20_000 });
+
+    // The summary and separation cards are written line by line.
+    const summary = await page.getByText(/إصدار الحالة: /).first().evaluate((el) => (el as HTMLElement).innerText);
+    expect(summary).toMatch(/\nالإجمالي: [^\n]+\nالتسويات المتراكمة: [^\n]+\nإصدار الحالة: /);
+    expect(await page.getByText(/المنشئ: /).first().evaluate((el) => (el as HTMLElement).innerText)).toMatch(/\nمرسل الاعتماد: [^\n]+\nالمعتمد: /);
+
+    // A narrow cell breaks the consumption period between its dates, and its label by words.
+    for (const date of [String(period.start_date), String(period.end_date)]) expect((await drawnText(sheet, date)).lines).toBe(1);
+    expect((await drawnText(sheet, 'فترة الاستهلاك')).lines).toBeLessThanOrEqual(2);
+    // The due date in the balance strip reads as in the cells: year on the left, whole.
+    const strip = page.getByText(/^الاستحقاق: /);
+    expect((await drawnText(strip, due.slice(0, 4))).right).toBeLessThanOrEqual((await drawnText(strip, due.slice(-3))).left);
+    expect((await drawnText(strip, due)).lines).toBe(1);
+    await sheet.screenshot({ path: 'test-results/invoice-details-sheet-360.png' });
+
+    // The print desk: the invoice number first, then its page count next to "صفحة".
+    await page.getByTestId('invoice-desktop-open-print-preview').click();
+    await page.getByRole('img', { name: 'صفحة 1 من الفاتورة' }).waitFor({ timeout: 30_000 });
+    const subtitle = page.getByTestId('invoice-print-preview-subtitle');
+    const number = await drawnText(subtitle, String(invoice.display_number));
+    const count = await drawnText(subtitle, '1 صفحة');
+    expect(count.right).toBeLessThanOrEqual(number.left);
+    // The saved message keeps the file name on its own line.
+    const saved = page.waitForEvent('download', { timeout: 30_000 });
+    await page.getByTestId('invoice-desktop-save-pdf').click();
+    await saved;
+    const message = page.locator('.MuiSnackbarContent-message').filter({ hasText: 'تم حفظ ملف قابل للطباعة بنجاح.' });
+    await message.waitFor({ timeout: 20_000 });
+    expect(await message.evaluate((el) => (el as HTMLElement).innerText)).toBe(`تم حفظ ملف قابل للطباعة بنجاح.\nفاتورة_الكهرباء_${String(invoice.display_number)}.pdf`);
+    await context.close();
+  });
+});
+
 describe('invoice print controls', () => {
   beforeEach(async () => {
     await server.reset();
@@ -248,11 +315,16 @@ describe('invoice print controls', () => {
     await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
     await visible(page, `${String(invoice.display_number)} • محسوبة`);
     await page.getByTestId('pdf-save').waitFor({ timeout: 20_000 });
-    return { context, page, template };
+    return { context, page, template, invoice };
   }
 
   it('at 1280 px stands above the sheet, opens the print desk, and the QR drawn on page 1 reads back the verification link', async () => {
-    const { context, page, template } = await openDetails(WIDE);
+    const { context, page, template, invoice } = await openDetails(WIDE);
+    // A server time in the logs reads left to right, date before time.
+    const createdAt = String(((invoice.approval_history as Row[])[0] as Row).created_at);
+    const logLine = page.getByText(/^إنشاء وحساب • /).first();
+    expect((await drawnText(logLine, createdAt)).lines).toBe(1);
+    expect((await drawnText(logLine, createdAt.slice(0, 4))).right).toBeLessThanOrEqual((await drawnText(logLine, createdAt.slice(10, 16))).left);
     const card = page.getByTestId('invoice-desktop-print-card');
     await card.waitFor({ timeout: 20_000 });
     // One way to the desk on a wide window: the card's button.

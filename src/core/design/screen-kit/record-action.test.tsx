@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { requireMapOf } from '@/core/network/resource-client';
@@ -6,6 +6,7 @@ import { fakeServer, ok, renderScreen, staleVersion } from '@/testing';
 import { DetailsPage } from './DetailsPage';
 import { routeIdOf, useDetailsPage } from './use-details-page';
 import { useRecordAction } from './use-record-action';
+import { clearSnacks, snackQueue } from './snack';
 
 describe('route id', () => {
   it.each([
@@ -51,5 +52,35 @@ describe('record action', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'إغلاق' }));
     await waitFor(() => expect(server.posts()).toHaveLength(2));
     expect(server.posts().map((c) => c.body)).toEqual([{ version: 5 }, { version: 6 }]);
+  });
+});
+
+describe('record action after its screen has gone', () => {
+  function Sender({ run }: { run: () => Promise<string> }) {
+    const send = useRecordAction<void, string>({ run, successMessage: (m) => m });
+    return <button onClick={() => void send.run()}>إرسال</button>;
+  }
+
+  it.each([
+    ['a late success', (d: { resolve: (v: string) => void; reject: (e: Error) => void }) => d.resolve('تم الحفظ.')],
+    ['a late failure', (d: { resolve: (v: string) => void; reject: (e: Error) => void }) => d.reject(new Error('تعذر الحفظ.'))],
+  ])('shows no message for %s', async (_, settle) => {
+    clearSnacks();
+    let deferred!: { resolve: (v: string) => void; reject: (e: Error) => void };
+    const run = () => new Promise<string>((resolve, reject) => (deferred = { resolve, reject }));
+    const view = render(<Sender run={run} />);
+    await userEvent.click(screen.getByRole('button', { name: 'إرسال' }));
+    view.unmount();
+    settle(deferred);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(snackQueue()).toEqual([]);
+  });
+
+  it('still shows the message while the screen is shown', async () => {
+    clearSnacks();
+    render(<Sender run={() => Promise.resolve('تم الحفظ.')} />);
+    await userEvent.click(screen.getByRole('button', { name: 'إرسال' }));
+    await waitFor(() => expect(snackQueue().map((e) => e.message)).toEqual(['تم الحفظ.']));
+    clearSnacks();
   });
 });

@@ -18,7 +18,8 @@ export function AppSnackHost() {
         if (current) dismissSnack(current.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+      // A message may carry a second line (a saved file's path, for one).
+      sx={{ bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' } }}
       // A failure is shown on red (shade 700), every other message on the default ground.
       slotProps={{ content: { role: 'status', sx: current?.error ? { bgcolor: '#d32f2f', color: '#fff' } : undefined } }}
     />

@@ -5,7 +5,7 @@ import { resourceClient } from '@/core/network/resource-client';
 import { isStaleVersion } from '@/core/network/api-errors';
 import { showConfirmDialog, showMessageDialog, type ShowConfirmDialogOptions } from '../components/dialogs/show-dialogs';
 import { errorMessageOf } from './error-message';
-import { showSnack } from './snack';
+import { useShowSnack } from './snack';
 import { invalidateResources, reportIfSessionEnded } from './server-state-events';
 import { showReasonDialog, type ReasonDialogOptions } from './ReasonDialog';
 
@@ -40,6 +40,7 @@ export interface RecordActionState<A, R> {
  * A write on a record from a button: confirm or reason dialog, then the request. Exclusive from the
  * first tap (a double tap never opens and cancels its own dialog), busy while it runs, the server's
  * message as an error snack (or a dialog under `errorTitle`), a stale version reloads, and every page that shows the resource reloads after success.
+ * Once the screen has gone, a late result or failure shows no snack.
  *
  *   const close = useRecordAction({
  *     resource: 'admin_rooms.php', action: 'change_status',
@@ -54,6 +55,8 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
   const running = useRef(false);
   const optionsRef = useRef(options);
   optionsRef.current = options;
+  // A write that ends after its screen has gone still reloads the data, but says nothing there.
+  const say = useShowSnack();
 
   const run = useCallback(async (arg: A): Promise<R | undefined> => {
     if (running.current) return undefined;
@@ -79,7 +82,7 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
       }
       void invalidateResources([...(o.resource ? [o.resource] : []), ...(o.invalidates ?? [])]);
       const message = typeof o.successMessage === 'function' ? o.successMessage(result, arg) : o.successMessage;
-      if (message) showSnack(message);
+      if (message) say(message);
       o.onSuccess?.(result, arg);
       return result;
     } catch (error) {
@@ -87,13 +90,13 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
       // The record changed meanwhile: the pages showing it load its new version for the next try.
       if (isStaleVersion(error)) void invalidateResources([...(o.resource ? [o.resource] : []), ...(o.invalidates ?? [])]);
       if (o.errorTitle) await showMessageDialog(errorMessageOf(error), o.errorTitle, createElement(ErrorOutlinedIcon));
-      else showSnack(errorMessageOf(error));
+      else say(errorMessageOf(error));
       return undefined;
     } finally {
       running.current = false;
       setBusy(false);
     }
-  }, []);
+  }, [say]);
 
   return { run, busy };
 }

@@ -5,7 +5,11 @@ import { okAnswer, refusedAnswer, renderAccountView } from './account-test-kit';
 import { ActiveSessionsView, sessionCardModel, sessionsTexts } from './ActiveSessionsScreen';
 
 const dialogs = vi.hoisted(() => ({ showConfirmDialog: vi.fn(async () => true) }));
-const snack = vi.hoisted(() => ({ showSnack: vi.fn() }));
+const snack = vi.hoisted(() => {
+  const showSnack = vi.fn();
+  // The kit's record action speaks through the screen-bound snack.
+  return { showSnack, useShowSnack: () => (message: string) => showSnack(message) };
+});
 
 vi.mock('@/core/design/components/dialogs/show-dialogs', () => dialogs);
 vi.mock('@/core/design/screen-kit/snack', () => snack);

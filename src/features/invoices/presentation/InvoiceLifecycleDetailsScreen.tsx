@@ -25,7 +25,7 @@ import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { usePermissionSource, isPermitted } from '@/core/design/components/permission-source';
 import { formatMoney, formatNumber } from '@/core/design/formatters';
-import { showSnack } from '@/core/design/screen-kit/snack';
+import { showSnack, useShowSnack } from '@/core/design/screen-kit/snack';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
@@ -77,6 +77,9 @@ const financialTitle = 'التعديل والإلغاء والتسوية الر�
 /** Digits (Latin or Arabic-Indic), one decimal mark and a leading minus. */
 const AMOUNT_INPUT = /^-?[0-9\u0660-\u0669\u06F0-\u06F9]*([.,\u066B\u060C][0-9\u0660-\u0669\u06F0-\u06F9]*)?$/;
 
+/** A server time (2026-11-30T12:00:00Z) kept left to right inside Arabic, or its parts swap places. */
+const ltr = (text: string) => `\u2066${text}\u2069`;
+
 const lines = (...parts: (string | null | false)[]) => parts.filter((p): p is string => typeof p === 'string').join('\n');
 
 /** A write of the screen; it resolves with the message to show. */
@@ -90,11 +93,11 @@ export const archiveValidText = 'جميع بصمات وثيقة الأرشيف �
 export const archiveInvalidText = 'فشل فحص سلامة جزء من أرشيف الفاتورة.';
 
 /** After an issue: the move stands whatever the archive completion does. */
-async function completeAfterIssue(invoiceId: number, profile: InvoicePdfProfile | null): Promise<void> {
+async function completeAfterIssue(invoiceId: number, profile: InvoicePdfProfile | null, say: (message: string) => void): Promise<void> {
   try {
-    if (!(await completeInvoiceArchivePdfs(invoiceId, profile))) showSnack(archiveWaitingText);
+    if (!(await completeInvoiceArchivePdfs(invoiceId, profile))) say(archiveWaitingText);
   } catch {
-    showSnack(archiveUploadFailedText);
+    say(archiveUploadFailedText);
   }
 }
 
@@ -114,6 +117,7 @@ export function InvoiceLifecycleDetailsScreen() {
   const operation = useRecordAction<Operation, string>({ resource: INVOICES_FILE, run: (op) => op(), successMessage: (message) => message });
   const verify = useRecordAction<number, boolean>({ run: (id) => verifyInvoiceArchive(id), successMessage: (valid) => (valid ? archiveValidText : archiveInvalidText) });
   const profile = useOptionalAppController()?.organizationProfile ?? null;
+  const say = useShowSnack();
   // The resident in whose name the printable copy is previewed; none shows the server's choice.
   const [studentId, setStudentId] = useState<number | null>(null);
   const template = useResourceQuery<InvoiceDocument>({
@@ -136,7 +140,7 @@ export function InvoiceLifecycleDetailsScreen() {
     }
     void operation.run(async () => {
       await postInvoiceMove(d.summary, target, check.reason);
-      if (target === 'issued') await completeAfterIssue(d.summary.id, profile);
+      if (target === 'issued') await completeAfterIssue(d.summary.id, profile, say);
       return lifecycleUpdatedText;
     });
   };
@@ -299,7 +303,7 @@ export function InvoiceLifecycleDetailsScreen() {
                     text={lines(
                       `${invoiceFinancialDocumentTypeLabel(doc.documentType)} • ${doc.documentNumber}`,
                       `المبلغ: ${formatMoney(doc.signedAmount)} • الرصيد: ${formatMoney(doc.balanceBefore)} ← ${formatMoney(doc.balanceAfter)}`,
-                      `${doc.createdByName ?? 'النظام'} • ${doc.createdAt}`,
+                      `${doc.createdByName ?? 'النظام'} • ${ltr(doc.createdAt)}`,
                       doc.reason,
                       doc.replacementInvoiceNumber !== null && `الفاتورة البديلة: ${doc.replacementInvoiceNumber}`,
                     )}
@@ -310,7 +314,7 @@ export function InvoiceLifecycleDetailsScreen() {
                 <>
                   <Divider />
                   {d.versions.slice(0, 5).map((v, i) => (
-                    <Text key={`${v.versionNumber}-${i}`} text={`نسخة ${formatNumber(v.versionNumber)} • ${v.eventType} • ${v.createdAt}`} />
+                    <Text key={`${v.versionNumber}-${i}`} text={`نسخة ${formatNumber(v.versionNumber)} • ${v.eventType} • ${ltr(v.createdAt)}`} />
                   ))}
                 </>
               ) : null}
@@ -323,7 +327,7 @@ export function InvoiceLifecycleDetailsScreen() {
                   <Text
                     key={i}
                     text={lines(
-                      `${invoiceApprovalActionLabel(e.action)} • ${e.createdAt}`,
+                      `${invoiceApprovalActionLabel(e.action)} • ${ltr(e.createdAt)}`,
                       `المنشئ: ${e.creatorName ?? '—'} • المرسل: ${e.requesterName ?? '—'} • المراجع: ${e.reviewerName ?? '—'}`,
                       e.reason !== null && e.reason !== '' && e.reason,
                     )}
@@ -341,7 +345,7 @@ export function InvoiceLifecycleDetailsScreen() {
                     <Text
                       text={lines(
                         `${h.fromLabel === '' ? 'إنشاء' : h.fromLabel} ← ${h.toLabel}`,
-                        `${h.actorName ?? 'النظام'} • ${h.createdAt}`,
+                        `${h.actorName ?? 'النظام'} • ${ltr(h.createdAt)}`,
                         h.reason !== null && h.reason !== '' && h.reason,
                       )}
                     />
@@ -370,7 +374,7 @@ function ArchiveCard({ archive, busy, verifying, onComplete, onDownload, onVerif
   const shown = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : String(v));
   return (
     <Card title={complete ? 'الأرشيف الثابت مكتمل' : 'الأرشيف الثابت بانتظار الملف القابل للطباعة'}>
-      <Text text={`الإصدار: ${shown(archive.archive_version, '1')} • الوثائق: ${documents} • تاريخ الأرشفة: ${shown(archive.archived_at, '—')}`} />
+      <Text text={`الإصدار: ${shown(archive.archive_version, '1')} • الوثائق: ${documents} • تاريخ الأرشفة: ${ltr(shown(archive.archived_at, '—'))}`} />
       <ButtonWrap>
         {complete ? (
           <AppButton label="تنزيل الملف المؤرشف القابل للطباعة" icon={<DownloadIcon />} busy={busy} fullWidth={false} onClick={onDownload} />

@@ -29,7 +29,9 @@ export default function InvoicePrintPreviewDialog({ template, onClose, desk }: {
               معاينة وطباعة الفاتورة
             </Typography>
             <Typography sx={{ fontWeight: 700, color: 'text.secondary', fontSize: 13 }} data-testid="invoice-print-preview-subtitle">
-              {`${state.number} • ${state.pageImages.length} صفحة • ملف بنيوي قابل للتحقق`}
+              {/* The Latin number is isolated, or the page count joins its run and moves before it. */}
+              <bdi>{state.number}</bdi>
+              {` • ${state.pageImages.length} صفحة • ملف بنيوي قابل للتحقق`}
             </Typography>
           </Box>
           <Tooltip title="إغلاق">

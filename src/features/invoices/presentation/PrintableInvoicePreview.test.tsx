@@ -48,9 +48,11 @@ describe('printable invoice on screen', () => {
       currency: { decimals: 2, symbol: 'ر.ي' },
     });
     renderWithDesign(<PrintableInvoicePreview document={document} profile={null} space={500} flat={false} />);
-    for (const text of ['INV-5-L', 'آخر شهر مارس 2025', 'مبنى أ / غرفة 12 • باسم سالم', '12500.25 ك.و.س', 'متوسط سعر الكيلو', '1.00 ر.ي / ك.و.س', '25.00 ر.ي', '75.00 ر.ي', 'مدفوعة جزئيًا', 'الاستحقاق: 2025-04-01']) {
+    for (const text of ['INV-5-L', 'آخر شهر مارس 2025', 'مبنى أ / غرفة 12 • باسم سالم', '12500.25 ك.و.س', 'متوسط سعر الكيلو', '1.00 ر.ي / ك.و.س', '25.00 ر.ي', '75.00 ر.ي', 'مدفوعة جزئيًا']) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
+    // The due date is isolated from the Arabic before it.
+    expect(screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === 'الاستحقاق: 2025-04-01')).toBeTruthy();
     expect(screen.getByText('المدفوع من الفاتورة الحالية')).toBeTruthy();
     expect(screen.getByTestId('printable-invoice-logo').querySelector('img')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 // The printable invoice drawn on screen as a sheet, with the PDF's blocks and figures.
 import { Box, Typography, useTheme } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { OrganizationLogoBadge } from '@/core/design/components/OrganizationLogoBadge';
 import { formatNumber } from '@/core/design/formatters';
 import { parseOptionalNumber } from '@/core/network/json-values';
@@ -117,14 +117,18 @@ export function PrintableInvoicePreview({ document: doc, profile, flat, space }:
           <Typography sx={{ p: '10px 10px 2px', fontSize: 11, fontWeight: 600, color: 'rgb(107, 116, 122)', lineHeight: 1.45 }}>{arrearsNoteText}</Typography>
         ) : null}
       </Section>
-      <Box sx={{ bgcolor: primary, borderRadius: '8px', p: compact ? '12px' : '15px', display: 'flex', justifyContent: 'space-between', alignItems: 'center', color: '#fff', mt: compact ? 0 : '4px' }}>
+      <Box sx={{ bgcolor: primary, borderRadius: '8px', p: compact ? '12px' : '15px', display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: '8px 12px', color: '#fff', mt: compact ? 0 : '4px' }}>
         <Box>
           <Typography sx={{ opacity: 0.7, fontWeight: 700 }}>رصيد الغرفة</Typography>
-          <Typography dir="ltr" sx={{ mt: '3px', fontWeight: 900, fontSize: compact ? 21 : 25 }}>{amount(invoiceTotalDue(doc))}</Typography>
+          <Typography dir="ltr" sx={{ mt: '3px', fontWeight: 900, fontSize: compact ? 21 : 25, whiteSpace: 'nowrap' }}>{amount(invoiceTotalDue(doc))}</Typography>
         </Box>
-        <Box sx={{ textAlign: 'left' }}>
+        {/* On a narrow sheet the status and due date go under the balance, at the far side. */}
+        <Box sx={{ textAlign: 'left', marginInlineStart: 'auto' }}>
           <Typography sx={{ fontWeight: 900 }}>{invoiceStatusLabel(doc)}</Typography>
-          <Typography sx={{ mt: '3px', opacity: 0.7, fontSize: 12, fontWeight: 700 }}>{`الاستحقاق: ${dueDate}`}</Typography>
+          {/* Isolated, or the Arabic before it turns the date's digits around (10-12-2026). */}
+          <Typography sx={{ mt: '3px', opacity: 0.7, fontSize: 12, fontWeight: 700 }}>
+            الاستحقاق: <bdi dir="ltr" style={{ whiteSpace: 'nowrap' }}>{dueDate}</bdi>
+          </Typography>
         </Box>
       </Box>
       <Box sx={{ textAlign: 'center', borderTop: '1px solid rgb(221, 228, 232)', pt: '10px' }}>
@@ -162,8 +166,21 @@ function Field({ label, value, stacked, wide }: { label: string; value: string; 
         gap: stacked ? '4px' : '8px',
       }}
     >
-      <Typography sx={{ flex: stacked ? 'none' : 1, fontSize: 12, fontWeight: 700, color: 'rgb(101, 117, 126)' }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 900, color: 'rgb(23, 36, 43)', textAlign: stacked ? 'center' : 'left' }}>{value}</Typography>
+      {/* The label gives way down to its longest word, never to single letters. */}
+      <Typography sx={{ flex: stacked ? 'none' : 1, overflowWrap: 'normal', fontSize: 12, fontWeight: 700, color: 'rgb(101, 117, 126)' }}>{label}</Typography>
+      <Typography sx={{ minWidth: 0, fontWeight: 900, color: 'rgb(23, 36, 43)', textAlign: stacked ? 'center' : 'left' }}>
+        {/* A narrow cell breaks a range between its dates, never inside one. */}
+        {value.includes(' — ')
+          ? value.split(' — ').map((part, i) => (
+              <Fragment key={i}>
+                {i > 0 ? ' — ' : null}
+                <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                  {part}
+                </Box>
+              </Fragment>
+            ))
+          : value}
+      </Typography>
     </Box>
   );
 }

@@ -34,7 +34,8 @@ export function LifecycleInfoCard({ title, message }: { title: string; message: 
     <AppCard variant={AppCardVariant.muted} margin={0}>
       <Box sx={{ p: '14px' }}>
         <AppText component="div" text={title} weight={900} humanize={false} />
-        <AppText component="div" text={message} step={13} color={palette.textSecondary} humanize={false} />
+        {/* Its messages are written line by line. */}
+        <AppText component="div" text={message} step={13} color={palette.textSecondary} humanize={false} sx={{ whiteSpace: 'pre-line' }} />
       </Box>
     </AppCard>
   );
