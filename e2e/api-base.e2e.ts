@@ -69,7 +69,16 @@ describe('an app whose API base is not "/api/" at the origin', () => {
 
     expect(await control('expire-access')).toMatchObject({ expired: 1 });
     await page.goto(`${appUrl}/admin-buildings`);
-    await page.getByText('نتائج المباني (26)').first().waitFor({ timeout: 20_000 });
+    await page
+      .getByText('نتائج المباني (26)')
+      .first()
+      .waitFor({ timeout: 20_000 })
+      .catch(async (error: unknown) => {
+        // Seen once under full load: keep what the page showed and what was sent, to find out why.
+        await shot(page, 'api-base-list-missing');
+        const seen = (await page.locator('body').innerText()).slice(0, 400);
+        throw new Error(`${String(error)}\nat ${pathOf(page)}\npage: ${seen}\nsent: ${apiRequests().join(' | ')}`);
+      });
     await shot(page, 'api-base-moved-buildings');
 
     const sent = apiRequests();
