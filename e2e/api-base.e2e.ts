@@ -67,6 +67,9 @@ describe('an app whose API base is not "/api/" at the origin', () => {
     await page.getByTestId('login-submit').click();
     await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(roleHome('branch_manager'));
 
+    // The home page's own requests finish first: a renewal that a reload cuts off mid-flight has
+    // already used up the refresh token on the server, and the reloaded app is rightly signed out.
+    await page.waitForLoadState('networkidle');
     expect(await control('expire-access')).toMatchObject({ expired: 1 });
     await page.goto(`${appUrl}/admin-buildings`);
     await page
