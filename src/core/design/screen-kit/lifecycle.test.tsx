@@ -1,6 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useScreenLoad } from './lifecycle';
+import { useScreenEntry, useScreenLoad } from './lifecycle';
+
+const replaced = vi.fn();
+vi.mock('@/core/routing/use-navigation', () => ({
+  useNavigation: () => ({ navigator: { pushReplacementNamed: (route: string) => replaced(route) } }),
+}));
 
 function Screen({ loader, dep = 0 }: { loader: (s: AbortSignal) => Promise<string>; dep?: number }) {
   const state = useScreenLoad(loader, { deps: [dep] });
@@ -42,5 +47,36 @@ describe('useScreenLoad', () => {
     await act(async () => resolvers[1]('new'));
     await act(async () => resolvers[0]('old'));
     expect(screen.getByTestId('out').textContent).toBe('new');
+  });
+});
+
+describe('useScreenEntry', () => {
+  function Entry({ present, then }: { present: boolean; then: () => void }) {
+    useScreenEntry({ requires: () => present, otherwise: '/registration-recover', then });
+    return null;
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 50));
+
+  it.each([
+    ['with what it requires, runs its first work', true, [], 1],
+    ['without it, is replaced by the other route', false, ['/registration-recover'], 0],
+  ])('a screen %s', async (_, present, routes, thenCalls) => {
+    replaced.mockClear();
+    const then = vi.fn();
+    render(<Entry present={present} then={then} />);
+    expect(then).not.toHaveBeenCalled();
+    await settle();
+    expect(replaced.mock.calls.map(([route]) => route)).toEqual(routes);
+    expect(then).toHaveBeenCalledTimes(thenCalls);
+  });
+
+  it('does nothing for a screen closed before its first frame', async () => {
+    replaced.mockClear();
+    const then = vi.fn();
+    render(<Entry present={false} then={then} />).unmount();
+    render(<Entry present then={then} />).unmount();
+    await settle();
+    expect(replaced).not.toHaveBeenCalled();
+    expect(then).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { afterNextFrame } from '@/core/routing/navigator/frame';
+import { useNavigation } from '@/core/routing/use-navigation';
 
 /** True while the calling component is mounted; read it after every awaited step. */
 export function useMountedRef(): { readonly current: boolean } {
@@ -13,11 +14,8 @@ export function useMountedRef(): { readonly current: boolean } {
   return mounted;
 }
 
-/**
- * Runs `callback` once after the first frame that shows the component. It runs
- * even when the component already left; loads check `isMounted` and then do nothing.
- */
-export function useAfterFirstFrame(callback: (isMounted: () => boolean) => void): void {
+/** Runs `callback` once after the first frame that shows the component, only if it is still shown then. */
+export function useAfterFirstFrame(callback: () => void): void {
   const latest = useRef(callback);
   latest.current = callback;
   const mounted = useMountedRef();
@@ -25,9 +23,33 @@ export function useAfterFirstFrame(callback: (isMounted: () => boolean) => void)
   useEffect(() => {
     if (scheduled.current) return;
     scheduled.current = true;
-    // Not cancelled on unmount: the callback still runs once and finds the screen gone.
-    afterNextFrame(() => latest.current(() => mounted.current));
+    afterNextFrame(() => {
+      if (mounted.current) latest.current();
+    });
   }, [mounted]);
+}
+
+export interface ScreenEntry {
+  /** What the screen cannot open without (a pending application, a token); checked after the first frame. */
+  readonly requires: () => boolean;
+  /** The route opened in the screen's place when `requires` fails. */
+  readonly otherwise: string;
+  /** The screen's first work once it may open. */
+  readonly then?: () => void;
+}
+
+/**
+ * A screen's entry, once after the first frame and only while it is still shown: without what it
+ * requires it is replaced by `otherwise`; else `then` runs.
+ *
+ *   useScreenEntry({ requires: () => controller.pendingApplicationToken !== null, otherwise: '/registration-recover', then: () => void refresh() });
+ */
+export function useScreenEntry({ requires, otherwise, then }: ScreenEntry): void {
+  const navigation = useNavigation();
+  useAfterFirstFrame(() => {
+    if (requires()) then?.();
+    else void navigation.navigator.pushReplacementNamed(otherwise);
+  });
 }
 
 /** Runs `callback` once, on the first commit (the first dependency change of the screen). */
@@ -180,8 +202,8 @@ export function useScreenLoad<T>(
     }
   }, [begin]);
 
-  useAfterFirstFrame((isMounted) => {
-    if (first === 'afterFirstFrame' && isMounted()) void reload();
+  useAfterFirstFrame(() => {
+    if (first === 'afterFirstFrame') void reload();
   });
   useOnce(() => {
     if (first === 'onMount') void reload();

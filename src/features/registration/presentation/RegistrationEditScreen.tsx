@@ -2,7 +2,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
-import { useAfterFirstFrame } from '@/core/design/screen-kit/lifecycle';
+import { useScreenEntry } from '@/core/design/screen-kit/lifecycle';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
@@ -40,15 +40,13 @@ export function RegistrationEditScreen(_props: RouteScreenProps) {
   const housing = useHousingChoice();
   const busy = controller.registrationBusy;
 
-  useAfterFirstFrame((isMounted) => {
-    if (!isMounted()) return;
-    const application = controller.pendingApplication;
-    if (!application) {
-      void navigation.navigator.pushReplacementNamed('/registration-recover');
-      return;
-    }
-    const preset = presetChoices(application);
-    housing.preset(preset.building, preset.room);
+  useScreenEntry({
+    requires: () => controller.pendingApplication !== null,
+    otherwise: '/registration-recover',
+    then: () => {
+      const preset = presetChoices(controller.pendingApplication!);
+      housing.preset(preset.building, preset.room);
+    },
   });
 
   // Opened from the status screen: go back to it rather than stack a second one.

@@ -16,7 +16,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
-import { useAfterFirstFrame } from '@/core/design/screen-kit/lifecycle';
+import { useScreenEntry } from '@/core/design/screen-kit/lifecycle';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { useAppTheme, withAlpha } from '@/core/design/theme';
@@ -114,14 +114,11 @@ export function RegistrationStatusScreen(_props: RouteScreenProps) {
     }
   };
 
-  useAfterFirstFrame((isMounted) => {
-    if (!isMounted()) return;
-    if (controller.pendingApplicationToken === null) {
-      void navigation.navigator.pushReplacementNamed('/registration-recover');
-      return;
-    }
+  useScreenEntry({
+    requires: () => controller.pendingApplicationToken !== null,
+    otherwise: '/registration-recover',
     // A failed first refresh leaves the last known application on screen.
-    void refresh();
+    then: () => void refresh(),
   });
 
   const refreshPressed = () =>

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
-import { useAfterFirstFrame, useCountdown } from '@/core/design/screen-kit/lifecycle';
+import { useCountdown, useScreenEntry } from '@/core/design/screen-kit/lifecycle';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { useAppTheme } from '@/core/design/theme';
@@ -52,17 +52,13 @@ export function RegistrationVerificationScreen(_props: RouteScreenProps) {
   const startResendCountdown = (seconds: number) => countdown.start(clampCountdown(seconds));
   const task = useScreenTask();
 
-  useAfterFirstFrame((isMounted) => {
-    if (!isMounted()) return;
-    if (controller.pendingApplicationToken === null) {
-      void navigation.navigator.pushReplacementNamed('/registration-recover');
-      return;
-    }
-    if (controller.pendingApplicationStatus === 'pending_verification') {
-      startResendCountdown(resendWaitSeconds(controller.pendingRegistration));
-      return;
-    }
-    void navigation.navigator.pushReplacementNamed('/registration-status');
+  useScreenEntry({
+    requires: () => controller.pendingApplicationToken !== null,
+    otherwise: '/registration-recover',
+    then: () => {
+      if (controller.pendingApplicationStatus === 'pending_verification') startResendCountdown(resendWaitSeconds(controller.pendingRegistration));
+      else void navigation.navigator.pushReplacementNamed('/registration-status');
+    },
   });
 
   const form = useSubmitForm({
