@@ -137,18 +137,14 @@ export function BuildingsListScreen() {
       tiles={
         list.data ? (
           <>
-            <CountTiles
-              columns={{ compact: 2, medium: 3, expanded: 6, large: 6 }}
-              minItemWidth={140}
-              tiles={[
-                [<ApartmentIcon />, dashboard.totalCount, 'إجمالي المباني'],
-                [<CheckCircleOutlinedIcon />, dashboard.activeCount, 'المباني النشطة'],
-                [<ConstructionIcon />, dashboard.maintenanceCount, 'تحت الصيانة'],
-                [<PersonOffIcon />, dashboard.withoutManagerCount, 'بدون مسؤول'],
-                [<MeetingRoomIcon />, dashboard.roomsCount, 'الغرف'],
-                [<GroupsIcon />, dashboard.studentsCount, 'السكان الحاليون'],
-              ]}
-            />
+            <CountTiles columns={{ compact: 2, medium: 3, expanded: 6, large: 6 }} minItemWidth={140} tiles={[
+              [<ApartmentIcon />, dashboard.totalCount, 'إجمالي المباني'],
+              [<CheckCircleOutlinedIcon />, dashboard.activeCount, 'المباني النشطة'],
+              [<ConstructionIcon />, dashboard.maintenanceCount, 'تحت الصيانة'],
+              [<PersonOffIcon />, dashboard.withoutManagerCount, 'بدون مسؤول'],
+              [<MeetingRoomIcon />, dashboard.roomsCount, 'الغرف'],
+              [<GroupsIcon />, dashboard.studentsCount, 'السكان الحاليون'],
+            ]} />
             <ElectricalSummary electrical={dashboard.electrical} />
           </>
         ) : null
@@ -198,19 +194,16 @@ function ElectricalSummary({ electrical }: { electrical: BuildingElectrical }) {
         <AppText component="h2" text="الملخص الكهربائي للمباني" weight={900} step={9} humanize={false} sx={{ m: 0 }} />
         {electrical.periodLabel ? <IconPill icon={<DateRangeIcon sx={{ fontSize: 18 }} />} label={electrical.periodLabel} /> : null}
       </Box>
-      <CountTiles
-        columns={{ compact: 2, medium: 2, expanded: 4, large: 4 }}
-        tiles={[
-          [<BoltIcon />, kwh(electrical.incomingConsumptionKwh), 'الطاقة الداخلة المسجلة'],
-          [<MeetingRoomIcon />, kwh(electrical.roomMeterConsumptionKwh), 'استهلاك عدادات الغرف'],
-          [<ReceiptLongIcon />, kwh(electrical.billedConsumptionKwh), 'الاستهلاك المفوتر'],
-          [<BoltIcon />, kwh(electrical.unallocatedConsumptionKwh), 'الفرق غير المخصص'],
-          [<ReceiptLongIcon />, electrical.invoiceCount, 'عدد الفواتير'],
-          [<PaymentsIcon />, moneyOrHidden(electrical.collectedAmount), 'المبلغ المحصل'],
-          [<PaymentsIcon />, moneyOrHidden(electrical.outstandingAmount), 'المبلغ المتبقي'],
-          [<PercentIcon />, collectionRateText(electrical), 'نسبة التحصيل'],
-        ]}
-      />
+      <CountTiles columns={{ compact: 2, medium: 2, expanded: 4, large: 4 }} tiles={[
+        [<BoltIcon />, kwh(electrical.incomingConsumptionKwh), 'الطاقة الداخلة المسجلة'],
+        [<MeetingRoomIcon />, kwh(electrical.roomMeterConsumptionKwh), 'استهلاك عدادات الغرف'],
+        [<ReceiptLongIcon />, kwh(electrical.billedConsumptionKwh), 'الاستهلاك المفوتر'],
+        [<BoltIcon />, kwh(electrical.unallocatedConsumptionKwh), 'الفرق غير المخصص'],
+        [<ReceiptLongIcon />, electrical.invoiceCount, 'عدد الفواتير'],
+        [<PaymentsIcon />, moneyOrHidden(electrical.collectedAmount), 'المبلغ المحصل'],
+        [<PaymentsIcon />, moneyOrHidden(electrical.outstandingAmount), 'المبلغ المتبقي'],
+        [<PercentIcon />, collectionRateText(electrical), 'نسبة التحصيل'],
+      ]} />
       <Box sx={{ mt: '12px' }}>
         <AppDataField
           label="جاهزية عدادات الدخل الرئيسية"

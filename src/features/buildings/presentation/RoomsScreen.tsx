@@ -210,19 +210,16 @@ function RoomsTiles({ data }: { data: Record<string, unknown> }) {
       {overview.periodLabel ? (
         <AppText component="p" text={`الفترة التشغيلية: ${overview.periodLabel}`} weight={800} color={palette.textSecondary} sx={{ mt: 0 }} />
       ) : null}
-      <CountTiles
-        columns={{ compact: 2, medium: 2, expanded: 3, large: 4 }}
-        tiles={[
-          [<MeetingRoomIcon />, dashboard.total, 'إجمالي الغرف'],
-          [<SchoolIcon />, overview.studentRoomsCount, 'غرف طلابية'],
-          [<BadgeIcon />, overview.administrativeRoomsCount, 'غرف إدارية'],
-          [<BoltIcon />, formatKwh(overview.periodConsumptionKwh), 'استهلاك الفترة'],
-          [<ElectricMeterIcon />, overview.roomsMissingMeterCount, 'دون عداد'],
-          [<SpeedIcon />, overview.roomsWithoutReadingCount, 'دون قراءة'],
-          [<WarningAmberIcon />, overview.roomsWithOverdueInvoiceCount, 'فواتير متأخرة'],
-          [<NotificationImportantIcon />, overview.roomsNeedingAttentionCount, 'تحتاج متابعة'],
-        ]}
-      />
+      <CountTiles columns={{ compact: 2, medium: 2, expanded: 3, large: 4 }} tiles={[
+        [<MeetingRoomIcon />, dashboard.total, 'إجمالي الغرف'],
+        [<SchoolIcon />, overview.studentRoomsCount, 'غرف طلابية'],
+        [<BadgeIcon />, overview.administrativeRoomsCount, 'غرف إدارية'],
+        [<BoltIcon />, formatKwh(overview.periodConsumptionKwh), 'استهلاك الفترة'],
+        [<ElectricMeterIcon />, overview.roomsMissingMeterCount, 'دون عداد'],
+        [<SpeedIcon />, overview.roomsWithoutReadingCount, 'دون قراءة'],
+        [<WarningAmberIcon />, overview.roomsWithOverdueInvoiceCount, 'فواتير متأخرة'],
+        [<NotificationImportantIcon />, overview.roomsNeedingAttentionCount, 'تحتاج متابعة'],
+      ]} />
     </Box>
   );
 }

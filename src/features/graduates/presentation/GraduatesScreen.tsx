@@ -29,7 +29,7 @@ import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
 import { humanizeText } from '@/core/design/display-texts';
 import { formatMoney } from '@/core/design/formatters';
-import { DashboardCountTile } from '@/core/design/screen-kit/controls';
+import { CountTiles } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useCan } from '@/core/design/screen-kit/use-can';
@@ -280,11 +280,11 @@ export function GraduatesScreen() {
       emptyMessage="اختر المبنى وأدخل رقم الغرفة لعرض الطلاب الموجودين فيها."
       tiles={
         students.rows.length > 0 ? (
-          <Box sx={{ display: 'grid', gap: '12px', gridTemplateColumns: 'repeat(auto-fill, minmax(150px, 1fr))' }}>
-            <DashboardCountTile icon={<PersonIcon />} value={studentsSummary(students.data).students} label="الطلاب المعروضون" />
-            <DashboardCountTile icon={<MeetingRoomIcon />} value={studentsSummary(students.data).rooms} label="الغرف المطابقة" />
-            <DashboardCountTile icon={<BedIcon />} value={studentsSummary(students.data).beds} label="الأماكن المتاحة" />
-          </Box>
+          <CountTiles template="repeat(auto-fill, minmax(150px, 1fr))" gap={12} tiles={[
+            [<PersonIcon />, studentsSummary(students.data).students, 'الطلاب المعروضون'],
+            [<MeetingRoomIcon />, studentsSummary(students.data).rooms, 'الغرف المطابقة'],
+            [<BedIcon />, studentsSummary(students.data).beds, 'الأماكن المتاحة'],
+          ]} />
         ) : null
       }
       rowKey={(s) => s.occupancyId}

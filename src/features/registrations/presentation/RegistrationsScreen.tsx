@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppText } from '@/core/design/components/AppText';
-import { DashboardCountTile } from '@/core/design/screen-kit/controls';
+import { CountTiles } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -98,12 +98,12 @@ export function RegistrationsScreen() {
       header={<AppText component="p" text="مراجعة طلبات الطلاب بعد التحقق من البريد الإلكتروني، مع إعادة فحص سعة الغرفة عند الاعتماد." sx={{ m: 0 }} />}
       tiles={
         d ? (
-          <Box sx={{ display: 'grid', gap: '16px', gridTemplateColumns: { xs: 'repeat(2, minmax(0, 1fr))', md: 'repeat(4, minmax(160px, 1fr))' } }}>
-            <DashboardCountTile icon={<HourglassTopIcon />} value={d.pendingReview} label="قيد المراجعة" />
-            <DashboardCountTile icon={<EditNoteIcon />} value={d.changesRequested} label="مطلوب تعديل" />
-            <DashboardCountTile icon={<TaskAltIcon />} value={d.approved} label="معتمدة" />
-            <DashboardCountTile icon={<FunctionsIcon />} value={d.total} label="الإجمالي" />
-          </Box>
+          <CountTiles template={{ xs: 'repeat(2, minmax(0, 1fr))', md: 'repeat(4, minmax(160px, 1fr))' }} tiles={[
+            [<HourglassTopIcon />, d.pendingReview, 'قيد المراجعة'],
+            [<EditNoteIcon />, d.changesRequested, 'مطلوب تعديل'],
+            [<TaskAltIcon />, d.approved, 'معتمدة'],
+            [<FunctionsIcon />, d.total, 'الإجمالي'],
+          ]} />
         ) : dashboard.error != null ? (
           <AppErrorStateView error={dashboard.error} onRetry={() => void dashboard.reload()} compact title="تعذر تحميل أعداد الطلبات" />
         ) : null
