@@ -8,11 +8,10 @@ import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import FunctionsIcon from '@mui/icons-material/Functions';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import type { ReactNode } from 'react';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppText } from '@/core/design/components/AppText';
-import { CountTiles } from '@/core/design/screen-kit/controls';
+import { CountTiles, IconText } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -29,15 +28,6 @@ import { RegistrationStatusBadge } from './RegistrationStatusBadge';
 // Even spacing on both sides of a chip's icon, whichever way the text runs.
 const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
 
-function Item({ icon, text }: { icon: ReactNode; text: string }) {
-  return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', '& svg': { fontSize: 18 } }}>
-      {icon}
-      <AppText text={text} step={13} humanize={false} />
-    </Box>
-  );
-}
-
 function ApplicationCard({ app, onOpen }: { app: RegistrationApplication; onOpen: () => void }) {
   return (
     <AppCard variant={AppCardVariant.outlined} onClick={onOpen} semanticLabel={`فتح طلب تسجيل ${app.name}`} margin={0}>
@@ -46,9 +36,9 @@ function ApplicationCard({ app, onOpen }: { app: RegistrationApplication; onOpen
         <RegistrationStatusBadge status={app.status} />
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '16px', rowGap: '8px' }}>
-        <Item icon={<PhoneIcon />} text={app.phone} />
-        <Item icon={<ApartmentIcon />} text={`${app.buildingName} • غرفة ${app.roomNumber}`} />
-        <Item icon={<GroupsIcon />} text={`${app.occupiedCount}/${app.capacity} مشغول`} />
+        <IconText icon={<PhoneIcon />} text={app.phone} size="small" inline />
+        <IconText icon={<ApartmentIcon />} text={`${app.buildingName} • غرفة ${app.roomNumber}`} size="small" inline />
+        <IconText icon={<GroupsIcon />} text={`${app.occupiedCount}/${app.capacity} مشغول`} size="small" inline />
       </Box>
     </AppCard>
   );

@@ -14,6 +14,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { formatMoney } from '@/core/design/formatters';
+import { IconText } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -30,7 +31,7 @@ import {
   tariffTypeLabel,
   type TariffRecord,
 } from '../data/tariffs';
-import { TariffEmptyCard, TariffHintCard, TariffInfoRow, TariffStatusPill } from './pieces';
+import { TariffEmptyCard, TariffHintCard, TariffStatusPill } from './pieces';
 
 function FilterChips({ options, value, onChange, label }: { options: readonly (readonly [string, string])[]; value: string; onChange: (code: string) => void; label: string }) {
   const { scheme } = useAppTheme();
@@ -65,16 +66,13 @@ function TariffListCard({ tariff, onOpen }: { tariff: TariffRecord; onOpen: () =
           <AppText text={tariff.name} weight={900} humanize={false} sx={{ flex: 1, minWidth: 0 }} />
           <TariffStatusPill label={tariffStatusLabel(tariff.status)} active={tariff.isActive} />
         </Box>
-        <TariffInfoRow icon={<QrCodeIcon />} text={tariff.code} />
-        <TariffInfoRow icon={<CategoryIcon />} text={`نوع التعرفة: ${tariffTypeLabel(tariff.tariffClass)}`} />
-        <TariffInfoRow icon={<FunctionsIcon />} text={tariffCalculationLabel(tariff.calculationType)} />
-        <TariffInfoRow icon={<DateRangeIcon />} text={tariffPeriodText(tariff)} />
-        <TariffInfoRow
-          icon={<PaymentsIcon />}
-          text={`السعر: ${formatMoney(tariff.minPrice)} - ${formatMoney(tariff.maxPrice)} / ك.و | الشرائح: ${tariff.slabsCount}`}
-        />
-        <TariffInfoRow icon={<ReceiptIcon />} text={`رسوم خدمات: ${formatMoney(tariff.fixedFee)} | رسوم خدمات فقط`} />
-        <TariffInfoRow icon={<SavingsIcon />} text={tariffSubsidyText(tariff)} />
+        <IconText icon={<QrCodeIcon />} text={tariff.code} accent />
+        <IconText icon={<CategoryIcon />} text={`نوع التعرفة: ${tariffTypeLabel(tariff.tariffClass)}`} accent />
+        <IconText icon={<FunctionsIcon />} text={tariffCalculationLabel(tariff.calculationType)} accent />
+        <IconText icon={<DateRangeIcon />} text={tariffPeriodText(tariff)} accent />
+        <IconText icon={<PaymentsIcon />} text={`السعر: ${formatMoney(tariff.minPrice)} - ${formatMoney(tariff.maxPrice)} / ك.و | الشرائح: ${tariff.slabsCount}`} accent />
+        <IconText icon={<ReceiptIcon />} text={`رسوم خدمات: ${formatMoney(tariff.fixedFee)} | رسوم خدمات فقط`} accent />
+        <IconText icon={<SavingsIcon />} text={tariffSubsidyText(tariff)} accent />
       </Box>
     </AppCard>
   );
