@@ -1,10 +1,13 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import { alpha } from '@mui/material/styles';
 import type { ResponsiveStyleValue } from '@mui/system';
 import { startTransition, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
@@ -44,6 +47,50 @@ export function CodeDropdownField({ label, value, options, onChange, disabled }:
         </MenuItem>
       ))}
     </TextField>
+  );
+}
+
+export interface ChipFilterProps {
+  /** The group's name for assistive technology. */
+  readonly label: string;
+  readonly options: CodeOptions;
+  readonly value: string;
+  readonly onChange: (code: string) => void;
+  /** A check mark on the chosen chip. */
+  readonly checkMark?: boolean;
+  /** The chosen chip tinted in the brand hue instead of filled with it. */
+  readonly soft?: boolean;
+}
+
+// Even spacing on both sides of a chip's icon, whichever way the text runs.
+const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
+
+/**
+ * One code chosen from a row of chips that scrolls sideways on a phone; each chip says whether it
+ * is the chosen one:
+ *
+ *   <ChipFilter label="حالة الطلب" options={STATUS_FILTERS} value={list.filters.status} onChange={(c) => list.setFilter('status', c)} checkMark />
+ */
+export function ChipFilter({ label, options, value, onChange, checkMark = false, soft = false }: ChipFilterProps) {
+  const { scheme } = useAppTheme();
+  return (
+    <Box role="group" aria-label={label} sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px' }}>
+      {options.map(([code, text]) => {
+        const selected = code === value;
+        return (
+          <Chip
+            key={code}
+            label={text}
+            icon={checkMark && selected ? <CheckIcon /> : undefined}
+            aria-pressed={selected}
+            color={selected && !soft ? 'primary' : 'default'}
+            variant={selected ? 'filled' : 'outlined'}
+            sx={soft && selected ? { color: scheme.primary, backgroundColor: alpha(scheme.primary, 0.18), fontWeight: 800 } : checkMark ? CHIP_ICON : undefined}
+            onClick={() => onChange(code)}
+          />
+        );
+      })}
+    </Box>
   );
 }
 

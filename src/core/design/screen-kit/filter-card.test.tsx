@@ -7,6 +7,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import { defineRecord, field } from '@/core/network/record-reader';
 import { resourceClient } from '@/core/network/resource-client';
 import { renderWithDesign } from '../dev/test-render';
+import { ChipFilter } from './controls';
 import { FilterCard } from './FilterCard';
 import { ListPage } from './ListPage';
 import { clearServerState } from './query-client';
@@ -185,5 +186,21 @@ describe('filter card', () => {
     expect(screen.queryByRole('button', { name: 'إضافة' }) !== null).toBe(shown);
     expect(screen.queryByRole('combobox', { name: 'حالة أخرى' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'تصدير' })).toBeNull();
+  });
+});
+
+describe('chip filter', () => {
+  it('marks only the chosen code as pressed and hands a tapped one on', async () => {
+    const onChange = vi.fn();
+    const view = renderWithDesign(<ChipFilter label="الحالة" options={STATUS} value="open" onChange={onChange} checkMark />);
+    const group = screen.getByRole('group', { name: 'الحالة' });
+    const pressed = within(group).getAllByRole('button').map((chip) => [chip.textContent, chip.getAttribute('aria-pressed')]);
+    expect(pressed).toEqual([['كل الحالات', 'false'], ['مفتوح', 'true'], ['مغلق', 'false']]);
+    expect(within(group).getAllByTestId('CheckIcon')).toHaveLength(1);
+    await userEvent.click(within(group).getByRole('button', { name: 'مغلق' }));
+    expect(onChange).toHaveBeenCalledWith('closed');
+    // a value outside the options presses none
+    view.rerender(<ChipFilter label="الحالة" options={STATUS} value="gone" onChange={onChange} />);
+    expect(within(group).queryAllByRole('button', { pressed: true })).toHaveLength(0);
   });
 });

@@ -1,5 +1,4 @@
 import ApartmentIcon from '@mui/icons-material/Apartment';
-import CheckIcon from '@mui/icons-material/Check';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import GroupsIcon from '@mui/icons-material/Groups';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
@@ -7,11 +6,10 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import FunctionsIcon from '@mui/icons-material/Functions';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppText } from '@/core/design/components/AppText';
-import { CountTiles, IconText } from '@/core/design/screen-kit/controls';
+import { ChipFilter, CountTiles, IconText } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -24,9 +22,6 @@ import {
   type RegistrationApplication,
 } from '../data/registrations';
 import { RegistrationStatusBadge } from './RegistrationStatusBadge';
-
-// Even spacing on both sides of a chip's icon, whichever way the text runs.
-const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
 
 function ApplicationCard({ app, onOpen }: { app: RegistrationApplication; onOpen: () => void }) {
   return (
@@ -41,28 +36,6 @@ function ApplicationCard({ app, onOpen }: { app: RegistrationApplication; onOpen
         <IconText icon={<GroupsIcon />} text={`${app.occupiedCount}/${app.capacity} مشغول`} size="small" inline />
       </Box>
     </AppCard>
-  );
-}
-
-function StatusSegments({ value, onChange }: { value: string; onChange: (code: string) => void }) {
-  return (
-    <Box role="group" aria-label="حالة الطلب" sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px' }}>
-      {REGISTRATION_STATUS_FILTERS.map(([code, label]) => {
-        const selected = code === value;
-        return (
-          <Chip
-            key={code}
-            label={label}
-            icon={selected ? <CheckIcon /> : undefined}
-            aria-pressed={selected}
-            color={selected ? 'primary' : 'default'}
-            variant={selected ? 'filled' : 'outlined'}
-            sx={CHIP_ICON}
-            onClick={() => onChange(code)}
-          />
-        );
-      })}
-    </Box>
   );
 }
 
@@ -98,7 +71,7 @@ export function RegistrationsScreen() {
           <AppErrorStateView error={dashboard.error} onRetry={() => void dashboard.reload()} compact title="تعذر تحميل أعداد الطلبات" />
         ) : null
       }
-      filters={<StatusSegments value={list.filters.status} onChange={(code) => list.setFilter('status', code)} />}
+      filters={<ChipFilter label="حالة الطلب" options={REGISTRATION_STATUS_FILTERS} value={list.filters.status} onChange={(code) => list.setFilter('status', code)} checkMark />}
       emptyTitle="لا توجد طلبات"
       emptyMessage="لا توجد طلبات تسجيل مطابقة للبحث والتصنيف الحالي."
       rowKey={(a) => a.id}
