@@ -1,23 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
+import { newPage, server, shot, useBrowser } from './support/browser';
 import { pathOf, signInAs } from './support/sign-in';
+import { shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`${APP_URL}${route}`);
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(route.split('?')[0]);
-}
-
-function text(page: Page | Locator, value: string | RegExp): Locator {
-  // Pages below the top one stay in the document, hidden.
-  return page.getByText(value).filter({ visible: true }).first();
-}
-
-async function visible(page: Page | Locator, value: string | RegExp, timeout = 20_000): Promise<void> {
-  await text(page, value).waitFor({ state: 'visible', timeout });
-}
 
 async function choose(page: Page, label: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: label }).click();
@@ -28,12 +15,6 @@ function field(scope: Page | Locator, label: string): Locator {
   return scope.getByRole('textbox', { name: label, exact: true });
 }
 
-async function dialog(page: Page): Promise<Locator> {
-  const box = page.getByRole('dialog').last();
-  await box.waitFor({ state: 'visible', timeout: 20_000 });
-  return box;
-}
-
 describe('tariffs', () => {
   beforeEach(async () => {
     await server.reset();
@@ -42,7 +23,7 @@ describe('tariffs', () => {
   it('creates a flat plan for chosen buildings, prices 250 kWh, activates it with a reason and copies it', async () => {
     const { context, page } = await newPage(browser());
     await signInAs(page, 'electricity_manager');
-    await open(page, '/admin-tariffs');
+    await visitRoute(page, '/admin-tariffs');
     await visible(page, 'تعرفة السكن الطلابي');
     // The slabbed plan of the seed is not a flat plan: the list leaves it out.
     expect(await page.getByText('تعرفة الشرائح التجريبية').count()).toBe(0);
@@ -67,10 +48,10 @@ describe('tariffs', () => {
     await targets.getByRole('checkbox').nth(6).check();
     await shot(page, 'tariff-form');
     await page.getByRole('button', { name: 'حفظ التعرفة' }).click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-tariffs');
+    await waitForPath(page, '/admin-tariffs');
     await visible(page, 'تم حفظ التعرفة بنجاح كمسودة. يمكنك مراجعتها ثم تفعيلها.');
 
-    await text(page, 'تعرفة المباني المختارة').click();
+    await shown(page, 'تعرفة المباني المختارة').click();
     await expect.poll(() => pathOf(page)).toBe('/admin-tariff-details');
     await visible(page, 'الكود: TRF-E2E');
     await visible(page, 'الحالة: لم تُنشأ نسخة تفعيل بعد');
@@ -81,7 +62,7 @@ describe('tariffs', () => {
     await visible(page, /الإجمالي النهائي: 12,800/);
 
     await page.getByRole('button', { name: 'اعتماد وتفعيل' }).click();
-    let ask = await dialog(page);
+    let ask = await shownDialog(page);
     await ask.getByRole('textbox').fill('قصير');
     await ask.getByRole('button', { name: 'تأكيد' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
@@ -93,7 +74,7 @@ describe('tariffs', () => {
     await expect.poll(() => page.getByRole('button', { name: 'تعديل المسودة' }).isDisabled()).toBe(true);
 
     await page.getByRole('button', { name: 'نسخ إلى خطة' }).click();
-    ask = await dialog(page);
+    ask = await shownDialog(page);
     await expect.poll(() => field(ask, 'الكود الجديد').inputValue()).toBe('TRF-E2E-NEW');
     await ask.getByRole('button', { name: 'إنشاء النسخة' }).click();
     await visible(page, 'الكود: TRF-E2E-NEW');
@@ -106,13 +87,13 @@ describe('tariffs', () => {
     await expect.poll(() => field(page, 'سعر الكيلو').inputValue()).toBe('50');
     await field(page, 'سعر الكيلو').fill('52.5');
     await page.getByRole('button', { name: 'حفظ التعرفة' }).click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-tariff-details');
+    await waitForPath(page, '/admin-tariff-details');
     await visible(page, /52\.5 ر\.ي|53 ر\.ي/);
     await page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }).first().click();
     await visible(page, 'تم إنشاء مسودة مستقلة من الخطة');
     await visible(page, 'الكود: TRF-E2E');
 
-    await open(page, '/admin-tariff-edit');
+    await visitRoute(page, '/admin-tariff-edit');
     await visible(page, 'لم يتم العثور على خطة التعرفة.');
     expect(await page.getByRole('button', { name: 'حفظ التعرفة' }).count()).toBe(0);
     await context.close();
@@ -121,7 +102,7 @@ describe('tariffs', () => {
   it('drafts a billing cycle, opens it, follows its progress, closes, reopens and archives it', async () => {
     const { context, page } = await newPage(browser());
     await signInAs(page, 'electricity_manager');
-    await open(page, '/admin-billing-cycles');
+    await visitRoute(page, '/admin-billing-cycles');
     await visible(page, 'دورة فوترة رسمية لكل مبنى وفترة');
     await visible(page, /^BC-/);
 
@@ -142,16 +123,16 @@ describe('tariffs', () => {
     await buildings.getByRole('checkbox', { name: /^المبنى ذ/ }).check();
     await shot(page, 'billing-cycle-form');
     await page.getByRole('button', { name: 'حفظ المسودة' }).click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-billing-cycles');
+    await waitForPath(page, '/admin-billing-cycles');
     await visible(page, 'تم حفظ دورة الفوترة');
 
-    await text(page, 'دورة الاختبار').click();
+    await shown(page, 'دورة الاختبار').click();
     await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-details');
     await visible(page, 'تفاصيل دورة الفوترة');
     await visible(page, /BC-E2E/);
     const reasonFlow = async (button: string, reason: string, done: string) => {
       await page.getByRole('button', { name: button, exact: true }).click();
-      const ask = await dialog(page);
+      const ask = await shownDialog(page);
       await ask.getByRole('textbox').fill('   ');
       await ask.getByRole('button', { name: 'تأكيد الإجراء' }).click();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
@@ -178,10 +159,10 @@ describe('tariffs', () => {
   it('edits a cycle draft with its plan kept, and a view-only user sees only the progress refresh', async () => {
     const { context, page } = await newPage(browser());
     await signInAs(page, 'electricity_manager');
-    await open(page, '/admin-billing-cycles');
+    await visitRoute(page, '/admin-billing-cycles');
     await choose(page, 'الحالة', 'مسودة');
     await visible(page, /^BC-/);
-    await text(page, /^BC-.* • /).click();
+    await shown(page, /^BC-.* • /).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-details');
     await page.getByRole('button', { name: 'تعديل المسودة' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-edit');
@@ -191,18 +172,18 @@ describe('tariffs', () => {
     await expect.poll(() => field(page, 'نسبة الفقد الفني %').inputValue()).toBe('3.0');
     await field(page, 'ملاحظات اختيارية').fill('تعديل قبل الفتح');
     await page.getByRole('button', { name: 'حفظ المسودة' }).click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-billing-cycle-details');
+    await waitForPath(page, '/admin-billing-cycle-details');
     await visible(page, 'ملاحظات: تعديل قبل الفتح');
 
-    await open(page, '/admin-billing-cycle-edit');
+    await visitRoute(page, '/admin-billing-cycle-edit');
     await visible(page, 'لم يتم العثور على دورة الفوترة.');
     expect(await page.getByRole('button', { name: 'حفظ المسودة' }).count()).toBe(0);
     await context.close();
 
     const viewer = await newPage(browser());
     await signInAs(viewer.page, 'admin');
-    await open(viewer.page, '/admin-billing-cycles');
-    await text(viewer.page, /^BC-.* • /).click();
+    await visitRoute(viewer.page, '/admin-billing-cycles');
+    await shown(viewer.page, /^BC-.* • /).click();
     await expect.poll(() => pathOf(viewer.page)).toBe('/admin-billing-cycle-details');
     await visible(viewer.page, 'سجل حالات الدورة');
     await viewer.page.getByRole('button', { name: 'تحديث الإنجاز' }).waitFor();
