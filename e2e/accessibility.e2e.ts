@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './support/axe';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
-import { openSignIn, pathOf, signInAs } from './support/sign-in';
+import { openSignIn, pathOf, signedInPage, signInAs } from './support/sign-in';
 import { visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
@@ -80,8 +80,7 @@ describe('accessibility', () => {
   });
 
   it('axe finds no serious or critical violation on the buildings and rooms screens, dialogs and the drawer', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     await expectNoSeriousViolation(page, 'home');
 
     await page.getByRole('button', { name: 'فتح القائمة' }).click();
@@ -125,8 +124,7 @@ describe('accessibility', () => {
     await expectNoSeriousViolation(page, 'room form');
     await context.close();
 
-    const wide = await newPage(browser(), WIDE);
-    await signInAs(wide.page, 'branch_manager');
+    const wide = await signedInPage(browser(), 'branch_manager', WIDE);
     await visitRoute(wide.page, '/admin-buildings');
     await visible(wide.page, /نتائج المباني \(\d+\)/);
     await expectNoSeriousViolation(wide.page, 'buildings table at 1280');
@@ -137,8 +135,7 @@ describe('accessibility', () => {
   });
 
   it.each(['student', 'accountant'])('axe finds no serious or critical violation on the home and settings of %s', async (role) => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, role);
+    const { context, page } = await signedInPage(browser(), role);
     await page.waitForLoadState('networkidle');
     await expectNoSeriousViolation(page, `${role} home`);
     await visitRoute(page, '/settings');
@@ -148,8 +145,7 @@ describe('accessibility', () => {
   });
 
   it('closes a dialog with Escape and with the browser back, leaving the page under it', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     const home = pathOf(page);
     // the drawer on the home page: back closes it and keeps the page
     await page.getByRole('button', { name: 'فتح القائمة' }).click();
@@ -189,8 +185,7 @@ describe('accessibility', () => {
   });
 
   it('moves the focus to the first invalid field of the building form and ties its error to it', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     const code = await openForm(page, '/admin-buildings', 'إضافة مبنى', 'رمز المبنى');
     await page.getByTestId('save-building').click();
     await expect.poll(() => code.evaluate((el) => el === document.activeElement)).toBe(true);
@@ -207,8 +202,7 @@ describe('accessibility', () => {
   });
 
   it('opens a building row from the keyboard at 1280 px', async () => {
-    const { context, page } = await newPage(browser(), WIDE);
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager', WIDE);
     await visitRoute(page, '/admin-buildings');
     await visible(page, /نتائج المباني \(\d+\)/);
     const row = page.locator('[data-layout="table"] tbody tr').first();
@@ -265,8 +259,7 @@ describe('accessibility', () => {
   });
 
   it('names the page and the organisation in document.title, changing with the route', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-buildings');
     await visible(page, /نتائج المباني \(\d+\)/);
     await expect.poll(() => page.title()).toMatch(/^إدارة المباني — .+/);

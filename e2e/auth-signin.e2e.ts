@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { userFixtures } from '../server/fixtures/users';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { dialogText, secureStoreKeys } from './support/page-state';
-import { DEMO_PASSWORD, DEMO_ROLES, openSignIn, pathOf, roleHome, signInAs, submitSignIn } from './support/sign-in';
+import { DEMO_PASSWORD, DEMO_ROLES, openSignIn, pathOf, roleHome, signedInPage, submitSignIn } from './support/sign-in';
 import { waitForPath } from './support/screen';
 
 const browser = useBrowser();
@@ -24,8 +24,7 @@ describe('sign-in', () => {
   });
 
   it.each(DEMO_ROLES)('the %s account lands on its home', async (role) => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, role);
+    const { context, page } = await signedInPage(browser(), role);
     expect(pathOf(page)).toBe(roleHome(role));
     expect(await secureStoreKeys(page)).toContain('auth_session_bundle_v3');
     await settled(page);
@@ -89,8 +88,7 @@ describe('sign-in', () => {
   });
 
   it('sign-out asks first, then leaves only "/login" and no stored session', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'accountant');
+    const { context, page } = await signedInPage(browser(), 'accountant');
     await page.goto(`${APP_URL}/settings`);
     await page.getByRole('button', { name: 'تسجيل الخروج' }).last().click();
     await waitForPath(page, '/logout');

@@ -1,22 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { newPage, server, shot, useBrowser } from './support/browser';
-import { pathOf, signInAs } from './support/sign-in';
+import { server, shot, useBrowser } from './support/browser';
+import { pathOf, signedInPage } from './support/sign-in';
 import { api, apiLogin } from './support/api';
-import { shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
-
-/** Chooses an entry of a labelled dropdown. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-/** The visible text field with exactly this label (pages below the top stay in the document, hidden). */
-function field(scope: Page | Locator, label: string): Locator {
-  return scope.getByRole('textbox', { name: label, exact: true });
-}
 
 describe('buildings and rooms', () => {
   beforeEach(async () => {
@@ -24,22 +12,21 @@ describe('buildings and rooms', () => {
   });
 
   it('filters, sorts and pages the buildings list, 20 a page', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-buildings');
     await visible(page, 'نتائج المباني (26)');
     await visible(page, 'الصفحة 1 من 2 • 26 سجل');
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
     await visible(page, 'الصفحة 2 من 2 • 26 سجل');
 
-    await choose(page, 'الحالة', 'تحت الصيانة');
+    await chooseOption(page, 'الحالة', 'تحت الصيانة');
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'نتائج المباني (3)');
     await visible(page, 'الصفحة 1 من 1 • 3 سجل');
 
     await page.getByRole('button', { name: 'مسح الفلاتر' }).click();
     await visible(page, 'نتائج المباني (26)');
-    await choose(page, 'الفرز', 'الرمز');
+    await chooseOption(page, 'الفرز', 'الرمز');
     await page.getByRole('button', { name: 'تصاعدي' }).click();
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'نتائج المباني (26)');
@@ -48,29 +35,28 @@ describe('buildings and rooms', () => {
       .poll(async () => (await page.getByText(/^BLD-[A-Z]$/).allInnerTexts()).slice(0, 3), { timeout: 20_000 })
       .toEqual(['BLD-Z', 'BLD-Y', 'BLD-X']);
 
-    await field(page, 'بحث باسم المبنى أو الرمز أو المسؤول').fill('BLD-C');
-    await field(page, 'بحث باسم المبنى أو الرمز أو المسؤول').press('Enter');
+    await textField(page, 'بحث باسم المبنى أو الرمز أو المسؤول').fill('BLD-C');
+    await textField(page, 'بحث باسم المبنى أو الرمز أو المسؤول').press('Enter');
     await visible(page, 'نتائج المباني (1)');
     await shot(page, 'buildings-list-filtered');
     await context.close();
   });
 
   it('creates a building, edits it and changes its status with a reason', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-buildings');
     await visible(page, 'نتائج المباني (26)');
     await page.getByRole('button', { name: 'إضافة مبنى' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-building-create');
-    await field(page, 'رمز المبنى').fill('E2E-1');
-    await field(page, 'اسم المبنى').fill('مبنى الاختبار');
-    await field(page, 'عدد الأدوار').fill('٣');
+    await textField(page, 'رمز المبنى').fill('E2E-1');
+    await textField(page, 'اسم المبنى').fill('مبنى الاختبار');
+    await textField(page, 'عدد الأدوار').fill('٣');
     await page.getByTestId('save-building').click();
     await waitForPath(page, '/admin-buildings');
     await visible(page, 'تم إنشاء المبنى بنجاح.');
     await visible(page, 'نتائج المباني (27)');
 
-    await field(page, 'بحث باسم المبنى أو الرمز أو المسؤول').fill('E2E-1');
+    await textField(page, 'بحث باسم المبنى أو الرمز أو المسؤول').fill('E2E-1');
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'نتائج المباني (1)');
     await shown(page, 'مبنى الاختبار').click();
@@ -79,8 +65,8 @@ describe('buildings and rooms', () => {
 
     await page.getByRole('button', { name: 'تعديل بيانات المبنى' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-building-edit');
-    await expect.poll(() => field(page, 'اسم المبنى').inputValue()).toBe('مبنى الاختبار');
-    await field(page, 'اسم المبنى').fill('مبنى الاختبار المعدل');
+    await expect.poll(() => textField(page, 'اسم المبنى').inputValue()).toBe('مبنى الاختبار');
+    await textField(page, 'اسم المبنى').fill('مبنى الاختبار المعدل');
     await page.getByTestId('save-building').click();
     await waitForPath(page, '/admin-building-details');
     await visible(page, 'مبنى الاختبار المعدل');
@@ -89,7 +75,7 @@ describe('buildings and rooms', () => {
     const ask = await shownDialog(page);
     await ask.getByRole('button', { name: 'تأكيد' }).click();
     await visible(page, 'سبب تغيير الحالة مطلوب.');
-    await field(ask, 'سبب تغيير الحالة').fill('صيانة لوحة التوزيع الرئيسية');
+    await textField(ask, 'سبب تغيير الحالة').fill('صيانة لوحة التوزيع الرئيسية');
     await ask.getByRole('button', { name: 'تأكيد' }).click();
     await visible(page, 'تم تحديث حالة المبنى بنجاح.');
     await visible(page, 'صيانة لوحة التوزيع الرئيسية');
@@ -100,20 +86,19 @@ describe('buildings and rooms', () => {
   });
 
   it('creates a room with the proposed number, edits it, changes its status and deletes another through its preview', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-rooms');
     await visible(page, 'نتائج الغرف (320)');
     await page.getByRole('button', { name: 'إضافة غرفة' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-room-create');
     // The first building (المبنى أ) has rooms up to 410.
-    await expect.poll(() => field(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('411');
-    await field(page, 'رقم الدور - اختياري').fill('4');
+    await expect.poll(() => textField(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('411');
+    await textField(page, 'رقم الدور - اختياري').fill('4');
     await page.getByTestId('save-room').click();
     await waitForPath(page, '/admin-rooms');
     await visible(page, 'نتائج الغرف (321)');
 
-    await field(page, 'بحث').fill('411');
+    await textField(page, 'بحث').fill('411');
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'نتائج الغرف (1)');
     await shown(page, 'غرفة 411').click();
@@ -122,15 +107,15 @@ describe('buildings and rooms', () => {
 
     await page.getByRole('button', { name: 'تعديل البيانات' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-room-edit');
-    await expect.poll(() => field(page, 'السعة').inputValue()).toBe('4');
-    await field(page, 'السعة').fill('6');
+    await expect.poll(() => textField(page, 'السعة').inputValue()).toBe('4');
+    await textField(page, 'السعة').fill('6');
     await page.getByTestId('save-room').click();
     await waitForPath(page, '/admin-room-details');
     await visible(page, '0/6');
 
     await page.getByRole('button', { name: 'تحويل للصيانة' }).click();
     const ask = await shownDialog(page);
-    await field(ask, 'سبب تغيير الحالة').fill('فحص التمديدات');
+    await textField(ask, 'سبب تغيير الحالة').fill('فحص التمديدات');
     await ask.getByRole('button', { name: 'تأكيد التغيير' }).click();
     await visible(page, 'تم تحديث حالة الغرفة.');
     await visible(page, 'نشطة ← تحت الصيانة');
@@ -146,21 +131,21 @@ describe('buildings and rooms', () => {
     await page.getByRole('button', { name: 'رجوع' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-rooms');
     await page.getByRole('button', { name: 'إضافة غرفة' }).click();
-    await expect.poll(() => field(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('412');
+    await expect.poll(() => textField(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('412');
     await page.getByTestId('save-room').click();
     await waitForPath(page, '/admin-rooms');
-    await field(page, 'بحث').fill('412');
+    await textField(page, 'بحث').fill('412');
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'نتائج الغرف (1)');
     await shown(page, 'غرفة 412').click();
     await visible(page, 'إجراءات الغرفة');
     await page.getByRole('button', { name: 'حذف الغرفة' }).click();
     const confirm = await shownDialog(page);
-    await field(confirm, 'تأكيد رقم الغرفة').fill('٤١٢');
-    await field(confirm, 'سبب الحذف').fill('أضيفت بالخطأ');
+    await textField(confirm, 'تأكيد رقم الغرفة').fill('٤١٢');
+    await textField(confirm, 'سبب الحذف').fill('أضيفت بالخطأ');
     await confirm.getByRole('button', { name: 'حذف نهائي' }).click();
     await visible(page, 'رقم الغرفة المكتوب لا يطابق رقم الغرفة.');
-    await field(confirm, 'تأكيد رقم الغرفة').fill('412');
+    await textField(confirm, 'تأكيد رقم الغرفة').fill('412');
     await confirm.getByRole('button', { name: 'حذف نهائي' }).click();
     await waitForPath(page, '/admin-rooms');
     await visible(page, 'تم حذف الغرفة نهائيًا.');
@@ -170,8 +155,7 @@ describe('buildings and rooms', () => {
   });
 
   it('shows a view-only role no write actions, and the server refuses a forced write', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'auditor');
+    const { context, page } = await signedInPage(browser(), 'auditor');
     await visitRoute(page, '/admin-buildings');
     await visible(page, 'نتائج المباني (26)');
     expect(await page.getByRole('button', { name: 'إضافة مبنى' }).count()).toBe(0);
@@ -206,61 +190,59 @@ describe('buildings and rooms', () => {
   });
 
   it('shows the Arabic validation messages with the input kept', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-buildings');
     await page.getByRole('button', { name: 'إضافة مبنى' }).click();
-    await field(page, 'رمز المبنى').fill('-A');
-    await field(page, 'عدد الأدوار').fill('201');
+    await textField(page, 'رمز المبنى').fill('-A');
+    await textField(page, 'عدد الأدوار').fill('201');
     await page.getByTestId('save-building').click();
     await visible(page, 'استخدم حرفين إنجليزيين أو رقمين على الأقل، ويمكن استعمال . _ -');
     await visible(page, 'هذا الحقل مطلوب.');
     await visible(page, 'أدخل عددًا بين 1 و200.');
-    expect(await field(page, 'رمز المبنى').inputValue()).toBe('-A');
-    expect(await field(page, 'عدد الأدوار').inputValue()).toBe('201');
+    expect(await textField(page, 'رمز المبنى').inputValue()).toBe('-A');
+    expect(await textField(page, 'عدد الأدوار').inputValue()).toBe('201');
 
     // A code already taken: the server's message, and the form keeps what was typed.
-    await field(page, 'رمز المبنى').fill('BLD-A');
-    await field(page, 'اسم المبنى').fill('نسخة');
-    await field(page, 'عدد الأدوار').fill('2');
+    await textField(page, 'رمز المبنى').fill('BLD-A');
+    await textField(page, 'اسم المبنى').fill('نسخة');
+    await textField(page, 'عدد الأدوار').fill('2');
     await page.getByTestId('save-building').click();
     await expect.poll(() => page.getByRole('alert').first().innerText()).toContain('رمز المبنى مستخدم لمبنى آخر.');
-    expect(await field(page, 'اسم المبنى').inputValue()).toBe('نسخة');
+    expect(await textField(page, 'اسم المبنى').inputValue()).toBe('نسخة');
     await shot(page, 'building-form-validation');
     // Leaving a form with typed changes asks first; this test leaves.
     page.on('dialog', (ask) => void ask.accept());
 
     await visitRoute(page, '/admin-rooms');
     await page.getByRole('button', { name: 'إضافة غرفة' }).click();
-    await expect.poll(() => field(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('411');
-    await field(page, 'السعة').fill('0');
-    await field(page, 'رقم الغرفة').fill('');
+    await expect.poll(() => textField(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('411');
+    await textField(page, 'السعة').fill('0');
+    await textField(page, 'رقم الغرفة').fill('');
     await page.getByTestId('save-room').click();
     await visible(page, 'السعة من 1 إلى 100');
     await visible(page, 'رقم الغرفة مطلوب');
 
     await visitRoute(page, '/admin-rooms');
     await visible(page, 'نتائج الغرف (320)');
-    await field(page, 'بداية الفترة').fill('2026-13-01');
+    await textField(page, 'بداية الفترة').fill('2026-13-01');
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'أدخل التاريخ بالصيغة سنة-شهر-يوم، مثل 2025-03-01.');
-    await field(page, 'بداية الفترة').fill('٢٠٢٦-٠٢-١٠');
-    await field(page, 'نهاية الفترة').fill('2026-02-01');
+    await textField(page, 'بداية الفترة').fill('٢٠٢٦-٠٢-١٠');
+    await textField(page, 'نهاية الفترة').fill('2026-02-01');
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'تاريخ النهاية يجب ألا يسبق تاريخ البداية.');
-    expect(await field(page, 'بداية الفترة').inputValue()).toBe('2026-02-10');
+    expect(await textField(page, 'بداية الفترة').inputValue()).toBe('2026-02-10');
     await shot(page, 'rooms-date-validation');
     await context.close();
   });
 
   it("shows the server's message for a stale version, keeps every typed value and saves the next try", async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-building-details?id=2');
     await visible(page, 'التشغيل الكهربائي للمبنى');
     await page.getByRole('button', { name: 'تعديل بيانات المبنى' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-building-edit');
-    await expect.poll(() => field(page, 'اسم المبنى').inputValue()).toBe('المبنى ب');
+    await expect.poll(() => textField(page, 'اسم المبنى').inputValue()).toBe('المبنى ب');
 
     // Someone else saves the building meanwhile.
     const token = await apiLogin('admin');
@@ -278,16 +260,16 @@ describe('buildings and rooms', () => {
     });
     expect(saved.status).toBe(200);
 
-    await field(page, 'اسم المبنى').fill('اسمي الجديد');
-    await field(page, 'عدد الأدوار').fill('٧');
-    await field(page, 'ملاحظات المبنى').fill('ملاحظة كتبتها');
+    await textField(page, 'اسم المبنى').fill('اسمي الجديد');
+    await textField(page, 'عدد الأدوار').fill('٧');
+    await textField(page, 'ملاحظات المبنى').fill('ملاحظة كتبتها');
     await page.getByTestId('save-building').click();
     await expect.poll(() => page.getByRole('alert').first().innerText()).toContain('تم تعديل هذا السجل من مستخدم آخر');
     await shot(page, 'building-stale-version');
     // Every typed value stays; nothing is overwritten by the newer copy.
-    expect(await field(page, 'اسم المبنى').inputValue()).toBe('اسمي الجديد');
-    expect(await field(page, 'عدد الأدوار').inputValue()).toBe('7');
-    expect(await field(page, 'ملاحظات المبنى').inputValue()).toBe('ملاحظة كتبتها');
+    expect(await textField(page, 'اسم المبنى').inputValue()).toBe('اسمي الجديد');
+    expect(await textField(page, 'عدد الأدوار').inputValue()).toBe('7');
+    expect(await textField(page, 'ملاحظات المبنى').inputValue()).toBe('ملاحظة كتبتها');
     expect(pathOf(page)).toBe('/admin-building-edit');
 
     // The next try carries the version read meanwhile and is saved.
@@ -300,9 +282,9 @@ describe('buildings and rooms', () => {
     await page.getByRole('button', { name: 'تعديل بيانات المبنى' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-building-edit');
     await page.reload();
-    await expect.poll(() => field(page, 'اسم المبنى').inputValue(), { timeout: 20_000 }).toBe('اسمي الجديد');
+    await expect.poll(() => textField(page, 'اسم المبنى').inputValue(), { timeout: 20_000 }).toBe('اسمي الجديد');
     await visible(page, 'تعديل بيانات المبنى');
-    await field(page, 'اسم المبنى').fill('المبنى ب');
+    await textField(page, 'اسم المبنى').fill('المبنى ب');
     await page.getByTestId('save-building').click();
     await waitForPath(page, '/admin-building-details');
     await visible(page, 'تم تحديث بيانات المبنى بنجاح.');

@@ -1,7 +1,6 @@
-
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { signInAs } from './support/sign-in';
+import { APP_URL, server, shot, useBrowser } from './support/browser';
+import { signedInPage } from './support/sign-in';
 import { shown, visible, waitForPath } from './support/screen';
 
 const browser = useBrowser();
@@ -12,8 +11,7 @@ describe('graduates', () => {
   });
 
   it('archives a graduate from the graduates screen: the place is freed and the archive lists the student', async () => {
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { page } = await signedInPage(browser(), 'branch_manager');
     await page.goto(`${APP_URL}/admin-graduates`);
     await waitForPath(page, '/admin-graduates');
     await visible(page, 'أرشفة آمنة بضغطة واحدة');
@@ -65,8 +63,7 @@ describe('graduates', () => {
   });
 
   it('asks for no students page before a building is chosen', async () => {
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { page } = await signedInPage(browser(), 'branch_manager');
     const asked: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('action=graduate_students')) asked.push(request.url());

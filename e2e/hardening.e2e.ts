@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { signInAs } from './support/sign-in';
+import { signedInPage, signInAs } from './support/sign-in';
 import { visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
@@ -71,8 +71,7 @@ describe('hardening of what is served', () => {
   });
 
   it('signs out every tab when one signs out: the other drops its screen for sign-in', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     const other = await context.newPage();
     await other.goto(`${APP_URL}/admin-buildings`);
     await other.getByText('نتائج المباني (26)').first().waitFor({ timeout: 20_000 });
@@ -93,8 +92,7 @@ describe('hardening of what is served', () => {
   });
 
   it('shows a name with a right-to-left override isolated', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     const hostile = '\u202Eأ نبىملا';
     // the server's answer is spoilt on its way: the first building gets the hostile name
     await page.route('**/admin_buildings.php?action=list**', async (route) => {
@@ -118,8 +116,7 @@ describe('hardening of what is served', () => {
   });
 
   it('answers a list nested 10,000 deep with the incomplete-answer text', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     const deep = `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`;
     await server.fail({ endpoint: 'admin_buildings.php', action: 'list', kind: 'raw_json', times: 5, body: `{"success":true,"message":null,"error":null,"meta":{},"data":{"buildings":[${deep}]}}` });
     await visitRoute(page, '/admin-buildings');

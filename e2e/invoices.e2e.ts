@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, WIDE, newPage, server, shot, useBrowser } from './support/browser';
-import { pathOf, signInAs } from './support/sign-in';
+import { pathOf, signedInPage, signInAs } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
 import { shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 
@@ -157,8 +157,7 @@ describe('room invoices', () => {
   });
 
   it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre row on a phone', async () => {
-    const wide = await newPage(browser(), WIDE);
-    await signInAs(wide.page, 'accountant');
+    const wide = await signedInPage(browser(), 'accountant', WIDE);
     for (const [route, hint] of [
       ['/admin-invoice-lifecycle', 'الرقم التسلسلي أو المرجعي أو الغرفة أو الدورة'],
       ['/admin-invoice-approval-queue', 'بحث في رقم الفاتورة أو المنشئ أو الغرفة'],
@@ -169,8 +168,7 @@ describe('room invoices', () => {
     }
     await wide.context.close();
 
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'accountant');
+    const { context, page } = await signedInPage(browser(), 'accountant');
     await visitRoute(page, '/admin-invoice-center');
     const numbers = page.getByText(/^INV-\d{4}-\d{2}-\d{4}$/).filter({ visible: true });
     await numbers.first().waitFor({ state: 'visible', timeout: 20_000 });
@@ -179,8 +177,7 @@ describe('room invoices', () => {
   });
 
   it('offers no generation to a role without the permission, and the server refuses a forced one', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'admin');
+    const { context, page } = await signedInPage(browser(), 'admin');
     await visitRoute(page, '/admin-invoice-center');
     await visible(page, 'كل عمليات الفواتير');
     await visible(page, 'جميع الحالات');

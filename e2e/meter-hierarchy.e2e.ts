@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { signInAs } from './support/sign-in';
+import { API_URL, server, shot, useBrowser } from './support/browser';
+import { signedInPage } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
 import { shownDialog, visitRoute } from './support/screen';
 
@@ -30,8 +30,7 @@ describe('meter classification, hierarchy and maintenance', () => {
     const token = await apiLogin('electricity_manager');
     const { meters } = await apiGet<{ meters: Row[] }>('admin_meters.php?action=classification_overview&meter_role=shared_area&classification_status=needs_review&per_page=100', token);
     const meter = meters[0];
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meter-classifications');
     await visible(page, 'إجمالي العدادات');
     await field(page, 'بحث').fill(String(meter.meter_number));
@@ -76,8 +75,7 @@ describe('meter classification, hierarchy and maintenance', () => {
     const { buildings } = await apiGet<{ buildings: Row[] }>('admin_meters.php?action=hierarchy_overview', token);
     const building = buildings.find((b) => b.parent_meter_id !== null && Number(b.unlinked_child_count) >= 3)!;
     const unlinked = Number(building.unlinked_child_count);
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meter-hierarchy');
     const card = page.getByTestId(`hierarchy-building-${String(building.building_id)}`);
     await visible(card, `المرتبطة: ${String(building.linked_child_count)} • غير المرتبطة: ${unlinked}`);
@@ -122,8 +120,7 @@ describe('meter classification, hierarchy and maintenance', () => {
   });
 
   it('schedules, starts and completes a maintenance record, and cancels another', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meter-maintenance');
     await visible(page, 'دون صيانة مسجلة');
     await button(page, 'جدولة صيانة أو معايرة').click();
@@ -174,8 +171,7 @@ describe('meter classification, hierarchy and maintenance', () => {
   });
 
   it('shows a user who may only view meters no write action, and the server refuses a forced one', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'admin');
+    const { context, page } = await signedInPage(browser(), 'admin');
     await visitRoute(page, '/admin-meter-classifications');
     await visible(page, 'إجمالي العدادات');
     expect(await page.getByRole('button', { name: 'مزامنة عدادات الغرف' }).count()).toBe(0);

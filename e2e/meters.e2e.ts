@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { newPage, server, shot, useBrowser } from './support/browser';
-import { pathOf, signInAs } from './support/sign-in';
+import { server, shot, useBrowser } from './support/browser';
+import { pathOf, signedInPage } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
 import { shownDialog, visitRoute, waitForPath } from './support/screen';
 
@@ -37,8 +37,7 @@ describe('meters', () => {
     const token = await apiLogin('electricity_manager');
     const rooms = await apiGet<{ pagination: { total: number; last_page: number } }>('admin_meters.php?action=list&meter_role=room&per_page=20', token);
     const shared = await apiGet<{ pagination: { total: number } }>('admin_meters.php?action=list&meter_role=shared_area&per_page=20', token);
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meters');
     await visible(page, `نتائج العدادات (${rooms.pagination.total})`);
     await visible(page, 'فترة مؤشرات العدادات');
@@ -68,8 +67,7 @@ describe('meters', () => {
   it('creates a room meter, assigns it to another room, shows every section and changes its status with a reason', async () => {
     const token = await apiLogin('electricity_manager');
     const building = (await apiGet<{ building: Row }>('admin_buildings.php?action=details&id=1', token)).building;
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meters');
     await visible(page, /^نتائج العدادات \(\d+\)$/);
     await button(page, 'إضافة عداد').click();
@@ -132,8 +130,7 @@ describe('meters', () => {
     const token = await apiLogin('electricity_manager');
     const overview = await apiGet<{ buildings: Row[] }>('admin_meters.php?action=main_input_overview', token);
     const target = overview.buildings.find((b) => b.meter_id === null && Number(b.input_candidate_count) > 0)!;
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-main-input-meters');
     await visible(page, 'يجب أن يكون لكل مبنى عداد رئيسي واحد معتمد، مستقلًا عن الغرف، وله قراءة ضمن الفترة المختارة.');
     await visible(page, /^من \d{4}-\d{2}-01$/);
@@ -162,8 +159,7 @@ describe('meters', () => {
     const token = await apiLogin('electricity_manager');
     const building = (await apiGet<{ building: Row }>('admin_buildings.php?action=details&id=1', token)).building;
     const taken = `SH-${String(building.code).slice(4)}-1`;
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meters');
     await button(page, 'إضافة عداد').click();
     await expect.poll(() => pathOf(page)).toBe('/admin-meter-create');
@@ -207,8 +203,7 @@ describe('meters', () => {
     const overview = await apiGet<{ buildings: Row[] }>('admin_meters.php?action=main_input_overview', token);
     const bare = overview.buildings.find((b) => b.meter_id === null)!;
     const withMeter = overview.buildings.find((b) => b.meter_id !== null)!;
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, `/admin-meter-details?id=${String(withMeter.meter_id)}`);
     await visible(page, `العداد ${String(withMeter.meter_number)}`);
     await button(page, 'تعديل بيانات العداد').click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { newPage, server, shot, useBrowser } from './support/browser';
-import { signInAs } from './support/sign-in';
+import { server, shot, useBrowser } from './support/browser';
+import { signedInPage } from './support/sign-in';
 import { api, apiLogin } from './support/api';
 import { shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 import { DEMO_LINKS } from '../server/fixtures/occupancy';
@@ -25,8 +25,7 @@ describe('occupancy', () => {
   });
 
   it('assigns a waiting resident with a billing share, then finds the link in the list and its details', async () => {
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-occupancies');
     await visible(page, 'المستخدمون غير المرتبطين بغرفة حاليًا');
     const name = 'سالم عبدالله باعباد';
@@ -65,8 +64,7 @@ describe('occupancy', () => {
   it('transfers a link from its details; a stale version is refused with the choice kept, then it goes through', async () => {
     const token = await apiLogin('branch_manager');
     const link = (await api<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${DEMO_LINKS.fixedRoomId}`, token)).data.assignments[0];
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, `/admin-occupancy-details?id=${String(link.id)}`);
     await visible(page, String(link.user_name));
     await page.getByRole('button', { name: 'نقل إلى غرفة أخرى' }).click();
@@ -111,8 +109,7 @@ describe('occupancy', () => {
     const token = await apiLogin('branch_manager');
     const link = (await api<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${DEMO_LINKS.fixedRoomId}`, token)).data.assignments[1];
     const name = String(link.user_name);
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-occupancies');
     await page.getByRole('tab', { name: 'المرتبطون بالغرف' }).click();
     await field(page, 'بحث عن المستخدم').fill(name);
@@ -162,8 +159,7 @@ describe('occupancy', () => {
     }
     expect(full).toBeDefined();
     const waiting = options.users.find((u) => u.is_assigned === false)!;
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, `/admin-occupancy-assign?user_id=${String(waiting.user_id)}&room_id=${String(full!.room_id)}`);
     await visible(page, String(waiting.user_name));
     await visible(page, /ممتلئة حاليًا؛ متاحة فقط لسجل تاريخي غير متداخل/);
@@ -199,8 +195,7 @@ describe('occupancy', () => {
 
   it('shows an error card for a mode opened without a usable record, and a link of a room of unknown kind', async () => {
     const token = await apiLogin('branch_manager');
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { page } = await signedInPage(browser(), 'branch_manager');
     // A link that names no usable record (a record is never guessed).
     await visitRoute(page, '/admin-occupancy-transfer?id=abc');
     await visible(page, 'تعذر تحميل سجل الإشغال');
@@ -234,8 +229,7 @@ describe('occupancy', () => {
   it('picks the user by name in the picker; a user who has a room is moved instead', async () => {
     const token = await apiLogin('branch_manager');
     const linked = (await api<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${DEMO_LINKS.fixedRoomId}`, token)).data.assignments[0];
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-occupancies');
     const first = page.getByRole('listitem').filter({ hasText: 'سالم عبدالله باعباد', visible: true });
     await first.getByRole('button', { name: 'ربط' }).click();

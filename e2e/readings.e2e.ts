@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { signInAs } from './support/sign-in';
+import { signedInPage, signInAs } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
 import { visitRoute, waitForPath } from './support/screen';
 
@@ -52,8 +52,7 @@ describe('meter readings', () => {
     const token = await apiLogin('meter_reader', 'e2e-api-reader');
     const room = await readableRoom(token);
     const previous = Number(room.previous_reading_kwh);
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'meter_reader');
+    const { context, page } = await signedInPage(browser(), 'meter_reader');
     await openEntry(page);
     await visible(page, 'إدخال قراءة عداد');
     await visible(page, /سيُحفظ اسم القارئ تلقائيًا من الجلسة: /);
@@ -88,8 +87,7 @@ describe('meter readings', () => {
   it('keeps the form when the network is down while saving, and lets the user try again', async () => {
     const token = await apiLogin('meter_reader', 'e2e-api-reader');
     const room = await readableRoom(token);
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'meter_reader');
+    const { context, page } = await signedInPage(browser(), 'meter_reader');
     await openEntry(page);
     await pickRoom(page, room);
     const value = String(Number(room.previous_reading_kwh) + 3);
@@ -130,8 +128,7 @@ describe('meter readings', () => {
     await visible(page, 'تم إرسال طلب الاستثناء، ولن تصبح القراءة رسمية إلا بعد اعتماد مستخدم مخول.');
     await waitForPath(page, '/admin-meter-readings');
 
-    const staff = await newPage(browser());
-    await signInAs(staff.page, 'electricity_manager');
+    const staff = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(staff.page, '/admin-meter-reading-exceptions');
     await visible(staff.page, 'اعتماد بصلاحية أعلى');
     const card = staff.page.getByTestId('exception-card').filter({ hasText: `عداد ${String(room.meter_number)}` }).filter({ hasText: 'العداد استبدل هذا الصباح' });
@@ -159,8 +156,7 @@ describe('meter readings', () => {
   });
 
   it('shows the anomalies list highlighted and without corrections, even to a manager', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meter-reading-anomalies');
     await visible(page, 'مراجعة قبل الفوترة');
     await visible(page, 'الاستهلاك أعلى من متوسط الأشهر السابقة بأكثر من 80%.');
@@ -173,8 +169,7 @@ describe('meter readings', () => {
     const token = await apiLogin('meter_reader', 'e2e-api-reader');
     const data = await apiGet<{ meters: Row[] }>(`${F}bulk_meters&building_id=1`, token);
     expect(data.meters.length).toBeGreaterThan(30);
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'meter_reader');
+    const { context, page } = await signedInPage(browser(), 'meter_reader');
     await visitRoute(page, '/admin-meter-reading-bulk');
     await visible(page, 'إدخال قراءات عدادات المبنى');
     const rows = page.getByTestId('bulk-row');
@@ -213,8 +208,7 @@ describe('meter readings', () => {
       if (body.success && (body.data.invoices ?? []).length > 0) roomNumber = String(n);
     }
     expect(roomNumber).not.toBe('');
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meter-readings');
     const card = page.getByTestId('reading-card').first();
     await card.waitFor({ state: 'visible', timeout: 20_000 });
@@ -276,8 +270,7 @@ describe('meter readings', () => {
     const mine = await apiGet<{ exceptions: Row[] }>(`${F}reader_exceptions&status=rejected`, token);
     const rejected = mine.exceptions[0]!;
     const previous = await apiGet<{ previous: Row }>(`${F}previous&meter_id=${String(rejected.meter_id)}`, token);
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'meter_reader');
+    const { context, page } = await signedInPage(browser(), 'meter_reader');
     await visitRoute(page, '/meter-reader-exceptions');
     await visible(page, 'طلباتك أنت فقط');
     const card = page.locator('[data-testid="reader-exception-card"][data-status="rejected"]').first();

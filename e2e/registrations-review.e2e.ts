@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { lastCode } from './support/page-state';
-import { signInAs } from './support/sign-in';
+import { signedInPage } from './support/sign-in';
 import { apiGet } from './support/api';
 import { shown, visible, waitForPath } from './support/screen';
 
@@ -63,8 +63,7 @@ describe('registration review', () => {
     const visitor = await newPage(browser());
     await applyAsVisitor(visitor.page);
 
-    const { page } = await newPage(browser());
-    await signInAs(page, 'housing_supervisor');
+    const { page } = await signedInPage(browser(), 'housing_supervisor');
     await page.goto(`${APP_URL}/admin-registrations`);
     await waitForPath(page, '/admin-registrations');
     await visible(page, 'طلبات التسجيل والتفعيل');
@@ -130,8 +129,7 @@ describe('registration review', () => {
   });
 
   it('shows a viewer the application and its history without review actions; a link without an id says so', async () => {
-    const { page } = await newPage(browser());
-    await signInAs(page, 'support_agent');
+    const { page } = await signedInPage(browser(), 'support_agent');
     // A returned application: the list filter finds it, the details hold its review note.
     await page.goto(`${APP_URL}/admin-registrations`);
     await waitForPath(page, '/admin-registrations');

@@ -1,19 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { newPage, server, shot, useBrowser } from './support/browser';
-import { pathOf, signInAs } from './support/sign-in';
-import { shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
+import { server, shot, useBrowser } from './support/browser';
+import { pathOf, signedInPage } from './support/sign-in';
+import { chooseOption, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-function field(scope: Page | Locator, label: string): Locator {
-  return scope.getByRole('textbox', { name: label, exact: true });
-}
 
 describe('tariffs', () => {
   beforeEach(async () => {
@@ -21,8 +11,7 @@ describe('tariffs', () => {
   });
 
   it('creates a flat plan for chosen buildings, prices 250 kWh, activates it with a reason and copies it', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-tariffs');
     await visible(page, 'تعرفة السكن الطلابي');
     // The slabbed plan of the seed is not a flat plan: the list leaves it out.
@@ -32,16 +21,16 @@ describe('tariffs', () => {
     await expect.poll(() => pathOf(page)).toBe('/admin-tariff-create');
     await visible(page, 'إنشاء تعرفة جديدة');
     // Nothing filled: each check's text under its field, and what was typed stays.
-    await field(page, 'سعر الكيلو').fill('0');
+    await textField(page, 'سعر الكيلو').fill('0');
     await page.getByRole('button', { name: 'حفظ التعرفة' }).click();
     await visible(page, 'الكود مطلوب');
     await visible(page, 'الاسم مطلوب');
     await visible(page, 'أدخل رقمًا أكبر من صفر');
-    await field(page, 'كود التعرفة').fill(' trf-e2e ');
-    await field(page, 'اسم التعرفة').fill('تعرفة المباني المختارة');
-    await field(page, 'سعر الكيلو').fill('50');
-    await field(page, 'رسوم الخدمات').fill('300');
-    await choose(page, 'نطاق تطبيق التعرفة', 'مبانٍ محددة');
+    await textField(page, 'كود التعرفة').fill(' trf-e2e ');
+    await textField(page, 'اسم التعرفة').fill('تعرفة المباني المختارة');
+    await textField(page, 'سعر الكيلو').fill('50');
+    await textField(page, 'رسوم الخدمات').fill('300');
+    await chooseOption(page, 'نطاق تطبيق التعرفة', 'مبانٍ محددة');
     await visible(page, 'المباني المستهدفة');
     const targets = page.getByRole('group', { name: 'المباني المستهدفة' });
     await targets.getByRole('checkbox').nth(5).check();
@@ -56,7 +45,7 @@ describe('tariffs', () => {
     await visible(page, 'الكود: TRF-E2E');
     await visible(page, 'الحالة: لم تُنشأ نسخة تفعيل بعد');
 
-    await field(page, 'الاستهلاك بالكيلووات').fill('250');
+    await textField(page, 'الاستهلاك بالكيلووات').fill('250');
     await page.getByRole('button', { name: 'احسب' }).click();
     await visible(page, /قيمة الطاقة: 12,500/);
     await visible(page, /الإجمالي النهائي: 12,800/);
@@ -75,7 +64,7 @@ describe('tariffs', () => {
 
     await page.getByRole('button', { name: 'نسخ إلى خطة' }).click();
     ask = await shownDialog(page);
-    await expect.poll(() => field(ask, 'الكود الجديد').inputValue()).toBe('TRF-E2E-NEW');
+    await expect.poll(() => textField(ask, 'الكود الجديد').inputValue()).toBe('TRF-E2E-NEW');
     await ask.getByRole('button', { name: 'إنشاء النسخة' }).click();
     await visible(page, 'الكود: TRF-E2E-NEW');
     await visible(page, /اسم الخطة|تعرفة المباني المختارة - نسخة جديدة/);
@@ -84,8 +73,8 @@ describe('tariffs', () => {
     await page.getByRole('button', { name: 'تعديل المسودة' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-tariff-edit');
     await visible(page, 'تعديل التعرفة');
-    await expect.poll(() => field(page, 'سعر الكيلو').inputValue()).toBe('50');
-    await field(page, 'سعر الكيلو').fill('52.5');
+    await expect.poll(() => textField(page, 'سعر الكيلو').inputValue()).toBe('50');
+    await textField(page, 'سعر الكيلو').fill('52.5');
     await page.getByRole('button', { name: 'حفظ التعرفة' }).click();
     await waitForPath(page, '/admin-tariff-details');
     await visible(page, /52\.5 ر\.ي|53 ر\.ي/);
@@ -100,8 +89,7 @@ describe('tariffs', () => {
   });
 
   it('drafts a billing cycle, opens it, follows its progress, closes, reopens and archives it', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-billing-cycles');
     await visible(page, 'دورة فوترة رسمية لكل مبنى وفترة');
     await visible(page, /^BC-/);
@@ -109,14 +97,14 @@ describe('tariffs', () => {
     await page.getByRole('button', { name: 'إنشاء دورة' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-create');
     await visible(page, 'إنشاء دورة فوترة');
-    await field(page, 'اسم الدورة').fill('دورة الاختبار');
-    await field(page, 'نسبة الفقد الفني %').fill('100.5');
+    await textField(page, 'اسم الدورة').fill('دورة الاختبار');
+    await textField(page, 'نسبة الفقد الفني %').fill('100.5');
     await page.getByRole('button', { name: 'حفظ المسودة' }).click();
     await visible(page, 'هذا الحقل مطلوب');
     await visible(page, 'أدخل نسبة بين 0 و100');
-    expect(await field(page, 'اسم الدورة').inputValue()).toBe('دورة الاختبار');
-    await field(page, 'كود الدورة').fill(' bc-e2e ');
-    await field(page, 'نسبة الفقد الفني %').fill('2.5');
+    expect(await textField(page, 'اسم الدورة').inputValue()).toBe('دورة الاختبار');
+    await textField(page, 'كود الدورة').fill(' bc-e2e ');
+    await textField(page, 'نسبة الفقد الفني %').fill('2.5');
     await page.getByRole('button', { name: 'حفظ المسودة' }).click();
     await visible(page, 'اختر مبنى واحدًا على الأقل');
     const buildings = page.getByRole('group', { name: 'المباني المشمولة' });
@@ -157,10 +145,9 @@ describe('tariffs', () => {
   });
 
   it('edits a cycle draft with its plan kept, and a view-only user sees only the progress refresh', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-billing-cycles');
-    await choose(page, 'الحالة', 'مسودة');
+    await chooseOption(page, 'الحالة', 'مسودة');
     await visible(page, /^BC-/);
     await shown(page, /^BC-.* • /).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-details');
@@ -169,8 +156,8 @@ describe('tariffs', () => {
     await visible(page, 'تعديل مسودة دورة الفوترة');
     // The draft was saved with a plan of its own: the form shows it, not the automatic choice.
     await expect.poll(() => page.getByRole('combobox', { name: 'التعرفة: تلقائية لكل مبنى أو خطة موحدة' }).innerText()).toContain('TRF-STD-01');
-    await expect.poll(() => field(page, 'نسبة الفقد الفني %').inputValue()).toBe('3.0');
-    await field(page, 'ملاحظات اختيارية').fill('تعديل قبل الفتح');
+    await expect.poll(() => textField(page, 'نسبة الفقد الفني %').inputValue()).toBe('3.0');
+    await textField(page, 'ملاحظات اختيارية').fill('تعديل قبل الفتح');
     await page.getByRole('button', { name: 'حفظ المسودة' }).click();
     await waitForPath(page, '/admin-billing-cycle-details');
     await visible(page, 'ملاحظات: تعديل قبل الفتح');
@@ -180,8 +167,7 @@ describe('tariffs', () => {
     expect(await page.getByRole('button', { name: 'حفظ المسودة' }).count()).toBe(0);
     await context.close();
 
-    const viewer = await newPage(browser());
-    await signInAs(viewer.page, 'admin');
+    const viewer = await signedInPage(browser(), 'admin');
     await visitRoute(viewer.page, '/admin-billing-cycles');
     await shown(viewer.page, /^BC-.* • /).click();
     await expect.poll(() => pathOf(viewer.page)).toBe('/admin-billing-cycle-details');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { signInAs } from './support/sign-in';
+import { APP_URL, server, shot, useBrowser } from './support/browser';
+import { signedInPage } from './support/sign-in';
 import { shownDialog, visible, waitForPath } from './support/screen';
 import { TINY_PNG_BASE64 } from '../server/fixtures/transfer-requests';
 
@@ -18,8 +18,7 @@ describe('transfer requests', () => {
   });
 
   it("a student's request is answered in its conversation with a file, approved and carried out", async () => {
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { page } = await signedInPage(browser(), 'branch_manager');
     await page.goto(`${APP_URL}/admin-transfer-requests`);
     await waitForPath(page, '/admin-transfer-requests');
     await visible(page, 'إدارة طلبات النقل');

@@ -31,3 +31,14 @@ export async function shownDialog(page: Page): Promise<Locator> {
   await box.waitFor({ state: 'visible', timeout: 20_000 });
   return box;
 }
+
+/** Picks an option of the one dropdown with this label. */
+export async function chooseOption(page: Page, label: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** The one text field with exactly this label. */
+export function textField(scope: Page | Locator, label: string): Locator {
+  return scope.getByRole('textbox', { name: label, exact: true });
+}
