@@ -1,10 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '@/core/testing/deferred';
 import { useCountdown } from './lifecycle';
 import { useScreenTask } from './use-screen-task';
-
-afterEach(() => vi.useRealTimers());
 
 describe('screen task', () => {
   it('runs once for a double tap and is busy until the work ends', async () => {

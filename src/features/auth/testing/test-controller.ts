@@ -9,10 +9,9 @@ import type { LoginRequestDeps } from '../data/sign-in';
 
 const made: AppController[] = [];
 
-// Every controller a test made goes back to guest, and the clock back to real time.
+// Every controller a test made goes back to guest.
 afterEach(() => {
   for (const controller of made.splice(0)) controller.resetToGuest();
-  vi.useRealTimers();
 });
 
 export function createTestController(): AppController {
