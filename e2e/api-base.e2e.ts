@@ -7,6 +7,7 @@ import { createFakeServer, type FakeServer } from '../server/core/app';
 import { modules } from '../server/modules';
 import { newPage, shot, useBrowser } from './support/browser';
 import { DEMO_PASSWORD, demoAccount, pathOf, roleHome } from './support/sign-in';
+import { waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const API_PREFIX = '/apis/api/';
@@ -66,7 +67,7 @@ describe('an app whose API base is not "/api/" at the origin', () => {
     await page.getByTestId('login-phone').fill(account.phone);
     await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await page.getByTestId('login-submit').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(roleHome('branch_manager'));
+    await waitForPath(page, roleHome('branch_manager'));
 
     // The signed-in tab is closed before the token expires: a renewal of that tab cut off mid-flight
     // would use up the refresh token on the server, and the next start would rightly be signed out.
