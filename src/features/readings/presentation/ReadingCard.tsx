@@ -17,7 +17,18 @@ import { showReadingPhotoDialog } from './reading-photos';
 
 const kwh = (n: number | null) => `${plainDecimal(n ?? 0)} ك.و`;
 
-export function ReadingCard({ reading, onCorrect, highlighted = false }: { reading: MeterReading; onCorrect?: (r: MeterReading) => void; highlighted?: boolean }) {
+export function ReadingCard({
+  reading,
+  onCorrect,
+  correcting = false,
+  highlighted = false,
+}: {
+  reading: MeterReading;
+  onCorrect?: (r: MeterReading) => void;
+  /** Its correction is on its way to the server. */
+  correcting?: boolean;
+  highlighted?: boolean;
+}) {
   return (
     <Box data-testid="reading-card" sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: '#fff', border: `1px solid ${highlighted ? TONES.orange.border : TONES.primary.border}` }}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1 }}>
@@ -42,7 +53,7 @@ export function ReadingCard({ reading, onCorrect, highlighted = false }: { readi
       {reading.notes ? readingDetailField('ملاحظات', reading.notes) : null}
       {onCorrect ? (
         <Box sx={{ display: 'flex', justifyContent: 'flex-start', mt: 1 }}>
-          <AppButton label="تصحيح القراءة" icon={<EditIcon />} variant={AppButtonVariant.secondary} fullWidth={false} onClick={() => onCorrect(reading)} />
+          <AppButton label="تصحيح القراءة" icon={<EditIcon />} variant={AppButtonVariant.secondary} fullWidth={false} busy={correcting} onClick={() => onCorrect(reading)} />
         </Box>
       ) : null}
       {reading.anomalyReason ? (

@@ -16,9 +16,9 @@ import { useCan } from '@/core/design/screen-kit/use-can';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useOptionalAppController } from '@/core/session/app-scope';
-import { errorMessageOf } from '@/core/design/screen-kit/error-message';
+import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { READINGS, type MeterReading } from '../data/reading-records';
-import { correctReading, fetchReadingsList, isDecisionSaved, readingsOf } from '../data/readings-api';
+import { correctReading, fetchReadingsList, isDecisionSaved, readingsOf, type ReadingExceptionDecision } from '../data/readings-api';
 import { BuildingFilterDropdown } from './BuildingFilterDropdown';
 import { ReadingCard, showCorrectionDialog } from './ReadingCard';
 import { ReadingEmptyStateCard, ReadingInfoPanel } from './reading-cards';
@@ -49,16 +49,23 @@ export function ReadingsListScreen() {
   const reload = () => setApplied((a) => ({ ...a, search: searchText.trim(), revision: a.revision + 1 }));
   const go = (route: string) => void open(route, {}).then(reload);
 
-  const correct = async (reading: MeterReading) => {
-    const input = await showCorrectionDialog(reading);
-    if (!input || !controller?.accessToken) return;
-    try {
-      const result = await correctReading(reading, input.value, input.reason);
+  // One correction at a time, busy on its card until the server answers.
+  const [correctingId, setCorrectingId] = useState<number | null>(null);
+  const correction = useRecordAction<MeterReading, ReadingExceptionDecision | null>({
+    run: async (reading, _reason, steps) => {
+      const input = await steps.ask(() => showCorrectionDialog(reading));
+      return input ? correctReading(reading, input.value, input.reason) : null;
+    },
+    onSuccess: (result) => {
+      if (!result) return;
       snack(result.message, !isDecisionSaved(result));
       if (isDecisionSaved(result)) reload();
-    } catch (e) {
-      snack(errorMessageOf(e), true);
-    }
+    },
+  });
+  const correct = (reading: MeterReading) => {
+    if (correction.busy) return;
+    setCorrectingId(reading.id);
+    void correction.run(reading);
   };
 
   return (
@@ -116,7 +123,9 @@ export function ReadingsListScreen() {
       ) : (list.data ?? []).length === 0 ? (
         <ReadingEmptyStateCard text="لا توجد قراءات مطابقة للبحث أو الفلتر الحالي." />
       ) : (
-        (list.data ?? []).map((r) => <ReadingCard key={r.id} reading={r} onCorrect={canUpdate ? (x) => void correct(x) : undefined} />)
+        (list.data ?? []).map((r) => (
+          <ReadingCard key={r.id} reading={r} onCorrect={canUpdate ? correct : undefined} correcting={correction.busy && correctingId === r.id} />
+        ))
       )}
     </ScreenPage>
   );

@@ -1,0 +1,52 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { deferred, fakeServer, ok, renderScreen, type FakeAnswer } from '@/testing';
+import { ReadingsListScreen } from './ReadingsListScreen';
+
+const reading = {
+  id: 7,
+  meter_id: 3,
+  meter_number: '101',
+  building_name: 'المبنى أ',
+  reader_name: 'قارئ',
+  room_number: '101',
+  reading_kwh: 120,
+  previous_reading_kwh: 100,
+  consumption_kwh: 20,
+  read_at: '2026-12-01 10:00:00',
+};
+
+describe('readings list on a slow connection', () => {
+  it('keeps a correction busy on its card until the server answers, and sends it once', async () => {
+    const slow = deferred<FakeAnswer>();
+    const server = fakeServer({
+      'admin_buildings.php?action=list': ok({ buildings: [] }),
+      'admin_meter_readings.php?action=list': ok({ readings: [reading] }),
+      'admin_meter_readings.php?action=update': () => slow.promise,
+    });
+    renderScreen(<ReadingsListScreen />, { route: '/admin-meter-readings' });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'تصحيح القراءة' }));
+    const box = await screen.findByRole('dialog');
+    const value = within(box).getByRole('textbox', { name: 'القراءة الصحيحة الجديدة' });
+    await user.clear(value);
+    await user.type(value, '121');
+    await user.type(within(box).getByRole('textbox', { name: 'سبب تصحيح القراءة' }), 'خطأ في نسخ الخانة الأخيرة');
+    await user.click(within(box).getByRole('button', { name: 'حفظ التصحيح' }));
+    await waitFor(() => expect(server.posts('update')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    const button = screen.getByRole('button', { name: 'تصحيح القراءة' });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    // a tap that still gets through (a busy button takes no pointer) opens nothing
+    fireEvent.click(button);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    slow.resolve(ok({ reading: { ...reading, reading_kwh: 121 } }, { message: 'تم تصحيح القراءة وحفظها بنجاح.' }));
+    expect(await screen.findByText('تم تصحيح القراءة وحفظها بنجاح.')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'تصحيح القراءة' })).not.toHaveAttribute('aria-busy'));
+    expect(server.posts('update')).toHaveLength(1);
+  });
+});
