@@ -1,10 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '@/core/testing/deferred';
 import { requireMapOf } from '@/core/network/resource-client';
-import { fakeServer, ok, renderScreen, staleVersion } from '@/testing';
+import { fakeServer, networkDown, ok, renderScreen, staleVersion } from '@/testing';
 import { DetailsPage } from './DetailsPage';
 import { routeIdOf, useDetailsPage } from './use-details-page';
 import { useRecordAction, type RecordActionOptions } from './use-record-action';
@@ -54,6 +54,43 @@ describe('record action', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'إغلاق' }));
     await waitFor(() => expect(server.posts()).toHaveLength(2));
     expect(server.posts().map((c) => c.body)).toEqual([{ version: 5 }, { version: 6 }]);
+  });
+});
+
+describe('record action with a reason', () => {
+  function Closer() {
+    const close = useRecordAction({
+      resource: 'admin_rooms.php',
+      action: 'change_status',
+      reason: { title: 'إغلاق الغرفة', label: 'سبب تغيير الحالة' },
+      body: (_: void, reason) => ({ reason }),
+    });
+    return <button onClick={() => void close.run()}>إغلاق</button>;
+  }
+
+  it('offers the reason of a write that got no answer again, and starts empty after one that went through', async () => {
+    const server = fakeServer({ 'admin_rooms.php?action=change_status': [networkDown, ok({}), ok({})] });
+    renderScreen(<Closer />, { route: '/admin-room-details' });
+    const user = userEvent.setup();
+    const reasonField = async () => within(await screen.findByRole('dialog')).getByRole('textbox', { name: 'سبب تغيير الحالة' });
+    const confirm = async () => {
+      await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأكيد' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    };
+
+    await user.click(screen.getByRole('button', { name: 'إغلاق' }));
+    await user.type(await reasonField(), 'تسرب في السقف');
+    await confirm();
+    await waitFor(() => expect(snackQueue().map((e) => e.message).join()).toMatch(/^تعذر الاتصال بالخادم/));
+
+    await user.click(screen.getByRole('button', { name: 'إغلاق' }));
+    expect(await reasonField()).toHaveValue('تسرب في السقف');
+    await confirm();
+    await waitFor(() => expect(server.posts()).toHaveLength(2));
+
+    await user.click(screen.getByRole('button', { name: 'إغلاق' }));
+    expect(await reasonField()).toHaveValue('');
+    expect(server.posts().map((c) => c.body)).toEqual([{ reason: 'تسرب في السقف' }, { reason: 'تسرب في السقف' }]);
   });
 });
 

@@ -51,7 +51,8 @@ export interface RecordActionState<A, R> {
  * A write on a record from a button: confirm or reason dialog, then the request. Exclusive from the
  * first tap (a double tap never opens and cancels its own dialog), busy while it runs, the server's
  * message as an error snack (or a dialog under `errorTitle`), a stale version reloads, and every page that shows the resource reloads after success.
- * Once the screen has gone, a late result or failure shows no snack, dialog or `whenShown`.
+ * Once the screen has gone, a late result or failure shows no snack, dialog or `whenShown`. The reason
+ * of a write that failed is typed in the dialog again on the next try.
  *
  *   const close = useRecordAction({
  *     resource: 'admin_rooms.php', action: 'change_status',
@@ -69,6 +70,8 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
   // A write that ends after its screen has gone still reloads the data, but says nothing there.
   const say = useShowSnack();
   const shown = useMountedRef();
+  // The reason of a write that failed, by the dialog it was typed in: the next try starts from it.
+  const unsent = useRef<{ key: string; reason: string } | null>(null);
 
   const run = useCallback(async (arg: A): Promise<R | undefined> => {
     if (running.current) return undefined;
@@ -82,8 +85,13 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
       }
       let reason: string | undefined;
       if (o.reason) {
-        reason = await showReasonDialog(typeof o.reason === 'function' ? o.reason(arg) : o.reason);
+        const asked = typeof o.reason === 'function' ? o.reason(arg) : o.reason;
+        const key = `${asked.title}\n${asked.label}`;
+        const kept = unsent.current?.key === key ? unsent.current.reason : undefined;
+        unsent.current = null;
+        reason = await showReasonDialog(kept === undefined ? asked : { ...asked, initial: kept });
         if (reason === undefined) return undefined;
+        unsent.current = { key, reason };
       }
       let result: R;
       if (o.run) {
@@ -96,6 +104,7 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
         const data = await resourceClient.post(o.resource ?? '', o.action ?? '', o.body ? o.body(arg, reason) : {});
         result = o.result ? o.result(data) : (data as R);
       }
+      unsent.current = null;
       void invalidateResources([...(o.resource ? [o.resource] : []), ...(o.invalidates ?? [])]);
       const message = typeof o.successMessage === 'function' ? o.successMessage(result, arg) : o.successMessage;
       if (message) say(message);
