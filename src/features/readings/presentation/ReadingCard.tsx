@@ -71,10 +71,10 @@ export interface CorrectionInput {
   reason: string;
 }
 
-function CorrectionBody({ reading, close }: { reading: MeterReading; close: (v?: CorrectionInput) => void }) {
+function CorrectionBody({ reading, initial, close }: { reading: MeterReading; initial?: CorrectionInput; close: (v?: CorrectionInput) => void }) {
   // The plain value, never a grouped text that the field's own check would refuse.
-  const [value, setValue] = useState(plainDecimal(reading.readingKwh));
-  const [reason, setReason] = useState('');
+  const [value, setValue] = useState(plainDecimal(initial?.value ?? reading.readingKwh));
+  const [reason, setReason] = useState(initial?.reason ?? '');
   const [error, setError] = useState<string | null>(null);
   const confirm = () => {
     const n = parseReadingNumber(value);
@@ -110,7 +110,10 @@ function CorrectionBody({ reading, close }: { reading: MeterReading; close: (v?:
   );
 }
 
-/** The correction dialog; it checks the value and the reason before it closes, so nothing typed is lost. */
-export function showCorrectionDialog(reading: MeterReading): Promise<CorrectionInput | undefined> {
-  return showAppModal<CorrectionInput>((close) => <CorrectionBody reading={reading} close={close} />);
+/**
+ * The correction dialog; it checks the value and the reason before it closes, so nothing typed is
+ * lost. `initial` is what was typed for a correction that failed.
+ */
+export function showCorrectionDialog(reading: MeterReading, initial?: CorrectionInput): Promise<CorrectionInput | undefined> {
+  return showAppModal<CorrectionInput>((close) => <CorrectionBody reading={reading} initial={initial} close={close} />);
 }

@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { loadFailureMessage } from '@/core/design/screen-kit/error-message';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
@@ -20,7 +20,7 @@ import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { READINGS, type MeterReading } from '../data/reading-records';
 import { correctReading, fetchReadingsList, isDecisionSaved, readingsOf, type ReadingExceptionDecision } from '../data/readings-api';
 import { BuildingFilterDropdown } from './BuildingFilterDropdown';
-import { ReadingCard, showCorrectionDialog } from './ReadingCard';
+import { ReadingCard, showCorrectionDialog, type CorrectionInput } from './ReadingCard';
 import { ReadingEmptyStateCard, ReadingInfoPanel } from './reading-cards';
 import { SESSION_TEXT } from './use-reading-entry';
 
@@ -51,10 +51,17 @@ export function ReadingsListScreen() {
 
   // One correction at a time, busy on its card until the server answers.
   const [correctingId, setCorrectingId] = useState<number | null>(null);
+  // What was typed for a correction that failed opens again on the next try of that reading.
+  const unsent = useRef<{ id: number; input: CorrectionInput } | null>(null);
   const correction = useRecordAction<MeterReading, ReadingExceptionDecision | null>({
     run: async (reading, _reason, steps) => {
-      const input = await steps.ask(() => showCorrectionDialog(reading));
-      return input ? correctReading(reading, input.value, input.reason) : null;
+      const kept = unsent.current?.id === reading.id ? unsent.current.input : undefined;
+      const input = await steps.ask(() => showCorrectionDialog(reading, kept));
+      unsent.current = input ? { id: reading.id, input } : null;
+      if (!input) return null;
+      const result = await correctReading(reading, input.value, input.reason);
+      if (isDecisionSaved(result)) unsent.current = null;
+      return result;
     },
     onSuccess: (result) => {
       if (!result) return;

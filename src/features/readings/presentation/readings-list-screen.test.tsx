@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { deferred, fakeServer, ok, renderScreen, type FakeAnswer } from '@/testing';
+import { deferred, fakeServer, networkDown, ok, renderScreen, type FakeAnswer } from '@/testing';
 import { ReadingsListScreen } from './ReadingsListScreen';
 
 const reading = {
@@ -48,5 +48,35 @@ describe('readings list on a slow connection', () => {
     expect(await screen.findByText('تم تصحيح القراءة وحفظها بنجاح.')).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'تصحيح القراءة' })).not.toHaveAttribute('aria-busy'));
     expect(server.posts('update')).toHaveLength(1);
+  });
+
+  it('opens a correction that got no answer again with what was typed', async () => {
+    const server = fakeServer({
+      'admin_buildings.php?action=list': ok({ buildings: [] }),
+      'admin_meter_readings.php?action=list': ok({ readings: [reading] }),
+      'admin_meter_readings.php?action=update': [networkDown, ok({ reading: { ...reading, reading_kwh: 121 } })],
+    });
+    renderScreen(<ReadingsListScreen />, { route: '/admin-meter-readings' });
+    const user = userEvent.setup();
+    const fields = async () => {
+      const box = await screen.findByRole('dialog');
+      return { box, value: within(box).getByRole('textbox', { name: 'القراءة الصحيحة الجديدة' }), reason: within(box).getByRole('textbox', { name: 'سبب تصحيح القراءة' }) };
+    };
+    await user.click(await screen.findByRole('button', { name: 'تصحيح القراءة' }));
+    let f = await fields();
+    await user.clear(f.value);
+    await user.type(f.value, '121.5');
+    await user.type(f.reason, 'خطأ في نسخ الخانة الأخيرة');
+    await user.click(within(f.box).getByRole('button', { name: 'حفظ التصحيح' }));
+    expect(await screen.findByText(/^تعذر الاتصال بالخادم/)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await user.click(screen.getByRole('button', { name: 'تصحيح القراءة' }));
+    f = await fields();
+    expect(f.value).toHaveValue('121.5');
+    expect(f.reason).toHaveValue('خطأ في نسخ الخانة الأخيرة');
+    await user.click(within(f.box).getByRole('button', { name: 'حفظ التصحيح' }));
+    await waitFor(() => expect(server.posts('update')).toHaveLength(2));
+    expect(server.posts('update')[1].body).toMatchObject({ reading_kwh: 121.5, reason: 'خطأ في نسخ الخانة الأخيرة' });
   });
 });
