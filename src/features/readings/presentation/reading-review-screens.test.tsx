@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { deferred, fakeServer, networkDown, ok, renderScreen, type FakeAnswer } from '@/testing';
+import { deferred, fakeServer, networkDown, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
+import { ReadingExceptionsScreen } from './ExceptionScreens';
 import { ReadingsListScreen } from './ReadingsListScreen';
 
 const reading = {
@@ -78,5 +79,29 @@ describe('readings list on a slow connection', () => {
     await user.click(within(f.box).getByRole('button', { name: 'حفظ التصحيح' }));
     await waitFor(() => expect(server.posts('update')).toHaveLength(2));
     expect(server.posts('update')[1].body).toMatchObject({ reading_kwh: 121.5, reason: 'خطأ في نسخ الخانة الأخيرة' });
+  });
+});
+
+describe('exception decisions', () => {
+  it('opens a rejection the server refused again with the reason typed', async () => {
+    const request = { id: 4, version: 2, meter_id: 3, meter_number: '101', room_number: '101', building_name: 'المبنى أ', status: 'pending', reading_kwh: 90, previous_reading_kwh: 100, requested_by_name_snapshot: 'قارئ' };
+    const server = fakeServer({
+      'admin_meter_readings.php?action=exceptions': ok({ exceptions: [request] }),
+      'admin_meter_readings.php?action=reject_exception': [refused('تعذر حفظ القرار الآن.', { status: 500, code: 'server_error' }), ok({ exception: { ...request, status: 'rejected' } })],
+    });
+    renderScreen(<ReadingExceptionsScreen />, { route: '/admin-meter-reading-exceptions' });
+    const user = userEvent.setup();
+    const reasonOf = async () => within(await screen.findByRole('dialog')).getByRole('textbox', { name: 'سبب قرار المراجعة' });
+    await user.click(await screen.findByRole('button', { name: 'رفض' }));
+    await user.type(await reasonOf(), 'القراءة لا تطابق الصورة المرفقة');
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: /رفض/ }));
+    expect(await screen.findByText('تعذر حفظ القرار الآن.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await user.click(await screen.findByRole('button', { name: 'رفض' }));
+    expect(await reasonOf()).toHaveValue('القراءة لا تطابق الصورة المرفقة');
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: /رفض/ }));
+    await waitFor(() => expect(server.posts('reject_exception')).toHaveLength(2));
+    expect(server.posts('reject_exception')[1].body).toMatchObject({ review_reason: 'القراءة لا تطابق الصورة المرفقة' });
   });
 });
