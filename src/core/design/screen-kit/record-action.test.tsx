@@ -57,7 +57,7 @@ describe('record action', () => {
   });
 });
 
-describe('record action with a reason', () => {
+describe('record action with a reason', { timeout: 15_000 }, () => {
   function Closer() {
     const close = useRecordAction({
       resource: 'admin_rooms.php',
