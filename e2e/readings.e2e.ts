@@ -107,7 +107,7 @@ describe('meter readings', () => {
   });
 
   it('a reading whose save ends after the reader went back still shows in the list', async () => {
-    const token = await apiLogin(demoAccount('meter_reader').phone, 'e2e-api-reader');
+    const token = await apiLogin('meter_reader', 'e2e-api-reader');
     const room = await readableRoom(token);
     const { context, page } = await newPage(browser());
     await signInAs(page, 'meter_reader');
@@ -122,7 +122,7 @@ describe('meter readings', () => {
     });
     await button(page, 'حفظ القراءة الرسمية').click();
     await page.goBack();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-meter-readings');
+    await waitForPath(page, '/admin-meter-readings');
     const first = page.getByTestId('reading-card').first();
     await expect
       .poll(() => first.innerText(), { timeout: 20_000 })
