@@ -4,20 +4,22 @@ import Drawer from '@mui/material/Drawer';
 import { useSyncExternalStore } from 'react';
 import { useAppTheme } from '../../theme/use-app-theme';
 import { useIsCompactWindow } from '../window-size';
-import { ModalCloseContext, ModalTitleIdContext } from './modal-context';
-import { modalEntries, removeModal, subscribeModals, type ModalEntry } from './modal-store';
+import { ModalCloseContext, ModalIdContext, ModalTitleIdContext } from './modal-context';
+import { mayDismiss, modalEntries, removeModal, subscribeModals, type ModalEntry } from './modal-store';
 
 function ModalView({ entry }: { entry: ModalEntry }) {
   const compact = useIsCompactWindow();
   const { tokens } = useAppTheme();
   const onClose = () => {
-    if (entry.dismissible) entry.close(undefined);
+    if (mayDismiss(entry)) entry.close(undefined);
   };
   const titleId = `app-modal-title-${entry.id}`;
   const body = (
-    <ModalTitleIdContext.Provider value={titleId}>
-      <ModalCloseContext.Provider value={entry.close}>{entry.render(entry.close)}</ModalCloseContext.Provider>
-    </ModalTitleIdContext.Provider>
+    <ModalIdContext.Provider value={entry.id}>
+      <ModalTitleIdContext.Provider value={titleId}>
+        <ModalCloseContext.Provider value={entry.close}>{entry.render(entry.close)}</ModalCloseContext.Provider>
+      </ModalTitleIdContext.Provider>
+    </ModalIdContext.Provider>
   );
   if (entry.kind === 'sheet') {
     return (

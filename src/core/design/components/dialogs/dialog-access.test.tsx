@@ -1,11 +1,13 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
 import { renderWithDesign } from '../../dev/test-render';
 import { bindModalsToBack } from './modal-back';
 import { closeAllModals } from './modal-store';
-import { showAppDialog } from './show-dialogs';
+import { useState } from 'react';
+import { AppDialog } from './AppDialog';
+import { showAppDialog, showAppModal } from './show-dialogs';
 
 afterEach(() => act(() => closeAllModals()));
 
@@ -61,6 +63,31 @@ describe('dialog accessibility', () => {
     await act(async () => expect(await nav.handleSystemBack()).toBe('consumed'));
     expect(screen.getByRole('dialog', { name: 'جارٍ الحفظ' })).toBeInTheDocument();
     expect(nav.routes).toHaveLength(2);
+    unbind();
+  });
+
+  it('holds a dismissible dialog against Escape and back while its primary action runs, and lets it go after', async () => {
+    const nav = stack('/home', '/rooms');
+    const unbind = bindModalsToBack(nav);
+    renderWithDesign(<div />);
+    let finish!: () => void;
+    function Saving() {
+      const [busy, setBusy] = useState(false);
+      finish = () => setBusy(false);
+      return <AppDialog title="نقل المستخدم" content="…" primaryLabel="تأكيد" busy={busy} onPrimary={() => setBusy(true)} />;
+    }
+    let closed = false;
+    act(() => void showAppModal(() => <Saving />, { dismissible: true }).then(() => (closed = true)));
+    await userEvent.click(await screen.findByRole('button', { name: 'تأكيد' }));
+    const dialog = screen.getByRole('dialog', { name: 'نقل المستخدم' });
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await act(async () => expect(await nav.handleSystemBack()).toBe('consumed'));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(closed).toBe(false);
+    expect(nav.routes).toHaveLength(2);
+    act(() => finish());
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await waitFor(() => expect(closed).toBe(true));
     unbind();
   });
 });
