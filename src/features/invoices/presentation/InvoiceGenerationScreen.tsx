@@ -38,7 +38,7 @@ export function InvoiceGenerationScreen() {
   const [dueDate, setDueDate] = useState('');
   const buildings = useResourceQuery({ resource: INVOICES_FILE, action: 'buildings', read: readBuildingOptions });
   // The rooms of the chosen building; the old list stays while the next loads or when it fails.
-  const rooms = useResourceQuery({ resource: INVOICES_FILE, action: 'rooms', query: { building_id: buildingId }, read: readRoomOptions, keepPrevious: true });
+  const rooms = useResourceQuery({ resource: INVOICES_FILE, action: 'rooms', query: { building_id: buildingId }, read: readRoomOptions, keepPrevious: true, keepOnError: true });
   const preview = useRecordAction({
     run: async () => {
       const result = await fetchGenerationPreview(buildingId, roomId, issueDate, dueDate);
