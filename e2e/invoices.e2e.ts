@@ -50,6 +50,14 @@ async function isCut(label: Locator): Promise<boolean> {
     return Array.from(range.getClientRects()).some((line) => (line.top + line.bottom) / 2 > box.bottom || line.left < box.left - 1);
   });
 }
+/** Whether an element lies within the window, not scrolled away. */
+function inViewport(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.bottom > 0 && box.top < window.innerHeight;
+  });
+}
+
 async function apiGet(path: string, token: string): Promise<Row> {
   const res = await fetch(`${API_URL}/${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
   return ((await res.json()) as { data: Row }).data;
@@ -173,6 +181,8 @@ describe('room invoices', () => {
     await button(page, 'الإصدار النهائي من القراءات').click();
     await visible(page, 'الخادم مشغول بعملية إصدار أخرى، حاول بعد قليل.');
     await visible(page, /تم إنشاء 15 فاتورة في الدفعات السابقة ضمن عملية الإصدار رقم 1/);
+    // The button sits below thirty room cards; the message at the top comes into view.
+    await expect.poll(() => inViewport(text(page, 'الخادم مشغول بعملية إصدار أخرى، حاول بعد قليل.'))).toBe(true);
     expect(await page.getByRole('dialog').count()).toBe(0);
     await shot(page, 'invoice-generation-interrupted');
 
@@ -207,6 +217,7 @@ describe('room invoices', () => {
     const numbers = page.getByText(/^INV-\d{4}-\d{2}-\d{4}$/).filter({ visible: true });
     await numbers.first().waitFor({ state: 'visible', timeout: 20_000 });
     for (const number of await numbers.all()) expect(await isCut(number), await number.innerText()).toBe(false);
+
     await context.close();
   });
 
