@@ -50,6 +50,15 @@ async function isCut(label: Locator): Promise<boolean> {
     return Array.from(range.getClientRects()).some((line) => (line.top + line.bottom) / 2 > box.bottom || line.left < box.left - 1);
   });
 }
+/** How many lines a text takes. */
+function lineCount(label: Locator): Promise<number> {
+  return label.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set(Array.from(range.getClientRects()).map((line) => Math.round(line.top))).size;
+  });
+}
+
 /** Whether an element lies within the window, not scrolled away. */
 function inViewport(target: Locator): Promise<boolean> {
   return target.evaluate((el) => {
@@ -198,7 +207,7 @@ describe('room invoices', () => {
     await context.close();
   });
 
-  it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre row on a phone', async () => {
+  it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre or lifecycle row on a phone', async () => {
     const wide = await newPage(browser(), WIDE);
     await signInAs(wide.page, 'accountant');
     for (const [route, hint] of [
@@ -218,6 +227,11 @@ describe('room invoices', () => {
     await numbers.first().waitFor({ state: 'visible', timeout: 20_000 });
     for (const number of await numbers.all()) expect(await isCut(number), await number.innerText()).toBe(false);
 
+    // A lifecycle row keeps "#id • number" on one line; its status pill goes under it when both do not fit.
+    await open(page, '/admin-invoice-lifecycle');
+    const titles = page.getByText(/^#\d+ • INV-\d{4}-\d{2}-\d{4}$/).filter({ visible: true });
+    await titles.first().waitFor({ state: 'visible', timeout: 20_000 });
+    for (const title of await titles.all()) expect(await lineCount(title), await title.innerText()).toBe(1);
     await context.close();
   });
 

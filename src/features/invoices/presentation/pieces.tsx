@@ -64,7 +64,7 @@ export function useRowColors(status: string): { background: string; foreground: 
 
 export function StatusPill({ label, background, foreground }: { label: string; background: string; foreground: string }) {
   return (
-    <Box component="span" sx={{ px: '10px', py: '4px', borderRadius: '999px', backgroundColor: background, flex: 'none' }}>
+    <Box component="span" sx={{ px: '10px', py: '4px', borderRadius: '999px', backgroundColor: background, flex: 'none', maxWidth: '100%' }}>
       <AppText text={label} weight={800} step={12} humanize={false} color={foreground} />
     </Box>
   );
@@ -74,7 +74,8 @@ export function StatusPill({ label, background, foreground }: { label: string; b
 export function InvoiceStatusLabelPill({ label }: { label: string }) {
   const { scheme } = useAppTheme();
   return (
-    <Box component="span" sx={{ px: '10px', py: '6px', borderRadius: '999px', backgroundColor: alpha(scheme.primary, 0.11), flex: 'none' }}>
+    // A long label from the server wraps inside the pill instead of running out of the card.
+    <Box component="span" sx={{ px: '10px', py: '6px', borderRadius: '999px', backgroundColor: alpha(scheme.primary, 0.11), flex: 'none', maxWidth: '100%' }}>
       <AppText text={label} weight={900} sx={{ fontSize: 12 }} humanize={false} color={scheme.primary} />
     </Box>
   );
