@@ -54,4 +54,14 @@ describe('invoice generation screen', () => {
     fireEvent.click(previewButton);
     await waitFor(() => expect(server.callsTo(`${F}?action=preview_auto`).map((c) => c.query.building_id)).toEqual(['2']));
   });
+
+  it.each([
+    ['billing.*'],
+    ['billing.create', 'administrative_billing.view'],
+  ])('offers the administrative rooms billing only to who may open it (%s)', async (...permissions) => {
+    fakeServer({ [`${F}?action=buildings`]: ok({ buildings: [] }), [`${F}?action=rooms`]: ok({ rooms: [] }) });
+    renderScreen(<InvoiceGenerationScreen />, { route: '/admin-generate-room-invoices', from: '/admin-invoice-center', permissions, roles: ['electricity_manager'] });
+    await screen.findByRole('button', { name: /معاينة القراءات الجاهزة/ });
+    expect(screen.queryByRole('button', { name: /فوترة الغرف الإدارية/ }) !== null).toBe(permissions.includes('administrative_billing.view'));
+  });
 });
