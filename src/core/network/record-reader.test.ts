@@ -55,6 +55,18 @@ describe('record reader', () => {
   });
 });
 
+describe('text as sent', () => {
+  const read = defineRecord({ name: field.sentText(['name', 'title'], '—'), note: field.optionalSentText(['note', 'memo']) });
+  it.each([
+    ['blank and padded texts are kept as sent', { name: '  ', note: ' x ' }, { name: '  ', note: ' x ' }],
+    ['a present key wins even when blank; null falls through', { name: null, title: '', note: null, memo: 5 }, { name: '', note: '5' }],
+    ['nothing present gives the fallback or null', {}, { name: '—', note: null }],
+    ['a flag is its word', { name: false, note: true }, { name: 'false', note: 'true' }],
+  ])('%s', (_name, json, expected) => {
+    expect(read(json)).toMatchObject(expected);
+  });
+});
+
 describe('fields named after their keys', () => {
   it('reads several fields of one kind under camel-case names', () => {
     const read = defineRecord({ ...field.many(field.int, ['invoice_count', 'paid_invoice_count_2']), ...field.many(field.text, ['meter_type']) });

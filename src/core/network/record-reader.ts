@@ -1,4 +1,4 @@
-import { isFlagSet, isJsonObject, parseOptionalNumber, parseWholeNumber, type JsonMap } from './json-values';
+import { isFlagSet, isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, type JsonMap } from './json-values';
 import { parsePagination, type PaginationInfo } from './pagination';
 import { ApiException } from './api-exception';
 
@@ -38,6 +38,11 @@ function asText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** The first value present (null counts as missing) as sent: untrimmed, a blank text kept; null when none. */
+export function sentTextOf(json: JsonMap, keys: Keys): string | null {
+  return firstPresent(json, keys, jsonText) ?? null;
+}
+
 const TRUE_WORDS = new Set(['true', 'yes', '1']);
 const FALSE_WORDS = new Set(['false', 'no', '0']);
 
@@ -69,6 +74,13 @@ function asFlag(value: unknown): boolean | undefined {
 export const field = {
   text(keys: Keys, fallback = ''): FieldReader<string> {
     return { read: (json) => firstPresent(json, keys, asText) ?? fallback };
+  },
+  /** The first present value as sent (see `sentTextOf`): for screens that show the server's text untouched. */
+  sentText(keys: Keys, fallback = ''): FieldReader<string> {
+    return { read: (json) => sentTextOf(json, keys) ?? fallback };
+  },
+  optionalSentText(keys: Keys): FieldReader<string | null> {
+    return { read: (json) => sentTextOf(json, keys) };
   },
   int(keys: Keys, fallback = 0): FieldReader<number> {
     return { read: (json) => firstPresent(json, keys, (v) => parseWholeNumber(v) ?? undefined) ?? fallback };

@@ -21,7 +21,7 @@ export function asDoubleOrZero(value: unknown): number {
 
 const int = (key: string) => field.derived((json: JsonMap) => intFromValue(json[key]));
 const money = (key: string) => field.derived((json: JsonMap) => asDoubleOrZero(json[key]));
-const text = (key: string) => field.derived((json: JsonMap) => (json[key] === undefined || json[key] === null ? '' : String(json[key])));
+const text = (key: string) => field.sentText(key);
 
 export const readGraduateBuildingOption = defineRecord({ id: int('id'), name: text('name'), activeStudents: int('active_students') });
 export type GraduateBuildingOption = RecordOf<typeof readGraduateBuildingOption>;

@@ -5,22 +5,9 @@ import { defineRecord, field, type RecordOf } from '@/core/network/record-reader
 
 export const INVOICES_FILE = 'admin_room_invoices.php';
 
-/** The value's text when the key is present and not null, else null. */
-const textOrNull = (key: string) =>
-  field.derived((json): string | null => {
-    const value = json[key];
-    return value === undefined || value === null ? null : jsonText(value);
-  });
-
-/** The value's text; "" when missing (kept untrimmed, as sent). */
-const plainText = (keys: readonly string[]) =>
-  field.derived((json): string => {
-    for (const key of keys) {
-      const value = json[key];
-      if (value !== undefined && value !== null) return jsonText(value);
-    }
-    return '';
-  });
+// the texts are shown as sent, untrimmed
+const textOrNull = (key: string) => field.optionalSentText(key);
+const plainText = (keys: readonly string[]) => field.sentText(keys);
 
 export const readInvoiceBuildingOption = defineRecord({
   id: field.int('id'),

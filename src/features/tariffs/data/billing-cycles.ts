@@ -2,7 +2,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
 import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
-import { serverFlag, strictList, versionField } from './values';
+import { optionalText, serverFlag, strictList, versionField } from './values';
 
 export const BILLING_CYCLES_FILE = 'admin_billing_cycles.php';
 
@@ -22,16 +22,10 @@ export const readBillingCycleBuilding = defineRecord({
 export type BillingCycleBuilding = RecordOf<typeof readBillingCycleBuilding>;
 
 export const readBillingCycleHistoryEntry = defineRecord({
-  oldStatus: field.derived((json) => (json.old_status === undefined || json.old_status === null ? null : String(json.old_status))),
+  oldStatus: field.optionalSentText('old_status'),
   ...field.many(field.text, ['new_status', 'reason', 'actor_name', 'created_at']),
 });
 export type BillingCycleHistoryEntry = RecordOf<typeof readBillingCycleHistoryEntry>;
-
-const optionalText = (key: string) =>
-  field.derived((json) => {
-    const value = json[key];
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
-  });
 
 export const readBillingCycle = defineRecord({
   ...field.many(field.int, ['id', 'invoice_count', 'total_buildings', 'completed_buildings', 'failed_buildings']),

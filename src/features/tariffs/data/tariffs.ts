@@ -1,18 +1,10 @@
 import { isJsonObject, parseOptionalNumber, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
 import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
-import { idList, isServerFlag, plainDecimal, serverFlag, versionField } from './values';
+import { idList, isServerFlag, optionalText, plainDecimal, serverFlag, versionField } from './values';
 
 export const TARIFFS_FILE = 'admin_tariffs.php';
 
-const optionalText = (keys: string | readonly string[]) =>
-  field.derived((json) => {
-    for (const key of typeof keys === 'string' ? [keys] : keys) {
-      const value = json[key];
-      if (typeof value === 'string' || typeof value === 'number') return String(value);
-    }
-    return null;
-  });
 
 /** A decimal that is absent when missing, null, blank or not a number. */
 const optionalDecimal = (key: string) =>

@@ -22,6 +22,17 @@ export function serverFlag(keys: Keys, fallback = false): FieldReader<boolean> {
   });
 }
 
+/** The first text or number of the keys, as sent; null when none holds one. */
+export function optionalText(keys: Keys): FieldReader<string | null> {
+  return field.derived((json) => {
+    for (const key of keyList(keys)) {
+      const value = json[key];
+      if (typeof value === 'string' || typeof value === 'number') return String(value);
+    }
+    return null;
+  });
+}
+
 /** A list of ids: each element read as an integer, only ids of 1 and more kept. */
 export function idList(key: string): FieldReader<readonly number[]> {
   return field.derived((json) => {

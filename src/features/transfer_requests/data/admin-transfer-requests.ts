@@ -1,7 +1,7 @@
 // Students' transfer requests as the staff handle them ("/admin_transfer_requests.php").
 import { organisationToday } from '@/core/config/organisation-time';
 import type { JsonMap } from '@/core/network/json-values';
-import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
+import { defineRecord, field, sentTextOf, type RecordOf } from '@/core/network/record-reader';
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
 import type { UploadFile } from '@/core/network/upload';
 
@@ -38,11 +38,7 @@ export const TRANSFER_STATUS_FILTERS = [
 
 /** The first key that holds a value (not missing, not null), as text; "" when none. */
 function firstText(json: JsonMap, keys: readonly string[]): string {
-  for (const key of keys) {
-    const value = json[key];
-    if (value !== undefined && value !== null) return String(value);
-  }
-  return '';
+  return sentTextOf(json, keys) ?? '';
 }
 
 /** "Building - room" of the parts that are not blank; null when both are. */
@@ -51,9 +47,7 @@ export function transferLocationLabel(building: string, room: string): string | 
   return parts.length ? parts.join(' - ') : null;
 }
 
-function optionalText(key: string) {
-  return field.derived((json: JsonMap): string | null => (json[key] === undefined || json[key] === null ? null : String(json[key])));
-}
+const optionalText = (key: string) => field.optionalSentText(key);
 
 /** True only for the JSON true or the text "1" (and the number 1). */
 function serverFlag(key: string) {

@@ -1,17 +1,9 @@
 // The student's own transfer request, as the student portal's screens read it.
 import type { JsonMap } from '@/core/network/json-values';
-import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
+import { defineRecord, field, sentTextOf as firstText, type RecordOf } from '@/core/network/record-reader';
 
-function firstText(json: JsonMap, keys: readonly string[]): string | null {
-  for (const key of keys) {
-    const value = json[key];
-    if (value !== undefined && value !== null) return String(value);
-  }
-  return null;
-}
-
-const optionalText = (...keys: string[]) => field.derived((json: JsonMap) => firstText(json, keys));
-const text = (...keys: string[]) => field.derived((json: JsonMap) => firstText(json, keys) ?? '');
+const optionalText = (...keys: string[]) => field.optionalSentText(keys);
+const text = (...keys: string[]) => field.sentText(keys);
 
 export const readStudentTransferEvent = defineRecord({
   eventType: text('event_type'),
