@@ -5,7 +5,6 @@ import type { PublicBuildingOption, PublicCatalogApi } from '../../data/public-c
 import { PickerItem } from './PickerItem';
 import { SearchablePickerSheet } from './SearchablePickerSheet';
 import { SelectFieldTile } from './SelectFieldTile';
-import { usePickerSearch } from './use-picker-search';
 
 export const buildingPickerTexts = {
   title: 'اختيار المبنى',
@@ -22,13 +21,12 @@ interface BuildingPickerProps {
 
 /** The building picker: searches the public list of buildings. */
 export function BuildingPicker({ catalog, close }: BuildingPickerProps) {
-  const loadPublicBuildings = (search: string) => catalog.fetchPublicBuildings(search);
-  const picker = usePickerSearch(loadPublicBuildings, buildingPickerTexts.empty);
   return (
     <SearchablePickerSheet
       title={buildingPickerTexts.title}
       hint={buildingPickerTexts.hint}
-      picker={picker}
+      load={(search) => catalog.fetchPublicBuildings(search)}
+      emptyText={buildingPickerTexts.empty}
       data-testid="building-picker"
       renderOption={(building) => (
         <PickerItem

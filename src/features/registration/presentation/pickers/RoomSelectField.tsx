@@ -11,7 +11,6 @@ import {
 import { PickerItem } from './PickerItem';
 import { SearchablePickerSheet } from './SearchablePickerSheet';
 import { SelectFieldTile } from './SelectFieldTile';
-import { usePickerSearch } from './use-picker-search';
 
 export const roomPickerTexts = {
   title: 'اختيار الغرفة',
@@ -32,12 +31,12 @@ interface RoomPickerProps {
 export function RoomPicker({ catalog, building, close }: RoomPickerProps) {
   const loadPublicRooms = async (search: string) =>
     (await catalog.fetchPublicRooms(building.id, search)).filter((room) => !isRoomFull(room));
-  const picker = usePickerSearch(loadPublicRooms, roomPickerTexts.empty);
   return (
     <SearchablePickerSheet
       title={roomPickerTexts.title}
       hint={roomPickerTexts.hint}
-      picker={picker}
+      load={loadPublicRooms}
+      emptyText={roomPickerTexts.empty}
       data-testid="room-picker"
       renderOption={(room) => {
         const full = isRoomFull(room);

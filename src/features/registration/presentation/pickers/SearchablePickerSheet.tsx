@@ -6,20 +6,24 @@ import { AppText } from '@/core/design/components/AppText';
 import { useModalTitleId } from '@/core/design/components/dialogs/modal-context';
 import { useAppTheme } from '@/core/design/theme';
 import { useKeyboardInset } from './use-keyboard-inset';
-import type { PickerSearchState } from './use-picker-search';
+import { usePickerSearch } from './use-picker-search';
 
 export const noMatchingResults = 'لا توجد نتائج مطابقة';
 
 export interface SearchablePickerSheetProps<T> {
   title: string;
   hint: string;
-  picker: PickerSearchState<T>;
+  /** The options for a search text (an empty one at first); see `usePickerSearch`. */
+  load: (search: string) => Promise<readonly T[]>;
+  /** Shown when a load gives no options or fails. */
+  emptyText: string;
   renderOption: (option: T) => ReactNode;
   'data-testid'?: string;
 }
 
 /** The content of a picker's bottom sheet: title, search field, then a progress view, the options or a message. */
-export function SearchablePickerSheet<T>({ title, hint, picker, renderOption, 'data-testid': testId }: SearchablePickerSheetProps<T>) {
+export function SearchablePickerSheet<T>({ title, hint, load, emptyText, renderOption, 'data-testid': testId }: SearchablePickerSheetProps<T>) {
+  const picker = usePickerSearch(load, emptyText);
   const { palette } = useAppTheme();
   const keyboard = useKeyboardInset();
   const titleId = useModalTitleId() ?? undefined;
