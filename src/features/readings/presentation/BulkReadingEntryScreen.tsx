@@ -1,10 +1,8 @@
-import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -14,6 +12,7 @@ import { toLatinDigits } from '@/core/config/digits';
 import { AppButton } from '@/core/design/components/AppButton';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useRouteArguments } from '@/core/routing/navigator';
+import { ReadingDateTimeField } from './date-time-picker';
 import { bulkRowTitle, type BulkMeterRow } from '../data/reading-records';
 import { bulkPreviousReadingText, TONES } from './reading-cards';
 import { useBulkEntry } from './use-bulk-entry';
@@ -103,24 +102,7 @@ export function BulkReadingEntryScreen() {
             </MenuItem>
           ))}
         </TextField>
-        <TextField
-          label="تاريخ ووقت القراءة"
-          value={s.dateText}
-          onClick={() => void s.pickDate()}
-          fullWidth
-          slotProps={{
-            htmlInput: { readOnly: true, dir: 'ltr' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton aria-label="اختيار التاريخ والوقت" onClick={() => void s.pickDate()}>
-                    <CalendarIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <ReadingDateTimeField value={s.dateText} onPick={() => void s.pickDate()} />
       </Box>
       {s.errorText ? (
         <Box role="alert" data-testid="bulk-error" sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: TONES.red.bg, border: `1px solid ${TONES.red.border}`, whiteSpace: 'pre-line' }}>

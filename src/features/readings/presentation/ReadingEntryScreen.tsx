@@ -1,5 +1,4 @@
 import BadgeIcon from '@mui/icons-material/BadgeOutlined';
-import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
 import CameraIcon from '@mui/icons-material/PhotoCameraOutlined';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import InfoIcon from '@mui/icons-material/InfoOutlined';
@@ -10,14 +9,13 @@ import SendIcon from '@mui/icons-material/ApprovalOutlined';
 import UploadIcon from '@mui/icons-material/Upload';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useRouteArguments } from '@/core/routing/navigator';
+import { ReadingDateTimeField } from './date-time-picker';
 import { DecimalField } from './DecimalField';
 import { ConsumptionCard, PreviousReadingCard, ReadingInfoPanel, ValidationResultCard } from './reading-cards';
 import { MeterPhotoPickerCard } from './reading-photos';
@@ -100,25 +98,12 @@ export function ReadingEntryScreen() {
         <ConsumptionCard consumption={s.consumption} negative={s.consumption !== null && s.consumption < 0} initial={s.initial} />
       </Box>
       {s.validation ? <ValidationResultCard validation={s.validation} /> : null}
-      <TextField
-        label="تاريخ ووقت القراءة"
+      <ReadingDateTimeField
         value={s.dateText}
-        fullWidth
-        onClick={() => void s.pickDate()}
+        onPick={() => void s.pickDate()}
         error={Boolean(s.errors.date)}
         helperText={s.errors.date ?? 'القيمة المختارة هي التي ستُحفظ، ولن يستبدلها النظام بتاريخ اليوم.'}
-        slotProps={{
-          htmlInput: { readOnly: true, dir: 'ltr', 'data-testid': 'reading-date' },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton aria-label="اختيار التاريخ والوقت" onClick={() => void s.pickDate()}>
-                  <CalendarIcon />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        testId="reading-date"
         sx={{ mb: 1.5 }}
       />
       <MeterPhotoPickerCard photo={s.photo} busy={s.picking || s.busy} onPick={(f) => void s.pickPhoto(f)} onRemove={s.clearPhoto} />

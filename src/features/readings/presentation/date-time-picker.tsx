@@ -1,6 +1,10 @@
 // A date picker followed by a time picker; the chosen day at that hour and minute, 0 seconds.
 
+import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useState } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
 import { fromLocalDate, toLocalDate } from '@/core/design/actions/date-values';
@@ -43,4 +47,38 @@ export async function pickDateTime(options: { initial: Date; first: Date; last: 
   const d = toLocalDate(day);
   d.setHours(Number(time.slice(0, 2)), Number(time.slice(3, 5)), 0, 0);
   return d;
+}
+
+/** The reading's date and time as text, read-only: a tap on it or on its calendar button picks another. */
+export function ReadingDateTimeField({ value, onPick, error, helperText, testId, sx }: {
+  value: string;
+  onPick: () => void;
+  error?: boolean;
+  helperText?: string;
+  testId?: string;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <TextField
+      label="تاريخ ووقت القراءة"
+      value={value}
+      fullWidth
+      onClick={onPick}
+      error={error}
+      helperText={helperText}
+      slotProps={{
+        htmlInput: { readOnly: true, dir: 'ltr', 'data-testid': testId },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton aria-label="اختيار التاريخ والوقت" onClick={onPick}>
+                <CalendarIcon />
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={sx}
+    />
+  );
 }
