@@ -29,9 +29,8 @@ import {
   AuthNote,
   AuthPrimaryButton,
   AuthTextField,
-  ConfirmPasswordField,
   EmailField,
-  PasswordField,
+  NewPasswordFields,
   PasswordTipCard,
   ResetStepHeader,
 } from './components';
@@ -279,14 +278,14 @@ export function PasswordResetView() {
     content = (
       <AuthForm onSubmit={savePassword}>
         <PasswordTipCard />
-        <PasswordField
-          label={resetTexts.newPasswordLabel}
+        <NewPasswordFields
           form={passwordForm}
           name="newPassword"
-          autoComplete="new-password"
-          data-testid="reset-new-password"
+          label={resetTexts.newPasswordLabel}
+          confirmLabel={resetTexts.confirmationLabel}
+          testId="reset-new-password"
+          confirmTestId="reset-confirmation"
         />
-        <ConfirmPasswordField label={resetTexts.confirmationLabel} form={passwordForm} data-testid="reset-confirmation" />
         <AppText text={resetTexts.lengthHint} component="p" step={12} color={palette.textSecondary} sx={{ m: 0 }} />
         <AuthPrimaryButton
           label={passwordForm.busy ? resetTexts.saving : resetTexts.save}

@@ -13,9 +13,8 @@ import {
   AuthNote,
   AuthPrimaryButton,
   AuthTextField,
-  ConfirmPasswordField,
   EmailField,
-  PasswordField,
+  NewPasswordFields,
   PhoneField,
 } from '@/features/auth';
 import { submitRegistration } from '../data/registration-operations';
@@ -111,14 +110,14 @@ export function RegistrationScreen(_props: RouteScreenProps) {
         />
         <PhoneField label={registerTexts.phone} form={form} name="phone" data-testid="register-phone" />
         <EmailField label={registerTexts.email} form={form} data-testid="register-email" />
-        <PasswordField
-          label={registerTexts.password}
+        <NewPasswordFields
           form={form}
           name="password"
-          autoComplete="new-password"
-          data-testid="register-password"
+          label={registerTexts.password}
+          confirmLabel={registerTexts.confirmation}
+          testId="register-password"
+          confirmTestId="register-confirmation"
         />
-        <ConfirmPasswordField label={registerTexts.confirmation} form={form} data-testid="register-confirmation" />
         <FormSectionTitle text={registerTexts.housing} />
         <HousingFields choice={housing} catalog={catalog} />
         <RegistrationConsentCheckbox text={registerTexts.consent} checked={consent} onChange={setConsent} />

@@ -5,7 +5,7 @@ export { AuthLinkRow, type AuthLinkRowProps } from './AuthLinkRow';
 export { AuthNote, type AuthNoteProps } from './AuthNote';
 export { PasswordTipCard } from './PasswordTipCard';
 export { ResetStepHeader, type ResetStepHeaderProps } from './ResetStepHeader';
-export { ConfirmPasswordField, PasswordField, passwordFieldTexts, type PasswordFieldProps } from './PasswordField';
+export { ConfirmPasswordField, NewPasswordFields, PasswordField, passwordFieldTexts, type PasswordFieldProps } from './PasswordField';
 export { EmailField } from './EmailField';
 export { PhoneField, type PhoneFieldProps } from './PhoneField';
 export { FormMessageText, errorMessage, type FormMessage } from './FormMessage';
