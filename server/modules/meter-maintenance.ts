@@ -19,7 +19,7 @@ import {
   type RequestContext,
 } from '../core/kit';
 import { identityStore } from '../fixtures/identity';
-import { maintenanceStore, type MaintenanceFixture, type WorkLinkFixture } from '../fixtures/meter-maintenance';
+import { maintenanceRecordNumber, maintenanceStore, unstartedWork, type MaintenanceFixture, type WorkLinkFixture } from '../fixtures/meter-maintenance';
 import type { MeterFixture } from '../fixtures/meters';
 import { inService, locationOf, lookupOf, type Lookup } from './meters';
 
@@ -329,33 +329,15 @@ function create(ctx: RequestContext, auth: AuthInfo) {
   const id = c.store.records.reduce((max, r) => Math.max(max, r.id), 0) + 1;
   const record: MaintenanceFixture = {
     id,
-    recordNumber: `MNT-${new Date(ctx.now()).getUTCFullYear()}-${String(id).padStart(4, '0')}`,
+    recordNumber: maintenanceRecordNumber(ctx.now(), id),
     meterId: v.meter.id,
     maintenanceType: '',
     priority: '',
     status: 'scheduled',
     scheduledDate: '',
-    startedAt: null,
-    completedAt: null,
-    nextDueDate: '',
     technicianUserId: null,
     reason: '',
-    diagnosis: '',
-    actionsTaken: '',
-    partsUsed: '',
-    recommendations: '',
-    resultStatus: '',
-    calibrationStandard: '',
-    calibrationCertificateNumber: '',
-    certificateDate: '',
-    calibrationErrorPercent: null,
-    sealNumberBefore: '',
-    sealNumberAfter: '',
-    readingBeforeKwh: null,
-    readingAfterKwh: null,
-    faultReportId: null,
-    workOrderId: null,
-    cancellationReason: '',
+    ...unstartedWork,
     meterStatusBefore: v.meter.status,
     events: [{ type: 'created', notes: v.reason, actorName: auth.user.name, at: ctx.now() }],
     version: 1,
