@@ -380,40 +380,25 @@ function refreshProgress(ctx: RequestContext) {
   return answer(e, cycle, 'تم تحديث نسبة الإنجاز.');
 }
 
-function closeCycle(ctx: RequestContext) {
-  const auth = requirePermission(ctx, APPROVE);
-  const e = env(ctx);
-  const cycle = findCycle(e.store, ctx.body.id);
-  const reason = actionReason(ctx);
-  // "force" never skips the checks here: a cycle closes only when its processing is complete.
-  if (!flags(cycle).can_close) throw conflict('لا يمكن إقفال الدورة قبل اكتمال معالجة جميع المباني.');
-  record(ctx, cycle, 'closed', reason, auth.user.name);
-  bumpVersion(cycle);
-  return answer(e, cycle, 'تم إقفال الدورة.');
+/** A move of the whole cycle to another status, with a reason, where its flag allows it. */
+function moveCycle(permission: readonly string[], allowed: keyof ReturnType<typeof flags>, refusal: string, status: CycleStatus, message: string) {
+  return (ctx: RequestContext) => {
+    const auth = requirePermission(ctx, permission);
+    const e = env(ctx);
+    const cycle = findCycle(e.store, ctx.body.id);
+    const reason = actionReason(ctx);
+    if (!flags(cycle)[allowed]) throw conflict(refusal);
+    record(ctx, cycle, status, reason, auth.user.name);
+    bumpVersion(cycle);
+    return answer(e, cycle, message);
+  };
 }
 
-function reopenCycle(ctx: RequestContext) {
-  const auth = requirePermission(ctx, RESTORE);
-  const e = env(ctx);
-  const cycle = findCycle(e.store, ctx.body.id);
-  const reason = actionReason(ctx);
-  if (!flags(cycle).can_reopen) throw conflict('يمكن إعادة فتح الدورات المقفلة فقط.');
-  // The buildings stay processed; the cycle goes back to the state before closing.
-  record(ctx, cycle, 'completed', reason, auth.user.name);
-  bumpVersion(cycle);
-  return answer(e, cycle, 'تمت إعادة فتح الدورة.');
-}
-
-function archiveCycle(ctx: RequestContext) {
-  const auth = requirePermission(ctx, DELETE);
-  const e = env(ctx);
-  const cycle = findCycle(e.store, ctx.body.id);
-  const reason = actionReason(ctx);
-  if (!flags(cycle).can_archive) throw conflict('تُؤرشف الدورات المقفلة فقط.');
-  record(ctx, cycle, 'archived', reason, auth.user.name);
-  bumpVersion(cycle);
-  return answer(e, cycle, 'تمت أرشفة الدورة.');
-}
+// "force" never skips the checks here: a cycle closes only when its processing is complete.
+const closeCycle = moveCycle(APPROVE, 'can_close', 'لا يمكن إقفال الدورة قبل اكتمال معالجة جميع المباني.', 'closed', 'تم إقفال الدورة.');
+// The buildings stay processed; the cycle goes back to the state before closing.
+const reopenCycle = moveCycle(RESTORE, 'can_reopen', 'يمكن إعادة فتح الدورات المقفلة فقط.', 'completed', 'تمت إعادة فتح الدورة.');
+const archiveCycle = moveCycle(DELETE, 'can_archive', 'تُؤرشف الدورات المقفلة فقط.', 'archived', 'تمت أرشفة الدورة.');
 
 function cycleOptions(ctx: RequestContext) {
   requirePermission(ctx, VIEW);
