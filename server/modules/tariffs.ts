@@ -425,24 +425,18 @@ function applyInput(plan: TariffPlanFixture, input: PlanInput): void {
   plan.administrative = input.administrative;
   plan.effectiveFrom = input.effectiveFrom;
   plan.effectiveTo = input.effectiveTo;
-  // The client edits single-price plans only; whatever it sends, these stay off.
-  plan.taxPercent = 0;
-  plan.minimumCharge = 0;
-  plan.subsidyType = 'none';
-  plan.subsidyValue = 0;
-  plan.subsidyCap = null;
+  Object.assign(plan, SINGLE_PRICE);
 }
 
-function createTariff(ctx: RequestContext) {
-  requirePermission(ctx, MANAGE);
-  const e = env(ctx);
-  const input = readPlanInput(ctx, e, null);
-  const plan: TariffPlanFixture = {
-    id: nextId(e.store.plans),
+// The client edits single-price plans only; whatever it sends, these stay off.
+const SINGLE_PRICE = { taxPercent: 0, minimumCharge: 0, subsidyType: 'none', subsidyValue: 0, subsidyCap: null } as const satisfies Partial<TariffPlanFixture>;
+
+/** A new draft, created or copied: never used, never in force, no history. */
+function freshDraft(ctx: RequestContext) {
+  return {
     status: 'draft',
     assignments: [],
     snapshots: [],
-    sourceId: null,
     usageCycles: 0,
     usageInvoices: 0,
     wasActivated: false,
@@ -451,12 +445,19 @@ function createTariff(ctx: RequestContext) {
     activatedAt: null,
     retiredAt: null,
     archivedAt: null,
+  } as const satisfies Partial<TariffPlanFixture>;
+}
+
+function createTariff(ctx: RequestContext) {
+  requirePermission(ctx, MANAGE);
+  const e = env(ctx);
+  const input = readPlanInput(ctx, e, null);
+  const plan: TariffPlanFixture = {
+    id: nextId(e.store.plans),
+    sourceId: null,
+    ...freshDraft(ctx),
     ...input,
-    taxPercent: 0,
-    minimumCharge: 0,
-    subsidyType: 'none',
-    subsidyValue: 0,
-    subsidyCap: null,
+    ...SINGLE_PRICE,
   };
   e.store.plans.push(plan);
   return answer(e, plan, 'تم حفظ التعرفة كمسودة.');
@@ -604,7 +605,6 @@ function copyTariff(ctx: RequestContext) {
     id: nextId(e.store.plans),
     code,
     nameAr,
-    status: 'draft',
     effectiveFrom: from,
     effectiveTo: null,
     scope,
@@ -612,17 +612,8 @@ function copyTariff(ctx: RequestContext) {
     roomIds: [...source.roomIds],
     slabs: source.slabs.map((s) => ({ ...s })),
     administrative: source.administrative ? { ...source.administrative } : null,
-    assignments: [],
-    snapshots: [],
     sourceId: source.id,
-    usageCycles: 0,
-    usageInvoices: 0,
-    wasActivated: false,
-    version: 1,
-    createdAt: ctx.now(),
-    activatedAt: null,
-    retiredAt: null,
-    archivedAt: null,
+    ...freshDraft(ctx),
   };
   e.store.plans.push(copy);
   return answer(e, copy, 'تم إنشاء مسودة مستقلة من الخطة.');
