@@ -2,6 +2,7 @@ import { StateError, isProgrammingError } from '@/core/config/state-error';
 import { apiBaseUrl } from '@/core/config/server-connection-store';
 import { ApiClient } from '@/core/network/api-client';
 import { authHeaders } from '@/core/network/api-response';
+import { jsonText } from '@/core/network/json-values';
 import type { DeviceIdentity } from '@/core/session/device-identity';
 import { SessionTokenStore } from '@/core/session/session-token-store';
 import { ListenableValue } from './listenable-value';
@@ -35,16 +36,8 @@ function isExceptionKind(error: unknown): boolean {
   return !(error instanceof StateError) && !isProgrammingError(error);
 }
 
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
+// push data arrives parsed from JSON, so every value has a text form
+const textOf = jsonText;
 
 /** A key and a value as two texts; null becomes the empty text. */
 export function toStringPair(key: unknown, value: unknown): [string, string] {
