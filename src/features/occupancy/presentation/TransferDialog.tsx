@@ -13,6 +13,7 @@ import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import type { OccupancyRecord, OccupancyRoomOption } from '../data/occupancy-records';
 import { OCCUPANCIES_FILE, occupancyService, todayIsoDate } from '../data/occupancy-service';
+import { BuildingSelect } from './BuildingSelect';
 import { buildingChoicesOf, roomPlace, sameRoomNumber } from './occupancy-ui';
 
 const TRANSFER_KINDS = [
@@ -81,22 +82,16 @@ function TransferDialogBody({ row, isReturn, rooms, close }: TransferDialogProps
           <AppText component="div" text={`حاليًا: ${roomPlace(row.buildingName, row.roomNumber)}`} />
         </Box>
       </Box>
-      <TextField
-        select
+      <BuildingSelect
         label="المبنى الجديد"
-        value={building === null ? '' : String(building)}
+        choices={buildings}
+        value={building}
         disabled={busy}
-        onChange={(e) => {
-          setBuilding(e.target.value === '' ? null : Number(e.target.value));
+        onChange={(id) => {
+          setBuilding(id);
           setNumber('');
         }}
-      >
-        {buildings.map((b) => (
-          <MenuItem key={b.value} value={String(b.value)}>
-            {b.label}
-          </MenuItem>
-        ))}
-      </TextField>
+      />
       <TextField
         label="رقم الغرفة الجديدة"
         helperText="اكتب رقم الغرفة كما هو مسجل في المبنى"

@@ -10,7 +10,6 @@ import UndoIcon from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
@@ -43,6 +42,7 @@ import {
 } from '../data/occupancy-records';
 import { OCCUPANCIES_FILE, occupancyListQuery } from '../data/occupancy-service';
 import { openTransferDialog } from './TransferDialog';
+import { BuildingSelect } from './BuildingSelect';
 import { ASSIGN_ANY, END_ANY, TRANSFER_ANY, buildingChoicesOf, occupancyArgs, roomPlace, sameRoomNumber } from './occupancy-ui';
 
 /** Users without an active room link, filtered on the device by name, phone or role. */
@@ -233,21 +233,15 @@ export function UserRoomLinksScreen() {
                   onChange={setLinkedSearch}
                   onSubmit={() => applyLinkFilters(list.filters)}
                 />
-                <TextField
-                  select
+                <BuildingSelect
                   label="المبنى"
-                  value={list.filters.buildingId === null ? '' : String(list.filters.buildingId)}
-                  onChange={(e) => {
+                  choices={buildings}
+                  value={list.filters.buildingId}
+                  onChange={(buildingId) => {
                     setRoomNumber('');
-                    applyLinkFilters({ buildingId: e.target.value === '' ? null : Number(e.target.value), roomId: null });
+                    applyLinkFilters({ buildingId, roomId: null });
                   }}
-                >
-                  {buildings.map((b) => (
-                    <MenuItem key={b.value} value={String(b.value)}>
-                      {b.label}
-                    </MenuItem>
-                  ))}
-                </TextField>
+                />
                 <TextField
                   label="رقم الغرفة"
                   placeholder="مثال: 57"
