@@ -50,6 +50,28 @@ async function isCut(label: Locator): Promise<boolean> {
     return Array.from(range.getClientRects()).some((line) => (line.top + line.bottom) / 2 > box.bottom || line.left < box.left - 1);
   });
 }
+/** The lowest contrast ratio of the icon and the texts of a tile against the tile's own fill. */
+async function lowestContrastOnFill(tile: Locator): Promise<number> {
+  return tile.evaluate((el) => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (css: string) => {
+      const [r, g, b] = rgb(css).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const fill = luminance(getComputedStyle(el).backgroundColor);
+    const parts = [el.querySelector('svg'), ...Array.from(el.querySelectorAll('*')).filter((n) => n.childElementCount === 0 && n.textContent?.trim())];
+    return Math.min(
+      ...parts.filter((n): n is Element => n !== null).map((n) => {
+        const ink = luminance(getComputedStyle(n).color);
+        return (Math.max(ink, fill) + 0.05) / (Math.min(ink, fill) + 0.05);
+      }),
+    );
+  });
+}
+
 async function apiGet(path: string, token: string): Promise<Row> {
   const res = await fetch(`${API_URL}/${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
   return ((await res.json()) as { data: Row }).data;
@@ -188,7 +210,7 @@ describe('room invoices', () => {
     await context.close();
   });
 
-  it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre row on a phone', async () => {
+  it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre row and the chosen count tile on a phone', async () => {
     const wide = await newPage(browser(), WIDE);
     await signInAs(wide.page, 'accountant');
     for (const [route, hint] of [
@@ -207,6 +229,14 @@ describe('room invoices', () => {
     const numbers = page.getByText(/^INV-\d{4}-\d{2}-\d{4}$/).filter({ visible: true });
     await numbers.first().waitFor({ state: 'visible', timeout: 20_000 });
     for (const number of await numbers.all()) expect(await isCut(number), await number.innerText()).toBe(false);
+    // The chosen tile is drawn on the primary tint: its icon, count and label stay readable there.
+    const tiles = page.getByRole('group', { name: 'عدد الفواتير حسب الحالة' });
+    for (const name of ['كل الفواتير', 'متأخرة']) {
+      const tile = tiles.getByRole('button', { name: new RegExp(name) });
+      await tile.click();
+      await expect.poll(() => tile.getAttribute('aria-pressed')).toBe('true');
+      expect(await lowestContrastOnFill(tile), name).toBeGreaterThanOrEqual(4.5);
+    }
     await context.close();
   });
 
