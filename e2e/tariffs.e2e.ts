@@ -95,6 +95,13 @@ describe('tariffs', () => {
     await page.getByRole('button', { name: 'نسخ إلى خطة' }).click();
     ask = await dialog(page);
     await expect.poll(() => field(ask, 'الكود الجديد').inputValue()).toBe('TRF-E2E-NEW');
+    // A code too short keeps the dialog open and says why; typing again clears the message.
+    await field(ask, 'الكود الجديد').fill(' x ');
+    await ask.getByRole('button', { name: 'إنشاء النسخة' }).click();
+    await visible(ask, 'الكود الجديد من 3 أحرف على الأقل');
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await field(ask, 'الكود الجديد').fill('trf-e2e-new');
+    expect(await ask.getByText('الكود الجديد من 3 أحرف على الأقل').count()).toBe(0);
     await ask.getByRole('button', { name: 'إنشاء النسخة' }).click();
     await visible(page, 'الكود: TRF-E2E-NEW');
     await visible(page, /اسم الخطة|تعرفة المباني المختارة - نسخة جديدة/);
@@ -128,6 +135,8 @@ describe('tariffs', () => {
     await page.getByRole('button', { name: 'إنشاء دورة' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-create');
     await visible(page, 'إنشاء دورة فوترة');
+    // A new draft prices each building by its own plan, and the choice says so.
+    await expect.poll(() => page.getByRole('combobox', { name: 'التعرفة: تلقائية لكل مبنى أو خطة موحدة' }).innerText(), { timeout: 20_000 }).toBe('تلقائية حسب التعرفة السارية لكل مبنى');
     await field(page, 'اسم الدورة').fill('دورة الاختبار');
     await field(page, 'نسبة الفقد الفني %').fill('100.5');
     await page.getByRole('button', { name: 'حفظ المسودة' }).click();

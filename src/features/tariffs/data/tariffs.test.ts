@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bundle, envelope, installFetch, installSession, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
-import { changeTariffClass, collectTariffForm, newTariffForm, tariffFormFromRecord } from './tariff-form';
+import { changeTariffClass, checkCopyAnswers, collectTariffForm, newTariffForm, tariffFormFromRecord } from './tariff-form';
 import {
   assignmentRows,
   formatFormNumber,
@@ -129,6 +129,24 @@ describe('tariff form', () => {
     expect(changeTariffClass(special, 'student')).toMatchObject({ assignmentScope: 'selected_buildings', buildingIds: [] });
     const adminBuildings = { ...changeTariffClass(start, 'administrative'), assignmentScope: 'selected_buildings' as const, buildingIds: [] };
     expect(collectTariffForm(adminBuildings)).toEqual({ kind: 'message', message: 'اختر مبنى واحدًا على الأقل للتعرفة الإدارية.' });
+  });
+
+  describe('copy dialog answers', () => {
+    const usable = { code: ' trf-a-new ', name: ' ب - نسخة جديدة ', from: ' ٢٠٢٧-٠١-٠١ ', reason: '  نسخ الخطة لإنشاء تعرفة جديدة  ' };
+    it('sends them trimmed, the code in capitals and the date in Latin digits', () => {
+      expect(checkCopyAnswers(usable)).toEqual({
+        kind: 'answers',
+        answers: { code: 'TRF-A-NEW', name: 'ب - نسخة جديدة', from: '2027-01-01', reason: 'نسخ الخطة لإنشاء تعرفة جديدة' },
+      });
+    });
+    it.each([
+      ['a code of two letters', { code: ' ab ' }, { code: 'الكود الجديد من 3 أحرف على الأقل' }],
+      ['a name of spaces', { name: '   ' }, { name: 'اسم الخطة الجديدة مطلوب' }],
+      ['a reason of 9 letters after trimming', { reason: ' تسعة حروف ' }, { reason: 'اكتب سببًا من 10 أحرف على الأقل' }],
+      ['all three at once', { code: '', name: '', reason: '' }, { code: 'الكود الجديد من 3 أحرف على الأقل', name: 'اسم الخطة الجديدة مطلوب', reason: 'اكتب سببًا من 10 أحرف على الأقل' }],
+    ])('keeps the dialog open for %s, saying why under the field', (_, change, errors) => {
+      expect(checkCopyAnswers({ ...usable, ...change })).toEqual({ kind: 'fields', errors });
+    });
   });
 
   it('editing an administrative plan resends its stored policy and its version', async () => {

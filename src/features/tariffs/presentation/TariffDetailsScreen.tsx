@@ -51,6 +51,7 @@ import {
   type TariffCopyAnswers,
   type TariffRecord,
 } from '../data/tariffs';
+import { checkCopyAnswers } from '../data/tariff-form';
 import { parseTypedDecimal, plainDecimal } from '../data/values';
 import { DecimalField, TariffActionButton, TariffHintCard, TariffInfoRow, TariffSectionCard, TariffStatusPill } from './pieces';
 
@@ -151,28 +152,41 @@ function TariffCalculatorPanel({ tariff }: { tariff: TariffRecord }) {
 }
 
 function CopyDialogBody({ source, close }: { source: TariffRecord; close: (answers?: TariffCopyAnswers) => void }) {
-  const [code, setCode] = useState(`${source.code}-NEW`);
-  const [name, setName] = useState(`${source.name} - نسخة جديدة`);
-  const [from, setFrom] = useState(source.effectiveFrom);
-  const [reason, setReason] = useState('نسخ الخطة لإنشاء تعرفة جديدة مستقلة');
+  const [texts, setTexts] = useState<TariffCopyAnswers>({
+    code: `${source.code}-NEW`,
+    name: `${source.name} - نسخة جديدة`,
+    from: source.effectiveFrom,
+    reason: 'نسخ الخطة لإنشاء تعرفة جديدة مستقلة',
+  });
+  const [errors, setErrors] = useState<Partial<Record<keyof TariffCopyAnswers, string>>>({});
+  const bind = (key: keyof TariffCopyAnswers) => ({
+    value: texts[key],
+    onChange: (e: { target: { value: string } }) => {
+      setTexts((t) => ({ ...t, [key]: e.target.value }));
+      setErrors((errs) => ({ ...errs, [key]: undefined }));
+    },
+    error: Boolean(errors[key]),
+    helperText: errors[key],
+  });
   return (
     <AppDialog
       title="نسخ خطة التعرفة"
       icon={<ContentCopyIcon />}
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
-          <TextField label="الكود الجديد" value={code} onChange={(e) => setCode(e.target.value)} slotProps={{ htmlInput: { dir: 'ltr' } }} />
-          <TextField label="اسم الخطة الجديدة" value={name} onChange={(e) => setName(e.target.value)} />
-          <TextField label="تاريخ بداية السريان (مثال: 2026-07-14)" value={from} onChange={(e) => setFrom(e.target.value)} slotProps={{ htmlInput: { dir: 'ltr' } }} />
-          <TextField label="سبب النسخ" value={reason} onChange={(e) => setReason(e.target.value)} multiline minRows={2} />
+          <TextField label="الكود الجديد" {...bind('code')} slotProps={{ htmlInput: { dir: 'ltr' } }} />
+          <TextField label="اسم الخطة الجديدة" {...bind('name')} />
+          <TextField label="تاريخ بداية السريان (مثال: 2026-07-14)" {...bind('from')} slotProps={{ htmlInput: { dir: 'ltr' } }} />
+          <TextField label="سبب النسخ" {...bind('reason')} multiline minRows={2} />
         </Box>
       }
       primaryLabel="إنشاء النسخة"
       secondaryLabel="إلغاء"
       onPrimary={() => {
-        // The dialog stays open until the answers are usable; the server checks the rest.
-        if (code.trim().length < 3 || !name.trim() || reason.trim().length < 10) return;
-        close({ code: code.trim().toUpperCase(), name: name.trim(), from: from.trim(), reason: reason.trim() });
+        // The dialog stays open, saying why, until the answers are usable; the server checks the rest.
+        const check = checkCopyAnswers(texts);
+        if (check.kind === 'fields') setErrors(check.errors);
+        else close(check.answers);
       }}
       onSecondary={() => close(undefined)}
     />
