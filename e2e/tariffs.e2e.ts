@@ -80,8 +80,11 @@ describe('tariffs', () => {
     await visible(page, /قيمة الطاقة: 12,500/);
     await visible(page, /الإجمالي النهائي: 12,800/);
 
-    await page.getByRole('button', { name: 'اعتماد وتفعيل' }).click();
+    // A double tap opens the reason dialog once, and leaves it open.
+    await page.getByRole('button', { name: 'اعتماد وتفعيل' }).dblclick();
     let ask = await dialog(page);
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog').count()).toBe(1);
     await ask.getByRole('textbox').fill('قصير');
     await ask.getByRole('button', { name: 'تأكيد' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
