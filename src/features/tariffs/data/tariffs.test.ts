@@ -80,7 +80,7 @@ describe('tariff record', () => {
     expect(['', ' ', '-5', '1e3', '1,5', 'Infinity', '1.2.3'].map(parseTypedDecimal)).toEqual([null, null, null, null, null, null, null]);
   });
 
-  it('finds rooms by number, building, status or type, ignoring case and surrounding spaces', () => {
+  it('finds rooms by number, building, status or type, ignoring case, surrounding spaces and the digits typed', () => {
     const rooms = [
       readTariffOptionRoom({ id: 1, room_number: 'A-101', building_name: 'المبنى أ', status: 'active', declared_type: 'student' }),
       readTariffOptionRoom({ id: 2, room_code: 'B-7', building_name: 'المبنى ب', declared_type: 'administrative' }),
@@ -89,6 +89,9 @@ describe('tariff record', () => {
     expect(visibleRooms(rooms, 'المبنى ب').map((r) => r.id)).toEqual([2]);
     expect(visibleRooms(rooms, 'a-1').map((r) => r.id)).toEqual([1]);
     expect(visibleRooms(rooms, 'ADMIN').map((r) => r.id)).toEqual([2]);
+    expect(visibleRooms(rooms, ' ١٠١ ').map((r) => r.id)).toEqual([1]);
+    const sentInArabicDigits = [readTariffOptionRoom({ id: 3, room_number: '٢٠٥' })];
+    expect(visibleRooms(sentInArabicDigits, '205').map((r) => r.id)).toEqual([3]);
   });
 });
 
