@@ -140,6 +140,22 @@ describe('tariffs', () => {
     await visible(page, 'إنشاء دورة فوترة');
     // A new draft prices each building by its own plan, and the choice says so.
     await expect.poll(() => page.getByRole('combobox', { name: 'التعرفة: تلقائية لكل مبنى أو خطة موحدة' }).innerText(), { timeout: 20_000 }).toBe('تلقائية حسب التعرفة السارية لكل مبنى');
+    // On a phone the date picker keeps each day name on one line, and names its controls in Arabic.
+    await field(page, 'نهاية الفترة').click();
+    const picker = await dialog(page);
+    const heads = picker.getByRole('columnheader');
+    await heads.first().waitFor();
+    const lineCounts = await heads.evaluateAll((cells) =>
+      cells.map((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+      }),
+    );
+    expect(lineCounts).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    await picker.getByRole('button', { name: 'عرض الأشهر مفتوح، انتقل إلى عرض السنوات' }).waitFor();
+    await picker.getByRole('button', { name: 'إلغاء' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await field(page, 'اسم الدورة').fill('دورة الاختبار');
     await field(page, 'نسبة الفقد الفني %').fill('100.5');
     await page.getByRole('button', { name: 'حفظ المسودة' }).click();
