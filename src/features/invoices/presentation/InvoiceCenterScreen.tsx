@@ -18,7 +18,6 @@ import UpdateIcon from '@mui/icons-material/Update';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import type { ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
@@ -26,6 +25,7 @@ import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppText } from '@/core/design/components/AppText';
 import { useIsCompactWindow } from '@/core/design/components/window-size';
 import { formatNumber } from '@/core/design/formatters';
+import { ChipFilter } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useAllowedRoutes, useCan } from '@/core/design/screen-kit/use-can';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -81,6 +81,7 @@ const GROUPS: readonly { title: string; subtitle: string; icon: ReactNode; items
     ],
   },
 ];
+const STATUS_CHIPS = invoiceStatusFilters('الكل');
 const ROUTES = [...new Set([...GROUPS.flatMap((g) => g.items.map((i) => i[2])), '/admin-generate-room-invoices', '/admin-administrative-billing', '/admin-invoice-approval-queue', '/admin-invoice-lifecycle'])];
 
 async function loadCounts(): Promise<Record<string, unknown>> {
@@ -209,11 +210,7 @@ export function InvoiceCenterScreen() {
       header={header}
       searchHint="رقم الفاتورة، الغرفة، المبنى أو الدورة"
       filters={
-        <Box role="group" aria-label="حالة الفاتورة" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '4px' }}>
-          {invoiceStatusFilters('الكل').map(([code, label]) => (
-            <Chip key={code} label={label} color={list.filters.status === code ? 'primary' : 'default'} variant={list.filters.status === code ? 'filled' : 'outlined'} aria-pressed={list.filters.status === code} onClick={() => selectStatus(code)} />
-          ))}
-        </Box>
+        <ChipFilter label="حالة الفاتورة" options={STATUS_CHIPS} value={list.filters.status} onChange={selectStatus} />
       }
       renderRows={(rows, l) => {
         const total = l.pagination?.total ?? rows.length;

@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppDataField } from '@/core/design/components/AppDataField';
 import { formatKwh, formatNumber } from '@/core/design/formatters';
-import { plainDecimal, type PreviousReading, type ReadingValidation } from '../data/reading-records';
+import { plainDecimal, type BulkMeterRow, type PreviousReading, type ReadingValidation } from '../data/reading-records';
 
 const PRIMARY = '#00696d';
 const SLATE = '#475569';
@@ -80,6 +80,11 @@ export function previousReadingText(previous: PreviousReading | null): string {
   if (!previous) return 'اختر العداد أو الغرفة أولًا.';
   if (!previous.hasPreviousReading) return 'لا توجد قراءة سابقة. القراءة التي تدخلها الآن ستُحفظ كقراءة افتتاحية دون استهلاك أو فاتورة.';
   return `القراءة السابقة: ${plainDecimal(previous.previousReadingKwh)} ك.و${previous.previousReadAt ? ` - ${previous.previousReadAt}` : ''}`;
+}
+
+/** The bulk row's line; the figure and its Latin unit are isolated, or "kWh" pulls the date in between them. */
+export function bulkPreviousReadingText(row: Pick<BulkMeterRow, 'previousReadingKwh' | 'previousReadAt'>): string {
+  return `القراءة السابقة: \u2066${plainDecimal(row.previousReadingKwh)} kWh\u2069${row.previousReadAt ? ` • ${row.previousReadAt}` : ''}`;
 }
 
 export function PreviousReadingCard({ previous }: { previous: PreviousReading | null }) {

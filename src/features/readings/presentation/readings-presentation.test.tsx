@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { readValidation } from '../data/reading-records';
-import { ReadingChangeRow, ValidationResultCard, consumptionText, previousReadingText } from './reading-cards';
+import bidiFactory from 'bidi-js';
+import { ReadingChangeRow, ValidationResultCard, bulkPreviousReadingText, consumptionText, previousReadingText } from './reading-cards';
 import { MAX_PHOTO_BYTES, PHOTO_EMPTY_TEXT, PHOTO_NOT_IMAGE_TEXT, PHOTO_TOO_LARGE_TEXT, readPhotoFile } from './reading-photos';
 import { bulkBuildingOf, bulkSummary } from './use-bulk-entry';
 import { consumptionOf, entryArgumentsOf } from './use-reading-entry';
@@ -28,6 +29,21 @@ describe('entry arguments and consumption', () => {
     expect(consumptionOf('55', { ...prev, hasPreviousReading: false })).toBe(0);
     expect(consumptionText(1234.5, false)).toBe('الاستهلاك المحسوب: 1,234.5 ك.و.س');
     expect(previousReadingText({ ...prev, previousReadingKwh: 250 })).toBe('القراءة السابقة: 250.0 ك.و');
+  });
+});
+
+describe('bulk entry previous reading line', () => {
+  // What the eye reads right to left on a right-to-left line.
+  const shown = (text: string) => {
+    const bidi = bidiFactory();
+    return [...bidi.getReorderedString(text, bidi.getEmbeddingLevels(text, 'rtl'))].filter((ch) => ch < '\u2066' || ch > '\u2069').reverse().join('');
+  };
+  it('keeps the unit beside its figure and the date after them', () => {
+    const line = shown(bulkPreviousReadingText({ previousReadingKwh: 30788.9, previousReadAt: '2026-12-28 06:18:45' }));
+    // an isolated left-to-right run reads reversed here: "hWk 9.88703" is "30788.9 kWh"
+    expect(line.indexOf('hWk 9.88703')).toBeGreaterThan(0);
+    expect(line.indexOf('hWk 9.88703')).toBeLessThan(line.indexOf('•'));
+    expect(shown(bulkPreviousReadingText({ previousReadingKwh: 250, previousReadAt: null }))).toContain('hWk 0.052');
   });
 });
 

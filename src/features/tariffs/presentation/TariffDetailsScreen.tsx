@@ -29,6 +29,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { formatKwh, formatMoney } from '@/core/design/formatters';
+import { IconText } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -53,7 +54,7 @@ import {
 } from '../data/tariffs';
 import { checkCopyAnswers } from '../data/tariff-form';
 import { parseTypedDecimal, plainDecimal } from '../data/values';
-import { DecimalField, TariffActionButton, TariffHintCard, TariffInfoRow, TariffSectionCard, TariffStatusPill } from './pieces';
+import { DecimalField, TariffActionButton, TariffHintCard, TariffSectionCard, TariffStatusPill } from './pieces';
 
 const NOT_FOUND = 'لم يتم العثور على خطة التعرفة.';
 
@@ -69,18 +70,18 @@ function TariffSummaryCard({ tariff }: { tariff: TariffRecord }) {
           <AppText component="h2" text={tariff.name} step={7} weight={900} humanize={false} sx={{ flex: 1, minWidth: 0, m: 0 }} />
           <TariffStatusPill label={tariffStatusLabel(tariff.status)} active={tariff.isActive} />
         </Box>
-        <TariffInfoRow icon={<QrCodeIcon />} text={`الكود: ${tariff.code}`} />
-        <TariffInfoRow icon={<CategoryIcon />} text={`نوع التعرفة: ${tariffTypeLabel(tariff.tariffClass)}`} />
-        <TariffInfoRow icon={<FunctionsIcon />} text={`طريقة الحساب: ${tariffCalculationLabel(tariff.calculationType)}`} />
-        <TariffInfoRow icon={<DateRangeIcon />} text={tariffPeriodText(tariff)} />
-        <TariffInfoRow icon={<ReceiptIcon />} text={`رسوم خدمات: ${formatMoney(tariff.fixedFee)}`} />
-        <TariffInfoRow icon={<ReceiptIcon />} text="الحد الأدنى غير مستخدم" />
-        <TariffInfoRow icon={<SavingsIcon />} text={tariffSubsidyText(tariff)} />
-        {tariff.subsidyCap !== null ? <TariffInfoRow icon={<SavingsIcon />} text={`سقف الدعم: ${formatMoney(tariff.subsidyCap)}`} /> : null}
-        <TariffInfoRow icon={<PercentIcon />} text={`الضريبة بعد الدعم: ${plainDecimal(tariff.taxPercent)}%`} />
-        <TariffInfoRow icon={<LinkIcon />} text={`مرتبطة بـ ${tariff.usageCyclesCount} دورة و${tariff.usageInvoicesCount} فاتورة`} />
+        <IconText icon={<QrCodeIcon />} text={`الكود: ${tariff.code}`} accent />
+        <IconText icon={<CategoryIcon />} text={`نوع التعرفة: ${tariffTypeLabel(tariff.tariffClass)}`} accent />
+        <IconText icon={<FunctionsIcon />} text={`طريقة الحساب: ${tariffCalculationLabel(tariff.calculationType)}`} accent />
+        <IconText icon={<DateRangeIcon />} text={tariffPeriodText(tariff)} accent />
+        <IconText icon={<ReceiptIcon />} text={`رسوم خدمات: ${formatMoney(tariff.fixedFee)}`} accent />
+        <IconText icon={<ReceiptIcon />} text="الحد الأدنى غير مستخدم" accent />
+        <IconText icon={<SavingsIcon />} text={tariffSubsidyText(tariff)} accent />
+        {tariff.subsidyCap !== null ? <IconText icon={<SavingsIcon />} text={`سقف الدعم: ${formatMoney(tariff.subsidyCap)}`} accent /> : null}
+        <IconText icon={<PercentIcon />} text={`الضريبة بعد الدعم: ${plainDecimal(tariff.taxPercent)}%`} accent />
+        <IconText icon={<LinkIcon />} text={`مرتبطة بـ ${tariff.usageCyclesCount} دورة و${tariff.usageInvoicesCount} فاتورة`} accent />
         {tariff.usedInInvoices ? (
-          <TariffInfoRow icon={<LockIcon />} text="هذه التعرفة مستخدمة في فواتير ولا يمكن تعديل مكوناتها المالية. أنشئ خطة جديدة بتاريخ سريان جديد." />
+          <IconText icon={<LockIcon />} text="هذه التعرفة مستخدمة في فواتير ولا يمكن تعديل مكوناتها المالية. أنشئ خطة جديدة بتاريخ سريان جديد." accent />
         ) : null}
         <AppText component="h3" text="الشرائح" weight={900} humanize={false} sx={{ mt: '8px', mb: '6px' }} />
         {tariff.slabs.map((slab, i) => (
@@ -129,13 +130,13 @@ function TariffCalculatorPanel({ tariff }: { tariff: TariffRecord }) {
         </Box>
         {result ? (
           <Box aria-live="polite">
-            <TariffInfoRow icon={<BoltIcon />} text={`قيمة الطاقة: ${formatMoney(result.energyCharge)}`} />
-            <TariffInfoRow icon={<ReceiptIcon />} text={`رسوم الخدمات: ${formatMoney(result.fixedFee)}`} />
-            <TariffInfoRow icon={<FunctionsIcon />} text={`استكمال الحد الأدنى: ${formatMoney(result.minimumAdjustment)}`} />
-            <TariffInfoRow icon={<SavingsIcon />} text="الدعم غير مستخدم" />
-            <TariffInfoRow icon={<PercentIcon />} text="الضريبة غير مستخدمة" />
+            <IconText icon={<BoltIcon />} text={`قيمة الطاقة: ${formatMoney(result.energyCharge)}`} accent />
+            <IconText icon={<ReceiptIcon />} text={`رسوم الخدمات: ${formatMoney(result.fixedFee)}`} accent />
+            <IconText icon={<FunctionsIcon />} text={`استكمال الحد الأدنى: ${formatMoney(result.minimumAdjustment)}`} accent />
+            <IconText icon={<SavingsIcon />} text="الدعم غير مستخدم" accent />
+            <IconText icon={<PercentIcon />} text="الضريبة غير مستخدمة" accent />
             <Divider sx={{ my: '6px' }} />
-            <TariffInfoRow icon={<CalculateIcon />} text={`الإجمالي النهائي: ${formatMoney(result.totalAmount)}`} />
+            <IconText icon={<CalculateIcon />} text={`الإجمالي النهائي: ${formatMoney(result.totalAmount)}`} accent />
             {usedSlabs.length > 0 ? (
               <>
                 <AppText component="h3" text="تفصيل الشرائح المستخدمة" weight={900} humanize={false} sx={{ mt: '8px', mb: '4px' }} />
