@@ -230,6 +230,9 @@ describe('tariffs', () => {
     const viewer = await newPage(browser());
     await signInAs(viewer.page, 'admin');
     await open(viewer.page, '/admin-billing-cycles');
+    await text(viewer.page, /^BC-.* • /).waitFor({ timeout: 20_000 });
+    // No draft form is offered to a user who may not make one.
+    expect(await viewer.page.getByRole('button', { name: 'إنشاء دورة' }).count()).toBe(0);
     await text(viewer.page, /^BC-.* • /).click();
     await expect.poll(() => pathOf(viewer.page)).toBe('/admin-billing-cycle-details');
     await visible(viewer.page, 'سجل حالات الدورة');

@@ -31,6 +31,7 @@ import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { formatKwh, formatMoney } from '@/core/design/formatters';
 import { IconText } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
+import { useCan } from '@/core/design/screen-kit/use-can';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
@@ -252,6 +253,9 @@ export function TariffDetailsScreen() {
     successMessage: (draft) => (draft ? 'تم إنشاء مسودة مستقلة من الخطة' : undefined),
   });
   const busy = activate.busy || reactivate.busy || retire.busy || archive.busy || copy.busy;
+  // Every change of a plan needs the right to manage plans, the edit form's rule: a user who may
+  // only view plans is offered none of them (each would be refused after its reason was typed).
+  const canManage = useCan({ route: '/admin-tariff-edit' });
   const editDraft = (t: TariffRecord) => open('/admin-tariff-edit', { arguments: { id: t.id }, onReturn: () => void details.reload() });
 
   return (
@@ -271,7 +275,7 @@ export function TariffDetailsScreen() {
             title="حماية التاريخ المالي"
             text="الخطة المفعلة لا تُعدّل مباشرة لحماية الفواتير السابقة. لتغيير السعر اضغط «نسخ إلى خطة»، ثم عدّل المسودة الجديدة واعتمدها؛ وتبقى الخطة القديمة وفواتيرها محفوظة."
           />
-          {busy ? (
+          {!canManage ? null : busy ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
               <AppProgress label="جاري التنفيذ" />
             </Box>
