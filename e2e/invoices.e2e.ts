@@ -1,42 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, API_URL, WIDE, newPage, server, shot, useBrowser } from './support/browser';
-import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
+import { API_URL, WIDE, newPage, server, shot, useBrowser } from './support/browser';
+import { pathOf, signedInPage, signInAs } from './support/sign-in';
+import { apiGet, apiLogin } from './support/api';
+import { shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const F = 'admin_room_invoices.php';
 
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`${APP_URL}${route}`);
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(route);
-}
-
-function text(page: Page | Locator, value: string | RegExp): Locator {
-  // Pages below the top one stay in the document, hidden.
-  return page.getByText(value).filter({ visible: true }).first();
-}
-
-async function visible(page: Page | Locator, value: string | RegExp, timeout = 20_000): Promise<void> {
-  await text(page, value).waitFor({ state: 'visible', timeout });
-}
-
 const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
-async function dialog(page: Page): Promise<Locator> {
-  const box = page.getByRole('dialog').last();
-  await box.waitFor({ state: 'visible', timeout: 20_000 });
-  return box;
-}
-
-async function apiLogin(role: string): Promise<string> {
-  const account = demoAccount(role);
-  const res = await fetch(`${API_URL}/auth.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ phone: account.phone, password: DEMO_PASSWORD, device_id: `e2e-api-${role}`, device_name: 'e2e', platform: 'android' }),
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}
 
 type Row = Record<string, unknown>;
 
@@ -72,10 +44,6 @@ async function lowestContrastOnFill(tile: Locator): Promise<number> {
   });
 }
 
-async function apiGet(path: string, token: string): Promise<Row> {
-  const res = await fetch(`${API_URL}/${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: Row }).data;
-}
 async function total(status: string, token: string): Promise<number> {
   return ((await apiGet(`${F}?action=list&status=${status}&per_page=10`, token)).pagination as Row).total as number;
 }
@@ -83,13 +51,13 @@ async function total(status: string, token: string): Promise<number> {
 /** Signs in as the electricity manager (who may generate), opens the generation screen and previews building A. */
 async function previewBuildingA(page: Page): Promise<{ ready: number; skipped: number }> {
   await signInAs(page, 'electricity_manager');
-  await open(page, '/admin-invoice-center');
+  await visitRoute(page, '/admin-invoice-center');
   await button(page, 'إصدار فواتير الطلاب').click();
   await expect.poll(() => pathOf(page)).toBe('/admin-generate-room-invoices');
   await page.getByRole('combobox', { name: 'المبنى' }).filter({ visible: true }).click();
   await page.getByRole('option', { name: 'المبنى أ', exact: true }).click();
   await button(page, 'معاينة القراءات الجاهزة').click();
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-room-invoice-generation-preview');
+  await waitForPath(page, '/admin-room-invoice-generation-preview');
   const token = await apiLogin('electricity_manager');
   const summary = ((await apiGet(`${F}?action=preview_auto&building_id=1`, token)).preview as Row).summary as Row;
   return { ready: Number(summary.ready), skipped: Number(summary.skipped) };
@@ -113,7 +81,7 @@ describe('room invoices', () => {
     await visible(page, 'النطاق: المبنى أ');
     // The unready rooms with their reasons, on the card and in its dialog.
     await page.getByRole('button', { name: 'ملخص المعاينة' }).click();
-    const reasons = await dialog(page);
+    const reasons = await shownDialog(page);
     await visible(reasons, 'القراءة الأخيرة مرفوضة لأن العداد متوقف أو تحت الصيانة.');
     await visible(reasons, 'لا توجد قراءتان معتمدتان للعداد في هذه الفترة.');
     await button(reasons, 'إغلاق').click();
@@ -128,7 +96,7 @@ describe('room invoices', () => {
     });
     await button(page, 'الإصدار النهائي من القراءات').click();
     await visible(page, 'تم إصدار دفعة 15 فاتورة، جارٍ استكمال الدفعة التالية...');
-    const result = await dialog(page);
+    const result = await shownDialog(page);
     await visible(result, 'نتيجة الإصدار النهائي');
     await expect.poll(() => result.getByText('الفواتير المنشأة').locator('..').innerText()).toContain(String(ready));
     expect(await result.getByText('الفواتير المتجاوزة').locator('..').innerText()).toContain(String(skipped));
@@ -161,9 +129,9 @@ describe('room invoices', () => {
     await expect.poll(() => pathOf(page)).toBe('/admin-invoice-lifecycle');
     await visible(page, 'انتقالات مالية مقيدة وليست حقولًا قابلة للتعديل');
     await visible(page, /^#\d+ • INV-/);
-    const firstOnPage1 = await text(page, /^#\d+ • INV-/).innerText();
+    const firstOnPage1 = await shown(page, /^#\d+ • INV-/).innerText();
     await page.getByRole('button', { name: 'الصفحة التالية' }).filter({ visible: true }).click();
-    await expect.poll(() => text(page, /^#\d+ • INV-/).innerText()).not.toBe(firstOnPage1);
+    await expect.poll(() => shown(page, /^#\d+ • INV-/).innerText()).not.toBe(firstOnPage1);
     await shot(page, 'invoice-lifecycle');
 
     // The approval queue marks the invoices this account created.
@@ -199,7 +167,7 @@ describe('room invoices', () => {
     await shot(page, 'invoice-generation-interrupted');
 
     await button(page, 'الإصدار النهائي من القراءات').click();
-    const result = await dialog(page);
+    const result = await shownDialog(page);
     await expect.poll(() => result.getByText('الفواتير المنشأة').locator('..').innerText()).toContain(String(ready));
     expect(bodies[2].generation_cycle_id).toBe(1);
     const token = await apiLogin('electricity_manager');
@@ -211,21 +179,19 @@ describe('room invoices', () => {
   });
 
   it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre row and the chosen count tile on a phone', async () => {
-    const wide = await newPage(browser(), WIDE);
-    await signInAs(wide.page, 'accountant');
+    const wide = await signedInPage(browser(), 'accountant', WIDE);
     for (const [route, hint] of [
       ['/admin-invoice-lifecycle', 'الرقم التسلسلي أو المرجعي أو الغرفة أو الدورة'],
       ['/admin-invoice-approval-queue', 'بحث في رقم الفاتورة أو المنشئ أو الغرفة'],
     ] as const) {
-      await open(wide.page, route);
+      await visitRoute(wide.page, route);
       await wide.page.locator('[data-layout="row"]').filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
-      expect(await isCut(text(wide.page, hint)), route).toBe(false);
+      expect(await isCut(shown(wide.page, hint)), route).toBe(false);
     }
     await wide.context.close();
 
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'accountant');
-    await open(page, '/admin-invoice-center');
+    const { context, page } = await signedInPage(browser(), 'accountant');
+    await visitRoute(page, '/admin-invoice-center');
     const numbers = page.getByText(/^INV-\d{4}-\d{2}-\d{4}$/).filter({ visible: true });
     await numbers.first().waitFor({ state: 'visible', timeout: 20_000 });
     for (const number of await numbers.all()) expect(await isCut(number), await number.innerText()).toBe(false);
@@ -241,9 +207,8 @@ describe('room invoices', () => {
   });
 
   it('offers no generation to a role without the permission, and the server refuses a forced one', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'admin');
-    await open(page, '/admin-invoice-center');
+    const { context, page } = await signedInPage(browser(), 'admin');
+    await visitRoute(page, '/admin-invoice-center');
     await visible(page, 'كل عمليات الفواتير');
     await visible(page, 'جميع الحالات');
     expect(await page.getByText('إصدار فواتير الطلاب').filter({ visible: true }).count()).toBe(0);

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { bundle, envelope, installFetch, installSession, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
+import { describe, expect, it } from 'vitest';
+import { bodyOf, envelope, installFetch, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
 import { changeTariffClass, checkCopyAnswers, collectTariffForm, newTariffForm, tariffFormFromRecord } from './tariff-form';
 import {
   assignmentRows,
@@ -17,11 +17,6 @@ import {
 import { parseTypedDecimal } from './values';
 
 withSignedInFakeHttp();
-beforeEach(() => {
-  installSession(bundle('tok', 'ref', 600_000));
-});
-
-const bodyOf = (request: { body?: string }) => JSON.parse(request.body ?? '{}') as Record<string, unknown>;
 
 describe('tariff record', () => {
   it.each([
