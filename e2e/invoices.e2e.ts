@@ -44,6 +44,23 @@ async function lowestContrastOnFill(tile: Locator): Promise<number> {
   });
 }
 
+/** How many lines a text takes. */
+function lineCount(label: Locator): Promise<number> {
+  return label.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set(Array.from(range.getClientRects()).map((line) => Math.round(line.top))).size;
+  });
+}
+
+/** Whether an element lies within the window, not scrolled away. */
+function inViewport(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.bottom > 0 && box.top < window.innerHeight;
+  });
+}
+
 async function total(status: string, token: string): Promise<number> {
   return ((await apiGet(`${F}?action=list&status=${status}&per_page=10`, token)).pagination as Row).total as number;
 }
@@ -163,6 +180,8 @@ describe('room invoices', () => {
     await button(page, 'الإصدار النهائي من القراءات').click();
     await visible(page, 'الخادم مشغول بعملية إصدار أخرى، حاول بعد قليل.');
     await visible(page, /تم إنشاء 15 فاتورة في الدفعات السابقة ضمن عملية الإصدار رقم 1/);
+    // The button sits below thirty room cards; the message at the top comes into view.
+    await expect.poll(() => inViewport(shown(page, 'الخادم مشغول بعملية إصدار أخرى، حاول بعد قليل.'))).toBe(true);
     expect(await page.getByRole('dialog').count()).toBe(0);
     await shot(page, 'invoice-generation-interrupted');
 
@@ -178,7 +197,7 @@ describe('room invoices', () => {
     await context.close();
   });
 
-  it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre row and the chosen count tile on a phone', async () => {
+  it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre or lifecycle row and the chosen count tile on a phone', async () => {
     const wide = await signedInPage(browser(), 'accountant', WIDE);
     for (const [route, hint] of [
       ['/admin-invoice-lifecycle', 'الرقم التسلسلي أو المرجعي أو الغرفة أو الدورة'],
@@ -203,6 +222,12 @@ describe('room invoices', () => {
       await expect.poll(() => tile.getAttribute('aria-pressed')).toBe('true');
       expect(await lowestContrastOnFill(tile), name).toBeGreaterThanOrEqual(4.5);
     }
+
+    // A lifecycle row keeps "#id • number" on one line; its status pill goes under it when both do not fit.
+    await visitRoute(page, '/admin-invoice-lifecycle');
+    const titles = page.getByText(/^#\d+ • INV-\d{4}-\d{2}-\d{4}$/).filter({ visible: true });
+    await titles.first().waitFor({ state: 'visible', timeout: 20_000 });
+    for (const title of await titles.all()) expect(await lineCount(title), await title.innerText()).toBe(1);
     await context.close();
   });
 

@@ -106,6 +106,30 @@ describe('meter readings', () => {
     await context.close();
   });
 
+  it('a reading whose save ends after the reader went back still shows in the list', async () => {
+    const token = await apiLogin('meter_reader', 'e2e-api-reader');
+    const room = await readableRoom(token);
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'meter_reader');
+    await openEntry(page);
+    await pickRoom(page, room);
+    const value = Number(room.previous_reading_kwh) + 3;
+    await field(page, 'قيمة القراءة الحالية بالكيلووات').fill(String(value));
+    // The list comes back at once on back, before the slow save has been answered.
+    await page.route('**/admin_meter_readings.php?action=create*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue().catch(() => undefined);
+    });
+    await button(page, 'حفظ القراءة الرسمية').click();
+    await page.goBack();
+    await waitForPath(page, '/admin-meter-readings');
+    const first = page.getByTestId('reading-card').first();
+    await expect
+      .poll(() => first.innerText(), { timeout: 20_000 })
+      .toMatch(new RegExp(`غرفة ${String(room.room_number)} [\\s\\S]*${Math.floor(value)}\\.`));
+    await context.close();
+  });
+
   it('a reviewable violation becomes an exception request that a manager approves and the reader then sees', async () => {
     const token = await apiLogin('meter_reader', 'e2e-api-reader');
     const room = await readableRoom(token);
