@@ -22,6 +22,28 @@ async function isCut(label: Locator): Promise<boolean> {
     return Array.from(range.getClientRects()).some((line) => (line.top + line.bottom) / 2 > box.bottom || line.left < box.left - 1);
   });
 }
+/** The lowest contrast ratio of the icon and the texts of a tile against the tile's own fill. */
+async function lowestContrastOnFill(tile: Locator): Promise<number> {
+  return tile.evaluate((el) => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (css: string) => {
+      const [r, g, b] = rgb(css).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const fill = luminance(getComputedStyle(el).backgroundColor);
+    const parts = [el.querySelector('svg'), ...Array.from(el.querySelectorAll('*')).filter((n) => n.childElementCount === 0 && n.textContent?.trim())];
+    return Math.min(
+      ...parts.filter((n): n is Element => n !== null).map((n) => {
+        const ink = luminance(getComputedStyle(n).color);
+        return (Math.max(ink, fill) + 0.05) / (Math.min(ink, fill) + 0.05);
+      }),
+    );
+  });
+}
+
 /** How many lines a text takes. */
 function lineCount(label: Locator): Promise<number> {
   return label.evaluate((el) => {
@@ -175,7 +197,7 @@ describe('room invoices', () => {
     await context.close();
   });
 
-  it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre or lifecycle row on a phone', async () => {
+  it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre or lifecycle row and the chosen count tile on a phone', async () => {
     const wide = await signedInPage(browser(), 'accountant', WIDE);
     for (const [route, hint] of [
       ['/admin-invoice-lifecycle', 'الرقم التسلسلي أو المرجعي أو الغرفة أو الدورة'],
@@ -192,6 +214,14 @@ describe('room invoices', () => {
     const numbers = page.getByText(/^INV-\d{4}-\d{2}-\d{4}$/).filter({ visible: true });
     await numbers.first().waitFor({ state: 'visible', timeout: 20_000 });
     for (const number of await numbers.all()) expect(await isCut(number), await number.innerText()).toBe(false);
+    // The chosen tile is drawn on the primary tint: its icon, count and label stay readable there.
+    const tiles = page.getByRole('group', { name: 'عدد الفواتير حسب الحالة' });
+    for (const name of ['كل الفواتير', 'متأخرة']) {
+      const tile = tiles.getByRole('button', { name: new RegExp(name) });
+      await tile.click();
+      await expect.poll(() => tile.getAttribute('aria-pressed')).toBe('true');
+      expect(await lowestContrastOnFill(tile), name).toBeGreaterThanOrEqual(4.5);
+    }
 
     // A lifecycle row keeps "#id • number" on one line; its status pill goes under it when both do not fit.
     await visitRoute(page, '/admin-invoice-lifecycle');
