@@ -3,7 +3,7 @@ import LockResetIcon from '@mui/icons-material/LockReset';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { useState, type ReactNode } from 'react';
-import { AuthTextField, type AuthTextFieldProps, type BoundForm } from './AuthTextField';
+import { AuthTextField, type AuthTextFieldProps } from './AuthTextField';
 
 export const passwordFieldTexts = {
   show: 'إظهار كلمة المرور',
@@ -34,21 +34,4 @@ export function PasswordField({ prefixIcon = <LockOutlinedIcon />, ...rest }: Pa
 /** The repeat of a new password: the "confirmation" name and new-password autofill unless given. */
 export function ConfirmPasswordField({ name = 'confirmation', autoComplete = 'new-password', ...rest }: Omit<PasswordFieldProps, 'name' | 'prefixIcon'> & { name?: string }) {
   return <PasswordField {...rest} prefixIcon={<LockResetIcon />} name={name} autoComplete={autoComplete} />;
-}
-
-/** A new password under `name` and its repeat under "confirmation", both for the new-password autofill. */
-export function NewPasswordFields({ form, name, label, confirmLabel, testId, confirmTestId }: {
-  form: BoundForm;
-  name: string;
-  label: string;
-  confirmLabel: string;
-  testId: string;
-  confirmTestId: string;
-}) {
-  return (
-    <>
-      <PasswordField label={label} form={form} name={name} autoComplete="new-password" data-testid={testId} />
-      <ConfirmPasswordField label={confirmLabel} form={form} data-testid={confirmTestId} />
-    </>
-  );
 }
