@@ -25,6 +25,9 @@ export interface ReasonDialogOptions {
   danger?: boolean;
 }
 
+// A required field gets its mark from the field itself; a label that brings its own would show two.
+const OWN_REQUIRED_MARK = /\s*\*+\s*$/;
+
 function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (reason?: string) => void }) {
   const { minLength = 3, optional = false } = options;
   const [reason, setReason] = useState(options.initial ?? '');
@@ -39,7 +42,7 @@ function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           {typeof options.message === 'string' ? <AppText text={options.message} humanize={false} /> : options.message}
           <TextField
-            label={options.label}
+            label={optional ? options.label : options.label.replace(OWN_REQUIRED_MARK, '')}
             multiline
             minRows={2}
             autoFocus
