@@ -91,6 +91,25 @@ export function PreviousReadingCard({ previous }: { previous: PreviousReading | 
   );
 }
 
+/**
+ * The previous reading of a bulk row. The number with its unit and the time are each their own
+ * left-to-right run: in one right-to-left line the number would otherwise sit beside the time and
+ * "kWh" drift to the far end.
+ */
+export function BulkPreviousReading({ kwh, at }: { kwh: number; at: string | null }) {
+  return (
+    <Box sx={{ fontSize: 14, color: '#475569' }}>
+      القراءة السابقة: <bdi dir="ltr">{`${plainDecimal(kwh)} kWh`}</bdi>
+      {at ? (
+        <>
+          {' • '}
+          <bdi dir="ltr">{at}</bdi>
+        </>
+      ) : null}
+    </Box>
+  );
+}
+
 export function consumptionText(consumption: number | null, initial: boolean): string {
   if (initial) return 'قراءة افتتاحية: الاستهلاك المحسوب 0 ك.و.س، ولن تصدر عليها فاتورة.';
   if (consumption === null) return 'أدخل القراءة الحالية لحساب الاستهلاك';

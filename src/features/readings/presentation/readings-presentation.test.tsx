@@ -5,7 +5,7 @@ import { renderScreen } from '@/testing';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { readValidation } from '../data/reading-records';
 import { ReadingsListScreen } from './ReadingsListScreen';
-import { ReadingChangeRow, ValidationResultCard, consumptionText, previousReadingText } from './reading-cards';
+import { BulkPreviousReading, ReadingChangeRow, ValidationResultCard, consumptionText, previousReadingText } from './reading-cards';
 import { MAX_PHOTO_BYTES, PHOTO_EMPTY_TEXT, PHOTO_NOT_IMAGE_TEXT, PHOTO_TOO_LARGE_TEXT, readPhotoFile } from './reading-photos';
 import { bulkBuildingOf, bulkSummary } from './use-bulk-entry';
 import { consumptionOf, entryArgumentsOf } from './use-reading-entry';
@@ -83,6 +83,19 @@ describe('reading cards', () => {
     renderWithDesign(<ValidationResultCard validation={readValidation({ is_valid: true, violations: [{ message: 'م3' }] })} />);
     expect(screen.getByText('القراءة سليمة وقابلة للحفظ')).toBeTruthy();
     expect(screen.queryByText(/م3/)).toBeNull();
+  });
+});
+
+describe('bulk previous reading', () => {
+  it.each([
+    ['with its time', '2026-12-28 06:34:43', 'القراءة السابقة: 30788.9 kWh • 2026-12-28 06:34:43', ['30788.9 kWh', '2026-12-28 06:34:43']],
+    ['without a time', null, 'القراءة السابقة: 120.0 kWh', ['120.0 kWh']],
+  ])('keeps the number with its unit, and the time, each in its own left-to-right run (%s)', (_case, at, text, runs) => {
+    const { container } = renderWithDesign(<BulkPreviousReading kwh={at ? 30788.9 : 120} at={at} />);
+    expect(container.textContent).toBe(text);
+    const isolated = [...container.querySelectorAll('bdi')];
+    expect(isolated.map((b) => b.textContent)).toEqual(runs);
+    expect(isolated.every((b) => b.getAttribute('dir') === 'ltr')).toBe(true);
   });
 });
 
