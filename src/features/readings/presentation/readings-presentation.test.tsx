@@ -114,7 +114,7 @@ describe('readings list links', () => {
     vi.spyOn(resourceClient, 'get').mockResolvedValue({ buildings: [], pagination: { page: 1, last_page: 1, total: 0 } });
     renderScreen(<ReadingsListScreen />, { route: '/admin-meter-readings', roles, permissions });
     await screen.findByText('لا توجد قراءات مطابقة للبحث أو الفلتر الحالي.');
-    const offered = [CREATE, ANOMALIES, EXCEPTIONS].filter((label) => screen.queryByRole('button', { name: label, exact: true }));
+    const offered = [CREATE, ANOMALIES, EXCEPTIONS].filter((label) => screen.queryByRole('button', { name: label }));
     expect(offered).toEqual(shown);
   });
 });
