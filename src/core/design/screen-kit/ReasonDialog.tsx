@@ -25,8 +25,8 @@ export interface ReasonDialogOptions {
   danger?: boolean;
 }
 
-// A required field gets its mark from the field itself; a label that brings its own would show two.
-const OWN_REQUIRED_MARK = /\s*\*+\s*$/;
+// A required field gets its mark from the field itself; a label that brings its own keeps it alone.
+const OWN_REQUIRED_MARK = /\*\s*$/;
 
 function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (reason?: string) => void }) {
   const { minLength = 3, optional = false } = options;
@@ -42,11 +42,12 @@ function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           {typeof options.message === 'string' ? <AppText text={options.message} humanize={false} /> : options.message}
           <TextField
-            label={optional ? options.label : options.label.replace(OWN_REQUIRED_MARK, '')}
+            label={options.label}
             multiline
             minRows={2}
             autoFocus
             required={!optional}
+            slotProps={OWN_REQUIRED_MARK.test(options.label) ? { inputLabel: { required: false } } : undefined}
             value={reason}
             onChange={(e) => {
               setReason(e.target.value);

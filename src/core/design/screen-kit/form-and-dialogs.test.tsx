@@ -85,7 +85,7 @@ describe('dialogs', () => {
     act(() => {
       void showReasonDialog({ title: 'سبب تغيير حالة العداد', label });
     });
-    const field = await screen.findByRole('textbox', { name: /السبب/ });
+    const field = await screen.findByRole('textbox', { name: label });
     expect(field).toBeRequired();
     const legend = field.closest('.MuiFormControl-root')?.querySelector('label')?.textContent ?? '';
     expect(legend.match(/\*/g)).toHaveLength(1);
