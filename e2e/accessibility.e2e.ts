@@ -1,23 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './support/axe';
-import { APP_URL, newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
-import { openSignIn, pathOf, signInAs } from './support/sign-in';
+import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
+import { openSignIn, pathOf, signedInPage, signInAs } from './support/sign-in';
+import { visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`${APP_URL}${route}`);
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(route.split('?')[0]);
-}
-
-function shown(page: Page, value: string | RegExp): Locator {
-  return page.getByText(value).locator('visible=true').first();
-}
-
-async function visible(page: Page, value: string | RegExp): Promise<void> {
-  await shown(page, value).waitFor({ state: 'visible', timeout: 20_000 });
-}
 
 async function topDialog(page: Page): Promise<Locator> {
   const box = page.getByRole('dialog').last();
@@ -51,7 +39,7 @@ async function expectNoSeriousViolation(page: Page, state: string): Promise<void
 
 /** Opens a form through its list's add button (form routes are not opened from an address). */
 async function openForm(page: Page, list: string, add: string, firstField: string): Promise<Locator> {
-  await open(page, list);
+  await visitRoute(page, list);
   await page.getByRole('button', { name: add }).locator('visible=true').first().click();
   const first = page.getByRole('textbox', { name: firstField, exact: true }).locator('visible=true');
   await first.waitFor({ timeout: 20_000 });
@@ -59,7 +47,7 @@ async function openForm(page: Page, list: string, add: string, firstField: strin
 }
 
 async function openFirstBuilding(page: Page): Promise<void> {
-  await open(page, '/admin-buildings');
+  await visitRoute(page, '/admin-buildings');
   await visible(page, /نتائج المباني \(\d+\)/);
   await page.locator('[data-layout] [role="button"], [data-layout] tbody tr').locator('visible=true').first().click();
   await expect.poll(() => pathOf(page)).toBe('/admin-building-details');
@@ -76,7 +64,7 @@ describe('accessibility', () => {
     await openSignIn(page);
     await expectNoSeriousViolation(page, 'sign-in');
     await page.getByText('إنشاء حساب جديد').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/register');
+    await waitForPath(page, '/register');
     await page.getByTestId('register-full-name').waitFor({ timeout: 20_000 });
     await expectNoSeriousViolation(page, 'registration form');
     await page.getByTestId('building-select').click();
@@ -85,15 +73,14 @@ describe('accessibility', () => {
     await expectNoSeriousViolation(page, 'registration building picker');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    await open(page, '/forgot-password');
+    await visitRoute(page, '/forgot-password');
     await visible(page, /كلمة المرور/);
     await expectNoSeriousViolation(page, 'password reset');
     await context.close();
   });
 
   it('axe finds no serious or critical violation on the buildings and rooms screens, dialogs and the drawer', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     await expectNoSeriousViolation(page, 'home');
 
     await page.getByRole('button', { name: 'فتح القائمة' }).click();
@@ -102,7 +89,7 @@ describe('accessibility', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
-    await open(page, '/admin-buildings');
+    await visitRoute(page, '/admin-buildings');
     await visible(page, /نتائج المباني \(\d+\)/);
     await expectNoSeriousViolation(page, 'buildings list');
     await page.getByRole('button', { name: /بداية الفترة/ }).locator('visible=true').first().click();
@@ -125,7 +112,7 @@ describe('accessibility', () => {
     await visible(page, 'هذا الحقل مطلوب.');
     await expectNoSeriousViolation(page, 'building form with errors');
 
-    await open(page, '/admin-rooms');
+    await visitRoute(page, '/admin-rooms');
     await visible(page, /نتائج الغرف \(\d+\)/);
     await expectNoSeriousViolation(page, 'rooms list');
     await page.locator('[data-layout] [role="button"]').locator('visible=true').first().click();
@@ -137,31 +124,28 @@ describe('accessibility', () => {
     await expectNoSeriousViolation(page, 'room form');
     await context.close();
 
-    const wide = await newPage(browser(), WIDE);
-    await signInAs(wide.page, 'branch_manager');
-    await open(wide.page, '/admin-buildings');
+    const wide = await signedInPage(browser(), 'branch_manager', WIDE);
+    await visitRoute(wide.page, '/admin-buildings');
     await visible(wide.page, /نتائج المباني \(\d+\)/);
     await expectNoSeriousViolation(wide.page, 'buildings table at 1280');
-    await open(wide.page, '/admin-rooms');
+    await visitRoute(wide.page, '/admin-rooms');
     await visible(wide.page, /نتائج الغرف \(\d+\)/);
     await expectNoSeriousViolation(wide.page, 'rooms table at 1280');
     await wide.context.close();
   });
 
   it.each(['student', 'accountant'])('axe finds no serious or critical violation on the home and settings of %s', async (role) => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, role);
+    const { context, page } = await signedInPage(browser(), role);
     await page.waitForLoadState('networkidle');
     await expectNoSeriousViolation(page, `${role} home`);
-    await open(page, '/settings');
+    await visitRoute(page, '/settings');
     await visible(page, 'الإعدادات');
     await expectNoSeriousViolation(page, `${role} settings`);
     await context.close();
   });
 
   it('closes a dialog with Escape and with the browser back, leaving the page under it', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     const home = pathOf(page);
     // the drawer on the home page: back closes it and keeps the page
     await page.getByRole('button', { name: 'فتح القائمة' }).click();
@@ -201,8 +185,7 @@ describe('accessibility', () => {
   });
 
   it('moves the focus to the first invalid field of the building form and ties its error to it', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     const code = await openForm(page, '/admin-buildings', 'إضافة مبنى', 'رمز المبنى');
     await page.getByTestId('save-building').click();
     await expect.poll(() => code.evaluate((el) => el === document.activeElement)).toBe(true);
@@ -219,9 +202,8 @@ describe('accessibility', () => {
   });
 
   it('opens a building row from the keyboard at 1280 px', async () => {
-    const { context, page } = await newPage(browser(), WIDE);
-    await signInAs(page, 'branch_manager');
-    await open(page, '/admin-buildings');
+    const { context, page } = await signedInPage(browser(), 'branch_manager', WIDE);
+    await visitRoute(page, '/admin-buildings');
     await visible(page, /نتائج المباني \(\d+\)/);
     const row = page.locator('[data-layout="table"] tbody tr').first();
     await row.focus();
@@ -265,7 +247,7 @@ describe('accessibility', () => {
       };
       await measure('sign-in', page.getByRole('button', { name: 'دخول' }).first());
       await signInAs(page, 'branch_manager');
-      await open(page, '/admin-buildings');
+      await visitRoute(page, '/admin-buildings');
       await visible(page, /نتائج المباني \(\d+\)/);
       await measure('buildings', page.locator('.app-route:not([hidden]) h1').first());
       await measure('room form', await openForm(page, '/admin-rooms', 'إضافة غرفة', 'رقم الغرفة'));
@@ -277,13 +259,12 @@ describe('accessibility', () => {
   });
 
   it('names the page and the organisation in document.title, changing with the route', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
-    await open(page, '/admin-buildings');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
+    await visitRoute(page, '/admin-buildings');
     await visible(page, /نتائج المباني \(\d+\)/);
     await expect.poll(() => page.title()).toMatch(/^إدارة المباني — .+/);
     const buildings = await page.title();
-    await open(page, '/admin-rooms');
+    await visitRoute(page, '/admin-rooms');
     await visible(page, /نتائج الغرف \(\d+\)/);
     await expect.poll(() => page.title()).not.toBe(buildings);
     const rooms = await page.title();

@@ -7,6 +7,7 @@ import { createFakeServer, type FakeServer } from '../server/core/app';
 import { modules } from '../server/modules';
 import { newPage, shot, useBrowser } from './support/browser';
 import { DEMO_PASSWORD, demoAccount, pathOf, roleHome } from './support/sign-in';
+import { waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const API_PREFIX = '/apis/api/';
@@ -58,19 +59,22 @@ describe('an app whose API base is not "/api/" at the origin', () => {
   });
 
   it('signs in, renews an expired token and lists buildings, every request sent to the base as configured', async () => {
-    const { context, page } = await newPage(browser());
+    const { context, page: first } = await newPage(browser());
+    let page = first;
     const account = demoAccount('branch_manager');
     await page.goto(`${appUrl}/login`);
     await page.getByTestId('login-phone').waitFor({ timeout: 20_000 });
     await page.getByTestId('login-phone').fill(account.phone);
     await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await page.getByTestId('login-submit').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(roleHome('branch_manager'));
+    await waitForPath(page, roleHome('branch_manager'));
 
-    // The home page's own requests finish first: a renewal that a reload cuts off mid-flight has
-    // already used up the refresh token on the server, and the reloaded app is rightly signed out.
+    // The signed-in tab is closed before the token expires: a renewal of that tab cut off mid-flight
+    // would use up the refresh token on the server, and the next start would rightly be signed out.
     await page.waitForLoadState('networkidle');
+    await page.close();
     expect(await control('expire-access')).toMatchObject({ expired: 1 });
+    page = await context.newPage();
     await page.goto(`${appUrl}/admin-buildings`);
     await page
       .getByText('نتائج المباني (26)')

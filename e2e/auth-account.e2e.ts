@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { lastCode } from './support/page-state';
-import { DEMO_PASSWORD, pathOf, signInAs, submitSignIn } from './support/sign-in';
+import { DEMO_PASSWORD, pathOf, signedInPage, signInAs, submitSignIn } from './support/sign-in';
 
 const browser = useBrowser();
 
@@ -97,8 +97,7 @@ describe('account screens', () => {
   });
 
   it('changes the password, which signs every device out, and signs in with the new one', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'student');
+    const { context, page } = await signedInPage(browser(), 'student');
     await openRoute(page, '/change-password', 'تغيير كلمة المرور');
     await page.getByTestId('current-password').fill(DEMO_PASSWORD);
     await page.getByTestId('new-password').fill(' changed 42');
@@ -117,8 +116,7 @@ describe('account screens', () => {
   });
 
   it('keeps the form after a wrong current password', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'student');
+    const { context, page } = await signedInPage(browser(), 'student');
     await openRoute(page, '/change-password', 'تغيير كلمة المرور');
     await page.getByTestId('current-password').fill('wrong-one');
     await page.getByTestId('new-password').fill('abcd1');
@@ -132,8 +130,7 @@ describe('account screens', () => {
   });
 
   it('files a student’s phone change as a request for the administration', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'student');
+    const { context, page } = await signedInPage(browser(), 'student');
     await openRoute(page, '/change-phone', 'طلب تعديل رقم الهاتف');
     await page.getByTestId('new-phone').fill('779876543');
     await page.getByTestId('change-reason').fill('فقدت الشريحة القديمة');
@@ -152,8 +149,7 @@ describe('account screens', () => {
   });
 
   it('changes the system administrator’s phone number at once', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'system_admin');
+    const { context, page } = await signedInPage(browser(), 'system_admin');
     await openRoute(page, '/change-phone', 'تعديل رقم الهاتف');
     expect(await page.getByTestId('change-reason').count()).toBe(0);
     await page.getByTestId('new-phone').fill('779990001');
@@ -199,8 +195,7 @@ describe('account screens', () => {
   });
 
   it('shows a failed sessions request as an error with a retry, never as "no session"', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'student');
+    const { context, page } = await signedInPage(browser(), 'student');
     await server.fail({ endpoint: 'auth.php?action=sessions', kind: 'status', status: 500, message: 'تعذر قراءة الجلسات من الخادم.', times: 1 });
     await openRoute(page, '/active-sessions', 'الأجهزة والجلسات');
     const message = page.getByTestId('sessions-message');

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { userFixtures } from '../server/fixtures/users';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { dialogText, secureStoreKeys } from './support/page-state';
-import { DEMO_PASSWORD, DEMO_ROLES, openSignIn, pathOf, roleHome, signInAs, submitSignIn } from './support/sign-in';
+import { DEMO_PASSWORD, DEMO_ROLES, openSignIn, pathOf, roleHome, signedInPage, submitSignIn } from './support/sign-in';
+import { waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -23,8 +24,7 @@ describe('sign-in', () => {
   });
 
   it.each(DEMO_ROLES)('the %s account lands on its home', async (role) => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, role);
+    const { context, page } = await signedInPage(browser(), role);
     expect(pathOf(page)).toBe(roleHome(role));
     expect(await secureStoreKeys(page)).toContain('auth_session_bundle_v3');
     await settled(page);
@@ -49,30 +49,30 @@ describe('sign-in', () => {
   it('a suspended account lands on "/account-suspended" and can only sign out', async () => {
     const { context, page } = await newPage(browser());
     await submitSignIn(page, suspended.phone, DEMO_PASSWORD);
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/account-suspended');
+    await waitForPath(page, '/account-suspended');
     await page.goto(`${APP_URL}/my-room`);
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/account-suspended');
+    await waitForPath(page, '/account-suspended');
     await page.getByTestId('suspended-sign-out').waitFor();
     await shot(page, 'auth-signin-suspended');
     await page.getByTestId('suspended-sign-out').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/login');
+    await waitForPath(page, '/login');
     await context.close();
   });
 
   it('an account that must change its password opens nothing else until it is changed, also with blanks at its ends', async () => {
     const { context, page } = await newPage(browser());
     await submitSignIn(page, mustChange.phone, DEMO_PASSWORD);
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/first-login-change-password');
+    await waitForPath(page, '/first-login-change-password');
     for (const route of ['/meter-reader-dashboard', '/settings', '/notifications']) {
       await page.goto(`${APP_URL}${route}`);
-      await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/first-login-change-password');
+      await waitForPath(page, '/first-login-change-password');
     }
     const newPassword = '  Neu-2026 ';
     await page.getByTestId('first-login-current').fill(DEMO_PASSWORD);
     await page.getByTestId('first-login-new').fill(newPassword);
     await page.getByTestId('first-login-confirm').fill(newPassword);
     await page.getByTestId('first-login-submit').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/login');
+    await waitForPath(page, '/login');
     expect(await secureStoreKeys(page)).not.toContain('auth_session_bundle_v3');
 
     // The trimmed form is not the password; the password as typed is.
@@ -81,23 +81,22 @@ describe('sign-in', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'موافق' }).click();
     await page.getByTestId('login-password').fill(newPassword);
     await page.getByTestId('login-submit').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/meter-reader-dashboard');
+    await waitForPath(page, '/meter-reader-dashboard');
     await settled(page);
     await shot(page, 'auth-signin-first-login-changed');
     await context.close();
   });
 
   it('sign-out asks first, then leaves only "/login" and no stored session', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'accountant');
+    const { context, page } = await signedInPage(browser(), 'accountant');
     await page.goto(`${APP_URL}/settings`);
     await page.getByRole('button', { name: 'تسجيل الخروج' }).last().click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/logout');
+    await waitForPath(page, '/logout');
     await page.getByTestId('logout-confirm').waitFor();
     expect(await page.locator('body').innerText()).toContain('هل تريد إنهاء الجلسة الحالية؟');
     expect(await secureStoreKeys(page)).toContain('auth_session_bundle_v3');
     await page.getByTestId('logout-confirm').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/login');
+    await waitForPath(page, '/login');
     await expect.poll(() => secureStoreKeys(page)).not.toContain('auth_session_bundle_v3');
     expect(await secureStoreKeys(page)).not.toContain('auth_session_snapshot_v3');
     await page.goBack().catch(() => undefined);
@@ -122,7 +121,7 @@ describe('sign-in', () => {
     await server.control('fail/clear', {});
     await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await page.getByTestId('login-submit').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(roleHome('accountant'));
+    await waitForPath(page, roleHome('accountant'));
     await context.close();
   });
 });

@@ -1,61 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, API_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
+import { server, shot, useBrowser } from './support/browser';
+import { pathOf, signedInPage } from './support/sign-in';
+import { api, apiLogin } from './support/api';
+import { chooseOption, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
-
-/** Opens a route of the app after sign-in (a full load: the session comes back from storage). */
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`${APP_URL}${route}`);
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(route.split('?')[0]);
-}
-
-// Pages below the top stay in the document, hidden, and are refreshed by writes too: read the shown one.
-function text(page: Page, value: string | RegExp): Locator {
-  return page.getByText(value).locator('visible=true').first();
-}
-
-async function visible(page: Page, value: string | RegExp, timeout = 20_000): Promise<void> {
-  await text(page, value).waitFor({ state: 'visible', timeout });
-}
-
-/** Chooses an entry of a labelled dropdown. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-/** The visible text field with exactly this label (pages below the top stay in the document, hidden). */
-function field(scope: Page | Locator, label: string): Locator {
-  return scope.getByRole('textbox', { name: label, exact: true });
-}
-
-async function dialog(page: Page): Promise<Locator> {
-  const box = page.getByRole('dialog').last();
-  await box.waitFor({ state: 'visible', timeout: 20_000 });
-  return box;
-}
-
-async function apiLogin(role: string): Promise<string> {
-  const account = demoAccount(role);
-  const res = await fetch(`${API_URL}/auth.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ phone: account.phone, password: DEMO_PASSWORD, device_id: `e2e-api-${role}`, device_name: 'e2e', platform: 'android' }),
-  });
-  const body = (await res.json()) as { data: { access_token: string } };
-  return body.data.access_token;
-}
-
-async function api(path: string, token: string, body?: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await fetch(`${API_URL}/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
 
 describe('buildings and rooms', () => {
   beforeEach(async () => {
@@ -63,22 +12,21 @@ describe('buildings and rooms', () => {
   });
 
   it('filters, sorts and pages the buildings list, 20 a page', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
-    await open(page, '/admin-buildings');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
+    await visitRoute(page, '/admin-buildings');
     await visible(page, 'نتائج المباني (26)');
     await visible(page, 'الصفحة 1 من 2 • 26 سجل');
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
     await visible(page, 'الصفحة 2 من 2 • 26 سجل');
 
-    await choose(page, 'الحالة', 'تحت الصيانة');
+    await chooseOption(page, 'الحالة', 'تحت الصيانة');
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'نتائج المباني (3)');
     await visible(page, 'الصفحة 1 من 1 • 3 سجل');
 
     await page.getByRole('button', { name: 'مسح الفلاتر' }).click();
     await visible(page, 'نتائج المباني (26)');
-    await choose(page, 'الفرز', 'الرمز');
+    await chooseOption(page, 'الفرز', 'الرمز');
     await page.getByRole('button', { name: 'تصاعدي' }).click();
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'نتائج المباني (26)');
@@ -87,48 +35,47 @@ describe('buildings and rooms', () => {
       .poll(async () => (await page.getByText(/^BLD-[A-Z]$/).allInnerTexts()).slice(0, 3), { timeout: 20_000 })
       .toEqual(['BLD-Z', 'BLD-Y', 'BLD-X']);
 
-    await field(page, 'بحث باسم المبنى أو الرمز أو المسؤول').fill('BLD-C');
-    await field(page, 'بحث باسم المبنى أو الرمز أو المسؤول').press('Enter');
+    await textField(page, 'بحث باسم المبنى أو الرمز أو المسؤول').fill('BLD-C');
+    await textField(page, 'بحث باسم المبنى أو الرمز أو المسؤول').press('Enter');
     await visible(page, 'نتائج المباني (1)');
     await shot(page, 'buildings-list-filtered');
     await context.close();
   });
 
   it('creates a building, edits it and changes its status with a reason', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
-    await open(page, '/admin-buildings');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
+    await visitRoute(page, '/admin-buildings');
     await visible(page, 'نتائج المباني (26)');
     await page.getByRole('button', { name: 'إضافة مبنى' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-building-create');
-    await field(page, 'رمز المبنى').fill('E2E-1');
-    await field(page, 'اسم المبنى').fill('مبنى الاختبار');
-    await field(page, 'عدد الأدوار').fill('٣');
+    await textField(page, 'رمز المبنى').fill('E2E-1');
+    await textField(page, 'اسم المبنى').fill('مبنى الاختبار');
+    await textField(page, 'عدد الأدوار').fill('٣');
     await page.getByTestId('save-building').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-buildings');
+    await waitForPath(page, '/admin-buildings');
     await visible(page, 'تم إنشاء المبنى بنجاح.');
     await visible(page, 'نتائج المباني (27)');
 
-    await field(page, 'بحث باسم المبنى أو الرمز أو المسؤول').fill('E2E-1');
+    await textField(page, 'بحث باسم المبنى أو الرمز أو المسؤول').fill('E2E-1');
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'نتائج المباني (1)');
-    await text(page, 'مبنى الاختبار').click();
+    await shown(page, 'مبنى الاختبار').click();
     await expect.poll(() => pathOf(page)).toBe('/admin-building-details');
     await visible(page, 'التشغيل الكهربائي للمبنى');
 
     await page.getByRole('button', { name: 'تعديل بيانات المبنى' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-building-edit');
-    await expect.poll(() => field(page, 'اسم المبنى').inputValue()).toBe('مبنى الاختبار');
-    await field(page, 'اسم المبنى').fill('مبنى الاختبار المعدل');
+    await expect.poll(() => textField(page, 'اسم المبنى').inputValue()).toBe('مبنى الاختبار');
+    await textField(page, 'اسم المبنى').fill('مبنى الاختبار المعدل');
     await page.getByTestId('save-building').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-building-details');
+    await waitForPath(page, '/admin-building-details');
     await visible(page, 'مبنى الاختبار المعدل');
 
     await page.getByRole('button', { name: 'تحويل إلى الصيانة' }).click();
-    const ask = await dialog(page);
+    const ask = await shownDialog(page);
     await ask.getByRole('button', { name: 'تأكيد' }).click();
     await visible(page, 'سبب تغيير الحالة مطلوب.');
-    await field(ask, 'سبب تغيير الحالة').fill('صيانة لوحة التوزيع الرئيسية');
+    await textField(ask, 'سبب تغيير الحالة').fill('صيانة لوحة التوزيع الرئيسية');
     await ask.getByRole('button', { name: 'تأكيد' }).click();
     await visible(page, 'تم تحديث حالة المبنى بنجاح.');
     await visible(page, 'صيانة لوحة التوزيع الرئيسية');
@@ -139,37 +86,36 @@ describe('buildings and rooms', () => {
   });
 
   it('creates a room with the proposed number, edits it, changes its status and deletes another through its preview', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
-    await open(page, '/admin-rooms');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
+    await visitRoute(page, '/admin-rooms');
     await visible(page, 'نتائج الغرف (320)');
     await page.getByRole('button', { name: 'إضافة غرفة' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-room-create');
     // The first building (المبنى أ) has rooms up to 410.
-    await expect.poll(() => field(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('411');
-    await field(page, 'رقم الدور - اختياري').fill('4');
+    await expect.poll(() => textField(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('411');
+    await textField(page, 'رقم الدور - اختياري').fill('4');
     await page.getByTestId('save-room').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-rooms');
+    await waitForPath(page, '/admin-rooms');
     await visible(page, 'نتائج الغرف (321)');
 
-    await field(page, 'بحث').fill('411');
+    await textField(page, 'بحث').fill('411');
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'نتائج الغرف (1)');
-    await text(page, 'غرفة 411').click();
+    await shown(page, 'غرفة 411').click();
     await expect.poll(() => pathOf(page)).toBe('/admin-room-details');
     await visible(page, 'إجراءات الغرفة');
 
     await page.getByRole('button', { name: 'تعديل البيانات' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-room-edit');
-    await expect.poll(() => field(page, 'السعة').inputValue()).toBe('4');
-    await field(page, 'السعة').fill('6');
+    await expect.poll(() => textField(page, 'السعة').inputValue()).toBe('4');
+    await textField(page, 'السعة').fill('6');
     await page.getByTestId('save-room').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-room-details');
+    await waitForPath(page, '/admin-room-details');
     await visible(page, '0/6');
 
     await page.getByRole('button', { name: 'تحويل للصيانة' }).click();
-    const ask = await dialog(page);
-    await field(ask, 'سبب تغيير الحالة').fill('فحص التمديدات');
+    const ask = await shownDialog(page);
+    await textField(ask, 'سبب تغيير الحالة').fill('فحص التمديدات');
     await ask.getByRole('button', { name: 'تأكيد التغيير' }).click();
     await visible(page, 'تم تحديث حالة الغرفة.');
     await visible(page, 'نشطة ← تحت الصيانة');
@@ -177,7 +123,7 @@ describe('buildings and rooms', () => {
 
     // A room with a status history may not be deleted: the preview says why.
     await page.getByRole('button', { name: 'حذف الغرفة' }).click();
-    const blocked = await dialog(page);
+    const blocked = await shownDialog(page);
     await expect.poll(() => blocked.innerText()).toContain('الحذف النهائي غير متاح');
     await expect.poll(() => blocked.innerText()).toContain('• سجل تغييرات حالة: 1');
     await blocked.getByRole('button', { name: 'موافق' }).click();
@@ -185,23 +131,23 @@ describe('buildings and rooms', () => {
     await page.getByRole('button', { name: 'رجوع' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-rooms');
     await page.getByRole('button', { name: 'إضافة غرفة' }).click();
-    await expect.poll(() => field(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('412');
+    await expect.poll(() => textField(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('412');
     await page.getByTestId('save-room').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-rooms');
-    await field(page, 'بحث').fill('412');
+    await waitForPath(page, '/admin-rooms');
+    await textField(page, 'بحث').fill('412');
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'نتائج الغرف (1)');
-    await text(page, 'غرفة 412').click();
+    await shown(page, 'غرفة 412').click();
     await visible(page, 'إجراءات الغرفة');
     await page.getByRole('button', { name: 'حذف الغرفة' }).click();
-    const confirm = await dialog(page);
-    await field(confirm, 'تأكيد رقم الغرفة').fill('٤١٢');
-    await field(confirm, 'سبب الحذف').fill('أضيفت بالخطأ');
+    const confirm = await shownDialog(page);
+    await textField(confirm, 'تأكيد رقم الغرفة').fill('٤١٢');
+    await textField(confirm, 'سبب الحذف').fill('أضيفت بالخطأ');
     await confirm.getByRole('button', { name: 'حذف نهائي' }).click();
     await visible(page, 'رقم الغرفة المكتوب لا يطابق رقم الغرفة.');
-    await field(confirm, 'تأكيد رقم الغرفة').fill('412');
+    await textField(confirm, 'تأكيد رقم الغرفة').fill('412');
     await confirm.getByRole('button', { name: 'حذف نهائي' }).click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-rooms');
+    await waitForPath(page, '/admin-rooms');
     await visible(page, 'تم حذف الغرفة نهائيًا.');
     await visible(page, 'نتائج الغرف (0)');
     await shot(page, 'room-deleted');
@@ -209,19 +155,18 @@ describe('buildings and rooms', () => {
   });
 
   it('shows a view-only role no write actions, and the server refuses a forced write', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'auditor');
-    await open(page, '/admin-buildings');
+    const { context, page } = await signedInPage(browser(), 'auditor');
+    await visitRoute(page, '/admin-buildings');
     await visible(page, 'نتائج المباني (26)');
     expect(await page.getByRole('button', { name: 'إضافة مبنى' }).count()).toBe(0);
-    await text(page, 'المبنى ب').click();
+    await shown(page, 'المبنى ب').click();
     await visible(page, 'الإجراءات الإدارية');
     await expect.poll(() => page.getByRole('button', { name: 'تعديل بيانات المبنى' }).isDisabled()).toBe(true);
     for (const label of ['تفعيل المبنى', 'تحويل إلى الصيانة', 'إيقاف المبنى', 'إغلاق المبنى نهائيًا']) {
       expect(await page.getByRole('button', { name: label }).count()).toBe(0);
     }
 
-    await open(page, '/admin-room-details?id=1');
+    await visitRoute(page, '/admin-room-details?id=1');
     await visible(page, 'إجراءات الغرفة');
     await expect.poll(() => page.getByRole('button', { name: 'إيقاف الغرفة' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'حذف الغرفة' }).count()).toBe(0);
@@ -238,68 +183,66 @@ describe('buildings and rooms', () => {
     expect(forced.status).toBe(403);
     const forcedRoom = await api('admin_rooms.php?action=change_status', token, { id: 1, version: 1, status: 'closed', reason: 'إغلاق' });
     expect(forcedRoom.status).toBe(403);
-    await open(page, '/admin-buildings');
+    await visitRoute(page, '/admin-buildings');
     await visible(page, 'نتائج المباني (26)');
     await shot(page, 'buildings-view-only');
     await context.close();
   });
 
   it('shows the Arabic validation messages with the input kept', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
-    await open(page, '/admin-buildings');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
+    await visitRoute(page, '/admin-buildings');
     await page.getByRole('button', { name: 'إضافة مبنى' }).click();
-    await field(page, 'رمز المبنى').fill('-A');
-    await field(page, 'عدد الأدوار').fill('201');
+    await textField(page, 'رمز المبنى').fill('-A');
+    await textField(page, 'عدد الأدوار').fill('201');
     await page.getByTestId('save-building').click();
     await visible(page, 'استخدم حرفين إنجليزيين أو رقمين على الأقل، ويمكن استعمال . _ -');
     await visible(page, 'هذا الحقل مطلوب.');
     await visible(page, 'أدخل عددًا بين 1 و200.');
-    expect(await field(page, 'رمز المبنى').inputValue()).toBe('-A');
-    expect(await field(page, 'عدد الأدوار').inputValue()).toBe('201');
+    expect(await textField(page, 'رمز المبنى').inputValue()).toBe('-A');
+    expect(await textField(page, 'عدد الأدوار').inputValue()).toBe('201');
 
     // A code already taken: the server's message, and the form keeps what was typed.
-    await field(page, 'رمز المبنى').fill('BLD-A');
-    await field(page, 'اسم المبنى').fill('نسخة');
-    await field(page, 'عدد الأدوار').fill('2');
+    await textField(page, 'رمز المبنى').fill('BLD-A');
+    await textField(page, 'اسم المبنى').fill('نسخة');
+    await textField(page, 'عدد الأدوار').fill('2');
     await page.getByTestId('save-building').click();
     await expect.poll(() => page.getByRole('alert').first().innerText()).toContain('رمز المبنى مستخدم لمبنى آخر.');
-    expect(await field(page, 'اسم المبنى').inputValue()).toBe('نسخة');
+    expect(await textField(page, 'اسم المبنى').inputValue()).toBe('نسخة');
     await shot(page, 'building-form-validation');
     // Leaving a form with typed changes asks first; this test leaves.
     page.on('dialog', (ask) => void ask.accept());
 
-    await open(page, '/admin-rooms');
+    await visitRoute(page, '/admin-rooms');
     await page.getByRole('button', { name: 'إضافة غرفة' }).click();
-    await expect.poll(() => field(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('411');
-    await field(page, 'السعة').fill('0');
-    await field(page, 'رقم الغرفة').fill('');
+    await expect.poll(() => textField(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('411');
+    await textField(page, 'السعة').fill('0');
+    await textField(page, 'رقم الغرفة').fill('');
     await page.getByTestId('save-room').click();
     await visible(page, 'السعة من 1 إلى 100');
     await visible(page, 'رقم الغرفة مطلوب');
 
-    await open(page, '/admin-rooms');
+    await visitRoute(page, '/admin-rooms');
     await visible(page, 'نتائج الغرف (320)');
-    await field(page, 'بداية الفترة').fill('2026-13-01');
+    await textField(page, 'بداية الفترة').fill('2026-13-01');
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'أدخل التاريخ بالصيغة سنة-شهر-يوم، مثل 2025-03-01.');
-    await field(page, 'بداية الفترة').fill('٢٠٢٦-٠٢-١٠');
-    await field(page, 'نهاية الفترة').fill('2026-02-01');
+    await textField(page, 'بداية الفترة').fill('٢٠٢٦-٠٢-١٠');
+    await textField(page, 'نهاية الفترة').fill('2026-02-01');
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'تاريخ النهاية يجب ألا يسبق تاريخ البداية.');
-    expect(await field(page, 'بداية الفترة').inputValue()).toBe('2026-02-10');
+    expect(await textField(page, 'بداية الفترة').inputValue()).toBe('2026-02-10');
     await shot(page, 'rooms-date-validation');
     await context.close();
   });
 
   it("shows the server's message for a stale version, keeps every typed value and saves the next try", async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
-    await open(page, '/admin-building-details?id=2');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
+    await visitRoute(page, '/admin-building-details?id=2');
     await visible(page, 'التشغيل الكهربائي للمبنى');
     await page.getByRole('button', { name: 'تعديل بيانات المبنى' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-building-edit');
-    await expect.poll(() => field(page, 'اسم المبنى').inputValue()).toBe('المبنى ب');
+    await expect.poll(() => textField(page, 'اسم المبنى').inputValue()).toBe('المبنى ب');
 
     // Someone else saves the building meanwhile.
     const token = await apiLogin('admin');
@@ -317,21 +260,21 @@ describe('buildings and rooms', () => {
     });
     expect(saved.status).toBe(200);
 
-    await field(page, 'اسم المبنى').fill('اسمي الجديد');
-    await field(page, 'عدد الأدوار').fill('٧');
-    await field(page, 'ملاحظات المبنى').fill('ملاحظة كتبتها');
+    await textField(page, 'اسم المبنى').fill('اسمي الجديد');
+    await textField(page, 'عدد الأدوار').fill('٧');
+    await textField(page, 'ملاحظات المبنى').fill('ملاحظة كتبتها');
     await page.getByTestId('save-building').click();
     await expect.poll(() => page.getByRole('alert').first().innerText()).toContain('تم تعديل هذا السجل من مستخدم آخر');
     await shot(page, 'building-stale-version');
     // Every typed value stays; nothing is overwritten by the newer copy.
-    expect(await field(page, 'اسم المبنى').inputValue()).toBe('اسمي الجديد');
-    expect(await field(page, 'عدد الأدوار').inputValue()).toBe('7');
-    expect(await field(page, 'ملاحظات المبنى').inputValue()).toBe('ملاحظة كتبتها');
+    expect(await textField(page, 'اسم المبنى').inputValue()).toBe('اسمي الجديد');
+    expect(await textField(page, 'عدد الأدوار').inputValue()).toBe('7');
+    expect(await textField(page, 'ملاحظات المبنى').inputValue()).toBe('ملاحظة كتبتها');
     expect(pathOf(page)).toBe('/admin-building-edit');
 
     // The next try carries the version read meanwhile and is saved.
     await page.getByTestId('save-building').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-building-details');
+    await waitForPath(page, '/admin-building-details');
     await visible(page, 'تم تحديث بيانات المبنى بنجاح.');
     await visible(page, 'اسمي الجديد');
 
@@ -339,11 +282,11 @@ describe('buildings and rooms', () => {
     await page.getByRole('button', { name: 'تعديل بيانات المبنى' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-building-edit');
     await page.reload();
-    await expect.poll(() => field(page, 'اسم المبنى').inputValue(), { timeout: 20_000 }).toBe('اسمي الجديد');
+    await expect.poll(() => textField(page, 'اسم المبنى').inputValue(), { timeout: 20_000 }).toBe('اسمي الجديد');
     await visible(page, 'تعديل بيانات المبنى');
-    await field(page, 'اسم المبنى').fill('المبنى ب');
+    await textField(page, 'اسم المبنى').fill('المبنى ب');
     await page.getByTestId('save-building').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-building-details');
+    await waitForPath(page, '/admin-building-details');
     await visible(page, 'تم تحديث بيانات المبنى بنجاح.');
     await visible(page, 'التشغيل الكهربائي للمبنى');
     await shot(page, 'building-reloaded-after-stale');

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { openSignIn, pathOf, signInAs } from './support/sign-in';
+import { openSignIn, signInAs } from './support/sign-in';
+import { waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -51,7 +52,7 @@ describe('design details', () => {
     await expect.poll(() => outlineFaults(page), { timeout: 5_000 }).toEqual([]);
 
     await page.goto(`${APP_URL}/register`);
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/register');
+    await waitForPath(page, '/register');
     const inputs = page.locator('.MuiOutlinedInput-root input:not([readonly]):not([type=hidden]):visible');
     await inputs.first().waitFor({ timeout: 20_000 });
     for (const input of await inputs.all()) await input.fill('سالم');
@@ -112,7 +113,7 @@ describe('design details', () => {
     await page.goto(`${APP_URL}/login`);
     await signInAs(page, 'student');
     await page.evaluate(() => (window as unknown as { __openRoute: (r: string) => void }).__openRoute('/admin-users'));
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/access-denied');
+    await waitForPath(page, '/access-denied');
     const details = page.getByTestId('access-denied-details');
     await details.waitFor();
     // the distance from each line's text to the right edge of its box: 0 when aligned to the start

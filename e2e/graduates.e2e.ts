@@ -1,17 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { pathOf, signInAs } from './support/sign-in';
+import { APP_URL, server, shot, useBrowser } from './support/browser';
+import { signedInPage } from './support/sign-in';
+import { shown, visible, waitForPath } from './support/screen';
 
 const browser = useBrowser();
-
-function shown(scope: Page | Locator, value: string | RegExp): Locator {
-  return scope.getByText(value).filter({ visible: true }).first();
-}
-
-async function visible(scope: Page | Locator, value: string | RegExp): Promise<void> {
-  await shown(scope, value).waitFor({ state: 'visible', timeout: 20_000 });
-}
 
 describe('graduates', () => {
   beforeEach(async () => {
@@ -19,10 +11,9 @@ describe('graduates', () => {
   });
 
   it('archives a graduate from the graduates screen: the place is freed and the archive lists the student', async () => {
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { page } = await signedInPage(browser(), 'branch_manager');
     await page.goto(`${APP_URL}/admin-graduates`);
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-graduates');
+    await waitForPath(page, '/admin-graduates');
     await visible(page, 'أرشفة آمنة بضغطة واحدة');
     // A building with residents is chosen at once and its students are listed.
     const cards = page.locator('[data-testid^="graduate-student-"]').filter({ visible: true });
@@ -72,8 +63,7 @@ describe('graduates', () => {
   });
 
   it('asks for no students page before a building is chosen', async () => {
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { page } = await signedInPage(browser(), 'branch_manager');
     const asked: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('action=graduate_students')) asked.push(request.url());

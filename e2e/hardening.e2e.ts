@@ -3,7 +3,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { pathOf, signInAs } from './support/sign-in';
+import { signedInPage, signInAs } from './support/sign-in';
+import { visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -17,11 +18,6 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
 }
 
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`${APP_URL}${route}`);
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(route.split('?')[0]);
-}
 
 describe('hardening of what is served', () => {
   beforeEach(async () => {
@@ -49,7 +45,7 @@ describe('hardening of what is served', () => {
     await page.evaluate(() => ((window as unknown as { __violations: string[] }).__violations = []));
 
     await signInAs(page, 'branch_manager');
-    await open(page, '/admin-rooms');
+    await visitRoute(page, '/admin-rooms');
     await page.getByText('نتائج الغرف (320)').first().waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
     await page.getByText(/الصفحة 2 من/).first().waitFor({ timeout: 20_000 });
@@ -65,7 +61,7 @@ describe('hardening of what is served', () => {
     await page.getByRole('button', { name: 'إضافة غرفة' }).click();
     await expect.poll(() => page.getByRole('textbox', { name: 'رقم الغرفة', exact: true }).inputValue(), { timeout: 20_000 }).toBe('411');
 
-    await open(page, '/admin-building-details?id=2');
+    await visitRoute(page, '/admin-building-details?id=2');
     await page.getByRole('button', { name: 'تحويل إلى الصيانة' }).click();
     const ask = page.getByRole('dialog').last();
     await ask.waitFor({ state: 'visible', timeout: 20_000 });
@@ -75,8 +71,7 @@ describe('hardening of what is served', () => {
   });
 
   it('signs out every tab when one signs out: the other drops its screen for sign-in', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     const other = await context.newPage();
     await other.goto(`${APP_URL}/admin-buildings`);
     await other.getByText('نتائج المباني (26)').first().waitFor({ timeout: 20_000 });
@@ -87,9 +82,9 @@ describe('hardening of what is served', () => {
     await signOut.scrollIntoViewIfNeeded();
     await signOut.click();
     await page.getByTestId('logout-confirm').click({ timeout: 20_000 });
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/login');
+    await waitForPath(page, '/login');
 
-    await expect.poll(() => pathOf(other), { timeout: 20_000 }).toBe('/login');
+    await waitForPath(other, '/login');
     await other.getByTestId('login-phone').waitFor({ timeout: 20_000 });
     expect(await other.getByText('نتائج المباني').count()).toBe(0);
     await shot(other, 'hardening-other-tab-signed-out');
@@ -97,8 +92,7 @@ describe('hardening of what is served', () => {
   });
 
   it('shows a name with a right-to-left override isolated', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     const hostile = '\u202Eأ نبىملا';
     // the server's answer is spoilt on its way: the first building gets the hostile name
     await page.route('**/admin_buildings.php?action=list**', async (route) => {
@@ -107,7 +101,7 @@ describe('hardening of what is served', () => {
       body.data.buildings[0].name_ar = hostile;
       await route.fulfill({ response: answer, json: body });
     });
-    await open(page, '/admin-buildings');
+    await visitRoute(page, '/admin-buildings');
     const name = page.getByText(hostile, { exact: false }).first();
     await name.waitFor({ timeout: 20_000 });
     const shown = await name.evaluate((node) => {
@@ -122,11 +116,10 @@ describe('hardening of what is served', () => {
   });
 
   it('answers a list nested 10,000 deep with the incomplete-answer text', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
     const deep = `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`;
     await server.fail({ endpoint: 'admin_buildings.php', action: 'list', kind: 'raw_json', times: 5, body: `{"success":true,"message":null,"error":null,"meta":{},"data":{"buildings":[${deep}]}}` });
-    await open(page, '/admin-buildings');
+    await visitRoute(page, '/admin-buildings');
     await page.getByText('استجابة الخادم غير مكتملة.').first().waitFor({ timeout: 20_000 });
     expect(await page.getByText('تعذر الاتصال').count()).toBe(0);
     await shot(page, 'hardening-deep-answer');

@@ -1,40 +1,22 @@
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, API_URL, PHONE, WIDE, newPage, server, shot, useBrowser } from './support/browser';
-import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
+import { APP_URL, PHONE, WIDE, newPage, server, shot, useBrowser } from './support/browser';
+import { demoAccount, signInAs } from './support/sign-in';
+import { api, apiGet, apiLogin } from './support/api';
+import { visible, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const F = 'admin_room_invoices.php';
 type Row = Record<string, unknown>;
 
-async function apiLogin(role: string): Promise<string> {
-  const account = demoAccount(role);
-  const res = await fetch(`${API_URL}/auth.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ phone: account.phone, password: DEMO_PASSWORD, device_id: `e2e-api-${role}`, device_name: 'e2e', platform: 'android' }),
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}
-
-async function api(path: string, token: string, body?: Row): Promise<Row> {
-  const res = await fetch(`${API_URL}/${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return ((await res.json()) as { data: Row }).data;
-}
-
-const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 /** A calculated invoice that the accountant created, so the manager may send and approve it. */
 async function calculatedInvoice(token: string): Promise<Row> {
-  const list = await api(`${F}?action=list&status=calculated&per_page=100`, token);
+  const list = await apiGet(`${F}?action=list&status=calculated&per_page=100`, token);
   for (const row of list.invoices as Row[]) {
-    const details = (await api(`${F}?action=details&invoice_id=${String(row.id)}`, token)).invoice as Row;
+    const details = (await apiGet(`${F}?action=details&invoice_id=${String(row.id)}`, token)).invoice as Row;
     if (details.creator_name !== demoAccount('electricity_manager').name && (details.proof as Row).calculation_complete === true) return details;
   }
   throw new Error('no calculated invoice by another user');
@@ -42,9 +24,9 @@ async function calculatedInvoice(token: string): Promise<Row> {
 
 /** An invoice of a room with two or more residents, made out to someone other than the second. */
 async function sharedRoomInvoice(token: string): Promise<{ id: unknown; residents: Row[]; recipient: Row }> {
-  const list = await api(`${F}?action=list&per_page=100`, token);
+  const list = await apiGet(`${F}?action=list&per_page=100`, token);
   for (const row of list.invoices as Row[]) {
-    const template = (await api(`${F}?action=template&invoice_id=${String(row.id)}`, token)).template as Row;
+    const template = (await apiGet(`${F}?action=template&invoice_id=${String(row.id)}`, token)).template as Row;
     const residents = template.residents as Row[];
     const recipient = template.recipient as Row;
     if (residents.length >= 2 && recipient.student_id !== residents[1]!.student_id) return { id: row.id, residents, recipient };
@@ -96,7 +78,7 @@ describe('invoice lifecycle details', () => {
       });
       await signInAs(page, 'electricity_manager');
       await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
-      await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-invoice-lifecycle-details');
+      await waitForPath(page, '/admin-invoice-lifecycle-details');
       await visible(page, `${String(invoice.display_number)} • محسوبة`);
 
       const reason = page.getByTestId('transition-reason');
@@ -141,7 +123,7 @@ describe('invoice lifecycle details', () => {
       await page.getByTestId('financial-amount').fill('-25');
       await button(page, 'تصحيح فرق').click();
       await visible(page, /تصحيح فرق • CR-/);
-      const after = (await api(`${F}?action=details&invoice_id=${String(invoice.id)}`, token)).invoice as Row;
+      const after = (await apiGet(`${F}?action=details&invoice_id=${String(invoice.id)}`, token)).invoice as Row;
       expect((after.financial_documents as Row[]).map((d) => d.signed_amount)).toEqual([12.5, -25]);
 
       // Someone else changes the invoice: the server's message, and the buttons work again.
@@ -260,7 +242,7 @@ describe('invoice details at 360 px', () => {
     const { context, page } = await newPage(browser(), PHONE);
     const token = await apiLogin('electricity_manager');
     const invoice = await calculatedInvoice(token);
-    const template = (await api(`${F}?action=template&invoice_id=${String(invoice.id)}`, token)).template as Row;
+    const template = (await apiGet(`${F}?action=template&invoice_id=${String(invoice.id)}`, token)).template as Row;
     const period = template.period as Row;
     const due = String((template.document as Row).due_date);
     await signInAs(page, 'electricity_manager');
@@ -310,7 +292,7 @@ describe('invoice print controls', () => {
     const { context, page } = await newPage(browser(), viewport);
     const token = await apiLogin('electricity_manager');
     const invoice = await calculatedInvoice(token);
-    const template = (await api(`${F}?action=template&invoice_id=${String(invoice.id)}`, token)).template as Row;
+    const template = (await apiGet(`${F}?action=template&invoice_id=${String(invoice.id)}`, token)).template as Row;
     await signInAs(page, 'electricity_manager');
     await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
     await visible(page, `${String(invoice.display_number)} • محسوبة`);

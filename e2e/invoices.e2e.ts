@@ -1,42 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, API_URL, WIDE, newPage, server, shot, useBrowser } from './support/browser';
-import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
+import { API_URL, WIDE, newPage, server, shot, useBrowser } from './support/browser';
+import { pathOf, signedInPage, signInAs } from './support/sign-in';
+import { apiGet, apiLogin } from './support/api';
+import { shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const F = 'admin_room_invoices.php';
 
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`${APP_URL}${route}`);
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(route);
-}
-
-function text(page: Page | Locator, value: string | RegExp): Locator {
-  // Pages below the top one stay in the document, hidden.
-  return page.getByText(value).filter({ visible: true }).first();
-}
-
-async function visible(page: Page | Locator, value: string | RegExp, timeout = 20_000): Promise<void> {
-  await text(page, value).waitFor({ state: 'visible', timeout });
-}
-
 const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
-async function dialog(page: Page): Promise<Locator> {
-  const box = page.getByRole('dialog').last();
-  await box.waitFor({ state: 'visible', timeout: 20_000 });
-  return box;
-}
-
-async function apiLogin(role: string): Promise<string> {
-  const account = demoAccount(role);
-  const res = await fetch(`${API_URL}/auth.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ phone: account.phone, password: DEMO_PASSWORD, device_id: `e2e-api-${role}`, device_name: 'e2e', platform: 'android' }),
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}
 
 type Row = Record<string, unknown>;
 
@@ -50,10 +22,45 @@ async function isCut(label: Locator): Promise<boolean> {
     return Array.from(range.getClientRects()).some((line) => (line.top + line.bottom) / 2 > box.bottom || line.left < box.left - 1);
   });
 }
-async function apiGet(path: string, token: string): Promise<Row> {
-  const res = await fetch(`${API_URL}/${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: Row }).data;
+/** The lowest contrast ratio of the icon and the texts of a tile against the tile's own fill. */
+async function lowestContrastOnFill(tile: Locator): Promise<number> {
+  return tile.evaluate((el) => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (css: string) => {
+      const [r, g, b] = rgb(css).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const fill = luminance(getComputedStyle(el).backgroundColor);
+    const parts = [el.querySelector('svg'), ...Array.from(el.querySelectorAll('*')).filter((n) => n.childElementCount === 0 && n.textContent?.trim())];
+    return Math.min(
+      ...parts.filter((n): n is Element => n !== null).map((n) => {
+        const ink = luminance(getComputedStyle(n).color);
+        return (Math.max(ink, fill) + 0.05) / (Math.min(ink, fill) + 0.05);
+      }),
+    );
+  });
 }
+
+/** How many lines a text takes. */
+function lineCount(label: Locator): Promise<number> {
+  return label.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set(Array.from(range.getClientRects()).map((line) => Math.round(line.top))).size;
+  });
+}
+
+/** Whether an element lies within the window, not scrolled away. */
+function inViewport(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.bottom > 0 && box.top < window.innerHeight;
+  });
+}
+
 async function total(status: string, token: string): Promise<number> {
   return ((await apiGet(`${F}?action=list&status=${status}&per_page=10`, token)).pagination as Row).total as number;
 }
@@ -61,13 +68,13 @@ async function total(status: string, token: string): Promise<number> {
 /** Signs in as the electricity manager (who may generate), opens the generation screen and previews building A. */
 async function previewBuildingA(page: Page): Promise<{ ready: number; skipped: number }> {
   await signInAs(page, 'electricity_manager');
-  await open(page, '/admin-invoice-center');
+  await visitRoute(page, '/admin-invoice-center');
   await button(page, 'إصدار فواتير الطلاب').click();
   await expect.poll(() => pathOf(page)).toBe('/admin-generate-room-invoices');
   await page.getByRole('combobox', { name: 'المبنى' }).filter({ visible: true }).click();
   await page.getByRole('option', { name: 'المبنى أ', exact: true }).click();
   await button(page, 'معاينة القراءات الجاهزة').click();
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-room-invoice-generation-preview');
+  await waitForPath(page, '/admin-room-invoice-generation-preview');
   const token = await apiLogin('electricity_manager');
   const summary = ((await apiGet(`${F}?action=preview_auto&building_id=1`, token)).preview as Row).summary as Row;
   return { ready: Number(summary.ready), skipped: Number(summary.skipped) };
@@ -91,7 +98,7 @@ describe('room invoices', () => {
     await visible(page, 'النطاق: المبنى أ');
     // The unready rooms with their reasons, on the card and in its dialog.
     await page.getByRole('button', { name: 'ملخص المعاينة' }).click();
-    const reasons = await dialog(page);
+    const reasons = await shownDialog(page);
     await visible(reasons, 'القراءة الأخيرة مرفوضة لأن العداد متوقف أو تحت الصيانة.');
     await visible(reasons, 'لا توجد قراءتان معتمدتان للعداد في هذه الفترة.');
     await button(reasons, 'إغلاق').click();
@@ -106,7 +113,7 @@ describe('room invoices', () => {
     });
     await button(page, 'الإصدار النهائي من القراءات').click();
     await visible(page, 'تم إصدار دفعة 15 فاتورة، جارٍ استكمال الدفعة التالية...');
-    const result = await dialog(page);
+    const result = await shownDialog(page);
     await visible(result, 'نتيجة الإصدار النهائي');
     await expect.poll(() => result.getByText('الفواتير المنشأة').locator('..').innerText()).toContain(String(ready));
     expect(await result.getByText('الفواتير المتجاوزة').locator('..').innerText()).toContain(String(skipped));
@@ -139,9 +146,9 @@ describe('room invoices', () => {
     await expect.poll(() => pathOf(page)).toBe('/admin-invoice-lifecycle');
     await visible(page, 'انتقالات مالية مقيدة وليست حقولًا قابلة للتعديل');
     await visible(page, /^#\d+ • INV-/);
-    const firstOnPage1 = await text(page, /^#\d+ • INV-/).innerText();
+    const firstOnPage1 = await shown(page, /^#\d+ • INV-/).innerText();
     await page.getByRole('button', { name: 'الصفحة التالية' }).filter({ visible: true }).click();
-    await expect.poll(() => text(page, /^#\d+ • INV-/).innerText()).not.toBe(firstOnPage1);
+    await expect.poll(() => shown(page, /^#\d+ • INV-/).innerText()).not.toBe(firstOnPage1);
     await shot(page, 'invoice-lifecycle');
 
     // The approval queue marks the invoices this account created.
@@ -173,11 +180,13 @@ describe('room invoices', () => {
     await button(page, 'الإصدار النهائي من القراءات').click();
     await visible(page, 'الخادم مشغول بعملية إصدار أخرى، حاول بعد قليل.');
     await visible(page, /تم إنشاء 15 فاتورة في الدفعات السابقة ضمن عملية الإصدار رقم 1/);
+    // The button sits below thirty room cards; the message at the top comes into view.
+    await expect.poll(() => inViewport(shown(page, 'الخادم مشغول بعملية إصدار أخرى، حاول بعد قليل.'))).toBe(true);
     expect(await page.getByRole('dialog').count()).toBe(0);
     await shot(page, 'invoice-generation-interrupted');
 
     await button(page, 'الإصدار النهائي من القراءات').click();
-    const result = await dialog(page);
+    const result = await shownDialog(page);
     await expect.poll(() => result.getByText('الفواتير المنشأة').locator('..').innerText()).toContain(String(ready));
     expect(bodies[2].generation_cycle_id).toBe(1);
     const token = await apiLogin('electricity_manager');
@@ -188,32 +197,43 @@ describe('room invoices', () => {
     await context.close();
   });
 
-  it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre row on a phone', async () => {
-    const wide = await newPage(browser(), WIDE);
-    await signInAs(wide.page, 'accountant');
+  it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre or lifecycle row and the chosen count tile on a phone', async () => {
+    const wide = await signedInPage(browser(), 'accountant', WIDE);
     for (const [route, hint] of [
       ['/admin-invoice-lifecycle', 'الرقم التسلسلي أو المرجعي أو الغرفة أو الدورة'],
       ['/admin-invoice-approval-queue', 'بحث في رقم الفاتورة أو المنشئ أو الغرفة'],
     ] as const) {
-      await open(wide.page, route);
+      await visitRoute(wide.page, route);
       await wide.page.locator('[data-layout="row"]').filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
-      expect(await isCut(text(wide.page, hint)), route).toBe(false);
+      expect(await isCut(shown(wide.page, hint)), route).toBe(false);
     }
     await wide.context.close();
 
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'accountant');
-    await open(page, '/admin-invoice-center');
+    const { context, page } = await signedInPage(browser(), 'accountant');
+    await visitRoute(page, '/admin-invoice-center');
     const numbers = page.getByText(/^INV-\d{4}-\d{2}-\d{4}$/).filter({ visible: true });
     await numbers.first().waitFor({ state: 'visible', timeout: 20_000 });
     for (const number of await numbers.all()) expect(await isCut(number), await number.innerText()).toBe(false);
+    // The chosen tile is drawn on the primary tint: its icon, count and label stay readable there.
+    const tiles = page.getByRole('group', { name: 'عدد الفواتير حسب الحالة' });
+    for (const name of ['كل الفواتير', 'متأخرة']) {
+      const tile = tiles.getByRole('button', { name: new RegExp(name) });
+      await tile.click();
+      await expect.poll(() => tile.getAttribute('aria-pressed')).toBe('true');
+      expect(await lowestContrastOnFill(tile), name).toBeGreaterThanOrEqual(4.5);
+    }
+
+    // A lifecycle row keeps "#id • number" on one line; its status pill goes under it when both do not fit.
+    await visitRoute(page, '/admin-invoice-lifecycle');
+    const titles = page.getByText(/^#\d+ • INV-\d{4}-\d{2}-\d{4}$/).filter({ visible: true });
+    await titles.first().waitFor({ state: 'visible', timeout: 20_000 });
+    for (const title of await titles.all()) expect(await lineCount(title), await title.innerText()).toBe(1);
     await context.close();
   });
 
   it('offers no generation to a role without the permission, and the server refuses a forced one', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'admin');
-    await open(page, '/admin-invoice-center');
+    const { context, page } = await signedInPage(browser(), 'admin');
+    await visitRoute(page, '/admin-invoice-center');
     await visible(page, 'كل عمليات الفواتير');
     await visible(page, 'جميع الحالات');
     expect(await page.getByText('إصدار فواتير الطلاب').filter({ visible: true }).count()).toBe(0);

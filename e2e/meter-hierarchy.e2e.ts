@@ -1,14 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, API_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
+import { API_URL, server, shot, useBrowser } from './support/browser';
+import { signedInPage } from './support/sign-in';
+import { apiGet, apiLogin } from './support/api';
+import { shownDialog, visitRoute } from './support/screen';
 
 const browser = useBrowser();
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`${APP_URL}${route}`);
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(route);
-}
 
 async function visible(scope: Page | Locator, value: string | RegExp, timeout = 20_000): Promise<void> {
   await scope.getByText(value).first().waitFor({ state: 'visible', timeout });
@@ -22,27 +19,7 @@ async function choose(scope: Page | Locator, page: Page, label: string, option: 
 const field = (scope: Page | Locator, label: string) => scope.getByRole('textbox', { name: label, exact: true }).last();
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
 
-async function dialog(page: Page): Promise<Locator> {
-  const box = page.getByRole('dialog').last();
-  await box.waitFor({ state: 'visible', timeout: 20_000 });
-  return box;
-}
-
-async function apiLogin(role: string): Promise<string> {
-  const account = demoAccount(role);
-  const res = await fetch(`${API_URL}/auth.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ phone: account.phone, password: DEMO_PASSWORD, device_id: `e2e-api-${role}`, device_name: 'e2e', platform: 'android' }),
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}
-
 type Row = Record<string, unknown>;
-async function apiGet<T = Row>(path: string, token: string): Promise<T> {
-  const res = await fetch(`${API_URL}/${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: T }).data;
-}
 
 describe('meter classification, hierarchy and maintenance', () => {
   beforeEach(async () => {
@@ -53,9 +30,8 @@ describe('meter classification, hierarchy and maintenance', () => {
     const token = await apiLogin('electricity_manager');
     const { meters } = await apiGet<{ meters: Row[] }>('admin_meters.php?action=classification_overview&meter_role=shared_area&classification_status=needs_review&per_page=100', token);
     const meter = meters[0];
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
-    await open(page, '/admin-meter-classifications');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await visitRoute(page, '/admin-meter-classifications');
     await visible(page, 'إجمالي العدادات');
     await field(page, 'بحث').fill(String(meter.meter_number));
     await field(page, 'بحث').press('Enter');
@@ -63,7 +39,7 @@ describe('meter classification, hierarchy and maintenance', () => {
     await visible(card, 'الحالة: يحتاج مراجعة');
     await card.getByRole('button', { name: 'مراجعة التصنيف' }).click();
 
-    const box = await dialog(page);
+    const box = await shownDialog(page);
     await visible(box, `تصنيف العداد ${String(meter.meter_number)}`);
     await choose(box, page, 'التصنيف التشغيلي', 'عداد كهرباء السلالم');
     await field(box, 'اسم المنطقة الكهربائية المشتركة').fill('درج الجناح الشرقي');
@@ -99,9 +75,8 @@ describe('meter classification, hierarchy and maintenance', () => {
     const { buildings } = await apiGet<{ buildings: Row[] }>('admin_meters.php?action=hierarchy_overview', token);
     const building = buildings.find((b) => b.parent_meter_id !== null && Number(b.unlinked_child_count) >= 3)!;
     const unlinked = Number(building.unlinked_child_count);
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
-    await open(page, '/admin-meter-hierarchy');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await visitRoute(page, '/admin-meter-hierarchy');
     const card = page.getByTestId(`hierarchy-building-${String(building.building_id)}`);
     await visible(card, `المرتبطة: ${String(building.linked_child_count)} • غير المرتبطة: ${unlinked}`);
     await button(card, 'عرض العدادات الفرعية').click();
@@ -115,7 +90,7 @@ describe('meter classification, hierarchy and maintenance', () => {
     await boxes.nth(0).check();
     await boxes.nth(1).check();
     await button(card, 'ربط العدادات').click();
-    let box = await dialog(page);
+    let box = await shownDialog(page);
     await visible(box, 'العدادات المحددة: 2');
     await button(box, 'معاينة').click();
     await visible(box, 'روابط جديدة: 2');
@@ -125,7 +100,7 @@ describe('meter classification, hierarchy and maintenance', () => {
 
     // The reload emptied the choice: the next link takes every eligible meter.
     await button(card, 'ربط العدادات').click();
-    box = await dialog(page);
+    box = await shownDialog(page);
     await visible(box, 'سيتم ربط جميع العدادات المؤهلة في المبنى.');
     await button(box, 'معاينة').click();
     await visible(box, `روابط جديدة: ${unlinked - 2}`);
@@ -136,7 +111,7 @@ describe('meter classification, hierarchy and maintenance', () => {
 
     // The sync of all buildings asks first; cancelling it sends nothing.
     await button(page, 'مزامنة جميع المباني').click();
-    box = await dialog(page);
+    box = await shownDialog(page);
     await visible(box, 'تأكيد مزامنة هيكل العدادات');
     await button(box, 'إلغاء').click();
     await box.waitFor({ state: 'hidden', timeout: 20_000 });
@@ -145,12 +120,11 @@ describe('meter classification, hierarchy and maintenance', () => {
   });
 
   it('schedules, starts and completes a maintenance record, and cancels another', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
-    await open(page, '/admin-meter-maintenance');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await visitRoute(page, '/admin-meter-maintenance');
     await visible(page, 'دون صيانة مسجلة');
     await button(page, 'جدولة صيانة أو معايرة').click();
-    let box = await dialog(page);
+    let box = await shownDialog(page);
     await visible(box, 'جدولة صيانة أو معايرة عداد');
     await field(box, 'سبب وجدوى الصيانة').fill('ف');
     await button(box, 'حفظ الجدولة').click();
@@ -163,7 +137,7 @@ describe('meter classification, hierarchy and maintenance', () => {
     const card = page.locator('[data-testid^="maintenance-"]').first();
     await visible(card, 'فحص العداد بعد شكوى الطالب');
     await button(card, 'بدء').click();
-    box = await dialog(page);
+    box = await shownDialog(page);
     await field(box, 'قراءة العداد قبل الصيانة (اختياري)').fill('1234.5');
     await button(box, 'بدء التنفيذ').click();
     await box.waitFor({ state: 'hidden', timeout: 20_000 });
@@ -171,7 +145,7 @@ describe('meter classification, hierarchy and maintenance', () => {
     await visible(card, 'قيد التنفيذ');
 
     await button(card, 'إكمال').click();
-    box = await dialog(page);
+    box = await shownDialog(page);
     await field(box, 'الأعمال والإجراءات المنفذة').fill('شد أطراف التوصيل وفحص الدقة');
     await button(box, 'اعتماد الإكمال').click();
     await box.waitFor({ state: 'hidden', timeout: 20_000 });
@@ -180,7 +154,7 @@ describe('meter classification, hierarchy and maintenance', () => {
 
     const scheduled = page.getByTestId('maintenance-1');
     await button(scheduled, 'إلغاء').click();
-    box = await dialog(page);
+    box = await shownDialog(page);
     await field(box, 'سبب الإلغاء').fill('تأجيل الفحص إلى الدورة القادمة');
     await button(box, 'تأكيد الإلغاء').click();
     await visible(page, 'تم إلغاء سجل الصيانة مع حفظ الأثر في سجل التدقيق.');
@@ -188,7 +162,7 @@ describe('meter classification, hierarchy and maintenance', () => {
     await expect.poll(() => scheduled.getByRole('button', { name: 'بدء', exact: true }).count()).toBe(0);
 
     await button(scheduled, 'التفاصيل').click();
-    box = await dialog(page);
+    box = await shownDialog(page);
     await visible(box, 'سجل الأحداث');
     await visible(box, 'إلغاء السجل');
     await visible(box, 'تأجيل الفحص إلى الدورة القادمة');
@@ -197,19 +171,18 @@ describe('meter classification, hierarchy and maintenance', () => {
   });
 
   it('shows a user who may only view meters no write action, and the server refuses a forced one', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'admin');
-    await open(page, '/admin-meter-classifications');
+    const { context, page } = await signedInPage(browser(), 'admin');
+    await visitRoute(page, '/admin-meter-classifications');
     await visible(page, 'إجمالي العدادات');
     expect(await page.getByRole('button', { name: 'مزامنة عدادات الغرف' }).count()).toBe(0);
 
-    await open(page, '/admin-meter-hierarchy');
+    await visitRoute(page, '/admin-meter-hierarchy');
     await visible(page, 'عدادات غير مرتبطة');
     expect(await page.getByRole('button', { name: 'مزامنة جميع المباني' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'ربط العدادات' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'مزامنة المبنى' }).count()).toBe(0);
 
-    await open(page, '/admin-meter-maintenance');
+    await visitRoute(page, '/admin-meter-maintenance');
     await visible(page, 'دون صيانة مسجلة');
     for (const name of ['جدولة صيانة أو معايرة', 'تعديل', 'بدء', 'إكمال', 'إلغاء']) {
       expect(await page.getByRole('button', { name, exact: true }).count(), name).toBe(0);

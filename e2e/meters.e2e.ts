@@ -1,14 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, API_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
+import { server, shot, useBrowser } from './support/browser';
+import { pathOf, signedInPage } from './support/sign-in';
+import { apiGet, apiLogin } from './support/api';
+import { shownDialog, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`${APP_URL}${route}`);
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(route.split('?')[0]);
-}
 
 function text(page: Page | Locator, value: string | RegExp): Locator {
   return page.getByText(value).first();
@@ -27,28 +24,7 @@ function field(scope: Page | Locator, label: string): Locator {
   return scope.getByRole('textbox', { name: label, exact: true }).last();
 }
 
-async function dialog(page: Page): Promise<Locator> {
-  const box = page.getByRole('dialog').last();
-  await box.waitFor({ state: 'visible', timeout: 20_000 });
-  return box;
-}
-
-async function apiLogin(role: string): Promise<string> {
-  const account = demoAccount(role);
-  const res = await fetch(`${API_URL}/auth.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ phone: account.phone, password: DEMO_PASSWORD, device_id: `e2e-api-${role}`, device_name: 'e2e', platform: 'android' }),
-  });
-  const body = (await res.json()) as { data: { access_token: string } };
-  return body.data.access_token;
-}
-
 type Row = Record<string, unknown>;
-async function apiGet<T = Row>(path: string, token: string): Promise<T> {
-  const res = await fetch(`${API_URL}/${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: T }).data;
-}
 
 const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true }).last();
 
@@ -61,9 +37,8 @@ describe('meters', () => {
     const token = await apiLogin('electricity_manager');
     const rooms = await apiGet<{ pagination: { total: number; last_page: number } }>('admin_meters.php?action=list&meter_role=room&per_page=20', token);
     const shared = await apiGet<{ pagination: { total: number } }>('admin_meters.php?action=list&meter_role=shared_area&per_page=20', token);
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
-    await open(page, '/admin-meters');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await visitRoute(page, '/admin-meters');
     await visible(page, `نتائج العدادات (${rooms.pagination.total})`);
     await visible(page, 'فترة مؤشرات العدادات');
     await visible(page, `الصفحة 1 من ${rooms.pagination.last_page} • ${rooms.pagination.total} سجل`);
@@ -92,9 +67,8 @@ describe('meters', () => {
   it('creates a room meter, assigns it to another room, shows every section and changes its status with a reason', async () => {
     const token = await apiLogin('electricity_manager');
     const building = (await apiGet<{ building: Row }>('admin_buildings.php?action=details&id=1', token)).building;
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
-    await open(page, '/admin-meters');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await visitRoute(page, '/admin-meters');
     await visible(page, /^نتائج العدادات \(\d+\)$/);
     await button(page, 'إضافة عداد').click();
     await expect.poll(() => pathOf(page)).toBe('/admin-meter-create');
@@ -103,7 +77,7 @@ describe('meters', () => {
     await choose(page, 'الغرفة الأساسية *', 'غرفة 209');
     await field(page, 'الرقم التسلسلي').fill('SN-E2E-1');
     await button(page, 'إنشاء العداد').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-meters');
+    await waitForPath(page, '/admin-meters');
     await visible(page, 'تم حفظ بيانات العداد بنجاح.');
 
     await choose(page, 'المبنى', String(building.name_ar));
@@ -132,13 +106,13 @@ describe('meters', () => {
     await expect.poll(() => page.getByTestId('rooms-to-send').getByText('غرفة 209').count()).toBe(0);
     await shot(page, 'meter-assign');
     await button(page, 'حفظ الإسناد').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-meter-details');
+    await waitForPath(page, '/admin-meter-details');
     await visible(page, 'تم تحديث ربط العداد بالغرف.');
     await visible(page, 'العداد 310');
     await visible(page, 'تغيير الربط');
 
     await button(page, 'إيقاف العداد').click();
-    const ask = await dialog(page);
+    const ask = await shownDialog(page);
     await field(ask, 'السبب *').fill(' ab ');
     await button(ask, 'تأكيد').click();
     await visible(ask, 'اكتب سببًا واضحًا من 3 أحرف على الأقل.');
@@ -156,9 +130,8 @@ describe('meters', () => {
     const token = await apiLogin('electricity_manager');
     const overview = await apiGet<{ buildings: Row[] }>('admin_meters.php?action=main_input_overview', token);
     const target = overview.buildings.find((b) => b.meter_id === null && Number(b.input_candidate_count) > 0)!;
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
-    await open(page, '/admin-main-input-meters');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await visitRoute(page, '/admin-main-input-meters');
     await visible(page, 'يجب أن يكون لكل مبنى عداد رئيسي واحد معتمد، مستقلًا عن الغرف، وله قراءة ضمن الفترة المختارة.');
     await visible(page, /^من \d{4}-\d{2}-01$/);
     await visible(page, 'الطاقة الداخلة');
@@ -166,7 +139,7 @@ describe('meters', () => {
     await card.scrollIntoViewIfNeeded();
     await visible(card, 'غير معتمد');
     await button(card, 'اعتماد عداد موجود').click();
-    const box = await dialog(page);
+    const box = await shownDialog(page);
     await visible(box, new RegExp(`^اعتماد عداد موجود . ${String(target.building_name)}$`));
     await expect.poll(() => box.getByRole('combobox', { name: 'العداد المراد اعتماده' }).innerText()).toMatch(/^IN-/);
     await button(box, 'اعتماد العداد').click();
@@ -186,9 +159,8 @@ describe('meters', () => {
     const token = await apiLogin('electricity_manager');
     const building = (await apiGet<{ building: Row }>('admin_buildings.php?action=details&id=1', token)).building;
     const taken = `SH-${String(building.code).slice(4)}-1`;
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
-    await open(page, '/admin-meters');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await visitRoute(page, '/admin-meters');
     await button(page, 'إضافة عداد').click();
     await expect.poll(() => pathOf(page)).toBe('/admin-meter-create');
     await choose(page, 'دور العداد', 'عداد منطقة كهربائية مشتركة');
@@ -231,9 +203,8 @@ describe('meters', () => {
     const overview = await apiGet<{ buildings: Row[] }>('admin_meters.php?action=main_input_overview', token);
     const bare = overview.buildings.find((b) => b.meter_id === null)!;
     const withMeter = overview.buildings.find((b) => b.meter_id !== null)!;
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
-    await open(page, `/admin-meter-details?id=${String(withMeter.meter_id)}`);
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await visitRoute(page, `/admin-meter-details?id=${String(withMeter.meter_id)}`);
     await visible(page, `العداد ${String(withMeter.meter_number)}`);
     await button(page, 'تعديل بيانات العداد').click();
     await expect.poll(() => pathOf(page)).toBe('/admin-meter-edit');
@@ -244,12 +215,12 @@ describe('meters', () => {
     expect(await page.getByRole('combobox', { name: 'الحالة الابتدائية' }).count()).toBe(0);
     await field(page, 'الملاحظات').fill('لوحة القياس مستبدلة');
     await button(page, 'حفظ التعديلات').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-meter-details');
+    await waitForPath(page, '/admin-meter-details');
     await visible(page, 'تم حفظ بيانات العداد بنجاح.');
     await visible(page, 'لوحة القياس مستبدلة');
     await visible(page, 'تعديل البيانات');
 
-    await open(page, '/admin-main-input-meters');
+    await visitRoute(page, '/admin-main-input-meters');
     const card = page.getByTestId(`main-input-${String(bare.building_id)}`);
     await card.scrollIntoViewIfNeeded();
     await button(card, 'إضافة عداد مركزي للمبنى').click();
@@ -261,7 +232,7 @@ describe('meters', () => {
     await expect.poll(() => page.getByRole('combobox', { name: 'المبنى *' }).last().innerText()).toBe(String(bare.building_name));
     await field(page, 'رقم عداد الدخل الرئيسي *').fill(`IN-NEW-${String(bare.building_id)}`);
     await button(page, 'إنشاء العداد').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-main-input-meters');
+    await waitForPath(page, '/admin-main-input-meters');
     await visible(page, 'تم حفظ بيانات العداد بنجاح.');
     await expect.poll(() => card.getByText(`IN-NEW-${String(bare.building_id)}`).count(), { timeout: 20_000 }).toBe(1);
     await shot(page, 'main-input-central-meter-added');

@@ -1,26 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, API_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
+import { server, shot, useBrowser } from './support/browser';
+import { signedInPage } from './support/sign-in';
+import { api, apiLogin } from './support/api';
+import { shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 import { DEMO_LINKS } from '../server/fixtures/occupancy';
 
 const browser = useBrowser();
 const FILE = 'admin_occupancies.php';
 type Row = Record<string, unknown>;
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`${APP_URL}${route}`);
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(route.split('?')[0]);
-}
-
-function text(page: Page | Locator, value: string | RegExp): Locator {
-  // Pages below the top stay in the document, hidden: only what is shown counts.
-  return page.getByText(value).filter({ visible: true }).first();
-}
-
-async function visible(page: Page | Locator, value: string | RegExp, timeout = 20_000): Promise<void> {
-  await text(page, value).waitFor({ state: 'visible', timeout });
-}
 
 async function choose(page: Page, label: string, option: string | RegExp): Promise<void> {
   await page.getByRole('combobox', { name: label }).last().click();
@@ -31,49 +19,21 @@ function field(scope: Page | Locator, label: string): Locator {
   return scope.getByRole('textbox', { name: label, exact: true }).last();
 }
 
-async function dialog(page: Page): Promise<Locator> {
-  const box = page.getByRole('dialog').last();
-  await box.waitFor({ state: 'visible', timeout: 20_000 });
-  return box;
-}
-
-async function apiLogin(role: string): Promise<string> {
-  const account = demoAccount(role);
-  const res = await fetch(`${API_URL}/auth.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ phone: account.phone, password: DEMO_PASSWORD, device_id: `e2e-api-${role}`, device_name: 'e2e', platform: 'android' }),
-  });
-  const body = (await res.json()) as { data: { access_token: string } };
-  return body.data.access_token;
-}
-
-async function api<T = Row>(path: string, token: string, body?: unknown): Promise<{ status: number; data: T; message: string }> {
-  const res = await fetch(`${API_URL}/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as { data: T; message: string };
-  return { status: res.status, data: json.data, message: json.message };
-}
-
 describe('occupancy', () => {
   beforeEach(async () => {
     await server.reset();
   });
 
   it('assigns a waiting resident with a billing share, then finds the link in the list and its details', async () => {
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
-    await open(page, '/admin-occupancies');
+    const { page } = await signedInPage(browser(), 'branch_manager');
+    await visitRoute(page, '/admin-occupancies');
     await visible(page, 'المستخدمون غير المرتبطين بغرفة حاليًا');
     const name = 'سالم عبدالله باعباد';
     await visible(page, name);
     const row = page.getByRole('listitem').filter({ hasText: name, visible: true });
     await row.getByRole('button', { name: 'ربط' }).click();
 
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-occupancy-assign');
+    await waitForPath(page, '/admin-occupancy-assign');
     await visible(page, 'ربط مستخدم بغرفة');
     await visible(page, name);
     await visible(page, 'مسؤولية فاتورة الكهرباء');
@@ -83,7 +43,7 @@ describe('occupancy', () => {
     await visible(page, 'أدخل نسبة أكبر من 0 وحتى 100.');
     await field(page, 'نسبة التحمل %').fill('40');
     await page.getByRole('button', { name: 'إنشاء الإشغال' }).click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-occupancies');
+    await waitForPath(page, '/admin-occupancies');
     await visible(page, 'تم ربط المستخدم بالغرفة.');
     await expect.poll(() => page.getByRole('listitem').filter({ hasText: name, visible: true }).count()).toBe(0);
 
@@ -91,9 +51,9 @@ describe('occupancy', () => {
     await field(page, 'بحث عن المستخدم').fill(name);
     await field(page, 'بحث عن المستخدم').press('Enter');
     await visible(page, 'المرتبطون حاليًا: 1');
-    await text(page, name).click();
+    await shown(page, name).click();
 
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-occupancy-details');
+    await waitForPath(page, '/admin-occupancy-details');
     await visible(page, 'تفاصيل ارتباط المستخدم بالغرفة');
     await visible(page, '40.0%');
     await visible(page, 'السجل التاريخي لارتباط المستخدم بالغرف');
@@ -104,13 +64,12 @@ describe('occupancy', () => {
   it('transfers a link from its details; a stale version is refused with the choice kept, then it goes through', async () => {
     const token = await apiLogin('branch_manager');
     const link = (await api<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${DEMO_LINKS.fixedRoomId}`, token)).data.assignments[0];
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
-    await open(page, `/admin-occupancy-details?id=${String(link.id)}`);
+    const { page } = await signedInPage(browser(), 'branch_manager');
+    await visitRoute(page, `/admin-occupancy-details?id=${String(link.id)}`);
     await visible(page, String(link.user_name));
     await page.getByRole('button', { name: 'نقل إلى غرفة أخرى' }).click();
 
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-occupancy-transfer');
+    await waitForPath(page, '/admin-occupancy-transfer');
     await visible(page, 'نقل المستخدم إلى غرفة أخرى');
     await visible(page, 'سيُنهي النظام سجل الغرفة الحالية في اليوم السابق لتاريخ النقل، ثم ينشئ سجلًا جديدًا دون حذف التاريخ السابق.');
     await page.getByRole('combobox', { name: 'الغرفة الجديدة' }).click();
@@ -138,7 +97,7 @@ describe('occupancy', () => {
     await visible(page, 'تم تعديل هذا السجل من مستخدم آخر. أعد تحميل البيانات ثم حاول مرة أخرى.');
     expect(await page.getByRole('combobox', { name: 'الغرفة الجديدة' }).filter({ visible: true }).textContent()).toBe(targetText);
     await page.getByRole('button', { name: 'تنفيذ النقل' }).click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-occupancy-details');
+    await waitForPath(page, '/admin-occupancy-details');
     await visible(page, 'تم نقل المستخدم إلى الغرفة الجديدة.');
     await visible(page, 'منتهي');
     await expect.poll(() => page.getByRole('button', { name: 'نقل إلى غرفة أخرى' }).filter({ visible: true }).count()).toBe(0);
@@ -150,16 +109,15 @@ describe('occupancy', () => {
     const token = await apiLogin('branch_manager');
     const link = (await api<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${DEMO_LINKS.fixedRoomId}`, token)).data.assignments[1];
     const name = String(link.user_name);
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
-    await open(page, '/admin-occupancies');
+    const { page } = await signedInPage(browser(), 'branch_manager');
+    await visitRoute(page, '/admin-occupancies');
     await page.getByRole('tab', { name: 'المرتبطون بالغرف' }).click();
     await field(page, 'بحث عن المستخدم').fill(name);
     await page.getByRole('button', { name: 'بحث', exact: true }).click();
     await visible(page, 'المرتبطون حاليًا: 1');
     await page.getByRole('button', { name: 'إنهاء', exact: true }).filter({ visible: true }).click();
 
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-occupancy-end');
+    await waitForPath(page, '/admin-occupancy-end');
     await visible(page, 'إنهاء ارتباط المستخدم بالغرفة');
     await visible(page, 'سيبقى السجل محفوظًا للفوترة والتقارير، ولن يتم حذف ارتباط المستخدم من قاعدة البيانات.');
     await field(page, 'تاريخ الخروج').fill('2000-01-01');
@@ -168,20 +126,20 @@ describe('occupancy', () => {
     const today = new Date().toISOString().slice(0, 10);
     await field(page, 'تاريخ الخروج').fill(today);
     await page.getByRole('button', { name: 'إنهاء الإشغال' }).click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-occupancies');
+    await waitForPath(page, '/admin-occupancies');
     await visible(page, 'تم إنهاء الإشغال.');
     await visible(page, 'لا يوجد مستخدمون مرتبطون بالغرف وفق الفلاتر الحالية.');
 
     const ended = (await api<{ occupancy: Row }>(`${FILE}?action=details&id=${String(link.id)}`, token)).data.occupancy;
-    await open(page, `/admin-occupancy-details?id=${String(link.id)}`);
+    await visitRoute(page, `/admin-occupancy-details?id=${String(link.id)}`);
     await visible(page, 'منتهي');
     await visible(page, new RegExp(`^${String(ended.version)}$`));
     await page.getByRole('button', { name: 'تصحيح السجل' }).click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-occupancy-correct');
+    await waitForPath(page, '/admin-occupancy-correct');
     await visible(page, 'التصحيح عملية حساسة محمية بصلاحية اعتماد وتُسجل فيها البيانات القديمة والجديدة.');
     await field(page, 'سبب الخروج المسجل').fill('انتهاء العام الدراسي');
     await page.getByRole('button', { name: 'حفظ التصحيح' }).click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-occupancy-details');
+    await waitForPath(page, '/admin-occupancy-details');
     await visible(page, 'تم حفظ تصحيح سجل الإشغال.');
     await visible(page, 'انتهاء العام الدراسي');
     await visible(page, new RegExp(`^${String(Number(ended.version) + 1)}$`));
@@ -201,9 +159,8 @@ describe('occupancy', () => {
     }
     expect(full).toBeDefined();
     const waiting = options.users.find((u) => u.is_assigned === false)!;
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
-    await open(page, `/admin-occupancy-assign?user_id=${String(waiting.user_id)}&room_id=${String(full!.room_id)}`);
+    const { page } = await signedInPage(browser(), 'branch_manager');
+    await visitRoute(page, `/admin-occupancy-assign?user_id=${String(waiting.user_id)}&room_id=${String(full!.room_id)}`);
     await visible(page, String(waiting.user_name));
     await visible(page, /ممتلئة حاليًا؛ متاحة فقط لسجل تاريخي غير متداخل/);
     await choose(page, 'مسؤولية فاتورة الكهرباء', 'مبلغ ثابت');
@@ -215,13 +172,13 @@ describe('occupancy', () => {
 
     const moving = (await api<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${DEMO_LINKS.fixedRoomId}`, token)).data.assignments[0];
     const target = options.rooms.find((r) => r.is_available === true && r.building_id === moving.building_id && r.room_id !== moving.room_id)!;
-    await open(page, '/admin-occupancies');
+    await visitRoute(page, '/admin-occupancies');
     await page.getByRole('tab', { name: 'المرتبطون بالغرف' }).click();
     await field(page, 'بحث عن المستخدم').fill(String(moving.user_name));
     await field(page, 'بحث عن المستخدم').press('Enter');
     await visible(page, 'المرتبطون حاليًا: 1');
     await page.getByRole('button', { name: 'نقل', exact: true }).filter({ visible: true }).click();
-    const box = await dialog(page);
+    const box = await shownDialog(page);
     await visible(box, 'نقل المستخدم');
     await field(box, 'رقم الغرفة الجديدة').fill(String(moving.room_number));
     await choose(page, 'المبنى الجديد', String(moving.building_name));
@@ -238,16 +195,15 @@ describe('occupancy', () => {
 
   it('shows an error card for a mode opened without a usable record, and a link of a room of unknown kind', async () => {
     const token = await apiLogin('branch_manager');
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { page } = await signedInPage(browser(), 'branch_manager');
     // A link that names no usable record (a record is never guessed).
-    await open(page, '/admin-occupancy-transfer?id=abc');
+    await visitRoute(page, '/admin-occupancy-transfer?id=abc');
     await visible(page, 'تعذر تحميل سجل الإشغال');
     await visible(page, 'لم يتم تحديد سجل الإشغال المطلوب.');
     expect(await page.getByRole('button', { name: 'تنفيذ النقل' }).filter({ visible: true }).count()).toBe(0);
 
     const link = (await api<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${DEMO_LINKS.unknownTypeRoomId}`, token)).data.assignments[0];
-    await open(page, `/admin-occupancy-details?id=${String(link.id)}`);
+    await visitRoute(page, `/admin-occupancy-details?id=${String(link.id)}`);
     await visible(page, String(link.user_name));
     await visible(page, 'غير معروفة: نوع الغرفة غير معروف.');
     await visible(page, 'مسؤولية الفاتورة');
@@ -255,7 +211,7 @@ describe('occupancy', () => {
     const away = (await api<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${DEMO_LINKS.temporaryRoomId}`, token)).data.assignments.find(
       (a) => a.assignment_type === 'temporary_transfer',
     )!;
-    await open(page, '/admin-occupancies');
+    await visitRoute(page, '/admin-occupancies');
     await page.getByRole('tab', { name: 'المرتبطون بالغرف' }).click();
     await field(page, 'بحث عن المستخدم').fill(String(away.user_name));
     await field(page, 'بحث عن المستخدم').press('Enter');
@@ -263,7 +219,7 @@ describe('occupancy', () => {
     // A temporary move ends by the return only: the server says so, and the row offers no transfer.
     expect(await page.getByRole('button', { name: 'نقل', exact: true }).filter({ visible: true }).count()).toBe(0);
     await page.getByRole('button', { name: 'إرجاع للغرفة السابقة', exact: true }).filter({ visible: true }).click();
-    const box = await dialog(page);
+    const box = await shownDialog(page);
     await expect.poll(() => field(box, 'رقم الغرفة الجديدة').inputValue()).toBe(String(away.previous_room_number));
     await box.getByRole('button', { name: 'تنفيذ الإرجاع' }).click();
     await visible(page, 'تم إرجاع المستخدم إلى الغرفة السابقة.');
@@ -273,16 +229,15 @@ describe('occupancy', () => {
   it('picks the user by name in the picker; a user who has a room is moved instead', async () => {
     const token = await apiLogin('branch_manager');
     const linked = (await api<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${DEMO_LINKS.fixedRoomId}`, token)).data.assignments[0];
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
-    await open(page, '/admin-occupancies');
+    const { page } = await signedInPage(browser(), 'branch_manager');
+    await visitRoute(page, '/admin-occupancies');
     const first = page.getByRole('listitem').filter({ hasText: 'سالم عبدالله باعباد', visible: true });
     await first.getByRole('button', { name: 'ربط' }).click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-occupancy-assign');
+    await waitForPath(page, '/admin-occupancy-assign');
     await visible(page, 'غير مرتبط بغرفة حاليًا');
 
     await page.getByRole('button', { name: 'المستخدم', exact: true }).click();
-    let box = await dialog(page);
+    let box = await shownDialog(page);
     await visible(box, 'اختيار المستخدم');
     // Written without the hamza and with a final ha: the picker still finds the name.
     await box.getByRole('textbox', { name: 'بحث بالاسم' }).fill('اسامه علي');
@@ -291,7 +246,7 @@ describe('occupancy', () => {
     await visible(page, 'أسامة علي الحميري');
 
     await page.getByRole('button', { name: 'المستخدم', exact: true }).click();
-    box = await dialog(page);
+    box = await shownDialog(page);
     await box.getByRole('textbox', { name: 'بحث بالاسم' }).fill(String(linked.user_name));
     await box.getByRole('button', { name: String(linked.user_name) }).click();
     await visible(page, 'هذا المستخدم مرتبط بغرفة حاليًا. عند الحفظ سينهي النظام الارتباط السابق وينقله إلى الغرفة الجديدة مع حفظ السجل.');
@@ -300,7 +255,7 @@ describe('occupancy', () => {
     await page.getByRole('combobox', { name: 'الغرفة الجديدة' }).waitFor({ state: 'visible' });
     await shot(page, 'occupancy-picker-linked');
     await page.getByRole('button', { name: 'إنشاء الإشغال' }).click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-occupancies');
+    await waitForPath(page, '/admin-occupancies');
     await visible(page, 'تم نقل المستخدم إلى الغرفة الجديدة.');
     const moved = (await api<{ occupancy: Row }>(`${FILE}?action=details&id=${String(linked.id)}`, token)).data.occupancy;
     expect(moved.is_active).toBe(false);

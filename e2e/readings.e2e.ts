@@ -1,16 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, API_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { DEMO_PASSWORD, demoAccount, pathOf, signInAs } from './support/sign-in';
+import { API_URL, newPage, server, shot, useBrowser } from './support/browser';
+import { signedInPage, signInAs } from './support/sign-in';
+import { apiGet, apiLogin } from './support/api';
+import { visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const F = 'admin_meter_readings.php?action=';
 type Row = Record<string, unknown>;
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`${APP_URL}${route}`);
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(route);
-}
 
 const text = (scope: Page | Locator, value: string | RegExp) => scope.getByText(value).first();
 async function visible(scope: Page | Locator, value: string | RegExp, timeout = 20_000): Promise<void> {
@@ -23,19 +20,6 @@ async function choose(page: Page, label: string, option: string | RegExp): Promi
 }
 const field = (scope: Page | Locator, label: string) => scope.getByRole('textbox', { name: label }).last();
 
-async function apiLogin(phone: string, device: string): Promise<string> {
-  const res = await fetch(`${API_URL}/auth.php?action=login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ phone, password: DEMO_PASSWORD, device_id: device, device_name: 'e2e', platform: 'android' }),
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}
-async function apiGet<T = Row>(path: string, token: string): Promise<T> {
-  const res = await fetch(`${API_URL}/${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: T }).data;
-}
-
 /** The first room of building 1 (in the reader's scope) that takes a reading now and has an earlier one. */
 async function readableRoom(token: string, buildingId = 1): Promise<Row> {
   const data = await apiGet<{ rooms: Row[] }>(`${F}reader_rooms&building_id=${buildingId}`, token);
@@ -47,10 +31,10 @@ const png = (size: number) => Buffer.concat([PNG_HEAD, Buffer.alloc(size - PNG_H
 
 /** The entry screen is never restored by a reload: it opens from the readings list. */
 async function openEntry(page: Page): Promise<void> {
-  await open(page, '/admin-meter-readings');
+  await visitRoute(page, '/admin-meter-readings');
   await visible(page, 'سياسة القراءات');
   await button(page, 'قراءة').click();
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-meter-reading-create');
+  await waitForPath(page, '/admin-meter-reading-create');
 }
 
 async function pickRoom(page: Page, room: Row): Promise<void> {
@@ -65,11 +49,10 @@ describe('meter readings', () => {
   });
 
   it('a meter reader enters a reading with a photo, sees the consumption, checks and saves it', async () => {
-    const token = await apiLogin(demoAccount('meter_reader').phone, 'e2e-api-reader');
+    const token = await apiLogin('meter_reader', 'e2e-api-reader');
     const room = await readableRoom(token);
     const previous = Number(room.previous_reading_kwh);
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'meter_reader');
+    const { context, page } = await signedInPage(browser(), 'meter_reader');
     await openEntry(page);
     await visible(page, 'إدخال قراءة عداد');
     await visible(page, /سيُحفظ اسم القارئ تلقائيًا من الجلسة: /);
@@ -93,7 +76,7 @@ describe('meter readings', () => {
     await visible(page, 'القراءة سليمة وقابلة للحفظ');
     await button(page, 'حفظ القراءة الرسمية').click();
     await visible(page, 'تم حفظ القراءة والاستهلاك ورفع الصورة بنجاح.');
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-meter-readings');
+    await waitForPath(page, '/admin-meter-readings');
     await visible(page, 'meter.png');
     const list = await apiGet<{ readings: Row[] }>(`${F}list&meter_id=${String(room.meter_id)}&per_page=1`, token);
     expect(list.readings[0]).toMatchObject({ reading_kwh: previous + 12.5, has_image: 1, image_original_name: 'meter.png' });
@@ -102,10 +85,9 @@ describe('meter readings', () => {
   });
 
   it('keeps the form when the network is down while saving, and lets the user try again', async () => {
-    const token = await apiLogin(demoAccount('meter_reader').phone, 'e2e-api-reader');
+    const token = await apiLogin('meter_reader', 'e2e-api-reader');
     const room = await readableRoom(token);
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'meter_reader');
+    const { context, page } = await signedInPage(browser(), 'meter_reader');
     await openEntry(page);
     await pickRoom(page, room);
     const value = String(Number(room.previous_reading_kwh) + 3);
@@ -124,8 +106,32 @@ describe('meter readings', () => {
     await context.close();
   });
 
+  it('a reading whose save ends after the reader went back still shows in the list', async () => {
+    const token = await apiLogin('meter_reader', 'e2e-api-reader');
+    const room = await readableRoom(token);
+    const { context, page } = await newPage(browser());
+    await signInAs(page, 'meter_reader');
+    await openEntry(page);
+    await pickRoom(page, room);
+    const value = Number(room.previous_reading_kwh) + 3;
+    await field(page, 'قيمة القراءة الحالية بالكيلووات').fill(String(value));
+    // The list comes back at once on back, before the slow save has been answered.
+    await page.route('**/admin_meter_readings.php?action=create*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue().catch(() => undefined);
+    });
+    await button(page, 'حفظ القراءة الرسمية').click();
+    await page.goBack();
+    await waitForPath(page, '/admin-meter-readings');
+    const first = page.getByTestId('reading-card').first();
+    await expect
+      .poll(() => first.innerText(), { timeout: 20_000 })
+      .toMatch(new RegExp(`غرفة ${String(room.room_number)} [\\s\\S]*${Math.floor(value)}\\.`));
+    await context.close();
+  });
+
   it('a reviewable violation becomes an exception request that a manager approves and the reader then sees', async () => {
-    const token = await apiLogin(demoAccount('meter_reader').phone, 'e2e-api-reader');
+    const token = await apiLogin('meter_reader', 'e2e-api-reader');
     const room = await readableRoom(token);
     const reader = await newPage(browser());
     const page = reader.page;
@@ -144,11 +150,10 @@ describe('meter readings', () => {
     await reason.fill('العداد استبدل هذا الصباح');
     await button(page, 'إرسال طلب استثناء للمراجعة').click();
     await visible(page, 'تم إرسال طلب الاستثناء، ولن تصبح القراءة رسمية إلا بعد اعتماد مستخدم مخول.');
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-meter-readings');
+    await waitForPath(page, '/admin-meter-readings');
 
-    const staff = await newPage(browser());
-    await signInAs(staff.page, 'electricity_manager');
-    await open(staff.page, '/admin-meter-reading-exceptions');
+    const staff = await signedInPage(browser(), 'electricity_manager');
+    await visitRoute(staff.page, '/admin-meter-reading-exceptions');
     await visible(staff.page, 'اعتماد بصلاحية أعلى');
     const card = staff.page.getByTestId('exception-card').filter({ hasText: `عداد ${String(room.meter_number)}` }).filter({ hasText: 'العداد استبدل هذا الصباح' });
     await card.waitFor({ state: 'visible', timeout: 20_000 });
@@ -164,7 +169,7 @@ describe('meter readings', () => {
     await visible(staff.page, 'تم اعتماد الاستثناء وإنشاء القراءة الرسمية.');
     await shot(staff.page, 'readings-exception-approved');
 
-    await open(page, '/meter-reader-exceptions');
+    await visitRoute(page, '/meter-reader-exceptions');
     const mine = page.getByTestId('reader-exception-card').filter({ hasText: 'العداد استبدل هذا الصباح' });
     await mine.waitFor({ state: 'visible', timeout: 20_000 });
     await visible(mine, /^معتمدة . تم إنشاء القراءة الرسمية$/);
@@ -175,9 +180,8 @@ describe('meter readings', () => {
   });
 
   it('shows the anomalies list highlighted and without corrections, even to a manager', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
-    await open(page, '/admin-meter-reading-anomalies');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await visitRoute(page, '/admin-meter-reading-anomalies');
     await visible(page, 'مراجعة قبل الفوترة');
     await visible(page, 'الاستهلاك أعلى من متوسط الأشهر السابقة بأكثر من 80%.');
     await expect(page.getByRole('button', { name: 'تصحيح القراءة' }).count()).resolves.toBe(0);
@@ -186,12 +190,11 @@ describe('meter readings', () => {
   });
 
   it('bulk entry for a building saves the entered rows and keeps the refused one with its text, marked', async () => {
-    const token = await apiLogin(demoAccount('meter_reader').phone, 'e2e-api-reader');
+    const token = await apiLogin('meter_reader', 'e2e-api-reader');
     const data = await apiGet<{ meters: Row[] }>(`${F}bulk_meters&building_id=1`, token);
     expect(data.meters.length).toBeGreaterThan(30);
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'meter_reader');
-    await open(page, '/admin-meter-reading-bulk');
+    const { context, page } = await signedInPage(browser(), 'meter_reader');
+    await visitRoute(page, '/admin-meter-reading-bulk');
     await visible(page, 'إدخال قراءات عدادات المبنى');
     const rows = page.getByTestId('bulk-row');
     await rows.first().waitFor({ state: 'visible', timeout: 20_000 });
@@ -221,7 +224,7 @@ describe('meter readings', () => {
   });
 
   it('a manager corrects a reading from the list and an issued invoice through preview and apply', async () => {
-    const token = await apiLogin(demoAccount('electricity_manager').phone, 'e2e-api-manager');
+    const token = await apiLogin('electricity_manager', 'e2e-api-manager');
     let roomNumber = '';
     for (let n = 101; n <= 110 && !roomNumber; n += 1) {
       const res = await fetch(`${API_URL}/${F}correction_context&building_id=1&room_number=${n}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
@@ -229,9 +232,8 @@ describe('meter readings', () => {
       if (body.success && (body.data.invoices ?? []).length > 0) roomNumber = String(n);
     }
     expect(roomNumber).not.toBe('');
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
-    await open(page, '/admin-meter-readings');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await visitRoute(page, '/admin-meter-readings');
     const card = page.getByTestId('reading-card').first();
     await card.waitFor({ state: 'visible', timeout: 20_000 });
     await button(card, 'تصحيح القراءة').click();
@@ -246,7 +248,7 @@ describe('meter readings', () => {
     await visible(page, 'تم تصحيح القراءة وحفظها بنجاح.');
 
     await button(page, 'تصحيح فاتورة صادرة').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-meter-reading-corrections');
+    await waitForPath(page, '/admin-meter-reading-corrections');
     await visible(page, 'تصحيح إداري مترابط');
     await button(page, 'بحث').click();
     await visible(page, 'اختر المبنى أولًا.');
@@ -288,19 +290,18 @@ describe('meter readings', () => {
   });
 
   it('after a rejected request the reader re-enters the reading for the same meter, with its own room', async () => {
-    const token = await apiLogin(demoAccount('meter_reader').phone, 'e2e-api-reader');
+    const token = await apiLogin('meter_reader', 'e2e-api-reader');
     const mine = await apiGet<{ exceptions: Row[] }>(`${F}reader_exceptions&status=rejected`, token);
     const rejected = mine.exceptions[0]!;
     const previous = await apiGet<{ previous: Row }>(`${F}previous&meter_id=${String(rejected.meter_id)}`, token);
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'meter_reader');
-    await open(page, '/meter-reader-exceptions');
+    const { context, page } = await signedInPage(browser(), 'meter_reader');
+    await visitRoute(page, '/meter-reader-exceptions');
     await visible(page, 'طلباتك أنت فقط');
     const card = page.locator('[data-testid="reader-exception-card"][data-status="rejected"]').first();
     await card.waitFor({ state: 'visible', timeout: 20_000 });
     await visible(card, 'القراءة غير مطابقة لصورة العداد، أعد القراءة.');
     await button(card, 'إدخال قراءة صحيحة الآن').click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-meter-reading-create');
+    await waitForPath(page, '/admin-meter-reading-create');
     // A room meter: not the main-input texts, and no building or room to choose.
     await visible(page, 'العداد المحدد للقراءة');
     await expect(page.getByText('عداد الدخل الرئيسي للمبنى').count()).resolves.toBe(0);
@@ -309,7 +310,7 @@ describe('meter readings', () => {
     await field(page, 'قيمة القراءة الحالية بالكيلووات').fill(String(Number(previous.previous.previous_reading_kwh) + 7));
     await button(page, 'حفظ القراءة الرسمية').click();
     await visible(page, 'تم حفظ القراءة والاستهلاك بنجاح.');
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/meter-reader-exceptions');
+    await waitForPath(page, '/meter-reader-exceptions');
     const list = await apiGet<{ readings: Row[] }>(`${F}list&meter_id=${String(rejected.meter_id)}&per_page=1`, token);
     expect(list.readings[0]).toMatchObject({ room_id: rejected.room_id, consumption_kwh: 7 });
     await shot(page, 'readings-reentry');

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, APP_URL, newPage, server, shot, useBrowser } from './support/browser';
+import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { dialogText, lastCode, secureStoreKeys } from './support/page-state';
-import { pathOf, roleHome } from './support/sign-in';
+import { roleHome } from './support/sign-in';
+import { apiGet } from './support/api';
+import { waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -14,11 +16,6 @@ const STUDENT = {
 };
 
 type Json = Record<string, unknown>;
-
-async function apiGet(path: string): Promise<Json> {
-  const res = await fetch(`${API_URL}/${path}`, { headers: { Accept: 'application/json' } });
-  return ((await res.json()) as { data: Json }).data;
-}
 
 /** A room of a building that still has a free place, as the public list offers it. */
 async function freeRoom(buildingId: number, skip: number[] = []): Promise<{ id: number; number: string }> {
@@ -59,10 +56,6 @@ async function deviceStorage(page: Page): Promise<{ secureKeys: string[]; local:
 async function closeDialog(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'موافق' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 10_000 });
-}
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(path);
 }
 
 async function statusTitle(page: Page): Promise<string> {

@@ -1,29 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, APP_URL, newPage, server, shot, useBrowser } from './support/browser';
+import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { lastCode } from './support/page-state';
-import { pathOf, signInAs } from './support/sign-in';
+import { signedInPage } from './support/sign-in';
+import { apiGet } from './support/api';
+import { shown, visible, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 type Json = Record<string, unknown>;
 
 const VISITOR = { name: 'مروان سعيد الحبيشي', phone: '775559876', email: 'marwan.visitor@mail.test', password: 'Marwan-2026' };
 
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(path);
-}
-
-function shown(scope: Page | Locator, value: string | RegExp): Locator {
-  return scope.getByText(value).filter({ visible: true }).first();
-}
-
-async function visible(scope: Page | Locator, value: string | RegExp): Promise<void> {
-  await shown(scope, value).waitFor({ state: 'visible', timeout: 20_000 });
-}
-
 async function freeRoom(buildingId: number): Promise<{ id: number; number: string }> {
-  const res = await fetch(`${API_URL}/public.php?action=rooms&building_id=${buildingId}`, { headers: { Accept: 'application/json' } });
-  const rooms = ((await res.json()) as { data: { rooms: Json[] } }).data.rooms;
+  const { rooms } = await apiGet<{ rooms: Json[] }>(`public.php?action=rooms&building_id=${buildingId}`);
   const room = rooms.find((r) => Number(r.remaining_capacity) > 1)!;
   return { id: Number(room.id), number: String(room.room_number) };
 }
@@ -74,8 +63,7 @@ describe('registration review', () => {
     const visitor = await newPage(browser());
     await applyAsVisitor(visitor.page);
 
-    const { page } = await newPage(browser());
-    await signInAs(page, 'housing_supervisor');
+    const { page } = await signedInPage(browser(), 'housing_supervisor');
     await page.goto(`${APP_URL}/admin-registrations`);
     await waitForPath(page, '/admin-registrations');
     await visible(page, 'طلبات التسجيل والتفعيل');
@@ -141,8 +129,7 @@ describe('registration review', () => {
   });
 
   it('shows a viewer the application and its history without review actions; a link without an id says so', async () => {
-    const { page } = await newPage(browser());
-    await signInAs(page, 'support_agent');
+    const { page } = await signedInPage(browser(), 'support_agent');
     // A returned application: the list filter finds it, the details hold its review note.
     await page.goto(`${APP_URL}/admin-registrations`);
     await waitForPath(page, '/admin-registrations');

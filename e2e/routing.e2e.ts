@@ -5,6 +5,7 @@ import { parseAccessSnapshot } from '../src/core/session/access-snapshot';
 import { evaluateRouteAccess, RouteAccessResult } from '../src/core/routing/route-access-policy';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { DEMO_ROLES, openSignIn, pathOf, roleHome, signInAs, submitSignIn, demoAccount, DEMO_PASSWORD } from './support/sign-in';
+import { waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -30,7 +31,7 @@ describe('guarded routes', () => {
   it('sends a signed-out visitor of a protected page to sign-in and back to it afterwards', async () => {
     const { context, page } = await newPage(browser());
     await page.goto(`${APP_URL}/admin-rooms`);
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/login');
+    await waitForPath(page, '/login');
     await shot(page, 'routing-protected-to-login');
     await signInAs(page, 'housing_supervisor', { landing: '/admin-rooms' });
     await context.close();
@@ -69,9 +70,9 @@ describe('guarded routes', () => {
       const account = demoAccount(role);
       await openSignIn(page);
       await submitSignIn(page, account.phone, DEMO_PASSWORD);
-      await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(roleHome(role));
+      await waitForPath(page, roleHome(role));
       await openRoute(page, route);
-      await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/access-denied');
+      await waitForPath(page, '/access-denied');
       const details = page.getByTestId('access-denied-details');
       await expect.poll(() => details.innerText()).toContain(route);
       const reasonLine = (await details.innerText()).split('\n').find((line) => line.startsWith('سبب المنع: ')) ?? '';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
-import { DEMO_ROLES, signInAs } from './support/sign-in';
+import { PHONE, server, shot, useBrowser, WIDE } from './support/browser';
+import { DEMO_ROLES, signedInPage } from './support/sign-in';
 
 const browser = useBrowser();
 
@@ -12,8 +12,7 @@ describe('application shell', () => {
   });
 
   it.each(DEMO_ROLES)('%s: bottom bar on a phone, side panel on a wide window', async (role) => {
-    const phone = await newPage(browser(), PHONE);
-    await signInAs(phone.page, role);
+    const phone = await signedInPage(browser(), role, PHONE);
     const bar = phone.page.getByRole('navigation', { name: 'التنقل الرئيسي' });
     await bar.waitFor({ timeout: 20_000 });
     expect(await bar.getByRole('button').count()).toBeGreaterThan(0);
@@ -22,8 +21,7 @@ describe('application shell', () => {
     await shot(phone.page, `shell-${role}-phone`);
     await phone.context.close();
 
-    const wide = await newPage(browser(), WIDE);
-    await signInAs(wide.page, role);
+    const wide = await signedInPage(browser(), role, WIDE);
     const panel = wide.page.getByTestId('navigation-side-panel');
     await panel.waitFor({ timeout: 20_000 });
     expect(await wide.page.getByRole('navigation', { name: 'التنقل الرئيسي' }).count()).toBe(0);
@@ -40,8 +38,7 @@ describe('application shell', () => {
   });
 
   it('opens the drawer from the right edge with the menu and the sign-out tile', async () => {
-    const { context, page } = await newPage(browser(), PHONE);
-    await signInAs(page, 'housing_supervisor');
+    const { context, page } = await signedInPage(browser(), 'housing_supervisor', PHONE);
     await page.getByRole('button', { name: 'فتح القائمة' }).click();
     const drawer = page.locator('.MuiDrawer-paper');
     await drawer.waitFor();

@@ -1,38 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { pathOf, signInAs } from './support/sign-in';
+import { server, shot, useBrowser } from './support/browser';
+import { pathOf, signedInPage } from './support/sign-in';
+import { chooseOption, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto(`${APP_URL}${route}`);
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(route.split('?')[0]);
-}
-
-function text(page: Page | Locator, value: string | RegExp): Locator {
-  // Pages below the top one stay in the document, hidden.
-  return page.getByText(value).filter({ visible: true }).first();
-}
-
-async function visible(page: Page | Locator, value: string | RegExp, timeout = 20_000): Promise<void> {
-  await text(page, value).waitFor({ state: 'visible', timeout });
-}
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-function field(scope: Page | Locator, label: string): Locator {
-  return scope.getByRole('textbox', { name: label, exact: true });
-}
-
-async function dialog(page: Page): Promise<Locator> {
-  const box = page.getByRole('dialog').last();
-  await box.waitFor({ state: 'visible', timeout: 20_000 });
-  return box;
-}
 
 describe('tariffs', () => {
   beforeEach(async () => {
@@ -40,9 +11,8 @@ describe('tariffs', () => {
   });
 
   it('creates a flat plan for chosen buildings, prices 250 kWh, activates it with a reason and copies it', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
-    await open(page, '/admin-tariffs');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await visitRoute(page, '/admin-tariffs');
     await visible(page, 'تعرفة السكن الطلابي');
     // The slabbed plan of the seed is not a flat plan: the list leaves it out.
     expect(await page.getByText('تعرفة الشرائح التجريبية').count()).toBe(0);
@@ -51,37 +21,40 @@ describe('tariffs', () => {
     await expect.poll(() => pathOf(page)).toBe('/admin-tariff-create');
     await visible(page, 'إنشاء تعرفة جديدة');
     // Nothing filled: each check's text under its field, and what was typed stays.
-    await field(page, 'سعر الكيلو').fill('0');
+    await textField(page, 'سعر الكيلو').fill('0');
     await page.getByRole('button', { name: 'حفظ التعرفة' }).click();
     await visible(page, 'الكود مطلوب');
     await visible(page, 'الاسم مطلوب');
     await visible(page, 'أدخل رقمًا أكبر من صفر');
-    await field(page, 'كود التعرفة').fill(' trf-e2e ');
-    await field(page, 'اسم التعرفة').fill('تعرفة المباني المختارة');
-    await field(page, 'سعر الكيلو').fill('50');
-    await field(page, 'رسوم الخدمات').fill('300');
-    await choose(page, 'نطاق تطبيق التعرفة', 'مبانٍ محددة');
+    await textField(page, 'كود التعرفة').fill(' trf-e2e ');
+    await textField(page, 'اسم التعرفة').fill('تعرفة المباني المختارة');
+    await textField(page, 'سعر الكيلو').fill('50');
+    await textField(page, 'رسوم الخدمات').fill('300');
+    await chooseOption(page, 'نطاق تطبيق التعرفة', 'مبانٍ محددة');
     await visible(page, 'المباني المستهدفة');
     const targets = page.getByRole('group', { name: 'المباني المستهدفة' });
     await targets.getByRole('checkbox').nth(5).check();
     await targets.getByRole('checkbox').nth(6).check();
     await shot(page, 'tariff-form');
     await page.getByRole('button', { name: 'حفظ التعرفة' }).click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-tariffs');
+    await waitForPath(page, '/admin-tariffs');
     await visible(page, 'تم حفظ التعرفة بنجاح كمسودة. يمكنك مراجعتها ثم تفعيلها.');
 
-    await text(page, 'تعرفة المباني المختارة').click();
+    await shown(page, 'تعرفة المباني المختارة').click();
     await expect.poll(() => pathOf(page)).toBe('/admin-tariff-details');
     await visible(page, 'الكود: TRF-E2E');
     await visible(page, 'الحالة: لم تُنشأ نسخة تفعيل بعد');
 
-    await field(page, 'الاستهلاك بالكيلووات').fill('250');
+    await textField(page, 'الاستهلاك بالكيلووات').fill('250');
     await page.getByRole('button', { name: 'احسب' }).click();
     await visible(page, /قيمة الطاقة: 12,500/);
     await visible(page, /الإجمالي النهائي: 12,800/);
 
-    await page.getByRole('button', { name: 'اعتماد وتفعيل' }).click();
-    let ask = await dialog(page);
+    // A double tap opens the reason dialog once, and leaves it open.
+    await page.getByRole('button', { name: 'اعتماد وتفعيل' }).dblclick();
+    let ask = await shownDialog(page);
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog').count()).toBe(1);
     await ask.getByRole('textbox').fill('قصير');
     await ask.getByRole('button', { name: 'تأكيد' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
@@ -93,8 +66,15 @@ describe('tariffs', () => {
     await expect.poll(() => page.getByRole('button', { name: 'تعديل المسودة' }).isDisabled()).toBe(true);
 
     await page.getByRole('button', { name: 'نسخ إلى خطة' }).click();
-    ask = await dialog(page);
-    await expect.poll(() => field(ask, 'الكود الجديد').inputValue()).toBe('TRF-E2E-NEW');
+    ask = await shownDialog(page);
+    await expect.poll(() => textField(ask, 'الكود الجديد').inputValue()).toBe('TRF-E2E-NEW');
+    // A code too short keeps the dialog open and says why; typing again clears the message.
+    await textField(ask, 'الكود الجديد').fill(' x ');
+    await ask.getByRole('button', { name: 'إنشاء النسخة' }).click();
+    await visible(ask, 'الكود الجديد من 3 أحرف على الأقل');
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await textField(ask, 'الكود الجديد').fill('trf-e2e-new');
+    expect(await ask.getByText('الكود الجديد من 3 أحرف على الأقل').count()).toBe(0);
     await ask.getByRole('button', { name: 'إنشاء النسخة' }).click();
     await visible(page, 'الكود: TRF-E2E-NEW');
     await visible(page, /اسم الخطة|تعرفة المباني المختارة - نسخة جديدة/);
@@ -103,55 +83,72 @@ describe('tariffs', () => {
     await page.getByRole('button', { name: 'تعديل المسودة' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-tariff-edit');
     await visible(page, 'تعديل التعرفة');
-    await expect.poll(() => field(page, 'سعر الكيلو').inputValue()).toBe('50');
-    await field(page, 'سعر الكيلو').fill('52.5');
+    await expect.poll(() => textField(page, 'سعر الكيلو').inputValue()).toBe('50');
+    await textField(page, 'سعر الكيلو').fill('52.5');
     await page.getByRole('button', { name: 'حفظ التعرفة' }).click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-tariff-details');
+    await waitForPath(page, '/admin-tariff-details');
     await visible(page, /52\.5 ر\.ي|53 ر\.ي/);
     await page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }).first().click();
     await visible(page, 'تم إنشاء مسودة مستقلة من الخطة');
     await visible(page, 'الكود: TRF-E2E');
 
-    await open(page, '/admin-tariff-edit');
+    await visitRoute(page, '/admin-tariff-edit');
     await visible(page, 'لم يتم العثور على خطة التعرفة.');
     expect(await page.getByRole('button', { name: 'حفظ التعرفة' }).count()).toBe(0);
     await context.close();
   });
 
   it('drafts a billing cycle, opens it, follows its progress, closes, reopens and archives it', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
-    await open(page, '/admin-billing-cycles');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await visitRoute(page, '/admin-billing-cycles');
     await visible(page, 'دورة فوترة رسمية لكل مبنى وفترة');
     await visible(page, /^BC-/);
 
     await page.getByRole('button', { name: 'إنشاء دورة' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-create');
     await visible(page, 'إنشاء دورة فوترة');
-    await field(page, 'اسم الدورة').fill('دورة الاختبار');
-    await field(page, 'نسبة الفقد الفني %').fill('100.5');
+    // A new draft prices each building by its own plan, and the choice says so.
+    await expect.poll(() => page.getByRole('combobox', { name: 'التعرفة: تلقائية لكل مبنى أو خطة موحدة' }).innerText(), { timeout: 20_000 }).toBe('تلقائية حسب التعرفة السارية لكل مبنى');
+    // On a phone the date picker keeps each day name on one line, and names its controls in Arabic.
+    await textField(page, 'نهاية الفترة').click();
+    const picker = await shownDialog(page);
+    const heads = picker.getByRole('columnheader');
+    await heads.first().waitFor();
+    const lineCounts = await heads.evaluateAll((cells) =>
+      cells.map((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+      }),
+    );
+    expect(lineCounts).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    await picker.getByRole('button', { name: 'عرض الأشهر مفتوح، انتقل إلى عرض السنوات' }).waitFor();
+    await picker.getByRole('button', { name: 'إلغاء' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await textField(page, 'اسم الدورة').fill('دورة الاختبار');
+    await textField(page, 'نسبة الفقد الفني %').fill('100.5');
     await page.getByRole('button', { name: 'حفظ المسودة' }).click();
     await visible(page, 'هذا الحقل مطلوب');
     await visible(page, 'أدخل نسبة بين 0 و100');
-    expect(await field(page, 'اسم الدورة').inputValue()).toBe('دورة الاختبار');
-    await field(page, 'كود الدورة').fill(' bc-e2e ');
-    await field(page, 'نسبة الفقد الفني %').fill('2.5');
+    expect(await textField(page, 'اسم الدورة').inputValue()).toBe('دورة الاختبار');
+    await textField(page, 'كود الدورة').fill(' bc-e2e ');
+    await textField(page, 'نسبة الفقد الفني %').fill('2.5');
     await page.getByRole('button', { name: 'حفظ المسودة' }).click();
     await visible(page, 'اختر مبنى واحدًا على الأقل');
     const buildings = page.getByRole('group', { name: 'المباني المشمولة' });
     await buildings.getByRole('checkbox', { name: /^المبنى ذ/ }).check();
     await shot(page, 'billing-cycle-form');
     await page.getByRole('button', { name: 'حفظ المسودة' }).click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-billing-cycles');
+    await waitForPath(page, '/admin-billing-cycles');
     await visible(page, 'تم حفظ دورة الفوترة');
 
-    await text(page, 'دورة الاختبار').click();
+    await shown(page, 'دورة الاختبار').click();
     await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-details');
     await visible(page, 'تفاصيل دورة الفوترة');
     await visible(page, /BC-E2E/);
     const reasonFlow = async (button: string, reason: string, done: string) => {
       await page.getByRole('button', { name: button, exact: true }).click();
-      const ask = await dialog(page);
+      const ask = await shownDialog(page);
       await ask.getByRole('textbox').fill('   ');
       await ask.getByRole('button', { name: 'تأكيد الإجراء' }).click();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
@@ -176,33 +173,34 @@ describe('tariffs', () => {
   });
 
   it('edits a cycle draft with its plan kept, and a view-only user sees only the progress refresh', async () => {
-    const { context, page } = await newPage(browser());
-    await signInAs(page, 'electricity_manager');
-    await open(page, '/admin-billing-cycles');
-    await choose(page, 'الحالة', 'مسودة');
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await visitRoute(page, '/admin-billing-cycles');
+    await chooseOption(page, 'الحالة', 'مسودة');
     await visible(page, /^BC-/);
-    await text(page, /^BC-.* • /).click();
+    await shown(page, /^BC-.* • /).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-details');
     await page.getByRole('button', { name: 'تعديل المسودة' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-edit');
     await visible(page, 'تعديل مسودة دورة الفوترة');
     // The draft was saved with a plan of its own: the form shows it, not the automatic choice.
     await expect.poll(() => page.getByRole('combobox', { name: 'التعرفة: تلقائية لكل مبنى أو خطة موحدة' }).innerText()).toContain('TRF-STD-01');
-    await expect.poll(() => field(page, 'نسبة الفقد الفني %').inputValue()).toBe('3.0');
-    await field(page, 'ملاحظات اختيارية').fill('تعديل قبل الفتح');
+    await expect.poll(() => textField(page, 'نسبة الفقد الفني %').inputValue()).toBe('3.0');
+    await textField(page, 'ملاحظات اختيارية').fill('تعديل قبل الفتح');
     await page.getByRole('button', { name: 'حفظ المسودة' }).click();
-    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/admin-billing-cycle-details');
+    await waitForPath(page, '/admin-billing-cycle-details');
     await visible(page, 'ملاحظات: تعديل قبل الفتح');
 
-    await open(page, '/admin-billing-cycle-edit');
+    await visitRoute(page, '/admin-billing-cycle-edit');
     await visible(page, 'لم يتم العثور على دورة الفوترة.');
     expect(await page.getByRole('button', { name: 'حفظ المسودة' }).count()).toBe(0);
     await context.close();
 
-    const viewer = await newPage(browser());
-    await signInAs(viewer.page, 'admin');
-    await open(viewer.page, '/admin-billing-cycles');
-    await text(viewer.page, /^BC-.* • /).click();
+    const viewer = await signedInPage(browser(), 'admin');
+    await visitRoute(viewer.page, '/admin-billing-cycles');
+    await shown(viewer.page, /^BC-.* • /).waitFor({ timeout: 20_000 });
+    // No draft form is offered to a user who may not make one.
+    expect(await viewer.page.getByRole('button', { name: 'إنشاء دورة' }).count()).toBe(0);
+    await shown(viewer.page, /^BC-.* • /).click();
     await expect.poll(() => pathOf(viewer.page)).toBe('/admin-billing-cycle-details');
     await visible(viewer.page, 'سجل حالات الدورة');
     await viewer.page.getByRole('button', { name: 'تحديث الإنجاز' }).waitFor();

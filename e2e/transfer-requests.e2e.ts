@@ -1,31 +1,14 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { pathOf, signInAs } from './support/sign-in';
+import { APP_URL, server, shot, useBrowser } from './support/browser';
+import { signedInPage } from './support/sign-in';
+import { shownDialog, visible, waitForPath } from './support/screen';
 import { TINY_PNG_BASE64 } from '../server/fixtures/transfer-requests';
 
 const browser = useBrowser();
 
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(path);
-}
-
-function shown(scope: Page | Locator, value: string | RegExp): Locator {
-  return scope.getByText(value).filter({ visible: true }).first();
-}
-
-async function visible(scope: Page | Locator, value: string | RegExp): Promise<void> {
-  await shown(scope, value).waitFor({ state: 'visible', timeout: 20_000 });
-}
-
-async function dialog(page: Page): Promise<Locator> {
-  const box = page.getByRole('dialog').last();
-  await box.waitFor({ state: 'visible', timeout: 20_000 });
-  return box;
-}
-
 async function closeDialog(page: Page, label: string): Promise<void> {
-  await (await dialog(page)).getByRole('button', { name: label }).click();
+  await (await shownDialog(page)).getByRole('button', { name: label }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
@@ -35,8 +18,7 @@ describe('transfer requests', () => {
   });
 
   it("a student's request is answered in its conversation with a file, approved and carried out", async () => {
-    const { page } = await newPage(browser());
-    await signInAs(page, 'branch_manager');
+    const { page } = await signedInPage(browser(), 'branch_manager');
     await page.goto(`${APP_URL}/admin-transfer-requests`);
     await waitForPath(page, '/admin-transfer-requests');
     await visible(page, 'إدارة طلبات النقل');
@@ -60,11 +42,11 @@ describe('transfer requests', () => {
 
     // The student's photo opens as an image; the PDF is only offered as a download.
     await page.getByRole('button', { name: 'فتح المرفق room-photo.png' }).click();
-    let viewer = await dialog(page);
+    let viewer = await shownDialog(page);
     await viewer.locator('img[src^="blob:"]').waitFor({ timeout: 10_000 });
     await closeDialog(page, 'إغلاق');
     await page.getByRole('button', { name: 'فتح المرفق schedule.pdf' }).click();
-    viewer = await dialog(page);
+    viewer = await shownDialog(page);
     await viewer.getByRole('link', { name: 'تنزيل schedule.pdf' }).waitFor();
     expect(await viewer.locator('img, iframe, embed, object').count()).toBe(0);
     await closeDialog(page, 'إغلاق');
@@ -87,7 +69,7 @@ describe('transfer requests', () => {
 
     // Rejecting asks for a clear reason; cancelling the dialog sends nothing.
     await page.getByRole('button', { name: 'رفض الطلب' }).click();
-    let box = await dialog(page);
+    let box = await shownDialog(page);
     await box.getByRole('textbox').fill('لا');
     await box.getByRole('button', { name: 'تأكيد' }).click();
     await visible(box, 'اكتب سببًا واضحًا لا يقل عن خمسة أحرف.');
@@ -95,12 +77,12 @@ describe('transfer requests', () => {
 
     // Approved, then carried out on today's date: the request is completed and its actions are gone.
     await page.getByRole('button', { name: 'اعتماد الطلب' }).click();
-    box = await dialog(page);
+    box = await shownDialog(page);
     await box.getByRole('button', { name: 'تأكيد' }).click();
     await visible(page, 'تم تنفيذ العملية بنجاح.');
     await visible(page, 'مقبول');
     await page.getByRole('button', { name: 'تنفيذ النقل' }).click();
-    box = await dialog(page);
+    box = await shownDialog(page);
     expect(await box.getByRole('textbox').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await box.getByRole('button', { name: 'تأكيد' }).click();
     await visible(page, 'تم تنفيذ النقل');

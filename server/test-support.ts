@@ -1,5 +1,6 @@
 // Starts the fake server on a free port for tests, with small request helpers.
 
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createFakeServer, type FakeServer } from './core/app';
 import type { ServerConfig } from './core/config';
 import type { Envelope } from './core/envelope';
@@ -81,4 +82,58 @@ export async function startTestServer(config: Partial<ServerConfig> = {}, static
     close: () => fake.close(),
   };
   return server;
+}
+
+export interface ServerForFile<Name extends string> {
+  /** The file's server; ready inside hooks and tests. */
+  server: TestServer;
+  /** Access tokens of the users named in `signIn`, fresh for every test. */
+  tokens: Record<Name, string>;
+}
+
+/**
+ * One fake server for the test file: started before all, closed after all. Before each test it goes
+ * back to the seed (which also ends every session) and signs in the named users, each on its own device.
+ */
+export function useTestServer<Name extends string = never>(
+  options: { config?: Partial<ServerConfig>; signIn?: Record<Name, string> } = {},
+): ServerForFile<Name> {
+  let current: TestServer | undefined;
+  const live = (): TestServer => {
+    if (!current) throw new Error('The test server runs only inside hooks and tests');
+    return current;
+  };
+  const server: TestServer = {
+    get url() {
+      return live().url;
+    },
+    get apiUrl() {
+      return live().apiUrl;
+    },
+    get fake() {
+      return live().fake;
+    },
+    get: (path, requestOptions) => live().get(path, requestOptions),
+    post: (path, body, requestOptions) => live().post(path, body, requestOptions),
+    control: (path, body, method) => live().control(path, body, method),
+    login: (phone, password, deviceId) => live().login(phone, password, deviceId),
+    close: () => live().close(),
+  };
+  const tokens = {} as Record<Name, string>;
+
+  beforeAll(async () => {
+    current = await startTestServer(options.config);
+  });
+  beforeEach(async () => {
+    await server.control('reset', {});
+    const users = Object.entries(options.signIn ?? {}) as [Name, string][];
+    for (const [i, [name, phone]] of users.entries()) {
+      tokens[name] = (await server.login(phone, undefined, `device-test-${String(i + 1).padStart(4, '0')}`)).access;
+    }
+  });
+  afterAll(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return { server, tokens };
 }

@@ -1,10 +1,10 @@
 // Signing in through the sign-in screen as one of the seeded demo accounts.
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { defaultConfig } from '../../server/core/config';
 import { userFixtures, type UserFixture } from '../../server/fixtures/users';
 import { roleHomeRouteOf } from '../../src/core/session/roles';
-import { APP_URL } from './browser';
+import { APP_URL, newPage, PHONE } from './browser';
 
 /** The password of every demo account of the fake server. */
 export const DEMO_PASSWORD = process.env.FAKE_SERVER_DEMO_PASSWORD || defaultConfig.demoPassword;
@@ -70,4 +70,11 @@ export async function signInAs(page: Page, role: DemoRole | string, options: Sig
   const landing = options.landing ?? roleHome(role);
   await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(landing);
   return account;
+}
+
+/** A new page, signed in as the demo account of `role` and at the role's home. */
+export async function signedInPage(b: Browser, role: DemoRole | string, viewport = PHONE): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await newPage(b, viewport);
+  await signInAs(opened.page, role);
+  return opened;
 }

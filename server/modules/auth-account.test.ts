@@ -1,14 +1,6 @@
-import { DEMO_PASSWORD, startTestServer, type TestServer } from '../test-support';
+import { DEMO_PASSWORD, useTestServer } from '../test-support';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ maxCodeAttempts: 3, resendAfterSeconds: 60 });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset', {});
-});
+const { server } = useTestServer({ config: { maxCodeAttempts: 3, resendAfterSeconds: 60 } });
 
 describe('password change', () => {
   it('a forced change is the only thing such an account can do; afterwards it signs in normally', async () => {

@@ -1,17 +1,9 @@
 import { permissionGranted } from '../core/permissions';
 import { roleFixtures } from '../fixtures/roles';
 import { userFixtures } from '../fixtures/users';
-import { DEMO_PASSWORD, startTestServer, type TestServer } from '../test-support';
+import { DEMO_PASSWORD, startTestServer, useTestServer } from '../test-support';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ maxFailedLogins: 3, lockoutSeconds: 600 });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset', {});
-});
+const { server } = useTestServer({ config: { maxFailedLogins: 3, lockoutSeconds: 600 } });
 
 // What each role's home route needs (any of), beside the role itself.
 const homeNeeds: Record<string, string[]> = {

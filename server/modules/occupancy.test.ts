@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_LINKS } from '../fixtures/occupancy';
-import { startTestServer, type TestServer } from '../test-support';
+import { useTestServer } from '../test-support';
 
-let server: TestServer;
-let manager: string;
-let auditor: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-beforeEach(async () => {
-  await server.control('reset', {});
-  manager = (await server.login('771000002')).access;
-  auditor = (await server.login('771000011', undefined, 'device-test-0002')).access;
-});
-afterAll(() => server.close());
+const { server, tokens } = useTestServer({ signIn: { manager: '771000002', auditor: '771000011' } });
 
 type Row = Record<string, unknown>;
 const FILE = 'admin_occupancies.php';
 const REASON = 'تنفيذ إداري عبر التطبيق';
 
-async function options(token = manager, search = '') {
+async function options(token = tokens.manager, search = '') {
   const res = await server.get<{ users: Row[]; rooms: Row[]; occupancy_types: Row[]; billing_responsibilities: Row[] }>(
     `${FILE}?action=options${search ? `&search=${encodeURIComponent(search)}` : ''}`,
     { token },
@@ -29,7 +17,7 @@ async function options(token = manager, search = '') {
 }
 
 async function details(id: unknown) {
-  const res = await server.get<{ occupancy: Row & { timeline: Row[] } }>(`${FILE}?action=details&id=${String(id)}`, { token: manager });
+  const res = await server.get<{ occupancy: Row & { timeline: Row[] } }>(`${FILE}?action=details&id=${String(id)}`, { token: tokens.manager });
   return res.body.data.occupancy;
 }
 
@@ -44,7 +32,7 @@ const today = () => new Date().toISOString().slice(0, 10);
 
 describe('occupancy list and options', () => {
   it('lists active links 20 a page with the billing share and room figures', async () => {
-    const res = await server.get<{ assignments: Row[]; pagination: Row }>(`${FILE}?action=list&status=active&page=1&per_page=20`, { token: auditor });
+    const res = await server.get<{ assignments: Row[]; pagination: Row }>(`${FILE}?action=list&status=active&page=1&per_page=20`, { token: tokens.auditor });
     expect(res.status).toBe(200);
     expect(res.body.data.assignments).toHaveLength(20);
     expect(res.body.data.pagination).toMatchObject({ page: 1, per_page: 20 });
@@ -55,13 +43,13 @@ describe('occupancy list and options', () => {
   });
 
   it('filters by room and search, and keeps ended links apart', async () => {
-    const byRoom = await server.get<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${String(DEMO_LINKS.transferredRoomId)}`, { token: manager });
+    const byRoom = await server.get<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${String(DEMO_LINKS.transferredRoomId)}`, { token: tokens.manager });
     expect(byRoom.body.data.assignments.length).toBeGreaterThan(0);
     expect(byRoom.body.data.assignments.every((a) => a.room_id === DEMO_LINKS.transferredRoomId)).toBe(true);
     const name = String(byRoom.body.data.assignments[0].user_name);
-    const bySearch = await server.get<{ assignments: Row[] }>(`${FILE}?action=list&search=${encodeURIComponent(name)}`, { token: manager });
+    const bySearch = await server.get<{ assignments: Row[] }>(`${FILE}?action=list&search=${encodeURIComponent(name)}`, { token: tokens.manager });
     expect(bySearch.body.data.assignments.map((a) => a.user_name)).toContain(name);
-    const ended = await server.get<{ assignments: Row[] }>(`${FILE}?action=list&status=ended&per_page=100`, { token: manager });
+    const ended = await server.get<{ assignments: Row[] }>(`${FILE}?action=list&status=ended&per_page=100`, { token: tokens.manager });
     expect(ended.body.data.assignments.length).toBeGreaterThan(0);
     expect(ended.body.data.assignments.every((a) => a.is_active === false && typeof a.end_date === 'string')).toBe(true);
   });
@@ -73,7 +61,7 @@ describe('occupancy list and options', () => {
     expect(o.rooms.some((r) => r.is_available === false)).toBe(true);
     expect(o.occupancy_types.map((t) => t.value)).toEqual(['initial', 'administrative', 'transfer', 'temporary_transfer', 'return']);
     expect(o.billing_responsibilities.map((t) => t.value)).toEqual(['full', 'percentage', 'fixed', 'above_allowance']);
-    const searched = await options(manager, String(o.users[1].user_name));
+    const searched = await options(tokens.manager, String(o.users[1].user_name));
     expect(searched.users.map((u) => u.user_id)).toContain(o.users[1].user_id);
   });
 
@@ -86,7 +74,7 @@ describe('occupancy list and options', () => {
 
 describe('occupancy details', () => {
   it('shows a transferred link with its earlier room and the history of the user', async () => {
-    const list = await server.get<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${String(DEMO_LINKS.transferredRoomId)}`, { token: manager });
+    const list = await server.get<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${String(DEMO_LINKS.transferredRoomId)}`, { token: tokens.manager });
     const moved = list.body.data.assignments.find((a) => a.assignment_type === 'transfer')!;
     const d = await details(moved.id);
     expect(d).toMatchObject({ previous_room_id: DEMO_LINKS.transferredFromRoomId, assignment_type_label: 'نقل دائم' });
@@ -98,7 +86,7 @@ describe('occupancy details', () => {
   });
 
   it('answers 404 for an unknown id', async () => {
-    const res = await server.get(`${FILE}?action=details&id=999999`, { token: manager });
+    const res = await server.get(`${FILE}?action=details&id=999999`, { token: tokens.manager });
     expect(res.status).toBe(404);
   });
 });
@@ -119,7 +107,7 @@ describe('occupancy writes', () => {
         is_invoice_recipient: false,
         billing_notes: 'x',
       },
-      { token: manager },
+      { token: tokens.manager },
     );
     expect(res.status).toBe(200);
     expect(res.body.message).toBe('تم ربط المستخدم بالغرفة.');
@@ -141,7 +129,7 @@ describe('occupancy writes', () => {
     const res = await server.post(
       `${FILE}?action=assign`,
       { user_id: user.user_id, room_id: room.room_id, start_date: today(), occupancy_type: 'initial', reason: REASON, billing_responsibility: 'full', ...change },
-      { token: manager },
+      { token: tokens.manager },
     );
     expect(res.status).toBe(status);
   });
@@ -150,12 +138,12 @@ describe('occupancy writes', () => {
     const { user, all } = await waitingUserAndFreeRoom();
     const full = all.rooms.find((r) => r.status === 'active' && r.building_status === 'active' && r.available_beds === 0)!;
     const base = { user_id: user.user_id, occupancy_type: 'initial', reason: REASON, billing_responsibility: 'full' };
-    const refused = await server.post(`${FILE}?action=assign`, { ...base, room_id: full.room_id, start_date: today() }, { token: manager });
+    const refused = await server.post(`${FILE}?action=assign`, { ...base, room_id: full.room_id, start_date: today() }, { token: tokens.manager });
     expect(refused.status).toBe(409);
     expect(refused.body.message).toBe('الغرفة ممتلئة ولا يوجد فيها سرير متاح.');
-    const past = await server.post(`${FILE}?action=assign`, { ...base, room_id: full.room_id, start_date: '2021-01-01', end_date: '2021-06-30' }, { token: manager });
+    const past = await server.post(`${FILE}?action=assign`, { ...base, room_id: full.room_id, start_date: '2021-01-01', end_date: '2021-06-30' }, { token: tokens.manager });
     expect(past.status).toBe(200);
-    const overlapping = await server.post(`${FILE}?action=assign`, { ...base, room_id: full.room_id, start_date: '2021-03-01', end_date: '2021-04-01' }, { token: manager });
+    const overlapping = await server.post(`${FILE}?action=assign`, { ...base, room_id: full.room_id, start_date: '2021-03-01', end_date: '2021-04-01' }, { token: tokens.manager });
     expect(overlapping.status).toBe(409);
     expect(overlapping.body.message).toBe('للمستخدم ارتباط غرفة آخر يتداخل مع هذه الفترة.');
   });
@@ -166,7 +154,7 @@ describe('occupancy writes', () => {
     const assigned = await server.post<{ occupancy: Row }>(
       `${FILE}?action=assign`,
       { user_id: user.user_id, room_id: room.room_id, start_date: start, occupancy_type: 'initial', reason: REASON, billing_responsibility: 'fixed', fixed_amount: 0.0 },
-      { token: manager },
+      { token: tokens.manager },
     );
     const current = assigned.body.data.occupancy;
     const target = all.rooms.find((r) => r.is_available === true && r.room_id !== room.room_id)!;
@@ -179,33 +167,33 @@ describe('occupancy writes', () => {
       occupancy_type: 'transfer',
       reason: REASON,
     };
-    const stale = await server.post(`${FILE}?action=transfer`, { ...body, version: Number(current.version) + 5 }, { token: manager });
+    const stale = await server.post(`${FILE}?action=transfer`, { ...body, version: Number(current.version) + 5 }, { token: tokens.manager });
     expect(stale.status).toBe(409);
-    const moved = await server.post<{ occupancy: Row }>(`${FILE}?action=transfer`, body, { token: manager });
+    const moved = await server.post<{ occupancy: Row }>(`${FILE}?action=transfer`, body, { token: tokens.manager });
     expect(moved.status).toBe(200);
     expect(moved.body.data.occupancy).toMatchObject({ room_id: target.room_id, previous_room_id: room.room_id, billing_responsibility: 'fixed', fixed_amount: 0 });
     const old = await details(current.id);
     const dayBefore = new Date(Date.parse(today()) - 24 * 3600 * 1000).toISOString().slice(0, 10);
     expect(old).toMatchObject({ is_active: false, end_date: dayBefore });
     expect((await details(moved.body.data.occupancy.id)).timeline).toHaveLength(2);
-    const again = await server.post(`${FILE}?action=transfer`, body, { token: manager });
+    const again = await server.post(`${FILE}?action=transfer`, body, { token: tokens.manager });
     expect(again.status).toBe(409);
   });
 
   it('lets a temporary transfer end only by the return', async () => {
-    const list = await server.get<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${String(DEMO_LINKS.temporaryRoomId)}`, { token: manager });
+    const list = await server.get<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${String(DEMO_LINKS.temporaryRoomId)}`, { token: tokens.manager });
     const away = list.body.data.assignments.find((a) => a.assignment_type === 'temporary_transfer')!;
     expect(away.can_transfer).toBe(false);
     const base = { user_id: away.user_id, current_assignment_id: away.id, version: away.version, transfer_date: today(), reason: REASON };
-    const permanent = await server.post(`${FILE}?action=transfer`, { ...base, to_room_id: away.previous_room_id, occupancy_type: 'transfer' }, { token: manager });
+    const permanent = await server.post(`${FILE}?action=transfer`, { ...base, to_room_id: away.previous_room_id, occupancy_type: 'transfer' }, { token: tokens.manager });
     expect(permanent.status).toBe(409);
-    const back = await server.post<{ occupancy: Row }>(`${FILE}?action=transfer`, { ...base, to_room_id: away.previous_room_id, occupancy_type: 'return' }, { token: manager });
+    const back = await server.post<{ occupancy: Row }>(`${FILE}?action=transfer`, { ...base, to_room_id: away.previous_room_id, occupancy_type: 'return' }, { token: tokens.manager });
     expect(back.status).toBe(200);
     expect(back.body.data.occupancy).toMatchObject({ room_id: DEMO_LINKS.temporaryFromRoomId, assignment_type: 'return' });
   });
 
   it('corrects a link by version and raises it; only the approve right may', async () => {
-    const list = await server.get<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${String(DEMO_LINKS.fixedRoomId)}`, { token: manager });
+    const list = await server.get<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${String(DEMO_LINKS.fixedRoomId)}`, { token: tokens.manager });
     const link = list.body.data.assignments[0];
     const body = {
       id: link.id,
@@ -219,9 +207,9 @@ describe('occupancy writes', () => {
       is_invoice_recipient: true,
       version: link.version,
     };
-    const denied = await server.post(`${FILE}?action=correct`, body, { token: auditor });
+    const denied = await server.post(`${FILE}?action=correct`, body, { token: tokens.auditor });
     expect(denied.status).toBe(403);
-    const fixed = await server.post<{ occupancy: Row }>(`${FILE}?action=correct`, body, { token: manager });
+    const fixed = await server.post<{ occupancy: Row }>(`${FILE}?action=correct`, body, { token: tokens.manager });
     expect(fixed.status).toBe(200);
     expect(fixed.body.data.occupancy).toMatchObject({
       assignment_type: 'administrative',
@@ -230,23 +218,23 @@ describe('occupancy writes', () => {
       free_allowance_kwh: 30,
       version: Number(link.version) + 1,
     });
-    const stale = await server.post(`${FILE}?action=correct`, body, { token: manager });
+    const stale = await server.post(`${FILE}?action=correct`, body, { token: tokens.manager });
     expect(stale.status).toBe(409);
-    const backwards = await server.post(`${FILE}?action=correct`, { ...body, version: Number(link.version) + 1, end_date: '2000-01-01' }, { token: manager });
+    const backwards = await server.post(`${FILE}?action=correct`, { ...body, version: Number(link.version) + 1, end_date: '2000-01-01' }, { token: tokens.manager });
     expect(backwards.status).toBe(422);
   });
 
   it('ends a link, keeps it in the history and frees the bed', async () => {
-    const list = await server.get<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${String(DEMO_LINKS.fixedRoomId)}`, { token: manager });
+    const list = await server.get<{ assignments: Row[] }>(`${FILE}?action=list&room_id=${String(DEMO_LINKS.fixedRoomId)}`, { token: tokens.manager });
     const link = list.body.data.assignments[0];
-    const early = await server.post(`${FILE}?action=end`, { id: link.id, end_date: '2000-01-01', reason: REASON, version: link.version }, { token: manager });
+    const early = await server.post(`${FILE}?action=end`, { id: link.id, end_date: '2000-01-01', reason: REASON, version: link.version }, { token: tokens.manager });
     expect(early.status).toBe(422);
-    const res = await server.post<{ occupancy: Row }>(`${FILE}?action=end`, { id: link.id, end_date: today(), reason: REASON, version: link.version }, { token: manager });
+    const res = await server.post<{ occupancy: Row }>(`${FILE}?action=end`, { id: link.id, end_date: today(), reason: REASON, version: link.version }, { token: tokens.manager });
     expect(res.status).toBe(200);
     expect(res.body.data.occupancy).toMatchObject({ is_active: false, end_date: today(), exit_reason: REASON, can_end: false, can_transfer: false });
     const d = await details(link.id);
     expect(d.is_active).toBe(false);
-    const twice = await server.post(`${FILE}?action=end`, { id: link.id, end_date: today(), reason: REASON, version: d.version }, { token: manager });
+    const twice = await server.post(`${FILE}?action=end`, { id: link.id, end_date: today(), reason: REASON, version: d.version }, { token: tokens.manager });
     expect(twice.status).toBe(409);
   });
 });

@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test-support';
-
-let server: TestServer;
-let manager: string;
-let reader: string;
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../test-support';
 
 type Row = Record<string, unknown>;
 const F = 'admin_meter_readings.php?action=';
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-beforeEach(async () => {
-  await server.control('reset', {});
-  manager = (await server.login('771000003')).access;
-  reader = (await server.login('771000007', undefined, 'device-test-0002')).access;
-});
-afterAll(() => server.close());
+const { server, tokens } = useTestServer({ signIn: { manager: '771000003', reader: '771000007' } });
 
 async function firstRoom(token: string, buildingId: number): Promise<Row> {
   const res = await server.get<{ rooms: Row[] }>(`${F}reader_rooms&building_id=${buildingId}`, { token });
@@ -44,7 +32,7 @@ function body(room: Row, reading: number, extra: Row = {}): Row {
 
 describe('reader scope', () => {
   it('gives each reader only the buildings of the scope and refuses rooms outside it', async () => {
-    const several = await server.get<{ buildings: Row[] }>(`${F}reader_buildings`, { token: reader });
+    const several = await server.get<{ buildings: Row[] }>(`${F}reader_buildings`, { token: tokens.reader });
     expect(several.body.data.buildings.map((b) => b.id)).toEqual([1, 2, 3]);
     const single = (await server.login('771000016', undefined, 'device-test-0003')).access;
     const one = await server.get<{ buildings: Row[] }>(`${F}reader_buildings`, { token: single });
@@ -56,18 +44,18 @@ describe('reader scope', () => {
 
 describe('a new reading', () => {
   it('validates without storing, refuses a regression with a reviewable violation, then saves a sound one', async () => {
-    const room = await firstRoom(reader, 1);
+    const room = await firstRoom(tokens.reader, 1);
     const previous = Number(room.previous_reading_kwh);
-    const check = await server.post<{ validation: Row }>(`${F}validate`, body(room, previous - 5), { token: reader });
+    const check = await server.post<{ validation: Row }>(`${F}validate`, body(room, previous - 5), { token: tokens.reader });
     expect(check.body.data.validation).toMatchObject({ is_valid: false, can_request_exception: true });
-    const refused = await server.post(`${F}create`, body(room, previous - 5), { token: reader });
+    const refused = await server.post(`${F}create`, body(room, previous - 5), { token: tokens.reader });
     expect(refused.status).toBe(422);
     const details = (refused.body as unknown as { error: { details: { validation: { violations: Row[] } } } }).error.details;
     expect(details.validation.violations[0]).toMatchObject({ code: 'reading_regression', reviewable: true });
-    const saved = await server.post<{ reading: Row }>(`${F}create`, body(room, previous + 10), { token: reader });
+    const saved = await server.post<{ reading: Row }>(`${F}create`, body(room, previous + 10), { token: tokens.reader });
     expect(saved.status).toBe(201);
     expect(saved.body.data.reading).toMatchObject({ consumption_kwh: 10, previous_reading_kwh: previous });
-    const again = await server.get<{ rooms: Row[] }>(`${F}reader_rooms&building_id=1`, { token: reader });
+    const again = await server.get<{ rooms: Row[] }>(`${F}reader_rooms&building_id=1`, { token: tokens.reader });
     expect(again.body.data.rooms.find((r) => r.room_id === room.room_id)).toMatchObject({ can_create_reading: false });
   });
 
@@ -77,8 +65,8 @@ describe('a new reading', () => {
     ['a malformed date', { reading_date: '2026-02-30 10:00:00' }, 'invalid_date'],
     ['a room meter sent without its room', { room_id: null }, 'room_mismatch'],
   ])('refuses %s with a final violation', async (_, extra, code) => {
-    const room = await firstRoom(reader, 1);
-    const res = await server.post<{ validation: Row }>(`${F}validate`, body(room, Number(room.previous_reading_kwh) + 1, extra), { token: reader });
+    const room = await firstRoom(tokens.reader, 1);
+    const res = await server.post<{ validation: Row }>(`${F}validate`, body(room, Number(room.previous_reading_kwh) + 1, extra), { token: tokens.reader });
     expect(res.body.data.validation).toMatchObject({ is_valid: false, can_request_exception: false });
     expect(res.body.data.validation.hard_violation_codes).toContain(code);
   });
@@ -86,46 +74,46 @@ describe('a new reading', () => {
 
 describe('exception requests', () => {
   it('are sent by the reader, refused for self-approval and approved by a manager into a reading', async () => {
-    const room = await firstRoom(reader, 1);
+    const room = await firstRoom(tokens.reader, 1);
     const previous = Number(room.previous_reading_kwh);
-    const short = await server.post(`${F}request_exception`, { ...body(room, previous - 3), exception_reason: 'قصير' }, { token: reader });
+    const short = await server.post(`${F}request_exception`, { ...body(room, previous - 3), exception_reason: 'قصير' }, { token: tokens.reader });
     expect(short.status).toBe(422);
-    const sent = await server.post<{ exception: Row }>(`${F}request_exception`, { ...body(room, previous - 3), exception_reason: 'العداد استبدل اليوم' }, { token: reader });
+    const sent = await server.post<{ exception: Row }>(`${F}request_exception`, { ...body(room, previous - 3), exception_reason: 'العداد استبدل اليوم' }, { token: tokens.reader });
     expect(sent.body.data.exception).toMatchObject({ status: 'pending', validation_codes: ['reading_regression'] });
     const id = sent.body.data.exception.id;
-    const mine = await server.get<{ exceptions: Row[] }>(`${F}reader_exceptions&status=pending`, { token: reader });
+    const mine = await server.get<{ exceptions: Row[] }>(`${F}reader_exceptions&status=pending`, { token: tokens.reader });
     expect(mine.body.data.exceptions.some((e) => e.id === id)).toBe(true);
-    const noConsumption = await server.post(`${F}approve_exception`, { id, version: 1, review_reason: 'تم التحقق ميدانيًا', approved_consumption_kwh: null }, { token: manager });
+    const noConsumption = await server.post(`${F}approve_exception`, { id, version: 1, review_reason: 'تم التحقق ميدانيًا', approved_consumption_kwh: null }, { token: tokens.manager });
     expect(noConsumption.status).toBe(422);
     const approved = await server.post<{ reading: Row; exception: Row }>(
       `${F}approve_exception`,
       { id, version: 1, review_reason: 'تم التحقق ميدانيًا', approved_consumption_kwh: 0 },
-      { token: manager },
+      { token: tokens.manager },
     );
     expect(approved.body.data.exception).toMatchObject({ status: 'approved', version: 2 });
     expect(approved.body.data.reading).toMatchObject({ consumption_kwh: 0, exception_request_id: id });
-    const stale = await server.post(`${F}reject_exception`, { id, version: 1, review_reason: 'تم التحقق ميدانيًا' }, { token: manager });
+    const stale = await server.post(`${F}reject_exception`, { id, version: 1, review_reason: 'تم التحقق ميدانيًا' }, { token: tokens.manager });
     expect(stale.status).toBe(409);
   });
 });
 
 describe('correction of a reading and its invoices', () => {
   it('previews without storing and applies with the status version', async () => {
-    const ctx = await server.get<{ selected_invoice: Row; invoices: Row[] }>(`${F}correction_context&building_id=1&room_number=101`, { token: manager });
+    const ctx = await server.get<{ selected_invoice: Row; invoices: Row[] }>(`${F}correction_context&building_id=1&room_number=101`, { token: tokens.manager });
     expect(ctx.status).toBe(200);
     const inv = ctx.body.data.selected_invoice;
     const prev = Number(inv.previous_reading_kwh);
     const curr = Number(inv.current_reading_kwh) - 2;
     const req = { invoice_id: inv.id, expected_status_version: inv.status_version, previous_reading_kwh: prev, current_reading_kwh: curr };
-    const preview = await server.post<{ selected_invoice: Row }>(`${F}correction_preview`, req, { token: manager });
+    const preview = await server.post<{ selected_invoice: Row }>(`${F}correction_preview`, req, { token: tokens.manager });
     expect(preview.body.data.selected_invoice).toMatchObject({ current_reading_kwh: curr });
-    const unchanged = await server.get<{ selected_invoice: Row }>(`${F}correction_context&building_id=1&room_number=101`, { token: manager });
+    const unchanged = await server.get<{ selected_invoice: Row }>(`${F}correction_context&building_id=1&room_number=101`, { token: tokens.manager });
     expect(unchanged.body.data.selected_invoice.current_reading_kwh).toBe(inv.current_reading_kwh);
-    const applied = await server.post(`${F}correction_apply`, { ...req, reason: 'خطأ في قراءة الخانة الأخيرة' }, { token: manager });
+    const applied = await server.post(`${F}correction_apply`, { ...req, reason: 'خطأ في قراءة الخانة الأخيرة' }, { token: tokens.manager });
     expect(applied.status).toBe(200);
-    const staleAgain = await server.post(`${F}correction_apply`, { ...req, reason: 'خطأ في قراءة الخانة الأخيرة' }, { token: manager });
+    const staleAgain = await server.post(`${F}correction_apply`, { ...req, reason: 'خطأ في قراءة الخانة الأخيرة' }, { token: tokens.manager });
     expect(staleAgain.status).toBe(409);
-    const denied = await server.get(`${F}correction_context&building_id=1&room_number=101`, { token: reader });
+    const denied = await server.get(`${F}correction_context&building_id=1&room_number=101`, { token: tokens.reader });
     expect(denied.status).toBe(403);
   });
 });

@@ -1,14 +1,6 @@
-import { startTestServer, type TestServer } from '../test-support';
+import { useTestServer } from '../test-support';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ maxCodeAttempts: 3, resendAfterSeconds: 60, resetCodeTtlSeconds: 600 });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset', {});
-});
+const { server } = useTestServer({ config: { maxCodeAttempts: 3, resendAfterSeconds: 60, resetCodeTtlSeconds: 600 } });
 
 type Data = Record<string, unknown>;
 

@@ -1,25 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../test-support';
 
-let server: TestServer;
-let manager: string;
 const F = 'admin_room_invoices.php';
 type Row = Record<string, unknown>;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset', {});
-  manager = (await server.login('771000003')).access;
-});
+const { server, tokens } = useTestServer({ signIn: { manager: '771000003' } });
 
 const templateOf = (id: unknown, studentId?: unknown) =>
-  server.get<{ template: Row }>(`${F}?action=template&invoice_id=${String(id)}${studentId === undefined ? '' : `&student_id=${String(studentId)}`}`, { token: manager });
+  server.get<{ template: Row }>(`${F}?action=template&invoice_id=${String(id)}${studentId === undefined ? '' : `&student_id=${String(studentId)}`}`, { token: tokens.manager });
 
 async function templates(): Promise<Row[]> {
-  const list = await server.get<{ invoices: Row[] }>(`${F}?action=list&per_page=100`, { token: manager });
+  const list = await server.get<{ invoices: Row[] }>(`${F}?action=list&per_page=100`, { token: tokens.manager });
   return Promise.all(list.body.data.invoices.map(async (i) => (await templateOf(i.id)).body.data.template));
 }
 

@@ -1,21 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../test-support';
 
-let server: TestServer;
-let accountant: string;
-let manager: string;
-let admin: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-beforeEach(async () => {
-  await server.control('reset', {});
-  accountant = (await server.login('771000005')).access;
-  manager = (await server.login('771000003', undefined, 'device-test-0002')).access;
-  admin = (await server.login('771000004', undefined, 'device-test-0003')).access;
-});
-afterAll(() => server.close());
+const { server, tokens } = useTestServer({ signIn: { accountant: '771000005', manager: '771000003', admin: '771000004' } });
 
 type Row = Record<string, unknown>;
 const F = 'admin_room_invoices.php';
@@ -34,7 +20,7 @@ const cents = (v: unknown) => Math.round(Number(v) * 100);
 
 describe('room invoice generation', () => {
   it('previews one building with its unready rooms, and the totals are the sum of the rooms', async () => {
-    const p = await preview(accountant);
+    const p = await preview(tokens.accountant);
     expect(p.summary.ready).toBe(p.items.length);
     expect(p.summary.skipped).toBe(p.errors.length);
     expect(p.items.length).toBeGreaterThan(15);
@@ -42,14 +28,14 @@ describe('room invoice generation', () => {
     expect(cents(p.summary.total_amount)).toBe(p.items.reduce((s, i) => s + cents(i.total_amount), 0));
     expect((p.summary.scope as Row).scope_label).toBe('المبنى أ');
     // A building outside the open cycle has no tariff for any room.
-    const outside = await preview(accountant, 'building_id=3');
+    const outside = await preview(tokens.accountant, 'building_id=3');
     expect(outside.summary.ready).toBe(0);
     expect(new Set(outside.errors.map((e) => e.message))).toContain('لا توجد تعرفة سارية للغرفة ضمن دورة الفوترة المفتوحة.');
   });
 
   it('issues in batches of 15 under one generation cycle id and never issues a room twice', async () => {
-    const p = await preview(accountant);
-    const first = await batch(accountant, { building_id: 1 });
+    const p = await preview(tokens.accountant);
+    const first = await batch(tokens.accountant, { building_id: 1 });
     const r1 = first.body.data.result as Row;
     expect(r1.created_count).toBe(15);
     expect(r1.has_more).toBe(true);
@@ -58,54 +44,54 @@ describe('room invoice generation', () => {
     let total = 15;
     let more = true;
     while (more) {
-      const next = (await batch(accountant, { building_id: 1, generation_cycle_id: id })).body.data.result as Row;
+      const next = (await batch(tokens.accountant, { building_id: 1, generation_cycle_id: id })).body.data.result as Row;
       expect(next.skipped_count).toBe(0);
       total += Number(next.created_count);
       more = next.has_more === true;
     }
     expect(total).toBe(p.items.length);
     // Continuing the finished run creates nothing more.
-    const again = (await batch(accountant, { building_id: 1, generation_cycle_id: id })).body.data.result as Row;
+    const again = (await batch(tokens.accountant, { building_id: 1, generation_cycle_id: id })).body.data.result as Row;
     expect(again).toMatchObject({ created_count: 0, has_more: false });
-    const list = await server.get(`${F}?action=list&status=pending_approval&per_page=100&building_id=1`, { token: accountant });
+    const list = await server.get(`${F}?action=list&status=pending_approval&per_page=100&building_id=1`, { token: tokens.accountant });
     const rooms = (list.body.data.invoices as Row[]).filter((i) => i.generation_cycle_id === id).map((i) => i.room_id);
     expect(new Set(rooms).size).toBe(rooms.length);
     expect(rooms.length).toBe(p.items.length);
     // The same run cannot be carried to another scope.
-    expect((await batch(accountant, { building_id: 2, generation_cycle_id: id })).status).toBe(409);
+    expect((await batch(tokens.accountant, { building_id: 2, generation_cycle_id: id })).status).toBe(409);
   });
 
   it('refuses generation to a role without the permission, and self-approval to the creator', async () => {
-    const refused = await batch(admin, { building_id: 1 });
+    const refused = await batch(tokens.admin, { building_id: 1 });
     expect(refused.status).toBe(403);
-    expect((await server.get(`${F}?action=preview_auto&building_id=1`, { token: admin })).status).toBe(403);
-    const created = ((await batch(accountant, { building_id: 1 })).body.data.result as Row).created as Row[];
-    const queue = (await server.get(`${F}?action=approval_queue`, { token: accountant })).body.data.invoices as Row[];
+    expect((await server.get(`${F}?action=preview_auto&building_id=1`, { token: tokens.admin })).status).toBe(403);
+    const created = ((await batch(tokens.accountant, { building_id: 1 })).body.data.result as Row).created as Row[];
+    const queue = (await server.get(`${F}?action=approval_queue`, { token: tokens.accountant })).body.data.invoices as Row[];
     const mine = queue.find((q) => q.id === created[0].id)!;
     expect(mine.self_approval_blocked).toBe(true);
     const approve = (token: string, version: unknown) =>
       server.post(`${F}?action=approve_invoice`, { invoice_id: mine.id, version, reason: REASON }, { token });
-    expect((await approve(accountant, mine.status_version)).status).toBe(403);
-    expect((await approve(manager, Number(mine.status_version) + 5)).status).toBe(409);
-    const ok = await approve(manager, mine.status_version);
+    expect((await approve(tokens.accountant, mine.status_version)).status).toBe(403);
+    expect((await approve(tokens.manager, Number(mine.status_version) + 5)).status).toBe(409);
+    const ok = await approve(tokens.manager, mine.status_version);
     expect(ok.body.data.invoice).toMatchObject({ status: 'issued', approved_by_name: 'فيصل سعيد الشرعبي' });
   });
 
   it('moves issued invoices past their due date to overdue, once', async () => {
-    const count = async (status: string) => ((await server.get(`${F}?action=list&status=${status}&per_page=10`, { token: manager })).body.data.pagination as Row).total as number;
+    const count = async (status: string) => ((await server.get(`${F}?action=list&status=${status}&per_page=10`, { token: tokens.manager })).body.data.pagination as Row).total as number;
     const before = await count('overdue');
-    const first = await server.post(`${F}?action=mark_overdue`, { scope: 'all' }, { token: manager });
+    const first = await server.post(`${F}?action=mark_overdue`, { scope: 'all' }, { token: tokens.manager });
     const moved = first.body.data.updated_count as number;
     expect(moved).toBeGreaterThan(0);
     expect(await count('overdue')).toBe(before + moved);
-    expect((await server.post(`${F}?action=mark_overdue`, { scope: 'all' }, { token: manager })).body.data.updated_count).toBe(0);
-    expect((await server.post(`${F}?action=mark_overdue`, { scope: 'all' }, { token: admin })).status).toBe(403);
+    expect((await server.post(`${F}?action=mark_overdue`, { scope: 'all' }, { token: tokens.manager })).body.data.updated_count).toBe(0);
+    expect((await server.post(`${F}?action=mark_overdue`, { scope: 'all' }, { token: tokens.admin })).status).toBe(403);
   });
 
   it('checks reasons, versions and the allowed moves of a transition', async () => {
-    const list = (await server.get(`${F}?action=list&status=calculated&per_page=10`, { token: manager })).body.data.invoices as Row[];
+    const list = (await server.get(`${F}?action=list&status=calculated&per_page=10`, { token: tokens.manager })).body.data.invoices as Row[];
     const inv = list[0];
-    const send = (body: Row) => server.post(`${F}?action=transition`, { invoice_id: inv.id, version: inv.status_version, ...body }, { token: manager });
+    const send = (body: Row) => server.post(`${F}?action=transition`, { invoice_id: inv.id, version: inv.status_version, ...body }, { token: tokens.manager });
     expect((await send({ target_status: 'draft', reason: ' قصير ' })).status).toBe(422);
     expect((await send({ target_status: 'paid' })).status).toBe(409);
     const moved = await send({ target_status: 'draft', reason: REASON });

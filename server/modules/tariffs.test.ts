@@ -1,21 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../test-support';
 
-let server: TestServer;
-let manager: string;
-let auditor: string;
-let viewer: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset', {});
-  manager = (await server.login('771000002')).access;
-  auditor = (await server.login('771000011', undefined, 'device-test-0002')).access;
-  viewer = (await server.login('771000004', undefined, 'device-test-0003')).access;
-});
+const { server, tokens } = useTestServer({ signIn: { manager: '771000002', auditor: '771000011', viewer: '771000004' } });
 
 type Row = Record<string, unknown>;
 
@@ -40,7 +26,7 @@ const flatBody = (over: Row = {}): Row => ({
   ...over,
 });
 
-async function tariffs(query: string, token = manager) {
+async function tariffs(query: string, token = tokens.manager) {
   return server.get<{ tariffs: Row[] }>(`admin_tariffs.php?action=list&${query}`, { token });
 }
 
@@ -59,78 +45,78 @@ describe('tariffs endpoint', () => {
   });
 
   it('prices a consumption with the plan: flat, and slabbed with minimum, subsidy and tax', async () => {
-    const flat = await server.post<{ calculation: Row }>('admin_tariffs.php?action=calculate', { id: 1, consumption_kwh: 250 }, { token: auditor });
+    const flat = await server.post<{ calculation: Row }>('admin_tariffs.php?action=calculate', { id: 1, consumption_kwh: 250 }, { token: tokens.auditor });
     expect(flat.body.data.calculation).toMatchObject({ energy_charge: 11250, fixed_fee: 500, minimum_adjustment: 0, total_amount: 11750 });
     // 100 × 35 + 50 × 55 = 6250, + 300 fee; subsidy 10 % = 655; tax 5 % of 5895 = 294.75.
-    const slabbed = await server.post<{ calculation: Row & { slabs: Row[] } }>('admin_tariffs.php?action=calculate', { id: 6, consumption_kwh: '150' }, { token: manager });
+    const slabbed = await server.post<{ calculation: Row & { slabs: Row[] } }>('admin_tariffs.php?action=calculate', { id: 6, consumption_kwh: '150' }, { token: tokens.manager });
     expect(slabbed.body.data.calculation).toMatchObject({ energy_charge: 6250, subsidy_amount: 655, tax_amount: 294.75, total_amount: 6189.75 });
     expect(slabbed.body.data.calculation.slabs.map((s) => s.consumed_kwh)).toEqual([100, 50]);
-    const small = await server.post<{ calculation: Row }>('admin_tariffs.php?action=calculate', { id: 6, consumption_kwh: 0 }, { token: manager });
+    const small = await server.post<{ calculation: Row }>('admin_tariffs.php?action=calculate', { id: 6, consumption_kwh: 0 }, { token: tokens.manager });
     expect(small.body.data.calculation).toMatchObject({ minimum_adjustment: 700, total_amount: 945 });
     for (const consumption of [-5, 'abc', '', 'Infinity']) {
-      const res = await server.post('admin_tariffs.php?action=calculate', { id: 1, consumption_kwh: consumption }, { token: manager });
+      const res = await server.post('admin_tariffs.php?action=calculate', { id: 1, consumption_kwh: consumption }, { token: tokens.manager });
       expect(res.status, String(consumption)).toBe(422);
     }
   });
 
   it('creates a draft, edits it with its version, activates it with a reason and copies it', async () => {
-    const refused = await server.post('admin_tariffs.php?action=create', flatBody(), { token: auditor });
+    const refused = await server.post('admin_tariffs.php?action=create', flatBody(), { token: tokens.auditor });
     expect(refused.status).toBe(403);
-    const created = await server.post<{ tariff: Row }>('admin_tariffs.php?action=create', flatBody({ tax_percent: 15 }), { token: manager });
+    const created = await server.post<{ tariff: Row }>('admin_tariffs.php?action=create', flatBody({ tax_percent: 15 }), { token: tokens.manager });
     expect(created.status).toBe(200);
     const plan = created.body.data.tariff;
     expect(plan).toMatchObject({ code: 'TRF-NEW-1', status: 'draft', assigned_building_ids: [6, 7], tax_percent: 0, can_edit: true, can_activate: true });
-    const duplicate = await server.post('admin_tariffs.php?action=create', flatBody(), { token: manager });
+    const duplicate = await server.post('admin_tariffs.php?action=create', flatBody(), { token: tokens.manager });
     expect(duplicate.status).toBe(409);
 
-    const updated = await server.post<{ tariff: Row }>('admin_tariffs.php?action=update', flatBody({ id: plan.id, version: 1, price_per_kwh: 52, slabs: [] }), { token: manager });
+    const updated = await server.post<{ tariff: Row }>('admin_tariffs.php?action=update', flatBody({ id: plan.id, version: 1, price_per_kwh: 52, slabs: [] }), { token: tokens.manager });
     expect(updated.body.data.tariff).toMatchObject({ version: 2, min_price: 52 });
-    const stale = await server.post('admin_tariffs.php?action=update', flatBody({ id: plan.id, version: 1 }), { token: manager });
+    const stale = await server.post('admin_tariffs.php?action=update', flatBody({ id: plan.id, version: 1 }), { token: tokens.manager });
     expect(stale.status).toBe(409);
 
     const activation = { id: plan.id, version: 2, assignment_scope: 'selected_buildings', building_ids: [6, 7], effective_from: '2020-01-01' };
-    const shortReason = await server.post('admin_tariffs.php?action=activate', { ...activation, reason: 'قصير' }, { token: manager });
+    const shortReason = await server.post('admin_tariffs.php?action=activate', { ...activation, reason: 'قصير' }, { token: tokens.manager });
     expect(shortReason.status).toBe(422);
     const active = await server.post<{ tariff: Row & { assignments: Row[]; snapshots: Row[] } }>(
       'admin_tariffs.php?action=activate',
       { ...activation, reason: 'اعتماد بقرار لجنة الكهرباء' },
-      { token: manager },
+      { token: tokens.manager },
     );
     expect(active.body.data.tariff).toMatchObject({ status: 'active', is_active: true, can_edit: false, can_retire: true });
     expect(active.body.data.tariff.assignments).toHaveLength(2);
     expect(active.body.data.tariff.snapshots.map((s) => s.event_type)).toEqual(['activated']);
-    const editActive = await server.post('admin_tariffs.php?action=update', flatBody({ id: plan.id, version: 3 }), { token: manager });
+    const editActive = await server.post('admin_tariffs.php?action=update', flatBody({ id: plan.id, version: 3 }), { token: tokens.manager });
     expect(editActive.status).toBe(409);
 
     const copy = await server.post<{ tariff: Row }>(
       'admin_tariffs.php?action=copy',
       { id: plan.id, code: 'TRF-NEW-2', name_ar: 'نسخة', effective_from: '2030-01-01', effective_to: null, assignment_scope: 'selected_buildings', building_ids: [6, 7], reason: 'نسخ الخطة لإنشاء تعرفة جديدة مستقلة' },
-      { token: manager },
+      { token: tokens.manager },
     );
     expect(copy.body.data.tariff).toMatchObject({ status: 'draft', source_tariff_plan_id: plan.id, min_price: 52, version: 1 });
   });
 
   it('retires, reactivates and archives only where the flags allow', async () => {
-    const retire = await server.post('admin_tariffs.php?action=change_status', { id: 1, version: 3, status: 'inactive', reason: 'استبدال الخطة بخطة جديدة' }, { token: manager });
+    const retire = await server.post('admin_tariffs.php?action=change_status', { id: 1, version: 3, status: 'inactive', reason: 'استبدال الخطة بخطة جديدة' }, { token: tokens.manager });
     expect(retire.status).toBe(200);
-    const details = await server.get<{ tariff: Row }>('admin_tariffs.php?action=details&id=1', { token: manager });
+    const details = await server.get<{ tariff: Row }>('admin_tariffs.php?action=details&id=1', { token: tokens.manager });
     expect(details.body.data.tariff).toMatchObject({ status: 'retired', can_reactivate: true, can_archive: true, can_retire: false });
-    const archiveActive = await server.post('admin_tariffs.php?action=archive', { id: 2, version: 2, reason: 'أرشفة الخطة القديمة' }, { token: manager });
+    const archiveActive = await server.post('admin_tariffs.php?action=archive', { id: 2, version: 2, reason: 'أرشفة الخطة القديمة' }, { token: tokens.manager });
     expect(archiveActive.status).toBe(409);
-    const back = await server.post('admin_tariffs.php?action=change_status', { id: 1, version: 4, status: 'active', reason: 'إعادة الخطة للعمل' }, { token: manager });
+    const back = await server.post('admin_tariffs.php?action=change_status', { id: 1, version: 4, status: 'active', reason: 'إعادة الخطة للعمل' }, { token: tokens.manager });
     expect(back.status).toBe(200);
-    const missing = await server.get('admin_tariffs.php?action=details&id=999', { token: manager });
+    const missing = await server.get('admin_tariffs.php?action=details&id=999', { token: tokens.manager });
     expect(missing.status).toBe(404);
   });
 
   it('lists buildings and rooms with the plan in force, skipping closed ones', async () => {
-    const res = await server.get<{ buildings: Row[]; rooms: Row[] }>('admin_tariffs.php?action=options', { token: manager });
+    const res = await server.get<{ buildings: Row[]; rooms: Row[] }>('admin_tariffs.php?action=options', { token: tokens.manager });
     const first = res.body.data.buildings.find((b) => b.id === 1);
     expect(first).toMatchObject({ current_tariff_name: 'تعرفة السكن الطلابي' });
     expect(res.body.data.rooms.every((r) => r.status !== 'closed')).toBe(true);
     const adminRoom = res.body.data.rooms.find((r) => r.current_tariff_type === 'إدارية');
     expect(adminRoom).toMatchObject({ current_tariff_name: 'تعرفة المكاتب الإدارية' });
-    const bad = await server.get('admin_tariffs.php?action=options&effective_on=2026-02-30', { token: manager });
+    const bad = await server.get('admin_tariffs.php?action=options&effective_on=2026-02-30', { token: tokens.manager });
     expect(bad.status).toBe(422);
   });
 });
@@ -160,15 +146,15 @@ const cycleBody = (over: Row = {}): Row => ({
 
 type Cycle = Row & { buildings: Row[]; history: Row[] };
 
-async function act(action: string, body: Row, token = manager) {
+async function act(action: string, body: Row, token = tokens.manager) {
   return server.post<{ billing_cycle: Cycle }>(`admin_billing_cycles.php?action=${action}`, body, { token });
 }
 
 describe('billing cycles endpoint', () => {
   it('lists every cycle without paging, with a missing search taken as empty', async () => {
-    const res = await server.get<{ billing_cycles: Cycle[] }>('admin_billing_cycles.php?action=list&status=all&cycle_type=all&billing_scope=all', { token: viewer });
+    const res = await server.get<{ billing_cycles: Cycle[] }>('admin_billing_cycles.php?action=list&status=all&cycle_type=all&billing_scope=all', { token: tokens.viewer });
     expect(res.body.data.billing_cycles.map((c) => c.status)).toEqual(['draft', 'processing', 'closed', 'archived']);
-    const closed = await server.get<{ billing_cycles: Cycle[] }>('admin_billing_cycles.php?action=list&status=closed&search=', { token: viewer });
+    const closed = await server.get<{ billing_cycles: Cycle[] }>('admin_billing_cycles.php?action=list&status=closed&search=', { token: tokens.viewer });
     expect(closed.body.data.billing_cycles).toHaveLength(1);
     expect(closed.body.data.billing_cycles[0]).toMatchObject({ can_close: false, can_reopen: true, can_archive: true });
   });
@@ -190,12 +176,12 @@ describe('billing cycles endpoint', () => {
     expect(opened.body.data.billing_cycle).toMatchObject({ status: 'open', can_edit: false, can_close: false, progress_percent: 0 });
     expect((await act('close', { id: draft.id, reason: 'إقفال', force: true })).status).toBe(409);
 
-    const half = await act('refresh_progress', { id: draft.id }, viewer);
+    const half = await act('refresh_progress', { id: draft.id }, tokens.viewer);
     expect(half.body.data.billing_cycle.status).toBe('processing');
-    const done = await act('refresh_progress', { id: draft.id }, viewer);
+    const done = await act('refresh_progress', { id: draft.id }, tokens.viewer);
     expect(done.body.data.billing_cycle).toMatchObject({ status: 'completed', progress_percent: 100, completed_buildings: 2, can_close: true });
 
-    expect((await act('close', { id: draft.id, reason: 'إقفال' }, viewer)).status).toBe(403);
+    expect((await act('close', { id: draft.id, reason: 'إقفال' }, tokens.viewer)).status).toBe(403);
     expect((await act('close', { id: draft.id, reason: 'إقفال', force: false })).body.data.billing_cycle.status).toBe('closed');
     expect((await act('reopen', { id: draft.id, reason: 'تصحيح فاتورة' })).body.data.billing_cycle).toMatchObject({ status: 'completed', can_close: true });
     await act('close', { id: draft.id, reason: 'إقفال بعد التصحيح' });
@@ -230,7 +216,7 @@ describe('billing cycles endpoint', () => {
   });
 
   it('offers active buildings with their tariff and the plans in force', async () => {
-    const res = await server.get<{ buildings: Row[]; tariffs: Row[] }>('admin_billing_cycles.php?action=options&effective_on=', { token: manager });
+    const res = await server.get<{ buildings: Row[]; tariffs: Row[] }>('admin_billing_cycles.php?action=options&effective_on=', { token: tokens.manager });
     expect(res.body.data.buildings.find((b) => b.id === 1)).toMatchObject({ resolved_tariff_name: 'تعرفة السكن الطلابي' });
     expect(res.body.data.tariffs.map((t) => t.code)).toContain('TRF-STD-01');
     expect(res.body.data.tariffs.map((t) => t.code)).not.toContain('TRF-SLB-01');

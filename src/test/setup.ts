@@ -1,8 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 
+// Every test ends on real timers, whatever it faked.
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   if (typeof localStorage !== 'undefined') localStorage.clear();
 });

@@ -150,9 +150,6 @@ describe('SecureStore guard', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
 
   function backendWith(write: SecureKeyValueBackend['write']): SecureKeyValueBackend {
     return { persistent: true, read: async () => undefined, write, delete: async () => undefined };

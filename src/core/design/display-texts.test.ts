@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   formatArabicDate,
   formatArabicDateTime,
@@ -110,10 +110,6 @@ describe('dates', () => {
 });
 
 describe('organisation clock', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it("gives Aden's date at 00:30 local time, when UTC is still on the previous day", async () => {
     const { organisationToday, organisationNow, formatLocalDateTime } = await import('@/core/config/organisation-time');
     vi.useFakeTimers();

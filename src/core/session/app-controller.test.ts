@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseAccessSnapshot, type AccessSnapshot } from '@/core/session/access-snapshot';
 import type { JsonMap } from '@/core/network/json-values';
 import { AppController, type AppControllerDeps, type AppServices, type SessionService } from './app-controller';
@@ -107,10 +107,6 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('session start-up', () => {

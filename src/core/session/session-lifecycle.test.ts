@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/network/api-response';
 import type { JsonMap } from '@/core/network/json-values';
 import { AppController, type AppServices } from './app-controller';
@@ -61,10 +61,6 @@ async function setUp() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('session lifecycle over the real token store', () => {

@@ -56,9 +56,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
 });
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('readBundle', () => {
   it('returns a valid stored bundle as it is', async () => {

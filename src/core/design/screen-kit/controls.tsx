@@ -1,13 +1,19 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import { alpha } from '@mui/material/styles';
+import type { ResponsiveStyleValue } from '@mui/system';
 import { startTransition, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AppText } from '@/core/design/components/AppText';
+import { ResponsiveGrid } from '@/core/design/components/layout/grids';
+import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { formatArabicDate } from '@/core/config/dates';
 import { toLatinDigits } from '@/core/config/digits';
 import { KeyboardTypes, numericInputFormattersFor } from '@/core/design/numeric-input';
@@ -26,6 +32,9 @@ export interface CodeDropdownFieldProps {
 
 /** A labelled dropdown over a fixed list of codes; a cleared choice counts as the first code. */
 export function CodeDropdownField({ label, value, options, onChange, disabled }: CodeDropdownFieldProps) {
+  // MUI draws the value "" as no choice at all: an entry whose code is "" (an "automatic" or
+  // "none" choice) must still show its label, with the field's label above it.
+  const emptyCodeOffered = options.some(([code]) => code === '');
   return (
     <TextField
       select
@@ -33,6 +42,7 @@ export function CodeDropdownField({ label, value, options, onChange, disabled }:
       label={label}
       value={options.some(([code]) => code === value) ? value : (options[0]?.[0] ?? '')}
       disabled={disabled}
+      slotProps={emptyCodeOffered ? { select: { displayEmpty: true }, inputLabel: { shrink: true } } : undefined}
       onChange={(e) => onChange(e.target.value === '' ? (options[0]?.[0] ?? '') : e.target.value)}
     >
       {options.map(([code, text]) => (
@@ -41,6 +51,50 @@ export function CodeDropdownField({ label, value, options, onChange, disabled }:
         </MenuItem>
       ))}
     </TextField>
+  );
+}
+
+export interface ChipFilterProps {
+  /** The group's name for assistive technology. */
+  readonly label: string;
+  readonly options: CodeOptions;
+  readonly value: string;
+  readonly onChange: (code: string) => void;
+  /** A check mark on the chosen chip. */
+  readonly checkMark?: boolean;
+  /** The chosen chip tinted in the brand hue instead of filled with it. */
+  readonly soft?: boolean;
+}
+
+// Even spacing on both sides of a chip's icon, whichever way the text runs.
+const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
+
+/**
+ * One code chosen from a row of chips that scrolls sideways on a phone; each chip says whether it
+ * is the chosen one:
+ *
+ *   <ChipFilter label="حالة الطلب" options={STATUS_FILTERS} value={list.filters.status} onChange={(c) => list.setFilter('status', c)} checkMark />
+ */
+export function ChipFilter({ label, options, value, onChange, checkMark = false, soft = false }: ChipFilterProps) {
+  const { scheme } = useAppTheme();
+  return (
+    <Box role="group" aria-label={label} sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px' }}>
+      {options.map(([code, text]) => {
+        const selected = code === value;
+        return (
+          <Chip
+            key={code}
+            label={text}
+            icon={checkMark && selected ? <CheckIcon /> : undefined}
+            aria-pressed={selected}
+            color={selected && !soft ? 'primary' : 'default'}
+            variant={selected ? 'filled' : 'outlined'}
+            sx={soft && selected ? { color: scheme.primary, backgroundColor: alpha(scheme.primary, 0.18), fontWeight: 800 } : checkMark ? CHIP_ICON : undefined}
+            onClick={() => onChange(code)}
+          />
+        );
+      })}
+    </Box>
   );
 }
 
@@ -193,6 +247,94 @@ export function DashboardCountTile({ icon, value, label }: { icon: ReactNode; va
       </Box>
       <AppText text={value} weight={900} step={8} humanize={false} />
       <AppText text={label} step={13} color={palette.textSecondary} humanize={false} />
+    </Box>
+  );
+}
+
+/** One figure tile: its icon, its value and its label; null leaves the tile out. */
+export type CountTileRow = readonly [icon: ReactNode, value: string | number, label: string] | null;
+
+export interface CountTilesProps {
+  readonly tiles: readonly CountTileRow[];
+  /** The responsive grid's columns per window class and the narrowest tile. */
+  readonly columns?: GridColumns;
+  readonly minItemWidth?: number;
+  readonly runSpacing?: number;
+  /** A plain CSS grid instead: its columns (per breakpoint) and the gap in pixels. */
+  readonly template?: ResponsiveStyleValue<string>;
+  readonly gap?: number;
+}
+
+/**
+ * Figure tiles declared as rows, in a responsive grid (or the CSS grid of `template`):
+ *
+ *   <CountTiles columns={{ compact: 2, medium: 3, expanded: 6, large: 6 }} minItemWidth={140} tiles={[
+ *     [<ApartmentIcon />, dashboard.totalCount, 'إجمالي المباني'],
+ *     dashboard.roomsCount > 0 ? [<MeetingRoomIcon />, dashboard.roomsCount, 'الغرف'] : null,
+ *   ]} />
+ */
+export function CountTiles({ tiles, columns, minItemWidth = 150, runSpacing, template, gap = 16 }: CountTilesProps) {
+  const shown = tiles.filter((t): t is NonNullable<CountTileRow> => t !== null);
+  const items = shown.map(([icon, value, label], i) => <DashboardCountTile key={`${i}:${label}`} icon={icon} value={value} label={label} />);
+  if (template !== undefined) {
+    return <Box sx={{ display: 'grid', gap: `${gap}px`, gridTemplateColumns: template }}>{items}</Box>;
+  }
+  return (
+    <ResponsiveGrid columns={columns} minItemWidth={minItemWidth} runSpacing={runSpacing}>
+      {items}
+    </ResponsiveGrid>
+  );
+}
+
+export interface IconTextProps {
+  readonly icon: ReactNode;
+  readonly text: string;
+  /**
+   * body: a line of an info card (spaced below it); small: a smaller line; caption: a grey note of
+   * a row, its icon smaller.
+   */
+  readonly size?: 'body' | 'small' | 'caption';
+  /** The icon in the brand hue. */
+  readonly accent?: boolean;
+  /** The text's colour (a warning line). */
+  readonly color?: string;
+  /** Sits in a wrapping line with others instead of on a line of its own. */
+  readonly inline?: boolean;
+}
+
+const ICON_TEXT_SIZES = {
+  body: { step: undefined, icon: 18, gap: 8 },
+  small: { step: 13, icon: 18, gap: 6 },
+  caption: { step: 12, icon: 16, gap: 4 },
+} as const;
+
+/**
+ * An icon before a line of text; the icon is decoration, the text says it all:
+ *
+ *   <IconText icon={<QrCodeIcon />} text={tariff.code} accent />
+ *   <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
+ *     <IconText icon={<PhoneIcon />} text={app.phone} size="small" inline />
+ *   </Box>
+ */
+export function IconText({ icon, text, size = 'body', accent = false, color, inline = false }: IconTextProps) {
+  const { scheme, palette } = useAppTheme();
+  const look = ICON_TEXT_SIZES[size];
+  const grey = size === 'caption' ? palette.textSecondary : undefined;
+  return (
+    <Box
+      sx={{
+        display: inline ? 'inline-flex' : 'flex',
+        alignItems: 'center',
+        gap: `${inline ? 4 : look.gap}px`,
+        minWidth: 0,
+        color: grey,
+        ...(size === 'body' && !inline ? { mb: '6px' } : {}),
+      }}
+    >
+      <Box aria-hidden sx={{ display: 'flex', flex: 'none', color: accent ? scheme.primary : undefined, '& svg': { fontSize: look.icon } }}>
+        {icon}
+      </Box>
+      <AppText text={text} step={look.step} color={color} humanize={false} sx={{ overflowWrap: 'anywhere' }} />
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
+import { CountTiles, IconText } from './controls';
 import { EventList } from './EventList';
 import { InfoCard } from './InfoCard';
 
@@ -28,4 +29,21 @@ it('lists each event with its title and non-blank lines, or the empty text', () 
   view.rerender(<EventList items={[]} {...props} />);
   expect(screen.getByText('لا توجد أحداث.')).toBeInTheDocument();
   expect(screen.queryByRole('list')).toBeNull();
+});
+
+describe('count tiles and icon lines', () => {
+  it('draws the tiles in their order with their values, leaving null rows out', () => {
+    const { container } = renderWithDesign(
+      <CountTiles tiles={[[<span>i</span>, 12, 'الغرف'], null, [null, '3.5 ك.و.س', 'الاستهلاك'], [null, 0, 'المتأخرة']]} />,
+    );
+    const grid = container.firstElementChild!;
+    expect(grid.children).toHaveLength(3);
+    expect([...grid.children].map((tile) => tile.textContent)).toEqual(['i12الغرف', '3.5 ك.و.سالاستهلاك', '0المتأخرة']);
+  });
+
+  it('keeps the icon of a line away from assistive technology and its text whole', () => {
+    renderWithDesign(<IconText icon={<svg data-testid="icon" />} text="الكود: T-1" accent />);
+    expect(screen.getByTestId('icon').parentElement).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByText('الكود: T-1')).toBeInTheDocument();
+  });
 });

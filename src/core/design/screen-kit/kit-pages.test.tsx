@@ -5,6 +5,7 @@ import { ApiException } from '@/core/network/api-exception';
 import type { JsonMap } from '@/core/network/json-values';
 import { defineRecord, field } from '@/core/network/record-reader';
 import { resourceClient } from '@/core/network/resource-client';
+import { deferred } from '@/core/testing/deferred';
 import { renderWithDesign } from '../dev/test-render';
 import { clearSnacks } from './snack';
 import { FormPage, FormTextField } from './FormPage';
@@ -16,16 +17,6 @@ import { useRecordAction } from './use-record-action';
 import { useRecordForm } from './use-record-form';
 
 const readItem = defineRecord({ id: field.int('id'), name: field.text(['name_ar', 'name'], '—') });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const page = (names: string[], extra: JsonMap = {}): JsonMap => ({
   items: names.map((name, i) => ({ id: i + 1, name_ar: name })),

@@ -1,11 +1,13 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { useState, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '@/core/testing/deferred';
 import { requireMapOf } from '@/core/network/resource-client';
-import { fakeServer, ok, renderScreen, staleVersion } from '@/testing';
+import { fakeServer, networkDown, ok, renderScreen, staleVersion } from '@/testing';
 import { DetailsPage } from './DetailsPage';
 import { routeIdOf, useDetailsPage } from './use-details-page';
-import { useRecordAction } from './use-record-action';
+import { useRecordAction, type RecordActionOptions } from './use-record-action';
 import { clearSnacks, snackQueue } from './snack';
 
 describe('route id', () => {
@@ -55,6 +57,43 @@ describe('record action', () => {
   });
 });
 
+describe('record action with a reason', { timeout: 15_000 }, () => {
+  function Closer() {
+    const close = useRecordAction({
+      resource: 'admin_rooms.php',
+      action: 'change_status',
+      reason: { title: 'إغلاق الغرفة', label: 'سبب تغيير الحالة' },
+      body: (_: void, reason) => ({ reason }),
+    });
+    return <button onClick={() => void close.run()}>إغلاق</button>;
+  }
+
+  it('offers the reason of a write that got no answer again, and starts empty after one that went through', async () => {
+    const server = fakeServer({ 'admin_rooms.php?action=change_status': [networkDown, ok({}), ok({})] });
+    renderScreen(<Closer />, { route: '/admin-room-details' });
+    const user = userEvent.setup();
+    const reasonField = async () => within(await screen.findByRole('dialog')).getByRole('textbox', { name: 'سبب تغيير الحالة' });
+    const confirm = async () => {
+      await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأكيد' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    };
+
+    await user.click(screen.getByRole('button', { name: 'إغلاق' }));
+    await user.type(await reasonField(), 'تسرب في السقف');
+    await confirm();
+    await waitFor(() => expect(snackQueue().map((e) => e.message).join()).toMatch(/^تعذر الاتصال بالخادم/));
+
+    await user.click(screen.getByRole('button', { name: 'إغلاق' }));
+    expect(await reasonField()).toHaveValue('تسرب في السقف');
+    await confirm();
+    await waitFor(() => expect(server.posts()).toHaveLength(2));
+
+    await user.click(screen.getByRole('button', { name: 'إغلاق' }));
+    expect(await reasonField()).toHaveValue('');
+    expect(server.posts().map((c) => c.body)).toEqual([{ reason: 'تسرب في السقف' }, { reason: 'تسرب في السقف' }]);
+  });
+});
+
 describe('record action after its screen has gone', () => {
   function Sender({ run }: { run: () => Promise<string> }) {
     const send = useRecordAction<void, string>({ run, successMessage: (m) => m });
@@ -82,5 +121,81 @@ describe('record action after its screen has gone', () => {
     await userEvent.click(screen.getByRole('button', { name: 'إرسال' }));
     await waitFor(() => expect(snackQueue().map((e) => e.message)).toEqual(['تم الحفظ.']));
     clearSnacks();
+  });
+});
+
+describe('record action whose screen leaves while it waits', () => {
+  let leave!: () => void;
+  function Shown({ children }: { children: ReactNode }) {
+    const [shown, setShown] = useState(true);
+    leave = () => setShown(false);
+    return shown ? children : null;
+  }
+  function Action({ options }: { options: RecordActionOptions<void, string> }) {
+    const action = useRecordAction<void, string>(options);
+    return <button onClick={() => void action.run()}>تنفيذ</button>;
+  }
+
+  // Each case: the options around a request that answers only after the screen has gone.
+  const cases: [string, (answer: Promise<string>) => { options: RecordActionOptions<void, string>; untouched: ReturnType<typeof vi.fn> }][] = [
+    ['a failure under an error title opens no dialog', (answer) => {
+      const untouched = vi.fn();
+      return { options: { run: () => answer, errorTitle: 'تعذر التنفيذ' }, untouched };
+    }],
+    ['a dialog asked for after the first request is not opened', (answer) => {
+      const untouched = vi.fn();
+      return {
+        options: {
+          run: async (_a, _r, steps) => {
+            await answer;
+            await steps.ask(() => {
+              untouched();
+              return Promise.resolve(true);
+            });
+            return 'done';
+          },
+        },
+        untouched,
+      };
+    }],
+    ['a result meant for the screen is not handed to it', (answer) => {
+      const untouched = vi.fn();
+      return { options: { run: () => answer, whenShown: untouched }, untouched };
+    }],
+  ];
+
+  it.each(cases)('%s', async (_, build) => {
+    const late = deferred<string>();
+    const { options, untouched } = build(late.promise);
+    renderScreen(<Shown><Action options={options} /></Shown>, { route: '/admin-room-details' });
+    await userEvent.click(screen.getByRole('button', { name: 'تنفيذ' }));
+    act(() => leave());
+    await act(async () => {
+      if (options.errorTitle) late.reject(new Error('تعذر الحفظ.'));
+      else late.resolve('تم.');
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(untouched).not.toHaveBeenCalled();
+  });
+
+  it('asks and hands the result over while the screen is still shown', async () => {
+    const whenShown = vi.fn();
+    const sent = vi.fn();
+    renderScreen(
+      <Action
+        options={{
+          run: async (_a, _r, steps) => {
+            if (await steps.ask(() => Promise.resolve(true))) sent();
+            return 'done';
+          },
+          whenShown,
+        }}
+      />,
+      { route: '/admin-room-details' },
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'تنفيذ' }));
+    await waitFor(() => expect(whenShown).toHaveBeenCalledWith('done', undefined));
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,15 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '@/core/testing/deferred';
 import { useCountdown } from './lifecycle';
 import { useScreenTask } from './use-screen-task';
-
-afterEach(() => vi.useRealTimers());
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 describe('screen task', () => {
   it('runs once for a double tap and is busy until the work ends', async () => {

@@ -5,9 +5,18 @@ import { resourceClient } from '@/core/network/resource-client';
 import { isStaleVersion } from '@/core/network/api-errors';
 import { showConfirmDialog, showMessageDialog, type ShowConfirmDialogOptions } from '../components/dialogs/show-dialogs';
 import { errorMessageOf } from './error-message';
+import { useMountedRef } from './lifecycle';
 import { useShowSnack } from './snack';
 import { invalidateResources, reportIfSessionEnded } from './server-state-events';
 import { showReasonDialog, type ReasonDialogOptions } from './ReasonDialog';
+
+/** What a custom `run` may do between its requests; none of it reaches a screen that has gone. */
+export interface RecordActionSteps {
+  /** Opens a dialog only while the screen is still shown; otherwise resolves undefined, as a cancel. */
+  ask<T>(open: () => Promise<T>): Promise<T | undefined>;
+  /** A snack only while the screen is still shown. */
+  say(message: string, error?: boolean): void;
+}
 
 export interface RecordActionOptions<A, R> {
   /** Endpoint file and action of the write. */
@@ -15,8 +24,8 @@ export interface RecordActionOptions<A, R> {
   action?: string;
   /** The body from the action's argument (a record, an id) and the reason typed, if asked. */
   body?: (arg: A, reason: string | undefined) => JsonMap;
-  /** A custom write instead of resource + action. */
-  run?: (arg: A, reason: string | undefined) => Promise<R>;
+  /** A custom write instead of resource + action; a dialog or snack between its requests goes through `steps`. */
+  run?: (arg: A, reason: string | undefined, steps: RecordActionSteps) => Promise<R>;
   result?: (data: JsonMap) => R;
   /** Ask for confirmation first. */
   confirm?: ShowConfirmDialogOptions | ((arg: A) => ShowConfirmDialogOptions);
@@ -27,6 +36,8 @@ export interface RecordActionOptions<A, R> {
   errorTitle?: string;
   successMessage?: string | ((result: R, arg: A) => string | undefined);
   onSuccess?: (result: R, arg: A) => void;
+  /** After success, only while the screen is still shown (a dialog with the result). */
+  whenShown?: (result: R, arg: A) => void;
 }
 
 export interface RecordActionState<A, R> {
@@ -40,7 +51,8 @@ export interface RecordActionState<A, R> {
  * A write on a record from a button: confirm or reason dialog, then the request. Exclusive from the
  * first tap (a double tap never opens and cancels its own dialog), busy while it runs, the server's
  * message as an error snack (or a dialog under `errorTitle`), a stale version reloads, and every page that shows the resource reloads after success.
- * Once the screen has gone, a late result or failure shows no snack.
+ * Once the screen has gone, a late result or failure shows no snack, dialog or `whenShown`. The reason
+ * of a write that failed is typed in the dialog again on the next try.
  *
  *   const close = useRecordAction({
  *     resource: 'admin_rooms.php', action: 'change_status',
@@ -57,6 +69,9 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
   optionsRef.current = options;
   // A write that ends after its screen has gone still reloads the data, but says nothing there.
   const say = useShowSnack();
+  const shown = useMountedRef();
+  // The reason of a write that failed, by the dialog it was typed in: the next try starts from it.
+  const unsent = useRef<{ key: string; reason: string } | null>(null);
 
   const run = useCallback(async (arg: A): Promise<R | undefined> => {
     if (running.current) return undefined;
@@ -70,25 +85,37 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
       }
       let reason: string | undefined;
       if (o.reason) {
-        reason = await showReasonDialog(typeof o.reason === 'function' ? o.reason(arg) : o.reason);
+        const asked = typeof o.reason === 'function' ? o.reason(arg) : o.reason;
+        const key = `${asked.title}\n${asked.label}`;
+        const kept = unsent.current?.key === key ? unsent.current.reason : undefined;
+        unsent.current = null;
+        reason = await showReasonDialog(kept === undefined ? asked : { ...asked, initial: kept });
         if (reason === undefined) return undefined;
+        unsent.current = { key, reason };
       }
       let result: R;
       if (o.run) {
-        result = await o.run(arg, reason);
+        const steps: RecordActionSteps = {
+          ask: async (open) => (shown.current ? open() : undefined),
+          say: (message, error) => say(message, error),
+        };
+        result = await o.run(arg, reason, steps);
       } else {
         const data = await resourceClient.post(o.resource ?? '', o.action ?? '', o.body ? o.body(arg, reason) : {});
         result = o.result ? o.result(data) : (data as R);
       }
+      unsent.current = null;
       void invalidateResources([...(o.resource ? [o.resource] : []), ...(o.invalidates ?? [])]);
       const message = typeof o.successMessage === 'function' ? o.successMessage(result, arg) : o.successMessage;
       if (message) say(message);
       o.onSuccess?.(result, arg);
+      if (shown.current) o.whenShown?.(result, arg);
       return result;
     } catch (error) {
       if (reportIfSessionEnded(error)) return undefined;
       // The record changed meanwhile: the pages showing it load its new version for the next try.
       if (isStaleVersion(error)) void invalidateResources([...(o.resource ? [o.resource] : []), ...(o.invalidates ?? [])]);
+      if (!shown.current) return undefined;
       if (o.errorTitle) await showMessageDialog(errorMessageOf(error), o.errorTitle, createElement(ErrorOutlinedIcon));
       else say(errorMessageOf(error));
       return undefined;
@@ -96,7 +123,7 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
       running.current = false;
       setBusy(false);
     }
-  }, [say]);
+  }, [say, shown]);
 
   return { run, busy };
 }

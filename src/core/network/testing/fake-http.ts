@@ -119,11 +119,16 @@ export function installSession(initial?: JsonMap, locks: LockManager | null = nu
   return { store, renewal, signal };
 }
 
-/** Test hooks for a signed-in client: configured, with a session, console warnings muted; all undone after each test. */
+/** The JSON body a request sent, `{}` when it sent none. */
+export function bodyOf(request: { body?: string }): Record<string, unknown> {
+  return JSON.parse(request.body ?? '{}') as Record<string, unknown>;
+}
+
+/** Test hooks for a signed-in client: configured, with a live session ("tok"), console warnings muted; all undone after each test. */
 export function withSignedInFakeHttp(): void {
   beforeEach(() => {
     configure();
-    installSession();
+    installSession(bundle('tok', 'ref', 600_000));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {

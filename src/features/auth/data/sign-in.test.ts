@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/network/api-response';
 import type { AppController } from '@/core/session/app-controller';
 import type { JsonMap } from '@/core/session/session-payload';
@@ -9,12 +9,6 @@ import { deferred } from '@/core/testing/deferred';
 const ok = (data: JsonMap) => new ApiResponse({ success: true, data, statusCode: 200 });
 
 let controller: AppController | undefined;
-
-afterEach(() => {
-  controller?.resetToGuest();
-  controller = undefined;
-  vi.useRealTimers();
-});
 
 describe('loginWithPhone', () => {
   it('sends the phone trimmed and the password exactly as typed, before the device keys', async () => {

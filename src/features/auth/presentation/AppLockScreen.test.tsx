@@ -1,29 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '@/core/network/api-response';
-import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import type { AppController } from '@/core/session/app-controller';
 import type { JsonMap } from '@/core/session/session-payload';
-import { renderScreen, resetScreenHosts } from '../testing/render-screen';
-import { createTestController, fakeLoginDeps, loginAnswer, type FakeLoginDeps } from '../testing/test-controller';
+import { renderScreen } from '../testing/render-screen';
+import { fakeLoginDeps, loginAnswer, signedInTestController, type FakeLoginDeps } from '../testing/test-controller';
 import { AppLockScreen, appLockTexts } from './AppLockScreen';
 
 let controller: AppController | undefined;
 
-afterEach(() => {
-  controller?.resetToGuest();
-  controller = undefined;
-  resetScreenHosts();
-});
-
 function open(deps: FakeLoginDeps, user: JsonMap | null = loginAnswer().user as JsonMap) {
-  controller = createTestController();
-  controller.signedIn = true;
-  controller.accountStatus = 'active';
-  controller.accessToken = 'old-token';
-  controller.user = user;
-  controller.accessSnapshot = parseAccessSnapshot(loginAnswer());
+  controller = signedInTestController({ accessToken: 'old-token', user });
   return renderScreen(controller, { '/app-lock': () => <AppLockScreen settings={{}} loginDeps={deps} /> }, ['/accountant-dashboard', '/app-lock']);
 }
 

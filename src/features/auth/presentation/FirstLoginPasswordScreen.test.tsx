@@ -1,22 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/network/api-response';
 import type { AppController } from '@/core/session/app-controller';
 import type { JsonMap } from '@/core/session/session-payload';
 import type { ChangePasswordDeps } from '../data/change-password';
-import { renderScreen, resetScreenHosts } from '../testing/render-screen';
+import { renderScreen } from '../testing/render-screen';
 import { createTestController, loginAnswer } from '../testing/test-controller';
 import { FIRST_LOGIN_CHANGE_LIMIT_MS, FirstLoginPasswordScreen, firstLoginTexts } from './FirstLoginPasswordScreen';
 
 let controller: AppController | undefined;
-
-afterEach(() => {
-  controller?.resetToGuest();
-  controller = undefined;
-  resetScreenHosts();
-  vi.useRealTimers();
-});
 
 type Answer = (body: JsonMap, signal?: AbortSignal) => Promise<ApiResponse>;
 

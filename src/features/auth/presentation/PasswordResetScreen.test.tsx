@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, okAnswer, refusedAnswer, renderAccountView, type Script } from './account-test-kit';
 import { PasswordResetView, resetTexts } from './PasswordResetScreen';
 
@@ -44,10 +44,6 @@ function lastDialog() {
 beforeEach(() => {
   dialogs.showMessageDialog.mockClear();
   navigation.navigateGuarded.mockClear();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('PasswordResetView', () => {

@@ -3,18 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/network/api-response';
 import type { AppController } from '@/core/session/app-controller';
-import { renderScreen, resetScreenHosts } from '../testing/render-screen';
+import { renderScreen } from '../testing/render-screen';
 import { createTestController, fakeLoginDeps, loginAnswer, type FakeLoginDeps } from '../testing/test-controller';
 import { SignInScreen, signInTexts } from './SignInScreen';
 
 let controller: AppController | undefined;
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  controller?.resetToGuest();
-  controller = undefined;
-  resetScreenHosts();
-});
+afterEach(() => vi.restoreAllMocks());
 
 function open(deps: FakeLoginDeps) {
   controller = createTestController();

@@ -1,32 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { keepStartLink } from '@/core/routing/remembered-routes';
 import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import type { AppController } from '@/core/session/app-controller';
-import { renderScreen, resetScreenHosts } from '../testing/render-screen';
-import { createTestController, loginAnswer } from '../testing/test-controller';
+import { renderScreen } from '../testing/render-screen';
+import { createTestController, signedInTestController } from '../testing/test-controller';
 import { LogoutScreen } from './LogoutScreen';
 import { settingsAccountRows, settingsTexts } from './SettingsMenuScreen';
 import { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';
 
 let controller: AppController | undefined;
 
-afterEach(() => {
-  controller?.resetToGuest();
-  controller = undefined;
-  resetScreenHosts();
-  vi.useRealTimers();
-});
-
-function signedInController(): AppController {
-  const c = createTestController();
-  c.signedIn = true;
-  c.accountStatus = 'active';
-  c.accessToken = 'access-1';
-  c.accessSnapshot = parseAccessSnapshot(loginAnswer());
-  return c;
-}
 
 describe('SplashScreen', () => {
   it.each([
@@ -34,7 +19,7 @@ describe('SplashScreen', () => {
     ['a start-up of 10 s keeps the splash until it ends', 10_000, 10_000],
   ])('%s', async (_label, startupMs, shownMs) => {
     vi.useFakeTimers();
-    controller = signedInController();
+    controller = signedInTestController();
     let finish!: () => void;
     Object.defineProperty(controller, 'startupFuture', { value: new Promise<void>((resolve) => (finish = resolve)) });
     setTimeout(() => finish(), startupMs);
@@ -67,7 +52,7 @@ describe('SplashScreen', () => {
 
 describe('LogoutScreen', () => {
   it('confirming from a deep stack signs out and leaves only the sign-in page', async () => {
-    controller = signedInController();
+    controller = signedInTestController();
     const signOut = vi.spyOn(controller, 'signOut');
     const { names } = renderScreen(controller, { '/logout': () => <LogoutScreen settings={{}} /> }, [
       '/accountant-dashboard',
@@ -81,7 +66,7 @@ describe('LogoutScreen', () => {
   });
 
   it('"رجوع" returns to the page below without signing out', async () => {
-    controller = signedInController();
+    controller = signedInTestController();
     const { names } = renderScreen(controller, { '/logout': () => <LogoutScreen settings={{}} /> }, ['/settings', '/logout']);
     await userEvent.click(screen.getByTestId('logout-back'));
     await waitFor(() => expect(names()).toEqual(['/settings']));

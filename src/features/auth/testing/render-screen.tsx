@@ -1,6 +1,8 @@
 // Renders an account screen on a small navigator: the named routes given, and a plain page for every other name.
+// Dialogs and snacks are closed after each test.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach } from 'vitest';
 import { AppDialogHost } from '@/core/design/components/dialogs/AppDialogHost';
 import { closeAllAppDialogs } from '@/core/design/components/dialogs/show-dialogs';
 import { clearSnacks } from '@/core/design/screen-kit/snack';
@@ -38,3 +40,5 @@ export function resetScreenHosts(): void {
   closeAllAppDialogs();
   clearSnacks();
 }
+
+afterEach(resetScreenHosts);

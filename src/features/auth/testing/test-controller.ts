@@ -1,10 +1,18 @@
 // A real application controller over fake services, for the account screens' tests.
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
+import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import { AppController } from '@/core/session/app-controller';
 import { MemoryPreferencesStore } from '@/core/session/preferences';
 import type { JsonMap } from '@/core/session/session-payload';
 import { fakeAppServices } from '@/core/session/testing/fake-app-services';
 import type { LoginRequestDeps } from '../data/sign-in';
+
+const made: AppController[] = [];
+
+// Every controller a test made goes back to guest.
+afterEach(() => {
+  for (const controller of made.splice(0)) controller.resetToGuest();
+});
 
 export function createTestController(): AppController {
   const services = fakeAppServices();
@@ -29,7 +37,20 @@ export function createTestController(): AppController {
   });
   self = controller;
   controller.starting = false;
+  made.push(controller);
   return controller;
+}
+
+type SignedInFields = Partial<Pick<AppController, 'accessToken' | 'user'>>;
+
+/** A test controller signed in as an active accountant ("access-1"), with the access data of `loginAnswer()`. */
+export function signedInTestController(fields: SignedInFields = {}): AppController {
+  const controller = createTestController();
+  controller.signedIn = true;
+  controller.accountStatus = 'active';
+  controller.accessToken = 'access-1';
+  controller.accessSnapshot = parseAccessSnapshot(loginAnswer());
+  return Object.assign(controller, fields);
 }
 
 /** A successful sign-in answer of the server. */

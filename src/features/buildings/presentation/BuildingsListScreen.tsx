@@ -1,32 +1,25 @@
 import AddBusinessIcon from '@mui/icons-material/AddBusiness';
 import ApartmentIcon from '@mui/icons-material/Apartment';
-import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import BoltIcon from '@mui/icons-material/Bolt';
 import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import ElectricMeterIcon from '@mui/icons-material/ElectricMeter';
-import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import GroupsIcon from '@mui/icons-material/Groups';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PercentIcon from '@mui/icons-material/Percent';
 import PersonOffIcon from '@mui/icons-material/PersonOff';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import { pickDate } from '@/core/design/actions/date-field';
 import { formatIsoDate, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
-import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDataField } from '@/core/design/components/AppDataField';
 import type { AppTableColumn } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
-import { PermissionGate } from '@/core/design/components/PermissionGate';
-import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { formatKwh, formatMoney } from '@/core/design/formatters';
-import { ButtonRow, CodeDropdownField, DashboardCountTile, FilterSearchField, PeriodDateField, type CodeOptions } from '@/core/design/screen-kit/controls';
+import { CountTiles, type CodeOptions } from '@/core/design/screen-kit/controls';
+import { FilterCard } from '@/core/design/screen-kit/FilterCard';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { ResultsTableCard } from '@/core/design/screen-kit/ResultsTableCard';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
@@ -63,6 +56,7 @@ export const BUILDING_SORTS: CodeOptions = [
 ];
 
 export const BUILDINGS_PER_PAGE = 20;
+const FIRST_PICK_DATE = { year: 2020, month: 1, day: 1 };
 const HIDDEN_MONEY = 'مخفي حسب الصلاحية';
 const HIDDEN_RATE = 'مخفية حسب الصلاحية';
 
@@ -107,16 +101,7 @@ export function BuildingsListScreen() {
       }),
   });
   const open = useOpenPage();
-  const { draft, editDraft: update, applyDraft: apply } = list;
-  const pickPeriod = async (start: boolean) => {
-    const picked = await pickDate(
-      start
-        ? { initial: draft.periodStart, first: { year: 2020, month: 1, day: 1 }, last: draft.periodEnd, title: 'اختر بداية الفترة' }
-        : { initial: draft.periodEnd, first: draft.periodStart, last: todayDate(), title: 'اختر نهاية الفترة' },
-    );
-    if (picked) update(start ? { periodStart: picked } : { periodEnd: picked });
-  };
-  const ascending = draft.direction === 'asc';
+  const { draft } = list;
   const dashboard = readBuildingsDashboard(list.data?.dashboard);
 
   return (
@@ -128,47 +113,38 @@ export function BuildingsListScreen() {
       rowsDrawEmpty
       errorTitle="تعذر تحميل المباني"
       filters={
-        <AppCard margin={0}>
-          <Box role="search">
-            <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }} minItemWidth={220}>
-              <FilterSearchField label="بحث باسم المبنى أو الرمز أو المسؤول" value={draft.search} onChange={(search) => update({ search })} onSubmit={apply} />
-              <CodeDropdownField label="الحالة" value={draft.status} options={BUILDING_STATUS_FILTERS} onChange={(status) => update({ status })} />
-              <CodeDropdownField label="المسؤول" value={draft.hasManager} options={BUILDING_MANAGER_FILTERS} onChange={(hasManager) => update({ hasManager })} />
-              <CodeDropdownField label="الغرف" value={draft.hasRooms} options={BUILDING_ROOMS_FILTERS} onChange={(hasRooms) => update({ hasRooms })} />
-              <PeriodDateField label="بداية الفترة" value={formatIsoDate(draft.periodStart)} onTap={() => void pickPeriod(true)} />
-              <PeriodDateField label="نهاية الفترة" value={formatIsoDate(draft.periodEnd)} onTap={() => void pickPeriod(false)} />
-              <CodeDropdownField label="الفرز" value={draft.sort} options={BUILDING_SORTS} onChange={(sort) => update({ sort })} />
-            </ResponsiveGrid>
-            <Box sx={{ mt: '16px' }}>
-              <ButtonRow>
-                <AppButton
-                  label={ascending ? 'تصاعدي' : 'تنازلي'}
-                  icon={ascending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
-                  variant={AppButtonVariant.outline}
-                  fullWidth={false}
-                  onClick={() => update({ direction: ascending ? 'desc' : 'asc' })}
-                />
-                <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} fullWidth={false} onClick={list.resetDraft} />
-                <AppButton label="تطبيق البحث" icon={<SearchIcon />} fullWidth={false} onClick={apply} />
-                <PermissionGate anyOf={['buildings.create', 'buildings.manage']}>
-                  <AppButton label="إضافة مبنى" icon={<AddBusinessIcon />} fullWidth={false} onClick={() => void open('/admin-building-create', { onResult: () => list.setPage(1) })} />
-                </PermissionGate>
-              </ButtonRow>
-            </Box>
-          </Box>
-        </AppCard>
+        <FilterCard
+          list={list}
+          columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }}
+          minItemWidth={220}
+          fields={[
+            { search: 'search', label: 'بحث باسم المبنى أو الرمز أو المسؤول' },
+            { codes: 'status', label: 'الحالة', options: BUILDING_STATUS_FILTERS },
+            { codes: 'hasManager', label: 'المسؤول', options: BUILDING_MANAGER_FILTERS },
+            { codes: 'hasRooms', label: 'الغرف', options: BUILDING_ROOMS_FILTERS },
+            { period: 'periodStart', label: 'بداية الفترة', title: 'اختر بداية الفترة', first: FIRST_PICK_DATE, last: draft.periodEnd },
+            { period: 'periodEnd', label: 'نهاية الفترة', title: 'اختر نهاية الفترة', first: draft.periodStart, last: todayDate() },
+            { codes: 'sort', label: 'الفرز', options: BUILDING_SORTS },
+          ]}
+          buttons={[
+            { direction: 'direction', ascending: 'تصاعدي', descending: 'تنازلي' },
+            { reset: 'مسح الفلاتر' },
+            { apply: 'تطبيق البحث' },
+            { label: 'إضافة مبنى', icon: <AddBusinessIcon />, anyOf: ['buildings.create', 'buildings.manage'], onClick: () => void open('/admin-building-create', { onResult: () => list.setPage(1) }) },
+          ]}
+        />
       }
       tiles={
         list.data ? (
           <>
-            <ResponsiveGrid columns={{ compact: 2, medium: 3, expanded: 6, large: 6 }} minItemWidth={140}>
-              <DashboardCountTile icon={<ApartmentIcon />} value={dashboard.totalCount} label="إجمالي المباني" />
-              <DashboardCountTile icon={<CheckCircleOutlinedIcon />} value={dashboard.activeCount} label="المباني النشطة" />
-              <DashboardCountTile icon={<ConstructionIcon />} value={dashboard.maintenanceCount} label="تحت الصيانة" />
-              <DashboardCountTile icon={<PersonOffIcon />} value={dashboard.withoutManagerCount} label="بدون مسؤول" />
-              <DashboardCountTile icon={<MeetingRoomIcon />} value={dashboard.roomsCount} label="الغرف" />
-              <DashboardCountTile icon={<GroupsIcon />} value={dashboard.studentsCount} label="السكان الحاليون" />
-            </ResponsiveGrid>
+            <CountTiles columns={{ compact: 2, medium: 3, expanded: 6, large: 6 }} minItemWidth={140} tiles={[
+              [<ApartmentIcon />, dashboard.totalCount, 'إجمالي المباني'],
+              [<CheckCircleOutlinedIcon />, dashboard.activeCount, 'المباني النشطة'],
+              [<ConstructionIcon />, dashboard.maintenanceCount, 'تحت الصيانة'],
+              [<PersonOffIcon />, dashboard.withoutManagerCount, 'بدون مسؤول'],
+              [<MeetingRoomIcon />, dashboard.roomsCount, 'الغرف'],
+              [<GroupsIcon />, dashboard.studentsCount, 'السكان الحاليون'],
+            ]} />
             <ElectricalSummary electrical={dashboard.electrical} />
           </>
         ) : null
@@ -218,16 +194,16 @@ function ElectricalSummary({ electrical }: { electrical: BuildingElectrical }) {
         <AppText component="h2" text="الملخص الكهربائي للمباني" weight={900} step={9} humanize={false} sx={{ m: 0 }} />
         {electrical.periodLabel ? <IconPill icon={<DateRangeIcon sx={{ fontSize: 18 }} />} label={electrical.periodLabel} /> : null}
       </Box>
-      <ResponsiveGrid columns={{ compact: 2, medium: 2, expanded: 4, large: 4 }} minItemWidth={150}>
-        <DashboardCountTile icon={<BoltIcon />} value={kwh(electrical.incomingConsumptionKwh)} label="الطاقة الداخلة المسجلة" />
-        <DashboardCountTile icon={<MeetingRoomIcon />} value={kwh(electrical.roomMeterConsumptionKwh)} label="استهلاك عدادات الغرف" />
-        <DashboardCountTile icon={<ReceiptLongIcon />} value={kwh(electrical.billedConsumptionKwh)} label="الاستهلاك المفوتر" />
-        <DashboardCountTile icon={<BoltIcon />} value={kwh(electrical.unallocatedConsumptionKwh)} label="الفرق غير المخصص" />
-        <DashboardCountTile icon={<ReceiptLongIcon />} value={electrical.invoiceCount} label="عدد الفواتير" />
-        <DashboardCountTile icon={<PaymentsIcon />} value={moneyOrHidden(electrical.collectedAmount)} label="المبلغ المحصل" />
-        <DashboardCountTile icon={<PaymentsIcon />} value={moneyOrHidden(electrical.outstandingAmount)} label="المبلغ المتبقي" />
-        <DashboardCountTile icon={<PercentIcon />} value={collectionRateText(electrical)} label="نسبة التحصيل" />
-      </ResponsiveGrid>
+      <CountTiles columns={{ compact: 2, medium: 2, expanded: 4, large: 4 }} tiles={[
+        [<BoltIcon />, kwh(electrical.incomingConsumptionKwh), 'الطاقة الداخلة المسجلة'],
+        [<MeetingRoomIcon />, kwh(electrical.roomMeterConsumptionKwh), 'استهلاك عدادات الغرف'],
+        [<ReceiptLongIcon />, kwh(electrical.billedConsumptionKwh), 'الاستهلاك المفوتر'],
+        [<BoltIcon />, kwh(electrical.unallocatedConsumptionKwh), 'الفرق غير المخصص'],
+        [<ReceiptLongIcon />, electrical.invoiceCount, 'عدد الفواتير'],
+        [<PaymentsIcon />, moneyOrHidden(electrical.collectedAmount), 'المبلغ المحصل'],
+        [<PaymentsIcon />, moneyOrHidden(electrical.outstandingAmount), 'المبلغ المتبقي'],
+        [<PercentIcon />, collectionRateText(electrical), 'نسبة التحصيل'],
+      ]} />
       <Box sx={{ mt: '12px' }}>
         <AppDataField
           label="جاهزية عدادات الدخل الرئيسية"

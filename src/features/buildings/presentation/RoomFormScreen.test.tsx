@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, ok, renderScreen } from '@/testing';
+import { deferred, fakeServer, ok, renderScreen, type FakeAnswer } from '@/testing';
 import { RoomFormScreen } from './RoomFormScreen';
 
 const buildings = [
@@ -45,6 +45,19 @@ describe('RoomFormScreen creating a room', { timeout: 15_000 }, () => {
       declared_room_type: 'unrestricted',
       reason: 'تنفيذ إداري عبر التطبيق',
     });
+  });
+
+  it('keeps a number typed while the buildings were still loading instead of proposing one over it', async () => {
+    const server = api();
+    const slow = deferred<FakeAnswer>();
+    server.on('admin_buildings.php?action=list', () => slow.promise);
+    renderScreen(<RoomFormScreen settings={{ editing: false }} />, { route: '/admin-room-create' });
+    const number = screen.getByRole('textbox', { name: 'رقم الغرفة' });
+    await userEvent.type(number, '505');
+    slow.resolve(ok({ buildings }));
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'المبنى' })).toHaveTextContent('المبنى أ'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(number).toHaveValue('505');
   });
 
   it('refuses a decimal capacity with an Arabic message instead of changing the number', async () => {

@@ -117,7 +117,8 @@ export function RoomFormScreen({ settings }: Partial<RouteScreenProps>) {
       chosen = String(all[0].id);
       fill({ buildingId: chosen });
     }
-    void suggest(chosen);
+    // A number typed while the buildings were loading is the user's: no proposal over it.
+    if (form.current().roomNumber.trim() === '') void suggest(chosen);
     // Once, when the buildings first arrive.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [buildings.data]);

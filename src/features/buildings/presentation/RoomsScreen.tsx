@@ -2,29 +2,21 @@ import AddIcon from '@mui/icons-material/Add';
 import BadgeIcon from '@mui/icons-material/Badge';
 import BoltIcon from '@mui/icons-material/Bolt';
 import ElectricMeterIcon from '@mui/icons-material/ElectricMeter';
-import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import NotificationImportantIcon from '@mui/icons-material/NotificationImportant';
 import SchoolIcon from '@mui/icons-material/School';
-import SearchIcon from '@mui/icons-material/Search';
 import SpeedIcon from '@mui/icons-material/Speed';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import { AppDateField } from '@/core/design/actions/date-field';
-import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
-import { AppCard } from '@/core/design/components/AppCard';
 import type { AppTableColumn } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
-import { PermissionGate } from '@/core/design/components/PermissionGate';
-import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { organisationToday } from '@/core/design/display-texts';
 import { formatKwh, formatMoney } from '@/core/design/formatters';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { ButtonRow, CodeDropdownField, DashboardCountTile, FilterSearchField, type CodeOptions } from '@/core/design/screen-kit/controls';
+import { CountTiles, type CodeOptions } from '@/core/design/screen-kit/controls';
+import { FilterCard } from '@/core/design/screen-kit/FilterCard';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { ResultsTableCard } from '@/core/design/screen-kit/ResultsTableCard';
 import { rules, wholeOrNull } from '@/core/design/screen-kit/use-form';
@@ -164,7 +156,6 @@ export function RoomsScreen() {
   });
   const buildings = useResourceQuery({ resource: BUILDINGS, action: 'all', load: fetchAllBuildings });
   const open = useOpenPage();
-  const { draft, draftErrors: errors, editDraft: update } = list;
 
   return (
     <ListPage
@@ -175,69 +166,37 @@ export function RoomsScreen() {
       rowsDrawEmpty
       errorTitle="تعذر تحميل الغرف"
       filters={
-        <AppCard margin={0}>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', flexWrap: 'wrap', mb: '16px' }}>
-            <AppText component="h2" text="بحث وفلترة الغرف" weight={900} step={9} humanize={false} sx={{ m: 0 }} />
-            <PermissionGate anyOf={['rooms.create', 'rooms.manage']}>
-              <AppButton label="إضافة غرفة" icon={<AddIcon />} fullWidth={false} onClick={() => void open('/admin-room-create', { onResult: () => list.setPage(1) })} />
-            </PermissionGate>
-          </Box>
-          {buildings.error ? (
-            <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap', mb: '12px' }}>
-              <AppText text={`تعذر تحميل المباني: ${errorMessageOf(buildings.error)}`} color="error.main" humanize={false} />
-              <Button onClick={() => void buildings.reload()}>إعادة المحاولة</Button>
-            </Box>
-          ) : null}
-          <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 2, large: 3 }} minItemWidth={240}>
-            <FilterSearchField
-              label="بحث"
-              placeholder="رقم الغرفة أو المبنى أو العداد"
-              value={draft.search}
-              onChange={(search) => update({ search })}
-              onSubmit={() => list.applyDraft()}
-            />
-            <TextField
-              select
-              fullWidth
-              label="المبنى"
-              value={draft.buildingId ?? ''}
-              onChange={(e) => update({ buildingId: e.target.value === '' ? null : Number(e.target.value) })}
-              slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-            >
-              <MenuItem value="">كل المباني</MenuItem>
-              {(buildings.data ?? []).map((b) => (
-                <MenuItem key={b.id} value={b.id}>
-                  {b.nameAr}
-                </MenuItem>
-              ))}
-            </TextField>
-            <TextField
-              fullWidth
-              label="رقم الدور"
-              value={draft.floor}
-              onChange={(e) => update({ floor: e.target.value })}
-              error={!!errors.floor}
-              helperText={errors.floor ?? undefined}
-              slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }}
-            />
-            <CodeDropdownField label="الحالة الإدارية" value={draft.status} options={ROOM_STATUS_FILTERS} onChange={(status) => update({ status })} />
-            <CodeDropdownField label="حالة الإشغال" value={draft.occupancyState} options={OCCUPANCY_FILTERS} onChange={(occupancyState) => update({ occupancyState })} />
-            <CodeDropdownField label="العداد النشط" value={draft.hasMeter} options={METER_PRESENCE_FILTERS} onChange={(hasMeter) => update({ hasMeter })} />
-            <CodeDropdownField label="نوع الغرفة التشغيلي" value={draft.roomType} options={ROOM_TYPE_FILTERS} onChange={(roomType) => update({ roomType })} />
-            <CodeDropdownField label="حالة العداد والقراءة" value={draft.meterState} options={METER_STATE_FILTERS} onChange={(meterState) => update({ meterState })} />
-            <CodeDropdownField label="حالة الفاتورة" value={draft.invoiceState} options={INVOICE_STATE_FILTERS} onChange={(invoiceState) => update({ invoiceState })} />
-            <AppDateField label="بداية الفترة" value={draft.periodStart} onChange={(periodStart) => update({ periodStart })} error={errors.periodStart ?? null} />
-            <AppDateField label="نهاية الفترة" value={draft.periodEnd} onChange={(periodEnd) => update({ periodEnd })} error={errors.periodEnd ?? null} />
-            <CodeDropdownField label="الفرز" value={draft.sort} options={ROOM_SORTS} onChange={(sort) => update({ sort })} />
-            <CodeDropdownField label="اتجاه الفرز" value={draft.direction} options={SORT_DIRECTIONS} onChange={(direction) => update({ direction })} />
-          </ResponsiveGrid>
-          <Box sx={{ mt: '16px' }}>
-            <ButtonRow>
-              <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} fullWidth={false} onClick={list.resetDraft} />
-              <AppButton label="تطبيق البحث" icon={<SearchIcon />} fullWidth={false} onClick={() => list.applyDraft()} />
-            </ButtonRow>
-          </Box>
-        </AppCard>
+        <FilterCard
+          list={list}
+          title="بحث وفلترة الغرف"
+          titleButton={{ label: 'إضافة غرفة', icon: <AddIcon />, anyOf: ['rooms.create', 'rooms.manage'], onClick: () => void open('/admin-room-create', { onResult: () => list.setPage(1) }) }}
+          notice={
+            buildings.error ? (
+              <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap', mb: '12px' }}>
+                <AppText text={`تعذر تحميل المباني: ${errorMessageOf(buildings.error)}`} color="error.main" humanize={false} />
+                <Button onClick={() => void buildings.reload()}>إعادة المحاولة</Button>
+              </Box>
+            ) : null
+          }
+          columns={{ compact: 1, medium: 2, expanded: 2, large: 3 }}
+          minItemWidth={240}
+          fields={[
+            { search: 'search', label: 'بحث', placeholder: 'رقم الغرفة أو المبنى أو العداد' },
+            { choose: 'buildingId', label: 'المبنى', all: 'كل المباني', items: (buildings.data ?? []).map((b) => [b.id, b.nameAr] as const) },
+            { number: 'floor', label: 'رقم الدور' },
+            { codes: 'status', label: 'الحالة الإدارية', options: ROOM_STATUS_FILTERS },
+            { codes: 'occupancyState', label: 'حالة الإشغال', options: OCCUPANCY_FILTERS },
+            { codes: 'hasMeter', label: 'العداد النشط', options: METER_PRESENCE_FILTERS },
+            { codes: 'roomType', label: 'نوع الغرفة التشغيلي', options: ROOM_TYPE_FILTERS },
+            { codes: 'meterState', label: 'حالة العداد والقراءة', options: METER_STATE_FILTERS },
+            { codes: 'invoiceState', label: 'حالة الفاتورة', options: INVOICE_STATE_FILTERS },
+            { date: 'periodStart', label: 'بداية الفترة' },
+            { date: 'periodEnd', label: 'نهاية الفترة' },
+            { codes: 'sort', label: 'الفرز', options: ROOM_SORTS },
+            { codes: 'direction', label: 'اتجاه الفرز', options: SORT_DIRECTIONS },
+          ]}
+          buttons={[{ reset: 'مسح الفلاتر' }, { apply: 'تطبيق البحث' }]}
+        />
       }
       tiles={list.data ? <RoomsTiles data={list.data} /> : null}
       renderRows={(rows) => <RoomsResults list={list} rows={rows} onOpen={(room) => void open('/admin-room-details', { arguments: room.id })} />}
@@ -254,16 +213,16 @@ function RoomsTiles({ data }: { data: Record<string, unknown> }) {
       {overview.periodLabel ? (
         <AppText component="p" text={`الفترة التشغيلية: ${overview.periodLabel}`} weight={800} color={palette.textSecondary} sx={{ mt: 0 }} />
       ) : null}
-      <ResponsiveGrid columns={{ compact: 2, medium: 2, expanded: 3, large: 4 }} minItemWidth={150}>
-        <DashboardCountTile icon={<MeetingRoomIcon />} value={dashboard.total} label="إجمالي الغرف" />
-        <DashboardCountTile icon={<SchoolIcon />} value={overview.studentRoomsCount} label="غرف طلابية" />
-        <DashboardCountTile icon={<BadgeIcon />} value={overview.administrativeRoomsCount} label="غرف إدارية" />
-        <DashboardCountTile icon={<BoltIcon />} value={formatKwh(overview.periodConsumptionKwh)} label="استهلاك الفترة" />
-        <DashboardCountTile icon={<ElectricMeterIcon />} value={overview.roomsMissingMeterCount} label="دون عداد" />
-        <DashboardCountTile icon={<SpeedIcon />} value={overview.roomsWithoutReadingCount} label="دون قراءة" />
-        <DashboardCountTile icon={<WarningAmberIcon />} value={overview.roomsWithOverdueInvoiceCount} label="فواتير متأخرة" />
-        <DashboardCountTile icon={<NotificationImportantIcon />} value={overview.roomsNeedingAttentionCount} label="تحتاج متابعة" />
-      </ResponsiveGrid>
+      <CountTiles columns={{ compact: 2, medium: 2, expanded: 3, large: 4 }} tiles={[
+        [<MeetingRoomIcon />, dashboard.total, 'إجمالي الغرف'],
+        [<SchoolIcon />, overview.studentRoomsCount, 'غرف طلابية'],
+        [<BadgeIcon />, overview.administrativeRoomsCount, 'غرف إدارية'],
+        [<BoltIcon />, formatKwh(overview.periodConsumptionKwh), 'استهلاك الفترة'],
+        [<ElectricMeterIcon />, overview.roomsMissingMeterCount, 'دون عداد'],
+        [<SpeedIcon />, overview.roomsWithoutReadingCount, 'دون قراءة'],
+        [<WarningAmberIcon />, overview.roomsWithOverdueInvoiceCount, 'فواتير متأخرة'],
+        [<NotificationImportantIcon />, overview.roomsNeedingAttentionCount, 'تحتاج متابعة'],
+      ]} />
     </Box>
   );
 }

@@ -67,19 +67,19 @@ export function useRoomActions() {
   const deleteRoom = useRecordAction({
     resource: ROOMS,
     // The server's preview decides first; only a deletable room asks for its number and a reason.
-    run: async (room: Room) => {
+    run: async (room: Room, _reason, steps) => {
       let preview: RoomDeletePreview;
       try {
         preview = readRoomDeletePreview((await resourceClient.get(ROOMS, 'delete_preview', { id: room.id })).preview);
       } catch (error) {
-        await showMessageDialog(errorMessageOf(error), 'تعذر التحقق من إمكانية حذف الغرفة', <ErrorOutlinedIcon />);
+        await steps.ask(() => showMessageDialog(errorMessageOf(error), 'تعذر التحقق من إمكانية حذف الغرفة', <ErrorOutlinedIcon />));
         return false;
       }
       if (!preview.canDelete) {
-        await showMessageDialog(deleteBlockedText(preview), 'الحذف النهائي غير متاح', <ShieldOutlinedIcon />);
+        await steps.ask(() => showMessageDialog(deleteBlockedText(preview), 'الحذف النهائي غير متاح', <ShieldOutlinedIcon />));
         return false;
       }
-      const answer = await askRoomDeletion(room.roomNumber);
+      const answer = await steps.ask(() => askRoomDeletion(room.roomNumber));
       if (!answer) return false;
       await resourceClient.post(ROOMS, 'delete', { id: room.id, version: room.version, confirm_room_number: answer.confirmNumber, reason: answer.reason });
       return true;

@@ -3,6 +3,7 @@ import {
   archiveBody,
   asDoubleOrZero,
   defaultGraduateBuilding,
+  exitDateProblem,
   graduationMessage,
   hasFinancialWarning,
   intFromValue,
@@ -56,5 +57,23 @@ describe('graduate records', () => {
     const text = graduationMessage(null);
     expect(text).toContain('تم تحديث القوائم');
     expect(text).not.toMatch(/تعذر|فشل/);
+  });
+});
+
+describe('the exit date of an archive', () => {
+  it.each([
+    ['2026-12-30', null],
+    [' 2026-01-05 ', null],
+    ['2020-01-01', null],
+    ['', 'تاريخ الخروج مطلوب.'],
+    ['   ', 'تاريخ الخروج مطلوب.'],
+    ['30/12/2026', 'أدخل التاريخ بالشكل YYYY-MM-DD.'],
+    ['2026-02-30', 'أدخل التاريخ بالشكل YYYY-MM-DD.'],
+    // the student is barred at once: a later exit would keep the place taken and billed
+    ['2026-12-31', 'اختر تاريخ خروج بين 2020-01-01 واليوم.'],
+    ['2031-01-01', 'اختر تاريخ خروج بين 2020-01-01 واليوم.'],
+    ['2019-12-31', 'اختر تاريخ خروج بين 2020-01-01 واليوم.'],
+  ])('%j on 2026-12-30: %s', (text, problem) => {
+    expect(exitDateProblem(text, '2026-12-30')).toBe(problem);
   });
 });

@@ -1,4 +1,5 @@
 // Graduating students and their archive ("/admin_users.php" graduate actions).
+import { parseIsoDate } from '@/core/config/organisation-time';
 import type { JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
 
@@ -118,4 +119,20 @@ export function graduationMessage(result: GraduationResult | null): string {
   // The server may have archived the student without saying so: the lists are reloaded to show it.
   if (!result) return 'أُرسل طلب الأرشفة ولم يُرجع الخادم تفاصيل العملية. تم تحديث القوائم؛ راجعها للتأكد من حالة الطالب.';
   return `تمت أرشفة ${result.studentName} وإخلاء الغرفة ${result.roomNumber}. الأماكن المتاحة الآن: ${result.roomAvailableBeds}.`;
+}
+
+/** The earliest exit date the archive dialog offers. */
+export const FIRST_EXIT_DATE = '2020-01-01';
+
+/**
+ * What is wrong with the exit date of an archive, or null. The student is barred at once, so the
+ * exit lies between the first offered date and today: a typed later date would keep the place
+ * taken, and billed, for days that never come.
+ */
+export function exitDateProblem(text: string, today: string): string | null {
+  const day = text.trim();
+  if (day === '') return 'تاريخ الخروج مطلوب.';
+  if (!parseIsoDate(day)) return 'أدخل التاريخ بالشكل YYYY-MM-DD.';
+  if (day < FIRST_EXIT_DATE || day > today) return `اختر تاريخ خروج بين ${FIRST_EXIT_DATE} واليوم.`;
+  return null;
 }

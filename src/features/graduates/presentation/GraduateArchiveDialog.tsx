@@ -15,7 +15,7 @@ import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { formatMoney } from '@/core/design/formatters';
 import { organisationToday } from '@/core/config/organisation-time';
-import { hasFinancialWarning, type GraduateArchiveRequest, type GraduateOptions, type GraduateStudent } from '../data/graduates';
+import { exitDateProblem, FIRST_EXIT_DATE, hasFinancialWarning, type GraduateArchiveRequest, type GraduateOptions, type GraduateStudent } from '../data/graduates';
 
 function Note({ icon, text, warning = false }: { icon: ReactNode; text: string; warning?: boolean }) {
   return (
@@ -33,7 +33,8 @@ function ArchiveBody({ options, student, close }: { options: GraduateOptions; st
   const [endDate, setEndDate] = useState(options.defaultEndDate);
   const [reason, setReason] = useState(options.defaultReason);
   const [checked, setChecked] = useState(false);
-  const dateError = checked && endDate.trim() === '' ? 'تاريخ الخروج مطلوب.' : undefined;
+  const today = organisationToday();
+  const dateError = checked ? (exitDateProblem(endDate, today) ?? undefined) : undefined;
   const reasonError = checked && reason.trim() === '' ? 'سبب الأرشفة مطلوب.' : undefined;
   return (
     <AppDialog
@@ -46,7 +47,7 @@ function ArchiveBody({ options, student, close }: { options: GraduateOptions; st
       onSecondary={() => close(undefined)}
       onPrimary={() => {
         setChecked(true);
-        if (endDate.trim() === '' || reason.trim() === '') return;
+        if (exitDateProblem(endDate, today) !== null || reason.trim() === '') return;
         close({ endDate: endDate.trim(), reason: reason.trim() });
       }}
       content={
@@ -70,7 +71,7 @@ function ArchiveBody({ options, student, close }: { options: GraduateOptions; st
             error={dateError !== undefined}
             helperText={dateError}
             slotProps={{
-              htmlInput: { min: '2020-01-01', max: organisationToday() },
+              htmlInput: { min: FIRST_EXIT_DATE, max: today },
               inputLabel: { shrink: true },
               input: { startAdornment: <InputAdornment position="start"><EventIcon /></InputAdornment> },
             }}

@@ -29,7 +29,7 @@ import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
 import { humanizeText } from '@/core/design/display-texts';
 import { formatMoney } from '@/core/design/formatters';
-import { DashboardCountTile } from '@/core/design/screen-kit/controls';
+import { CountTiles, IconText } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useCan } from '@/core/design/screen-kit/use-can';
@@ -80,15 +80,6 @@ function query({ filters, page, perPage }: ListQueryInput<Filters>) {
   };
 }
 
-function InfoLine({ icon, text }: { icon: ReactNode; text: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', '& svg': { fontSize: 18 } }}>
-      {icon}
-      <AppText text={text} step={13} humanize={false} />
-    </Box>
-  );
-}
-
 function FlagChip({ icon, text, warn }: { icon: ReactNode; text: string; warn: boolean }) {
   return <Chip size="small" icon={icon as ReactElement} label={text} color={warn ? 'warning' : 'default'} variant={warn ? 'filled' : 'outlined'} sx={CHIP_ICON} data-warn={warn ? 'true' : 'false'} />;
 }
@@ -112,13 +103,14 @@ function StudentCard({ student, busy, onArchive }: { student: GraduateStudent; b
           onClick={busy || !student.canArchive ? undefined : onArchive}
         />
       </Box>
-      <InfoLine icon={<ApartmentIcon />} text={student.buildingName} />
-      <InfoLine
+      <IconText icon={<ApartmentIcon />} text={student.buildingName} size="small" />
+      <IconText
         icon={<MeetingRoomIcon />}
         text={`الغرفة ${student.roomNumber} • ${student.roomOccupiedCount}/${student.roomCapacity} مشغول • ${student.roomAvailableBeds} متاح`}
+        size="small"
       />
-      <InfoLine icon={<CalendarMonthIcon />} text={`منذ ${student.startDate}`} />
-      {student.phone ? <InfoLine icon={<PhoneIcon />} text={student.phone} /> : null}
+      <IconText icon={<CalendarMonthIcon />} text={`منذ ${student.startDate}`} size="small" />
+      {student.phone ? <IconText icon={<PhoneIcon />} text={student.phone} size="small" /> : null}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
         <FlagChip icon={<PaymentsIcon />} text={`الرصيد المتبقي: ${formatMoney(student.outstandingAmount)}`} warn={student.outstandingAmount > 0} />
         <FlagChip icon={<PendingActionsIcon />} text={`دفعات معلقة: ${student.pendingPaymentsCount}`} warn={student.pendingPaymentsCount >= 1} />
@@ -280,11 +272,11 @@ export function GraduatesScreen() {
       emptyMessage="اختر المبنى وأدخل رقم الغرفة لعرض الطلاب الموجودين فيها."
       tiles={
         students.rows.length > 0 ? (
-          <Box sx={{ display: 'grid', gap: '12px', gridTemplateColumns: 'repeat(auto-fill, minmax(150px, 1fr))' }}>
-            <DashboardCountTile icon={<PersonIcon />} value={studentsSummary(students.data).students} label="الطلاب المعروضون" />
-            <DashboardCountTile icon={<MeetingRoomIcon />} value={studentsSummary(students.data).rooms} label="الغرف المطابقة" />
-            <DashboardCountTile icon={<BedIcon />} value={studentsSummary(students.data).beds} label="الأماكن المتاحة" />
-          </Box>
+          <CountTiles template="repeat(auto-fill, minmax(150px, 1fr))" gap={12} tiles={[
+            [<PersonIcon />, studentsSummary(students.data).students, 'الطلاب المعروضون'],
+            [<MeetingRoomIcon />, studentsSummary(students.data).rooms, 'الغرف المطابقة'],
+            [<BedIcon />, studentsSummary(students.data).beds, 'الأماكن المتاحة'],
+          ]} />
         ) : null
       }
       rowKey={(s) => s.occupancyId}

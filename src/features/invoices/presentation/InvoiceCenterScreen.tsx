@@ -18,7 +18,6 @@ import UpdateIcon from '@mui/icons-material/Update';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import type { ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
@@ -26,6 +25,7 @@ import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppText } from '@/core/design/components/AppText';
 import { useIsCompactWindow } from '@/core/design/components/window-size';
 import { formatNumber } from '@/core/design/formatters';
+import { ChipFilter } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useAllowedRoutes, useCan } from '@/core/design/screen-kit/use-can';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -81,6 +81,7 @@ const GROUPS: readonly { title: string; subtitle: string; icon: ReactNode; items
     ],
   },
 ];
+const STATUS_CHIPS = invoiceStatusFilters('الكل');
 const ROUTES = [...new Set([...GROUPS.flatMap((g) => g.items.map((i) => i[2])), '/admin-generate-room-invoices', '/admin-administrative-billing', '/admin-invoice-approval-queue', '/admin-invoice-lifecycle'])];
 
 async function loadCounts(): Promise<Record<string, unknown>> {
@@ -90,6 +91,8 @@ async function loadCounts(): Promise<Record<string, unknown>> {
 
 function CountTile({ label, value, icon, selected, onSelect }: { label: string; value: string; icon: ReactNode; selected: boolean; onSelect: () => void }) {
   const { scheme, palette } = useAppTheme();
+  // On the primary tint of a chosen tile the brand hue and the grey vanish: its own ink instead.
+  const ink = selected ? scheme.onPrimaryContainer : undefined;
   return (
     <Box
       component="button"
@@ -110,10 +113,10 @@ function CountTile({ label, value, icon, selected, onSelect }: { label: string; 
         '&:focus-visible': { outline: `2px solid ${scheme.primary}` },
       }}
     >
-      <Box aria-hidden sx={{ color: scheme.primary, display: 'flex' }}>{icon}</Box>
+      <Box aria-hidden sx={{ color: ink ?? scheme.primary, display: 'flex' }}>{icon}</Box>
       {/* The dash of a count still loading is shown as written. */}
-      <Box sx={{ fontSize: 22, fontWeight: 900 }}>{value}</Box>
-      <AppText text={label} step={13} color={palette.textSecondary} humanize={false} />
+      <Box sx={{ fontSize: 22, fontWeight: 900, color: ink }}>{value}</Box>
+      <AppText text={label} step={13} color={ink ?? palette.textSecondary} humanize={false} />
     </Box>
   );
 }
@@ -207,11 +210,7 @@ export function InvoiceCenterScreen() {
       header={header}
       searchHint="رقم الفاتورة، الغرفة، المبنى أو الدورة"
       filters={
-        <Box role="group" aria-label="حالة الفاتورة" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '4px' }}>
-          {invoiceStatusFilters('الكل').map(([code, label]) => (
-            <Chip key={code} label={label} color={list.filters.status === code ? 'primary' : 'default'} variant={list.filters.status === code ? 'filled' : 'outlined'} aria-pressed={list.filters.status === code} onClick={() => selectStatus(code)} />
-          ))}
-        </Box>
+        <ChipFilter label="حالة الفاتورة" options={STATUS_CHIPS} value={list.filters.status} onChange={selectStatus} />
       }
       renderRows={(rows, l) => {
         const total = l.pagination?.total ?? rows.length;

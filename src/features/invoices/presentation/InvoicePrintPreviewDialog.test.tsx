@@ -2,22 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { clearSnacks, snackQueue } from '@/core/design/screen-kit/snack';
+import { deferred } from '@/core/testing/deferred';
 import { parseInvoiceDocument } from '../data/invoice-document';
 import type { InvoicePrintSettings } from '../data/invoice-print-settings';
 import InvoicePrintPreviewDialog from './InvoicePrintPreviewDialog';
 import { previewFailedText, printSentText, type PrintDesk } from './print-preview-state';
 
 const template = parseInvoiceDocument({ document: { invoice_number: 'INV-7' } });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Build = ReturnType<typeof deferred<{ bytes: Uint8Array; pages: string[] }>>;
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowSizeScope } from '@/core/design/components/window-size';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { clearSnacks, snackQueue } from '@/core/design/screen-kit/snack';
+import { deferred } from '@/core/testing/deferred';
 import { parseInvoiceDocument } from '../data/invoice-document';
 import type { InvoiceMobileAction } from '../data/invoice-print-settings';
 import { InvoiceDesktopPrintCard, InvoiceMobileActionBar, useInvoiceMobileActions } from './invoice-print-controls';
@@ -19,16 +20,6 @@ vi.mock('../data/invoice-pdf', () => ({
 
 const template = parseInvoiceDocument({ document: { invoice_number: 'INV-2025/0042' } });
 const fileName = 'فاتورة_الكهرباء_INV-2025_0042.pdf';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function Host({ ready = true }: { ready?: boolean }) {
   const bar = useInvoiceMobileActions(ready ? template : null);

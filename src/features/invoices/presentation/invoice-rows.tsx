@@ -10,24 +10,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import type { ReactNode } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { useIsCompactWindow } from '@/core/design/components/window-size';
 import { formatMoney, formatNumber } from '@/core/design/formatters';
+import { IconText } from '@/core/design/screen-kit/controls';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { ApprovalQueueItem, InvoiceLifecycleSummary } from '../data/invoice-records';
 import { InvoiceStatusLabelPill, StatusPill, useRowColors } from './pieces';
-
-function Chip({ icon, text }: { icon: ReactNode; text: string }) {
-  const { palette } = useAppTheme();
-  return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', color: palette.textSecondary, '& svg': { fontSize: 16 } }}>
-      {icon}
-      <AppText text={text} step={12} humanize={false} />
-    </Box>
-  );
-}
 
 export function InvoiceCenterRow({ invoice, onOpen }: { invoice: InvoiceLifecycleSummary; onOpen: () => void }) {
   const { scheme } = useAppTheme();
@@ -47,9 +37,9 @@ export function InvoiceCenterRow({ invoice, onOpen }: { invoice: InvoiceLifecycl
             <StatusPill label={invoice.statusLabel} background={colors.background} foreground={colors.foreground} />
           </Box>
           <Box sx={{ display: 'flex', gap: '12px', flexWrap: 'wrap' }}>
-            <Chip icon={<MeetingRoomIcon />} text={invoice.location} />
-            {invoice.cycleName !== '' ? <Chip icon={<RepeatIcon />} text={invoice.cycleName} /> : null}
-            {invoice.dueDate !== null && invoice.dueDate.trim() !== '' ? <Chip icon={<CalendarMonthIcon />} text={`الاستحقاق ${invoice.dueDate}`} /> : null}
+            <IconText icon={<MeetingRoomIcon />} text={invoice.location} size="caption" inline />
+            {invoice.cycleName !== '' ? <IconText icon={<RepeatIcon />} text={invoice.cycleName} size="caption" inline /> : null}
+            {invoice.dueDate !== null && invoice.dueDate.trim() !== '' ? <IconText icon={<CalendarMonthIcon />} text={`الاستحقاق ${invoice.dueDate}`} size="caption" inline /> : null}
           </Box>
           <Box sx={{ display: 'flex', gap: '14px', flexWrap: 'wrap' }}>
             <AppText text={`الإجمالي: ${formatMoney(invoice.totalAmount)}`} step={13} humanize={false} />
@@ -79,10 +69,13 @@ export function InvoiceLifecycleRow({ invoice, onOpen }: { invoice: InvoiceLifec
   return (
     <AppCard margin={0} onClick={onOpen} semanticLabel={`#${invoice.id} • ${invoice.displayNumber}`}>
       <Box sx={{ p: '12px 14px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
           <ReceiptLongIcon aria-hidden />
-          <AppText text={`#${invoice.id} • ${invoice.displayNumber}`} weight={900} humanize={false} sx={{ flex: 1, minWidth: 0 }} />
-          <InvoiceStatusLabelPill label={invoice.statusLabel} />
+          {/* sized by its text, so on a phone the pill wraps under the number instead of splitting it */}
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px 8px' }}>
+            <AppText text={`#${invoice.id} • ${invoice.displayNumber}`} weight={900} humanize={false} sx={{ flex: '1 1 auto', minWidth: 0 }} />
+            <InvoiceStatusLabelPill label={invoice.statusLabel} />
+          </Box>
         </Box>
         <AppText text={`${invoice.cycleName} • ${invoice.location}`} step={13} color={palette.textSecondary} humanize={false} />
         {people ? <AppText text={people} step={13} humanize={false} /> : null}

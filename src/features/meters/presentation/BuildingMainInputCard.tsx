@@ -13,7 +13,6 @@ import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { AppText } from '@/core/design/components/AppText';
 import { formatArabicDateTime } from '@/core/config/dates';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
-import { showSnack } from '@/core/design/screen-kit/snack';
 import { ButtonRow, CodeDropdownField } from '@/core/design/screen-kit/controls';
 import { reportIfSessionEnded } from '@/core/design/screen-kit/query-client';
 import { useCan } from '@/core/design/screen-kit/use-can';
@@ -92,17 +91,19 @@ export function BuildingMainInputCard({ row, onReload }: { row: MainInputBuildin
   const mayDesignate = useCan({ anyOf: ['meters.approve', 'meters.manage'] });
   const designate = useRecordAction<MainInputBuildingRow, MainInputOverview | null>({
     resource: METERS_FILE,
-    run: async (target) => {
+    run: async (target, _reason, steps) => {
       try {
         const candidates = await fetchMainInputCandidates(target.buildingId);
         if (candidates.length === 0) {
-          showSnack(NO_CANDIDATE);
+          steps.say(NO_CANDIDATE);
           return null;
         }
-        const choice = await showAppModal<Designation>((close) => <DesignateDialog row={target} candidates={candidates} close={close} />, {
-          dismissible: false,
-          maxWidth: 560,
-        });
+        const choice = await steps.ask(() =>
+          showAppModal<Designation>((close) => <DesignateDialog row={target} candidates={candidates} close={close} />, {
+            dismissible: false,
+            maxWidth: 560,
+          }),
+        );
         if (!choice) return null;
         return await designateMainInput(target.buildingId, choice.meter, choice.reason);
       } catch (error) {

@@ -12,10 +12,9 @@ import { useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
-import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { formatIsoDate, todayDate } from '@/core/design/actions/date-values';
 import { pickDate } from '@/core/design/actions/date-field';
-import { ButtonRow, DashboardCountTile } from '@/core/design/screen-kit/controls';
+import { ButtonRow, CountTiles } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
@@ -67,14 +66,14 @@ export function MainInputMetersScreen() {
         <DetailsPage state={overview}>
           {(data) => (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-              <ResponsiveGrid minItemWidth={170} columns={{ compact: 2, medium: 2, expanded: 3, large: 4 }}>
-                <DashboardCountTile icon={<ApartmentIcon />} label="المباني" value={data.summary.buildingCount} />
-                <DashboardCountTile icon={<VerifiedIcon />} label="جاهز" value={data.summary.readyCount} />
-                <DashboardCountTile icon={<PowerOffIcon />} label="دون عداد معتمد" value={data.summary.missingCount} />
-                <DashboardCountTile icon={<SpeedIcon />} label="دون قراءة" value={data.summary.readingMissingCount} />
-                <DashboardCountTile icon={<FactCheckIcon />} label="قراءات الفترة" value={data.summary.periodReadingCount} />
-                <DashboardCountTile icon={<BoltIcon />} label="الطاقة الداخلة" value={kwh3(data.summary.periodConsumptionKwh)} />
-              </ResponsiveGrid>
+              <CountTiles minItemWidth={170} columns={{ compact: 2, medium: 2, expanded: 3, large: 4 }} tiles={[
+                [<ApartmentIcon />, data.summary.buildingCount, 'المباني'],
+                [<VerifiedIcon />, data.summary.readyCount, 'جاهز'],
+                [<PowerOffIcon />, data.summary.missingCount, 'دون عداد معتمد'],
+                [<SpeedIcon />, data.summary.readingMissingCount, 'دون قراءة'],
+                [<FactCheckIcon />, data.summary.periodReadingCount, 'قراءات الفترة'],
+                [<BoltIcon />, kwh3(data.summary.periodConsumptionKwh), 'الطاقة الداخلة'],
+              ]} />
               {data.buildings.map((row) => (
                 <BuildingMainInputCard key={row.buildingId} row={row} onReload={reload} />
               ))}

@@ -16,10 +16,9 @@ import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
-import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { useAppTheme } from '@/core/design/theme';
-import { CodeDropdownField, DashboardCountTile, DigitsField, FilterSearchField } from '@/core/design/screen-kit/controls';
+import { CodeDropdownField, CountTiles, DigitsField, FilterSearchField } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
@@ -103,8 +102,7 @@ function ReviewDialog({ meter, close }: { meter: MeterListItem; close: (applied?
           busy={apply.busy}
           onClick={!busy && preview?.canApply ? () => void apply.run() : undefined}
         />,
-      ]}
-    />
+      ]} />
   );
 }
 
@@ -199,12 +197,12 @@ export function MeterClassificationScreen() {
               </AppCard>
             ) : (
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-                <ResponsiveGrid minItemWidth={150}>
-                  <DashboardCountTile icon={<ElectricMeterIcon />} label="إجمالي العدادات" value={data.totalCount} />
-                  <DashboardCountTile icon={<WarningAmberIcon />} label="يحتاج مراجعة" value={data.needsReviewCount} />
-                  <DashboardCountTile icon={<HubIcon />} label="عدادات مشتركة" value={data.sharedCount} />
-                  <DashboardCountTile icon={<CategoryIcon />} label="عدادات غرف إدارية" value={data.administrativeRoomCount} />
-                </ResponsiveGrid>
+                <CountTiles tiles={[
+                  [<ElectricMeterIcon />, data.totalCount, 'إجمالي العدادات'],
+                  [<WarningAmberIcon />, data.needsReviewCount, 'يحتاج مراجعة'],
+                  [<HubIcon />, data.sharedCount, 'عدادات مشتركة'],
+                  [<CategoryIcon />, data.administrativeRoomCount, 'عدادات غرف إدارية'],
+                ]} />
                 <Box>
                   {data.meters.map((meter) => (
                     <ClassificationCard key={meter.id} meter={meter} />

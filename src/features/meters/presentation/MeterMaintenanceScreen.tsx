@@ -132,7 +132,7 @@ export function MeterMaintenanceScreen() {
   });
   const details = useRecordAction<MaintenanceRecord, MaintenanceRecord>({
     run: (r) => fetchMaintenanceDetails(r.id),
-    onSuccess: (loaded) => void showAppModal((close) => <MaintenanceDetailsDialog record={loaded} close={close} />, { dismissible: true, maxWidth: 720 }),
+    whenShown: (loaded) => void showAppModal((close) => <MaintenanceDetailsDialog record={loaded} close={close} />, { dismissible: true, maxWidth: 720 }),
   });
   const cancel = useRecordAction<MaintenanceRecord, MaintenanceRecord>({
     resource: METERS_FILE,

@@ -3,21 +3,16 @@ import AddIcon from '@mui/icons-material/Add';
 import CategoryIcon from '@mui/icons-material/Category';
 import ElectricMeterIcon from '@mui/icons-material/ElectricMeter';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
-import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import InputIcon from '@mui/icons-material/Input';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
-import { AppCard } from '@/core/design/components/AppCard';
+import { AppButtonVariant } from '@/core/design/components/AppButton';
 import type { AppTableColumn } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
-import { BoundedGrid } from '@/core/design/components/layout/grids';
-import { addDays, formatIsoDate, todayDate } from '@/core/design/actions/date-values';
-import { pickDate } from '@/core/design/actions/date-field';
-import { ButtonRow, CodeDropdownField, FilterSearchField, PeriodDateField } from '@/core/design/screen-kit/controls';
+import { addDays, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
+import { FilterCard } from '@/core/design/screen-kit/FilterCard';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { ResultsTableCard } from '@/core/design/screen-kit/ResultsTableCard';
-import { CardSectionHeader } from '@/core/design/screen-kit/SectionTitle';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -29,7 +24,6 @@ import { applyPeriodPick, currentMonthPeriod } from '../data/period';
 import { kwh3, MeterIndicatorsCard, MeterReadinessBadge, MeterStatusBadge } from './meter-parts';
 
 const FIRST_PICK_DATE = { year: 2020, month: 1, day: 1 };
-const ALL_BUILDINGS = '0';
 
 function startFilters(): MeterListFilters {
   const period = currentMonthPeriod(todayDate());
@@ -119,82 +113,52 @@ export function MetersListScreen() {
   const buildings = useAllBuildings();
   const canCreate = useCan({ route: '/admin-meter-create' });
 
-  const { draft } = list;
-  const set = <K extends keyof MeterListFilters>(key: K, value: MeterListFilters[K]) => list.editDraft({ [key]: value } as Partial<MeterListFilters>);
-  const pickPeriod = async (which: 'from' | 'to') => {
-    const today = todayDate();
-    const current = which === 'from' ? draft.dateFrom : draft.dateTo;
-    const picked = await pickDate({
-      initial: current ?? today,
-      first: FIRST_PICK_DATE,
-      last: addDays(today, 366),
-      title: which === 'from' ? 'بداية فترة الاستهلاك' : 'نهاية فترة الاستهلاك',
-    });
-    if (!picked) return;
-    list.editDraft((d) => {
-      const period = applyPeriodPick({ from: d.dateFrom ?? today, to: d.dateTo ?? today }, which, picked);
-      return { dateFrom: period.from, dateTo: period.to };
-    });
+  const today = todayDate();
+  // A picked date moves the other end along when the period would run backwards.
+  const keepOrder = (which: 'from' | 'to') => (picked: CalendarDate, d: MeterListFilters) => {
+    const period = applyPeriodPick({ from: d.dateFrom ?? today, to: d.dateTo ?? today }, which, picked);
+    return { dateFrom: period.from, dateTo: period.to };
   };
   const openThenReload = useOpenPage({ onReturn: () => void list.reload(true) });
   const openDetails = useOpenPage({ onReturn: () => void list.reload() });
 
   const o = METER_FILTER_OPTIONS;
-  const buildingOptions = [[ALL_BUILDINGS, 'كل المباني'] as const, ...buildings.map((b) => [String(b.id), b.name] as const)];
+  const last = addDays(today, 366);
   const filterCard = (
-    <AppCard margin={0}>
-      <CardSectionHeader
-        icon={<ElectricMeterIcon />}
-        title="بحث وفلاتر العدادات"
-        subtitle="تدير هذه الصفحة عدادات الغرف وعداد الدخل الرئيسي المستقل لكل مبنى."
-      />
-      <BoundedGrid minItemWidth={240} maxItemWidth={520}>
-        <FilterSearchField
-          label="بحث"
-          placeholder="رقم العداد أو التسلسلي أو الغرفة أو المنطقة"
-          value={draft.search}
-          onChange={(text) => set('search', text)}
-          onSubmit={() => list.applyDraft()}
-        />
-        <CodeDropdownField
-          label="المبنى"
-          value={draft.buildingId === null ? ALL_BUILDINGS : String(draft.buildingId)}
-          options={buildingOptions}
-          onChange={(code) => set('buildingId', code === ALL_BUILDINGS ? null : Number(code))}
-        />
-        <PeriodDateField label="بداية فترة الاستهلاك" value={draft.dateFrom ? formatIsoDate(draft.dateFrom) : ''} onTap={() => void pickPeriod('from')} />
-        <PeriodDateField label="نهاية فترة الاستهلاك" value={draft.dateTo ? formatIsoDate(draft.dateTo) : ''} onTap={() => void pickPeriod('to')} />
-        <CodeDropdownField label="حالة العداد" value={draft.status} options={o.status} onChange={(v) => set('status', v)} />
-        <CodeDropdownField label="الدور الهيكلي" value={draft.meterRole} options={o.meterRole} onChange={(v) => set('meterRole', v)} />
-        <CodeDropdownField label="الاستخدام التشغيلي" value={draft.usageType} options={o.usageType} onChange={(v) => set('usageType', v)} />
-        <CodeDropdownField
-          label="حالة التصنيف"
-          value={draft.classificationStatus}
-          options={o.classificationStatus}
-          onChange={(v) => set('classificationStatus', v)}
-        />
-        <CodeDropdownField label="نوع العداد" value={draft.meterType} options={o.meterType} onChange={(v) => set('meterType', v)} />
-        <CodeDropdownField label="نوع الطور" value={draft.phaseType} options={o.phaseType} onChange={(v) => set('phaseType', v)} />
-        <CodeDropdownField label="حالة قراءة الفترة" value={draft.readingStatus} options={o.readingStatus} onChange={(v) => set('readingStatus', v)} />
-        <CodeDropdownField label="حالة الربط الهرمي" value={draft.hierarchyStatus} options={o.hierarchyStatus} onChange={(v) => set('hierarchyStatus', v)} />
-        <CodeDropdownField label="الجاهزية التشغيلية" value={draft.readiness} options={o.readiness} onChange={(v) => set('readiness', v)} />
-        <CodeDropdownField label="الأعطال المفتوحة" value={draft.faultStatus} options={o.faultStatus} onChange={(v) => set('faultStatus', v)} />
-        <CodeDropdownField label="الفرز" value={draft.sort} options={o.sort} onChange={(v) => set('sort', v)} />
-        <CodeDropdownField label="اتجاه الفرز" value={draft.direction} options={o.direction} onChange={(v) => set('direction', v)} />
-      </BoundedGrid>
-      <Box sx={{ mt: '16px' }}>
-        <ButtonRow>
-          <AppButton label="تطبيق الفلاتر" icon={<FilterAltIcon />} onClick={() => list.applyDraft()} />
-          <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} onClick={list.resetDraft} />
-          <AppButton label="عدادات الدخل الرئيسية" icon={<InputIcon />} variant={AppButtonVariant.secondary} onClick={() => void openThenReload('/admin-main-input-meters')} />
-          <AppButton label="تصنيف العدادات" icon={<CategoryIcon />} variant={AppButtonVariant.secondary} onClick={() => void openThenReload('/admin-meter-classifications')} />
-          <AppButton label="هيكل العدادات" icon={<AccountTreeIcon />} variant={AppButtonVariant.secondary} onClick={() => void openThenReload('/admin-meter-hierarchy')} />
-          {canCreate ? (
-            <AppButton label="إضافة عداد" icon={<AddIcon />} variant={AppButtonVariant.secondary} onClick={() => void openThenReload('/admin-meter-create')} />
-          ) : null}
-        </ButtonRow>
-      </Box>
-    </AppCard>
+    <FilterCard
+      list={list}
+      icon={<ElectricMeterIcon />}
+      title="بحث وفلاتر العدادات"
+      subtitle="تدير هذه الصفحة عدادات الغرف وعداد الدخل الرئيسي المستقل لكل مبنى."
+      bounded={{ minItemWidth: 240, maxItemWidth: 520 }}
+      wideButtonsOnPhone
+      fields={[
+        { search: 'search', label: 'بحث', placeholder: 'رقم العداد أو التسلسلي أو الغرفة أو المنطقة' },
+        { choose: 'buildingId', label: 'المبنى', all: 'كل المباني', items: buildings.map((b) => [b.id, b.name] as const) },
+        { period: 'dateFrom', label: 'بداية فترة الاستهلاك', title: 'بداية فترة الاستهلاك', first: FIRST_PICK_DATE, last, set: keepOrder('from') },
+        { period: 'dateTo', label: 'نهاية فترة الاستهلاك', title: 'نهاية فترة الاستهلاك', first: FIRST_PICK_DATE, last, set: keepOrder('to') },
+        { codes: 'status', label: 'حالة العداد', options: o.status },
+        { codes: 'meterRole', label: 'الدور الهيكلي', options: o.meterRole },
+        { codes: 'usageType', label: 'الاستخدام التشغيلي', options: o.usageType },
+        { codes: 'classificationStatus', label: 'حالة التصنيف', options: o.classificationStatus },
+        { codes: 'meterType', label: 'نوع العداد', options: o.meterType },
+        { codes: 'phaseType', label: 'نوع الطور', options: o.phaseType },
+        { codes: 'readingStatus', label: 'حالة قراءة الفترة', options: o.readingStatus },
+        { codes: 'hierarchyStatus', label: 'حالة الربط الهرمي', options: o.hierarchyStatus },
+        { codes: 'readiness', label: 'الجاهزية التشغيلية', options: o.readiness },
+        { codes: 'faultStatus', label: 'الأعطال المفتوحة', options: o.faultStatus },
+        { codes: 'sort', label: 'الفرز', options: o.sort },
+        { codes: 'direction', label: 'اتجاه الفرز', options: o.direction },
+      ]}
+      buttons={[
+        { apply: 'تطبيق الفلاتر', icon: <FilterAltIcon /> },
+        { reset: 'مسح الفلاتر' },
+        { label: 'عدادات الدخل الرئيسية', icon: <InputIcon />, variant: AppButtonVariant.secondary, onClick: () => void openThenReload('/admin-main-input-meters') },
+        { label: 'تصنيف العدادات', icon: <CategoryIcon />, variant: AppButtonVariant.secondary, onClick: () => void openThenReload('/admin-meter-classifications') },
+        { label: 'هيكل العدادات', icon: <AccountTreeIcon />, variant: AppButtonVariant.secondary, onClick: () => void openThenReload('/admin-meter-hierarchy') },
+        canCreate ? { label: 'إضافة عداد', icon: <AddIcon />, variant: AppButtonVariant.secondary, onClick: () => void openThenReload('/admin-meter-create') } : null,
+      ]}
+    />
   );
 
   return (

@@ -21,7 +21,7 @@ import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { formatKwh } from '@/core/design/formatters';
-import { DashboardCountTile, LabeledValue } from '@/core/design/screen-kit/controls';
+import { CountTiles, LabeledValue } from '@/core/design/screen-kit/controls';
 import { useAppTheme } from '@/core/design/theme';
 import { readinessColour, statusColour } from '../data/meter-codes';
 import type { MetersDashboard } from '../data/meter-records';
@@ -129,11 +129,7 @@ export function MeterIndicatorsCard({ dashboard }: { dashboard: MetersDashboard 
           <AppText text={kwh3(dashboard.periodConsumptionKwh)} weight={900} humanize={false} />
         </Box>
       </AppCard>
-      <ResponsiveGrid minItemWidth={150}>
-        {DASHBOARD_TILES.map(([key, label, icon]) => (
-          <DashboardCountTile key={key} icon={icon} label={label} value={dashboard[key] as number} />
-        ))}
-      </ResponsiveGrid>
+      <CountTiles tiles={DASHBOARD_TILES.map(([key, label, icon]) => [icon, dashboard[key] as number, label])} />
     </Box>
   );
 }

@@ -1,9 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearServerState } from '@/core/design/screen-kit/query-client';
-import { clearSnacks } from '@/core/design/screen-kit/snack';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { MeterAssignScreen } from './MeterAssignScreen';
@@ -35,10 +34,6 @@ const entranceMeter: JsonMap = {
 
 const rooms = { rooms: [[4, '301'], [7, '302'], [12, '309']].map(([id, room_number]) => ({ id, room_number })), pagination: { page: 1, per_page: 100, total: 3, last_page: 1 } };
 
-beforeEach(() => {
-  clearServerState();
-  clearSnacks();
-});
 afterEach(() => vi.restoreAllMocks());
 
 describe('meter routes without their meter', () => {

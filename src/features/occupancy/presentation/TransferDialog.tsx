@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
+import { useHoldModalWhile } from '@/core/design/components/dialogs/modal-context';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { showSnack } from '@/core/design/screen-kit/snack';
@@ -66,6 +67,8 @@ function TransferDialogBody({ row, isReturn, rooms, close }: TransferDialogProps
     onSuccess: () => close(true),
   });
   const busy = transfer.busy;
+  // Left mid-save, the dialog would take the answer with it: no snack, not even for a refusal.
+  useHoldModalWhile(busy);
   const canSubmit = found !== undefined && found.isActiveRoom && found.availableBeds > 0 && number.trim() !== '' && reason.trim() !== '' && !busy;
   const buildings = buildingChoicesOf(rooms);
   return (

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { bundle, envelope, installFetch, installSession, json, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
+import { describe, expect, it } from 'vitest';
+import { bodyOf, envelope, installFetch, json, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
 import {
   compareBulkMeterRows,
   compareNumberAwareText,
@@ -14,11 +14,6 @@ import {
 import { approveReadingException, createReading, fetchReaderRooms, fetchScopedBuildings, requestReadingException, validateReading } from './readings-api';
 
 withSignedInFakeHttp();
-beforeEach(() => {
-  installSession(bundle('tok', 'ref', 600_000));
-});
-
-const bodyOf = (request: { body?: string }) => JSON.parse(request.body ?? '{}') as Record<string, unknown>;
 const BODY = readingCreateBody({ meterId: 5, buildingId: 1, roomId: null, readingKwh: 12.5, readingDate: '2026-03-05 08:07:00', imageData: null, imageName: null, notes: '  ', source: 'manual' });
 
 describe('the one number reader of the reading fields', () => {

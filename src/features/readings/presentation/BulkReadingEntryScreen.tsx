@@ -15,7 +15,7 @@ import { AppButton } from '@/core/design/components/AppButton';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useRouteArguments } from '@/core/routing/navigator';
 import { bulkRowTitle, type BulkMeterRow } from '../data/reading-records';
-import { BulkPreviousReading, TONES } from './reading-cards';
+import { bulkPreviousReadingText, TONES } from './reading-cards';
 import { useBulkEntry } from './use-bulk-entry';
 
 interface RowProps {
@@ -49,7 +49,7 @@ const BulkRow = memo(function BulkRow({ row, initial, refusal, disabled, onText 
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ fontWeight: 800 }}>{bulkRowTitle(row)}</Box>
         {row.hasPreviousReading ? (
-          <BulkPreviousReading kwh={row.previousReadingKwh} at={row.previousReadAt} />
+          <Box sx={{ fontSize: 14, color: '#475569' }}>{bulkPreviousReadingText(row)}</Box>
         ) : (
           <Box sx={{ fontSize: 14, color: TONES.primary.fg, fontWeight: 700 }}>أول قراءة: أدخل الرقم الموجود على العداد كما هو؛ سيُحفظ كقراءة افتتاحية دون استهلاك أو فاتورة.</Box>
         )}

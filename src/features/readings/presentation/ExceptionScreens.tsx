@@ -115,10 +115,10 @@ interface DecisionInput {
   consumption: number | null;
 }
 
-function DecisionBody({ request, approve, close }: { request: ReadingExceptionRequest; approve: boolean; close: (v?: DecisionInput) => void }) {
+function DecisionBody({ request, approve, initial, close }: { request: ReadingExceptionRequest; approve: boolean; initial?: DecisionInput; close: (v?: DecisionInput) => void }) {
   const regression = approve && isRegression(request);
-  const [reason, setReason] = useState('');
-  const [consumption, setConsumption] = useState(regression ? '0' : '');
+  const [reason, setReason] = useState(initial?.reason ?? '');
+  const [consumption, setConsumption] = useState(initial?.consumption != null ? String(initial.consumption) : regression ? '0' : '');
   const [error, setError] = useState<string | null>(null);
   // The checks run before the dialog closes, so the reviewer never loses what was typed.
   const confirm = () => {
@@ -195,15 +195,21 @@ export function ReadingExceptionsScreen() {
   const snack = useShowSnack();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const unsent = useRef<{ key: string; input: DecisionInput } | null>(null);
 
   const decide = async (request: ReadingExceptionRequest, approve: boolean) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     try {
-      const input = await showAppModal<DecisionInput>((close) => <DecisionBody request={request} approve={approve} close={close} />);
+      // What was typed for a decision that failed opens again on the next try of the same one.
+      const key = `${request.id}:${approve}`;
+      const kept = unsent.current?.key === key ? unsent.current.input : undefined;
+      const input = await showAppModal<DecisionInput>((close) => <DecisionBody request={request} approve={approve} initial={kept} close={close} />);
+      unsent.current = input ? { key, input } : null;
       if (!input) return;
       const result = approve ? await approveReadingException(request, input.reason, input.consumption) : await rejectReadingException(request, input.reason);
+      if (isDecisionSaved(result)) unsent.current = null;
       snack(result.message, !isDecisionSaved(result));
       q.reload();
     } catch (e) {

@@ -17,7 +17,18 @@ import { showReadingPhotoDialog } from './reading-photos';
 
 const kwh = (n: number | null) => `${plainDecimal(n ?? 0)} ك.و`;
 
-export function ReadingCard({ reading, onCorrect, highlighted = false }: { reading: MeterReading; onCorrect?: (r: MeterReading) => void; highlighted?: boolean }) {
+export function ReadingCard({
+  reading,
+  onCorrect,
+  correcting = false,
+  highlighted = false,
+}: {
+  reading: MeterReading;
+  onCorrect?: (r: MeterReading) => void;
+  /** Its correction is on its way to the server. */
+  correcting?: boolean;
+  highlighted?: boolean;
+}) {
   return (
     <Box data-testid="reading-card" sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: '#fff', border: `1px solid ${highlighted ? TONES.orange.border : TONES.primary.border}` }}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1 }}>
@@ -42,7 +53,7 @@ export function ReadingCard({ reading, onCorrect, highlighted = false }: { readi
       {reading.notes ? readingDetailField('ملاحظات', reading.notes) : null}
       {onCorrect ? (
         <Box sx={{ display: 'flex', justifyContent: 'flex-start', mt: 1 }}>
-          <AppButton label="تصحيح القراءة" icon={<EditIcon />} variant={AppButtonVariant.secondary} fullWidth={false} onClick={() => onCorrect(reading)} />
+          <AppButton label="تصحيح القراءة" icon={<EditIcon />} variant={AppButtonVariant.secondary} fullWidth={false} busy={correcting} onClick={() => onCorrect(reading)} />
         </Box>
       ) : null}
       {reading.anomalyReason ? (
@@ -60,10 +71,10 @@ export interface CorrectionInput {
   reason: string;
 }
 
-function CorrectionBody({ reading, close }: { reading: MeterReading; close: (v?: CorrectionInput) => void }) {
+function CorrectionBody({ reading, initial, close }: { reading: MeterReading; initial?: CorrectionInput; close: (v?: CorrectionInput) => void }) {
   // The plain value, never a grouped text that the field's own check would refuse.
-  const [value, setValue] = useState(plainDecimal(reading.readingKwh));
-  const [reason, setReason] = useState('');
+  const [value, setValue] = useState(plainDecimal(initial?.value ?? reading.readingKwh));
+  const [reason, setReason] = useState(initial?.reason ?? '');
   const [error, setError] = useState<string | null>(null);
   const confirm = () => {
     const n = parseReadingNumber(value);
@@ -99,7 +110,10 @@ function CorrectionBody({ reading, close }: { reading: MeterReading; close: (v?:
   );
 }
 
-/** The correction dialog; it checks the value and the reason before it closes, so nothing typed is lost. */
-export function showCorrectionDialog(reading: MeterReading): Promise<CorrectionInput | undefined> {
-  return showAppModal<CorrectionInput>((close) => <CorrectionBody reading={reading} close={close} />);
+/**
+ * The correction dialog; it checks the value and the reason before it closes, so nothing typed is
+ * lost. `initial` is what was typed for a correction that failed.
+ */
+export function showCorrectionDialog(reading: MeterReading, initial?: CorrectionInput): Promise<CorrectionInput | undefined> {
+  return showAppModal<CorrectionInput>((close) => <CorrectionBody reading={reading} initial={initial} close={close} />);
 }

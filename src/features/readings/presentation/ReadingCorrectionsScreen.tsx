@@ -52,10 +52,13 @@ export function ReadingCorrectionsScreen() {
   const [preview, setPreview] = useState<JsonMap | null>(null);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  // Bumped by every edit of what a request was asked for: an answer to older inputs is dropped.
+  const inputs = useRef(0);
   const signedIn = () => Boolean(controller?.accessToken);
   const error = (m: string) => snack(m, true);
 
   const selectInvoice = (map: JsonMap | null) => {
+    inputs.current += 1;
     setInvoice(map);
     setPreview(null);
     setPrevious(map ? figureOf(map, 'previous_reading_kwh').toFixed(3) : '');
@@ -80,8 +83,10 @@ export function ReadingCorrectionsScreen() {
     if (building === null || building < 1) return error('اختر المبنى أولًا.');
     if (roomNumber.trim() === '') return error('أدخل رقم الغرفة.');
     if (!signedIn()) return;
+    const asked = inputs.current;
     return run(async () => {
       const data = await fetchCorrectionContext(building, roomNumber, invoiceId);
+      if (asked !== inputs.current) return;
       setContext(data);
       selectInvoice(isJsonObject(data['selected_invoice']) ? data['selected_invoice'] : null);
     });
@@ -107,7 +112,11 @@ export function ReadingCorrectionsScreen() {
     if (!invoice) return error('اختر فاتورة أولًا.');
     const pair = checkReadings();
     if (!pair || !signedIn()) return;
-    return run(async () => setPreview(await requestCorrectionPreview(requestOf(pair))));
+    const asked = inputs.current;
+    return run(async () => {
+      const answer = await requestCorrectionPreview(requestOf(pair));
+      if (asked === inputs.current) setPreview(answer);
+    });
   };
 
   const after = isJsonObject(preview?.['selected_invoice']) ? (preview['selected_invoice'] as JsonMap) : null;
@@ -148,6 +157,7 @@ export function ReadingCorrectionsScreen() {
   const invoices = context && Array.isArray(context['invoices']) ? context['invoices'].filter(isJsonObject) : [];
   const affected = preview && Array.isArray(preview['affected_invoices']) ? preview['affected_invoices'].filter(isJsonObject) : [];
   const editing = (set: (v: string) => void) => (v: string) => {
+    inputs.current += 1;
     set(v);
     setPreview(null);
   };
@@ -159,6 +169,7 @@ export function ReadingCorrectionsScreen() {
         <BuildingFilterDropdown
           value={building}
           onChange={(id) => {
+            inputs.current += 1;
             setBuilding(id);
             // The old room's invoices belong to the old choice.
             setContext(null);
@@ -171,6 +182,7 @@ export function ReadingCorrectionsScreen() {
           label="رقم الغرفة"
           value={roomNumber}
           onChange={(e) => {
+            inputs.current += 1;
             setRoomNumber(e.target.value);
             // A new room number drops the old room's invoice context.
             if (context) {

@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { loadFailureMessage } from '@/core/design/screen-kit/error-message';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
@@ -16,11 +16,11 @@ import { useCan } from '@/core/design/screen-kit/use-can';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useOptionalAppController } from '@/core/session/app-scope';
-import { errorMessageOf } from '@/core/design/screen-kit/error-message';
+import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { READINGS, type MeterReading } from '../data/reading-records';
-import { correctReading, fetchReadingsList, isDecisionSaved, readingsOf } from '../data/readings-api';
+import { correctReading, fetchReadingsList, isDecisionSaved, readingsOf, type ReadingExceptionDecision } from '../data/readings-api';
 import { BuildingFilterDropdown } from './BuildingFilterDropdown';
-import { ReadingCard, showCorrectionDialog } from './ReadingCard';
+import { ReadingCard, showCorrectionDialog, type CorrectionInput } from './ReadingCard';
 import { ReadingEmptyStateCard, ReadingInfoPanel } from './reading-cards';
 import { SESSION_TEXT } from './use-reading-entry';
 
@@ -52,16 +52,30 @@ export function ReadingsListScreen() {
   const reload = () => setApplied((a) => ({ ...a, search: searchText.trim(), revision: a.revision + 1 }));
   const go = (route: string) => void open(route, {}).then(reload);
 
-  const correct = async (reading: MeterReading) => {
-    const input = await showCorrectionDialog(reading);
-    if (!input || !controller?.accessToken) return;
-    try {
+  // One correction at a time, busy on its card until the server answers.
+  const [correctingId, setCorrectingId] = useState<number | null>(null);
+  // What was typed for a correction that failed opens again on the next try of that reading.
+  const unsent = useRef<{ id: number; input: CorrectionInput } | null>(null);
+  const correction = useRecordAction<MeterReading, ReadingExceptionDecision | null>({
+    run: async (reading, _reason, steps) => {
+      const kept = unsent.current?.id === reading.id ? unsent.current.input : undefined;
+      const input = await steps.ask(() => showCorrectionDialog(reading, kept));
+      unsent.current = input ? { id: reading.id, input } : null;
+      if (!input) return null;
       const result = await correctReading(reading, input.value, input.reason);
+      if (isDecisionSaved(result)) unsent.current = null;
+      return result;
+    },
+    onSuccess: (result) => {
+      if (!result) return;
       snack(result.message, !isDecisionSaved(result));
       if (isDecisionSaved(result)) reload();
-    } catch (e) {
-      snack(errorMessageOf(e), true);
-    }
+    },
+  });
+  const correct = (reading: MeterReading) => {
+    if (correction.busy) return;
+    setCorrectingId(reading.id);
+    void correction.run(reading);
   };
 
   return (
@@ -125,7 +139,9 @@ export function ReadingsListScreen() {
       ) : (list.data ?? []).length === 0 ? (
         <ReadingEmptyStateCard text="لا توجد قراءات مطابقة للبحث أو الفلتر الحالي." />
       ) : (
-        (list.data ?? []).map((r) => <ReadingCard key={r.id} reading={r} onCorrect={canUpdate ? (x) => void correct(x) : undefined} />)
+        (list.data ?? []).map((r) => (
+          <ReadingCard key={r.id} reading={r} onCorrect={canUpdate ? correct : undefined} correcting={correction.busy && correctingId === r.id} />
+        ))
       )}
     </ScreenPage>
   );

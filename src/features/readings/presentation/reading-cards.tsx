@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppDataField } from '@/core/design/components/AppDataField';
 import { formatKwh, formatNumber } from '@/core/design/formatters';
-import { plainDecimal, type PreviousReading, type ReadingValidation } from '../data/reading-records';
+import { plainDecimal, type BulkMeterRow, type PreviousReading, type ReadingValidation } from '../data/reading-records';
 
 const PRIMARY = '#00696d';
 const SLATE = '#475569';
@@ -82,30 +82,19 @@ export function previousReadingText(previous: PreviousReading | null): string {
   return `القراءة السابقة: ${plainDecimal(previous.previousReadingKwh)} ك.و${previous.previousReadAt ? ` - ${previous.previousReadAt}` : ''}`;
 }
 
+/**
+ * The bulk row's line; the figure with its Latin unit and the date are each isolated, or "kWh"
+ * pulls the date in between them, and after the Arabic label the date reads day first.
+ */
+export function bulkPreviousReadingText(row: Pick<BulkMeterRow, 'previousReadingKwh' | 'previousReadAt'>): string {
+  return `القراءة السابقة: \u2066${plainDecimal(row.previousReadingKwh)} kWh\u2069${row.previousReadAt ? ` • \u2066${row.previousReadAt}\u2069` : ''}`;
+}
+
 export function PreviousReadingCard({ previous }: { previous: PreviousReading | null }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.75, mb: 1.5, borderRadius: 3, bgcolor: TONES.primary.bg }} data-testid="previous-reading">
       <HistoryIcon sx={{ color: PRIMARY }} />
       <Box sx={{ fontWeight: 800 }}>{previousReadingText(previous)}</Box>
-    </Box>
-  );
-}
-
-/**
- * The previous reading of a bulk row. The number with its unit and the time are each their own
- * left-to-right run: in one right-to-left line the number would otherwise sit beside the time and
- * "kWh" drift to the far end.
- */
-export function BulkPreviousReading({ kwh, at }: { kwh: number; at: string | null }) {
-  return (
-    <Box sx={{ fontSize: 14, color: '#475569' }}>
-      القراءة السابقة: <bdi dir="ltr">{`${plainDecimal(kwh)} kWh`}</bdi>
-      {at ? (
-        <>
-          {' • '}
-          <bdi dir="ltr">{at}</bdi>
-        </>
-      ) : null}
     </Box>
   );
 }

@@ -2,8 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearServerState } from '@/core/design/screen-kit/query-client';
-import { clearSnacks } from '@/core/design/screen-kit/snack';
+
 import { ApiResponse } from '@/core/network/api-response';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
@@ -16,11 +15,7 @@ function renderRoute(ui: ReactElement, args?: unknown, token: string | null = 't
 
 const ok = (data: JsonMap) => new ApiResponse({ success: true, data });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  clearServerState();
-  clearSnacks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('reading entry screen', () => {
   it('reloads a fixed meter\'s own previous reading from the error panel, never the reader scope', async () => {

@@ -4,8 +4,9 @@ import { resourceClient } from '@/core/network/resource-client';
 import { renderScreen } from '@/testing';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { readValidation } from '../data/reading-records';
+import bidiFactory from 'bidi-js';
 import { ReadingsListScreen } from './ReadingsListScreen';
-import { BulkPreviousReading, ReadingChangeRow, ValidationResultCard, consumptionText, previousReadingText } from './reading-cards';
+import { ReadingChangeRow, ValidationResultCard, bulkPreviousReadingText, consumptionText, previousReadingText } from './reading-cards';
 import { MAX_PHOTO_BYTES, PHOTO_EMPTY_TEXT, PHOTO_NOT_IMAGE_TEXT, PHOTO_TOO_LARGE_TEXT, readPhotoFile } from './reading-photos';
 import { bulkBuildingOf, bulkSummary } from './use-bulk-entry';
 import { consumptionOf, entryArgumentsOf } from './use-reading-entry';
@@ -31,6 +32,23 @@ describe('entry arguments and consumption', () => {
     expect(consumptionOf('55', { ...prev, hasPreviousReading: false })).toBe(0);
     expect(consumptionText(1234.5, false)).toBe('الاستهلاك المحسوب: 1,234.5 ك.و.س');
     expect(previousReadingText({ ...prev, previousReadingKwh: 250 })).toBe('القراءة السابقة: 250.0 ك.و');
+  });
+});
+
+describe('bulk entry previous reading line', () => {
+  // What the eye reads right to left on a right-to-left line.
+  const shown = (text: string) => {
+    const bidi = bidiFactory();
+    return [...bidi.getReorderedString(text, bidi.getEmbeddingLevels(text, 'rtl'))].filter((ch) => ch < '\u2066' || ch > '\u2069').reverse().join('');
+  };
+  it('keeps the unit beside its figure and the date after them', () => {
+    const line = shown(bulkPreviousReadingText({ previousReadingKwh: 30788.9, previousReadAt: '2026-12-28 06:18:45' }));
+    // an isolated left-to-right run reads reversed here: "hWk 9.88703" is "30788.9 kWh"
+    expect(line.indexOf('hWk 9.88703')).toBeGreaterThan(0);
+    expect(line.indexOf('hWk 9.88703')).toBeLessThan(line.indexOf('•'));
+    // and the date keeps the order it was sent in
+    expect(line).toContain([...'2026-12-28 06:18:45'].reverse().join(''));
+    expect(shown(bulkPreviousReadingText({ previousReadingKwh: 250, previousReadAt: null }))).toContain('hWk 0.052');
   });
 });
 
@@ -83,19 +101,6 @@ describe('reading cards', () => {
     renderWithDesign(<ValidationResultCard validation={readValidation({ is_valid: true, violations: [{ message: 'م3' }] })} />);
     expect(screen.getByText('القراءة سليمة وقابلة للحفظ')).toBeTruthy();
     expect(screen.queryByText(/م3/)).toBeNull();
-  });
-});
-
-describe('bulk previous reading', () => {
-  it.each([
-    ['with its time', '2026-12-28 06:34:43', 'القراءة السابقة: 30788.9 kWh • 2026-12-28 06:34:43', ['30788.9 kWh', '2026-12-28 06:34:43']],
-    ['without a time', null, 'القراءة السابقة: 120.0 kWh', ['120.0 kWh']],
-  ])('keeps the number with its unit, and the time, each in its own left-to-right run (%s)', (_case, at, text, runs) => {
-    const { container } = renderWithDesign(<BulkPreviousReading kwh={at ? 30788.9 : 120} at={at} />);
-    expect(container.textContent).toBe(text);
-    const isolated = [...container.querySelectorAll('bdi')];
-    expect(isolated.map((b) => b.textContent)).toEqual(runs);
-    expect(isolated.every((b) => b.getAttribute('dir') === 'ltr')).toBe(true);
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { clearSnacks } from '@/core/design/screen-kit/snack';
+
 import { ApiException } from '@/core/network/api-exception';
 import { ApiResponse } from '@/core/network/api-response';
 import { resourceClient } from '@/core/network/resource-client';
@@ -20,10 +20,7 @@ const ROWS = [
   { meter_id: 3, meter_number: '103', meter_role: 'room', room_id: 13, room_number: '103', has_previous_reading: 0 },
 ];
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  clearSnacks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 it('stops a run when the session ends, clears the busy state, reports what was saved and keeps the unsent rows', async () => {
   vi.spyOn(resourceClient, 'getResponse').mockImplementation(async (_f, action) => (action === 'reader_buildings' ? ok({ buildings: [{ id: 1, code: 'A' }] }) : ok({ meters: ROWS })));

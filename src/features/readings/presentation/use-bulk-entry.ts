@@ -5,8 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSessionEnded } from '@/core/network/api-errors';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
+import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
 import { useOptionalAppController } from '@/core/session/app-scope';
-import { bulkRowTitle, formatReadingDateTime, parseReadingNumber, readingCreateBody, type BulkMeterRow, type ScopedBuilding } from '../data/reading-records';
+import { READINGS, bulkRowTitle, formatReadingDateTime, parseReadingNumber, readingCreateBody, type BulkMeterRow, type ScopedBuilding } from '../data/reading-records';
 import { createReading, fetchBulkReadingMeters, fetchScopedBuildings } from '../data/readings-api';
 import { pickDateTime } from './date-time-picker';
 
@@ -175,8 +176,8 @@ export function useBulkEntry(routeArguments: unknown) {
     const outcome: BulkOutcome = { saved: 0, opening: 0, failures: [], sessionEnded: false };
     const refused = new Map<number, string>();
     for (const { row, value } of entered) {
-      // A screen that closed sends nothing more.
-      if (!mounted.current) return;
+      // A screen that closed sends nothing more; what it saved still shows in the lists.
+      if (!mounted.current) break;
       if (!controller?.accessToken) {
         outcome.sessionEnded = true;
         break;
@@ -203,6 +204,7 @@ export function useBulkEntry(routeArguments: unknown) {
         refused.set(row.meterId, message);
       }
     }
+    if (outcome.saved > 0) void invalidateResources([READINGS]);
     if (!mounted.current) return;
     savingRef.current = false;
     setSaving(false);

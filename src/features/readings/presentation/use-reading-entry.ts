@@ -6,6 +6,7 @@ import { isSessionEnded } from '@/core/network/api-errors';
 import { ApiException } from '@/core/network/api-exception';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
+import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
 import { useClosePage } from '@/core/design/screen-kit/screen-actions';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import {
@@ -16,6 +17,7 @@ import {
   type ReaderRoom,
   type ReadingValidation,
   type ScopedBuilding,
+  READINGS,
 } from '../data/reading-records';
 import {
   createReading,
@@ -325,6 +327,8 @@ export function useReadingEntry(routeArguments: unknown) {
         error(result.message);
         return;
       }
+      // The list below may have reloaded already (back while this was on its way): it loads again.
+      void invalidateResources([READINGS]);
       const opening = previous !== null && !previous.hasPreviousReading;
       snack(opening ? 'تم حفظ القراءة الافتتاحية بنجاح دون احتساب استهلاك أو إصدار فاتورة.' : `تم حفظ القراءة والاستهلاك${result.reading.hasImage ? ' ورفع الصورة' : ''} بنجاح.`);
       closePage(result.reading);
@@ -343,6 +347,7 @@ export function useReadingEntry(routeArguments: unknown) {
     await exclusive(async () => {
       const result = await requestReadingException(reason, body);
       if (result.request) {
+        void invalidateResources([READINGS]);
         snack('تم إرسال طلب الاستثناء، ولن تصبح القراءة رسمية إلا بعد اعتماد مستخدم مخول.');
         closePage(result.request);
         return;

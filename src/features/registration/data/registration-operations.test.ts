@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
 import type { ApiResponse } from '@/core/network/api-response';
 import {
@@ -38,10 +38,6 @@ const input = {
 };
 
 const registered = () => ok({ application_token: 'app_tok', ...applicationAnswer('pending_verification'), verification: { resend_after_seconds: 60 } });
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('submitRegistration', () => {
   it('sends the form without a session and keeps the answer, token in the secure store only', async () => {

@@ -1,5 +1,4 @@
 import ApartmentIcon from '@mui/icons-material/Apartment';
-import CheckIcon from '@mui/icons-material/Check';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import GroupsIcon from '@mui/icons-material/Groups';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
@@ -7,12 +6,10 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import FunctionsIcon from '@mui/icons-material/Functions';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
-import type { ReactNode } from 'react';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppText } from '@/core/design/components/AppText';
-import { DashboardCountTile } from '@/core/design/screen-kit/controls';
+import { ChipFilter, CountTiles, IconText } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -26,18 +23,6 @@ import {
 } from '../data/registrations';
 import { RegistrationStatusBadge } from './RegistrationStatusBadge';
 
-// Even spacing on both sides of a chip's icon, whichever way the text runs.
-const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
-
-function Item({ icon, text }: { icon: ReactNode; text: string }) {
-  return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', '& svg': { fontSize: 18 } }}>
-      {icon}
-      <AppText text={text} step={13} humanize={false} />
-    </Box>
-  );
-}
-
 function ApplicationCard({ app, onOpen }: { app: RegistrationApplication; onOpen: () => void }) {
   return (
     <AppCard variant={AppCardVariant.outlined} onClick={onOpen} semanticLabel={`فتح طلب تسجيل ${app.name}`} margin={0}>
@@ -46,33 +31,11 @@ function ApplicationCard({ app, onOpen }: { app: RegistrationApplication; onOpen
         <RegistrationStatusBadge status={app.status} />
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '16px', rowGap: '8px' }}>
-        <Item icon={<PhoneIcon />} text={app.phone} />
-        <Item icon={<ApartmentIcon />} text={`${app.buildingName} • غرفة ${app.roomNumber}`} />
-        <Item icon={<GroupsIcon />} text={`${app.occupiedCount}/${app.capacity} مشغول`} />
+        <IconText icon={<PhoneIcon />} text={app.phone} size="small" inline />
+        <IconText icon={<ApartmentIcon />} text={`${app.buildingName} • غرفة ${app.roomNumber}`} size="small" inline />
+        <IconText icon={<GroupsIcon />} text={`${app.occupiedCount}/${app.capacity} مشغول`} size="small" inline />
       </Box>
     </AppCard>
-  );
-}
-
-function StatusSegments({ value, onChange }: { value: string; onChange: (code: string) => void }) {
-  return (
-    <Box role="group" aria-label="حالة الطلب" sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px' }}>
-      {REGISTRATION_STATUS_FILTERS.map(([code, label]) => {
-        const selected = code === value;
-        return (
-          <Chip
-            key={code}
-            label={label}
-            icon={selected ? <CheckIcon /> : undefined}
-            aria-pressed={selected}
-            color={selected ? 'primary' : 'default'}
-            variant={selected ? 'filled' : 'outlined'}
-            sx={CHIP_ICON}
-            onClick={() => onChange(code)}
-          />
-        );
-      })}
-    </Box>
   );
 }
 
@@ -98,17 +61,17 @@ export function RegistrationsScreen() {
       header={<AppText component="p" text="مراجعة طلبات الطلاب بعد التحقق من البريد الإلكتروني، مع إعادة فحص سعة الغرفة عند الاعتماد." sx={{ m: 0 }} />}
       tiles={
         d ? (
-          <Box sx={{ display: 'grid', gap: '16px', gridTemplateColumns: { xs: 'repeat(2, minmax(0, 1fr))', md: 'repeat(4, minmax(160px, 1fr))' } }}>
-            <DashboardCountTile icon={<HourglassTopIcon />} value={d.pendingReview} label="قيد المراجعة" />
-            <DashboardCountTile icon={<EditNoteIcon />} value={d.changesRequested} label="مطلوب تعديل" />
-            <DashboardCountTile icon={<TaskAltIcon />} value={d.approved} label="معتمدة" />
-            <DashboardCountTile icon={<FunctionsIcon />} value={d.total} label="الإجمالي" />
-          </Box>
+          <CountTiles template={{ xs: 'repeat(2, minmax(0, 1fr))', md: 'repeat(4, minmax(160px, 1fr))' }} tiles={[
+            [<HourglassTopIcon />, d.pendingReview, 'قيد المراجعة'],
+            [<EditNoteIcon />, d.changesRequested, 'مطلوب تعديل'],
+            [<TaskAltIcon />, d.approved, 'معتمدة'],
+            [<FunctionsIcon />, d.total, 'الإجمالي'],
+          ]} />
         ) : dashboard.error != null ? (
           <AppErrorStateView error={dashboard.error} onRetry={() => void dashboard.reload()} compact title="تعذر تحميل أعداد الطلبات" />
         ) : null
       }
-      filters={<StatusSegments value={list.filters.status} onChange={(code) => list.setFilter('status', code)} />}
+      filters={<ChipFilter label="حالة الطلب" options={REGISTRATION_STATUS_FILTERS} value={list.filters.status} onChange={(code) => list.setFilter('status', code)} checkMark />}
       emptyTitle="لا توجد طلبات"
       emptyMessage="لا توجد طلبات تسجيل مطابقة للبحث والتصنيف الحالي."
       rowKey={(a) => a.id}

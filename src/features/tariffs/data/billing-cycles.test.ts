@@ -1,15 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { bundle, envelope, installFetch, installSession, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
+import { describe, expect, it } from 'vitest';
+import { bodyOf, envelope, installFetch, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
 import { collectCycleForm, cycleFormFromRecord, newCycleForm } from './billing-cycle-form';
 import { billingCyclesApi, cycleStatusLabel, cycleTypeLabel, progressFill, readBillingCycle } from './billing-cycles';
 import { formatPercent } from './format-percent';
 
 withSignedInFakeHttp();
-beforeEach(() => {
-  installSession(bundle('tok', 'ref', 600_000));
-});
-
-const bodyOf = (request: { body?: string }) => JSON.parse(request.body ?? '{}') as Record<string, unknown>;
 
 describe('billing cycle record', () => {
   it.each([

@@ -29,7 +29,9 @@ import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { formatKwh, formatMoney } from '@/core/design/formatters';
+import { IconText } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
+import { useCan } from '@/core/design/screen-kit/use-can';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
@@ -51,8 +53,9 @@ import {
   type TariffCopyAnswers,
   type TariffRecord,
 } from '../data/tariffs';
+import { checkCopyAnswers } from '../data/tariff-form';
 import { parseTypedDecimal, plainDecimal } from '../data/values';
-import { DecimalField, TariffActionButton, TariffHintCard, TariffInfoRow, TariffSectionCard, TariffStatusPill } from './pieces';
+import { DecimalField, TariffActionButton, TariffHintCard, TariffSectionCard, TariffStatusPill } from './pieces';
 
 const NOT_FOUND = 'لم يتم العثور على خطة التعرفة.';
 
@@ -68,18 +71,18 @@ function TariffSummaryCard({ tariff }: { tariff: TariffRecord }) {
           <AppText component="h2" text={tariff.name} step={7} weight={900} humanize={false} sx={{ flex: 1, minWidth: 0, m: 0 }} />
           <TariffStatusPill label={tariffStatusLabel(tariff.status)} active={tariff.isActive} />
         </Box>
-        <TariffInfoRow icon={<QrCodeIcon />} text={`الكود: ${tariff.code}`} />
-        <TariffInfoRow icon={<CategoryIcon />} text={`نوع التعرفة: ${tariffTypeLabel(tariff.tariffClass)}`} />
-        <TariffInfoRow icon={<FunctionsIcon />} text={`طريقة الحساب: ${tariffCalculationLabel(tariff.calculationType)}`} />
-        <TariffInfoRow icon={<DateRangeIcon />} text={tariffPeriodText(tariff)} />
-        <TariffInfoRow icon={<ReceiptIcon />} text={`رسوم خدمات: ${formatMoney(tariff.fixedFee)}`} />
-        <TariffInfoRow icon={<ReceiptIcon />} text="الحد الأدنى غير مستخدم" />
-        <TariffInfoRow icon={<SavingsIcon />} text={tariffSubsidyText(tariff)} />
-        {tariff.subsidyCap !== null ? <TariffInfoRow icon={<SavingsIcon />} text={`سقف الدعم: ${formatMoney(tariff.subsidyCap)}`} /> : null}
-        <TariffInfoRow icon={<PercentIcon />} text={`الضريبة بعد الدعم: ${plainDecimal(tariff.taxPercent)}%`} />
-        <TariffInfoRow icon={<LinkIcon />} text={`مرتبطة بـ ${tariff.usageCyclesCount} دورة و${tariff.usageInvoicesCount} فاتورة`} />
+        <IconText icon={<QrCodeIcon />} text={`الكود: ${tariff.code}`} accent />
+        <IconText icon={<CategoryIcon />} text={`نوع التعرفة: ${tariffTypeLabel(tariff.tariffClass)}`} accent />
+        <IconText icon={<FunctionsIcon />} text={`طريقة الحساب: ${tariffCalculationLabel(tariff.calculationType)}`} accent />
+        <IconText icon={<DateRangeIcon />} text={tariffPeriodText(tariff)} accent />
+        <IconText icon={<ReceiptIcon />} text={`رسوم خدمات: ${formatMoney(tariff.fixedFee)}`} accent />
+        <IconText icon={<ReceiptIcon />} text="الحد الأدنى غير مستخدم" accent />
+        <IconText icon={<SavingsIcon />} text={tariffSubsidyText(tariff)} accent />
+        {tariff.subsidyCap !== null ? <IconText icon={<SavingsIcon />} text={`سقف الدعم: ${formatMoney(tariff.subsidyCap)}`} accent /> : null}
+        <IconText icon={<PercentIcon />} text={`الضريبة بعد الدعم: ${plainDecimal(tariff.taxPercent)}%`} accent />
+        <IconText icon={<LinkIcon />} text={`مرتبطة بـ ${tariff.usageCyclesCount} دورة و${tariff.usageInvoicesCount} فاتورة`} accent />
         {tariff.usedInInvoices ? (
-          <TariffInfoRow icon={<LockIcon />} text="هذه التعرفة مستخدمة في فواتير ولا يمكن تعديل مكوناتها المالية. أنشئ خطة جديدة بتاريخ سريان جديد." />
+          <IconText icon={<LockIcon />} text="هذه التعرفة مستخدمة في فواتير ولا يمكن تعديل مكوناتها المالية. أنشئ خطة جديدة بتاريخ سريان جديد." accent />
         ) : null}
         <AppText component="h3" text="الشرائح" weight={900} humanize={false} sx={{ mt: '8px', mb: '6px' }} />
         {tariff.slabs.map((slab, i) => (
@@ -128,13 +131,13 @@ function TariffCalculatorPanel({ tariff }: { tariff: TariffRecord }) {
         </Box>
         {result ? (
           <Box aria-live="polite">
-            <TariffInfoRow icon={<BoltIcon />} text={`قيمة الطاقة: ${formatMoney(result.energyCharge)}`} />
-            <TariffInfoRow icon={<ReceiptIcon />} text={`رسوم الخدمات: ${formatMoney(result.fixedFee)}`} />
-            <TariffInfoRow icon={<FunctionsIcon />} text={`استكمال الحد الأدنى: ${formatMoney(result.minimumAdjustment)}`} />
-            <TariffInfoRow icon={<SavingsIcon />} text="الدعم غير مستخدم" />
-            <TariffInfoRow icon={<PercentIcon />} text="الضريبة غير مستخدمة" />
+            <IconText icon={<BoltIcon />} text={`قيمة الطاقة: ${formatMoney(result.energyCharge)}`} accent />
+            <IconText icon={<ReceiptIcon />} text={`رسوم الخدمات: ${formatMoney(result.fixedFee)}`} accent />
+            <IconText icon={<FunctionsIcon />} text={`استكمال الحد الأدنى: ${formatMoney(result.minimumAdjustment)}`} accent />
+            <IconText icon={<SavingsIcon />} text="الدعم غير مستخدم" accent />
+            <IconText icon={<PercentIcon />} text="الضريبة غير مستخدمة" accent />
             <Divider sx={{ my: '6px' }} />
-            <TariffInfoRow icon={<CalculateIcon />} text={`الإجمالي النهائي: ${formatMoney(result.totalAmount)}`} />
+            <IconText icon={<CalculateIcon />} text={`الإجمالي النهائي: ${formatMoney(result.totalAmount)}`} accent />
             {usedSlabs.length > 0 ? (
               <>
                 <AppText component="h3" text="تفصيل الشرائح المستخدمة" weight={900} humanize={false} sx={{ mt: '8px', mb: '4px' }} />
@@ -151,28 +154,41 @@ function TariffCalculatorPanel({ tariff }: { tariff: TariffRecord }) {
 }
 
 function CopyDialogBody({ source, close }: { source: TariffRecord; close: (answers?: TariffCopyAnswers) => void }) {
-  const [code, setCode] = useState(`${source.code}-NEW`);
-  const [name, setName] = useState(`${source.name} - نسخة جديدة`);
-  const [from, setFrom] = useState(source.effectiveFrom);
-  const [reason, setReason] = useState('نسخ الخطة لإنشاء تعرفة جديدة مستقلة');
+  const [texts, setTexts] = useState<TariffCopyAnswers>({
+    code: `${source.code}-NEW`,
+    name: `${source.name} - نسخة جديدة`,
+    from: source.effectiveFrom,
+    reason: 'نسخ الخطة لإنشاء تعرفة جديدة مستقلة',
+  });
+  const [errors, setErrors] = useState<Partial<Record<keyof TariffCopyAnswers, string>>>({});
+  const bind = (key: keyof TariffCopyAnswers) => ({
+    value: texts[key],
+    onChange: (e: { target: { value: string } }) => {
+      setTexts((t) => ({ ...t, [key]: e.target.value }));
+      setErrors((errs) => ({ ...errs, [key]: undefined }));
+    },
+    error: Boolean(errors[key]),
+    helperText: errors[key],
+  });
   return (
     <AppDialog
       title="نسخ خطة التعرفة"
       icon={<ContentCopyIcon />}
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
-          <TextField label="الكود الجديد" value={code} onChange={(e) => setCode(e.target.value)} slotProps={{ htmlInput: { dir: 'ltr' } }} />
-          <TextField label="اسم الخطة الجديدة" value={name} onChange={(e) => setName(e.target.value)} />
-          <TextField label="تاريخ بداية السريان (مثال: 2026-07-14)" value={from} onChange={(e) => setFrom(e.target.value)} slotProps={{ htmlInput: { dir: 'ltr' } }} />
-          <TextField label="سبب النسخ" value={reason} onChange={(e) => setReason(e.target.value)} multiline minRows={2} />
+          <TextField label="الكود الجديد" {...bind('code')} slotProps={{ htmlInput: { dir: 'ltr' } }} />
+          <TextField label="اسم الخطة الجديدة" {...bind('name')} />
+          <TextField label="تاريخ بداية السريان (مثال: 2026-07-14)" {...bind('from')} slotProps={{ htmlInput: { dir: 'ltr' } }} />
+          <TextField label="سبب النسخ" {...bind('reason')} multiline minRows={2} />
         </Box>
       }
       primaryLabel="إنشاء النسخة"
       secondaryLabel="إلغاء"
       onPrimary={() => {
-        // The dialog stays open until the answers are usable; the server checks the rest.
-        if (code.trim().length < 3 || !name.trim() || reason.trim().length < 10) return;
-        close({ code: code.trim().toUpperCase(), name: name.trim(), from: from.trim(), reason: reason.trim() });
+        // The dialog stays open, saying why, until the answers are usable; the server checks the rest.
+        const check = checkCopyAnswers(texts);
+        if (check.kind === 'fields') setErrors(check.errors);
+        else close(check.answers);
       }}
       onSecondary={() => close(undefined)}
     />
@@ -237,6 +253,9 @@ export function TariffDetailsScreen() {
     successMessage: (draft) => (draft ? 'تم إنشاء مسودة مستقلة من الخطة' : undefined),
   });
   const busy = activate.busy || reactivate.busy || retire.busy || archive.busy || copy.busy;
+  // Every change of a plan needs the right to manage plans, the edit form's rule: a user who may
+  // only view plans is offered none of them (each would be refused after its reason was typed).
+  const canManage = useCan({ route: '/admin-tariff-edit' });
   const editDraft = (t: TariffRecord) => open('/admin-tariff-edit', { arguments: { id: t.id }, onReturn: () => void details.reload() });
 
   return (
@@ -256,7 +275,7 @@ export function TariffDetailsScreen() {
             title="حماية التاريخ المالي"
             text="الخطة المفعلة لا تُعدّل مباشرة لحماية الفواتير السابقة. لتغيير السعر اضغط «نسخ إلى خطة»، ثم عدّل المسودة الجديدة واعتمدها؛ وتبقى الخطة القديمة وفواتيرها محفوظة."
           />
-          {busy ? (
+          {!canManage ? null : busy ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
               <AppProgress label="جاري التنفيذ" />
             </Box>

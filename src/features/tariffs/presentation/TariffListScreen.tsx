@@ -8,13 +8,14 @@ import QrCodeIcon from '@mui/icons-material/QrCode2';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import SavingsIcon from '@mui/icons-material/Savings';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import { alpha } from '@mui/material/styles';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { formatMoney } from '@/core/design/formatters';
+import { ChipFilter, IconText } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
+import { useCan } from '@/core/design/screen-kit/use-can';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
@@ -30,28 +31,7 @@ import {
   tariffTypeLabel,
   type TariffRecord,
 } from '../data/tariffs';
-import { TariffEmptyCard, TariffHintCard, TariffInfoRow, TariffStatusPill } from './pieces';
-
-function FilterChips({ options, value, onChange, label }: { options: readonly (readonly [string, string])[]; value: string; onChange: (code: string) => void; label: string }) {
-  const { scheme } = useAppTheme();
-  return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px' }}>
-      {options.map(([code, text]) => {
-        const selected = code === value;
-        return (
-          <Chip
-            key={code}
-            label={text}
-            aria-pressed={selected}
-            onClick={() => onChange(code)}
-            variant={selected ? 'filled' : 'outlined'}
-            sx={selected ? { color: scheme.primary, backgroundColor: alpha(scheme.primary, 0.18), fontWeight: 800 } : undefined}
-          />
-        );
-      })}
-    </Box>
-  );
-}
+import { TariffEmptyCard, TariffHintCard, TariffStatusPill } from './pieces';
 
 function TariffListCard({ tariff, onOpen }: { tariff: TariffRecord; onOpen: () => void }) {
   const { scheme } = useAppTheme();
@@ -65,16 +45,13 @@ function TariffListCard({ tariff, onOpen }: { tariff: TariffRecord; onOpen: () =
           <AppText text={tariff.name} weight={900} humanize={false} sx={{ flex: 1, minWidth: 0 }} />
           <TariffStatusPill label={tariffStatusLabel(tariff.status)} active={tariff.isActive} />
         </Box>
-        <TariffInfoRow icon={<QrCodeIcon />} text={tariff.code} />
-        <TariffInfoRow icon={<CategoryIcon />} text={`نوع التعرفة: ${tariffTypeLabel(tariff.tariffClass)}`} />
-        <TariffInfoRow icon={<FunctionsIcon />} text={tariffCalculationLabel(tariff.calculationType)} />
-        <TariffInfoRow icon={<DateRangeIcon />} text={tariffPeriodText(tariff)} />
-        <TariffInfoRow
-          icon={<PaymentsIcon />}
-          text={`السعر: ${formatMoney(tariff.minPrice)} - ${formatMoney(tariff.maxPrice)} / ك.و | الشرائح: ${tariff.slabsCount}`}
-        />
-        <TariffInfoRow icon={<ReceiptIcon />} text={`رسوم خدمات: ${formatMoney(tariff.fixedFee)} | رسوم خدمات فقط`} />
-        <TariffInfoRow icon={<SavingsIcon />} text={tariffSubsidyText(tariff)} />
+        <IconText icon={<QrCodeIcon />} text={tariff.code} accent />
+        <IconText icon={<CategoryIcon />} text={`نوع التعرفة: ${tariffTypeLabel(tariff.tariffClass)}`} accent />
+        <IconText icon={<FunctionsIcon />} text={tariffCalculationLabel(tariff.calculationType)} accent />
+        <IconText icon={<DateRangeIcon />} text={tariffPeriodText(tariff)} accent />
+        <IconText icon={<PaymentsIcon />} text={`السعر: ${formatMoney(tariff.minPrice)} - ${formatMoney(tariff.maxPrice)} / ك.و | الشرائح: ${tariff.slabsCount}`} accent />
+        <IconText icon={<ReceiptIcon />} text={`رسوم خدمات: ${formatMoney(tariff.fixedFee)} | رسوم خدمات فقط`} accent />
+        <IconText icon={<SavingsIcon />} text={tariffSubsidyText(tariff)} accent />
       </Box>
     </AppCard>
   );
@@ -91,6 +68,8 @@ export function TariffListScreen() {
     query: ({ filters, search }) => ({ status: filters.status, search, calculation_type: 'flat' }),
   });
   const openAndReload = useOpenPage({ onReturn: () => void list.reload() });
+  // A user who may only view plans is not offered a form the route would refuse.
+  const canCreate = useCan({ route: '/admin-tariff-create' });
   return (
     <ListPage
       list={list}
@@ -98,12 +77,12 @@ export function TariffListScreen() {
       maxWidth={900}
       pager={false}
       searchHint="ابحث باسم التعرفة أو كودها"
-      actions={<AppButton label="إضافة" icon={<AddIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={() => void openAndReload('/admin-tariff-create')} />}
+      actions={canCreate ? <AppButton label="إضافة" icon={<AddIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={() => void openAndReload('/admin-tariff-create')} /> : undefined}
       header={<TariffHintCard title="سياسة التعرفة" text="تحدد سعر الكيلو ورسوم الخدمات فقط. يتم تثبيت الضريبة والدعم والحد الأدنى على صفر تلقائيًا." />}
       filters={
         <>
-          <FilterChips label="حالة التعرفة" options={TARIFF_STATUS_FILTERS} value={list.filters.status} onChange={(code) => list.setFilter('status', code)} />
-          <FilterChips label="نوع التعرفة" options={TARIFF_TYPE_FILTERS} value={list.filters.type} onChange={(code) => list.setFilter('type', code)} />
+          <ChipFilter label="حالة التعرفة" options={TARIFF_STATUS_FILTERS} value={list.filters.status} onChange={(code) => list.setFilter('status', code)} soft />
+          <ChipFilter label="نوع التعرفة" options={TARIFF_TYPE_FILTERS} value={list.filters.type} onChange={(code) => list.setFilter('type', code)} soft />
         </>
       }
       emptyTitle="لا توجد تعريفات"

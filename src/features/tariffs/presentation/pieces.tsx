@@ -14,6 +14,7 @@ import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { toLatinDigits } from '@/core/config/digits';
 import { KeyboardTypes, numericInputFormattersFor } from '@/core/design/numeric-input';
+import { IconText } from '@/core/design/screen-kit/controls';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { sectionRowText } from '../data/tariffs';
 
@@ -28,18 +29,6 @@ export function TariffHintCard({ title, text }: { title: string; text: string })
         <AppText component="div" text={title} weight={900} humanize={false} />
         <AppText component="div" text={text} step={13} color={palette.textSecondary} humanize={false} />
       </Box>
-    </Box>
-  );
-}
-
-export function TariffInfoRow({ icon, text, color }: { icon: ReactNode; text: string; color?: string }) {
-  const { scheme } = useAppTheme();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '6px', minWidth: 0 }}>
-      <Box aria-hidden sx={{ color: scheme.primary, display: 'flex', '& svg': { fontSize: 18 } }}>
-        {icon}
-      </Box>
-      <AppText text={text} humanize={false} color={color} sx={{ overflowWrap: 'anywhere' }} />
     </Box>
   );
 }
@@ -70,7 +59,7 @@ export function TariffSectionCard({ title, rows }: { title: string; rows: readon
       <Box sx={{ p: '14px' }}>
         <AppText component="h2" text={title} weight={900} humanize={false} sx={{ m: 0, mb: '8px' }} />
         {rows.map((row, i) => (
-          <TariffInfoRow key={i} icon={<InfoOutlinedIcon />} text={sectionRowText(row)} />
+          <IconText key={i} icon={<InfoOutlinedIcon />} text={sectionRowText(row)} accent />
         ))}
       </Box>
     </AppCard>

@@ -58,5 +58,7 @@ describe('student transfer request cards', () => {
     expect(screen.getByText('الإدارة • اليوم • 0 مرفق')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /جاري الإرسال/ }));
     expect(onSend).not.toHaveBeenCalled();
+    // The screen empties the field after the send: it takes no typing until then.
+    expect(screen.getByRole('textbox', { name: 'إضافة رسالة إلى الطلب' })).toHaveAttribute('readonly');
   });
 });

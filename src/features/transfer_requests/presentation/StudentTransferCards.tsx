@@ -136,7 +136,16 @@ export function TransferRequestConversation({ messages, message, onMessageChange
         </Box>
       ))}
       <Divider sx={{ my: '10px' }} />
-      <TextField label="إضافة رسالة إلى الطلب" multiline maxRows={4} fullWidth value={message} onChange={(e) => onMessageChange(e.target.value)} slotProps={{ htmlInput: { dir: 'rtl' } }} />
+      {/* Read-only while sending: the screen empties the field once the message is sent. */}
+      <TextField
+        label="إضافة رسالة إلى الطلب"
+        multiline
+        maxRows={4}
+        fullWidth
+        value={message}
+        onChange={(e) => onMessageChange(e.target.value)}
+        slotProps={{ htmlInput: { dir: 'rtl' }, input: { readOnly: sending } }}
+      />
       <Box sx={{ my: '10px' }}>
         <ConversationAttachmentPicker key={pickerKey} label="مرفقات الرسالة" maxFiles={5} enabled={!sending} onChange={onAttachmentsChanged} />
       </Box>

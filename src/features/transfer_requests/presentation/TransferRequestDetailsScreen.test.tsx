@@ -1,7 +1,7 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_ORGANISATION_TIME_ZONE, setOrganisationTimeZone } from '@/core/design/display-texts';
-import { fakeServer, ok, renderScreen } from '@/testing';
+import { deferred, fakeServer, ok, renderScreen, type FakeAnswer } from '@/testing';
 import { TransferRequestDetailsScreen } from './TransferRequestDetailsScreen';
 
 afterEach(() => setOrganisationTimeZone(DEFAULT_ORGANISATION_TIME_ZONE));
@@ -27,5 +27,25 @@ describe('TransferRequestDetailsScreen', { timeout: 15_000 }, () => {
     const chat = screen.getByRole('list', { name: 'محادثة الطلب' });
     expect(within(chat).getByText('27 ديسمبر 2026، 7:50 م')).toBeInTheDocument();
     expect(screen.queryByText(/T1\d:\d\d/)).toBeNull();
+  });
+
+  it('keeps the reply field read-only while the reply is sent, so nothing typed meanwhile is emptied with it', async () => {
+    const answer = deferred<FakeAnswer>();
+    const server = fakeServer({
+      'admin_transfer_requests.php?action=mark_read': ok({ id: 2 }),
+      'admin_transfer_requests.php?action=details': ok({ request: { id: 2, request_number: 'TR-2026-0002', status: 'pending', messages: [] } }),
+      'admin_transfer_requests.php?action=reply': () => answer.promise,
+    });
+    renderScreen(<TransferRequestDetailsScreen />, { route: '/admin-transfer-request-details', args: { id: 2 } });
+    const field = await screen.findByRole('textbox', { name: 'رسالة جديدة' });
+    fireEvent.change(field, { target: { value: 'تمت مراجعة طلبك' } });
+    expect(field).not.toHaveAttribute('readonly');
+    fireEvent.click(screen.getByRole('button', { name: 'إرسال الرسالة' }));
+    await waitFor(() => expect(server.posts('admin_transfer_requests.php?action=reply')).toHaveLength(1));
+    expect(server.posts('admin_transfer_requests.php?action=reply')[0].body).toMatchObject({ message: 'تمت مراجعة طلبك' });
+    expect(screen.getByRole('textbox', { name: 'رسالة جديدة' })).toHaveAttribute('readonly');
+    answer.resolve(ok({}));
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'رسالة جديدة' })).toHaveValue(''));
+    expect(screen.getByRole('textbox', { name: 'رسالة جديدة' })).not.toHaveAttribute('readonly');
   });
 });

@@ -120,7 +120,17 @@ function ReplyCard({ requestId }: { requestId: number }) {
   });
   return (
     <AppCard margin={0}>
-      <TextField label="رسالة جديدة" multiline maxRows={4} minRows={2} fullWidth value={text} onChange={(e) => setText(e.target.value)} />
+      {/* Read-only while sending: the field is emptied once the reply is sent, so nothing typed meanwhile would survive. */}
+      <TextField
+        label="رسالة جديدة"
+        multiline
+        maxRows={4}
+        minRows={2}
+        fullWidth
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        slotProps={{ input: { readOnly: send.busy } }}
+      />
       <Box sx={{ mt: '10px' }}>
         <ConversationAttachmentPicker key={pickerKey} label="صور أو مستندات الطلب" maxFiles={5} enabled={!send.busy} onChange={setFiles} data-testid="transfer-reply-files" />
       </Box>

@@ -6,7 +6,7 @@ import { AppButton, AppButtonVariant } from '../AppButton';
 import { AppText } from '../AppText';
 import { ActionRow } from '../layout/ActionRow';
 import { useIsCompactWindow, useScreenSizeInfo } from '../window-size';
-import { useCloseModal, useModalTitleId } from './modal-context';
+import { useCloseModal, useHoldModalWhile, useModalTitleId } from './modal-context';
 
 export interface AppDialogProps {
   title: string;
@@ -43,6 +43,8 @@ export function AppDialog({
   const compact = useIsCompactWindow();
   const screen = useScreenSizeInfo();
   const close = useCloseModal<boolean>();
+  // A running primary action keeps the dialog until it has answered.
+  useHoldModalWhile(busy);
   const ownId = useId();
   const titleId = useModalTitleId() ?? ownId;
   const outerH = compact ? 12 : 24;

@@ -1,11 +1,14 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
 import { renderWithDesign } from '../../dev/test-render';
+import { BACKDROP_GRACE_MS } from './AppDialogHost';
 import { bindModalsToBack } from './modal-back';
 import { closeAllModals } from './modal-store';
-import { showAppDialog } from './show-dialogs';
+import { useState } from 'react';
+import { AppDialog } from './AppDialog';
+import { showAppDialog, showAppModal } from './show-dialogs';
 
 afterEach(() => act(() => closeAllModals()));
 
@@ -61,6 +64,55 @@ describe('dialog accessibility', () => {
     await act(async () => expect(await nav.handleSystemBack()).toBe('consumed'));
     expect(screen.getByRole('dialog', { name: 'جارٍ الحفظ' })).toBeInTheDocument();
     expect(nav.routes).toHaveLength(2);
+    unbind();
+  });
+
+  it('is not dismissed by the second tap of a double tap on its opener, only by a later tap beside it', async () => {
+    let now = 1_000_000;
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
+    let answered = false;
+    const ask = () => void showAppDialog({ title: 'اعتماد الخطة', content: 'هل تريد الاعتماد؟', secondaryLabel: 'إلغاء' }).then(() => (answered = true));
+    renderWithDesign(
+      <button type="button" onClick={ask}>
+        اعتماد
+      </button>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'اعتماد' }));
+    await screen.findByRole('dialog', { name: 'اعتماد الخطة' });
+    // the second tap lands where the opener was: on the backdrop now covering it
+    const beside = () => document.querySelector<HTMLElement>('.MuiDialog-container')!;
+    now += 150;
+    await userEvent.click(beside());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(answered).toBe(false);
+    now += BACKDROP_GRACE_MS;
+    await userEvent.click(beside());
+    await waitFor(() => expect(answered).toBe(true));
+    clock.mockRestore();
+  });
+
+  it('holds a dismissible dialog against Escape and back while its primary action runs, and lets it go after', async () => {
+    const nav = stack('/home', '/rooms');
+    const unbind = bindModalsToBack(nav);
+    renderWithDesign(<div />);
+    let finish!: () => void;
+    function Saving() {
+      const [busy, setBusy] = useState(false);
+      finish = () => setBusy(false);
+      return <AppDialog title="نقل المستخدم" content="…" primaryLabel="تأكيد" busy={busy} onPrimary={() => setBusy(true)} />;
+    }
+    let closed = false;
+    act(() => void showAppModal(() => <Saving />, { dismissible: true }).then(() => (closed = true)));
+    await userEvent.click(await screen.findByRole('button', { name: 'تأكيد' }));
+    const dialog = screen.getByRole('dialog', { name: 'نقل المستخدم' });
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await act(async () => expect(await nav.handleSystemBack()).toBe('consumed'));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(closed).toBe(false);
+    expect(nav.routes).toHaveLength(2);
+    act(() => finish());
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await waitFor(() => expect(closed).toBe(true));
     unbind();
   });
 });

@@ -1,5 +1,5 @@
-import { createContext, useContext } from 'react';
-import type { CloseModal } from './modal-store';
+import { createContext, useContext, useEffect } from 'react';
+import { holdModal, type CloseModal } from './modal-store';
 
 export const ModalCloseContext = createContext<CloseModal | null>(null);
 
@@ -13,4 +13,17 @@ export const ModalTitleIdContext = createContext<string | null>(null);
 
 export function useModalTitleId(): string | null {
   return useContext(ModalTitleIdContext);
+}
+
+/** The id of the enclosing dialog or sheet in the modal store. */
+export const ModalIdContext = createContext<number | null>(null);
+
+/** While `busy`, the enclosing dialog or sheet is not closed by a tap outside, Escape or back. */
+export function useHoldModalWhile(busy: boolean): void {
+  const id = useContext(ModalIdContext);
+  useEffect(() => {
+    if (id === null) return;
+    holdModal(id, busy);
+    return () => holdModal(id, false);
+  }, [id, busy]);
 }

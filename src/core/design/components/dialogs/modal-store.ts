@@ -9,6 +9,8 @@ export interface ModalEntry {
   id: number;
   kind: ModalKind;
   dismissible: boolean;
+  /** Work started in the modal is running: a tap outside, Escape or back must not close it. */
+  held: boolean;
   maxWidth: number;
   render: (close: CloseModal) => ReactNode;
   close: CloseModal;
@@ -77,8 +79,21 @@ export function closeTopModal(): boolean {
   const open = entries.filter((e) => e.open);
   const top = open[open.length - 1];
   if (!top) return false;
-  if (top.dismissible) top.close(undefined);
+  if (mayDismiss(top)) top.close(undefined);
   return true;
+}
+
+/** Whether a tap outside, Escape or back may close the modal now. */
+export const mayDismiss = (entry: ModalEntry): boolean => entry.dismissible && !entry.held;
+
+/**
+ * Holds the modal open against dismissal while the work started in it runs, so its answer (or its
+ * failure) still has a dialog to speak in. Its own buttons still close it.
+ */
+export function holdModal(id: number, held: boolean): void {
+  if (!entries.some((e) => e.id === id && e.held !== held)) return;
+  entries = entries.map((e) => (e.id === id ? { ...e, held } : e));
+  emit();
 }
 
 /**
@@ -106,6 +121,7 @@ export function openModal<T>(
         id,
         kind,
         dismissible: options.dismissible ?? true,
+        held: false,
         maxWidth: options.maxWidth ?? (kind === 'sheet' ? 720 : 620),
         render: render as (close: CloseModal) => ReactNode,
         close,

@@ -1,13 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../testing/registration-test-kit';
 import { PICKER_SEARCH_DEBOUNCE_MS, usePickerSearch } from './use-picker-search';
 
 beforeEach(() => {
   vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('usePickerSearch', () => {

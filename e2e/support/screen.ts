@@ -1,0 +1,44 @@
+// Finding and waiting for what the app shows. Pages below the top one stay in the document,
+// hidden, so a text counts only where it is shown.
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { APP_URL } from './browser';
+import { pathOf } from './sign-in';
+
+/** Loads a route of the app (a full load: the session comes back from storage) and waits until it is the path. */
+export async function visitRoute(page: Page, route: string): Promise<void> {
+  await page.goto(`${APP_URL}${route}`);
+  await waitForPath(page, route.split('?')[0]!);
+}
+
+export async function waitForPath(page: Page, path: string): Promise<void> {
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(path);
+}
+
+/** The first shown element with this text. */
+export function shown(scope: Page | Locator, value: string | RegExp): Locator {
+  return scope.getByText(value).filter({ visible: true }).first();
+}
+
+/** Waits until the text is shown. */
+export async function visible(scope: Page | Locator, value: string | RegExp, timeout = 20_000): Promise<void> {
+  await shown(scope, value).waitFor({ state: 'visible', timeout });
+}
+
+/** The top dialog, once it is shown. */
+export async function shownDialog(page: Page): Promise<Locator> {
+  const box = page.getByRole('dialog').last();
+  await box.waitFor({ state: 'visible', timeout: 20_000 });
+  return box;
+}
+
+/** Picks an option of the one dropdown with this label. */
+export async function chooseOption(page: Page, label: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** The one text field with exactly this label. */
+export function textField(scope: Page | Locator, label: string): Locator {
+  return scope.getByRole('textbox', { name: label, exact: true });
+}

@@ -1,0 +1,227 @@
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import type { ReactElement, ReactNode } from 'react';
+import { AppDateField, pickDate } from '@/core/design/actions/date-field';
+import { formatIsoDate, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { AppCard } from '@/core/design/components/AppCard';
+import { AppText } from '@/core/design/components/AppText';
+import { BoundedGrid, ResponsiveGrid } from '@/core/design/components/layout/grids';
+import type { GridColumns } from '@/core/design/components/layout/layout-math';
+import { PermissionGate } from '@/core/design/components/PermissionGate';
+import { ButtonRow, CodeDropdownField, FilterSearchField, PeriodDateField, type CodeOptions } from './controls';
+import { CardSectionHeader } from './SectionTitle';
+import type { ListPageState } from './use-list-page';
+
+/** The keys of F whose values are of type V. */
+type KeysOf<F, V> = { [K in keyof F]-?: F[K] extends V ? K : never }[keyof F];
+
+/** One field of a filter card, bound to the list's draft by its key; null leaves it out. */
+export type FilterField<F> =
+  /** The search text; Enter applies the draft. */
+  | { readonly search: KeysOf<F, string>; readonly label: string; readonly placeholder?: string }
+  /** A dropdown over fixed codes. */
+  | { readonly codes: KeysOf<F, string>; readonly label: string; readonly options: CodeOptions }
+  /** A record to choose (a building), or all of them under `all`. */
+  | { readonly choose: KeysOf<F, number | null>; readonly label: string; readonly all: string; readonly items: readonly (readonly [id: number, label: string])[] }
+  /** A whole number typed in (a floor); its check error is shown under it. */
+  | { readonly number: KeysOf<F, string>; readonly label: string }
+  /** A date typed or picked; its check error is shown under it. */
+  | { readonly date: KeysOf<F, string>; readonly label: string }
+  /**
+   * A date of a period, chosen with the picker between `first` and `last`; `set` turns the picked
+   * date into the draft's change (to keep the other end in order), else the key takes it.
+   */
+  | {
+      readonly period: KeysOf<F, CalendarDate | null>;
+      readonly label: string;
+      readonly title: string;
+      readonly first: CalendarDate;
+      readonly last: CalendarDate;
+      readonly set?: (picked: CalendarDate, draft: F) => Partial<F>;
+    }
+  | null;
+
+/** One button of a filter card; null leaves it out. */
+export type FilterButton<F> =
+  /** Sends the draft from page 1. */
+  | { readonly apply: string; readonly icon?: ReactElement }
+  /** The first filters back, applied. */
+  | { readonly reset: string }
+  /** Flips a sort direction between "asc" and "desc". */
+  | { readonly direction: KeysOf<F, string>; readonly ascending: string; readonly descending: string }
+  /** Any other action (add, open a related page); with `anyOf` only for users holding one of them. */
+  | {
+      readonly label: string;
+      readonly icon: ReactElement;
+      readonly onClick: () => void;
+      readonly variant?: AppButtonVariant;
+      readonly anyOf?: readonly string[];
+    }
+  | null;
+
+export interface FilterCardProps<Row, F> {
+  readonly list: ListPageState<Row, F>;
+  readonly fields: readonly FilterField<F>[];
+  readonly buttons: readonly FilterButton<F>[];
+  /** The card's heading: with an icon the section header of a card, else a bold title. */
+  readonly title?: string;
+  readonly icon?: ReactNode;
+  readonly subtitle?: string;
+  /** A button at the end of a plain title's row. */
+  readonly titleButton?: FilterButton<F>;
+  /** Under the heading, above the fields (a choice list that failed to load). */
+  readonly notice?: ReactNode;
+  /** The responsive grid's columns per window class, or `bounded` columns of a capped width. */
+  readonly columns?: GridColumns;
+  readonly minItemWidth?: number;
+  readonly bounded?: { readonly minItemWidth: number; readonly maxItemWidth: number };
+  /** Buttons fill the width on a phone instead of keeping their own. */
+  readonly wideButtonsOnPhone?: boolean;
+}
+
+type Draft = Record<string, unknown>;
+const ALL = '*';
+
+/**
+ * The filter card of a list whose filters are edited in its draft and sent by an apply button:
+ * the screen lists its fields and buttons with their texts, the card draws and binds them.
+ *
+ *   <FilterCard list={list} columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }} minItemWidth={220}
+ *     fields={[
+ *       { search: 'search', label: 'بحث باسم المبنى' },
+ *       { codes: 'status', label: 'الحالة', options: STATUS_FILTERS },
+ *       { period: 'periodStart', label: 'بداية الفترة', title: 'اختر بداية الفترة', first, last: list.draft.periodEnd },
+ *     ]}
+ *     buttons={[
+ *       { direction: 'direction', ascending: 'تصاعدي', descending: 'تنازلي' },
+ *       { reset: 'مسح الفلاتر' }, { apply: 'تطبيق البحث' },
+ *       { label: 'إضافة مبنى', icon: <AddBusinessIcon />, anyOf: ['buildings.create'], onClick: add },
+ *     ]} />
+ */
+export function FilterCard<Row, F>(props: FilterCardProps<Row, F>) {
+  const { list, fields, buttons, title, icon, subtitle, titleButton, notice, columns, minItemWidth, bounded, wideButtonsOnPhone = false } = props;
+  const draft = list.draft as Draft;
+  const errors = list.draftErrors as Record<string, string | null | undefined>;
+  const edit = (change: Draft) => list.editDraft(change as Partial<F>);
+  const wide = wideButtonsOnPhone ? undefined : false;
+
+  const field = (f: NonNullable<FilterField<F>>, i: number): ReactNode => {
+    if ('search' in f) {
+      const key = String(f.search);
+      return (
+        <FilterSearchField key={i} label={f.label} placeholder={f.placeholder} value={String(draft[key] ?? '')} onChange={(text) => edit({ [key]: text })} onSubmit={() => list.applyDraft()} />
+      );
+    }
+    if ('codes' in f) {
+      const key = String(f.codes);
+      return <CodeDropdownField key={i} label={f.label} value={String(draft[key] ?? '')} options={f.options} onChange={(code) => edit({ [key]: code })} />;
+    }
+    if ('choose' in f) {
+      const key = String(f.choose);
+      const value = draft[key];
+      const options: CodeOptions = [[ALL, f.all], ...f.items.map(([id, label]) => [String(id), label] as const)];
+      return (
+        <CodeDropdownField
+          key={i}
+          label={f.label}
+          value={value === null || value === undefined ? ALL : String(value)}
+          options={options}
+          onChange={(code) => edit({ [key]: code === ALL ? null : Number(code) })}
+        />
+      );
+    }
+    if ('number' in f) {
+      const key = String(f.number);
+      const error = errors[key];
+      return (
+        <TextField
+          key={i}
+          fullWidth
+          label={f.label}
+          value={String(draft[key] ?? '')}
+          onChange={(e) => edit({ [key]: e.target.value })}
+          error={!!error}
+          helperText={error ?? undefined}
+          slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }}
+        />
+      );
+    }
+    if ('date' in f) {
+      const key = String(f.date);
+      return <AppDateField key={i} label={f.label} value={String(draft[key] ?? '')} onChange={(text) => edit({ [key]: text })} error={errors[key] ?? null} />;
+    }
+    const key = String(f.period);
+    const current = draft[key] as CalendarDate | null | undefined;
+    const pick = async () => {
+      const picked = await pickDate({ initial: current ?? todayDate(), first: f.first, last: f.last, title: f.title });
+      if (!picked) return;
+      list.editDraft((d) => (f.set ? f.set(picked, d) : ({ [key]: picked } as Partial<F>)));
+    };
+    return <PeriodDateField key={i} label={f.label} value={current ? formatIsoDate(current) : ''} onTap={() => void pick()} />;
+  };
+
+  const button = (b: NonNullable<FilterButton<F>>, i: number): ReactNode => {
+    if ('apply' in b) return <AppButton key={i} label={b.apply} icon={b.icon ?? <SearchIcon />} fullWidth={wide} onClick={() => list.applyDraft()} />;
+    if ('reset' in b) return <AppButton key={i} label={b.reset} icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} fullWidth={wide} onClick={list.resetDraft} />;
+    if ('direction' in b) {
+      const key = String(b.direction);
+      const ascending = draft[key] === 'asc';
+      return (
+        <AppButton
+          key={i}
+          label={ascending ? b.ascending : b.descending}
+          icon={ascending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
+          variant={AppButtonVariant.outline}
+          fullWidth={wide}
+          onClick={() => edit({ [key]: ascending ? 'desc' : 'asc' })}
+        />
+      );
+    }
+    const drawn = <AppButton key={i} label={b.label} icon={b.icon} variant={b.variant} fullWidth={wide} onClick={b.onClick} />;
+    return b.anyOf ? (
+      <PermissionGate key={i} anyOf={b.anyOf}>
+        {drawn}
+      </PermissionGate>
+    ) : (
+      drawn
+    );
+  };
+
+  const drawnFields = fields.map((f, i) => (f === null ? null : field(f, i)));
+  let heading: ReactNode = null;
+  if (title !== undefined && icon !== undefined) {
+    heading = <CardSectionHeader icon={icon} title={title} subtitle={subtitle} />;
+  } else if (title !== undefined) {
+    heading = (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', flexWrap: 'wrap', mb: '16px' }}>
+        <AppText component="h2" text={title} weight={900} step={9} humanize={false} sx={{ m: 0 }} />
+        {titleButton ? button(titleButton, -1) : null}
+      </Box>
+    );
+  }
+  return (
+    <AppCard margin={0}>
+      <Box role="search">
+        {heading}
+        {notice}
+        {bounded ? (
+          <BoundedGrid minItemWidth={bounded.minItemWidth} maxItemWidth={bounded.maxItemWidth}>
+            {drawnFields}
+          </BoundedGrid>
+        ) : (
+          <ResponsiveGrid columns={columns} minItemWidth={minItemWidth}>
+            {drawnFields}
+          </ResponsiveGrid>
+        )}
+        <Box sx={{ mt: '16px' }}>
+          <ButtonRow>{buttons.map((b, i) => (b === null ? null : button(b, i)))}</ButtonRow>
+        </Box>
+      </Box>
+    </AppCard>
+  );
+}
