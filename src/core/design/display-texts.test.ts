@@ -3,6 +3,7 @@ import {
   formatArabicDate,
   formatArabicDateTime,
   formatArabicTime,
+  formatArabicWhen,
   humanizeText,
   parseDisplayDate,
   serverErrorMessage,
@@ -106,6 +107,16 @@ describe('dates', () => {
   it('takes Date values as instants', () => {
     expect(formatArabicDateTime(new Date(Date.UTC(2025, 0, 1, 9, 7)))).toBe('1 يناير 2025، 12:07 م');
     expect(formatArabicDate(new Date(Number.NaN))).toBe('');
+  });
+
+  it.each([
+    ['a timestamp with a zone, in Aden time', '2025-08-17T18:26:09.053Z', '17 أغسطس 2025، 9:26 م'],
+    ['a local date-time sent with a blank', '2026-12-28 06:18:45', '28 ديسمبر 2026، 6:18 ص'],
+    ['a date alone, without a time', '2026-09-25', '25 سبتمبر 2026'],
+    ['nothing, as the fallback', ' ', '—'],
+    ['a text that is no date, as it came', 'قريبًا', 'قريبًا'],
+  ])('shows %s', (_, value, shown) => {
+    expect(formatArabicWhen(value, '—')).toBe(shown);
   });
 });
 

@@ -173,6 +173,7 @@ export function MaintenanceScheduleDialog({ options, current, close }: { options
     <AppDialog
       title={current ? 'تعديل سجل الصيانة المجدول' : 'جدولة صيانة أو معايرة عداد'}
       maxWidth={620}
+      busy={save.busy}
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           <CodeDropdownField label="العداد" value={String(v.meterId)} options={meters} disabled={current !== null} onChange={(c) => c && setV((s) => chooseMeter(s, Number(c)))} />
@@ -231,6 +232,7 @@ export function MaintenanceStartDialog({ record, close }: { record: MaintenanceR
     <AppDialog
       title={`بدء تنفيذ ${record.recordNumber}`}
       maxWidth={520}
+      busy={start.busy}
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           <TextField label="سبب بدء التنفيذ" multiline minRows={3} value={reason} onChange={(e) => setReason(e.target.value)} />
@@ -271,6 +273,7 @@ export function MaintenanceCompletionDialog({ record, options, close }: { record
     <AppDialog
       title={`إكمال ${record.recordNumber}`}
       maxWidth={680}
+      busy={complete.busy}
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           <CodeDropdownField label="نتيجة الصيانة" value={v.resultStatus} options={codeOptionsOf(options.results)} onChange={(c) => c && setV((s) => chooseResult(s, c))} />
