@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeServer, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
@@ -84,7 +85,7 @@ describe('MeterClassificationScreen', { timeout: 15_000 }, () => {
 describe('meter dialogs while their request runs', { timeout: 15_000 }, () => {
   const meter = { id: 5, version: 2, meter_number: 'SH-1', meter_role: 'shared_area', usage_type: 'corridor', service_area_label: 'ممر' };
   // Each case: the screen, its server around a preview that waits, and how its dialog is opened.
-  const cases: [string, () => JSX.Element, string, (preview: Promise<FakeAnswer>) => Record<string, unknown>, () => Promise<void>][] = [
+  const cases: [string, () => ReactElement, string, (preview: Promise<FakeAnswer>) => Record<string, unknown>, () => Promise<void>][] = [
     ['the classification review', () => <MeterClassificationScreen />, '/admin-meter-classifications', (preview) => ({
       'admin_meters.php?action=classification_overview': ok({ meters: [meter], pagination: { total: 1 } }),
       'admin_meters.php?action=classification_preview': () => preview,
