@@ -73,6 +73,8 @@ describe('dates', () => {
     expect(formatArabicDateTime('2025-03-04T21:30:00Z')).toBe('5 مارس 2025، 12:30 ص');
     expect(formatArabicDateTime('2025-03-05T12:00:00+05:00')).toBe('5 مارس 2025، 10:00 ص');
     expect(humanizeText('sent 2025-03-04T21:30:00.123Z')).toBe('sent 5 مارس 2025، 12:30 ص');
+    // the server's local form, with a blank: the time is read with its date, not left behind in 24 hours
+    expect(humanizeText('قرئت 2026-12-28 18:18:45')).toBe('قرئت 28 ديسمبر 2026، 6:18 م');
   });
 
   it.each([

@@ -27,7 +27,7 @@ import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
-import { humanizeText } from '@/core/design/display-texts';
+import { formatArabicWhen, humanizeText } from '@/core/design/display-texts';
 import { formatMoney } from '@/core/design/formatters';
 import { CountTiles, IconText } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
@@ -109,7 +109,7 @@ function StudentCard({ student, busy, onArchive }: { student: GraduateStudent; b
         text={`الغرفة ${student.roomNumber} • ${student.roomOccupiedCount}/${student.roomCapacity} مشغول • ${student.roomAvailableBeds} متاح`}
         size="small"
       />
-      <IconText icon={<CalendarMonthIcon />} text={`منذ ${student.startDate}`} size="small" />
+      <IconText icon={<CalendarMonthIcon />} text={`منذ ${formatArabicWhen(student.startDate)}`} size="small" />
       {student.phone ? <IconText icon={<PhoneIcon />} text={student.phone} size="small" /> : null}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
         <FlagChip icon={<PaymentsIcon />} text={`الرصيد المتبقي: ${formatMoney(student.outstandingAmount)}`} warn={student.outstandingAmount > 0} />

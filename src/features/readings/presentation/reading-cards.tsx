@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import { AppDataField } from '@/core/design/components/AppDataField';
 import { formatKwh, formatNumber } from '@/core/design/formatters';
 import { plainDecimal, type BulkMeterRow, type PreviousReading, type ReadingValidation } from '../data/reading-records';
+import { formatArabicWhen } from '@/core/design/display-texts';
 
 const PRIMARY = '#00696d';
 const SLATE = '#475569';
@@ -79,12 +80,12 @@ export function ReadingChangeRow({ label, before, after, decimals, unit }: { lab
 export function previousReadingText(previous: PreviousReading | null): string {
   if (!previous) return 'اختر العداد أو الغرفة أولًا.';
   if (!previous.hasPreviousReading) return 'لا توجد قراءة سابقة. القراءة التي تدخلها الآن ستُحفظ كقراءة افتتاحية دون استهلاك أو فاتورة.';
-  return `القراءة السابقة: ${plainDecimal(previous.previousReadingKwh)} ك.و${previous.previousReadAt ? ` - ${previous.previousReadAt}` : ''}`;
+  return `القراءة السابقة: ${plainDecimal(previous.previousReadingKwh)} ك.و${previous.previousReadAt ? ` - ${formatArabicWhen(previous.previousReadAt)}` : ''}`;
 }
 
 /** The bulk row's line; the figure and its Latin unit are isolated, or "kWh" pulls the date in between them. */
 export function bulkPreviousReadingText(row: Pick<BulkMeterRow, 'previousReadingKwh' | 'previousReadAt'>): string {
-  return `القراءة السابقة: \u2066${plainDecimal(row.previousReadingKwh)} kWh\u2069${row.previousReadAt ? ` • ${row.previousReadAt}` : ''}`;
+  return `القراءة السابقة: \u2066${plainDecimal(row.previousReadingKwh)} kWh\u2069${row.previousReadAt ? ` • ${formatArabicWhen(row.previousReadAt)}` : ''}`;
 }
 
 export function PreviousReadingCard({ previous }: { previous: PreviousReading | null }) {
