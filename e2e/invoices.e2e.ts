@@ -22,6 +22,45 @@ async function isCut(label: Locator): Promise<boolean> {
     return Array.from(range.getClientRects()).some((line) => (line.top + line.bottom) / 2 > box.bottom || line.left < box.left - 1);
   });
 }
+/** The lowest contrast ratio of the icon and the texts of a tile against the tile's own fill. */
+async function lowestContrastOnFill(tile: Locator): Promise<number> {
+  return tile.evaluate((el) => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (css: string) => {
+      const [r, g, b] = rgb(css).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const fill = luminance(getComputedStyle(el).backgroundColor);
+    const parts = [el.querySelector('svg'), ...Array.from(el.querySelectorAll('*')).filter((n) => n.childElementCount === 0 && n.textContent?.trim())];
+    return Math.min(
+      ...parts.filter((n): n is Element => n !== null).map((n) => {
+        const ink = luminance(getComputedStyle(n).color);
+        return (Math.max(ink, fill) + 0.05) / (Math.min(ink, fill) + 0.05);
+      }),
+    );
+  });
+}
+
+/** How many lines a text takes. */
+function lineCount(label: Locator): Promise<number> {
+  return label.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set(Array.from(range.getClientRects()).map((line) => Math.round(line.top))).size;
+  });
+}
+
+/** Whether an element lies within the window, not scrolled away. */
+function inViewport(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.bottom > 0 && box.top < window.innerHeight;
+  });
+}
+
 async function total(status: string, token: string): Promise<number> {
   return ((await apiGet(`${F}?action=list&status=${status}&per_page=10`, token)).pagination as Row).total as number;
 }
@@ -141,6 +180,8 @@ describe('room invoices', () => {
     await button(page, 'الإصدار النهائي من القراءات').click();
     await visible(page, 'الخادم مشغول بعملية إصدار أخرى، حاول بعد قليل.');
     await visible(page, /تم إنشاء 15 فاتورة في الدفعات السابقة ضمن عملية الإصدار رقم 1/);
+    // The button sits below thirty room cards; the message at the top comes into view.
+    await expect.poll(() => inViewport(shown(page, 'الخادم مشغول بعملية إصدار أخرى، حاول بعد قليل.'))).toBe(true);
     expect(await page.getByRole('dialog').count()).toBe(0);
     await shot(page, 'invoice-generation-interrupted');
 
@@ -156,7 +197,7 @@ describe('room invoices', () => {
     await context.close();
   });
 
-  it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre row on a phone', async () => {
+  it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre or lifecycle row and the chosen count tile on a phone', async () => {
     const wide = await signedInPage(browser(), 'accountant', WIDE);
     for (const [route, hint] of [
       ['/admin-invoice-lifecycle', 'الرقم التسلسلي أو المرجعي أو الغرفة أو الدورة'],
@@ -173,6 +214,20 @@ describe('room invoices', () => {
     const numbers = page.getByText(/^INV-\d{4}-\d{2}-\d{4}$/).filter({ visible: true });
     await numbers.first().waitFor({ state: 'visible', timeout: 20_000 });
     for (const number of await numbers.all()) expect(await isCut(number), await number.innerText()).toBe(false);
+    // The chosen tile is drawn on the primary tint: its icon, count and label stay readable there.
+    const tiles = page.getByRole('group', { name: 'عدد الفواتير حسب الحالة' });
+    for (const name of ['كل الفواتير', 'متأخرة']) {
+      const tile = tiles.getByRole('button', { name: new RegExp(name) });
+      await tile.click();
+      await expect.poll(() => tile.getAttribute('aria-pressed')).toBe('true');
+      expect(await lowestContrastOnFill(tile), name).toBeGreaterThanOrEqual(4.5);
+    }
+
+    // A lifecycle row keeps "#id • number" on one line; its status pill goes under it when both do not fit.
+    await visitRoute(page, '/admin-invoice-lifecycle');
+    const titles = page.getByText(/^#\d+ • INV-\d{4}-\d{2}-\d{4}$/).filter({ visible: true });
+    await titles.first().waitFor({ state: 'visible', timeout: 20_000 });
+    for (const title of await titles.all()) expect(await lineCount(title), await title.innerText()).toBe(1);
     await context.close();
   });
 

@@ -50,8 +50,11 @@ describe('tariffs', () => {
     await visible(page, /قيمة الطاقة: 12,500/);
     await visible(page, /الإجمالي النهائي: 12,800/);
 
-    await page.getByRole('button', { name: 'اعتماد وتفعيل' }).click();
+    // A double tap opens the reason dialog once, and leaves it open.
+    await page.getByRole('button', { name: 'اعتماد وتفعيل' }).dblclick();
     let ask = await shownDialog(page);
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog').count()).toBe(1);
     await ask.getByRole('textbox').fill('قصير');
     await ask.getByRole('button', { name: 'تأكيد' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
@@ -65,6 +68,13 @@ describe('tariffs', () => {
     await page.getByRole('button', { name: 'نسخ إلى خطة' }).click();
     ask = await shownDialog(page);
     await expect.poll(() => textField(ask, 'الكود الجديد').inputValue()).toBe('TRF-E2E-NEW');
+    // A code too short keeps the dialog open and says why; typing again clears the message.
+    await textField(ask, 'الكود الجديد').fill(' x ');
+    await ask.getByRole('button', { name: 'إنشاء النسخة' }).click();
+    await visible(ask, 'الكود الجديد من 3 أحرف على الأقل');
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await textField(ask, 'الكود الجديد').fill('trf-e2e-new');
+    expect(await ask.getByText('الكود الجديد من 3 أحرف على الأقل').count()).toBe(0);
     await ask.getByRole('button', { name: 'إنشاء النسخة' }).click();
     await visible(page, 'الكود: TRF-E2E-NEW');
     await visible(page, /اسم الخطة|تعرفة المباني المختارة - نسخة جديدة/);
@@ -97,6 +107,24 @@ describe('tariffs', () => {
     await page.getByRole('button', { name: 'إنشاء دورة' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-create');
     await visible(page, 'إنشاء دورة فوترة');
+    // A new draft prices each building by its own plan, and the choice says so.
+    await expect.poll(() => page.getByRole('combobox', { name: 'التعرفة: تلقائية لكل مبنى أو خطة موحدة' }).innerText(), { timeout: 20_000 }).toBe('تلقائية حسب التعرفة السارية لكل مبنى');
+    // On a phone the date picker keeps each day name on one line, and names its controls in Arabic.
+    await textField(page, 'نهاية الفترة').click();
+    const picker = await shownDialog(page);
+    const heads = picker.getByRole('columnheader');
+    await heads.first().waitFor();
+    const lineCounts = await heads.evaluateAll((cells) =>
+      cells.map((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+      }),
+    );
+    expect(lineCounts).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    await picker.getByRole('button', { name: 'عرض الأشهر مفتوح، انتقل إلى عرض السنوات' }).waitFor();
+    await picker.getByRole('button', { name: 'إلغاء' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await textField(page, 'اسم الدورة').fill('دورة الاختبار');
     await textField(page, 'نسبة الفقد الفني %').fill('100.5');
     await page.getByRole('button', { name: 'حفظ المسودة' }).click();
@@ -169,6 +197,9 @@ describe('tariffs', () => {
 
     const viewer = await signedInPage(browser(), 'admin');
     await visitRoute(viewer.page, '/admin-billing-cycles');
+    await shown(viewer.page, /^BC-.* • /).waitFor({ timeout: 20_000 });
+    // No draft form is offered to a user who may not make one.
+    expect(await viewer.page.getByRole('button', { name: 'إنشاء دورة' }).count()).toBe(0);
     await shown(viewer.page, /^BC-.* • /).click();
     await expect.poll(() => pathOf(viewer.page)).toBe('/admin-billing-cycle-details');
     await visible(viewer.page, 'سجل حالات الدورة');

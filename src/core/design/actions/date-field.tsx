@@ -31,7 +31,11 @@ export interface PickDateOptions {
   title?: string;
 }
 
-const localeText = { previousMonth: 'الشهر السابق', nextMonth: 'الشهر التالي' };
+const localeText = {
+  previousMonth: 'الشهر السابق',
+  nextMonth: 'الشهر التالي',
+  calendarViewSwitchingButtonAriaLabel: (view: string) => (view === 'year' ? 'عرض السنوات مفتوح، انتقل إلى عرض الأشهر' : 'عرض الأشهر مفتوح، انتقل إلى عرض السنوات'),
+};
 
 // The picker's default takes each short name's first letter, which gives "أ" for both Sunday and Wednesday.
 const weekdayLabel = (day: Date) => format(day, 'EEEEEE', { locale: ar });
@@ -53,7 +57,8 @@ export function AppDateCalendar({ value, onChange, first, last }: AppDateCalenda
         minDate={toLocalDate(first)}
         maxDate={toLocalDate(last)}
         dayOfWeekFormatter={weekdayLabel}
-        sx={{ width: '100%', maxWidth: 360, mx: 'auto' }}
+        // A day name is never cut in two ("خمي" above "س") on a narrow phone.
+        sx={{ width: '100%', maxWidth: 360, mx: 'auto', '& .MuiDayCalendar-weekDayLabel': { whiteSpace: 'nowrap', fontSize: '0.6875rem' } }}
       />
     </LocalizationProvider>
   );

@@ -32,6 +32,9 @@ export interface CodeDropdownFieldProps {
 
 /** A labelled dropdown over a fixed list of codes; a cleared choice counts as the first code. */
 export function CodeDropdownField({ label, value, options, onChange, disabled }: CodeDropdownFieldProps) {
+  // MUI draws the value "" as no choice at all: an entry whose code is "" (an "automatic" or
+  // "none" choice) must still show its label, with the field's label above it.
+  const emptyCodeOffered = options.some(([code]) => code === '');
   return (
     <TextField
       select
@@ -39,6 +42,7 @@ export function CodeDropdownField({ label, value, options, onChange, disabled }:
       label={label}
       value={options.some(([code]) => code === value) ? value : (options[0]?.[0] ?? '')}
       disabled={disabled}
+      slotProps={emptyCodeOffered ? { select: { displayEmpty: true }, inputLabel: { shrink: true } } : undefined}
       onChange={(e) => onChange(e.target.value === '' ? (options[0]?.[0] ?? '') : e.target.value)}
     >
       {options.map(([code, text]) => (

@@ -1,5 +1,5 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import type { QueryMap } from '@/core/network/api-client';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
@@ -21,6 +21,11 @@ export interface ResourceQueryOptions<T> {
   enabled?: boolean;
   /** Keep the last answer on screen while a new query loads (lists, filters). */
   keepPrevious?: boolean;
+  /**
+   * Also keep it when the new query fails, beside the error (the options of a picker whose
+   * filter changed): the screen stays usable instead of falling back to its first load.
+   */
+  keepOnError?: boolean;
   /** Poll every so many milliseconds while shown. */
   refetchIntervalMs?: number;
 }
@@ -50,6 +55,7 @@ export function useResourceQuery<T>({
   load,
   enabled = true,
   keepPrevious = false,
+  keepOnError = false,
   refetchIntervalMs,
 }: ResourceQueryOptions<T>): ResourceQueryState<T> {
   const result = useQuery(
@@ -70,16 +76,20 @@ export function useResourceQuery<T>({
     },
     kitQueryClient,
   );
+  // The last answer of any query, for keepOnError; set while drawing so no frame goes without it.
+  const [kept, setKept] = useState<T | undefined>(undefined);
+  if (keepOnError && result.data !== undefined && !result.isPlaceholderData && result.data !== kept) setKept(result.data);
+  const data = result.data ?? (keepOnError && result.isError ? kept : undefined);
   const { refetch } = result;
   const reload = useCallback(async () => {
     await refetch();
   }, [refetch]);
   const showingError = result.isError && !result.isFetching;
   return {
-    data: result.data,
+    data,
     error: showingError ? result.error : null,
-    loading: enabled && result.data === undefined && result.isFetching,
-    refreshing: result.data !== undefined && result.isFetching,
+    loading: enabled && data === undefined && result.isFetching,
+    refreshing: data !== undefined && result.isFetching,
     reload,
   };
 }

@@ -43,6 +43,8 @@ describe('generation preview', () => {
 
   it('builds the query and the batch body with only what was given', () => {
     expect(generationPreviewQuery(null, 5, '  ', ' 2026-01-01 ')).toEqual({ building_id: null, room_id: 5, due_date: '2026-01-01' });
+    // An Arabic keyboard's digits go out as Latin ones.
+    expect(generationPreviewQuery(1, null, '٢٠٢٦-١٢-٠١', ' ۲۰۲۶-۱۲-۱۵ ')).toEqual({ building_id: 1, room_id: null, issue_date: '2026-12-01', due_date: '2026-12-15' });
     expect(generateBatchBody(null, null, 0, null, '')).toEqual({ building_id: null, room_id: null, batch_size: 15 });
     expect(generateBatchBody(2, null, 8, '2026-01-01', null)).toEqual({ building_id: 2, room_id: null, batch_size: 15, generation_cycle_id: 8, issue_date: '2026-01-01' });
     expect(roomOptionLabel(readInvoiceRoomOption({ building_name: 'أ', room_number: '101', meter_number: '' }))).toBe('أ / غرفة 101');

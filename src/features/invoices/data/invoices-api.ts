@@ -1,5 +1,6 @@
 // The requests of the room invoice screens, all to "/admin_room_invoices.php".
 
+import { toLatinDigits } from '@/core/config/digits';
 import type { QueryMap } from '@/core/network/api-client';
 import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
@@ -20,8 +21,9 @@ import { moveRequestOf } from './invoice-status';
 export const GENERATION_BATCH_SIZE = 15;
 export const defaultApprovalReason = 'تنفيذ إجراء اعتماد الفاتورة من لوحة الإدارة';
 
-const given = (text: string | null | undefined): string | null => {
-  const trimmed = (text ?? '').trim();
+/** A typed date, trimmed, with an Arabic keyboard's digits sent as Latin ones; null when blank. */
+const givenDate = (text: string | null | undefined): string | null => {
+  const trimmed = toLatinDigits(text).trim();
   return trimmed === '' ? null : trimmed;
 };
 
@@ -43,8 +45,8 @@ export async function fetchInvoiceRooms(buildingId: number | null): Promise<Invo
 
 export function generationPreviewQuery(buildingId: number | null, roomId: number | null, issueDate?: string | null, dueDate?: string | null): QueryMap {
   const query: Record<string, unknown> = { building_id: buildingId, room_id: roomId };
-  const issue = given(issueDate);
-  const due = given(dueDate);
+  const issue = givenDate(issueDate);
+  const due = givenDate(dueDate);
   if (issue !== null) query.issue_date = issue;
   if (due !== null) query.due_date = due;
   return query;

@@ -91,6 +91,8 @@ async function loadCounts(): Promise<Record<string, unknown>> {
 
 function CountTile({ label, value, icon, selected, onSelect }: { label: string; value: string; icon: ReactNode; selected: boolean; onSelect: () => void }) {
   const { scheme, palette } = useAppTheme();
+  // On the primary tint of a chosen tile the brand hue and the grey vanish: its own ink instead.
+  const ink = selected ? scheme.onPrimaryContainer : undefined;
   return (
     <Box
       component="button"
@@ -111,10 +113,10 @@ function CountTile({ label, value, icon, selected, onSelect }: { label: string; 
         '&:focus-visible': { outline: `2px solid ${scheme.primary}` },
       }}
     >
-      <Box aria-hidden sx={{ color: scheme.primary, display: 'flex' }}>{icon}</Box>
+      <Box aria-hidden sx={{ color: ink ?? scheme.primary, display: 'flex' }}>{icon}</Box>
       {/* The dash of a count still loading is shown as written. */}
-      <Box sx={{ fontSize: 22, fontWeight: 900 }}>{value}</Box>
-      <AppText text={label} step={13} color={palette.textSecondary} humanize={false} />
+      <Box sx={{ fontSize: 22, fontWeight: 900, color: ink }}>{value}</Box>
+      <AppText text={label} step={13} color={ink ?? palette.textSecondary} humanize={false} />
     </Box>
   );
 }

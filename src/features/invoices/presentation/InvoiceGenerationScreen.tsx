@@ -11,6 +11,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
+import { useCan } from '@/core/design/screen-kit/use-can';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
@@ -32,13 +33,15 @@ function DateField({ label, value, onChange }: { label: string; value: string; o
 
 export function InvoiceGenerationScreen() {
   const open = useOpenPage();
+  // Billing administrative rooms is a right of its own; without it the button would lead to a refusal.
+  const canBillAdministrative = useCan({ route: '/admin-administrative-billing' });
   const [buildingId, setBuildingId] = useState<number | null>(null);
   const [roomId, setRoomId] = useState<number | null>(null);
   const [issueDate, setIssueDate] = useState('');
   const [dueDate, setDueDate] = useState('');
   const buildings = useResourceQuery({ resource: INVOICES_FILE, action: 'buildings', read: readBuildingOptions });
   // The rooms of the chosen building; the old list stays while the next loads or when it fails.
-  const rooms = useResourceQuery({ resource: INVOICES_FILE, action: 'rooms', query: { building_id: buildingId }, read: readRoomOptions, keepPrevious: true });
+  const rooms = useResourceQuery({ resource: INVOICES_FILE, action: 'rooms', query: { building_id: buildingId }, read: readRoomOptions, keepPrevious: true, keepOnError: true });
   const preview = useRecordAction({
     run: async () => {
       const result = await fetchGenerationPreview(buildingId, roomId, issueDate, dueDate);
@@ -82,12 +85,14 @@ export function InvoiceGenerationScreen() {
         </Box>
         {rooms.error != null ? <AppErrorStateView error={rooms.error} onRetry={() => void rooms.reload()} compact /> : null}
         <AppButton label="معاينة القراءات الجاهزة" icon={<PreviewIcon />} busy={preview.busy} onClick={busy ? undefined : () => void preview.run()} />
-        <AppButton
-          label="فوترة الغرف الإدارية"
-          icon={<BusinessCenterIcon />}
-          variant={AppButtonVariant.secondary}
-          onClick={busy ? undefined : () => void open('/admin-administrative-billing')}
-        />
+        {canBillAdministrative ? (
+          <AppButton
+            label="فوترة الغرف الإدارية"
+            icon={<BusinessCenterIcon />}
+            variant={AppButtonVariant.secondary}
+            onClick={busy ? undefined : () => void open('/admin-administrative-billing')}
+          />
+        ) : null}
       </Column>
     );
   return (

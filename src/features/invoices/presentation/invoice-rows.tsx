@@ -70,10 +70,13 @@ export function InvoiceLifecycleRow({ invoice, onOpen }: { invoice: InvoiceLifec
   return (
     <AppCard margin={0} onClick={onOpen} semanticLabel={`#${invoice.id} • ${invoice.displayNumber}`}>
       <Box sx={{ p: '12px 14px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
           <ReceiptLongIcon aria-hidden />
-          <AppText text={`#${invoice.id} • ${invoice.displayNumber}`} weight={900} humanize={false} sx={{ flex: 1, minWidth: 0 }} />
-          <InvoiceStatusLabelPill label={invoice.statusLabel} />
+          {/* sized by its text, so on a phone the pill wraps under the number instead of splitting it */}
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px 8px' }}>
+            <AppText text={`#${invoice.id} • ${invoice.displayNumber}`} weight={900} humanize={false} sx={{ flex: '1 1 auto', minWidth: 0 }} />
+            <InvoiceStatusLabelPill label={invoice.statusLabel} />
+          </Box>
         </Box>
         <AppText text={`${invoice.cycleName} • ${invoice.location}`} step={13} color={palette.textSecondary} humanize={false} />
         {people ? <AppText text={people} step={13} humanize={false} /> : null}

@@ -5,7 +5,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
@@ -41,10 +41,15 @@ export function LifecycleInfoCard({ title, message }: { title: string; message: 
   );
 }
 
+/** A message above a screen's content; it comes into view when it changes, as the button that led to it may be far below. */
 export function MessageCard({ text }: { text: string }) {
   const { scheme } = useAppTheme();
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [text]);
   return (
-    <Box role="status" sx={{ p: '14px', borderRadius: '14px', backgroundColor: scheme.errorContainer, color: scheme.onErrorContainer }}>
+    <Box ref={ref} role="status" sx={{ p: '14px', borderRadius: '14px', backgroundColor: scheme.errorContainer, color: scheme.onErrorContainer }}>
       <AppText component="div" text={text} humanize={false} color={scheme.onErrorContainer} sx={{ whiteSpace: 'pre-line' }} />
     </Box>
   );
@@ -59,7 +64,7 @@ export function useRowColors(status: string): { background: string; foreground: 
 
 export function StatusPill({ label, background, foreground }: { label: string; background: string; foreground: string }) {
   return (
-    <Box component="span" sx={{ px: '10px', py: '4px', borderRadius: '999px', backgroundColor: background, flex: 'none' }}>
+    <Box component="span" sx={{ px: '10px', py: '4px', borderRadius: '999px', backgroundColor: background, flex: 'none', maxWidth: '100%' }}>
       <AppText text={label} weight={800} step={12} humanize={false} color={foreground} />
     </Box>
   );
@@ -69,7 +74,8 @@ export function StatusPill({ label, background, foreground }: { label: string; b
 export function InvoiceStatusLabelPill({ label }: { label: string }) {
   const { scheme } = useAppTheme();
   return (
-    <Box component="span" sx={{ px: '10px', py: '6px', borderRadius: '999px', backgroundColor: alpha(scheme.primary, 0.11), flex: 'none' }}>
+    // A long label from the server wraps inside the pill instead of running out of the card.
+    <Box component="span" sx={{ px: '10px', py: '6px', borderRadius: '999px', backgroundColor: alpha(scheme.primary, 0.11), flex: 'none', maxWidth: '100%' }}>
       <AppText text={label} weight={900} sx={{ fontSize: 12 }} humanize={false} color={scheme.primary} />
     </Box>
   );

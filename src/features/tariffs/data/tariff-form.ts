@@ -1,4 +1,5 @@
-import { formatFormNumber, type AssignmentScope, type TariffClass, type TariffFormValues, type TariffRecord } from './tariffs';
+import { toLatinDigits } from '@/core/config/digits';
+import { formatFormNumber, type AssignmentScope, type TariffClass, type TariffCopyAnswers, type TariffFormValues, type TariffRecord } from './tariffs';
 import { parseTypedDecimal } from './values';
 
 /** What the tariff form holds while a user edits it; texts are kept exactly as typed. */
@@ -146,4 +147,19 @@ export function collectTariffForm(state: TariffFormState): TariffFormOutcome {
       ...(state.tariffId !== null ? { version: state.version } : {}),
     },
   };
+}
+
+export type CopyAnswersCheck = { kind: 'answers'; answers: TariffCopyAnswers } | { kind: 'fields'; errors: Partial<Record<keyof TariffCopyAnswers, string>> };
+
+/**
+ * The copy dialog's texts as sent (trimmed, the code in capitals, the date in Latin digits), or
+ * what keeps the dialog open, said under each field; the server checks the rest.
+ */
+export function checkCopyAnswers(texts: TariffCopyAnswers): CopyAnswersCheck {
+  const answers = { code: texts.code.trim().toUpperCase(), name: texts.name.trim(), from: toLatinDigits(texts.from.trim()), reason: texts.reason.trim() };
+  const errors: Partial<Record<keyof TariffCopyAnswers, string>> = {};
+  if (answers.code.length < 3) errors.code = 'الكود الجديد من 3 أحرف على الأقل';
+  if (!answers.name) errors.name = 'اسم الخطة الجديدة مطلوب';
+  if (answers.reason.length < 10) errors.reason = 'اكتب سببًا من 10 أحرف على الأقل';
+  return Object.keys(errors).length > 0 ? { kind: 'fields', errors } : { kind: 'answers', answers };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bodyOf, envelope, installFetch, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
-import { changeTariffClass, collectTariffForm, newTariffForm, tariffFormFromRecord } from './tariff-form';
+import { changeTariffClass, checkCopyAnswers, collectTariffForm, newTariffForm, tariffFormFromRecord } from './tariff-form';
 import {
   assignmentRows,
   formatFormNumber,
@@ -75,7 +75,7 @@ describe('tariff record', () => {
     expect(['', ' ', '-5', '1e3', '1,5', 'Infinity', '1.2.3'].map(parseTypedDecimal)).toEqual([null, null, null, null, null, null, null]);
   });
 
-  it('finds rooms by number, building, status or type, ignoring case and surrounding spaces', () => {
+  it('finds rooms by number, building, status or type, ignoring case, surrounding spaces and the digits typed', () => {
     const rooms = [
       readTariffOptionRoom({ id: 1, room_number: 'A-101', building_name: 'المبنى أ', status: 'active', declared_type: 'student' }),
       readTariffOptionRoom({ id: 2, room_code: 'B-7', building_name: 'المبنى ب', declared_type: 'administrative' }),
@@ -84,6 +84,9 @@ describe('tariff record', () => {
     expect(visibleRooms(rooms, 'المبنى ب').map((r) => r.id)).toEqual([2]);
     expect(visibleRooms(rooms, 'a-1').map((r) => r.id)).toEqual([1]);
     expect(visibleRooms(rooms, 'ADMIN').map((r) => r.id)).toEqual([2]);
+    expect(visibleRooms(rooms, ' ١٠١ ').map((r) => r.id)).toEqual([1]);
+    const sentInArabicDigits = [readTariffOptionRoom({ id: 3, room_number: '٢٠٥' })];
+    expect(visibleRooms(sentInArabicDigits, '205').map((r) => r.id)).toEqual([3]);
   });
 });
 
@@ -124,6 +127,24 @@ describe('tariff form', () => {
     expect(changeTariffClass(special, 'student')).toMatchObject({ assignmentScope: 'selected_buildings', buildingIds: [] });
     const adminBuildings = { ...changeTariffClass(start, 'administrative'), assignmentScope: 'selected_buildings' as const, buildingIds: [] };
     expect(collectTariffForm(adminBuildings)).toEqual({ kind: 'message', message: 'اختر مبنى واحدًا على الأقل للتعرفة الإدارية.' });
+  });
+
+  describe('copy dialog answers', () => {
+    const usable = { code: ' trf-a-new ', name: ' ب - نسخة جديدة ', from: ' ٢٠٢٧-٠١-٠١ ', reason: '  نسخ الخطة لإنشاء تعرفة جديدة  ' };
+    it('sends them trimmed, the code in capitals and the date in Latin digits', () => {
+      expect(checkCopyAnswers(usable)).toEqual({
+        kind: 'answers',
+        answers: { code: 'TRF-A-NEW', name: 'ب - نسخة جديدة', from: '2027-01-01', reason: 'نسخ الخطة لإنشاء تعرفة جديدة' },
+      });
+    });
+    it.each([
+      ['a code of two letters', { code: ' ab ' }, { code: 'الكود الجديد من 3 أحرف على الأقل' }],
+      ['a name of spaces', { name: '   ' }, { name: 'اسم الخطة الجديدة مطلوب' }],
+      ['a reason of 9 letters after trimming', { reason: ' تسعة حروف ' }, { reason: 'اكتب سببًا من 10 أحرف على الأقل' }],
+      ['all three at once', { code: '', name: '', reason: '' }, { code: 'الكود الجديد من 3 أحرف على الأقل', name: 'اسم الخطة الجديدة مطلوب', reason: 'اكتب سببًا من 10 أحرف على الأقل' }],
+    ])('keeps the dialog open for %s, saying why under the field', (_, change, errors) => {
+      expect(checkCopyAnswers({ ...usable, ...change })).toEqual({ kind: 'fields', errors });
+    });
   });
 
   it('editing an administrative plan resends its stored policy and its version', async () => {

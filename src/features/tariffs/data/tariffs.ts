@@ -1,3 +1,4 @@
+import { toLatinDigits } from '@/core/config/digits';
 import { isJsonObject, parseOptionalNumber, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
 import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
@@ -326,7 +327,8 @@ export function formatFormNumber(value: number): string {
 
 /** Rooms whose number, building, status or type holds the query (case ignored); all for a blank query. */
 export function visibleRooms(rooms: readonly TariffOptionRoom[], search: string): readonly TariffOptionRoom[] {
-  const query = search.trim().toLowerCase();
+  // An Arabic keyboard types room numbers in Arabic-Indic digits.
+  const query = toLatinDigits(search.trim()).toLowerCase();
   if (!query) return rooms;
-  return rooms.filter((r) => [r.roomNumber, r.buildingName ?? '', r.status ?? '', r.declaredType ?? ''].join(' ').toLowerCase().includes(query));
+  return rooms.filter((r) => toLatinDigits([r.roomNumber, r.buildingName ?? '', r.status ?? '', r.declaredType ?? ''].join(' ')).toLowerCase().includes(query));
 }

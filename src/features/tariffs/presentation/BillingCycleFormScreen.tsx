@@ -52,6 +52,17 @@ export function BillingCycleFormScreen({ settings }: RouteScreenProps) {
       if (context.mode === 'edit' && context.id != null) return billingCyclesApi.update(context.id, outcome.draft);
       return billingCyclesApi.create(outcome.draft);
     },
+    // The server's names of the fields it refuses, so that its text stands under the field typed.
+    serverFieldNames: {
+      period_start: 'periodStart',
+      period_end: 'periodEnd',
+      issue_date: 'issueDate',
+      due_date: 'dueDate',
+      loss_percent: 'lossPercent',
+      additional_charge_amount: 'chargeAmount',
+      additional_charge_label: 'chargeLabel',
+      building_ids: 'buildingIds',
+    },
     successMessage: 'تم حفظ دورة الفوترة',
   });
 

@@ -8,6 +8,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { formatNumber } from '@/core/design/formatters';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { CodeDropdownField } from '@/core/design/screen-kit/controls';
+import { useCan } from '@/core/design/screen-kit/use-can';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
@@ -65,6 +66,8 @@ export function BillingCyclesScreen() {
     query: ({ filters, search }) => ({ status: filters.status, cycle_type: filters.cycle_type, billing_scope: 'all', search }),
   });
   const openAndReload = useOpenPage({ onReturn: () => void list.reload() });
+  // A user who may only view cycles is not offered a form the route would refuse.
+  const canCreate = useCan({ route: '/admin-billing-cycle-create' });
   return (
     <ListPage
       list={list}
@@ -81,7 +84,9 @@ export function BillingCyclesScreen() {
           </FieldGrid>
           <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
             <AppButton label="تحديث" icon={<RefreshIcon />} variant={AppButtonVariant.secondary} fullWidth={false} onClick={() => void list.reload()} />
-            <AppButton label="إنشاء دورة" icon={<AddIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={() => void openAndReload('/admin-billing-cycle-create')} />
+            {canCreate ? (
+              <AppButton label="إنشاء دورة" icon={<AddIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={() => void openAndReload('/admin-billing-cycle-create')} />
+            ) : null}
           </Box>
         </>
       }

@@ -31,6 +31,7 @@ import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { formatKwh, formatMoney } from '@/core/design/formatters';
 import { IconText } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
+import { useCan } from '@/core/design/screen-kit/use-can';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
@@ -52,6 +53,7 @@ import {
   type TariffCopyAnswers,
   type TariffRecord,
 } from '../data/tariffs';
+import { checkCopyAnswers } from '../data/tariff-form';
 import { parseTypedDecimal, plainDecimal } from '../data/values';
 import { DecimalField, TariffActionButton, TariffHintCard, TariffSectionCard, TariffStatusPill } from './pieces';
 
@@ -152,28 +154,41 @@ function TariffCalculatorPanel({ tariff }: { tariff: TariffRecord }) {
 }
 
 function CopyDialogBody({ source, close }: { source: TariffRecord; close: (answers?: TariffCopyAnswers) => void }) {
-  const [code, setCode] = useState(`${source.code}-NEW`);
-  const [name, setName] = useState(`${source.name} - نسخة جديدة`);
-  const [from, setFrom] = useState(source.effectiveFrom);
-  const [reason, setReason] = useState('نسخ الخطة لإنشاء تعرفة جديدة مستقلة');
+  const [texts, setTexts] = useState<TariffCopyAnswers>({
+    code: `${source.code}-NEW`,
+    name: `${source.name} - نسخة جديدة`,
+    from: source.effectiveFrom,
+    reason: 'نسخ الخطة لإنشاء تعرفة جديدة مستقلة',
+  });
+  const [errors, setErrors] = useState<Partial<Record<keyof TariffCopyAnswers, string>>>({});
+  const bind = (key: keyof TariffCopyAnswers) => ({
+    value: texts[key],
+    onChange: (e: { target: { value: string } }) => {
+      setTexts((t) => ({ ...t, [key]: e.target.value }));
+      setErrors((errs) => ({ ...errs, [key]: undefined }));
+    },
+    error: Boolean(errors[key]),
+    helperText: errors[key],
+  });
   return (
     <AppDialog
       title="نسخ خطة التعرفة"
       icon={<ContentCopyIcon />}
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
-          <TextField label="الكود الجديد" value={code} onChange={(e) => setCode(e.target.value)} slotProps={{ htmlInput: { dir: 'ltr' } }} />
-          <TextField label="اسم الخطة الجديدة" value={name} onChange={(e) => setName(e.target.value)} />
-          <TextField label="تاريخ بداية السريان (مثال: 2026-07-14)" value={from} onChange={(e) => setFrom(e.target.value)} slotProps={{ htmlInput: { dir: 'ltr' } }} />
-          <TextField label="سبب النسخ" value={reason} onChange={(e) => setReason(e.target.value)} multiline minRows={2} />
+          <TextField label="الكود الجديد" {...bind('code')} slotProps={{ htmlInput: { dir: 'ltr' } }} />
+          <TextField label="اسم الخطة الجديدة" {...bind('name')} />
+          <TextField label="تاريخ بداية السريان (مثال: 2026-07-14)" {...bind('from')} slotProps={{ htmlInput: { dir: 'ltr' } }} />
+          <TextField label="سبب النسخ" {...bind('reason')} multiline minRows={2} />
         </Box>
       }
       primaryLabel="إنشاء النسخة"
       secondaryLabel="إلغاء"
       onPrimary={() => {
-        // The dialog stays open until the answers are usable; the server checks the rest.
-        if (code.trim().length < 3 || !name.trim() || reason.trim().length < 10) return;
-        close({ code: code.trim().toUpperCase(), name: name.trim(), from: from.trim(), reason: reason.trim() });
+        // The dialog stays open, saying why, until the answers are usable; the server checks the rest.
+        const check = checkCopyAnswers(texts);
+        if (check.kind === 'fields') setErrors(check.errors);
+        else close(check.answers);
       }}
       onSecondary={() => close(undefined)}
     />
@@ -238,6 +253,9 @@ export function TariffDetailsScreen() {
     successMessage: (draft) => (draft ? 'تم إنشاء مسودة مستقلة من الخطة' : undefined),
   });
   const busy = activate.busy || reactivate.busy || retire.busy || archive.busy || copy.busy;
+  // Every change of a plan needs the right to manage plans, the edit form's rule: a user who may
+  // only view plans is offered none of them (each would be refused after its reason was typed).
+  const canManage = useCan({ route: '/admin-tariff-edit' });
   const editDraft = (t: TariffRecord) => open('/admin-tariff-edit', { arguments: { id: t.id }, onReturn: () => void details.reload() });
 
   return (
@@ -257,7 +275,7 @@ export function TariffDetailsScreen() {
             title="حماية التاريخ المالي"
             text="الخطة المفعلة لا تُعدّل مباشرة لحماية الفواتير السابقة. لتغيير السعر اضغط «نسخ إلى خطة»، ثم عدّل المسودة الجديدة واعتمدها؛ وتبقى الخطة القديمة وفواتيرها محفوظة."
           />
-          {busy ? (
+          {!canManage ? null : busy ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
               <AppProgress label="جاري التنفيذ" />
             </Box>

@@ -207,6 +207,17 @@ export function TariffFormScreen({ settings }: RouteScreenProps) {
       else await tariffsApi.create(outcome.values);
       return true;
     },
+    // The server's names of the fields it refuses, so that its text stands under the field typed.
+    serverFieldNames: {
+      name_ar: 'name',
+      price_per_kwh: 'price',
+      fixed_fee: 'fixedFee',
+      effective_from: 'effectiveFrom',
+      administrative_free_allowance_kwh: 'freeAllowance',
+      administrative_reason: 'administrativeReason',
+      building_ids: 'buildingIds',
+      room_ids: 'roomIds',
+    },
     successMessage: 'تم حفظ التعرفة بنجاح كمسودة. يمكنك مراجعتها ثم تفعيلها.',
   });
 

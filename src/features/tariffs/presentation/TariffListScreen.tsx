@@ -15,6 +15,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { formatMoney } from '@/core/design/formatters';
 import { ChipFilter, IconText } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
+import { useCan } from '@/core/design/screen-kit/use-can';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
@@ -67,6 +68,8 @@ export function TariffListScreen() {
     query: ({ filters, search }) => ({ status: filters.status, search, calculation_type: 'flat' }),
   });
   const openAndReload = useOpenPage({ onReturn: () => void list.reload() });
+  // A user who may only view plans is not offered a form the route would refuse.
+  const canCreate = useCan({ route: '/admin-tariff-create' });
   return (
     <ListPage
       list={list}
@@ -74,7 +77,7 @@ export function TariffListScreen() {
       maxWidth={900}
       pager={false}
       searchHint="ابحث باسم التعرفة أو كودها"
-      actions={<AppButton label="إضافة" icon={<AddIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={() => void openAndReload('/admin-tariff-create')} />}
+      actions={canCreate ? <AppButton label="إضافة" icon={<AddIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={() => void openAndReload('/admin-tariff-create')} /> : undefined}
       header={<TariffHintCard title="سياسة التعرفة" text="تحدد سعر الكيلو ورسوم الخدمات فقط. يتم تثبيت الضريبة والدعم والحد الأدنى على صفر تلقائيًا." />}
       filters={
         <>

@@ -1,17 +1,28 @@
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useAppTheme } from '../../theme/use-app-theme';
 import { useIsCompactWindow } from '../window-size';
 import { ModalCloseContext, ModalIdContext, ModalTitleIdContext } from './modal-context';
 import { mayDismiss, modalEntries, removeModal, subscribeModals, type ModalEntry } from './modal-store';
 
+/** Longer than the gap between the two taps of a double tap. */
+export const BACKDROP_GRACE_MS = 500;
+
 function ModalView({ entry }: { entry: ModalEntry }) {
   const compact = useIsCompactWindow();
   const { tokens } = useAppTheme();
-  const onClose = () => {
-    if (mayDismiss(entry)) entry.close(undefined);
+  // The second tap of a double tap on the opener lands on the backdrop the first one brought up:
+  // it must not dismiss the modal at once (the action would look as if it did nothing).
+  const shownAt = useRef(Number.POSITIVE_INFINITY);
+  useEffect(() => {
+    shownAt.current = Date.now();
+  }, []);
+  const onClose = (_event: unknown, reason?: 'backdropClick' | 'escapeKeyDown') => {
+    if (!mayDismiss(entry)) return;
+    if (reason === 'backdropClick' && Date.now() - shownAt.current < BACKDROP_GRACE_MS) return;
+    entry.close(undefined);
   };
   const titleId = `app-modal-title-${entry.id}`;
   const body = (

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
 import { renderWithDesign } from '../../dev/test-render';
+import { BACKDROP_GRACE_MS } from './AppDialogHost';
 import { bindModalsToBack } from './modal-back';
 import { closeAllModals } from './modal-store';
 import { useState } from 'react';
@@ -64,6 +65,30 @@ describe('dialog accessibility', () => {
     expect(screen.getByRole('dialog', { name: 'جارٍ الحفظ' })).toBeInTheDocument();
     expect(nav.routes).toHaveLength(2);
     unbind();
+  });
+
+  it('is not dismissed by the second tap of a double tap on its opener, only by a later tap beside it', async () => {
+    let now = 1_000_000;
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
+    let answered = false;
+    const ask = () => void showAppDialog({ title: 'اعتماد الخطة', content: 'هل تريد الاعتماد؟', secondaryLabel: 'إلغاء' }).then(() => (answered = true));
+    renderWithDesign(
+      <button type="button" onClick={ask}>
+        اعتماد
+      </button>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'اعتماد' }));
+    await screen.findByRole('dialog', { name: 'اعتماد الخطة' });
+    // the second tap lands where the opener was: on the backdrop now covering it
+    const beside = () => document.querySelector<HTMLElement>('.MuiDialog-container')!;
+    now += 150;
+    await userEvent.click(beside());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(answered).toBe(false);
+    now += BACKDROP_GRACE_MS;
+    await userEvent.click(beside());
+    await waitFor(() => expect(answered).toBe(true));
+    clock.mockRestore();
   });
 
   it('holds a dismissible dialog against Escape and back while its primary action runs, and lets it go after', async () => {

@@ -1,0 +1,41 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { CodeDropdownField, type CodeOptions } from './controls';
+
+const AUTOMATIC: CodeOptions = [
+  ['', 'تلقائية حسب التعرفة السارية لكل مبنى'],
+  ['7', 'تعرفة السكن الطلابي - TRF-STD-01'],
+];
+const STATUSES: CodeOptions = [
+  ['all', 'كل الحالات'],
+  ['draft', 'مسودة'],
+];
+
+function Field({ options, initial }: { options: CodeOptions; initial: string }) {
+  const [value, setValue] = useState(initial);
+  return <CodeDropdownField label="الاختيار" value={value} options={options} onChange={setValue} />;
+}
+
+describe('CodeDropdownField', () => {
+  it.each([
+    ['an entry coded ""', AUTOMATIC, '', 'تلقائية حسب التعرفة السارية لكل مبنى'],
+    ['an ordinary first entry', STATUSES, 'all', 'كل الحالات'],
+    ['a value it does not offer', STATUSES, 'closed', 'كل الحالات'],
+  ])('shows the label of the chosen entry for %s', (_, options, initial, shown) => {
+    render(<Field options={options} initial={initial} />);
+    expect(screen.getByRole('combobox', { name: 'الاختيار' }).textContent).toBe(shown);
+  });
+
+  it('shows the entry coded "" again after another entry was chosen and then it', async () => {
+    render(<Field options={AUTOMATIC} initial="" />);
+    const box = screen.getByRole('combobox', { name: 'الاختيار' });
+    await userEvent.click(box);
+    await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'تعرفة السكن الطلابي - TRF-STD-01' }));
+    expect(box.textContent).toBe('تعرفة السكن الطلابي - TRF-STD-01');
+    await userEvent.click(box);
+    await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'تلقائية حسب التعرفة السارية لكل مبنى' }));
+    expect(box.textContent).toBe('تلقائية حسب التعرفة السارية لكل مبنى');
+  });
+});
