@@ -85,7 +85,7 @@ export function previousReadingText(previous: PreviousReading | null): string {
 
 /** The bulk row's line; the figure and its Latin unit are isolated, or "kWh" pulls the date in between them. */
 export function bulkPreviousReadingText(row: Pick<BulkMeterRow, 'previousReadingKwh' | 'previousReadAt'>): string {
-  return `القراءة السابقة: \u2066${plainDecimal(row.previousReadingKwh)} kWh\u2069${row.previousReadAt ? ` • ${formatArabicWhen(row.previousReadAt)}` : ''}`;
+  return `القراءة السابقة: \u2066${plainDecimal(row.previousReadingKwh)} kWh\u2069${row.previousReadAt ? ` • ${row.previousReadAt}` : ''}`;
 }
 
 export function PreviousReadingCard({ previous }: { previous: PreviousReading | null }) {
