@@ -25,6 +25,9 @@ export interface ReasonDialogOptions {
   danger?: boolean;
 }
 
+// A required field gets its mark from the field itself; a label that brings its own keeps it alone.
+const OWN_REQUIRED_MARK = /\*\s*$/;
+
 function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (reason?: string) => void }) {
   const { minLength = 3, optional = false } = options;
   const [reason, setReason] = useState(options.initial ?? '');
@@ -44,6 +47,7 @@ function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (
             minRows={2}
             autoFocus
             required={!optional}
+            slotProps={OWN_REQUIRED_MARK.test(options.label) ? { inputLabel: { required: false } } : undefined}
             value={reason}
             onChange={(e) => {
               setReason(e.target.value);

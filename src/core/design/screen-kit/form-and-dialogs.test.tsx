@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
 import { showAppDialog, showConfirmDialog } from '../components/dialogs/show-dialogs';
 import { renderWithDesign } from '../dev/test-render';
+import { showReasonDialog } from './ReasonDialog';
 import { clearSnacks, snackQueue } from './snack';
 import { FormPage, FormTextField } from './FormPage';
 import { rules } from './use-form';
@@ -88,6 +89,17 @@ describe('dialogs', () => {
     await userEvent.click(await screen.findByRole('button', { name: label }));
     await expect(result!).resolves.toBe(expected);
     await waitFor(() => expect(screen.queryByText('تأكيد الحذف')).toBeNull());
+  });
+
+  it.each(['السبب', 'السبب *'])('a required reason labelled %j shows one required mark', async (label) => {
+    renderWithDesign(<div />);
+    act(() => {
+      void showReasonDialog({ title: 'سبب تغيير حالة العداد', label });
+    });
+    const field = await screen.findByRole('textbox', { name: label });
+    expect(field).toBeRequired();
+    const legend = field.closest('.MuiFormControl-root')?.querySelector('label')?.textContent ?? '';
+    expect(legend.match(/\*/g)).toHaveLength(1);
   });
 
   it('a dismissed confirmation counts as not confirmed', async () => {

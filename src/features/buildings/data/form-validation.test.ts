@@ -6,7 +6,9 @@ import {
   validateBuildingCode,
   validateBuildingFloors,
   validateBuildingName,
+  ROOM_FLOOR_MESSAGE,
   validateRoomCapacity,
+  validateRoomFloor,
   validateRoomNumber,
 } from './form-validation';
 
@@ -60,6 +62,21 @@ describe('room form rules', () => {
     ['2.5', 'السعة من 1 إلى 100'],
   ])('capacity %j', (text, expected) => {
     expect(validateRoomCapacity(text)).toBe(expected);
+  });
+
+  it.each([
+    ['', null],
+    ['  ', null],
+    ['0', null],
+    ['٤', null],
+    ['200', null],
+    ['201', ROOM_FLOOR_MESSAGE],
+    ['-2', ROOM_FLOOR_MESSAGE],
+    ['2.5', ROOM_FLOOR_MESSAGE],
+    // too long for a safe integer: read as no floor, it would save the room without one
+    ['99999999999999999999', ROOM_FLOOR_MESSAGE],
+  ])('floor %j', (text, expected) => {
+    expect(validateRoomFloor(text)).toBe(expected);
   });
 
   it('needs a room number', () => {

@@ -39,6 +39,15 @@ export function validateRoomNumber(text: string): string | null {
   return text.trim() === '' ? 'رقم الغرفة مطلوب' : null;
 }
 
+export const ROOM_FLOOR_MESSAGE = 'أدخل رقم دور بين 0 و200.';
+
+/** The optional floor: blank, or a whole number a building can have (a number too long to read is refused, never dropped). */
+export function validateRoomFloor(text: string): string | null {
+  if (toLatinDigits(text).trim() === '') return null;
+  const value = parseTypedInt(text);
+  return value === null || value > 200 ? ROOM_FLOOR_MESSAGE : null;
+}
+
 export function validateRoomCapacity(text: string): string | null {
   const value = parseTypedInt(text);
   return value === null || value < 1 || value > 100 ? 'السعة من 1 إلى 100' : null;

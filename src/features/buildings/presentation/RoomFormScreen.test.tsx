@@ -73,6 +73,16 @@ describe('RoomFormScreen creating a room', { timeout: 15_000 }, () => {
     expect(server.posts()).toHaveLength(0);
   });
 
+  it.each(['99999999999999999999', '-2'])('refuses the floor %j instead of saving the room without it', async (floor) => {
+    const server = api();
+    renderScreen(<RoomFormScreen settings={{ editing: false }} />, { route: '/admin-room-create' });
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'رقم الغرفة' })).toHaveValue('111'));
+    await userEvent.type(screen.getByRole('textbox', { name: 'رقم الدور - اختياري' }), floor);
+    await userEvent.click(screen.getByTestId('save-room'));
+    expect(await screen.findByText('أدخل رقم دور بين 0 و200.')).toBeInTheDocument();
+    expect(server.posts()).toHaveLength(0);
+  });
+
   it('opens the edit route without a room as an error, not as a create form', async () => {
     const server = api();
     renderScreen(<RoomFormScreen settings={{ editing: true }} />, { route: '/admin-room-edit' });

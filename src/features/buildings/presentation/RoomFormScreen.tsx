@@ -18,7 +18,7 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { requireMapOf } from '@/core/network/resource-client';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { BUILDINGS, fetchAllBuildings } from '../data/buildings';
-import { validateRoomCapacity, validateRoomNumber } from '../data/form-validation';
+import { validateRoomCapacity, validateRoomFloor, validateRoomNumber } from '../data/form-validation';
 import { ROOMS, collectBuildingRooms, proposeNextRoomNumber, readRoom, roomFormRequestBody, type Room } from '../data/rooms';
 import { ADMIN_REASON } from './BuildingFormScreen';
 
@@ -67,7 +67,7 @@ export function RoomFormScreen({ settings }: Partial<RouteScreenProps>) {
     rules: {
       buildingId: (v) => (v === '' ? 'اختر المبنى' : null),
       roomNumber: (v) => validateRoomNumber(String(v)),
-      floor: rules.wholeNumber(),
+      floor: [rules.wholeNumber(), (v) => validateRoomFloor(String(v))],
       capacity: [rules.wholeNumber(), (v) => validateRoomCapacity(String(v))],
     },
     body: (v, { record }) =>

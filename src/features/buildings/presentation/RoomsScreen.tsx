@@ -20,11 +20,12 @@ import { FilterCard } from '@/core/design/screen-kit/FilterCard';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { ResultsTableCard } from '@/core/design/screen-kit/ResultsTableCard';
 import { rules, wholeOrNull } from '@/core/design/screen-kit/use-form';
+import { toLatinDigits } from '@/core/config/digits';
 import { useListPage, type ListPageState } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { BUILDINGS, fetchAllBuildings } from '../data/buildings';
-import { checkPeriod } from '../data/form-validation';
+import { checkPeriod, validateRoomFloor } from '../data/form-validation';
 import { ROOMS, readRoomsDashboard, readRoomsPage, roomsListQuery, type Room } from '../data/rooms';
 import { RoomStatusChip } from './components/StatusChips';
 
@@ -145,9 +146,11 @@ export function RoomsScreen() {
     // Typed dates and floor are checked before anything is sent; the last results stay shown meanwhile.
     checkDraft: (f) => {
       const period = checkPeriod(f.periodStart, f.periodEnd);
+      // Arabic-Indic digits count as digits; a floor too long to read is refused, not dropped from the query.
+      const floor = toLatinDigits(f.floor).trim();
       return {
-        errors: { periodStart: period.fromError, periodEnd: period.toError, floor: wholeFloor(f.floor) ?? null },
-        filters: { ...f, periodStart: period.from, periodEnd: period.to },
+        errors: { periodStart: period.fromError, periodEnd: period.toError, floor: wholeFloor(floor) ?? validateRoomFloor(floor) },
+        filters: { ...f, floor, periodStart: period.from, periodEnd: period.to },
       };
     },
   });

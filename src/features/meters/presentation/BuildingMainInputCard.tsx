@@ -15,6 +15,7 @@ import { formatArabicDateTime } from '@/core/config/dates';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { ButtonRow, CodeDropdownField } from '@/core/design/screen-kit/controls';
 import { reportIfSessionEnded } from '@/core/design/screen-kit/query-client';
+import { useCan } from '@/core/design/screen-kit/use-can';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useAppTheme } from '@/core/design/theme';
@@ -85,6 +86,9 @@ export function BuildingMainInputCard({ row, onReload }: { row: MainInputBuildin
   const { palette } = useAppTheme();
   const openThenReload = useOpenPage({ onReturn: onReload });
   const hasMeter = row.meterId !== null;
+  // view-only staff would only meet the access-denied page or a refused designation
+  const mayCreate = useCan({ route: '/admin-meter-create' });
+  const mayDesignate = useCan({ anyOf: ['meters.approve', 'meters.manage'] });
   const designate = useRecordAction<MainInputBuildingRow, MainInputOverview | null>({
     resource: METERS_FILE,
     run: async (target, _reason, steps) => {
@@ -158,7 +162,7 @@ export function BuildingMainInputCard({ row, onReload }: { row: MainInputBuildin
               }
             />
           ) : null}
-          {!hasMeter ? (
+          {!hasMeter && mayCreate ? (
             <AppButton
               label="إضافة عداد مركزي للمبنى"
               icon={<AddIcon />}
@@ -167,7 +171,7 @@ export function BuildingMainInputCard({ row, onReload }: { row: MainInputBuildin
               }
             />
           ) : null}
-          {!hasMeter ? (
+          {!hasMeter && mayDesignate ? (
             <AppButton
               label="اعتماد عداد موجود"
               variant={AppButtonVariant.secondary}

@@ -7,6 +7,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { MeterAssignScreen } from './MeterAssignScreen';
 import { MeterDetailsScreen } from './MeterDetailsScreen';
+import { MainInputMetersScreen } from './MainInputMetersScreen';
 import { MeterFormScreen } from './MeterFormScreen';
 import { renderScreen } from '@/testing';
 
@@ -95,5 +96,28 @@ describe('meter details actions', () => {
     await userEvent.click(within(box).getByRole('button', { name: 'تأكيد' }));
     await waitFor(() => expect(post).toHaveBeenCalled());
     expect(post.mock.calls[0][2]).toEqual({ id: 9, version: 3, status: 'maintenance', reason: 'عطل في الشاشة' });
+  });
+});
+
+describe('main input meters by permission', () => {
+  const overview = {
+    summary: { building_count: 1, missing_count: 1 },
+    buildings: [{ building_id: 6, building_name: 'المبنى و', building_code: 'BLD-F', meter_id: null, input_candidate_count: 1 }],
+  };
+  const ADD = 'إضافة عداد مركزي للمبنى';
+  const DESIGNATE = 'اعتماد عداد موجود';
+
+  it.each([
+    ['a view-only user', ['meters.view'], []],
+    ['a user who may create meters', ['meters.view', 'meters.create'], [ADD]],
+    ['a user who may approve meters', ['meters.view', 'meters.approve'], [DESIGNATE]],
+    ['a meters manager', ['meters.manage'], [ADD, DESIGNATE]],
+  ])('a building without a main meter offers %s only the ways it may use', async (_who, permissions, offered) => {
+    vi.spyOn(resourceClient, 'get').mockResolvedValue(overview);
+    renderRoute(<MainInputMetersScreen />, '/admin-main-input-meters', undefined, permissions);
+    const card = await screen.findByTestId('main-input-6');
+    expect(within(card).getByText('غير معتمد')).toBeInTheDocument();
+    const shown = [ADD, DESIGNATE].filter((label) => within(card).queryByRole('button', { name: label }));
+    expect(shown).toEqual(offered);
   });
 });

@@ -44,8 +44,11 @@ export function ReadingsListScreen() {
   const snapshot = controller?.accessSnapshot;
   const plainReader = Boolean(snapshot?.hasRole('meter_reader')) && !STAFF_ROLES.some((r) => snapshot?.hasRole(r));
   const canUpdate = useCan({ anyOf: ['readings.update'] });
-  // The corrections button follows the corrections route's own access rule.
+  // Each link follows its route's own access rule, so a view-only user meets no access-denied page.
+  const canCreate = useCan({ route: '/admin-meter-reading-create' });
   const canCorrections = useCan({ route: '/admin-meter-reading-corrections' });
+  const canAnomalies = useCan({ route: '/admin-meter-reading-anomalies' });
+  const canExceptions = useCan({ route: '/admin-meter-reading-exceptions' });
   const reload = () => setApplied((a) => ({ ...a, search: searchText.trim(), revision: a.revision + 1 }));
   const go = (route: string) => void open(route, {}).then(reload);
 
@@ -100,9 +103,11 @@ export function ReadingsListScreen() {
             },
           }}
         />
-        <Box sx={{ flex: 'none' }}>
-          <AppButton label="قراءة" icon={<AddIcon />} fullWidth={false} onClick={() => go('/admin-meter-reading-create')} />
-        </Box>
+        {canCreate ? (
+          <Box sx={{ flex: 'none' }}>
+            <AppButton label="قراءة" icon={<AddIcon />} fullWidth={false} onClick={() => go('/admin-meter-reading-create')} />
+          </Box>
+        ) : null}
       </Box>
       <ReadingInfoPanel icon={<SpeedIcon />} title="سياسة القراءات" text="تظهر القراءة السابقة تلقائيًا، ويتم حساب الاستهلاك فور إدخال القراءة الحالية. لا يقبل النظام قراءة أقل من السابقة." />
       {plainReader ? null : (
@@ -114,8 +119,12 @@ export function ReadingsListScreen() {
             {canCorrections ? (
               <AppButton label="تصحيح فاتورة صادرة" variant={AppButtonVariant.secondary} fullWidth={false} onClick={() => go('/admin-meter-reading-corrections')} />
             ) : null}
-            <AppButton label="كشف الاستهلاك غير الطبيعي" variant={AppButtonVariant.secondary} fullWidth={false} onClick={() => go('/admin-meter-reading-anomalies')} />
-            <AppButton label="طلبات استثناء القراءات" variant={AppButtonVariant.secondary} fullWidth={false} onClick={() => go('/admin-meter-reading-exceptions')} />
+            {canAnomalies ? (
+              <AppButton label="كشف الاستهلاك غير الطبيعي" variant={AppButtonVariant.secondary} fullWidth={false} onClick={() => go('/admin-meter-reading-anomalies')} />
+            ) : null}
+            {canExceptions ? (
+              <AppButton label="طلبات استثناء القراءات" variant={AppButtonVariant.secondary} fullWidth={false} onClick={() => go('/admin-meter-reading-exceptions')} />
+            ) : null}
           </Box>
         </>
       )}

@@ -83,9 +83,12 @@ export function previousReadingText(previous: PreviousReading | null): string {
   return `القراءة السابقة: ${plainDecimal(previous.previousReadingKwh)} ك.و${previous.previousReadAt ? ` - ${formatArabicWhen(previous.previousReadAt)}` : ''}`;
 }
 
-/** The bulk row's line; the figure and its Latin unit are isolated, or "kWh" pulls the date in between them. */
+/**
+ * The bulk row's line; the figure with its Latin unit and the date are each isolated, or "kWh"
+ * pulls the date in between them, and after the Arabic label the date reads day first.
+ */
 export function bulkPreviousReadingText(row: Pick<BulkMeterRow, 'previousReadingKwh' | 'previousReadAt'>): string {
-  return `القراءة السابقة: \u2066${plainDecimal(row.previousReadingKwh)} kWh\u2069${row.previousReadAt ? ` • ${row.previousReadAt}` : ''}`;
+  return `القراءة السابقة: \u2066${plainDecimal(row.previousReadingKwh)} kWh\u2069${row.previousReadAt ? ` • \u2066${row.previousReadAt}\u2069` : ''}`;
 }
 
 export function PreviousReadingCard({ previous }: { previous: PreviousReading | null }) {

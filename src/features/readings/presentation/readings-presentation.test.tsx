@@ -1,8 +1,11 @@
 import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resourceClient } from '@/core/network/resource-client';
+import { renderScreen } from '@/testing';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { readValidation } from '../data/reading-records';
 import bidiFactory from 'bidi-js';
+import { ReadingsListScreen } from './ReadingsListScreen';
 import { ReadingChangeRow, ValidationResultCard, bulkPreviousReadingText, consumptionText, previousReadingText } from './reading-cards';
 import { MAX_PHOTO_BYTES, PHOTO_EMPTY_TEXT, PHOTO_NOT_IMAGE_TEXT, PHOTO_TOO_LARGE_TEXT, readPhotoFile } from './reading-photos';
 import { bulkBuildingOf, bulkSummary } from './use-bulk-entry';
@@ -43,6 +46,8 @@ describe('bulk entry previous reading line', () => {
     // an isolated left-to-right run reads reversed here: "hWk 9.88703" is "30788.9 kWh"
     expect(line.indexOf('hWk 9.88703')).toBeGreaterThan(0);
     expect(line.indexOf('hWk 9.88703')).toBeLessThan(line.indexOf('•'));
+    // and the date keeps the order it was sent in
+    expect(line).toContain([...'2026-12-28 06:18:45'].reverse().join(''));
     expect(shown(bulkPreviousReadingText({ previousReadingKwh: 250, previousReadAt: null }))).toContain('hWk 0.052');
   });
 });
@@ -96,5 +101,25 @@ describe('reading cards', () => {
     renderWithDesign(<ValidationResultCard validation={readValidation({ is_valid: true, violations: [{ message: 'م3' }] })} />);
     expect(screen.getByText('القراءة سليمة وقابلة للحفظ')).toBeTruthy();
     expect(screen.queryByText(/م3/)).toBeNull();
+  });
+});
+
+describe('readings list links', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const CREATE = 'قراءة';
+  const ANOMALIES = 'كشف الاستهلاك غير الطبيعي';
+  const EXCEPTIONS = 'طلبات استثناء القراءات';
+
+  it.each([
+    ['a view-only auditor', ['auditor'], ['readings.view', 'meters.view'], [ANOMALIES]],
+    ['an electricity manager', ['electricity_manager'], ['readings.*', 'meters.*'], [CREATE, ANOMALIES, EXCEPTIONS]],
+    ['a plain meter reader', ['meter_reader'], ['readings.create', 'readings.view', 'readings.update'], [CREATE]],
+  ])('shows %s only the links it may open', async (_who, roles, permissions, shown) => {
+    vi.spyOn(resourceClient, 'getResponse').mockResolvedValue({ success: true, data: { readings: [] } } as never);
+    vi.spyOn(resourceClient, 'get').mockResolvedValue({ buildings: [], pagination: { page: 1, last_page: 1, total: 0 } });
+    renderScreen(<ReadingsListScreen />, { route: '/admin-meter-readings', roles, permissions });
+    await screen.findByText('لا توجد قراءات مطابقة للبحث أو الفلتر الحالي.');
+    const offered = [CREATE, ANOMALIES, EXCEPTIONS].filter((label) => screen.queryByRole('button', { name: label }));
+    expect(offered).toEqual(shown);
   });
 });
