@@ -302,11 +302,14 @@ describe('invoice print controls', () => {
 
   it('at 1280 px stands above the sheet, opens the print desk, and the QR drawn on page 1 reads back the verification link', async () => {
     const { context, page, template, invoice } = await openDetails(WIDE);
-    // A server time in the logs reads left to right, date before time.
+    // A server time in the logs is an Arabic date and time on one line, read from the right: the date, then the time.
     const createdAt = String(((invoice.approval_history as Row[])[0] as Row).created_at);
     const logLine = page.getByText(/^إنشاء وحساب • /).first();
-    expect((await drawnText(logLine, createdAt)).lines).toBe(1);
-    expect((await drawnText(logLine, createdAt.slice(0, 4))).right).toBeLessThanOrEqual((await drawnText(logLine, createdAt.slice(10, 16))).left);
+    const when = /^إنشاء وحساب • ((\d{1,2} \S+ (\d{4}))، (\d{1,2}:\d{2} [صم]))$/.exec((await logLine.innerText()).split('\n')[0]!.trim());
+    expect(when, `log line for ${createdAt}`).not.toBeNull();
+    const [, shownWhen, , year, time] = when!;
+    expect((await drawnText(logLine, shownWhen!)).lines).toBe(1);
+    expect((await drawnText(logLine, year!)).left).toBeGreaterThanOrEqual((await drawnText(logLine, time!)).right);
     const card = page.getByTestId('invoice-desktop-print-card');
     await card.waitFor({ timeout: 20_000 });
     // One way to the desk on a wide window: the card's button.

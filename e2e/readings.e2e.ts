@@ -289,6 +289,23 @@ describe('meter readings', () => {
     await context.close();
   });
 
+  it('keeps the corrections search button on one line beside the room field on a phone', async () => {
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await visitRoute(page, '/admin-meter-readings');
+    await button(page, 'تصحيح فاتورة صادرة').click();
+    await waitForPath(page, '/admin-meter-reading-corrections');
+    const search = button(page, 'بحث');
+    await search.waitFor({ state: 'visible', timeout: 20_000 });
+    const lines = await search.evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT, { acceptNode: (n) => (n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP) });
+      const range = document.createRange();
+      range.selectNodeContents(walker.nextNode()!);
+      return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
+    await context.close();
+  });
+
   it('after a rejected request the reader re-enters the reading for the same meter, with its own room', async () => {
     const token = await apiLogin('meter_reader', 'e2e-api-reader');
     const mine = await apiGet<{ exceptions: Row[] }>(`${F}reader_exceptions&status=rejected`, token);

@@ -165,7 +165,7 @@ export function translateTerm(value: unknown): string {
 }
 
 const ISO_DATE_TIME_PATTERN =
-  /\b\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2})?(?:\.\d+)?(?:Z|[+-]\d{2}:?\d{2})?\b/g;
+  /\b\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2})?(?:\.\d+)?(?:Z|[+-]\d{2}:?\d{2})?\b/g;
 const ISO_DATE_PATTERN = /\b\d{4}-\d{2}-\d{2}\b/g;
 
 /** Rewrites a server text for display: code words, ISO dates and digits. */

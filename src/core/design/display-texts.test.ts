@@ -3,6 +3,7 @@ import {
   formatArabicDate,
   formatArabicDateTime,
   formatArabicTime,
+  formatArabicWhen,
   humanizeText,
   parseDisplayDate,
   serverErrorMessage,
@@ -72,6 +73,8 @@ describe('dates', () => {
     expect(formatArabicDateTime('2025-03-04T21:30:00Z')).toBe('5 مارس 2025، 12:30 ص');
     expect(formatArabicDateTime('2025-03-05T12:00:00+05:00')).toBe('5 مارس 2025، 10:00 ص');
     expect(humanizeText('sent 2025-03-04T21:30:00.123Z')).toBe('sent 5 مارس 2025، 12:30 ص');
+    // the server's local form, with a blank: the time is read with its date, not left behind in 24 hours
+    expect(humanizeText('قرئت 2026-12-28 18:18:45')).toBe('قرئت 28 ديسمبر 2026، 6:18 م');
   });
 
   it.each([
@@ -106,6 +109,16 @@ describe('dates', () => {
   it('takes Date values as instants', () => {
     expect(formatArabicDateTime(new Date(Date.UTC(2025, 0, 1, 9, 7)))).toBe('1 يناير 2025، 12:07 م');
     expect(formatArabicDate(new Date(Number.NaN))).toBe('');
+  });
+
+  it.each([
+    ['a timestamp with a zone, in Aden time', '2025-08-17T18:26:09.053Z', '17 أغسطس 2025، 9:26 م'],
+    ['a local date-time sent with a blank', '2026-12-28 06:18:45', '28 ديسمبر 2026، 6:18 ص'],
+    ['a date alone, without a time', '2026-09-25', '25 سبتمبر 2026'],
+    ['nothing, as the fallback', ' ', '—'],
+    ['a text that is no date, as it came', 'قريبًا', 'قريبًا'],
+  ])('shows %s', (_, value, shown) => {
+    expect(formatArabicWhen(value, '—')).toBe(shown);
   });
 });
 

@@ -4,6 +4,7 @@ export {
   formatArabicDate,
   formatArabicDateTime,
   formatArabicTime,
+  formatArabicWhen,
   parseDisplayDate,
   parseIsoInstant,
 } from '@/core/config/dates';

@@ -5,20 +5,21 @@ import { ApiException } from '@/core/network/api-exception';
 import { showAppDialog, showConfirmDialog } from '../components/dialogs/show-dialogs';
 import { renderWithDesign } from '../dev/test-render';
 import { showReasonDialog } from './ReasonDialog';
-import { clearSnacks } from './snack';
+import { clearSnacks, snackQueue } from './snack';
 import { FormPage, FormTextField } from './FormPage';
 import { rules } from './use-form';
 import { useSubmitForm } from './use-submit-form';
 
 beforeEach(() => clearSnacks());
 
-function MeterForm({ submit, onSuccess }: { submit: (v: { number: string }) => Promise<{ id: number }>; onSuccess?: (r: { id: number }) => void }) {
+function MeterForm({ submit, onSuccess, refusalSnack }: { submit: (v: { number: string }) => Promise<{ id: number }>; onSuccess?: (r: { id: number }) => void; refusalSnack?: boolean }) {
   const form = useSubmitForm({
     initialValues: { number: '' },
     rules: { number: [rules.required(), rules.number()] },
     submit,
     successMessage: 'تم حفظ العداد.',
     onSuccess,
+    refusalSnack,
   });
   return (
     <FormPage form={form} submitLabel="حفظ">
@@ -46,6 +47,16 @@ describe('submit form', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('رقم العداد مستخدم لغرفة أخرى.');
     expect(screen.getByLabelText('رقم العداد')).toHaveValue('45');
     expect(submit).toHaveBeenCalledWith({ number: '45' });
+  });
+
+  it('shows a refusal meant for a snack as an error snack', async () => {
+    const submit = vi.fn(async () => {
+      throw new ApiException('رقم العداد مستخدم لغرفة أخرى.', 409, 'conflict');
+    });
+    renderWithDesign(<MeterForm submit={submit} refusalSnack />);
+    await userEvent.type(screen.getByLabelText('رقم العداد'), '45');
+    await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    await waitFor(() => expect(snackQueue().map(({ message, error }) => ({ message, error }))).toEqual([{ message: 'رقم العداد مستخدم لغرفة أخرى.', error: true }]));
   });
 
   it('sends once while busy, then shows the snack and hands back the result', async () => {

@@ -115,11 +115,14 @@ describe('record action after its screen has gone', () => {
     expect(snackQueue()).toEqual([]);
   });
 
-  it('still shows the message while the screen is shown', async () => {
+  it.each([
+    ['a success as a plain message', () => Promise.resolve('تم الحفظ.'), { message: 'تم الحفظ.', error: false }],
+    ['a failure as an error', () => Promise.reject(new Error('تعذر الحفظ.')), { message: 'تعذر الحفظ.', error: true }],
+  ])('still shows %s while the screen is shown', async (_, run, shown) => {
     clearSnacks();
-    render(<Sender run={() => Promise.resolve('تم الحفظ.')} />);
+    render(<Sender run={run} />);
     await userEvent.click(screen.getByRole('button', { name: 'إرسال' }));
-    await waitFor(() => expect(snackQueue().map((e) => e.message)).toEqual(['تم الحفظ.']));
+    await waitFor(() => expect(snackQueue().map(({ message, error }) => ({ message, error }))).toEqual([shown]));
     clearSnacks();
   });
 });

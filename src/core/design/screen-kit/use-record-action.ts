@@ -117,7 +117,7 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
       if (isStaleVersion(error)) void invalidateResources([...(o.resource ? [o.resource] : []), ...(o.invalidates ?? [])]);
       if (!shown.current) return undefined;
       if (o.errorTitle) await showMessageDialog(errorMessageOf(error), o.errorTitle, createElement(ErrorOutlinedIcon));
-      else say(errorMessageOf(error));
+      else say(errorMessageOf(error), true);
       return undefined;
     } finally {
       running.current = false;

@@ -127,7 +127,7 @@ export function useSubmitForm<V extends FormValueMap, R>(options: UseSubmitFormO
     } catch (error) {
       if (reportIfSessionEnded(error)) return undefined;
       if (!mounted.current) return undefined;
-      if (o.refusalSnack) showSnack(errorMessageOf(error));
+      if (o.refusalSnack) showSnack(errorMessageOf(error), undefined, { error: true });
       else setFormError(errorMessageOf(error));
       if (error instanceof ApiException) {
         const names = o.serverFieldNames ?? {};

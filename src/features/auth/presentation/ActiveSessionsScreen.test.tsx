@@ -68,7 +68,7 @@ describe('ActiveSessionsView', () => {
     const cards = await screen.findAllByTestId('session-card');
     expect(cards.map((card) => within(card).queryByTestId('session-end') !== null)).toEqual([false, true, false]);
     expect(cards[0]).toHaveTextContent('هذا الجهاز');
-    expect(cards[0]).toHaveTextContent('آخر نشاط: 5 يناير 2025 10:00');
+    expect(cards[0]).toHaveTextContent('آخر نشاط: 5 يناير 2025، 10:00 ص');
     expect(cards[2]).toHaveTextContent('منتهية');
   });
 

@@ -27,7 +27,7 @@ import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
-import { humanizeText } from '@/core/design/display-texts';
+import { formatArabicWhen, humanizeText } from '@/core/design/display-texts';
 import { formatMoney } from '@/core/design/formatters';
 import { CountTiles, IconText } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
@@ -84,6 +84,14 @@ function FlagChip({ icon, text, warn }: { icon: ReactNode; text: string; warn: b
   return <Chip size="small" icon={icon as ReactElement} label={text} color={warn ? 'warning' : 'default'} variant={warn ? 'filled' : 'outlined'} sx={CHIP_ICON} data-warn={warn ? 'true' : 'false'} />;
 }
 
+/**
+ * The card's line of when the student moved in. The date is isolated: a date the server sent in
+ * another form ("25-09-2026") would otherwise have its number groups swapped by the Arabic word before it.
+ */
+export function sinceText(startDate: string): string {
+  return `منذ \u2068${formatArabicWhen(startDate, 'غير محدد')}\u2069`;
+}
+
 function StudentCard({ student, busy, onArchive }: { student: GraduateStudent; busy: boolean; onArchive: () => void }) {
   const permitted = useCan({ allOf: ARCHIVE_NEEDS });
   return (
@@ -109,7 +117,7 @@ function StudentCard({ student, busy, onArchive }: { student: GraduateStudent; b
         text={`الغرفة ${student.roomNumber} • ${student.roomOccupiedCount}/${student.roomCapacity} مشغول • ${student.roomAvailableBeds} متاح`}
         size="small"
       />
-      <IconText icon={<CalendarMonthIcon />} text={`منذ ${student.startDate}`} size="small" />
+      <IconText icon={<CalendarMonthIcon />} text={sinceText(student.startDate)} size="small" />
       {student.phone ? <IconText icon={<PhoneIcon />} text={student.phone} size="small" /> : null}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
         <FlagChip icon={<PaymentsIcon />} text={`الرصيد المتبقي: ${formatMoney(student.outstandingAmount)}`} warn={student.outstandingAmount > 0} />

@@ -57,6 +57,7 @@ import { PrintableInvoicePreview } from './PrintableInvoicePreview';
 import { desktopPrintMinWidth, InvoiceDesktopPrintCard } from './invoice-print-controls';
 import { pdfSavedText, pdfSaveFailedText, printInvoicePdf, saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
 import { Column, LifecycleInfoCard } from './pieces';
+import { formatArabicWhen } from '@/core/design/display-texts';
 
 const ICONS: Record<InvoiceStatusIcon, ReactNode> = {
   'edit-note': <EditNoteIcon />,
@@ -76,9 +77,6 @@ const financialTitle = 'التعديل والإلغاء والتسوية الر�
 
 /** Digits (Latin or Arabic-Indic), one decimal mark and a leading minus. */
 const AMOUNT_INPUT = /^-?[0-9\u0660-\u0669\u06F0-\u06F9]*([.,\u066B\u060C][0-9\u0660-\u0669\u06F0-\u06F9]*)?$/;
-
-/** A server time (2026-11-30T12:00:00Z) kept left to right inside Arabic, or its parts swap places. */
-const ltr = (text: string) => `\u2066${text}\u2069`;
 
 const lines = (...parts: (string | null | false)[]) => parts.filter((p): p is string => typeof p === 'string').join('\n');
 
@@ -303,7 +301,7 @@ export function InvoiceLifecycleDetailsScreen() {
                     text={lines(
                       `${invoiceFinancialDocumentTypeLabel(doc.documentType)} • ${doc.documentNumber}`,
                       `المبلغ: ${formatMoney(doc.signedAmount)} • الرصيد: ${formatMoney(doc.balanceBefore)} ← ${formatMoney(doc.balanceAfter)}`,
-                      `${doc.createdByName ?? 'النظام'} • ${ltr(doc.createdAt)}`,
+                      `${doc.createdByName ?? 'النظام'} • ${formatArabicWhen(doc.createdAt, '—')}`,
                       doc.reason,
                       doc.replacementInvoiceNumber !== null && `الفاتورة البديلة: ${doc.replacementInvoiceNumber}`,
                     )}
@@ -314,7 +312,7 @@ export function InvoiceLifecycleDetailsScreen() {
                 <>
                   <Divider />
                   {d.versions.slice(0, 5).map((v, i) => (
-                    <Text key={`${v.versionNumber}-${i}`} text={`نسخة ${formatNumber(v.versionNumber)} • ${v.eventType} • ${ltr(v.createdAt)}`} />
+                    <Text key={`${v.versionNumber}-${i}`} text={`نسخة ${formatNumber(v.versionNumber)} • ${v.eventType} • ${formatArabicWhen(v.createdAt, '—')}`} />
                   ))}
                 </>
               ) : null}
@@ -327,7 +325,7 @@ export function InvoiceLifecycleDetailsScreen() {
                   <Text
                     key={i}
                     text={lines(
-                      `${invoiceApprovalActionLabel(e.action)} • ${ltr(e.createdAt)}`,
+                      `${invoiceApprovalActionLabel(e.action)} • ${formatArabicWhen(e.createdAt, '—')}`,
                       `المنشئ: ${e.creatorName ?? '—'} • المرسل: ${e.requesterName ?? '—'} • المراجع: ${e.reviewerName ?? '—'}`,
                       e.reason !== null && e.reason !== '' && e.reason,
                     )}
@@ -345,7 +343,7 @@ export function InvoiceLifecycleDetailsScreen() {
                     <Text
                       text={lines(
                         `${h.fromLabel === '' ? 'إنشاء' : h.fromLabel} ← ${h.toLabel}`,
-                        `${h.actorName ?? 'النظام'} • ${ltr(h.createdAt)}`,
+                        `${h.actorName ?? 'النظام'} • ${formatArabicWhen(h.createdAt, '—')}`,
                         h.reason !== null && h.reason !== '' && h.reason,
                       )}
                     />
@@ -374,7 +372,7 @@ function ArchiveCard({ archive, busy, verifying, onComplete, onDownload, onVerif
   const shown = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : String(v));
   return (
     <Card title={complete ? 'الأرشيف الثابت مكتمل' : 'الأرشيف الثابت بانتظار الملف القابل للطباعة'}>
-      <Text text={`الإصدار: ${shown(archive.archive_version, '1')} • الوثائق: ${documents} • تاريخ الأرشفة: ${ltr(shown(archive.archived_at, '—'))}`} />
+      <Text text={`الإصدار: ${shown(archive.archive_version, '1')} • الوثائق: ${documents} • تاريخ الأرشفة: ${formatArabicWhen(shown(archive.archived_at, '—'))}`} />
       <ButtonWrap>
         {complete ? (
           <AppButton label="تنزيل الملف المؤرشف القابل للطباعة" icon={<DownloadIcon />} busy={busy} fullWidth={false} onClick={onDownload} />

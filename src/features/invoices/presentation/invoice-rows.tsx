@@ -18,6 +18,7 @@ import { IconText } from '@/core/design/screen-kit/controls';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { ApprovalQueueItem, InvoiceLifecycleSummary } from '../data/invoice-records';
 import { InvoiceStatusLabelPill, StatusPill, useRowColors } from './pieces';
+import { formatArabicWhen } from '@/core/design/display-texts';
 
 export function InvoiceCenterRow({ invoice, onOpen }: { invoice: InvoiceLifecycleSummary; onOpen: () => void }) {
   const { scheme } = useAppTheme();
@@ -39,7 +40,7 @@ export function InvoiceCenterRow({ invoice, onOpen }: { invoice: InvoiceLifecycl
           <Box sx={{ display: 'flex', gap: '12px', flexWrap: 'wrap' }}>
             <IconText icon={<MeetingRoomIcon />} text={invoice.location} size="caption" inline />
             {invoice.cycleName !== '' ? <IconText icon={<RepeatIcon />} text={invoice.cycleName} size="caption" inline /> : null}
-            {invoice.dueDate !== null && invoice.dueDate.trim() !== '' ? <IconText icon={<CalendarMonthIcon />} text={`الاستحقاق ${invoice.dueDate}`} size="caption" inline /> : null}
+            {invoice.dueDate !== null && invoice.dueDate.trim() !== '' ? <IconText icon={<CalendarMonthIcon />} text={`الاستحقاق ${formatArabicWhen(invoice.dueDate)}`} size="caption" inline /> : null}
           </Box>
           <Box sx={{ display: 'flex', gap: '14px', flexWrap: 'wrap' }}>
             <AppText text={`الإجمالي: ${formatMoney(invoice.totalAmount)}`} step={13} humanize={false} />

@@ -71,6 +71,7 @@ function ReviewDialog({ meter, close }: { meter: MeterListItem; close: (applied?
     <AppDialog
       title={`تصنيف العداد ${meter.meterNumber}`}
       maxWidth={560}
+      busy={busy}
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           <AppText text={meterLocationLabel(meter)} humanize={false} />

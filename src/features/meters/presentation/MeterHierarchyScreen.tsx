@@ -54,6 +54,7 @@ function LinkDialog({ row, childIds, close }: { row: HierarchyBuildingRow; child
     <AppDialog
       title={`ربط عدادات ${row.buildingName}`}
       maxWidth={560}
+      busy={busy}
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           <AppText text={`عداد الدخل الرئيسي: ${row.parentMeterNumber}`} weight={800} humanize={false} />

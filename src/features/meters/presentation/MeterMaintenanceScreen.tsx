@@ -44,6 +44,7 @@ import {
 import { METERS_FILE } from '../data/meters-api';
 import { METERS_MANAGE } from './hierarchy-parts';
 import { MaintenanceCompletionDialog, MaintenanceDetailsDialog, MaintenanceScheduleDialog, MaintenanceStartDialog } from './maintenance-dialogs';
+import { formatArabicWhen } from '@/core/design/display-texts';
 
 const NO_METERS = 'لا توجد عدادات مؤهلة لإنشاء سجل صيانة.';
 
@@ -86,7 +87,7 @@ function RecordCard({ record: r, actions }: { record: MaintenanceRecord; actions
         </Box>
         <Box sx={{ mt: '8px', display: 'flex', flexDirection: 'column', gap: '2px' }}>
           <AppText component="div" text={`${r.maintenanceTypeLabel} • أولوية ${r.priorityLabel}`} humanize={false} />
-          <AppText component="div" text={`الموعد: ${r.scheduledDate} • ${r.dueStateLabel}`} humanize={false} />
+          <AppText component="div" text={`الموعد: ${formatArabicWhen(r.scheduledDate, 'غير محدد')} • ${r.dueStateLabel}`} humanize={false} />
           <AppText component="div" text={`الفني: ${r.technicianName || 'لم يحدد'}`} humanize={false} />
           {r.resultLabel ? <AppText component="div" text={`النتيجة: ${r.resultLabel}`} humanize={false} /> : null}
           {r.reason ? <AppText component="div" text={r.reason} color={palette.textSecondary} humanize={false} sx={{ mt: '8px' }} /> : null}

@@ -1,7 +1,8 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, ok, refused, renderScreen } from '@/testing';
+import { deferred, fakeServer, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
 import { MeterClassificationScreen } from './MeterClassificationScreen';
 import { MeterHierarchyScreen } from './MeterHierarchyScreen';
 
@@ -78,5 +79,38 @@ describe('MeterClassificationScreen', { timeout: 15_000 }, () => {
     expect(await screen.findByText('تغيرت بيانات العداد.')).toBeInTheDocument();
     expect(screen.getByText('تصنيف العداد SH-1')).toBeInTheDocument();
     expect(server.posts('classification_apply')[0].body).toMatchObject({ meter_id: 5, version: 2, usage_type: 'corridor', service_area_label: 'ممر', confirm: true });
+  });
+});
+
+describe('meter dialogs while their request runs', { timeout: 15_000 }, () => {
+  const meter = { id: 5, version: 2, meter_number: 'SH-1', meter_role: 'shared_area', usage_type: 'corridor', service_area_label: 'ممر' };
+  // Each case: the screen, its server around a preview that waits, and how its dialog is opened.
+  const cases: [string, () => ReactElement, string, (preview: Promise<FakeAnswer>) => Record<string, unknown>, () => Promise<void>][] = [
+    ['the classification review', () => <MeterClassificationScreen />, '/admin-meter-classifications', (preview) => ({
+      'admin_meters.php?action=classification_overview': ok({ meters: [meter], pagination: { total: 1 } }),
+      'admin_meters.php?action=classification_preview': () => preview,
+    }), async () => userEvent.click(await screen.findByRole('button', { name: 'مراجعة التصنيف' }))],
+    ['the hierarchy link', () => <MeterHierarchyScreen />, '/admin-meter-hierarchy', (preview) => ({
+      'admin_meters.php?action=hierarchy_overview': ok({ buildings, children: [] }),
+      'admin_meters.php?action=hierarchy_preview': () => preview,
+    }), async () => userEvent.click(within(await screen.findByTestId('hierarchy-building-2')).getByRole('button', { name: 'ربط العدادات' }))],
+  ];
+
+  it.each(cases)('keeps %s open against Escape until the answer has come, then lets it go', async (_, Screen, route, routes, open) => {
+    const preview = deferred<FakeAnswer>();
+    fakeServer(routes(preview.promise) as never);
+    renderScreen(<Screen />, { route, permissions: ['meters.manage'] });
+    await open();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'معاينة' }));
+    // Escape reaches the dialog wherever the focus went when the button turned busy.
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    // longer than the closing transition
+    await new Promise((r) => setTimeout(r, 500));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    preview.resolve(ok({ preview: { can_apply: true } }));
+    expect(await screen.findByText(/روابط جديدة|المعاينة جاهزة للاعتماد/)).toBeInTheDocument();
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });

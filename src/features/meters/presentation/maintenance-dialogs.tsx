@@ -44,6 +44,7 @@ import {
   type ScheduleValues,
 } from '../data/meter-maintenance';
 import { METERS_FILE } from '../data/meters-api';
+import { formatArabicWhen } from '@/core/design/display-texts';
 
 type Close = (done?: boolean) => void;
 const NONE = '0';
@@ -107,10 +108,10 @@ export function MaintenanceDetailsDialog({ record: r, close }: { record: Mainten
   const rows: [string, string, boolean][] = [
     ['العداد', `${r.meterNumber} • ${r.locationLabel}`, true],
     ['النوع والأولوية', `${r.maintenanceTypeLabel} • ${r.priorityLabel}`, true],
-    ['موعد الجدولة', r.scheduledDate, true],
-    ['بدأت في', r.startedAt, r.startedAt !== ''],
-    ['اكتملت في', r.completedAt, r.completedAt !== ''],
-    ['الصيانة التالية', r.nextDueDate, r.nextDueDate !== ''],
+    ['موعد الجدولة', formatArabicWhen(r.scheduledDate), true],
+    ['بدأت في', formatArabicWhen(r.startedAt), r.startedAt !== ''],
+    ['اكتملت في', formatArabicWhen(r.completedAt), r.completedAt !== ''],
+    ['الصيانة التالية', formatArabicWhen(r.nextDueDate), r.nextDueDate !== ''],
     ['الفني', r.technicianName || 'لم يحدد', true],
     ['السبب', r.reason, true],
     ['التشخيص', r.diagnosis, r.diagnosis !== ''],
@@ -139,7 +140,7 @@ export function MaintenanceDetailsDialog({ record: r, close }: { record: Mainten
             items={r.events}
             icon={<HistoryIcon aria-hidden sx={{ color: palette.textSecondary }} />}
             title={(e) => maintenanceEventLabel(e.eventType)}
-            lines={(e) => [e.notes, `${e.actorName} • ${e.createdAt}`]}
+            lines={(e) => [e.notes, `${e.actorName} • ${formatArabicWhen(e.createdAt)}`]}
             emptyText="لا توجد أحداث مسجلة."
           />
         </Box>
@@ -173,6 +174,7 @@ export function MaintenanceScheduleDialog({ options, current, close }: { options
     <AppDialog
       title={current ? 'تعديل سجل الصيانة المجدول' : 'جدولة صيانة أو معايرة عداد'}
       maxWidth={620}
+      busy={save.busy}
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           <CodeDropdownField label="العداد" value={String(v.meterId)} options={meters} disabled={current !== null} onChange={(c) => c && setV((s) => chooseMeter(s, Number(c)))} />
@@ -231,6 +233,7 @@ export function MaintenanceStartDialog({ record, close }: { record: MaintenanceR
     <AppDialog
       title={`بدء تنفيذ ${record.recordNumber}`}
       maxWidth={520}
+      busy={start.busy}
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           <TextField label="سبب بدء التنفيذ" multiline minRows={3} value={reason} onChange={(e) => setReason(e.target.value)} />
@@ -271,6 +274,7 @@ export function MaintenanceCompletionDialog({ record, options, close }: { record
     <AppDialog
       title={`إكمال ${record.recordNumber}`}
       maxWidth={680}
+      busy={complete.busy}
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           <CodeDropdownField label="نتيجة الصيانة" value={v.resultStatus} options={codeOptionsOf(options.results)} onChange={(c) => c && setV((s) => chooseResult(s, c))} />

@@ -20,6 +20,7 @@ import { useAppTheme } from '@/core/design/theme';
 import { CHANGE_TYPE_LABELS, labelOf } from '../data/meter-codes';
 import type { MeterAssignment, MeterListItem } from '../data/meter-records';
 import { FigureGrid, kwh3, MeterReadinessBadge, WarningLine } from './meter-parts';
+import { formatArabicWhen } from '@/core/design/display-texts';
 
 type ReadingRow = MeterListItem['recentReadings'][number];
 
@@ -75,7 +76,7 @@ const ASSIGNMENT_COLUMNS: AppTableColumn<MeterAssignment>[] = [
   { label: 'الغرفة', cell: (a) => `${a.buildingName} • ${a.roomNumber}` },
   { label: 'الدور', cell: (a) => (a.assignmentRole === 'primary' ? 'أساسي' : 'مشترك') },
   { label: 'الحالة', cell: (a) => (a.status === 'active' ? 'نشط' : 'منتهٍ') },
-  { label: 'الفترة', cell: (a) => `${a.startDate} — ${a.endDate || 'حتى الآن'}` },
+  { label: 'الفترة', cell: (a) => `${formatArabicWhen(a.startDate)} — ${formatArabicWhen(a.endDate, 'حتى الآن')}` },
   { label: 'السبب', cell: (a) => a.reason },
 ];
 

@@ -44,6 +44,7 @@ import { OCCUPANCIES_FILE, occupancyListQuery } from '../data/occupancy-service'
 import { openTransferDialog } from './TransferDialog';
 import { BuildingSelect } from './BuildingSelect';
 import { ASSIGN_ANY, END_ANY, TRANSFER_ANY, buildingChoicesOf, occupancyArgs, roomPlace, sameRoomNumber } from './occupancy-ui';
+import { formatArabicWhen } from '@/core/design/display-texts';
 
 /** Users without an active room link, filtered on the device by name, phone or role. */
 export function unlinkedUsers(options: OccupancyOptions | undefined, search: string): OccupancyUserOption[] {
@@ -294,7 +295,7 @@ export function UserRoomLinksScreen() {
                         },
                         { label: 'الغرفة', cell: (r) => <AppText component="div" text={roomPlace(r.buildingName, r.roomNumber)} /> },
                         { label: 'السعة', cell: (r) => <AppText component="div" text={`${r.roomCurrentOccupancy} / ${r.roomCapacity}`} humanize={false} /> },
-                        { label: 'منذ', cell: (r) => <AppText component="div" text={r.startDate} humanize={false} /> },
+                        { label: 'منذ', cell: (r) => <AppText component="div" text={formatArabicWhen(r.startDate, '—')} humanize={false} /> },
                         {
                           label: 'إجراءات',
                           cell: (r) => (

@@ -196,7 +196,10 @@ export function ReadingCorrectionsScreen() {
           fullWidth
           slotProps={{ input: { startAdornment: <InputAdornment position="start"><MeetingRoomIcon /></InputAdornment> } }}
         />
-        <AppButton label="بحث" fullWidth={false} icon={busy ? <CircularProgress size={18} thickness={2} color="inherit" /> : <SearchIcon />} onClick={busy ? undefined : () => void load(null)} />
+        {/* the field gives way, not the button: squeezed, its label broke over lines on a phone */}
+        <Box sx={{ flex: 'none' }}>
+          <AppButton label="بحث" fullWidth={false} icon={busy ? <CircularProgress size={18} thickness={2} color="inherit" /> : <SearchIcon />} onClick={busy ? undefined : () => void load(null)} />
+        </Box>
       </Box>
       {room && Object.keys(room).length > 0 ? (
         <ReadingSectionCard title="الغرفة والعداد">

@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import { AppDataField } from '@/core/design/components/AppDataField';
 import { formatKwh, formatNumber } from '@/core/design/formatters';
 import { plainDecimal, type BulkMeterRow, type PreviousReading, type ReadingValidation } from '../data/reading-records';
+import { formatArabicWhen } from '@/core/design/display-texts';
 
 const PRIMARY = '#00696d';
 const SLATE = '#475569';
@@ -79,7 +80,7 @@ export function ReadingChangeRow({ label, before, after, decimals, unit }: { lab
 export function previousReadingText(previous: PreviousReading | null): string {
   if (!previous) return 'اختر العداد أو الغرفة أولًا.';
   if (!previous.hasPreviousReading) return 'لا توجد قراءة سابقة. القراءة التي تدخلها الآن ستُحفظ كقراءة افتتاحية دون استهلاك أو فاتورة.';
-  return `القراءة السابقة: ${plainDecimal(previous.previousReadingKwh)} ك.و${previous.previousReadAt ? ` - ${previous.previousReadAt}` : ''}`;
+  return `القراءة السابقة: ${plainDecimal(previous.previousReadingKwh)} ك.و${previous.previousReadAt ? ` - ${formatArabicWhen(previous.previousReadAt)}` : ''}`;
 }
 
 /**

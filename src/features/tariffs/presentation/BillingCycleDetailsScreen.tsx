@@ -36,6 +36,7 @@ import {
 } from '../data/billing-cycles';
 import { formatPercent } from '../data/format-percent';
 import { BillingPill, BillingSectionCard } from './pieces';
+import { formatArabicWhen } from '@/core/design/display-texts';
 
 const FLOWS: Record<CycleStatusAction, { title: string; success: string }> = {
   open: { title: 'فتح دورة الفوترة', success: 'تم فتح دورة الفوترة' },
@@ -52,8 +53,8 @@ function CycleSummary({ cycle }: { cycle: BillingCycle }) {
         <BillingPill text={cycleTypeLabel(cycle.cycleType)} />
         <BillingPill text={cycle.code} />
       </Box>
-      <AppText component="div" humanize={false} text={`الفترة: ${cycle.periodStart} إلى ${cycle.periodEnd}`} />
-      <AppText component="div" humanize={false} text={`الإصدار: ${cycle.issueDate ?? '-'} • الاستحقاق: ${cycle.dueDate ?? '-'}`} />
+      <AppText component="div" humanize={false} text={`الفترة: ${formatArabicWhen(cycle.periodStart, '-')} إلى ${formatArabicWhen(cycle.periodEnd, '-')}`} />
+      <AppText component="div" humanize={false} text={`الإصدار: ${formatArabicWhen(cycle.issueDate, '-')} • الاستحقاق: ${formatArabicWhen(cycle.dueDate, '-')}`} />
       <AppText component="div" humanize={false} text={`المباني: ${cycle.totalBuildings} • المكتملة: ${cycle.completedBuildings} • المتعثرة: ${cycle.failedBuildings}`} />
       <AppText component="div" humanize={false} text={`الفواتير: ${formatNumber(cycle.invoiceCount)} • الإجمالي: ${formatMoney(cycle.invoicesTotal)}`} />
       <AppText component="div" humanize={false} text={`رسوم الخدمات: ${fixedChargePolicyLabel(cycle.fixedChargeAllocationPolicy)} • التقريب: ${shareRoundingLabel(cycle.shareRoundingPolicy)}`} />
@@ -99,7 +100,7 @@ function CycleHistory({ cycle }: { cycle: BillingCycle }) {
         items={cycle.history}
         icon={<HistoryIcon aria-hidden sx={{ mt: '2px' }} />}
         title={(h) => `${h.oldStatus ?? 'بداية'} ← ${h.newStatus}`}
-        lines={(h) => [h.reason, `${h.actorName} • ${h.createdAt}`]}
+        lines={(h) => [h.reason, `${h.actorName} • ${formatArabicWhen(h.createdAt)}`]}
         emptyText="لا يوجد سجل بعد."
       />
     </BillingSectionCard>

@@ -13,7 +13,7 @@ describe('student transfer request cards', () => {
   it.each([
     ['permanent', {}, 'تاريخ النقل:', '-'],
     ['temporary', {}, 'الفترة:', '- إلى -'],
-    ['temporary', { start_date: '2026-02-01', end_date: '2026-02-15' }, 'الفترة:', '2026-02-01 إلى 2026-02-15'],
+    ['temporary', { start_date: '2026-02-01', end_date: '2026-02-15' }, 'الفترة:', '1 فبراير 2026 إلى 15 فبراير 2026'],
   ])('a %s request shows its dates', (type, dates, label, value) => {
     renderWithDesign(<TransferRequestCard request={request({ transfer_type: type, status: 'pending', ...dates })} />);
     expect(screen.getByText(label)).toBeInTheDocument();
@@ -40,7 +40,7 @@ describe('student transfer request cards', () => {
     );
     const entries = screen.getAllByTestId('timeline-entry');
     expect(entries[0]!.textContent).toBe('تم تقديم الطلب');
-    expect(entries[1]!.textContent).toBe('pending2026-01-02 • الإدارة');
+    expect(entries[1]!.textContent).toBe('pending2 يناير 2026 • الإدارة');
   });
 
   it('names a nameless administration sender and counts attachments; a busy send does nothing', () => {

@@ -28,6 +28,7 @@ import {
   type TransferTone,
 } from '../data/student-transfer-request';
 import { ConversationAttachmentPicker } from './ConversationAttachmentPicker';
+import { formatArabicWhen } from '@/core/design/display-texts';
 
 const LIGHT_RED = '#FF8B8B';
 const LIGHT_BLUE = '#65D6FF';
@@ -87,7 +88,7 @@ export function TransferRequestTimeline({ events }: { events: readonly StudentTr
       <AppText component="h3" text="سجل الطلب" weight={900} sx={{ fontSize: 19, m: 0, mb: '12px', textAlign: 'right' }} color={palette.textPrimary} />
       <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {events.map((e, i) => {
-          const meta = [e.createdAt, e.actorName].filter((t): t is string => t !== null && t !== '');
+          const meta = [formatArabicWhen(e.createdAt), e.actorName].filter((t): t is string => t !== null && t !== '');
           return (
             <Box component="li" key={i} data-testid="timeline-entry" sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
               <Box aria-hidden sx={{ width: 11, height: 11, borderRadius: '50%', bgcolor: brand, mt: '6px', flex: 'none' }} />
@@ -131,7 +132,7 @@ export function TransferRequestConversation({ messages, message, onMessageChange
           {m.senderType === 'student' ? <PersonIcon sx={{ color: brand }} /> : <AdminPanelSettingsIcon sx={{ color: brand }} />}
           <Box sx={{ flex: 1, textAlign: 'right' }}>
             <AppText component="div" text={m.message} humanize={false} />
-            <AppText component="div" step={13} color={palette.textSecondary} text={`${studentMessageSender(m)} • ${m.createdAt} • ${m.attachments.length} مرفق`} humanize={false} />
+            <AppText component="div" step={13} color={palette.textSecondary} text={`${studentMessageSender(m)} • ${formatArabicWhen(m.createdAt)} • ${m.attachments.length} مرفق`} humanize={false} />
           </Box>
         </Box>
       ))}
@@ -187,9 +188,9 @@ export function TransferRequestCard({ request }: { request: StudentTransferReque
           <Row label="من:" value={`${request.fromBuilding ?? ''} - غرفة ${request.fromRoom ?? ''}`} />
           <Row label="إلى:" value={`${request.toBuilding ?? ''} - غرفة ${request.toRoom ?? ''}`} />
           {temporary ? (
-            <Row label="الفترة:" value={`${request.startDate || '-'} إلى ${request.endDate || '-'}`} />
+            <Row label="الفترة:" value={`${formatArabicWhen(request.startDate, '-')} إلى ${formatArabicWhen(request.endDate, '-')}`} />
           ) : (
-            <Row label="تاريخ النقل:" value={request.startDate || '-'} />
+            <Row label="تاريخ النقل:" value={formatArabicWhen(request.startDate, '-')} />
           )}
         </Box>
       </AppCard>

@@ -16,6 +16,7 @@ import {
   type AdminTransferRequest,
 } from '../data/admin-transfer-requests';
 import { InfoRow } from './transfer-parts';
+import { formatArabicWhen } from '@/core/design/display-texts';
 
 function UnreadBadge({ count }: { count: number }) {
   return (
@@ -35,9 +36,9 @@ export function requestRows(r: AdminTransferRequest): [string, string][] {
     ['من:', r.fromLabel ?? '-'],
     ['إلى:', r.toLabel ?? '-'],
     ['الحالة:', r.statusLabel || transferStatusLabel(r.status)],
-    ['تاريخ البداية:', r.startDate ?? '-'],
+    ['تاريخ البداية:', formatArabicWhen(r.startDate, '-')],
   ];
-  if (r.endDate) rows.push(['تاريخ العودة:', r.endDate]);
+  if (r.endDate) rows.push(['تاريخ العودة:', formatArabicWhen(r.endDate)]);
   return rows;
 }
 
