@@ -115,16 +115,3 @@ export function formatArabicDateTime(value: unknown): string {
   if (!local) return textForm(value);
   return `${formatArabicDate(local)}، ${formatArabicTime(local)}`;
 }
-
-/**
- * A server's date or timestamp as shown: "5 مارس 2025" for a date, "5 مارس 2025، 1:07 م" when it
- * carries a time; the fallback when absent, the value's own text when it is no date.
- */
-export function formatArabicWhen(value: unknown, fallback = ''): string {
-  if (value instanceof Date || isLocalDateTime(value)) return formatArabicDateTime(value);
-  const text = textForm(value).trim();
-  if (text === '') return fallback;
-  const m = ISO_PATTERN.exec(text);
-  if (!m || !parseIsoText(text)) return text;
-  return m[4] === undefined ? formatArabicDate(text) : formatArabicDateTime(text);
-}

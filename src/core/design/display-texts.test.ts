@@ -1,15 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  formatArabicDate,
-  formatArabicDateTime,
-  formatArabicTime,
-  formatArabicWhen,
-  humanizeText,
-  parseDisplayDate,
-  serverErrorMessage,
-  toLatinDigits,
-  translateTerm,
-} from './display-texts';
+import { formatArabicDate, formatArabicDateTime, formatArabicTime, humanizeText, parseDisplayDate, serverErrorMessage, toLatinDigits, translateTerm } from './display-texts';
+import { formatArabicWhen } from './display-when';
 
 describe('serverErrorMessage', () => {
   it.each([

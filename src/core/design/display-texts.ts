@@ -4,7 +4,6 @@ export {
   formatArabicDate,
   formatArabicDateTime,
   formatArabicTime,
-  formatArabicWhen,
   parseDisplayDate,
   parseIsoInstant,
 } from '@/core/config/dates';

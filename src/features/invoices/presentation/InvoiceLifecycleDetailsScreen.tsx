@@ -57,7 +57,7 @@ import { PrintableInvoicePreview } from './PrintableInvoicePreview';
 import { desktopPrintMinWidth, InvoiceDesktopPrintCard } from './invoice-print-controls';
 import { pdfSavedText, pdfSaveFailedText, printInvoicePdf, saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
 import { Column, LifecycleInfoCard } from './pieces';
-import { formatArabicWhen } from '@/core/design/display-texts';
+import { formatArabicWhen } from '@/core/design/display-when';
 
 const ICONS: Record<InvoiceStatusIcon, ReactNode> = {
   'edit-note': <EditNoteIcon />,

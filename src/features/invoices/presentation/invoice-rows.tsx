@@ -18,7 +18,7 @@ import { IconText } from '@/core/design/screen-kit/controls';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { ApprovalQueueItem, InvoiceLifecycleSummary } from '../data/invoice-records';
 import { InvoiceStatusLabelPill, StatusPill, useRowColors } from './pieces';
-import { formatArabicWhen } from '@/core/design/display-texts';
+import { formatArabicWhen } from '@/core/design/display-when';
 
 export function InvoiceCenterRow({ invoice, onOpen }: { invoice: InvoiceLifecycleSummary; onOpen: () => void }) {
   const { scheme } = useAppTheme();

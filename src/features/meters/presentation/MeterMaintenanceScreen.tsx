@@ -44,7 +44,7 @@ import {
 import { METERS_FILE } from '../data/meters-api';
 import { METERS_MANAGE } from './hierarchy-parts';
 import { MaintenanceCompletionDialog, MaintenanceDetailsDialog, MaintenanceScheduleDialog, MaintenanceStartDialog } from './maintenance-dialogs';
-import { formatArabicWhen } from '@/core/design/display-texts';
+import { formatArabicWhen } from '@/core/design/display-when';
 
 const NO_METERS = 'لا توجد عدادات مؤهلة لإنشاء سجل صيانة.';
 

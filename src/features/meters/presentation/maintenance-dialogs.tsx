@@ -44,7 +44,7 @@ import {
   type ScheduleValues,
 } from '../data/meter-maintenance';
 import { METERS_FILE } from '../data/meters-api';
-import { formatArabicWhen } from '@/core/design/display-texts';
+import { formatArabicWhen } from '@/core/design/display-when';
 
 type Close = (done?: boolean) => void;
 const NONE = '0';

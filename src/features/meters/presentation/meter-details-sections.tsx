@@ -20,7 +20,7 @@ import { useAppTheme } from '@/core/design/theme';
 import { CHANGE_TYPE_LABELS, labelOf } from '../data/meter-codes';
 import type { MeterAssignment, MeterListItem } from '../data/meter-records';
 import { FigureGrid, kwh3, MeterReadinessBadge, WarningLine } from './meter-parts';
-import { formatArabicWhen } from '@/core/design/display-texts';
+import { formatArabicWhen } from '@/core/design/display-when';
 
 type ReadingRow = MeterListItem['recentReadings'][number];
 

@@ -44,7 +44,7 @@ import { OCCUPANCIES_FILE, occupancyListQuery } from '../data/occupancy-service'
 import { openTransferDialog } from './TransferDialog';
 import { BuildingSelect } from './BuildingSelect';
 import { ASSIGN_ANY, END_ANY, TRANSFER_ANY, buildingChoicesOf, occupancyArgs, roomPlace, sameRoomNumber } from './occupancy-ui';
-import { formatArabicWhen } from '@/core/design/display-texts';
+import { formatArabicWhen } from '@/core/design/display-when';
 
 /** Users without an active room link, filtered on the device by name, phone or role. */
 export function unlinkedUsers(options: OccupancyOptions | undefined, search: string): OccupancyUserOption[] {

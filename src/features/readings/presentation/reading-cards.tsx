@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { AppDataField } from '@/core/design/components/AppDataField';
 import { formatKwh, formatNumber } from '@/core/design/formatters';
 import { plainDecimal, type BulkMeterRow, type PreviousReading, type ReadingValidation } from '../data/reading-records';
-import { formatArabicWhen } from '@/core/design/display-texts';
+import { formatArabicWhen } from '@/core/design/display-when';
 
 const PRIMARY = '#00696d';
 const SLATE = '#475569';

@@ -36,7 +36,7 @@ import {
 } from '../data/billing-cycles';
 import { formatPercent } from '../data/format-percent';
 import { BillingPill, BillingSectionCard } from './pieces';
-import { formatArabicWhen } from '@/core/design/display-texts';
+import { formatArabicWhen } from '@/core/design/display-when';
 
 const FLOWS: Record<CycleStatusAction, { title: string; success: string }> = {
   open: { title: 'فتح دورة الفوترة', success: 'تم فتح دورة الفوترة' },

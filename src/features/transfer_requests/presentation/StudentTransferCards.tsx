@@ -28,7 +28,7 @@ import {
   type TransferTone,
 } from '../data/student-transfer-request';
 import { ConversationAttachmentPicker } from './ConversationAttachmentPicker';
-import { formatArabicWhen } from '@/core/design/display-texts';
+import { formatArabicWhen } from '@/core/design/display-when';
 
 const LIGHT_RED = '#FF8B8B';
 const LIGHT_BLUE = '#65D6FF';

@@ -16,7 +16,7 @@ import {
   type AdminTransferRequest,
 } from '../data/admin-transfer-requests';
 import { InfoRow } from './transfer-parts';
-import { formatArabicWhen } from '@/core/design/display-texts';
+import { formatArabicWhen } from '@/core/design/display-when';
 
 function UnreadBadge({ count }: { count: number }) {
   return (
