@@ -78,6 +78,8 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
     running.current = true;
     setBusy(true);
     const o = optionsRef.current;
+    // every page that shows what the write touches
+    const touched = [...(o.resource ? [o.resource] : []), ...(o.invalidates ?? [])];
     try {
       if (o.confirm) {
         const confirmOptions = typeof o.confirm === 'function' ? o.confirm(arg) : o.confirm;
@@ -95,17 +97,14 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
       }
       let result: R;
       if (o.run) {
-        const steps: RecordActionSteps = {
-          ask: async (open) => (shown.current ? open() : undefined),
-          say: (message, error) => say(message, error),
-        };
+        const steps: RecordActionSteps = { ask: async (open) => (shown.current ? open() : undefined), say };
         result = await o.run(arg, reason, steps);
       } else {
         const data = await resourceClient.post(o.resource ?? '', o.action ?? '', o.body ? o.body(arg, reason) : {});
         result = o.result ? o.result(data) : (data as R);
       }
       unsent.current = null;
-      void invalidateResources([...(o.resource ? [o.resource] : []), ...(o.invalidates ?? [])]);
+      void invalidateResources(touched);
       const message = typeof o.successMessage === 'function' ? o.successMessage(result, arg) : o.successMessage;
       if (message) say(message);
       o.onSuccess?.(result, arg);
@@ -114,7 +113,7 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
     } catch (error) {
       if (reportIfSessionEnded(error)) return undefined;
       // The record changed meanwhile: the pages showing it load its new version for the next try.
-      if (isStaleVersion(error)) void invalidateResources([...(o.resource ? [o.resource] : []), ...(o.invalidates ?? [])]);
+      if (isStaleVersion(error)) void invalidateResources(touched);
       if (!shown.current) return undefined;
       if (o.errorTitle) await showMessageDialog(errorMessageOf(error), o.errorTitle, createElement(ErrorOutlinedIcon));
       else say(errorMessageOf(error), true);

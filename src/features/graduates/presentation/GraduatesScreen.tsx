@@ -272,6 +272,7 @@ export function GraduatesScreen() {
   };
 
   const busy = options.loading || students.refreshing || archives.refreshing || archive.busy;
+  const summary = studentsSummary(students.data);
   const studentsList = (
     <ListPage
       list={students}
@@ -282,9 +283,9 @@ export function GraduatesScreen() {
       tiles={
         students.rows.length > 0 ? (
           <CountTiles template="repeat(auto-fill, minmax(150px, 1fr))" gap={12} tiles={[
-            [<PersonIcon />, studentsSummary(students.data).students, 'الطلاب المعروضون'],
-            [<MeetingRoomIcon />, studentsSummary(students.data).rooms, 'الغرف المطابقة'],
-            [<BedIcon />, studentsSummary(students.data).beds, 'الأماكن المتاحة'],
+            [<PersonIcon />, summary.students, 'الطلاب المعروضون'],
+            [<MeetingRoomIcon />, summary.rooms, 'الغرف المطابقة'],
+            [<BedIcon />, summary.beds, 'الأماكن المتاحة'],
           ]} />
         ) : null
       }
