@@ -56,9 +56,3 @@ export function useShowSnack(): (message: string, error?: boolean) => void {
     if (mounted.current) showSnack(message, snackDurationMs, { error });
   }, []);
 }
-
-/** Shows the message only while the screen is still shown. */
-export function showSnackMessage(isMounted: boolean | (() => boolean), message: string): void {
-  const shown = typeof isMounted === 'function' ? isMounted() : isMounted;
-  if (shown) showSnack(message);
-}
