@@ -75,10 +75,6 @@ export function localStamp(ms: number, zone = organisationTimeZone): string {
   return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)} ${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}`;
 }
 
-/** A stamp for an optional instant: the empty text when there is none. */
-export const localStampOr = (ms: number | null | undefined, none: '' | null = ''): string | null =>
-  ms === null || ms === undefined ? none : localStamp(ms);
-
 /** "yyyy-mm-dd" when the text is a real calendar day, else null. */
 export function readDay(text: string): string | null {
   const m = ISO_DAY.exec(text);
