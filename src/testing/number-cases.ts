@@ -1,6 +1,6 @@
 // The typed texts every number field is checked against, with what a whole and a decimal field
 // make of each. A number is its value; a word is the problem the field reports under itself.
-import type { NumberKind, NumberProblem } from '@/core/design/number-reader';
+import { readTypedNumber, type NumberKind, type NumberProblem } from '@/core/design/number-reader';
 
 export type NumberOutcome = number | NumberProblem;
 
@@ -91,4 +91,15 @@ export function expectedOutcome(c: NumberCase, kind: NumberKind): NumberOutcome 
   if (outcome < 0 && !kind.signed) return 'sign';
   if ((kind.min !== undefined && outcome < kind.min) || (kind.max !== undefined && outcome > kind.max)) return 'range';
   return outcome;
+}
+
+/** What the reader makes of a text in a field of that kind, in the table's terms. */
+export function outcomeOf(text: string, kind: NumberKind): NumberOutcome {
+  const r = readTypedNumber(text, kind);
+  return r.ok ? r.value : r.problem;
+}
+
+/** Every case of the table with its outcome and the expected one, for a field of that kind. */
+export function tableFor(kind: NumberKind): { text: string; got: NumberOutcome; expected: NumberOutcome }[] {
+  return NUMBER_CASES.map((c) => ({ text: c.text, got: outcomeOf(c.text, kind), expected: expectedOutcome(c, kind) }));
 }

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CASE_KINDS, NUMBER_CASES, expectedOutcome } from '@/testing/number-cases';
+import { CASE_KINDS, NUMBER_CASES, expectedOutcome, outcomeOf } from '@/testing/number-cases';
 import { NumberKinds, parseLocalizedNumber, readTypedNumber, typedNumberMessage, type NumberKind } from './number-reader';
 
-const outcomeOf = (text: string, kind: NumberKind) => {
-  const r = readTypedNumber(text, kind);
-  return r.ok ? r.value : r.problem;
-};
 
 describe('readTypedNumber: the shared table', () => {
   it.each(NUMBER_CASES)('$text → whole $whole, decimal $decimal', (c) => {
