@@ -103,3 +103,20 @@ export function outcomeOf(text: string, kind: NumberKind): NumberOutcome {
 export function tableFor(kind: NumberKind): { text: string; got: NumberOutcome; expected: NumberOutcome }[] {
   return NUMBER_CASES.map((c) => ({ text: c.text, got: outcomeOf(c.text, kind), expected: expectedOutcome(c, kind) }));
 }
+
+/**
+ * Walks the table through one form field: a text the field's kind reads must pass the field's
+ * check, any other must be refused, and a text that could be two numbers must say so. Blank
+ * texts are left to each form's required rule. Gives the texts that went wrong, with what happened.
+ */
+export function fieldMismatches(kind: NumberKind, errorOf: (text: string) => string | null | undefined): string[] {
+  const wrong: string[] = [];
+  for (const c of NUMBER_CASES) {
+    const expected = expectedOutcome(c, kind);
+    if (expected === 'empty') continue;
+    const error = errorOf(c.text) ?? null;
+    if (typeof expected === 'number' ? error !== null : error === null) wrong.push(`${c.text}: ${String(expected)} but ${error ?? 'accepted'}`);
+    else if (expected === 'ambiguous' && !error!.includes('يحتمل معنيين')) wrong.push(`${c.text}: ambiguous but ${error}`);
+  }
+  return wrong;
+}

@@ -195,6 +195,16 @@ export function typedNumberMessage(text: string | null | undefined, kind: Number
 }
 
 /**
+ * A field's own message for a text that is no number of its kind (a blank one included), except a
+ * text that could be two numbers: that one gets the reader's message, which shows both readings.
+ */
+export function numberFieldError(text: string | null | undefined, kind: NumberKind, message: string): string | null {
+  const reading = readTypedNumber(text, kind);
+  if (reading.ok) return null;
+  return reading.problem === 'ambiguous' ? reading.message : message;
+}
+
+/**
  * A number text sent by the server for display (an invoice's readings, its figures): its group
  * marks are dropped whatever they are, "٫" is the decimal mark, blanks go. Not for typed texts:
  * a server writes its numbers one way and may group them.
