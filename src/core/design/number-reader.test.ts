@@ -49,6 +49,7 @@ describe('parseLocalizedNumber (a number text from the server)', () => {
     ['1,234', 1234],
     ['12,5', 125],
     ['1 234.5', 1234.5],
+    [' 1, 250 ', 1250],
     ['  ۱۲  ', 12],
     ['-5', -5],
     ['—', null],
