@@ -182,6 +182,17 @@ export function readTypedNumber(text: string | null | undefined, kind: NumberKin
   return { ok: true, value };
 }
 
+/**
+ * The text a number field shows for what was typed: Arabic-Indic and Persian digits become Latin
+ * and "٫" becomes ".", each one for one, so the reading and the cursor do not move; every other
+ * mark stays as typed ("٬" and "," included, whose meaning the reader decides).
+ */
+export function numberFieldText(text: string): string {
+  let out = '';
+  for (const ch of text) out += ch === '\u066B' ? '.' : (latinDigit(ch) ?? ch);
+  return out;
+}
+
 /** The typed number, or null when the text is blank or no number of that kind. */
 export function typedNumberOrNull(text: string | null | undefined, kind: NumberKind): number | null {
   const reading = readTypedNumber(text, kind);

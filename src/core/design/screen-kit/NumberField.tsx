@@ -1,7 +1,7 @@
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { inputModeFor } from '@/core/design/numeric-input';
-import { takesDecimals, typedNumberMessage, type NumberKind } from '@/core/design/number-reader';
+import { numberFieldText, takesDecimals, typedNumberMessage, type NumberKind } from '@/core/design/number-reader';
 import type { FormState, FormValueMap } from './use-form';
 
 export type NumberFieldProps = Omit<TextFieldProps, 'value' | 'onChange' | 'error' | 'type' | 'inputMode'> & {
@@ -21,8 +21,9 @@ export function numberInputMode(kind: NumberKind): 'numeric' | 'decimal' | 'text
 }
 
 /**
- * The field of every typed number. The text stays as typed ("١٢٫٥", "12,5"); the screen reads it
- * with `readTypedNumber` and the same kind. Once the field was left, a text that is no number of
+ * The field of every typed number. The text stays as typed but for its digits, shown Latin
+ * ("١٢٫٥" shows 12.5, "12,5" stays 12,5: nothing is dropped); the screen reads it with
+ * `readTypedNumber` and the same kind. Once the field was left, a text that is no number of
  * its kind ("1,234" where decimals are allowed, a fraction in a whole field, out of range) shows
  * the reader's message under it.
  *
@@ -30,6 +31,14 @@ export function numberInputMode(kind: NumberKind): 'numeric' | 'decimal' | 'text
  */
 export function NumberField({ kind, value, onChange, error, eager = false, helperText, slotProps, onBlur, ...rest }: NumberFieldProps) {
   const [left, setLeft] = useState(false);
+  // Digits made Latin one for one: the cursor goes back where it was after the new text is drawn.
+  const input = useRef<HTMLInputElement | null>(null);
+  const cursor = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const at = cursor.current;
+    cursor.current = null;
+    if (at !== null && input.current && document.activeElement === input.current) input.current.setSelectionRange(at, at);
+  });
   const own = left || eager ? typedNumberMessage(value, kind) : null;
   const message = (typeof error === 'string' && error) || own;
   const htmlInput = (slotProps?.htmlInput ?? {}) as Record<string, unknown>;
@@ -38,7 +47,12 @@ export function NumberField({ kind, value, onChange, error, eager = false, helpe
       fullWidth
       {...rest}
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      inputRef={input}
+      onChange={(e) => {
+        const text = numberFieldText(e.target.value);
+        if (text !== e.target.value) cursor.current = e.target.selectionStart;
+        onChange(text);
+      }}
       onBlur={(e) => {
         setLeft(true);
         onBlur?.(e);

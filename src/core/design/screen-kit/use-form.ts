@@ -201,8 +201,13 @@ export const rules = {
   /** The reader's message for a text that is no number of the field's kind (blank passes). */
   typedNumber: (kind: NumberKind) => (value: unknown) => typedNumberMessage(textOf(value), kind),
   number: (message = 'أدخل رقمًا صحيحًا.') => numberRule({ ...NumberKinds.signedDecimal, messages: { invalid: message, tooLarge: message } }),
-  wholeNumber: (message = 'أدخل عددًا صحيحًا دون كسور.') =>
-    numberRule({ ...NumberKinds.signedWhole, messages: { invalid: message, fraction: message, tooLarge: message } }),
+  /** The form of a whole number only: its size is left to the field's range rule. */
+  wholeNumber:
+    (message = 'أدخل عددًا صحيحًا دون كسور.') =>
+    (value: unknown) => {
+      const r = readsIn(value, NumberKinds.signedWhole);
+      return !r.ok && (r.problem === 'invalid' || r.problem === 'fraction') ? message : null;
+    },
   min:
     (n: number, message: string) =>
     (value: unknown) => {
