@@ -6,6 +6,8 @@ import {
   chooseResult,
   chooseWorkOrder,
   completionBody,
+  completionNumbers,
+  maintenanceNumberError,
   initialCompletion,
   initialSchedule,
   maintenanceEventLabel,
@@ -66,6 +68,15 @@ describe('completion form', () => {
     const body = completionBody(record, v);
     expect(body).toMatchObject({ id: 3, version: 2, return_meter_status: 'inactive', actions_taken: 'شد الأطراف', calibration_standard: '', calibration_error_percent: '' });
     expect(Object.keys(body)).toHaveLength(17);
+  });
+
+  it('sends typed numbers as read and names the first one that does not read', () => {
+    const record = readMaintenanceRecord({ id: 3, version: 2, maintenance_type: 'calibration' });
+    const v = { ...initialCompletion(options), readingAfterKwh: '١٢٫٥', calibrationErrorPercent: '-0,5' };
+    expect(completionBody(record, v)).toMatchObject({ reading_after_kwh: '12.5', calibration_error_percent: '-0.5' });
+    expect(maintenanceNumberError(completionNumbers(v))).toBeNull();
+    expect(maintenanceNumberError(completionNumbers({ ...v, readingAfterKwh: '1,234' }))).toBe('قراءة العداد بعد الصيانة: الرقم 1,234 يحتمل معنيين: اكتب 1234 للعدد الصحيح أو 1.234 للكسر.');
+    expect(maintenanceNumberError(completionNumbers({ ...v, readingAfterKwh: '', calibrationErrorPercent: '12a' }))).toBe('نسبة خطأ المعايرة: أدخل رقمًا صحيحًا.');
   });
 });
 
