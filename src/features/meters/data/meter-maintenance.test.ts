@@ -1,3 +1,4 @@
+import { fieldMismatches } from '@/testing/number-cases';
 import { describe, expect, it } from 'vitest';
 import {
   calibrationErrorText,
@@ -5,6 +6,8 @@ import {
   chooseMeter,
   chooseResult,
   chooseWorkOrder,
+  CALIBRATION_ERROR,
+  MAINTENANCE_READING,
   completionBody,
   completionNumbers,
   maintenanceNumberError,
@@ -68,6 +71,13 @@ describe('completion form', () => {
     const body = completionBody(record, v);
     expect(body).toMatchObject({ id: 3, version: 2, return_meter_status: 'inactive', actions_taken: 'شد الأطراف', calibration_standard: '', calibration_error_percent: '' });
     expect(Object.keys(body)).toHaveLength(17);
+  });
+
+  it.each([
+    ['a maintenance reading', MAINTENANCE_READING],
+    ['the calibration error', CALIBRATION_ERROR],
+  ] as const)('checks %s by the shared table of typed numbers', (_, kind) => {
+    expect(fieldMismatches(kind, (text) => maintenanceNumberError([['الحقل', text, kind]]))).toEqual([]);
   });
 
   it('sends typed numbers as read and names the first one that does not read', () => {
