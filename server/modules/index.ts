@@ -2,6 +2,8 @@
 
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
+import { adminAuditModule } from './admin-audit';
+import { adminBackupsModule } from './admin-backups';
 import { adminGraduatesModule } from './admin-graduates';
 import { adminRegistrationsModule } from './admin-registrations';
 import { adminTransferRequestsModule } from './admin-transfer-requests';
@@ -39,4 +41,6 @@ export const modules: FakeModule[] = [
   meterHierarchyModule,
   meterMaintenanceModule,
   roomInvoicesModule,
+  adminAuditModule,
+  adminBackupsModule,
 ];
