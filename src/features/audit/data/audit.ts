@@ -5,7 +5,7 @@ import { ApiException } from '@/core/network/api-exception';
 import type { JsonMap } from '@/core/network/json-values';
 import { isJsonObject } from '@/core/network/json-values';
 import type { PaginationInfo } from '@/core/network/pagination';
-import { defineRecord, field, type ListPage, type RecordOf } from '@/core/network/record-reader';
+import { defineRecord, field, sanePagination, type ListPage, type RecordOf } from '@/core/network/record-reader';
 import { requireListOf, requireMapOf } from '@/core/network/resource-client';
 
 export const AUDIT_FILE = 'admin_audit.php';
@@ -184,6 +184,14 @@ export const readExportRecord = defineRecord({
 export type AuditExportRecord = RecordOf<typeof readExportRecord>;
 
 export const mapsOf = (list: unknown[]): JsonMap[] => list.filter(isJsonObject);
+
+/** A list answer drawn whole (no paging); items that are not maps are skipped. */
+export function wholeList<Row>(key: string, row: (json: JsonMap) => Row) {
+  return (data: JsonMap): ListPage<Row> => {
+    const rows = mapsOf(requireListOf(data, key, `لم يُرجع الخادم قائمة ${key} بالشكل المتوقع.`)).map(row);
+    return { rows, pagination: sanePagination(null, rows.length), data };
+  };
+}
 
 // Keys whose values are secrets; a value under one never reaches the screen, whatever the server sent.
 const SECRET_KEY = /pass(word)?|token|secret|api[_-]?key|otp|pin_code|authorization/i;

@@ -1,0 +1,74 @@
+import DownloadIcon from '@mui/icons-material/Download';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { pickDate } from '@/core/design/actions/date-field';
+import { todayDate, type CalendarDate } from '@/core/design/actions/date-values';
+import { FormPage, FormSelectField, FormTextField } from '@/core/design/screen-kit/FormPage';
+import { PeriodDateField } from '@/core/design/screen-kit/controls';
+import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
+import { requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { AUDIT_FILE, EXPORT_LIMIT, EXPORT_REASON, OUTCOMES, readExportRecord, RISK_LEVELS, type AuditExportRecord } from '../data/audit';
+import { HeaderCard, InfoRow, SoftCard } from './audit-parts';
+import { dayText, FIRST_FILTER_DAY, LAST_FILTER_DAY } from './AuditLogsScreen';
+
+interface ExportValues extends Record<string, unknown> {
+  q: string;
+  riskLevel: string;
+  outcome: string;
+  fromDate: CalendarDate | null;
+  toDate: CalendarDate | null;
+}
+
+export function AuditExportScreen() {
+  const [record, setRecord] = useState<AuditExportRecord | null>(null);
+  const form = useRecordForm<ExportValues, unknown, AuditExportRecord>({
+    initialValues: { q: '', riskLevel: '', outcome: '', fromDate: null, toDate: null },
+    closeOnSuccess: false,
+    guardChanges: false,
+    submit: async (v) =>
+      readExportRecord(
+        requireMapOf(
+          await resourceClient.post(AUDIT_FILE, 'export', {
+            reason: EXPORT_REASON,
+            q: v.q.trim(),
+            risk_level: v.riskLevel,
+            outcome: v.outcome,
+            from_date: dayText(v.fromDate),
+            to_date: dayText(v.toDate),
+            limit: EXPORT_LIMIT,
+          }),
+          'export',
+          'لم يُرجع الخادم بيانات export بالشكل المتوقع.',
+        ),
+      ),
+    onSuccess: setRecord,
+    successMessage: 'تم تجهيز ملف التصدير.',
+  });
+  const pick = async (key: 'fromDate' | 'toDate', title: string) => {
+    const picked = await pickDate({ initial: form.values[key] ?? todayDate(), first: FIRST_FILTER_DAY, last: LAST_FILTER_DAY, title });
+    if (picked) form.setValue(key, picked);
+  };
+  return (
+    <Box>
+      <FormPage form={form} title="تصدير سجل التدقيق" submitLabel="تجهيز ملف التصدير" submitIcon={<DownloadIcon />} submitTestId="audit-export-submit" maxWidth={800}>
+        <HeaderCard title="تصدير سجل التدقيق" icon={<DownloadIcon />} subtitle="إنشاء ملف جدولي حسب الفلاتر مع تسجيل المستخدم والوقت تلقائيًا." />
+        <FormTextField form={form} name="q" label="بحث اختياري" />
+        <FormSelectField form={form} name="riskLevel" label="الخطورة" options={RISK_LEVELS} />
+        <FormSelectField form={form} name="outcome" label="النتيجة" options={OUTCOMES} />
+        <Box sx={{ display: 'grid', gap: '10px', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }}>
+          <PeriodDateField label="من تاريخ" value={dayText(form.values.fromDate)} onTap={() => void pick('fromDate', 'من تاريخ')} />
+          <PeriodDateField label="إلى تاريخ" value={dayText(form.values.toDate)} onTap={() => void pick('toDate', 'إلى تاريخ')} />
+        </Box>
+        {record ? (
+          <SoftCard testId="audit-export-record" label="ملف التصدير">
+            <InfoRow label="اسم الملف" value={record.fileName} />
+            <InfoRow label="الصيغة" value={record.format} />
+            <InfoRow label="عدد الصفوف" value={record.rows} />
+            <InfoRow label="الحالة" value={record.status} />
+            <InfoRow label="التاريخ" value={record.createdAt} />
+          </SoftCard>
+        ) : null}
+      </FormPage>
+    </Box>
+  );
+}

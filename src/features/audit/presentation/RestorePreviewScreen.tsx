@@ -1,0 +1,116 @@
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import RestorePageIcon from '@mui/icons-material/RestorePage';
+import SendIcon from '@mui/icons-material/Send';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import { useState } from 'react';
+import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
+import { AppText } from '@/core/design/components/AppText';
+import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
+import { PageProgress } from '@/core/design/screen-kit/PageProgress';
+import { useRouteId } from '@/core/design/screen-kit/use-details-page';
+import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
+import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
+import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import { resourceClient } from '@/core/network/resource-client';
+import {
+  actionAnswer,
+  BACKUPS_FILE,
+  previewAnswer,
+  RESTORE_REASON_MIN,
+  RESTORE_REQUEST_PHRASE,
+  type BackupActionResult,
+  type RestorePreview,
+} from '../data/backups';
+import { BackupHeaderCard, BackupResultCard, ResultCard } from './backup-parts';
+
+function PreviewCard({ p }: { p: RestorePreview }) {
+  const { scheme } = useAppTheme();
+  return (
+    <ResultCard testId="restore-preview" label="معاينة النسخة">
+      <AppText text={`النسخة: ${p.fileName}`} weight={900} humanize={false} sx={{ overflowWrap: 'anywhere' }} />
+      <AppText component="p" text={`الحجم: ${p.fileSizeLabel}  •  تاريخ النسخ: ${p.createdAt}`} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ m: 0, mt: '6px' }} />
+      <Divider sx={{ my: '10px' }} />
+      <AppText text="تحذيرات قبل الاستعادة:" weight={900} />
+      <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: '6px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+        {p.warnings.map((w, i) => (
+          <Box component="li" key={i} sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
+            <WarningAmberIcon sx={{ color: '#E65100', fontSize: 20, flex: 'none' }} aria-hidden />
+            <AppText text={w} weight={800} color={scheme.onSurfaceVariant} lineHeight={1.4} humanize={false} />
+          </Box>
+        ))}
+      </Box>
+    </ResultCard>
+  );
+}
+
+export function RestorePreviewScreen() {
+  const id = useRouteId(['id', 'backup_id']);
+  const backupId = id !== null && id > 0 ? id : null;
+  const preview = useResourceQuery({
+    resource: BACKUPS_FILE,
+    action: 'restore_preview',
+    query: { backup_id: backupId ?? 0 },
+    enabled: backupId !== null,
+    load: () => resourceClient.post(BACKUPS_FILE, 'restore_preview', { backup_id: backupId ?? 0 }),
+    read: previewAnswer,
+  });
+  const [result, setResult] = useState<BackupActionResult | null>(null);
+  const form = useRecordForm<{ reason: string; confirm: string }, unknown, BackupActionResult>({
+    initialValues: { reason: '', confirm: '' },
+    validateOn: 'submit',
+    rules: {
+      reason: (v) => (String(v).trim().length < RESTORE_REASON_MIN ? 'اكتب سبب الاستعادة بتفصيل كافٍ.' : null),
+      confirm: (v) => (String(v).trim() !== RESTORE_REQUEST_PHRASE ? `اكتب عبارة التأكيد كما هي: ${RESTORE_REQUEST_PHRASE}` : null),
+    },
+    closeOnSuccess: false,
+    guardChanges: false,
+    invalidates: [BACKUPS_FILE],
+    submit: async (v) =>
+      actionAnswer('restore_request')(
+        await resourceClient.post(BACKUPS_FILE, 'restore_request', { backup_id: backupId ?? 0, reason: v.reason.trim(), confirm_text: RESTORE_REQUEST_PHRASE }),
+      ),
+    onSuccess: setResult,
+    successMessage: 'تم تسجيل طلب الاستعادة.',
+  });
+  return (
+    <FormPage
+      form={form}
+      title="معاينة وطلب الاستعادة"
+      submitLabel="إرسال طلب الاستعادة"
+      submitIcon={<SendIcon />}
+      submitTestId="restore-request-submit"
+      submitDisabled={backupId === null}
+      maxWidth={800}
+    >
+      <BackupHeaderCard title="معاينة وطلب الاستعادة" icon={<RestorePageIcon />} subtitle="لا يتم تنفيذ الاستعادة مباشرة، بل يتم إنشاء طلب ينتظر اعتماد مدير النظام." />
+      {backupId === null ? (
+        <AppErrorStateView error={new Error('لم يتم تحديد النسخة المطلوبة.')} title="تعذر فتح المعاينة" />
+      ) : preview.error != null ? (
+        <AppErrorStateView error={preview.error} onRetry={() => void preview.reload()} title="تعذر تحميل المعاينة" />
+      ) : preview.data ? (
+        <PreviewCard p={preview.data} />
+      ) : (
+        <PageProgress />
+      )}
+      <FormTextField
+        form={form}
+        name="reason"
+        label="سبب طلب الاستعادة"
+        multiline
+        minRows={3}
+        slotProps={{ input: { startAdornment: <InputAdornment position="start"><EditNoteIcon /></InputAdornment> } }}
+      />
+      <FormTextField
+        form={form}
+        name="confirm"
+        label={`اكتب: ${RESTORE_REQUEST_PHRASE}`}
+        slotProps={{ input: { startAdornment: <InputAdornment position="start"><VerifiedUserIcon /></InputAdornment> } }}
+      />
+      {result ? <BackupResultCard result={result} /> : null}
+    </FormPage>
+  );
+}
