@@ -107,7 +107,7 @@ function matching(ctx: RequestContext): AuditEntry[] {
       const day = e.createdAt.slice(0, 10);
       return (
         (!text || [e.action, e.actorName, e.actorPhone, e.entityType, e.entityId, e.requestId].some((v) => v.toLowerCase().includes(text))) &&
-        contains(q.action, e.action) &&
+        contains(q.action_code, e.action) &&
         eq(q.category, e.category) &&
         contains(q.entity_type, e.entityType) &&
         eq(q.risk_level, e.riskLevel) &&

@@ -54,10 +54,11 @@ export function AuditLogsScreen() {
     perPage: AUDIT_PER_PAGE,
     initialFilters: START,
     read: readAuditPage,
-    // Blank values are left out of the query by the client.
+    // Blank values are left out of the query by the client. The action-code filter has its own key:
+    // under "action" the typed text would replace the endpoint's action.
     query: ({ filters: f, page, perPage }) => ({
       q: f.q.trim(),
-      action: f.action.trim(),
+      action_code: f.action.trim(),
       category: f.category,
       entity_type: f.entityType.trim(),
       risk_level: f.riskLevel,

@@ -70,7 +70,9 @@ export function InfoRow({ label, value, testId }: { label: string; value: string
   return (
     <Box sx={{ display: 'flex', gap: '8px', py: '5px', alignItems: 'baseline' }} data-testid={testId}>
       <AppText text={label} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ flex: '1 1 50%', minWidth: 0 }} />
-      <AppText text={value} weight={900} humanize={false} dir="auto" align="end" sx={{ flex: '0 1 50%', minWidth: 0, overflowWrap: 'anywhere' }} />
+      <Box sx={{ flex: '0 1 auto', maxWidth: '50%', minWidth: 0, marginInlineStart: 'auto', textAlign: 'end' }}>
+        <AppText text={value} weight={900} humanize={false} sx={{ overflowWrap: 'anywhere' }} />
+      </Box>
     </Box>
   );
 }
