@@ -33,7 +33,7 @@ async function go(page: Page, route: string): Promise<void> {
     await go(page, shortcut[0]);
     await page.getByRole('button', { name: shortcut[1], exact: true }).filter({ visible: true }).click();
   } else {
-    await page.goto(`${APP_URL}/`);
+    await page.goto(`${APP_URL}/admin-dashboard`);
     const menu = page.getByRole('button', { name: 'فتح القائمة' }).filter({ visible: true });
     await menu.or(page.getByText(MENU[route]!).filter({ visible: true })).first().waitFor({ timeout: 20_000 });
     if (await menu.count()) {
@@ -302,7 +302,8 @@ describe('audit', () => {
 
     const sys = await signedInPage(browser(), 'system_admin');
     await go(sys.page, '/admin-audit-logs');
-    await sys.page.goto(`${APP_URL}/logout`);
+    await sys.page.goto(`${APP_URL}/settings`);
+    await sys.page.getByRole('button', { name: 'تسجيل الخروج' }).last().click();
     await sys.page.getByTestId('logout-confirm').click();
     await waitForPath(sys.page, '/login');
     await signInAs(sys.page, 'system_admin');

@@ -63,9 +63,16 @@ export const isRestorable = (b: BackupRecord): boolean => b.status === 'ready';
 /** Only a request marked exactly "pending" waits for approval. */
 export const isPending = (r: BackupRecord): boolean => r.status === 'pending';
 
-/** The first problem of a restore request before it is sent, or null. */
+export function restoreReasonProblem(reason: string): string | null {
+  return reason.trim().length < RESTORE_REASON_MIN ? 'اكتب سبب الاستعادة بتفصيل كافٍ.' : null;
+}
+
+/** Blanks around the phrase pass; any other difference (a letter form included) does not. */
+export function confirmPhraseProblem(typed: string, phrase: string): string | null {
+  return typed.trim() !== phrase ? `اكتب عبارة التأكيد كما هي: ${phrase}` : null;
+}
+
+/** The first problem of a restore request before it is sent (the reason first), or null. */
 export function restoreRequestProblem(reason: string, typed: string): string | null {
-  if (reason.trim().length < RESTORE_REASON_MIN) return 'اكتب سبب الاستعادة بتفصيل كافٍ.';
-  if (typed.trim() !== RESTORE_REQUEST_PHRASE) return `اكتب عبارة التأكيد كما هي: ${RESTORE_REQUEST_PHRASE}`;
-  return null;
+  return restoreReasonProblem(reason) ?? confirmPhraseProblem(typed, RESTORE_REQUEST_PHRASE);
 }

@@ -30,6 +30,7 @@ const SHORTCUTS: readonly (readonly [label: string, icon: ReactElement, route: s
 function SummaryCard({ d }: { d: AuditDashboard }) {
   return (
     <SoftCard testId="audit-summary">
+      <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', md: 'repeat(2, minmax(0, 1fr))' }, columnGap: '32px' }}>
       <InfoRow label="إجمالي السجلات" value={d.totalLogs} />
       <InfoRow label="عمليات اليوم" value={d.todayLogs} />
       <InfoRow label="عمليات عالية الخطورة" value={d.highRiskLogs} />
@@ -38,6 +39,7 @@ function SummaryCard({ d }: { d: AuditDashboard }) {
       <InfoRow label="التسلسل الأخير" value={d.lastSequence} />
       <InfoRow label="سلامة السلسلة" value={d.integrityValid ? 'سليمة' : 'تحتاج مراجعة'} testId="audit-chain-state" />
       <InfoRow label="آخر تحديث" value={d.lastUpdated} />
+      </Box>
     </SoftCard>
   );
 }

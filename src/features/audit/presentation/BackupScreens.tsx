@@ -33,6 +33,7 @@ import {
   type BackupRecord,
 } from '../data/backups';
 import { BackupHeaderCard, BackupResultCard, ResultCard } from './backup-parts';
+import { isolated } from './audit-parts';
 
 function SummaryRow({ label, value }: { label: string; value: string | number }) {
   const { scheme } = useAppTheme();
@@ -133,8 +134,8 @@ function BackupCard({ b, onRestore }: { b: BackupRecord; onRestore: () => void }
   return (
     <ResultCard testId="backup-card" label={b.fileName}>
       <AppText text={b.fileName} weight={900} humanize={false} dir="auto" sx={{ overflowWrap: 'anywhere' }} />
-      <AppText component="p" text={`الحالة: ${b.statusLabel}  •  الحجم: ${b.fileSizeLabel}`} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ m: 0, mt: '6px' }} />
-      <AppText component="p" text={`أنشئت بواسطة: ${b.createdByName}  •  ${b.createdAt}`} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ m: 0 }} />
+      <AppText component="p" text={`الحالة: ${b.statusLabel}  •  الحجم: ${isolated(b.fileSizeLabel)}`} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ m: 0, mt: '6px' }} />
+      <AppText component="p" text={`أنشئت بواسطة: ${b.createdByName}  •  ${isolated(b.createdAt)}`} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ m: 0 }} />
       {isRestorable(b) ? (
         <Box sx={{ display: 'flex', justifyContent: 'flex-start', mt: '6px' }}>
           <AppButton label="طلب استعادة" accessibleLabel={`طلب استعادة: ${b.fileName}`} icon={<RestoreIcon />} variant={AppButtonVariant.ghost} fullWidth={false} onClick={onRestore} />

@@ -20,19 +20,21 @@ import {
   actionAnswer,
   BACKUPS_FILE,
   previewAnswer,
-  RESTORE_REASON_MIN,
+  confirmPhraseProblem,
+  restoreReasonProblem,
   RESTORE_REQUEST_PHRASE,
   type BackupActionResult,
   type RestorePreview,
 } from '../data/backups';
 import { BackupHeaderCard, BackupResultCard, ResultCard } from './backup-parts';
+import { isolated } from './audit-parts';
 
 function PreviewCard({ p }: { p: RestorePreview }) {
   const { scheme } = useAppTheme();
   return (
     <ResultCard testId="restore-preview" label="معاينة النسخة">
-      <AppText text={`النسخة: ${p.fileName}`} weight={900} humanize={false} sx={{ overflowWrap: 'anywhere' }} />
-      <AppText component="p" text={`الحجم: ${p.fileSizeLabel}  •  تاريخ النسخ: ${p.createdAt}`} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ m: 0, mt: '6px' }} />
+      <AppText text={`النسخة: ${isolated(p.fileName)}`} weight={900} humanize={false} sx={{ overflowWrap: 'anywhere' }} />
+      <AppText component="p" text={`الحجم: ${isolated(p.fileSizeLabel)}  •  تاريخ النسخ: ${isolated(p.createdAt)}`} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ m: 0, mt: '6px' }} />
       <Divider sx={{ my: '10px' }} />
       <AppText text="تحذيرات قبل الاستعادة:" weight={900} />
       <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: '6px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
@@ -63,8 +65,8 @@ export function RestorePreviewScreen() {
     initialValues: { reason: '', confirm: '' },
     validateOn: 'submit',
     rules: {
-      reason: (v) => (String(v).trim().length < RESTORE_REASON_MIN ? 'اكتب سبب الاستعادة بتفصيل كافٍ.' : null),
-      confirm: (v) => (String(v).trim() !== RESTORE_REQUEST_PHRASE ? `اكتب عبارة التأكيد كما هي: ${RESTORE_REQUEST_PHRASE}` : null),
+      reason: (v) => restoreReasonProblem(String(v)),
+      confirm: (v) => confirmPhraseProblem(String(v), RESTORE_REQUEST_PHRASE),
     },
     closeOnSuccess: false,
     guardChanges: false,

@@ -14,8 +14,9 @@ import { useAppController } from '@/core/session/app-scope';
 import { intOf } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { wholeList } from '../data/audit';
-import { BACKUPS_FILE, isPending, readBackupRecord, RESTORE_APPROVAL_PHRASE, restoreAnswer, type BackupRecord } from '../data/backups';
+import { BACKUPS_FILE, confirmPhraseProblem, isPending, readBackupRecord, RESTORE_APPROVAL_PHRASE, restoreAnswer, type BackupRecord } from '../data/backups';
 import { BackupHeaderCard, ResultCard } from './backup-parts';
+import { isolated } from './audit-parts';
 
 type Approval = { message: string | null; approved: boolean };
 
@@ -24,8 +25,8 @@ function RequestCard({ r, mine, busy, onApprove }: { r: BackupRecord; mine: bool
   return (
     <ResultCard testId="restore-request" label={`طلب #${r.id}`}>
       <AppText text={`طلب #${r.id} - ${r.statusLabel}`} weight={900} humanize={false} />
-      <AppText component="p" text={`النسخة: ${r.backupFileName}`} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ m: 0, mt: '6px', overflowWrap: 'anywhere' }} />
-      <AppText component="p" text={`الطالب/المستخدم الطالب للاستعادة: ${r.requestedByName}  •  ${r.createdAt}`} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ m: 0 }} />
+      <AppText component="p" text={`النسخة: ${isolated(r.backupFileName)}`} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ m: 0, mt: '6px', overflowWrap: 'anywhere' }} />
+      <AppText component="p" text={`الطالب/المستخدم الطالب للاستعادة: ${r.requestedByName}  •  ${isolated(r.createdAt)}`} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ m: 0 }} />
       <AppText component="p" text={`السبب: ${r.reason}`} weight={800} lineHeight={1.4} humanize={false} sx={{ m: 0 }} />
       {isPending(r) && !mine ? (
         <Box sx={{ display: 'flex', justifyContent: 'flex-start', mt: '6px' }}>
@@ -65,7 +66,8 @@ export function RestoreRequestsScreen() {
         showReasonDialog({ title: 'تأكيد الاستعادة', label: `اكتب: ${RESTORE_APPROVAL_PHRASE}`, confirmLabel: 'اعتماد', cancelLabel: 'إلغاء', icon: <RestoreIcon /> }),
       );
       if (typed === undefined) return { message: null, approved: false };
-      if (typed.trim() !== RESTORE_APPROVAL_PHRASE) return { message: `اكتب عبارة التأكيد كما هي: ${RESTORE_APPROVAL_PHRASE}`, approved: false };
+      const wrong = confirmPhraseProblem(typed, RESTORE_APPROVAL_PHRASE);
+      if (wrong) return { message: wrong, approved: false };
       try {
         restoreAnswer(await resourceClient.post(BACKUPS_FILE, 'restore_approve', { request_id: r.id, confirm_text: RESTORE_APPROVAL_PHRASE }));
         return { message: 'تم تسجيل اعتماد الاستعادة بنجاح', approved: true };

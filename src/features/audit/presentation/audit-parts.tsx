@@ -10,6 +10,9 @@ import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { entityText, outcomeLabel, prettyJson, riskLevelLabel, type AuditEntry } from '../data/audit';
 
+/** A server text kept in its own direction inside an Arabic sentence (dates, file names). */
+export const isolated = (text: string | number): string => `\u2068${text}\u2069`;
+
 export const VERDICT_GREEN = '#2E7D32';
 export const VERDICT_RED = '#C62828';
 
@@ -71,7 +74,7 @@ export function InfoRow({ label, value, testId }: { label: string; value: string
     <Box sx={{ display: 'flex', gap: '8px', py: '5px', alignItems: 'baseline' }} data-testid={testId}>
       <AppText text={label} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ flex: '1 1 50%', minWidth: 0 }} />
       <Box sx={{ flex: '0 1 auto', maxWidth: '50%', minWidth: 0, marginInlineStart: 'auto', textAlign: 'end' }}>
-        <AppText text={value} weight={900} humanize={false} sx={{ overflowWrap: 'anywhere' }} />
+        <AppText text={value} weight={900} humanize={false} dir="auto" sx={{ overflowWrap: 'anywhere' }} />
       </Box>
     </Box>
   );
