@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +7,7 @@ import { ApiResponse } from '@/core/network/api-response';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { ReadingEntryScreen } from './ReadingEntryScreen';
-import { renderScreen } from '@/testing';
+import { fakeServer, networkDown, ok as answer, refused, renderScreen } from '@/testing';
 
 function renderRoute(ui: ReactElement, args?: unknown, token: string | null = 'tok') {
   return renderScreen(ui, { route: '/admin-meter-reading-create', args, from: '/admin-meter-readings', token, permissions: ['readings.create'] });
@@ -35,6 +35,27 @@ describe('reading entry screen', () => {
     await user.type(screen.getByRole('textbox', { name: 'قيمة القراءة الحالية بالكيلووات' }), '1,00a');
     expect((screen.getByRole('textbox', { name: 'قيمة القراءة الحالية بالكيلووات' }) as HTMLInputElement).value).toBe('100');
     expect(screen.getByTestId('consumption').getAttribute('data-negative')).toBe('yes');
+  });
+
+  // A main input card and a re-entry after a rejected request both open on a fixed meter.
+  it.each([
+    ['a server failure', refused('تعذر تحميل القراءة السابقة من الخادم.', { status: 500, code: 'server_error' }), 'تعذر تحميل القراءة السابقة من الخادم.'],
+    ['a dropped connection', networkDown, /الاتصال|الشبكة/],
+  ])('says why a fixed meter\'s previous reading did not load after %s, and retries it', async (_what, failure, text) => {
+    let down = true;
+    const server = fakeServer({
+      'admin_meter_readings.php?action=previous': () => (down ? failure : answer({ previous: { has_previous_reading: 1, previous_reading_kwh: 80, location_label: '' } })),
+    });
+    renderRoute(<ReadingEntryScreen />, { meter_id: 9, building_id: 1, room_id: 4, location_label: 'غرفة 101' });
+    const panel = await screen.findByRole('alert');
+    expect(panel).toHaveTextContent('تعذر تجهيز قائمة القراءة');
+    expect(within(panel).getByText(text)).toBeTruthy();
+    down = false;
+    await userEvent.setup().click(within(panel).getByRole('button', { name: 'إعادة تحميل الصلاحيات والغرف' }));
+    await waitFor(() => expect(server.callsTo('previous').length).toBeGreaterThan(1));
+    expect(await screen.findByText(/القراءة السابقة: 80/)).toBeTruthy();
+    expect(screen.queryByText('تعذر تجهيز قائمة القراءة')).toBeNull();
+    expect(server.callsTo('reader_buildings')).toHaveLength(0);
   });
 
   it.each([

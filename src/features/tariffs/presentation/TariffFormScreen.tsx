@@ -12,7 +12,7 @@ import TextField from '@mui/material/TextField';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { useMemo, useState } from 'react';
-import { formatIsoDate, todayDate } from '@/core/design/actions/date-values';
+import { todayDate } from '@/core/design/actions/date-values';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppProgress } from '@/core/design/components/AppProgress';
@@ -171,7 +171,6 @@ function BoundDecimal({ form, name, label }: { form: Form; name: 'price' | 'fixe
 
 export function TariffFormScreen({ settings }: RouteScreenProps) {
   const today = todayDate();
-  const todayText = formatIsoDate(today);
   const edit = settings.editing === true;
   const id = useRouteId();
   const form = useRecordForm<TariffFormState, TariffRecord, boolean>({
@@ -179,8 +178,8 @@ export function TariffFormScreen({ settings }: RouteScreenProps) {
     id: edit ? id : null,
     edit,
     missingText: 'لم يتم العثور على خطة التعرفة.',
-    load: { read: (data) => readTariffRecord(requireMapOf(data, 'tariff')), toValues: (record) => tariffFormFromRecord(record, todayText) },
-    initialValues: newTariffForm(todayText),
+    load: { read: (data) => readTariffRecord(requireMapOf(data, 'tariff')), toValues: (record) => tariffFormFromRecord(record) },
+    initialValues: newTariffForm(),
     rules: {
       code: fieldRule('code'),
       name: fieldRule('name'),
