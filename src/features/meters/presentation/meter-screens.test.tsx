@@ -9,7 +9,7 @@ import { MeterAssignScreen } from './MeterAssignScreen';
 import { MeterDetailsScreen } from './MeterDetailsScreen';
 import { MainInputMetersScreen } from './MainInputMetersScreen';
 import { MeterFormScreen } from './MeterFormScreen';
-import { renderScreen } from '@/testing';
+import { fakeServer, ok, renderScreen } from '@/testing';
 
 function renderRoute(ui: ReactElement, route: string, args?: unknown, permissions: readonly string[] = ['system.*']) {
   return renderScreen(ui, { route, args, from: '/admin-meters', permissions });
@@ -119,5 +119,16 @@ describe('main input meters by permission', () => {
     expect(within(card).getByText('غير معتمد')).toBeInTheDocument();
     const shown = [ADD, DESIGNATE].filter((label) => within(card).queryByRole('button', { name: label }));
     expect(shown).toEqual(offered);
+  });
+
+  it('titles the designation dialog with the building after an em dash', async () => {
+    fakeServer({
+      'admin_meters.php?action=main_input_overview': ok(overview),
+      'admin_meters.php?action=list': ok({ meters: [{ id: 31, meter_number: 'IN-6', building_id: 6, meter_role: 'building_input', version: 1 }], pagination: { page: 1, per_page: 100, total: 1, last_page: 1 } }),
+    });
+    renderRoute(<MainInputMetersScreen />, '/admin-main-input-meters', undefined, ['meters.manage']);
+    await userEvent.click(within(await screen.findByTestId('main-input-6')).getByRole('button', { name: DESIGNATE }));
+    expect(await screen.findByRole('dialog', { name: 'اعتماد عداد موجود — المبنى و' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'اعتماد عداد موجود — المبنى و' })).toBeInTheDocument();
   });
 });
