@@ -7,6 +7,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import { useRef } from 'react';
+import { useSnackClearance } from '@/core/design/screen-kit/snack';
 import type { InvoiceDocument } from '../data/invoice-document';
 import { colorModeOptions, marginOptions, paperOptions } from '../data/invoice-print-settings';
 import { usePrintPreview, type PrintDesk, type PrintPreviewState } from './print-preview-state';
@@ -16,6 +17,7 @@ const PAGE_RATIO = { a4: 595.275590551181 / 841.8897637795275, letter: 612 / 792
 export default function InvoicePrintPreviewDialog({ template, onClose, desk }: { template: InvoiceDocument; onClose: () => void; desk?: PrintDesk }) {
   const state = usePrintPreview(template, desk);
   const closeLocked = state.printing || state.saving;
+  const footer = useSnackClearance<HTMLDivElement>();
   const close = () => {
     if (!closeLocked) onClose();
   };
@@ -49,7 +51,7 @@ export default function InvoicePrintPreviewDialog({ template, onClose, desk }: {
           <PreviewArea state={state} />
         </Box>
         <Divider />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 16px' }}>
+        <Box ref={footer} sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 16px' }}>
           <Button disabled={closeLocked} onClick={close}>
             إغلاق
           </Button>
