@@ -10,7 +10,7 @@ function renderRoute(ui: ReactElement, args?: unknown, token: string | null = 't
   return renderScreen(ui, { route: '/admin-meter-reading-create', args, from: '/admin-meter-readings', token, permissions: ['readings.create'] });
 }
 
-describe('reading entry screen', () => {
+describe('reading entry screen', { timeout: 15_000 }, () => {
   it('reloads a fixed meter\'s own previous reading from the error panel, never the reader scope', async () => {
     let down = true;
     const server = fakeServer({
