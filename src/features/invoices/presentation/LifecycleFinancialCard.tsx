@@ -5,14 +5,13 @@ import CreditScoreIcon from '@mui/icons-material/CreditScore';
 import ReplayIcon from '@mui/icons-material/Replay';
 import TextField from '@mui/material/TextField';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { NumberField } from '@/core/design/screen-kit/NumberField';
+import { FINANCIAL_AMOUNT } from '../data/invoice-records';
 import type { FinancialKind } from '../data/invoices-api';
 import { ButtonWrap, LifecycleCard, LifecycleText } from './lifecycle-parts';
 import { LifecycleInfoCard } from './pieces';
 
 const financialTitle = 'التعديل والإلغاء والتسوية الرسمية';
-
-/** Digits (Latin or Arabic-Indic), one decimal mark and a leading minus. */
-const AMOUNT_INPUT = /^-?[0-9\u0660-\u0669\u06F0-\u06F9]*([.,\u066B\u060C][0-9\u0660-\u0669\u06F0-\u06F9]*)?$/;
 
 export function LifecycleFinancialCard({ offered, reason, onReason, amount, onAmount, busy, onRun }: {
   offered: { notes: boolean; reissue: boolean };
@@ -39,15 +38,13 @@ export function LifecycleFinancialCard({ offered, reason, onReason, amount, onAm
           slotProps={{ htmlInput: { 'data-testid': 'financial-reason' } }}
         />
         {offered.notes ? (
-          <TextField
+          <NumberField
             label="مبلغ الإشعار أو فرق التصحيح"
             helperText="مثال: 150 أو -25"
+            kind={FINANCIAL_AMOUNT}
             value={amount}
-            onChange={(e) => {
-              if (AMOUNT_INPUT.test(e.target.value)) onAmount(e.target.value);
-            }}
-            fullWidth
-            slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr', 'data-testid': 'financial-amount' } }}
+            onChange={onAmount}
+            slotProps={{ htmlInput: { 'data-testid': 'financial-amount' } }}
           />
         ) : null}
         <ButtonWrap>

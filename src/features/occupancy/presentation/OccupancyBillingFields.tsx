@@ -7,12 +7,13 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { type ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
-import { FormTextField } from '@/core/design/screen-kit/FormPage';
+import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { WHOLE_ROOM_TEXT, useRoomBillingType } from './OccupancyDetailsScreen';
-import { DateForm } from './OccupancyDateFields';
+import { BILLING_NUMBER } from './occupancy-form-model';
+import type { DateForm } from './OccupancyDateFields';
 
 function BillingSection({
   loading,
@@ -62,11 +63,11 @@ export function OccupancyBillingFields({ form, billingType, whole, responsibilit
           ))}
         </TextField>
         {values.billingResponsibility === 'percentage' ? (
-          <FormTextField form={form} name="billingPercentage" label="نسبة التحمل %" inputMode="decimal" />
+          <FormNumberField form={form} name="billingPercentage" label="نسبة التحمل %" kind={BILLING_NUMBER} />
         ) : null}
-        {values.billingResponsibility === 'fixed' ? <FormTextField form={form} name="fixedAmount" label="المبلغ الثابت" inputMode="decimal" /> : null}
+        {values.billingResponsibility === 'fixed' ? <FormNumberField form={form} name="fixedAmount" label="المبلغ الثابت" kind={BILLING_NUMBER} /> : null}
         {values.billingResponsibility === 'above_allowance' ? (
-          <FormTextField form={form} name="freeAllowance" label="الحد المجاني بالكيلوواط ساعة" inputMode="decimal" />
+          <FormNumberField form={form} name="freeAllowance" label="الحد المجاني بالكيلوواط ساعة" kind={BILLING_NUMBER} />
         ) : null}
       </Box>
       <FormControlLabel

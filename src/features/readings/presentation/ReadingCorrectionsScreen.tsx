@@ -16,7 +16,8 @@ import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
-import { figureOf, parseReadingNumber } from '../data/reading-records';
+import { typedNumberOrNull } from '@/core/design/number-reader';
+import { READING_NUMBER, figureOf } from '../data/reading-records';
 import { fetchCorrectionContext, requestCorrectionPreview, submitCorrection, type CorrectionRequest } from '../data/readings-api';
 import { BuildingFilterDropdown } from './BuildingFilterDropdown';
 import { ReadingChangeRow, ReadingInfoPanel } from './reading-cards';
@@ -76,8 +77,8 @@ export function ReadingCorrectionsScreen() {
   };
 
   const checkReadings = (): [number, number] | null => {
-    const p = parseReadingNumber(previous);
-    const c = parseReadingNumber(current);
+    const p = typedNumberOrNull(previous, READING_NUMBER);
+    const c = typedNumberOrNull(current, READING_NUMBER);
     if (p === null || c === null || p < 0 || c < 0) {
       error('أدخل القراءتين بأرقام صحيحة.');
       return null;

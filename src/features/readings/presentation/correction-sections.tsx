@@ -6,8 +6,8 @@ import TextField from '@mui/material/TextField';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { formatNumber } from '@/core/design/formatters';
 import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
-import { figureOf } from '../data/reading-records';
-import { DecimalField } from './DecimalField';
+import { NumberField } from '@/core/design/screen-kit/NumberField';
+import { READING_NUMBER, figureOf } from '../data/reading-records';
 import { ReadingChangeRow, ReadingSectionCard, ReadingValueRow } from './reading-cards';
 
 export const idOf = (map: unknown, key: string) => (isJsonObject(map) ? (typeof map[key] === 'number' ? Math.trunc(map[key] as number) : (parseWholeNumber(map[key]) ?? 0)) : 0);
@@ -51,8 +51,8 @@ export function CorrectionReadingsSection({ invoice, previous, current, onPrevio
     <>
       <ReadingSectionCard title="القراءات المسجلة">
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 1 }}>
-          <DecimalField label="القراءة السابقة الصحيحة" value={previous} onChange={onPrevious} disabled={invoice['previous_reading_editable'] !== true} />
-          <DecimalField label="القراءة الحالية الصحيحة" value={current} onChange={onCurrent} />
+          <NumberField label="القراءة السابقة الصحيحة" kind={READING_NUMBER} value={previous} onChange={onPrevious} disabled={invoice['previous_reading_editable'] !== true} />
+          <NumberField label="القراءة الحالية الصحيحة" kind={READING_NUMBER} value={current} onChange={onCurrent} />
         </Box>
         <ReadingValueRow label="قيمة الاستهلاك الحالية" value={money(figureOf(invoice, 'energy_amount'))} />
         <ReadingValueRow label="رسوم الخدمات الحالية" value={money(figureOf(invoice, 'service_fee_amount'))} />

@@ -7,8 +7,9 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
-import { isRegression, parseReadingNumber, type ReadingExceptionRequest } from '../data/reading-records';
-import { filterDecimal } from './DecimalField';
+import { typedNumberOrNull } from '@/core/design/number-reader';
+import { NumberField } from '@/core/design/screen-kit/NumberField';
+import { READING_NUMBER, isRegression, type ReadingExceptionRequest } from '../data/reading-records';
 import { TONES, readingDetailField } from './reading-cards';
 import { showExceptionPhotoDialog } from './reading-photos';
 import { heading, three } from './exception-list-parts';
@@ -30,7 +31,7 @@ export function DecisionBody({ request, approve, initial, close }: { request: Re
   // The checks run before the dialog closes, so the reviewer never loses what was typed.
   const confirm = () => {
     if (reason.trim().length < 10) return setError('سبب المراجعة يجب ألا يقل عن 10 أحرف.');
-    const value = regression ? parseReadingNumber(consumption) : null;
+    const value = regression ? typedNumberOrNull(consumption, READING_NUMBER) : null;
     if (regression && (value === null || value < 0)) return setError('أدخل استهلاكًا مصححًا صالحًا.');
     close({ reason: reason.trim(), consumption: value });
   };
@@ -45,13 +46,12 @@ export function DecisionBody({ request, approve, initial, close }: { request: Re
           </Box>
           <TextField label="سبب قرار المراجعة" value={reason} onChange={(e) => setReason(e.target.value)} multiline minRows={3} maxRows={5} helperText="مطلوب، ولا يقل عن 10 أحرف." slotProps={{ htmlInput: { maxLength: 2000 } }} fullWidth />
           {regression ? (
-            <TextField
+            <NumberField
               label="الاستهلاك المصحح المعتمد"
+              kind={READING_NUMBER}
               value={consumption}
-              onChange={(e) => setConsumption(filterDecimal(e.target.value))}
+              onChange={setConsumption}
               helperText="مطلوب لأن القراءة أقل من السابقة، ويجب ألا يكون سالبًا."
-              slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
-              fullWidth
             />
           ) : null}
           {error ? <Box role="alert" sx={{ color: TONES.red.fg, fontWeight: 700 }}>{error}</Box> : null}

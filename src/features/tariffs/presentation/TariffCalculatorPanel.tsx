@@ -13,12 +13,13 @@ import { useState } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { formatKwh, formatMoney } from '@/core/design/formatters';
+import { typedNumberOrNull } from '@/core/design/number-reader';
 import { IconText } from '@/core/design/screen-kit/controls';
+import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { tariffsApi, type TariffCalculation, type TariffRecord } from '../data/tariffs';
-import { parseTypedDecimal } from '../data/values';
-import { DecimalField } from './pieces';
+import { TARIFF_DECIMAL } from '../data/values';
 
 export function TariffCalculatorPanel({ tariff }: { tariff: TariffRecord }) {
   const { palette } = useAppTheme();
@@ -29,7 +30,7 @@ export function TariffCalculatorPanel({ tariff }: { tariff: TariffRecord }) {
     onSuccess: (answer) => setResult(answer),
   });
   const onCalculate = () => {
-    const kwh = parseTypedDecimal(consumption);
+    const kwh = typedNumberOrNull(consumption, TARIFF_DECIMAL);
     if (kwh !== null) void calculate.run(kwh);
   };
   const usedSlabs = result?.slabs.filter((s) => s.consumedKwh > 0) ?? [];
@@ -41,7 +42,7 @@ export function TariffCalculatorPanel({ tariff }: { tariff: TariffRecord }) {
           <AppText component="div" text="الحساب يتم من الخادم بنفس المحرك المستخدم عند إنشاء الفواتير." step={13} color={palette.textSecondary} humanize={false} />
         </Box>
         <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
-          <DecimalField label="الاستهلاك بالكيلووات" value={consumption} onChange={setConsumption} onKeyDown={(e) => e.key === 'Enter' && onCalculate()} />
+          <NumberField label="الاستهلاك بالكيلووات" kind={TARIFF_DECIMAL} value={consumption} onChange={setConsumption} onKeyDown={(e) => e.key === 'Enter' && onCalculate()} />
           <Button
             variant="contained"
             onClick={onCalculate}

@@ -49,7 +49,7 @@ const CYCLE_DATES = [
   ['تاريخ الاستحقاق', '2027-02-10'],
 ] as const;
 
-describe('the tariff and billing cycle forms', { timeout: 15_000 }, () => {
+describe('the tariff and billing cycle forms', () => {
   it("put the tariff server's refusals under the fields they name, keeping what was typed", async () => {
     const server = fakeServer({
       'admin_tariffs.php?action=options': ok({ buildings: [], rooms: [] }),
