@@ -28,6 +28,11 @@ export interface ResourceQueryOptions<T> {
   keepOnError?: boolean;
   /** Poll every so many milliseconds while shown. */
   refetchIntervalMs?: number;
+  /**
+   * Tells apart two screens that send the same request but keep different results (one gives up
+   * after a time-out): each caches its own, still refreshed by writes to the resource.
+   */
+  variant?: string;
 }
 
 export interface ResourceQueryState<T> {
@@ -57,10 +62,11 @@ export function useResourceQuery<T>({
   keepPrevious = false,
   keepOnError = false,
   refetchIntervalMs,
+  variant,
 }: ResourceQueryOptions<T>): ResourceQueryState<T> {
   const result = useQuery(
     {
-      queryKey: resourceKey(resource, action, query ?? {}),
+      queryKey: variant === undefined ? resourceKey(resource, action, query ?? {}) : [...resourceKey(resource, action, query ?? {}), variant],
       queryFn: async () => {
         try {
           const data = load ? await load(query ?? {}) : await resourceClient.get(resource, action, query);
