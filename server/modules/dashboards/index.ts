@@ -1,7 +1,10 @@
 // The role dashboards: the reports figures, the accountant's review summary, the guard's rooms with
 // dues and the store viewer's student lookup.
 
-import { notFound, ok, readTrimmed, requirePermission, validationError, type FakeModule } from '../../core/kit';
+import { isRecord, notFound, ok, readTrimmed, requirePermission, validationError, type FakeModule } from '../../core/kit';
+import { fail } from '../../core/envelope';
+import { registerTestControl } from '../../core/test-controls';
+import { identityStore } from '../../fixtures/identity';
 import { paymentReceiptsStore, type PaymentReceiptFixture } from '../../fixtures/payment-receipts';
 import { buildingsStore } from '../../fixtures/buildings';
 import { balanceMinor, isOverdue, money, openInvoices, reportsDashboard, studentsOf } from './figures';
@@ -42,6 +45,17 @@ function queueItem(r: PaymentReceiptFixture, invoiceNumber: string, roomLabel: s
 export const dashboardsModule: FakeModule = {
   name: 'dashboards',
   register(router) {
+    // A role's grants replaced until the next reset: what a screen shows a user without one of them.
+    registerTestControl('POST /__test/role-permissions', (runtime, input) => {
+      const role = readTrimmed(input.role);
+      const store = identityStore.of(runtime.state);
+      if (!role || !(role in store.rolePermissions)) return fail(404, 'not_found', 'No such role.');
+      const permissions = Array.isArray(input.permissions) ? input.permissions.filter((p): p is string => typeof p === 'string') : null;
+      if (!permissions || !isRecord(input)) return fail(422, 'validation_error', 'permissions must be a list of keys.');
+      store.rolePermissions[role] = permissions;
+      return ok({ role, permissions });
+    });
+
     router.get('admin_reports.php', 'dashboard', (ctx) => {
       requirePermission(ctx, ['dashboard.view', 'reports.view']);
       const range = readDayRange(ctx.query, ctx.now());

@@ -58,11 +58,12 @@ export async function fetchReportsDashboard(query: QueryMap = {}): Promise<Admin
 }
 
 export const ADMIN_FIGURES_TIMEOUT_MS = 8000;
+export const FIGURES_TIMEOUT_CODE = 'figures_timeout';
 
-/** The figures, or null when they have not come within the time allowed (a late answer is dropped). */
-export function fetchAdminDashboardStats(timeoutMs = ADMIN_FIGURES_TIMEOUT_MS): Promise<AdminDashboardStats | null> {
+/** The figures, or a time-out failure when they have not come in time (a late answer is dropped). */
+export function fetchAdminDashboardStats(timeoutMs = ADMIN_FIGURES_TIMEOUT_MS): Promise<AdminDashboardStats> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(null), timeoutMs);
+    const timer = setTimeout(() => reject(new ApiException('انتهت مهلة تحميل الإحصائيات.', undefined, FIGURES_TIMEOUT_CODE)), timeoutMs);
     fetchReportsDashboard().then(
       (stats) => {
         clearTimeout(timer);

@@ -8,13 +8,10 @@ import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import PrintIcon from '@mui/icons-material/Print';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
@@ -29,7 +26,7 @@ import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { PAYMENT_REVIEWS, readAccountantDashboard, type PaymentReviewQueueItem } from '../data/accountant-dashboard';
-import { ColorLinkTile, HomeHeader } from './parts';
+import { ColorLinkTile, HomeHeader, RefreshButton } from './parts';
 
 const REVIEW_DETAILS = '/admin-payment-review-details';
 
@@ -114,13 +111,7 @@ export function AccountantDashboardScreen() {
         icon={<ReceiptIcon />}
         title="واجهة المحاسب"
         line="مراجعة سندات الدفع واعتمادها أو رفضها مع حفظ سجل العمليات وتحديث الفواتير تلقائيًا."
-        actions={
-          <Tooltip title="تحديث">
-            <IconButton aria-label="تحديث" onClick={() => void summary.reload()}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        }
+        actions={<RefreshButton onRefresh={() => void summary.reload()} />}
       />
       {panel}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', mt: '12px' }}>

@@ -25,6 +25,7 @@ import WalletIcon from '@mui/icons-material/Wallet';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import type { AdminDashboardStats } from '../data/dashboard-stats';
 import { AppText } from '@/core/design/components/AppText';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
 import { CountTiles } from '@/core/design/screen-kit/controls';
@@ -34,8 +35,8 @@ import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useOptionalAppController } from '@/core/session/app-scope';
-import { ADMIN_REPORTS, DASHBOARD_ACTION, fetchAdminDashboardStats, type AdminDashboardStats } from '../data/dashboard-stats';
-import { ColumnsGrid, HomeHeader, HomeHeading, MessagePanel, QuickTile, useColumnsByWidth } from './parts';
+import { ADMIN_REPORTS, DASHBOARD_ACTION, fetchAdminDashboardStats } from '../data/dashboard-stats';
+import { ColumnsGrid, HomeHeader, HomeHeading, MessagePanel, QuickTile, RefreshButton, useColumnsByWidth } from './parts';
 
 /** The quick-access tiles, in the order they are offered. */
 export const adminQuickAccessEntries: readonly (readonly [route: string, icon: ReactNode, title: string])[] = [
@@ -81,7 +82,7 @@ export function AdminDashboardScreen() {
   // Each draw asks the access policy again: a changed grant shows or hides its tile at once.
   const allowed = useAllowedRoutes(QUICK_ROUTES);
   const open = useOpenPage();
-  const figures = useResourceQuery<AdminDashboardStats | null>({
+  const figures = useResourceQuery<AdminDashboardStats>({
     resource: ADMIN_REPORTS,
     action: DASHBOARD_ACTION,
     load: () => fetchAdminDashboardStats(),
@@ -93,7 +94,7 @@ export function AdminDashboardScreen() {
   let panel: ReactNode;
   if (figures.loading || figures.refreshing) {
     panel = <PageProgress />;
-  } else if (figures.data) {
+  } else if (figures.data && figures.error == null) {
     const stats = figures.data;
     panel = (
       <CountTiles
@@ -114,7 +115,12 @@ export function AdminDashboardScreen() {
 
   return (
     <AppPageBody onRefresh={() => figures.reload()}>
-      <HomeHeader icon={<AdminPanelSettingsIcon />} title="لوحة الإدارة" line={adminGreeting(controller?.user)} />
+      <HomeHeader
+        icon={<AdminPanelSettingsIcon />}
+        title="لوحة الإدارة"
+        line={adminGreeting(controller?.user)}
+        actions={<RefreshButton onRefresh={() => void figures.reload()} />}
+      />
       <HomeHeading text="إحصائيات مباشرة" />
       <Box ref={kpiRef} sx={{ mb: '8px' }} data-testid="admin-figures">
         {panel}

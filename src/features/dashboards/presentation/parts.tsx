@@ -5,6 +5,8 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
@@ -188,5 +190,16 @@ export function RuleLines({ title, lines }: { title?: string; lines: readonly st
         ))}
       </Box>
     </AppCard>
+  );
+}
+
+/** The header's refresh: what a pull does, for a mouse or a keyboard. */
+export function RefreshButton({ onRefresh, color }: { onRefresh: () => void; color?: string }) {
+  return (
+    <Tooltip title="تحديث">
+      <IconButton aria-label="تحديث" onClick={onRefresh} sx={color ? { color } : undefined}>
+        <RefreshIcon />
+      </IconButton>
+    </Tooltip>
   );
 }
