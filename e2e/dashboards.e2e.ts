@@ -204,7 +204,7 @@ describe('role homes and dashboards', () => {
     await card.getByRole('button', { name: /^عرض الاستعلام المختصر/ }).click();
     await waitForPath(page, '/store-student-electricity');
     await visible(page, studentName);
-    await visible(page, /المبنى ب - غرفة \S+ • \d{3}\*+\d{2}/);
+    await visible(page, /المبنى ب - غرفة \S+ • \u2066?\d{3}\*+\d{2}/);
     await visible(page, 'سندات قيد المراجعة');
     await visible(page, /^سياسة الخصوصية: /);
     await shot(page, `dashboards-store-student-${name}`);

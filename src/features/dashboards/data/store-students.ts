@@ -20,7 +20,11 @@ export const readStoreStudent = defineRecord({
 
 export type StoreStudentRecord = RecordOf<typeof readStoreStudent>;
 
-/** The room label and the masked phone on one line, whichever of them is there. */
+/**
+ * The room label and the masked phone on one line, whichever of them is there; the phone kept
+ * left to right inside the Arabic line, so its stars stay where the server put them.
+ */
 export function studentSubtitle(student: Pick<StoreStudentRecord, 'roomLabel' | 'maskedPhone'>): string {
-  return [student.roomLabel, student.maskedPhone].filter((part) => part.trim() !== '').join(' • ');
+  const phone = student.maskedPhone.trim() === '' ? '' : `\u2066${student.maskedPhone}\u2069`;
+  return [student.roomLabel, phone].filter((part) => part.trim() !== '').join(' • ');
 }

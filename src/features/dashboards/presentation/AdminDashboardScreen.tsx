@@ -102,7 +102,7 @@ export function AdminDashboardScreen() {
         gap={14}
         tiles={[
           [<ReceiptLongIcon />, String(stats.openInvoices), 'فواتير مفتوحة', scheme.primary],
-          [<ChecklistIcon />, String(stats.pendingReceipts), 'سندات قيد المراجعة', scheme.secondary || scheme.primary],
+          [<ChecklistIcon />, String(stats.pendingReceipts), 'سندات قيد المراجعة', scheme.tertiary || scheme.primary],
           [<WarningAmberIcon />, String(stats.openFaults), 'بلاغات مفتوحة', ALERT_RED],
           [<SupportAgentIcon />, String(stats.openSupport), 'طلبات دعم مفتوحة', scheme.primary],
         ]}

@@ -37,8 +37,8 @@ function GuardHeader() {
         p: '18px',
         mb: '16px',
         color: '#FFFFFF',
-        // Dark teal at the left edge to teal at the right, whatever the reading direction.
-        background: 'linear-gradient(to right, #0D526A, #19B7B2)',
+        // Dark teal at the left edge to teal at the right: the right-to-left styles flip this "to left".
+        background: 'linear-gradient(to left, #0D526A, #19B7B2)',
         display: 'flex',
         alignItems: 'center',
         gap: '14px',

@@ -43,7 +43,7 @@ export function GuardRoomCard({ room }: { room: GuardRoom }) {
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px', mt: '10px' }}>
         <AppText text="إجمالي المتبقي:" humanize={false} />
-        <AppText text={formatMoney(room.outstandingAmount)} weight={900} color="#B3485C" dir="ltr" humanize={false} />
+        <AppText text={formatMoney(room.outstandingAmount)} weight={900} color="#B3485C" humanize={false} />
       </Box>
       {due !== '' ? <AppText text={`أقدم تاريخ استحقاق: ${toLatinDigits(due)}`} step={12} color={palette.textSecondary} humanize={false} sx={{ mt: '6px' }} /> : null}
     </Box>

@@ -15,7 +15,7 @@ export function StoreStudentCard({ student, onOpen }: { student: StoreStudentRec
       <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: '8px', flexWrap: 'wrap' }}>
         <Box sx={{ minWidth: 0, flex: '1 1 180px' }}>
           <AppText component="h3" text={student.name} weight={900} humanize={false} sx={{ m: 0, overflowWrap: 'anywhere' }} />
-          <AppText text={studentSubtitle(student)} step={12} color={palette.textSecondary} humanize={false} />
+          <AppText component="div" text={studentSubtitle(student)} step={12} color={palette.textSecondary} humanize={false} />
         </Box>
         {student.statusLabel ? (
           <Box component="span" sx={{ color: tone, backgroundColor: alpha(tone, 0.12), borderRadius: '999px', px: '10px', py: '3px', fontSize: '0.75rem', fontWeight: 800 }}>
@@ -25,15 +25,15 @@ export function StoreStudentCard({ student, onOpen }: { student: StoreStudentRec
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', my: '10px' }}>
         <Box sx={{ border: `1px solid ${palette.border}`, borderRadius: '12px', p: '8px 10px' }}>
-          <AppText text="المتبقي" step={13} color={palette.textSecondary} humanize={false} />
-          <AppText text={student.remainingAmountText} weight={900} humanize={false} />
+          <AppText component="div" text="المتبقي" step={13} color={palette.textSecondary} humanize={false} />
+          <AppText component="div" text={student.remainingAmountText} weight={900} humanize={false} />
         </Box>
         <Box sx={{ border: `1px solid ${palette.border}`, borderRadius: '12px', p: '8px 10px' }}>
-          <AppText text="الفواتير المفتوحة" step={13} color={palette.textSecondary} humanize={false} />
-          <AppText text={String(student.openInvoices)} weight={900} humanize={false} />
+          <AppText component="div" text="الفواتير المفتوحة" step={13} color={palette.textSecondary} humanize={false} />
+          <AppText component="div" text={String(student.openInvoices)} weight={900} humanize={false} />
         </Box>
       </Box>
-      <AppButton label="عرض الاستعلام المختصر" accessibleLabel={`عرض الاستعلام المختصر: ${student.name}`} variant={AppButtonVariant.secondary} onClick={onOpen} />
+      <AppButton label="عرض الاستعلام المختصر" accessibleLabel={`عرض الاستعلام المختصر: ${student.name}`} variant={AppButtonVariant.outline} onClick={onOpen} />
     </Box>
   );
 }

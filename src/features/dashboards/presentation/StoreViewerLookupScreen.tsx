@@ -1,5 +1,4 @@
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
-import SearchIcon from '@mui/icons-material/Search';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
@@ -69,7 +68,7 @@ export function StoreViewerLookupScreen() {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <FilterSearchField label="بحث عن طالب" placeholder="ابحث باسم الطالب أو الهاتف أو الغرفة أو المبنى" value={text} onChange={setText} onSubmit={runSearch} />
         </Box>
-        <AppButton label="بحث" icon={<SearchIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={runSearch} />
+        <AppButton label="بحث" variant={AppButtonVariant.primary} fullWidth={false} onClick={runSearch} />
       </Box>
       {body}
     </ScreenPage>
