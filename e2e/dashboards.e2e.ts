@@ -92,7 +92,7 @@ describe('role homes and dashboards', () => {
     expect(Date.now() - opened).toBeGreaterThan(7000);
     await server.control('fail/clear', {});
     // The late answers are dropped: the panel stays failed after they came.
-    await page.waitForTimeout(Math.max(0, opened + 13_000 - Date.now()));
+    await page.waitForTimeout(Math.max(0, opened + 16_000 - Date.now()));
     expect(await page.getByTestId('admin-figures').innerText()).toContain('تعذر تحميل الإحصائيات.');
     await shot(page, 'dashboards-admin-timeout');
     await pullToRefresh(page);

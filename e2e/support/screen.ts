@@ -48,7 +48,8 @@ export async function pullToRefresh(page: Page): Promise<void> {
   const fire = (type: string, y: number) =>
     page.evaluate(
       ([kind, at]) => {
-        const target = Array.from(document.querySelectorAll('h1')).find((h) => h.getClientRects().length > 0) ?? document.body;
+        // The page's own heading, below the shell's header.
+        const target = Array.from(document.querySelectorAll('h1')).filter((h) => h.getClientRects().length > 0).pop() ?? document.body;
         const touch = new Touch({ identifier: 1, target, clientX: 120, clientY: at });
         const touches = kind === 'touchend' ? [] : [touch];
         target.dispatchEvent(new TouchEvent(kind, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }));

@@ -17,6 +17,7 @@ import { AppCard } from '@/core/design/components/AppCard';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppText } from '@/core/design/components/AppText';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
+import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { useWindowWidth } from '@/core/design/components/window-size';
 import { formatMoney } from '@/core/design/formatters';
 import { CountTiles } from '@/core/design/screen-kit/controls';
@@ -106,7 +107,8 @@ export function AccountantDashboardScreen() {
 
   const tileWidth = width >= 700 ? '250px' : '100%';
   return (
-    <AppPageBody>
+    <AppPageFrame>
+      <AppPageBody>
       <HomeHeader
         icon={<ReceiptIcon />}
         title="واجهة المحاسب"
@@ -119,6 +121,7 @@ export function AccountantDashboardScreen() {
           <ColorLinkTile key={route} icon={icon} title={title} color={color} width={tileWidth} onOpen={() => void open(route)} />
         ))}
       </Box>
-    </AppPageBody>
+      </AppPageBody>
+    </AppPageFrame>
   );
 }

@@ -28,6 +28,7 @@ import type { ReactNode } from 'react';
 import type { AdminDashboardStats } from '../data/dashboard-stats';
 import { AppText } from '@/core/design/components/AppText';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
+import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { CountTiles } from '@/core/design/screen-kit/controls';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { useAllowedRoutes } from '@/core/design/screen-kit/use-can';
@@ -114,7 +115,8 @@ export function AdminDashboardScreen() {
   }
 
   return (
-    <AppPageBody onRefresh={() => figures.reload()}>
+    <AppPageFrame>
+      <AppPageBody onRefresh={() => figures.reload()}>
       <HomeHeader
         icon={<AdminPanelSettingsIcon />}
         title="لوحة الإدارة"
@@ -136,6 +138,7 @@ export function AdminDashboardScreen() {
         </ColumnsGrid>
       </Box>
       <AppText component="p" text="تتحدث المؤشرات عند فتح الصفحة أو السحب لإعادة التحميل." step={12} align="center" humanize={false} sx={{ mt: '20px', mb: 0 }} />
-    </AppPageBody>
+      </AppPageBody>
+    </AppPageFrame>
   );
 }

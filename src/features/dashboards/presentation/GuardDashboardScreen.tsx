@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
+import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { formatMoney, formatNumber } from '@/core/design/formatters';
 import { CountTiles } from '@/core/design/screen-kit/controls';
@@ -99,12 +100,14 @@ export function GuardDashboardScreen() {
   }
 
   return (
-    <AppPageBody onRefresh={mayCheck ? () => rooms.reload() : undefined}>
+    <AppPageFrame>
+      <AppPageBody onRefresh={mayCheck ? () => rooms.reload() : undefined}>
       <GuardHeader />
       <HomeHeading text="الغرف غير المسددة" />
       {panel}
       <HomeHeading text="وصول سريع" />
       <RuleLines title="حدود صلاحيات الحارس" lines={LIMITS} />
-    </AppPageBody>
+      </AppPageBody>
+    </AppPageFrame>
   );
 }

@@ -10,6 +10,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
+import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { useAllowedRoutes } from '@/core/design/screen-kit/use-can';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { HomeHeader, RuleLines } from './parts';
@@ -53,10 +54,12 @@ export const METER_READER_BUTTONS: readonly HomeButton[] = [
 
 export function MeterReaderHomeScreen() {
   return (
-    <AppPageBody maxWidth={900}>
+    <AppPageFrame>
+      <AppPageBody maxWidth={900}>
       <HomeHeader icon={<SpeedIcon />} title="واجهة قارئ العداد" line="إدخال قراءات العدادات ومتابعة الفصل المالي وإعادة التوصيل ضمن الصلاحيات الممنوحة فقط." />
       <HomeButtons buttons={METER_READER_BUTTONS} />
-    </AppPageBody>
+      </AppPageBody>
+    </AppPageFrame>
   );
 }
 
@@ -64,10 +67,12 @@ const TECHNICIAN_BUTTONS: readonly HomeButton[] = [{ route: '/technician-tasks',
 
 export function TechnicianHomeScreen() {
   return (
-    <AppPageBody maxWidth={900}>
+    <AppPageFrame>
+      <AppPageBody maxWidth={900}>
       <HomeHeader icon={<EngineeringIcon />} title="واجهة الفني" line="متابعة البلاغات وأوامر العمل المسندة للفني فقط." />
       <HomeButtons buttons={TECHNICIAN_BUTTONS} />
-    </AppPageBody>
+      </AppPageBody>
+    </AppPageFrame>
   );
 }
 
@@ -81,10 +86,12 @@ const STORE_BUTTONS: readonly HomeButton[] = [{ route: '/store-viewer-lookup', l
 
 export function StoreViewerHomeScreen() {
   return (
-    <AppPageBody maxWidth={900}>
+    <AppPageFrame>
+      <AppPageBody maxWidth={900}>
       <HomeHeader icon={<Inventory2Icon />} title="مدير المخازن" line="استعلام فقط: هل الطالب عليه مبالغ كهرباء أم لا." />
       <RuleLines lines={STORE_RULES} />
       <HomeButtons buttons={STORE_BUTTONS} />
-    </AppPageBody>
+      </AppPageBody>
+    </AppPageFrame>
   );
 }
