@@ -85,14 +85,15 @@ describe('role homes and dashboards', () => {
   it('a slow administrator dashboard gives up after eight seconds and recovers on a pull; a failure offers a retry', async () => {
     const { page } = await signedInPage(browser(), 'branch_manager');
     await visible(page.getByTestId('admin-figures'), 'فواتير مفتوحة');
-    await server.fail({ endpoint: 'admin_reports.php?action=dashboard', kind: 'slow', delay_ms: 12_000, times: 5 });
-    const opened = Date.now();
-    await page.goto(`${APP_URL}/admin-dashboard`);
+    // Both tries of the request (a GET is tried again when it gets no answer) are held back.
+    await server.fail({ endpoint: 'admin_reports.php?action=dashboard', kind: 'slow', delay_ms: 9000, times: 2 });
+    const pulled = Date.now();
+    await pullToRefresh(page);
     await visible(page, 'تعذر تحميل الإحصائيات. اسحب الصفحة للأسفل لإعادة المحاولة.', 15_000);
-    expect(Date.now() - opened).toBeGreaterThan(7000);
-    await server.control('fail/clear', {});
-    // The late answers are dropped: the panel stays failed after they came.
-    await page.waitForTimeout(Math.max(0, opened + 16_000 - Date.now()));
+    expect(Date.now() - pulled).toBeGreaterThan(7000);
+    // The late answer is dropped: the panel stays failed after it came.
+    await expect.poll(async () => (await requestsTo('admin_reports.php')).length, { timeout: 20_000 }).toBeGreaterThan(2);
+    await page.waitForTimeout(Math.max(0, pulled + 17_000 - Date.now()));
     expect(await page.getByTestId('admin-figures').innerText()).toContain('تعذر تحميل الإحصائيات.');
     await shot(page, 'dashboards-admin-timeout');
     await pullToRefresh(page);
