@@ -205,7 +205,8 @@ describe('role homes and dashboards', () => {
     await card.getByRole('button', { name: /^عرض الاستعلام المختصر/ }).click();
     await waitForPath(page, '/store-student-electricity');
     await visible(page, studentName);
-    await visible(page, /المبنى ب - غرفة \S+ • \u2066?\d{3}\*+\d{2}/);
+    await visible(page, /^المبنى ب - غرفة \S+$/);
+    await visible(page, /^\d{3}\*+\d{2}$/);
     await visible(page, 'سندات قيد المراجعة');
     await visible(page, /^سياسة الخصوصية: /);
     await shot(page, `dashboards-store-student-${name}`);

@@ -83,7 +83,7 @@ describe('store viewer student', () => {
   it('shows a missing room as "غير محدد" before the masked phone and keeps a name as sent', () => {
     const student = readStoreStudent({ id: '12', name: '<b>سالم</b>', masked_phone: '771****13' });
     expect(student).toMatchObject({ id: 12, name: '<b>سالم</b>', roomLabel: 'غير محدد', remainingAmount: 0, openInvoices: 0 });
-    expect(studentSubtitle(student)).toBe('غير محدد • \u2066771****13\u2069');
+    expect(studentSubtitle(student)).toBe('غير محدد • 771****13');
     expect(student.remainingAmountText).toMatch(/^0/);
   });
 });

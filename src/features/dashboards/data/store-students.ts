@@ -20,11 +20,13 @@ export const readStoreStudent = defineRecord({
 
 export type StoreStudentRecord = RecordOf<typeof readStoreStudent>;
 
-/**
- * The room label and the masked phone on one line, whichever of them is there; the phone kept
- * left to right inside the Arabic line, so its stars stay where the server put them.
- */
+/** The room label and the masked phone, whichever of them is there, in the order they are shown. */
+export function studentSubtitleParts(student: Pick<StoreStudentRecord, 'roomLabel' | 'maskedPhone'>): { room: string; phone: string } {
+  return { room: student.roomLabel.trim(), phone: student.maskedPhone.trim() };
+}
+
+/** The same on one line of text, joined by " • ". */
 export function studentSubtitle(student: Pick<StoreStudentRecord, 'roomLabel' | 'maskedPhone'>): string {
-  const phone = student.maskedPhone.trim() === '' ? '' : `\u2066${student.maskedPhone}\u2069`;
-  return [student.roomLabel, phone].filter((part) => part.trim() !== '').join(' • ');
+  const { room, phone } = studentSubtitleParts(student);
+  return [room, phone].filter((part) => part !== '').join(' • ');
 }

@@ -3,7 +3,8 @@ import { alpha } from '@mui/material/styles';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { studentSubtitle, type StoreStudentRecord } from '../data/store-students';
+import { RoomAndPhone } from './parts';
+import { studentSubtitleParts, type StoreStudentRecord } from '../data/store-students';
 
 /** A student found by the lookup: warning tone while money is still owed. */
 export function StoreStudentCard({ student, onOpen }: { student: StoreStudentRecord; onOpen: () => void }) {
@@ -15,7 +16,7 @@ export function StoreStudentCard({ student, onOpen }: { student: StoreStudentRec
       <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: '8px', flexWrap: 'wrap' }}>
         <Box sx={{ minWidth: 0, flex: '1 1 180px' }}>
           <AppText component="h3" text={student.name} weight={900} humanize={false} sx={{ m: 0, overflowWrap: 'anywhere' }} />
-          <AppText component="div" text={studentSubtitle(student)} step={12} color={palette.textSecondary} humanize={false} />
+          <RoomAndPhone {...studentSubtitleParts(student)} />
         </Box>
         {student.statusLabel ? (
           <Box component="span" sx={{ color: tone, backgroundColor: alpha(tone, 0.12), borderRadius: '999px', px: '10px', py: '3px', fontSize: '0.75rem', fontWeight: 800 }}>

@@ -14,13 +14,14 @@ import { AppDataField } from '@/core/design/components/AppDataField';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { requireMapOf } from '@/core/network/resource-client';
-import { readStoreStudent, STORE_VIEWER, studentSubtitle } from '../data/store-students';
+import { RoomAndPhone } from './parts';
+import { readStoreStudent, STORE_VIEWER, studentSubtitleParts } from '../data/store-students';
 
 export const STORE_PRIVACY_TEXT =
   'سياسة الخصوصية: هذه الصفحة لا تعرض صور السندات، أرقام العمليات، طرق الدفع، سندات الزملاء، أو أي مخالصة. هي للاستعلام فقط عن وجود مبالغ كهرباء متبقية.';
 
 export function StoreStudentElectricityScreen() {
-  const { scheme, palette } = useAppTheme();
+  const { scheme } = useAppTheme();
   // Without a usable id, or when the request fails, the page says so with a retry instead of spinning.
   const details = useDetailsPage({
     resource: STORE_VIEWER,
@@ -38,7 +39,7 @@ export function StoreStudentElectricityScreen() {
               <ChecklistIcon aria-hidden sx={{ color: scheme.primary, fontSize: 32, flex: 'none' }} />
               <Box sx={{ minWidth: 0 }}>
                 <AppText component="h2" text={student.name.trim() === '' ? 'طالب' : student.name} step={8} weight={900} humanize={false} sx={{ m: 0, overflowWrap: 'anywhere' }} />
-                <AppText text={studentSubtitle(student)} step={12} color={palette.textSecondary} humanize={false} />
+                <RoomAndPhone {...studentSubtitleParts(student)} />
               </Box>
             </Box>
           </AppCard>

@@ -196,7 +196,8 @@ describe('store viewer', { timeout: 20_000 }, () => {
   it('loads the student of an id given as a text of digits', async () => {
     const api = fakeServer({ 'store_viewer.php?action=details': ok({ student: hostile }) });
     renderScreen(<StoreStudentElectricityScreen />, { route: '/store-student-electricity', args: { student_id: '3' }, roles: ['store_viewer'], permissions: ['store.lookup'] });
-    expect(await screen.findByText('المبنى أ - غرفة 101 • \u2066771****13\u2069')).toBeInTheDocument();
+    expect(await screen.findByText('المبنى أ - غرفة 101')).toBeInTheDocument();
+    expect(screen.getByText('771****13')).toHaveAttribute('dir', 'ltr');
     await waitFor(() => expect(api.calls[0]?.query).toEqual({ student_id: '3' }));
   });
 });

@@ -31,7 +31,7 @@ export function HomeHeader({ icon, title, line, actions }: HomeHeaderProps) {
   const { scheme, palette } = useAppTheme();
   return (
     <AppCard margin={{ bottom: 16 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', flexWrap: 'wrap' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box
           aria-hidden
           sx={{
@@ -49,11 +49,11 @@ export function HomeHeader({ icon, title, line, actions }: HomeHeaderProps) {
         >
           {icon}
         </Box>
-        <Box sx={{ flex: '1 1 200px', minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppText component="h1" text={title} step={7} weight={900} humanize={false} sx={{ m: 0 }} />
           <AppText component="p" text={line} step={12} color={palette.textSecondary} humanize={false} sx={{ m: 0, mt: '4px' }} />
         </Box>
-        {actions ? <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap', flex: 'none' }}>{actions}</Box> : null}
+        {actions ? <Box sx={{ display: 'flex', gap: '4px', flex: 'none', alignSelf: 'flex-start' }}>{actions}</Box> : null}
       </Box>
     </AppCard>
   );
@@ -201,5 +201,17 @@ export function RefreshButton({ onRefresh, color }: { onRefresh: () => void; col
         <RefreshIcon />
       </IconButton>
     </Tooltip>
+  );
+}
+
+/** A student's room and masked phone on one grey line; the phone kept left to right so its stars stay put. */
+export function RoomAndPhone({ room, phone }: { room: string; phone: string }) {
+  const { palette } = useAppTheme();
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '6px', color: palette.textSecondary }}>
+      {room ? <AppText text={room} step={12} color={palette.textSecondary} humanize={false} /> : null}
+      {room && phone ? <AppText text="•" step={12} color={palette.textSecondary} humanize={false} /> : null}
+      {phone ? <AppText text={phone} step={12} color={palette.textSecondary} dir="ltr" humanize={false} /> : null}
+    </Box>
   );
 }
