@@ -1,5 +1,9 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { roleFixture } from '../server/fixtures/roles';
+import { adminQuickAccessEntries } from '../src/features/dashboards/data/admin-quick-access';
+import { isRouteAllowed } from '../src/core/routing/route-access-policy';
+import { parseAccessSnapshot } from '../src/core/session/access-snapshot';
 import { apiGet, apiLogin } from './support/api';
 import { APP_URL, PHONE, WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
@@ -70,6 +74,18 @@ describe('role homes and dashboards', () => {
     await waitForPath(page, '/admin-reports-faults');
     await visible(page, 'الشاشة غير متاحة');
   });
+
+  it.each(['branch_manager', 'electricity_manager', 'admin', 'housing_supervisor', 'support_agent', 'auditor'])(
+    'the %s lands on the administrator dashboard with the figures and exactly the tiles the access policy allows',
+    async (role) => {
+      const { page } = await signedInPage(browser(), role);
+      await visible(page.getByTestId('admin-figures'), 'فواتير مفتوحة');
+      const snapshot = parseAccessSnapshot({ roles: [role], permissions: roleFixture(role)!.permissions });
+      const expected = adminQuickAccessEntries.filter(([route]) => isRouteAllowed(snapshot, 'active', false, true, route)).map(([, title]) => title);
+      const tiles = page.getByRole('list', { name: 'وصول سريع' }).getByRole('button');
+      await expect.poll(() => tiles.allInnerTexts(), { timeout: 20_000 }).toEqual(expected);
+    },
+  );
 
   it('a support agent sees only the tiles the access policy allows', async () => {
     const { page } = await signedInPage(browser(), 'support_agent');

@@ -25,6 +25,7 @@ import WalletIcon from '@mui/icons-material/Wallet';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { adminQuickAccessEntries } from '../data/admin-quick-access';
 import type { AdminDashboardStats } from '../data/dashboard-stats';
 import { AppText } from '@/core/design/components/AppText';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
@@ -39,32 +40,32 @@ import { useOptionalAppController } from '@/core/session/app-scope';
 import { ADMIN_REPORTS, DASHBOARD_ACTION, fetchAdminDashboardStats } from '../data/dashboard-stats';
 import { ColumnsGrid, HomeHeader, HomeHeading, MessagePanel, QuickTile, RefreshButton, useColumnsByWidth } from './parts';
 
-/** The quick-access tiles, in the order they are offered. */
-export const adminQuickAccessEntries: readonly (readonly [route: string, icon: ReactNode, title: string])[] = [
-  ['/admin-buildings', <ApartmentIcon />, 'المباني'],
-  ['/admin-rooms', <MeetingRoomIcon />, 'الغرف'],
-  ['/admin-meters', <ElectricMeterIcon />, 'العدادات'],
-  ['/admin-main-input-meters', <InputIcon />, 'عدادات الدخل الرئيسية'],
-  ['/admin-meter-classifications', <CategoryIcon />, 'تصنيف العدادات التشغيلي'],
-  ['/admin-meter-hierarchy', <AccountTreeIcon />, 'هيكل العدادات الكهربائية'],
-  ['/admin-meter-maintenance', <EngineeringIcon />, 'صيانة ومعايرة العدادات'],
-  ['/admin-energy-balance', <BalanceIcon />, 'ميزان الطاقة والفاقد'],
-  ['/admin-administrative-billing', <ReceiptLongIcon />, 'فواتير الغرف الإدارية'],
-  ['/admin-electricity-finance', <AccountBalanceWalletIcon />, 'الإدارة المالية للكهرباء'],
-  ['/admin-electrical-inventory', <Inventory2Icon />, 'المخزون وقطع الغيار الكهربائية'],
-  ['/admin-electrical-assets', <HealthAndSafetyIcon />, 'الأصول والسلامة والصيانة الوقائية'],
-  ['/admin-station-settlements', <AccountBalanceIcon />, 'حساب المحطة والتسويات المركزية'],
-  ['/admin-electricity-budget', <WalletIcon />, 'ميزانية الكهرباء والتدفق النقدي'],
-  ['/admin-electricity-delinquency', <PowerSettingsNewIcon />, 'المتأخرات والفصل المالي'],
-  ['/admin-electrical-outages', <PowerOffIcon />, 'الانقطاعات والفصل وإعادة التوصيل'],
-  ['/admin-payment-reviews', <ChecklistIcon />, 'سندات الدفع'],
-  ['/admin-cash-payments', <PointOfSaleIcon />, 'التسديد النقدي للغرف'],
-  ['/admin-fault-reports', <WarningAmberIcon />, 'البلاغات'],
-  ['/admin-support-requests', <SupportAgentIcon />, 'الطلبات'],
-  ['/admin-reports', <AnalyticsIcon />, 'التقارير'],
-  ['/admin-global-search', <ManageSearchIcon />, 'البحث الشامل'],
-  ['/admin-system-settings', <TuneIcon />, 'الإعدادات'],
-];
+/** The icon of each quick-access tile. */
+const QUICK_ICONS: Readonly<Record<string, ReactNode>> = {
+  '/admin-buildings': <ApartmentIcon />,
+  '/admin-rooms': <MeetingRoomIcon />,
+  '/admin-meters': <ElectricMeterIcon />,
+  '/admin-main-input-meters': <InputIcon />,
+  '/admin-meter-classifications': <CategoryIcon />,
+  '/admin-meter-hierarchy': <AccountTreeIcon />,
+  '/admin-meter-maintenance': <EngineeringIcon />,
+  '/admin-energy-balance': <BalanceIcon />,
+  '/admin-administrative-billing': <ReceiptLongIcon />,
+  '/admin-electricity-finance': <AccountBalanceWalletIcon />,
+  '/admin-electrical-inventory': <Inventory2Icon />,
+  '/admin-electrical-assets': <HealthAndSafetyIcon />,
+  '/admin-station-settlements': <AccountBalanceIcon />,
+  '/admin-electricity-budget': <WalletIcon />,
+  '/admin-electricity-delinquency': <PowerSettingsNewIcon />,
+  '/admin-electrical-outages': <PowerOffIcon />,
+  '/admin-payment-reviews': <ChecklistIcon />,
+  '/admin-cash-payments': <PointOfSaleIcon />,
+  '/admin-fault-reports': <WarningAmberIcon />,
+  '/admin-support-requests': <SupportAgentIcon />,
+  '/admin-reports': <AnalyticsIcon />,
+  '/admin-global-search': <ManageSearchIcon />,
+  '/admin-system-settings': <TuneIcon />,
+};
 const QUICK_ROUTES = adminQuickAccessEntries.map(([route]) => route);
 
 export const FIGURES_FAILED_TEXT = 'تعذر تحميل الإحصائيات. اسحب الصفحة للأسفل لإعادة المحاولة.';
@@ -132,8 +133,8 @@ export function AdminDashboardScreen() {
         <ColumnsGrid columns={tileColumns} gap={14} label="وصول سريع">
           {adminQuickAccessEntries
             .filter(([route]) => allowed.has(route))
-            .map(([route, icon, title]) => (
-              <QuickTile key={route} icon={icon} title={title} onOpen={() => void open(route)} />
+            .map(([route, title]) => (
+              <QuickTile key={route} icon={QUICK_ICONS[route]} title={title} onOpen={() => void open(route)} />
             ))}
         </ColumnsGrid>
       </Box>
