@@ -106,6 +106,19 @@ describe('reports dashboard', { timeout: 20_000 }, () => {
   });
 });
 
+describe('reports dashboard failures', { timeout: 20_000 }, () => {
+  it('shows the server reason with a retry, and only the header and the error, then the figures on retry', async () => {
+    fakeServer({ 'admin_reports.php?action=dashboard': [refused('قاعدة البيانات مشغولة.', { status: 500, code: 'server_error' }), ok(report(1, { last_updated: '2025-03-01 09:00:00' }))] });
+    renderScreen(<ReportsDashboardScreen />, { route: '/admin-reports' });
+    expect(await screen.findByText('قاعدة البيانات مشغولة.')).toBeInTheDocument();
+    expect(screen.queryByText('التقارير التفصيلية')).toBeNull();
+    expect(screen.queryByText(/^آخر تحديث/)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('آخر تحديث: 2025-03-01 09:00:00')).toBeInTheDocument();
+    expect(screen.getAllByText('لا توجد بيانات ضمن الفترة')).toHaveLength(2);
+  });
+});
+
 describe('bar lists', () => {
   it('measures the first ten rows against the largest of all rows', () => {
     const rows = Array.from({ length: 14 }, (_, i) => ({ report_date: `d${i}`, amount: i === 12 ? 2000 : 1000 }));
