@@ -43,6 +43,16 @@ export function readBool(value: unknown): boolean {
   return text === '1' || text === 'true' || text === 'yes';
 }
 
+/** A day written "yyyy-mm-dd" that exists in the calendar ("2026-02-30" does not), or null. */
+export function readIsoDay(value: unknown): string | null {
+  const text = readTrimmed(value);
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const day = new Date(0);
+  day.setUTCFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return day.getUTCFullYear() === Number(match[1]) && day.getUTCMonth() === Number(match[2]) - 1 && day.getUTCDate() === Number(match[3]) ? text : null;
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

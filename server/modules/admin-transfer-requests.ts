@@ -12,7 +12,7 @@ import { findOr404 } from '../core/records';
 import type { FakeModule } from '../core/router';
 import type { FakeState } from '../core/state';
 import { bumpVersion, checkVersion } from '../core/versions';
-import { nowIso, readTrimmed } from '../core/values';
+import { nowIso, readIsoDay, readTrimmed } from '../core/values';
 import { buildingsStore, type OccupantFixture, type RoomFixture } from '../fixtures/buildings';
 import {
   transferRequestsStore,
@@ -31,7 +31,6 @@ const MAX_FILE_BYTES = 5 * 1024 * 1024;
 /** Files above this are kept but not sent back inline. */
 const MAX_INLINE_BYTES = 2 * 1024 * 1024;
 const ALLOWED_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
-const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 const STATUS_LABELS: Record<TransferStatus, string> = {
   pending: 'قيد المراجعة',
@@ -246,8 +245,8 @@ function readReason(value: unknown): string {
 }
 
 function readDay(value: unknown): string {
-  const day = readTrimmed(value);
-  if (!DAY_PATTERN.test(day) || Number.isNaN(Date.parse(`${day}T00:00:00Z`))) throw validationError({ date: [texts.dateInvalid] }, texts.dateInvalid);
+  const day = readIsoDay(value);
+  if (day === null) throw validationError({ date: [texts.dateInvalid] }, texts.dateInvalid);
   return day;
 }
 
