@@ -17,7 +17,8 @@ const PAGE_RATIO = { a4: 595.275590551181 / 841.8897637795275, letter: 612 / 792
 
 export default function InvoicePrintPreviewDialog({ template, onClose, desk }: { template: InvoiceDocument; onClose: () => void; desk?: PrintDesk }) {
   const state = usePrintPreview(template, desk);
-  const layout = printDeskLayout(useScreenSizeInfo().size);
+  const screen = useScreenSizeInfo().size;
+  const layout = printDeskLayout(screen);
   const closeLocked = state.printing || state.saving;
   const close = () => {
     if (!closeLocked) onClose();
@@ -28,8 +29,14 @@ export default function InvoicePrintPreviewDialog({ template, onClose, desk }: {
       open
       onClose={close}
       maxWidth={false}
-      // A window smaller than the desk scrolls to the rest of it rather than cutting it off.
-      slotProps={{ container: { sx: { overflow: 'auto' } }, paper: { sx: { width: layout.width, height: layout.height, maxWidth: 'none', maxHeight: 'none', m: 0, flexShrink: 0 } } }}
+      // A window smaller than the desk scrolls to the rest of it rather than cutting it off: it starts
+      // at the window's start edge, and the overflow lies where scrolling reaches.
+      slotProps={{
+        container: {
+          sx: { overflow: 'auto', justifyContent: screen.width < layout.width ? 'flex-start' : 'center', alignItems: screen.height < layout.height ? 'flex-start' : 'center' },
+        },
+        paper: { sx: { width: layout.width, height: layout.height, maxWidth: 'none', maxHeight: 'none', m: 0, flexShrink: 0 } },
+      }}
     >
       <Box dir="rtl" data-testid="invoice-print-desk" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '12px 16px' }}>
