@@ -249,4 +249,17 @@ describe('a double tap on a record action', () => {
     await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
     clock.mockRestore();
   });
+
+  it('takes a quick tap on the same spot as the user\'s own once anything was typed between', async () => {
+    const sent = vi.fn();
+    renderScreen(<Approve sent={sent} />, { route: '/admin-transfer-request-details' });
+    const opener = screen.getByRole('button', { name: 'اعتماد الطلب' });
+    opener.getBoundingClientRect = () => ({ left: 0, top: 0, right: 120, bottom: 48, width: 120, height: 48, x: 0, y: 0, toJSON: () => ({}) });
+    tap(opener);
+    const dialog = await screen.findByRole('dialog', { name: 'اعتماد الطلب' });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    fireEvent.keyDown(dialog, { key: 'Tab' });
+    tap(within(dialog).getByRole('button', { name: 'تأكيد' }));
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+  });
 });

@@ -11,6 +11,8 @@ import { mayDismiss, modalEntries, removeModal, subscribeModals, type ModalEntry
 export const BACKDROP_GRACE_MS = 500;
 
 interface Press {
+  /** Counts every press, key and typed text: a double tap is two presses with nothing between. */
+  readonly seq: number;
   readonly time: number;
   readonly x: number;
   readonly y: number;
@@ -20,20 +22,28 @@ interface Press {
 
 // The last press anywhere: the one that opened a modal, when the modal comes up right after it.
 let lastPress: Press | null = null;
+let interactions = 0;
 
 function pressOf(event: { clientX: number; clientY: number; target: EventTarget | null }): Press {
   const target = event.target instanceof Element ? (event.target.closest('button, a, [role="button"]') ?? event.target) : null;
   const r = target?.getBoundingClientRect();
-  return { time: Date.now(), x: event.clientX, y: event.clientY, rect: r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : null };
+  return { seq: interactions, time: Date.now(), x: event.clientX, y: event.clientY, rect: r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : null };
 }
 
 const notePress = (event: PointerEvent) => {
+  interactions += 1;
   lastPress = pressOf(event);
 };
+const noteInput = () => {
+  interactions += 1;
+};
 
-/** The second tap of a double tap: soon after the press that opened the modal, on the spot of its control. */
+/**
+ * The second tap of a double tap: the next press after the one that opened the modal, soon after
+ * it and on the spot of its control.
+ */
 function isSecondTap(opener: Press | null, press: Press): boolean {
-  if (!opener?.rect || press.time - opener.time >= BACKDROP_GRACE_MS) return false;
+  if (!opener?.rect || press.seq !== opener.seq + 1 || press.time - opener.time >= BACKDROP_GRACE_MS) return false;
   const { left, top, right, bottom } = opener.rect;
   return press.x > left && press.x < right && press.y > top && press.y < bottom;
 }
@@ -133,7 +143,13 @@ export function AppDialogHost() {
   const entries = useSyncExternalStore(subscribeModals, modalEntries, modalEntries);
   useEffect(() => {
     document.addEventListener('pointerdown', notePress, true);
-    return () => document.removeEventListener('pointerdown', notePress, true);
+    document.addEventListener('keydown', noteInput, true);
+    document.addEventListener('input', noteInput, true);
+    return () => {
+      document.removeEventListener('pointerdown', notePress, true);
+      document.removeEventListener('keydown', noteInput, true);
+      document.removeEventListener('input', noteInput, true);
+    };
   }, []);
   return (
     <>
