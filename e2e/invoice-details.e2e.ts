@@ -331,6 +331,47 @@ describe('invoice print controls', () => {
     await context.close();
   });
 
+  it('at 1280×800 the desk fills the window with its panel beside the pages, picks no printer in the browser and prints through its dialog; at 960 the settings bar stands above', async () => {
+    const { context, page } = await newPage(browser(), WIDE);
+    await signInAs(page, 'electricity_manager');
+    await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=43`);
+    const card = page.getByTestId('invoice-desktop-print-card');
+    await card.waitFor({ timeout: 20_000 });
+    await card.getByRole('button', { name: 'معاينة وطباعة' }).click();
+    await page.getByRole('img', { name: 'صفحة 1 من الفاتورة' }).waitFor({ timeout: 30_000 });
+    const desk = page.getByTestId('invoice-print-desk');
+    expect(await desk.boundingBox()).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
+    const panel = page.getByTestId('invoice-print-settings-panel');
+    expect((await panel.boundingBox())!.width).toBe(310);
+    expect(await page.getByTestId('invoice-print-settings-bar').count()).toBe(0);
+
+    // The browser's print service lists no printers and its picker gives none: the line stays.
+    const noPrinter = 'لم تُحدد طابعة. سيظهر مربع طباعة Windows عند الضغط على طباعة.';
+    const picker = page.getByTestId('invoice-desktop-printer-picker');
+    expect(await picker.isEnabled()).toBe(true);
+    await picker.click();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('invoice-desktop-printer-line').innerText()).toBe(noPrinter);
+    expect(await page.getByRole('dialog', { name: 'اختيار طابعة الفاتورة' }).count()).toBe(0);
+    const print = page.getByTestId('invoice-desktop-print');
+    expect(await print.innerText()).toBe('طباعة');
+    await print.click();
+    // The browser's print dialog is asked for through a page of its own.
+    await visible(page, 'تم إرسال الفاتورة إلى نظام الطباعة.', 40_000);
+    await shot(page, 'invoice-print-desk-1280');
+
+    await page.setViewportSize({ width: 960, height: 800 });
+    const bar = page.getByTestId('invoice-print-settings-bar');
+    await bar.waitFor({ timeout: 10_000 });
+    expect(await desk.boundingBox()).toEqual({ x: 0, y: 0, width: 960, height: 800 });
+    const sheet = (await page.getByRole('img', { name: 'صفحة 1 من الفاتورة' }).boundingBox())!;
+    expect(sheet.x).toBeGreaterThanOrEqual(0);
+    expect(sheet.x + sheet.width).toBeLessThanOrEqual(960);
+    expect((await bar.boundingBox())!.y + (await bar.boundingBox())!.height).toBeLessThanOrEqual(sheet.y);
+    await shot(page, 'invoice-print-desk-960');
+    await context.close();
+  });
+
   it('at 360 px is not there, and the PDF card keeps the way to the print desk', async () => {
     const { context, page } = await openDetails(PHONE);
     await page.getByTestId('invoice-desktop-open-print-preview').waitFor({ timeout: 20_000 });
