@@ -72,6 +72,12 @@ function prepareFaces(): Promise<MeasureText> {
   return measurer;
 }
 
+/** Reads the fonts and measures their faces ahead of the first document. */
+export async function prepareWriter(fonts: PdfFonts): Promise<void> {
+  installFonts(fonts);
+  await prepareFaces();
+}
+
 export async function renderPdf(definition: PdfDefinition, fonts: PdfFonts): Promise<Uint8Array> {
   installFonts(fonts);
   const measure = await prepareFaces();
