@@ -48,10 +48,16 @@ function installFonts(fonts: PdfFonts): void {
   measurer = null;
 }
 
-/** The face a one-word document was laid out with: the writer's own measure of text. */
+/**
+ * The face a one-word document was laid out with: the writer's own measure of text. The document
+ * is written out too, so that the first real one finds the writer's code already compiled.
+ */
 async function faceOf(bold: boolean): Promise<WriterFont | undefined> {
-  const doc = await api.createPdf({ content: [{ text: 'ا', bold }], defaultStyle: { font: 'Arabic' } }).getStream();
-  return Object.values(doc._fontFamilies ?? {}).find((font) => typeof font.widthOfString === 'function');
+  const output = api.createPdf({ content: [{ text: 'لا', bold }], defaultStyle: { font: 'Arabic' } });
+  const doc = await output.getStream();
+  const face = Object.values(doc._fontFamilies ?? {}).find((font) => typeof font.widthOfString === 'function');
+  await output.getBuffer();
+  return face;
 }
 
 /**
