@@ -1,5 +1,6 @@
 // The PDF writer itself; only ever loaded through a dynamic import (it is large).
 import pdfMake from 'pdfmake';
+import { visualPieces } from './arabic-runs';
 import type { PdfDefinition, PdfFonts } from './pdf-types';
 import { estimateWidth, expandParagraphs, hasParagraphs, type MeasureText } from './rtl-text';
 import { placeSidewaysShiftsByAdvance } from './glyph-offsets';
@@ -81,6 +82,8 @@ function prepareFaces(): Promise<MeasureText> {
 /** Reads the fonts and measures their faces ahead of the first document. */
 export async function prepareWriter(fonts: PdfFonts): Promise<void> {
   installFonts(fonts);
+  // The bidi tables unpack on first use; a mixed line with a bracket unpacks both.
+  visualPieces('(لا) 1');
   await prepareFaces();
 }
 
