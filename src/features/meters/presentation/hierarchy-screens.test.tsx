@@ -80,6 +80,25 @@ describe('MeterClassificationScreen', { timeout: 15_000 }, () => {
     expect(screen.getByText('تصنيف العداد SH-1')).toBeInTheDocument();
     expect(server.posts('classification_apply')[0].body).toMatchObject({ meter_id: 5, version: 2, usage_type: 'corridor', service_area_label: 'ممر', confirm: true });
   });
+
+  it('refuses a typed floor that is no whole number instead of previewing without it, and sends one typed in Arabic digits', async () => {
+    const server = fakeServer({
+      'admin_meters.php?action=classification_overview': ok({ meters: [meter], pagination: { total: 1 } }),
+      'admin_meters.php?action=classification_preview': ok({ preview: { can_apply: true } }),
+    });
+    renderScreen(<MeterClassificationScreen />, { route: '/admin-meter-classifications', permissions: ['meters.manage'] });
+    await userEvent.click(await screen.findByRole('button', { name: 'مراجعة التصنيف' }));
+    const floor = await screen.findByRole('textbox', { name: 'رقم الطابق اختياري' });
+    await userEvent.type(floor, '2,5');
+    await userEvent.click(screen.getByRole('button', { name: 'معاينة' }));
+    expect((await screen.findAllByText('رقم الطابق: أدخل عددًا صحيحًا دون كسور.')).length).toBeGreaterThan(0);
+    expect(server.posts('classification_preview')).toHaveLength(0);
+    await userEvent.clear(floor);
+    await userEvent.type(floor, '٣');
+    await userEvent.click(screen.getByRole('button', { name: 'معاينة' }));
+    await waitFor(() => expect(server.posts('classification_preview')).toHaveLength(1));
+    expect(server.posts('classification_preview')[0].body).toMatchObject({ service_floor: 3 });
+  });
 });
 
 describe('meter dialogs while their request runs', { timeout: 15_000 }, () => {
