@@ -1,4 +1,5 @@
 import jsQR from 'jsqr';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
@@ -32,6 +33,14 @@ async function sharedRoomInvoice(token: string): Promise<{ id: unknown; resident
     if (residents.length >= 2 && recipient.student_id !== residents[1]!.student_id) return { id: row.id, residents, recipient };
   }
   throw new Error('no invoice of a shared room');
+}
+
+/** The text of a PDF's first page as pdf.js gives it, item by item. */
+async function pdfPageText(bytes: Uint8Array): Promise<string> {
+  const doc = await getDocument({ data: new Uint8Array(bytes) }).promise;
+  const content = await (await doc.getPage(1)).getTextContent();
+  void doc.destroy();
+  return content.items.map((item) => ('str' in item ? item.str : '')).join('\n');
 }
 
 describeAtEachClock('invoice lifecycle details', () => {
@@ -74,9 +83,13 @@ describeAtEachClock('invoice lifecycle details', () => {
       const fonts: string[] = [];
       page.on('request', (r) => {
         if (r.method() === 'POST' && r.url().includes(F)) posts.push(new URL(r.url()).searchParams.get('action') ?? '');
-        if (r.url().endsWith('.ttf')) fonts.push(r.url());
+      });
+      page.on('response', (r) => {
+        if (r.url().endsWith('.ttf')) fonts.push(r.headers()['content-encoding'] ?? 'none');
       });
       await signInAs(page, 'electricity_manager');
+      // Sign-in and the home screen bring none of the PDF code.
+      expect(fonts).toEqual([]);
       await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
       await waitForPath(page, '/admin-invoice-lifecycle-details');
       await visible(page, `${String(invoice.display_number)} • محسوبة`);
@@ -90,13 +103,12 @@ describeAtEachClock('invoice lifecycle details', () => {
       await reason.fill('مراجعة القراءات مكتملة للإرسال');
       await button(page, 'إرسال للاعتماد').click();
       await visible(page, `${String(invoice.display_number)} • بانتظار الاعتماد`);
-      // The PDF code and its fonts load only when a PDF is first drawn (here: the archive after the issue).
-      expect(fonts).toEqual([]);
+      // A screen that prints has the PDF writer's two fonts fetched, compressed, while it is idle.
+      await expect.poll(() => fonts, { timeout: 20_000 }).toEqual(['br', 'br']);
       await button(page, 'إصدار الفاتورة').click();
       await visible(page, `${String(invoice.display_number)} • صادرة`);
       // The issue froze the archive; its printable files were drawn here and uploaded.
       await visible(page, 'الأرشيف الثابت مكتمل');
-      expect(fonts.length).toBeGreaterThan(0);
       expect(posts.slice(0, 2)).toEqual(['submit_invoice', 'approve_invoice']);
       expect(posts.slice(2).every((p) => p === 'archive_finalize') && posts.length > 2).toBe(true);
       await button(page, 'فحص سلامة الأرشيف').click();
@@ -143,7 +155,11 @@ describeAtEachClock('invoice lifecycle details', () => {
       const stream = await file.createReadStream();
       const chunks: Buffer[] = [];
       for await (const chunk of stream) chunks.push(chunk as Buffer);
-      expect(Buffer.concat(chunks).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      const bytes = Buffer.concat(chunks);
+      expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      // The file the browser wrote reads back in logical order, letters the font joins included.
+      const text = await pdfPageText(bytes);
+      for (const words of ['فاتورة استهلاك الكهرباء', 'فترة الاستهلاك', 'تاريخ الاستحقاق']) expect(text).toContain(words);
 
       // Sharing goes to the share sheet where the browser can share files.
       await page.evaluate(() => {
