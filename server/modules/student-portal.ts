@@ -217,7 +217,7 @@ function invoiceTemplateOf(ctx: RequestContext) {
   return ok({ template });
 }
 
-function archivePdf(ctx: RequestContext) {
+function archivePdf(ctx: RequestContext): never {
   findRoomInvoice(ctx, scopeOf(ctx), ctx.query.id);
   throw notFound('لا يوجد ملف قابل للطباعة مؤرشف لهذه الفاتورة.');
 }
