@@ -104,3 +104,8 @@ export function homeView({ dashboard, studentInfo, userName, invoices }: HomeInp
     warning,
   };
 }
+
+/** The latest invoice's id: the room answer's, else the dashboard's current invoice, else the first cached row; null when none. */
+export function latestInvoiceId(room: TextMap, currentInvoice: TextMap, invoices: readonly TextMap[]): number | null {
+  return payIdOf({ id: firstHeld(room, ['lastInvoiceId'], '') }) ?? payIdOf(currentInvoice) ?? (invoices[0] ? payIdOf(invoices[0]) : null);
+}

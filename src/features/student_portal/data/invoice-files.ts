@@ -1,6 +1,21 @@
 // Saving or sharing a student's invoice file: the archived copy when the server keeps a finished
 // one, otherwise the file drawn from the invoice's template.
-import { buildInvoicePdfBytes, invoicePdfFileName, pdfSavedText, pdfSharedText, type InvoiceDocument, type InvoicePdfProfile } from '@/features/invoices';
+import {
+  buildInvoicePdfBytes,
+  displayInvoiceNumber,
+  formatInvoiceAmount,
+  invoiceArrears,
+  invoiceCurrentTotal,
+  invoicePdfFileName,
+  invoiceStatusLabel,
+  invoiceTotalDue,
+  pdfSavedText,
+  pdfSharedText,
+  readFlag,
+  readTextOr,
+  type InvoiceDocument,
+  type InvoicePdfProfile,
+} from '@/features/invoices';
 
 export type InvoiceFileAction = 'download' | 'share';
 
@@ -45,4 +60,26 @@ export async function invoiceFileBytes(sources: InvoiceFileSources, failureText:
   } catch {
     throw new Error(failureText);
   }
+}
+
+/** The lines that go with a shared file of the printable invoice; the code line only when there is one. */
+export function invoiceShareText(doc: InvoiceDocument): string {
+  const code = readTextOr(doc.verification, 'code');
+  return [
+    readTextOr(doc.organization, 'invoice_title', 'فاتورة استهلاك الكهرباء'),
+    readTextOr(doc.document, 'room_account_label'),
+    `رقم الفاتورة: ${displayInvoiceNumber(doc)}`,
+    `الحالة: ${invoiceStatusLabel(doc)}`,
+    `إجمالي الفاتورة الحالية: ${formatInvoiceAmount(doc, invoiceCurrentTotal(doc))}`,
+    `المتأخرات السابقة: ${formatInvoiceAmount(doc, invoiceArrears(doc))}`,
+    `إجمالي رصيد الغرفة: ${formatInvoiceAmount(doc, invoiceTotalDue(doc))}`,
+    `تاريخ الاستحقاق: ${readTextOr(doc.document, 'due_date')}`,
+    ...(code !== '' ? [`رمز التحقق: ${code}`] : []),
+  ].join('\n');
+}
+
+/** Whether the server keeps a finished, unchangeable file of the invoice (then only that file may be given). */
+export function hasFinishedArchive(doc: InvoiceDocument): boolean {
+  const archive = doc.archive;
+  return Object.keys(archive).length > 0 && readFlag(archive, 'immutable') && readTextOr(archive, 'pdf_status') === 'complete';
 }
