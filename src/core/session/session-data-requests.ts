@@ -45,7 +45,9 @@ export class SessionDataRequests {
   }
 
   async fetchStudentInvoices(token: string): Promise<JsonMap[]> {
-    return objectList(await this.api.get('/student_room_invoices.php?action=list', authHeaders(token)), 'invoices');
+    // The room's first page of every status: the home's invoice rows.
+    const query = { status: 'all', page: 1, per_page: 20 };
+    return objectList(await this.api.get('/student_room_invoices.php?action=list', authHeaders(token), query), 'invoices');
   }
 
   async fetchStudentFines(token: string): Promise<JsonMap[]> {
