@@ -115,7 +115,7 @@ export function StudentInvoiceDetailsScreen() {
   const bar = <InvoiceMobileActionBar {...fileBar} />;
   if (details.error != null && details.data === undefined) {
     return (
-      <PortalPage bottom={bar} bottomNavigation={false}>
+      <PortalPage bottom={bar} navigation={false}>
         <BackHeader title={title} />
         <AppErrorStateView title="تعذر تحميل البيانات" error={details.error} onRetry={() => void refresh()} />
       </PortalPage>
@@ -144,7 +144,7 @@ export function StudentInvoiceDetailsScreen() {
   }
 
   return (
-    <PortalPage onRefresh={hasId ? refresh : undefined} maxWidth={1100} bottom={bar} bottomNavigation={false}>
+    <PortalPage onRefresh={hasId ? refresh : undefined} maxWidth={1100} bottom={bar} navigation={false}>
       <BackHeader title={title} />
       {hasId ? <PrintableSection state={template} wide={wide} /> : <OrganizationBrandCard profile={profile} />}
       {cardArea}

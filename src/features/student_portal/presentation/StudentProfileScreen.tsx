@@ -33,7 +33,7 @@ export function StudentProfileScreen() {
   const rows = isStudent ? studentProfileRows(student, profile) : accountProfileRows(profile, rolesLabel(controller.accessSnapshot), controller.accountStatus);
   const mayEditPhones = controller.accessSnapshot.canUseAdminArea && controller.hasPermission('users.update');
   return (
-    <PortalPage onRefresh={refresh} bottomNavigation={isStudent}>
+    <PortalPage onRefresh={refresh}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
         <Box sx={{ flex: 1, minWidth: 160 }}>
           <PageTitle title="الملف الشخصي" />

@@ -97,3 +97,13 @@ describe('the invoice details', () => {
     expect(screen.queryByRole('button', { name: 'سداد فاتورة الغرفة' })).toBeNull();
   });
 });
+
+describe('the invoice details without an invoice', () => {
+  it.each([[undefined], [0], [{ id: 'x' }]])('with the argument %j shows the organisation card and asks nothing', async (args) => {
+    const server = fakeServer({});
+    renderScreen(<StudentInvoiceDetailsScreen />, { route: '/invoice-details', args, ...student });
+    expect(await screen.findByTestId('organization-brand-card')).toBeTruthy();
+    expect(screen.getByText('لا توجد فاتورة متاحة للعرض')).toBeTruthy();
+    expect(server.calls).toHaveLength(0);
+  });
+});

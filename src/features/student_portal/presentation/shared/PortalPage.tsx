@@ -1,8 +1,9 @@
-// The frame of a student screen: the scrolling body with pull to refresh, the width limit of the
-// portal, and the student's bottom bar when the frame around it shows none.
+// The frame of a student screen: the shell's page frame (top bar, drawer or side menu, bottom
+// bar), and inside it the scrolling body with pull to refresh and the portal's width limit.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
+import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { StudentBottomNavigation } from './StudentBottomNavigation';
 
 export interface PortalPageProps {
@@ -10,22 +11,20 @@ export interface PortalPageProps {
   onRefresh?: () => void | Promise<unknown>;
   /** 1440 for the home and lists beside the menu, 900 for reading pages. */
   maxWidth?: number;
-  /** Content below the body (a file bar). */
+  /** A bar above the bottom navigation (a file bar). */
   bottom?: ReactNode;
-  /** False on screens that show no bottom bar (the invoice details). */
-  bottomNavigation?: boolean;
+  /** False on screens that show no navigation at all (the invoice details). */
+  navigation?: boolean;
 }
 
-export function PortalPage({ children, onRefresh, maxWidth = 900, bottom, bottomNavigation = true }: PortalPageProps) {
+export function PortalPage({ children, onRefresh, maxWidth = 900, bottom, navigation }: PortalPageProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <AppPageBody maxWidth={maxWidth} onRefresh={onRefresh}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pb: '16px' }}>{children}</Box>
-        </AppPageBody>
-      </Box>
-      {bottom}
-      {bottomNavigation ? <StudentBottomNavigation /> : null}
-    </Box>
+    <AppPageFrame showNavigation={navigation === false ? false : undefined} bottom={bottom}>
+      <AppPageBody maxWidth={maxWidth} onRefresh={onRefresh}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pb: '16px' }}>{children}</Box>
+      </AppPageBody>
+      {/* Draws nothing while the frame shows its own navigation. */}
+      {navigation === false ? null : <StudentBottomNavigation />}
+    </AppPageFrame>
   );
 }
