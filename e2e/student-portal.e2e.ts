@@ -124,11 +124,11 @@ describe('student portal', () => {
     await button(page, 'الكل').click();
     await visible(page, 'صفحة 1 من 2 • 24 فاتورة');
     await server.resetCounts();
-    await page.getByRole('textbox').filter({ visible: true }).first().pressSequentially('202', { delay: 60 });
+    await page.getByRole('searchbox').filter({ visible: true }).first().pressSequentially('202', { delay: 60 });
     await visible(page, 'INV-202611-101');
     await page.waitForTimeout(900);
     expect(await counted(`${F}?action=list`)).toBe(1);
-    await page.getByRole('textbox').filter({ visible: true }).first().fill('لا-يوجد');
+    await page.getByRole('searchbox').filter({ visible: true }).first().fill('لا-يوجد');
     await visible(page, 'لا توجد فاتورة مطابقة لبحثك');
     await button(page, 'مسح البحث').click();
     await visible(page, 'INV-202611-101');
@@ -144,8 +144,9 @@ describe('student portal', () => {
 
   it('a failed invoice list says so in Arabic and loads on retry', async () => {
     const { page, close } = await studentPage(browser());
-    // The home's own loads are done before the list is asked for.
+    // The controller's own load of the invoice rows is done before the list is asked for.
     await visible(page.getByTestId('home-greeting'), 'متأخر السداد');
+    await expect.poll(() => counted(`${F}?action=list`), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
     await server.fail({ endpoint: F, action: 'list', kind: 'status', status: 500, message: 'تعذر قراءة الفواتير من الخادم.', times: 1 });
     await button(page, 'فواتيري').click();
     await visible(page, 'تعذر تحميل الفواتير');

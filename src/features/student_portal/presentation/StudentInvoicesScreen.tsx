@@ -3,6 +3,7 @@
 // every 12 s while it is shown.
 import Box from '@mui/material/Box';
 import { useState } from 'react';
+import { AppCompactSearchField } from '@/core/design/components/AppSearchField';
 import { AppText } from '@/core/design/components/AppText';
 import { ChipFilter } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
@@ -91,7 +92,16 @@ export function StudentInvoicesScreen() {
       />
       <ListPage
         list={list}
-        searchHint="ابحث برقم الفاتورة أو المبنى أو الغرفة أو الفترة"
+        searchable={false}
+        header={
+          <AppCompactSearchField
+            value={list.search}
+            onChange={list.setSearch}
+            onSubmit={list.submitSearch}
+            onClear={() => list.submitSearch('')}
+            hint="ابحث برقم الفاتورة أو المبنى أو الغرفة أو الفترة"
+          />
+        }
         filters={
           <ChipFilter
             label="تصنيف الفواتير"

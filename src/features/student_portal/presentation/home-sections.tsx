@@ -27,7 +27,7 @@ function Heading({ icon, text, size = 24 }: { icon: ReactNode; text: string; siz
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', color: scheme.primaryText, '& svg': { fontSize: 38 } }}>
       {icon}
-      <Box component="h2" sx={{ m: 0, fontSize: `${size / 16}rem`, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: 'text.primary' }}>
+      <Box component="h2" sx={{ m: 0, fontSize: { xs: `${(size - 3) / 16}rem`, sm: `${size / 16}rem` }, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: 'text.primary' }}>
         {text}
       </Box>
     </Box>
