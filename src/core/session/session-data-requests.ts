@@ -50,6 +50,11 @@ export class SessionDataRequests {
     return objectList(await this.api.get('/student_room_invoices.php?action=list', authHeaders(token), query), 'invoices');
   }
 
+  async fetchFinanceSummary(token: string): Promise<JsonMap> {
+    const data = (await this.api.get('/finance.php?action=summary', authHeaders(token))).requireData();
+    return isJsonObject(data['summary']) ? { ...data['summary'] } : { ...data };
+  }
+
   async fetchStudentFines(token: string): Promise<JsonMap[]> {
     return objectList(await this.api.get('/fines.php', authHeaders(token)), 'fines');
   }
