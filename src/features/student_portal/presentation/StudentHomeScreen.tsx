@@ -10,14 +10,16 @@ import { HomeCurrentInvoiceCard, HomeGreetingCard, HomePendingReceiptCard, HomeQ
 import { PortalPage } from './shared/PortalPage';
 import { useStudentCache } from './shared/use-student-cache';
 
+/** Opens the frame's menu once the page has appeared; a wide window shows the menu beside the page instead. */
+function OpenDrawerOnAppear() {
+  const { openDrawer } = useContext(PageDrawerContext);
+  useAfterFirstFrame(() => openDrawer?.());
+  return null;
+}
+
 export function StudentHomeScreen({ settings }: RouteScreenProps) {
   const { controller, sessionEnded, userName, student } = useStudentCache();
   const navigation = useNavigation();
-  const { openDrawer } = useContext(PageDrawerContext);
-  // "/home-drawer" opens the menu once the home has appeared (a wide window shows it beside the page).
-  useAfterFirstFrame(() => {
-    if (settings['drawer'] === true) openDrawer?.();
-  });
   const open = (route: string, args?: Record<string, unknown>) => void navigation.navigateGuarded(route, args ? { arguments: args } : undefined);
   if (sessionEnded) {
     return (
@@ -29,6 +31,7 @@ export function StudentHomeScreen({ settings }: RouteScreenProps) {
   const view = homeView({ dashboard: controller.studentDashboard, studentInfo: student, userName, invoices: controller.invoices });
   return (
     <PortalPage maxWidth={1440} onRefresh={() => controller.refreshStudentData()}>
+      {settings['drawer'] === true ? <OpenDrawerOnAppear /> : null}
       <HomeGreetingCard view={view} open={open} />
       <HomeCurrentInvoiceCard invoice={view.invoice} open={open} />
       <HomeQuickServices open={open} />

@@ -26,6 +26,18 @@ describe('a missing session', () => {
 });
 
 describe('the home from the cache', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the drawer flag %s the menu is open %i times once the home has appeared', async (drawer, open) => {
+    fakeServer({});
+    renderScreen(<StudentHomeScreen settings={{ drawer }} />, { route: drawer ? '/home-drawer' : '/home', ...student });
+    expect(await screen.findByTestId('home-greeting')).toBeTruthy();
+    await waitFor(() => expect(screen.queryAllByRole('dialog', { name: 'القائمة' })).toHaveLength(open));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryAllByRole('dialog', { name: 'القائمة' })).toHaveLength(open);
+  });
+
   it('draws the cached dashboard with the pay button sending the invoice id', async () => {
     fakeServer({});
     const controller = fakeSession({ ...student });
