@@ -10,8 +10,8 @@ import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
+import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
-import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
 import { deliverInvoiceFile, invoiceFileBytes, type InvoiceFileAction } from '../data/invoice-files';
 import {
@@ -35,7 +35,6 @@ const SILENT_REFRESH_MS = 12_000;
 
 export function StudentInvoicesScreen() {
   const controller = useAppController();
-  const navigation = useNavigation();
   const list = useListPage<StudentInvoiceListItem, { status: string }>({
     resource: STUDENT_INVOICES,
     action: 'list',
@@ -79,7 +78,9 @@ export function StudentInvoicesScreen() {
   };
 
   const summary = list.data ? readStudentInvoicesPage(list.data).summary : null;
-  const open = (route: string, id: number) => void navigation.navigateGuarded(route, { arguments: id });
+  // Back from a pushed page the list shows itself as it is now.
+  const openAndReload = useOpenPage({ onReturn: () => void list.reload() });
+  const open = (route: string, id: number) => void openAndReload(route, { arguments: id });
   return (
     <PortalPage maxWidth={1100} onRefresh={() => list.reload()}>
       <PageTitle title="فواتيري" />
