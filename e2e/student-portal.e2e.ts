@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, PHONE, WIDE, requestCount, server, shot, useBrowser } from './support/browser';
 import { DEMO_PASSWORD, pathOf, signInAs, submitSignIn } from './support/sign-in';
+import { seriousViolations } from './support/axe';
 import { visible } from './support/screen';
 
 const browser = useBrowser();
@@ -133,6 +134,7 @@ describe('student portal', () => {
     await button(page, 'مسح البحث').click();
     await visible(page, 'INV-202611-101');
     await shot(page, 'student-invoices-phone');
+    expect(await seriousViolations(page)).toEqual([]);
 
     // Left open, the page asks again by itself with no progress shown.
     await server.resetCounts();
@@ -174,6 +176,7 @@ describe('student portal', () => {
     await visible(coordinator, 'أنت مسؤول السداد الحالي للغرفة، ويمكنك سداد الفاتورة كاملة عن جميع الساكنين.');
     await visible(coordinator, 'سداد فاتورة الغرفة');
     await shot(page, 'student-invoice-details-phone');
+    expect(await seriousViolations(page)).toEqual([]);
 
     const bar = page.getByTestId('invoice-mobile-download');
     await expect.poll(() => bar.isEnabled(), { timeout: 20_000 }).toBe(true);
@@ -198,6 +201,7 @@ describe('student portal', () => {
     await visible(page, 'student@housing.test');
     await visible(page, 'طلب تعديل رقم الهاتف');
     await shot(page, 'student-profile-phone');
+    expect(await seriousViolations(page)).toEqual([]);
     await button(page, 'بيانات الغرفة الكهربائية والغرفة').click();
     await expect.poll(() => pathOf(page)).toBe('/housing-info');
     await visible(page, 'بيانات الغرفة الكهربائية');
@@ -211,6 +215,7 @@ describe('student portal', () => {
     // Names only: no roommate's phone reaches the page.
     expect(await page.getByText('7710010').count()).toBe(0);
     await shot(page, 'student-room-info-phone');
+    expect(await seriousViolations(page)).toEqual([]);
 
     // The last invoice opens by its id, never an empty details page.
     await page.getByTestId('room-last-invoice').click();

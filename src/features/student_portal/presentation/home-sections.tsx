@@ -22,12 +22,12 @@ import { PrimaryActionButton, SectionCard } from './shared/portal-kit';
 
 type Open = (route: string, args?: Record<string, unknown>) => void;
 
-function Heading({ icon, text, size = 24 }: { icon: ReactNode; text: string; size?: number }) {
+function Heading({ icon, text, size = 24, level = 'h2' }: { icon: ReactNode; text: string; size?: number; level?: 'h1' | 'h2' }) {
   const { scheme } = useAppTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', color: scheme.primaryText, '& svg': { fontSize: 38 } }}>
       {icon}
-      <Box component="h2" sx={{ m: 0, fontSize: { xs: `${(size - 3) / 16}rem`, sm: `${size / 16}rem` }, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: 'text.primary' }}>
+      <Box component={level} sx={{ m: 0, fontSize: { xs: `${(size - 3) / 16}rem`, sm: `${size / 16}rem` }, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: 'text.primary' }}>
         {text}
       </Box>
     </Box>
@@ -47,7 +47,8 @@ function HomeLabeledValue({ label, value }: { label: string; value: string }) {
 export function HomeGreetingCard({ view, open }: { view: HomeView; open: Open }) {
   return (
     <SectionCard highlighted testId="home-greeting">
-      <Heading icon={<BoltIcon />} text={`مرحباً، ${view.name}`} />
+      {/* The greeting is the page's heading. */}
+      <Heading icon={<BoltIcon />} text={`مرحباً، ${view.name}`} level="h1" />
       <Divider sx={{ my: '12px' }} />
       <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
         <HomeLabeledValue label="حالة الكهرباء:" value={view.status} />
@@ -161,7 +162,7 @@ export function SessionEndedCard({ onSignIn }: { onSignIn: () => void }) {
     <SectionCard testId="session-ended">
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', textAlign: 'center' }}>
         <ReceiptLongIcon sx={{ fontSize: 40 }} />
-        <AppText component="p" text="انتهت جلسة الدخول." step={7} weight={900} humanize={false} sx={{ m: 0 }} />
+        <AppText component="h1" text="انتهت جلسة الدخول." step={7} weight={900} humanize={false} sx={{ m: 0 }} />
         <AppText component="p" text="سجّل الدخول مرة أخرى لعرض حالة الكهرباء وفواتير غرفتك." humanize={false} sx={{ m: 0 }} />
         <PrimaryActionButton label="تسجيل الدخول" onClick={onSignIn} />
       </Box>
