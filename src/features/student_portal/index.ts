@@ -15,4 +15,4 @@ export { PortalPage } from './presentation/shared/PortalPage';
 export { StudentBottomNavigation } from './presentation/shared/StudentBottomNavigation';
 export * from './presentation/shared/portal-kit';
 export * from './presentation/shared/portal-cards';
-export { OrganizationBrandCard, OrganizationContactLines, OrganizationLogoTile } from './presentation/shared/organization-identity';
+export { OrganizationBrandCard, OrganizationContactLines, OrganizationLogoTile, OrganizationProfileLoadError, OrganizationProfileTabList } from './presentation/shared/organization-identity';

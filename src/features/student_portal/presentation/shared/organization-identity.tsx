@@ -1,6 +1,11 @@
-// The organisation's identity on a student screen: its logo tile, its contact lines and the card
-// that shows both where no printable invoice is drawn.
+// The organisation's identity on screen: its logo tile, its contact lines, the card that shows
+// both where no printable invoice is drawn, and the tab page and load error of its profile page.
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import type { FormEvent, ReactNode } from 'react';
 import { OrganizationLogoBadge } from '@/core/design/components/OrganizationLogoBadge';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
@@ -55,5 +60,32 @@ export function OrganizationBrandCard({ profile }: { profile: Profile }) {
         ) : null}
       </Box>
     </SectionCard>
+  );
+}
+
+/** One editable tab page of the organisation profile: its section cards in a scrolling form, 12 apart. */
+export function OrganizationProfileTabList({ formId, cards }: { formId: string; cards: readonly ReactNode[] }) {
+  return (
+    <Box component="form" id={formId} noValidate onSubmit={(e: FormEvent) => e.preventDefault()} sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px', overflowY: 'auto' }}>
+      {cards.map((card, i) => (
+        <Box key={i}>{card}</Box>
+      ))}
+    </Box>
+  );
+}
+
+/** What the organisation profile page shows in place of its tabs when loading the profile failed. */
+export function OrganizationProfileLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
+      <Paper elevation={3} sx={{ maxWidth: 520, width: '100%', p: '24px', borderRadius: '18px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <CloudOffIcon sx={{ fontSize: 48, color: '#D32F2F' }} />
+        <AppText component="h2" text="تعذر تحميل ملف المؤسسة" step={7} weight={900} humanize={false} sx={{ m: 0, mt: '12px' }} />
+        <AppText component="p" text={message} humanize={false} sx={{ m: 0, mt: '8px' }} />
+        <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: '16px', fontWeight: 800 }}>
+          إعادة المحاولة
+        </Button>
+      </Paper>
+    </Box>
   );
 }
