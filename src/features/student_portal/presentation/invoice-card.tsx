@@ -82,7 +82,7 @@ export function StudentInvoiceCard({ item, running, locked, onDetails, onPay, on
         {item.meterNumber !== '' ? line(`رقم العداد: ${item.meterNumber}`) : null}
         {item.consumptionKwh > 0 ? line(`فرق القراءة: ${formatNumber(item.consumptionKwh, { decimals: 2, trimZeros: true })} ك.و.س`) : null}
         {item.dueDate !== null ? line(`تاريخ الاستحقاق: ${isolated(item.dueDate)}`, item.isOverdue ? '#C62828' : palette.textMuted) : null}
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', maxWidth: 520 }}>
           {amount('إجمالي فاتورة الغرفة', item.totalAmount)}
           {amount('المدفوع', item.roomPaidAmount)}
           {amount('المتبقي على الغرفة', item.roomRemainingAmount, true)}
