@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, PHONE, WIDE, newPage, server, shot, useBrowser } from './support/browser';
+import { APP_URL, PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
 import { demoAccount, signInAs } from './support/sign-in';
 import { api, apiGet, apiLogin } from './support/api';
 import { visible, waitForPath } from './support/screen';
@@ -34,7 +34,7 @@ async function sharedRoomInvoice(token: string): Promise<{ id: unknown; resident
   throw new Error('no invoice of a shared room');
 }
 
-describe('invoice lifecycle details', () => {
+describeAtEachClock('invoice lifecycle details', () => {
   beforeEach(async () => {
     await server.reset();
   });

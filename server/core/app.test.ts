@@ -4,11 +4,10 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { modules } from '../modules';
-import { startTestServer, type TestServer } from '../test-support';
+import { startTestServer, useTestServer, type TestServer } from '../test-support';
 import { createFakeServer, isLoopbackAddress } from './app';
 import { normalizeApiPrefix } from './config';
 
-let server: TestServer;
 let staticDir: string;
 
 beforeAll(async () => {
@@ -20,16 +19,12 @@ beforeAll(async () => {
   );
   await writeFile(path.join(staticDir, 'assets', 'main.js'), 'console.log(1)');
   await writeFile(path.join(tmpdir(), 'fake-static-secret.txt'), 'secret');
-  server = await startTestServer({}, staticDir);
 });
+
+const { server } = useTestServer({ staticDir: () => staticDir });
 
 afterAll(async () => {
-  await server.close();
   await rm(staticDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await server.control('reset', {});
 });
 
 describe('envelope and routing', () => {
@@ -205,6 +200,40 @@ describe('test controls', () => {
     await server.control('reset', {});
     expect((await server.control<{ pending: unknown[] }>('fail')).body.data.pending).toEqual([]);
     await expect(server.login('771000004')).resolves.toBeTruthy();
+  });
+});
+
+describe('the server clock', () => {
+  type Clock = { now: string; local: string; today: string };
+  const clock = async (body?: Record<string, unknown>) => (await server.control<Clock>('clock', body)).body.data;
+
+  it('stands at a set instant, moves on only forward by advancing, and goes back to the machine on reset', async () => {
+    expect((await server.control<Clock>('reset', { now: '2026-12-30T21:30:00Z' })).body.data).toMatchObject({ local: '2026-12-31 00:30:00', today: '2026-12-31' });
+    expect((await clock()).now.slice(0, 16)).toBe('2026-12-30T21:30');
+    expect(await clock({ advance_seconds: -86400 })).toMatchObject({ today: '2026-12-31' });
+    expect(await clock({ advance_seconds: 3 * 3600 })).toMatchObject({ today: '2026-12-31' });
+    expect((await clock({ now: '2026-12-31T20:59:00Z' })).local.slice(0, 16)).toBe('2026-12-31 23:59');
+    expect((await server.control('clock', { now: 'soon' })).status).toBe(422);
+    // what the server writes and answers follows its clock, in the organisation's time
+    const { data } = await server.login('771000004');
+    expect(String(data.access_expires_at)).toMatch(/^2026-12-31T2\d:\d\d:\d\d/);
+    await server.control('reset', {});
+    expect(Math.abs(Date.parse((await clock()).now) - Date.now())).toBeLessThan(60_000);
+  });
+
+  it('starts where --now puts it and returns there on every reset', async () => {
+    const shifted = await startTestServer({ startAt: Date.parse('2027-01-01T00:10:00+03:00') });
+    try {
+      const read = async () => (await shifted.control<Clock>('clock')).body.data;
+      expect((await read()).local.slice(0, 16)).toBe('2027-01-01 00:10');
+      expect(shifted.today()).toBe('2027-01-01');
+      await shifted.control('clock', { advance_seconds: 2 * 86400 });
+      expect((await read()).today).toBe('2027-01-03');
+      await shifted.control('reset', {});
+      expect((await read()).today).toBe('2027-01-01');
+    } finally {
+      await shifted.close();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '@/core/session/preferences';
 import { acceptSavedStack, AppRouter, createAppNavigation } from './AppRouter';
@@ -94,7 +94,9 @@ describe('app navigation', () => {
         <AppRouter navigation={navigation} />
       </FakeScope>,
     );
-    navigation.navigator.pushNamedAndRemoveAll('/no-such-page');
+    act(() => {
+      void navigation.navigator.pushNamedAndRemoveAll('/no-such-page');
+    });
     expect(await screen.findByText('الصفحة غير موجودة')).toBeVisible();
     await waitFor(() => expect(window.location.pathname).toBe('/no-such-page'));
   });

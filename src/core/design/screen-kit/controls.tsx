@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import type { ResponsiveStyleValue } from '@mui/system';
 import { startTransition, useRef, useState, type ReactNode } from 'react';
@@ -15,8 +15,6 @@ import { AppText } from '@/core/design/components/AppText';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { formatArabicDate } from '@/core/config/dates';
-import { toLatinDigits } from '@/core/config/digits';
-import { KeyboardTypes, numericInputFormattersFor } from '@/core/design/numeric-input';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 
 export type CodeOptions = readonly (readonly [code: string, label: string])[];
@@ -95,26 +93,6 @@ export function ChipFilter({ label, options, value, onChange, checkMark = false,
         );
       })}
     </Box>
-  );
-}
-
-const digitFormatter = numericInputFormattersFor(KeyboardTypes.number)[0];
-
-/** Only the digits of a typed text, Arabic-Indic digits made Latin. */
-export function digitsOnly(text: string): string {
-  return digitFormatter.filter(toLatinDigits(text));
-}
-
-/** A text field for a whole number without sign (digits only). */
-export function DigitsField(props: Omit<TextFieldProps, 'onChange' | 'value'> & { value: string; onChange: (text: string) => void }) {
-  const { value, onChange, slotProps, ...rest } = props;
-  return (
-    <TextField
-      {...rest}
-      value={value}
-      onChange={(e) => onChange(digitsOnly(e.target.value))}
-      slotProps={{ ...slotProps, htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }}
-    />
   );
 }
 

@@ -54,10 +54,13 @@ describe('record action', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'إغلاق' }));
     await waitFor(() => expect(server.posts()).toHaveLength(2));
     expect(server.posts().map((c) => c.body)).toEqual([{ version: 5 }, { version: 6 }]);
+    // the second try is stale too: refused under its title, and the record read again
+    expect(await screen.findByText('تعذر تغيير الحالة')).toBeInTheDocument();
+    await waitFor(() => expect(server.callsTo('details')).toHaveLength(3));
   });
 });
 
-describe('record action with a reason', { timeout: 15_000 }, () => {
+describe('record action with a reason', () => {
   function Closer() {
     const close = useRecordAction({
       resource: 'admin_rooms.php',
@@ -65,7 +68,11 @@ describe('record action with a reason', { timeout: 15_000 }, () => {
       reason: { title: 'إغلاق الغرفة', label: 'سبب تغيير الحالة' },
       body: (_: void, reason) => ({ reason }),
     });
-    return <button onClick={() => void close.run()}>إغلاق</button>;
+    return (
+      <button aria-busy={close.busy} onClick={() => void close.run()}>
+        إغلاق
+      </button>
+    );
   }
 
   it('offers the reason of a write that got no answer again, and starts empty after one that went through', async () => {
@@ -76,6 +83,7 @@ describe('record action with a reason', { timeout: 15_000 }, () => {
     const confirm = async () => {
       await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأكيد' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await waitFor(() => expect(screen.getByRole('button', { name: 'إغلاق' })).toHaveAttribute('aria-busy', 'false'));
     };
 
     await user.click(screen.getByRole('button', { name: 'إغلاق' }));

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
+import { NumberKinds, readTypedNumber, typedNumberMessage, typedNumberOrNull, type NumberKind } from '@/core/design/number-reader';
 
 export type FormValueMap = Record<string, unknown>;
 
@@ -33,7 +34,8 @@ export interface FormState<V extends FormValueMap> {
   values: V;
   /** The errors shown: rule errors of fields left or of a tried submit, and the server's field errors. */
   errors: Partial<Record<keyof V, string>>;
-  setValue: <K extends keyof V>(key: K, value: V[K]) => void;
+  /** `asTyped` keeps a text as typed (a number field reads its own marks); others get Latin digits. */
+  setValue: <K extends keyof V>(key: K, value: V[K], options?: { asTyped?: boolean }) => void;
   setValues: (patch: Partial<V>) => void;
   /** Replaces every value (a loaded record); the form is clean again. */
   load: (values: V) => void;
@@ -99,8 +101,8 @@ export function useForm<V extends FormValueMap>({ initialValues, rules = {}, req
     if (own || server) errors[key] = own ?? server;
   }
 
-  const setValue = useCallback(<K extends keyof V>(key: K, value: V[K]) => {
-    const next = typeof value === 'string' ? (toLatinDigits(value) as V[K]) : value;
+  const setValue = useCallback(<K extends keyof V>(key: K, value: V[K], options?: { asTyped?: boolean }) => {
+    const next = typeof value === 'string' && !options?.asTyped ? (toLatinDigits(value) as V[K]) : value;
     latest.current = { ...latest.current, [key]: next };
     setAll(latest.current);
     setDirty(true);
@@ -175,13 +177,13 @@ export function useForm<V extends FormValueMap>({ initialValues, rules = {}, req
   };
 }
 
-const WHOLE = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 const textOf = (value: unknown): string => (value == null ? '' : String(value)).trim();
+const readsIn = (value: unknown, kind: NumberKind) => readTypedNumber(textOf(value), kind);
 
 /**
- * Common field rules with Arabic messages. Numbers are strict: blank is not 0, "12a" is no
- * number, a decimal point in a whole-number field is refused (never dropped).
+ * Common field rules with Arabic messages. Numbers are read by the one number reader: blank is
+ * not 0, "12a" is no number, a text that could be two numbers is refused, and a decimal mark in a
+ * whole-number field is refused (never dropped).
  */
 export const rules = {
   required: (message = 'هذا الحقل مطلوب.') =>
@@ -196,22 +198,28 @@ export const rules = {
     (n: number, message = `يجب ألا يزيد عن ${n} حرفًا.`) =>
     (value: unknown) =>
       textOf(value).length > n ? message : null,
-  number:
-    (message = 'أدخل رقمًا صحيحًا.') =>
-    (value: unknown) =>
-      textOf(value) !== '' && (!DECIMAL.test(textOf(value)) || !Number.isFinite(Number(textOf(value)))) ? message : null,
+  /** The reader's message for a text that is no number of the field's kind (blank passes). */
+  typedNumber: (kind: NumberKind) => (value: unknown) => typedNumberMessage(textOf(value), kind),
+  number: (message = 'أدخل رقمًا صحيحًا.') => numberRule({ ...NumberKinds.signedDecimal, messages: { invalid: message, tooLarge: message } }),
+  /** The form of a whole number only: its size is left to the field's range rule. */
   wholeNumber:
     (message = 'أدخل عددًا صحيحًا دون كسور.') =>
-    (value: unknown) =>
-      textOf(value) !== '' && !WHOLE.test(textOf(value)) ? message : null,
+    (value: unknown) => {
+      const r = readsIn(value, NumberKinds.signedWhole);
+      return !r.ok && (r.problem === 'invalid' || r.problem === 'fraction') ? message : null;
+    },
   min:
     (n: number, message: string) =>
-    (value: unknown) =>
-      textOf(value) !== '' && DECIMAL.test(textOf(value)) && Number(textOf(value)) < n ? message : null,
+    (value: unknown) => {
+      const r = readsIn(value, NumberKinds.signedDecimal);
+      return r.ok && r.value < n ? message : null;
+    },
   max:
     (n: number, message: string) =>
-    (value: unknown) =>
-      textOf(value) !== '' && DECIMAL.test(textOf(value)) && Number(textOf(value)) > n ? message : null,
+    (value: unknown) => {
+      const r = readsIn(value, NumberKinds.signedDecimal);
+      return r.ok && r.value > n ? message : null;
+    },
   isoDate:
     (message = 'أدخل التاريخ بالشكل YYYY-MM-DD.') =>
     (value: unknown) =>
@@ -222,18 +230,16 @@ export const rules = {
       textOf(value) !== '' && !/^\+?\d{7,15}$/.test(textOf(value).replace(/[\s-]/g, '')) ? message : null,
 };
 
-/** A strictly read number of a form text: null for blank or anything that is not a finite number. */
-export function numberOrNull(value: unknown): number | null {
-  const text = textOf(value);
-  if (text === '' || !DECIMAL.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+function numberRule(kind: NumberKind) {
+  return (value: unknown) => typedNumberMessage(textOf(value), kind);
 }
 
-/** A strictly read whole number of a form text: null for blank, decimals or text. */
+/** The number of a form text read by the field's kind (default any signed decimal); null for blank or no number. */
+export function numberOrNull(value: unknown, kind: NumberKind = NumberKinds.signedDecimal): number | null {
+  return typedNumberOrNull(textOf(value), kind);
+}
+
+/** The whole number of a form text: null for blank, fractions or text. */
 export function wholeOrNull(value: unknown): number | null {
-  const text = textOf(value);
-  if (!WHOLE.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
+  return typedNumberOrNull(textOf(value), NumberKinds.signedWhole);
 }

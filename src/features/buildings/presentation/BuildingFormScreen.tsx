@@ -25,7 +25,8 @@ import { asMapList } from '@/core/network/json-values';
 import { requireMapOf } from '@/core/network/resource-client';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { BUILDINGS, buildingFormRequestBody, readBuilding, readBuildingManager, type Building, type BuildingManager } from '../data/buildings';
-import { validateBuildingCode, validateBuildingFloors, validateBuildingName } from '../data/form-validation';
+import { FLOORS_NUMBER, validateBuildingCode, validateBuildingFloors, validateBuildingName } from '../data/form-validation';
+import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 
 export const ADMIN_REASON = 'تنفيذ إداري عبر التطبيق';
 
@@ -127,15 +128,7 @@ export function BuildingFormScreen({ settings }: Partial<RouteScreenProps>) {
             }}
           />
           <FormTextField form={form} name="name" label="اسم المبنى" slotProps={{ input: { startAdornment: <Adornment icon={<ApartmentIcon />} /> } }} />
-          <FormTextField
-            form={form}
-            name="floors"
-            label="عدد الأدوار"
-            slotProps={{
-              input: { startAdornment: <Adornment icon={<LayersIcon />} /> },
-              htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } },
-            }}
-          />
+          <FormNumberField form={form} name="floors" label="عدد الأدوار" kind={FLOORS_NUMBER} slotProps={{ input: { startAdornment: <Adornment icon={<LayersIcon />} /> } }} />
         </ResponsiveGrid>
       </InfoCard>
 

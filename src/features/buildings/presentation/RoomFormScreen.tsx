@@ -18,7 +18,8 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { requireMapOf } from '@/core/network/resource-client';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { BUILDINGS, fetchAllBuildings } from '../data/buildings';
-import { validateRoomCapacity, validateRoomFloor, validateRoomNumber } from '../data/form-validation';
+import { CAPACITY_NUMBER, ROOM_FLOOR_NUMBER, validateRoomCapacity, validateRoomFloor, validateRoomNumber } from '../data/form-validation';
+import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 import { ROOMS, collectBuildingRooms, proposeNextRoomNumber, readRoom, roomFormRequestBody, type Room } from '../data/rooms';
 import { ADMIN_REASON } from './BuildingFormScreen';
 
@@ -175,8 +176,8 @@ export function RoomFormScreen({ settings }: Partial<RouteScreenProps>) {
             ))}
           </TextField>
           <FormTextField form={form} name="roomNumber" label="رقم الغرفة" disabled={suggesting} helperText={numberNote} slotProps={{ htmlInput: { dir: 'rtl' } }} />
-          <FormTextField form={form} name="floor" label="رقم الدور - اختياري" slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }} />
-          <FormTextField form={form} name="capacity" label="السعة" slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }} />
+          <FormNumberField form={form} name="floor" label="رقم الدور - اختياري" kind={ROOM_FLOOR_NUMBER} />
+          <FormNumberField form={form} name="capacity" label="السعة" kind={CAPACITY_NUMBER} />
           <Box>
             <FormSelectField form={form} name="declaredRoomType" label="نوع الغرفة المعتمد" options={DECLARED_ROOM_TYPES} />
             <Box component="p" sx={note}>

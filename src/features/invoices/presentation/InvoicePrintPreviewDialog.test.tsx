@@ -34,7 +34,8 @@ async function chooseMargin(label: string) {
   fireEvent.click(within(await screen.findByRole('listbox')).getByText(label));
 }
 
-afterEach(() => clearSnacks());
+// the snack bar is still mounted here: its update goes through act
+afterEach(() => act(() => clearSnacks()));
 
 describe('InvoicePrintPreviewDialog', () => {
   it('keeps print and save off until the first build, and draws only the newest build', async () => {

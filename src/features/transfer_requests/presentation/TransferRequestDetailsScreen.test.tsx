@@ -6,7 +6,7 @@ import { TransferRequestDetailsScreen } from './TransferRequestDetailsScreen';
 
 afterEach(() => setOrganisationTimeZone(DEFAULT_ORGANISATION_TIME_ZONE));
 
-describe('TransferRequestDetailsScreen', { timeout: 15_000 }, () => {
+describe('TransferRequestDetailsScreen', () => {
   it('writes the times of the action log and the conversation as Arabic dates, never as the raw ISO text', async () => {
     setOrganisationTimeZone('Asia/Aden');
     fakeServer({
