@@ -18,6 +18,7 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
+import { studentPortalModule } from './student-portal';
 import { tariffsModule } from './tariffs';
 
 export const modules: FakeModule[] = [
@@ -39,4 +40,5 @@ export const modules: FakeModule[] = [
   meterHierarchyModule,
   meterMaintenanceModule,
   roomInvoicesModule,
+  studentPortalModule,
 ];
