@@ -19,6 +19,7 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
+import { studentPortalModule } from './student-portal';
 import { tariffsModule } from './tariffs';
 
 export const modules: FakeModule[] = [
@@ -41,4 +42,5 @@ export const modules: FakeModule[] = [
   meterMaintenanceModule,
   roomInvoicesModule,
   dashboardsModule,
+  studentPortalModule,
 ];
