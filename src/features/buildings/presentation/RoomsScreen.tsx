@@ -18,7 +18,7 @@ import { CountTiles } from '@/core/design/screen-kit/controls';
 import { FilterCard } from '@/core/design/screen-kit/FilterCard';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { ResultsTableCard } from '@/core/design/screen-kit/ResultsTableCard';
-import { rules, wholeOrNull } from '@/core/design/screen-kit/use-form';
+import { numberRules, wholeOrNull } from '@/core/design/screen-kit/number-rules';
 import { toLatinDigits } from '@/core/config/digits';
 import { useListPage, type ListPageState } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -29,7 +29,7 @@ import { ROOMS, readRoomsDashboard, readRoomsPage, roomsListQuery, type Room } f
 import { RoomStatusChip } from './components/StatusChips';
 import { INVOICE_STATE_FILTERS, METER_PRESENCE_FILTERS, METER_STATE_FILTERS, OCCUPANCY_FILTERS, ROOMS_PER_PAGE, ROOM_SORTS, ROOM_STATUS_FILTERS, ROOM_TYPE_FILTERS, SORT_DIRECTIONS, initialRoomFilters } from './room-filters';
 
-const wholeFloor = rules.wholeNumber();
+const wholeFloor = numberRules.wholeNumber();
 
 export function RoomsScreen() {
   // The filter card is edited freely; "تطبيق البحث" (or Enter) checks and applies it.

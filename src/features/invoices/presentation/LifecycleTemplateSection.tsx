@@ -14,6 +14,7 @@ import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { useAvailableWidth, useWindowWidth } from '@/core/design/components/window-size';
 import type { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { asIntOrZero } from '@/core/network/json-values';
+import { usePdfWhenIdle } from '@/core/pdf/use-pdf-when-idle';
 import { readTextOr, type InvoiceDocument } from '../data/invoice-document';
 import type { InvoicePdfProfile } from '../data/invoice-pdf';
 import { colorModeOptions, copyPrintSettings, marginOptions, paperOptions, type InvoicePrintSettings } from '../data/invoice-print-settings';
@@ -21,6 +22,9 @@ import { desktopPrintMinWidth, InvoiceDesktopPrintCard } from './invoice-print-c
 import { ButtonWrap, LifecycleCard, LifecycleText } from './lifecycle-parts';
 import { Column, LifecycleInfoCard } from './pieces';
 import { PrintableInvoicePreview } from './PrintableInvoicePreview';
+
+// The invoice's document code, fetched ahead of the first "حفظ PDF" while the screen is idle.
+const invoicePdfCode = () => Promise.all([import('../data/invoice-pdf'), import('@/core/pdf/file-actions')]);
 
 // The print desk and its PDF code load when it is first opened.
 const InvoicePrintPreviewDialog = lazy(() => import('./InvoicePrintPreviewDialog'));
@@ -79,6 +83,7 @@ export function LifecycleTemplateSection({ state, profile, studentId, onStudent,
   onPrint: (template: InvoiceDocument) => void;
 }) {
   const [deskOpen, setDeskOpen] = useState(false);
+  usePdfWhenIdle(state.data !== undefined, invoicePdfCode);
   // Wide windows reach the print desk from its own card above the sheet.
   const deskCardShown = useWindowWidth() >= desktopPrintMinWidth;
   // The last document drawn keeps the resident choice while another loads or after it failed,

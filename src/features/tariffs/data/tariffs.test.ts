@@ -83,7 +83,7 @@ describe('tariff record', () => {
     ['fixedFee', TARIFF_DECIMAL],
     ['freeAllowance', TARIFF_DECIMAL],
   ] as const)('the tariff form checks %s by the shared table', (name, kind) => {
-    const base = { ...newTariffForm('2026-01-01'), tariffClass: 'administrative', exemptionType: 'allowance' } as const;
+    const base = { ...newTariffForm(), effectiveFrom: '2026-01-01', tariffClass: 'administrative', exemptionType: 'allowance' } as const;
     expect(fieldMismatches(kind, (text) => tariffFieldErrors({ ...base, [name]: text })[name])).toEqual([]);
   });
 
