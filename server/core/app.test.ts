@@ -2,13 +2,28 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { modules } from '../modules';
 import { startTestServer, useTestServer, type TestServer } from '../test-support';
 import { createFakeServer, isLoopbackAddress } from './app';
 import { normalizeApiPrefix } from './config';
 
 let staticDir: string;
+const FONT = Buffer.from('\u0000\u0001\u0000\u0000 font tables '.repeat(40));
+
+/** A static file fetched as a browser would, with its encoding left as sent. */
+function rawGet(pathname: string, acceptEncoding: string): Promise<{ type?: string; encoding?: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get({ host: '127.0.0.1', port: new URL(server.url).port, path: pathname, headers: { 'Accept-Encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ type: res.headers['content-type'], encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
+const decoded = (encoding: string | undefined, body: Buffer) =>
+  (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('latin1');
 
 beforeAll(async () => {
   staticDir = await mkdtemp(path.join(tmpdir(), 'fake-static-'));
@@ -19,6 +34,16 @@ beforeAll(async () => {
   );
   await writeFile(path.join(staticDir, 'assets', 'main.js'), 'console.log(1)');
   await writeFile(path.join(tmpdir(), 'fake-static-secret.txt'), 'secret');
+  // Built files with the build's compressed copies beside them (marked, so that the one sent shows).
+  const asset = (name: string) => path.join(staticDir, 'assets', name);
+  await writeFile(asset('Cairo-AbCdEf12.ttf'), FONT);
+  await writeFile(asset('Cairo-AbCdEf12.ttf.br'), brotliCompressSync('built br copy'));
+  await writeFile(asset('Cairo-AbCdEf12.ttf.gz'), gzipSync('built gz copy'));
+  await writeFile(asset('pdf.worker-AbCdEf12.mjs.br'), brotliCompressSync('stale copy'));
+  await new Promise((r) => setTimeout(r, 20));
+  await writeFile(asset('pdf.worker-AbCdEf12.mjs'), 'export const worker = 1;');
+  await writeFile(asset('Plain-AbCdEf12.ttf'), FONT);
+  await writeFile(asset('Noto-AbCdEf12.woff2'), FONT);
 });
 
 const { server } = useTestServer({ staticDir: () => staticDir });
@@ -119,6 +144,20 @@ describe('static app', () => {
     expect(brotliDecompressSync(plain.body).toString()).toBe('console.log(1)');
     const again = await fetch(`${server.url}/assets/main.js`, { headers: { 'If-None-Match': plain.etag ?? '' } });
     expect(again.status).toBe(304);
+  });
+
+  it.each([
+    ['the build\'s brotli copy of a font', '/assets/Cairo-AbCdEf12.ttf', 'gzip, deflate, br', 'font/ttf', 'br', 'built br copy'],
+    ['its gzip copy where brotli is not taken', '/assets/Cairo-AbCdEf12.ttf', 'gzip', 'font/ttf', 'gzip', 'built gz copy'],
+    ['a font without copies, compressed here', '/assets/Plain-AbCdEf12.ttf', 'br', 'font/ttf', 'br', FONT.toString('latin1')],
+    ['a module whose copy is older than it, compressed afresh', '/assets/pdf.worker-AbCdEf12.mjs', 'br', 'text/javascript', 'br', 'export const worker = 1;'],
+    ['woff2 as it is: it is compressed inside', '/assets/Noto-AbCdEf12.woff2', 'br', 'font/woff2', undefined, FONT.toString('latin1')],
+    ['a font to a client that takes no encoding', '/assets/Cairo-AbCdEf12.ttf', '', 'font/ttf', undefined, FONT.toString('latin1')],
+  ])('sends %s', async (_label, pathname, accepted, type, encoding, text) => {
+    const res = await rawGet(pathname, accepted);
+    expect(res.type).toContain(type);
+    expect(res.encoding).toBe(encoding);
+    expect(decoded(res.encoding, res.body)).toBe(text);
   });
 
   it.each(['/..%2ffake-static-secret.txt', '/%2e%2e%2ffake-static-secret.txt', '/assets/..%2f..%2ffake-static-secret.txt'])(

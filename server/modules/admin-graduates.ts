@@ -1,17 +1,17 @@
 // "/admin_users.php" graduate actions: students living in rooms, archiving a graduate (the occupancy
 // ends, the sessions end, the account is barred; no financial record is deleted) and the archive.
 
-import { dayOf, localStamp, readDay as calendarDay } from '../core/clock';
+import { dayOf, localStamp } from '../core/clock';
 import { ApiError, notFound, validationError } from '../core/api-error';
 import { requireAllPermissions, requirePermission } from '../core/auth-guard';
 import type { RequestContext } from '../core/context';
 import { ok } from '../core/envelope';
-import { readList } from '../core/listing';
+import { readList, searchMatches } from '../core/listing';
 import type { FakeModule } from '../core/router';
 import { endUserSessions } from '../core/sessions';
 import { defineStore, type FakeState } from '../core/state';
 import { bumpVersion, checkVersion } from '../core/versions';
-import { readInt, readTrimmed } from '../core/values';
+import { readInt, readIsoDay, readTrimmed } from '../core/values';
 import { buildingsStore, type OccupantFixture, type RoomFixture } from '../fixtures/buildings';
 import { identityStore } from '../fixtures/identity';
 
@@ -19,7 +19,6 @@ const FILE = 'admin_users.php';
 const VIEW = ['users.view'];
 const ARCHIVE = ['users.approve', 'occupancies.manage'];
 const DEFAULT_REASON = 'تخرج الطالب وانتهاء فترة السكن.';
-const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 interface GraduateArchive {
   id: number;
@@ -74,7 +73,7 @@ function graduateOptions(ctx: RequestContext) {
 }
 
 function roomMatches(room: string, wanted: string): boolean {
-  return !wanted || room.toLowerCase().includes(wanted.toLowerCase());
+  return searchMatches(wanted, [room]);
 }
 
 function graduateStudents(ctx: RequestContext) {
@@ -161,8 +160,8 @@ function graduateArchive(ctx: RequestContext) {
   if (!room || !occupant) throw new ApiError(409, 'occupancy_ended', 'لم يعد الطالب مرتبطًا بهذه الغرفة. حدّث القائمة.');
   if (occupant.userId !== studentId || occupant.category !== 'student') throw validationError({}, 'الطالب لا يطابق سجل الإشغال.');
   checkVersion(occupant, body.version);
-  const endDate = readTrimmed(body.end_date);
-  if (!DAY_PATTERN.test(endDate) || calendarDay(endDate) === null) throw validationError({ end_date: ['تاريخ الخروج غير صالح.'] }, 'تاريخ الخروج غير صالح.');
+  const endDate = readIsoDay(body.end_date) ?? '';
+  if (endDate === '') throw validationError({ end_date: ['تاريخ الخروج غير صالح.'] }, 'تاريخ الخروج غير صالح.');
   if (endDate < occupant.startDate) throw validationError({ end_date: ['تاريخ الخروج يسبق تاريخ الدخول.'] }, 'تاريخ الخروج يسبق تاريخ الدخول.');
   const reason = readTrimmed(body.reason);
   if (!reason) throw validationError({ reason: ['سبب الأرشفة مطلوب.'] }, 'سبب الأرشفة مطلوب.');

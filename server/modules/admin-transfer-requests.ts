@@ -1,7 +1,7 @@
 // "/admin_transfer_requests.php": the staff side of students' transfer requests. The server tells the
 // client which actions are open ("can_*"); every action checks the request's version and its state.
 
-import { addDays, localStamp, readDay as calendarDay } from '../core/clock';
+import { addDays, localStamp } from '../core/clock';
 import { ApiError, validationError } from '../core/api-error';
 import { requirePermission, type AuthInfo } from '../core/auth-guard';
 import type { RequestContext } from '../core/context';
@@ -13,7 +13,7 @@ import { findOr404 } from '../core/records';
 import type { FakeModule } from '../core/router';
 import type { FakeState } from '../core/state';
 import { bumpVersion, checkVersion } from '../core/versions';
-import { readTrimmed } from '../core/values';
+import { readIsoDay, readTrimmed } from '../core/values';
 import { buildingsStore, type OccupantFixture, type RoomFixture } from '../fixtures/buildings';
 import {
   transferRequestsStore,
@@ -32,7 +32,6 @@ const MAX_FILE_BYTES = 5 * 1024 * 1024;
 /** Files above this are kept but not sent back inline. */
 const MAX_INLINE_BYTES = 2 * 1024 * 1024;
 const ALLOWED_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
-const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 const STATUS_LABELS: Record<TransferStatus, string> = {
   pending: 'قيد المراجعة',
@@ -247,8 +246,8 @@ function readReason(value: unknown): string {
 }
 
 function readDay(value: unknown): string {
-  const day = readTrimmed(value);
-  if (!DAY_PATTERN.test(day) || calendarDay(day) === null) throw validationError({ date: [texts.dateInvalid] }, texts.dateInvalid);
+  const day = readIsoDay(value);
+  if (day === null) throw validationError({ date: [texts.dateInvalid] }, texts.dateInvalid);
   return day;
 }
 
