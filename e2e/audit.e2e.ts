@@ -54,10 +54,15 @@ async function apply(page: Page): Promise<void> {
 async function pickDay(page: Page, label: string, day: number): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${label}`) }).filter({ visible: true }).first().click();
   const calendar = await shownDialog(page);
-  await calendar.locator('button[role="gridcell"]').filter({ hasText: new RegExp(`^${day}$`) }).first().click();
-  const confirm = calendar.getByRole('button', { name: /تم|موافق|اختيار/ });
-  if (await confirm.count()) await confirm.first().click();
+  const cell = calendar.locator('button[role="gridcell"]').filter({ hasText: new RegExp(`^${day}$`) }).first();
+  // The cell is chosen once the dialog has settled; its pressed state says so.
+  await expect.poll(async () => {
+    await cell.click();
+    return cell.getAttribute('aria-selected');
+  }).toBe('true');
+  await calendar.getByRole('button', { name: 'موافق' }).click();
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await page.getByRole('button', { name: new RegExp(`^${label}: ${day} `) }).filter({ visible: true }).first().waitFor();
 }
 
 describe('audit', () => {
