@@ -39,7 +39,10 @@ describe('audit log', () => {
   });
 
   it('finds a tampered entry, and keeps no secret in what it records', async () => {
-    expect(await integrity()).toMatchObject({ valid: true, first_broken_id: null });
+    const sound = await integrity();
+    expect(sound).toMatchObject({ valid: true, first_broken_id: null });
+    // The check's own entry is part of the chain it reports.
+    expect(sound.checked_records).toBe(sound.head_sequence);
     await server.control('audit/break-chain', { id: 12 });
     expect(await integrity()).toMatchObject({ valid: false, first_broken_id: 12 });
     const entry = (await server.get<{ log: Row }>(`${AUDIT}?action=details&id=12`, { token: tokens.admin })).body.data.log;

@@ -175,9 +175,10 @@ function verify(ctx: RequestContext) {
   const auth = requirePermission(ctx, ['audit.verify']);
   const store = auditStore.of(ctx.state);
   store.lastVerifiedAt = localStamp(ctx.now());
-  const result = integrityOf(store);
-  recordAudit(ctx, auth, { action: 'audit.verify', category: 'api_security', riskLevel: 'low', entityType: 'audit_chain', entityId: String(result.head_sequence), newValues: { valid: result.valid } });
-  return ok({ integrity: { ...result, head_sequence: store.entries[store.entries.length - 1]!.sequenceNo, head_updated_at: store.headUpdatedAt } });
+  const before = integrityOf(store);
+  recordAudit(ctx, auth, { action: 'audit.verify', category: 'api_security', riskLevel: 'low', entityType: 'audit_chain', entityId: String(before.head_sequence), newValues: { valid: before.valid } });
+  // The answer covers the chain with the check's own entry at its head.
+  return ok({ integrity: integrityOf(store) });
 }
 
 function loginAttempts(ctx: RequestContext) {

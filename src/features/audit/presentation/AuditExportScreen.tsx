@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
 import { todayDate, type CalendarDate } from '@/core/design/actions/date-values';
-import { FormPage, FormSelectField, FormTextField } from '@/core/design/screen-kit/FormPage';
-import { PeriodDateField } from '@/core/design/screen-kit/controls';
+import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
+import { CodeDropdownField, PeriodDateField } from '@/core/design/screen-kit/controls';
 import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { AUDIT_FILE, EXPORT_LIMIT, EXPORT_REASON, OUTCOMES, readExportRecord, RISK_LEVELS, type AuditExportRecord } from '../data/audit';
@@ -49,12 +49,11 @@ export function AuditExportScreen() {
     if (picked) form.setValue(key, picked);
   };
   return (
-    <Box>
-      <FormPage form={form} title="تصدير سجل التدقيق" submitLabel="تجهيز ملف التصدير" submitIcon={<DownloadIcon />} submitTestId="audit-export-submit" maxWidth={800}>
+    <FormPage form={form} title="تصدير سجل التدقيق" submitLabel="تجهيز ملف التصدير" submitIcon={<DownloadIcon />} submitTestId="audit-export-submit" maxWidth={800}>
         <HeaderCard title="تصدير سجل التدقيق" icon={<DownloadIcon />} subtitle="إنشاء ملف جدولي حسب الفلاتر مع تسجيل المستخدم والوقت تلقائيًا." />
         <FormTextField form={form} name="q" label="بحث اختياري" />
-        <FormSelectField form={form} name="riskLevel" label="الخطورة" options={RISK_LEVELS} />
-        <FormSelectField form={form} name="outcome" label="النتيجة" options={OUTCOMES} />
+        <CodeDropdownField label="الخطورة" value={form.values.riskLevel} options={RISK_LEVELS} onChange={(code) => form.setValue('riskLevel', code)} />
+        <CodeDropdownField label="النتيجة" value={form.values.outcome} options={OUTCOMES} onChange={(code) => form.setValue('outcome', code)} />
         <Box sx={{ display: 'grid', gap: '10px', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }}>
           <PeriodDateField label="من تاريخ" value={dayText(form.values.fromDate)} onTap={() => void pick('fromDate', 'من تاريخ')} />
           <PeriodDateField label="إلى تاريخ" value={dayText(form.values.toDate)} onTap={() => void pick('toDate', 'إلى تاريخ')} />
@@ -68,7 +67,6 @@ export function AuditExportScreen() {
             <InfoRow label="التاريخ" value={record.createdAt} />
           </SoftCard>
         ) : null}
-      </FormPage>
-    </Box>
+    </FormPage>
   );
 }
