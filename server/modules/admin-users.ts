@@ -6,7 +6,6 @@ import {
   ApiError,
   forbidden,
   notFound,
-  nowIso,
   ok,
   paginate,
   permissionGranted,
@@ -33,6 +32,8 @@ import { roleFixtures } from '../fixtures/roles';
 const FILE = 'admin_users.php';
 const DAY = 24 * 3600 * 1000;
 const REASON_REQUIRED = 'سبب العملية مطلوب.';
+// Times go out as the organisation's wall clock (Asia/Aden, UTC+3 all year).
+const localTime = (ms: number) => new Date(ms + 3 * 3600 * 1000).toISOString().slice(0, 16).replace('T', ' ');
 
 export interface HistoryEntry {
   userId: number;
@@ -239,14 +240,14 @@ function rowView(ctx: RequestContext, u: UserRecord): Record<string, unknown> {
     room_label: link ? `${link.buildingName} • غرفة ${link.room.roomNumber}` : '',
     building_id: link?.room.buildingId ?? null,
     room_id: link?.room.id ?? null,
-    last_login_at: u.lastLoginAt === null ? '' : nowIso(u.lastLoginAt),
+    last_login_at: u.lastLoginAt === null ? '' : localTime(u.lastLoginAt),
     active_sessions_count: activeSessions(identity, u.id),
     force_password_change: u.forcePasswordChange,
     roles: [...u.roles],
     role_names: u.roles.map((c) => ROLES.find((r) => r.code === c)?.name_ar ?? c),
     roles_count: u.roles.length,
     has_roles: u.roles.length > 0,
-    created_at: nowIso(u.createdAt),
+    created_at: localTime(u.createdAt),
   };
 }
 
@@ -262,7 +263,7 @@ function detailsView(ctx: RequestContext, u: UserRecord): Record<string, unknown
         id: s.id,
         device_name: s.deviceName,
         platform: s.platform,
-        last_seen_at: nowIso(s.lastSeenAt),
+        last_seen_at: localTime(s.lastSeenAt),
         last_ip_address: `10.0.0.${(s.id % 200) + 10}`,
         is_active: s.status === 'active',
         status: s.status,
@@ -271,7 +272,7 @@ function detailsView(ctx: RequestContext, u: UserRecord): Record<string, unknown
       .filter((h) => h.userId === u.id)
       .sort((a, b) => b.at - a.at)
       .slice(0, 20)
-      .map((h) => ({ action: h.action, reason: h.reason, actor_name: h.actorName, created_at: nowIso(h.at) })),
+      .map((h) => ({ action: h.action, reason: h.reason, actor_name: h.actorName, created_at: localTime(h.at) })),
     available_roles: ROLES.map((r) => ({ ...r, is_active: true, assigned: u.roles.includes(r.code) })),
     meter_reader_scope: readerScope(ctx, u),
   };

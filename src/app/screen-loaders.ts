@@ -27,6 +27,7 @@ export const screenLoaders: AreaScreenLoaders = {
   meters: () => import('@/features/meters/presentation/screens'),
   readings: () => import('@/features/readings/presentation/screens'),
   invoices: () => import('@/features/invoices/presentation/screens'),
+  users: () => import('@/features/users/presentation/screens'),
 };
 
 // The first route's screen must not wait for (or pay for) its whole area.
