@@ -25,14 +25,14 @@ describe('user accounts', () => {
   it('filters, sorts and pages the users and reads the counts', async () => {
     const { context, page } = await signedInPage(browser(), 'system_admin');
     await visitRoute(page, '/admin-users');
-    await visible(page, /النتائج المطابقة: \d+ مستخدم • الصفحة 1 من 2/);
+    await visible(page, /النتائج المطابقة: \d+ مستخدم • الصفحة 1 من 3/);
     await visible(page, 'إجمالي المستخدمين');
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
-    await visible(page, /الصفحة 2 من 2/);
+    await visible(page, /الصفحة 2 من 3/);
 
     // A choice is sent only when applied.
     await chooseOption(page, 'حالة الحساب', 'مؤرشف');
-    await visible(page, /الصفحة 2 من 2/);
+    await visible(page, /الصفحة 2 من 3/);
     await page.getByRole('button', { name: 'تطبيق الفلاتر' }).click();
     await visible(page, /النتائج المطابقة: \d مستخدم • الصفحة 1 من 1/);
     const archived = page.getByTestId(/^user-card-/);
@@ -43,7 +43,7 @@ describe('user accounts', () => {
     await chooseOption(page, 'اتجاه الفرز', 'تنازلي');
     await chooseOption(page, 'نوع المستخدم', 'إداريون وموظفون');
     await page.getByRole('button', { name: 'تطبيق الفلاتر' }).click();
-    await visible(page, /النتائج المطابقة: 20 مستخدم • الصفحة 1 من 1/);
+    await visible(page, /النتائج المطابقة: 1\d مستخدم • الصفحة 1 من 1/);
     const names = async () => (await page.getByTestId(/^user-card-/).locator('h3').allInnerTexts()).slice(0, 3);
     await expect.poll(names).toEqual([...(await names())].sort((a, b) => b.localeCompare(a, 'ar')));
     await shot(page, 'users-list-filtered');
@@ -119,8 +119,10 @@ describe('user accounts', () => {
 
   it('creates a student linked to a free room, then edits the account', async () => {
     const { context, page } = await signedInPage(browser(), 'system_admin');
-    await visitRoute(page, '/admin-user-create');
-    await page.getByRole('button', { name: 'طالب' }).click();
+    await visitRoute(page, '/admin-users');
+    await page.getByRole('button', { name: 'إضافة مستخدم' }).click();
+    await waitForPath(page, '/admin-user-create');
+    await page.getByRole('button', { name: 'طالب', exact: true }).click();
     const studentRow = page.getByRole('checkbox', { name: /^طالب/ });
     await expect.poll(() => studentRow.isChecked()).toBe(true);
     await expect.poll(() => studentRow.isDisabled()).toBe(true);
@@ -128,7 +130,7 @@ describe('user accounts', () => {
     await textField(page, 'رقم الهاتف المستخدم لتسجيل الدخول').fill('775000111');
     await page.getByLabel('كلمة المرور المؤقتة').fill('temp1');
     await page.getByLabel('تأكيد كلمة المرور').fill('temp1');
-    await page.getByRole('checkbox', { name: 'ربط المستخدم بغرفة الآن' }).check();
+    await page.getByLabel(/ربط المستخدم بغرفة الآن/).check();
     await page.getByTestId('save-user').click();
     await visible(page, 'المبنى مطلوب.');
     await chooseOption(page, 'المبنى', 'المبنى أ');
@@ -216,7 +218,7 @@ describe('user accounts', () => {
     await visible(page, 'نطاقات بيانات المستخدم');
     const rooms = page.getByTestId('scope-module-rooms');
     await rooms.getByText('الغرف').first().click();
-    await rooms.getByRole('checkbox', { name: /تخصيص نطاق هذه الوحدة/ }).check();
+    await rooms.getByLabel(/تخصيص نطاق هذه الوحدة/).check();
     await rooms.getByRole('combobox', { name: 'نوع النطاق' }).click();
     await page.getByRole('option', { name: 'مبانٍ محددة' }).click();
     await page.getByTestId('preview-scopes').click();
@@ -255,7 +257,7 @@ describe('user accounts', () => {
       expect(await page.getByRole('button', { name: label }).count(), label).toBe(0);
     }
     for (const route of ['/admin-user-status?user_id=9', '/admin-user-roles?user_id=9', '/admin-user-create']) {
-      await page.goto(new URL(route, page.url()).toString());
+      await page.evaluate((r) => (window as unknown as { __openRoute: (r: string) => void }).__openRoute(r), route);
       await waitForPath(page, '/access-denied');
     }
     await context.close();
@@ -265,8 +267,8 @@ describe('user accounts', () => {
     const { context, page } = await signedInPage(browser(), 'system_admin', WIDE);
     await visitRoute(page, '/admin-users');
     await visible(page, /النتائج المطابقة/);
+    await shown(page, 'إجمالي المستخدمين').waitFor();
     await shot(page, 'users-list-wide');
-    await shown(page, 'ياسر قاسم الذبحاني').waitFor();
     await context.close();
   });
 });

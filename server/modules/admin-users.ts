@@ -74,6 +74,12 @@ interface AdminUsersStore {
 
 // ---------- seed ----------
 
+/** A new account id: above every account and every resident of a room, so no stray room link attaches to it. */
+function freeUserId(identity: IdentityStore, buildings: ReturnType<typeof buildingsStore.of>): number {
+  const ids = [...identity.users.map((u) => u.id), ...buildings.rooms.flatMap((r) => r.occupants.map((o) => o.userId)), ...buildings.endedOccupancies.map((o) => o.userId)];
+  return ids.reduce((m, id) => Math.max(m, id), 0) + 1;
+}
+
 const EXTRA_STAFF: readonly [name: string, roles: string[], status: string, forceChange: boolean][] = [
   ['سلوى عبدالله القباطي', ['accountant'], 'inactive', false],
   ['جمال حسن المخلافي', ['technician'], 'archived', false],
@@ -105,9 +111,9 @@ const usersStore = defineStore<AdminUsersStore>('admin_users', ({ now, state }) 
   };
   for (const u of identity.users) if (u.roles.includes('student')) students.set(u.id, 202000000 + u.id);
 
-  let id = identity.users.reduce((m, u) => Math.max(m, u.id), 0);
+  let id = 0;
   EXTRA_STAFF.forEach(([name, roles, status, force], i) => {
-    id += 1;
+    id = freeUserId(identity, buildings);
     addUser({ id, name, phone: `77300000${i + 1}`, email: `staff${i + 1}@housing.test`, roles: [...roles], status, forcePasswordChange: force, createdAt: now - (60 - i) * DAY });
   });
   // The residents of the seeded rooms get accounts of their own, so the list has linked students.
@@ -126,7 +132,7 @@ const usersStore = defineStore<AdminUsersStore>('admin_users', ({ now, state }) 
     students.set(o.userId, 202100000 + o.userId);
   });
   WITHOUT_ROOM.forEach((name, i) => {
-    id = identity.users.reduce((m, u) => Math.max(m, u.id), 0) + 1;
+    id = freeUserId(identity, buildings);
     // The last one is an older account whose student role was never recorded.
     addUser({ id, name, phone: `77400000${i + 1}`, roles: i === WITHOUT_ROOM.length - 1 ? [] : ['student'], createdAt: now - (10 + i) * DAY });
     students.set(id, 202400000 + id);
@@ -462,7 +468,7 @@ function create(ctx: RequestContext) {
     if (room.status !== 'active' || room.occupants.length >= room.capacity) throw new ApiError(409, 'room_full', 'الغرفة المختارة لا تحتوي سريرًا متاحًا.');
     if (!/^\d{4}-\d{2}-\d{2}$/.test(readTrimmed(b.occupancy_start_date))) throw validationError({ occupancy_start_date: 'تاريخ بدء السكن غير صالح.' }, 'تاريخ بدء السكن غير صالح.');
   }
-  const id = identity.users.reduce((m, u) => Math.max(m, u.id), 0) + 1;
+  const id = freeUserId(identity, buildingsStore.of(ctx.state));
   const user: UserRecord = {
     id,
     name,

@@ -19,7 +19,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { ButtonRow } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { EventList } from '@/core/design/screen-kit/EventList';
-import { InfoCard } from '@/core/design/screen-kit/InfoCard';
+import { DataRows, InfoCard } from '@/core/design/screen-kit/InfoCard';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -91,9 +91,10 @@ function UserDetailsBody({ user, onScopes, reload }: { user: UserDetails; onScop
         ]}
       />
       <InfoCard icon={<BadgeIcon />} title="البيانات التشغيلية" rows={[['نوع المستخدم', user.userTypeLabel], ['المبنى والغرفة', user.roomLabel]]} />
-      <InfoCard icon={<AdminPanelSettingsIcon />} title="الأدوار والصلاحيات" rows={[['الأدوار', user.roleNames?.length ? user.roleNames.join('، ') : '—']]}>
+      <InfoCard icon={<AdminPanelSettingsIcon />} title="الأدوار والصلاحيات">
+        <DataRows rows={[['الأدوار', user.roleNames?.length ? user.roleNames.join('، ') : '—']]} />
         {user.permissions.length ? (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mb: '8px' }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }} aria-label="الصلاحيات">
             {user.permissions.map((p, i) => (
               <Chip key={i} label={p} size="small" variant="outlined" />
             ))}
