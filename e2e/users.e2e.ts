@@ -133,7 +133,8 @@ describe('user accounts', () => {
     await page.getByLabel(/ربط المستخدم بغرفة الآن/).check();
     await page.getByTestId('save-user').click();
     await visible(page, 'المبنى مطلوب.');
-    await chooseOption(page, 'المبنى', 'المبنى أ');
+    await page.getByRole('combobox', { name: 'المبنى', exact: true }).click();
+    await page.getByRole('option', { name: 'المبنى أ', exact: true }).click();
     await page.getByRole('combobox', { name: 'الغرفة المتاحة' }).click();
     await page.getByRole('option').first().click();
     await page.getByTestId('save-user').click();
@@ -238,7 +239,8 @@ describe('user accounts', () => {
     await visible(dialog, 'طلب اعتماد منفصل');
     await dialog.getByRole('button', { name: 'إرسال التغيير' }).click();
     await visible(page, 'تم إرسال طلب التغيير للاعتماد المنفصل بنجاح.');
-    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await shot(page, 'users-scopes-filed');
+    await page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }).first().click();
     await visible(page, 'بيانات الحساب');
     expect(pathOf(page)).toBe('/admin-user-details');
     await context.close();

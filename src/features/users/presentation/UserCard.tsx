@@ -56,7 +56,7 @@ export function UserCard({ user }: { user: UserListItem }) {
       <ButtonRow align="start">
         <AppButton label="التفاصيل" accessibleLabel={`التفاصيل: ${user.name}`} size={AppButtonSize.dense} fullWidth={false} onClick={() => void open('/admin-user-details', { arguments: { user_id: user.id } })} />
         {mayRoles ? (
-          <AppButton label="الأدوار" accessibleLabel={`الأدوار: ${user.name}`} size={AppButtonSize.dense} fullWidth={false} variant={AppButtonVariant.secondary} onClick={() => void open('/admin-user-roles', { arguments: { user_id: user.id } })} />
+          <AppButton label="الأدوار" accessibleLabel={`الأدوار: ${user.name}`} size={AppButtonSize.dense} fullWidth={false} variant={AppButtonVariant.outline} onClick={() => void open('/admin-user-roles', { arguments: { user_id: user.id } })} />
         ) : null}
         {mayStatus ? (
           <AppButton
