@@ -10,6 +10,7 @@ import { authAccountModule } from './auth-account';
 import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
+import { dashboardsModule } from './dashboards';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
 import { metersModule } from './meters';
@@ -19,6 +20,7 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
+import { studentPortalModule } from './student-portal';
 import { tariffsModule } from './tariffs';
 
 export const modules: FakeModule[] = [
@@ -40,5 +42,10 @@ export const modules: FakeModule[] = [
   meterHierarchyModule,
   meterMaintenanceModule,
   roomInvoicesModule,
+<<<<<<< HEAD
   adminUsersModule,
+=======
+  dashboardsModule,
+  studentPortalModule,
+>>>>>>> main
 ];

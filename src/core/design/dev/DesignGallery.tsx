@@ -48,6 +48,7 @@ import { showSnack } from '../screen-kit/snack';
 import { DetailsPage } from '../screen-kit/DetailsPage';
 import { FormPage, FormTextField } from '../screen-kit/FormPage';
 import { ListPage } from '../screen-kit/ListPage';
+import { numberRules } from '../screen-kit/number-rules';
 import { rules } from '../screen-kit/use-form';
 import { useListPage } from '../screen-kit/use-list-page';
 import { useResourceQuery } from '../screen-kit/use-resource-query';
@@ -535,7 +536,7 @@ function SampleForm() {
     required: ['name'],
     rules: {
       name: [rules.required('أدخل اسم الغرفة.'), rules.minLength(3)],
-      capacity: [rules.required(), rules.typedNumber(SAMPLE_CAPACITY)],
+      capacity: [rules.required(), numberRules.typedNumber(SAMPLE_CAPACITY)],
     },
     submit: async (values) => {
       await wait(800);

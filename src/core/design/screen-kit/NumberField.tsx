@@ -81,10 +81,10 @@ type FormNumberFieldProps<V extends FormValueMap> = Omit<NumberFieldProps, 'valu
 };
 
 /**
- * A number field bound to a form value. Give the field the rule `rules.typedNumber(kind)` with the
+ * A number field bound to a form value. Give the field the rule `numberRules.typedNumber(kind)` with the
  * same kind, so a submit is refused with the message shown here; the value is kept as typed.
  *
- *   rules: { capacity: [rules.required('أدخل السعة.'), rules.typedNumber(CAPACITY)] }
+ *   rules: { capacity: [rules.required('أدخل السعة.'), numberRules.typedNumber(CAPACITY)] }
  *   <FormNumberField form={form} name="capacity" label="السعة" kind={CAPACITY} />
  */
 export function FormNumberField<V extends FormValueMap>({ form, name, label, disabled, helperText, slotProps, ...rest }: FormNumberFieldProps<V>) {

@@ -6,6 +6,7 @@ import { typedNumberOrNull, type NumberKind } from '@/core/design/number-reader'
 import { renderWithDesign } from '../dev/test-render';
 import { FormPage } from './FormPage';
 import { FormNumberField, NumberField } from './NumberField';
+import { numberRules } from './number-rules';
 import { rules } from './use-form';
 import { useSubmitForm } from './use-submit-form';
 
@@ -19,7 +20,7 @@ const PERCENT: NumberKind = { places: 2, min: 0, max: 100 };
 function PercentForm({ submit }: { submit: (value: number | null) => Promise<object> }) {
   const form = useSubmitForm({
     initialValues: { loss: '' },
-    rules: { loss: [rules.required(), rules.typedNumber(PERCENT)] },
+    rules: { loss: [rules.required(), numberRules.typedNumber(PERCENT)] },
     submit: (v) => submit(typedNumberOrNull(v.loss, PERCENT)),
     successMessage: 'تم الحفظ.',
   });

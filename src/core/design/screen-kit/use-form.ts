@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
-import { NumberKinds, readTypedNumber, typedNumberMessage, typedNumberOrNull, type NumberKind } from '@/core/design/number-reader';
 
 export type FormValueMap = Record<string, unknown>;
 
@@ -177,14 +176,9 @@ export function useForm<V extends FormValueMap>({ initialValues, rules = {}, req
   };
 }
 
-const textOf = (value: unknown): string => (value == null ? '' : String(value)).trim();
-const readsIn = (value: unknown, kind: NumberKind) => readTypedNumber(textOf(value), kind);
+export const textOf = (value: unknown): string => (value == null ? '' : String(value)).trim();
 
-/**
- * Common field rules with Arabic messages. Numbers are read by the one number reader: blank is
- * not 0, "12a" is no number, a text that could be two numbers is refused, and a decimal mark in a
- * whole-number field is refused (never dropped).
- */
+/** Common field rules with Arabic messages; the number rules are `numberRules` (`number-rules.ts`). */
 export const rules = {
   required: (message = 'هذا الحقل مطلوب.') =>
     Object.assign((value: unknown) => ((Array.isArray(value) ? value.length === 0 : textOf(value) === '') ? message : null), {
@@ -198,28 +192,6 @@ export const rules = {
     (n: number, message = `يجب ألا يزيد عن ${n} حرفًا.`) =>
     (value: unknown) =>
       textOf(value).length > n ? message : null,
-  /** The reader's message for a text that is no number of the field's kind (blank passes). */
-  typedNumber: (kind: NumberKind) => (value: unknown) => typedNumberMessage(textOf(value), kind),
-  number: (message = 'أدخل رقمًا صحيحًا.') => numberRule({ ...NumberKinds.signedDecimal, messages: { invalid: message, tooLarge: message } }),
-  /** The form of a whole number only: its size is left to the field's range rule. */
-  wholeNumber:
-    (message = 'أدخل عددًا صحيحًا دون كسور.') =>
-    (value: unknown) => {
-      const r = readsIn(value, NumberKinds.signedWhole);
-      return !r.ok && (r.problem === 'invalid' || r.problem === 'fraction') ? message : null;
-    },
-  min:
-    (n: number, message: string) =>
-    (value: unknown) => {
-      const r = readsIn(value, NumberKinds.signedDecimal);
-      return r.ok && r.value < n ? message : null;
-    },
-  max:
-    (n: number, message: string) =>
-    (value: unknown) => {
-      const r = readsIn(value, NumberKinds.signedDecimal);
-      return r.ok && r.value > n ? message : null;
-    },
   isoDate:
     (message = 'أدخل التاريخ بالشكل YYYY-MM-DD.') =>
     (value: unknown) =>
@@ -229,17 +201,3 @@ export const rules = {
     (value: unknown) =>
       textOf(value) !== '' && !/^\+?\d{7,15}$/.test(textOf(value).replace(/[\s-]/g, '')) ? message : null,
 };
-
-function numberRule(kind: NumberKind) {
-  return (value: unknown) => typedNumberMessage(textOf(value), kind);
-}
-
-/** The number of a form text read by the field's kind (default any signed decimal); null for blank or no number. */
-export function numberOrNull(value: unknown, kind: NumberKind = NumberKinds.signedDecimal): number | null {
-  return typedNumberOrNull(textOf(value), kind);
-}
-
-/** The whole number of a form text: null for blank, fractions or text. */
-export function wholeOrNull(value: unknown): number | null {
-  return typedNumberOrNull(textOf(value), NumberKinds.signedWhole);
-}

@@ -18,7 +18,7 @@ import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { InfoCard } from '@/core/design/screen-kit/InfoCard';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
-import { rules, wholeOrNull } from '@/core/design/screen-kit/use-form';
+import { numberRules, wholeOrNull } from '@/core/design/screen-kit/number-rules';
 import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { asMapList } from '@/core/network/json-values';
@@ -78,7 +78,7 @@ export function BuildingFormScreen({ settings }: Partial<RouteScreenProps>) {
     rules: {
       code: (v) => validateBuildingCode(String(v)),
       name: (v) => validateBuildingName(String(v)),
-      floors: [rules.wholeNumber(), (v) => validateBuildingFloors(String(v), !editing)],
+      floors: [numberRules.wholeNumber(), (v) => validateBuildingFloors(String(v), !editing)],
     },
     body: (v, { record }) =>
       buildingFormRequestBody(

@@ -12,7 +12,7 @@ import type { CodeOptions } from '@/core/design/screen-kit/controls';
 import { FormPage, FormSelectField, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { CardSectionHeader } from '@/core/design/screen-kit/SectionTitle';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
-import { rules, wholeOrNull } from '@/core/design/screen-kit/use-form';
+import { numberRules, wholeOrNull } from '@/core/design/screen-kit/number-rules';
 import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { requireMapOf } from '@/core/network/resource-client';
@@ -68,8 +68,8 @@ export function RoomFormScreen({ settings }: Partial<RouteScreenProps>) {
     rules: {
       buildingId: (v) => (v === '' ? 'اختر المبنى' : null),
       roomNumber: (v) => validateRoomNumber(String(v)),
-      floor: [rules.wholeNumber(), (v) => validateRoomFloor(String(v))],
-      capacity: [rules.wholeNumber(), (v) => validateRoomCapacity(String(v))],
+      floor: [numberRules.wholeNumber(), (v) => validateRoomFloor(String(v))],
+      capacity: [numberRules.wholeNumber(), (v) => validateRoomCapacity(String(v))],
     },
     body: (v, { record }) =>
       roomFormRequestBody(

@@ -56,6 +56,7 @@ import {
 import { financialRequestOf, offeredFinancialKinds, postFinancialRequest, postInvoiceMove, type FinancialKind } from '../data/invoices-api';
 import { checkTransitionReason, invoiceTransitionActionLabel, invoiceTransitionIcon, visibleTransitions, type InvoiceStatusIcon } from '../data/invoice-status';
 import { PrintableInvoicePreview } from './PrintableInvoicePreview';
+import { usePdfWhenIdle } from '@/core/pdf/use-pdf-when-idle';
 import { desktopPrintMinWidth, InvoiceDesktopPrintCard } from './invoice-print-controls';
 import { pdfSavedText, pdfSaveFailedText, printInvoicePdf, saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
 import { Column, LifecycleInfoCard } from './pieces';
@@ -383,6 +384,9 @@ function ArchiveCard({ archive, busy, verifying, onComplete, onDownload, onVerif
   );
 }
 
+// The invoice's document code, fetched ahead of the first "حفظ PDF" while the screen is idle.
+const invoicePdfCode = () => Promise.all([import('../data/invoice-pdf'), import('@/core/pdf/file-actions')]);
+
 // The print desk and its PDF code load when it is first opened.
 const InvoicePrintPreviewDialog = lazy(() => import('./InvoicePrintPreviewDialog'));
 
@@ -440,6 +444,7 @@ function TemplateSection({ state, profile, studentId, onStudent, busy, settings,
   onPrint: (template: InvoiceDocument) => void;
 }) {
   const [deskOpen, setDeskOpen] = useState(false);
+  usePdfWhenIdle(state.data !== undefined, invoicePdfCode);
   // Wide windows reach the print desk from its own card above the sheet.
   const deskCardShown = useWindowWidth() >= desktopPrintMinWidth;
   // The last document drawn keeps the resident choice while another loads or after it failed,

@@ -2,7 +2,8 @@
 // offers, its checks and the request it sends.
 
 import { NumberKinds, numberFieldError, typedNumberOrNull, type NumberKind } from '@/core/design/number-reader';
-import { numberOrNull, type RuleSet } from '@/core/design/screen-kit/use-form';
+import { numberOrNull } from '@/core/design/screen-kit/number-rules';
+import type { RuleSet } from '@/core/design/screen-kit/use-form';
 import { parseIsoDate } from '@/core/config/organisation-time';
 import type { OccupancyChoice, OccupancyRecord, OccupancyRoomOption } from '../data/occupancy-records';
 import { ADMIN_REASON, type BillingValues } from '../data/occupancy-requests';

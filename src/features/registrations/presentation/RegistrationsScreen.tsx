@@ -7,15 +7,14 @@ import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import FunctionsIcon from '@mui/icons-material/Functions';
 import Box from '@mui/material/Box';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
-import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppText } from '@/core/design/components/AppText';
 import { ChipFilter, CountTiles, IconText } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
-import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import {
-  readDashboardAnswer,
+  loadRegistrationsOverview,
+  overviewDashboard,
   readRegistrationApplication,
   REGISTRATION_STATUS_FILTERS,
   REGISTRATIONS_FILE,
@@ -48,9 +47,10 @@ export function RegistrationsScreen() {
     row: readRegistrationApplication,
     initialFilters: { status: 'pending_review' },
     debounceMs: 350,
+    load: loadRegistrationsOverview,
   });
-  const dashboard = useResourceQuery({ resource: REGISTRATIONS_FILE, action: 'dashboard', read: readDashboardAnswer, keepPrevious: true });
-  const d = dashboard.data;
+  // The counts of the last load; a failed load shows its failure alone.
+  const d = list.error == null ? overviewDashboard(list.data) : null;
   return (
     <ListPage
       list={list}
@@ -67,8 +67,6 @@ export function RegistrationsScreen() {
             [<TaskAltIcon />, d.approved, 'معتمدة'],
             [<FunctionsIcon />, d.total, 'الإجمالي'],
           ]} />
-        ) : dashboard.error != null ? (
-          <AppErrorStateView error={dashboard.error} onRetry={() => void dashboard.reload()} compact title="تعذر تحميل أعداد الطلبات" />
         ) : null
       }
       filters={<ChipFilter label="حالة الطلب" options={REGISTRATION_STATUS_FILTERS} value={list.filters.status} onChange={(code) => list.setFilter('status', code)} checkMark />}
@@ -78,7 +76,7 @@ export function RegistrationsScreen() {
       renderRow={(a) => (
         <ApplicationCard
           app={a}
-          onOpen={() => void open('/admin-registration-details', { arguments: { id: a.id }, onReturn: () => void Promise.all([list.reload(), dashboard.reload()]) })}
+          onOpen={() => void open('/admin-registration-details', { arguments: { id: a.id }, onReturn: () => void list.reload() })}
         />
       )}
     />
