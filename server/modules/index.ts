@@ -42,10 +42,7 @@ export const modules: FakeModule[] = [
   meterHierarchyModule,
   meterMaintenanceModule,
   roomInvoicesModule,
-<<<<<<< HEAD
-  adminUsersModule,
-=======
   dashboardsModule,
   studentPortalModule,
->>>>>>> main
+  adminUsersModule,
 ];
