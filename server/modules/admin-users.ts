@@ -22,7 +22,7 @@ import {
 } from '../core/kit';
 import { defineStore } from '../core/state';
 import { endUserSessions, permissionsOf, normalizePhone } from '../core/sessions';
-import { hashPassword, newToken, tokenHash } from '../core/secrets';
+import { hashPassword } from '../core/secrets';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
 import { identityStore, type IdentityStore, type UserRecord } from '../fixtures/identity';
 import { residentPhone } from '../fixtures/occupancy';
@@ -70,6 +70,17 @@ interface AdminUsersStore {
   history: HistoryEntry[];
   scopeRules: Map<number, ScopeRule[]>;
   scopeRequests: ScopeRequest[];
+  /** Devices the accounts used before this server started (shown beside the live sessions). */
+  pastSessions: PastSession[];
+}
+
+interface PastSession {
+  id: number;
+  userId: number;
+  deviceName: string;
+  platform: string;
+  lastSeenAt: number;
+  status: 'active' | 'revoked';
 }
 
 // ---------- seed ----------
@@ -144,33 +155,14 @@ const usersStore = defineStore<AdminUsersStore>('admin_users', ({ now, state }) 
     ['Xiaomi Redmi Note 12', 'android'],
     ['Chrome على ويندوز', 'web'],
   ] as const;
-  let sessionId = identity.sessions.reduce((m, s) => Math.max(m, s.id), 0);
+  const pastSessions: PastSession[] = [];
   identity.users.forEach((u, i) => {
     if (i % 2 !== 0 && u.id !== 7) return;
     const count = u.id === 7 ? 3 : 1 + (i % 3);
     for (let k = 0; k < count; k += 1) {
       const [deviceName, platform] = devices[k % devices.length]!;
-      const revoked = k > 0 && k % 2 === 1;
-      sessionId += 1;
-      identity.sessions.push({
-        id: sessionId,
-        userId: u.id,
-        status: revoked || u.status !== 'active' ? 'revoked' : 'active',
-        endedReason: revoked ? 'admin_revoked' : null,
-        createdAt: now - (k + 2) * DAY,
-        lastSeenAt: now - (k + 1) * 3600 * 1000,
-        accessHash: tokenHash(newToken()),
-        accessExpiresAt: now + DAY,
-        refreshHash: tokenHash(newToken()),
-        refreshExpiresAt: now + 30 * DAY,
-        usedRefreshHashes: [],
-        deviceId: `seed-device-${sessionId}`,
-        deviceName,
-        deviceType: 'phone',
-        platform,
-        osVersion: '14',
-        appVersion: '1.0.0',
-      });
+      const revoked = (k > 0 && k % 2 === 1) || u.status !== 'active';
+      pastSessions.push({ id: pastSessions.length + 1, userId: u.id, deviceName, platform, lastSeenAt: now - (k + 1) * 3600 * 1000, status: revoked ? 'revoked' : 'active' });
       if (!u.lastLoginAt) u.lastLoginAt = now - (k + 1) * 3600 * 1000;
     }
   });
@@ -183,7 +175,7 @@ const usersStore = defineStore<AdminUsersStore>('admin_users', ({ now, state }) 
   const scopeRules = new Map<number, ScopeRule[]>([
     [5, [{ moduleCode: 'payments', scopeMode: 'selected_buildings', isActive: true, buildingIds: [1, 2], roomIds: [], meterIds: [], costCenterIds: [], effectiveFrom: null, effectiveTo: null }]],
   ]);
-  return { students, history, scopeRules, scopeRequests: [] };
+  return { students, history, scopeRules, scopeRequests: [], pastSessions };
 });
 
 // ---------- views ----------
@@ -215,8 +207,21 @@ function linkOf(ctx: RequestContext, userId: number): Link | null {
 
 const isStudent = (ctx: RequestContext, u: UserRecord) => usersStore.of(ctx.state).students.has(u.id);
 
-function activeSessions(identity: IdentityStore, userId: number): number {
-  return identity.sessions.filter((s) => s.userId === userId && s.status === 'active').length;
+function activeSessions(ctx: RequestContext, userId: number): number {
+  const live = identityStore.of(ctx.state).sessions.filter((s) => s.userId === userId && s.status === 'active').length;
+  return live + usersStore.of(ctx.state).pastSessions.filter((s) => s.userId === userId && s.status === 'active').length;
+}
+
+/** Ends every session of the account, so it is signed out at once. */
+function endSessions(ctx: RequestContext, userId: number, reason: string): number {
+  let ended = endUserSessions(identityStore.of(ctx.state), userId, reason, ctx.now());
+  for (const s of usersStore.of(ctx.state).pastSessions) {
+    if (s.userId === userId && s.status === 'active') {
+      s.status = 'revoked';
+      ended += 1;
+    }
+  }
+  return ended;
 }
 
 function readerScope(ctx: RequestContext, u: UserRecord) {
@@ -230,7 +235,6 @@ function readerScope(ctx: RequestContext, u: UserRecord) {
 }
 
 function rowView(ctx: RequestContext, u: UserRecord): Record<string, unknown> {
-  const identity = identityStore.of(ctx.state);
   const student = isStudent(ctx, u);
   const link = linkOf(ctx, u.id);
   return {
@@ -247,7 +251,7 @@ function rowView(ctx: RequestContext, u: UserRecord): Record<string, unknown> {
     building_id: link?.room.buildingId ?? null,
     room_id: link?.room.id ?? null,
     last_login_at: u.lastLoginAt === null ? '' : localTime(u.lastLoginAt),
-    active_sessions_count: activeSessions(identity, u.id),
+    active_sessions_count: activeSessions(ctx, u.id),
     force_password_change: u.forcePasswordChange,
     roles: [...u.roles],
     role_names: u.roles.map((c) => ROLES.find((r) => r.code === c)?.name_ar ?? c),
@@ -263,10 +267,10 @@ function detailsView(ctx: RequestContext, u: UserRecord): Record<string, unknown
   return {
     ...rowView(ctx, u),
     permissions: permissionsOf(identity, u).map((code) => ({ code, name_ar: code === 'system.*' ? 'كل الصلاحيات' : '' })),
-    sessions: identity.sessions
+    sessions: [...identity.sessions, ...store.pastSessions]
       .filter((s) => s.userId === u.id)
+      .sort((a, b) => b.lastSeenAt - a.lastSeenAt)
       .map((s) => ({
-        id: s.id,
         device_name: s.deviceName,
         platform: s.platform,
         last_seen_at: localTime(s.lastSeenAt),
@@ -536,7 +540,7 @@ function update(ctx: RequestContext) {
   if (scope !== null) setReaderScope(ctx, user, scope);
   else if (!roles.includes('meter_reader')) readingsStore.of(ctx.state).scopes.delete(user.id);
   user.version += 1;
-  if (rolesChanged) endUserSessions(identityStore.of(ctx.state), user.id, 'roles_changed', ctx.now());
+  if (rolesChanged) endSessions(ctx, user.id, 'roles_changed');
   note(ctx, auth, user.id, 'user.update', reason);
   return ok({ user: detailsView(ctx, user) }, { message: 'تم تحديث المستخدم.' });
 }
@@ -551,7 +555,7 @@ function changeStatus(ctx: RequestContext) {
   if (user.id === auth.user.id && status !== 'active') throw new ApiError(409, 'self_status', 'لا يمكنك إيقاف حسابك الذي تعمل به.');
   user.status = status;
   user.version += 1;
-  if (status !== 'active') endUserSessions(identityStore.of(ctx.state), user.id, 'account_' + status, ctx.now());
+  if (status !== 'active') endSessions(ctx, user.id, 'account_' + status);
   note(ctx, auth, user.id, 'user.status', reason);
   return ok({ user: detailsView(ctx, user) }, { message: 'تم تحديث حالة الحساب.' });
 }
@@ -569,7 +573,7 @@ function resetPassword(ctx: RequestContext) {
   user.failedLogins = 0;
   user.lockedUntil = null;
   user.version += 1;
-  endUserSessions(identityStore.of(ctx.state), user.id, 'password_reset', ctx.now());
+  endSessions(ctx, user.id, 'password_reset');
   note(ctx, auth, user.id, 'user.password_reset', reason);
   return ok({ user_id: user.id }, { message: 'تمت إعادة تعيين كلمة المرور.' });
 }
@@ -592,7 +596,7 @@ function assignRoles(ctx: RequestContext) {
   user.version += 1;
   if (scope !== null) setReaderScope(ctx, user, scope);
   else if (!roles.includes('meter_reader')) readingsStore.of(ctx.state).scopes.delete(user.id);
-  endUserSessions(identityStore.of(ctx.state), user.id, 'roles_changed', ctx.now());
+  endSessions(ctx, user.id, 'roles_changed');
   note(ctx, auth, user.id, 'user.roles', reason);
   return ok({ user: detailsView(ctx, user) }, { message: 'تم حفظ الأدوار.' });
 }
@@ -731,7 +735,7 @@ function previewScopes(ctx: RequestContext) {
       user_name: user.name,
       changes_count: changes.length,
       high_risk_count: highRisk,
-      active_sessions_to_revoke: activeSessions(identityStore.of(ctx.state), user.id),
+      active_sessions_to_revoke: activeSessions(ctx, user.id),
       requires_separate_approval: highRisk > 0,
       can_apply: changes.length > 0,
       warnings,
@@ -755,7 +759,7 @@ function submitScopes(ctx: RequestContext) {
     return ok({ applied: false, request_id: id }, { message: 'تم إرسال الطلب للاعتماد.' });
   }
   store.scopeRules.set(user.id, rules);
-  const revoked = endUserSessions(identityStore.of(ctx.state), user.id, 'scopes_changed', ctx.now());
+  const revoked = endSessions(ctx, user.id, 'scopes_changed');
   note(ctx, auth, user.id, 'user.scopes', reason);
   return ok({ applied: true, revoked_sessions: revoked }, { message: 'تم تطبيق التغيير.' });
 }
