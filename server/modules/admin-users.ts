@@ -145,7 +145,9 @@ const usersStore = defineStore<AdminUsersStore>('admin_users', ({ now, state }) 
   WITHOUT_ROOM.forEach((name, i) => {
     id = freeUserId(identity, buildings);
     // The last one is an older account whose student role was never recorded.
-    addUser({ id, name, phone: `77400000${i + 1}`, roles: i === WITHOUT_ROOM.length - 1 ? [] : ['student'], createdAt: now - (10 + i) * DAY });
+    // Not active, so the occupancy screens' waiting residents stay as they were seeded.
+    const legacy = i === WITHOUT_ROOM.length - 1;
+    addUser({ id, name, phone: `77400000${i + 1}`, roles: legacy ? [] : ['student'], status: legacy ? 'active' : i === 0 ? 'inactive' : 'suspended', createdAt: now - (10 + i) * DAY });
     students.set(id, 202400000 + id);
   });
 
