@@ -6,7 +6,9 @@ import Box from '@mui/material/Box';
 import { AppText } from '@/core/design/components/AppText';
 import { IconText } from '@/core/design/screen-kit/controls';
 import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
+import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { InfoCard } from '@/core/design/screen-kit/InfoCard';
+import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
 import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
@@ -85,7 +87,9 @@ export function UserRoleAssignmentScreen() {
           {!readerSelected && user.scopeBuildingNames.length ? (
             <AppText component="p" text={`النطاق السابق: ${user.scopeBuildingNames.join('، ')}`} step={13} color="text.secondary" humanize={false} />
           ) : null}
-          {buildings.data && buildings.data.length === 0 ? (
+          {buildings.error && !buildings.data ? (
+            <LoadErrorCard title="تعذر تحميل المباني" message={errorMessageOf(buildings.error)} onRetry={() => void buildings.reload()} />
+          ) : buildings.data && buildings.data.length === 0 ? (
             <AppText component="p" text="لا توجد مبانٍ نشطة متاحة للاختيار." color="text.secondary" humanize={false} />
           ) : (
             <CheckRows
