@@ -164,6 +164,7 @@ describe('user accounts', () => {
     await textField(page, 'سبب تغيير الأدوار').fill('   ');
     await page.getByTestId('save-roles').click();
     await visible(page, 'سبب تغيير الأدوار مطلوب.');
+    await shot(page, 'users-roles-refused');
     await textField(page, 'سبب تغيير الأدوار').fill('تصحيح دور الطالب');
     await page.getByTestId('save-roles').click();
     await waitForPath(page, '/admin-user-details');
@@ -203,6 +204,7 @@ describe('user accounts', () => {
     await page.getByLabel('تأكيد كلمة المرور').fill('new-pass ');
     await page.getByTestId('save-password').click();
     await visible(page, 'تأكيد كلمة المرور غير مطابق.');
+    await shot(page, 'users-reset-refused');
     await expect.poll(() => page.getByLabel('كلمة المرور الجديدة').inputValue()).toBe('new-pass');
     await page.getByLabel('تأكيد كلمة المرور').fill('new-pass');
     await page.getByTestId('save-password').click();
