@@ -7,7 +7,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { IconText } from '@/core/design/screen-kit/controls';
 import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
-import { InfoCard } from '@/core/design/screen-kit/InfoCard';
+import { DataRows, InfoCard } from '@/core/design/screen-kit/InfoCard';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
@@ -69,7 +69,8 @@ export function UserRoleAssignmentScreen() {
 
   return (
     <FormPage form={form} title="تعيين أدوار المستخدم" loadErrorTitle="تعذر تحميل المستخدم" submitLabel={form.busy ? 'جارٍ الحفظ...' : 'حفظ الأدوار'} submitIcon={<SaveIcon />} submitTestId="save-roles">
-      <InfoCard icon={<BadgeIcon />} title="الأدوار" rows={user ? [['المستخدم', user.name]] : []}>
+      <InfoCard icon={<BadgeIcon />} title="الأدوار">
+        <DataRows rows={user ? [['المستخدم', user.name]] : []} />
         <IconText icon={<InfoOutlinedIcon />} size="small" text="يمكن تحديد أكثر من دور لهذا المستخدم. إذا كان الحساب طالبًا يبقى دور الطالب محددًا دائمًا، ويمكن إضافة دور قارئ العدادات والمحاسب معًا." />
         {user ? (
           <CheckRows

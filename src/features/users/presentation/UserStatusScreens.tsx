@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { FormPage, FormSelectField, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { IconText } from '@/core/design/screen-kit/controls';
-import { InfoCard } from '@/core/design/screen-kit/InfoCard';
+import { DataRows, InfoCard } from '@/core/design/screen-kit/InfoCard';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
 import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
 import { resourceClient } from '@/core/network/resource-client';
@@ -45,7 +45,8 @@ export function UserStatusScreen() {
   const options = NEW_STATUSES.some(([c]) => c === current) || !current ? NEW_STATUSES : [...NEW_STATUSES, [current, current] as const];
   return (
     <FormPage form={form} title="تغيير حالة الحساب" loadErrorTitle="تعذر تحميل المستخدم" submitLabel={form.busy ? 'جارٍ الحفظ...' : 'حفظ الحالة'} submitIcon={<SaveIcon />} submitTestId="save-status">
-      <InfoCard icon={<ToggleOnIcon />} title="الحالة الجديدة" rows={form.record?.name ? [['المستخدم', form.record.name]] : []}>
+      <InfoCard icon={<ToggleOnIcon />} title="الحالة الجديدة">
+        <DataRows rows={form.record?.name ? [['المستخدم', form.record.name]] : []} />
         <IconText icon={<ToggleOnIcon />} text="يمكن تنشيط الحساب أو إيقافه أو أرشفته دون حذف بيانات المستخدم أو الطالب أو الفواتير. الأرشفة تمنع الدخول وتُبقي السجل محفوظًا." size="small" />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', mt: '12px' }}>
           <FormSelectField form={form} name="status" label="الحالة الجديدة" options={options} />
@@ -79,7 +80,8 @@ export function UserPasswordResetScreen() {
   });
   return (
     <FormPage form={form} title="إعادة تعيين كلمة المرور" loadErrorTitle="تعذر تحميل المستخدم" submitLabel={form.busy ? 'جارٍ الحفظ...' : 'حفظ كلمة المرور'} submitIcon={<SaveIcon />} submitTestId="save-password">
-      <InfoCard icon={<LockResetIcon />} title="كلمة المرور المؤقتة" rows={form.record?.name ? [['المستخدم', form.record.name]] : []}>
+      <InfoCard icon={<LockResetIcon />} title="كلمة المرور المؤقتة">
+        <DataRows rows={form.record?.name ? [['المستخدم', form.record.name]] : []} />
         <IconText icon={<KeyIcon />} text="يُفرض على المستخدم تغيير كلمة المرور المؤقتة بعد دخوله التالي، وتُغلق جلساته القديمة." size="small" />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', mt: '12px' }}>
           <PasswordField form={form} name="password" label="كلمة المرور الجديدة" helperText="4 أحرف أو أرقام على الأقل" hidden={hidden} onToggle={() => setHidden((h) => !h)} />
