@@ -554,7 +554,6 @@ function changeStatus(ctx: RequestContext) {
   const user = findUser(ctx, b.user_id);
   const status = readText(b.status);
   if (!['active', 'inactive', 'suspended', 'archived'].includes(status)) throw validationError({ status: 'الحالة غير صالحة.' }, 'الحالة غير صالحة.');
-  if (user.id === auth.user.id && status !== 'active') throw new ApiError(409, 'self_status', 'لا يمكنك إيقاف حسابك الذي تعمل به.');
   user.status = status;
   user.version += 1;
   if (status !== 'active') endSessions(ctx, user.id, 'account_' + status);
