@@ -242,7 +242,8 @@ describe('user accounts', () => {
     await dialog.getByRole('button', { name: 'إرسال التغيير' }).click();
     await visible(page, 'تم إرسال طلب التغيير للاعتماد المنفصل بنجاح.');
     await shot(page, 'users-scopes-filed');
-    await page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }).first().click();
+    // The system back closes the pushed page and leaves the details where they were.
+    await page.goBack();
     await visible(page, 'بيانات الحساب');
     expect(pathOf(page)).toBe('/admin-user-details');
     await context.close();
