@@ -1,12 +1,12 @@
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { AppErrorStateView } from '../components/AppErrorStateView';
 import { AppPager } from '../components/AppPager';
 import { AppProgress } from '../components/AppProgress';
-import { AppSearchField } from '../components/AppSearchField';
 import { AppStateTone, AppStateView } from '../components/AppStateView';
+import { ListSearchField } from './ListSearchField';
 import { ScreenPage } from './ScreenPage';
 import type { ListPageState } from './use-list-page';
 
@@ -28,8 +28,11 @@ export interface ListPageProps<Row, F> {
   filters?: ReactNode;
   /** Count tiles above the results, drawn from the answer. */
   tiles?: ReactNode;
+  /** Draws the list's search field; by default when the list has a search mode. */
   searchable?: boolean;
   searchHint?: string;
+  /** Drawn instead of the spinner while the first page loads. */
+  loadingView?: ReactNode;
   emptyTitle?: string;
   emptyMessage?: string;
   /** A button under the empty state (reset the search). */
@@ -70,8 +73,9 @@ function ListPageBody<Row, F>({
   header,
   filters,
   tiles,
-  searchable = true,
+  searchable,
   searchHint,
+  loadingView,
   emptyTitle = 'لا توجد سجلات',
   emptyMessage = 'لا توجد سجلات مطابقة للبحث أو الفلاتر الحالية.',
   emptyAction,
@@ -95,7 +99,7 @@ function ListPageBody<Row, F>({
   if (list.error != null && !list.loaded) {
     body = <AppErrorStateView error={list.error} onRetry={() => void list.reload()} title={errorTitle} />;
   } else if (!list.loaded) {
-    body = (
+    body = loadingView ?? (
       <Box sx={{ py: '48px', display: 'flex', justifyContent: 'center' }}>
         <AppProgress label="جاري التحميل" />
       </Box>
@@ -122,9 +126,7 @@ function ListPageBody<Row, F>({
         ) : (
           <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}>
             {list.rows.map((row, i) => (
-              <Box component="li" key={rowKey ? rowKey(row, i) : i}>
-                {renderRow ? renderRow(row, i) : null}
-              </Box>
+              <ListRow key={rowKey ? rowKey(row, i) : i} row={row} index={i} render={renderRow} />
             ))}
           </Box>
         )}
@@ -137,9 +139,7 @@ function ListPageBody<Row, F>({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {header}
-      {searchable ? (
-        <AppSearchField value={list.search} onChange={list.setSearch} onSubmit={list.submitSearch} hint={searchHint} />
-      ) : null}
+      {(searchable ?? list.searchMode !== 'none') ? <ListSearchField list={list} hint={searchHint} /> : null}
       {filters}
       {tiles}
       <Box ref={results} sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }} aria-busy={list.refreshing || undefined}>
@@ -149,3 +149,11 @@ function ListPageBody<Row, F>({
     </Box>
   );
 }
+
+/**
+ * One row, drawn again only when its record or the row renderer changes: a screen that passes a
+ * stable `renderRow` (useCallback) keeps its rows while the list refreshes around them.
+ */
+const ListRow = memo(function ListRow<Row>({ row, index, render }: { row: Row; index: number; render?: (row: Row, index: number) => ReactNode }) {
+  return <Box component="li">{render ? render(row, index) : null}</Box>;
+}) as <Row>(props: { row: Row; index: number; render?: (row: Row, index: number) => ReactNode }) => ReactNode;

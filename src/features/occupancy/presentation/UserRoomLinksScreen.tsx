@@ -148,6 +148,7 @@ export function UserRoomLinksScreen() {
   const [linkedSearch, setLinkedSearch] = useState('');
   const [roomNumber, setRoomNumber] = useState('');
   const list = useListPage<OccupancyRecord, LinkFilters>({
+    search: 'submit',
     resource: OCCUPANCIES_FILE,
     action: 'list',
     perPage: 20,

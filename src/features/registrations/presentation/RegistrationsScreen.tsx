@@ -42,12 +42,12 @@ function ApplicationCard({ app, onOpen }: { app: RegistrationApplication; onOpen
 export function RegistrationsScreen() {
   const open = useOpenPage();
   const list = useListPage({
+    search: { typing: 350 },
     resource: REGISTRATIONS_FILE,
     action: 'list',
     listKey: ['applications', '_list'],
     row: readRegistrationApplication,
     initialFilters: { status: 'pending_review' },
-    debounceMs: 350,
   });
   const dashboard = useResourceQuery({ resource: REGISTRATIONS_FILE, action: 'dashboard', read: readDashboardAnswer, keepPrevious: true });
   const d = dashboard.data;

@@ -58,6 +58,7 @@ function CycleCard({ cycle, onOpen }: { cycle: BillingCycle; onOpen: () => void 
 
 export function BillingCyclesScreen() {
   const list = useListPage({
+    search: 'submit',
     resource: BILLING_CYCLES_FILE,
     action: 'list',
     listKey: 'billing_cycles',

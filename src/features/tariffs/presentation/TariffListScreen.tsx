@@ -59,6 +59,7 @@ function TariffListCard({ tariff, onOpen }: { tariff: TariffRecord; onOpen: () =
 
 export function TariffListScreen() {
   const list = useListPage({
+    search: 'submit',
     resource: TARIFFS_FILE,
     action: 'list',
     listKey: 'tariffs',

@@ -62,6 +62,7 @@ function RequestCard({ request, onOpen }: { request: AdminTransferRequest; onOpe
 export function TransferRequestsScreen() {
   const open = useOpenPage();
   const list = useListPage({
+    search: 'submit',
     resource: TRANSFER_REQUESTS_FILE,
     action: 'list',
     listKey: 'requests',

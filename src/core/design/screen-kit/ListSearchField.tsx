@@ -1,0 +1,99 @@
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import { memo, useState } from 'react';
+import { AppSearchField } from '../components/AppSearchField';
+import { toLatinDigits } from '../display-texts';
+import type { ListPageState } from './use-list-page';
+
+type SearchOf = Pick<ListPageState<unknown, unknown>, 'typedSearch' | 'searchReset' | 'typeSearch' | 'submitSearch'>;
+
+export interface ListSearchFieldProps {
+  list: SearchOf;
+  hint?: string;
+  /** A floating label over the field (the hint then shows inside it) instead of the side label. */
+  label?: string;
+  /** An icon button "بحث" that sends the text. */
+  searchButton?: boolean;
+  /** An icon button "مسح البحث" while the field holds text: empties it and sends that. */
+  clearButton?: boolean;
+}
+
+const NO_NATIVE_CLEAR = { '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } } as const;
+
+/**
+ * The search field of a list. It owns its text: a key draws the field alone; the list hears of it
+ * through `typeSearch` (which sends it after the list's pause, when it searches while typing) and
+ * sends it on Enter or the buttons. A text the list puts in (filters reset) replaces what it shows.
+ */
+export const ListSearchField = memo(function ListSearchField({ list, hint, label, searchButton = false, clearButton = false }: ListSearchFieldProps) {
+  const [text, setText] = useState(list.typedSearch);
+  const [reset, setReset] = useState(list.searchReset);
+  if (reset !== list.searchReset) {
+    setReset(list.searchReset);
+    setText(list.typedSearch());
+  }
+  const change = (next: string) => {
+    setText(next);
+    list.typeSearch(next);
+  };
+  const submit = () => list.submitSearch(text);
+  if (label === undefined && !searchButton && !clearButton) {
+    return <AppSearchField value={text} onChange={change} onSubmit={submit} hint={hint} />;
+  }
+  const end = searchButton || clearButton ? (
+    <InputAdornment position="end">
+      {searchButton ? (
+        <Tooltip title="بحث">
+          <IconButton aria-label="بحث" onClick={submit}>
+            <SearchIcon />
+          </IconButton>
+        </Tooltip>
+      ) : null}
+      {clearButton && text !== '' ? (
+        <Tooltip title="مسح البحث">
+          <IconButton
+            aria-label="مسح البحث"
+            edge="end"
+            onClick={() => {
+              setText('');
+              list.submitSearch('');
+            }}
+          >
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      ) : null}
+    </InputAdornment>
+  ) : undefined;
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      placeholder={hint}
+      value={text}
+      onChange={(e) => change(toLatinDigits(e.target.value))}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter') return;
+        e.preventDefault();
+        submit();
+      }}
+      sx={NO_NATIVE_CLEAR}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { enterKeyHint: 'search', type: 'search', dir: 'rtl' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          ),
+          endAdornment: end,
+        },
+      }}
+    />
+  );
+});
