@@ -119,8 +119,8 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
   const [draft, setDraftState] = useState<F>(initialFilters);
   const [draftErrors, setDraftErrors] = useState<DraftErrors<F>>({});
   const draftRef = useRef(initialFilters);
-  const applied = useRef({ filters, page });
-  applied.current = { filters, page };
+  const applied = useRef({ filters, page, search: appliedSearch });
+  applied.current = { filters, page, search: appliedSearch };
   const [resultsRevision, setResultsRevision] = useState(0);
   const initial = useRef({ filters: initialFilters, search: initialSearch });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -187,6 +187,12 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     (text?: string) => {
       cancelTimer();
       if (text != null) putSearchText(toLatinDigits(text));
+      // a search asked for is loaded, even when it is the one shown
+      if (searchRef.current.trim() === applied.current.search && applied.current.page === 1) {
+        newResults();
+        void reloadRef.current();
+        return;
+      }
       applySearch(searchRef.current);
     },
     [applySearch],

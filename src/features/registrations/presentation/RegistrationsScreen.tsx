@@ -10,6 +10,8 @@ import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppText } from '@/core/design/components/AppText';
 import { ChipFilter, CountTiles, IconText } from '@/core/design/screen-kit/controls';
+import { useCallback } from 'react';
+import { useStableHandler } from '@/core/design/screen-kit/lifecycle';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -51,6 +53,9 @@ export function RegistrationsScreen() {
   });
   const dashboard = useResourceQuery({ resource: REGISTRATIONS_FILE, action: 'dashboard', read: readDashboardAnswer, keepPrevious: true });
   const d = dashboard.data;
+  const openApplication = useStableHandler((id: number) => void open('/admin-registration-details', { arguments: { id }, onReturn: () => void Promise.all([list.reload(), dashboard.reload()]) }));
+  // one renderer for the screen's life: a row is drawn again only when its application changes
+  const renderRow = useCallback((a: RegistrationApplication) => <ApplicationCard app={a} onOpen={() => openApplication(a.id)} />, [openApplication]);
   return (
     <ListPage
       list={list}
@@ -75,12 +80,7 @@ export function RegistrationsScreen() {
       emptyTitle="لا توجد طلبات"
       emptyMessage="لا توجد طلبات تسجيل مطابقة للبحث والتصنيف الحالي."
       rowKey={(a) => a.id}
-      renderRow={(a) => (
-        <ApplicationCard
-          app={a}
-          onOpen={() => void open('/admin-registration-details', { arguments: { id: a.id }, onReturn: () => void Promise.all([list.reload(), dashboard.reload()]) })}
-        />
-      )}
+      renderRow={renderRow}
     />
   );
 }
