@@ -142,7 +142,13 @@ function ListPageBody<Row, F>({
       {(searchable ?? list.searchMode !== 'none') ? <ListSearchField list={list} hint={searchHint} /> : null}
       {filters}
       {tiles}
-      <Box ref={results} sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }} aria-busy={list.refreshing || undefined}>
+      {/* The first results come in a new block (tiles above them arrive with them), so nothing drawn before them is moved down. */}
+      <Box
+        key={list.loaded ? 'results' : 'first-load'}
+        ref={results}
+        sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}
+        aria-busy={list.refreshing || undefined}
+      >
         <Box sx={{ height: 4 }}>{list.refreshing ? <LinearProgress aria-label="جاري التحديث" /> : null}</Box>
         {body}
       </Box>
