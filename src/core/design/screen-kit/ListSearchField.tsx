@@ -7,6 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { memo, useState } from 'react';
 import { AppSearchField } from '../components/AppSearchField';
 import { toLatinDigits } from '../display-texts';
+import { SearchTextField } from './controls';
 import type { ListPageState } from './use-list-page';
 
 type SearchOf = Pick<ListPageState<unknown, unknown>, 'typedSearch' | 'searchReset' | 'typeSearch' | 'submitSearch'>;
@@ -20,6 +21,8 @@ export interface ListSearchFieldProps {
   searchButton?: boolean;
   /** An icon button "مسح البحث" while the field holds text: empties it and sends that. */
   clearButton?: boolean;
+  /** Runs instead of sending the search (a screen that sends it with other filters). */
+  onSubmit?: (text: string) => void;
 }
 
 const NO_NATIVE_CLEAR = { '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } } as const;
@@ -29,7 +32,7 @@ const NO_NATIVE_CLEAR = { '& input::-webkit-search-cancel-button': { WebkitAppea
  * through `typeSearch` (which sends it after the list's pause, when it searches while typing) and
  * sends it on Enter or the buttons. A text the list puts in (filters reset) replaces what it shows.
  */
-export const ListSearchField = memo(function ListSearchField({ list, hint, label, searchButton = false, clearButton = false }: ListSearchFieldProps) {
+export const ListSearchField = memo(function ListSearchField({ list, hint, label, searchButton = false, clearButton = false, onSubmit }: ListSearchFieldProps) {
   const [text, setText] = useState(list.typedSearch);
   const [reset, setReset] = useState(list.searchReset);
   if (reset !== list.searchReset) {
@@ -40,9 +43,13 @@ export const ListSearchField = memo(function ListSearchField({ list, hint, label
     setText(next);
     list.typeSearch(next);
   };
-  const submit = () => list.submitSearch(text);
-  if (label === undefined && !searchButton && !clearButton) {
-    return <AppSearchField value={text} onChange={change} onSubmit={submit} hint={hint} />;
+  const submit = () => (onSubmit ? onSubmit(text) : list.submitSearch(text));
+  if (!searchButton && !clearButton) {
+    return label === undefined ? (
+      <AppSearchField value={text} onChange={change} onSubmit={submit} hint={hint} />
+    ) : (
+      <SearchTextField label={label} placeholder={hint} value={text} onChange={(next) => change(toLatinDigits(next))} onSubmit={submit} />
+    );
   }
   const end = searchButton || clearButton ? (
     <InputAdornment position="end">
