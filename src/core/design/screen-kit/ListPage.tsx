@@ -31,6 +31,10 @@ export interface ListPageProps<Row, F> {
   /** Draws the list's search field; by default when the list has a search mode. */
   searchable?: boolean;
   searchHint?: string;
+  /** A floating label over the search field (the hint then inside it). */
+  searchLabel?: string;
+  /** A "بحث" icon button in the search field (see `ListSearchField`). */
+  searchButton?: boolean | 'start';
   /** Drawn instead of the spinner while the first page loads. */
   loadingView?: ReactNode;
   emptyTitle?: string;
@@ -75,6 +79,8 @@ function ListPageBody<Row, F>({
   tiles,
   searchable,
   searchHint,
+  searchLabel,
+  searchButton,
   loadingView,
   emptyTitle = 'لا توجد سجلات',
   emptyMessage = 'لا توجد سجلات مطابقة للبحث أو الفلاتر الحالية.',
@@ -139,7 +145,7 @@ function ListPageBody<Row, F>({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {header}
-      {(searchable ?? list.searchMode !== 'none') ? <ListSearchField list={list} hint={searchHint} /> : null}
+      {(searchable ?? list.searchMode !== 'none') ? <ListSearchField list={list} hint={searchHint} label={searchLabel} searchButton={searchButton} /> : null}
       {filters}
       {tiles}
       {/* The first results come in a new block (tiles above them arrive with them), so nothing drawn before them is moved down. */}

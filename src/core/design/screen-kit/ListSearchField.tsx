@@ -17,8 +17,8 @@ export interface ListSearchFieldProps {
   hint?: string;
   /** A floating label over the field (the hint then shows inside it) instead of the side label. */
   label?: string;
-  /** An icon button "بحث" that sends the text. */
-  searchButton?: boolean;
+  /** An icon button "بحث" that sends the text, at the field's end (true) or as its leading icon ('start'). */
+  searchButton?: boolean | 'start';
   /** An icon button "مسح البحث" while the field holds text: empties it and sends that. */
   clearButton?: boolean;
   /** Runs instead of sending the search (a screen that sends it with other filters). */
@@ -51,15 +51,16 @@ export const ListSearchField = memo(function ListSearchField({ list, hint, label
       <SearchTextField label={label} placeholder={hint} value={text} onChange={(next) => change(toLatinDigits(next))} onSubmit={submit} />
     );
   }
-  const end = searchButton || clearButton ? (
+  const button = (
+    <Tooltip title="بحث">
+      <IconButton aria-label="بحث" onClick={submit} edge={searchButton === 'start' ? 'start' : undefined}>
+        <SearchIcon />
+      </IconButton>
+    </Tooltip>
+  );
+  const end = searchButton === true || clearButton ? (
     <InputAdornment position="end">
-      {searchButton ? (
-        <Tooltip title="بحث">
-          <IconButton aria-label="بحث" onClick={submit}>
-            <SearchIcon />
-          </IconButton>
-        </Tooltip>
-      ) : null}
+      {searchButton === true ? button : null}
       {clearButton && text !== '' ? (
         <Tooltip title="مسح البحث">
           <IconButton
@@ -91,13 +92,9 @@ export const ListSearchField = memo(function ListSearchField({ list, hint, label
       sx={NO_NATIVE_CLEAR}
       slotProps={{
         inputLabel: { shrink: true },
-        htmlInput: { enterKeyHint: 'search', type: 'search', dir: 'rtl' },
+        htmlInput: { enterKeyHint: 'search', type: 'search', dir: 'rtl', 'aria-label': label === undefined ? hint : undefined },
         input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          ),
+          startAdornment: <InputAdornment position="start">{searchButton === 'start' ? button : <SearchIcon />}</InputAdornment>,
           endAdornment: end,
         },
       }}

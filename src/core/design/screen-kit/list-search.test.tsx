@@ -18,7 +18,7 @@ const page = (names: string[]): JsonMap => ({
 
 const renders = { screen: 0, rows: 0 };
 
-function Items({ mode, fieldProps }: { mode: ListSearchMode; fieldProps?: { label: string; searchButton: boolean; clearButton: boolean } }) {
+function Items({ mode, fieldProps }: { mode: ListSearchMode; fieldProps?: { label?: string; searchButton: boolean | 'start'; clearButton: boolean } }) {
   renders.screen += 1;
   const list = useListPage({ resource: 'items.php', action: 'list', search: mode, listKey: 'items', row: readItem, initialFilters: { status: 'all' } });
   return (
@@ -107,11 +107,14 @@ describe('search modes', () => {
     expect(get.mock.calls[1][2]).toMatchObject({ page: 1 });
   });
 
-  it('the "بحث" button sends the text; "مسح البحث" shows only with text, empties the field and loads', async () => {
+  it.each([
+    ['at its end, with a label', { label: 'بحث في العناصر', searchButton: true, clearButton: true }, 'بحث في العناصر'],
+    ['as its leading icon, named by its hint', { searchButton: 'start' as const, clearButton: true }, 'اسم العنصر'],
+  ])('the "بحث" button (%s) sends the text; "مسح البحث" shows only with text, empties the field and loads', async (_where, fieldProps, name) => {
     const get = vi.spyOn(resourceClient, 'get').mockResolvedValue(page(['أ']));
-    renderWithDesign(<Items mode="submit" fieldProps={{ label: 'بحث في العناصر', searchButton: true, clearButton: true }} />);
+    renderWithDesign(<Items mode="submit" fieldProps={fieldProps} />);
     await screen.findByText('أ');
-    const box = screen.getByRole('searchbox', { name: 'بحث في العناصر' });
+    const box = screen.getByRole('searchbox', { name });
     expect(box).toHaveAttribute('placeholder', 'اسم العنصر');
     expect(screen.queryByRole('button', { name: 'مسح البحث' })).toBeNull();
     fireEvent.change(box, { target: { value: '101' } });
