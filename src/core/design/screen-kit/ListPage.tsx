@@ -1,7 +1,7 @@
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, type ReactNode } from 'react';
 import { AppErrorStateView } from '../components/AppErrorStateView';
 import { AppPager } from '../components/AppPager';
 import { AppProgress } from '../components/AppProgress';
@@ -88,6 +88,9 @@ function ListPageBody<Row, F>({
   errorTitle,
   pager = true,
 }: ListPageProps<Row, F>) {
+  // New rows are drawn in the background, in slices that yield to the browser: opening a list or
+  // a page is never one long task of every card (the old rows, or none, stay until they are drawn).
+  const rows = useDeferredValue(list.rows);
   const results = useRef<HTMLDivElement | null>(null);
   const seenRevision = useRef(list.resultsRevision);
   const settled = list.loaded && !list.refreshing && !list.loading;
@@ -128,10 +131,10 @@ function ListPageBody<Row, F>({
       <>
         {list.error != null ? <AppErrorStateView error={list.error} onRetry={() => void list.reload()} compact title={errorTitle} /> : null}
         {renderRows ? (
-          renderRows(list.rows, list)
+          renderRows(rows, list)
         ) : (
           <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}>
-            {list.rows.map((row, i) => (
+            {rows.map((row, i) => (
               <ListRow key={rowKey ? rowKey(row, i) : i} row={row} index={i} render={renderRow} />
             ))}
           </Box>
