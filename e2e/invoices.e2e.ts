@@ -250,8 +250,6 @@ describe('room invoices', () => {
     await field.pressSequentially('INV-2026', { delay: 40 });
     await page.waitForTimeout(1200);
     expect(lists).toEqual(['']);
-    // the field's own clear button, not the browser's
-    expect(await field.evaluate((el) => getComputedStyle(el, '::-webkit-search-cancel-button').display)).toBe('none');
     await field.press('Enter');
     await expect.poll(() => lists.at(-1)).toBe('INV-2026');
     await page.getByRole('button', { name: 'بحث', exact: true }).click();

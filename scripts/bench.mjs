@@ -11,7 +11,8 @@
 //
 //   BENCH_RUNS=n            runs of each timed figure, the median is printed (default 3)
 //   BENCH_LIGHTHOUSE=0      leaves Lighthouse out; BENCH_LIGHTHOUSE_RUNS=n its runs (default 3, median)
-//   BENCH_LISTS=a,b         only the list routes whose path holds one of these words
+//   BENCH_LISTS=a,b         only the list routes whose path holds one of these words (and the bare
+//                           page and the peer beside them: a quick comparison)
 //   BENCH_APP_DIR=dir       times an app built before (for the production API below) instead of building
 //   BENCH_VERBOSE=1         lists the files loaded before the sign-in form
 /* global window, location, document, MutationObserver */ // functions handed to page.evaluate run in the page
@@ -487,6 +488,30 @@ async function roomsOf(port) {
   }));
 }
 
+/** The lists, slowest opening first; goals: open ≤ 250 ms, next page ≤ 150 ms, a key ≤ 2× the bare field. */
+function printLists(lists, peers, bareKey) {
+  const m = (list, key) => median(list.map((x) => x[key]));
+    const listRows = LISTS.map((l) => {
+      const runs = lists.map((r) => r[l.route]).filter(Boolean);
+      return { route: l.route, openMs: m(runs, 'openMs'), nextMs: m(runs, 'nextMs'), keyMs: m(runs, 'keyMs') };
+    }).sort((x, y) => (Number.isFinite(y.openMs) ? y.openMs : Infinity) - (Number.isFinite(x.openMs) ? x.openMs : Infinity));
+    const misses = (r) => [
+      r.openMs > 250 ? 'open' : null,
+      r.nextMs > 150 ? 'next page' : null,
+      Number.isFinite(bareKey) && r.keyMs > 2 * bareKey ? 'key' : null,
+      !Number.isFinite(r.openMs) ? 'not measured' : null,
+    ].filter(Boolean).join(', ') || '—';
+    console.log('\nlongest task, list routes on the kit (slowest first; — : one page only, or no search field)\n');
+    console.log('| list | open | next page | worst of 3 keys | key / bare field | misses |\n|---|---|---|---|---|---|');
+    for (const r of listRows) console.log(`| ${r.route} | ${msText(r.openMs)} | ${msText(r.nextMs)} | ${msText(r.keyMs)} | ${ratio(r.keyMs, bareKey)} | ${misses(r)} |`);
+    if (peers.length) {
+      const p = { openMs: m(peers, 'openMs'), nextMs: m(peers, 'nextMs'), keyMs: m(peers, 'keyMs') };
+      const rooms = listRows.find((r) => r.route === '/admin-rooms');
+      console.log(`| peer: react-admin SimpleList, the same rooms | ${msText(p.openMs)} | ${msText(p.nextMs)} | ${msText(p.keyMs)} | ${ratio(p.keyMs, bareKey)} | |`);
+      if (rooms) console.log(`| rooms / peer | ${ratio(rooms.openMs, p.openMs)} | ${ratio(rooms.nextMs, p.nextMs)} | ${ratio(rooms.keyMs, p.keyMs)} | | |`);
+    }
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'bench-'));
   const appDir = process.env.BENCH_APP_DIR || 'dist-bench/app';
@@ -556,9 +581,14 @@ async function main() {
     const bulks = [];
     for (let run = 0; run < RUNS; run++) {
       bares.push(await measureBare(bench, bareOrigin));
+      lists.push(await measureLists(bench, appOrigin));
+      if (process.env.BENCH_LISTS) {
+        if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch(() => ({ openMs: NaN, nextMs: NaN, keyMs: NaN })));
+        console.log(`run ${run + 1} of ${RUNS} done`);
+        continue;
+      }
       signIns.push(await measureSignIn(bench, appOrigin));
       staffs.push(await measureStaff(bench, appOrigin));
-      lists.push(await measureLists(bench, appOrigin));
       if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch((error) => (console.warn(`peer: ${error.message.split('\n')[0]}`), { openMs: NaN, nextMs: NaN, keyMs: NaN })));
       pdfs.push(await measurePdf(bench, appOrigin).catch((error) => (console.warn(`PDF: ${error.message.split('\n')[0]}`), { firstMs: NaN, secondMs: NaN })));
       bulks.push(await measureBulk(bench, appOrigin).catch((error) => (console.warn(`bulk entry: ${error.message.split('\n')[0]}`), { usableMs: NaN })));
@@ -567,6 +597,10 @@ async function main() {
     await browser.close();
 
     let lh = null;
+    if (process.env.BENCH_LISTS) {
+      printLists(lists, peers, median(bares.map((x) => x.keyMs)));
+      return;
+    }
     if (process.env.BENCH_LIGHTHOUSE !== '0') {
       try {
         lh = await lighthouseScores(executablePath, appOrigin, bareOrigin, chromeArgs);
@@ -601,26 +635,7 @@ async function main() {
     console.log('| figure | app | bare page | ratio |\n|---|---|---|---|');
     for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 
-    // the lists, slowest opening first; goals: open ≤ 250 ms, next page ≤ 150 ms, a key ≤ 2× the bare field
-    const listRows = LISTS.map((l) => {
-      const runs = lists.map((r) => r[l.route]).filter(Boolean);
-      return { route: l.route, openMs: m(runs, 'openMs'), nextMs: m(runs, 'nextMs'), keyMs: m(runs, 'keyMs') };
-    }).sort((x, y) => (Number.isFinite(y.openMs) ? y.openMs : Infinity) - (Number.isFinite(x.openMs) ? x.openMs : Infinity));
-    const misses = (r) => [
-      r.openMs > 250 ? 'open' : null,
-      r.nextMs > 150 ? 'next page' : null,
-      Number.isFinite(bareKey) && r.keyMs > 2 * bareKey ? 'key' : null,
-      !Number.isFinite(r.openMs) ? 'not measured' : null,
-    ].filter(Boolean).join(', ') || '—';
-    console.log('\nlongest task, list routes on the kit (slowest first; — : one page only, or no search field)\n');
-    console.log('| list | open | next page | worst of 3 keys | key / bare field | misses |\n|---|---|---|---|---|---|');
-    for (const r of listRows) console.log(`| ${r.route} | ${msText(r.openMs)} | ${msText(r.nextMs)} | ${msText(r.keyMs)} | ${ratio(r.keyMs, bareKey)} | ${misses(r)} |`);
-    if (peers.length) {
-      const p = { openMs: m(peers, 'openMs'), nextMs: m(peers, 'nextMs'), keyMs: m(peers, 'keyMs') };
-      const rooms = listRows.find((r) => r.route === '/admin-rooms');
-      console.log(`| peer: react-admin SimpleList, the same rooms | ${msText(p.openMs)} | ${msText(p.nextMs)} | ${msText(p.keyMs)} | ${ratio(p.keyMs, bareKey)} | |`);
-      if (rooms) console.log(`| rooms / peer | ${ratio(rooms.openMs, p.openMs)} | ${ratio(rooms.nextMs, p.nextMs)} | ${ratio(rooms.keyMs, p.keyMs)} | | |`);
-    }
+    printLists(lists, peers, bareKey);
     const pdf = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-invoice-pdf.mjs'], { encoding: 'utf8' });
     console.log(pdf.status === 0 ? `\n${pdf.stdout.trim()}` : '\n| one verifiable invoice PDF | could not be measured | |');
     if (process.env.BENCH_VERBOSE) {
