@@ -491,25 +491,25 @@ async function roomsOf(port) {
 /** The lists, slowest opening first; goals: open ≤ 250 ms, next page ≤ 150 ms, a key ≤ 2× the bare field. */
 function printLists(lists, peers, bareKey) {
   const m = (list, key) => median(list.map((x) => x[key]));
-    const listRows = LISTS.map((l) => {
-      const runs = lists.map((r) => r[l.route]).filter(Boolean);
-      return { route: l.route, openMs: m(runs, 'openMs'), nextMs: m(runs, 'nextMs'), keyMs: m(runs, 'keyMs') };
-    }).sort((x, y) => (Number.isFinite(y.openMs) ? y.openMs : Infinity) - (Number.isFinite(x.openMs) ? x.openMs : Infinity));
-    const misses = (r) => [
-      r.openMs > 250 ? 'open' : null,
-      r.nextMs > 150 ? 'next page' : null,
-      Number.isFinite(bareKey) && r.keyMs > 2 * bareKey ? 'key' : null,
-      !Number.isFinite(r.openMs) ? 'not measured' : null,
-    ].filter(Boolean).join(', ') || '—';
-    console.log('\nlongest task, list routes on the kit (slowest first; — : one page only, or no search field)\n');
-    console.log('| list | open | next page | worst of 3 keys | key / bare field | misses |\n|---|---|---|---|---|---|');
-    for (const r of listRows) console.log(`| ${r.route} | ${msText(r.openMs)} | ${msText(r.nextMs)} | ${msText(r.keyMs)} | ${ratio(r.keyMs, bareKey)} | ${misses(r)} |`);
-    if (peers.length) {
-      const p = { openMs: m(peers, 'openMs'), nextMs: m(peers, 'nextMs'), keyMs: m(peers, 'keyMs') };
-      const rooms = listRows.find((r) => r.route === '/admin-rooms');
-      console.log(`| peer: react-admin SimpleList, the same rooms | ${msText(p.openMs)} | ${msText(p.nextMs)} | ${msText(p.keyMs)} | ${ratio(p.keyMs, bareKey)} | |`);
-      if (rooms) console.log(`| rooms / peer | ${ratio(rooms.openMs, p.openMs)} | ${ratio(rooms.nextMs, p.nextMs)} | ${ratio(rooms.keyMs, p.keyMs)} | | |`);
-    }
+  const listRows = LISTS.map((l) => {
+    const runs = lists.map((r) => r[l.route]).filter(Boolean);
+    return { route: l.route, openMs: m(runs, 'openMs'), nextMs: m(runs, 'nextMs'), keyMs: m(runs, 'keyMs') };
+  }).sort((x, y) => (Number.isFinite(y.openMs) ? y.openMs : Infinity) - (Number.isFinite(x.openMs) ? x.openMs : Infinity));
+  const misses = (r) => [
+    r.openMs > 250 ? 'open' : null,
+    r.nextMs > 150 ? 'next page' : null,
+    Number.isFinite(bareKey) && r.keyMs > 2 * bareKey ? 'key' : null,
+    !Number.isFinite(r.openMs) ? 'not measured' : null,
+  ].filter(Boolean).join(', ') || '—';
+  console.log('\nlongest task, list routes on the kit (slowest first; — : one page only, or no search field)\n');
+  console.log('| list | open | next page | worst of 3 keys | key / bare field | misses |\n|---|---|---|---|---|---|');
+  for (const r of listRows) console.log(`| ${r.route} | ${msText(r.openMs)} | ${msText(r.nextMs)} | ${msText(r.keyMs)} | ${ratio(r.keyMs, bareKey)} | ${misses(r)} |`);
+  if (peers.length) {
+    const p = { openMs: m(peers, 'openMs'), nextMs: m(peers, 'nextMs'), keyMs: m(peers, 'keyMs') };
+    const rooms = listRows.find((r) => r.route === '/admin-rooms');
+    console.log(`| peer: react-admin SimpleList, the same rooms | ${msText(p.openMs)} | ${msText(p.nextMs)} | ${msText(p.keyMs)} | ${ratio(p.keyMs, bareKey)} | |`);
+    if (rooms) console.log(`| rooms / peer | ${ratio(rooms.openMs, p.openMs)} | ${ratio(rooms.nextMs, p.nextMs)} | ${ratio(rooms.keyMs, p.keyMs)} | | |`);
+  }
 }
 
 async function main() {
