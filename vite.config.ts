@@ -1,8 +1,11 @@
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 // The right-to-left plugin imports stylis itself; it gets emotion's own copy, so the bundle carries
 // one stylis (emotion pins another version than the top-level one).
@@ -132,8 +135,45 @@ function firstPageFiles(): Plugin {
   };
 }
 
+// Text, scripts and TTF fonts shrink to a third or less; woff2 and images are compressed already.
+export const PRECOMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.ttf']);
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of the build, so a
+ * server sends the smallest form without compressing on each request (the PDF writer alone is
+ * 850 KB, 260 KB as brotli).
+ */
+function precompressedCopies(): Plugin {
+  const brotli = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  let outDir = 'dist';
+  return {
+    name: 'precompressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle(error?: Error) {
+      if (error) return;
+      const files = (await readdir(outDir, { recursive: true })).map((f) => join(outDir, String(f)));
+      await Promise.all(
+        files.map(async (file) => {
+          if (!PRECOMPRESSED.has(extname(file).toLowerCase()) || !(await stat(file)).isFile()) return;
+          const raw = await readFile(file);
+          if (raw.length < 1024) return;
+          const [br, gzipped] = await Promise.all([
+            brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+            gz(raw, { level: 9 }),
+          ]);
+          await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gzipped)]);
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), entryPoint(mode), withoutCssVariablesThemeBuilder(), servedPageHardening(mode), firstPageFiles()],
+  plugins: [react(), entryPoint(mode), withoutCssVariablesThemeBuilder(), servedPageHardening(mode), firstPageFiles(), ...(mode === 'production' ? [precompressedCopies()] : [])],
   envPrefix: [
     'APP_ENV',
     'API_BASE_URL',

@@ -9,6 +9,11 @@ export default defineConfig({
   resolve: { alias },
   test: {
     globals: true,
+    // Long enough for a component test that loads lazy screens or waits for a fake server to pass
+    // with the machine at twice its cores in load; a hung test still fails. The waits of the
+    // Testing Library (findBy…, waitFor) get theirs in src/test/setup.ts.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

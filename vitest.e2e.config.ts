@@ -11,7 +11,9 @@ export default defineConfig({
     // Files run side by side: scripts/run-e2e.mjs gives each worker its own fake server and build
     // and sets --maxWorkers to match.
     fileParallelism: true,
-    testTimeout: 90_000,
-    hookTimeout: 60_000,
+    // The longest road takes about a minute on a quiet machine; this holds with the machine at twice
+    // its cores in load, and a hung road still fails.
+    testTimeout: 180_000,
+    hookTimeout: 90_000,
   },
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { pathOf } from './support/sign-in';
+import { pathOf, signedInPage } from './support/sign-in';
+import { visible } from './support/screen';
 
 const browser = useBrowser();
 
@@ -23,6 +24,34 @@ describe('a link the app is opened with', () => {
     await page.getByText('الصفحة غير موجودة').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('not-found-path').innerText()).toBe('/no-such-page');
     await shot(page, 'cold-start-unknown-link');
+    await context.close();
+  });
+
+  // Every details route of the table whose screen is built, with its own words for a missing record.
+  const detailsRoutes: readonly (readonly [route: string, answer: string])[] = [
+    ['/admin-building-details', 'معرف المبنى غير صالح.'],
+    ['/admin-room-details', 'معرف الغرفة غير صالح.'],
+    ['/admin-occupancy-details', 'معرف الإشغال غير صالح.'],
+    ['/admin-transfer-request-details', 'تعذر العثور على طلب النقل.'],
+    ['/admin-registration-details', 'تعذر تحديد طلب التسجيل أو انتهت الجلسة.'],
+    ['/admin-meter-details', 'معرف العداد غير صالح.'],
+    ['/admin-tariff-details', 'لم يتم العثور على خطة التعرفة.'],
+    ['/admin-billing-cycle-details', 'لم يتم العثور على دورة الفوترة.'],
+    ['/admin-invoice-lifecycle-details', 'تعذر عرض الفاتورة. أعد تحميل الصفحة أو تحقق من صلاحية العرض.'],
+  ];
+
+  it("opens a details page without its id, or with a bad one, on that page's own error, never on another page", async () => {
+    const { context, page } = await signedInPage(browser(), 'system_admin');
+    for (const [route, answer] of detailsRoutes) {
+      for (const link of [route, `${route}?id=abc`]) {
+        await page.goto(`${APP_URL}${link}`);
+        await expect.poll(() => pathOf(page), { timeout: 20_000 }).not.toBe('/splash');
+        expect(pathOf(page), link).toBe(route);
+        await visible(page, answer);
+        expect(await page.getByText('هذه الشاشة غير متاحة بعد.').filter({ visible: true }).count(), link).toBe(0);
+      }
+    }
+    await shot(page, 'cold-start-details-without-id');
     await context.close();
   });
 });

@@ -1,7 +1,8 @@
 import jsQR from 'jsqr';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, PHONE, WIDE, newPage, server, shot, useBrowser } from './support/browser';
+import { APP_URL, PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
 import { demoAccount, signInAs } from './support/sign-in';
 import { api, apiGet, apiLogin } from './support/api';
 import { visible, waitForPath } from './support/screen';
@@ -34,7 +35,15 @@ async function sharedRoomInvoice(token: string): Promise<{ id: unknown; resident
   throw new Error('no invoice of a shared room');
 }
 
-describe('invoice lifecycle details', () => {
+/** The text of a PDF's first page as pdf.js gives it, item by item. */
+async function pdfPageText(bytes: Uint8Array): Promise<string> {
+  const doc = await getDocument({ data: new Uint8Array(bytes) }).promise;
+  const content = await (await doc.getPage(1)).getTextContent();
+  void doc.destroy();
+  return content.items.map((item) => ('str' in item ? item.str : '')).join('\n');
+}
+
+describeAtEachClock('invoice lifecycle details', () => {
   beforeEach(async () => {
     await server.reset();
   });
@@ -74,9 +83,13 @@ describe('invoice lifecycle details', () => {
       const fonts: string[] = [];
       page.on('request', (r) => {
         if (r.method() === 'POST' && r.url().includes(F)) posts.push(new URL(r.url()).searchParams.get('action') ?? '');
-        if (r.url().endsWith('.ttf')) fonts.push(r.url());
+      });
+      page.on('response', (r) => {
+        if (r.url().endsWith('.ttf')) fonts.push(r.headers()['content-encoding'] ?? 'none');
       });
       await signInAs(page, 'electricity_manager');
+      // Sign-in and the home screen bring none of the PDF code.
+      expect(fonts).toEqual([]);
       await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
       await waitForPath(page, '/admin-invoice-lifecycle-details');
       await visible(page, `${String(invoice.display_number)} • محسوبة`);
@@ -90,13 +103,12 @@ describe('invoice lifecycle details', () => {
       await reason.fill('مراجعة القراءات مكتملة للإرسال');
       await button(page, 'إرسال للاعتماد').click();
       await visible(page, `${String(invoice.display_number)} • بانتظار الاعتماد`);
-      // The PDF code and its fonts load only when a PDF is first drawn (here: the archive after the issue).
-      expect(fonts).toEqual([]);
+      // A screen that prints has the PDF writer's two fonts fetched, compressed, while it is idle.
+      await expect.poll(() => fonts, { timeout: 20_000 }).toEqual(['br', 'br']);
       await button(page, 'إصدار الفاتورة').click();
       await visible(page, `${String(invoice.display_number)} • صادرة`);
       // The issue froze the archive; its printable files were drawn here and uploaded.
       await visible(page, 'الأرشيف الثابت مكتمل');
-      expect(fonts.length).toBeGreaterThan(0);
       expect(posts.slice(0, 2)).toEqual(['submit_invoice', 'approve_invoice']);
       expect(posts.slice(2).every((p) => p === 'archive_finalize') && posts.length > 2).toBe(true);
       await button(page, 'فحص سلامة الأرشيف').click();
@@ -143,7 +155,11 @@ describe('invoice lifecycle details', () => {
       const stream = await file.createReadStream();
       const chunks: Buffer[] = [];
       for await (const chunk of stream) chunks.push(chunk as Buffer);
-      expect(Buffer.concat(chunks).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      const bytes = Buffer.concat(chunks);
+      expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      // The file the browser wrote reads back in logical order, letters the font joins included.
+      const text = await pdfPageText(bytes);
+      for (const words of ['فاتورة استهلاك الكهرباء', 'فترة الاستهلاك', 'تاريخ الاستحقاق']) expect(text).toContain(words);
 
       // Sharing goes to the share sheet where the browser can share files.
       await page.evaluate(() => {
@@ -328,6 +344,47 @@ describe('invoice print controls', () => {
     const pixels = await pagePixels(page, 'صفحة 1 من الفاتورة');
     expect(pixels.width).toBe(Math.ceil((595.275590551181 * 96) / 72));
     expect(jsQR(pixels.data, pixels.width, pixels.height)?.data).toBe(payload);
+    await context.close();
+  });
+
+  it('at 1280×800 the desk fills the window with its panel beside the pages, picks no printer in the browser and prints through its dialog; at 960 the settings bar stands above', async () => {
+    const { context, page } = await newPage(browser(), WIDE);
+    await signInAs(page, 'electricity_manager');
+    await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=43`);
+    const card = page.getByTestId('invoice-desktop-print-card');
+    await card.waitFor({ timeout: 20_000 });
+    await card.getByRole('button', { name: 'معاينة وطباعة' }).click();
+    await page.getByRole('img', { name: 'صفحة 1 من الفاتورة' }).waitFor({ timeout: 30_000 });
+    const desk = page.getByTestId('invoice-print-desk');
+    expect(await desk.boundingBox()).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
+    const panel = page.getByTestId('invoice-print-settings-panel');
+    expect((await panel.boundingBox())!.width).toBe(310);
+    expect(await page.getByTestId('invoice-print-settings-bar').count()).toBe(0);
+
+    // The browser's print service lists no printers and its picker gives none: the line stays.
+    const noPrinter = 'لم تُحدد طابعة. سيظهر مربع طباعة Windows عند الضغط على طباعة.';
+    const picker = page.getByTestId('invoice-desktop-printer-picker');
+    expect(await picker.isEnabled()).toBe(true);
+    await picker.click();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('invoice-desktop-printer-line').innerText()).toBe(noPrinter);
+    expect(await page.getByRole('dialog', { name: 'اختيار طابعة الفاتورة' }).count()).toBe(0);
+    const print = page.getByTestId('invoice-desktop-print');
+    expect(await print.innerText()).toBe('طباعة');
+    await print.click();
+    // The browser's print dialog is asked for through a page of its own.
+    await visible(page, 'تم إرسال الفاتورة إلى نظام الطباعة.', 40_000);
+    await shot(page, 'invoice-print-desk-1280');
+
+    await page.setViewportSize({ width: 960, height: 800 });
+    const bar = page.getByTestId('invoice-print-settings-bar');
+    await bar.waitFor({ timeout: 10_000 });
+    expect(await desk.boundingBox()).toEqual({ x: 0, y: 0, width: 960, height: 800 });
+    const sheet = (await page.getByRole('img', { name: 'صفحة 1 من الفاتورة' }).boundingBox())!;
+    expect(sheet.x).toBeGreaterThanOrEqual(0);
+    expect(sheet.x + sheet.width).toBeLessThanOrEqual(960);
+    expect((await bar.boundingBox())!.y + (await bar.boundingBox())!.height).toBeLessThanOrEqual(sheet.y);
+    await shot(page, 'invoice-print-desk-960');
     await context.close();
   });
 

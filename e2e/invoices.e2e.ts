@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, PHONE, WIDE, newPage, server, shot, useBrowser } from './support/browser';
+import { beforeEach, expect, it } from 'vitest';
+import { API_URL, PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage, signInAs } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
 import { shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
@@ -80,7 +80,7 @@ async function previewBuildingA(page: Page): Promise<{ ready: number; skipped: n
   return { ready: Number(summary.ready), skipped: Number(summary.skipped) };
 }
 
-describe('room invoices', () => {
+describeAtEachClock('room invoices', () => {
   beforeEach(async () => {
     await server.reset();
   });

@@ -171,8 +171,12 @@ describe('meters', () => {
     await visible(page, 'أدخل رقم العداد');
     await visible(page, 'أدخل اسم المنطقة المشتركة');
     await visible(page, 'أدخل معاملًا أكبر من صفر');
-    // Letters and a sign never reach the multiplier.
+    // A typed multiplier stays as typed: letters and a sign are refused under the field, never dropped.
     await field(page, 'معامل العداد *').pressSequentially('-1.5x');
+    await expect.poll(() => field(page, 'معامل العداد *').inputValue()).toBe('-1.5x');
+    await visible(page, 'أدخل معاملًا أكبر من صفر');
+    await field(page, 'معامل العداد *').fill('');
+    await field(page, 'معامل العداد *').pressSequentially('١٫٥');
     await expect.poll(() => field(page, 'معامل العداد *').inputValue()).toBe('1.5');
     await expect.poll(() => field(page, 'الرقم التسلسلي').inputValue()).toBe('SN-KEEP');
 

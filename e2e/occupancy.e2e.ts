@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { server, shot, useBrowser } from './support/browser';
+import { beforeEach, expect, it } from 'vitest';
+import { describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { api, apiLogin } from './support/api';
 import { shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
@@ -19,7 +19,7 @@ function field(scope: Page | Locator, label: string): Locator {
   return scope.getByRole('textbox', { name: label, exact: true }).last();
 }
 
-describe('occupancy', () => {
+describeAtEachClock('occupancy', () => {
   beforeEach(async () => {
     await server.reset();
   });
@@ -123,7 +123,7 @@ describe('occupancy', () => {
     await field(page, 'تاريخ الخروج').fill('2000-01-01');
     await page.getByRole('button', { name: 'إنهاء الإشغال' }).click();
     await visible(page, 'تاريخ الخروج يسبق تاريخ الدخول.');
-    const today = new Date().toISOString().slice(0, 10);
+    const today = organisationToday();
     await field(page, 'تاريخ الخروج').fill(today);
     await page.getByRole('button', { name: 'إنهاء الإشغال' }).click();
     await waitForPath(page, '/admin-occupancies');

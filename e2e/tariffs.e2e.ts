@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { server, shot, useBrowser } from './support/browser';
+import { beforeEach, expect, it } from 'vitest';
+import { describeAtEachClock, server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
 import { chooseOption, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
-describe('tariffs', () => {
+describeAtEachClock('tariffs', () => {
   beforeEach(async () => {
     await server.reset();
   });

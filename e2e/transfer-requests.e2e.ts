@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, server, shot, useBrowser } from './support/browser';
+import { APP_URL, requestCount, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { shownDialog, visible, waitForPath } from './support/screen';
 import { TINY_PNG_BASE64 } from '../server/fixtures/transfer-requests';
@@ -115,5 +115,40 @@ describe('transfer requests', () => {
     await waitForPath(page, '/admin-transfer-requests');
     await expect.poll(() => page.getByTestId('transfer-request-1').filter({ visible: true }).innerText()).toContain('مكتمل');
     expect(await page.getByTestId('transfer-request-1').filter({ visible: true }).getByLabel(/رسائل غير مقروءة/).count()).toBe(0);
+  });
+
+  it('a double tap keeps its own dialog, and the execute dialog takes only a real day, in either digits', async () => {
+    const { page } = await signedInPage(browser(), 'branch_manager');
+    await page.goto(`${APP_URL}/admin-transfer-request-details?id=1`);
+    const approve = page.getByRole('button', { name: 'اعتماد الطلب' });
+    await approve.waitFor({ timeout: 20_000 });
+    // At 360 wide the dialog's "إلغاء" comes up right where the opener was: the second tap must not reach it.
+    await approve.dblclick();
+    let box = await shownDialog(page);
+    await page.waitForTimeout(700);
+    expect(await box.isVisible()).toBe(true);
+    await box.getByRole('button', { name: 'تأكيد' }).click();
+    await visible(page, 'تم تنفيذ العملية بنجاح.');
+    await visible(page, 'مقبول');
+
+    await server.resetCounts();
+    await page.getByRole('button', { name: 'تنفيذ النقل' }).click();
+    box = await shownDialog(page);
+    const field = box.getByRole('textbox', { name: 'تاريخ التنفيذ YYYY-MM-DD' });
+    const today = await field.inputValue();
+    for (const impossible of ['2026-02-30', '2030-13-01']) {
+      await field.fill(impossible);
+      await box.getByRole('button', { name: 'تأكيد' }).click();
+      await visible(box, 'هذا التاريخ غير موجود. أدخل يومًا صحيحًا بالصيغة YYYY-MM-DD.');
+    }
+    await shot(page, 'transfer-execute-impossible-day');
+    expect(requestCount(await server.counts(), 'admin_transfer_requests.php?action=execute', 'POST')).toBe(0);
+    // Today typed in Arabic-Indic digits is read as today.
+    await field.fill(today.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]!));
+    expect(await field.inputValue()).toBe(today);
+    await box.getByRole('button', { name: 'تأكيد' }).click();
+    await visible(page, 'تم تنفيذ النقل');
+    await visible(page, 'مكتمل');
+    expect(requestCount(await server.counts(), 'admin_transfer_requests.php?action=execute', 'POST')).toBe(1);
   });
 });

@@ -2,7 +2,8 @@
 // The screen modules are loaded through Vite, as the app loads them.
 import { createServer } from 'vite';
 
-const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error', mode: 'development' });
+// Only its module loader is used: no HMR and no WebSocket server, so no port is opened.
+const vite = await createServer({ server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', logLevel: 'error', mode: 'development' });
 try {
   const table = await vite.ssrLoadModule('/src/core/routing/route-table.ts');
   const registry = await vite.ssrLoadModule('/src/core/routing/screen-registry.ts');

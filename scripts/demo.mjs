@@ -1,13 +1,44 @@
-// Builds the development app and serves it with the fake server and its demo data.
-import { spawn, spawnSync } from 'node:child_process';
+// Builds the development app and serves it with the fake server and its demo data. Ctrl-C or SIGTERM
+// ends everything it started: each child runs in a process group of its own, and the whole group is
+// signalled, so no build worker or server outlives the demo.
+import { spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '4010';
 if (port !== '4010') {
   console.warn('The development build talks to the API at 127.0.0.1:4010; another port needs API_BASE_URL changed too.');
 }
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--outDir', 'dist-dev', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'server/main.ts', '--port', port, '--static', 'dist-dev', '--test-controls'], { stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+let current;
+let stopping = false;
+
+function stopAll(signal) {
+  stopping = true;
+  if (current?.exitCode === null && current.signalCode === null) {
+    try {
+      process.kill(-current.pid, signal);
+    } catch {
+      // the group has gone already
+    }
+  }
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(signal));
+process.on('exit', () => stopAll('SIGTERM'));
+
+/** Runs a child in its own process group; resolves with its exit code. */
+function run(cmd, args) {
+  return new Promise((resolve) => {
+    current = spawn(cmd, args, { stdio: 'inherit', detached: true });
+    current.once('error', (error) => {
+      console.error(error.message);
+      resolve(1);
+    });
+    current.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+const built = await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'development', '--outDir', 'dist-dev', '--logLevel', 'warn']);
+if (stopping || built !== 0) process.exit(stopping ? 0 : built);
+
+// node itself with tsx loaded, not npx: one process that the signal reaches
+const served = await run(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', port, '--static', 'dist-dev', '--test-controls']);
+process.exit(stopping ? 0 : served);

@@ -4,6 +4,10 @@
 //
 //   npm run test:e2e [-- <vitest arguments, e.g. e2e/buildings.e2e.ts>]
 //   E2E_WORKERS=n   workers to use (default: half the cores, under CI all but one; at most one per file)
+//   E2E_PORT=p      take the ports p, p+1, … (one per worker and one for the broken build); without it
+//                   a random row of free ports between 4100 and 8100, so that runs can share a machine
+//   E2E_CLOCK=t     both clocks of every test at the instant t (ISO), or "after-midnight": half an hour
+//                   after the organisation's latest midnight
 import { spawn } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';

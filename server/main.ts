@@ -1,10 +1,12 @@
 // Fake server for the demo and the browser tests.
 // Usage: tsx server/main.ts [--port 4010] [--host 127.0.0.1] [--static dist-dev] [--api-prefix /api/]
 //        [--test-controls] [--access-ttl seconds] [--refresh-ttl seconds] [--password text] [--log]
+//        [--now 2026-12-30T21:30:00Z]  (the clock starts there and runs on; a reset goes back there)
 
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { createFakeServer } from './core/app';
+import { localStamp, readInstant } from './core/clock';
 import { defaultConfig, normalizeApiPrefix, type ServerConfig } from './core/config';
 import { userFixtures } from './fixtures/users';
 import { modules } from './modules';
@@ -66,6 +68,13 @@ function parseArgs(argv: string[]): Cli {
       case '--log':
         cli.config.logRequests = true;
         break;
+      case '--now': {
+        const at = readInstant(value(i, arg));
+        if (Number.isNaN(at)) throw new Error('--now needs an ISO date-time such as 2026-12-30T21:30:00Z.');
+        cli.config.startAt = at;
+        i++;
+        break;
+      }
       default:
         throw new Error(`Unknown option ${arg}.`);
     }
@@ -95,6 +104,7 @@ async function main(): Promise<void> {
     console.log(`App: ${url}/  (from ${cli.staticDir})`);
     if (!existsSync(path.join(cli.staticDir, 'index.html'))) console.warn(`No index.html in ${cli.staticDir}; build the app first.`);
   }
+  if (cli.config.startAt != null) console.log(`Clock: starts at ${new Date(cli.config.startAt).toISOString()} (${localStamp(cli.config.startAt)} in the organisation's zone)`);
   if (fake.runtime.config.testControls) console.log(`Test controls: ${url}/__test/ (loopback clients only)`);
   console.log(`Demo sign-in (password for every account: ${password}):`);
   for (const user of userFixtures) console.log(`  ${user.phone}  ${user.label}`);

@@ -2,6 +2,7 @@
 
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createFakeServer, type FakeServer } from './core/app';
+import { dayOf, dayStartOf, localStamp } from './core/clock';
 import type { ServerConfig } from './core/config';
 import type { Envelope } from './core/envelope';
 import { modules } from './modules';
@@ -25,6 +26,10 @@ export interface TestServer {
   ): Promise<ApiAnswer<T>>;
   control<T = Record<string, unknown>>(path: string, body?: unknown, method?: 'GET' | 'POST'): Promise<ApiAnswer<T>>;
   login(phone: string, password?: string, deviceId?: string): Promise<{ access: string; refresh: string; data: Record<string, unknown> }>;
+  /** The organisation's day on the server clock, "yyyy-mm-dd" (shifted by `days`). */
+  today(days?: number): string;
+  /** The server clock as the organisation's wall clock, "yyyy-mm-dd HH:mm:ss" (the form the client sends). */
+  localNow(): string;
   close(): Promise<void>;
 }
 
@@ -79,6 +84,8 @@ export async function startTestServer(config: Partial<ServerConfig> = {}, static
       const data = res.body.data;
       return { access: String(data.access_token), refresh: String(data.refresh_token), data };
     },
+    today: (days = 0) => dayOf(fake.runtime.now() + days * 24 * 3600 * 1000),
+    localNow: () => localStamp(fake.runtime.now()),
     close: () => fake.close(),
   };
   return server;
@@ -89,15 +96,26 @@ export interface ServerForFile<Name extends string> {
   server: TestServer;
   /** Access tokens of the users named in `signIn`, fresh for every test. */
   tokens: Record<Name, string>;
+  /** Inside a `describe`: its tests start at `instant` (seed included); undefined keeps the file's clock. */
+  standAt(instant: string | undefined): void;
+}
+
+export interface TestServerOptions<Name extends string> {
+  config?: Partial<ServerConfig>;
+  /** The users to sign in before each test: name → phone. */
+  signIn?: Record<Name, string>;
+  /** The instant (ISO text or epoch ms) each test starts at, seed included; the machine's time without it. */
+  now?: string | number | (() => string | number | undefined);
+  /** The built app to serve, read when the server starts. */
+  staticDir?: () => string | null;
 }
 
 /**
  * One fake server for the test file: started before all, closed after all. Before each test it goes
- * back to the seed (which also ends every session) and signs in the named users, each on its own device.
+ * back to the seed (which also ends every session), at `now` when given, and signs in the named
+ * users, each on its own device.
  */
-export function useTestServer<Name extends string = never>(
-  options: { config?: Partial<ServerConfig>; signIn?: Record<Name, string> } = {},
-): ServerForFile<Name> {
+export function useTestServer<Name extends string = never>(options: TestServerOptions<Name> = {}): ServerForFile<Name> {
   let current: TestServer | undefined;
   const live = (): TestServer => {
     if (!current) throw new Error('The test server runs only inside hooks and tests');
@@ -117,15 +135,28 @@ export function useTestServer<Name extends string = never>(
     post: (path, body, requestOptions) => live().post(path, body, requestOptions),
     control: (path, body, method) => live().control(path, body, method),
     login: (phone, password, deviceId) => live().login(phone, password, deviceId),
+    today: (days) => live().today(days),
+    localNow: () => live().localNow(),
     close: () => live().close(),
   };
   const tokens = {} as Record<Name, string>;
+  let blockInstant: string | undefined;
+  const standAt = (instant: string | undefined) => {
+    beforeAll(() => {
+      blockInstant = instant;
+    });
+    afterAll(() => {
+      blockInstant = undefined;
+    });
+  };
 
   beforeAll(async () => {
-    current = await startTestServer(options.config);
+    current = await startTestServer(options.config, options.staticDir?.() ?? null);
   });
   beforeEach(async () => {
-    await server.control('reset', {});
+    const at = blockInstant ?? (typeof options.now === 'function' ? options.now() : options.now);
+    const reset = await server.control('reset', at === undefined ? {} : { now: typeof at === 'number' ? new Date(at).toISOString() : at });
+    if (reset.status !== 200) throw new Error(`The test server did not reset: ${JSON.stringify(reset.body)}`);
     const users = Object.entries(options.signIn ?? {}) as [Name, string][];
     for (const [i, [name, phone]] of users.entries()) {
       tokens[name] = (await server.login(phone, undefined, `device-test-${String(i + 1).padStart(4, '0')}`)).access;
@@ -135,5 +166,21 @@ export function useTestServer<Name extends string = never>(
     await current?.close();
     current = undefined;
   });
-  return { server, tokens };
+  return { server, tokens, standAt };
+}
+
+/**
+ * Half an hour after the organisation's latest midnight (21:30 UTC in Aden): its day has begun
+ * while the UTC day is still the one before.
+ */
+export function justAfterOrganisationMidnight(from = Date.now()): string {
+  return new Date(dayStartOf(from) + 30 * 60 * 1000).toISOString();
+}
+
+/** The clocks a test of dated records runs at: the machine's, and just after the organisation's midnight. */
+export function clockCases(): [label: string, instant: string | undefined][] {
+  return [
+    ['at the machine time', undefined],
+    ['just after midnight in the organisation', justAfterOrganisationMidnight()],
+  ];
 }

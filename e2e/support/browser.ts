@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, describe } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { dayOf, dayStartOf } from '../../server/core/clock';
 
 // The runner (scripts/run-e2e.mjs) picks the ports and builds the app for each. Files run side by
 // side; each worker (VITEST_POOL_ID counts from 1) talks only to its own fake server.
@@ -54,8 +55,65 @@ export function useBrowser(): () => Browser {
   };
 }
 
+// ---------- the clocks ----------
+
+/**
+ * Half an hour after the organisation's latest midnight: 21:30 UTC in Aden, when its day has begun
+ * and the UTC day is still the one before.
+ */
+export function justAfterOrganisationMidnight(from = Date.now()): number {
+  return dayStartOf(from) + 30 * 60 * 1000;
+}
+
+/** `E2E_CLOCK` puts both clocks of every test at an instant: an ISO date-time, or "after-midnight". */
+function clockFromEnvironment(): number | undefined {
+  const text = (process.env.E2E_CLOCK ?? '').trim();
+  if (text === '') return undefined;
+  if (text === 'after-midnight') return justAfterOrganisationMidnight();
+  const at = Date.parse(text);
+  if (Number.isNaN(at)) throw new Error(`E2E_CLOCK must be an ISO date-time or "after-midnight", not "${text}"`);
+  return at;
+}
+
+const machineClock = clockFromEnvironment();
+let testClock: number | undefined = machineClock;
+/** When the server clock was last put at `testClock` (at the reset). */
+let clockSetAt = Date.now();
+
+/** The instant the browser and the fake server start each test at; undefined: the machine's time. */
+export const clockInstant = (): number | undefined => testClock;
+
+/** The organisation's day on the test's clock (shifted by `days`), "yyyy-mm-dd". */
+export function organisationToday(days = 0): string {
+  return dayOf((testClock === undefined ? Date.now() : testClock + (Date.now() - clockSetAt)) + days * 24 * 3600 * 1000);
+}
+
+/**
+ * Runs a block of tests at the machine's time, then again with the browser's clock and the fake
+ * server's both just after the organisation's midnight. For the roads that create or judge dates.
+ */
+export function describeAtEachClock(name: string, body: () => void): void {
+  const cases: [string, number | undefined][] = [
+    ['', machineClock],
+    [' just after midnight in the organisation', justAfterOrganisationMidnight()],
+  ];
+  for (const [label, at] of cases) {
+    describe(`${name}${label}`, () => {
+      beforeAll(() => {
+        testClock = at;
+      });
+      afterAll(() => {
+        testClock = machineClock;
+      });
+      body();
+    });
+  }
+}
+
 export async function newPage(b: Browser, viewport = PHONE): Promise<{ context: BrowserContext; page: Page }> {
   const context = await b.newContext({ viewport, locale: 'ar-YE', timezoneId: 'Asia/Aden', deviceScaleFactor: 1 });
+  // the page's clock starts where the server's was put at the reset, and runs on from there
+  if (testClock !== undefined) await context.clock.install({ time: testClock + (Date.now() - clockSetAt) });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error(`[page error] ${err.message}`));
   return { context, page };
@@ -87,7 +145,11 @@ export function requestCount(counts: Record<string, unknown>, endpoint: string, 
 }
 
 export const server = {
-  reset: () => control('reset', {}),
+  /** Back to the seed, with the server clock at the test's instant (the machine's time without one). */
+  reset: async () => {
+    clockSetAt = Date.now();
+    return control('reset', testClock === undefined ? {} : { now: new Date(testClock).toISOString() });
+  },
   fail: (spec: Record<string, unknown>) => control('fail', spec),
   counts: () => control('counts', undefined, 'GET') as Promise<Record<string, unknown>>,
   resetCounts: () => control('counts/reset', {}),

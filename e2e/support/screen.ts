@@ -42,3 +42,23 @@ export async function chooseOption(page: Page, label: string, option: string): P
 export function textField(scope: Page | Locator, label: string): Locator {
   return scope.getByRole('textbox', { name: label, exact: true });
 }
+
+/** Pulls the shown page down from its top as a finger would, far enough to refresh it. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const fire = (type: string, y: number) =>
+    page.evaluate(
+      ([kind, at]) => {
+        // The page's own heading, below the shell's header.
+        const target = Array.from(document.querySelectorAll('h1')).filter((h) => h.getClientRects().length > 0).pop() ?? document.body;
+        const touch = new Touch({ identifier: 1, target, clientX: 120, clientY: at });
+        const touches = kind === 'touchend' ? [] : [touch];
+        target.dispatchEvent(new TouchEvent(kind, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }));
+      },
+      [type, y] as const,
+    );
+  await fire('touchstart', 120);
+  await fire('touchmove', 180);
+  await fire('touchmove', 260);
+  await page.waitForTimeout(50);
+  await fire('touchend', 260);
+}

@@ -2,14 +2,28 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { modules } from '../modules';
-import { startTestServer, type TestServer } from '../test-support';
+import { startTestServer, useTestServer, type TestServer } from '../test-support';
 import { createFakeServer, isLoopbackAddress } from './app';
 import { normalizeApiPrefix } from './config';
 
-let server: TestServer;
 let staticDir: string;
+const FONT = Buffer.from('\u0000\u0001\u0000\u0000 font tables '.repeat(40));
+
+/** A static file fetched as a browser would, with its encoding left as sent. */
+function rawGet(pathname: string, acceptEncoding: string): Promise<{ type?: string; encoding?: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get({ host: '127.0.0.1', port: new URL(server.url).port, path: pathname, headers: { 'Accept-Encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ type: res.headers['content-type'], encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
+const decoded = (encoding: string | undefined, body: Buffer) =>
+  (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('latin1');
 
 beforeAll(async () => {
   staticDir = await mkdtemp(path.join(tmpdir(), 'fake-static-'));
@@ -20,16 +34,22 @@ beforeAll(async () => {
   );
   await writeFile(path.join(staticDir, 'assets', 'main.js'), 'console.log(1)');
   await writeFile(path.join(tmpdir(), 'fake-static-secret.txt'), 'secret');
-  server = await startTestServer({}, staticDir);
+  // Built files with the build's compressed copies beside them (marked, so that the one sent shows).
+  const asset = (name: string) => path.join(staticDir, 'assets', name);
+  await writeFile(asset('Cairo-AbCdEf12.ttf'), FONT);
+  await writeFile(asset('Cairo-AbCdEf12.ttf.br'), brotliCompressSync('built br copy'));
+  await writeFile(asset('Cairo-AbCdEf12.ttf.gz'), gzipSync('built gz copy'));
+  await writeFile(asset('pdf.worker-AbCdEf12.mjs.br'), brotliCompressSync('stale copy'));
+  await new Promise((r) => setTimeout(r, 20));
+  await writeFile(asset('pdf.worker-AbCdEf12.mjs'), 'export const worker = 1;');
+  await writeFile(asset('Plain-AbCdEf12.ttf'), FONT);
+  await writeFile(asset('Noto-AbCdEf12.woff2'), FONT);
 });
+
+const { server } = useTestServer({ staticDir: () => staticDir });
 
 afterAll(async () => {
-  await server.close();
   await rm(staticDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await server.control('reset', {});
 });
 
 describe('envelope and routing', () => {
@@ -126,6 +146,20 @@ describe('static app', () => {
     expect(again.status).toBe(304);
   });
 
+  it.each([
+    ['the build\'s brotli copy of a font', '/assets/Cairo-AbCdEf12.ttf', 'gzip, deflate, br', 'font/ttf', 'br', 'built br copy'],
+    ['its gzip copy where brotli is not taken', '/assets/Cairo-AbCdEf12.ttf', 'gzip', 'font/ttf', 'gzip', 'built gz copy'],
+    ['a font without copies, compressed here', '/assets/Plain-AbCdEf12.ttf', 'br', 'font/ttf', 'br', FONT.toString('latin1')],
+    ['a module whose copy is older than it, compressed afresh', '/assets/pdf.worker-AbCdEf12.mjs', 'br', 'text/javascript', 'br', 'export const worker = 1;'],
+    ['woff2 as it is: it is compressed inside', '/assets/Noto-AbCdEf12.woff2', 'br', 'font/woff2', undefined, FONT.toString('latin1')],
+    ['a font to a client that takes no encoding', '/assets/Cairo-AbCdEf12.ttf', '', 'font/ttf', undefined, FONT.toString('latin1')],
+  ])('sends %s', async (_label, pathname, accepted, type, encoding, text) => {
+    const res = await rawGet(pathname, accepted);
+    expect(res.type).toContain(type);
+    expect(res.encoding).toBe(encoding);
+    expect(decoded(res.encoding, res.body)).toBe(text);
+  });
+
   it.each(['/..%2ffake-static-secret.txt', '/%2e%2e%2ffake-static-secret.txt', '/assets/..%2f..%2ffake-static-secret.txt'])(
     'never serves files outside the folder: %s',
     async (rawPath) => {
@@ -205,6 +239,40 @@ describe('test controls', () => {
     await server.control('reset', {});
     expect((await server.control<{ pending: unknown[] }>('fail')).body.data.pending).toEqual([]);
     await expect(server.login('771000004')).resolves.toBeTruthy();
+  });
+});
+
+describe('the server clock', () => {
+  type Clock = { now: string; local: string; today: string };
+  const clock = async (body?: Record<string, unknown>) => (await server.control<Clock>('clock', body)).body.data;
+
+  it('stands at a set instant, moves on only forward by advancing, and goes back to the machine on reset', async () => {
+    expect((await server.control<Clock>('reset', { now: '2026-12-30T21:30:00Z' })).body.data).toMatchObject({ local: '2026-12-31 00:30:00', today: '2026-12-31' });
+    expect((await clock()).now.slice(0, 16)).toBe('2026-12-30T21:30');
+    expect(await clock({ advance_seconds: -86400 })).toMatchObject({ today: '2026-12-31' });
+    expect(await clock({ advance_seconds: 3 * 3600 })).toMatchObject({ today: '2026-12-31' });
+    expect((await clock({ now: '2026-12-31T20:59:00Z' })).local.slice(0, 16)).toBe('2026-12-31 23:59');
+    expect((await server.control('clock', { now: 'soon' })).status).toBe(422);
+    // what the server writes and answers follows its clock, in the organisation's time
+    const { data } = await server.login('771000004');
+    expect(String(data.access_expires_at)).toMatch(/^2026-12-31T2\d:\d\d:\d\d/);
+    await server.control('reset', {});
+    expect(Math.abs(Date.parse((await clock()).now) - Date.now())).toBeLessThan(60_000);
+  });
+
+  it('starts where --now puts it and returns there on every reset', async () => {
+    const shifted = await startTestServer({ startAt: Date.parse('2027-01-01T00:10:00+03:00') });
+    try {
+      const read = async () => (await shifted.control<Clock>('clock')).body.data;
+      expect((await read()).local.slice(0, 16)).toBe('2027-01-01 00:10');
+      expect(shifted.today()).toBe('2027-01-01');
+      await shifted.control('clock', { advance_seconds: 2 * 86400 });
+      expect((await read()).today).toBe('2027-01-03');
+      await shifted.control('reset', {});
+      expect((await read()).today).toBe('2027-01-01');
+    } finally {
+      await shifted.close();
+    }
   });
 });
 

@@ -23,6 +23,8 @@ export interface ServerConfig {
   logRequests: boolean;
   /** Print sent codes to the console. */
   printCodes: boolean;
+  /** The instant the server clock shows at start (and after a reset), in epoch milliseconds; null: the machine's. */
+  startAt: number | null;
 }
 
 export const defaultConfig: ServerConfig = {
@@ -38,6 +40,7 @@ export const defaultConfig: ServerConfig = {
   testControls: false,
   logRequests: false,
   printCodes: true,
+  startAt: null,
 };
 
 /** "apis", "/apis" and "/apis/" all give "/apis/"; a prefix that could shadow the test controls is refused. */

@@ -3,6 +3,7 @@ import { paginate } from './pagination';
 import { permissionGranted } from './permissions';
 import { normalizePhone } from './sessions';
 import { parseEndpoint } from './test-controls';
+import { readIsoDay } from './values';
 import { bumpVersion, checkVersion } from './versions';
 
 describe('permissionGranted', () => {
@@ -81,5 +82,24 @@ describe('small parsers', () => {
     ['auth.php?action=session', { endpoint: 'auth.php', action: 'session' }],
   ])('parseEndpoint(%j)', (input, expected) => {
     expect(parseEndpoint(input)).toEqual(expected);
+  });
+});
+
+describe('readIsoDay', () => {
+  it.each([
+    ['2026-02-28', '2026-02-28'],
+    [' 2028-02-29 ', '2028-02-29'],
+    ['٢٠٢٦-٠١-٠٥', '2026-01-05'],
+    ['2026-02-29', null],
+    ['2026-02-30', null],
+    ['2026-04-31', null],
+    ['2026-13-01', null],
+    ['2026-00-10', null],
+    ['2026-2-3', null],
+    ['2026-02-03T00:00:00Z', null],
+    [20260203, null],
+    [null, null],
+  ])('%j reads as %j', (value, day) => {
+    expect(readIsoDay(value)).toBe(day);
   });
 });

@@ -22,5 +22,5 @@ export { allPermissionsGranted, anyPermissionGranted, permissionGranted } from '
 export { findForWrite, findOr404 } from './records';
 export type { FakeModule, Router } from './router';
 export { defineStore, nextId, type FakeState } from './state';
-export { isRecord, latinDigits, nowIso, readBool, readInt, readText, readTrimmed } from './values';
+export { isRecord, latinDigits, nowIso, readBool, readInt, readIsoDay, readText, readTrimmed } from './values';
 export { bumpVersion, checkVersion, type Versioned } from './versions';

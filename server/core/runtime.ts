@@ -1,4 +1,5 @@
-// What lives beside the state: the clock, request counters and injected failures. A reset clears all of it.
+// What lives beside the state: the clock, request counters and injected failures. A reset clears all of it
+// and puts the clock back where `--now` set it (the machine's time without it).
 
 import type { ServerConfig } from './config';
 import { buildState, type FakeState } from './state';
@@ -33,7 +34,9 @@ const REQUEST_LOG_LIMIT = 2000;
 export class Runtime {
   readonly config: ServerConfig;
   state: FakeState;
-  clockOffsetMs = 0;
+  /** The shift of the clock that `--now` set, kept by a reset. */
+  readonly baseOffsetMs: number;
+  clockOffsetMs: number;
   readonly counts = new Map<string, Map<string, number>>();
   failures: FailureRule[] = [];
   /** The latest requests of any kind, oldest first; cleared with the counts. */
@@ -41,15 +44,24 @@ export class Runtime {
 
   constructor(config: ServerConfig) {
     this.config = config;
-    this.state = buildState(config, Date.now());
+    this.baseOffsetMs = config.startAt === null ? 0 : config.startAt - Date.now();
+    this.clockOffsetMs = this.baseOffsetMs;
+    this.state = buildState(config, this.now());
   }
 
   now(): number {
     return Date.now() + this.clockOffsetMs;
   }
 
-  reset(): void {
-    this.clockOffsetMs = 0;
+  /** Puts the clock at an instant; time runs on from there. */
+  setNow(instant: number): void {
+    this.clockOffsetMs = instant - Date.now();
+  }
+
+  /** Rebuilds the state from the seed, at `instant` when given, else at the clock `--now` set. */
+  reset(instant?: number): void {
+    this.clockOffsetMs = this.baseOffsetMs;
+    if (instant !== undefined) this.setNow(instant);
     this.state = buildState(this.config, this.now());
     this.counts.clear();
     this.failures = [];

@@ -3,6 +3,7 @@
 import type { RequestContext } from './context';
 import { newToken, tokenHash } from './secrets';
 import { nextId, type FakeState } from './state';
+import { localStamp } from './clock';
 import { nowIso, readTrimmed } from './values';
 import {
   identityStore,
@@ -52,8 +53,8 @@ export function userView(store: IdentityStore, user: UserRecord): Record<string,
     primary_role: primaryRoleOf(user.roles),
     permissions: permissionsOf(store, user),
     force_password_change: user.forcePasswordChange,
-    last_login_at: user.lastLoginAt === null ? null : nowIso(user.lastLoginAt),
-    created_at: nowIso(user.createdAt),
+    last_login_at: user.lastLoginAt === null ? null : localStamp(user.lastLoginAt),
+    created_at: localStamp(user.createdAt),
     version: user.version,
     ...user.profile,
   };
@@ -81,8 +82,8 @@ export function sessionView(session: SessionRecord, currentId: number | null): R
     platform: session.platform,
     os_version: session.osVersion,
     app_version: session.appVersion,
-    created_at: nowIso(session.createdAt),
-    last_seen_at: nowIso(session.lastSeenAt),
+    created_at: localStamp(session.createdAt),
+    last_seen_at: localStamp(session.lastSeenAt),
     ended_reason: session.endedReason,
   };
 }

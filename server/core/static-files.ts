@@ -27,8 +27,21 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-// Text is sent compressed when the browser takes it; each file is compressed once per change.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.map']);
+// Text and TTF fonts are sent compressed when the browser takes it: the build's own .br/.gz copy
+// beside the file when there is one, else compressed here once per change. woff2 is brotli inside.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.map', '.ttf']);
+const SUFFIX = { br: '.br', gzip: '.gz' } as const;
+
+/** The build's precompressed copy of a file, when it is there and not older than the file. */
+async function prebuiltCopy(file: string, encoding: 'br' | 'gzip', mtimeMs: number): Promise<Buffer | null> {
+  try {
+    const copy = `${file}${SUFFIX[encoding]}`;
+    if ((await stat(copy)).mtimeMs < mtimeMs) return null;
+    return await readFile(copy);
+  } catch {
+    return null;
+  }
+}
 const compressed = new Map<string, { mtimeMs: number; br: Buffer; gzip: Buffer }>();
 
 async function compressedCopy(file: string): Promise<{ br: Buffer; gzip: Buffer }> {
@@ -140,7 +153,7 @@ export async function serveStatic(root: string, pathname: string, req: IncomingM
   }
   const encoding = COMPRESSIBLE.has(path.extname(file).toLowerCase()) ? chosenEncoding(req) : null;
   if (encoding) {
-    const body = (await compressedCopy(file))[encoding];
+    const body = (await prebuiltCopy(file, encoding, mtime.getTime())) ?? (await compressedCopy(file))[encoding];
     res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': String(body.length), Vary: 'Accept-Encoding' });
     res.end(req.method === 'HEAD' ? undefined : body);
     return;

@@ -1,6 +1,7 @@
 // Test-only endpoints under /__test/, answered only when the server runs with --test-controls.
 
 import { ApiError } from './api-error';
+import { dayOf, localStamp, readInstant } from './clock';
 import { fail, ok, type Reply } from './envelope';
 import { outboxStore } from './outbox';
 import type { FailureKind, FailureRule, Runtime } from './runtime';
@@ -74,6 +75,18 @@ function codesView(runtime: Runtime, phoneFilter: string): Record<string, unknow
   return { codes: latest, sent: rows };
 }
 
+/** `now` of a clock control: an ISO instant ("2026-12-30T21:30:00Z"); a time without a zone is the organisation's. */
+function instantOf(value: unknown): number {
+  const ms = readInstant(readTrimmed(value));
+  if (Number.isNaN(ms)) throw new ApiError(422, 'validation_error', 'now must be an ISO date-time such as 2026-12-30T21:30:00Z.');
+  return ms;
+}
+
+function clockView(runtime: Runtime): Record<string, unknown> {
+  const now = runtime.now();
+  return { now: nowIso(now), local: localStamp(now), today: dayOf(now), offset_seconds: Math.round(runtime.clockOffsetMs / 1000) };
+}
+
 /** A test control that a feature module adds; answered only when test controls are on. */
 export type ExtraTestControl = (runtime: Runtime, input: Record<string, unknown>, query: URLSearchParams) => Reply;
 
@@ -89,8 +102,8 @@ export function handleTestControl(runtime: Runtime, method: string, path: string
   const route = `${method} ${path.replace(/\/+$/, '')}`;
   switch (route) {
     case 'POST /__test/reset':
-      runtime.reset();
-      return ok({ reset: true }, { message: 'State rebuilt from the seed.' });
+      runtime.reset(input.now === undefined ? undefined : instantOf(input.now));
+      return ok({ reset: true, ...clockView(runtime) }, { message: 'State rebuilt from the seed.' });
     case 'POST /__test/fail': {
       const rule = failureRule(input, runtime.config.apiPrefix);
       runtime.failures.push(rule);
@@ -130,11 +143,12 @@ export function handleTestControl(runtime: Runtime, method: string, path: string
       return ok({ expired });
     }
     case 'POST /__test/clock': {
+      if (input.now !== undefined) runtime.setNow(instantOf(input.now));
       runtime.clockOffsetMs += Math.max(0, readInt(input.advance_seconds, 0)) * 1000;
-      return ok({ now: nowIso(runtime.now()), offset_seconds: Math.round(runtime.clockOffsetMs / 1000) });
+      return ok(clockView(runtime));
     }
     case 'GET /__test/clock':
-      return ok({ now: nowIso(runtime.now()), offset_seconds: Math.round(runtime.clockOffsetMs / 1000) });
+      return ok(clockView(runtime));
     case 'GET /__test/accounts': {
       const store = identityStore.of(runtime.state);
       return ok({

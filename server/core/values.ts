@@ -1,5 +1,7 @@
 // Small readers for loosely typed JSON bodies and query values.
 
+import { readDay } from './clock';
+
 const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
 
@@ -41,6 +43,11 @@ export function readBool(value: unknown): boolean {
   if (value === true || value === 1) return true;
   const text = readTrimmed(value).toLowerCase();
   return text === '1' || text === 'true' || text === 'yes';
+}
+
+/** A day written "yyyy-mm-dd" that exists in the calendar ("2026-02-30" does not), or null. */
+export function readIsoDay(value: unknown): string | null {
+  return readDay(readTrimmed(value));
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

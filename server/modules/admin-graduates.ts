@@ -1,6 +1,7 @@
 // "/admin_users.php" graduate actions: students living in rooms, archiving a graduate (the occupancy
 // ends, the sessions end, the account is barred; no financial record is deleted) and the archive.
 
+import { dayOf, localStamp } from '../core/clock';
 import { ApiError, notFound, validationError } from '../core/api-error';
 import { requireAllPermissions, requirePermission } from '../core/auth-guard';
 import type { RequestContext } from '../core/context';
@@ -10,7 +11,7 @@ import type { FakeModule } from '../core/router';
 import { endUserSessions } from '../core/sessions';
 import { defineStore, type FakeState } from '../core/state';
 import { bumpVersion, checkVersion } from '../core/versions';
-import { nowIso, readInt, readTrimmed } from '../core/values';
+import { readInt, readIsoDay, readTrimmed } from '../core/values';
 import { buildingsStore, type OccupantFixture, type RoomFixture } from '../fixtures/buildings';
 import { identityStore } from '../fixtures/identity';
 
@@ -18,7 +19,6 @@ const FILE = 'admin_users.php';
 const VIEW = ['users.view'];
 const ARCHIVE = ['users.approve', 'occupancies.manage'];
 const DEFAULT_REASON = 'تخرج الطالب وانتهاء فترة السكن.';
-const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 interface GraduateArchive {
   id: number;
@@ -37,9 +37,7 @@ interface GraduateArchive {
 
 const archiveStore = defineStore<{ archives: GraduateArchive[] }>('graduate-archives', () => ({ archives: [] }));
 
-function isoDay(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
+const isoDay = dayOf;
 
 // The fake server keeps no ledger per student: a steady figure from the id stands in for it.
 function outstandingOf(userId: number): number {
@@ -140,7 +138,7 @@ function graduateArchives(ctx: RequestContext) {
       student_name: a.studentName,
       building_name: a.buildingName,
       room_number: a.roomNumber,
-      graduated_at: nowIso(a.graduatedAt),
+      graduated_at: localStamp(a.graduatedAt),
       end_date: a.endDate,
       graduated_by_name: a.graduatedByName,
       reason: a.reason,
@@ -162,8 +160,8 @@ function graduateArchive(ctx: RequestContext) {
   if (!room || !occupant) throw new ApiError(409, 'occupancy_ended', 'لم يعد الطالب مرتبطًا بهذه الغرفة. حدّث القائمة.');
   if (occupant.userId !== studentId || occupant.category !== 'student') throw validationError({}, 'الطالب لا يطابق سجل الإشغال.');
   checkVersion(occupant, body.version);
-  const endDate = readTrimmed(body.end_date);
-  if (!DAY_PATTERN.test(endDate) || Number.isNaN(Date.parse(`${endDate}T00:00:00Z`))) throw validationError({ end_date: ['تاريخ الخروج غير صالح.'] }, 'تاريخ الخروج غير صالح.');
+  const endDate = readIsoDay(body.end_date) ?? '';
+  if (endDate === '') throw validationError({ end_date: ['تاريخ الخروج غير صالح.'] }, 'تاريخ الخروج غير صالح.');
   if (endDate < occupant.startDate) throw validationError({ end_date: ['تاريخ الخروج يسبق تاريخ الدخول.'] }, 'تاريخ الخروج يسبق تاريخ الدخول.');
   const reason = readTrimmed(body.reason);
   if (!reason) throw validationError({ reason: ['سبب الأرشفة مطلوب.'] }, 'سبب الأرشفة مطلوب.');

@@ -1,6 +1,7 @@
 // "/admin_registrations.php": the staff review of students' account applications. Approval makes the
 // account and the room's occupancy in one step and checks the room's capacity again at that moment.
 
+import { localStamp } from '../core/clock';
 import { ApiError, notFound, validationError } from '../core/api-error';
 import { requirePermission } from '../core/auth-guard';
 import type { RequestContext } from '../core/context';
@@ -8,7 +9,7 @@ import { ok } from '../core/envelope';
 import { byValue, readList } from '../core/listing';
 import type { FakeModule } from '../core/router';
 import type { FakeState } from '../core/state';
-import { nowIso, readInt, readTrimmed } from '../core/values';
+import { readInt, readTrimmed } from '../core/values';
 import { buildingsStore } from '../fixtures/buildings';
 import { registrationStore, type ApplicationEvent, type ApplicationStatus, type RegistrationApplication } from '../fixtures/registration';
 import { reviewApplication } from './registration';
@@ -62,9 +63,9 @@ function applicationView(state: FakeState, app: RegistrationApplication, withHis
     room_number: room?.roomNumber ?? '',
     capacity: room?.capacity ?? 0,
     occupied_count: room?.occupants.length ?? 0,
-    submitted_at: nowIso(app.submittedAt),
-    phone_verified_at: app.verifiedAt === null ? null : nowIso(app.verifiedAt),
-    reviewed_at: app.reviewedAt === null ? null : nowIso(app.reviewedAt),
+    submitted_at: localStamp(app.submittedAt),
+    phone_verified_at: app.verifiedAt === null ? null : localStamp(app.verifiedAt),
+    reviewed_at: app.reviewedAt === null ? null : localStamp(app.reviewedAt),
     review_note: app.reviewNote || null,
     rejection_reason: app.rejectionReason || null,
     reviewer_name: app.reviewerName ?? null,
@@ -75,7 +76,7 @@ function applicationView(state: FakeState, app: RegistrationApplication, withHis
       to_status: event.status,
       note: event.note || null,
       ...actorOf(app, event),
-      created_at: nowIso(event.at),
+      created_at: localStamp(event.at),
     }));
   }
   return view;
@@ -116,7 +117,7 @@ function dashboard(ctx: RequestContext) {
       approved: count('approved'),
       rejected: count('rejected'),
       cancelled: count('cancelled'),
-      oldest_pending_at: pending.length ? nowIso(Math.min(...pending)) : null,
+      oldest_pending_at: pending.length ? localStamp(Math.min(...pending)) : null,
     },
   });
 }

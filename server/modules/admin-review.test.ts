@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { useTestServer } from '../test-support';
+import { clockCases, useTestServer } from '../test-support';
 
-const { server, tokens } = useTestServer({ signIn: { manager: '771000002', support: '771000009', supervisor: '771000006' } });
+const { server, tokens, standAt } = useTestServer({ signIn: { manager: '771000002', support: '771000009', supervisor: '771000006' } });
 
 type Row = Record<string, unknown>;
 const REG = 'admin_registrations.php';
 const TR = 'admin_transfer_requests.php';
 const USERS = 'admin_users.php';
-const today = () => new Date().toISOString().slice(0, 10);
+const today = () => server.today();
 
 async function application(id: unknown, token = tokens.manager) {
   return (await server.get<{ application: Row & { history: Row[] } }>(`${REG}?action=details&application_id=${String(id)}`, { token })).body.data.application;
@@ -139,7 +139,9 @@ describe('transfer requests', () => {
   });
 });
 
-describe('graduates', () => {
+describe.each(clockCases())('graduates %s', (_clock, instant) => {
+  standAt(instant);
+
   async function firstStudent(token = tokens.manager) {
     const options = (await server.get<{ buildings: Row[] }>(`${USERS}?action=graduate_options`, { token })).body.data;
     const building = options.buildings.find((b) => Number(b.active_students) > 0)!;
@@ -149,6 +151,8 @@ describe('graduates', () => {
 
   it('archives a student: the place is freed, the sessions end and the archive keeps the record', async () => {
     const { building, student } = await firstStudent();
+    const options = (await server.get<{ default_end_date: string }>(`${USERS}?action=graduate_options`, { token: tokens.manager })).body.data;
+    expect(options.default_end_date).toBe(today());
     const body = { student_id: student.student_id, occupancy_id: student.occupancy_id, version: student.occupancy_version, end_date: today(), reason: 'تخرج' };
     expect((await server.post(`${USERS}?action=graduate_archive`, { ...body, version: Number(student.occupancy_version) + 5 }, { token: tokens.manager })).status).toBe(409);
     // The supervisor manages occupancies but may not approve users.

@@ -1,6 +1,7 @@
 // "/admin_transfer_requests.php": the staff side of students' transfer requests. The server tells the
 // client which actions are open ("can_*"); every action checks the request's version and its state.
 
+import { addDays, localStamp } from '../core/clock';
 import { ApiError, validationError } from '../core/api-error';
 import { requirePermission, type AuthInfo } from '../core/auth-guard';
 import type { RequestContext } from '../core/context';
@@ -12,7 +13,7 @@ import { findOr404 } from '../core/records';
 import type { FakeModule } from '../core/router';
 import type { FakeState } from '../core/state';
 import { bumpVersion, checkVersion } from '../core/versions';
-import { nowIso, readTrimmed } from '../core/values';
+import { readIsoDay, readTrimmed } from '../core/values';
 import { buildingsStore, type OccupantFixture, type RoomFixture } from '../fixtures/buildings';
 import {
   transferRequestsStore,
@@ -31,7 +32,6 @@ const MAX_FILE_BYTES = 5 * 1024 * 1024;
 /** Files above this are kept but not sent back inline. */
 const MAX_INLINE_BYTES = 2 * 1024 * 1024;
 const ALLOWED_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
-const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 const STATUS_LABELS: Record<TransferStatus, string> = {
   pending: 'قيد المراجعة',
@@ -108,7 +108,7 @@ function requestView(state: FakeState, request: TransferRequestRecord, auth: Aut
     admin_note: request.adminNote || null,
     rejection_reason: request.rejectionReason || null,
     cancellation_reason: request.cancellationReason || null,
-    created_at: nowIso(request.createdAt),
+    created_at: localStamp(request.createdAt),
     ...flagsOf(request, anyPermissionGranted(auth.permissions, ACT)),
   };
 }
@@ -133,7 +133,7 @@ function detailsView(state: FakeState, request: TransferRequestRecord, auth: Aut
       sender_type: m.senderType,
       sender_name: m.senderName,
       message: m.message,
-      created_at: nowIso(m.createdAt),
+      created_at: localStamp(m.createdAt),
       is_me: m.senderType === 'admin' && m.senderUserId === auth.user.id,
       attachments: m.attachments.map(attachmentView),
     })),
@@ -142,7 +142,7 @@ function detailsView(state: FakeState, request: TransferRequestRecord, auth: Aut
       new_status: e.newStatus,
       note: e.note,
       actor_name: e.actorName,
-      created_at: nowIso(e.createdAt),
+      created_at: localStamp(e.createdAt),
     })),
   };
 }
@@ -246,13 +246,13 @@ function readReason(value: unknown): string {
 }
 
 function readDay(value: unknown): string {
-  const day = readTrimmed(value);
-  if (!DAY_PATTERN.test(day) || Number.isNaN(Date.parse(`${day}T00:00:00Z`))) throw validationError({ date: [texts.dateInvalid] }, texts.dateInvalid);
+  const day = readIsoDay(value);
+  if (day === null) throw validationError({ date: [texts.dateInvalid] }, texts.dateInvalid);
   return day;
 }
 
 function dayBefore(day: string): string {
-  return new Date(Date.parse(`${day}T00:00:00Z`) - 24 * 3600 * 1000).toISOString().slice(0, 10);
+  return addDays(day, -1);
 }
 
 /** Moves the student's current link from one room to another, keeping the old link as history. */

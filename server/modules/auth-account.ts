@@ -1,5 +1,6 @@
 // Password change, password reset by e-mailed code, and phone change.
 
+import { localStamp } from '../core/clock';
 import { ApiError } from '../core/api-error';
 import { requireAuth, requirePermission } from '../core/auth-guard';
 import type { RequestContext } from '../core/context';
@@ -9,7 +10,7 @@ import type { FakeModule } from '../core/router';
 import { hashPassword, newToken, sixDigitCode, tokenHash, verifyPassword } from '../core/secrets';
 import { endUserSessions, findUserByPhone, normalizePhone, userView } from '../core/sessions';
 import { nextId } from '../core/state';
-import { nowIso, readText, readTrimmed } from '../core/values';
+import { readText, readTrimmed } from '../core/values';
 import { identityStore, type PasswordReset, type UserRecord } from '../fixtures/identity';
 import { addNotification } from '../fixtures/notifications';
 
@@ -266,7 +267,7 @@ function requestPhoneChange(ctx: RequestContext): Reply {
         new_phone: request.newPhone,
         reason: request.reason,
         status: request.status,
-        created_at: nowIso(now),
+        created_at: localStamp(now),
         version: request.version,
       },
     },

@@ -1,5 +1,6 @@
 // Sign-in, token renewal, session and account state, sign-out and the device's sessions.
 
+import { localStamp } from '../core/clock';
 import { ApiError, messages } from '../core/api-error';
 import { bearerToken, requireAuth } from '../core/auth-guard';
 import type { RequestContext } from '../core/context';
@@ -142,7 +143,7 @@ function accountState(ctx: RequestContext): Reply {
     access_expired: accessExpired,
     force_password_change: user.forcePasswordChange,
     user: userView(store, user),
-    checked_at: new Date(now).toISOString(),
+    checked_at: localStamp(now),
   });
 }
 

@@ -1,6 +1,7 @@
 // Billing cycles: "/admin_billing_cycles.php" with list, details, create, update, open, close, reopen,
 // archive, refresh_progress and options. The server owns a cycle's life and its processing.
 
+import { localStamp } from '../core/clock';
 import { conflict, notFound, validationError } from '../core/api-error';
 import { requirePermission } from '../core/auth-guard';
 import type { RequestContext } from '../core/context';
@@ -61,7 +62,7 @@ function readNumber(value: unknown): number | null {
   return /^-?\d+(?:\.\d+)?$/.test(text) ? Number(text) : null;
 }
 
-const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 16).replace('T', ' ');
+const stamp = localStamp;
 
 function flags(cycle: BillingCycleFixture) {
   return {

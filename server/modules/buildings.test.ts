@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../test-support';
 
-const { server, tokens } = useTestServer({ signIn: { manager: '771000002', auditor: '771000011', supervisor: '771000006' } });
+const { server, tokens, standAt } = useTestServer({ signIn: { manager: '771000002', auditor: '771000011', supervisor: '771000006' } });
 
 type Row = Record<string, unknown>;
 
@@ -123,5 +123,19 @@ describe('rooms endpoints', () => {
     expect(buildings.body.data.buildings.length).toBeGreaterThan(0);
     const rooms = await server.get<{ rooms: Row[] }>(`public.php?action=rooms&building_id=${String(buildings.body.data.buildings[0].id)}`);
     expect(rooms.body.data.rooms[0]).toHaveProperty('remaining_capacity');
+  });
+});
+
+describe.each([
+  ['2026-12-31T20:59:00Z', 'ديسمبر 2026', '2026-12-01', '2026-12-31'],
+  ['2026-12-31T21:30:00Z', 'يناير 2027', '2027-01-01', '2027-01-01'],
+])('the report period at %s', (instant, label, from, to) => {
+  standAt(instant);
+
+  it(`is ${label} from its first day to the organisation's today, for buildings and meters alike`, async () => {
+    const buildings = await server.get<{ dashboard: { electrical: { period: Row } } }>('admin_buildings.php?action=list&per_page=1', { token: tokens.manager });
+    expect(buildings.body.data.dashboard.electrical.period).toEqual({ label, date_from: from, date_to: to });
+    const meters = await server.get<{ period: Row }>('admin_meters.php?action=list&per_page=1', { token: tokens.manager });
+    expect(meters.body.data.period).toEqual({ label, from, to });
   });
 });

@@ -9,6 +9,7 @@ import { authAccountModule } from './auth-account';
 import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
+import { dashboardsModule } from './dashboards';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
 import { metersModule } from './meters';
@@ -18,6 +19,7 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
+import { studentPortalModule } from './student-portal';
 import { tariffsModule } from './tariffs';
 
 export const modules: FakeModule[] = [
@@ -39,4 +41,6 @@ export const modules: FakeModule[] = [
   meterHierarchyModule,
   meterMaintenanceModule,
   roomInvoicesModule,
+  dashboardsModule,
+  studentPortalModule,
 ];

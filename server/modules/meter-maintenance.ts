@@ -1,13 +1,13 @@
 // "/admin_meters.php": the maintenance and calibration log. A record is scheduled, started (the meter
 // goes under maintenance) and completed with its result, or cancelled; every step is an event.
 
+import { dayNumber, dayOf, localStamp, readDay } from '../core/clock';
 import {
   ApiError,
   anyPermissionGranted,
   bumpVersion,
   findForWrite,
   findOr404,
-  nowIso,
   ok,
   readInt,
   readText,
@@ -27,7 +27,6 @@ const FILE = 'admin_meters.php';
 const DAY = 24 * 3600 * 1000;
 const VIEW = ['meters.view', 'meters.manage'];
 const MANAGE = ['meters.manage'];
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const NOT_FOUND = 'سجل الصيانة المطلوب غير موجود.';
 
 const TYPES: [string, string][] = [
@@ -62,12 +61,10 @@ const DUE_LABELS: Record<string, string> = {
 const labelIn = (list: [string, string][], code: string): string => list.find(([c]) => c === code)?.[1] ?? code;
 const known = (list: [string, string][], code: string): boolean => list.some(([c]) => c === code);
 
+/** A day as a calendar number (see `dayNumber`), or null when the text is no day. */
 function parseDay(text: string): number | null {
-  const m = ISO_DAY.exec(text);
-  if (!m) return null;
-  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  const d = new Date(ms);
-  return d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]) ? ms : null;
+  const day = readDay(text);
+  return day === null ? null : dayNumber(day);
 }
 
 /** A decimal number typed in a form; empty is none, anything else that is no number is refused. */
@@ -111,7 +108,7 @@ function contextOf(ctx: RequestContext): Context {
     lookup: lookupOf(ctx),
     store: maintenanceStore.of(ctx.state),
     users: identityStore.of(ctx.state).users,
-    today: Math.floor(ctx.now() / DAY) * DAY,
+    today: dayNumber(dayOf(ctx.now())),
   };
 }
 
@@ -136,8 +133,8 @@ function recordJson(r: MaintenanceFixture, c: Context, auth: AuthInfo) {
     due_state: due,
     due_state_label: DUE_LABELS[due],
     scheduled_date: r.scheduledDate,
-    started_at: r.startedAt === null ? '' : nowIso(r.startedAt),
-    completed_at: r.completedAt === null ? '' : nowIso(r.completedAt),
+    started_at: r.startedAt === null ? '' : localStamp(r.startedAt),
+    completed_at: r.completedAt === null ? '' : localStamp(r.completedAt),
     next_due_date: r.nextDueDate,
     technician_user_id: r.technicianUserId,
     technician_name: c.users.find((u) => u.id === r.technicianUserId)?.name ?? '',
@@ -165,7 +162,7 @@ function recordJson(r: MaintenanceFixture, c: Context, auth: AuthInfo) {
     can_start: may && r.status === 'scheduled',
     can_complete: may && r.status === 'in_progress',
     can_cancel: may && (r.status === 'scheduled' || r.status === 'in_progress'),
-    events: r.events.map((e) => ({ event_type: e.type, notes: e.notes, actor_name: e.actorName, created_at: nowIso(e.at) })),
+    events: r.events.map((e) => ({ event_type: e.type, notes: e.notes, actor_name: e.actorName, created_at: localStamp(e.at) })),
   };
 }
 
@@ -442,7 +439,7 @@ function complete(ctx: RequestContext, auth: AuthInfo) {
   bumpVersion(r);
   r.events.push({ type: 'completed', notes: reason, actorName: auth.user.name, at: ctx.now() });
   setMeterStatus(meter, back, `إكمال صيانة ${r.recordNumber}: ${reason}`, ctx, auth);
-  meter.lastMaintenanceLabel = `${labelIn(TYPES, r.maintenanceType)} • ${new Date(ctx.now()).toISOString().slice(0, 10)}`;
+  meter.lastMaintenanceLabel = `${labelIn(TYPES, r.maintenanceType)} • ${dayOf(ctx.now())}`;
   meter.lastMaintenanceReason = r.reason;
   meter.nextMaintenanceDueDate = nextDue;
   return ok({ record: recordJson(r, c, auth) }, { message: 'تم إكمال الصيانة.' });

@@ -1,13 +1,13 @@
 // The meter register: "/admin_meters.php" with list, details, create, update, change_status, assign,
 // main_input_overview and designate_main_input. Figures of a period are computed from the readings.
 
+import { addDays, dayOf, dayStartInstant, localStamp, monthStartDay, readDay } from '../core/clock';
 import {
   ApiError,
   anyPermissionGranted,
   bumpVersion,
   checkVersion,
   notFound,
-  nowIso,
   ok,
   paginate,
   readInt,
@@ -79,7 +79,6 @@ const READINESS_LABELS: Record<string, string> = {
   unavailable: 'غير متاح',
 };
 const ARABIC_MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 // ---------- periods ----------
 
@@ -92,29 +91,27 @@ interface Period {
   label: string;
 }
 
-const isoDay = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
+const isoDay = dayOf;
 
+/** The instant the organisation's day written "yyyy-mm-dd" begins, or null when the text is no day. */
 function parseDay(text: string): number | null {
-  const match = ISO_DAY.exec(text);
-  if (!match) return null;
-  const ms = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  const d = new Date(ms);
-  return d.getUTCMonth() === Number(match[2]) - 1 && d.getUTCDate() === Number(match[3]) ? ms : null;
+  const day = readDay(text);
+  return day === null ? null : dayStartInstant(day);
 }
 
 function readPeriod(ctx: RequestContext): Period {
-  const today = Math.floor(ctx.now() / DAY) * DAY;
-  const monthStart = Date.UTC(new Date(today).getUTCFullYear(), new Date(today).getUTCMonth(), 1);
+  const today = dayOf(ctx.now());
   const fromText = readTrimmed(ctx.query.date_from);
   const toText = readTrimmed(ctx.query.date_to);
-  const from = fromText ? parseDay(fromText) : monthStart;
-  const to = toText ? parseDay(toText) : today;
-  if (from === null || to === null) throw validationError({}, 'أدخل تاريخي الفترة بالصيغة سنة-شهر-يوم.');
-  if (to < from) throw validationError({}, 'تاريخ نهاية الفترة يسبق تاريخ بدايتها.');
-  const f = new Date(from);
-  const sameMonth = f.getUTCFullYear() === new Date(to).getUTCFullYear() && f.getUTCMonth() === new Date(to).getUTCMonth();
-  const label = sameMonth && f.getUTCDate() === 1 ? `${ARABIC_MONTHS[f.getUTCMonth()]} ${f.getUTCFullYear()}` : `${isoDay(from)} إلى ${isoDay(to)}`;
-  return { from, to: to + DAY - 1, fromText: isoDay(from), toText: isoDay(to), label };
+  const fromDay = fromText ? readDay(fromText) : monthStartDay(today);
+  const toDay = toText ? readDay(toText) : today;
+  if (fromDay === null || toDay === null) throw validationError({}, 'أدخل تاريخي الفترة بالصيغة سنة-شهر-يوم.');
+  if (toDay < fromDay) throw validationError({}, 'تاريخ نهاية الفترة يسبق تاريخ بدايتها.');
+  const label =
+    fromDay.slice(0, 7) === toDay.slice(0, 7) && fromDay.endsWith('-01')
+      ? `${ARABIC_MONTHS[Number(fromDay.slice(5, 7)) - 1]} ${fromDay.slice(0, 4)}`
+      : `${fromDay} إلى ${toDay}`;
+  return { from: dayStartInstant(fromDay), to: dayStartInstant(addDays(toDay, 1)) - 1, fromText: fromDay, toText: toDay, label };
 }
 
 const round = (value: number, decimals = 3): number => Math.round(value * 10 ** decimals) / 10 ** decimals;
@@ -236,7 +233,7 @@ function meterJson(meter: MeterFixture, lookup: Lookup, period: Period, auth: Au
     status_label: STATUS_LABELS[meter.status],
     status_reason: meter.statusReason,
     status_changed_by_name: meter.statusChangedByName,
-    status_changed_at: meter.statusChangedAt === null ? '' : nowIso(meter.statusChangedAt),
+    status_changed_at: meter.statusChangedAt === null ? '' : localStamp(meter.statusChangedAt),
     version: meter.version,
     connection_mode: meter.connectionMode,
     connection_mode_label: CONNECTION_LABELS[meter.connectionMode],
@@ -257,13 +254,13 @@ function meterJson(meter: MeterFixture, lookup: Lookup, period: Period, auth: Au
     period_consumption_kwh: f.consumption,
     readings_count: meter.readings.length,
     last_reading_kwh: last ? last.readingKwh : 0,
-    last_reading_at: last ? nowIso(last.at) : '',
+    last_reading_at: last ? localStamp(last.at) : '',
     open_fault_count: meter.openFaultCount,
     urgent_fault_count: meter.urgentFaultCount,
     can_edit: meter.status !== 'retired' && anyPermissionGranted(auth.permissions, UPDATE),
     can_assign: meter.role !== 'building_input' && inService(meter) && anyPermissionGranted(auth.permissions, ASSIGN),
     can_record_reading: meter.status === 'active' && anyPermissionGranted(auth.permissions, ['readings.create']),
-    updated_at: nowIso(meter.updatedAt),
+    updated_at: localStamp(meter.updatedAt),
   };
   if (full) {
     const dueAt = meter.nextMaintenanceDueDate ? parseDay(meter.nextMaintenanceDueDate) : null;
@@ -279,12 +276,12 @@ function meterJson(meter: MeterFixture, lookup: Lookup, period: Period, auth: Au
       reason: a.reason,
     }));
     json.recent_readings = meter.readings.slice(0, 20).map((r) => ({
-      read_at: nowIso(r.at),
+      read_at: localStamp(r.at),
       reading_kwh: r.readingKwh,
       consumption_kwh: r.consumptionKwh,
       reader_name: r.readerName,
     }));
-    json.change_history = meter.history.map((h) => ({ change_type: h.type, reason: h.reason, actor_name: h.actorName, created_at: nowIso(h.at) }));
+    json.change_history = meter.history.map((h) => ({ change_type: h.type, reason: h.reason, actor_name: h.actorName, created_at: localStamp(h.at) }));
     json.last_maintenance_label = meter.lastMaintenanceLabel;
     json.last_maintenance_reason = meter.lastMaintenanceReason;
     json.next_maintenance_due_date = meter.nextMaintenanceDueDate;
@@ -445,7 +442,7 @@ function mainInputOverview(ctx: RequestContext, auth: AuthInfo) {
       warnings,
       active_room_assignment_count: primary ? primary.assignments.filter((a) => a.status === 'active').length : 0,
       input_candidate_count: candidates.length,
-      last_reading_at: primary?.readings[0] ? nowIso(primary.readings[0].at) : '',
+      last_reading_at: primary?.readings[0] ? localStamp(primary.readings[0].at) : '',
       period_reading_count: periodReadings.length,
       period_consumption_kwh: consumption,
     };

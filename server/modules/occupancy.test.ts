@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_LINKS } from '../fixtures/occupancy';
-import { useTestServer } from '../test-support';
+import { clockCases, useTestServer } from '../test-support';
 
-const { server, tokens } = useTestServer({ signIn: { manager: '771000002', auditor: '771000011' } });
+const { server, tokens, standAt } = useTestServer({ signIn: { manager: '771000002', auditor: '771000011' } });
 
 type Row = Record<string, unknown>;
 const FILE = 'admin_occupancies.php';
@@ -28,7 +28,7 @@ async function waitingUserAndFreeRoom() {
   return { user, room, all: o };
 }
 
-const today = () => new Date().toISOString().slice(0, 10);
+const today = () => server.today();
 
 describe('occupancy list and options', () => {
   it('lists active links 20 a page with the billing share and room figures', async () => {
@@ -91,7 +91,9 @@ describe('occupancy details', () => {
   });
 });
 
-describe('occupancy writes', () => {
+describe.each(clockCases())('occupancy writes %s', (_clock, instant) => {
+  standAt(instant);
+
   it('assigns a waiting resident with a percentage share and counts the bed', async () => {
     const { user, room } = await waitingUserAndFreeRoom();
     const res = await server.post<{ occupancy: Row }>(
@@ -173,7 +175,7 @@ describe('occupancy writes', () => {
     expect(moved.status).toBe(200);
     expect(moved.body.data.occupancy).toMatchObject({ room_id: target.room_id, previous_room_id: room.room_id, billing_responsibility: 'fixed', fixed_amount: 0 });
     const old = await details(current.id);
-    const dayBefore = new Date(Date.parse(today()) - 24 * 3600 * 1000).toISOString().slice(0, 10);
+    const dayBefore = server.today(-1);
     expect(old).toMatchObject({ is_active: false, end_date: dayBefore });
     expect((await details(moved.body.data.occupancy.id)).timeline).toHaveLength(2);
     const again = await server.post(`${FILE}?action=transfer`, body, { token: tokens.manager });

@@ -1,6 +1,7 @@
 // "/admin_occupancies.php": the room links of residents (list, options, details) and the writes that
 // assign, transfer, correct and end them. A link that ends is kept, never deleted.
 
+import { addDays, dayNumber, dayOf, readDay as readCalendarDay } from '../core/clock';
 import { ApiError, notFound, validationError } from '../core/api-error';
 import { requirePermission, type AuthInfo } from '../core/auth-guard';
 import type { RequestContext } from '../core/context';
@@ -84,12 +85,10 @@ function linksOfUser(store: BuildingsStore, userId: number): Link[] {
 }
 
 const parseDay = (text: string): number | null => {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const ms = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return new Date(ms).toISOString().slice(0, 10) === text ? ms : null;
+  const day = readCalendarDay(text);
+  return day === null ? null : dayNumber(day);
 };
-const isoDay = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
+const isoDay = dayOf;
 
 function readDay(value: unknown, message: string): string {
   const text = readTrimmed(value);
@@ -158,7 +157,7 @@ const categoryLabel = (category: 'student' | 'staff'): string => (category === '
 function occupiedDays(start: string, end: string | null, now: number): number {
   const from = parseDay(start);
   if (from === null) return 0;
-  const to = end === null ? Math.floor(now / DAY) * DAY : parseDay(end) ?? from;
+  const to = end === null ? dayNumber(dayOf(now)) : parseDay(end) ?? from;
   return Math.max(0, Math.floor((to - from) / DAY) + 1);
 }
 
@@ -527,7 +526,7 @@ function transferOccupancy(ctx: RequestContext) {
   const billing = readBilling(body, current.occupant);
   requireRoomWithBed(store, target);
   const oldRoom = current.room;
-  endLink(store, current, isoDay((parseDay(date) ?? ctx.now()) - DAY), reason, auth.user.name);
+  endLink(store, current, addDays(date, -1), reason, auth.user.name);
   const occupant: OccupantFixture = {
     assignmentId: store.nextAssignmentId++,
     userId: current.occupant.userId,

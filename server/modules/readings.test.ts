@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { useTestServer } from '../test-support';
+import { clockCases, useTestServer } from '../test-support';
 
 type Row = Record<string, unknown>;
 const F = 'admin_meter_readings.php?action=';
 
-const { server, tokens } = useTestServer({ signIn: { manager: '771000003', reader: '771000007' } });
+const { server, tokens, standAt } = useTestServer({ signIn: { manager: '771000003', reader: '771000007' } });
 
 async function firstRoom(token: string, buildingId: number): Promise<Row> {
   const res = await server.get<{ rooms: Row[] }>(`${F}reader_rooms&building_id=${buildingId}`, { token });
@@ -14,13 +14,12 @@ async function firstRoom(token: string, buildingId: number): Promise<Row> {
 }
 
 function body(room: Row, reading: number, extra: Row = {}): Row {
-  const now = new Date(Date.now() + 3 * 3600 * 1000).toISOString();
   return {
     meter_id: room.meter_id,
     building_id: room.building_id,
     room_id: room.room_id,
     reading_kwh: reading,
-    reading_date: `${now.slice(0, 10)} ${now.slice(11, 19)}`,
+    reading_date: server.localNow(),
     image_data: null,
     image_original_name: null,
     notes: null,
@@ -42,7 +41,9 @@ describe('reader scope', () => {
   });
 });
 
-describe('a new reading', () => {
+describe.each(clockCases())('a new reading %s', (_clock, instant) => {
+  standAt(instant);
+
   it('validates without storing, refuses a regression with a reviewable violation, then saves a sound one', async () => {
     const room = await firstRoom(tokens.reader, 1);
     const previous = Number(room.previous_reading_kwh);

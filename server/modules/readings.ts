@@ -2,6 +2,7 @@
 // validation, exception requests and their review, the reader's scope, bulk entry, photos,
 // anomalies and the correction of a reading together with its invoices.
 
+import { dayStartInstant, localStamp, organisationTimeZone, readDay } from '../core/clock';
 import {
   ApiError,
   anyPermissionGranted,
@@ -37,28 +38,23 @@ const UPDATE = ['readings.update'];
 const APPROVE = ['readings.approve'];
 const BILLING = ['billing.update', 'billing.manage'];
 const STAFF_ROLES = ['system_admin', 'branch_manager', 'electricity_manager', 'admin'];
-const ADEN_OFFSET_MS = 3 * 3600 * 1000;
 const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 const round3 = (n: number) => Math.round(n * 1000) / 1000;
 const round2 = (n: number) => Math.round(n * 100) / 100;
-const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The local (Aden) time of a moment, as "YYYY-MM-DD HH:MM:SS". */
-function localText(ms: number): string {
-  const d = new Date(ms + ADEN_OFFSET_MS);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
+/** The organisation's wall-clock time of a moment, as "YYYY-MM-DD HH:MM:SS". */
+const localText = localStamp;
 
+/** A wall-clock time "YYYY-MM-DD HH:MM:SS" in the organisation's zone, as an instant; null when it is no such time. */
 function parseLocal(text: string): number | null {
   const m = DATE_TIME.exec(text);
   if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const ms = Date.UTC(y, mo - 1, d, h, mi, s);
-  const check = new Date(ms);
-  if (check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d || h > 23 || mi > 59 || s > 59) return null;
-  return ms - ADEN_OFFSET_MS;
+  const [h, mi, s] = m.slice(4).map(Number);
+  const day = readDay(`${m[1]}-${m[2]}-${m[3]}`);
+  if (day === null || h > 23 || mi > 59 || s > 59) return null;
+  return dayStartInstant(day, h, mi, s);
 }
 
 // ---------- lookups and scope ----------
@@ -124,7 +120,7 @@ function readingJson(r: ReadingRecord, l: Lookup): Record<string, unknown> {
     previous_reading_kwh: r.previousKwh,
     consumption_kwh: r.consumptionKwh,
     reading_source: r.source,
-    timezone_name: 'Asia/Aden',
+    timezone_name: organisationTimeZone,
     utc_offset_minutes: 180,
     has_image: r.photo ? 1 : 0,
     image_original_name: r.photo?.name ?? null,

@@ -1,6 +1,7 @@
 // A visitor's own student-account application, identified by its application token (never a session).
 // The public building and room lists it picks from are answered by the buildings module.
 
+import { dayOf, localStamp } from '../core/clock';
 import { ApiError } from '../core/api-error';
 import type { RequestContext } from '../core/context';
 import { fail, ok, type Reply } from '../core/envelope';
@@ -12,7 +13,7 @@ import { findUserByPhone, normalizePhone } from '../core/sessions';
 import type { FakeState } from '../core/state';
 import { nextId } from '../core/state';
 import { registerTestControl } from '../core/test-controls';
-import { isRecord, nowIso, readBool, readInt, readText, readTrimmed } from '../core/values';
+import { isRecord, readBool, readInt, readText, readTrimmed } from '../core/values';
 import { buildingsStore, type BuildingFixture, type RoomFixture } from '../fixtures/buildings';
 import { identityStore, type UserRecord } from '../fixtures/identity';
 import {
@@ -110,10 +111,10 @@ function applicationView(state: FakeState, app: RegistrationApplication): Record
     room_number: room?.roomNumber ?? '',
     requested_building_id: app.buildingId,
     requested_room_id: app.roomId,
-    submitted_at: nowIso(app.submittedAt),
-    updated_at: nowIso(app.updatedAt),
-    verified_at: app.verifiedAt === null ? null : nowIso(app.verifiedAt),
-    reviewed_at: app.reviewedAt === null ? null : nowIso(app.reviewedAt),
+    submitted_at: localStamp(app.submittedAt),
+    updated_at: localStamp(app.updatedAt),
+    verified_at: app.verifiedAt === null ? null : localStamp(app.verifiedAt),
+    reviewed_at: app.reviewedAt === null ? null : localStamp(app.reviewedAt),
     review_note: app.reviewNote,
     rejection_reason: app.rejectionReason,
     terms_version: app.termsVersion,
@@ -306,9 +307,7 @@ function updateRegistration(ctx: RequestContext): Reply {
 
 const REVIEW_STATUSES: readonly ApplicationStatus[] = ['pending_review', 'changes_requested', 'approved', 'rejected'];
 
-function isoDay(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
+const isoDay = dayOf;
 
 /** The student's account and the room's occupancy, made when an application is approved. */
 function createStudentAccount(state: FakeState, app: RegistrationApplication, now: number): UserRecord {

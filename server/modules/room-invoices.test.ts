@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addDays, dayStartInstant } from '../core/clock';
 import { useTestServer } from '../test-support';
 
 const { server, tokens } = useTestServer({ signIn: { accountant: '771000005', manager: '771000003', admin: '771000004' } });
@@ -86,6 +87,20 @@ describe('room invoice generation', () => {
     expect(await count('overdue')).toBe(before + moved);
     expect((await server.post(`${F}?action=mark_overdue`, { scope: 'all' }, { token: tokens.manager })).body.data.updated_count).toBe(0);
     expect((await server.post(`${F}?action=mark_overdue`, { scope: 'all' }, { token: tokens.admin })).status).toBe(403);
+  });
+
+  it.each([
+    ['at 23:59 on its due date', 'issued', 0, 23 * 60 + 59],
+    ['at 00:30 the day after (21:30 UTC, still the due date there)', 'overdue', 1, 30],
+  ])('judges an invoice by the organisation day: %s, it is %s', async (_when, expected, daysAfter, minutes) => {
+    const issued = (await server.get(`${F}?action=list&status=issued&per_page=100`, { token: tokens.manager })).body.data.invoices as Row[];
+    const due = issued.map((i) => String(i.due_date ?? '')).filter(Boolean).sort().at(-1)!;
+    const invoice = issued.find((i) => i.due_date === due)!;
+    const at = dayStartInstant(addDays(due, daysAfter)) + minutes * 60_000;
+    await server.control('clock', { now: new Date(at).toISOString() });
+    await server.post(`${F}?action=mark_overdue`, { scope: 'all' }, { token: tokens.manager });
+    const after = (await server.get(`${F}?action=details&invoice_id=${String(invoice.id)}`, { token: tokens.manager })).body.data.invoice as Row;
+    expect(after.status).toBe(expected);
   });
 
   it('checks reasons, versions and the allowed moves of a transition', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useTestServer } from '../test-support';
+import { clockCases, useTestServer } from '../test-support';
 
-const { server, tokens } = useTestServer({ signIn: { manager: '771000002', auditor: '771000011', viewer: '771000004' } });
+const { server, tokens, standAt } = useTestServer({ signIn: { manager: '771000002', auditor: '771000011', viewer: '771000004' } });
 
 type Row = Record<string, unknown>;
 
@@ -220,5 +220,41 @@ describe('billing cycles endpoint', () => {
     expect(res.body.data.buildings.find((b) => b.id === 1)).toMatchObject({ resolved_tariff_name: 'تعرفة السكن الطلابي' });
     expect(res.body.data.tariffs.map((t) => t.code)).toContain('TRF-STD-01');
     expect(res.body.data.tariffs.map((t) => t.code)).not.toContain('TRF-SLB-01');
+  });
+});
+
+describe.each(clockCases())('the organisation calendar %s', (_clock, instant) => {
+  standAt(instant);
+
+  it('activates a plan starting today at once, schedules one starting tomorrow, and starts it at midnight', async () => {
+    const activate = async (code: string, from: string) => {
+      const draft = (await server.post<{ tariff: Row }>('admin_tariffs.php?action=create', flatBody({ code, effective_from: from }), { token: tokens.manager })).body.data.tariff;
+      const res = await server.post<{ tariff: Row }>(
+        'admin_tariffs.php?action=activate',
+        { id: draft.id, version: draft.version, assignment_scope: 'selected_buildings', building_ids: [6, 7], effective_from: from, reason: 'اعتماد بقرار لجنة الكهرباء' },
+        { token: tokens.manager },
+      );
+      return res.body.data.tariff;
+    };
+    const today = await activate('TRF-TODAY', server.today());
+    expect(today).toMatchObject({ status: 'active', effective_from: server.today() });
+    const tomorrow = await activate('TRF-TOMORROW', server.today(1));
+    expect(tomorrow.status).toBe('scheduled');
+    // the times written are the organisation's wall clock, in the form the client sends
+    expect(String(today.activated_at)).toMatch(new RegExp(`^${server.today()} \\d{2}:\\d{2}:\\d{2}$`));
+
+    await server.control('clock', { advance_seconds: 24 * 3600 });
+    const { access } = await server.login('771000002');
+    const later = (await server.get<{ tariff: Row }>(`admin_tariffs.php?action=details&id=${String(tomorrow.id)}`, { token: access })).body.data.tariff;
+    expect(later.status).toBe('active');
+  });
+
+  it('writes a cycle history at the organisation time', async () => {
+    const draft = (await act('create', cycleBody())).body.data.billing_cycle;
+    const opened = (await act('open', { id: draft.id, reason: 'فتح الدورة' })).body.data.billing_cycle;
+    const stamps = opened.history.map((h) => String(h.created_at));
+    expect(stamps).toHaveLength(2);
+    for (const stamp of stamps) expect(stamp.slice(0, 10)).toBe(server.today());
+    expect(Math.abs(Date.parse(stamps[1]!.replace(' ', 'T') + '+03:00') - Date.parse(server.localNow().replace(' ', 'T') + '+03:00'))).toBeLessThan(60_000);
   });
 });

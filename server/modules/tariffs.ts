@@ -1,6 +1,7 @@
 // Tariff plans: "/admin_tariffs.php" with list, details, create, update, copy, activate, archive,
 // change_status, calculate and options. The server owns the life of a plan and its pricing engine.
 
+import { localStamp, readDay as calendarDay } from '../core/clock';
 import { createHash } from 'node:crypto';
 import { conflict, notFound, validationError } from '../core/api-error';
 import { requirePermission } from '../core/auth-guard';
@@ -43,11 +44,7 @@ export const tariffMessages = {
 
 /** A calendar date written year-month-day, or null when it is not a real date. */
 export function readDay(value: unknown): string | null {
-  const text = readTrimmed(value);
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const d = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-  return d.getUTCMonth() === Number(match[2]) - 1 && d.getUTCDate() === Number(match[3]) ? text : null;
+  return calendarDay(readTrimmed(value));
 }
 
 /** A non-negative decimal written with Latin digits, or null. */
@@ -236,7 +233,7 @@ export function tariffView(store: TariffsStore, buildings: BuildingsStore, plan:
       snapshot_version: s.version,
       event_type: s.eventType,
       definition_sha256: definitionHash(plan),
-      created_at: new Date(s.createdAt).toISOString(),
+      created_at: localStamp(s.createdAt),
     })),
     used_in_invoices: plan.usageInvoices > 0,
     used_in_closed_invoices: plan.usageInvoices > 0,
@@ -248,10 +245,10 @@ export function tariffView(store: TariffsStore, buildings: BuildingsStore, plan:
     source_tariff: source ? { id: source.id, code: source.code, name_ar: source.nameAr, status: source.status } : null,
     usage_cycles_count: plan.usageCycles,
     usage_invoices_count: plan.usageInvoices,
-    created_at: new Date(plan.createdAt).toISOString(),
-    activated_at: plan.activatedAt === null ? null : new Date(plan.activatedAt).toISOString(),
-    retired_at: plan.retiredAt === null ? null : new Date(plan.retiredAt).toISOString(),
-    archived_at: plan.archivedAt === null ? null : new Date(plan.archivedAt).toISOString(),
+    created_at: localStamp(plan.createdAt),
+    activated_at: plan.activatedAt === null ? null : localStamp(plan.activatedAt),
+    retired_at: plan.retiredAt === null ? null : localStamp(plan.retiredAt),
+    archived_at: plan.archivedAt === null ? null : localStamp(plan.archivedAt),
     version: plan.version,
     ...flags(plan),
   };

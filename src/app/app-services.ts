@@ -67,6 +67,7 @@ function deferredDataRequests(): DataServices {
     fetchStudentFines: call('fetchStudentFines'),
     fetchStudentInvoices: call('fetchStudentInvoices'),
     fetchStudentPayments: call('fetchStudentPayments'),
+    fetchFinanceSummary: call('fetchFinanceSummary'),
     fetchMyNotifications: call('fetchMyNotifications'),
     fetchNotificationPreferences: call('fetchNotificationPreferences'),
     fetchAnnouncements: call('fetchAnnouncements'),

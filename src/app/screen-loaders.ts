@@ -27,6 +27,8 @@ export const screenLoaders: AreaScreenLoaders = {
   meters: () => import('@/features/meters/presentation/screens'),
   readings: () => import('@/features/readings/presentation/screens'),
   invoices: () => import('@/features/invoices/presentation/screens'),
+  dashboards: () => import('@/features/dashboards/presentation/screens'),
+  student: () => import('@/features/student_portal/presentation/screens'),
 };
 
 // The first route's screen must not wait for (or pay for) its whole area.

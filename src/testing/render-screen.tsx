@@ -23,8 +23,9 @@ import { fakeAppServices } from '@/core/session/testing/fake-app-services';
 import { stopFakeServer } from './fake-server';
 
 // Dialogs, snacks and cached answers live for the whole page: a test must not inherit the last one's.
-afterEach(() => {
-  act(() => {
+// Closing a dialog settles the promise its screen awaits; the screen's updates after it run inside act.
+afterEach(async () => {
+  await act(async () => {
     closeAllAppDialogs();
     clearSnacks();
   });

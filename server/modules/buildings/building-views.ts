@@ -1,8 +1,8 @@
 // How a building is answered: its rooms' totals, the electrical summary, floors and activity.
 
+import { localStamp } from '../../core/clock';
 import type { AuthInfo } from '../../core/auth-guard';
 import type { RequestContext } from '../../core/context';
-import { nowIso } from '../../core/values';
 import type { BuildingFixture, BuildingStatus, BuildingsStore, RoomFixture } from '../../fixtures/buildings';
 import { identityStore } from '../../fixtures/identity';
 import { roomFigures } from './room-views';
@@ -169,11 +169,11 @@ export function buildingView(
     occupancy_rate: capacity > 0 ? round((occupants / capacity) * 100, 1) : 0,
     active_meters_count: rooms.filter((r) => r.meterStatus === 'active').length + mainMeters,
     notes: building.notes,
-    updated_at: nowIso(building.updatedAt),
+    updated_at: localStamp(building.updatedAt),
     version: building.version,
     status_reason: building.statusReason,
     status_changed_by_name: building.statusChangedByName,
-    status_changed_at: building.statusChangedAt === null ? '' : nowIso(building.statusChangedAt),
+    status_changed_at: building.statusChangedAt === null ? '' : localStamp(building.statusChangedAt),
   };
   if (options.electrical !== false) {
     const totals = buildingTotals(building, rooms, period, ctx.now());
@@ -191,8 +191,8 @@ export function buildingView(
       operational_readiness_label:
         completeness >= 85 ? 'بيانات المبنى الكهربائية مكتملة وجاهزة للفوترة.' : completeness >= 50 ? 'بيانات المبنى تحتاج استكمالًا قبل الفوترة.' : '',
       main_input_last_reading_at:
-        building.mainMeterStatus === 'ready' && period.days > 0 ? nowIso(Math.min(period.to, dayStart(ctx.now())) + 9 * 3600 * 1000) : '',
-      room_meter_last_reading_at: totals.lastRoomReading === null ? '' : nowIso(totals.lastRoomReading + 10 * 3600 * 1000),
+        building.mainMeterStatus === 'ready' && period.days > 0 ? localStamp(Math.min(period.to, dayStart(ctx.now())) + 9 * 3600 * 1000) : '',
+      room_meter_last_reading_at: totals.lastRoomReading === null ? '' : localStamp(totals.lastRoomReading + 10 * 3600 * 1000),
       shared_meter_classification_label: building.sharedClassified ? 'العدادات المشتركة مصنفة.' : '',
     });
   }
@@ -212,7 +212,7 @@ export function buildingView(
     view.recent_activity = [...building.activity]
       .sort((a, b) => b.createdAt - a.createdAt)
       .slice(0, 10)
-      .map((a) => ({ action: a.action, actor_name: a.actorName, created_at: nowIso(a.createdAt), reason: a.reason }));
+      .map((a) => ({ action: a.action, actor_name: a.actorName, created_at: localStamp(a.createdAt), reason: a.reason }));
   }
   return view;
 }

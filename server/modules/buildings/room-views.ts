@@ -1,7 +1,7 @@
 // How a room is answered: its figures for the period, occupancy and meter states, occupants.
 
+import { localStamp } from '../../core/clock';
 import type { AuthInfo } from '../../core/auth-guard';
-import { nowIso } from '../../core/values';
 import type { BuildingsStore, DeclaredRoomType, OccupantFixture, RoomFixture, RoomStatus } from '../../fixtures/buildings';
 import { DAY, buildingOf, dayStart, round, seesMoney, type Period } from './shared';
 
@@ -129,7 +129,7 @@ export function roomView(
     building_code: building?.code ?? '',
     floor_number: room.floorNumber,
     notes: room.notes,
-    updated_at: nowIso(room.updatedAt),
+    updated_at: localStamp(room.updatedAt),
     occupancy_label: occupancyLabel(room),
     available_beds: room.status === 'active' ? Math.max(0, room.capacity - room.occupants.length) : 0,
     meter_number: room.meterNumber,
@@ -137,7 +137,7 @@ export function roomView(
     current_tariff_type: room.tariffType,
     status_reason: room.statusReason,
     status_changed_by_name: room.statusChangedByName,
-    status_changed_at: room.statusChangedAt === null ? '' : nowIso(room.statusChangedAt),
+    status_changed_at: room.statusChangedAt === null ? '' : localStamp(room.statusChangedAt),
     management_profile: {
       declared_room_type: room.declaredRoomType,
       declared_room_type_label: DECLARED_TYPES[room.declaredRoomType],
@@ -186,7 +186,7 @@ export function roomView(
         new_status: h.newStatus,
         reason: h.reason,
         changed_by_name: h.changedByName,
-        changed_at: nowIso(h.changedAt),
+        changed_at: localStamp(h.changedAt),
       }));
     const students = room.occupants.filter((o) => o.category === 'student');
     const coordinator = room.coordinator;
@@ -198,7 +198,7 @@ export function roomView(
             name: coordinator.name,
             status_label: valid ? 'مقيم حالي' : 'لم يعد مقيمًا',
             is_valid_resident: valid,
-            assigned_at: nowIso(coordinator.assignedAt),
+            assigned_at: localStamp(coordinator.assignedAt),
             assignment_source: coordinator.source,
             assignment_source_label: coordinator.source === 'admin' ? 'تعيين إداري' : 'اختيار الطلاب من التطبيق',
             assigned_by_name: coordinator.assignedByName,

@@ -1,5 +1,6 @@
 // Shared by the buildings, rooms and room-occupancy endpoints: the report period, money visibility, reasons.
 
+import { dayOf, dayStartInstant, dayStartOf, daysBetween, monthStartDay, readDay } from '../../core/clock';
 import { validationError } from '../../core/api-error';
 import type { AuthInfo } from '../../core/auth-guard';
 import type { RequestContext } from '../../core/context';
@@ -24,47 +25,34 @@ export interface Period {
   coversCurrentMonth: boolean;
 }
 
-export function dayStart(ms: number): number {
-  return Math.floor(ms / DAY) * DAY;
-}
+/** The instant the organisation's day holding `ms` began. */
+export const dayStart = dayStartOf;
 
-export function parseDay(text: string): number | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const ms = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  const d = new Date(ms);
-  if (d.getUTCMonth() !== Number(match[2]) - 1 || d.getUTCDate() !== Number(match[3])) return null;
-  return ms;
-}
-
-const isoDay = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
-
+/** The period of the query ("date_from", "date_to"; this month up to today by default), on the organisation's calendar. */
 export function readPeriod(ctx: RequestContext): Period {
-  const today = dayStart(ctx.now());
-  const monthStart = Date.UTC(new Date(today).getUTCFullYear(), new Date(today).getUTCMonth(), 1);
+  const today = dayOf(ctx.now());
+  const monthFirst = monthStartDay(today);
   const fromText = readTrimmed(ctx.query.date_from);
   const toText = readTrimmed(ctx.query.date_to);
-  const from = fromText ? parseDay(fromText) : monthStart;
-  const to = toText ? parseDay(toText) : today;
-  if (from === null || to === null) {
+  const fromDay = fromText ? readDay(fromText) : monthFirst;
+  const toDay = toText ? readDay(toText) : today;
+  if (fromDay === null || toDay === null) {
     throw validationError({}, 'أدخل تاريخي الفترة بالصيغة سنة-شهر-يوم.');
   }
-  if (to < from) throw validationError({}, 'تاريخ نهاية الفترة يسبق تاريخ بدايتها.');
-  const fromDate = new Date(from);
-  const sameMonth = fromDate.getUTCFullYear() === new Date(to).getUTCFullYear() && fromDate.getUTCMonth() === new Date(to).getUTCMonth();
+  if (toDay < fromDay) throw validationError({}, 'تاريخ نهاية الفترة يسبق تاريخ بدايتها.');
   const label =
-    sameMonth && fromDate.getUTCDate() === 1
-      ? `${ARABIC_MONTHS[fromDate.getUTCMonth()]} ${fromDate.getUTCFullYear()}`
-      : `${isoDay(from)} إلى ${isoDay(to)}`;
-  const days = Math.max(0, Math.floor((Math.min(to, today) - from) / DAY) + 1);
+    fromDay.slice(0, 7) === toDay.slice(0, 7) && fromDay.endsWith('-01')
+      ? `${ARABIC_MONTHS[Number(fromDay.slice(5, 7)) - 1]} ${fromDay.slice(0, 4)}`
+      : `${fromDay} إلى ${toDay}`;
+  const lastCounted = toDay < today ? toDay : today;
   return {
-    from,
-    to,
-    fromText: isoDay(from),
-    toText: isoDay(to),
+    from: dayStartInstant(fromDay),
+    to: dayStartInstant(toDay),
+    fromText: fromDay,
+    toText: toDay,
     label,
-    days,
-    coversCurrentMonth: to >= monthStart && from <= today,
+    days: Math.max(0, daysBetween(fromDay, lastCounted) + 1),
+    coversCurrentMonth: toDay >= monthFirst && fromDay <= today,
   };
 }
 

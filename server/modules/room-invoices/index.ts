@@ -3,6 +3,7 @@
 // and the named moves submit_invoice, approve_invoice, return_for_correction and cancel_formal;
 // debit_note, credit_note, correct_difference and reissue, each kept with copies before and after.
 
+import { localStamp } from '../../core/clock';
 import { createHash } from 'node:crypto';
 import {
   conflict,
@@ -170,7 +171,7 @@ function detailsView(l: Lookups, inv: InvoiceFixture, auth: AuthInfo): Record<st
       to_status_label: STATUS_LABELS[h.to],
       reason: h.reason,
       actor_name: h.actorName,
-      created_at: new Date(h.at).toISOString(),
+      created_at: localStamp(h.at),
     })),
     proof: {
       previous_reading_kwh: kwhOf(inv.previousTenths),
@@ -187,7 +188,7 @@ function detailsView(l: Lookups, inv: InvoiceFixture, auth: AuthInfo): Record<st
       requester_name: a.action === 'submitted' ? a.actorName : null,
       reviewer_name: a.action === 'approved' || a.action === 'returned' ? a.actorName : null,
       reason: a.reason,
-      created_at: new Date(a.at).toISOString(),
+      created_at: localStamp(a.at),
     })),
     financial_documents: (inv.documents ?? []).map((d) => ({
       document_number: d.number,
@@ -196,12 +197,12 @@ function detailsView(l: Lookups, inv: InvoiceFixture, auth: AuthInfo): Record<st
       balance_before: money(d.balanceBeforeMinor),
       balance_after: money(d.balanceAfterMinor),
       reason: d.reason,
-      created_at: new Date(d.at).toISOString(),
+      created_at: localStamp(d.at),
       created_by_name: d.actorName,
       replacement_invoice_number: d.replacementNumber,
     })),
     archive: archiveView(inv),
-    versions: (inv.snapshots ?? []).map((v) => ({ version_number: v.versionNumber, event_type: v.eventType, created_at: new Date(v.at).toISOString() })),
+    versions: (inv.snapshots ?? []).map((v) => ({ version_number: v.versionNumber, event_type: v.eventType, created_at: localStamp(v.at) })),
   };
 }
 
@@ -615,7 +616,7 @@ function archiveView(inv: InvoiceFixture): Record<string, unknown> {
   return {
     archive_status: complete ? 'complete' : 'pending_pdf',
     archive_version: a.version,
-    archived_at: new Date(a.at).toISOString(),
+    archived_at: localStamp(a.at),
     documents: a.documents.map((d) => ({ ...(d.studentId === null ? {} : { student_id: d.studentId }), pdf_status: d.pdf ? 'complete' : 'pending' })),
   };
 }

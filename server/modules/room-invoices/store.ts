@@ -1,6 +1,7 @@
 // Room invoices and generation runs. The seed bills the readings before the latest ones in the
 // two previous cycles, so the centre has invoices in every status before anything is generated.
 
+import { dayStartInstant } from '../../core/clock';
 import { defineStore } from '../../core/state';
 import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
 import { identityStore } from '../../fixtures/identity';
@@ -158,7 +159,7 @@ export const invoicesStore = defineStore<InvoicesStore>('room-invoices', ({ stat
       const status = statusOf(i);
       seq += 1;
       const creatorId = i % 4 === 3 ? 3 : 5;
-      const created = Date.parse(`${cycle.periodEnd}T08:00:00Z`) + (i % 5) * 3600 * 1000;
+      const created = dayStartInstant(cycle.periodEnd, 8) + (i % 5) * 3600 * 1000;
       const history: InvoiceHistoryFixture[] = [{ from: null, to: 'calculated', reason: 'حساب الفاتورة من القراءات', actorName: nameOf(creatorId), at: created }];
       const approvals: ApprovalEventFixture[] = [{ action: 'created', actorName: nameOf(creatorId), reason: null, at: created }];
       const step = (to: InvoiceStatus, reason: string | null, actor: number, hours: number) => {

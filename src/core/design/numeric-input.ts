@@ -1,5 +1,6 @@
-// The input rule of every numeric field: Arabic-Indic digits become Latin ones as the user
-// types, and a numeric field keeps only what a number may contain.
+// The input rule of the code and phone fields of the account forms: Arabic-Indic digits become
+// Latin ones as the user types, and a digits field keeps only digits. A typed amount, reading or
+// count is a number field of the screen kit instead, which drops nothing the user typed.
 
 import { toLatinDigits } from './display-texts';
 

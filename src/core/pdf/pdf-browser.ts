@@ -1,7 +1,7 @@
 // The fonts ship with the app (hashed assets, cached by the service worker once fetched).
 import boldUrl from '@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf?url';
 import regularUrl from '@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf?url';
-import { renderPdf } from './pdf-engine';
+import { prepareWriter, renderPdf } from './pdf-engine';
 import type { PdfDefinition, PdfFonts } from './pdf-types';
 
 let fonts: Promise<PdfFonts> | null = null;
@@ -23,4 +23,9 @@ function loadFonts(): Promise<PdfFonts> {
 
 export async function makePdfInBrowser(definition: PdfDefinition): Promise<Uint8Array> {
   return renderPdf(definition, await loadFonts());
+}
+
+/** The fonts fetched and read, so that the first document only lays out and writes. */
+export async function preparePdfInBrowser(): Promise<void> {
+  await prepareWriter(await loadFonts());
 }

@@ -1,6 +1,21 @@
 // The PDF writer itself; only ever loaded through a dynamic import (it is large).
 import pdfMake from 'pdfmake';
+import { visualPieces } from './arabic-runs';
 import type { PdfDefinition, PdfFonts } from './pdf-types';
+import { estimateWidth, expandParagraphs, hasParagraphs, type MeasureText } from './rtl-text';
+import { placeSidewaysShiftsByAdvance } from './glyph-offsets';
+import { writeReadingOrderTextMaps } from './text-map';
+
+/** A font as the writer embeds it. */
+interface WriterFont {
+  unicode?: (readonly number[] | null | undefined)[];
+  widthOfString?: (text: string, size: number) => number;
+}
+
+/** The laid-out document before it is ended. */
+interface WriterDocument {
+  _fontFamilies?: Record<string, WriterFont>;
+}
 
 interface PdfMakeApi {
   sharedVirtualfs: { writeFileSync(name: string, content: Uint8Array): void };
@@ -8,11 +23,12 @@ interface PdfMakeApi {
   setFonts(fonts: Record<string, Record<string, string>>): void;
   setUrlAccessPolicy(allow: (url: string) => boolean): void;
   setLocalAccessPolicy?: (allow: (path: string) => boolean) => void;
-  createPdf(definition: object): { getBuffer(): Promise<Uint8Array> };
+  createPdf(definition: object): { getStream(): Promise<WriterDocument>; getBuffer(): Promise<Uint8Array> };
 }
 
 const api = pdfMake as unknown as PdfMakeApi;
 let fontsLoaded: PdfFonts | null = null;
+let measurer: Promise<MeasureText> | null = null;
 
 function base64Of(bytes: Uint8Array): string {
   let text = '';
@@ -30,10 +46,53 @@ function installFonts(fonts: PdfFonts): void {
   api.setUrlAccessPolicy(() => false);
   api.setLocalAccessPolicy?.((path) => path.startsWith('pdf-'));
   fontsLoaded = fonts;
+  measurer = null;
+}
+
+/**
+ * The face a one-word document was laid out with: the writer's own measure of text. The document
+ * is written out too, so that the first real one finds the writer's code already compiled.
+ */
+async function faceOf(bold: boolean): Promise<WriterFont | undefined> {
+  const output = api.createPdf({ content: [{ text: 'لا', bold }], defaultStyle: { font: 'Arabic' } });
+  const doc = await output.getStream();
+  const face = Object.values(doc._fontFamilies ?? {}).find((font) => typeof font.widthOfString === 'function');
+  await output.getBuffer();
+  return face;
+}
+
+/**
+ * Widths from the embedded fonts themselves (half an em a letter if they cannot be had). Laying
+ * out the two faces also gives the writer's kind of font, whose glyph placing is set here once.
+ */
+function prepareFaces(): Promise<MeasureText> {
+  measurer ??= Promise.all([faceOf(false), faceOf(true)]).then(
+    ([regular, bold]): MeasureText => {
+      if (regular) placeSidewaysShiftsByAdvance(regular);
+      return (text, size, isBold) => {
+        const face = isBold ? bold : regular;
+        return face?.widthOfString ? face.widthOfString(text, size) : estimateWidth(text, size, isBold);
+      };
+    },
+    () => estimateWidth,
+  );
+  return measurer;
+}
+
+/** Reads the fonts and measures their faces ahead of the first document. */
+export async function prepareWriter(fonts: PdfFonts): Promise<void> {
+  installFonts(fonts);
+  // The bidi tables unpack on first use; a mixed line with a bracket unpacks both.
+  visualPieces('(لا) 1');
+  await prepareFaces();
 }
 
 export async function renderPdf(definition: PdfDefinition, fonts: PdfFonts): Promise<Uint8Array> {
   installFonts(fonts);
-  const buffer = await api.createPdf({ ...definition, defaultStyle: { font: 'Arabic', fontSize: 10, ...(definition.defaultStyle ?? {}) } }).getBuffer();
-  return new Uint8Array(buffer);
+  const measure = await prepareFaces();
+  const content = hasParagraphs(definition.content) ? expandParagraphs(definition.content, measure) : definition.content;
+  const output = api.createPdf({ ...definition, content, defaultStyle: { font: 'Arabic', fontSize: 10, ...(definition.defaultStyle ?? {}) } });
+  // Laid out but not yet ended: the fonts' text maps can still be rewritten.
+  writeReadingOrderTextMaps(await output.getStream());
+  return new Uint8Array(await output.getBuffer());
 }

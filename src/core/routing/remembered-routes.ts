@@ -3,7 +3,7 @@
 
 import { devicePreferences, type PreferencesStore } from '@/core/session/preferences';
 import type { NavigatorObserver, NavigatorRoute } from './navigator/route-types';
-import { firstAllowedDefaultRoute, isAllowedFor, isRestorableRoute, roleHomeRoute } from './route-decisions';
+import { firstAllowedDefaultRoute, hasQueryParameters, isAllowedFor, isProtectedRoute, isRestorableRoute, roleHomeRoute } from './route-decisions';
 import { normalizeRoutePath, routeMetadataOf } from './route-metadata';
 import { isKnownRoute } from './route-table';
 import type { RememberingController, RoutingController } from './routing-controller';
@@ -127,13 +127,23 @@ export const resolveStartRoute = rememberedRoutes.resolveStartRoute;
 const startLinks = new WeakMap<object, string>();
 
 /**
+ * Whether a protected link is one the return-route memory does not keep: a page that is not
+ * restorable, opened without its query (a record's page without its record). Such a link still
+ * opens once the session has come back, so its screen says what is missing; a sign-in drops it.
+ */
+function isUnrememberedLink(path: string, location: string): boolean {
+  return isProtectedRoute(path) && !isRestorableRoute(path) && !hasQueryParameters(location);
+}
+
+/**
  * Keeps the link the app was opened with when it names a public or an unknown
- * route, for the splash to open (a protected link waits as the return route).
+ * route, or a protected one the return-route memory drops, for the splash to open
+ * while the user may open it (any other protected link waits as the return route).
  * False when the link is not kept.
  */
 export function keepStartLink(controller: object, location: string): boolean {
   const path = normalizeRoutePath(location);
-  if (isKnownRoute(path) && !routeMetadataOf(path).isPublic) return false;
+  if (isKnownRoute(path) && !routeMetadataOf(path).isPublic && !isUnrememberedLink(path, location)) return false;
   startLinks.set(controller, location.trim());
   return true;
 }

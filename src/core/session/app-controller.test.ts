@@ -286,6 +286,25 @@ describe('sign-out', () => {
 });
 
 describe('data refresh', () => {
+  it('the finance summary and the invoice rows arrive together, and a failure of either keeps both', async () => {
+    const h = await signedInHarness();
+    const finance = h.services.studentFinance as unknown as Record<string, ReturnType<typeof vi.fn>>;
+    finance.fetchFinanceSummary!.mockResolvedValueOnce({ total_paid: 500 });
+    finance.fetchStudentInvoices!.mockResolvedValueOnce([{ id: 9, remaining_amount: 1200 }]);
+    await h.controller.refreshFinanceSummary();
+    expect(h.controller.financeSummary).toEqual({ total_paid: 500 });
+    expect(h.controller.invoices).toEqual([{ id: '9', remaining_amount: '1200', remainingAmount: '1200' }]);
+
+    finance.fetchFinanceSummary!.mockResolvedValueOnce({ total_paid: 900 });
+    finance.fetchStudentInvoices!.mockRejectedValueOnce(new Error('offline'));
+    await expect(h.controller.refreshFinanceSummary()).rejects.toThrow('offline');
+    expect(h.controller.financeSummary).toEqual({ total_paid: 500 });
+    expect(h.controller.invoices).toHaveLength(1);
+
+    h.controller.accessToken = null;
+    await expect(h.controller.refreshFinanceSummary()).rejects.toThrow('انتهت جلسة الدخول.');
+  });
+
   it('keeps the previous snapshot and last route when the access request fails, and replaces it on success', async () => {
     const h = await signedInHarness();
     const fetchAccess = h.services.access.fetchAccessSnapshot as ReturnType<typeof vi.fn>;

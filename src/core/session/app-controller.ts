@@ -55,6 +55,8 @@ export interface StudentFinanceService {
   fetchStudentFines(token: string): Promise<JsonMap[]>;
   fetchStudentInvoices(token: string): Promise<JsonMap[]>;
   fetchStudentPayments(token: string): Promise<JsonMap[]>;
+  /** The room account's figures of "/finance.php?action=summary". */
+  fetchFinanceSummary(token: string): Promise<JsonMap>;
 }
 
 export interface NotificationsService {
@@ -190,7 +192,8 @@ type DataGroup =
   | 'payments'
   | 'announcements'
   | 'supportRequests'
-  | 'alerts';
+  | 'alerts'
+  | 'financeSummary';
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
@@ -1164,6 +1167,24 @@ export class AppController {
     if (this.mayApply('invoices', ticket, epoch)) this.invoices = toTextRows(invoices);
     if (this.mayApply('payments', ticket, epoch)) this.payments = toTextRows(payments);
     if (this.mayApply('alerts', ticket, epoch)) this.alerts = toTextRows(alerts);
+    this.lastRefreshAt = this.timers.now();
+    this.notify();
+  }
+
+  /**
+   * Reloads the room account's summary and the room's invoice rows together. Not optional: a
+   * failure of either reaches the caller and keeps both as they were; without a session it fails.
+   */
+  async refreshFinanceSummary(): Promise<void> {
+    const token = this.accessToken;
+    if (!token) throw new Error('انتهت جلسة الدخول.');
+    const epoch = this.sessionEpoch;
+    const ticket = this.nextTicket();
+    const { studentFinance } = this.services;
+    const [summary, invoices] = await Promise.all([studentFinance.fetchFinanceSummary(token), studentFinance.fetchStudentInvoices(token)]);
+    if (epoch !== this.sessionEpoch) return;
+    if (this.mayApply('financeSummary', ticket, epoch)) this.financeSummary = { ...summary };
+    if (this.mayApply('invoices', ticket, epoch)) this.invoices = toTextRows(invoices);
     this.lastRefreshAt = this.timers.now();
     this.notify();
   }

@@ -36,3 +36,30 @@ describe('session data requests', () => {
     expect(await requestsWith(answer({ requests: 'none' })).requests.fetchSupportTickets('tok')).toEqual([]);
   });
 });
+
+describe('student data requests', () => {
+  it('asks for the first 20 room invoices of every status', async () => {
+    const { get, requests } = requestsWith(answer({ invoices: [{ id: 3 }] }));
+    expect(await requests.fetchStudentInvoices('tok')).toEqual([{ id: 3 }]);
+    expect(get.mock.calls[0]).toEqual(['/student_room_invoices.php?action=list', { Authorization: 'Bearer tok' }, { status: 'all', page: 1, per_page: 20 }]);
+  });
+
+  it.each([
+    ['a text id', { id: '17' }, { id: 17 }],
+    ['a whole-number id', { id: 17 }, { id: 17 }],
+    ['a real-number id', { id: 17.5 }, { id: 0 }],
+    ['an id with letters', { id: '17a' }, { id: 0 }],
+    ['"full_name" alone', { full_name: 'علي' }, { name: 'علي' }],
+    ['"name" and "full_name"', { name: 'أحمد', full_name: 'علي' }, { name: 'أحمد' }],
+    ['the camel-case room, meter and dates', { currentRoom: 'A-3', meterNumber: 'M-9', housingStartDate: '2025-09-01', createdAt: '2024-01-01' }, { currentRoom: 'A-3', meterNumber: 'M-9', housingStartDate: '2025-09-01', createdAt: '2024-01-01' }],
+    ['a null room before "room"', { current_room: null, room: 'B-2' }, { currentRoom: 'B-2' }],
+  ])('reads the profile with %s', async (_name, student, expected) => {
+    const { requests } = requestsWith(answer({ student }));
+    expect(await requests.fetchStudentProfile('tok')).toMatchObject(expected);
+  });
+
+  it('a payments answer without its list fails with the answer\'s message, never an empty list', async () => {
+    const { requests } = requestsWith(answer({}, 200, { message: 'لا توجد بيانات.' }));
+    await expect(requests.fetchStudentPayments('tok')).rejects.toThrow();
+  });
+});

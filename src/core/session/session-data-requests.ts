@@ -45,7 +45,14 @@ export class SessionDataRequests {
   }
 
   async fetchStudentInvoices(token: string): Promise<JsonMap[]> {
-    return objectList(await this.api.get('/student_room_invoices.php?action=list', authHeaders(token)), 'invoices');
+    // The room's first page of every status: the home's invoice rows.
+    const query = { status: 'all', page: 1, per_page: 20 };
+    return objectList(await this.api.get('/student_room_invoices.php?action=list', authHeaders(token), query), 'invoices');
+  }
+
+  async fetchFinanceSummary(token: string): Promise<JsonMap> {
+    const data = (await this.api.get('/finance.php?action=summary', authHeaders(token))).requireData();
+    return isJsonObject(data['summary']) ? { ...data['summary'] } : { ...data };
   }
 
   async fetchStudentFines(token: string): Promise<JsonMap[]> {

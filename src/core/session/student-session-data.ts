@@ -52,10 +52,11 @@ export interface StudentProfile {
   readonly createdAt: string;
 }
 
+/** The text form of the first key present; a key counts as absent only when missing or null. */
 function firstText(map: JsonMap, keys: readonly string[]): string {
   for (const key of keys) {
     const value = map[key];
-    if (value !== null && value !== undefined && jsonText(value) !== '') return jsonText(value);
+    if (value !== null && value !== undefined) return jsonText(value);
   }
   return '';
 }
@@ -66,11 +67,11 @@ export function parseStudentProfile(map: JsonMap): StudentProfile {
     name: firstText(map, ['name', 'full_name']),
     phone: firstText(map, ['phone']),
     building: firstText(map, ['building', 'building_name']),
-    currentRoom: firstText(map, ['current_room', 'room_number', 'room']),
-    meterNumber: firstText(map, ['meter_number']),
+    currentRoom: firstText(map, ['current_room', 'currentRoom', 'room', 'room_number']),
+    meterNumber: firstText(map, ['meter_number', 'meterNumber']),
     status: firstText(map, ['status']),
-    housingStartDate: firstText(map, ['housing_start_date']),
-    createdAt: firstText(map, ['created_at']),
+    housingStartDate: firstText(map, ['housing_start_date', 'housingStartDate']),
+    createdAt: firstText(map, ['created_at', 'createdAt']),
   };
 }
 

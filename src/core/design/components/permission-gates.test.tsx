@@ -43,7 +43,7 @@ describe('PermissionButton', () => {
     const button = screen.getByRole('button', { name: 'أرشفة' });
     expect(button).toBeDisabled();
     await userEvent.hover(button.parentElement!);
-    expect(await screen.findByRole('tooltip', {}, { timeout: 1500 })).toHaveTextContent(tooltip);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent(tooltip);
     expect(press).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
@@ -47,6 +48,7 @@ import { showSnack } from '../screen-kit/snack';
 import { DetailsPage } from '../screen-kit/DetailsPage';
 import { FormPage, FormTextField } from '../screen-kit/FormPage';
 import { ListPage } from '../screen-kit/ListPage';
+import { numberRules } from '../screen-kit/number-rules';
 import { rules } from '../screen-kit/use-form';
 import { useListPage } from '../screen-kit/use-list-page';
 import { useResourceQuery } from '../screen-kit/use-resource-query';
@@ -525,6 +527,8 @@ function SampleDetailsScreen({ room, granted }: { room: SampleRoom | null; grant
   );
 }
 
+const SAMPLE_CAPACITY = { places: 0, min: 1, max: 100 } as const;
+
 function SampleForm() {
   const [created, setCreated] = useState<string | null>(null);
   const initial = { name: '', capacity: '4', reason: 'تنفيذ إداري عبر التطبيق' };
@@ -533,7 +537,7 @@ function SampleForm() {
     required: ['name'],
     rules: {
       name: [rules.required('أدخل اسم الغرفة.'), rules.minLength(3)],
-      capacity: [rules.required(), rules.wholeNumber('أدخل سعة صحيحة.')],
+      capacity: [rules.required(), numberRules.typedNumber(SAMPLE_CAPACITY)],
     },
     submit: async (values) => {
       await wait(800);
@@ -548,7 +552,7 @@ function SampleForm() {
       <AppText text='اكتب "خطأ" في الاسم لتجربة رسالة الخادم.' step={12} humanize={false} component="p" />
       <FormPage form={form} submitLabel="حفظ" buttons={<AppButton label="تفريغ" variant={AppButtonVariant.ghost} onClick={() => form.load(initial)} fullWidth={false} />}>
         <FormTextField form={form} name="name" label="اسم الغرفة" />
-        <FormTextField form={form} name="capacity" label="السعة" slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
+        <FormNumberField form={form} name="capacity" label="السعة" kind={SAMPLE_CAPACITY} />
         <FormTextField form={form} name="reason" label="السبب" multiline minRows={2} />
       </FormPage>
       {created ? <AppText text={`النتيجة المعادة للشاشة السابقة: ${created}`} step={12} component="p" /> : null}

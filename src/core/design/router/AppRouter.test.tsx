@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '@/core/session/preferences';
 import { acceptSavedStack, AppRouter, createAppNavigation } from './AppRouter';
@@ -9,6 +9,8 @@ import { buildingsClerk, FakeRoutingController, FakeScope } from '@/core/routing
 type JsdomClass = new (html: string, options: { url: string }) => { window: Window };
 const JSDOM = (globalThis as unknown as { jsdom: { constructor: JsdomClass } }).jsdom.constructor;
 const browserAt = (url: string) => new JSDOM('<!doctype html>', { url }).window;
+
+const registrationsReviewer = { roles: ['admin'], permissions: ['dashboard.view', 'registrations.view'] };
 
 const opened: AppNavigation[] = [];
 afterEach(() => {
@@ -38,6 +40,11 @@ describe('app navigation', () => {
     ['an unknown path, signed in', 'http://localhost/no-such-page', buildingsClerk, '/no-such-page', null],
     ['a protected route, signed out', 'http://localhost/invoice-details?id=4', null, null, '/invoice-details?id=4'],
     ['a sign-up page while signed in', 'http://localhost/register', buildingsClerk, null, null],
+    // A record's page without its record opens, so its screen says what is missing; a sign-in drops it.
+    ['a record page without its id, session restored', 'http://localhost/admin-registration-details', registrationsReviewer, '/admin-registration-details', null],
+    ['a record page without its id, signed out', 'http://localhost/admin-registration-details', null, null, null],
+    ['a record page without its id the user may not open', 'http://localhost/admin-registration-details', buildingsClerk, null, null],
+    ['the app lock without a query, session restored', 'http://localhost/app-lock', registrationsReviewer, null, null],
   ])('a cold start on %s leaves the splash for the link or the start route', (_label, url, user, opened, returnRoute) => {
     const controller = new FakeRoutingController();
     controller.starting = true;
@@ -94,7 +101,9 @@ describe('app navigation', () => {
         <AppRouter navigation={navigation} />
       </FakeScope>,
     );
-    navigation.navigator.pushNamedAndRemoveAll('/no-such-page');
+    act(() => {
+      void navigation.navigator.pushNamedAndRemoveAll('/no-such-page');
+    });
     expect(await screen.findByText('الصفحة غير موجودة')).toBeVisible();
     await waitFor(() => expect(window.location.pathname).toBe('/no-such-page'));
   });

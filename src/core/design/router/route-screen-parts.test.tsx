@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenLoader } from '@/core/routing/screen-registry';
 
@@ -58,6 +58,6 @@ describe('a screen that cannot be loaded', () => {
     const { failureViewPart } = await freshStack({ x: async () => ({ ListScreen: () => <p>القائمة</p> }) });
     expect(failureViewPart.current).toBeNull();
     expect(await screen.findByText('القائمة')).toBeVisible();
-    await vi.waitFor(() => expect(failureViewPart.current).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(failureViewPart.current).not.toBeNull());
   });
 });

@@ -1,9 +1,10 @@
+import { NumberKinds, type NumberKind } from '@/core/design/number-reader';
+import { NumberField } from './NumberField';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { AppDateField, pickDate } from '@/core/design/actions/date-field';
 import { formatIsoDate, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
@@ -28,8 +29,8 @@ export type FilterField<F> =
   | { readonly codes: KeysOf<F, string>; readonly label: string; readonly options: CodeOptions }
   /** A record to choose (a building), or all of them under `all`. */
   | { readonly choose: KeysOf<F, number | null>; readonly label: string; readonly all: string; readonly items: readonly (readonly [id: number, label: string])[] }
-  /** A whole number typed in (a floor); its check error is shown under it. */
-  | { readonly number: KeysOf<F, string>; readonly label: string }
+  /** A number typed in (a floor), kept as typed; a whole number unless its kind says otherwise; its check error is shown under it. */
+  | { readonly number: KeysOf<F, string>; readonly label: string; readonly kind?: NumberKind }
   /** A date typed or picked; its check error is shown under it. */
   | { readonly date: KeysOf<F, string>; readonly label: string }
   /**
@@ -147,16 +148,7 @@ export function FilterCard<Row, F>(props: FilterCardProps<Row, F>) {
       const key = String(f.number);
       const error = errors[key];
       return (
-        <TextField
-          key={i}
-          fullWidth
-          label={f.label}
-          value={String(draft[key] ?? '')}
-          onChange={(e) => edit({ [key]: e.target.value })}
-          error={!!error}
-          helperText={error ?? undefined}
-          slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }}
-        />
+        <NumberField key={i} label={f.label} kind={f.kind ?? NumberKinds.whole} value={String(draft[key] ?? '')} onChange={(text) => edit({ [key]: text })} error={error ?? null} />
       );
     }
     if ('date' in f) {

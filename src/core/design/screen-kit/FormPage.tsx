@@ -157,7 +157,9 @@ type FieldProps<V extends FormValueMap> = Omit<TextFieldProps, 'name' | 'value' 
  * A text field bound to a form value: its rule or server error under it, Arabic-Indic digits taken
  * as Latin, disabled while the form saves.
  *
- *   <FormTextField form={form} name="capacity" label="السعة" inputMode="numeric" />
+ *   <FormTextField form={form} name="name" label="اسم المبنى" />
+ *
+ * A typed number is a `FormNumberField` instead (`NumberField.tsx`).
  */
 export function FormTextField<V extends FormValueMap>({ form, name, label, helperText, disabled, slotProps, ...rest }: FieldProps<V>) {
   const f = form.field(name);

@@ -1,6 +1,9 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
+import { AppDateField } from '../actions/date-field';
+import { formatIsoDate, readDateText } from '../actions/date-values';
+import { toLatinDigits } from '../display-texts';
 import { AppButtonVariant } from '../components/AppButton';
 import { AppText } from '../components/AppText';
 import { AppDialog } from '../components/dialogs/AppDialog';
@@ -23,7 +26,14 @@ export interface ReasonDialogOptions {
   optional?: boolean;
   /** The confirm button in the danger colours (a rejection, a removal). */
   danger?: boolean;
+  /**
+   * The answer is a day: a date field with its picker, Arabic-Indic digits read, and a day that
+   * does not exist ("2026-02-30") refused under the field. The result is "yyyy-mm-dd".
+   */
+  date?: boolean;
 }
+
+export const INVALID_DAY_TEXT = 'هذا التاريخ غير موجود. أدخل يومًا صحيحًا بالصيغة YYYY-MM-DD.';
 
 // A required field gets its mark from the field itself; a label that brings its own keeps it alone.
 const OWN_REQUIRED_MARK = /\*\s*$/;
@@ -41,21 +51,34 @@ function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           {typeof options.message === 'string' ? <AppText text={options.message} humanize={false} /> : options.message}
-          <TextField
-            label={options.label}
-            multiline
-            minRows={2}
-            autoFocus
-            required={!optional}
-            slotProps={OWN_REQUIRED_MARK.test(options.label) ? { inputLabel: { required: false } } : undefined}
-            value={reason}
-            onChange={(e) => {
-              setReason(e.target.value);
-              if (error) setError(null);
-            }}
-            error={error !== null}
-            helperText={error ?? undefined}
-          />
+          {options.date ? (
+            <AppDateField
+              label={options.label}
+              value={reason}
+              required={!optional}
+              onChange={(text) => {
+                setReason(text);
+                if (error) setError(null);
+              }}
+              error={error}
+            />
+          ) : (
+            <TextField
+              label={options.label}
+              multiline
+              minRows={2}
+              autoFocus
+              required={!optional}
+              slotProps={OWN_REQUIRED_MARK.test(options.label) ? { inputLabel: { required: false } } : undefined}
+              value={reason}
+              onChange={(e) => {
+                setReason(e.target.value);
+                if (error) setError(null);
+              }}
+              error={error !== null}
+              helperText={error ?? undefined}
+            />
+          )}
         </Box>
       }
       primaryLabel={options.confirmLabel ?? 'تأكيد'}
@@ -65,6 +88,15 @@ function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (
         const trimmed = reason.trim();
         if ((!optional || trimmed !== '') && trimmed.length < minLength) {
           setError(shortMessage);
+          return;
+        }
+        if (options.date && trimmed !== '') {
+          const day = readDateText(trimmed);
+          if (!day || formatIsoDate(day) !== toLatinDigits(trimmed)) {
+            setError(INVALID_DAY_TEXT);
+            return;
+          }
+          close(formatIsoDate(day));
           return;
         }
         close(trimmed);

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import type { ResponsiveStyleValue } from '@mui/system';
 import { startTransition, useRef, useState, type ReactNode } from 'react';
@@ -15,8 +15,6 @@ import { AppText } from '@/core/design/components/AppText';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { formatArabicDate } from '@/core/config/dates';
-import { toLatinDigits } from '@/core/config/digits';
-import { KeyboardTypes, numericInputFormattersFor } from '@/core/design/numeric-input';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 
 export type CodeOptions = readonly (readonly [code: string, label: string])[];
@@ -95,26 +93,6 @@ export function ChipFilter({ label, options, value, onChange, checkMark = false,
         );
       })}
     </Box>
-  );
-}
-
-const digitFormatter = numericInputFormattersFor(KeyboardTypes.number)[0];
-
-/** Only the digits of a typed text, Arabic-Indic digits made Latin. */
-export function digitsOnly(text: string): string {
-  return digitFormatter.filter(toLatinDigits(text));
-}
-
-/** A text field for a whole number without sign (digits only). */
-export function DigitsField(props: Omit<TextFieldProps, 'onChange' | 'value'> & { value: string; onChange: (text: string) => void }) {
-  const { value, onChange, slotProps, ...rest } = props;
-  return (
-    <TextField
-      {...rest}
-      value={value}
-      onChange={(e) => onChange(digitsOnly(e.target.value))}
-      slotProps={{ ...slotProps, htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }}
-    />
   );
 }
 
@@ -248,8 +226,11 @@ export function LabeledValue({ label, value }: { label: string; value: string | 
   );
 }
 
-/** A figure tile: an icon in the primary colour, the value in bold and the label below it. */
-export function DashboardCountTile({ icon, value, label }: { icon: ReactNode; value: string | number; label: string }) {
+/**
+ * A figure tile: an icon in the primary colour, the value in bold and the label below it. With a
+ * `tone` the icon takes that colour in a square tinted with it.
+ */
+export function DashboardCountTile({ icon, value, label, tone }: { icon: ReactNode; value: string | number; label: string; tone?: string }) {
   const { scheme, palette } = useAppTheme();
   return (
     <Box
@@ -264,17 +245,26 @@ export function DashboardCountTile({ icon, value, label }: { icon: ReactNode; va
         backgroundColor: palette.surface,
       }}
     >
-      <Box aria-hidden sx={{ color: scheme.primaryText, display: 'flex' }}>
-        {icon}
-      </Box>
+      {tone ? (
+        <Box
+          aria-hidden
+          sx={{ color: tone, backgroundColor: alpha(tone, 0.12), borderRadius: '10px', width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {icon}
+        </Box>
+      ) : (
+        <Box aria-hidden sx={{ color: scheme.primaryText, display: 'flex' }}>
+          {icon}
+        </Box>
+      )}
       <AppText text={value} weight={900} step={8} humanize={false} />
-      <AppText text={label} step={13} color={palette.textSecondary} humanize={false} />
+      <AppText text={label} step={13} color={palette.textSecondary} humanize={false} maxLines={2} />
     </Box>
   );
 }
 
-/** One figure tile: its icon, its value and its label; null leaves the tile out. */
-export type CountTileRow = readonly [icon: ReactNode, value: string | number, label: string] | null;
+/** One figure tile: its icon, its value, its label and optionally its colour; null leaves the tile out. */
+export type CountTileRow = readonly [icon: ReactNode, value: string | number, label: string, tone?: string] | null;
 
 export interface CountTilesProps {
   readonly tiles: readonly CountTileRow[];
@@ -297,7 +287,7 @@ export interface CountTilesProps {
  */
 export function CountTiles({ tiles, columns, minItemWidth = 150, runSpacing, template, gap = 16 }: CountTilesProps) {
   const shown = tiles.filter((t): t is NonNullable<CountTileRow> => t !== null);
-  const items = shown.map(([icon, value, label], i) => <DashboardCountTile key={`${i}:${label}`} icon={icon} value={value} label={label} />);
+  const items = shown.map(([icon, value, label, tone], i) => <DashboardCountTile key={`${i}:${label}`} icon={icon} value={value} label={label} tone={tone} />);
   if (template !== undefined) {
     return <Box sx={{ display: 'grid', gap: `${gap}px`, gridTemplateColumns: template }}>{items}</Box>;
   }

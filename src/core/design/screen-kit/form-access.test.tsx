@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
 import { renderWithDesign } from '../dev/test-render';
 import { FormPage, FormSelectField, FormTextField } from './FormPage';
+import { numberRules } from './number-rules';
 import { rules } from './use-form';
 import { useSubmitForm } from './use-submit-form';
 
@@ -12,7 +13,7 @@ type Values = { note: string; status: string; number: string };
 function MeterForm({ submit }: { submit: (v: Values) => Promise<unknown> }) {
   const form = useSubmitForm<Values, unknown>({
     initialValues: { note: '', status: '', number: '' },
-    rules: { status: rules.required('اختر الحالة.'), number: [rules.required('أدخل رقم العداد.'), rules.number()] },
+    rules: { status: rules.required('اختر الحالة.'), number: [rules.required('أدخل رقم العداد.'), numberRules.number()] },
     submit,
   });
   return (

@@ -7,6 +7,7 @@ import { renderWithDesign } from '../dev/test-render';
 import { showReasonDialog } from './ReasonDialog';
 import { clearSnacks, snackQueue } from './snack';
 import { FormPage, FormTextField } from './FormPage';
+import { numberRules } from './number-rules';
 import { rules } from './use-form';
 import { useSubmitForm } from './use-submit-form';
 
@@ -15,7 +16,7 @@ beforeEach(() => clearSnacks());
 function MeterForm({ submit, onSuccess, refusalSnack }: { submit: (v: { number: string }) => Promise<{ id: number }>; onSuccess?: (r: { id: number }) => void; refusalSnack?: boolean }) {
   const form = useSubmitForm({
     initialValues: { number: '' },
-    rules: { number: [rules.required(), rules.number()] },
+    rules: { number: [rules.required(), numberRules.number()] },
     submit,
     successMessage: 'تم حفظ العداد.',
     onSuccess,

@@ -11,6 +11,7 @@ import { clearSnacks } from './snack';
 import { FormPage, FormTextField } from './FormPage';
 import { ListPage } from './ListPage';
 import { clearServerState } from './query-client';
+import { numberRules } from './number-rules';
 import { rules } from './use-form';
 import { useListPage } from './use-list-page';
 import { useRecordAction } from './use-record-action';
@@ -183,7 +184,7 @@ function ItemForm({ id }: { id: number | null }) {
     id,
     load: { read: (d) => readItem(d.item), toValues: (r) => ({ code: r.name }) },
     initialValues: { code: '', floors: '' },
-    rules: { code: rules.required('أدخل الرمز.'), floors: rules.wholeNumber('أدخل عددًا صحيحًا.') },
+    rules: { code: rules.required('أدخل الرمز.'), floors: numberRules.wholeNumber('أدخل عددًا صحيحًا.') },
     body: (v) => ({ code: v.code, floors: v.floors }),
     successMessage: 'تم الحفظ.',
   });

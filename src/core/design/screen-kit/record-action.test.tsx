@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -54,10 +54,13 @@ describe('record action', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'إغلاق' }));
     await waitFor(() => expect(server.posts()).toHaveLength(2));
     expect(server.posts().map((c) => c.body)).toEqual([{ version: 5 }, { version: 6 }]);
+    // the second try is stale too: refused under its title, and the record read again
+    expect(await screen.findByText('تعذر تغيير الحالة')).toBeInTheDocument();
+    await waitFor(() => expect(server.callsTo('details')).toHaveLength(3));
   });
 });
 
-describe('record action with a reason', { timeout: 15_000 }, () => {
+describe('record action with a reason', () => {
   function Closer() {
     const close = useRecordAction({
       resource: 'admin_rooms.php',
@@ -65,7 +68,11 @@ describe('record action with a reason', { timeout: 15_000 }, () => {
       reason: { title: 'إغلاق الغرفة', label: 'سبب تغيير الحالة' },
       body: (_: void, reason) => ({ reason }),
     });
-    return <button onClick={() => void close.run()}>إغلاق</button>;
+    return (
+      <button aria-busy={close.busy} onClick={() => void close.run()}>
+        إغلاق
+      </button>
+    );
   }
 
   it('offers the reason of a write that got no answer again, and starts empty after one that went through', async () => {
@@ -76,6 +83,7 @@ describe('record action with a reason', { timeout: 15_000 }, () => {
     const confirm = async () => {
       await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأكيد' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await waitFor(() => expect(screen.getByRole('button', { name: 'إغلاق' })).toHaveAttribute('aria-busy', 'false'));
     };
 
     await user.click(screen.getByRole('button', { name: 'إغلاق' }));
@@ -200,5 +208,66 @@ describe('record action whose screen leaves while it waits', () => {
     await userEvent.click(screen.getByRole('button', { name: 'تنفيذ' }));
     await waitFor(() => expect(whenShown).toHaveBeenCalledWith('done', undefined));
     expect(sent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a double tap on a record action', () => {
+  function Approve({ sent }: { sent: () => void }) {
+    const approve = useRecordAction({
+      confirm: { title: 'اعتماد الطلب', message: 'هل تريد اعتماد الطلب؟', confirmLabel: 'تأكيد' },
+      run: async () => {
+        sent();
+        return {};
+      },
+    });
+    return (
+      <button type="button" onClick={() => void approve.run()}>
+        اعتماد الطلب
+      </button>
+    );
+  }
+  // Where the opener stands, and a tap at a spot: jsdom lays nothing out.
+  const AT = { clientX: 50, clientY: 20 };
+  const tap = (target: Element, at: { clientX: number; clientY: number } | null = AT) => {
+    if (at) fireEvent.pointerDown(target, at);
+    fireEvent.click(target, { ...(at ?? {}), detail: 1 });
+  };
+
+  it("never lands on its own dialog's buttons: the second tap and a press begun outside do nothing there, a later tap does", async () => {
+    let now = 2_000_000;
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const sent = vi.fn();
+    renderScreen(<Approve sent={sent} />, { route: '/admin-transfer-request-details' });
+    const opener = screen.getByRole('button', { name: 'اعتماد الطلب' });
+    opener.getBoundingClientRect = () => ({ left: 0, top: 0, right: 120, bottom: 48, width: 120, height: 48, x: 0, y: 0, toJSON: () => ({}) });
+    tap(opener);
+    const dialog = await screen.findByRole('dialog', { name: 'اعتماد الطلب' });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    // The second tap of the double tap lands on "إلغاء", which now covers the opener.
+    now += 120;
+    tap(within(dialog).getByRole('button', { name: 'إلغاء' }));
+    // A press that began before the dialog was there ends on "تأكيد".
+    tap(within(dialog).getByRole('button', { name: 'تأكيد' }), null);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByRole('dialog', { name: 'اعتماد الطلب' })).toBeInTheDocument();
+    expect(sent).not.toHaveBeenCalled();
+    // A tap after the double-tap gap, even on the same spot, is the user's own.
+    now += 500;
+    tap(within(dialog).getByRole('button', { name: 'تأكيد' }));
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    clock.mockRestore();
+  });
+
+  it('takes a quick tap on the same spot as the user\'s own once anything was typed between', async () => {
+    const sent = vi.fn();
+    renderScreen(<Approve sent={sent} />, { route: '/admin-transfer-request-details' });
+    const opener = screen.getByRole('button', { name: 'اعتماد الطلب' });
+    opener.getBoundingClientRect = () => ({ left: 0, top: 0, right: 120, bottom: 48, width: 120, height: 48, x: 0, y: 0, toJSON: () => ({}) });
+    tap(opener);
+    const dialog = await screen.findByRole('dialog', { name: 'اعتماد الطلب' });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    fireEvent.keyDown(dialog, { key: 'Tab' });
+    tap(within(dialog).getByRole('button', { name: 'تأكيد' }));
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
   });
 });

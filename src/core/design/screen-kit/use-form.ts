@@ -33,7 +33,8 @@ export interface FormState<V extends FormValueMap> {
   values: V;
   /** The errors shown: rule errors of fields left or of a tried submit, and the server's field errors. */
   errors: Partial<Record<keyof V, string>>;
-  setValue: <K extends keyof V>(key: K, value: V[K]) => void;
+  /** `asTyped` keeps a text as typed (a number field reads its own marks); others get Latin digits. */
+  setValue: <K extends keyof V>(key: K, value: V[K], options?: { asTyped?: boolean }) => void;
   setValues: (patch: Partial<V>) => void;
   /** Replaces every value (a loaded record); the form is clean again. */
   load: (values: V) => void;
@@ -99,8 +100,8 @@ export function useForm<V extends FormValueMap>({ initialValues, rules = {}, req
     if (own || server) errors[key] = own ?? server;
   }
 
-  const setValue = useCallback(<K extends keyof V>(key: K, value: V[K]) => {
-    const next = typeof value === 'string' ? (toLatinDigits(value) as V[K]) : value;
+  const setValue = useCallback(<K extends keyof V>(key: K, value: V[K], options?: { asTyped?: boolean }) => {
+    const next = typeof value === 'string' && !options?.asTyped ? (toLatinDigits(value) as V[K]) : value;
     latest.current = { ...latest.current, [key]: next };
     setAll(latest.current);
     setDirty(true);
@@ -175,14 +176,9 @@ export function useForm<V extends FormValueMap>({ initialValues, rules = {}, req
   };
 }
 
-const WHOLE = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-const textOf = (value: unknown): string => (value == null ? '' : String(value)).trim();
+export const textOf = (value: unknown): string => (value == null ? '' : String(value)).trim();
 
-/**
- * Common field rules with Arabic messages. Numbers are strict: blank is not 0, "12a" is no
- * number, a decimal point in a whole-number field is refused (never dropped).
- */
+/** Common field rules with Arabic messages; the number rules are `numberRules` (`number-rules.ts`). */
 export const rules = {
   required: (message = 'هذا الحقل مطلوب.') =>
     Object.assign((value: unknown) => ((Array.isArray(value) ? value.length === 0 : textOf(value) === '') ? message : null), {
@@ -196,22 +192,6 @@ export const rules = {
     (n: number, message = `يجب ألا يزيد عن ${n} حرفًا.`) =>
     (value: unknown) =>
       textOf(value).length > n ? message : null,
-  number:
-    (message = 'أدخل رقمًا صحيحًا.') =>
-    (value: unknown) =>
-      textOf(value) !== '' && (!DECIMAL.test(textOf(value)) || !Number.isFinite(Number(textOf(value)))) ? message : null,
-  wholeNumber:
-    (message = 'أدخل عددًا صحيحًا دون كسور.') =>
-    (value: unknown) =>
-      textOf(value) !== '' && !WHOLE.test(textOf(value)) ? message : null,
-  min:
-    (n: number, message: string) =>
-    (value: unknown) =>
-      textOf(value) !== '' && DECIMAL.test(textOf(value)) && Number(textOf(value)) < n ? message : null,
-  max:
-    (n: number, message: string) =>
-    (value: unknown) =>
-      textOf(value) !== '' && DECIMAL.test(textOf(value)) && Number(textOf(value)) > n ? message : null,
   isoDate:
     (message = 'أدخل التاريخ بالشكل YYYY-MM-DD.') =>
     (value: unknown) =>
@@ -221,19 +201,3 @@ export const rules = {
     (value: unknown) =>
       textOf(value) !== '' && !/^\+?\d{7,15}$/.test(textOf(value).replace(/[\s-]/g, '')) ? message : null,
 };
-
-/** A strictly read number of a form text: null for blank or anything that is not a finite number. */
-export function numberOrNull(value: unknown): number | null {
-  const text = textOf(value);
-  if (text === '' || !DECIMAL.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** A strictly read whole number of a form text: null for blank, decimals or text. */
-export function wholeOrNull(value: unknown): number | null {
-  const text = textOf(value);
-  if (!WHOLE.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
-}

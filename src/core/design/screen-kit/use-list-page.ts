@@ -37,6 +37,8 @@ export interface UseListPageOptions<Row, F extends object> {
   enabled?: boolean;
   /** A request other than the resource's GET (see `useResourceQuery`). */
   load?: (query: QueryMap) => Promise<JsonMap>;
+  /** Asks again every so many milliseconds while shown, silently (see `useResourceQuery`). */
+  silentRefreshMs?: number;
   /** Checks the draft on apply: the filters to send (values made canonical), or errors by field (nothing is sent). */
   checkDraft?: (draft: F) => DraftCheck<F>;
 }
@@ -143,6 +145,7 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     enabled,
     load: options.load,
     keepPrevious: true,
+    silentRefreshMs: options.silentRefreshMs,
     read: (data) => {
       const o = optionsRef.current;
       if (o.read) return o.read(data, perPage);

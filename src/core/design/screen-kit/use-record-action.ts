@@ -34,6 +34,8 @@ export interface RecordActionOptions<A, R> {
   invalidates?: readonly string[];
   /** Show a failure in a message dialog under this title instead of a snack. */
   errorTitle?: string;
+  /** The screen shows a failure itself (a banner that stays until its next load) instead of a snack. */
+  onFailure?: (message: string, error: unknown) => void;
   successMessage?: string | ((result: R, arg: A) => string | undefined);
   onSuccess?: (result: R, arg: A) => void;
   /** After success, only while the screen is still shown (a dialog with the result). */
@@ -115,7 +117,8 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
       // The record changed meanwhile: the pages showing it load its new version for the next try.
       if (isStaleVersion(error)) void invalidateResources(touched);
       if (!shown.current) return undefined;
-      if (o.errorTitle) await showMessageDialog(errorMessageOf(error), o.errorTitle, createElement(ErrorOutlinedIcon));
+      if (o.onFailure) o.onFailure(errorMessageOf(error), error);
+      else if (o.errorTitle) await showMessageDialog(errorMessageOf(error), o.errorTitle, createElement(ErrorOutlinedIcon));
       else say(errorMessageOf(error), true);
       return undefined;
     } finally {

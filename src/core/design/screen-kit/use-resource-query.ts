@@ -1,8 +1,10 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useIsCurrentRoute } from '@/core/routing/navigator/hooks';
 import type { QueryMap } from '@/core/network/api-client';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
+import { useInterval } from './lifecycle';
 import { kitQueryClient, reportIfSessionEnded, resourceKey } from './query-client';
 
 export interface ResourceQueryOptions<T> {
@@ -28,6 +30,17 @@ export interface ResourceQueryOptions<T> {
   keepOnError?: boolean;
   /** Poll every so many milliseconds while shown. */
   refetchIntervalMs?: number;
+  /**
+   * Ask again every so many milliseconds while the page is on top, without a progress indicator:
+   * a new answer replaces the shown one, a failure changes nothing, and an answer for a query the
+   * screen has left (another filter) never reaches the shown one.
+   */
+  silentRefreshMs?: number;
+  /**
+   * Tells apart two screens that send the same request but keep different results (one gives up
+   * after a time-out): each caches its own, still refreshed by writes to the resource.
+   */
+  variant?: string;
 }
 
 export interface ResourceQueryState<T> {
@@ -57,14 +70,36 @@ export function useResourceQuery<T>({
   keepPrevious = false,
   keepOnError = false,
   refetchIntervalMs,
+  silentRefreshMs,
+  variant,
 }: ResourceQueryOptions<T>): ResourceQueryState<T> {
+  const baseKey = resourceKey(resource, action, query ?? {});
+  const queryKey = variant === undefined ? baseKey : [...baseKey, variant];
+  const fetchValue = async (): Promise<T> => {
+    const data = load ? await load(query ?? {}) : await resourceClient.get(resource, action, query);
+    return read ? read(data as JsonMap) : (data as T);
+  };
+  const silent = useRef({ queryKey, fetchValue });
+  silent.current = { queryKey, fetchValue };
+  const onTop = useIsCurrentRoute();
+  useInterval(
+    () => {
+      // The key is taken when the request leaves: a late answer lands on its own query only.
+      const { queryKey: asked, fetchValue: ask } = silent.current;
+      if (kitQueryClient.getQueryState(asked)?.fetchStatus === 'fetching') return;
+      ask().then(
+        (value) => kitQueryClient.setQueryData(asked, value),
+        () => undefined,
+      );
+    },
+    enabled && onTop && silentRefreshMs ? silentRefreshMs : null,
+  );
   const result = useQuery(
     {
-      queryKey: resourceKey(resource, action, query ?? {}),
+      queryKey,
       queryFn: async () => {
         try {
-          const data = load ? await load(query ?? {}) : await resourceClient.get(resource, action, query);
-          return read ? read(data as JsonMap) : (data as T);
+          return await fetchValue();
         } catch (error) {
           reportIfSessionEnded(error);
           throw error;

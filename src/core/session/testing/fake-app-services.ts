@@ -28,6 +28,7 @@ export function fakeAppServices(overrides: Partial<AppServices> = {}): AppServic
       fetchStudentFines: vi.fn(async () => []),
       fetchStudentInvoices: vi.fn(async () => []),
       fetchStudentPayments: vi.fn(async () => []),
+      fetchFinanceSummary: vi.fn(async () => ({})),
     },
     notifications: {
       fetchMyNotifications: vi.fn(async () => ({ notifications: [], unread_count: 0 })),

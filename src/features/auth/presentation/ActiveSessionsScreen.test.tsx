@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/network/api-response';
 import { okAnswer, refusedAnswer, renderAccountView } from './account-test-kit';
@@ -82,7 +82,7 @@ describe('ActiveSessionsView', () => {
     const cards = await screen.findAllByTestId('session-card');
     await act(async () => fireEvent.click(within(cards[1]).getByTestId('session-end')));
     expect(calls.find((c) => c.url === REVOKE)?.body).toEqual({ session_id: '2' });
-    await vi.waitFor(() => expect(screen.getAllByTestId('session-card')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId('session-card')).toHaveLength(1));
     expect(controller.resetToGuest).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 // Renders an account screen on a small navigator: the named routes given, and a plain page for every other name.
 // Dialogs and snacks are closed after each test.
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach } from 'vitest';
 import { AppDialogHost } from '@/core/design/components/dialogs/AppDialogHost';
@@ -36,9 +36,15 @@ export function renderScreen(controller: AppController, pages: Record<string, ()
   return { navigator, view, names: () => navigator.routes.map((route) => route.name) };
 }
 
-export function resetScreenHosts(): void {
-  closeAllAppDialogs();
-  clearSnacks();
+/**
+ * Closes what the hosts still show, inside act: the hosts are mounted until the cleanup, and a closed
+ * dialog settles the promise its screen awaits.
+ */
+export async function resetScreenHosts(): Promise<void> {
+  await act(async () => {
+    closeAllAppDialogs();
+    clearSnacks();
+  });
 }
 
 afterEach(resetScreenHosts);

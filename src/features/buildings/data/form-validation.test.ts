@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { fieldMismatches } from '@/testing/number-cases';
 import {
   DATE_FORMAT_MESSAGE,
   DATE_ORDER_MESSAGE,
   checkPeriod,
   validateBuildingCode,
+  CAPACITY_NUMBER,
+  FLOORS_NUMBER,
+  ROOM_FLOOR_NUMBER,
   validateBuildingFloors,
   validateBuildingName,
   ROOM_FLOOR_MESSAGE,
@@ -77,6 +81,14 @@ describe('room form rules', () => {
     ['99999999999999999999', ROOM_FLOOR_MESSAGE],
   ])('floor %j', (text, expected) => {
     expect(validateRoomFloor(text)).toBe(expected);
+  });
+
+  it.each([
+    ['floors', FLOORS_NUMBER, (text: string) => validateBuildingFloors(text, true)],
+    ['room floor', ROOM_FLOOR_NUMBER, validateRoomFloor],
+    ['capacity', CAPACITY_NUMBER, validateRoomCapacity],
+  ] as const)('%s checks every text of the shared table of typed numbers', (_, kind, check) => {
+    expect(fieldMismatches(kind, check)).toEqual([]);
   });
 
   it('needs a room number', () => {

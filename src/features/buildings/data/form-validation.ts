@@ -1,16 +1,13 @@
 import { toLatinDigits } from '@/core/config/digits';
+import { numberFieldError, type NumberKind } from '@/core/design/number-reader';
 import { parseIsoDate } from '@/core/config/organisation-time';
 
 const BUILDING_CODE = /^[A-Za-z0-9][A-Za-z0-9._-]{1,79}$/;
-const WHOLE = /^[0-9]+$/;
 
-/** A whole number typed by the user (Arabic-Indic digits allowed); null when it is none. */
-export function parseTypedInt(text: string): number | null {
-  const latin = toLatinDigits(text).trim();
-  if (!WHOLE.test(latin)) return null;
-  const value = Number.parseInt(latin, 10);
-  return Number.isSafeInteger(value) ? value : null;
-}
+/** The typed whole numbers of buildings and rooms, read by the one number reader. */
+export const FLOORS_NUMBER: NumberKind = { places: 0, min: 1, max: 200 };
+export const ROOM_FLOOR_NUMBER: NumberKind = { places: 0, min: 0, max: 200 };
+export const CAPACITY_NUMBER: NumberKind = { places: 0, min: 1, max: 100 };
 
 export function validateBuildingCode(text: string): string | null {
   const code = toLatinDigits(text).trim();
@@ -24,11 +21,8 @@ export function validateBuildingName(text: string): string | null {
 }
 
 export function validateBuildingFloors(text: string, creating: boolean): string | null {
-  const trimmed = toLatinDigits(text).trim();
-  if (trimmed === '') return creating ? 'عدد الأدوار مطلوب.' : null;
-  const value = parseTypedInt(trimmed);
-  if (value === null || value < 1 || value > 200) return 'أدخل عددًا بين 1 و200.';
-  return null;
+  if (text.trim() === '') return creating ? 'عدد الأدوار مطلوب.' : null;
+  return numberFieldError(text, FLOORS_NUMBER, 'أدخل عددًا بين 1 و200.');
 }
 
 export function validateRoomBuilding(buildingId: number | null): string | null {
@@ -43,14 +37,12 @@ export const ROOM_FLOOR_MESSAGE = 'أدخل رقم دور بين 0 و200.';
 
 /** The optional floor: blank, or a whole number a building can have (a number too long to read is refused, never dropped). */
 export function validateRoomFloor(text: string): string | null {
-  if (toLatinDigits(text).trim() === '') return null;
-  const value = parseTypedInt(text);
-  return value === null || value > 200 ? ROOM_FLOOR_MESSAGE : null;
+  if (text.trim() === '') return null;
+  return numberFieldError(text, ROOM_FLOOR_NUMBER, ROOM_FLOOR_MESSAGE);
 }
 
 export function validateRoomCapacity(text: string): string | null {
-  const value = parseTypedInt(text);
-  return value === null || value < 1 || value > 100 ? 'السعة من 1 إلى 100' : null;
+  return numberFieldError(text, CAPACITY_NUMBER, 'السعة من 1 إلى 100');
 }
 
 export const DATE_FORMAT_MESSAGE = 'أدخل التاريخ بالصيغة سنة-شهر-يوم، مثل 2025-03-01.';

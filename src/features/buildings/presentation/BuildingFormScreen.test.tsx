@@ -34,7 +34,7 @@ async function fillCreate() {
   await typeInto(screen.getByLabelText('عدد الأدوار'), '3');
 }
 
-describe('BuildingFormScreen on the edit route', { timeout: 15_000 }, () => {
+describe('BuildingFormScreen on the edit route', () => {
   it.each([
     ['a restored copy of the record', { json: { id: 7, code: 'OLD' } }],
     ['a deep link with the id', { id: '7' }],
@@ -93,7 +93,7 @@ describe('BuildingFormScreen on the edit route', { timeout: 15_000 }, () => {
   });
 });
 
-describe('BuildingFormScreen on the create route', { timeout: 15_000 }, () => {
+describe('BuildingFormScreen on the create route', () => {
   it('keeps the input and shows the Arabic rule under each bad field', async () => {
     const server = answers();
     renderScreen(create, { route: '/admin-building-create' });

@@ -18,14 +18,15 @@ import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { InfoCard } from '@/core/design/screen-kit/InfoCard';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
-import { rules, wholeOrNull } from '@/core/design/screen-kit/use-form';
+import { numberRules, wholeOrNull } from '@/core/design/screen-kit/number-rules';
 import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { asMapList } from '@/core/network/json-values';
 import { requireMapOf } from '@/core/network/resource-client';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { BUILDINGS, buildingFormRequestBody, readBuilding, readBuildingManager, type Building, type BuildingManager } from '../data/buildings';
-import { validateBuildingCode, validateBuildingFloors, validateBuildingName } from '../data/form-validation';
+import { FLOORS_NUMBER, validateBuildingCode, validateBuildingFloors, validateBuildingName } from '../data/form-validation';
+import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 
 export const ADMIN_REASON = 'تنفيذ إداري عبر التطبيق';
 
@@ -77,7 +78,7 @@ export function BuildingFormScreen({ settings }: Partial<RouteScreenProps>) {
     rules: {
       code: (v) => validateBuildingCode(String(v)),
       name: (v) => validateBuildingName(String(v)),
-      floors: [rules.wholeNumber(), (v) => validateBuildingFloors(String(v), !editing)],
+      floors: [numberRules.wholeNumber(), (v) => validateBuildingFloors(String(v), !editing)],
     },
     body: (v, { record }) =>
       buildingFormRequestBody(
@@ -127,15 +128,7 @@ export function BuildingFormScreen({ settings }: Partial<RouteScreenProps>) {
             }}
           />
           <FormTextField form={form} name="name" label="اسم المبنى" slotProps={{ input: { startAdornment: <Adornment icon={<ApartmentIcon />} /> } }} />
-          <FormTextField
-            form={form}
-            name="floors"
-            label="عدد الأدوار"
-            slotProps={{
-              input: { startAdornment: <Adornment icon={<LayersIcon />} /> },
-              htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } },
-            }}
-          />
+          <FormNumberField form={form} name="floors" label="عدد الأدوار" kind={FLOORS_NUMBER} slotProps={{ input: { startAdornment: <Adornment icon={<LayersIcon />} /> } }} />
         </ResponsiveGrid>
       </InfoCard>
 

@@ -21,7 +21,7 @@ const show = () => renderScreen(<BuildingsListScreen />, { route: '/admin-buildi
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('BuildingsListScreen', { timeout: 15_000 }, () => {
+describe('BuildingsListScreen', () => {
   it.each([
     ['no list at all', ok({ dashboard: { total_count: 0 } })],
     ['a list of the wrong type', ok({ buildings: { 1: row(1) } })],

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_ORGANISATION_TIME_ZONE, setOrganisationTimeZone } from '@/core/design/display-texts';
@@ -21,7 +21,7 @@ function server(overrides: FakeRoutes = {}) {
 
 const show = (args: unknown) => renderScreen(<RoomDetailsScreen />, { route: '/admin-room-details', args });
 
-describe('RoomDetailsScreen', { timeout: 15_000 }, () => {
+describe('RoomDetailsScreen', () => {
   it('shows the status history in Arabic words, not codes, and dates in the organisation time zone', async () => {
     setOrganisationTimeZone('Asia/Aden');
     server();
@@ -96,7 +96,8 @@ describe('RoomDetailsScreen', { timeout: 15_000 }, () => {
     const button = await screen.findByRole('button', { name: 'تفعيل الغرفة' });
     await userEvent.dblClick(button);
     expect(await screen.findByLabelText(/سبب تغيير الحالة/)).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // the dialog's transitions run meanwhile
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.getByLabelText(/سبب تغيير الحالة/)).toBeInTheDocument();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(api.posts()).toHaveLength(0);

@@ -22,7 +22,7 @@ function api() {
   });
 }
 
-describe('RoomFormScreen creating a room', { timeout: 15_000 }, () => {
+describe('RoomFormScreen creating a room', () => {
   it('proposes the next number of the first building, and of a newly chosen one', async () => {
     const server = api();
     renderScreen(<RoomFormScreen settings={{ editing: false }} />, { route: '/admin-room-create' });

@@ -12,13 +12,14 @@ import type { CodeOptions } from '@/core/design/screen-kit/controls';
 import { FormPage, FormSelectField, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { CardSectionHeader } from '@/core/design/screen-kit/SectionTitle';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
-import { rules, wholeOrNull } from '@/core/design/screen-kit/use-form';
+import { numberRules, wholeOrNull } from '@/core/design/screen-kit/number-rules';
 import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { requireMapOf } from '@/core/network/resource-client';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { BUILDINGS, fetchAllBuildings } from '../data/buildings';
-import { validateRoomCapacity, validateRoomFloor, validateRoomNumber } from '../data/form-validation';
+import { CAPACITY_NUMBER, ROOM_FLOOR_NUMBER, validateRoomCapacity, validateRoomFloor, validateRoomNumber } from '../data/form-validation';
+import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 import { ROOMS, collectBuildingRooms, proposeNextRoomNumber, readRoom, roomFormRequestBody, type Room } from '../data/rooms';
 import { ADMIN_REASON } from './BuildingFormScreen';
 
@@ -67,8 +68,8 @@ export function RoomFormScreen({ settings }: Partial<RouteScreenProps>) {
     rules: {
       buildingId: (v) => (v === '' ? 'اختر المبنى' : null),
       roomNumber: (v) => validateRoomNumber(String(v)),
-      floor: [rules.wholeNumber(), (v) => validateRoomFloor(String(v))],
-      capacity: [rules.wholeNumber(), (v) => validateRoomCapacity(String(v))],
+      floor: [numberRules.wholeNumber(), (v) => validateRoomFloor(String(v))],
+      capacity: [numberRules.wholeNumber(), (v) => validateRoomCapacity(String(v))],
     },
     body: (v, { record }) =>
       roomFormRequestBody(
@@ -175,8 +176,8 @@ export function RoomFormScreen({ settings }: Partial<RouteScreenProps>) {
             ))}
           </TextField>
           <FormTextField form={form} name="roomNumber" label="رقم الغرفة" disabled={suggesting} helperText={numberNote} slotProps={{ htmlInput: { dir: 'rtl' } }} />
-          <FormTextField form={form} name="floor" label="رقم الدور - اختياري" slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }} />
-          <FormTextField form={form} name="capacity" label="السعة" slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }} />
+          <FormNumberField form={form} name="floor" label="رقم الدور - اختياري" kind={ROOM_FLOOR_NUMBER} />
+          <FormNumberField form={form} name="capacity" label="السعة" kind={CAPACITY_NUMBER} />
           <Box>
             <FormSelectField form={form} name="declaredRoomType" label="نوع الغرفة المعتمد" options={DECLARED_ROOM_TYPES} />
             <Box component="p" sx={note}>

@@ -21,7 +21,7 @@ async function applyFloor(typed: string) {
   return { server, before };
 }
 
-describe('RoomsScreen floor filter', { timeout: 15_000 }, () => {
+describe('RoomsScreen floor filter', () => {
   it.each([
     ['٢', '2'],
     [' 3 ', '3'],

@@ -19,7 +19,7 @@ import { CountTiles, type CodeOptions } from '@/core/design/screen-kit/controls'
 import { FilterCard } from '@/core/design/screen-kit/FilterCard';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { ResultsTableCard } from '@/core/design/screen-kit/ResultsTableCard';
-import { rules, wholeOrNull } from '@/core/design/screen-kit/use-form';
+import { numberRules, wholeOrNull } from '@/core/design/screen-kit/number-rules';
 import { toLatinDigits } from '@/core/config/digits';
 import { useListPage, type ListPageState } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -123,7 +123,7 @@ export function initialRoomFilters(today: string = organisationToday()): RoomFil
   };
 }
 
-const wholeFloor = rules.wholeNumber();
+const wholeFloor = numberRules.wholeNumber();
 
 export function RoomsScreen() {
   // The filter card is edited freely; "تطبيق البحث" (or Enter) checks and applies it.

@@ -25,11 +25,23 @@ describe('graduate records', () => {
     expect(intFromValue(value)).toBe(expected);
   });
 
-  it('reads money and the archive flag: only the JSON false blocks', () => {
+  it('reads money', () => {
     expect(asDoubleOrZero('1500.5')).toBe(1500.5);
     expect(asDoubleOrZero('')).toBe(0);
-    expect([undefined, 0, 'false', null, true].map((v) => readGraduateStudent({ can_archive: v }).canArchive)).toEqual([true, true, true, true, true]);
-    expect(readGraduateStudent({ can_archive: false }).canArchive).toBe(false);
+  });
+
+  it.each([
+    [{ can_archive: false }, false],
+    [{ can_archive: 0 }, false],
+    [{ can_archive: '0' }, false],
+    [{ can_archive: 'false' }, false],
+    [{ can_archive: true }, true],
+    [{ can_archive: 1 }, true],
+    [{ can_archive: '1' }, true],
+    [{}, true],
+    [{ can_archive: null }, true],
+  ])('an explicit no bars the archive; only a missing value allows it: %j', (json, can) => {
+    expect(readGraduateStudent(json).canArchive).toBe(can);
   });
 
   it('picks the first building with students, else the first, else none', () => {

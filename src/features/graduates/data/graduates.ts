@@ -57,8 +57,8 @@ export const readGraduateStudent = defineRecord({
   outstandingAmount: money('outstanding_amount'),
   pendingPaymentsCount: int('pending_payments_count'),
   activeSessionsCount: int('active_sessions_count'),
-  // Only the JSON false bars the archive; a missing value allows it.
-  canArchive: field.derived((json: JsonMap) => json.can_archive !== false),
+  // Any explicit no (false, 0, "0", "false") bars the archive; only a missing value allows it.
+  canArchive: field.yesNo('can_archive', true),
 });
 export type GraduateStudent = RecordOf<typeof readGraduateStudent>;
 

@@ -3,6 +3,7 @@ import ArchiveIcon from '@mui/icons-material/Archive';
 import BedIcon from '@mui/icons-material/Bed';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import DevicesIcon from '@mui/icons-material/Devices';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import PaymentsIcon from '@mui/icons-material/Payments';
@@ -15,6 +16,7 @@ import SchoolIcon from '@mui/icons-material/School';
 import SearchIcon from '@mui/icons-material/Search';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -266,11 +268,29 @@ export function GraduatesScreen() {
     run: async ({ student, request }) => readGraduationResult(await resourceClient.post(USERS_FILE, 'graduate_archive', archiveBody(student, request))),
     invalidates: ROOM_PAGES,
     successMessage: (result) => graduationMessage(result),
+    // A refusal ("a student with an exam session") stays on screen until the next load.
+    onFailure: (message) => setNotice(message),
   });
   const startArchive = async (student: GraduateStudent) => {
     if (!optionsData) return;
     const request = await showGraduateArchiveDialog(optionsData, student);
-    if (request) await archive.run({ student, request });
+    if (!request) return;
+    setNotice(null);
+    await archive.run({ student, request });
+  };
+  // The tab shown is loaded again, so a student archived meanwhile is no longer listed.
+  const switchTab = (next: 0 | 1) => {
+    if (next === tab) return;
+    setTab(next);
+    setNotice(null);
+    if (next === 1) void archives.reload();
+    else if (building !== null) void students.reload();
+  };
+  const reloadTab = () => {
+    setNotice(null);
+    if (tab === 1) void archives.reload();
+    else if (building === null) setNotice(NO_BUILDING);
+    else void students.reload();
   };
 
   const busy = options.loading || students.refreshing || archives.refreshing || archive.busy;
@@ -343,12 +363,16 @@ export function GraduatesScreen() {
           }}
         />
         <Box role="group" aria-label="عرض" sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
-          <Chip icon={<BedIcon />} label="الطلاب الموجودون في الغرف" color={tab === 0 ? 'primary' : 'default'} aria-pressed={tab === 0} sx={CHIP_ICON} onClick={() => setTab(0)} />
-          <Chip icon={<Inventory2Icon />} label="سجل الخريجين المؤرشفين" color={tab === 1 ? 'primary' : 'default'} aria-pressed={tab === 1} sx={CHIP_ICON} onClick={() => setTab(1)} />
+          <Chip icon={<BedIcon />} label="الطلاب الموجودون في الغرف" color={tab === 0 ? 'primary' : 'default'} aria-pressed={tab === 0} sx={CHIP_ICON} onClick={() => switchTab(0)} />
+          <Chip icon={<Inventory2Icon />} label="سجل الخريجين المؤرشفين" color={tab === 1 ? 'primary' : 'default'} aria-pressed={tab === 1} sx={CHIP_ICON} onClick={() => switchTab(1)} />
         </Box>
         {notice ? (
-          <Box role="alert" sx={{ color: 'error.main' }}>
-            <AppText component="div" text={notice} />
+          <Box role="alert" data-testid="graduates-error-banner" sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: 'error.main' }}>
+            <ErrorOutlineIcon />
+            <AppText component="div" text={notice} humanize={false} sx={{ flex: 1 }} />
+            <Button color="error" onClick={reloadTab}>
+              إعادة المحاولة
+            </Button>
           </Box>
         ) : null}
         {tab === 1 ? archivesList : building === null ? <AppText component="div" text="اختر المبنى وأدخل رقم الغرفة لعرض الطلاب الموجودين فيها." /> : studentsList}

@@ -20,7 +20,6 @@ import {
   malformedResidentsText,
   malformedTariffLinesText,
   parseInvoiceDocument,
-  parseLocalizedNumber,
   readFlag,
   readingDifferenceText,
 } from './invoice-document';
@@ -165,14 +164,6 @@ describe('display texts of loose sections', () => {
     ['', ''],
   ])('dateOnlyText(%j) is %j', (text, date) => expect(dateOnlyText(text)).toBe(date));
 
-  it.each([
-    ['١٬٢٣٤٫٥', 1234.5],
-    ['۱۲', 12],
-    [' 1, 250 ', 1250],
-    ['—', null],
-    ['', null],
-    ['12a', null],
-  ])('parseLocalizedNumber(%j) is %j', (text, n) => expect(parseLocalizedNumber(text)).toBe(n));
 
   it('writes found numbers as integers or with two decimals, and leaves other texts alone', () => {
     expect(findNumberText([{ v: '1,250.00' }], ['v'])).toBe('1250');

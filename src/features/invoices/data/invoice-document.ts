@@ -3,7 +3,8 @@
 // or from the invoice's frozen sections. Every printed or previewed invoice reads this one value.
 
 import { readDateText, lastDayOfMonth, type CalendarDate } from '@/core/design/actions/date-values';
-import { formatNumber, readNumber } from '@/core/design/formatters';
+import { formatNumber } from '@/core/design/formatters';
+import { parseLocalizedNumber } from '@/core/design/number-reader';
 import { asIntOrZero, isJsonObject, jsonText, parseDouble, toJsonMap, type JsonMap } from '@/core/network/json-values';
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { INVOICES_FILE } from './invoice-records';
@@ -272,12 +273,6 @@ export function displayTextOrDash(text: string): string {
   return isPlaceholder(t) ? '—' : t;
 }
 
-/** A number written with Arabic-Indic or Persian digits, group separators or blanks; none otherwise. */
-export function parseLocalizedNumber(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return null;
-  return readNumber(t);
-}
 
 /** A whole number without separators, any other with two decimals. */
 const numberText = (n: number): string => formatNumber(n, { grouping: false });

@@ -50,9 +50,10 @@ describe('verifiable invoice PDF', () => {
     const bytes = await renderPdf(definition(), fonts);
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
     const text = await pdfText(bytes);
-    // The text library gives two-letter ligatures (lam-alef and a few of the font's) back swapped,
-    // so the checks stay on words without them.
     for (const expected of [
+      // words with letters the font joins into one glyph
+      'فترة الاستهلاك',
+      'بيانات الاستهلاك',
       'INV-2025-0042',
       'غرفة A-12',
       'من شهر مارس 2025',

@@ -1,5 +1,5 @@
 // The verifiable invoice PDF. Loaded with a dynamic import only when a PDF is made.
-import { breakLines, visualPieces } from '@/core/pdf/arabic-runs';
+import { rtlParagraph, rtlText } from '@/core/pdf/rtl-text';
 import { makePdf, type PdfDefinition } from '@/core/pdf';
 import { qrSquare } from '@/core/pdf/qr-square';
 import { sniffRasterType } from '@/core/design/components/safe-image';
@@ -39,10 +39,7 @@ const CREATOR = 'محرك أرشفة فواتير الكهرباء - الإصد�
 /** What the PDF reads of the signed-in user's organisation profile. */
 export type InvoicePdfProfile = Readonly<Record<string, unknown>>;
 
-/** Text in display order for the writer, which shapes letters but does not order runs. */
-export function rtl(text: string, style: Record<string, unknown> = {}): Record<string, unknown> {
-  return { text: visualPieces(text).map((t) => ({ text: t })), alignment: 'right', ...style };
-}
+const rtl = rtlText;
 
 /** Logo bytes as an image the writer can read: PNG or JPEG by their first bytes, else none. */
 export function logoImageOfBytes(bytes: Uint8Array | null): string | null {
@@ -86,9 +83,7 @@ export function invoicePdfDefinition(
   const amount = (v: number) => formatInvoiceAmount(doc, v);
   const kwh = (key: string) => `${formatReadingKwh(doc.readings[key])} ك.و.س`;
   const rule = (lineWidth: number, color: string, bottom: number) => ({ canvas: [{ type: 'line', x1: 0, y1: 0, x2: width, y2: 0, lineWidth, lineColor: color }], margin: [0, 0, 0, bottom] });
-  // A paragraph that may wrap is broken into lines first, each ordered on its own (about 0.5 em a letter).
-  const paragraph = (text: string, fontSize: number, style: Record<string, unknown>) =>
-    breakLines(text, width, (t) => t.length * fontSize * 0.48).map((line) => ({ ...rtl(line), fontSize, ...style }));
+  const paragraph = (text: string, fontSize: number, style: Record<string, unknown>) => [rtlParagraph(text, width, { fontSize, ...style })];
 
   const heading: unknown[] = [];
   const logo = pdfLogo(doc, profile);

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   createdInvoiceLines,
   invoiceListTotal,
-  parseAmountText,
   previewFigures,
   previewSummaryText,
   readApprovalQueueItem,
@@ -74,19 +73,5 @@ describe('invoice list', () => {
       expect(readInvoiceLifecycleSummary({ is_current_revision: v }).isCurrentRevision).toBe(want);
     }
     expect(readApprovalQueueItem({ id: 4, self_approval_blocked: '1' })).toMatchObject({ displayNumber: '4', selfApprovalBlocked: true, proofComplete: false, creatorName: null });
-  });
-});
-
-describe('parseAmountText', () => {
-  it.each([
-    ['١٢٣٫٥', 123.5],
-    ['۱۲۳.۴', 123.4],
-    [' 42 ', 42],
-    ['1e400', null],
-    ['12,5', null],
-    ['', null],
-    ['Infinity', null],
-  ])('reads %s', (text, value) => {
-    expect(parseAmountText(text)).toBe(value);
   });
 });

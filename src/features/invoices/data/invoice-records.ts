@@ -1,5 +1,6 @@
 // The records of the room invoice screens, read leniently from the server's maps.
 
+import type { NumberKind } from '@/core/design/number-reader';
 import { isFlagSet, isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
 
@@ -211,18 +212,8 @@ export function invoiceListTotal(page: { rows: readonly unknown[]; data: JsonMap
   return parseWholeNumber(raw) ?? page.rows.length;
 }
 
-/** Arabic-Indic and Persian digits and "٫" are read as the decimal point; only a finite number comes back. */
-export function parseAmountText(text: string): number | null {
-  const latin = text.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660)).replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0)).replace(/\u066B/g, '.').trim();
-  if (!/^-?\d+(\.\d+)?$/.test(latin)) return null;
-  const value = Number(latin);
-  return Number.isFinite(value) ? value : null;
-}
-
-/** The amount field of the financial documents: "12,5" is 12.5, as the digit filter lets it through. */
-export function parseFinancialAmount(text: string): number | null {
-  return parseAmountText(text.replace(/[,\u060C]/g, '.'));
-}
+/** The amount of a note or a correction as typed: a signed decimal (a correction may be negative). */
+export const FINANCIAL_AMOUNT: NumberKind = { places: null, signed: true };
 
 const mapOf = (key: string) => field.derived((json): JsonMap => (isJsonObject(json[key]) ? json[key] : {}));
 

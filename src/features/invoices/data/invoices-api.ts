@@ -1,12 +1,13 @@
 // The requests of the room invoice screens, all to "/admin_room_invoices.php".
 
 import { toLatinDigits } from '@/core/config/digits';
+import { readTypedNumber } from '@/core/design/number-reader';
 import type { QueryMap } from '@/core/network/api-client';
 import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import {
   INVOICES_FILE,
-  parseFinancialAmount,
+  FINANCIAL_AMOUNT,
   readGenerationBatchResult,
   readGenerationPreview,
   readInvoiceBuildingOption,
@@ -171,7 +172,10 @@ export function financialRequestOf(invoice: { id: number; statusVersion: number 
   if (reason.length < 10) return { message: financialReasonText };
   const base = { invoice_id: invoice.id, version: invoice.statusVersion };
   if (kind === 'reissue') return { action: 'reissue', body: { ...base, reason } };
-  const amount = parseFinancialAmount(amountText) ?? 0;
+  const reading = readTypedNumber(amountText, FINANCIAL_AMOUNT);
+  // A text that could be two amounts is refused with its own message; any other text that is no number counts as 0.
+  if (!reading.ok && reading.problem === 'ambiguous') return { message: reading.message };
+  const amount = reading.ok ? reading.value : 0;
   if (Math.abs(amount) < 0.01) return { message: financialAmountText };
   if (kind === 'correction') return { action: 'correct_difference', body: { ...base, difference_amount: amount, reason } };
   return { action: kind, body: { ...base, amount: Math.abs(amount), reason } };

@@ -27,6 +27,7 @@ import { usePermissionSource, isPermitted } from '@/core/design/components/permi
 import { formatMoney, formatNumber } from '@/core/design/formatters';
 import { showSnack, useShowSnack } from '@/core/design/screen-kit/snack';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
+import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
@@ -45,6 +46,7 @@ import { invoicePdfFileName } from '../data/invoice-print-figures';
 import { colorModeOptions, copyPrintSettings, defaultPrintSettings, marginOptions, paperOptions, type InvoicePrintSettings } from '../data/invoice-print-settings';
 import { requireMapOf } from '@/core/network/resource-client';
 import {
+  FINANCIAL_AMOUNT,
   INVOICES_FILE,
   invoiceApprovalActionLabel,
   invoiceFinancialDocumentTypeLabel,
@@ -54,6 +56,7 @@ import {
 import { financialRequestOf, offeredFinancialKinds, postFinancialRequest, postInvoiceMove, type FinancialKind } from '../data/invoices-api';
 import { checkTransitionReason, invoiceTransitionActionLabel, invoiceTransitionIcon, visibleTransitions, type InvoiceStatusIcon } from '../data/invoice-status';
 import { PrintableInvoicePreview } from './PrintableInvoicePreview';
+import { usePdfWhenIdle } from '@/core/pdf/use-pdf-when-idle';
 import { desktopPrintMinWidth, InvoiceDesktopPrintCard } from './invoice-print-controls';
 import { pdfSavedText, pdfSaveFailedText, printInvoicePdf, saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
 import { Column, LifecycleInfoCard } from './pieces';
@@ -76,8 +79,6 @@ export const financialDoneText = 'تم تنفيذ العملية وحفظ الم
 const financialTitle = 'التعديل والإلغاء والتسوية الرسمية';
 
 /** Digits (Latin or Arabic-Indic), one decimal mark and a leading minus. */
-const AMOUNT_INPUT = /^-?[0-9\u0660-\u0669\u06F0-\u06F9]*([.,\u066B\u060C][0-9\u0660-\u0669\u06F0-\u06F9]*)?$/;
-
 const lines = (...parts: (string | null | false)[]) => parts.filter((p): p is string => typeof p === 'string').join('\n');
 
 /** A write of the screen; it resolves with the message to show. */
@@ -267,15 +268,13 @@ export function InvoiceLifecycleDetailsScreen() {
                   slotProps={{ htmlInput: { 'data-testid': 'financial-reason' } }}
                 />
                 {offered.notes ? (
-                  <TextField
+                  <NumberField
                     label="مبلغ الإشعار أو فرق التصحيح"
                     helperText="مثال: 150 أو -25"
+                    kind={FINANCIAL_AMOUNT}
                     value={amount}
-                    onChange={(e) => {
-                      if (AMOUNT_INPUT.test(e.target.value)) setAmount(e.target.value);
-                    }}
-                    fullWidth
-                    slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr', 'data-testid': 'financial-amount' } }}
+                    onChange={setAmount}
+                    slotProps={{ htmlInput: { 'data-testid': 'financial-amount' } }}
                   />
                 ) : null}
                 <ButtonWrap>
@@ -385,6 +384,9 @@ function ArchiveCard({ archive, busy, verifying, onComplete, onDownload, onVerif
   );
 }
 
+// The invoice's document code, fetched ahead of the first "حفظ PDF" while the screen is idle.
+const invoicePdfCode = () => Promise.all([import('../data/invoice-pdf'), import('@/core/pdf/file-actions')]);
+
 // The print desk and its PDF code load when it is first opened.
 const InvoicePrintPreviewDialog = lazy(() => import('./InvoicePrintPreviewDialog'));
 
@@ -442,6 +444,7 @@ function TemplateSection({ state, profile, studentId, onStudent, busy, settings,
   onPrint: (template: InvoiceDocument) => void;
 }) {
   const [deskOpen, setDeskOpen] = useState(false);
+  usePdfWhenIdle(state.data !== undefined, invoicePdfCode);
   // Wide windows reach the print desk from its own card above the sheet.
   const deskCardShown = useWindowWidth() >= desktopPrintMinWidth;
   // The last document drawn keeps the resident choice while another loads or after it failed,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { clearSnacks, snackQueue } from '@/core/design/screen-kit/snack';
@@ -6,7 +6,7 @@ import { deferred } from '@/core/testing/deferred';
 import { parseInvoiceDocument } from '../data/invoice-document';
 import type { InvoicePrintSettings } from '../data/invoice-print-settings';
 import InvoicePrintPreviewDialog from './InvoicePrintPreviewDialog';
-import { previewFailedText, printSentText, type PrintDesk } from './print-preview-state';
+import { previewFailedText, printDeskLayout, printSentText, type PrintDesk } from './print-preview-state';
 
 const template = parseInvoiceDocument({ document: { invoice_number: 'INV-7' } });
 
@@ -34,7 +34,8 @@ async function chooseMargin(label: string) {
   fireEvent.click(within(await screen.findByRole('listbox')).getByText(label));
 }
 
-afterEach(() => clearSnacks());
+// the snack bar is still mounted here: its update goes through act
+afterEach(() => act(() => clearSnacks()));
 
 describe('InvoicePrintPreviewDialog', () => {
   it('keeps print and save off until the first build, and draws only the newest build', async () => {
@@ -103,5 +104,68 @@ describe('InvoicePrintPreviewDialog', () => {
     expect(vi.mocked(desk.print).mock.calls[0]![0]).toBeInstanceOf(Uint8Array);
     fireEvent.click(screen.getAllByRole('button', { name: 'إغلاق' }).at(-1)!);
     expect(onClose).toHaveBeenCalled();
+  });
+
+  it('with the browser\'s service the printer button stays enabled, its picker gives none, and print opens the print dialog', async () => {
+    const { desk, builds } = fakeDesk();
+    desk.canListPrinters = vi.fn(async () => false);
+    desk.pickPrinter = vi.fn(async () => null);
+    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
+    await act(async () => builds[0]!.job.resolve(pages(1)));
+    const picker = screen.getByTestId('invoice-desktop-printer-picker');
+    expect(picker).toHaveProperty('disabled', false);
+    await act(async () => fireEvent.click(picker));
+    expect(desk.pickPrinter).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('invoice-desktop-printer-line').textContent).toBe('لم تُحدد طابعة. سيظهر مربع طباعة Windows عند الضغط على طباعة.');
+    expect(screen.getByTestId('invoice-desktop-print').textContent).toBe('طباعة');
+    await act(async () => fireEvent.click(screen.getByTestId('invoice-desktop-print')));
+    expect(vi.mocked(desk.print).mock.calls[0]![3]).toBeNull();
+  });
+
+  it('a service that lists printers offers the available ones, default first in italics then by name, and prints straight to the one chosen', async () => {
+    const { desk, builds } = fakeDesk();
+    const printers = [
+      { url: 'ipp://zeta', name: 'زيتا', isDefault: false, isAvailable: true },
+      { url: 'ipp://off', name: 'مطفأة', isDefault: false, isAvailable: false },
+      { url: 'ipp://office', name: 'طابعة المكتب', isDefault: true, isAvailable: true },
+      { url: 'ipp://alpha', name: '', isDefault: false, isAvailable: true },
+    ];
+    desk.canListPrinters = vi.fn(async () => true);
+    desk.listPrinters = vi.fn(async () => printers);
+    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
+    await act(async () => builds[0]!.job.resolve(pages(1)));
+    fireEvent.click(screen.getByTestId('invoice-desktop-printer-picker'));
+    const chooser = await screen.findByRole('dialog', { name: 'اختيار طابعة الفاتورة' });
+    const entries = within(chooser).getAllByRole('button').filter((b) => b.textContent !== 'إلغاء');
+    // A printer without a name is shown by its address; names sort as Arabic text does.
+    expect(entries.map((b) => b.textContent)).toEqual(['طابعة المكتب', 'زيتا', 'ipp://alpha']);
+    expect(getComputedStyle(within(entries[0]!).getByText('طابعة المكتب')).fontStyle).toBe('italic');
+    expect(getComputedStyle(within(entries[1]!).getByText('زيتا')).fontStyle).toBe('normal');
+    fireEvent.click(entries[1]!);
+    await waitFor(() => expect(screen.getByTestId('invoice-desktop-printer-line').textContent).toBe('الطابعة المحددة: زيتا'));
+    expect(screen.getByTestId('invoice-desktop-print').textContent).toBe('طباعة على زيتا');
+    // Where the job goes is no setting of the pages: nothing is built again.
+    expect(builds).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByTestId('invoice-desktop-print')));
+    expect(vi.mocked(desk.print).mock.calls[0]![3]).toEqual(printers[0]);
+    // Dismissing the chooser keeps the printer chosen.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'اختيار طابعة الفاتورة' })).toBeNull());
+    fireEvent.click(screen.getByTestId('invoice-desktop-printer-picker'));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'اختيار طابعة الفاتورة' })).getByRole('button', { name: 'إلغاء' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'اختيار طابعة الفاتورة' })).toBeNull());
+    expect(screen.getByTestId('invoice-desktop-printer-line').textContent).toBe('الطابعة المحددة: زيتا');
+  });
+});
+
+describe('the print desk size', () => {
+  it.each([
+    [{ width: 1280, height: 800 }, { width: 1280, height: 800, sidePanel: true }],
+    [{ width: 960, height: 800 }, { width: 960, height: 800, sidePanel: false }],
+    [{ width: 980, height: 700 }, { width: 980, height: 700, sidePanel: true }],
+    [{ width: 979, height: 1200 }, { width: 979, height: 920, sidePanel: false }],
+    [{ width: 1920, height: 500 }, { width: 1380, height: 620, sidePanel: true }],
+    [{ width: 360, height: 800 }, { width: 760, height: 800, sidePanel: false }],
+  ])('a window of %j gives %j', (window, layout) => {
+    expect(printDeskLayout(window)).toEqual(layout);
   });
 });

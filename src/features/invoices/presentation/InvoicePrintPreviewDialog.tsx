@@ -9,19 +9,36 @@ import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import { useRef } from 'react';
 import type { InvoiceDocument } from '../data/invoice-document';
 import { colorModeOptions, marginOptions, paperOptions } from '../data/invoice-print-settings';
-import { usePrintPreview, type PrintDesk, type PrintPreviewState } from './print-preview-state';
+import { useScreenSizeInfo } from '@/core/design/components/window-size';
+import { showPrinterChooser } from './InvoicePrinterChooser';
+import { printDeskLayout, printerLabel, usePrintPreview, type PrintDesk, type PrintPreviewState } from './print-preview-state';
 
 const PAGE_RATIO = { a4: 595.275590551181 / 841.8897637795275, letter: 612 / 792 } as const;
 
 export default function InvoicePrintPreviewDialog({ template, onClose, desk }: { template: InvoiceDocument; onClose: () => void; desk?: PrintDesk }) {
   const state = usePrintPreview(template, desk);
+  const screen = useScreenSizeInfo().size;
+  const layout = printDeskLayout(screen);
   const closeLocked = state.printing || state.saving;
   const close = () => {
     if (!closeLocked) onClose();
   };
+  const printer = state.selectedPrinter;
   return (
-    <Dialog open onClose={close} maxWidth={false} slotProps={{ paper: { sx: { width: 'clamp(320px, 100vw, 1380px)', height: 'clamp(480px, 100vh, 920px)', maxWidth: '100vw', m: 0 } } }}>
-      <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Dialog
+      open
+      onClose={close}
+      maxWidth={false}
+      // A window smaller than the desk scrolls to the rest of it rather than cutting it off: it starts
+      // at the window's start edge, and the overflow lies where scrolling reaches.
+      slotProps={{
+        container: {
+          sx: { overflow: 'auto', justifyContent: screen.width < layout.width ? 'flex-start' : 'center', alignItems: screen.height < layout.height ? 'flex-start' : 'center' },
+        },
+        paper: { sx: { width: layout.width, height: layout.height, maxWidth: 'none', maxHeight: 'none', m: 0, flexShrink: 0 } },
+      }}
+    >
+      <Box dir="rtl" data-testid="invoice-print-desk" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '12px 16px' }}>
           <PrintIcon color="primary" />
           <Box sx={{ flex: 1 }}>
@@ -43,9 +60,9 @@ export default function InvoicePrintPreviewDialog({ template, onClose, desk }: {
           </Tooltip>
         </Box>
         <Divider />
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: { xs: 'column', md: 'row' } }}>
-          <SettingsPanel state={state} />
-          <Divider orientation="vertical" flexItem sx={{ display: { xs: 'none', md: 'block' } }} />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: layout.sidePanel ? 'row' : 'column' }}>
+          <SettingsPanel state={state} side={layout.sidePanel} />
+          <Divider orientation={layout.sidePanel ? 'vertical' : 'horizontal'} flexItem />
           <PreviewArea state={state} />
         </Box>
         <Divider />
@@ -70,7 +87,7 @@ export default function InvoicePrintPreviewDialog({ template, onClose, desk }: {
             startIcon={state.printing ? <CircularProgress size={16} color="inherit" /> : <PrintIcon />}
             onClick={() => void state.print()}
           >
-            طباعة
+            {printer ? `طباعة على ${printerLabel(printer)}` : 'طباعة'}
           </Button>
         </Box>
       </Box>
@@ -78,32 +95,34 @@ export default function InvoicePrintPreviewDialog({ template, onClose, desk }: {
   );
 }
 
-function SettingsPanel({ state }: { state: PrintPreviewState }) {
+function SettingsPanel({ state, side }: { state: PrintPreviewState; side: boolean }) {
   const s = state.settings;
+  const printer = state.selectedPrinter;
   return (
     <Box
+      data-testid={side ? 'invoice-print-settings-panel' : 'invoice-print-settings-bar'}
       sx={{
-        width: { xs: 'auto', md: 310 },
+        width: side ? 310 : 'auto',
         flexShrink: 0,
         overflow: 'auto',
-        p: { xs: '10px 16px', md: '18px' },
+        p: side ? '18px' : '10px 16px',
         display: 'flex',
-        flexDirection: { xs: 'row', md: 'column' },
+        flexDirection: side ? 'column' : 'row',
         gap: '10px',
-        alignItems: { xs: 'center', md: 'stretch' },
+        alignItems: side ? 'stretch' : 'center',
       }}
     >
-      <Typography sx={{ fontWeight: 700, display: { xs: 'none', md: 'block' } }}>إعدادات الطباعة</Typography>
-      <Select label="حجم الورق" width={190} value={s.paperSize} options={paperOptions} disabled={state.generating} onChange={(paperSize) => state.changeSettings({ paperSize })} />
-      <Select label="هوامش الطباعة" width={170} value={s.marginPreset} options={marginOptions} disabled={state.generating} onChange={(marginPreset) => state.changeSettings({ marginPreset })} />
-      <Select label="نمط الطباعة" width={150} value={s.colorMode} options={colorModeOptions} disabled={state.generating} onChange={(colorMode) => state.changeSettings({ colorMode })} />
-      <Button variant="outlined" disabled data-testid="invoice-desktop-printer-picker" sx={{ flexShrink: 0 }}>
+      {side ? <Typography sx={{ fontWeight: 700 }}>إعدادات الطباعة</Typography> : null}
+      <Select label="حجم الورق" width={side ? undefined : 190} value={s.paperSize} options={paperOptions} disabled={state.generating} onChange={(paperSize) => state.changeSettings({ paperSize })} />
+      <Select label="هوامش الطباعة" width={side ? undefined : 170} value={s.marginPreset} options={marginOptions} disabled={state.generating} onChange={(marginPreset) => state.changeSettings({ marginPreset })} />
+      <Select label="نمط الطباعة" width={side ? undefined : 150} value={s.colorMode} options={colorModeOptions} disabled={state.generating} onChange={(colorMode) => state.changeSettings({ colorMode })} />
+      <Button variant="outlined" data-testid="invoice-desktop-printer-picker" sx={{ flexShrink: 0 }} onClick={() => void state.choosePrinter(showPrinterChooser)}>
         اختيار الطابعة
       </Button>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary', minWidth: { xs: 260, md: 0 } }}>
-        اختيار الطابعة غير متاح داخل المتصفح؛ ستُفتح نافذة الطباعة في النظام عند الضغط على طباعة.
+      <Typography data-testid="invoice-desktop-printer-line" sx={{ fontSize: 13, color: 'text.secondary', minWidth: side ? 0 : 260 }}>
+        {printer ? `الطابعة المحددة: ${printerLabel(printer)}` : 'لم تُحدد طابعة. سيظهر مربع طباعة Windows عند الضغط على طباعة.'}
       </Typography>
-      <Box sx={{ display: { xs: 'none', md: 'contents' } }}>
+      <Box sx={{ display: side ? 'contents' : 'none' }}>
         <Divider />
         <Typography sx={{ fontWeight: 700 }}>التكبير والتصغير</Typography>
         <ZoomRow state={state} />
@@ -115,14 +134,15 @@ function SettingsPanel({ state }: { state: PrintPreviewState }) {
 
 function Select<V extends string>({ label, width, value, options, disabled, onChange }: {
   label: string;
-  width: number;
+  /** Its width in the bar; in the panel it fills the width. */
+  width?: number;
   value: V;
   options: readonly (readonly [V, string])[];
   disabled: boolean;
   onChange: (value: V) => void;
 }) {
   return (
-    <TextField select size="small" label={label} value={value} disabled={disabled} onChange={(e) => onChange(e.target.value as V)} sx={{ width: { xs: width, md: 'auto' }, flexShrink: 0 }}>
+    <TextField select size="small" label={label} value={value} disabled={disabled} onChange={(e) => onChange(e.target.value as V)} sx={{ width: width ?? 'auto', flexShrink: 0 }}>
       {options.map(([v, text]) => (
         <MenuItem key={v} value={v}>
           {text}

@@ -44,7 +44,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  clearSnacks();
+  // the snack bar is still mounted here: its update goes through act
+  act(() => clearSnacks());
   vi.restoreAllMocks();
   Reflect.deleteProperty(navigator, 'share');
   Reflect.deleteProperty(navigator, 'canShare');
@@ -101,7 +102,7 @@ describe('InvoiceMobileActionBar', () => {
     await waitFor(() => expect(downloads).toEqual([fileName]));
     expect(messages()).toEqual([[pdfSavedText, false]]);
 
-    clearSnacks();
+    act(() => clearSnacks());
     const shared: ShareData[] = [];
     Object.assign(navigator, { canShare: () => true, share: async (data: ShareData) => void shared.push(data) });
     await act(async () => fireEvent.click(shareButton()));

@@ -13,15 +13,51 @@ export const previewFailedText = 'تعذر إنشاء المعاينة القا�
 export const printSentText = 'تم إرسال الفاتورة إلى نظام الطباعة.';
 export const printNotDoneText = 'لم تكتمل عملية الطباعة.';
 export const printFailedText = 'تعذر إرسال الفاتورة إلى الطابعة المحددة.';
+export const printersUnreadText = 'تعذر قراءة قائمة الطابعات. اطبع من مربع الطباعة أو أعد المحاولة.';
 export const pdfFileSavedText = 'تم حفظ ملف قابل للطباعة بنجاح.';
 export const pdfFileSaveFailedText = 'تعذر حفظ ملف قابل للطباعة. تحقق من المجلد والصلاحيات ثم أعد المحاولة.';
+
+/** A printer as the print service reports it. */
+export interface DeskPrinter {
+  /** The service's address of the printer. */
+  url: string;
+  name: string;
+  isDefault: boolean;
+  isAvailable: boolean;
+}
 
 export interface PrintDesk {
   /** The PDF for the settings and its pages as PNG data URLs at 96 dpi. */
   build(document: InvoiceDocument, settings: InvoicePrintSettings, profile?: InvoicePdfProfile | null): Promise<{ bytes: Uint8Array; pages: string[] }>;
-  /** Prints the built PDF itself; whether the job was handed to the system's print dialog. */
-  print(bytes: Uint8Array, jobName: string, settings: InvoicePrintSettings): Promise<boolean>;
+  /**
+   * Prints the built PDF itself: straight to the chosen printer, or through the system's print
+   * dialog when none is chosen; whether the job was handed over.
+   */
+  print(bytes: Uint8Array, jobName: string, settings: InvoicePrintSettings, printer?: DeskPrinter | null): Promise<boolean>;
   save(bytes: Uint8Array, fileName: string): Promise<boolean>;
+  /** Whether the service can list its printers; a service that cannot only has its own picker. */
+  canListPrinters?(): Promise<boolean>;
+  listPrinters?(): Promise<readonly DeskPrinter[]>;
+  /** The platform's own printer picker; none when it gives none. */
+  pickPrinter?(): Promise<DeskPrinter | null>;
+}
+
+/** The name a printer is shown by: its name, else its address. */
+export function printerLabel(printer: DeskPrinter): string {
+  return printer.name.trim() || printer.url;
+}
+
+/** The printers a chooser offers: available ones only, the default first, then by name. */
+export function offeredPrinters(printers: readonly DeskPrinter[]): DeskPrinter[] {
+  return printers
+    .filter((p) => p.isAvailable)
+    .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || printerLabel(a).localeCompare(printerLabel(b), 'ar'));
+}
+
+/** The desk's size: the window's width within 760..1380 and its height within 620..920; the settings beside the pages from 980 wide. */
+export function printDeskLayout(window: { width: number; height: number }): { width: number; height: number; sidePanel: boolean } {
+  const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
+  return { width: clamp(window.width, 760, 1380), height: clamp(window.height, 620, 920), sidePanel: window.width >= 980 };
 }
 
 // The PDF writer, the renderer and the file helpers load when the desk first builds.
@@ -41,6 +77,9 @@ export const browserPrintDesk: PrintDesk = {
     const { savePdfFile } = await import('@/core/pdf/file-actions');
     return savePdfFile(bytes, fileName).success;
   },
+  // A browser cannot list printers, and its own picker is the print dialog: it gives no printer here.
+  canListPrinters: async () => false,
+  pickPrinter: async () => null,
 };
 
 export const clampZoom = (zoom: number): number => Math.round(Math.min(2.5, Math.max(0.5, zoom)) * 10) / 10;
@@ -53,6 +92,7 @@ export function usePrintPreview(template: InvoiceDocument, desk: PrintDesk = bro
   const [printing, setPrinting] = useState(false);
   const [saving, setSaving] = useState(false);
   const [zoom, setZoom] = useState(1);
+  const [selectedPrinter, setSelectedPrinter] = useState<DeskPrinter | null>(null);
   const generation = useRef(0);
   const open = useRef(true);
   const busy = useRef({ printing: false, saving: false });
@@ -104,7 +144,7 @@ export function usePrintPreview(template: InvoiceDocument, desk: PrintDesk = bro
     busy.current.printing = true;
     setPrinting(true);
     try {
-      const handed = await desk.print(pdfBytes, fileName, settings);
+      const handed = await desk.print(pdfBytes, fileName, settings, selectedPrinter);
       if (open.current) showSnack(handed ? printSentText : printNotDoneText);
     } catch {
       if (open.current) showSnack(printFailedText, undefined, { error: true });
@@ -129,8 +169,29 @@ export function usePrintPreview(template: InvoiceDocument, desk: PrintDesk = bro
     }
   };
 
+  // "اختيار الطابعة": the service's list in a chooser, else its own picker. A printer changes where
+  // the job goes, not the pages: the preview is not built again.
+  const choosePrinter = async (choose: (printers: DeskPrinter[]) => Promise<DeskPrinter | null>) => {
+    let picked: DeskPrinter | null;
+    try {
+      if (desk.canListPrinters && desk.listPrinters && (await desk.canListPrinters())) {
+        const printers = offeredPrinters(await desk.listPrinters());
+        if (!open.current) return;
+        picked = await choose(printers);
+      } else {
+        picked = (await desk.pickPrinter?.()) ?? null;
+      }
+    } catch {
+      if (open.current) showSnack(printersUnreadText, undefined, { error: true });
+      return;
+    }
+    if (picked && open.current) setSelectedPrinter(picked);
+  };
+
   return {
     settings,
+    selectedPrinter,
+    choosePrinter,
     number,
     pdfBytes,
     pageImages,

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { fieldMismatches } from '@/testing/number-cases';
 import {
   assignRequestBody,
   assignStartOf,
   EMPTY_METER_FORM,
   MAIN_INPUT_CREATE_REASON,
+  MULTIPLIER_NUMBER,
+  SERVICE_FLOOR_NUMBER,
   meterFormFromMeter,
   meterFormFromPresets,
   meterIdOf,
@@ -30,6 +33,13 @@ describe('meter form checks', () => {
     ['1.5', false],
   ])('multiplier %j refused: %s', (multiplier, refused) => {
     expect(Boolean(validateMeterForm(form({ multiplier })).multiplier)).toBe(refused);
+  });
+
+  it('checks the multiplier and a shared area\'s floor by the shared table of typed numbers', () => {
+    expect(fieldMismatches({ ...MULTIPLIER_NUMBER, min: Number.MIN_VALUE }, (multiplier) => validateMeterForm(form({ multiplier })).multiplier)).toEqual([]);
+    const shared = { role: 'shared_area', meterNumber: 'S', serviceAreaLabel: 'ممر' } as const;
+    expect(fieldMismatches(SERVICE_FLOOR_NUMBER, (serviceFloor) => validateMeterForm(form({ ...shared, serviceFloor })).serviceFloor)).toEqual([]);
+    expect(body(form({ multiplier: '١٫٥' })).multiplier).toBe(1.5);
   });
 
   it('asks a number and an area name of a shared-area meter, none of a room meter', () => {

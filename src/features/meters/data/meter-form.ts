@@ -1,5 +1,6 @@
 // The meter form's values, checks and request body, and the room ids of an assignment.
 
+import { numberFieldError, typedNumberOrNull, type NumberKind } from '@/core/design/number-reader';
 import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { usageForRole } from './meter-codes';
 import { multiplierText, type MeterListItem } from './meter-records';
@@ -101,34 +102,21 @@ export function meterFormFromPresets(presets: unknown): MeterFormStart {
 
 export type MeterFormErrors = Partial<Record<'meterNumber' | 'serviceAreaLabel' | 'multiplier' | 'serviceFloor' | 'roomId' | 'buildingId', string>>;
 
-const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
-
-/** A strict decimal: "12a", "", "1e3" and "Infinity" are no numbers. */
-export function parseStrictDecimal(text: string): number | null {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** A strict whole number of digits only, or null. */
-export function parseStrictWhole(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
-}
+/** The meter's multiplier (a decimal without sign) and the floor of a shared area, as typed. */
+export const MULTIPLIER_NUMBER: NumberKind = { places: null };
+export const SERVICE_FLOOR_NUMBER: NumberKind = { places: 0 };
 
 export function validateMeterForm(values: MeterFormValues): MeterFormErrors {
   const errors: MeterFormErrors = {};
   if (values.role !== 'room' && values.meterNumber.trim() === '') errors.meterNumber = 'أدخل رقم العداد';
   if (values.role === 'shared_area' && values.serviceAreaLabel.trim() === '') errors.serviceAreaLabel = 'أدخل اسم المنطقة المشتركة';
   // A typed floor that is not a whole number is refused rather than dropped without a word.
-  if (values.role === 'shared_area' && values.serviceFloor.trim() !== '' && parseStrictWhole(values.serviceFloor) === null) {
+  if (values.role === 'shared_area' && values.serviceFloor.trim() !== '' && typedNumberOrNull(values.serviceFloor, SERVICE_FLOOR_NUMBER) === null) {
     errors.serviceFloor = 'أدخل رقم طابق صحيحًا أو اترك الحقل فارغًا';
   }
-  const multiplier = parseStrictDecimal(values.multiplier);
-  if (multiplier === null || multiplier <= 0) errors.multiplier = 'أدخل معاملًا أكبر من صفر';
+  const multiplier = numberFieldError(values.multiplier, MULTIPLIER_NUMBER, 'أدخل معاملًا أكبر من صفر');
+  if (multiplier) errors.multiplier = multiplier;
+  else if (typedNumberOrNull(values.multiplier, MULTIPLIER_NUMBER)! <= 0) errors.multiplier = 'أدخل معاملًا أكبر من صفر';
   return errors;
 }
 
@@ -151,14 +139,14 @@ export function meterRequestBody(
   };
   if (values.role === 'room' && values.roomId !== null) body.room_id = values.roomId;
   if (shared && values.serviceAreaLabel.trim() !== '') body.service_area_label = values.serviceAreaLabel.trim();
-  const floor = shared ? parseStrictWhole(values.serviceFloor) : null;
+  const floor = shared ? typedNumberOrNull(values.serviceFloor, SERVICE_FLOOR_NUMBER) : null;
   if (floor !== null) body.service_floor = floor;
   Object.assign(body, {
     meter_number: meterNumber.trim(),
     serial_number: textOrNull(values.serialNumber),
     meter_type: values.meterType,
     phase_type: values.phaseType,
-    multiplier: parseStrictDecimal(values.multiplier) ?? 1,
+    multiplier: typedNumberOrNull(values.multiplier, MULTIPLIER_NUMBER) ?? 1,
     installation_date: textOrNull(values.installationDate),
     notes: textOrNull(values.notes),
     status: values.status,

@@ -3,6 +3,8 @@
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
 import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
+import { typedNumberOrNull } from '@/core/design/number-reader';
+import { SERVICE_FLOOR_NUMBER } from './meter-form';
 import type { CodeOptions } from './meter-codes';
 import { METER_USAGE_LABELS } from './meter-codes';
 import { readMeter, type MeterListItem } from './meter-records';
@@ -74,10 +76,9 @@ export interface ClassificationChoice {
   readonly reason: string;
 }
 
-/** The floor as typed, when it is a whole number without sign; anything else is none. */
+/** The floor as typed, when it reads as a whole number without sign; anything else is none (the dialog refuses it first). */
 export function floorOf(text: string): number | null {
-  const t = text.trim();
-  return /^\d+$/.test(t) ? Number(t) : null;
+  return typedNumberOrNull(text, SERVICE_FLOOR_NUMBER);
 }
 
 /** The body of a preview and of its apply: the area and floor only for a shared-area usage. */

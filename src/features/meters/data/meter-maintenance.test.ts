@@ -1,3 +1,4 @@
+import { fieldMismatches } from '@/testing/number-cases';
 import { describe, expect, it } from 'vitest';
 import {
   calibrationErrorText,
@@ -5,7 +6,11 @@ import {
   chooseMeter,
   chooseResult,
   chooseWorkOrder,
+  CALIBRATION_ERROR,
+  MAINTENANCE_READING,
   completionBody,
+  completionNumbers,
+  maintenanceNumberError,
   initialCompletion,
   initialSchedule,
   maintenanceEventLabel,
@@ -66,6 +71,22 @@ describe('completion form', () => {
     const body = completionBody(record, v);
     expect(body).toMatchObject({ id: 3, version: 2, return_meter_status: 'inactive', actions_taken: 'شد الأطراف', calibration_standard: '', calibration_error_percent: '' });
     expect(Object.keys(body)).toHaveLength(17);
+  });
+
+  it.each([
+    ['a maintenance reading', MAINTENANCE_READING],
+    ['the calibration error', CALIBRATION_ERROR],
+  ] as const)('checks %s by the shared table of typed numbers', (_, kind) => {
+    expect(fieldMismatches(kind, (text) => maintenanceNumberError([['الحقل', text, kind]]))).toEqual([]);
+  });
+
+  it('sends typed numbers as read and names the first one that does not read', () => {
+    const record = readMaintenanceRecord({ id: 3, version: 2, maintenance_type: 'calibration' });
+    const v = { ...initialCompletion(options), readingAfterKwh: '١٢٫٥', calibrationErrorPercent: '-0,5' };
+    expect(completionBody(record, v)).toMatchObject({ reading_after_kwh: '12.5', calibration_error_percent: '-0.5' });
+    expect(maintenanceNumberError(completionNumbers(v))).toBeNull();
+    expect(maintenanceNumberError(completionNumbers({ ...v, readingAfterKwh: '1,234' }))).toBe('قراءة العداد بعد الصيانة: الرقم 1,234 يحتمل معنيين: اكتب 1234 للعدد الصحيح أو 1.234 للكسر.');
+    expect(maintenanceNumberError(completionNumbers({ ...v, readingAfterKwh: '', calibrationErrorPercent: '12a' }))).toBe('نسبة خطأ المعايرة: أدخل رقمًا صحيحًا.');
   });
 });
 

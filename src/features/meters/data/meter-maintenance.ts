@@ -1,6 +1,7 @@
 // The maintenance and calibration log: records, options, the list with its counts, the form values
 // that depend on one another, the bodies of the five actions and their requests.
 
+import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { ApiException } from '@/core/network/api-exception';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
 import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
@@ -283,12 +284,38 @@ export function initialCompletion(options: MaintenanceOptions): CompletionValues
   };
 }
 
+/** A meter reading typed in a maintenance step, and the calibration error (a signed percentage). */
+export const MAINTENANCE_READING: NumberKind = { places: null };
+export const CALIBRATION_ERROR: NumberKind = { places: null, signed: true };
+
+/** A typed number as the server takes it: its plain text ("12,5" is "12.5"), "" when blank. */
+export function maintenanceNumberText(text: string, kind: NumberKind): string {
+  const reading = readTypedNumber(text, kind);
+  return reading.ok ? String(reading.value) : '';
+}
+
+/** The message of the first typed number that does not read (a blank one is left out), or null. */
+export function maintenanceNumberError(entries: readonly (readonly [label: string, text: string, kind: NumberKind])[]): string | null {
+  for (const [label, text, kind] of entries) {
+    const reading = readTypedNumber(text, kind);
+    if (!reading.ok && reading.problem !== 'empty') return `${label}: ${reading.message}`;
+  }
+  return null;
+}
+
+/** The typed numbers of a completion, with their labels. */
+export const completionNumbers = (v: CompletionValues) =>
+  [
+    ['قراءة العداد بعد الصيانة', v.readingAfterKwh, MAINTENANCE_READING],
+    ['نسبة خطأ المعايرة', v.calibrationErrorPercent, CALIBRATION_ERROR],
+  ] as const;
+
 /** A failed result keeps the meter out of service. */
 export function chooseResult(v: CompletionValues, resultStatus: string): CompletionValues {
   return { ...v, resultStatus, returnMeterStatus: resultStatus === 'failed' ? 'inactive' : v.returnMeterStatus };
 }
 
-/** Every text is sent trimmed, the calibration keys too (empty when the form did not show them). */
+/** Every text is sent trimmed, the calibration keys too (empty when the form did not show them); numbers as read. */
 export function completionBody(record: MaintenanceRecord, v: CompletionValues): JsonMap {
   return {
     id: record.id,
@@ -300,12 +327,12 @@ export function completionBody(record: MaintenanceRecord, v: CompletionValues): 
     diagnosis: v.diagnosis.trim(),
     recommendations: v.recommendations.trim(),
     parts_used: v.partsUsed.trim(),
-    reading_after_kwh: v.readingAfterKwh.trim(),
+    reading_after_kwh: maintenanceNumberText(v.readingAfterKwh, MAINTENANCE_READING),
     next_due_date: v.nextDueDate.trim(),
     calibration_standard: v.calibrationStandard.trim(),
     calibration_certificate_number: v.certificateNumber.trim(),
     certificate_date: v.certificateDate.trim(),
-    calibration_error_percent: v.calibrationErrorPercent.trim(),
+    calibration_error_percent: maintenanceNumberText(v.calibrationErrorPercent, CALIBRATION_ERROR),
     seal_number_before: v.sealNumberBefore.trim(),
     seal_number_after: v.sealNumberAfter.trim(),
   };

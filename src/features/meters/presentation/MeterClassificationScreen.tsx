@@ -18,7 +18,11 @@ import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { useAppTheme } from '@/core/design/theme';
-import { CodeDropdownField, CountTiles, DigitsField, FilterSearchField } from '@/core/design/screen-kit/controls';
+import { CodeDropdownField, CountTiles, FilterSearchField } from '@/core/design/screen-kit/controls';
+import { NumberField } from '@/core/design/screen-kit/NumberField';
+import { typedNumberMessage } from '@/core/design/number-reader';
+import { showSnack } from '@/core/design/screen-kit/snack';
+import { SERVICE_FLOOR_NUMBER } from '../data/meter-form';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
@@ -85,7 +89,7 @@ function ReviewDialog({ meter, close }: { meter: MeterListItem; close: (applied?
           {shared ? (
             <>
               <TextField label="اسم المنطقة الكهربائية المشتركة" disabled={busy} value={areaLabel} onChange={(e) => edit(setAreaLabel)(e.target.value)} />
-              <DigitsField label="رقم الطابق اختياري" disabled={busy} value={floor} onChange={edit(setFloor)} />
+              <NumberField label="رقم الطابق اختياري" kind={SERVICE_FLOOR_NUMBER} disabled={busy} value={floor} onChange={edit(setFloor)} />
             </>
           ) : null}
           <TextField label="سبب التصنيف" disabled={busy} multiline minRows={3} value={reason} onChange={(e) => edit(setReason)(e.target.value)} />
@@ -96,7 +100,12 @@ function ReviewDialog({ meter, close }: { meter: MeterListItem; close: (applied?
       }
       actions={[
         <AppButton key="close" label="إغلاق" variant={AppButtonVariant.ghost} onClick={busy ? undefined : () => close(undefined)} />,
-        <AppButton key="preview" label="معاينة" variant={AppButtonVariant.outline} busy={runPreview.busy} onClick={busy ? undefined : () => void runPreview.run()} />,
+        <AppButton key="preview" label="معاينة" variant={AppButtonVariant.outline} busy={runPreview.busy} onClick={busy ? undefined : () => {
+          // A floor typed but not read is refused here, never sent as no floor.
+          const wrong = shared ? typedNumberMessage(floor, SERVICE_FLOOR_NUMBER) : null;
+          if (wrong) return showSnack(`رقم الطابق: ${wrong}`);
+          void runPreview.run();
+        }} />,
         <AppButton
           key="apply"
           label="اعتماد التصنيف"

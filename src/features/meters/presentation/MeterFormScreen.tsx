@@ -10,9 +10,8 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { BoundedGrid } from '@/core/design/components/layout/grids';
-import { KeyboardTypes, numericInputFormattersFor } from '@/core/design/numeric-input';
-import { toLatinDigits } from '@/core/config/digits';
-import { CodeDropdownField, DigitsField } from '@/core/design/screen-kit/controls';
+import { CodeDropdownField } from '@/core/design/screen-kit/controls';
+import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 
 import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { CardSectionHeader } from '@/core/design/screen-kit/SectionTitle';
@@ -28,7 +27,7 @@ import {
   SHARED_USAGE_OPTIONS,
   usageForRole,
 } from '../data/meter-codes';
-import { meterFormFromMeter, meterFormFromPresets, meterIdOf, meterRequestBody, validateMeterForm, type MeterFormValues } from '../data/meter-form';
+import { MULTIPLIER_NUMBER, SERVICE_FLOOR_NUMBER, meterFormFromMeter, meterFormFromPresets, meterIdOf, meterRequestBody, validateMeterForm, type MeterFormValues } from '../data/meter-form';
 import type { MeterListItem } from '../data/meter-records';
 import { METERS_FILE, readMeterAnswer } from '../data/meters-api';
 import { useAllBuildings, useBuildingRooms } from '../data/use-meter-pickers';
@@ -44,7 +43,6 @@ const ROLE_NOTES: Record<string, { icon: ReactNode; title: string; text: string 
   room: { icon: <LinkIcon />, title: 'رقم العداد يحتسب تلقائيًا', text: 'سيكون رقم العداد هو نفس رقم الغرفة المختارة.' },
 };
 
-const decimalFilter = numericInputFormattersFor(KeyboardTypes.decimal)[0];
 const NONE = '0';
 
 export function MeterFormScreen({ settings }: RouteScreenProps) {
@@ -163,16 +161,7 @@ export function MeterFormScreen({ settings }: RouteScreenProps) {
           ) : null}
           {v.role === 'shared_area' ? <FormTextField form={form} name="serviceAreaLabel" label="اسم المنطقة الكهربائية المشتركة *" /> : null}
           {v.role === 'shared_area' ? (
-            <DigitsField
-              label="رقم الطابق اختياري"
-              name="serviceFloor"
-              fullWidth
-              value={v.serviceFloor}
-              onChange={(text) => form.setValue('serviceFloor', text)}
-              error={Boolean(form.errors.serviceFloor)}
-              helperText={form.errors.serviceFloor}
-              disabled={busy}
-            />
+            <FormNumberField form={form} name="serviceFloor" label="رقم الطابق اختياري" kind={SERVICE_FLOOR_NUMBER} disabled={busy} />
           ) : null}
           {v.role === 'room' ? (
             <InfoNote
@@ -183,18 +172,7 @@ export function MeterFormScreen({ settings }: RouteScreenProps) {
           ) : null}
           <CodeDropdownField label="نوع العداد" value={v.meterType} options={METER_TYPE_OPTIONS} onChange={(t) => form.setValue('meterType', t)} disabled={busy} />
           <CodeDropdownField label="الطور" value={v.phaseType} options={PHASE_OPTIONS} onChange={(p) => form.setValue('phaseType', p)} disabled={busy} />
-          <TextField
-            label="معامل العداد *"
-            name="multiplier"
-            fullWidth
-            value={v.multiplier}
-            onChange={(e) => form.setValue('multiplier', decimalFilter.filter(toLatinDigits(e.target.value)))}
-            onBlur={form.field('multiplier').onBlur}
-            error={Boolean(form.errors.multiplier)}
-            helperText={form.errors.multiplier}
-            disabled={busy}
-            slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr', style: { textAlign: 'right' } } }}
-          />
+          <FormNumberField form={form} name="multiplier" label="معامل العداد *" kind={MULTIPLIER_NUMBER} disabled={busy} />
           <FormTextField form={form} name="installationDate" label="تاريخ التركيب (مثال: 2026-07-14)" />
           {creating ? (
             <CodeDropdownField label="الحالة الابتدائية" value={v.status} options={METER_STATUS_OPTIONS} onChange={(s) => form.setValue('status', s)} disabled={busy} />

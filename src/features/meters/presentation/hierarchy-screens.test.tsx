@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -16,7 +16,7 @@ const children = [
   { meter_id: 12, meter_number: '102', usage_type_label: 'عداد غرفة طلابية', location_label: 'أ • غرفة 102', link_status_label: 'غير مرتبط' },
 ];
 
-describe('MeterHierarchyScreen', { timeout: 15_000 }, () => {
+describe('MeterHierarchyScreen', () => {
   it('links the ticked meters of the building on show, and every eligible meter of another building', async () => {
     const server = fakeServer({
       'admin_meters.php?action=hierarchy_overview': (call) => ok({ buildings, children: call.query?.building_id ? children : [], summary: { building_count: '3' } }),
@@ -52,7 +52,7 @@ describe('MeterHierarchyScreen', { timeout: 15_000 }, () => {
   });
 });
 
-describe('MeterClassificationScreen', { timeout: 15_000 }, () => {
+describe('MeterClassificationScreen', () => {
   const meter = { id: 5, version: 2, meter_number: 'SH-1', meter_role: 'shared_area', usage_type: 'corridor', service_area_label: 'ممر', suggestion_differs: 1 };
 
   it('keeps the apply closed for a blocked preview and keeps the dialog open after a refused apply', async () => {
@@ -80,9 +80,28 @@ describe('MeterClassificationScreen', { timeout: 15_000 }, () => {
     expect(screen.getByText('تصنيف العداد SH-1')).toBeInTheDocument();
     expect(server.posts('classification_apply')[0].body).toMatchObject({ meter_id: 5, version: 2, usage_type: 'corridor', service_area_label: 'ممر', confirm: true });
   });
+
+  it('refuses a typed floor that is no whole number instead of previewing without it, and sends one typed in Arabic digits', async () => {
+    const server = fakeServer({
+      'admin_meters.php?action=classification_overview': ok({ meters: [meter], pagination: { total: 1 } }),
+      'admin_meters.php?action=classification_preview': ok({ preview: { can_apply: true } }),
+    });
+    renderScreen(<MeterClassificationScreen />, { route: '/admin-meter-classifications', permissions: ['meters.manage'] });
+    await userEvent.click(await screen.findByRole('button', { name: 'مراجعة التصنيف' }));
+    const floor = await screen.findByRole('textbox', { name: 'رقم الطابق اختياري' });
+    await userEvent.type(floor, '2,5');
+    await userEvent.click(screen.getByRole('button', { name: 'معاينة' }));
+    expect((await screen.findAllByText('رقم الطابق: أدخل عددًا صحيحًا دون كسور.')).length).toBeGreaterThan(0);
+    expect(server.posts('classification_preview')).toHaveLength(0);
+    await userEvent.clear(floor);
+    await userEvent.type(floor, '٣');
+    await userEvent.click(screen.getByRole('button', { name: 'معاينة' }));
+    await waitFor(() => expect(server.posts('classification_preview')).toHaveLength(1));
+    expect(server.posts('classification_preview')[0].body).toMatchObject({ service_floor: 3 });
+  });
 });
 
-describe('meter dialogs while their request runs', { timeout: 15_000 }, () => {
+describe('meter dialogs while their request runs', () => {
   const meter = { id: 5, version: 2, meter_number: 'SH-1', meter_role: 'shared_area', usage_type: 'corridor', service_area_label: 'ممر' };
   // Each case: the screen, its server around a preview that waits, and how its dialog is opened.
   const cases: [string, () => ReactElement, string, (preview: Promise<FakeAnswer>) => Record<string, unknown>, () => Promise<void>][] = [
@@ -105,8 +124,8 @@ describe('meter dialogs while their request runs', { timeout: 15_000 }, () => {
     await user.click(await screen.findByRole('button', { name: 'معاينة' }));
     // Escape reaches the dialog wherever the focus went when the button turned busy.
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
-    // longer than the closing transition
-    await new Promise((r) => setTimeout(r, 500));
+    // longer than the closing transition, which runs meanwhile
+    await act(() => new Promise((r) => setTimeout(r, 500)));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     preview.resolve(ok({ preview: { can_apply: true } }));
     expect(await screen.findByText(/روابط جديدة|المعاينة جاهزة للاعتماد/)).toBeInTheDocument();

@@ -6,15 +6,14 @@ import SaveIcon from '@mui/icons-material/Save';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { toLatinDigits } from '@/core/config/digits';
 import { pickDate } from '@/core/design/actions/date-field';
 import { formatIsoDate, readDateText, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
-import { KeyboardTypes, numericInputFormattersFor } from '@/core/design/numeric-input';
+import { NumberField, type NumberFieldProps } from '@/core/design/screen-kit/NumberField';
 import { EventList } from '@/core/design/screen-kit/EventList';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useAppTheme } from '@/core/design/theme';
@@ -42,6 +41,11 @@ import {
   type MaintenanceOptions,
   type MaintenanceRecord,
   type ScheduleValues,
+  CALIBRATION_ERROR,
+  MAINTENANCE_READING,
+  completionNumbers,
+  maintenanceNumberError,
+  maintenanceNumberText,
 } from '../data/meter-maintenance';
 import { METERS_FILE } from '../data/meters-api';
 import { formatArabicWhen } from '@/core/design/display-when';
@@ -51,22 +55,9 @@ const NONE = '0';
 const idCode = (id: number | null): string => (id === null ? NONE : String(id));
 const codeId = (code: string): number | null => (code === NONE || code === '' ? null : Number(code));
 
-const decimalFilter = numericInputFormattersFor(KeyboardTypes.decimal)[0];
-const signedDecimalFilter = numericInputFormattersFor(KeyboardTypes.signedDecimal)[0];
-
-function NumberField({ signed = false, suffix, value, onChange, ...rest }: Omit<TextFieldProps, 'onChange' | 'value'> & { signed?: boolean; suffix: string; value: string; onChange: (t: string) => void }) {
-  const filter = signed ? signedDecimalFilter : decimalFilter;
-  return (
-    <TextField
-      {...rest}
-      value={value}
-      onChange={(e) => onChange(filter.filter(toLatinDigits(e.target.value)))}
-      slotProps={{
-        htmlInput: { inputMode: 'decimal', dir: 'ltr', style: { textAlign: 'right' } },
-        input: { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> },
-      }}
-    />
-  );
+/** A maintenance number: the kit's number field with its unit after it. */
+function UnitNumberField({ suffix, ...rest }: Omit<NumberFieldProps, 'slotProps'> & { suffix: string }) {
+  return <NumberField {...rest} slotProps={{ input: { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> } }} />;
 }
 
 /** A read-only date text; a tap opens the picker within the bounds, on the field's date or today. */
@@ -225,7 +216,7 @@ export function MaintenanceStartDialog({ record, close }: { record: MaintenanceR
   const [reading, setReading] = useState('');
   const start = useRecordAction<void, MaintenanceRecord>({
     resource: METERS_FILE,
-    run: () => postMaintenanceAction('maintenance_start', { id: record.id, version: record.version, reason: reason.trim(), reading_before_kwh: reading.trim() }),
+    run: () => postMaintenanceAction('maintenance_start', { id: record.id, version: record.version, reason: reason.trim(), reading_before_kwh: maintenanceNumberText(reading, MAINTENANCE_READING) }),
     successMessage: 'بدأ تنفيذ الصيانة وأصبح العداد تحت الصيانة.',
     onSuccess: () => close(true),
   });
@@ -237,12 +228,21 @@ export function MaintenanceStartDialog({ record, close }: { record: MaintenanceR
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           <TextField label="سبب بدء التنفيذ" multiline minRows={3} value={reason} onChange={(e) => setReason(e.target.value)} />
-          <NumberField label="قراءة العداد قبل الصيانة (اختياري)" suffix="kWh" value={reading} onChange={setReading} />
+          <UnitNumberField label="قراءة العداد قبل الصيانة (اختياري)" suffix="kWh" kind={MAINTENANCE_READING} value={reading} onChange={setReading} />
         </Box>
       }
       actions={[
         <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} onClick={start.busy ? undefined : () => close(undefined)} />,
-        <AppButton key="start" label="بدء التنفيذ" busy={start.busy} onClick={() => void start.run()} />,
+        <AppButton
+          key="start"
+          label="بدء التنفيذ"
+          busy={start.busy}
+          onClick={() => {
+            const wrong = maintenanceNumberError([['قراءة العداد قبل الصيانة', reading, MAINTENANCE_READING]]);
+            if (wrong) return showSnack(wrong);
+            void start.run();
+          }}
+        />,
       ]}
     />
   );
@@ -267,6 +267,8 @@ export function MaintenanceCompletionDialog({ record, options, close }: { record
   });
   const submit = () => {
     if (v.actionsTaken.trim().length < 3) return showSnack('سجل الأعمال المنفذة قبل الإكمال.');
+    const wrong = maintenanceNumberError(completionNumbers(v));
+    if (wrong) return showSnack(wrong);
     void complete.run();
   };
   const today = todayDate();
@@ -290,7 +292,7 @@ export function MaintenanceCompletionDialog({ record, options, close }: { record
           <TextField label="التشخيص النهائي" multiline minRows={3} {...text('diagnosis')} />
           <TextField label="التوصيات اللاحقة" multiline minRows={3} {...text('recommendations')} />
           <TextField label="قطع الغيار والمواد المستخدمة" multiline minRows={3} {...text('partsUsed')} />
-          <NumberField label="قراءة العداد بعد الصيانة" suffix="kWh" value={v.readingAfterKwh} onChange={(t) => set({ readingAfterKwh: t })} />
+          <UnitNumberField label="قراءة العداد بعد الصيانة" suffix="kWh" kind={MAINTENANCE_READING} value={v.readingAfterKwh} onChange={(t) => set({ readingAfterKwh: t })} />
           <PickedDateField label="موعد الصيانة التالية (اختياري)" value={v.nextDueDate} onChange={(t) => set({ nextDueDate: t })} first={today} last={LAST_2100} />
           {isCalibrationRecord(record) ? (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mt: '4px' }}>
@@ -298,7 +300,7 @@ export function MaintenanceCompletionDialog({ record, options, close }: { record
               <TextField label="مرجع أو معيار المعايرة" {...text('calibrationStandard')} />
               <TextField label="رقم شهادة المعايرة" {...text('certificateNumber')} />
               <PickedDateField label="تاريخ الشهادة" value={v.certificateDate} onChange={(t) => set({ certificateDate: t })} first={FIRST_2000} last={LAST_2100} />
-              <NumberField label="نسبة خطأ المعايرة" suffix="%" signed value={v.calibrationErrorPercent} onChange={(t) => set({ calibrationErrorPercent: t })} />
+              <UnitNumberField label="نسبة خطأ المعايرة" suffix="%" kind={CALIBRATION_ERROR} value={v.calibrationErrorPercent} onChange={(t) => set({ calibrationErrorPercent: t })} />
             </Box>
           ) : null}
           <Box sx={{ display: 'flex', gap: '12px', '& > *': { flex: 1 } }}>

@@ -16,6 +16,7 @@ import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { AppDateField } from '@/core/design/actions/date-field';
 import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
+import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
@@ -41,6 +42,7 @@ import { pickOccupancyUser } from './OccupancyUserPicker';
 import {
   billingValuesOf,
   defaultAssignRoom,
+  BILLING_NUMBER,
   effectiveMode,
   formRules,
   initialFormValues,
@@ -304,11 +306,11 @@ export function OccupancyFormScreen({ settings }: RouteScreenProps) {
                     ))}
                   </TextField>
                   {values.billingResponsibility === 'percentage' ? (
-                    <FormTextField form={form} name="billingPercentage" label="نسبة التحمل %" inputMode="decimal" />
+                    <FormNumberField form={form} name="billingPercentage" label="نسبة التحمل %" kind={BILLING_NUMBER} />
                   ) : null}
-                  {values.billingResponsibility === 'fixed' ? <FormTextField form={form} name="fixedAmount" label="المبلغ الثابت" inputMode="decimal" /> : null}
+                  {values.billingResponsibility === 'fixed' ? <FormNumberField form={form} name="fixedAmount" label="المبلغ الثابت" kind={BILLING_NUMBER} /> : null}
                   {values.billingResponsibility === 'above_allowance' ? (
-                    <FormTextField form={form} name="freeAllowance" label="الحد المجاني بالكيلوواط ساعة" inputMode="decimal" />
+                    <FormNumberField form={form} name="freeAllowance" label="الحد المجاني بالكيلوواط ساعة" kind={BILLING_NUMBER} />
                   ) : null}
                 </Box>
                 <FormControlLabel

@@ -21,7 +21,7 @@ const rooms = [
   { room_id: 94, building_id: 3, building_name: 'المبنى ت', room_number: '206', capacity: 4, current_occupancy: 1, available_beds: 3 },
 ].map((r) => readRoomOption({ ...r, is_available: true, status: 'active', building_status: 'active' }));
 
-describe('transfer dialog', { timeout: 15_000 }, () => {
+describe('transfer dialog', () => {
   it.each([
     ['a refusal', refused('الغرفة ممتلئة الآن.'), 'الغرفة ممتلئة الآن.', false],
     ['a success', ok({ occupancy: { id: 32 } }), 'تم نقل المستخدم إلى الغرفة الجديدة.', true],

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fieldMismatches } from '@/testing/number-cases';
 import { readOccupancy, readRoomOption } from '../data/occupancy-records';
 import { createOccupancyService } from '../data/occupancy-service';
 import {
   defaultAssignRoom,
   effectiveMode,
+  BILLING_NUMBER,
   formRules,
   initialFormValues,
   roomChoiceText,
@@ -118,6 +120,14 @@ describe('form checks', () => {
   ])('%s with %j', (responsibility, text, expected) => {
     const v = values({ billingResponsibility: responsibility, billingPercentage: text, fixedAmount: text, freeAllowance: text });
     expect(errorsOf(assign, v)).toEqual(expected);
+  });
+
+  it.each([
+    ['percentage', 'billingPercentage', { ...BILLING_NUMBER, min: Number.MIN_VALUE, max: 100 }],
+    ['fixed', 'fixedAmount', { ...BILLING_NUMBER, min: 0 }],
+    ['above_allowance', 'freeAllowance', { ...BILLING_NUMBER, min: 0 }],
+  ] as const)('%s checks %s by the shared table of typed numbers', (responsibility, key, kind) => {
+    expect(fieldMismatches(kind, (text) => errorsOf(assign, values({ billingResponsibility: responsibility, [key]: text }))[key])).toEqual([]);
   });
 
   it('does not check billing numbers of a room billed as a whole', () => {

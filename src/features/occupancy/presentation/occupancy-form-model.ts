@@ -1,7 +1,9 @@
 // The occupancy form without its widgets: its values, what each mode starts from, the choices it
 // offers, its checks and the request it sends.
 
-import { numberOrNull, type RuleSet } from '@/core/design/screen-kit/use-form';
+import { NumberKinds, numberFieldError, typedNumberOrNull, type NumberKind } from '@/core/design/number-reader';
+import { numberOrNull } from '@/core/design/screen-kit/number-rules';
+import type { RuleSet } from '@/core/design/screen-kit/use-form';
 import { parseIsoDate } from '@/core/config/organisation-time';
 import type { OccupancyChoice, OccupancyRecord, OccupancyRoomOption } from '../data/occupancy-records';
 import { ADMIN_REASON, type BillingValues } from '../data/occupancy-requests';
@@ -139,9 +141,13 @@ export interface RuleContext {
   billingShown: boolean;
 }
 
+/** The billing share's percentage, amount and allowance as typed; their own rules check the sign and range. */
+export const BILLING_NUMBER: NumberKind = NumberKinds.signedDecimal;
+
 const numberRule = (check: (n: number) => boolean, message: string) => (text: string) => {
-  const n = numberOrNull(text);
-  return n === null || !check(n) ? message : null;
+  const error = numberFieldError(text, BILLING_NUMBER, message);
+  if (error) return error;
+  return check(typedNumberOrNull(text, BILLING_NUMBER)!) ? null : message;
 };
 
 /** The rules read the screen's state when they run (the record and the room's billing arrive later). */

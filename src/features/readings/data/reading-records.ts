@@ -1,6 +1,6 @@
 // The records of the readings endpoint and the value rules of the readings screens.
 
-import { toLatinDigits } from '@/core/config/digits';
+import type { NumberKind } from '@/core/design/number-reader';
 import { isJsonObject, jsonText, parseOptionalNumber, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
 
@@ -134,20 +134,8 @@ export function compareBulkMeterRows(a: BulkMeterRow, b: BulkMeterRow): number {
   );
 }
 
-const PLAIN_NUMBER = /^-?(\d+\.?\d*|\.\d+)$/;
-
-/**
- * The one number reader of every reading field: Arabic digits count, empty text is no number
- * (never 0), "12a" is no number, and only a finite value comes back. `decimalComma` reads "12,5"
- * as 12.5 (the bulk entry's rule); otherwise a comma makes the text no number.
- */
-export function parseReadingNumber(text: string, options: { decimalComma?: boolean } = {}): number | null {
-  let t = toLatinDigits(text).trim();
-  if (options.decimalComma) t = t.replaceAll(',', '.');
-  if (!PLAIN_NUMBER.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
+/** A meter reading or a consumption as typed: a decimal without sign, read by the one number reader. */
+export const READING_NUMBER: NumberKind = { places: null };
 
 /** A plain decimal text with at least one digit after the point: 100 → "100.0", 120.5 → "120.5". */
 export function plainDecimal(value: number): string {

@@ -1,37 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { bodyOf, envelope, installFetch, json, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
 import {
+  READING_NUMBER,
   compareBulkMeterRows,
   compareNumberAwareText,
   imageTypeOf,
-  parseReadingNumber,
   plainDecimal,
   readBulkMeterRow,
   readMeterReading,
   readValidation,
   readingCreateBody,
 } from './reading-records';
+import { NUMBER_CASES, expectedOutcome, outcomeOf } from '@/testing/number-cases';
 import { approveReadingException, createReading, fetchReaderRooms, fetchScopedBuildings, requestReadingException, validateReading } from './readings-api';
 
 withSignedInFakeHttp();
 const BODY = readingCreateBody({ meterId: 5, buildingId: 1, roomId: null, readingKwh: 12.5, readingDate: '2026-03-05 08:07:00', imageData: null, imageName: null, notes: '  ', source: 'manual' });
 
-describe('the one number reader of the reading fields', () => {
-  it.each([
-    ['', {}, null],
-    ['   ', {}, null],
-    ['12a', {}, null],
-    ['1e3', {}, null],
-    ['Infinity', {}, null],
-    ['12,5', {}, null],
-    [' 12,5 ', { decimalComma: true }, 12.5],
-    [' 12.5 ', { decimalComma: true }, 12.5],
-    ['١٢٫٥', {}, 12.5],
-    ['١٢.٥', {}, 12.5],
-    ['0', {}, 0],
-    ['-3', {}, -3],
-  ])('%j %j → %s', (text, options, expected) => {
-    expect(parseReadingNumber(text, options)).toBe(expected);
+describe('a typed reading', () => {
+  it('reads every text of the shared table as an unsigned decimal', () => {
+    for (const c of NUMBER_CASES) expect([c.text, outcomeOf(c.text, READING_NUMBER)]).toEqual([c.text, expectedOutcome(c, READING_NUMBER)]);
   });
 });
 

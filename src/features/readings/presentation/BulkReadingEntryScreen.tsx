@@ -8,12 +8,12 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef, useState } from 'react';
-import { toLatinDigits } from '@/core/config/digits';
 import { AppButton } from '@/core/design/components/AppButton';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useRouteArguments } from '@/core/routing/navigator';
 import { ReadingDateTimeField } from './date-time-picker';
-import { bulkRowTitle, type BulkMeterRow } from '../data/reading-records';
+import { NumberField } from '@/core/design/screen-kit/NumberField';
+import { READING_NUMBER, bulkRowTitle, type BulkMeterRow } from '../data/reading-records';
 import { bulkPreviousReadingText, TONES } from './reading-cards';
 import { useBulkEntry } from './use-bulk-entry';
 
@@ -55,19 +55,19 @@ const BulkRow = memo(function BulkRow({ row, initial, refusal, disabled, onText 
         {row.todayHasReading ? <Box sx={{ fontSize: 14, color: TONES.orange.fg }}>توجد قراءة مسجلة اليوم لهذا العداد.</Box> : null}
         {refusal ? <Box role="alert" sx={{ fontSize: 14, color: TONES.red.fg, fontWeight: 700 }}>{refusal}</Box> : null}
       </Box>
-      <TextField
+      <NumberField
         label="القراءة الحالية kWh"
+        kind={READING_NUMBER}
         value={text}
         disabled={disabled}
+        // The server's refusal is written above the field.
         error={Boolean(refusal)}
-        onChange={(e) => {
-          const next = toLatinDigits(e.target.value);
+        onChange={(next) => {
           setText(next);
           onText(row.meterId, next);
         }}
         size="small"
-        fullWidth
-        slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr', style: { textAlign: 'left' }, 'aria-label': `القراءة الحالية kWh ${row.meterNumber}` } }}
+        slotProps={{ htmlInput: { style: { textAlign: 'left' }, 'aria-label': `القراءة الحالية kWh ${row.meterNumber}` } }}
       />
     </Box>
   );

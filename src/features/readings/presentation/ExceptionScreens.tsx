@@ -27,9 +27,10 @@ import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useOptionalAppController } from '@/core/session/app-scope';
-import { READINGS, isRegression, parseReadingNumber, type ReadingExceptionRequest } from '../data/reading-records';
+import { typedNumberOrNull } from '@/core/design/number-reader';
+import { NumberField } from '@/core/design/screen-kit/NumberField';
+import { READINGS, READING_NUMBER, isRegression, type ReadingExceptionRequest } from '../data/reading-records';
 import { anomaliesOf, approveReadingException, exceptionsOf, fetchExceptions, fetchReadingAnomalies, isDecisionSaved, rejectReadingException } from '../data/readings-api';
-import { filterDecimal } from './DecimalField';
 import { ReadingCard } from './ReadingCard';
 import { ReadingEmptyStateCard, ReadingInfoPanel, TONES, readingDetailField } from './reading-cards';
 import { showExceptionPhotoDialog } from './reading-photos';
@@ -123,7 +124,7 @@ function DecisionBody({ request, approve, initial, close }: { request: ReadingEx
   // The checks run before the dialog closes, so the reviewer never loses what was typed.
   const confirm = () => {
     if (reason.trim().length < 10) return setError('سبب المراجعة يجب ألا يقل عن 10 أحرف.');
-    const value = regression ? parseReadingNumber(consumption) : null;
+    const value = regression ? typedNumberOrNull(consumption, READING_NUMBER) : null;
     if (regression && (value === null || value < 0)) return setError('أدخل استهلاكًا مصححًا صالحًا.');
     close({ reason: reason.trim(), consumption: value });
   };
@@ -138,13 +139,12 @@ function DecisionBody({ request, approve, initial, close }: { request: ReadingEx
           </Box>
           <TextField label="سبب قرار المراجعة" value={reason} onChange={(e) => setReason(e.target.value)} multiline minRows={3} maxRows={5} helperText="مطلوب، ولا يقل عن 10 أحرف." slotProps={{ htmlInput: { maxLength: 2000 } }} fullWidth />
           {regression ? (
-            <TextField
+            <NumberField
               label="الاستهلاك المصحح المعتمد"
+              kind={READING_NUMBER}
               value={consumption}
-              onChange={(e) => setConsumption(filterDecimal(e.target.value))}
+              onChange={setConsumption}
               helperText="مطلوب لأن القراءة أقل من السابقة، ويجب ألا يكون سالبًا."
-              slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
-              fullWidth
             />
           ) : null}
           {error ? <Box role="alert" sx={{ color: TONES.red.fg, fontWeight: 700 }}>{error}</Box> : null}

@@ -10,8 +10,9 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { formatNumber } from '@/core/design/formatters';
-import { parseReadingNumber, plainDecimal, type MeterReading } from '../data/reading-records';
-import { filterDecimal } from './DecimalField';
+import { typedNumberOrNull } from '@/core/design/number-reader';
+import { NumberField } from '@/core/design/screen-kit/NumberField';
+import { READING_NUMBER, plainDecimal, type MeterReading } from '../data/reading-records';
 import { TONES, readingDetailField } from './reading-cards';
 import { showReadingPhotoDialog } from './reading-photos';
 
@@ -77,7 +78,7 @@ function CorrectionBody({ reading, initial, close }: { reading: MeterReading; in
   const [reason, setReason] = useState(initial?.reason ?? '');
   const [error, setError] = useState<string | null>(null);
   const confirm = () => {
-    const n = parseReadingNumber(value);
+    const n = typedNumberOrNull(value, READING_NUMBER);
     if (n === null || n < 0) return setError('أدخل قراءة صحيحة.');
     if (reason.trim().length < 10) return setError('سبب التصحيح يجب ألا يقل عن 10 أحرف.');
     close({ value: n, reason: reason.trim() });
@@ -91,13 +92,7 @@ function CorrectionBody({ reading, initial, close }: { reading: MeterReading; in
           <Box sx={{ whiteSpace: 'pre-line' }}>
             {`${reading.buildingName} — غرفة ${reading.roomNumber ?? '-'} — عداد ${reading.meterNumber}\nالقراءة الحالية المسجلة: ${formatNumber(reading.readingKwh, { decimals: 6 })}`}
           </Box>
-          <TextField
-            label="القراءة الصحيحة الجديدة"
-            value={value}
-            onChange={(e) => setValue(filterDecimal(e.target.value))}
-            slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
-            fullWidth
-          />
+          <NumberField label="القراءة الصحيحة الجديدة" kind={READING_NUMBER} value={value} onChange={setValue} />
           <TextField label="سبب تصحيح القراءة" value={reason} onChange={(e) => setReason(e.target.value)} multiline minRows={3} maxRows={5} helperText="مطلوب، ولا يقل عن 10 أحرف." slotProps={{ htmlInput: { maxLength: 2000 } }} fullWidth />
           {error ? <Box role="alert" sx={{ color: TONES.red.fg, fontWeight: 700 }}>{error}</Box> : null}
         </Box>

@@ -19,10 +19,11 @@ import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
-import { figureOf, parseReadingNumber } from '../data/reading-records';
+import { typedNumberOrNull } from '@/core/design/number-reader';
+import { NumberField } from '@/core/design/screen-kit/NumberField';
+import { READING_NUMBER, figureOf } from '../data/reading-records';
 import { fetchCorrectionContext, requestCorrectionPreview, submitCorrection, type CorrectionRequest } from '../data/readings-api';
 import { BuildingFilterDropdown } from './BuildingFilterDropdown';
-import { DecimalField } from './DecimalField';
 import { ReadingChangeRow, ReadingInfoPanel, ReadingSectionCard, ReadingValueRow } from './reading-cards';
 
 const idOf = (map: unknown, key: string) => (isJsonObject(map) ? (typeof map[key] === 'number' ? Math.trunc(map[key] as number) : (parseWholeNumber(map[key]) ?? 0)) : 0);
@@ -93,8 +94,8 @@ export function ReadingCorrectionsScreen() {
   };
 
   const checkReadings = (): [number, number] | null => {
-    const p = parseReadingNumber(previous);
-    const c = parseReadingNumber(current);
+    const p = typedNumberOrNull(previous, READING_NUMBER);
+    const c = typedNumberOrNull(current, READING_NUMBER);
     if (p === null || c === null || p < 0 || c < 0) {
       error('أدخل القراءتين بأرقام صحيحة.');
       return null;
@@ -220,8 +221,8 @@ export function ReadingCorrectionsScreen() {
         <>
           <ReadingSectionCard title="القراءات المسجلة">
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 1 }}>
-              <DecimalField label="القراءة السابقة الصحيحة" value={previous} onChange={editing(setPrevious)} disabled={invoice['previous_reading_editable'] !== true} />
-              <DecimalField label="القراءة الحالية الصحيحة" value={current} onChange={editing(setCurrent)} />
+              <NumberField label="القراءة السابقة الصحيحة" kind={READING_NUMBER} value={previous} onChange={editing(setPrevious)} disabled={invoice['previous_reading_editable'] !== true} />
+              <NumberField label="القراءة الحالية الصحيحة" kind={READING_NUMBER} value={current} onChange={editing(setCurrent)} />
             </Box>
             <ReadingValueRow label="قيمة الاستهلاك الحالية" value={money(figureOf(invoice, 'energy_amount'))} />
             <ReadingValueRow label="رسوم الخدمات الحالية" value={money(figureOf(invoice, 'service_fee_amount'))} />

@@ -16,7 +16,8 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useRouteArguments } from '@/core/routing/navigator';
 import { ReadingDateTimeField } from './date-time-picker';
-import { DecimalField } from './DecimalField';
+import { NumberField } from '@/core/design/screen-kit/NumberField';
+import { READING_NUMBER } from '../data/reading-records';
 import { ConsumptionCard, PreviousReadingCard, ReadingInfoPanel, ValidationResultCard } from './reading-cards';
 import { MeterPhotoPickerCard } from './reading-photos';
 import { useReadingEntry } from './use-reading-entry';
@@ -87,8 +88,9 @@ export function ReadingEntryScreen() {
         }
       />
       <PreviousReadingCard previous={s.previous} />
-      <DecimalField
+      <NumberField
         label="قيمة القراءة الحالية بالكيلووات"
+        kind={READING_NUMBER}
         value={s.readingText}
         onChange={s.setReadingText}
         error={s.errors.reading}

@@ -34,7 +34,7 @@ async function search(user: ReturnType<typeof userEvent.setup>, room = '101') {
   await user.click(screen.getByRole('button', { name: 'بحث' }));
 }
 
-describe('reading corrections screen on a slow connection', { timeout: 15_000 }, () => {
+describe('reading corrections screen on a slow connection', () => {
   it('drops a preview whose readings were edited while it was on its way, and shows the one asked for after', async () => {
     const slow = deferred<FakeAnswer>();
     const server = setUp({ 'admin_meter_readings.php?action=correction_preview': () => slow.promise });

@@ -31,10 +31,17 @@ describe('reading entry screen', () => {
     expect(await screen.findByText('القراءة السابقة: 120.5 ك.و')).toBeTruthy();
     expect(screen.getByText('المبنى أ • عداد الدخل الرئيسي')).toBeTruthy();
     expect(get.mock.calls.map((c) => c[1])).toEqual(['previous', 'previous']);
-    // One strict number: commas and letters never reach the field; the consumption follows at once.
-    await user.type(screen.getByRole('textbox', { name: 'قيمة القراءة الحالية بالكيلووات' }), '1,00a');
-    expect((screen.getByRole('textbox', { name: 'قيمة القراءة الحالية بالكيلووات' }) as HTMLInputElement).value).toBe('100');
+    // The text stays as typed and is read by the one number reader; the consumption follows at once.
+    const field = screen.getByRole('textbox', { name: 'قيمة القراءة الحالية بالكيلووات' }) as HTMLInputElement;
+    await user.type(field, '١٢٫٥');
+    expect(field.value).toBe('12.5');
     expect(screen.getByTestId('consumption').getAttribute('data-negative')).toBe('yes');
+    // A text that is no number keeps what was typed and says why once the field is left.
+    await user.clear(field);
+    await user.type(field, '1,00a');
+    await user.tab();
+    expect(field.value).toBe('1,00a');
+    expect(screen.getByText('أدخل رقمًا صحيحًا.')).toBeTruthy();
   });
 
   it.each([

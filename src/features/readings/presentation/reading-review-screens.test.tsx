@@ -18,7 +18,7 @@ const reading = {
   read_at: '2026-12-01 10:00:00',
 };
 
-describe('readings list on a slow connection', { timeout: 15_000 }, () => {
+describe('readings list on a slow connection', () => {
   it('keeps a correction busy on its card until the server answers, and sends it once', async () => {
     const slow = deferred<FakeAnswer>();
     const server = fakeServer({
@@ -82,7 +82,7 @@ describe('readings list on a slow connection', { timeout: 15_000 }, () => {
   });
 });
 
-describe('exception decisions', { timeout: 15_000 }, () => {
+describe('exception decisions', () => {
   it('opens a rejection the server refused again with the reason typed', async () => {
     const request = { id: 4, version: 2, meter_id: 3, meter_number: '101', room_number: '101', building_name: 'المبنى أ', status: 'pending', reading_kwh: 90, previous_reading_kwh: 100, requested_by_name_snapshot: 'قارئ' };
     const server = fakeServer({

@@ -8,6 +8,8 @@ import { resourceClient } from '@/core/network/resource-client';
 import { AppScope } from '@/core/session/app-scope';
 import { useBulkEntry } from './use-bulk-entry';
 import { fakeSession } from '@/testing';
+import { NUMBER_CASES, expectedOutcome } from '@/testing/number-cases';
+import { READING_NUMBER } from '../data/reading-records';
 
 function wrapper({ children }: { children: ReactNode }) {
   return <AppScope controller={fakeSession({ token: 'tok' })}>{children}</AppScope>;
@@ -57,7 +59,27 @@ it('refuses a text that is no number before sending anything', async () => {
   });
   await act(() => result.current.save());
   expect(result.current.errorText).toBe('القراءة المدخلة للعداد 102 ليست رقمًا صحيحًا.');
+  // A text that could be two readings names both instead of guessing.
+  act(() => result.current.setEntry(2, '1,234'));
+  await act(() => result.current.save());
+  expect(result.current.errorText).toBe('القراءة المدخلة للعداد 102: الرقم 1,234 يحتمل معنيين: اكتب 1234 للعدد الصحيح أو 1.234 للكسر.');
   expect(post).not.toHaveBeenCalled();
+});
+
+it('sends every text of the shared table that reads as a reading, and stops at the first that does not', async () => {
+  vi.spyOn(resourceClient, 'getResponse').mockImplementation(async (_f, action) => (action === 'reader_buildings' ? ok({ buildings: [{ id: 1, code: 'A' }] }) : ok({ meters: ROWS })));
+  const post = vi.spyOn(resourceClient, 'postResponse').mockResolvedValue(ok({ reading: { id: 50 } }));
+  const { result } = renderHook(() => useBulkEntry(1), { wrapper });
+  await waitFor(() => expect(result.current.rows).toHaveLength(3));
+  for (const c of NUMBER_CASES) {
+    const expected = expectedOutcome(c, READING_NUMBER);
+    if (expected === 'empty') continue;
+    post.mockClear();
+    act(() => result.current.setEntry(3, c.text));
+    await act(() => result.current.save());
+    const sent = post.mock.calls.map((call) => (call[2] as Record<string, unknown>)['reading_kwh']);
+    expect([c.text, sent]).toEqual([c.text, typeof expected === 'number' ? [expected] : []]);
+  }
 });
 
 it('after the buildings failed to load, the refresh asks for them again and then for the rows', async () => {

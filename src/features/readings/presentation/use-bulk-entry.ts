@@ -1,13 +1,14 @@
 // The state of the bulk entry: the scoped buildings, the rows of one building, one text per row,
 // and the save that sends the entered rows one after another.
 
+import { readTypedNumber } from '@/core/design/number-reader';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSessionEnded } from '@/core/network/api-errors';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
 import { useOptionalAppController } from '@/core/session/app-scope';
-import { READINGS, bulkRowTitle, formatReadingDateTime, parseReadingNumber, readingCreateBody, type BulkMeterRow, type ScopedBuilding } from '../data/reading-records';
+import { READINGS, bulkRowTitle, formatReadingDateTime, READING_NUMBER, readingCreateBody, type BulkMeterRow, type ScopedBuilding } from '../data/reading-records';
 import { createReading, fetchBulkReadingMeters, fetchScopedBuildings } from '../data/readings-api';
 import { pickDateTime } from './date-time-picker';
 
@@ -159,12 +160,16 @@ export function useBulkEntry(routeArguments: unknown) {
     for (const row of rows) {
       const text = (entries.current.get(row.meterId) ?? '').trim();
       if (text === '') continue;
-      const value = parseReadingNumber(text, { decimalComma: true });
-      if (value === null) {
-        setErrorText(`القراءة المدخلة للعداد ${row.meterNumber} ليست رقمًا صحيحًا.`);
+      const reading = readTypedNumber(text, READING_NUMBER);
+      if (!reading.ok) {
+        setErrorText(
+          reading.problem === 'ambiguous'
+            ? `القراءة المدخلة للعداد ${row.meterNumber}: ${reading.message}`
+            : `القراءة المدخلة للعداد ${row.meterNumber} ليست رقمًا صحيحًا.`,
+        );
         return;
       }
-      entered.push({ row, value });
+      entered.push({ row, value: reading.value });
     }
     if (entered.length === 0) {
       setErrorText('أدخل قراءة عداد واحد على الأقل.');

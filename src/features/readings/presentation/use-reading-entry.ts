@@ -2,6 +2,7 @@
 // its photo and date, the server's check, the save and the exception request.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { readTypedNumber, typedNumberOrNull } from '@/core/design/number-reader';
 import { isSessionEnded } from '@/core/network/api-errors';
 import { ApiException } from '@/core/network/api-exception';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
@@ -11,7 +12,7 @@ import { useClosePage } from '@/core/design/screen-kit/screen-actions';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import {
   formatReadingDateTime,
-  parseReadingNumber,
+  READING_NUMBER,
   readingCreateBody,
   type PreviousReading,
   type ReaderRoom,
@@ -71,7 +72,7 @@ export interface EntryFieldErrors {
 
 /** The computed consumption: none without a number or a previous reading, 0 for an opening reading. */
 export function consumptionOf(readingText: string, previous: PreviousReading | null): number | null {
-  const value = parseReadingNumber(readingText);
+  const value = typedNumberOrNull(readingText, READING_NUMBER);
   if (value === null || !previous) return null;
   if (!previous.hasPreviousReading) return 0;
   return Math.round((value - previous.previousReadingKwh) * 1e6) / 1e6;
@@ -267,8 +268,10 @@ export function useReadingEntry(routeArguments: unknown) {
       if (buildingId === null) next.building = 'اختر المبنى';
       else if (roomId === null) next.room = 'اختر الغرفة';
     }
-    const value = parseReadingNumber(readingText);
-    if (value === null || value < 0) next.reading = 'أدخل قراءة صحيحة';
+    const reading = readTypedNumber(readingText, READING_NUMBER);
+    const value = reading.ok ? reading.value : null;
+    // A text that could be two numbers says so; anything else that is no reading keeps the one message.
+    if (!reading.ok) next.reading = reading.problem === 'ambiguous' || reading.problem === 'tooLarge' ? reading.message : 'أدخل قراءة صحيحة';
     if (dateText.trim() === '') next.date = 'اختر تاريخ ووقت القراءة';
     setErrors(next);
     if (Object.keys(next).length > 0 || meterId === null || value === null) return null;

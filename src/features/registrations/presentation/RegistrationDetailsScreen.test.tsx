@@ -6,7 +6,7 @@ import { RegistrationDetailsScreen } from './RegistrationDetailsScreen';
 
 afterEach(() => setOrganisationTimeZone(DEFAULT_ORGANISATION_TIME_ZONE));
 
-describe('RegistrationDetailsScreen', { timeout: 15_000 }, () => {
+describe('RegistrationDetailsScreen', () => {
   it('writes the times of the history as Arabic dates, never as the raw ISO text', async () => {
     setOrganisationTimeZone('Asia/Aden');
     fakeServer({

@@ -7,7 +7,6 @@ import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import FunctionsIcon from '@mui/icons-material/Functions';
 import Box from '@mui/material/Box';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
-import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppText } from '@/core/design/components/AppText';
 import { ChipFilter, CountTiles, IconText } from '@/core/design/screen-kit/controls';
 import { useCallback } from 'react';
@@ -15,9 +14,9 @@ import { useStableHandler } from '@/core/design/screen-kit/lifecycle';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
-import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import {
-  readDashboardAnswer,
+  loadRegistrationsOverview,
+  overviewDashboard,
   readRegistrationApplication,
   REGISTRATION_STATUS_FILTERS,
   REGISTRATIONS_FILE,
@@ -50,10 +49,11 @@ export function RegistrationsScreen() {
     listKey: ['applications', '_list'],
     row: readRegistrationApplication,
     initialFilters: { status: 'pending_review' },
+    load: loadRegistrationsOverview,
   });
-  const dashboard = useResourceQuery({ resource: REGISTRATIONS_FILE, action: 'dashboard', read: readDashboardAnswer, keepPrevious: true });
-  const d = dashboard.data;
-  const openApplication = useStableHandler((id: number) => void open('/admin-registration-details', { arguments: { id }, onReturn: () => void Promise.all([list.reload(), dashboard.reload()]) }));
+  // The counts of the last load; a failed load shows its failure alone.
+  const d = list.error == null ? overviewDashboard(list.data) : null;
+  const openApplication = useStableHandler((id: number) => void open('/admin-registration-details', { arguments: { id }, onReturn: () => void list.reload() }));
   // one renderer for the screen's life: a row is drawn again only when its application changes
   const renderRow = useCallback((a: RegistrationApplication) => <ApplicationCard app={a} onOpen={() => openApplication(a.id)} />, [openApplication]);
   return (
@@ -72,8 +72,6 @@ export function RegistrationsScreen() {
             [<TaskAltIcon />, d.approved, 'معتمدة'],
             [<FunctionsIcon />, d.total, 'الإجمالي'],
           ]} />
-        ) : dashboard.error != null ? (
-          <AppErrorStateView error={dashboard.error} onRetry={() => void dashboard.reload()} compact title="تعذر تحميل أعداد الطلبات" />
         ) : null
       }
       filters={<ChipFilter label="حالة الطلب" options={REGISTRATION_STATUS_FILTERS} value={list.filters.status} onChange={(code) => list.setFilter('status', code)} checkMark />}

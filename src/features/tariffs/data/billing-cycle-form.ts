@@ -1,5 +1,6 @@
 import type { BillingCycle, BillingCycleDraft } from './billing-cycles';
-import { isoDatePart, parseTypedDecimal } from './values';
+import { numberFieldError, typedNumberOrNull } from '@/core/design/number-reader';
+import { PERCENT_NUMBER, TARIFF_DECIMAL, isoDatePart } from './values';
 
 export type CycleFormState = {
   code: string;
@@ -91,9 +92,10 @@ export function cycleFieldErrors(state: CycleFormState): Partial<Record<CycleFor
   for (const key of ['code', 'name', 'periodStart', 'periodEnd', 'issueDate', 'dueDate'] as const) {
     if (!state[key].trim()) errors[key] = 'هذا الحقل مطلوب';
   }
-  const loss = parseTypedDecimal(state.lossPercent);
-  if (loss === null || loss > 100) errors.lossPercent = 'أدخل نسبة بين 0 و100';
-  if (parseTypedDecimal(state.chargeAmount) === null) errors.chargeAmount = 'أدخل مبلغًا غير سالب';
+  const loss = numberFieldError(state.lossPercent, PERCENT_NUMBER, 'أدخل نسبة بين 0 و100');
+  if (loss) errors.lossPercent = loss;
+  const charge = numberFieldError(state.chargeAmount, TARIFF_DECIMAL, 'أدخل مبلغًا غير سالب');
+  if (charge) errors.chargeAmount = charge;
   return errors;
 }
 
@@ -121,9 +123,9 @@ export function collectCycleForm(state: CycleFormState): CycleFormOutcome {
       buildingIds: [...state.buildingIds],
       reason: state.reason.trim(),
       notes: orNull(state.notes),
-      lossPercent: parseTypedDecimal(state.lossPercent) ?? 0,
+      lossPercent: typedNumberOrNull(state.lossPercent, PERCENT_NUMBER) ?? 0,
       additionalChargeLabel: orNull(state.chargeLabel),
-      additionalChargeAmount: parseTypedDecimal(state.chargeAmount) ?? 0,
+      additionalChargeAmount: typedNumberOrNull(state.chargeAmount, TARIFF_DECIMAL) ?? 0,
       additionalChargeTaxable: state.chargeTaxable,
       fixedChargeAllocationPolicy: state.fixedChargeAllocationPolicy,
       shareRoundingPolicy: state.shareRoundingPolicy,

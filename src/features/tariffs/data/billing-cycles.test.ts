@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { bodyOf, envelope, installFetch, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
-import { collectCycleForm, cycleFormFromRecord, newCycleForm } from './billing-cycle-form';
+import { fieldMismatches } from '@/testing/number-cases';
+import { collectCycleForm, cycleFieldErrors, cycleFormFromRecord, newCycleForm } from './billing-cycle-form';
+import { PERCENT_NUMBER, TARIFF_DECIMAL } from './values';
 import { billingCyclesApi, cycleStatusLabel, cycleTypeLabel, progressFill, readBillingCycle } from './billing-cycles';
 import { formatPercent } from './format-percent';
 
@@ -67,6 +69,21 @@ describe('billing cycle requests', () => {
 });
 
 describe('billing cycle form', () => {
+  it.each([
+    ['lossPercent', PERCENT_NUMBER],
+    ['chargeAmount', TARIFF_DECIMAL],
+  ] as const)('%s checks every text of the shared table of typed numbers', (name, kind) => {
+    expect(fieldMismatches(kind, (text) => cycleFieldErrors({ ...newCycleForm(), [name]: text })[name])).toEqual([]);
+  });
+
+  it.each([
+    ['12,5', 12.5],
+    ['١٢٫٥', 12.5],
+  ])('sends the loss percentage %j as %s', (lossPercent, sent) => {
+    const outcome = collectCycleForm({ ...newCycleForm(), code: 'A', name: 'B', periodStart: '2026-01-01', periodEnd: '2026-01-31', issueDate: '2026-01-31', dueDate: '2026-02-10', lossPercent, chargeAmount: '0', buildingIds: [1] });
+    expect(outcome).toMatchObject({ kind: 'draft', draft: { lossPercent: sent } });
+  });
+
   it('starts on the current month, also in February', () => {
     expect(newCycleForm(new Date(2028, 1, 10))).toMatchObject({ periodStart: '2028-02-01', periodEnd: '2028-02-29', issueDate: '2028-02-29', dueDate: '2028-03-10' });
   });

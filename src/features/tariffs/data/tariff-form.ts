@@ -1,6 +1,7 @@
 import { toLatinDigits } from '@/core/config/digits';
 import { formatFormNumber, type AssignmentScope, type TariffClass, type TariffCopyAnswers, type TariffFormValues, type TariffRecord } from './tariffs';
-import { parseTypedDecimal } from './values';
+import { numberFieldError, typedNumberOrNull } from '@/core/design/number-reader';
+import { TARIFF_DECIMAL } from './values';
 
 /** What the tariff form holds while a user edits it; texts are kept exactly as typed. */
 export type TariffFormState = {
@@ -100,12 +101,14 @@ export function tariffFieldErrors(state: TariffFormState): Partial<Record<Tariff
   const errors: Partial<Record<TariffFormField, string>> = {};
   if (!state.code.trim()) errors.code = 'الكود مطلوب';
   if (!state.name.trim()) errors.name = 'الاسم مطلوب';
-  const price = parseTypedDecimal(state.price);
-  if (price === null || price <= 0) errors.price = 'أدخل رقمًا أكبر من صفر';
-  if (parseTypedDecimal(state.fixedFee) === null) errors.fixedFee = 'أدخل رقمًا صحيحًا';
+  const price = numberFieldError(state.price, TARIFF_DECIMAL, 'أدخل رقمًا أكبر من صفر') ?? (typedNumberOrNull(state.price, TARIFF_DECIMAL)! <= 0 ? 'أدخل رقمًا أكبر من صفر' : null);
+  if (price) errors.price = price;
+  const fee = numberFieldError(state.fixedFee, TARIFF_DECIMAL, 'أدخل رقمًا صحيحًا');
+  if (fee) errors.fixedFee = fee;
   if (!state.effectiveFrom.trim()) errors.effectiveFrom = 'اختر التاريخ';
   if (state.tariffClass === 'administrative') {
-    if (state.exemptionType === 'allowance' && parseTypedDecimal(state.freeAllowance) === null) errors.freeAllowance = 'أدخل رقمًا صحيحًا';
+    const allowance = numberFieldError(state.freeAllowance, TARIFF_DECIMAL, 'أدخل رقمًا صحيحًا');
+    if (state.exemptionType === 'allowance' && allowance) errors.freeAllowance = allowance;
     if (state.administrativeReason.trim().length < 10) errors.administrativeReason = 'اكتب سببًا من 10 أحرف على الأقل';
   }
   return errors;
@@ -131,14 +134,14 @@ export function collectTariffForm(state: TariffFormState): TariffFormOutcome {
     values: {
       code: state.code.trim().toUpperCase(),
       name: state.name.trim(),
-      pricePerKwh: parseTypedDecimal(state.price) ?? 0,
-      fixedFee: parseTypedDecimal(state.fixedFee) ?? 0,
+      pricePerKwh: typedNumberOrNull(state.price, TARIFF_DECIMAL) ?? 0,
+      fixedFee: typedNumberOrNull(state.fixedFee, TARIFF_DECIMAL) ?? 0,
       assignmentScope: state.tariffClass === 'special' ? 'selected_buildings' : state.assignmentScope,
       buildingIds: ascending(state.buildingIds),
       roomIds: ascending(state.roomIds),
       tariffClass: state.tariffClass,
       administrativeExemptionType: state.exemptionType,
-      administrativeFreeAllowanceKwh: parseTypedDecimal(state.freeAllowance) ?? 0,
+      administrativeFreeAllowanceKwh: typedNumberOrNull(state.freeAllowance, TARIFF_DECIMAL) ?? 0,
       administrativeAllowanceScope: state.allowanceScope,
       administrationBearsAllowance: state.administrationBears,
       administrativeReason: state.administrativeReason.trim(),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bodyOf, envelope, installFetch, withSignedInFakeHttp } from '@/core/network/testing/fake-http';
-import { changeTariffClass, checkCopyAnswers, collectTariffForm, newTariffForm, tariffFormFromRecord } from './tariff-form';
+import { changeTariffClass, checkCopyAnswers, collectTariffForm, newTariffForm, tariffFieldErrors, tariffFormFromRecord } from './tariff-form';
 import {
   assignmentRows,
   formatFormNumber,
@@ -14,7 +14,8 @@ import {
   visibleRooms,
   readTariffOptionRoom,
 } from './tariffs';
-import { parseTypedDecimal } from './values';
+import { fieldMismatches, tableFor } from '@/testing/number-cases';
+import { PERCENT_NUMBER, TARIFF_DECIMAL } from './values';
 
 withSignedInFakeHttp();
 
@@ -70,9 +71,20 @@ describe('tariff record', () => {
     [0.1234, '0.123'],
   ])('formatFormNumber(%s) is %s', (value, text) => expect(formatFormNumber(value)).toBe(text));
 
-  it('parses typed numbers strictly: only plain finite decimals', () => {
-    expect(['12', '12.5', '.5', '3.'].map(parseTypedDecimal)).toEqual([12, 12.5, 0.5, 3]);
-    expect(['', ' ', '-5', '1e3', '1,5', 'Infinity', '1.2.3'].map(parseTypedDecimal)).toEqual([null, null, null, null, null, null, null]);
+  it.each([
+    ['prices, fees and consumptions', TARIFF_DECIMAL],
+    ['a percentage', PERCENT_NUMBER],
+  ])('reads %s by the shared table of typed numbers', (_, kind) => {
+    for (const row of tableFor(kind)) expect([row.text, row.got]).toEqual([row.text, row.expected]);
+  });
+
+  it.each([
+    ['price', { ...TARIFF_DECIMAL, min: Number.MIN_VALUE }],
+    ['fixedFee', TARIFF_DECIMAL],
+    ['freeAllowance', TARIFF_DECIMAL],
+  ] as const)('the tariff form checks %s by the shared table', (name, kind) => {
+    const base = { ...newTariffForm('2026-01-01'), tariffClass: 'administrative', exemptionType: 'allowance' } as const;
+    expect(fieldMismatches(kind, (text) => tariffFieldErrors({ ...base, [name]: text })[name])).toEqual([]);
   });
 
   it('finds rooms by number, building, status or type, ignoring case, surrounding spaces and the digits typed', () => {

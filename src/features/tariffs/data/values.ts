@@ -1,3 +1,4 @@
+import type { NumberKind } from '@/core/design/number-reader';
 import { field, type FieldReader } from '@/core/network/record-reader';
 import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 
@@ -61,16 +62,10 @@ export function strictList<T>(key: string, reader: (json: JsonMap) => T, onBadSh
   });
 }
 
-/**
- * A decimal typed by a user: Latin digits with at most one decimal point, no sign, no exponent.
- * Anything else (blank included) is null, so only finite numbers are ever sent.
- */
-export function parseTypedDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
+/** Prices, fees, allowances and consumptions as typed: decimals without sign. */
+export const TARIFF_DECIMAL: NumberKind = { places: null };
+/** A percentage of a cycle, from 0 to 100. */
+export const PERCENT_NUMBER: NumberKind = { places: null, min: 0, max: 100 };
 
 /** A whole number keeps one decimal place (100 → "100.0"); others their shortest form. */
 export function plainDecimal(value: number): string {

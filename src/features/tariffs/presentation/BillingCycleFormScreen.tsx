@@ -9,6 +9,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { CodeDropdownField } from '@/core/design/screen-kit/controls';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
+import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { ApiException } from '@/core/network/api-exception';
@@ -17,7 +18,8 @@ import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { collectCycleForm, cycleFieldErrors, cycleFormFromRecord, newCycleForm, type CycleFormField, type CycleFormState } from '../data/billing-cycle-form';
 import { BILLING_CYCLES_FILE, billingCyclesApi, readBillingCycle, readBillingCycleOptions, type BillingCycle } from '../data/billing-cycles';
 import { toggleId } from '../data/tariff-form';
-import { BillingInfoNote, BillingSectionCard, DecimalField, FieldGrid, PickerDateField } from './pieces';
+import { PERCENT_NUMBER, TARIFF_DECIMAL } from '../data/values';
+import { BillingInfoNote, BillingSectionCard, FieldGrid, PickerDateField } from './pieces';
 
 const RANGE = { first: { year: 2020, month: 1, day: 1 }, last: { year: 2100, month: 1, day: 1 } };
 const AUTOMATIC = '';
@@ -85,10 +87,9 @@ export function BillingCycleFormScreen({ settings }: RouteScreenProps) {
   const dateField = (name: 'periodStart' | 'periodEnd' | 'issueDate' | 'dueDate', label: string) => (
     <PickerDateField label={label} name={name} required value={v[name]} onPick={(text) => set({ [name]: text })} error={form.errors[name]} disabled={form.busy} {...RANGE} />
   );
-  const decimal = (name: 'lossPercent' | 'chargeAmount', label: string) => {
-    const f = form.field(name);
-    return <DecimalField label={label} name={f.name} value={f.value} onChange={(text) => f.onChange({ target: { value: text } })} onBlur={f.onBlur} error={f.error} helperText={f.helperText} disabled={form.busy} />;
-  };
+  const decimal = (name: 'lossPercent' | 'chargeAmount', label: string) => (
+    <FormNumberField form={form} name={name} label={label} kind={name === 'lossPercent' ? PERCENT_NUMBER : TARIFF_DECIMAL} />
+  );
 
   let optionsArea;
   if (options.error != null && !options.data) {

@@ -21,6 +21,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
+import { typedNumberOrNull } from '@/core/design/number-reader';
+import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
@@ -54,8 +56,8 @@ import {
   type TariffRecord,
 } from '../data/tariffs';
 import { checkCopyAnswers } from '../data/tariff-form';
-import { parseTypedDecimal, plainDecimal } from '../data/values';
-import { DecimalField, TariffActionButton, TariffHintCard, TariffSectionCard, TariffStatusPill } from './pieces';
+import { TARIFF_DECIMAL, plainDecimal } from '../data/values';
+import { TariffActionButton, TariffHintCard, TariffSectionCard, TariffStatusPill } from './pieces';
 
 const NOT_FOUND = 'لم يتم العثور على خطة التعرفة.';
 
@@ -106,7 +108,7 @@ function TariffCalculatorPanel({ tariff }: { tariff: TariffRecord }) {
     onSuccess: (answer) => setResult(answer),
   });
   const onCalculate = () => {
-    const kwh = parseTypedDecimal(consumption);
+    const kwh = typedNumberOrNull(consumption, TARIFF_DECIMAL);
     if (kwh !== null) void calculate.run(kwh);
   };
   const usedSlabs = result?.slabs.filter((s) => s.consumedKwh > 0) ?? [];
@@ -118,7 +120,7 @@ function TariffCalculatorPanel({ tariff }: { tariff: TariffRecord }) {
           <AppText component="div" text="الحساب يتم من الخادم بنفس المحرك المستخدم عند إنشاء الفواتير." step={13} color={palette.textSecondary} humanize={false} />
         </Box>
         <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
-          <DecimalField label="الاستهلاك بالكيلووات" value={consumption} onChange={setConsumption} onKeyDown={(e) => e.key === 'Enter' && onCalculate()} />
+          <NumberField label="الاستهلاك بالكيلووات" kind={TARIFF_DECIMAL} value={consumption} onChange={setConsumption} onKeyDown={(e) => e.key === 'Enter' && onCalculate()} />
           <Button
             variant="contained"
             onClick={onCalculate}

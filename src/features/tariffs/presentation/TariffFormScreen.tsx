@@ -20,6 +20,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { CodeDropdownField } from '@/core/design/screen-kit/controls';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
+import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import type { FormState } from '@/core/design/screen-kit/use-form';
@@ -29,6 +30,7 @@ import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { requireListOf, requireMapOf } from '@/core/network/resource-client';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { changeTariffClass, collectTariffForm, newTariffForm, tariffFieldErrors, tariffFormFromRecord, toggleId, type TariffFormState } from '../data/tariff-form';
+import { TARIFF_DECIMAL } from '../data/values';
 import {
   readTariffOptionBuilding,
   readTariffOptionRoom,
@@ -40,7 +42,7 @@ import {
   type TariffOptionRoom,
   type TariffRecord,
 } from '../data/tariffs';
-import { DecimalField, FieldGrid, PickerDateField, TariffEmptyCard, TariffHintCard } from './pieces';
+import { FieldGrid, PickerDateField, TariffEmptyCard, TariffHintCard } from './pieces';
 
 type Form = FormState<TariffFormState> & { busy: boolean };
 
@@ -165,8 +167,7 @@ function TariffRoomPicker({ rooms, selected, onToggle, error }: { rooms: readonl
 }
 
 function BoundDecimal({ form, name, label }: { form: Form; name: 'price' | 'fixedFee' | 'freeAllowance'; label: string }) {
-  const f = form.field(name);
-  return <DecimalField label={label} name={f.name} value={f.value} onChange={(text) => f.onChange({ target: { value: text } })} onBlur={f.onBlur} error={f.error} helperText={f.helperText} required disabled={form.busy} />;
+  return <FormNumberField form={form} name={name} label={label} kind={TARIFF_DECIMAL} required />;
 }
 
 export function TariffFormScreen({ settings }: RouteScreenProps) {

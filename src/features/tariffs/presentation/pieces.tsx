@@ -5,15 +5,13 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
 import { formatIsoDate, readDateText, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
-import { toLatinDigits } from '@/core/config/digits';
-import { KeyboardTypes, numericInputFormattersFor } from '@/core/design/numeric-input';
 import { IconText } from '@/core/design/screen-kit/controls';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { sectionRowText } from '../data/tariffs';
@@ -165,25 +163,6 @@ export function PickerDateField({ label, value, onPick, first, last, error, requ
         htmlInput: { readOnly: true, dir: 'ltr', style: { textAlign: 'right', cursor: 'pointer' } },
         input: { endAdornment: <InputAdornment position="end"><CalendarMonthIcon /></InputAdornment> },
       }}
-    />
-  );
-}
-
-const decimalFilter = numericInputFormattersFor(KeyboardTypes.decimal)[0];
-
-/** A decimal without sign: digits and one decimal point, Arabic-Indic digits made Latin. */
-export function DecimalField({
-  value,
-  onChange,
-  ...rest
-}: Omit<TextFieldProps, 'value' | 'onChange'> & { value: string; onChange: (text: string) => void }) {
-  return (
-    <TextField
-      {...rest}
-      value={value}
-      fullWidth
-      onChange={(e) => onChange(decimalFilter.filter(toLatinDigits(e.target.value)))}
-      slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr', style: { textAlign: 'right' } } }}
     />
   );
 }

@@ -6,7 +6,7 @@ import { TariffListScreen } from './TariffListScreen';
 
 const plan = { id: 5, code: 'TRF-SPC-01', name_ar: 'تعرفة غرف المشرفين', status: 'draft', can_activate: true, can_archive: true, slabs: [{ from_kwh: 0, to_kwh: null, price_per_kwh: 30 }] };
 
-describe('the tariff screens offer changes only to who may manage plans', { timeout: 15_000 }, () => {
+describe('the tariff screens offer changes only to who may manage plans', () => {
   it.each([
     ['a viewer', ['tariffs.view'], false],
     ['a manager', ['tariffs.view', 'tariffs.manage'], true],

@@ -19,7 +19,7 @@ function helperOf(label: string): string {
   return id ? (document.getElementById(id)?.textContent ?? '') : '';
 }
 
-describe('the tariff and billing cycle forms', { timeout: 15_000 }, () => {
+describe('the tariff and billing cycle forms', () => {
   it("put the tariff server's refusals under the fields they name, keeping what was typed", async () => {
     const server = fakeServer({
       'admin_tariffs.php?action=options': ok({ buildings: [], rooms: [] }),

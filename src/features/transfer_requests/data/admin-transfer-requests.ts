@@ -168,13 +168,15 @@ export interface TransferActionSpec {
   /** At least this many characters (after trimming); 1 means "not empty". */
   minLength: number;
   lines: number;
+  /** The text is a day, read and checked by the date field. */
+  date?: boolean;
 }
 
 export const TRANSFER_ACTIONS: readonly TransferActionSpec[] = [
   { kind: 'approve', button: 'اعتماد الطلب', filled: true, title: 'اعتماد طلب النقل', label: 'ملاحظة للإدارة (اختيارية)', initial: () => '', minLength: 0, lines: 2 },
   { kind: 'reject', button: 'رفض الطلب', filled: false, title: 'رفض طلب النقل', label: 'سبب الرفض', initial: () => '', minLength: 5, lines: 2 },
-  { kind: 'execute', button: 'تنفيذ النقل', filled: true, title: 'تنفيذ النقل', label: 'تاريخ التنفيذ YYYY-MM-DD', initial: () => organisationToday(), minLength: 1, lines: 1 },
-  { kind: 'complete', button: 'إكمال العودة', filled: true, title: 'إكمال العودة', label: 'تاريخ العودة YYYY-MM-DD', initial: () => organisationToday(), minLength: 1, lines: 1 },
+  { kind: 'execute', button: 'تنفيذ النقل', filled: true, title: 'تنفيذ النقل', label: 'تاريخ التنفيذ YYYY-MM-DD', initial: () => organisationToday(), minLength: 1, lines: 1, date: true },
+  { kind: 'complete', button: 'إكمال العودة', filled: true, title: 'إكمال العودة', label: 'تاريخ العودة YYYY-MM-DD', initial: () => organisationToday(), minLength: 1, lines: 1, date: true },
   { kind: 'cancel', button: 'إلغاء الطلب', filled: false, title: 'إلغاء طلب النقل', label: 'سبب الإلغاء', initial: () => '', minLength: 5, lines: 2 },
 ];
 

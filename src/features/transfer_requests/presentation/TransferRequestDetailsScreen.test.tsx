@@ -6,7 +6,7 @@ import { TransferRequestDetailsScreen } from './TransferRequestDetailsScreen';
 
 afterEach(() => setOrganisationTimeZone(DEFAULT_ORGANISATION_TIME_ZONE));
 
-describe('TransferRequestDetailsScreen', { timeout: 15_000 }, () => {
+describe('TransferRequestDetailsScreen', () => {
   it('writes the times of the action log and the conversation as Arabic dates, never as the raw ISO text', async () => {
     setOrganisationTimeZone('Asia/Aden');
     fakeServer({
@@ -47,5 +47,31 @@ describe('TransferRequestDetailsScreen', { timeout: 15_000 }, () => {
     answer.resolve(ok({}));
     await waitFor(() => expect(screen.getByRole('textbox', { name: 'رسالة جديدة' })).toHaveValue(''));
     expect(screen.getByRole('textbox', { name: 'رسالة جديدة' })).not.toHaveAttribute('readonly');
+  });
+
+  it.each([
+    ['execute', 'تنفيذ النقل', 'تاريخ التنفيذ YYYY-MM-DD', { can_execute: true }, 'effective_date'],
+    ['complete', 'إكمال العودة', 'تاريخ العودة YYYY-MM-DD', { can_complete: true }, 'return_date'],
+  ] as const)('the %s dialog refuses a day that does not exist under its field, and reads Arabic-Indic digits', async (action, button, label, flags, key) => {
+    const server = fakeServer({
+      'admin_transfer_requests.php?action=mark_read': ok({ id: 2 }),
+      'admin_transfer_requests.php?action=details': ok({ request: { id: 2, request_number: 'TR-2026-0002', status: 'approved', version: 3, ...flags, messages: [] } }),
+      [`admin_transfer_requests.php?action=${action}`]: ok({}),
+    });
+    renderScreen(<TransferRequestDetailsScreen />, { route: '/admin-transfer-request-details', args: { id: 2 } });
+    fireEvent.click(await screen.findByRole('button', { name: button }));
+    const dialog = await screen.findByRole('dialog', { name: button });
+    const field = within(dialog).getByRole('textbox', { name: label });
+    for (const impossible of ['2026-02-30', '2026-13-01', '2026-2-3', '٢٠٢٦-٠٤-٣١']) {
+      fireEvent.change(field, { target: { value: impossible } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'تأكيد' }));
+      expect(await within(dialog).findByText('هذا التاريخ غير موجود. أدخل يومًا صحيحًا بالصيغة YYYY-MM-DD.')).toBeInTheDocument();
+    }
+    expect(server.posts(`admin_transfer_requests.php?action=${action}`)).toHaveLength(0);
+    fireEvent.change(field, { target: { value: '٢٠٢٨-٠٢-٢٩' } });
+    expect(field).toHaveValue('2028-02-29');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'تأكيد' }));
+    await waitFor(() => expect(server.posts(`admin_transfer_requests.php?action=${action}`)).toHaveLength(1));
+    expect(server.posts(`admin_transfer_requests.php?action=${action}`)[0]!.body).toEqual({ id: 2, version: 3, [key]: '2028-02-29' });
   });
 });

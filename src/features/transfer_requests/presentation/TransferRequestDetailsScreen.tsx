@@ -62,6 +62,7 @@ function ActionsCard({ request }: { request: AdminTransferRequest }) {
       initial: spec.initial(),
       minLength: spec.minLength,
       optional: spec.minLength === 0,
+      date: spec.date,
       shortMessage: spec.minLength >= 5 ? 'اكتب سببًا واضحًا لا يقل عن خمسة أحرف.' : 'أدخل التاريخ بالصيغة YYYY-MM-DD.',
     }),
     run: ({ spec, request: r }, text) => resourceClient.post(TRANSFER_REQUESTS_FILE, spec.kind, transferActionBody(spec.kind, r, text ?? '')),

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { useAppTheme } from '../../theme/use-app-theme';
 import { useIsCompactWindow } from '../window-size';
 import { ModalCloseContext, ModalIdContext, ModalTitleIdContext } from './modal-context';
@@ -10,19 +10,76 @@ import { mayDismiss, modalEntries, removeModal, subscribeModals, type ModalEntry
 /** Longer than the gap between the two taps of a double tap. */
 export const BACKDROP_GRACE_MS = 500;
 
+interface Press {
+  /** Counts every press, key and typed text: a double tap is two presses with nothing between. */
+  readonly seq: number;
+  readonly time: number;
+  readonly x: number;
+  readonly y: number;
+  /** Where the pressed control stood. */
+  readonly rect: { left: number; top: number; right: number; bottom: number } | null;
+}
+
+// The last press anywhere: the one that opened a modal, when the modal comes up right after it.
+let lastPress: Press | null = null;
+let interactions = 0;
+
+function pressOf(event: { clientX: number; clientY: number; target: EventTarget | null }): Press {
+  const target = event.target instanceof Element ? (event.target.closest('button, a, [role="button"]') ?? event.target) : null;
+  const r = target?.getBoundingClientRect();
+  return { seq: interactions, time: Date.now(), x: event.clientX, y: event.clientY, rect: r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : null };
+}
+
+const notePress = (event: PointerEvent) => {
+  interactions += 1;
+  lastPress = pressOf(event);
+};
+const noteInput = () => {
+  interactions += 1;
+};
+
+/**
+ * The second tap of a double tap: the next press after the one that opened the modal, soon after
+ * it and on the spot of its control.
+ */
+function isSecondTap(opener: Press | null, press: Press): boolean {
+  if (!opener?.rect || press.seq !== opener.seq + 1 || press.time - opener.time >= BACKDROP_GRACE_MS) return false;
+  const { left, top, right, bottom } = opener.rect;
+  return press.x > left && press.x < right && press.y > top && press.y < bottom;
+}
+
 function ModalView({ entry }: { entry: ModalEntry }) {
   const compact = useIsCompactWindow();
   const { tokens } = useAppTheme();
   // The second tap of a double tap on the opener lands on the backdrop the first one brought up:
   // it must not dismiss the modal at once (the action would look as if it did nothing).
   const shownAt = useRef(Number.POSITIVE_INFINITY);
+  const opener = useRef<Press | null>(null);
   useEffect(() => {
     shownAt.current = Date.now();
+    opener.current = lastPress;
   }, []);
   const onClose = (_event: unknown, reason?: 'backdropClick' | 'escapeKeyDown') => {
     if (!mayDismiss(entry)) return;
     if (reason === 'backdropClick' && Date.now() - shownAt.current < BACKDROP_GRACE_MS) return;
     entry.close(undefined);
+  };
+  // Nor may it land on one of the modal's own buttons ("إلغاء" where the opener was): a press that
+  // began before the modal was there, or the double tap's second half, does nothing inside it.
+  const press = useRef<Press | null>(null);
+  const guard = {
+    onPointerDownCapture: (event: ReactPointerEvent) => {
+      press.current = pressOf(event);
+    },
+    onClickCapture: (event: ReactMouseEvent) => {
+      const began = press.current;
+      press.current = null;
+      // a click from the keyboard (detail 0) is no tap
+      if (event.detail === 0) return;
+      if (began && began.time >= shownAt.current && !isSecondTap(opener.current, began)) return;
+      event.preventDefault();
+      event.stopPropagation();
+    },
   };
   const titleId = `app-modal-title-${entry.id}`;
   const body = (
@@ -41,6 +98,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
         slotProps={{
           backdrop: { sx: { backgroundColor: tokens.scrim } },
           paper: {
+            ...guard,
             role: 'dialog',
             'aria-modal': true,
             'aria-labelledby': titleId,
@@ -65,6 +123,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
       slotProps={{
         transition: { onExited: () => removeModal(entry.id) },
         paper: {
+          ...guard,
           sx: {
             maxWidth: entry.maxWidth,
             width: '100%',
@@ -82,6 +141,16 @@ function ModalView({ entry }: { entry: ModalEntry }) {
 /** Renders the dialogs and sheets opened with `showAppDialog` and friends; mount it once in the root. */
 export function AppDialogHost() {
   const entries = useSyncExternalStore(subscribeModals, modalEntries, modalEntries);
+  useEffect(() => {
+    document.addEventListener('pointerdown', notePress, true);
+    document.addEventListener('keydown', noteInput, true);
+    document.addEventListener('input', noteInput, true);
+    return () => {
+      document.removeEventListener('pointerdown', notePress, true);
+      document.removeEventListener('keydown', noteInput, true);
+      document.removeEventListener('input', noteInput, true);
+    };
+  }, []);
   return (
     <>
       {entries.map((e) => (

@@ -1,0 +1,158 @@
+// The same typed texts in four number fields of four screens give the same outcome: "12,5" and
+// "١٢٫٥" are 12.5 in a decimal field, "1,234" is refused there with a message under the field.
+import type { Locator, Page, Route } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { APP_URL, server, shot, useBrowser } from './support/browser';
+import { signedInPage } from './support/sign-in';
+import { apiGet, apiLogin } from './support/api';
+import { visible, visitRoute, waitForPath } from './support/screen';
+
+const browser = useBrowser();
+type Row = Record<string, unknown>;
+
+const AMBIGUOUS = 'الرقم 1,234 يحتمل معنيين: اكتب 1234 للعدد الصحيح أو 1.234 للكسر.';
+
+/** What a decimal field shows and reads for each text; a refused text shows its message under the field. */
+const TYPED: readonly { text: string; shown: string; value: number | null; message: string | null }[] = [
+  { text: '12,5', shown: '12,5', value: 12.5, message: null },
+  { text: '١٢٫٥', shown: '12.5', value: 12.5, message: null },
+  { text: '1,234', shown: '1,234', value: null, message: AMBIGUOUS },
+];
+
+const numberField = (scope: Page | Locator, label: string) => scope.getByRole('textbox', { name: label, exact: true }).last();
+
+/** The text under a field (its message or its hint). */
+async function underField(page: Page, field: Locator): Promise<string> {
+  const id = await field.getAttribute('aria-describedby');
+  return id ? ((await page.locator(`[id="${id}"]`).textContent()) ?? '') : '';
+}
+
+/** Types the text as a user would (key by key), leaves the field and checks what it shows and says. */
+async function typeAndLeave(page: Page, field: Locator, row: (typeof TYPED)[number]): Promise<void> {
+  await field.fill('');
+  await field.pressSequentially(row.text);
+  await field.press('Tab');
+  await expect.poll(() => field.inputValue()).toBe(row.shown);
+  if (row.message) {
+    await expect.poll(() => underField(page, field)).toBe(row.message);
+    expect(await field.getAttribute('aria-invalid')).toBe('true');
+  } else {
+    await expect.poll(() => field.getAttribute('aria-invalid')).toBe('false');
+  }
+}
+
+/** Waits for a snack bar to go (the pointer moved away, where it would pause it). */
+async function snackGone(page: Page): Promise<void> {
+  await page.mouse.move(5, 120);
+  await page.locator('.MuiSnackbar-root').first().waitFor({ state: 'hidden', timeout: 15_000 }).catch(() => undefined);
+  await expect.poll(() => page.locator('.MuiSnackbar-root').count(), { timeout: 15_000 }).toBe(0);
+}
+
+/** Catches the bodies posted to one action and answers them as a dropped connection, so nothing is saved. */
+async function catchPosts(page: Page, action: string): Promise<Row[]> {
+  const bodies: Row[] = [];
+  await page.route(
+    (url) => url.searchParams.get('action') === action,
+    async (route: Route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      bodies.push(route.request().postDataJSON() as Row);
+      await route.abort('internetdisconnected');
+    },
+  );
+  return bodies;
+}
+
+describe('typed numbers', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it('a single reading reads "12,5" and "١٢٫٥" as 12.5 and refuses "1,234"', async () => {
+    const token = await apiLogin('meter_reader', 'e2e-api-reader');
+    const rooms = (await apiGet<{ rooms: Row[] }>('admin_meter_readings.php?action=reader_rooms&building_id=1', token)).rooms;
+    const room = rooms.find((r) => r.can_create_reading === true && r.has_previous_reading === 1)!;
+    const { context, page } = await signedInPage(browser(), 'meter_reader');
+    await visitRoute(page, '/admin-meter-readings');
+    await visible(page, 'سياسة القراءات');
+    await page.getByRole('button', { name: 'قراءة', exact: true }).last().click();
+    await waitForPath(page, '/admin-meter-reading-create');
+    await page.getByRole('combobox', { name: 'اختيار المبنى المسموح' }).last().click();
+    await page.getByRole('option', { name: /^المبنى أ - الغرف المتبقية/ }).first().click();
+    await page.getByRole('combobox', { name: 'اختيار الغرفة - رقم العداد نفس رقم الغرفة' }).last().click();
+    await page.getByRole('option', { name: new RegExp(`^غرفة ${String(room.room_number)} - `) }).first().click();
+    await visible(page, /^القراءة السابقة: /);
+
+    const sent = await catchPosts(page, 'create');
+    const field = numberField(page, 'قيمة القراءة الحالية بالكيلووات');
+    for (const row of TYPED) {
+      await typeAndLeave(page, field, row);
+      const before = sent.length;
+      await page.getByRole('button', { name: 'حفظ القراءة الرسمية', exact: true }).last().click();
+      if (row.value === null) {
+        await expect.poll(() => underField(page, field)).toBe(row.message);
+        expect(sent.length).toBe(before);
+      } else {
+        await expect.poll(() => sent.length).toBe(before + 1);
+        expect(sent.at(-1)!.reading_kwh).toBe(row.value);
+        await snackGone(page);
+      }
+      expect(await field.inputValue()).toBe(row.shown);
+    }
+    await shot(page, 'typed-numbers-reading');
+    await context.close();
+  });
+
+  it('a debit note reads "12,5" and "١٢٫٥" as 12.5 and refuses "1,234"', async () => {
+    const token = await apiLogin('electricity_manager');
+    const list = await apiGet<{ invoices: Row[] }>('admin_room_invoices.php?action=list&status=issued&per_page=20', token);
+    const invoice = list.invoices[0]!;
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
+    await waitForPath(page, '/admin-invoice-lifecycle-details');
+    const field = page.getByTestId('financial-amount');
+    await field.waitFor({ timeout: 20_000 });
+    await page.getByTestId('financial-reason').fill('تسوية فرق قراءة معتمدة للاختبار');
+
+    const sent = await catchPosts(page, 'debit_note');
+    for (const row of TYPED) {
+      await typeAndLeave(page, field, row);
+      const before = sent.length;
+      await page.getByRole('button', { name: 'إشعار مدين', exact: true }).filter({ visible: true }).first().click();
+      if (row.value === null) {
+        await visible(page, AMBIGUOUS);
+        expect(sent.length).toBe(before);
+      } else {
+        await expect.poll(() => sent.length).toBe(before + 1);
+        expect(sent.at(-1)!.amount).toBe(row.value);
+      }
+      await snackGone(page);
+      expect(await field.inputValue()).toBe(row.shown);
+    }
+    await shot(page, 'typed-numbers-debit-note');
+    await context.close();
+  });
+
+  it('a tariff price and a cycle\'s loss percentage take "12,5" and "١٢٫٥" and refuse "1,234" under the field', async () => {
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    for (const [list, add, route, label, save] of [
+      ['/admin-tariffs', 'إضافة', '/admin-tariff-create', 'سعر الكيلو', 'حفظ التعرفة'],
+      ['/admin-billing-cycles', 'إنشاء دورة', '/admin-billing-cycle-create', 'نسبة الفقد الفني %', 'حفظ المسودة'],
+    ] as const) {
+      await visitRoute(page, list);
+      await page.getByRole('button', { name: add, exact: true }).first().click();
+      await waitForPath(page, route);
+      const field = numberField(page, label);
+      await field.waitFor({ timeout: 20_000 });
+      for (const row of TYPED) {
+        await typeAndLeave(page, field, row);
+        // Saving checks every field: this one keeps its text and says the same as when it was left.
+        await page.getByRole('button', { name: save, exact: true }).click();
+        if (row.message) await expect.poll(() => underField(page, field)).toBe(row.message);
+        else expect(await field.getAttribute('aria-invalid')).toBe('false');
+        expect(await field.inputValue()).toBe(row.shown);
+      }
+      await shot(page, `typed-numbers${route.replaceAll('/', '-')}`);
+    }
+    await context.close();
+  });
+});

@@ -1,0 +1,23 @@
+// For a screen that prints: while it is shown and idle, the PDF writer, its fonts and the
+// screen's own document code are fetched, so that the first press does not wait for them.
+import { useEffect } from 'react';
+import { preparePdfWhenIdle } from './index';
+
+/**
+ * `ready` is when the screen can print (its document loaded); `documentCode` loads the screen's
+ * document builder, and must be the same function on every render (a module constant).
+ */
+export function usePdfWhenIdle(ready: boolean, documentCode?: () => Promise<unknown>): void {
+  useEffect(() => {
+    if (!ready) return;
+    preparePdfWhenIdle();
+    if (!documentCode) return;
+    const run = () => void documentCode().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 3000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(run, 1000);
+    return () => clearTimeout(id);
+  }, [ready, documentCode]);
+}

@@ -1,0 +1,111 @@
+// What the student's home shows, read from the controller's cached student data.
+import { formatMoney } from '@/core/design/formatters';
+import type { StudentDashboardSnapshot } from '@/core/session/session-data-requests';
+import { firstHeld, parseAmount, type TextMap } from './portal-values';
+
+export interface HomeInput {
+  dashboard: StudentDashboardSnapshot;
+  studentInfo: TextMap;
+  /** The signed-in user's "name", when the profile holds one. */
+  userName: string | null;
+  invoices: readonly TextMap[];
+}
+
+export interface HomeInvoice {
+  amount: string;
+  dueDate: string;
+  /** The badge's text; null for a settled invoice (no badge). */
+  badge: string | null;
+  /** The id sent to the pay screen; null when the invoice has none of 1 or more. */
+  payId: number | null;
+}
+
+export interface HomeReceipt {
+  amount: string;
+  covers: string;
+  status: string;
+}
+
+export interface HomeView {
+  name: string;
+  status: string;
+  remaining: string;
+  receiptsLine: string;
+  invoice: HomeInvoice;
+  receipt: HomeReceipt | null;
+  warning: string | null;
+}
+
+const SETTLED_STATUS_TEXTS = new Set(['مدفوع', 'مسددة', 'paid']);
+const defaultWarning = 'تنبيه: لديك فاتورة كهرباء غير مسددة.';
+
+/** An invoice row with money still due, or whose status is not a settled one. */
+export function isUnpaidInvoiceRow(row: TextMap): boolean {
+  const status = (row['status'] ?? '').trim().toLowerCase();
+  const remaining = parseAmount(firstHeld(row, ['remaining_amount', 'remainingAmount', 'balance'], '0'));
+  if (remaining > 0) return true;
+  if (status === '') return false;
+  return !(status === 'paid' || status === 'settled' || status === 'مسددة');
+}
+
+/** A whole number of 1 or more from the first id key the invoice holds; null otherwise. */
+function payIdOf(invoice: TextMap): number | null {
+  const text = firstHeld(invoice, ['id', 'invoice_id', 'invoiceId'], '').trim();
+  if (!/^\d+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) && id >= 1 ? id : null;
+}
+
+export function homeView({ dashboard, studentInfo, userName, invoices }: HomeInput): HomeView {
+  const student = Object.keys(dashboard.student).length > 0 ? dashboard.student : studentInfo;
+  const name = firstHeld(student, ['name'], '') || userName || 'طالب';
+  const power = dashboard.electricityStatus;
+  const count = firstHeld(power, ['pendingPaymentsCount', 'pending_payments_count'], '0');
+
+  const current = Object.keys(dashboard.currentInvoice).length > 0 ? dashboard.currentInvoice : (invoices[0] ?? {});
+  const statusText = firstHeld(current, ['invoiceStatusLabel', 'invoice_status_label', 'statusLabel', 'status'], '');
+  const invoice: HomeInvoice = {
+    amount: firstHeld(
+      current,
+      ['roomRemainingAmountFormatted', 'room_remaining_amount_formatted', 'roomRemainingAmount', 'room_remaining_amount', 'remainingAmountFormatted', 'remaining_amount', 'totalAmountFormatted', 'totalAmount', 'total_amount', 'amount'],
+      '—',
+    ),
+    dueDate: firstHeld(current, ['dueDate', 'due_date'], '—'),
+    badge: SETTLED_STATUS_TEXTS.has(statusText) ? null : statusText || 'غير مسددة',
+    payId: payIdOf(current),
+  };
+
+  const pending = dashboard.pendingPayment;
+  const receipt: HomeReceipt | null =
+    Object.keys(pending).length === 0
+      ? null
+      : {
+          amount: firstHeld(pending, ['amountFormatted', 'amount_formatted', 'amount'], '—'),
+          covers: firstHeld(pending, ['includedStudentsLabel', 'included_students_label'], 'أنت'),
+          status: firstHeld(pending, ['statusLabel', 'status_label'], 'قيد المراجعة'),
+        };
+
+  const firstWarning = dashboard.warnings[0] ?? {};
+  let warning: string | null = null;
+  if (Object.keys(firstWarning).length > 0) {
+    warning = firstHeld(firstWarning, ['message'], defaultWarning);
+  } else {
+    const code = firstHeld(power, ['status', 'statusLabel'], '');
+    if (code === 'has_due' || code === 'overdue' || invoices.some(isUnpaidInvoiceRow)) warning = defaultWarning;
+  }
+
+  return {
+    name,
+    status: firstHeld(power, ['statusLabel', 'status_label'], 'لا توجد مستحقات'),
+    remaining: firstHeld(power, ['remainingAmountFormatted', 'remaining_amount_formatted', 'remainingAmount', 'remaining_amount'], formatMoney(0)),
+    receiptsLine: count === '0' ? 'لا توجد سندات قيد المراجعة حالياً.' : `لديك ${count} سند قيد المراجعة.`,
+    invoice,
+    receipt,
+    warning,
+  };
+}
+
+/** The latest invoice's id: the room answer's, else the dashboard's current invoice, else the first cached row; null when none. */
+export function latestInvoiceId(room: TextMap, currentInvoice: TextMap, invoices: readonly TextMap[]): number | null {
+  return payIdOf({ id: firstHeld(room, ['lastInvoiceId'], '') }) ?? payIdOf(currentInvoice) ?? (invoices[0] ? payIdOf(invoices[0]) : null);
+}

@@ -1,0 +1,155 @@
+// The student's room invoices: one page of the list with the room's totals, the printable
+// template of one invoice and its archived file.
+import { decodeBase64 } from '@/core/design/components/safe-image';
+import { formatMoney } from '@/core/design/formatters';
+import { ApiException } from '@/core/network/api-exception';
+import type { JsonMap } from '@/core/network/json-values';
+import { defineRecord, field, sanePagination, type ListPage, type RecordOf } from '@/core/network/record-reader';
+import { requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { parseInvoiceDocument, type InvoiceDocument } from '@/features/invoices';
+import { nullIfBlankMarker, parseAmount, parseFlag, parseIntOrZero } from './portal-values';
+
+export const STUDENT_INVOICES = 'student_room_invoices.php';
+export const STUDENT_INVOICES_PER_PAGE = 20;
+
+const text = (keys: string | readonly string[], fallback = '') => field.sentText(keys, fallback);
+const amount = (key: string) => ({ read: (json: JsonMap) => parseAmount(json[key]) });
+const flag = (key: string) => ({ read: (json: JsonMap) => parseFlag(json[key]) });
+const marker = (key: string) => ({ read: (json: JsonMap) => nullIfBlankMarker(json[key]) });
+
+export const readStudentInvoiceListItem = defineRecord({
+  id: { read: (json: JsonMap) => parseIntOrZero(json['id']) },
+  number: text('number'),
+  period: text('period'),
+  roomLabel: text(['room_label', 'room']),
+  totalAmount: amount('total_amount'),
+  roomPaidAmount: amount('room_paid_amount'),
+  roomRemainingAmount: amount('room_remaining_amount'),
+  invoiceStatus: text(['invoice_status', 'status'], 'unpaid'),
+  invoiceStatusLabel: text('invoice_status_label', 'صادرة'),
+  canPay: flag('can_pay'),
+  meterNumber: text('meter_number'),
+  consumptionKwh: {
+    read: (json: JsonMap) => parseAmount(json['consumption_kwh'] ?? json['billed_consumption_kwh']),
+  },
+  dueDate: marker('due_date'),
+  category: text('category', 'current'),
+  categoryLabel: text('category_label', 'حالية'),
+  isOverdue: flag('is_overdue'),
+  paymentProgress: { read: (json: JsonMap) => Math.min(100, Math.max(0, parseAmount(json['payment_progress']))) },
+  archivePdfStatus: marker('archive_pdf_status'),
+  canDownloadPdf: flag('can_download_pdf'),
+});
+export type StudentInvoiceListItem = RecordOf<typeof readStudentInvoiceListItem>;
+
+export interface StudentInvoicesSummary {
+  currentCount: number;
+  overdueCount: number;
+  paidCount: number;
+  totalOutstandingAmount: number;
+}
+
+export function readStudentInvoicesSummary(value: unknown): StudentInvoicesSummary {
+  const map = value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : {};
+  return {
+    currentCount: parseIntOrZero(map['current_count']),
+    overdueCount: parseIntOrZero(map['overdue_count']),
+    paidCount: parseIntOrZero(map['paid_count']),
+    totalOutstandingAmount: parseAmount(map['total_outstanding_amount']),
+  };
+}
+
+export interface StudentInvoicesPage extends ListPage<StudentInvoiceListItem> {
+  summary: StudentInvoicesSummary;
+}
+
+/** One answer of the list: its rows, the room's totals and paging (the server counts pages as "page_count"). */
+export function readStudentInvoicesPage(data: JsonMap): StudentInvoicesPage {
+  const list = data['invoices'];
+  if (!Array.isArray(list)) throw new ApiException('لم يُرجع الخادم قائمة invoices بالشكل المتوقع.', undefined, 'invalid_response_shape');
+  const rows = list.filter((item): item is JsonMap => item !== null && typeof item === 'object' && !Array.isArray(item)).map(readStudentInvoiceListItem);
+  const raw = data['pagination'];
+  const paging = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as JsonMap) : {};
+  const pageCount = parseIntOrZero(paging['page_count']);
+  const pagination = sanePagination(
+    { ...paging, last_page: paging['last_page'] ?? (pageCount > 0 ? pageCount : 1) },
+    rows.length,
+    STUDENT_INVOICES_PER_PAGE,
+  );
+  return { rows, pagination, data, summary: readStudentInvoicesSummary(data['summary']) };
+}
+
+/** The request's query: the chosen category as "status", the search only when it holds text. */
+export function studentInvoicesQuery(category: string, search: string, page: number): Record<string, string | number> {
+  const query: Record<string, string | number> = { status: category, page, per_page: STUDENT_INVOICES_PER_PAGE };
+  if (search.trim() !== '') query.search = search.trim();
+  return query;
+}
+
+export const INVOICE_CATEGORIES = [
+  ['current', 'الحالية'],
+  ['overdue', 'المتأخرة'],
+  ['paid', 'المدفوعة'],
+  ['cancelled', 'الملغاة'],
+  ['all', 'الكل'],
+] as const;
+
+const CATEGORY_WORDS: Record<string, string> = { current: 'حالية', overdue: 'متأخرة', paid: 'مدفوعة', cancelled: 'ملغاة', all: '' };
+
+/** The empty list's sentence: by category, or the search's own when a search is typed. */
+export function emptyInvoicesText(category: string, search: string): string {
+  if (search.trim() !== '') return 'لا توجد فاتورة مطابقة لبحثك';
+  const word = CATEGORY_WORDS[category] ?? '';
+  return word ? `لا توجد فواتير ${word}` : 'لا توجد فواتير';
+}
+
+const STATUS_COLORS: readonly (readonly [readonly string[], string])[] = [
+  [['paid'], '#52D985'],
+  [['pending', 'under_review', 'review', 'current', 'issued', 'partially_paid', 'partial'], '#5C8EFF'],
+  [['overdue', 'unpaid', 'rejected'], '#FF6D5F'],
+  [['cancelled'], '#8B93A7'],
+];
+
+export function invoiceStatusColor(code: string): string {
+  return STATUS_COLORS.find(([codes]) => codes.includes(code))?.[1] ?? '#7AA7C7';
+}
+
+/** The category pill's colour: a current invoice takes the colour of its own status. */
+export function categoryColor(item: StudentInvoiceListItem): string {
+  return invoiceStatusColor(item.category === 'current' ? item.invoiceStatus : item.category);
+}
+
+/** The text that goes with a shared file of a list item. */
+export function listItemShareText(item: StudentInvoiceListItem): string {
+  return [
+    `فاتورة الكهرباء ${item.number}`,
+    `الغرفة: ${item.roomLabel}`,
+    `الفترة: ${item.period}`,
+    `الحالة: ${item.invoiceStatusLabel}`,
+    `المتبقي: ${formatMoney(item.roomRemainingAmount)}`,
+  ].join('\n');
+}
+
+export async function fetchStudentInvoiceTemplate(invoiceId: number): Promise<InvoiceDocument> {
+  const data = await resourceClient.get(STUDENT_INVOICES, 'template', { id: invoiceId });
+  return parseInvoiceDocument(requireMapOf(data, 'template', 'لم يُرجع الخادم بيانات template بالشكل المتوقع.'));
+}
+
+export const archiveInvalidText = 'ملف الفاتورة المؤرشفة غير صالح.';
+export const archiveUndecodableText = 'تعذر فك ملف الفاتورة المؤرشفة.';
+
+/** The bytes of a data URI's Base64 part; a failure names what was wrong with it. */
+export function archivePdfBytes(pdfData: string): Uint8Array {
+  const comma = pdfData.indexOf(',');
+  if (comma < 0) throw new Error(archiveInvalidText);
+  const bytes = decodeBase64(pdfData.slice(comma + 1));
+  if (!bytes || bytes.length === 0) throw new Error(archiveUndecodableText);
+  return bytes;
+}
+
+export async function fetchStudentInvoiceArchivePdf(invoiceId: number): Promise<Uint8Array> {
+  const data = await resourceClient.get(STUDENT_INVOICES, 'archive_pdf', { id: invoiceId });
+  const archive = requireMapOf(data, 'archive_pdf', 'لم يُرجع الخادم بيانات archive_pdf بالشكل المتوقع.');
+  const pdfData = archive['pdf_data'];
+  return archivePdfBytes(typeof pdfData === 'string' ? pdfData : '');
+}

@@ -1,0 +1,171 @@
+// The sections of the student's home, each drawn from the home's view of the cached data.
+import BoltIcon from '@mui/icons-material/Bolt';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
+import DescriptionIcon from '@mui/icons-material/Description';
+import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { AppDataField, AppDataFieldTone } from '@/core/design/components/AppDataField';
+import { AppStatusBadge, AppStatusTone } from '@/core/design/components/AppStatusBadge';
+import { AppText } from '@/core/design/components/AppText';
+import { useIsCompactWindow } from '@/core/design/components/window-size';
+import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import type { HomeInvoice, HomeReceipt, HomeView } from '../data/home-values';
+import { PrimaryActionButton, SectionCard } from './shared/portal-kit';
+
+type Open = (route: string, args?: Record<string, unknown>) => void;
+
+function Heading({ icon, text, size = 24, level = 'h2' }: { icon: ReactNode; text: string; size?: number; level?: 'h1' | 'h2' }) {
+  const { scheme } = useAppTheme();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', color: scheme.primaryText, '& svg': { fontSize: 38 } }}>
+      {icon}
+      <Box component={level} sx={{ m: 0, fontSize: { xs: `${(size - 3) / 16}rem`, sm: `${size / 16}rem` }, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: 'text.primary' }}>
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+function HomeLabeledValue({ label, value }: { label: string; value: string }) {
+  const { scheme } = useAppTheme();
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: '8px', justifyContent: 'center' }}>
+      <AppText text={label} weight={700} humanize={false} />
+      <AppText text={value} weight={900} humanize={false} maxLines={2} sx={{ color: scheme.primaryText }} />
+    </Box>
+  );
+}
+
+export function HomeGreetingCard({ view, open }: { view: HomeView; open: Open }) {
+  return (
+    <SectionCard highlighted testId="home-greeting">
+      {/* The greeting is the page's heading. */}
+      <Heading icon={<BoltIcon />} text={`مرحباً، ${view.name}`} level="h1" />
+      <Divider sx={{ my: '12px' }} />
+      <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
+        <HomeLabeledValue label="حالة الكهرباء:" value={view.status} />
+        <Divider orientation="vertical" flexItem sx={{ minHeight: 82, mx: '8px' }} />
+        <HomeLabeledValue label="المتبقي على الغرفة:" value={view.remaining} />
+      </Box>
+      <AppText component="p" text={view.receiptsLine} weight={800} humanize={false} sx={{ m: 0, mt: '8px', textAlign: 'center', fontSize: '1rem' }} />
+      <Box sx={{ mt: '16px' }}>
+        <PrimaryActionButton label="عرض حالة الكهرباء" onClick={() => open('/electricity-status')} />
+      </Box>
+    </SectionCard>
+  );
+}
+
+export function HomeCurrentInvoiceCard({ invoice, open }: { invoice: HomeInvoice; open: Open }) {
+  const label = { fontSize: '1.1875rem', fontWeight: 700 } as const;
+  return (
+    <SectionCard highlighted testId="home-current-invoice">
+      <Heading icon={<DescriptionIcon />} text="الفاتورة الحالية" />
+      <Divider sx={{ my: '12px' }} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: '12px', rowGap: '18px', alignItems: 'center' }}>
+        <Box sx={label}>المبلغ:</Box>
+        <Box sx={{ justifySelf: 'end', fontSize: '1.75rem', fontWeight: 900, color: '#1E9E74', textAlign: 'end' }} data-testid="home-invoice-amount">
+          {invoice.amount}
+        </Box>
+        <Box sx={label}>تاريخ الاستحقاق:</Box>
+        <Box sx={{ justifySelf: 'end', fontSize: '1.25rem', fontWeight: 800 }}>{invoice.dueDate}</Box>
+        <Box sx={label}>الحالة:</Box>
+        <Box sx={{ justifySelf: 'end' }}>{invoice.badge ? <AppStatusBadge label={invoice.badge} tone={AppStatusTone.error} /> : null}</Box>
+      </Box>
+      <Box sx={{ mt: '22px' }}>
+        <PrimaryActionButton label="دفع الآن  ▰" onClick={() => open('/pay-invoice', invoice.payId ? { invoice_id: invoice.payId } : undefined)} />
+      </Box>
+    </SectionCard>
+  );
+}
+
+const SERVICES: readonly (readonly [ReactNode, string, string])[] = [
+  [<DescriptionIcon key="i" />, 'فواتيري', '/invoices'],
+  [<CloudUploadIcon key="u" />, 'رفع سند', '/upload-receipt'],
+  [<NotificationsIcon key="n" />, 'الإشعارات', '/notifications'],
+  [<BoltIcon key="b" />, 'حالة الكهرباء', '/electricity-status'],
+  [<ElectricalServicesIcon key="e" />, 'بلاغ كهرباء', '/create-fault-report'],
+];
+
+export function HomeQuickServices({ open }: { open: Open }) {
+  const compact = useIsCompactWindow();
+  const { scheme, palette } = useAppTheme();
+  return (
+    <Box component="section" aria-label="خدمات سريعة" sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: scheme.primaryText, '& svg': { fontSize: 28 } }}>
+        <BoltIcon />
+        <Box component="h2" sx={{ m: 0, fontSize: '1.25rem', fontWeight: 900, color: 'text.primary', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          خدمات سريعة
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          display: 'grid',
+          gap: '12px',
+          // Two columns on a phone; wider windows fit as many 135 px tiles as they can, up to four.
+          gridTemplateColumns: compact ? 'repeat(2, minmax(0, 1fr))' : 'repeat(auto-fill, minmax(max(135px, calc((100% - 36px) / 4)), 1fr))',
+        }}
+      >
+        {SERVICES.map(([icon, label, route]) => (
+          <ButtonBase
+            key={route}
+            onClick={() => open(route)}
+            sx={{ flexDirection: 'column', gap: '8px', p: '14px 10px', borderRadius: '18px', border: `1px solid ${palette.border}`, bgcolor: palette.surface }}
+          >
+            <Box sx={{ width: 46, height: 46, borderRadius: '14px', display: 'grid', placeItems: 'center', bgcolor: alpha(scheme.primary, 0.14), color: scheme.primaryText }}>{icon}</Box>
+            <Box component="span" sx={{ fontWeight: 800, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {label}
+            </Box>
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export function HomePendingReceiptCard({ receipt, open }: { receipt: HomeReceipt | null; open: Open }) {
+  if (!receipt) return null;
+  const row = (label: string, value: string) => <AppDataField label={label} value={value} tone={AppDataFieldTone.primary} divider={false} />;
+  return (
+    <SectionCard testId="home-pending-receipt">
+      <Heading icon={<HourglassTopIcon />} text="سند قيد المراجعة" size={22} />
+      <Divider sx={{ my: '12px' }} />
+      {row('المبلغ', receipt.amount)}
+      {row('يشمل', receipt.covers)}
+      {row('الحالة', receipt.status)}
+      <Box sx={{ mt: '12px' }}>
+        <PrimaryActionButton label="عرض سنداتي" onClick={() => open('/my-payment-receipts')} />
+      </Box>
+    </SectionCard>
+  );
+}
+
+export function HomeWarningBanner({ text }: { text: string | null }) {
+  if (text === null) return null;
+  return (
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '14px', p: '18px', borderRadius: '18px', bgcolor: '#FFF1F0', border: '1.2px solid #FFB2AE', color: '#C62828' }}>
+      <WarningAmberIcon sx={{ fontSize: 38, color: '#FF7778', flex: 'none' }} />
+      <Box sx={{ flex: 1, textAlign: 'center', fontSize: '1.125rem', fontWeight: 900 }}>{text}</Box>
+    </Box>
+  );
+}
+
+export function SessionEndedCard({ onSignIn }: { onSignIn: () => void }) {
+  return (
+    <SectionCard testId="session-ended">
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', textAlign: 'center' }}>
+        <ReceiptLongIcon sx={{ fontSize: 40 }} />
+        <AppText component="h1" text="انتهت جلسة الدخول." step={7} weight={900} humanize={false} sx={{ m: 0 }} />
+        <AppText component="p" text="سجّل الدخول مرة أخرى لعرض حالة الكهرباء وفواتير غرفتك." humanize={false} sx={{ m: 0 }} />
+        <PrimaryActionButton label="تسجيل الدخول" onClick={onSignIn} />
+      </Box>
+    </SectionCard>
+  );
+}

@@ -1,0 +1,121 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fakeServer, fakeSession, ok, renderScreen } from '@/testing';
+import { StudentHomeScreen } from './StudentHomeScreen';
+import { StudentInvoiceDetailsScreen } from './StudentInvoiceDetailsScreen';
+import { StudentInvoicesScreen } from './StudentInvoicesScreen';
+
+const F = 'student_room_invoices.php';
+const student = { roles: ['student'], permissions: [] as string[] };
+
+describe('a missing session', () => {
+  it('the home says the session ended instead of drawing "no dues"', async () => {
+    fakeServer({});
+    renderScreen(<StudentHomeScreen settings={{ drawer: false }} />, { route: '/home', token: null, ...student });
+    expect(await screen.findByText('انتهت جلسة الدخول.')).toBeTruthy();
+    expect(screen.queryByText('لا توجد مستحقات')).toBeNull();
+    expect(screen.queryByText('غير مسددة')).toBeNull();
+  });
+
+  it('the invoice list says the session ended instead of "no invoices"', async () => {
+    fakeServer({});
+    renderScreen(<StudentInvoicesScreen />, { route: '/invoices', token: null, ...student });
+    expect(await screen.findByText('انتهت جلسة الدخول.')).toBeTruthy();
+    expect(screen.queryByText(/^لا توجد فواتير/)).toBeNull();
+  });
+});
+
+describe('the home from the cache', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the drawer flag %s the menu is open %i times once the home has appeared', async (drawer, open) => {
+    fakeServer({});
+    renderScreen(<StudentHomeScreen settings={{ drawer }} />, { route: drawer ? '/home-drawer' : '/home', ...student });
+    expect(await screen.findByTestId('home-greeting')).toBeTruthy();
+    await waitFor(() => expect(screen.queryAllByRole('dialog', { name: 'القائمة' })).toHaveLength(open));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryAllByRole('dialog', { name: 'القائمة' })).toHaveLength(open);
+  });
+
+  it('draws the cached dashboard with the pay button sending the invoice id', async () => {
+    fakeServer({});
+    const controller = fakeSession({ ...student });
+    controller.studentDashboard = {
+      student: { name: 'منى' },
+      housing: {},
+      electricityStatus: { statusLabel: 'منتظم', remaining_amount_formatted: '0 ر.ي', pending_payments_count: '0' },
+      currentInvoice: { id: '44', total_amount: '3,000', due_date: '2026-12-10', invoice_status_label: 'مسددة' },
+      pendingPayment: {},
+      warnings: [],
+    };
+    const { navigator } = renderScreen(<StudentHomeScreen settings={{ drawer: false }} />, { route: '/home', controller });
+    expect(await screen.findByText('مرحباً، منى')).toBeTruthy();
+    expect(screen.getByText('لا توجد سندات قيد المراجعة حالياً.')).toBeTruthy();
+    const card = screen.getByTestId('home-current-invoice');
+    expect(within(card).getByText('3,000')).toBeTruthy();
+    expect(within(card).queryByText('مسددة')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'دفع الآن ▰' }));
+    await waitFor(() => expect(navigator.current?.name).toBe('/pay-invoice'));
+    expect(navigator.current?.arguments).toEqual({ invoice_id: 44 });
+  });
+});
+
+describe('the invoice details', () => {
+  const details = (extra: Record<string, unknown> = {}) => ({
+    [`${F}?action=details`]: ok({ invoice: { id: 17, number: 'INV-17', remaining_amount: 500 } }),
+    [`${F}?action=template`]: ok({ template: { document: { invoice_id: 17, invoice_number: 'INV-17' }, verification: { code: 'X1' } } }),
+    ...extra,
+  });
+
+  it('opens the invoice of {"entity_id": "17"}', async () => {
+    const server = fakeServer(details({ [`${F}?action=payment_options`]: ok({ invoice: { id: 17 }, shares: [], room_payment_context: {} }) }));
+    renderScreen(<StudentInvoiceDetailsScreen />, { route: '/invoice-details', args: { entity_id: '17' }, ...student });
+    expect(await screen.findByText('لم يختر أي طالب نفسه مسؤولًا للسداد حتى الآن.')).toBeTruthy();
+    expect(server.callsTo(`${F}?action=details`).map((c) => c.query.id)).toEqual(['17']);
+  });
+
+  it('choosing oneself with no real share says so and sends nothing', async () => {
+    const server = fakeServer(
+      details({ [`${F}?action=payment_options`]: ok({ invoice: { id: 17 }, shares: [{ id: 0 }], room_payment_context: { current_student_id: 13 } }) }),
+    );
+    renderScreen(<StudentInvoiceDetailsScreen />, { route: '/invoice-details', args: 17, ...student });
+    fireEvent.click(await screen.findByRole('button', { name: 'اختيار نفسي مسؤول السداد' }));
+    expect(await screen.findByText('لا توجد حصة مرتبطة بالفاتورة لتحديث مسؤول السداد.')).toBeTruthy();
+    expect(server.callsTo(`${F}?action=payment_preview`)).toHaveLength(0);
+  });
+
+  it('without a known student, choosing oneself does nothing', async () => {
+    const server = fakeServer(details({ [`${F}?action=payment_options`]: ok({ invoice: { id: 17 }, shares: [{ id: 5 }], room_payment_context: { current_student_id: 0 } }) }));
+    renderScreen(<StudentInvoiceDetailsScreen />, { route: '/invoice-details', args: 17, ...student });
+    fireEvent.click(await screen.findByRole('button', { name: 'اختيار نفسي مسؤول السداد' }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.callsTo(`${F}?action=payment_preview`)).toHaveLength(0);
+  });
+
+  it('a coordinator with almost nothing left may give the role up but is not offered to pay', async () => {
+    fakeServer(
+      details({
+        [`${F}?action=payment_options`]: ok({
+          invoice: { id: 17, remaining_amount: 0.005 },
+          shares: [{ id: 5 }],
+          room_payment_context: { current_student_id: 13, is_current_user_coordinator: true, coordinator: { student_id: 13, name: 'أنا' } },
+        }),
+      }),
+    );
+    renderScreen(<StudentInvoiceDetailsScreen />, { route: '/invoice-details', args: 17, ...student });
+    expect(await screen.findByRole('button', { name: 'إلغاء مسؤوليتي' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'استفسار عن الفاتورة' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'سداد فاتورة الغرفة' })).toBeNull();
+  });
+});
+
+describe('the invoice details without an invoice', () => {
+  it.each([[undefined], [0], [{ id: 'x' }]])('with the argument %j shows the organisation card and asks nothing', async (args) => {
+    const server = fakeServer({});
+    renderScreen(<StudentInvoiceDetailsScreen />, { route: '/invoice-details', args, ...student });
+    expect(await screen.findByTestId('organization-brand-card')).toBeTruthy();
+    expect(screen.getByText('لا توجد فاتورة متاحة للعرض')).toBeTruthy();
+    expect(server.calls).toHaveLength(0);
+  });
+});

@@ -1,0 +1,246 @@
+// The other shared pieces of the student screens: action buttons, the chip bar with its tabbed
+// pages, and the cards of fines, notices, features, options and small facts.
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import PersonIcon from '@mui/icons-material/Person';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Fade from '@mui/material/Fade';
+import { alpha } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
+import { AppText } from '@/core/design/components/AppText';
+import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import { useNavigation } from '@/core/routing/use-navigation';
+import { DetailRowsList, SectionCard, StatusPill } from './portal-kit';
+
+const bigButton = { width: '100%', height: 54, borderRadius: '14px', fontSize: '1.25rem', fontWeight: 900 } as const;
+
+export function GradientActionButton({ label, onClick }: { label: string; onClick?: () => void }) {
+  return (
+    <ButtonBase onClick={onClick} disabled={!onClick} sx={{ ...bigButton, color: '#06343F', backgroundImage: 'linear-gradient(to right, #6CEBBB, #16B8D4)', opacity: onClick ? 1 : 0.55 }}>
+      {label}
+    </ButtonBase>
+  );
+}
+
+export function OutlineActionButton({ label, onClick }: { label: string; onClick?: () => void }) {
+  const { scheme } = useAppTheme();
+  return (
+    <ButtonBase onClick={onClick} disabled={!onClick} sx={{ ...bigButton, border: `1.2px solid ${scheme.primary}`, color: scheme.primaryText, opacity: onClick ? 1 : 0.55 }}>
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** One row of chips; the chip at the selected index is marked (none when the index is outside the list). */
+export function ChoiceChipBar({ labels, selected, onSelect }: { labels: readonly string[]; selected: number; onSelect: (index: number) => void }) {
+  const { scheme, palette } = useAppTheme();
+  return (
+    <Box role="tablist" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 48, alignItems: 'center' }}>
+      {labels.map((label, i) => {
+        const on = i === selected;
+        return (
+          <Chip
+            key={label}
+            role="tab"
+            aria-selected={on}
+            label={label}
+            size="small"
+            onClick={() => onSelect(i)}
+            sx={{
+              flex: 'none',
+              fontWeight: 900,
+              borderRadius: '14px',
+              px: '12px',
+              bgcolor: palette.surface,
+              color: on ? scheme.primaryText : palette.textMuted,
+              border: on ? `1.8px solid ${scheme.primary}` : `1px solid ${palette.border}`,
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+/** A chip bar over the page of the chosen tab; each new tab's page fades in over 140 ms. */
+export function TabbedSections({ labels, page }: { labels: readonly string[]; page: (index: number) => ReactNode }) {
+  const [selected, setSelected] = useState(0);
+  return (
+    <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <ChoiceChipBar labels={labels} selected={selected} onSelect={(i) => i !== selected && setSelected(i)} />
+      <Fade key={selected} in timeout={140}>
+        <Box role="tabpanel">{page(selected)}</Box>
+      </Fade>
+    </Box>
+  );
+}
+
+export interface FineCardProps {
+  fine: Readonly<Record<string, unknown>>;
+  type: string;
+  amount: string;
+  date: string;
+  statusLabel: string;
+  statusColor: string;
+  statusIcon: ReactNode;
+}
+
+export function FineCard({ fine, type, amount, date, statusLabel, statusColor, statusIcon }: FineCardProps) {
+  const navigation = useNavigation();
+  return (
+    <SectionCard>
+      <Box sx={{ containerType: 'inline-size' }}>
+        <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start', '--badge': '56px', '@container (min-width: 430px)': { '--badge': '72px' } }}>
+          <Box sx={{ width: 'var(--badge)', height: 'var(--badge)', flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(statusColor, 0.14), color: statusColor, '& svg': { fontSize: 30 } }}>
+            {statusIcon}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <DetailRowsList pairs={[['نوع المخالفة:', type], ['مبلغ الغرامة:', amount], ['التاريخ:', date]]} />
+            <Box sx={{ mt: '8px' }}>
+              <StatusPill text={statusLabel} color={statusColor} />
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ mt: '12px' }}>
+        <OutlineActionButton label="عرض التفاصيل" onClick={() => void navigation.navigateGuarded('/fine-details', { arguments: fine })} />
+      </Box>
+    </SectionCard>
+  );
+}
+
+export interface NoticeCardProps {
+  title: string;
+  body: string;
+  date: string;
+  color: string;
+  chipLabel: string;
+  icon: ReactNode;
+  seen: boolean;
+}
+
+/** A notice; the list that shows it makes it tappable. Narrower than 430 px the heading stacks. */
+export function NoticeCard({ title, body, date, color, chipLabel, icon, seen }: NoticeCardProps) {
+  const { palette } = useAppTheme();
+  return (
+    <Box sx={{ containerType: 'inline-size', borderRadius: '18px', bgcolor: alpha(color, 0.08), border: `1.2px solid ${color}`, p: '14px' }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', gap: '10px', alignItems: 'start', '@container (min-width: 430px)': { gridTemplateColumns: 'auto 1fr auto' } }}>
+        <Box sx={{ width: 44, height: 44, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(color, 0.16), color }}>{icon}</Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Box sx={{ fontSize: '1.0625rem', fontWeight: 900, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</Box>
+          <Box sx={{ fontSize: '0.875rem', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', '@container (min-width: 430px)': { WebkitLineClamp: 3 } }}>{body}</Box>
+        </Box>
+        <Box sx={{ gridColumn: '1 / -1', justifySelf: 'end', '@container (min-width: 430px)': { gridColumn: 'auto' } }}>
+          <StatusPill text={chipLabel} color={color} />
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '10px', color: palette.textMuted, fontSize: '0.875rem' }}>
+        <span>التاريخ:</span>
+        <Box component="span" sx={{ display: 'inline-flex', gap: '4px', alignItems: 'center' }}>
+          <CalendarMonthIcon fontSize="small" />
+          {date}
+        </Box>
+      </Box>
+      <Box sx={{ mt: '8px' }}>{seen ? <StatusPill text="تم الاطلاع" color="#8B93A7" /> : <StatusPill text="اضغط لعرض التفاصيل" color={color} />}</Box>
+    </Box>
+  );
+}
+
+export interface FeatureCardProps {
+  title: string;
+  message: string;
+  date: string;
+  icon: ReactNode;
+  chipLabel: string;
+  onAction: () => void;
+}
+
+/** An announcement-like card: its icon pane beside the text from 560 px of width, above it below. */
+export function FeatureCard({ title, message, date, icon, chipLabel, onAction }: FeatureCardProps) {
+  const { scheme, palette } = useAppTheme();
+  return (
+    <SectionCard>
+      <Box sx={{ containerType: 'inline-size' }}>
+        <Box sx={{ display: 'grid', gap: '24px', gridTemplateColumns: '1fr', '@container (min-width: 560px)': { gridTemplateColumns: '142px 1fr' } }}>
+          <Box sx={{ minHeight: 142, borderRadius: '14px', border: `1px solid ${palette.border}`, display: 'grid', placeItems: 'center', color: scheme.primaryText, '& svg': { fontSize: 72 } }}>{icon}</Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', minWidth: 0 }}>
+            <Box>
+              <StatusPill text={chipLabel} color={scheme.primary} />
+            </Box>
+            <AppText component="h3" text={title} step={7} weight={900} humanize={false} sx={{ m: 0 }} />
+            <AppText component="p" text={message} step={11} humanize={false} sx={{ m: 0, color: palette.textMuted }} />
+            <Box sx={{ display: 'inline-flex', gap: '4px', alignItems: 'center', color: palette.textMuted }}>
+              <CalendarMonthIcon fontSize="small" />
+              {date}
+            </Box>
+            <GradientActionButton label="عرض" onClick={onAction} />
+          </Box>
+        </Box>
+      </Box>
+    </SectionCard>
+  );
+}
+
+export function InfoTile({ title, subtitle, color, icon }: { title: string; subtitle: string; color: string; icon: ReactNode }) {
+  const { palette } = useAppTheme();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 12px', border: `1px solid ${palette.border}`, borderRadius: '14px' }}>
+      <Box sx={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(color, 0.15), color }}>{icon}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: '1rem', fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</Box>
+        <Box sx={{ fontSize: '0.75rem', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</Box>
+      </Box>
+      <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: color, flex: 'none' }} />
+    </Box>
+  );
+}
+
+export function DrawerSectionCard({ children }: { children?: ReactNode }) {
+  return (
+    <AppCard variant={AppCardVariant.elevated} margin={{ bottom: 12 }} sx={{ overflow: 'hidden' }}>
+      {children}
+    </AppCard>
+  );
+}
+
+export function UserAvatar() {
+  const { scheme } = useAppTheme();
+  return (
+    <Box sx={{ width: 60, height: 60, borderRadius: '50%', bgcolor: scheme.primaryContainer || scheme.primary, color: scheme.onPrimaryContainer || scheme.onPrimary, display: 'grid', placeItems: 'center' }}>
+      <PersonIcon fontSize="large" />
+    </Box>
+  );
+}
+
+export interface SelectableOptionCardProps {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  note: string;
+  selected: boolean;
+  onClick: () => void;
+}
+
+export function SelectableOptionCard({ icon, title, subtitle, note, selected, onClick }: SelectableOptionCardProps) {
+  const { scheme, palette } = useAppTheme();
+  return (
+    <ButtonBase
+      onClick={onClick}
+      role="radio"
+      aria-checked={selected}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', p: '14px', borderRadius: '16px', bgcolor: '#FFFFFF', boxShadow: '0 4px 12px rgba(15, 23, 42, 0.06)', border: `1px solid ${selected ? alpha(scheme.primary, 0.45) : '#E2E8F0'}`, textAlign: 'start' }}
+    >
+      <Box sx={{ width: 44, height: 44, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(scheme.primary, 0.12), color: scheme.primaryText }}>{icon}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: '1.125rem', fontWeight: 900, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</Box>
+        <Box sx={{ fontSize: '0.875rem', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</Box>
+        {note ? <Box sx={{ fontSize: '0.75rem', fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: palette.textMuted }}>{note}</Box> : null}
+      </Box>
+      {selected ? <RadioButtonCheckedIcon sx={{ color: scheme.primary }} /> : <RadioButtonUncheckedIcon sx={{ color: palette.textMuted }} />}
+    </ButtonBase>
+  );
+}

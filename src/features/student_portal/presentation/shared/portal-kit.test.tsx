@@ -1,0 +1,45 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderWithDesign } from '@/core/design/dev/test-render';
+import { TabbedSections } from './portal-cards';
+import { DetailRowsList, DetailsCard, TileButton } from './portal-kit';
+import { bulletJoinedMeta, OrganizationContactLines } from './organization-identity';
+
+describe('portal kit', () => {
+  it('rows whose values say nothing are not drawn at all', () => {
+    const { container } = renderWithDesign(<DetailRowsList pairs={[['المبلغ', 'غير متاح'], ['الحالة', 'NULL']]} />);
+    expect(container.textContent).toBe('');
+  });
+
+  it('a details card without a title shows its one meaningful row', () => {
+    renderWithDesign(<DetailsCard title="" icon={null} pairs={[['الغرفة', '12'], ['الدور', '—']]} firstRowPrimary />);
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.queryByText('الدور')).toBeNull();
+  });
+
+  it('a tile without an action is dimmed and ignores taps', () => {
+    renderWithDesign(<TileButton label="التفاصيل" icon={null} />);
+    expect((screen.getByRole('button', { name: 'التفاصيل' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('the chosen tab again builds no new page; another tab shows its own', () => {
+    const page = vi.fn((i: number) => <p>{`صفحة ${i}`}</p>);
+    renderWithDesign(<TabbedSections labels={['الكل', 'المتأخرة']} page={page} />);
+    const before = page.mock.calls.length;
+    fireEvent.click(screen.getByRole('tab', { name: 'الكل' }));
+    expect(page.mock.calls.length).toBe(before);
+    fireEvent.click(screen.getByRole('tab', { name: 'المتأخرة' }));
+    expect(screen.getByText('صفحة 1')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'المتأخرة' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    [{ phone: '777', email: '' }, '777', ['777']],
+    [{ phone: '777', email: 'a@b.c', support_hours: '8-2' }, '777 • a@b.c', ['777 • a@b.c', '8-2']],
+    [{ phone: '', email: '', support_hours: '8-2' }, '', ['8-2']],
+  ])('the contact lines of %j', (profile, first, lines) => {
+    expect(bulletJoinedMeta(profile)).toBe(first);
+    const { container } = renderWithDesign(<OrganizationContactLines profile={profile} />);
+    expect(Array.from(container.querySelectorAll('p')).map((p) => p.textContent)).toEqual(lines);
+  });
+});

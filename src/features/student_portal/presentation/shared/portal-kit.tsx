@@ -1,0 +1,175 @@
+// The pieces every student screen is built from: section cards, the page title and the back
+// header, pills, tile buttons, rows that leave out empty values, and count rows.
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import PersonIcon from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { alpha } from '@mui/material/styles';
+import { Fragment, type ReactNode } from 'react';
+import { AppButton, AppButtonSize } from '@/core/design/components/AppButton';
+import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
+import { AppDataField, AppDataFieldTone } from '@/core/design/components/AppDataField';
+import { AppText } from '@/core/design/components/AppText';
+import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import { useNavigation } from '@/core/routing/use-navigation';
+import { dropEmptyDetailRows, type DetailPair } from '../../data/portal-values';
+
+export function SectionCard({ children, highlighted = false, testId }: { children?: ReactNode; highlighted?: boolean; testId?: string }) {
+  return (
+    <AppCard variant={highlighted ? AppCardVariant.highlighted : AppCardVariant.elevated} margin={0} sx={{ overflow: 'hidden' }} data-testid={testId}>
+      {children}
+    </AppCard>
+  );
+}
+
+export function PageTitle({ title }: { title: string }) {
+  return <AppText component="h1" text={title} step={5} weight={900} humanize={false} maxLines={2} sx={{ m: 0, width: '100%' }} />;
+}
+
+/**
+ * The page's header: back (to the page below, else the role's home), the title centred, and a
+ * space that balances the button.
+ */
+export function BackHeader({ title }: { title: string }) {
+  const navigation = useNavigation();
+  const { scheme } = useAppTheme();
+  return (
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <Tooltip title="رجوع">
+        <IconButton aria-label="رجوع" onClick={() => void navigation.popOrGoRoleHome()} sx={{ color: scheme.primaryText }}>
+          <ArrowForwardRounded />
+        </IconButton>
+      </Tooltip>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+        <AppText component="h1" text={title} step={5} weight={900} humanize={false} maxLines={2} sx={{ m: 0 }} />
+      </Box>
+      <Box sx={{ width: 52, flex: 'none' }} />
+    </Box>
+  );
+}
+
+export function StatusPill({ text, color }: { text: string; color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{ display: 'inline-flex', alignItems: 'center', px: '10px', py: '3px', borderRadius: '999px', border: `1px solid ${color}`, bgcolor: alpha(color, 0.13), color, fontSize: '0.9375rem', fontWeight: 900, lineHeight: 1.3, maxWidth: '100%' }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** The full-width main button of a card, 56 high; without an action it is dimmed. */
+export function PrimaryActionButton({ label, onClick, busy = false, testId }: { label: string; onClick?: () => void; busy?: boolean; testId?: string }) {
+  return (
+    <Box sx={{ '& > *': { width: '100%' }, '& button': { minHeight: 56, width: '100%' } }}>
+      <AppButton label={label} onClick={onClick} busy={busy} fullWidth size={AppButtonSize.large} data-testid={testId} />
+    </Box>
+  );
+}
+
+/** A bordered tappable box of an icon over a label; without an action it is dimmed and ignores taps. */
+export function TileButton({ label, icon, onClick, testId }: { label: string; icon: ReactNode; onClick?: () => void; testId?: string }) {
+  const { scheme, palette } = useAppTheme();
+  const enabled = onClick != null;
+  return (
+    <ButtonBase
+      onClick={enabled ? onClick : undefined}
+      disabled={!enabled}
+      data-testid={testId}
+      sx={{
+        width: '100%',
+        minHeight: 50,
+        px: '12px',
+        py: '10px',
+        gap: '8px',
+        display: 'flex',
+        borderRadius: '14px',
+        border: `1px solid ${palette.border}`,
+        bgcolor: palette.surface,
+        color: scheme.primaryText,
+        opacity: enabled ? 1 : 0.55,
+      }}
+    >
+      <Box sx={{ display: 'flex', flex: 'none' }}>{icon}</Box>
+      <Box component="span" sx={{ fontSize: '1rem', fontWeight: 900, textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function DetailRow({ label, value }: { label: string; value: string }) {
+  return <AppDataField label={label} value={value} tone={AppDataFieldTone.normal} divider={false} />;
+}
+
+function Rows({ pairs, toneOf }: { pairs: readonly DetailPair[]; toneOf: (index: number, count: number) => AppDataFieldTone }) {
+  const kept = dropEmptyDetailRows(pairs);
+  if (kept.length === 0) return null;
+  return (
+    <Box>
+      {kept.map(([label, value], i) => (
+        <Fragment key={`${label}-${i}`}>
+          <AppDataField label={label} value={value} tone={toneOf(i, kept.length)} />
+          {i < kept.length - 1 ? <Divider /> : null}
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
+
+/** Label and value rows; a row whose value says nothing ("", "null", "—", "غير محدد"…) is left out. */
+export function DetailRowsList({ pairs }: { pairs: readonly DetailPair[] }) {
+  return <Rows pairs={pairs} toneOf={() => AppDataFieldTone.normal} />;
+}
+
+export interface DetailsCardProps {
+  title: string;
+  icon: ReactNode;
+  pairs: readonly DetailPair[];
+  firstRowPrimary?: boolean;
+  lastRowPrimary?: boolean;
+}
+
+export function DetailsCard({ title, icon, pairs, firstRowPrimary = false, lastRowPrimary = false }: DetailsCardProps) {
+  const { scheme } = useAppTheme();
+  return (
+    <SectionCard>
+      {title ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '18px', color: scheme.primaryText, '& svg': { fontSize: 40 } }}>
+          {icon}
+          <AppText component="h2" text={title} step={7} weight={900} humanize={false} maxLines={2} sx={{ m: 0, color: scheme.primaryText }} />
+        </Box>
+      ) : null}
+      <Rows
+        pairs={pairs}
+        toneOf={(i, n) => ((lastRowPrimary && i === n - 1) || (firstRowPrimary && i === 0) ? AppDataFieldTone.primary : AppDataFieldTone.normal)}
+      />
+    </SectionCard>
+  );
+}
+
+/** A bordered row of a label, a person icon and a number in a filled circle. */
+export function CountRow({ count, label, trailing }: { count: number; label: string; trailing?: ReactNode }) {
+  const { scheme, palette } = useAppTheme();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 12px', border: `1px solid ${palette.border}`, borderRadius: '14px' }}>
+      <Box sx={{ width: 34, height: 34, flex: 'none', borderRadius: '50%', bgcolor: scheme.primary, color: scheme.onPrimary, display: 'grid', placeItems: 'center', fontWeight: 900 }}>
+        {count}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <AppText text={label} step={8} weight={800} humanize={false} maxLines={2} />
+        {trailing}
+      </Box>
+      <PersonIcon sx={{ color: scheme.primaryText }} />
+    </Box>
+  );
+}
+
+/** A column of a screen's sections with one gap between them. */
+export function Stack({ children, gap = 16 }: { children?: ReactNode; gap?: number }) {
+  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px`, minWidth: 0 }}>{children}</Box>;
+}
