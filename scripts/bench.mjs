@@ -33,6 +33,7 @@ const PASSWORD = process.env.FAKE_SERVER_DEMO_PASSWORD || 'Demo@2025';
 const ACCOUNT = { phone: '771000002', password: PASSWORD };
 // the system manager sees every list (transfer requests are for administrators)
 const ADMIN = { phone: '771000001', password: PASSWORD };
+const STUDENT = { phone: '771000013', password: PASSWORD };
 const LH_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
 
 // Every list route built on the kit, opened as a person would: from the menu of the home page, or
@@ -51,6 +52,7 @@ const LISTS = [
   { route: '/admin-invoice-approval-queue', from: CENTRE, card: 'قائمة الاعتماد' },
   { route: '/admin-transfer-requests', menu: 'محادثات طلبات النقل' },
   { route: '/admin-registrations', menu: 'طلبات التسجيل' },
+  { route: '/invoices', menu: 'الفواتير', home: '/home', account: STUDENT },
 ].filter((l) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.split(',').some((w) => l.route.includes(w.trim())));
 
 function chromiumPath() {
@@ -206,7 +208,8 @@ async function typingCost(page, field, keys, pick = median) {
           Math.max(
             0,
             ...window.__bench.events.filter((e) => e.start >= since && /^key|^input|^beforeinput/.test(e.name)).map((e) => e.duration),
-            ...window.__bench.tasks.filter((t) => t.start >= since).map((t) => t.duration),
+            // the key's own work; a search sent after a typing pause (350 ms or more) is not the key's
+            ...window.__bench.tasks.filter((t) => t.start >= since && t.start < since + 250).map((t) => t.duration),
           ),
         from,
       ),
@@ -269,18 +272,23 @@ async function settled(page, quietMs = 400) {
 }
 
 async function openMenuItem(page, label) {
-  await page.getByRole('button', { name: 'فتح القائمة' }).click();
-  await page.locator('.MuiDrawer-paper').getByText(label, { exact: true }).first().click();
+  const menu = page.getByRole('button', { name: 'فتح القائمة' });
+  if (await menu.isVisible()) {
+    await menu.click();
+    await page.locator('.MuiDrawer-paper').getByText(label, { exact: true }).first().click();
+  } else {
+    // a bottom bar (the student's pages)
+    await page.getByRole('navigation').getByText(label, { exact: true }).filter({ visible: true }).first().click();
+  }
 }
 
 /** The search field of a list: its own, or the search of its filter card. */
 const searchFieldOf = (page) => page.locator('input[type=search]:visible, input[enterkeyhint=search]:visible').first();
 
 async function measureList(page, origin, list) {
-  const home = list.from ?? '/admin-dashboard';
+  const home = list.from ?? list.home ?? '/admin-dashboard';
   await page.goto(`${origin}${home}`);
-  if (list.from) await settled(page);
-  else await page.getByRole('button', { name: 'فتح القائمة' }).waitFor({ timeout: 60_000 });
+  await settled(page);
   await page.waitForTimeout(1000);
   const openMs = await longestTaskDuring(page, async () => {
     if (list.menu) await openMenuItem(page, list.menu);
@@ -303,21 +311,26 @@ async function measureList(page, origin, list) {
 }
 
 async function measureLists(bench, origin) {
-  const { context, page } = await bench.page();
   const figures = {};
-  try {
-    await signIn(page, origin, ADMIN);
-    for (const list of LISTS) {
-      try {
-        figures[list.route] = await measureList(page, origin, list);
-      } catch (error) {
-        console.warn(`${list.route}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-        await page.screenshot({ path: `test-results/bench-${list.route.slice(1)}.png` }).catch(() => {});
-        figures[list.route] = { openMs: NaN, nextMs: NaN, keyMs: NaN };
+  // one signed-in page per account (the staff lists, then the student's)
+  for (const account of [ADMIN, STUDENT]) {
+    const lists = LISTS.filter((l) => (l.account ?? ADMIN) === account);
+    if (lists.length === 0) continue;
+    const { context, page } = await bench.page();
+    try {
+      await signIn(page, origin, account);
+      for (const list of lists) {
+        try {
+          figures[list.route] = await measureList(page, origin, list);
+        } catch (error) {
+          console.warn(`${list.route}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+          await page.screenshot({ path: `test-results/bench-${list.route.slice(1)}.png` }).catch(() => {});
+          figures[list.route] = { openMs: NaN, nextMs: NaN, keyMs: NaN };
+        }
       }
+    } finally {
+      await context.close();
     }
-  } finally {
-    await context.close();
   }
   return figures;
 }
