@@ -43,6 +43,16 @@ export function textField(scope: Page | Locator, label: string): Locator {
   return scope.getByRole('textbox', { name: label, exact: true });
 }
 
+/** Opens the read-only date field with this label and picks a day of the month its calendar opens on. */
+export async function pickDay(page: Page, label: string, day: number): Promise<string> {
+  await textField(page, label).click();
+  const calendar = await shownDialog(page);
+  await calendar.locator('button[role="gridcell"]').filter({ hasText: new RegExp(`^${day}$`) }).first().click();
+  await calendar.getByRole('button', { name: 'موافق' }).click();
+  await calendar.waitFor({ state: 'detached', timeout: 20_000 });
+  return textField(page, label).inputValue();
+}
+
 /** Pulls the shown page down from its top as a finger would, far enough to refresh it. */
 export async function pullToRefresh(page: Page): Promise<void> {
   const fire = (type: string, y: number) =>
