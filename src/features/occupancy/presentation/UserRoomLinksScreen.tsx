@@ -19,7 +19,6 @@ import { AppDataTable } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
-import { FilterSearchField } from '@/core/design/screen-kit/controls';
 import { ListSearchField } from '@/core/design/screen-kit/ListSearchField';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
