@@ -4,6 +4,7 @@ import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
 import { adminBackupsModule } from './admin-backups';
+import { adminUsersModule } from './admin-users';
 import { adminGraduatesModule } from './admin-graduates';
 import { adminRegistrationsModule } from './admin-registrations';
 import { adminTransferRequestsModule } from './admin-transfer-requests';
@@ -47,4 +48,5 @@ export const modules: FakeModule[] = [
   adminBackupsModule,
   dashboardsModule,
   studentPortalModule,
+  adminUsersModule,
 ];

@@ -30,6 +30,7 @@ export const screenLoaders: AreaScreenLoaders = {
   system: () => import('@/features/audit/presentation/screens'),
   dashboards: () => import('@/features/dashboards/presentation/screens'),
   student: () => import('@/features/student_portal/presentation/screens'),
+  users: () => import('@/features/users/presentation/screens'),
 };
 
 // The first route's screen must not wait for (or pay for) its whole area.
