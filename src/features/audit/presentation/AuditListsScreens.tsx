@@ -35,6 +35,7 @@ export function LoginAttemptsScreen() {
   const list = useListPage({
     resource: AUDIT_FILE,
     action: 'login_attempts',
+    search: 'submit',
     initialFilters: {},
     read: wholeList('attempts', readLoginAttempt),
     query: ({ search }) => ({ q: search, limit: LOGIN_ATTEMPTS_LIMIT }),
@@ -46,6 +47,7 @@ export function LoginAttemptsScreen() {
       maxWidth={900}
       pager={false}
       searchHint="بحث بالهاتف أو الاسم أو سبب الفشل"
+      searchButton
       header={<HeaderCard title="محاولات الدخول" icon={<LoginIcon />} subtitle="متابعة محاولات الدخول الناجحة والفاشلة مع سبب الفشل وبيانات الاتصال." />}
       emptyTitle="لا توجد محاولات دخول"
       emptyMessage="لا توجد محاولات دخول مطابقة للبحث."
@@ -75,6 +77,7 @@ export function SecurityAlertsScreen() {
   const list = useListPage({
     resource: AUDIT_FILE,
     action: 'security_alerts',
+    search: 'none',
     initialFilters: {},
     read: wholeList('alerts', readSecurityAlert),
     query: () => ({}),

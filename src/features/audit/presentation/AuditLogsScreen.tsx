@@ -51,6 +51,7 @@ export function AuditLogsScreen() {
   const list = useListPage({
     resource: AUDIT_FILE,
     action: 'logs',
+    search: 'none',
     perPage: AUDIT_PER_PAGE,
     initialFilters: START,
     read: readAuditPage,

@@ -150,6 +150,7 @@ export function BackupListScreen() {
   const list = useListPage({
     resource: BACKUPS_FILE,
     action: 'list',
+    search: 'none',
     initialFilters: {},
     read: wholeList('backups', readBackupRecord),
     query: () => ({}),

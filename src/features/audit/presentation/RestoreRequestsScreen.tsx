@@ -55,6 +55,7 @@ export function RestoreRequestsScreen() {
   const list = useListPage({
     resource: BACKUPS_FILE,
     action: 'restore_requests',
+    search: 'none',
     initialFilters: {},
     read: wholeList('requests', readBackupRecord),
     query: () => ({}),
