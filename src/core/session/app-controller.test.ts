@@ -5,6 +5,9 @@ import { AppController, type AppControllerDeps, type AppServices, type SessionSe
 import { MemoryPreferencesStore } from './preferences';
 import { fakeAppServices } from './testing/fake-app-services';
 import { deferred } from '@/core/testing/deferred';
+// The controller fetches the student loads on a student's first load; here they are in memory
+// already, so the fake clock's steps below see those loads finish.
+import './student-session-loads';
 
 const TOKEN = 'access-token-1';
 
