@@ -183,6 +183,8 @@ type DataGroup = 'user' | 'access' | 'notifications' | 'notificationPreferences'
 
 // The student's data loads; a visitor never needs their code.
 const studentSessionLoads = () => import('./student-session-loads');
+// The periodic session check runs only while someone is signed in.
+const sessionCheckCode = () => import('./session-check');
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
@@ -699,65 +701,14 @@ export class AppController {
     this.sessionCheckBusy = true;
     const epoch = this.sessionEpoch;
     try {
-      const state = await this.services.session.fetchAccountState();
-      if (epoch !== this.sessionEpoch) return;
-      if (!state) {
-        if (!(await this.currentToken(false)) && epoch === this.sessionEpoch) await this.signOut();
-        return;
-      }
-      const wasOffline = this.offlineSession;
-      this.offlineSession = false;
-      const status = accountStatusOf(state, '').trim().toLowerCase();
-      if (!status) return;
-      const sessionValid = isServerTrue(state['session_valid']);
-
-      if (status !== 'active') {
-        this.accessToken = await this.currentToken(false);
-        if (epoch !== this.sessionEpoch) return;
-        const user = asStringKeyedMap(state['user']);
-        if (user) this.user = user;
-        this.accountStatus = status;
-        this.signedIn = this.accessToken !== null;
-        this.forcePasswordChange = false;
-        // A restricted account has nothing to poll.
-        this.cancelNotificationTimer();
-        if (!this.signedIn) this.cancelSessionCheckTimer();
-        this.revalidateRoutes();
-        this.notify();
-        return;
-      }
-
-      if (!sessionValid) {
-        const renewed = await this.deps.tokens.refresh(true);
-        if (epoch !== this.sessionEpoch) return;
-        if (renewed) {
-          await this.resyncSession();
-          return;
-        }
-        const token = await this.currentToken(false);
-        if (epoch !== this.sessionEpoch) return;
-        if (!token) {
-          await this.signOut();
-          return;
-        }
-        this.accessToken = token;
-        this.offlineSession = true;
-        this.cancelNotificationTimer();
-        this.notify();
-        return;
-      }
-
-      let changed = wasOffline;
-      if (this.accountStatus !== 'active') {
-        this.accountStatus = 'active';
-        changed = true;
-      }
-      if (wasOffline) {
-        // The server confirmed a session that was only held on the device.
-        this.startNotificationTimer();
-        this.startPostLoginLoading();
-      }
-      if (changed) this.notify();
+      const { checkSession } = await sessionCheckCode();
+      await checkSession({
+        controller: this,
+        stale: () => epoch !== this.sessionEpoch,
+        currentToken: () => this.currentToken(false),
+        renewSession: () => this.deps.tokens.refresh(true),
+        revalidateRoutes: () => this.revalidateRoutes(),
+      });
     } catch {
       // The next tick tries again.
     } finally {
