@@ -295,6 +295,14 @@ describe('invoice details at 360 px', () => {
     const message = page.locator('.MuiSnackbarContent-message').filter({ hasText: 'تم حفظ ملف قابل للطباعة بنجاح.' });
     await message.waitFor({ timeout: 20_000 });
     expect(await message.evaluate((el) => (el as HTMLElement).innerText)).toBe(`تم حفظ ملف قابل للطباعة بنجاح.\nفاتورة_الكهرباء_${String(invoice.display_number)}.pdf`);
+    // The message stands above the desk's footer: its buttons stay visible and reachable.
+    const footerTop = async () => Math.min(...(await Promise.all(['invoice-desktop-save-pdf', 'invoice-desktop-print'].map(async (id) => (await page.getByTestId(id).boundingBox())!.y))));
+    const snackBottom = async () => {
+      const box = (await page.locator('.MuiSnackbar-root').filter({ hasText: 'تم حفظ ملف قابل للطباعة بنجاح.' }).boundingBox())!;
+      return box.y + box.height;
+    };
+    await expect.poll(async () => (await snackBottom()) <= (await footerTop()), { timeout: 5_000 }).toBe(true);
+    await shot(page, 'invoice-print-desk-snack-360');
     await context.close();
   });
 });

@@ -140,7 +140,7 @@ describe('meters', () => {
     await visible(card, 'غير معتمد');
     await button(card, 'اعتماد عداد موجود').click();
     const box = await shownDialog(page);
-    await visible(box, new RegExp(`^اعتماد عداد موجود . ${String(target.building_name)}$`));
+    await visible(box, `اعتماد عداد موجود — ${String(target.building_name)}`);
     await expect.poll(() => box.getByRole('combobox', { name: 'العداد المراد اعتماده' }).innerText()).toMatch(/^IN-/);
     await button(box, 'اعتماد العداد').click();
     await visible(page, 'تم اعتماد عداد الدخل الرئيسي بنجاح.');

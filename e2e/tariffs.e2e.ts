@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
 import { describeAtEachClock, server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
-import { chooseOption, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, pickDay, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -20,12 +20,15 @@ describeAtEachClock('tariffs', () => {
     await page.getByRole('button', { name: 'إضافة' }).click();
     await expect.poll(() => pathOf(page)).toBe('/admin-tariff-create');
     await visible(page, 'إنشاء تعرفة جديدة');
-    // Nothing filled: each check's text under its field, and what was typed stays.
+    // Nothing filled, the start date included: each check's text under its field, and what was typed stays.
+    expect(await textField(page, 'تاريخ البداية').inputValue()).toBe('');
     await textField(page, 'سعر الكيلو').fill('0');
     await page.getByRole('button', { name: 'حفظ التعرفة' }).click();
     await visible(page, 'الكود مطلوب');
     await visible(page, 'الاسم مطلوب');
     await visible(page, 'أدخل رقمًا أكبر من صفر');
+    await visible(page, 'اختر التاريخ');
+    expect(await pickDay(page, 'تاريخ البداية', 1)).toMatch(/^\d{4}-\d{2}-01$/);
     await textField(page, 'كود التعرفة').fill(' trf-e2e ');
     await textField(page, 'اسم التعرفة').fill('تعرفة المباني المختارة');
     await textField(page, 'سعر الكيلو').fill('50');
@@ -125,12 +128,18 @@ describeAtEachClock('tariffs', () => {
     await picker.getByRole('button', { name: 'عرض الأشهر مفتوح، انتقل إلى عرض السنوات' }).waitFor();
     await picker.getByRole('button', { name: 'إلغاء' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    // A new draft proposes no period: the four dates start empty and are required.
+    const dates = ['بداية الفترة', 'نهاية الفترة', 'تاريخ الإصدار', 'تاريخ الاستحقاق'];
+    for (const label of dates) expect(await textField(page, label).inputValue()).toBe('');
     await textField(page, 'اسم الدورة').fill('دورة الاختبار');
     await textField(page, 'نسبة الفقد الفني %').fill('100.5');
     await page.getByRole('button', { name: 'حفظ المسودة' }).click();
     await visible(page, 'هذا الحقل مطلوب');
     await visible(page, 'أدخل نسبة بين 0 و100');
     expect(await textField(page, 'اسم الدورة').inputValue()).toBe('دورة الاختبار');
+    for (const [label, day] of [['بداية الفترة', 1], ['نهاية الفترة', 28], ['تاريخ الإصدار', 28], ['تاريخ الاستحقاق', 28]] as const) {
+      expect(await pickDay(page, label, day)).toMatch(new RegExp(`^\\d{4}-\\d{2}-${String(day).padStart(2, '0')}$`));
+    }
     await textField(page, 'كود الدورة').fill(' bc-e2e ');
     await textField(page, 'نسبة الفقد الفني %').fill('2.5');
     await page.getByRole('button', { name: 'حفظ المسودة' }).click();

@@ -42,3 +42,33 @@ export async function chooseOption(page: Page, label: string, option: string): P
 export function textField(scope: Page | Locator, label: string): Locator {
   return scope.getByRole('textbox', { name: label, exact: true });
 }
+
+/** Opens the read-only date field with this label and picks a day of the month its calendar opens on. */
+export async function pickDay(page: Page, label: string, day: number): Promise<string> {
+  await textField(page, label).click();
+  const calendar = await shownDialog(page);
+  await calendar.locator('button[role="gridcell"]').filter({ hasText: new RegExp(`^${day}$`) }).first().click();
+  await calendar.getByRole('button', { name: 'موافق' }).click();
+  await calendar.waitFor({ state: 'detached', timeout: 20_000 });
+  return textField(page, label).inputValue();
+}
+
+/** Pulls the shown page down from its top as a finger would, far enough to refresh it. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const fire = (type: string, y: number) =>
+    page.evaluate(
+      ([kind, at]) => {
+        // The page's own heading, below the shell's header.
+        const target = Array.from(document.querySelectorAll('h1')).filter((h) => h.getClientRects().length > 0).pop() ?? document.body;
+        const touch = new Touch({ identifier: 1, target, clientX: 120, clientY: at });
+        const touches = kind === 'touchend' ? [] : [touch];
+        target.dispatchEvent(new TouchEvent(kind, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }));
+      },
+      [type, y] as const,
+    );
+  await fire('touchstart', 120);
+  await fire('touchmove', 180);
+  await fire('touchmove', 260);
+  await page.waitForTimeout(50);
+  await fire('touchend', 260);
+}

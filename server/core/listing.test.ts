@@ -1,5 +1,6 @@
 import { ApiError } from './api-error';
-import { byNumber, byValue, byYesNo, compareText, readList, type ListSpec } from './listing';
+import { normalizeArabicSearch } from '../../src/features/occupancy/data/user-search';
+import { byNumber, byValue, byYesNo, compareText, foldSearchText, readList, searchMatches, type ListSpec } from './listing';
 import { findForWrite, findOr404 } from './records';
 
 interface Row {
@@ -110,5 +111,31 @@ describe('findOr404 and findForWrite', () => {
     expect(caught).toMatchObject({ status: 409, code: 'conflict', message: 'نسخة قديمة.', data: { current_version: 3 } });
     // the record is looked up first: an unknown id is a 404, not a version conflict
     expect(() => findForWrite(versioned, { id: 99, version: 1 }, 'غير موجود.')).toThrow(expect.objectContaining({ status: 404 }));
+  });
+});
+
+describe('search folding', () => {
+  // The app filters what the server answered with its own fold: both must agree, or a picker
+  // empties once the server's answer arrives.
+  it.each([
+    ['أحمد', 'احمد'],
+    ['إبراهيم', 'ابراهيم'],
+    ['آمنة', 'امنه'],
+    ['ٱلسلام', 'السلام'],
+    ['مصطفى', 'مصطفي'],
+    ['مؤمن', 'مومن'],
+    ['هيئة', 'هييه'],
+    ['أُسامةُ', 'اسامه'],
+    ['  Room   A-12 ', 'room a-12'],
+  ])('%j folds to %j, as the app folds it', (text, folded) => {
+    expect(foldSearchText(text)).toBe(folded);
+    expect(normalizeArabicSearch(text)).toBe(folded);
+  });
+
+  it('matches either way of writing, and an empty search matches everything', () => {
+    expect(searchMatches('احمد', ['أحمد علي'])).toBe(true);
+    expect(searchMatches('أحمد', ['احمد علي'])).toBe(true);
+    expect(searchMatches('محمود', ['أحمد علي'])).toBe(false);
+    expect(searchMatches('   ', ['أي شيء'])).toBe(true);
   });
 });

@@ -37,11 +37,29 @@ export interface ListResult<T> {
   data(key: string, view: (row: T) => unknown, extra?: Record<string, unknown>): Record<string, unknown>;
 }
 
-/** Case-insensitive "contains" over the row's texts; an empty search matches everything. */
+/**
+ * A text as searches compare it, folded as the app folds what the user types: trimmed, lower case,
+ * without Arabic marks, alef forms as bare alef, alef maqsura and yeh with hamza as yeh, waw with
+ * hamza as waw, teh marbuta as heh, runs of blanks as one. "احمد" then finds "أحمد".
+ */
+export function foldSearchText(text: string): string {
+  return text
+    .trim()
+    .toLowerCase()
+    .replace(/[\u064B-\u065F\u0670]/g, '')
+    .replace(/[أإآٱ]/g, 'ا')
+    .replace(/ى/g, 'ي')
+    .replace(/ؤ/g, 'و')
+    .replace(/ئ/g, 'ي')
+    .replace(/ة/g, 'ه')
+    .replace(/\s+/g, ' ');
+}
+
+/** "Contains" over the row's texts, both sides folded (`foldSearchText`); an empty search matches everything. */
 export function searchMatches(search: string, values: readonly string[]): boolean {
-  if (!search) return true;
-  const needle = search.toLowerCase();
-  return values.some((v) => v.toLowerCase().includes(needle));
+  const needle = foldSearchText(search);
+  if (!needle) return true;
+  return values.some((v) => foldSearchText(v).includes(needle));
 }
 
 /** Arabic collation, for names. */

@@ -6,7 +6,7 @@ import { ApiError, notFound, validationError } from '../core/api-error';
 import { requireAllPermissions, requirePermission } from '../core/auth-guard';
 import type { RequestContext } from '../core/context';
 import { ok } from '../core/envelope';
-import { readList } from '../core/listing';
+import { readList, searchMatches } from '../core/listing';
 import type { FakeModule } from '../core/router';
 import { endUserSessions } from '../core/sessions';
 import { defineStore, type FakeState } from '../core/state';
@@ -73,7 +73,7 @@ function graduateOptions(ctx: RequestContext) {
 }
 
 function roomMatches(room: string, wanted: string): boolean {
-  return !wanted || room.toLowerCase().includes(wanted.toLowerCase());
+  return searchMatches(wanted, [room]);
 }
 
 function graduateStudents(ctx: RequestContext) {

@@ -5,6 +5,7 @@ import { localStamp } from '../core/clock';
 import { conflict, notFound, validationError } from '../core/api-error';
 import { requirePermission } from '../core/auth-guard';
 import type { RequestContext } from '../core/context';
+import { searchMatches } from '../core/listing';
 import { ok } from '../core/envelope';
 import type { FakeModule } from '../core/router';
 import { nextId } from '../core/state';
@@ -167,7 +168,7 @@ function listCycles(ctx: RequestContext) {
   const rows = e.store.cycles
     .filter((c) => status === 'all' || c.status === status)
     .filter((c) => type === 'all' || c.cycleType === type)
-    .filter((c) => !search || c.code.toLowerCase().includes(search) || c.name.toLowerCase().includes(search))
+    .filter((c) => searchMatches(search, [c.code, c.name]))
     .sort((a, b) => b.periodStart.localeCompare(a.periodStart) || b.id - a.id);
   return ok({ billing_cycles: rows.map((c) => cycleView(e, c)) });
 }

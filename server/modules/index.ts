@@ -9,6 +9,7 @@ import { authAccountModule } from './auth-account';
 import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
+import { dashboardsModule } from './dashboards';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
 import { metersModule } from './meters';
@@ -40,5 +41,6 @@ export const modules: FakeModule[] = [
   meterHierarchyModule,
   meterMaintenanceModule,
   roomInvoicesModule,
+  dashboardsModule,
   studentPortalModule,
 ];

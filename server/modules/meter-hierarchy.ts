@@ -15,6 +15,7 @@ import {
   type AuthInfo,
   type FakeModule,
   type RequestContext,
+  searchMatches,
 } from '../core/kit';
 import type { MeterFixture } from '../fixtures/meters';
 import type { RoomFixture } from '../fixtures/buildings';
@@ -107,7 +108,7 @@ function classificationOverview(ctx: RequestContext, auth: AuthInfo) {
       if (search) {
         const room = m.roomId === null ? undefined : lookup.rooms.get(m.roomId);
         const hay = [m.meterNumber, room?.roomNumber ?? '', m.serviceAreaLabel, lookup.buildings.get(m.buildingId)?.nameAr ?? ''];
-        if (!hay.some((t) => t.toLowerCase().includes(search))) return false;
+        if (!searchMatches(search, hay)) return false;
       }
       return true;
     })
@@ -254,7 +255,7 @@ function hierarchyOverview(ctx: RequestContext) {
       .filter((m) => {
         if (!search) return true;
         const room = m.roomId === null ? undefined : lookup.rooms.get(m.roomId);
-        return [m.meterNumber, room?.roomNumber ?? '', m.serviceAreaLabel].some((t) => t.toLowerCase().includes(search));
+        return searchMatches(search, [m.meterNumber, room?.roomNumber ?? '', m.serviceAreaLabel]);
       })
       .sort((a, b) => a.meterNumber.localeCompare(b.meterNumber, 'en', { numeric: true }) || a.id - b.id)
       .map((m) => {

@@ -17,6 +17,7 @@ import {
   type AuthInfo,
   type FakeModule,
   type RequestContext,
+  searchMatches,
 } from '../core/kit';
 import { identityStore } from '../fixtures/identity';
 import { maintenanceRecordNumber, maintenanceStore, unstartedWork, type MaintenanceFixture, type WorkLinkFixture } from '../fixtures/meter-maintenance';
@@ -218,7 +219,7 @@ function list(ctx: RequestContext, auth: AuthInfo) {
       if (search) {
         const tech = c.users.find((u) => u.id === r.technicianUserId)?.name ?? '';
         const building = meter ? (c.lookup.buildings.get(meter.buildingId)?.nameAr ?? '') : '';
-        if (![r.recordNumber, meter?.meterNumber ?? '', building, tech].some((t) => t.toLowerCase().includes(search))) return false;
+        if (!searchMatches(search, [r.recordNumber, meter?.meterNumber ?? '', building, tech])) return false;
       }
       return true;
     })

@@ -17,6 +17,7 @@ import {
   type AuthInfo,
   type FakeModule,
   type RequestContext,
+  searchMatches,
 } from '../core/kit';
 import { buildingsStore, type BuildingFixture, type RoomFixture } from '../fixtures/buildings';
 import { metersStore, type MeterFixture, type MeterRole, type MeterStatus } from '../fixtures/meters';
@@ -361,7 +362,7 @@ function listMeters(ctx: RequestContext, auth: AuthInfo) {
       if (search) {
         const room = m.roomId === null ? undefined : lookup.rooms.get(m.roomId);
         const hay = [m.meterNumber, m.serialNumber ?? '', room?.roomNumber ?? '', m.serviceAreaLabel, lookup.buildings.get(m.buildingId)?.nameAr ?? ''];
-        if (!hay.some((text) => text.toLowerCase().includes(search))) return false;
+        if (!searchMatches(search, hay)) return false;
       }
       return true;
     });

@@ -65,6 +65,14 @@ describe('occupancy list and options', () => {
     expect(searched.users.map((u) => u.user_id)).toContain(o.users[1].user_id);
   });
 
+  it('finds a user however the letters of the name are written', async () => {
+    const ids = async (search: string) => (await options(tokens.manager, search)).users.map((u) => u.user_id).sort();
+    const written = await ids('أحمد');
+    expect(written.length).toBeGreaterThan(0);
+    expect(await ids('احمد')).toEqual(written);
+    expect(await ids('  اَحمد ')).toEqual(written);
+  });
+
   it('refuses a user without the occupancy view right', async () => {
     const reader = (await server.login('771000007', undefined, 'device-test-0009')).access;
     const res = await server.get(`${FILE}?action=list`, { token: reader });

@@ -5,6 +5,7 @@ import { addDays, dayNumber, dayOf, readDay as readCalendarDay } from '../core/c
 import { ApiError, notFound, validationError } from '../core/api-error';
 import { requirePermission, type AuthInfo } from '../core/auth-guard';
 import type { RequestContext } from '../core/context';
+import { searchMatches } from '../core/listing';
 import { ok } from '../core/envelope';
 import { paginate } from '../core/pagination';
 import type { FakeModule } from '../core/router';
@@ -232,12 +233,6 @@ function detailsView(state: FakeState, link: Link, now: number): Record<string, 
 
 // ---------- list and options ----------
 
-function matches(search: string, values: string[]): boolean {
-  if (!search) return true;
-  const needle = search.toLowerCase();
-  return values.some((v) => v.toLowerCase().includes(needle));
-}
-
 const compareText = (a: string, b: string): number => a.localeCompare(b, 'ar');
 
 function listOccupancies(ctx: RequestContext) {
@@ -269,7 +264,7 @@ function listOccupancies(ctx: RequestContext) {
       if (userId !== undefined && o.userId !== userId) return false;
       if (from && o.startDate < from) return false;
       if (to && o.startDate > to) return false;
-      return matches(search, [o.userName, String(view.phone), String(o.userId), String(view.room_number), String(view.building_name)]);
+      return searchMatches(search, [o.userName, String(view.phone), String(o.userId), String(view.room_number), String(view.building_name)]);
     });
   const sort = readTrimmed(q.sort) || 'start_date';
   const direction = readTrimmed(q.direction) === 'asc' ? 1 : -1;
@@ -304,7 +299,7 @@ function occupancyOptions(ctx: RequestContext) {
   const current = currentLinks(store);
   const search = readTrimmed(ctx.query.search);
   const everyone = people(state)
-    .filter((p) => matches(search, [p.name, p.phone, String(p.userId)]))
+    .filter((p) => searchMatches(search, [p.name, p.phone, String(p.userId)]))
     .sort((a, b) => compareText(a.name, b.name));
   const linkOf = (p: Person) => current.find((l) => l.occupant.userId === p.userId);
   const waiting = everyone.filter((p) => !linkOf(p));

@@ -17,6 +17,7 @@ import {
   type FakeModule,
   type Reply,
   type RequestContext,
+  searchMatches,
 } from '../core/kit';
 import { buildingsStore } from '../fixtures/buildings';
 import { metersStore, type MeterFixture } from '../fixtures/meters';
@@ -452,7 +453,7 @@ function listExceptions(ctx: RequestContext, rows: ExceptionRecord[]): Reply {
   const matched = rows
     .filter((e) => status === 'all' || e.status === status)
     .map((e) => exceptionJson(e, l))
-    .filter((j) => !search || [j.meter_number, j.room_number, j.building_name, j.requested_by_name_snapshot].some((t) => readText(t).toLowerCase().includes(search)));
+    .filter((j) => searchMatches(search, [j.meter_number, j.room_number, j.building_name, j.requested_by_name_snapshot].map(readText)));
   const out = matched.slice((page - 1) * perPage, page * perPage);
   return ok({ exceptions: out, pagination: { page, per_page: perPage, total: matched.length, last_page: Math.max(1, Math.ceil(matched.length / perPage)) } });
 }
@@ -484,7 +485,7 @@ function listReadings(ctx: RequestContext, auth: AuthInfo): Reply {
     })
     .sort((a, b) => b.at - a.at || b.id - a.id)
     .map((r) => readingJson(r, l))
-    .filter((j) => !search || [j.meter_number, j.room_number, j.building_name].some((t) => readText(t).toLowerCase().includes(search)));
+    .filter((j) => searchMatches(search, [j.meter_number, j.room_number, j.building_name].map(readText)));
   return ok({
     readings: rows.slice((page - 1) * perPage, page * perPage),
     pagination: { page, per_page: perPage, total: rows.length, last_page: Math.max(1, Math.ceil(rows.length / perPage)) },

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { conflict, notFound, validationError } from '../core/api-error';
 import { requirePermission } from '../core/auth-guard';
 import type { RequestContext } from '../core/context';
+import { searchMatches } from '../core/listing';
 import { ok } from '../core/envelope';
 import type { FakeModule } from '../core/router';
 import { nextId } from '../core/state';
@@ -294,7 +295,7 @@ function listTariffs(ctx: RequestContext) {
   const rows = e.store.plans
     .filter((p) => status === 'all' || p.status === status)
     .filter((p) => type === 'all' || p.calculationType === type)
-    .filter((p) => !search || p.code.toLowerCase().includes(search) || p.nameAr.toLowerCase().includes(search))
+    .filter((p) => searchMatches(search, [p.code, p.nameAr]))
     .sort((a, b) => b.id - a.id);
   return ok({ tariffs: rows.map((p) => tariffView(e.store, e.buildings, p)) });
 }

@@ -27,6 +27,7 @@ export const screenLoaders: AreaScreenLoaders = {
   meters: () => import('@/features/meters/presentation/screens'),
   readings: () => import('@/features/readings/presentation/screens'),
   invoices: () => import('@/features/invoices/presentation/screens'),
+  dashboards: () => import('@/features/dashboards/presentation/screens'),
   student: () => import('@/features/student_portal/presentation/screens'),
 };
 

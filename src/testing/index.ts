@@ -1,5 +1,6 @@
 // The one test kit of the screens: render on a route with a fake session, scripted server answers.
 export { renderScreen, fakeSession, signInRequests, type RenderScreenOptions, type FakeSessionOptions } from './render-screen';
+export { renderRoutes } from './render-routes';
 export {
   fakeServer,
   ok,

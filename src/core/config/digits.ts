@@ -3,13 +3,13 @@ const SINGLE_MAP: Record<string, string> = {
   '\u066C': ',', // Arabic thousands separator
   '\u2212': '-', // minus sign
   '\u2013': '-', // en dash
-  '\u2014': '-', // em dash
   '\u066A': '%', // Arabic percent sign
 };
 
 /**
- * Turns Arabic-Indic and Persian digits (and the Arabic separators and
- * dashes) into their ASCII forms so numbers are shown, parsed and sent alike.
+ * Turns Arabic-Indic and Persian digits (and the Arabic separators, the minus sign and the en
+ * dash) into their ASCII forms so numbers are shown, parsed and sent alike. The em dash is
+ * punctuation between words ("اعتماد عداد موجود — المبنى و"), never a sign, and stays.
  */
 export function toLatinDigits(text: string | null | undefined): string {
   if (text == null) return '';

@@ -63,6 +63,12 @@ export function parseDouble(value: unknown): number {
   return parseOptionalNumber(value) ?? 0;
 }
 
+/** An amount as sent: every "," removed, then read as a number; 0 when missing or no number. */
+export function parseAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  return parseOptionalNumber(jsonText(value).replaceAll(',', '')) ?? 0;
+}
+
 /** True for the JSON value true, the number 1 and the text "1". */
 export function isFlagSet(value: unknown): boolean {
   return value === true || value === 1 || value === '1';

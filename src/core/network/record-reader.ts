@@ -1,4 +1,4 @@
-import { isFlagSet, isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, type JsonMap } from './json-values';
+import { isFlagSet, isJsonObject, jsonText, parseAmount, parseOptionalNumber, parseWholeNumber, type JsonMap } from './json-values';
 import { parsePagination, type PaginationInfo } from './pagination';
 import { ApiException } from './api-exception';
 
@@ -90,6 +90,10 @@ export const field = {
   },
   number(keys: Keys, fallback = 0): FieldReader<number> {
     return { read: (json) => firstPresent(json, keys, (v) => parseOptionalNumber(v) ?? undefined) ?? fallback };
+  },
+  /** An amount whose thousands may be written with ","; the fallback when missing or no number. */
+  amount(keys: Keys, fallback = 0): FieldReader<number> {
+    return { read: (json) => firstPresent(json, keys, (v) => (jsonText(v).trim() === '' ? undefined : parseAmount(v))) ?? fallback };
   },
   optionalNumber(keys: Keys): FieldReader<number | null> {
     return { read: (json) => firstPresent(json, keys, (v) => parseOptionalNumber(v) ?? undefined) ?? null };

@@ -204,8 +204,11 @@ export function LabeledValue({ label, value }: { label: string; value: string | 
   );
 }
 
-/** A figure tile: an icon in the primary colour, the value in bold and the label below it. */
-export function DashboardCountTile({ icon, value, label }: { icon: ReactNode; value: string | number; label: string }) {
+/**
+ * A figure tile: an icon in the primary colour, the value in bold and the label below it. With a
+ * `tone` the icon takes that colour in a square tinted with it.
+ */
+export function DashboardCountTile({ icon, value, label, tone }: { icon: ReactNode; value: string | number; label: string; tone?: string }) {
   const { scheme, palette } = useAppTheme();
   return (
     <Box
@@ -220,17 +223,26 @@ export function DashboardCountTile({ icon, value, label }: { icon: ReactNode; va
         backgroundColor: palette.surface,
       }}
     >
-      <Box aria-hidden sx={{ color: scheme.primaryText, display: 'flex' }}>
-        {icon}
-      </Box>
+      {tone ? (
+        <Box
+          aria-hidden
+          sx={{ color: tone, backgroundColor: alpha(tone, 0.12), borderRadius: '10px', width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {icon}
+        </Box>
+      ) : (
+        <Box aria-hidden sx={{ color: scheme.primaryText, display: 'flex' }}>
+          {icon}
+        </Box>
+      )}
       <AppText text={value} weight={900} step={8} humanize={false} />
-      <AppText text={label} step={13} color={palette.textSecondary} humanize={false} />
+      <AppText text={label} step={13} color={palette.textSecondary} humanize={false} maxLines={2} />
     </Box>
   );
 }
 
-/** One figure tile: its icon, its value and its label; null leaves the tile out. */
-export type CountTileRow = readonly [icon: ReactNode, value: string | number, label: string] | null;
+/** One figure tile: its icon, its value, its label and optionally its colour; null leaves the tile out. */
+export type CountTileRow = readonly [icon: ReactNode, value: string | number, label: string, tone?: string] | null;
 
 export interface CountTilesProps {
   readonly tiles: readonly CountTileRow[];
@@ -253,7 +265,7 @@ export interface CountTilesProps {
  */
 export function CountTiles({ tiles, columns, minItemWidth = 150, runSpacing, template, gap = 16 }: CountTilesProps) {
   const shown = tiles.filter((t): t is NonNullable<CountTileRow> => t !== null);
-  const items = shown.map(([icon, value, label], i) => <DashboardCountTile key={`${i}:${label}`} icon={icon} value={value} label={label} />);
+  const items = shown.map(([icon, value, label, tone], i) => <DashboardCountTile key={`${i}:${label}`} icon={icon} value={value} label={label} tone={tone} />);
   if (template !== undefined) {
     return <Box sx={{ display: 'grid', gap: `${gap}px`, gridTemplateColumns: template }}>{items}</Box>;
   }

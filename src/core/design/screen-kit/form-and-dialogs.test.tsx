@@ -9,7 +9,7 @@ import { clearSnacks, snackQueue } from './snack';
 import { FormPage, FormTextField } from './FormPage';
 import { numberRules } from './number-rules';
 import { rules } from './use-form';
-import { useSubmitForm } from './use-submit-form';
+import { useSubmitForm, type SubmitWork } from './use-submit-form';
 
 beforeEach(() => clearSnacks());
 
@@ -39,7 +39,7 @@ describe('submit form', () => {
   });
 
   it('shows the server message and keeps what was typed', async () => {
-    const submit = vi.fn(async () => {
+    const submit = vi.fn(async (_values: { number: string }) => {
       throw new ApiException('رقم العداد مستخدم لغرفة أخرى.', 409, 'conflict');
     });
     renderWithDesign(<MeterForm submit={submit} />);
@@ -47,7 +47,7 @@ describe('submit form', () => {
     await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('رقم العداد مستخدم لغرفة أخرى.');
     expect(screen.getByLabelText('رقم العداد')).toHaveValue('45');
-    expect(submit).toHaveBeenCalledWith({ number: '45' });
+    expect(submit.mock.calls[0][0]).toEqual({ number: '45' });
   });
 
   it('shows a refusal meant for a snack as an error snack', async () => {
@@ -74,6 +74,58 @@ describe('submit form', () => {
     await act(async () => finish({ id: 9 }));
     expect(onSuccess).toHaveBeenCalledWith({ id: 9 });
     expect(await screen.findByText('تم حفظ العداد.')).toBeInTheDocument();
+  });
+});
+
+function TimedForm({ submit, onSuccess }: { submit: (v: { number: string }, work: SubmitWork) => Promise<{ id: number }>; onSuccess: (r: { id: number }) => void }) {
+  const form = useSubmitForm({
+    initialValues: { number: '7' },
+    submit,
+    successMessage: 'تم حفظ العداد.',
+    onSuccess,
+    timeLimit: { ms: 30_000, message: 'انتهت مهلة الحفظ. حاول مرة أخرى.' },
+  });
+  return <FormPage form={form} submitLabel="حفظ" />;
+}
+
+describe('submit form with a time limit', () => {
+  it('aborts a write that outlasts the limit, says so, frees the button and drops the late answer', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      let seen: AbortSignal | undefined;
+      let finish!: (r: { id: number }) => void;
+      const submit = vi.fn((_v: { number: string }, work: SubmitWork) => {
+        seen = work.signal;
+        return new Promise<{ id: number }>((resolve) => (finish = resolve));
+      });
+      const onSuccess = vi.fn();
+      renderWithDesign(<TimedForm submit={submit} onSuccess={onSuccess} />);
+      await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).click(screen.getByRole('button', { name: 'حفظ' }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(29_000);
+      });
+      expect(seen?.aborted).toBe(false);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1_000);
+      });
+      expect(seen?.aborted).toBe(true);
+      expect(await screen.findByRole('alert')).toHaveTextContent('انتهت مهلة الحفظ. حاول مرة أخرى.');
+      expect(screen.getByRole('button', { name: 'حفظ' })).not.toHaveAttribute('aria-busy', 'true');
+      await act(async () => finish({ id: 9 }));
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(snackQueue()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hands a write that ends in time its result, the signal untouched', async () => {
+    let seen: AbortSignal | undefined;
+    const onSuccess = vi.fn();
+    renderWithDesign(<TimedForm submit={async (_v, work) => ((seen = work.signal), { id: 3 })} onSuccess={onSuccess} />);
+    await userEvent.click(screen.getByRole('button', { name: 'حفظ' }));
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledWith({ id: 3 }));
+    expect(seen?.aborted).toBe(false);
   });
 });
 

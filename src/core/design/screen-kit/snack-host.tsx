@@ -1,12 +1,38 @@
 import Snackbar from '@mui/material/Snackbar';
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
-import { dismissSnack, snackDurationMs, snackQueue, subscribeToSnacks } from './snack';
+import { bottomBarClearance, dismissSnack, snackDurationMs, snackQueue, subscribeToBottomBars, subscribeToSnacks } from './snack';
+
+/** The clearance of the shown bottom bars while a snack is open, measured again as the page moves. */
+function useBottomBarClearance(open: boolean): number {
+  const [clearance, setClearance] = useState(0);
+  useLayoutEffect(() => {
+    if (!open) return undefined;
+    let frame = 0;
+    const measure = () => setClearance(bottomBarClearance());
+    const later = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    };
+    measure();
+    const stop = subscribeToBottomBars(later);
+    window.addEventListener('resize', later);
+    window.addEventListener('scroll', later, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+      window.removeEventListener('resize', later);
+      window.removeEventListener('scroll', later, true);
+    };
+  }, [open]);
+  return open ? clearance : 0;
+}
 
 /** Renders the snack bar; mount it once in the root. */
 export function AppSnackHost() {
   const entries = useSyncExternalStore(subscribeToSnacks, snackQueue, snackQueue);
   const current = entries[0];
+  const clearance = useBottomBarClearance(current != null);
   return (
     <Snackbar
       key={current?.id}
@@ -18,8 +44,11 @@ export function AppSnackHost() {
         if (current) dismissSnack(current.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Above a shown bottom bar (whose own padding holds the safe area), else above the window's foot.
+      style={{ bottom: clearance > 0 ? `${clearance + 8}px` : 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+      data-clearance={clearance}
       // A message may carry a second line (a saved file's path, for one).
-      sx={{ bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' } }}
+      sx={{ '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' } }}
       // A failure is shown on red (shade 700), every other message on the default ground.
       slotProps={{ content: { role: 'status', sx: current?.error ? { bgcolor: '#d32f2f', color: '#fff' } : undefined } }}
     />

@@ -36,6 +36,11 @@ export interface ResourceQueryOptions<T> {
    * screen has left (another filter) never reaches the shown one.
    */
   silentRefreshMs?: number;
+  /**
+   * Tells apart two screens that send the same request but keep different results (one gives up
+   * after a time-out): each caches its own, still refreshed by writes to the resource.
+   */
+  variant?: string;
 }
 
 export interface ResourceQueryState<T> {
@@ -66,8 +71,10 @@ export function useResourceQuery<T>({
   keepOnError = false,
   refetchIntervalMs,
   silentRefreshMs,
+  variant,
 }: ResourceQueryOptions<T>): ResourceQueryState<T> {
-  const queryKey = resourceKey(resource, action, query ?? {});
+  const baseKey = resourceKey(resource, action, query ?? {});
+  const queryKey = variant === undefined ? baseKey : [...baseKey, variant];
   const fetchValue = async (): Promise<T> => {
     const data = load ? await load(query ?? {}) : await resourceClient.get(resource, action, query);
     return read ? read(data as JsonMap) : (data as T);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/network/api-exception';
 import { useBackInterceptor } from '@/core/routing/navigator/hooks';
+import { WaitTimeoutError, withTimeout } from '@/core/session/timers';
 import { showConfirmDialogLater } from '../components/dialogs/later-dialogs';
 import { errorMessageOf } from './error-message';
 import { useClosePage } from './screen-actions';
@@ -11,6 +12,12 @@ import { useForm, type FormState, type FormValueMap, type RuleSet } from './use-
 export const discardTitle = 'تجاهل التغييرات؟';
 export const discardMessage = 'لديك تغييرات لم تُحفظ. هل تريد الخروج دون حفظها؟';
 
+/** What a write is handed besides the values. */
+export interface SubmitWork {
+  /** Aborted when the write's time limit passes; hand it to the request. */
+  signal: AbortSignal;
+}
+
 export interface UseSubmitFormOptions<V extends FormValueMap, R> {
   initialValues: V;
   rules?: RuleSet<V>;
@@ -18,7 +25,12 @@ export interface UseSubmitFormOptions<V extends FormValueMap, R> {
   /** When rule errors show: "blur" (default) or only after a submit. */
   validateOn?: 'blur' | 'submit';
   /** The write; throw (an `ApiException` or an `Error` with an Arabic message) to refuse. */
-  submit: (values: V) => Promise<R>;
+  submit: (values: V, work: SubmitWork) => Promise<R>;
+  /**
+   * The longest the write may take: then its signal is aborted, the refusal says `message`, and
+   * whatever the write does later is dropped.
+   */
+  timeLimit?: { ms: number; message: string };
   successMessage?: string | ((result: R) => string | undefined);
   onSuccess?: (result: R) => void;
   /** After success, only while the page is still shown (go on to the next page, a dialog). */
@@ -111,7 +123,19 @@ export function useSubmitForm<V extends FormValueMap, R>(options: UseSubmitFormO
     setFormError(null);
     form.setServerErrors({});
     try {
-      const result = await o.submit(form.current());
+      const work = new AbortController();
+      let result: R;
+      if (o.timeLimit) {
+        try {
+          result = await withTimeout(o.submit(form.current(), { signal: work.signal }), o.timeLimit.ms, 'submit');
+        } catch (error) {
+          if (!(error instanceof WaitTimeoutError)) throw error;
+          work.abort();
+          throw new Error(o.timeLimit.message);
+        }
+      } else {
+        result = await o.submit(form.current(), { signal: work.signal });
+      }
       const message = typeof o.successMessage === 'function' ? o.successMessage(result) : o.successMessage;
       if (message) showSnack(message);
       o.onSuccess?.(result);

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '@/core/network/api-response';
 import type { AppController } from '@/core/session/app-controller';
 import type { JsonMap } from '@/core/session/session-payload';
-import { renderScreen } from '../testing/render-screen';
+import { renderRoutes } from '@/testing';
 import { fakeLoginDeps, loginAnswer, signedInTestController, type FakeLoginDeps } from '../testing/test-controller';
 import { AppLockScreen, appLockTexts } from './AppLockScreen';
 
@@ -12,7 +12,7 @@ let controller: AppController | undefined;
 
 function open(deps: FakeLoginDeps, user: JsonMap | null = loginAnswer().user as JsonMap) {
   controller = signedInTestController({ accessToken: 'old-token', user });
-  return renderScreen(controller, { '/app-lock': () => <AppLockScreen settings={{}} loginDeps={deps} /> }, ['/accountant-dashboard', '/app-lock']);
+  return renderRoutes(controller, { '/app-lock': () => <AppLockScreen settings={{}} loginDeps={deps} /> }, ['/accountant-dashboard', '/app-lock']);
 }
 
 async function unlockWith(password: string) {

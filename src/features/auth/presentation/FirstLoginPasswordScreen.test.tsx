@@ -5,7 +5,7 @@ import { ApiResponse } from '@/core/network/api-response';
 import type { AppController } from '@/core/session/app-controller';
 import type { JsonMap } from '@/core/session/session-payload';
 import type { ChangePasswordDeps } from '../data/change-password';
-import { renderScreen } from '../testing/render-screen';
+import { renderRoutes } from '@/testing';
 import { createTestController, loginAnswer } from '../testing/test-controller';
 import { FIRST_LOGIN_CHANGE_LIMIT_MS, FirstLoginPasswordScreen, firstLoginTexts } from './FirstLoginPasswordScreen';
 
@@ -29,7 +29,7 @@ function open(answer: Answer) {
     clearSession: vi.fn(async () => undefined),
     clearSessionSnapshot: vi.fn(async () => undefined),
   };
-  const rendered = renderScreen(
+  const rendered = renderRoutes(
     controller,
     { '/first-login-change-password': () => <FirstLoginPasswordScreen settings={{}} deps={deps} /> },
     ['/first-login-change-password'],

@@ -7,7 +7,6 @@ import { brandPrimaryTextColor } from '@/core/design/theme/brand-colors';
 import { useNavigator } from '@/core/routing/navigator/hooks';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useAppController } from '@/core/session/app-scope';
-import { WaitTimeoutError, withTimeout } from '@/core/session/timers';
 import { validateCurrentPassword, validateNewPassword } from '../data/account-validators';
 import { authLog, shownErrorText } from '../data/auth-log';
 import { changePassword, type ChangePasswordDeps } from '../data/change-password';
@@ -42,23 +41,16 @@ export function FirstLoginPasswordScreen({ deps }: RouteScreenProps & { deps?: C
     rules: { current: validateCurrentPassword, next: validateNewPassword, confirmation: validateNewPassword },
     validateOn: 'submit',
     refusalSnack: true,
-    submit: async (v) => {
+    // A change that hangs is abandoned after the limit, its request aborted.
+    timeLimit: { ms: FIRST_LOGIN_CHANGE_LIMIT_MS, message: firstLoginTexts.timeout },
+    submit: async (v, { signal }) => {
       if (v.next !== v.confirmation) throw new Error(firstLoginTexts.mismatch);
       const active = document.activeElement;
       if (active instanceof HTMLElement) active.blur();
-      const limit = new AbortController();
       let changed: boolean;
       try {
-        changed = await withTimeout(
-          changePassword(controller, v.current, v.next, { signal: limit.signal, deps }),
-          FIRST_LOGIN_CHANGE_LIMIT_MS,
-          'first_login_password_change',
-        );
+        changed = await changePassword(controller, v.current, v.next, { signal, deps });
       } catch (error) {
-        if (error instanceof WaitTimeoutError) {
-          limit.abort();
-          throw new Error(firstLoginTexts.timeout);
-        }
         authLog('First-login password change failed: ', error);
         throw new Error(`${firstLoginTexts.failedPrefix}${shownErrorText(error)}`);
       }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, okAnswer, refusedAnswer, renderAccountView, type Script } from './account-test-kit';
-import { PasswordResetView, resetTexts } from './PasswordResetScreen';
+import { resetTexts } from './password-reset-texts';
+import { PasswordResetView } from './PasswordResetScreen';
 
 const dialogs = vi.hoisted(() => ({ showMessageDialog: vi.fn(async () => true) }));
 const navigation = vi.hoisted(() => ({ navigateGuarded: vi.fn(async () => undefined) }));

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/network/api-response';
 import type { AppController } from '@/core/session/app-controller';
-import { renderScreen } from '../testing/render-screen';
+import { renderRoutes } from '@/testing';
 import { createTestController, fakeLoginDeps, loginAnswer, type FakeLoginDeps } from '../testing/test-controller';
 import { SignInScreen, signInTexts } from './SignInScreen';
 
@@ -13,7 +13,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function open(deps: FakeLoginDeps) {
   controller = createTestController();
-  return renderScreen(controller, { '/login': () => <SignInScreen settings={{}} loginDeps={deps} /> }, ['/login']);
+  return renderRoutes(controller, { '/login': () => <SignInScreen settings={{}} loginDeps={deps} /> }, ['/login']);
 }
 
 async function fill(phone: string, password: string) {

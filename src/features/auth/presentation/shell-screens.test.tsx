@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { keepStartLink } from '@/core/routing/remembered-routes';
 import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import type { AppController } from '@/core/session/app-controller';
-import { renderScreen } from '../testing/render-screen';
+import { renderRoutes } from '@/testing';
 import { createTestController, signedInTestController } from '../testing/test-controller';
 import { LogoutScreen } from './LogoutScreen';
 import { settingsAccountRows, settingsTexts } from './SettingsMenuScreen';
@@ -23,7 +23,7 @@ describe('SplashScreen', () => {
     let finish!: () => void;
     Object.defineProperty(controller, 'startupFuture', { value: new Promise<void>((resolve) => (finish = resolve)) });
     setTimeout(() => finish(), startupMs);
-    const { names } = renderScreen(controller, { '/splash': () => <SplashScreen settings={{}} /> }, ['/splash']);
+    const { names } = renderRoutes(controller, { '/splash': () => <SplashScreen settings={{}} /> }, ['/splash']);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(shownMs - 1);
     });
@@ -42,7 +42,7 @@ describe('SplashScreen', () => {
     controller = createTestController();
     Object.defineProperty(controller, 'startupFuture', { value: Promise.resolve() });
     if (link) keepStartLink(controller, link);
-    const { names } = renderScreen(controller, { '/splash': () => <SplashScreen settings={{}} /> }, ['/splash']);
+    const { names } = renderRoutes(controller, { '/splash': () => <SplashScreen settings={{}} /> }, ['/splash']);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     });
@@ -54,7 +54,7 @@ describe('LogoutScreen', () => {
   it('confirming from a deep stack signs out and leaves only the sign-in page', async () => {
     controller = signedInTestController();
     const signOut = vi.spyOn(controller, 'signOut');
-    const { names } = renderScreen(controller, { '/logout': () => <LogoutScreen settings={{}} /> }, [
+    const { names } = renderRoutes(controller, { '/logout': () => <LogoutScreen settings={{}} /> }, [
       '/accountant-dashboard',
       '/settings',
       '/logout',
@@ -67,7 +67,7 @@ describe('LogoutScreen', () => {
 
   it('"رجوع" returns to the page below without signing out', async () => {
     controller = signedInTestController();
-    const { names } = renderScreen(controller, { '/logout': () => <LogoutScreen settings={{}} /> }, ['/settings', '/logout']);
+    const { names } = renderRoutes(controller, { '/logout': () => <LogoutScreen settings={{}} /> }, ['/settings', '/logout']);
     await userEvent.click(screen.getByTestId('logout-back'));
     await waitFor(() => expect(names()).toEqual(['/settings']));
     expect(controller.signedIn).toBe(true);

@@ -11,11 +11,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { AppTableColumn } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
-import { organisationToday } from '@/core/design/display-texts';
 import { formatKwh, formatMoney } from '@/core/design/formatters';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { CountTiles, type CodeOptions } from '@/core/design/screen-kit/controls';
+import { CountTiles } from '@/core/design/screen-kit/controls';
 import { FilterCard } from '@/core/design/screen-kit/FilterCard';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { ResultsTableCard } from '@/core/design/screen-kit/ResultsTableCard';
@@ -28,100 +27,7 @@ import { BUILDINGS, fetchAllBuildings } from '../data/buildings';
 import { checkPeriod, validateRoomFloor } from '../data/form-validation';
 import { ROOMS, readRoomsDashboard, readRoomsPage, roomsListQuery, type Room } from '../data/rooms';
 import { RoomStatusChip } from './components/StatusChips';
-
-export const ROOM_STATUS_FILTERS: CodeOptions = [
-  ['all', 'كل الحالات'],
-  ['active', 'نشطة'],
-  ['inactive', 'متوقفة'],
-  ['maintenance', 'تحت الصيانة'],
-  ['closed', 'مغلقة'],
-];
-export const OCCUPANCY_FILTERS: CodeOptions = [
-  ['all', 'كل حالات الإشغال'],
-  ['available', 'متاحة للتسكين'],
-  ['empty', 'فارغة'],
-  ['occupied', 'مشغولة جزئيًا'],
-  ['full', 'ممتلئة'],
-  ['unavailable', 'غير متاحة إداريًا'],
-];
-export const METER_PRESENCE_FILTERS: CodeOptions = [
-  ['all', 'الكل'],
-  ['yes', 'مرتبطة بعداد'],
-  ['no', 'دون عداد'],
-];
-export const ROOM_TYPE_FILTERS: CodeOptions = [
-  ['all', 'كل الأنواع'],
-  ['student', 'طلاب'],
-  ['administrative', 'إدارية'],
-  ['mixed', 'مختلطة'],
-  ['vacant', 'فارغة'],
-];
-export const METER_STATE_FILTERS: CodeOptions = [
-  ['all', 'كل الحالات'],
-  ['ready', 'عداد وقراءة جاهزان'],
-  ['active', 'عداد نشط'],
-  ['missing', 'دون عداد'],
-  ['inactive', 'عداد غير نشط'],
-  ['no_reading', 'دون قراءة في الفترة'],
-];
-export const INVOICE_STATE_FILTERS: CodeOptions = [
-  ['all', 'كل حالات الفواتير'],
-  ['issued', 'صادرة'],
-  ['partially_paid', 'مدفوعة جزئيًا'],
-  ['paid', 'مدفوعة'],
-  ['overdue', 'متأخرة'],
-  ['none', 'دون فاتورة في الفترة'],
-];
-export const ROOM_SORTS: CodeOptions = [
-  ['building', 'المبنى'],
-  ['room_number', 'رقم الغرفة'],
-  ['floor', 'الدور'],
-  ['capacity', 'السعة'],
-  ['occupancy', 'الإشغال'],
-  ['available_beds', 'الأسرة المتاحة'],
-  ['status', 'الحالة'],
-  ['updated_at', 'آخر تحديث'],
-];
-export const SORT_DIRECTIONS: CodeOptions = [
-  ['asc', 'تصاعدي'],
-  ['desc', 'تنازلي'],
-];
-
-export const ROOMS_PER_PAGE = 20;
-
-export interface RoomFilters {
-  search: string;
-  floor: string;
-  periodStart: string;
-  periodEnd: string;
-  status: string;
-  occupancyState: string;
-  hasMeter: string;
-  roomType: string;
-  meterState: string;
-  invoiceState: string;
-  sort: string;
-  direction: string;
-  buildingId: number | null;
-}
-
-export function initialRoomFilters(today: string = organisationToday()): RoomFilters {
-  return {
-    search: '',
-    floor: '',
-    periodStart: `${today.slice(0, 8)}01`,
-    periodEnd: today,
-    status: 'all',
-    occupancyState: 'all',
-    hasMeter: 'all',
-    roomType: 'all',
-    meterState: 'all',
-    invoiceState: 'all',
-    sort: 'building',
-    direction: 'asc',
-    buildingId: null,
-  };
-}
+import { INVOICE_STATE_FILTERS, METER_PRESENCE_FILTERS, METER_STATE_FILTERS, OCCUPANCY_FILTERS, ROOMS_PER_PAGE, ROOM_SORTS, ROOM_STATUS_FILTERS, ROOM_TYPE_FILTERS, SORT_DIRECTIONS, initialRoomFilters } from './room-filters';
 
 const wholeFloor = numberRules.wholeNumber();
 

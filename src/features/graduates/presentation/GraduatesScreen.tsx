@@ -1,66 +1,31 @@
-import ApartmentIcon from '@mui/icons-material/Apartment';
-import ArchiveIcon from '@mui/icons-material/Archive';
 import BedIcon from '@mui/icons-material/Bed';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import DevicesIcon from '@mui/icons-material/Devices';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
-import PaymentsIcon from '@mui/icons-material/Payments';
 import PersonIcon from '@mui/icons-material/Person';
-import PersonSearchIcon from '@mui/icons-material/PersonSearch';
-import PhoneIcon from '@mui/icons-material/Phone';
-import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SchoolIcon from '@mui/icons-material/School';
-import SearchIcon from '@mui/icons-material/Search';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
-import { humanizeText } from '@/core/design/display-texts';
-import { formatArabicWhen } from '@/core/design/display-when';
-import { formatMoney } from '@/core/design/formatters';
-import { CountTiles, IconText } from '@/core/design/screen-kit/controls';
+import { CountTiles } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
-import { useCan } from '@/core/design/screen-kit/use-can';
 import { useListPage, type ListQueryInput } from '@/core/design/screen-kit/use-list-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { resourceClient } from '@/core/network/resource-client';
-import {
-  archiveBody,
-  buildingOptionLabel,
-  defaultGraduateBuilding,
-  graduationMessage,
-  readGraduateArchiveRecord,
-  readGraduateOptions,
-  readGraduateStudent,
-  readGraduationResult,
-  studentsSummary,
-  USERS_FILE,
-  type GraduateArchiveRecord,
-  type GraduateArchiveRequest,
-  type GraduateOptions,
-  type GraduateStudent,
-  type GraduationResult,
-} from '../data/graduates';
+import { archiveBody, defaultGraduateBuilding, graduationMessage, readGraduateArchiveRecord, readGraduateOptions, readGraduateStudent, readGraduationResult, studentsSummary, USERS_FILE, type GraduateArchiveRecord, type GraduateArchiveRequest, type GraduateStudent, type GraduationResult } from '../data/graduates';
 import { showGraduateArchiveDialog } from './GraduateArchiveDialog';
-
-// Even spacing on both sides of a chip's icon, whichever way the text runs.
-const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
+import { ArchiveCard, CHIP_ICON, StudentCard } from './graduate-cards';
+import { GraduatesFilterCard } from './GraduatesFilterCard';
 
 interface Filters {
   building: number | null;
@@ -68,7 +33,6 @@ interface Filters {
   name: string;
 }
 
-const ARCHIVE_NEEDS = ['users.approve', 'occupancies.manage'];
 const NO_BUILDING = 'اختر المبنى أولًا.';
 // The archive ends an occupancy: room and link pages reload too.
 const ROOM_PAGES = ['admin_occupancies.php', 'admin_rooms.php'];
@@ -81,142 +45,6 @@ function query({ filters, page, perPage }: ListQueryInput<Filters>) {
     page,
     per_page: perPage,
   };
-}
-
-function FlagChip({ icon, text, warn }: { icon: ReactNode; text: string; warn: boolean }) {
-  return <Chip size="small" icon={icon as ReactElement} label={text} color={warn ? 'warning' : 'default'} variant={warn ? 'filled' : 'outlined'} sx={CHIP_ICON} data-warn={warn ? 'true' : 'false'} />;
-}
-
-/**
- * The card's line of when the student moved in. The date is isolated: a date the server sent in
- * another form ("25-09-2026") would otherwise have its number groups swapped by the Arabic word before it.
- */
-export function sinceText(startDate: string): string {
-  return `منذ \u2068${formatArabicWhen(startDate, 'غير محدد')}\u2069`;
-}
-
-function StudentCard({ student, busy, onArchive }: { student: GraduateStudent; busy: boolean; onArchive: () => void }) {
-  const permitted = useCan({ allOf: ARCHIVE_NEEDS });
-  return (
-    <AppCard variant={AppCardVariant.outlined} margin={0} data-testid={`graduate-student-${student.studentId}`}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap', mb: '8px' }}>
-        <Avatar sx={{ width: 36, height: 36 }}>
-          <PersonIcon />
-        </Avatar>
-        <AppText text={student.studentName} weight={900} humanize={false} sx={{ flex: 1, minWidth: 120 }} />
-        <AppButton
-          label="أرشفة وإخلاء الغرفة"
-          icon={<ArchiveIcon />}
-          variant={AppButtonVariant.danger}
-          fullWidth={false}
-          permitted={permitted}
-          deniedTooltip="تحتاج صلاحية اعتماد المستخدمين وإدارة إشغال الغرف."
-          onClick={busy || !student.canArchive ? undefined : onArchive}
-        />
-      </Box>
-      <IconText icon={<ApartmentIcon />} text={student.buildingName} size="small" />
-      <IconText
-        icon={<MeetingRoomIcon />}
-        text={`الغرفة ${student.roomNumber} • ${student.roomOccupiedCount}/${student.roomCapacity} مشغول • ${student.roomAvailableBeds} متاح`}
-        size="small"
-      />
-      <IconText icon={<CalendarMonthIcon />} text={sinceText(student.startDate)} size="small" />
-      {student.phone ? <IconText icon={<PhoneIcon />} text={student.phone} size="small" /> : null}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
-        <FlagChip icon={<PaymentsIcon />} text={`الرصيد المتبقي: ${formatMoney(student.outstandingAmount)}`} warn={student.outstandingAmount > 0} />
-        <FlagChip icon={<PendingActionsIcon />} text={`دفعات معلقة: ${student.pendingPaymentsCount}`} warn={student.pendingPaymentsCount >= 1} />
-        <FlagChip icon={<DevicesIcon />} text={`جلسات فعالة: ${student.activeSessionsCount}`} warn={student.activeSessionsCount >= 1} />
-      </Box>
-    </AppCard>
-  );
-}
-
-function ArchiveCard({ record }: { record: GraduateArchiveRecord }) {
-  return (
-    <AppCard variant={AppCardVariant.outlined} margin={0}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '8px' }}>
-        <Avatar sx={{ width: 36, height: 36 }}>
-          <SchoolIcon />
-        </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AppText component="div" text={record.studentName} weight={900} humanize={false} />
-          <AppText component="div" step={13} text={`${record.buildingName} • غرفة ${record.roomNumber}`} humanize={false} />
-        </Box>
-        <Chip size="small" label="مؤرشف" />
-      </Box>
-      <AppText component="div" text={`تاريخ التخرج: ${humanizeText(record.graduatedAt)}`} humanize={false} />
-      <AppText component="div" text={`نفذ العملية: ${record.graduatedByName}`} humanize={false} />
-      <AppText component="div" text={`السبب: ${record.reason}`} humanize={false} />
-      <AppText
-        component="div"
-        step={13}
-        humanize={false}
-        text={`الرصيد وقت الأرشفة: ${formatMoney(record.outstandingAmount)} • الدفعات المعلقة: ${record.pendingPaymentsCount} • حصص الفواتير: ${record.invoiceSharesCount}`}
-      />
-    </AppCard>
-  );
-}
-
-function FilterCard({
-  options,
-  building,
-  onBuilding,
-  busy,
-  onSearch,
-}: {
-  options: GraduateOptions;
-  building: number | null;
-  onBuilding: (id: number) => void;
-  busy: boolean;
-  onSearch: (room: string, name: string) => void;
-}) {
-  const [room, setRoom] = useState('');
-  const [name, setName] = useState('');
-  const submit = (e?: { preventDefault: () => void }) => {
-    e?.preventDefault();
-    onSearch(room.trim(), name.trim());
-  };
-  return (
-    <AppCard variant={AppCardVariant.outlined} margin={0}>
-      <AppText component="h2" text="حدد المبنى وابحث عن الغرفة" weight={900} sx={{ m: 0, mb: '12px' }} />
-      <Box component="form" onSubmit={submit} sx={{ display: 'grid', gap: '12px', gridTemplateColumns: { xs: '1fr', md: '1fr 1fr 1fr' } }}>
-        <TextField
-          select
-          label="المبنى"
-          value={building !== null && options.buildings.some((b) => b.id === building) ? String(building) : ''}
-          disabled={busy}
-          onChange={(e) => e.target.value !== '' && onBuilding(Number(e.target.value))}
-          slotProps={{ input: { startAdornment: <InputAdornment position="start"><ApartmentIcon /></InputAdornment> } }}
-        >
-          {options.buildings.map((b) => (
-            <MenuItem key={b.id} value={String(b.id)}>
-              {buildingOptionLabel(b)}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField label="رقم الغرفة" placeholder="مثال: 101" value={room} onChange={(e) => setRoom(e.target.value)} slotProps={{ input: { startAdornment: <InputAdornment position="start"><MeetingRoomIcon /></InputAdornment> } }} />
-        <TextField label="اسم الطالب" value={name} onChange={(e) => setName(e.target.value)} slotProps={{ input: { startAdornment: <InputAdornment position="start"><PersonSearchIcon /></InputAdornment> } }} />
-        <button type="submit" hidden />
-      </Box>
-      <Box sx={{ display: 'flex', gap: '8px', mt: '12px', flexWrap: 'wrap' }}>
-        <AppButton label="بحث" icon={<SearchIcon />} fullWidth={false} busy={busy} onClick={busy ? undefined : () => submit()} />
-        <AppButton
-          label="مسح البحث"
-          variant={AppButtonVariant.ghost}
-          fullWidth={false}
-          onClick={
-            busy
-              ? undefined
-              : () => {
-                  setRoom('');
-                  setName('');
-                  onSearch('', '');
-                }
-          }
-        />
-      </Box>
-    </AppCard>
-  );
 }
 
 export function GraduatesScreen() {
@@ -343,7 +171,7 @@ export function GraduatesScreen() {
   else
     body = (
       <>
-        <FilterCard
+        <GraduatesFilterCard
           options={optionsData}
           building={building}
           busy={busy}

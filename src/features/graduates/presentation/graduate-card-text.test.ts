@@ -1,6 +1,6 @@
 import bidiFactory from 'bidi-js';
 import { describe, expect, it } from 'vitest';
-import { sinceText } from './GraduatesScreen';
+import { sinceText } from './graduate-cards';
 
 // What the eye reads right to left on a right-to-left line, the direction marks left out.
 function readRightToLeft(text: string): string {

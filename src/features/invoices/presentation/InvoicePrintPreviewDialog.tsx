@@ -7,6 +7,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import { useRef } from 'react';
+import { useSnackClearance } from '@/core/design/screen-kit/snack';
 import type { InvoiceDocument } from '../data/invoice-document';
 import { colorModeOptions, marginOptions, paperOptions } from '../data/invoice-print-settings';
 import { useScreenSizeInfo } from '@/core/design/components/window-size';
@@ -20,6 +21,7 @@ export default function InvoicePrintPreviewDialog({ template, onClose, desk }: {
   const screen = useScreenSizeInfo().size;
   const layout = printDeskLayout(screen);
   const closeLocked = state.printing || state.saving;
+  const footer = useSnackClearance<HTMLDivElement>();
   const close = () => {
     if (!closeLocked) onClose();
   };
@@ -66,7 +68,7 @@ export default function InvoicePrintPreviewDialog({ template, onClose, desk }: {
           <PreviewArea state={state} />
         </Box>
         <Divider />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 16px' }}>
+        <Box ref={footer} sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 16px' }}>
           <Button disabled={closeLocked} onClick={close}>
             إغلاق
           </Button>

@@ -10,6 +10,7 @@ import Paper from '@mui/material/Paper';
 import { useState, type ReactNode } from 'react';
 import { AppButton } from '@/core/design/components/AppButton';
 import { AppProgress } from '@/core/design/components/AppProgress';
+import { useSnackClearance } from '@/core/design/screen-kit/snack';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { useWindowSizeInfo } from '@/core/design/components/window-size';
@@ -60,6 +61,7 @@ export interface InvoiceMobileActionBarProps {
 
 export function InvoiceMobileActionBar({ ready, action, onDownload, onShare }: InvoiceMobileActionBarProps) {
   const { size, textScale } = useWindowSizeInfo();
+  const bar = useSnackClearance<HTMLDivElement>();
   if (size.width >= mobileActionsMaxWidth) return null;
   // Large text (14 pt drawn above 18) no longer fits the two buttons side by side.
   const stacked = size.width < 320 || 14 * textScale > 18;
@@ -70,6 +72,7 @@ export function InvoiceMobileActionBar({ ready, action, onDownload, onShare }: I
   const share = <InvoiceMobileActionButton key="share" label={shareLabel} icon={<ShareIcon />} filled busy={action === 'share'} enabled={enabled} onClick={onShare} testId="invoice-mobile-share" />;
   return (
     <Paper
+      ref={bar}
       elevation={8}
       square
       data-testid="invoice-mobile-action-bar"

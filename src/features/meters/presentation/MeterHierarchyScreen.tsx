@@ -1,148 +1,22 @@
 import AccountTreeIcon from '@mui/icons-material/AccountTree';
-import LinkIcon from '@mui/icons-material/Link';
-import SyncIcon from '@mui/icons-material/Sync';
-import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
-import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
-import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
+import { AppButton } from '@/core/design/components/AppButton';
+import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
-import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { showSnack } from '@/core/design/screen-kit/snack';
-import { useAppTheme } from '@/core/design/theme';
 import { ButtonRow, CodeDropdownField, FilterSearchField } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import {
-  applyHierarchyLink,
-  hierarchyLinkBody,
-  hierarchyQuery,
-  LINK_REASON,
-  LINK_STATUS_OPTIONS,
-  parseHierarchyOverview,
-  previewHierarchyLink,
-  SYNC_REASON,
-  syncHierarchy,
-  type ChangePreview,
-  type HierarchyBuildingRow,
-  type HierarchyChildRow,
-} from '../data/meter-hierarchy';
+import { hierarchyQuery, LINK_STATUS_OPTIONS, parseHierarchyOverview, SYNC_REASON, syncHierarchy } from '../data/meter-hierarchy';
 import { METERS_FILE } from '../data/meters-api';
-import { METERS_MANAGE, PreviewCard } from './hierarchy-parts';
-
-function LinkDialog({ row, childIds, close }: { row: HierarchyBuildingRow; childIds: readonly number[]; close: (linked?: boolean) => void }) {
-  const [reason, setReason] = useState(LINK_REASON);
-  const [preview, setPreview] = useState<ChangePreview | null>(null);
-  const runPreview = useRecordAction<void, ChangePreview>({
-    run: () => previewHierarchyLink(hierarchyLinkBody(row, childIds, reason)),
-    onSuccess: setPreview,
-  });
-  const apply = useRecordAction<void, void>({
-    resource: METERS_FILE,
-    run: () => applyHierarchyLink(hierarchyLinkBody(row, childIds, reason)),
-    onSuccess: () => close(true),
-  });
-  const busy = runPreview.busy || apply.busy;
-  return (
-    <AppDialog
-      title={`ربط عدادات ${row.buildingName}`}
-      maxWidth={560}
-      busy={busy}
-      content={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
-          <AppText text={`عداد الدخل الرئيسي: ${row.parentMeterNumber}`} weight={800} humanize={false} />
-          <AppText text={childIds.length === 0 ? 'سيتم ربط جميع العدادات المؤهلة في المبنى.' : `العدادات المحددة: ${childIds.length}`} humanize={false} />
-          <TextField label="سبب الربط" multiline minRows={3} value={reason} onChange={(e) => setReason(e.target.value)} />
-          {preview ? (
-            <PreviewCard
-              preview={preview}
-              lines={[`روابط جديدة: ${preview.newLinkCount}`, `إعادة ربط: ${preview.relinkedCount}`, `مرتبطة مسبقًا: ${preview.unchangedCount}`]}
-            />
-          ) : null}
-        </Box>
-      }
-      actions={[
-        <AppButton key="close" label="إغلاق" variant={AppButtonVariant.ghost} onClick={busy ? undefined : () => close(undefined)} />,
-        <AppButton key="preview" label="معاينة" variant={AppButtonVariant.outline} busy={runPreview.busy} onClick={busy ? undefined : () => void runPreview.run()} />,
-        <AppButton key="apply" label="اعتماد الربط" busy={apply.busy} onClick={!busy && preview?.canApply ? () => void apply.run() : undefined} />,
-      ]}
-    />
-  );
-}
-
-function Count({ label, value }: { label: string; value: number }) {
-  const { palette } = useAppTheme();
-  return (
-    <Box sx={{ width: 170, maxWidth: 'calc(50% - 4px)', border: `1px solid ${palette.border}`, borderRadius: '14px', p: '12px', boxSizing: 'border-box' }}>
-      <AppText component="div" text={value} weight={900} step={8} humanize={false} />
-      <AppText component="div" text={label} step={13} color={palette.textSecondary} humanize={false} />
-    </Box>
-  );
-}
-
-interface BuildingActions {
-  select: (row: HierarchyBuildingRow) => void;
-  link: (row: HierarchyBuildingRow) => void;
-  sync: (buildingId: number | null) => void;
-  syncBusy: boolean;
-}
-
-function BuildingCard({ row, actions }: { row: HierarchyBuildingRow; actions: BuildingActions }) {
-  const hasParent = row.parentMeterId !== null;
-  return (
-    <AppCard variant={row.ready ? AppCardVariant.highlighted : AppCardVariant.outlined} data-testid={`hierarchy-building-${row.buildingId}`}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-        <AppText component="h2" text={`${row.buildingName} (${row.buildingCode})`} weight={900} step={9} humanize={false} sx={{ m: 0 }} />
-        <AppText component="div" text={`عداد الدخل: ${row.parentMeterNumber || 'غير معتمد'}`} humanize={false} />
-        <AppText component="div" text={`العدادات الفرعية: ${row.expectedChildCount}`} humanize={false} />
-        <AppText component="div" text={`المرتبطة: ${row.linkedChildCount} • غير المرتبطة: ${row.unlinkedChildCount}`} humanize={false} />
-        <AppText component="div" text={row.statusLabel} weight={800} humanize={false} />
-      </Box>
-      <Box sx={{ mt: '12px' }}>
-        <ButtonRow>
-          <AppButton label="عرض العدادات الفرعية" variant={AppButtonVariant.secondary} icon={<VisibilityIcon />} onClick={() => actions.select(row)} />
-          <PermissionGate anyOf={METERS_MANAGE}>
-            <AppButton label="ربط العدادات" icon={<LinkIcon />} onClick={hasParent ? () => actions.link(row) : undefined} />
-            <AppButton
-              label="مزامنة المبنى"
-              variant={AppButtonVariant.outline}
-              icon={<SyncIcon />}
-              busy={actions.syncBusy}
-              onClick={hasParent ? () => actions.sync(row.buildingId) : undefined}
-            />
-          </PermissionGate>
-        </ButtonRow>
-      </Box>
-    </AppCard>
-  );
-}
-
-function ChildTile({ child, ticked, onToggle }: { child: HierarchyChildRow; ticked: boolean; onToggle: (ticked: boolean) => void }) {
-  const { palette } = useAppTheme();
-  const parent = child.currentParentNumber ? ` • الأب الحالي: ${child.currentParentNumber}` : '';
-  return (
-    <AppCard margin={{ bottom: 8 }}>
-      <FormControlLabel
-        sx={{ m: 0, alignItems: 'flex-start', width: '100%' }}
-        control={<Checkbox checked={ticked} onChange={(e) => onToggle(e.target.checked)} sx={{ pt: 0 }} />}
-        label={
-          <Box>
-            <AppText component="div" text={`${child.meterNumber} • ${child.usageTypeLabel}`} weight={800} humanize={false} />
-            <AppText component="div" text={child.locationLabel} step={13} color={palette.textSecondary} humanize={false} />
-            <AppText component="div" text={`${child.linkStatusLabel}${parent}`} step={13} color={palette.textSecondary} humanize={false} />
-          </Box>
-        }
-      />
-    </AppCard>
-  );
-}
+import { METERS_MANAGE } from './hierarchy-parts';
+import { LinkDialog } from './MeterLinkDialog';
+import { BuildingActions, BuildingCard, ChildTile, Count } from './hierarchy-cards';
 
 export function MeterHierarchyScreen() {
   const [search, setSearch] = useState('');

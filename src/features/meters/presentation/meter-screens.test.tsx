@@ -1,15 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { JsonMap } from '@/core/network/json-values';
-import { resourceClient } from '@/core/network/resource-client';
 import { MeterAssignScreen } from './MeterAssignScreen';
 import { MeterDetailsScreen } from './MeterDetailsScreen';
 import { MainInputMetersScreen } from './MainInputMetersScreen';
 import { MeterFormScreen } from './MeterFormScreen';
-import { renderScreen } from '@/testing';
+import { fakeServer, ok, renderScreen } from '@/testing';
 
 function renderRoute(ui: ReactElement, route: string, args?: unknown, permissions: readonly string[] = ['system.*']) {
   return renderScreen(ui, { route, args, from: '/admin-meters', permissions });
@@ -34,26 +33,28 @@ const entranceMeter: JsonMap = {
 
 const rooms = { rooms: [[4, '301'], [7, '302'], [12, '309']].map(([id, room_number]) => ({ id, room_number })), pagination: { page: 1, per_page: 100, total: 3, last_page: 1 } };
 
-afterEach(() => vi.restoreAllMocks());
 
 describe('meter routes without their meter', () => {
   it.each([
     ['the edit form', <MeterFormScreen key="f" settings={{ editing: true }} />, '/admin-meter-edit', 'تعذر تحميل بيانات العداد', 'حفظ التعديلات'],
     ['the assignment', <MeterAssignScreen key="a" />, '/admin-meter-assign', 'تعذر فتح شاشة الإسناد', 'حفظ الإسناد'],
   ])('%s shows the error card and no form', async (_name, ui, route, title, save) => {
-    const get = vi.spyOn(resourceClient, 'get');
+    const server = fakeServer();
     renderRoute(ui, route, undefined);
     expect(await screen.findByText(title)).toBeInTheDocument();
     expect(screen.getByText('بيانات العداد غير متوفرة.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: save })).toBeNull();
-    expect(get.mock.calls.filter(([file]) => file === 'admin_meters.php')).toEqual([]);
+    expect(server.callsTo('admin_meters.php')).toEqual([]);
   });
 });
 
 describe('meter assignment', () => {
   it('lets a room be removed before saving and sends the rooms shown', async () => {
-    vi.spyOn(resourceClient, 'get').mockImplementation(async (file) => (file === 'admin_meters.php' ? { meter: entranceMeter } : rooms));
-    const post = vi.spyOn(resourceClient, 'post').mockResolvedValue({ meter: { ...entranceMeter, version: 4 } });
+    const server = fakeServer({
+      'admin_meters.php?action=details': ok({ meter: entranceMeter }),
+      'admin_meters.php?action=assign': ok({ meter: { ...entranceMeter, version: 4 } }),
+      'admin_rooms.php?action=list': ok(rooms),
+    });
     renderRoute(<MeterAssignScreen />, '/admin-meter-assign', { id: 9 });
     const sent = await screen.findByTestId('rooms-to-send');
     await within(sent).findByText('غرفة 302');
@@ -65,17 +66,17 @@ describe('meter assignment', () => {
     await userEvent.click(within(chip).getByTestId('CancelIcon'));
     expect(within(sent).queryByText('غرفة 302')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'حفظ الإسناد' }));
-    await waitFor(() => expect(post).toHaveBeenCalled());
-    expect(post.mock.calls[0].slice(0, 2)).toEqual(['admin_meters.php', 'assign']);
-    expect(post.mock.calls[0][2]).toMatchObject({ building_id: 6, primary_room_id: 4, room_ids: [4], id: 9, version: 3, reason: 'تنفيذ إداري عبر التطبيق' });
-    expect(post.mock.calls[0][2]).not.toHaveProperty('start_date');
+    await waitFor(() => expect(server.posts()).toHaveLength(1));
+    const [sentAssign] = server.posts('admin_meters.php?action=assign');
+    expect(sentAssign.body).toMatchObject({ building_id: 6, primary_room_id: 4, room_ids: [4], id: 9, version: 3, reason: 'تنفيذ إداري عبر التطبيق' });
+    expect(sentAssign.body).not.toHaveProperty('start_date');
   });
 });
 
 describe('meter details actions', () => {
   it('keeps buttons visible but disabled by record flags and the current status, and hides review buttons not needed', async () => {
     const meter = { ...entranceMeter, status: 'inactive', can_assign: false, classification_status: 'classified', hierarchy_status: 'linked' };
-    vi.spyOn(resourceClient, 'get').mockResolvedValue({ meter });
+    fakeServer({ 'admin_meters.php?action=details': ok({ meter }) });
     renderRoute(<MeterDetailsScreen />, '/admin-meter-details', { id: '9' });
     expect(await screen.findByText('العداد WING-F3')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'تغيير ربط الغرف' })).toBeDisabled();
@@ -87,15 +88,17 @@ describe('meter details actions', () => {
   });
 
   it('sends the status change with the version it read and the trimmed reason', async () => {
-    vi.spyOn(resourceClient, 'get').mockResolvedValue({ meter: { ...entranceMeter, status: 'active' } });
-    const post = vi.spyOn(resourceClient, 'post').mockResolvedValue({ meter: { ...entranceMeter, status: 'maintenance', version: 4 } });
+    const server = fakeServer({
+      'admin_meters.php?action=details': ok({ meter: { ...entranceMeter, status: 'active' } }),
+      'admin_meters.php?action=change_status': ok({ meter: { ...entranceMeter, status: 'maintenance', version: 4 } }),
+    });
     renderRoute(<MeterDetailsScreen />, '/admin-meter-details', { id: 9 });
     await userEvent.click(await screen.findByRole('button', { name: 'تحويل للصيانة' }));
     const box = await screen.findByRole('dialog');
     await userEvent.type(within(box).getByRole('textbox'), '  عطل في الشاشة ');
     await userEvent.click(within(box).getByRole('button', { name: 'تأكيد' }));
-    await waitFor(() => expect(post).toHaveBeenCalled());
-    expect(post.mock.calls[0][2]).toEqual({ id: 9, version: 3, status: 'maintenance', reason: 'عطل في الشاشة' });
+    await waitFor(() => expect(server.posts()).toHaveLength(1));
+    expect(server.posts('admin_meters.php?action=change_status')[0].body).toEqual({ id: 9, version: 3, status: 'maintenance', reason: 'عطل في الشاشة' });
   });
 });
 
@@ -113,11 +116,22 @@ describe('main input meters by permission', () => {
     ['a user who may approve meters', ['meters.view', 'meters.approve'], [DESIGNATE]],
     ['a meters manager', ['meters.manage'], [ADD, DESIGNATE]],
   ])('a building without a main meter offers %s only the ways it may use', async (_who, permissions, offered) => {
-    vi.spyOn(resourceClient, 'get').mockResolvedValue(overview);
+    fakeServer({ 'admin_meters.php?action=main_input_overview': ok(overview) });
     renderRoute(<MainInputMetersScreen />, '/admin-main-input-meters', undefined, permissions);
     const card = await screen.findByTestId('main-input-6');
     expect(within(card).getByText('غير معتمد')).toBeInTheDocument();
     const shown = [ADD, DESIGNATE].filter((label) => within(card).queryByRole('button', { name: label }));
     expect(shown).toEqual(offered);
+  });
+
+  it('titles the designation dialog with the building after an em dash', async () => {
+    fakeServer({
+      'admin_meters.php?action=main_input_overview': ok(overview),
+      'admin_meters.php?action=list': ok({ meters: [{ id: 31, meter_number: 'IN-6', building_id: 6, meter_role: 'building_input', version: 1 }], pagination: { page: 1, per_page: 100, total: 1, last_page: 1 } }),
+    });
+    renderRoute(<MainInputMetersScreen />, '/admin-main-input-meters', undefined, ['meters.manage']);
+    await userEvent.click(within(await screen.findByTestId('main-input-6')).getByRole('button', { name: DESIGNATE }));
+    expect(await screen.findByRole('dialog', { name: 'اعتماد عداد موجود — المبنى و' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'اعتماد عداد موجود — المبنى و' })).toBeInTheDocument();
   });
 });

@@ -1,22 +1,15 @@
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
-import PersonIcon from '@mui/icons-material/Person';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
-import { AppDateField } from '@/core/design/actions/date-field';
-import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
-import { FormNumberField } from '@/core/design/screen-kit/NumberField';
+import { FormPage } from '@/core/design/screen-kit/FormPage';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
@@ -28,83 +21,16 @@ import { intOf } from '@/core/network/json-values';
 import { routeArgumentMap } from '@/core/routing/route-arguments';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
-import {
-  readOccupancyAnswer,
-  readOccupancyOptions,
-  type OccupancyOptions,
-  type OccupancyRecord,
-  type OccupancyUserOption,
-} from '../data/occupancy-records';
+import { readOccupancyAnswer, readOccupancyOptions, type OccupancyOptions, type OccupancyRecord, type OccupancyUserOption } from '../data/occupancy-records';
 import { OCCUPANCIES_FILE, occupancyService, todayIsoDate } from '../data/occupancy-service';
 import { billsRoomAsWhole } from '../data/room-billing-type';
-import { WHOLE_ROOM_TEXT, useRoomBillingType } from './OccupancyDetailsScreen';
+import { useRoomBillingType } from './OccupancyDetailsScreen';
 import { pickOccupancyUser } from './OccupancyUserPicker';
-import {
-  billingValuesOf,
-  defaultAssignRoom,
-  BILLING_NUMBER,
-  effectiveMode,
-  formRules,
-  initialFormValues,
-  isFormMode,
-  MISSING_OCCUPANCY_TEXT,
-  roomChoiceText,
-  roomChoices,
-  sendOccupancyForm,
-  typeChoices,
-  valuesOfRecord,
-  type OccupancyFormMode,
-  type RuleContext,
-} from './occupancy-form-model';
-import { ASSIGN_ANY, CORRECT_ANY, END_ANY, TRANSFER_ANY, occupancyIdOf, roomPlace } from './occupancy-ui';
-
-const TITLES: Record<OccupancyFormMode, string> = {
-  assign: 'ربط مستخدم بغرفة',
-  transfer: 'نقل المستخدم إلى غرفة أخرى',
-  end: 'إنهاء ارتباط المستخدم بالغرفة',
-  correct: 'تصحيح سجل الإشغال',
-};
-
-const NOTICES: Record<OccupancyFormMode, string> = {
-  transfer: 'سيُنهي النظام سجل الغرفة الحالية في اليوم السابق لتاريخ النقل، ثم ينشئ سجلًا جديدًا دون حذف التاريخ السابق.',
-  end: 'سيبقى السجل محفوظًا للفوترة والتقارير، ولن يتم حذف ارتباط المستخدم من قاعدة البيانات.',
-  correct: 'التصحيح عملية حساسة محمية بصلاحية اعتماد وتُسجل فيها البيانات القديمة والجديدة.',
-  assign: 'يتحقق النظام من نشاط الغرفة وسعتها ومن عدم وجود تداخل زمني مع ارتباط غرفة آخر للمستخدم.',
-};
-
-const SAVE: Record<OccupancyFormMode, { label: string; anyOf: readonly string[] }> = {
-  assign: { label: 'إنشاء الإشغال', anyOf: ASSIGN_ANY },
-  transfer: { label: 'تنفيذ النقل', anyOf: TRANSFER_ANY },
-  end: { label: 'إنهاء الإشغال', anyOf: END_ANY },
-  correct: { label: 'حفظ التصحيح', anyOf: CORRECT_ANY },
-};
-
-const SUCCESS: Record<OccupancyFormMode, string> = {
-  assign: 'تم ربط المستخدم بالغرفة.',
-  transfer: 'تم نقل المستخدم إلى الغرفة الجديدة.',
-  end: 'تم إنهاء الإشغال.',
-  correct: 'تم حفظ تصحيح سجل الإشغال.',
-};
-
-function UserSummary({ user }: { user: OccupancyUserOption }) {
-  const line = [user.phone, user.occupantCategoryLabel].filter((t) => t !== '').join(' • ');
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
-      <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center' }}>
-        <PersonIcon fontSize="small" />
-        <AppText component="div" text={user.userName} weight={900} />
-      </Box>
-      {line ? <AppText component="div" text={line} step={10} /> : null}
-      <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center' }}>
-        {user.isAssigned ? <MeetingRoomIcon fontSize="small" /> : <CheckCircleIcon fontSize="small" color="success" />}
-        <AppText
-          text={user.isAssigned ? `مرتبط حاليًا: ${user.currentBuildingName} / غرفة ${user.currentRoomNumber}` : 'غير مرتبط بغرفة حاليًا'}
-          step={10}
-        />
-      </Box>
-    </Box>
-  );
-}
+import { billingValuesOf, defaultAssignRoom, effectiveMode, formRules, initialFormValues, isFormMode, MISSING_OCCUPANCY_TEXT, roomChoiceText, roomChoices, sendOccupancyForm, typeChoices, valuesOfRecord, type OccupancyFormMode, type RuleContext } from './occupancy-form-model';
+import { occupancyIdOf, roomPlace } from './occupancy-ui';
+import { OccupancyDateFields } from './OccupancyDateFields';
+import { OccupancyBillingFields } from './OccupancyBillingFields';
+import { NOTICES, SAVE, SUCCESS, TITLES, UserSummary } from './occupancy-form-texts';
 
 export function OccupancyFormScreen({ settings }: RouteScreenProps) {
   const mode: OccupancyFormMode = isFormMode(settings.mode) ? settings.mode : 'assign';
@@ -283,59 +209,9 @@ export function OccupancyFormScreen({ settings }: RouteScreenProps) {
               ) : null}
             </Box>
             {mode !== 'end' ? (
-              <BillingSection
-                loading={billingType.loading}
-                error={billingType.error}
-                known={billingType.data !== undefined}
-                whole={whole}
-                onRetry={() => void billingType.reload()}
-              >
-                <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(240px, 1fr))', gap: '16px' }}>
-                  <TextField
-                    select
-                    label="مسؤولية فاتورة الكهرباء"
-                    value={values.billingResponsibility}
-                    disabled={form.busy}
-                    onChange={(e) => form.setValue('billingResponsibility', e.target.value || 'full')}
-                    fullWidth
-                  >
-                    {(options.data?.billingResponsibilities ?? []).map((b) => (
-                      <MenuItem key={b.value} value={b.value}>
-                        {b.label}
-                      </MenuItem>
-                    ))}
-                  </TextField>
-                  {values.billingResponsibility === 'percentage' ? (
-                    <FormNumberField form={form} name="billingPercentage" label="نسبة التحمل %" kind={BILLING_NUMBER} />
-                  ) : null}
-                  {values.billingResponsibility === 'fixed' ? <FormNumberField form={form} name="fixedAmount" label="المبلغ الثابت" kind={BILLING_NUMBER} /> : null}
-                  {values.billingResponsibility === 'above_allowance' ? (
-                    <FormNumberField form={form} name="freeAllowance" label="الحد المجاني بالكيلوواط ساعة" kind={BILLING_NUMBER} />
-                  ) : null}
-                </Box>
-                <FormControlLabel
-                  control={<Switch checked={values.isInvoiceRecipient} disabled={form.busy} onChange={(e) => form.setValue('isInvoiceRecipient', e.target.checked)} />}
-                  label={
-                    <Box>
-                      <AppText component="div" text="مستلم فاتورة الغرفة" weight={700} />
-                      <AppText component="div" text="تنزل فاتورة الكهرباء في حساب هذا المستخدم عند إصدارها." step={10} />
-                    </Box>
-                  }
-                />
-              </BillingSection>
+              <OccupancyBillingFields form={form} billingType={billingType} whole={whole} responsibilities={options.data?.billingResponsibilities ?? []} />
             ) : null}
-            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(240px, 1fr))', gap: '16px', '& > *': { maxWidth: 520 } }}>
-              {mode !== 'end' ? <FormTextField form={form} name="billingNotes" label="ملاحظة الفوترة (اختياري)" /> : null}
-              {mode !== 'end' ? (
-                <DateValue form={form} name="startDate" label={mode === 'transfer' ? 'تاريخ النقل' : 'تاريخ الدخول'} />
-              ) : null}
-              {mode === 'assign' || mode === 'correct' ? (
-                effective === 'transfer' ? null : <DateValue form={form} name="endDate" label="تاريخ الخروج (اختياري للسجل التاريخي)" />
-              ) : null}
-              {mode === 'end' ? <DateValue form={form} name="endDate" label="تاريخ الخروج" /> : null}
-              {mode === 'correct' ? <FormTextField form={form} name="moveReason" label="سبب الدخول أو النقل المسجل" /> : null}
-              {mode === 'correct' ? <FormTextField form={form} name="exitReason" label="سبب الخروج المسجل" /> : null}
-            </Box>
+            <OccupancyDateFields form={form} mode={mode} effective={effective} />
             {picked.error != null && pickedAssignmentId !== null ? <Alert severity="error">{errorMessageOf(picked.error)}</Alert> : null}
           </Box>
         </AppCard>
@@ -346,43 +222,5 @@ export function OccupancyFormScreen({ settings }: RouteScreenProps) {
     <ScreenPage title={title} maxWidth={1100}>
       {content}
     </ScreenPage>
-  );
-}
-
-function BillingSection({
-  loading,
-  error,
-  known,
-  whole,
-  onRetry,
-  children,
-}: {
-  loading: boolean;
-  error: unknown;
-  known: boolean;
-  whole: boolean;
-  onRetry: () => void;
-  children: ReactNode;
-}) {
-  if (loading) return <PageProgress />;
-  if (error != null) return <LoadErrorCard title="تعذر تحديد طريقة فوترة الغرفة" message={errorMessageOf(error)} onRetry={onRetry} />;
-  if (!known) return <AppText component="div" text="اختر الغرفة لتحديد إعدادات الفاتورة." />;
-  if (whole) return <Alert severity="info">{WHOLE_ROOM_TEXT}</Alert>;
-  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>{children}</Box>;
-}
-
-type DateForm = ReturnType<typeof useRecordForm<ReturnType<typeof initialFormValues>, OccupancyRecord, OccupancyRecord>>;
-
-function DateValue({ form, name, label }: { form: DateForm; name: 'startDate' | 'endDate'; label: string }) {
-  const f = form.field(name);
-  return (
-    <AppDateField
-      label={label}
-      value={f.value}
-      kind="past"
-      onChange={(text) => form.setValue(name, text)}
-      error={f.helperText ?? null}
-      disabled={form.busy}
-    />
   );
 }

@@ -1,6 +1,4 @@
-import AddLinkIcon from '@mui/icons-material/AddLink';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
-import PersonIcon from '@mui/icons-material/Person';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
@@ -14,43 +12,25 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { useState, type ReactNode } from 'react';
-import { toLatinDigits } from '@/core/config/digits';
+import { useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDataTable } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
-import { PermissionButton } from '@/core/design/components/PermissionButton';
-import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
-import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
-import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { FilterSearchField } from '@/core/design/screen-kit/controls';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
-import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
-import {
-  readOccupanciesPage,
-  readOccupancyOptions,
-  type OccupancyOptions,
-  type OccupancyRecord,
-  type OccupancyRoomOption,
-  type OccupancyUserOption,
-} from '../data/occupancy-records';
+import { readOccupanciesPage, type OccupancyRecord, type OccupancyRoomOption, type OccupancyUserOption } from '../data/occupancy-records';
 import { OCCUPANCIES_FILE, occupancyListQuery } from '../data/occupancy-service';
 import { openTransferDialog } from './TransferDialog';
 import { BuildingSelect } from './BuildingSelect';
-import { ASSIGN_ANY, END_ANY, TRANSFER_ANY, buildingChoicesOf, occupancyArgs, roomPlace, sameRoomNumber } from './occupancy-ui';
+import { END_ANY, TRANSFER_ANY, buildingChoicesOf, occupancyArgs, roomPlace, sameRoomNumber } from './occupancy-ui';
 import { formatArabicWhen } from '@/core/design/display-when';
-
-/** Users without an active room link, filtered on the device by name, phone or role. */
-export function unlinkedUsers(options: OccupancyOptions | undefined, search: string): OccupancyUserOption[] {
-  const q = toLatinDigits(search).trim().toLowerCase();
-  return (options?.users ?? []).filter((u) => !u.isAssigned && (q === '' || `${u.userName} ${u.phone} ${u.primaryRoleName}`.toLowerCase().includes(q)));
-}
+import { UnlinkedTab, subtitleOf, useOptions } from './UnlinkedUsersTab';
+import { RowAction } from './RowAction';
 
 /** The rooms of the chosen building whose number is the typed one (any room when nothing is typed). */
 export function roomsMatching(rooms: readonly OccupancyRoomOption[], building: number | null, number: string): readonly OccupancyRoomOption[] {
@@ -62,82 +42,6 @@ export function roomsMatching(rooms: readonly OccupancyRoomOption[], building: n
 interface LinkFilters {
   buildingId: number | null;
   roomId: number | null;
-}
-
-const subtitleOf = (label: string, phone: string): string => (phone ? `${label} • ${phone}` : label);
-
-function UnlinkedTab({ options, onSearch, onLink }: { options: ReturnType<typeof useOptions>; onSearch: (text: string) => void; onLink: (user: OccupancyUserOption) => void }) {
-  const [search, setSearch] = useState('');
-  if (options.data === undefined && options.error != null) {
-    return <LoadErrorCard title="تعذر تحميل المستخدمين" message={errorMessageOf(options.error)} onRetry={() => onSearch('')} />;
-  }
-  if (options.data === undefined) return <PageProgress />;
-  const users = unlinkedUsers(options.data, search);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <AppText component="h2" text="المستخدمون غير المرتبطين بغرفة حاليًا" step={8} weight={900} sx={{ m: 0, flex: 1 }} />
-        <Tooltip title="تحديث">
-          <IconButton aria-label="تحديث" onClick={() => onSearch('')}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <FilterSearchField
-        label="بحث عن المستخدم غير المرتبط"
-        placeholder="الاسم أو الهاتف أو الرقم التشغيلي"
-        value={search}
-        onChange={setSearch}
-        onSubmit={() => onSearch(search.trim())}
-      />
-      <AppText component="div" text="اختر المستخدم ثم حدد الغرفة من شاشة الربط. لا يظهر هنا من لديه ارتباط غرفة نشط." />
-      {users.length === 0 ? (
-        <AppText component="div" text="لا يوجد مستخدمون غير مرتبطين بغرفة حاليًا." align="center" sx={{ py: '24px' }} />
-      ) : (
-        <Box component="ul" aria-label="المستخدمون غير المرتبطين" sx={{ listStyle: 'none', p: 0, m: 0 }}>
-          {users.map((u) => (
-            <Box component="li" key={u.userId} sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '8px', borderBottom: 1, borderColor: 'divider' }}>
-              <PersonIcon color="action" />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <AppText component="div" text={u.userName} weight={900} />
-                <AppText component="div" text={subtitleOf(u.occupantCategoryLabel, u.phone)} step={10} />
-              </Box>
-              <PermissionButton label="ربط" icon={<AddLinkIcon />} anyOf={ASSIGN_ANY} fullWidth={false} onClick={() => onLink(u)} />
-            </Box>
-          ))}
-        </Box>
-      )}
-    </Box>
-  );
-}
-
-function RowAction({ title, icon, anyOf, onClick }: { title: string; icon: ReactNode; anyOf: readonly string[]; onClick: () => void }) {
-  return (
-    <PermissionGate anyOf={anyOf}>
-      <Tooltip title={title}>
-        <IconButton
-          aria-label={title}
-          size="small"
-          onClick={(e) => {
-            e.stopPropagation();
-            onClick();
-          }}
-        >
-          {icon}
-        </IconButton>
-      </Tooltip>
-    </PermissionGate>
-  );
-}
-
-function useOptions(search: string) {
-  return useResourceQuery<OccupancyOptions>({
-    resource: OCCUPANCIES_FILE,
-    action: 'options',
-    query: { search },
-    read: readOccupancyOptions,
-    keepPrevious: true,
-  });
 }
 
 export function UserRoomLinksScreen() {

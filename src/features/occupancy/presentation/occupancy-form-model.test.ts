@@ -19,7 +19,8 @@ import {
 } from './occupancy-form-model';
 import { buildingChoicesOf, occupancyIdOf } from './occupancy-ui';
 import { findTargetRoom } from './TransferDialog';
-import { roomsMatching, unlinkedUsers } from './UserRoomLinksScreen';
+import { unlinkedUsers } from './UnlinkedUsersTab';
+import { roomsMatching } from './UserRoomLinksScreen';
 import { readOccupancyOptions } from '../data/occupancy-records';
 
 const room = (id: number, over: Record<string, unknown> = {}) =>

@@ -92,8 +92,13 @@ export async function fetchReaderRooms(buildingId: number): Promise<readonly Rea
 }
 
 /** The last reading of a meter; none when it cannot be had (a refusal raises nothing). */
+/**
+ * A meter's previous reading, or none when the server refuses or leaves it out. A request that got
+ * no answer, or a server failure, is raised: "no previous reading" would hide why nothing loaded.
+ */
 export async function fetchPreviousReading(meterId: number): Promise<PreviousReading | null> {
   const response = await resourceClient.getResponse(READINGS, 'previous', { meter_id: meterId });
+  if (!response.success && (response.code === 'network_error' || (response.statusCode ?? 0) >= 500)) response.requireData();
   const map = mapOf(response, 'previous');
   return map ? readPreviousReading(map) : null;
 }

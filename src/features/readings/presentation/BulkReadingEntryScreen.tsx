@@ -10,6 +10,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef, useState } from 'react';
 import { AppButton } from '@/core/design/components/AppButton';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
+import { useSnackClearance } from '@/core/design/screen-kit/snack';
 import { useRouteArguments } from '@/core/routing/navigator';
 import { ReadingDateTimeField } from './date-time-picker';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
@@ -76,6 +77,7 @@ const BulkRow = memo(function BulkRow({ row, initial, refusal, disabled, onText 
 export function BulkReadingEntryScreen() {
   const s = useBulkEntry(useRouteArguments());
   const scroller = useRef<HTMLDivElement>(null);
+  const saveBar = useSnackClearance<HTMLDivElement>();
   const virtual = useVirtualizer({ count: s.rows.length, getScrollElement: () => scroller.current, estimateSize: () => 132, overscan: 6, getItemKey: (i) => s.rows[i]!.meterId });
   return (
     <ScreenPage
@@ -132,7 +134,7 @@ export function BulkReadingEntryScreen() {
           </Box>
         </Box>
       )}
-      <Box sx={{ position: 'sticky', bottom: 0, pt: 1.5, pb: 1, bgcolor: 'background.default' }}>
+      <Box ref={saveBar} sx={{ position: 'sticky', bottom: 0, pt: 1.5, pb: 1, bgcolor: 'background.default' }}>
         <AppButton
           label={s.saving ? 'جاري حفظ القراءات...' : 'حفظ القراءات المدخلة'}
           icon={s.saving ? <CircularProgress size={16} color="inherit" /> : <SaveIcon />}

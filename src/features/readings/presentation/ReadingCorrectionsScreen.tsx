@@ -1,9 +1,7 @@
 import AdminIcon from '@mui/icons-material/AdminPanelSettingsOutlined';
-import CalculateIcon from '@mui/icons-material/CalculateOutlined';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoomOutlined';
 import ReceiptIcon from '@mui/icons-material/ReceiptLongOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import VerifiedIcon from '@mui/icons-material/Verified';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUserOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,34 +9,19 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
-import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { AppButton } from '@/core/design/components/AppButton';
 import { showAppDialog } from '@/core/design/components/dialogs/show-dialogs';
-import { formatNumber } from '@/core/design/formatters';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useOptionalAppController } from '@/core/session/app-scope';
-import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
+import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { typedNumberOrNull } from '@/core/design/number-reader';
-import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { READING_NUMBER, figureOf } from '../data/reading-records';
 import { fetchCorrectionContext, requestCorrectionPreview, submitCorrection, type CorrectionRequest } from '../data/readings-api';
 import { BuildingFilterDropdown } from './BuildingFilterDropdown';
-import { ReadingChangeRow, ReadingInfoPanel, ReadingSectionCard, ReadingValueRow } from './reading-cards';
-
-const idOf = (map: unknown, key: string) => (isJsonObject(map) ? (typeof map[key] === 'number' ? Math.trunc(map[key] as number) : (parseWholeNumber(map[key]) ?? 0)) : 0);
-const textOf = (map: unknown, key: string) => (isJsonObject(map) ? jsonText(map[key]) : '');
-const money = (n: number) => `${formatNumber(n, { decimals: 2 })} ريال`;
-
-const CHANGE_ROWS: readonly (readonly [string, string, number, string])[] = [
-  ['القراءة السابقة', 'previous_reading_kwh', 3, ' kWh'],
-  ['القراءة الحالية', 'current_reading_kwh', 3, ' kWh'],
-  ['فرق القراءات / الاستهلاك', 'consumption_kwh', 3, ' kWh'],
-  ['المبلغ المستحق (الاستهلاك فقط)', 'energy_amount', 2, ' ريال'],
-  ['رسوم الخدمات', 'service_fee_amount', 2, ' ريال'],
-  ['إجمالي الفاتورة', 'total_amount', 2, ' ريال'],
-  ['المتبقي', 'remaining_amount', 2, ' ريال'],
-];
+import { ReadingChangeRow, ReadingInfoPanel } from './reading-cards';
+import { CorrectionReadingsSection, CorrectionResultSection, CorrectionRoomCard, idOf, textOf } from './correction-sections';
 
 export function ReadingCorrectionsScreen() {
   const controller = useOptionalAppController();
@@ -202,13 +185,7 @@ export function ReadingCorrectionsScreen() {
           <AppButton label="بحث" fullWidth={false} icon={busy ? <CircularProgress size={18} thickness={2} color="inherit" /> : <SearchIcon />} onClick={busy ? undefined : () => void load(null)} />
         </Box>
       </Box>
-      {room && Object.keys(room).length > 0 ? (
-        <ReadingSectionCard title="الغرفة والعداد">
-          <ReadingValueRow label="المبنى" value={textOf(room, 'building_name') || '-'} />
-          <ReadingValueRow label="الغرفة" value={textOf(room, 'room_number') || '-'} />
-          <ReadingValueRow label="العداد" value={textOf(room, 'meter_number') || '-'} />
-        </ReadingSectionCard>
-      ) : null}
+      {room && Object.keys(room).length > 0 ? <CorrectionRoomCard room={room} /> : null}
       {context && invoices.length === 0 ? <ReadingInfoPanel icon={<ReceiptIcon />} title="لا توجد فاتورة قابلة للتصحيح" text="لا توجد فاتورة طلاب صادرة أو مدفوعة أو متأخرة لهذه الغرفة." /> : null}
       {invoices.length > 0 ? (
         <TextField select label="الفاتورة / الدورة" value={invoice ? String(idOf(invoice, 'id')) : ''} disabled={busy} onChange={(e) => void load(Number(e.target.value))} fullWidth sx={{ mb: 1.5 }}>
@@ -218,52 +195,10 @@ export function ReadingCorrectionsScreen() {
         </TextField>
       ) : null}
       {invoice ? (
-        <>
-          <ReadingSectionCard title="القراءات المسجلة">
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 1 }}>
-              <NumberField label="القراءة السابقة الصحيحة" kind={READING_NUMBER} value={previous} onChange={editing(setPrevious)} disabled={invoice['previous_reading_editable'] !== true} />
-              <NumberField label="القراءة الحالية الصحيحة" kind={READING_NUMBER} value={current} onChange={editing(setCurrent)} />
-            </Box>
-            <ReadingValueRow label="قيمة الاستهلاك الحالية" value={money(figureOf(invoice, 'energy_amount'))} />
-            <ReadingValueRow label="رسوم الخدمات الحالية" value={money(figureOf(invoice, 'service_fee_amount'))} />
-            <ReadingValueRow label="إجمالي الفاتورة الحالي" value={money(figureOf(invoice, 'total_amount'))} />
-            <ReadingValueRow label="المدفوع" value={money(figureOf(invoice, 'paid_amount'))} />
-            <ReadingValueRow label="المتبقي" value={money(figureOf(invoice, 'remaining_amount'))} />
-          </ReadingSectionCard>
-          <Box sx={{ mb: 1.5 }}>
-            <AppButton label="معاينة إعادة الحساب" icon={<CalculateIcon />} variant={AppButtonVariant.secondary} onClick={busy ? undefined : () => void doPreview()} />
-          </Box>
-        </>
+        <CorrectionReadingsSection invoice={invoice} previous={previous} current={current} onPrevious={editing(setPrevious)} onCurrent={editing(setCurrent)} busy={busy} onPreview={() => void doPreview()} />
       ) : null}
       {after ? (
-        <>
-          <ReadingSectionCard title="نتيجة التصحيح قبل الاعتماد">
-            {CHANGE_ROWS.map(([label, key, decimals, unit]) => (
-              <ReadingChangeRow key={key} label={label} before={figureOf(before, key)} after={figureOf(after, key)} decimals={decimals} unit={unit} />
-            ))}
-            <ReadingValueRow label="الحالة بعد التصحيح" value={textOf(after, 'new_status_label') || '-'} />
-          </ReadingSectionCard>
-          {affected.length >= 2 ? (
-            <ReadingSectionCard title="الفواتير المتأثرة بالقراءة">
-              {affected.map((a, k) => (
-                <ReadingValueRow key={k} label={`#${textOf(a, 'invoice_number')}`} value={`${formatNumber(figureOf(a['before'], 'total_amount'), { decimals: 2 })} ← ${formatNumber(figureOf(a, 'total_amount'), { decimals: 2 })} ريال`} />
-              ))}
-            </ReadingSectionCard>
-          ) : null}
-          <TextField
-            label="سبب التصحيح"
-            value={reason}
-            onChange={(e) => setReason(e.target.value)}
-            helperText="إلزامي، ولا يقل عن 10 أحرف."
-            multiline
-            minRows={3}
-            maxRows={5}
-            fullWidth
-            slotProps={{ htmlInput: { maxLength: 2000 } }}
-            sx={{ mb: 1.5 }}
-          />
-          <AppButton label="اعتماد التصحيح وإعادة الحساب" icon={<VerifiedIcon />} onClick={busy ? undefined : () => void apply()} />
-        </>
+        <CorrectionResultSection before={before} after={after} affected={affected} reason={reason} onReason={setReason} busy={busy} onApply={() => void apply()} />
       ) : null}
     </ScreenPage>
   );

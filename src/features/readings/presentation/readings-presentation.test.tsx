@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resourceClient } from '@/core/network/resource-client';
-import { renderScreen } from '@/testing';
+import { fakeServer, ok, renderScreen } from '@/testing';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { readValidation } from '../data/reading-records';
 import bidiFactory from 'bidi-js';
@@ -115,8 +114,10 @@ describe('readings list links', () => {
     ['an electricity manager', ['electricity_manager'], ['readings.*', 'meters.*'], [CREATE, ANOMALIES, EXCEPTIONS]],
     ['a plain meter reader', ['meter_reader'], ['readings.create', 'readings.view', 'readings.update'], [CREATE]],
   ])('shows %s only the links it may open', async (_who, roles, permissions, shown) => {
-    vi.spyOn(resourceClient, 'getResponse').mockResolvedValue({ success: true, data: { readings: [] } } as never);
-    vi.spyOn(resourceClient, 'get').mockResolvedValue({ buildings: [], pagination: { page: 1, last_page: 1, total: 0 } });
+    fakeServer({
+      'admin_meter_readings.php?action=list': ok({ readings: [] }),
+      'admin_buildings.php?action=list': ok({ buildings: [], pagination: { page: 1, last_page: 1, total: 0 } }),
+    });
     renderScreen(<ReadingsListScreen />, { route: '/admin-meter-readings', roles, permissions });
     await screen.findByText('لا توجد قراءات مطابقة للبحث أو الفلتر الحالي.');
     const offered = [CREATE, ANOMALIES, EXCEPTIONS].filter((label) => screen.queryByRole('button', { name: label }));

@@ -1,17 +1,10 @@
-import BlockOutlinedIcon from '@mui/icons-material/BlockOutlined';
-import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import EditNoteOutlinedIcon from '@mui/icons-material/EditNoteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
-import HourglassTopOutlinedIcon from '@mui/icons-material/HourglassTopOutlined';
 import LoginIcon from '@mui/icons-material/Login';
 import MarkEmailUnreadOutlinedIcon from '@mui/icons-material/MarkEmailUnreadOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
@@ -25,20 +18,11 @@ import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
 import { AuthPrimaryButton } from '@/features/auth';
 import { cancelRegistration, leaveApprovedRegistration, refreshRegistrationStatus, registrationTexts } from '../data/registration-operations';
-import {
-  applicationStatusOf,
-  detailText,
-  registrationStatusActions,
-  registrationStatusColor,
-  registrationStatusIcon,
-  registrationStatusMessage,
-  registrationStatusTitle,
-  type RegistrationStatusInfo,
-  type RegistrationStatusTone,
-} from '../data/registration-state';
+import { applicationStatusOf, detailText, registrationStatusActions, registrationStatusColor, registrationStatusIcon, registrationStatusMessage, registrationStatusTitle } from '../data/registration-state';
 import { RegistrationPage } from './RegistrationPage';
 import { showRegistrationFailure, showUnexpectedFailure } from './registration-notices';
 import { useRegistrationRequests } from './registration-services';
+import { AdministrationNote, DetailRow, STATUS_ICONS, useToneColor } from './registration-status-parts';
 
 export const statusTexts = {
   title: 'متابعة طلب التسجيل',
@@ -59,41 +43,6 @@ export const statusTexts = {
   confirmLabel: 'إلغاء الطلب',
   cancelFailedTitle: 'تعذر إلغاء الطلب',
 } as const;
-
-const ICONS: Record<RegistrationStatusInfo['icon'], ReactNode> = {
-  unreadMail: <MarkEmailUnreadOutlinedIcon />,
-  hourglass: <HourglassTopOutlinedIcon />,
-  editNote: <EditNoteOutlinedIcon />,
-  verified: <VerifiedIcon />,
-  cancel: <CancelOutlinedIcon />,
-  block: <BlockOutlinedIcon />,
-  help: <HelpOutlineIcon />,
-};
-
-function useToneColor(): (tone: RegistrationStatusTone) => string {
-  const { scheme, palette } = useAppTheme();
-  return (tone) =>
-    tone === 'success' ? palette.success : tone === 'warning' ? palette.warning : tone === 'error' ? scheme.error : scheme.primaryText;
-}
-
-function DetailRow({ label, value }: { label: string; value: string }) {
-  const { palette } = useAppTheme();
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75 }}>
-      <AppText text={label} step={11} weight={700} color={palette.textSecondary} />
-      <AppText text={value} step={11} weight={800} align="end" />
-    </Box>
-  );
-}
-
-function AdministrationNote({ heading, text, color }: { heading: string; text: string; color: string }) {
-  return (
-    <AppCard variant={AppCardVariant.muted} margin={{}}>
-      <AppText text={heading} component="h3" step={10} weight={900} color={color} sx={{ m: 0, mb: 0.75 }} />
-      <AppText text={text} component="p" step={11} humanize={false} sx={{ m: 0, whiteSpace: 'pre-wrap' }} />
-    </AppCard>
-  );
-}
 
 /** "/registration-status": follows an application and offers what its status allows. */
 export function RegistrationStatusScreen(_props: RouteScreenProps) {
@@ -177,7 +126,7 @@ export function RegistrationStatusScreen(_props: RouteScreenProps) {
               '& svg': { fontSize: 30 },
             }}
           >
-            {ICONS[registrationStatusIcon(status)]}
+            {STATUS_ICONS[registrationStatusIcon(status)]}
           </Box>
           <Box sx={{ minWidth: 0 }}>
             <AppText text={registrationStatusTitle(status)} component="h2" step={8} weight={900} color={color} sx={{ m: 0 }} data-testid="registration-status-title" />

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/network/api-response';
 import type { AppController } from '@/core/session/app-controller';
-import { AppScope } from '@/core/session/app-scope';
+import { renderScreen } from '@/testing';
 import { PublicCatalogApi, type PublicBuildingOption, type PublicRoomOption } from '../data/public-catalog';
 import { CANCEL_REGISTRATION_PATH, REGISTER_PATH, REGISTRATION_STATUS_PATH, UPDATE_REGISTRATION_PATH } from '../data/registration-requests';
 import { applicationAnswer, ok, refused, registrationHarness, unanswered } from '../testing/registration-test-kit';
@@ -16,6 +16,7 @@ const dialogs = vi.hoisted(() => ({
   showMessageDialog: vi.fn(async (..._args: unknown[]) => true),
   showConfirmDialog: vi.fn(async (..._args: unknown[]) => true),
   showAppBottomSheet: vi.fn(async (..._args: unknown[]): Promise<unknown> => undefined),
+  closeAllAppDialogs: vi.fn(),
 }));
 const navigation = vi.hoisted(() => ({
   navigateGuarded: vi.fn(async () => undefined),
@@ -38,13 +39,12 @@ const room = (id: number, buildingId: number): PublicRoomOption => ({
   status: 'available',
 });
 
-function renderScreen(ui: ReactElement, h: ReturnType<typeof registrationHarness>) {
+function renderRegistration(ui: ReactElement, h: ReturnType<typeof registrationHarness>) {
   const catalog = new PublicCatalogApi({ get: async () => new ApiResponse({ success: true, data: { buildings: [], rooms: [] } }) });
-  return render(
-    <AppScope controller={h.controller as unknown as AppController}>
-      <RegistrationServicesProvider services={{ requests: h.requests, catalog }}>{ui}</RegistrationServicesProvider>
-    </AppScope>,
-  );
+  return renderScreen(<RegistrationServicesProvider services={{ requests: h.requests, catalog }}>{ui}</RegistrationServicesProvider>, {
+    route: '/register',
+    controller: h.controller as unknown as AppController,
+  });
 }
 
 function type(testId: string, value: string) {
@@ -90,7 +90,7 @@ describe('RegistrationScreen', () => {
     [{ email: 'no-at' }, 'البريد الإلكتروني غير صالح'],
   ])('%j shows "%s" under its field, sends nothing and keeps the form', async (overrides, message) => {
     const h = registrationHarness({});
-    renderScreen(<RegistrationScreen settings={{}} />, h);
+    renderRegistration(<RegistrationScreen settings={{}} />, h);
     fillForm(overrides);
     await press('register-submit');
     expect(screen.getByText(message)).toBeInTheDocument();
@@ -100,7 +100,7 @@ describe('RegistrationScreen', () => {
 
   it('asks for the room again after the building changes, and for consent before sending', async () => {
     const h = registrationHarness({});
-    renderScreen(<RegistrationScreen settings={{}} />, h);
+    renderRegistration(<RegistrationScreen settings={{}} />, h);
     fillForm();
     await press('register-submit');
     expect(lastNotice()).toBe('اختر المبنى من القائمة');
@@ -125,7 +125,7 @@ describe('RegistrationScreen', () => {
     const h = registrationHarness({
       [REGISTER_PATH]: [unanswered(), ok({ application_token: 'app_1', ...applicationAnswer('pending_verification') })],
     });
-    renderScreen(<RegistrationScreen settings={{}} />, h);
+    renderRegistration(<RegistrationScreen settings={{}} />, h);
     fillForm();
     pickInTurn(building(1), room(3, 1));
     await press('building-select');
@@ -151,7 +151,7 @@ describe('RegistrationStatusScreen', () => {
       [CANCEL_REGISTRATION_PATH]: refused('طلب التسجيل غير موجود أو لم يعد صالحًا.', 'application_not_found', 404),
     });
     h.controller.setPendingRegistration({ application_token: 'app_1', ...applicationAnswer('pending_review') });
-    renderScreen(<RegistrationStatusScreen settings={{}} />, h);
+    renderRegistration(<RegistrationStatusScreen settings={{}} />, h);
     expect(screen.getByTestId('registration-status-title')).toHaveTextContent('قيد مراجعة الإدارة');
     await press('status-cancel');
     await waitFor(() => expect(lastNotice()).toBe('طلب التسجيل غير موجود أو لم يعد صالحًا.'));
@@ -168,7 +168,7 @@ describe('RegistrationEditScreen', () => {
       application_token: 'app_1',
       ...applicationAnswer('changes_requested', { requested_building_id: null, requested_room_id: 0 }),
     });
-    renderScreen(<RegistrationEditScreen settings={{}} />, h);
+    renderRegistration(<RegistrationEditScreen settings={{}} />, h);
     await waitFor(() => expect(screen.getByTestId('building-select')).toHaveTextContent('اختر المبنى'));
     await press('edit-save');
     expect(lastNotice()).toBe('اختر المبنى والغرفة.');
@@ -178,7 +178,7 @@ describe('RegistrationEditScreen', () => {
   it('sends the preset building and room, or the new choice', async () => {
     const h = registrationHarness({ [UPDATE_REGISTRATION_PATH]: ok(applicationAnswer('pending_review')) });
     h.controller.setPendingRegistration({ application_token: 'app_1', ...applicationAnswer('changes_requested') });
-    renderScreen(<RegistrationEditScreen settings={{}} />, h);
+    renderRegistration(<RegistrationEditScreen settings={{}} />, h);
     await waitFor(() => expect(screen.getByTestId('room-select')).toHaveTextContent('101'));
     pickInTurn(building(2));
     await press('building-select');

@@ -1,6 +1,6 @@
 import type { BillingCycle, BillingCycleDraft } from './billing-cycles';
 import { numberFieldError, typedNumberOrNull } from '@/core/design/number-reader';
-import { PERCENT_NUMBER, TARIFF_DECIMAL, isoDatePart } from './values';
+import { PERCENT_NUMBER, TARIFF_DECIMAL } from './values';
 
 export type CycleFormState = {
   code: string;
@@ -26,19 +26,16 @@ export type CycleFormState = {
 
 export type CycleFormField = 'code' | 'name' | 'periodStart' | 'periodEnd' | 'issueDate' | 'dueDate' | 'lossPercent' | 'chargeAmount';
 
-/** A new draft covers the current month: issued on its last day, due ten days later. */
-export function newCycleForm(today: Date = new Date()): CycleFormState {
-  const first = new Date(today.getFullYear(), today.getMonth(), 1);
-  const last = new Date(today.getFullYear(), today.getMonth() + 1, 0);
-  const due = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 10);
+/** A new draft: every date is left for the user to pick (a guessed period may overlap an open cycle). */
+export function newCycleForm(): CycleFormState {
   return {
     code: '',
     name: '',
     cycleType: 'monthly',
-    periodStart: isoDatePart(first),
-    periodEnd: isoDatePart(last),
-    issueDate: isoDatePart(last),
-    dueDate: isoDatePart(due),
+    periodStart: '',
+    periodEnd: '',
+    issueDate: '',
+    dueDate: '',
     notes: '',
     lossPercent: '0',
     chargeLabel: '',
@@ -57,10 +54,10 @@ export function newCycleForm(today: Date = new Date()): CycleFormState {
 const decimalText = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
 
 /** The form of a saved draft; its tariff plan stays chosen instead of falling back to automatic. */
-export function cycleFormFromRecord(cycle: BillingCycle, today: Date = new Date()): CycleFormState {
+export function cycleFormFromRecord(cycle: BillingCycle): CycleFormState {
   const first = cycle.buildings[0];
   return {
-    ...newCycleForm(today),
+    ...newCycleForm(),
     cycleId: cycle.id,
     version: cycle.version,
     code: cycle.code,

@@ -84,13 +84,15 @@ describe('billing cycle form', () => {
     expect(outcome).toMatchObject({ kind: 'draft', draft: { lossPercent: sent } });
   });
 
-  it('starts on the current month, also in February', () => {
-    expect(newCycleForm(new Date(2028, 1, 10))).toMatchObject({ periodStart: '2028-02-01', periodEnd: '2028-02-29', issueDate: '2028-02-29', dueDate: '2028-03-10' });
+  const dated = { ...newCycleForm(), periodStart: '2026-03-01', periodEnd: '2026-03-31', issueDate: '2026-03-31', dueDate: '2026-04-10' };
+
+  it('starts with every date empty, for the user to pick', () => {
+    expect(newCycleForm()).toMatchObject({ periodStart: '', periodEnd: '', issueDate: '', dueDate: '' });
   });
 
   it('a new draft sends the defaults and no version; code trimmed and capitalised', async () => {
     const { requests } = installFetch(() => envelope({ billing_cycle: { id: 9 } }));
-    const outcome = collectCycleForm({ ...newCycleForm(new Date(2026, 2, 5)), code: ' bc-x ', name: ' دورة ', buildingIds: [7, 6] });
+    const outcome = collectCycleForm({ ...dated, code: ' bc-x ', name: ' دورة ', buildingIds: [7, 6] });
     if (outcome.kind !== 'draft') throw new Error(outcome.kind);
     await billingCyclesApi.create(outcome.draft);
     expect(bodyOf(requests[0])).toEqual({
@@ -112,8 +114,8 @@ describe('billing cycle form', () => {
   });
 
   it('asks for a building and for the required fields before sending', () => {
-    expect(collectCycleForm({ ...newCycleForm(), code: 'A', name: 'B' })).toEqual({ kind: 'message', message: 'اختر مبنى واحدًا على الأقل' });
-    expect(collectCycleForm({ ...newCycleForm(), issueDate: ' ', chargeAmount: '-3' })).toMatchObject({
+    expect(collectCycleForm({ ...dated, code: 'A', name: 'B' })).toEqual({ kind: 'message', message: 'اختر مبنى واحدًا على الأقل' });
+    expect(collectCycleForm({ ...dated, issueDate: ' ', chargeAmount: '-3' })).toMatchObject({
       kind: 'fields',
       errors: { code: 'هذا الحقل مطلوب', name: 'هذا الحقل مطلوب', issueDate: 'هذا الحقل مطلوب', chargeAmount: 'أدخل مبلغًا غير سالب' },
     });

@@ -26,7 +26,8 @@ export type TariffFormState = {
 
 export type TariffFormField = 'code' | 'name' | 'price' | 'fixedFee' | 'freeAllowance' | 'administrativeReason' | 'effectiveFrom';
 
-export function newTariffForm(today: string): TariffFormState {
+/** A new plan: its start date is left for the user to pick. */
+export function newTariffForm(): TariffFormState {
   return {
     tariffClass: 'student',
     assignmentScope: 'all_buildings',
@@ -39,7 +40,7 @@ export function newTariffForm(today: string): TariffFormState {
     fixedFee: '0',
     freeAllowance: '5',
     administrativeReason: 'سياسة فوترة التعرفة الإدارية',
-    effectiveFrom: today,
+    effectiveFrom: '',
     effectiveTo: '',
     buildingIds: [],
     roomIds: [],
@@ -52,8 +53,8 @@ const CLASSES: readonly TariffClass[] = ['student', 'administrative', 'special']
 const SCOPES: readonly AssignmentScope[] = ['all_buildings', 'selected_buildings', 'selected_rooms'];
 
 /** The form of an existing plan; an administrative plan keeps the policy it was stored with. */
-export function tariffFormFromRecord(record: TariffRecord, today: string): TariffFormState {
-  const base = newTariffForm(today);
+export function tariffFormFromRecord(record: TariffRecord): TariffFormState {
+  const base = newTariffForm();
   const policy = record.administrativePolicy;
   const firstPrice = record.slabs[0]?.pricePerKwh;
   return {

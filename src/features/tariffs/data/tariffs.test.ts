@@ -83,7 +83,7 @@ describe('tariff record', () => {
     ['fixedFee', TARIFF_DECIMAL],
     ['freeAllowance', TARIFF_DECIMAL],
   ] as const)('the tariff form checks %s by the shared table', (name, kind) => {
-    const base = { ...newTariffForm('2026-01-01'), tariffClass: 'administrative', exemptionType: 'allowance' } as const;
+    const base = { ...newTariffForm(), effectiveFrom: '2026-01-01', tariffClass: 'administrative', exemptionType: 'allowance' } as const;
     expect(fieldMismatches(kind, (text) => tariffFieldErrors({ ...base, [name]: text })[name])).toEqual([]);
   });
 
@@ -107,7 +107,7 @@ describe('tariff form', () => {
 
   it('sends a flat single-price draft; a student plan carries no administrative keys nor room ids', async () => {
     const { requests } = installFetch(() => envelope({ tariff: {} }));
-    const outcome = collectTariffForm({ ...newTariffForm(today), code: ' trf-x ', name: ' خطة ', price: '45.5', fixedFee: '0', buildingIds: [7, 3], assignmentScope: 'selected_buildings' });
+    const outcome = collectTariffForm({ ...newTariffForm(), effectiveFrom: today, code: ' trf-x ', name: ' خطة ', price: '45.5', fixedFee: '0', buildingIds: [7, 3], assignmentScope: 'selected_buildings' });
     if (outcome.kind !== 'values') throw new Error(outcome.kind);
     await tariffsApi.create(outcome.values);
     const body = bodyOf(requests[0]);
@@ -119,17 +119,18 @@ describe('tariff form', () => {
   });
 
   it('checks fields only on save and keeps the typed texts', () => {
-    const state = { ...newTariffForm(''), price: '0', fixedFee: '-1' };
+    // A new plan's start date starts empty and must be picked.
+    const state = { ...newTariffForm(), price: '0', fixedFee: '-1' };
     expect(collectTariffForm(state)).toEqual({
       kind: 'fields',
       errors: { code: 'الكود مطلوب', name: 'الاسم مطلوب', price: 'أدخل رقمًا أكبر من صفر', fixedFee: 'أدخل رقمًا صحيحًا', effectiveFrom: 'اختر التاريخ' },
     });
-    const admin = { ...changeTariffClass({ ...newTariffForm(today), code: 'A1X', name: 'س', price: '3' }, 'administrative'), administrativeReason: ' قصير ', freeAllowance: 'x' };
+    const admin = { ...changeTariffClass({ ...newTariffForm(), effectiveFrom: today, code: 'A1X', name: 'س', price: '3' }, 'administrative'), administrativeReason: ' قصير ', freeAllowance: 'x' };
     expect(collectTariffForm(admin)).toMatchObject({ errors: { administrativeReason: 'اكتب سببًا من 10 أحرف على الأقل', freeAllowance: 'أدخل رقمًا صحيحًا' } });
   });
 
   it('switching classes: special empties buildings and needs rooms; back to student keeps the chosen scope', () => {
-    const start = { ...newTariffForm(today), code: 'SPC', name: 'خاصة', price: '30', assignmentScope: 'selected_buildings' as const, buildingIds: [1, 2] };
+    const start = { ...newTariffForm(), effectiveFrom: today, code: 'SPC', name: 'خاصة', price: '30', assignmentScope: 'selected_buildings' as const, buildingIds: [1, 2] };
     const special = changeTariffClass(start, 'special');
     expect(special).toMatchObject({ assignmentScope: 'selected_buildings', buildingIds: [] });
     expect(collectTariffForm(special)).toEqual({ kind: 'message', message: 'اختر غرفة واحدة على الأقل للتعرفة المحددة.' });
@@ -166,7 +167,7 @@ describe('tariff form', () => {
       administrative_exemption_type: 'full', administrative_free_allowance_kwh: 20, administrative_allowance_scope: 'recipient',
       administration_bears_allowance: false, administrative_reason: 'قرار الإدارة بتحمل الاستهلاك',
     });
-    const state = tariffFormFromRecord(record, today);
+    const state = tariffFormFromRecord(record);
     expect(state).toMatchObject({ fixedFee: '12.5', price: '40', effectiveTo: '', roomIds: [5, 3] });
     const { requests } = installFetch(() => envelope({}));
     const outcome = collectTariffForm(state);

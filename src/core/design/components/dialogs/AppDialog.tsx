@@ -4,6 +4,7 @@ import { radiusCss } from '../../theme/theme-tokens';
 import { useAppTheme } from '../../theme/use-app-theme';
 import { AppButton, AppButtonVariant } from '../AppButton';
 import { AppText } from '../AppText';
+import { useSnackClearance } from '../../screen-kit/snack';
 import { ActionRow } from '../layout/ActionRow';
 import { useIsCompactWindow, useScreenSizeInfo } from '../window-size';
 import { useCloseModal, useHoldModalWhile, useModalTitleId } from './modal-context';
@@ -43,6 +44,7 @@ export function AppDialog({
   const compact = useIsCompactWindow();
   const screen = useScreenSizeInfo();
   const close = useCloseModal<boolean>();
+  const actionRow = useSnackClearance<HTMLDivElement>();
   // A running primary action keeps the dialog until it has answered.
   useHoldModalWhile(busy);
   const ownId = useId();
@@ -96,7 +98,7 @@ export function AppDialog({
       >
         {content}
       </Box>
-      <Box sx={{ mt: '24px' }}>
+      <Box ref={actionRow} sx={{ mt: '24px' }}>
         <ActionRow alignment="end" stretch={compact}>
           {actions ?? null}
           {!actions && secondaryLabel ? (

@@ -1,0 +1,27 @@
+// The quick-access tiles of the administrator's dashboard, in the order they are offered.
+
+export const adminQuickAccessEntries: readonly (readonly [route: string, title: string])[] = [
+  ['/admin-buildings', 'المباني'],
+  ['/admin-rooms', 'الغرف'],
+  ['/admin-meters', 'العدادات'],
+  ['/admin-main-input-meters', 'عدادات الدخل الرئيسية'],
+  ['/admin-meter-classifications', 'تصنيف العدادات التشغيلي'],
+  ['/admin-meter-hierarchy', 'هيكل العدادات الكهربائية'],
+  ['/admin-meter-maintenance', 'صيانة ومعايرة العدادات'],
+  ['/admin-energy-balance', 'ميزان الطاقة والفاقد'],
+  ['/admin-administrative-billing', 'فواتير الغرف الإدارية'],
+  ['/admin-electricity-finance', 'الإدارة المالية للكهرباء'],
+  ['/admin-electrical-inventory', 'المخزون وقطع الغيار الكهربائية'],
+  ['/admin-electrical-assets', 'الأصول والسلامة والصيانة الوقائية'],
+  ['/admin-station-settlements', 'حساب المحطة والتسويات المركزية'],
+  ['/admin-electricity-budget', 'ميزانية الكهرباء والتدفق النقدي'],
+  ['/admin-electricity-delinquency', 'المتأخرات والفصل المالي'],
+  ['/admin-electrical-outages', 'الانقطاعات والفصل وإعادة التوصيل'],
+  ['/admin-payment-reviews', 'سندات الدفع'],
+  ['/admin-cash-payments', 'التسديد النقدي للغرف'],
+  ['/admin-fault-reports', 'البلاغات'],
+  ['/admin-support-requests', 'الطلبات'],
+  ['/admin-reports', 'التقارير'],
+  ['/admin-global-search', 'البحث الشامل'],
+  ['/admin-system-settings', 'الإعدادات'],
+];

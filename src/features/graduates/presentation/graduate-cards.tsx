@@ -1,0 +1,103 @@
+// A graduating student's card with its flags and archive button, and the card of one archived graduate.
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import ArchiveIcon from '@mui/icons-material/Archive';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import DevicesIcon from '@mui/icons-material/Devices';
+import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PendingActionsIcon from '@mui/icons-material/PendingActions';
+import SchoolIcon from '@mui/icons-material/School';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import { type ReactElement, type ReactNode } from 'react';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
+import { AppText } from '@/core/design/components/AppText';
+import { humanizeText } from '@/core/design/display-texts';
+import { formatArabicWhen } from '@/core/design/display-when';
+import { formatMoney } from '@/core/design/formatters';
+import { IconText } from '@/core/design/screen-kit/controls';
+import { useCan } from '@/core/design/screen-kit/use-can';
+import { type GraduateArchiveRecord, type GraduateStudent } from '../data/graduates';
+
+// Even spacing on both sides of a chip's icon, whichever way the text runs.
+export const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
+
+const ARCHIVE_NEEDS = ['users.approve', 'occupancies.manage'];
+
+function FlagChip({ icon, text, warn }: { icon: ReactNode; text: string; warn: boolean }) {
+  return <Chip size="small" icon={icon as ReactElement} label={text} color={warn ? 'warning' : 'default'} variant={warn ? 'filled' : 'outlined'} sx={CHIP_ICON} data-warn={warn ? 'true' : 'false'} />;
+}
+
+/**
+ * The card's line of when the student moved in. The date is isolated: a date the server sent in
+ * another form ("25-09-2026") would otherwise have its number groups swapped by the Arabic word before it.
+ */
+export function sinceText(startDate: string): string {
+  return `منذ \u2068${formatArabicWhen(startDate, 'غير محدد')}\u2069`;
+}
+
+export function StudentCard({ student, busy, onArchive }: { student: GraduateStudent; busy: boolean; onArchive: () => void }) {
+  const permitted = useCan({ allOf: ARCHIVE_NEEDS });
+  return (
+    <AppCard variant={AppCardVariant.outlined} margin={0} data-testid={`graduate-student-${student.studentId}`}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap', mb: '8px' }}>
+        <Avatar sx={{ width: 36, height: 36 }}>
+          <PersonIcon />
+        </Avatar>
+        <AppText text={student.studentName} weight={900} humanize={false} sx={{ flex: 1, minWidth: 120 }} />
+        <AppButton
+          label="أرشفة وإخلاء الغرفة"
+          icon={<ArchiveIcon />}
+          variant={AppButtonVariant.danger}
+          fullWidth={false}
+          permitted={permitted}
+          deniedTooltip="تحتاج صلاحية اعتماد المستخدمين وإدارة إشغال الغرف."
+          onClick={busy || !student.canArchive ? undefined : onArchive}
+        />
+      </Box>
+      <IconText icon={<ApartmentIcon />} text={student.buildingName} size="small" />
+      <IconText
+        icon={<MeetingRoomIcon />}
+        text={`الغرفة ${student.roomNumber} • ${student.roomOccupiedCount}/${student.roomCapacity} مشغول • ${student.roomAvailableBeds} متاح`}
+        size="small"
+      />
+      <IconText icon={<CalendarMonthIcon />} text={sinceText(student.startDate)} size="small" />
+      {student.phone ? <IconText icon={<PhoneIcon />} text={student.phone} size="small" /> : null}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
+        <FlagChip icon={<PaymentsIcon />} text={`الرصيد المتبقي: ${formatMoney(student.outstandingAmount)}`} warn={student.outstandingAmount > 0} />
+        <FlagChip icon={<PendingActionsIcon />} text={`دفعات معلقة: ${student.pendingPaymentsCount}`} warn={student.pendingPaymentsCount >= 1} />
+        <FlagChip icon={<DevicesIcon />} text={`جلسات فعالة: ${student.activeSessionsCount}`} warn={student.activeSessionsCount >= 1} />
+      </Box>
+    </AppCard>
+  );
+}
+
+export function ArchiveCard({ record }: { record: GraduateArchiveRecord }) {
+  return (
+    <AppCard variant={AppCardVariant.outlined} margin={0}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '8px' }}>
+        <Avatar sx={{ width: 36, height: 36 }}>
+          <SchoolIcon />
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <AppText component="div" text={record.studentName} weight={900} humanize={false} />
+          <AppText component="div" step={13} text={`${record.buildingName} • غرفة ${record.roomNumber}`} humanize={false} />
+        </Box>
+        <Chip size="small" label="مؤرشف" />
+      </Box>
+      <AppText component="div" text={`تاريخ التخرج: ${humanizeText(record.graduatedAt)}`} humanize={false} />
+      <AppText component="div" text={`نفذ العملية: ${record.graduatedByName}`} humanize={false} />
+      <AppText component="div" text={`السبب: ${record.reason}`} humanize={false} />
+      <AppText
+        component="div"
+        step={13}
+        humanize={false}
+        text={`الرصيد وقت الأرشفة: ${formatMoney(record.outstandingAmount)} • الدفعات المعلقة: ${record.pendingPaymentsCount} • حصص الفواتير: ${record.invoiceSharesCount}`}
+      />
+    </AppCard>
+  );
+}

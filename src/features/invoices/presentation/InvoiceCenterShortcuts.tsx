@@ -1,0 +1,86 @@
+// The shortcuts of the invoice centre, grouped by task; each shown only to who may open its route.
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AddchartIcon from '@mui/icons-material/Addchart';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import FolderSpecialIcon from '@mui/icons-material/FolderSpecial';
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { AppCard } from '@/core/design/components/AppCard';
+import { AppText } from '@/core/design/components/AppText';
+import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import { Column } from './pieces';
+
+const GROUPS: readonly { title: string; subtitle: string; icon: ReactNode; items: readonly (readonly [title: string, subtitle: string, route: string])[] }[] = [
+  {
+    title: 'الإصدار والإعداد',
+    subtitle: 'تهيئة الدورة ثم إصدار الفاتورة من المحرك الحالي نفسه.',
+    icon: <AddchartIcon />,
+    items: [
+      ['دورات الفوترة', 'فتح الدورة ومتابعة فترتها وحالتها', '/admin-billing-cycles'],
+      ['إصدار فواتير الطلاب', 'معاينة القراءات الجاهزة ثم الإصدار', '/admin-generate-room-invoices'],
+      ['الفوترة الإدارية', 'الحارس والموظفون والغرف الإدارية والمختلطة', '/admin-administrative-billing'],
+    ],
+  },
+  {
+    title: 'المراجعة والتحكم',
+    subtitle: 'كل انتقال مالي يبقى خاضعًا للصلاحيات وسجل التدقيق الحالي.',
+    icon: <FolderSpecialIcon />,
+    items: [
+      ['جميع الحالات', 'فتح دورة حياة الفواتير والتحكم المتقدم', '/admin-invoice-lifecycle'],
+      ['قائمة الاعتماد', 'اعتماد أو إعادة الفاتورة للتصحيح', '/admin-invoice-approval-queue'],
+      ['أرشيف الفواتير', 'النسخ الرسمية وسلامة المستندات', '/admin-invoice-archive'],
+    ],
+  },
+  {
+    title: 'التحصيل والسجلات',
+    subtitle: 'المبالغ والمدفوعات والسجلات تبقى مرتبطة بالفاتورة الأصلية.',
+    icon: <AccountBalanceWalletIcon />,
+    items: [
+      ['المدفوعات', 'مراجعة الإيصالات وطلبات السداد', '/admin-payment-reviews'],
+      ['التسديد النقدي', 'تسجيل واعتماد دفعات الغرف', '/admin-cash-payments'],
+      ['طرق الدفع', 'إدارة وسائل الدفع المتاحة', '/admin-payment-methods'],
+      ['السجل المالي', 'القيود والحركات المالية المرتبطة', '/admin-financial-ledger'],
+      ['المتأخرات والفصل المالي', 'متابعة الاستحقاقات المتأخرة وإجراءاتها', '/admin-electricity-delinquency'],
+    ],
+  },
+];
+
+export const CENTER_ROUTES = [...new Set([...GROUPS.flatMap((g) => g.items.map((i) => i[2])), '/admin-generate-room-invoices', '/admin-administrative-billing', '/admin-invoice-approval-queue', '/admin-invoice-lifecycle'])];
+
+export function Shortcuts({ allowed, onOpen }: { allowed: ReadonlySet<string>; onOpen: (route: string) => void }) {
+  const { scheme, palette } = useAppTheme();
+  const groups = GROUPS.map((g) => ({ ...g, items: g.items.filter((i) => allowed.has(i[2])) })).filter((g) => g.items.length > 0);
+  if (groups.length === 0) return null;
+  return (
+    <Column>
+      <Box>
+        <AppText component="h2" text="كل عمليات الفواتير" weight={900} humanize={false} sx={{ m: 0 }} />
+        <AppText component="div" text="الوظائف الأصلية مجمعة هنا لتقليل التنقل بين الشاشات." step={13} color={palette.textSecondary} humanize={false} />
+      </Box>
+      {groups.map((g) => (
+        <Box key={g.title} component="section" aria-label={g.title} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+          <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+            <Box aria-hidden sx={{ color: scheme.primary, display: 'flex' }}>{g.icon}</Box>
+            <Box sx={{ minWidth: 0 }}>
+              <AppText component="div" text={g.title} weight={900} humanize={false} />
+              <AppText component="div" text={g.subtitle} step={12} color={palette.textSecondary} humanize={false} />
+            </Box>
+          </Box>
+          <Box sx={{ display: 'grid', gap: '9px', gridTemplateColumns: { xs: '1fr', sm: 'repeat(2, minmax(210px, 1fr))', lg: 'repeat(3, minmax(210px, 1fr))' } }}>
+            {g.items.map(([title, subtitle, route]) => (
+              <AppCard key={route} margin={0} onClick={() => onOpen(route)} semanticLabel={title}>
+                <Box sx={{ p: '12px', display: 'flex', gap: '8px', alignItems: 'center' }}>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <AppText component="div" text={title} weight={900} maxLines={2} humanize={false} />
+                    <AppText component="div" text={subtitle} step={12} maxLines={4} color={palette.textSecondary} humanize={false} />
+                  </Box>
+                  <ChevronLeftIcon aria-hidden />
+                </Box>
+              </AppCard>
+            ))}
+          </Box>
+        </Box>
+      ))}
+    </Column>
+  );
+}

@@ -1,0 +1,148 @@
+// The invoice's printable copy: the resident it is shown for, print settings, the file buttons,
+// the sheet itself and the print desk.
+import DownloadIcon from '@mui/icons-material/Download';
+import PersonSearchIcon from '@mui/icons-material/PersonSearch';
+import PrintIcon from '@mui/icons-material/Print';
+import ShareIcon from '@mui/icons-material/Share';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
+import { useAvailableWidth, useWindowWidth } from '@/core/design/components/window-size';
+import type { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
+import { asIntOrZero } from '@/core/network/json-values';
+import { usePdfWhenIdle } from '@/core/pdf/use-pdf-when-idle';
+import { readTextOr, type InvoiceDocument } from '../data/invoice-document';
+import type { InvoicePdfProfile } from '../data/invoice-pdf';
+import { colorModeOptions, copyPrintSettings, marginOptions, paperOptions, type InvoicePrintSettings } from '../data/invoice-print-settings';
+import { desktopPrintMinWidth, InvoiceDesktopPrintCard } from './invoice-print-controls';
+import { ButtonWrap, LifecycleCard, LifecycleText } from './lifecycle-parts';
+import { Column, LifecycleInfoCard } from './pieces';
+import { PrintableInvoicePreview } from './PrintableInvoicePreview';
+
+// The invoice's document code, fetched ahead of the first "حفظ PDF" while the screen is idle.
+const invoicePdfCode = () => Promise.all([import('../data/invoice-pdf'), import('@/core/pdf/file-actions')]);
+
+// The print desk and its PDF code load when it is first opened.
+const InvoicePrintPreviewDialog = lazy(() => import('./InvoicePrintPreviewDialog'));
+
+/** The residents offered for the printable copy: value the student id, text the full name. */
+export function residentChoices(document: InvoiceDocument): { value: number; text: string }[] {
+  return document.residents.map((r) => ({ value: asIntOrZero(r.student_id), text: readTextOr(r, 'full_name') }));
+}
+
+/** The resident shown: the one chosen, else the document's recipient; below 1 is no choice. */
+export function chosenResident(document: InvoiceDocument, chosen: number | null): number | null {
+  const id = chosen ?? asIntOrZero(document.recipient?.student_id);
+  return id >= 1 ? id : null;
+}
+
+function ResidentPicker({ document, chosen, busy, onChoose }: { document: InvoiceDocument; chosen: number | null; busy: boolean; onChoose: (studentId: number) => void }) {
+  const choices = residentChoices(document);
+  const current = chosenResident(document, chosen);
+  const shown = choices.some((c) => c.value === current) ? String(current) : '';
+  return (
+    <TextField
+      select
+      fullWidth
+      label="معاينة الفاتورة باسم الطالب"
+      value={shown}
+      disabled={busy}
+      onChange={(e) => {
+        const next = asIntOrZero(e.target.value);
+        // The student already shown sends nothing.
+        if (next >= 1 && next !== current) onChoose(next);
+      }}
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start"><PersonSearchIcon /></InputAdornment> },
+        htmlInput: { 'data-testid': 'invoice-resident-choice' },
+      }}
+    >
+      {choices.map((c, i) => (
+        <MenuItem key={`${c.value}-${i}`} value={String(c.value)} disabled={c.value < 1}>
+          {c.text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+export function LifecycleTemplateSection({ state, profile, studentId, onStudent, busy, settings, onSettings, onSave, onShare, onPrint }: {
+  settings: InvoicePrintSettings;
+  onSettings: (settings: InvoicePrintSettings) => void;
+  state: ReturnType<typeof useResourceQuery<InvoiceDocument>>;
+  profile: InvoicePdfProfile | null;
+  studentId: number | null;
+  onStudent: (studentId: number) => void;
+  busy: boolean;
+  onSave: (template: InvoiceDocument) => void;
+  onShare: (template: InvoiceDocument) => void;
+  onPrint: (template: InvoiceDocument) => void;
+}) {
+  const [deskOpen, setDeskOpen] = useState(false);
+  usePdfWhenIdle(state.data !== undefined, invoicePdfCode);
+  // Wide windows reach the print desk from its own card above the sheet.
+  const deskCardShown = useWindowWidth() >= desktopPrintMinWidth;
+  // The last document drawn keeps the resident choice while another loads or after it failed,
+  // so a refused student can be switched back.
+  const [lastShown, setLastShown] = useState<InvoiceDocument | null>(null);
+  useEffect(() => {
+    if (state.data !== undefined) setLastShown(state.data);
+  }, [state.data]);
+  const known = state.data ?? lastShown;
+  const picker = known && known.residents.length > 0 ? <ResidentPicker document={known} chosen={studentId} busy={busy} onChoose={onStudent} /> : null;
+  if (state.data === undefined && state.error != null) return <Column gap={12}>{picker}<AppErrorStateView error={state.error} onRetry={() => void state.reload()} compact /></Column>;
+  if (state.data === undefined) return <Column gap={12}>{picker}<LifecycleInfoCard title="جاري بناء قالب الفاتورة" message="يتم جلب بيانات المؤسسة والمستفيد والعداد والتعرفة من قاعدة البيانات." /></Column>;
+  const t = state.data;
+  return (
+    <LifecycleCard title="ملف الفاتورة القابل للتحقق">
+      {picker}
+      <ButtonWrap>
+        <SettingSelect label="الألوان" value={settings.colorMode} options={colorModeOptions} onChange={(colorMode) => onSettings(copyPrintSettings(settings, { colorMode }))} />
+        <SettingSelect label="الهوامش" value={settings.marginPreset} options={marginOptions} onChange={(marginPreset) => onSettings(copyPrintSettings(settings, { marginPreset }))} />
+        <SettingSelect label="حجم الورق" value={settings.paperSize} options={paperOptions} onChange={(paperSize) => onSettings(copyPrintSettings(settings, { paperSize }))} />
+      </ButtonWrap>
+      <ButtonWrap>
+        <AppButton label="حفظ PDF" icon={<DownloadIcon />} busy={busy} fullWidth={false} onClick={() => onSave(t)} data-testid="pdf-save" />
+        <AppButton label="مشاركة" icon={<ShareIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onShare(t)} data-testid="pdf-share" />
+        <AppButton label="طباعة" icon={<PrintIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onPrint(t)} data-testid="pdf-print" />
+        {deskCardShown ? null : (
+          <AppButton label="معاينة وطباعة" icon={<PrintIcon />} busy={busy} fullWidth={false} onClick={() => setDeskOpen(true)} data-testid="invoice-desktop-open-print-preview" />
+        )}
+      </ButtonWrap>
+      <LifecycleText text="اختيار الطابعة غير متاح داخل المتصفح؛ ستُفتح نافذة الطباعة في النظام لاختيار الطابعة وحجم الورق." />
+      <InvoiceDesktopPrintCard busy={busy} onOpen={() => setDeskOpen(true)} />
+      <InvoiceSheet document={t} profile={profile} />
+      {deskOpen ? (
+        <Suspense fallback={null}>
+          <InvoicePrintPreviewDialog template={t} onClose={() => setDeskOpen(false)} />
+        </Suspense>
+      ) : null}
+    </LifecycleCard>
+  );
+}
+
+function InvoiceSheet({ document, profile }: { document: InvoiceDocument; profile: InvoicePdfProfile | null }) {
+  const [ref, space] = useAvailableWidth<HTMLDivElement>();
+  const windowWidth = useWindowWidth();
+  return (
+    <Box ref={ref}>
+      <PrintableInvoicePreview document={document} profile={profile} space={space} flat={windowWidth >= 900} />
+    </Box>
+  );
+}
+
+function SettingSelect<V extends string>({ label, value, options, onChange }: { label: string; value: V; options: readonly (readonly [V, string])[]; onChange: (value: V) => void }) {
+  return (
+    <TextField select size="small" label={label} value={value} onChange={(e) => onChange(e.target.value as V)} sx={{ minWidth: 150 }}>
+      {options.map(([v, text]) => (
+        <MenuItem key={v} value={v}>
+          {text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}

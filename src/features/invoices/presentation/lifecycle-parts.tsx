@@ -1,0 +1,27 @@
+// The card, text and button row every section of the invoice lifecycle details is drawn with.
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { AppCard } from '@/core/design/components/AppCard';
+import { AppText } from '@/core/design/components/AppText';
+
+/** The given lines, the missing ones left out, one per line. */
+export const lines = (...parts: (string | null | false)[]) => parts.filter((p): p is string => typeof p === 'string').join('\n');
+
+export function LifecycleCard({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <AppCard margin={0}>
+      <Box sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        {title ? <AppText component="h2" text={title} weight={900} humanize={false} sx={{ m: 0, fontSize: 16 }} /> : null}
+        {children}
+      </Box>
+    </AppCard>
+  );
+}
+
+export function LifecycleText({ text }: { text: string }) {
+  return <AppText component="div" text={text} step={13} humanize={false} sx={{ whiteSpace: 'pre-line' }} />;
+}
+
+export function ButtonWrap({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>{children}</Box>;
+}
