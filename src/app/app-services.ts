@@ -4,6 +4,10 @@ import { ApiClient } from '@/core/network/api-client';
 import { optionalLoad } from '@/core/network/optional-load';
 import { sessionEnded } from '@/core/network/session-renewal';
 import { rememberedRoutes } from '@/core/routing/remembered-routes';
+import {
+  startPushForUser,
+  stopPushForUser,
+} from '@/features/communications/data/services/push-notification-coordinator';
 import { fetchAndCacheOrganizationProfile } from '@/core/session/organization-profile';
 import {
   AppController,
@@ -71,9 +75,6 @@ function deferredDataRequests(): DataServices {
   };
 }
 
-// Start-up has loaded the push coordinator before the controller exists; this is the same module.
-const pushCoordinator = () => import('@/features/communications/data/services/push-notification-coordinator');
-
 /** The controller's service objects over the one API client and the process-wide token store. */
 export function createAppServices(options: AppServicesOptions = {}): AppServices {
   const tokenStore = options.tokenStore ?? SessionTokenStore.instance;
@@ -88,10 +89,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     notifications: requests,
     support: { fetchSupportTickets: (token) => requests.fetchSupportTickets(token) },
     organization: { fetchAndCacheOrganizationProfile: () => fetchAndCacheOrganizationProfile(ApiClient, preferences) },
-    push: {
-      startPushForUser: (token) => pushCoordinator().then((push) => push.startPushForUser(token)),
-      stopPushForUser: () => pushCoordinator().then((push) => push.stopPushForUser()),
-    },
+    push: { startPushForUser, stopPushForUser },
     pendingRegistration: {
       loadPendingRegistration: () => pendingRegistration.loadPendingRegistration(),
       savePendingRegistration: (answer) => pendingRegistration.savePendingRegistration(answer),

@@ -5,7 +5,11 @@ import {
 } from '@/core/config/app-environment-config';
 import { ServerConnectionStore } from '@/core/config/server-connection-store';
 import { appFontFamily } from '@/core/design/theme/type-scale';
-import type { PushNotificationCoordinator } from '@/features/communications/data/services/push-notification-coordinator';
+import {
+  PushNotificationCoordinator,
+  initPushSafely,
+  registerBackgroundMessageHandler,
+} from '@/features/communications/data/services/push-notification-coordinator';
 
 import logoMarkUrl from './assets/logo-mark.svg';
 
@@ -85,16 +89,12 @@ export function installGlobalErrorHooks(
  * background message handler, the error hooks, then the application root.
  */
 export async function main(options: StartUpOptions): Promise<AppEnvironmentConfig> {
-  // Its code is fetched beside the first steps and run in its place; a failed fetch stops the start like a missing root.
-  const pushModule = import('@/features/communications/data/services/push-notification-coordinator');
-  pushModule.catch(() => undefined);
   await whenDocumentReady();
   const config = AppEnvironmentConfig.initialize(options.expectedEnvironment, options.environmentValues);
   await (options.initServerConnection ?? (() => ServerConnectionStore.instance.initServerConnection()))();
-  const push = await pushModule;
-  const coordinator = options.pushCoordinator ?? push.PushNotificationCoordinator.instance;
-  await push.initPushSafely(coordinator);
-  push.registerBackgroundMessageHandler(coordinator.transport);
+  const coordinator = options.pushCoordinator ?? PushNotificationCoordinator.instance;
+  await initPushSafely(coordinator);
+  registerBackgroundMessageHandler(coordinator.transport);
   installGlobalErrorHooks(config.diagnosticsEnabled, options.errorTarget, options.log);
   await options.renderRoot(config);
   return config;
