@@ -5,7 +5,7 @@ import globals from 'globals';
 import { layersPlugin } from './scripts/lint/layer-imports.mjs';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-dev', 'dist-bad', 'dist-e2e', 'dist-bench', 'node_modules', 'test-results', 'public/sw.js'] },
+  { ignores: ['dist', 'dist-dev', 'dist-bad', 'dist-e2e', 'dist-bench', 'node_modules', 'bench/peer/node_modules', 'test-results', 'public/sw.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { lastCode } from './support/page-state';
+import { pastDoubleTap } from './support/screen';
 import { DEMO_PASSWORD, pathOf, signedInPage, signInAs, submitSignIn } from './support/sign-in';
 
 const browser = useBrowser();
@@ -184,6 +185,7 @@ describe('account screens', () => {
     await other.getByTestId('session-end').click();
     const dialog = page.getByRole('dialog');
     await expect.poll(() => dialog.innerText(), EVENTUALLY).toContain('إنهاء جلسة على هذا الجهاز');
+    await pastDoubleTap(page);
     await dialog.getByRole('button', { name: 'إنهاء الجلسة' }).click();
     await expect.poll(() => cards.count(), EVENTUALLY).toBe(1);
     expect(await cards.first().innerText()).toContain('هذا الجهاز');

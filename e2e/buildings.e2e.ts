@@ -42,6 +42,23 @@ describe('buildings and rooms', () => {
     await context.close();
   });
 
+  it('draws the buildings list without moving what was drawn before it (a full load at 360 px)', async () => {
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: number[] };
+      w.shifts = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.shifts.push(e.value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await visitRoute(page, '/admin-buildings');
+    await visible(page, 'نتائج المباني (26)');
+    await page.waitForTimeout(1500);
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+    expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.1);
+    await context.close();
+  });
+
   it('creates a building, edits it and changes its status with a reason', async () => {
     const { context, page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-buildings');

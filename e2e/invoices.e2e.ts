@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
-import { API_URL, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
+import { API_URL, PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage, signInAs } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
 import { shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
@@ -204,7 +204,7 @@ describeAtEachClock('room invoices', () => {
       ['/admin-invoice-approval-queue', 'بحث في رقم الفاتورة أو المنشئ أو الغرفة'],
     ] as const) {
       await visitRoute(wide.page, route);
-      await wide.page.locator('[data-layout="row"]').filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
+      await wide.page.locator('[data-search-field]').filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
       expect(await isCut(shown(wide.page, hint)), route).toBe(false);
     }
     await wide.context.close();
@@ -228,6 +228,37 @@ describeAtEachClock('room invoices', () => {
     const titles = page.getByText(/^#\d+ • INV-\d{4}-\d{2}-\d{4}$/).filter({ visible: true });
     await titles.first().waitFor({ state: 'visible', timeout: 20_000 });
     for (const title of await titles.all()) expect(await lineCount(title), await title.innerText()).toBe(1);
+    await context.close();
+  });
+
+  it.each([
+    ['phone', PHONE],
+    ['wide', WIDE],
+  ] as const)('searches the centre only when asked: Enter, "بحث" and "مسح البحث" (%s)', async (label, viewport) => {
+    const { context, page } = await signedInPage(browser(), 'accountant', viewport);
+    const lists: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/admin_room_invoices.php') && url.searchParams.get('action') === 'list' && url.searchParams.get('per_page') === '25') lists.push(url.searchParams.get('search') ?? '');
+    });
+    await visitRoute(page, '/admin-invoice-center');
+    const field = page.getByRole('searchbox', { name: 'بحث في الفواتير' });
+    await field.waitFor({ timeout: 20_000 });
+    expect(await field.getAttribute('placeholder')).toBe('رقم الفاتورة، الغرفة، المبنى أو الدورة');
+    await expect.poll(() => lists.length).toBe(1);
+    expect(await page.getByRole('button', { name: 'مسح البحث' }).count()).toBe(0);
+    await field.pressSequentially('INV-2026', { delay: 40 });
+    await page.waitForTimeout(1200);
+    expect(lists).toEqual(['']);
+    await field.press('Enter');
+    await expect.poll(() => lists.at(-1)).toBe('INV-2026');
+    await page.getByRole('button', { name: 'بحث', exact: true }).click();
+    await expect.poll(() => lists.length).toBe(3);
+    await page.getByRole('button', { name: 'مسح البحث' }).click();
+    await expect.poll(() => lists.at(-1)).toBe('');
+    expect(await field.inputValue()).toBe('');
+    await visible(page, /INV-/);
+    await shot(page, `invoice-centre-search-${label}`);
     await context.close();
   });
 

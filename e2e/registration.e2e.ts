@@ -4,7 +4,7 @@ import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { dialogText, lastCode, secureStoreKeys } from './support/page-state';
 import { roleHome } from './support/sign-in';
 import { apiGet } from './support/api';
-import { waitForPath } from './support/screen';
+import { pastDoubleTap, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -54,6 +54,7 @@ async function deviceStorage(page: Page): Promise<{ secureKeys: string[]; local:
 }
 
 async function closeDialog(page: Page): Promise<void> {
+  await pastDoubleTap(page);
   await page.getByRole('dialog').getByRole('button', { name: 'موافق' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 10_000 });
 }

@@ -17,6 +17,26 @@ describe('transfer requests', () => {
     await server.reset();
   });
 
+  it('typing in the search loads nothing; Enter loads the typed request', async () => {
+    const { page } = await signedInPage(browser(), 'branch_manager');
+    const searches: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.searchParams.get('action') === 'list' && url.pathname.includes('transfer')) searches.push(url.searchParams.get('search') ?? '');
+    });
+    await page.goto(`${APP_URL}/admin-transfer-requests`);
+    await waitForPath(page, '/admin-transfer-requests');
+    await page.getByTestId('transfer-request-1').filter({ visible: true }).waitFor({ timeout: 20_000 });
+    const before = searches.length;
+    const field = page.getByRole('searchbox', { name: 'بحث بالطالب أو رقم الطلب أو الغرفة' });
+    await field.pressSequentially('TR-2026-0001', { delay: 30 });
+    await page.waitForTimeout(1200);
+    expect(searches.length).toBe(before);
+    await field.press('Enter');
+    await expect.poll(() => searches.at(-1)).toBe('TR-2026-0001');
+    expect(searches.length).toBe(before + 1);
+  });
+
   it("a student's request is answered in its conversation with a file, approved and carried out", async () => {
     const { page } = await signedInPage(browser(), 'branch_manager');
     await page.goto(`${APP_URL}/admin-transfer-requests`);

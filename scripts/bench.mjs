@@ -1,16 +1,23 @@
-// `npm run bench`: builds the app for production and a bare Vite + React + MUI page (one text field,
-// one button) the same way, serves both compressed, and measures them in one Chromium run with the CPU
-// slowed 4× through the DevTools protocol. It prints the figures and never fails on them.
+// `npm run bench`: builds the app for production, a bare Vite + React + MUI page (one text field, one
+// button) and a peer (the same rooms in a react-admin SimpleList, `bench/peer/`, installed on first
+// use) the same way, serves them compressed, and measures them in one Chromium run with the CPU slowed
+// 4× through the DevTools protocol: the sign-in page, every list route built on the screen kit (open,
+// next page, the worst of three keys in its search), the first and second "حفظ PDF" press, the bulk
+// readings entry's cold open, and Lighthouse. It prints the figures and never fails on them.
 //
 // The production build must talk HTTPS to a host that is not local, so it is built for
 // https://api.bench.invalid/api/; Chromium maps that host to a small TLS proxy in front of the fake
 // server (a throw-away self-signed certificate, which only this browser is told to accept).
 //
-//   BENCH_RUNS=n       runs of each timed figure, the median is printed (default 3)
-//   BENCH_LIGHTHOUSE=0 leaves Lighthouse out
+//   BENCH_RUNS=n            runs of each timed figure, the median is printed (default 3)
+//   BENCH_LIGHTHOUSE=0      leaves Lighthouse out; BENCH_LIGHTHOUSE_RUNS=n its runs (default 3, median)
+//   BENCH_LISTS=a,b         only the list routes whose path holds one of these words (and the bare
+//                           page and the peer beside them: a quick comparison)
+//   BENCH_APP_DIR=dir       times an app built before (for the production API below) instead of building
+//   BENCH_VERBOSE=1         lists the files loaded before the sign-in form
 /* global window, location, document, MutationObserver */ // functions handed to page.evaluate run in the page
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpsServer } from 'node:https';
 import { request as httpRequest } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
@@ -22,7 +29,31 @@ const API_HOST = 'api.bench.invalid';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3);
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 360, height: 800 };
-const ACCOUNT = { phone: '771000002', password: process.env.FAKE_SERVER_DEMO_PASSWORD || 'Demo@2025' };
+const PASSWORD = process.env.FAKE_SERVER_DEMO_PASSWORD || 'Demo@2025';
+const ACCOUNT = { phone: '771000002', password: PASSWORD };
+// the system manager sees every list (transfer requests are for administrators)
+const ADMIN = { phone: '771000001', password: PASSWORD };
+const STUDENT = { phone: '771000013', password: PASSWORD };
+const LH_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
+
+// Every list route built on the kit, opened as a person would: from the menu of the home page, or
+// from the invoice centre for the lists that are not in the menu.
+const CENTRE = '/admin-invoice-center';
+const LISTS = [
+  { route: '/admin-buildings', menu: 'المباني' },
+  { route: '/admin-rooms', menu: 'الغرف' },
+  { route: '/admin-occupancies', menu: 'ربط الغرف بالفواتير' },
+  { route: '/admin-graduates', menu: 'إدارة الخريجين' },
+  { route: '/admin-meters', menu: 'العدادات' },
+  { route: '/admin-tariffs', menu: 'التعرفة' },
+  { route: CENTRE, menu: 'مركز الفواتير' },
+  { route: '/admin-billing-cycles', from: CENTRE, card: 'دورات الفوترة' },
+  { route: '/admin-invoice-lifecycle', from: CENTRE, card: 'جميع الحالات' },
+  { route: '/admin-invoice-approval-queue', from: CENTRE, card: 'قائمة الاعتماد' },
+  { route: '/admin-transfer-requests', menu: 'محادثات طلبات النقل' },
+  { route: '/admin-registrations', menu: 'طلبات التسجيل' },
+  { route: '/invoices', menu: 'الفواتير', home: '/home', account: STUDENT },
+].filter((l) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.split(',').some((w) => l.route.includes(w.trim())));
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
@@ -48,9 +79,9 @@ function freePort() {
   });
 }
 
-function build(label, args, env = {}) {
+function build(label, args, env = {}, cwd = process.cwd()) {
   const started = Date.now();
-  const result = spawnSync('npx', ['vite', 'build', ...args, '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync('npx', ['vite', 'build', ...args, '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, ...env }, cwd });
   if (result.status !== 0) throw new Error(`${label} build failed`);
   console.log(`built ${label} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
@@ -163,7 +194,7 @@ async function longestTaskDuring(page, action) {
 }
 
 /** Presses keys one at a time in a focused field; per key the longest input event (keydown to next paint). */
-async function typingCost(page, field, keys) {
+async function typingCost(page, field, keys, pick = median) {
   await field.click();
   await page.waitForTimeout(500);
   const costs = [];
@@ -177,13 +208,14 @@ async function typingCost(page, field, keys) {
           Math.max(
             0,
             ...window.__bench.events.filter((e) => e.start >= since && /^key|^input|^beforeinput/.test(e.name)).map((e) => e.duration),
-            ...window.__bench.tasks.filter((t) => t.start >= since).map((t) => t.duration),
+            // the key's own work; a search sent after a typing pause (350 ms or more) is not the key's
+            ...window.__bench.tasks.filter((t) => t.start >= since && t.start < since + 250).map((t) => t.duration),
           ),
         from,
       ),
     );
   }
-  return median(costs);
+  return pick === median ? median(costs) : pick(...costs);
 }
 
 async function measureSignIn(bench, origin) {
@@ -211,51 +243,183 @@ async function measureBare(bench, origin) {
   return { usableMs, keyMs, ...loaded };
 }
 
-async function signIn(page, origin) {
+async function signIn(page, origin, account = ACCOUNT) {
   await page.goto(`${origin}/login`);
-  await page.getByTestId('login-phone').fill(ACCOUNT.phone, { timeout: 60_000 });
-  await page.getByTestId('login-password').fill(ACCOUNT.password);
+  await page.getByTestId('login-phone').fill(account.phone, { timeout: 60_000 });
+  await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();
   await page.waitForURL((url) => url.pathname !== '/login', { timeout: 60_000 });
 }
 
-async function measureStaff(bench, origin) {
-  const { context, page, cdp } = await bench.page();
+/** Waits until the page shows no progress indicator for `quietMs` (a list drawn, its counts in). */
+async function settled(page, quietMs = 400) {
+  await page.waitForFunction(
+    (quiet) => {
+      const w = window;
+      // an indeterminate indicator on view (a determinate bar is a figure, not a load)
+      const busy = [...document.querySelectorAll('[role=progressbar]:not([aria-valuenow])')].some((e) => e.getClientRects().length > 0);
+      const now = performance.now();
+      if (busy) {
+        w.__quietSince = null;
+        return false;
+      }
+      w.__quietSince ??= now;
+      return now - w.__quietSince >= quiet;
+    },
+    quietMs,
+    { polling: 100, timeout: 60_000 },
+  );
+}
+
+async function openMenuItem(page, label) {
+  const menu = page.getByRole('button', { name: 'فتح القائمة' });
+  if (await menu.isVisible()) {
+    await menu.click();
+    await page.locator('.MuiDrawer-paper').getByText(label, { exact: true }).first().click();
+  } else {
+    // a bottom bar (the student's pages)
+    await page.getByRole('navigation').getByText(label, { exact: true }).filter({ visible: true }).first().click();
+  }
+}
+
+/** The search field of a list: its own, or the search of its filter card. */
+const searchFieldOf = (page) => page.locator('input[type=search]:visible, input[enterkeyhint=search]:visible').first();
+
+async function measureList(page, origin, list) {
+  const home = list.from ?? list.home ?? '/admin-dashboard';
+  await page.goto(`${origin}${home}`);
+  await settled(page);
+  await page.waitForTimeout(1000);
+  const openMs = await longestTaskDuring(page, async () => {
+    if (list.menu) await openMenuItem(page, list.menu);
+    else await page.getByRole('button', { name: list.card }).first().click();
+    await page.waitForURL((url) => url.pathname === list.route, { timeout: 60_000 });
+    await settled(page);
+  });
+  let nextMs = NaN;
+  const next = page.getByRole('button', { name: 'الصفحة التالية' }).first();
+  if ((await next.count()) > 0 && (await next.isEnabled())) {
+    nextMs = await longestTaskDuring(page, async () => {
+      await next.click();
+      await settled(page);
+    });
+  }
+  let keyMs = NaN;
+  const field = searchFieldOf(page);
+  if ((await field.count()) > 0) keyMs = await typingCost(page, field, ['1', '0', '2'], Math.max);
+  return { openMs, nextMs, keyMs };
+}
+
+async function measureLists(bench, origin) {
+  const figures = {};
+  // one signed-in page per account (the staff lists, then the student's)
+  for (const account of [ADMIN, STUDENT]) {
+    const lists = LISTS.filter((l) => (l.account ?? ADMIN) === account);
+    if (lists.length === 0) continue;
+    const { context, page } = await bench.page();
+    try {
+      await signIn(page, origin, account);
+      for (const list of lists) {
+        try {
+          figures[list.route] = await measureList(page, origin, list);
+        } catch (error) {
+          console.warn(`${list.route}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+          await page.screenshot({ path: `test-results/bench-${list.route.slice(1)}.png` }).catch(() => {});
+          figures[list.route] = { openMs: NaN, nextMs: NaN, keyMs: NaN };
+        }
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return figures;
+}
+
+/** The same rooms in react-admin: menu → list, next page, keys in its search. */
+async function measurePeer(bench, origin) {
+  const { context, page } = await bench.page();
   try {
-    return await staffFigures(page, cdp, origin);
-  } catch (error) {
-    await page.screenshot({ path: 'test-results/bench-failure.png' }).catch(() => {});
-    throw error;
+    await page.goto(`${origin}/`);
+    await page.getByText('لوحة التحكم').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const openMs = await longestTaskDuring(page, async () => {
+      await page.getByRole('button', { name: /open menu|فتح القائمة/i }).first().click();
+      await page.getByRole('menuitem', { name: 'الغرف' }).first().click();
+      await page.getByText(/^غرفة /).first().waitFor({ timeout: 60_000 });
+      await settled(page);
+    });
+    const nextMs = await longestTaskDuring(page, async () => {
+      await page.getByRole('button', { name: /next page/i }).first().click();
+      await page.waitForURL(/page=2/, { timeout: 60_000 });
+      await settled(page);
+    });
+    const keyMs = await typingCost(page, page.getByPlaceholder('بحث').first(), ['1', '0', '2'], Math.max);
+    return { openMs, nextMs, keyMs };
   } finally {
     await context.close();
   }
 }
 
-async function staffFigures(page, cdp, origin) {
-  await signIn(page, origin);
-  await page.getByRole('button', { name: 'فتح القائمة' }).waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(1500);
+/** "حفظ PDF" on the lifecycle details: press → file handed over, the first press and the second. */
+async function measurePdf(bench, origin) {
+  const { context, page } = await bench.page();
+  try {
+    await signIn(page, origin, ADMIN);
+    await page.goto(`${origin}/admin-invoice-lifecycle-details?id=43`);
+    const button = page.getByRole('button', { name: 'حفظ PDF' }).first();
+    await button.waitFor({ timeout: 60_000 });
+    await settled(page);
+    await page.waitForTimeout(1500);
+    const press = async () => {
+      const started = Date.now();
+      const download = page.waitForEvent('download', { timeout: 60_000 });
+      await button.click();
+      await download;
+      return Date.now() - started;
+    };
+    const firstMs = await press();
+    await page.waitForTimeout(1000);
+    const secondMs = await press();
+    return { firstMs, secondMs };
+  } finally {
+    await context.close();
+  }
+}
 
-  // the rooms list opened from the menu of the home page, as a person would
-  const openMs = await longestTaskDuring(page, async () => {
-    await page.getByRole('button', { name: 'فتح القائمة' }).click();
-    await page.locator('.MuiDrawer-paper').getByText('الغرف', { exact: true }).first().click();
-    await page.getByText('نتائج الغرف (').first().waitFor({ timeout: 60_000 });
-  });
-  const nextMs = await longestTaskDuring(page, async () => {
-    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
-    await page.getByText(/الصفحة 2 من/).first().waitFor({ timeout: 60_000 });
-  });
-  const keyMs = await typingCost(page, page.getByRole('textbox', { name: 'بحث', exact: true }), ['1', '0', '2', 'Backspace', 'Backspace']);
+/** The bulk readings entry opened cold (empty cache, signed in): navigation → first reading field usable. */
+async function measureBulk(bench, origin) {
+  const { context, page, cdp } = await bench.page();
+  try {
+    await signIn(page, origin, ADMIN);
+    await page.getByRole('button', { name: 'فتح القائمة' }).waitFor({ timeout: 60_000 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto(`${origin}/admin-meter-reading-bulk`, { waitUntil: 'commit' });
+    const field = page.locator('input[aria-label^="القراءة الحالية kWh"]').first();
+    await field.waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForFunction((el) => !el.disabled, await field.elementHandle(), { timeout: 60_000 });
+    return { usableMs: await page.evaluate(() => performance.now()) };
+  } finally {
+    await context.close();
+  }
+}
 
-  // a signed-in full load of the buildings list with an empty cache
-  await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
-  await page.goto(`${origin}/admin-buildings`, { waitUntil: 'commit' });
-  await page.getByText('نتائج المباني (').first().waitFor({ timeout: 60_000 });
-  const shownMs = await page.evaluate(() => performance.now());
-  const loaded = await page.evaluate(loadedSoFar);
-  return { shownMs, openMs, nextMs, keyMs, ...loaded };
+async function measureStaff(bench, origin) {
+  const { context, page, cdp } = await bench.page();
+  try {
+    await signIn(page, origin);
+    await page.getByRole('button', { name: 'فتح القائمة' }).waitFor({ timeout: 60_000 });
+    // a signed-in full load of the buildings list with an empty cache
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto(`${origin}/admin-buildings`, { waitUntil: 'commit' });
+    await page.getByText('نتائج المباني (').first().waitFor({ timeout: 60_000 });
+    const shownMs = await page.evaluate(() => performance.now());
+    const loaded = await page.evaluate(loadedSoFar);
+    return { shownMs, ...loaded };
+  } finally {
+    await context.close();
+  }
 }
 
 async function lighthouseScores(executablePath, appOrigin, bareOrigin, chromeArgs) {
@@ -278,40 +442,129 @@ async function lighthouseScores(executablePath, appOrigin, bareOrigin, chromeArg
       return {
         score: Math.round((lhr?.categories.performance.score ?? NaN) * 100),
         tbtMs: lhr?.audits['total-blocking-time']?.numericValue ?? NaN,
+        cls: lhr?.audits['cumulative-layout-shift']?.numericValue ?? NaN,
       };
     } finally {
       await chrome.kill();
     }
   };
+  const medianOf = async (url, signedIn) => {
+    const runs = [];
+    for (let i = 0; i < LH_RUNS; i++) runs.push(await runOne(url, signedIn));
+    return { score: median(runs.map((r) => r.score)), tbtMs: median(runs.map((r) => r.tbtMs)), cls: median(runs.map((r) => r.cls)) };
+  };
   return {
-    appLogin: await runOne(`${appOrigin}/login`, false),
-    bareLogin: await runOne(`${bareOrigin}/`, false),
-    appBuildings: await runOne(`${appOrigin}/admin-buildings`, true),
+    appLogin: await medianOf(`${appOrigin}/login`, false),
+    bareLogin: await medianOf(`${bareOrigin}/`, false),
+    appBuildings: await medianOf(`${appOrigin}/admin-buildings`, true),
   };
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const sec = (ms) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : '—');
+const msText = (ms) => (Number.isFinite(ms) ? `${Math.round(ms)} ms` : '—');
 const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(1) : '');
+
+/** The peer's packages, installed into its own folder the first time. */
+function ensurePeerInstalled() {
+  const installed = 'bench/peer/node_modules/.package-lock.json';
+  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync('bench/peer/package-lock.json').mtimeMs) return;
+  console.log('installing the react-admin peer (first run only)…');
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: 'bench/peer', stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('the peer could not be installed');
+}
+
+/** The rooms the app lists, read from the fake server, for the peer to list the same ones. */
+async function roomsOf(port) {
+  const api = `http://127.0.0.1:${port}/api`;
+  const login = await fetch(`${api}/auth.php?action=login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ phone: ADMIN.phone, password: ADMIN.password, device_id: 'bench-peer', device_name: 'bench', platform: 'android' }),
+  });
+  const token = (await login.json()).data.access_token;
+  const rooms = [];
+  for (let page = 1; page < 100; page++) {
+    const res = await fetch(`${api}/admin_rooms.php?action=list&page=${page}&per_page=100`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+    const data = (await res.json()).data ?? {};
+    const items = data.rooms ?? data.items ?? [];
+    rooms.push(...items);
+    const last = Number(data.pagination?.last_page ?? 1);
+    if (items.length === 0 || page >= last) break;
+  }
+  return rooms.map((r, i) => ({
+    id: Number(r.id ?? i + 1),
+    room_number: String(r.room_number ?? r.number ?? ''),
+    building_name: String(r.building_name ?? r.building?.name ?? ''),
+    status_label: String(r.status_label ?? r.status ?? ''),
+    floor: Number(r.floor ?? 0),
+  }));
+}
+
+/** The lists, slowest opening first; goals: open ≤ 250 ms, next page ≤ 150 ms, a key ≤ 2× the bare field. */
+function printLists(lists, peers, bareKey) {
+  const m = (list, key) => median(list.map((x) => x[key]));
+  const listRows = LISTS.map((l) => {
+    const runs = lists.map((r) => r[l.route]).filter(Boolean);
+    return { route: l.route, openMs: m(runs, 'openMs'), nextMs: m(runs, 'nextMs'), keyMs: m(runs, 'keyMs') };
+  }).sort((x, y) => (Number.isFinite(y.openMs) ? y.openMs : Infinity) - (Number.isFinite(x.openMs) ? x.openMs : Infinity));
+  const misses = (r) => [
+    r.openMs > 250 ? 'open' : null,
+    r.nextMs > 150 ? 'next page' : null,
+    Number.isFinite(bareKey) && r.keyMs > 2 * bareKey ? 'key' : null,
+    !Number.isFinite(r.openMs) ? 'not measured' : null,
+  ].filter(Boolean).join(', ') || '—';
+  console.log('\nlongest task, list routes on the kit (slowest first; — : one page only, or no search field)\n');
+  console.log('| list | open | next page | worst of 3 keys | key / bare field | misses |\n|---|---|---|---|---|---|');
+  for (const r of listRows) console.log(`| ${r.route} | ${msText(r.openMs)} | ${msText(r.nextMs)} | ${msText(r.keyMs)} | ${ratio(r.keyMs, bareKey)} | ${misses(r)} |`);
+  if (peers.length) {
+    const p = { openMs: m(peers, 'openMs'), nextMs: m(peers, 'nextMs'), keyMs: m(peers, 'keyMs') };
+    const rooms = listRows.find((r) => r.route === '/admin-rooms');
+    console.log(`| peer: react-admin SimpleList, the same rooms | ${msText(p.openMs)} | ${msText(p.nextMs)} | ${msText(p.keyMs)} | ${ratio(p.keyMs, bareKey)} | |`);
+    if (rooms) console.log(`| rooms / peer | ${ratio(rooms.openMs, p.openMs)} | ${ratio(rooms.nextMs, p.nextMs)} | ${ratio(rooms.keyMs, p.keyMs)} | | |`);
+  }
+}
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'bench-'));
-  const appDir = 'dist-bench/app';
+  const appDir = process.env.BENCH_APP_DIR || 'dist-bench/app';
   const bareDir = 'dist-bench/bare';
+  const peerDir = 'dist-bench/peer';
   const children = [];
   let proxy;
   let browser;
   try {
-    build('app (production)', ['--mode', 'production', '--outDir', appDir, '--emptyOutDir'], {
-      API_BASE_URL: `https://${API_HOST}/api/`,
-      BOOTSTRAP_API_BASE_URL: `https://${API_HOST}/api/`,
-    });
+    if (process.env.BENCH_APP_DIR) {
+      console.log(`timing the app built in ${appDir}`);
+    } else {
+      build('app (production)', ['--mode', 'production', '--outDir', appDir, '--emptyOutDir'], {
+        API_BASE_URL: `https://${API_HOST}/api/`,
+        BOOTSTRAP_API_BASE_URL: `https://${API_HOST}/api/`,
+      });
+    }
     build('bare page', ['-c', 'bench/bare/vite.config.ts', '--outDir', `${process.cwd()}/${bareDir}`]);
+    let peer = true;
+    try {
+      ensurePeerInstalled();
+      build('react-admin peer', ['-c', 'vite.config.ts', '--outDir', `${process.cwd()}/${peerDir}`], {}, 'bench/peer');
+    } catch (error) {
+      peer = false;
+      console.warn(`the peer is left out: ${error instanceof Error ? error.message : String(error)}`);
+    }
 
     const appPort = await freePort();
     children.push(await startFakeServer(appPort, appDir));
     const barePort = await freePort();
     children.push(await startFakeServer(barePort, bareDir));
+    let peerOrigin = null;
+    if (peer) {
+      const rooms = await roomsOf(appPort);
+      writeFileSync(join(peerDir, 'rooms.json'), JSON.stringify(rooms));
+      const peerPort = await freePort();
+      children.push(await startFakeServer(peerPort, peerDir));
+      peerOrigin = `http://127.0.0.1:${peerPort}`;
+      console.log(`the peer lists ${rooms.length} rooms`);
+    }
     const tls = await startTlsProxy(appPort, work);
     proxy = tls.proxy;
     const appOrigin = `http://127.0.0.1:${appPort}`;
@@ -335,15 +588,32 @@ async function main() {
     const signIns = [];
     const bares = [];
     const staffs = [];
+    const lists = [];
+    const peers = [];
+    const pdfs = [];
+    const bulks = [];
     for (let run = 0; run < RUNS; run++) {
       bares.push(await measureBare(bench, bareOrigin));
+      lists.push(await measureLists(bench, appOrigin));
+      if (process.env.BENCH_LISTS) {
+        if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch(() => ({ openMs: NaN, nextMs: NaN, keyMs: NaN })));
+        console.log(`run ${run + 1} of ${RUNS} done`);
+        continue;
+      }
       signIns.push(await measureSignIn(bench, appOrigin));
       staffs.push(await measureStaff(bench, appOrigin));
+      if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch((error) => (console.warn(`peer: ${error.message.split('\n')[0]}`), { openMs: NaN, nextMs: NaN, keyMs: NaN })));
+      pdfs.push(await measurePdf(bench, appOrigin).catch((error) => (console.warn(`PDF: ${error.message.split('\n')[0]}`), { firstMs: NaN, secondMs: NaN })));
+      bulks.push(await measureBulk(bench, appOrigin).catch((error) => (console.warn(`bulk entry: ${error.message.split('\n')[0]}`), { usableMs: NaN })));
       console.log(`run ${run + 1} of ${RUNS} done`);
     }
     await browser.close();
 
     let lh = null;
+    if (process.env.BENCH_LISTS) {
+      printLists(lists, peers, median(bares.map((x) => x.keyMs)));
+      return;
+    }
     if (process.env.BENCH_LIGHTHOUSE !== '0') {
       try {
         lh = await lighthouseScores(executablePath, appOrigin, bareOrigin, chromeArgs);
@@ -356,6 +626,7 @@ async function main() {
     const s = signIns[signIns.length - 1];
     const b = bares[bares.length - 1];
     const st = staffs[staffs.length - 1];
+    const bareKey = m(bares, 'keyMs');
     const rows = [
       ['navigation → sign-in form usable (2 s splash included)', sec(m(signIns, 'usableMs')), sec(m(bares, 'usableMs')), ratio(m(signIns, 'usableMs'), m(bares, 'usableMs'))],
       ['  of which after the splash\'s two seconds end', sec(m(signIns, 'afterSplashMs')), '', ''],
@@ -364,19 +635,22 @@ async function main() {
       ['font files to the sign-in form', String(s.fonts), String(b.fonts), ''],
       ['signed-in "/admin-buildings", empty cache: list shown', sec(m(staffs, 'shownMs')), '', ''],
       ['  its JavaScript / requests / bytes', `${kb(st.jsBytes)} in ${st.jsFiles} files / ${st.requests} / ${kb(st.bytes)}`, '', ''],
-      ['opening the rooms list: longest task', sec(m(staffs, 'openMs')), '', ''],
-      ['next page of the rooms list: longest task', sec(m(staffs, 'nextMs')), '', ''],
-      ['one key typed in the rooms search / the bare field', sec(m(staffs, 'keyMs')), sec(m(bares, 'keyMs')), ratio(m(staffs, 'keyMs'), m(bares, 'keyMs'))],
+      ['one key in the bare page\'s field', msText(bareKey), '', ''],
+      ['"حفظ PDF" on the lifecycle details: first press → file handed over', sec(m(pdfs, 'firstMs')), '', ''],
+      ['  second press', sec(m(pdfs, 'secondMs')), '', ''],
+      ['bulk readings: cold navigation → first field usable / bare page usable', sec(m(bulks, 'usableMs')), sec(m(bares, 'usableMs')), ratio(m(bulks, 'usableMs'), m(bares, 'usableMs'))],
     ];
     if (lh) {
-      rows.push(['Lighthouse mobile "/login", service worker off', String(lh.appLogin.score), String(lh.bareLogin.score), '']);
-      rows.push(['Lighthouse mobile "/admin-buildings" signed in: score, total blocking time', `${lh.appBuildings.score}, ${sec(lh.appBuildings.tbtMs)}`, '', '']);
+      rows.push([`Lighthouse mobile "/login", service worker off (median of ${LH_RUNS})`, String(lh.appLogin.score), String(lh.bareLogin.score), '']);
+      rows.push([`Lighthouse mobile "/admin-buildings" signed in: score, TBT, CLS (median of ${LH_RUNS})`, `${lh.appBuildings.score}, ${msText(lh.appBuildings.tbtMs)}, ${lh.appBuildings.cls.toFixed(3)}`, '', '']);
     }
     console.log(`\nproduction build, Chromium with ${CPU_SLOWDOWN}× CPU slowdown, ${PHONE.width}×${PHONE.height}, median of ${RUNS} run(s)\n`);
     console.log('| figure | app | bare page | ratio |\n|---|---|---|---|');
     for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+
+    printLists(lists, peers, bareKey);
     const pdf = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-invoice-pdf.mjs'], { encoding: 'utf8' });
-    console.log(pdf.status === 0 ? pdf.stdout.trim() : '| one verifiable invoice PDF | could not be measured | |');
+    console.log(pdf.status === 0 ? `\n${pdf.stdout.trim()}` : '\n| one verifiable invoice PDF | could not be measured | |');
     if (process.env.BENCH_VERBOSE) {
       console.log('\nloaded before the sign-in form was usable:');
       for (const name of s.names) console.log(`  ${name}`);

@@ -25,6 +25,14 @@ export async function visible(scope: Page | Locator, value: string | RegExp, tim
   await shown(scope, value).waitFor({ state: 'visible', timeout });
 }
 
+/**
+ * A dialog takes the next press on its opener's spot within half a second for the second tap of a
+ * double tap and ignores it; a deliberate press there waits that out first.
+ */
+export async function pastDoubleTap(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+}
+
 /** The top dialog, once it is shown. */
 export async function shownDialog(page: Page): Promise<Locator> {
   const box = page.getByRole('dialog').last();

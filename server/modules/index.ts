@@ -2,6 +2,7 @@
 
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
+import { adminUsersModule } from './admin-users';
 import { adminGraduatesModule } from './admin-graduates';
 import { adminRegistrationsModule } from './admin-registrations';
 import { adminTransferRequestsModule } from './admin-transfer-requests';
@@ -43,4 +44,5 @@ export const modules: FakeModule[] = [
   roomInvoicesModule,
   dashboardsModule,
   studentPortalModule,
+  adminUsersModule,
 ];

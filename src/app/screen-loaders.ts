@@ -29,6 +29,7 @@ export const screenLoaders: AreaScreenLoaders = {
   invoices: () => import('@/features/invoices/presentation/screens'),
   dashboards: () => import('@/features/dashboards/presentation/screens'),
   student: () => import('@/features/student_portal/presentation/screens'),
+  users: () => import('@/features/users/presentation/screens'),
 };
 
 // The first route's screen must not wait for (or pay for) its whole area.

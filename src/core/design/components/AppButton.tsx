@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
 import { useId, type ReactNode } from 'react';
 import { withAlpha } from '../theme/color-utils';
@@ -43,6 +44,8 @@ export interface AppButtonProps {
   fullWidth?: boolean;
   icon?: ReactNode;
   busy?: boolean;
+  /** While busy the label stays, with an 18-point spinner where the icon was. */
+  busyKeepsLabel?: boolean;
   permitted?: boolean;
   deniedTooltip?: string;
   type?: 'button' | 'submit';
@@ -61,6 +64,7 @@ export function AppButton({
   fullWidth,
   icon,
   busy = false,
+  busyKeepsLabel = false,
   permitted = true,
   deniedTooltip = defaultDeniedTooltip,
   type = 'button',
@@ -72,6 +76,7 @@ export function AppButton({
   const interactive = permitted && onClick != null && !busy;
   const wide = fullWidth ?? compact;
   const height = appButtonHeights[size];
+  const overlay = busy && !busyKeepsLabel;
 
   const muiVariant = variant === AppButtonVariant.outline ? 'outlined' : variant === AppButtonVariant.ghost ? 'text' : 'contained';
   const spinnerColor =
@@ -130,13 +135,15 @@ export function AppButton({
           justifyContent: 'center',
           gap: '8px',
           minWidth: 0,
-          opacity: busy ? 0 : 1,
+          opacity: overlay ? 0 : 1,
           transition: `opacity ${motion}`,
           '& svg': { fontSize: 22 },
         }}
-        aria-hidden={busy || undefined}
+        aria-hidden={overlay || undefined}
       >
-        {icon ? (
+        {busy && busyKeepsLabel ? (
+          <CircularProgress size={18} thickness={5} aria-hidden sx={{ color: spinnerColor, flex: 'none' }} data-testid="button-spinner" />
+        ) : icon ? (
           <Box component="span" sx={{ display: 'inline-flex', flex: 'none' }}>
             {icon}
           </Box>
@@ -154,7 +161,7 @@ export function AppButton({
           {label}
         </Box>
       </Box>
-      {busy ? (
+      {overlay ? (
         <Box
           component="span"
           sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -164,6 +171,10 @@ export function AppButton({
             {busyValueText}
           </span>
         </Box>
+      ) : busy ? (
+        <span id={busyId} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+          {busyValueText}
+        </span>
       ) : null}
     </Button>
   );

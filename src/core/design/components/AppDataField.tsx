@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
-import { createContext, useContext, type ReactNode, type Ref } from 'react';
+import type { ReactNode } from 'react';
 import { humanizeText } from '@/core/design/display-texts';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppText } from './AppText';
-import { dataFieldLabelWidth } from './layout/layout-math';
-import { useAvailableWidth, useWindowSizeInfo } from './window-size';
+import { useWindowSizeInfo } from './window-size';
 
 export enum AppDataFieldTone {
   normal = 'normal',
@@ -50,21 +49,14 @@ export function useDataFieldToneColor(tone: AppDataFieldTone): string {
   }
 }
 
-/**
- * The width the fields of a list share, measured once by the list: a field inside it measures
- * nothing itself (a list of cards would otherwise measure, and render twice, once per field).
- */
-export const DataFieldWidthContext = createContext<number | null>(null);
+// Label beside value from 420 px of the field's own width (container query, nothing measured): the
+// label column 37 % of it between 104 and 136 px, from 480 px 32 % between 140 and 210 px.
+const ROW = '@container (min-width: 420px)';
+const WIDER = '@container (min-width: 480px)';
 
 /** One labelled value: the label at the start, the value at the end, stacked on narrow spaces. */
 export function AppDataField(props: AppDataFieldProps) {
-  const shared = useContext(DataFieldWidthContext);
-  return shared != null ? <DataFieldView {...props} width={shared} /> : <MeasuredDataField {...props} />;
-}
-
-function MeasuredDataField(props: AppDataFieldProps) {
-  const [ref, width] = useAvailableWidth<HTMLDivElement>();
-  return <DataFieldView {...props} width={width} measureRef={ref} />;
+  return <DataFieldView {...props} />;
 }
 
 function DataFieldView({
@@ -77,14 +69,13 @@ function DataFieldView({
   selectable = false,
   dense = false,
   divider = false,
-  width,
-  measureRef,
-}: AppDataFieldProps & { width: number; measureRef?: Ref<HTMLDivElement> }) {
+}: AppDataFieldProps) {
   const { palette } = useAppTheme();
   const info = useWindowSizeInfo();
   const color = useDataFieldToneColor(tone);
   if (isDataFieldHidden(value, valueView)) return null;
-  const labelWidth = dataFieldLabelWidth(width, info.textScale);
+  // large text always stacks
+  const rows = info.textScale < 1.3;
   const valueText = value == null ? '' : String(value).trim();
   const labelRow = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
@@ -109,26 +100,20 @@ function DataFieldView({
     );
   return (
     <Box
-      ref={measureRef}
       // a value drawn as a view (a chip) is read from its content; a plain value is named "label: value"
       role={valueView ? undefined : 'group'}
       aria-label={valueView ? undefined : `${label}: ${humanizeText(valueText)}`}
-      data-layout={labelWidth == null ? 'stacked' : 'row'}
-      sx={{ py: dense ? '4px' : '8px', borderBottom: divider ? `1px solid ${palette.border}` : undefined }}
+      sx={{ containerType: 'inline-size', py: dense ? '4px' : '8px', borderBottom: divider ? `1px solid ${palette.border}` : undefined }}
     >
-      {labelWidth == null ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', ...(rows ? { [ROW]: { flexDirection: 'row', alignItems: 'flex-start', gap: '12px' } } : null) }}>
+        <Box
+          data-testid="data-field-label"
+          sx={{ minWidth: 0, ...(rows ? { [ROW]: { width: 'clamp(104px, 37cqw, 136px)', flex: 'none' }, [WIDER]: { width: 'clamp(140px, 32cqw, 210px)' } } : null) }}
+        >
           {labelRow}
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', textAlign: 'left' }}>{valueNode}</Box>
         </Box>
-      ) : (
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-          <Box sx={{ width: labelWidth, flex: 'none', minWidth: 0 }} data-testid="data-field-label">
-            {labelRow}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', textAlign: 'left' }}>{valueNode}</Box>
-        </Box>
-      )}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', textAlign: 'left', ...(rows ? { [ROW]: { flex: 1, minWidth: 0 } } : null) }}>{valueNode}</Box>
+      </Box>
     </Box>
   );
 }

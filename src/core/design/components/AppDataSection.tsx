@@ -5,7 +5,7 @@ import { AppCard } from './AppCard';
 import { AppDataField, isDataFieldHidden, type AppDataFieldProps } from './AppDataField';
 import { AppText } from './AppText';
 import { ActionRow } from './layout/ActionRow';
-import { useAvailableWidth, useWindowSizeInfo } from './window-size';
+import { useWindowSizeInfo } from './window-size';
 
 export type AppDataItem = Omit<AppDataFieldProps, 'divider'>;
 
@@ -20,7 +20,6 @@ export interface AppDataSectionProps {
 export function AppDataSection({ title = '', icon, items, actions = [] }: AppDataSectionProps) {
   const { scheme } = useAppTheme();
   const info = useWindowSizeInfo();
-  const [ref, width] = useAvailableWidth<HTMLDivElement>();
   const visible = items.filter((i) => !isDataFieldHidden(i.value, i.valueView));
   if (visible.length === 0 && title.trim() === '') return null;
   const header = (
@@ -29,25 +28,22 @@ export function AppDataSection({ title = '', icon, items, actions = [] }: AppDat
       <AppText component="h3" text={title} step={8} weight={900} maxLines={2} sx={{ m: 0 }} />
     </Box>
   );
-  const narrow = width < 480 || info.textScale >= 1.3;
+  // title beside its actions from 480 px of the card's width (container query); large text stacks
+  const beside = info.textScale < 1.3 ? { '@container (min-width: 480px)': { flexDirection: 'row', alignItems: 'center', gap: '12px' } } : null;
+  const actionsBeside = info.textScale < 1.3 ? { '@container (min-width: 480px)': { flex: 'none', maxWidth: '60%' } } : null;
   const actionItems = actions.filter(Boolean);
   return (
     <AppCard>
-      <Box ref={ref}>
+      <Box sx={{ containerType: 'inline-size' }}>
         {title.trim() !== '' ? (
           <Box sx={{ mb: visible.length > 0 ? '12px' : 0 }}>
             {actionItems.length === 0 ? (
               header
-            ) : narrow ? (
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-                {header}
-                <ActionRow stretch>{actionItems}</ActionRow>
-              </Box>
             ) : (
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', ...beside }}>
                 {header}
-                <Box sx={{ flex: 'none', maxWidth: '60%' }}>
-                  <ActionRow>{actionItems}</ActionRow>
+                <Box sx={{ ...actionsBeside }}>
+                  <ActionRow stretch>{actionItems}</ActionRow>
                 </Box>
               </Box>
             )}

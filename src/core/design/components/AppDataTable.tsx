@@ -7,11 +7,11 @@ import TableRow from '@mui/material/TableRow';
 import TableRowsOutlinedIcon from '@mui/icons-material/TableRowsOutlined';
 import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { AppCard } from './AppCard';
-import { AppDataField, DataFieldWidthContext } from './AppDataField';
+import { AppDataField } from './AppDataField';
 import { AppStateTone, AppStateView } from './AppStateView';
 import { AppSurface, AppSurfaceVariant } from './AppSurface';
 import { AppText } from './AppText';
-import { useAvailableWidth } from './window-size';
+import { useContentWidth } from './window-size';
 
 export interface AppTableColumn<T> {
   label: string;
@@ -31,9 +31,6 @@ export interface AppDataTableProps<T> {
 }
 
 export const tableBreakpoint = 900;
-
-// a card's padding and border on each side
-const cardInset = 17;
 
 interface CardRowProps<T> {
   row: T;
@@ -70,7 +67,7 @@ const CardRow = memo(
 
 /** Records as a table on wide spaces and as a stack of cards on narrow ones. */
 export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKey, rowLabel }: AppDataTableProps<T>) {
-  const [ref, width] = useAvailableWidth<HTMLDivElement>();
+  const width = useContentWidth();
   // the rows keep one open handler; it calls the latest one given
   const latestClick = useRef(onRowClick);
   latestClick.current = onRowClick;
@@ -78,24 +75,22 @@ export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKe
   const keyOf = (row: T, i: number) => (rowKey ? rowKey(row, i) : i);
   if (rows.length === 0) {
     return (
-      <div ref={ref}>
+      <div>
         <AppStateView title="لا توجد بيانات" message={emptyMessage} icon={<TableRowsOutlinedIcon />} tone={AppStateTone.neutral} compact />
       </div>
     );
   }
   if (width < tableBreakpoint) {
     return (
-      <Box ref={ref} data-layout="cards">
-        <DataFieldWidthContext.Provider value={Math.max(0, width - 2 * cardInset)}>
-          {rows.map((row, i) => (
-            <CardRow key={keyOf(row, i)} row={row} columns={columns} onOpen={onRowClick ? open : undefined} label={rowLabel?.(row)} />
-          ))}
-        </DataFieldWidthContext.Provider>
+      <Box data-layout="cards">
+        {rows.map((row, i) => (
+          <CardRow key={keyOf(row, i)} row={row} columns={columns} onOpen={onRowClick ? open : undefined} label={rowLabel?.(row)} />
+        ))}
       </Box>
     );
   }
   return (
-    <Box ref={ref} data-layout="table">
+    <Box data-layout="table">
       <AppSurface variant={AppSurfaceVariant.outlined} padding={0} margin={0}>
         <Box sx={{ overflowX: 'auto' }} dir="rtl">
           <Table sx={{ minWidth: '100%', '& td, & th': { px: '12px' }, '& tr > *:first-of-type': { pl: '16px' }, '& tr > *:last-of-type': { pr: '16px' } }}>

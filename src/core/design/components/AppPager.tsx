@@ -5,7 +5,6 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppText } from './AppText';
-import { useAvailableWidth } from './window-size';
 
 export interface AppPagerProps {
   page: number;
@@ -22,10 +21,8 @@ export function pagerSummary(page: number, lastPage: number, total: number): str
 /** The page control under a paged list. */
 export function AppPager({ page, lastPage, total, onPageChange, disabled = false }: AppPagerProps) {
   const { palette } = useAppTheme();
-  const [ref, width] = useAvailableWidth<HTMLDivElement>();
   const canPrevious = !disabled && page >= 2;
   const canNext = !disabled && page < lastPage;
-  const stacked = width < 600;
   const controls = (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Tooltip title="الصفحة السابقة">
@@ -46,21 +43,20 @@ export function AppPager({ page, lastPage, total, onPageChange, disabled = false
     </Box>
   );
   return (
-    <Box
-      ref={ref}
-      component="nav"
-      aria-label="التنقل بين الصفحات"
-      sx={{
-        pt: '16px',
-        display: 'flex',
-        flexDirection: stacked ? 'column' : 'row',
-        alignItems: stacked ? 'flex-start' : 'center',
-        justifyContent: 'space-between',
-        gap: stacked ? '8px' : 0,
-      }}
-    >
-      <AppText text={pagerSummary(page, lastPage, total)} step={12} color={palette.textSecondary} humanize={false} />
-      {controls}
+    // stacked below 600 px of its own width (container query); summary and controls in a row above
+    <Box component="nav" aria-label="التنقل بين الصفحات" sx={{ pt: '16px', containerType: 'inline-size' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          gap: '8px',
+          '@container (min-width: 600px)': { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 0 },
+        }}
+      >
+        <AppText text={pagerSummary(page, lastPage, total)} step={12} color={palette.textSecondary} humanize={false} />
+        {controls}
+      </Box>
     </Box>
   );
 }

@@ -9,8 +9,7 @@ import { useId, type KeyboardEvent, type ReactNode } from 'react';
 import { toLatinDigits, translateTerm } from '@/core/design/display-texts';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppText } from './AppText';
-import { searchFieldLabelWidth } from './layout/layout-math';
-import { useAvailableWidth, useWindowSizeInfo } from './window-size';
+import { useWindowSizeInfo } from './window-size';
 
 export const searchHint = 'ابحث بالاسم أو الهاتف أو الغرفة';
 
@@ -32,12 +31,15 @@ function submitOnEnter(onSubmit: ((text: string) => void) | undefined) {
   };
 }
 
+const ROW = '@container (min-width: 440px)';
+const WIDER = '@container (min-width: 480px)';
+
 /** The search field of list screens, with a side label. */
 export function AppSearchField({ value, onChange, onSubmit, decoration, hint = searchHint }: AppSearchFieldProps) {
   const { palette } = useAppTheme();
   const info = useWindowSizeInfo();
-  const [ref, width] = useAvailableWidth<HTMLDivElement>();
-  const labelWidth = searchFieldLabelWidth(width, info.textScale);
+  // the side label from 440 px of the field's own width (container query), above it on narrower ones
+  const side = info.textScale < 1.3;
   const id = useId();
   const label = (
     <Box component="label" htmlFor={id} sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
@@ -61,17 +63,18 @@ export function AppSearchField({ value, onChange, onSubmit, decoration, hint = s
     />
   );
   return (
-    <Box
-      ref={ref}
-      data-layout={labelWidth == null ? 'stacked' : 'row'}
-      sx={
-        labelWidth == null
-          ? { display: 'flex', flexDirection: 'column', gap: '8px' }
-          : { display: 'flex', alignItems: 'center', gap: '12px' }
-      }
-    >
-      <Box sx={labelWidth == null ? undefined : { width: labelWidth, flex: 'none' }}>{label}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>{field}</Box>
+    <Box sx={{ containerType: 'inline-size' }} data-search-field>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '8px',
+          ...(side ? { [ROW]: { flexDirection: 'row', alignItems: 'center', gap: '12px' } } : null),
+        }}
+      >
+        <Box sx={side ? { [ROW]: { width: 'clamp(100px, 34cqw, 126px)', flex: 'none' }, [WIDER]: { width: 'clamp(136px, 28cqw, 184px)' } } : undefined}>{label}</Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>{field}</Box>
+      </Box>
     </Box>
   );
 }

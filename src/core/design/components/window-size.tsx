@@ -1,5 +1,4 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { useMeasuredWidth } from './use-measured-width';
 
 export enum AppWindowClass {
   compact = 'compact',
@@ -181,30 +180,44 @@ export function usePagePadding(): AppInsets {
 
 export interface WindowSizeScopeProps {
   children: ReactNode;
-  /** A fixed size instead of the measured one (previews and tests). */
+  /** The size its content is laid out for (previews and tests); the window's without it. */
   size?: { width: number; height: number };
 }
 
-/** Publishes the size info of the space this scope gets, instead of the window's. */
+/** Publishes the size info of a given space instead of the window's. */
 export function WindowSizeScope({ children, size }: WindowSizeScopeProps) {
   const screen = useScreenSizeInfo();
-  const [ref, measured] = useMeasuredWidth<HTMLDivElement>();
-  const width = size?.width ?? measured ?? screen.size.width;
-  const height = size?.height ?? screen.size.height;
-  const info = computeWindowSizeInfo(width, height, screen.textScale, screen.insets);
+  const info = computeWindowSizeInfo(size?.width ?? screen.size.width, size?.height ?? screen.size.height, screen.textScale, screen.insets);
   return (
-    <div ref={ref} style={{ width: '100%' }}>
+    <div style={{ width: '100%' }}>
       <WindowSizeContext.Provider value={info}>{children}</WindowSizeContext.Provider>
     </div>
   );
 }
 
+/** The side menu beside the pages on wide windows, and its divider. */
+const SIDE_PANEL_WIDTH = 265;
+const PAGE_MAX_WIDTH = 1440;
+
 /**
- * The width available to a component: its measured width, else the width of
- * the nearest window-size scope or the window.
+ * The width a page's content gets, worked out from the window (or scope) without measuring
+ * anything: less the side menu on wide windows and the page's padding. Layout inside a page is
+ * CSS (grids, container queries); this chooses between whole arrangements (a table or cards).
  */
+export function contentWidthOf(info: WindowSizeInfo): number {
+  const wide = info.windowClass === AppWindowClass.expanded || info.windowClass === AppWindowClass.large;
+  const frame = Math.min(info.size.width - (wide ? SIDE_PANEL_WIDTH : 0), PAGE_MAX_WIDTH);
+  const padding = pagePaddingOf(info);
+  return Math.max(0, frame - padding.left - padding.right);
+}
+
+export function useContentWidth(): number {
+  return contentWidthOf(useWindowSizeInfo());
+}
+
+const noRef = () => {};
+
+/** The page content's width, for callers written for a measured width: nothing is measured (the ref does nothing). */
 export function useAvailableWidth<T extends HTMLElement>(): [(node: T | null) => void, number] {
-  const info = useWindowSizeInfo();
-  const [ref, measured] = useMeasuredWidth<T>();
-  return [ref, measured ?? info.size.width];
+  return [noRef, useContentWidth()];
 }

@@ -415,6 +415,7 @@ type RoomFilters = { status: string; building: string };
 
 function SampleListScreen({ failing, onOpen }: { failing: boolean; onOpen: (room: SampleRoom) => void }) {
   const list = useListPage<SampleRoom, RoomFilters>({
+    search: { typing: 400 },
     resource: 'gallery-rooms',
     action: failing ? 'failing' : 'list',
     initialFilters: { status: 'all', building: 'all' },

@@ -5,7 +5,7 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { AppDateField, pickDate } from '@/core/design/actions/date-field';
 import { formatIsoDate, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
@@ -14,7 +14,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { BoundedGrid, ResponsiveGrid } from '@/core/design/components/layout/grids';
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
-import { ButtonRow, CodeDropdownField, FilterSearchField, PeriodDateField, type CodeOptions } from './controls';
+import { ButtonRow, CodeDropdownField, PeriodDateField, SearchTextField, type CodeOptions } from './controls';
 import { CardSectionHeader } from './SectionTitle';
 import type { ListPageState } from './use-list-page';
 
@@ -115,7 +115,15 @@ export function FilterCard<Row, F>(props: FilterCardProps<Row, F>) {
     if ('search' in f) {
       const key = String(f.search);
       return (
-        <FilterSearchField key={i} label={f.label} placeholder={f.placeholder} value={String(draft[key] ?? '')} onChange={(text) => edit({ [key]: text })} onSubmit={() => list.applyDraft()} />
+        <DraftSearchField
+          key={i}
+          label={f.label}
+          placeholder={f.placeholder}
+          draft={draft}
+          name={key}
+          onChange={(text) => list.noteDraft({ [key]: text } as Partial<F>)}
+          onSubmit={() => list.applyDraft()}
+        />
       );
     }
     if ('codes' in f) {
@@ -215,5 +223,31 @@ export function FilterCard<Row, F>(props: FilterCardProps<Row, F>) {
         </Box>
       </Box>
     </AppCard>
+  );
+}
+
+/**
+ * The draft's search text, owned by the field: a key draws the field alone (the draft hears of it
+ * quietly); a draft put anew by the list (applied, reset, another field edited) is shown again.
+ */
+function DraftSearchField(props: { label: string; placeholder?: string; draft: Draft; name: string; onChange: (text: string) => void; onSubmit: () => void }) {
+  const { label, placeholder, draft, name, onChange, onSubmit } = props;
+  const [text, setText] = useState(String(draft[name] ?? ''));
+  const [seen, setSeen] = useState(draft);
+  if (seen !== draft) {
+    setSeen(draft);
+    setText(String(draft[name] ?? ''));
+  }
+  return (
+    <SearchTextField
+      label={label}
+      placeholder={placeholder}
+      value={text}
+      onChange={(next) => {
+        setText(next);
+        onChange(next);
+      }}
+      onSubmit={onSubmit}
+    />
   );
 }

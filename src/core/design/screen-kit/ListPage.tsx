@@ -1,12 +1,12 @@
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, type ReactNode } from 'react';
 import { AppErrorStateView } from '../components/AppErrorStateView';
 import { AppPager } from '../components/AppPager';
 import { AppProgress } from '../components/AppProgress';
-import { AppSearchField } from '../components/AppSearchField';
 import { AppStateTone, AppStateView } from '../components/AppStateView';
+import { ListSearchField } from './ListSearchField';
 import { ScreenPage } from './ScreenPage';
 import type { ListPageState } from './use-list-page';
 
@@ -28,8 +28,15 @@ export interface ListPageProps<Row, F> {
   filters?: ReactNode;
   /** Count tiles above the results, drawn from the answer. */
   tiles?: ReactNode;
+  /** Draws the list's search field; by default when the list has a search mode. */
   searchable?: boolean;
   searchHint?: string;
+  /** A floating label over the search field (the hint then inside it). */
+  searchLabel?: string;
+  /** A "بحث" icon button in the search field (see `ListSearchField`). */
+  searchButton?: boolean | 'start';
+  /** Drawn instead of the spinner while the first page loads. */
+  loadingView?: ReactNode;
   emptyTitle?: string;
   emptyMessage?: string;
   /** A button under the empty state (reset the search). */
@@ -70,14 +77,20 @@ function ListPageBody<Row, F>({
   header,
   filters,
   tiles,
-  searchable = true,
+  searchable,
   searchHint,
+  searchLabel,
+  searchButton,
+  loadingView,
   emptyTitle = 'لا توجد سجلات',
   emptyMessage = 'لا توجد سجلات مطابقة للبحث أو الفلاتر الحالية.',
   emptyAction,
   errorTitle,
   pager = true,
 }: ListPageProps<Row, F>) {
+  // New rows are drawn in the background, in slices that yield to the browser: opening a list or
+  // a page is never one long task of every card (the old rows, or none, stay until they are drawn).
+  const rows = useDeferredValue(list.rows);
   const results = useRef<HTMLDivElement | null>(null);
   const seenRevision = useRef(list.resultsRevision);
   const settled = list.loaded && !list.refreshing && !list.loading;
@@ -95,7 +108,7 @@ function ListPageBody<Row, F>({
   if (list.error != null && !list.loaded) {
     body = <AppErrorStateView error={list.error} onRetry={() => void list.reload()} title={errorTitle} />;
   } else if (!list.loaded) {
-    body = (
+    body = loadingView ?? (
       <Box sx={{ py: '48px', display: 'flex', justifyContent: 'center' }}>
         <AppProgress label="جاري التحميل" />
       </Box>
@@ -118,13 +131,11 @@ function ListPageBody<Row, F>({
       <>
         {list.error != null ? <AppErrorStateView error={list.error} onRetry={() => void list.reload()} compact title={errorTitle} /> : null}
         {renderRows ? (
-          renderRows(list.rows, list)
+          renderRows(rows, list)
         ) : (
           <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}>
-            {list.rows.map((row, i) => (
-              <Box component="li" key={rowKey ? rowKey(row, i) : i}>
-                {renderRow ? renderRow(row, i) : null}
-              </Box>
+            {rows.map((row, i) => (
+              <ListRow key={rowKey ? rowKey(row, i) : i} row={row} index={i} render={renderRow} />
             ))}
           </Box>
         )}
@@ -137,15 +148,27 @@ function ListPageBody<Row, F>({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {header}
-      {searchable ? (
-        <AppSearchField value={list.search} onChange={list.setSearch} onSubmit={list.submitSearch} hint={searchHint} />
-      ) : null}
+      {(searchable ?? list.searchMode !== 'none') ? <ListSearchField list={list} hint={searchHint} label={searchLabel} searchButton={searchButton} /> : null}
       {filters}
       {tiles}
-      <Box ref={results} sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }} aria-busy={list.refreshing || undefined}>
+      {/* The first results come in a new block (tiles above them arrive with them), so nothing drawn before them is moved down. */}
+      <Box
+        key={list.loaded ? 'results' : 'first-load'}
+        ref={results}
+        sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}
+        aria-busy={list.refreshing || undefined}
+      >
         <Box sx={{ height: 4 }}>{list.refreshing ? <LinearProgress aria-label="جاري التحديث" /> : null}</Box>
         {body}
       </Box>
     </Box>
   );
 }
+
+/**
+ * One row, drawn again only when its record or the row renderer changes: a screen that passes a
+ * stable `renderRow` (useCallback) keeps its rows while the list refreshes around them.
+ */
+const ListRow = memo(function ListRow<Row>({ row, index, render }: { row: Row; index: number; render?: (row: Row, index: number) => ReactNode }) {
+  return <Box component="li">{render ? render(row, index) : null}</Box>;
+}) as <Row>(props: { row: Row; index: number; render?: (row: Row, index: number) => ReactNode }) => ReactNode;

@@ -165,6 +165,28 @@ export function FilterSearchField({ label, placeholder, value, onChange, onSubmi
   );
 }
 
+/** The look of `FilterSearchField` over a text its owner keeps: Enter runs the search. */
+export function SearchTextField({ label, placeholder, value, onChange, onSubmit }: FilterSearchFieldProps) {
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      placeholder={placeholder}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter') return;
+        e.preventDefault();
+        onSubmit();
+      }}
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> },
+        htmlInput: { enterKeyHint: 'search' },
+      }}
+    />
+  );
+}
+
 /** A tappable field in the look of a text field that shows a date in Arabic; a tap runs `onTap`. */
 export function PeriodDateField({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
   const { palette } = useAppTheme();

@@ -48,6 +48,7 @@ function Screen({ extras = false }: { extras?: boolean }) {
   const list = useListPage({
     resource: 'items.php',
     action: 'list',
+    search: 'none',
     listKey: 'items',
     row: readItem,
     initialFilters: START,

@@ -26,7 +26,7 @@ const page = (names: string[], extra: JsonMap = {}): JsonMap => ({
 });
 
 function Items() {
-  const list = useListPage({ resource: 'items.php', action: 'list', listKey: 'items', row: readItem, initialFilters: { status: 'all' } });
+  const list = useListPage({ resource: 'items.php', action: 'list', search: { typing: 400 }, listKey: 'items', row: readItem, initialFilters: { status: 'all' } });
   return <ListPage list={list} renderRow={(r) => <span>{r.name}</span>} rowKey={(r) => r.id} searchHint="بحث" emptyTitle="لا توجد عناصر" />;
 }
 
@@ -115,6 +115,7 @@ function DraftItems() {
   const list = useListPage({
     resource: 'items.php',
     action: 'list',
+    search: 'none',
     listKey: 'items',
     row: readItem,
     initialFilters: { floor: '' },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
 import { afterNextFrame } from '@/core/routing/navigator/frame';
 import { useNavigation } from '@/core/routing/use-navigation';
 
@@ -220,4 +220,16 @@ export function useScreenLoad<T>(
   }, deps);
 
   return { ...state, reload };
+}
+
+/**
+ * One function for the screen's whole life that always runs the latest `handler`: a memoised row
+ * given it is not drawn again each time the screen is (a tap runs what the screen holds now).
+ */
+export function useStableHandler<A extends unknown[], R>(handler: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
 }

@@ -14,7 +14,7 @@ const readItem = defineRecord({ id: field.int('id'), name: field.text('name') })
 const answer = (status: string, name: string): JsonMap => ({ items: [{ id: 1, name: `${status}:${name}` }], pagination: { page: 1, per_page: 20, total: 1, last_page: 1 } });
 
 function Items() {
-  const list = useListPage({ resource: 'items.php', action: 'list', listKey: 'items', row: readItem, initialFilters: { status: 'all' }, silentRefreshMs: 12_000 });
+  const list = useListPage({ resource: 'items.php', action: 'list', search: 'none', listKey: 'items', row: readItem, initialFilters: { status: 'all' }, silentRefreshMs: 12_000 });
   return (
     <>
       <button type="button" onClick={() => list.setFilter('status', 'paid')}>

@@ -26,8 +26,13 @@ export interface UseListPageOptions<Row, F extends object> {
   read?: (data: JsonMap, perPage: number) => ListPage<Row>;
   /** The request's query; by default the filters, "search", "page" and "per_page". */
   query?: (input: ListQueryInput<F>) => QueryMap;
+  /**
+   * How the list's own search text is sent, chosen by each list: `{ typing: ms }` loads after a
+   * pause in typing (Enter at once), `'submit'` only on Enter or a search button, `'none'` when the
+   * list has no search text of its own (a filter card's draft holds it, or there is none).
+   */
+  search: ListSearchMode;
   initialSearch?: string;
-  debounceMs?: number;
   /** False holds the request until the screen has what it needs. */
   enabled?: boolean;
   /** A request other than the resource's GET (see `useResourceQuery`). */
@@ -37,6 +42,8 @@ export interface UseListPageOptions<Row, F extends object> {
   /** Checks the draft on apply: the filters to send (values made canonical), or errors by field (nothing is sent). */
   checkDraft?: (draft: F) => DraftCheck<F>;
 }
+
+export type ListSearchMode = { readonly typing: number } | 'submit' | 'none';
 
 export type DraftErrors<F> = Partial<Record<keyof F, string | null>>;
 export interface DraftCheck<F> {
@@ -53,8 +60,18 @@ export interface ListPageState<Row, F> {
   refreshing: boolean;
   error: unknown;
   loaded: boolean;
+  /** The search text last sent (trimmed by the query). */
   search: string;
-  setSearch: (text: string) => void;
+  searchMode: ListSearchMode;
+  /**
+   * The text the search field shows, owned by the field: a key changes it without drawing the
+   * screen again. `searchReset` rises when the list puts another text into the field.
+   */
+  typedSearch: () => string;
+  searchReset: number;
+  /** A key in the search field: kept, and sent after the pause when the list searches while typing. */
+  typeSearch: (text: string) => void;
+  /** Sends the typed text (or `text`) at once, from page 1. */
   submitSearch: (text?: string) => void;
   filters: F;
   setFilter: <K extends keyof F>(key: K, value: F[K]) => void;
@@ -68,6 +85,8 @@ export interface ListPageState<Row, F> {
   /** Filters edited in a card and sent only by `applyDraft` (an apply button, Enter). */
   draft: F;
   editDraft: (change: Partial<F> | ((draft: F) => Partial<F>)) => void;
+  /** A typed text of the draft, kept without drawing the screen (its field shows it). */
+  noteDraft: (change: Partial<F>) => void;
   /** Checks and sends the draft from page 1 (unchanged filters load again); false when the check refused it. */
   applyDraft: () => boolean;
   /** The draft back to the first filters, applied. */
@@ -87,12 +106,14 @@ export interface ListPageState<Row, F> {
  *   return <ListPage list={list} title="المباني" renderRow={(b) => <BuildingCard building={b} />} />;
  */
 export function useListPage<Row, F extends object>(options: UseListPageOptions<Row, F>): ListPageState<Row, F> {
-  const { resource, action, initialFilters, perPage = 25, initialSearch = '', debounceMs = 400, enabled = true } = options;
-  const [search, setSearchState] = useState(initialSearch);
+  const { resource, action, initialFilters, perPage = 25, initialSearch = '', enabled = true, search: searchMode } = options;
+  // The typed text lives in a ref: the field draws it, the screen is drawn only when a search is sent.
   const searchRef = useRef(initialSearch);
-  const setSearchText = (text: string) => {
+  const [searchReset, setSearchReset] = useState(0);
+  const putSearchText = (text: string) => {
+    if (searchRef.current === text) return;
     searchRef.current = text;
-    setSearchState(text);
+    setSearchReset((r) => r + 1);
   };
   const [appliedSearch, setAppliedSearch] = useState(initialSearch.trim());
   const [filters, setFiltersState] = useState<F>(initialFilters);
@@ -100,8 +121,8 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
   const [draft, setDraftState] = useState<F>(initialFilters);
   const [draftErrors, setDraftErrors] = useState<DraftErrors<F>>({});
   const draftRef = useRef(initialFilters);
-  const applied = useRef({ filters, page });
-  applied.current = { filters, page };
+  const applied = useRef({ filters, page, search: appliedSearch });
+  applied.current = { filters, page, search: appliedSearch };
   const [resultsRevision, setResultsRevision] = useState(0);
   const initial = useRef({ filters: initialFilters, search: initialSearch });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -151,28 +172,35 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     newResults();
   }, []);
 
-  const setSearch = useCallback(
+  const pause = typeof searchMode === 'object' ? searchMode.typing : null;
+  const typeSearch = useCallback(
     (text: string) => {
-      const latin = toLatinDigits(text);
-      setSearchText(latin);
+      searchRef.current = toLatinDigits(text);
+      if (pause === null) return;
       cancelTimer();
       timer.current = setTimeout(() => {
         timer.current = null;
-        applySearch(latin);
-      }, debounceMs);
+        applySearch(searchRef.current);
+      }, pause);
     },
-    [applySearch, debounceMs],
+    [applySearch, pause],
   );
 
   const submitSearch = useCallback(
     (text?: string) => {
       cancelTimer();
-      const next = text != null ? toLatinDigits(text) : searchRef.current;
-      setSearchText(next);
-      applySearch(next);
+      if (text != null) putSearchText(toLatinDigits(text));
+      // a search asked for is loaded, even when it is the one shown
+      if (searchRef.current.trim() === applied.current.search && applied.current.page === 1) {
+        newResults();
+        void reloadRef.current();
+        return;
+      }
+      applySearch(searchRef.current);
     },
     [applySearch],
   );
+  const typedSearch = useCallback(() => searchRef.current, []);
 
   const setFilters = useCallback((next: F) => {
     setFiltersState(next);
@@ -188,7 +216,7 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
 
   const resetFilters = useCallback(() => {
     cancelTimer();
-    setSearchText(initial.current.search);
+    putSearchText(initial.current.search);
     setAppliedSearch(initial.current.search.trim());
     setFiltersState(initial.current.filters);
     setPageState(1);
@@ -222,6 +250,9 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     const base = draftRef.current;
     putDraft({ ...base, ...(typeof change === 'function' ? change(base) : change) });
   }, [putDraft]);
+  const noteDraft = useCallback((change: Partial<F>) => {
+    draftRef.current = { ...draftRef.current, ...change };
+  }, []);
   const applyFilters = useCallback((next: F): boolean => {
     const result = optionsRef.current.checkDraft?.(next) ?? {};
     const errors = result.errors ?? {};
@@ -248,8 +279,11 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     refreshing: state.refreshing,
     error: state.error,
     loaded: state.data !== undefined,
-    search,
-    setSearch,
+    search: appliedSearch,
+    searchMode,
+    typedSearch,
+    searchReset,
+    typeSearch,
     submitSearch,
     filters,
     setFilter,
@@ -261,6 +295,7 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     resultsRevision,
     draft,
     editDraft,
+    noteDraft,
     applyDraft,
     resetDraft,
     draftErrors,

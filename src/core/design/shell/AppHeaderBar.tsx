@@ -5,7 +5,6 @@ import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutl
 import Box from '@mui/material/Box';
 import { useContext } from 'react';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
-import { useMeasuredWidth } from '@/core/design/components/use-measured-width';
 import { AppWindowClass, useWindowSizeInfo } from '@/core/design/components/window-size';
 import { brandPrimaryColor, brandSecondaryColor } from '@/core/design/theme';
 import { currentMenuEntry } from '@/core/routing/navigation-menu';
@@ -25,14 +24,14 @@ export function AppHeaderBar() {
   const controller = useAppController();
   const navigation = useNavigation();
   const navigator = useNavigator();
-  const { windowClass } = useWindowSizeInfo();
+  const { windowClass, size } = useWindowSizeInfo();
   const menu = useNavigationMenu();
   const { openDrawer } = useContext(PageDrawerContext);
   const displayName = useAppDisplayName();
   const route = useCurrentRouteName(controller.accessSnapshot.defaultRoute);
   const entry = currentMenuEntry(menuAccessOf(controller), route);
-  const [ref, measured] = useMeasuredWidth<HTMLDivElement>();
-  const width = measured ?? (typeof window === 'undefined' ? 360 : window.innerWidth);
+  // the bar spans the window less its margins (and the side menu on wide windows): nothing measured
+  const width = size.width - 16;
 
   const wide = isWideWindow(windowClass);
   const showBack = wide && navigator.canPop();
@@ -43,7 +42,6 @@ export function AppHeaderBar() {
   return (
     <Box
       component="header"
-      ref={ref}
       sx={{
         mx: sideMargin,
         mt: 1,

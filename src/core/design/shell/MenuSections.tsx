@@ -4,6 +4,8 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import { useEffect } from 'react';
+import { preloadRouteScreen } from '@/core/design/router/RouteScreen';
 import { brandPrimaryColor, useAppColorScheme, useAppPalette, withAlpha } from '@/core/design/theme';
 import { menuEntryMatchesRoute, navigationAreaTitles, type NavigationArea, type NavigationMenuEntry } from '@/core/routing/navigation-menu';
 import { MenuIcon } from './menu-icons';
@@ -31,9 +33,34 @@ export interface MenuSectionsProps {
   onChoose: (entry: NavigationMenuEntry, isCurrent: boolean) => void;
 }
 
+type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+
+/** Fetches the screens of the shown entries one by one while the page is idle, so a tap finds its chunk there. */
+function usePreloadWhenIdle(routes: readonly string[]): void {
+  const key = routes.join('|');
+  useEffect(() => {
+    const w = window as IdleWindow;
+    const queue = key.split('|').filter(Boolean);
+    let handle: number | null = null;
+    const next = () => {
+      const route = queue.shift();
+      if (route === undefined) return;
+      preloadRouteScreen(route);
+      handle = w.requestIdleCallback ? w.requestIdleCallback(next, { timeout: 3000 }) : window.setTimeout(next, 200);
+    };
+    handle = w.requestIdleCallback ? w.requestIdleCallback(next, { timeout: 3000 }) : window.setTimeout(next, 500);
+    return () => {
+      if (handle === null) return;
+      if (w.cancelIdleCallback) w.cancelIdleCallback(handle);
+      else window.clearTimeout(handle);
+    };
+  }, [key]);
+}
+
 export function MenuSections({ menu, currentRoute, variant, onChoose }: MenuSectionsProps) {
   const palette = useAppPalette();
   const scheme = useAppColorScheme();
+  usePreloadWhenIdle(menu.map((e) => e.route));
   return (
     <>
       {menuSections(menu).map((section) => (
@@ -52,6 +79,10 @@ export function MenuSections({ menu, currentRoute, variant, onChoose }: MenuSect
                   selected={current}
                   aria-current={current ? 'page' : undefined}
                   onClick={() => onChoose(entry, current)}
+                  // a finger or pointer on its way: the screen's chunk is fetched now
+                  onPointerEnter={() => preloadRouteScreen(entry.route)}
+                  onTouchStart={() => preloadRouteScreen(entry.route)}
+                  onFocus={() => preloadRouteScreen(entry.route)}
                   sx={{
                     borderRadius: '14px',
                     px: 1.5,

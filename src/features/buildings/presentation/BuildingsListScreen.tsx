@@ -85,6 +85,7 @@ const kwh = (value: number) => formatKwh(value, { decimals: 3 });
 export function BuildingsListScreen() {
   // The filter card is edited freely; "تطبيق البحث" (or Enter) applies it.
   const list = useListPage({
+    search: 'none',
     resource: BUILDINGS,
     action: 'list',
     perPage: BUILDINGS_PER_PAGE,

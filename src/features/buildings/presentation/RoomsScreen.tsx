@@ -34,6 +34,7 @@ const wholeFloor = numberRules.wholeNumber();
 export function RoomsScreen() {
   // The filter card is edited freely; "تطبيق البحث" (or Enter) checks and applies it.
   const list = useListPage({
+    search: 'none',
     resource: ROOMS,
     action: 'list',
     perPage: ROOMS_PER_PAGE,

@@ -54,6 +54,7 @@ export function GraduatesScreen() {
   // The server refuses a students page without a building: none is asked for before one is chosen.
   const [buildingChosen, setBuildingChosen] = useState(false);
   const students = useListPage<GraduateStudent, Filters>({
+    search: 'none',
     resource: USERS_FILE,
     action: 'graduate_students',
     listKey: 'students',
@@ -64,6 +65,7 @@ export function GraduatesScreen() {
     enabled: buildingChosen,
   });
   const archives = useListPage<GraduateArchiveRecord, Filters>({
+    search: 'none',
     resource: USERS_FILE,
     action: 'graduate_archives',
     listKey: 'archives',

@@ -12,6 +12,7 @@ import { Column, LifecycleInfoCard } from './pieces';
 export function InvoiceApprovalQueueScreen() {
   const open = useOpenPage();
   const list = useListPage({
+    search: 'submit',
     resource: INVOICES_FILE,
     action: 'approval_queue',
     initialFilters: {},

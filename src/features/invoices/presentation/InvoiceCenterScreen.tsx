@@ -10,19 +10,22 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { AppCard } from '@/core/design/components/AppCard';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppText } from '@/core/design/components/AppText';
 import { useIsCompactWindow } from '@/core/design/components/window-size';
 import { formatNumber } from '@/core/design/formatters';
 import { ChipFilter } from '@/core/design/screen-kit/controls';
+import { useStableHandler } from '@/core/design/screen-kit/lifecycle';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
+import { ListSearchField } from '@/core/design/screen-kit/ListSearchField';
 import { useAllowedRoutes, useCan } from '@/core/design/screen-kit/use-can';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { INVOICES_FILE } from '../data/invoice-records';
 import { invoiceStatusFilters } from '../data/invoice-status';
 import { useInvoiceList, useMarkOverdue } from './invoice-list';
-import { InvoiceCenterRow } from './invoice-rows';
+import { InvoiceCenterRow, InvoiceListLoadingCard } from './invoice-rows';
 import { Column } from './pieces';
 import { CENTER_ROUTES, Shortcuts } from './InvoiceCenterShortcuts';
 import { STATUS_COUNTS, CountTile, loadCounts } from './invoice-status-counts';
@@ -45,6 +48,7 @@ export function InvoiceCenterScreen() {
   const selectStatus = (status: string) => {
     if (status !== list.filters.status) list.setFilter('status', status);
   };
+  const openInvoice = useStableHandler((id: number) => void openFromCenter('/admin-invoice-lifecycle-details', { arguments: { id } }));
 
   const header = (
     <Column>
@@ -76,7 +80,7 @@ export function InvoiceCenterScreen() {
           <AppButton label="الفواتير التي تنتظر الاعتماد" icon={<VerifiedIcon />} variant={AppButtonVariant.secondary} fullWidth={compact} onClick={() => void openFromCenter('/admin-invoice-approval-queue')} />
         ) : null}
         {canOverdue ? (
-          <AppButton label="تحديث المتأخرات" icon={<UpdateIcon />} variant={AppButtonVariant.outline} fullWidth={compact} busy={overdue.busy} onClick={overdue.busy ? undefined : () => void overdue.run()} />
+          <AppButton label="تحديث المتأخرات" icon={<UpdateIcon />} variant={AppButtonVariant.outline} fullWidth={compact} busy={overdue.busy} busyKeepsLabel onClick={overdue.busy ? undefined : () => void overdue.run()} />
         ) : null}
       </Box>
       <Shortcuts allowed={allowed} onOpen={(route) => void openFromCenter(route)} />
@@ -115,16 +119,22 @@ export function InvoiceCenterScreen() {
         )
       }
       header={header}
-      searchHint="رقم الفاتورة، الغرفة، المبنى أو الدورة"
+      searchable={false}
+      loadingView={<InvoiceListLoadingCard />}
       filters={
-        <ChipFilter label="حالة الفاتورة" options={STATUS_CHIPS} value={list.filters.status} onChange={selectStatus} />
+        <AppCard margin={0}>
+          <Box role="search" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            <ListSearchField list={list} label="بحث في الفواتير" hint="رقم الفاتورة، الغرفة، المبنى أو الدورة" searchButton clearButton />
+            <ChipFilter label="حالة الفاتورة" options={STATUS_CHIPS} value={list.filters.status} onChange={selectStatus} />
+          </Box>
+        </AppCard>
       }
       renderRows={(rows, l) => {
         const total = l.pagination?.total ?? rows.length;
         return (
           <Column gap={9}>
             {rows.map((inv) => (
-              <InvoiceCenterRow key={inv.id} invoice={inv} onOpen={() => void openFromCenter('/admin-invoice-lifecycle-details', { arguments: { id: inv.id } })} />
+              <InvoiceCenterRow key={inv.id} invoice={inv} onOpen={openInvoice} />
             ))}
             {rows.length < total && allowed.has('/admin-invoice-lifecycle') ? (
               <Button startIcon={<ListIcon />} onClick={() => void openFromCenter('/admin-invoice-lifecycle')}>

@@ -9,6 +9,7 @@ import { checkInvoiceListShape, invoiceListQuery, markOverdueInvoices, overdueUp
 /** The invoices of one status (or all), 25 a page, with the search. */
 export function useInvoiceList() {
   return useListPage({
+    search: 'submit',
     resource: INVOICES_FILE,
     action: 'list',
     initialFilters: { status: 'all' },

@@ -9,7 +9,9 @@ import TuneIcon from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
+import { memo } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { useIsCompactWindow } from '@/core/design/components/window-size';
@@ -20,7 +22,22 @@ import type { ApprovalQueueItem, InvoiceLifecycleSummary } from '../data/invoice
 import { InvoiceStatusLabelPill, StatusPill, useRowColors } from './pieces';
 import { formatArabicWhen } from '@/core/design/display-when';
 
-export function InvoiceCenterRow({ invoice, onOpen }: { invoice: InvoiceLifecycleSummary; onOpen: () => void }) {
+/** The card shown while the centre's invoices load. */
+export function InvoiceListLoadingCard() {
+  const { palette } = useAppTheme();
+  return (
+    <AppCard margin={0}>
+      <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 48 }}>
+        <CircularProgress size={22} thickness={5} aria-hidden />
+        <AppText text="جاري تحميل الفواتير..." weight={800} color={palette.textSecondary} humanize={false} />
+      </Box>
+    </AppCard>
+  );
+}
+
+/** One invoice of the centre; drawn again only when its record changes (give it a stable `onOpen`). */
+export const InvoiceCenterRow = memo(function InvoiceCenterRow({ invoice, onOpen: openInvoice }: { invoice: InvoiceLifecycleSummary; onOpen: (id: number) => void }) {
+  const onOpen = () => openInvoice(invoice.id);
   const { scheme } = useAppTheme();
   const colors = useRowColors(invoice.status);
   const compact = useIsCompactWindow();
@@ -62,7 +79,7 @@ export function InvoiceCenterRow({ invoice, onOpen }: { invoice: InvoiceLifecycl
       </Box>
     </AppCard>
   );
-}
+});
 
 export function InvoiceLifecycleRow({ invoice, onOpen }: { invoice: InvoiceLifecycleSummary; onOpen: () => void }) {
   const { palette } = useAppTheme();

@@ -103,6 +103,7 @@ export function MetersListScreen() {
   const [initial] = useState(startFilters);
   // Choices wait in a draft until the user applies them.
   const list = useListPage<MeterListItem, MeterListFilters>({
+    search: 'none',
     resource: METERS_FILE,
     action: 'list',
     perPage: METERS_PER_PAGE,

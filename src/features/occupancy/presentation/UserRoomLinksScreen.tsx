@@ -19,7 +19,7 @@ import { AppDataTable } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
-import { FilterSearchField } from '@/core/design/screen-kit/controls';
+import { ListSearchField } from '@/core/design/screen-kit/ListSearchField';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { showSnack } from '@/core/design/screen-kit/snack';
@@ -49,9 +49,9 @@ export function UserRoomLinksScreen() {
   const [optionsSearch, setOptionsSearch] = useState('');
   const options = useOptions(optionsSearch);
   const [started, setStarted] = useState(false);
-  const [linkedSearch, setLinkedSearch] = useState('');
   const [roomNumber, setRoomNumber] = useState('');
   const list = useListPage<OccupancyRecord, LinkFilters>({
+    search: 'submit',
     resource: OCCUPANCIES_FILE,
     action: 'list',
     perPage: 20,
@@ -75,14 +75,14 @@ export function UserRoomLinksScreen() {
 
   const applyLinkFilters = (filters: LinkFilters) => {
     setStarted(true);
-    const same = filters.buildingId === list.filters.buildingId && filters.roomId === list.filters.roomId && linkedSearch.trim() === list.search.trim();
+    const same = filters.buildingId === list.filters.buildingId && filters.roomId === list.filters.roomId && list.typedSearch().trim() === list.search.trim();
     // The same filters again still ask the server anew, from page 1.
     if (same && started) {
       void list.reload(true);
       return;
     }
     list.setFilters(filters);
-    list.submitSearch(linkedSearch);
+    list.submitSearch();
   };
 
   const resolveRoomFilter = () => {
@@ -97,7 +97,6 @@ export function UserRoomLinksScreen() {
   };
 
   const clearFilters = () => {
-    setLinkedSearch('');
     setRoomNumber('');
     setStarted(true);
     list.resetFilters();
@@ -131,13 +130,7 @@ export function UserRoomLinksScreen() {
           ) : (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
               <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(240px, 1fr))', gap: '16px' }}>
-                <FilterSearchField
-                  label="بحث عن المستخدم"
-                  placeholder="الاسم أو الهاتف أو الرقم التشغيلي"
-                  value={linkedSearch}
-                  onChange={setLinkedSearch}
-                  onSubmit={() => applyLinkFilters(list.filters)}
-                />
+                <ListSearchField list={list} label="بحث عن المستخدم" hint="الاسم أو الهاتف أو الرقم التشغيلي" onSubmit={() => applyLinkFilters(list.filters)} />
                 <BuildingSelect
                   label="المبنى"
                   choices={buildings}

@@ -9,6 +9,8 @@ import Box from '@mui/material/Box';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { ChipFilter, CountTiles, IconText } from '@/core/design/screen-kit/controls';
+import { useCallback } from 'react';
+import { useStableHandler } from '@/core/design/screen-kit/lifecycle';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -41,16 +43,19 @@ function ApplicationCard({ app, onOpen }: { app: RegistrationApplication; onOpen
 export function RegistrationsScreen() {
   const open = useOpenPage();
   const list = useListPage({
+    search: { typing: 350 },
     resource: REGISTRATIONS_FILE,
     action: 'list',
     listKey: ['applications', '_list'],
     row: readRegistrationApplication,
     initialFilters: { status: 'pending_review' },
-    debounceMs: 350,
     load: loadRegistrationsOverview,
   });
   // The counts of the last load; a failed load shows its failure alone.
   const d = list.error == null ? overviewDashboard(list.data) : null;
+  const openApplication = useStableHandler((id: number) => void open('/admin-registration-details', { arguments: { id }, onReturn: () => void list.reload() }));
+  // one renderer for the screen's life: a row is drawn again only when its application changes
+  const renderRow = useCallback((a: RegistrationApplication) => <ApplicationCard app={a} onOpen={() => openApplication(a.id)} />, [openApplication]);
   return (
     <ListPage
       list={list}
@@ -73,12 +78,7 @@ export function RegistrationsScreen() {
       emptyTitle="لا توجد طلبات"
       emptyMessage="لا توجد طلبات تسجيل مطابقة للبحث والتصنيف الحالي."
       rowKey={(a) => a.id}
-      renderRow={(a) => (
-        <ApplicationCard
-          app={a}
-          onOpen={() => void open('/admin-registration-details', { arguments: { id: a.id }, onReturn: () => void list.reload() })}
-        />
-      )}
+      renderRow={renderRow}
     />
   );
 }

@@ -3,10 +3,10 @@
 // every 12 s while it is shown.
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { AppCompactSearchField } from '@/core/design/components/AppSearchField';
 import { AppText } from '@/core/design/components/AppText';
 import { ChipFilter } from '@/core/design/screen-kit/controls';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
+import { ListSearchField } from '@/core/design/screen-kit/ListSearchField';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
@@ -40,7 +40,7 @@ export function StudentInvoicesScreen() {
     action: 'list',
     initialFilters: { status: 'all' },
     perPage: STUDENT_INVOICES_PER_PAGE,
-    debounceMs: 450,
+    search: { typing: 450 },
     read: (data) => readStudentInvoicesPage(data),
     query: ({ filters, search, page }) => studentInvoicesQuery(filters.status, search, page),
     silentRefreshMs: SILENT_REFRESH_MS,
@@ -95,13 +95,7 @@ export function StudentInvoicesScreen() {
         list={list}
         searchable={false}
         header={
-          <AppCompactSearchField
-            value={list.search}
-            onChange={list.setSearch}
-            onSubmit={list.submitSearch}
-            onClear={() => list.submitSearch('')}
-            hint="ابحث برقم الفاتورة أو المبنى أو الغرفة أو الفترة"
-          />
+          <ListSearchField list={list} hint="ابحث برقم الفاتورة أو المبنى أو الغرفة أو الفترة" clearButton />
         }
         filters={
           <ChipFilter

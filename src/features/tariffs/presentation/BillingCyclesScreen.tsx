@@ -58,6 +58,7 @@ function CycleCard({ cycle, onOpen }: { cycle: BillingCycle; onOpen: () => void 
 
 export function BillingCyclesScreen() {
   const list = useListPage({
+    search: 'submit',
     resource: BILLING_CYCLES_FILE,
     action: 'list',
     listKey: 'billing_cycles',
@@ -74,7 +75,8 @@ export function BillingCyclesScreen() {
       title="دورات الفوترة"
       maxWidth={900}
       pager={false}
-      searchHint="بحث بالكود أو الاسم"
+      searchLabel="بحث بالكود أو الاسم"
+      searchButton
       header={<BillingInfoNote title="دورة فوترة رسمية لكل مبنى وفترة" text="يمنع النظام تداخل الفترات، ويثبت التعرفة السارية لكل مبنى، ويتابع نسبة الإنجاز قبل الإقفال." />}
       filters={
         <>

@@ -59,6 +59,7 @@ function TariffListCard({ tariff, onOpen }: { tariff: TariffRecord; onOpen: () =
 
 export function TariffListScreen() {
   const list = useListPage({
+    search: 'submit',
     resource: TARIFFS_FILE,
     action: 'list',
     listKey: 'tariffs',
@@ -77,6 +78,7 @@ export function TariffListScreen() {
       maxWidth={900}
       pager={false}
       searchHint="ابحث باسم التعرفة أو كودها"
+      searchButton="start"
       actions={canCreate ? <AppButton label="إضافة" icon={<AddIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={() => void openAndReload('/admin-tariff-create')} /> : undefined}
       header={<TariffHintCard title="سياسة التعرفة" text="تحدد سعر الكيلو ورسوم الخدمات فقط. يتم تثبيت الضريبة والدعم والحد الأدنى على صفر تلقائيًا." />}
       filters={

@@ -4,6 +4,8 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { CodeDropdownField } from '@/core/design/screen-kit/controls';
+import { useCallback } from 'react';
+import { useStableHandler } from '@/core/design/screen-kit/lifecycle';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -62,6 +64,7 @@ function RequestCard({ request, onOpen }: { request: AdminTransferRequest; onOpe
 export function TransferRequestsScreen() {
   const open = useOpenPage();
   const list = useListPage({
+    search: 'submit',
     resource: TRANSFER_REQUESTS_FILE,
     action: 'list',
     listKey: 'requests',
@@ -69,6 +72,10 @@ export function TransferRequestsScreen() {
     initialFilters: { status: 'all' },
     perPage: 25,
   });
+  // Coming back always reloads: the unread count of the opened request has changed.
+  const openRequest = useStableHandler((id: number) => void open('/admin-transfer-request-details', { arguments: { id } }).then(() => list.reload()));
+  // one renderer for the screen's life: a row is drawn again only when its request changes
+  const renderRow = useCallback((r: AdminTransferRequest) => <RequestCard request={r} onOpen={() => openRequest(r.id)} />, [openRequest]);
   return (
     <ListPage
       list={list}
@@ -81,10 +88,7 @@ export function TransferRequestsScreen() {
       errorTitle="تعذر تحميل طلبات النقل"
       emptyTitle="لا توجد طلبات نقل متاحة."
       rowKey={(r) => r.id}
-      renderRow={(r) => (
-        // Coming back always reloads: the unread count of the opened request has changed.
-        <RequestCard request={r} onOpen={() => void open('/admin-transfer-request-details', { arguments: { id: r.id } }).then(() => list.reload())} />
-      )}
+      renderRow={renderRow}
     />
   );
 }

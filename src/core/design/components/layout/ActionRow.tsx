@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { Children, type ReactNode } from 'react';
-import { useAvailableWidth, useWindowSizeInfo } from '../window-size';
-import { actionRowLayout } from './layout-math';
+import { AppWindowClass, useWindowSizeInfo } from '../window-size';
 
 export type ActionRowAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
 
@@ -25,7 +24,12 @@ const justify: Record<ActionRowAlignment, string> = {
   spaceEvenly: 'space-evenly',
 };
 
-/** Arranges buttons: stacked on narrow compact windows, in rows of equal width otherwise. */
+const GAP = 8;
+
+/**
+ * Arranges buttons: stacked on narrow compact windows, in rows of equal width otherwise. The row
+ * is chosen by CSS from the space the row gets (container query), nothing is measured.
+ */
 export function ActionRow({
   children,
   alignment = 'end',
@@ -36,56 +40,35 @@ export function ActionRow({
   narrowThreshold = 420,
 }: ActionRowProps) {
   const info = useWindowSizeInfo();
-  const [ref, width] = useAvailableWidth<HTMLDivElement>();
   const items = Children.toArray(children).filter(Boolean);
-  const layout = actionRowLayout({
-    width,
-    windowClass: info.windowClass,
-    textScale: info.textScale,
-    count: items.length,
-    perRowWide,
-    minButtonWidth,
-    maxButtonWidth,
-    narrowThreshold,
-  });
-  if (layout.kind === 'none') return <div ref={ref} />;
-  if (layout.kind === 'stacked') {
-    return (
-      <Box
-        ref={ref}
-        data-layout="stacked"
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '8px',
-          alignItems: stretch ? 'stretch' : 'flex-end',
-          width: '100%',
-          '& > *': stretch ? { width: '100%' } : {},
-          '& > * > .MuiButton-root, & > .MuiButton-root': stretch ? { width: '100%' } : {},
-        }}
-      >
-        {items}
-      </Box>
-    );
-  }
-  const groupAlign = alignment === 'start' ? 'flex-start' : alignment === 'end' ? 'flex-end' : 'center';
+  if (items.length === 0) return <div />;
+  const compact = info.windowClass === AppWindowClass.compact;
+  const wide = info.windowClass === AppWindowClass.expanded || info.windowClass === AppWindowClass.large;
+  const perRow = Math.min(wide ? perRowWide : 2, items.length);
+  const alwaysStacked = perRow < 2 || (compact && info.textScale >= 1.3);
+  // two buttons of the least width fit from here; a compact window also waits for its threshold
+  const rowFrom = Math.max(2 * minButtonWidth + GAP, compact ? narrowThreshold : 0);
+  const stacked = {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: `${GAP}px`,
+    alignItems: stretch ? 'stretch' : 'flex-end',
+    width: '100%',
+    '& > *': stretch ? { width: '100%' } : {},
+    '& > * > .MuiButton-root, & > .MuiButton-root': stretch ? { width: '100%' } : {},
+  } as const;
+  const row = {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: justify[alignment],
+    '& > *': { width: 'auto', flex: `0 0 clamp(${minButtonWidth}px, calc((100% - ${(perRow - 1) * GAP}px) / ${perRow}), ${maxButtonWidth}px)` },
+    // A button wrapped in a tooltip span fills its slot.
+    '& > * .MuiButton-root, & > * > .MuiButton-root, & > .MuiButton-root': { width: '100%' },
+  } as const;
   return (
-    <Box ref={ref} data-layout="row" sx={{ display: 'flex', justifyContent: groupAlign, width: '100%' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          gap: '8px',
-          justifyContent: justify[alignment],
-          width: layout.groupWidth,
-          maxWidth: '100%',
-          '& > *': { width: layout.buttonWidth, flex: 'none' },
-          // A button wrapped in a tooltip span fills its slot.
-          '& > * .MuiButton-root': { width: '100%' },
-        }}
-      >
-        {items}
-      </Box>
+    <Box sx={{ containerType: 'inline-size', width: '100%' }}>
+      <Box sx={alwaysStacked ? stacked : { ...stacked, [`@container (min-width: ${rowFrom}px)`]: row }}>{items}</Box>
     </Box>
   );
 }

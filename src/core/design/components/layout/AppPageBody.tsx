@@ -4,7 +4,7 @@ import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useAppTheme } from '../../theme/use-app-theme';
 import { AppProgress } from '../AppProgress';
 import { AppText } from '../AppText';
-import { useAvailableWidth, usePagePadding, useIsCompactWindow } from '../window-size';
+import { useContentWidth, usePagePadding, useIsCompactWindow } from '../window-size';
 
 export interface AppPageHeaderProps {
   title: string;
@@ -15,10 +15,9 @@ export interface AppPageHeaderProps {
 /** A page's title row: icon tile, title and subtitle. */
 export function AppPageHeader({ title, subtitle, icon }: AppPageHeaderProps) {
   const { scheme, palette } = useAppTheme();
-  const [ref, width] = useAvailableWidth<HTMLDivElement>();
-  const narrow = width < 480;
+  const narrow = useContentWidth() < 480;
   return (
-    <Box ref={ref} sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
       {icon ? (
         <Box
           aria-hidden

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useAvailableWidth } from '../window-size';
 
 export interface TwoPaneLayoutProps {
   main: ReactNode;
@@ -11,7 +10,7 @@ export interface TwoPaneLayoutProps {
   sideFirstInRow?: boolean;
 }
 
-/** Main and side panes side by side on wide spaces, stacked below the breakpoint. */
+/** Main and side panes side by side on wide spaces, stacked below the breakpoint (a container query). */
 export function TwoPaneLayout({
   main,
   side,
@@ -20,30 +19,30 @@ export function TwoPaneLayout({
   sideFirstWhenStacked = false,
   sideFirstInRow = false,
 }: TwoPaneLayoutProps) {
-  const [ref, width] = useAvailableWidth<HTMLDivElement>();
-  if (width < breakpoint) {
-    const first = sideFirstWhenStacked ? side : main;
-    const second = sideFirstWhenStacked ? main : side;
-    return (
-      <Box ref={ref} data-layout="stacked" sx={{ display: 'flex', flexDirection: 'column', gap: '24px', width: '100%' }}>
-        <Box>{first}</Box>
-        <Box>{second}</Box>
-      </Box>
-    );
-  }
-  const mainPane = (
-    <Box key="main" sx={{ flex: 1, minWidth: 0 }}>
-      {main}
-    </Box>
-  );
-  const sidePane = (
-    <Box key="side" sx={{ width: sideWidth, flex: 'none' }}>
-      {side}
-    </Box>
-  );
   return (
-    <Box ref={ref} data-layout="row" sx={{ display: 'flex', alignItems: 'flex-start', gap: '24px', width: '100%' }}>
-      {sideFirstInRow ? [sidePane, mainPane] : [mainPane, sidePane]}
+    <Box sx={{ containerType: 'inline-size', width: '100%' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: sideFirstWhenStacked ? 'column-reverse' : 'column',
+          gap: '24px',
+          width: '100%',
+          [`@container (min-width: ${breakpoint}px)`]: {
+            flexDirection: sideFirstInRow ? 'row-reverse' : 'row',
+            alignItems: 'flex-start',
+            // the side pane keeps its width beside the main one
+            '& > [data-pane=side]': { width: sideWidth, flex: 'none' },
+            '& > [data-pane=main]': { flex: 1 },
+          },
+        }}
+      >
+        <Box data-pane="main" sx={{ minWidth: 0 }}>
+          {main}
+        </Box>
+        <Box data-pane="side" sx={{ minWidth: 0 }}>
+          {side}
+        </Box>
+      </Box>
     </Box>
   );
 }

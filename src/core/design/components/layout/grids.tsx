@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { Children, type ReactNode } from 'react';
-import { useAvailableWidth, useWindowSizeInfo } from '../window-size';
-import { boundedGridLayout, responsiveGridLayout, type GridColumns } from './layout-math';
+import { AppWindowClass, useWindowSizeInfo } from '../window-size';
+import type { GridColumns } from './layout-math';
 
 export interface ResponsiveGridProps {
   children?: ReactNode;
@@ -9,6 +9,15 @@ export interface ResponsiveGridProps {
   spacing?: number;
   runSpacing?: number;
   minItemWidth?: number;
+}
+
+/**
+ * Tracks of at least `min` px, as many as fit and `cap` at most (CSS alone: each track is also at
+ * least a `cap`-th of the row), shrinking to the row on a space narrower than one track.
+ */
+function cappedTracks(cap: number, min: number, gap: number, max = '1fr'): string {
+  const share = cap > 1 ? `calc((100% - ${(cap - 1) * gap}px) / ${cap})` : '100%';
+  return `repeat(auto-fill, minmax(min(100%, max(${min}px, ${share})), ${max}))`;
 }
 
 /** Children in equal columns, as many as fit up to the window class's cap. */
@@ -20,15 +29,15 @@ export function ResponsiveGrid({
   minItemWidth = 180,
 }: ResponsiveGridProps) {
   const info = useWindowSizeInfo();
-  const [ref, width] = useAvailableWidth<HTMLDivElement>();
-  const layout = responsiveGridLayout(width, info.windowClass, columns, minItemWidth, spacing);
+  const cap = Math.max(1, columns[info.windowClass]);
+  // two columns on a phone stay two, whatever the item's minimum
+  const template =
+    info.windowClass === AppWindowClass.compact && cap === 2 ? 'repeat(2, minmax(0, 1fr))' : cappedTracks(cap, minItemWidth, spacing);
   return (
     <Box
-      ref={ref}
-      data-columns={layout.columns}
       sx={{
         display: 'grid',
-        gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
+        gridTemplateColumns: template,
         columnGap: `${spacing}px`,
         rowGap: `${runSpacing}px`,
         width: '100%',
@@ -60,21 +69,21 @@ export function BoundedGrid({
   runSpacing = 16,
 }: BoundedGridProps) {
   const info = useWindowSizeInfo();
-  const [ref, width] = useAvailableWidth<HTMLDivElement>();
   const items = Children.toArray(children);
-  const layout = boundedGridLayout(width, info.windowClass, items.length, minItemWidth, maxItemWidth, expandedColumns, largeColumns, spacing);
-  if (items.length === 0) return <div ref={ref} />;
+  if (items.length === 0) return <div />;
+  const byClass = { compact: 1, medium: 2, expanded: expandedColumns, large: largeColumns }[info.windowClass];
+  const cap = Math.max(1, Math.min(byClass, items.length));
   return (
     <Box
-      ref={ref}
-      data-columns={layout.columns}
       sx={{
         display: 'grid',
-        gridTemplateColumns: `repeat(${layout.columns}, minmax(0, ${layout.itemWidth}px))`,
+        gridTemplateColumns: cappedTracks(cap, minItemWidth, spacing, `${maxItemWidth}px`),
         columnGap: `${spacing}px`,
         rowGap: `${runSpacing}px`,
         justifyContent: 'start',
         width: '100%',
+        // never more tracks of the widest size than the cap
+        maxWidth: cap * maxItemWidth + (cap - 1) * spacing,
       }}
     >
       {items}

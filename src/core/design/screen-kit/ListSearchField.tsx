@@ -1,0 +1,103 @@
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import { memo, useState } from 'react';
+import { AppSearchField } from '../components/AppSearchField';
+import { toLatinDigits } from '../display-texts';
+import { SearchTextField } from './controls';
+import type { ListPageState } from './use-list-page';
+
+type SearchOf = Pick<ListPageState<unknown, unknown>, 'typedSearch' | 'searchReset' | 'typeSearch' | 'submitSearch'>;
+
+export interface ListSearchFieldProps {
+  list: SearchOf;
+  hint?: string;
+  /** A floating label over the field (the hint then shows inside it) instead of the side label. */
+  label?: string;
+  /** An icon button "بحث" that sends the text, at the field's end (true) or as its leading icon ('start'). */
+  searchButton?: boolean | 'start';
+  /** An icon button "مسح البحث" while the field holds text: empties it and sends that. */
+  clearButton?: boolean;
+  /** Runs instead of sending the search (a screen that sends it with other filters). */
+  onSubmit?: (text: string) => void;
+}
+
+const NO_NATIVE_CLEAR = { '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } } as const;
+
+/**
+ * The search field of a list. It owns its text: a key draws the field alone; the list hears of it
+ * through `typeSearch` (which sends it after the list's pause, when it searches while typing) and
+ * sends it on Enter or the buttons. A text the list puts in (filters reset) replaces what it shows.
+ */
+export const ListSearchField = memo(function ListSearchField({ list, hint, label, searchButton = false, clearButton = false, onSubmit }: ListSearchFieldProps) {
+  const [text, setText] = useState(list.typedSearch);
+  const [reset, setReset] = useState(list.searchReset);
+  if (reset !== list.searchReset) {
+    setReset(list.searchReset);
+    setText(list.typedSearch());
+  }
+  const change = (next: string) => {
+    setText(next);
+    list.typeSearch(next);
+  };
+  const submit = () => (onSubmit ? onSubmit(text) : list.submitSearch(text));
+  if (!searchButton && !clearButton) {
+    return label === undefined ? (
+      <AppSearchField value={text} onChange={change} onSubmit={submit} hint={hint} />
+    ) : (
+      <SearchTextField label={label} placeholder={hint} value={text} onChange={(next) => change(toLatinDigits(next))} onSubmit={submit} />
+    );
+  }
+  const button = (
+    <Tooltip title="بحث">
+      <IconButton aria-label="بحث" onClick={submit} edge={searchButton === 'start' ? 'start' : undefined}>
+        <SearchIcon />
+      </IconButton>
+    </Tooltip>
+  );
+  const end = searchButton === true || clearButton ? (
+    <InputAdornment position="end">
+      {searchButton === true ? button : null}
+      {clearButton && text !== '' ? (
+        <Tooltip title="مسح البحث">
+          <IconButton
+            aria-label="مسح البحث"
+            edge="end"
+            onClick={() => {
+              setText('');
+              list.submitSearch('');
+            }}
+          >
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      ) : null}
+    </InputAdornment>
+  ) : undefined;
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      placeholder={hint}
+      value={text}
+      onChange={(e) => change(toLatinDigits(e.target.value))}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter') return;
+        e.preventDefault();
+        submit();
+      }}
+      sx={NO_NATIVE_CLEAR}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { enterKeyHint: 'search', type: 'search', dir: 'rtl', 'aria-label': label === undefined ? hint : undefined },
+        input: {
+          startAdornment: <InputAdornment position="start">{searchButton === 'start' ? button : <SearchIcon />}</InputAdornment>,
+          endAdornment: end,
+        },
+      }}
+    />
+  );
+});
