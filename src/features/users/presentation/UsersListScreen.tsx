@@ -97,6 +97,8 @@ export function UsersListScreen() {
     resource: USERS,
     action: 'list',
     perPage: USERS_PER_PAGE,
+    // the filter card's search text goes with "تطبيق الفلاتر"
+    search: 'none',
     initialFilters: initialUserFilters,
     read: (data) => readUsersPage(data),
     query: ({ filters, page }) => usersListQuery(filters, page),
