@@ -5,6 +5,10 @@ import { AppController, type AppControllerDeps, type AppServices, type SessionSe
 import { MemoryPreferencesStore } from './preferences';
 import { fakeAppServices } from './testing/fake-app-services';
 import { deferred } from '@/core/testing/deferred';
+// The controller fetches the student loads and the session check on first use; here they are in
+// memory already, so the fake clock's steps below see them finish.
+import './session-check';
+import './student-session-loads';
 
 const TOKEN = 'access-token-1';
 

@@ -17,13 +17,12 @@ import type { PreferencesStore } from './preferences';
 import { accountStatusOf, asStringKeyedMap, isServerTrue, textOf } from './session-payload';
 import {
   emptyStudentDashboard,
-  isEmptyStudentDashboard,
   latestPaymentNotificationId,
-  studentProfilePlaceholders,
   type StudentDashboardSnapshot,
   type StudentProfile,
 } from './student-session-data';
-import { coerceEntityId, flattenPlaceholders, toTextRows, type TextRow } from './text-rows';
+import type { StudentDataGroup, StudentDataLoad } from './student-session-loads';
+import { coerceEntityId, toTextRows, type TextRow } from './text-rows';
 import { delay, systemTimers, withTimeout, type Timers } from './timers';
 
 /** What the controller needs of the session service (the `AuthRepository`). */
@@ -180,20 +179,12 @@ const ORG_SERVICE_FAILED = 'تعذر الاتصال بخدمة بيانات ال
 const ORG_REFRESH_FAILED = 'تعذر تحديث بيانات المؤسسة.';
 
 /** Fields written by more than one kind of load; each keeps the ticket of the answer it holds. */
-type DataGroup =
-  | 'user'
-  | 'access'
-  | 'notifications'
-  | 'notificationPreferences'
-  | 'studentDashboard'
-  | 'studentProfile'
-  | 'invoices'
-  | 'fines'
-  | 'payments'
-  | 'announcements'
-  | 'supportRequests'
-  | 'alerts'
-  | 'financeSummary';
+type DataGroup = 'user' | 'access' | 'notifications' | 'notificationPreferences' | StudentDataGroup;
+
+// The student's data loads; a visitor never needs their code.
+const studentSessionLoads = () => import('./student-session-loads');
+// The periodic session check runs only while someone is signed in.
+const sessionCheckCode = () => import('./session-check');
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
@@ -710,65 +701,14 @@ export class AppController {
     this.sessionCheckBusy = true;
     const epoch = this.sessionEpoch;
     try {
-      const state = await this.services.session.fetchAccountState();
-      if (epoch !== this.sessionEpoch) return;
-      if (!state) {
-        if (!(await this.currentToken(false)) && epoch === this.sessionEpoch) await this.signOut();
-        return;
-      }
-      const wasOffline = this.offlineSession;
-      this.offlineSession = false;
-      const status = accountStatusOf(state, '').trim().toLowerCase();
-      if (!status) return;
-      const sessionValid = isServerTrue(state['session_valid']);
-
-      if (status !== 'active') {
-        this.accessToken = await this.currentToken(false);
-        if (epoch !== this.sessionEpoch) return;
-        const user = asStringKeyedMap(state['user']);
-        if (user) this.user = user;
-        this.accountStatus = status;
-        this.signedIn = this.accessToken !== null;
-        this.forcePasswordChange = false;
-        // A restricted account has nothing to poll.
-        this.cancelNotificationTimer();
-        if (!this.signedIn) this.cancelSessionCheckTimer();
-        this.revalidateRoutes();
-        this.notify();
-        return;
-      }
-
-      if (!sessionValid) {
-        const renewed = await this.deps.tokens.refresh(true);
-        if (epoch !== this.sessionEpoch) return;
-        if (renewed) {
-          await this.resyncSession();
-          return;
-        }
-        const token = await this.currentToken(false);
-        if (epoch !== this.sessionEpoch) return;
-        if (!token) {
-          await this.signOut();
-          return;
-        }
-        this.accessToken = token;
-        this.offlineSession = true;
-        this.cancelNotificationTimer();
-        this.notify();
-        return;
-      }
-
-      let changed = wasOffline;
-      if (this.accountStatus !== 'active') {
-        this.accountStatus = 'active';
-        changed = true;
-      }
-      if (wasOffline) {
-        // The server confirmed a session that was only held on the device.
-        this.startNotificationTimer();
-        this.startPostLoginLoading();
-      }
-      if (changed) this.notify();
+      const { checkSession } = await sessionCheckCode();
+      await checkSession({
+        controller: this,
+        stale: () => epoch !== this.sessionEpoch,
+        currentToken: () => this.currentToken(false),
+        renewSession: () => this.deps.tokens.refresh(true),
+        revalidateRoutes: () => this.revalidateRoutes(),
+      });
     } catch {
       // The next tick tries again.
     } finally {
@@ -1014,7 +954,7 @@ export class AppController {
       return;
     }
     this.accessToken = token;
-    const { session, access, student, studentFinance, notifications, support, push } = this.services;
+    const { session, access, notifications, push } = this.services;
 
     const [profile] = await Promise.all([
       this.optional<JsonMap | null>(this.user, () => session.fetchProfile(), 'profile'),
@@ -1067,53 +1007,20 @@ export class AppController {
       return;
     }
 
-    const dashboardFallback = isEmptyStudentDashboard(this.studentDashboard) ? null : this.studentDashboard;
-    const [dashboard, studentProfile] = await Promise.all([
-      this.optional<StudentDashboardSnapshot | null>(dashboardFallback, () => student.fetchStudentDashboard(token), 'student_dashboard'),
-      this.optional<StudentProfile | null>(this.studentProfile, () => student.fetchStudentProfile(token), 'student_profile'),
-    ]);
-    if (epoch !== this.sessionEpoch) return;
+    const loads = await studentSessionLoads();
+    await loads.loadStudentSessionData(this.studentLoad(token, ticket, epoch));
+  }
 
-    let studentInfo: TextRow;
-    let housingInfo: TextRow;
-    if (!dashboard) {
-      const [info, housing] = await Promise.all([
-        this.optional<JsonMap | null>(null, () => student.fetchStudentInfo(token), 'student'),
-        this.optional<JsonMap | null>(null, () => student.fetchHousingInfo(token), 'housing'),
-      ]);
-      if (epoch !== this.sessionEpoch) return;
-      studentInfo = info ? flattenPlaceholders(info) : {};
-      housingInfo = housing ? flattenPlaceholders(housing) : {};
-    } else {
-      studentInfo = dashboard.student;
-      housingInfo = dashboard.housing;
-    }
-    if (this.mayApply('studentDashboard', ticket, epoch)) {
-      this.studentDashboard = dashboard ?? emptyStudentDashboard;
-      this.studentInfo = studentInfo;
-      this.housingInfo = housingInfo;
-    }
-    if (this.mayApply('studentProfile', ticket, epoch)) {
-      this.studentProfile = studentProfile;
-      if (studentProfile) this.studentInfo = { ...this.studentInfo, ...studentProfilePlaceholders(studentProfile) };
-    }
-
-    const rowsOf = (rows: TextRow[]) => rows as unknown as JsonMap[];
-    const [invoices, fines, payments, announcements, supportRequests, alerts] = await Promise.all([
-      this.optional(rowsOf(this.invoices), () => studentFinance.fetchStudentInvoices(token), 'invoices'),
-      this.optional(rowsOf(this.fines), () => studentFinance.fetchStudentFines(token), 'fines'),
-      this.optional(rowsOf(this.payments), () => studentFinance.fetchStudentPayments(token), 'payments'),
-      this.optional(rowsOf(this.announcements), () => notifications.fetchAnnouncements(token), 'announcements'),
-      this.optional(rowsOf(this.supportRequests), () => support.fetchSupportTickets(token), 'support_requests'),
-      this.optional(rowsOf(this.alerts), () => studentFinance.fetchAlerts(token), 'alerts'),
-    ]);
-    if (epoch !== this.sessionEpoch) return;
-    if (this.mayApply('invoices', ticket, epoch)) this.invoices = toTextRows(invoices);
-    if (this.mayApply('fines', ticket, epoch)) this.fines = toTextRows(fines);
-    if (this.mayApply('payments', ticket, epoch)) this.payments = toTextRows(payments);
-    if (this.mayApply('announcements', ticket, epoch)) this.announcements = toTextRows(announcements);
-    if (this.mayApply('supportRequests', ticket, epoch)) this.supportRequests = toTextRows(supportRequests);
-    if (this.mayApply('alerts', ticket, epoch)) this.alerts = toTextRows(alerts);
+  /** What one of the student-data loads may use of the controller. */
+  private studentLoad(token: string, ticket: number, epoch: number): StudentDataLoad {
+    return {
+      controller: this,
+      token,
+      stale: () => epoch !== this.sessionEpoch,
+      mayApply: (group) => this.mayApply(group, ticket, epoch),
+      optional: (fallback, loader, label) => this.optional(fallback, loader, label),
+      now: () => this.timers.now(),
+    };
   }
 
   private applyNotifications(result: { notifications: unknown; unread_count: unknown }): void {
@@ -1146,29 +1053,8 @@ export class AppController {
     if (!token || !this.accessSnapshot.isStudent) return;
     const epoch = this.sessionEpoch;
     const ticket = this.nextTicket();
-    const { student, studentFinance } = this.services;
-    const rowsOf = (rows: TextRow[]) => rows as unknown as JsonMap[];
-    const [dashboard, invoices, payments, alerts] = await Promise.all([
-      this.optional<StudentDashboardSnapshot | null>(
-        this.studentDashboard,
-        () => student.fetchStudentDashboard(token),
-        'student_dashboard_refresh',
-      ),
-      this.optional(rowsOf(this.invoices), () => studentFinance.fetchStudentInvoices(token), 'invoices_refresh'),
-      this.optional(rowsOf(this.payments), () => studentFinance.fetchStudentPayments(token), 'payments_refresh'),
-      this.optional(rowsOf(this.alerts), () => studentFinance.fetchAlerts(token), 'alerts_refresh'),
-    ]);
-    if (epoch !== this.sessionEpoch) return;
-    if (dashboard && this.mayApply('studentDashboard', ticket, epoch)) {
-      this.studentDashboard = dashboard;
-      this.studentInfo = dashboard.student;
-      this.housingInfo = dashboard.housing;
-    }
-    if (this.mayApply('invoices', ticket, epoch)) this.invoices = toTextRows(invoices);
-    if (this.mayApply('payments', ticket, epoch)) this.payments = toTextRows(payments);
-    if (this.mayApply('alerts', ticket, epoch)) this.alerts = toTextRows(alerts);
-    this.lastRefreshAt = this.timers.now();
-    this.notify();
+    const loads = await studentSessionLoads();
+    await loads.refreshStudentData(this.studentLoad(token, ticket, epoch));
   }
 
   /**
@@ -1180,13 +1066,8 @@ export class AppController {
     if (!token) throw new Error('انتهت جلسة الدخول.');
     const epoch = this.sessionEpoch;
     const ticket = this.nextTicket();
-    const { studentFinance } = this.services;
-    const [summary, invoices] = await Promise.all([studentFinance.fetchFinanceSummary(token), studentFinance.fetchStudentInvoices(token)]);
-    if (epoch !== this.sessionEpoch) return;
-    if (this.mayApply('financeSummary', ticket, epoch)) this.financeSummary = { ...summary };
-    if (this.mayApply('invoices', ticket, epoch)) this.invoices = toTextRows(invoices);
-    this.lastRefreshAt = this.timers.now();
-    this.notify();
+    const loads = await studentSessionLoads();
+    await loads.refreshFinanceSummary(this.studentLoad(token, ticket, epoch));
   }
 
   /** Reloads the alerts; a request failure reaches the caller and changes nothing. */
