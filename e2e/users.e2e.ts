@@ -45,7 +45,9 @@ describe('user accounts', () => {
     await page.getByRole('button', { name: 'تطبيق الفلاتر' }).click();
     await visible(page, /النتائج المطابقة: 1\d مستخدم • الصفحة 1 من 1/);
     const names = async () => (await page.getByTestId(/^user-card-/).locator('h3').allInnerTexts()).slice(0, 3);
-    await expect.poll(names).toEqual([...(await names())].sort((a, b) => b.localeCompare(a, 'ar')));
+    // The cards are drawn in slices: judge the order once the first three stand, by name descending.
+    const descending = (list: string[]) => list.length === 3 && list.every((name, i) => i === 0 || list[i - 1].localeCompare(name, 'ar') >= 0);
+    await expect.poll(async () => descending(await names())).toBe(true);
     await shot(page, 'users-list-filtered');
     await context.close();
   });

@@ -55,6 +55,8 @@ export function textField(scope: Page | Locator, label: string): Locator {
 export async function pickDay(page: Page, label: string, day: number): Promise<string> {
   await textField(page, label).click();
   const calendar = await shownDialog(page);
+  // the day may stand where the field was
+  await pastDoubleTap(page);
   await calendar.locator('button[role="gridcell"]').filter({ hasText: new RegExp(`^${day}$`) }).first().click();
   await calendar.getByRole('button', { name: 'موافق' }).click();
   await calendar.waitFor({ state: 'detached', timeout: 20_000 });
