@@ -3,6 +3,7 @@
 // A student reads only the room the account lives in; roommates are shown by name only.
 
 import { forbidden, notFound, ok, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
+import { addDays } from '../core/clock';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
 import { adenDay, roomOfStudent, studentPortalStore, type StudentInvoiceFixture, type StudentInvoiceStatus } from '../fixtures/student-portal';
 import type { InvoiceFixture } from './room-invoices/store';
@@ -171,8 +172,9 @@ function invoiceTemplateOf(ctx: RequestContext) {
   const kwh = inv.currentKwh - inv.previousKwh;
   const fee = 500;
   const energy = inv.totalAmount - fee;
+  // the invoice month's last day: the day before the next month's first
   const [year, month] = inv.month.split('-').map(Number) as [number, number];
-  const end = new Date(Date.UTC(year, month, 0)).toISOString().slice(0, 10);
+  const end = addDays(`${month === 12 ? year + 1 : year}-${String(month === 12 ? 1 : month + 1).padStart(2, '0')}-01`, -1);
   // The printable template is the staff's one, made out to the asking student.
   const fixture = {
     id: inv.id,
