@@ -163,8 +163,10 @@ describe('the print desk size', () => {
     [{ width: 960, height: 800 }, { width: 960, height: 800, sidePanel: false }],
     [{ width: 980, height: 700 }, { width: 980, height: 700, sidePanel: true }],
     [{ width: 979, height: 1200 }, { width: 979, height: 920, sidePanel: false }],
-    [{ width: 1920, height: 500 }, { width: 1380, height: 620, sidePanel: true }],
-    [{ width: 360, height: 800 }, { width: 760, height: 800, sidePanel: false }],
+    [{ width: 1920, height: 500 }, { width: 1380, height: 500, sidePanel: true }],
+    // never past the window: a phone gets the whole screen
+    [{ width: 360, height: 800 }, { width: 360, height: 800, sidePanel: false }],
+    [{ width: 700, height: 560 }, { width: 700, height: 560, sidePanel: false }],
   ])('a window of %j gives %j', (window, layout) => {
     expect(printDeskLayout(window)).toEqual(layout);
   });

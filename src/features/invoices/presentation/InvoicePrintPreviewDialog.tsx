@@ -69,7 +69,8 @@ export default function InvoicePrintPreviewDialog({ template, onClose, desk }: {
         </Box>
         <Divider />
         <Box ref={footer} sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 16px' }}>
-          <Button disabled={closeLocked} onClick={close}>
+          {/* on a phone the long save label wraps, never a one-word label */}
+          <Button disabled={closeLocked} onClick={close} sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}>
             إغلاق
           </Button>
           <Box sx={{ flex: 1 }} />
@@ -85,6 +86,7 @@ export default function InvoicePrintPreviewDialog({ template, onClose, desk }: {
           <Button
             variant="contained"
             data-testid="invoice-desktop-print"
+            sx={printer ? undefined : { flexShrink: 0, whiteSpace: 'nowrap' }}
             disabled={state.pdfBytes == null || state.generating || state.printing}
             startIcon={state.printing ? <CircularProgress size={16} color="inherit" /> : <PrintIcon />}
             onClick={() => void state.print()}

@@ -54,10 +54,18 @@ export function offeredPrinters(printers: readonly DeskPrinter[]): DeskPrinter[]
     .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || printerLabel(a).localeCompare(printerLabel(b), 'ar'));
 }
 
-/** The desk's size: the window's width within 760..1380 and its height within 620..920; the settings beside the pages from 980 wide. */
+/**
+ * The desk's size: the window's width within 760..1380 and its height within 620..920, never
+ * past the window itself (a phone gets the whole screen, not a desk cut off at both sides); the
+ * settings beside the pages from 980 wide.
+ */
 export function printDeskLayout(window: { width: number; height: number }): { width: number; height: number; sidePanel: boolean } {
   const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
-  return { width: clamp(window.width, 760, 1380), height: clamp(window.height, 620, 920), sidePanel: window.width >= 980 };
+  return {
+    width: Math.min(window.width, clamp(window.width, 760, 1380)),
+    height: Math.min(window.height, clamp(window.height, 620, 920)),
+    sidePanel: window.width >= 980,
+  };
 }
 
 // The PDF writer, the renderer and the file helpers load when the desk first builds.

@@ -129,6 +129,8 @@ describe('meter dialogs while their request runs', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     preview.resolve(ok({ preview: { can_apply: true } }));
     expect(await screen.findByText(/روابط جديدة|المعاينة جاهزة للاعتماد/)).toBeInTheDocument();
+    // the hold ends with the busy state, which may settle a render after the answer shows
+    await waitFor(() => expect(screen.getByRole('button', { name: 'معاينة' })).toBeEnabled());
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
