@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, PHONE, WIDE, requestCount, server, shot, useBrowser } from './support/browser';
+import { APP_URL, PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
 import { DEMO_PASSWORD, pathOf, signInAs, submitSignIn } from './support/sign-in';
 import { seriousViolations } from './support/axe';
 import { visible } from './support/screen';
@@ -12,9 +12,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** A phone-sized page with touch, so a pull on the page can be made. */
 async function studentPage(b: Browser, viewport = PHONE, phone?: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await b.newContext({ viewport, locale: 'ar', hasTouch: true, acceptDownloads: true });
-  const page = await context.newPage();
-  page.on('pageerror', (err) => console.error(`[page error] ${err.message}`));
+  // through the shared page, so the page's clock stands with the server's
+  const { context, page } = await newPage(b, viewport, { hasTouch: true, acceptDownloads: true });
   if (phone) {
     await submitSignIn(page, phone, DEMO_PASSWORD);
     await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/home');

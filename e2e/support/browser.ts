@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { dayOf, dayStartOf } from '../../server/core/clock';
 
 // The runner (scripts/run-e2e.mjs) picks the ports and builds the app for each. Files run side by
@@ -110,8 +110,12 @@ export function describeAtEachClock(name: string, body: () => void): void {
   }
 }
 
-export async function newPage(b: Browser, viewport = PHONE): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await b.newContext({ viewport, locale: 'ar-YE', timezoneId: 'Asia/Aden', deviceScaleFactor: 1 });
+export async function newPage(
+  b: Browser,
+  viewport = PHONE,
+  options: Pick<BrowserContextOptions, 'hasTouch' | 'acceptDownloads'> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await b.newContext({ viewport, locale: 'ar-YE', timezoneId: 'Asia/Aden', deviceScaleFactor: 1, ...options });
   // the page's clock starts where the server's was put at the reset, and runs on from there
   if (testClock !== undefined) await context.clock.install({ time: testClock + (Date.now() - clockSetAt) });
   const page = await context.newPage();
