@@ -133,14 +133,14 @@ export default function AppRoot() {
   useEffect(() => {
     const onVisibility = () => {
       if (document.visibilityState !== 'visible') return;
-      void controller.refreshOrganizationProfile();
+      controller.refreshOrganizationQuietly();
       void controller.revalidateOnResume();
     };
     document.addEventListener('visibilitychange', onVisibility);
     const follow = () => followPendingPushRoute(controller, navigation);
     const stopFollowing = pendingPushRoute.subscribe(follow);
     follow();
-    const timer = window.setInterval(() => void controller.refreshOrganizationProfile(), organisationRefreshMs);
+    const timer = window.setInterval(() => controller.refreshOrganizationQuietly(), organisationRefreshMs);
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
       stopFollowing();

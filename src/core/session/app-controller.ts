@@ -176,7 +176,6 @@ export const PUSH_STOP_LIMIT_MS = 3000;
 
 const ORG_LOAD_FAILED = 'تعذر تحميل بيانات المؤسسة.';
 const ORG_SERVICE_FAILED = 'تعذر الاتصال بخدمة بيانات المؤسسة.';
-const ORG_REFRESH_FAILED = 'تعذر تحديث بيانات المؤسسة.';
 
 /** Fields written by more than one kind of load; each keeps the ticket of the answer it holds. */
 type DataGroup = 'user' | 'access' | 'notifications' | 'notificationPreferences' | StudentDataGroup;
@@ -908,19 +907,23 @@ export class AppController {
     this.notify();
     try {
       const profile = await this.services.organization.fetchAndCacheOrganizationProfile();
-      if (profile) {
-        if (this.mayApplyOrganization(ticket)) this.installOrganizationProfile(profile);
-        this.organizationRefreshing = false;
-        this.notify();
-        return true;
-      }
-      this.organizationError = ORG_REFRESH_FAILED;
-    } catch {
+      if (!profile) throw new Error();
+      if (this.mayApplyOrganization(ticket)) this.installOrganizationProfile(profile);
+      return true;
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      // The profile in use stays; the next resume or tick tries again.
       this.organizationError = ORG_SERVICE_FAILED;
+      return false;
+    } finally {
+      this.organizationRefreshing = false;
+      this.notify();
     }
-    this.organizationRefreshing = false;
-    this.notify();
-    return false;
+  }
+
+  /** The refresh of a resume or a timer tick: nobody waits for it, so its failure is logged here. */
+  refreshOrganizationQuietly(): void {
+    this.refreshOrganizationProfile().catch((error: unknown) => this.log('Organization refresh failed: ', error));
   }
 
   setOrganizationProfile(profile: OrganizationProfile): void {
