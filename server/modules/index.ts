@@ -4,6 +4,7 @@ import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
 import { adminBackupsModule } from './admin-backups';
+import { adminSettingsModule } from './admin-settings';
 import { adminUsersModule } from './admin-users';
 import { adminGraduatesModule } from './admin-graduates';
 import { adminRegistrationsModule } from './admin-registrations';
@@ -49,4 +50,5 @@ export const modules: FakeModule[] = [
   dashboardsModule,
   studentPortalModule,
   adminUsersModule,
+  adminSettingsModule,
 ];
