@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { requestCount, server, shot, useBrowser, WIDE, PHONE } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { shown, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { pastDoubleTap, shown, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 
@@ -124,12 +124,14 @@ describe('organisation profile', () => {
     // A dismissed question removes nothing; a confirmed one does.
     await remove.click();
     let dialog = await shownDialog(page);
+    await pastDoubleTap(page);
     await dialog.getByRole('button', { name: 'إلغاء' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect((await cachedProfile(page)).has_custom_logo).toBe(true);
-    await page.waitForTimeout(600);
+    await pastDoubleTap(page);
     await remove.click();
     dialog = await shownDialog(page);
+    await pastDoubleTap(page);
     await dialog.getByRole('button', { name: 'إزالة' }).click();
     await snack(page, 'تمت إزالة الشعار.');
     expect((await cachedProfile(page)).has_custom_logo).toBe(false);

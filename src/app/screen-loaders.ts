@@ -18,12 +18,6 @@ const occupancyScreens = (): Promise<ScreenModule> =>
     import('@/features/graduates/presentation/screens'),
   ]).then((modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }));
 
-// The system area holds the audit and backup screens and the settings screens.
-const systemScreens = (): Promise<ScreenModule> =>
-  Promise.all([import('@/features/audit/presentation/screens'), import('@/features/settings/presentation/screens')]).then(
-    ([audit, settings]) => ({ screens: { ...audit.screens, ...settings.screens } }),
-  );
-
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
@@ -33,7 +27,7 @@ export const screenLoaders: AreaScreenLoaders = {
   meters: () => import('@/features/meters/presentation/screens'),
   readings: () => import('@/features/readings/presentation/screens'),
   invoices: () => import('@/features/invoices/presentation/screens'),
-  system: systemScreens,
+  system: () => import('./system-screens'),
   dashboards: () => import('@/features/dashboards/presentation/screens'),
   student: () => import('@/features/student_portal/presentation/screens'),
   users: () => import('@/features/users/presentation/screens'),

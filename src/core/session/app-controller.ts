@@ -827,10 +827,8 @@ export class AppController {
   // ------------------------------------------------- organisation, language
 
   async initLocalization(): Promise<void> {
-    this.language = AppLanguage.arabic;
     this.numeralSystem = AppNumeralSystem.latin;
-    this.deps.displaySettings.setLanguage?.(AppLanguage.arabic);
-    this.deps.displaySettings.setNumeralSystem?.(AppNumeralSystem.latin);
+    this.applyLanguageDefaults();
     this.applyOrganizationFormats();
   }
 
@@ -928,11 +926,8 @@ export class AppController {
 
   setOrganizationProfile(profile: OrganizationProfile): void {
     this.organizationTicket = this.nextTicket();
-    this.organizationProfile = profile;
-    this.applyLanguageDefaults();
     this.organizationError = null;
-    this.applyOrganizationFormats();
-    this.bumpDataRevision();
+    this.installOrganizationProfile(profile);
     this.notify();
   }
 

@@ -57,13 +57,15 @@ export function NumeralFormatScreen() {
     <ScreenPage title="تنسيق الأرقام" maxWidth={1440}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <HeaderCard icon={<PinIcon />} title="تنسيق الأرقام" subtitle="واجهة التطبيق عربية، وجميع الأرقام تظهر بالصيغة الإنجليزية 0-9." />
-        <AppCard semanticLabel="شكل الأرقام">
+        <AppCard>
           <AppText component="h2" text="شكل الأرقام" weight={900} humanize={false} sx={{ m: 0, fontSize: '1.05rem' }} />
           <AppText component="p" text="تم اعتماد الأرقام الإنجليزية في جميع صفحات التطبيق وكشوف الحساب." color={scheme.onSurfaceVariant} humanize={false} sx={{ m: 0, mt: '4px', mb: '10px' }} />
           {/* The only numeral format: the option is chosen already, and a tap keeps it so. */}
           <ButtonBase
             role="radio"
             aria-checked="true"
+            // Latin digits are the one format: choosing it again changes and stores nothing.
+            onClick={() => undefined}
             data-testid="numeral-latin"
             sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', p: '12px', borderRadius: '14px', border: `1px solid ${alpha(scheme.primary, 0.35)}`, textAlign: 'start' }}
           >

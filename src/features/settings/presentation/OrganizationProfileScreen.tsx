@@ -11,7 +11,8 @@ import { AppButton } from '@/core/design/components/AppButton';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
-import { showSnack, useSnackClearance } from '@/core/design/screen-kit/snack';
+import { showSnack } from '@/core/design/screen-kit/snack';
+import { StickyActionBar } from '@/core/design/screen-kit/StickyActionBar';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
@@ -99,7 +100,6 @@ export function OrganizationProfileScreen() {
     void form.submit();
   };
 
-  const footer = useSnackClearance<HTMLDivElement>();
   const shownProfile = profile ?? controller.organizationProfile;
   let body;
   if (admin.error != null) {
@@ -135,10 +135,7 @@ export function OrganizationProfileScreen() {
       </Tabs>
       {body}
       {loaded && admin.error == null && tab < 3 ? (
-        <Box
-          ref={footer}
-          sx={{ position: 'sticky', bottom: 0, mt: '16px', py: '10px', backgroundColor: 'background.default', display: 'flex', justifyContent: 'flex-end', zIndex: 1 }}
-        >
+        <StickyActionBar>
           <AppButton
             label={SAVE_LABELS[tab as OrganizationTab]}
             icon={<SaveIcon />}
@@ -147,7 +144,7 @@ export function OrganizationProfileScreen() {
             fullWidth={false}
             data-testid="organization-save"
           />
-        </Box>
+        </StickyActionBar>
       ) : null}
     </ScreenPage>
   );

@@ -4,7 +4,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import { useEffect, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
-import { ButtonRow } from '@/core/design/screen-kit/controls';
+import { StickyActionBar } from '@/core/design/screen-kit/StickyActionBar';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
@@ -75,7 +75,7 @@ export function ServerConnectionScreen() {
           <>
             <ConnectionStatusCard profile={loaded} form={form} />
             <ConnectionFields form={form} onChange={(patch) => setForm((f) => (f ? { ...f, ...patch } : f))} disabled={save.busy || !canUpdate} />
-            <ButtonRow>
+            <StickyActionBar>
               {canUpdate ? (
                 <AppButton label="حفظ إعداد الاتصال" icon={<SaveIcon />} busy={save.busy} onClick={save.busy ? undefined : submit} fullWidth={false} />
               ) : null}
@@ -86,7 +86,7 @@ export function ServerConnectionScreen() {
                 onClick={save.busy ? undefined : () => void reload()}
                 fullWidth={false}
               />
-            </ButtonRow>
+            </StickyActionBar>
           </>
         )}
       </SettingsColumn>

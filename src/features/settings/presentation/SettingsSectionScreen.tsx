@@ -4,7 +4,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { useCallback, useEffect, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
-import { ButtonRow } from '@/core/design/screen-kit/controls';
+import { StickyActionBar } from '@/core/design/screen-kit/StickyActionBar';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
@@ -137,7 +137,7 @@ export function SettingsSectionScreen() {
             />
           ))
         )}
-        <ButtonRow>
+        <StickyActionBar>
           {canUpdate ? (
             <AppButton
               label="حفظ التعديلات"
@@ -154,7 +154,7 @@ export function SettingsSectionScreen() {
             onClick={busy || save.busy ? undefined : () => void reload()}
             fullWidth={false}
           />
-        </ButtonRow>
+        </StickyActionBar>
       </SettingsColumn>
     </ScreenPage>
   );
