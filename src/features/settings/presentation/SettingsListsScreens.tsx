@@ -1,7 +1,7 @@
 // The fixed policies the server enforces, and every recorded change of the settings. Both are
 // read-only; the retry of a failed load is their only reload.
 import HistoryIcon from '@mui/icons-material/History';
-import PolicyIcon from '@mui/icons-material/Policy';
+import PolicyIcon from '@mui/icons-material/PolicyOutlined';
 import type { ReactNode } from 'react';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppText } from '@/core/design/components/AppText';

@@ -1,8 +1,8 @@
 import BusinessIcon from '@mui/icons-material/Business';
 import DnsIcon from '@mui/icons-material/Dns';
 import HistoryIcon from '@mui/icons-material/History';
-import PolicyIcon from '@mui/icons-material/Policy';
-import SettingsIcon from '@mui/icons-material/Settings';
+import PolicyIcon from '@mui/icons-material/PolicyOutlined';
+import SettingsIcon from '@mui/icons-material/SettingsOutlined';
 import TuneIcon from '@mui/icons-material/Tune';
 import Divider from '@mui/material/Divider';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';

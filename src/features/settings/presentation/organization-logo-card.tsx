@@ -1,9 +1,9 @@
 // The logo card of the identity tab: the preview (through the safe image reader only), the note,
 // and the buttons that pick a new logo (png, jpg, jpeg or webp, at most 2 MiB, checked by its
 // bytes) and remove the current one after a confirmation.
-import DeleteIcon from '@mui/icons-material/Delete';
+import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import DeleteOutlineRoundedIcon from '@mui/icons-material/DeleteOutlineRounded';
-import UploadIcon from '@mui/icons-material/Upload';
+import UploadIcon from '@mui/icons-material/FileUploadOutlined';
 import Box from '@mui/material/Box';
 import { useRef } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
