@@ -71,9 +71,9 @@ export function RoleUsersSection({ users }: { users: RoleUser[] }) {
     <InfoCard icon={<PersonIcon />} title="المستخدمون المرتبطون بالدور">
       {users.length ? (
         users.map((u, i) => (
-          <Box key={i} sx={{ display: 'flex', gap: '10px', alignItems: 'center', py: '6px' }}>
+          <Box key={i} sx={{ display: 'grid', gridTemplateColumns: 'auto minmax(0, 1fr) auto', gap: '10px', alignItems: 'center', py: '6px' }}>
             <PersonIcon color="action" />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box>
               <AppText component="div" text={u.name} weight={700} humanize={false} />
               <AppText component="div" text={`${u.phone} • ${codeLabelAr(u.status)}`} step={13} color="text.secondary" humanize={false} />
             </Box>
@@ -92,9 +92,9 @@ export function RoleSnapshotsSection({ snapshots, onRestore, busy }: { snapshots
     <InfoCard icon={<RestoreIcon />} title="نسخ الصلاحيات السابقة">
       {snapshots.length ? (
         snapshots.map((s) => (
-          <Box key={s.id} data-testid={`snapshot-${s.roleVersion}`} sx={{ display: 'flex', gap: '10px', alignItems: 'center', py: '6px' }}>
+          <Box key={s.id} data-testid={`snapshot-${s.roleVersion}`} sx={{ display: 'grid', gridTemplateColumns: 'auto minmax(0, 1fr) auto', gap: '10px', alignItems: 'center', py: '6px' }}>
             <RestoreIcon color="action" />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box>
               <AppText component="div" text={`النسخة ${s.roleVersion}`} weight={700} humanize={false} />
               <AppText component="div" text={`${s.reason}\n${s.createdByName} • ${s.createdAt}`} step={13} color="text.secondary" humanize={false} sx={{ whiteSpace: 'pre-line' }} />
             </Box>
