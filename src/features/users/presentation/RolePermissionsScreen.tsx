@@ -64,6 +64,7 @@ export function RolePermissionsScreen() {
   const mayRestore = useCan({ allOf: ['roles.restore', 'roles.approve'] }) && !!data && !guarded;
 
   const save = useRecordAction({
+    resource: USERS,
     run: async (ids: number[], _reason, steps) => {
       const preview = readRolePreview(await resourceClient.post(USERS, 'preview_role_permissions', { role_id: roleId, permission_ids: ids }));
       if ((await steps.ask(() => showRolePreview(preview))) !== true) return false;
@@ -73,6 +74,7 @@ export function RolePermissionsScreen() {
     successMessage: (saved) => (saved ? 'تم حفظ المصفوفة وإبطال جلسات المستخدمين المتأثرين.' : undefined),
   });
   const restore = useRecordAction({
+    resource: USERS,
     run: (s: RoleSnapshot, reason) => postRoleChange('restore_role_snapshot', { role_id: roleId, snapshot_id: s.id, reason: reason ?? '' }),
     reason: (s) => ({ title: `استعادة النسخة رقم ${s.roleVersion}`, label: 'سبب الاستعادة', minLength: 1, confirmLabel: 'استعادة', cancelLabel: 'إلغاء' }),
     successMessage: 'تمت استعادة الصلاحيات وإبطال الجلسات المتأثرة.',

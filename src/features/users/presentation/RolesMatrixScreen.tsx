@@ -57,20 +57,22 @@ export function RolesMatrixScreen() {
   const mayExport = useCan({ anyOf: ['roles.export'] });
 
   const status = useRecordAction({
+    resource: USERS,
     run: (role: RoleCard, reason) => postRoleChange('change_role_status', { role_id: role.id, is_active: !role.isActive, reason: reason ?? '' }),
     reason: (role) => reasonPrompt(role.isActive ? 'تعطيل الدور' : 'إعادة تفعيل الدور'),
     successMessage: 'تم تحديث حالة الدور وإبطال الجلسات المتأثرة.',
   });
   const archive = useRecordAction({
+    resource: USERS,
     run: (role: RoleCard, reason) => postRoleChange('archive_role', { role_id: role.id, reason: reason ?? '' }),
     reason: reasonPrompt('أرشفة الدور المخصص'),
     successMessage: 'تمت أرشفة الدور.',
   });
   const form = useRecordAction({
+    resource: USERS,
     run: async (arg: { mode: RoleFormMode; role: RoleCard | null }, _r, steps) => (await steps.ask(() => showRoleForm(arg.mode, arg.role))) ?? null,
     successMessage: (saved) => (saved ? 'تم حفظ الدور بنجاح.' : undefined),
     whenShown: (saved, arg) => {
-      void matrix.reload();
       // A new role has no grants yet: its matrix is the next step.
       if (saved && arg.mode !== 'edit') void open('/admin-role-permissions', { arguments: { role_id: saved.id, role_name: roleName(saved) } });
     },

@@ -49,6 +49,7 @@ export function UserDirectPermissionsScreen() {
   }, [data]);
 
   const save = useRecordAction({
+    resource: USERS,
     run: async (ids: number[]) => {
       if (!mayGrant) throw new Error('يتطلب الحفظ صلاحيتي إسناد الأدوار واعتمادها.');
       if (reason.trim().length < 10) throw new Error('اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
