@@ -5,6 +5,8 @@ import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
 import { adminBackupsModule } from './admin-backups';
 import { adminSettingsModule } from './admin-settings';
+import { adminRolesModule } from './admin-roles';
+import { adminStudentModule } from './admin-student';
 import { adminUsersModule } from './admin-users';
 import { adminGraduatesModule } from './admin-graduates';
 import { adminRegistrationsModule } from './admin-registrations';
@@ -51,4 +53,6 @@ export const modules: FakeModule[] = [
   studentPortalModule,
   adminUsersModule,
   adminSettingsModule,
+  adminRolesModule,
+  adminStudentModule,
 ];
