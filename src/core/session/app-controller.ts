@@ -858,10 +858,6 @@ export class AppController {
     this.bumpDataRevision();
   }
 
-  loadCachedOrganizationProfile(): Promise<OrganizationProfile | null> {
-    return loadCachedOrganizationProfile(this.deps.preferences);
-  }
-
   /** Only a profile load at least as new as the one installed may replace it. */
   private mayApplyOrganization(ticket: number): boolean {
     if (this.disposed || this.organizationTicket > ticket) return false;
@@ -872,7 +868,7 @@ export class AppController {
   async loadOrganizationProfile(): Promise<void> {
     const ticket = this.nextTicket();
     this.organizationError = null;
-    const cached = await this.loadCachedOrganizationProfile();
+    const cached = await loadCachedOrganizationProfile(this.deps.preferences);
     if (cached && this.mayApplyOrganization(ticket)) {
       this.organizationCacheApplied = true;
       this.installOrganizationProfile(cached);
