@@ -22,7 +22,10 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
+import { studentFaultReportsModule } from './student-fault-reports';
 import { studentPortalModule } from './student-portal';
+import { studentTransferRequestsModule } from './student-transfer-requests';
+import { supportModule } from './support';
 import { tariffsModule } from './tariffs';
 
 export const modules: FakeModule[] = [
@@ -48,5 +51,8 @@ export const modules: FakeModule[] = [
   adminBackupsModule,
   dashboardsModule,
   studentPortalModule,
+  studentTransferRequestsModule,
+  supportModule,
+  studentFaultReportsModule,
   adminUsersModule,
 ];
