@@ -6,6 +6,10 @@ import { StudentHomeScreen } from './StudentHomeScreen';
 import { StudentInvoiceDetailsScreen } from './StudentInvoiceDetailsScreen';
 import { StudentInvoicesScreen } from './StudentInvoicesScreen';
 import { StudentProfileScreen } from './StudentProfileScreen';
+import { StudentTransferRequestDetailsScreen } from './transfers/StudentTransferRequestDetailsScreen';
+import { StudentTransferRequestsScreen } from './transfers/StudentTransferRequestsScreen';
+import { TransferRequestFormScreen } from './transfers/TransferRequestFormScreen';
+import { TransferRequestPreviewScreen } from './transfers/TransferRequestPreviewScreen';
 
 export const screens = {
   StudentHomeScreen,
@@ -15,4 +19,8 @@ export const screens = {
   RoomInfoScreen,
   RoommatesScreen,
   StudentProfileScreen,
+  TransferRequestFormScreen,
+  TransferRequestPreviewScreen,
+  StudentTransferRequestsScreen,
+  StudentTransferRequestDetailsScreen,
 };
