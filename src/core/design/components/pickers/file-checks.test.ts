@@ -90,6 +90,12 @@ describe('adding picked conversation files', () => {
     expect(more.error).toBe(ATTACHMENT_UNSUPPORTED);
   });
 
+  it('keeps two different files that begin alike and have one size', () => {
+    const a = new Uint8Array([...PDF, 1]);
+    const b = new Uint8Array([...PDF, 2]);
+    expect(addConversationAttachments([], [{ name: 'a.pdf', bytes: a }, { name: 'b.pdf', bytes: b }, { name: 'c.pdf', bytes: a }]).items.map((i) => i.name)).toEqual(['a.pdf', 'b.pdf']);
+  });
+
   it('numbers the parts from 1 and numbers them again after a removal', () => {
     const items = addConversationAttachments([], [
       { name: 'a.pdf', bytes: PDF },

@@ -33,6 +33,12 @@ export interface PendingPhoto extends PickedFile {
 const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** Standard Base64 of the first 32 bytes (all of them when shorter). */
 export function attachmentFingerprint(bytes: Uint8Array): string {
   return btoa(ascii(bytes, 0, Math.min(32, bytes.length)));
@@ -105,7 +111,9 @@ export function addConversationAttachments(held: readonly PendingAttachment[], p
       continue;
     }
     const fingerprint = attachmentFingerprint(file.bytes);
-    if (items.some((a) => a.bytes.length === file.bytes.length && a.fingerprint === fingerprint)) continue;
+    // Size and fingerprint find a candidate; only the same bytes make it the same file, so that two
+    // scans that merely begin alike are both kept.
+    if (items.some((a) => a.bytes.length === file.bytes.length && a.fingerprint === fingerprint && sameBytes(a.bytes, file.bytes))) continue;
     items.push({ name: file.name, bytes: file.bytes, fingerprint, type });
   }
   return { items, error, changed: items.length !== held.length };
