@@ -1,7 +1,7 @@
 // "/request-details": one support request with its conversation and history; the student replies
 // with attachments, closes it as solved or reopens it.
-import LockOpenIcon from '@mui/icons-material/LockOpen';
-import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import LockOpenIcon from '@mui/icons-material/LockOpenOutlined';
+import SupportAgentIcon from '@mui/icons-material/HeadsetMic';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
