@@ -124,7 +124,7 @@ export function FaultReportDetailsScreen() {
   const [id] = useState(() => faultReportIdOf(args) ?? 0);
   const details = useResourceQuery<StudentFaultReport>({ resource: STUDENT_FAULTS, action: 'details', query: { id }, load: () => fetchStudentFaultReportDetails(id) });
   let body;
-  if (details.error != null && details.data === undefined) body = <AppErrorStateView error={details.error} onRetry={() => void details.reload()} />;
+  if (details.error != null && details.data === undefined) body = <AppErrorStateView title="تعذر تحميل البيانات" error={details.error} onRetry={() => void details.reload()} />;
   else if (details.data === undefined) body = <FaultStateMessage message="جاري تحميل التفاصيل..." busy />;
   else body = <Report report={details.data} reload={details.reload} />;
   return (

@@ -137,7 +137,7 @@ export function SupportRequestDetailsScreen() {
 
   let body;
   if (!usable) body = <FaultStateMessage message="لا يوجد طلب متاح للعرض" />;
-  else if (details.error != null && details.data === undefined) body = <AppErrorStateView error={details.error} onRetry={() => void details.reload()} />;
+  else if (details.error != null && details.data === undefined) body = <AppErrorStateView title="تعذر تحميل البيانات" error={details.error} onRetry={() => void details.reload()} />;
   else if (details.data === undefined) body = <FaultStateMessage message="جاري تحميل الطلب..." busy />;
   else body = <Ticket id={id ?? 0} ticket={details.data} reload={details.reload} />;
   return (
