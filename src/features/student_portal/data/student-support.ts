@@ -1,6 +1,7 @@
 // The student's support requests ("/support.php"). A request with attachments goes as a multipart
 // form (the same keys as text fields, then the numbered files); without them as JSON.
 import type { JsonMap } from '@/core/network/json-values';
+import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
 import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import type { UploadFile } from '@/core/network/upload';
 import { parseSupportTicketDetails, readSupportTicketSummary, type SupportTicketDetails, type SupportTicketSummary } from '@/features/faults_support';
@@ -28,11 +29,13 @@ export interface NewSupportRequest {
 
 export async function createSupportRequest(input: NewSupportRequest, parts: readonly UploadFile[]): Promise<true> {
   await postMaybeFiles('create', { request_type: input.requestType, title: input.title, description: input.description, category: input.category, priority: input.priority }, parts);
+  refreshPages();
   return true;
 }
 
 export async function postSupportReply(id: number, message: string, clientMessageId: string, parts: readonly UploadFile[]): Promise<true> {
   await postMaybeFiles('reply', { id, message, client_message_id: clientMessageId }, parts);
+  refreshPages();
   return true;
 }
 
@@ -60,10 +63,17 @@ export async function loadSupportRequestDetails(id: number): Promise<SupportTick
 
 export async function sendSupportReopen(id: number, reason: string): Promise<true> {
   await resourceClient.post(SUPPORT, 'reopen', { id, reason: reason.trim() });
+  refreshPages();
   return true;
 }
 
 export async function sendSupportClose(id: number): Promise<true> {
   await resourceClient.post(SUPPORT, 'close', { id, note: STUDENT_CLOSE_NOTE });
+  refreshPages();
   return true;
+}
+
+/** After a write every page that read the student's support loads again (a list below included). */
+function refreshPages(): void {
+  void invalidateResources([SUPPORT]).catch(() => undefined);
 }

@@ -1,5 +1,6 @@
 // The student's transfer requests ("/student_transfer_requests.php").
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
+import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
 import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import type { UploadFile } from '@/core/network/upload';
 import { readStudentTransferRequest, type StudentTransferRequest } from '@/features/transfer_requests';
@@ -48,6 +49,7 @@ export async function createTransferRequest(draft: TransferRequestDraft): Promis
   if (draft.endDate !== null) body.end_date = draft.endDate;
   body.reason = draft.reason;
   await resourceClient.post(STUDENT_TRANSFERS, 'create', body);
+  refreshPages();
   return true;
 }
 
@@ -71,6 +73,7 @@ export async function loadTransferRequestDetails(id: number): Promise<StudentTra
 
 export async function sendTransferCancellation(id: number, version: number, reason: string): Promise<true> {
   await resourceClient.post(STUDENT_TRANSFERS, 'cancel', { id, version, cancellation_reason: reason });
+  refreshPages();
   return true;
 }
 
@@ -79,5 +82,11 @@ export async function sendTransferMessage(id: number, message: string, clientMes
   const fields = { id: String(id), message, client_message_id: clientMessageId };
   if (parts.length === 0) await resourceClient.post(STUDENT_TRANSFERS, 'reply', fields);
   else await resourceClient.upload(STUDENT_TRANSFERS, 'reply', fields, parts);
+  refreshPages();
   return true;
+}
+
+/** After a write every page that read the student's student_transfers loads again (a list below included). */
+function refreshPages(): void {
+  void invalidateResources([STUDENT_TRANSFERS]).catch(() => undefined);
 }
