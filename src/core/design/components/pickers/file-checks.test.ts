@@ -13,6 +13,7 @@ import {
   PHOTO_TOO_LARGE,
   PHOTO_UNSUPPORTED,
 } from './file-checks';
+import { attachmentKind, dataUriBytes } from './AttachmentLink';
 
 const bytes = (...parts: (number[] | string)[]) => new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
 const PNG = bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], [0, 0, 0, 13]);
@@ -129,4 +130,19 @@ describe('adding photos', () => {
 it('cuts a picker failure to 180 characters', () => {
   expect(clipText180('x'.repeat(180))).toHaveLength(180);
   expect(clipText180(new Error('y'.repeat(200)))).toBe('y'.repeat(180));
+});
+
+describe('an attachment the server sent is judged by its bytes alone', () => {
+  const uri = (type: string, content: Uint8Array) => `data:${type};base64,${btoa(String.fromCharCode(...content))}`;
+  it.each([
+    [uri('image/png', PNG), 'image'],
+    [uri('image/png', HTML), 'other'],
+    [uri('text/html', HTML), 'other'],
+    [uri('application/pdf', PDF), 'pdf'],
+    [uri('image/png', PDF), 'pdf'],
+    ['data:image/png;base64,@@@', 'other'],
+    [null, 'other'],
+  ])('%#', (dataUri, kind) => {
+    expect(attachmentKind(dataUriBytes(dataUri))).toBe(kind);
+  });
 });

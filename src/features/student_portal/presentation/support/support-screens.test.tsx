@@ -59,3 +59,17 @@ describe('a new support request', () => {
     expect(screen.queryByText(/تعذر إرسال الطلب/)).toBeNull();
   });
 });
+
+describe('files without a message', () => {
+  it('are not sent, and the screen says why', async () => {
+    const server = fakeServer({ [`${F}?action=mark_read`]: ok({}), [`${F}?action=details`]: ok({ request: ticket }) });
+    renderScreen(<SupportRequestDetailsScreen />, { route: '/request-details', args: { id: 5 }, ...student });
+    await screen.findByRole('textbox', { name: 'اكتب ردك هنا' });
+    const pdf = new File([new TextEncoder().encode('%PDF-1.4 test')], 'a.pdf', { type: 'application/pdf' });
+    fireEvent.change(screen.getByTestId('attachment-picker-input'), { target: { files: [pdf] } });
+    expect(await screen.findByText('مرفقات الرسالة (1/5)')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'إرسال الرد' }));
+    expect(await screen.findByText('اكتب نص الرد قبل إرسال المرفقات.')).toBeTruthy();
+    expect(server.posts(`${F}?action=reply`)).toHaveLength(0);
+  });
+});
