@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
+import { seriousViolations } from './support/axe';
 import { signInAs } from './support/sign-in';
 import { pastDoubleTap, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
@@ -51,6 +52,9 @@ describe('a student’s requests', () => {
     await button(page, 'طلب نقل جديد').click();
     await waitForPath(page, '/temporary-transfer-request');
     // the free rooms of the first period are asked for as the form opens
+    await pickFirstRoom(page);
+    await page.keyboard.press('Escape');
+    expect(await seriousViolations(page)).toEqual([]);
     await pickFirstRoom(page);
     await shot(page, 'student-transfer-form-phone');
     await sendTransfer(page, 'صيانة في غرفتي لمدة أسبوع');
@@ -123,6 +127,7 @@ describe('a student’s requests', () => {
     await visible(conversation, 'تنزيل bill.pdf');
     await expect(conversation.getByRole('button', { name: /عرض الصورة/ }).count()).resolves.toBe(2);
     await shot(page, 'student-support-details-phone');
+    expect(await seriousViolations(page)).toEqual([]);
 
     await textField(page, 'اكتب ردك هنا').fill('ما زال الانقطاع مستمرًا');
     await button(page, 'إرسال الرد').click();
@@ -154,6 +159,7 @@ describe('a student’s requests', () => {
     await input(page, 'photo-picker-gallery').setInputFiles([file('a.png', png(4)), file('b.png', png(5)), file('c.png', png(6))]);
     await visible(page, 'صور البلاغ (3/5)');
     await shot(page, 'student-fault-form-phone');
+    expect(await seriousViolations(page)).toEqual([]);
     await button(page, 'إرسال البلاغ').click();
     await waitForPath(page, '/fault-report-details');
     await visible(page, 'يفصل القاطع كلما شغلنا المكيف');
