@@ -1,6 +1,6 @@
 // The cards the student portal builds its transfer request screens from.
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
-import CancelIcon from '@mui/icons-material/Cancel';
+import CancelIcon from '@mui/icons-material/HighlightOff';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import PersonIcon from '@mui/icons-material/Person';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';

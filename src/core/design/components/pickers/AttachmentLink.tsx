@@ -2,7 +2,7 @@
 // bytes really are PNG, JPEG or WebP; a PDF (checked by its bytes) is offered as a download and never
 // opened in the page; anything else shows its name alone.
 import DownloadIcon from '@mui/icons-material/Download';
-import ImageIcon from '@mui/icons-material/Image';
+import ImageIcon from '@mui/icons-material/InsertPhoto';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import Box from '@mui/material/Box';

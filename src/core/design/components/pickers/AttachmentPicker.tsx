@@ -1,8 +1,8 @@
 // Images or PDF files for a conversation message, checked by their bytes before anything is sent.
 // It uploads nothing: after every change it hands its owner the numbered parts to send.
-import AttachFileIcon from '@mui/icons-material/AttachFile';
+import AttachFileIcon from '@mui/icons-material/AttachFileOutlined';
 import CloseIcon from '@mui/icons-material/Close';
-import ImageIcon from '@mui/icons-material/Image';
+import ImageIcon from '@mui/icons-material/InsertPhoto';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';

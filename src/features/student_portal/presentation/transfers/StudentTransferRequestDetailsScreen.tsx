@@ -1,6 +1,6 @@
 // "/temporary-transfer-details", "/transfer-request-details": one transfer request with its status
 // history and its conversation with the housing office; cancelled here while the server allows it.
-import CancelIcon from '@mui/icons-material/Cancel';
+import CancelIcon from '@mui/icons-material/HighlightOff';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
