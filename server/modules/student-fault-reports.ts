@@ -2,7 +2,7 @@
 // the office opens for each, the student's rating of finished work and reopening.
 
 import { localStamp } from '../core/clock';
-import { ApiError, defineStore, forbidden, notFound, ok, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
+import { ApiError, defineStore, notFound, ok, readTrimmed, requireStudent, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { checkedFiles, dataUriOf, fieldsAndFiles, type KeptFile } from '../core/request-files';
 import { buildingsStore } from '../fixtures/buildings';
 import { DEMO_STUDENT_ID, roomOfStudent } from '../fixtures/student-portal';
@@ -138,12 +138,6 @@ export const faultReportsStore = defineStore<FaultStore>('student-fault-reports'
     ],
   };
 });
-
-function requireStudent(ctx: RequestContext): AuthInfo {
-  const auth = requireAuth(ctx);
-  if (!auth.user.roles.includes('student')) throw forbidden();
-  return auth;
-}
 
 function findMine(ctx: RequestContext, auth: AuthInfo, idValue: unknown): FaultReportRecord {
   const id = Number.parseInt(readTrimmed(idValue), 10);

@@ -3,7 +3,7 @@
 // their own, and may cancel a request while it waits for review.
 
 import { addDays, dayOf, localStamp } from '../core/clock';
-import { ApiError, forbidden, notFound, ok, readIsoDay, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
+import { ApiError, notFound, ok, readIsoDay, readTrimmed, requireStudent, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { checkedFiles, fieldsAndFiles } from '../core/request-files';
 import { bumpVersion, checkVersion } from '../core/versions';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
@@ -49,12 +49,6 @@ const FILE_RULES = {
   types: ['image/png', 'image/jpeg', 'image/webp', 'application/pdf'] as const,
   texts: { tooMany: texts.tooManyFiles, tooLarge: texts.fileTooLarge, type: texts.fileType },
 };
-
-function requireStudent(ctx: RequestContext): AuthInfo {
-  const auth = requireAuth(ctx);
-  if (!auth.user.roles.includes('student')) throw forbidden();
-  return auth;
-}
 
 function placeOf(ctx: RequestContext, roomId: number): { building: string; room: string } {
   const { rooms, buildings } = buildingsStore.of(ctx.state);

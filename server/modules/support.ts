@@ -2,7 +2,7 @@
 // electricity office. A student reads and writes only their own requests.
 
 import { localStamp } from '../core/clock';
-import { ApiError, defineStore, forbidden, notFound, ok, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
+import { ApiError, defineStore, notFound, ok, readTrimmed, requireStudent, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { checkedFiles, dataUriOf, fieldsAndFiles, type KeptFile } from '../core/request-files';
 import { DEMO_STUDENT_ID } from '../fixtures/student-portal';
 import { TINY_PNG_BASE64 } from '../fixtures/transfer-requests';
@@ -134,12 +134,6 @@ export const supportStore = defineStore<SupportStore>('support-requests', ({ now
     ],
   };
 });
-
-function requireStudent(ctx: RequestContext): AuthInfo {
-  const auth = requireAuth(ctx);
-  if (!auth.user.roles.includes('student')) throw forbidden();
-  return auth;
-}
 
 function findMine(ctx: RequestContext, auth: AuthInfo, idValue: unknown): SupportRequestRecord {
   const id = Number.parseInt(readTrimmed(idValue), 10);

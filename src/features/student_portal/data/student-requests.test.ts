@@ -4,8 +4,7 @@ import { readStudentTransferRequest } from '@/features/transfer_requests';
 import { checkTransferForm, firstTransferPeriod, returnDateAfterSwitch, roomCheckRefusal } from './transfer-form';
 import { readTransferRoomOptions } from './student-transfers';
 import { filterTransferRequests } from '../presentation/transfers/StudentTransferRequestsScreen';
-import { faultReportIdOf } from '../presentation/faults/FaultReportDetailsScreen';
-import { replyIdOf, supportIdOf } from '../presentation/support/support-fields';
+import { replyIdOf } from '../presentation/support/support-fields';
 
 describe('a transfer request as the server sends it', () => {
   it.each([
@@ -71,13 +70,12 @@ describe('support requests', () => {
   });
 
   it.each([
-    [{ id: '17' }, 17, 17],
-    [{ id: 'abc' }, null, null],
-    [undefined, null, null],
-    [42, null, 42],
-  ])('the id of %j', (args, reply, details) => {
+    [{ id: '17' }, 17],
+    [{ id: 'abc' }, null],
+    [undefined, null],
+    [42, null],
+  ])('the reply form opens for %j', (args, reply) => {
     expect(replyIdOf(args)).toBe(reply);
-    expect(supportIdOf(args)).toBe(details);
   });
 });
 
@@ -93,9 +91,5 @@ describe('fault reports', () => {
     expect(reportRatingValue({ rating: { rating: 4 } })).toBe(4);
     expect(reportRatingValue({ rating: { rating: 4.5 } })).toBeNull();
     expect(reportRatingValue({ rating: null })).toBeNull();
-  });
-
-  it.each([[7, 7], [{ id: 7 }, 7], ['7', 7], [undefined, null]])('the id of %j', (args, id) => {
-    expect(faultReportIdOf(args)).toBe(id);
   });
 });

@@ -13,6 +13,7 @@ import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
+import { routeIdOf } from '@/core/design/screen-kit/use-details-page';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import {
@@ -30,14 +31,6 @@ import type { DetailPair } from '../../data/portal-values';
 import { PortalPage } from '../shared/PortalPage';
 import { BackHeader, DetailsCard, SectionCard, Stack } from '../shared/portal-kit';
 import { showRatingDialog } from './rating-dialog';
-
-/** The report id of the route: a whole number, a map's "id", or a text holding it. */
-export function faultReportIdOf(args: unknown): number | null {
-  if (typeof args === 'number') return Number.isInteger(args) ? args : null;
-  const value = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>).id : args;
-  const text = value === undefined || value === null ? '' : String(value);
-  return /^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
-}
 
 export function faultDetailRows(r: StudentFaultReport): DetailPair[] {
   return [
@@ -121,7 +114,8 @@ function Report({ report, reload }: { report: StudentFaultReport; reload: () => 
 
 export function FaultReportDetailsScreen() {
   const args = useRouteArguments<unknown>();
-  const [id] = useState(() => faultReportIdOf(args) ?? 0);
+  // Without a usable id the server is asked for report 0 and says it is not found.
+  const [id] = useState(() => routeIdOf(args) ?? 0);
   const details = useResourceQuery<StudentFaultReport>({ resource: STUDENT_FAULTS, action: 'details', query: { id }, load: () => fetchStudentFaultReportDetails(id) });
   let body;
   if (details.error != null && details.data === undefined) body = <AppErrorStateView title="تعذر تحميل البيانات" error={details.error} onRetry={() => void details.reload()} />;

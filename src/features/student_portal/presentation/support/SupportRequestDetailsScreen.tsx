@@ -12,6 +12,7 @@ import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { useDraftId } from '@/core/design/screen-kit/use-draft-id';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
+import { routeIdOf } from '@/core/design/screen-kit/use-details-page';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import type { UploadFile } from '@/core/network/upload';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
@@ -22,7 +23,6 @@ import type { DetailPair } from '../../data/portal-values';
 import { PortalPage } from '../shared/PortalPage';
 import { OutlineActionButton } from '../shared/portal-cards';
 import { BackHeader, DetailsCard, PrimaryActionButton, SectionCard, Stack } from '../shared/portal-kit';
-import { supportIdOf } from './support-fields';
 
 export function supportDetailRows(d: SupportTicketDetails): DetailPair[] {
   const labels = ticketLabels(d.summary);
@@ -130,7 +130,7 @@ function Ticket({ id, ticket, reload }: { id: number; ticket: SupportTicketDetai
 
 export function SupportRequestDetailsScreen() {
   const args = useRouteArguments<unknown>();
-  const [id] = useState(() => supportIdOf(args));
+  const [id] = useState(() => routeIdOf(args));
   const signedIn = Boolean(useAppController().accessToken);
   const usable = id !== null && signedIn;
   const details = useResourceQuery<SupportTicketDetails>({ resource: SUPPORT, action: 'details', query: { id: id ?? 0 }, enabled: usable, load: () => loadSupportRequestDetails(id ?? 0) });

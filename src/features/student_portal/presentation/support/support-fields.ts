@@ -1,4 +1,5 @@
 // The choices of the support form and the id a support route was opened with.
+import { idOf } from '@/core/design/screen-kit/use-details-page';
 import { isJsonObject } from '@/core/network/json-values';
 import { PRIORITY_LABELS, SUPPORT_CATEGORY_LABELS, SUPPORT_TYPE_LABELS } from '@/features/faults_support';
 
@@ -7,16 +8,7 @@ export const REQUEST_TYPE_CHOICES = pairs(SUPPORT_TYPE_LABELS);
 export const CATEGORY_CHOICES = pairs(SUPPORT_CATEGORY_LABELS);
 export const PRIORITY_CHOICES = pairs(PRIORITY_LABELS);
 
-const whole = (text: string) => (/^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null);
-
-/** The reply form's request id: a map's "id" read as a whole number; none otherwise. */
+/** The reply form's request id: only a map's "id" opens the reply. */
 export function replyIdOf(args: unknown): number | null {
-  if (!isJsonObject(args)) return null;
-  return whole(args.id === undefined || args.id === null ? '' : String(args.id));
-}
-
-/** The details' id: a map's "id" or a whole number. */
-export function supportIdOf(args: unknown): number | null {
-  if (typeof args === 'number') return Number.isInteger(args) ? args : null;
-  return replyIdOf(args);
+  return isJsonObject(args) ? idOf(args.id) : null;
 }
