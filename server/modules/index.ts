@@ -5,6 +5,7 @@ import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
 import { adminBackupsModule } from './admin-backups';
 import { adminUsersModule } from './admin-users';
+import { alertsModule } from './alerts';
 import { adminGraduatesModule } from './admin-graduates';
 import { adminRegistrationsModule } from './admin-registrations';
 import { adminTransferRequestsModule } from './admin-transfer-requests';
@@ -31,6 +32,7 @@ export const modules: FakeModule[] = [
   authAccountModule,
   accessModule,
   notificationsModule,
+  alertsModule,
   buildingsModule,
   occupancyModule,
   registrationModule,
