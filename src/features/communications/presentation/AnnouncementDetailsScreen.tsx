@@ -1,7 +1,7 @@
 // One announcement: found again in a fresh list when the arguments carry its id, else shown
 // from the arguments; it can be copied for sharing.
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import ShareIcon from '@mui/icons-material/Share';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForwardOutlined';
+import ShareIcon from '@mui/icons-material/ShareOutlined';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { copyAnnouncement } from '@/core/design/actions/clipboard';

@@ -1,7 +1,7 @@
 // One notification: read from the route arguments (else the newest cached one), then fetched
 // and marked read; it opens its related screen and can be archived.
-import ArchiveIcon from '@mui/icons-material/Archive';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ArchiveIcon from '@mui/icons-material/ArchiveOutlined';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForwardOutlined';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { useRef, useState } from 'react';

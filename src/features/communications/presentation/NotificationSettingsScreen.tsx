@@ -1,13 +1,13 @@
 // The user's delivery channels, kinds of notifications and quiet hours, stored on the server for
 // all of the user's devices. The stored choices are fetched first: until they arrived nothing can
 // be saved, so a missing cache never overwrites them with every switch on.
-import CampaignIcon from '@mui/icons-material/Campaign';
-import EmailIcon from '@mui/icons-material/Email';
+import CampaignIcon from '@mui/icons-material/CampaignOutlined';
+import EmailIcon from '@mui/icons-material/EmailOutlined';
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import PaymentsIcon from '@mui/icons-material/Payments';
-import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroidOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import SupportAgentIcon from '@mui/icons-material/SupportAgentOutlined';
 import { useState } from 'react';
 import { pickTime } from '@/core/design/actions/time-picker';
 import { AppText } from '@/core/design/components/AppText';

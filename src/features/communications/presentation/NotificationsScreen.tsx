@@ -1,7 +1,7 @@
 // The user's notifications from the controller's cached rows, with a read filter and "mark all
 // read". Opening one marks it read (best effort) and shows its details.
-import CheckIcon from '@mui/icons-material/Check';
-import FilterListIcon from '@mui/icons-material/FilterList';
+import CheckIcon from '@mui/icons-material/CheckOutlined';
+import FilterListIcon from '@mui/icons-material/FilterListOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';

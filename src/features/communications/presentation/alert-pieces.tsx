@@ -1,9 +1,9 @@
 // The alert card of the warnings and financial alerts, by type and severity.
-import BoltIcon from '@mui/icons-material/Bolt';
-import ElectricMeterIcon from '@mui/icons-material/ElectricMeter';
-import NotificationImportantIcon from '@mui/icons-material/NotificationImportant';
+import BoltIcon from '@mui/icons-material/BoltOutlined';
+import ElectricMeterIcon from '@mui/icons-material/ElectricMeterOutlined';
+import NotificationImportantIcon from '@mui/icons-material/NotificationImportantOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import WarningAmberIcon from '@mui/icons-material/WarningAmberOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo, type ReactNode } from 'react';

@@ -1,12 +1,12 @@
 // The icon of an announcement category and the announcement card of the list.
-import BoltIcon from '@mui/icons-material/Bolt';
-import CampaignIcon from '@mui/icons-material/Campaign';
-import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
-import LightbulbIcon from '@mui/icons-material/Lightbulb';
-import PowerOffIcon from '@mui/icons-material/PowerOff';
+import BoltIcon from '@mui/icons-material/BoltOutlined';
+import CampaignIcon from '@mui/icons-material/CampaignOutlined';
+import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafetyOutlined';
+import LightbulbIcon from '@mui/icons-material/LightbulbOutlined';
+import PowerOffIcon from '@mui/icons-material/PowerOffOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import SpeedIcon from '@mui/icons-material/Speed';
-import BuildIcon from '@mui/icons-material/Build';
+import SpeedIcon from '@mui/icons-material/SpeedOutlined';
+import BuildIcon from '@mui/icons-material/BuildOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';

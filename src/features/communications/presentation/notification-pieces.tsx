@@ -1,10 +1,10 @@
 // Pieces of the user's notification screens: the icon of a notification type, the notification
 // tile, a centred empty text, and a refresh whose failure is told instead of swallowed.
-import CampaignIcon from '@mui/icons-material/Campaign';
+import CampaignIcon from '@mui/icons-material/CampaignOutlined';
 import DescriptionIcon from '@mui/icons-material/Description';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import SupportAgentIcon from '@mui/icons-material/SupportAgentOutlined';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';

@@ -1,6 +1,6 @@
 // Sections of the notification settings: a card of switches, the quiet hours, and this device's
 // permission, which only a tap may ask for.
-import ScheduleIcon from '@mui/icons-material/Schedule';
+import ScheduleIcon from '@mui/icons-material/ScheduleOutlined';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
