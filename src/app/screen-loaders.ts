@@ -29,8 +29,9 @@ export const screenLoaders: AreaScreenLoaders = {
   invoices: () => import('@/features/invoices/presentation/screens'),
   system: () => import('@/features/audit/presentation/screens'),
   dashboards: () => import('@/features/dashboards/presentation/screens'),
-  student: () => import('@/features/student_portal/presentation/screens'),
+  student: () => import('./student-area-screens'),
   users: () => import('@/features/users/presentation/screens'),
+  communications: () => import('./student-area-screens'),
 };
 
 // The first route's screen must not wait for (or pay for) its whole area.
