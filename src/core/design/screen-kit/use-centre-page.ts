@@ -60,7 +60,10 @@ export interface CentreAction<T> {
   /** A dialog before the request; undefined (a cancel) sends nothing. Part of the exclusive run. */
   ask?: () => Promise<T | undefined>;
   send: (answer: T) => Promise<unknown>;
-  successText: string;
+  /** Shown after the request succeeded; none shows nothing. */
+  successText?: string;
+  /** False: a read (details in a dialog) that reloads nothing. */
+  reload?: boolean;
 }
 
 export interface CentreState {
@@ -171,7 +174,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
   failureRef.current = failureText;
 
   const run = useCallback(
-    async <T,>({ ask, send, successText }: CentreAction<T>) => {
+    async <T,>({ ask, send, successText, reload: reloadAfter = true }: CentreAction<T>) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
@@ -188,8 +191,8 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
           say(failureRef.current(error), true);
           return;
         }
-        say(successText);
-        await reload();
+        if (successText) say(successText);
+        if (reloadAfter) await reload();
       } finally {
         running.current = false;
         if (shown.current) setBusy(false);
