@@ -13,6 +13,7 @@ import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
 import { dashboardsModule } from './dashboards';
+import { delinquencyModule } from './delinquency';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
 import { metersModule } from './meters';
@@ -49,4 +50,5 @@ export const modules: FakeModule[] = [
   dashboardsModule,
   studentPortalModule,
   adminUsersModule,
+  delinquencyModule,
 ];
