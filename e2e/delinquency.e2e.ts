@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { api, apiGet, apiLogin } from './support/api';
+import { apiGet, apiLogin } from './support/api';
 import { PHONE, WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { pastDoubleTap, shown, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { pastDoubleTap, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 type Row = Record<string, unknown>;
@@ -18,10 +18,13 @@ const gets = async () => (await hubRequests()).filter((r) => r.startsWith('GET '
 const tabNames = (page: Page) => page.getByRole('tab').allInnerTexts();
 const snack = (page: Page, text: string) => visible(page, text);
 
-async function openHub(page: Page): Promise<void> {
+async function openHub(page: Page, name = 'delinquency-hub'): Promise<void> {
   await server.resetCounts();
   await visitRoute(page, HUB);
-  await page.getByRole('tab').first().waitFor();
+  await page.getByRole('tab').first().waitFor({ timeout: 20_000 }).catch(async (error: unknown) => {
+    await shot(page, `${name}-failed`);
+    throw error;
+  });
   await expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
 }
 
@@ -49,16 +52,16 @@ describe('arrears hub', () => {
 
   it('shows each permission set exactly its tabs and asks only their sections', async () => {
     const sets: [role: string, permissions: string[] | null, tabs: string[], requests: string[]][] = [
-      ['accountant', null, ['الملخص', 'الحالات'], ['cases', 'dashboard']],
+      ['electricity_manager', ['dashboard.view', 'delinquency.view'], ['الملخص', 'الحالات'], ['cases', 'dashboard']],
       ['auditor', null, ['الملخص', 'الحالات', 'التقارير', 'التدقيق'], ['audit', 'cases', 'dashboard', 'reports']],
-      ['accountant', ['delinquency.view', 'delinquency.assign_switching'], ['الملخص', 'الحالات', 'أوامر التشغيل'], ['cases', 'dashboard', 'options', 'switching_orders']],
-      ['accountant', ['delinquency.view', 'delinquency.scan', 'delinquency.manage'], ['الملخص', 'المرشحون والفحص', 'الحالات', 'سياسات المباني'], ['candidates', 'cases', 'dashboard', 'policies']],
+      ['electricity_manager', ['dashboard.view', 'delinquency.view', 'delinquency.assign_switching'], ['الملخص', 'الحالات', 'أوامر التشغيل'], ['cases', 'dashboard', 'options', 'switching_orders']],
+      ['electricity_manager', ['dashboard.view', 'delinquency.view', 'delinquency.scan', 'delinquency.manage'], ['الملخص', 'المرشحون والفحص', 'الحالات', 'سياسات المباني'], ['candidates', 'cases', 'dashboard', 'policies']],
     ];
     for (const [role, permissions, tabs, requests] of sets) {
       await server.reset();
       if (permissions) await server.control('role-permissions', { role, permissions });
       const { context, page } = await signedInPage(browser(), role);
-      await openHub(page);
+      await openHub(page, `delinquency-tabs-${role}-${tabs.length}`);
       expect(await tabNames(page), `${role} ${permissions}`).toEqual(tabs);
       expect(await gets()).toEqual(requests);
       const log = ((await server.control('requests', undefined, 'GET')) as { requests: { path: string; search: string }[] }).requests;
@@ -126,5 +129,200 @@ describe('arrears hub', () => {
     await visible(details, 'أوامر الفصل والتوصيل');
     await shot(page, 'delinquency-case-details');
     await details.getByRole('button', { name: 'إغلاق' }).click();
+  });
+
+  it('creates a policy for a building without one and edits a stored one, keeping its own rules', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin');
+    await openHub(page);
+    await openTab(page, 'سياسات المباني');
+    const missing = page.getByTestId('policy-card').filter({ hasText: 'غير مهيأة' }).first();
+    const name = (await missing.locator('div').first().innerText()).split('\n')[0]!.trim();
+    await missing.getByRole('button', { name: /^إنشاء السياسة/ }).click();
+    let dialog = await shownDialog(page);
+    await pastDoubleTap(page);
+    await dialog.getByLabel('تفعيل السياسة').check();
+    await textField(dialog, 'أيام السماح').fill('٥');
+    await textField(dialog, 'أيام الفصل').fill('20.5');
+    await server.resetCounts();
+    await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
+    await expect.poll(() => textField(dialog, 'أيام الفصل').getAttribute('aria-invalid')).toBe('true');
+    expect(await hubRequests()).toEqual([]);
+    await textField(dialog, 'أيام الفصل').fill('٢٠');
+    await textField(dialog, 'الحد الأدنى للمبلغ').fill('١٥٠٫٧٥');
+    await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
+    await snack(page, 'تم حفظ السياسة.');
+    const created = page.getByTestId('policy-card').filter({ hasText: name });
+    await visible(created, 'مفعلة');
+    await visible(created, 'السماح 5 أيام');
+    await visible(created, 'حد المبلغ 150.75');
+
+    // The stored policy of the first building goes back with its own percent and appeal window.
+    const stored = page.getByTestId('policy-card').first();
+    await stored.getByRole('button', { name: /^تعديل السياسة/ }).click();
+    dialog = await shownDialog(page);
+    await pastDoubleTap(page);
+    await textField(dialog, 'أقصى عدد أقساط').fill('8');
+    await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
+    await snack(page, 'تم حفظ السياسة.');
+    await visible(page.getByTestId('policy-card').first(), 'أقصى أقساط 8');
+    const token = await apiLogin('system_admin');
+    const { policies } = await apiGet<{ policies: Row[] }>(`${FILE}?action=policies`, token);
+    expect(policies[0]).toMatchObject({ max_installments: 8, minimum_outstanding_percent: 5, appeal_window_days: 5, auto_reconnect_after_full_payment: false });
+    await shot(page, 'delinquency-policies');
+  });
+
+  it('makes a settlement plan: a count below 1 is refused under its field, the policy maximum by the server', async () => {
+    const number = await caseNumberIn('final_notice');
+    const { page } = await signedInPage(browser(), 'system_admin');
+    await openHub(page);
+    await openTab(page, 'الحالات');
+    await caseAction(page, number, 'إنشاء خطة تسوية');
+    let dialog = await shownDialog(page);
+    await pastDoubleTap(page);
+    await visible(dialog, /^المبلغ المطلوب تسويته: \d+\.\d{2} ر\.ي$/);
+    await server.resetCounts();
+    await textField(dialog, 'عدد الأقساط').fill('0');
+    await dialog.getByRole('button', { name: 'حفظ الخطة' }).click();
+    await expect.poll(() => textField(dialog, 'عدد الأقساط').getAttribute('aria-invalid')).toBe('true');
+    expect(await hubRequests()).toEqual([]);
+    await textField(dialog, 'عدد الأقساط').fill('١٠');
+    await dialog.getByRole('button', { name: 'حفظ الخطة' }).click();
+    await visible(page, 'Bad state: أقصى عدد أقساط في سياسة المبنى 6.');
+    expect(await hubRequests()).toEqual(['POST save_settlement']);
+    await caseAction(page, number, 'إنشاء خطة تسوية');
+    dialog = await shownDialog(page);
+    await pastDoubleTap(page);
+    await textField(dialog, 'عدد الأقساط').fill('٤');
+    await textField(dialog, 'ملاحظات').fill('أربعة أقساط شهرية');
+    await dialog.getByRole('button', { name: 'حفظ الخطة' }).click();
+    await snack(page, 'تم إنشاء خطة التسوية.');
+    await visible(caseCard(page, number), 'خطة تسوية');
+  });
+
+  it('runs the scan once for a double tap and shows the candidates left', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin');
+    await openHub(page);
+    await openTab(page, 'المرشحون والفحص');
+    expect(await page.getByTestId('candidate-row').count()).toBeGreaterThan(1);
+    await visible(page, 'final_notice');
+    await server.resetCounts();
+    await page.getByRole('button', { name: 'تشغيل الفحص' }).dblclick();
+    await snack(page, 'تم فحص المتأخرات وإنشاء أو تحديث الحالات.');
+    await expect.poll(() => page.getByTestId('candidate-row').count()).toBe(1);
+    expect((await hubRequests()).filter((r) => r === 'POST scan')).toHaveLength(1);
+    await shot(page, 'delinquency-scan');
+  });
+
+  it('assigns, starts, completes and fails switching orders', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin');
+    await openHub(page);
+    await openTab(page, 'أوامر التشغيل');
+    const row = (n: string) => page.getByTestId('order-row').filter({ hasText: n });
+    const menu = async (n: string, entry: string) => {
+      await row(n).getByRole('button', { name: new RegExp(`^إجراءات الأمر ${n}`) }).click();
+      await page.getByRole('menuitem', { name: entry, exact: true }).click();
+    };
+    await visible(row('SWO-2026-0001'), 'غير مسند');
+    await menu('SWO-2026-0001', 'إسناد لمنفذ');
+    const workers = await shownDialog(page);
+    await pastDoubleTap(page);
+    await workers.getByRole('button', { name: 'مراد ناصر البعداني' }).click();
+    await snack(page, 'تم إسناد الأمر.');
+    await visible(row('SWO-2026-0001'), 'مراد ناصر البعداني');
+    await visible(row('SWO-2026-0001'), 'assigned');
+    await menu('SWO-2026-0001', 'بدء التنفيذ');
+    await visible(row('SWO-2026-0001'), 'in_progress');
+    await menu('SWO-2026-0001', 'إكمال التنفيذ');
+    let dialog = await shownDialog(page);
+    await visible(dialog, 'إكمال أمر الفصل أو التوصيل بعد تأكيد إجراءات السلامة');
+    await pastDoubleTap(page);
+    await dialog.getByRole('textbox', { name: 'نتيجة التنفيذ وتأكيد إجراءات السلامة' }).fill('فصل العداد وتثبيت القفل');
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await snack(page, 'تم إكمال أمر التشغيل.');
+    await visible(row('SWO-2026-0001'), 'completed');
+    // A completed order still offers its entries; the server refuses.
+    await menu('SWO-2026-0001', 'بدء التنفيذ');
+    await visible(page, 'Bad state: يبدأ التنفيذ لأمر مسند فقط.');
+    await menu('SWO-2026-0003', 'تعذر التنفيذ');
+    dialog = await shownDialog(page);
+    await pastDoubleTap(page);
+    await dialog.getByRole('textbox').fill('الغرفة مغلقة');
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await visible(row('SWO-2026-0003'), 'failed');
+    await shot(page, 'delinquency-orders');
+  });
+
+  it('gives a view-only user the details entry alone', async () => {
+    const { page } = await signedInPage(browser(), 'auditor');
+    await openHub(page);
+    await openTab(page, 'الحالات');
+    await page.getByRole('button', { name: /^إجراءات الحالة / }).first().click();
+    expect(await page.getByRole('menuitem').allInnerTexts()).toEqual(['عرض التفاصيل']);
+    await shot(page, 'delinquency-view-only');
+  });
+
+  it('lays the summary tiles four to a row at 1280', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin', WIDE);
+    await openHub(page);
+    const tops = await Promise.all((await page.getByTestId('stat-tile').all()).map(async (t) => Math.round((await t.boundingBox())!.y)));
+    expect(tops.slice(0, 4).every((y) => y === tops[0])).toBe(true);
+    expect(tops[4]).toBeGreaterThan(tops[0]!);
+    await shot(page, 'delinquency-summary-wide');
+  });
+});
+
+describe("the meter reader's payment status", () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it('filters and searches the rooms and carries out the own orders, one tap at a time', async () => {
+    const token = await apiLogin('meter_reader');
+    const { rooms } = await apiGet<{ rooms: Row[] }>(`${FILE}?action=room_payment_status&state=all`, token);
+    const { page } = await signedInPage(browser(), 'meter_reader', PHONE);
+    await server.resetCounts();
+    await visitRoute(page, '/meter-reader-financial');
+    await visible(page, 'أوامر الفصل وإعادة التشغيل المسندة إليّ');
+    await visible(page, /^حالة السداد للفترة: \d{4}-\d{2}-01 إلى \d{4}-\d{2}-\d{2}$/);
+    const orders = page.getByTestId('reader-order');
+    expect(await orders.count()).toBe(2);
+    await visible(orders.nth(0), 'مسند إليك');
+    await visible(orders.nth(1), 'قيد التنفيذ');
+
+    await page.getByRole('button', { name: 'المسددة', exact: true }).click();
+    await expect.poll(async () => [...new Set((await page.getByTestId('reader-room').allInnerTexts()).map((t) => t.includes('مسددة جزئيًا') ? 'partial' : t.includes('غير مسددة') ? 'unpaid' : t.includes('مسددة') ? 'paid' : 'other'))]).toEqual(['paid']);
+    await page.getByRole('button', { name: 'كل الغرف', exact: true }).click();
+    await textField(page, 'بحث برقم الغرفة أو العداد أو المبنى').fill(String(rooms[0]!.meter_number));
+    await page.getByRole('button', { name: 'بحث', exact: true }).click();
+    const meter = String(rooms[0]!.meter_number);
+    await expect.poll(async () => (await page.getByTestId('reader-room').allInnerTexts()).every((t) => t.includes(`رقم العداد: ${meter}`) || t.includes(meter))).toBe(true);
+    expect(await page.getByTestId('reader-room').count()).toBeLessThan(rooms.length);
+    const log = ((await server.control('requests', undefined, 'GET')) as { requests: { path: string; search: string }[] }).requests;
+    expect(log.filter((r) => r.search.includes('room_payment_status')).at(-1)!.search).toContain(`search=${encodeURIComponent(String(rooms[0]!.meter_number))}`);
+    await shot(page, 'meter-reader-financial');
+
+    await server.resetCounts();
+    await orders.nth(0).getByRole('button', { name: 'بدء التنفيذ' }).dblclick();
+    await snack(page, 'تم بدء تنفيذ الأمر.');
+    expect((await hubRequests()).filter((r) => r === 'POST start_switching')).toHaveLength(1);
+    await expect.poll(() => page.getByTestId('reader-order').filter({ hasText: 'قيد التنفيذ' }).count()).toBe(2);
+    await page.getByTestId('reader-order').first().getByRole('button', { name: 'إكمال التنفيذ' }).click();
+    const dialog = await shownDialog(page);
+    await visible(dialog, 'تأكيد إتمام التنفيذ');
+    await pastDoubleTap(page);
+    await dialog.getByRole('textbox', { name: 'ملاحظات نتيجة التنفيذ' }).fill('تمت إعادة التشغيل بعد فحص السلامة');
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await snack(page, 'تم تسجيل تنفيذ الأمر بنجاح.');
+    await visible(page.getByTestId('reader-order').first(), 'مكتمل');
+  });
+
+  it('lays its four tiles in one row at 1280', async () => {
+    const { page } = await signedInPage(browser(), 'meter_reader', WIDE);
+    await visitRoute(page, '/meter-reader-financial');
+    await visible(page, 'المتبقي');
+    const tops = await Promise.all((await page.getByTestId('stat-tile').all()).map(async (t) => Math.round((await t.boundingBox())!.y)));
+    expect(tops).toHaveLength(4);
+    expect(new Set(tops).size).toBe(1);
+    await shot(page, 'meter-reader-financial-wide');
   });
 });
