@@ -31,7 +31,7 @@ export const screenLoaders: AreaScreenLoaders = {
   dashboards: () => import('@/features/dashboards/presentation/screens'),
   student: () => import('@/features/student_portal/presentation/screens'),
   users: () => import('@/features/users/presentation/screens'),
-  arrears: () => import('@/features/delinquency/presentation/screens'),
+  arrears: () => import('./arrears-screens').then((m) => m.loadArrearsScreens()),
 };
 
 // The first route's screen must not wait for (or pay for) its whole area.

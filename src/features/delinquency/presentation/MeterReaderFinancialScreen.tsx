@@ -16,7 +16,7 @@ import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
 import { SearchTextField } from '@/core/design/screen-kit/controls';
 import { usableId } from '@/core/design/finance-values';
-import { useHasPermission } from '@/core/design/screen-kit/use-can';
+import { useHasPermission } from '@/core/design/screen-kit/use-has-permission';
 import { badStateText } from '@/core/design/screen-kit/use-centre-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
