@@ -1,7 +1,8 @@
 // The screen modules of the route table's areas. Only the application names the features;
 // the routing receives these loaders through `installScreenLoaders`.
 
-import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule, type SeparateScreenLoaders } from '@/core/routing/screen-registry';
+import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule } from '@/core/routing/screen-registry';
+import { separateScreenLoaders } from './first-screen-loaders';
 
 // The registration routes belong to the account area: its chunk and the registration chunk load together.
 const accountScreens = (): Promise<ScreenModule> =>
@@ -31,14 +32,10 @@ export const screenLoaders: AreaScreenLoaders = {
   dashboards: () => import('@/features/dashboards/presentation/screens'),
   student: () => import('@/features/student_portal/presentation/screens'),
   users: () => import('@/features/users/presentation/screens'),
-  arrears: () => import('./arrears-screens').then((m) => m.loadArrearsScreens()),
+  arrears: () => import('@/features/delinquency/presentation/screens'),
 };
 
-// The first route's screen must not wait for (or pay for) its whole area.
-export const separateScreenLoaders: SeparateScreenLoaders = {
-  'auth/SplashScreen': () => import('@/features/auth/presentation/splash-screens'),
-  'auth/SignInScreen': () => import('@/features/auth/presentation/sign-in-screens'),
-};
+export { separateScreenLoaders };
 
 /** Hands the loaders to the routing; safe to call more than once. */
 export function installAppScreenLoaders(): void {

@@ -3,7 +3,7 @@ import DashboardIcon from '@mui/icons-material/Dashboard';
 import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
 import HistoryIcon from '@mui/icons-material/History';
 import ManageSearchIcon from '@mui/icons-material/ManageSearch';
-import PolicyIcon from '@mui/icons-material/Policy';
+import PolicyIcon from '@mui/icons-material/PolicyOutlined';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { CentrePage } from '@/core/design/screen-kit/CentrePage';
 import { badStateText, useCentrePage, type CentreTab } from '@/core/design/screen-kit/use-centre-page';

@@ -6,15 +6,13 @@ import SearchIcon from '@mui/icons-material/Search';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
-import { SearchTextField } from '@/core/design/screen-kit/controls';
+import { ChipFilter, SearchTextField } from '@/core/design/screen-kit/controls';
 import { usableId } from '@/core/design/finance-values';
 import { useHasPermission } from '@/core/design/screen-kit/use-has-permission';
 import { badStateText } from '@/core/design/screen-kit/use-centre-page';
@@ -31,10 +29,11 @@ import { PeriodLine, ReaderRooms, ReaderSummary } from './ReaderRoomsSection';
 
 const NOTE = 'هذه الصفحة لقارئ العداد فقط: تعرض حالة سداد الغرف داخل نطاقك، وتعرض أوامر الفصل وإعادة التشغيل المسندة إليك. الاعتماد المالي وإسناد الأوامر وإلغاؤها من اختصاص الإدارة.';
 const FILTERS = [
-  ['unpaid', 'غير المسددة', <WarningIcon key="w" />],
-  ['paid', 'المسددة', <CheckIcon key="c" />],
-  [allFilter, 'كل الغرف', <MeetingRoomIcon key="r" />],
+  ['unpaid', 'غير المسددة'],
+  ['paid', 'المسددة'],
+  [allFilter, 'كل الغرف'],
 ] as const;
+const FILTER_ICONS = { unpaid: <WarningIcon />, paid: <CheckIcon />, [allFilter]: <MeetingRoomIcon /> };
 
 /** A failure as the reader's screen shows it; a missing session has its own sentence. */
 export function readerFailureText(error: unknown): string {
@@ -141,25 +140,17 @@ export function MeterReaderFinancialScreen() {
               </IconButton>
             </Tooltip>
           </Box>
-          <ToggleButtonGroup
-            exclusive
+          <ChipFilter
+            label="حالة السداد"
+            options={FILTERS}
+            icons={FILTER_ICONS}
             value={filter}
-            aria-label="حالة السداد"
-            onChange={(_e, next: string | null) => {
-              if (next === null) return;
+            onChange={(next) => {
               setFilter(next);
               setSearch(typed);
-              if (next === filter) void load.reload();
+              if (next === filter && typed === search) void load.reload();
             }}
-            sx={{ flexWrap: 'wrap' }}
-          >
-            {FILTERS.map(([value, text, icon]) => (
-              <ToggleButton key={value} value={value} sx={{ gap: '6px' }}>
-                {icon}
-                {text}
-              </ToggleButton>
-            ))}
-          </ToggleButtonGroup>
+          />
           <ReaderRooms rooms={data.rooms} />
           <ReaderOrdersSection orders={data.orders} canExecute={hasPermission(P.switching)} busy={task.busy} execute={execute} />
         </Box>

@@ -2,11 +2,10 @@ import PowerIcon from '@mui/icons-material/Power';
 import PowerOffIcon from '@mui/icons-material/PowerOff';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { asMapList, parseIntOrZero, textOf, usableId } from '@/core/design/finance-values';
@@ -36,13 +35,13 @@ function chooseWorker(workers: readonly JsonMap[]): Promise<number | undefined> 
         primaryLabel="إلغاء"
         onPrimary={() => close(undefined)}
         content={
-          <List aria-label="الفنيون">
+          <Box role="list" aria-label="الفنيون" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
             {workers.map((w, i) => (
-              <ListItemButton key={i} onClick={() => close(parseIntOrZero(w.id))}>
-                {textOf(w.name) || `فني ${textOf(w.id)}`}
-              </ListItemButton>
+              <Box role="listitem" key={i}>
+                <AppButton label={textOf(w.name) || `فني ${textOf(w.id)}`} variant={AppButtonVariant.ghost} onClick={() => close(parseIntOrZero(w.id))} />
+              </Box>
             ))}
-          </List>
+          </Box>
         }
       />
     ),

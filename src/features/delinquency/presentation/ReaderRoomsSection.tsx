@@ -1,4 +1,4 @@
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import PaymentsIcon from '@mui/icons-material/Payments';

@@ -1,4 +1,4 @@
-import FolderOpenIcon from '@mui/icons-material/FolderOpen';
+import FolderOpenIcon from '@mui/icons-material/FolderOpenOutlined';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PowerOffIcon from '@mui/icons-material/PowerOff';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';

@@ -1,4 +1,4 @@
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
