@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
-import { asMapList, textOf } from '@/core/design/finance-values';
+import { asMapList, textOf, usableId } from '@/core/design/finance-values';
 import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
 import type { JsonMap } from '@/core/network/json-values';
 import { switchingActionLabel, switchingOrderStatusLabel } from '../data/delinquency-values';
@@ -34,7 +34,7 @@ function OrderCard({ order, canExecute, busy, execute }: { order: JsonMap; canEx
       <AppText component="div" text={`رقم العداد: ${dash(order.meter_number)}`} humanize={false} sx={{ mt: '6px' }} />
       {textOf(order.case_number) ? <AppText component="div" text={`رقم الحالة: ${textOf(order.case_number)}`} humanize={false} /> : null}
       {textOf(order.planned_at) ? <AppText component="div" text={`وقت التنفيذ المخطط: ${textOf(order.planned_at)}`} humanize={false} /> : null}
-      {canExecute && (status === 'assigned' || status === 'in_progress') ? (
+      {canExecute && usableId(order.id) !== null && (status === 'assigned' || status === 'in_progress') ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
           {status === 'assigned' ? (
             <AppButton label="بدء التنفيذ" icon={<PlayArrowIcon />} size={AppButtonSize.dense} fullWidth={false} onClick={busy ? undefined : () => execute(order, 'start')} />
