@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiGet, apiLogin } from './support/api';
-import { PHONE, WIDE, server, shot, useBrowser } from './support/browser';
+import { PHONE, WIDE, describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { pastDoubleTap, shownDialog, textField, visible, visitRoute } from './support/screen';
 
@@ -324,5 +324,26 @@ describe("the meter reader's payment status", () => {
     expect(tops).toHaveLength(4);
     expect(new Set(tops).size).toBe(1);
     await shot(page, 'meter-reader-financial-wide');
+  });
+});
+
+describeAtEachClock('a settlement plan with the untouched fields', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it("starts on the organisation's day and is accepted as it is", async () => {
+    const number = await caseNumberIn('warning');
+    const { page } = await signedInPage(browser(), 'system_admin');
+    await openHub(page);
+    await openTab(page, 'الحالات');
+    await caseAction(page, number, 'إنشاء خطة تسوية');
+    const dialog = await shownDialog(page);
+    await pastDoubleTap(page);
+    expect(await textField(dialog, 'عدد الأقساط').inputValue()).toBe('3');
+    expect(await textField(dialog, 'تاريخ أول قسط YYYY-MM-DD').inputValue()).toBe(organisationToday());
+    await dialog.getByRole('button', { name: 'حفظ الخطة' }).click();
+    await snack(page, 'تم إنشاء خطة التسوية.');
+    await visible(caseCard(page, number), 'خطة تسوية');
   });
 });
