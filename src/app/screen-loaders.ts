@@ -30,8 +30,9 @@ export const screenLoaders: AreaScreenLoaders = {
   invoices: () => import('@/features/invoices/presentation/screens'),
   system: () => import('@/features/audit/presentation/screens'),
   dashboards: () => import('@/features/dashboards/presentation/screens'),
-  student: () => import('@/features/student_portal/presentation/screens'),
+  student: () => import('./student-area-screens'),
   users: () => import('@/features/users/presentation/screens'),
+  communications: () => import('./student-area-screens'),
   arrears: () => import('@/features/delinquency/presentation/screens'),
 };
 
