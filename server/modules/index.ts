@@ -17,6 +17,7 @@ import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
 import { dashboardsModule } from './dashboards';
+import { delinquencyModule } from './delinquency';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
 import { metersModule } from './meters';
@@ -63,4 +64,5 @@ export const modules: FakeModule[] = [
   adminSettingsModule,
   adminRolesModule,
   adminStudentModule,
+  delinquencyModule,
 ];

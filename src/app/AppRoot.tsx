@@ -19,14 +19,14 @@ import { pendingPushArguments, pendingPushRoute } from '@/features/communication
 import type { AppNavigation } from '@/core/routing/navigator/app-navigation';
 import { rtlCache } from './rtl-cache';
 import { watchSignOutAcrossTabs } from './sign-out-broadcast';
-import { installAppScreenLoaders } from './screen-loaders';
+import { installFirstScreenLoaders } from './first-screen-loaders';
 
 const OverlayHosts = lazy(() => import('./overlay-hosts'));
 
 const organisationRefreshMs = 5 * 60 * 1000;
 
 setStaffPageWrapper(LazyStaffAreaTheme);
-installAppScreenLoaders();
+installFirstScreenLoaders();
 
 /** Opens the route of a tapped notification once; before the navigator exists it waits for sign-in. */
 export function followPendingPushRoute(controller: AppController, navigation: AppNavigation | null): void {
