@@ -58,6 +58,16 @@ export const resourceClient = {
     return dataOf(await this.postResponse(file, action, body, options));
   },
 
+  async uploadResponse(
+    file: string,
+    action: string,
+    fields: Readonly<Record<string, string>>,
+    files: readonly UploadFile[],
+    progress?: UploadProgress,
+  ): Promise<ApiResponse> {
+    return ApiClient.uploadMultipart(resourcePath(file, action), fields, files, await sessionHeaders(), true, progress);
+  },
+
   async upload(
     file: string,
     action: string,
