@@ -18,6 +18,12 @@ const occupancyScreens = (): Promise<ScreenModule> =>
     import('@/features/graduates/presentation/screens'),
   ]).then((modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }));
 
+// The student area's routes also open the payment road (pay, review, receipt, my-room pay).
+const studentScreens = (): Promise<ScreenModule> =>
+  Promise.all([import('@/features/student_portal/presentation/screens'), import('@/features/payments/presentation/student-screens')]).then(
+    (modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }),
+  );
+
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
@@ -29,7 +35,8 @@ export const screenLoaders: AreaScreenLoaders = {
   invoices: () => import('@/features/invoices/presentation/screens'),
   system: () => import('@/features/audit/presentation/screens'),
   dashboards: () => import('@/features/dashboards/presentation/screens'),
-  student: () => import('@/features/student_portal/presentation/screens'),
+  student: studentScreens,
+  payments: () => import('@/features/payments/presentation/screens'),
   users: () => import('@/features/users/presentation/screens'),
 };
 

@@ -11,7 +11,7 @@ import { paymentMethodLabel, readPaymentMethod, type PaymentMethod } from './pay
 import { firstPresent, intOrNone, mapOf, positiveIdsOf, textOf } from './values';
 
 /** An amount the student types: Latin, Arabic-Indic or Persian digits, "٬" groups, "٫" decimals, a sign. */
-export const AMOUNT_KIND: NumberKind = { places: 2, signed: true };
+export const AMOUNT_KIND: NumberKind = { places: null, signed: true };
 
 /** The typed amount, or null when it does not read as one number (the field says why). */
 export function parseLocalizedAmount(text: string | null | undefined): number | null {
