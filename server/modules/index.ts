@@ -22,6 +22,7 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
+import { studentPaymentsModule } from './student-payments';
 import { studentPortalModule } from './student-portal';
 import { tariffsModule } from './tariffs';
 
@@ -49,4 +50,6 @@ export const modules: FakeModule[] = [
   dashboardsModule,
   studentPortalModule,
   adminUsersModule,
+  // Last: it answers the my-room reads only where no module of their own does.
+  studentPaymentsModule,
 ];
