@@ -124,14 +124,14 @@ export function EditRejectedPaymentScreen() {
   const signedIn = useSignedIn();
   const args = useRouteArguments<unknown>();
   const [id] = useState(() => paymentIdFromArguments(args));
-  const load = useResourceQuery<EditData | null>({
+  const load = useResourceQuery<{ edit: EditData | null }>({
     resource: STUDENT_PAYMENTS,
     action: 'details',
     query: { id, edit: 1 },
     load: async () => {
-      if (!signedIn || id < 1) return null;
+      if (!signedIn || id < 1) return { edit: null };
       const [details, methods] = await Promise.all([fetchMyPaymentDetails(id), fetchActivePaymentMethods()]);
-      return { details, methods, methodReplaced: !methods.some((m) => m.code === details.method) };
+      return { edit: { details, methods, methodReplaced: !methods.some((m) => m.code === details.method) } };
     },
   });
   if (load.data === undefined && load.error == null) {
@@ -141,7 +141,8 @@ export function EditRejectedPaymentScreen() {
       </PortalPage>
     );
   }
-  if (load.error != null || !load.data || !load.data.details.canEdit) {
+  const edit = load.data?.edit ?? null;
+  if (load.error != null || !edit || !edit.details.canEdit) {
     return (
       <PortalPage>
         <BackHeader title="تعديل السند" />
@@ -154,7 +155,7 @@ export function EditRejectedPaymentScreen() {
   return (
     <PortalPage>
       <BackHeader title="تعديل السند المرفوض" />
-      <EditForm data={load.data} id={id} />
+      <EditForm data={edit} id={id} />
     </PortalPage>
   );
 }

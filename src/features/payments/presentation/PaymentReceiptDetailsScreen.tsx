@@ -21,15 +21,15 @@ import { StatusIcon } from './payment-receipt-card';
 function ReceiptImageView({ paymentId }: { paymentId: number }) {
   const signedIn = useSignedIn();
   const reloadPage = useReloadCurrentPage();
-  const receipt = useResourceQuery<ReceiptImage | null>({
+  const receipt = useResourceQuery<{ receipt: ReceiptImage | null }>({
     resource: STUDENT_PAYMENTS,
     action: 'receipt',
     query: { id: paymentId },
-    load: async () => (signedIn ? fetchStudentReceipt(paymentId) : null),
+    load: async () => ({ receipt: signedIn ? await fetchStudentReceipt(paymentId) : null }),
   });
   if (receipt.error != null && receipt.data === undefined) return <AppErrorStateView compact title="تعذر جلب البيانات" error={receipt.error} onRetry={reloadPage} />;
   if (receipt.data === undefined) return <CentredProgress />;
-  const image = receiptImageData(receipt.data);
+  const image = receiptImageData(receipt.data.receipt);
   const failed = <CentredText text="تعذر تحميل صورة السند الآن." testId="receipt-image-failed" />;
   if (!image) return failed;
   return (
@@ -45,11 +45,11 @@ export function PaymentReceiptDetailsScreen() {
   const signedIn = useSignedIn();
   const args = useRouteArguments<unknown>();
   const [id] = useState(() => coerceEntityId(args, ['payment_id', 'entity_id', 'id']));
-  const details = useResourceQuery<MyPaymentDetails | null>({
+  const details = useResourceQuery<{ payment: MyPaymentDetails | null }>({
     resource: STUDENT_PAYMENTS,
     action: 'details',
     query: { id, signed: signedIn ? 1 : 0 },
-    load: async () => (signedIn && id > 0 ? fetchMyPaymentDetails(id) : null),
+    load: async () => ({ payment: signedIn && id > 0 ? await fetchMyPaymentDetails(id) : null }),
     silentRefreshMs: RECEIPTS_REFRESH_MS,
   });
   const title = <BackHeader title="تفاصيل السند" />;
@@ -68,7 +68,7 @@ export function PaymentReceiptDetailsScreen() {
       </PortalPage>
     );
   }
-  if (details.data === null) {
+  if (details.data.payment === null) {
     return (
       <PortalPage>
         {title}
@@ -76,7 +76,7 @@ export function PaymentReceiptDetailsScreen() {
       </PortalPage>
     );
   }
-  const p = details.data;
+  const p = details.data.payment;
   const full = isFullSettlement(p);
   const color = paymentStatusColor(p.status);
   return (

@@ -19,18 +19,18 @@ export function PaymentReminderScreen() {
   const signedIn = useSignedIn();
   const args = useRouteArguments<unknown>();
   const [id] = useState(() => coerceEntityId(args, ['invoice_id', 'entity_id', 'id']));
-  const load = useResourceQuery<StudentInvoiceDetails | null>({
+  const load = useResourceQuery<{ invoice: StudentInvoiceDetails | null }>({
     resource: STUDENT_INVOICES,
     action: 'details',
     query: { id, reminder: 1 },
-    load: async () => (signedIn && id > 0 ? fetchStudentInvoiceDetails(id) : null),
+    load: async () => ({ invoice: signedIn && id > 0 ? await fetchStudentInvoiceDetails(id) : null }),
   });
   let body;
   if (load.error != null && load.data === undefined) body = <AppErrorStateView title="تعذر جلب البيانات" error={load.error} onRetry={() => void load.reload()} />;
   else if (load.data === undefined) body = <CentredProgress />;
-  else if (load.data === null) body = <CentredText text="تعذر تحديد الفاتورة المرتبطة بهذا التذكير." testId="reminder-no-invoice" />;
+  else if (load.data.invoice === null) body = <CentredText text="تعذر تحديد الفاتورة المرتبطة بهذا التذكير." testId="reminder-no-invoice" />;
   else {
-    const inv = load.data;
+    const inv = load.data.invoice;
     body = (
       <>
         <DetailsCard

@@ -14,7 +14,7 @@ function harness(options: { uploadFails?: boolean } = {}) {
   let count = 0;
   const heard: (string | null)[] = [];
   const discarded: string[] = [];
-  const crop = vi.fn(async (bytes: Uint8Array) => bytes);
+  const crop = vi.fn(async (bytes: Uint8Array): Promise<Uint8Array | null> => bytes);
   const steps: ReceiptPickerSteps = { crop, compress: async (b) => b, decodeSize: async () => ({ width: 800, height: 600 }) };
   const upload = vi.fn(async (_b: Uint8Array, _name: string, progress: (s: number, t: number) => void): Promise<ReceiptUpload> => {
     progress(5, 10);
