@@ -18,11 +18,7 @@ const occupancyScreens = (): Promise<ScreenModule> =>
     import('@/features/graduates/presentation/screens'),
   ]).then((modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }));
 
-// The student area's routes also open the payment road (pay, review, receipt, my-room pay).
-const studentScreens = (): Promise<ScreenModule> =>
-  Promise.all([import('@/features/student_portal/presentation/screens'), import('@/features/payments/presentation/student-screens')]).then(
-    (modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }),
-  );
+const studentAreaScreens = (): Promise<ScreenModule> => import('./student-area-screens');
 
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
@@ -35,8 +31,9 @@ export const screenLoaders: AreaScreenLoaders = {
   invoices: () => import('@/features/invoices/presentation/screens'),
   system: () => import('@/features/audit/presentation/screens'),
   dashboards: () => import('@/features/dashboards/presentation/screens'),
-  student: studentScreens,
-  payments: () => import('@/features/payments/presentation/screens'),
+  // The pay road crosses the student and payments areas: one chunk for both.
+  student: studentAreaScreens,
+  payments: studentAreaScreens,
   users: () => import('@/features/users/presentation/screens'),
 };
 

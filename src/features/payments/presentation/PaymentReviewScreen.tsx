@@ -1,6 +1,6 @@
 // The second step of paying a room invoice: the amount, the payment point and the reference,
 // and the server's preview with its token; the confirmed preview goes on to the receipt step.
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import WalletIcon from '@mui/icons-material/Wallet';
 import DoneIcon from '@mui/icons-material/Done';
 import NumbersIcon from '@mui/icons-material/Numbers';
 import PaymentsIcon from '@mui/icons-material/Payments';
@@ -160,7 +160,7 @@ export function PaymentReviewScreen() {
       <BackHeader title="سداد فاتورة الغرفة" />
       <SectionCard>
         <Box sx={{ display: 'flex', gap: '10px', alignItems: 'center' }}>
-          <AccountBalanceWalletIcon />
+          <WalletIcon />
           <Box component="h2" sx={{ m: 0, fontSize: '1.15rem', fontWeight: 900 }}>سداد فاتورة الغرفة</Box>
         </Box>
         <Box component="p" sx={{ m: 0, mt: '8px' }}>يسمح بسداد كامل أو جزئي لا يقل عن 75% من المتبقي، ويمكن تحويل مبلغ أكبر ليعالج النظام الفائض تلقائيًا.</Box>

@@ -4,7 +4,7 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import NotesIcon from '@mui/icons-material/Notes';
 import PaymentsIcon from '@mui/icons-material/Payments';
-import UploadIcon from '@mui/icons-material/Upload';
+import UploadIcon from '@mui/icons-material/FileUpload';
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import { AppDataField, AppDataFieldTone } from '@/core/design/components/AppDataField';

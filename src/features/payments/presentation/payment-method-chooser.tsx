@@ -1,8 +1,8 @@
 // The payment points a student may choose, and the details of the chosen one.
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import WalletIcon from '@mui/icons-material/Wallet';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import CopyIcon from '@mui/icons-material/CopyAll';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -17,7 +17,7 @@ import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { paymentMethodIconKind, paymentMethodLabel, paymentPointNumber, type PaymentMethod } from '../data/payment-methods';
 
-const ICONS = { cash: <PaymentsIcon />, bank: <AccountBalanceIcon />, wallet: <AccountBalanceWalletIcon />, phone: <SmartphoneIcon /> };
+const ICONS = { cash: <PaymentsIcon />, bank: <AccountBalanceIcon />, wallet: <WalletIcon />, phone: <SmartphoneIcon /> };
 
 export function PaymentMethodChooser({ selected, methods, onSelect, onRefresh }: { selected: string | null; methods: readonly PaymentMethod[]; onSelect: (code: string) => void; onRefresh: () => void }) {
   const { scheme, palette } = useAppTheme();
@@ -57,7 +57,7 @@ export function PaymentMethodChooser({ selected, methods, onSelect, onRefresh }:
             {number ? (
               <Tooltip title="نسخ رقم النقطة">
                 <IconButton aria-label="نسخ رقم النقطة" onClick={() => void copy(number)}>
-                  <ContentCopyIcon />
+                  <CopyIcon />
                 </IconButton>
               </Tooltip>
             ) : null}

@@ -1,6 +1,6 @@
 // One receipt line of the submission: the payment point used, the amount transferred, an
 // optional operation number, and the picker of its screenshot.
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import WalletIcon from '@mui/icons-material/Wallet';
 import NumbersIcon from '@mui/icons-material/Numbers';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import Box from '@mui/material/Box';
@@ -51,7 +51,7 @@ export function ReceiptSlotCard({ n, slot, points, disabled, pickerEnabled, onCh
           value={known ? slot.walletCode : ''}
           disabled={disabled}
           onChange={(e) => onChange({ walletCode: e.target.value })}
-          slotProps={{ input: { startAdornment: <AccountBalanceWalletIcon sx={{ mr: '6px' }} /> } }}
+          slotProps={{ input: { startAdornment: <WalletIcon sx={{ mr: '6px' }} /> } }}
         >
           {points.map((p) => (
             <MenuItem key={p.code} value={p.code}>{`${paymentMethodLabel(p)} • ${paymentPointNumber(p)}`}</MenuItem>
