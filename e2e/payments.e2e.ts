@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { receiptPng } from '../server/fixtures/payments';
-import { organisationToday, server, shot, useBrowser } from './support/browser';
+import { organisationToday, server, shot, useBrowser, WIDE } from './support/browser';
 import { apiGet, apiLogin } from './support/api';
 import { pathOf, signedInPage } from './support/sign-in';
 import { shownDialog, visible, visitRoute, waitForPath } from './support/screen';
@@ -46,6 +46,8 @@ describe('the student payment road', () => {
     const crop = await shownDialog(page);
     await crop.getByTestId('receipt-crop').locator('img').waitFor();
     await crop.getByTestId('crop-turn-right').click();
+    await crop.getByTestId('receipt-crop').locator('img').waitFor();
+    await shot(page, 'receipt-crop-phone');
     await crop.getByTestId('crop-confirm').click();
     await page.getByTestId('receipt-upload-progress').or(page.getByTestId('receipt-uploaded')).first().waitFor({ timeout: 30_000 });
     await page.getByTestId('receipt-uploaded').waitFor({ timeout: 30_000 });
@@ -68,6 +70,21 @@ describe('the student payment road', () => {
     // Back leaves the road instead of going into its steps again.
     await page.goBack();
     await expect.poll(() => pathOf(page), { timeout: 10_000 }).not.toMatch(/pay-invoice|payment-review-before-upload|upload-receipt/);
+    await context.close();
+  });
+
+  it('the review step and the crop dialog at a wide window', async () => {
+    const { context, page } = await signedInPage(browser(), 'student', WIDE);
+    await toReceiptStep(page);
+    await gallery(page).setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: receiptPng(1200, 1600) });
+    const crop = await shownDialog(page);
+    await crop.getByTestId('receipt-crop').locator('img').waitFor();
+    await shot(page, 'receipt-crop-wide');
+    await crop.getByRole('button', { name: 'إلغاء', exact: true }).click();
+    // A cancelled crop keeps the picture, uploads nothing, and offers the crop again.
+    await page.getByTestId('receipt-crop-again').waitFor();
+    expect((await uploads()).filter((u) => u.payment_id === null)).toEqual([]);
+    await shot(page, 'upload-receipt-wide');
     await context.close();
   });
 
