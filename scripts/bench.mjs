@@ -53,6 +53,9 @@ const LISTS = [
   { route: '/admin-transfer-requests', menu: 'محادثات طلبات النقل' },
   { route: '/admin-registrations', menu: 'طلبات التسجيل' },
   { route: '/invoices', menu: 'الفواتير', home: '/home', account: STUDENT },
+  { route: '/my-transfer-requests', menu: 'طلبات النقل', home: '/home', account: STUDENT },
+  { route: '/my-requests', menu: 'الدعم الكهربائي', home: '/home', account: STUDENT },
+  { route: '/my-fault-reports', menu: 'الأعطال الكهربائية', home: '/home', account: STUDENT },
 ].filter((l) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.split(',').some((w) => l.route.includes(w.trim())));
 
 function chromiumPath() {
@@ -437,7 +440,7 @@ async function measureReceiptCompression(bench, origin) {
       const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
       const file = new File([blob], 'photo.jpg', { type: 'image/jpeg' });
       const input = document.querySelector('[data-testid="receipt-gallery-input"]');
-      const transfer = new DataTransfer();
+      const transfer = new window.DataTransfer();
       transfer.items.add(file);
       input.files = transfer.files;
       const w = window;

@@ -4,7 +4,10 @@ import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
 import { adminBackupsModule } from './admin-backups';
+import { adminRolesModule } from './admin-roles';
+import { adminStudentModule } from './admin-student';
 import { adminUsersModule } from './admin-users';
+import { alertsModule } from './alerts';
 import { adminGraduatesModule } from './admin-graduates';
 import { adminRegistrationsModule } from './admin-registrations';
 import { adminTransferRequestsModule } from './admin-transfer-requests';
@@ -22,8 +25,11 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
+import { studentFaultReportsModule } from './student-fault-reports';
 import { studentPaymentsModule } from './student-payments';
 import { studentPortalModule } from './student-portal';
+import { studentTransferRequestsModule } from './student-transfer-requests';
+import { supportModule } from './support';
 import { tariffsModule } from './tariffs';
 
 export const modules: FakeModule[] = [
@@ -32,6 +38,7 @@ export const modules: FakeModule[] = [
   authAccountModule,
   accessModule,
   notificationsModule,
+  alertsModule,
   buildingsModule,
   occupancyModule,
   registrationModule,
@@ -49,7 +56,12 @@ export const modules: FakeModule[] = [
   adminBackupsModule,
   dashboardsModule,
   studentPortalModule,
+  studentTransferRequestsModule,
+  supportModule,
+  studentFaultReportsModule,
   adminUsersModule,
+  adminRolesModule,
+  adminStudentModule,
   // Last: it answers the my-room reads only where no module of their own does.
   studentPaymentsModule,
 ];

@@ -31,10 +31,11 @@ export const screenLoaders: AreaScreenLoaders = {
   invoices: () => import('@/features/invoices/presentation/screens'),
   system: () => import('@/features/audit/presentation/screens'),
   dashboards: () => import('@/features/dashboards/presentation/screens'),
-  // The pay road crosses the student and payments areas: one chunk for both.
+  // The student portal, its notifications and the payment road load as one chunk.
   student: studentAreaScreens,
   payments: studentAreaScreens,
   users: () => import('@/features/users/presentation/screens'),
+  communications: studentAreaScreens,
 };
 
 // The first route's screen must not wait for (or pay for) its whole area.
