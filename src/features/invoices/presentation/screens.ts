@@ -1,4 +1,5 @@
 // The screens of the invoices area, by the names the route table gives them; loaded as one chunk.
+import { AdministrativeInvoicesPrintScreen } from './AdministrativeInvoicesPrintScreen';
 import { InvoiceApprovalQueueScreen } from './InvoiceApprovalQueueScreen';
 import { InvoiceCenterScreen } from './InvoiceCenterScreen';
 import { InvoiceGenerationPreviewScreen } from './InvoiceGenerationPreviewScreen';
@@ -6,6 +7,8 @@ import { InvoiceGenerationResultScreen } from './InvoiceGenerationResultScreen';
 import { InvoiceGenerationScreen } from './InvoiceGenerationScreen';
 import { InvoiceLifecycleDetailsScreen } from './InvoiceLifecycleDetailsScreen';
 import { InvoiceLifecycleListScreen } from './InvoiceLifecycleListScreen';
+import { SingleInvoicePrintScreen } from './SingleInvoicePrintScreen';
+import { UnpaidInvoicesPrintScreen } from './UnpaidInvoicesPrintScreen';
 
 export const screens = {
   InvoiceGenerationScreen,
@@ -15,4 +18,7 @@ export const screens = {
   InvoiceLifecycleListScreen,
   InvoiceLifecycleDetailsScreen,
   InvoiceApprovalQueueScreen,
+  SingleInvoicePrintScreen,
+  UnpaidInvoicesPrintScreen,
+  AdministrativeInvoicesPrintScreen,
 };
