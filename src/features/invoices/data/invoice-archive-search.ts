@@ -269,11 +269,3 @@ export async function fetchArchivedInvoicePdf(invoiceId: number, studentId: numb
   const map = requireMapOf(await resourceClient.get(INVOICES_FILE, 'archive_pdf', query), 'archive_pdf');
   return archivedPdfBytes(map.pdf_data);
 }
-
-/** A route argument as the invoice id: an integer, or a text that reads as one. */
-export function archiveRouteId(argument: unknown): number | null {
-  if (typeof argument === 'number') return Number.isInteger(argument) ? argument : null;
-  if (isJsonObject(argument)) return archiveRouteId(argument.id ?? argument.invoice_id);
-  if (typeof argument === 'string') return parseWholeNumber(argument.trim());
-  return null;
-}

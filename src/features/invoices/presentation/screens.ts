@@ -1,6 +1,8 @@
 // The screens of the invoices area, by the names the route table gives them; loaded as one chunk.
 import { AdministrativeInvoicesPrintScreen } from './AdministrativeInvoicesPrintScreen';
 import { InvoiceApprovalQueueScreen } from './InvoiceApprovalQueueScreen';
+import { InvoiceArchiveDetailsScreen } from './InvoiceArchiveDetailsScreen';
+import { InvoiceArchiveScreen } from './InvoiceArchiveScreen';
 import { InvoiceCenterScreen } from './InvoiceCenterScreen';
 import { InvoiceGenerationPreviewScreen } from './InvoiceGenerationPreviewScreen';
 import { InvoiceGenerationResultScreen } from './InvoiceGenerationResultScreen';
@@ -18,6 +20,8 @@ export const screens = {
   InvoiceLifecycleListScreen,
   InvoiceLifecycleDetailsScreen,
   InvoiceApprovalQueueScreen,
+  InvoiceArchiveScreen,
+  InvoiceArchiveDetailsScreen,
   SingleInvoicePrintScreen,
   UnpaidInvoicesPrintScreen,
   AdministrativeInvoicesPrintScreen,
