@@ -1,4 +1,5 @@
 // The screens of the invoices area, by the names the route table gives them; loaded as one chunk.
+import { AdministrativeBillingScreen } from './AdministrativeBillingScreen';
 import { AdministrativeInvoicesPrintScreen } from './AdministrativeInvoicesPrintScreen';
 import { InvoiceApprovalQueueScreen } from './InvoiceApprovalQueueScreen';
 import { InvoiceArchiveDetailsScreen } from './InvoiceArchiveDetailsScreen';
@@ -13,6 +14,7 @@ import { SingleInvoicePrintScreen } from './SingleInvoicePrintScreen';
 import { UnpaidInvoicesPrintScreen } from './UnpaidInvoicesPrintScreen';
 
 export const screens = {
+  AdministrativeBillingScreen,
   InvoiceGenerationScreen,
   InvoiceGenerationPreviewScreen,
   InvoiceGenerationResultScreen,
