@@ -62,7 +62,7 @@ export function ArchiveSearchPanel({ draft, onDraft, amountErrors, options, onSe
           <CodeDropdownField label="الحالة الحالية" value={draft.status} options={ARCHIVE_STATUSES} onChange={(status) => set({ status })} />
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-          <AppButton label="بحث" icon={<SearchIcon />} fullWidth={false} type="submit" />
+          <AppButton label="بحث" icon={<SearchIcon />} fullWidth={false} onClick={onSearch} />
           <AppButton label={advanced ? 'إخفاء الفلاتر المتقدمة' : 'فلاتر متقدمة'} icon={<FilterListIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={() => setAdvanced(!advanced)} />
           <AppButton label="مسح الفلاتر" icon={<ClearAllIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={onClear} />
         </Box>
