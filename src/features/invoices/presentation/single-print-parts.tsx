@@ -1,7 +1,5 @@
 // One invoice of the room's search results, chosen by a tap.
 import Box from '@mui/material/Box';
-import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
-import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { alpha } from '@mui/material/styles';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
@@ -41,7 +39,9 @@ export function RoomInvoiceResult({ invoice, selected, onSelect }: { invoice: In
         border: selected ? `2px solid ${scheme.primary}` : `1px solid ${alpha(scheme.primary, 0.18)}`,
       }}
     >
-      {selected ? <RadioButtonCheckedIcon aria-hidden sx={{ color: scheme.primary }} /> : <RadioButtonUncheckedIcon aria-hidden />}
+      <Box aria-hidden sx={{ width: 20, height: 20, flex: 'none', mt: '2px', borderRadius: '50%', border: `2px solid ${selected ? scheme.primary : '#757575'}`, display: 'grid', placeItems: 'center' }}>
+        {selected ? <Box sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: scheme.primary }} /> : null}
+      </Box>
       <Box sx={{ minWidth: 0 }}>
         <AppText component="p" text={resultTitle(invoice)} weight={900} humanize={false} sx={{ m: 0 }} />
         <AppText component="p" text={`${invoice.location} • ${invoice.cycleName}`} step={13} humanize={false} sx={{ m: 0 }} />
