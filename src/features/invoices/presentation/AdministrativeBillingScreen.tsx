@@ -1,13 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalculateIcon from '@mui/icons-material/Calculate';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useCallback, useState } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppPager } from '@/core/design/components/AppPager';
@@ -38,7 +33,7 @@ import {
 import { INVOICES_FILE } from '../data/invoice-records';
 import { postInvoiceMove } from '../data/invoices-api';
 import { openAdministrativeGeneration, openAdministrativePolicy } from './administrative-dialogs';
-import { AdministrativeInvoiceCard, BuildingPolicyChip, FiguresCard } from './administrative-parts';
+import { AdministrativeInvoiceCard, AdministrativeSearchField, BuildingPolicyChip, FiguresCard } from './administrative-parts';
 
 async function loadAdministrativeBilling(search: string, page: number, day: string): Promise<{ options: JsonMap; list: JsonMap }> {
   const options = await fetchAdministrativeOptions();
@@ -48,7 +43,6 @@ async function loadAdministrativeBilling(search: string, page: number, day: stri
 
 /** Today's administrative room invoices under each building's policy, sent on for approval. */
 export function AdministrativeBillingScreen() {
-  const [typed, setTyped] = useState('');
   const [query, setQuery] = useState({ search: '', page: 1 });
   const day = todayIsoDate();
   const state = useResourceQuery({
@@ -59,7 +53,7 @@ export function AdministrativeBillingScreen() {
     load: () => loadAdministrativeBilling(query.search, query.page, day),
   });
   const reload = useCallback(() => void state.reload(), [state]);
-  const search = () => {
+  const search = (typed: string) => {
     const next = { search: typed.trim(), page: 1 };
     if (next.search === query.search && query.page === 1) reload();
     else setQuery(next);
@@ -110,26 +104,7 @@ export function AdministrativeBillingScreen() {
         <AppCard margin={0}>
           <AppText component="p" text={`تظهر هنا فواتير قراءات اليوم فقط: ${day}`} humanize={false} sx={{ m: 0 }} />
         </AppCard>
-        <Box component="form" role="search" onSubmit={(e) => { e.preventDefault(); search(); }}>
-          <TextField
-            fullWidth
-            type="search"
-            label="بحث برقم الفاتورة أو المبنى أو الغرفة أو المستلم"
-            value={typed}
-            onChange={(e) => setTyped(e.target.value)}
-            slotProps={{
-              htmlInput: { enterKeyHint: 'search' },
-              input: {
-                startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment>,
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="بحث" type="submit"><ArrowBackIcon /></IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        </Box>
+        <AdministrativeSearchField onSearch={search} />
         {invoices.length === 0 ? (
           <AppCard margin={0}>
             <AppText component="p" text="لا توجد فواتير غرف إدارية مطابقة." humanize={false} sx={{ m: 0 }} />

@@ -4,6 +4,7 @@ import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
+import { useStableHandler } from '@/core/design/screen-kit/lifecycle';
 import {
   archiveQuery,
   badAmountFields,
@@ -48,7 +49,7 @@ export function InvoiceArchiveScreen() {
   const say = useShowSnack();
   const fileTask = useScreenTask();
   const [fetching, setFetching] = useState<number | null>(null);
-  const fetchFile = (entry: InvoiceArchiveEntry, mode: FileMode) => {
+  const fetchFile = useStableHandler((entry: InvoiceArchiveEntry, mode: FileMode) => {
     if (!entry.canDownloadPdf) return;
     setFetching(entry.invoiceId);
     void fileTask.run(
@@ -67,7 +68,10 @@ export function InvoiceArchiveScreen() {
         },
       },
     );
-  };
+  });
+  const retry = useStableHandler(() => search(applied.filters, applied.page));
+  const toPage = useStableHandler((page: number) => search(draft, page));
+  const openEntry = useStableHandler((entry: InvoiceArchiveEntry) => void open('/admin-invoice-archive-details', { arguments: entry.invoiceId }));
 
   return (
     <ScreenPage title="أرشيف الفواتير" maxWidth={1100}>
@@ -87,11 +91,13 @@ export function InvoiceArchiveScreen() {
         }}
       />
       <ArchiveResults
-        state={result}
+        loading={result.loading}
+        error={result.error}
+        data={result.data}
         fetching={fetching}
-        onRetry={() => search(applied.filters, applied.page)}
-        onPage={(page) => search(draft, page)}
-        onOpen={(entry) => void open('/admin-invoice-archive-details', { arguments: entry.invoiceId })}
+        onRetry={retry}
+        onPage={toPage}
+        onOpen={openEntry}
         onFile={fetchFile}
       />
     </ScreenPage>

@@ -5,7 +5,12 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import TuneIcon from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import { memo } from 'react';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { memo, useState } from 'react';
 import { AppButton, AppButtonSize } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
@@ -57,3 +62,30 @@ export const AdministrativeInvoiceCard = memo(function AdministrativeInvoiceCard
     </AppCard>
   );
 });
+
+/** The list's search: it owns its text, so a key draws the field alone; the arrow and Enter search. */
+export function AdministrativeSearchField({ onSearch }: { onSearch: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <Box component="form" role="search" onSubmit={(e) => { e.preventDefault(); onSearch(text); }}>
+      <TextField
+        fullWidth
+        type="search"
+        label="بحث برقم الفاتورة أو المبنى أو الغرفة أو المستلم"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        slotProps={{
+          htmlInput: { enterKeyHint: 'search' },
+          input: {
+            startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment>,
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton aria-label="بحث" type="submit"><ArrowBackIcon /></IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Box>
+  );
+}

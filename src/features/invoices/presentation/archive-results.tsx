@@ -17,7 +17,6 @@ import { AppText } from '@/core/design/components/AppText';
 import { formatMoney, formatNumber } from '@/core/design/formatters';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { CountTiles } from '@/core/design/screen-kit/controls';
-import type { ResourceQueryState } from '@/core/design/screen-kit/use-resource-query';
 import type { InvoiceArchiveEntry, InvoiceArchivePage } from '../data/invoice-archive-search';
 import type { FileMode } from './archive-file-actions';
 import { InvoiceStatusLabelPill } from './pieces';
@@ -25,15 +24,17 @@ import { InvoiceStatusLabelPill } from './pieces';
 /** An error's own text, not reworded: the server's message as it came. */
 const ownText = (error: unknown): string => (error instanceof Error ? error.message : String(error ?? '')).trim() || 'تعذر تحميل أرشيف الفواتير.';
 
-export function ArchiveResults({ state, fetching, onRetry, onPage, onOpen, onFile }: {
-  state: ResourceQueryState<InvoiceArchivePage>;
+export const ArchiveResults = memo(function ArchiveResults({ loading, error, data, fetching, onRetry, onPage, onOpen, onFile }: {
+  loading: boolean;
+  error: unknown;
+  data: InvoiceArchivePage | undefined;
   fetching: number | null;
   onRetry: () => void;
   onPage: (page: number) => void;
   onOpen: (entry: InvoiceArchiveEntry) => void;
   onFile: (entry: InvoiceArchiveEntry, mode: FileMode) => void;
 }) {
-  if (state.loading) {
+  if (loading) {
     return (
       <AppCard>
         <Box role="status">
@@ -43,8 +44,8 @@ export function ArchiveResults({ state, fetching, onRetry, onPage, onOpen, onFil
       </AppCard>
     );
   }
-  if (state.error || !state.data) return <LoadErrorCard title="تعذر تحميل أرشيف الفواتير" message={ownText(state.error)} onRetry={onRetry} />;
-  const { summary, items, page, pages, total } = state.data;
+  if (error || !data) return <LoadErrorCard title="تعذر تحميل أرشيف الفواتير" message={ownText(error)} onRetry={onRetry} />;
+  const { summary, items, page, pages, total } = data;
   return (
     <Box component="section" aria-label="نتائج الأرشيف">
       <CountTiles
@@ -78,7 +79,7 @@ export function ArchiveResults({ state, fetching, onRetry, onPage, onOpen, onFil
       ) : null}
     </Box>
   );
-}
+});
 
 const ArchivedInvoiceCard = memo(function ArchivedInvoiceCard({ entry, fetching, onOpen, onFile }: {
   entry: InvoiceArchiveEntry;
