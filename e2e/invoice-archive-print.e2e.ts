@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PHONE, WIDE, newPage, server, shot, useBrowser } from './support/browser';
+import { PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
 import { pathOf, signInAs } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
 import { chooseOption, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
@@ -38,7 +38,8 @@ function requestsTo(page: Page, action: string): URLSearchParams[] {
   return seen;
 }
 
-describe('administrative billing, invoice archive and printing', () => {
+// Today's administrative invoices are those of the organisation's day, also just after its midnight.
+describeAtEachClock('administrative billing', () => {
   beforeEach(async () => {
     await server.reset();
   });
@@ -89,6 +90,12 @@ describe('administrative billing, invoice archive and printing', () => {
     expect(list).toHaveLength(1);
     await shot(page, 'administrative-billing');
     await context.close();
+  });
+});
+
+describe('invoice archive and printing', () => {
+  beforeEach(async () => {
+    await server.reset();
   });
 
   it('searches the archive by several fields, sorts and pages it, opens an archived invoice, downloads a student copy and verifies its fingerprints', async () => {

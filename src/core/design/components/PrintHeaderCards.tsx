@@ -21,7 +21,7 @@ export function PrintScreenHeaderCard({ title, icon }: { title: string; icon: Re
       sx={{ borderRadius: '24px', backgroundColor: alpha('#FFFFFF', 0.78), border: `1px solid ${alpha(scheme.primary, 0.18)}`, p: '18px', display: 'flex', alignItems: 'center', gap: '12px', mb: '12px' }}
     >
       <Box aria-hidden sx={{ width: 44, height: 44, flex: 'none', borderRadius: '14px', display: 'grid', placeItems: 'center', color: scheme.primary, backgroundColor: alpha('#42E0C0', 0.1) }}>{icon}</Box>
-      <AppText component="h1" text={title} weight={900} humanize={false} maxLines={1} sx={{ m: 0, fontSize: '1.375rem', color: '#132F3D', minWidth: 0, flex: 1 }} />
+      <AppText component="h1" text={title} weight={900} humanize={false} maxLines={1} sx={{ m: 0, fontSize: { xs: '1.125rem', sm: '1.375rem' }, color: '#132F3D', minWidth: 0, flex: 1 }} />
       <IconButton aria-label="رجوع" onClick={() => void navigation.navigateBack()}>
         <ArrowForwardRounded />
       </IconButton>
