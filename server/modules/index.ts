@@ -25,7 +25,10 @@ import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
 import { roomInvoiceArchiveModule } from './room-invoices/archive-module';
+import { studentFaultReportsModule } from './student-fault-reports';
 import { studentPortalModule } from './student-portal';
+import { studentTransferRequestsModule } from './student-transfer-requests';
+import { supportModule } from './support';
 import { tariffsModule } from './tariffs';
 
 export const modules: FakeModule[] = [
@@ -52,6 +55,9 @@ export const modules: FakeModule[] = [
   adminBackupsModule,
   dashboardsModule,
   studentPortalModule,
+  studentTransferRequestsModule,
+  supportModule,
+  studentFaultReportsModule,
   adminUsersModule,
   adminRolesModule,
   adminStudentModule,
