@@ -33,23 +33,6 @@ describe('screen task', () => {
     expect(failed).not.toHaveBeenCalled();
   });
 
-  it('tells long work that its page left, so it stops before its next step', async () => {
-    const first = deferred<void>();
-    const steps: string[] = [];
-    const { result, unmount } = renderHook(() => useScreenTask());
-    act(() => {
-      void result.current.run(async (task) => {
-        steps.push(`shown ${String(task.shown())}`);
-        await first.promise;
-        if (!task.shown()) return;
-        steps.push('printed');
-      });
-    });
-    unmount();
-    await act(async () => first.resolve());
-    expect(steps).toEqual(['shown true']);
-  });
-
   it('hands a failure to the screen while it is shown', async () => {
     const failed = vi.fn();
     const { result } = renderHook(() => useScreenTask());

@@ -54,6 +54,8 @@ export function SingleInvoicePrintScreen() {
   const firstId = page?.items[0]?.id ?? null;
   useEffect(() => setSelected(firstId), [firstId]);
   const printTask = useScreenTask();
+  const drawTask = useScreenTask();
+  const printBusy = printTask.busy || drawTask.busy;
   usePdfWhenIdle(selected !== null, loadCompactPdfCode);
 
   const clear = () => {
@@ -73,13 +75,15 @@ export function SingleInvoicePrintScreen() {
     if (selected === null || selected < 1) return setProblem('اختر فاتورة من نتائج البحث أولًا.');
     const id = selected;
     setProblem(null);
+    const failed = (error: unknown) => setProblem(errorMessageOf(error));
+    // The print starts only while the screen is still shown.
     void printTask.run(
-      async (task) => {
+      async () => {
         const document = await fetchInvoiceTemplate(id);
         if (!readFlag(document.validation, 'complete')) throw new Error('بيانات الفاتورة غير مكتملة للطباعة.');
-        if (task.shown()) await printSingleInvoice(document, profile);
+        return document;
       },
-      { failed: (error) => setProblem(errorMessageOf(error)) },
+      { done: (document) => void drawTask.run(() => printSingleInvoice(document, profile), { failed }), failed },
     );
   };
 
@@ -134,10 +138,10 @@ export function SingleInvoicePrintScreen() {
             </Box>
             {page.lastPage > 1 ? <AppPager page={page.page} lastPage={page.lastPage} total={page.total} onPageChange={(p) => search && setSearch({ ...search, page: p })} /> : null}
             <AppButton
-              label={printTask.busy ? 'جاري تجهيز الفاتورة...' : 'طباعة الفاتورة'}
+              label={printBusy ? 'جاري تجهيز الفاتورة...' : 'طباعة الفاتورة'}
               icon={<PrintIcon />}
-              busy={printTask.busy}
-              onClick={printTask.busy || selected === null ? undefined : print}
+              busy={printBusy}
+              onClick={printBusy || selected === null ? undefined : print}
             />
           </>
         ) : null}

@@ -5,7 +5,7 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import TuneIcon from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import WestIcon from '@mui/icons-material/West';
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -80,7 +80,7 @@ export function AdministrativeSearchField({ onSearch }: { onSearch: (text: strin
             startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment>,
             endAdornment: (
               <InputAdornment position="end">
-                <IconButton aria-label="بحث" type="submit"><ArrowBackIcon /></IconButton>
+                <IconButton aria-label="بحث" type="submit"><WestIcon /></IconButton>
               </InputAdornment>
             ),
           },

@@ -1,6 +1,6 @@
 // What the archive search found: its summary tiles, one card per archived invoice, and the pager.
 import DownloadIcon from '@mui/icons-material/Download';
-import FolderOpenIcon from '@mui/icons-material/FolderOpen';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import InventoryIcon from '@mui/icons-material/Inventory2';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
@@ -105,7 +105,7 @@ const ArchivedInvoiceCard = memo(function ArchivedInvoiceCard({ entry, fetching,
       ) : null}
       {line(`أُرشفت: ${entry.archivedAt} • حالة الأرشيف: ${entry.archiveStatusLabel} • الطلاب: ${formatNumber(entry.studentCount)}`)}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px', alignItems: 'center' }}>
-        <AppButton label="فتح الأرشيف" icon={<FolderOpenIcon />} fullWidth={false} onClick={fetching ? undefined : () => onOpen(entry)} accessibleLabel={`فتح الأرشيف: ${entry.invoiceNumber}`} />
+        <AppButton label="فتح الأرشيف" icon={<OpenInNewIcon />} fullWidth={false} onClick={fetching ? undefined : () => onOpen(entry)} accessibleLabel={`فتح الأرشيف: ${entry.invoiceNumber}`} />
         <AppButton label="تنزيل الملف القابل للطباعة" icon={<DownloadIcon />} variant={AppButtonVariant.outline} fullWidth={false} busy={fetching} onClick={files ? () => onFile(entry, 'save') : undefined} accessibleLabel={`تنزيل الملف القابل للطباعة: ${entry.invoiceNumber}`} />
         <AppButton label="مشاركة" icon={<ShareIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={files ? () => onFile(entry, 'share') : undefined} accessibleLabel={`مشاركة: ${entry.invoiceNumber}`} />
         {!entry.canDownloadPdf ? <Chip size="small" label="الملف القابل للطباعة غير مكتمل" /> : null}

@@ -1,23 +1,17 @@
-import { lazy } from 'react';
 // The screens of the invoices area, by the names the route table gives them; loaded as one chunk.
+import { AdministrativeBillingScreen } from './AdministrativeBillingScreen';
+import { AdministrativeInvoicesPrintScreen } from './AdministrativeInvoicesPrintScreen';
 import { InvoiceApprovalQueueScreen } from './InvoiceApprovalQueueScreen';
+import { InvoiceArchiveDetailsScreen } from './InvoiceArchiveDetailsScreen';
+import { InvoiceArchiveScreen } from './InvoiceArchiveScreen';
 import { InvoiceCenterScreen } from './InvoiceCenterScreen';
 import { InvoiceGenerationPreviewScreen } from './InvoiceGenerationPreviewScreen';
 import { InvoiceGenerationResultScreen } from './InvoiceGenerationResultScreen';
 import { InvoiceGenerationScreen } from './InvoiceGenerationScreen';
 import { InvoiceLifecycleDetailsScreen } from './InvoiceLifecycleDetailsScreen';
 import { InvoiceLifecycleListScreen } from './InvoiceLifecycleListScreen';
-
-// Their own chunk, so the area's first load (and the start page's list of it) stays as it was.
-const billingScreens = () => import('./billing-screens');
-type BillingScreen = keyof Awaited<ReturnType<typeof billingScreens>>;
-const billing = (name: BillingScreen) => lazy(() => billingScreens().then((m) => ({ default: m[name] })));
-const AdministrativeBillingScreen = billing('AdministrativeBillingScreen');
-const AdministrativeInvoicesPrintScreen = billing('AdministrativeInvoicesPrintScreen');
-const InvoiceArchiveDetailsScreen = billing('InvoiceArchiveDetailsScreen');
-const InvoiceArchiveScreen = billing('InvoiceArchiveScreen');
-const SingleInvoicePrintScreen = billing('SingleInvoicePrintScreen');
-const UnpaidInvoicesPrintScreen = billing('UnpaidInvoicesPrintScreen');
+import { SingleInvoicePrintScreen } from './SingleInvoicePrintScreen';
+import { UnpaidInvoicesPrintScreen } from './UnpaidInvoicesPrintScreen';
 
 export const screens = {
   AdministrativeBillingScreen,

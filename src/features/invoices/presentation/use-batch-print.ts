@@ -64,21 +64,27 @@ export interface BatchPrintState<T> {
 export function useBatchPrint<T>(spec: BatchSpec<T>): BatchPrintState<T> {
   const profile = useOptionalAppController()?.organizationProfile ?? null;
   const list = useResourceQuery<T[]>({ resource: INVOICES_FILE, action: 'batch_print', variant: spec.variant, load: () => spec.load() });
-  const task = useScreenTask();
+  // Fetching the documents, then printing them: the print starts only while the screen is shown.
+  const fetching = useScreenTask();
+  const printing = useScreenTask();
   const [printError, setPrintError] = useState<string | null>(null);
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
   const items = list.data ?? [];
   usePdfWhenIdle(items.length > 0, loadCompactPdfCode);
+  const busy = fetching.busy || printing.busy;
+  const failed = (error: unknown) => {
+    setProgress(null);
+    setPrintError(errorMessageOf(error));
+  };
   const print = () => {
-    if (task.busy || items.length === 0) return;
+    if (busy || items.length === 0) return;
     const n = items.length;
-    void task.run(
-      async (run) => {
+    void fetching.run(
+      async () => {
         setPrintError(null);
         const documents: InvoiceDocument[] = [];
         setProgress({ done: 0, total: n });
         for (const [i, item] of items.entries()) {
-          if (!run.shown()) return;
           const id = spec.idOf(item);
           if (id !== null) {
             const doc = await fetchInvoiceTemplate(id);
@@ -87,21 +93,17 @@ export function useBatchPrint<T>(spec: BatchSpec<T>): BatchPrintState<T> {
           setProgress({ done: i + 1, total: n });
         }
         if (documents.length === 0) throw new Error(spec.noneText);
-        if (!run.shown()) return;
-        await printInvoiceBatch(documents, profile, spec.fileName, spec.title);
+        return documents;
       },
       {
         confirm: { title: 'طباعة الفواتير', message: `سيتم تجهيز ${n} فاتورة للطباعة، بواقع أربع فواتير في الصفحة مع فواصل للقص.`, confirmLabel: 'بدء الطباعة' },
-        done: () => setProgress(null),
-        failed: (error) => {
-          setProgress(null);
-          setPrintError(errorMessageOf(error));
-        },
+        done: (documents) => void printing.run(() => printInvoiceBatch(documents, profile, spec.fileName, spec.title), { done: () => setProgress(null), failed }),
+        failed,
       },
     );
   };
   const loadError = list.error === undefined || list.error === null ? null : errorMessageOf(list.error);
-  return { items, loading: list.loading, error: printError ?? loadError, printing: task.busy, progress: task.busy ? progress : null, print };
+  return { items, loading: list.loading, error: printError ?? loadError, printing: busy, progress: busy ? progress : null, print };
 }
 
 export const unpaidBatch: BatchSpec<InvoiceLifecycleSummary> = {
