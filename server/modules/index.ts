@@ -7,6 +7,7 @@ import { adminBackupsModule } from './admin-backups';
 import { adminRolesModule } from './admin-roles';
 import { adminStudentModule } from './admin-student';
 import { adminUsersModule } from './admin-users';
+import { alertsModule } from './alerts';
 import { adminGraduatesModule } from './admin-graduates';
 import { adminRegistrationsModule } from './admin-registrations';
 import { adminTransferRequestsModule } from './admin-transfer-requests';
@@ -37,6 +38,7 @@ export const modules: FakeModule[] = [
   authAccountModule,
   accessModule,
   notificationsModule,
+  alertsModule,
   buildingsModule,
   occupancyModule,
   registrationModule,
