@@ -11,9 +11,11 @@ import { pickDate } from '@/core/design/actions/date-field';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
+import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { CodeDropdownField } from '@/core/design/screen-kit/controls';
 import {
   AMOUNT_FIELDS,
+  AMOUNT_KIND,
   ARCHIVE_DIRECTIONS,
   ARCHIVE_SORTS,
   ARCHIVE_STATUSES,
@@ -76,14 +78,13 @@ export function ArchiveSearchPanel({ draft, onDraft, amountErrors, options, onSe
               <AppButton label={dateLabel('من تاريخ الأرشفة', draft.dateFrom)} icon={<CalendarMonthIcon />} variant={AppButtonVariant.outline} onClick={() => void pick('dateFrom', 'من تاريخ الأرشفة')} />
               <AppButton label={dateLabel('إلى تاريخ الأرشفة', draft.dateTo)} icon={<CalendarMonthIcon />} variant={AppButtonVariant.outline} onClick={() => void pick('dateTo', 'إلى تاريخ الأرشفة')} />
               {AMOUNT_FIELDS.map(([key, , label]) => (
-                <TextField
+                <NumberField
                   key={key}
                   label={label}
+                  kind={AMOUNT_KIND}
                   value={draft.amounts[key]}
-                  onChange={(e) => set({ amounts: { ...draft.amounts, [key]: e.target.value } })}
-                  error={amountErrors[key] !== undefined}
-                  helperText={amountErrors[key]}
-                  slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+                  onChange={(text: string) => set({ amounts: { ...draft.amounts, [key]: text } })}
+                  error={amountErrors[key] ?? null}
                 />
               ))}
               <CodeDropdownField label="الفرز حسب" value={draft.sort} options={ARCHIVE_SORTS} onChange={(sort) => set({ sort })} />
