@@ -27,6 +27,7 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
+import { roomInvoiceArchiveModule } from './room-invoices/archive-module';
 import { studentFaultReportsModule } from './student-fault-reports';
 import { studentPaymentsModule } from './student-payments';
 import { studentPortalModule } from './student-portal';
@@ -54,6 +55,7 @@ export const modules: FakeModule[] = [
   meterHierarchyModule,
   meterMaintenanceModule,
   roomInvoicesModule,
+  roomInvoiceArchiveModule,
   adminAuditModule,
   adminBackupsModule,
   dashboardsModule,
