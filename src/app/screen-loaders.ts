@@ -37,6 +37,9 @@ export const screenLoaders: AreaScreenLoaders = {
 export const separateScreenLoaders: SeparateScreenLoaders = {
   'auth/SplashScreen': () => import('@/features/auth/presentation/splash-screens'),
   'auth/SignInScreen': () => import('@/features/auth/presentation/sign-in-screens'),
+  // The student's fine and warning details open before the arrears area has its own module.
+  'arrears/FineDetailsScreen': () => import('@/features/student_portal/presentation/penalty-details-screens'),
+  'arrears/WarningDetailsScreen': () => import('@/features/student_portal/presentation/penalty-details-screens'),
 };
 
 /** Hands the loaders to the routing; safe to call more than once. */

@@ -1,5 +1,12 @@
 // The student portal's screens, by the names the route table gives them.
+import { AccountStatementScreen } from './AccountStatementScreen';
+import { ElectricityStatusScreen } from './ElectricityStatusScreen';
 import { HousingInfoScreen } from './HousingInfoScreen';
+import { MeterReadingsScreen, StudentMeterDetailsScreen } from './MeterScreens';
+import { MyRoomRecordsScreen } from './MyRoomRecordsScreen';
+import { MyRoomScreen } from './MyRoomScreen';
+import { RoomAccountSummaryScreen } from './RoomAccountSummaryScreen';
+import { StudentFinesScreen } from './StudentFinesScreen';
 import { RoomInfoScreen } from './RoomInfoScreen';
 import { RoommatesScreen } from './RoommatesScreen';
 import { StudentHomeScreen } from './StudentHomeScreen';
@@ -15,4 +22,12 @@ export const screens = {
   RoomInfoScreen,
   RoommatesScreen,
   StudentProfileScreen,
+  MyRoomScreen,
+  MyRoomRecordsScreen,
+  StudentMeterDetailsScreen,
+  MeterReadingsScreen,
+  RoomAccountSummaryScreen,
+  AccountStatementScreen,
+  ElectricityStatusScreen,
+  StudentFinesScreen,
 };
