@@ -22,7 +22,9 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
+import { studentFinanceModule } from './student-finance';
 import { studentPortalModule } from './student-portal';
+import { studentRoomModule } from './student-room';
 import { tariffsModule } from './tariffs';
 
 export const modules: FakeModule[] = [
@@ -48,5 +50,7 @@ export const modules: FakeModule[] = [
   adminBackupsModule,
   dashboardsModule,
   studentPortalModule,
+  studentRoomModule,
+  studentFinanceModule,
   adminUsersModule,
 ];
