@@ -180,11 +180,17 @@ function integrityNote(s: RoomStatement): unknown {
   };
 }
 
+// The "⚡" mark drawn as a shape: the document's Arabic faces have no glyph for it.
+const BOLT_MARK = {
+  canvas: [{ type: 'polyline', closePath: true, color: '#1565C0', lineColor: '#1565C0', points: [{ x: 34, y: 4 }, { x: 14, y: 32 }, { x: 28, y: 32 }, { x: 22, y: 56 }, { x: 46, y: 24 }, { x: 31, y: 24 }] }],
+  margin: [0, 0, 0, 0],
+};
+
 function header(profile: StatementPdfProfile | null, logo: string | null, today: string): unknown {
   const name = jsonText(profile?.name_ar);
   const logoBox = logo
     ? { image: logo, fit: [60, 60], alignment: 'center' }
-    : { text: '⚡', fontSize: 36, bold: true, color: '#1565C0', alignment: 'center' };
+    : BOLT_MARK;
   return {
     table: {
       widths: ['*'],
