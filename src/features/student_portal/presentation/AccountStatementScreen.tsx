@@ -78,33 +78,46 @@ export function AccountStatementScreen() {
   };
 
   const s = statement.data;
+  // The filters stay while another query loads, so a newer choice can always be made; only the
+  // newest query's answer is drawn.
+  const filters = (
+    <StatementFilters
+      query={query}
+      searchReset={searchReset}
+      onSearch={(text) => change({ search: text })}
+      onKind={(kind) => (kind === query.kind && query.page === 1 ? void statement.reload() : change({ kind }))}
+      onSort={(sort) => change({ sort })}
+      onPickDate={(which) => void pick(which)}
+      onClear={clear}
+    />
+  );
   let body;
   if (statement.error != null) {
     body = (
-      <SectionCard testId="statement-error">
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
-          <CloudOffIcon sx={{ fontSize: 40 }} />
-          <AppText text={errorMessageOf(statement.error) || 'تعذر تحميل كشف الحساب.'} step={10} humanize={false} />
-          <AppButton label="إعادة المحاولة" icon={<RefreshIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={() => void statement.reload()} />
-        </Box>
-      </SectionCard>
+      <Stack gap={14}>
+        <SectionCard testId="statement-error">
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
+            <CloudOffIcon sx={{ fontSize: 40 }} />
+            <AppText text={errorMessageOf(statement.error) || 'تعذر تحميل كشف الحساب.'} step={10} humanize={false} />
+            <AppButton label="إعادة المحاولة" icon={<RefreshIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={() => void statement.reload()} />
+          </Box>
+        </SectionCard>
+        {filters}
+      </Stack>
     );
   } else if (s === undefined) {
-    body = <AppProgress />;
+    body = (
+      <Stack gap={14}>
+        <AppProgress />
+        {filters}
+      </Stack>
+    );
   } else {
     body = (
       <Stack gap={14}>
         <RoomStatementSummary s={s} />
         <LedgerChainCheckCard s={s} />
-        <StatementFilters
-          query={query}
-          searchReset={searchReset}
-          onSearch={(text) => change({ search: text })}
-          onKind={(kind) => (kind === query.kind && query.page === 1 ? void statement.reload() : change({ kind }))}
-          onSort={(sort) => change({ sort })}
-          onPickDate={(which) => void pick(which)}
-          onClear={clear}
-        />
+        {filters}
         <SectionCard testId="statement-entries">
           <AppText component="h2" text="حركات حساب الغرفة" step={8} weight={900} humanize={false} sx={{ m: 0, mb: '12px' }} />
           {s.entries.length === 0 ? (
@@ -117,7 +130,7 @@ export function AccountStatementScreen() {
             </Stack>
           )}
         </SectionCard>
-        {s.pagination.lastPage > 1 ? <StatementPager s={s} onPage={(page) => setQuery((q) => ({ ...q, page }))} /> : null}
+        {s.pagination.lastPage > 1 ? <StatementPager s={s} onStep={(delta) => setQuery((q) => ({ ...q, page: Math.max(1, q.page + delta) }))} /> : null}
       </Stack>
     );
   }

@@ -165,16 +165,17 @@ export function LedgerEntryTile({ e, symbol }: { e: LedgerEntry; symbol: string 
   );
 }
 
-export function StatementPager({ s, onPage }: { s: RoomStatement; onPage: (page: number) => void }) {
+/** `onStep` moves the screen's own page by one (-1 or +1); the answer's figures are only shown. */
+export function StatementPager({ s, onStep }: { s: RoomStatement; onStep: (delta: number) => void }) {
   const p = s.pagination;
   return (
     <SectionCard testId="statement-pager">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}>
-        <IconButton aria-label="الصفحة السابقة" disabled={!p.hasPrevious} onClick={() => onPage(p.page - 1)}>
+        <IconButton aria-label="الصفحة السابقة" disabled={!p.hasPrevious} onClick={() => onStep(-1)}>
           <ChevronRightIcon />
         </IconButton>
         <AppText text={`صفحة ${p.page} من ${p.lastPage} • ${p.total} حركة`} step={10} weight={800} humanize={false} />
-        <IconButton aria-label="الصفحة التالية" disabled={!p.hasNext} onClick={() => onPage(p.page + 1)}>
+        <IconButton aria-label="الصفحة التالية" disabled={!p.hasNext} onClick={() => onStep(1)}>
           <ChevronLeftIcon />
         </IconButton>
       </Box>
