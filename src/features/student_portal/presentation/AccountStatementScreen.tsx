@@ -140,7 +140,7 @@ export function AccountStatementScreen() {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <BrandLogo size={48} />
         <Box>
-          <AppText text="Volterix" step={6} weight={900} humanize={false} />
+          <AppText component="div" text="Volterix" step={6} weight={900} humanize={false} />
           <StatusPill text="كشف حساب الغرفة" color="#2E7D32" />
         </Box>
       </Box>

@@ -70,7 +70,7 @@ function PenaltyDetails({ kind }: { kind: DetailsKind }) {
   let body;
   if (load.error != null && !load.loading) body = <AppErrorStateView error={load.error} onRetry={() => void load.reload()} />;
   else if (load.loading || row === undefined) body = <AppProgress />;
-  else if (Object.keys(row).length === 0) body = <AppText text={kind.notFound} step={10} humanize={false} sx={{ textAlign: 'center', py: '24px' }} />;
+  else if (Object.keys(row).length === 0) body = <AppText component="div" text={kind.notFound} step={10} humanize={false} sx={{ textAlign: 'center', py: '24px' }} />;
   else {
     const pill = kind.pill(row);
     body = (

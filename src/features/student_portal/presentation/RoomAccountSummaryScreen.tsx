@@ -41,7 +41,7 @@ export function RoomAccountSummaryScreen() {
         <Box sx={{ height: 2 }} />
         {Object.keys(firstInvoice).length === 0 ? (
           <SectionCard>
-            <AppText text="لا توجد فاتورة صادرة حتى الآن." step={10} humanize={false} sx={{ textAlign: 'center' }} />
+            <AppText component="div" text="لا توجد فاتورة صادرة حتى الآن." step={10} humanize={false} sx={{ textAlign: 'center' }} />
           </SectionCard>
         ) : (
           <DetailsCard title="آخر فاتورة للغرفة" icon={<ReceiptIcon />} pairs={latestInvoicePairs(firstInvoice)} />

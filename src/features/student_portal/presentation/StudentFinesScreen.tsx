@@ -27,7 +27,7 @@ export function StudentFinesScreen() {
           if (shown.length === 0) {
             return (
               <SectionCard>
-                <AppText text="لا توجد غرامات مطابقة حالياً" step={10} humanize={false} sx={{ textAlign: 'center' }} />
+                <AppText component="div" text="لا توجد غرامات مطابقة حالياً" step={10} humanize={false} sx={{ textAlign: 'center' }} />
               </SectionCard>
             );
           }

@@ -18,8 +18,8 @@ export function MeterHeaderCard({ d }: { d: StudentMeterDetails }) {
         <ElectricMeterIcon />
         <AppText text={`عداد غرفة ${d.roomNumber}`} step={10} weight={800} humanize={false} sx={{ color: 'inherit' }} />
       </Box>
-      <AppText text={`رقم العداد: ${d.meterNumber}`} step={5} weight={900} humanize={false} sx={{ color: 'inherit', mt: '6px' }} />
-      <AppText text={`آخر قراءة: ${meterKwh(d.lastReadingKwh)}`} step={10} humanize={false} sx={{ color: 'inherit', mt: '4px' }} />
+      <AppText component="div" text={`رقم العداد: ${d.meterNumber}`} step={5} weight={900} humanize={false} sx={{ color: 'inherit', mt: '6px' }} />
+      <AppText component="div" text={`آخر قراءة: ${meterKwh(d.lastReadingKwh)}`} step={10} humanize={false} sx={{ color: 'inherit', mt: '4px' }} />
     </Box>
   );
 }
@@ -31,8 +31,8 @@ export function InfoNoteCard({ icon, title, message }: { icon: ReactNode; title:
       <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
         <Box sx={{ color: scheme.primaryText, display: 'flex' }}>{icon}</Box>
         <Box sx={{ minWidth: 0 }}>
-          <AppText text={title} step={9} weight={900} humanize={false} />
-          <AppText text={message} step={11} humanize={false} sx={{ color: palette.textMuted }} />
+          <AppText component="div" text={title} step={9} weight={900} humanize={false} />
+          <AppText component="div" text={message} step={11} humanize={false} sx={{ color: palette.textMuted }} />
         </Box>
       </Box>
     </AppCard>
@@ -56,7 +56,7 @@ export function LabelValueCard({ rows }: { rows: readonly (readonly [string, str
 export function EmptyNoteCard({ message }: { message: string }) {
   return (
     <AppCard margin={0}>
-      <AppText text={message} step={10} humanize={false} sx={{ textAlign: 'center' }} />
+      <AppText component="div" text={message} step={10} humanize={false} sx={{ textAlign: 'center' }} />
     </AppCard>
   );
 }

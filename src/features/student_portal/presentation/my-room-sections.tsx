@@ -174,8 +174,8 @@ export function RoomOccupantsPanel({ room }: { room: JsonMap }) {
               <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
                 {me ? <LocationOnIcon sx={{ color: scheme.primaryText }} /> : <PersonIcon sx={{ color: palette.textMuted }} />}
                 <Box sx={{ minWidth: 0 }}>
-                  <AppText text={me ? `أنت — ${t(o.name)}` : t(o.name)} step={10} weight={800} humanize={false} />
-                  <AppText text={`${t(o.occupant_category_label)} — منذ ${t(o.start_date)}`} step={11} humanize={false} sx={{ color: palette.textMuted }} />
+                  <AppText component="div" text={me ? `أنت — ${t(o.name)}` : t(o.name)} step={10} weight={800} humanize={false} />
+                  <AppText component="div" text={`${t(o.occupant_category_label)} — منذ ${t(o.start_date)}`} step={11} humanize={false} sx={{ color: palette.textMuted }} />
                 </Box>
               </Box>
             );

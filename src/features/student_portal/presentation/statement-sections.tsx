@@ -33,8 +33,8 @@ const FIGURE_COLORS = { dark: '#263238', green: '#2E7D32', amber: '#B26A00', red
 function StatementFigureTile({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <Box sx={{ p: '12px', borderRadius: '14px', border: `1px solid ${alpha(color, 0.35)}`, bgcolor: alpha(color, 0.06), minWidth: 0 }}>
-      <AppText text={label} step={11} weight={800} humanize={false} />
-      <AppText text={value} step={8} weight={900} humanize={false} sx={{ color }} />
+      <AppText component="div" text={label} step={11} weight={800} humanize={false} />
+      <AppText component="div" text={value} step={8} weight={900} humanize={false} sx={{ color }} />
     </Box>
   );
 }
@@ -71,7 +71,7 @@ export function LedgerChainCheckCard({ s }: { s: RoomStatement }) {
         {ok ? <VerifiedIcon sx={{ color: '#2E7D32' }} /> : <WarningAmberIcon sx={{ color: '#B26A00' }} />}
         <AppText text={ok ? 'السجل المالي متسلسل وسليم' : 'تعذر إكمال الفحص السريع للسجل'} step={9} weight={900} humanize={false} />
       </Box>
-      <AppText text={`${count} قيد مالي محفوظ بالتسلسل، ولا يمكن تعديل القيود أو حذفها.`} step={11} humanize={false} sx={{ mt: '6px' }} />
+      <AppText component="div" text={`${count} قيد مالي محفوظ بالتسلسل، ولا يمكن تعديل القيود أو حذفها.`} step={11} humanize={false} sx={{ mt: '6px' }} />
     </SectionCard>
   );
 }
@@ -152,8 +152,8 @@ export function LedgerEntryTile({ e, symbol }: { e: LedgerEntry; symbol: string 
           {debit ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AppText text={e.eventLabel} step={9} weight={900} humanize={false} />
-          {e.description !== '' ? <AppText text={e.description} step={11} humanize={false} sx={{ color: palette.textMuted }} /> : null}
+          <AppText component="div" text={e.eventLabel} step={9} weight={900} humanize={false} />
+          {e.description !== '' ? <AppText component="div" text={e.description} step={11} humanize={false} sx={{ color: palette.textMuted }} /> : null}
         </Box>
         <AppText text={`${amount2(amount)} ${symbol}`} step={9} weight={900} humanize={false} sx={{ color, flex: 'none' }} />
       </Box>
