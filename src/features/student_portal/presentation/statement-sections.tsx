@@ -90,6 +90,7 @@ const StatementSearchField = memo(function StatementSearchField({ initial, reset
       }}
       fullWidth
       slotProps={{
+        htmlInput: { enterKeyHint: 'search' },
         input: {
           sx: { borderRadius: '14px' },
           endAdornment: (
