@@ -18,6 +18,8 @@ const occupancyScreens = (): Promise<ScreenModule> =>
     import('@/features/graduates/presentation/screens'),
   ]).then((modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }));
 
+const studentScreens = (): Promise<ScreenModule> => import('@/features/student_portal/presentation/screens');
+
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
@@ -29,7 +31,7 @@ export const screenLoaders: AreaScreenLoaders = {
   invoices: () => import('@/features/invoices/presentation/screens'),
   system: () => import('@/features/audit/presentation/screens'),
   dashboards: () => import('@/features/dashboards/presentation/screens'),
-  student: () => import('@/features/student_portal/presentation/screens'),
+  student: studentScreens,
   users: () => import('@/features/users/presentation/screens'),
 };
 
@@ -38,8 +40,8 @@ export const separateScreenLoaders: SeparateScreenLoaders = {
   'auth/SplashScreen': () => import('@/features/auth/presentation/splash-screens'),
   'auth/SignInScreen': () => import('@/features/auth/presentation/sign-in-screens'),
   // The student's fine and warning details open before the arrears area has its own module.
-  'arrears/FineDetailsScreen': () => import('@/features/student_portal/presentation/penalty-details-screens'),
-  'arrears/WarningDetailsScreen': () => import('@/features/student_portal/presentation/penalty-details-screens'),
+  'arrears/FineDetailsScreen': studentScreens,
+  'arrears/WarningDetailsScreen': studentScreens,
 };
 
 /** Hands the loaders to the routing; safe to call more than once. */

@@ -1,13 +1,12 @@
 // "/my-room-readings", "-invoices", "-payments", "-faults", "-history": one kind of the room's
 // records, page after page by "تحميل المزيد"; a payable invoice opens the room's pay screen.
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import AddIcon from '@mui/icons-material/Add';
 import HistoryIcon from '@mui/icons-material/History';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import ReportProblemIcon from '@mui/icons-material/ReportProblem';
-import TimelineIcon from '@mui/icons-material/Timeline';
+import SpeedIcon from '@mui/icons-material/Speed';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import { useCallback, type ReactNode } from 'react';
@@ -29,10 +28,10 @@ import { PortalPage } from './shared/PortalPage';
 import { PageTitle } from './shared/portal-kit';
 
 const KIND_ICONS: Record<MyRoomRecordsKind, ReactNode> = {
-  [MyRoomRecordsKind.readings]: <TimelineIcon />,
+  [MyRoomRecordsKind.readings]: <SpeedIcon />,
   [MyRoomRecordsKind.invoices]: <ReceiptLongIcon />,
   [MyRoomRecordsKind.payments]: <PaymentsIcon />,
-  [MyRoomRecordsKind.faults]: <ReportProblemIcon />,
+  [MyRoomRecordsKind.faults]: <WarningAmberIcon />,
   [MyRoomRecordsKind.history]: <HistoryIcon />,
 };
 
@@ -84,7 +83,7 @@ export function MyRoomRecordsScreen({ settings }: RouteScreenProps) {
         {list.hasNext || list.loadingMore ? (
           <AppButton
             label={list.loadingMore ? 'جاري تحميل المزيد' : 'تحميل المزيد'}
-            icon={<ExpandMoreIcon />}
+            icon={<AddIcon />}
             variant={AppButtonVariant.outline}
             onClick={list.loadingMore ? undefined : list.loadMore}
           />

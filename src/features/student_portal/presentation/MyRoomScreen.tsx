@@ -7,7 +7,7 @@ import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import ReportProblemIcon from '@mui/icons-material/ReportProblem';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SpeedIcon from '@mui/icons-material/Speed';
 import WalletIcon from '@mui/icons-material/Wallet';
@@ -30,7 +30,7 @@ import { PortalPage } from './shared/PortalPage';
 import { PageTitle } from './shared/portal-kit';
 
 const t = (value: unknown) => jsonText(value);
-const RECENT_ICONS = [<SpeedIcon key="s" />, <ReceiptIcon key="r" />, <PaymentsIcon key="p" />, <ReportProblemIcon key="f" />];
+const RECENT_ICONS = [<SpeedIcon key="s" />, <ReceiptIcon key="r" />, <PaymentsIcon key="p" />, <WarningAmberIcon key="f" />];
 
 function roomItems(d: MyRoomDashboard): AppDataItem[] {
   const building = isJsonObject(d.room.building) ? d.room.building : {};

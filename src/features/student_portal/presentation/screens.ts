@@ -5,6 +5,7 @@ import { HousingInfoScreen } from './HousingInfoScreen';
 import { MeterReadingsScreen, StudentMeterDetailsScreen } from './MeterScreens';
 import { MyRoomRecordsScreen } from './MyRoomRecordsScreen';
 import { MyRoomScreen } from './MyRoomScreen';
+import { FineDetailsScreen, WarningDetailsScreen } from './PenaltyDetailsScreens';
 import { RoomAccountSummaryScreen } from './RoomAccountSummaryScreen';
 import { StudentFinesScreen } from './StudentFinesScreen';
 import { RoomInfoScreen } from './RoomInfoScreen';
@@ -30,4 +31,7 @@ export const screens = {
   AccountStatementScreen,
   ElectricityStatusScreen,
   StudentFinesScreen,
+  // Screens of the arrears area that the student opens; the application loads them from here.
+  FineDetailsScreen,
+  WarningDetailsScreen,
 };

@@ -3,10 +3,9 @@
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import EventIcon from '@mui/icons-material/Event';
-import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
+import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import SearchIcon from '@mui/icons-material/Search';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
@@ -131,8 +130,8 @@ export function StatementFilters({ query, searchReset, onSearch, onKind, onSort,
             <MenuItem value="asc">الأقدم أولًا</MenuItem>
           </TextField>
           <AppButton label={query.dateFrom ? `من ${query.dateFrom}` : 'من تاريخ'} icon={<DateRangeIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('from')} />
-          <AppButton label={query.dateTo ? `إلى ${query.dateTo}` : 'إلى تاريخ'} icon={<EventIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('to')} />
-          <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} onClick={onClear} />
+          <AppButton label={query.dateTo ? `إلى ${query.dateTo}` : 'إلى تاريخ'} icon={<DateRangeIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('to')} />
+          <AppButton label="مسح الفلاتر" icon={<FilterAltIcon />} variant={AppButtonVariant.ghost} onClick={onClear} />
         </ResponsiveGrid>
       </Box>
     </SectionCard>
@@ -173,7 +172,7 @@ export function StatementPager({ s, onStep }: { s: RoomStatement; onStep: (delta
     <SectionCard testId="statement-pager">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}>
         <IconButton aria-label="الصفحة السابقة" disabled={!p.hasPrevious} onClick={() => onStep(-1)}>
-          <ChevronRightIcon />
+          <ArrowForwardIcon />
         </IconButton>
         <AppText text={`صفحة ${p.page} من ${p.lastPage} • ${p.total} حركة`} step={10} weight={800} humanize={false} />
         <IconButton aria-label="الصفحة التالية" disabled={!p.hasNext} onClick={() => onStep(1)}>
