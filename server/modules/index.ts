@@ -4,7 +4,10 @@ import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
 import { adminBackupsModule } from './admin-backups';
+import { adminRolesModule } from './admin-roles';
+import { adminStudentModule } from './admin-student';
 import { adminUsersModule } from './admin-users';
+import { alertsModule } from './alerts';
 import { adminGraduatesModule } from './admin-graduates';
 import { adminRegistrationsModule } from './admin-registrations';
 import { adminTransferRequestsModule } from './admin-transfer-requests';
@@ -23,8 +26,11 @@ import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
 import { studentFinanceModule } from './student-finance';
-import { studentPortalModule } from './student-portal';
 import { studentRoomModule } from './student-room';
+import { studentFaultReportsModule } from './student-fault-reports';
+import { studentPortalModule } from './student-portal';
+import { studentTransferRequestsModule } from './student-transfer-requests';
+import { supportModule } from './support';
 import { tariffsModule } from './tariffs';
 
 export const modules: FakeModule[] = [
@@ -33,6 +39,7 @@ export const modules: FakeModule[] = [
   authAccountModule,
   accessModule,
   notificationsModule,
+  alertsModule,
   buildingsModule,
   occupancyModule,
   registrationModule,
@@ -52,5 +59,10 @@ export const modules: FakeModule[] = [
   studentPortalModule,
   studentRoomModule,
   studentFinanceModule,
+  studentTransferRequestsModule,
+  supportModule,
+  studentFaultReportsModule,
   adminUsersModule,
+  adminRolesModule,
+  adminStudentModule,
 ];

@@ -1,6 +1,6 @@
 // The student's room pages: "/my_room.php" (dashboard, appeal, five record lists),
 // "/student_meter.php" (the room's meter and readings), "/finance.php" (summary, statement,
-// electricity status, in student-finance.ts) and "/alerts.php". A student reads only the room the account lives in.
+// electricity status, in student-finance.ts). A student reads only the room the account lives in.
 
 import { forbidden, notFound, ok, paginate, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
@@ -257,9 +257,5 @@ export const studentRoomModule: FakeModule = {
     for (const kind of ['readings', 'invoices', 'payments', 'faults', 'history'] as const) router.get(MY_ROOM, kind, records(kind));
     router.get(METER, 'details', meterDetails);
     router.get(METER, 'readings', meterReadings);
-    router.get('alerts.php', '', (ctx) => {
-      const scope = scopeOf(ctx);
-      return ok({ alerts: studentRoomStore.of(ctx.state).alerts.filter((a) => a.studentId === scope.auth.user.id).map(({ studentId: _s, ...a }) => a) });
-    });
   },
 };

@@ -18,7 +18,8 @@ const occupancyScreens = (): Promise<ScreenModule> =>
     import('@/features/graduates/presentation/screens'),
   ]).then((modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }));
 
-const studentScreens = (): Promise<ScreenModule> => import('@/features/student_portal/presentation/screens');
+// The student portal with the user's notification screens (see student-area-screens.ts).
+const studentAreaScreens = (): Promise<ScreenModule> => import('./student-area-screens');
 
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
@@ -31,8 +32,9 @@ export const screenLoaders: AreaScreenLoaders = {
   invoices: () => import('@/features/invoices/presentation/screens'),
   system: () => import('@/features/audit/presentation/screens'),
   dashboards: () => import('@/features/dashboards/presentation/screens'),
-  student: studentScreens,
+  student: studentAreaScreens,
   users: () => import('@/features/users/presentation/screens'),
+  communications: studentAreaScreens,
 };
 
 // The first route's screen must not wait for (or pay for) its whole area.
@@ -40,8 +42,8 @@ export const separateScreenLoaders: SeparateScreenLoaders = {
   'auth/SplashScreen': () => import('@/features/auth/presentation/splash-screens'),
   'auth/SignInScreen': () => import('@/features/auth/presentation/sign-in-screens'),
   // The student's fine and warning details open before the arrears area has its own module.
-  'arrears/FineDetailsScreen': studentScreens,
-  'arrears/WarningDetailsScreen': studentScreens,
+  'arrears/FineDetailsScreen': studentAreaScreens,
+  'arrears/WarningDetailsScreen': studentAreaScreens,
 };
 
 /** Hands the loaders to the routing; safe to call more than once. */
