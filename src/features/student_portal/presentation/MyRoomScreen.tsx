@@ -10,7 +10,6 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SpeedIcon from '@mui/icons-material/Speed';
-import WalletIcon from '@mui/icons-material/Wallet';
 import Box from '@mui/material/Box';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDataFieldTone } from '@/core/design/components/AppDataField';
@@ -131,7 +130,7 @@ export function MyRoomScreen() {
       <AppDataSection title="عداد الغرفة" icon={<ElectricMeterIcon />} items={meterItems(d)} />
       <AppDataSection
         title="سياسة سداد فاتورة الغرفة"
-        icon={<WalletIcon />}
+        icon={<PaymentsIcon />}
         items={[
           { label: 'نوع الفاتورة', value: 'فاتورة موحدة باسم الغرفة' },
           { label: 'طريقة السداد', value: 'يختار أحد الساكنين نفسه مسؤولًا ويسدد عن الغرفة كاملة' },

@@ -1,7 +1,7 @@
 // The blocks of the room statement page: its figures, the chain check, the filter card, the
 // entries and the pager.
-import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import SouthIcon from '@mui/icons-material/South';
+import NorthIcon from '@mui/icons-material/North';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import DateRangeIcon from '@mui/icons-material/DateRange';
@@ -149,7 +149,7 @@ export function LedgerEntryTile({ e, symbol }: { e: LedgerEntry; symbol: string 
     <Box sx={{ p: '12px', borderRadius: '14px', border: `1px solid ${palette.border}` }} data-testid="ledger-entry" data-direction={debit ? 'debit' : 'credit'}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Box sx={{ width: 38, height: 38, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(color, 0.14), color }}>
-          {debit ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
+          {debit ? <NorthIcon /> : <SouthIcon />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppText component="div" text={e.eventLabel} step={9} weight={900} humanize={false} />
