@@ -209,6 +209,7 @@ describe('student room pages', () => {
     const { page, close } = await studentPage(browser());
     // The fines come from the data the sign-in loaded: the page asks nothing.
     await visible(page.getByTestId('home-greeting'), 'مرحباً');
+    await expect.poll(() => counted('fines.php'), { timeout: 20_000 }).toBeGreaterThan(0);
     await page.waitForLoadState('networkidle');
     await server.resetCounts();
     await openFromMenu(page, 'الغرامات', '/fines');
