@@ -147,3 +147,23 @@ describe('the fine details', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the statement export', () => {
+  it('gathers every page once, ignores a second tap, and a failed page ends it with its message', async () => {
+    const second = deferred<FakeAnswer>();
+    const pageOf = (page: number) => ok({ entries: [{ id: page, debit_amount: 1 }], pagination: { page, last_page: 2, total: 2, has_next: page < 2 } });
+    const server = fakeServer({
+      'finance.php?action=statement': (call) => (call.query.per_page === '100' && call.query.page === '2' ? second.promise : pageOf(Number(call.query.page))),
+    });
+    renderScreen(<AccountStatementScreen />, { route: '/account-statement', ...student });
+    const button = await screen.findByTestId('statement-export');
+    fireEvent.click(button);
+    expect(await screen.findByText(/^جاري تجهيز ملف قابل للطباعة\.\.\./)).toBeTruthy();
+    fireEvent.click(button);
+    await waitFor(() => expect(server.callsTo('finance.php?action=statement').filter((c) => c.query.per_page === '100').map((c) => c.query.page)).toEqual(['1', '2']));
+    second.resolve(refused('انقطع الاتصال بالسجل المالي.', { status: 503, code: 'server_error' }));
+    expect(await screen.findByText('انقطع الاتصال بالسجل المالي.')).toBeTruthy();
+    expect(await screen.findByText('طباعة أو حفظ كشف حساب الغرفة')).toBeTruthy();
+    expect(server.callsTo('finance.php?action=statement').filter((c) => c.query.per_page === '100')).toHaveLength(2);
+  });
+});
