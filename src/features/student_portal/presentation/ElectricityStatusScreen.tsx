@@ -1,6 +1,6 @@
 // "/electricity-status": whether the room's electricity account is in order, with the lists
 // behind its counts and the quick actions. Without a session it says so, never "منتظم".
-import PaymentsIcon from '@mui/icons-material/Payments';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import BoltIcon from '@mui/icons-material/Bolt';
 import EditDocumentIcon from '@mui/icons-material/EditDocument';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -89,7 +89,7 @@ function ElectricityStatusPanel({ s }: { s: ElectricityStatus }) {
           {s.remaining > 0 ? <PrimaryActionButton label="دفع المستحقات" onClick={open('/invoices')} /> : null}
           {s.rejectedPayments > 0 ? <TileButton label="تعديل سند مرفوض" icon={<EditDocumentIcon />} onClick={open('/my-payment-receipts')} /> : null}
           <TileButton label="عرض سنداتي" icon={<ReceiptIcon />} onClick={open('/my-payment-receipts')} />
-          <TileButton label="كشف حساب الغرفة" icon={<PaymentsIcon />} onClick={open('/account-statement')} />
+          <TileButton label="كشف حساب الغرفة" icon={<AccountBalanceWalletIcon />} onClick={open('/account-statement')} />
         </Stack>
       </SectionCard>
       <StatusItemsSection title="الفواتير غير المدفوعة" items={s.unpaidInvoices} emptyText="لا توجد فواتير مفتوحة على الغرفة حالياً" icon={<ReceiptLongIcon />} color="#1565C0" />

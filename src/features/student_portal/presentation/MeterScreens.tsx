@@ -2,7 +2,7 @@
 // Without a session both say the session ended, never that the room has no meter.
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import SpeedIcon from '@mui/icons-material/Speed';
-import HistoryIcon from '@mui/icons-material/History';
+import TimelineIcon from '@mui/icons-material/Timeline';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppProgress } from '@/core/design/components/AppProgress';
@@ -43,7 +43,7 @@ export function StudentMeterDetailsScreen() {
               ['بلاغات مفتوحة', String(d.openFaultReports)],
             ]}
           />
-          <AppButton label="عرض سجل القراءات" icon={<HistoryIcon />} variant={AppButtonVariant.outline} onClick={() => void navigation.navigateGuarded('/meter-readings')} />
+          <AppButton label="عرض سجل القراءات" icon={<TimelineIcon />} variant={AppButtonVariant.outline} onClick={() => void navigation.navigateGuarded('/meter-readings')} />
         </>
       )}
     </PortalPage>

@@ -1,12 +1,13 @@
 // "/my-room-readings", "-invoices", "-payments", "-faults", "-history": one kind of the room's
 // records, page after page by "تحميل المزيد"; a payable invoice opens the room's pay screen.
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
-import AddIcon from '@mui/icons-material/Add';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import HistoryIcon from '@mui/icons-material/History';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SpeedIcon from '@mui/icons-material/Speed';
+import TimelineIcon from '@mui/icons-material/Timeline';
+import ReportProblemIcon from '@mui/icons-material/ReportProblem';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import { useCallback, type ReactNode } from 'react';
@@ -28,10 +29,10 @@ import { PortalPage } from './shared/PortalPage';
 import { PageTitle } from './shared/portal-kit';
 
 const KIND_ICONS: Record<MyRoomRecordsKind, ReactNode> = {
-  [MyRoomRecordsKind.readings]: <SpeedIcon />,
+  [MyRoomRecordsKind.readings]: <TimelineIcon />,
   [MyRoomRecordsKind.invoices]: <ReceiptLongIcon />,
   [MyRoomRecordsKind.payments]: <PaymentsIcon />,
-  [MyRoomRecordsKind.faults]: <WarningAmberIcon />,
+  [MyRoomRecordsKind.faults]: <ReportProblemIcon />,
   [MyRoomRecordsKind.history]: <HistoryIcon />,
 };
 
@@ -83,7 +84,7 @@ export function MyRoomRecordsScreen({ settings }: RouteScreenProps) {
         {list.hasNext || list.loadingMore ? (
           <AppButton
             label={list.loadingMore ? 'جاري تحميل المزيد' : 'تحميل المزيد'}
-            icon={<AddIcon />}
+            icon={<ExpandMoreIcon />}
             variant={AppButtonVariant.outline}
             onClick={list.loadingMore ? undefined : list.loadMore}
           />

@@ -6,8 +6,9 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
+import WalletIcon from '@mui/icons-material/Wallet';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import ReportProblemIcon from '@mui/icons-material/ReportProblem';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SpeedIcon from '@mui/icons-material/Speed';
 import Box from '@mui/material/Box';
@@ -29,7 +30,7 @@ import { PortalPage } from './shared/PortalPage';
 import { PageTitle } from './shared/portal-kit';
 
 const t = (value: unknown) => jsonText(value);
-const RECENT_ICONS = [<SpeedIcon key="s" />, <ReceiptIcon key="r" />, <PaymentsIcon key="p" />, <WarningAmberIcon key="f" />];
+const RECENT_ICONS = [<SpeedIcon key="s" />, <ReceiptIcon key="r" />, <PaymentsIcon key="p" />, <ReportProblemIcon key="f" />];
 
 function roomItems(d: MyRoomDashboard): AppDataItem[] {
   const building = isJsonObject(d.room.building) ? d.room.building : {};
@@ -130,7 +131,7 @@ export function MyRoomScreen() {
       <AppDataSection title="عداد الغرفة" icon={<ElectricMeterIcon />} items={meterItems(d)} />
       <AppDataSection
         title="سياسة سداد فاتورة الغرفة"
-        icon={<PaymentsIcon />}
+        icon={<WalletIcon />}
         items={[
           { label: 'نوع الفاتورة', value: 'فاتورة موحدة باسم الغرفة' },
           { label: 'طريقة السداد', value: 'يختار أحد الساكنين نفسه مسؤولًا ويسدد عن الغرفة كاملة' },

@@ -1,12 +1,12 @@
 // The blocks of the room page: the summary tiles, the delinquency card with its appeal, the
 // quick actions, the recent lists and the people of the room.
-import PaymentsIcon from '@mui/icons-material/Payments';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import BoltIcon from '@mui/icons-material/Bolt';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import ElectricMeterIcon from '@mui/icons-material/ElectricMeter';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
-import BalanceIcon from '@mui/icons-material/Balance';
+import GavelIcon from '@mui/icons-material/Gavel';
 import GroupIcon from '@mui/icons-material/Group';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
@@ -45,7 +45,7 @@ export function RoomSummaryTiles({ d }: { d: MyRoomDashboard }) {
     [<MeetingRoomIcon key="r" />, 'الغرفة', t(d.room.room_number)],
     [<ElectricMeterIcon key="m" />, 'العداد', meterNumber === '' ? 'غير مرتبط' : meterNumber],
     [<BoltIcon key="b" />, 'آخر استهلاك', kwhTextOrEmpty(last.consumption_kwh)],
-    [<PaymentsIcon key="w" />, 'رصيد فاتورة الغرفة', Object.keys(d.latestInvoice).length === 0 ? 'لا توجد فاتورة' : moneyTextOrEmpty(d.latestInvoice.room_remaining_amount)],
+    [<AccountBalanceWalletIcon key="w" />, 'رصيد فاتورة الغرفة', Object.keys(d.latestInvoice).length === 0 ? 'لا توجد فاتورة' : moneyTextOrEmpty(d.latestInvoice.room_remaining_amount)],
   ];
   // Two a row below 700 px of width, four from there: a container query, nothing measured.
   return (
@@ -84,7 +84,7 @@ export function DelinquencyAlertCard({ c, onAppeal, busy }: { c: JsonMap; onAppe
       ) : null}
       {!CLOSED_CASE.has(status) ? (
         <Box sx={{ mt: '12px' }}>
-          <AppButton label="تقديم تظلم" icon={<BalanceIcon />} variant={AppButtonVariant.outline} busy={busy} onClick={() => onAppeal(c)} />
+          <AppButton label="تقديم تظلم" icon={<GavelIcon />} variant={AppButtonVariant.outline} busy={busy} onClick={() => onAppeal(c)} />
         </Box>
       ) : null}
     </AppCard>

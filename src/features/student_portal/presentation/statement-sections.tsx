@@ -1,11 +1,12 @@
 // The blocks of the room statement page: its figures, the chain check, the filter card, the
 // entries and the pager.
-import SouthIcon from '@mui/icons-material/South';
-import NorthIcon from '@mui/icons-material/North';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import FilterAltIcon from '@mui/icons-material/FilterAlt';
+import EventIcon from '@mui/icons-material/Event';
+import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import SearchIcon from '@mui/icons-material/Search';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
@@ -130,8 +131,8 @@ export function StatementFilters({ query, searchReset, onSearch, onKind, onSort,
             <MenuItem value="asc">الأقدم أولًا</MenuItem>
           </TextField>
           <AppButton label={query.dateFrom ? `من ${query.dateFrom}` : 'من تاريخ'} icon={<DateRangeIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('from')} />
-          <AppButton label={query.dateTo ? `إلى ${query.dateTo}` : 'إلى تاريخ'} icon={<DateRangeIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('to')} />
-          <AppButton label="مسح الفلاتر" icon={<FilterAltIcon />} variant={AppButtonVariant.ghost} onClick={onClear} />
+          <AppButton label={query.dateTo ? `إلى ${query.dateTo}` : 'إلى تاريخ'} icon={<EventIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('to')} />
+          <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} onClick={onClear} />
         </ResponsiveGrid>
       </Box>
     </SectionCard>
@@ -149,7 +150,7 @@ export function LedgerEntryTile({ e, symbol }: { e: LedgerEntry; symbol: string 
     <Box sx={{ p: '12px', borderRadius: '14px', border: `1px solid ${palette.border}` }} data-testid="ledger-entry" data-direction={debit ? 'debit' : 'credit'}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Box sx={{ width: 38, height: 38, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(color, 0.14), color }}>
-          {debit ? <NorthIcon /> : <SouthIcon />}
+          {debit ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppText component="div" text={e.eventLabel} step={9} weight={900} humanize={false} />
@@ -172,7 +173,7 @@ export function StatementPager({ s, onStep }: { s: RoomStatement; onStep: (delta
     <SectionCard testId="statement-pager">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}>
         <IconButton aria-label="الصفحة السابقة" disabled={!p.hasPrevious} onClick={() => onStep(-1)}>
-          <ArrowForwardIcon />
+          <ChevronRightIcon />
         </IconButton>
         <AppText text={`صفحة ${p.page} من ${p.lastPage} • ${p.total} حركة`} step={10} weight={800} humanize={false} />
         <IconButton aria-label="الصفحة التالية" disabled={!p.hasNext} onClick={() => onStep(1)}>
