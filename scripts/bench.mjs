@@ -55,6 +55,7 @@ const LISTS = [
   { route: '/admin-transfer-requests', menu: 'محادثات طلبات النقل' },
   { route: '/admin-registrations', menu: 'طلبات التسجيل' },
   { route: '/invoices', menu: 'الفواتير', home: '/home', account: STUDENT },
+  { route: '/account-statement', menu: 'كشف الحساب', home: '/home', account: STUDENT },
   { route: '/my-transfer-requests', menu: 'طلبات النقل', home: '/home', account: STUDENT },
   { route: '/my-requests', menu: 'الدعم الكهربائي', home: '/home', account: STUDENT },
   { route: '/my-fault-reports', menu: 'الأعطال الكهربائية', home: '/home', account: STUDENT },

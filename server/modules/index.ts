@@ -28,6 +28,8 @@ import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
 import { roomInvoiceArchiveModule } from './room-invoices/archive-module';
+import { studentFinanceModule } from './student-finance';
+import { studentRoomModule } from './student-room';
 import { studentFaultReportsModule } from './student-fault-reports';
 import { studentPaymentsModule } from './student-payments';
 import { studentPortalModule } from './student-portal';
@@ -60,6 +62,8 @@ export const modules: FakeModule[] = [
   adminBackupsModule,
   dashboardsModule,
   studentPortalModule,
+  studentRoomModule,
+  studentFinanceModule,
   studentTransferRequestsModule,
   supportModule,
   studentFaultReportsModule,
