@@ -24,6 +24,7 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
+import { roomInvoiceArchiveModule } from './room-invoices/archive-module';
 import { studentPortalModule } from './student-portal';
 import { tariffsModule } from './tariffs';
 
@@ -46,6 +47,7 @@ export const modules: FakeModule[] = [
   meterHierarchyModule,
   meterMaintenanceModule,
   roomInvoicesModule,
+  roomInvoiceArchiveModule,
   adminAuditModule,
   adminBackupsModule,
   dashboardsModule,

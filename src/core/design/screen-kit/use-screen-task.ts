@@ -19,12 +19,17 @@ export interface ScreenTaskSteps<T> {
  *   const task = useScreenTask();
  *   task.run(() => resendCode(), { done: (sent) => …, failed: (e) => showFailure(e) });
  */
-export function useScreenTask(): { busy: boolean; run: <T>(work: () => Promise<T>, steps?: ScreenTaskSteps<T>) => Promise<void> } {
+/** What long work may ask while it runs: whether its page is still shown (else it stops early). */
+export interface ScreenTaskContext {
+  shown(): boolean;
+}
+
+export function useScreenTask(): { busy: boolean; run: <T>(work: (task: ScreenTaskContext) => Promise<T>, steps?: ScreenTaskSteps<T>) => Promise<void> } {
   const mounted = useMountedRef();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const run = useCallback(
-    async <T,>(work: () => Promise<T>, steps: ScreenTaskSteps<T> = {}) => {
+    async <T,>(work: (task: ScreenTaskContext) => Promise<T>, steps: ScreenTaskSteps<T> = {}) => {
       if (running.current) return;
       running.current = true;
       try {
@@ -33,7 +38,7 @@ export function useScreenTask(): { busy: boolean; run: <T>(work: () => Promise<T
         setBusy(true);
         let value: T;
         try {
-          value = await work();
+          value = await work({ shown: () => mounted.current });
         } catch (error) {
           if (mounted.current) steps.failed?.(error);
           return;
