@@ -3,6 +3,7 @@
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
+import { adminExportsModule } from './admin-exports';
 import { adminBackupsModule } from './admin-backups';
 import { adminRolesModule } from './admin-roles';
 import { adminStudentModule } from './admin-student';
@@ -53,6 +54,7 @@ export const modules: FakeModule[] = [
   dashboardsModule,
   studentPortalModule,
   adminUsersModule,
+  adminExportsModule,
   adminRolesModule,
   adminStudentModule,
 ];
