@@ -32,6 +32,7 @@ export function parseExportedReportFile(map: JsonMap): ExportedReportFile {
 }
 
 // Path separators, the characters file systems refuse and control characters.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what must go
 const FORBIDDEN = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
 
 /** A title as a file name stem: no separators or refused characters, blanks as "_", "تقرير" when nothing is left. */
