@@ -53,6 +53,9 @@ const LISTS = [
   { route: '/admin-transfer-requests', menu: 'محادثات طلبات النقل' },
   { route: '/admin-registrations', menu: 'طلبات التسجيل' },
   { route: '/invoices', menu: 'الفواتير', home: '/home', account: STUDENT },
+  { route: '/my-transfer-requests', menu: 'طلبات النقل', home: '/home', account: STUDENT },
+  { route: '/my-requests', menu: 'الدعم الكهربائي', home: '/home', account: STUDENT },
+  { route: '/my-fault-reports', menu: 'الأعطال الكهربائية', home: '/home', account: STUDENT },
 ].filter((l) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.split(',').some((w) => l.route.includes(w.trim())));
 
 function chromiumPath() {

@@ -8,6 +8,7 @@ import { adminBackupsModule } from './admin-backups';
 import { adminRolesModule } from './admin-roles';
 import { adminStudentModule } from './admin-student';
 import { adminUsersModule } from './admin-users';
+import { alertsModule } from './alerts';
 import { adminGraduatesModule } from './admin-graduates';
 import { adminRegistrationsModule } from './admin-registrations';
 import { adminTransferRequestsModule } from './admin-transfer-requests';
@@ -25,8 +26,14 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
+<<<<<<< HEAD
 import { roomInvoiceArchiveModule } from './room-invoices/archive-module';
+=======
+import { studentFaultReportsModule } from './student-fault-reports';
+>>>>>>> main
 import { studentPortalModule } from './student-portal';
+import { studentTransferRequestsModule } from './student-transfer-requests';
+import { supportModule } from './support';
 import { tariffsModule } from './tariffs';
 
 export const modules: FakeModule[] = [
@@ -35,6 +42,7 @@ export const modules: FakeModule[] = [
   authAccountModule,
   accessModule,
   notificationsModule,
+  alertsModule,
   buildingsModule,
   occupancyModule,
   registrationModule,
@@ -53,6 +61,9 @@ export const modules: FakeModule[] = [
   adminBackupsModule,
   dashboardsModule,
   studentPortalModule,
+  studentTransferRequestsModule,
+  supportModule,
+  studentFaultReportsModule,
   adminUsersModule,
   adminExportsModule,
   adminRolesModule,
