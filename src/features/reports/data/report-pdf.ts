@@ -97,7 +97,8 @@ export interface ReportPdfInput {
 export function reportPdfDefinition({ dataset, title, reportType, profile, now }: ReportPdfInput): PdfDefinition {
   const dense = reportType === ROOM_ACCOUNTS;
   const margin = dense ? 14 : 24;
-  const header = 18 + 15 + 8 + 14;
+  // Two heading lines at the font's line height, and the gap under them.
+  const header = Math.ceil((18 + 15) * 1.9) + 8;
   const width = A4_LANDSCAPE.width - 2 * margin;
   const name = organisationName(profile);
   const prepared = formatReportDateTime(dataset.generatedAt === undefined || dataset.generatedAt === null ? now.toISOString() : dataset.generatedAt);
