@@ -26,11 +26,8 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
-<<<<<<< HEAD
 import { roomInvoiceArchiveModule } from './room-invoices/archive-module';
-=======
 import { studentFaultReportsModule } from './student-fault-reports';
->>>>>>> main
 import { studentPortalModule } from './student-portal';
 import { studentTransferRequestsModule } from './student-transfer-requests';
 import { supportModule } from './support';
