@@ -5,6 +5,7 @@ import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
 import { adminExportsModule } from './admin-exports';
 import { adminBackupsModule } from './admin-backups';
+import { adminSettingsModule } from './admin-settings';
 import { adminRolesModule } from './admin-roles';
 import { adminStudentModule } from './admin-student';
 import { adminUsersModule } from './admin-users';
@@ -17,6 +18,7 @@ import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
 import { dashboardsModule } from './dashboards';
+import { delinquencyModule } from './delinquency';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
 import { metersModule } from './meters';
@@ -63,6 +65,8 @@ export const modules: FakeModule[] = [
   studentFaultReportsModule,
   adminUsersModule,
   adminExportsModule,
+  adminSettingsModule,
   adminRolesModule,
   adminStudentModule,
+  delinquencyModule,
 ];
