@@ -18,6 +18,7 @@ import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
 import { dashboardsModule } from './dashboards';
+import { financialLedgerModule } from './financial-ledger';
 import { delinquencyModule } from './delinquency';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
@@ -74,6 +75,7 @@ export const modules: FakeModule[] = [
   adminRolesModule,
   adminStudentModule,
   delinquencyModule,
+  financialLedgerModule,
   // Last: it answers the my-room reads only where no module of their own does.
   studentPaymentsModule,
 ];
