@@ -1,7 +1,7 @@
 // "admin_financial_ledger.php": the rooms' accounts, one room's statement with its filters,
 // the chain check, the historical sync and manual fines and penalties.
 import { dayOf } from '../core/clock';
-import { ApiError, notFound, ok, paginate, readInt, readIsoDay, readTrimmed, requirePermission, searchMatches, validationError, type FakeModule, type RequestContext } from '../core/kit';
+import { ApiError, notFound, ok, paginate, readInt, readIsoDay, readTrimmed, requirePermission, searchMatches, type FakeModule, type RequestContext } from '../core/kit';
 import { financialLedgerStore, type LedgerRoom, type StoredEntry } from '../fixtures/financial-ledger';
 
 const FILE = 'admin_financial_ledger.php';
@@ -224,7 +224,8 @@ function postManual(ctx: RequestContext) {
   const date = readIsoDay(body.effective_date);
   const refuse = (message: string, field: string) => {
     if (key) store.manualAnswers.push({ key, room_id: room.room_id, status: 422, body: { code: 'validation_error', message } });
-    return validationError({ [field]: message }, message);
+    // The message alone: the client shows the details as lines under it.
+    return new ApiError(422, 'validation_error', message, {}, { field });
   };
   if (type !== 'fine' && type !== 'penalty') throw refuse('نوع المطالبة غير معروف.', 'event_type');
   if (!Number.isFinite(amount) || amount <= 0) throw refuse('أدخل مبلغًا أكبر من صفر.', 'amount');

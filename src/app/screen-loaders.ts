@@ -25,6 +25,9 @@ const systemScreens = (): Promise<ScreenModule> =>
     ([audit, settings]) => ({ screens: { ...audit.screens, ...settings.screens } }),
   );
 
+// The settlements area: the room ledger's screens (the other money screens of the area join here).
+const settlementsScreens = (): Promise<ScreenModule> => import('@/features/ledger/presentation/screens');
+
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
@@ -43,6 +46,7 @@ export const screenLoaders: AreaScreenLoaders = {
   // The student's payment road crosses the student and payments areas: one chunk for both.
   payments: () => import('./student-area-screens'),
   reports: () => import('@/features/reports/presentation/screens'),
+  settlements: settlementsScreens,
 };
 
 export { separateScreenLoaders };
