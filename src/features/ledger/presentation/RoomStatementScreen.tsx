@@ -5,7 +5,6 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { AppEnvironmentConfig } from '@/core/config/app-environment-config';
 import { pickDate } from '@/core/design/actions/date-field';
 import { formatIsoDate, readDateText, todayDate } from '@/core/design/actions/date-values';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
@@ -26,7 +25,7 @@ import { useReloadCurrentPage } from '@/core/design/screen-kit/screen-actions';
 import { useAppController } from '@/core/session/app-scope';
 import { loadRoomStatementPdf } from '../index';
 import { FINANCIAL_LEDGER, FinancialLedgerRepository, LEDGER_PER_PAGE, initialStatementFilters, statementQuery, type LedgerIntegrityReport, type StatementFilters } from '../data/financial-ledger';
-import { readRoomStatement, type LedgerEntry } from '../data/room-statement';
+import { ledgerAppName, readRoomStatement, type LedgerEntry } from '../data/room-statement';
 import { LedgerTone, ToneBadge } from './ledger-pieces';
 import { useStatementExport, useRoomPenalty } from './statement-actions';
 import { LedgerEntryCard, LedgerIntegrityCard, StatementRoomCard, StatementSummaryCards } from './statement-sections';
@@ -50,7 +49,7 @@ export function RoomStatementScreen() {
   const reloadPage = useReloadCurrentPage();
   if (roomId === null) {
     return (
-      <ScreenPage title={AppEnvironmentConfig.instance.appName}>
+      <ScreenPage title={ledgerAppName()}>
         <LoadErrorCard title="كشف حساب الغرفة" message={NO_ROOM_TEXT} onRetry={reloadPage} />
       </ScreenPage>
     );
@@ -105,7 +104,7 @@ function RoomStatementBody({ roomId }: { roomId: number }) {
   return (
     <ListPage
       list={list}
-      title={AppEnvironmentConfig.instance.appName}
+      title={ledgerAppName()}
       searchLabel="بحث بالمرجع أو وصف الحركة"
       searchButton
       errorTitle="تعذر تحميل كشف الحساب."
