@@ -65,7 +65,7 @@ describe('the room financial ledger', () => {
       await expect.poll(() => page.getByTestId('room-account').count()).toBeLessThan(5);
       const asked = (await server.control('requests', undefined, 'GET')) as { requests: { search: string }[] };
       expect(asked.requests.some((r) => r.search.includes('balance=credit') && r.search.includes('page=1'))).toBe(true);
-      await visible(page, 'مبنى النور / غرفة 104');
+      await visible(page, 'مبنى الشروق / غرفة 104');
       await chooseOption(page, 'نوع الرصيد', 'كل الغرف');
 
       // Search by the payer's name, submitted.

@@ -54,6 +54,7 @@ const LISTS = [
   { route: '/admin-administrative-billing', from: CENTRE, card: 'الفوترة الإدارية' },
   { route: '/admin-transfer-requests', menu: 'محادثات طلبات النقل' },
   { route: '/admin-registrations', menu: 'طلبات التسجيل' },
+  { route: '/admin-financial-ledger', menu: 'السجل المالي' },
   { route: '/invoices', menu: 'الفواتير', home: '/home', account: STUDENT },
   { route: '/account-statement', menu: 'كشف الحساب', home: '/home', account: STUDENT },
   { route: '/my-transfer-requests', menu: 'طلبات النقل', home: '/home', account: STUDENT },
