@@ -69,11 +69,11 @@ describe('the room financial ledger', () => {
       await chooseOption(page, 'نوع الرصيد', 'كل الغرف');
 
       // Search by the payer's name, submitted.
-      await textField(page, 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد').fill('ياسين');
-      await textField(page, 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد').press('Enter');
+      await page.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).fill('ياسين');
+      await page.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).press('Enter');
       await expect.poll(() => page.getByTestId('room-account').count()).toBeLessThan(25);
-      await textField(page, 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد').fill('');
-      await textField(page, 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد').press('Enter');
+      await page.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).fill('');
+      await page.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).press('Enter');
       await expect.poll(() => page.getByTestId('room-account').count()).toBe(25);
 
       // A statement opened and closed: the list loads again.
