@@ -31,6 +31,7 @@ export const screenLoaders: AreaScreenLoaders = {
   dashboards: () => import('@/features/dashboards/presentation/screens'),
   student: () => import('@/features/student_portal/presentation/screens'),
   users: () => import('@/features/users/presentation/screens'),
+  faults: () => import('@/features/fault_reports/presentation/screens'),
 };
 
 // The first route's screen must not wait for (or pay for) its whole area.
