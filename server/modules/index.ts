@@ -25,6 +25,7 @@ import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
 import { studentFaultReportsModule } from './student-fault-reports';
+import { staffFaultReportsModule } from './staff-fault-reports';
 import { studentPortalModule } from './student-portal';
 import { studentTransferRequestsModule } from './student-transfer-requests';
 import { supportModule } from './support';
@@ -56,6 +57,7 @@ export const modules: FakeModule[] = [
   studentTransferRequestsModule,
   supportModule,
   studentFaultReportsModule,
+  staffFaultReportsModule,
   adminUsersModule,
   adminRolesModule,
   adminStudentModule,
