@@ -26,6 +26,7 @@ import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
 import { studentFaultReportsModule } from './student-fault-reports';
 import { staffFaultReportsModule } from './staff-fault-reports';
+import { adminSupportModule } from './admin-support';
 import { studentPortalModule } from './student-portal';
 import { studentTransferRequestsModule } from './student-transfer-requests';
 import { supportModule } from './support';
@@ -58,6 +59,7 @@ export const modules: FakeModule[] = [
   supportModule,
   studentFaultReportsModule,
   staffFaultReportsModule,
+  adminSupportModule,
   adminUsersModule,
   adminRolesModule,
   adminStudentModule,
