@@ -5,3 +5,4 @@ export * from './data/fault-records';
 export * from './presentation/support-panels';
 export * from './presentation/fault-pieces';
 export * from './data/staff-fault-records';
+export * from './data/staff-support-records';
