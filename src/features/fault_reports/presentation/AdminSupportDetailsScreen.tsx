@@ -1,6 +1,7 @@
 // "/admin-support-details": one support request with its conversation; the agent sets status,
 // priority and assignee, replies with files, closes and reopens. Opening it marks it read.
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useState } from 'react';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
@@ -10,7 +11,7 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { SupportConversationView, ticketLabels, type AdminSupportDetails } from '@/features/faults_support';
 import { ADMIN_SUPPORT, loadAdminSupportDetails } from '../data/support-requests';
-import { SupportCloseReopen, SupportManageSection, SupportReplySection, useSupportActions } from './support-manage';
+import { SupportManageSection, SupportReplySection, useSupportActions } from './support-manage';
 
 export function supportDetailRows(d: AdminSupportDetails): DataRow[] {
   const labels = ticketLabels(d.summary);
@@ -34,8 +35,9 @@ function Request({ details, id }: { details: AdminSupportDetails; id: number }) 
       <SupportConversationView messages={details.messages} />
       <SupportManageSection details={details} actions={actions} />
       {details.canReply ? <SupportReplySection actions={actions} /> : null}
-      <SupportCloseReopen details={details} actions={actions} />
       {actions.busy ? <LinearProgress aria-label="جاري التنفيذ" /> : null}
+      {/* room to scroll the send button above a message at the foot of the page */}
+      <Box aria-hidden sx={{ height: 88 }} />
     </>
   );
 }

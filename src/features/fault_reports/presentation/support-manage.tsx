@@ -100,6 +100,7 @@ export function SupportManageSection({ details, actions }: { details: AdminSuppo
           {agents.error != null ? <AppText component="p" text="تعذر تحميل موظفي الدعم. أعد فتح الصفحة للمحاولة مرة أخرى." color="error.main" step={13} humanize={false} sx={{ m: 0, mt: '4px' }} /> : null}
         </Box>
       </Box>
+      <SupportCloseReopen details={details} actions={actions} />
     </InfoCard>
   );
 }
@@ -131,10 +132,10 @@ export function SupportReplySection({ actions }: { actions: Actions }) {
   );
 }
 
-export function SupportCloseReopen({ details, actions }: { details: AdminSupportDetails; actions: Actions }) {
+function SupportCloseReopen({ details, actions }: { details: AdminSupportDetails; actions: Actions }) {
   if (!details.canClose && !details.canReopen) return null;
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mt: '12px' }}>
       {details.canClose ? <AppButton label="إغلاق الطلب" icon={<LockIcon />} variant={AppButtonVariant.secondary} fullWidth={false} onClick={actions.busy ? undefined : () => void actions.run({ kind: 'close' })} /> : null}
       {details.canReopen ? <AppButton label="إعادة فتح الطلب" icon={<RestartAltIcon />} fullWidth={false} onClick={actions.busy ? undefined : () => void actions.run({ kind: 'reopen' })} /> : null}
     </Box>

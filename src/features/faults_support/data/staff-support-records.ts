@@ -20,10 +20,7 @@ export type SupportAgent = RecordOf<typeof readSupportAgent>;
 export type AdminSupportDetails = SupportTicketDetails & { assignedToUserId: number | null; assignedName: string | null };
 
 export function readAdminSupportDetails(json: JsonMap): AdminSupportDetails {
-  return Object.assign(parseSupportTicketDetails(json), {
-    assignedToUserId: parsePositiveId(json.assigned_to_user_id),
-    assignedName: sentTextOf(json, 'assigned_to_name'),
-  });
+  return { ...parseSupportTicketDetails(json), assignedToUserId: parsePositiveId(json.assigned_to_user_id), assignedName: sentTextOf(json, 'assigned_to_name') };
 }
 
 export const SUPPORT_PRIORITIES: CodeOptions = Object.entries(PRIORITY_LABELS);
