@@ -4,9 +4,11 @@ import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
 import { adminBackupsModule } from './admin-backups';
+import { adminSettingsModule } from './admin-settings';
 import { adminRolesModule } from './admin-roles';
 import { adminStudentModule } from './admin-student';
 import { adminUsersModule } from './admin-users';
+import { alertsModule } from './alerts';
 import { adminGraduatesModule } from './admin-graduates';
 import { adminRegistrationsModule } from './admin-registrations';
 import { adminTransferRequestsModule } from './admin-transfer-requests';
@@ -15,6 +17,7 @@ import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
 import { dashboardsModule } from './dashboards';
+import { delinquencyModule } from './delinquency';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
 import { metersModule } from './meters';
@@ -24,9 +27,13 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
+import { roomInvoiceArchiveModule } from './room-invoices/archive-module';
+import { studentFinanceModule } from './student-finance';
+import { studentRoomModule } from './student-room';
 import { studentFaultReportsModule } from './student-fault-reports';
 import { staffFaultReportsModule } from './staff-fault-reports';
 import { adminSupportModule } from './admin-support';
+import { studentPaymentsModule } from './student-payments';
 import { studentPortalModule } from './student-portal';
 import { studentTransferRequestsModule } from './student-transfer-requests';
 import { supportModule } from './support';
@@ -38,6 +45,7 @@ export const modules: FakeModule[] = [
   authAccountModule,
   accessModule,
   notificationsModule,
+  alertsModule,
   buildingsModule,
   occupancyModule,
   registrationModule,
@@ -51,16 +59,23 @@ export const modules: FakeModule[] = [
   meterHierarchyModule,
   meterMaintenanceModule,
   roomInvoicesModule,
+  roomInvoiceArchiveModule,
   adminAuditModule,
   adminBackupsModule,
   dashboardsModule,
   studentPortalModule,
+  studentRoomModule,
+  studentFinanceModule,
   studentTransferRequestsModule,
   supportModule,
   studentFaultReportsModule,
   staffFaultReportsModule,
   adminSupportModule,
   adminUsersModule,
+  adminSettingsModule,
   adminRolesModule,
   adminStudentModule,
+  delinquencyModule,
+  // Last: it answers the my-room reads only where no module of their own does.
+  studentPaymentsModule,
 ];

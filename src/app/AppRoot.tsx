@@ -9,8 +9,7 @@ import { buildAppTheme, useTonalSchemeVersion } from '@/core/design/theme';
 import { createAppNavigation, AppRouter } from '@/core/design/router/AppRouter';
 import { followDocumentTitle } from '@/core/design/router/document-title';
 import { rememberReturnRoute } from '@/core/routing/route-decisions';
-import { normalizeRoutePath } from '@/core/routing/route-metadata';
-import { isKnownRoute } from '@/core/routing/route-table';
+import { knownAppRouteOr } from '@/core/routing/push-route';
 import { setStaffPageWrapper } from '@/core/routing/staff-page-wrapper';
 import type { AppController } from '@/core/session/app-controller';
 import { AppScope, useAppController, useDataRevision } from '@/core/session/app-scope';
@@ -20,14 +19,14 @@ import { pendingPushArguments, pendingPushRoute } from '@/features/communication
 import type { AppNavigation } from '@/core/routing/navigator/app-navigation';
 import { rtlCache } from './rtl-cache';
 import { watchSignOutAcrossTabs } from './sign-out-broadcast';
-import { installAppScreenLoaders } from './screen-loaders';
+import { installFirstScreenLoaders } from './first-screen-loaders';
 
 const OverlayHosts = lazy(() => import('./overlay-hosts'));
 
 const organisationRefreshMs = 5 * 60 * 1000;
 
 setStaffPageWrapper(LazyStaffAreaTheme);
-installAppScreenLoaders();
+installFirstScreenLoaders();
 
 /** Opens the route of a tapped notification once; before the navigator exists it waits for sign-in. */
 export function followPendingPushRoute(controller: AppController, navigation: AppNavigation | null): void {
@@ -36,7 +35,7 @@ export function followPendingPushRoute(controller: AppController, navigation: Ap
   pendingPushRoute.value = undefined;
   const args = pendingPushArguments.value;
   pendingPushArguments.value = undefined;
-  const target = isKnownRoute(normalizeRoutePath(route)) ? route : '/notifications';
+  const target = knownAppRouteOr(route);
   requestAnimationFrame(() => {
     if (!navigation) {
       rememberReturnRoute(controller, target);
@@ -133,14 +132,14 @@ export default function AppRoot() {
   useEffect(() => {
     const onVisibility = () => {
       if (document.visibilityState !== 'visible') return;
-      void controller.refreshOrganizationProfile();
+      controller.refreshOrganizationQuietly();
       void controller.revalidateOnResume();
     };
     document.addEventListener('visibilitychange', onVisibility);
     const follow = () => followPendingPushRoute(controller, navigation);
     const stopFollowing = pendingPushRoute.subscribe(follow);
     follow();
-    const timer = window.setInterval(() => void controller.refreshOrganizationProfile(), organisationRefreshMs);
+    const timer = window.setInterval(() => controller.refreshOrganizationQuietly(), organisationRefreshMs);
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
       stopFollowing();
