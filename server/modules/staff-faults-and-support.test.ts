@@ -54,3 +54,22 @@ describe('a fault report from the student to the technician and back', () => {
     expect((await server.post(`${ADMIN}?action=close`, { report_id: 2 }, { token: tokens.admin })).status).toBe(409);
   });
 });
+
+describe('the staff lists and the agents’ replies', () => {
+  it('says how many reports and requests match beyond the page it sends', async () => {
+    const faults = await server.get<{ reports: Row[]; pagination: Row }>(`${ADMIN}?action=list&status=all&priority=all&page=1&per_page=3`, { token: tokens.admin });
+    expect(faults.body.data.reports).toHaveLength(3);
+    expect(faults.body.data.pagination).toMatchObject({ page: 1, per_page: 3, total: 9, last_page: 3 });
+    const support = await server.get<{ requests: Row[]; agents: Row[]; pagination: Row }>('admin_support.php?action=list&status=all&request_type=all&priority=all&search=&page=2&per_page=3', { token: tokens.support });
+    expect(support.body.data.pagination).toMatchObject({ page: 2, total: 8, last_page: 3 });
+    expect(support.body.data.agents.length).toBeGreaterThan(0);
+  });
+
+  it('posts a reply once however often it is sent with the same client id', async () => {
+    const reply = { id: 2, message: 'تمت المراجعة', status: 'answered', client_message_id: 'admin-1700000000000000' };
+    for (let i = 0; i < 2; i++) expect((await server.post('admin_support.php?action=reply', reply, { token: tokens.support })).status).toBe(200);
+    const details = await server.get<{ request: { messages: Row[]; status: string } }>('admin_support.php?action=details&id=2', { token: tokens.support });
+    expect(details.body.data.request.messages.filter((m) => m.message === 'تمت المراجعة')).toHaveLength(1);
+    expect(details.body.data.request.status).toBe('answered');
+  });
+});
