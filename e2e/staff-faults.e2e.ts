@@ -182,6 +182,16 @@ describe('fault reports on the staff side', () => {
     const [status, priority] = await Promise.all(['الحالة', 'الأولوية'].map((l) => admin.page.getByRole('combobox', { name: l }).filter({ visible: true }).boundingBox()));
     expect(Math.abs((status?.y ?? 0) - (priority?.y ?? 1))).toBeLessThan(2);
     await shot(admin.page, 'staff-fault-list-wide');
+
+    // a list cut at its first page says how many match and offers the next pages
+    await admin.page.route('**/admin_fault_reports.php?action=list*', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown> };
+      body.data.pagination = { page: 1, per_page: 50, total: 120, last_page: 3 };
+      await route.fulfill({ response, json: body });
+    });
+    await pick(admin.page, admin.page, 'الحالة', 'الكل');
+    await visible(admin.page, 'الصفحة 1 من 3 • 120 سجل');
     await admin.close();
   });
 
