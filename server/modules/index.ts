@@ -3,6 +3,7 @@
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
+import { adminExportsModule } from './admin-exports';
 import { adminBackupsModule } from './admin-backups';
 import { adminSettingsModule } from './admin-settings';
 import { adminRolesModule } from './admin-roles';
@@ -72,6 +73,7 @@ export const modules: FakeModule[] = [
   staffFaultReportsModule,
   adminSupportModule,
   adminUsersModule,
+  adminExportsModule,
   adminSettingsModule,
   adminRolesModule,
   adminStudentModule,
