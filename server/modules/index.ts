@@ -3,6 +3,7 @@
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
+import { adminNotificationsModule } from './admin-notifications';
 import { adminBackupsModule } from './admin-backups';
 import { adminRolesModule } from './admin-roles';
 import { adminStudentModule } from './admin-student';
@@ -61,4 +62,5 @@ export const modules: FakeModule[] = [
   adminUsersModule,
   adminRolesModule,
   adminStudentModule,
+  adminNotificationsModule,
 ];
