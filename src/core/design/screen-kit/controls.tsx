@@ -26,10 +26,20 @@ export interface CodeDropdownFieldProps {
   readonly onChange: (code: string) => void;
   readonly icon?: ReactNode;
   readonly disabled?: boolean;
+  /**
+   * A held code outside the table (a record's status the form does not offer) is shown as one more
+   * choice, so what is shown is what is sent; otherwise the table's first entry is shown.
+   */
+  readonly keepHeld?: boolean;
+  /** The label of such a held code (its code by default). */
+  readonly heldLabel?: (code: string) => string;
+  readonly testId?: string;
 }
 
 /** A labelled dropdown over a fixed list of codes; a cleared choice counts as the first code. */
-export function CodeDropdownField({ label, value, options, onChange, disabled }: CodeDropdownFieldProps) {
+export function CodeDropdownField({ label, value, options: table, onChange, disabled, keepHeld = false, heldLabel, testId }: CodeDropdownFieldProps) {
+  const options: CodeOptions =
+    keepHeld && value !== '' && !table.some(([code]) => code === value) ? [...table, [value, heldLabel?.(value) ?? value]] : table;
   // MUI draws the value "" as no choice at all: an entry whose code is "" (an "automatic" or
   // "none" choice) must still show its label, with the field's label above it.
   const emptyCodeOffered = options.some(([code]) => code === '');
@@ -40,6 +50,7 @@ export function CodeDropdownField({ label, value, options, onChange, disabled }:
       label={label}
       value={options.some(([code]) => code === value) ? value : (options[0]?.[0] ?? '')}
       disabled={disabled}
+      data-testid={testId}
       slotProps={emptyCodeOffered ? { select: { displayEmpty: true }, inputLabel: { shrink: true } } : undefined}
       onChange={(e) => onChange(e.target.value === '' ? (options[0]?.[0] ?? '') : e.target.value)}
     >
