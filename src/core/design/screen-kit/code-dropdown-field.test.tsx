@@ -38,4 +38,32 @@ describe('CodeDropdownField', () => {
     await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'تلقائية حسب التعرفة السارية لكل مبنى' }));
     expect(box.textContent).toBe('تلقائية حسب التعرفة السارية لكل مبنى');
   });
+
+  it('with keepHeld shows a held code outside the table as one more choice, and keeps it until another is chosen', async () => {
+    const chosen: string[] = [];
+    function Held() {
+      const [value, setValue] = useState('archived');
+      return (
+        <CodeDropdownField
+          label="الحالة"
+          value={value}
+          options={STATUSES}
+          keepHeld
+          heldLabel={(code) => (code === 'archived' ? 'مؤرشف' : code)}
+          onChange={(code) => {
+            chosen.push(code);
+            setValue(code);
+          }}
+        />
+      );
+    }
+    render(<Held />);
+    const box = screen.getByRole('combobox', { name: 'الحالة' });
+    expect(box.textContent).toBe('مؤرشف');
+    await userEvent.click(box);
+    expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(['كل الحالات', 'مسودة', 'مؤرشف']);
+    await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'مسودة' }));
+    expect(chosen).toEqual(['draft']);
+    expect(box.textContent).toBe('مسودة');
+  });
 });
