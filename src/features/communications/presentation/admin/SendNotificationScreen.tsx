@@ -104,10 +104,13 @@ export function SendNotificationScreen() {
   });
   const v = form.values;
   // An edited form is another notification, with a key of its own.
-  const firstValues = useRef(v);
+  const composed = JSON.stringify(v);
+  const lastComposed = useRef(composed);
   useEffect(() => {
-    if (v !== firstValues.current) key.reset();
-  }, [v, key]);
+    if (composed === lastComposed.current) return;
+    lastComposed.current = composed;
+    key.reset();
+  }, [composed, key]);
 
   const targetLabel = recipientTargetLabel(v.recipientType);
   const toggleChannel = (code: string) =>
