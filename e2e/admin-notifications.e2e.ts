@@ -60,10 +60,13 @@ describe.each([
     await expect.poll(() => cards(page, 'admin-notification-card').count(), { timeout: 20_000 }).toBe(1);
     await visible(page, 'صيانة مجدولة للمحول');
     await chooseOption(page, 'الحالة', 'الكل');
-    await page.getByRole('searchbox').or(page.getByPlaceholder('بحث في العنوان أو النص')).first().fill('تذكير');
+    const search = page.getByPlaceholder('بحث في العنوان أو النص').filter({ visible: true }).first();
+    await search.fill('تذكير');
     await page.keyboard.press('Enter');
     await expect.poll(() => cards(page, 'admin-notification-card').count(), { timeout: 20_000 }).toBe(1);
     await visible(page, 'تذكير بموعد السداد');
+    await search.fill('');
+    await page.keyboard.press('Enter');
 
     // to everyone, now
     await page.getByTestId('centre-tile').filter({ hasText: 'إرسال إشعار' }).click();
@@ -130,10 +133,12 @@ describe('the notification centre', () => {
     await waitForPath(page, '/admin-notification-send');
     await fillNotification(page, 'إشعار بعد انقطاع', 'وصل بعد إعادة المحاولة.');
     await server.resetCounts();
-    await server.fail({ endpoint: F, action: 'send', method: 'POST', kind: 'drop_after_handling' });
+    // the browser itself sends a POST again once when its connection closes without an answer
+    await server.fail({ endpoint: F, action: 'send', method: 'POST', kind: 'drop_after_handling', times: 2 });
     await button(page, 'إرسال الإشعار الآن').click();
-    await expect.poll(async () => requestCount(await server.counts(), `${F}?action=send`, 'POST'), { timeout: 20_000 }).toBe(1);
+    await expect.poll(async () => requestCount(await server.counts(), `${F}?action=send`, 'POST'), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
     await page.getByRole('alert').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+    await server.control('fail/clear', {});
     await waitForPath(page, '/admin-notification-send');
     expect(await textField(page, 'عنوان الإشعار').inputValue()).toBe('إشعار بعد انقطاع');
     await button(page, 'إرسال الإشعار الآن').click();
@@ -261,8 +266,7 @@ describe('the notification centre', () => {
     await waitForPath(page, '/admin-announcements');
     await expect.poll(() => cards(page, 'announcement-admin-card').count(), { timeout: 20_000 }).toBeGreaterThan(0);
     for (const name of ['نشر', 'أرشفة', 'تعديل', 'إنشاء إعلان']) expect(await page.getByRole('button', { name, exact: true }).filter({ visible: true }).count()).toBe(0);
-    await visitRoute(page, '/admin-notifications');
-    await page.goto(page.url().replace('/admin-notifications', '/admin-notification-send'));
+    await page.evaluate(() => (window as unknown as { __openRoute: (r: string) => void }).__openRoute('/admin-notification-send'));
     await waitForPath(page, '/access-denied');
     // the server refuses the write as well
     const token = await apiLogin('support_agent');

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CodeDropdownField, type CodeOptions } from './controls';
+import { HeldCodeDropdownField } from './HeldCodeDropdownField';
 
 const AUTOMATIC: CodeOptions = [
   ['', 'تلقائية حسب التعرفة السارية لكل مبنى'],
@@ -39,16 +40,15 @@ describe('CodeDropdownField', () => {
     expect(box.textContent).toBe('تلقائية حسب التعرفة السارية لكل مبنى');
   });
 
-  it('with keepHeld shows a held code outside the table as one more choice, and keeps it until another is chosen', async () => {
+  it('HeldCodeDropdownField shows a held code outside the table as one more choice, and keeps it until another is chosen', async () => {
     const chosen: string[] = [];
     function Held() {
       const [value, setValue] = useState('archived');
       return (
-        <CodeDropdownField
+        <HeldCodeDropdownField
           label="الحالة"
           value={value}
           options={STATUSES}
-          keepHeld
           heldLabel={(code) => (code === 'archived' ? 'مؤرشف' : code)}
           onChange={(code) => {
             chosen.push(code);

@@ -9,7 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import type { ResponsiveStyleValue } from '@mui/system';
-import { startTransition, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AppText } from '@/core/design/components/AppText';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
@@ -26,20 +26,10 @@ export interface CodeDropdownFieldProps {
   readonly onChange: (code: string) => void;
   readonly icon?: ReactNode;
   readonly disabled?: boolean;
-  /**
-   * A held code outside the table (a record's status the form does not offer) is shown as one more
-   * choice, so what is shown is what is sent; otherwise the table's first entry is shown.
-   */
-  readonly keepHeld?: boolean;
-  /** The label of such a held code (its code by default). */
-  readonly heldLabel?: (code: string) => string;
-  readonly testId?: string;
 }
 
 /** A labelled dropdown over a fixed list of codes; a cleared choice counts as the first code. */
-export function CodeDropdownField({ label, value, options: table, onChange, disabled, keepHeld = false, heldLabel, testId }: CodeDropdownFieldProps) {
-  const options: CodeOptions =
-    keepHeld && value !== '' && !table.some(([code]) => code === value) ? [...table, [value, heldLabel?.(value) ?? value]] : table;
+export function CodeDropdownField({ label, value, options, onChange, disabled }: CodeDropdownFieldProps) {
   // MUI draws the value "" as no choice at all: an entry whose code is "" (an "automatic" or
   // "none" choice) must still show its label, with the field's label above it.
   const emptyCodeOffered = options.some(([code]) => code === '');
@@ -50,7 +40,6 @@ export function CodeDropdownField({ label, value, options: table, onChange, disa
       label={label}
       value={options.some(([code]) => code === value) ? value : (options[0]?.[0] ?? '')}
       disabled={disabled}
-      data-testid={testId}
       slotProps={emptyCodeOffered ? { select: { displayEmpty: true }, inputLabel: { shrink: true } } : undefined}
       onChange={(e) => onChange(e.target.value === '' ? (options[0]?.[0] ?? '') : e.target.value)}
     >
@@ -73,6 +62,8 @@ export interface ChipFilterProps {
   readonly checkMark?: boolean;
   /** The chosen chip tinted in the brand hue instead of filled with it. */
   readonly soft?: boolean;
+  /** An icon before a chip's text, by code. */
+  readonly icons?: Readonly<Record<string, ReactNode>>;
 }
 
 // Even spacing on both sides of a chip's icon, whichever way the text runs.
@@ -84,7 +75,7 @@ const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
  *
  *   <ChipFilter label="حالة الطلب" options={STATUS_FILTERS} value={list.filters.status} onChange={(c) => list.setFilter('status', c)} checkMark />
  */
-export function ChipFilter({ label, options, value, onChange, checkMark = false, soft = false }: ChipFilterProps) {
+export function ChipFilter({ label, options, value, onChange, checkMark = false, soft = false, icons }: ChipFilterProps) {
   const { scheme } = useAppTheme();
   return (
     <Box role="group" aria-label={label} sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px' }}>
@@ -94,11 +85,11 @@ export function ChipFilter({ label, options, value, onChange, checkMark = false,
           <Chip
             key={code}
             label={text}
-            icon={checkMark && selected ? <CheckIcon /> : undefined}
+            icon={checkMark && selected ? <CheckIcon /> : ((icons?.[code] as ReactElement | undefined) ?? undefined)}
             aria-pressed={selected}
             color={selected && !soft ? 'primary' : 'default'}
             variant={selected ? 'filled' : 'outlined'}
-            sx={soft && selected ? { color: scheme.primary, backgroundColor: alpha(scheme.primary, 0.18), fontWeight: 800 } : checkMark ? CHIP_ICON : undefined}
+            sx={soft && selected ? { color: scheme.primary, backgroundColor: alpha(scheme.primary, 0.18), fontWeight: 800 } : checkMark || icons ? CHIP_ICON : undefined}
             onClick={() => onChange(code)}
           />
         );

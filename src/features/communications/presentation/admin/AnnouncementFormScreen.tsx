@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { addDays, compareDates, todayDate } from '@/core/design/actions/date-values';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
-import { CodeDropdownField } from '@/core/design/screen-kit/controls';
+import { HeldCodeDropdownField } from '@/core/design/screen-kit/HeldCodeDropdownField';
 import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
@@ -145,26 +145,23 @@ export function AnnouncementFormScreen() {
     >
       <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }} minItemWidth={220}>
         <FormTextField form={form} name="title" label="عنوان الإعلان" />
-        <CodeDropdownField
+        <HeldCodeDropdownField
           label="التصنيف"
           value={v.category}
           options={announcementCategoryLabels}
-          keepHeld
           heldLabel={categoryLabel}
           onChange={(c) => form.setValue('category', c)}
         />
-        <CodeDropdownField label="الأولوية" value={v.priority} options={notificationPriorityLabels} keepHeld onChange={(c) => form.setValue('priority', c)} />
-        <CodeDropdownField label="الجمهور" value={v.audienceType} options={announcementAudienceLabels} keepHeld onChange={(c) => form.setValue('audienceType', c)} />
+        <HeldCodeDropdownField label="الأولوية" value={v.priority} options={notificationPriorityLabels} onChange={(c) => form.setValue('priority', c)} />
+        <HeldCodeDropdownField label="الجمهور" value={v.audienceType} options={announcementAudienceLabels} onChange={(c) => form.setValue('audienceType', c)} />
         {v.audienceType !== 'all' ? <FormNumberField form={form} name="target" label="رقم الجهة المستهدفة" kind={TARGET_NUMBER} /> : null}
         <FormTextField form={form} name="actionRoute" label="مسار الفتح" slotProps={{ htmlInput: { dir: 'ltr' } }} />
-        <CodeDropdownField
+        <HeldCodeDropdownField
           label="حالة الحفظ"
           value={v.status}
           options={announcementSaveStatusLabels}
-          keepHeld
           heldLabel={(code) => (code === 'archived' ? 'مؤرشف' : code)}
           onChange={(c) => form.setValue('status', c)}
-          testId="announcement-status"
         />
       </ResponsiveGrid>
       <FormTextField form={form} name="body" label="محتوى الإعلان" multiline minRows={7} />
