@@ -103,7 +103,7 @@ describe.each([
     await page.getByTestId('centre-tile').filter({ hasText: 'إرسال إشعار' }).click();
     await waitForPath(page, '/admin-notification-send');
     await fillNotification(page, `مجدول ${name}`, 'تذكير بقراءة العدادات.');
-    await page.getByRole('checkbox', { name: /جدولة الإرسال لاحقًا/ }).check();
+    await page.getByLabel(/جدولة الإرسال لاحقًا/).first().click();
     await button(page, 'جدولة الإشعار').click();
     await visible(page, 'اختر تاريخ ووقت الإرسال المجدول.');
     await pickNextMonth(page, 'pick-scheduled', 15);
@@ -133,8 +133,8 @@ describe('the notification centre', () => {
     await waitForPath(page, '/admin-notification-send');
     await fillNotification(page, 'إشعار بعد انقطاع', 'وصل بعد إعادة المحاولة.');
     await server.resetCounts();
-    // the browser itself sends a POST again once when its connection closes without an answer
-    await server.fail({ endpoint: F, action: 'send', method: 'POST', kind: 'drop_after_handling', times: 2 });
+    // the browser itself may send a POST again when its connection closes without an answer
+    await server.fail({ endpoint: F, action: 'send', method: 'POST', kind: 'drop_after_handling', times: 10 });
     await button(page, 'إرسال الإشعار الآن').click();
     await expect.poll(async () => requestCount(await server.counts(), `${F}?action=send`, 'POST'), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
     await page.getByRole('alert').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
