@@ -242,7 +242,7 @@ function sentView(state: FakeState, n: SentNotification): Record<string, unknown
     status: n.status,
     audience_type: n.audienceType,
     audience_reference_id: n.audienceReferenceId,
-    recipients_count: n.status === 'scheduled' ? 0 : n.recipients.length || new Set(events.map((e) => e.userId)).size,
+    recipients_count: n.recipients.length || new Set(events.map((e) => e.userId)).size,
     read_count: read,
     delivered_channels: events.filter((e) => e.eventType === 'delivered').length,
     failed_channels: events.filter((e) => e.eventType === 'failed').length,
