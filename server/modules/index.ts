@@ -5,6 +5,7 @@ import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
 import { adminNotificationsModule } from './admin-notifications';
 import { adminBackupsModule } from './admin-backups';
+import { adminSettingsModule } from './admin-settings';
 import { adminRolesModule } from './admin-roles';
 import { adminStudentModule } from './admin-student';
 import { adminUsersModule } from './admin-users';
@@ -17,6 +18,7 @@ import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
 import { dashboardsModule } from './dashboards';
+import { delinquencyModule } from './delinquency';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
 import { metersModule } from './meters';
@@ -27,6 +29,7 @@ import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
 import { studentFaultReportsModule } from './student-fault-reports';
+import { studentPaymentsModule } from './student-payments';
 import { studentPortalModule } from './student-portal';
 import { studentTransferRequestsModule } from './student-transfer-requests';
 import { supportModule } from './support';
@@ -60,7 +63,11 @@ export const modules: FakeModule[] = [
   supportModule,
   studentFaultReportsModule,
   adminUsersModule,
+  adminSettingsModule,
   adminRolesModule,
   adminStudentModule,
   adminNotificationsModule,
+  delinquencyModule,
+  // Last: it answers the my-room reads only where no module of their own does.
+  studentPaymentsModule,
 ];

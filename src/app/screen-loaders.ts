@@ -1,7 +1,8 @@
 // The screen modules of the route table's areas. Only the application names the features;
 // the routing receives these loaders through `installScreenLoaders`.
 
-import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule, type SeparateScreenLoaders } from '@/core/routing/screen-registry';
+import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule } from '@/core/routing/screen-registry';
+import { separateScreenLoaders } from './first-screen-loaders';
 
 // The registration routes belong to the account area: its chunk and the registration chunk load together.
 const accountScreens = (): Promise<ScreenModule> =>
@@ -18,6 +19,12 @@ const occupancyScreens = (): Promise<ScreenModule> =>
     import('@/features/graduates/presentation/screens'),
   ]).then((modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }));
 
+// The system area holds the audit and backup screens and the settings screens.
+const systemScreens = (): Promise<ScreenModule> =>
+  Promise.all([import('@/features/audit/presentation/screens'), import('@/features/settings/presentation/screens')]).then(
+    ([audit, settings]) => ({ screens: { ...audit.screens, ...settings.screens } }),
+  );
+
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
@@ -27,18 +34,17 @@ export const screenLoaders: AreaScreenLoaders = {
   meters: () => import('@/features/meters/presentation/screens'),
   readings: () => import('@/features/readings/presentation/screens'),
   invoices: () => import('@/features/invoices/presentation/screens'),
-  system: () => import('@/features/audit/presentation/screens'),
+  system: systemScreens,
   dashboards: () => import('@/features/dashboards/presentation/screens'),
   student: () => import('./student-area-screens'),
   users: () => import('@/features/users/presentation/screens'),
   communications: () => import('./student-area-screens'),
+  arrears: () => import('@/features/delinquency/presentation/screens'),
+  // The student's payment road crosses the student and payments areas: one chunk for both.
+  payments: () => import('./student-area-screens'),
 };
 
-// The first route's screen must not wait for (or pay for) its whole area.
-export const separateScreenLoaders: SeparateScreenLoaders = {
-  'auth/SplashScreen': () => import('@/features/auth/presentation/splash-screens'),
-  'auth/SignInScreen': () => import('@/features/auth/presentation/sign-in-screens'),
-};
+export { separateScreenLoaders };
 
 /** Hands the loaders to the routing; safe to call more than once. */
 export function installAppScreenLoaders(): void {
