@@ -41,16 +41,14 @@ describe('sending a notification', () => {
     expect(afterRefusal).not.toBe(edited);
   });
 
-  it.each([
-    ['a building without its number', async () => userEvent.click(await screen.findByRole('option', { name: 'مبنى محدد' })), 'أدخل رقم الجهة المستهدفة.'],
-  ])('refuses %s before any request, keeping the input', async (_, choose, message) => {
+  it('refuses a building without its number before any request, keeping the input', async () => {
     const server = fakeServer({});
     renderScreen(<SendNotificationScreen />, { route: '/admin-notification-send' });
     await fill('تنبيه', 'نص التنبيه');
     await userEvent.click(screen.getByRole('combobox', { name: 'المستهدفون' }));
-    await choose();
+    await userEvent.click(await screen.findByRole('option', { name: 'مبنى محدد' }));
     await userEvent.click(sendButton());
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(await screen.findByText('أدخل رقم الجهة المستهدفة.')).toBeInTheDocument();
     expect(server.posts()).toHaveLength(0);
     expect(screen.getByRole('textbox', { name: 'عنوان الإشعار' })).toHaveValue('تنبيه');
   });
