@@ -110,6 +110,7 @@ describe.each([
     await pickNextMonth(page, 'pick-expiry', 20);
     await expect.poll(() => page.getByTestId('pick-scheduled').textContent()).toMatch(/^مجدول: \d{4}-\d{2}-15 \d{2}:\d{2}$/);
     await expect.poll(() => page.getByTestId('pick-expiry').textContent()).toMatch(/^ينتهي: \d{4}-\d{2}-20 \d{2}:\d{2}$/);
+    await shot(page, `admin-notification-send-${name}`);
     await button(page, 'جدولة الإشعار').click();
     await visible(page, /^تمت الجدولة إلى \d+ مستلم\.$/);
     await waitForPath(page, '/admin-notifications');
@@ -214,6 +215,7 @@ describe('the notification centre', () => {
     await button(page, 'حفظ الإعلان').click();
     await visible(page, 'حدد وقت نشر الإعلان المجدول.');
     await pickNextMonth(page, 'pick-publish', 10);
+    await shot(page, 'admin-announcement-form');
     await button(page, 'حفظ الإعلان').click();
     await visible(page, 'تم حفظ الإعلان.');
     await waitForPath(page, '/admin-announcements');
