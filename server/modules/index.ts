@@ -4,6 +4,7 @@ import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
 import { adminNotificationsModule } from './admin-notifications';
+import { adminExportsModule } from './admin-exports';
 import { adminBackupsModule } from './admin-backups';
 import { adminSettingsModule } from './admin-settings';
 import { adminRolesModule } from './admin-roles';
@@ -28,6 +29,9 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
+import { roomInvoiceArchiveModule } from './room-invoices/archive-module';
+import { studentFinanceModule } from './student-finance';
+import { studentRoomModule } from './student-room';
 import { studentFaultReportsModule } from './student-fault-reports';
 import { studentPaymentsModule } from './student-payments';
 import { studentPortalModule } from './student-portal';
@@ -55,14 +59,18 @@ export const modules: FakeModule[] = [
   meterHierarchyModule,
   meterMaintenanceModule,
   roomInvoicesModule,
+  roomInvoiceArchiveModule,
   adminAuditModule,
   adminBackupsModule,
   dashboardsModule,
   studentPortalModule,
+  studentRoomModule,
+  studentFinanceModule,
   studentTransferRequestsModule,
   supportModule,
   studentFaultReportsModule,
   adminUsersModule,
+  adminExportsModule,
   adminSettingsModule,
   adminRolesModule,
   adminStudentModule,
