@@ -3,6 +3,7 @@
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
+import { adminNotificationsModule } from './admin-notifications';
 import { adminExportsModule } from './admin-exports';
 import { adminBackupsModule } from './admin-backups';
 import { adminSettingsModule } from './admin-settings';
@@ -77,6 +78,7 @@ export const modules: FakeModule[] = [
   adminSettingsModule,
   adminRolesModule,
   adminStudentModule,
+  adminNotificationsModule,
   delinquencyModule,
   // Last: it answers the my-room reads only where no module of their own does.
   studentPaymentsModule,
