@@ -24,6 +24,9 @@ import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
 import { studentPortalModule } from './student-portal';
 import { tariffsModule } from './tariffs';
+import { stationSettlementsModule } from './station-settlements';
+import { committeeWagesModule } from './committee-wages';
+import { energyBalanceModule } from './energy-balance';
 
 export const modules: FakeModule[] = [
   publicModule,
@@ -49,4 +52,7 @@ export const modules: FakeModule[] = [
   dashboardsModule,
   studentPortalModule,
   adminUsersModule,
+  stationSettlementsModule,
+  committeeWagesModule,
+  energyBalanceModule,
 ];

@@ -21,6 +21,8 @@ export interface AppDialogProps {
   onSecondary?: () => void;
   primaryVariant?: AppButtonVariant;
   busy?: boolean;
+  /** The primary button shown but unusable (its field says why). */
+  primaryDisabled?: boolean;
   maxWidth?: number;
   /** Buttons (an array with keys) in place of the primary and secondary ones, for a dialog with three actions. */
   actions?: ReactNode;
@@ -37,6 +39,7 @@ export function AppDialog({
   onSecondary,
   primaryVariant = AppButtonVariant.primary,
   busy = false,
+  primaryDisabled = false,
   maxWidth = 620,
   actions,
 }: AppDialogProps) {
@@ -113,7 +116,7 @@ export function AppDialog({
             <AppButton
               label={primaryLabel}
               variant={primaryVariant}
-              onClick={onPrimary ?? (() => close(true))}
+              onClick={primaryDisabled ? undefined : (onPrimary ?? (() => close(true)))}
               busy={busy}
               fullWidth={compact}
             />
