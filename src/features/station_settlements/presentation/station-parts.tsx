@@ -67,8 +67,8 @@ export function StationSummaryCards({ cycle }: { cycle: JsonMap }) {
               minWidth: 0,
             }}
           >
-            <AppText text={label} step={13} color={palette.textSecondary} humanize={false} maxLines={2} />
-            <AppText text={value} weight={900} step={8} humanize={false} dir="auto" />
+            <AppText text={label} step={13} color={highlight ? scheme.onPrimaryContainer : palette.textSecondary} humanize={false} maxLines={2} />
+            <AppText text={value} weight={900} step={8} humanize={false} dir="auto" color={highlight ? scheme.onPrimaryContainer : undefined} />
           </Box>
         ))}
       </Box>
