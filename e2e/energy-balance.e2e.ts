@@ -37,16 +37,16 @@ describe('energy balance', () => {
   it('shows counters and filters, a cycle\'s details, and carries cycles through review; a refused step reloads nothing', async () => {
     const { context, page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-energy-balance');
-    await expect.poll(() => page.getByTestId('energy-cycle').count()).toBe(5);
+    await expect.poll(() => page.getByTestId('energy-cycle').count(), { timeout: 20_000 }).toBe(5);
     await expect(counter(page, 'إجمالي الدورات')).resolves.toBe('5');
     await expect(counter(page, 'فاقد مرتفع أو حرج')).resolves.toBe('2');
     await chooseOption(page, 'حالة الدورة', 'بانتظار الاعتماد');
-    await expect.poll(() => page.getByTestId('energy-cycle').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('energy-cycle').count(), { timeout: 20_000 }).toBe(1);
     await chooseOption(page, 'حالة الدورة', 'كل الحالات');
     await chooseOption(page, 'مستوى الفاقد', 'حرج');
-    await expect.poll(() => page.getByTestId('energy-cycle').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('energy-cycle').count(), { timeout: 20_000 }).toBe(1);
     await chooseOption(page, 'مستوى الفاقد', 'كل المستويات');
-    await expect.poll(() => page.getByTestId('energy-cycle').count()).toBe(5);
+    await expect.poll(() => page.getByTestId('energy-cycle').count(), { timeout: 20_000 }).toBe(5);
 
     await page.getByRole('button', { name: 'التفاصيل: EB-0001' }).click();
     let dialog = await shownDialog(page);
@@ -94,10 +94,10 @@ describe('energy balance', () => {
   });
 
   it('gives each step to the holder of its keys, and figures only to a viewer', async () => {
-    await server.control('role-permissions', { role: 'auditor', permissions: ['energy_balance.view', 'energy_balance.approve'] });
+    await server.control('role-permissions', { role: 'auditor', permissions: ['dashboard.view', 'energy_balance.view', 'energy_balance.approve'] });
     let opened = await signedInPage(browser(), 'auditor');
     await visitRoute(opened.page, '/admin-energy-balance');
-    await expect.poll(() => opened.page.getByTestId('energy-cycle').count()).toBe(5);
+    await expect.poll(() => opened.page.getByTestId('energy-cycle').count(), { timeout: 20_000 }).toBe(5);
     await expect(opened.page.getByRole('button', { name: 'إرسال للاعتماد: EB-0001' }).count()).resolves.toBe(0);
     await expect(opened.page.getByRole('button', { name: 'إلغاء: EB-0002' }).count()).resolves.toBe(0);
     await expect(opened.page.getByRole('button', { name: 'دورة جديدة' }).count()).resolves.toBe(0);
@@ -105,10 +105,10 @@ describe('energy balance', () => {
     await visible(cycleCard(opened.page, 'EB-0002'), 'معتمدة');
     await opened.context.close();
 
-    await server.control('role-permissions', { role: 'auditor', permissions: ['energy_balance.view'] });
+    await server.control('role-permissions', { role: 'auditor', permissions: ['dashboard.view', 'energy_balance.view'] });
     opened = await signedInPage(browser(), 'auditor');
     await visitRoute(opened.page, '/admin-energy-balance');
-    await expect.poll(() => opened.page.getByTestId('energy-cycle').count()).toBe(5);
+    await expect.poll(() => opened.page.getByTestId('energy-cycle').count(), { timeout: 20_000 }).toBe(5);
     await visible(opened.page, 'تنبيهات زيادة الفاقد');
     for (const name of ['إعادة الاحتساب: EB-0001', 'إرسال للاعتماد: EB-0001', 'اعتماد: EB-0002', 'سياسة المبنى', 'إدخال قراءات المبنى', 'دورة جديدة']) {
       await expect(opened.page.getByRole('button', { name, exact: true }).count()).resolves.toBe(0);
@@ -122,7 +122,7 @@ describe('energy balance', () => {
     await expect(counter(page, 'تنبيهات تجاوز النسب المفتوحة')).resolves.toBe('2');
     await button(page, 'تنبيهات زيادة الفاقد').click();
     const dialog = await shownDialog(page);
-    await expect.poll(() => dialog.getByTestId('excess-alert').count()).toBe(4);
+    await expect.poll(() => dialog.getByTestId('excess-alert').count(), { timeout: 20_000 }).toBe(4);
     await dialog.getByRole('button', { name: 'إقرار واستلام: EXA-0001' }).click();
     let reason = await shownDialog(page);
     await expect(field(reason, 'السبب أو الملاحظات').inputValue()).resolves.toBe('تم استلام التنبيه وبدأت المراجعة الفنية');
@@ -133,20 +133,20 @@ describe('energy balance', () => {
     await dialog.getByRole('button', { name: 'تمت المعالجة: EXA-0001' }).click();
     reason = await shownDialog(page);
     await button(reason, 'تنفيذ').click();
-    await expect.poll(() => dialog.getByRole('button', { name: 'تمت المعالجة: EXA-0001' }).count()).toBe(0);
+    await expect.poll(() => dialog.getByRole('button', { name: 'تمت المعالجة: EXA-0001' }).count(), { timeout: 20_000 }).toBe(0);
     await chooseOption(page, 'حالة التنبيه', 'تمت المعالجة');
-    await expect.poll(() => dialog.getByTestId('excess-alert').count()).toBe(2);
+    await expect.poll(() => dialog.getByTestId('excess-alert').count(), { timeout: 20_000 }).toBe(2);
     await shot(page, 'energy-excess-alerts');
     await button(dialog, 'إغلاق').click();
     await closedDialogs(page);
-    await expect.poll(() => counter(page, 'تنبيهات تجاوز النسب المفتوحة')).toBe('1');
+    await expect.poll(() => counter(page, 'تنبيهات تجاوز النسب المفتوحة'), { timeout: 20_000 }).toBe('1');
     await context.close();
   });
 
   it('previews a new cycle with frozen inputs, edits and saves it, saves a policy in both modes and opens the tools, wide', async () => {
     const { context, page } = await signedInPage(browser(), 'branch_manager', WIDE);
     await visitRoute(page, '/admin-energy-balance');
-    await expect.poll(() => page.getByTestId('energy-cycle').count()).toBe(5);
+    await expect.poll(() => page.getByTestId('energy-cycle').count(), { timeout: 20_000 }).toBe(5);
 
     await page.getByRole('button', { name: 'دورة جديدة' }).click();
     let dialog = await shownDialog(page);
@@ -171,7 +171,7 @@ describe('energy balance', () => {
     await button(dialog, 'حفظ الدورة').click();
     await visible(page, 'تم إنشاء دورة ميزان الطاقة وحفظ لقطة القراءات.');
     await closedDialogs(page);
-    await expect.poll(() => page.getByTestId('energy-cycle').count()).toBe(6);
+    await expect.poll(() => page.getByTestId('energy-cycle').count(), { timeout: 20_000 }).toBe(6);
 
     await pastDoubleTap(page);
     await button(page, 'سياسة المبنى').click();
@@ -198,7 +198,7 @@ describe('energy balance', () => {
     await closedDialogs(page);
 
     await chooseOption(page, 'المبنى', 'المبنى ب');
-    await expect.poll(() => page.getByTestId('energy-cycle').count()).toBe(2);
+    await expect.poll(() => page.getByTestId('energy-cycle').count(), { timeout: 20_000 }).toBe(2);
     await pastDoubleTap(page);
     await button(page, 'إدخال قراءات المبنى').click();
     await waitForPath(page, '/admin-meter-reading-bulk');

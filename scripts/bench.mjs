@@ -52,6 +52,8 @@ const LISTS = [
   { route: '/admin-invoice-approval-queue', from: CENTRE, card: 'قائمة الاعتماد' },
   { route: '/admin-transfer-requests', menu: 'محادثات طلبات النقل' },
   { route: '/admin-registrations', menu: 'طلبات التسجيل' },
+  // not in the menu: opened from the administrator's quick access
+  { route: '/admin-energy-balance', card: 'ميزان الطاقة والفاقد' },
   { route: '/invoices', menu: 'الفواتير', home: '/home', account: STUDENT },
 ].filter((l) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.split(',').some((w) => l.route.includes(w.trim())));
 

@@ -44,6 +44,12 @@ export const fig = (m: JsonMap, key: string): string => formatEnergyFigure(parse
 /** A figure key that reads 0 when missing. */
 export const fig0 = (m: JsonMap, key: string): string => formatEnergyFigure(numOr(m, key, 0));
 
+/** A code or date kept in its own left-to-right run, so a wrapped Arabic line does not reorder it. */
+export const ltr = (text: string): string => (text ? `\u2066${text}\u2069` : '');
+
+/** "start — end" of a record, each date in its own run. */
+export const periodText = (m: JsonMap): string => `${ltr(trimmedText(m.period_start))} — ${ltr(trimmedText(m.period_end))}`;
+
 // ---------- records ----------
 
 export interface EnergyBalanceCode {

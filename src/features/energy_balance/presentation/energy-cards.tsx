@@ -15,7 +15,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { useAppTheme } from '@/core/design/theme';
 import type { JsonMap } from '@/core/network/json-values';
-import { cycleFlagsOf, fig, fig0, formatEnergyFigure, toIntOr, trimmedText, type CycleActionCode, type EnergyBalanceDashboard } from '../data/energy-balance';
+import { periodText, cycleFlagsOf, fig, fig0, formatEnergyFigure, toIntOr, trimmedText, type CycleActionCode, type EnergyBalanceDashboard } from '../data/energy-balance';
 
 export function EnergyBalanceDashboardView({ dashboard: d }: { dashboard: EnergyBalanceDashboard }) {
   const { palette } = useAppTheme();
@@ -91,7 +91,7 @@ export const EnergyBalanceCycleCard = memo(function EnergyBalanceCycleCard({ cyc
       <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', flexWrap: 'wrap' }}>
         <Box sx={{ flex: 1, minWidth: 200 }}>
           <AppText component="h3" text={`${number} • ${trimmedText(c.building_name)}`} step={9} weight={900} humanize={false} sx={{ m: 0 }} />
-          <AppText text={`${trimmedText(c.period_start)} — ${trimmedText(c.period_end)}`} step={13} color={palette.textSecondary} humanize={false} />
+          <AppText text={periodText(c)} step={13} color={palette.textSecondary} humanize={false} />
         </Box>
         <Box sx={{ display: 'flex', gap: '6px', flexWrap: 'wrap' }}>
           <Chip size="small" label={trimmedText(c.status_label)} />

@@ -32,6 +32,8 @@ import {
   fig,
   fig0,
   isTruthy,
+  ltr,
+  periodText,
   numOr,
   parseOptionalDouble,
   postExcessAlertAction,
@@ -78,7 +80,7 @@ function ListRow({ icon, title, lines, trailing }: { icon: ReactNode; title: str
 export function EnergyBalanceCycleSummary({ cycle: c }: { cycle: JsonMap }) {
   const texts = [
     `المبنى: ${trimmedText(c.building_name)}`,
-    `الفترة: ${trimmedText(c.period_start)} — ${trimmedText(c.period_end)}`,
+    `الفترة: ${periodText(c)}`,
     `الحالة: ${trimmedText(c.status_label)}`,
     `الجودة: ${trimmedText(c.quality_status_label)}`,
     `مستوى الفاقد: ${trimmedText(c.loss_level_label)}`,
@@ -248,7 +250,7 @@ function AlertsBody({ buildingId, close }: { buildingId: () => number | null; cl
                     <AppText text={`${number} • ${trimmedText(a.building_name)}`} step={10} weight={900} humanize={false} />
                     <Chip size="small" label={trimmedText(a.status_label)} />
                   </Box>
-                  <AppText text={`الدورة: ${trimmedText(a.cycle_number)} • ${trimmedText(a.period_start)} — ${trimmedText(a.period_end)}`} step={13} color={palette.textSecondary} humanize={false} />
+                  <AppText text={`الدورة: ${ltr(trimmedText(a.cycle_number))} • ${periodText(a)}`} step={13} color={palette.textSecondary} humanize={false} />
                   <AppText text={`النسبة المتفق عليها: ${fig0(a, 'agreed_common_percent')}% • الفرق الفعلي غير المقاس: ${fig0(a, 'actual_unmetered_gap_percent')}%`} step={13} humanize={false} />
                   <AppText text={`الزيادة: ${fig0(a, 'excess_kwh')} kWh (${fig0(a, 'excess_percent')}%)`} step={13} humanize={false} />
                   {canAck || canResolve ? (
