@@ -18,14 +18,6 @@ const occupancyScreens = (): Promise<ScreenModule> =>
     import('@/features/graduates/presentation/screens'),
   ]).then((modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }));
 
-// The settlements area: the station account, the committee wages and the energy balance.
-const settlementsScreens = (): Promise<ScreenModule> =>
-  Promise.all([
-    import('@/features/station_settlements/presentation/screens'),
-    import('@/features/committee_wages/presentation/screens'),
-    import('@/features/energy_balance/presentation/screens'),
-  ]).then((modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }));
-
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
@@ -39,7 +31,7 @@ export const screenLoaders: AreaScreenLoaders = {
   dashboards: () => import('@/features/dashboards/presentation/screens'),
   student: () => import('@/features/student_portal/presentation/screens'),
   users: () => import('@/features/users/presentation/screens'),
-  settlements: settlementsScreens,
+  settlements: () => import('./settlements-screens'),
 };
 
 // The first route's screen must not wait for (or pay for) its whole area.

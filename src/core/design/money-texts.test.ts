@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toIntOrZero } from '@/core/network/json-values';
+import { toIntOrZero } from '@/core/network/whole-number';
 import { formatDateDashed, formatIsoDate } from './actions/date-values';
 import { formatReadingKwh, formatRiyalAmount, formatWholeRiyals } from './money-texts';
 

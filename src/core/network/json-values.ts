@@ -44,11 +44,6 @@ export function intOf(value: unknown, fallback = 0): number {
 
 const REAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A value's text read as a whole decimal number; 0 otherwise (null, "3.5", "12a"). Ids of the ledger, outages and inventory. */
-export function toIntOrZero(value: unknown): number {
-  return parseWholeNumber(value) ?? 0;
-}
-
 /** An integer as it is, else the value's text as a decimal integer; 0 when it is no number. */
 export function asIntOrZero(value: unknown): number {
   return intOf(value, 0);

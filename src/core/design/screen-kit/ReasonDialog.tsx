@@ -31,10 +31,6 @@ export interface ReasonDialogOptions {
    * does not exist ("2026-02-30") refused under the field. The result is "yyyy-mm-dd".
    */
   date?: boolean;
-  /** The confirm button stays unusable while the reason is too short, and the field says why. */
-  holdShort?: boolean;
-  /** Most lines the field grows to. */
-  maxRows?: number;
 }
 
 export const INVALID_DAY_TEXT = 'هذا التاريخ غير موجود. أدخل يومًا صحيحًا بالصيغة YYYY-MM-DD.';
@@ -47,8 +43,6 @@ function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (
   const [reason, setReason] = useState(options.initial ?? '');
   const [error, setError] = useState<string | null>(null);
   const shortMessage = options.shortMessage ?? `اكتب سببًا واضحًا من ${minLength} أحرف على الأقل.`;
-  const tooShort = (!optional || reason.trim() !== '') && reason.trim().length < minLength;
-  const held = options.holdShort === true && tooShort;
   return (
     <AppDialog
       title={options.title}
@@ -73,7 +67,6 @@ function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (
               label={options.label}
               multiline
               minRows={2}
-              maxRows={options.maxRows}
               autoFocus
               required={!optional}
               slotProps={OWN_REQUIRED_MARK.test(options.label) ? { inputLabel: { required: false } } : undefined}
@@ -83,7 +76,7 @@ function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (
                 if (error) setError(null);
               }}
               error={error !== null}
-              helperText={error ?? (held ? shortMessage : undefined)}
+              helperText={error ?? undefined}
             />
           )}
         </Box>
@@ -91,7 +84,6 @@ function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (
       primaryLabel={options.confirmLabel ?? 'تأكيد'}
       primaryVariant={options.danger ? AppButtonVariant.danger : undefined}
       secondaryLabel={options.cancelLabel ?? 'إلغاء'}
-      primaryDisabled={held}
       onPrimary={() => {
         const trimmed = reason.trim();
         if ((!optional || trimmed !== '') && trimmed.length < minLength) {

@@ -24,7 +24,8 @@ import { useHoldsExactPermission } from '@/core/design/screen-kit/use-exact-perm
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppTheme } from '@/core/design/theme';
-import { jsonText, toIntOrZero, type JsonMap } from '@/core/network/json-values';
+import { jsonText, type JsonMap } from '@/core/network/json-values';
+import { toIntOrZero } from '@/core/network/whole-number';
 import { WAGES_FILE, cycleRangeOf, dashboardQuery, memberOfPayment, rangeText, readWagesDashboard, textOf, wagesPost } from '../data/wages-api';
 import { CommitteeMemberCard, EmptyNoteCard, LegacyWagesSection, SectionHeading, WagePaymentCard, WageStatCards } from './wages-cards';
 import { openCommitteeMemberForm, openWagePaymentCancel, openWagePaymentForm } from './wages-dialogs';
@@ -36,7 +37,7 @@ export function CommitteeWagesScreen() {
   if (!allowed) {
     return (
       <ScreenPage title={TITLE}>
-        <AppText text="هذه الصفحة متاحة للمدير فقط." weight={800} humanize={false} />
+        <AppText component="div" text="هذه الصفحة متاحة للمدير فقط." weight={800} humanize={false} />
       </ScreenPage>
     );
   }
@@ -118,7 +119,7 @@ function WagesBody() {
       </Box>
       {error ? (
         <Box role="alert" sx={{ border: `1px solid ${scheme.error}`, color: scheme.error, borderRadius: '12px', p: '12px', mb: '12px' }}>
-          <AppText text={error} color={scheme.error} weight={700} humanize={false} />
+          <AppText component="div" text={error} color={scheme.error} weight={700} humanize={false} />
         </Box>
       ) : null}
       {!data ? (

@@ -34,8 +34,8 @@ export function WageStatCards({ tiles }: { tiles: readonly [ReactNode, string, s
           <Box key={label} data-testid="wage-stat" sx={{ border: `1px solid ${palette.border}`, borderRadius: '14px', p: '12px', display: 'flex', gap: '10px', alignItems: 'center', minWidth: 0, backgroundColor: palette.surface }}>
             <Box aria-hidden sx={{ color: scheme.primaryText, display: 'flex' }}>{icon}</Box>
             <Box sx={{ minWidth: 0 }}>
-              <AppText text={label} step={13} color={palette.textSecondary} maxLines={2} humanize={false} />
-              <AppText text={value} weight={900} step={9} humanize={false} softWrap={false} overflow="ellipsis" />
+              <AppText component="div" text={label} step={13} color={palette.textSecondary} maxLines={2} humanize={false} />
+              <AppText component="div" text={value} weight={900} step={9} humanize={false} softWrap={false} overflow="ellipsis" />
             </Box>
           </Box>
         ))}
@@ -49,7 +49,7 @@ export function SectionHeading({ title, count }: { title: string; count: string 
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', my: '12px' }}>
       <AppText component="h2" text={title} step={9} weight={900} humanize={false} sx={{ m: 0 }} />
-      <AppText text={count} color={palette.textSecondary} humanize={false} />
+      <AppText component="div" text={count} color={palette.textSecondary} humanize={false} />
     </Box>
   );
 }
@@ -57,7 +57,7 @@ export function SectionHeading({ title, count }: { title: string; count: string 
 export function EmptyNoteCard({ text }: { text: string }) {
   return (
     <AppCard>
-      <AppText text={text} humanize={false} />
+      <AppText component="div" text={text} humanize={false} />
     </AppCard>
   );
 }
@@ -71,8 +71,8 @@ export function CommitteeMemberCard({ member, onPay, menu, disabled }: { member:
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
         <Avatar aria-hidden sx={{ bgcolor: scheme.primaryContainer, color: scheme.onPrimaryContainer }}>{name ? name.charAt(0) : '?'}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AppText text={name} weight={900} humanize={false} />
-          {textOf(member.role_title) ? <AppText text={textOf(member.role_title)} step={13} humanize={false} /> : null}
+          <AppText component="div" text={name} weight={900} humanize={false} />
+          {textOf(member.role_title) ? <AppText component="div" text={textOf(member.role_title)} step={13} humanize={false} /> : null}
           <AppText
             text={`المبنى: ${textOf(member.building_name) || 'عام'} • الأجر الافتراضي: ${formatRiyalAmount(member.default_wage)} • ${active ? 'نشط' : 'موقوف'}`}
             step={13}
@@ -97,8 +97,8 @@ export function WagePaymentCard({ payment, menu, disabled }: { payment: JsonMap;
       <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', flexWrap: 'wrap' }}>
-            <AppText text={textOf(payment.member_name)} weight={900} humanize={false} />
-            <AppText text={formatRiyalAmount(payment.amount)} weight={900} humanize={false} />
+            <AppText component="div" text={textOf(payment.member_name)} weight={900} humanize={false} />
+            <AppText component="div" text={formatRiyalAmount(payment.amount)} weight={900} humanize={false} />
           </Box>
           <AppText
             text={`المبنى: ${textOf(payment.building_name) || 'عام'} • الفترة: ${textOf(payment.period_start)} → ${textOf(payment.period_end)} • الصرف: ${textOf(payment.payment_date)} • ${paid ? 'مصروف' : 'ملغى'}`}
@@ -106,8 +106,8 @@ export function WagePaymentCard({ payment, menu, disabled }: { payment: JsonMap;
             color={palette.textSecondary}
             humanize={false}
           />
-          {textOf(payment.reference_number) ? <AppText text={`السند: ${textOf(payment.reference_number)}`} step={13} humanize={false} /> : null}
-          {textOf(payment.notes) ? <AppText text={`ملاحظة: ${textOf(payment.notes)}`} step={13} humanize={false} /> : null}
+          {textOf(payment.reference_number) ? <AppText component="div" text={`السند: ${textOf(payment.reference_number)}`} step={13} humanize={false} /> : null}
+          {textOf(payment.notes) ? <AppText component="div" text={`ملاحظة: ${textOf(payment.notes)}`} step={13} humanize={false} /> : null}
         </Box>
         <EntryMenu tooltip={`إجراءات الصرف: ${textOf(payment.member_name)}`} entries={paid ? menu : []} disabled={disabled} />
       </Box>
@@ -122,15 +122,15 @@ export function LegacyWagesSection({ rows, total }: { rows: JsonMap[]; total: un
     <Accordion disableGutters sx={{ mt: '12px' }}>
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>
         <Box>
-          <AppText text="سجلات أجور قديمة قبل فصل الأجور عن المصروفات" weight={900} humanize={false} />
-          <AppText text={`${rows.length} سجل • ${formatRiyalAmount(total)}`} step={13} color={palette.textSecondary} humanize={false} />
+          <AppText component="div" text="سجلات أجور قديمة قبل فصل الأجور عن المصروفات" weight={900} humanize={false} />
+          <AppText component="div" text={`${rows.length} سجل • ${formatRiyalAmount(total)}`} step={13} color={palette.textSecondary} humanize={false} />
         </Box>
       </AccordionSummary>
       <AccordionDetails>
         {rows.map((row, i) => (
           <Box key={i} data-testid="legacy-wage" sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '6px', borderBottom: `1px solid ${palette.border}` }}>
             <Box sx={{ minWidth: 0 }}>
-              <AppText text={textOf(row.description)} weight={800} humanize={false} />
+              <AppText component="div" text={textOf(row.description)} weight={800} humanize={false} />
               <AppText
                 text={[textOf(row.expense_date), textOf(row.building_name), textOf(row.type_label)].filter((t) => t !== '').join(' • ')}
                 step={13}
@@ -138,7 +138,7 @@ export function LegacyWagesSection({ rows, total }: { rows: JsonMap[]; total: un
                 humanize={false}
               />
             </Box>
-            <AppText text={formatRiyalAmount(row.amount)} weight={800} humanize={false} />
+            <AppText component="div" text={formatRiyalAmount(row.amount)} weight={800} humanize={false} />
           </Box>
         ))}
       </AccordionDetails>

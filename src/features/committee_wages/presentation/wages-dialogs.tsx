@@ -20,7 +20,8 @@ import { CodeDropdownField } from '@/core/design/screen-kit/controls';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useAppTheme } from '@/core/design/theme';
-import { toIntOrZero, type JsonMap } from '@/core/network/json-values';
+import type { JsonMap } from '@/core/network/json-values';
+import { toIntOrZero } from '@/core/network/whole-number';
 import {
   WAGES_FILE,
   WAGE_AMOUNT,
@@ -45,7 +46,7 @@ const lastPickable = () => ({ year: todayDate().year + 2, month: 12, day: 31 });
 
 function DialogError({ text }: { text: string | null }) {
   const { scheme } = useAppTheme();
-  return text ? <AppText text={text} color={scheme.error} weight={700} humanize={false} sx={{ whiteSpace: 'pre-wrap' }} data-testid="dialog-error" /> : null;
+  return text ? <AppText component="div" text={text} color={scheme.error} weight={700} humanize={false} sx={{ whiteSpace: 'pre-wrap' }} data-testid="dialog-error" /> : null;
 }
 
 function actionsOf(busy: boolean, cancelLabel: string, saveLabel: string, busyLabel: string, onSave: () => void, close: Close) {
@@ -153,8 +154,8 @@ function PaymentDialog({ member, payment, defaultPeriod, close }: { member: Json
           <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
             <PersonIcon aria-hidden />
             <Box>
-              <AppText text={textOf(member.name)} weight={900} humanize={false} />
-              <AppText text={subtitle} step={13} color={palette.textSecondary} humanize={false} />
+              <AppText component="div" text={textOf(member.name)} weight={900} humanize={false} />
+              <AppText component="div" text={subtitle} step={13} color={palette.textSecondary} humanize={false} />
             </Box>
           </Box>
           <NumberField label="مبلغ الأجر *" kind={WAGE_AMOUNT} value={v.amount} disabled={busy} onChange={(t) => set({ amount: t })} error={errors.amount} slotProps={riyal} />
@@ -196,7 +197,7 @@ function CancelDialog({ payment, close }: { payment: JsonMap; close: Close }) {
       busy={cancel.busy}
       content={
         <Box sx={column}>
-          <AppText text={`${textOf(payment.member_name)} • ${formatRiyalAmount(payment.amount)}`} weight={800} humanize={false} />
+          <AppText component="div" text={`${textOf(payment.member_name)} • ${formatRiyalAmount(payment.amount)}`} weight={800} humanize={false} />
           <TextField label="سبب الإلغاء" multiline minRows={2} value={reason} disabled={cancel.busy} onChange={(e) => setReason(e.target.value)} />
           <DialogError text={error} />
         </Box>

@@ -34,8 +34,8 @@ export function EnergyBalanceDashboardView({ dashboard: d }: { dashboard: Energy
     <Box sx={{ display: 'grid', gap: '12px', gridTemplateColumns: 'repeat(auto-fill, minmax(min(210px, 100%), 1fr))', mb: '16px' }}>
       {tiles.map(([label, value]) => (
         <Box key={label} data-testid="energy-counter" sx={{ border: `1px solid ${palette.border}`, borderRadius: '14px', p: '12px', backgroundColor: palette.surface, minWidth: 0 }}>
-          <AppText text={label} step={13} color={palette.textSecondary} humanize={false} maxLines={2} />
-          <AppText text={value} step={8} weight={900} humanize={false} dir="ltr" sx={{ textAlign: 'right' }} />
+          <AppText component="div" text={label} step={13} color={palette.textSecondary} humanize={false} maxLines={2} />
+          <AppText component="div" text={value} step={8} weight={900} humanize={false} dir="ltr" sx={{ textAlign: 'right' }} />
         </Box>
       ))}
     </Box>
@@ -91,7 +91,7 @@ export const EnergyBalanceCycleCard = memo(function EnergyBalanceCycleCard({ cyc
       <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', flexWrap: 'wrap' }}>
         <Box sx={{ flex: 1, minWidth: 200 }}>
           <AppText component="h3" text={`${number} • ${trimmedText(c.building_name)}`} step={9} weight={900} humanize={false} sx={{ m: 0 }} />
-          <AppText text={periodText(c)} step={13} color={palette.textSecondary} humanize={false} />
+          <AppText component="div" text={periodText(c)} step={13} color={palette.textSecondary} humanize={false} />
         </Box>
         <Box sx={{ display: 'flex', gap: '6px', flexWrap: 'wrap' }}>
           <Chip size="small" label={trimmedText(c.status_label)} />
@@ -104,7 +104,7 @@ export const EnergyBalanceCycleCard = memo(function EnergyBalanceCycleCard({ cyc
         ))}
       </Box>
       {blocking > 0 || warnings > 0 ? (
-        <AppText text={`مشكلات مانعة: ${blocking} • تنبيهات: ${warnings}`} step={13} weight={800} humanize={false} sx={{ mt: '6px' }} />
+        <AppText component="div" text={`مشكلات مانعة: ${blocking} • تنبيهات: ${warnings}`} step={13} weight={800} humanize={false} sx={{ mt: '6px' }} />
       ) : null}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
         <AppButton label="التفاصيل" accessibleLabel={`التفاصيل: ${number}`} icon={<VisibilityIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={busy ? undefined : () => onDetails(c)} />

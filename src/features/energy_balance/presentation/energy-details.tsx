@@ -10,6 +10,7 @@ import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
@@ -20,7 +21,6 @@ import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { CodeDropdownField, type CodeOptions } from '@/core/design/screen-kit/controls';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
-import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppTheme } from '@/core/design/theme';
@@ -42,19 +42,41 @@ import {
   trimmedText,
 } from '../data/energy-balance';
 
-/** The reason of a review step: at least 5 characters, or nothing (cancelled). */
+const SHORT_REASON = 'اكتب السبب في 5 أحرف على الأقل.';
+
+function ReasonBody({ title, prefilled, close }: { title: string; prefilled: string; close: (reason?: string) => void }) {
+  const [reason, setReason] = useState(prefilled);
+  // Too short: "تنفيذ" stays unusable and the field says why, instead of dropping the step silently.
+  const short = reason.trim().length < 5;
+  return (
+    <AppDialog
+      title={title}
+      content={
+        <Box sx={{ pt: '8px' }}>
+          <TextField
+            label="السبب أو الملاحظات"
+            fullWidth
+            multiline
+            minRows={2}
+            maxRows={4}
+            autoFocus
+            value={reason}
+            onChange={(e) => setReason(e.target.value)}
+            helperText={short ? SHORT_REASON : undefined}
+          />
+        </Box>
+      }
+      actions={[
+        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} onClick={() => close(undefined)} />,
+        <AppButton key="run" label="تنفيذ" onClick={short ? undefined : () => close(reason.trim())} />,
+      ]}
+    />
+  );
+}
+
+/** The reason of a review step: the trimmed text of at least 5 characters, or nothing (cancelled). */
 export function askEnergyBalanceReason(title: string, prefilled: string): Promise<string | undefined> {
-  return showReasonDialog({
-    title,
-    label: 'السبب أو الملاحظات',
-    initial: prefilled,
-    minLength: 5,
-    holdShort: true,
-    maxRows: 4,
-    shortMessage: 'اكتب السبب في 5 أحرف على الأقل.',
-    confirmLabel: 'تنفيذ',
-    cancelLabel: 'إلغاء',
-  });
+  return showAppModal<string>((close) => <ReasonBody title={title} prefilled={prefilled} close={close} />, { dismissible: true, maxWidth: 620 });
 }
 
 function Heading({ text }: { text: string }) {
@@ -67,12 +89,12 @@ function ListRow({ icon, title, lines, trailing }: { icon: ReactNode; title: str
     <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start', py: '8px', borderBottom: `1px solid ${palette.border}` }}>
       <Box aria-hidden sx={{ display: 'flex', pt: '2px' }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <AppText text={title} weight={800} humanize={false} />
+        <AppText component="div" text={title} weight={800} humanize={false} />
         {lines.filter((l) => l !== '').map((line, i) => (
           <AppText key={i} text={line} step={13} color={palette.textSecondary} humanize={false} sx={{ whiteSpace: 'pre-wrap' }} />
         ))}
       </Box>
-      {trailing ? <AppText text={trailing} weight={800} humanize={false} dir="ltr" /> : null}
+      {trailing ? <AppText component="div" text={trailing} weight={800} humanize={false} dir="ltr" /> : null}
     </Box>
   );
 }
@@ -236,9 +258,9 @@ function AlertsBody({ buildingId, close }: { buildingId: () => number | null; cl
           {alerts.loading ? (
             <AppProgress />
           ) : alerts.error && !alerts.data ? (
-            <AppText text={errorMessageOf(alerts.error)} humanize={false} />
+            <AppText component="div" text={errorMessageOf(alerts.error)} humanize={false} />
           ) : rows.length === 0 ? (
-            <AppText text="لا توجد تنبيهات مطابقة." humanize={false} />
+            <AppText component="div" text="لا توجد تنبيهات مطابقة." humanize={false} />
           ) : (
             rows.map((a) => {
               const canAck = isTruthy(a.can_acknowledge);
@@ -247,12 +269,12 @@ function AlertsBody({ buildingId, close }: { buildingId: () => number | null; cl
               return (
                 <AppCard key={trimmedText(a.id)} data-testid="excess-alert" margin={{ bottom: 0 }}>
                   <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', flexWrap: 'wrap' }}>
-                    <AppText text={`${number} • ${trimmedText(a.building_name)}`} step={10} weight={900} humanize={false} />
+                    <AppText component="div" text={`${number} • ${trimmedText(a.building_name)}`} step={10} weight={900} humanize={false} />
                     <Chip size="small" label={trimmedText(a.status_label)} />
                   </Box>
-                  <AppText text={`الدورة: ${ltr(trimmedText(a.cycle_number))} • ${periodText(a)}`} step={13} color={palette.textSecondary} humanize={false} />
-                  <AppText text={`النسبة المتفق عليها: ${fig0(a, 'agreed_common_percent')}% • الفرق الفعلي غير المقاس: ${fig0(a, 'actual_unmetered_gap_percent')}%`} step={13} humanize={false} />
-                  <AppText text={`الزيادة: ${fig0(a, 'excess_kwh')} kWh (${fig0(a, 'excess_percent')}%)`} step={13} humanize={false} />
+                  <AppText component="div" text={`الدورة: ${ltr(trimmedText(a.cycle_number))} • ${periodText(a)}`} step={13} color={palette.textSecondary} humanize={false} />
+                  <AppText component="div" text={`النسبة المتفق عليها: ${fig0(a, 'agreed_common_percent')}% • الفرق الفعلي غير المقاس: ${fig0(a, 'actual_unmetered_gap_percent')}%`} step={13} humanize={false} />
+                  <AppText component="div" text={`الزيادة: ${fig0(a, 'excess_kwh')} kWh (${fig0(a, 'excess_percent')}%)`} step={13} humanize={false} />
                   {canAck || canResolve ? (
                     <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap', mt: '8px' }}>
                       {canAck ? (

@@ -101,7 +101,7 @@ export function EnergyBalancePreviewView({ preview }: { preview: JsonMap }) {
   const list = (title: string, lines: string[]) =>
     lines.length === 0 ? null : (
       <Box sx={{ mt: '10px' }}>
-        <AppText text={title} weight={900} humanize={false} />
+        <AppText component="div" text={title} weight={900} humanize={false} />
         {lines.map((line, i) => (
           <AppText key={i} text={line} step={13} humanize={false} />
         ))}

@@ -1,7 +1,8 @@
 // Requests of the station account and the records their answers carry. The server computes every
 // amount; the client sends readings, prices and payments back with the versions it received.
 
-import { asMapList, isJsonObject, jsonText, parseOptionalNumber, toIntOrZero, toJsonMap, type JsonMap } from '@/core/network/json-values';
+import { asMapList, isJsonObject, jsonText, parseOptionalNumber, toJsonMap, type JsonMap } from '@/core/network/json-values';
+import { toIntOrZero } from '@/core/network/whole-number';
 import { resourceClient } from '@/core/network/resource-client';
 import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
 import { NumberKinds, typedNumberOrNull, type NumberKind } from '@/core/design/number-reader';

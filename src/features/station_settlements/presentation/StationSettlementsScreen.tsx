@@ -107,7 +107,7 @@ export function StationSettlementsScreen() {
       <StationHeaderCard period={period} account={account} cycle={cycle} menu={menu} />
       {isEmptyMap(account) ? (
         <AppCard>
-          <AppText text="بيانات المحطة غير مسجلة بعد." weight={800} humanize={false} />
+          <AppText component="div" text="بيانات المحطة غير مسجلة بعد." weight={800} humanize={false} />
           {canEdit ? <Box sx={{ mt: '12px' }}><AppButton label="إضافة بيانات المحطة" onClick={() => openStationAccountForm(account, data.options)} /></Box> : null}
         </AppCard>
       ) : (
@@ -135,16 +135,16 @@ export function StationSettlementsScreen() {
               ) : null}
             </Box>
             {!hasCycle ? (
-              <AppText text="سجل حساب الدورة أولًا، ثم أضف التسديدات." humanize={false} />
+              <AppText component="div" text="سجل حساب الدورة أولًا، ثم أضف التسديدات." humanize={false} />
             ) : view.payments.length === 0 ? (
-              <AppText text="لا توجد دفعات مسجلة لهذه الدورة." humanize={false} />
+              <AppText component="div" text="لا توجد دفعات مسجلة لهذه الدورة." humanize={false} />
             ) : (
               view.payments.map((p) => <StationPaymentRow key={textOf(p.id)} payment={p} actions={currentActions(p)} />)
             )}
           </AppCard>
           <AppText component="h2" text="الدورات السابقة" step={9} weight={900} humanize={false} sx={{ m: 0, my: '12px' }} />
           {view.previousCycles.length === 0 ? (
-            <AppCard><AppText text="لا توجد دورات سابقة للمحطة." humanize={false} /></AppCard>
+            <AppCard><AppText component="div" text="لا توجد دورات سابقة للمحطة." humanize={false} /></AppCard>
           ) : (
             view.previousCycles.map((row) => (
               <StationHistoryRow

@@ -126,7 +126,7 @@ function CycleDialog({ setup, contextPrevious, close }: { setup: CycleFormSetup;
       busy={busy}
       content={
         <Box sx={column}>
-          <AppText text={`الفترة: ${textOf(setup.period.label) || '-'}`} weight={800} humanize={false} />
+          <AppText component="div" text={`الفترة: ${textOf(setup.period.label) || '-'}`} weight={800} humanize={false} />
           <NumberField
             label={setup.firstReading ? 'القراءة السابقة - أول مرة فقط' : 'القراءة السابقة'}
             kind={STATION_NUMBER}
@@ -237,7 +237,7 @@ export function showStationCycleDetailsDialog(cycle: JsonMap, payments: JsonMap[
             <LabelValueRow label="إجمالي المسدد" value={formatWholeRiyals(cycle.station_paid_amount)} />
             <LabelValueRow label="المتبقي" value={formatWholeRiyals(cycle.station_remaining_amount)} />
             <AppText component="h3" text="التسديدات" weight={900} humanize={false} sx={{ mt: '16px', mb: '4px' }} />
-            {payments.length === 0 ? <AppText text="لا توجد دفعات." humanize={false} /> : payments.map((p) => <Box key={textOf(p.id)}>{actions.paymentRow(p)}</Box>)}
+            {payments.length === 0 ? <AppText component="div" text="لا توجد دفعات." humanize={false} /> : payments.map((p) => <Box key={textOf(p.id)}>{actions.paymentRow(p)}</Box>)}
           </Box>
         }
         actions={[

@@ -16,8 +16,8 @@ export function LabelValueRow({ label, value }: { label: string; value: string }
   const { palette } = useAppTheme();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '6px', borderBottom: `1px solid ${palette.border}` }}>
-      <AppText text={label} color={palette.textSecondary} humanize={false} />
-      <AppText text={value} weight={800} humanize={false} dir="auto" />
+      <AppText component="div" text={label} color={palette.textSecondary} humanize={false} />
+      <AppText component="div" text={value} weight={800} humanize={false} dir="auto" />
     </Box>
   );
 }
@@ -35,7 +35,7 @@ export function StationHeaderCard({ period, account, cycle, menu }: { period: Js
         <ElectricBoltIcon aria-hidden sx={{ color: scheme.primaryText, fontSize: 36 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppText component="h2" text={textOf(period.label) || 'الدورة الحالية'} step={8} weight={900} maxLines={2} humanize={false} sx={{ m: 0 }} />
-          <AppText text={subtitle} humanize={false} />
+          <AppText component="div" text={subtitle} humanize={false} />
         </Box>
         {menu}
       </Box>
@@ -67,8 +67,8 @@ export function StationSummaryCards({ cycle }: { cycle: JsonMap }) {
               minWidth: 0,
             }}
           >
-            <AppText text={label} step={13} color={highlight ? scheme.onPrimaryContainer : palette.textSecondary} humanize={false} maxLines={2} />
-            <AppText text={value} weight={900} step={8} humanize={false} dir="auto" color={highlight ? scheme.onPrimaryContainer : undefined} />
+            <AppText component="div" text={label} step={13} color={highlight ? scheme.onPrimaryContainer : palette.textSecondary} humanize={false} maxLines={2} />
+            <AppText component="div" text={value} weight={900} step={8} humanize={false} dir="auto" color={highlight ? scheme.onPrimaryContainer : undefined} />
           </Box>
         ))}
       </Box>
@@ -88,8 +88,8 @@ export function StationPaymentRow({ payment, actions }: { payment: JsonMap; acti
   return (
     <Box data-testid="station-payment" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '8px', borderBottom: `1px solid ${palette.border}` }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <AppText text={formatWholeRiyals(payment.amount)} weight={900} humanize={false} sx={cancelled ? { textDecoration: 'line-through' } : undefined} />
-        <AppText text={parts.join(' • ')} step={13} color={palette.textSecondary} humanize={false} />
+        <AppText component="div" text={formatWholeRiyals(payment.amount)} weight={900} humanize={false} sx={cancelled ? { textDecoration: 'line-through' } : undefined} />
+        <AppText component="div" text={parts.join(' • ')} step={13} color={palette.textSecondary} humanize={false} />
       </Box>
       <EntryMenu tooltip="إجراءات الدفعة" entries={cancelled || paymentIsLegacy(payment) ? [] : actions} />
     </Box>
@@ -101,8 +101,8 @@ export function StationHistoryRow({ cycle, onDetails, onCorrect }: { cycle: Json
   return (
     <AppCard data-testid="station-history-row">
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', flexWrap: 'wrap' }}>
-        <AppText text={`${textOf(cycle.period_start)} إلى ${textOf(cycle.period_end)}`} weight={900} humanize={false} />
-        <AppText text={textOf(cycle.payment_status)} color={palette.textSecondary} humanize={false} />
+        <AppText component="div" text={`${textOf(cycle.period_start)} إلى ${textOf(cycle.period_end)}`} weight={900} humanize={false} />
+        <AppText component="div" text={textOf(cycle.payment_status)} color={palette.textSecondary} humanize={false} />
       </Box>
       <AppText
         text={`الحساب: ${formatWholeRiyals(cycle.station_amount)} • المسدد: ${formatWholeRiyals(cycle.station_paid_amount)} • المتبقي: ${formatWholeRiyals(cycle.station_remaining_amount)}`}

@@ -21,8 +21,6 @@ export interface AppDialogProps {
   onSecondary?: () => void;
   primaryVariant?: AppButtonVariant;
   busy?: boolean;
-  /** The primary button shown but unusable (its field says why). */
-  primaryDisabled?: boolean;
   maxWidth?: number;
   /** Buttons (an array with keys) in place of the primary and secondary ones, for a dialog with three actions. */
   actions?: ReactNode;
@@ -39,7 +37,6 @@ export function AppDialog({
   onSecondary,
   primaryVariant = AppButtonVariant.primary,
   busy = false,
-  primaryDisabled = false,
   maxWidth = 620,
   actions,
 }: AppDialogProps) {
@@ -116,7 +113,7 @@ export function AppDialog({
             <AppButton
               label={primaryLabel}
               variant={primaryVariant}
-              onClick={primaryDisabled ? undefined : (onPrimary ?? (() => close(true)))}
+              onClick={onPrimary ?? (() => close(true))}
               busy={busy}
               fullWidth={compact}
             />
