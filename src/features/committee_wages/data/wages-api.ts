@@ -7,6 +7,7 @@ import { NumberKinds, numberFieldText, readTypedNumber } from '@/core/design/num
 import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
 import { asMapList, jsonText, toJsonMap, type JsonMap } from '@/core/network/json-values';
 import { toIntOrZero } from '@/core/network/whole-number';
+import { isStaleVersion } from '@/core/network/api-errors';
 import { resourceClient } from '@/core/network/resource-client';
 import type { QueryMap } from '@/core/network/api-client';
 
@@ -53,7 +54,14 @@ export const rangeText = (r: DateRange): string => `${formatDateDashed(r.start)}
 
 /** A write, then the dashboard's reload; the caller stays busy until both have ended. */
 export async function wagesPost(action: string, body: JsonMap): Promise<JsonMap> {
-  const data = await resourceClient.post(WAGES_FILE, action, body);
+  let data: JsonMap;
+  try {
+    data = await resourceClient.post(WAGES_FILE, action, body);
+  } catch (error) {
+    // Changed meanwhile: the screen loads the new version, so the next try carries it.
+    if (isStaleVersion(error)) await invalidateResources([WAGES_FILE]);
+    throw error;
+  }
   await invalidateResources([WAGES_FILE]);
   return data;
 }

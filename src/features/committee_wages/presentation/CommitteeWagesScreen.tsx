@@ -56,7 +56,6 @@ function WagesBody() {
     if (range === null && data && (textOf(data.currentCycle.period_start) || textOf(data.currentCycle.period_end))) setRange(cycleRangeOf(data.currentCycle));
   }, [data, range]);
   const remove = useRecordAction<JsonMap>({
-    resource: WAGES_FILE,
     confirm: (m) => ({
       title: 'حذف عضو لجنة الكهرباء؟',
       message: `سيتم إخفاء ${textOf(m.name)} من الأعضاء النشطين، مع الاحتفاظ بجميع عمليات الصرف السابقة للتدقيق.`,

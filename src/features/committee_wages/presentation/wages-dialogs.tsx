@@ -23,7 +23,6 @@ import { useAppTheme } from '@/core/design/theme';
 import type { JsonMap } from '@/core/network/json-values';
 import { toIntOrZero } from '@/core/network/whole-number';
 import {
-  WAGES_FILE,
   WAGE_AMOUNT,
   memberBody,
   memberErrors,
@@ -65,7 +64,6 @@ function MemberDialog({ buildings, member, close }: { buildings: JsonMap[]; memb
   const set = (patch: Partial<MemberValues>) => setV((s) => ({ ...s, ...patch }));
   const errors = checked ? memberErrors(v) : {};
   const save = useRecordAction<void>({
-    resource: WAGES_FILE,
     run: () => wagesPost('save_member', memberBody(member, v)),
     onFailure: (message) => setError(message),
     onSuccess: () => close(true),
@@ -124,7 +122,6 @@ function PaymentDialog({ member, payment, defaultPeriod, close }: { member: Json
   const set = (patch: Partial<PaymentValues>) => setV((s) => ({ ...s, ...patch }));
   const errors = checked ? paymentErrors(v) : {};
   const save = useRecordAction<void>({
-    resource: WAGES_FILE,
     run: () => wagesPost('record_payment', paymentBody(member, payment, v)),
     onFailure: (message) => setError(message),
     onSuccess: () => close(true),
@@ -181,7 +178,6 @@ function CancelDialog({ payment, close }: { payment: JsonMap; close: Close }) {
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
   const cancel = useRecordAction<void>({
-    resource: WAGES_FILE,
     run: () => wagesPost('cancel_payment', { id: payment.id, version: payment.version, reason: reason.trim() }),
     onFailure: (message) => setError(message),
     onSuccess: () => close(true),

@@ -3,6 +3,7 @@
 
 import { asMapList, isJsonObject, jsonText, parseOptionalNumber, toJsonMap, type JsonMap } from '@/core/network/json-values';
 import { toIntOrZero } from '@/core/network/whole-number';
+import { isStaleVersion } from '@/core/network/api-errors';
 import { resourceClient } from '@/core/network/resource-client';
 import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
 import { NumberKinds, typedNumberOrNull, type NumberKind } from '@/core/design/number-reader';
@@ -28,9 +29,16 @@ export async function loadStationScreen(): Promise<StationScreenData> {
 
 export const fetchStationCycleDetails = (id: number): Promise<JsonMap> => resourceClient.get(STATION_FILE, 'details', { id });
 
-/** A write, then the screen's reload; the caller stays busy until both have ended. */
+/** A write, then the screen's reload; the caller stays busy until both have ended (its record action names no resource, so nothing reloads twice). */
 export async function stationPost(action: string, body: JsonMap): Promise<JsonMap> {
-  const data = await resourceClient.post(STATION_FILE, action, body);
+  let data: JsonMap;
+  try {
+    data = await resourceClient.post(STATION_FILE, action, body);
+  } catch (error) {
+    // Changed meanwhile: the screen loads the new version, so the next try carries it.
+    if (isStaleVersion(error)) await invalidateResources([STATION_FILE]);
+    throw error;
+  }
   await invalidateResources([STATION_FILE]);
   return data;
 }

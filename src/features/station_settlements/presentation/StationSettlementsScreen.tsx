@@ -41,7 +41,6 @@ export function StationSettlementsScreen() {
   const system = useHoldsExactPermission('system.*');
   const details = useScreenTask();
   const cancel = useRecordAction<JsonMap>({
-    resource: STATION_FILE,
     reason: { title: 'إلغاء تسديد', label: 'سبب الإلغاء', minLength: 1, shortMessage: 'اكتب سبب الإلغاء.', confirmLabel: 'إلغاء الدفعة', cancelLabel: 'رجوع' },
     run: (payment, reason) => stationPost('cancel_payment', { id: parseIntOrZero(payment.id), version: parseIntOrZero(payment.version), reason: reason ?? '' }),
     successMessage: 'تم إلغاء الدفعة وعكس أثرها المالي.',

@@ -18,7 +18,6 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import type { JsonMap } from '@/core/network/json-values';
 import {
-  STATION_FILE,
   STATION_NUMBER,
   accountBody,
   accountProblem,
@@ -55,7 +54,6 @@ function AccountDialog({ account, costCenters, close }: { account: JsonMap; cost
   const [v, setV] = useState<AccountValues>(() => accountValuesOf(account, costCenters));
   const set = (patch: Partial<AccountValues>) => setV((s) => ({ ...s, ...patch }));
   const save = useRecordAction<void>({
-    resource: STATION_FILE,
     run: () => stationPost('save_account', accountBody(account, v)),
     successMessage: 'تم حفظ إعدادات المحطة.',
     onSuccess: () => close(true),
@@ -109,7 +107,6 @@ function CycleDialog({ setup, contextPrevious, close }: { setup: CycleFormSetup;
   const [v, setV] = useState<CycleValues>(() => cycleValuesOf(setup, contextPrevious));
   const set = (patch: Partial<CycleValues>) => setV((s) => ({ ...s, ...patch }));
   const save = useRecordAction<void>({
-    resource: STATION_FILE,
     run: () => stationPost('save_cycle', cycleBody(setup, v)),
     successMessage: setup.edit ? 'تم تصحيح حساب المحطة وإعادة الحساب.' : 'تم حفظ حساب المحطة للدورة.',
     onSuccess: () => close(true),
@@ -172,7 +169,6 @@ function PaymentDialog({ cycle, payment, close }: { cycle: JsonMap; payment: Jso
   const set = (patch: Partial<PaymentValues>) => setV((s) => ({ ...s, ...patch }));
   const edit = payment !== null;
   const save = useRecordAction<void>({
-    resource: STATION_FILE,
     run: () => stationPost('save_payment', paymentBody(cycle, payment, v)),
     successMessage: edit ? 'تم تصحيح مبلغ التسديد.' : 'تم تسجيل التسديد للمحطة.',
     onSuccess: () => close(true),
