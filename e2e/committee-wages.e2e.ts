@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { WIDE, organisationToday, server, shot, useBrowser } from './support/browser';
+import { beforeEach, expect, it } from 'vitest';
+import { WIDE, describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { chooseOption, pastDoubleTap, shownDialog, visible, visitRoute } from './support/screen';
 
@@ -20,7 +20,8 @@ function monthOf(day: string): [string, string] {
   return [`${day.slice(0, 8)}01`, `${day.slice(0, 8)}${String(last).padStart(2, '0')}`];
 }
 
-describe('committee wages', () => {
+// The current period and cycle are the organisation's month: also just after its midnight.
+describeAtEachClock('committee wages', () => {
   beforeEach(async () => {
     await server.reset();
   });

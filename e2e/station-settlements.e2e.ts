@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { WIDE, server, shot, useBrowser } from './support/browser';
+import { beforeEach, expect, it } from 'vitest';
+import { WIDE, describeAtEachClock, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { pastDoubleTap, shown, shownDialog, visible, visitRoute } from './support/screen';
 
@@ -18,7 +18,8 @@ async function paymentMenu(page: Page, amount: string, entry: string): Promise<v
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
-describe('station settlements', () => {
+// The current period and cycle are the organisation's month: also just after its midnight.
+describeAtEachClock('station settlements', () => {
   beforeEach(async () => {
     await server.reset();
   });
