@@ -29,12 +29,17 @@ function portFree(port) {
   });
 }
 
+// Ports that browsers and Node's fetch refuse to connect to (the fetch standard's "bad ports")
+// within the range drawn from; a row that holds one would fail its worker at start.
+const BAD_PORTS = new Set([5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6697]);
+
 /** `count` free ports in a row, so several runs can share the machine. */
 async function pickPorts(count) {
   if (process.env.E2E_PORT) return Array.from({ length: count }, (_, i) => Number(process.env.E2E_PORT) + i);
   for (let attempt = 0; attempt < 50; attempt++) {
     const base = 4100 + 20 * Math.floor(Math.random() * 200);
     const ports = Array.from({ length: count }, (_, i) => base + i);
+    if (ports.some((port) => BAD_PORTS.has(port))) continue;
     const free = await Promise.all(ports.map(portFree));
     if (free.every(Boolean)) return ports;
   }

@@ -1,4 +1,4 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -40,8 +40,15 @@ beforeAll(async () => {
   await writeFile(asset('Cairo-AbCdEf12.ttf.br'), brotliCompressSync('built br copy'));
   await writeFile(asset('Cairo-AbCdEf12.ttf.gz'), gzipSync('built gz copy'));
   await writeFile(asset('pdf.worker-AbCdEf12.mjs.br'), brotliCompressSync('stale copy'));
-  await new Promise((r) => setTimeout(r, 20));
   await writeFile(asset('pdf.worker-AbCdEf12.mjs'), 'export const worker = 1;');
+  // Times set outright: a file written later may carry an earlier coarse timestamp than one read
+  // before it, so the order of the writes alone does not say which copy is fresh.
+  const at = (name: string, seconds: number) => utimes(asset(name), 1_700_000_000 + seconds, 1_700_000_000 + seconds);
+  await at('Cairo-AbCdEf12.ttf', 0);
+  await at('Cairo-AbCdEf12.ttf.br', 10);
+  await at('Cairo-AbCdEf12.ttf.gz', 10);
+  await at('pdf.worker-AbCdEf12.mjs.br', 0);
+  await at('pdf.worker-AbCdEf12.mjs', 10);
   await writeFile(asset('Plain-AbCdEf12.ttf'), FONT);
   await writeFile(asset('Noto-AbCdEf12.woff2'), FONT);
 });

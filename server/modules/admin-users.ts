@@ -27,13 +27,13 @@ import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
 import { identityStore, type IdentityStore, type UserRecord } from '../fixtures/identity';
 import { residentPhone } from '../fixtures/occupancy';
 import { readingsStore } from '../fixtures/readings';
-import { roleFixtures } from '../fixtures/roles';
+import { liveRoles } from '../fixtures/role-records';
 
 const FILE = 'admin_users.php';
 const DAY = 24 * 3600 * 1000;
 const REASON_REQUIRED = 'سبب العملية مطلوب.';
 // Times go out as the organisation's wall clock (Asia/Aden, UTC+3 all year).
-const localTime = (ms: number) => new Date(ms + 3 * 3600 * 1000).toISOString().slice(0, 16).replace('T', ' ');
+export const localTime = (ms: number) => new Date(ms + 3 * 3600 * 1000).toISOString().slice(0, 16).replace('T', ' ');
 
 export interface HistoryEntry {
   userId: number;
@@ -41,6 +41,11 @@ export interface HistoryEntry {
   reason: string;
   actorName: string;
   at: number;
+  /** A role's change names the role; an account's is named by its user. */
+  targetName?: string;
+  ip?: string;
+  oldValues?: Record<string, unknown>;
+  newValues?: Record<string, unknown>;
 }
 
 export interface ScopeRule {
@@ -99,7 +104,7 @@ const EXTRA_STAFF: readonly [name: string, roles: string[], status: string, forc
 ];
 const WITHOUT_ROOM = ['بشير محمد الوادعي', 'حمزة ياسين الشميري', 'طارق عادل العبسي'];
 
-const usersStore = defineStore<AdminUsersStore>('admin_users', ({ now, state }) => {
+export const usersStore = defineStore<AdminUsersStore>('admin_users', ({ now, state }) => {
   const identity = identityStore.of(state);
   const buildings = buildingsStore.of(state);
   const students = new Map<number, number>();
@@ -171,7 +176,20 @@ const usersStore = defineStore<AdminUsersStore>('admin_users', ({ now, state }) 
 
   const history: HistoryEntry[] = identity.users.flatMap((u) => [
     { userId: u.id, action: 'user.create', reason: 'إنشاء الحساب ضمن تهيئة النظام.', actorName: 'عبدالله محمد الحكيمي', at: u.createdAt },
-    ...(u.status !== 'active' ? [{ userId: u.id, action: 'user.status', reason: 'تغيير حالة الحساب بقرار إداري.', actorName: 'خالد أحمد العريقي', at: u.createdAt + 5 * DAY }] : []),
+    ...(u.status !== 'active'
+      ? [
+          {
+            userId: u.id,
+            action: 'user.status',
+            reason: 'تغيير حالة الحساب بقرار إداري.',
+            actorName: 'خالد أحمد العريقي',
+            at: u.createdAt + 5 * DAY,
+            ip: '10.20.1.14',
+            oldValues: { status: 'active' },
+            newValues: { status: u.status },
+          },
+        ]
+      : []),
     ...(u.id === 7 ? [{ userId: u.id, action: 'user.roles', reason: 'إسناد نطاق قراءة المباني.', actorName: '', at: now - 3 * DAY }] : []),
   ]);
   const scopeRules = new Map<number, ScopeRule[]>([
@@ -180,20 +198,20 @@ const usersStore = defineStore<AdminUsersStore>('admin_users', ({ now, state }) 
   return { students, history, scopeRules, scopeRequests: [], pastSessions };
 });
 
+/** The caller's network address as a proxy or the socket gives it. */
+export function clientAddress(ctx: RequestContext): string {
+  const forwarded = ctx.headers['x-forwarded-for'];
+  const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim();
+  return first || '127.0.0.1';
+}
+
 // ---------- views ----------
 
-const ROLES = roleFixtures.map((r, i) => ({ id: i + 1, code: r.code, name_ar: r.title, description_ar: roleDescription(r.code) }));
-
-function roleDescription(code: string): string {
-  const texts: Record<string, string> = {
-    student: 'بوابة الطالب: الغرفة والفواتير والمدفوعات.',
-    meter_reader: 'إدخال قراءات عدادات المباني المحددة فقط.',
-    accountant: 'الفواتير والمدفوعات والصندوق.',
-    technician: 'أوامر العمل والأعطال.',
-  };
-  return texts[code] ?? '';
-}
-const roleId = (code: string) => ROLES.find((r) => r.code === code)?.id ?? 0;
+// The roles as the administration keeps them now (custom roles included, archived ones left out).
+const rolesNow = (ctx: RequestContext) =>
+  liveRoles(ctx.state).map((r) => ({ id: r.id, code: r.code, name_ar: r.nameAr, description_ar: r.descriptionAr, is_active: r.isActive }));
+const roleName = (ctx: RequestContext, code: string) => liveRoles(ctx.state).find((r) => r.code === code)?.nameAr ?? code;
+const roleId = (ctx: RequestContext, code: string) => liveRoles(ctx.state).find((r) => r.code === code)?.id ?? 0;
 
 interface Link {
   room: RoomFixture;
@@ -215,7 +233,7 @@ function activeSessions(ctx: RequestContext, userId: number): number {
 }
 
 /** Ends every session of the account, so it is signed out at once. */
-function endSessions(ctx: RequestContext, userId: number, reason: string): number {
+export function endSessions(ctx: RequestContext, userId: number, reason: string): number {
   let ended = endUserSessions(identityStore.of(ctx.state), userId, reason, ctx.now());
   for (const s of usersStore.of(ctx.state).pastSessions) {
     if (s.userId === userId && s.status === 'active') {
@@ -256,7 +274,7 @@ function rowView(ctx: RequestContext, u: UserRecord): Record<string, unknown> {
     active_sessions_count: activeSessions(ctx, u.id),
     force_password_change: u.forcePasswordChange,
     roles: [...u.roles],
-    role_names: u.roles.map((c) => ROLES.find((r) => r.code === c)?.name_ar ?? c),
+    role_names: u.roles.map((c) => roleName(ctx, c)),
     roles_count: u.roles.length,
     has_roles: u.roles.length > 0,
     created_at: localTime(u.createdAt),
@@ -285,7 +303,7 @@ function detailsView(ctx: RequestContext, u: UserRecord): Record<string, unknown
       .sort((a, b) => b.at - a.at)
       .slice(0, 20)
       .map((h) => ({ action: h.action, reason: h.reason, actor_name: h.actorName, created_at: localTime(h.at) })),
-    available_roles: ROLES.map((r) => ({ ...r, is_active: true, assigned: u.roles.includes(r.code) })),
+    available_roles: rolesNow(ctx).map((r) => ({ ...r, assigned: u.roles.includes(r.code) })),
     meter_reader_scope: readerScope(ctx, u),
   };
 }
@@ -305,8 +323,8 @@ function requireReason(body: Record<string, unknown>): string {
   return reason;
 }
 
-function note(ctx: RequestContext, auth: AuthInfo, userId: number, action: string, reason: string) {
-  usersStore.of(ctx.state).history.push({ userId, action, reason, actorName: auth.user.name, at: ctx.now() });
+function note(ctx: RequestContext, auth: AuthInfo, userId: number, action: string, reason: string, values: Pick<HistoryEntry, 'oldValues' | 'newValues'> = {}) {
+  usersStore.of(ctx.state).history.push({ userId, action, reason, actorName: auth.user.name, at: ctx.now(), ip: clientAddress(ctx), ...values });
 }
 
 function idList(value: unknown): number[] | null {
@@ -320,9 +338,9 @@ function idList(value: unknown): number[] | null {
   return out;
 }
 
-function rolesOf(ids: number[]): string[] {
+function rolesOf(ctx: RequestContext, ids: number[]): string[] {
   return ids.map((id) => {
-    const role = ROLES.find((r) => r.id === id);
+    const role = rolesNow(ctx).find((r) => r.id === id);
     if (!role) throw validationError({ role_ids: 'دور غير معروف.' }, 'أحد الأدوار المحددة غير موجود.');
     return role.code;
   });
@@ -429,11 +447,11 @@ function formOptions(ctx: RequestContext) {
   });
   return ok({
     options: {
-      roles: ROLES.map((r) => ({ ...r, is_active: true })),
+      roles: rolesNow(ctx),
       buildings: buildingChoices(ctx),
       rooms,
-      student_role_id: roleId('student'),
-      meter_reader_role_id: roleId('meter_reader'),
+      student_role_id: roleId(ctx, 'student'),
+      meter_reader_role_id: roleId(ctx, 'meter_reader'),
     },
   });
 }
@@ -460,7 +478,7 @@ function create(ctx: RequestContext) {
   const password = typeof b.password === 'string' ? b.password : '';
   if (password.length < 4) throw validationError({ password: 'كلمة المرور يجب ألا تقل عن 4 أحرف أو أرقام.' }, 'كلمة المرور يجب ألا تقل عن 4 أحرف أو أرقام.');
   if (b.password_confirmation !== password) throw validationError({ password_confirmation: 'تأكيد كلمة المرور غير مطابق.' }, 'تأكيد كلمة المرور غير مطابق.');
-  const roles = rolesOf(idList(b.role_ids) ?? []);
+  const roles = rolesOf(ctx, idList(b.role_ids) ?? []);
   checkRoleRules(roles, student);
   const status = readText(b.status) || 'active';
   if (!['active', 'inactive', 'suspended'].includes(status)) throw validationError({}, 'الحالة الأولية غير صالحة.');
@@ -532,7 +550,7 @@ function update(ctx: RequestContext) {
   const scope = idList(b.meter_reader_building_ids);
   if (roleIds !== null && !permissionGranted(auth.permissions, 'roles.assign')) throw forbidden('تغيير الأدوار يتطلب صلاحية إسناد الأدوار.');
   if (scope !== null && !permissionGranted(auth.permissions, 'scopes.manage')) throw forbidden('تغيير نطاق قارئ العدادات يتطلب صلاحية إدارة نطاقات البيانات.');
-  const roles = roleIds === null ? user.roles : rolesOf(roleIds);
+  const roles = roleIds === null ? user.roles : rolesOf(ctx, roleIds);
   checkRoleRules(roles, isStudent(ctx, user));
   user.name = name;
   user.phone = phone;
@@ -554,10 +572,11 @@ function changeStatus(ctx: RequestContext) {
   const user = findUser(ctx, b.user_id);
   const status = readText(b.status);
   if (!['active', 'inactive', 'suspended', 'archived'].includes(status)) throw validationError({ status: 'الحالة غير صالحة.' }, 'الحالة غير صالحة.');
+  const before = user.status;
   user.status = status;
   user.version += 1;
   if (status !== 'active') endSessions(ctx, user.id, 'account_' + status);
-  note(ctx, auth, user.id, 'user.status', reason);
+  note(ctx, auth, user.id, 'user.status', reason, { oldValues: { status: before }, newValues: { status } });
   return ok({ user: detailsView(ctx, user) }, { message: 'تم تحديث حالة الحساب.' });
 }
 
@@ -584,7 +603,7 @@ function assignRoles(ctx: RequestContext) {
   const b = ctx.body;
   const reason = requireReason(b);
   const user = findUser(ctx, b.user_id);
-  const roles = rolesOf(idList(b.role_ids) ?? []);
+  const roles = rolesOf(ctx, idList(b.role_ids) ?? []);
   checkRoleRules(roles, isStudent(ctx, user));
   const scope = 'meter_reader_building_ids' in b ? idList(b.meter_reader_building_ids) : null;
   const readerChanges = roles.includes('meter_reader') !== user.roles.includes('meter_reader');
@@ -593,12 +612,13 @@ function assignRoles(ctx: RequestContext) {
   if (roles.includes('meter_reader') && !(scope ?? readingsStore.of(ctx.state).scopes.get(user.id) ?? []).length) {
     throw validationError({}, 'اختر مبنى واحدًا على الأقل لقارئ العدادات.');
   }
+  const before = user.roles.join(',');
   user.roles = roles;
   user.version += 1;
   if (scope !== null) setReaderScope(ctx, user, scope);
   else if (!roles.includes('meter_reader')) readingsStore.of(ctx.state).scopes.delete(user.id);
   endSessions(ctx, user.id, 'roles_changed');
-  note(ctx, auth, user.id, 'user.roles', reason);
+  note(ctx, auth, user.id, 'user.roles', reason, { oldValues: { roles: before }, newValues: { roles: roles.join(',') } });
   return ok({ user: detailsView(ctx, user) }, { message: 'تم حفظ الأدوار.' });
 }
 
@@ -691,7 +711,7 @@ function scopeDetails(ctx: RequestContext) {
   return ok({
     data_scopes: {
       user_name: user.name,
-      roles: user.roles.map((c) => ROLES.find((r) => r.code === c)?.name_ar ?? c),
+      roles: user.roles.map((c) => roleName(ctx, c)),
       rules: [...explicit.map(ruleView), ...defaults],
       can_manage: permissionGranted(auth.permissions, 'scopes.manage'),
       options: {
@@ -770,7 +790,7 @@ export const adminUsersModule: FakeModule = {
   register(router) {
     router.get(FILE, 'list', list);
     router.get(FILE, 'filter_options', (ctx) => (requirePermission(ctx, ['users.view']), ok({ options: { buildings: buildingChoices(ctx) } })));
-    router.get(FILE, 'roles', (ctx) => (requirePermission(ctx, ['users.view']), ok({ roles: ROLES.map((r) => ({ ...r, is_active: true })) })));
+    router.get(FILE, 'roles', (ctx) => (requirePermission(ctx, ['users.view']), ok({ roles: rolesNow(ctx) })));
     router.get(FILE, 'dashboard', dashboard);
     router.get(FILE, 'details', details);
     router.get(FILE, 'form_options', formOptions);

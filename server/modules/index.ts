@@ -4,6 +4,8 @@ import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
 import { adminBackupsModule } from './admin-backups';
+import { adminRolesModule } from './admin-roles';
+import { adminStudentModule } from './admin-student';
 import { adminUsersModule } from './admin-users';
 import { adminGraduatesModule } from './admin-graduates';
 import { adminRegistrationsModule } from './admin-registrations';
@@ -52,6 +54,8 @@ export const modules: FakeModule[] = [
   dashboardsModule,
   studentPortalModule,
   adminUsersModule,
+  adminRolesModule,
+  adminStudentModule,
   stationSettlementsModule,
   committeeWagesModule,
   energyBalanceModule,

@@ -1,0 +1,36 @@
+// Students' phone-change requests on "/admin_student.php", as the staff review them.
+
+import type { JsonMap } from '@/core/network/json-values';
+import { defineRecord, field, readListPage, type RecordOf } from '@/core/network/record-reader';
+import { requireMapOf } from '@/core/network/resource-client';
+
+export const STUDENTS = 'admin_student.php';
+
+export const readPhoneChange = defineRecord({
+  id: field.int('id'),
+  studentName: field.text('student_name'),
+  currentPhone: field.text('current_phone'),
+  newPhone: field.text('new_phone'),
+  reason: field.text('reason'),
+  status: field.text('status'),
+  reviewNote: field.text('review_note'),
+});
+export type PhoneChangeRequest = RecordOf<typeof readPhoneChange>;
+
+export const isUndecided = (r: PhoneChangeRequest) => r.status === 'pending' || r.status === 'new';
+
+/** The first 25 only: the list has no pager, so its paging is not kept; no "items" is an empty list. */
+export function readPhoneChangePage(data: JsonMap) {
+  const inner = requireMapOf(data, 'data');
+  return readListPage({ items: Array.isArray(inner.items) ? inner.items : [] }, 'items', readPhoneChange, { defaultPerPage: 25 });
+}
+
+export const readPhoneChangeDetails = (data: JsonMap): PhoneChangeRequest => readPhoneChange(requireMapOf(data, 'request'));
+
+export const STATUS_CHIPS = [
+  ['all', 'الكل'],
+  ['pending', 'قيد المراجعة'],
+  ['approved', 'معتمد'],
+  ['rejected', 'مرفوض'],
+] as const;
+
