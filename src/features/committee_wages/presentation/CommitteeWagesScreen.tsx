@@ -1,10 +1,10 @@
 // The committee's members and the wage payments of a period, for the system administrator only.
 
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import SavingsOutlinedIcon from '@mui/icons-material/SavingsOutlined';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import GroupsIcon from '@mui/icons-material/Groups';
 import PaymentsIcon from '@mui/icons-material/Payments';
-import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
@@ -103,7 +103,7 @@ function WagesBody() {
       }
     >
       <Box sx={{ display: 'grid', gap: '8px', gridTemplateColumns: { xs: '1fr', sm: 'repeat(3, minmax(0, 1fr))' }, alignItems: 'center', mb: '12px' }}>
-        <AppButton label="إضافة عضو" icon={<PersonAddIcon />} onClick={busy ? undefined : () => void openCommitteeMemberForm(buildings, null)} />
+        <AppButton label="إضافة عضو" icon={<PersonAddAlt1Icon />} onClick={busy ? undefined : () => void openCommitteeMemberForm(buildings, null)} />
         <AppButton label={range ? rangeText(range) : 'الدورة الحالية'} accessibleLabel="فترة العرض" icon={<DateRangeIcon />} variant={AppButtonVariant.outline} onClick={busy ? undefined : () => void pickPeriod()} />
         <CodeDropdownField
           label="المبنى"
@@ -130,7 +130,7 @@ function WagesBody() {
               [<PaymentsIcon key="p" />, 'أجور الفترة', formatRiyalAmount(data.summary.paid_wages_amount)],
               [<GroupsIcon key="g" />, 'الأعضاء النشطون', jsonText(data.summary.active_members_count ?? 0)],
               [<ReceiptLongIcon key="r" />, 'عمليات الصرف', jsonText(data.summary.payments_count ?? 0)],
-              [<AccountBalanceWalletIcon key="a" />, 'الرصيد المتاح', formatRiyalAmount(data.summary.available_balance)],
+              [<SavingsOutlinedIcon key="a" />, 'الرصيد المتاح', formatRiyalAmount(data.summary.available_balance)],
             ]}
           />
           <SectionHeading title="أعضاء لجنة الكهرباء" count={`${data.members.length} عضو`} />

@@ -1,12 +1,10 @@
 // The figure cards, member cards, wage payment cards and legacy rows of the committee wages screen.
 
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
-import AccordionSummary from '@mui/material/AccordionSummary';
+import ExpandMoreIcon from '@mui/icons-material/KeyboardArrowDown';
+import ButtonBase from '@mui/material/ButtonBase';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
@@ -117,31 +115,35 @@ export function WagePaymentCard({ payment, menu, disabled }: { payment: JsonMap;
 
 export function LegacyWagesSection({ rows, total }: { rows: JsonMap[]; total: unknown }) {
   const { palette } = useAppTheme();
+  // Old records are read-only and folded away until asked for.
+  const [open, setOpen] = useState(false);
   if (rows.length === 0) return null;
   return (
-    <Accordion disableGutters sx={{ mt: '12px' }}>
-      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+    <AppCard>
+      <ButtonBase aria-expanded={open} onClick={() => setOpen((o) => !o)} sx={{ width: '100%', justifyContent: 'space-between', textAlign: 'start', gap: '8px', borderRadius: '8px' }}>
         <Box>
           <AppText component="div" text="سجلات أجور قديمة قبل فصل الأجور عن المصروفات" weight={900} humanize={false} />
           <AppText component="div" text={`${rows.length} سجل • ${formatRiyalAmount(total)}`} step={13} color={palette.textSecondary} humanize={false} />
         </Box>
-      </AccordionSummary>
-      <AccordionDetails>
-        {rows.map((row, i) => (
-          <Box key={i} data-testid="legacy-wage" sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '6px', borderBottom: `1px solid ${palette.border}` }}>
-            <Box sx={{ minWidth: 0 }}>
-              <AppText component="div" text={textOf(row.description)} weight={800} humanize={false} />
-              <AppText
-                text={[textOf(row.expense_date), textOf(row.building_name), textOf(row.type_label)].filter((t) => t !== '').join(' • ')}
-                step={13}
-                color={palette.textSecondary}
-                humanize={false}
-              />
+        <ExpandMoreIcon aria-hidden sx={{ transform: open ? 'rotate(180deg)' : undefined }} />
+      </ButtonBase>
+      {open
+        ? rows.map((row, i) => (
+            <Box key={i} data-testid="legacy-wage" sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '6px', borderBottom: `1px solid ${palette.border}` }}>
+              <Box sx={{ minWidth: 0 }}>
+                <AppText component="div" text={textOf(row.description)} weight={800} humanize={false} />
+                <AppText
+                  component="div"
+                  text={[textOf(row.expense_date), textOf(row.building_name), textOf(row.type_label)].filter((t) => t !== '').join(' • ')}
+                  step={13}
+                  color={palette.textSecondary}
+                  humanize={false}
+                />
+              </Box>
+              <AppText component="div" text={formatRiyalAmount(row.amount)} weight={800} humanize={false} />
             </Box>
-            <AppText component="div" text={formatRiyalAmount(row.amount)} weight={800} humanize={false} />
-          </Box>
-        ))}
-      </AccordionDetails>
-    </Accordion>
+          ))
+        : null}
+    </AppCard>
   );
 }

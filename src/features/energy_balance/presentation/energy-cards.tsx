@@ -1,11 +1,11 @@
 // The counters, the cycle card and its action buttons of the energy-balance screen.
 
 import CalculateIcon from '@mui/icons-material/Calculate';
-import CancelIcon from '@mui/icons-material/Cancel';
+import DoDisturbOnIcon from '@mui/icons-material/DoDisturbOn';
 import SendIcon from '@mui/icons-material/Send';
-import UndoIcon from '@mui/icons-material/Undo';
+import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import VisibilityIcon from '@mui/icons-material/Visibility';
+import RemoveRedEyeIcon from '@mui/icons-material/RemoveRedEye';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { memo, type ReactNode } from 'react';
@@ -82,8 +82,8 @@ export const EnergyBalanceCycleCard = memo(function EnergyBalanceCycleCard({ cyc
     { label: 'إعادة الاحتساب', icon: <CalculateIcon />, code: 'recalculate', shown: flags.canRecalculate, anyOf: CREATE },
     { label: 'إرسال للاعتماد', icon: <SendIcon />, code: 'submit', shown: flags.canSubmit, anyOf: CREATE },
     { label: 'اعتماد', icon: <VerifiedIcon />, code: 'approve', shown: flags.canReview, anyOf: APPROVE },
-    { label: 'رفض للتصحيح', icon: <UndoIcon />, code: 'reject', shown: flags.canReview, anyOf: APPROVE },
-    { label: 'إلغاء', icon: <CancelIcon />, code: 'cancel', shown: flags.canCancel, anyOf: ['energy_balance.manage'] },
+    { label: 'رفض للتصحيح', icon: <SettingsBackupRestoreIcon />, code: 'reject', shown: flags.canReview, anyOf: APPROVE },
+    { label: 'إلغاء', icon: <DoDisturbOnIcon />, code: 'cancel', shown: flags.canCancel, anyOf: ['energy_balance.manage'] },
   ];
   const number = trimmedText(c.cycle_number);
   return (
@@ -107,7 +107,7 @@ export const EnergyBalanceCycleCard = memo(function EnergyBalanceCycleCard({ cyc
         <AppText component="div" text={`مشكلات مانعة: ${blocking} • تنبيهات: ${warnings}`} step={13} weight={800} humanize={false} sx={{ mt: '6px' }} />
       ) : null}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
-        <AppButton label="التفاصيل" accessibleLabel={`التفاصيل: ${number}`} icon={<VisibilityIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={busy ? undefined : () => onDetails(c)} />
+        <AppButton label="التفاصيل" accessibleLabel={`التفاصيل: ${number}`} icon={<RemoveRedEyeIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={busy ? undefined : () => onDetails(c)} />
         {buttons
           .filter((b) => b.shown)
           .map((b) => (

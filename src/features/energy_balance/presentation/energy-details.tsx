@@ -7,7 +7,7 @@ import HistoryIcon from '@mui/icons-material/History';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import SpeedIcon from '@mui/icons-material/Speed';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
-import VisibilityIcon from '@mui/icons-material/Visibility';
+import RemoveRedEyeIcon from '@mui/icons-material/RemoveRedEye';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
@@ -279,7 +279,7 @@ function AlertsBody({ buildingId, close }: { buildingId: () => number | null; cl
                     <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap', mt: '8px' }}>
                       {canAck ? (
                         <PermissionGate anyOf={ALERT_MANAGERS}>
-                          <AppButton label="إقرار واستلام" accessibleLabel={`إقرار واستلام: ${number}`} icon={<VisibilityIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={act.busy ? undefined : () => void act.run({ alert: a, step: 'acknowledge' })} />
+                          <AppButton label="إقرار واستلام" accessibleLabel={`إقرار واستلام: ${number}`} icon={<RemoveRedEyeIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={act.busy ? undefined : () => void act.run({ alert: a, step: 'acknowledge' })} />
                         </PermissionGate>
                       ) : null}
                       {canResolve ? (
