@@ -184,6 +184,7 @@ export default defineConfig(({ mode }) => ({
     'APP_NAME',
     'APP_VERSION_NAME',
     'APP_BUILD_NUMBER',
+    'PUSH_APPLICATION_SERVER_KEY',
   ],
   resolve: {
     alias: [

@@ -55,6 +55,9 @@ const LISTS = [
   // not in the menu: opened from the administrator's quick access
   { route: '/admin-energy-balance', card: 'ميزان الطاقة والفاقد' },
   { route: '/invoices', menu: 'الفواتير', home: '/home', account: STUDENT },
+  { route: '/my-transfer-requests', menu: 'طلبات النقل', home: '/home', account: STUDENT },
+  { route: '/my-requests', menu: 'الدعم الكهربائي', home: '/home', account: STUDENT },
+  { route: '/my-fault-reports', menu: 'الأعطال الكهربائية', home: '/home', account: STUDENT },
 ].filter((l) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.split(',').some((w) => l.route.includes(w.trim())));
 
 function chromiumPath() {

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly APP_NAME?: string;
   readonly APP_VERSION_NAME?: string;
   readonly APP_BUILD_NUMBER?: string;
+  /** The Web Push application server key (VAPID public key); without it push stays local. */
+  readonly PUSH_APPLICATION_SERVER_KEY?: string;
 }
 
 interface ImportMeta {

@@ -68,3 +68,10 @@ export function requireAllPermissions(ctx: RequestContext, allOf: readonly strin
   }
   return auth;
 }
+
+/** A signed-in student; staff are refused on the student's own endpoints. */
+export function requireStudent(ctx: RequestContext): AuthInfo {
+  const auth = requireAuth(ctx);
+  if (!auth.user.roles.includes('student')) throw new ApiError(403, 'forbidden', messages.forbidden);
+  return auth;
+}

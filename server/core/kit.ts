@@ -1,7 +1,7 @@
 // Everything an endpoint module usually needs, from one place.
 
 export { ApiError, conflict, forbidden, messages, notFound, validationError } from './api-error';
-export { bearerToken, requireAllPermissions, requireAuth, requirePermission, type AuthInfo } from './auth-guard';
+export { bearerToken, requireAllPermissions, requireAuth, requirePermission, requireStudent, type AuthInfo } from './auth-guard';
 export type { Handler, RequestContext } from './context';
 export { fail, ok, type Reply } from './envelope';
 export { recordCode } from './outbox';

@@ -7,6 +7,7 @@ import { adminBackupsModule } from './admin-backups';
 import { adminRolesModule } from './admin-roles';
 import { adminStudentModule } from './admin-student';
 import { adminUsersModule } from './admin-users';
+import { alertsModule } from './alerts';
 import { adminGraduatesModule } from './admin-graduates';
 import { adminRegistrationsModule } from './admin-registrations';
 import { adminTransferRequestsModule } from './admin-transfer-requests';
@@ -24,7 +25,10 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
+import { studentFaultReportsModule } from './student-fault-reports';
 import { studentPortalModule } from './student-portal';
+import { studentTransferRequestsModule } from './student-transfer-requests';
+import { supportModule } from './support';
 import { tariffsModule } from './tariffs';
 import { stationSettlementsModule } from './station-settlements';
 import { committeeWagesModule } from './committee-wages';
@@ -36,6 +40,7 @@ export const modules: FakeModule[] = [
   authAccountModule,
   accessModule,
   notificationsModule,
+  alertsModule,
   buildingsModule,
   occupancyModule,
   registrationModule,
@@ -53,6 +58,9 @@ export const modules: FakeModule[] = [
   adminBackupsModule,
   dashboardsModule,
   studentPortalModule,
+  studentTransferRequestsModule,
+  supportModule,
+  studentFaultReportsModule,
   adminUsersModule,
   adminRolesModule,
   adminStudentModule,

@@ -7,7 +7,7 @@ import { byValue, readList } from '../core/listing';
 import type { FakeModule } from '../core/router';
 import { tokenHash } from '../core/secrets';
 import { nextId } from '../core/state';
-import { readTrimmed } from '../core/values';
+import { isRecord, readInt, readTrimmed } from '../core/values';
 import {
   announcementView,
   defaultPreferences,
@@ -39,6 +39,68 @@ export const notificationsModule: FakeModule = {
       const { user } = requireAuth(ctx);
       const saved = notificationsStore.of(ctx.state).preferences.get(user.id);
       return ok({ preferences: { ...defaultPreferences, ...(saved ?? {}) } });
+    });
+
+    const ownNotification = (ctx: Parameters<typeof requireAuth>[0], id: unknown) => {
+      const { user } = requireAuth(ctx);
+      const wanted = readInt(id);
+      const found = notificationsStore.of(ctx.state).notifications.find((n) => n.id === wanted && n.userId === user.id);
+      if (!found) throw new ApiError(404, 'not_found', 'الإشعار غير موجود.');
+      return found;
+    };
+
+    router.get(FILE, 'details', (ctx) => ok({ notification: notificationView(ownNotification(ctx, ctx.query.id)) }));
+
+    router.post(FILE, 'mark_read', (ctx) => {
+      const n = ownNotification(ctx, ctx.body.id);
+      if (n.status === 'unread') {
+        n.status = 'read';
+        n.readAt = ctx.now();
+      }
+      return ok({ id: n.id, status: n.status });
+    });
+
+    router.post(FILE, 'mark_all_read', (ctx) => {
+      const { user } = requireAuth(ctx);
+      let updated = 0;
+      for (const n of notificationsStore.of(ctx.state).notifications) {
+        if (n.userId !== user.id || n.status !== 'unread') continue;
+        n.status = 'read';
+        n.readAt = ctx.now();
+        updated += 1;
+      }
+      return ok({ updated }, { message: 'تم تحديد جميع الإشعارات كمقروءة.' });
+    });
+
+    router.post(FILE, 'archive', (ctx) => {
+      const n = ownNotification(ctx, ctx.body.id);
+      n.status = 'archived';
+      return ok({ id: n.id, status: n.status }, { message: 'تمت أرشفة الإشعار.' });
+    });
+
+    router.post(FILE, 'update_preferences', (ctx) => {
+      const { user } = requireAuth(ctx);
+      const store = notificationsStore.of(ctx.state);
+      const next: Record<string, unknown> = { ...defaultPreferences, ...(store.preferences.get(user.id) ?? {}) };
+      for (const key of Object.keys(defaultPreferences)) {
+        if (!(key in ctx.body)) continue;
+        const value = ctx.body[key];
+        if (key.endsWith('_enabled')) {
+          if (typeof value !== 'boolean') throw new ApiError(422, 'validation_error', 'قيم خيارات الإشعارات غير صحيحة.');
+          next[key] = value;
+        } else if (key.startsWith('quiet_hours_')) {
+          const text = readTrimmed(value);
+          if (text !== '' && !/^([01]\d|2[0-3]):[0-5]\d:00$/.test(text)) throw new ApiError(422, 'validation_error', 'صيغة وقت ساعات الهدوء غير صحيحة.');
+          next[key] = text;
+        } else if (!isRecord(value)) {
+          next[key] = readTrimmed(value) || defaultPreferences[key];
+        }
+      }
+      if ((next['quiet_hours_start'] === '') !== (next['quiet_hours_end'] === '')) {
+        throw new ApiError(422, 'validation_error', 'حدد بداية ونهاية ساعات الهدوء معًا.');
+      }
+      store.preferences.set(user.id, next);
+      return ok({ preferences: next }, { message: 'تم حفظ إعدادات الإشعارات.' });
     });
 
     router.get(FILE, 'announcements', (ctx) => {

@@ -9,8 +9,7 @@ import { buildAppTheme, useTonalSchemeVersion } from '@/core/design/theme';
 import { createAppNavigation, AppRouter } from '@/core/design/router/AppRouter';
 import { followDocumentTitle } from '@/core/design/router/document-title';
 import { rememberReturnRoute } from '@/core/routing/route-decisions';
-import { normalizeRoutePath } from '@/core/routing/route-metadata';
-import { isKnownRoute } from '@/core/routing/route-table';
+import { knownAppRouteOr } from '@/core/routing/push-route';
 import { setStaffPageWrapper } from '@/core/routing/staff-page-wrapper';
 import type { AppController } from '@/core/session/app-controller';
 import { AppScope, useAppController, useDataRevision } from '@/core/session/app-scope';
@@ -36,7 +35,7 @@ export function followPendingPushRoute(controller: AppController, navigation: Ap
   pendingPushRoute.value = undefined;
   const args = pendingPushArguments.value;
   pendingPushArguments.value = undefined;
-  const target = isKnownRoute(normalizeRoutePath(route)) ? route : '/notifications';
+  const target = knownAppRouteOr(route);
   requestAnimationFrame(() => {
     if (!navigation) {
       rememberReturnRoute(controller, target);

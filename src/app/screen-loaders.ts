@@ -1,38 +1,51 @@
-// The screen modules of the route table's areas. Only the application names the features;
-// the routing receives these loaders through `installScreenLoaders`.
+// What the routing is handed: the first route's screens from modules of their own, and for every
+// area a stand-in that fetches the table of area loaders (a small chunk, fetched once the first
+// screen is up) and then the area itself.
 
+import type { RouteArea } from '@/core/routing/route-table';
 import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule, type SeparateScreenLoaders } from '@/core/routing/screen-registry';
 
-// The registration routes belong to the account area: its chunk and the registration chunk load together.
-const accountScreens = (): Promise<ScreenModule> =>
-  Promise.all([import('@/features/auth/presentation/screens'), import('@/features/registration/presentation/screens')]).then(
-    ([account, registration]) => ({ screens: { ...account.screens, ...registration.screens } }),
+/** The areas that have screens; any other area opens the "not available yet" page. */
+export const builtAreas: readonly RouteArea[] = [
+  'shell',
+  'auth',
+  'buildings',
+  'tariffs',
+  'occupancy',
+  'meters',
+  'readings',
+  'invoices',
+  'system',
+  'dashboards',
+  'student',
+  'users',
+  'communications',
+  'settlements',
+];
+
+let table: Promise<AreaScreenLoaders> | null = null;
+function areaTable(): Promise<AreaScreenLoaders> {
+  // A failed fetch is not kept: the next route tries again.
+  table ??= import('./area-screen-loaders').then(
+    (m) => m.screenLoaders,
+    (error: unknown) => {
+      table = null;
+      throw error;
+    },
   );
+  return table;
+}
 
-// The occupancy area's routes also open the registration review, the transfer requests and the graduates.
-const occupancyScreens = (): Promise<ScreenModule> =>
-  Promise.all([
-    import('@/features/occupancy/presentation/screens'),
-    import('@/features/registrations/presentation/screens'),
-    import('@/features/transfer_requests/presentation/screens'),
-    import('@/features/graduates/presentation/screens'),
-  ]).then((modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }));
-
-export const screenLoaders: AreaScreenLoaders = {
-  shell: () => import('./shell-screens'),
-  auth: accountScreens,
-  buildings: () => import('@/features/buildings/presentation/screens'),
-  tariffs: () => import('@/features/tariffs/presentation/screens'),
-  occupancy: occupancyScreens,
-  meters: () => import('@/features/meters/presentation/screens'),
-  readings: () => import('@/features/readings/presentation/screens'),
-  invoices: () => import('@/features/invoices/presentation/screens'),
-  system: () => import('@/features/audit/presentation/screens'),
-  dashboards: () => import('@/features/dashboards/presentation/screens'),
-  student: () => import('@/features/student_portal/presentation/screens'),
-  users: () => import('@/features/users/presentation/screens'),
-  settlements: () => import('./settlements-screens'),
-};
+export const screenLoaders: AreaScreenLoaders = Object.fromEntries(
+  builtAreas.map((area) => [
+    area,
+    (): Promise<ScreenModule> =>
+      areaTable().then((loaders) => {
+        const load = loaders[area];
+        return load ? load() : {};
+      }),
+  ]),
+);
 
 // The first route's screen must not wait for (or pay for) its whole area.
 export const separateScreenLoaders: SeparateScreenLoaders = {
@@ -40,7 +53,11 @@ export const separateScreenLoaders: SeparateScreenLoaders = {
   'auth/SignInScreen': () => import('@/features/auth/presentation/sign-in-screens'),
 };
 
-/** Hands the loaders to the routing; safe to call more than once. */
+/** Hands the loaders to the routing; safe to call more than once. Fetches the area table when idle. */
 export function installAppScreenLoaders(): void {
   installScreenLoaders(screenLoaders, separateScreenLoaders);
+  if (typeof window !== 'undefined') {
+    const later = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    later(() => void areaTable().catch(() => undefined));
+  }
 }

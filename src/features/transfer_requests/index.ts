@@ -6,8 +6,6 @@ export {
   type StudentTransferMessage,
   type StudentTransferRequest,
 } from './data/student-transfer-request';
-export { conversationUploads, type ChosenFile } from './data/conversation-files';
-export { ConversationAttachmentPicker, type ConversationAttachmentPickerProps } from './presentation/ConversationAttachmentPicker';
 export {
   TransferRequestCard,
   TransferRequestConversation,

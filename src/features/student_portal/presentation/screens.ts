@@ -1,4 +1,7 @@
 // The student portal's screens, by the names the route table gives them.
+import { CreateFaultReportScreen } from './faults/CreateFaultReportScreen';
+import { FaultReportDetailsScreen } from './faults/FaultReportDetailsScreen';
+import { FaultReportsScreen } from './faults/FaultReportsScreen';
 import { HousingInfoScreen } from './HousingInfoScreen';
 import { RoomInfoScreen } from './RoomInfoScreen';
 import { RoommatesScreen } from './RoommatesScreen';
@@ -6,6 +9,13 @@ import { StudentHomeScreen } from './StudentHomeScreen';
 import { StudentInvoiceDetailsScreen } from './StudentInvoiceDetailsScreen';
 import { StudentInvoicesScreen } from './StudentInvoicesScreen';
 import { StudentProfileScreen } from './StudentProfileScreen';
+import { ContactSupportScreen } from './support/ContactSupportScreen';
+import { SupportRequestDetailsScreen } from './support/SupportRequestDetailsScreen';
+import { SupportRequestsScreen } from './support/SupportRequestsScreen';
+import { StudentTransferRequestDetailsScreen } from './transfers/StudentTransferRequestDetailsScreen';
+import { StudentTransferRequestsScreen } from './transfers/StudentTransferRequestsScreen';
+import { TransferRequestFormScreen } from './transfers/TransferRequestFormScreen';
+import { TransferRequestPreviewScreen } from './transfers/TransferRequestPreviewScreen';
 
 export const screens = {
   StudentHomeScreen,
@@ -15,4 +25,14 @@ export const screens = {
   RoomInfoScreen,
   RoommatesScreen,
   StudentProfileScreen,
+  TransferRequestFormScreen,
+  TransferRequestPreviewScreen,
+  StudentTransferRequestsScreen,
+  StudentTransferRequestDetailsScreen,
+  ContactSupportScreen,
+  SupportRequestsScreen,
+  SupportRequestDetailsScreen,
+  CreateFaultReportScreen,
+  FaultReportsScreen,
+  FaultReportDetailsScreen,
 };

@@ -1,6 +1,6 @@
 // The cards the student portal builds its transfer request screens from.
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
-import CancelIcon from '@mui/icons-material/Cancel';
+import CancelIcon from '@mui/icons-material/HighlightOff';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import PersonIcon from '@mui/icons-material/Person';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
@@ -27,7 +27,7 @@ import {
   type StudentTransferRequest,
   type TransferTone,
 } from '../data/student-transfer-request';
-import { ConversationAttachmentPicker } from './ConversationAttachmentPicker';
+import { AttachmentPicker } from '@/core/design/components/pickers/AttachmentPicker';
 import { formatArabicWhen } from '@/core/design/display-when';
 
 const LIGHT_RED = '#FF8B8B';
@@ -148,7 +148,7 @@ export function TransferRequestConversation({ messages, message, onMessageChange
         slotProps={{ htmlInput: { dir: 'rtl' }, input: { readOnly: sending } }}
       />
       <Box sx={{ my: '10px' }}>
-        <ConversationAttachmentPicker key={pickerKey} label="مرفقات الرسالة" maxFiles={5} enabled={!sending} onChange={onAttachmentsChanged} />
+        <AttachmentPicker key={pickerKey} label="مرفقات الرسالة" maxCount={5} enabled={!sending} onChange={onAttachmentsChanged} />
       </Box>
       <AppButton label={sending ? 'جاري الإرسال...' : 'إرسال الرسالة'} busy={sending} onClick={sending ? undefined : onSend} />
     </AppCard>

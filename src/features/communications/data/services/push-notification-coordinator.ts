@@ -7,7 +7,6 @@ import type { DeviceIdentity } from '@/core/session/device-identity';
 import { SessionTokenStore } from '@/core/session/session-token-store';
 import { ListenableValue } from './listenable-value';
 import {
-  BrowserLocalNotifications,
   LocalPushTransport,
   type LocalNotificationService,
   type PushMessage,
@@ -167,24 +166,22 @@ const realSleep = (ms: number): Promise<void> =>
   ms <= 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
 
 let defaultTransport: PushMessagingTransport | undefined;
-let defaultLocalNotifications: LocalNotificationService | undefined;
 
 function sharedTransport(): PushMessagingTransport {
   defaultTransport ??= new LocalPushTransport();
   return defaultTransport;
 }
 
-function sharedLocalNotifications(): LocalNotificationService {
-  defaultLocalNotifications ??= new BrowserLocalNotifications();
-  return defaultLocalNotifications;
-}
+// The browser's push code is not needed to draw the first page: it loads with the first sign-in.
+const pushPlatform = () => import('./push-platform');
 
 /** The one push coordinator of the process. */
 export class PushNotificationCoordinator {
   private static shared: PushNotificationCoordinator | undefined;
 
-  readonly localNotifications: LocalNotificationService;
-  readonly transport: PushMessagingTransport;
+  localNotifications: LocalNotificationService | undefined;
+  transport: PushMessagingTransport;
+  private platformChosen: boolean;
   private readonly identity: () => DeviceIdentity;
   private readonly server: PushDeviceServer;
   private readonly sleep: (ms: number) => Promise<void>;
@@ -201,7 +198,8 @@ export class PushNotificationCoordinator {
 
   constructor(deps: PushCoordinatorDeps = {}) {
     this.transport = deps.transport ?? sharedTransport();
-    this.localNotifications = deps.localNotifications ?? sharedLocalNotifications();
+    this.localNotifications = deps.localNotifications;
+    this.platformChosen = deps.transport !== undefined;
     this.identity = deps.deviceIdentity ?? (() => SessionTokenStore.instance.deviceIdentity);
     this.server = deps.server ?? apiPushDeviceServer;
     this.sleep = deps.sleep ?? realSleep;
@@ -232,6 +230,7 @@ export class PushNotificationCoordinator {
     this.userAccessToken = (accessToken ?? '').trim();
     if (this.userAccessToken === '') return false;
     try {
+      await this.choosePlatform();
       await this.ensurePushPlatformReady();
       await this.enablePushAutoInit();
 
@@ -243,7 +242,8 @@ export class PushNotificationCoordinator {
         () => undefined,
       );
 
-      const token = await this.fetchPushTokenWithRetry();
+      // Without the permission no token can be issued yet: the settings screen asks for it.
+      const token = this.transport.canIssueToken?.() === false ? undefined : await this.fetchPushTokenWithRetry();
       if (token !== undefined) await this.registerDeviceSafely(token, true);
 
       await this.ensureLocalNotificationsReady();
@@ -262,6 +262,37 @@ export class PushNotificationCoordinator {
       if (isExceptionKind(error)) return false;
       throw error;
     }
+  }
+
+  /** Once: the browser's transport and notification display in place of the start-up ones. */
+  async choosePlatform(): Promise<void> {
+    if (this.platformChosen) {
+      this.localNotifications ??= new (await pushPlatform()).BrowserLocalNotifications();
+      return;
+    }
+    const platform = (await pushPlatform()).choosePushPlatform(this.transport);
+    this.platformChosen = true;
+    if (platform.transport !== this.transport) {
+      this.transport = platform.transport;
+      this.pushPlatformReady = false;
+    }
+    this.localNotifications ??= platform.localNotifications;
+  }
+
+  /**
+   * From the user's tap on the settings: asks for the permission, then fetches the token and
+   * registers the device. Answers whether notifications are allowed now.
+   */
+  async enableDevicePush(): Promise<boolean> {
+    await this.choosePlatform();
+    const asked = await (this.transport.askPermission ?? this.transport.requestPermission).call(this.transport);
+    if (asked.denied) return false;
+    if (this.userAccessToken) {
+      await this.ensurePushPlatformReady();
+      const token = await this.fetchPushTokenWithRetry();
+      if (token !== undefined) await this.registerDeviceSafely(token, true);
+    }
+    return true;
   }
 
   async fetchPushTokenWithRetry(): Promise<string | undefined> {
@@ -323,8 +354,10 @@ export class PushNotificationCoordinator {
 
   async ensureLocalNotificationsReady(): Promise<void> {
     if (this.localNotificationsReady) return;
-    await this.localNotifications.initialize(handleNotificationTap);
-    if (this.localNotifications.isAvailable()) await this.localNotifications.createChannel();
+    await this.choosePlatform();
+    const service = this.localNotifications!;
+    await service.initialize(handleNotificationTap);
+    if (service.isAvailable()) await service.createChannel();
     this.localNotificationsReady = true;
   }
 
@@ -332,7 +365,8 @@ export class PushNotificationCoordinator {
     const dataTitle = message.data['title'];
     const title = message.notification?.title ?? (dataTitle == null ? DEFAULT_NOTIFICATION_TITLE : textOf(dataTitle));
     const body = message.notification?.body ?? textOf(message.data['body']);
-    await showPushNotification(this.localNotifications, notificationIdOf(message), title, body, notificationTapPayload(message));
+    await this.choosePlatform();
+    await showPushNotification(this.localNotifications!, notificationIdOf(message), title, body, notificationTapPayload(message));
   }
 
   /** The sign-out step: unregisters a registered device, forgets the user and cancels the subscriptions. */
@@ -411,7 +445,7 @@ export async function electricityFirebaseBackgroundHandler(
   deps: { transport?: PushMessagingTransport; localNotifications?: LocalNotificationService } = {},
 ): Promise<void> {
   const transport = deps.transport ?? sharedTransport();
-  const service = deps.localNotifications ?? sharedLocalNotifications();
+  const service = deps.localNotifications ?? new (await pushPlatform()).BrowserLocalNotifications();
   if (!transport.hasPlatformInstance()) await transport.initializePlatform();
   if (message.notification) return;
   const title = textOf(message.data['title']).trim();

@@ -1,8 +1,8 @@
 /**
  * What the push coordinator asks of a push-messaging service and of the
- * device's notification display. The web build has no remote push runtime:
- * its transport only relays local events, and local notifications go through
- * the Notification API (via the service worker when one is registered).
+ * device's notification display. Start-up only needs the local transport; the
+ * browser's Web Push transport and the notification display load with the
+ * first sign-in (push-platform.ts).
  */
 
 /** A push message as the coordinator reads it. */
@@ -31,7 +31,12 @@ export interface PushMessagingTransport {
   setAutoInitEnabled(enabled: boolean): Promise<void>;
   getToken(): Promise<string | undefined>;
   onTokenRefresh(listener: (token: string) => void, onError?: (error: unknown) => void): PushSubscription;
+  /** Reads the permission; a browser refuses a prompt that no tap asked for. */
   requestPermission(): Promise<PushPermissionResult>;
+  /** Prompts for the permission; only from a user's tap. */
+  askPermission?(): Promise<PushPermissionResult>;
+  /** False while a token cannot be issued yet (no permission), so none is asked for. */
+  canIssueToken?(): boolean;
   onForegroundMessage(listener: PushMessageHandler): PushSubscription;
   onMessageOpened(listener: PushMessageHandler): PushSubscription;
   getInitialMessage(): Promise<PushMessage | undefined>;
@@ -107,72 +112,5 @@ export class LocalPushTransport implements PushMessagingTransport {
 
   get registeredBackgroundHandler(): PushMessageHandler | undefined {
     return this.backgroundHandler;
-  }
-}
-
-interface TapMessage {
-  type?: unknown;
-  route?: unknown;
-  data?: { payload?: unknown } | null;
-}
-
-/** Local notifications through the Notification API; taps come back from the service worker as messages. */
-export class BrowserLocalNotifications implements LocalNotificationService {
-  private tapHandler: ((payload: string | undefined) => void) | undefined;
-  private listening = false;
-
-  isAvailable(): boolean {
-    return notificationApi() !== undefined;
-  }
-
-  async initialize(onTap?: (payload: string | undefined) => void): Promise<void> {
-    if (onTap) this.tapHandler = onTap;
-    const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
-    if (!this.tapHandler || this.listening || !container) return;
-    this.listening = true;
-    container.addEventListener('message', (event: MessageEvent<TapMessage>) => {
-      const message = event.data;
-      if (!message || message.type !== 'notification-tap') return;
-      const payload = typeof message.data?.payload === 'string' ? message.data.payload : undefined;
-      this.tapHandler?.(payload ?? (typeof message.route === 'string' ? message.route : undefined));
-    });
-  }
-
-  async createChannel(): Promise<void> {
-    // The web has no notification channels.
-  }
-
-  async show(id: number, title: string, body: string, payload: string): Promise<void> {
-    const api = notificationApi();
-    if (!api || api.permission !== 'granted') return;
-    let route = '/notifications';
-    try {
-      const decoded = JSON.parse(payload) as { route?: unknown };
-      if (typeof decoded.route === 'string' && decoded.route !== '') route = decoded.route;
-    } catch {
-      // A payload that is no JSON is shown all the same.
-    }
-    const options: NotificationOptions = {
-      body,
-      tag: String(id),
-      data: { route, payload },
-      dir: 'rtl',
-      lang: 'ar',
-      icon: '/assets/images/logo.png',
-    };
-    const registration =
-      typeof navigator !== 'undefined' && navigator.serviceWorker
-        ? await navigator.serviceWorker.getRegistration()
-        : undefined;
-    if (registration) {
-      await registration.showNotification(title, options);
-      return;
-    }
-    const notification = new api(title, options);
-    notification.onclick = () => {
-      notification.close();
-      if (typeof window !== 'undefined') window.focus();
-      this.tapHandler?.(payload);
-    };
   }
 }

@@ -1,0 +1,37 @@
+// The screen modules of the route table's areas. Only the application names the features. This
+// table is a chunk of its own: every import here carries the list of chunks it needs, and the
+// sign-in page should not pay for those lists (screen-loaders.ts hands the routing stand-ins).
+
+import type { AreaScreenLoaders, ScreenModule } from '@/core/routing/screen-registry';
+
+// The registration routes belong to the account area: its chunk and the registration chunk load together.
+const accountScreens = (): Promise<ScreenModule> =>
+  Promise.all([import('@/features/auth/presentation/screens'), import('@/features/registration/presentation/screens')]).then(
+    ([account, registration]) => ({ screens: { ...account.screens, ...registration.screens } }),
+  );
+
+// The occupancy area's routes also open the registration review, the transfer requests and the graduates.
+const occupancyScreens = (): Promise<ScreenModule> =>
+  Promise.all([
+    import('@/features/occupancy/presentation/screens'),
+    import('@/features/registrations/presentation/screens'),
+    import('@/features/transfer_requests/presentation/screens'),
+    import('@/features/graduates/presentation/screens'),
+  ]).then((modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }));
+
+export const screenLoaders: AreaScreenLoaders = {
+  shell: () => import('./shell-screens'),
+  auth: accountScreens,
+  buildings: () => import('@/features/buildings/presentation/screens'),
+  tariffs: () => import('@/features/tariffs/presentation/screens'),
+  occupancy: occupancyScreens,
+  meters: () => import('@/features/meters/presentation/screens'),
+  readings: () => import('@/features/readings/presentation/screens'),
+  invoices: () => import('@/features/invoices/presentation/screens'),
+  system: () => import('@/features/audit/presentation/screens'),
+  dashboards: () => import('@/features/dashboards/presentation/screens'),
+  student: () => import('./student-area-screens'),
+  users: () => import('@/features/users/presentation/screens'),
+  communications: () => import('./student-area-screens'),
+  settlements: () => import('./settlements-screens'),
+};

@@ -1,0 +1,134 @@
+// Photos of a report, from the gallery or the camera; taken by their name or their bytes, at most
+// 6 MiB each. It uploads nothing: after every change it hands its owner the numbered parts.
+import CloseIcon from '@mui/icons-material/Close';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useRef, useState } from 'react';
+import type { UploadFile } from '@/core/network/upload';
+import { useMountedRef } from '../../screen-kit/lifecycle';
+import { SafeImage } from '../SafeImage';
+import { readPickedFiles } from './AttachmentPicker';
+import { addReportPhotos, clipText180, detectPhotoMimeType, FAULT_IMAGE_PREFIX, numberedParts, PICK_LIMIT, type PendingPhoto, type PickedFile } from './file-checks';
+import { downscalePhoto } from './image-downscale';
+import { FilePickButton, PickerCard } from './picker-card';
+
+export interface PhotoPickerProps {
+  label: string;
+  maxCount: number;
+  enabled: boolean;
+  onChange: (parts: UploadFile[]) => void;
+  /** The form field names' prefix; a report's photos are "fault_image_1", … */
+  fieldPrefix?: string;
+  testId?: string;
+}
+
+const CAMERA = { maxSide: 2400, quality: 82 };
+
+async function cameraPhoto(file: PickedFile): Promise<PickedFile> {
+  const type = detectPhotoMimeType(file.name, file.bytes);
+  if (!type) return file;
+  const smaller = await downscalePhoto(file.bytes, type, CAMERA);
+  if (smaller.bytes === file.bytes) return file;
+  return { name: file.name.replace(/\.[^.]*$/, '') + '.jpg', bytes: smaller.bytes };
+}
+
+export function PhotoPicker({ label, maxCount, enabled, onChange, fieldPrefix = FAULT_IMAGE_PREFIX, testId = 'photo-picker' }: PhotoPickerProps) {
+  const mounted = useMountedRef();
+  const [items, setItems] = useState<PendingPhoto[]>([]);
+  const held = useRef<PendingPhoto[]>([]);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const publish = (next: PendingPhoto[]) => {
+    held.current = next;
+    setItems(next);
+    onChange(numberedParts(fieldPrefix, next));
+  };
+
+  const run = async (files: File[], source: 'gallery' | 'camera') => {
+    if (!enabled || busyRef.current) return;
+    if (source === 'gallery' && held.current.length >= PICK_LIMIT) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      let picked = await readPickedFiles(files);
+      // The camera gives one photo; its file name is the last part of its path.
+      if (source === 'camera') picked = await Promise.all(picked.slice(0, 1).map(cameraPhoto));
+      if (!mounted.current) return;
+      const result = addReportPhotos(held.current, picked, source === 'gallery' ? PICK_LIMIT : undefined);
+      if (result.error) setError(result.error);
+      if (result.changed) publish(result.items);
+    } catch (e) {
+      if (mounted.current) setError(clipText180(e));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <PickerCard label={label} count={items.length} max={maxCount} busy={busy} busyNote="ستُرفع الصور إلى مجلد uploads في الباك إند عند الإرسال." error={error} testId={testId}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        <FilePickButton
+          label="المعرض"
+          icon={<PhotoLibraryIcon />}
+          enabled={enabled && !busy}
+          accept="image/*"
+          multiple
+          onFiles={(files) => void run(files, 'gallery')}
+          onRefused={() => held.current.length >= PICK_LIMIT}
+          testId={`${testId}-gallery`}
+        />
+        <FilePickButton
+          label="الكاميرا"
+          icon={<PhotoCameraIcon />}
+          enabled={enabled && !busy}
+          accept="image/*"
+          capture="environment"
+          multiple={false}
+          onFiles={(files) => void run(files, 'camera')}
+          testId={`${testId}-camera`}
+        />
+      </Box>
+      {items.length ? (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
+          {items.map((item, index) => (
+            <Box key={index} data-testid="picked-photo" sx={{ position: 'relative', width: 112, height: 92, borderRadius: '12px', overflow: 'hidden', bgcolor: 'action.hover' }}>
+              <SafeImage
+                bytes={item.bytes}
+                alt={item.name}
+                width={112}
+                height={92}
+                fit="cover"
+                fallback={
+                  <Box sx={{ width: 112, height: 92, display: 'grid', placeItems: 'center' }}>
+                    <BrokenImageIcon />
+                  </Box>
+                }
+              />
+              <Tooltip title="حذف الصورة">
+                <span style={{ position: 'absolute', top: 2, insetInlineEnd: 2 }}>
+                  <IconButton
+                    size="small"
+                    aria-label={`حذف الصورة ${index + 1}`}
+                    disabled={!enabled}
+                    onClick={() => publish(held.current.filter((_, i) => i !== index))}
+                    sx={{ bgcolor: 'rgba(255,255,255,0.85)', '&:hover': { bgcolor: '#fff' } }}
+                  >
+                    <CloseIcon sx={{ fontSize: 18 }} />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            </Box>
+          ))}
+        </Box>
+      ) : null}
+    </PickerCard>
+  );
+}

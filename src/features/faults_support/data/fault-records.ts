@@ -1,0 +1,132 @@
+// A fault report with its work order, as the student's screens (and the staff's) read it.
+import { isJsonObject, type JsonMap } from '@/core/network/json-values';
+import { priorityLabel } from './support-records';
+
+export const FAULT_CATEGORY_LABELS: Readonly<Record<string, string>> = {
+  power_outage: 'انقطاع الكهرباء',
+  voltage_fluctuation: 'تذبذب أو ضعف الجهد',
+  breaker_trip: 'فصل القاطع',
+  meter_problem: 'مشكلة في العداد',
+  wiring: 'مشكلة في التمديدات',
+  socket_switch: 'مقبس أو مفتاح كهربائي',
+  high_consumption: 'استهلاك غير طبيعي',
+  electrical_safety: 'خطر أو سلامة كهربائية',
+  emergency_lighting: 'إنارة الطوارئ',
+  corridor_electricity: 'كهرباء الطواريد والممرات',
+  bathroom_electricity: 'كهرباء الحمامات',
+  distribution_panel: 'لوحة التوزيع',
+  other_electrical: 'عطل كهربائي آخر',
+};
+export const FAULT_STATUS_LABELS: Readonly<Record<string, string>> = {
+  new: 'جديد',
+  under_review: 'قيد التصنيف',
+  assigned: 'مسند لفني',
+  reopened: 'أعيد فتحه',
+  in_progress: 'قيد التنفيذ',
+  resolved: 'تم الحل',
+  closed: 'مغلق',
+  rejected: 'مرفوض',
+};
+/** The chips of the reports' status filter, in their order. */
+export const FAULT_STATUS_FILTERS: readonly (readonly [string, string])[] = [
+  ['all', 'الكل'],
+  ['new', 'جديد'],
+  ['under_review', 'قيد المراجعة'],
+  ['assigned', 'مسند'],
+  ['reopened', 'معاد فتحه'],
+  ['in_progress', 'قيد التنفيذ'],
+  ['resolved', 'تم الحل'],
+  ['closed', 'مغلق'],
+  ['rejected', 'مرفوض'],
+];
+const UPDATE_LABELS: Readonly<Record<string, string>> = {
+  assignment: 'إسناد أمر العمل',
+  status: 'تغيير حالة التنفيذ',
+  note: 'ملاحظة من الفني',
+  photo: 'صورة تقدم العمل',
+  completion: 'إكمال العمل',
+  reopen: 'إعادة فتح البلاغ',
+};
+
+export const faultCategoryLabel = (code: string) => FAULT_CATEGORY_LABELS[code] ?? code;
+export const faultStatusLabel = (code: string) => FAULT_STATUS_LABELS[code] ?? code;
+export const workOrderUpdateLabel = (type: unknown) => UPDATE_LABELS[typeof type === 'string' ? type : ''] ?? 'تحديث أمر العمل';
+
+export interface StudentFaultReport {
+  id: number;
+  reportNumber: string;
+  categoryLabel: string;
+  priorityLabel: string;
+  title: string;
+  description: string;
+  status: string;
+  statusLabel: string;
+  createdAt: string;
+  buildingName: string | null;
+  roomNumber: string | null;
+  meterNumber: string | null;
+  technicianName: string | null;
+  workOrder: JsonMap | null;
+  rating: JsonMap | null;
+  reopenCount: number;
+  attachments: JsonMap[];
+  history: JsonMap[];
+}
+
+/** A value's text form; none for null or absent. */
+function textOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+/** A whole number read from the value's text; 0 otherwise ("12a" and 4.5 are not). */
+export function intOrZero(value: unknown): number {
+  const t = textOf(value)?.trim() ?? '';
+  return /^-?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+}
+
+const objects = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
+
+export function parseStudentFaultReport(json: JsonMap): StudentFaultReport {
+  const workOrder = isJsonObject(json.work_order) ? json.work_order : null;
+  const category = textOf(json.category) ?? 'other_electrical';
+  const priority = textOf(json.priority) ?? 'normal';
+  const status = textOf(json.status) ?? 'new';
+  return {
+    id: intOrZero(json.id),
+    reportNumber: textOf(json.report_number) ?? textOf(json.number) ?? '',
+    categoryLabel: textOf(json.category_label) ?? faultCategoryLabel(category),
+    priorityLabel: textOf(json.priority_label) ?? priorityLabel(priority),
+    title: textOf(json.title) ?? '',
+    description: textOf(json.description) ?? '',
+    status,
+    statusLabel: textOf(json.status_label) ?? faultStatusLabel(status),
+    createdAt: textOf(json.created_at) ?? '',
+    buildingName: textOf(json.building_name),
+    roomNumber: textOf(json.room_number),
+    meterNumber: textOf(json.meter_number),
+    technicianName: textOf(json.technician_name) ?? (workOrder ? textOf(workOrder.technician_name) : null),
+    workOrder,
+    rating: isJsonObject(json.rating) ? json.rating : null,
+    reopenCount: intOrZero(json.reopen_count),
+    attachments: objects(json.attachments),
+    history: objects(json.history),
+  };
+}
+
+export function isFaultWorkDone(report: Pick<StudentFaultReport, 'status'>): boolean {
+  return report.status === 'resolved' || report.status === 'closed';
+}
+
+/** The student's rating 1–5; none without a whole number. */
+export function reportRatingValue(report: Pick<StudentFaultReport, 'rating'>): number | null {
+  const t = textOf(report.rating?.rating)?.trim() ?? '';
+  return /^-?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+/** The work order's updates that are maps. */
+export function workOrderUpdates(report: Pick<StudentFaultReport, 'workOrder'>): JsonMap[] {
+  return objects(report.workOrder?.updates);
+}

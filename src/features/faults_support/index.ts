@@ -1,0 +1,6 @@
+// What other areas use of fault reports and support: the records with their labels, and the panels
+// that the student's and the staff's screens share.
+export * from './data/support-records';
+export * from './data/fault-records';
+export * from './presentation/support-panels';
+export * from './presentation/fault-pieces';
