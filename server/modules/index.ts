@@ -4,6 +4,7 @@ import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
 import { adminBackupsModule } from './admin-backups';
+import { adminSettingsModule } from './admin-settings';
 import { adminRolesModule } from './admin-roles';
 import { adminStudentModule } from './admin-student';
 import { adminUsersModule } from './admin-users';
@@ -16,6 +17,7 @@ import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
 import { dashboardsModule } from './dashboards';
+import { delinquencyModule } from './delinquency';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
 import { metersModule } from './meters';
@@ -62,8 +64,10 @@ export const modules: FakeModule[] = [
   supportModule,
   studentFaultReportsModule,
   adminUsersModule,
+  adminSettingsModule,
   adminRolesModule,
   adminStudentModule,
+  delinquencyModule,
   stationSettlementsModule,
   committeeWagesModule,
   energyBalanceModule,

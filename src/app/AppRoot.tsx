@@ -19,14 +19,14 @@ import { pendingPushArguments, pendingPushRoute } from '@/features/communication
 import type { AppNavigation } from '@/core/routing/navigator/app-navigation';
 import { rtlCache } from './rtl-cache';
 import { watchSignOutAcrossTabs } from './sign-out-broadcast';
-import { installAppScreenLoaders } from './screen-loaders';
+import { installFirstScreenLoaders } from './first-screen-loaders';
 
 const OverlayHosts = lazy(() => import('./overlay-hosts'));
 
 const organisationRefreshMs = 5 * 60 * 1000;
 
 setStaffPageWrapper(LazyStaffAreaTheme);
-installAppScreenLoaders();
+installFirstScreenLoaders();
 
 /** Opens the route of a tapped notification once; before the navigator exists it waits for sign-in. */
 export function followPendingPushRoute(controller: AppController, navigation: AppNavigation | null): void {
@@ -132,14 +132,14 @@ export default function AppRoot() {
   useEffect(() => {
     const onVisibility = () => {
       if (document.visibilityState !== 'visible') return;
-      void controller.refreshOrganizationProfile();
+      controller.refreshOrganizationQuietly();
       void controller.revalidateOnResume();
     };
     document.addEventListener('visibilitychange', onVisibility);
     const follow = () => followPendingPushRoute(controller, navigation);
     const stopFollowing = pendingPushRoute.subscribe(follow);
     follow();
-    const timer = window.setInterval(() => void controller.refreshOrganizationProfile(), organisationRefreshMs);
+    const timer = window.setInterval(() => controller.refreshOrganizationQuietly(), organisationRefreshMs);
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
       stopFollowing();

@@ -22,11 +22,3 @@ describe('the screen loaders handed to the routing', () => {
     for (const route of registrationRoutes) expect(screenOfModule(module, route.screen), route.screen).not.toBeNull();
   });
 });
-
-describe('the area table', () => {
-  it('has a loader for every area the routing is told is built, and for no other', async () => {
-    const { screenLoaders: table } = await import('./area-screen-loaders');
-    const { builtAreas } = await import('./screen-loaders');
-    expect(Object.keys(table).sort()).toEqual([...builtAreas].sort());
-  });
-});

@@ -1,63 +1,51 @@
-// What the routing is handed: the first route's screens from modules of their own, and for every
-// area a stand-in that fetches the table of area loaders (a small chunk, fetched once the first
-// screen is up) and then the area itself.
+// The screen modules of the route table's areas. Only the application names the features;
+// the routing receives these loaders through `installScreenLoaders`.
 
-import type { RouteArea } from '@/core/routing/route-table';
-import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule, type SeparateScreenLoaders } from '@/core/routing/screen-registry';
+import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule } from '@/core/routing/screen-registry';
+import { separateScreenLoaders } from './first-screen-loaders';
 
-/** The areas that have screens; any other area opens the "not available yet" page. */
-export const builtAreas: readonly RouteArea[] = [
-  'shell',
-  'auth',
-  'buildings',
-  'tariffs',
-  'occupancy',
-  'meters',
-  'readings',
-  'invoices',
-  'system',
-  'dashboards',
-  'student',
-  'users',
-  'communications',
-  'settlements',
-];
-
-let table: Promise<AreaScreenLoaders> | null = null;
-function areaTable(): Promise<AreaScreenLoaders> {
-  // A failed fetch is not kept: the next route tries again.
-  table ??= import('./area-screen-loaders').then(
-    (m) => m.screenLoaders,
-    (error: unknown) => {
-      table = null;
-      throw error;
-    },
+// The registration routes belong to the account area: its chunk and the registration chunk load together.
+const accountScreens = (): Promise<ScreenModule> =>
+  Promise.all([import('@/features/auth/presentation/screens'), import('@/features/registration/presentation/screens')]).then(
+    ([account, registration]) => ({ screens: { ...account.screens, ...registration.screens } }),
   );
-  return table;
-}
 
-export const screenLoaders: AreaScreenLoaders = Object.fromEntries(
-  builtAreas.map((area) => [
-    area,
-    (): Promise<ScreenModule> =>
-      areaTable().then((loaders) => {
-        const load = loaders[area];
-        return load ? load() : {};
-      }),
-  ]),
-);
+// The occupancy area's routes also open the registration review, the transfer requests and the graduates.
+const occupancyScreens = (): Promise<ScreenModule> =>
+  Promise.all([
+    import('@/features/occupancy/presentation/screens'),
+    import('@/features/registrations/presentation/screens'),
+    import('@/features/transfer_requests/presentation/screens'),
+    import('@/features/graduates/presentation/screens'),
+  ]).then((modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }));
 
-// The first route's screen must not wait for (or pay for) its whole area.
-export const separateScreenLoaders: SeparateScreenLoaders = {
-  'auth/SplashScreen': () => import('@/features/auth/presentation/splash-screens'),
-  'auth/SignInScreen': () => import('@/features/auth/presentation/sign-in-screens'),
+// The system area holds the audit and backup screens and the settings screens.
+const systemScreens = (): Promise<ScreenModule> =>
+  Promise.all([import('@/features/audit/presentation/screens'), import('@/features/settings/presentation/screens')]).then(
+    ([audit, settings]) => ({ screens: { ...audit.screens, ...settings.screens } }),
+  );
+
+export const screenLoaders: AreaScreenLoaders = {
+  shell: () => import('./shell-screens'),
+  auth: accountScreens,
+  buildings: () => import('@/features/buildings/presentation/screens'),
+  tariffs: () => import('@/features/tariffs/presentation/screens'),
+  occupancy: occupancyScreens,
+  meters: () => import('@/features/meters/presentation/screens'),
+  readings: () => import('@/features/readings/presentation/screens'),
+  invoices: () => import('@/features/invoices/presentation/screens'),
+  system: systemScreens,
+  dashboards: () => import('@/features/dashboards/presentation/screens'),
+  student: () => import('./student-area-screens'),
+  users: () => import('@/features/users/presentation/screens'),
+  communications: () => import('./student-area-screens'),
+  arrears: () => import('@/features/delinquency/presentation/screens'),
+  settlements: () => import('./settlements-screens'),
 };
 
-/** Hands the loaders to the routing; safe to call more than once. Fetches the area table when idle. */
+export { separateScreenLoaders };
+
+/** Hands the loaders to the routing; safe to call more than once. */
 export function installAppScreenLoaders(): void {
   installScreenLoaders(screenLoaders, separateScreenLoaders);
-  if (typeof window !== 'undefined') {
-    const later = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    later(() => void areaTable().catch(() => undefined));
-  }
 }

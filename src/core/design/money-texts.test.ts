@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toIntOrZero } from '@/core/network/whole-number';
+import { toIntOrZero } from '@/core/design/finance-values';
 import { formatDateDashed, formatIsoDate } from './actions/date-values';
 import { formatReadingKwh, formatRiyalAmount, formatWholeRiyals } from './money-texts';
 

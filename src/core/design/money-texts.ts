@@ -1,7 +1,6 @@
-// Riyal and kWh texts of the settlement screens, and the whole-number reader that the room
-// ledger, outages and inventory read ids with.
+// Riyal and kWh texts of the station settlements and committee wages screens.
 
-import { parseOptionalNumber } from '@/core/network/json-values';
+import { parseDoubleOrZero } from './finance-values';
 
 const GROUPS = /(\d)(?=(\d{3})+(?!\d))/g;
 
@@ -10,9 +9,7 @@ export function thousandsGroupReplacer(_match: string, digit: string): string {
   return `${digit},`;
 }
 
-function numberOrZero(value: unknown): number {
-  return parseOptionalNumber(value) ?? 0;
-}
+const numberOrZero = parseDoubleOrZero;
 
 /** Two decimals, thousands grouped, then " ريال"; unreadable values count as 0. */
 export function formatRiyalAmount(value: unknown): string {

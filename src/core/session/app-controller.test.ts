@@ -490,6 +490,52 @@ describe('organisation profile', () => {
   });
 });
 
+describe('organisation profile refresh', () => {
+  const refreshHarness = (fetch: () => Promise<unknown>) =>
+    createHarness({ autoStart: false, token: null, services: { organization: { fetchAndCacheOrganizationProfile: vi.fn(fetch) as never } } });
+
+  it('runs one refresh at a time and adopts its answer', async () => {
+    const { parseOrganizationProfile } = await import('@/core/session/organization-profile');
+    const answer = deferred<unknown>();
+    const h = refreshHarness(() => answer.promise);
+    const first = h.controller.refreshOrganizationProfile();
+    expect(h.controller.organizationRefreshing).toBe(true);
+    await expect(h.controller.refreshOrganizationProfile()).resolves.toBe(false);
+    expect(h.services.organization.fetchAndCacheOrganizationProfile).toHaveBeenCalledTimes(1);
+    answer.resolve(parseOrganizationProfile({ app_name_ar: 'الجديد' }));
+    await expect(first).resolves.toBe(true);
+    expect(h.controller.organizationProfile.app_name_ar).toBe('الجديد');
+    expect(h.controller.organizationRefreshing).toBe(false);
+  });
+
+  it('keeps the current profile when the fetch or the cache write fails', async () => {
+    const h = refreshHarness(() => Promise.reject(new Error('quota exceeded')));
+    const before = h.controller.organizationProfile;
+    await expect(h.controller.refreshOrganizationProfile()).resolves.toBe(false);
+    expect(h.controller.organizationProfile).toBe(before);
+    expect(h.controller.organizationError).toBe('تعذر الاتصال بخدمة بيانات المؤسسة.');
+    expect(h.controller.organizationRefreshing).toBe(false);
+  });
+
+  it('logs a fault of the resume or timer refresh once, and leaves no rejection unhandled', async () => {
+    const h = refreshHarness(() => Promise.reject(new TypeError('broken')));
+    await expect(h.controller.refreshOrganizationProfile()).rejects.toThrow('broken');
+    expect(h.controller.organizationRefreshing).toBe(false);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      h.controller.refreshOrganizationQuietly();
+      await flush();
+      await flush();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(h.log).toHaveBeenCalledTimes(1);
+    expect(h.log).toHaveBeenCalledWith('Organization refresh failed: ', expect.any(TypeError));
+  });
+});
+
 describe('registration state', () => {
   it('runs a registration request with the busy flag and keeps the answer', async () => {
     const h = createHarness({ autoStart: false, token: null });

@@ -176,7 +176,6 @@ export const PUSH_STOP_LIMIT_MS = 3000;
 
 const ORG_LOAD_FAILED = 'تعذر تحميل بيانات المؤسسة.';
 const ORG_SERVICE_FAILED = 'تعذر الاتصال بخدمة بيانات المؤسسة.';
-const ORG_REFRESH_FAILED = 'تعذر تحديث بيانات المؤسسة.';
 
 /** Fields written by more than one kind of load; each keeps the ticket of the answer it holds. */
 type DataGroup = 'user' | 'access' | 'notifications' | 'notificationPreferences' | StudentDataGroup;
@@ -828,10 +827,8 @@ export class AppController {
   // ------------------------------------------------- organisation, language
 
   async initLocalization(): Promise<void> {
-    this.language = AppLanguage.arabic;
     this.numeralSystem = AppNumeralSystem.latin;
-    this.deps.displaySettings.setLanguage?.(AppLanguage.arabic);
-    this.deps.displaySettings.setNumeralSystem?.(AppNumeralSystem.latin);
+    this.applyLanguageDefaults();
     this.applyOrganizationFormats();
   }
 
@@ -861,10 +858,6 @@ export class AppController {
     this.bumpDataRevision();
   }
 
-  loadCachedOrganizationProfile(): Promise<OrganizationProfile | null> {
-    return loadCachedOrganizationProfile(this.deps.preferences);
-  }
-
   /** Only a profile load at least as new as the one installed may replace it. */
   private mayApplyOrganization(ticket: number): boolean {
     if (this.disposed || this.organizationTicket > ticket) return false;
@@ -875,7 +868,7 @@ export class AppController {
   async loadOrganizationProfile(): Promise<void> {
     const ticket = this.nextTicket();
     this.organizationError = null;
-    const cached = await this.loadCachedOrganizationProfile();
+    const cached = await loadCachedOrganizationProfile(this.deps.preferences);
     if (cached && this.mayApplyOrganization(ticket)) {
       this.organizationCacheApplied = true;
       this.installOrganizationProfile(cached);
@@ -908,28 +901,29 @@ export class AppController {
     this.notify();
     try {
       const profile = await this.services.organization.fetchAndCacheOrganizationProfile();
-      if (profile) {
-        if (this.mayApplyOrganization(ticket)) this.installOrganizationProfile(profile);
-        this.organizationRefreshing = false;
-        this.notify();
-        return true;
-      }
-      this.organizationError = ORG_REFRESH_FAILED;
-    } catch {
+      if (!profile) throw new Error();
+      if (this.mayApplyOrganization(ticket)) this.installOrganizationProfile(profile);
+      return true;
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      // The profile in use stays; the next resume or tick tries again.
       this.organizationError = ORG_SERVICE_FAILED;
+      return false;
+    } finally {
+      this.organizationRefreshing = false;
+      this.notify();
     }
-    this.organizationRefreshing = false;
-    this.notify();
-    return false;
+  }
+
+  /** The refresh of a resume or a timer tick: nobody waits for it, so its failure is logged here. */
+  refreshOrganizationQuietly(): void {
+    this.refreshOrganizationProfile().catch((error: unknown) => this.log('Organization refresh failed: ', error));
   }
 
   setOrganizationProfile(profile: OrganizationProfile): void {
     this.organizationTicket = this.nextTicket();
-    this.organizationProfile = profile;
-    this.applyLanguageDefaults();
     this.organizationError = null;
-    this.applyOrganizationFormats();
-    this.bumpDataRevision();
+    this.installOrganizationProfile(profile);
     this.notify();
   }
 

@@ -51,6 +51,56 @@ describe('organisation profile', () => {
     expect(parseOrganizationProfile({ currency_decimals: -2 }).currency_decimals).toBe(0);
   });
 
+  it.each([
+    ['decimals as the text 7', { currency_decimals: '7' }, { currency_decimals: 4 }],
+    ['decimals 2.5 or the text 3.0', { currency_decimals: 2.5, profile_version: '3.0' }, { currency_decimals: 0, profile_version: 1 }],
+    ['an id with letters', { id: '12a' }, { id: 1 }],
+    ['no names at all', {}, { name_ar: 'Ampora', legal_name_ar: 'Ampora', app_name_ar: 'Ampora' }],
+    ['a display name with an empty application name', { display_name: ' مجمع ', app_name_ar: '' }, { name_ar: 'مجمع', app_name_ar: 'مجمع' }],
+    ['an empty application name without a display name', { name_ar: 'الاسم', app_name_ar: ' ' }, { app_name_ar: 'الاسم' }],
+    ['a blank legal name and English name', { name_ar: 'الاسم', legal_name_ar: '   ', name_en: '  ' }, { legal_name_ar: 'الاسم', name_en: '' }],
+    ['a code present but empty', { code: '' }, { code: '' }],
+    ['values trimmed', { phone: ' 777 ', currency_code: ' YER ' }, { phone: '777', currency_code: 'YER' }],
+    ['the logo flag as the number 1', { has_custom_logo: 1 }, { has_custom_logo: true }],
+    ['the logo flag as the text true', { has_custom_logo: 'true' }, { has_custom_logo: false }],
+    ['the logo flag 0', { has_custom_logo: 0 }, { has_custom_logo: false }],
+    ['a blank logo', { logo_data_uri: '  ', logo_checksum: '' }, { logo_data_uri: null, logo_checksum: null }],
+    ['the English defaults', {}, { currency_symbol_en: 'YER', invoice_title_en: 'Electricity Consumption Invoice', support_hours: '' }],
+  ])('reads %s', (_, map, expected) => {
+    expect(parseOrganizationProfile(map)).toMatchObject(expected);
+  });
+
+  it('does not keep the display name, and reads back what it cached', () => {
+    const profile = parseOrganizationProfile({ display_name: 'مجمع', name_ar: 'مجمع السكن', currency_decimals: 2, logo_data_uri: 'data:image/png;base64,AA==' });
+    expect(profile).not.toHaveProperty('display_name');
+    expect(parseOrganizationProfile(JSON.parse(JSON.stringify(profile)))).toEqual(profile);
+  });
+
+  it('differs from an empty parse only in the names, the English symbol and the English title', () => {
+    expect(defaultOrganizationProfile('كهرباء')).toEqual({
+      ...parseOrganizationProfile({}),
+      name_ar: 'كهرباء',
+      legal_name_ar: 'كهرباء',
+      app_name_ar: 'كهرباء',
+      currency_symbol_en: 'ر.ي',
+      invoice_title_en: '',
+    });
+  });
+
+  it('fails the fetch when the cache cannot be written, and ignores a cached list', async () => {
+    const api = { get: async () => new ApiResponse({ success: true, statusCode: 200, data: { organization: { app_name_ar: 'س' } } }) };
+    const broken = new MemoryPreferencesStore();
+    broken.setString = async () => {
+      throw new Error('quota');
+    };
+    await expect(fetchAndCacheOrganizationProfile(api, broken)).rejects.toThrow('quota');
+
+    const preferences = new MemoryPreferencesStore();
+    await preferences.setString(ORGANIZATION_PROFILE_CACHE_KEY, '[1,2]');
+    expect(await loadCachedOrganizationProfile(preferences)).toBeNull();
+    expect(preferences.values.has(ORGANIZATION_PROFILE_CACHE_KEY)).toBe(true);
+  });
+
   it('caches a fetched profile and deletes a cache entry that is not JSON', async () => {
     const preferences = new MemoryPreferencesStore();
     const api = {

@@ -33,8 +33,9 @@ export interface OrganizationProfile {
   readonly timezone: string;
   readonly locale: string;
   readonly has_custom_logo: boolean;
-  /** A data URI; the base64 image follows the first ",". */
-  readonly logo_data_uri: string;
+  /** A data URI ("data:" type ";base64," data), or null without a logo. */
+  readonly logo_data_uri: string | null;
+  readonly logo_checksum: string | null;
   readonly primary_color: string;
   readonly secondary_color: string;
   readonly accent_color: string;
@@ -44,99 +45,54 @@ export interface OrganizationProfile {
   readonly [key: string]: unknown;
 }
 
-/** Text fields that are empty unless the server fills them. */
-const EMPTY_TEXT_FIELDS = [
-  'name_en',
-  'legal_name_en',
-  'app_name_en',
-  'invoice_title_en',
-  'phone',
-  'mobile',
-  'email',
-  'website',
-  'address_ar',
-  'address_en',
-  'tax_number',
-  'commercial_registration_number',
-  'invoice_footer_ar',
-  'invoice_footer_en',
-  'invoice_terms_ar',
-  'invoice_terms_en',
-  'report_footer_ar',
-  'report_footer_en',
-  'support_hours_ar',
-  'logo_data_uri',
-  'logo_mime_type',
-  'logo_checksum',
-  'profile_checksum',
-  'updated_at',
-] as const;
+// Every key of the profile in its written order, with the default of a missing (or null) key;
+// "name_ar", "legal_name_ar" and "app_name_ar" take the fallbacks of `parseOrganizationProfile`.
+const TEXT_KEYS =
+  'code=MAIN,name_ar,name_en,legal_name_ar,legal_name_en,app_name_ar,app_name_en,country_code=YE,phone,whatsapp,email,' +
+  'tax_number,commercial_registration,currency_code=YER,currency_symbol_ar=ر.ي,currency_symbol_en=YER,timezone=Asia/Aden,' +
+  `locale=ar_YE,primary_color=${DEFAULT_PRIMARY_COLOR},secondary_color=${DEFAULT_SECONDARY_COLOR},accent_color=${DEFAULT_ACCENT_COLOR},` +
+  `invoice_title_ar=${DEFAULT_INVOICE_TITLE},invoice_title_en=Electricity Consumption Invoice,invoice_footer_ar,invoice_footer_en,` +
+  'invoice_terms_ar,invoice_terms_en,report_footer_ar,report_footer_en,support_hours,updated_at,branding_checksum';
 
-/** Text fields with a fixed default when missing or null. */
-const TEXT_DEFAULTS: Readonly<Record<string, string>> = {
-  code: 'MAIN',
-  country_code: 'YE',
-  currency_code: 'YER',
-  currency_symbol_ar: 'ر.ي',
-  currency_symbol_en: 'ر.ي',
-  timezone: 'Asia/Aden',
-  locale: 'ar_YE',
-  invoice_title_ar: DEFAULT_INVOICE_TITLE,
-};
-
-const COLOR_DEFAULTS: Readonly<Record<string, string>> = {
-  primary_color: DEFAULT_PRIMARY_COLOR,
-  secondary_color: DEFAULT_SECONDARY_COLOR,
-  accent_color: DEFAULT_ACCENT_COLOR,
-};
+const present = (value: unknown): boolean => value !== undefined && value !== null;
+const trimmed = (value: unknown): string => jsonText(value).trim();
 
 /** The profile used until the server's (or the cached) one is known. */
 export function defaultOrganizationProfile(appName: string): OrganizationProfile {
-  const profile: JsonMap = {
-    id: 1,
-    code: 'MAIN',
+  return Object.freeze({
+    ...parseOrganizationProfile({}),
     name_ar: appName,
     legal_name_ar: appName,
     app_name_ar: appName,
-    country_code: 'YE',
-    currency_code: 'YER',
-    currency_symbol_ar: 'ر.ي',
     currency_symbol_en: 'ر.ي',
-    currency_decimals: 0,
-    timezone: 'Asia/Aden',
-    locale: 'ar_YE',
-    has_custom_logo: false,
-    primary_color: DEFAULT_PRIMARY_COLOR,
-    secondary_color: DEFAULT_SECONDARY_COLOR,
-    accent_color: DEFAULT_ACCENT_COLOR,
-    invoice_title_ar: DEFAULT_INVOICE_TITLE,
-    profile_version: 1,
-  };
-  for (const key of EMPTY_TEXT_FIELDS) profile[key] = '';
-  return Object.freeze(profile) as OrganizationProfile;
+    invoice_title_en: '',
+  });
 }
 
-const present = (value: unknown): boolean => value !== undefined && value !== null;
-
-/** The server's profile map with the defaults for missing keys. Never fails. */
+/**
+ * The server's profile map with the defaults for missing or null keys; present values are
+ * trimmed, keys the client does not know are kept. Never fails.
+ */
 export function parseOrganizationProfile(map: JsonMap): OrganizationProfile {
   const profile: JsonMap = { ...map };
+  delete profile['display_name'];
+  const read = (key: string, fallback = ''): string => (present(map[key]) ? trimmed(map[key]) : fallback);
+  for (const entry of TEXT_KEYS.split(',')) {
+    const [key, fallback] = entry.split('=') as [string, string?];
+    // A blank colour cannot seed the theme; the brand colour stands in.
+    profile[key] = fallback?.[0] === '#' ? read(key) || fallback : read(key, fallback);
+  }
+  const display = present(map['display_name']) ? trimmed(map['display_name']) : null;
+  const name = read('name_ar', display ?? 'Ampora');
+  profile['name_ar'] = name;
+  profile['legal_name_ar'] = read('legal_name_ar') || name;
+  profile['app_name_ar'] = read('app_name_ar') || (display ?? name);
   profile['id'] = parseWholeNumber(map['id']) ?? 1;
-  for (const key of ['name_ar', 'legal_name_ar', 'app_name_ar', ...EMPTY_TEXT_FIELDS]) {
-    profile[key] = present(map[key]) ? jsonText(map[key]) : '';
-  }
-  for (const [key, fallback] of Object.entries(TEXT_DEFAULTS)) {
-    profile[key] = present(map[key]) ? jsonText(map[key]) : fallback;
-  }
-  for (const [key, fallback] of Object.entries(COLOR_DEFAULTS)) {
-    // A blank colour cannot seed the theme; use the brand colour instead.
-    const text = present(map[key]) ? jsonText(map[key]).trim() : '';
-    profile[key] = text || fallback;
-  }
-  const decimals = parseWholeNumber(map['currency_decimals']) ?? 0;
-  profile['currency_decimals'] = Math.min(4, Math.max(0, decimals));
+  profile['currency_decimals'] = Math.min(4, Math.max(0, parseWholeNumber(map['currency_decimals']) ?? 0));
   const logoFlag = map['has_custom_logo'];
   profile['has_custom_logo'] = logoFlag === true || logoFlag === 1 || logoFlag === '1';
+  profile['logo_data_uri'] = read('logo_data_uri') || null;
+  profile['logo_checksum'] = read('logo_checksum') || null;
   profile['profile_version'] = parseWholeNumber(map['profile_version']) ?? 1;
   return Object.freeze(profile) as OrganizationProfile;
 }
@@ -146,22 +102,20 @@ export interface OrganizationApi {
   get(url: string, headers?: Record<string, string>, query?: Record<string, unknown>): Promise<ApiResponse>;
 }
 
-/**
- * Reads the public organisation profile and caches it on the device. Fails
- * with `ApiException` when the answer carries no organisation object.
- */
-export async function fetchAndCacheOrganizationProfile(
-  api: OrganizationApi,
-  preferences: PreferencesStore,
-): Promise<OrganizationProfile | null> {
-  const response = await api.get(ORGANIZATION_PROFILE_PATH);
-  const profile = parseOrganizationProfile(response.requireMap('organization'));
-  try {
-    await preferences.setString(ORGANIZATION_PROFILE_CACHE_KEY, JSON.stringify(profile));
-  } catch {
-    // The cache only speeds up the next start; the fresh profile is still good.
-  }
+/** Writes the profile to the device's cache and hands it back; a failed write throws. */
+export async function cacheOrganizationProfile(preferences: PreferencesStore, profile: OrganizationProfile): Promise<OrganizationProfile> {
+  await preferences.setString(ORGANIZATION_PROFILE_CACHE_KEY, JSON.stringify(profile));
   return profile;
+}
+
+/**
+ * Reads the public organisation profile and caches it. Fails with `ApiException` when the answer
+ * carries no organisation object, and with the storage's error when the cache cannot be written,
+ * so a caller never adopts a profile the next start would not find.
+ */
+export async function fetchAndCacheOrganizationProfile(api: OrganizationApi, preferences: PreferencesStore): Promise<OrganizationProfile> {
+  const response = await api.get(ORGANIZATION_PROFILE_PATH);
+  return cacheOrganizationProfile(preferences, parseOrganizationProfile(response.requireMap('organization')));
 }
 
 /**

@@ -9,7 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import type { ResponsiveStyleValue } from '@mui/system';
-import { startTransition, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AppText } from '@/core/design/components/AppText';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
@@ -62,6 +62,8 @@ export interface ChipFilterProps {
   readonly checkMark?: boolean;
   /** The chosen chip tinted in the brand hue instead of filled with it. */
   readonly soft?: boolean;
+  /** An icon before a chip's text, by code. */
+  readonly icons?: Readonly<Record<string, ReactNode>>;
 }
 
 // Even spacing on both sides of a chip's icon, whichever way the text runs.
@@ -73,7 +75,7 @@ const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
  *
  *   <ChipFilter label="حالة الطلب" options={STATUS_FILTERS} value={list.filters.status} onChange={(c) => list.setFilter('status', c)} checkMark />
  */
-export function ChipFilter({ label, options, value, onChange, checkMark = false, soft = false }: ChipFilterProps) {
+export function ChipFilter({ label, options, value, onChange, checkMark = false, soft = false, icons }: ChipFilterProps) {
   const { scheme } = useAppTheme();
   return (
     <Box role="group" aria-label={label} sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px' }}>
@@ -83,11 +85,11 @@ export function ChipFilter({ label, options, value, onChange, checkMark = false,
           <Chip
             key={code}
             label={text}
-            icon={checkMark && selected ? <CheckIcon /> : undefined}
+            icon={checkMark && selected ? <CheckIcon /> : ((icons?.[code] as ReactElement | undefined) ?? undefined)}
             aria-pressed={selected}
             color={selected && !soft ? 'primary' : 'default'}
             variant={selected ? 'filled' : 'outlined'}
-            sx={soft && selected ? { color: scheme.primary, backgroundColor: alpha(scheme.primary, 0.18), fontWeight: 800 } : checkMark ? CHIP_ICON : undefined}
+            sx={soft && selected ? { color: scheme.primary, backgroundColor: alpha(scheme.primary, 0.18), fontWeight: 800 } : checkMark || icons ? CHIP_ICON : undefined}
             onClick={() => onChange(code)}
           />
         );

@@ -47,3 +47,4 @@ export function useAllowedRoutes(routes: readonly string[]): ReadonlySet<string>
     ),
   );
 }
+

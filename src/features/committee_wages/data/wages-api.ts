@@ -6,7 +6,7 @@ import type { DateRange } from '@/core/design/actions/date-range-picker';
 import { NumberKinds, numberFieldText, readTypedNumber } from '@/core/design/number-reader';
 import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
 import { asMapList, jsonText, toJsonMap, type JsonMap } from '@/core/network/json-values';
-import { toIntOrZero } from '@/core/network/whole-number';
+import { toIntOrZero } from '@/core/design/finance-values';
 import { isStaleVersion } from '@/core/network/api-errors';
 import { resourceClient } from '@/core/network/resource-client';
 import type { QueryMap } from '@/core/network/api-client';

@@ -25,7 +25,7 @@ import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppTheme } from '@/core/design/theme';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
-import { toIntOrZero } from '@/core/network/whole-number';
+import { toIntOrZero } from '@/core/design/finance-values';
 import { WAGES_FILE, cycleRangeOf, dashboardQuery, memberOfPayment, rangeText, readWagesDashboard, textOf, wagesPost } from '../data/wages-api';
 import { CommitteeMemberCard, EmptyNoteCard, LegacyWagesSection, SectionHeading, WagePaymentCard, WageStatCards } from './wages-cards';
 import { openCommitteeMemberForm, openWagePaymentCancel, openWagePaymentForm } from './wages-dialogs';

@@ -21,7 +21,7 @@ import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useAppTheme } from '@/core/design/theme';
 import type { JsonMap } from '@/core/network/json-values';
-import { toIntOrZero } from '@/core/network/whole-number';
+import { toIntOrZero } from '@/core/design/finance-values';
 import {
   WAGE_AMOUNT,
   memberBody,

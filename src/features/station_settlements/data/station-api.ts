@@ -1,8 +1,8 @@
 // Requests of the station account and the records their answers carry. The server computes every
 // amount; the client sends readings, prices and payments back with the versions it received.
 
-import { asMapList, isJsonObject, jsonText, parseOptionalNumber, toJsonMap, type JsonMap } from '@/core/network/json-values';
-import { toIntOrZero } from '@/core/network/whole-number';
+import { asMapList, isJsonObject, jsonText, toJsonMap, type JsonMap } from '@/core/network/json-values';
+import { parseDoubleOrZero, parseIntOrZero } from '@/core/design/finance-values';
 import { isStaleVersion } from '@/core/network/api-errors';
 import { resourceClient } from '@/core/network/resource-client';
 import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
@@ -46,9 +46,7 @@ export async function stationPost(action: string, body: JsonMap): Promise<JsonMa
 export const mapOrEmpty = toJsonMap;
 export const mapListOrEmpty = asMapList;
 
-/** Amounts and readings as the server sent them; 0 when unreadable. */
-export const parseDoubleOrZero = (value: unknown): number => parseOptionalNumber(value) ?? 0;
-export const parseIntOrZero = toIntOrZero;
+export { parseDoubleOrZero, parseIntOrZero };
 
 export interface StationView {
   period: JsonMap;

@@ -1,0 +1,349 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { apiGet, apiLogin } from './support/api';
+import { PHONE, WIDE, describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
+import { signedInPage } from './support/sign-in';
+import { pastDoubleTap, shownDialog, textField, visible, visitRoute } from './support/screen';
+
+const browser = useBrowser();
+type Row = Record<string, unknown>;
+const HUB = '/admin-electricity-delinquency';
+const FILE = 'admin_electricity_delinquency.php';
+
+const hubRequests = async () =>
+  (((await server.control('requests', undefined, 'GET')) as { requests: { method: string; path: string; search: string }[] }).requests ?? [])
+    .filter((r) => r.path.endsWith(FILE))
+    .map((r) => `${r.method} ${new URLSearchParams(r.search).get('action')}`);
+const gets = async () => (await hubRequests()).filter((r) => r.startsWith('GET ')).map((r) => r.slice(4)).sort();
+const tabNames = (page: Page) => page.getByRole('tab').allInnerTexts();
+const snack = (page: Page, text: string) => visible(page, text);
+
+async function openHub(page: Page, name = 'delinquency-hub'): Promise<void> {
+  await server.resetCounts();
+  await visitRoute(page, HUB);
+  await page.getByRole('tab').first().waitFor({ timeout: 20_000 }).catch(async (error: unknown) => {
+    await shot(page, `${name}-failed`);
+    throw error;
+  });
+  await expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name, exact: true }).click();
+}
+
+const caseCard = (page: Page, number: string): Locator => page.getByTestId('case-card').filter({ hasText: number }).filter({ visible: true });
+
+async function caseAction(page: Page, number: string, entry: string): Promise<void> {
+  await caseCard(page, number).getByRole('button', { name: `إجراءات الحالة ${number}` }).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+async function caseNumberIn(status: string): Promise<string> {
+  const token = await apiLogin('system_admin');
+  const { cases } = await apiGet<{ cases: Row[] }>(`${FILE}?action=cases&status=active&per_page=100`, token);
+  return String(cases.find((c) => c.status === status)!.case_number);
+}
+
+describe('arrears hub', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it('shows each permission set exactly its tabs and asks only their sections', async () => {
+    const sets: [role: string, permissions: string[] | null, tabs: string[], requests: string[]][] = [
+      ['electricity_manager', ['dashboard.view', 'delinquency.view'], ['الملخص', 'الحالات'], ['cases', 'dashboard']],
+      ['auditor', null, ['الملخص', 'الحالات', 'التقارير', 'التدقيق'], ['audit', 'cases', 'dashboard', 'reports']],
+      ['electricity_manager', ['dashboard.view', 'delinquency.view', 'delinquency.assign_switching'], ['الملخص', 'الحالات', 'أوامر التشغيل'], ['cases', 'dashboard', 'options', 'switching_orders']],
+      ['electricity_manager', ['dashboard.view', 'delinquency.view', 'delinquency.scan', 'delinquency.manage'], ['الملخص', 'المرشحون والفحص', 'الحالات', 'سياسات المباني'], ['candidates', 'cases', 'dashboard', 'policies']],
+    ];
+    for (const [role, permissions, tabs, requests] of sets) {
+      await server.reset();
+      if (permissions) await server.control('role-permissions', { role, permissions });
+      const { context, page } = await signedInPage(browser(), role);
+      await openHub(page, `delinquency-tabs-${role}-${tabs.length}`);
+      expect(await tabNames(page), `${role} ${permissions}`).toEqual(tabs);
+      expect(await gets()).toEqual(requests);
+      const log = ((await server.control('requests', undefined, 'GET')) as { requests: { path: string; search: string }[] }).requests;
+      const cases = log.find((r) => r.path.endsWith(FILE) && r.search.includes('action=cases'))!;
+      expect(new URLSearchParams(cases.search).toString()).toBe('action=cases&status=active&per_page=100');
+      await context.close();
+    }
+  });
+
+  it('turns one refused section into the error view, and the retry loads every section again', async () => {
+    const { page } = await signedInPage(browser(), 'auditor');
+    await server.fail({ endpoint: `${FILE}?action=reports`, kind: 'status', status: 503, message: 'خدمة التقارير متوقفة مؤقتًا.' });
+    await server.resetCounts();
+    await visitRoute(page, HUB);
+    await visible(page, 'Bad state: خدمة التقارير متوقفة مؤقتًا.');
+    expect(await page.getByTestId('case-card').count()).toBe(0);
+    await shot(page, 'delinquency-error');
+    await server.resetCounts();
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await visible(page, 'مركز المتأخرات والفصل المالي');
+    expect(await gets()).toEqual(['audit', 'cases', 'dashboard', 'reports']);
+  });
+
+  it('carries a case through warning, final notice, disconnection, hold and resume, with the server labels', async () => {
+    const number = await caseNumberIn('active');
+    const { page } = await signedInPage(browser(), 'system_admin');
+    await openHub(page);
+    await openTab(page, 'الحالات');
+    const card = caseCard(page, number);
+    await visible(card, 'نشطة');
+    const steps: [entry: string, label: string][] = [
+      ['إرسال الإنذار الأول', 'إنذار أول'],
+      ['إرسال الإنذار النهائي', 'إنذار نهائي'],
+      ['إرسال الفصل للاعتماد', 'فصل بانتظار الاعتماد'],
+      ['اعتماد الفصل وإصدار الأمر', 'فصل معتمد بانتظار التنفيذ'],
+    ];
+    for (const [entry, label] of steps) {
+      await caseAction(page, number, entry);
+      await snack(page, 'تم تنفيذ الإجراء بنجاح.');
+      await visible(caseCard(page, number), label);
+    }
+    // A refused move shows the server's message and loads nothing.
+    await server.resetCounts();
+    await caseAction(page, number, 'إرسال الإنذار الأول');
+    await visible(page, 'Bad state: يرسل الإنذار الأول لحالة نشطة فقط.');
+    expect(await hubRequests()).toEqual(['POST send_warning']);
+
+    // Hold asks a reason: an empty one keeps the dialog, a typed one sends it.
+    await caseAction(page, number, 'إيقاف الإجراء مؤقتًا');
+    const dialog = await shownDialog(page);
+    await pastDoubleTap(page);
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await visible(dialog, 'اكتب السبب أولًا.');
+    await dialog.getByRole('textbox').fill('مراجعة سند السداد المقدم');
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await visible(caseCard(page, number), 'موقوفة مؤقتًا');
+    await caseAction(page, number, 'استئناف المتابعة');
+    await visible(caseCard(page, number), 'فصل معتمد بانتظار التنفيذ');
+
+    // The details: linked invoices and the counts.
+    await caseAction(page, number, 'عرض التفاصيل');
+    const details = await shownDialog(page);
+    await visible(details, `تفاصيل الحالة ${number}`);
+    await visible(details, 'الفواتير المرتبطة');
+    await visible(details, 'أوامر الفصل والتوصيل');
+    await shot(page, 'delinquency-case-details');
+    await details.getByRole('button', { name: 'إغلاق' }).click();
+  });
+
+  it('creates a policy for a building without one and edits a stored one, keeping its own rules', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin');
+    await openHub(page);
+    await openTab(page, 'سياسات المباني');
+    const missing = page.getByTestId('policy-card').filter({ hasText: 'غير مهيأة' }).first();
+    const name = (await missing.locator('div').first().innerText()).split('\n')[0]!.trim();
+    await missing.getByRole('button', { name: /^إنشاء السياسة/ }).click();
+    let dialog = await shownDialog(page);
+    await pastDoubleTap(page);
+    await dialog.getByLabel('تفعيل السياسة').check();
+    await textField(dialog, 'أيام السماح').fill('٥');
+    await textField(dialog, 'أيام الفصل').fill('20.5');
+    await server.resetCounts();
+    await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
+    await expect.poll(() => textField(dialog, 'أيام الفصل').getAttribute('aria-invalid')).toBe('true');
+    expect(await hubRequests()).toEqual([]);
+    await textField(dialog, 'أيام الفصل').fill('٢٠');
+    await textField(dialog, 'الحد الأدنى للمبلغ').fill('١٥٠٫٧٥');
+    await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
+    await snack(page, 'تم حفظ السياسة.');
+    const created = page.getByTestId('policy-card').filter({ hasText: name });
+    await visible(created, 'مفعلة');
+    await visible(created, 'السماح 5 أيام');
+    await visible(created, 'حد المبلغ 150.75');
+
+    // The stored policy of the first building goes back with its own percent and appeal window.
+    const stored = page.getByTestId('policy-card').first();
+    await stored.getByRole('button', { name: /^تعديل السياسة/ }).click();
+    dialog = await shownDialog(page);
+    await pastDoubleTap(page);
+    await textField(dialog, 'أقصى عدد أقساط').fill('8');
+    await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
+    await snack(page, 'تم حفظ السياسة.');
+    await visible(page.getByTestId('policy-card').first(), 'أقصى أقساط 8');
+    const token = await apiLogin('system_admin');
+    const { policies } = await apiGet<{ policies: Row[] }>(`${FILE}?action=policies`, token);
+    expect(policies[0]).toMatchObject({ max_installments: 8, minimum_outstanding_percent: 5, appeal_window_days: 5, auto_reconnect_after_full_payment: false });
+    await shot(page, 'delinquency-policies');
+  });
+
+  it('makes a settlement plan: a count below 1 is refused under its field, the policy maximum by the server', async () => {
+    const number = await caseNumberIn('final_notice');
+    const { page } = await signedInPage(browser(), 'system_admin');
+    await openHub(page);
+    await openTab(page, 'الحالات');
+    await caseAction(page, number, 'إنشاء خطة تسوية');
+    let dialog = await shownDialog(page);
+    await pastDoubleTap(page);
+    await visible(dialog, /^المبلغ المطلوب تسويته: \d+\.\d{2} ر\.ي$/);
+    await server.resetCounts();
+    await textField(dialog, 'عدد الأقساط').fill('0');
+    await dialog.getByRole('button', { name: 'حفظ الخطة' }).click();
+    await expect.poll(() => textField(dialog, 'عدد الأقساط').getAttribute('aria-invalid')).toBe('true');
+    expect(await hubRequests()).toEqual([]);
+    await textField(dialog, 'عدد الأقساط').fill('١٠');
+    await dialog.getByRole('button', { name: 'حفظ الخطة' }).click();
+    await visible(page, 'Bad state: أقصى عدد أقساط في سياسة المبنى 6.');
+    expect(await hubRequests()).toEqual(['POST save_settlement']);
+    await caseAction(page, number, 'إنشاء خطة تسوية');
+    dialog = await shownDialog(page);
+    await pastDoubleTap(page);
+    await textField(dialog, 'عدد الأقساط').fill('٤');
+    await textField(dialog, 'ملاحظات').fill('أربعة أقساط شهرية');
+    await dialog.getByRole('button', { name: 'حفظ الخطة' }).click();
+    await snack(page, 'تم إنشاء خطة التسوية.');
+    await visible(caseCard(page, number), 'خطة تسوية');
+  });
+
+  it('runs the scan once for a double tap and shows the candidates left', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin');
+    await openHub(page);
+    await openTab(page, 'المرشحون والفحص');
+    expect(await page.getByTestId('candidate-row').count()).toBeGreaterThan(1);
+    await visible(page, 'final_notice');
+    await server.resetCounts();
+    await page.getByRole('button', { name: 'تشغيل الفحص' }).dblclick();
+    await snack(page, 'تم فحص المتأخرات وإنشاء أو تحديث الحالات.');
+    await expect.poll(() => page.getByTestId('candidate-row').count()).toBe(1);
+    expect((await hubRequests()).filter((r) => r === 'POST scan')).toHaveLength(1);
+    await shot(page, 'delinquency-scan');
+  });
+
+  it('assigns, starts, completes and fails switching orders', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin');
+    await openHub(page);
+    await openTab(page, 'أوامر التشغيل');
+    const row = (n: string) => page.getByTestId('order-row').filter({ hasText: n });
+    const menu = async (n: string, entry: string) => {
+      await row(n).getByRole('button', { name: new RegExp(`^إجراءات الأمر ${n}`) }).click();
+      await page.getByRole('menuitem', { name: entry, exact: true }).click();
+    };
+    await visible(row('SWO-2026-0001'), 'غير مسند');
+    await menu('SWO-2026-0001', 'إسناد لمنفذ');
+    const workers = await shownDialog(page);
+    await pastDoubleTap(page);
+    await workers.getByRole('button', { name: 'مراد ناصر البعداني' }).click();
+    await snack(page, 'تم إسناد الأمر.');
+    await visible(row('SWO-2026-0001'), 'مراد ناصر البعداني');
+    await visible(row('SWO-2026-0001'), 'assigned');
+    await menu('SWO-2026-0001', 'بدء التنفيذ');
+    await visible(row('SWO-2026-0001'), 'in_progress');
+    await menu('SWO-2026-0001', 'إكمال التنفيذ');
+    let dialog = await shownDialog(page);
+    await visible(dialog, 'إكمال أمر الفصل أو التوصيل بعد تأكيد إجراءات السلامة');
+    await pastDoubleTap(page);
+    await dialog.getByRole('textbox', { name: 'نتيجة التنفيذ وتأكيد إجراءات السلامة' }).fill('فصل العداد وتثبيت القفل');
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await snack(page, 'تم إكمال أمر التشغيل.');
+    await visible(row('SWO-2026-0001'), 'completed');
+    // A completed order still offers its entries; the server refuses.
+    await menu('SWO-2026-0001', 'بدء التنفيذ');
+    await visible(page, 'Bad state: يبدأ التنفيذ لأمر مسند فقط.');
+    await menu('SWO-2026-0003', 'تعذر التنفيذ');
+    dialog = await shownDialog(page);
+    await pastDoubleTap(page);
+    await dialog.getByRole('textbox').fill('الغرفة مغلقة');
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await visible(row('SWO-2026-0003'), 'failed');
+    await shot(page, 'delinquency-orders');
+  });
+
+  it('gives a view-only user the details entry alone', async () => {
+    const { page } = await signedInPage(browser(), 'auditor');
+    await openHub(page);
+    await openTab(page, 'الحالات');
+    await page.getByRole('button', { name: /^إجراءات الحالة / }).first().click();
+    expect(await page.getByRole('menuitem').allInnerTexts()).toEqual(['عرض التفاصيل']);
+    await shot(page, 'delinquency-view-only');
+  });
+
+  it('lays the summary tiles four to a row at 1280', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin', WIDE);
+    await openHub(page);
+    const tops = await Promise.all((await page.getByTestId('stat-tile').all()).map(async (t) => Math.round((await t.boundingBox())!.y)));
+    expect(tops.slice(0, 4).every((y) => y === tops[0])).toBe(true);
+    expect(tops[4]).toBeGreaterThan(tops[0]!);
+    await shot(page, 'delinquency-summary-wide');
+  });
+});
+
+describe("the meter reader's payment status", () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it('filters and searches the rooms and carries out the own orders, one tap at a time', async () => {
+    const token = await apiLogin('meter_reader');
+    const { rooms } = await apiGet<{ rooms: Row[] }>(`${FILE}?action=room_payment_status&state=all`, token);
+    const { page } = await signedInPage(browser(), 'meter_reader', PHONE);
+    await server.resetCounts();
+    await visitRoute(page, '/meter-reader-financial');
+    await visible(page, 'أوامر الفصل وإعادة التشغيل المسندة إليّ');
+    await visible(page, /^حالة السداد للفترة: \d{4}-\d{2}-01 إلى \d{4}-\d{2}-\d{2}$/);
+    const orders = page.getByTestId('reader-order');
+    expect(await orders.count()).toBe(2);
+    await visible(orders.nth(0), 'مسند إليك');
+    await visible(orders.nth(1), 'قيد التنفيذ');
+
+    await page.getByRole('button', { name: 'المسددة', exact: true }).click();
+    await expect.poll(async () => [...new Set((await page.getByTestId('reader-room').allInnerTexts()).map((t) => t.includes('مسددة جزئيًا') ? 'partial' : t.includes('غير مسددة') ? 'unpaid' : t.includes('مسددة') ? 'paid' : 'other'))]).toEqual(['paid']);
+    await page.getByRole('button', { name: 'كل الغرف', exact: true }).click();
+    await textField(page, 'بحث برقم الغرفة أو العداد أو المبنى').fill(String(rooms[0]!.meter_number));
+    await page.getByRole('button', { name: 'بحث', exact: true }).click();
+    const meter = String(rooms[0]!.meter_number);
+    await expect.poll(async () => (await page.getByTestId('reader-room').allInnerTexts()).every((t) => t.includes(`رقم العداد: ${meter}`) || t.includes(meter))).toBe(true);
+    expect(await page.getByTestId('reader-room').count()).toBeLessThan(rooms.length);
+    const log = ((await server.control('requests', undefined, 'GET')) as { requests: { path: string; search: string }[] }).requests;
+    expect(log.filter((r) => r.search.includes('room_payment_status')).at(-1)!.search).toContain(`search=${encodeURIComponent(String(rooms[0]!.meter_number))}`);
+    await shot(page, 'meter-reader-financial');
+
+    await server.resetCounts();
+    await orders.nth(0).getByRole('button', { name: 'بدء التنفيذ' }).dblclick();
+    await snack(page, 'تم بدء تنفيذ الأمر.');
+    expect((await hubRequests()).filter((r) => r === 'POST start_switching')).toHaveLength(1);
+    await expect.poll(() => page.getByTestId('reader-order').filter({ hasText: 'قيد التنفيذ' }).count()).toBe(2);
+    await page.getByTestId('reader-order').first().getByRole('button', { name: 'إكمال التنفيذ' }).click();
+    const dialog = await shownDialog(page);
+    await visible(dialog, 'تأكيد إتمام التنفيذ');
+    await pastDoubleTap(page);
+    await dialog.getByRole('textbox', { name: 'ملاحظات نتيجة التنفيذ' }).fill('تمت إعادة التشغيل بعد فحص السلامة');
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await snack(page, 'تم تسجيل تنفيذ الأمر بنجاح.');
+    await visible(page.getByTestId('reader-order').first(), 'مكتمل');
+  });
+
+  it('lays its four tiles in one row at 1280', async () => {
+    const { page } = await signedInPage(browser(), 'meter_reader', WIDE);
+    await visitRoute(page, '/meter-reader-financial');
+    await visible(page, 'المتبقي');
+    const tops = await Promise.all((await page.getByTestId('stat-tile').all()).map(async (t) => Math.round((await t.boundingBox())!.y)));
+    expect(tops).toHaveLength(4);
+    expect(new Set(tops).size).toBe(1);
+    await shot(page, 'meter-reader-financial-wide');
+  });
+});
+
+describeAtEachClock('a settlement plan with the untouched fields', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it("starts on the organisation's day and is accepted as it is", async () => {
+    const number = await caseNumberIn('warning');
+    const { page } = await signedInPage(browser(), 'system_admin');
+    await openHub(page);
+    await openTab(page, 'الحالات');
+    await caseAction(page, number, 'إنشاء خطة تسوية');
+    const dialog = await shownDialog(page);
+    await pastDoubleTap(page);
+    expect(await textField(dialog, 'عدد الأقساط').inputValue()).toBe('3');
+    expect(await textField(dialog, 'تاريخ أول قسط YYYY-MM-DD').inputValue()).toBe(organisationToday());
+    await dialog.getByRole('button', { name: 'حفظ الخطة' }).click();
+    await snack(page, 'تم إنشاء خطة التسوية.');
+    await visible(caseCard(page, number), 'خطة تسوية');
+  });
+});

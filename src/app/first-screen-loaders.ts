@@ -1,0 +1,23 @@
+// What the first page knows of the screen modules: the splash and sign-in screens, and one road to
+// the table of every area's loaders (screen-loaders.ts), which loads on the first other route. The
+// table's chunk lists are long; kept off the first page, they cost it nothing.
+import { routeAreas } from '@/core/routing/route-table';
+import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule, type SeparateScreenLoaders } from '@/core/routing/screen-registry';
+
+// The first route's screen must not wait for (or pay for) its whole area.
+export const separateScreenLoaders: SeparateScreenLoaders = {
+  'auth/SplashScreen': () => import('@/features/auth/presentation/splash-screens'),
+  'auth/SignInScreen': () => import('@/features/auth/presentation/sign-in-screens'),
+};
+
+const table = () => import('./screen-loaders');
+
+// An area without a module gives an empty one: its routes open the "not available yet" page.
+const lazyAreaLoaders: AreaScreenLoaders = Object.fromEntries(
+  routeAreas.map((area) => [area, (): Promise<ScreenModule> => table().then((m) => m.screenLoaders[area]?.() ?? {})]),
+);
+
+/** Hands the routing a loader per area that fetches the loader table first; safe to call more than once. */
+export function installFirstScreenLoaders(): void {
+  installScreenLoaders(lazyAreaLoaders, separateScreenLoaders);
+}

@@ -1,0 +1,82 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import type { ReactNode } from 'react';
+import { AppButton, AppButtonSize, AppButtonVariant } from '../components/AppButton';
+import { AppProgress } from '../components/AppProgress';
+import { AppText } from '../components/AppText';
+import { ScreenPage } from './ScreenPage';
+import type { CentreState } from './use-centre-page';
+
+export interface CentrePageProps {
+  centre: CentreState;
+  title: string;
+  /** The whole page when no tab is allowed. */
+  noAccessText: string;
+  /** The content of the open tab. */
+  renderTab: (key: string) => ReactNode;
+}
+
+/** The failure view of a centre: the text as given and a retry of the whole load. */
+export function CentreErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Box role="alert" data-testid="centre-error" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', py: '48px', px: '16px' }}>
+      <ErrorIcon sx={{ fontSize: 48, color: '#F44336' }} />
+      <AppText component="p" text={text} align="center" humanize={false} sx={{ m: 0, whiteSpace: 'pre-wrap' }} />
+      <AppButton label="إعادة المحاولة" icon={<RefreshIcon />} variant={AppButtonVariant.primary} size={AppButtonSize.normal} fullWidth={false} onClick={onRetry} />
+    </Box>
+  );
+}
+
+/**
+ * The frame of a centre: title with a refresh button, the allowed tabs (scrolling sideways when
+ * they do not fit), and in the body the loading view, the error view with its retry, or the open
+ * tab. Changing tab never loads a together-loaded centre.
+ */
+export function CentrePage({ centre, title, noAccessText, renderTab }: CentrePageProps) {
+  if (centre.noAccess) {
+    return (
+      <Box sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
+        <AppText component="p" text={noAccessText} align="center" weight={700} humanize={false} sx={{ m: 0 }} />
+      </Box>
+    );
+  }
+  return (
+    <ScreenPage
+      title={title}
+      maxWidth={1440}
+      actions={
+        <IconButton aria-label="تحديث" onClick={() => void centre.reload()}>
+          <RefreshIcon />
+        </IconButton>
+      }
+    >
+      <Tabs
+        value={centre.tab}
+        onChange={(_e, key: string) => centre.setTab(key)}
+        variant="scrollable"
+        scrollButtons="auto"
+        allowScrollButtonsMobile
+        sx={{ borderBottom: 1, borderColor: 'divider' }}
+      >
+        {centre.tabs.map((t) => (
+          <Tab key={t.key} value={t.key} label={t.label} icon={t.icon as never} iconPosition="start" sx={{ minHeight: 48 }} />
+        ))}
+      </Tabs>
+      <Box role="tabpanel" aria-busy={centre.loading} sx={{ minHeight: 240 }}>
+        {centre.loading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '64px' }}>
+            <AppProgress />
+          </Box>
+        ) : centre.error !== null ? (
+          <CentreErrorView text={centre.error} onRetry={() => void centre.reload()} />
+        ) : (
+          renderTab(centre.tab)
+        )}
+      </Box>
+    </ScreenPage>
+  );
+}

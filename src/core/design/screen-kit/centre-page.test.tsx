@@ -1,0 +1,174 @@
+import type React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/network/api-exception';
+import type { JsonMap } from '@/core/network/json-values';
+import { resourceClient } from '@/core/network/resource-client';
+import { deferred } from '@/core/testing/deferred';
+import { renderScreen } from '@/testing';
+import { CentrePage } from './CentrePage';
+import { tileColumns, tileWidth } from './centre-pieces';
+import { clearServerState } from './query-client';
+import { clearSnacks, snackQueue } from './snack';
+import { badStateText, useCentrePage, type CentreSection, type CentreTab, type CentreState } from './use-centre-page';
+
+const TABS: CentreTab[] = [
+  { key: 'summary', label: 'الملخص', anyOf: ['d.view'] },
+  { key: 'orders', label: 'الأوامر', anyOf: ['d.switching', 'd.assign'] },
+  { key: 'audit', label: 'التدقيق', anyOf: ['d.audit'] },
+];
+const SECTIONS: CentreSection[] = [
+  { key: 'options', action: 'options', anyOf: ['d.assign'] },
+  { key: 'dashboard', action: 'dashboard', anyOf: ['d.view'] },
+  { key: 'orders', action: 'orders', query: { status: 'all' }, anyOf: ['d.switching', 'd.assign'] },
+  { key: 'audit', action: 'audit', anyOf: ['d.audit'] },
+];
+
+let centreOf: CentreState | null = null;
+function Hub({ load = 'together' as 'together' | 'staged', sections = SECTIONS }) {
+  const centre = useCentrePage({ resource: 'hub.php', tabs: TABS, sections, load, failureText: badStateText });
+  centreOf = centre;
+  return (
+    <CentrePage
+      centre={centre}
+      title="المركز"
+      noAccessText="لا توجد صلاحيات متاحة لهذه الصفحة."
+      renderTab={(key) => <p>{`${key}:${String(centre.section(key === 'summary' ? 'dashboard' : key).v ?? '-')}`}</p>}
+    />
+  );
+}
+
+const show = (ui: React.ReactElement, { permissions }: { permissions: string[] }) => renderScreen(ui, { route: '/hub', permissions });
+const asked = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map((c: unknown[]) => String(c[1])).sort();
+
+beforeEach(() => {
+  clearServerState();
+  clearSnacks();
+  centreOf = null;
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('a centre page', () => {
+  it.each([
+    { permissions: ['d.audit'], tabs: ['التدقيق'], requests: ['audit'] },
+    { permissions: ['d.assign'], tabs: ['الأوامر'], requests: ['options', 'orders'] },
+    { permissions: ['d.view', 'd.switching'], tabs: ['الملخص', 'الأوامر'], requests: ['dashboard', 'orders'] },
+    { permissions: ['system.*'], tabs: ['الملخص', 'الأوامر', 'التدقيق'], requests: ['audit', 'dashboard', 'options', 'orders'] },
+  ])('shows the tabs of $permissions and asks only their sections', async ({ permissions, tabs, requests }) => {
+    const get = vi.spyOn(resourceClient, 'get').mockResolvedValue({ v: 1 });
+    show(<Hub />, { permissions });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(tabs);
+    expect(asked(get)).toEqual(requests);
+  });
+
+  it('without a tab says so and asks nothing', async () => {
+    const get = vi.spyOn(resourceClient, 'get').mockResolvedValue({});
+    show(<Hub />, { permissions: ['other.view'] });
+    expect(await screen.findByText('لا توجد صلاحيات متاحة لهذه الصفحة.')).toBeInTheDocument();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('fails as a whole on one refused section, and the retry asks every section again', async () => {
+    let refuse = true;
+    const get = vi.spyOn(resourceClient, 'get').mockImplementation(async (_f, action) => {
+      if (action === 'audit' && refuse) throw new ApiException('التقارير غير متاحة.', 403, 'forbidden');
+      return { v: action };
+    });
+    show(<Hub />, { permissions: ['d.view', 'd.audit'] });
+    expect(await screen.findByText('Bad state: التقارير غير متاحة.')).toBeInTheDocument();
+    expect(screen.queryByText(/^summary:/)).toBeNull();
+    refuse = false;
+    get.mockClear();
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('summary:dashboard')).toBeInTheDocument();
+    expect(asked(get)).toEqual(['audit', 'dashboard']);
+  });
+
+  it('draws only the newest load: an older refresh never overwrites an action reload', async () => {
+    const answers: ReturnType<typeof deferred<JsonMap>>[] = [];
+    vi.spyOn(resourceClient, 'get').mockImplementation(() => {
+      const d = deferred<JsonMap>();
+      answers.push(d);
+      return d.promise;
+    });
+    show(<Hub />, { permissions: ['d.view'] });
+    await act(async () => answers[0].resolve({ v: 'first' }));
+    expect(await screen.findByText('summary:first')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'تحديث' })); // the refresh: answers[1]
+    await waitFor(() => expect(answers).toHaveLength(2));
+    let done!: Promise<void>;
+    act(() => {
+      done = centreOf!.runAction(async () => undefined, 'تم.');
+    });
+    await waitFor(() => expect(answers).toHaveLength(3)); // the action's reload
+    await act(async () => answers[2].resolve({ v: 'after action' }));
+    await act(async () => answers[1].resolve({ v: 'old refresh' }));
+    await act(async () => done);
+    expect(screen.getByText('summary:after action')).toBeInTheDocument();
+    expect(screen.queryByText('summary:old refresh')).toBeNull();
+    expect(snackQueue().map((s) => s.message)).toEqual(['تم.']);
+  });
+
+  it('runs one action at a time from the first tap, dialog included; a failure says why and does not reload', async () => {
+    const get = vi.spyOn(resourceClient, 'get').mockResolvedValue({ v: 1 });
+    show(<Hub />, { permissions: ['d.view'] });
+    await screen.findByText('summary:1');
+    const answer = deferred<string | undefined>();
+    const send = vi.fn(async () => {
+      throw new ApiException('لا يمكن تنفيذ الإجراء في هذه المرحلة.', 422, 'invalid_state');
+    });
+    let first!: Promise<void>;
+    act(() => {
+      first = centreOf!.run({ ask: () => answer.promise, send, successText: 'تم.' });
+    });
+    expect(centreOf!.busy).toBe(true);
+    await act(async () => centreOf!.runAction(send, 'مرة ثانية.')); // ignored while the first asks
+    expect(send).not.toHaveBeenCalled();
+    get.mockClear();
+    await act(async () => {
+      answer.resolve('سبب');
+      await first;
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(snackQueue().map((s) => [s.message, s.error])).toEqual([['Bad state: لا يمكن تنفيذ الإجراء في هذه المرحلة.', true]]);
+    expect(get).not.toHaveBeenCalled();
+    expect(centreOf!.busy).toBe(false);
+    // A cancelled dialog sends nothing and says nothing.
+    await act(async () => centreOf!.run({ ask: async () => undefined, send, successText: 'تم.' }));
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('staged: the first sections load before the open tab, and a tab change loads that tab only', async () => {
+    const staged: CentreSection[] = [
+      { key: 'dashboard', action: 'dashboard', anyOf: ['d.view'] },
+      { key: 'orders', action: 'orders', anyOf: ['d.switching'], tabs: ['orders'] },
+      { key: 'audit', action: 'audit', anyOf: ['d.audit'], tabs: ['audit'] },
+    ];
+    const get = vi.spyOn(resourceClient, 'get').mockImplementation(async (_f, action) => ({ v: action }));
+    show(<Hub load="staged" sections={staged} />, { permissions: ['d.view', 'd.switching', 'd.audit'] });
+    expect(await screen.findByText('summary:dashboard')).toBeInTheDocument();
+    expect(asked(get)).toEqual(['dashboard']);
+    fireEvent.click(screen.getByRole('tab', { name: 'التدقيق' }));
+    expect(await screen.findByText('audit:audit')).toBeInTheDocument();
+    expect(asked(get)).toEqual(['audit', 'dashboard']);
+  });
+});
+
+describe('tile columns by width', () => {
+  const HUB = [[1000, 4], [620, 2]] as const;
+  const READER = [[900, 4], [520, 2]] as const;
+  it.each([
+    [HUB, 1000, 4, 241],
+    [HUB, 999, 2, 493.5],
+    [HUB, 620, 2, 304],
+    [HUB, 619, 1, 619],
+    [READER, 900, 4, 216],
+    [READER, 899, 2, 443.5],
+    [READER, 519, 1, 519],
+  ])('%j at %i: %i columns of %d', (steps, width, columns, each) => {
+    expect(tileColumns(width, steps)).toBe(columns);
+    expect(tileWidth(width, steps)).toBe(each);
+  });
+});

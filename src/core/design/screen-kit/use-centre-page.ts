@@ -1,0 +1,220 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { QueryMap } from '@/core/network/api-client';
+import type { JsonMap } from '@/core/network/json-values';
+import { resourceClient } from '@/core/network/resource-client';
+import { usePermissionSource, type PermissionSource } from '../components/permission-source';
+import { errorMessageOf } from './error-message';
+import { useMountedRef } from './lifecycle';
+import { kitQueryClient, reportIfSessionEnded, resourceKey } from './query-client';
+import { invalidateResources } from './server-state-events';
+import { useShowSnack } from './snack';
+
+/** The data maps of a centre's loaded sections by key; a section not loaded is absent. */
+export type CentreData = Readonly<Record<string, JsonMap>>;
+
+export interface CentreTab {
+  key: string;
+  label: string;
+  icon?: ReactNode;
+  /** Shown when the user holds one of these (none: always). */
+  anyOf?: readonly string[];
+  /** Shown only when the first sections say so (a server flag of the options answer). */
+  when?: (first: CentreData) => boolean;
+}
+
+export interface CentreSection {
+  /** The key the tabs read it under ("dashboard", "orders"). */
+  key: string;
+  action: string;
+  query?: QueryMap;
+  /** Loaded when the user holds one of these (none: always). */
+  anyOf?: readonly string[];
+  /**
+   * Staged centres: the tabs whose opening loads this section; a section without tabs is one of
+   * the first (options, dashboard), loaded before any tab. Ignored when everything loads together.
+   */
+  tabs?: readonly string[];
+}
+
+/** The two texts a failure is shown in: the server's sentence, or the state-error form. */
+export const BAD_STATE_PREFIX = 'Bad state: ';
+
+/** "Bad state: " followed by the failure's message (the form the arrears and finance screens show). */
+export function badStateText(error: unknown): string {
+  return BAD_STATE_PREFIX + errorMessageOf(error);
+}
+
+export interface CentreOptions {
+  /** Endpoint file of every section and action ("admin_electricity_delinquency.php"). */
+  resource: string;
+  tabs: readonly CentreTab[];
+  sections: readonly CentreSection[];
+  /** 'together': every allowed section in one all-or-nothing load; 'staged': the first sections, then the open tab's. */
+  load?: 'together' | 'staged';
+  /** How a failed load or action reads: `badStateText` or `errorMessageOf`. */
+  failureText: (error: unknown) => string;
+}
+
+export interface CentreAction<T> {
+  /** A dialog before the request; undefined (a cancel) sends nothing. Part of the exclusive run. */
+  ask?: () => Promise<T | undefined>;
+  send: (answer: T) => Promise<unknown>;
+  /** Shown after the request succeeded; none shows nothing. */
+  successText?: string;
+  /** False: a read (details in a dialog) that reloads nothing. */
+  reload?: boolean;
+}
+
+export interface CentreState {
+  /** The tabs the user may see, in order. */
+  tabs: readonly CentreTab[];
+  /** No tab is allowed: the page says so and loads nothing. */
+  noAccess: boolean;
+  tab: string;
+  setTab: (key: string) => void;
+  /** A load runs: the body shows the loading view. */
+  loading: boolean;
+  /** The failure text of the last load; the body shows the error view. */
+  error: string | null;
+  /** The sections of the last successful load (an empty map for each not loaded). */
+  data: CentreData;
+  section: (key: string) => JsonMap;
+  reload: () => Promise<void>;
+  /** One action at a time, from the first tap (its dialog included) until its reload ends. */
+  busy: boolean;
+  run: <T = void>(action: CentreAction<T>) => Promise<void>;
+  /** `run` without a dialog: the request, its success text, then a reload. */
+  runAction: (send: () => Promise<unknown>, successText: string) => Promise<void>;
+  can: (key: string) => boolean;
+}
+
+const allowed = (source: PermissionSource, anyOf: readonly string[] | undefined) =>
+  !anyOf || anyOf.length === 0 || anyOf.some((key) => source.hasPermission(key));
+
+async function loadSections(resource: string, sections: readonly CentreSection[]): Promise<CentreData> {
+  // Side by side; the first failure fails the whole load.
+  const answers = await Promise.all(sections.map((s) => resourceClient.get(resource, s.action, s.query)));
+  return Object.fromEntries(sections.map((s, i) => [s.key, answers[i]]));
+}
+
+const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
+
+/**
+ * A centre page: tabs by permission (or by a flag of the first sections), its sections loaded as
+ * one all-or-nothing load (or the first sections, then the open tab's), the newest load drawn,
+ * and one exclusive action runner that shows the success text and reloads.
+ *
+ *   const centre = useCentrePage({ resource: FILE, tabs: TABS, sections: SECTIONS, failureText: badStateText });
+ *   <CentrePage centre={centre} title="…" renderTab={(key) => …} />
+ *   centre.runAction(() => postScan(), 'تم فحص المتأخرات.');
+ */
+export function useCentrePage({ resource, tabs, sections, load = 'together', failureText }: CentreOptions): CentreState {
+  const source = usePermissionSource();
+  const can = useCallback((key: string) => source.hasPermission(key), [source]);
+  const permittedSections = sections.filter((s) => allowed(source, s.anyOf));
+  const permittedTabs = tabs.filter((t) => allowed(source, t.anyOf));
+  const noAccess = permittedTabs.length === 0;
+
+  const staged = load === 'staged';
+  const firstSections = staged ? permittedSections.filter((s) => !s.tabs || s.tabs.length === 0) : permittedSections;
+  const firstKey = [...resourceKey(resource, 'centre', firstSections.map((s) => [s.key, s.action, s.query ?? {}]))];
+  const first = useQuery(
+    {
+      queryKey: firstKey,
+      queryFn: async () => {
+        try {
+          return await loadSections(resource, firstSections);
+        } catch (error) {
+          reportIfSessionEnded(error);
+          throw error;
+        }
+      },
+      enabled: !noAccess,
+    },
+    kitQueryClient,
+  );
+  const firstData: CentreData = first.data ?? {};
+  const shownTabs = permittedTabs.filter((t) => !t.when || (first.data !== undefined && t.when(firstData)));
+
+  const [chosen, setTab] = useState<string>('');
+  const tab = shownTabs.some((t) => t.key === chosen) ? chosen : (shownTabs[0]?.key ?? '');
+
+  const tabSections = staged ? permittedSections.filter((s) => s.tabs?.includes(tab)) : [];
+  const second = useQuery(
+    {
+      queryKey: [...resourceKey(resource, 'centre-tab', tabSections.map((s) => [s.key, s.action, s.query ?? {}]))],
+      queryFn: async () => {
+        try {
+          return await loadSections(resource, tabSections);
+        } catch (error) {
+          reportIfSessionEnded(error);
+          throw error;
+        }
+      },
+      enabled: staged && !noAccess && tabSections.length > 0 && first.isSuccess,
+    },
+    kitQueryClient,
+  );
+
+  const data: CentreData = { ...firstData, ...(second.data ?? {}) };
+  const failed = first.isError ? first.error : second.isError ? second.error : null;
+  const loading = !noAccess && (first.isFetching || second.isFetching || (first.data === undefined && !first.isError));
+
+  const reload = useCallback(async () => {
+    // Every page of the file loads again; a load started before is dropped for this one.
+    await invalidateResources([resource]);
+  }, [resource]);
+
+  const say = useShowSnack();
+  const shown = useMountedRef();
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const failureRef = useRef(failureText);
+  failureRef.current = failureText;
+
+  const run = useCallback(
+    async <T,>({ ask, send, successText, reload: reloadAfter = true }: CentreAction<T>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        let answer: T | undefined = undefined;
+        if (ask) {
+          answer = await ask();
+          if (answer === undefined || !shown.current) return;
+        }
+        try {
+          await send(answer as T);
+        } catch (error) {
+          reportIfSessionEnded(error);
+          say(failureRef.current(error), true);
+          return;
+        }
+        if (successText) say(successText);
+        if (reloadAfter) await reload();
+      } finally {
+        running.current = false;
+        if (shown.current) setBusy(false);
+      }
+    },
+    [reload, say, shown],
+  );
+  const runAction = useCallback((send: () => Promise<unknown>, successText: string) => run({ send, successText }), [run]);
+
+  return {
+    tabs: shownTabs,
+    noAccess,
+    tab,
+    setTab,
+    loading,
+    error: !loading && failed ? failureText(failed) : null,
+    data,
+    section: (key) => data[key] ?? EMPTY,
+    reload,
+    busy,
+    run,
+    runAction,
+    can,
+  };
+}

@@ -1,0 +1,5 @@
+// The screens of the arrears area, by the names the route table gives them; loaded as one chunk.
+import { DelinquencyHubScreen } from './DelinquencyHubScreen';
+import { MeterReaderFinancialScreen } from './MeterReaderFinancialScreen';
+
+export const screens = { DelinquencyHubScreen, MeterReaderFinancialScreen };

@@ -1,0 +1,85 @@
+// One edit tab of the organisation profile: its cards, each with its fields in a grid that takes
+// 3 columns from 1000 wide, 2 from 650, else 1. Colour fields show a swatch that follows the text.
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { AppText } from '@/core/design/components/AppText';
+import { FormTextField } from '@/core/design/screen-kit/FormPage';
+import { FormNumberField } from '@/core/design/screen-kit/NumberField';
+import type { FormState } from '@/core/design/screen-kit/use-form';
+import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import { DECIMALS_KIND, ORGANIZATION_CARDS, swatchColour, type OrganizationField, type OrganizationTab } from '../data/organization-admin';
+import { SettingsCard } from './settings-parts';
+
+export type OrganizationForm = FormState<Record<string, string>> & { busy: boolean };
+
+export function ProfileCard({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
+  const { scheme } = useAppTheme();
+  return (
+    <SettingsCard label={title}>
+      <AppText component="h2" text={title} weight={900} humanize={false} sx={{ m: 0, fontSize: '1.05rem' }} />
+      {subtitle ? <AppText component="p" text={subtitle} color={scheme.onSurfaceVariant} humanize={false} sx={{ m: 0, mt: '4px' }} /> : null}
+      <Box sx={{ mt: '14px' }}>{children}</Box>
+    </SettingsCard>
+  );
+}
+
+const fieldGrid = {
+  containerType: 'inline-size',
+  '& > .grid': { display: 'grid', gap: '14px', gridTemplateColumns: '1fr' },
+  '@container (min-width: 650px)': { '& > .grid': { gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' } },
+  '@container (min-width: 1000px)': { '& > .grid': { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' } },
+} as const;
+
+const ltr = { dir: 'ltr', style: { textAlign: 'left' as const } };
+
+function Swatch({ text }: { text: string }) {
+  return (
+    <Box
+      aria-hidden
+      data-testid="colour-swatch"
+      sx={{ width: 22, height: 22, flex: 'none', borderRadius: '50%', border: '1px solid rgba(0, 0, 0, 0.45)', backgroundColor: swatchColour(text), marginInlineEnd: '8px' }}
+    />
+  );
+}
+
+function ProfileField({ form, f, disabled }: { form: OrganizationForm; f: OrganizationField; disabled: boolean }) {
+  if (f.input === 'decimals') {
+    return <FormNumberField form={form} name={f.key} label={f.label} kind={DECIMALS_KIND} disabled={disabled} />;
+  }
+  const lines = f.input === 'lines3' ? 3 : f.input === 'lines4' ? 4 : 0;
+  const inputMode = f.input === 'phone' ? 'tel' : f.input === 'email' ? 'email' : undefined;
+  return (
+    <FormTextField
+      form={form}
+      name={f.key}
+      label={f.label}
+      disabled={disabled}
+      multiline={lines > 0}
+      minRows={lines || undefined}
+      slotProps={{
+        htmlInput: { ...(f.input === 'colour' || inputMode ? ltr : {}), inputMode, autoComplete: 'off' },
+        input: f.input === 'colour' ? { startAdornment: <Swatch text={form.values[f.key] ?? ''} /> } : undefined,
+      }}
+    />
+  );
+}
+
+/** The cards of one edit tab (the logo card of the first tab is drawn before them by the screen). */
+export function OrganizationFormTab({ tab, form, disabled, before }: { tab: OrganizationTab; form: OrganizationForm; disabled: boolean; before?: ReactNode }) {
+  return (
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      {before}
+      {ORGANIZATION_CARDS.filter((c) => c.tab === tab).map((card) => (
+        <ProfileCard key={card.title} title={card.title} subtitle={card.subtitle}>
+          <Box sx={fieldGrid}>
+            <div className="grid">
+              {card.fields.map((f) => (
+                <ProfileField key={f.key} form={form} f={f} disabled={disabled} />
+              ))}
+            </div>
+          </Box>
+        </ProfileCard>
+      ))}
+    </Box>
+  );
+}
