@@ -28,6 +28,7 @@ import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
 import { studentFaultReportsModule } from './student-fault-reports';
+import { studentPaymentsModule } from './student-payments';
 import { studentPortalModule } from './student-portal';
 import { studentTransferRequestsModule } from './student-transfer-requests';
 import { supportModule } from './support';
@@ -71,4 +72,6 @@ export const modules: FakeModule[] = [
   stationSettlementsModule,
   committeeWagesModule,
   energyBalanceModule,
+  // Last: it answers the my-room reads only where no module of their own does.
+  studentPaymentsModule,
 ];

@@ -40,6 +40,8 @@ export const screenLoaders: AreaScreenLoaders = {
   users: () => import('@/features/users/presentation/screens'),
   communications: () => import('./student-area-screens'),
   arrears: () => import('@/features/delinquency/presentation/screens'),
+  // The student's payment road crosses the student and payments areas: one chunk for both.
+  payments: () => import('./student-area-screens'),
   settlements: () => import('./settlements-screens'),
 };
 

@@ -16,3 +16,4 @@ export { StudentBottomNavigation } from './presentation/shared/StudentBottomNavi
 export * from './presentation/shared/portal-kit';
 export * from './presentation/shared/portal-cards';
 export { OrganizationBrandCard, OrganizationContactLines, OrganizationLogoTile, OrganizationProfileLoadError, OrganizationProfileTabList } from './presentation/shared/organization-identity';
+export { readRoomPaymentContext } from './data/invoice-payment';
