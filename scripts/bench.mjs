@@ -50,11 +50,14 @@ const LISTS = [
   { route: '/admin-billing-cycles', from: CENTRE, card: 'دورات الفوترة' },
   { route: '/admin-invoice-lifecycle', from: CENTRE, card: 'جميع الحالات' },
   { route: '/admin-invoice-approval-queue', from: CENTRE, card: 'قائمة الاعتماد' },
+  { route: '/admin-invoice-archive', from: CENTRE, card: 'أرشيف الفواتير', next: 'التالي' },
+  { route: '/admin-administrative-billing', from: CENTRE, card: 'الفوترة الإدارية' },
   { route: '/admin-transfer-requests', menu: 'محادثات طلبات النقل' },
   { route: '/admin-registrations', menu: 'طلبات التسجيل' },
   // not in the menu: opened from the administrator's quick access
   { route: '/admin-energy-balance', card: 'ميزان الطاقة والفاقد' },
   { route: '/invoices', menu: 'الفواتير', home: '/home', account: STUDENT },
+  { route: '/account-statement', menu: 'كشف الحساب', home: '/home', account: STUDENT },
   { route: '/my-transfer-requests', menu: 'طلبات النقل', home: '/home', account: STUDENT },
   { route: '/my-requests', menu: 'الدعم الكهربائي', home: '/home', account: STUDENT },
   { route: '/my-fault-reports', menu: 'الأعطال الكهربائية', home: '/home', account: STUDENT },
@@ -302,7 +305,7 @@ async function measureList(page, origin, list) {
     await settled(page);
   });
   let nextMs = NaN;
-  const next = page.getByRole('button', { name: 'الصفحة التالية' }).first();
+  const next = page.getByRole('button', { name: list.next ?? 'الصفحة التالية' }).first();
   if ((await next.count()) > 0 && (await next.isEnabled())) {
     nextMs = await longestTaskDuring(page, async () => {
       await next.click();

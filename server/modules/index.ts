@@ -27,6 +27,9 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
+import { roomInvoiceArchiveModule } from './room-invoices/archive-module';
+import { studentFinanceModule } from './student-finance';
+import { studentRoomModule } from './student-room';
 import { studentFaultReportsModule } from './student-fault-reports';
 import { studentPaymentsModule } from './student-payments';
 import { studentPortalModule } from './student-portal';
@@ -57,10 +60,13 @@ export const modules: FakeModule[] = [
   meterHierarchyModule,
   meterMaintenanceModule,
   roomInvoicesModule,
+  roomInvoiceArchiveModule,
   adminAuditModule,
   adminBackupsModule,
   dashboardsModule,
   studentPortalModule,
+  studentRoomModule,
+  studentFinanceModule,
   studentTransferRequestsModule,
   supportModule,
   studentFaultReportsModule,
