@@ -44,3 +44,25 @@ for (let run = 0; run < 3; run += 1) {
 }
 const sortedBatch = [...batchTimes].sort((a, b) => a - b);
 console.log(`| a batch of 100 compact invoices, 25 pages (Node, no throttling, fonts loaded), median of ${batchTimes.length} | ${((sortedBatch[1] ?? 0) / 1000).toFixed(2)} s | goal: under 10 s |`);
+
+// A report of 1,000 rows: the engine's own layout over landscape pages, the header row on each.
+const { reportPdfDefinition, readReportDataset } = await import('../src/features/reports/data/report-pdf.ts');
+const reportRows = Array.from({ length: 1000 }, (_, i) => ({
+  invoice_number: `INV-2025-${String(i + 1).padStart(4, '0')}`,
+  building_name: 'المبنى الشمالي',
+  room_number: `A-${(i % 60) + 1}`,
+  due_date: '2025-03-15',
+  total_amount: 9200 + i,
+  paid_amount: 4000,
+  remaining_amount: 5200 + i,
+  status: i % 3 ? 'overdue' : 'issued',
+}));
+const reportInput = { dataset: readReportDataset({ rows: reportRows, summary: {} }), title: 'الفواتير غير المدفوعة', reportType: 'unpaid_invoices', profile: { app_name_ar: 'إدارة كهرباء السكن الطلابي' }, now: new Date() };
+const reportTimes = [];
+for (let run = 0; run < 3; run += 1) {
+  const started = performance.now();
+  await renderPdf(reportPdfDefinition(reportInput), fonts);
+  reportTimes.push(performance.now() - started);
+}
+const sortedReport = [...reportTimes].sort((a, b) => a - b);
+console.log(`| a report PDF of 1,000 rows (Node, no throttling, fonts loaded), median of ${reportTimes.length} | ${((sortedReport[1] ?? 0) / 1000).toFixed(2)} s | |`);

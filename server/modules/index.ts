@@ -3,6 +3,7 @@
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
+import { adminExportsModule } from './admin-exports';
 import { adminBackupsModule } from './admin-backups';
 import { adminSettingsModule } from './admin-settings';
 import { adminRolesModule } from './admin-roles';
@@ -71,6 +72,7 @@ export const modules: FakeModule[] = [
   supportModule,
   studentFaultReportsModule,
   adminUsersModule,
+  adminExportsModule,
   adminSettingsModule,
   adminRolesModule,
   adminStudentModule,

@@ -42,6 +42,7 @@ export const screenLoaders: AreaScreenLoaders = {
   arrears: () => import('@/features/delinquency/presentation/screens'),
   // The student's payment road crosses the student and payments areas: one chunk for both.
   payments: () => import('./student-area-screens'),
+  reports: () => import('@/features/reports/presentation/screens'),
   settlements: () => import('./settlements-screens'),
 };
 
