@@ -40,6 +40,9 @@ import { studentPortalModule } from './student-portal';
 import { studentTransferRequestsModule } from './student-transfer-requests';
 import { supportModule } from './support';
 import { tariffsModule } from './tariffs';
+import { stationSettlementsModule } from './station-settlements';
+import { committeeWagesModule } from './committee-wages';
+import { energyBalanceModule } from './energy-balance';
 
 export const modules: FakeModule[] = [
   publicModule,
@@ -80,6 +83,9 @@ export const modules: FakeModule[] = [
   adminStudentModule,
   adminNotificationsModule,
   delinquencyModule,
+  stationSettlementsModule,
+  committeeWagesModule,
+  energyBalanceModule,
   // Last: it answers the my-room reads only where no module of their own does.
   studentPaymentsModule,
 ];

@@ -44,6 +44,7 @@ export const screenLoaders: AreaScreenLoaders = {
   // The student's payment road crosses the student and payments areas: one chunk for both.
   payments: () => import('./student-area-screens'),
   reports: () => import('@/features/reports/presentation/screens'),
+  settlements: () => import('./settlements-screens'),
 };
 
 export { separateScreenLoaders };
