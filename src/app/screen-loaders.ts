@@ -25,6 +25,12 @@ const systemScreens = (): Promise<ScreenModule> =>
     ([audit, settings]) => ({ screens: { ...audit.screens, ...settings.screens } }),
   );
 
+// The assets area holds the electrical centres; each feature adds its screens module here.
+const assetsScreens = (): Promise<ScreenModule> =>
+  Promise.all([import('@/features/electrical_outages/presentation/screens')]).then((modules) => ({
+    screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'],
+  }));
+
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
@@ -40,6 +46,7 @@ export const screenLoaders: AreaScreenLoaders = {
   users: () => import('@/features/users/presentation/screens'),
   communications: () => import('./student-area-screens'),
   arrears: () => import('@/features/delinquency/presentation/screens'),
+  assets: assetsScreens,
 };
 
 export { separateScreenLoaders };

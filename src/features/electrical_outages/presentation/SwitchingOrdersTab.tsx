@@ -9,7 +9,6 @@ import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { actionFlag, intValueOrZero, mapListOf } from '@/core/design/centre-values';
 import { textOf } from '@/core/design/finance-values';
-import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
 import { OutageStatusChip, OutagesEmptyState } from '@/core/design/screen-kit/outage-pieces';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';

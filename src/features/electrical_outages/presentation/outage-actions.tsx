@@ -31,8 +31,7 @@ export function StepButton({ label, icon, onClick, centre, plain = false }: { la
       icon={icon}
       variant={plain ? AppButtonVariant.ghost : AppButtonVariant.secondary}
       fullWidth={false}
-      disabled={centre.busy}
-      onClick={onClick}
+      onClick={centre.busy ? undefined : onClick}
     />
   );
 }
