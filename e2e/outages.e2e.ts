@@ -8,10 +8,6 @@ const browser = useBrowser();
 const ROUTE = '/admin-electrical-outages';
 const FILE = 'admin_electrical_outages.php';
 
-const requests = async () =>
-  (((await server.control('requests', undefined, 'GET')) as { requests: { method: string; path: string; search: string; body?: unknown }[] }).requests ?? []).filter((r) =>
-    r.path.endsWith(FILE),
-  );
 /** The JSON bodies the page posts to the outages file, by action, newest last. */
 function postedBodies(page: Page): Record<string, unknown>[] & { of: (action: string) => Record<string, unknown> | undefined } {
   const list: { action: string; body: Record<string, unknown> }[] = [];
@@ -21,8 +17,6 @@ function postedBodies(page: Page): Record<string, unknown>[] & { of: (action: st
   });
   return Object.assign([] as Record<string, unknown>[], { of: (action: string) => [...list].reverse().find((x) => x.action === action)?.body });
 }
-const posts = async () => (await requests()).filter((r) => r.method === 'POST').map((r) => new URLSearchParams(r.search).get('action'));
-
 async function openCentre(page: Page, name = 'outages'): Promise<void> {
   await visitRoute(page, ROUTE);
   await page.getByRole('tab').first().waitFor({ timeout: 20_000 }).catch(async (error: unknown) => {
@@ -166,5 +160,155 @@ describe('outages centre', () => {
     await settled(page);
     await openTab(page, 'الإشعارات');
     await visible(card(page, 'notice-row', 'عودة تدريجية للكهرباء'), 'planned • affected_users');
+  });
+
+  it('creates a switching order for a meter of the building, assigns a chosen technician, completes it with the safety tick and fails another', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin');
+    const sent = postedBodies(page);
+    await openCentre(page);
+    await openTab(page, 'الانقطاعات');
+    await card(page, 'outage-card', 'فحص المحول الاحتياطي').getByRole('button', { name: 'أمر تشغيل' }).click();
+    const form = await shownDialog(page);
+    await form.getByRole('combobox', { name: 'العداد' }).click();
+    expect(await page.getByRole('option').allInnerTexts()).toEqual(['OM-A-01', 'OM-A-02']);
+    await page.keyboard.press('Escape');
+    await form.getByRole('combobox', { name: 'المبنى' }).click();
+    await page.getByRole('option').nth(1).click();
+    await form.getByRole('combobox', { name: 'العداد' }).click();
+    expect(await page.getByRole('option').allInnerTexts()).toEqual(['OM-B-01', 'OM-B-02']);
+    await page.getByRole('option', { name: 'OM-B-02' }).click();
+    await textField(form, 'وصف نقطة التشغيل').fill('قاطع المضخات');
+    await form.getByRole('button', { name: 'إنشاء' }).click();
+    await visible(page, 'تم إنشاء أمر التشغيل');
+    expect(sent.of('save_switching_order')).toEqual({ outage_id: 3, action_code: 'disconnect', target_type: 'meter', building_id: 2, meter_id: 202, target_label_snapshot: 'قاطع المضخات', sequence_no: 1 });
+    await settled(page);
+
+    await openTab(page, 'أوامر التشغيل');
+    const order = () => card(page, 'switching-order-card', 'قاطع المضخات');
+    await visible(order(), 'غير مسند');
+    await order().getByRole('button', { name: 'إسناد', exact: true }).click();
+    let dialog = await shownDialog(page);
+    await dialog.getByRole('combobox', { name: 'الفني' }).click();
+    await page.getByRole('option').nth(1).click();
+    await textField(dialog, 'سبب الإجراء').fill('أقرب فني للمبنى');
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await visible(page, 'تم تحديث أمر التشغيل');
+    expect(sent.of('assign_switching_order')).toEqual({ id: 7, reason: 'أقرب فني للمبنى', assigned_to: 7 });
+    await settled(page);
+    await visible(order(), 'ياسر قاسم الذبحاني');
+    await step(page, order(), 'بدء التنفيذ', 'بدء العمل');
+    await settled(page);
+    await order().getByRole('button', { name: 'إكمال', exact: true }).click();
+    dialog = await shownDialog(page);
+    await textField(dialog, 'سبب الإجراء').fill('تم الفصل بأمان');
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await visible(dialog, 'أكّد إجراءات السلامة أولًا.');
+    expect(sent.of('complete_switching_order')).toBeUndefined();
+    await dialog.getByRole('checkbox').check();
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await visible(page, 'تم تحديث أمر التشغيل');
+    expect(sent.of('complete_switching_order')).toEqual({ id: 7, reason: 'تم الفصل بأمان', safety_confirmation: true });
+    await settled(page);
+    await visible(order(), 'مكتمل');
+    expect(await order().getByRole('button').count()).toBe(0);
+
+    await step(page, card(page, 'switching-order-card', 'SW-0003'), 'تعذر التنفيذ', 'المحول لا يستجيب');
+    await settled(page);
+    await visible(card(page, 'switching-order-card', 'SW-0003'), 'تعذر التنفيذ');
+    await shot(page, 'outages-orders');
+  });
+
+  it('creates a plan and moves it to active and back, and adds a critical load with typed Arabic digits', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin');
+    const sent = postedBodies(page);
+    await openCentre(page);
+    await openTab(page, 'تخفيف الأحمال');
+    await page.getByRole('button', { name: 'إنشاء خطة' }).click();
+    const form = await shownDialog(page);
+    await textField(form, 'رمز الخطة').fill('LS-NEW');
+    await textField(form, 'اسم الخطة').fill('خطة الذروة الجديدة');
+    await form.getByRole('combobox', { name: 'المبنى' }).click();
+    await page.getByRole('option').nth(2).click();
+    await form.getByRole('combobox', { name: 'العداد في الخطوة الأولى' }).click();
+    expect(await page.getByRole('option').count()).toBe(1);
+    await page.getByRole('option').first().click();
+    await form.getByRole('button', { name: 'حفظ' }).click();
+    await visible(page, 'تم حفظ خطة تخفيف الأحمال');
+    expect(sent.of('save_load_shedding_plan')).toMatchObject({ building_id: 3, plan_code: 'LS-NEW', trigger_type: 'manual', steps: [{ meter_id: 301, skip_when_critical: true }] });
+    await settled(page);
+    const plan = () => card(page, 'plan-card', 'LS-NEW');
+    for (const [button, status] of [['إرسال', 'بانتظار الاعتماد'], ['اعتماد', 'معتمدة'], ['تفعيل', 'مفعلة'], ['إيقاف', 'موقوفة'], ['تفعيل', 'مفعلة']] as const) {
+      await step(page, plan(), button, `خطوة ${button}`);
+      await visible(page, 'تم تحديث خطة تخفيف الأحمال');
+      await settled(page);
+      await visible(plan(), status);
+    }
+
+    await openTab(page, 'الأحمال الحرجة');
+    await visible(card(page, 'critical-load-card', 'المصعد'), 'احتياطي: مزود طاقة احتياطي');
+    await visible(card(page, 'critical-load-card', 'العيادة'), 'بلا احتياطي');
+    await page.getByRole('button', { name: 'إضافة حمل حرج' }).click();
+    const load = await shownDialog(page);
+    expect(await textField(load, 'القدرة التقديرية kW').getAttribute('inputmode')).toBe('decimal');
+    await textField(load, 'الرمز').fill('CL-PUMP');
+    await textField(load, 'الاسم العربي').fill('مضخة الحريق');
+    await textField(load, 'القدرة التقديرية kW').fill('٧٫٥');
+    await textField(load, 'أقصى مدة انقطاع بالدقائق').fill('90.5');
+    await load.getByRole('button', { name: 'حفظ' }).click();
+    await visible(load, 'أدخل عدد دقائق صحيحًا بلا كسور.');
+    expect(sent.of('save_critical_load')).toBeUndefined();
+    await textField(load, 'أقصى مدة انقطاع بالدقائق').fill('٤٥');
+    await load.getByRole('switch').check().catch(() => load.getByRole('checkbox').check());
+    await load.getByRole('button', { name: 'حفظ' }).click();
+    // A refused code keeps the dialog and what was typed.
+    await visible(page, 'رمز الحمل مستخدم من قبل.');
+    expect(await textField(load, 'الاسم العربي').inputValue()).toBe('مضخة الحريق');
+    await textField(load, 'الرمز').fill('CL-FIRE-PUMP');
+    await load.getByRole('button', { name: 'حفظ' }).click();
+    await visible(page, 'تم حفظ الحمل الحرج');
+    expect(sent.of('save_critical_load')).toMatchObject({ code: 'CL-FIRE-PUMP', estimated_kw: 7.5, maximum_outage_minutes: 45, backup_available: true, backup_type: 'alternate_feeder', priority_level: 3 });
+    await settled(page);
+    await visible(card(page, 'critical-load-card', 'مضخة الحريق'), '7.50 kW • الحد 45 دقيقة');
+    await shot(page, 'outages-critical-loads');
+  });
+
+  it('shows the reports and the audit verdict, and hides create buttons and workflow steps from a user without the flags', async () => {
+    let { context, page } = await signedInPage(browser(), 'system_admin');
+    await openCentre(page);
+    await openTab(page, 'التقارير والتدقيق');
+    await visible(page, 'الانقطاع حسب المبنى');
+    expect(await page.getByTestId('report-building-row').count()).toBe(3);
+    await visible(page.getByTestId('stat-tile').filter({ hasText: 'غير المجدولة' }), '3');
+    await page.getByRole('button', { name: 'تدقيق سلسلة أحداث الانقطاعات' }).click();
+    await visible(page.getByTestId('stat-tile').filter({ hasText: 'ملاحظات التدقيق' }), '1 ملاحظة');
+    await shot(page, 'outages-reports');
+    await context.close();
+
+    ({ context, page } = await signedInPage(browser(), 'electricity_manager'));
+    await openCentre(page, 'outages-viewer');
+    await openTab(page, 'الانقطاعات');
+    await visible(page, 'سجل الانقطاعات الكهربائية');
+    expect(await page.getByRole('button', { name: 'إنشاء انقطاع' }).count()).toBe(0);
+    expect(await card(page, 'outage-card', 'صيانة لوحة التوزيع الرئيسية').getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
+    await openTab(page, 'الأحمال الحرجة');
+    expect(await page.getByRole('button', { name: 'إضافة حمل حرج' }).count()).toBe(0);
+    await openTab(page, 'تخفيف الأحمال');
+    expect(await page.getByRole('button', { name: 'إنشاء خطة' }).count()).toBe(0);
+    await openTab(page, 'التقارير والتدقيق');
+    expect(await page.getByRole('button', { name: 'تدقيق سلسلة أحداث الانقطاعات' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('turns one failed request into the error view, and the retry loads everything again', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin');
+    await server.fail({ endpoint: `${FILE}?action=reports`, kind: 'status', status: 503, message: 'خدمة التقارير متوقفة مؤقتًا.', times: 1 });
+    await visitRoute(page, ROUTE);
+    await visible(page, 'خدمة التقارير متوقفة مؤقتًا.');
+    expect(await page.getByTestId('outage-card').count()).toBe(0);
+    await shot(page, 'outages-error');
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await visible(page, 'مركز إدارة الانقطاعات الكهربائية');
+    await settled(page);
+    expect(await page.getByTestId('stat-tile').count()).toBe(8);
   });
 });
