@@ -42,3 +42,8 @@ export function screenPermissionFlag(options: JsonMap, key: string): boolean {
   const permissions = options.permissions;
   return isJsonObject(permissions) && isYes(permissions[key]);
 }
+
+/** A left-to-right text (a date-time, a code) kept in its order inside an Arabic line. */
+export function ltrIsolate(text: string): string {
+  return text === '' ? '' : `\u2066${text}\u2069`;
+}

@@ -3,7 +3,7 @@ import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import PowerOffIcon from '@mui/icons-material/PowerOff';
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import { actionFlag } from '@/core/design/centre-values';
+import { actionFlag, ltrIsolate } from '@/core/design/centre-values';
 import { formatFixed2 } from '@/core/design/finance-values';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
@@ -49,7 +49,7 @@ export function OutageCard({ outage, centre }: { outage: JsonMap; centre: Centre
       testId="outage-card"
       leading={<IconBadge icon={running ? <PowerOffIcon /> : <BoltIcon />} color={running ? Tone.red : '#2196F3'} />}
       title={`${o.outageNumber} — ${o.title}`}
-      subtitle={`${o.typeLabel} • ${o.plannedStart} • ${o.expectedUsers} مستفيد • ${formatFixed2(o.expectedKw)} kW`}
+      subtitle={`${o.typeLabel} • ${ltrIsolate(o.plannedStart)} • ${o.expectedUsers} مستفيد • ${formatFixed2(o.expectedKw)} kW`}
       trailing={<OutageStatusChip text={o.statusLabel} {...outageStatusTone(o.status)} />}
     >
       <StepRow>

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
-import { isYes, mapListOf } from '@/core/design/centre-values';
+import { isYes, ltrIsolate, mapListOf } from '@/core/design/centre-values';
 import { mapOf, textOf } from '@/core/design/finance-values';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
@@ -18,6 +18,7 @@ import { NOTICE_AUDIENCES, NOTICE_TYPES } from '../data/outage-values';
 import { openSaveDialog, SaveDialog } from './outage-actions';
 
 const orDash = (value: unknown) => textOf(value) || '-';
+const when = (value: unknown) => ltrIsolate(textOf(value)) || '-';
 
 function TargetRow({ target }: { target: JsonMap }) {
   const critical = isYes(target.is_critical);
@@ -47,8 +48,8 @@ function DetailsBody({ outage, close }: { outage: JsonMap; close: () => void }) 
           {line('النوع: ', textOf(outage.outage_type_label))}
           {line('السبب: ', textOf(outage.cause_label))}
           {line('الوصف: ', orDash(outage.description))}
-          {line('البداية المخططة: ', orDash(outage.planned_start_at))}
-          {line('النهاية المخططة: ', orDash(outage.planned_end_at))}
+          {line('البداية المخططة: ', when(outage.planned_start_at))}
+          {line('النهاية المخططة: ', when(outage.planned_end_at))}
           <AppText component="h3" text="النطاقات المتأثرة" weight={900} humanize={false} sx={{ m: 0, mt: '12px' }} />
           <Box>
             {mapListOf(outage.targets).map((t, i) => (
