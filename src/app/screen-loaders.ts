@@ -47,6 +47,9 @@ export const screenLoaders: AreaScreenLoaders = {
   communications: () => import('./student-area-screens'),
   arrears: () => import('@/features/delinquency/presentation/screens'),
   assets: assetsScreens,
+  // The student's payment road crosses the student and payments areas: one chunk for both.
+  payments: () => import('./student-area-screens'),
+  reports: () => import('@/features/reports/presentation/screens'),
 };
 
 export { separateScreenLoaders };
