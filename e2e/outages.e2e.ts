@@ -258,7 +258,7 @@ describe('outages centre', () => {
     await visible(load, 'أدخل عدد دقائق صحيحًا بلا كسور.');
     expect(sent.of('save_critical_load')).toBeUndefined();
     await textField(load, 'أقصى مدة انقطاع بالدقائق').fill('٤٥');
-    await load.getByRole('switch').check().catch(() => load.getByRole('checkbox').check());
+    await load.getByLabel('يتوفر مصدر احتياطي').check();
     await load.getByRole('button', { name: 'حفظ' }).click();
     // A refused code keeps the dialog and what was typed.
     await visible(page, 'رمز الحمل مستخدم من قبل.');
