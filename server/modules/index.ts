@@ -33,6 +33,8 @@ import { roomInvoiceArchiveModule } from './room-invoices/archive-module';
 import { studentFinanceModule } from './student-finance';
 import { studentRoomModule } from './student-room';
 import { studentFaultReportsModule } from './student-fault-reports';
+import { staffFaultReportsModule } from './staff-fault-reports';
+import { adminSupportModule } from './admin-support';
 import { studentPaymentsModule } from './student-payments';
 import { studentPortalModule } from './student-portal';
 import { studentTransferRequestsModule } from './student-transfer-requests';
@@ -70,6 +72,8 @@ export const modules: FakeModule[] = [
   studentTransferRequestsModule,
   supportModule,
   studentFaultReportsModule,
+  staffFaultReportsModule,
+  adminSupportModule,
   adminUsersModule,
   adminExportsModule,
   adminSettingsModule,

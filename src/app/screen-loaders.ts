@@ -44,6 +44,7 @@ export const screenLoaders: AreaScreenLoaders = {
   dashboards: () => import('@/features/dashboards/presentation/screens'),
   student: () => import('./student-area-screens'),
   users: () => import('@/features/users/presentation/screens'),
+  faults: () => import('@/features/fault_reports/presentation/screens'),
   communications: () => import('./student-area-screens'),
   arrears: () => import('@/features/delinquency/presentation/screens'),
   assets: assetsScreens,
