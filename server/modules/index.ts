@@ -18,6 +18,7 @@ import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
 import { dashboardsModule } from './dashboards';
 import { delinquencyModule } from './delinquency';
+import { electricityFinanceModule } from './electricity-finance';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
 import { metersModule } from './meters';
@@ -65,4 +66,5 @@ export const modules: FakeModule[] = [
   adminRolesModule,
   adminStudentModule,
   delinquencyModule,
+  electricityFinanceModule,
 ];
