@@ -64,6 +64,8 @@ export interface CentreAction<T> {
   successText?: string;
   /** False: a read (details in a dialog) that reloads nothing. */
   reload?: boolean;
+  /** Runs once the request succeeded, before the success text and the reload (a form dialog closes here). */
+  sent?: () => void;
 }
 
 export interface CentreState {
@@ -174,7 +176,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
   failureRef.current = failureText;
 
   const run = useCallback(
-    async <T,>({ ask, send, successText, reload: reloadAfter = true }: CentreAction<T>) => {
+    async <T,>({ ask, send, successText, reload: reloadAfter = true, sent }: CentreAction<T>) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
@@ -191,6 +193,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
           say(failureRef.current(error), true);
           return;
         }
+        sent?.();
         if (successText) say(successText);
         if (reloadAfter) await reload();
       } finally {
