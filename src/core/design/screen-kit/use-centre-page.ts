@@ -221,3 +221,31 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
     can,
   };
 }
+
+/**
+ * A form dialog's save through its centre: busy from the tap until the centre's reload ends (the
+ * dialog holds while busy), exclusive with every other action of the centre; `sent` closes it.
+ *
+ *   const save = useCentreDialogSave(centre);
+ *   <AppDialog busy={save.busy} onPrimary={() => save.run({ send: () => post(body), sent: () => close(), successText })} … />
+ */
+export function useCentreDialogSave(centre: Pick<CentreState, 'run'>): { busy: boolean; run: (action: CentreAction<void>) => Promise<void> } {
+  const [busy, setBusy] = useState(false);
+  const shown = useMountedRef();
+  const running = useRef(false);
+  const run = useCallback(
+    async (action: CentreAction<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await centre.run(action);
+      } finally {
+        running.current = false;
+        if (shown.current) setBusy(false);
+      }
+    },
+    [centre, shown],
+  );
+  return { busy, run };
+}
