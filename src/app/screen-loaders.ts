@@ -40,6 +40,7 @@ export const screenLoaders: AreaScreenLoaders = {
   users: () => import('@/features/users/presentation/screens'),
   communications: () => import('./student-area-screens'),
   arrears: () => import('@/features/delinquency/presentation/screens'),
+  finance: () => import('@/features/electricity_finance/presentation/screens'),
 };
 
 export { separateScreenLoaders };

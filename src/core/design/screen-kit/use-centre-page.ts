@@ -60,8 +60,8 @@ export interface CentreAction<T> {
   /** A dialog before the request; undefined (a cancel) sends nothing. Part of the exclusive run. */
   ask?: () => Promise<T | undefined>;
   send: (answer: T) => Promise<unknown>;
-  /** Shown after the request succeeded; none shows nothing. */
-  successText?: string;
+  /** Shown after the request succeeded (or made from its answer); none shows nothing. */
+  successText?: string | ((answer: unknown) => string);
   /** False: a read (details in a dialog) that reloads nothing. */
   reload?: boolean;
   /** Runs once the request succeeded, before the success text and the reload (a form dialog closes here). */
@@ -186,15 +186,17 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
           answer = await ask();
           if (answer === undefined || !shown.current) return;
         }
+        let result: unknown;
         try {
-          await send(answer as T);
+          result = await send(answer as T);
         } catch (error) {
           reportIfSessionEnded(error);
           say(failureRef.current(error), true);
           return;
         }
         sent?.();
-        if (successText) say(successText);
+        const text = typeof successText === 'function' ? successText(result) : successText;
+        if (text) say(text);
         if (reloadAfter) await reload();
       } finally {
         running.current = false;
