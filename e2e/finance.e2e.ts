@@ -120,12 +120,12 @@ describe('electricity finance', () => {
       await page.getByRole('button', { name: 'تغيير الفترة' }).click();
       const dialog = await shownDialog(page);
       await visible(dialog, 'اختر فترة التقرير المالي');
-      await dialog.getByRole('textbox', { name: 'من' }).click();
+      await dialog.getByRole('button', { name: /^من:/ }).click();
       const calendar = await shownDialog(page);
       await pastDoubleTap(page);
       await calendar.locator('button[role="gridcell"]').filter({ hasText: /^1$/ }).first().click();
       await calendar.getByRole('button', { name: 'موافق' }).click();
-      await calendar.waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
       await server.resetCounts();
       await dialog.getByRole('button', { name: 'اعتماد الفترة' }).click();
       await settled(page);
@@ -190,7 +190,8 @@ describe('electricity finance', () => {
     await textField(dialog, 'تكلفة الوحدة').fill('12.5');
     expect(await textField(dialog, 'تكلفة الوحدة').getAttribute('inputmode')).toBe('decimal');
     await dialog.getByTestId('finance-form-save').click();
-    await visible(page, 'تم حفظ تكلفة التوريد كمسودة.');
+    // Earlier snacks are still queued: the new row says the save went through.
+    await row(page, 'محطة الجنوب').waitFor({ timeout: 20_000 });
     await settled(page);
     const supply = (await listOf('supply')).find((s) => s.supplier_name === 'محطة الجنوب')!;
     expect(supply.total_amount).toBe('2500.00');
@@ -254,7 +255,9 @@ describe('electricity finance', () => {
     await expect.poll(() => page.getByRole('button', { name: 'ترحيل الدفعات المعتمدة المتبقية' }).count()).toBe(0);
 
     // Cost centres.
-    await page.getByRole('button', { name: 'إدارة مراكز التكلفة' }).click();
+    const centres = page.getByRole('button', { name: 'إدارة مراكز التكلفة' });
+    console.log('cost centres button', await centres.count(), await centres.first().evaluate((e) => [(e as HTMLButtonElement).disabled, e.getAttribute('aria-disabled'), e.getBoundingClientRect().height, e.closest('[inert]') !== null, e.closest('[aria-hidden=true]') !== null]));
+    await centres.click();
     let dialog = await shownDialog(page);
     await visible(dialog, 'الشبكة الرئيسية (NET-MAIN)');
     await dialog.getByRole('button', { name: 'إضافة مركز' }).click();
