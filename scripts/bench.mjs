@@ -34,6 +34,7 @@ const ACCOUNT = { phone: '771000002', password: PASSWORD };
 // the system manager sees every list (transfer requests are for administrators)
 const ADMIN = { phone: '771000001', password: PASSWORD };
 const STUDENT = { phone: '771000013', password: PASSWORD };
+const TECHNICIAN = { phone: '771000008', password: PASSWORD };
 const LH_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
 
 // Every list route built on the kit, opened as a person would: from the menu of the home page, or
@@ -50,12 +51,18 @@ const LISTS = [
   { route: '/admin-billing-cycles', from: CENTRE, card: 'دورات الفوترة' },
   { route: '/admin-invoice-lifecycle', from: CENTRE, card: 'جميع الحالات' },
   { route: '/admin-invoice-approval-queue', from: CENTRE, card: 'قائمة الاعتماد' },
+  { route: '/admin-invoice-archive', from: CENTRE, card: 'أرشيف الفواتير', next: 'التالي' },
+  { route: '/admin-administrative-billing', from: CENTRE, card: 'الفوترة الإدارية' },
   { route: '/admin-transfer-requests', menu: 'محادثات طلبات النقل' },
   { route: '/admin-registrations', menu: 'طلبات التسجيل' },
   { route: '/invoices', menu: 'الفواتير', home: '/home', account: STUDENT },
+  { route: '/account-statement', menu: 'كشف الحساب', home: '/home', account: STUDENT },
   { route: '/my-transfer-requests', menu: 'طلبات النقل', home: '/home', account: STUDENT },
   { route: '/my-requests', menu: 'الدعم الكهربائي', home: '/home', account: STUDENT },
   { route: '/my-fault-reports', menu: 'الأعطال الكهربائية', home: '/home', account: STUDENT },
+  { route: '/admin-fault-reports', menu: 'الأعطال الكهربائية', account: ADMIN },
+  { route: '/admin-support-requests', menu: 'الدعم والطلبات', account: ADMIN },
+  { route: '/technician-tasks', menu: 'مهامي', home: '/technician-dashboard', account: TECHNICIAN },
 ].filter((l) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.split(',').some((w) => l.route.includes(w.trim())));
 
 function chromiumPath() {
@@ -300,7 +307,7 @@ async function measureList(page, origin, list) {
     await settled(page);
   });
   let nextMs = NaN;
-  const next = page.getByRole('button', { name: 'الصفحة التالية' }).first();
+  const next = page.getByRole('button', { name: list.next ?? 'الصفحة التالية' }).first();
   if ((await next.count()) > 0 && (await next.isEnabled())) {
     nextMs = await longestTaskDuring(page, async () => {
       await next.click();
@@ -402,6 +409,59 @@ async function measureBulk(bench, origin) {
     await field.waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForFunction((el) => !el.disabled, await field.elementHandle(), { timeout: 60_000 });
     return { usableMs: await page.evaluate(() => performance.now()) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A 4000 × 3000 photo picked as a receipt: how long the picker shows its compression, which runs
+ * in the background worker (picked file cropped whole → JPEG within 2200 px and 5 MiB).
+ */
+async function measureReceiptCompression(bench, origin) {
+  const { context, page } = await bench.page();
+  try {
+    await signIn(page, origin, STUDENT);
+    await page.goto(`${origin}/edit-rejected-payment?payment_id=102`);
+    const input = page.getByTestId('receipt-gallery-input');
+    await input.waitFor({ state: 'attached', timeout: 60_000 });
+    // A photo-like picture: smooth light with grain, encoded as a camera would.
+    await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 4000;
+      canvas.height = 3000;
+      const ctx = canvas.getContext('2d');
+      const g = ctx.createLinearGradient(0, 0, 4000, 3000);
+      g.addColorStop(0, '#d8d2c4');
+      g.addColorStop(1, '#6f7f8a');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, 4000, 3000);
+      const grain = ctx.getImageData(0, 0, 4000, 3000);
+      for (let i = 0; i < grain.data.length; i += 4) {
+        const n = (Math.random() - 0.5) * 40;
+        grain.data[i] += n;
+        grain.data[i + 1] += n;
+        grain.data[i + 2] += n;
+      }
+      ctx.putImageData(grain, 0, 0);
+      const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+      const file = new File([blob], 'photo.jpg', { type: 'image/jpeg' });
+      const input = document.querySelector('[data-testid="receipt-gallery-input"]');
+      const transfer = new window.DataTransfer();
+      transfer.items.add(file);
+      input.files = transfer.files;
+      const w = window;
+      w.__compress = {};
+      new MutationObserver(() => {
+        const shown = document.body.textContent.includes('جاري قص الصورة وضغطها بأمان...');
+        if (shown && w.__compress.start === undefined) w.__compress.start = performance.now();
+        if (!shown && w.__compress.start !== undefined && w.__compress.end === undefined) w.__compress.end = performance.now();
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    await page.getByTestId('crop-confirm').click({ timeout: 60_000 });
+    await page.waitForFunction(() => window.__compress?.end !== undefined, undefined, { timeout: 120_000 });
+    return { compressMs: await page.evaluate(() => window.__compress.end - window.__compress.start) };
   } finally {
     await context.close();
   }
@@ -595,6 +655,12 @@ async function main() {
     const peers = [];
     const pdfs = [];
     const bulks = [];
+    const receipts = [];
+    if (process.env.BENCH_ONLY === 'receipt') {
+      for (let run = 0; run < RUNS; run++) receipts.push(await measureReceiptCompression(bench, appOrigin));
+      console.log(`\nreceipt: a 4000 × 3000 photo compressed in the worker, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}: ${sec(median(receipts.map((x) => x.compressMs)))}`);
+      return;
+    }
     for (let run = 0; run < RUNS; run++) {
       bares.push(await measureBare(bench, bareOrigin));
       lists.push(await measureLists(bench, appOrigin));
@@ -608,6 +674,7 @@ async function main() {
       if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch((error) => (console.warn(`peer: ${error.message.split('\n')[0]}`), { openMs: NaN, nextMs: NaN, keyMs: NaN })));
       pdfs.push(await measurePdf(bench, appOrigin).catch((error) => (console.warn(`PDF: ${error.message.split('\n')[0]}`), { firstMs: NaN, secondMs: NaN })));
       bulks.push(await measureBulk(bench, appOrigin).catch((error) => (console.warn(`bulk entry: ${error.message.split('\n')[0]}`), { usableMs: NaN })));
+      receipts.push(await measureReceiptCompression(bench, appOrigin).catch((error) => (console.warn(`receipt compression: ${error.message.split('\n')[0]}`), { compressMs: NaN })));
       console.log(`run ${run + 1} of ${RUNS} done`);
     }
     await browser.close();
@@ -642,6 +709,7 @@ async function main() {
       ['"حفظ PDF" on the lifecycle details: first press → file handed over', sec(m(pdfs, 'firstMs')), '', ''],
       ['  second press', sec(m(pdfs, 'secondMs')), '', ''],
       ['bulk readings: cold navigation → first field usable / bare page usable', sec(m(bulks, 'usableMs')), sec(m(bares, 'usableMs')), ratio(m(bulks, 'usableMs'), m(bares, 'usableMs'))],
+      ['receipt: a 4000 × 3000 photo compressed in the worker (picker shows it processing)', sec(m(receipts, 'compressMs')), '', ''],
     ];
     if (lh) {
       rows.push([`Lighthouse mobile "/login", service worker off (median of ${LH_RUNS})`, String(lh.appLogin.score), String(lh.bareLogin.score), '']);

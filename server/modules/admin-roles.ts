@@ -22,7 +22,7 @@ import {
 import { identityStore, type UserRecord } from '../fixtures/identity';
 import { catalogueModules, permissionCatalogue, type PermissionFixture } from '../fixtures/permission-catalogue';
 import { liveRoles, rolesStore, type RoleRecord } from '../fixtures/role-records';
-import { clientAddress, endSessions, localTime, usersStore } from './admin-users';
+import { clientAddress, endSessions, findUser, localTime, usersStore } from './admin-users';
 
 const FILE = 'admin_users.php';
 const PROTECTED = 'system_admin';
@@ -369,13 +369,6 @@ function history(ctx: RequestContext) {
     .map((r) => r.view);
   const page = paginate(rows, q, { defaultPerPage: 25 });
   return ok({ history: page.rows, pagination: page.pagination });
-}
-
-function findUser(ctx: RequestContext, value: unknown): UserRecord {
-  const id = readInt(value);
-  const user = id === undefined ? undefined : identityStore.of(ctx.state).users.find((u) => u.id === id);
-  if (!user) throw notFound('المستخدم المطلوب غير موجود.');
-  return user;
 }
 
 /** An actor grants only what it holds itself; a sensitive key also needs the approval right. */

@@ -310,7 +310,7 @@ function detailsView(ctx: RequestContext, u: UserRecord): Record<string, unknown
 
 // ---------- helpers ----------
 
-function findUser(ctx: RequestContext, value: unknown): UserRecord {
+export function findUser(ctx: RequestContext, value: unknown): UserRecord {
   const id = readInt(value);
   const user = id === undefined ? undefined : identityStore.of(ctx.state).users.find((u) => u.id === id);
   if (!user) throw notFound('المستخدم المطلوب غير موجود.');

@@ -3,6 +3,7 @@
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
+import { adminExportsModule } from './admin-exports';
 import { adminBackupsModule } from './admin-backups';
 import { adminSettingsModule } from './admin-settings';
 import { adminRolesModule } from './admin-roles';
@@ -28,7 +29,13 @@ import { publicModule } from './public';
 import { readingsModule } from './readings';
 import { registrationModule } from './registration';
 import { roomInvoicesModule } from './room-invoices';
+import { roomInvoiceArchiveModule } from './room-invoices/archive-module';
+import { studentFinanceModule } from './student-finance';
+import { studentRoomModule } from './student-room';
 import { studentFaultReportsModule } from './student-fault-reports';
+import { staffFaultReportsModule } from './staff-fault-reports';
+import { adminSupportModule } from './admin-support';
+import { studentPaymentsModule } from './student-payments';
 import { studentPortalModule } from './student-portal';
 import { studentTransferRequestsModule } from './student-transfer-requests';
 import { supportModule } from './support';
@@ -54,17 +61,25 @@ export const modules: FakeModule[] = [
   meterHierarchyModule,
   meterMaintenanceModule,
   roomInvoicesModule,
+  roomInvoiceArchiveModule,
   adminAuditModule,
   adminBackupsModule,
   dashboardsModule,
   studentPortalModule,
+  studentRoomModule,
+  studentFinanceModule,
   studentTransferRequestsModule,
   supportModule,
   studentFaultReportsModule,
+  staffFaultReportsModule,
+  adminSupportModule,
   adminUsersModule,
+  adminExportsModule,
   adminSettingsModule,
   adminRolesModule,
   adminStudentModule,
   delinquencyModule,
   electricityFinanceModule,
+  // Last: it answers the my-room reads only where no module of their own does.
+  studentPaymentsModule,
 ];

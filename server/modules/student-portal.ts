@@ -8,6 +8,7 @@ import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
 import { adenDay, roomOfStudent, studentPortalStore, type StudentInvoiceFixture, type StudentInvoiceStatus } from '../fixtures/student-portal';
 import type { InvoiceFixture } from './room-invoices/store';
 import { invoiceTemplate } from './room-invoices/template';
+import { roomFullPreview } from './student-payments';
 
 const INVOICES = 'student_room_invoices.php';
 
@@ -279,6 +280,7 @@ function paymentPreview(ctx: RequestContext) {
     room.coordinator = null;
     return ok({ coordinator: null }, { message: 'تم إلغاء مسؤولية السداد عنك.' });
   }
+  if (mode === 'room_full') return roomFullPreview(ctx);
   throw validationError({ room_payment_mode: 'طريقة السداد غير متاحة.' }, 'معاينة الدفع غير متاحة حاليًا.');
 }
 

@@ -8,9 +8,13 @@ import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule, type S
 export const separateScreenLoaders: SeparateScreenLoaders = {
   'auth/SplashScreen': () => import('@/features/auth/presentation/splash-screens'),
   'auth/SignInScreen': () => import('@/features/auth/presentation/sign-in-screens'),
+  // The student's fine and warning details (arrears routes) are screens of the student area's module.
+  'arrears/FineDetailsScreen': () => studentArea(),
+  'arrears/WarningDetailsScreen': () => studentArea(),
 };
 
 const table = () => import('./screen-loaders');
+const studentArea = (): Promise<ScreenModule> => table().then((m) => m.screenLoaders.student?.() ?? {});
 
 // An area without a module gives an empty one: its routes open the "not available yet" page.
 const lazyAreaLoaders: AreaScreenLoaders = Object.fromEntries(

@@ -38,9 +38,13 @@ export const screenLoaders: AreaScreenLoaders = {
   dashboards: () => import('@/features/dashboards/presentation/screens'),
   student: () => import('./student-area-screens'),
   users: () => import('@/features/users/presentation/screens'),
+  faults: () => import('@/features/fault_reports/presentation/screens'),
   communications: () => import('./student-area-screens'),
   arrears: () => import('@/features/delinquency/presentation/screens'),
   finance: () => import('@/features/electricity_finance/presentation/screens'),
+  // The student's payment road crosses the student and payments areas: one chunk for both.
+  payments: () => import('./student-area-screens'),
+  reports: () => import('@/features/reports/presentation/screens'),
 };
 
 export { separateScreenLoaders };

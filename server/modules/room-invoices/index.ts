@@ -75,7 +75,7 @@ export const invoiceMessages = {
 
 // ---------- lookups ----------
 
-function lookups(ctx: RequestContext) {
+export function lookups(ctx: RequestContext) {
   const { buildings, rooms } = buildingsStore.of(ctx.state);
   const users = identityStore.of(ctx.state).users;
   const cycles = tariffsStore.of(ctx.state).cycles;
@@ -86,9 +86,9 @@ function lookups(ctx: RequestContext) {
     cycle: (id: number) => cycles.find((c) => c.id === id),
   };
 }
-type Lookups = ReturnType<typeof lookups>;
+export type Lookups = ReturnType<typeof lookups>;
 
-function optionalId(value: unknown, label: string): number | null {
+export function optionalId(value: unknown, label: string): number | null {
   if (value === undefined || value === null || readTrimmed(value) === '') return null;
   const id = readInt(value);
   if (id === undefined || id < 1) throw validationError({}, `${label} غير صالح.`);
@@ -103,7 +103,7 @@ function optionalDay(value: unknown, label: string): string | null {
   return day;
 }
 
-function roomLabel(l: Lookups, roomId: number): string {
+export function roomLabel(l: Lookups, roomId: number): string {
   const room = l.room(roomId);
   return `${l.building(room?.buildingId ?? 0)?.nameAr ?? ''} / غرفة ${room?.roomNumber ?? ''}`;
 }
@@ -151,12 +151,12 @@ export function invoiceView(l: Lookups, inv: InvoiceFixture): Record<string, unk
 }
 
 /** What the room still owes: the total with its notes and corrections, less what was paid. */
-function balanceMinor(inv: InvoiceFixture): number {
+export function balanceMinor(inv: InvoiceFixture): number {
   return inv.status === 'cancelled' ? 0 : inv.totalMinor + (inv.adjustmentMinor ?? 0) - inv.paidMinor;
 }
 
 /** The distribution proof is complete when the room has someone the invoice goes to. */
-function proofComplete(l: Lookups, inv: InvoiceFixture): boolean {
+export function proofComplete(l: Lookups, inv: InvoiceFixture): boolean {
   return inv.consumptionTenths >= 0 && (l.room(inv.roomId)?.occupants.length ?? 0) > 0;
 }
 
@@ -486,7 +486,7 @@ function approvalQueue(ctx: RequestContext) {
 
 // ---------- one invoice and its moves ----------
 
-function findInvoice(ctx: RequestContext, value: unknown): InvoiceFixture {
+export function findInvoice(ctx: RequestContext, value: unknown): InvoiceFixture {
   const id = readInt(value);
   const inv = id === undefined ? undefined : invoicesStore.of(ctx.state).invoices.find((i) => i.id === id);
   if (!inv) throw notFound(invoiceMessages.notFound);
@@ -557,7 +557,8 @@ function arrearsMinorOf(ctx: RequestContext, inv: InvoiceFixture): number {
 }
 
 function template(ctx: RequestContext) {
-  requirePermission(ctx, VIEW);
+  // The print screens draw the compact invoice from it.
+  requirePermission(ctx, [...VIEW, 'reports.export']);
   const l = lookups(ctx);
   const inv = findInvoice(ctx, ctx.query.invoice_id);
   const room = l.room(inv.roomId);
@@ -602,6 +603,8 @@ function freezeArchive(l: Lookups, inv: InvoiceFixture, at: number): void {
   inv.archive = {
     version: 1,
     at,
+    students: residents.map((o) => ({ id: o.userId, name: o.userName, phone: '' })),
+    paidMinorAtArchive: inv.paidMinor,
     documents: [null, ...residents.map((o) => o.userId)].map((studentId) => {
       const copy = copyOf(studentId);
       return { studentId, copy, copySha256: sha256(copy), pdf: null, pdfSha256: null, pdfEngineVersion: null };
@@ -621,7 +624,7 @@ function archiveView(inv: InvoiceFixture): Record<string, unknown> {
   };
 }
 
-function archivedDocument(inv: InvoiceFixture, studentId: number | null) {
+export function archivedDocument(inv: InvoiceFixture, studentId: number | null) {
   return inv.archive?.documents.find((d) => d.studentId === studentId);
 }
 
@@ -665,7 +668,10 @@ function archiveVerify(ctx: RequestContext) {
 function archivePdf(ctx: RequestContext) {
   requirePermission(ctx, VIEW);
   const inv = findInvoice(ctx, ctx.query.invoice_id);
-  const doc = archivedDocument(inv, null);
+  const asked = readTrimmed(ctx.query.student_id);
+  const studentId = asked === '' ? null : readInt(asked);
+  if (studentId === undefined) throw validationError({ student_id: 'رقم الطالب غير صالح.' }, 'رقم الطالب غير صالح.');
+  const doc = archivedDocument(inv, studentId);
   if (!doc?.pdf) throw notFound('لا يوجد ملف قابل للطباعة مؤرشف لهذه الفاتورة.');
   return ok({ archive_pdf: { file_name: `${inv.number}.pdf`, pdf_data: `data:application/pdf;base64,${doc.pdf.toString('base64')}` } });
 }

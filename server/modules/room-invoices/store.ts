@@ -1,6 +1,7 @@
 // Room invoices and generation runs. The seed bills the readings before the latest ones in the
 // two previous cycles, so the centre has invoices in every status before anything is generated.
 
+import { createHash } from 'node:crypto';
 import { dayStartInstant } from '../../core/clock';
 import { defineStore } from '../../core/state';
 import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
@@ -64,6 +65,8 @@ export interface InvoiceFixture {
   archive?: ArchiveFixture;
   /** Billed with the stepped student rates (two slabs) instead of the plan's single rate. */
   pricing?: 'stepped';
+  /** An administrative room's invoice: the policy's exemption and what the administration bears. */
+  administrative?: { exemptTenths: number; borneMinor: number; readingDate: string };
 }
 
 /** The immutable copy stored when the invoice is issued, with the printable files uploaded later. */
@@ -71,6 +74,10 @@ export interface ArchiveFixture {
   version: number;
   at: number;
   documents: ArchivedDocumentFixture[];
+  /** The room's residents as they were on the day of issue: the archive's search index. */
+  students?: { id: number; name: string; phone: string }[];
+  /** What the room owed on the day of issue, to tell whether payments came after. */
+  paidMinorAtArchive?: number;
 }
 
 export interface ArchivedDocumentFixture {
@@ -214,5 +221,59 @@ export const invoicesStore = defineStore<InvoicesStore>('room-invoices', ({ stat
   const open = (r: RoomFixture) => r.status !== 'closed' && r.occupants.length > 0;
   seedCycle(2, rooms.filter((r) => (r.buildingId === 1 || r.buildingId === 2) && open(r)), (i) => SEEDED[i % SEEDED.length]);
   seedCycle(1, rooms.filter((r) => r.buildingId === 3 && open(r)).slice(0, 6), (i) => (i % 2 === 0 ? 'issued' : 'paid'));
+  seedArchives(invoices, rooms, (id) => users.find((u) => u.id === id)?.phone ?? '');
   return { invoices, runs: [] };
 });
+
+const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
+
+/** A small, well-formed one-page PDF whose page names the invoice: the seed's archived files. */
+export function seedArchivePdf(label: string): Buffer {
+  const text = label.replace(/[()\\]/g, '');
+  const stream = `BT /F1 14 Tf 60 780 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+const ARCHIVED: InvoiceStatus[] = ['issued', 'overdue', 'partially_paid', 'paid'];
+
+/**
+ * The seeded invoices that were issued carry their frozen archive: the room's copy and one per
+ * resident, with their files; every fifth room copy still waits for its file.
+ */
+function seedArchives(invoices: InvoiceFixture[], rooms: RoomFixture[], phoneOf: (userId: number) => string): void {
+  invoices
+    .filter((inv) => ARCHIVED.includes(inv.status))
+    .forEach((inv, k) => {
+      const residents = rooms.find((r) => r.id === inv.roomId)?.occupants ?? [];
+      const at = (inv.history.find((h) => h.to === 'issued')?.at ?? inv.createdAt) + 60_000;
+      const students = residents.map((o) => ({ id: o.userId, name: o.userName, phone: phoneOf(o.userId) || `77${String(o.userId).padStart(7, '0')}` }));
+      inv.archive = {
+        version: 1,
+        at,
+        students,
+        paidMinorAtArchive: 0,
+        documents: [null, ...students.map((s) => s.id)].map((studentId) => {
+          const copy = JSON.stringify({ invoice_number: inv.number, total_amount: inv.totalMinor / 100, student_id: studentId });
+          const withFile = !(studentId === null && k % 5 === 4);
+          const pdf = withFile ? seedArchivePdf(`${inv.number}${studentId === null ? '' : ` / ${String(studentId)}`}`) : null;
+          return { studentId, copy, copySha256: sha256(copy), pdf, pdfSha256: pdf ? sha256(pdf) : null, pdfEngineVersion: pdf ? '1.1.0' : null };
+        }),
+      };
+    });
+}

@@ -107,7 +107,7 @@ export function invoiceTemplate(input: TemplateInputs, recipient: Resident | nul
       // The copy is made out to one person of the room, so the label names them.
       room_account_label: recipient ? `${roomLabel} • باسم ${recipient.full_name}` : roomLabel,
     },
-    recipient: recipient ? { ...recipient, room_number } : null,
+    recipient: recipient ? { ...recipient, student_name: recipient.full_name, room_number } : null,
     residents,
     location: { building_name: input.buildingName, room_number },
     meter: { meter_number: inv.meterNumber },

@@ -1,13 +1,11 @@
 import { ApiClient, type QueryMap } from './api-client';
 import { ApiException } from './api-exception';
 import type { ApiResponse } from './api-response';
-import { authHeaders } from './api-response';
 import { isJsonObject, type JsonMap } from './json-values';
-import { accessTokenSupply } from './token-supply';
+import { sessionHeaders, SESSION_ENDED_CODE, SESSION_ENDED_TEXT } from './session-headers';
 import type { UploadFile, UploadProgress } from './upload';
 
-export const SESSION_ENDED_TEXT = 'انتهت جلسة الدخول.';
-export const SESSION_ENDED_CODE = 'session_ended';
+export { SESSION_ENDED_CODE, SESSION_ENDED_TEXT };
 const INCOMPLETE_TEXT = 'استجابة الخادم غير مكتملة.';
 
 export interface ResourceCallOptions {
@@ -18,14 +16,6 @@ export interface ResourceCallOptions {
 export function resourcePath(file: string, action: string): string {
   const name = file.replace(/^\/+/, '');
   return action ? `/${name}?action=${encodeURIComponent(action)}` : `/${name}`;
-}
-
-// The pipeline fills the placeholder with the session's token for the API origin only.
-async function sessionHeaders(): Promise<Record<string, string>> {
-  const headers = await accessTokenSupply().resolveAuthHeaders(authHeaders(''));
-  const value = headers.Authorization ?? '';
-  if (value.trim().toLowerCase() === 'bearer') throw new ApiException(SESSION_ENDED_TEXT, 401, SESSION_ENDED_CODE);
-  return headers;
 }
 
 /** The data map of a successful answer; otherwise its `ApiException`. */

@@ -16,3 +16,5 @@ export { StudentBottomNavigation } from './presentation/shared/StudentBottomNavi
 export * from './presentation/shared/portal-kit';
 export * from './presentation/shared/portal-cards';
 export { OrganizationBrandCard, OrganizationContactLines, OrganizationLogoTile, OrganizationProfileLoadError, OrganizationProfileTabList } from './presentation/shared/organization-identity';
+export { readRoomPaymentContext } from './data/invoice-payment';
+export { alertRowsOf, detailsStartOf, findCachedAlertById, findCachedEntryById, findCachedRow, fineRowsOf, FINE_ID_KEYS, toStringMap, WARNING_ID_KEYS, type CachedRowsSource, type DetailsStart, type PenaltyRowsController } from './data/penalty-details';

@@ -39,3 +39,33 @@ describe('CodeDropdownField', () => {
     expect(box.textContent).toBe('تلقائية حسب التعرفة السارية لكل مبنى');
   });
 });
+
+describe('CodeDropdownField with a held code it does not offer', () => {
+  function Held({ onChange }: { onChange: (code: string) => void }) {
+    const [value, setValue] = useState('other');
+    return (
+      <CodeDropdownField
+        label="التصنيف"
+        value={value}
+        options={STATUSES}
+        heldLabel={() => 'أخرى'}
+        onChange={(c) => {
+          setValue(c);
+          onChange(c);
+        }}
+      />
+    );
+  }
+
+  it('shows the held code as one more choice, and keeps the listed ones', async () => {
+    const picked: string[] = [];
+    render(<Held onChange={(c) => picked.push(c)} />);
+    const box = screen.getByRole('combobox', { name: 'التصنيف' });
+    expect(box.textContent).toBe('أخرى');
+    await userEvent.click(box);
+    const options = within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent);
+    expect(options).toEqual(['كل الحالات', 'مسودة', 'أخرى']);
+    await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'مسودة' }));
+    expect(picked).toEqual(['draft']);
+  });
+});

@@ -1,8 +1,16 @@
 // The student portal's screens, by the names the route table gives them.
+import { AccountStatementScreen } from './AccountStatementScreen';
+import { ElectricityStatusScreen } from './ElectricityStatusScreen';
 import { CreateFaultReportScreen } from './faults/CreateFaultReportScreen';
 import { FaultReportDetailsScreen } from './faults/FaultReportDetailsScreen';
 import { FaultReportsScreen } from './faults/FaultReportsScreen';
 import { HousingInfoScreen } from './HousingInfoScreen';
+import { MeterReadingsScreen, StudentMeterDetailsScreen } from './MeterScreens';
+import { MyRoomRecordsScreen } from './MyRoomRecordsScreen';
+import { MyRoomScreen } from './MyRoomScreen';
+import { FineDetailsScreen, WarningDetailsScreen } from './PenaltyDetailsScreens';
+import { RoomAccountSummaryScreen } from './RoomAccountSummaryScreen';
+import { StudentFinesScreen } from './StudentFinesScreen';
 import { RoomInfoScreen } from './RoomInfoScreen';
 import { RoommatesScreen } from './RoommatesScreen';
 import { StudentHomeScreen } from './StudentHomeScreen';
@@ -25,6 +33,17 @@ export const screens = {
   RoomInfoScreen,
   RoommatesScreen,
   StudentProfileScreen,
+  MyRoomScreen,
+  MyRoomRecordsScreen,
+  StudentMeterDetailsScreen,
+  MeterReadingsScreen,
+  RoomAccountSummaryScreen,
+  AccountStatementScreen,
+  ElectricityStatusScreen,
+  StudentFinesScreen,
+  // Screens of the arrears area that the student opens; the application loads them from here.
+  FineDetailsScreen,
+  WarningDetailsScreen,
   TransferRequestFormScreen,
   TransferRequestPreviewScreen,
   StudentTransferRequestsScreen,

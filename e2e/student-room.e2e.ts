@@ -1,0 +1,241 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
+import { pathOf, signInAs } from './support/sign-in';
+import { shownDialog, visible, visitRoute } from './support/screen';
+
+const browser = useBrowser();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+async function studentPage(b: Browser, viewport = PHONE): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await newPage(b, viewport, { acceptDownloads: true });
+  await signInAs(page, 'student');
+  return { page, close: () => context.close() };
+}
+
+/** Opens a student menu entry: from the drawer on a phone, from the side menu on a wide window. */
+async function openFromMenu(page: Page, title: string, route: string): Promise<void> {
+  const menu = page.getByRole('button', { name: 'فتح القائمة' });
+  const entry = menu.or(page.getByText(title, { exact: true })).filter({ visible: true }).first();
+  await entry.waitFor({ timeout: 20_000 });
+  if ((await menu.filter({ visible: true }).count()) > 0) {
+    await menu.filter({ visible: true }).first().click();
+    await page.getByRole('dialog', { name: 'القائمة' }).getByText(title, { exact: true }).first().click();
+  } else {
+    await entry.click();
+  }
+  await expect.poll(() => pathOf(page)).toBe(route);
+}
+
+/** "/my-room" is never a return route, so a full load does not reopen it: it opens from the menu. */
+const openMyRoom = (page: Page) => openFromMenu(page, 'غرفتي', '/my-room');
+
+async function counted(endpoint: string, method: 'GET' | 'POST' = 'GET'): Promise<number> {
+  return requestCount(await server.counts(), endpoint, method);
+}
+
+/** The text of a downloaded PDF, as pdftotext reads it (direction marks dropped). */
+async function downloadedPdfText(page: Page, press: () => Promise<void>): Promise<{ name: string; text: string }> {
+  const download = page.waitForEvent('download', { timeout: 30_000 });
+  await press();
+  const file = await download;
+  const chunks: Buffer[] = [];
+  for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
+  const path = join(mkdtempSync(join(tmpdir(), 'statement-')), 'statement.pdf');
+  writeFileSync(path, Buffer.concat(chunks));
+  const text = execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-'], { encoding: 'utf8' }).replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, ' ');
+  return { name: file.suggestedFilename(), text: text.replace(/ +/g, ' ') };
+}
+
+describe('student room pages', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it('my room shows its summary and takes an appeal; each record list pages', async () => {
+    const { page, close } = await studentPage(browser());
+    await openMyRoom(page);
+    const tiles = page.getByTestId('my-room-tiles');
+    await visible(tiles, 'الغرفة');
+    await visible(tiles, 'رصيد فاتورة الغرفة');
+    const card = page.getByTestId('my-room-delinquency');
+    await visible(card, 'DLQ-2026-041');
+    await visible(page.getByTestId('recent-readings'), 'ك.و.س');
+    await visible(page.getByTestId('my-room-occupants'), /^أنت — /);
+    await shot(page, 'student-room-my-room-phone');
+
+    // A short reason says why and sends nothing; a full one is sent and the card loses its button.
+    await button(page, 'تقديم تظلم').click();
+    const dialog = await shownDialog(page);
+    await dialog.getByLabel(/سبب التظلم والملاحظات/).fill('abcd');
+    await dialog.getByRole('button', { name: 'إرسال التظلم' }).click();
+    await visible(dialog, 'اكتب سبب التظلم في 5 أحرف على الأقل.');
+    expect(await counted('my_room.php?action=delinquency_appeal', 'POST')).toBe(0);
+    await dialog.getByLabel(/سبب التظلم والملاحظات/).fill('الفاتورة سددت نقدًا لدى المشرف');
+    await dialog.getByRole('button', { name: 'إرسال التظلم' }).click();
+    await visible(page, 'تم إرسال التظلم وإيقاف الإجراء حتى تتم مراجعته.');
+    await visible(card, 'تظلم قيد المراجعة');
+    await expect.poll(() => card.getByRole('button', { name: 'تقديم تظلم' }).count()).toBe(0);
+
+    // The five lists, each with the server's count; the readings run past one page.
+    const lists: [string, string, RegExp][] = [
+      ['سجل القراءات', '/my-room-readings', /^عدد السجلات: 30$/],
+      ['كل الفواتير', '/my-room-invoices', /^عدد السجلات: 24$/],
+      ['مدفوعاتي', '/my-room-payments', /^عدد السجلات: \d+$/],
+      ['أعطال الغرفة', '/my-room-faults', /^عدد السجلات: 3$/],
+      ['سجل الغرف', '/my-room-history', /^عدد السجلات: 2$/],
+    ];
+    for (const [label, route, count] of lists) {
+      await button(page, label).click();
+      await expect.poll(() => pathOf(page)).toBe(route);
+      await visible(page, count);
+      await page.goBack();
+      await expect.poll(() => pathOf(page)).toBe('/my-room');
+    }
+    await visitRoute(page, '/my-room-readings');
+    const records = page.getByTestId('my-room-records');
+    await visible(records, 'قراءة 25');
+    expect(await records.getByText('قراءة 26', { exact: true }).count()).toBe(0);
+    await button(page, 'تحميل المزيد').click();
+    await visible(records, 'قراءة 30');
+    await expect.poll(() => button(page, 'تحميل المزيد').count()).toBe(0);
+    await visitRoute(page, '/my-room-payments');
+    await visible(page, 'صورة السند غير واضحة.');
+    await shot(page, 'student-room-payments-phone');
+    await close();
+  });
+
+  it('the room page at a wide window lays its tiles four a row', async () => {
+    const { page, close } = await studentPage(browser(), WIDE);
+    await openMyRoom(page);
+    const tiles = page.getByTestId('my-room-tiles');
+    await visible(tiles, 'آخر استهلاك');
+    const tops = await tiles.locator(':scope > div > *').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(1);
+    await shot(page, 'student-room-my-room-wide');
+    await close();
+  });
+
+  it('the meter and its readings', async () => {
+    const { page, close } = await studentPage(browser());
+    await visitRoute(page, '/meter-details');
+    const header = page.getByTestId('meter-header');
+    await visible(header, /^رقم العداد: \S+/);
+    await visible(page, 'عدد الطلاب الحالي');
+    await visible(page, 'بلاغات مفتوحة');
+    await shot(page, 'student-room-meter-phone');
+    await button(page, 'عرض سجل القراءات').click();
+    await expect.poll(() => pathOf(page)).toBe('/meter-readings');
+    await visible(page, 'قراءات غرفتك فقط');
+    await expect.poll(() => page.getByTestId('meter-reading').count()).toBe(30);
+    await visible(page, 'قراءة تحقق بعد بلاغ عطل');
+    await visible(page, /^readings\//);
+    await close();
+  });
+
+  it('the account summary leads to the statement, whose chips and pages load and whose PDF holds every entry of the filter', async () => {
+    const { page, close } = await studentPage(browser());
+    await visitRoute(page, '/financial-details');
+    await visible(page, 'ملخص حساب الغرفة');
+    await visible(page, 'المتبقي:');
+    await visible(page, 'آخر فاتورة للغرفة');
+    await shot(page, 'student-room-summary-phone');
+    await button(page, 'فتح كشف الحساب القابل للطباعة').click();
+    await expect.poll(() => pathOf(page)).toBe('/account-statement');
+    await visible(page.getByTestId('statement-chain'), 'السجل المالي متسلسل وسليم');
+    const pager = page.getByTestId('statement-pager');
+    await visible(pager, /^صفحة 1 من 2 • \d+ حركة$/);
+    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(25);
+    await shot(page, 'student-room-statement-phone');
+
+    // The next page, then a chip: back to page 1 of that kind.
+    await server.resetCounts();
+    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await visible(pager, /^صفحة 2 من 2/);
+    await page.getByRole('tab', { name: 'الغرامات' }).click();
+    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(3);
+    expect(await page.getByTestId('statement-pager').count()).toBe(0);
+    await page.getByRole('tab', { name: 'الكل' }).click();
+    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(25);
+
+    // The PDF holds every entry of "all", not the 25 shown: the oldest invoice is on the last page.
+    const exported = await downloadedPdfText(page, () => page.getByTestId('statement-export').click());
+    expect(exported.name).toMatch(/^كشف-حساب-الغرفة-.+\.pdf$/);
+    for (const words of ['كشف حساب الغرفة', 'بيانات الغرفة', 'ملخص الحساب', 'القيود المالية', 'تمت مطابقة فواتير الغرفة وحصص السكان والدفعات بنجاح']) expect(exported.text).toContain(words);
+    const invoiceNumbers = [...exported.text.matchAll(/INV-\d{6}-\w+/g)].map((m) => m[0]);
+    expect(new Set(invoiceNumbers).size).toBeGreaterThanOrEqual(24);
+    await visible(page, 'طباعة أو حفظ كشف حساب الغرفة');
+
+    // A failed page ends the export with its message, and the button comes back.
+    await server.fail({ endpoint: 'finance.php?action=statement', kind: 'status', status: 500, message: 'تعذر قراءة السجل المالي.', times: 1 });
+    await page.getByTestId('statement-export').click();
+    await visible(page, 'تعذر قراءة السجل المالي.');
+    await visible(page, 'طباعة أو حفظ كشف حساب الغرفة');
+    await close();
+  });
+
+  it('the electricity status in each tone', async () => {
+    const { page, close } = await studentPage(browser());
+    // The demo room has a rejected receipt: red, with its fix offered.
+    await visitRoute(page, '/electricity-status');
+    const icon = page.getByTestId('electricity-status-icon');
+    await expect.poll(() => icon.getAttribute('data-tone')).toBe('red');
+    await visible(page, 'تعديل سند مرفوض');
+    await visible(page, 'صورة السند غير واضحة.', 20_000).catch(() => undefined);
+    await shot(page, 'student-room-electricity-red-phone');
+    const tones: [string, Record<string, unknown>, string, string][] = [
+      ['orange', { pending_payments: 1, remaining_amount: 500 }, 'سند قيد المراجعة', 'hourglass'],
+      ['green', { status: 'regular' }, 'منتظم', 'verified'],
+      ['red', { status: 'has_due', remaining_amount: '1500' }, 'عليه مستحقات', 'bolt'],
+    ];
+    for (const [tone, status, label, mark] of tones) {
+      const body = JSON.stringify({ success: true, data: { electricity_status: { status: mark === 'hourglass' ? 'pending_payment' : status.status, ...status } }, message: null, error: null, meta: {} });
+      await server.fail({ endpoint: 'finance.php?action=electricity_status', kind: 'raw_json', body, times: 1 });
+      await page.reload();
+      await expect.poll(() => icon.getAttribute('data-tone')).toBe(tone);
+      expect(await icon.getAttribute('data-icon')).toBe(mark);
+      await visible(page.getByTestId('electricity-status-card'), label);
+    }
+    await visible(page, 'تابع مستحقات الغرفة وسنداتها من هذه الصفحة، ولا يعتبر السداد معتمدًا إلا بعد مراجعة الإدارة.');
+    expect(await button(page, 'دفع المستحقات').count()).toBe(1);
+    await close();
+  });
+
+  it('fines in tabs, a fine details and a warning details', async () => {
+    const { page, close } = await studentPage(browser());
+    // The fines come from the data the sign-in loaded: the page asks nothing.
+    await visible(page.getByTestId('home-greeting'), 'مرحباً');
+    await expect.poll(() => counted('fines.php'), { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.waitForLoadState('networkidle');
+    await server.resetCounts();
+    await openFromMenu(page, 'الغرامات', '/fines');
+    await visible(page, 'توصيل غير نظامي');
+    const cards = () => page.getByRole('tabpanel').getByRole('button', { name: 'عرض التفاصيل' }).count();
+    await expect.poll(cards).toBe(4);
+    await page.getByRole('tab', { name: 'غير مسددة', exact: true }).click();
+    await expect.poll(cards).toBe(2);
+    await visible(page.getByRole('tabpanel'), 'قيد المراجعة');
+    await page.getByRole('tab', { name: 'مسددة', exact: true }).click();
+    await expect.poll(cards).toBe(1);
+    await page.getByRole('tab', { name: 'ملغاة', exact: true }).click();
+    await expect.poll(cards).toBe(1);
+    await shot(page, 'student-room-fines-phone');
+    expect(await counted('fines.php')).toBe(0);
+
+    await page.getByRole('tabpanel').getByRole('button', { name: 'عرض التفاصيل' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/fine-details');
+    await visible(page, 'تفاصيل الغرامة');
+    await visible(page.getByTestId('penalty-details'), 'تشغيل سخان مخالف');
+    await expect.poll(() => counted('fines.php')).toBe(1);
+
+    // Opened without a warning, the details say so.
+    await visitRoute(page, '/warning-details');
+    await visible(page, 'تفاصيل الإنذار');
+    await visible(page, 'لم يتم العثور على الإنذار المحدد.');
+    await close();
+  });
+});

@@ -1,0 +1,239 @@
+// "/admin_exports.php": the rows and summary of every printable report drawn from the seed, the
+// spreadsheet export of them, and the log of exports and prints (who, when, which file).
+
+import ExcelJS from 'exceljs';
+import { localStamp } from '../core/clock';
+import { notFound, ok, readText, requirePermission, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
+import { defineStore, type FakeState } from '../core/state';
+import { isRecord } from '../core/values';
+import { buildingsStore } from '../fixtures/buildings';
+import { paymentReceiptsStore } from '../fixtures/payment-receipts';
+import { readingsStore } from '../fixtures/readings';
+import { invoicesStore } from './room-invoices/store';
+
+const FILE = 'admin_exports.php';
+const DAY = 24 * 3600 * 1000;
+const money = (minor: number) => Math.round(minor) / 100;
+
+interface ExportLog {
+  id: number;
+  title: string;
+  format: string;
+  exportType: string;
+  actorName: string;
+  fileName: string;
+  at: number;
+}
+
+const logsStore = defineStore<{ logs: ExportLog[] }>('export_logs', ({ now }) => ({
+  logs: [
+    { id: 1, title: 'الفواتير غير المدفوعة', format: 'xlsx', exportType: 'report_export', actorName: 'نبيل حسن الأغبري', fileName: 'unpaid_invoices_20261201.xlsx', at: now - 12 * DAY },
+    { id: 2, title: 'حسابات الغرف', format: 'pdf', exportType: 'report_print', actorName: 'عبدالله محمد الحكيمي', fileName: 'حسابات_الغرف_1764000000000.pdf', at: now - 5 * DAY },
+  ],
+}));
+
+export const REPORT_TITLES: Record<string, string> = {
+  collections: 'التحصيل اليومي والشهري',
+  unpaid_invoices: 'الفواتير غير المدفوعة',
+  consumption_by_building: 'الاستهلاك حسب المبنى',
+  meter_readings: 'قراءات العدادات',
+  rejected_payments: 'الدفعات المرفوضة',
+  faults: 'الأعطال',
+  occupancy: 'إشغال الغرف',
+  collector_performance: 'أداء المحصلين',
+  technician_performance: 'أداء الفنيين',
+  room_accounts: 'حسابات الغرف',
+};
+
+type Row = Record<string, unknown>;
+interface Dataset {
+  rows: Row[];
+  summary: Row;
+}
+
+function roomNames(state: FakeState) {
+  const { rooms, buildings } = buildingsStore.of(state);
+  return (roomId: number | null) => {
+    const room = rooms.find((r) => r.id === roomId);
+    const building = buildings.find((b) => b.id === room?.buildingId);
+    return { room_number: room?.roomNumber ?? '', building_name: building?.nameAr ?? '' };
+  };
+}
+
+function datasetOf(state: FakeState, type: string): Dataset {
+  const names = roomNames(state);
+  const { invoices } = invoicesStore.of(state);
+  const receipts = paymentReceiptsStore.of(state).receipts;
+  const { rooms, buildings } = buildingsStore.of(state);
+  const live = invoices.filter((i) => i.status !== 'cancelled' && i.status !== 'draft');
+  switch (type) {
+    case 'collections': {
+      const rows = receipts
+        .filter((r) => r.status === 'approved')
+        .map((r) => ({ payment_number: r.number, payment_date: localStamp(r.paidAt).slice(0, 10), ...names(r.roomId), payer_name: r.payerName, amount: money(r.amountMinor), method: r.method, status: r.status }));
+      return { rows, summary: { payments_count: rows.length, total_amount: rows.reduce((s, r) => s + r.amount, 0) } };
+    }
+    case 'unpaid_invoices': {
+      const rows = live
+        .filter((i) => i.totalMinor > i.paidMinor)
+        .map((i) => ({ invoice_number: i.number, ...names(i.roomId), due_date: i.dueDate ?? '', total_amount: money(i.totalMinor), paid_amount: money(i.paidMinor), remaining_amount: money(i.totalMinor - i.paidMinor), status: i.status }));
+      return { rows, summary: { invoices_count: rows.length, remaining_amount: rows.reduce((s, r) => s + r.remaining_amount, 0) } };
+    }
+    case 'consumption_by_building': {
+      const rows = buildings.map((b) => {
+        const own = live.filter((i) => i.buildingId === b.id);
+        return { building_code: b.code, building_name: b.nameAr, rooms_count: rooms.filter((r) => r.buildingId === b.id).length, consumption_kwh: own.reduce((s, i) => s + i.consumptionTenths / 10, 0), energy_amount: money(own.reduce((s, i) => s + i.energyMinor, 0)) };
+      });
+      return { rows, summary: { consumption_kwh: rows.reduce((s, r) => s + r.consumption_kwh, 0) } };
+    }
+    case 'meter_readings': {
+      const rows = readingsStore
+        .of(state)
+        .readings.slice(0, 300)
+        .map((r) => ({ reading_date: localStamp(r.at).slice(0, 10), ...names(r.roomId), reading_kwh: r.readingKwh, previous_reading_kwh: r.previousKwh ?? 0, consumption_kwh: r.consumptionKwh ?? 0, reading_source: r.source, reader_name: r.readerName }));
+      return { rows, summary: { readings_count: rows.length } };
+    }
+    case 'rejected_payments': {
+      const rows = receipts
+        .filter((r) => r.status === 'rejected')
+        .map((r) => ({ payment_number: r.number, ...names(r.roomId), payer_name: r.payerName, amount: money(r.amountMinor), rejection_reason: r.rejectionReason ?? '', reviewer_name: r.reviewerName ?? '', reviewed_at: r.reviewedAt ? localStamp(r.reviewedAt) : '' }));
+      return { rows, summary: { payments_count: rows.length } };
+    }
+    case 'faults': {
+      const rows = rooms
+        .filter((r) => r.openFaultsCount > 0)
+        .map((r, i) => ({ fault_number: `FLT-${String(1000 + i)}`, ...names(r.id), title: 'انقطاع جزئي في الغرفة', priority: i % 3 === 0 ? 'high' : 'medium', status: 'open', technician_name: 'مراد ناصر البعداني' }));
+      return { rows, summary: { faults_count: rows.length } };
+    }
+    case 'occupancy': {
+      const rows = rooms.map((r) => ({ ...names(r.id), capacity: r.capacity, occupied_count: r.occupants.length, available_beds: Math.max(0, r.capacity - r.occupants.length), status: r.status }));
+      return { rows, summary: { rooms_count: rows.length } };
+    }
+    case 'collector_performance': {
+      const byReviewer = new Map<string, { count: number; amount: number }>();
+      for (const r of receipts) {
+        if (!r.reviewerName) continue;
+        const entry = byReviewer.get(r.reviewerName) ?? { count: 0, amount: 0 };
+        entry.count += 1;
+        entry.amount += r.status === 'approved' ? money(r.amountMinor) : 0;
+        byReviewer.set(r.reviewerName, entry);
+      }
+      const rows = [...byReviewer].map(([name, e]) => ({ collector_name: name, review_count: e.count, collections_amount: e.amount }));
+      return { rows, summary: { collectors_count: rows.length } };
+    }
+    case 'technician_performance': {
+      const open = rooms.reduce((s, r) => s + r.openFaultsCount, 0);
+      const rows = [{ technician_name: 'مراد ناصر البعداني', assigned_faults: open, completed_faults: Math.floor(open / 2), average_resolution_hours: 6.5 }];
+      return { rows, summary: {} };
+    }
+    case 'room_accounts': {
+      const rows = rooms
+        .filter((r) => live.some((i) => i.roomId === r.id))
+        .map((r) => {
+          const own = live.filter((i) => i.roomId === r.id);
+          const total = own.reduce((s, i) => s + i.totalMinor, 0);
+          const paid = own.reduce((s, i) => s + i.paidMinor, 0);
+          return {
+            ...names(r.id),
+            invoices_count: own.length,
+            consumption_kwh: own.reduce((s, i) => s + i.consumptionTenths / 10, 0),
+            energy_amount: money(own.reduce((s, i) => s + i.energyMinor, 0)),
+            total_amount: money(total),
+            paid_amount: money(paid),
+            remaining_amount: money(total - paid),
+            account_status_label: total > paid ? 'عليها مستحقات' : 'مسددة',
+          };
+        });
+      const sum = (key: string) => rows.reduce((s, r) => s + Number(r[key as keyof typeof r]), 0);
+      return {
+        rows,
+        summary: {
+          rooms_count: rooms.length,
+          rooms_with_invoices: rows.length,
+          invoices_count: sum('invoices_count'),
+          consumption_kwh: sum('consumption_kwh'),
+          energy_amount: sum('energy_amount'),
+          total_amount: sum('total_amount'),
+          paid_amount: sum('paid_amount'),
+          remaining_amount: sum('remaining_amount'),
+          settled_rooms_count: rows.filter((r) => r.remaining_amount <= 0).length,
+          overdue_rooms_count: rows.filter((r) => r.remaining_amount > 0).length,
+        },
+      };
+    }
+    default:
+      throw notFound('نوع التقرير غير معروف.');
+  }
+}
+
+function reportType(ctx: RequestContext): string {
+  const type = readText(ctx.body.report_type).trim();
+  if (!type) throw validationError({ report_type: 'نوع التقرير مطلوب.' }, 'نوع التقرير مطلوب.');
+  return type;
+}
+
+function filtersOf(ctx: RequestContext): Row {
+  return isRecord(ctx.body.filters) ? ctx.body.filters : {};
+}
+
+function record(ctx: RequestContext, auth: AuthInfo, log: Omit<ExportLog, 'id' | 'actorName' | 'at'>) {
+  const logs = logsStore.of(ctx.state).logs;
+  logs.push({ ...log, id: logs.length + 1, actorName: auth.user.name, at: ctx.now() });
+}
+
+function dataset(ctx: RequestContext) {
+  const auth = requirePermission(ctx, ['reports.view', 'reports.export']);
+  const type = reportType(ctx);
+  const { rows, summary } = datasetOf(ctx.state, type);
+  const filters = filtersOf(ctx);
+  record(ctx, auth, { title: REPORT_TITLES[type] ?? type, format: 'pdf', exportType: 'report_print', fileName: `${type}.pdf` });
+  return ok({ dataset: { rows, summary, filters: { date_from: filters.date_from ?? '', date_to: filters.date_to ?? '' }, generated_at: new Date(ctx.now()).toISOString() } });
+}
+
+async function exportReport(ctx: RequestContext) {
+  const auth = requirePermission(ctx, ['reports.export']);
+  const type = reportType(ctx);
+  if (readText(ctx.body.format) !== 'xlsx') throw validationError({ format: 'الصيغة غير مدعومة.' }, 'صيغة التصدير غير مدعومة.');
+  const { rows } = datasetOf(ctx.state, type);
+  const title = REPORT_TITLES[type] ?? type;
+  const book = new ExcelJS.Workbook();
+  book.creator = 'admin_exports';
+  const sheet = book.addWorksheet('التقرير', { views: [{ rightToLeft: true }] });
+  const columns = rows.length ? Object.keys(rows[0]!) : [];
+  sheet.addRow(columns);
+  for (const row of rows) sheet.addRow(columns.map((c) => row[c] as ExcelJS.CellValue));
+  const bytes = Buffer.from(await book.xlsx.writeBuffer());
+  const day = localStamp(ctx.now()).slice(0, 10).replace(/-/g, '');
+  const fileName = `${type}_${day}.xlsx`;
+  record(ctx, auth, { title, format: 'xlsx', exportType: 'report_export', fileName });
+  return ok({
+    export: {
+      title,
+      format: 'xlsx',
+      file_name: fileName,
+      content: '',
+      content_base64: bytes.toString('base64'),
+      generated_at: localStamp(ctx.now()),
+      mime_type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      size_bytes: bytes.length,
+      rows_count: rows.length,
+    },
+  });
+}
+
+function logs(ctx: RequestContext) {
+  requirePermission(ctx, ['reports.view', 'reports.export']);
+  const list = [...logsStore.of(ctx.state).logs].reverse();
+  return ok({
+    logs: list.map((l) => ({ id: l.id, title: l.title, format: l.format, export_type: l.exportType, actor_name: l.actorName, created_at: localStamp(l.at), file_name: l.fileName })),
+  });
+}
+
+export const adminExportsModule: FakeModule = {
+  name: 'admin-exports',
+  register(router) {
+    router.post(FILE, 'report_dataset', dataset);
+    router.post(FILE, 'report_export', exportReport);
+    router.get(FILE, 'logs', logs);
+  },
+};

@@ -1,0 +1,261 @@
+// The student's room pages: "/my_room.php" (dashboard, appeal, five record lists),
+// "/student_meter.php" (the room's meter and readings), "/finance.php" (summary, statement,
+// electricity status, in student-finance.ts). A student reads only the room the account lives in.
+
+import { forbidden, notFound, ok, paginate, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
+import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
+import { adenDay, roomOfStudent, studentPortalStore, type StudentInvoiceFixture } from '../fixtures/student-portal';
+import { studentRoomStore } from '../fixtures/student-room';
+
+const MY_ROOM = 'my_room.php';
+const METER = 'student_meter.php';
+
+const INVOICE_LABELS: Record<StudentInvoiceFixture['status'], string> = { issued: 'صادرة', partially_paid: 'مدفوعة جزئيًا', overdue: 'متأخرة', paid: 'مدفوعة', cancelled: 'ملغاة' };
+
+interface Scope {
+  auth: AuthInfo;
+  room: RoomFixture | undefined;
+  buildingName: string;
+}
+
+function scopeOf(ctx: RequestContext): Scope {
+  const auth = requireAuth(ctx);
+  if (!auth.user.roles.includes('student')) throw forbidden();
+  const { rooms, buildings } = buildingsStore.of(ctx.state);
+  const room = roomOfStudent(rooms, auth.user.id);
+  return { auth, room, buildingName: room ? (buildings.find((b) => b.id === room.buildingId)?.nameAr ?? '') : '' };
+}
+
+const remainingOf = (i: StudentInvoiceFixture) => (i.status === 'cancelled' ? 0 : Math.max(i.totalAmount - i.paidAmount, 0));
+const periodEnd = (i: StudentInvoiceFixture) => {
+  const [y, m] = i.month.split('-').map(Number) as [number, number];
+  return `${i.month}-${String(new Date(Date.UTC(y, m, 0)).getUTCDate()).padStart(2, '0')}`;
+};
+
+function invoicesOf(ctx: RequestContext, scope: Scope): StudentInvoiceFixture[] {
+  if (!scope.room) return [];
+  const id = scope.room.id;
+  return studentPortalStore.of(ctx.state).invoices.filter((i) => i.roomId === id).sort((a, b) => b.id - a.id);
+}
+
+function invoiceRecord(i: StudentInvoiceFixture, scope: Scope) {
+  return {
+    id: i.id,
+    invoice_number: i.number,
+    building_name: scope.buildingName,
+    room_number: scope.room?.roomNumber ?? '',
+    period_start: `${i.month}-01`,
+    period_end: periodEnd(i),
+    previous_reading_kwh: i.previousKwh,
+    current_reading_kwh: i.currentKwh,
+    consumption_kwh: i.currentKwh - i.previousKwh,
+    room_total_amount: i.totalAmount,
+    room_paid_amount: i.status === 'cancelled' ? 0 : i.paidAmount,
+    room_remaining_amount: remainingOf(i),
+    room_credit_balance: 0,
+    credit_applied_amount: 0,
+    due_date: i.dueDate,
+    status: i.status,
+    status_label: INVOICE_LABELS[i.status],
+    can_pay: remainingOf(i) > 0,
+    financial_note: '',
+  };
+}
+
+interface PaymentRow {
+  id: number;
+  payment_number: string;
+  invoice_number: string;
+  invoice_id: number;
+  amount: number;
+  payment_date: string;
+  method_label: string;
+  status: string;
+  status_label: string;
+  reference_number: string;
+  rejection_reason: string;
+}
+
+/** The approved payments of the settled invoices, the pending receipt and one rejected receipt. */
+function paymentsOf(ctx: RequestContext, scope: Scope): PaymentRow[] {
+  const rows: PaymentRow[] = [];
+  for (const i of invoicesOf(ctx, scope)) {
+    if (i.status !== 'paid') continue;
+    rows.push({ id: 5000 + i.id, payment_number: `PAY-${i.month.replace('-', '')}`, invoice_number: i.number, invoice_id: i.id, amount: i.paidAmount, payment_date: i.dueDate, method_label: 'محفظة إلكترونية', status: 'approved', status_label: 'معتمدة', reference_number: `TRX-${i.id}`, rejection_reason: '' });
+  }
+  const store = studentPortalStore.of(ctx.state);
+  for (const p of store.payments.filter((x) => x.studentId === scope.auth.user.id)) {
+    rows.unshift({ id: p.id, payment_number: `PAY-R${p.id}`, invoice_number: p.invoice_number, invoice_id: p.invoice_id, amount: p.amount, payment_date: p.paid_at, method_label: p.method_label, status: p.status, status_label: p.status_label, reference_number: '', rejection_reason: '' });
+  }
+  const overdue = invoicesOf(ctx, scope).find((i) => i.status === 'overdue');
+  if (overdue) {
+    rows.unshift({ id: 4999, payment_number: 'PAY-R0', invoice_number: overdue.number, invoice_id: overdue.id, amount: 1500, payment_date: adenDay(ctx.now() - 6 * 86_400_000), method_label: 'تحويل بنكي', status: 'rejected', status_label: 'مرفوضة', reference_number: 'TRX-BAD-1', rejection_reason: 'صورة السند غير واضحة.' });
+  }
+  return rows;
+}
+
+interface ReadingRow {
+  reading_date: string;
+  previous_reading_kwh: number;
+  reading_kwh: number;
+  consumption_kwh: number;
+  reading_source: string;
+  reading_source_label: string;
+  notes: string;
+  invoice_number: string | null;
+}
+
+/** The readings of the invoices and the checks between them, newest first. */
+function readingsOf(ctx: RequestContext, scope: Scope): ReadingRow[] {
+  const rows: ReadingRow[] = invoicesOf(ctx, scope).map((i) => ({
+    reading_date: i.issueDate,
+    previous_reading_kwh: i.previousKwh,
+    reading_kwh: i.currentKwh,
+    consumption_kwh: i.currentKwh - i.previousKwh,
+    reading_source: 'meter_reader',
+    reading_source_label: 'قارئ العدادات',
+    notes: '',
+    invoice_number: i.number,
+  }));
+  if (!scope.room) return rows;
+  const checks = [...studentRoomStore.of(ctx.state).checks].sort((a, b) => (a.day < b.day ? -1 : 1));
+  let previous = rows[0]?.reading_kwh ?? 0;
+  const extra: ReadingRow[] = checks.map((c) => {
+    const row = { reading_date: c.day, previous_reading_kwh: previous, reading_kwh: c.kwh, consumption_kwh: c.kwh - previous, reading_source: 'check', reading_source_label: 'قراءة تحقق', notes: c.notes, invoice_number: null };
+    previous = c.kwh;
+    return row;
+  });
+  return [...extra.reverse(), ...rows];
+}
+
+function pageOf<T>(ctx: RequestContext, rows: readonly T[]) {
+  const { rows: items, pagination } = paginate(rows, ctx.query, { defaultPerPage: 25, maxPerPage: 100 });
+  return ok({ items, pagination: { page: pagination.page, per_page: pagination.per_page, total: pagination.total, page_count: pagination.last_page, has_previous: pagination.has_previous, has_next: pagination.has_next } });
+}
+
+function caseOf(ctx: RequestContext, scope: Scope) {
+  return studentRoomStore.of(ctx.state).cases.find((c) => c.studentId === scope.auth.user.id);
+}
+
+function dashboard(ctx: RequestContext) {
+  const scope = scopeOf(ctx);
+  const room = scope.room;
+  if (!room) return ok({ has_room: false, empty_state: { title: 'لا توجد غرفة مرتبطة بحسابك', message: 'سيظهر هذا القسم بعد ربط حسابك بغرفة كهربائية.' } });
+  const me = room.occupants.find((o) => o.userId === scope.auth.user.id);
+  const invoices = invoicesOf(ctx, scope);
+  const latest = invoices[0];
+  const readings = readingsOf(ctx, scope);
+  const last = readings[0];
+  const c = caseOf(ctx, scope);
+  const faults = studentRoomStore.of(ctx.state).faults.filter((f) => f.status !== 'closed');
+  return ok({
+    has_room: true,
+    assignment: { start_date: me?.startDate ?? '', assignment_type_label: 'سكن دائم', is_invoice_recipient: me?.isInvoiceRecipient === true },
+    room: {
+      room_number: room.roomNumber,
+      floor_number: room.floorNumber ?? '',
+      capacity: room.capacity,
+      current_occupancy: room.occupants.filter((o) => o.category === 'student').length,
+      status_label: room.status === 'active' ? 'نشطة' : room.status,
+      building: { name: scope.buildingName },
+      occupants: room.occupants.map((o) => ({ is_me: o.userId === scope.auth.user.id, name: o.userName, occupant_category_label: o.category === 'student' ? 'طالب' : 'موظف', start_date: o.startDate })),
+    },
+    meter: room.meterNumber
+      ? { meter_number: room.meterNumber, meter_type_label: 'عداد رقمي', phase_type_label: 'أحادي الطور', status_label: room.meterStatus === 'active' ? 'يعمل' : 'متوقف', last_reading: last ? { previous_reading_kwh: last.previous_reading_kwh, reading_kwh: last.reading_kwh, consumption_kwh: last.consumption_kwh, reading_date: last.reading_date } : {} }
+      : {},
+    latest_invoice: latest ? { ...invoiceRecord(latest, scope), financial_note: 'مسؤول سداد واحد عن كامل الغرفة' } : {},
+    delinquency_case: c ? { id: c.id, status: c.status, status_label: c.status_label, case_number: c.case_number, outstanding_amount: c.outstanding_amount, overdue_days: c.overdue_days } : {},
+    recent_readings: readings.slice(0, 3).map((r) => ({ reading_date: r.reading_date, consumption_kwh: r.consumption_kwh })),
+    recent_invoices: invoices.slice(0, 3).map((i) => ({ invoice_number: i.number, status_label: INVOICE_LABELS[i.status], room_total_amount: i.totalAmount })),
+    recent_payments: paymentsOf(ctx, scope).slice(0, 3).map((p) => ({ payment_number: p.payment_number, status_label: p.status_label, amount: p.amount })),
+    open_faults: faults.map((f) => ({ report_number: f.report_number, title: f.title, status_label: f.status_label })),
+    capabilities: { can_pay: invoices.some((i) => remainingOf(i) > 0), can_create_fault: true, can_open_student_billing: true },
+    privacy_note: 'تظهر هنا بيانات غرفتك وعدادها فقط، ولا تظهر بيانات السداد الخاصة بزملائك.',
+  });
+}
+
+function appeal(ctx: RequestContext) {
+  const scope = scopeOf(ctx);
+  const c = caseOf(ctx, scope);
+  const id = readInt(ctx.body.case_id);
+  if (!c || id !== c.id) throw notFound('حالة المتأخرات غير موجودة ضمن حالات غرفتك.');
+  const reason = readTrimmed(ctx.body.reason);
+  if ([...reason].length < 5) throw validationError({ reason: 'اكتب سبب التظلم في 5 أحرف على الأقل.' }, 'اكتب سبب التظلم في 5 أحرف على الأقل.');
+  if (c.status === 'appeal_pending') throw validationError({ case_id: 'تم تقديم تظلم على هذه الحالة من قبل.' }, 'تم تقديم تظلم على هذه الحالة من قبل.');
+  c.status = 'appeal_pending';
+  c.status_label = 'تظلم قيد المراجعة';
+  c.appeal_reason = reason;
+  return ok({ case: { id: c.id, status: c.status, status_label: c.status_label } }, { message: 'تم إرسال التظلم.' });
+}
+
+function records(kind: 'readings' | 'invoices' | 'payments' | 'faults' | 'history') {
+  return (ctx: RequestContext) => {
+    const scope = scopeOf(ctx);
+    if (kind === 'readings') return pageOf(ctx, readingsOf(ctx, scope));
+    if (kind === 'invoices') return pageOf(ctx, invoicesOf(ctx, scope).map((i) => invoiceRecord(i, scope)));
+    if (kind === 'payments') return pageOf(ctx, paymentsOf(ctx, scope).map((p) => ({ ...p, building_name: scope.buildingName, room_number: scope.room?.roomNumber ?? '' })));
+    const store = studentRoomStore.of(ctx.state);
+    if (kind === 'faults') return pageOf(ctx, scope.room ? store.faults : []);
+    const me = scope.room?.occupants.find((o) => o.userId === scope.auth.user.id);
+    const current = scope.room && me
+      ? [{ building_name: scope.buildingName, room_number: scope.room.roomNumber, assignment_type_label: 'سكن دائم', start_date: me.startDate, end_date: '', billing_responsibility_label: 'كامل', free_allowance_kwh: me.freeAllowanceKwh, is_invoice_recipient: me.isInvoiceRecipient, status_label: 'نشط' }]
+      : [];
+    const ended = store.history.map((h) => ({ ...h, assignment_type_label: 'سكن دائم', billing_responsibility_label: 'كامل', free_allowance_kwh: 0, is_invoice_recipient: false, status_label: 'منتهٍ' }));
+    return pageOf(ctx, [...current, ...(scope.room ? ended : [])]);
+  };
+}
+
+// ---- the meter ----
+
+function meterDetails(ctx: RequestContext) {
+  const scope = scopeOf(ctx);
+  const room = scope.room;
+  if (!room || !room.meterNumber) throw notFound('لا يوجد عداد مرتبط بغرفتك حاليًا.');
+  const last = readingsOf(ctx, scope)[0];
+  return ok({
+    meter: {
+      meter_number: room.meterNumber,
+      meter_type: 'عداد رقمي',
+      status: room.meterStatus,
+      status_label: room.meterStatus === 'active' ? 'يعمل' : 'متوقف',
+      last_reading_kwh: last?.reading_kwh ?? null,
+      last_read_at: last?.reading_date ?? null,
+      last_consumption_kwh: last?.consumption_kwh ?? null,
+      room: { room_number: room.roomNumber, current_occupancy: room.occupants.filter((o) => o.category === 'student').length, capacity: room.capacity },
+      building: { name: scope.buildingName },
+      open_fault_reports: studentRoomStore.of(ctx.state).faults.filter((f) => f.status !== 'closed').length,
+      privacy_note: '',
+    },
+  });
+}
+
+function meterReadings(ctx: RequestContext) {
+  const scope = scopeOf(ctx);
+  if (!scope.room || !scope.room.meterNumber) return ok({ readings: [] });
+  return ok({
+    readings: readingsOf(ctx, scope).map((r, i) => ({
+      id: i + 1,
+      previous_reading_kwh: r.previous_reading_kwh,
+      reading_kwh: r.reading_kwh,
+      consumption_kwh: r.consumption_kwh,
+      image_path: r.reading_source === 'meter_reader' && i % 4 === 0 ? `readings/${scope.room!.meterNumber}/${r.reading_date}.jpg` : '',
+      notes: r.notes || null,
+      read_at: r.reading_date,
+      invoice: r.invoice_number ? { number: r.invoice_number } : null,
+      status_label: 'معتمدة',
+    })),
+  });
+}
+
+export { invoicesOf, paymentsOf, remainingOf, scopeOf, type Scope };
+
+export const studentRoomModule: FakeModule = {
+  name: 'student-room',
+  register(router) {
+    router.get(MY_ROOM, 'dashboard', dashboard);
+    router.post(MY_ROOM, 'delinquency_appeal', appeal);
+    for (const kind of ['readings', 'invoices', 'payments', 'faults', 'history'] as const) router.get(MY_ROOM, kind, records(kind));
+    router.get(METER, 'details', meterDetails);
+    router.get(METER, 'readings', meterReadings);
+  },
+};

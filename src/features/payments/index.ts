@@ -1,0 +1,8 @@
+// What other areas use of the payments: the student's payment records and requests, the payment
+// points, the receipt upload and its picker.
+export * from './data/payment-records';
+export * from './data/payment-methods';
+export * from './data/receipt-upload';
+export * from './data/room-payment';
+export { ReceiptPicker, type ReceiptPickerProps } from './presentation/receipt-picker/ReceiptPicker';
+export type { ReceiptPickerHandle } from './presentation/receipt-picker/use-receipt-picker';

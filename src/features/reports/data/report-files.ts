@@ -1,0 +1,115 @@
+// The file record every report output ends in, its name and date texts, and saving it.
+
+import { decodeBase64 } from '@/core/design/components/safe-image';
+import { toOrganisationLocal } from '@/core/config/organisation-time';
+import { jsonText, type JsonMap } from '@/core/network/json-values';
+import { requireMapOf, resourceClient } from '@/core/network/resource-client';
+
+export const EXPORTS = 'admin_exports.php';
+export const EMPTY_SPREADSHEET = 'ملف جدول البيانات المُصدّر فارغ.';
+
+/** One report file: built here (a PDF) or by the server (a spreadsheet), shown and saved only through this. */
+export interface ExportedReportFile {
+  readonly title: string;
+  readonly format: string;
+  readonly file_name: string;
+  readonly content: string;
+  readonly content_base64: string;
+  readonly generated_at: string;
+}
+
+const textAt = (map: JsonMap, key: string) => (map[key] === null || map[key] === undefined ? '' : jsonText(map[key]));
+
+export function parseExportedReportFile(map: JsonMap): ExportedReportFile {
+  return {
+    title: textAt(map, 'title'),
+    format: textAt(map, 'format'),
+    file_name: textAt(map, 'file_name'),
+    content: textAt(map, 'content'),
+    content_base64: textAt(map, 'content_base64'),
+    generated_at: textAt(map, 'generated_at'),
+  };
+}
+
+// Path separators, the characters file systems refuse and control characters.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what must go
+const FORBIDDEN = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
+
+/** A title as a file name stem: no separators or refused characters, blanks as "_", "تقرير" when nothing is left. */
+export function sanitizeReportFileName(title: string): string {
+  const stem = title.trim().replace(FORBIDDEN, ' ').replace(/\s+/g, '_').replace(/_+/g, '_').replace(/^_+|_+$/g, '');
+  return stem === '' ? 'تقرير' : stem;
+}
+
+/** A name fit to save under: its own stem cleaned, and the format's extension whatever it ended in. */
+export function safeFileName(name: string, extension: string): string {
+  const stem = sanitizeReportFileName(name.trim().replace(/\.[A-Za-z0-9]{1,5}$/, ''));
+  return `${stem}.${extension}`;
+}
+
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const pad = (n: number | string) => String(n).padStart(2, '0');
+
+/**
+ * "yyyy-mm-dd hh:mm" of a date-time as sent: one with "Z" or an offset in the organisation's time,
+ * one without as it stands; a text that is no date comes back with each "T" made a space.
+ */
+export function formatReportDateTime(value: unknown): string {
+  const text = (value === null || value === undefined ? '' : jsonText(value)).trim();
+  const m = ISO.exec(text);
+  if (!m) return text.replace(/T/g, ' ');
+  const [, y, mo, d, h = '00', mi = '00', , zone] = m;
+  if (!zone) return `${Number(y)}-${mo}-${d} ${pad(h)}:${mi}`;
+  const instant = Date.parse(zone.length === 5 ? text.replace(/([+-]\d{2})(\d{2})$/, '$1:$2').replace(' ', 'T') : text.replace(' ', 'T'));
+  if (Number.isNaN(instant)) return text.replace(/T/g, ' ');
+  const local = toOrganisationLocal(instant);
+  return `${local.year}-${pad(local.month)}-${pad(local.day)} ${pad(local.hour)}:${pad(local.minute)}`;
+}
+
+export function base64Bytes(text: string): Uint8Array {
+  const bytes = decodeBase64(text);
+  if (!bytes) throw new Error('محتوى الملف غير صالح.');
+  return bytes;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** The server's spreadsheet of a report, as a file record. */
+export async function requestReportExport(filters: JsonMap, reportType: string): Promise<ExportedReportFile> {
+  const data = await resourceClient.post(EXPORTS, 'report_export', { report_type: reportType, format: 'xlsx', filters });
+  return parseExportedReportFile(requireMapOf(data, 'export'));
+}
+
+const MIME: Record<string, string> = {
+  pdf: 'application/pdf',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+};
+
+/**
+ * Hands bytes to the browser's download under a clean name and gives that name: a browser never
+ * tells where the file went, so the name is all it can say.
+ */
+export function downloadFile(bytes: Uint8Array, name: string, format: string): string {
+  const fileName = safeFileName(name, format);
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: MIME[format] ?? 'application/octet-stream' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 30_000);
+  return fileName;
+}
+
+/** The server's spreadsheet saved; an export without bytes is refused before anything is saved. */
+export async function saveSpreadsheetExport(filters: JsonMap, reportType: string): Promise<string> {
+  const file = await requestReportExport(filters, reportType);
+  if (file.content_base64.trim() === '') throw new Error(EMPTY_SPREADSHEET);
+  return downloadFile(base64Bytes(file.content_base64), file.file_name, file.format || 'xlsx');
+}

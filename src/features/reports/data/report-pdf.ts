@@ -1,0 +1,162 @@
+// The report engine: one server dataset becomes an Arabic, right-to-left A4 landscape PDF. Loaded
+// with a dynamic import only when a report is printed or saved.
+
+import { makePdf, type PdfDefinition } from '@/core/pdf';
+import { rtlText } from '@/core/pdf/rtl-text';
+import { formatReportCell, reportPdfColumnLabel } from '@/core/design/report-terms';
+import { ROOM_ACCOUNT_SUMMARY } from '@/core/design/report-term-tables';
+import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
+import { requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { bytesToBase64, downloadFile, EXPORTS, formatReportDateTime, sanitizeReportFileName, type ExportedReportFile } from './report-files';
+
+/** What the engine reads of the organisation profile. */
+export type ReportProfile = Readonly<Record<string, unknown>> | null;
+
+const A4_LANDSCAPE = { width: 841.89, height: 595.28 };
+const ROOM_ACCOUNTS = 'room_accounts';
+
+export interface ReportDataset {
+  rows: JsonMap[];
+  summary: JsonMap;
+  filters: JsonMap;
+  generatedAt: unknown;
+}
+
+const incomplete = () => new Error('بيانات التقرير غير مكتملة.');
+
+/** The dataset's parts; a part that is there but of the wrong kind fails the whole build. */
+export function readReportDataset(dataset: JsonMap): ReportDataset {
+  const { rows, summary, filters } = dataset;
+  if (rows !== undefined && rows !== null && !Array.isArray(rows)) throw incomplete();
+  if (summary !== undefined && summary !== null && !isJsonObject(summary)) throw incomplete();
+  if (filters !== undefined && filters !== null && !isJsonObject(filters)) throw incomplete();
+  return {
+    rows: Array.isArray(rows) ? rows.filter(isJsonObject) : [],
+    summary: isJsonObject(summary) ? summary : {},
+    filters: isJsonObject(filters) ? filters : {},
+    generatedAt: dataset.generated_at,
+  };
+}
+
+export async function fetchReportDataset(filters: JsonMap, reportType: string): Promise<JsonMap> {
+  const data = await resourceClient.post(EXPORTS, 'report_dataset', { report_type: reportType, filters });
+  return requireMapOf(data, 'dataset');
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : jsonText(value).trim());
+export const organisationName = (profile: ReportProfile) => text(profile?.app_name_ar) || text(profile?.name_ar);
+
+function summaryBlock(summary: JsonMap, width: number): unknown[] {
+  const boxes = ROOM_ACCOUNT_SUMMARY.filter(([key]) => key in summary).map(([key, label]) => ({
+    table: {
+      widths: [110],
+      body: [[{ stack: [{ ...rtlText(label), bold: true, fontSize: 6.5 }, { ...rtlText(formatReportCell(key, summary[key]) || ' '), fontSize: 6.5 }] }]],
+    },
+    layout: { hLineWidth: () => 0.25, vLineWidth: () => 0.25, paddingLeft: () => 5, paddingRight: () => 5, paddingTop: () => 5, paddingBottom: () => 5 },
+  }));
+  if (!boxes.length) return [];
+  const perLine = Math.max(1, Math.floor((width + 5) / 125));
+  const lines: unknown[] = [];
+  for (let i = 0; i < boxes.length; i += perLine) {
+    // Right to left: the first box at the right edge, the space left over at the left.
+    const line = boxes.slice(i, i + perLine).map((box) => ({ width: 120, stack: [box] }));
+    lines.push({ columns: [{ width: '*', text: '' }, ...line.reverse()], columnGap: 5, margin: [0, 0, 0, 5] });
+  }
+  return [
+    { text: '', margin: [0, 8, 0, 0] },
+    { ...rtlText('ملخص حسابات الغرف'), bold: true, fontSize: 10, margin: [0, 0, 0, 5] },
+    ...lines,
+  ];
+}
+
+function table(rows: JsonMap[], dense: boolean): unknown {
+  // The columns of the first row, in its order; the first column stands at the right.
+  const columns = Object.keys(rows[0]!);
+  const rtlColumns = [...columns].reverse();
+  const cell = (value: string, bold: boolean) => ({ ...rtlText(value === '' ? ' ' : value), bold, fontSize: bold ? (dense ? 5.4 : 8) : dense ? 5.1 : 7 });
+  return {
+    table: {
+      headerRows: 1,
+      widths: rtlColumns.map(() => '*'),
+      body: [rtlColumns.map((c) => cell(reportPdfColumnLabel(c), true)), ...rows.map((row) => rtlColumns.map((c) => cell(formatReportCell(c, row[c]), false)))],
+    },
+    layout: { hLineWidth: () => 0.35, vLineWidth: () => 0.35 },
+  };
+}
+
+export interface ReportPdfInput {
+  dataset: ReportDataset;
+  title: string;
+  reportType: string;
+  profile: ReportProfile;
+  /** The preparation time when the dataset gives none. */
+  now: Date;
+}
+
+/** The document definition: pure, so a test can read it without drawing. */
+export function reportPdfDefinition({ dataset, title, reportType, profile, now }: ReportPdfInput): PdfDefinition {
+  const dense = reportType === ROOM_ACCOUNTS;
+  const margin = dense ? 14 : 24;
+  // Two heading lines at the font's line height, and the gap under them.
+  const header = Math.ceil((18 + 15) * 1.9) + 8;
+  const width = A4_LANDSCAPE.width - 2 * margin;
+  const name = organisationName(profile);
+  const prepared = formatReportDateTime(dataset.generatedAt === undefined || dataset.generatedAt === null ? now.toISOString() : dataset.generatedAt);
+  const from = text(dataset.filters.date_from);
+  const to = text(dataset.filters.date_to);
+  const period = from !== '' || to !== '' ? `الفترة: ${from || '—'} إلى ${to || '—'}` : '';
+  const content: unknown[] = [
+    {
+      columns: [
+        { ...rtlText(period || ' '), alignment: 'left', fontSize: 8 },
+        { ...rtlText(`تاريخ إعداد التقرير: ${prepared}`), fontSize: 8 },
+      ],
+    },
+    ...(dense && Object.keys(dataset.summary).length ? summaryBlock(dataset.summary, width) : []),
+    { text: '', margin: [0, 10, 0, 0] },
+    dataset.rows.length ? table(dataset.rows, dense) : { ...rtlText('لا توجد بيانات'), bold: true, alignment: 'center' },
+  ];
+  return {
+    info: { title, author: name, creator: `محرك تقارير ${name}`.trim() },
+    pageSize: A4_LANDSCAPE,
+    pageOrientation: 'landscape',
+    pageMargins: [margin, margin + header, margin, margin + 14],
+    header: () => ({
+      stack: [
+        { ...rtlText(name || ' '), bold: true, fontSize: 18, alignment: 'center' },
+        { ...rtlText(title || ' '), bold: true, fontSize: 15, alignment: 'center' },
+      ],
+      margin: [margin, margin, margin, 8],
+    }),
+    footer: (page: number, count: number) => ({ ...rtlText(`صفحة ${page} من ${count}`), fontSize: 8, alignment: 'center', margin: [margin, 4, margin, 0] }),
+    content,
+  };
+}
+
+/** The dataset fetched anew and drawn; nothing partial is ever given back. */
+export async function buildReportPdf(filters: JsonMap, profile: ReportProfile, title: string, reportType: string): Promise<ExportedReportFile> {
+  const dataset = readReportDataset(await fetchReportDataset(filters, reportType));
+  const now = new Date();
+  const bytes = await makePdf(reportPdfDefinition({ dataset, title, reportType, profile, now }));
+  return {
+    title,
+    format: 'pdf',
+    file_name: `${sanitizeReportFileName(title)}_${now.getTime()}.pdf`,
+    content: '',
+    content_base64: bytesToBase64(bytes),
+    generated_at: formatReportDateTime(dataset.generatedAt ?? now.toISOString()),
+  };
+}
+
+/** Builds the report and downloads it; gives the file's name. */
+export async function saveReportPdf(filters: JsonMap, profile: ReportProfile, title: string, reportType: string): Promise<string> {
+  const file = await buildReportPdf(filters, profile, title, reportType);
+  return downloadFile(Uint8Array.from(atob(file.content_base64), (c) => c.charCodeAt(0)), file.file_name, 'pdf');
+}
+
+/** The room accounts report sent to the print dialog on A4; the same pages whatever paper is picked. */
+export async function printRoomAccountsPdf(filters: JsonMap, profile: ReportProfile): Promise<void> {
+  const file = await buildReportPdf(filters, profile, 'حسابات الغرف', ROOM_ACCOUNTS);
+  const { printPdf } = await import('@/core/pdf/print');
+  await printPdf(Uint8Array.from(atob(file.content_base64), (c) => c.charCodeAt(0)), file.file_name, 'a4');
+}

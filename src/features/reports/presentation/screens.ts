@@ -1,0 +1,10 @@
+// The screens of the reports area, by the names the route table gives them; loaded as one chunk.
+import { ExportLogsScreen } from './ExportLogsScreen';
+import { ExportsHubScreen } from './ExportsHubScreen';
+import { ReportOutputScreen } from './ReportOutputScreen';
+
+export const screens = {
+  ExportsHubScreen,
+  ReportOutputScreen,
+  ExportLogsScreen,
+};
