@@ -256,7 +256,6 @@ describe('electricity finance', () => {
 
     // Cost centres.
     const centres = page.getByRole('button', { name: 'إدارة مراكز التكلفة' });
-    console.log('cost centres button', await centres.count(), await centres.first().evaluate((e) => [(e as HTMLButtonElement).disabled, e.getAttribute('aria-disabled'), e.getBoundingClientRect().height, e.closest('[inert]') !== null, e.closest('[aria-hidden=true]') !== null]));
     await centres.click();
     let dialog = await shownDialog(page);
     await visible(dialog, 'الشبكة الرئيسية (NET-MAIN)');
@@ -336,7 +335,8 @@ describe('electricity finance', () => {
     await server.fail({ endpoint: `${FILE}?action=ledger_verify`, kind: 'raw_json', body: JSON.stringify({ success: true, data: { valid: 'true' }, message: null }) });
     await pastDoubleTap(page);
     await page.getByRole('button', { name: 'فحص السلامة' }).click();
-    await visible(page, 'تم اكتشاف أخطاء في سلسلة القيود.');
+    // Snacks of the earlier steps may still be queued before it.
+    await visible(page, 'تم اكتشاف أخطاء في سلسلة القيود.', 60_000);
 
     await openTab(page, 'التقرير المالي');
     await visible(page, 'الكمية 1234.5 ك.و.س • التكلفة 30862.50 • المتوسط 3.00%');
