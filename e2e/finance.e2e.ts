@@ -256,6 +256,8 @@ describe('electricity finance', () => {
 
     // Cost centres.
     const centres = page.getByRole('button', { name: 'إدارة مراكز التكلفة' });
+    await page.getByText('تم ترحيل 3 دفعة.').waitFor({ state: 'detached', timeout: 20_000 });
+    await centres.scrollIntoViewIfNeeded();
     await centres.click();
     let dialog = await shownDialog(page);
     await visible(dialog, 'الشبكة الرئيسية (NET-MAIN)');

@@ -7,7 +7,6 @@ import { useState, type ReactNode } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
 import { fromLocalDate, toLocalDate, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/components/AppButton';
-import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { formatFixed2, formatIsoDate, reportPeriodLabel } from '@/core/design/finance-values';
@@ -52,7 +51,9 @@ export function ReportPeriodCard({ screen }: { screen: FinanceScreenState }) {
         />
       }
     >
-      <AppText component="div" text={reportPeriodLabel(screen.period)} color="text.secondary" humanize={false} sx={{ direction: 'ltr', textAlign: 'right', fontSize: '0.875rem' }} data-testid="report-period" />
+      <Box dir="ltr" data-testid="report-period" sx={{ textAlign: 'right', fontSize: '0.875rem', color: 'text.secondary', mt: '4px' }}>
+        {reportPeriodLabel(screen.period)}
+      </Box>
     </RowCard>
   );
 }
