@@ -256,8 +256,9 @@ describe('electricity finance', () => {
 
     // Cost centres.
     const centres = page.getByRole('button', { name: 'إدارة مراكز التكلفة' });
+    // A snack under the pointer stays: the pointer leaves the foot of the page, where the sync button was.
+    await page.mouse.move(180, 120);
     await page.getByText('تم ترحيل 3 دفعة.').waitFor({ state: 'detached', timeout: 20_000 });
-    await centres.scrollIntoViewIfNeeded();
     await centres.click();
     let dialog = await shownDialog(page);
     await visible(dialog, 'الشبكة الرئيسية (NET-MAIN)');
@@ -334,7 +335,7 @@ describe('electricity finance', () => {
     await visible(page, 'ترحيل دفعة معتمدة');
     await page.getByRole('button', { name: 'فحص السلامة' }).click();
     await visible(page, 'سلسلة القيود سليمة بالكامل.');
-    await server.fail({ endpoint: `${FILE}?action=ledger_verify`, kind: 'raw_json', body: JSON.stringify({ success: true, data: { valid: 'true' }, message: null }) });
+    await server.fail({ endpoint: FILE, action: 'ledger_verify', kind: 'raw_json', body: '{"success":true,"message":null,"error":null,"meta":{},"data":{"valid":"true"}}' });
     await pastDoubleTap(page);
     await page.getByRole('button', { name: 'فحص السلامة' }).click();
     // Snacks of the earlier steps may still be queued before it.
