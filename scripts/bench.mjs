@@ -55,6 +55,11 @@ const LISTS = [
   { route: '/admin-administrative-billing', from: CENTRE, card: 'الفوترة الإدارية' },
   { route: '/admin-transfer-requests', menu: 'محادثات طلبات النقل' },
   { route: '/admin-registrations', menu: 'طلبات التسجيل' },
+  { route: '/admin-notifications', menu: 'الإشعارات' },
+  { route: '/admin-announcements', from: '/admin-notifications', card: 'إعلانات الكهرباء' },
+  { route: '/admin-notification-templates', from: '/admin-notifications', card: 'القوالب' },
+  // not in the menu: opened from the administrator's quick access
+  { route: '/admin-energy-balance', card: 'ميزان الطاقة والفاقد' },
   { route: '/invoices', menu: 'الفواتير', home: '/home', account: STUDENT },
   { route: '/account-statement', menu: 'كشف الحساب', home: '/home', account: STUDENT },
   { route: '/my-transfer-requests', menu: 'طلبات النقل', home: '/home', account: STUDENT },

@@ -3,6 +3,7 @@
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
+import { adminNotificationsModule } from './admin-notifications';
 import { adminExportsModule } from './admin-exports';
 import { adminBackupsModule } from './admin-backups';
 import { adminSettingsModule } from './admin-settings';
@@ -20,6 +21,7 @@ import { buildingsModule } from './buildings';
 import { dashboardsModule } from './dashboards';
 import { delinquencyModule } from './delinquency';
 import { electricityFinanceModule } from './electricity-finance';
+import { electricalOutagesModule } from './electrical-outages';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
 import { metersModule } from './meters';
@@ -40,6 +42,9 @@ import { studentPortalModule } from './student-portal';
 import { studentTransferRequestsModule } from './student-transfer-requests';
 import { supportModule } from './support';
 import { tariffsModule } from './tariffs';
+import { stationSettlementsModule } from './station-settlements';
+import { committeeWagesModule } from './committee-wages';
+import { energyBalanceModule } from './energy-balance';
 
 export const modules: FakeModule[] = [
   publicModule,
@@ -61,6 +66,7 @@ export const modules: FakeModule[] = [
   meterHierarchyModule,
   meterMaintenanceModule,
   roomInvoicesModule,
+  electricalOutagesModule,
   roomInvoiceArchiveModule,
   adminAuditModule,
   adminBackupsModule,
@@ -78,8 +84,12 @@ export const modules: FakeModule[] = [
   adminSettingsModule,
   adminRolesModule,
   adminStudentModule,
+  adminNotificationsModule,
   delinquencyModule,
   electricityFinanceModule,
+  stationSettlementsModule,
+  committeeWagesModule,
+  energyBalanceModule,
   // Last: it answers the my-room reads only where no module of their own does.
   studentPaymentsModule,
 ];

@@ -79,47 +79,12 @@ export function StatusPill({ text, color = Tone.blueGrey }: { text: string; colo
   );
 }
 
-/** An empty tab: a grey check-circle above the message. */
-export function EmptyNote({ message }: { message: string }) {
+/** An empty tab: a grey check-circle (or the given icon) above the message. */
+export function EmptyNote({ message, icon }: { message: string; icon?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', py: '28px', textAlign: 'center' }}>
-      <CheckCircleOutlineIcon sx={{ fontSize: 48, color: Tone.grey }} />
+      {icon ?? <CheckCircleOutlineIcon sx={{ fontSize: 48, color: Tone.grey }} />}
       <AppText component="p" text={message} weight={700} color="text.secondary" humanize={false} sx={{ m: 0 }} />
-    </Box>
-  );
-}
-
-/** A round badge with the icon in the tone on the tone at 12 %. */
-export function IconBadge({ icon, color }: { icon: ReactNode; color: string }) {
-  return (
-    <Box aria-hidden sx={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', color, backgroundColor: withAlpha(color, 0.12) }}>
-      {icon}
-    </Box>
-  );
-}
-
-export interface RowCardProps {
-  leading?: ReactNode;
-  title: string;
-  subtitle?: string;
-  trailing?: ReactNode;
-  children?: ReactNode;
-  testId?: string;
-}
-
-/** One row of a tab: a bordered card with a leading badge, a bold title, a subtitle and a trailing chip or text. */
-export function RowCard({ leading, title, subtitle, trailing, children, testId }: RowCardProps) {
-  return (
-    <Box data-testid={testId} sx={{ mb: '10px', p: '12px 14px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        {leading}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AppText component="div" text={title} weight={900} humanize={false} />
-          {subtitle !== undefined ? <AppText component="div" text={subtitle} color="text.secondary" humanize={false} sx={{ fontSize: '0.875rem' }} /> : null}
-        </Box>
-        {trailing !== undefined ? <Box sx={{ flex: 'none' }}>{trailing}</Box> : null}
-      </Box>
-      {children}
     </Box>
   );
 }

@@ -1,9 +1,2 @@
-import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
-
-export { IconBadge, RowCard, type RowCardProps } from '@/core/design/screen-kit/centre-pieces';
-
-/** Chips wrapped 8 apart. */
-export function ChipRow({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>{children}</Box>;
-}
+// The rows of the hub are the kit's centre rows.
+export { ChipRow, IconBadge, RowCard, type RowCardProps } from '@/core/design/screen-kit/centre-rows';

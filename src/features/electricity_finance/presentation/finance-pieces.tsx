@@ -10,7 +10,8 @@ import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/compon
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { formatFixed2, formatIsoDate, reportPeriodLabel } from '@/core/design/finance-values';
-import { RowCard, StatTile } from '@/core/design/screen-kit/centre-pieces';
+import { StatTile } from '@/core/design/screen-kit/centre-pieces';
+import { RowCard } from '@/core/design/screen-kit/centre-rows';
 import { PeriodDateField } from '@/core/design/screen-kit/controls';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
