@@ -21,6 +21,7 @@ import { buildingsModule } from './buildings';
 import { dashboardsModule } from './dashboards';
 import { financialLedgerModule } from './financial-ledger';
 import { delinquencyModule } from './delinquency';
+import { electricityFinanceModule } from './electricity-finance';
 import { electricalOutagesModule } from './electrical-outages';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
@@ -86,6 +87,7 @@ export const modules: FakeModule[] = [
   adminStudentModule,
   adminNotificationsModule,
   delinquencyModule,
+  electricityFinanceModule,
   stationSettlementsModule,
   committeeWagesModule,
   energyBalanceModule,

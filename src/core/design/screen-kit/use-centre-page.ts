@@ -60,10 +60,12 @@ export interface CentreAction<T> {
   /** A dialog before the request; undefined (a cancel) sends nothing. Part of the exclusive run. */
   ask?: () => Promise<T | undefined>;
   send: (answer: T) => Promise<unknown>;
-  /** Shown after the request succeeded; none shows nothing. */
-  successText?: string;
+  /** Shown after the request succeeded (or made from its answer); none shows nothing. */
+  successText?: string | ((answer: unknown) => string);
   /** False: a read (details in a dialog) that reloads nothing. */
   reload?: boolean;
+  /** Runs once the request succeeded, before the success text and the reload (a form dialog closes here). */
+  sent?: () => void;
 }
 
 /**
@@ -187,7 +189,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
   failureRef.current = failureText;
 
   const run = useCallback(
-    async <T,>({ ask, send, successText, reload: reloadAfter = true }: CentreAction<T>) => {
+    async <T,>({ ask, send, successText, reload: reloadAfter = true, sent }: CentreAction<T>) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
@@ -197,14 +199,17 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
           answer = await ask();
           if (answer === undefined || !shown.current) return;
         }
+        let result: unknown;
         try {
-          await send(answer as T);
+          result = await send(answer as T);
         } catch (error) {
           reportIfSessionEnded(error);
           say(failureRef.current(error), true);
           return;
         }
-        if (successText) say(successText);
+        sent?.();
+        const text = typeof successText === 'function' ? successText(result) : successText;
+        if (text) say(text);
         if (reloadAfter) await reload();
       } finally {
         running.current = false;
@@ -262,4 +267,32 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
     save,
     can,
   };
+}
+
+/**
+ * A form dialog's save through its centre: busy from the tap until the centre's reload ends (the
+ * dialog holds while busy), exclusive with every other action of the centre; `sent` closes it.
+ *
+ *   const save = useCentreDialogSave(centre);
+ *   <AppDialog busy={save.busy} onPrimary={() => save.run({ send: () => post(body), sent: () => close(), successText })} … />
+ */
+export function useCentreDialogSave(centre: Pick<CentreState, 'run'>): { busy: boolean; run: (action: CentreAction<void>) => Promise<void> } {
+  const [busy, setBusy] = useState(false);
+  const shown = useMountedRef();
+  const running = useRef(false);
+  const run = useCallback(
+    async (action: CentreAction<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await centre.run(action);
+      } finally {
+        running.current = false;
+        if (shown.current) setBusy(false);
+      }
+    },
+    [centre, shown],
+  );
+  return { busy, run };
 }
