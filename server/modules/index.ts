@@ -4,6 +4,7 @@ import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
 import { adminExportsModule } from './admin-exports';
+import { adminReportsCentreModule } from './admin-reports-centre';
 import { adminBackupsModule } from './admin-backups';
 import { adminSettingsModule } from './admin-settings';
 import { adminRolesModule } from './admin-roles';
@@ -70,6 +71,7 @@ export const modules: FakeModule[] = [
   studentFaultReportsModule,
   adminUsersModule,
   adminExportsModule,
+  adminReportsCentreModule,
   adminSettingsModule,
   adminRolesModule,
   adminStudentModule,
