@@ -221,7 +221,7 @@ export function ReportsCentreScreen({ settings }: Partial<RouteScreenProps>) {
       title="التقارير الكهربائية"
       noAccessText="لا توجد صلاحيات متاحة لهذه الصفحة."
       fullWidthTabs
-      header={<ElectricalReportsHeader periodLabel={period ? `${period.start} — ${period.end}` : 'تحديد الفترة'} disabled={disabled} onPeriod={() => void choosePeriod()} onRefresh={() => void centre.reload()} />}
+      header={<ElectricalReportsHeader periodLabel={period ? `${period.start} إلى ${period.end}` : 'تحديد الفترة'} disabled={disabled} onPeriod={() => void choosePeriod()} onRefresh={() => void centre.reload()} />}
       renderTab={renderTab}
     />
   );
