@@ -25,7 +25,8 @@ describe('report panels of the buildings and rooms screens', () => {
       await shot(page, `buildings-panels-hidden-${name}`);
 
       await page.getByRole('button', { name: 'تطبيق البحث' }).first().waitFor();
-      await page.locator('table tbody tr, [data-testid="building-row"]').first().click();
+      // a table row on a wide window, a card on a phone
+      await (viewport === WIDE ? page.locator('table tbody tr').first() : page.getByText('استهلاك الغرف').filter({ visible: true }).first()).click();
       await expect.poll(() => pathOf(page)).toBe('/admin-building-details');
       await visible(page, 'الفواتير والتحصيل');
       // invoiced, collected and outstanding, then the rate
