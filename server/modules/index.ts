@@ -3,6 +3,7 @@
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
+import { adminNotificationsModule } from './admin-notifications';
 import { adminExportsModule } from './admin-exports';
 import { adminReportsCentreModule } from './admin-reports-centre';
 import { adminBackupsModule } from './admin-backups';
@@ -20,6 +21,7 @@ import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
 import { dashboardsModule } from './dashboards';
 import { delinquencyModule } from './delinquency';
+import { electricalOutagesModule } from './electrical-outages';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
 import { metersModule } from './meters';
@@ -33,11 +35,16 @@ import { roomInvoiceArchiveModule } from './room-invoices/archive-module';
 import { studentFinanceModule } from './student-finance';
 import { studentRoomModule } from './student-room';
 import { studentFaultReportsModule } from './student-fault-reports';
+import { staffFaultReportsModule } from './staff-fault-reports';
+import { adminSupportModule } from './admin-support';
 import { studentPaymentsModule } from './student-payments';
 import { studentPortalModule } from './student-portal';
 import { studentTransferRequestsModule } from './student-transfer-requests';
 import { supportModule } from './support';
 import { tariffsModule } from './tariffs';
+import { stationSettlementsModule } from './station-settlements';
+import { committeeWagesModule } from './committee-wages';
+import { energyBalanceModule } from './energy-balance';
 
 export const modules: FakeModule[] = [
   publicModule,
@@ -59,6 +66,7 @@ export const modules: FakeModule[] = [
   meterHierarchyModule,
   meterMaintenanceModule,
   roomInvoicesModule,
+  electricalOutagesModule,
   roomInvoiceArchiveModule,
   adminAuditModule,
   adminBackupsModule,
@@ -69,13 +77,19 @@ export const modules: FakeModule[] = [
   studentTransferRequestsModule,
   supportModule,
   studentFaultReportsModule,
+  staffFaultReportsModule,
+  adminSupportModule,
   adminUsersModule,
   adminExportsModule,
   adminReportsCentreModule,
   adminSettingsModule,
   adminRolesModule,
   adminStudentModule,
+  adminNotificationsModule,
   delinquencyModule,
+  stationSettlementsModule,
+  committeeWagesModule,
+  energyBalanceModule,
   // Last: it answers the my-room reads only where no module of their own does.
   studentPaymentsModule,
 ];

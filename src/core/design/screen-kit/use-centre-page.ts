@@ -70,6 +70,17 @@ export interface CentreAction<T> {
   reload?: boolean;
 }
 
+/**
+ * A dialog that sends its own save: its save button awaits `save(body)`, which answers true when
+ * the server took it (the dialog then closes) and false after a refusal (the failure is shown and
+ * the dialog stays open with what was typed). `open` resolves when the dialog has closed.
+ */
+export interface CentreDialogSave<B> {
+  open: (save: (body: B) => Promise<boolean>) => Promise<unknown>;
+  send: (body: B) => Promise<unknown>;
+  successText: string;
+}
+
 export interface CentreState {
   /** The tabs the user may see, in order. */
   tabs: readonly CentreTab[];
@@ -90,6 +101,8 @@ export interface CentreState {
   run: <T = void>(action: CentreAction<T>) => Promise<void>;
   /** `run` without a dialog: the request, its success text, then a reload. */
   runAction: (send: () => Promise<unknown>, successText: string) => Promise<void>;
+  /** A form in a dialog that closes on success only; exclusive like `run`, reloads after a save. */
+  save: <B>(action: CentreDialogSave<B>) => Promise<void>;
   can: (key: string) => boolean;
 }
 
@@ -206,6 +219,37 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
   );
   const runAction = useCallback((send: () => Promise<unknown>, successText: string) => run({ send, successText }), [run]);
 
+  const save = useCallback(
+    async <B,>({ open, send, successText }: CentreDialogSave<B>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      let saved = false;
+      try {
+        await open(async (body: B) => {
+          if (saved) return true;
+          try {
+            await send(body);
+          } catch (error) {
+            reportIfSessionEnded(error);
+            if (shown.current) say(failureRef.current(error), true);
+            return false;
+          }
+          saved = true;
+          return true;
+        });
+        if (saved && shown.current) {
+          say(successText);
+          await reload();
+        }
+      } finally {
+        running.current = false;
+        if (shown.current) setBusy(false);
+      }
+    },
+    [reload, say, shown],
+  );
+
   return {
     tabs: shownTabs,
     noAccess,
@@ -219,6 +263,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
     busy,
     run,
     runAction,
+    save,
     can,
   };
 }
