@@ -19,6 +19,7 @@ import {
   monthPeriod, monthToDate, parseReportOptions, previousCycleChoices, previousMonthChoices, reportFilters, reportTypeOf, REPORTS,
   ROOM_ACCOUNTS, sendCloseAction, type CloseStep, type PeriodMode, type ReportPeriod,
 } from '../data/reports-centre';
+import { saveSpreadsheetExport } from '../data/report-files';
 import { asIntOrZero, asStringMap, mapListOf } from '../data/report-values';
 import { askCloseText, CLOSE_STEPS, pickReportPeriod, showSnapshotDetails } from './centre/centre-dialogs';
 import { ElectricalReportsHeader } from './centre/centre-pieces';
@@ -36,7 +37,6 @@ const TABS: CentreTab[] = [
 export const EXPENSE_REPORTS_ROUTE = '/admin-expense-reports';
 
 const loadEngine = () => import('../data/report-pdf');
-const loadFiles = () => import('../data/report-files');
 
 export function ReportsCentreScreen({ settings }: Partial<RouteScreenProps>) {
   const routeType = typeof settings?.reportType === 'string' && reportTypeOf(settings.reportType) ? settings.reportType : 'energy_balance';
@@ -209,7 +209,7 @@ export function ReportsCentreScreen({ settings }: Partial<RouteScreenProps>) {
         onOpenSnapshot={openSnapshot}
         onPrint={() => void centre.run({ send: async () => (await loadEngine()).printRoomAccountsPdf(filters, profile), reload: false })}
         onSavePdf={() => void centre.run({ send: async () => saved('تم حفظ تقرير حسابات الغرف بنجاح.')(await (await loadEngine()).saveReportPdf(filters, profile, 'حسابات الغرف', ROOM_ACCOUNTS)), reload: false })}
-        onExport={() => void centre.run({ send: async () => saved('تم حفظ جدول حسابات الغرف بنجاح.')(await (await loadFiles()).saveSpreadsheetExport(filters, ROOM_ACCOUNTS)), reload: false })}
+        onExport={() => void centre.run({ send: async () => saved('تم حفظ جدول حسابات الغرف بنجاح.')(await saveSpreadsheetExport(filters, ROOM_ACCOUNTS)), reload: false })}
         onExpenseReports={() => void open(EXPENSE_REPORTS_ROUTE)}
       />
     );
