@@ -68,7 +68,7 @@ export function CentrePage({ centre, title, noAccessText, renderTab, header, ful
         sx={{ borderBottom: 1, borderColor: 'divider' }}
       >
         {centre.tabs.map((t) => (
-          <Tab key={t.key} value={t.key} label={t.label} icon={t.icon as never} iconPosition="start" sx={{ minHeight: 48 }} />
+          <Tab key={t.key} value={t.key} label={t.label} icon={t.icon as never} iconPosition={fullWidthTabs ? 'top' : 'start'} sx={{ minHeight: fullWidthTabs ? 64 : 48, minWidth: 0 }} />
         ))}
       </Tabs>
       <Box role="tabpanel" aria-busy={centre.loading} sx={{ minHeight: 240 }}>
