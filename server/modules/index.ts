@@ -5,6 +5,7 @@ import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
 import { adminNotificationsModule } from './admin-notifications';
 import { adminExportsModule } from './admin-exports';
+import { adminReportsCentreModule } from './admin-reports-centre';
 import { adminBackupsModule } from './admin-backups';
 import { adminSettingsModule } from './admin-settings';
 import { adminRolesModule } from './admin-roles';
@@ -82,6 +83,7 @@ export const modules: FakeModule[] = [
   adminSupportModule,
   adminUsersModule,
   adminExportsModule,
+  adminReportsCentreModule,
   adminSettingsModule,
   adminRolesModule,
   adminStudentModule,

@@ -54,6 +54,10 @@ export interface CentreOptions {
   load?: 'together' | 'staged';
   /** How a failed load or action reads: `badStateText` or `errorMessageOf`. */
   failureText: (error: unknown) => string;
+  /** The tab open at first (the first allowed one when not given or not allowed). */
+  initialTab?: string;
+  /** Nothing is requested while set (the sections' query waits for another answer); the body shows the loading view. */
+  waiting?: boolean;
 }
 
 export interface CentreAction<T> {
@@ -124,7 +128,7 @@ const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
  *   <CentrePage centre={centre} title="…" renderTab={(key) => …} />
  *   centre.runAction(() => postScan(), 'تم فحص المتأخرات.');
  */
-export function useCentrePage({ resource, tabs, sections, load = 'together', failureText }: CentreOptions): CentreState {
+export function useCentrePage({ resource, tabs, sections, load = 'together', failureText, initialTab = '', waiting = false }: CentreOptions): CentreState {
   const source = usePermissionSource();
   const can = useCallback((key: string) => source.hasPermission(key), [source]);
   const permittedSections = sections.filter((s) => allowed(source, s.anyOf));
@@ -145,14 +149,14 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
           throw error;
         }
       },
-      enabled: !noAccess,
+      enabled: !noAccess && !waiting,
     },
     kitQueryClient,
   );
   const firstData: CentreData = first.data ?? {};
   const shownTabs = permittedTabs.filter((t) => !t.when || (first.data !== undefined && t.when(firstData)));
 
-  const [chosen, setTab] = useState<string>('');
+  const [chosen, setTab] = useState<string>(initialTab);
   const tab = shownTabs.some((t) => t.key === chosen) ? chosen : (shownTabs[0]?.key ?? '');
 
   const tabSections = staged ? permittedSections.filter((s) => s.tabs?.includes(tab)) : [];
@@ -174,7 +178,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
 
   const data: CentreData = { ...firstData, ...(second.data ?? {}) };
   const failed = first.isError ? first.error : second.isError ? second.error : null;
-  const loading = !noAccess && (first.isFetching || second.isFetching || (first.data === undefined && !first.isError));
+  const loading = !noAccess && (waiting || first.isFetching || second.isFetching || (first.data === undefined && !first.isError));
 
   const reload = useCallback(async () => {
     // Every page of the file loads again; a load started before is dropped for this one.
