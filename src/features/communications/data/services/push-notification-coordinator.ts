@@ -188,6 +188,7 @@ export class PushNotificationCoordinator {
 
   tokenRefreshSubscription: PushSubscription | undefined;
   foregroundSubscription: PushSubscription | undefined;
+  private platformChoice: Promise<void> | null = null;
   openedSubscription: PushSubscription | undefined;
   /** Session access token of the signed-in user, trimmed. */
   userAccessToken: string | undefined;
@@ -270,13 +271,25 @@ export class PushNotificationCoordinator {
       this.localNotifications ??= new (await pushPlatform()).BrowserLocalNotifications();
       return;
     }
-    const platform = (await pushPlatform()).choosePushPlatform(this.transport);
-    this.platformChosen = true;
-    if (platform.transport !== this.transport) {
-      this.transport = platform.transport;
-      this.pushPlatformReady = false;
+    // Sign-in and the refresh after it both start push: they share one choice, or each would
+    // make a transport of its own and the second would take the first one's place.
+    this.platformChoice ??= pushPlatform().then((module) => {
+      if (this.platformChosen) return;
+      const platform = module.choosePushPlatform(this.transport);
+      this.platformChosen = true;
+      if (platform.transport !== this.transport) {
+        this.transport = platform.transport;
+        this.pushPlatformReady = false;
+      }
+      this.localNotifications ??= platform.localNotifications;
+    });
+    try {
+      await this.platformChoice;
+    } catch (error) {
+      // A failed fetch of the platform code is tried again next time.
+      this.platformChoice = null;
+      throw error;
     }
-    this.localNotifications ??= platform.localNotifications;
   }
 
   /**
