@@ -3,6 +3,7 @@
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
+import { adminPaymentReviewsModule } from './admin-payment-reviews';
 import { adminExportsModule } from './admin-exports';
 import { adminBackupsModule } from './admin-backups';
 import { adminSettingsModule } from './admin-settings';
@@ -74,6 +75,7 @@ export const modules: FakeModule[] = [
   adminRolesModule,
   adminStudentModule,
   delinquencyModule,
+  adminPaymentReviewsModule,
   // Last: it answers the my-room reads only where no module of their own does.
   studentPaymentsModule,
 ];
