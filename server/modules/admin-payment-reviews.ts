@@ -6,7 +6,6 @@ import { conflict, forbidden, notFound, ok, readInt, readTrimmed, requirePermiss
 import { anyPermissionGranted } from '../core/permissions';
 import { dayOf, localStamp } from '../core/clock';
 import { buildingsStore } from '../fixtures/buildings';
-import { identityStore } from '../fixtures/identity';
 import { paymentsStore, STATUS_LABELS, type PaymentMethodFixture, type PaymentRecordFixture, type PaymentStatus } from '../fixtures/payments';
 import { paymentReviewsStore } from '../fixtures/payment-reviews';
 import { studentPortalStore, type StudentInvoiceFixture } from '../fixtures/student-portal';
