@@ -1,6 +1,7 @@
 // The screen modules of the route table's areas. Only the application names the features;
 // the routing receives these loaders through `installScreenLoaders`.
 
+import { lazy, type ComponentType } from 'react';
 import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule } from '@/core/routing/screen-registry';
 import { separateScreenLoaders } from './first-screen-loaders';
 
@@ -25,6 +26,20 @@ const systemScreens = (): Promise<ScreenModule> =>
     ([audit, settings]) => ({ screens: { ...audit.screens, ...settings.screens } }),
   );
 
+// The payments area serves staff and students: each screen loads only its own side's chunk, so
+// staff never load the student portal and students never load the review screens.
+const STAFF_PAYMENT_SCREENS = ['PaymentReviewQueueScreen', 'PaymentReviewDetailsScreen', 'CashPaymentsScreen', 'PaymentMethodsScreen', 'PaymentMethodFormScreen'];
+const STUDENT_PAYMENT_SCREENS = ['PaymentReceiptDetailsScreen', 'MyPaymentReceiptsScreen', 'EditRejectedPaymentScreen', 'PaymentReminderScreen', 'PayInvoiceScreen', 'MyRoomPaymentScreen', 'PaymentReviewScreen', 'ReceiptSubmissionScreen'];
+const screenOf = (load: () => Promise<{ screens: Record<string, unknown> }>, name: string) =>
+  lazy(() => load().then((m) => ({ default: m.screens[name] as ComponentType<object> })));
+const paymentScreens = (): Promise<ScreenModule> => {
+  const staff = () => import('@/features/payments/presentation/staff/screens');
+  const student = () => import('./student-area-screens');
+  return Promise.resolve({
+    screens: Object.fromEntries([...STAFF_PAYMENT_SCREENS.map((n) => [n, screenOf(staff, n)]), ...STUDENT_PAYMENT_SCREENS.map((n) => [n, screenOf(student, n)])]),
+  });
+};
+
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
@@ -40,8 +55,7 @@ export const screenLoaders: AreaScreenLoaders = {
   users: () => import('@/features/users/presentation/screens'),
   communications: () => import('./student-area-screens'),
   arrears: () => import('@/features/delinquency/presentation/screens'),
-  // The student's payment road crosses the student and payments areas: one chunk for both.
-  payments: () => import('./student-area-screens'),
+  payments: paymentScreens,
   reports: () => import('@/features/reports/presentation/screens'),
 };
 
