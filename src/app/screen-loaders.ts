@@ -1,7 +1,7 @@
 // The screen modules of the route table's areas. Only the application names the features;
 // the routing receives these loaders through `installScreenLoaders`.
 
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule } from '@/core/routing/screen-registry';
 import { separateScreenLoaders } from './first-screen-loaders';
 
@@ -30,8 +30,11 @@ const systemScreens = (): Promise<ScreenModule> =>
 // staff never load the student portal and students never load the review screens.
 const STAFF_PAYMENT_SCREENS = ['PaymentReviewQueueScreen', 'PaymentReviewDetailsScreen', 'CashPaymentsScreen', 'PaymentMethodsScreen', 'PaymentMethodFormScreen'];
 const STUDENT_PAYMENT_SCREENS = ['PaymentReceiptDetailsScreen', 'MyPaymentReceiptsScreen', 'EditRejectedPaymentScreen', 'PaymentReminderScreen', 'PayInvoiceScreen', 'MyRoomPaymentScreen', 'PaymentReviewScreen', 'ReceiptSubmissionScreen'];
-const screenOf = (load: () => Promise<{ screens: Record<string, unknown> }>, name: string) =>
-  lazy(() => load().then((m) => ({ default: m.screens[name] as ComponentType<object> })));
+// The route screen must be a function: it draws the lazily loaded one inside the route's Suspense.
+const screenOf = (load: () => Promise<{ screens: Record<string, unknown> }>, name: string) => {
+  const Loaded = lazy(() => load().then((m) => ({ default: m.screens[name] as ComponentType<object> })));
+  return (props: object) => createElement(Loaded, props);
+};
 const paymentScreens = (): Promise<ScreenModule> => {
   const staff = () => import('@/features/payments/presentation/staff/screens');
   const student = () => import('./student-area-screens');
