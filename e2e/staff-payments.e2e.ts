@@ -25,6 +25,9 @@ describe('staff payments', () => {
     page.on('request', (r) => {
       if (r.url().includes('admin_payment_reviews.php?action=list')) requests.push(r.url());
     });
+    // Each route starts from its own status filter.
+    await visitRoute(page, '/admin-payments-rejected');
+    await expect.poll(() => requests.some((u) => u.includes('status=rejected') && u.includes('duplicate_risk=all'))).toBe(true);
     await visitRoute(page, '/admin-payment-reviews');
     await page.getByTestId('review-room-group').first().waitFor();
     expect(await page.getByTestId('review-room-group').count()).toBeGreaterThanOrEqual(2);
@@ -46,10 +49,6 @@ describe('staff payments', () => {
     await pastDoubleTap(page);
     await button(warn, 'تجاوز بعد المراجعة').click();
     await visible(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
-
-    // Back in the queue, the rejected list starts from its own filter.
-    await visitRoute(page, '/admin-payments-rejected');
-    await expect.poll(() => requests.some((u) => u.includes('status=rejected') && u.includes('duplicate_risk=all'))).toBe(true);
   });
 
   it('approves fully and partly by the 75 % rule, rejects and requests edits with reasons, and a stale version reloads', async () => {

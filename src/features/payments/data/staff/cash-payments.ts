@@ -24,13 +24,11 @@ export interface CashInvoice {
 }
 export interface CashRoomInvoices { label: string; coordinatorName: string; invoices: CashInvoice[] }
 
-export async function fetchCashBuildings(): Promise<CashBuilding[]> {
-  const data = await resourceClient.get(PAYMENT_REVIEWS, 'cash_options');
+export function readCashBuildings(data: JsonMap): CashBuilding[] {
   return asMapList(data['buildings']).map((b) => ({ id: parseIntOrZero(b['id']), code: textOf(b['code']), name: textOf(b['name'] ?? b['name_ar']), openInvoices: parseIntOrZero(b['open_invoices']) }));
 }
 
-export async function fetchCashRooms(buildingId: number): Promise<CashRoom[]> {
-  const data = await resourceClient.get(PAYMENT_REVIEWS, 'cash_rooms', { building_id: buildingId });
+export function readCashRooms(data: JsonMap): CashRoom[] {
   return asMapList(data['rooms']).map((r) => ({ id: parseIntOrZero(r['id']), roomNumber: textOf(r['room_number']) }));
 }
 

@@ -17,7 +17,7 @@ import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useHasPermission } from '@/core/design/screen-kit/use-has-permission';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { fetchCashBuildings, fetchCashRooms, normalizeRoomNumber, readCashRoomInvoices, type CashInvoice } from '../../data/staff/cash-payments';
+import { readCashBuildings, readCashRooms, normalizeRoomNumber, readCashRoomInvoices, type CashInvoice } from '../../data/staff/cash-payments';
 import { PAYMENT_REVIEWS } from '../../data/staff/payment-reviews';
 import { openCashPaymentDialog } from './CashPaymentDialog';
 import { Notice } from './review-pieces';
@@ -41,8 +41,8 @@ function CashBody({ has }: { has: (key: string) => boolean }) {
   const [roomText, setRoomText] = useState('');
   const [roomId, setRoomId] = useState<number | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const options = useResourceQuery({ resource: PAYMENT_REVIEWS, action: 'cash_options', load: () => fetchCashBuildings() });
-  const rooms = useResourceQuery({ resource: PAYMENT_REVIEWS, action: 'cash_rooms', query: { building_id: buildingId ?? 0 }, enabled: buildingId !== null, load: () => fetchCashRooms(buildingId!) });
+  const options = useResourceQuery({ resource: PAYMENT_REVIEWS, action: 'cash_options', read: readCashBuildings });
+  const rooms = useResourceQuery({ resource: PAYMENT_REVIEWS, action: 'cash_rooms', query: { building_id: buildingId ?? 0 }, enabled: buildingId !== null, read: readCashRooms });
   const invoices = useResourceQuery({ resource: PAYMENT_REVIEWS, action: 'cash_invoices', query: { room_id: roomId ?? 0 }, enabled: roomId !== null, read: readCashRoomInvoices });
 
   if (options.error != null && options.data === undefined) return <LoadErrorCard title="تعذر جلب البيانات" message={errorMessageOf(options.error)} onRetry={() => void options.reload()} />;
