@@ -32,7 +32,6 @@ interface ShownNotification {
 const fake = {
   shown: (page: Page) =>
     page.evaluate(() => (window as unknown as { __fakePushProvider: { shown: ShownNotification[] } }).__fakePushProvider.shown.map((n) => ({ title: n.title, options: { ...n.options, data: undefined } }))),
-  listening: (page: Page) => page.evaluate(() => (window as unknown as { __fakePushProvider: { listening: number } }).__fakePushProvider.listening),
   foreground: (page: Page, message: unknown) =>
     page.evaluate((m) => (window as unknown as { __fakePushProvider: { deliverForeground(m: unknown): void } }).__fakePushProvider.deliverForeground(m), message),
   opened: (page: Page, message: unknown) =>
@@ -50,11 +49,16 @@ describe('push messages and notification taps', () => {
     const { page, close } = await studentPage(browser(), { push: true });
     // the sign-in and the refresh after it may both register before either has finished
     await expect.poll(() => counted(`${N}?action=register_device`, 'POST'), { timeout: 20_000 }).toBeGreaterThan(0);
-    // A message before the page listens would go nowhere: wait until the app has its listener.
-    await expect.poll(() => fake.listening(page), WAIT).toBeGreaterThan(0);
-
-    await fake.foreground(page, { messageId: 'm-1', data: { title: 'تم حفظ إعداداتك', body: 'راجع إعدادات الإشعارات.', action_route: '/notification-settings' } });
-    await expect.poll(async () => (await fake.shown(page)).map((n) => n.title), WAIT).toEqual(['تم حفظ إعداداتك']);
+    // A message before the app listens goes nowhere, and the app starts listening some time after the
+    // registration: deliver the same message (a repeat replaces itself) until it shows.
+    const welcome = { messageId: 'm-1', data: { title: 'تم حفظ إعداداتك', body: 'راجع إعدادات الإشعارات.', action_route: '/notification-settings' } };
+    await expect
+      .poll(async () => {
+        const shown = (await fake.shown(page)).map((n) => n.title);
+        if (shown.length === 0) await fake.foreground(page, welcome);
+        return shown;
+      }, WAIT)
+      .toEqual(['تم حفظ إعداداتك']);
     const [first] = await fake.shown(page);
     expect(first!.options).toMatchObject({ body: 'راجع إعدادات الإشعارات.', dir: 'rtl', lang: 'ar' });
     await fake.tap(page, first!.options.tag!);

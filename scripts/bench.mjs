@@ -34,6 +34,7 @@ const ACCOUNT = { phone: '771000002', password: PASSWORD };
 // the system manager sees every list (transfer requests are for administrators)
 const ADMIN = { phone: '771000001', password: PASSWORD };
 const STUDENT = { phone: '771000013', password: PASSWORD };
+const TECHNICIAN = { phone: '771000008', password: PASSWORD };
 const LH_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
 
 // Every list route built on the kit, opened as a person would: from the menu of the home page, or
@@ -54,11 +55,20 @@ const LISTS = [
   { route: '/admin-administrative-billing', from: CENTRE, card: 'الفوترة الإدارية' },
   { route: '/admin-transfer-requests', menu: 'محادثات طلبات النقل' },
   { route: '/admin-registrations', menu: 'طلبات التسجيل' },
+  { route: '/admin-financial-ledger', menu: 'السجل المالي' },
+  { route: '/admin-notifications', menu: 'الإشعارات' },
+  { route: '/admin-announcements', from: '/admin-notifications', card: 'إعلانات الكهرباء' },
+  { route: '/admin-notification-templates', from: '/admin-notifications', card: 'القوالب' },
+  // not in the menu: opened from the administrator's quick access
+  { route: '/admin-energy-balance', card: 'ميزان الطاقة والفاقد' },
   { route: '/invoices', menu: 'الفواتير', home: '/home', account: STUDENT },
   { route: '/account-statement', menu: 'كشف الحساب', home: '/home', account: STUDENT },
   { route: '/my-transfer-requests', menu: 'طلبات النقل', home: '/home', account: STUDENT },
   { route: '/my-requests', menu: 'الدعم الكهربائي', home: '/home', account: STUDENT },
   { route: '/my-fault-reports', menu: 'الأعطال الكهربائية', home: '/home', account: STUDENT },
+  { route: '/admin-fault-reports', menu: 'الأعطال الكهربائية', account: ADMIN },
+  { route: '/admin-support-requests', menu: 'الدعم والطلبات', account: ADMIN },
+  { route: '/technician-tasks', menu: 'مهامي', home: '/technician-dashboard', account: TECHNICIAN },
 ].filter((l) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.split(',').some((w) => l.route.includes(w.trim())));
 
 function chromiumPath() {

@@ -109,6 +109,7 @@ function injectedReply(rule: FailureRule): Reply | 'drop' | null {
     case 'drop':
       return 'drop';
     case 'slow':
+    case 'drop_after_handling':
       return null;
   }
 }
@@ -154,10 +155,13 @@ export function createFakeServer(options: FakeServerOptions): FakeServer {
     runtime.count(key, method);
 
     let reply: Reply;
+    // The write is done but its answer is lost on the way: what a retry after a cut connection meets.
+    let dropAnswer = false;
     try {
       const raw = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
       const rule = runtime.takeFailure(file, action, method);
       if (rule) {
+        dropAnswer = rule.kind === 'drop_after_handling';
         if (rule.kind === 'slow') await new Promise((r) => setTimeout(r, rule.delayMs));
         const injected = injectedReply(rule);
         if (injected === 'drop') {
@@ -204,6 +208,10 @@ export function createFakeServer(options: FakeServerOptions): FakeServer {
         console.error(`Handler failure for ${method} ${key}: ${error instanceof Error ? error.message : String(error)}`);
         reply = fail(500, 'server_error', messages.serverError);
       }
+    }
+    if (dropAnswer) {
+      req.socket.destroy();
+      return;
     }
     send(res, withMeta(reply, meta), headers);
     if (config.logRequests) console.log(`${method} ${key} → ${reply.status} (${Date.now() - started} ms)`);

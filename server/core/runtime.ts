@@ -4,7 +4,7 @@
 import type { ServerConfig } from './config';
 import { buildState, type FakeState } from './state';
 
-export type FailureKind = 'session_expired_401' | 'non_json' | 'slow' | 'drop' | 'status' | 'raw_json';
+export type FailureKind = 'session_expired_401' | 'non_json' | 'slow' | 'drop' | 'drop_after_handling' | 'status' | 'raw_json';
 
 export interface FailureRule {
   endpoint: string;

@@ -9,7 +9,7 @@ import { normalizePhone } from './sessions';
 import { isRecord, nowIso, readInt, readTrimmed } from './values';
 import { identityStore } from '../fixtures/identity';
 
-const KINDS: FailureKind[] = ['session_expired_401', 'non_json', 'slow', 'drop', 'status', 'raw_json'];
+const KINDS: FailureKind[] = ['session_expired_401', 'non_json', 'slow', 'drop', 'drop_after_handling', 'status', 'raw_json'];
 
 /** "auth.php", "/api/auth.php" (the server's API prefix) and "auth.php?action=login" all name the same endpoint. */
 export function parseEndpoint(text: string, apiPrefix = '/api/'): { endpoint: string; action: string | null } {

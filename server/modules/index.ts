@@ -3,7 +3,11 @@
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
+<<<<<<< HEAD
 import { adminPaymentReviewsModule } from './admin-payment-reviews';
+=======
+import { adminNotificationsModule } from './admin-notifications';
+>>>>>>> main
 import { adminExportsModule } from './admin-exports';
 import { adminBackupsModule } from './admin-backups';
 import { adminSettingsModule } from './admin-settings';
@@ -19,7 +23,10 @@ import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
 import { dashboardsModule } from './dashboards';
+import { financialLedgerModule } from './financial-ledger';
 import { delinquencyModule } from './delinquency';
+import { electricityFinanceModule } from './electricity-finance';
+import { electricalOutagesModule } from './electrical-outages';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
 import { metersModule } from './meters';
@@ -33,11 +40,16 @@ import { roomInvoiceArchiveModule } from './room-invoices/archive-module';
 import { studentFinanceModule } from './student-finance';
 import { studentRoomModule } from './student-room';
 import { studentFaultReportsModule } from './student-fault-reports';
+import { staffFaultReportsModule } from './staff-fault-reports';
+import { adminSupportModule } from './admin-support';
 import { studentPaymentsModule } from './student-payments';
 import { studentPortalModule } from './student-portal';
 import { studentTransferRequestsModule } from './student-transfer-requests';
 import { supportModule } from './support';
 import { tariffsModule } from './tariffs';
+import { stationSettlementsModule } from './station-settlements';
+import { committeeWagesModule } from './committee-wages';
+import { energyBalanceModule } from './energy-balance';
 
 export const modules: FakeModule[] = [
   publicModule,
@@ -59,6 +71,7 @@ export const modules: FakeModule[] = [
   meterHierarchyModule,
   meterMaintenanceModule,
   roomInvoicesModule,
+  electricalOutagesModule,
   roomInvoiceArchiveModule,
   adminAuditModule,
   adminBackupsModule,
@@ -69,13 +82,24 @@ export const modules: FakeModule[] = [
   studentTransferRequestsModule,
   supportModule,
   studentFaultReportsModule,
+  staffFaultReportsModule,
+  adminSupportModule,
   adminUsersModule,
   adminExportsModule,
   adminSettingsModule,
   adminRolesModule,
   adminStudentModule,
+  adminNotificationsModule,
   delinquencyModule,
+<<<<<<< HEAD
   adminPaymentReviewsModule,
+=======
+  electricityFinanceModule,
+  stationSettlementsModule,
+  committeeWagesModule,
+  energyBalanceModule,
+  financialLedgerModule,
+>>>>>>> main
   // Last: it answers the my-room reads only where no module of their own does.
   studentPaymentsModule,
 ];

@@ -7,6 +7,7 @@ import { checkedFiles, dataUriOf, fieldsAndFiles, type KeptFile } from '../core/
 import { buildingsStore } from '../fixtures/buildings';
 import { DEMO_STUDENT_ID, roomOfStudent } from '../fixtures/student-portal';
 import { TINY_PNG_BASE64 } from '../fixtures/transfer-requests';
+import { seededFaultReports } from '../fixtures/fault-reports';
 
 const FILE = 'student_fault_reports.php';
 const DAY = 24 * 3600 * 1000;
@@ -51,7 +52,7 @@ const PHOTO_RULES = {
   texts: { tooMany: texts.tooManyFiles, tooLarge: texts.fileTooLarge, type: texts.fileType },
 };
 
-interface WorkUpdate {
+export interface WorkUpdate {
   updateType: string;
   note: string;
   createdByName: string;
@@ -59,7 +60,25 @@ interface WorkUpdate {
   image: KeptFile | null;
 }
 
-interface FaultReportRecord {
+export interface WorkOrderRecord {
+  id: number;
+  number: string;
+  status: string;
+  technicianUserId: number;
+  assignedByName: string;
+  assignedAt: number;
+  estimatedMinutes: number | null;
+  actualMinutes: number | null;
+  notes: string;
+  resolutionCode: string;
+  startedAt: number | null;
+  completedAt: number | null;
+  summary: string;
+  materials: string;
+  updates: WorkUpdate[];
+}
+
+export interface FaultReportRecord {
   id: number;
   number: string;
   studentUserId: number;
@@ -72,7 +91,8 @@ interface FaultReportRecord {
   createdAt: number;
   technicianName: string;
   photos: (KeptFile & { id: number })[];
-  workOrder: { number: string; status: string; startedAt: number | null; completedAt: number | null; summary: string; materials: string; updates: WorkUpdate[] } | null;
+  classificationNotes: string;
+  workOrder: WorkOrderRecord | null;
   rating: { rating: number; comment: string; ratedAt: number } | null;
   reopenCount: number;
   history: { newStatus: FaultStatus; note: string; createdByName: string; createdAt: number }[];
@@ -81,9 +101,10 @@ interface FaultReportRecord {
 interface FaultStore {
   reports: FaultReportRecord[];
   nextPhotoId: number;
+  nextWorkOrderId: number;
 }
 
-const STATUS_LABELS: Record<FaultStatus, string> = {
+export const STATUS_LABELS: Record<FaultStatus, string> = {
   new: 'جديد',
   under_review: 'قيد التصنيف',
   assigned: 'مسند لفني',
@@ -94,13 +115,16 @@ const STATUS_LABELS: Record<FaultStatus, string> = {
   rejected: 'مرفوض',
 };
 
-const tinyPhoto = (filename: string): KeptFile => ({ filename, mimeType: 'image/png', base64: TINY_PNG_BASE64, size: 68 });
+export const tinyPhoto = (filename: string): KeptFile => ({ filename, mimeType: 'image/png', base64: TINY_PNG_BASE64, size: 68 });
 
 export const faultReportsStore = defineStore<FaultStore>('student-fault-reports', ({ now, state }) => {
-  const room = roomOfStudent(buildingsStore.of(state).rooms, DEMO_STUDENT_ID);
+  const rooms = buildingsStore.of(state).rooms;
+  const room = roomOfStudent(rooms, DEMO_STUDENT_ID);
+  const otherRoom = rooms.find((r) => r.id !== room?.id) ?? null;
   const sent = now - 5 * DAY;
   return {
     nextPhotoId: 2,
+    nextWorkOrderId: 7,
     reports: [
       {
         id: 1,
@@ -115,9 +139,18 @@ export const faultReportsStore = defineStore<FaultStore>('student-fault-reports'
         createdAt: sent,
         technicianName: 'الفني المناوب',
         photos: [{ ...tinyPhoto('socket.png'), id: 1 }],
+        classificationNotes: '',
         workOrder: {
+          id: 1,
           number: 'WO-0001',
           status: 'completed',
+          technicianUserId: 8,
+          assignedByName: 'مكتب الصيانة',
+          assignedAt: sent + DAY / 2,
+          estimatedMinutes: 60,
+          actualMinutes: 45,
+          notes: 'افحص التمديدات خلف المقبس.',
+          resolutionCode: 'replaced',
           startedAt: sent + DAY,
           completedAt: sent + 2 * DAY,
           summary: 'تم استبدال المقبس وفحص التمديدات.',
@@ -135,6 +168,7 @@ export const faultReportsStore = defineStore<FaultStore>('student-fault-reports'
           { newStatus: 'resolved', note: 'تم إنجاز العمل', createdByName: 'الفني المناوب', createdAt: sent + 2 * DAY },
         ],
       },
+      ...seededFaultReports(now, room?.id ?? null, otherRoom?.id ?? null),
     ],
   };
 });
@@ -146,7 +180,7 @@ function findMine(ctx: RequestContext, auth: AuthInfo, idValue: unknown): FaultR
   return found;
 }
 
-function view(ctx: RequestContext, r: FaultReportRecord): Record<string, unknown> {
+export function view(ctx: RequestContext, r: FaultReportRecord): Record<string, unknown> {
   const { rooms, buildings } = buildingsStore.of(ctx.state);
   const room = rooms.find((x) => x.id === r.roomId);
   const wo = r.workOrder;
@@ -166,7 +200,15 @@ function view(ctx: RequestContext, r: FaultReportRecord): Record<string, unknown
     technician_name: r.technicianName || null,
     work_order: wo
       ? {
+          id: wo.id,
           work_order_number: wo.number,
+          technician_user_id: wo.technicianUserId,
+          assigned_by_name: wo.assignedByName,
+          assigned_at: localStamp(wo.assignedAt),
+          estimated_minutes: wo.estimatedMinutes,
+          actual_minutes: wo.actualMinutes,
+          notes: wo.notes,
+          resolution_code: wo.resolutionCode,
           technician_name: r.technicianName,
           status: wo.status,
           started_at: wo.startedAt === null ? null : localStamp(wo.startedAt),
@@ -217,6 +259,7 @@ function create(ctx: RequestContext) {
     createdAt: now,
     technicianName: '',
     photos,
+    classificationNotes: '',
     workOrder: null,
     rating: null,
     reopenCount: 0,

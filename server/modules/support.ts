@@ -6,13 +6,14 @@ import { ApiError, defineStore, notFound, ok, readTrimmed, requireStudent, valid
 import { checkedFiles, dataUriOf, fieldsAndFiles, type KeptFile } from '../core/request-files';
 import { DEMO_STUDENT_ID } from '../fixtures/student-portal';
 import { TINY_PNG_BASE64 } from '../fixtures/transfer-requests';
+import { seededSupportRequests } from '../fixtures/support-requests';
 
 const FILE = 'support.php';
 const DAY = 24 * 3600 * 1000;
 
 export type SupportStatus = 'new' | 'under_review' | 'in_progress' | 'answered' | 'resolved' | 'closed' | 'reopened' | 'rejected';
 
-const STATUS_LABELS: Record<SupportStatus, string> = {
+export const STATUS_LABELS: Record<SupportStatus, string> = {
   new: 'جديد',
   under_review: 'قيد المراجعة',
   in_progress: 'قيد المعالجة',
@@ -23,7 +24,7 @@ const STATUS_LABELS: Record<SupportStatus, string> = {
   rejected: 'مرفوض',
 };
 const TYPE_LABELS: Record<string, string> = { support: 'دعم كهربائي', complaint: 'شكوى كهربائية' };
-const PRIORITY_LABELS: Record<string, string> = { low: 'منخفضة', normal: 'عادية', medium: 'متوسطة', high: 'عالية', urgent: 'طارئة' };
+export const PRIORITY_LABELS: Record<string, string> = { low: 'منخفضة', normal: 'عادية', medium: 'متوسطة', high: 'عالية', urgent: 'طارئة' };
 const CATEGORIES = [
   'invoice_issue',
   'payment_issue',
@@ -54,7 +55,7 @@ const texts = {
   fileType: 'الصيغة غير مدعومة. استخدم JPG أو PNG أو WEBP أو PDF.',
 };
 
-const FILE_RULES = {
+export const FILE_RULES = {
   prefix: 'conversation_file_',
   maxFiles: 5,
   maxBytes: 8 * 1024 * 1024,
@@ -62,7 +63,7 @@ const FILE_RULES = {
   texts: { tooMany: texts.tooManyFiles, tooLarge: texts.fileTooLarge, type: texts.fileType },
 };
 
-interface SupportMessageRecord {
+export interface SupportMessageRecord {
   senderType: 'student' | 'admin';
   senderName: string;
   message: string;
@@ -72,7 +73,7 @@ interface SupportMessageRecord {
   attachments: (KeptFile & { id: number })[];
 }
 
-interface SupportRequestRecord {
+export interface SupportRequestRecord {
   id: number;
   number: string;
   studentUserId: number;
@@ -83,6 +84,10 @@ interface SupportRequestRecord {
   description: string;
   status: SupportStatus;
   assignedToName: string;
+  /** The agent who holds the request; none while unassigned. */
+  assignedToUserId?: number | null;
+  /** Until when the agents have read the student's messages. */
+  agentsReadAt?: number;
   resolutionSummary: string;
   invoiceNumber: string;
   createdAt: number;
@@ -98,7 +103,7 @@ interface SupportStore {
 export const supportStore = defineStore<SupportStore>('support-requests', ({ now }) => {
   const asked = now - 3 * DAY;
   return {
-    nextAttachmentId: 2,
+    nextAttachmentId: 20,
     requests: [
       {
         id: 1,
@@ -110,7 +115,9 @@ export const supportStore = defineStore<SupportStore>('support-requests', ({ now
         title: 'مراجعة قراءة عداد الغرفة',
         description: 'القراءة الأخيرة أعلى من المعتاد، أرجو مراجعتها.',
         status: 'answered',
-        assignedToName: 'موظف الدعم',
+        assignedToName: 'هدى محمد الحميري',
+        assignedToUserId: 9,
+        agentsReadAt: asked + DAY,
         resolutionSummary: '',
         invoiceNumber: '',
         createdAt: asked,
@@ -131,6 +138,7 @@ export const supportStore = defineStore<SupportStore>('support-requests', ({ now
           { eventType: 'answered', note: 'تم الرد على الطلب', actorName: 'موظف الدعم', createdAt: asked + DAY },
         ],
       },
+      ...seededSupportRequests(now),
     ],
   };
 });
@@ -144,7 +152,7 @@ function findMine(ctx: RequestContext, auth: AuthInfo, idValue: unknown): Suppor
 
 const unread = (r: SupportRequestRecord) => r.messages.filter((m) => m.senderType === 'admin' && m.readAt === null).length;
 
-function summary(r: SupportRequestRecord): Record<string, unknown> {
+export function summary(r: SupportRequestRecord): Record<string, unknown> {
   return {
     id: r.id,
     number: r.number,
@@ -163,19 +171,25 @@ function summary(r: SupportRequestRecord): Record<string, unknown> {
 }
 
 function details(r: SupportRequestRecord, auth: AuthInfo): Record<string, unknown> {
+  return requestDetails(r, auth.user.name);
+}
+
+/** The request with its conversation, the student's messages signed with the student's name. */
+export function requestDetails(r: SupportRequestRecord, studentName: string): Record<string, unknown> {
   const open = r.status !== 'closed' && r.status !== 'rejected';
   return {
     ...summary(r),
     description: r.description,
     invoice_number: r.invoiceNumber,
     resolution_summary: r.resolutionSummary,
-    assigned_to_name: r.assignedToName,
+    assigned_to_name: r.assignedToName || null,
+    assigned_to_user_id: r.assignedToUserId ?? null,
     can_reply: open,
     can_close: open,
     can_reopen: r.status === 'resolved' || r.status === 'closed',
     messages: r.messages.map((m) => ({
       sender_type: m.senderType,
-      sender_name: m.senderName || (m.senderType === 'student' ? auth.user.name : 'الإدارة'),
+      sender_name: m.senderName || (m.senderType === 'student' ? studentName : 'الإدارة'),
       message: m.message,
       created_at: localStamp(m.createdAt),
       message_status: m.readAt !== null ? 'read' : 'sent',
@@ -192,7 +206,7 @@ function details(r: SupportRequestRecord, auth: AuthInfo): Record<string, unknow
   };
 }
 
-function keep(ctx: RequestContext, files: KeptFile[]): (KeptFile & { id: number })[] {
+export function keep(ctx: RequestContext, files: KeptFile[]): (KeptFile & { id: number })[] {
   const store = supportStore.of(ctx.state);
   return files.map((f) => ({ ...f, id: store.nextAttachmentId++ }));
 }

@@ -43,6 +43,12 @@ const paymentScreens = (): Promise<ScreenModule> => {
   });
 };
 
+// The assets area holds the electrical centres; each feature adds its screens module here.
+const assetsScreens = (): Promise<ScreenModule> =>
+  Promise.all([import('@/features/electrical_outages/presentation/screens')]).then((modules) => ({
+    screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'],
+  }));
+
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
@@ -56,10 +62,14 @@ export const screenLoaders: AreaScreenLoaders = {
   dashboards: () => import('@/features/dashboards/presentation/screens'),
   student: () => import('./student-area-screens'),
   users: () => import('@/features/users/presentation/screens'),
+  faults: () => import('@/features/fault_reports/presentation/screens'),
   communications: () => import('./student-area-screens'),
   arrears: () => import('@/features/delinquency/presentation/screens'),
+  finance: () => import('@/features/electricity_finance/presentation/screens'),
+  assets: assetsScreens,
   payments: paymentScreens,
   reports: () => import('@/features/reports/presentation/screens'),
+  settlements: () => import('./settlements-screens'),
 };
 
 export { separateScreenLoaders };

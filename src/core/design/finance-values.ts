@@ -44,6 +44,9 @@ export function parseIntOrZero(value: unknown): number {
   return Number.isSafeInteger(parsed) ? parsed : 0;
 }
 
+/** The same reader under the name the ledger, outages and inventory use. */
+export const toIntOrZero = parseIntOrZero;
+
 /** An id that may carry an action: whole and at least 1; null otherwise. */
 export function usableId(value: unknown): number | null {
   const id = parseIntOrZero(value);

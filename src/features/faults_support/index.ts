@@ -4,3 +4,5 @@ export * from './data/support-records';
 export * from './data/fault-records';
 export * from './presentation/support-panels';
 export * from './presentation/fault-pieces';
+export * from './data/staff-fault-records';
+export * from './data/staff-support-records';

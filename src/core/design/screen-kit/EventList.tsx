@@ -18,10 +18,12 @@ export interface EventListProps<T> {
   /** Server texts with dates and codes to put in words. */
   humanize?: boolean;
   testId?: string;
+  /** Content under an entry's lines (its photo). */
+  extra?: (item: T) => ReactNode;
 }
 
 /** A history: per entry an icon, a bold title and grey detail lines (who, when, why). */
-export function EventList<T>({ items, icon, title, lines, emptyText, label, humanize = false, testId }: EventListProps<T>) {
+export function EventList<T>({ items, icon, title, lines, emptyText, label, humanize = false, testId, extra }: EventListProps<T>) {
   const { palette } = useAppTheme();
   if (items.length === 0) return emptyText === undefined ? null : <AppText component="p" text={emptyText} color={palette.textSecondary} humanize={false} sx={{ m: 0 }} />;
   return (
@@ -29,13 +31,14 @@ export function EventList<T>({ items, icon, title, lines, emptyText, label, huma
       {items.map((item, i) => (
         <Box component="li" key={i} sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
           {icon}
-          <Box sx={{ minWidth: 0 }}>
+          <Box sx={{ minWidth: 0, flex: 1 }}>
             <AppText component="div" text={title(item)} weight={800} humanize={humanize} />
             {lines(item)
               .filter((line): line is string => line != null && line.trim() !== '')
               .map((line, n) => (
                 <AppText key={n} component="div" step={13} color={palette.textSecondary} text={line} humanize={humanize} sx={{ whiteSpace: 'pre-line' }} />
               ))}
+            {extra ? extra(item) : null}
           </Box>
         </Box>
       ))}

@@ -140,6 +140,38 @@ describe('a centre page', () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 
+  it('saves from a dialog that stays open after a refusal and closes, says so and reloads on success', async () => {
+    const get = vi.spyOn(resourceClient, 'get').mockResolvedValue({ v: 1 });
+    show(<Hub />, { permissions: ['d.view'] });
+    await screen.findByText('summary:1');
+    const send = vi
+      .fn<(body: JsonMap) => Promise<unknown>>()
+      .mockRejectedValueOnce(new ApiException('رمز الحمل مستخدم من قبل.', 422, 'invalid_state'))
+      .mockResolvedValueOnce({});
+    const closed = deferred<void>();
+    let save!: (body: JsonMap) => Promise<boolean>;
+    let saving!: Promise<void>;
+    act(() => {
+      saving = centreOf!.save({ open: async (s) => { save = s; await closed.promise; }, send, successText: 'تم الحفظ.' });
+    });
+    await waitFor(() => expect(save).toBeDefined());
+    get.mockClear();
+    // Refused: the dialog is told to stay, the failure is shown, nothing reloads, and no other action starts.
+    expect(await act(() => save({ code: 'A' }))).toBe(false);
+    expect(snackQueue().map((x) => [x.message, x.error])).toEqual([['Bad state: رمز الحمل مستخدم من قبل.', true]]);
+    await act(async () => centreOf!.runAction(async () => ({}), 'أخرى.'));
+    expect(snackQueue()).toHaveLength(1);
+    expect(await act(() => save({ code: 'B' }))).toBe(true);
+    await act(async () => {
+      closed.resolve();
+      await saving;
+    });
+    expect(send.mock.calls.map((c) => c[0])).toEqual([{ code: 'A' }, { code: 'B' }]);
+    expect(snackQueue().map((x) => x.message)).toContain('تم الحفظ.');
+    expect(get).toHaveBeenCalled();
+    expect(centreOf!.busy).toBe(false);
+  });
+
   it('staged: the first sections load before the open tab, and a tab change loads that tab only', async () => {
     const staged: CentreSection[] = [
       { key: 'dashboard', action: 'dashboard', anyOf: ['d.view'] },

@@ -79,11 +79,11 @@ export function StatusPill({ text, color = Tone.blueGrey }: { text: string; colo
   );
 }
 
-/** An empty tab: a grey check-circle above the message. */
-export function EmptyNote({ message }: { message: string }) {
+/** An empty tab: a grey check-circle (or the given icon) above the message. */
+export function EmptyNote({ message, icon }: { message: string; icon?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', py: '28px', textAlign: 'center' }}>
-      <CheckCircleOutlineIcon sx={{ fontSize: 48, color: Tone.grey }} />
+      {icon ?? <CheckCircleOutlineIcon sx={{ fontSize: 48, color: Tone.grey }} />}
       <AppText component="p" text={message} weight={700} color="text.secondary" humanize={false} sx={{ m: 0 }} />
     </Box>
   );

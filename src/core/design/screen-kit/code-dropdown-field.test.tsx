@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CodeDropdownField, type CodeOptions } from './controls';
+import { HeldCodeDropdownField } from './HeldCodeDropdownField';
 
 const AUTOMATIC: CodeOptions = [
   ['', 'تلقائية حسب التعرفة السارية لكل مبنى'],
@@ -37,5 +38,62 @@ describe('CodeDropdownField', () => {
     await userEvent.click(box);
     await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'تلقائية حسب التعرفة السارية لكل مبنى' }));
     expect(box.textContent).toBe('تلقائية حسب التعرفة السارية لكل مبنى');
+  });
+
+  it('HeldCodeDropdownField shows a held code outside the table as one more choice, and keeps it until another is chosen', async () => {
+    const chosen: string[] = [];
+    function Held() {
+      const [value, setValue] = useState('archived');
+      return (
+        <HeldCodeDropdownField
+          label="الحالة"
+          value={value}
+          options={STATUSES}
+          heldLabel={(code) => (code === 'archived' ? 'مؤرشف' : code)}
+          onChange={(code) => {
+            chosen.push(code);
+            setValue(code);
+          }}
+        />
+      );
+    }
+    render(<Held />);
+    const box = screen.getByRole('combobox', { name: 'الحالة' });
+    expect(box.textContent).toBe('مؤرشف');
+    await userEvent.click(box);
+    expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(['كل الحالات', 'مسودة', 'مؤرشف']);
+    await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'مسودة' }));
+    expect(chosen).toEqual(['draft']);
+    expect(box.textContent).toBe('مسودة');
+  });
+});
+
+describe('CodeDropdownField with a held code it does not offer', () => {
+  function Held({ onChange }: { onChange: (code: string) => void }) {
+    const [value, setValue] = useState('other');
+    return (
+      <CodeDropdownField
+        label="التصنيف"
+        value={value}
+        options={STATUSES}
+        heldLabel={() => 'أخرى'}
+        onChange={(c) => {
+          setValue(c);
+          onChange(c);
+        }}
+      />
+    );
+  }
+
+  it('shows the held code as one more choice, and keeps the listed ones', async () => {
+    const picked: string[] = [];
+    render(<Held onChange={(c) => picked.push(c)} />);
+    const box = screen.getByRole('combobox', { name: 'التصنيف' });
+    expect(box.textContent).toBe('أخرى');
+    await userEvent.click(box);
+    const options = within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent);
+    expect(options).toEqual(['كل الحالات', 'مسودة', 'أخرى']);
+    await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'مسودة' }));
+    expect(picked).toEqual(['draft']);
   });
 });

@@ -26,10 +26,17 @@ export interface CodeDropdownFieldProps {
   readonly onChange: (code: string) => void;
   readonly icon?: ReactNode;
   readonly disabled?: boolean;
+  /**
+   * A held code outside the options (an old category, a code the server added) is offered as one
+   * more choice, shown by this text, instead of showing the first option while the held code is sent.
+   */
+  readonly heldLabel?: (code: string) => string;
 }
 
 /** A labelled dropdown over a fixed list of codes; a cleared choice counts as the first code. */
-export function CodeDropdownField({ label, value, options, onChange, disabled }: CodeDropdownFieldProps) {
+export function CodeDropdownField({ label, value, options: listed, onChange, disabled, heldLabel }: CodeDropdownFieldProps) {
+  const options: CodeOptions =
+    heldLabel && value !== '' && !listed.some(([code]) => code === value) ? [...listed, [value, heldLabel(value)]] : listed;
   // MUI draws the value "" as no choice at all: an entry whose code is "" (an "automatic" or
   // "none" choice) must still show its label, with the field's label above it.
   const emptyCodeOffered = options.some(([code]) => code === '');

@@ -60,10 +60,23 @@ export interface CentreAction<T> {
   /** A dialog before the request; undefined (a cancel) sends nothing. Part of the exclusive run. */
   ask?: () => Promise<T | undefined>;
   send: (answer: T) => Promise<unknown>;
-  /** Shown after the request succeeded; none shows nothing. */
-  successText?: string;
+  /** Shown after the request succeeded (or made from its answer); none shows nothing. */
+  successText?: string | ((answer: unknown) => string);
   /** False: a read (details in a dialog) that reloads nothing. */
   reload?: boolean;
+  /** Runs once the request succeeded, before the success text and the reload (a form dialog closes here). */
+  sent?: () => void;
+}
+
+/**
+ * A dialog that sends its own save: its save button awaits `save(body)`, which answers true when
+ * the server took it (the dialog then closes) and false after a refusal (the failure is shown and
+ * the dialog stays open with what was typed). `open` resolves when the dialog has closed.
+ */
+export interface CentreDialogSave<B> {
+  open: (save: (body: B) => Promise<boolean>) => Promise<unknown>;
+  send: (body: B) => Promise<unknown>;
+  successText: string;
 }
 
 export interface CentreState {
@@ -86,6 +99,8 @@ export interface CentreState {
   run: <T = void>(action: CentreAction<T>) => Promise<void>;
   /** `run` without a dialog: the request, its success text, then a reload. */
   runAction: (send: () => Promise<unknown>, successText: string) => Promise<void>;
+  /** A form in a dialog that closes on success only; exclusive like `run`, reloads after a save. */
+  save: <B>(action: CentreDialogSave<B>) => Promise<void>;
   can: (key: string) => boolean;
 }
 
@@ -174,7 +189,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
   failureRef.current = failureText;
 
   const run = useCallback(
-    async <T,>({ ask, send, successText, reload: reloadAfter = true }: CentreAction<T>) => {
+    async <T,>({ ask, send, successText, reload: reloadAfter = true, sent }: CentreAction<T>) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
@@ -184,14 +199,17 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
           answer = await ask();
           if (answer === undefined || !shown.current) return;
         }
+        let result: unknown;
         try {
-          await send(answer as T);
+          result = await send(answer as T);
         } catch (error) {
           reportIfSessionEnded(error);
           say(failureRef.current(error), true);
           return;
         }
-        if (successText) say(successText);
+        sent?.();
+        const text = typeof successText === 'function' ? successText(result) : successText;
+        if (text) say(text);
         if (reloadAfter) await reload();
       } finally {
         running.current = false;
@@ -201,6 +219,37 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
     [reload, say, shown],
   );
   const runAction = useCallback((send: () => Promise<unknown>, successText: string) => run({ send, successText }), [run]);
+
+  const save = useCallback(
+    async <B,>({ open, send, successText }: CentreDialogSave<B>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      let saved = false;
+      try {
+        await open(async (body: B) => {
+          if (saved) return true;
+          try {
+            await send(body);
+          } catch (error) {
+            reportIfSessionEnded(error);
+            if (shown.current) say(failureRef.current(error), true);
+            return false;
+          }
+          saved = true;
+          return true;
+        });
+        if (saved && shown.current) {
+          say(successText);
+          await reload();
+        }
+      } finally {
+        running.current = false;
+        if (shown.current) setBusy(false);
+      }
+    },
+    [reload, say, shown],
+  );
 
   return {
     tabs: shownTabs,
@@ -215,6 +264,35 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
     busy,
     run,
     runAction,
+    save,
     can,
   };
+}
+
+/**
+ * A form dialog's save through its centre: busy from the tap until the centre's reload ends (the
+ * dialog holds while busy), exclusive with every other action of the centre; `sent` closes it.
+ *
+ *   const save = useCentreDialogSave(centre);
+ *   <AppDialog busy={save.busy} onPrimary={() => save.run({ send: () => post(body), sent: () => close(), successText })} … />
+ */
+export function useCentreDialogSave(centre: Pick<CentreState, 'run'>): { busy: boolean; run: (action: CentreAction<void>) => Promise<void> } {
+  const [busy, setBusy] = useState(false);
+  const shown = useMountedRef();
+  const running = useRef(false);
+  const run = useCallback(
+    async (action: CentreAction<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await centre.run(action);
+      } finally {
+        running.current = false;
+        if (shown.current) setBusy(false);
+      }
+    },
+    [centre, shown],
+  );
+  return { busy, run };
 }

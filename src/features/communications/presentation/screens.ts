@@ -1,4 +1,10 @@
 // The communications screens, by the names the route table gives them.
+import { AnnouncementFormScreen } from './admin/AnnouncementFormScreen';
+import { AnnouncementsAdminScreen } from './admin/AnnouncementsAdminScreen';
+import { DeliveryReportScreen } from './admin/DeliveryReportScreen';
+import { NotificationCenterScreen } from './admin/NotificationCenterScreen';
+import { NotificationTemplatesScreen } from './admin/NotificationTemplatesScreen';
+import { SendNotificationScreen } from './admin/SendNotificationScreen';
 import { AnnouncementDetailsScreen } from './AnnouncementDetailsScreen';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
 import { FinancialAlertsScreen } from './FinancialAlertsScreen';
@@ -15,4 +21,10 @@ export const screens = {
   AnnouncementDetailsScreen,
   StudentWarningsScreen,
   FinancialAlertsScreen,
+  NotificationCenterScreen,
+  SendNotificationScreen,
+  NotificationTemplatesScreen,
+  AnnouncementsAdminScreen,
+  DeliveryReportScreen,
+  AnnouncementFormScreen,
 };

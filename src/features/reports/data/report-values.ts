@@ -26,7 +26,7 @@ export function asDoubleOrZero(value: unknown): number {
 
 export const asStringMap = (value: unknown): JsonMap => (isJsonObject(value) ? { ...value } : {});
 
-export const mapListOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonObject).map((m) => ({ ...m })) : []);
+export { mapListOf } from '@/core/design/centre-values';
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 

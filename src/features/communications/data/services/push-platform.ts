@@ -258,11 +258,6 @@ export class FakePushProvider implements PushBrowserSurface {
     };
   }
 
-  /** How many windows listen to the worker now (a test waits for one before it delivers). */
-  get listening(): number {
-    return this.listeners.size;
-  }
-
   onWorkerMessage(listener: (data: unknown) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { AppText } from '../components/AppText';
+import { withAlpha } from '../theme/color-utils';
+
+/** A round badge with the icon in the tone on the tone at 12 %. */
+export function IconBadge({ icon, color }: { icon: ReactNode; color: string }) {
+  return (
+    <Box aria-hidden sx={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', color, backgroundColor: withAlpha(color, 0.12) }}>
+      {icon}
+    </Box>
+  );
+}
+
+export interface RowCardProps {
+  leading?: ReactNode;
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+  children?: ReactNode;
+  testId?: string;
+}
+
+/** One row of a tab: a bordered card with a leading badge, a bold title, a subtitle and a trailing chip or text. */
+export function RowCard({ leading, title, subtitle, trailing, children, testId }: RowCardProps) {
+  return (
+    <Box data-testid={testId} sx={{ mb: '10px', p: '12px 14px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        {leading}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <AppText component="div" text={title} weight={900} humanize={false} />
+          {subtitle !== undefined ? <AppText component="div" text={subtitle} color="text.secondary" humanize={false} sx={{ fontSize: '0.875rem' }} /> : null}
+        </Box>
+        {trailing !== undefined ? <Box sx={{ flex: 'none' }}>{trailing}</Box> : null}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+/** Chips wrapped 8 apart. */
+export function ChipRow({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>{children}</Box>;
+}

@@ -1,0 +1,3 @@
+import { CommitteeWagesScreen } from './CommitteeWagesScreen';
+
+export const screens = { CommitteeWagesScreen };

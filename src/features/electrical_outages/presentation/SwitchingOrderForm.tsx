@@ -1,0 +1,102 @@
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { intValueOrZero, mapListOf } from '@/core/design/centre-values';
+import { textOf } from '@/core/design/finance-values';
+import { CodeDropdownField } from '@/core/design/screen-kit/controls';
+import { showSnack } from '@/core/design/screen-kit/snack';
+import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
+import type { JsonMap } from '@/core/network/json-values';
+import { saveSwitchingOrder } from '../data/outages-api';
+import { metersOfBuilding, ORDER_OPERATIONS } from '../data/outage-values';
+import { openSaveDialog, SaveDialog, type SaveFn } from './outage-actions';
+
+export const NO_METER_TEXT = 'يجب توفر عداد لتنفيذ أمر الفصل أو التوصيل.';
+export const NO_BUILDING_METER_TEXT = 'لا توجد عدادات لهذا المبنى. اختر مبنى آخر.';
+
+/** A choice of ids: the value is the id, the label the entry's text. */
+export function IdSelect({ label, value, items, onChange, error }: { label: string; value: number; items: readonly (readonly [number, string])[]; onChange: (id: number) => void; error?: string | null }) {
+  return (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      value={items.some(([id]) => id === value) ? String(value) : ''}
+      onChange={(e) => e.target.value !== '' && onChange(Number(e.target.value))}
+      error={Boolean(error)}
+      helperText={error ?? undefined}
+    >
+      {items.map(([id, text]) => (
+        <MenuItem key={id} value={String(id)}>
+          {text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** The first meter of a building, or 0 when it has none. */
+export const firstMeterOf = (meters: unknown, buildingId: number) => intValueOrZero(metersOfBuilding(meters, buildingId)[0]?.id);
+
+function OrderFormBody({ outageId, options, save, close }: { outageId: number; options: JsonMap; save: SaveFn; close: (saved?: boolean) => void }) {
+  const buildings = mapListOf(options.buildings);
+  const [buildingId, setBuildingId] = useState(() => intValueOrZero(buildings[0]?.id));
+  const [meterId, setMeterId] = useState(() => firstMeterOf(options.meters, intValueOrZero(buildings[0]?.id)));
+  const [operation, setOperation] = useState('disconnect');
+  const [label, setLabel] = useState('');
+  const [meterError, setMeterError] = useState<string | null>(null);
+  const meters = metersOfBuilding(options.meters, buildingId);
+  return (
+    <SaveDialog
+      title="إنشاء أمر فصل أو توصيل"
+      maxWidth={580}
+      primaryLabel="إنشاء"
+      save={save}
+      close={close}
+      build={() => {
+        if (meterId < 1) {
+          setMeterError(NO_BUILDING_METER_TEXT);
+          return null;
+        }
+        return { outage_id: outageId, action_code: operation, target_type: 'meter', building_id: buildingId, meter_id: meterId, target_label_snapshot: label.trim(), sequence_no: 1 };
+      }}
+    >
+      <CodeDropdownField label="الإجراء" value={operation} options={ORDER_OPERATIONS} onChange={(v) => v && setOperation(v)} />
+      <IdSelect
+        label="المبنى"
+        value={buildingId}
+        items={buildings.map((b) => [intValueOrZero(b.id), textOf(b.name_ar)] as const)}
+        onChange={(id) => {
+          setBuildingId(id);
+          setMeterId(firstMeterOf(options.meters, id));
+          setMeterError(null);
+        }}
+      />
+      <IdSelect
+        label="العداد"
+        value={meterId}
+        items={meters.map((m) => [intValueOrZero(m.id), textOf(m.meter_number)] as const)}
+        onChange={(id) => {
+          setMeterId(id);
+          setMeterError(null);
+        }}
+        error={meterError ?? (meters.length === 0 ? NO_BUILDING_METER_TEXT : null)}
+      />
+      <TextField label="وصف نقطة التشغيل" value={label} onChange={(e) => setLabel(e.target.value)} fullWidth />
+    </SaveDialog>
+  );
+}
+
+/** The new switching order of an outage; only the chosen building's meters are offered. */
+export function openSwitchingOrderForm(centre: CentreState, outageId: number): Promise<void> {
+  const options = centre.section('options');
+  if (mapListOf(options.buildings).length === 0 || mapListOf(options.meters).length === 0) {
+    showSnack(NO_METER_TEXT);
+    return Promise.resolve();
+  }
+  return centre.save({
+    open: openSaveDialog((save, close) => <OrderFormBody outageId={outageId} options={options} save={save} close={close} />, 580),
+    send: saveSwitchingOrder,
+    successText: 'تم إنشاء أمر التشغيل',
+  });
+}

@@ -1,0 +1,3 @@
+import { EnergyBalanceScreen } from './EnergyBalanceScreen';
+
+export const screens = { EnergyBalanceScreen };

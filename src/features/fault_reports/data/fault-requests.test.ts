@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { assignBody, closeBody, faultListQuery, numberedPhotos, rejectBody } from './fault-requests';
+import { supportListQuery } from './support-requests';
+
+describe('fault and support request bodies', () => {
+  it('sends the optional texts trimmed and leaves them out when blank, and minutes only above 0', () => {
+    expect(assignBody(5, 8, '  افحص  ', 45)).toEqual({ report_id: 5, technician_user_id: 8, notes: 'افحص', estimated_minutes: 45 });
+    expect(assignBody(5, 8, '   ', 0)).toEqual({ report_id: 5, technician_user_id: 8 });
+    expect(assignBody(5, 8, '', null)).toEqual({ report_id: 5, technician_user_id: 8 });
+    expect(closeBody(5, '  ')).toEqual({ report_id: 5 });
+    expect(rejectBody(5, ' مكرر ')).toEqual({ report_id: 5, reason: 'مكرر' });
+  });
+
+  it('asks both lists for their first page with the search trimmed', () => {
+    expect(faultListQuery({ status: 'all', priority: 'high' }, '  FR-1 ', 1, true)).toEqual({ status: 'all', priority: 'high', assigned_to_me: 0, search: 'FR-1', page: 1, per_page: 50 });
+    expect(faultListQuery({ status: 'new', priority: 'all' }, '   ', 2, false)).toEqual({ status: 'new', priority: 'all', search: '', page: 2, per_page: 50 });
+    expect(supportListQuery({ status: 'all', track: 'complaint', priority: 'all' }, ' x ', 1)).toEqual({ status: 'all', request_type: 'complaint', priority: 'all', search: 'x', page: 1, per_page: 25 });
+  });
+
+  it('renames photos by their position whatever they were called', () => {
+    const photo = (field: string) => ({ field, bytes: new Uint8Array([1]), filename: `${field}.png` });
+    expect(numberedPhotos([photo('a'), photo('fault_image_9'), photo('c')]).map((p) => p.field)).toEqual(['fault_image_1', 'fault_image_2', 'fault_image_3']);
+  });
+});

@@ -1,0 +1,3 @@
+import { StationSettlementsScreen } from './StationSettlementsScreen';
+
+export const screens = { StationSettlementsScreen };
