@@ -3,11 +3,8 @@
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
-<<<<<<< HEAD
 import { adminPaymentReviewsModule } from './admin-payment-reviews';
-=======
 import { adminNotificationsModule } from './admin-notifications';
->>>>>>> main
 import { adminExportsModule } from './admin-exports';
 import { adminBackupsModule } from './admin-backups';
 import { adminSettingsModule } from './admin-settings';
@@ -91,15 +88,12 @@ export const modules: FakeModule[] = [
   adminStudentModule,
   adminNotificationsModule,
   delinquencyModule,
-<<<<<<< HEAD
   adminPaymentReviewsModule,
-=======
   electricityFinanceModule,
   stationSettlementsModule,
   committeeWagesModule,
   energyBalanceModule,
   financialLedgerModule,
->>>>>>> main
   // Last: it answers the my-room reads only where no module of their own does.
   studentPaymentsModule,
 ];
