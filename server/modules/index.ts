@@ -3,6 +3,7 @@
 import type { FakeModule } from '../core/router';
 import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
+import { adminPaymentReviewsModule } from './admin-payment-reviews';
 import { adminNotificationsModule } from './admin-notifications';
 import { adminExportsModule } from './admin-exports';
 import { adminReportsCentreModule } from './admin-reports-centre';
@@ -89,6 +90,7 @@ export const modules: FakeModule[] = [
   adminStudentModule,
   adminNotificationsModule,
   delinquencyModule,
+  adminPaymentReviewsModule,
   electricityFinanceModule,
   stationSettlementsModule,
   committeeWagesModule,

@@ -1,6 +1,7 @@
 // The screen modules of the route table's areas. Only the application names the features;
 // the routing receives these loaders through `installScreenLoaders`.
 
+import { createElement, lazy, type ComponentType } from 'react';
 import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule } from '@/core/routing/screen-registry';
 import { separateScreenLoaders } from './first-screen-loaders';
 
@@ -24,6 +25,23 @@ const systemScreens = (): Promise<ScreenModule> =>
   Promise.all([import('@/features/audit/presentation/screens'), import('@/features/settings/presentation/screens')]).then(
     ([audit, settings]) => ({ screens: { ...audit.screens, ...settings.screens } }),
   );
+
+// The payments area serves staff and students: each screen loads only its own side's chunk, so
+// staff never load the student portal and students never load the review screens.
+const STAFF_PAYMENT_SCREENS = ['PaymentReviewQueueScreen', 'PaymentReviewDetailsScreen', 'CashPaymentsScreen', 'PaymentMethodsScreen', 'PaymentMethodFormScreen'];
+const STUDENT_PAYMENT_SCREENS = ['PaymentReceiptDetailsScreen', 'MyPaymentReceiptsScreen', 'EditRejectedPaymentScreen', 'PaymentReminderScreen', 'PayInvoiceScreen', 'MyRoomPaymentScreen', 'PaymentReviewScreen', 'ReceiptSubmissionScreen'];
+// The route screen must be a function: it draws the lazily loaded one inside the route's Suspense.
+const screenOf = (load: () => Promise<{ screens: Record<string, unknown> }>, name: string) => {
+  const Loaded = lazy(() => load().then((m) => ({ default: m.screens[name] as ComponentType<object> })));
+  return (props: object) => createElement(Loaded, props);
+};
+const paymentScreens = (): Promise<ScreenModule> => {
+  const staff = () => import('@/features/payments/presentation/staff/screens');
+  const student = () => import('./student-area-screens');
+  return Promise.resolve({
+    screens: Object.fromEntries([...STAFF_PAYMENT_SCREENS.map((n) => [n, screenOf(staff, n)]), ...STUDENT_PAYMENT_SCREENS.map((n) => [n, screenOf(student, n)])]),
+  });
+};
 
 // The assets area holds the electrical centres; each feature adds its screens module here.
 const assetsScreens = (): Promise<ScreenModule> =>
@@ -49,8 +67,7 @@ export const screenLoaders: AreaScreenLoaders = {
   arrears: () => import('@/features/delinquency/presentation/screens'),
   finance: () => import('@/features/electricity_finance/presentation/screens'),
   assets: assetsScreens,
-  // The student's payment road crosses the student and payments areas: one chunk for both.
-  payments: () => import('./student-area-screens'),
+  payments: paymentScreens,
   reports: () => import('@/features/reports/presentation/screens'),
   settlements: () => import('./settlements-screens'),
 };

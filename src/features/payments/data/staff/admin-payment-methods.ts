@@ -1,0 +1,138 @@
+// The payment methods as the administration keeps them: the list with its filters, one method,
+// and the writes, each on the version last read.
+import type { JsonMap } from '@/core/network/json-values';
+import { asMapList } from '@/core/network/json-values';
+import { resourceClient } from '@/core/network/resource-client';
+import { ApiException } from '@/core/network/api-exception';
+import { parseIntOrZero } from '@/core/design/finance-values';
+import { mapOf, textOf } from '../values';
+
+export const ADMIN_PAYMENT_METHODS = 'admin_payment_methods.php';
+
+export const METHOD_TYPES = [
+  ['cash', 'نقدي'],
+  ['bank_transfer', 'تحويل بنكي'],
+  ['electronic_wallet', 'محفظة إلكترونية'],
+  ['payment_point', 'نقطة دفع أو تحصيل'],
+  ['kuraimi', 'كريمي'],
+  ['jeeb', 'جيب'],
+  ['jawali', 'جوالي'],
+  ['other', 'أخرى'],
+] as const;
+export const ACCOUNT_REQUIRED_TYPES = ['bank_transfer', 'electronic_wallet', 'kuraimi', 'jeeb', 'jawali'];
+
+export interface AdminPaymentMethod {
+  id: number;
+  code: string;
+  methodType: string;
+  displayName: string;
+  accountName: string;
+  accountNumber: string;
+  instructions: string;
+  requiresReceipt: boolean;
+  requiresReference: boolean;
+  isActive: boolean;
+  sortOrder: number;
+  version: number;
+  usageCount: number;
+  pointName: string;
+  pointNumber: string;
+}
+
+/** true/false, a number other than 0, or one of "1", "true", "yes", "active" in any case. */
+export function methodFlag(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  return ['1', 'true', 'yes', 'active'].includes(String(value ?? '').toLowerCase());
+}
+
+const intOr = (value: unknown, fallback: number) => (value === undefined || value === null || textOf(value).trim() === '' ? fallback : parseIntOrZero(value));
+
+export function readAdminPaymentMethod(value: unknown): AdminPaymentMethod {
+  const m = mapOf(value);
+  const displayName = textOf(m['display_name_ar'] ?? m['display_name']);
+  const accountNumber = textOf(m['account_number']).trim();
+  return {
+    id: parseIntOrZero(m['id']),
+    code: textOf(m['code']),
+    methodType: textOf(m['method_type']) || 'other',
+    displayName,
+    accountName: textOf(m['account_name']).trim(),
+    accountNumber,
+    instructions: textOf(m['instructions']).trim(),
+    requiresReceipt: methodFlag(m['requires_receipt']),
+    requiresReference: methodFlag(m['requires_reference']),
+    isActive: m['is_active'] === undefined || m['is_active'] === null ? m['status'] === 'active' : methodFlag(m['is_active']),
+    sortOrder: intOr(m['sort_order'], 100),
+    version: intOr(m['version'], 1),
+    usageCount: intOr(m['usage_count'], 0),
+    pointName: textOf(m['point_name'] ?? m['display_name_ar']).trim(),
+    pointNumber: textOf(m['point_number'] ?? m['account_number']).trim(),
+  };
+}
+
+export const methodTitle = (m: AdminPaymentMethod) => (m.pointName.trim() ? m.pointName : m.displayName);
+export const methodPointNumber = (m: AdminPaymentMethod) => (m.pointNumber.trim() ? m.pointNumber : m.accountNumber);
+
+export interface MethodPage { items: AdminPaymentMethod[]; page: number; total: number; totalPages: number }
+
+export function readMethodPage(data: JsonMap): MethodPage {
+  const p = mapOf(data['pagination']);
+  return { items: asMapList(data['payment_methods']).map(readAdminPaymentMethod), page: intOr(p['page'], 1), total: intOr(p['total'], 0), totalPages: Math.max(intOr(p['total_pages'], 1), 1) };
+}
+
+async function methodAnswer(action: string, body: JsonMap, failure: string): Promise<AdminPaymentMethod> {
+  const response = await resourceClient.postResponse(ADMIN_PAYMENT_METHODS, action, body);
+  const method = mapOf(response.data)['payment_method'];
+  if (!response.success || method === null || typeof method !== 'object' || Array.isArray(method)) {
+    throw new ApiException(response.success ? (response.message?.trim() || failure) : response.errorMessage || failure, response.statusCode, response.code);
+  }
+  return readAdminPaymentMethod(method);
+}
+
+export interface MethodFormValues {
+  code: string;
+  methodType: string;
+  name: string;
+  accountName: string;
+  accountNumber: string;
+  instructions: string;
+  requiresReceipt: boolean;
+  requiresReference: boolean;
+  isActive: boolean;
+  sortOrder: string;
+}
+
+export function paymentMethodRequestBody(v: MethodFormValues, isNew: boolean): JsonMap {
+  const sort = /^\s*\d+\s*$/.test(v.sortOrder) ? Number(v.sortOrder.trim()) : 100;
+  return {
+    ...(isNew && v.code.trim() ? { code: v.code.trim() } : {}),
+    method_type: v.methodType,
+    display_name_ar: v.name.trim(),
+    account_name: v.accountName.trim(),
+    account_number: v.accountNumber.trim() || null,
+    instructions: v.instructions.trim(),
+    requires_receipt: v.requiresReceipt,
+    requires_reference: v.requiresReference,
+    is_active: v.isActive,
+    sort_order: sort,
+  };
+}
+
+export function methodFormProblem(v: MethodFormValues): string | null {
+  if (!v.name.trim()) return 'اسم طريقة الدفع مطلوب.';
+  if (ACCOUNT_REQUIRED_TYPES.includes(v.methodType) && v.isActive && !v.accountNumber.trim()) return 'رقم الحساب أو المحفظة مطلوب عند تفعيل هذه الطريقة.';
+  return null;
+}
+
+export const createPaymentMethod = (v: MethodFormValues) => methodAnswer('create', paymentMethodRequestBody(v, true), 'تعذر إنشاء طريقة الدفع.');
+export const updatePaymentMethod = (m: AdminPaymentMethod, v: MethodFormValues) =>
+  methodAnswer('update', { id: m.id, version: m.version, ...paymentMethodRequestBody(v, false) }, 'تعذر تعديل طريقة الدفع.');
+export const setPaymentMethodStatus = (m: AdminPaymentMethod, active: boolean) =>
+  methodAnswer('set_status', { id: m.id, is_active: active, version: m.version }, 'تعذر تغيير حالة طريقة الدفع.');
+
+export async function deletePaymentMethod(m: AdminPaymentMethod): Promise<string> {
+  const response = await resourceClient.postResponse(ADMIN_PAYMENT_METHODS, 'delete', { id: m.id, version: m.version });
+  if (!response.success) throw new ApiException(response.errorMessage || 'تعذر حذف طريقة الدفع.', response.statusCode, response.code);
+  return (response.message ?? '').trim() || textOf(mapOf(response.data)['message']) || 'تم حذف أو أرشفة طريقة الدفع بنجاح.';
+}

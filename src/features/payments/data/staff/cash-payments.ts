@@ -1,0 +1,80 @@
+// Cash that a room paid against its invoices, recorded by staff (and approved at once by those who may).
+import { asMapList, parseAmount, type JsonMap } from '@/core/network/json-values';
+import { resourceClient } from '@/core/network/resource-client';
+import { ApiException } from '@/core/network/api-exception';
+import { parseIntOrZero } from '@/core/design/finance-values';
+import { mapOf, textOf } from '../values';
+import { parseFlag } from '@/features/student_portal';
+import { PAYMENT_REVIEWS } from './payment-reviews';
+
+export interface CashBuilding { id: number; code: string; name: string; openInvoices: number }
+export interface CashRoom { id: number; roomNumber: string }
+export interface CashInvoice {
+  id: number;
+  displayNumber: string;
+  billingCycleName: string;
+  periodStart: string;
+  periodEnd: string;
+  statusLabel: string;
+  totalAmount: number;
+  paidAmount: number;
+  remainingAmount: number;
+  pendingPaymentsAmount: number;
+  canCollectCash: boolean;
+}
+export interface CashRoomInvoices { label: string; coordinatorName: string; invoices: CashInvoice[] }
+
+export function readCashBuildings(data: JsonMap): CashBuilding[] {
+  return asMapList(data['buildings']).map((b) => ({ id: parseIntOrZero(b['id']), code: textOf(b['code']), name: textOf(b['name'] ?? b['name_ar']), openInvoices: parseIntOrZero(b['open_invoices']) }));
+}
+
+export function readCashRooms(data: JsonMap): CashRoom[] {
+  return asMapList(data['rooms']).map((r) => ({ id: parseIntOrZero(r['id']), roomNumber: textOf(r['room_number']) }));
+}
+
+export function readCashRoomInvoices(data: JsonMap): CashRoomInvoices {
+  const room = mapOf(data['room']);
+  const coordinator = mapOf(room['coordinator']);
+  return {
+    label: textOf(room['label']),
+    coordinatorName: textOf(coordinator['user_name'] ?? coordinator['name']),
+    invoices: asMapList(data['invoices']).map((i) => ({
+      id: parseIntOrZero(i['id']),
+      displayNumber: textOf(i['display_number'] ?? i['id'] ?? i['invoice_number']),
+      billingCycleName: textOf(i['billing_cycle_name'] ?? i['billing_cycle_code']),
+      periodStart: textOf(i['period_start']),
+      periodEnd: textOf(i['period_end']),
+      statusLabel: textOf(i['status_label']),
+      totalAmount: parseAmount(i['total_amount']),
+      paidAmount: parseAmount(i['paid_amount']),
+      remainingAmount: parseAmount(i['remaining_amount']),
+      pendingPaymentsAmount: parseAmount(i['pending_payments_amount']),
+      canCollectCash: parseFlag(i['can_collect_cash']),
+    })),
+  };
+}
+
+/** Room numbers as typed: Arabic-Indic and Persian digits as Latin, case ignored. */
+export function normalizeRoomNumber(text: string): string {
+  return text
+    .trim()
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .toLowerCase();
+}
+
+export interface CashPaymentInput { invoiceId: number; amount: number; approveNow: boolean; notes: string }
+
+/** Records the cash; a refusal throws with the server's message. */
+export async function createCashPayment(input: CashPaymentInput, key: string): Promise<string> {
+  const response = await resourceClient.postResponse(PAYMENT_REVIEWS, 'cash_create', {
+    invoice_id: input.invoiceId,
+    amount: input.amount,
+    approve_now: input.approveNow,
+    notes: input.notes.trim(),
+    duplicate_override: false,
+    idempotency_key: key,
+  });
+  if (!response.success) throw new ApiException(response.errorMessage, response.statusCode, response.code, response.details);
+  return (response.message ?? '').trim() || textOf(mapOf(response.data)['message']) || 'تم حفظ عملية التسديد.';
+}

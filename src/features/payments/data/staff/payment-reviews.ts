@@ -1,0 +1,285 @@
+// The staff review of payments: the queue, one payment with its duplicate check, receipts and log,
+// and the decisions, each sent on the review version on show.
+import { ApiException } from '@/core/network/api-exception';
+import { asMapList, parseAmount, type JsonMap } from '@/core/network/json-values';
+import { resourceClient } from '@/core/network/resource-client';
+import { parseIntOrZero } from '@/core/design/finance-values';
+import { mapOf, textOf, trimmedTextOrNone } from '../values';
+import { parseFlag } from '@/features/student_portal';
+
+export const PAYMENT_REVIEWS = 'admin_payment_reviews.php';
+export const ADMIN_CASH = 'admin_cash';
+export const TOLERANCE = 0.009;
+
+export const REVIEW_STATUS_OPTIONS = [
+  ['pending', 'قيد المراجعة'],
+  ['approved', 'معتمدة'],
+  ['rejected', 'مرفوضة'],
+  ['edit_requested', 'مطلوب تعديلها'],
+  ['cancelled', 'ملغاة'],
+  ['all', 'الكل'],
+] as const;
+
+export const REVIEW_RISK_OPTIONS = [
+  ['all', 'كل درجات التكرار'],
+  ['none', 'دون مؤشرات'],
+  ['low', 'منخفض'],
+  ['medium', 'متوسط'],
+  ['high', 'مرتفع'],
+  ['confirmed', 'تطابق مؤكد'],
+] as const;
+
+export interface ReviewQueueItem {
+  id: number;
+  invoiceId: number;
+  invoiceNumber: string;
+  payerName: string;
+  payerPhone: string;
+  amount: number;
+  method: string;
+  methodLabel: string;
+  referenceNumber: string;
+  status: string;
+  statusLabel: string;
+  paymentDate: string;
+  createdAt: string;
+  receiptAvailable: boolean;
+  receiptsCount: number;
+  paymentScope: string;
+  roomLabel: string;
+  rejectionReason: string;
+  reviewVersion: number;
+  riskLevel: string;
+  riskScore: number;
+  reviewerName: string;
+  invoiceStatusLabel: string;
+}
+
+export function readReviewQueueItem(value: unknown): ReviewQueueItem {
+  const m = mapOf(value);
+  return {
+    id: parseIntOrZero(m['id']),
+    invoiceId: parseIntOrZero(m['invoice_id']),
+    invoiceNumber: textOf(m['invoice_number']),
+    payerName: textOf(m['payer_name']),
+    payerPhone: textOf(m['payer_phone']),
+    amount: parseAmount(m['amount']),
+    method: textOf(m['method']),
+    methodLabel: textOf(m['method_label']),
+    referenceNumber: textOf(m['reference_number']),
+    status: textOf(m['status']),
+    statusLabel: textOf(m['status_label']),
+    paymentDate: textOf(m['payment_date']),
+    createdAt: textOf(m['created_at']),
+    receiptAvailable: parseFlag(m['receipt_available']),
+    receiptsCount: parseIntOrZero(m['receipts_count']),
+    paymentScope: textOf(m['payment_scope']),
+    roomLabel: textOf(m['room_label']),
+    rejectionReason: textOf(m['rejection_reason']),
+    reviewVersion: parseIntOrZero(m['review_version']),
+    riskLevel: textOf(m['duplicate_risk_level']) || 'none',
+    riskScore: parseIntOrZero(m['duplicate_risk_score']),
+    reviewerName: textOf(m['reviewer_name']),
+    invoiceStatusLabel: textOf(m['invoice_status_label']),
+  };
+}
+
+export interface ReviewQueueSummary {
+  pending: number;
+  approved: number;
+  highRisk: number;
+  pendingAmount: number;
+}
+
+export interface ReviewQueuePage {
+  payments: ReviewQueueItem[];
+  summary: ReviewQueueSummary;
+  page: number;
+  lastPage: number;
+  total: number;
+  hasPrevious: boolean;
+  hasNext: boolean;
+}
+
+export function readReviewQueuePage(data: JsonMap): ReviewQueuePage {
+  if (!Array.isArray(data['payments'])) throw new ApiException('تعذر تحميل قائمة الدفعات.', 200, 'invalid_response_shape');
+  const s = mapOf(data['summary']);
+  const p = mapOf(data['pagination']);
+  const page = Math.max(parseIntOrZero(p['page']), 1);
+  const lastPage = Math.max(parseIntOrZero(p['last_page']), 1);
+  return {
+    payments: asMapList(data['payments']).map(readReviewQueueItem),
+    summary: { pending: parseIntOrZero(s['pending']), approved: parseIntOrZero(s['approved']), highRisk: parseIntOrZero(s['high_risk']), pendingAmount: parseAmount(s['pending_amount']) },
+    page,
+    lastPage,
+    total: parseIntOrZero(p['total']),
+    hasPrevious: p['has_previous'] === undefined ? page > 1 : parseFlag(p['has_previous']),
+    hasNext: p['has_next'] === undefined ? page < lastPage : parseFlag(p['has_next']),
+  };
+}
+
+export function reviewQueueQuery(status: string, risk: string, search: string, page: number) {
+  return { status, search: search.trim(), duplicate_risk: risk, page, per_page: 25 };
+}
+
+export interface RoomGroup {
+  label: string;
+  rows: ReviewQueueItem[];
+  receipts: number;
+  total: number;
+}
+
+/** The rows of a page by room, in the order their first rows come. */
+export function reviewRoomGroups(rows: readonly ReviewQueueItem[]): RoomGroup[] {
+  const groups = new Map<string, RoomGroup>();
+  for (const row of rows) {
+    const label = row.roomLabel.trim() || 'غرفة غير محددة';
+    let group = groups.get(label);
+    if (!group) groups.set(label, (group = { label, rows: [], receipts: 0, total: 0 }));
+    group.rows.push(row);
+    group.receipts += row.receiptsCount > 0 ? row.receiptsCount : 1;
+    group.total += row.amount;
+  }
+  return [...groups.values()];
+}
+
+export interface ShareLine {
+  studentName: string;
+  amount: number;
+  shareStatusLabel: string;
+}
+
+export interface StatusChange {
+  oldStatusLabel: string;
+  newStatusLabel: string;
+  reason: string | null;
+  notes: string | null;
+  createdAt: string;
+}
+
+export interface DuplicateAssessment {
+  riskLevel: string;
+  score: number;
+  blocksApproval: boolean;
+  reasons: string[];
+  matches: { paymentNumber: string; amount: number; paymentDate: string; matchType: string }[];
+}
+
+export interface PaymentReviewDetails extends ReviewQueueItem {
+  invoiceTotal: number;
+  invoicePaidAmount: number;
+  invoiceRemainingAmount: number;
+  issueDate: string;
+  dueDate: string;
+  shares: ShareLine[];
+  history: StatusChange[];
+  duplicate: DuplicateAssessment;
+  canApprove: boolean;
+  canReject: boolean;
+  canRequestEdit: boolean;
+}
+
+export function readPaymentReviewDetails(value: unknown): PaymentReviewDetails {
+  const m = mapOf(value);
+  const d = mapOf(m['duplicate_assessment']);
+  const policy = mapOf(m['review_policy']);
+  return {
+    ...readReviewQueueItem(m),
+    invoiceTotal: parseAmount(m['invoice_total']),
+    invoicePaidAmount: parseAmount(m['invoice_paid_amount']),
+    invoiceRemainingAmount: parseAmount(m['invoice_remaining_amount']),
+    issueDate: textOf(m['issue_date']),
+    dueDate: textOf(m['due_date']),
+    shares: asMapList(m['items']).map((s) => ({ studentName: textOf(s['student_name']), amount: parseAmount(s['amount']), shareStatusLabel: textOf(s['share_status_label']) })),
+    history: asMapList(m['history']).map((h) => ({
+      oldStatusLabel: textOf(h['old_status_label']),
+      newStatusLabel: textOf(h['new_status_label']),
+      reason: trimmedTextOrNone(h['reason']),
+      notes: trimmedTextOrNone(h['notes']),
+      createdAt: textOf(h['created_at']),
+    })),
+    duplicate: {
+      riskLevel: textOf(d['risk_level']) || 'none',
+      score: parseIntOrZero(d['score']),
+      blocksApproval: parseFlag(d['blocks_approval']),
+      reasons: Array.isArray(d['reasons']) ? d['reasons'].map((r) => textOf(r)) : [],
+      matches: asMapList(d['matches']).map((x) => ({ paymentNumber: textOf(x['payment_number']), amount: parseAmount(x['amount']), paymentDate: textOf(x['payment_date']), matchType: textOf(x['match_type']) })),
+    },
+    canApprove: parseFlag(policy['can_approve']),
+    canReject: parseFlag(policy['can_reject']),
+    canRequestEdit: parseFlag(policy['can_request_edit']),
+  };
+}
+
+export interface ReviewReceipt {
+  sequence: number;
+  contributorName: string;
+  amount: number;
+  walletName: string;
+  pointNumber: string;
+  referenceNumber: string;
+  mimeType: string;
+  sizeBytes: number;
+  width: number;
+  height: number;
+  dataUri: string;
+}
+
+export function readReviewReceipts(data: JsonMap): ReviewReceipt[] {
+  return asMapList(data['receipts']).map((r) => ({
+    sequence: parseIntOrZero(r['sequence_number']),
+    contributorName: textOf(r['contributor_name']),
+    amount: parseAmount(r['amount']),
+    walletName: textOf(r['wallet_name']) || textOf(r['wallet_code']),
+    pointNumber: textOf(r['point_number']),
+    referenceNumber: textOf(r['reference_number']),
+    mimeType: textOf(r['mime_type']),
+    sizeBytes: parseIntOrZero(r['size_bytes']),
+    width: parseIntOrZero(r['width']),
+    height: parseIntOrZero(r['height']),
+    dataUri: textOf(r['data_uri']),
+  }));
+}
+
+export type ReviewAction = 'approve' | 'approve_partial' | 'reject' | 'edit' | 'cancel';
+
+/** The endpoint action and the keys after payment id, version and key. */
+export function decisionRequest(details: PaymentReviewDetails, action: ReviewAction, note: string, override: boolean, amount: number | null): { action: string; body: JsonMap } {
+  const reason = note.trim();
+  if (action === 'approve' && details.method === ADMIN_CASH) return { action: 'cash_approve', body: reason ? { notes: reason } : {} };
+  if (action === 'approve' || action === 'approve_partial') {
+    return { action: 'approve', body: { notes: reason, duplicate_override: override, approved_amount: action === 'approve' ? null : amount, completion_mode: action === 'approve' ? 'complete' : 'partial' } };
+  }
+  return { action: action === 'edit' ? 'request_edit' : action, body: { reason } };
+}
+
+export interface DecisionAnswer {
+  details: PaymentReviewDetails | null;
+  message: string;
+}
+
+export async function sendReviewDecision(details: PaymentReviewDetails, key: string, request: { action: string; body: JsonMap }): Promise<DecisionAnswer> {
+  const response = await resourceClient.postResponse(PAYMENT_REVIEWS, request.action, {
+    payment_id: details.id,
+    review_version: details.reviewVersion,
+    idempotency_key: key,
+    ...request.body,
+  });
+  if (!response.success) throw new ApiException(response.errorMessage, response.statusCode, response.code, response.details);
+  const data = mapOf(response.data);
+  const message = (response.message ?? '').trim();
+  if (mapOf(data['payment'])['id'] !== undefined) return { details: readPaymentReviewDetails(data['payment']), message: message || 'تم تحديث حالة السند بنجاح.' };
+  return { details: null, message: message || textOf(data['message']) || 'تم تحديث طلب التسديد بنجاح.' };
+}
+
+/** The checks of a partial amount, in order; null when it may be approved partly. */
+export function partialAmountProblem(amount: number | null, details: Pick<PaymentReviewDetails, 'amount' | 'invoiceRemainingAmount' | 'paymentScope'>, money: (n: number) => string): string | null {
+  const r = details.invoiceRemainingAmount;
+  if (amount === null || amount <= 0) return 'أدخل مبلغًا صحيحًا أكبر من صفر.';
+  if (r <= 0) return 'الفاتورة لا تحتوي على مبلغ متبقٍ.';
+  if (amount > r + TOLERANCE) return `المبلغ لا يمكن أن يتجاوز المتبقي ${money(r)}.`;
+  if (amount > details.amount + TOLERANCE) return `المبلغ لا يمكن أن يتجاوز مبلغ طلب السداد ${money(details.amount)}.`;
+  if (details.paymentScope === 'room_full' && amount + TOLERANCE < r * 0.75) return `الاعتماد الجزئي لفاتورة الغرفة يجب ألا يقل عن 75% من المتبقي (${money(r * 0.75)}).`;
+  if (amount + TOLERANCE >= r) return 'هذا المبلغ يغطي كامل المتبقي؛ استخدم اعتماد كلي وإغلاق الفاتورة.';
+  return null;
+}

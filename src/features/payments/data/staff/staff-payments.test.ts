@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '@/core/network/api-exception';
+import { normalizeRoomNumber } from './cash-payments';
+import { methodFlag, methodFormProblem, paymentMethodRequestBody, readAdminPaymentMethod, type MethodFormValues } from './admin-payment-methods';
+import { decisionRequest, partialAmountProblem, readPaymentReviewDetails, readReviewQueueItem, reviewRoomGroups } from './payment-reviews';
+import { idempotencyKey, SubmissionKey } from './submission-key';
+
+const money = (n: number) => `${n.toFixed(2)} ر.ي`;
+
+describe('partial approval checks', () => {
+  const roomFull = { amount: 900, invoiceRemainingAmount: 1000, paymentScope: 'room_full' };
+  it.each([
+    [700, roomFull, 'الاعتماد الجزئي لفاتورة الغرفة يجب ألا يقل عن 75% من المتبقي (750.00 ر.ي).'],
+    [800, roomFull, null],
+    [950, roomFull, 'المبلغ لا يمكن أن يتجاوز مبلغ طلب السداد 900.00 ر.ي.'],
+    [1000.02, roomFull, 'المبلغ لا يمكن أن يتجاوز المتبقي 1000.00 ر.ي.'],
+    // within the tolerance of the remainder, so the payment's own amount refuses it
+    [1000.005, roomFull, 'المبلغ لا يمكن أن يتجاوز مبلغ طلب السداد 900.00 ر.ي.'],
+    [500, { amount: 600, invoiceRemainingAmount: 500, paymentScope: 'own' }, 'هذا المبلغ يغطي كامل المتبقي؛ استخدم اعتماد كلي وإغلاق الفاتورة.'],
+    [null, roomFull, 'أدخل مبلغًا صحيحًا أكبر من صفر.'],
+    [10, { amount: 600, invoiceRemainingAmount: 0, paymentScope: 'own' }, 'الفاتورة لا تحتوي على مبلغ متبقٍ.'],
+  ])('%s', (amount, details, expected) => {
+    expect(partialAmountProblem(amount, details, money)).toBe(expected);
+  });
+});
+
+describe('one key per intended submission', () => {
+  it('keeps the key for a retry after a network failure, and makes a new one after a changed input or an answer', () => {
+    const key = new SubmissionKey('admin-cash-');
+    const first = key.keyFor(7, { amount: 500 });
+    expect(first).toMatch(/^admin-cash-7-\d+-[0-9a-f]{8}$/);
+    key.settle(new ApiException('تعذر الاتصال بالخادم.', null, 'network_error'));
+    expect(key.keyFor(7, { amount: 500 })).toBe(first);
+    const changed = key.keyFor(7, { amount: 600 });
+    expect(changed).not.toBe(first);
+    key.settle(new ApiException('مرفوض.', 422, 'validation_error'));
+    expect(key.keyFor(7, { amount: 600 })).not.toBe(changed);
+  });
+
+  it('writes the time in microseconds and the random part as 8 hex digits', () => {
+    expect(idempotencyKey('review-', 5, 1_700_000_000_123, 255)).toBe('review-5-1700000000123000-000000ff');
+  });
+});
+
+describe('review rows', () => {
+  it('groups a page by room in first-seen order, counting a row without receipts as one', () => {
+    const row = (room: string, receipts: number, amount: number) => readReviewQueueItem({ id: amount, room_label: room, receipts_count: receipts, amount });
+    const groups = reviewRoomGroups([row('A', 0, 10), row('  ', 1, 20), row('B', 2, 30), row('A', 3, 40)]);
+    expect(groups.map((g) => [g.label, g.rows.length, g.receipts, g.total])).toEqual([
+      ['A', 2, 4, 50],
+      ['غرفة غير محددة', 1, 1, 20],
+      ['B', 1, 2, 30],
+    ]);
+  });
+
+  it('sends cash approval with notes only, and a full approval with a null amount', () => {
+    const cash = readPaymentReviewDetails({ id: 1, method: 'admin_cash' });
+    expect(decisionRequest(cash, 'approve', '  ', false, null)).toEqual({ action: 'cash_approve', body: {} });
+    const wallet = readPaymentReviewDetails({ id: 2, method: 'jawali_wallet' });
+    expect(decisionRequest(wallet, 'approve', ' ok ', true, null)).toEqual({ action: 'approve', body: { notes: 'ok', duplicate_override: true, approved_amount: null, completion_mode: 'complete' } });
+    expect(decisionRequest(wallet, 'edit', ' السبب الكافي هنا ', false, null)).toEqual({ action: 'request_edit', body: { reason: 'السبب الكافي هنا' } });
+  });
+});
+
+describe('payment methods', () => {
+  it.each([
+    [true, true],
+    ['YES', true],
+    [1, true],
+    ['TRUE', true],
+    [0, false],
+    ['no', false],
+    [null, false],
+  ])('reads %s as %s', (value, expected) => expect(methodFlag(value)).toBe(expected));
+
+  it('takes a missing is_active from the status', () => {
+    expect(readAdminPaymentMethod({ status: 'active' }).isActive).toBe(true);
+    expect(readAdminPaymentMethod({ status: 'active', is_active: 0 }).isActive).toBe(false);
+  });
+
+  const values: MethodFormValues = { code: ' jeeb ', methodType: 'cash', name: ' نقدي ', accountName: '', accountNumber: ' 77 ', instructions: '', requiresReceipt: true, requiresReference: false, isActive: true, sortOrder: 'x' };
+  it('keeps the hidden account number of cash, sends a bad order as 100, and never sends the code on edit', () => {
+    expect(paymentMethodRequestBody(values, true)).toMatchObject({ code: 'jeeb', account_number: '77', sort_order: 100, display_name_ar: 'نقدي' });
+    expect(paymentMethodRequestBody(values, false)).not.toHaveProperty('code');
+    expect(methodFormProblem({ ...values, accountNumber: '' })).toBeNull();
+    expect(methodFormProblem({ ...values, methodType: 'bank_transfer', accountNumber: '' })).toBe('رقم الحساب أو المحفظة مطلوب عند تفعيل هذه الطريقة.');
+    expect(methodFormProblem({ ...values, methodType: 'bank_transfer', accountNumber: '', isActive: false })).toBeNull();
+  });
+});
+
+it('reads room numbers typed in Arabic-Indic digits or another case', () => {
+  expect(normalizeRoomNumber(' ١٠ ')).toBe('10');
+  expect(normalizeRoomNumber('10A')).toBe(normalizeRoomNumber('10a'));
+});

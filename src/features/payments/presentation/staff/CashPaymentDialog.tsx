@@ -1,0 +1,113 @@
+// Records a received amount against one invoice; one key per intended submission, so a retry
+// after a lost answer records the cash once.
+import PaymentsIcon from '@mui/icons-material/Payments';
+import Box from '@mui/material/Box';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import { useRef, useState } from 'react';
+import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
+import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
+import { AppText } from '@/core/design/components/AppText';
+import { displaySettings } from '@/core/config/display-settings';
+import { formatMoney, formatNumber } from '@/core/design/formatters';
+import { NumberKinds } from '@/core/design/number-reader';
+import { NumberField } from '@/core/design/screen-kit/NumberField';
+import { errorMessageOf } from '@/core/design/screen-kit/error-message';
+import { showSnack } from '@/core/design/screen-kit/snack';
+import { createCashPayment, type CashInvoice } from '../../data/staff/cash-payments';
+import { TOLERANCE } from '../../data/staff/payment-reviews';
+import { SubmissionKey } from '../../data/staff/submission-key';
+import { typedAmount } from './PartialAmountDialog';
+
+/** The remainder as the field's first text: the currency's decimals kept, no grouping. */
+export const cashPrefill = (remaining: number, decimals = displaySettings().moneyDecimals) => formatNumber(remaining, { decimals, grouping: false, trimZeros: true });
+
+function CashDialog({ invoice, canApprove, close }: { invoice: CashInvoice; canApprove: boolean; close: (saved: boolean) => void }) {
+  const [amountText, setAmountText] = useState(() => cashPrefill(invoice.remainingAmount));
+  const [notes, setNotes] = useState('');
+  const [approveNow, setApproveNow] = useState(canApprove);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const key = useRef(new SubmissionKey('admin-cash-')).current;
+  const amount = typedAmount(amountText) ?? 0;
+  const after = Math.min(Math.max(invoice.remainingAmount - amount, 0), invoice.remainingAmount);
+  const partly = after > TOLERANCE;
+  const above = amount > invoice.remainingAmount + TOLERANCE;
+
+  const save = async () => {
+    if (saving) return;
+    if (!(amount > TOLERANCE)) return setError('أدخل مبلغًا أكبر من صفر.');
+    setSaving(true);
+    const input = { invoiceId: invoice.id, amount, approveNow: canApprove && approveNow, notes };
+    try {
+      const message = await createCashPayment(input, key.keyFor(invoice.id, input));
+      key.settle();
+      showSnack(message);
+      close(true);
+    } catch (e) {
+      key.settle(e);
+      setSaving(false);
+      setError(errorMessageOf(e));
+    }
+  };
+
+  const label = saving ? 'جارٍ الحفظ...' : canApprove && approveNow ? 'تسجيل واعتماد الآن' : 'حفظ وإرسال للاعتماد';
+  return (
+    <AppDialog
+      title="تسجيل تسديد على الفاتورة"
+      icon={<PaymentsIcon />}
+      maxWidth={520}
+      primaryLabel={label}
+      secondaryLabel="إلغاء"
+      busy={saving}
+      onPrimary={() => void save()}
+      onSecondary={saving ? () => undefined : () => close(false)}
+      content={
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          <AppText component="div" text={`رقم الفاتورة: ${invoice.displayNumber}`} humanize={false} />
+          <AppText component="div" text={`المتبقي حاليًا: ${formatMoney(invoice.remainingAmount)}`} humanize={false} />
+          <NumberField
+            kind={NumberKinds.decimal}
+            label="المبلغ المستلم"
+            value={amountText}
+            disabled={saving}
+            onChange={(v) => {
+              setAmountText(v);
+              setError(null);
+            }}
+            error={error ?? undefined}
+            helperText={error ?? (above ? 'المبلغ أكبر من المتبقي على الفاتورة؛ سيرفضه الخادم.' : undefined)}
+            slotProps={{ htmlInput: { 'data-testid': 'cash-amount' } }}
+          />
+          <TextField label="ملاحظة إدارية اختيارية" value={notes} onChange={(e) => setNotes(e.target.value)} multiline maxRows={3} disabled={saving} />
+          <Box sx={{ p: '10px', borderRadius: '8px', bgcolor: partly ? '#FFF8E1' : '#E8F5E9' }} data-testid="cash-summary">
+            <AppText component="div" text={`المتبقي بعد العملية: ${formatMoney(after)}`} humanize={false} />
+            <AppText component="div" text={`الحالة بعد الاعتماد: ${partly ? 'مسددة جزئيًا' : 'مسددة بالكامل'}`} humanize={false} />
+          </Box>
+          {canApprove ? (
+            <FormControlLabel
+              control={<Switch checked={approveNow} onChange={(e) => setApproveNow(e.target.checked)} disabled={saving} />}
+              label={
+                <Box>
+                  <AppText component="div" text="اعتماد وتحديث الفاتورة فورًا" humanize={false} />
+                  <AppText
+                    component="div"
+                    humanize={false}
+                    text={approveNow ? 'ستتحدث الفاتورة وكشف حساب الغرفة فور إكمال العملية.' : 'سيُحفظ الطلب في قائمة المراجعة حتى يعتمده مستخدم مخول.'}
+                  />
+                </Box>
+              }
+            />
+          ) : (
+            <AppText component="div" text="سيتم إرسال العملية إلى قائمة الاعتماد لأن حسابك يملك التسجيل فقط." humanize={false} />
+          )}
+        </Box>
+      }
+    />
+  );
+}
+
+export function openCashPaymentDialog(invoice: CashInvoice, canApprove: boolean): Promise<boolean> {
+  return showAppModal<boolean>((close) => <CashDialog invoice={invoice} canApprove={canApprove} close={close} />, { dismissible: true, maxWidth: 520 }).then((v) => v === true);
+}

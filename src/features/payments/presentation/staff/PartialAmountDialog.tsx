@@ -1,0 +1,48 @@
+// Asks for the amount actually paid; it closes with the amount only once every check passes.
+import PaymentsIcon from '@mui/icons-material/Payments';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
+import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
+import { AppText } from '@/core/design/components/AppText';
+import { formatMoney } from '@/core/design/formatters';
+import { NumberKinds } from '@/core/design/number-reader';
+import { NumberField } from '@/core/design/screen-kit/NumberField';
+import { numberOrNull } from '@/core/design/screen-kit/number-rules';
+import { showSnack } from '@/core/design/screen-kit/snack';
+import { partialAmountProblem, type PaymentReviewDetails } from '../../data/staff/payment-reviews';
+
+/** A typed amount: grouping commas dropped, read by the kit's number reader. */
+export const typedAmount = (text: string): number | null => numberOrNull(text.replace(/[,،]/g, '').trim(), NumberKinds.decimal);
+
+function PartialAmount({ details: d, close }: { details: PaymentReviewDetails; close: (amount?: number) => void }) {
+  const [text, setText] = useState('');
+  const submit = () => {
+    const amount = typedAmount(text);
+    const problem = partialAmountProblem(amount, d, formatMoney);
+    if (problem) showSnack(problem, undefined, { error: true });
+    else close(amount!);
+  };
+  return (
+    <AppDialog
+      title="اعتماد جزئي"
+      icon={<PaymentsIcon />}
+      primaryLabel="اعتماد المبلغ"
+      secondaryLabel="إلغاء"
+      onPrimary={submit}
+      onSecondary={() => close(undefined)}
+      content={
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+          <AppText component="div" text="أدخل المبلغ المسدد فعليًا حسب صورة سند التحويل." humanize={false} />
+          <AppText component="div" text={`المبلغ المسجل في طلب الطالب: ${formatMoney(d.amount)}`} humanize={false} />
+          <AppText component="div" text={`المتبقي على الفاتورة قبل الاعتماد: ${formatMoney(d.invoiceRemainingAmount)}`} humanize={false} />
+          <NumberField kind={NumberKinds.decimal} label="المبلغ المسدد فعليًا" placeholder="مثال: 1400" value={text} onChange={setText} autoFocus slotProps={{ input: { endAdornment: 'ر.ي' } }} />
+        </Box>
+      }
+    />
+  );
+}
+
+export function askPartialAmount(details: PaymentReviewDetails): Promise<number | undefined> {
+  return showAppModal<number | undefined>((close) => <PartialAmount details={details} close={(v) => close(v)} />, { dismissible: false }).then((v) => v ?? undefined);
+}
