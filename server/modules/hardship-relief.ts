@@ -162,7 +162,7 @@ export const hardshipReliefModule: FakeModule = {
       const b = ctx.body;
       const roomId = readInt(b.room_id);
       const balance = roomId === undefined ? undefined : store.balances.get(roomId);
-      if (!balance) throw notFound('الغرفة غير موجودة في المرشحين.');
+      if (roomId === undefined || !balance) throw notFound('الغرفة غير موجودة في المرشحين.');
       const mode = b.relief_mode === 'full' ? 'full' : 'partial';
       const amount = mode === 'full' ? balance.outstanding : Number(b.amount);
       if (!Number.isFinite(amount) || amount <= 0) throw invalid('أدخل مبلغ إعفاء صحيحًا.');
