@@ -68,6 +68,11 @@ describe('hardship relief', () => {
 
     const auditor = await signedInPage(browser(), 'auditor');
     await openRelief(auditor.page);
+    expect(await auditor.page.getByRole('tab').allInnerTexts()).toEqual(['الغرف المرشحة', 'طلبات الإعفاء', 'التقرير']);
+    await auditor.page.getByRole('tab', { name: 'التقرير' }).click();
+    // the one just approved; the seeded reversal and the one just made apart
+    await visible(auditor.page, '1 • 350.00 ر.ي');
+    await visible(auditor.page, '2 • 490.00 ر.ي');
     await auditor.page.getByRole('tab', { name: 'طلبات الإعفاء' }).click();
     await visible(request(auditor.page, 'HR-0001'), 'مسودة');
     expect(await auditor.page.getByTestId('relief-request').getByRole('button').count()).toBe(0);

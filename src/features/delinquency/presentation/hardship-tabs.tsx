@@ -1,11 +1,14 @@
 import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/components/AppButton';
 import { moneyFixed2, usableId } from '@/core/design/finance-values';
-import { EmptyNote, StatusPill, Tone } from '@/core/design/screen-kit/centre-pieces';
+import { EmptyNote, StatTile, StatusPill, TileGrid, Tone } from '@/core/design/screen-kit/centre-pieces';
+import AssessmentIcon from '@mui/icons-material/Assessment';
+import UndoIcon from '@mui/icons-material/Undo';
 import { ChipRow, RowCard } from '@/core/design/screen-kit/centre-rows';
 import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import { asMapList, type JsonMap } from '@/core/network/json-values';
+import { mapOf } from '@/core/design/finance-values';
 import { applyRelief, moveRelief, type ReliefMove } from '../data/hardship-api';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -85,6 +88,20 @@ export function ReliefRequestsTab({ centre }: { centre: CentreState }) {
           </RowCard>
         );
       })}
+    </SectionHeaderRow>
+  );
+}
+
+export function ReliefReportTab({ centre }: { centre: CentreState }) {
+  const report = centre.section('report');
+  const summary = mapOf(report.summary);
+  const reversed = mapOf(report.reversed_summary);
+  return (
+    <SectionHeaderRow title="التقرير">
+      <TileGrid steps={[[620, 2]]}>
+        <StatTile label="الإعفاءات المطبقة" value={`${text(summary.applied_count ?? 0)} • ${moneyFixed2(summary.applied_amount)}`} icon={<AssessmentIcon />} color={Tone.teal} />
+        <StatTile label="الإعفاءات المعكوسة" value={`${text(reversed.reversed_count ?? 0)} • ${moneyFixed2(reversed.reversed_amount)}`} icon={<UndoIcon />} color={Tone.purple} />
+      </TileGrid>
     </SectionHeaderRow>
   );
 }
