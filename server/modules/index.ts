@@ -23,6 +23,7 @@ import { buildingsModule } from './buildings';
 import { dashboardsModule } from './dashboards';
 import { financialLedgerModule } from './financial-ledger';
 import { delinquencyModule } from './delinquency';
+import { hardshipReliefModule } from './hardship-relief';
 import { electricityFinanceModule } from './electricity-finance';
 import { electricalOutagesModule } from './electrical-outages';
 import { meterHierarchyModule } from './meter-hierarchy';
@@ -91,6 +92,7 @@ export const modules: FakeModule[] = [
   adminNotificationsModule,
   delinquencyModule,
   adminPaymentReviewsModule,
+  hardshipReliefModule,
   electricityFinanceModule,
   stationSettlementsModule,
   committeeWagesModule,
