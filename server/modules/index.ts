@@ -20,6 +20,7 @@ import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
 import { dashboardsModule } from './dashboards';
 import { delinquencyModule } from './delinquency';
+import { electricalInventoryModule } from './electrical-inventory';
 import { electricalOutagesModule } from './electrical-outages';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
@@ -66,6 +67,7 @@ export const modules: FakeModule[] = [
   meterMaintenanceModule,
   roomInvoicesModule,
   electricalOutagesModule,
+  electricalInventoryModule,
   roomInvoiceArchiveModule,
   adminAuditModule,
   adminBackupsModule,
