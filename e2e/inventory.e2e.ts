@@ -34,7 +34,7 @@ describe('inventory centre', () => {
       // Cards on one row share their top edge.
       const tops = await tiles.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
       expect(tops.filter((t) => t === tops[0]).length).toBe(perRow);
-      expect(await page.getByTestId('document-card').count()).toBe(5);
+      expect(await page.getByTestId('document-card').filter({ visible: true }).count()).toBe(5);
       await shot(page, `inventory-summary-${name}`);
 
       await openTab(page, 'التنبيهات والحركات');
@@ -67,6 +67,41 @@ describe('inventory centre', () => {
     await visible(viewer.page, 'تدقيق سلامة المخزون');
     expect(await viewer.page.getByRole('button', { name: 'تشغيل فحص السلسلة والأرصدة' }).count()).toBe(0);
     await viewer.context.close();
+  });
+
+  it('carries documents through approve, post, reject and cancel with reasons, and refuses a post past the balance', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin', WIDE);
+    await openCentre(page);
+    await openTab(page, 'المستندات');
+    const doc = (n: string) => page.getByTestId('document-card').filter({ hasText: n }).filter({ visible: true }).first();
+    const step = async (n: string, label: string, done: string) => {
+      await doc(n).getByRole('button', { name: label, exact: true }).click();
+      const dialog = page.getByRole('dialog');
+      // An empty reason is not taken.
+      await dialog.getByRole('button', { name: 'تأكيد' }).click();
+      await expect.poll(() => dialog.count()).toBe(1);
+      await dialog.getByRole('textbox').fill('سبب مكتوب');
+      await dialog.getByRole('button', { name: 'تأكيد' }).click();
+      await visible(page, done);
+      await settled(page);
+    };
+    await step('SD-2002', 'اعتماد', 'تم اعتماد المستند');
+    await visible(doc('SD-2002'), 'معتمد');
+    await step('SD-2002', 'ترحيل', 'تم ترحيل المستند');
+    await visible(doc('SD-2002'), 'مرحّل');
+    expect(await doc('SD-2002').getByRole('button').count()).toBe(0);
+    await step('SD-2001', 'إرسال', 'تم إرسال المستند');
+    await step('SD-2001', 'رفض', 'تم رفض المستند');
+    await visible(doc('SD-2001'), 'مرفوض');
+    await step('SD-2003', 'إلغاء', 'تم إلغاء المستند');
+    await visible(doc('SD-2003'), 'ملغى');
+    // Past the balance: the server's refusal, and the document stays approved.
+    await doc('SD-2006').getByRole('button', { name: 'ترحيل', exact: true }).click();
+    await page.getByRole('dialog').getByRole('textbox').fill('صرف كبير');
+    await page.getByRole('dialog').getByRole('button', { name: 'تأكيد' }).click();
+    await visible(page, 'لا يسمح برصيد سالب في المخزن.');
+    await visible(doc('SD-2006'), 'معتمد');
+    await shot(page, 'inventory-documents');
   });
 
   it('turns one failed request of the nine into the error view, and the retry loads everything again', async () => {

@@ -19,6 +19,7 @@ import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
 import { InventoryEmptyState, inventoryStatCard, inventoryStatusChip, tabSectionList } from '@/core/design/screen-kit/inventory-pieces';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
+import { DocumentSteps } from './inventory-actions';
 
 const sent = (value: unknown) => textOf(value) || '0';
 // Four cards a row past 760, two past 460, else one.
@@ -28,7 +29,7 @@ function Heading({ text }: { text: string }) {
   return <AppText component="h3" text={text} weight={900} humanize={false} sx={{ m: 0, mt: '18px', mb: '8px', fontSize: '1.0625rem' }} />;
 }
 
-export function DocumentRow({ document }: { document: JsonMap }) {
+export function DocumentRow({ centre, document }: { centre: CentreState; document: JsonMap }) {
   const status = textOf(document.status);
   return (
     <RowCard
@@ -36,8 +37,10 @@ export function DocumentRow({ document }: { document: JsonMap }) {
       leading={<IconBadge icon={<DescriptionIcon />} color={Tone.indigo} />}
       title={`${textOf(document.document_number)} — ${textOf(document.document_type_label) || textOf(document.document_type)}`}
       subtitle={`${textOf(document.warehouse_name)} • ${textOf(document.document_date)} • ${formatFixed2(document.total_amount)}`}
-      trailing={inventoryStatusChip(textOf(document.status_label) || status, status === 'submitted')}
-    />
+      trailing={inventoryStatusChip(textOf(document.status_label) || status, status === 'submitted' || status === 'rejected')}
+    >
+      <DocumentSteps centre={centre} document={document} />
+    </RowCard>
   );
 }
 
@@ -55,7 +58,7 @@ export function InventorySummaryTab({ centre }: { centre: CentreState }) {
         {inventoryStatCard('أصناف تحت الحد', sent(s.low_stock_lines), <WarningIcon />, Tone.orange)}
       </TileGrid>
       <Heading text="آخر المستندات" />
-      {recent.length === 0 ? <InventoryEmptyState text="لا توجد مستندات مخزون بعد" /> : recent.map((d, i) => <DocumentRow key={`${textOf(d.id)}-${i}`} document={d} />)}
+      {recent.length === 0 ? <InventoryEmptyState text="لا توجد مستندات مخزون بعد" /> : recent.map((d, i) => <DocumentRow key={`${textOf(d.id)}-${i}`} centre={centre} document={d} />)}
     </>,
   );
 }

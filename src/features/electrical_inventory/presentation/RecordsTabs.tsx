@@ -45,7 +45,7 @@ export function DocumentsTab({ centre }: { centre: CentreState }) {
   const documents = mapListOf(centre.section('documents').documents);
   return tabSectionList(
     'مستندات المخزون',
-    documents.length === 0 ? <InventoryEmptyState text="لا توجد مستندات مخزون بعد" /> : documents.map((d, i) => <DocumentRow key={i} document={d} />),
+    documents.length === 0 ? <InventoryEmptyState text="لا توجد مستندات مخزون بعد" /> : documents.map((d, i) => <DocumentRow key={i} centre={centre} document={d} />),
   );
 }
 
