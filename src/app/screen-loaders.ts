@@ -47,6 +47,7 @@ export const screenLoaders: AreaScreenLoaders = {
   faults: () => import('@/features/fault_reports/presentation/screens'),
   communications: () => import('./student-area-screens'),
   arrears: () => import('@/features/delinquency/presentation/screens'),
+  finance: () => import('@/features/electricity_finance/presentation/screens'),
   assets: assetsScreens,
   // The student's payment road crosses the student and payments areas: one chunk for both.
   payments: () => import('./student-area-screens'),

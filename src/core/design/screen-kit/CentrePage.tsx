@@ -18,6 +18,10 @@ export interface CentrePageProps {
   noAccessText: string;
   /** The content of the open tab. */
   renderTab: (key: string) => ReactNode;
+  /** Above the tabs (a period and its buttons); stays while the body loads or fails. */
+  header?: ReactNode;
+  /** Tabs sharing the full width equally instead of scrolling sideways. */
+  fullWidthTabs?: boolean;
 }
 
 /** The failure view of a centre: the text as given and a retry of the whole load. */
@@ -36,7 +40,7 @@ export function CentreErrorView({ text, onRetry }: { text: string; onRetry: () =
  * they do not fit), and in the body the loading view, the error view with its retry, or the open
  * tab. Changing tab never loads a together-loaded centre.
  */
-export function CentrePage({ centre, title, noAccessText, renderTab }: CentrePageProps) {
+export function CentrePage({ centre, title, noAccessText, renderTab, header, fullWidthTabs = false }: CentrePageProps) {
   if (centre.noAccess) {
     return (
       <Box sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
@@ -54,16 +58,17 @@ export function CentrePage({ centre, title, noAccessText, renderTab }: CentrePag
         </IconButton>
       }
     >
+      {header}
       <Tabs
         value={centre.tab}
         onChange={(_e, key: string) => centre.setTab(key)}
-        variant="scrollable"
-        scrollButtons="auto"
-        allowScrollButtonsMobile
+        variant={fullWidthTabs ? 'fullWidth' : 'scrollable'}
+        scrollButtons={fullWidthTabs ? false : 'auto'}
+        allowScrollButtonsMobile={!fullWidthTabs}
         sx={{ borderBottom: 1, borderColor: 'divider' }}
       >
         {centre.tabs.map((t) => (
-          <Tab key={t.key} value={t.key} label={t.label} icon={t.icon as never} iconPosition="start" sx={{ minHeight: 48 }} />
+          <Tab key={t.key} value={t.key} label={t.label} icon={t.icon as never} iconPosition={fullWidthTabs ? 'top' : 'start'} sx={{ minHeight: fullWidthTabs ? 64 : 48, minWidth: 0 }} />
         ))}
       </Tabs>
       <Box role="tabpanel" aria-busy={centre.loading} sx={{ minHeight: 240 }}>
