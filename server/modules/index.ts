@@ -24,6 +24,7 @@ import { dashboardsModule } from './dashboards';
 import { financialLedgerModule } from './financial-ledger';
 import { delinquencyModule } from './delinquency';
 import { hardshipReliefModule } from './hardship-relief';
+import { electricalInventoryModule } from './electrical-inventory';
 import { electricityFinanceModule } from './electricity-finance';
 import { electricalOutagesModule } from './electrical-outages';
 import { meterHierarchyModule } from './meter-hierarchy';
@@ -71,6 +72,7 @@ export const modules: FakeModule[] = [
   meterMaintenanceModule,
   roomInvoicesModule,
   electricalOutagesModule,
+  electricalInventoryModule,
   roomInvoiceArchiveModule,
   adminAuditModule,
   adminBackupsModule,

@@ -47,3 +47,19 @@ export function screenPermissionFlag(options: JsonMap, key: string): boolean {
 export function ltrIsolate(text: string): string {
   return text === '' ? '' : `\u2066${text}\u2069`;
 }
+
+/** A quantity: the value read as a decimal number, with exactly three decimals. */
+export function formatFixed3(value: unknown): string {
+  return parseDoubleOrZero(value).toFixed(3);
+}
+
+/** A request body without its empty values (null, undefined and blank texts are left out). */
+export function compactRequestBody(body: Readonly<Record<string, unknown>>): JsonMap {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (value === null || value === undefined) continue;
+    if (typeof value === 'string' && value.trim() === '') continue;
+    out[key] = value;
+  }
+  return out as JsonMap;
+}
