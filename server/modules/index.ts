@@ -20,6 +20,7 @@ import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
 import { dashboardsModule } from './dashboards';
 import { delinquencyModule } from './delinquency';
+import { electricityBudgetsModule } from './electricity-budgets';
 import { electricalOutagesModule } from './electrical-outages';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
@@ -85,6 +86,7 @@ export const modules: FakeModule[] = [
   adminStudentModule,
   adminNotificationsModule,
   delinquencyModule,
+  electricityBudgetsModule,
   stationSettlementsModule,
   committeeWagesModule,
   energyBalanceModule,

@@ -31,6 +31,12 @@ const assetsScreens = (): Promise<ScreenModule> =>
     screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'],
   }));
 
+// The finance area holds the fund, the expenses and the budget screens; each feature adds its module here.
+const financeScreens = (): Promise<ScreenModule> =>
+  Promise.all([import('@/features/electricity_budget/presentation/screens')]).then((modules) => ({
+    screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'],
+  }));
+
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
@@ -52,6 +58,7 @@ export const screenLoaders: AreaScreenLoaders = {
   payments: () => import('./student-area-screens'),
   reports: () => import('@/features/reports/presentation/screens'),
   settlements: () => import('./settlements-screens'),
+  finance: financeScreens,
 };
 
 export { separateScreenLoaders };

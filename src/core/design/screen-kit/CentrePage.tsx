@@ -18,6 +18,10 @@ export interface CentrePageProps {
   noAccessText: string;
   /** The content of the open tab. */
   renderTab: (key: string) => ReactNode;
+  /** Header controls before the refresh button (a year selector). */
+  actions?: ReactNode;
+  /** A floating button that shows on every tab, also while loading. */
+  floating?: ReactNode;
 }
 
 /** The failure view of a centre: the text as given and a retry of the whole load. */
@@ -36,7 +40,7 @@ export function CentreErrorView({ text, onRetry }: { text: string; onRetry: () =
  * they do not fit), and in the body the loading view, the error view with its retry, or the open
  * tab. Changing tab never loads a together-loaded centre.
  */
-export function CentrePage({ centre, title, noAccessText, renderTab }: CentrePageProps) {
+export function CentrePage({ centre, title, noAccessText, renderTab, actions, floating }: CentrePageProps) {
   if (centre.noAccess) {
     return (
       <Box sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
@@ -49,9 +53,12 @@ export function CentrePage({ centre, title, noAccessText, renderTab }: CentrePag
       title={title}
       maxWidth={1440}
       actions={
-        <IconButton aria-label="تحديث" onClick={() => void centre.reload()}>
-          <RefreshIcon />
-        </IconButton>
+        <>
+          {actions}
+          <IconButton aria-label="تحديث" onClick={() => void centre.reload()}>
+            <RefreshIcon />
+          </IconButton>
+        </>
       }
     >
       <Tabs
@@ -77,6 +84,7 @@ export function CentrePage({ centre, title, noAccessText, renderTab }: CentrePag
           renderTab(centre.tab)
         )}
       </Box>
+      {floating}
     </ScreenPage>
   );
 }
