@@ -195,7 +195,7 @@ describe('role homes and dashboards', () => {
     await visible(technician.page, 'متابعة البلاغات وأوامر العمل المسندة للفني فقط.');
     await tile(technician.page, 'مهامي المسندة').click();
     await waitForPath(technician.page, '/technician-tasks');
-    await visible(technician.page, 'الشاشة غير متاحة');
+    await visible(technician.page, 'مهامي الفنية');
   });
 
   it.each(VIEWPORTS)("the store viewer's lookup and a student's summary with the masked phone, each with a failed request and its retry (%s)", async (name, viewport) => {

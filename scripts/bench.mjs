@@ -55,6 +55,7 @@ const LISTS = [
   { route: '/admin-administrative-billing', from: CENTRE, card: 'الفوترة الإدارية' },
   { route: '/admin-transfer-requests', menu: 'محادثات طلبات النقل' },
   { route: '/admin-registrations', menu: 'طلبات التسجيل' },
+  { route: '/admin-financial-ledger', menu: 'السجل المالي' },
   { route: '/admin-notifications', menu: 'الإشعارات' },
   { route: '/admin-announcements', from: '/admin-notifications', card: 'إعلانات الكهرباء' },
   { route: '/admin-notification-templates', from: '/admin-notifications', card: 'القوالب' },

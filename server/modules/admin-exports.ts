@@ -60,7 +60,7 @@ function roomNames(state: FakeState) {
   };
 }
 
-function datasetOf(state: FakeState, type: string): Dataset {
+export function datasetOf(state: FakeState, type: string): Dataset {
   const names = roomNames(state);
   const { invoices } = invoicesStore.of(state);
   const receipts = paymentReceiptsStore.of(state).receipts;

@@ -5,6 +5,7 @@ import { accessModule } from './access';
 import { adminAuditModule } from './admin-audit';
 import { adminNotificationsModule } from './admin-notifications';
 import { adminExportsModule } from './admin-exports';
+import { adminReportsCentreModule } from './admin-reports-centre';
 import { adminBackupsModule } from './admin-backups';
 import { adminSettingsModule } from './admin-settings';
 import { adminRolesModule } from './admin-roles';
@@ -19,8 +20,10 @@ import { authSessionModule } from './auth-session';
 import { billingCyclesModule } from './billing-cycles';
 import { buildingsModule } from './buildings';
 import { dashboardsModule } from './dashboards';
+import { financialLedgerModule } from './financial-ledger';
 import { delinquencyModule } from './delinquency';
 import { electricityBudgetsModule } from './electricity-budgets';
+import { electricityFinanceModule } from './electricity-finance';
 import { electricalOutagesModule } from './electrical-outages';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
@@ -81,15 +84,18 @@ export const modules: FakeModule[] = [
   adminSupportModule,
   adminUsersModule,
   adminExportsModule,
+  adminReportsCentreModule,
   adminSettingsModule,
   adminRolesModule,
   adminStudentModule,
   adminNotificationsModule,
   delinquencyModule,
   electricityBudgetsModule,
+  electricityFinanceModule,
   stationSettlementsModule,
   committeeWagesModule,
   energyBalanceModule,
+  financialLedgerModule,
   // Last: it answers the my-room reads only where no module of their own does.
   studentPaymentsModule,
 ];

@@ -20,8 +20,10 @@ export interface CentrePageProps {
   renderTab: (key: string) => ReactNode;
   /** Header controls before the refresh button (a year selector). */
   actions?: ReactNode;
-  /** A floating button that shows on every tab, also while loading. */
-  floating?: ReactNode;
+  /** Above the tabs (a period and its buttons); stays while the body loads or fails. */
+  header?: ReactNode;
+  /** Tabs sharing the full width equally instead of scrolling sideways. */
+  fullWidthTabs?: boolean;
 }
 
 /** The failure view of a centre: the text as given and a retry of the whole load. */
@@ -40,7 +42,7 @@ export function CentreErrorView({ text, onRetry }: { text: string; onRetry: () =
  * they do not fit), and in the body the loading view, the error view with its retry, or the open
  * tab. Changing tab never loads a together-loaded centre.
  */
-export function CentrePage({ centre, title, noAccessText, renderTab, actions, floating }: CentrePageProps) {
+export function CentrePage({ centre, title, noAccessText, renderTab, actions, header, fullWidthTabs = false }: CentrePageProps) {
   if (centre.noAccess) {
     return (
       <Box sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
@@ -61,16 +63,17 @@ export function CentrePage({ centre, title, noAccessText, renderTab, actions, fl
         </>
       }
     >
+      {header}
       <Tabs
         value={centre.tab}
         onChange={(_e, key: string) => centre.setTab(key)}
-        variant="scrollable"
-        scrollButtons="auto"
-        allowScrollButtonsMobile
+        variant={fullWidthTabs ? 'fullWidth' : 'scrollable'}
+        scrollButtons={fullWidthTabs ? false : 'auto'}
+        allowScrollButtonsMobile={!fullWidthTabs}
         sx={{ borderBottom: 1, borderColor: 'divider' }}
       >
         {centre.tabs.map((t) => (
-          <Tab key={t.key} value={t.key} label={t.label} icon={t.icon as never} iconPosition="start" sx={{ minHeight: 48 }} />
+          <Tab key={t.key} value={t.key} label={t.label} icon={t.icon as never} iconPosition={fullWidthTabs ? 'top' : 'start'} sx={{ minHeight: fullWidthTabs ? 64 : 48, minWidth: 0 }} />
         ))}
       </Tabs>
       <Box role="tabpanel" aria-busy={centre.loading} sx={{ minHeight: 240 }}>
@@ -84,7 +87,6 @@ export function CentrePage({ centre, title, noAccessText, renderTab, actions, fl
           renderTab(centre.tab)
         )}
       </Box>
-      {floating}
     </ScreenPage>
   );
 }

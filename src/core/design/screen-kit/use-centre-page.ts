@@ -54,16 +54,22 @@ export interface CentreOptions {
   load?: 'together' | 'staged';
   /** How a failed load or action reads: `badStateText` or `errorMessageOf`. */
   failureText: (error: unknown) => string;
+  /** The tab open at first (the first allowed one when not given or not allowed). */
+  initialTab?: string;
+  /** Nothing is requested while set (the sections' query waits for another answer); the body shows the loading view. */
+  waiting?: boolean;
 }
 
 export interface CentreAction<T> {
   /** A dialog before the request; undefined (a cancel) sends nothing. Part of the exclusive run. */
   ask?: () => Promise<T | undefined>;
   send: (answer: T) => Promise<unknown>;
-  /** Shown after the request succeeded; none shows nothing. */
-  successText?: string;
+  /** Shown after the request succeeded (or made from its answer); none shows nothing. */
+  successText?: string | ((answer: unknown) => string);
   /** False: a read (details in a dialog) that reloads nothing. */
   reload?: boolean;
+  /** Runs once the request succeeded, before the success text and the reload (a form dialog closes here). */
+  sent?: () => void;
 }
 
 /**
@@ -122,7 +128,7 @@ const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
  *   <CentrePage centre={centre} title="…" renderTab={(key) => …} />
  *   centre.runAction(() => postScan(), 'تم فحص المتأخرات.');
  */
-export function useCentrePage({ resource, tabs, sections, load = 'together', failureText }: CentreOptions): CentreState {
+export function useCentrePage({ resource, tabs, sections, load = 'together', failureText, initialTab = '', waiting = false }: CentreOptions): CentreState {
   const source = usePermissionSource();
   const can = useCallback((key: string) => source.hasPermission(key), [source]);
   const permittedSections = sections.filter((s) => allowed(source, s.anyOf));
@@ -143,14 +149,14 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
           throw error;
         }
       },
-      enabled: !noAccess,
+      enabled: !noAccess && !waiting,
     },
     kitQueryClient,
   );
   const firstData: CentreData = first.data ?? {};
   const shownTabs = permittedTabs.filter((t) => !t.when || (first.data !== undefined && t.when(firstData)));
 
-  const [chosen, setTab] = useState<string>('');
+  const [chosen, setTab] = useState<string>(initialTab);
   const tab = shownTabs.some((t) => t.key === chosen) ? chosen : (shownTabs[0]?.key ?? '');
 
   const tabSections = staged ? permittedSections.filter((s) => s.tabs?.includes(tab)) : [];
@@ -172,7 +178,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
 
   const data: CentreData = { ...firstData, ...(second.data ?? {}) };
   const failed = first.isError ? first.error : second.isError ? second.error : null;
-  const loading = !noAccess && (first.isFetching || second.isFetching || (first.data === undefined && !first.isError));
+  const loading = !noAccess && (waiting || first.isFetching || second.isFetching || (first.data === undefined && !first.isError));
 
   const reload = useCallback(async () => {
     // Every page of the file loads again; a load started before is dropped for this one.
@@ -187,7 +193,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
   failureRef.current = failureText;
 
   const run = useCallback(
-    async <T,>({ ask, send, successText, reload: reloadAfter = true }: CentreAction<T>) => {
+    async <T,>({ ask, send, successText, reload: reloadAfter = true, sent }: CentreAction<T>) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
@@ -197,14 +203,17 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
           answer = await ask();
           if (answer === undefined || !shown.current) return;
         }
+        let result: unknown;
         try {
-          await send(answer as T);
+          result = await send(answer as T);
         } catch (error) {
           reportIfSessionEnded(error);
           say(failureRef.current(error), true);
           return;
         }
-        if (successText) say(successText);
+        sent?.();
+        const text = typeof successText === 'function' ? successText(result) : successText;
+        if (text) say(text);
         if (reloadAfter) await reload();
       } finally {
         running.current = false;
@@ -262,4 +271,32 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
     save,
     can,
   };
+}
+
+/**
+ * A form dialog's save through its centre: busy from the tap until the centre's reload ends (the
+ * dialog holds while busy), exclusive with every other action of the centre; `sent` closes it.
+ *
+ *   const save = useCentreDialogSave(centre);
+ *   <AppDialog busy={save.busy} onPrimary={() => save.run({ send: () => post(body), sent: () => close(), successText })} … />
+ */
+export function useCentreDialogSave(centre: Pick<CentreState, 'run'>): { busy: boolean; run: (action: CentreAction<void>) => Promise<void> } {
+  const [busy, setBusy] = useState(false);
+  const shown = useMountedRef();
+  const running = useRef(false);
+  const run = useCallback(
+    async (action: CentreAction<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await centre.run(action);
+      } finally {
+        running.current = false;
+        if (shown.current) setBusy(false);
+      }
+    },
+    [centre, shown],
+  );
+  return { busy, run };
 }

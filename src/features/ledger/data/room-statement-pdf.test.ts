@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { renderPdf } from '@/core/pdf/pdf-engine';
 import { readRoomStatement } from './room-statement';
-import { currencyDisplayName, decodeDataUriBytes, entryStatementLines, roomStatementPdfDefinition } from './room-statement-pdf';
+import { currencyDisplayName, decodeDataUriBytes, entryStatementLines, loadStatementLogo, roomStatementPdfDefinition } from './room-statement-pdf';
 
 const fonts = {
   regular: new Uint8Array(readFileSync('node_modules/@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf')),
@@ -74,6 +74,22 @@ describe('the room statement document', () => {
     expect(pages.map(([p]) => Number(p))).toEqual(pages.map((_, i) => i + 1));
     expect(new Set(pages.map(([, of]) => of))).toEqual(new Set([String(pages.length)]));
     expect(text).toContain('عدد القيود');
+  });
+
+  it('holds every entry of a statement gathered from several pages, under the given app name', async () => {
+    const text = textOf(await renderPdf(roomStatementPdfDefinition(null, statementOf(90), null, '2026-12-31', 'أمبورا'), fonts)).join('\n');
+    for (let n = 1; n <= 90; n += 2) expect(text).toContain(`INV-2026-${n}`);
+    expect(text).toContain('أمبورا • سجل حساب الغرفة • نسخة معتمدة');
+  });
+
+  it('still builds with a broken logo and no app logo: the mark stands in', async () => {
+    const profile = { name_ar: 'إدارة كهرباء السكن', logo_data_uri: 'data:image/png;base64,@@not-base64@@' };
+    const logo = await loadStatementLogo(profile, () => Promise.reject(new Error('no asset')));
+    expect(logo).toBeNull();
+    // Bytes that are no image are refused too, so the writer never fails on them.
+    expect(await loadStatementLogo({ logo_data_uri: 'data:image/png;base64,AQID' }, async () => new Uint8Array([1, 2, 3]))).toBeNull();
+    const text = textOf(await renderPdf(roomStatementPdfDefinition(profile, statementOf(3), logo, '2026-12-31'), fonts)).join('\n');
+    expect(text).toContain('كشف حساب الغرفة');
   });
 
   it('says so when there are no entries', async () => {

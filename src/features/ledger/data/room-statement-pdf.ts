@@ -2,6 +2,7 @@
 // it is given and the chain note, with the approved-copy footer and a page counter on every
 // page. Loaded with a dynamic import only when a statement is printed.
 import { organisationToday } from '@/core/config/organisation-time';
+import { ledgerAppName } from './room-statement';
 import { humanizeText } from '@/core/config/server-texts';
 import { logoAssetPath } from '@/core/design/components/BrandLogo';
 import { sniffRasterType } from '@/core/design/components/safe-image';
@@ -186,7 +187,7 @@ const BOLT_MARK = {
   margin: [0, 0, 0, 0],
 };
 
-function header(profile: StatementPdfProfile | null, logo: string | null, today: string): unknown {
+function header(profile: StatementPdfProfile | null, logo: string | null, today: string, appName: string): unknown {
   const name = jsonText(profile?.name_ar);
   const logoBox = logo
     ? { image: logo, fit: [60, 60], alignment: 'center' }
@@ -200,7 +201,7 @@ function header(profile: StatementPdfProfile | null, logo: string | null, today:
           {
             width: '*',
             stack: [
-              { text: 'Volterix', fontSize: 21, bold: true, color: '#263238', alignment: 'center' },
+              { ...rtl(appName), fontSize: 21, bold: true, color: '#263238', alignment: 'center' },
               { ...rtl(name), fontSize: 9, color: '#616161', alignment: 'center', margin: [0, 2, 0, 0] },
               { ...rtl('كشف حساب الغرفة'), fontSize: 15, bold: true, color: '#1565C0', alignment: 'center', margin: [0, 3, 0, 0] },
               { ...rtl(`حتى ${today}`), fontSize: 9, alignment: 'center' },
@@ -217,12 +218,12 @@ function header(profile: StatementPdfProfile | null, logo: string | null, today:
 }
 
 /** The document definition: pure, so a test can read it without drawing. */
-export function roomStatementPdfDefinition(profile: StatementPdfProfile | null, s: RoomStatement, logo: string | null, today: string = organisationToday()): PdfDefinition {
+export function roomStatementPdfDefinition(profile: StatementPdfProfile | null, s: RoomStatement, logo: string | null, today: string = organisationToday(), appName: string = ledgerAppName()): PdfDefinition {
   const roomNumber = s.room.room_number === null || s.room.room_number === undefined ? '' : jsonText(s.room.room_number);
   return {
     info: {
       author: jsonText(profile?.name_ar),
-      creator: 'نظام Volterix - سجل حساب الكهرباء',
+      creator: `نظام ${appName} - سجل حساب الكهرباء`,
       title: `كشف حساب الغرفة ${roomNumber}`,
       subject: 'كشف حساب كهرباء الغرفة حتى تاريخ الإصدار',
     },
@@ -231,12 +232,12 @@ export function roomStatementPdfDefinition(profile: StatementPdfProfile | null, 
     footer: (page: number, count: number) => ({
       columns: [
         { ...rtl(`صفحة ${page} من ${count}`), fontSize: 8, alignment: 'left' },
-        { ...rtl('Volterix • سجل حساب الغرفة • نسخة معتمدة'), fontSize: 8 },
+        { ...rtl(`${appName} • سجل حساب الغرفة • نسخة معتمدة`), fontSize: 8 },
       ],
       margin: [MARGIN, 8, MARGIN, 0],
     }),
     content: [
-      header(profile, logo, today),
+      header(profile, logo, today, appName),
       { text: '', margin: [0, 12, 0, 0] },
       section('بيانات الغرفة', infoTable(roomInfo(s))),
       { text: '', margin: [0, 10, 0, 0] },

@@ -65,5 +65,7 @@ describe('the statement file name', () => {
   it.each([
     [{ room_number: 'A-12' }, 'كشف-حساب-الغرفة-A-12.pdf'],
     [{}, 'كشف-حساب-الغرفة-غرفة.pdf'],
+    [{ room_number: 'A/1\\2:3*4?"5<6>7|8\u0007\n9' }, 'كشف-حساب-الغرفة-A123456789.pdf'],
+    [{ room_number: 103 }, 'كشف-حساب-الغرفة-103.pdf'],
   ])('of the room %j is %s', (room, name) => expect(roomStatementFileName(readRoomStatement({ room }))).toBe(name));
 });

@@ -2,6 +2,7 @@
 // ledger entries, the account, the page and the chain check. The student's statement and the
 // staff's statement read the same records; the parsers are lenient about single values, but a
 // list of entries that holds anything other than objects fails the whole answer.
+import { AppEnvironmentConfig } from '@/core/config/app-environment-config';
 import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 
@@ -313,9 +314,18 @@ export function roomStatementToJson(s: RoomStatement): JsonMap {
   };
 }
 
-/** The statement's file name: "كشف-حساب-الغرفة-" + the room number as it came (or "غرفة") + ".pdf". */
+/** The application's name, shown where a statement names its product (page header, document). */
+export function ledgerAppName(): string {
+  return AppEnvironmentConfig.isInitialized ? AppEnvironmentConfig.instance.appName : 'Volterix';
+}
+
+/**
+ * The statement's file name: "كشف-حساب-الغرفة-" + the room number (or "غرفة") + ".pdf". The number
+ * comes from the server: characters no file system takes ("/" would make a folder) are dropped.
+ */
 export function roomStatementFileName(s: RoomStatement): string {
   const number = s.room.room_number;
-  const text = number === null || number === undefined ? 'غرفة' : jsonText(number);
+  // eslint-disable-next-line no-control-regex
+  const text = number === null || number === undefined ? 'غرفة' : jsonText(number).replace(/[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]/g, '');
   return `كشف-حساب-الغرفة-${text}.pdf`;
 }

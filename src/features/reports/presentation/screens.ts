@@ -2,9 +2,11 @@
 import { ExportLogsScreen } from './ExportLogsScreen';
 import { ExportsHubScreen } from './ExportsHubScreen';
 import { ReportOutputScreen } from './ReportOutputScreen';
+import { ReportsCentreScreen } from './ReportsCentreScreen';
 
 export const screens = {
   ExportsHubScreen,
   ReportOutputScreen,
   ExportLogsScreen,
+  ReportsCentreScreen,
 };

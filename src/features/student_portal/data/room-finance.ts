@@ -5,7 +5,7 @@ import { ApiException } from '@/core/network/api-exception';
 import type { QueryMap } from '@/core/network/api-client';
 import { isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
-import { readRoomStatement, singlePageStatement, type LedgerEntry, type RoomStatement } from '@/features/ledger';
+import { gatherStatementPages, readRoomStatement, type RoomStatement } from '@/features/ledger';
 
 export const FINANCE = 'finance.php';
 
@@ -202,7 +202,7 @@ export async function fetchRoomStatement(query: QueryMap): Promise<RoomStatement
   return readRoomStatement(await resourceClient.get(FINANCE, 'statement', query));
 }
 
-export class StatementExportError extends Error {}
+export { StatementExportError } from '@/features/ledger';
 
 /**
  * Every entry of one filter, one page after another, as a single-page statement for printing.
@@ -216,21 +216,5 @@ export async function gatherStatementForExport(
   stillWanted: () => boolean = () => true,
 ): Promise<RoomStatement | null> {
   const frozen = { ...query };
-  const first = await fetchPage(statementRequestQuery(frozen, 1, STATEMENT_EXPORT_PER_PAGE));
-  const entries: LedgerEntry[] = [...first.entries];
-  const last = Math.max(1, first.pagination.lastPage);
-  progress(1, last);
-  for (let page = 2; page <= last; page += 1) {
-    if (!stillWanted()) return null;
-    let next: RoomStatement;
-    try {
-      next = await fetchPage(statementRequestQuery(frozen, page, STATEMENT_EXPORT_PER_PAGE));
-    } catch (error) {
-      if (error instanceof ApiException) throw error;
-      throw new StatementExportError(`تعذر تحميل الصفحة ${page} من كشف الحساب.`);
-    }
-    entries.push(...next.entries);
-    progress(page, last);
-  }
-  return stillWanted() ? singlePageStatement(first, entries) : null;
+  return gatherStatementPages((page) => statementRequestQuery(frozen, page, STATEMENT_EXPORT_PER_PAGE), fetchPage, progress, stillWanted);
 }

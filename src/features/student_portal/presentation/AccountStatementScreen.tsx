@@ -19,7 +19,7 @@ import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { usePdfWhenIdle } from '@/core/pdf/use-pdf-when-idle';
 import { useAppController } from '@/core/session/app-scope';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { loadRoomStatementPdf } from '@/features/ledger';
+import { ledgerAppName, loadRoomStatementPdf } from '@/features/ledger';
 import { fetchRoomStatement, FINANCE, gatherStatementForExport, initialStatementQuery, statementRequestQuery, type RoomStatementQuery } from '../data/room-finance';
 import { PortalPage } from './shared/PortalPage';
 import { PrimaryActionButton, SectionCard, StatusPill, Stack, TileButton } from './shared/portal-kit';
@@ -140,7 +140,7 @@ export function AccountStatementScreen() {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <BrandLogo size={48} />
         <Box>
-          <AppText component="div" text="Volterix" step={6} weight={900} humanize={false} />
+          <AppText component="div" text={ledgerAppName()} step={6} weight={900} humanize={false} />
           <StatusPill text="كشف حساب الغرفة" color="#2E7D32" />
         </Box>
       </Box>

@@ -1,0 +1,57 @@
+// Small display pieces the accounts list, the statement and the penalty dialog share.
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import type { ReactNode } from 'react';
+import { AppText } from '@/core/design/components/AppText';
+
+/** Amount colours of the ledger screens. */
+export const LedgerTone = {
+  neutral: '#4AA3FF',
+  due: '#FFB84D',
+  credit: '#52D985',
+  claim: '#FF7A7A',
+  pending: '#B085FF',
+} as const;
+export type LedgerToneColor = (typeof LedgerTone)[keyof typeof LedgerTone];
+
+export const PRIMARY_TEXT = '#132F3D';
+export const SECONDARY_TEXT = '#526875';
+export const tint = (tone: string) => `${tone}26`;
+
+export function LedgerStatCard({ label, value, icon, tone, testId }: { label: string; value: string; icon: ReactNode; tone: string; testId?: string }) {
+  return (
+    <Paper variant="outlined" sx={{ p: '14px', borderRadius: '16px', display: 'flex', alignItems: 'center', gap: '12px' }} data-testid={testId}>
+      <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: tint(tone), color: tone, display: 'grid', placeItems: 'center', flexShrink: 0 }}>{icon}</Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '5px', minWidth: 0 }}>
+        <AppText component="span" text={label} step={12} color={SECONDARY_TEXT} humanize={false} />
+        <AppText component="span" text={value} weight={900} color={PRIMARY_TEXT} humanize={false} sx={{ fontSize: '1.125rem' }} />
+      </Box>
+    </Paper>
+  );
+}
+
+export function StatementFieldTile({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', textAlign: 'right' }}>
+      <AppText component="span" text={label} step={12} color={SECONDARY_TEXT} humanize={false} />
+      <AppText component="span" text={value} weight={900} color={PRIMARY_TEXT} humanize={false} sx={{ fontSize: '1.0625rem' }} />
+    </Box>
+  );
+}
+
+export function EntryDetailChip({ label, value, color = PRIMARY_TEXT }: { label: string; value: string; color?: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '3px', textAlign: 'right' }}>
+      <AppText component="span" text={label} color={SECONDARY_TEXT} humanize={false} sx={{ fontSize: '0.75rem' }} />
+      <AppText component="span" text={value} weight={800} color={color} humanize={false} />
+    </Box>
+  );
+}
+
+export function ToneBadge({ text, tone }: { text: string; tone: string }) {
+  return (
+    <Box component="span" sx={{ display: 'inline-block', px: '10px', py: '3px', borderRadius: '999px', bgcolor: tint(tone), color: PRIMARY_TEXT, border: `1px solid ${tone}`, fontWeight: 800, fontSize: '0.8125rem' }}>
+      {text}
+    </Box>
+  );
+}
