@@ -25,6 +25,7 @@ import { financialLedgerModule } from './financial-ledger';
 import { delinquencyModule } from './delinquency';
 import { hardshipReliefModule } from './hardship-relief';
 import { electricalInventoryModule } from './electrical-inventory';
+import { electricityBudgetsModule } from './electricity-budgets';
 import { electricityFinanceModule } from './electricity-finance';
 import { electricalOutagesModule } from './electrical-outages';
 import { meterHierarchyModule } from './meter-hierarchy';
@@ -95,6 +96,7 @@ export const modules: FakeModule[] = [
   delinquencyModule,
   adminPaymentReviewsModule,
   hardshipReliefModule,
+  electricityBudgetsModule,
   electricityFinanceModule,
   stationSettlementsModule,
   committeeWagesModule,

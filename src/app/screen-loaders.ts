@@ -49,6 +49,12 @@ const assetsScreens = (): Promise<ScreenModule> =>
     screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'],
   }));
 
+// The finance area holds the fund, the expenses and the budget screens; each feature adds its module here.
+const financeScreens = (): Promise<ScreenModule> =>
+  Promise.all([import('@/features/electricity_finance/presentation/screens'), import('@/features/electricity_budget/presentation/screens')]).then((modules) => ({
+    screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'],
+  }));
+
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
@@ -65,11 +71,11 @@ export const screenLoaders: AreaScreenLoaders = {
   faults: () => import('@/features/fault_reports/presentation/screens'),
   communications: () => import('./student-area-screens'),
   arrears: () => import('@/features/delinquency/presentation/screens'),
-  finance: () => import('@/features/electricity_finance/presentation/screens'),
   assets: assetsScreens,
   payments: paymentScreens,
   reports: () => import('@/features/reports/presentation/screens'),
   settlements: () => import('./settlements-screens'),
+  finance: financeScreens,
 };
 
 export { separateScreenLoaders };

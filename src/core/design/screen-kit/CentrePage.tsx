@@ -18,6 +18,8 @@ export interface CentrePageProps {
   noAccessText: string;
   /** The content of the open tab. */
   renderTab: (key: string) => ReactNode;
+  /** Header controls before the refresh button (a year selector). */
+  actions?: ReactNode;
   /** Above the tabs (a period and its buttons); stays while the body loads or fails. */
   header?: ReactNode;
   /** Tabs sharing the full width equally instead of scrolling sideways. */
@@ -40,7 +42,7 @@ export function CentreErrorView({ text, onRetry }: { text: string; onRetry: () =
  * they do not fit), and in the body the loading view, the error view with its retry, or the open
  * tab. Changing tab never loads a together-loaded centre.
  */
-export function CentrePage({ centre, title, noAccessText, renderTab, header, fullWidthTabs = false }: CentrePageProps) {
+export function CentrePage({ centre, title, noAccessText, renderTab, actions, header, fullWidthTabs = false }: CentrePageProps) {
   if (centre.noAccess) {
     return (
       <Box sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
@@ -53,9 +55,12 @@ export function CentrePage({ centre, title, noAccessText, renderTab, header, ful
       title={title}
       maxWidth={1440}
       actions={
-        <IconButton aria-label="تحديث" onClick={() => void centre.reload()}>
-          <RefreshIcon />
-        </IconButton>
+        <>
+          {actions}
+          <IconButton aria-label="تحديث" onClick={() => void centre.reload()}>
+            <RefreshIcon />
+          </IconButton>
+        </>
       }
     >
       {header}

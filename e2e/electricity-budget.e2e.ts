@@ -1,0 +1,179 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { organisationToday, server, shot, useBrowser } from './support/browser';
+import { signedInPage } from './support/sign-in';
+import { pastDoubleTap, shownDialog, visible, visitRoute } from './support/screen';
+
+const browser = useBrowser();
+const ROUTE = '/admin-electricity-budget';
+const FILE = 'admin_electricity_budgets.php';
+
+const gets = async () =>
+  (((await server.control('requests', undefined, 'GET')) as { requests: { method: string; path: string; search: string }[] }).requests ?? [])
+    .filter((r) => r.method === 'GET' && r.path.endsWith(FILE))
+    .map((r) => new URLSearchParams(r.search))
+    .map((q) => [q.get('action'), q.get('year')].filter(Boolean).join(':'))
+    .sort();
+
+async function settle(page: Page): Promise<void> {
+  await expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
+}
+
+async function openBudget(page: Page): Promise<void> {
+  await server.resetCounts();
+  await visitRoute(page, ROUTE);
+  await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
+  await settle(page);
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await server.resetCounts();
+  await page.getByRole('tab', { name, exact: true }).click();
+  await settle(page);
+}
+
+const planCard = (page: Page, name: string) => page.getByTestId('budget-plan-card').filter({ hasText: name }).filter({ visible: true });
+
+async function confirmReason(page: Page): Promise<void> {
+  const dialog = await shownDialog(page);
+  await pastDoubleTap(page);
+  await dialog.getByRole('button', { name: 'تأكيد', exact: true }).click();
+  await visible(page, 'تم تنفيذ العملية بنجاح.');
+  await settle(page);
+}
+
+describe('electricity budget', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it('opens on the current year, loads each tab alone, and reloads the tab on a year change', async () => {
+    const year = Number(organisationToday().slice(0, 4));
+    const { page } = await signedInPage(browser(), 'branch_manager');
+    await openBudget(page);
+    await visible(page, `المؤشرات السنوية — ${year}`);
+    await visible(page, 'ميزانية الكهرباء الأساسية');
+    expect(await page.getByTestId('stat-tile').count()).toBe(8);
+    expect(await gets()).toEqual([`dashboard:${year}`, 'options']);
+    await shot(page, 'budget-summary');
+
+    for (const [tab, request] of [['الخطط', `plans:${year}`], ['التنبيهات', 'alerts'], ['التقارير', `reports:${year}`], ['التدقيق', 'audit'], ['الملخص', null]] as const) {
+      await openTab(page, tab);
+      expect(await gets(), tab).toEqual(request ? [request] : []);
+    }
+
+    await openTab(page, 'الخطط');
+    await server.resetCounts();
+    await page.getByRole('combobox', { name: 'السنة المالية' }).click();
+    await page.getByRole('option', { name: String(year + 1), exact: true }).click();
+    await visible(page, `خطط ميزانية سنة ${year + 1}`);
+    await settle(page);
+    expect(await gets()).toEqual([`dashboard:${year + 1}`, 'options', `plans:${year + 1}`].sort());
+    await visible(page, 'مسودة السنة القادمة');
+    expect(await page.getByText('ميزانية التحفظ').count()).toBe(0);
+  });
+
+  it('carries plans through the workflow with buttons by status, then compares plan and actual', async () => {
+    const { page } = await signedInPage(browser(), 'branch_manager');
+    await openBudget(page);
+    await openTab(page, 'الخطط');
+    const draft = planCard(page, 'ميزانية التحفظ');
+    expect(await draft.getByRole('button').allInnerTexts()).toEqual(['إرسال', 'إلغاء الخطة']);
+
+    await draft.getByRole('button', { name: 'إرسال', exact: true }).click();
+    await confirmReason(page);
+    await expect.poll(() => planCard(page, 'ميزانية التحفظ').getByRole('button').allInnerTexts()).toEqual(['اعتماد', 'رفض', 'إلغاء الخطة']);
+
+    await planCard(page, 'ميزانية التحفظ').getByRole('button', { name: 'رفض', exact: true }).click();
+    await confirmReason(page);
+    await visible(planCard(page, 'ميزانية التحفظ'), 'مرفوضة للتصحيح');
+
+    await planCard(page, 'ميزانية المراجعة').getByRole('button', { name: 'اعتماد', exact: true }).click();
+    await confirmReason(page);
+    await expect.poll(() => planCard(page, 'ميزانية المراجعة').getByRole('button').allInnerTexts()).toEqual(['تحديث الفعلي', 'قفل']);
+
+    await planCard(page, 'ميزانية مرفوضة').getByRole('button', { name: 'إلغاء الخطة', exact: true }).click();
+    await confirmReason(page);
+    await visible(planCard(page, 'ميزانية مرفوضة'), 'ملغاة').catch(async (e: unknown) => {
+      await shot(page, 'budget-cancel-failed');
+      throw e;
+    });
+    await expect.poll(() => planCard(page, 'ميزانية مرفوضة').getByRole('button').count()).toBe(0);
+
+    await openTab(page, 'التقارير');
+    await visible(page, 'اعتمد خطة ثم حدّث النتائج الفعلية.');
+    await openTab(page, 'الخطط');
+    await planCard(page, 'ميزانية الكهرباء الأساسية').getByRole('button', { name: 'تحديث الفعلي', exact: true }).click();
+    await visible(page, 'تم تنفيذ العملية بنجاح.');
+    await settle(page);
+    await planCard(page, 'ميزانية الكهرباء الأساسية').getByRole('button', { name: 'قفل', exact: true }).click();
+    await confirmReason(page);
+    await expect.poll(() => planCard(page, 'ميزانية الكهرباء الأساسية').getByRole('button').allInnerTexts()).toEqual(['تحديث التنفيذ']);
+
+    await openTab(page, 'التقارير');
+    await expect.poll(() => page.getByTestId('plan-actual-month').count()).toBe(12);
+    expect(await page.getByTestId('building-budget').count()).toBeGreaterThan(0);
+    await shot(page, 'budget-reports');
+
+    await openTab(page, 'الخطط');
+    await planCard(page, 'ميزانية التحفظ').getByText('ميزانية التحفظ').click();
+    const details = await shownDialog(page);
+    expect(await details.getByTestId('budget-month').count()).toBe(12);
+    await visible(details, 'عجز متوقع:');
+  });
+
+  it('shows a refused step in the server\'s words and reloads nothing', async () => {
+    const { page } = await signedInPage(browser(), 'branch_manager');
+    await openBudget(page);
+    await openTab(page, 'الخطط');
+    await server.fail({ endpoint: `${FILE}?action=submit`, kind: 'status', status: 422, message: 'لا يمكن إرسال الخطة في حالتها الحالية.' });
+    await server.resetCounts();
+    await planCard(page, 'ميزانية التحفظ').getByRole('button', { name: 'إرسال', exact: true }).click();
+    const dialog = await shownDialog(page);
+    await pastDoubleTap(page);
+    await dialog.getByRole('button', { name: 'تأكيد', exact: true }).click();
+    await visible(page, 'لا يمكن إرسال الخطة في حالتها الحالية.');
+    expect(await page.getByText('Bad state:', { exact: false }).count()).toBe(0);
+    expect(await gets()).toEqual([]);
+  });
+
+  it('acknowledges and resolves alerts with notes', async () => {
+    const { page } = await signedInPage(browser(), 'branch_manager');
+    await openBudget(page);
+    await openTab(page, 'التنبيهات');
+    const alert = (title: string) => page.getByTestId('budget-alert').filter({ hasText: title });
+    await expect.poll(() => alert('عجز نقدي متوقع').getByRole('button').allInnerTexts()).toEqual(['استلام', 'معالجة']);
+    await expect.poll(() => alert('تحصيل أقل من المخطط').getByRole('button').allInnerTexts()).toEqual(['معالجة']);
+    expect(await alert('ارتفاع تكلفة المحطة').getByRole('button').count()).toBe(0);
+
+    await alert('عجز نقدي متوقع').getByRole('button', { name: 'استلام' }).click();
+    await visible(page, 'تم تنفيذ العملية بنجاح.');
+    await settle(page);
+    await expect.poll(() => alert('عجز نقدي متوقع').getByRole('button').allInnerTexts()).toEqual(['معالجة']);
+
+    await alert('عجز نقدي متوقع').getByRole('button', { name: 'معالجة' }).click();
+    const dialog = await shownDialog(page);
+    await dialog.getByRole('textbox').fill('تمت زيادة التحصيل');
+    await pastDoubleTap(page);
+    await dialog.getByRole('button', { name: 'إغلاق التنبيه' }).click();
+    await settle(page);
+    await visible(alert('عجز نقدي متوقع'), 'تمت المعالجة');
+  });
+
+  it('shows the audit to an auditor and the denied text, with no request, without the permission', async () => {
+    const { page, context } = await signedInPage(browser(), 'auditor');
+    await openBudget(page);
+    await openTab(page, 'التدقيق');
+    await visible(page, 'سلامة السجل التاريخي');
+    await visible(page, 'يحتاج مراجعة');
+    expect(await page.getByTestId('budget-event').count()).toBeGreaterThan(0);
+    expect(await page.getByRole('button', { name: 'إرسال', exact: true }).count()).toBe(0);
+    await context.close();
+
+    const other = await signedInPage(browser(), 'electricity_manager');
+    await openBudget(other.page);
+    await openTab(other.page, 'التدقيق');
+    await visible(other.page, 'لا تملك صلاحية تدقيق خطط الميزانية.');
+    expect(await gets()).toEqual([]);
+  });
+});

@@ -1,0 +1,53 @@
+// Requests of the budget endpoint file, through the one resource client; a refused answer raises
+// its error, which the screen shows by its own message.
+import type { JsonMap } from '@/core/network/json-values';
+import { resourceClient } from '@/core/network/resource-client';
+import type { CentreSection } from '@/core/design/screen-kit/use-centre-page';
+
+export const BUDGET_FILE = 'admin_electricity_budgets.php';
+
+export const P = {
+  view: 'electricity_budget.view',
+  manage: 'electricity_budget.manage',
+  submit: 'electricity_budget.submit',
+  approve: 'electricity_budget.approve',
+  lock: 'electricity_budget.lock',
+  actuals: 'electricity_budget.actuals',
+  alerts: 'electricity_budget.alerts',
+  audit: 'electricity_budget.audit',
+} as const;
+
+/**
+ * Options and the year's dashboard first, then the open tab's answer. The year is part of each
+ * query, so an answer of another year never lands on the shown one.
+ */
+export function budgetSections(year: number): readonly CentreSection[] {
+  return [
+    { key: 'options', action: 'options' },
+    { key: 'dashboard', action: 'dashboard', query: { year } },
+    { key: 'plans', action: 'plans', query: { year, status: 'all' }, tabs: ['plans'] },
+    { key: 'alerts', action: 'alerts', query: { status: 'all' }, tabs: ['alerts'] },
+    { key: 'reports', action: 'reports', query: { year }, tabs: ['reports'] },
+    { key: 'audit', action: 'audit', tabs: ['audit'], anyOf: [P.audit] },
+  ];
+}
+
+export const fetchBudgetPlanDetails = (id: number) => resourceClient.get(BUDGET_FILE, 'details', { id });
+
+const post = (action: string, body: JsonMap) => resourceClient.post(BUDGET_FILE, action, body);
+
+export const WORKFLOW_ACTIONS = ['submit', 'approve', 'reject', 'lock', 'cancel'] as const;
+export type WorkflowAction = (typeof WORKFLOW_ACTIONS)[number];
+
+export function sendPlanWorkflowAction(action: string, id: number, reason: string): Promise<JsonMap> {
+  if (!(WORKFLOW_ACTIONS as readonly string[]).includes(action)) return Promise.reject(new RangeError(`Invalid argument (action): ${action}`));
+  return post(action, { id, reason });
+}
+
+export const refreshPlanActuals = (id: number) => post('refresh_actuals', { id });
+
+export function sendAlertAction(step: 'acknowledge' | 'resolve', id: number, notes: string): Promise<JsonMap> {
+  const body: JsonMap = { id };
+  if (notes !== '') body.notes = notes;
+  return post(step === 'acknowledge' ? 'acknowledge_alert' : 'resolve_alert', body);
+}

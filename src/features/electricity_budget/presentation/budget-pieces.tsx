@@ -1,0 +1,137 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { AppText } from '@/core/design/components/AppText';
+import { showAppDialog } from '@/core/design/components/dialogs/show-dialogs';
+import { formatFixed2, mapOf, parseDoubleOrZero, parseIntOrZero, textOf } from '@/core/design/finance-values';
+import { asMapList } from '@/core/network/json-values';
+import type { JsonMap } from '@/core/network/json-values';
+import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
+import { StatusPill, Tone } from '@/core/design/screen-kit/centre-pieces';
+import { showSnack } from '@/core/design/screen-kit/snack';
+import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
+import { fetchBudgetPlanDetails, refreshPlanActuals, sendPlanWorkflowAction } from '../data/budget-api';
+import { planButtons, type PlanButton } from '../data/budget-labels';
+
+export const SUCCESS_TEXT = 'تم تنفيذ العملية بنجاح.';
+
+export function SectionTitleText({ text }: { text: string }) {
+  return <AppText component="h2" text={text} weight={800} humanize={false} sx={{ m: 0, mb: '8px', fontSize: '1.1rem' }} />;
+}
+
+export function PaddedEmptyText({ text }: { text: string }) {
+  return <AppText component="p" text={text} align="center" humanize={false} sx={{ m: 0, p: '24px' }} />;
+}
+
+export function BudgetValueRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', py: '2px' }}>
+      <AppText component="div" text={label} humanize={false} sx={{ flex: 1, minWidth: 0 }} />
+      <AppText component="div" text={value} weight={700} humanize={false} />
+    </Box>
+  );
+}
+
+export const cardSx = { mb: '10px', p: '14px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF', boxShadow: '0 1px 3px rgba(0,0,0,0.08)' } as const;
+
+export function BudgetMonthCard({ month }: { month: JsonMap }) {
+  const shortfall = parseDoubleOrZero(month.projected_shortfall);
+  return (
+    <Box data-testid="budget-month" sx={{ ...cardSx, mb: '8px', p: '12px' }}>
+      <AppText component="div" text={textOf(month.month_start)} weight={800} humanize={false} />
+      <Box sx={{ mt: '6px' }}>
+        <BudgetValueRow label="تحصيل / محطة" value={`${formatFixed2(month.collection_budget)} / ${formatFixed2(month.station_cost_budget)}`} />
+        <BudgetValueRow label="صافي التدفق" value={formatFixed2(month.net_cash_flow_budget)} />
+        <BudgetValueRow label="الرصيد الختامي" value={formatFixed2(month.closing_cash_budget)} />
+      </Box>
+      {shortfall > 0 ? <AppText component="div" text={`عجز متوقع: ${formatFixed2(shortfall)}`} weight={700} humanize={false} sx={{ color: Tone.red }} /> : null}
+    </Box>
+  );
+}
+
+/** Loads a plan's details and shows them; a failure shows its own text. */
+async function showBudgetPlanDetails(id: number, shown: () => boolean): Promise<void> {
+  try {
+    const data = await fetchBudgetPlanDetails(id);
+    if (!shown()) return;
+    const plan = mapOf(data.plan);
+    const months = asMapList(data.months);
+    await showAppDialog({
+      title: textOf(plan.name_ar),
+      confirmLabel: 'إغلاق',
+      content: (
+        <Box data-testid="budget-plan-details" sx={{ width: 'min(700px, 100%)', maxHeight: '74vh', overflowY: 'auto' }}>
+          <BudgetValueRow label="الرمز" value={textOf(plan.budget_code)} />
+          <BudgetValueRow label="الحالة" value={textOf(plan.status_label)} />
+          <BudgetValueRow label="السيناريو" value={textOf(plan.scenario_label)} />
+          <BudgetValueRow label="تكلفة المحطة" value={formatFixed2(plan.total_station_cost_budget)} />
+          <BudgetValueRow label="التحصيل" value={formatFixed2(plan.total_collection_budget)} />
+          <BudgetValueRow label="الرصيد الختامي" value={formatFixed2(plan.projected_closing_cash)} />
+          <Box component="hr" sx={{ border: 0, borderTop: '1px solid #E5E7EB', my: '8px' }} />
+          {months.map((m, i) => (
+            <BudgetMonthCard key={i} month={m} />
+          ))}
+        </Box>
+      ),
+    });
+  } catch (error) {
+    if (shown()) showSnack(error instanceof Error ? error.message : String(error), undefined, { error: true });
+  }
+}
+
+function runPlanButton(centre: CentreState, plan: JsonMap, button: PlanButton): void {
+  const id = parseIntOrZero(plan.id);
+  if (button.kind === 'actuals') {
+    void centre.runAction(() => refreshPlanActuals(id), SUCCESS_TEXT);
+    return;
+  }
+  if (button.kind === 'edit') return;
+  const action = button.action!;
+  void centre.run({
+    ask: async () => {
+      const text = await showReasonDialog({ title: 'تأكيد الإجراء', label: 'السبب', initial: button.reason, confirmLabel: 'تأكيد', cancelLabel: 'إلغاء', optional: true, minLength: 0 });
+      const reason = (text ?? '').trim();
+      return reason === '' ? undefined : reason;
+    },
+    send: (reason: string) => sendPlanWorkflowAction(action, id, reason),
+    successText: SUCCESS_TEXT,
+  });
+}
+
+export function BudgetPlanCard({ centre, plan, shown }: { centre: CentreState; plan: JsonMap; shown: () => boolean }) {
+  const buttons = planButtons(textOf(plan.status), centre.can).filter((b) => b.kind !== 'edit');
+  const scenario = textOf(plan.scenario_label) || textOf(plan.scenario);
+  return (
+    <Box
+      data-testid="budget-plan-card"
+      role="button"
+      tabIndex={0}
+      onClick={() => void showBudgetPlanDetails(parseIntOrZero(plan.id), shown)}
+      sx={{ ...cardSx, cursor: 'pointer' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <AppText component="div" text={textOf(plan.name_ar)} weight={800} humanize={false} sx={{ flex: 1, minWidth: 0 }} />
+        <StatusPill text={textOf(plan.status_label) || textOf(plan.status)} />
+      </Box>
+      <AppText component="div" text={`${textOf(plan.budget_code)} — ${scenario}`} color="text.secondary" humanize={false} />
+      <Box sx={{ mt: '8px' }}>
+        <BudgetValueRow label="تكلفة المحطة" value={formatFixed2(plan.total_station_cost_budget)} />
+        <BudgetValueRow label="التحصيل المتوقع" value={formatFixed2(plan.total_collection_budget)} />
+        <BudgetValueRow label="صافي التدفق" value={formatFixed2(plan.total_net_cash_flow_budget)} />
+        <BudgetValueRow label="الرصيد الختامي" value={formatFixed2(plan.projected_closing_cash)} />
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }} onClick={(e) => e.stopPropagation()}>
+        {buttons.map((b) => (
+          <Button
+            key={b.label}
+            variant={b.variant === 'tonal' ? 'contained' : b.variant}
+            color={b.variant === 'tonal' ? 'secondary' : 'primary'}
+            disabled={centre.busy}
+            onClick={() => runPlanButton(centre, plan, b)}
+          >
+            {b.label}
+          </Button>
+        ))}
+      </Box>
+    </Box>
+  );
+}
