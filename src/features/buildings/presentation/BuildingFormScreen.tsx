@@ -28,7 +28,8 @@ import { BUILDINGS, buildingFormRequestBody, readBuilding, readBuildingManager, 
 import { FLOORS_NUMBER, validateBuildingCode, validateBuildingFloors, validateBuildingName } from '../data/form-validation';
 import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 
-export const ADMIN_REASON = 'تنفيذ إداري عبر التطبيق';
+import { adminActionReason as ADMIN_REASON } from '@/core/design/screen-kit/screen-defaults';
+export { ADMIN_REASON };
 
 const INITIAL_STATUSES: readonly (readonly [string, string])[] = [
   ['active', 'نشط'],

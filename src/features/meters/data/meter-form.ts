@@ -5,7 +5,8 @@ import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/jso
 import { usageForRole } from './meter-codes';
 import { multiplierText, type MeterListItem } from './meter-records';
 
-export const ADMIN_REASON = 'تنفيذ إداري عبر التطبيق';
+import { adminActionReason as ADMIN_REASON } from '@/core/design/screen-kit/screen-defaults';
+export { ADMIN_REASON };
 export const MAIN_INPUT_CREATE_REASON = 'إضافة عداد الدخل المركزي للمبنى من صفحة العدادات الرئيسية';
 
 export type MeterFormValues = {

@@ -6,7 +6,8 @@ import { BILLING_COMPANION, isBillingResponsibility } from './occupancy-records'
 import { wholeRoomBillingDefaults } from './room-billing-type';
 
 /** The fixed reason of the occupancy forms, which ask for none. */
-export const ADMIN_REASON = 'تنفيذ إداري عبر التطبيق';
+import { adminActionReason as ADMIN_REASON } from '@/core/design/screen-kit/screen-defaults';
+export { ADMIN_REASON };
 
 export interface BillingValues {
   /** True when the room is billed as a whole. */

@@ -11,6 +11,7 @@ import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { useCentrePage, type CentreSection, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
+import { adminActionReason } from '@/core/design/screen-kit/screen-defaults';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import type { JsonMap } from '@/core/network/json-values';
@@ -165,7 +166,7 @@ export function ReportsCentreScreen({ settings }: Partial<RouteScreenProps>) {
       return;
     }
     void centre
-      .run({ send: () => createOperationalClose({ ...filters, reason: 'تنفيذ إداري عبر التطبيق' }), successText: 'تم إنشاء الإقفال وتثبيت جميع لقطات التقارير بنجاح.' })
+      .run({ send: () => createOperationalClose({ ...filters, reason: adminActionReason }), successText: 'تم إنشاء الإقفال وتثبيت جميع لقطات التقارير بنجاح.' })
       .then(() => centre.setTab('close'));
   };
 

@@ -4,7 +4,8 @@ import { asIntOrZero, asMapList, isFlagSet, isJsonObject, jsonText, type JsonMap
 import { defineRecord, field, readListPage, type ListPage, type RecordOf } from '@/core/network/record-reader';
 
 export const USERS = 'admin_users.php';
-export const ADMIN_REASON = 'تنفيذ إداري عبر التطبيق';
+import { adminActionReason as ADMIN_REASON } from '@/core/design/screen-kit/screen-defaults';
+export { ADMIN_REASON };
 export const USERS_PER_PAGE = 20;
 export const MISSING_UPDATED_USER = 'لم يُرجع الخادم بيانات المستخدم المحدّثة.';
 export const INCOMPLETE_USER = 'بيانات المستخدم غير مكتملة.';
