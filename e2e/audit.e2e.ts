@@ -93,10 +93,9 @@ describe('audit', () => {
     await chooseOption(page, 'النتيجة', 'نجاح');
     await apply(page);
     await expect.poll(() => totalText(page)).toBe(5);
-    for (const row of await rows(page).all()) {
-      expect(await row.innerText()).toContain('حرج');
-      expect(await row.innerText()).toContain('نجاح');
-    }
+    // the rows are drawn after the count, when the page is idle
+    await expect.poll(async () => (await rows(page).allInnerTexts()).filter((t) => t.includes('حرج') && t.includes('نجاح')).length).toBe(5);
+    expect(await rows(page).count()).toBe(5);
 
     await page.getByRole('button', { name: 'مسح', exact: true }).click();
     await expect.poll(() => totalText(page)).toBe(all);
@@ -114,6 +113,7 @@ describe('audit', () => {
     await textField(page, 'بحث شامل').fill('REQ-7058');
     await apply(page);
     await expect.poll(() => totalText(page)).toBe(1);
+    await visible(rows(page).first(), 'REQ-7058');
     await rows(page).first().getByRole('button', { name: /عرض التفاصيل/ }).click();
     await waitForPath(page, '/admin-audit-log-details');
     const card = page.getByTestId('audit-details').filter({ visible: true });
@@ -130,6 +130,7 @@ describe('audit', () => {
     await textField(page, 'بحث شامل').fill('REQ-7057');
     await apply(page);
     await expect.poll(() => totalText(page)).toBe(1);
+    await visible(rows(page).first(), 'REQ-7057');
     await rows(page).first().getByRole('button', { name: /عرض التفاصيل/ }).click();
     await page.getByTestId('audit-details').filter({ visible: true }).waitFor();
     const secretText = await page.getByTestId('audit-details').filter({ visible: true }).innerText();

@@ -88,7 +88,7 @@ describe('electricity finance', () => {
       await server.resetCounts();
       await openFund(page);
       expect(await page.getByRole('tab').allInnerTexts()).toEqual(['الملخص', 'تكلفة الكهرباء', 'المصروفات', 'الاحتياطيات', 'دفتر الصندوق', 'الفترات المالية', 'التقرير المالي']);
-      expect(await gets()).toEqual(['dashboard', 'options']);
+      await expect.poll(gets, { timeout: 20_000 }).toEqual(['dashboard', 'options']);
       const dashboard = (await requests()).find((r) => r.action === 'dashboard')!;
       expect([dashboard.query.get('date_from'), dashboard.query.get('date_to')]).toEqual([organisationToday(-29), organisationToday()]);
       await visible(page, `${organisationToday(-29)} إلى ${organisationToday()}`);
@@ -128,8 +128,9 @@ describe('electricity finance', () => {
       await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
       await server.resetCounts();
       await dialog.getByRole('button', { name: 'اعتماد الفترة' }).click();
+      // the loads may start after the dialog has gone and before a progress bar shows
+      await expect.poll(gets, { timeout: 20_000 }).toEqual(['dashboard', 'options']);
       await settled(page);
-      expect(await gets()).toEqual(['dashboard', 'options']);
       const from = (await requests()).find((r) => r.action === 'dashboard')!.query.get('date_from')!;
       expect(from.endsWith('-01')).toBe(true);
       await visible(page, `${from} إلى ${organisationToday()}`);

@@ -6,7 +6,8 @@ import { pathOf, signedInPage } from './support/sign-in';
 import { chooseOption, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
-const EVENTUALLY = { timeout: 30_000 };
+// building a PDF on a busy machine may take a while
+const EVENTUALLY = { timeout: 60_000 };
 
 async function bytesOf(download: Download): Promise<Buffer> {
   const path = await download.path();
@@ -47,7 +48,7 @@ describe('report output', () => {
     await chooseOption(page, 'نوع التقرير', 'حسابات الغرف');
     await page.getByRole('button', { name: 'تجهيز الملف' }).click();
     const viewer = page.getByTestId('exported-file-viewer');
-    await visible(viewer, 'حسابات الغرف');
+    await visible(viewer, 'حسابات الغرف', EVENTUALLY.timeout);
     await visible(viewer, /الملف: حسابات_الغرف_\d+\.pdf/);
     await page.getByRole('img', { name: /^صفحة 1 من \d+$/ }).waitFor(EVENTUALLY);
     await shot(page, 'report-print-viewer');

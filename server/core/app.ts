@@ -262,6 +262,9 @@ export function createFakeServer(options: FakeServerOptions): FakeServer {
       else res.destroy();
     });
   });
+  // Browsers keep idle connections longer than Node's 5 s default; a request sent on one the server
+  // has just closed fails without an answer.
+  server.keepAliveTimeout = 65_000;
 
   return {
     server,
