@@ -4,29 +4,13 @@ import { PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } f
 import { pathOf, signInAs } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
 import { chooseOption, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { observePrints } from './support/print';
 
 const browser = useBrowser();
 const F = 'admin_room_invoices.php';
 type Row = Record<string, unknown>;
 
 const button = (scope: Page | Locator, name: string | RegExp) => scope.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
-
-/** The pages each print would have sent to the system dialog (observed, not opened). */
-async function observePrints(page: Page): Promise<() => Promise<number[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { printed: number[] };
-    w.printed = [];
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of Array.from(change.addedNodes))
-          if (node instanceof HTMLIFrameElement && node.contentWindow) {
-            const frame = node;
-            Object.assign(node.contentWindow, { print: () => w.printed.push(frame.contentDocument?.images.length ?? 0) });
-          }
-    }).observe(document.body, { childList: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { printed: number[] }).printed);
-}
 
 /** The query of every request to an action, as sent. */
 function requestsTo(page: Page, action: string): URLSearchParams[] {

@@ -6,6 +6,7 @@ import { APP_URL, PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBr
 import { demoAccount, signInAs } from './support/sign-in';
 import { api, apiGet, apiLogin } from './support/api';
 import { visible, waitForPath } from './support/screen';
+import { observePrints } from './support/print';
 
 const browser = useBrowser();
 const F = 'admin_room_invoices.php';
@@ -179,20 +180,9 @@ describeAtEachClock('invoice lifecycle details', () => {
       expect(await page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual([`فاتورة_الكهرباء_${String(invoice.display_number)}.pdf`]);
 
       // Printing: the drawn pages go to the system print dialog (observed, not opened).
-      await page.evaluate(() => {
-        const w = window as unknown as { printed: number[] };
-        w.printed = [];
-        new MutationObserver((changes) => {
-          for (const change of changes)
-            for (const node of Array.from(change.addedNodes))
-              if (node instanceof HTMLIFrameElement && node.contentWindow) {
-                const frame = node;
-                Object.assign(node.contentWindow, { print: () => w.printed.push(frame.contentDocument?.images.length ?? 0) });
-              }
-        }).observe(document.body, { childList: true });
-      });
+      const printed = await observePrints(page);
       await button(page, 'طباعة').click();
-      await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number[] }).printed), { timeout: 30_000 }).toEqual([1]);
+      await expect.poll(printed, { timeout: 30_000 }).toEqual([1]);
 
       // The print desk: the real page drawn, zoom, save and print from the dialog.
       await page.getByTestId('invoice-desktop-open-print-preview').click();
@@ -208,7 +198,7 @@ describeAtEachClock('invoice lifecycle details', () => {
       await page.mouse.move(1, 1);
       await page.getByText('تم حفظ ملف قابل للطباعة بنجاح.', { exact: false }).waitFor({ state: 'hidden', timeout: 15_000 });
       await page.getByTestId('invoice-desktop-print').click();
-      await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number[] }).printed), { timeout: 30_000 }).toEqual([1, 1]);
+      await expect.poll(printed, { timeout: 30_000 }).toEqual([1, 1]);
       await context.close();
     });
   }

@@ -1,9 +1,10 @@
-import type { Download, Page } from 'playwright-core';
+import type { Download } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser, WIDE } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
 import { chooseOption, visible, visitRoute, waitForPath } from './support/screen';
+import { observePrints } from './support/print';
 
 const browser = useBrowser();
 // building a PDF on a busy machine may take a while
@@ -12,22 +13,6 @@ const EVENTUALLY = { timeout: 60_000 };
 async function bytesOf(download: Download): Promise<Buffer> {
   const path = await download.path();
   return readFileSync(path!);
-}
-
-/** Counts the print dialogs the app opens (observed, not opened). */
-async function watchPrints(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { printed: number[] };
-    w.printed = [];
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of Array.from(change.addedNodes))
-          if (node instanceof HTMLIFrameElement && node.contentWindow) {
-            const frame = node;
-            Object.assign(node.contentWindow, { print: () => w.printed.push(frame.contentDocument?.images.length ?? 0) });
-          }
-    }).observe(document.body, { childList: true });
-  });
 }
 
 describe('report output', () => {
@@ -53,9 +38,9 @@ describe('report output', () => {
     await page.getByRole('img', { name: /^صفحة 1 من \d+$/ }).waitFor(EVENTUALLY);
     await shot(page, 'report-print-viewer');
 
-    await watchPrints(page);
+    const printed = await observePrints(page);
     await page.getByRole('button', { name: 'فتح نافذة الطباعة' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number[] }).printed.length), EVENTUALLY).toBe(1);
+    await expect.poll(async () => (await printed()).length, EVENTUALLY).toBe(1);
 
     const saved = page.waitForEvent('download', EVENTUALLY);
     await page.getByRole('button', { name: 'حفظ PDF' }).click();

@@ -16,6 +16,7 @@ import { bumpVersion, checkVersion } from '../core/versions';
 import { readIsoDay, readTrimmed } from '../core/values';
 import { buildingsStore, type OccupantFixture, type RoomFixture } from '../fixtures/buildings';
 import {
+  STATUS_LABELS,
   transferRequestsStore,
   type TransferAttachment,
   type TransferRequestRecord,
@@ -32,16 +33,6 @@ const MAX_FILE_BYTES = 5 * 1024 * 1024;
 /** Files above this are kept but not sent back inline. */
 const MAX_INLINE_BYTES = 2 * 1024 * 1024;
 const ALLOWED_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
-
-const STATUS_LABELS: Record<TransferStatus, string> = {
-  pending: 'قيد المراجعة',
-  approved: 'مقبول',
-  rejected: 'مرفوض',
-  active: 'نشط',
-  completed: 'مكتمل',
-  cancelled: 'ملغي',
-  expired: 'منتهي',
-};
 
 const texts = {
   notFound: 'طلب النقل غير موجود.',

@@ -8,20 +8,10 @@ import { checkedFiles, fieldsAndFiles } from '../core/request-files';
 import { bumpVersion, checkVersion } from '../core/versions';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
 import { roomOfStudent } from '../fixtures/student-portal';
-import { transferRequestsStore, type TransferRequestRecord, type TransferStatus } from '../fixtures/transfer-requests';
+import { STATUS_LABELS, transferRequestsStore, type TransferRequestRecord } from '../fixtures/transfer-requests';
 
 const FILE = 'student_transfer_requests.php';
 const MAX_INLINE_BYTES = 2 * 1024 * 1024;
-
-const STATUS_LABELS: Record<TransferStatus, string> = {
-  pending: 'قيد المراجعة',
-  approved: 'مقبول',
-  rejected: 'مرفوض',
-  active: 'نشط',
-  completed: 'مكتمل',
-  cancelled: 'ملغي',
-  expired: 'منتهي',
-};
 
 const texts = {
   notFound: 'طلب النقل غير موجود.',

@@ -3,7 +3,7 @@ import AltRouteIcon from '@mui/icons-material/AltRoute';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
-import { actionFlag, intValueOrZero, mapListOf, screenPermissionFlag } from '@/core/design/centre-values';
+import { actionFlag, mapListOf, screenPermissionFlag } from '@/core/design/centre-values';
 import { formatFixed2, parseDoubleOrZero, parseIntOrZero, textOf } from '@/core/design/finance-values';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
@@ -13,9 +13,8 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { runLoadSheddingPlanAction, saveLoadSheddingPlan } from '../data/outages-api';
-import { metersOfBuilding } from '../data/outage-values';
 import { openSaveDialog, runWorkflowStep, SaveDialog, StepButton, StepRow, type SaveFn } from './outage-actions';
-import { firstMeterOf, IdSelect, NO_BUILDING_METER_TEXT } from './SwitchingOrderForm';
+import { BuildingMeterFields, useBuildingMeter } from './SwitchingOrderForm';
 
 export const NO_PLAN_OPTIONS_TEXT = 'يجب توفر مبنى وعداد واحد على الأقل.';
 
@@ -57,14 +56,10 @@ function PlanCard({ plan, centre }: { plan: JsonMap; centre: CentreState }) {
 }
 
 function PlanForm({ options, save, close }: { options: JsonMap; save: SaveFn; close: (saved?: boolean) => void }) {
-  const buildings = mapListOf(options.buildings);
+  const choice = useBuildingMeter(options);
   const [code, setCode] = useState('');
   const [name, setName] = useState('');
   const [purpose, setPurpose] = useState('');
-  const [buildingId, setBuildingId] = useState(() => intValueOrZero(buildings[0]?.id));
-  const [meterId, setMeterId] = useState(() => firstMeterOf(options.meters, intValueOrZero(buildings[0]?.id)));
-  const [meterError, setMeterError] = useState<string | null>(null);
-  const meters = metersOfBuilding(options.meters, buildingId);
   return (
     <SaveDialog
       title="إنشاء خطة تخفيف أحمال"
@@ -73,43 +68,21 @@ function PlanForm({ options, save, close }: { options: JsonMap; save: SaveFn; cl
       save={save}
       close={close}
       build={() => {
-        if (meterId < 1) {
-          setMeterError(NO_BUILDING_METER_TEXT);
-          return null;
-        }
+        if (!choice.checkMeter()) return null;
         return {
-          building_id: buildingId,
+          building_id: choice.buildingId,
           plan_code: code.trim(),
           name_ar: name.trim(),
           description: purpose.trim(),
           trigger_type: 'manual',
           maximum_shed_kw: 0,
-          steps: [{ sequence_no: 1, target_type: 'meter', meter_id: meterId, action_code: 'disconnect', estimated_kw: 0, delay_minutes: 0, restoration_sequence: 1, skip_when_critical: true }],
+          steps: [{ sequence_no: 1, target_type: 'meter', meter_id: choice.meterId, action_code: 'disconnect', estimated_kw: 0, delay_minutes: 0, restoration_sequence: 1, skip_when_critical: true }],
         };
       }}
     >
       <TextField label="رمز الخطة" value={code} onChange={(e) => setCode(e.target.value)} fullWidth />
       <TextField label="اسم الخطة" value={name} onChange={(e) => setName(e.target.value)} fullWidth />
-      <IdSelect
-        label="المبنى"
-        value={buildingId}
-        items={buildings.map((b) => [intValueOrZero(b.id), textOf(b.name_ar)] as const)}
-        onChange={(id) => {
-          setBuildingId(id);
-          setMeterId(firstMeterOf(options.meters, id));
-          setMeterError(null);
-        }}
-      />
-      <IdSelect
-        label="العداد في الخطوة الأولى"
-        value={meterId}
-        items={meters.map((m) => [intValueOrZero(m.id), `${textOf(m.building_name)} — ${textOf(m.meter_number)}`] as const)}
-        onChange={(id) => {
-          setMeterId(id);
-          setMeterError(null);
-        }}
-        error={meterError ?? (meters.length === 0 ? NO_BUILDING_METER_TEXT : null)}
-      />
+      <BuildingMeterFields choice={choice} meterLabel="العداد في الخطوة الأولى" meterText={(m) => `${textOf(m.building_name)} — ${textOf(m.meter_number)}`} />
       <TextField label="الغرض من الخطة" value={purpose} onChange={(e) => setPurpose(e.target.value)} multiline minRows={3} fullWidth />
     </SaveDialog>
   );

@@ -38,14 +38,56 @@ export function IdSelect({ label, value, items, onChange, error }: { label: stri
 /** The first meter of a building, or 0 when it has none. */
 export const firstMeterOf = (meters: unknown, buildingId: number) => intValueOrZero(metersOfBuilding(meters, buildingId)[0]?.id);
 
-function OrderFormBody({ outageId, options, save, close }: { outageId: number; options: JsonMap; save: SaveFn; close: (saved?: boolean) => void }) {
+/** A building and one of its meters; choosing a building takes its first meter. */
+export function useBuildingMeter(options: JsonMap) {
   const buildings = mapListOf(options.buildings);
   const [buildingId, setBuildingId] = useState(() => intValueOrZero(buildings[0]?.id));
   const [meterId, setMeterId] = useState(() => firstMeterOf(options.meters, intValueOrZero(buildings[0]?.id)));
+  const [meterError, setMeterError] = useState<string | null>(null);
+  return {
+    buildings,
+    buildingId,
+    meterId,
+    meters: metersOfBuilding(options.meters, buildingId),
+    meterError,
+    /** False, with the meter field marked, when the building has no meter to choose. */
+    checkMeter: (): boolean => {
+      if (meterId >= 1) return true;
+      setMeterError(NO_BUILDING_METER_TEXT);
+      return false;
+    },
+    chooseBuilding: (id: number) => {
+      setBuildingId(id);
+      setMeterId(firstMeterOf(options.meters, id));
+      setMeterError(null);
+    },
+    chooseMeter: (id: number) => {
+      setMeterId(id);
+      setMeterError(null);
+    },
+  };
+}
+
+/** The building and meter fields of a choice made with `useBuildingMeter`. */
+export function BuildingMeterFields({ choice, meterLabel, meterText }: { choice: ReturnType<typeof useBuildingMeter>; meterLabel: string; meterText: (meter: JsonMap) => string }) {
+  return (
+    <>
+      <IdSelect label="المبنى" value={choice.buildingId} items={choice.buildings.map((b) => [intValueOrZero(b.id), textOf(b.name_ar)] as const)} onChange={choice.chooseBuilding} />
+      <IdSelect
+        label={meterLabel}
+        value={choice.meterId}
+        items={choice.meters.map((m) => [intValueOrZero(m.id), meterText(m)] as const)}
+        onChange={choice.chooseMeter}
+        error={choice.meterError ?? (choice.meters.length === 0 ? NO_BUILDING_METER_TEXT : null)}
+      />
+    </>
+  );
+}
+
+function OrderFormBody({ outageId, options, save, close }: { outageId: number; options: JsonMap; save: SaveFn; close: (saved?: boolean) => void }) {
+  const choice = useBuildingMeter(options);
   const [operation, setOperation] = useState('disconnect');
   const [label, setLabel] = useState('');
-  const [meterError, setMeterError] = useState<string | null>(null);
-  const meters = metersOfBuilding(options.meters, buildingId);
   return (
     <SaveDialog
       title="إنشاء أمر فصل أو توصيل"
@@ -54,34 +96,12 @@ function OrderFormBody({ outageId, options, save, close }: { outageId: number; o
       save={save}
       close={close}
       build={() => {
-        if (meterId < 1) {
-          setMeterError(NO_BUILDING_METER_TEXT);
-          return null;
-        }
-        return { outage_id: outageId, action_code: operation, target_type: 'meter', building_id: buildingId, meter_id: meterId, target_label_snapshot: label.trim(), sequence_no: 1 };
+        if (!choice.checkMeter()) return null;
+        return { outage_id: outageId, action_code: operation, target_type: 'meter', building_id: choice.buildingId, meter_id: choice.meterId, target_label_snapshot: label.trim(), sequence_no: 1 };
       }}
     >
       <CodeDropdownField label="الإجراء" value={operation} options={ORDER_OPERATIONS} onChange={(v) => v && setOperation(v)} />
-      <IdSelect
-        label="المبنى"
-        value={buildingId}
-        items={buildings.map((b) => [intValueOrZero(b.id), textOf(b.name_ar)] as const)}
-        onChange={(id) => {
-          setBuildingId(id);
-          setMeterId(firstMeterOf(options.meters, id));
-          setMeterError(null);
-        }}
-      />
-      <IdSelect
-        label="العداد"
-        value={meterId}
-        items={meters.map((m) => [intValueOrZero(m.id), textOf(m.meter_number)] as const)}
-        onChange={(id) => {
-          setMeterId(id);
-          setMeterError(null);
-        }}
-        error={meterError ?? (meters.length === 0 ? NO_BUILDING_METER_TEXT : null)}
-      />
+      <BuildingMeterFields choice={choice} meterLabel="العداد" meterText={(m) => textOf(m.meter_number)} />
       <TextField label="وصف نقطة التشغيل" value={label} onChange={(e) => setLabel(e.target.value)} fullWidth />
     </SaveDialog>
   );
