@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { organisationToday, requestCount, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { pastDoubleTap, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { pastDoubleTap, pullToRefresh, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electricity-budget';
@@ -62,7 +62,14 @@ describe('electricity budget', () => {
       expect(await gets(), tab).toEqual(request ? [request] : []);
     }
 
+    // The open tab chosen again loads nothing; a pull reloads options, dashboard and the tab.
     await openTab(page, 'الخطط');
+    await openTab(page, 'الخطط');
+    expect(await gets()).toEqual([]);
+    await pullToRefresh(page);
+    await expect.poll(gets).toEqual([`dashboard:${year}`, 'options', `plans:${year}`].sort());
+    await settle(page);
+
     await server.resetCounts();
     await page.getByRole('combobox', { name: 'السنة المالية' }).click();
     await page.getByRole('option', { name: String(year + 1), exact: true }).click();

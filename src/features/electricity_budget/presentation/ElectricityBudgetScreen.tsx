@@ -43,6 +43,8 @@ export function ElectricityBudgetScreen() {
         centre={centre}
         title="ميزانية الكهرباء والتدفق النقدي"
         noAccessText="لا توجد صلاحيات متاحة لهذه الصفحة."
+        // The audit tab's denied text is the one page without a pull to refresh.
+        pullToRefresh={(tab) => tab !== 'audit' || centre.can(P.audit)}
         actions={
           <TextField
             select
