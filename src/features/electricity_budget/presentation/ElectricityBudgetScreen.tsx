@@ -33,10 +33,11 @@ const TABS: readonly CentreTab[] = [
 export function ElectricityBudgetScreen() {
   const [year, setYear] = useState(() => Number(organisationToday().slice(0, 4)));
   const sections = useMemo(() => budgetSections(year), [year]);
-  const centre = useCentrePage({ resource: BUDGET_FILE, tabs: TABS, sections, load: 'staged', failureText: errorMessageOf });
+  const centre = useCentrePage({ resource: BUDGET_FILE, tabs: TABS, sections, load: 'staged', failureText: errorMessageOf, keepFirstWhileLoading: true });
   const mounted = useMountedRef();
   const shown = () => mounted.current;
-  const years = asMapList(centre.section('options').years);
+  // The years stay in the selector while another year loads, so a second change is one tap away.
+  const years = asMapList(centre.lastKnown('options').years);
   return (
     <>
       <CentrePage
