@@ -245,6 +245,7 @@ describe('electricity budget', () => {
     await visible(page, 'يحتاج مراجعة');
     expect(await page.getByTestId('budget-event').count()).toBeGreaterThan(0);
     expect(await page.getByRole('button', { name: 'إرسال', exact: true }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'ميزانية جديدة' }).count()).toBe(0);
     await context.close();
 
     const other = await signedInPage(browser(), 'electricity_manager');
