@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { organisationToday, server, shot, useBrowser } from './support/browser';
+import { organisationToday, requestCount, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { pastDoubleTap, shownDialog, visible, visitRoute } from './support/screen';
+import { pastDoubleTap, pullToRefresh, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electricity-budget';
@@ -62,7 +62,14 @@ describe('electricity budget', () => {
       expect(await gets(), tab).toEqual(request ? [request] : []);
     }
 
+    // The open tab chosen again loads nothing; a pull reloads options, dashboard and the tab.
     await openTab(page, 'الخطط');
+    await openTab(page, 'الخطط');
+    expect(await gets()).toEqual([]);
+    await pullToRefresh(page);
+    await expect.poll(gets).toEqual([`dashboard:${year}`, 'options', `plans:${year}`].sort());
+    await settle(page);
+
     await server.resetCounts();
     await page.getByRole('combobox', { name: 'السنة المالية' }).click();
     await page.getByRole('option', { name: String(year + 1), exact: true }).click();
@@ -78,7 +85,7 @@ describe('electricity budget', () => {
     await openBudget(page);
     await openTab(page, 'الخطط');
     const draft = planCard(page, 'ميزانية التحفظ');
-    expect(await draft.getByRole('button').allInnerTexts()).toEqual(['إرسال', 'إلغاء الخطة']);
+    expect(await draft.getByRole('button').allInnerTexts()).toEqual(['تعديل وإعادة احتساب', 'إرسال', 'إلغاء الخطة']);
 
     await draft.getByRole('button', { name: 'إرسال', exact: true }).click();
     await confirmReason(page);
@@ -120,6 +127,76 @@ describe('electricity budget', () => {
     const details = await shownDialog(page);
     expect(await details.getByTestId('budget-month').count()).toBe(12);
     await visible(details, 'عجز متوقع:');
+  });
+
+  it('creates a plan, keeps the form through a refusal, then edits and recalculates it', async () => {
+    const year = Number(organisationToday().slice(0, 4));
+    const { page } = await signedInPage(browser(), 'branch_manager');
+    await openBudget(page);
+    await page.getByRole('button', { name: 'ميزانية جديدة' }).click();
+    const form = await shownDialog(page);
+    await visible(form, 'إنشاء ميزانية كهرباء');
+    expect(await textField(form, 'السنة المالية').inputValue()).toBe(String(year + 1));
+    expect(await textField(form, 'اسم الخطة').inputValue()).toBe(`ميزانية الكهرباء ${year + 1}`);
+    expect(await textField(form, 'بداية فترة الأساس (سنة-شهر-يوم)').inputValue()).toBe(`${year}-01-01`);
+    expect(await textField(form, 'نسبة التحصيل المتوقعة %').inputValue()).toBe('85');
+
+    await server.resetCounts();
+    // The name and the reason are needed; a number that does not read stays under its field.
+    await textField(form, 'اسم الخطة').fill('   ');
+    await pastDoubleTap(page);
+    await form.getByRole('button', { name: 'إنشاء', exact: true }).click();
+    await visible(page, 'اسم الخطة وسبب الإنشاء مطلوبان.');
+    await textField(form, 'اسم الخطة').fill('خطة التوسعة');
+    await textField(form, 'الرصيد الافتتاحي').fill('خمسة');
+    await form.getByRole('button', { name: 'إنشاء', exact: true }).click();
+    await visible(form, 'أدخل رقمًا صحيحًا.');
+    await textField(form, 'الرصيد الافتتاحي').fill('١٥٠٠٠');
+    await textField(form, 'نسبة التحصيل المتوقعة %').fill('٩٠٫٥');
+    // A baseline ending before it starts is the server's to refuse; everything typed stays.
+    await textField(form, 'نهاية فترة الأساس (سنة-شهر-يوم)').fill(`${year - 1}-12-31`);
+    await form.getByRole('button', { name: 'إنشاء', exact: true }).click();
+    await visible(page, 'نهاية فترة الأساس تسبق بدايتها.');
+    expect(requestCount(await server.counts(), `${FILE}?action=create`, 'POST')).toBe(1);
+    expect(await textField(form, 'اسم الخطة').inputValue()).toBe('خطة التوسعة');
+    expect(await textField(form, 'الرصيد الافتتاحي').inputValue()).toBe('15000');
+    expect(await textField(form, 'نسبة التحصيل المتوقعة %').inputValue()).toBe('90.5');
+    await shot(page, 'budget-create-refused');
+
+    await textField(form, 'نهاية فترة الأساس (سنة-شهر-يوم)').fill(`${year}-12-31`);
+    await form.getByRole('button', { name: 'إنشاء', exact: true }).click();
+    await visible(page, 'تم تنفيذ العملية بنجاح.');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await settle(page);
+
+    await openTab(page, 'الخطط');
+    await page.getByRole('combobox', { name: 'السنة المالية' }).click();
+    await page.getByRole('option', { name: String(year + 1), exact: true }).click();
+    await visible(page, `خطط ميزانية سنة ${year + 1}`);
+    await settle(page);
+    const card = planCard(page, 'خطة التوسعة');
+    expect(await card.getByRole('button').allInnerTexts()).toEqual(['تعديل وإعادة احتساب', 'إرسال', 'إلغاء الخطة']);
+    const stationBefore = Number(await card.getByText(/^\d+\.\d\d$/).first().innerText());
+
+    await card.getByRole('button', { name: 'تعديل وإعادة احتساب' }).click();
+    const edit = await shownDialog(page);
+    await visible(edit, 'تعديل وإعادة احتساب الخطة');
+    await visible(edit, String(year + 1));
+    expect(await textField(edit, 'السنة المالية').count()).toBe(0);
+    expect(await textField(edit, 'الرصيد الافتتاحي').inputValue()).toBe('15000');
+    expect(await textField(edit, 'نسبة التحصيل المتوقعة %').inputValue()).toBe('90.5');
+    expect(Number(await textField(edit, 'تكلفة المحطة الشهرية').inputValue())).toBeCloseTo(stationBefore / 12, 2);
+    await textField(edit, 'اسم الخطة').fill('خطة التوسعة المعدلة');
+    await textField(edit, 'نمو تكلفة المحطة %').fill('10');
+    await pastDoubleTap(page);
+    await edit.getByRole('button', { name: 'حفظ وإعادة احتساب' }).click();
+    await visible(page, 'تم تنفيذ العملية بنجاح.');
+    await settle(page);
+    const edited = planCard(page, 'خطة التوسعة المعدلة');
+    await edited.waitFor({ timeout: 20_000 });
+    const stationAfter = Number(await edited.getByText(/^\d+\.\d\d$/).first().innerText());
+    expect(stationAfter).toBeCloseTo(stationBefore * 1.1, 1);
+    await shot(page, 'budget-recalculated');
   });
 
   it('shows a refused step in the server\'s words and reloads nothing', async () => {
@@ -168,6 +245,7 @@ describe('electricity budget', () => {
     await visible(page, 'يحتاج مراجعة');
     expect(await page.getByTestId('budget-event').count()).toBeGreaterThan(0);
     expect(await page.getByRole('button', { name: 'إرسال', exact: true }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'ميزانية جديدة' }).count()).toBe(0);
     await context.close();
 
     const other = await signedInPage(browser(), 'electricity_manager');

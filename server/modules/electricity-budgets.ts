@@ -2,10 +2,10 @@
 // actuals, alerts and the audit chain. Every action checks its permission and refuses a step
 // that does not fit the plan's status.
 
-import { localStamp } from '../core/clock';
-import { ApiError, notFound, ok, readInt, readTrimmed, requirePermission, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
+import { dayOf, localStamp, monthStartDay } from '../core/clock';
+import { ApiError, notFound, ok, readInt, readIsoDay, readTrimmed, requirePermission, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { buildingsStore } from '../fixtures/buildings';
-import { PLAN_STATUS_LABELS, SCENARIO_LABELS, budgetStore, planMonths, type PlanRecord } from '../fixtures/electricity-budgets';
+import { PLAN_STATUS_LABELS, SCENARIO_LABELS, budgetStore, planMonths as monthsAt, type Assumptions, type PlanRecord } from '../fixtures/electricity-budgets';
 
 const FILE = 'admin_electricity_budgets.php';
 const P = {
@@ -21,11 +21,13 @@ const P = {
 
 const refuse = (message: string) => new ApiError(422, 'invalid_state', message);
 const invalid = (message: string) => new ApiError(422, 'validation_error', message);
-type MonthRow = ReturnType<typeof planMonths>[number];
+type MonthRow = ReturnType<typeof monthsAt>[number];
+// The months are computed on the organisation's day: the baseline uses the months already past.
+const planMonths = (ctx: RequestContext, p: PlanRecord) => monthsAt(p, monthStartDay(dayOf(ctx.now())));
 const sum = (rows: MonthRow[], key: keyof MonthRow) => Math.round(rows.reduce((s, r) => s + Number(r[key]), 0) * 100) / 100;
 
-function planView(p: PlanRecord) {
-  const months = planMonths(p);
+function planView(ctx: RequestContext, p: PlanRecord) {
+  const months = planMonths(ctx, p);
   return {
     id: p.id,
     name_ar: p.nameAr,
@@ -35,8 +37,19 @@ function planView(p: PlanRecord) {
     fiscal_year: p.fiscalYear,
     scenario: p.scenario,
     scenario_label: SCENARIO_LABELS[p.scenario] ?? p.scenario,
-    opening_cash: p.assumptions.openingCash,
+    baseline_start: p.assumptions.baselineStart,
+    baseline_end: p.assumptions.baselineEnd,
+    opening_cash_balance: p.assumptions.openingCash,
+    minimum_cash_balance: p.assumptions.minimumCash,
     expected_collection_rate: p.assumptions.expectedCollectionRate,
+    station_cost_growth_percent: p.assumptions.stationGrowth,
+    billed_revenue_growth_percent: p.assumptions.billedGrowth,
+    operating_expense_growth_percent: p.assumptions.expenseGrowth,
+    reserve_allocation_percent: p.assumptions.reservePercent,
+    manual_monthly_station_cost: p.assumptions.manualStation,
+    manual_monthly_billed_revenue: p.assumptions.manualBilled,
+    manual_monthly_operating_expense: p.assumptions.manualExpense,
+    notes: p.notes,
     total_station_cost_budget: sum(months, 'station_cost_budget'),
     total_billed_revenue_budget: sum(months, 'billed_revenue_budget'),
     total_collection_budget: sum(months, 'collection_budget'),
@@ -75,6 +88,50 @@ const MOVES: Record<string, { permission: string; from: string[]; to: string; re
   cancel: { permission: P.manage, from: ['draft', 'review_pending', 'rejected'], to: 'cancelled', refusal: 'لا يمكن إلغاء الخطة في حالتها الحالية.' },
 };
 
+const SCENARIOS = ['base', 'conservative', 'optimistic'];
+
+/** A number sent as a JSON number (a text is no number here), within its bounds. */
+function amount(body: Record<string, unknown>, key: string, label: string, { min, max, above }: { min?: number; max?: number; above?: number } = {}): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw invalid(`${label} يجب أن تكون رقمًا.`);
+  if ((min !== undefined && value < min) || (max !== undefined && value > max) || (above !== undefined && value <= above)) {
+    const range = above !== undefined ? `أكبر من ${above}` : max !== undefined ? `بين ${min ?? 0} و${max}` : `لا تقل عن ${min}`;
+    throw invalid(`${label} يجب أن تكون ${range}.`);
+  }
+  return value;
+}
+
+/** The assumptions of a create or recalculate body, each checked; the first fault is refused. */
+function readAssumptions(body: Record<string, unknown>): Assumptions {
+  const baselineStart = readIsoDay(body.baseline_start);
+  if (!baselineStart) throw invalid('تاريخ بداية فترة الأساس غير صالح.');
+  const baselineEnd = readIsoDay(body.baseline_end);
+  if (!baselineEnd) throw invalid('تاريخ نهاية فترة الأساس غير صالح.');
+  if (baselineEnd < baselineStart) throw invalid('نهاية فترة الأساس تسبق بدايتها.');
+  return {
+    baselineStart,
+    baselineEnd,
+    openingCash: amount(body, 'opening_cash_balance', 'قيمة الرصيد الافتتاحي'),
+    minimumCash: amount(body, 'minimum_cash_balance', 'قيمة الحد الأدنى للسيولة', { min: 0 }),
+    expectedCollectionRate: amount(body, 'expected_collection_rate', 'نسبة التحصيل المتوقعة', { min: 0, max: 100 }),
+    stationGrowth: amount(body, 'station_cost_growth_percent', 'نسبة نمو تكلفة المحطة', { above: -100 }),
+    billedGrowth: amount(body, 'billed_revenue_growth_percent', 'نسبة نمو الفواتير', { above: -100 }),
+    expenseGrowth: amount(body, 'operating_expense_growth_percent', 'نسبة نمو المصروفات', { above: -100 }),
+    reservePercent: amount(body, 'reserve_allocation_percent', 'نسبة الاحتياطي', { min: 0, max: 100 }),
+    manualStation: amount(body, 'manual_monthly_station_cost', 'تكلفة المحطة الشهرية', { min: 0 }),
+    manualBilled: amount(body, 'manual_monthly_billed_revenue', 'قيمة الفواتير الشهرية', { min: 0 }),
+    manualExpense: amount(body, 'manual_monthly_operating_expense', 'قيمة المصروف الشهري', { min: 0 }),
+  };
+}
+
+function requireNameAndReason(body: Record<string, unknown>, reasonText: string) {
+  const nameAr = readTrimmed(body.name_ar);
+  if (nameAr === '') throw invalid('اسم الخطة مطلوب.');
+  const reason = readTrimmed(body.reason);
+  if (reason === '') throw invalid(reasonText);
+  return { nameAr, reason };
+}
+
 export const electricityBudgetsModule: FakeModule = {
   name: 'electricity-budgets',
   register(router) {
@@ -89,8 +146,8 @@ export const electricityBudgetsModule: FakeModule = {
       const year = yearOf(ctx);
       const store = budgetStore.of(ctx.state);
       const plan = activePlan(store.plans, year);
-      const view = plan ? planView(plan) : null;
-      const months = plan ? planMonths(plan) : [];
+      const view = plan ? planView(ctx, plan) : null;
+      const months = plan ? planMonths(ctx, plan) : [];
       return ok({
         summary: {
           total_station_cost_budget: view?.total_station_cost_budget ?? 0,
@@ -110,13 +167,13 @@ export const electricityBudgetsModule: FakeModule = {
     router.get(FILE, 'plans', (ctx) => {
       requirePermission(ctx, [P.view]);
       const year = yearOf(ctx);
-      return ok({ plans: budgetStore.of(ctx.state).plans.filter((p) => p.fiscalYear === year).map(planView) });
+      return ok({ plans: budgetStore.of(ctx.state).plans.filter((p) => p.fiscalYear === year).map((p) => planView(ctx, p)) });
     });
 
     router.get(FILE, 'details', (ctx) => {
       requirePermission(ctx, [P.view]);
       const plan = findPlan(ctx);
-      return ok({ plan: planView(plan), months: planMonths(plan) });
+      return ok({ plan: planView(ctx, plan), months: planMonths(ctx, plan) });
     });
 
     router.get(FILE, 'alerts', (ctx) => {
@@ -139,7 +196,7 @@ export const electricityBudgetsModule: FakeModule = {
       const year = yearOf(ctx);
       const plan = budgetStore.of(ctx.state).plans.find((p) => p.fiscalYear === year && p.actualsRefreshed && (p.status === 'approved' || p.status === 'locked'));
       if (!plan) return ok({ monthly: [], buildings: [] });
-      const months = planMonths(plan);
+      const months = planMonths(ctx, plan);
       const monthly = months.map((m, i) => ({
         month_start: m.month_start,
         scenario: m.scenario,
@@ -179,6 +236,47 @@ export const electricityBudgetsModule: FakeModule = {
           reason: e.reason,
         })),
       });
+    });
+
+    router.post(FILE, 'create', (ctx) => {
+      const auth = requirePermission(ctx, [P.manage]);
+      const { nameAr, reason } = requireNameAndReason(ctx.body, 'سبب إنشاء الخطة مطلوب.');
+      const thisYear = Number(dayOf(ctx.now()).slice(0, 4));
+      const fiscalYear = typeof ctx.body.fiscal_year === 'number' && Number.isInteger(ctx.body.fiscal_year) ? ctx.body.fiscal_year : NaN;
+      if (!(fiscalYear >= thisYear - 1 && fiscalYear <= thisYear + 5)) throw invalid(`السنة المالية يجب أن تكون من ${thisYear - 1} إلى ${thisYear + 5}.`);
+      const scenario = readTrimmed(ctx.body.scenario);
+      if (!SCENARIOS.includes(scenario)) throw invalid('السيناريو غير معروف.');
+      const assumptions = readAssumptions(ctx.body);
+      const store = budgetStore.of(ctx.state);
+      const id = store.nextPlan++;
+      const plan: PlanRecord = {
+        id,
+        code: `BUD-${fiscalYear}-${String(id).padStart(3, '0')}`,
+        nameAr,
+        fiscalYear,
+        scenario,
+        status: 'draft',
+        assumptions,
+        notes: readTrimmed(ctx.body.notes),
+        actualsRefreshed: false,
+      };
+      store.plans.push(plan);
+      record(ctx, auth, plan, 'created', reason);
+      return ok({ id: plan.id, budget_code: plan.code, status: plan.status });
+    });
+
+    router.post(FILE, 'recalculate', (ctx) => {
+      const auth = requirePermission(ctx, [P.manage]);
+      const plan = findPlan(ctx);
+      if (plan.status !== 'draft' && plan.status !== 'rejected') throw refuse('لا يمكن تعديل الخطة إلا وهي مسودة أو مرفوضة للتصحيح.');
+      const { nameAr, reason } = requireNameAndReason(ctx.body, 'سبب التعديل مطلوب.');
+      // The year and the scenario are the plan's own; a body carrying them changes neither.
+      const assumptions = readAssumptions(ctx.body);
+      plan.nameAr = nameAr;
+      plan.assumptions = assumptions;
+      plan.notes = readTrimmed(ctx.body.notes);
+      record(ctx, auth, plan, 'recalculated', reason);
+      return ok({ id: plan.id, status: plan.status });
     });
 
     for (const [action, move] of Object.entries(MOVES)) {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -60,6 +61,38 @@ describe('a centre page', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(tabs);
     expect(asked(get)).toEqual(requests);
+  });
+
+  it('keeps the first sections readable, never drawn, while a load of other queries runs', async () => {
+    const answers: ReturnType<typeof deferred<JsonMap>>[] = [];
+    vi.spyOn(resourceClient, 'get').mockImplementation(() => {
+      const d = deferred<JsonMap>();
+      answers.push(d);
+      return d.promise;
+    });
+    function Kept() {
+      const [year, setYear] = useState(1);
+      const sections: CentreSection[] = [{ key: 'dashboard', action: 'dashboard', query: { year } }];
+      const centre = useCentrePage({ resource: 'hub.php', tabs: TABS, sections, load: 'staged', failureText: badStateText, keepFirstWhileLoading: true });
+      return (
+        <>
+          <button type="button" onClick={() => setYear(2)}>next</button>
+          <span>{`kept:${String(centre.lastKnown('dashboard').v ?? '-')}`}</span>
+          <CentrePage centre={centre} title="المركز" noAccessText="-" renderTab={() => <p>{`drawn:${String(centre.section('dashboard').v ?? '-')}`}</p>} />
+        </>
+      );
+    }
+    show(<Kept />, { permissions: ['d.view'] });
+    await act(async () => answers[0].resolve({ v: 'one' }));
+    expect(await screen.findByText('drawn:one')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'next' }));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    expect(screen.getByText('kept:one')).toBeInTheDocument();
+    expect(screen.queryByText(/^drawn:/)).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => answers[1].resolve({ v: 'two' }));
+    expect(await screen.findByText('drawn:two')).toBeInTheDocument();
+    expect(screen.getByText('kept:two')).toBeInTheDocument();
   });
 
   it('without a tab says so and asks nothing', async () => {

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { QueryMap } from '@/core/network/api-client';
 import type { JsonMap } from '@/core/network/json-values';
@@ -58,6 +58,11 @@ export interface CentreOptions {
   initialTab?: string;
   /** Nothing is requested while set (the sections' query waits for another answer); the body shows the loading view. */
   waiting?: boolean;
+  /**
+   * The first sections of the last answered load stay readable through `lastKnown` while a load
+   * with other queries runs (a year selector keeps its years); the body never draws them.
+   */
+  keepFirstWhileLoading?: boolean;
 }
 
 export interface CentreAction<T> {
@@ -97,6 +102,8 @@ export interface CentreState {
   /** The sections of the last successful load (an empty map for each not loaded). */
   data: CentreData;
   section: (key: string) => JsonMap;
+  /** A first section as last answered, also while a newer load runs (with `keepFirstWhileLoading`). */
+  lastKnown: (key: string) => JsonMap;
   reload: () => Promise<void>;
   /** One action at a time, from the first tap (its dialog included) until its reload ends. */
   busy: boolean;
@@ -128,7 +135,7 @@ const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
  *   <CentrePage centre={centre} title="…" renderTab={(key) => …} />
  *   centre.runAction(() => postScan(), 'تم فحص المتأخرات.');
  */
-export function useCentrePage({ resource, tabs, sections, load = 'together', failureText, initialTab = '', waiting = false }: CentreOptions): CentreState {
+export function useCentrePage({ resource, tabs, sections, load = 'together', failureText, initialTab = '', waiting = false, keepFirstWhileLoading = false }: CentreOptions): CentreState {
   const source = usePermissionSource();
   const can = useCallback((key: string) => source.hasPermission(key), [source]);
   const permittedSections = sections.filter((s) => allowed(source, s.anyOf));
@@ -150,11 +157,15 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
         }
       },
       enabled: !noAccess && !waiting,
+      placeholderData: keepFirstWhileLoading ? keepPreviousData : undefined,
     },
     kitQueryClient,
   );
-  const firstData: CentreData = first.data ?? {};
-  const shownTabs = permittedTabs.filter((t) => !t.when || (first.data !== undefined && t.when(firstData)));
+  // An older load's answer held for `lastKnown` is never drawn as this load's.
+  const held = first.isPlaceholderData;
+  const lastFirst: CentreData = first.data ?? {};
+  const firstData: CentreData = held ? {} : lastFirst;
+  const shownTabs = permittedTabs.filter((t) => !t.when || (first.data !== undefined && t.when(lastFirst)));
 
   const [chosen, setTab] = useState<string>(initialTab);
   const tab = shownTabs.some((t) => t.key === chosen) ? chosen : (shownTabs[0]?.key ?? '');
@@ -171,14 +182,14 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
           throw error;
         }
       },
-      enabled: staged && !noAccess && tabSections.length > 0 && first.isSuccess,
+      enabled: staged && !noAccess && tabSections.length > 0 && first.isSuccess && !held,
     },
     kitQueryClient,
   );
 
   const data: CentreData = { ...firstData, ...(second.data ?? {}) };
   const failed = first.isError ? first.error : second.isError ? second.error : null;
-  const loading = !noAccess && (waiting || first.isFetching || second.isFetching || (first.data === undefined && !first.isError));
+  const loading = !noAccess && (waiting || held || first.isFetching || second.isFetching || (first.data === undefined && !first.isError));
 
   const reload = useCallback(async () => {
     // Every page of the file loads again; a load started before is dropped for this one.
@@ -264,6 +275,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
     error: !loading && failed ? failureText(failed) : null,
     data,
     section: (key) => data[key] ?? EMPTY,
+    lastKnown: (key) => lastFirst[key] ?? EMPTY,
     reload,
     busy,
     run,

@@ -36,6 +36,12 @@ export const fetchBudgetPlanDetails = (id: number) => resourceClient.get(BUDGET_
 
 const post = (action: string, body: JsonMap) => resourceClient.post(BUDGET_FILE, action, body);
 
+/** The create form's seventeen keys; the answer is not read. */
+export const createBudgetPlan = (body: JsonMap) => post('create', body);
+
+/** The edit form's keys (the plan's id, no year or scenario); the server recomputes the months. */
+export const recalculateBudgetPlan = (body: JsonMap) => post('recalculate', body);
+
 export const WORKFLOW_ACTIONS = ['submit', 'approve', 'reject', 'lock', 'cancel'] as const;
 export type WorkflowAction = (typeof WORKFLOW_ACTIONS)[number];
 

@@ -1,8 +1,11 @@
+import AddchartIcon from '@mui/icons-material/Addchart';
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import DashboardIcon from '@mui/icons-material/Dashboard';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import WarningIcon from '@mui/icons-material/Warning';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useMemo, useState } from 'react';
@@ -13,7 +16,8 @@ import { CentrePage } from '@/core/design/screen-kit/CentrePage';
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useCentrePage, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
-import { BUDGET_FILE, budgetSections } from '../data/budget-api';
+import { BUDGET_FILE, P, budgetSections } from '../data/budget-api';
+import { openBudgetPlanForm } from './BudgetPlanForm';
 import { BudgetAlertsSection } from './BudgetAlertsSection';
 import { AnnualIndicatorsSection, BudgetAuditSection, BudgetPlansSection, PlanVsActualSection } from './BudgetTabs';
 
@@ -29,45 +33,66 @@ const TABS: readonly CentreTab[] = [
 export function ElectricityBudgetScreen() {
   const [year, setYear] = useState(() => Number(organisationToday().slice(0, 4)));
   const sections = useMemo(() => budgetSections(year), [year]);
-  const centre = useCentrePage({ resource: BUDGET_FILE, tabs: TABS, sections, load: 'staged', failureText: errorMessageOf });
+  const centre = useCentrePage({ resource: BUDGET_FILE, tabs: TABS, sections, load: 'staged', failureText: errorMessageOf, keepFirstWhileLoading: true });
   const mounted = useMountedRef();
   const shown = () => mounted.current;
-  const years = asMapList(centre.section('options').years);
+  // The years stay in the selector while another year loads, so a second change is one tap away.
+  const years = asMapList(centre.lastKnown('options').years);
   return (
-    <CentrePage
-      centre={centre}
-      title="ميزانية الكهرباء والتدفق النقدي"
-      noAccessText="لا توجد صلاحيات متاحة لهذه الصفحة."
-      actions={
-        <TextField
-          select
-          size="small"
-          label="السنة المالية"
-          value={years.some((y) => parseIntOrZero(y.value) === year) ? String(year) : ''}
-          onChange={(e) => setYear(parseIntOrZero(e.target.value))}
-          sx={{ minWidth: 120 }}
-        >
-          {years.map((y) => (
-            <MenuItem key={textOf(y.value)} value={String(parseIntOrZero(y.value))}>
-              {textOf(y.label)}
-            </MenuItem>
-          ))}
-        </TextField>
-      }
-      renderTab={(key) => {
-        switch (key) {
-          case 'summary':
-            return <AnnualIndicatorsSection centre={centre} year={year} shown={shown} />;
-          case 'plans':
-            return <BudgetPlansSection centre={centre} year={year} shown={shown} />;
-          case 'alerts':
-            return <BudgetAlertsSection centre={centre} />;
-          case 'reports':
-            return <PlanVsActualSection centre={centre} />;
-          default:
-            return <BudgetAuditSection centre={centre} />;
+    <>
+      <CentrePage
+        centre={centre}
+        title="ميزانية الكهرباء والتدفق النقدي"
+        noAccessText="لا توجد صلاحيات متاحة لهذه الصفحة."
+        // The audit tab's denied text is the one page without a pull to refresh.
+        pullToRefresh={(tab) => tab !== 'audit' || centre.can(P.audit)}
+        actions={
+          <TextField
+            select
+            size="small"
+            label="السنة المالية"
+            value={years.some((y) => parseIntOrZero(y.value) === year) ? String(year) : ''}
+            onChange={(e) => setYear(parseIntOrZero(e.target.value))}
+            sx={{ minWidth: 120 }}
+          >
+            {years.map((y) => (
+              <MenuItem key={textOf(y.value)} value={String(parseIntOrZero(y.value))}>
+                {textOf(y.label)}
+              </MenuItem>
+            ))}
+          </TextField>
         }
-      }}
-    />
+        renderTab={(key) => {
+          switch (key) {
+            case 'summary':
+              return <AnnualIndicatorsSection centre={centre} year={year} shown={shown} />;
+            case 'plans':
+              return <BudgetPlansSection centre={centre} year={year} shown={shown} />;
+            case 'alerts':
+              return <BudgetAlertsSection centre={centre} />;
+            case 'reports':
+              return <PlanVsActualSection centre={centre} />;
+            default:
+              return <BudgetAuditSection centre={centre} />;
+          }
+        }}
+      />
+      {!centre.noAccess && centre.can(P.manage) ? (
+        <>
+          {/* Room under the last card, so the button never covers it. */}
+          <Box aria-hidden sx={{ height: 88 }} />
+          <Fab
+            variant="extended"
+            color="primary"
+            disabled={centre.busy}
+            onClick={() => void openBudgetPlanForm(centre)}
+            sx={{ position: 'fixed', insetInlineEnd: 24, bottom: 24, gap: '8px' }}
+          >
+            <AddchartIcon />
+            ميزانية جديدة
+          </Fab>
+        </>
+      ) : null}
+    </>
   );
 }

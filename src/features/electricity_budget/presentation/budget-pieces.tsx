@@ -1,3 +1,4 @@
+import EditNoteIcon from '@mui/icons-material/EditNote';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { AppText } from '@/core/design/components/AppText';
@@ -11,27 +12,10 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import { fetchBudgetPlanDetails, refreshPlanActuals, sendPlanWorkflowAction } from '../data/budget-api';
 import { planButtons, type PlanButton } from '../data/budget-labels';
+import { openBudgetPlanForm } from './BudgetPlanForm';
+import { BudgetValueRow, SUCCESS_TEXT, cardSx } from './budget-rows';
 
-export const SUCCESS_TEXT = 'تم تنفيذ العملية بنجاح.';
-
-export function SectionTitleText({ text }: { text: string }) {
-  return <AppText component="h2" text={text} weight={800} humanize={false} sx={{ m: 0, mb: '8px', fontSize: '1.1rem' }} />;
-}
-
-export function PaddedEmptyText({ text }: { text: string }) {
-  return <AppText component="p" text={text} align="center" humanize={false} sx={{ m: 0, p: '24px' }} />;
-}
-
-export function BudgetValueRow({ label, value }: { label: string; value: string }) {
-  return (
-    <Box sx={{ display: 'flex', gap: '8px', py: '2px' }}>
-      <AppText component="div" text={label} humanize={false} sx={{ flex: 1, minWidth: 0 }} />
-      <AppText component="div" text={value} weight={700} humanize={false} />
-    </Box>
-  );
-}
-
-export const cardSx = { mb: '10px', p: '14px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF', boxShadow: '0 1px 3px rgba(0,0,0,0.08)' } as const;
+export { BudgetValueRow, PaddedEmptyText, SUCCESS_TEXT, SectionTitleText, cardSx } from './budget-rows';
 
 export function BudgetMonthCard({ month }: { month: JsonMap }) {
   const shortfall = parseDoubleOrZero(month.projected_shortfall);
@@ -84,7 +68,10 @@ function runPlanButton(centre: CentreState, plan: JsonMap, button: PlanButton): 
     void centre.runAction(() => refreshPlanActuals(id), SUCCESS_TEXT);
     return;
   }
-  if (button.kind === 'edit') return;
+  if (button.kind === 'edit') {
+    void openBudgetPlanForm(centre, plan);
+    return;
+  }
   const action = button.action!;
   void centre.run({
     ask: async () => {
@@ -98,7 +85,7 @@ function runPlanButton(centre: CentreState, plan: JsonMap, button: PlanButton): 
 }
 
 export function BudgetPlanCard({ centre, plan, shown }: { centre: CentreState; plan: JsonMap; shown: () => boolean }) {
-  const buttons = planButtons(textOf(plan.status), centre.can).filter((b) => b.kind !== 'edit');
+  const buttons = planButtons(textOf(plan.status), centre.can);
   const scenario = textOf(plan.scenario_label) || textOf(plan.scenario);
   return (
     <Box
@@ -126,6 +113,7 @@ export function BudgetPlanCard({ centre, plan, shown }: { centre: CentreState; p
             variant={b.variant === 'tonal' ? 'contained' : b.variant}
             color={b.variant === 'tonal' ? 'secondary' : 'primary'}
             disabled={centre.busy}
+            startIcon={b.kind === 'edit' ? <EditNoteIcon /> : undefined}
             onClick={() => runPlanButton(centre, plan, b)}
           >
             {b.label}
