@@ -44,10 +44,8 @@ export function readRef(value: unknown, exists: (id: number) => boolean, message
 export const balanceOf = (s: InventoryStore, w: number, i: number) => s.balances.get(balanceKey(w, i)) ?? 0;
 export const costOf = (s: InventoryStore, w: number, i: number, fallback: number) => s.costs.get(balanceKey(w, i)) ?? fallback;
 
-export interface ParsedLine extends DocumentLine {}
-
 /** The lines of a document body, each with an active item, a quantity above zero and at most one line per item. */
-export function readDocumentLines(s: InventoryStore, type: string, value: unknown): ParsedLine[] {
+export function readDocumentLines(s: InventoryStore, type: string, value: unknown): DocumentLine[] {
   const raw = Array.isArray(value) ? (value as Record<string, unknown>[]) : [];
   if (raw.length === 0) throw invalid('أضف صنفًا واحدًا على الأقل إلى المستند.');
   const seen = new Set<number>();
