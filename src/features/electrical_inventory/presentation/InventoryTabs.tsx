@@ -23,7 +23,7 @@ import { Heading } from './inventory-actions';
 
 const sent = (value: unknown) => textOf(value) || '0';
 // Four cards a row past 760, two past 460, else one.
-const SUMMARY_STEPS = [[761, 4], [461, 2]] as const;
+export const SUMMARY_STEPS = [[761, 4], [461, 2]] as const;
 
 export function InventorySummaryTab({ centre }: { centre: CentreState }) {
   const dashboard = centre.section('dashboard');

@@ -8,7 +8,8 @@ import { renderScreen } from '@/testing';
 import { fetchDocumentDetails } from '../data/inventory-api';
 import { CatalogTab } from './CatalogTab';
 import { DocumentsTab } from './DocumentsTab';
-import { InventoryAuditTab } from './InventoryTabs';
+import { tileWidth } from '@/core/design/screen-kit/centre-pieces';
+import { InventoryAuditTab, SUMMARY_STEPS } from './InventoryTabs';
 import { StocktakesTab } from './StocktakesTab';
 
 vi.mock('../data/inventory-api', async (original) => ({ ...(await original<object>()), fetchDocumentDetails: vi.fn() }));
@@ -44,6 +45,18 @@ const buttons = (scope: HTMLElement) => within(scope).queryAllByRole('button').m
 beforeEach(() => clearSnacks());
 
 describe('inventory tabs', () => {
+  it.each([
+    [800, 191],
+    [761, 181.25],
+    [760, 374],
+    [500, 244],
+    [461, 224.5],
+    [460, 460],
+    [400, 400],
+  ])('gives the summary cards at an available width of %i a width of %f', (width, card) => {
+    expect(tileWidth(width, SUMMARY_STEPS)).toBe(card);
+  });
+
   it('offers a document step only for a flag that is exactly true, and the create button for any document flag', () => {
     const documents = [
       { id: 1, document_number: 'SD-1', document_type_label: 'صرف', status: 'submitted', status_label: 'بانتظار الاعتماد', actions: { can_submit: '1', can_approve: true, can_post: 1, can_cancel: true } },
