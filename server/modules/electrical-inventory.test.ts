@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { inventoryStore } from '../fixtures/electrical-inventory';
 import { useTestServer } from '../test-support';
 
 const { server, tokens } = useTestServer({ signIn: { admin: '771000001', viewer: '771000002' } });
@@ -112,5 +113,17 @@ describe('inventory endpoint', () => {
     const created = await post('create_stocktake', { warehouse_id: 4, count_date: server.today(), reason: 'جرد' });
     expect(created.status).toBe(200);
     expect((await post('create_stocktake', { warehouse_id: 5, count_date: server.today(), reason: 'جرد' })).status).toBe(422);
+  });
+
+  it('finds a balance that left its movement chain and a row that does not follow the one before', async () => {
+    expect((await get<Row>('audit')).body.data).toEqual({ valid: true, issues_count: 0, issues: [] });
+    const s = inventoryStore.of(server.fake.runtime.state);
+    s.balances.set('2:3', 999);
+    s.movements[5]!.after += 1;
+    const audit = (await get<{ valid: unknown; issues_count: number; issues: Row[] }>('audit')).body.data;
+    expect(audit.valid).toBe(false);
+    expect(audit.issues).toContainEqual({ code: 'balance_mismatch', warehouse_id: 2, item_id: 3, movement_id: null });
+    expect(audit.issues).toContainEqual({ code: 'chain_break', warehouse_id: s.movements[5]!.warehouseId, item_id: s.movements[5]!.itemId, movement_id: s.movements[5]!.id });
+    expect(audit.issues_count).toBe(audit.issues.length);
   });
 });
