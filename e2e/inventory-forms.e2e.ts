@@ -204,6 +204,7 @@ describe('inventory forms', () => {
     await textField(dialog, 'الأرقام التسلسلية مفصولة بفاصلة').fill(' SN-1001 ,, SN-1002 ');
     await dialog.getByRole('button', { name: 'إضافة الصنف إلى المستند' }).click();
     await textField(dialog, 'ملاحظة المستند (اختيارية)').fill('توريد الربع الأول');
+    await shot(page, 'inventory-document-form');
     await save.click();
     await visible(page, 'تم حفظ مستند المخزون');
     await dialog.waitFor({ state: 'detached' });
