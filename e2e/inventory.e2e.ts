@@ -30,7 +30,7 @@ describe('inventory centre', () => {
       await visible(page, 'ملخص المخزون الكهربائي');
       const tiles = page.getByTestId('stat-tile');
       expect(await tiles.count()).toBe(4);
-      await visible(tiles.filter({ hasText: 'المخازن النشطة' }), '3');
+      await visible(tiles.filter({ hasText: 'المخازن النشطة' }), '4');
       // Cards on one row share their top edge.
       const tops = await tiles.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
       expect(tops.filter((t) => t === tops[0]).length).toBe(perRow);
@@ -89,7 +89,8 @@ describe('inventory centre', () => {
     await visible(doc('SD-2002'), 'معتمد');
     await step('SD-2002', 'ترحيل', 'تم ترحيل المستند');
     await visible(doc('SD-2002'), 'مرحّل');
-    expect(await doc('SD-2002').getByRole('button').count()).toBe(0);
+    // Posted: only the details are left.
+    expect(await doc('SD-2002').getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
     await step('SD-2001', 'إرسال', 'تم إرسال المستند');
     await step('SD-2001', 'رفض', 'تم رفض المستند');
     await visible(doc('SD-2001'), 'مرفوض');

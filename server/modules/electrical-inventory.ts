@@ -2,19 +2,22 @@
 // of the centre, the audit of balances against the movement chain, details, saves and the
 // workflows of documents and stocktakes. Posting moves the stock and refuses a negative balance.
 
-import { ApiError, notFound, ok, permissionGranted, readInt, readTrimmed, requirePermission, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
-import { balanceKey, inventoryStore, type DocumentRecord, type InventoryStore, type StocktakeRecord } from '../fixtures/electrical-inventory';
+import { localStamp } from '../core/clock';
+import { bumpVersion, checkVersion, forbidden, notFound, ok, permissionGranted, readIsoDay, readInt, readText, readTrimmed, requirePermission, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
+import { financeStore } from '../fixtures/electricity-finance';
+import { maintenanceStore } from '../fixtures/meter-maintenance';
+import { inventoryStore, type DocumentRecord, type InventoryStore, type StocktakeRecord } from '../fixtures/electrical-inventory';
+import {
+  auditOf, balanceOf, costOf, DOCUMENT_TYPES, invalid, isIncoming, isOutgoing, ITEM_TYPES, postDocument, postStocktake, readDecimal, readDocumentLines, readRef, refuse,
+  round3, STATUSES, UNITS, WAREHOUSE_CODE, WAREHOUSE_TYPES,
+} from './electrical-inventory-rules';
 
 const FILE = 'admin_electrical_inventory.php';
 const VIEW = ['electrical_inventory.view'];
 const MANAGE = 'electrical_inventory.manage';
 
-const refuse = (message: string) => new ApiError(422, 'invalid_state', message);
-const invalid = (message: string) => new ApiError(422, 'validation_error', message);
-
 const STATUS_LABELS: Record<string, string> = { draft: 'مسودة', submitted: 'بانتظار الاعتماد', approved: 'معتمد', posted: 'مرحّل', rejected: 'مرفوض', cancelled: 'ملغى', counting: 'قيد العد' };
-const TYPE_LABELS: Record<string, string> = { receipt: 'استلام', issue: 'صرف', transfer: 'تحويل', adjustment: 'تسوية', return: 'إرجاع' };
-const WAREHOUSE_TYPES: Record<string, string> = { main: 'مخزن رئيسي', building_store: 'مخزن مبنى', quarantine: 'مخزن حجر' };
+const STEP_NAMES: Record<string, string> = { submit: 'إرسال', approve: 'اعتماد', reject: 'رفض', post: 'ترحيل', cancel: 'إلغاء', start: 'بدء' };
 
 const MOVES: Record<string, { from: string[]; to: string; refusal: string }> = {
   submit: { from: ['draft', 'rejected'], to: 'submitted', refusal: 'يرسل المستند من المسودة فقط.' },
@@ -34,27 +37,45 @@ const STOCKTAKE_MOVES: Record<string, { from: string[]; to: string; refusal: str
 
 const store = (ctx: RequestContext) => inventoryStore.of(ctx.state);
 const manages = (auth: AuthInfo) => permissionGranted(auth.permissions, MANAGE);
-const requireManage = (ctx: RequestContext) => requirePermission(ctx, [MANAGE]);
-const round3 = (n: number) => Math.round(n * 1000) / 1000;
-const balanceOf = (s: InventoryStore, w: number, i: number) => s.balances.get(balanceKey(w, i)) ?? 0;
+/** One screen flag: its own key, or the whole management of the stores. */
+const holds = (auth: AuthInfo, flag: string) => manages(auth) || permissionGranted(auth.permissions, `electrical_inventory.${flag}`);
+function requireFlag(ctx: RequestContext, flags: string[]): AuthInfo {
+  const auth = requirePermission(ctx, VIEW);
+  if (!flags.some((f) => holds(auth, f))) throw forbidden('لا تملك صلاحية هذا الإجراء في المخزون الكهربائي.');
+  return auth;
+}
+const DOCUMENT_FLAGS = ['receive', 'issue', 'transfer', 'adjust'];
+
 const warehouseName = (s: InventoryStore, id: number | null) => s.warehouses.find((w) => w.id === id)?.name ?? '';
 const itemOf = (s: InventoryStore, id: number) => s.items.find((i) => i.id === id);
 const flags = (moves: Record<string, { from: string[] }>, status: string, allowed: boolean) =>
   Object.fromEntries(Object.entries(moves).map(([code, m]) => [`can_${code}`, allowed && m.from.includes(status)]));
+const approvedExpenses = (ctx: RequestContext) => financeStore.of(ctx.state).expenses.filter((e) => e.status === 'approved' || e.status === 'paid');
+const actorOf = (auth: AuthInfo) => auth.user.name;
+const localStampOf = (ctx: RequestContext) => localStamp(ctx.now());
+
+function itemQuantity(s: InventoryStore, itemId: number) {
+  return round3(s.warehouses.reduce((sum, w) => sum + balanceOf(s, w.id, itemId), 0));
+}
+function itemValue(s: InventoryStore, itemId: number) {
+  const item = itemOf(s, itemId);
+  return s.warehouses.reduce((sum, w) => sum + balanceOf(s, w.id, itemId) * costOf(s, w.id, itemId, item?.defaultUnitCost ?? 0), 0);
+}
 
 function documentView(s: InventoryStore, auth: AuthInfo, d: DocumentRecord) {
   return {
     id: d.id,
     document_number: d.number,
     document_type: d.type,
-    document_type_label: TYPE_LABELS[d.type] ?? d.type,
+    document_type_label: DOCUMENT_TYPES[d.type] ?? d.type,
     status: d.status,
     status_label: STATUS_LABELS[d.status] ?? d.status,
-    warehouse_id: d.warehouseId,
-    warehouse_name: warehouseName(s, d.warehouseId),
-    to_warehouse_id: d.toWarehouseId,
+    warehouse_from_id: d.fromId,
+    warehouse_from_name: warehouseName(s, d.fromId),
+    warehouse_to_id: d.toId,
+    warehouse_to_name: warehouseName(s, d.toId),
     document_date: d.date,
-    total_amount: d.lines.reduce((sum, l) => sum + l.quantity * l.unitCost, 0).toFixed(2),
+    total_value: d.lines.reduce((sum, l) => sum + l.quantity * l.unitCost, 0).toFixed(2),
     line_count: d.lines.length,
     actions: flags(MOVES, d.status, manages(auth)),
   };
@@ -64,6 +85,7 @@ function stocktakeView(s: InventoryStore, auth: AuthInfo, t: StocktakeRecord) {
   return {
     id: t.id,
     stocktake_number: t.number,
+    warehouse_id: t.warehouseId,
     warehouse_name: warehouseName(s, t.warehouseId),
     status: t.status,
     status_label: STATUS_LABELS[t.status] ?? t.status,
@@ -74,45 +96,22 @@ function stocktakeView(s: InventoryStore, auth: AuthInfo, t: StocktakeRecord) {
   };
 }
 
-/** Balances must equal the last balance-after of their chain, and each row must follow the one before. */
-function auditOf(s: InventoryStore) {
-  const issues: Record<string, unknown>[] = [];
-  const last = new Map<string, number>();
-  for (const m of s.movements) {
-    const key = balanceKey(m.warehouseId, m.itemId);
-    const expected = round3((last.get(key) ?? 0) + (m.direction === 'in' ? m.quantity : -m.quantity));
-    if (expected !== m.after) issues.push({ code: 'chain_break', warehouse_id: m.warehouseId, item_id: m.itemId, movement_id: m.id });
-    last.set(key, m.after);
-  }
-  for (const [key, balance] of s.balances) {
-    if (round3(last.get(key) ?? 0) !== round3(balance)) {
-      const [w, i] = key.split(':').map(Number);
-      issues.push({ code: 'balance_mismatch', warehouse_id: w, item_id: i, movement_id: null });
+function lowStock(s: InventoryStore) {
+  const rows: Record<string, unknown>[] = [];
+  for (const w of s.warehouses.filter((x) => x.status === 'active')) {
+    for (const i of s.items.filter((x) => x.status === 'active')) {
+      const q = balanceOf(s, w.id, i.id);
+      if (s.balances.has(`${w.id}:${i.id}`) && q < i.reorderQuantity) rows.push({ item_id: i.id, item_name: i.name, sku: i.sku, warehouse_name: w.name, available_quantity: q.toFixed(3), reorder_quantity: i.reorderQuantity.toFixed(3) });
     }
   }
-  return { valid: issues.length === 0, issues_count: issues.length, issues };
+  return rows;
 }
 
-function move(s: InventoryStore, warehouseId: number, itemId: number, quantity: number, direction: 'in' | 'out', documentNumber: string) {
-  const key = balanceKey(warehouseId, itemId);
-  const after = round3(balanceOf(s, warehouseId, itemId) + (direction === 'in' ? quantity : -quantity));
-  s.balances.set(key, after);
-  s.movements.unshift({ id: s.nextId++, itemId, warehouseId, documentNumber, quantity, after, direction });
-}
-
-/** The stock moves of a document; every out-move is checked first so nothing half-posts. */
-function postDocument(s: InventoryStore, d: DocumentRecord) {
-  const outs = d.type === 'receipt' || d.type === 'return' ? [] : d.lines.map((l) => ({ w: d.warehouseId, l }));
-  for (const { w, l } of outs) {
-    if (d.type !== 'adjustment' && balanceOf(s, w, l.itemId) - l.quantity < 0) throw refuse('لا يسمح برصيد سالب في المخزن.');
-  }
-  for (const l of d.lines) {
-    if (d.type === 'receipt' || d.type === 'return' || d.type === 'adjustment') move(s, d.warehouseId, l.itemId, l.quantity, 'in', d.number);
-    else {
-      move(s, d.warehouseId, l.itemId, l.quantity, 'out', d.number);
-      if (d.type === 'transfer' && d.toWarehouseId) move(s, d.toWarehouseId, l.itemId, l.quantity, 'in', d.number);
-    }
-  }
+/** The reason every workflow step carries. */
+function reasonOf(ctx: RequestContext): string {
+  const reason = readTrimmed(ctx.body.reason);
+  if (!reason) throw invalid('اكتب سبب الإجراء.');
+  return reason;
 }
 
 export const electricalInventoryModule: FakeModule = {
@@ -121,33 +120,39 @@ export const electricalInventoryModule: FakeModule = {
     router.get(FILE, 'options', (ctx) => {
       const auth = requirePermission(ctx, VIEW);
       const s = store(ctx);
-      const m = manages(auth);
+      const m = maintenanceStore.of(ctx.state);
+      // The server's mixed forms: true, the text "1" and the number 1 all grant.
+      const grant = (flag: string, yes: unknown, no: unknown) => (holds(auth, flag) ? yes : no);
       return ok({
-        // The server's mixed forms: true, the text "1" and the number 1 all grant.
-        permissions: m
-          ? { receive: true, issue: '1', transfer: 1, adjust: true, stocktake: true, audit: '1', catalog_manage: true }
-          : { receive: false, issue: '0', transfer: 0, adjust: false, stocktake: false, audit: false, catalog_manage: false },
-        warehouses: s.warehouses.filter((w) => w.status === 'active').map((w) => ({ id: w.id, name_ar: w.name })),
-        items: s.items.filter((i) => i.active).map((i) => ({ id: i.id, name_ar: i.name, serial_tracked: i.serialTracked })),
-        categories: s.categories.map((c) => ({ id: c.id, code: c.code, name_ar: c.name })),
+        permissions: {
+          receive: grant('receive', true, false),
+          issue: grant('issue', '1', '0'),
+          transfer: grant('transfer', 1, 0),
+          adjust: grant('adjust', true, false),
+          stocktake: grant('stocktake', true, false),
+          audit: grant('audit', '1', false),
+          catalog_manage: grant('catalog_manage', true, false),
+        },
+        warehouses: s.warehouses.filter((w) => w.status === 'active').map((w) => ({ id: w.id, code: w.code, name_ar: w.name, warehouse_type: w.type })),
+        items: s.items.filter((i) => i.status === 'active').map((i) => ({ id: i.id, sku: i.sku, name_ar: i.name, track_serials: i.trackSerials })),
+        categories: s.categories.filter((c) => c.status === 'active').map((c) => ({ id: c.id, code: c.code, name_ar: c.name })),
         buildings: s.buildings.map((b) => ({ id: b.id, name_ar: b.name })),
-        cost_centers: s.costCenters.map((c) => ({ id: c.id, name_ar: c.name })),
-        custodians: s.custodians.map((c) => ({ id: c.id, name_ar: c.name })),
-        expense_requests: [{ id: 1, expense_number: 'EXP-2026-001' }],
-        work_orders: [{ id: 1, report_number: 'WO-2026-014' }],
-        maintenance_records: [{ id: 1, record_number: 'MM-2026-007' }],
+        cost_centers: financeStore.of(ctx.state).costCentres.filter((c) => c.status === 'active').map((c) => ({ id: c.id, code: c.code, name_ar: c.nameAr })),
+        custodians: s.custodians.map((c) => ({ id: c.id, name: c.name })),
+        expense_requests: approvedExpenses(ctx).map((e) => ({ id: e.id, expense_number: e.number, description: e.description })),
+        work_orders: m.workOrders.map((w) => ({ id: w.id, report_number: w.reportNumber, title: w.title })),
+        maintenance_records: m.records.map((r) => ({ id: r.id, record_number: r.recordNumber })),
       });
     });
 
     router.get(FILE, 'dashboard', (ctx) => {
       const auth = requirePermission(ctx, VIEW);
       const s = store(ctx);
-      let value = 0;
-      for (const [key, q] of s.balances) value += q * (itemOf(s, Number(key.split(':')[1]))?.unitCost ?? 0);
+      const value = s.items.reduce((sum, i) => sum + itemValue(s, i.id), 0);
       return ok({
         summary: {
           warehouses: s.warehouses.filter((w) => w.status === 'active').length,
-          active_items: s.items.filter((i) => i.active).length,
+          active_items: s.items.filter((i) => i.status === 'active').length,
           stock_value: value.toFixed(2),
           low_stock_lines: lowStock(s).length,
         },
@@ -159,29 +164,43 @@ export const electricalInventoryModule: FakeModule = {
       requirePermission(ctx, VIEW);
       const s = store(ctx);
       return ok({
-        warehouses: s.warehouses.map((w) => ({
-          id: w.id, code: w.code, name_ar: w.name, warehouse_type: w.type, warehouse_type_label: WAREHOUSE_TYPES[w.type] ?? w.type,
-          status: w.status, status_label: w.status === 'active' ? 'نشط' : 'موقوف', building_id: w.buildingId, custodian_id: w.custodianId, cost_center_id: w.costCenterId,
-        })),
+        warehouses: s.warehouses.map((w) => {
+          const onHand = s.items.reduce((sum, i) => sum + balanceOf(s, w.id, i.id), 0);
+          const value = s.items.reduce((sum, i) => sum + balanceOf(s, w.id, i.id) * costOf(s, w.id, i.id, i.defaultUnitCost), 0);
+          return {
+            id: w.id, version: w.version, code: w.code, name_ar: w.name, warehouse_type: w.type, warehouse_type_label: WAREHOUSE_TYPES[w.type] ?? w.type,
+            status: w.status, building_id: w.buildingId, cost_center_id: w.costCenterId, custodian_user_id: w.custodianId, location_description: w.location,
+            quantity_on_hand: round3(onHand).toFixed(3), stock_value: value.toFixed(2),
+          };
+        }),
       });
     });
 
     router.get(FILE, 'categories', (ctx) => {
       requirePermission(ctx, VIEW);
-      return ok({ categories: store(ctx).categories.map((c) => ({ id: c.id, code: c.code, name_ar: c.name, is_active: c.active })) });
+      const s = store(ctx);
+      return ok({
+        categories: s.categories.map((c) => ({
+          id: c.id, version: c.version, code: c.code, name_ar: c.name, description: c.description, status: c.status, item_count: s.items.filter((i) => i.categoryId === c.id).length,
+        })),
+      });
     });
 
     router.get(FILE, 'items', (ctx) => {
       requirePermission(ctx, VIEW);
       const s = store(ctx);
       const search = readTrimmed(ctx.query.search);
+      const low = new Set(lowStock(s).map((r) => r.item_id));
       return ok({
         items: s.items
           .filter((i) => !search || i.name.includes(search) || i.sku.includes(search))
           .map((i) => ({
-            id: i.id, sku: i.sku, name_ar: i.name, category_id: i.categoryId, category_name: s.categories.find((c) => c.id === i.categoryId)?.name ?? '',
-            unit: i.unit, reorder_level: i.reorderLevel.toFixed(3), serial_tracked: i.serialTracked,
-            total_quantity: s.warehouses.reduce((sum, w) => sum + balanceOf(s, w.id, i.id), 0).toFixed(3),
+            id: i.id, version: i.version, category_id: i.categoryId, category_name: s.categories.find((c) => c.id === i.categoryId)?.name ?? '',
+            sku: i.sku, name_ar: i.name, description: i.description, item_type: i.itemType, item_type_label: ITEM_TYPES[i.itemType] ?? i.itemType,
+            unit_code: i.unitCode, unit_label: UNITS[i.unitCode] ?? i.unitCode, track_serials: i.trackSerials ? '1' : '0', manufacturer: i.manufacturer, model_number: i.modelNumber,
+            minimum_quantity: i.minimumQuantity.toFixed(3), reorder_quantity: i.reorderQuantity.toFixed(3), maximum_quantity: i.maximumQuantity === null ? null : i.maximumQuantity.toFixed(3),
+            default_unit_cost: i.defaultUnitCost.toFixed(2), status: i.status,
+            total_quantity: itemQuantity(s, i.id).toFixed(3), total_value: itemValue(s, i.id).toFixed(2), is_low_stock: low.has(i.id) ? '1' : '0',
           })),
       });
     });
@@ -215,8 +234,7 @@ export const electricalInventoryModule: FakeModule = {
     });
 
     router.get(FILE, 'audit', (ctx) => {
-      const auth = requirePermission(ctx, VIEW);
-      if (!manages(auth)) throw new ApiError(403, 'forbidden', 'لا تملك صلاحية تدقيق المخزون.');
+      requireFlag(ctx, ['audit']);
       return ok(auditOf(store(ctx)));
     });
 
@@ -228,7 +246,10 @@ export const electricalInventoryModule: FakeModule = {
       return ok({
         stocktake: {
           ...stocktakeView(s, auth, t),
-          lines: t.lines.map((l) => ({ id: l.itemId, name_ar: itemOf(s, l.itemId)?.name ?? '', sku: itemOf(s, l.itemId)?.sku ?? '', expected_quantity: l.expected.toFixed(3), counted_quantity: l.counted === null ? null : l.counted.toFixed(3) })),
+          lines: t.lines.map((l) => ({
+            id: l.id, item_id: l.itemId, name_ar: itemOf(s, l.itemId)?.name ?? '', sku: itemOf(s, l.itemId)?.sku ?? '',
+            expected_quantity: l.expected.toFixed(3), counted_quantity: l.counted === null ? null : l.counted.toFixed(3),
+          })),
         },
       });
     });
@@ -241,7 +262,10 @@ export const electricalInventoryModule: FakeModule = {
       return ok({
         document: {
           ...documentView(s, auth, d),
-          lines: d.lines.map((l) => ({ item_id: l.itemId, item_name: itemOf(s, l.itemId)?.name ?? '', quantity: l.quantity.toFixed(3), unit_cost: l.unitCost.toFixed(2), serial_numbers: l.serials.join(',') })),
+          reason: d.reason,
+          notes: d.notes,
+          lines: d.lines.map((l) => ({ item_id: l.itemId, name_ar: itemOf(s, l.itemId)?.name ?? '', sku: itemOf(s, l.itemId)?.sku ?? '', quantity: l.quantity.toFixed(3), unit_cost: l.unitCost.toFixed(2), serial_numbers: l.serials })),
+          events: d.events.map((e) => ({ event_type: e.type, occurred_at: e.at, actor_name: e.actor })),
         },
       });
     });
@@ -253,150 +277,205 @@ export const electricalInventoryModule: FakeModule = {
       if (!i) throw notFound('الصنف غير موجود.');
       return ok({
         item: {
-          id: i.id, sku: i.sku, name_ar: i.name, unit: i.unit, serial_tracked: i.serialTracked,
-          balances: s.warehouses.map((w) => ({ warehouse_name: w.name, quantity: balanceOf(s, w.id, i.id).toFixed(3) })).filter((b) => Number(b.quantity) !== 0),
-          serials: (s.serials.get(i.id) ?? []).map((serial) => ({ serial_number: serial, status: 'in_stock' })),
+          id: i.id, sku: i.sku, name_ar: i.name, item_type: i.itemType, unit_code: i.unitCode, track_serials: i.trackSerials,
+          balances: s.warehouses
+            .filter((w) => s.balances.has(`${w.id}:${i.id}`))
+            .map((w) => {
+              const q = balanceOf(s, w.id, i.id);
+              const cost = costOf(s, w.id, i.id, i.defaultUnitCost);
+              return { warehouse_id: w.id, warehouse_name: w.name, quantity_on_hand: q.toFixed(3), average_unit_cost: cost.toFixed(2), stock_value: (q * cost).toFixed(2) };
+            }),
+          serials: s.serials.filter((r) => r.itemId === i.id).map((r) => ({ serial_number: r.serial, status: r.status, warehouse_name: warehouseName(s, r.warehouseId) || undefined })),
         },
       });
     });
 
     router.post(FILE, 'save_warehouse', (ctx) => {
-      requireManage(ctx);
+      requireFlag(ctx, ['catalog_manage']);
       const s = store(ctx);
       const b = ctx.body;
       const id = readInt(b.id, 0);
-      const code = readTrimmed(b.code).toUpperCase();
-      const name = readTrimmed(b.name_ar);
-      const type = readTrimmed(b.warehouse_type) || 'main';
-      if (!code || !name) throw invalid('اكتب رمز المخزن واسمه.');
-      if (s.warehouses.some((w) => w.code === code && w.id !== id)) throw invalid('رمز المخزن مستخدم لمخزن آخر.');
-      const buildingId = readInt(b.building_id, 0) || null;
-      if (type === 'building_store' && !buildingId) throw invalid('اختر المبنى لمخزن المبنى.');
-      const record = { code, name, type, status: readTrimmed(b.status) || 'active', buildingId, custodianId: readInt(b.custodian_id, 0) || null, costCenterId: readInt(b.cost_center_id, 0) || null };
-      const existing = s.warehouses.find((w) => w.id === id);
+      const existing = id ? s.warehouses.find((w) => w.id === id) : undefined;
       if (id && !existing) throw notFound('المخزن غير موجود.');
-      if (existing) Object.assign(existing, record);
-      else s.warehouses.push({ id: s.nextId++, ...record });
+      if (existing) checkVersion(existing, b.version);
+      const code = readTrimmed(b.code);
+      const name = readTrimmed(b.name_ar);
+      const type = readTrimmed(b.warehouse_type);
+      const status = readTrimmed(b.status) || 'active';
+      if (!code) throw invalid('اكتب رمز المخزن.');
+      if (!WAREHOUSE_CODE.test(code)) throw invalid('رمز المخزن يقبل الحروف الإنجليزية والأرقام والشرطة فقط.');
+      if (existing && existing.code !== code) throw invalid('لا يتغير رمز مخزن قائم.');
+      if (s.warehouses.some((w) => w.code.toLowerCase() === code.toLowerCase() && w.id !== id)) throw invalid('رمز المخزن مستخدم لمخزن آخر.');
+      if (!name) throw invalid('اكتب اسم المخزن.');
+      if (!WAREHOUSE_TYPES[type]) throw invalid('نوع المخزن غير معروف.');
+      if (!STATUSES.includes(status)) throw invalid('حالة المخزن غير معروفة.');
+      const buildingId = readRef(b.building_id, (x) => s.buildings.some((bb) => bb.id === x), 'المبنى المختار غير موجود.');
+      if (type === 'building' && !buildingId) throw invalid('حدد المبنى عند إنشاء مخزن مبنى.');
+      const costCenterId = readRef(b.cost_center_id, (x) => financeStore.of(ctx.state).costCentres.some((c) => c.id === x), 'مركز التكلفة المختار غير موجود.');
+      const custodianId = readRef(b.custodian_user_id, (x) => s.custodians.some((c) => c.id === x), 'أمين المخزن المختار غير موجود.');
+      const record = { code, name, type, status, buildingId, costCenterId, custodianId, location: readTrimmed(b.location_description) };
+      if (existing) {
+        Object.assign(existing, record);
+        bumpVersion(existing);
+      } else s.warehouses.push({ id: s.nextId++, version: 1, ...record });
       return ok({});
     });
 
     router.post(FILE, 'save_category', (ctx) => {
-      requireManage(ctx);
+      requireFlag(ctx, ['catalog_manage']);
       const s = store(ctx);
-      const id = readInt(ctx.body.id, 0);
-      const code = readTrimmed(ctx.body.code).toUpperCase();
-      const name = readTrimmed(ctx.body.name_ar);
-      if (!code || !name) throw invalid('اكتب رمز الفئة واسمها.');
-      if (s.categories.some((c) => c.code === code && c.id !== id)) throw invalid('رمز الفئة مستخدم.');
-      const existing = s.categories.find((c) => c.id === id);
-      if (existing) Object.assign(existing, { code, name });
-      else s.categories.push({ id: s.nextId++, code, name, active: true });
+      const b = ctx.body;
+      const id = readInt(b.id, 0);
+      const existing = id ? s.categories.find((c) => c.id === id) : undefined;
+      if (id && !existing) throw notFound('التصنيف غير موجود.');
+      if (existing) checkVersion(existing, b.version);
+      const code = readTrimmed(b.code);
+      const name = readTrimmed(b.name_ar);
+      const status = readTrimmed(b.status) || 'active';
+      if (!code) throw invalid('اكتب رمز التصنيف.');
+      if (!name) throw invalid('اكتب اسم التصنيف.');
+      if (!STATUSES.includes(status)) throw invalid('حالة التصنيف غير معروفة.');
+      if (s.categories.some((c) => c.code.toLowerCase() === code.toLowerCase() && c.id !== id)) throw invalid('رمز التصنيف مستخدم لتصنيف آخر.');
+      const record = { code, name, description: readTrimmed(b.description), status };
+      if (existing) {
+        Object.assign(existing, record);
+        bumpVersion(existing);
+      } else s.categories.push({ id: s.nextId++, version: 1, ...record });
       return ok({});
     });
 
     router.post(FILE, 'save_item', (ctx) => {
-      requireManage(ctx);
+      requireFlag(ctx, ['catalog_manage']);
       const s = store(ctx);
       const b = ctx.body;
       const id = readInt(b.id, 0);
-      const sku = readTrimmed(b.sku).toUpperCase();
-      const name = readTrimmed(b.name_ar);
+      const existing = id ? s.items.find((i) => i.id === id) : undefined;
+      if (id && !existing) throw notFound('الصنف غير موجود.');
+      if (existing) checkVersion(existing, b.version);
       const categoryId = readInt(b.category_id, 0);
-      if (!sku || !name) throw invalid('اكتب رمز الصنف واسمه.');
-      if (!s.categories.some((c) => c.id === categoryId)) throw invalid('اختر فئة الصنف.');
-      if (s.items.some((i) => i.sku === sku && i.id !== id)) throw invalid('رمز الصنف مستخدم لصنف آخر.');
-      const record = { sku, name, categoryId, unit: readTrimmed(b.unit) || 'قطعة', reorderLevel: Number(readTrimmed(b.reorder_level)) || 0, unitCost: Number(readTrimmed(b.unit_cost)) || 0, serialTracked: b.serial_tracked === true, active: true };
-      const existing = s.items.find((i) => i.id === id);
-      if (existing) Object.assign(existing, record);
-      else s.items.push({ id: s.nextId++, ...record });
+      if (!s.categories.some((c) => c.id === categoryId)) throw invalid('اختر تصنيف الصنف.');
+      const sku = readTrimmed(b.sku);
+      const name = readTrimmed(b.name_ar);
+      if (!sku) throw invalid('أدخل رمز الصنف.');
+      if (!name) throw invalid('أدخل اسم الصنف.');
+      const itemType = readTrimmed(b.item_type);
+      const unitCode = readTrimmed(b.unit_code);
+      if (!ITEM_TYPES[itemType] || !UNITS[unitCode]) throw invalid('نوع الصنف أو وحدته غير معروفة.');
+      const status = readTrimmed(b.status) || 'active';
+      if (!STATUSES.includes(status)) throw invalid('حالة الصنف غير معروفة.');
+      const minimumQuantity = readDecimal(b.minimum_quantity);
+      const reorderQuantity = readDecimal(b.reorder_quantity);
+      const defaultUnitCost = readDecimal(b.default_unit_cost, 4);
+      const maxText = readTrimmed(b.maximum_quantity);
+      const maximumQuantity = maxText === '' ? null : readDecimal(maxText);
+      if (minimumQuantity === null || reorderQuantity === null || defaultUnitCost === null || (maxText !== '' && maximumQuantity === null)) throw invalid('تحقق من القيم الرقمية للصنف.');
+      if (maximumQuantity !== null && maximumQuantity < minimumQuantity) throw invalid('الحد الأعلى أقل من الحد الأدنى للصنف.');
+      if (s.items.some((i) => i.sku.toLowerCase() === sku.toLowerCase() && i.id !== id)) throw invalid('رمز الصنف مستخدم لصنف آخر.');
+      const record = {
+        categoryId, sku, name, description: readTrimmed(b.description), itemType, unitCode, trackSerials: b.track_serials === true,
+        manufacturer: readTrimmed(b.manufacturer), modelNumber: readTrimmed(b.model_number), minimumQuantity, reorderQuantity, maximumQuantity, defaultUnitCost, status,
+      };
+      if (existing) {
+        Object.assign(existing, record);
+        bumpVersion(existing);
+      } else s.items.push({ id: s.nextId++, version: 1, ...record });
       return ok({});
     });
 
     router.post(FILE, 'save_document', (ctx) => {
-      requireManage(ctx);
+      const auth = requireFlag(ctx, DOCUMENT_FLAGS);
       const s = store(ctx);
       const b = ctx.body;
       const type = readTrimmed(b.document_type);
-      if (!TYPE_LABELS[type]) throw invalid('اختر نوع المستند.');
-      const warehouseId = readInt(b.warehouse_id, 0);
-      if (!s.warehouses.some((w) => w.id === warehouseId && w.status === 'active')) throw invalid('اختر مخزنًا نشطًا.');
-      const toWarehouseId = readInt(b.to_warehouse_id, 0) || null;
-      if (type === 'transfer' && (!toWarehouseId || toWarehouseId === warehouseId)) throw invalid('اختر مخزن الاستلام المختلف عن مخزن الصرف.');
-      const lines = Array.isArray(b.lines) ? (b.lines as Record<string, unknown>[]) : [];
-      if (lines.length === 0) throw invalid('أضف سطرًا واحدًا على الأقل.');
-      const parsed = lines.map((l) => ({ itemId: readInt(l.item_id, 0), quantity: Number(readTrimmed(l.quantity)), unitCost: Number(readTrimmed(l.unit_cost)) || 0, serials: readTrimmed(l.serial_numbers).split(',').map((x) => x.trim()).filter(Boolean) }));
-      if (parsed.some((l) => !itemOf(s, l.itemId) || !(l.quantity > 0))) throw invalid('كل سطر يحتاج صنفًا وكمية أكبر من صفر.');
+      if (!DOCUMENT_TYPES[type]) throw invalid('نوع المستند غير معروف.');
+      const activeWarehouse = (x: number) => s.warehouses.some((w) => w.id === x && w.status === 'active');
+      const fromId = isOutgoing(type) ? readRef(b.warehouse_from_id, activeWarehouse, 'مخزن الصرف غير موجود أو متوقف.') : null;
+      const toId = isIncoming(type) ? readRef(b.warehouse_to_id, activeWarehouse, 'مخزن الاستلام غير موجود أو متوقف.') : null;
+      if (isOutgoing(type) && !fromId) throw invalid('حدد مخزن الصرف.');
+      if (isIncoming(type) && !toId) throw invalid('حدد مخزن الاستلام.');
+      if (type === 'transfer' && fromId === toId) throw invalid('يجب أن يختلف مخزن الصرف عن مخزن الاستلام.');
+      const expenseRequestId = readRef(b.expense_request_id, (x) => approvedExpenses(ctx).some((e) => e.id === x), 'طلب المصروف المختار غير معتمد ماليًا.');
+      if (type === 'receipt' && !expenseRequestId) throw invalid('استلام المشتريات يتطلب اختيار طلب مصروف معتمد ماليًا.');
+      const m = maintenanceStore.of(ctx.state);
+      const workOrderId = readRef(b.work_order_id, (x) => m.workOrders.some((w) => w.id === x), 'أمر العمل المختار غير موجود.');
+      const maintenanceRecordId = readRef(b.meter_maintenance_record_id, (x) => m.records.some((r) => r.id === x), 'سجل الصيانة المختار غير موجود.');
+      const buildingId = readRef(b.building_id, (x) => s.buildings.some((bb) => bb.id === x), 'المبنى المختار غير موجود.');
+      const costCenterId = readRef(b.cost_center_id, (x) => financeStore.of(ctx.state).costCentres.some((c) => c.id === x), 'مركز التكلفة المختار غير موجود.');
+      const date = readIsoDay(b.document_date);
+      if (!date) throw invalid('تاريخ المستند غير صحيح.');
+      const lines = readDocumentLines(s, type, b.lines);
       const id = s.nextId++;
-      s.documents.push({ id, number: `SD-${2000 + id}`, type, status: 'draft', warehouseId, toWarehouseId, date: readTrimmed(b.document_date), notes: readTrimmed(b.notes), lines: parsed, reason: '' });
+      s.documents.push({
+        id, number: `SD-${2000 + id}`, type, status: 'draft', fromId, toId, buildingId, costCenterId, workOrderId, maintenanceRecordId, expenseRequestId,
+        date, notes: readText(b.notes).trim(), reason: readTrimmed(b.reason), lines, events: [{ type: 'إنشاء', at: localStampOf(ctx), actor: actorOf(auth) }],
+      });
       return ok({ id });
     });
 
-    for (const [code, m] of Object.entries(MOVES)) {
+    for (const [code, mv] of Object.entries(MOVES)) {
       router.post(FILE, `${code}_document`, (ctx) => {
-        requireManage(ctx);
+        const auth = requireFlag(ctx, code === 'submit' ? DOCUMENT_FLAGS : ['approve']);
         const s = store(ctx);
         const d = s.documents.find((x) => x.id === readInt(ctx.body.id));
         if (!d) throw notFound('المستند غير موجود.');
-        if (!m.from.includes(d.status)) throw refuse(m.refusal);
+        if (!mv.from.includes(d.status)) throw refuse(mv.refusal);
+        const reason = reasonOf(ctx);
         if (code === 'post') postDocument(s, d);
-        d.status = m.to;
-        d.reason = readTrimmed(ctx.body.reason);
+        d.status = mv.to;
+        d.reason = reason;
+        d.events.push({ type: STEP_NAMES[code] ?? code, at: localStampOf(ctx), actor: actorOf(auth) });
         return ok({});
       });
     }
 
     router.post(FILE, 'create_stocktake', (ctx) => {
-      requireManage(ctx);
+      requireFlag(ctx, ['stocktake']);
       const s = store(ctx);
       const warehouseId = readInt(ctx.body.warehouse_id, 0);
       if (!s.warehouses.some((w) => w.id === warehouseId && w.status === 'active')) throw invalid('اختر مخزنًا نشطًا.');
+      const date = readIsoDay(ctx.body.count_date);
+      if (!date) throw invalid('تاريخ الجرد غير صحيح.');
       const id = s.nextId++;
-      s.stocktakes.push({ id, number: `ST-${300 + id}`, warehouseId, status: 'draft', date: readTrimmed(ctx.body.count_date), lines: s.items.map((i) => ({ itemId: i.id, expected: balanceOf(s, warehouseId, i.id), counted: null })) });
+      s.stocktakes.push({
+        id, number: `ST-${300 + id}`, warehouseId, status: 'draft', date, reason: readTrimmed(ctx.body.reason),
+        lines: s.items.filter((i) => i.status === 'active').map((i) => ({ id: s.nextId++, itemId: i.id, expected: balanceOf(s, warehouseId, i.id), counted: null })),
+      });
       return ok({ id });
     });
 
     router.post(FILE, 'save_stocktake_counts', (ctx) => {
-      requireManage(ctx);
-      const t = store(ctx).stocktakes.find((x) => x.id === readInt(ctx.body.id));
+      requireFlag(ctx, ['stocktake']);
+      const s = store(ctx);
+      const t = s.stocktakes.find((x) => x.id === readInt(ctx.body.id));
       if (!t) throw notFound('الجرد غير موجود.');
       if (t.status !== 'counting') throw refuse('تحفظ الكميات أثناء العد فقط.');
       const counts = Array.isArray(ctx.body.counts) ? (ctx.body.counts as Record<string, unknown>[]) : [];
-      for (const c of counts) {
-        const line = t.lines.find((l) => l.itemId === readInt(c.line_id ?? c.id, 0));
-        const q = Number(readTrimmed(c.counted_quantity));
-        if (line && Number.isFinite(q) && q >= 0) line.counted = round3(q);
-      }
+      // Every count is read before any is kept, so a bad one changes nothing.
+      const read = counts.map((c) => {
+        const line = t.lines.find((l) => l.id === readInt(c?.line_id, 0));
+        if (!line) throw invalid('سطر الجرد غير موجود.');
+        const text = readTrimmed(c.counted_quantity);
+        const q = text === '' ? null : readDecimal(text);
+        if (text !== '' && q === null) throw invalid(`الكمية الفعلية للصنف «${itemOf(s, line.itemId)?.name ?? ''}» غير صحيحة: أدخل رقمًا موجبًا بثلاث منازل عشرية على الأكثر.`);
+        return { line, q };
+      });
+      for (const { line, q } of read) line.counted = q;
       return ok({});
     });
 
-    for (const [code, m] of Object.entries(STOCKTAKE_MOVES)) {
+    for (const [code, mv] of Object.entries(STOCKTAKE_MOVES)) {
       router.post(FILE, `${code}_stocktake`, (ctx) => {
-        requireManage(ctx);
+        requireFlag(ctx, code === 'approve' || code === 'post' || code === 'reject' ? ['approve'] : ['stocktake']);
         const s = store(ctx);
         const t = s.stocktakes.find((x) => x.id === readInt(ctx.body.id));
         if (!t) throw notFound('الجرد غير موجود.');
-        if (!m.from.includes(t.status)) throw refuse(m.refusal);
+        if (!mv.from.includes(t.status)) throw refuse(mv.refusal);
+        reasonOf(ctx);
         if (code === 'submit' && t.lines.some((l) => l.counted === null)) throw refuse('أدخل الكمية المعدودة لكل الأصناف قبل الإرسال.');
-        if (code === 'post') {
-          for (const l of t.lines) {
-            const diff = round3((l.counted ?? l.expected) - balanceOf(s, t.warehouseId, l.itemId));
-            if (diff !== 0) move(s, t.warehouseId, l.itemId, Math.abs(diff), diff > 0 ? 'in' : 'out', t.number);
-          }
-        }
-        t.status = m.to;
+        if (code === 'post') postStocktake(s, t);
+        t.status = mv.to;
         return ok({});
       });
     }
   },
 };
-
-function lowStock(s: InventoryStore) {
-  const rows: Record<string, unknown>[] = [];
-  for (const w of s.warehouses.filter((x) => x.status === 'active')) {
-    for (const i of s.items.filter((x) => x.active)) {
-      const q = balanceOf(s, w.id, i.id);
-      if (s.balances.has(balanceKey(w.id, i.id)) && q < i.reorderLevel) rows.push({ item_name: i.name, sku: i.sku, warehouse_name: w.name, available_quantity: q.toFixed(3), reorder_quantity: i.reorderLevel.toFixed(3) });
-    }
-  }
-  return rows;
-}

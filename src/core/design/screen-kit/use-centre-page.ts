@@ -66,8 +66,11 @@ export interface CentreOptions {
 }
 
 export interface CentreAction<T> {
-  /** A dialog before the request; undefined (a cancel) sends nothing. Part of the exclusive run. */
-  ask?: () => Promise<T | undefined>;
+  /**
+   * A dialog before the request; undefined (a cancel) sends nothing. Part of the exclusive run.
+   * `shown` tells whether the screen is still shown (a dialog opened after a read of its own).
+   */
+  ask?: (shown: () => boolean) => Promise<T | undefined>;
   send: (answer: T) => Promise<unknown>;
   /** Shown after the request succeeded (or made from its answer); none shows nothing. */
   successText?: string | ((answer: unknown) => string);
@@ -211,7 +214,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
       try {
         let answer: T | undefined = undefined;
         if (ask) {
-          answer = await ask();
+          answer = await ask(() => shown.current);
           if (answer === undefined || !shown.current) return;
         }
         let result: unknown;

@@ -12,7 +12,9 @@ import { useCentrePage, type CentreTab } from '@/core/design/screen-kit/use-cent
 import type { JsonMap } from '@/core/network/json-values';
 import { fetchInventoryAudit, INVENTORY_FILE, INVENTORY_SECTIONS } from '../data/inventory-api';
 import { InventoryAuditTab, InventoryPolicyTab, InventorySummaryTab, LowStockAndMovementsTab } from './InventoryTabs';
-import { CatalogTab, DocumentsTab, StocktakesTab } from './RecordsTabs';
+import { CatalogTab } from './CatalogTab';
+import { DocumentsTab } from './DocumentsTab';
+import { StocktakesTab } from './StocktakesTab';
 
 const TABS: readonly CentreTab[] = [
   { key: 'summary', label: 'الملخص', icon: <DashboardIcon /> },

@@ -8,7 +8,6 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import WarningIcon from '@mui/icons-material/Warning';
-import DescriptionIcon from '@mui/icons-material/Description';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { SoftCard } from '@/core/design/screen-kit/SoftCard';
@@ -16,33 +15,15 @@ import { formatFixed3, mapListOf, screenPermissionFlag } from '@/core/design/cen
 import { formatFixed2, mapOf, textOf } from '@/core/design/finance-values';
 import { Tone, TileGrid } from '@/core/design/screen-kit/centre-pieces';
 import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
-import { InventoryEmptyState, inventoryStatCard, inventoryStatusChip, tabSectionList } from '@/core/design/screen-kit/inventory-pieces';
+import { InventoryEmptyState, inventoryStatCard, tabSectionList } from '@/core/design/screen-kit/inventory-pieces';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
-import { DocumentSteps } from './inventory-actions';
+import { DocumentRow } from './DocumentsTab';
+import { Heading } from './inventory-actions';
 
 const sent = (value: unknown) => textOf(value) || '0';
 // Four cards a row past 760, two past 460, else one.
-const SUMMARY_STEPS = [[761, 4], [461, 2]] as const;
-
-function Heading({ text }: { text: string }) {
-  return <AppText component="h3" text={text} weight={900} humanize={false} sx={{ m: 0, mt: '18px', mb: '8px', fontSize: '1.0625rem' }} />;
-}
-
-export function DocumentRow({ centre, document }: { centre: CentreState; document: JsonMap }) {
-  const status = textOf(document.status);
-  return (
-    <RowCard
-      testId="document-card"
-      leading={<IconBadge icon={<DescriptionIcon />} color={Tone.indigo} />}
-      title={`${textOf(document.document_number)} — ${textOf(document.document_type_label) || textOf(document.document_type)}`}
-      subtitle={`${textOf(document.warehouse_name)} • ${textOf(document.document_date)} • ${formatFixed2(document.total_amount)}`}
-      trailing={inventoryStatusChip(textOf(document.status_label) || status, status === 'submitted' || status === 'rejected')}
-    >
-      <DocumentSteps centre={centre} document={document} />
-    </RowCard>
-  );
-}
+export const SUMMARY_STEPS = [[761, 4], [461, 2]] as const;
 
 export function InventorySummaryTab({ centre }: { centre: CentreState }) {
   const dashboard = centre.section('dashboard');

@@ -1,49 +1,86 @@
 import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
-import { actionFlag, wholeOrZero } from '@/core/design/centre-values';
+import { AppText } from '@/core/design/components/AppText';
+import { actionFlag } from '@/core/design/centre-values';
+import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
+import { showSnack } from '@/core/design/screen-kit/snack';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
-import { runStockDocumentAction } from '../data/inventory-api';
 
 /** The reason of a workflow step: the trimmed text, or undefined when dismissed. */
 export function askInventoryReason(label: string): Promise<string | undefined> {
   return showReasonDialog({ title: label, label: 'سبب الإجراء', minLength: 1, shortMessage: 'اكتب سبب الإجراء أولًا.', confirmLabel: 'تأكيد', cancelLabel: 'إلغاء' });
 }
 
-const DOCUMENT_STEPS = [
-  ['submit', 'إرسال', 'can_submit'],
-  ['approve', 'اعتماد', 'can_approve'],
-  ['post', 'ترحيل', 'can_post'],
-  ['reject', 'رفض', 'can_reject'],
-  ['cancel', 'إلغاء', 'can_cancel'],
-] as const;
+/** A message of the centre: a check that refused, or a failed read. */
+export const showSnackMessage = (text: string, error = false) => showSnack(text, undefined, { error });
 
-/** The steps a document's own actions map allows (exactly true), each asking its reason first. */
-export function DocumentSteps({ centre, document }: { centre: CentreState; document: JsonMap }) {
-  const steps = DOCUMENT_STEPS.filter(([, , flag]) => actionFlag(document.actions, flag));
-  if (steps.length === 0) return null;
-  const id = wholeOrZero(document.id);
+/**
+ * A read shown in a dialog (details), exclusive with the centre's actions: a failure is its
+ * message; nothing opens once the screen has gone. `show` may return a body to send after it.
+ */
+export function readThenShow<T>(centre: CentreState, read: () => Promise<JsonMap>, show: (answer: JsonMap) => Promise<T | undefined>, then?: { send: (body: T) => Promise<unknown>; successText: string }) {
+  return centre.run<T>({
+    ask: async (shown) => {
+      let answer: JsonMap;
+      try {
+        answer = await read();
+      } catch (error) {
+        if (shown()) showSnackMessage(errorMessageOf(error), true);
+        return undefined;
+      }
+      if (!shown()) return undefined;
+      const body = await show(answer);
+      return then ? body : undefined;
+    },
+    send: (body) => (then ? then.send(body) : Promise.resolve()),
+    successText: then?.successText,
+  });
+}
+
+/** The steps a row's own actions map allows (exactly true), in the table's order, each asking its reason first. */
+export function WorkflowButtons({
+  centre,
+  actions,
+  steps,
+  leading,
+  run,
+}: {
+  centre: CentreState;
+  actions: unknown;
+  steps: readonly (readonly [code: string, label: string, flag: string])[];
+  leading?: ReactNode;
+  run: (code: string, label: string) => void;
+}) {
+  const allowed = steps.filter(([, , flag]) => actionFlag(actions, flag));
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>
-      {steps.map(([code, label]) => (
-        <AppButton
-          key={code}
-          label={label}
-          variant={AppButtonVariant.secondary}
-          fullWidth={false}
-          onClick={
-            centre.busy
-              ? undefined
-              : () =>
-                  void centre.run({
-                    ask: () => askInventoryReason(label),
-                    send: (reason: string) => runStockDocumentAction(code, { id, reason }),
-                    successText: `تم ${label} المستند`,
-                  })
-          }
-        />
+      {leading}
+      {allowed.map(([code, label]) => (
+        <AppButton key={code} label={label} variant={AppButtonVariant.secondary} fullWidth={false} onClick={centre.busy ? undefined : () => run(code, label)} />
       ))}
     </Box>
   );
 }
+
+export function Heading({ text }: { text: string }) {
+  return <AppText component="h3" text={text} weight={900} humanize={false} sx={{ m: 0, mt: '18px', mb: '8px', fontSize: '1.0625rem' }} />;
+}
+
+/** The fields of a form dialog: one column on a phone, two or more where the width allows. */
+export function FormGrid({ children, min = 220 }: { children: ReactNode; min?: number }) {
+  return <Box sx={{ display: 'grid', gap: '16px', gridTemplateColumns: `repeat(auto-fit, minmax(min(${min}px, 100%), 1fr))` }}>{children}</Box>;
+}
+
+/** A row of the details dialogs: a bold line over a grey one. */
+export function DetailTile({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <Box sx={{ py: '6px', borderBottom: '1px solid #F1F5F9' }}>
+      <AppText component="div" text={title} weight={800} humanize={false} />
+      <AppText component="div" text={subtitle} color="text.secondary" humanize={false} sx={{ fontSize: '0.875rem' }} />
+    </Box>
+  );
+}
+
