@@ -136,7 +136,7 @@ describe('filter card', () => {
     expect(screen.getByRole('textbox', { name: 'بحث' })).toHaveValue('');
     expect(screen.getByRole('combobox', { name: 'المبنى' })).toHaveTextContent('كل المباني');
     expect(screen.getByRole('button', { name: 'تصاعدي' })).toBeInTheDocument();
-  }, 15_000); // types into every field: slow on a loaded machine
+  });
 
   it('applies the draft on Enter in the search, and shows a check error under its field while sending nothing', async () => {
     const get = vi.spyOn(resourceClient, 'get').mockImplementation(async (_f, _a, q) => answer(`بحث ${(q as JsonMap).search || '-'}`));

@@ -76,8 +76,10 @@ describe('receipt picker', () => {
     const h = harness();
     h.crop.mockResolvedValueOnce(null);
     await h.pick(file(1));
+    // the pick's work starts after the change event: wait for the picture it leaves on show
+    expect(await screen.findByTestId('receipt-crop-again')).toBeTruthy();
+    expect(h.crop).toHaveBeenCalledTimes(1);
     expect(h.upload).not.toHaveBeenCalled();
-    expect(screen.getByTestId('receipt-crop-again')).toBeTruthy();
     expect(screen.queryByTestId('receipt-retry')).toBeNull();
   });
 });
