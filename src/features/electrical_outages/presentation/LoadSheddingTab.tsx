@@ -14,8 +14,10 @@ import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { runLoadSheddingPlanAction, saveLoadSheddingPlan } from '../data/outages-api';
 import { metersOfBuilding } from '../data/outage-values';
-import { openSaveDialog, runWorkflowStep, SaveDialog, StepButton, StepRow, type SaveFn } from './outage-actions';
-import { firstMeterOf, IdSelect, NO_BUILDING_METER_TEXT } from './SwitchingOrderForm';
+import { openSaveDialog, SaveDialog, StepButton, StepRow, type SaveFn } from '@/core/design/screen-kit/centre-dialogs';
+import { runWorkflowStep } from './outage-actions';
+import { IdSelect } from '@/core/design/screen-kit/centre-dialogs';
+import { firstMeterOf, NO_BUILDING_METER_TEXT } from './SwitchingOrderForm';
 
 export const NO_PLAN_OPTIONS_TEXT = 'يجب توفر مبنى وعداد واحد على الأقل.';
 
