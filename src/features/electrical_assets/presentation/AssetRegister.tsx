@@ -14,7 +14,7 @@ import Collapse from '@mui/material/Collapse';
 import { useId, useState, type ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
-import { mapListOf, screenPermissionFlag } from '@/core/design/centre-values';
+import { ltrIsolate, mapListOf, screenPermissionFlag } from '@/core/design/centre-values';
 import { parseDoubleOrZero, parseIntOrZero, textOf, usableId } from '@/core/design/finance-values';
 import { IdSelect, openSaveDialog, SaveDialog, StepButton, type SaveFn } from '@/core/design/screen-kit/centre-dialogs';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
@@ -74,7 +74,7 @@ export function AssetCard({ centre, asset }: { centre: CentreState; asset: JsonM
       >
         <IconBadge icon={assetTypeIcon(textOf(asset.asset_type))} color={Tone.teal} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AppText component="div" text={`${textOf(asset.name_ar)} — ${textOf(asset.asset_code)}`} weight={900} humanize={false} />
+          <AppText component="div" text={`${textOf(asset.name_ar)} — ${ltrIsolate(textOf(asset.asset_code))}`} weight={900} humanize={false} />
           <AppText
             component="div"
             text={`${textOf(asset.building_name)} • ${textOf(asset.asset_type_label) || textOf(asset.asset_type)}`}
@@ -90,7 +90,7 @@ export function AssetCard({ centre, asset }: { centre: CentreState; asset: JsonM
         <Box id={bodyId} sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px', rowGap: '8px', alignItems: 'center', p: '0 14px 14px' }}>
           {assetsStatusBadge(`الأهمية: ${criticality}`, criticality.includes('حرج') ? 'red' : 'blue')}
           {assetsStatusBadge(`الخطر: ${parseDoubleOrZero(asset.risk_score).toFixed(0)}`, 'teal')}
-          {next ? assetsStatusBadge(`الفحص القادم: ${next}`, textOf(asset.inspection_due_status) === 'overdue' ? 'red' : 'indigo') : null}
+          {next ? assetsStatusBadge(`الفحص القادم: ${ltrIsolate(next)}`, textOf(asset.inspection_due_status) === 'overdue' ? 'red' : 'indigo') : null}
           {openFindings > 0 ? assetsStatusBadge(`ملاحظات مفتوحة: ${openFindings}`, 'orange') : null}
           {flag(centre, 'manage') ? act('تعديل', () => void openAssetForm(centre, asset), <EditIcon />) : null}
           {flag(centre, 'plan') ? act('خطة وقائية', () => void openPlanForm(centre, asset)) : null}

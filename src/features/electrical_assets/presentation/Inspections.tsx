@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { addDays, todayDate } from '@/core/design/actions/date-values';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
-import { mapListOf, screenPermissionFlag } from '@/core/design/centre-values';
+import { ltrIsolate, mapListOf, screenPermissionFlag } from '@/core/design/centre-values';
 import { textOf, usableId } from '@/core/design/finance-values';
 import { IdSelect, openSaveDialog, SaveDialog, StepButton, StepRow, type SaveFn } from '@/core/design/screen-kit/centre-dialogs';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
@@ -46,7 +46,7 @@ export function InspectionCard({ centre, row }: { centre: CentreState; row: Json
       testId="inspection-card"
       leading={<IconBadge icon={<AssignmentIcon />} color={Tone.blue} />}
       title={`${textOf(row.inspection_number)} — ${textOf(row.asset_name)}`}
-      subtitle={`${textOf(row.building_name)} • ${textOf(row.inspection_type_label) || textOf(row.inspection_type)} • ${textOf(row.scheduled_at)}`}
+      subtitle={`${textOf(row.building_name)} • ${textOf(row.inspection_type_label) || textOf(row.inspection_type)} • ${ltrIsolate(textOf(row.scheduled_at))}`}
       trailing={assetsStatusBadge(textOf(row.status_label) || status, status === 'pending_approval' ? 'orange' : status === 'approved' ? 'teal' : 'blue')}
     >
       {result ? <AppText component="div" text={`النتيجة: ${textOf(row.result_label) || result}`} weight={700} humanize={false} sx={{ mt: '8px' }} /> : null}

@@ -8,7 +8,7 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import WarningIcon from '@mui/icons-material/Warning';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import Box from '@mui/material/Box';
-import { mapListOf, screenPermissionFlag } from '@/core/design/centre-values';
+import { ltrIsolate, mapListOf, screenPermissionFlag } from '@/core/design/centre-values';
 import { mapOf, parseIntOrZero, textOf } from '@/core/design/finance-values';
 import { Tone, TileGrid } from '@/core/design/screen-kit/centre-pieces';
 import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
@@ -78,7 +78,7 @@ export function AssetReportsTab({ centre }: { centre: CentreState }) {
                 testId="audit-event"
                 leading={<IconBadge icon={<HistoryIcon />} color={Tone.indigo} />}
                 title={`${textOf(e.event_type)} — ${textOf(e.asset_name)}`}
-                subtitle={`${textOf(e.actor_name)} • ${textOf(e.created_at)}`}
+                subtitle={`${textOf(e.actor_name)} • ${ltrIsolate(textOf(e.created_at))}`}
               />
             ))
           )}

@@ -2,7 +2,7 @@
 import EventRepeatIcon from '@mui/icons-material/EventRepeat';
 import { useState } from 'react';
 import { addDays, formatIsoDate, todayDate } from '@/core/design/actions/date-values';
-import { mapListOf } from '@/core/design/centre-values';
+import { ltrIsolate, mapListOf } from '@/core/design/centre-values';
 import { parseIntOrZero, textOf, usableId } from '@/core/design/finance-values';
 import { typedNumberMessage } from '@/core/design/number-reader';
 import { IdSelect, openSaveDialog, SaveDialog, type SaveFn } from '@/core/design/screen-kit/centre-dialogs';
@@ -23,7 +23,7 @@ export function PlanCard({ plan, due }: { plan: JsonMap; due: boolean }) {
       testId={due ? 'due-plan-card' : 'plan-card'}
       leading={<IconBadge icon={<EventRepeatIcon />} color={due ? Tone.orange : Tone.indigo} />}
       title={textOf(plan.plan_name)}
-      subtitle={`${textOf(plan.asset_name) || textOf(plan.asset_code)} • ${textOf(plan.inspection_type_label) || textOf(plan.inspection_type)}\nموعد الاستحقاق: ${textOf(plan.next_due_date) || '-'} • كل ${textOf(plan.interval_days) || '-'} يوم`}
+      subtitle={`${textOf(plan.asset_name) || textOf(plan.asset_code)} • ${textOf(plan.inspection_type_label) || textOf(plan.inspection_type)}\nموعد الاستحقاق: ${ltrIsolate(textOf(plan.next_due_date)) || '-'} • كل ${textOf(plan.interval_days) || '-'} يوم`}
       trailing={due ? assetsStatusBadge(`${textOf(plan.days_to_due) || '0'} يوم`, days < 0 ? 'red' : 'orange') : assetsStatusBadge(textOf(plan.status), 'teal')}
     />
   );

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
-import { mapListOf, screenPermissionFlag } from '@/core/design/centre-values';
+import { ltrIsolate, mapListOf, screenPermissionFlag } from '@/core/design/centre-values';
 import { textOf, usableId } from '@/core/design/finance-values';
 import { IdSelect, openSaveDialog, SaveDialog, StepButton, StepRow, type SaveFn } from '@/core/design/screen-kit/centre-dialogs';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
@@ -41,7 +41,7 @@ export function FindingCard({ centre, row }: { centre: CentreState; row: JsonMap
       subtitle={textOf(row.description)}
       trailing={assetsStatusBadge(textOf(row.severity_label) || severity, severity === 'critical' ? 'red' : severity === 'high' ? 'orange' : 'blue')}
     >
-      <AppText component="div" text={`الحالة: ${status} • الاستحقاق: ${textOf(row.due_date) || '-'}`} color="text.secondary" humanize={false} sx={{ mt: '6px', fontSize: '0.875rem' }} />
+      <AppText component="div" text={`الحالة: ${status} • الاستحقاق: ${ltrIsolate(textOf(row.due_date)) || '-'}`} color="text.secondary" humanize={false} sx={{ mt: '6px', fontSize: '0.875rem' }} />
       {buttons.length > 0 ? <StepRow>{buttons}</StepRow> : null}
     </RowCard>
   );

@@ -122,7 +122,7 @@ export function PermitCard({ centre, row }: { centre: CentreState; row: JsonMap 
       testId="permit-card"
       leading={<IconBadge icon={<ShieldIcon />} color={status === 'active' ? Tone.green : Tone.blue} />}
       title={`${textOf(row.permit_number)} — ${textOf(row.asset_name)}`}
-      subtitle={`${textOf(row.permit_type_label) || textOf(row.permit_type)} • من ${textOf(row.valid_from)} إلى ${textOf(row.valid_to)}`}
+      subtitle={`${textOf(row.permit_type_label) || textOf(row.permit_type)} • من ${ltrIsolate(textOf(row.valid_from))} إلى ${ltrIsolate(textOf(row.valid_to))}`}
       trailing={assetsStatusBadge(status, status === 'active' ? 'green' : status === 'pending_approval' ? 'orange' : 'blue')}
     >
       <AppText component="div" text={textOf(row.work_description)} humanize={false} sx={{ mt: '6px' }} />
