@@ -87,6 +87,7 @@ export function IdSelect({
   onChange,
   error,
   required,
+  helperText,
 }: {
   label: string;
   value: number;
@@ -94,6 +95,8 @@ export function IdSelect({
   onChange: (id: number) => void;
   error?: string | null;
   required?: boolean;
+  /** Shown under the field while it has no error. */
+  helperText?: string;
 }) {
   return (
     <TextField
@@ -104,7 +107,7 @@ export function IdSelect({
       value={items.some(([id]) => id === value) ? String(value) : ''}
       onChange={(e) => e.target.value !== '' && onChange(Number(e.target.value))}
       error={Boolean(error)}
-      helperText={error ?? undefined}
+      helperText={error || helperText}
     >
       {items.map(([id, text]) => (
         <MenuItem key={id} value={String(id)}>

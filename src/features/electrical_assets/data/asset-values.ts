@@ -96,3 +96,6 @@ export function conditionTone(text: string): 'red' | 'orange' | 'teal' {
   if (text.includes('ضعيف')) return 'orange';
   return 'teal';
 }
+
+/** Under an asset choice that has nothing to offer yet: the register has not been opened. */
+export const NO_ASSETS_YET = 'لا توجد أصول في القائمة بعد. افتح تبويب «الأصول» لتحميلها.';

@@ -15,7 +15,7 @@ import { tabSectionList } from '@/core/design/screen-kit/inventory-pieces';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { runInspectionAction, saveInspectionResults, scheduleInspection } from '../data/assets-api';
-import { assetChoices, codeChoices, INSPECTION_RESULTS, ITEM_RESULTS, namedChoices, presetItemResults, scheduledAtText } from '../data/asset-values';
+import { assetChoices, codeChoices, INSPECTION_RESULTS, ITEM_RESULTS, namedChoices, presetItemResults, scheduledAtText, NO_ASSETS_YET } from '../data/asset-values';
 import { askAssetReason, assetsStatusBadge, AssetsEmptyState, CodeChoice, DayRow, FormText } from './assets-pieces';
 
 const flag = (centre: CentreState, key: string) => screenPermissionFlag(centre.section('options'), key);
@@ -79,6 +79,7 @@ function ScheduleFormBody({ asset, assets, options, save, close }: { asset: Json
   const [technician, setTechnician] = useState(0);
   const [day, setDay] = useState(() => addDays(today, 1));
   const [assetError, setAssetError] = useState<string | null>(null);
+  const choices = assetChoices(assets, asset, (r) => textOf(r.name_ar));
   return (
     <SaveDialog
       title="جدولة فحص كهربائي"
@@ -94,7 +95,7 @@ function ScheduleFormBody({ asset, assets, options, save, close }: { asset: Json
         return { asset_id: assetId, inspection_type: type, scheduled_at: scheduledAtText(day), assigned_to: technician >= 1 ? technician : null };
       }}
     >
-      <IdSelect label="الأصل" value={assetId} required items={assetChoices(assets, asset, (r) => textOf(r.name_ar))} error={assetError} onChange={(id) => (setAssetId(id), setAssetError(null))} />
+      <IdSelect label="الأصل" value={assetId} required items={choices} helperText={choices.length === 0 ? NO_ASSETS_YET : undefined} error={assetError} onChange={(id) => (setAssetId(id), setAssetError(null))} />
       <CodeChoice label="نوع الفحص" value={type} options={codeChoices(options, 'inspection_types')} onChange={setType} />
       <IdSelect label="الفني المسؤول" value={technician} items={[[0, NO_TECHNICIAN], ...namedChoices(options.responsible_users)]} onChange={setTechnician} />
       <DayRow label="الموعد: " value={day} first={today} last={addDays(today, 730)} onPick={setDay} />

@@ -13,7 +13,7 @@ import { NumberField } from '@/core/design/screen-kit/NumberField';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { savePreventivePlan } from '../data/assets-api';
-import { assetChoices, codeChoices, nonBlankLines, PLAN_DAYS, typedDays } from '../data/asset-values';
+import { assetChoices, codeChoices, nonBlankLines, PLAN_DAYS, typedDays, NO_ASSETS_YET } from '../data/asset-values';
 import { assetsStatusBadge, AssetsEmptyState, CodeChoice, DayRow, FormText, Heading } from './assets-pieces';
 
 export function PlanCard({ plan, due }: { plan: JsonMap; due: boolean }) {
@@ -59,6 +59,7 @@ function PlanFormBody({ asset, assets, options, save, close }: { asset: JsonMap 
   const [due, setDue] = useState(() => addDays(today, 180));
   const [errors, setErrors] = useState<PlanErrors>({});
   const clear = (key: keyof PlanErrors) => errors[key] && setErrors((e) => ({ ...e, [key]: null }));
+  const choices = assetChoices(assets, asset, assetLabel);
   return (
     <SaveDialog
       title="خطة فحص وصيانة وقائية"
@@ -88,7 +89,7 @@ function PlanFormBody({ asset, assets, options, save, close }: { asset: JsonMap 
         };
       }}
     >
-      <IdSelect label="الأصل" value={assetId} required items={assetChoices(assets, asset, assetLabel)} error={errors.asset} onChange={(id) => (setAssetId(id), clear('asset'))} />
+      <IdSelect label="الأصل" value={assetId} required items={choices} helperText={choices.length === 0 ? NO_ASSETS_YET : undefined} error={errors.asset} onChange={(id) => (setAssetId(id), clear('asset'))} />
       <FormText label="اسم الخطة" value={name} required error={errors.name} onChange={(t) => (setName(t), clear('name'))} />
       <CodeChoice label="نوع الفحص" value={type} options={codeChoices(options, 'inspection_types')} onChange={setType} />
       <NumberField label="التكرار بالأيام" kind={PLAN_DAYS} value={interval} error={errors.interval} onChange={(t) => (setInterval(t), clear('interval'))} />

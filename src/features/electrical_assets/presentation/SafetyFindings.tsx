@@ -14,7 +14,7 @@ import { tabSectionList } from '@/core/design/screen-kit/inventory-pieces';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { runFindingAction, saveFinding } from '../data/assets-api';
-import { assetChoices, codeChoices } from '../data/asset-values';
+import { assetChoices, codeChoices, NO_ASSETS_YET } from '../data/asset-values';
 import { askAssetReason, assetsStatusBadge, AssetsEmptyState, CodeChoice, FormText } from './assets-pieces';
 
 const flag = (centre: CentreState, key: string) => screenPermissionFlag(centre.section('options'), key);
@@ -69,6 +69,7 @@ function FindingFormBody({ asset, assets, options, save, close }: { asset: JsonM
   const [description, setDescription] = useState('');
   const [action, setAction] = useState('');
   const [errors, setErrors] = useState<{ asset?: string | null; description?: string | null }>({});
+  const choices = assetChoices(assets, asset, (r) => textOf(r.name_ar));
   return (
     <SaveDialog
       title="ملاحظة سلامة كهربائية"
@@ -83,7 +84,7 @@ function FindingFormBody({ asset, assets, options, save, close }: { asset: JsonM
         return { asset_id: assetId, category, severity, description: description.trim(), immediate_action: action.trim() };
       }}
     >
-      <IdSelect label="الأصل" value={assetId} required items={assetChoices(assets, asset, (r) => textOf(r.name_ar))} error={errors.asset} onChange={(id) => (setAssetId(id), setErrors((e) => ({ ...e, asset: null })))} />
+      <IdSelect label="الأصل" value={assetId} required items={choices} helperText={choices.length === 0 ? NO_ASSETS_YET : undefined} error={errors.asset} onChange={(id) => (setAssetId(id), setErrors((e) => ({ ...e, asset: null })))} />
       <CodeChoice label="التصنيف" value={category} options={codeChoices(options, 'finding_categories')} onChange={setCategory} />
       <CodeChoice label="الخطورة" value={severity} options={codeChoices(options, 'criticalities')} onChange={setSeverity} />
       <FormText label="وصف الخطر" value={description} lines={4} required error={errors.description} onChange={(t) => (setDescription(t), setErrors((e) => ({ ...e, description: null })))} />

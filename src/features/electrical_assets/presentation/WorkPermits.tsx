@@ -20,7 +20,7 @@ import { useInterval } from '@/core/design/screen-kit/lifecycle';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { runPermitAction, SAFETY_CONFIRMATIONS, savePermit, type SafetyConfirmation } from '../data/assets-api';
-import { assetChoices, codeChoices, nonBlankLines, permitWindow, windowText } from '../data/asset-values';
+import { assetChoices, codeChoices, nonBlankLines, permitWindow, windowText, NO_ASSETS_YET } from '../data/asset-values';
 import { askAssetReason, assetsStatusBadge, AssetsEmptyState, CodeChoice, FormText } from './assets-pieces';
 
 const flag = (centre: CentreState, key: string) => screenPermissionFlag(centre.section('options'), key);
@@ -157,6 +157,7 @@ function PermitFormBody({ asset, assets, options, save, close }: { asset: JsonMa
   const [now, setNow] = useState(() => Date.now());
   useInterval(() => setNow(Date.now()), 30_000);
   const shown = permitWindow(now);
+  const choices = assetChoices(assets, asset, (r) => textOf(r.name_ar));
   return (
     <SaveDialog
       title="تصريح عمل كهربائي"
@@ -180,7 +181,7 @@ function PermitFormBody({ asset, assets, options, save, close }: { asset: JsonMa
         };
       }}
     >
-      <IdSelect label="الأصل" value={assetId} required items={assetChoices(assets, asset, (r) => textOf(r.name_ar))} error={errors.asset} onChange={(id) => (setAssetId(id), setErrors((e) => ({ ...e, asset: null })))} />
+      <IdSelect label="الأصل" value={assetId} required items={choices} helperText={choices.length === 0 ? NO_ASSETS_YET : undefined} error={errors.asset} onChange={(id) => (setAssetId(id), setErrors((e) => ({ ...e, asset: null })))} />
       <CodeChoice label="نوع التصريح" value={type} options={codeChoices(options, 'permit_types')} onChange={setType} />
       <FormText label="وصف العمل" value={work} lines={4} required error={errors.work} onChange={(t) => (setWork(t), setErrors((e) => ({ ...e, work: null })))} />
       <FormText label="المخاطر — خطر في كل سطر" value={hazards} lines={4} onChange={setHazards} />
