@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PHONE, WIDE, requestCount, server, shot, useBrowser } from './support/browser';
+import { PHONE, WIDE, describeAtEachClock, organisationToday, requestCount, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { shownDialog, textField, visible, visitRoute } from './support/screen';
 
@@ -101,7 +101,7 @@ describe('assets centre', () => {
       ]);
       const due = await expandAsset(page, 'TR-A-01');
       await visible(due, 'الأهمية: حرجة');
-      await visible(due, /الفحص القادم: \d{4}-\d{2}-\d{2}/);
+      await visible(due, /الفحص القادم: \u2066?\d{4}-\d{2}-\d{2}/);
       await visible(due, 'ملاحظات مفتوحة: 1');
       await shot(page, `assets-overview-${name}`);
 
@@ -167,71 +167,6 @@ describe('assets centre', () => {
     await visible(card(page, 'asset-card', 'TR-L-09'), 'محول مختبر القياس');
     await visible(card(page, 'asset-card', 'TR-L-09'), 'ضعيفة');
     await shot(page, 'assets-register');
-  });
-
-  it('opens a plan, an inspection, a finding and a permit from an asset card, and shows them on their tabs', async () => {
-    const { page } = await signedInPage(browser(), 'system_admin', WIDE);
-    const posted = postedBodies(page);
-    await openCentre(page);
-    await openTab(page, 'الأصول');
-    let asset = await expandAsset(page, 'DP-B-01');
-
-    await asset.getByRole('button', { name: 'خطة وقائية' }).click();
-    let dialog = await shownDialog(page);
-    await textField(dialog, 'اسم الخطة').fill('فحص لوحة الدور الثاني');
-    await textField(dialog, 'التكرار بالأيام').fill('٤٥');
-    await textField(dialog, 'التنبيه قبل الموعد بالأيام').fill('سبعة');
-    await dialog.getByRole('button', { name: 'حفظ' }).click();
-    await visible(dialog, 'أدخل عدد أيام بالأرقام.');
-    expect(await textField(dialog, 'التكرار بالأيام').inputValue()).toBe('45');
-    await textField(dialog, 'التنبيه قبل الموعد بالأيام').fill('٧');
-    await dialog.getByRole('button', { name: 'حفظ' }).click();
-    await visible(page, 'تم حفظ خطة الفحص الوقائي');
-    expect(posted.of('save_plan')).toMatchObject({ asset_id: 3, interval_days: 45, warning_days: 7, checklist: ['الفحص البصري للكابلات', 'التحقق من التوصيلات', 'قياس درجة الحرارة'] });
-    await settled(page);
-
-    asset = await expandAsset(page, 'DP-B-01');
-    await asset.getByRole('button', { name: 'جدولة فحص' }).click();
-    dialog = await shownDialog(page);
-    await choose(dialog, page, 'الفني المسؤول', 'مراد ناصر البعداني');
-    await dialog.getByRole('button', { name: 'جدولة' }).click();
-    await visible(page, 'تمت جدولة الفحص');
-    expect(posted.of('schedule_inspection')?.scheduled_at).toMatch(/^\d{4}-\d{2}-\d{2} 09:00:00$/);
-    await settled(page);
-
-    asset = await expandAsset(page, 'DP-B-01');
-    await asset.getByRole('button', { name: 'ملاحظة سلامة' }).click();
-    dialog = await shownDialog(page);
-    await dialog.getByRole('button', { name: 'حفظ' }).click();
-    await visible(dialog, 'اكتب وصف الخطر.');
-    await textField(dialog, 'وصف الخطر').fill('أسلاك مكشوفة خلف اللوحة.');
-    await choose(dialog, page, 'الخطورة', 'عالية');
-    await dialog.getByRole('button', { name: 'حفظ' }).click();
-    await visible(page, 'تم تسجيل ملاحظة السلامة');
-    await settled(page);
-
-    asset = await expandAsset(page, 'DP-B-01');
-    await asset.getByRole('button', { name: 'تصريح عمل' }).click();
-    dialog = await shownDialog(page);
-    await visible(dialog.getByTestId('permit-window'), /نافذة التصريح: من .*\d{2}:\d{2}.* إلى /);
-    await textField(dialog, 'وصف العمل').fill('إصلاح الأسلاك المكشوفة.');
-    await dialog.getByRole('button', { name: 'حفظ' }).click();
-    await visible(page, 'تم حفظ تصريح العمل');
-    const permit = posted.of('save_permit')!;
-    expect(permit.valid_from).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
-    expect(permit.hazards).toEqual(['خطر صعق كهربائي', 'قوس كهربائي']);
-    await settled(page);
-
-    await openTab(page, 'الوقائية');
-    await visible(card(page, 'plan-card', 'فحص لوحة الدور الثاني'), 'كل 45 يوم');
-    await openTab(page, 'الفحوص');
-    await visible(card(page, 'inspection-card', 'INS-2026-0008'), 'لوحة توزيع الدور الثاني');
-    await visible(card(page, 'inspection-card', 'INS-2026-0008'), 'مسند');
-    await openTab(page, 'المخاطر');
-    await visible(card(page, 'finding-card', 'SF-2026-0006'), 'أسلاك مكشوفة خلف اللوحة.');
-    await openTab(page, 'التصاريح');
-    await visible(card(page, 'permit-card', 'PTW-2026-0008'), 'إصلاح الأسلاك المكشوفة.');
-    await shot(page, 'assets-from-card');
   });
 
   it('starts an inspection once on a double tap, saves its results per item, submits and approves it, and rejects another', async () => {
@@ -350,5 +285,78 @@ describe('assets centre', () => {
     await visible(branch.page.getByTestId('audit-section'), 'لا توجد أحداث');
     await shot(branch.page, 'assets-audit-flag-text');
     await branch.context.close();
+  });
+});
+
+describeAtEachClock('assets centre dates', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it('opens a plan, an inspection, a finding and a permit from an asset card, and shows them on their tabs', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin', WIDE);
+    const posted = postedBodies(page);
+    await openCentre(page);
+    await openTab(page, 'الأصول');
+    let asset = await expandAsset(page, 'DP-B-01');
+
+    await asset.getByRole('button', { name: 'خطة وقائية' }).click();
+    let dialog = await shownDialog(page);
+    await textField(dialog, 'اسم الخطة').fill('فحص لوحة الدور الثاني');
+    await textField(dialog, 'التكرار بالأيام').fill('٤٥');
+    await textField(dialog, 'التنبيه قبل الموعد بالأيام').fill('سبعة');
+    await dialog.getByRole('button', { name: 'حفظ' }).click();
+    await visible(dialog, 'أدخل عدد أيام بالأرقام.');
+    expect(await textField(dialog, 'التكرار بالأيام').inputValue()).toBe('45');
+    await textField(dialog, 'التنبيه قبل الموعد بالأيام').fill('٧');
+    await dialog.getByRole('button', { name: 'حفظ' }).click();
+    await visible(page, 'تم حفظ خطة الفحص الوقائي');
+    expect(posted.of('save_plan')).toMatchObject({ asset_id: 3, interval_days: 45, warning_days: 7, next_due_date: organisationToday(180), checklist: ['الفحص البصري للكابلات', 'التحقق من التوصيلات', 'قياس درجة الحرارة'] });
+    await settled(page);
+
+    asset = await expandAsset(page, 'DP-B-01');
+    await asset.getByRole('button', { name: 'جدولة فحص' }).click();
+    dialog = await shownDialog(page);
+    await choose(dialog, page, 'الفني المسؤول', 'مراد ناصر البعداني');
+    await dialog.getByRole('button', { name: 'جدولة' }).click();
+    await visible(page, 'تمت جدولة الفحص');
+    expect(posted.of('schedule_inspection')?.scheduled_at).toBe(`${organisationToday(1)} 09:00:00`);
+    await settled(page);
+
+    asset = await expandAsset(page, 'DP-B-01');
+    await asset.getByRole('button', { name: 'ملاحظة سلامة' }).click();
+    dialog = await shownDialog(page);
+    await dialog.getByRole('button', { name: 'حفظ' }).click();
+    await visible(dialog, 'اكتب وصف الخطر.');
+    await textField(dialog, 'وصف الخطر').fill('أسلاك مكشوفة خلف اللوحة.');
+    await choose(dialog, page, 'الخطورة', 'عالية');
+    await dialog.getByRole('button', { name: 'حفظ' }).click();
+    await visible(page, 'تم تسجيل ملاحظة السلامة');
+    await settled(page);
+
+    asset = await expandAsset(page, 'DP-B-01');
+    await asset.getByRole('button', { name: 'تصريح عمل' }).click();
+    dialog = await shownDialog(page);
+    await visible(dialog.getByTestId('permit-window'), /نافذة التصريح: من .*\d{2}:\d{2}.* إلى /);
+    await textField(dialog, 'وصف العمل').fill('إصلاح الأسلاك المكشوفة.');
+    await dialog.getByRole('button', { name: 'حفظ' }).click();
+    await visible(page, 'تم حفظ تصريح العمل');
+    const permit = posted.of('save_permit')!;
+    expect(permit.valid_from).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    // One hour after the save on the organisation's clock: today, or tomorrow in the last hour of the day.
+    expect([organisationToday(), organisationToday(1)]).toContain(String(permit.valid_from).slice(0, 10));
+    expect(permit.hazards).toEqual(['خطر صعق كهربائي', 'قوس كهربائي']);
+    await settled(page);
+
+    await openTab(page, 'الوقائية');
+    await visible(card(page, 'plan-card', 'فحص لوحة الدور الثاني'), 'كل 45 يوم');
+    await openTab(page, 'الفحوص');
+    await visible(card(page, 'inspection-card', 'INS-2026-0008'), 'لوحة توزيع الدور الثاني');
+    await visible(card(page, 'inspection-card', 'INS-2026-0008'), 'مسند');
+    await openTab(page, 'المخاطر');
+    await visible(card(page, 'finding-card', 'SF-2026-0006'), 'أسلاك مكشوفة خلف اللوحة.');
+    await openTab(page, 'التصاريح');
+    await visible(card(page, 'permit-card', 'PTW-2026-0008'), 'إصلاح الأسلاك المكشوفة.');
+    await shot(page, 'assets-from-card');
   });
 });
