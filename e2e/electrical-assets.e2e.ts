@@ -261,6 +261,22 @@ describe('assets centre', () => {
     await shot(page, 'assets-permits');
   });
 
+  it('turns a failed tab load into the error page under its own title, and the retry loads the centre and the tab again', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin');
+    await openCentre(page);
+    await server.fail({ endpoint: `${FILE}?action=inspections`, kind: 'status', status: 503, message: 'خدمة الفحوص متوقفة مؤقتًا.', times: 1 });
+    await page.getByRole('tab', { name: 'الفحوص', exact: true }).click();
+    await visible(page, 'خدمة الفحوص متوقفة مؤقتًا.');
+    await visible(page.getByRole('heading', { level: 1 }), 'الأصول والسلامة الكهربائية');
+    await server.resetCounts();
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await visible(page, 'الفحوص والاعتمادات');
+    await settled(page);
+    expect((await askedActions()).sort()).toEqual(['dashboard', 'inspections', 'options']);
+    await visible(page.getByRole('heading', { level: 1 }), 'الأصول والسلامة والصيانة الوقائية');
+    await shot(page, 'assets-retry');
+  });
+
   it('shows no buttons to a user without flags, and the audit section without its request for a flag of "1"', async () => {
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await openCentre(page);
