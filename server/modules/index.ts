@@ -28,6 +28,7 @@ import { electricalInventoryModule } from './electrical-inventory';
 import { electricityBudgetsModule } from './electricity-budgets';
 import { electricityFinanceModule } from './electricity-finance';
 import { electricalOutagesModule } from './electrical-outages';
+import { electricalAssetsModule } from './electrical-assets';
 import { meterHierarchyModule } from './meter-hierarchy';
 import { meterMaintenanceModule } from './meter-maintenance';
 import { metersModule } from './meters';
@@ -74,6 +75,7 @@ export const modules: FakeModule[] = [
   roomInvoicesModule,
   electricalOutagesModule,
   electricalInventoryModule,
+  electricalAssetsModule,
   roomInvoiceArchiveModule,
   adminAuditModule,
   adminBackupsModule,

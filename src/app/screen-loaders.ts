@@ -45,7 +45,11 @@ const paymentScreens = (): Promise<ScreenModule> => {
 
 // The assets area holds the electrical centres; each feature adds its screens module here.
 const assetsScreens = (): Promise<ScreenModule> =>
-  Promise.all([import('@/features/electrical_outages/presentation/screens'), import('@/features/electrical_inventory/presentation/screens')]).then((modules) => ({
+  Promise.all([
+    import('@/features/electrical_outages/presentation/screens'),
+    import('@/features/electrical_inventory/presentation/screens'),
+    import('@/features/electrical_assets/presentation/screens'),
+  ]).then((modules) => ({
     screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'],
   }));
 

@@ -22,6 +22,8 @@ export interface CentrePageProps {
   actions?: ReactNode;
   /** Above the tabs (a period and its buttons); stays while the body loads or fails. */
   header?: ReactNode;
+  /** The title while the load has failed, when it differs from `title`. */
+  errorTitle?: string;
   /** Tabs sharing the full width equally instead of scrolling sideways. */
   fullWidthTabs?: boolean;
   /** Whether pulling the open tab down reloads the whole centre (none: no pull to refresh). */
@@ -44,7 +46,7 @@ export function CentreErrorView({ text, onRetry }: { text: string; onRetry: () =
  * they do not fit), and in the body the loading view, the error view with its retry, or the open
  * tab. Changing tab never loads a together-loaded centre.
  */
-export function CentrePage({ centre, title, noAccessText, renderTab, actions, header, fullWidthTabs = false, pullToRefresh }: CentrePageProps) {
+export function CentrePage({ centre, title, noAccessText, renderTab, actions, header, errorTitle, fullWidthTabs = false, pullToRefresh }: CentrePageProps) {
   if (centre.noAccess) {
     return (
       <Box sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
@@ -54,7 +56,7 @@ export function CentrePage({ centre, title, noAccessText, renderTab, actions, he
   }
   return (
     <ScreenPage
-      title={title}
+      title={errorTitle !== undefined && centre.error !== null ? errorTitle : title}
       maxWidth={1440}
       onRefresh={pullToRefresh?.(centre.tab) ? () => centre.reload() : undefined}
       actions={

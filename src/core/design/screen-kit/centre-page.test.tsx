@@ -119,6 +119,29 @@ describe('a centre page', () => {
     expect(asked(get)).toEqual(['audit', 'dashboard']);
   });
 
+  it('staged: a section asks for its flag in the first answer, and a closed tab keeps its last answer held', async () => {
+    const staged: CentreSection[] = [
+      { key: 'options', action: 'options' },
+      { key: 'orders', action: 'orders', tabs: ['orders'] },
+      { key: 'audit', action: 'audit', tabs: ['audit'], when: (first) => (first.options?.permissions as JsonMap | undefined)?.audit === true },
+    ];
+    let flag: unknown = '1';
+    const get = vi.spyOn(resourceClient, 'get').mockImplementation(async (_f, action) => (action === 'options' ? { permissions: { audit: flag } } : { v: action }));
+    show(<Hub load="staged" sections={staged} />, { permissions: ['d.view', 'd.switching', 'd.audit'] });
+    fireEvent.click(await screen.findByRole('tab', { name: 'الأوامر' }));
+    expect(await screen.findByText('orders:orders')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'التدقيق' }));
+    expect(await screen.findByText('audit:-')).toBeInTheDocument();
+    expect(asked(get)).toEqual(['options', 'orders']);
+    // The orders tab is closed: its answer is not the open section, but it stays held.
+    expect(centreOf!.section('orders')).toEqual({});
+    expect(centreOf!.held('orders')).toEqual({ v: 'orders' });
+    flag = true;
+    await act(() => centreOf!.reload());
+    expect(await screen.findByText('audit:audit')).toBeInTheDocument();
+    expect(asked(get)).toEqual(['audit', 'options', 'options', 'orders']);
+  });
+
   it('draws only the newest load: an older refresh never overwrites an action reload', async () => {
     const answers: ReturnType<typeof deferred<JsonMap>>[] = [];
     vi.spyOn(resourceClient, 'get').mockImplementation(() => {

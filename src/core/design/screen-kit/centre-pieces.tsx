@@ -15,6 +15,7 @@ export const Tone = {
   teal: '#009688',
   purple: '#9C27B0',
   indigo: '#3F51B5',
+  blue: '#2196F3',
   grey: '#9E9E9E',
   blueGrey: '#607D8B',
 } as const;

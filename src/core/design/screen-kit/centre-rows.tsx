@@ -21,7 +21,7 @@ export interface RowCardProps {
   testId?: string;
 }
 
-/** One row of a tab: a bordered card with a leading badge, a bold title, a subtitle and a trailing chip or text. */
+/** One row of a tab: a bordered card with a leading badge, a bold title, a subtitle (its lines kept) and a trailing chip or text. */
 export function RowCard({ leading, title, subtitle, trailing, children, testId }: RowCardProps) {
   return (
     <Box data-testid={testId} sx={{ mb: '10px', p: '12px 14px', border: '1px solid #E5E7EB', borderRadius: '16px', backgroundColor: '#FFFFFF' }}>
@@ -29,7 +29,7 @@ export function RowCard({ leading, title, subtitle, trailing, children, testId }
         {leading}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppText component="div" text={title} weight={900} humanize={false} />
-          {subtitle !== undefined ? <AppText component="div" text={subtitle} color="text.secondary" humanize={false} sx={{ fontSize: '0.875rem' }} /> : null}
+          {subtitle !== undefined ? <AppText component="div" text={subtitle} color="text.secondary" humanize={false} sx={{ fontSize: '0.875rem', whiteSpace: 'pre-line' }} /> : null}
         </Box>
         {trailing !== undefined ? <Box sx={{ flex: 'none' }}>{trailing}</Box> : null}
       </Box>

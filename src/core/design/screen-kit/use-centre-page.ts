@@ -35,6 +35,11 @@ export interface CentreSection {
    * the first (options, dashboard), loaded before any tab. Ignored when everything loads together.
    */
   tabs?: readonly string[];
+  /**
+   * Staged centres: a tab's section is requested only when the first sections say so (a server
+   * flag of the options answer); otherwise it stays empty. Ignored for the first sections.
+   */
+  when?: (first: CentreData) => boolean;
 }
 
 /** The two texts a failure is shown in: the server's sentence, or the state-error form. */
@@ -107,6 +112,8 @@ export interface CentreState {
   section: (key: string) => JsonMap;
   /** A first section as last answered, also while a newer load runs (with `keepFirstWhileLoading`). */
   lastKnown: (key: string) => JsonMap;
+  /** The last answer of a section, also while another tab is open (a form's choices); empty before its first load. */
+  held: (key: string) => JsonMap;
   reload: () => Promise<void>;
   /** One action at a time, from the first tap (its dialog included) until its reload ends. */
   busy: boolean;
@@ -173,7 +180,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
   const [chosen, setTab] = useState<string>(initialTab);
   const tab = shownTabs.some((t) => t.key === chosen) ? chosen : (shownTabs[0]?.key ?? '');
 
-  const tabSections = staged ? permittedSections.filter((s) => s.tabs?.includes(tab)) : [];
+  const tabSections = staged ? permittedSections.filter((s) => s.tabs?.includes(tab) && (!s.when || s.when(firstData))) : [];
   const second = useQuery(
     {
       queryKey: [...resourceKey(resource, 'centre-tab', tabSections.map((s) => [s.key, s.action, s.query ?? {}]))],
@@ -191,6 +198,9 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
   );
 
   const data: CentreData = { ...firstData, ...(second.data ?? {}) };
+  // Each section's newest answer stays held after its tab has closed.
+  const heldRef = useRef<Record<string, JsonMap>>({});
+  Object.assign(heldRef.current, data);
   const failed = first.isError ? first.error : second.isError ? second.error : null;
   const loading = !noAccess && (waiting || held || first.isFetching || second.isFetching || (first.data === undefined && !first.isError));
 
@@ -279,6 +289,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
     data,
     section: (key) => data[key] ?? EMPTY,
     lastKnown: (key) => lastFirst[key] ?? EMPTY,
+    held: (key) => heldRef.current[key] ?? EMPTY,
     reload,
     busy,
     run,

@@ -16,8 +16,8 @@ import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { saveCriticalLoad } from '../data/outages-api';
-import { openSaveDialog, SaveDialog, type SaveFn } from './outage-actions';
-import { IdSelect } from './SwitchingOrderForm';
+import { openSaveDialog, SaveDialog, type SaveFn } from '@/core/design/screen-kit/centre-dialogs';
+import { IdSelect } from '@/core/design/screen-kit/centre-dialogs';
 
 export const POWER_KIND: NumberKind = { places: null, min: 0, messages: { empty: 'أدخل القدرة التقديرية.' } };
 export const MINUTES_KIND: NumberKind = { places: 0, min: 0, messages: { empty: 'أدخل أقصى مدة انقطاع بالدقائق.', fraction: 'أدخل عدد دقائق صحيحًا بلا كسور.' } };

@@ -13,7 +13,8 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { runLoadSheddingPlanAction, saveLoadSheddingPlan } from '../data/outages-api';
-import { openSaveDialog, runWorkflowStep, SaveDialog, StepButton, StepRow, type SaveFn } from './outage-actions';
+import { openSaveDialog, SaveDialog, StepButton, StepRow, type SaveFn } from '@/core/design/screen-kit/centre-dialogs';
+import { runWorkflowStep } from './outage-actions';
 import { BuildingMeterFields, useBuildingMeter } from './SwitchingOrderForm';
 
 export const NO_PLAN_OPTIONS_TEXT = 'يجب توفر مبنى وعداد واحد على الأقل.';

@@ -13,7 +13,8 @@ import type { JsonMap } from '@/core/network/json-values';
 import { runOutageWorkflowAction } from '../data/outages-api';
 import { readOutageSummary } from '../data/outage-values';
 import { showOutageDetails, publishOutageNotice } from './OutageDetails';
-import { runWorkflowStep, StepButton, StepRow } from './outage-actions';
+import { StepButton, StepRow } from '@/core/design/screen-kit/centre-dialogs';
+import { runWorkflowStep } from './outage-actions';
 import { openSwitchingOrderForm } from './SwitchingOrderForm';
 
 const STEPS: readonly (readonly [flag: string, label: string, code: string])[] = [

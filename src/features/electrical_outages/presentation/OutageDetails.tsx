@@ -15,7 +15,7 @@ import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { fetchOutageDetails, publishOutageNotification } from '../data/outages-api';
 import { NOTICE_AUDIENCES, NOTICE_TYPES } from '../data/outage-values';
-import { openSaveDialog, SaveDialog } from './outage-actions';
+import { openSaveDialog, SaveDialog } from '@/core/design/screen-kit/centre-dialogs';
 
 const orDash = (value: unknown) => textOf(value) || '-';
 const when = (value: unknown) => ltrIsolate(textOf(value)) || '-';

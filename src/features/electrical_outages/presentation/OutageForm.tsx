@@ -19,8 +19,8 @@ import type { JsonMap } from '@/core/network/json-values';
 import { saveOutage } from '../data/outages-api';
 import { formatOutageDateTime, OUTAGE_CAUSES, OUTAGE_PRIORITIES, OUTAGE_TYPES, readOutageDateTime, uniqueBuildingsOf, type WallClock } from '../data/outage-values';
 import { OutageCard } from './OutageCard';
-import { openSaveDialog, SaveDialog, type SaveFn } from './outage-actions';
-import { IdSelect } from './SwitchingOrderForm';
+import { openSaveDialog, SaveDialog, type SaveFn } from '@/core/design/screen-kit/centre-dialogs';
+import { IdSelect } from '@/core/design/screen-kit/centre-dialogs';
 
 export const NO_BUILDING_IDS_TEXT = 'تعذر تحميل معرّفات المباني من قاعدة البيانات. حدّث الصفحة ثم أعد المحاولة.';
 

@@ -1,4 +1,3 @@
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { intValueOrZero, mapListOf } from '@/core/design/centre-values';
@@ -9,31 +8,10 @@ import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { saveSwitchingOrder } from '../data/outages-api';
 import { metersOfBuilding, ORDER_OPERATIONS } from '../data/outage-values';
-import { openSaveDialog, SaveDialog, type SaveFn } from './outage-actions';
+import { IdSelect, openSaveDialog, SaveDialog, type SaveFn } from '@/core/design/screen-kit/centre-dialogs';
 
 export const NO_METER_TEXT = 'يجب توفر عداد لتنفيذ أمر الفصل أو التوصيل.';
 export const NO_BUILDING_METER_TEXT = 'لا توجد عدادات لهذا المبنى. اختر مبنى آخر.';
-
-/** A choice of ids: the value is the id, the label the entry's text. */
-export function IdSelect({ label, value, items, onChange, error }: { label: string; value: number; items: readonly (readonly [number, string])[]; onChange: (id: number) => void; error?: string | null }) {
-  return (
-    <TextField
-      select
-      fullWidth
-      label={label}
-      value={items.some(([id]) => id === value) ? String(value) : ''}
-      onChange={(e) => e.target.value !== '' && onChange(Number(e.target.value))}
-      error={Boolean(error)}
-      helperText={error ?? undefined}
-    >
-      {items.map(([id, text]) => (
-        <MenuItem key={id} value={String(id)}>
-          {text}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
 
 /** The first meter of a building, or 0 when it has none. */
 export const firstMeterOf = (meters: unknown, buildingId: number) => intValueOrZero(metersOfBuilding(meters, buildingId)[0]?.id);

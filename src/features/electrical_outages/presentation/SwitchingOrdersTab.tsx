@@ -17,8 +17,9 @@ import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { runSwitchingOrderAction } from '../data/outages-api';
 import { readSwitchingOrder, type SwitchingOrder } from '../data/outage-values';
-import { EMPTY_REASON_TEXT, runWorkflowStep, StepButton, StepRow } from './outage-actions';
-import { IdSelect } from './SwitchingOrderForm';
+import { StepButton, StepRow } from '@/core/design/screen-kit/centre-dialogs';
+import { EMPTY_REASON_TEXT, runWorkflowStep } from './outage-actions';
+import { IdSelect } from '@/core/design/screen-kit/centre-dialogs';
 
 export const NO_TECHNICIAN_TEXT = 'لا يوجد فني متاح للإسناد.';
 export const SAFETY_TEXT = 'أؤكد تطبيق إجراءات السلامة قبل الإكمال';

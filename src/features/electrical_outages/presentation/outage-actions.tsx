@@ -1,6 +1,3 @@
-import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
-import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 
@@ -18,23 +15,3 @@ export function runWorkflowStep(
 ): Promise<void> {
   return centre.run({ ask: () => askActionReason(title, label), send, successText });
 }
-
-/** A tonal workflow button; every one is off while another action of the centre runs. */
-export function StepButton({ label, icon, onClick, centre, plain = false }: { label: string; icon?: ReactNode; onClick: () => void; centre: CentreState; plain?: boolean }) {
-  return (
-    <AppButton
-      label={label}
-      icon={icon}
-      variant={plain ? AppButtonVariant.ghost : AppButtonVariant.secondary}
-      fullWidth={false}
-      onClick={centre.busy ? undefined : onClick}
-    />
-  );
-}
-
-export function StepRow({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>{children}</Box>;
-}
-
-// The form dialog that keeps its input after a refusal lives in the kit (the inventory centre uses it too).
-export { SaveDialog, openSaveDialog, type SaveFn } from '@/core/design/screen-kit/SaveDialog';

@@ -1,0 +1,4 @@
+// The screens of the assets feature, by the names the route table gives them.
+import { ElectricalAssetsScreen } from './ElectricalAssetsScreen';
+
+export const screens = { ElectricalAssetsScreen };
