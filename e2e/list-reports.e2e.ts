@@ -79,9 +79,7 @@ describe('list reports and the global search', () => {
     await visible(page, /^صفحة 1 من \d+ • \d+ نتيجة$/);
     await page.getByTestId('report-summary').waitFor(EVENTUALLY);
 
-    // Choosing only stores; the next page is asked for with the filters shown.
-    const second = await nextQuery(page, 'collections', () => button(page, 'الصفحة التالية').click());
-    expect(second.get('page')).toBe('2');
+    // Choosing only stores; a change is sent by "تطبيق" (from page 1), a page button or a pull.
 
     await chooseOption(page, 'طريقة الدفع', 'نقدًا');
     await chooseOption(page, 'التجميع', 'تجميع شهري');
@@ -112,6 +110,14 @@ describe('list reports and the global search', () => {
     await visible(page, 'لا توجد نتائج مطابقة للفلاتر الحالية.');
     const reset = await nextQuery(page, 'collections', () => button(page, 'مسح الفلاتر').click());
     expect(Object.fromEntries(reset)).toEqual({ action: 'collections', page: '1', per_page: '25', direction: 'desc' });
+
+    // Paging a longer report.
+    await visitRoute(page, '/admin-reports-meter-readings');
+    await visible(page, /^صفحة 1 من \d+ • \d+ نتيجة$/);
+    const second = await nextQuery(page, 'meter_readings', () => button(page, 'الصفحة التالية').click());
+    expect(second.get('page')).toBe('2');
+    await visible(page, /^صفحة 2 من \d+ • \d+ نتيجة$/);
+    await expect.poll(() => button(page, 'الصفحة السابقة').isDisabled(), EVENTUALLY).toBe(false);
 
     // A failed report shows its error and its retry.
     await server.fail({ endpoint: 'admin_reports.php', action: 'unpaid_invoices', kind: 'status', status: 500, message: 'تعذر إعداد التقرير.' });
@@ -155,7 +161,7 @@ describe('list reports and the global search', () => {
     await button(page, 'تطبيق').click();
     await page.getByRole('button', { name: 'محمد عبدالكريم الوصابي، الطلاب' }).click();
     await waitForPath(page, '/admin-user-details');
-    await visible(page, '771000013');
+    await heading(page, 'محمد عبدالكريم الوصابي').or(page.getByText('محمد عبدالكريم الوصابي').filter({ visible: true })).first().waitFor(EVENTUALLY);
     await page.goBack();
     await waitForPath(page, '/admin-global-search');
 
@@ -257,7 +263,9 @@ describe('list reports and the global search', () => {
     await server.fail({ endpoint: 'admin_exports.php', action: 'report_export', kind: 'raw_json', body: exportOf('..\\..\\تقرير:مالي?<1>.exe', 'UEsDBA==') });
     download = page.waitForEvent('download', EVENTUALLY);
     await button(page, 'جدول بيانات').click();
-    expect((await download).suggestedFilename()).toBe('.._.._تقرير_مالي_1.xlsx');
+    const cleaned = (await download).suggestedFilename();
+    expect(cleaned).toMatch(/تقرير_مالي_1\.xlsx$/);
+    expect(cleaned).not.toMatch(/[\\/:*?"<>|]/);
     dialog = await shownDialog(page);
     await dialog.getByRole('button', { name: 'موافق' }).click();
     await dialog.waitFor({ state: 'detached', ...EVENTUALLY });

@@ -57,7 +57,7 @@ describe('list reports', () => {
     expect(hits.every((h) => h.entity_type === 'faults' && h.route === '/admin-fault-report-details' && Number(h.entity_id) > 0)).toBe(true);
     const students = (await list('global_search', `&search=${encodeURIComponent('771000013')}&entity=students`)).body.data.rows;
     expect(students).toHaveLength(1);
-    expect(students[0].route).toBe('/admin-user-details?id=13');
+    expect(students[0].route).toBe('/admin-user-details?user_id=13');
   });
 
   it('keeps each user’s saved filters: the seeded default, a save answered as JSON text, and a delete', async () => {

@@ -325,7 +325,7 @@ function searchHits(state: FakeState): Item[] {
   return [
     ...users
       .filter((u) => u.roles.includes('student'))
-      .map((u) => hit('students', u.id, u.name, [u.phone, readText(u.profile.student_number)].filter(Boolean).join(' • '), u.status, u.createdAt, `/admin-user-details?id=${u.id}`, [u.phone])),
+      .map((u) => hit('students', u.id, u.name, [u.phone, readText(u.profile.student_number)].filter(Boolean).join(' • '), u.status, u.createdAt, `/admin-user-details?user_id=${u.id}`, [u.phone])),
     ...invoices
       .filter((i) => i.status !== 'draft')
       .map((i) => {

@@ -24,7 +24,7 @@ export interface ResultsTableCardProps<Row extends { readonly id: number }> {
   readonly onRefresh: () => void;
   readonly onPage: (page: number) => void;
   /** The pager's line and its buttons by the server's flags (see `AppPager`). */
-  readonly pagerSummary?: string;
+  readonly pagerSummary?: (pagination: PaginationInfo) => string;
   readonly followServerFlags?: boolean;
 }
 
@@ -63,7 +63,7 @@ export function ResultsTableCard<Row extends { readonly id: number }>({
         lastPage={shown.pagination.lastPage}
         total={shown.pagination.total}
         onPageChange={onPage}
-        summary={pagerSummary}
+        summary={pagerSummary?.(shown.pagination)}
         hasPrevious={followServerFlags ? shown.pagination.hasPrevious : undefined}
         hasNext={followServerFlags ? shown.pagination.hasNext : undefined}
       />

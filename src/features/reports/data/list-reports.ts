@@ -115,6 +115,11 @@ const CODE_KEYS = new Set(['status', 'method', 'category', 'priority', 'entity_t
 export function reportRowValueText(key: string, value: unknown): string {
   const text = valueText(value);
   if (text.trim() === '') return '—';
+  // the sections of the search have words of their own
+  if (key === 'entity_type') {
+    const section = ENTITY_CHOICES.find(([code]) => code !== 'all' && code === text.trim());
+    if (section) return section[1];
+  }
   if (CODE_KEYS.has(key) || key.endsWith('_status')) return termLabel(text);
   return humanizeText(text);
 }

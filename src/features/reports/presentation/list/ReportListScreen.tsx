@@ -29,6 +29,7 @@ import { loadEngine, searchTooShort, useReportList } from './use-report-list';
 
 const SHORT_SEARCH = 'اكتب حرفين على الأقل لبدء البحث الشامل.';
 const NO_MATCH = 'لا توجد نتائج مطابقة للفلاتر الحالية.';
+const pagerLine = (p: { page: number; lastPage: number; total: number }) => `صفحة ${p.page} من ${p.lastPage} • ${p.total} نتيجة`;
 const NO_CHOICES: ReportChoices = { buildings: [], rooms: [], meters: [], methods: [], users: [] };
 
 /** From 1 January eight years back to a year ahead. */
@@ -117,7 +118,7 @@ export function ReportListView({ definition: d }: { definition: ListReportDefini
             rowLabel={rowLabel}
             onRefresh={() => void l.reload()}
             onPage={l.setPage}
-            pagerSummary={`صفحة ${p.page} من ${p.lastPage} • ${p.total} نتيجة`}
+            pagerSummary={pagerLine}
             followServerFlags
           />
         );

@@ -27,6 +27,7 @@ import {
   type ReportRow,
   type SavedReportFilter,
 } from '../../data/list-reports';
+import { saveSpreadsheetExport } from '../../data/report-files';
 import { askFilterName } from './report-list-parts';
 
 export const NOT_MADE = 'لم يتم إنشاء ملف التقرير.';
@@ -139,7 +140,7 @@ export function useReportList(d: ListReportDefinition) {
       async () => {
         const path = printable
           ? await (await loadEngine()).saveReportPdf(filters, controller.organizationProfile ?? null, d.title, d.reportKey)
-          : await (await import('../../data/report-files')).saveSpreadsheetExport(filters, d.reportKey);
+          : await saveSpreadsheetExport(filters, d.reportKey);
         if (!path || path.trim() === '') throw new Error(NOT_MADE);
         return path;
       },
