@@ -216,8 +216,9 @@ describe('list reports and the global search', () => {
     await shot(page, 'list-reports-saved-filters');
 
     // Kept by the server: it is there after a reload, and applying it sends what was saved.
-    await page.reload();
+    await nextQuery(page, 'unpaid_invoices', () => page.reload());
     await button(page, 'تطبيق الفلتر متأخرة المبنى ب').waitFor(EVENTUALLY);
+    await page.getByTestId('report-total').waitFor(EVENTUALLY);
     const mine = await nextQuery(page, 'unpaid_invoices', () => button(page, 'تطبيق الفلتر متأخرة المبنى ب').click());
     expect(mine.get('status')).toBe('overdue');
     expect(mine.get('search')).toBe('B-2');
