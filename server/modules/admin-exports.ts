@@ -9,6 +9,7 @@ import { isRecord } from '../core/values';
 import { buildingsStore } from '../fixtures/buildings';
 import { paymentReceiptsStore } from '../fixtures/payment-receipts';
 import { readingsStore } from '../fixtures/readings';
+import { listReportDataset } from './admin-list-reports';
 import { invoicesStore } from './room-invoices/store';
 
 const FILE = 'admin_exports.php';
@@ -43,6 +44,7 @@ export const REPORT_TITLES: Record<string, string> = {
   collector_performance: 'أداء المحصلين',
   technician_performance: 'أداء الفنيين',
   room_accounts: 'حسابات الغرف',
+  global_search: 'البحث الشامل',
 };
 
 type Row = Record<string, unknown>;
@@ -176,6 +178,12 @@ function filtersOf(ctx: RequestContext): Row {
   return isRecord(ctx.body.filters) ? ctx.body.filters : {};
 }
 
+/** A list report's screen sends its filters and gets its rows; the output hub sends none and gets the printable dataset. */
+function rowsOf(ctx: RequestContext, type: string, filters: Row): Dataset {
+  const listed = Object.keys(filters).length > 0 || type === 'global_search' ? listReportDataset(ctx, type, filters) : null;
+  return listed ?? datasetOf(ctx.state, type);
+}
+
 function record(ctx: RequestContext, auth: AuthInfo, log: Omit<ExportLog, 'id' | 'actorName' | 'at'>) {
   const logs = logsStore.of(ctx.state).logs;
   logs.push({ ...log, id: logs.length + 1, actorName: auth.user.name, at: ctx.now() });
@@ -184,8 +192,8 @@ function record(ctx: RequestContext, auth: AuthInfo, log: Omit<ExportLog, 'id' |
 function dataset(ctx: RequestContext) {
   const auth = requirePermission(ctx, ['reports.view', 'reports.export']);
   const type = reportType(ctx);
-  const { rows, summary } = datasetOf(ctx.state, type);
   const filters = filtersOf(ctx);
+  const { rows, summary } = rowsOf(ctx, type, filters);
   record(ctx, auth, { title: REPORT_TITLES[type] ?? type, format: 'pdf', exportType: 'report_print', fileName: `${type}.pdf` });
   return ok({ dataset: { rows, summary, filters: { date_from: filters.date_from ?? '', date_to: filters.date_to ?? '' }, generated_at: new Date(ctx.now()).toISOString() } });
 }
@@ -194,7 +202,7 @@ async function exportReport(ctx: RequestContext) {
   const auth = requirePermission(ctx, ['reports.export']);
   const type = reportType(ctx);
   if (readText(ctx.body.format) !== 'xlsx') throw validationError({ format: 'الصيغة غير مدعومة.' }, 'صيغة التصدير غير مدعومة.');
-  const { rows } = datasetOf(ctx.state, type);
+  const { rows } = rowsOf(ctx, type, filtersOf(ctx));
   const title = REPORT_TITLES[type] ?? type;
   const book = new ExcelJS.Workbook();
   book.creator = 'admin_exports';

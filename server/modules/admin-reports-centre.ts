@@ -9,6 +9,7 @@ import { defineStore, type FakeState } from '../core/state';
 import { buildingsStore } from '../fixtures/buildings';
 import { tariffsStore } from '../fixtures/tariffs';
 import { datasetOf } from './admin-exports';
+import { listReportOptions } from './admin-list-reports';
 import { invoicesStore } from './room-invoices/store';
 
 const FILE = 'admin_reports.php';
@@ -254,9 +255,7 @@ export const adminReportsCentreModule: FakeModule = {
         report_types: Object.entries(REPORT_ACTIONS).map(([key, title]) => ({ key: keyOfAction(key), title })),
         buildings: buildings.map((b) => ({ id: b.id, name: b.nameAr })),
         rooms: rooms.map((r) => ({ id: r.id, room_number: r.roomNumber, building_id: r.buildingId })),
-        meters: [],
-        payment_methods: [],
-        users: [],
+        ...listReportOptions(ctx.state),
         billing_cycles: tariffsStore.of(ctx.state).cycles.map((c) => ({ id: c.id, name: c.name, period_start: c.periodStart, period_end: c.periodEnd })),
       });
     });

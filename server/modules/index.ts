@@ -7,6 +7,7 @@ import { adminPaymentReviewsModule } from './admin-payment-reviews';
 import { adminNotificationsModule } from './admin-notifications';
 import { adminExportsModule } from './admin-exports';
 import { adminReportsCentreModule } from './admin-reports-centre';
+import { adminListReportsModule } from './admin-list-reports';
 import { adminBackupsModule } from './admin-backups';
 import { adminSettingsModule } from './admin-settings';
 import { adminRolesModule } from './admin-roles';
@@ -80,6 +81,7 @@ export const modules: FakeModule[] = [
   adminAuditModule,
   adminBackupsModule,
   dashboardsModule,
+  adminListReportsModule,
   studentPortalModule,
   studentRoomModule,
   studentFinanceModule,

@@ -59,6 +59,12 @@ const financeScreens = (): Promise<ScreenModule> =>
     screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'],
   }));
 
+// The global search is the reports area's list screen, opened from the dashboards area's route.
+const dashboardsScreens = (): Promise<ScreenModule> =>
+  import('@/features/dashboards/presentation/screens').then((m) => ({
+    screens: { ...m.screens, ReportListScreen: screenOf(() => import('@/features/reports/presentation/screens'), 'ReportListScreen') },
+  }));
+
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
@@ -69,7 +75,7 @@ export const screenLoaders: AreaScreenLoaders = {
   readings: () => import('@/features/readings/presentation/screens'),
   invoices: () => import('@/features/invoices/presentation/screens'),
   system: systemScreens,
-  dashboards: () => import('@/features/dashboards/presentation/screens'),
+  dashboards: dashboardsScreens,
   student: () => import('./student-area-screens'),
   users: () => import('@/features/users/presentation/screens'),
   faults: () => import('@/features/fault_reports/presentation/screens'),

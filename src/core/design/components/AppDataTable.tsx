@@ -24,6 +24,8 @@ export interface AppDataTableProps<T> {
   columns: readonly AppTableColumn<T>[];
   rows: readonly T[];
   onRowClick?: (row: T) => void;
+  /** Which rows open with `onRowClick`; every row when not given. */
+  canOpen?: (row: T) => boolean;
   emptyMessage: string;
   rowKey?: (row: T, index: number) => string | number;
   /** The row's accessible name: its record's identity and key values ("مبنى A، الرمز B-1"). */
@@ -66,7 +68,7 @@ const CardRow = memo(
 ) as typeof CardRowView;
 
 /** Records as a table on wide spaces and as a stack of cards on narrow ones. */
-export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKey, rowLabel }: AppDataTableProps<T>) {
+export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessage, rowKey, rowLabel }: AppDataTableProps<T>) {
   const width = useContentWidth();
   // the rows keep one open handler; it calls the latest one given
   const latestClick = useRef(onRowClick);
@@ -84,7 +86,7 @@ export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKe
     return (
       <Box data-layout="cards">
         {rows.map((row, i) => (
-          <CardRow key={keyOf(row, i)} row={row} columns={columns} onOpen={onRowClick ? open : undefined} label={rowLabel?.(row)} />
+          <CardRow key={keyOf(row, i)} row={row} columns={columns} onOpen={onRowClick && (canOpen?.(row) ?? true) ? open : undefined} label={rowLabel?.(row)} />
         ))}
       </Box>
     );
@@ -104,32 +106,35 @@ export function AppDataTable<T>({ columns, rows, onRowClick, emptyMessage, rowKe
               </TableRow>
             </TableHead>
             <TableBody>
-              {rows.map((row, i) => (
-                <TableRow
-                  key={keyOf(row, i)}
-                  hover={onRowClick != null}
-                  onClick={onRowClick ? () => onRowClick(row) : undefined}
-                  // an openable row is reached with Tab and opened with Enter or Space, as a tap opens it
-                  tabIndex={onRowClick ? 0 : undefined}
-                  aria-label={rowLabel?.(row)}
-                  onKeyDown={
-                    onRowClick
-                      ? (e) => {
-                          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-                          e.preventDefault();
-                          onRowClick(row);
-                        }
-                      : undefined
-                  }
-                  sx={onRowClick ? { cursor: 'pointer' } : undefined}
-                >
-                  {columns.map((col) => (
-                    <TableCell key={col.label} sx={{ textAlign: 'end' }} data-numeric={col.numeric ? 'true' : undefined}>
-                      {col.cell(row)}
-                    </TableCell>
-                  ))}
-                </TableRow>
-              ))}
+              {rows.map((row, i) => {
+                const click = onRowClick && (canOpen?.(row) ?? true) ? onRowClick : undefined;
+                return (
+                  <TableRow
+                    key={keyOf(row, i)}
+                    hover={click != null}
+                    onClick={click ? () => click(row) : undefined}
+                    // an openable row is reached with Tab and opened with Enter or Space, as a tap opens it
+                    tabIndex={click ? 0 : undefined}
+                    aria-label={rowLabel?.(row)}
+                    onKeyDown={
+                      click
+                        ? (e) => {
+                            if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+                            e.preventDefault();
+                            click(row);
+                          }
+                        : undefined
+                    }
+                    sx={click ? { cursor: 'pointer' } : undefined}
+                  >
+                    {columns.map((col) => (
+                      <TableCell key={col.label} sx={{ textAlign: 'end' }} data-numeric={col.numeric ? 'true' : undefined}>
+                        {col.cell(row)}
+                      </TableCell>
+                    ))}
+                  </TableRow>
+                );
+              })}
             </TableBody>
           </Table>
         </Box>

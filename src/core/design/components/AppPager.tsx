@@ -12,6 +12,11 @@ export interface AppPagerProps {
   total: number;
   onPageChange: (page: number) => void;
   disabled?: boolean;
+  /** The line beside the buttons, when a screen words it otherwise. */
+  summary?: string;
+  /** The server's own previous and next flags, when a screen follows them instead of the page numbers. */
+  hasPrevious?: boolean;
+  hasNext?: boolean;
 }
 
 export function pagerSummary(page: number, lastPage: number, total: number): string {
@@ -19,10 +24,10 @@ export function pagerSummary(page: number, lastPage: number, total: number): str
 }
 
 /** The page control under a paged list. */
-export function AppPager({ page, lastPage, total, onPageChange, disabled = false }: AppPagerProps) {
+export function AppPager({ page, lastPage, total, onPageChange, disabled = false, summary, hasPrevious, hasNext }: AppPagerProps) {
   const { palette } = useAppTheme();
-  const canPrevious = !disabled && page >= 2;
-  const canNext = !disabled && page < lastPage;
+  const canPrevious = !disabled && (hasPrevious ?? page >= 2);
+  const canNext = !disabled && (hasNext ?? page < lastPage);
   const controls = (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Tooltip title="الصفحة السابقة">
@@ -54,7 +59,7 @@ export function AppPager({ page, lastPage, total, onPageChange, disabled = false
           '@container (min-width: 600px)': { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 0 },
         }}
       >
-        <AppText text={pagerSummary(page, lastPage, total)} step={12} color={palette.textSecondary} humanize={false} />
+        <AppText text={summary ?? pagerSummary(page, lastPage, total)} step={12} color={palette.textSecondary} humanize={false} />
         {controls}
       </Box>
     </Box>

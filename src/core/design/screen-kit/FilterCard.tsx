@@ -2,12 +2,14 @@ import { NumberKinds, type NumberKind } from '@/core/design/number-reader';
 import { NumberField } from './NumberField';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import DateRangeIcon from '@mui/icons-material/DateRange';
 import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { AppDateField, pickDate } from '@/core/design/actions/date-field';
-import { formatIsoDate, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
+import { pickDateRange, type DateRange } from '@/core/design/actions/date-range-picker';
+import { addDays, compareDates, formatIsoDate, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
@@ -28,7 +30,14 @@ export type FilterField<F> =
   /** A dropdown over fixed codes. */
   | { readonly codes: KeysOf<F, string>; readonly label: string; readonly options: CodeOptions }
   /** A record to choose (a building), or all of them under `all`. */
-  | { readonly choose: KeysOf<F, number | null>; readonly label: string; readonly all: string; readonly items: readonly (readonly [id: number, label: string])[] }
+  | {
+      readonly choose: KeysOf<F, number | null>;
+      readonly label: string;
+      readonly all: string;
+      readonly items: readonly (readonly [id: number, label: string])[];
+      /** The draft's change for a chosen record (clearing what depends on it), else the key takes it. */
+      readonly setChosen?: (id: number | null, draft: F) => Partial<F>;
+    }
   /** A number typed in (a floor), kept as typed; a whole number unless its kind says otherwise; its check error is shown under it. */
   | { readonly number: KeysOf<F, string>; readonly label: string; readonly kind?: NumberKind }
   /** A date typed or picked; its check error is shown under it. */
@@ -45,6 +54,11 @@ export type FilterField<F> =
       readonly last: CalendarDate;
       readonly set?: (picked: CalendarDate, draft: F) => Partial<F>;
     }
+  /**
+   * A period picked on two calendars between `first` and `last`: the button reads `label` until one
+   * is chosen, then its start and end; `help` heads the picker.
+   */
+  | { readonly range: KeysOf<F, DateRange | null>; readonly label: string; readonly help: string; readonly first: CalendarDate; readonly last: CalendarDate }
   | null;
 
 /** One button of a filter card; null leaves it out. */
@@ -140,7 +154,10 @@ export function FilterCard<Row, F>(props: FilterCardProps<Row, F>) {
           label={f.label}
           value={value === null || value === undefined ? ALL : String(value)}
           options={options}
-          onChange={(code) => edit({ [key]: code === ALL ? null : Number(code) })}
+          onChange={(code) => {
+            const id = code === ALL ? null : Number(code);
+            list.editDraft((d) => (f.setChosen ? f.setChosen(id, d) : ({ [key]: id } as Partial<F>)));
+          }}
         />
       );
     }
@@ -154,6 +171,18 @@ export function FilterCard<Row, F>(props: FilterCardProps<Row, F>) {
     if ('date' in f) {
       const key = String(f.date);
       return <AppDateField key={i} label={f.label} value={String(draft[key] ?? '')} onChange={(text) => edit({ [key]: text })} error={errors[key] ?? null} />;
+    }
+    if ('range' in f) {
+      const key = String(f.range);
+      const current = draft[key] as DateRange | null | undefined;
+      const pick = async () => {
+        const today = todayDate();
+        const end = compareDates(today, f.last) > 0 ? f.last : today;
+        const picked = await pickDateRange({ initial: current ?? { start: addDays(end, -30), end }, first: f.first, last: f.last, help: f.help });
+        if (picked) edit({ [key]: picked });
+      };
+      const text = current ? `${formatIsoDate(current.start)} — ${formatIsoDate(current.end)}` : f.label;
+      return <DateRangeButton key={i} label={f.label} text={text} onTap={() => void pick()} />;
     }
     const key = String(f.period);
     const current = draft[key] as CalendarDate | null | undefined;
@@ -248,6 +277,20 @@ function DraftSearchField(props: { label: string; placeholder?: string; draft: D
         onChange(next);
       }}
       onSubmit={onSubmit}
+    />
+  );
+}
+
+/** The button of a period field: its label until a period is chosen, then the period. */
+function DateRangeButton({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
+  return (
+    <AppButton
+      label={text}
+      icon={<DateRangeIcon />}
+      variant={AppButtonVariant.outline}
+      fullWidth
+      accessibleLabel={text === label ? label : `${label}: ${text}`}
+      onClick={onTap}
     />
   );
 }

@@ -16,11 +16,16 @@ export interface ResultsTableCardProps<Row extends { readonly id: number }> {
   readonly rows: readonly Row[];
   readonly pagination: PaginationInfo;
   readonly emptyMessage: string;
-  readonly onOpen: (row: Row) => void;
+  readonly onOpen?: (row: Row) => void;
+  /** Which rows open; every row when not given. */
+  readonly canOpen?: (row: Row) => boolean;
   /** Each row's accessible name from its record's identity and key values. */
   readonly rowLabel?: (row: Row) => string;
   readonly onRefresh: () => void;
   readonly onPage: (page: number) => void;
+  /** The pager's line and its buttons by the server's flags (see `AppPager`). */
+  readonly pagerSummary?: (pagination: PaginationInfo) => string;
+  readonly followServerFlags?: boolean;
 }
 
 /** One page of a list's results: a heading with the total and a refresh action, the table and the pager. */
@@ -31,9 +36,12 @@ export function ResultsTableCard<Row extends { readonly id: number }>({
   pagination,
   emptyMessage,
   onOpen,
+  canOpen,
   rowLabel,
   onRefresh,
   onPage,
+  pagerSummary,
+  followServerFlags = false,
 }: ResultsTableCardProps<Row>) {
   // A new page of results is drawn in the background, a few cards at a time between other work, so
   // that paging or searching keeps the page responsive; heading, rows and pager change together.
@@ -49,8 +57,16 @@ export function ResultsTableCard<Row extends { readonly id: number }>({
           </IconButton>
         </Tooltip>
       </Box>
-      <AppDataTable columns={columns} rows={shown.rows} rowKey={(r, i) => `${r.id}-${i}`} onRowClick={onOpen} rowLabel={rowLabel} emptyMessage={emptyMessage} />
-      <AppPager page={shown.pagination.page} lastPage={shown.pagination.lastPage} total={shown.pagination.total} onPageChange={onPage} />
+      <AppDataTable columns={columns} rows={shown.rows} rowKey={(r, i) => `${r.id}-${i}`} onRowClick={onOpen} canOpen={canOpen} rowLabel={rowLabel} emptyMessage={emptyMessage} />
+      <AppPager
+        page={shown.pagination.page}
+        lastPage={shown.pagination.lastPage}
+        total={shown.pagination.total}
+        onPageChange={onPage}
+        summary={pagerSummary?.(shown.pagination)}
+        hasPrevious={followServerFlags ? shown.pagination.hasPrevious : undefined}
+        hasNext={followServerFlags ? shown.pagination.hasNext : undefined}
+      />
     </AppCard>
   );
 }

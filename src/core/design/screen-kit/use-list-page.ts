@@ -93,6 +93,8 @@ export interface ListPageState<Row, F> {
   resetDraft: () => void;
   /** The errors of the last check, by field. */
   draftErrors: DraftErrors<F>;
+  /** The draft as it stands now, typed texts included (what a save or an export of the filters takes). */
+  currentDraft: () => F;
 }
 
 /**
@@ -228,7 +230,11 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     newResults();
   }, []);
 
-  const { reload: reloadQuery } = state;
+  // While held, a reload sends nothing either (the cache would otherwise fetch a disabled query).
+  const { reload: loadAgain } = state;
+  const reloadQuery = useCallback(async () => {
+    if (enabled) await loadAgain();
+  }, [enabled, loadAgain]);
   const reload = useCallback(
     async (reset = false) => {
       if (reset && page !== 1) {
@@ -269,6 +275,7 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     return true;
   }, [putDraft]);
   const applyDraft = useCallback(() => applyFilters(draftRef.current), [applyFilters]);
+  const currentDraft = useCallback(() => draftRef.current, []);
   const resetDraft = useCallback(() => void applyFilters(initial.current.filters), [applyFilters]);
 
   return {
@@ -299,6 +306,7 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     applyDraft,
     resetDraft,
     draftErrors,
+    currentDraft,
   };
 }
 

@@ -111,5 +111,6 @@ export function downloadFile(bytes: Uint8Array, name: string, format: string): s
 export async function saveSpreadsheetExport(filters: JsonMap, reportType: string): Promise<string> {
   const file = await requestReportExport(filters, reportType);
   if (file.content_base64.trim() === '') throw new Error(EMPTY_SPREADSHEET);
-  return downloadFile(base64Bytes(file.content_base64), file.file_name, file.format || 'xlsx');
+  // Always saved as a spreadsheet, whatever format or extension the answer names.
+  return downloadFile(base64Bytes(file.content_base64), file.file_name, 'xlsx');
 }

@@ -81,7 +81,7 @@ export function ReportsCentreScreen({ settings }: Partial<RouteScreenProps>) {
     [filters, def.action],
   );
   const optionsFailed = room && !periodSet && options.error !== undefined && options.error !== null;
-  const centre = useCentrePage({ resource: REPORTS, tabs: TABS, sections, failureText: errorMessageOf, initialTab: 'reports', waiting: room && !periodSet && !optionsFailed });
+  const centre = useCentrePage({ resource: REPORTS, tabs: TABS, sections, failureText: errorMessageOf, initialTab: settings?.tab === 'summary' ? 'summary' : 'reports', waiting: room && !periodSet && !optionsFailed });
   const busy = centre.busy;
   const disabled = centre.loading || busy;
 

@@ -1,0 +1,402 @@
+// The list reports and the global search: the ten definitions, the filters and sorts each report
+// key allows, the query built from the screen's filters, the answer read defensively, and the
+// saved filters with their requests.
+
+import type { DateRange } from '@/core/design/actions/date-range-picker';
+import { formatIsoDate, readDateText } from '@/core/design/actions/date-values';
+import { humanizeText } from '@/core/config/server-texts';
+import { reportColumnLabel, termLabel } from '@/core/design/report-terms';
+import type { CodeOptions } from '@/core/design/screen-kit/controls';
+import type { QueryMap } from '@/core/network/api-client';
+import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
+import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { isKnownRoute, routeNames } from '@/core/routing/route-table';
+import { REPORTS } from './reports-centre';
+
+export { REPORTS };
+
+export interface ListReportDefinition {
+  readonly title: string;
+  /** Also the endpoint's action, and what picks the filters, the sorts and the saved filters. */
+  readonly reportKey: string;
+  readonly columnKeys: readonly string[];
+  readonly isGlobalSearch: boolean;
+}
+
+const def = (title: string, reportKey: string, columnKeys: string, isGlobalSearch = false): ListReportDefinition => ({
+  title,
+  reportKey,
+  columnKeys: columnKeys.split(' '),
+  isGlobalSearch,
+});
+
+export const LIST_REPORTS: Readonly<Record<string, ListReportDefinition>> = {
+  collections: def('التحصيل اليومي والشهري', 'collections', 'payment_number payment_date payer_name amount method reference_number status reviewer_name invoice_number building_name room_number'),
+  unpaid_invoices: def('الفواتير غير المدفوعة', 'unpaid_invoices', 'invoice_number building_name room_number meter_number issue_date due_date overdue_days total_amount paid_amount remaining_amount status'),
+  consumption_by_building: def('الاستهلاك حسب المبنى', 'consumption_by_building', 'building_code building_name rooms_count invoices_count consumption_kwh billed_amount paid_amount remaining_amount average_cost_per_kwh'),
+  meter_readings: def('تقرير قراءات العدادات', 'meter_readings', 'reading_date meter_number serial_number building_name room_number reader_name previous_reading_kwh reading_kwh consumption_kwh reading_source anomaly_reason'),
+  rejected_payments: def('الدفعات المرفوضة', 'rejected_payments', 'payment_number payment_date payer_name amount method reference_number rejection_reason reviewer_name reviewed_at invoice_number building_name room_number'),
+  faults: def('تقرير الأعطال', 'faults', 'report_number title category priority status student_name technician_name building_name room_number created_at closed_at resolution_hours actual_minutes resolution_code'),
+  occupancy: def('إشغال الغرف', 'occupancy', 'building_name room_number floor_number capacity occupied_count available_beds occupancy_rate status'),
+  collector_performance: def('أداء المحصلين والمراجعين', 'collector_performance', 'user_name reviewed_count approved_count rejected_count edit_requested_count approved_amount approval_rate average_review_minutes'),
+  technician_performance: def('أداء الفنيين', 'technician_performance', 'user_name assigned_count completed_count open_count completion_rate average_resolution_hours average_rating ratings_count actual_minutes'),
+  global_search: def('البحث الشامل', 'global_search', 'entity_type title subtitle status event_date route', true),
+};
+
+export type FilterGroup = 'date' | 'building' | 'room' | 'meter' | 'user' | 'status' | 'method' | 'group' | 'priority' | 'category' | 'overdue' | 'anomaly' | 'entity';
+
+const ALLOWED: Readonly<Record<string, readonly FilterGroup[]>> = {
+  collections: ['date', 'building', 'room', 'user', 'status', 'method', 'group'],
+  unpaid_invoices: ['date', 'building', 'room', 'status', 'overdue'],
+  consumption_by_building: ['date', 'building'],
+  meter_readings: ['date', 'building', 'room', 'meter', 'user', 'anomaly'],
+  rejected_payments: ['date', 'building', 'user'],
+  faults: ['date', 'building', 'room', 'user', 'status', 'priority', 'category'],
+  occupancy: ['building', 'room', 'status'],
+  collector_performance: ['date', 'user'],
+  technician_performance: ['date', 'user'],
+  global_search: ['date', 'status', 'entity'],
+};
+
+const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined => (Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined);
+
+/** Whether the report key offers a filter group; an unknown key offers none. */
+export const reportAllowsFilter = (reportKey: string, group: FilterGroup): boolean => (own(ALLOWED, reportKey) ?? []).includes(group);
+
+const SORTS: Readonly<Record<string, CodeOptions>> = {
+  collections: [['payment_date', 'تاريخ الدفع'], ['amount', 'المبلغ'], ['payment_number', 'رقم الدفعة']],
+  unpaid_invoices: [['due_date', 'تاريخ الاستحقاق'], ['remaining_amount', 'المتبقي'], ['total_amount', 'الإجمالي'], ['invoice_number', 'رقم الفاتورة']],
+  consumption_by_building: [['consumption_kwh', 'الاستهلاك'], ['billed_amount', 'المبلغ المفوتر'], ['remaining_amount', 'المتبقي'], ['building_name', 'اسم المبنى']],
+  meter_readings: [['reading_date', 'تاريخ القراءة'], ['consumption_kwh', 'الاستهلاك'], ['reading_kwh', 'قيمة القراءة'], ['created_at', 'وقت الإدخال']],
+  rejected_payments: [['payment_date', 'تاريخ الدفع'], ['amount', 'المبلغ'], ['reviewed_at', 'وقت المراجعة']],
+  faults: [['created_at', 'تاريخ البلاغ'], ['closed_at', 'تاريخ الإغلاق'], ['priority', 'الأولوية'], ['status', 'الحالة'], ['resolution_hours', 'مدة الحل']],
+  occupancy: [['occupancy_rate', 'نسبة الإشغال'], ['occupied_count', 'عدد المشغولين'], ['available_beds', 'الأسرة المتاحة'], ['room_number', 'رقم الغرفة']],
+  collector_performance: [['reviewed_count', 'عدد المراجعات'], ['approved_amount', 'المبلغ المعتمد'], ['approval_rate', 'نسبة الاعتماد'], ['average_review_minutes', 'متوسط المراجعة'], ['user_name', 'اسم الموظف']],
+  technician_performance: [['assigned_count', 'المهام المسندة'], ['completed_count', 'المهام المكتملة'], ['completion_rate', 'نسبة الإنجاز'], ['average_resolution_hours', 'متوسط زمن الحل'], ['average_rating', 'متوسط التقييم'], ['user_name', 'اسم الفني']],
+  global_search: [['event_date', 'التاريخ'], ['title', 'العنوان'], ['entity_type', 'القسم']],
+};
+
+export const reportSortOptions = (reportKey: string): CodeOptions => own(SORTS, reportKey) ?? [];
+
+export const ENTITY_CHOICES: CodeOptions = [['all', 'كل الأقسام'], ['students', 'الطلاب'], ['invoices', 'الفواتير'], ['payments', 'الدفعات'], ['meters', 'العدادات'], ['faults', 'الأعطال'], ['support', 'الدعم']];
+export const GROUPING_CHOICES: CodeOptions = [['none', 'دون تجميع'], ['day', 'تجميع يومي'], ['month', 'تجميع شهري']];
+export const STATUS_CHOICES: CodeOptions = [['all', 'كل الحالات'], ['approved', 'معتمد'], ['pending', 'معلق'], ['rejected', 'مرفوض'], ['issued', 'صادر'], ['overdue', 'متأخر'], ['open', 'مفتوح'], ['in_progress', 'قيد التنفيذ'], ['closed', 'مغلق']];
+export const PRIORITY_CHOICES: CodeOptions = [['all', 'كل الأولويات'], ['urgent', 'طارئة'], ['high', 'عالية'], ['medium', 'متوسطة'], ['normal', 'عادية'], ['low', 'منخفضة']];
+export const CATEGORY_CHOICES: CodeOptions = [['all', 'كل التصنيفات'], ['electricity', 'كهرباء'], ['meter', 'عداد'], ['wiring', 'تمديدات'], ['power_outage', 'انقطاع كهرباء'], ['meter_problem', 'مشكلة في العداد'], ['high_consumption', 'استهلاك غير طبيعي'], ['safety', 'خطر كهربائي'], ['other', 'أخرى']];
+export const OVERDUE_CHOICES: CodeOptions = [['all', 'كل الاستحقاقات'], ['true', 'متأخرة فقط'], ['false', 'غير متأخرة فقط']];
+export const ANOMALY_CHOICES: CodeOptions = [['all', 'كل القراءات'], ['true', 'قراءات شاذة فقط'], ['false', 'قراءات طبيعية فقط']];
+export const DIRECTION_CHOICES: CodeOptions = [['desc', 'الأحدث/الأعلى أولًا'], ['asc', 'الأقدم/الأقل أولًا']];
+export const PAGE_SIZE_CHOICES: CodeOptions = [25, 50, 100].map((n) => [String(n), `${n} سجلًا`] as const);
+
+const COLUMN_LABELS: Readonly<Record<string, string>> = {
+  entity_type: 'القسم', title: 'العنوان', subtitle: 'التفاصيل', event_date: 'التاريخ', route: 'المسار',
+  payment_number: 'رقم الدفعة', payment_date: 'تاريخ الدفع', payer_name: 'الدافع', amount: 'المبلغ', method: 'الطريقة',
+  reference_number: 'المرجع', reviewer_name: 'المراجع', invoice_number: 'رقم الفاتورة', building_name: 'المبنى', room_number: 'الغرفة',
+  status: 'الحالة', issue_date: 'الإصدار', due_date: 'الاستحقاق', overdue_days: 'أيام التأخير', total_amount: 'الإجمالي',
+  paid_amount: 'المدفوع', remaining_amount: 'المتبقي', meter_number: 'العداد', consumption_kwh: 'الاستهلاك', billed_amount: 'المفوتر',
+  average_cost_per_kwh: 'متوسط تكلفة الكيلووات', reading_date: 'تاريخ القراءة', reader_name: 'القارئ', previous_reading_kwh: 'السابقة',
+  reading_kwh: 'الحالية', reading_source: 'المصدر', anomaly_reason: 'سبب الاستثناء', rejection_reason: 'سبب الرفض', reviewed_at: 'وقت المراجعة',
+  student_name: 'الطالب', technician_name: 'الفني', created_at: 'تاريخ الإنشاء', closed_at: 'تاريخ الإغلاق', resolution_hours: 'ساعات الحل',
+  actual_minutes: 'دقائق العمل', resolution_code: 'نتيجة المعالجة', capacity: 'السعة', occupied_count: 'المشغول', available_beds: 'المتاح',
+  occupancy_rate: 'نسبة الإشغال', user_name: 'الموظف', reviewed_count: 'عمليات المراجعة', approved_count: 'المعتمد', rejected_count: 'المرفوض',
+  edit_requested_count: 'طلبات التعديل', approved_amount: 'المبلغ المعتمد', approval_rate: 'نسبة الاعتماد', average_review_minutes: 'متوسط دقائق المراجعة',
+  assigned_count: 'المسند', completed_count: 'المكتمل', open_count: 'المفتوح', completion_rate: 'نسبة الإنجاز', average_resolution_hours: 'متوسط ساعات الحل',
+  average_rating: 'متوسط التقييم', ratings_count: 'عدد التقييمات', rooms_count: 'الغرف', invoices_count: 'الفواتير', building_code: 'رمز المبنى',
+  floor_number: 'الدور', serial_number: 'الرقم التسلسلي', category: 'التصنيف', priority: 'الأولوية', report_number: 'رقم البلاغ',
+};
+
+/** The Arabic header of a row key; a key outside the table is read as a report column. */
+export const columnLabel = (key: string): string => own(COLUMN_LABELS, key) ?? reportColumnLabel(key);
+
+const valueText = (value: unknown): string => (value === null || value === undefined ? '' : jsonText(value));
+const CODE_KEYS = new Set(['status', 'method', 'category', 'priority', 'entity_type', 'reading_source', 'resolution_code']);
+
+/** The text a result cell shows: "—" when blank, a code's Arabic word, else the text made readable. */
+export function reportRowValueText(key: string, value: unknown): string {
+  const text = valueText(value);
+  if (text.trim() === '') return '—';
+  // the sections of the search have words of their own
+  if (key === 'entity_type') {
+    const section = ENTITY_CHOICES.find(([code]) => code !== 'all' && code === text.trim());
+    if (section) return section[1];
+  }
+  if (CODE_KEYS.has(key) || key.endsWith('_status')) return termLabel(text);
+  return humanizeText(text);
+}
+
+// ---------- the screen's filters and its query ----------
+
+export interface ReportFilters {
+  search: string;
+  pageSize: string;
+  sort: string;
+  direction: string;
+  status: string;
+  entity: string;
+  method: string;
+  groupBy: string;
+  priority: string;
+  category: string;
+  overdue: string;
+  anomaly: string;
+  buildingId: number | null;
+  roomId: number | null;
+  meterId: number | null;
+  userId: number | null;
+  range: DateRange | null;
+}
+
+export const INITIAL_REPORT_FILTERS: ReportFilters = {
+  search: '',
+  pageSize: '25',
+  sort: '',
+  direction: 'desc',
+  status: 'all',
+  entity: 'all',
+  method: 'all',
+  groupBy: 'none',
+  priority: 'all',
+  category: 'all',
+  overdue: 'all',
+  anomaly: 'all',
+  buildingId: null,
+  roomId: null,
+  meterId: null,
+  userId: null,
+  range: null,
+};
+
+export const pageSizeOf = (f: ReportFilters): number => (['25', '50', '100'].includes(f.pageSize) ? Number(f.pageSize) : 25);
+const positive = (id: number | null) => (id !== null && id > 0 ? id : null);
+
+/** The report's query, in its order; what a report key does not allow is never sent. */
+export function reportQueryParams(reportKey: string, f: ReportFilters, page: number): QueryMap {
+  const allows = (g: FilterGroup) => reportAllowsFilter(reportKey, g);
+  const q: Record<string, string | number> = { page, per_page: pageSizeOf(f) };
+  const search = f.search.trim();
+  if (search !== '') q.search = search;
+  if (allows('date') && f.range) {
+    q.date_from = formatIsoDate(f.range.start);
+    q.date_to = formatIsoDate(f.range.end);
+  }
+  const ids: [FilterGroup, string, number | null][] = [['building', 'building_id', f.buildingId], ['room', 'room_id', f.roomId], ['meter', 'meter_id', f.meterId], ['user', 'user_id', f.userId]];
+  for (const [group, key, id] of ids) if (allows(group) && positive(id) !== null) q[key] = id!;
+  const codes: [FilterGroup, string, string, string][] = [
+    ['status', 'status', f.status, 'all'],
+    ['entity', 'entity', f.entity, 'all'],
+    ['method', 'method', f.method, 'all'],
+    ['group', 'group_by', f.groupBy, 'none'],
+    ['priority', 'priority', f.priority, 'all'],
+    ['category', 'category', f.category, 'all'],
+    ['overdue', 'overdue', f.overdue, 'all'],
+    ['anomaly', 'has_anomaly', f.anomaly, 'all'],
+  ];
+  for (const [group, key, value, none] of codes) if (allows(group) && value !== '' && value !== none) q[key] = value;
+  if (f.sort !== '') q.sort = f.sort;
+  q.direction = f.direction === 'asc' ? 'asc' : 'desc';
+  return q;
+}
+
+/** The export's filters: the query without its paging, so the whole result is exported. */
+export function exportFilters(reportKey: string, f: ReportFilters): JsonMap {
+  const { page: _page, per_page: _perPage, ...rest } = reportQueryParams(reportKey, f, 1) as Record<string, unknown>;
+  return rest;
+}
+
+// ---------- the answer ----------
+
+export interface ReportPagination {
+  readonly page: number;
+  readonly total: number;
+  readonly lastPage: number;
+  readonly hasPrevious: boolean;
+  readonly hasNext: boolean;
+}
+
+export interface ReportResult {
+  readonly rows: readonly ReportRow[];
+  readonly summary: JsonMap;
+  readonly pagination: ReportPagination;
+}
+
+/** One row's map with a position, so a table keys it. */
+export interface ReportRow {
+  readonly id: number;
+  readonly json: JsonMap;
+}
+
+const intFromText = (value: unknown, fallback: number): number => {
+  const text = valueText(value).trim();
+  return /^-?\d+$/.test(text) ? Number(text) : fallback;
+};
+
+export function readReportPagination(value: unknown): ReportPagination {
+  const map = isJsonObject(value) ? value : {};
+  return {
+    page: intFromText(map.page, 1),
+    total: intFromText(map.total, 0),
+    lastPage: intFromText(map.last_page, 1),
+    // only the JSON value true counts
+    hasPrevious: map.has_previous === true,
+    hasNext: map.has_next === true,
+  };
+}
+
+class IncompleteReport extends Error {
+  constructor() {
+    super('بيانات التقرير غير مكتملة.');
+  }
+}
+
+/** One page of results; "rows" that is not a list fails, an element that is not an object is skipped. */
+export function readReportResult(data: JsonMap): ReportResult {
+  const rows = data.rows;
+  if (rows !== undefined && rows !== null && !Array.isArray(rows)) throw new IncompleteReport();
+  const list = Array.isArray(rows) ? rows.filter(isJsonObject) : [];
+  return {
+    rows: list.map((json, i) => ({ id: i + 1, json })),
+    summary: isJsonObject(data.summary) ? data.summary : {},
+    pagination: readReportPagination(data.pagination),
+  };
+}
+
+// ---------- opening a hit ----------
+
+export interface SearchHitTarget {
+  readonly route: string;
+  readonly arguments: unknown;
+}
+
+const ROUTE_TEXT = /^\/[a-z0-9-]+(?:\?[^#]*)?$/;
+
+/**
+ * Where a global-search hit leads: only a route of the route table, named by its path (its query
+ * becomes the arguments); an address of another host, a scheme, a fragment or an unknown name
+ * gives null, and the row is not tappable.
+ */
+export function searchHitTarget(row: JsonMap): SearchHitTarget | null {
+  const text = valueText(row.route).trim();
+  if (!ROUTE_TEXT.test(text)) return null;
+  const [path, query = ''] = text.split('?', 2);
+  if (!routeNames.includes(path) || !isKnownRoute(path)) return null;
+  if (query !== '') {
+    const args: Record<string, string | number> = {};
+    for (const [k, v] of new URLSearchParams(query)) args[k] = /^\d+$/.test(v) && Number.isSafeInteger(Number(v)) ? Number(v) : v;
+    return { route: path, arguments: args };
+  }
+  const id = intFromText(row.entity_id, 0);
+  const type = valueText(row.entity_type).trim();
+  if (type === 'support') return { route: path, arguments: { id } };
+  if (type === 'students') return { route: path, arguments: undefined };
+  return { route: path, arguments: id >= 1 ? id : undefined };
+}
+
+// ---------- saved filters ----------
+
+export interface SavedReportFilter {
+  readonly id: number;
+  readonly name: string;
+  readonly filters: JsonMap;
+  readonly isDefault: boolean;
+}
+
+export function readSavedFilter(map: JsonMap): SavedReportFilter {
+  return {
+    id: Math.max(0, intFromText(map.id, 0)),
+    name: valueText(map.name),
+    filters: isJsonObject(map.filters) ? map.filters : {},
+    isDefault: map.is_default === true || valueText(map.is_default).trim() === '1',
+  };
+}
+
+const textAt = (map: JsonMap, key: string, fallback: string): string => {
+  const v = map[key];
+  if (typeof v === 'string') return v.trim() === '' ? fallback : v.trim();
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'boolean') return String(v);
+  return fallback;
+};
+const oneOf = (map: JsonMap, key: string, choices: CodeOptions, fallback: string): string => {
+  const v = textAt(map, key, fallback);
+  return choices.some(([code]) => code === v) ? v : fallback;
+};
+const idAt = (map: JsonMap, key: string): number | null => {
+  const n = intFromText(map[key], 0);
+  return n > 0 ? n : null;
+};
+
+/**
+ * A saved filter's map as the screen's filters: each value read as far as it reads, the rest at
+ * its first value; unknown keys are ignored. A code outside the screen's choices is dropped, so a
+ * filter saved by another version of the screen never sends what this one cannot show.
+ */
+export function filtersFromSaved(map: JsonMap, reportKey: string): ReportFilters {
+  const from = readDateText(textAt(map, 'date_from', ''));
+  const to = readDateText(textAt(map, 'date_to', ''));
+  const size = textAt(map, 'per_page', '25');
+  const sort = textAt(map, 'sort', '');
+  const search = typeof map.search === 'string' || typeof map.search === 'number' ? textAt(map, 'search', '') : textAt(map, 'q', '');
+  return {
+    search,
+    pageSize: PAGE_SIZE_CHOICES.some(([code]) => code === size) ? size : '25',
+    sort: reportSortOptions(reportKey).some(([code]) => code === sort) ? sort : '',
+    direction: textAt(map, 'direction', 'desc') === 'asc' ? 'asc' : 'desc',
+    status: oneOf(map, 'status', STATUS_CHOICES, 'all'),
+    entity: oneOf(map, 'entity', ENTITY_CHOICES, 'all'),
+    method: textAt(map, 'method', 'all'),
+    groupBy: oneOf(map, 'group_by', GROUPING_CHOICES, 'none'),
+    priority: oneOf(map, 'priority', PRIORITY_CHOICES, 'all'),
+    category: oneOf(map, 'category', CATEGORY_CHOICES, 'all'),
+    overdue: oneOf(map, 'overdue', OVERDUE_CHOICES, 'all'),
+    anomaly: oneOf(map, 'has_anomaly', ANOMALY_CHOICES, 'all'),
+    buildingId: idAt(map, 'building_id'),
+    roomId: idAt(map, 'room_id'),
+    meterId: idAt(map, 'meter_id'),
+    userId: idAt(map, 'user_id'),
+    range: from && to ? { start: from, end: to } : null,
+  };
+}
+
+export const contextTypeOf = (d: ListReportDefinition) => (d.isGlobalSearch ? 'global_search' : 'report');
+
+export async function fetchSavedFilters(d: ListReportDefinition): Promise<SavedReportFilter[]> {
+  const data = await resourceClient.get(REPORTS, 'saved_filters', { context_type: contextTypeOf(d), report_key: d.reportKey });
+  return requireListOf(data, 'saved_filters').filter(isJsonObject).map(readSavedFilter);
+}
+
+export async function requestSaveFilter(d: ListReportDefinition, name: string, filters: JsonMap): Promise<SavedReportFilter> {
+  const data = await resourceClient.post(REPORTS, 'save_filter', { context_type: contextTypeOf(d), report_key: d.reportKey, name, filters, is_default: false });
+  const saved = { ...requireMapOf(data, 'saved_filter') };
+  if ((saved.filters === undefined || saved.filters === null) && typeof saved.filters_json === 'string') saved.filters = filters;
+  return readSavedFilter(saved);
+}
+
+export async function requestDeleteFilter(id: number): Promise<boolean> {
+  const data = await resourceClient.post(REPORTS, 'delete_filter', { id });
+  return data.deleted === true || data.deleted === 1;
+}
+
+// ---------- the choice lists ----------
+
+export interface ReportChoices {
+  readonly buildings: readonly (readonly [number, string])[];
+  readonly rooms: readonly { id: number; label: string; buildingId: number }[];
+  readonly meters: readonly { id: number; label: string; roomId: number }[];
+  readonly methods: CodeOptions;
+  readonly users: readonly (readonly [number, string])[];
+}
+
+const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
+const idText = (v: unknown) => intFromText(v, 0);
+
+export function readReportChoices(data: JsonMap): ReportChoices {
+  return {
+    buildings: mapsOf(data.buildings).map((b) => [idText(b.id), valueText(b.name)] as const).filter(([id]) => id > 0),
+    rooms: mapsOf(data.rooms).map((r) => ({ id: idText(r.id), label: valueText(r.room_number), buildingId: idText(r.building_id) })).filter((r) => r.id > 0),
+    meters: mapsOf(data.meters).map((m) => ({ id: idText(m.id), label: valueText(m.meter_number), roomId: idText(m.room_id) })).filter((m) => m.id > 0),
+    methods: mapsOf(data.payment_methods)
+      .map((m) => [valueText(m.code), valueText(m.name).trim() || valueText(m.code)] as const)
+      .filter(([code]) => code.trim() !== ''),
+    users: mapsOf(data.users).map((u) => [idText(u.id), valueText(u.name)] as const).filter(([id]) => id > 0),
+  };
+}
