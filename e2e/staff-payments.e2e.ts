@@ -101,8 +101,7 @@ describe('staff payments', () => {
     await shot(page, 'payment-review-approved-phone');
   });
 
-  // Skipped until the cash screen loads a chosen building's rooms (no cash_rooms request is sent yet).
-  it.skip('records cash once when the answer is lost and the save is pressed again, and records with approval', async () => {
+  it('records cash once when the answer is lost and the save is pressed again, and records with approval', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
     const token = await apiLogin('system_admin');
     const buildings = ((await apiGet('/admin_payment_reviews.php?action=cash_options', token)) as { buildings: Row[] }).buildings;

@@ -97,6 +97,7 @@ function CashBody({ has }: { has: (key: string) => boolean }) {
           icon={<ApartmentIcon />}
           value={buildingId === null ? '' : String(buildingId)}
           options={buildingItems}
+          noChoice
           onChange={(v) => {
             setBuildingId(Number(v));
             setRoomText('');
