@@ -92,6 +92,7 @@ function CashBody({ has }: { has: (key: string) => boolean }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
       <Notice text={`صلاحياتك الحالية: ${labels.length ? labels.join('، ') : 'عرض فقط'}. لا تظهر هذه الصفحة أو وسيلة النقد للطلاب.`} />
       <Paper variant="outlined" sx={{ p: '14px', display: 'grid', gap: '12px', gridTemplateColumns: { xs: '1fr', md: '1fr 1fr auto' }, alignItems: 'start' }}>
+        <AppText component="h2" text="تحديد الغرفة" weight={800} humanize={false} sx={{ m: 0, fontSize: '1rem', gridColumn: '1 / -1' }} />
         <CodeDropdownField
           label="المبنى"
           icon={<ApartmentIcon />}
