@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser, WIDE } from './support/browser';
 import { api, apiGet, apiLogin } from './support/api';
 import { signedInPage } from './support/sign-in';
-import { pastDoubleTap, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { pastDoubleTap, pullToRefresh, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const NOTE = 'ملاحظة الاعتماد (اختيارية) أو سبب الرفض/طلب التعديل';
@@ -235,6 +235,10 @@ describe('staff payments', () => {
     const { b: building, room, open } = found!;
     const before = (await listOf('all')).payments.length;
 
+    let invoiceLoads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('action=cash_invoices')) invoiceLoads += 1;
+    });
     await visitRoute(page, '/admin-cash-payments');
     await page.getByRole('combobox', { name: 'المبنى' }).click();
     await page.getByRole('option').filter({ hasText: String(building.name) }).first().click();
@@ -289,6 +293,14 @@ describe('staff payments', () => {
     expect(after).toMatchObject({ paid_amount: (other.paid_amount as number) + 750, remaining_amount: (other.remaining_amount as number) - 750, status: 'partially_paid' });
     const approvedCash = (await listOf('approved')).payments.filter((p) => p.method === 'admin_cash' && p.invoice_id === other.id);
     expect(approvedCash.map((p) => p.amount)).toEqual([750]);
+    // Pulling the page down asks again for the invoices of the room on show.
+    const loads = invoiceLoads;
+    // A pull starts only from the top of the page.
+    await page.evaluate(() => document.querySelectorAll('*').forEach((el) => el.scrollTop > 0 && el.scrollTo({ top: 0 })));
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('*')).every((el) => el.scrollTop === 0));
+    await pullToRefresh(page);
+    await expect.poll(() => invoiceLoads, { timeout: 20_000 }).toBeGreaterThan(loads);
+    await page.getByTestId(`cash-invoice-${String(other.id)}`).waitFor();
     await shot(page, 'cash-payments-phone');
   });
 
