@@ -1,13 +1,73 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser, WIDE } from './support/browser';
 import { api, apiGet, apiLogin } from './support/api';
 import { signedInPage } from './support/sign-in';
-import { pastDoubleTap, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { pastDoubleTap, pullToRefresh, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
+const NOTE = 'ملاحظة الاعتماد (اختيارية) أو سبب الرفض/طلب التعديل';
 const button = (scope: Page | ReturnType<Page['getByRole']>, name: string) => scope.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 type Row = Record<string, unknown>;
+
+/**
+ * Keeps what the page hands to printing: the PDF bytes given to the page renderer (its worker) and
+ * the print job's name; the print dialog itself is not opened.
+ */
+async function catchPrints(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __pdfs: number[][]; __jobs: string[] };
+    w.__pdfs = [];
+    w.__jobs = [];
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+      const look = (v: unknown, depth: number) => {
+        if (depth > 3 || v === null || typeof v !== 'object') return;
+        if (v instanceof Uint8Array || v instanceof ArrayBuffer) {
+          const bytes = v instanceof Uint8Array ? v : new Uint8Array(v);
+          if (String.fromCharCode(...bytes.subarray(0, 5)) === '%PDF-') w.__pdfs.push(Array.from(bytes));
+          return;
+        }
+        for (const value of Object.values(v)) look(value, depth + 1);
+      };
+      look(message, 0);
+      return post.apply(this, [message, ...rest] as Parameters<Worker['postMessage']>);
+    } as Worker['postMessage'];
+    const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      get(this: HTMLIFrameElement) {
+        const win = frameWindow.get!.call(this) as (Window & { __caught?: boolean }) | null;
+        if (win && !win.__caught) {
+          win.__caught = true;
+          win.print = () => {
+            w.__jobs.push(win.document.title);
+            win.dispatchEvent(new Event('afterprint'));
+          };
+        }
+        return win;
+      },
+    });
+  });
+}
+
+/** The last printed PDF as pdftotext reads it (direction marks dropped), and its job name. */
+async function printed(page: Page): Promise<{ job: string; lines: string[] }> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __jobs: string[] }).__jobs.length), { timeout: 40_000 }).toBeGreaterThan(0);
+  const { bytes, job } = await page.evaluate(() => {
+    const w = window as unknown as { __pdfs: number[][]; __jobs: string[] };
+    return { bytes: w.__pdfs[w.__pdfs.length - 1]!, job: w.__jobs[w.__jobs.length - 1]! };
+  });
+  const path = join(mkdtempSync(join(tmpdir(), 'payment-receipt-')), 'receipt.pdf');
+  writeFileSync(path, Buffer.from(bytes));
+  const text = execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-'], { encoding: 'utf8' }).replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, ' ');
+  // pdftotext spaces out a mark drawn as a piece of its own ("ر . ي").
+  const lines = text.split('\n').map((l) => l.replace(/ +/g, ' ').replace(/ ([./]) /g, '$1').replace(/ \.$/, '.').trim());
+  return { job, lines: lines.filter((l) => l !== '') };
+}
 
 async function listOf(status: string, extra = ''): Promise<{ payments: Row[]; pagination: Row }> {
   const token = await apiLogin('system_admin');
@@ -21,6 +81,7 @@ describe('staff payments', () => {
 
   it('lists the queue by status with room groups and paging, opens a payment with its duplicate panel and receipt', async () => {
     const { page } = await signedInPage(browser(), 'accountant', WIDE);
+    await catchPrints(page);
     const requests: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('admin_payment_reviews.php?action=list')) requests.push(r.url());
@@ -39,7 +100,9 @@ describe('staff payments', () => {
 
     await page.getByTestId('review-row-501').click();
     await page.getByTestId('duplicate-panel').waitFor();
-    await visible(page, /مؤشر التكرار: مرتفع • 85%/);
+    await visible(page, 'فحص التكرار: 85% • high');
+    await visible(page, 'المؤشرات: رقم المرجع مطابق، نفس الفاتورة والمبلغ');
+    await visible(page, /^• PAY-\d+ — .+ — رقم المرجع مطابق$/);
     await page.getByTestId('review-receipts').locator('img').waitFor();
     await visible(page, /سندات الدفع المرفوعة \(1\)/);
 
@@ -49,6 +112,38 @@ describe('staff payments', () => {
     await pastDoubleTap(page);
     await button(warn, 'تجاوز بعد المراجعة').click();
     await visible(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
+    expect((await listOf('approved')).payments.some((p) => p.id === 501)).toBe(false);
+    // With the justification written the override goes through, and the log keeps it.
+    await textField(page, NOTE).fill('راجعت المطابقة: المرجع أعيد استخدامه بخطأ من البنك.');
+    await button(page, 'اعتماد كلي وإغلاق الفاتورة').click();
+    await pastDoubleTap(page);
+    await button(await shownDialog(page), 'تجاوز بعد المراجعة').click();
+    await pastDoubleTap(page);
+    await button(await shownDialog(page), 'اعتماد كلي وإغلاق الفاتورة').click();
+    await visible(page, 'تم اعتماد الدفعة وتحديث الفاتورة.');
+    await visible(page, 'تم إغلاق المراجعة');
+    await visible(page, 'يتضمن السجل قرارًا تم فيه تجاوز تحذير تكرار مع حفظ المبرر والبصمات.');
+
+    // The receipt of the approved payment, printed.
+    const token = await apiLogin('accountant');
+    const paid = ((await apiGet('/admin_payment_reviews.php?action=details&id=501', token)) as { payment: Row }).payment;
+    await button(page, 'طباعة إيصال الدفعة').click();
+    const receipt = await printed(page);
+    expect(receipt.job).toBe(`إيصال_دفعة_501_فاتورة_${String(paid.invoice_number)}.pdf`);
+    const text = receipt.lines.join('\n');
+    // The sections come in reading order, each heading as written.
+    const headings = ['إيصال وتفاصيل دفعة', 'بيانات العملية', 'حالة الفاتورة بعد آخر تحديث', 'توزيع الدفعة على حسابات الغرفة', 'هذه النسخة مطبوعة من السجل المالي الإلكتروني'];
+    const order = headings.map((t) => text.indexOf(t));
+    expect(Object.fromEntries(headings.map((t, i) => [t, order[i]! >= 0]))).toEqual(Object.fromEntries(headings.map((t) => [t, true])));
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    // Each label is followed by its value, as a reader goes right to left through the row.
+    expect(receipt.lines).toEqual(expect.arrayContaining(['رقم العملية', '#501', 'راجع/اعتمد بواسطة', String(paid.payer_name)]));
+    expect(receipt.lines[receipt.lines.indexOf('رقم العملية') + 1]).toBe('#501');
+    expect(receipt.lines[receipt.lines.indexOf('من سدد عن الغرفة') + 1]).toBe(String(paid.payer_name));
+    expect(text).toMatch(/9,000\.00 ر\.ي/);
+    const pages = receipt.lines.filter((l) => /^صفحة \d+ من \d+$/.test(l));
+    expect(pages[0]).toBe(`صفحة 1 من ${pages.length}`);
+    await shot(page, 'payment-review-printed-wide');
   });
 
   it('approves fully and partly by the 75 % rule, rejects and requests edits with reasons, and a stale version reloads', async () => {
@@ -59,14 +154,14 @@ describe('staff payments', () => {
     await page.getByTestId('decision-panel').waitFor();
     await button(page, 'رفض مع سبب').click();
     await visible(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
-    await textField(page, 'ملاحظة المراجعة أو سبب القرار').fill('  قصير جدا  ');
+    await textField(page, NOTE).fill('  قصير جدا  ');
     await button(page, 'رفض مع سبب').click();
     await visible(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
     // A decision made elsewhere meanwhile: this page still shows the older version.
     const token = await apiLogin('system_admin');
     const before = ((await apiGet(`/admin_payment_reviews.php?action=details&id=502`, token)) as { payment: Row }).payment;
     await api('/admin_payment_reviews.php?action=request_edit', token, { payment_id: 502, review_version: before.review_version, idempotency_key: 'other-desk-1', reason: 'المرجع غير مقروء في الصورة.' });
-    await textField(page, 'ملاحظة المراجعة أو سبب القرار').fill('صورة السند غير واضحة إطلاقًا.');
+    await textField(page, NOTE).fill('صورة السند غير واضحة إطلاقًا.');
     await button(page, 'رفض مع سبب').click();
     await visible(page, /تم تحديث السند أو مراجعته بعد فتحه/);
     await visible(page, 'تم إغلاق المراجعة');
@@ -101,8 +196,30 @@ describe('staff payments', () => {
     await shot(page, 'payment-review-approved-phone');
   });
 
-  // Skipped until the cash screen loads a chosen building's rooms (no cash_rooms request is sent yet).
-  it.skip('records cash once when the answer is lost and the save is pressed again, and records with approval', async () => {
+  it('requests an edit and cancels a request, each only with a reason of at least 10 characters', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin');
+    for (const [id, press, status, said] of [
+      [504, 'طلب تعديل', 'edit_requested', 'تم طلب تعديل السند من الطالب.'],
+      [505, 'إلغاء الطلب قبل الاعتماد', 'cancelled', 'تم إلغاء طلب التسديد.'],
+    ] as const) {
+      await visitRoute(page, '/admin-payment-reviews');
+      await page.getByTestId(`review-row-${id}`).click();
+      await page.getByTestId('decision-panel').waitFor();
+      // Nine characters once trimmed are not a reason.
+      await textField(page, NOTE).fill('  تسعة أحرف  ');
+      await button(page, press).click();
+      await visible(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
+      expect((await listOf(status)).payments.some((p) => p.id === id)).toBe(false);
+      await textField(page, NOTE).fill('رقم المرجع لا يطابق السند.');
+      await button(page, press).click();
+      await visible(page, said);
+      await visible(page, 'تم إغلاق المراجعة');
+      expect((await listOf(status)).payments.find((p) => p.id === id)).toMatchObject({ status });
+    }
+    await shot(page, 'payment-review-cancelled-phone');
+  });
+
+  it('records cash once when the answer is lost and the save is pressed again, and records with approval', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
     const token = await apiLogin('system_admin');
     const buildings = ((await apiGet('/admin_payment_reviews.php?action=cash_options', token)) as { buildings: Row[] }).buildings;
@@ -118,6 +235,10 @@ describe('staff payments', () => {
     const { b: building, room, open } = found!;
     const before = (await listOf('all')).payments.length;
 
+    let invoiceLoads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('action=cash_invoices')) invoiceLoads += 1;
+    });
     await visitRoute(page, '/admin-cash-payments');
     await page.getByRole('combobox', { name: 'المبنى' }).click();
     await page.getByRole('option').filter({ hasText: String(building.name) }).first().click();
@@ -146,6 +267,40 @@ describe('staff payments', () => {
     await visible(page, 'تم تسجيل المبلغ وإرساله إلى قائمة الاعتماد.');
     expect(keys[1]).toBe(keys[0]);
     expect((await listOf('all')).payments.length).toBe(before + 1);
+    await page.unroute('**/admin_payment_reviews.php?action=cash_create*');
+
+    // The recorded amount waits for approval, so that invoice takes no more cash meanwhile.
+    const card = page.getByTestId(`cash-invoice-${String(open.id)}`);
+    await visible(card, /توجد دفعة معلقة على هذه الفاتورة/);
+    expect(await card.getByRole('button', { name: 'تسجيل تسديد' }).isDisabled()).toBe(true);
+
+    // Another invoice of the room, recorded and approved in one step.
+    const roomInvoices = async () => ((await apiGet(`/admin_payment_reviews.php?action=cash_invoices&room_id=${String(room.id)}`, token)) as { invoices: Row[] }).invoices;
+    const other = (await roomInvoices()).find((i) => i.id !== open.id && i.can_collect_cash === true)!;
+    await page.getByTestId(`cash-invoice-${String(other.id)}`).getByRole('button', { name: 'تسجيل تسديد' }).click();
+    const second = await shownDialog(page);
+    // The remainder is the first amount offered.
+    expect(await second.getByTestId('cash-amount').inputValue()).toBe(String(other.remaining_amount));
+    // More than is owed is sent as typed, but the cashier is told first.
+    await second.getByTestId('cash-amount').fill(String((other.remaining_amount as number) + 1));
+    await visible(second, 'المبلغ أكبر من المتبقي على الفاتورة؛ سيرفضه الخادم.');
+    await second.getByTestId('cash-amount').fill('750');
+    await visible(second, 'الحالة بعد الاعتماد: مسددة جزئيًا');
+    await pastDoubleTap(page);
+    await button(second, 'تسجيل واعتماد الآن').click();
+    await visible(page, 'تم تسجيل المبلغ واعتماده وتحديث الفاتورة.');
+    const after = (await roomInvoices()).find((i) => i.id === other.id)!;
+    expect(after).toMatchObject({ paid_amount: (other.paid_amount as number) + 750, remaining_amount: (other.remaining_amount as number) - 750, status: 'partially_paid' });
+    const approvedCash = (await listOf('approved')).payments.filter((p) => p.method === 'admin_cash' && p.invoice_id === other.id);
+    expect(approvedCash.map((p) => p.amount)).toEqual([750]);
+    // Pulling the page down asks again for the invoices of the room on show.
+    const loads = invoiceLoads;
+    // A pull starts only from the top of the page.
+    await page.evaluate(() => document.querySelectorAll('*').forEach((el) => el.scrollTop > 0 && el.scrollTo({ top: 0 })));
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('*')).every((el) => el.scrollTop === 0));
+    await pullToRefresh(page);
+    await expect.poll(() => invoiceLoads, { timeout: 20_000 }).toBeGreaterThan(loads);
+    await page.getByTestId(`cash-invoice-${String(other.id)}`).waitFor();
     await shot(page, 'cash-payments-phone');
   });
 

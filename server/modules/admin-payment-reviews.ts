@@ -112,9 +112,9 @@ function detailsOf(ctx: RequestContext, p: PaymentRecordFixture) {
       new_status: STAFF_STATUS[h.new_status],
       old_status_label: i > 0 ? STAFF_LABEL[STAFF_STATUS[p.history[i - 1]!.new_status]] : '',
       new_status_label: STAFF_LABEL[STAFF_STATUS[h.new_status]],
-      reviewer_name: null,
+      reviewer_name: h.reviewer_name ?? null,
       reason: h.reason,
-      notes: null,
+      notes: h.notes ?? null,
       created_at: h.created_at,
     })),
     decisions: store.decisions.filter((d) => d.paymentId === p.id).map((d) => ({ id: d.id, decision: d.decision, duplicate_override: d.duplicateOverride, created_at: d.createdAt })),
@@ -123,7 +123,7 @@ function detailsOf(ctx: RequestContext, p: PaymentRecordFixture) {
       score: risk.score,
       blocks_approval: risk.score >= BLOCK_SCORE,
       reasons: p.duplicateReasons ?? [],
-      matches: matches.map((m) => ({ id: m.id, payment_number: `PAY-${m.id}`, amount: m.amount, payment_date: m.paidAt, match_type: 'same_reference', status: STAFF_STATUS[m.status], reference_number: m.reference })),
+      matches: matches.map((m) => ({ id: m.id, payment_number: `PAY-${m.id}`, amount: m.amount, payment_date: m.paidAt, match_type: m.reference === p.reference ? 'reference_number_match' : 'same_invoice_amount', status: STAFF_STATUS[m.status], reference_number: m.reference })),
     },
     review_policy: { can_approve: pending, can_reject: pending, can_request_edit: pending && p.method !== 'admin_cash', workflow_version: '1.0.0', duplicate_block_score: BLOCK_SCORE, requires_override: risk.score >= BLOCK_SCORE },
   };
@@ -217,11 +217,11 @@ function pendingForDecision(ctx: RequestContext): PaymentRecordFixture {
   return p;
 }
 
-function record(ctx: RequestContext, auth: AuthInfo, p: PaymentRecordFixture, status: PaymentStatus, decision: string, reason: string | null, override = false) {
+function record(ctx: RequestContext, auth: AuthInfo, p: PaymentRecordFixture, status: PaymentStatus, decision: string, reason: string | null, override = false, notes: string | null = null) {
   p.status = status;
   p.reviewerName = auth.user.name;
   p.rejectionReason = status === 'rejected' || status === 'needs_edit' ? reason : null;
-  p.history.push({ new_status: status, new_status_label: STATUS_LABELS[status], reason, created_at: localStamp(ctx.now()) });
+  p.history.push({ new_status: status, new_status_label: STATUS_LABELS[status], reason, notes, reviewer_name: auth.user.name, created_at: localStamp(ctx.now()) });
   const store = paymentReviewsStore.of(ctx.state);
   store.decisions.push({ id: store.decisions.length + 1, paymentId: p.id, decision, duplicateOverride: override, createdAt: localStamp(ctx.now()) });
 }
@@ -254,7 +254,7 @@ function approve(ctx: RequestContext) {
       p.amount = amount;
     }
     applyToInvoice(ctx, p, amount);
-    record(ctx, auth, p, 'confirmed', partial ? 'approve_partial' : 'approve', readTrimmed(ctx.body.notes) || null, override);
+    record(ctx, auth, p, 'confirmed', partial ? 'approve_partial' : 'approve', null, override, readTrimmed(ctx.body.notes) || null);
     return ok({ payment: detailsOf(ctx, p) }, { message: partial ? 'تم اعتماد المبلغ جزئيًا.' : 'تم اعتماد الدفعة وتحديث الفاتورة.' });
   });
 }
@@ -266,7 +266,7 @@ function cashApprove(ctx: RequestContext) {
     if (p.method !== 'admin_cash') throw validationError({}, 'هذه الدفعة ليست تسديدًا نقديًا إداريًا.');
     const inv = invoiceOf(ctx, p.invoiceId);
     applyToInvoice(ctx, p, Math.min(p.amount, inv ? remainingOf(inv) : 0));
-    record(ctx, auth, p, 'confirmed', 'cash_approve', readTrimmed(ctx.body.notes) || null);
+    record(ctx, auth, p, 'confirmed', 'cash_approve', null, false, readTrimmed(ctx.body.notes) || null);
     return ok({ payment: detailsOf(ctx, p) }, { message: 'تم اعتماد التسديد النقدي وتحديث الفاتورة.' });
   });
 }
@@ -396,7 +396,7 @@ function cashCreate(ctx: RequestContext) {
     list.push(p);
     if (approveNow) {
       applyToInvoice(ctx, p, p.amount);
-      record(ctx, auth, p, 'confirmed', 'cash_approve', p.notes || null);
+      record(ctx, auth, p, 'confirmed', 'cash_approve', null, false, p.notes || null);
     }
     return ok(
       { payment: { id: p.id, review_version: reviewVersionOf(p) }, approved: approveNow, payment_id: p.id, review_version: reviewVersionOf(p) },

@@ -328,7 +328,14 @@ function ownPayment(ctx: RequestContext, scope: Scope, idValue: unknown): Paymen
 }
 
 function detailsMap(ctx: RequestContext, p: PaymentRecordFixture) {
-  return { ...paymentMap(ctx, p), receipt_available: p.receiptUploadId !== null, history: p.history, items: [], edit_policy_message: '' };
+  return {
+    ...paymentMap(ctx, p),
+    receipt_available: p.receiptUploadId !== null,
+    // Staff's names and internal notes stay with the staff's review.
+    history: p.history.map(({ new_status, new_status_label, reason, created_at }) => ({ new_status, new_status_label, reason, created_at })),
+    items: [],
+    edit_policy_message: '',
+  };
 }
 
 function listPayments(ctx: RequestContext) {

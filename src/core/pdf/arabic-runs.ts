@@ -1,6 +1,6 @@
 // Mixed Arabic and Latin lines for a PDF writer that shapes letters but does not order runs:
 // each line is split into bidi runs and handed over in display order, right-to-left runs word by
-// word (a run given as one string loses its spaces in the shaper).
+// word and mark by mark (a run given as one string loses its spaces in the shaper).
 import bidiFactory from 'bidi-js';
 
 const bidi = bidiFactory();
@@ -53,7 +53,9 @@ export function visualPieces(line: string): string[] {
       pieces.push(run.text);
       continue;
     }
-    const tokens = run.text.match(/\s+|\S+/g) ?? [];
+    // Words and each mark between them ("/", "-", ".") are pieces of their own: within one piece
+    // the shaper keeps the marks' stored order, so "راجع/اعتمد" would read "اعتمدراجع /".
+    const tokens = run.text.match(/\s+|[\p{L}\p{M}\p{N}]+|[^\s\p{L}\p{M}\p{N}]/gu) ?? [];
     for (let k = tokens.length - 1; k >= 0; k -= 1) pieces.push(mirror(tokens[k] ?? ''));
   }
   return pieces;

@@ -40,6 +40,41 @@ describe('CodeDropdownField', () => {
     expect(box.textContent).toBe('تلقائية حسب التعرفة السارية لكل مبنى');
   });
 
+  // A screen that starts with no choice (its value is none of the entries) must hear the pick of
+  // the entry drawn in its place, or it would wait for a choice that never comes.
+  it.each([
+    ['drawing the first entry in its place', false, 'كل الحالات'],
+    ['drawing no entry', true, ''],
+  ])('reports the first entry picked while nothing is chosen, %s', async (_, noChoice, shownFirst) => {
+    const picked: string[] = [];
+    function Unchosen() {
+      const [value, setValue] = useState('');
+      return (
+        <CodeDropdownField
+          label="المبنى"
+          value={value}
+          options={STATUSES}
+          noChoice={noChoice}
+          onChange={(c) => {
+            picked.push(c);
+            setValue(c);
+          }}
+        />
+      );
+    }
+    render(<Unchosen />);
+    const box = screen.getByRole('combobox', { name: 'المبنى' });
+    expect(box.textContent?.replace(/\u200b/g, '')).toBe(shownFirst);
+    await userEvent.click(box);
+    await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'كل الحالات' }));
+    expect(picked).toEqual(['all']);
+    expect(box.textContent).toBe('كل الحالات');
+    // Picking the chosen entry again is no change.
+    await userEvent.click(box);
+    await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'كل الحالات' }));
+    expect(picked).toEqual(['all']);
+  });
+
   it('HeldCodeDropdownField shows a held code outside the table as one more choice, and keeps it until another is chosen', async () => {
     const chosen: string[] = [];
     function Held() {

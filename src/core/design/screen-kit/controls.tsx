@@ -31,27 +31,33 @@ export interface CodeDropdownFieldProps {
    * more choice, shown by this text, instead of showing the first option while the held code is sent.
    */
   readonly heldLabel?: (code: string) => string;
+  /** While the value is none of the options (a choice still to make), draw no entry instead of the first. */
+  readonly noChoice?: boolean;
 }
 
 /** A labelled dropdown over a fixed list of codes; a cleared choice counts as the first code. */
-export function CodeDropdownField({ label, value, options: listed, onChange, disabled, heldLabel }: CodeDropdownFieldProps) {
+export function CodeDropdownField({ label, value, options: listed, onChange, disabled, heldLabel, noChoice = false }: CodeDropdownFieldProps) {
   const options: CodeOptions =
     heldLabel && value !== '' && !listed.some(([code]) => code === value) ? [...listed, [value, heldLabel(value)]] : listed;
   // MUI draws the value "" as no choice at all: an entry whose code is "" (an "automatic" or
   // "none" choice) must still show its label, with the field's label above it.
   const emptyCodeOffered = options.some(([code]) => code === '');
+  const offered = options.some(([code]) => code === value);
+  const shown = offered ? value : noChoice ? '' : (options[0]?.[0] ?? '');
   return (
     <TextField
       select
       fullWidth
       label={label}
-      value={options.some(([code]) => code === value) ? value : (options[0]?.[0] ?? '')}
+      value={shown}
       disabled={disabled}
       slotProps={emptyCodeOffered ? { select: { displayEmpty: true }, inputLabel: { shrink: true } } : undefined}
       onChange={(e) => onChange(e.target.value === '' ? (options[0]?.[0] ?? '') : e.target.value)}
     >
       {options.map(([code, text]) => (
-        <MenuItem key={code} value={code}>
+        // The select reports no change when the entry it already shows is picked; when that entry
+        // only stands in for a value it does not offer, the pick is a real choice and is reported.
+        <MenuItem key={code} value={code} onClick={!offered && code === shown ? () => onChange(code) : undefined}>
           {text}
         </MenuItem>
       ))}

@@ -3,6 +3,8 @@ import { asMapList, parseAmount, type JsonMap } from '@/core/network/json-values
 import { resourceClient } from '@/core/network/resource-client';
 import { ApiException } from '@/core/network/api-exception';
 import { parseIntOrZero } from '@/core/design/finance-values';
+import { displaySettings } from '@/core/config/display-settings';
+import { formatNumber } from '@/core/design/formatters';
 import { mapOf, textOf } from '../values';
 import { parseFlag } from '@/features/student_portal';
 import { PAYMENT_REVIEWS } from './payment-reviews';
@@ -62,6 +64,14 @@ export function normalizeRoomNumber(text: string): string {
     .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
     .toLowerCase();
 }
+
+/**
+ * The remainder as the amount field's first text, without grouping: the currency's places, and
+ * never fewer than the two that amounts are kept in, so 3499.6 owed is offered as 3499.6 and not
+ * rounded up to 3500, which is more than the remainder.
+ */
+export const cashPrefill = (remaining: number, currencyDecimals = displaySettings().moneyDecimals) =>
+  formatNumber(remaining, { decimals: Math.max(currencyDecimals, 2), grouping: false, trimZeros: true });
 
 export interface CashPaymentInput { invoiceId: number; amount: number; approveNow: boolean; notes: string }
 

@@ -48,6 +48,8 @@ describe('payment receipt document', () => {
     expect(text).toMatch(/1,500\.00 ر\.ي/);
     expect(text).toMatch(/#77\s+رقم العملية|رقم العملية\s+#77/);
     expect(text).toMatch(/—\s+رقم المرجع|رقم المرجع\s+—/);
+    // A label with a mark between its words reads as written (pdftotext spaces the mark out).
+    expect(text).toMatch(/راجع ?\/ ?اعتمد بواسطة/);
     expect(text).toContain('صفحة 1 من 1');
     expect(text).not.toContain('توزيع الدفعة على حسابات الغرفة');
   });

@@ -118,9 +118,15 @@ export function readReviewQueuePage(data: JsonMap): ReviewQueuePage {
   };
 }
 
+/** A route may name a status in the student's words; the queue filters by the staff's. */
+export const staffReviewStatus = (status: string) => (status === 'confirmed' ? 'approved' : status === 'needs_edit' ? 'edit_requested' : status);
+
 export function reviewQueueQuery(status: string, risk: string, search: string, page: number) {
   return { status, search: search.trim(), duplicate_risk: risk, page, per_page: 25 };
 }
+
+/** A likely duplicate: the level says so, or the score reaches 70 whatever the level. */
+export const isHighDuplicateRisk = (r: Pick<ReviewQueueItem, 'riskLevel' | 'riskScore'>) => r.riskLevel === 'high' || r.riskLevel === 'confirmed' || r.riskScore >= 70;
 
 export interface RoomGroup {
   label: string;
@@ -150,8 +156,11 @@ export interface ShareLine {
 }
 
 export interface StatusChange {
+  oldStatus: string | null;
+  newStatus: string;
   oldStatusLabel: string;
   newStatusLabel: string;
+  reviewerName: string | null;
   reason: string | null;
   notes: string | null;
   createdAt: string;
@@ -173,6 +182,8 @@ export interface PaymentReviewDetails extends ReviewQueueItem {
   dueDate: string;
   shares: ShareLine[];
   history: StatusChange[];
+  /** Whether each recorded decision overrode a duplicate warning. */
+  overrides: boolean[];
   duplicate: DuplicateAssessment;
   canApprove: boolean;
   canReject: boolean;
@@ -192,12 +203,16 @@ export function readPaymentReviewDetails(value: unknown): PaymentReviewDetails {
     dueDate: textOf(m['due_date']),
     shares: asMapList(m['items']).map((s) => ({ studentName: textOf(s['student_name']), amount: parseAmount(s['amount']), shareStatusLabel: textOf(s['share_status_label']) })),
     history: asMapList(m['history']).map((h) => ({
+      oldStatus: trimmedTextOrNone(h['old_status']),
+      newStatus: textOf(h['new_status']),
       oldStatusLabel: textOf(h['old_status_label']),
       newStatusLabel: textOf(h['new_status_label']),
+      reviewerName: trimmedTextOrNone(h['reviewer_name']),
       reason: trimmedTextOrNone(h['reason']),
       notes: trimmedTextOrNone(h['notes']),
       createdAt: textOf(h['created_at']),
     })),
+    overrides: asMapList(m['decisions']).map((x) => parseFlag(x['duplicate_override'])),
     duplicate: {
       riskLevel: textOf(d['risk_level']) || 'none',
       score: parseIntOrZero(d['score']),
@@ -209,6 +224,46 @@ export function readPaymentReviewDetails(value: unknown): PaymentReviewDetails {
     canReject: parseFlag(policy['can_reject']),
     canRequestEdit: parseFlag(policy['can_request_edit']),
   };
+}
+
+const REASON_LABELS: Record<string, string> = {
+  reference_number_match: 'رقم المرجع مطابق',
+  reference_number: 'رقم المرجع مطابق',
+  receipt_checksum_match: 'صورة السند مطابقة',
+  receipt_checksum: 'صورة السند مطابقة',
+  same_payer_amount_method_window: 'نفس الطالب والمبلغ والطريقة خلال 3 أيام',
+  same_invoice_amount: 'نفس الفاتورة والمبلغ',
+};
+
+/** A duplicate indicator's words; a code we do not know is shown as it came. */
+export const duplicateReasonLabel = (code: string) => REASON_LABELS[code] ?? code;
+
+type Money = (n: number) => string;
+
+export const duplicateMatchLine = (m: DuplicateAssessment['matches'][number], money: Money) =>
+  `• ${m.paymentNumber} — ${money(m.amount)} — ${m.paymentDate || '-'} — ${duplicateReasonLabel(m.matchType)}`;
+
+/** The facts a reviewer checks first, as the header card shows them. */
+export function reviewHeader(d: PaymentReviewDetails, money: Money): { title: string; lines: string[] } {
+  return {
+    title: `${d.payerName} • ${money(d.amount)}`,
+    lines: [
+      `الهاتف: ${d.payerPhone || '-'}`,
+      `الفاتورة: ${d.invoiceNumber} (${d.invoiceStatusLabel})`,
+      `الغرفة: ${d.roomLabel}`,
+      `طريقة الدفع: ${d.methodLabel}`,
+      `رقم المرجع: ${d.referenceNumber.trim() || 'غير مدخل'}`,
+      `تاريخ العملية: ${d.paymentDate || '-'}`,
+      `إجمالي الفاتورة: ${money(d.invoiceTotal)} • المتبقي قبل القرار: ${money(d.invoiceRemainingAmount)}`,
+      `إصدار المراجعة: ${d.reviewVersion}`,
+    ],
+  };
+}
+
+/** One change of the review as the log writes it: when, who, from and to, then why. */
+export function reviewLogLines(h: StatusChange): string[] {
+  const moved = `${h.reviewerName ?? 'النظام'} • ${h.oldStatusLabel || h.oldStatus || '-'} → ${h.newStatusLabel || h.newStatus}`;
+  return [h.createdAt ? `${h.createdAt} • ${moved}` : moved, h.reason ? `السبب: ${h.reason}` : null, h.notes ? `الملاحظة: ${h.notes}` : null].filter((l): l is string => l !== null);
 }
 
 export interface ReviewReceipt {

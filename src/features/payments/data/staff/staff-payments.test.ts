@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
-import { normalizeRoomNumber } from './cash-payments';
+import { cashPrefill, normalizeRoomNumber } from './cash-payments';
 import { methodFlag, methodFormProblem, paymentMethodRequestBody, readAdminPaymentMethod, type MethodFormValues } from './admin-payment-methods';
-import { decisionRequest, partialAmountProblem, readPaymentReviewDetails, readReviewQueueItem, reviewRoomGroups } from './payment-reviews';
+import { decisionRequest, duplicateMatchLine, isHighDuplicateRisk, partialAmountProblem, readPaymentReviewDetails, readReviewQueueItem, reviewHeader, reviewLogLines, reviewRoomGroups, staffReviewStatus } from './payment-reviews';
 import { idempotencyKey, SubmissionKey } from './submission-key';
 
 const money = (n: number) => `${n.toFixed(2)} ر.ي`;
@@ -62,6 +62,55 @@ describe('review rows', () => {
   });
 });
 
+describe('what a reviewer reads', () => {
+  it.each([
+    ['low', 70, true],
+    ['medium', 69, false],
+    ['confirmed', 0, true],
+    ['none', 0, false],
+  ])('a %s risk scored %s is high: %s', (riskLevel, riskScore, high) => {
+    expect(isHighDuplicateRisk({ riskLevel, riskScore })).toBe(high);
+  });
+
+  it.each([
+    ['confirmed', 'approved'],
+    ['needs_edit', 'edit_requested'],
+    ['rejected', 'rejected'],
+  ])('a route status %s filters the queue by %s', (given, sent) => expect(staffReviewStatus(given)).toBe(sent));
+
+  it.each([
+    [{ created_at: '2026-12-01 10:00:00', reviewer_name: 'منى', old_status: 'pending', old_status_label: 'قيد المراجعة', new_status: 'rejected', new_status_label: 'مرفوضة', reason: 'المرجع خطأ', notes: 'اتصلت بالطالب' },
+      ['2026-12-01 10:00:00 • منى • قيد المراجعة → مرفوضة', 'السبب: المرجع خطأ', 'الملاحظة: اتصلت بالطالب']],
+    // No labels: the raw statuses; no reviewer: the system; no earlier status: "-".
+    [{ created_at: '2026-12-02 09:00:00', new_status: 'pending' }, ['2026-12-02 09:00:00 • النظام • - → pending']],
+    [{ old_status: 'pending', new_status: 'approved', reason: '  ' }, ['النظام • pending → approved']],
+  ])('writes a log entry', (entry, lines) => {
+    expect(reviewLogLines(readPaymentReviewDetails({ history: [entry] }).history[0]!)).toEqual(lines);
+  });
+
+  it('says when a recorded decision overrode a duplicate warning', () => {
+    expect(readPaymentReviewDetails({ decisions: [{ duplicate_override: 0 }, { duplicate_override: '1' }] }).overrides).toEqual([false, true]);
+    expect(readPaymentReviewDetails({}).overrides).toEqual([]);
+  });
+
+  it('heads the payment with its facts, saying what is missing', () => {
+    const d = readPaymentReviewDetails({ payer_name: 'سالم', amount: 900, invoice_number: 'INV-4', invoice_status_label: 'مصدرة', room_label: 'أ / 12', method_label: 'جوالي', invoice_total: 3000, invoice_remaining_amount: 1200, review_version: 3 });
+    expect(reviewHeader(d, money)).toEqual({
+      title: 'سالم • 900.00 ر.ي',
+      lines: ['الهاتف: -', 'الفاتورة: INV-4 (مصدرة)', 'الغرفة: أ / 12', 'طريقة الدفع: جوالي', 'رقم المرجع: غير مدخل', 'تاريخ العملية: -', 'إجمالي الفاتورة: 3000.00 ر.ي • المتبقي قبل القرار: 1200.00 ر.ي', 'إصدار المراجعة: 3'],
+    });
+  });
+
+  it.each([
+    ['reference_number', 'رقم المرجع مطابق'],
+    ['receipt_checksum_match', 'صورة السند مطابقة'],
+    ['same_payer_amount_method_window', 'نفس الطالب والمبلغ والطريقة خلال 3 أيام'],
+    ['bank_note', 'bank_note'],
+  ])('names a match of type %s', (matchType, label) => {
+    expect(duplicateMatchLine({ paymentNumber: 'PAY-9', amount: 50, paymentDate: '', matchType }, money)).toBe(`• PAY-9 — 50.00 ر.ي — - — ${label}`);
+  });
+});
+
 describe('payment methods', () => {
   it.each([
     [true, true],
@@ -91,4 +140,15 @@ describe('payment methods', () => {
 it('reads room numbers typed in Arabic-Indic digits or another case', () => {
   expect(normalizeRoomNumber(' ١٠ ')).toBe('10');
   expect(normalizeRoomNumber('10A')).toBe(normalizeRoomNumber('10a'));
+});
+
+// The cash dialog starts from the remainder: never more than is owed, in the currency's places.
+it.each([
+  [3499.6, 0, '3499.6'],
+  [3500, 0, '3500'],
+  [1234567.25, 0, '1234567.25'],
+  [1250.5, 2, '1250.5'],
+  [12.125, 3, '12.125'],
+])('offers a remainder of %s with %s currency places as %s', (remaining, places, shown) => {
+  expect(cashPrefill(remaining, places)).toBe(shown);
 });

@@ -9,19 +9,15 @@ import { useRef, useState } from 'react';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { AppText } from '@/core/design/components/AppText';
-import { displaySettings } from '@/core/config/display-settings';
-import { formatMoney, formatNumber } from '@/core/design/formatters';
+import { formatMoney } from '@/core/design/formatters';
 import { NumberKinds } from '@/core/design/number-reader';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
-import { createCashPayment, type CashInvoice } from '../../data/staff/cash-payments';
+import { cashPrefill, createCashPayment, type CashInvoice } from '../../data/staff/cash-payments';
 import { TOLERANCE } from '../../data/staff/payment-reviews';
 import { SubmissionKey } from '../../data/staff/submission-key';
 import { typedAmount } from './PartialAmountDialog';
-
-/** The remainder as the field's first text: the currency's decimals kept, no grouping. */
-export const cashPrefill = (remaining: number, decimals = displaySettings().moneyDecimals) => formatNumber(remaining, { decimals, grouping: false, trimZeros: true });
 
 function CashDialog({ invoice, canApprove, close }: { invoice: CashInvoice; canApprove: boolean; close: (saved: boolean) => void }) {
   const [amountText, setAmountText] = useState(() => cashPrefill(invoice.remainingAmount));

@@ -6,7 +6,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppButton } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { formatMoney } from '@/core/design/formatters';
@@ -25,11 +25,20 @@ import { Notice } from './review-pieces';
 export function CashPaymentsScreen() {
   const has = useHasPermission();
   const canAccess = ['payments.manual_view', 'payments.manual_create', 'payments.manual_approve', 'payments.manage'].some(has);
+  // Without access nothing is asked of the server.
+  if (canAccess) return <CashBody has={has} />;
   return (
-    <ScreenPage title="التسديد النقدي للغرف">
+    <CashPage>
+      <Notice tone="danger" icon={<LockIcon />} text="ليس لديك صلاحية الوصول إلى التسديد النقدي للغرف." testId="cash-locked" />
+    </CashPage>
+  );
+}
+
+function CashPage({ children, onRefresh }: { children: ReactNode; onRefresh?: () => Promise<unknown> }) {
+  return (
+    <ScreenPage title="التسديد النقدي للغرف" onRefresh={onRefresh}>
       <Notice icon={<PointOfSaleIcon />} title="التسديد النقدي للغرف" text="تسجيل أو اعتماد مبلغ على فاتورة غرفة مع تحديث الفاتورة وكشف الحساب والطلاب تلقائيًا." />
-      {/* Without access nothing is asked of the server. */}
-      {canAccess ? <CashBody has={has} /> : <Notice tone="danger" icon={<LockIcon />} text="ليس لديك صلاحية الوصول إلى التسديد النقدي للغرف." testId="cash-locked" />}
+      {children}
     </ScreenPage>
   );
 }
@@ -45,8 +54,23 @@ function CashBody({ has }: { has: (key: string) => boolean }) {
   const rooms = useResourceQuery({ resource: PAYMENT_REVIEWS, action: 'cash_rooms', query: { building_id: buildingId ?? 0 }, enabled: buildingId !== null, read: readCashRooms });
   const invoices = useResourceQuery({ resource: PAYMENT_REVIEWS, action: 'cash_invoices', query: { room_id: roomId ?? 0 }, enabled: roomId !== null, read: readCashRoomInvoices });
 
-  if (options.error != null && options.data === undefined) return <LoadErrorCard title="تعذر جلب البيانات" message={errorMessageOf(options.error)} onRetry={() => void options.reload()} />;
-  if (options.data === undefined) return <PageProgress />;
+  // A pull refreshes what is on show: the room's invoices once a room is found, else the buildings
+  // (and the chosen building's rooms), keeping the choices made.
+  const refresh = () => (roomId !== null ? invoices.reload() : Promise.all([options.reload(), buildingId !== null ? rooms.reload() : undefined]));
+  if (options.error != null && options.data === undefined) {
+    return (
+      <CashPage onRefresh={refresh}>
+        <LoadErrorCard title="تعذر جلب البيانات" message={errorMessageOf(options.error)} onRetry={() => void options.reload()} />
+      </CashPage>
+    );
+  }
+  if (options.data === undefined) {
+    return (
+      <CashPage>
+        <PageProgress />
+      </CashPage>
+    );
+  }
 
   const labels = [canCreate ? 'تسجيل التسديد' : null, canApprove ? 'الاعتماد المالي' : null].filter(Boolean) as string[];
   const search = () => {
@@ -89,40 +113,44 @@ function CashBody({ has }: { has: (key: string) => boolean }) {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-      <Notice text={`صلاحياتك الحالية: ${labels.length ? labels.join('، ') : 'عرض فقط'}. لا تظهر هذه الصفحة أو وسيلة النقد للطلاب.`} />
-      <Paper variant="outlined" sx={{ p: '14px', display: 'grid', gap: '12px', gridTemplateColumns: { xs: '1fr', md: '1fr 1fr auto' }, alignItems: 'start' }}>
-        <CodeDropdownField
-          label="المبنى"
-          icon={<ApartmentIcon />}
-          value={buildingId === null ? '' : String(buildingId)}
-          options={buildingItems}
-          onChange={(v) => {
-            setBuildingId(Number(v));
-            setRoomText('');
-            setRoomId(null);
-            setMessage(null);
-          }}
-        />
-        <TextField
-          label="رقم الغرفة"
-          placeholder="مثال: 10"
-          value={roomText}
-          disabled={buildingId === null || roomsLoading}
-          onChange={(e) => {
-            setRoomText(e.target.value);
-            setRoomId(null);
-            setMessage(null);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') search();
-          }}
-          slotProps={{ htmlInput: { enterKeyHint: 'search' } }}
-        />
-        <AppButton label="بحث" icon={<SearchIcon />} onClick={buildingId === null || roomsLoading ? undefined : search} />
-      </Paper>
-      {result}
-    </Box>
+    <CashPage onRefresh={refresh}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+        <Notice text={`صلاحياتك الحالية: ${labels.length ? labels.join('، ') : 'عرض فقط'}. لا تظهر هذه الصفحة أو وسيلة النقد للطلاب.`} />
+        <Paper variant="outlined" sx={{ p: '14px', display: 'grid', gap: '12px', gridTemplateColumns: { xs: '1fr', md: '1fr 1fr auto' }, alignItems: 'start' }}>
+          <AppText component="h2" text="تحديد الغرفة" weight={800} humanize={false} sx={{ m: 0, fontSize: '1rem', gridColumn: '1 / -1' }} />
+          <CodeDropdownField
+            label="المبنى"
+            icon={<ApartmentIcon />}
+            value={buildingId === null ? '' : String(buildingId)}
+            options={buildingItems}
+            noChoice
+            onChange={(v) => {
+              setBuildingId(Number(v));
+              setRoomText('');
+              setRoomId(null);
+              setMessage(null);
+            }}
+          />
+          <TextField
+            label="رقم الغرفة"
+            placeholder="مثال: 10"
+            value={roomText}
+            disabled={buildingId === null || roomsLoading}
+            onChange={(e) => {
+              setRoomText(e.target.value);
+              setRoomId(null);
+              setMessage(null);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') search();
+            }}
+            slotProps={{ htmlInput: { enterKeyHint: 'search' } }}
+          />
+          <AppButton label="بحث" icon={<SearchIcon />} onClick={buildingId === null || roomsLoading ? undefined : search} />
+        </Paper>
+        {result}
+      </Box>
+    </CashPage>
   );
 }
 

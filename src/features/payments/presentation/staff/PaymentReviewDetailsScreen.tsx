@@ -92,7 +92,7 @@ function ReviewBody({ details: d, reload, has }: { details: PaymentReviewDetails
       {canSeeReceipts ? <ReceiptImages details={d} /> : <Notice title="صورة السند محمية" text="لا يملك هذا الحساب صلاحية عرض صور السندات وبياناتها." />}
       {d.status === 'pending' ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }} data-testid="decision-panel">
-          <TextField label="ملاحظة المراجعة أو سبب القرار" value={note} onChange={(e) => setNote(e.target.value)} multiline minRows={2} disabled={task.busy} />
+          <TextField label="ملاحظة الاعتماد (اختيارية) أو سبب الرفض/طلب التعديل" value={note} onChange={(e) => setNote(e.target.value)} multiline minRows={2} maxRows={4} disabled={task.busy} />
           {!may.approve && !may.reject && !may.edit && !may.cancel ? (
             <AppText component="div" text="لديك صلاحية عرض فقط؛ قرارات المراجعة غير متاحة لهذا الحساب." humanize={false} />
           ) : null}

@@ -1,5 +1,12 @@
 // The payments to review, page by page, by status, duplicate risk and search, grouped by room.
 import FactCheckIcon from '@mui/icons-material/FactCheck';
+import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
+import MoneyOffIcon from '@mui/icons-material/MoneyOff';
+import PendingActionsIcon from '@mui/icons-material/PendingActions';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import Chip from '@mui/material/Chip';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { memo, useCallback } from 'react';
@@ -11,11 +18,11 @@ import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
-import { PAYMENT_REVIEWS, readReviewQueueItem, REVIEW_RISK_OPTIONS, REVIEW_STATUS_OPTIONS, reviewQueueQuery, reviewRoomGroups, type ReviewQueueItem } from '../../data/staff/payment-reviews';
-import { Notice, RISK_LABELS } from './review-pieces';
+import { PAYMENT_REVIEWS, readReviewQueueItem, REVIEW_RISK_OPTIONS, REVIEW_STATUS_OPTIONS, isHighDuplicateRisk, reviewQueueQuery, reviewRoomGroups, staffReviewStatus, type ReviewQueueItem } from '../../data/staff/payment-reviews';
+import { Notice } from './review-pieces';
 
 export function PaymentReviewQueueScreen({ settings }: RouteScreenProps) {
-  const initialStatus = typeof settings.status === 'string' ? settings.status : 'pending';
+  const initialStatus = staffReviewStatus(typeof settings.status === 'string' ? settings.status : 'pending');
   const list = useListPage({
     resource: PAYMENT_REVIEWS,
     action: 'list',
@@ -34,7 +41,11 @@ export function PaymentReviewQueueScreen({ settings }: RouteScreenProps) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {reviewRoomGroups(rows).map((g) => (
           <Box key={g.label} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }} data-testid="review-room-group">
-            <AppText component="h3" text={`${g.label} • ${g.receipts} سند • ${formatMoney(g.total)}`} weight={800} humanize={false} sx={{ m: 0, fontSize: '1rem' }} />
+            <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+              <MeetingRoomIcon />
+              <AppText component="h3" text={g.label} weight={800} humanize={false} sx={{ m: 0, fontSize: '1rem' }} />
+              <AppText component="span" text={`${g.receipts} سند • ${formatMoney(g.total)}`} humanize={false} />
+            </Box>
             {g.rows.map((r) => (
               <QueueRow key={r.id} row={r} onOpen={openRow} />
             ))}
@@ -58,20 +69,20 @@ export function PaymentReviewQueueScreen({ settings }: RouteScreenProps) {
       }
       filters={
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(200px, 1fr))', gap: '12px' }}>
-          <CodeDropdownField label="حالة المراجعة" value={list.filters.status} options={REVIEW_STATUS_OPTIONS} onChange={(v) => list.setFilter('status', v)} />
+          <CodeDropdownField label="الحالة" value={list.filters.status} options={REVIEW_STATUS_OPTIONS} onChange={(v) => list.setFilter('status', v)} />
           <CodeDropdownField label="مؤشر التكرار" value={list.filters.risk} options={REVIEW_RISK_OPTIONS} onChange={(v) => list.setFilter('risk', v)} />
         </Box>
       }
-      searchHint="بحث بالاسم أو الهاتف أو رقم المرجع أو الفاتورة"
+      searchHint="اسم الطالب أو المرجع أو الفاتورة"
       searchButton
       tiles={
         list.data ? (
           <CountTiles
             tiles={[
               [<FactCheckIcon key="p" />, count('pending'), 'قيد المراجعة'],
-              [<FactCheckIcon key="a" />, count('approved'), 'معتمدة'],
-              [<FactCheckIcon key="h" />, count('high_risk'), 'تكرار مرتفع'],
-              [<FactCheckIcon key="m" />, formatMoney(Number(summary['pending_amount'] ?? 0)), 'مبالغ قيد المراجعة'],
+              [<PendingActionsIcon key="m" />, formatMoney(Number(summary['pending_amount'] ?? 0)), 'المبلغ المعلق'],
+              [<WarningAmberIcon key="h" />, count('high_risk'), 'مخاطر مرتفعة'],
+              [<TaskAltIcon key="a" />, count('approved'), 'معتمدة'],
             ]}
           />
         ) : null
@@ -85,6 +96,8 @@ export function PaymentReviewQueueScreen({ settings }: RouteScreenProps) {
 }
 
 const QueueRow = memo(function QueueRow({ row: r, onOpen }: { row: ReviewQueueItem; onOpen: (id: number) => void }) {
+  const high = isHighDuplicateRisk(r);
+  const tint = high ? '#B3261E' : 'primary.main';
   return (
     <Paper
       variant="outlined"
@@ -92,15 +105,20 @@ const QueueRow = memo(function QueueRow({ row: r, onOpen }: { row: ReviewQueueIt
       type="button"
       onClick={() => onOpen(r.id)}
       data-testid={`review-row-${r.id}`}
-      sx={{ p: '12px 14px', textAlign: 'start', cursor: 'pointer', font: 'inherit', display: 'flex', flexDirection: 'column', gap: '4px', width: '100%' }}
+      sx={{ p: '12px 14px', textAlign: 'start', cursor: 'pointer', font: 'inherit', display: 'flex', gap: '10px', width: '100%', borderColor: high ? '#B3261E' : 'rgba(0,105,109,0.25)' }}
     >
-      <AppText component="div" text={`دفعة #${r.id} • ${formatMoney(r.amount)} • ${r.statusLabel}`} weight={800} humanize={false} />
-      <AppText component="div" text={`${r.payerName || 'طالب الغرفة'} • ${r.methodLabel} • الفاتورة ${r.invoiceNumber}`} humanize={false} />
-      <AppText
-        component="div"
-        text={`المرجع: ${r.referenceNumber || '—'} • التكرار: ${RISK_LABELS[r.riskLevel] ?? r.riskLevel}${r.riskScore > 0 ? ` (${r.riskScore}%)` : ''}`}
-        humanize={false}
-      />
+      <Box sx={{ color: tint, display: 'flex' }}>{r.receiptAvailable ? <ReceiptIcon /> : <MoneyOffIcon />}</Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', minWidth: 0, flex: 1 }}>
+        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center', flexWrap: 'wrap' }}>
+          <AppText component="div" text={r.payerName} weight={800} humanize={false} />
+          <Chip size="small" label={r.statusLabel} />
+        </Box>
+        <AppText component="div" text={`الفاتورة: ${r.invoiceNumber} • ${r.roomLabel}`} humanize={false} />
+        <AppText component="div" text={`المبلغ: ${formatMoney(r.amount)} • السندات: ${r.receiptsCount} • فاتورة الغرفة • ${r.methodLabel}`} humanize={false} />
+        <AppText component="div" text={`تاريخ العملية: ${r.paymentDate || '-'} • إصدار المراجعة: ${r.reviewVersion}`} humanize={false} />
+        {r.referenceNumber ? <AppText component="div" text={`رقم المرجع: ${r.referenceNumber}`} humanize={false} /> : null}
+        {high ? <AppText component="div" text={`تنبيه تكرار: ${r.riskScore}% (${r.riskLevel})`} humanize={false} sx={{ color: '#B3261E' }} /> : null}
+      </Box>
     </Paper>
   );
 });

@@ -1,10 +1,9 @@
-// Small pieces the staff payment screens share: a notice box, a label/value line, the risk word.
+// Small pieces the staff payment screens share: a notice box, a label/value line.
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 
-export const RISK_LABELS: Record<string, string> = { none: 'دون مؤشرات', low: 'منخفض', medium: 'متوسط', high: 'مرتفع', confirmed: 'تطابق مؤكد' };
 
 const TONES = { info: ['#E3F2FD', '#1565C0'], warn: ['#FFF8E1', '#8D6E00'], danger: ['#FDECEA', '#B3261E'], ok: ['#E8F5E9', '#1B5E20'] } as const;
 

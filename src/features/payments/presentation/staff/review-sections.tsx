@@ -3,54 +3,40 @@ import HistoryIcon from '@mui/icons-material/History';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { AppText } from '@/core/design/components/AppText';
 import { SafeImage } from '@/core/design/components/SafeImage';
 import { formatMoney } from '@/core/design/formatters';
-import { EventList } from '@/core/design/screen-kit/EventList';
-import { InfoCard } from '@/core/design/screen-kit/InfoCard';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
-import { PAYMENT_REVIEWS, readReviewReceipts, type PaymentReviewDetails } from '../../data/staff/payment-reviews';
-import { Notice, RISK_LABELS } from './review-pieces';
+import { duplicateMatchLine, duplicateReasonLabel, PAYMENT_REVIEWS, readReviewReceipts, reviewHeader, reviewLogLines, type PaymentReviewDetails } from '../../data/staff/payment-reviews';
+import { Notice } from './review-pieces';
 
 export function ReviewOverview({ details: d }: { details: PaymentReviewDetails }) {
+  const header = reviewHeader(d, formatMoney);
   return (
-    <InfoCard
-      icon={<ReceiptLongIcon />}
-      title={`دفعة #${d.id} • ${d.statusLabel}`}
-      rows={[
-        ['الغرفة', d.roomLabel || '—'],
-        ['الفاتورة', d.invoiceNumber],
-        ['من سدد عن الغرفة', d.payerName || '—'],
-        ['هاتف المسدد', d.payerPhone || '—'],
-        ['طريقة الدفع', d.methodLabel],
-        ['رقم المرجع', d.referenceNumber || '—'],
-        ['مبلغ السند', formatMoney(d.amount)],
-        ['إجمالي الفاتورة', formatMoney(d.invoiceTotal)],
-        ['المسدد', formatMoney(d.invoicePaidAmount)],
-        ['المتبقي على الفاتورة', formatMoney(d.invoiceRemainingAmount)],
-        ['تاريخ الدفع', d.paymentDate || '—'],
-        ['إصدار المراجعة', String(d.reviewVersion)],
-      ]}
-    />
+    <Notice icon={<ReceiptLongIcon />} title={header.title} testId="review-header">
+      {header.lines.map((line) => (
+        <AppText key={line} component="div" text={line} humanize={false} />
+      ))}
+    </Notice>
   );
 }
 
+/** At most the first six matches are listed: enough to judge, short enough to read. */
+const SHOWN_MATCHES = 6;
+
 export function DuplicatePanel({ details: { duplicate } }: { details: PaymentReviewDetails }) {
-  const risky = duplicate.score > 0 || duplicate.matches.length > 0;
   return (
-    <Notice
-      testId="duplicate-panel"
-      tone={duplicate.blocksApproval ? 'danger' : risky ? 'warn' : 'ok'}
-      title={`مؤشر التكرار: ${RISK_LABELS[duplicate.riskLevel] ?? duplicate.riskLevel} • ${duplicate.score}%`}
-      text={duplicate.blocksApproval ? 'درجة التكرار تمنع الاعتماد إلا بتجاوز مبرر بعد مراجعة المطابقات.' : risky ? undefined : 'لا توجد مؤشرات تكرار لهذا السند.'}
-    >
-      {duplicate.reasons.map((r) => (
-        <AppText key={r} component="div" text={`• ${r}`} humanize={false} />
-      ))}
-      {duplicate.matches.map((m) => (
-        <AppText key={m.paymentNumber} component="div" text={`مطابقة: ${m.paymentNumber} • ${formatMoney(m.amount)} • ${m.paymentDate || '—'}`} humanize={false} />
+    <Notice testId="duplicate-panel" tone={duplicate.blocksApproval ? 'danger' : 'ok'} title={`فحص التكرار: ${duplicate.score}% • ${duplicate.riskLevel}`}>
+      <AppText
+        component="div"
+        text={duplicate.reasons.length ? `المؤشرات: ${duplicate.reasons.map(duplicateReasonLabel).join('، ')}` : 'لم يعثر النظام على مؤشر تكرار.'}
+        humanize={false}
+      />
+      {duplicate.matches.slice(0, SHOWN_MATCHES).map((m, i) => (
+        <AppText key={i} component="div" text={duplicateMatchLine(m, formatMoney)} humanize={false} />
       ))}
     </Notice>
   );
@@ -74,7 +60,14 @@ export function ReceiptImages({ details: d }: { details: PaymentReviewDetails })
             humanize={false}
             text={`المحفظة: ${r.walletName}${r.pointNumber ? ` • النقطة: ${r.pointNumber}` : ''}${r.referenceNumber.trim() ? ` • المرجع: ${r.referenceNumber}` : ''}`}
           />
-          <SafeImage src={r.dataUri} alt={`صورة السند ${i + 1}`} width="100%" height={320} />
+          {/* The reviewer reads the reference and the amount off the image: it zooms and pans. */}
+          <Box sx={{ border: '1px solid #eee', borderRadius: '6px', overflow: 'hidden', bgcolor: '#FAFAFA' }}>
+            <TransformWrapper minScale={0.7} maxScale={5} centerOnInit>
+              <TransformComponent wrapperStyle={{ width: '100%', height: 320 }} contentStyle={{ width: '100%', height: 320 }}>
+                <SafeImage src={r.dataUri} alt={`صورة السند ${i + 1}`} width="100%" height={320} />
+              </TransformComponent>
+            </TransformWrapper>
+          </Box>
           <AppText component="div" humanize={false} text={`${r.mimeType} • ${Math.ceil(r.sizeBytes / 1024)} كيلوبايت • ${r.width}×${r.height}`} />
         </Box>
       ))}
@@ -84,13 +77,22 @@ export function ReceiptImages({ details: d }: { details: PaymentReviewDetails })
 
 export function ReviewLog({ details: d }: { details: PaymentReviewDetails }) {
   return (
-    <EventList
-      items={d.history}
-      icon={<HistoryIcon />}
-      title={(h) => (h.oldStatusLabel ? `${h.oldStatusLabel} ← ${h.newStatusLabel}` : h.newStatusLabel)}
-      lines={(h) => [h.reason ?? '', h.notes ?? '', h.createdAt]}
-      emptyText="لا يوجد سجل مراجعة بعد."
-      label="سجل المراجعة"
-    />
+    <Paper variant="outlined" sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '10px' }} data-testid="review-log">
+      <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+        <HistoryIcon />
+        <AppText component="h3" text="سجل المراجعة غير القابل للحذف" weight={800} humanize={false} sx={{ m: 0, fontSize: '1rem' }} />
+      </Box>
+      {d.history.length === 0 ? <AppText component="div" text="لا يوجد قرار مراجعة بعد." humanize={false} /> : null}
+      {d.history.map((h, i) => (
+        <Box key={i} sx={{ borderInlineStart: '3px solid #B0BEC5', ps: '10px' }}>
+          {reviewLogLines(h).map((line, n) => (
+            <AppText key={n} component="div" text={line} weight={n === 0 ? 700 : undefined} humanize={false} />
+          ))}
+        </Box>
+      ))}
+      {d.overrides.some(Boolean) ? (
+        <AppText component="div" text="يتضمن السجل قرارًا تم فيه تجاوز تحذير تكرار مع حفظ المبرر والبصمات." humanize={false} sx={{ color: '#B3261E' }} />
+      ) : null}
+    </Paper>
   );
 }

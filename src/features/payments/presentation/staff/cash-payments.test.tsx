@@ -1,0 +1,74 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { fakeServer, ok, renderScreen } from '@/testing';
+import { CashPaymentsScreen } from './CashPaymentsScreen';
+
+const buildings = [
+  { id: 3, code: 'A', name: 'المبنى أ', open_invoices: 2 },
+  { id: 4, code: '', name: 'المبنى ب', open_invoices: 1 },
+];
+const invoice = (extra: Record<string, unknown> = {}) => ({
+  id: 91, display_number: 'INV-91', billing_cycle_name: 'دورة نوفمبر', status_label: 'مصدرة',
+  total_amount: 5000, paid_amount: 1500.4, remaining_amount: 3499.6, pending_payments_amount: 0, can_collect_cash: true, ...extra,
+});
+const routes = () => ({
+  'admin_payment_reviews.php?action=cash_options': ok({ buildings }),
+  'admin_payment_reviews.php?action=cash_rooms': ok({ rooms: [{ id: 30, room_number: '10A' }] }),
+  'admin_payment_reviews.php?action=cash_invoices': ok({ room: { label: 'المبنى أ / غرفة 10A', coordinator: { user_name: 'سالم' } }, invoices: [invoice()] }),
+});
+
+async function chooseBuilding(name: string) {
+  await userEvent.click(await screen.findByRole('combobox', { name: 'المبنى' }));
+  await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: new RegExp(name) }));
+}
+
+describe('cash payments of rooms', () => {
+  it('asks nothing of the server without access, and shows only the lock notice', async () => {
+    const server = fakeServer(routes());
+    renderScreen(<CashPaymentsScreen />, { route: '/admin-cash-payments', permissions: ['payments.view'] });
+    await screen.findByText('ليس لديك صلاحية الوصول إلى التسديد النقدي للغرف.');
+    expect(server.calls).toEqual([]);
+    expect(screen.queryByRole('combobox', { name: 'المبنى' })).toBeNull();
+  });
+
+  // The first building is the one a cashier with a single building always picks.
+  it.each([['المبنى أ', '3'], ['المبنى ب', '4']])('loads the rooms of %s once chosen, and finds a room typed in Arabic-Indic digits', async (name, id) => {
+    const server = fakeServer(routes());
+    renderScreen(<CashPaymentsScreen />, { route: '/admin-cash-payments', permissions: ['payments.manual_create'] });
+    const box = await screen.findByRole('combobox', { name: 'المبنى' });
+    // Nothing is chosen yet, so no building stands in the field.
+    expect(box.textContent?.replace(/\u200b/g, '')).toBe('');
+    expect(server.callsTo('cash_rooms')).toEqual([]);
+    await chooseBuilding(name);
+    await waitFor(() => expect(server.callsTo('cash_rooms').map((c) => c.query.building_id)).toEqual([id]));
+    const room = screen.getByLabelText('رقم الغرفة');
+    await waitFor(() => expect(room).not.toBeDisabled());
+    fireEvent.change(room, { target: { value: '١٠a' } });
+    fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
+    await screen.findByTestId('cash-invoice-91');
+    expect(server.callsTo('cash_invoices')[0]!.query.room_id).toBe('30');
+  });
+
+  it('offers the exact remainder, warns above it, and sends approve_now false to a user who only records', async () => {
+    const server = fakeServer({ ...routes(), 'admin_payment_reviews.php?action=cash_create': ok({ payment: { id: 700 } }, { message: 'تم تسجيل المبلغ وإرساله إلى قائمة الاعتماد.' }) });
+    renderScreen(<CashPaymentsScreen />, { route: '/admin-cash-payments', permissions: ['payments.manual_create'] });
+    await chooseBuilding('المبنى أ');
+    const room = screen.getByLabelText('رقم الغرفة');
+    await waitFor(() => expect(room).not.toBeDisabled());
+    fireEvent.change(room, { target: { value: '10A' } });
+    fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
+    fireEvent.click(within(await screen.findByTestId('cash-invoice-91')).getByRole('button', { name: 'تسجيل تسديد' }));
+    const amount = (await screen.findByTestId('cash-amount')) as HTMLInputElement;
+    expect(amount.value).toBe('3499.6');
+    expect(screen.getByTestId('cash-summary').textContent).toContain('مسددة بالكامل');
+    expect(screen.queryByText(/المبلغ أكبر من المتبقي/)).toBeNull();
+    fireEvent.change(amount, { target: { value: '3500' } });
+    await screen.findByText('المبلغ أكبر من المتبقي على الفاتورة؛ سيرفضه الخادم.');
+    fireEvent.change(amount, { target: { value: '1,500' } });
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'حفظ وإرسال للاعتماد' }));
+    await waitFor(() => expect(server.posts('cash_create')).toHaveLength(1));
+    expect(server.posts('cash_create')[0]!.body).toMatchObject({ invoice_id: 91, amount: 1500, approve_now: false, duplicate_override: false });
+  });
+});
