@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { coerceEntityId, dropEmptyDetailRows, isMeaningfulValue } from './portal-values';
-import { detailsStartOf, FINE_ID_KEYS, fineCardOf, findCachedRow, fineStatusOf, toStringMap, warningCardOf, WARNING_ID_KEYS } from './penalty-details';
+import { detailsStartOf, type TextRow, FINE_ID_KEYS, fineCardOf, findCachedRow, fineStatusOf, toStringMap, warningCardOf, WARNING_ID_KEYS } from './penalty-details';
 import { formatMoneyText } from './student-fines';
 
 const money = (v: string) => (v === '' ? '' : `${v} ر.ي`);
@@ -34,7 +34,8 @@ describe('the ids and maps the details screens start from', () => {
 
   it('refreshes only for an id above 0, finds the fresh row, and falls back to the row handed over', async () => {
     const refresh = vi.fn(async () => undefined);
-    const source = { refresh, rows: () => [{ id: '3', title: 'أخرى' }, { entity_id: '12', title: 'محدثة' }] };
+    const cached: TextRow[] = [{ id: '3', title: 'أخرى' }, { entity_id: '12', title: 'محدثة' }];
+    const source = { refresh, rows: () => cached };
     expect(await findCachedRow(detailsStartOf({ fine_id: 12, title: 'قديمة' }, FINE_ID_KEYS), source)).toEqual({ entity_id: '12', title: 'محدثة' });
     expect(await findCachedRow(detailsStartOf({ id: 99, title: 'قديمة' }, FINE_ID_KEYS), source)).toEqual({ id: '99', title: 'قديمة' });
     expect(await findCachedRow(detailsStartOf(99, FINE_ID_KEYS), source)).toEqual({});
@@ -45,7 +46,7 @@ describe('the ids and maps the details screens start from', () => {
   });
 
   it('a failed refresh fails the lookup', async () => {
-    const source = { refresh: () => Promise.reject(new Error('offline')), rows: () => [] };
+    const source = { refresh: () => Promise.reject(new Error('offline')), rows: (): TextRow[] => [] };
     await expect(findCachedRow(detailsStartOf(5, FINE_ID_KEYS), source)).rejects.toThrow('offline');
   });
 });
