@@ -96,6 +96,8 @@ export interface CentreState {
   error: string | null;
   /** The sections of the last successful load (an empty map for each not loaded). */
   data: CentreData;
+  /** When the first sections last loaded (0 before): a new value at the end of every successful load, a same answer included. */
+  loadedAt: number;
   section: (key: string) => JsonMap;
   reload: () => Promise<void>;
   /** One action at a time, from the first tap (its dialog included) until its reload ends. */
@@ -263,6 +265,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
     loading,
     error: !loading && failed ? failureText(failed) : null,
     data,
+    loadedAt: first.dataUpdatedAt,
     section: (key) => data[key] ?? EMPTY,
     reload,
     busy,

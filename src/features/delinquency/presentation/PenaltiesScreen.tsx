@@ -49,13 +49,12 @@ function SummaryTiles({ centre }: { centre: CentreState }) {
 /** The settings controls: filled from the server at the end of every load, so edits last until the next one. */
 function useSettingsControls(centre: CentreState) {
   const [values, setValues] = useState<SettingsValues>({ enabled: false, amount: '100', graceDays: '3' });
-  const wasLoading = useRef(true);
-  const { loading, error } = centre;
-  const options = centre.data.options;
+  const { loadedAt } = centre;
+  const options = useRef(centre.data.options);
+  options.current = centre.data.options;
   useEffect(() => {
-    if (wasLoading.current && !loading && error === null && options) setValues(settingsValuesOf(options));
-    wasLoading.current = loading;
-  }, [loading, error, options]);
+    if (loadedAt > 0 && options.current) setValues(settingsValuesOf(options.current));
+  }, [loadedAt]);
   return [values, setValues] as const;
 }
 
