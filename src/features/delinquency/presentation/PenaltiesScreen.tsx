@@ -5,10 +5,11 @@ import { useEffect, useRef, useState } from 'react';
 import { AppButton, AppButtonSize } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { mapOf, moneyFixed2, textOf } from '@/core/design/finance-values';
-import { CentrePage } from '@/core/design/screen-kit/CentrePage';
+import { CentreErrorView, CentrePage } from '@/core/design/screen-kit/CentrePage';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { badStateText, useCentrePage, type CentreState, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
 import { withAlpha } from '@/core/design/theme/color-utils';
+import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { PENALTIES_FILE, penaltySections, postPenaltyScan, PP, scanSummary, settingsValuesOf, type PenaltyFilters, type SettingsValues } from '../data/penalties-api';
 import { buildingLabel, CentreFilterRow, useCentreFilters, useKeptBuildings } from './centre-filters';
 import { PenaltyCandidatesTab } from './penalty-candidates';
@@ -58,6 +59,10 @@ function useSettingsControls(centre: CentreState) {
   return [values, setValues] as const;
 }
 
+/** Settings of another kind than a map make the answer unusable, as a failed load would. */
+const settingsUnreadable = (options: JsonMap | undefined) => options !== undefined && options.settings !== undefined && options.settings !== null && !isJsonObject(options.settings);
+const UNREADABLE = 'Bad state: إعدادات الغرامات في رد الخادم غير صالحة.';
+
 /** The fines of rooms: the list with change and cancellation, a fine added by hand, the automatic settings and the scan. */
 export function PenaltiesScreen() {
   const filters = useCentreFilters(INITIAL, penaltySections);
@@ -66,9 +71,11 @@ export function PenaltiesScreen() {
   const [settings, setSettings] = useSettingsControls(centre);
   const buildingId = filters.applied.buildingId;
   const scan = () => centre.run({ send: () => postPenaltyScan(buildingId), successText: scanSummary });
+  const bound = filters.bind(centre);
+  const unreadable = !centre.loading && settingsUnreadable(centre.data.options);
   return (
     <CentrePage
-      centre={filters.bind(centre)}
+      centre={bound}
       title="إدارة الغرامات"
       noAccessText="لا توجد صلاحيات متاحة لهذه الصفحة."
       header={
@@ -77,7 +84,7 @@ export function PenaltiesScreen() {
             <GavelIcon sx={{ color: Tone.deepOrange }} />
             <AppText component="p" text={BANNER} weight={700} humanize={false} sx={{ m: 0 }} />
           </Box>
-          {centre.loading || centre.error !== null ? null : <SummaryTiles centre={centre} />}
+          {centre.loading || centre.error !== null || unreadable ? null : <SummaryTiles centre={centre} />}
           <Box sx={{ pt: '12px' }}>
             <CentreFilterRow
               allText="كل المباني"
@@ -98,7 +105,9 @@ export function PenaltiesScreen() {
         </>
       }
       renderTab={(key) =>
-        key === 'fines' ? (
+        unreadable ? (
+          <CentreErrorView text={UNREADABLE} onRetry={() => void bound.reload()} />
+        ) : key === 'fines' ? (
           <FinesTab centre={centre} status={filters.applied.status} source={filters.applied.source} onFilter={(patch) => filters.load(patch)} />
         ) : key === 'candidates' ? (
           <PenaltyCandidatesTab centre={centre} />

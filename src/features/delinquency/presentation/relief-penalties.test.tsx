@@ -101,11 +101,29 @@ describe('the penalties screen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'تأكيد' }));
     expect(await screen.findByText('Bad state: رفض الخادم الإعدادات.')).toBeInTheDocument();
     expect(server.posts(at('penalty_settings'))[0]!.body).toEqual({ automatic_enabled: true, automatic_amount: 200.5, fallback_grace_days: 4, reason: 'اعتماد لائحة جديدة' });
-    expect(amountField().value).toBe('200.5');
+    // the reason dialog has closed: the edit is still there
+    await waitFor(() => expect(amountField().value).toBe('200.5'));
 
     fireEvent.click(screen.getAllByRole('button', { name: 'تحديث' })[1]!);
     await waitFor(() => expect(server.callsTo(at('penalty_options'))).toHaveLength(2));
     fireEvent.click(await screen.findByRole('tab', { name: 'الإعدادات التلقائية' }));
     await waitFor(() => expect(amountField().value).toBe('150.00'));
+  });
+});
+
+describe('the penalties screen with settings of another kind', () => {
+  it('shows the error view instead of the page, and its retry loads again', async () => {
+    const server = fakeServer({
+      [at('penalty_options')]: [ok({ settings: [1, 2] }), ok({ settings: {} })],
+      [at('penalty_dashboard')]: ok({}),
+      [at('penalty_candidates')]: ok({ rooms: [] }),
+      [at('penalty_list')]: ok({ penalties: [] }),
+    });
+    renderScreen(<PenaltiesScreen />, { route: '/admin-penalties', permissions: ['penalties.view'] });
+    expect(await screen.findByText('Bad state: إعدادات الغرامات في رد الخادم غير صالحة.')).toBeInTheDocument();
+    expect(screen.queryByTestId('penalty-tile')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('لا توجد غرامات مطابقة حاليًا.')).toBeInTheDocument();
+    expect(server.callsTo(at('penalty_options'))).toHaveLength(2);
   });
 });
