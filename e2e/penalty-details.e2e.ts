@@ -47,6 +47,13 @@ describe("the student's warning and fine details", () => {
     await visible(card(page), 'عطل في عداد الغرفة');
     expect(await rowTexts(page)).toContain('الحالة: seen');
 
+    await openWith(page, '/warning-details', String(await alertIdOf('استهلاك مرتفع')));
+    await visible(card(page), 'استهلاك مرتفع');
+    const usage = await rowTexts(page);
+    expect(usage).toContain('القيمة الفعلية: 420 ك.و.س');
+    expect(usage).toContain('الحد: 300 ك.و.س');
+    await shot(page, 'warning-details-usage');
+
     await openWith(page, '/warning-details', 999);
     await visible(page, 'لم يتم العثور على الإنذار المحدد.');
 
