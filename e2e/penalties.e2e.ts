@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, pullToRefresh, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-penalties';
@@ -207,6 +207,14 @@ describe('penalties', () => {
     await settled(page);
     await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(2);
     expect(await tiles(page)).toContain('الغرامات النشطة 2');
+    // typed, not submitted: the pull's load takes the text
+    await textField(page, 'بحث بالغرفة أو الفاتورة أو السبب').fill('105');
+    await pullToRefresh(page);
+    await settled(page);
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(1);
+    await textField(page, 'بحث بالغرفة أو الفاتورة أو السبب').fill('');
+    await textField(page, 'بحث بالغرفة أو الفاتورة أو السبب').press('Enter');
+    await settled(page);
     await openTab(page, 'إضافة على غرفة');
     await expect.poll(() => shownCards(page, 'penalty-candidate').count(), WAIT).toBe(2);
     expect(await shownCards(page, 'penalty-candidate').getByRole('button').count()).toBe(0);

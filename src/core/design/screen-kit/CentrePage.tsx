@@ -24,6 +24,8 @@ export interface CentrePageProps {
   header?: ReactNode;
   /** Tabs sharing the full width equally instead of scrolling sideways. */
   fullWidthTabs?: boolean;
+  /** Pulling the page down loads it again, as the refresh button does. */
+  pullToRefresh?: boolean;
 }
 
 /** The failure view of a centre: the text as given and a retry of the whole load. */
@@ -42,7 +44,7 @@ export function CentreErrorView({ text, onRetry }: { text: string; onRetry: () =
  * they do not fit), and in the body the loading view, the error view with its retry, or the open
  * tab. Changing tab never loads a together-loaded centre.
  */
-export function CentrePage({ centre, title, noAccessText, renderTab, actions, header, fullWidthTabs = false }: CentrePageProps) {
+export function CentrePage({ centre, title, noAccessText, renderTab, actions, header, fullWidthTabs = false, pullToRefresh = false }: CentrePageProps) {
   if (centre.noAccess) {
     return (
       <Box sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
@@ -54,6 +56,7 @@ export function CentrePage({ centre, title, noAccessText, renderTab, actions, he
     <ScreenPage
       title={title}
       maxWidth={1440}
+      onRefresh={pullToRefresh ? () => centre.reload() : undefined}
       actions={
         <>
           {actions}

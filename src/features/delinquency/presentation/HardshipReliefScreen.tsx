@@ -30,6 +30,7 @@ export function HardshipReliefScreen() {
       centre={filters.bind(centre)}
       title="الإعفاءات الاجتماعية"
       noAccessText="لا توجد صلاحيات متاحة لهذه الصفحة."
+      pullToRefresh
       header={
         <>
           <Box sx={{ m: '16px', p: '12px', display: 'flex', gap: '10px', alignItems: 'center', border: `1px solid ${Tone.teal}`, borderRadius: '12px', backgroundColor: withAlpha(Tone.teal, 0.08) }}>

@@ -78,6 +78,7 @@ export function PenaltiesScreen() {
       centre={bound}
       title="إدارة الغرامات"
       noAccessText="لا توجد صلاحيات متاحة لهذه الصفحة."
+      pullToRefresh
       header={
         <>
           <Box sx={{ m: '16px 16px 0', p: '12px', display: 'flex', gap: '10px', alignItems: 'center', border: `1px solid ${Tone.deepOrange}`, borderRadius: '12px', backgroundColor: withAlpha(Tone.deepOrange, 0.08) }}>
