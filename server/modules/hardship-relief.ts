@@ -1,9 +1,10 @@
 // Hardship relief on the arrears endpoint file: candidate rooms that still owe, relief requests
 // through draft → pending_approval → applied (or rejected, cancelled, reversed), and the report.
-// A creator applies at once; approval needs its own permission; a relief above the balance is refused.
+// A creator applies at once; approval and reversal need their own permission; a relief above the
+// balance, or on a room with a payment under review or an active request, is refused.
 
 import { localStamp } from '../core/clock';
-import { ApiError, notFound, ok, permissionGranted, readInt, readTrimmed, requirePermission, type FakeModule, type RequestContext } from '../core/kit';
+import { ApiError, notFound, ok, readInt, readTrimmed, requirePermission, type FakeModule, type RequestContext } from '../core/kit';
 import { defineStore } from '../core/state';
 import { buildingsStore } from '../fixtures/buildings';
 
@@ -11,137 +12,255 @@ const FILE = 'admin_electricity_delinquency.php';
 const P = { view: 'hardship_relief.view', create: 'hardship_relief.create', approve: 'hardship_relief.approve', audit: 'hardship_relief.audit' };
 const refuse = (message: string) => new ApiError(422, 'invalid_state', message);
 const invalid = (message: string) => new ApiError(422, 'validation_error', message);
+const round2 = (n: number) => Math.round(n * 100) / 100;
 
 const STATUS_LABELS: Record<string, string> = {
   draft: 'مسودة',
   pending_approval: 'بانتظار الاعتماد',
   applied: 'مطبق',
   rejected: 'مرفوض',
-  cancelled: 'ملغي',
+  cancelled: 'ملغى',
   reversed: 'معكوس',
 };
+const MODE_LABELS: Record<string, string> = { full: 'إعفاء كامل', partial: 'إعفاء جزئي' };
+const ACTIVE = new Set(['draft', 'pending_approval']);
+
+interface OpenInvoice {
+  number: string;
+  remaining: number;
+}
+
+interface ReliefRoom {
+  roomId: number;
+  invoices: OpenInvoice[];
+  pendingPayments: number;
+}
+
+interface ReliefItem {
+  invoice: string;
+  before: number;
+  amount: number;
+  after: number;
+}
 
 interface Relief {
   id: number;
   number: string;
   roomId: number;
   mode: 'full' | 'partial';
-  amount: number;
+  requested: number;
+  applied: number;
   reason: string;
   status: string;
-  createdAt: string;
-  events: { action: string; note: string; at: string }[];
+  createdBy: string;
+  approvalReason: string;
+  cancellationReason: string;
+  items: ReliefItem[];
+  events: { type: string; actor: string; at: string; reason: string }[];
 }
 
 interface HardshipStore {
-  balances: Map<number, { outstanding: number; pending: number }>;
+  rooms: ReliefRoom[];
   reliefs: Relief[];
   nextId: number;
 }
 
+const outstandingOf = (room: ReliefRoom) => round2(room.invoices.reduce((t, i) => t + i.remaining, 0));
+
+// The amount taken off the oldest open invoices first; each invoice's balance before and after.
+function takeOff(room: ReliefRoom, amount: number): ReliefItem[] {
+  const items: ReliefItem[] = [];
+  let left = round2(amount);
+  for (const invoice of room.invoices) {
+    if (left <= 0) break;
+    if (invoice.remaining <= 0) continue;
+    const part = Math.min(invoice.remaining, left);
+    const before = invoice.remaining;
+    invoice.remaining = round2(before - part);
+    left = round2(left - part);
+    items.push({ invoice: invoice.number, before, amount: round2(part), after: invoice.remaining });
+  }
+  return items;
+}
+
 const hardshipStore = defineStore<HardshipStore>('hardship-relief', ({ now, state }) => {
-  const { rooms } = buildingsStore.of(state);
+  const { rooms, buildings } = buildingsStore.of(state);
   const at = (days: number) => localStamp(now - days * 86_400_000);
-  const picked = rooms.slice(0, 6);
-  const balances = new Map<number, { outstanding: number; pending: number }>();
-  picked.forEach((r, i) => balances.set(r.id, { outstanding: 1500 + i * 250, pending: i === 1 ? 300 : 0 }));
-  const roomId = (i: number) => picked[i % picked.length]!.id;
-  const relief = (id: number, i: number, status: string, amount: number, mode: Relief['mode'] = 'partial'): Relief => ({
+  // Three rooms in each of the first three buildings.
+  const picked = buildings.slice(0, 3).flatMap((b) => rooms.filter((r) => r.buildingId === b.id).slice(0, 3));
+  const month = localStamp(now).slice(0, 7);
+  const reliefRooms: ReliefRoom[] = picked.map((r, i) => ({
+    roomId: r.id,
+    invoices: [
+      { number: `INV-${r.id}-A`, remaining: 600 + i * 100 },
+      { number: `INV-${r.id}-${month}`, remaining: 900 + i * 150 },
+    ],
+    pendingPayments: i === 4 ? 1 : 0,
+  }));
+  const roomId = (i: number) => reliefRooms[i]!.roomId;
+  const relief = (id: number, room: number, status: string, mode: Relief['mode'], requested: number, daysAgo: number): Relief => ({
     id,
-    number: `HR-${String(id).padStart(4, '0')}`,
-    roomId: roomId(i),
+    number: `HR-2026-${String(id).padStart(4, '0')}`,
+    roomId: roomId(room),
     mode,
-    amount,
-    reason: 'ظروف أسرية صعبة موثقة',
+    requested,
+    applied: 0,
+    reason: 'حالة اجتماعية معتمدة من الإدارة',
     status,
-    createdAt: at(10 - id),
-    events: [{ action: 'created', note: 'إنشاء الطلب', at: at(10 - id) }],
+    createdBy: 'مشرف السكن',
+    approvalReason: '',
+    cancellationReason: '',
+    items: [],
+    events: [{ type: 'created', actor: 'مشرف السكن', at: at(daysAgo), reason: '' }],
   });
-  const reliefs = [
-    relief(1, 2, 'draft', 200),
-    relief(2, 3, 'pending_approval', 350),
-    relief(3, 4, 'applied', 400),
-    relief(4, 5, 'rejected', 100),
-    relief(5, 5, 'cancelled', 120),
-    relief(6, 4, 'reversed', 90),
+  const reliefs: Relief[] = [
+    relief(1, 0, 'draft', 'partial', 200, 9),
+    relief(2, 1, 'pending_approval', 'partial', 350, 8),
+    relief(3, 2, 'applied', 'partial', 400, 7),
+    relief(4, 3, 'rejected', 'partial', 150, 6),
+    relief(5, 3, 'cancelled', 'partial', 120, 6),
+    relief(6, 5, 'reversed', 'partial', 90, 5),
+    relief(7, 6, 'pending_approval', 'partial', 250, 4),
+    relief(8, 7, 'pending_approval', 'partial', 300, 3),
   ];
-  reliefs[2]!.events.push({ action: 'applied', note: 'اعتماد وتطبيق', at: at(3) });
-  return { balances, reliefs, nextId: 7 };
+  const applied = reliefs[2]!;
+  applied.items = takeOff(reliefRooms[2]!, applied.requested);
+  applied.applied = applied.requested;
+  applied.approvalReason = 'معتمد من لجنة الحالات الاجتماعية';
+  applied.events.push({ type: 'applied', actor: 'مدير الفرع', at: at(6), reason: 'معتمد من لجنة الحالات الاجتماعية' });
+  const reversed = reliefs[5]!;
+  reversed.applied = reversed.requested;
+  reversed.items = [{ invoice: `INV-${reversed.roomId}-A`, before: 1100, amount: 90, after: 1010 }];
+  reversed.cancellationReason = 'تبين سداد الفاتورة نقدًا قبل الإعفاء';
+  reversed.events.push({ type: 'applied', actor: 'مدير الفرع', at: at(5), reason: '' }, { type: 'reversed', actor: 'مدير الفرع', at: at(4), reason: reversed.cancellationReason });
+  reliefs[3]!.events.push({ type: 'rejected', actor: 'مدير الفرع', at: at(5), reason: 'لا تنطبق شروط الإعفاء على الحالة' });
+  reliefs[4]!.cancellationReason = 'طلب مكرر لنفس الغرفة';
+  reliefs[4]!.events.push({ type: 'cancelled', actor: 'مشرف السكن', at: at(5), reason: 'طلب مكرر لنفس الغرفة' });
+  return { rooms: reliefRooms, reliefs, nextId: 9 };
 });
 
-function view(ctx: RequestContext, r: Relief) {
+function placeOf(ctx: RequestContext, roomId: number) {
   const { rooms, buildings } = buildingsStore.of(ctx.state);
-  const room = rooms.find((x) => x.id === r.roomId);
+  const room = rooms.find((x) => x.id === roomId);
   const building = buildings.find((b) => b.id === room?.buildingId);
+  return { buildingId: room?.buildingId ?? 0, roomNumber: room?.roomNumber ?? '', buildingName: building?.nameAr ?? '' };
+}
+
+function view(ctx: RequestContext, r: Relief) {
+  const place = placeOf(ctx, r.roomId);
   return {
     id: r.id,
-    request_number: r.number,
+    relief_number: r.number,
     room_id: r.roomId,
-    room_number: room?.roomNumber ?? '',
-    building_name: building?.nameAr ?? '',
+    room_number: place.roomNumber,
+    building_id: place.buildingId,
+    building_name: place.buildingName,
     relief_mode: r.mode,
-    amount: r.amount.toFixed(2),
-    reason: r.reason,
+    relief_mode_label: MODE_LABELS[r.mode],
+    requested_amount: r.requested.toFixed(2),
+    applied_amount: r.applied.toFixed(2),
     status: r.status,
     status_label: STATUS_LABELS[r.status] ?? r.status,
-    created_at: r.createdAt,
+    created_by_name: r.createdBy,
+    reason: r.reason,
+    approval_reason: r.approvalReason,
+    cancellation_reason: r.cancellationReason,
   };
 }
 
-const MOVES: Record<string, { permission: string[]; from: string[]; to: string; refusal: string; reason: boolean }> = {
-  hardship_submit: { permission: [P.create], from: ['draft'], to: 'pending_approval', refusal: 'يرسل للاعتماد طلب في المسودة فقط.', reason: false },
-  hardship_approve: { permission: [P.approve], from: ['pending_approval'], to: 'applied', refusal: 'يعتمد طلب بانتظار الاعتماد فقط.', reason: false },
-  hardship_reject: { permission: [P.approve], from: ['pending_approval'], to: 'rejected', refusal: 'يرفض طلب بانتظار الاعتماد فقط.', reason: true },
-  hardship_cancel: { permission: [P.create, P.approve], from: ['draft', 'pending_approval'], to: 'cancelled', refusal: 'لا يمكن إلغاء هذا الطلب.', reason: true },
-  hardship_reverse: { permission: [P.approve], from: ['applied'], to: 'reversed', refusal: 'يعكس إعفاء مطبق فقط.', reason: true },
+const matchesScope = (ctx: RequestContext, roomId: number, buildingId: number | undefined, search: string, extra = '') => {
+  const place = placeOf(ctx, roomId);
+  if (buildingId !== undefined && place.buildingId !== buildingId) return false;
+  return !search || place.roomNumber.includes(search) || place.buildingName.includes(search) || extra.includes(search);
 };
+
+interface Move {
+  permission: string[];
+  from: string[];
+  to: string;
+  refusal: string;
+  reason: 'required' | 'optional' | 'none';
+}
+
+const MOVES: Record<string, Move> = {
+  hardship_submit: { permission: [P.create], from: ['draft'], to: 'pending_approval', refusal: 'يرسل للاعتماد طلب في المسودة فقط.', reason: 'none' },
+  hardship_approve: { permission: [P.approve], from: ['pending_approval'], to: 'applied', refusal: 'يعتمد طلب بانتظار الاعتماد فقط.', reason: 'optional' },
+  hardship_reject: { permission: [P.approve], from: ['pending_approval'], to: 'rejected', refusal: 'يرفض طلب بانتظار الاعتماد فقط.', reason: 'required' },
+  hardship_cancel: { permission: [P.create, P.approve], from: ['draft', 'pending_approval'], to: 'cancelled', refusal: 'لا يمكن إلغاء هذا الطلب في حالته الحالية.', reason: 'required' },
+  hardship_reverse: { permission: [P.approve], from: ['applied'], to: 'reversed', refusal: 'يعكس إعفاء مطبق فقط.', reason: 'required' },
+};
+
+const REASON_TOO_SHORT = 'سبب واضح لا يقل عن 10 أحرف مطلوب.';
 
 export const hardshipReliefModule: FakeModule = {
   name: 'hardship-relief',
   register(router) {
     router.get(FILE, 'hardship_options', (ctx) => {
       requirePermission(ctx, [P.view]);
-      return ok({ buildings: buildingsStore.of(ctx.state).buildings.slice(0, 6).map((b) => ({ id: b.id, name: b.nameAr })) });
+      return ok({ buildings: buildingsStore.of(ctx.state).buildings.slice(0, 3).map((b) => ({ id: b.id, name: b.nameAr, code: b.code })) });
     });
 
     router.get(FILE, 'hardship_candidates', (ctx) => {
       requirePermission(ctx, [P.view]);
       const store = hardshipStore.of(ctx.state);
-      const { rooms, buildings } = buildingsStore.of(ctx.state);
       const buildingId = readInt(ctx.query.building_id);
       const search = readTrimmed(ctx.query.search);
-      const list = [...store.balances.entries()]
-        .filter(([, b]) => b.outstanding > 0)
-        .map(([id, b]) => {
-          const room = rooms.find((r) => r.id === id)!;
-          const building = buildings.find((x) => x.id === room.buildingId);
-          const active = store.reliefs.some((r) => r.roomId === id && (r.status === 'draft' || r.status === 'pending_approval'));
-          return { room, row: { room_id: id, room_number: room.roomNumber, building_id: room.buildingId, building_name: building?.nameAr ?? '', outstanding: b.outstanding.toFixed(2), pending_payments: b.pending.toFixed(2), has_active_request: active } };
-        })
-        .filter(({ room, row }) => (buildingId === undefined || room.buildingId === buildingId) && (!search || row.room_number.includes(search) || row.building_name.includes(search)))
-        .map(({ row }) => row);
-      return ok({ rooms: list });
+      const rooms = store.rooms
+        .filter((room) => outstandingOf(room) > 0 && matchesScope(ctx, room.roomId, buildingId, search))
+        .map((room) => {
+          const place = placeOf(ctx, room.roomId);
+          return {
+            room_id: room.roomId,
+            room_number: place.roomNumber,
+            building_name: place.buildingName,
+            outstanding_amount: outstandingOf(room).toFixed(2),
+            open_invoice_count: room.invoices.filter((i) => i.remaining > 0).length,
+            pending_payment_count: room.pendingPayments,
+            active_relief_request_count: store.reliefs.filter((r) => r.roomId === room.roomId && ACTIVE.has(r.status)).length,
+          };
+        });
+      return ok({ rooms });
     });
 
     router.get(FILE, 'hardship_list', (ctx) => {
       requirePermission(ctx, [P.view]);
       const status = readTrimmed(ctx.query.status) || 'all';
+      const buildingId = readInt(ctx.query.building_id);
       const search = readTrimmed(ctx.query.search);
-      const reliefs = hardshipStore.of(ctx.state).reliefs
-        .filter((r) => status === 'all' || r.status === status)
-        .map((r) => view(ctx, r))
-        .filter((r) => !search || r.request_number.includes(search) || r.room_number.includes(search) || r.building_name.includes(search));
+      const reliefs = hardshipStore
+        .of(ctx.state)
+        .reliefs.filter((r) => (status === 'all' || r.status === status) && matchesScope(ctx, r.roomId, buildingId, search, r.number))
+        .sort((a, b) => b.id - a.id)
+        .map((r) => view(ctx, r));
       return ok({ reliefs });
     });
 
     router.get(FILE, 'hardship_report', (ctx) => {
       requirePermission(ctx, [P.audit]);
-      const reliefs = hardshipStore.of(ctx.state).reliefs;
-      const sum = (s: string) => reliefs.filter((r) => r.status === s).reduce((t, r) => t + r.amount, 0);
+      const buildingId = readInt(ctx.query.building_id);
+      const inScope = hardshipStore.of(ctx.state).reliefs.filter((r) => matchesScope(ctx, r.roomId, buildingId, ''));
+      const applied = inScope.filter((r) => r.status === 'applied');
+      const sum = (list: Relief[]) => round2(list.reduce((t, r) => t + r.applied, 0)).toFixed(2);
+      const byBuilding = new Map<string, Relief[]>();
+      for (const r of applied) {
+        const name = placeOf(ctx, r.roomId).buildingName;
+        byBuilding.set(name, [...(byBuilding.get(name) ?? []), r]);
+      }
       return ok({
-        summary: { applied_count: reliefs.filter((r) => r.status === 'applied').length, applied_amount: sum('applied').toFixed(2) },
-        reversed_summary: { reversed_count: reliefs.filter((r) => r.status === 'reversed').length, reversed_amount: sum('reversed').toFixed(2) },
-        by_building: [],
+        summary: {
+          relief_count: applied.length,
+          room_count: new Set(applied.map((r) => r.roomId)).size,
+          relief_amount: sum(applied),
+          full_relief_amount: sum(applied.filter((r) => r.mode === 'full')),
+          partial_relief_amount: sum(applied.filter((r) => r.mode === 'partial')),
+        },
+        reversed_summary: { reversed_amount: sum(inScope.filter((r) => r.status === 'reversed')) },
+        by_building: [...byBuilding.entries()].map(([name, list]) => ({
+          building_name: name,
+          relief_count: list.length,
+          room_count: new Set(list.map((r) => r.roomId)).size,
+          relief_amount: sum(list),
+        })),
       });
     });
 
@@ -151,8 +270,8 @@ export const hardshipReliefModule: FakeModule = {
       if (!r) throw notFound('طلب الإعفاء غير موجود.');
       return ok({
         relief: view(ctx, r),
-        items: r.status === 'applied' || r.status === 'reversed' ? [{ invoice_number: `INV-${r.roomId}-01`, amount: r.amount.toFixed(2) }] : [],
-        events: r.events.map((e) => ({ action: e.action, notes: e.note, created_at: e.at })),
+        items: r.items.map((i) => ({ invoice_number_snapshot: i.invoice, balance_before: i.before.toFixed(2), relief_amount: i.amount.toFixed(2), balance_after: i.after.toFixed(2) })),
+        events: r.events.map((e) => ({ event_type: e.type, actor_name: e.actor, created_at: e.at, reason: e.reason })),
       });
     });
 
@@ -160,40 +279,71 @@ export const hardshipReliefModule: FakeModule = {
       const auth = requirePermission(ctx, [P.create]);
       const store = hardshipStore.of(ctx.state);
       const b = ctx.body;
-      const roomId = readInt(b.room_id);
-      const balance = roomId === undefined ? undefined : store.balances.get(roomId);
-      if (roomId === undefined || !balance) throw notFound('الغرفة غير موجودة في المرشحين.');
-      const mode = b.relief_mode === 'full' ? 'full' : 'partial';
-      const amount = mode === 'full' ? balance.outstanding : Number(b.amount);
-      if (!Number.isFinite(amount) || amount <= 0) throw invalid('أدخل مبلغ إعفاء صحيحًا.');
-      if (amount > balance.outstanding + 1e-9) throw refuse('مبلغ الإعفاء أكبر من الرصيد المستحق.');
+      const room = store.rooms.find((x) => x.roomId === readInt(b.room_id));
+      if (!room) throw notFound('الغرفة غير موجودة ضمن الغرف المرشحة.');
+      const outstanding = outstandingOf(room);
+      if (outstanding <= 0) throw refuse('لا يوجد رصيد مستحق على هذه الغرفة.');
+      if (room.pendingPayments > 0) throw refuse('يوجد سند دفع قيد المراجعة لهذه الغرفة؛ يجب حسمه قبل تطبيق الإعفاء.');
+      if (store.reliefs.some((r) => r.roomId === room.roomId && ACTIVE.has(r.status))) throw refuse('يوجد طلب إعفاء نشط لهذه الغرفة.');
+      const mode = b.relief_mode === 'partial' ? 'partial' : b.relief_mode === 'full' ? 'full' : null;
+      if (!mode) throw invalid('نوع الإعفاء غير صحيح.');
+      const amount = mode === 'full' ? outstanding : typeof b.amount === 'number' ? b.amount : Number.NaN;
+      if (!Number.isFinite(amount) || amount <= 0) throw invalid('أدخل مبلغًا صحيحًا أكبر من صفر.');
+      if (amount > outstanding + 0.009) throw refuse('مبلغ الإعفاء يتجاوز الرصيد المستحق للغرفة.');
       const reason = readTrimmed(b.reason);
-      if (reason.length < 10) throw invalid('اكتب سببًا لا يقل عن 10 أحرف.');
-      const applied = permissionGranted(auth.permissions, P.approve);
+      if (reason.length < 10) throw invalid(REASON_TOO_SHORT);
       const id = store.nextId++;
       const at = localStamp(ctx.now());
-      store.reliefs.unshift({ id, number: `HR-${String(id).padStart(4, '0')}`, roomId, mode, amount, reason, status: applied ? 'applied' : 'draft', createdAt: at, events: [{ action: 'created', note: reason, at }] });
-      if (applied) balance.outstanding = Math.round((balance.outstanding - amount) * 100) / 100;
-      return ok({ id });
+      const actor = auth.user.name;
+      const items = takeOff(room, Math.min(amount, outstanding));
+      const notes = readTrimmed(b.notes);
+      store.reliefs.push({
+        id,
+        number: `HR-2026-${String(id).padStart(4, '0')}`,
+        roomId: room.roomId,
+        mode,
+        requested: round2(amount),
+        applied: round2(items.reduce((t, i) => t + i.amount, 0)),
+        reason,
+        status: 'applied',
+        createdBy: actor,
+        approvalReason: '',
+        cancellationReason: '',
+        items,
+        events: [
+          { type: 'created', actor, at, reason: notes },
+          { type: 'applied', actor, at, reason: '' },
+        ],
+      });
+      return ok({ id, status: 'applied' });
     });
 
     for (const [action, move] of Object.entries(MOVES)) {
       router.post(FILE, action, (ctx) => {
-        requirePermission(ctx, move.permission);
+        const auth = requirePermission(ctx, move.permission);
         const store = hardshipStore.of(ctx.state);
         const r = store.reliefs.find((x) => x.id === readInt(ctx.body.id));
         if (!r) throw notFound('طلب الإعفاء غير موجود.');
         if (!move.from.includes(r.status)) throw refuse(move.refusal);
         const reason = readTrimmed(ctx.body.reason);
-        if (move.reason && reason.length < 10) throw invalid('اكتب سببًا لا يقل عن 10 أحرف.');
-        const balance = store.balances.get(r.roomId);
-        if (move.to === 'applied' && balance) {
-          if (r.amount > balance.outstanding + 1e-9) throw refuse('مبلغ الإعفاء أكبر من الرصيد المستحق.');
-          balance.outstanding = Math.round((balance.outstanding - r.amount) * 100) / 100;
+        if (move.reason === 'required' && reason.length < 10) throw invalid(REASON_TOO_SHORT);
+        const room = store.rooms.find((x) => x.roomId === r.roomId);
+        if (move.to === 'applied') {
+          if (!room || r.requested > outstandingOf(room) + 0.009) throw refuse('مبلغ الإعفاء يتجاوز الرصيد المستحق للغرفة.');
+          r.items = takeOff(room, r.requested);
+          r.applied = round2(r.items.reduce((t, i) => t + i.amount, 0));
+          r.approvalReason = reason;
         }
-        if (move.to === 'reversed' && balance) balance.outstanding += r.amount;
+        if (move.to === 'reversed' && room) {
+          // The relieved amounts go back to their invoices; the relief stays in the history.
+          for (const item of r.items) {
+            const invoice = room.invoices.find((i) => i.number === item.invoice);
+            if (invoice) invoice.remaining = round2(invoice.remaining + item.amount);
+          }
+        }
+        if (move.to === 'reversed' || move.to === 'cancelled') r.cancellationReason = reason;
         r.status = move.to;
-        r.events.push({ action: move.to, note: reason, at: localStamp(ctx.now()) });
+        r.events.push({ type: move.to, actor: auth.user.name, at: localStamp(ctx.now()), reason });
         return ok({ id: r.id, status: r.status });
       });
     }

@@ -25,6 +25,7 @@ import { dashboardsModule } from './dashboards';
 import { financialLedgerModule } from './financial-ledger';
 import { delinquencyModule } from './delinquency';
 import { hardshipReliefModule } from './hardship-relief';
+import { penaltiesModule } from './penalties';
 import { electricalInventoryModule } from './electrical-inventory';
 import { electricityBudgetsModule } from './electricity-budgets';
 import { electricityFinanceModule } from './electricity-finance';
@@ -100,6 +101,7 @@ export const modules: FakeModule[] = [
   delinquencyModule,
   adminPaymentReviewsModule,
   hardshipReliefModule,
+  penaltiesModule,
   electricityBudgetsModule,
   electricityFinanceModule,
   stationSettlementsModule,

@@ -104,8 +104,8 @@ export default function AppRoot() {
   // Development builds let browser tests open a route the way a link or notification would.
   useEffect(() => {
     if (import.meta.env.APP_ENV !== 'development') return undefined;
-    const target = window as unknown as { __openRoute?: (route: string) => void };
-    target.__openRoute = (route) => void navigation.navigator.pushNamed(route);
+    const target = window as unknown as { __openRoute?: (route: string, args?: unknown) => void };
+    target.__openRoute = (route, args) => void navigation.navigator.pushNamed(route, args === undefined ? undefined : { arguments: args });
     return () => {
       delete target.__openRoute;
     };

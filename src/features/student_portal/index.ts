@@ -11,6 +11,7 @@ export {
 } from './data/invoice-payment';
 export { readStudentInvoiceListItem, readStudentInvoicesPage, studentInvoicesQuery, STUDENT_INVOICES, type StudentInvoiceListItem } from './data/student-invoices';
 export { coerceEntityId, dropEmptyDetailRows, isMeaningfulValue, nullIfBlankMarker, parseAmount, parseFlag, parseIntOrZero } from './data/portal-values';
+export { formatMoneyText } from './data/student-fines';
 export { PortalPage } from './presentation/shared/PortalPage';
 export { StudentBottomNavigation } from './presentation/shared/StudentBottomNavigation';
 export * from './presentation/shared/portal-kit';

@@ -26,8 +26,8 @@ export interface CentrePageProps {
   errorTitle?: string;
   /** Tabs sharing the full width equally instead of scrolling sideways. */
   fullWidthTabs?: boolean;
-  /** Whether pulling the open tab down reloads the whole centre (none: no pull to refresh). */
-  pullToRefresh?: (tab: string) => boolean;
+  /** Pulling the page down loads the whole centre again, as the refresh button does: always, or on the tabs the rule allows. */
+  pullToRefresh?: boolean | ((tab: string) => boolean);
 }
 
 /** The failure view of a centre: the text as given and a retry of the whole load. */
@@ -46,7 +46,8 @@ export function CentreErrorView({ text, onRetry }: { text: string; onRetry: () =
  * they do not fit), and in the body the loading view, the error view with its retry, or the open
  * tab. Changing tab never loads a together-loaded centre.
  */
-export function CentrePage({ centre, title, noAccessText, renderTab, actions, header, errorTitle, fullWidthTabs = false, pullToRefresh }: CentrePageProps) {
+export function CentrePage({ centre, title, noAccessText, renderTab, actions, header, errorTitle, fullWidthTabs = false, pullToRefresh = false }: CentrePageProps) {
+  const pulls = typeof pullToRefresh === 'function' ? pullToRefresh(centre.tab) : pullToRefresh;
   if (centre.noAccess) {
     return (
       <Box sx={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
@@ -58,7 +59,7 @@ export function CentrePage({ centre, title, noAccessText, renderTab, actions, he
     <ScreenPage
       title={errorTitle !== undefined && centre.error !== null ? errorTitle : title}
       maxWidth={1440}
-      onRefresh={pullToRefresh?.(centre.tab) ? () => centre.reload() : undefined}
+      onRefresh={pulls ? () => centre.reload() : undefined}
       actions={
         <>
           {actions}

@@ -50,6 +50,18 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('a centre page', () => {
+  it('tells when a load ended, also when the reload answers the same', async () => {
+    vi.spyOn(resourceClient, 'get').mockResolvedValue({ v: 1 });
+    show(<Hub />, { permissions: ['d.view'] });
+    await waitFor(() => expect(centreOf!.loadedAt).toBeGreaterThan(0));
+    const first = centreOf!.loadedAt;
+    // a later instant for the second answer, however fast it comes
+    vi.spyOn(Date, 'now').mockReturnValue(first + 1000);
+    await act(() => centreOf!.reload());
+    await waitFor(() => expect(centreOf!.loadedAt).toBeGreaterThan(first));
+    expect(centreOf!.section('dashboard')).toEqual({ v: 1 });
+  });
+
   it.each([
     { permissions: ['d.audit'], tabs: ['التدقيق'], requests: ['audit'] },
     { permissions: ['d.assign'], tabs: ['الأوامر'], requests: ['options', 'orders'] },

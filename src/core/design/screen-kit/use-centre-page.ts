@@ -109,6 +109,8 @@ export interface CentreState {
   error: string | null;
   /** The sections of the last successful load (an empty map for each not loaded). */
   data: CentreData;
+  /** When the first sections last loaded (0 before): a new value at the end of every successful load, a same answer included. */
+  loadedAt: number;
   section: (key: string) => JsonMap;
   /** A first section as last answered, also while a newer load runs (with `keepFirstWhileLoading`). */
   lastKnown: (key: string) => JsonMap;
@@ -287,6 +289,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
     loading,
     error: !loading && failed ? failureText(failed) : null,
     data,
+    loadedAt: first.dataUpdatedAt,
     section: (key) => data[key] ?? EMPTY,
     lastKnown: (key) => lastFirst[key] ?? EMPTY,
     held: (key) => heldRef.current[key] ?? EMPTY,

@@ -2,40 +2,62 @@ import VolunteerActivismIcon from '@mui/icons-material/VolunteerActivism';
 import Box from '@mui/material/Box';
 import { AppText } from '@/core/design/components/AppText';
 import { CentrePage } from '@/core/design/screen-kit/CentrePage';
-import { badStateText, useCentrePage, type CentreSection, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
-import { HARDSHIP_FILE } from '../data/hardship-api';
-import { ReliefCandidatesTab, ReliefReportTab, ReliefRequestsTab } from './hardship-tabs';
+import { Tone } from '@/core/design/screen-kit/centre-pieces';
+import { badStateText, useCentrePage, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
+import { withAlpha } from '@/core/design/theme/color-utils';
+import { HARDSHIP_FILE, HP, reliefSections, type ReliefFilters } from '../data/hardship-api';
+import { buildingLabel, CentreFilterRow, useCentreFilters, useKeptBuildings } from './centre-filters';
+import { ReliefCandidatesTab } from './relief-candidates';
+import { ReliefReportTab } from './relief-report';
+import { ReliefRequestsTab } from './relief-requests';
 
 const TABS: CentreTab[] = [
   { key: 'candidates', label: 'الغرف المرشحة' },
   { key: 'requests', label: 'طلبات الإعفاء' },
-  { key: 'report', label: 'التقرير', anyOf: ['hardship_relief.audit'] },
-];
-const SECTIONS: CentreSection[] = [
-  { key: 'options', action: 'hardship_options' },
-  { key: 'candidates', action: 'hardship_candidates', query: { page: 1, per_page: 100 } },
-  { key: 'requests', action: 'hardship_list', query: { status: 'all', page: 1, per_page: 100 } },
-  { key: 'report', action: 'hardship_report', anyOf: ['hardship_relief.audit'] },
+  { key: 'report', label: 'التقرير', anyOf: [HP.audit] },
 ];
 
+const INITIAL: ReliefFilters = { buildingId: null, search: '', status: 'all' };
 const NOTE = 'الإعفاء الاجتماعي متاح للإدارة فقط. عند التأكيد يُطبق مباشرة كتعديل مالي دائن موثق، ولا يُسجل كتسديد أو تحصيل نقدي.';
 
+/** Relieving a room of all or part of its balance as a documented non-cash credit, with the requests' workflow and the report. */
 export function HardshipReliefScreen() {
-  const centre = useCentrePage({ resource: HARDSHIP_FILE, tabs: TABS, sections: SECTIONS, failureText: badStateText });
+  const filters = useCentreFilters(INITIAL, reliefSections);
+  const centre = useCentrePage({ resource: HARDSHIP_FILE, tabs: TABS, sections: filters.sections, failureText: badStateText });
+  const buildings = useKeptBuildings(centre, buildingLabel('name'));
   return (
     <CentrePage
-      centre={centre}
+      centre={filters.bind(centre)}
       title="الإعفاءات الاجتماعية"
       noAccessText="لا توجد صلاحيات متاحة لهذه الصفحة."
-      renderTab={(key) => (
+      pullToRefresh
+      header={
         <>
-          <Box sx={{ m: '16px', p: '12px', display: 'flex', gap: '10px', alignItems: 'center', border: '1px solid #009688', borderRadius: '12px', backgroundColor: 'rgba(0,150,136,0.08)' }}>
-            <VolunteerActivismIcon sx={{ color: '#009688' }} />
+          <Box sx={{ m: '16px', p: '12px', display: 'flex', gap: '10px', alignItems: 'center', border: `1px solid ${Tone.teal}`, borderRadius: '12px', backgroundColor: withAlpha(Tone.teal, 0.08) }}>
+            <VolunteerActivismIcon sx={{ color: Tone.teal }} />
             <AppText component="p" text={NOTE} weight={800} humanize={false} sx={{ m: 0 }} />
           </Box>
-          {key === 'candidates' ? <ReliefCandidatesTab centre={centre} /> : key === 'requests' ? <ReliefRequestsTab centre={centre} /> : <ReliefReportTab centre={centre} />}
+          <CentreFilterRow
+            allText="كل المباني المسموحة"
+            buildings={buildings}
+            buildingId={filters.applied.buildingId}
+            onBuilding={(buildingId) => filters.load({ buildingId })}
+            searchLabel="بحث بالغرفة أو المبنى أو رقم الطلب"
+            typed={filters.typed}
+            onTyped={filters.setTyped}
+            onLoad={() => filters.load()}
+          />
         </>
-      )}
+      }
+      renderTab={(key) =>
+        key === 'candidates' ? (
+          <ReliefCandidatesTab centre={centre} />
+        ) : key === 'requests' ? (
+          <ReliefRequestsTab centre={centre} status={filters.applied.status} onStatus={(status) => filters.load({ status })} />
+        ) : (
+          <ReliefReportTab centre={centre} />
+        )
+      }
     />
   );
 }

@@ -2,5 +2,6 @@
 import { DelinquencyHubScreen } from './DelinquencyHubScreen';
 import { HardshipReliefScreen } from './HardshipReliefScreen';
 import { MeterReaderFinancialScreen } from './MeterReaderFinancialScreen';
+import { PenaltiesScreen } from './PenaltiesScreen';
 
-export const screens = { DelinquencyHubScreen, HardshipReliefScreen, MeterReaderFinancialScreen };
+export const screens = { DelinquencyHubScreen, HardshipReliefScreen, MeterReaderFinancialScreen, PenaltiesScreen };

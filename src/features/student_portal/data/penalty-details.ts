@@ -56,3 +56,84 @@ export const fineRowsOf = (c: PenaltyRowsController): CachedRowsSource => ({ ref
 export const findCachedAlertById = (start: DetailsStart, c: PenaltyRowsController) => findCachedRow(start, alertRowsOf(c));
 /** The fine's row: a fresh one from the reloaded fines when its id is found there. */
 export const findCachedEntryById = (start: DetailsStart, c: PenaltyRowsController) => findCachedRow(start, fineRowsOf(c));
+
+/** The first key the row holds, even with an empty text; the fallback when none. */
+function firstPresent(row: TextRow, keys: readonly string[], fallback = ''): string {
+  for (const key of keys) if (Object.prototype.hasOwnProperty.call(row, key)) return row[key] ?? '';
+  return fallback;
+}
+
+/** The first key whose text is not blank. */
+function firstFilled(row: TextRow, keys: readonly string[]): string {
+  for (const key of keys) {
+    const text = (row[key] ?? '').trim();
+    if (text !== '') return row[key]!;
+  }
+  return '';
+}
+
+export type DetailRowPair = readonly [label: string, value: string];
+
+export interface WarningCard {
+  title: string;
+  rows: DetailRowPair[];
+}
+
+/** The warning's card: its title and its six rows (those without a value are dropped when drawn). */
+export function warningCardOf(row: TextRow): WarningCard {
+  return {
+    title: firstFilled(row, ['title']) || 'إنذار',
+    rows: [
+      ['النوع:', row.type ?? ''],
+      ['الحالة:', firstFilled(row, ['status_label', 'status'])],
+      ['التاريخ:', firstFilled(row, ['date', 'createdAt', 'created_at'])],
+      ['القيمة الفعلية:', row.actual ?? ''],
+      ['الحد:', row.threshold ?? ''],
+      ['التفاصيل:', firstFilled(row, ['body', 'message'])],
+    ],
+  };
+}
+
+const RECORDED_NOTE = 'هذه الغرامة مسجلة في كشف الحساب بالحالة الموضحة أعلاه.';
+const UNPAID_NOTE = 'تتم تسوية الغرامة من خلال الإدارة أو المحاسب وفق سياسة النظام، ولا يوجد دفع مستقل للغرامات داخل التطبيق.';
+
+/** The status as the card shows it, compared exactly: its text, whether it weighs on the balance, and the note. */
+export function fineStatusOf(status: string | undefined): { label: string; weighs: string; note: string } {
+  switch (status) {
+    case 'paid':
+      return { label: 'مسددة', weighs: 'لا', note: RECORDED_NOTE };
+    case 'cancelled':
+    case 'waived':
+      return { label: 'ملغاة', weighs: 'لا', note: RECORDED_NOTE };
+    case 'under_review':
+      return { label: 'قيد المراجعة', weighs: 'نعم', note: RECORDED_NOTE };
+    case 'unpaid':
+      return { label: 'غير مسددة', weighs: 'نعم', note: UNPAID_NOTE };
+    default:
+      return { label: 'غير مسددة', weighs: 'نعم', note: RECORDED_NOTE };
+  }
+}
+
+export interface FineCard {
+  title: string;
+  rows: DetailRowPair[];
+  note: string;
+}
+
+/** The fine's card; a key counts when present even with an empty text, so an empty "title" hides "type". */
+export function fineCardOf(row: TextRow, money: (value: string) => string): FineCard {
+  const status = fineStatusOf(Object.prototype.hasOwnProperty.call(row, 'status') ? row.status : undefined);
+  return {
+    title: firstPresent(row, ['title'], 'غرامة'),
+    rows: [
+      ['رقم الغرامة:', firstPresent(row, ['id', 'number'])],
+      ['نوع المخالفة:', firstPresent(row, ['title', 'type'])],
+      ['تاريخ الاستحقاق:', firstPresent(row, ['due_date', 'date', 'issuedAt'])],
+      ['مبلغ الغرامة:', money(firstPresent(row, ['amount']))],
+      ['السبب:', firstPresent(row, ['reason'])],
+      ['الحالة:', status.label],
+      ['تؤثر على الرصيد:', status.weighs],
+    ],
+    note: status.note,
+  };
+}

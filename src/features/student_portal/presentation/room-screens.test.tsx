@@ -128,8 +128,10 @@ describe('the fine details', () => {
   it('shows the row handed over when the reloaded fines no longer hold it', async () => {
     const { controller, fetch } = withFines([]);
     renderScreen(<FineDetailsScreen />, { route: '/fine-details', args: { id: '12', title: 'توصيل غير نظامي', amount: '2000', status: 'paid' }, controller });
-    expect(await screen.findByText('توصيل غير نظامي')).toBeTruthy();
+    // the card's title and its kind row
+    expect(await screen.findAllByText('توصيل غير نظامي')).toHaveLength(2);
     expect(screen.getByText('مسددة')).toBeTruthy();
+    expect(screen.getByText('هذه الغرامة مسجلة في كشف الحساب بالحالة الموضحة أعلاه.')).toBeTruthy();
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
@@ -143,7 +145,7 @@ describe('the fine details', () => {
     const { controller, fetch } = withFines(new ApiException('تعذر تحميل الغرامات.', 500, 'server_error'), [{ id: 12, title: 'غرامة محدثة' }]);
     renderScreen(<FineDetailsScreen />, { route: '/fine-details', args: 12, controller });
     fireEvent.click(await screen.findByRole('button', { name: 'إعادة المحاولة' }));
-    expect(await screen.findByText('غرامة محدثة')).toBeTruthy();
+    expect(await screen.findAllByText('غرامة محدثة')).toHaveLength(2);
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,0 +1,224 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { server, shot, useBrowser } from './support/browser';
+import { signedInPage } from './support/sign-in';
+import { chooseOption, pullToRefresh, shownDialog, textField, visible, visitRoute } from './support/screen';
+
+const browser = useBrowser();
+const ROUTE = '/admin-penalties';
+const WAIT = { timeout: 20_000 };
+
+async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.getByRole('progressbar').count(), WAIT).toBe(0);
+}
+
+async function openPenalties(page: Page): Promise<void> {
+  await visitRoute(page, ROUTE);
+  await page.getByRole('tab').first().waitFor(WAIT).catch(async (error: unknown) => {
+    await shot(page, 'penalties-failed');
+    throw error;
+  });
+  await settled(page);
+}
+
+const shownCards = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const fine = (page: Page, place: string) => shownCards(page, 'penalty-card').filter({ hasText: place });
+const room = (page: Page, place: string) => shownCards(page, 'penalty-candidate').filter({ hasText: place });
+const tiles = async (page: Page) => (await shownCards(page, 'penalty-tile').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+
+async function fineMenu(page: Page, place: string, entry: string): Promise<void> {
+  await fine(page, place).getByRole('button', { name: `إجراءات الغرامة: ${place}` }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await settled(page);
+}
+
+async function press(dialog: Locator, name: string): Promise<void> {
+  await dialog.getByRole('button', { name }).click();
+}
+
+describe('penalties', () => {
+  it('a manager filters the fines, changes an amount, is refused with the input kept, cancels a fine and adds one to a room', async () => {
+    await server.reset();
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
+    await openPenalties(page);
+    expect(await page.getByRole('tab').allInnerTexts()).toEqual(['كل الغرامات', 'إضافة على غرفة', 'الإعدادات التلقائية']);
+    await visible(page, 'كل غرامة لها سجل مستقل');
+    expect(await tiles(page)).toEqual(['الغرامات النشطة 2', 'التلقائية 1', 'اليدوية 1', 'المرشحة تلقائيًا 5', 'إجمالي النشط 350.00 ر.ي']);
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(4);
+
+    await chooseOption(page, 'الحالة', 'نشطة');
+    await settled(page);
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(2);
+    await chooseOption(page, 'المصدر', 'تلقائية');
+    await settled(page);
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(1);
+    await visible(fine(page, 'المبنى أ / غرفة 104'), 'الفاتورة: INV-4-');
+    await visible(fine(page, 'المبنى أ / غرفة 104'), 'المصدر: تلقائي');
+    await chooseOption(page, 'الحالة', 'ملغاة');
+    await settled(page);
+    await visible(fine(page, 'المبنى ت / غرفة 104'), 'الحالة: ملغاة');
+    // a cancelled fine offers nothing, even to a manager
+    expect(await fine(page, 'المبنى ت / غرفة 104').getByRole('button').count()).toBe(0);
+    await chooseOption(page, 'الحالة', 'كل الحالات');
+    await chooseOption(page, 'المصدر', 'كل المصادر');
+    await settled(page);
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(4);
+
+    // the change: the amount starts at the fine's, "1,000" is refused under the field, a short reason keeps the dialog
+    await fineMenu(page, 'المبنى أ / غرفة 105', 'تعديل المبلغ');
+    const change = await shownDialog(page);
+    expect(await textField(change, 'المبلغ الجديد').inputValue()).toBe('250.00');
+    await textField(change, 'المبلغ الجديد').fill('1,000');
+    await textField(change, 'سبب التعديل - 10 أحرف على الأقل').fill('تصحيح مبلغ الغرامة حسب المحضر');
+    await press(change, 'حفظ التعديل');
+    await visible(change, 'يحتمل معنيين');
+    await textField(change, 'المبلغ الجديد').fill('٣٠٠');
+    await textField(change, 'سبب التعديل - 10 أحرف على الأقل').fill(' قصير ');
+    await press(change, 'حفظ التعديل');
+    await visible(change, 'اكتب سببًا لا يقل عن 10 أحرف.');
+    await textField(change, 'سبب التعديل - 10 أحرف على الأقل').fill('تصحيح مبلغ الغرامة حسب المحضر');
+    await press(change, 'حفظ التعديل');
+    await visible(page, 'تم تعديل الغرامة وتحديث الفاتورة محاسبيًا.');
+    await settled(page);
+    await visible(fine(page, 'المبنى أ / غرفة 105'), 'غرامة توصيل غير نظامي • 300.00 ر.ي');
+    await visible(fine(page, 'المبنى أ / غرفة 105'), 'متبقي الفاتورة حاليًا: 1800.00 ر.ي');
+
+    // the server refuses an amount above its limit: its message, and the dialog as typed
+    await fineMenu(page, 'المبنى أ / غرفة 104', 'تعديل المبلغ');
+    const refused = await shownDialog(page);
+    await textField(refused, 'المبلغ الجديد').fill('20000');
+    await textField(refused, 'سبب التعديل - 10 أحرف على الأقل').fill('مخالفة متكررة خلال الشهر');
+    await press(refused, 'حفظ التعديل');
+    await visible(page, 'Bad state: مبلغ الغرامة يتجاوز الحد الأعلى 10000.00 ر.ي.');
+    expect(await textField(refused, 'المبلغ الجديد').inputValue()).toBe('20000');
+    expect(await textField(refused, 'سبب التعديل - 10 أحرف على الأقل').inputValue()).toBe('مخالفة متكررة خلال الشهر');
+    await press(refused, 'إلغاء');
+    await refused.waitFor({ state: 'detached', ...WAIT });
+
+    await fineMenu(page, 'المبنى أ / غرفة 104', 'إلغاء الغرامة');
+    const cancel = await shownDialog(page);
+    await cancel.getByRole('textbox').fill('123456789');
+    await press(cancel, 'تأكيد');
+    await visible(cancel, 'اكتب سببًا لا يقل عن 10 أحرف.');
+    await cancel.getByRole('textbox').fill('  سداد الفاتورة قبل المهلة  ');
+    await press(cancel, 'تأكيد');
+    await visible(page, 'تم إلغاء الغرامة وإصدار الإشعار الدائن على الفاتورة.');
+    await settled(page);
+    await visible(fine(page, 'المبنى أ / غرفة 104'), 'الحالة: ملغاة');
+    await visible(fine(page, 'المبنى أ / غرفة 104'), 'السبب: سداد الفاتورة قبل المهلة');
+    expect(await tiles(page)).toContain('الغرامات النشطة 1');
+
+    await openTab(page, 'إضافة على غرفة');
+    await visible(room(page, 'المبنى ب / غرفة 104'), 'يوجد سند دفع قيد المراجعة.');
+    await room(page, 'المبنى أ / غرفة 104').getByRole('button', { name: /إضافة غرامة/ }).click();
+    const add = await shownDialog(page);
+    expect(await textField(add, 'مبلغ الغرامة').inputValue()).toBe('100');
+    expect(await textField(add, 'عنوان الغرامة').inputValue()).toBe('غرامة مالية على الغرفة');
+    await visible(add, 'ستضاف الغرامة إلى الفاتورة INV-4-');
+    await press(add, 'إضافة الغرامة');
+    await visible(add, 'اكتب سببًا لا يقل عن 10 أحرف.');
+    await textField(add, 'مبلغ الغرامة').fill('٧٥٫٥');
+    await textField(add, 'سبب الغرامة').fill('توصيل سخان غير مصرح به');
+    await press(add, 'إضافة الغرامة');
+    await visible(page, 'تمت إضافة الغرامة إلى آخر فاتورة مستحقة.');
+    await settled(page);
+    await visible(room(page, 'المبنى أ / غرفة 104'), 'المتبقي: 1275.50 ر.ي');
+
+    // a closed invoice refuses the debit note; the form stays as typed
+    await room(page, 'المبنى ت / غرفة 105').getByRole('button', { name: /إضافة غرامة/ }).click();
+    const locked = await shownDialog(page);
+    await textField(locked, 'سبب الغرامة').fill('توصيل سخان غير مصرح به');
+    await press(locked, 'إضافة الغرامة');
+    await visible(page, /Bad state: الفاتورة INV-85-.* مقفلة/);
+    expect(await textField(locked, 'سبب الغرامة').inputValue()).toBe('توصيل سخان غير مصرح به');
+    await press(locked, 'إلغاء');
+    await locked.waitFor({ state: 'detached', ...WAIT });
+    await openTab(page, 'كل الغرامات');
+    await visible(fine(page, 'المبنى أ / غرفة 104').filter({ hasText: 'الحالة: نشطة' }), 'غرامة مالية على الغرفة • 75.50 ر.ي');
+    await shot(page, 'penalties-manager');
+    await context.close();
+  });
+
+  it('a manager scans for automatic fines and saves the settings with a reason; bad numbers are refused under their fields', async () => {
+    await server.reset();
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
+    await openPenalties(page);
+    await page.getByRole('button', { name: 'فحص الغرامات الآن' }).click();
+    await visible(page, 'الفحص اكتمل: أضيف 3، تخطى 1، أخفق 1.');
+    await settled(page);
+    expect(await tiles(page)).toContain('الغرامات النشطة 5');
+
+    await openTab(page, 'الإعدادات التلقائية');
+    const settings = page.getByTestId('penalty-settings');
+    expect(await settings.getByLabel('تفعيل الغرامات التلقائية').isChecked()).toBe(true);
+    expect(await textField(settings, 'مبلغ الغرامة التلقائية').inputValue()).toBe('100.00');
+    expect(await textField(settings, 'أيام السماح الاحتياطية').inputValue()).toBe('3');
+    await visible(page.getByTestId('penalty-policy').first(), 'أيام السماح: 7 • إيقاف عند وجود سند قيد المراجعة: نعم');
+    await visible(page, 'تُشغَّل مهمة فحص الغرامات المجدولة على الخادم مرة كل ساعة أو مرة يوميًا.');
+
+    for (const [amount, grace] of [
+      ['abc', '3'],
+      ['-5', '3'],
+      ['1,000', '3'],
+      ['100', 'abc'],
+    ] as const) {
+      await textField(settings, 'مبلغ الغرامة التلقائية').fill(amount);
+      await textField(settings, 'أيام السماح الاحتياطية').fill(grace);
+      await settings.getByRole('button', { name: 'حفظ الإعدادات' }).click();
+      await expect.poll(() => settings.locator('.Mui-error').count(), WAIT).toBeGreaterThan(0);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+    }
+
+    await settings.getByLabel('تفعيل الغرامات التلقائية').click();
+    await textField(settings, 'مبلغ الغرامة التلقائية').fill('١٥٠٫٥');
+    await textField(settings, 'أيام السماح الاحتياطية').fill('٧');
+    await settings.getByRole('button', { name: 'حفظ الإعدادات' }).click();
+    const reason = await shownDialog(page);
+    await visible(reason, 'حفظ إعدادات الغرامات');
+    await reason.getByRole('textbox').fill('اعتماد لائحة الغرامات الجديدة');
+    await press(reason, 'تأكيد');
+    await visible(page, 'تم حفظ إعدادات الغرامات.');
+    await settled(page);
+    await openTab(page, 'الإعدادات التلقائية');
+    expect(await textField(page.getByTestId('penalty-settings'), 'مبلغ الغرامة التلقائية').inputValue()).toBe('150.50');
+    expect(await textField(page.getByTestId('penalty-settings'), 'أيام السماح الاحتياطية').inputValue()).toBe('7');
+    expect(await page.getByTestId('penalty-settings').getByLabel('تفعيل الغرامات التلقائية').isChecked()).toBe(false);
+    await shot(page, 'penalties-settings');
+
+    // automatic fines off: the scan adds nothing
+    await page.getByRole('button', { name: 'فحص الغرامات الآن' }).click();
+    await visible(page, 'الفحص اكتمل: أضيف 0، تخطى 0، أخفق 0.');
+    await context.close();
+  });
+
+  it('a user without manage or settings sees the fines and rooms with no controls', async () => {
+    await server.reset();
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await openPenalties(page);
+    expect(await page.getByRole('tab').allInnerTexts()).toEqual(['كل الغرامات', 'إضافة على غرفة']);
+    expect(await page.getByRole('button', { name: 'فحص الغرامات الآن' }).count()).toBe(0);
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(4);
+    expect(await shownCards(page, 'penalty-card').getByRole('button').count()).toBe(0);
+    await chooseOption(page, 'المبنى', 'المبنى أ');
+    await settled(page);
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(2);
+    expect(await tiles(page)).toContain('الغرامات النشطة 2');
+    // typed, not submitted: the pull's load takes the text
+    await textField(page, 'بحث بالغرفة أو الفاتورة أو السبب').fill('105');
+    await pullToRefresh(page);
+    await settled(page);
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(1);
+    await textField(page, 'بحث بالغرفة أو الفاتورة أو السبب').fill('');
+    await textField(page, 'بحث بالغرفة أو الفاتورة أو السبب').press('Enter');
+    await settled(page);
+    await openTab(page, 'إضافة على غرفة');
+    await expect.poll(() => shownCards(page, 'penalty-candidate').count(), WAIT).toBe(2);
+    expect(await shownCards(page, 'penalty-candidate').getByRole('button').count()).toBe(0);
+    await shot(page, 'penalties-viewer');
+    await context.close();
+  });
+});
