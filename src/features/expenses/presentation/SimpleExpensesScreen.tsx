@@ -27,6 +27,7 @@ import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useAppTheme } from '@/core/design/theme';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
+import { readListPage } from '@/core/network/record-reader';
 import { FINANCE_FILE, FinanceRepository } from '@/features/electricity_finance';
 import { asMapList, asStringMap, formatExpenseAmount } from '../data/expense-values';
 import { confirmExpenseDelete } from './ExpenseDeleteDialog';
@@ -69,7 +70,8 @@ function ExpensesRegister() {
   const list = useListPage<JsonMap, Filters>({
     resource: FINANCE_FILE,
     action: 'simple_expense_dashboard',
-    listKey: 'recent_expenses',
+    // A missing or malformed list is an empty page, not a failure.
+    read: (d, perPage) => readListPage({ ...d, recent_expenses: Array.isArray(d.recent_expenses) ? d.recent_expenses : [] }, 'recent_expenses', (row) => row, { defaultPerPage: perPage }),
     search: 'submit',
     initialFilters: { building: 0, type: '', deleted: false, ...currentMonth() },
     query: ({ filters, search, page }) => ({
@@ -177,7 +179,7 @@ function ExpensesRegister() {
         list={list}
         searchLabel="بحث بالبيان أو رقم السند"
         searchButton
-        searchable={!!data && !hidden}
+        searchable={!hidden}
         pager={false}
         rowsDrawEmpty
         header={
