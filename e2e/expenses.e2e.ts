@@ -9,7 +9,16 @@ const FILE = 'admin_electricity_finance.php';
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
 const pager = (page: Page) => page.getByTestId('expense-pager');
 const rows = (page: Page) => page.getByTestId('expense-row');
-const requests = async () => (((await server.control('requests', undefined, 'GET')) as { requests: { path: string; search: string }[] }).requests ?? []);
+const requests = async () => (((await server.control('requests', undefined, 'GET')) as { requests: { method: string; path: string; search: string }[] }).requests ?? []);
+const posts = async (action: string) => (await requests()).filter((r) => r.method === 'POST' && r.search.includes(`action=${action}`)).length;
+
+/** A write whose answer was lost: tried again from the same dialog until it closes (the pipeline may retry first). */
+async function sendAgainUntilClosed(page: Page, dialog: Locator, label: string): Promise<void> {
+  await button(dialog, label).click();
+  await expect.poll(async () => (await dialog.getByRole('alert').count()) > 0 || (await page.getByRole('dialog').count()) === 0, { timeout: 20_000 }).toBe(true);
+  if ((await page.getByRole('dialog').count()) > 0) await button(dialog, label).click();
+  await closedDialogs(page);
+}
 
 // A small valid PNG (one teal pixel row), so the picker and the server take it as an image.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGMQkdrPwMDAxMDAwMDAAAAK2QEjm7dWFgAAAABJRU5ErkJggg==', 'base64');
@@ -36,8 +45,17 @@ async function closedDialogs(page: Page): Promise<void> {
 }
 
 async function search(page: Page, text: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'بحث بالبيان أو رقم السند' }).fill(text);
+  await page.getByRole('searchbox', { name: 'بحث بالبيان أو رقم السند' }).fill(text);
   await button(page, 'بحث').click();
+}
+
+async function closeViewerAndDetails(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: 'سند المصروف' }).getByRole('button', { name: 'إغلاق' }).click();
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
+  // A tap right after the viewer left is taken for its double tap.
+  await pastDoubleTap(page);
+  await button(page.getByRole('dialog'), 'إغلاق').click();
+  await closedDialogs(page);
 }
 
 async function rowMenu(page: Page, row: Locator, entry: string): Promise<void> {
@@ -124,10 +142,8 @@ describe('simple expenses', () => {
 
     // The write is done but its answer is lost: the retry with the same fields records nothing new.
     await server.fail({ endpoint: `${FILE}?action=simple_expense_record`, kind: 'drop_after_handling', times: 1 });
-    await button(dialog, 'حفظ').click();
-    await expect.poll(() => dialog.getByRole('alert').count()).toBe(1);
-    await button(dialog, 'حفظ').click();
-    await closedDialogs(page);
+    await sendAgainUntilClosed(page, dialog, 'حفظ');
+    expect(await posts('simple_expense_record')).toBeGreaterThanOrEqual(2);
     await visible(page, 'تم حفظ المصروف وتحديث الحسابات.');
     await expect.poll(() => pager(page).innerText()).toBe('1 / 3 • 24 مصروف');
     const made = rows(page).filter({ hasText: 'صيانة قواطع الدور الثاني' });
@@ -152,11 +168,9 @@ describe('simple expenses', () => {
     await visible(dialog, 'حذف المصروف؟');
     await visible(dialog, 'سيُحدّث الرصيد والملخص تلقائياً، مع حفظ المصروف في سجل المحذوفات.');
     await server.fail({ endpoint: `${FILE}?action=simple_expense_delete`, kind: 'drop_after_handling', times: 1 });
-    await button(dialog, 'حذف').click();
-    await expect.poll(() => dialog.getByRole('alert').count()).toBe(1);
     // A second key would be refused as already deleted: the same key gets the first answer.
-    await button(dialog, 'حذف').click();
-    await closedDialogs(page);
+    await sendAgainUntilClosed(page, dialog, 'حذف');
+    expect(await posts('simple_expense_delete')).toBe(2);
     await expect.poll(() => pager(page).innerText()).toBe('1 / 3 • 23 مصروف');
     await expect.poll(() => made.count()).toBe(0);
     await shot(page, 'expenses-recorded-corrected-deleted');
@@ -183,9 +197,7 @@ describe('simple expenses', () => {
     await expect.poll(() => page.getByTestId('voucher-pdf').locator('canvas').count(), { timeout: 20_000 }).toBe(1);
     await expect(page.locator('iframe, object, embed').count()).resolves.toBe(0);
     await shot(page, 'expenses-voucher-pdf');
-    await button(page, 'إغلاق').click();
-    await button(page, 'إغلاق').click();
-    await closedDialogs(page);
+    await closeViewerAndDetails(page);
 
     await search(page, 'V-502');
     await expect.poll(() => rows(page).count()).toBe(1);
@@ -197,9 +209,7 @@ describe('simple expenses', () => {
     await expect.poll(() => image.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await expect(image.getAttribute('src')).resolves.toMatch(/^blob:/);
     await shot(page, 'expenses-voucher-image');
-    await button(page, 'إغلاق').click();
-    await button(page, 'إغلاق').click();
-    await closedDialogs(page);
+    await closeViewerAndDetails(page);
 
     await search(page, '');
     await watchPrints(page);

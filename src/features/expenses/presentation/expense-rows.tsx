@@ -85,7 +85,7 @@ export function ExpensePager({ page, lastPage, total, disabled, onPage }: PagerP
   return (
     <Box component="nav" aria-label="التنقل بين الصفحات" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', pt: '8px' }}>
       <AppButton label="السابق" variant={AppButtonVariant.outline} onClick={!disabled && page > 1 ? () => onPage(page - 1) : undefined} />
-      <AppText text={`${page} / ${lastText} • ${totalText} مصروف`} humanize={false} data-testid="expense-pager" />
+      <AppText text={`${page} / ${lastText} • ${totalText} مصروف`} humanize={false} data-testid="expense-pager" sx={{ whiteSpace: 'nowrap', fontSize: '0.9rem' }} />
       <AppButton label="التالي" variant={AppButtonVariant.outline} onClick={!disabled && page < last ? () => onPage(page + 1) : undefined} />
     </Box>
   );

@@ -48,7 +48,7 @@ describe('SimpleExpensesScreen', () => {
     fireEvent.click(screen.getByRole('option', { name: 'المبنى أ' }));
     await waitFor(() => expect(server.callsTo(`${FILE}?action=simple_expense_dashboard`).some((c) => c.query.building_id === '1')).toBe(true));
     // The search button sends the current text at once.
-    fireEvent.change(screen.getByRole('textbox', { name: 'بحث بالبيان أو رقم السند' }), { target: { value: 'قواطع' } });
+    fireEvent.change(screen.getByRole('searchbox', { name: 'بحث بالبيان أو رقم السند' }), { target: { value: 'قواطع' } });
     fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
     await waitFor(() => expect(server.callsTo(`${FILE}?action=simple_expense_dashboard`).some((c) => c.query.search === 'قواطع')).toBe(true));
     slow.resolve(dashboard('المبنى المتأخر'));
