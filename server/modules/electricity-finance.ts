@@ -28,6 +28,7 @@ import {
   type FinanceStore,
   type SupplyRecord,
 } from '../fixtures/electricity-finance';
+import { registerSimpleExpenses } from './electricity-finance-simple';
 
 const FILE = 'admin_electricity_finance.php';
 export const FINANCE_PERMISSIONS = {
@@ -299,6 +300,7 @@ function periodFigures(ctx: RequestContext) {
 export const electricityFinanceModule: FakeModule = {
   name: 'electricity-finance',
   register(router) {
+    registerSimpleExpenses(router);
     router.get(FILE, 'options', (ctx) => {
       const auth = requirePermission(ctx, [P.view]);
       const s = store(ctx);

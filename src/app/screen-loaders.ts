@@ -55,7 +55,11 @@ const assetsScreens = (): Promise<ScreenModule> =>
 
 // The finance area holds the fund, the expenses and the budget screens; each feature adds its module here.
 const financeScreens = (): Promise<ScreenModule> =>
-  Promise.all([import('@/features/electricity_finance/presentation/screens'), import('@/features/electricity_budget/presentation/screens')]).then((modules) => ({
+  Promise.all([
+    import('@/features/electricity_finance/presentation/screens'),
+    import('@/features/electricity_budget/presentation/screens'),
+    import('@/features/expenses/presentation/screens'),
+  ]).then((modules) => ({
     screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'],
   }));
 

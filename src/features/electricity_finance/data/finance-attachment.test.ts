@@ -6,6 +6,7 @@ import {
   checkFinanceAttachment,
   detectAttachmentMimeType,
   FINANCE_ATTACHMENT_MAX_BYTES,
+  SIMPLE_EXPENSE_ATTACHMENT_LIMITS,
 } from './finance-attachment';
 
 const bytes = (...parts: (string | number[])[]) =>
@@ -53,5 +54,30 @@ describe('checkFinanceAttachment', () => {
     expect(big.ok).toBe(true);
     const small = checkFinanceAttachment('offer.pdf', PDF);
     expect(small).toEqual({ ok: true, file: { fileName: 'offer.pdf', dataUri: `data:application/pdf;base64,${btoa('%PDF-1.7 body')}` } });
+  });
+});
+
+describe('the simple-expense voucher', () => {
+  const FOUR = 'اختر صورة أو PDF بحجم لا يتجاوز 4 ميجابايت.';
+  const check = (name: string, content: Uint8Array) => checkFinanceAttachment(name, content, SIMPLE_EXPENSE_ATTACHMENT_LIMITS);
+  it.each([
+    ['scan.PNG', PNG, 'data:image/png;base64,'],
+    ['photo.JPG', JPEG, 'data:image/jpeg;base64,'],
+    ['bill.PDF', PDF, 'data:application/pdf;base64,'],
+  ])('types %s by its bytes', (name, content, prefix) => {
+    const checked = check(name, content);
+    expect(checked.ok && checked.file.dataUri.startsWith(prefix)).toBe(true);
+  });
+
+  it('refuses a WEBP, a renamed file, an empty one and one past 4 MiB', () => {
+    expect(check('scan.webp', WEBP)).toEqual({ ok: false, message: ATTACHMENT_MISMATCH });
+    expect(check('scan.jpg', PDF)).toEqual({ ok: false, message: ATTACHMENT_MISMATCH });
+    expect(check('a.pdf', new Uint8Array(0))).toEqual({ ok: false, message: FOUR });
+    const over = new Uint8Array(4_194_305);
+    over.set(PDF);
+    expect(check('a.pdf', over)).toEqual({ ok: false, message: FOUR });
+    const exact = new Uint8Array(4_194_304);
+    exact.set(PDF);
+    expect(check('a.pdf', exact).ok).toBe(true);
   });
 });

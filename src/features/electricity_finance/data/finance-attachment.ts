@@ -43,6 +43,8 @@ export interface PickedAttachment {
 export interface AttachmentLimits {
   maxBytes: number;
   tooLarge: string;
+  /** The refusal of a file without content (the unreadable text by default). */
+  empty?: string;
   detect: (fileName: string, bytes: Uint8Array) => string | null;
 }
 
@@ -52,13 +54,27 @@ export const FINANCE_ATTACHMENT_LIMITS: AttachmentLimits = {
   detect: detectAttachmentMimeType,
 };
 
+export const SIMPLE_EXPENSE_ATTACHMENT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'] as const;
+const SIMPLE_EXPENSE_TOO_LARGE = 'اختر صورة أو PDF بحجم لا يتجاوز 4 ميجابايت.';
+
+/** A simple expense's voucher: a PDF, PNG or JPEG of at most 4 MiB, typed by its bytes. */
+export const SIMPLE_EXPENSE_ATTACHMENT_LIMITS: AttachmentLimits = {
+  maxBytes: 4_194_304,
+  tooLarge: SIMPLE_EXPENSE_TOO_LARGE,
+  empty: SIMPLE_EXPENSE_TOO_LARGE,
+  detect: (fileName, bytes) => {
+    const type = detectAttachmentMimeType(fileName, bytes);
+    return type === 'image/webp' ? null : type;
+  },
+};
+
 /** The picked file as a data URI, or the refusal's text. */
 export function checkFinanceAttachment(
   fileName: string,
   bytes: Uint8Array | null,
   limits: AttachmentLimits = FINANCE_ATTACHMENT_LIMITS,
 ): { ok: true; file: PickedAttachment } | { ok: false; message: string } {
-  if (!bytes || bytes.length === 0) return { ok: false, message: ATTACHMENT_UNREADABLE };
+  if (!bytes || bytes.length === 0) return { ok: false, message: limits.empty ?? ATTACHMENT_UNREADABLE };
   if (bytes.length > limits.maxBytes) return { ok: false, message: limits.tooLarge };
   const type = limits.detect(fileName, bytes);
   if (!type) return { ok: false, message: ATTACHMENT_MISMATCH };

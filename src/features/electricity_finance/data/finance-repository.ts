@@ -51,8 +51,7 @@ function chainPost(table: Readonly<Record<string, string>>, code: string, body: 
 }
 
 /**
- * The fund's requests: the finance screen's lists and writes (the simple-expense screens add
- * theirs beside them). Stateless; the screen uses the one instance below.
+ * The fund's requests: the finance screen's lists and writes, and the simple expenses'. Stateless; the screen uses the one instance below.
  */
 export const FinanceRepository = {
   fetchFinanceOptions: () => getFinanceData('options'),
@@ -75,6 +74,12 @@ export const FinanceRepository = {
   postSupplyAction: (code: string, body: JsonMap) => chainPost(SUPPLY_ACTIONS, code, body),
   syncCollections: () => postFinanceData('sync_collections', { limit: 500 }),
   saveCostCenter: (body: JsonMap) => postFinanceData('save_cost_center', body),
+  // The simple expenses of the administrator: one-step payments out of the fund.
+  fetchSimpleExpenseDashboard: (query: QueryMap) => getFinanceData('simple_expense_dashboard', query),
+  recordSimpleExpense: (body: JsonMap) => postFinanceData('simple_expense_record', body),
+  deleteSimpleExpense: (body: JsonMap) => postFinanceData('simple_expense_delete', body),
+  fetchExpenseDetails: (id: number) => getFinanceData('expense_details', { id }),
+  requestSimpleExpenseReport: (filters: QueryMap) => getFinanceData('simple_expense_report', filters),
 } as const;
 
 export type FinanceSectionKey = 'summary' | 'supply' | 'expenses' | 'reserves' | 'ledger' | 'periods' | 'report';

@@ -4,17 +4,18 @@
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import DashboardIcon from '@mui/icons-material/Dashboard';
 import LockClockIcon from '@mui/icons-material/LockClock';
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { CentreErrorView, CentrePage } from '@/core/design/screen-kit/CentrePage';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { useCentrePage, type CentreSection, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
-import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { adminActionReason } from '@/core/design/screen-kit/screen-defaults';
+import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import type { JsonMap } from '@/core/network/json-values';
+import { ExpenseReportPage } from '@/features/expenses';
 import {
   createOperationalClose, createReportSnapshot, currentCyclePeriod, currentHalfMonth, cycleIdOf, cyclePeriod, fetchSnapshotDetails,
   monthPeriod, monthToDate, parseReportOptions, previousCycleChoices, previousMonthChoices, reportFilters, reportTypeOf, REPORTS,
@@ -34,8 +35,6 @@ const TABS: CentreTab[] = [
   { key: 'close', label: 'الإقفال', icon: <LockClockIcon /> },
 ];
 
-/** The expense report screen's route; until that screen is built it opens the not-available page. */
-export const EXPENSE_REPORTS_ROUTE = '/admin-expense-reports';
 
 const loadEngine = () => import('../data/report-pdf');
 
@@ -43,7 +42,8 @@ export function ReportsCentreScreen({ settings }: Partial<RouteScreenProps>) {
   const routeType = typeof settings?.reportType === 'string' && reportTypeOf(settings.reportType) ? settings.reportType : 'energy_balance';
   const controller = useOptionalAppController();
   const say = useShowSnack();
-  const open = useOpenPage();
+  // The expense report opens over the centre as a page without a route of its own.
+  const [expenseReport, setExpenseReport] = useState(false);
 
   const [type, setType] = useState<string>(routeType);
   const [generalPeriod, setGeneralPeriod] = useState<ReportPeriod>(monthToDate);
@@ -211,11 +211,18 @@ export function ReportsCentreScreen({ settings }: Partial<RouteScreenProps>) {
         onPrint={() => void centre.run({ send: async () => (await loadEngine()).printRoomAccountsPdf(filters, profile), reload: false })}
         onSavePdf={() => void centre.run({ send: async () => saved('تم حفظ تقرير حسابات الغرف بنجاح.')(await (await loadEngine()).saveReportPdf(filters, profile, 'حسابات الغرف', ROOM_ACCOUNTS)), reload: false })}
         onExport={() => void centre.run({ send: async () => saved('تم حفظ جدول حسابات الغرف بنجاح.')(await saveSpreadsheetExport(filters, ROOM_ACCOUNTS)), reload: false })}
-        onExpenseReports={() => void open(EXPENSE_REPORTS_ROUTE)}
+        onExpenseReports={() => setExpenseReport(true)}
       />
     );
   };
 
+  if (expenseReport) {
+    return (
+      <Suspense fallback={<PageProgress />}>
+        <ExpenseReportPage onClose={() => setExpenseReport(false)} />
+      </Suspense>
+    );
+  }
   return (
     <CentrePage
       centre={centre}

@@ -114,22 +114,26 @@ function ModalView({ entry }: { entry: ModalEntry }) {
       </Drawer>
     );
   }
+  const fullScreen = entry.kind === 'fullscreen';
   return (
     <Dialog
       open={entry.open}
       onClose={onClose}
+      fullScreen={fullScreen}
       aria-labelledby={titleId}
       transitionDuration={100}
       slotProps={{
         transition: { onExited: () => removeModal(entry.id) },
         paper: {
           ...guard,
-          sx: {
-            maxWidth: entry.maxWidth,
-            width: '100%',
-            margin: compact ? '12px' : '12px 24px',
-            maxHeight: `calc(100% - 24px)`,
-          },
+          sx: fullScreen
+            ? { width: '100%', height: '100%', margin: 0, maxHeight: 'none', borderRadius: 0 }
+            : {
+                maxWidth: entry.maxWidth,
+                width: '100%',
+                margin: compact ? '12px' : '12px 24px',
+                maxHeight: `calc(100% - 24px)`,
+              },
         },
       }}
     >

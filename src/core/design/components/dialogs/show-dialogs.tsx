@@ -106,9 +106,10 @@ export async function showConfirmDialog({
 /** Opens a modal dialog with custom content; the builder closes it with a result. */
 export function showAppModal<T>(
   builder: (close: CloseModal<T>) => ReactNode,
-  options: { dismissible?: boolean; maxWidth?: number } = {},
+  options: { dismissible?: boolean; maxWidth?: number; fullScreen?: boolean } = {},
 ): Promise<T | undefined> {
-  return openModal<T>('dialog', builder, options);
+  const { fullScreen = false, ...rest } = options;
+  return openModal<T>(fullScreen ? 'fullscreen' : 'dialog', builder, rest);
 }
 
 /** Opens a modal bottom sheet (at most 720 wide) and resolves with its result. */

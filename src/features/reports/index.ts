@@ -1,0 +1,13 @@
+// What other features may use of the reports area: the report options and their period rules.
+export {
+  currentBillingCycle,
+  currentHalfMonth,
+  cycleChoiceLabel as billingCycleLabel,
+  cyclePeriod,
+  fetchReportOptions,
+  monthChoiceLabel as reportMonthLabel,
+  monthPeriod,
+  type ReportOptions,
+  type ReportPeriod,
+} from './data/reports-centre';
+export { halfMonthRange } from './data/report-values';
