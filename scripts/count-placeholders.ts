@@ -14,9 +14,13 @@ try {
   const rows: string[] = [];
   for (const [area, routes] of byArea) {
     if (routes.length === 0) continue;
-    const loader = loaders.screenLoaders[area] as (() => Promise<Record<string, unknown>>) | undefined;
-    const module = loader ? await loader() : null;
-    const missing = routes.filter((route) => !module || !registry.screenOfModule(module, route.screen));
+    // A screen with a module of its own is looked for there, as the router does.
+    const missing: typeof routes = [];
+    for (const route of routes) {
+      const loader = registry.screenLoaderOf(area, route.screen, loaders.screenLoaders, loaders.separateScreenLoaders) as (() => Promise<Record<string, unknown>>) | undefined;
+      const module = loader ? await loader() : null;
+      if (!module || !registry.screenOfModule(module, route.screen)) missing.push(route);
+    }
     built += routes.length - missing.length;
     placeholders += missing.length;
     rows.push(`${area.padEnd(16)} ${String(routes.length - missing.length).padStart(3)} built  ${String(missing.length).padStart(3)} placeholder`);
