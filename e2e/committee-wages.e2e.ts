@@ -119,4 +119,15 @@ describeAtEachClock('committee wages', () => {
     await shot(page, 'committee-wages-wide');
     await context.close();
   });
+
+  it('gives a user without the exact "system.*" entry none of the wages and asks the server nothing', async () => {
+    const { context, page } = await signedInPage(browser(), 'electricity_manager');
+    await server.resetCounts();
+    await visitRoute(page, '/admin-committee-wages');
+    await expect.poll(() => page.url()).not.toMatch(/\/admin-committee-wages$/);
+    expect(await page.getByTestId('committee-member').count()).toBe(0);
+    expect(await requests('admin_committee_wages.php')).toEqual([]);
+    await shot(page, 'committee-wages-denied');
+    await context.close();
+  });
 });

@@ -211,6 +211,19 @@ describe('the room financial ledger', () => {
     }
   });
 
+  it('a statement opened without a room says so, asks nothing and offers a retry', async () => {
+    const { page, close } = await staffPage(browser(), 'branch_manager');
+    await openLedger(page);
+    await server.resetCounts();
+    await page.evaluate(() => (window as unknown as { __openRoute: (r: string) => void }).__openRoute('/admin-financial-statement'));
+    await expect.poll(() => pathOf(page)).toBe('/admin-financial-statement');
+    await visible(page, 'تعذر تحديد الغرفة أو انتهت الجلسة.');
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).waitFor();
+    expect(await counted('statement')).toBe(0);
+    await shot(page, 'ledger-statement-no-room');
+    await close();
+  });
+
   it('the sync reports its count and reloads', async () => {
     const { page, close } = await staffPage(browser(), 'branch_manager');
     await openLedger(page);
