@@ -131,7 +131,11 @@ describe('meter dialogs while their request runs', () => {
     expect(await screen.findByText(/روابط جديدة|المعاينة جاهزة للاعتماد/)).toBeInTheDocument();
     // the hold ends with the busy state, which may settle a render after the answer shows
     await waitFor(() => expect(screen.getByRole('button', { name: 'معاينة' })).toBeEnabled());
-    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // the dialog lets go once its hold has been released too, which may be a render later still
+    await waitFor(() => {
+      const dialog = screen.queryByRole('dialog');
+      if (dialog) fireEvent.keyDown(dialog, { key: 'Escape' });
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
   });
 });
