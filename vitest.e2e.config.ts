@@ -15,5 +15,7 @@ export default defineConfig({
     // its cores in load, and a hung road still fails.
     testTimeout: 180_000,
     hookTimeout: 90_000,
+    // A poll waits for what a busy machine draws late (a list after its filter); one that is met returns at once.
+    expect: { poll: { timeout: 20_000 } },
   },
 });

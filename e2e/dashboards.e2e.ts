@@ -69,10 +69,10 @@ describe('role homes and dashboards', () => {
     for (const link of ['حسابات الغرف', 'الفواتير غير المدفوعة', 'أداء الفنيين', 'البحث الشامل']) await shown(page, link).waitFor();
     await shot(page, `dashboards-reports-range-${name}`);
 
-    // A report whose screen is not built yet opens the page that says so.
+    // A report tile opens its report.
     await page.getByRole('button', { name: 'الأعطال', exact: true }).click();
     await waitForPath(page, '/admin-reports-faults');
-    await visible(page, 'الشاشة غير متاحة');
+    await visible(page, 'تقرير الأعطال');
   });
 
   it.each(['branch_manager', 'electricity_manager', 'admin', 'housing_supervisor', 'support_agent', 'auditor'])(
