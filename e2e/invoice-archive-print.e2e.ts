@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
 import { pathOf, signInAs } from './support/sign-in';
-import { apiGet, apiLogin } from './support/api';
+import { api, apiGet, apiLogin } from './support/api';
 import { chooseOption, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 import { observePrints } from './support/print';
 
@@ -183,6 +183,32 @@ describe('invoice archive and printing', () => {
     await expect.poll(printedBatch, { timeout: 60_000 }).toEqual([Math.ceil(unpaid.length / 4)]);
     expect(await shown(page, `طباعة جميع الفواتير (${unpaid.length})`).isVisible()).toBe(true);
     await shot(page, 'print-unpaid-batch');
+    await context.close();
+  });
+
+  it('prints today’s unpaid administrative and mixed invoices four to a page after saying how many', async () => {
+    const accountant = await apiLogin('accountant');
+    const options = await apiGet(`${F}?action=administrative_options`, accountant);
+    const cycle = (options.billing_cycles as Row[])[0]!;
+    const generated = await api<{ result: Row }>(`${F}?action=administrative_generate`, accountant, { billing_cycle_id: cycle.id, building_id: null, status: 'calculated' });
+    expect(generated.status).toBe(200);
+    expect(generated.data.result.created_count).toBeGreaterThan(0);
+    const unpaid = ((await apiGet(`${F}?action=administrative_list&status=outstanding&per_page=100`, accountant)).invoices as Row[]).filter((i) => Number(i.remaining_amount) > 0.009);
+    expect(unpaid.length).toBeGreaterThan(0);
+
+    const { context, page } = await newPage(browser(), PHONE);
+    await signInAs(page, 'electricity_manager');
+    await visitRoute(page, '/admin-print-administrative-invoices');
+    await visible(page, 'فواتير الغرف الإدارية الجديدة لليوم');
+    await visible(page, `عدد الفواتير: ${unpaid.length}`);
+    const printed = await observePrints(page);
+    await button(page, `طباعة جميع الفواتير (${unpaid.length})`).click();
+    const confirm = await shownDialog(page);
+    await visible(confirm, `سيتم تجهيز ${unpaid.length} فاتورة للطباعة، بواقع أربع فواتير في الصفحة مع فواصل للقص.`);
+    await button(confirm, 'بدء الطباعة').click();
+    await expect.poll(printed, { timeout: 60_000 }).toEqual([Math.ceil(unpaid.length / 4)]);
+    expect(await shown(page, `طباعة جميع الفواتير (${unpaid.length})`).isVisible()).toBe(true);
+    await shot(page, 'print-administrative-batch');
     await context.close();
   });
 });

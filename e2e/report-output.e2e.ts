@@ -55,6 +55,46 @@ describe('report output', () => {
     await context.close();
   });
 
+  it('shares a printed report through the share sheet, and a closed sheet says nothing', async () => {
+    const { context, page } = await signedInPage(browser(), 'system_admin');
+    // The headless browser has no share sheet: this one records what it was given and closes when told.
+    await page.addInitScript(() => {
+      const w = window as unknown as { shared: { name: string; type: string; size: number; title?: string }[]; closeSheet: boolean };
+      w.shared = [];
+      w.closeSheet = false;
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data: ShareData) => (data.files ?? []).length > 0 });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          for (const file of data.files ?? []) w.shared.push({ name: file.name, type: file.type, size: file.size, title: data.title });
+          if (w.closeSheet) throw new DOMException('closed', 'AbortError');
+        },
+      });
+    });
+    await visitRoute(page, '/admin-print-report');
+    await chooseOption(page, 'نوع التقرير', 'الأعطال');
+    await page.getByRole('button', { name: 'تجهيز الملف' }).click();
+    await page.getByRole('img', { name: /^صفحة 1 من \d+$/ }).waitFor(EVENTUALLY);
+
+    const shared = () => page.evaluate(() => (window as unknown as { shared: { name: string; type: string; size: number; title?: string }[] }).shared);
+    await page.getByRole('button', { name: 'مشاركة' }).click();
+    await visible(page, 'تم فتح خيارات مشاركة الملف.', EVENTUALLY.timeout);
+    const [file] = await shared();
+    expect(file!.name).toMatch(/^الأعطال_\d+\.pdf$/);
+    expect(file!.type).toBe('application/pdf');
+    expect(file!.size).toBeGreaterThan(1000);
+    expect(file!.title).toBe('الأعطال');
+    await shot(page, 'report-shared');
+
+    await page.evaluate(() => Object.assign(window, { closeSheet: true }));
+    await page.getByRole('button', { name: 'مشاركة' }).click();
+    await expect.poll(async () => (await shared()).length, EVENTUALLY).toBe(2);
+    await expect.poll(() => page.getByRole('button', { name: 'مشاركة' }).isEnabled(), EVENTUALLY).toBe(true);
+    expect(await page.getByRole('status').count()).toBe(0);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await context.close();
+  });
+
   it('exports a PDF and a spreadsheet, refuses an empty spreadsheet, and the log lists what was done', async () => {
     const { context, page } = await signedInPage(browser(), 'system_admin', WIDE);
     await visitRoute(page, '/admin-export-report');

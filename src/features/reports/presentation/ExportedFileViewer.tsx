@@ -1,6 +1,7 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PrintIcon from '@mui/icons-material/Print';
+import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
@@ -12,9 +13,12 @@ import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { documentBytes, documentName } from '../data/file-document';
-import type { ExportedReportFile } from '../data/report-files';
+import { safeFileName, type ExportedReportFile } from '../data/report-files';
 
-/** One prepared report: its pages drawn, the print dialog and a PDF download. */
+const SHARED = 'تم فتح خيارات مشاركة الملف.';
+const SHARE_FAILED = 'تعذر مشاركة الملف.';
+
+/** One prepared report: its pages drawn, the print dialog, a PDF download and the share sheet. */
 export function ExportedFileViewer({ file }: { file: ExportedReportFile }) {
   const [message, setMessage] = useState<string | null>(null);
   const task = useScreenTask();
@@ -51,6 +55,28 @@ export function ExportedFileViewer({ file }: { file: ExportedReportFile }) {
     );
   };
 
+  const share = () => {
+    setMessage(null);
+    void task.run(
+      async () => {
+        const [{ sharePdfFile }, bytes] = await Promise.all([import('@/core/pdf/file-actions'), documentBytes(file)]);
+        const fileName = safeFileName(name, 'pdf');
+        // Where files cannot be shared the helper downloads the file instead.
+        const result = await sharePdfFile(bytes, fileName, file.title, file.title);
+        if (result.outcome === 'failed') throw new Error(SHARE_FAILED);
+        return { outcome: result.outcome, fileName };
+      },
+      {
+        done: ({ outcome, fileName }) => {
+          // A closed share sheet is neither a success nor an error.
+          if (outcome === 'shared') setMessage(SHARED);
+          else if (outcome === 'saved') setMessage(`تم حفظ الملف: ${fileName}`);
+        },
+        failed: (error) => setMessage(errorMessageOf(error)),
+      },
+    );
+  };
+
   return (
     <Paper variant="outlined" sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '10px' }} data-testid="exported-file-viewer">
       <IconText icon={<CheckCircleIcon color="primary" />} text={file.title} />
@@ -71,6 +97,7 @@ export function ExportedFileViewer({ file }: { file: ExportedReportFile }) {
       <Box sx={{ display: 'flex', gap: '10px', flexWrap: 'wrap' }}>
         <AppButton label="فتح نافذة الطباعة" icon={<PrintIcon />} onClick={task.busy ? undefined : print} />
         <AppButton label="حفظ PDF" icon={<PictureAsPdfIcon />} variant={AppButtonVariant.secondary} onClick={task.busy ? undefined : save} />
+        <AppButton label="مشاركة" icon={<ShareIcon />} variant={AppButtonVariant.outline} onClick={task.busy ? undefined : share} />
       </Box>
       {task.busy ? <LinearProgress aria-label="جاري التنفيذ" /> : null}
       {message ? (
