@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, requestCount, server, shot, useBrowser, WIDE } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { shown, shownDialog, visible, visitRoute } from './support/screen';
+import { shown, shownDialog, swipe, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-reports-room-accounts';
@@ -166,6 +166,25 @@ describe('reports centre', () => {
     await dialog.getByRole('button', { name: 'سجل كهربائي' }).click();
     await visible(dialog, 'false');
     await dialog.getByRole('button', { name: 'إغلاق' }).click();
+    await context.close();
+  });
+
+  it('a sideways swipe on a phone moves between the tabs; a scroll does not', async () => {
+    const { context, page } = await signedInPage(browser(), 'system_admin', PHONE);
+    await visitRoute(page, ROUTE);
+    await page.getByTestId('room-account').first().waitFor();
+    const selected = (name: string) => page.getByRole('tab', { name, selected: true });
+    // right to left: the next tab lies to the left, pulled in by a swipe to the right
+    await swipe(page.getByTestId('room-account').first(), 160);
+    await selected('الإقفال').waitFor();
+    await swipe(page.getByRole('tabpanel'), 20, 300);
+    await swipe(page.getByRole('tabpanel'), 30);
+    expect(await selected('الإقفال').count()).toBe(1);
+    await swipe(page.getByRole('tabpanel'), -160);
+    await selected('التقارير').waitFor();
+    await swipe(page.getByRole('tabpanel'), -160);
+    await selected('الملخص').waitFor();
+    await shot(page, 'reports-centre-swiped-summary-phone');
     await context.close();
   });
 
