@@ -188,6 +188,34 @@ describe('reports centre', () => {
     await context.close();
   });
 
+  it('a long room accounts list draws a window of its 500 cards and tells how many were cut', async () => {
+    const { context, page } = await signedInPage(browser(), 'system_admin', PHONE);
+    await page.route('**/admin_reports.php?action=room_accounts*', async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      const row = body.data.report.rows[0];
+      body.data.report.rows = Array.from({ length: 520 }, (_, i) => ({ ...row, room_number: `R${i + 1}` }));
+      await route.fulfill({ response: answer, json: body });
+    });
+    await visitRoute(page, ROUTE);
+    const cards = page.getByTestId('room-account');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBeLessThan(60);
+    await visible(page, 'لم يُعرض 20 سجلًا إضافيًا من هذا القسم؛ اطبع التقرير أو صدّره لرؤية جميع السجلات.');
+    await page.getByTestId('section-hidden').scrollIntoViewIfNeeded();
+    const last = cards.filter({ hasText: /الغرفة R500(?!\d)/ });
+    await last.waitFor();
+    expect(await cards.filter({ hasText: /الغرفة R1(?!\d)/ }).count()).toBe(0);
+    expect(await cards.count()).toBeLessThan(60);
+    // a card opened far down grows in place, and the cut note stays below it
+    await last.getByRole('button').click();
+    await last.getByText('تفاصيل الفواتير').waitFor();
+    const [card, note] = await Promise.all([last.boundingBox(), page.getByTestId('section-hidden').boundingBox()]);
+    expect(card!.y + card!.height).toBeLessThanOrEqual(note!.y);
+    await shot(page, 'reports-centre-room-accounts-long-phone');
+    await context.close();
+  });
+
   it('room accounts printed, saved and exported', async () => {
     const { context, page } = await signedInPage(browser(), 'system_admin', WIDE);
     await visitRoute(page, ROUTE);
