@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, requestCount, server, shot, useBrowser, WIDE } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { shown, shownDialog, visible, visitRoute } from './support/screen';
+import { shown, shownDialog, swipe, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-reports-room-accounts';
@@ -166,6 +166,53 @@ describe('reports centre', () => {
     await dialog.getByRole('button', { name: 'سجل كهربائي' }).click();
     await visible(dialog, 'false');
     await dialog.getByRole('button', { name: 'إغلاق' }).click();
+    await context.close();
+  });
+
+  it('a sideways swipe on a phone moves between the tabs; a scroll does not', async () => {
+    const { context, page } = await signedInPage(browser(), 'system_admin', PHONE);
+    await visitRoute(page, ROUTE);
+    await page.getByTestId('room-account').first().waitFor();
+    const selected = (name: string) => page.getByRole('tab', { name, selected: true });
+    // right to left: the next tab lies to the left, pulled in by a swipe to the right
+    await swipe(page.getByTestId('room-account').first(), 160);
+    await selected('الإقفال').waitFor();
+    await swipe(page.getByRole('tabpanel'), 20, 300);
+    await swipe(page.getByRole('tabpanel'), 30);
+    expect(await selected('الإقفال').count()).toBe(1);
+    await swipe(page.getByRole('tabpanel'), -160);
+    await selected('التقارير').waitFor();
+    await swipe(page.getByRole('tabpanel'), -160);
+    await selected('الملخص').waitFor();
+    await shot(page, 'reports-centre-swiped-summary-phone');
+    await context.close();
+  });
+
+  it('a long room accounts list draws a window of its 500 cards and tells how many were cut', async () => {
+    const { context, page } = await signedInPage(browser(), 'system_admin', PHONE);
+    await page.route('**/admin_reports.php?action=room_accounts*', async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      const row = body.data.report.rows[0];
+      body.data.report.rows = Array.from({ length: 520 }, (_, i) => ({ ...row, room_number: `R${i + 1}` }));
+      await route.fulfill({ response: answer, json: body });
+    });
+    await visitRoute(page, ROUTE);
+    const cards = page.getByTestId('room-account');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBeLessThan(60);
+    await visible(page, 'لم يُعرض 20 سجلًا إضافيًا من هذا القسم؛ اطبع التقرير أو صدّره لرؤية جميع السجلات.');
+    await page.getByTestId('section-hidden').scrollIntoViewIfNeeded();
+    const last = cards.filter({ hasText: /الغرفة R500(?!\d)/ });
+    await last.waitFor();
+    expect(await cards.filter({ hasText: /الغرفة R1(?!\d)/ }).count()).toBe(0);
+    expect(await cards.count()).toBeLessThan(60);
+    // a card opened far down grows in place, and the cut note stays below it
+    await last.getByRole('button').click();
+    await last.getByText('تفاصيل الفواتير').waitFor();
+    const [card, note] = await Promise.all([last.boundingBox(), page.getByTestId('section-hidden').boundingBox()]);
+    expect(card!.y + card!.height).toBeLessThanOrEqual(note!.y);
+    await shot(page, 'reports-centre-room-accounts-long-phone');
     await context.close();
   });
 

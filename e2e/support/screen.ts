@@ -82,3 +82,24 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.waitForTimeout(50);
   await fire('touchend', 260);
 }
+
+/** Drags a finger across `target` by (dx, dy) pixels from its middle, as a swipe. */
+export async function swipe(target: Locator, dx: number, dy = 0): Promise<void> {
+  await target.evaluate(
+    (el, [x, y]) => {
+      const box = el.getBoundingClientRect();
+      const cx = box.left + box.width / 2;
+      const cy = box.top + Math.min(box.height / 2, 200);
+      const fire = (kind: string, step: number) => {
+        const touch = new Touch({ identifier: 1, target: el, clientX: cx + x * step, clientY: cy + y * step });
+        const touches = kind === 'touchend' ? [] : [touch];
+        el.dispatchEvent(new TouchEvent(kind, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }));
+      };
+      fire('touchstart', 0);
+      fire('touchmove', 0.5);
+      fire('touchmove', 1);
+      fire('touchend', 1);
+    },
+    [dx, dy] as const,
+  );
+}

@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import type { ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useRef, type ReactNode, type TouchEvent } from 'react';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../components/AppButton';
 import { AppProgress } from '../components/AppProgress';
 import { AppText } from '../components/AppText';
@@ -28,6 +29,24 @@ export interface CentrePageProps {
   fullWidthTabs?: boolean;
   /** Pulling the page down loads the whole centre again, as the refresh button does: always, or on the tabs the rule allows. */
   pullToRefresh?: boolean | ((tab: string) => boolean);
+  /** A sideways swipe on the body opens the next or previous tab, as a pager does. */
+  swipeTabs?: boolean;
+}
+
+/** A swipe shorter than this, or more up-down than sideways, is a scroll or a tap. */
+export const SWIPE_MIN_DISTANCE = 60;
+
+/**
+ * The tab a sideways move of (dx, dy) pixels opens from `current`, or null. Tabs run with the
+ * reading direction, so in right to left the next tab lies to the left and is pulled in by a move
+ * to the right.
+ */
+export function swipedTab(keys: readonly string[], current: string, dx: number, dy: number, rtl: boolean): string | null {
+  if (Math.abs(dx) < SWIPE_MIN_DISTANCE || Math.abs(dx) < Math.abs(dy) * 1.5) return null;
+  const at = keys.indexOf(current);
+  if (at < 0) return null;
+  const step = (dx > 0) === rtl ? 1 : -1;
+  return keys[at + step] ?? null;
 }
 
 /** The failure view of a centre: the text as given and a retry of the whole load. */
@@ -46,7 +65,22 @@ export function CentreErrorView({ text, onRetry }: { text: string; onRetry: () =
  * they do not fit), and in the body the loading view, the error view with its retry, or the open
  * tab. Changing tab never loads a together-loaded centre.
  */
-export function CentrePage({ centre, title, noAccessText, renderTab, actions, header, errorTitle, fullWidthTabs = false, pullToRefresh = false }: CentrePageProps) {
+export function CentrePage({ centre, title, noAccessText, renderTab, actions, header, errorTitle, fullWidthTabs = false, pullToRefresh = false, swipeTabs = false }: CentrePageProps) {
+  const rtl = useTheme().direction === 'rtl';
+  const start = useRef<{ x: number; y: number } | null>(null);
+  // React bubbles touches out of portals (dialogs); only a swipe on the body itself counts.
+  const onSwipeStart = (e: TouchEvent<HTMLElement>) => {
+    const t = e.touches[0];
+    start.current = e.touches.length === 1 && t && e.currentTarget.contains(e.target as Node) ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onSwipeEnd = (e: TouchEvent<HTMLElement>) => {
+    const from = start.current;
+    const t = e.changedTouches[0];
+    start.current = null;
+    if (!from || !t) return;
+    const next = swipedTab(centre.tabs.map((x) => x.key), centre.tab, t.clientX - from.x, t.clientY - from.y, rtl);
+    if (next !== null) centre.setTab(next);
+  };
   const pulls = typeof pullToRefresh === 'function' ? pullToRefresh(centre.tab) : pullToRefresh;
   if (centre.noAccess) {
     return (
@@ -82,7 +116,14 @@ export function CentrePage({ centre, title, noAccessText, renderTab, actions, he
           <Tab key={t.key} value={t.key} label={t.label} icon={t.icon as never} iconPosition={fullWidthTabs ? 'top' : 'start'} sx={{ minHeight: fullWidthTabs ? 64 : 48, minWidth: 0 }} />
         ))}
       </Tabs>
-      <Box role="tabpanel" aria-busy={centre.loading} sx={{ minHeight: 240 }}>
+      <Box
+        role="tabpanel"
+        aria-busy={centre.loading}
+        onTouchStart={swipeTabs ? onSwipeStart : undefined}
+        onTouchEnd={swipeTabs ? onSwipeEnd : undefined}
+        onTouchCancel={swipeTabs ? () => { start.current = null; } : undefined}
+        sx={{ minHeight: 240 }}
+      >
         {centre.loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '64px' }}>
             <AppProgress />

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { deferred } from '@/core/testing/deferred';
 import { renderScreen } from '@/testing';
-import { CentrePage } from './CentrePage';
+import { CentrePage, swipedTab } from './CentrePage';
 import { tileColumns, tileWidth } from './centre-pieces';
 import { clearServerState } from './query-client';
 import { clearSnacks, snackQueue } from './snack';
@@ -26,7 +26,7 @@ const SECTIONS: CentreSection[] = [
 ];
 
 let centreOf: CentreState | null = null;
-function Hub({ load = 'together' as 'together' | 'staged', sections = SECTIONS }) {
+function Hub({ load = 'together' as 'together' | 'staged', sections = SECTIONS, swipeTabs = false }) {
   const centre = useCentrePage({ resource: 'hub.php', tabs: TABS, sections, load, failureText: badStateText });
   centreOf = centre;
   return (
@@ -34,6 +34,7 @@ function Hub({ load = 'together' as 'together' | 'staged', sections = SECTIONS }
       centre={centre}
       title="المركز"
       noAccessText="لا توجد صلاحيات متاحة لهذه الصفحة."
+      swipeTabs={swipeTabs}
       renderTab={(key) => <p>{`${key}:${String(centre.section(key === 'summary' ? 'dashboard' : key).v ?? '-')}`}</p>}
     />
   );
@@ -253,6 +254,60 @@ describe('a centre page', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'التدقيق' }));
     expect(await screen.findByText('audit:audit')).toBeInTheDocument();
     expect(asked(get)).toEqual(['audit', 'dashboard']);
+  });
+});
+
+describe('swiping between tabs', () => {
+  const ALL = ['d.view', 'd.switching', 'd.audit'];
+  const swipe = (el: Element, dx: number, dy: number) => {
+    fireEvent.touchStart(el, { touches: [{ clientX: 200, clientY: 300 }] });
+    fireEvent.touchMove(el, { touches: [{ clientX: 200 + dx / 2, clientY: 300 + dy / 2 }] });
+    fireEvent.touchEnd(el, { touches: [], changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+  };
+  const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+
+  it('moves to the next tab with a swipe to the right and back with one to the left, stopping at the ends', async () => {
+    vi.spyOn(resourceClient, 'get').mockResolvedValue({ v: 1 });
+    show(<Hub swipeTabs />, { permissions: ALL });
+    await screen.findByText('summary:1');
+    const body = screen.getByRole('tabpanel');
+    swipe(body, -120, 0);
+    expect(selected()).toBe('الملخص');
+    swipe(body, 120, 10);
+    expect(selected()).toBe('الأوامر');
+    swipe(body, 120, 0);
+    expect(selected()).toBe('التدقيق');
+    swipe(body, 120, 0);
+    expect(selected()).toBe('التدقيق');
+    swipe(body, -120, 0);
+    expect(selected()).toBe('الأوامر');
+    expect(screen.getByText('orders:1')).toBeInTheDocument();
+  });
+
+  it('keeps the tab on a scroll, a short move, and without the option', async () => {
+    vi.spyOn(resourceClient, 'get').mockResolvedValue({ v: 1 });
+    const { unmount } = show(<Hub swipeTabs />, { permissions: ALL });
+    await screen.findByText('summary:1');
+    const body = screen.getByRole('tabpanel');
+    swipe(body, 80, 300);
+    swipe(body, 40, 0);
+    expect(selected()).toBe('الملخص');
+    unmount();
+    show(<Hub />, { permissions: ALL });
+    await screen.findByText('summary:1');
+    swipe(screen.getByRole('tabpanel'), 150, 0);
+    expect(selected()).toBe('الملخص');
+  });
+
+  it.each([
+    [100, 0, true, 'b'],
+    [-100, 0, true, null],
+    [-100, 0, false, 'b'],
+    [100, 0, false, null],
+    [59, 0, true, null],
+    [100, 70, true, null],
+  ] as const)('a move of (%d, %d), right to left %s, from the first tab opens %s', (dx, dy, rtl, tab) => {
+    expect(swipedTab(['a', 'b', 'c'], 'a', dx, dy, rtl)).toBe(tab);
   });
 });
 

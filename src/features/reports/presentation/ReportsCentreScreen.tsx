@@ -229,6 +229,7 @@ export function ReportsCentreScreen({ settings }: Partial<RouteScreenProps>) {
       title="التقارير الكهربائية"
       noAccessText="لا توجد صلاحيات متاحة لهذه الصفحة."
       fullWidthTabs
+      swipeTabs
       header={<ElectricalReportsHeader periodLabel={period ? `${period.start} إلى ${period.end}` : 'تحديد الفترة'} disabled={disabled} onPeriod={() => void choosePeriod()} onRefresh={() => void centre.reload()} />}
       renderTab={renderTab}
     />

@@ -25,7 +25,8 @@ import { cycleChoiceLabel, cycleIdOf, monthChoiceLabel, reportTypeTable, ROOM_AC
 import { featuredSummaryKeys } from '../../data/report-summary-terms';
 import { asStringMap, mapListOf } from '../../data/report-values';
 import { GREY_MARK, MUTED, RED, ReportEmptyNote, ReportSectionTitle, ReportSummaryPanel, TEAL } from './centre-pieces';
-import { AccountantScopeCard, ReportRecordCard, RoomAccountCard } from './record-cards';
+import { AccountantScopeCard, ReportRecordCard } from './record-cards';
+import { RoomAccountList } from './room-account-list';
 
 const SKIPPED = new Set(['report_key', 'title', 'summary', 'period', 'building_id', 'generated_at', 'reporting_version', 'billing_cycles']);
 const SECTION_LABELS: Record<string, string> = {
@@ -68,10 +69,10 @@ function SectionView({ section }: { section: ReportSection }) {
       <ReportSectionTitle title={section.title} />
       {section.items.length === 0 ? (
         <ReportEmptyNote message="لا توجد سجلات ضمن الفترة المحددة." />
+      ) : section.kind === 'room' ? (
+        <RoomAccountList accounts={section.items} />
       ) : (
-        section.items.map((item, i) =>
-          section.kind === 'room' ? <RoomAccountCard key={i} account={item} /> : section.kind === 'accountant' ? <AccountantScopeCard key={i} accountant={item} /> : <ReportRecordCard key={i} record={item} />,
-        )
+        section.items.map((item, i) => (section.kind === 'accountant' ? <AccountantScopeCard key={i} accountant={item} /> : <ReportRecordCard key={i} record={item} />))
       )}
       {section.hidden > 0 ? <AppText component="p" data-testid="section-hidden" text={`لم يُعرض ${section.hidden} سجلًا إضافيًا من هذا القسم؛ اطبع التقرير أو صدّره لرؤية جميع السجلات.`} weight={800} color={MUTED} humanize={false} sx={{ m: 0, mt: '8px' }} /> : null}
     </Box>
