@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { chooseOption, pastDoubleTap, shownDialog, visible, visitRoute } from './support/screen';
+import { observePrints } from './support/print';
 
 const browser = useBrowser();
 const FILE = 'admin_electricity_finance.php';
@@ -22,23 +23,6 @@ async function sendAgainUntilClosed(page: Page, dialog: Locator, label: string):
 
 // A small valid PNG (one teal pixel row), so the picker and the server take it as an image.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGMQkdrPwMDAxMDAwMDAAAAK2QEjm7dWFgAAAABJRU5ErkJggg==', 'base64');
-
-/** Counts the print dialogs the app opens (observed, not opened). */
-async function watchPrints(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { printed: number[] };
-    w.printed = [];
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of Array.from(change.addedNodes))
-          if (node instanceof HTMLIFrameElement && node.contentWindow) {
-            const frame = node;
-            Object.assign(node.contentWindow, { print: () => w.printed.push(frame.contentDocument?.images.length ?? 0) });
-          }
-    }).observe(document.body, { childList: true });
-  });
-}
-const prints = (page: Page) => page.evaluate(() => (window as unknown as { printed: number[] }).printed);
 
 async function closedDialogs(page: Page): Promise<void> {
   await expect.poll(() => page.getByRole('dialog').count(), { timeout: 20_000 }).toBe(0);
@@ -212,10 +196,10 @@ describe('simple expenses', () => {
     await closeViewerAndDetails(page);
 
     await search(page, '');
-    await watchPrints(page);
+    const prints = await observePrints(page);
     await button(page, 'طباعة تقرير المصروفات').click();
-    await expect.poll(() => prints(page), { timeout: 30_000 }).toHaveLength(1);
-    expect((await prints(page))[0]).toBeGreaterThan(0);
+    await expect.poll(() => prints(), { timeout: 30_000 }).toHaveLength(1);
+    expect((await prints())[0]).toBeGreaterThan(0);
     await expect.poll(async () => (await requests()).some((r) => r.path.endsWith(FILE) && r.search.includes('action=simple_expense_report'))).toBe(true);
     await context.close();
   });
@@ -231,9 +215,9 @@ describe('simple expenses', () => {
       const detail = page.getByTestId('expense-report-table').last();
       const wide = await detail.evaluate((node) => node.scrollWidth > node.clientWidth);
       expect(wide).toBe(name === 'phone');
-      await watchPrints(page);
+      const prints = await observePrints(page);
       await button(page, 'طباعة التقرير').click();
-      await expect.poll(() => prints(page), { timeout: 30_000 }).toHaveLength(1);
+      await expect.poll(() => prints(), { timeout: 30_000 }).toHaveLength(1);
       const download = page.waitForEvent('download', { timeout: 30_000 });
       await button(page, 'حفظ PDF').click();
       expect((await download).suggestedFilename()).toMatch(/^تقرير_المصروفات_كل_المباني_\d{4}-\d{2}-\d{2}_إلى_\d{4}-\d{2}-\d{2}\.pdf$/);
