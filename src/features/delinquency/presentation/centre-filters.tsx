@@ -71,7 +71,7 @@ export function CentreFilterRow({
 }) {
   return (
     <Box data-testid="centre-filters" sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', alignItems: 'center', px: '16px', pb: '12px' }}>
-      <Box sx={{ width: 230, maxWidth: '100%' }}>
+      <Box sx={{ width: { xs: '100%', sm: 230 } }}>
         <CodeDropdownField
           label="المبنى"
           value={buildingId === null ? '' : String(buildingId)}
@@ -79,7 +79,7 @@ export function CentreFilterRow({
           onChange={(code) => onBuilding(code === '' ? null : parseIntOrZero(code))}
         />
       </Box>
-      <Box sx={{ width: 280, maxWidth: '100%' }}>
+      <Box sx={{ width: { xs: '100%', sm: 280 } }}>
         <FilterSearchField label={searchLabel} value={typed} onChange={onTyped} onSubmit={onLoad} />
       </Box>
       <AppButton label="تحديث" icon={<RefreshIcon />} variant={AppButtonVariant.secondary} size={AppButtonSize.normal} fullWidth={false} onClick={onLoad} />
