@@ -104,7 +104,8 @@ describe('electricity finance', () => {
       for (const [tab, action] of lists) {
         await server.resetCounts();
         await openTab(page, tab);
-        expect(await gets(), tab).toEqual([action]);
+        // the tab's load may leave after its progress bar was looked for
+        await expect.poll(gets, { message: tab }).toEqual([action]);
       }
       const ledger = (await requests()).length;
       expect(ledger).toBe(1);
