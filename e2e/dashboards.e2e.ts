@@ -52,7 +52,7 @@ describe('role homes and dashboards', () => {
     for (const label of ['تحصيل اليوم', 'تحصيل الشهر', 'إجمالي المستحق', 'نسبة الإشغال', 'طلبات دعم مفتوحة']) await visible(reportTiles, label);
     await visible(page, 'التحصيل اليومي');
     await expect.poll(() => page.getByRole('list', { name: 'الاستهلاك حسب المبنى' }).getByRole('listitem').count()).toBeGreaterThan(0);
-    await visible(page, /^آخر تحديث: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await visible(page, /^آخر تحديث: \u2066\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\u2069$/);
     const first = await requestsTo('admin_reports.php');
     expect(first.at(-1)?.search ?? '').not.toContain('date_from');
     await shot(page, `dashboards-reports-${name}`);

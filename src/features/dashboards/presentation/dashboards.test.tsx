@@ -119,7 +119,7 @@ describe('reports dashboard failures', { timeout: 20_000 }, () => {
     expect(screen.queryByText('التقارير التفصيلية')).toBeNull();
     expect(screen.queryByText(/^آخر تحديث/)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(await screen.findByText('آخر تحديث: 2025-03-01 09:00:00')).toBeInTheDocument();
+    expect(await screen.findByText('آخر تحديث: \u20662025-03-01 09:00:00\u2069')).toBeInTheDocument();
     expect(screen.getAllByText('لا توجد بيانات ضمن الفترة')).toHaveLength(2);
   });
 });
