@@ -1,6 +1,7 @@
 import { isFlagSet, isJsonObject, jsonText, parseAmount, parseOptionalNumber, parseWholeNumber, type JsonMap } from './json-values';
 import { parsePagination, type PaginationInfo } from './pagination';
 import { ApiException } from './api-exception';
+import { listShapeText } from './shape-texts';
 
 /** Reads one value of a record from its JSON; `keys` are tried in order, the first present one wins. */
 export interface FieldReader<T> {
@@ -186,8 +187,6 @@ export function defineRecord<S extends Schema>(schema: S): RecordReader<S> {
   return reader;
 }
 
-const INCOMPLETE_TEXT = 'استجابة الخادم غير مكتملة.';
-
 /** Paging values made sane: page ≥ 1, per-page ≥ 1, total ≥ rows shown, last page ≥ page. */
 export function sanePagination(raw: unknown, rowsShown: number, defaultPerPage = 25): PaginationInfo {
   const p = isJsonObject(raw) ? parsePagination(raw) : null;
@@ -229,7 +228,7 @@ export function readListPage<Row>(
   const list = keyList(key)
     .map((k) => data[k])
     .find((v) => Array.isArray(v));
-  if (!Array.isArray(list)) throw new ApiException(options.message ?? INCOMPLETE_TEXT, undefined, 'invalid_response_shape');
+  if (!Array.isArray(list)) throw new ApiException(options.message ?? listShapeText(keyList(key)[0]), undefined, 'invalid_response_shape');
   const rows = Object.freeze(list.filter(isJsonObject).map((item) => reader(item)));
   return { rows, pagination: sanePagination(data.pagination, rows.length, options.defaultPerPage), data };
 }

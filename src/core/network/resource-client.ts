@@ -2,11 +2,11 @@ import { ApiClient, type QueryMap } from './api-client';
 import { ApiException } from './api-exception';
 import type { ApiResponse } from './api-response';
 import { isJsonObject, type JsonMap } from './json-values';
+import { listShapeText, mapShapeText } from './shape-texts';
 import { sessionHeaders, SESSION_ENDED_CODE, SESSION_ENDED_TEXT } from './session-headers';
 import type { UploadFile, UploadProgress } from './upload';
 
-export { SESSION_ENDED_CODE, SESSION_ENDED_TEXT };
-const INCOMPLETE_TEXT = 'استجابة الخادم غير مكتملة.';
+export { SESSION_ENDED_CODE, SESSION_ENDED_TEXT, listShapeText, mapShapeText };
 
 export interface ResourceCallOptions {
   signal?: AbortSignal;
@@ -18,10 +18,9 @@ export function resourcePath(file: string, action: string): string {
   return action ? `/${name}?action=${encodeURIComponent(action)}` : `/${name}`;
 }
 
-/** The data map of a successful answer; otherwise its `ApiException`. */
+/** The data map of a successful answer; otherwise (a failure, or a success without data) its `ApiException`. */
 export function dataOf(response: ApiResponse): JsonMap {
-  if (!response.success) return response.requireData();
-  return response.data ?? {};
+  return response.requireData();
 }
 
 /**
@@ -62,15 +61,15 @@ export const resourceClient = {
 
 export type ResourceClient = typeof resourceClient;
 
-/** The map under `key` of a data map; an incomplete answer otherwise. */
-export function requireMapOf(data: JsonMap, key: string, message = INCOMPLETE_TEXT): JsonMap {
+/** The map under `key` of a data map; a wrong shape fails with the reader's text (by default the key's). */
+export function requireMapOf(data: JsonMap, key: string, message = mapShapeText(key)): JsonMap {
   const value = data[key];
   if (!isJsonObject(value)) throw new ApiException(message, undefined, 'invalid_response_shape');
   return value;
 }
 
-/** The list under `key` of a data map; an incomplete answer (never an empty list) otherwise. */
-export function requireListOf(data: JsonMap, key: string, message = INCOMPLETE_TEXT): unknown[] {
+/** The list under `key` of a data map; a wrong shape fails (never an empty list) with the reader's text. */
+export function requireListOf(data: JsonMap, key: string, message = listShapeText(key)): unknown[] {
   const value = data[key];
   if (!Array.isArray(value)) throw new ApiException(message, undefined, 'invalid_response_shape');
   return value;
