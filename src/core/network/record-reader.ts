@@ -216,18 +216,21 @@ export interface ListPage<Row> {
 }
 
 /**
- * The rows under `key` of a list answer with sane paging. A missing or non-list value is an
- * incomplete answer (an error), never an empty list.
+ * The rows under `key` of a list answer with sane paging. A missing or non-list value fails with
+ * "لم يُرجع الخادم قائمة key بالشكل المتوقع." (or the reader's text), never an empty list, unless
+ * the reader asks for `absentAsEmpty`.
  */
 export function readListPage<Row>(
   data: JsonMap,
   key: string | readonly string[],
   reader: (json: JsonMap) => Row,
-  options: { defaultPerPage?: number; message?: string } = {},
+  options: { defaultPerPage?: number; message?: string; absentAsEmpty?: boolean } = {},
 ): ListPage<Row> {
-  const list = keyList(key)
+  const found = keyList(key)
     .map((k) => data[k])
     .find((v) => Array.isArray(v));
+  // Only a list whose screen reads a missing list as "nothing to show" passes `absentAsEmpty`.
+  const list = found === undefined && options.absentAsEmpty ? [] : found;
   if (!Array.isArray(list)) throw new ApiException(options.message ?? listShapeText(keyList(key)[0]), undefined, 'invalid_response_shape');
   const rows = Object.freeze(list.filter(isJsonObject).map((item) => reader(item)));
   return { rows, pagination: sanePagination(data.pagination, rows.length, options.defaultPerPage), data };

@@ -17,6 +17,7 @@ import { useStableHandler } from '@/core/design/screen-kit/lifecycle';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
+import { readListPage } from '@/core/network/record-reader';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { PAYMENT_REVIEWS, readReviewQueueItem, REVIEW_RISK_OPTIONS, REVIEW_STATUS_OPTIONS, isHighDuplicateRisk, reviewQueueQuery, reviewRoomGroups, staffReviewStatus, type ReviewQueueItem } from '../../data/staff/payment-reviews';
 import { Notice } from './review-pieces';
@@ -26,8 +27,8 @@ export function PaymentReviewQueueScreen({ settings }: RouteScreenProps) {
   const list = useListPage({
     resource: PAYMENT_REVIEWS,
     action: 'list',
-    listKey: 'payments',
-    row: readReviewQueueItem,
+    // a missing or non-list "payments" is an empty page: the summary still shows
+    read: (data, perPage) => readListPage(data, 'payments', readReviewQueueItem, { defaultPerPage: perPage, absentAsEmpty: true }),
     perPage: 25,
     search: 'submit',
     initialFilters: { status: initialStatus, risk: 'all' },
