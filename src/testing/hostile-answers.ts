@@ -15,10 +15,11 @@ export interface HostileSpec {
   number?: string;
 }
 
-function withValue(data: Data, path: string, value: unknown): Data {
+function withValue<T extends Data | unknown[]>(data: T, path: string, value: unknown): T {
   const [head, ...rest] = path.split('.');
-  if (rest.length === 0) return { ...data, [head]: value };
-  return { ...data, [head]: withValue((data[head] ?? {}) as Data, rest.join('.'), value) };
+  const copy = (Array.isArray(data) ? [...data] : { ...data }) as Record<string, unknown>;
+  copy[head] = rest.length === 0 ? value : withValue((copy[head] ?? {}) as Data, rest.join('.'), value);
+  return copy as T;
 }
 
 function valueAt(data: Data, path: string): unknown {
