@@ -15,7 +15,7 @@ const expected: Record<HostileCase, { error: string } | { shown: string }> = {
   'number as garbage': { shown: 'payment.approve' },
 };
 
-describe('an audit entry against hostile answers', { timeout: 20_000 }, () => {
+describe('an audit entry against hostile answers', () => {
   it.each(hostileAnswers(good, { required: 'log', number: 'log.sequence_no' }))('%s', async (name, answer) => {
     fakeServer({ 'admin_audit.php?action=details': answer });
     renderScreen(<AuditLogDetailsScreen />, { route: '/admin-audit-log-details', args: { id: 15 } });

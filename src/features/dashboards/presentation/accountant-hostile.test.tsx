@@ -19,7 +19,7 @@ const expected: Record<HostileCase, { error: string } | { pending: string; queue
   'number as garbage': { pending: '0', queue: 1 },
 };
 
-describe("the accountant's home against hostile answers", { timeout: 20_000 }, () => {
+describe("the accountant's home against hostile answers", () => {
   it.each(hostileAnswers(good, { list: 'recent_queue', required: 'summary', number: 'summary.pending' }))('%s', async (name, answer) => {
     fakeServer({ 'admin_payment_reviews.php?action=dashboard': answer });
     renderScreen(<AccountantDashboardScreen />, { route: '/accountant-dashboard', roles: ['accountant'], permissions: ['payments.view'] });

@@ -21,7 +21,7 @@ const expected: Record<HostileCase, { error: string } | { row: string }> = {
   'number as garbage': { row: 'انقطاع الكهرباء في الغرفة' },
 };
 
-describe("the agents' support list against hostile answers", { timeout: 20_000 }, () => {
+describe("the agents' support list against hostile answers", () => {
   it.each(hostileAnswers(good, { list: 'requests', required: 'agents', number: 'pagination.total' }))('%s', async (name, answer) => {
     fakeServer({ 'admin_support.php?action=list': answer });
     renderScreen(<AdminSupportRequestsScreen />, { route: '/admin-support', permissions: ['support.view'] });

@@ -18,7 +18,7 @@ const expected: Record<HostileCase, { error: string } | { shown: string }> = {
   'number as garbage': { shown: 'انقطاع مجدول للكهرباء' },
 };
 
-describe('the notification centre against hostile answers', { timeout: 20_000 }, () => {
+describe('the notification centre against hostile answers', () => {
   it.each(hostileAnswers(good, { list: 'notifications', required: 'notifications', number: 'notifications.0.recipients_count' }))('%s', async (name, answer) => {
     const server = fakeServer({ 'admin_notifications.php?action=list': answer });
     renderScreen(<NotificationCenterScreen />, { route: '/admin-notifications' });

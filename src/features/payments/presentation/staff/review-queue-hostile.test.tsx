@@ -20,7 +20,7 @@ const expected: Record<HostileCase, { error: string } | { pending: string; rows:
   'number as garbage': { pending: '0', rows: true },
 };
 
-describe('the payment review queue against hostile answers', { timeout: 20_000 }, () => {
+describe('the payment review queue against hostile answers', () => {
   it.each(hostileAnswers(good, { list: 'payments', required: 'summary', number: 'summary.pending' }))('%s', async (name, answer) => {
     fakeServer({ 'admin_payment_reviews.php?action=list': answer });
     renderScreen(<PaymentReviewQueueScreen settings={{}} />, { route: '/admin-payment-reviews', permissions: ['payments.view'] });
