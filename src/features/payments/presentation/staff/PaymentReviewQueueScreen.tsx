@@ -17,6 +17,8 @@ import { useStableHandler } from '@/core/design/screen-kit/lifecycle';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
+import { withServerFlags } from '@/core/network/pagination';
+import { readListPage } from '@/core/network/record-reader';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { PAYMENT_REVIEWS, readReviewQueueItem, REVIEW_RISK_OPTIONS, REVIEW_STATUS_OPTIONS, isHighDuplicateRisk, reviewQueueQuery, reviewRoomGroups, staffReviewStatus, type ReviewQueueItem } from '../../data/staff/payment-reviews';
 import { Notice } from './review-pieces';
@@ -26,8 +28,10 @@ export function PaymentReviewQueueScreen({ settings }: RouteScreenProps) {
   const list = useListPage({
     resource: PAYMENT_REVIEWS,
     action: 'list',
-    listKey: 'payments',
-    row: readReviewQueueItem,
+    read: (data, perPage) => {
+      const page = readListPage(data, 'payments', readReviewQueueItem, { defaultPerPage: perPage });
+      return { ...page, pagination: withServerFlags(page.pagination, data.pagination) };
+    },
     perPage: 25,
     search: 'submit',
     initialFilters: { status: initialStatus, risk: 'all' },
@@ -61,6 +65,7 @@ export function PaymentReviewQueueScreen({ settings }: RouteScreenProps) {
     <ListPage
       list={list}
       title="مراجعة واعتماد الدفعات"
+      followServerFlags
       header={
         <Notice
           title="مراجعة مالية محمية"
