@@ -6,7 +6,7 @@ import { APP_URL, PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBr
 import { demoAccount, signInAs } from './support/sign-in';
 import { api, apiGet, apiLogin } from './support/api';
 import { visible, waitForPath } from './support/screen';
-import { observePrints } from './support/print';
+import { observePrints, printedSheets, sheetName } from './support/print';
 
 const browser = useBrowser();
 const F = 'admin_room_invoices.php';
@@ -183,6 +183,7 @@ describeAtEachClock('invoice lifecycle details', () => {
       const printed = await observePrints(page);
       await button(page, 'طباعة').click();
       await expect.poll(printed, { timeout: 30_000 }).toEqual([1]);
+      expect((await printedSheets(page)).map(sheetName)).toEqual(['portrait A4']);
 
       // The print desk: the real page drawn, zoom, save and print from the dialog.
       await page.getByTestId('invoice-desktop-open-print-preview').click();
