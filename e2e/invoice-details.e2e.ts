@@ -195,7 +195,7 @@ describeAtEachClock('invoice lifecycle details', () => {
       const deskFile = page.waitForEvent('download', { timeout: 30_000 });
       await page.getByTestId('invoice-desktop-save-pdf').click();
       expect((await deskFile).suggestedFilename()).toBe(`فاتورة_الكهرباء_${String(invoice.display_number)}.pdf`);
-      // On a phone the message lies over the footer until it goes (it stays while hovered).
+      // On a phone the message lies over the footer until it goes.
       await page.mouse.move(1, 1);
       await page.getByText('تم حفظ ملف قابل للطباعة بنجاح.', { exact: false }).waitFor({ state: 'hidden', timeout: 15_000 });
       await page.getByTestId('invoice-desktop-print').click();

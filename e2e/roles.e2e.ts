@@ -236,9 +236,9 @@ describe('roles and permissions', () => {
     await shown(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.').waitFor({ state: 'hidden', timeout: 10_000 });
     await saveButton.click();
     await visible(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
-    // A pointer resting on a message keeps it shown; move it off and let the message go.
-    await page.mouse.move(5, 5);
-    await shown(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.').waitFor({ state: 'hidden' });
+    // A pointer resting on the message itself does not hold it past its time either.
+    await page.locator('.MuiSnackbar-root').hover();
+    await shown(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.').waitFor({ state: 'hidden', timeout: 10_000 });
     await server.resetCounts();
     await reason.fill('تكليف بمراجعة الحسابات');
     await page.getByRole('button', { name: 'حفظ الصلاحيات المباشرة' }).click();

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
@@ -89,6 +89,14 @@ describe('snack host and the bars at the foot of the screen', () => {
     await vi.waitFor(() => expect(liftOf()).toBe(0));
     view.rerender(<Bar top={HEIGHT - 90} height={90} />);
     await vi.waitFor(() => expect(liftOf()).toBe(90));
+  });
+
+  it('lets a message go after its time even with the pointer resting on it', async () => {
+    renderWithDesign(<Bar top={HEIGHT - 72} height={72} />);
+    act(() => showSnack('اكتب سببًا واضحًا لا يقل عن 10 أحرف.', 300));
+    fireEvent.mouseEnter(snackBar());
+    fireEvent.mouseOver(snackBar());
+    await vi.waitFor(() => expect(screen.queryByText('اكتب سببًا واضحًا لا يقل عن 10 أحرف.')).toBeNull(), { timeout: 3000 });
   });
 
   it('measures nothing while no snack is shown, and never forces a layout to place one', async () => {

@@ -33,12 +33,20 @@ export function AppSnackHost() {
   const entries = useSyncExternalStore(subscribeToSnacks, snackQueue, snackQueue);
   const current = entries[0];
   const clearance = useBottomBarClearance(current != null);
+  // A message leaves after its time even under a resting pointer: lifted above a bar, it may come
+  // to lie under the pointer that pressed the bar's button, and must not stay there in its way.
+  const shownId = current?.id;
+  const shownFor = current?.durationMs;
+  useEffect(() => {
+    if (shownId === undefined) return undefined;
+    const timer = setTimeout(() => dismissSnack(shownId), shownFor ?? snackDurationMs);
+    return () => clearTimeout(timer);
+  }, [shownId, shownFor]);
   return (
     <Snackbar
       key={current?.id}
       open={current != null}
       message={current ? toLatinDigits(current.message) : ''}
-      autoHideDuration={current?.durationMs ?? snackDurationMs}
       onClose={(_, reason) => {
         if (reason === 'clickaway') return;
         if (current) dismissSnack(current.id);
