@@ -171,6 +171,33 @@ describe('arrears hub', () => {
     await shot(page, 'delinquency-policies');
   });
 
+  it('refuses an emptied minimum amount under its field instead of saving it as 0, keeping what was typed', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin');
+    await openHub(page);
+    await openTab(page, 'سياسات المباني');
+    const stored = page.getByTestId('policy-card').first();
+    await visible(stored, 'حد المبلغ 500.00');
+    await stored.getByRole('button', { name: /^تعديل السياسة/ }).click();
+    const dialog = await shownDialog(page);
+    await pastDoubleTap(page);
+    await textField(dialog, 'أيام السماح').fill('9');
+    await textField(dialog, 'الحد الأدنى للمبلغ').fill('');
+    await server.resetCounts();
+    await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
+    await expect.poll(() => textField(dialog, 'الحد الأدنى للمبلغ').getAttribute('aria-invalid')).toBe('true');
+    await visible(dialog, 'هذا الحقل مطلوب.');
+    expect(await textField(dialog, 'أيام السماح').inputValue()).toBe('9');
+    expect(await hubRequests()).toEqual([]);
+    expect(await page.getByText('تم حفظ السياسة.').count()).toBe(0);
+    await shot(page, 'delinquency-policy-blank-amount');
+    // Typed again, it saves what was typed.
+    await textField(dialog, 'الحد الأدنى للمبلغ').fill('٧٥٠');
+    await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
+    await snack(page, 'تم حفظ السياسة.');
+    await visible(page.getByTestId('policy-card').first(), 'حد المبلغ 750.00');
+    await visible(page.getByTestId('policy-card').first(), 'السماح 9 أيام');
+  });
+
   it('makes a settlement plan: a count below 1 is refused under its field, the policy maximum by the server', async () => {
     const number = await caseNumberIn('final_notice');
     const { page } = await signedInPage(browser(), 'system_admin');

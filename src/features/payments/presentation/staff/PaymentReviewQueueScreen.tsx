@@ -18,6 +18,7 @@ import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { isJsonObject, parseAmount } from '@/core/network/json-values';
+import { withServerFlags } from '@/core/network/pagination';
 import { readListPage } from '@/core/network/record-reader';
 import { parseIntOrZero } from '@/core/design/finance-values';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
@@ -30,7 +31,10 @@ export function PaymentReviewQueueScreen({ settings }: RouteScreenProps) {
     resource: PAYMENT_REVIEWS,
     action: 'list',
     // a missing or non-list "payments" is an empty page: the summary still shows
-    read: (data, perPage) => readListPage(data, 'payments', readReviewQueueItem, { defaultPerPage: perPage, absentAsEmpty: true }),
+    read: (data, perPage) => {
+      const page = readListPage(data, 'payments', readReviewQueueItem, { defaultPerPage: perPage, absentAsEmpty: true });
+      return { ...page, pagination: withServerFlags(page.pagination, data.pagination) };
+    },
     perPage: 25,
     search: 'submit',
     initialFilters: { status: initialStatus, risk: 'all' },
@@ -64,6 +68,7 @@ export function PaymentReviewQueueScreen({ settings }: RouteScreenProps) {
     <ListPage
       list={list}
       title="مراجعة واعتماد الدفعات"
+      followServerFlags
       header={
         <Notice
           title="مراجعة مالية محمية"
