@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useState, type CSSProperties, type ElementType, type SyntheticEvent } from 'react';
 import { humanizeText, toLatinDigits } from '@/core/design/display-texts';
 import type { TypeStep } from '../theme/type-scale';
@@ -59,6 +59,18 @@ function hidesText(element: Element): boolean {
   return element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
 }
 
+/** A colour as `sx` reads it: a path into the palette ("text.secondary") or a CSS colour. */
+function paletteColor(theme: Theme, color: string | undefined): string | undefined {
+  if (color === undefined || !/^[a-z]+\.[a-zA-Z]+$/.test(color)) return color;
+  const [group, shade] = color.split('.');
+  const value = (theme.palette as unknown as Record<string, Record<string, unknown> | undefined>)[group]?.[shade];
+  return typeof value === 'string' ? value : color;
+}
+
+// Elements whose browser defaults set a font of their own (a heading, a button), which a text
+// without a type step resets to the surrounding one.
+const OWN_FONT = new Set<ElementType>(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'button', 'strong', 'b', 'small', 'code']);
+
 /** The text component through which visible text passes. */
 export function AppText({
   text,
@@ -85,6 +97,50 @@ export function AppText({
   // A shortened text keeps only what its lines can show.
   const capped = shortened ? capText(whole, CLAMPED_CHARS_PER_LINE * (clamp && softWrap !== false ? maxLines : 1)) : null;
   const hidden = (event: SyntheticEvent<HTMLElement>) => capped !== null || hidesText(event.currentTarget);
+  const theme = useTheme();
+  const onMouseEnter = shortened ? (event: SyntheticEvent<HTMLElement>) => void (event.currentTarget.title = hidden(event) ? whole : '') : undefined;
+  const onContextMenu =
+    shortened || expanded
+      ? (event: SyntheticEvent<HTMLElement>) => {
+          if (!expanded && !hidden(event)) return;
+          event.preventDefault();
+          setExpanded(!expanded);
+        }
+      : undefined;
+  const look: CSSProperties = {
+    display: clamp ? '-webkit-box' : component === 'span' ? 'inline' : undefined,
+    fontWeight: weight,
+    lineHeight,
+    textAlign: align,
+    whiteSpace: softWrap === false && !expanded ? 'nowrap' : undefined,
+    overflow: shortened || overflow === 'clip' ? 'hidden' : undefined,
+    textOverflow: shortened && overflow === 'ellipsis' ? 'ellipsis' : overflow === 'clip' ? 'clip' : undefined,
+    overflowWrap: 'anywhere',
+    // a server's text can never reorder the text around it
+    unicodeBidi: 'isolate',
+    ...(clamp && { WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' }),
+  };
+  if (sx === undefined) {
+    // Without `sx` the text is one element with inline styles: no style resolution per text, which
+    // is most of what a page of many texts (a list of cards) costs to draw.
+    const Element = component;
+    const stepStyle = step ? (theme.typography[`step${step}`] as CSSProperties) : OWN_FONT.has(component) ? INHERIT_FONT : null;
+    const style: CSSProperties = { margin: 0, ...stepStyle, color: paletteColor(theme, color) };
+    for (const [key, value] of Object.entries(look)) if (value !== undefined) (style as Record<string, unknown>)[key] = value;
+    return (
+      <Element
+        className={`MuiTypography-root MuiTypography-${step ? `step${step}` : 'inherit'}`}
+        id={id}
+        dir={dir}
+        data-testid={testId}
+        onMouseEnter={onMouseEnter}
+        onContextMenu={onContextMenu}
+        style={style}
+      >
+        {breakableText(capped ?? whole)}
+      </Element>
+    );
+  }
   return (
     <Typography
       component={component}
@@ -93,35 +149,13 @@ export function AppText({
       dir={dir}
       data-testid={testId}
       // On hover the browser's tooltip holds the whole text, set only when part of it is hidden.
-      onMouseEnter={shortened ? (event: SyntheticEvent<HTMLElement>) => void (event.currentTarget.title = hidden(event) ? whole : '') : undefined}
-      onContextMenu={
-        shortened || expanded
-          ? (event: SyntheticEvent<HTMLElement>) => {
-              if (!expanded && !hidden(event)) return;
-              event.preventDefault();
-              setExpanded(!expanded);
-            }
-          : undefined
-      }
-      sx={[
-        {
-          display: clamp ? '-webkit-box' : component === 'span' ? 'inline' : undefined,
-          fontWeight: weight,
-          color,
-          lineHeight,
-          textAlign: align,
-          whiteSpace: softWrap === false && !expanded ? 'nowrap' : undefined,
-          overflow: shortened || overflow === 'clip' ? 'hidden' : undefined,
-          textOverflow: shortened && overflow === 'ellipsis' ? 'ellipsis' : overflow === 'clip' ? 'clip' : undefined,
-          overflowWrap: 'anywhere',
-          // a server's text can never reorder the text around it
-          unicodeBidi: 'isolate',
-          ...(clamp && { WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' }),
-        },
-        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
-      ]}
+      onMouseEnter={onMouseEnter}
+      onContextMenu={onContextMenu}
+      sx={[{ ...look, color }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {breakableText(capped ?? whole)}
     </Typography>
   );
 }
+
+const INHERIT_FONT: CSSProperties = { font: 'inherit', lineHeight: 'inherit', letterSpacing: 'inherit' };
