@@ -15,6 +15,7 @@
 //                           page and the peer beside them: a quick comparison)
 //   BENCH_APP_DIR=dir       times an app built before (for the production API below) instead of building
 //   BENCH_VERBOSE=1         lists the files loaded before the sign-in form
+//   BENCH_ONLY=signin       times the sign-in page alone and lists what it loaded (BENCH_ONLY=receipt: the receipt)
 /* global window, location, document, MutationObserver, addEventListener, requestAnimationFrame */ // functions handed to page.evaluate run in the page
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -685,6 +686,12 @@ async function main() {
     const pdfs = [];
     const bulks = [];
     const receipts = [];
+    if (process.env.BENCH_ONLY === 'signin') {
+      for (let run = 0; run < RUNS; run++) signIns.push(await measureSignIn(bench, appOrigin));
+      for (const x of signIns) console.log(`sign-in form usable at ${sec(x.usableMs)}, ${sec(x.afterSplashMs)} after the splash: ${x.requests} requests, ${kb(x.jsBytes)} of JavaScript in ${x.jsFiles} files`);
+      for (const name of signIns[signIns.length - 1].names) console.log(`  ${name}`);
+      return;
+    }
     if (process.env.BENCH_ONLY === 'receipt') {
       for (let run = 0; run < RUNS; run++) receipts.push(await measureReceiptCompression(bench, appOrigin));
       console.log(`\nreceipt: a 4000 × 3000 photo compressed in the worker, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}: ${sec(median(receipts.map((x) => x.compressMs)))}`);

@@ -77,16 +77,20 @@ function CardRowView<T>({ row, columns, onOpen, label }: CardRowProps<T>) {
   );
 }
 
-// Label beside value from 420 px of the field's own width (container query, nothing measured): the
-// label column 37 % of it between 104 and 136 px, from 480 px 32 % between 140 and 210 px; large text
-// always stacks.
-const ROW = '@container (min-width: 420px)';
-const WIDER = '@container (min-width: 480px)';
+// Label beside value from 420 px of a field's width (the card's inner width: the list's less its
+// padding and border, 34 px), the label column 37 % of it between 104 and 136 px, from 480 px 32 %
+// between 140 and 210 px; large text always stacks. The list is the one query container: a
+// container per field would cost layout per field.
+const INSET = 34;
+const ROW = `@container (min-width: ${420 + INSET}px)`;
+const WIDER = `@container (min-width: ${480 + INSET}px)`;
+const share = (part: number) => `calc((100cqw - ${INSET}px) * ${part})`;
 const motion = '140ms cubic-bezier(0.215, 0.61, 0.355, 1)';
 const overlay = (color: string) => `linear-gradient(${color}, ${color})`;
 
 function cardsSx({ palette, tokens }: ReturnType<typeof useAppTheme>, labelStep: CSSProperties, sideBySide: boolean) {
   return {
+    containerType: 'inline-size',
     '& > .card-row': {
       display: 'block',
       boxSizing: 'border-box',
@@ -109,7 +113,6 @@ function cardsSx({ palette, tokens }: ReturnType<typeof useAppTheme>, labelStep:
       '&:focus-visible': { backgroundImage: overlay(withAlpha(tokens.focusColor, 0.16)) },
     },
     '& .card-field': {
-      containerType: 'inline-size',
       padding: '4px 0',
       display: 'flex',
       flexDirection: 'column',
@@ -127,7 +130,7 @@ function cardsSx({ palette, tokens }: ReturnType<typeof useAppTheme>, labelStep:
       overflow: 'hidden',
       textOverflow: 'ellipsis',
       unicodeBidi: 'isolate',
-      ...(sideBySide ? { [ROW]: { width: 'clamp(104px, 37cqw, 136px)', flex: 'none' }, [WIDER]: { width: 'clamp(140px, 32cqw, 210px)' } } : null),
+      ...(sideBySide ? { [ROW]: { width: `clamp(104px, ${share(0.37)}, 136px)`, flex: 'none' }, [WIDER]: { width: `clamp(140px, ${share(0.32)}, 210px)` } } : null),
     },
     '& .card-value': {
       display: 'flex',

@@ -1,3 +1,5 @@
+import { __unsafe_useEmotionCache as useEmotionCache, css } from '@emotion/react';
+import type { EmotionCache } from '@emotion/cache';
 import Typography from '@mui/material/Typography';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useState, type CSSProperties, type ElementType, type SyntheticEvent } from 'react';
@@ -98,6 +100,7 @@ export function AppText({
   const capped = shortened ? capText(whole, CLAMPED_CHARS_PER_LINE * (clamp && softWrap !== false ? maxLines : 1)) : null;
   const hidden = (event: SyntheticEvent<HTMLElement>) => capped !== null || hidesText(event.currentTarget);
   const theme = useTheme();
+  const emotionCache = useEmotionCache();
   const onMouseEnter = shortened ? (event: SyntheticEvent<HTMLElement>) => void (event.currentTarget.title = hidden(event) ? whole : '') : undefined;
   const onContextMenu =
     shortened || expanded
@@ -121,21 +124,18 @@ export function AppText({
     ...(clamp && { WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' }),
   };
   if (sx === undefined) {
-    // Without `sx` the text is one element with inline styles: no style resolution per text, which
-    // is most of what a page of many texts (a list of cards) costs to draw.
+    // Without `sx` the text is one element with a class per look (type step, weight, colour, …),
+    // resolved once for the app: a page of many texts (a list of cards) costs no style work per text.
     const Element = component;
-    const stepStyle = step ? (theme.typography[`step${step}`] as CSSProperties) : OWN_FONT.has(component) ? INHERIT_FONT : null;
-    const style: CSSProperties = { margin: 0, ...stepStyle, color: paletteColor(theme, color) };
-    for (const [key, value] of Object.entries(look)) if (value !== undefined) (style as Record<string, unknown>)[key] = value;
+    const className = lookClass(emotionCache, theme, step, OWN_FONT.has(component), paletteColor(theme, color), look);
     return (
       <Element
-        className={`MuiTypography-root MuiTypography-${step ? `step${step}` : 'inherit'}`}
+        className={`MuiTypography-root MuiTypography-${step ? `step${step}` : 'inherit'} ${className}`}
         id={id}
         dir={dir}
         data-testid={testId}
         onMouseEnter={onMouseEnter}
         onContextMenu={onContextMenu}
-        style={style}
       >
         {breakableText(capped ?? whole)}
       </Element>
@@ -159,3 +159,27 @@ export function AppText({
 }
 
 const INHERIT_FONT: CSSProperties = { font: 'inherit', lineHeight: 'inherit', letterSpacing: 'inherit' };
+
+const looks = new WeakMap<object, Map<string, string>>();
+
+/** The class of one look, its rule put in the app's style sheet the first time it is asked for. */
+function lookClass(cache: EmotionCache | null, theme: Theme, step: TypeStep | undefined, ownFont: boolean, color: string | undefined, look: CSSProperties): string {
+  const owner = cache ?? theme;
+  let known = looks.get(owner);
+  if (!known) looks.set(owner, (known = new Map()));
+  const key = `${step ?? ''}|${ownFont}|${color ?? ''}|${Object.values(look).join('|')}`;
+  let name = known.get(key);
+  if (name === undefined) {
+    const stepStyle = step ? (theme.typography[`step${step}`] as CSSProperties) : ownFont ? INHERIT_FONT : null;
+    const style: Record<string, unknown> = { margin: 0, ...stepStyle, color };
+    for (const [k, v] of Object.entries(look)) if (v !== undefined) style[k] = v;
+    for (const k of Object.keys(style)) if (style[k] === undefined) delete style[k];
+    const serialized = css(style as Parameters<typeof css>[0]);
+    if (cache) {
+      name = `${cache.key}-${serialized.name}`;
+      if (cache.inserted[serialized.name] === undefined) cache.insert(`.${name}`, serialized, cache.sheet, true);
+    } else name = '';
+    known.set(key, name);
+  }
+  return name;
+}
