@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { clearSnacks, showSnack, useSnackClearance } from './snack';
@@ -48,8 +48,8 @@ describe('snack host and the bars at the foot of the screen', () => {
     act(() => showSnack('تم حفظ القراءات.'));
     expect(liftOf()).toBe(64);
     view.rerender(<div />);
-    await vi.waitFor(() => expect(liftOf()).toBe(0));
+    await waitFor(() => expect(liftOf()).toBe(0));
     view.rerender(<Bar top={HEIGHT - 90} height={90} />);
-    await vi.waitFor(() => expect(liftOf()).toBe(90));
+    await waitFor(() => expect(liftOf()).toBe(90));
   });
 });
