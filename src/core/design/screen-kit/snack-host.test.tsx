@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
@@ -76,7 +76,7 @@ describe('snack host and the bars at the foot of the screen', () => {
   ])('%s lifts the snack by %ipx', async (_what, lift, box) => {
     renderWithDesign(<Bar {...box} />);
     act(() => showSnack('تعذر حفظ الملف.', 4000, { error: true }));
-    await vi.waitFor(() => expect(liftOf()).toBe(lift));
+    await waitFor(() => expect(liftOf()).toBe(lift));
     // Lifted, it stands 8 px above the bar (whose padding holds the safe area); else at its place.
     if (lift > 0) expect(snackBar().style.bottom).toBe(`${lift + 8}px`);
   });
@@ -84,11 +84,11 @@ describe('snack host and the bars at the foot of the screen', () => {
   it('goes back down when the bar leaves, and comes up when one is shown under an open snack', async () => {
     const view = renderWithDesign(<Bar top={HEIGHT - 64} height={64} />);
     act(() => showSnack('تم حفظ القراءات.'));
-    await vi.waitFor(() => expect(liftOf()).toBe(64));
+    await waitFor(() => expect(liftOf()).toBe(64));
     view.rerender(<div />);
-    await vi.waitFor(() => expect(liftOf()).toBe(0));
+    await waitFor(() => expect(liftOf()).toBe(0));
     view.rerender(<Bar top={HEIGHT - 90} height={90} />);
-    await vi.waitFor(() => expect(liftOf()).toBe(90));
+    await waitFor(() => expect(liftOf()).toBe(90));
   });
 
   it('lets a message go after its time even with the pointer resting on it', async () => {
@@ -96,7 +96,7 @@ describe('snack host and the bars at the foot of the screen', () => {
     act(() => showSnack('اكتب سببًا واضحًا لا يقل عن 10 أحرف.', 300));
     fireEvent.mouseEnter(snackBar());
     fireEvent.mouseOver(snackBar());
-    await vi.waitFor(() => expect(screen.queryByText('اكتب سببًا واضحًا لا يقل عن 10 أحرف.')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('اكتب سببًا واضحًا لا يقل عن 10 أحرف.')).toBeNull(), { timeout: 3000 });
   });
 
   it('measures nothing while no snack is shown, and never forces a layout to place one', async () => {
@@ -119,13 +119,13 @@ describe('snack host and the bars at the foot of the screen', () => {
     }
     expect(observersMade).toBe(0);
     act(() => showSnack('تم الحفظ.'));
-    await vi.waitFor(() => expect(liftOf()).toBe(72));
+    await waitFor(() => expect(liftOf()).toBe(72));
     // The page drawn again under the snack asks nothing more; a resize asks once more.
     const asked = observersMade;
     act(() => turnPage());
     expect(observersMade).toBe(asked);
     act(() => void window.dispatchEvent(new Event('resize')));
-    await vi.waitFor(() => expect(observersMade).toBeGreaterThan(asked));
+    await waitFor(() => expect(observersMade).toBeGreaterThan(asked));
     expect(forcedLayout).not.toHaveBeenCalled();
   });
 });
