@@ -101,8 +101,13 @@ describe('reports dashboard', { timeout: 20_000 }, () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'موافق' }));
     const figures = await screen.findByTestId('reports-figures');
     expect(within(figures).getByText('7')).toBeInTheDocument();
-    slow.resolve(ok(report(1, { summary: { overdue_invoices: 3 } })));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The older answer lands and is given time to be drawn; it must not be.
+    await act(async () => {
+      slow.resolve(ok(report(1, { summary: { overdue_invoices: 3 } })));
+      await slow.promise;
+      await new Promise((r) => setTimeout(r, 50));
+    });
     expect(within(screen.getByTestId('reports-figures')).getByText('7')).toBeInTheDocument();
     expect(within(screen.getByTestId('reports-figures')).queryByText('3')).toBeNull();
     const sent = api.calls.map((c) => c.query);
