@@ -167,6 +167,32 @@ describe('static app', () => {
     expect(decoded(res.encoding, res.body)).toBe(text);
   });
 
+  it('answers the API while it compresses a large file, and sends that file once it is compressed', async () => {
+    // Text that brotli at its best quality takes a while over, as a development build's large chunk.
+    let seed = 7;
+    const words = Array.from({ length: 150_000 }, () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return `w${(seed % 50_000).toString(36)}`;
+    });
+    const chunk = `export const words = ${JSON.stringify(words)};`;
+    await writeFile(path.join(staticDir, 'assets', 'big-AbCdEf12.js'), chunk);
+    const done: string[] = [];
+    const file = rawGet('/assets/big-AbCdEf12.js', 'br').then((res) => {
+      done.push('file');
+      return res;
+    });
+    // asked once the file's request is in, while the server is compressing it
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const answer = server.get('public.php?action=mobile_bootstrap').then((res) => {
+      done.push('api');
+      return res;
+    });
+    const [big, api] = await Promise.all([file, answer]);
+    expect(done).toEqual(['api', 'file']);
+    expect(api.status).toBe(200);
+    expect(decoded(big.encoding, big.body)).toBe(chunk);
+  });
+
   it.each(['/..%2ffake-static-secret.txt', '/%2e%2e%2ffake-static-secret.txt', '/assets/..%2f..%2ffake-static-secret.txt'])(
     'never serves files outside the folder: %s',
     async (rawPath) => {
