@@ -12,7 +12,9 @@ if (APP_PORTS.length === 0) {
 const BAD_CONFIG_PORT = Number(process.env.E2E_BAD_PORT ?? 4011);
 const BAD_DIR = process.env.E2E_BAD_DIR ?? 'dist-bad';
 
-async function waitFor(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
+// A server that is still starting on a busy machine (compiling its TypeScript) is waited for; one
+// that has exited fails at once.
+async function waitFor(url: string, child: ChildProcess, timeoutMs = 180_000): Promise<void> {
   const started = Date.now();
   while (Date.now() - started < timeoutMs) {
     if (child.exitCode !== null) throw new Error(`fake server exited with ${child.exitCode}`);
