@@ -33,7 +33,8 @@ function startServer(port: number, staticDir: string): ChildProcess {
   // node itself (not npx) so that stopping the child stops the server
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--static', staticDir, '--test-controls'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: process.env,
+    // the development builds have no compressed copies: each server makes them, quickly
+    env: { ...process.env, FAKE_SERVER_COMPRESSION: 'fast' },
   });
   return child;
 }

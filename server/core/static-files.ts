@@ -45,6 +45,9 @@ async function prebuiltCopy(file: string, encoding: 'br' | 'gzip', mtimeMs: numb
 }
 // Compressing runs off the event loop (brotli at 11 takes seconds for a large development chunk,
 // longer on a busy machine), so API answers never wait behind it; requests for one file share it.
+// Best quality by default (the demo, the bench's pages); FAKE_SERVER_COMPRESSION=fast for the
+// browser tests, whose development chunks are large and which no one weighs.
+const fast = () => process.env.FAKE_SERVER_COMPRESSION === 'fast';
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 const compressed = new Map<string, { mtimeMs: number; copies: Promise<{ br: Buffer; gzip: Buffer }> }>();
@@ -55,8 +58,8 @@ async function compressedCopy(file: string): Promise<{ br: Buffer; gzip: Buffer 
   if (cached && cached.mtimeMs === mtimeMs) return cached.copies;
   const copies = readFile(file).then(async (raw) => {
     const [br, gz] = await Promise.all([
-      brotliAsync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
-      gzipAsync(raw, { level: 9 }),
+      brotliAsync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: fast() ? 4 : 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+      gzipAsync(raw, { level: fast() ? 6 : 9 }),
     ]);
     return { br, gzip: gz };
   });
