@@ -283,7 +283,7 @@ describe("the meter reader's payment status", () => {
     await server.resetCounts();
     await visitRoute(page, '/meter-reader-financial');
     await visible(page, 'أوامر الفصل وإعادة التشغيل المسندة إليّ');
-    await visible(page, /^حالة السداد للفترة: \d{4}-\d{2}-01 إلى \d{4}-\d{2}-\d{2}$/);
+    await visible(page, /^حالة السداد للفترة: \u2066\d{4}-\d{2}-01\u2069 إلى \u2066\d{4}-\d{2}-\d{2}\u2069$/);
     const orders = page.getByTestId('reader-order');
     expect(await orders.count()).toBe(2);
     await visible(orders.nth(0), 'مسند إليك');
