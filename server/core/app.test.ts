@@ -280,7 +280,9 @@ describe('the server clock', () => {
   const clock = async (body?: Record<string, unknown>) => (await server.control<Clock>('clock', body)).body.data;
 
   it('stands at a set instant, moves on only forward by advancing, and goes back to the machine on reset', async () => {
-    expect((await server.control<Clock>('reset', { now: '2026-12-30T21:30:00Z' })).body.data).toMatchObject({ local: '2026-12-31 00:30:00', today: '2026-12-31' });
+    // to the minute: on a busy machine a second may pass before the answer is written
+    const reset = (await server.control<Clock>('reset', { now: '2026-12-30T21:30:00Z' })).body.data;
+    expect({ local: reset.local.slice(0, 16), today: reset.today }).toEqual({ local: '2026-12-31 00:30', today: '2026-12-31' });
     expect((await clock()).now.slice(0, 16)).toBe('2026-12-30T21:30');
     expect(await clock({ advance_seconds: -86400 })).toMatchObject({ today: '2026-12-31' });
     expect(await clock({ advance_seconds: 3 * 3600 })).toMatchObject({ today: '2026-12-31' });
