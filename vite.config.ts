@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { createLogger, defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -172,8 +172,36 @@ function precompressedCopies(): Plugin {
   };
 }
 
+// A warning of the build is a fault: each is printed as usual (the bundler's go through the same
+// logger), and the build then fails, naming how many there were.
+const buildWarnings: string[] = [];
+const logger = createLogger();
+const { warn, warnOnce } = logger;
+logger.warn = (message, options) => {
+  buildWarnings.push(message);
+  warn(message, options);
+};
+logger.warnOnce = (message, options) => {
+  buildWarnings.push(message);
+  warnOnce(message, options);
+};
+
+function failOnWarnings(): Plugin {
+  return {
+    name: 'fail-on-warnings',
+    apply: 'build',
+    closeBundle: {
+      order: 'post',
+      handler() {
+        if (buildWarnings.length > 0) throw new Error(`The build printed ${buildWarnings.length} warning(s) (above); mend each at its cause.`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), entryPoint(mode), withoutCssVariablesThemeBuilder(), servedPageHardening(mode), firstPageFiles(), ...(mode === 'production' ? [precompressedCopies()] : [])],
+  customLogger: logger,
+  plugins: [failOnWarnings(), react(), entryPoint(mode), withoutCssVariablesThemeBuilder(), servedPageHardening(mode), firstPageFiles(), ...(mode === 'production' ? [precompressedCopies()] : [])],
   envPrefix: [
     'APP_ENV',
     'API_BASE_URL',

@@ -8,6 +8,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/support/global-setup.ts'],
+    // A page error or an app warning fails the test (e2e/support/page-faults.ts).
+    setupFiles: ['e2e/support/setup.ts'],
     // Files run side by side: scripts/run-e2e.mjs gives each worker its own fake server and build
     // and sets --maxWorkers to match.
     fileParallelism: true,

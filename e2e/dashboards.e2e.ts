@@ -181,6 +181,35 @@ describe('role homes and dashboards', () => {
     await admin.context.close();
   });
 
+  it("the accountant's home fails a success answer without data with its retry, and a queue line opens its review", async () => {
+    const { page } = await signedInPage(browser(), 'accountant', PHONE);
+    const token = await apiLogin('accountant');
+    const data = await apiGet<{ summary: Row; recent_queue: Row[] }>('admin_payment_reviews.php?action=dashboard', token);
+    const figures = page.getByTestId('accountant-figures');
+    await visible(figures, 'قيد المراجعة');
+
+    // A success without data is no figures at all: never zeros drawn as if they were the figures.
+    await server.fail({ endpoint: 'admin_payment_reviews.php?action=dashboard', kind: 'raw_json', times: 3, body: '{"success":true,"data":null,"meta":{}}' });
+    await page.getByRole('button', { name: 'تحديث' }).click();
+    await visible(page, 'استجابة الخادم لا تحتوي البيانات المطلوبة.');
+    expect(await page.getByTestId('accountant-figures').count()).toBe(0);
+    await shot(page, 'dashboards-accountant-no-data');
+    await server.control('fail/clear', {});
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await visible(figures, 'قيد المراجعة');
+    expect(await figures.innerText()).toContain(`${String(data.summary.pending)}\nقيد المراجعة`);
+
+    // The queue's first line opens that very payment's review.
+    const first = data.recent_queue[0];
+    const queue = page.getByTestId('review-queue');
+    await queue.getByRole('listitem').first().getByRole('button').click();
+    await waitForPath(page, '/admin-payment-review-details');
+    await visible(page, String(first.payer_name));
+    expect(await page.getByText('الدفعة المطلوبة غير موجودة.').count()).toBe(0);
+    await visible(page, String(first.invoice_number));
+    await shot(page, 'dashboards-accountant-queue-review');
+  });
+
   it.each(VIEWPORTS)("the guard's rooms with dues, a failure with retry, and the text for a guard without the permission (%s)", async (name, viewport) => {
     const { page } = await signedInPage(browser(), 'guard', viewport);
     const token = await apiLogin('guard');

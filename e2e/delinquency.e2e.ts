@@ -76,7 +76,7 @@ describe('arrears hub', () => {
     await server.fail({ endpoint: `${FILE}?action=reports`, kind: 'status', status: 503, message: 'خدمة التقارير متوقفة مؤقتًا.' });
     await server.resetCounts();
     await visitRoute(page, HUB);
-    await visible(page, 'Bad state: خدمة التقارير متوقفة مؤقتًا.');
+    await visible(page, 'خدمة التقارير متوقفة مؤقتًا.');
     expect(await page.getByTestId('case-card').count()).toBe(0);
     await shot(page, 'delinquency-error');
     await server.resetCounts();
@@ -106,7 +106,7 @@ describe('arrears hub', () => {
     // A refused move shows the server's message and loads nothing.
     await server.resetCounts();
     await caseAction(page, number, 'إرسال الإنذار الأول');
-    await visible(page, 'Bad state: يرسل الإنذار الأول لحالة نشطة فقط.');
+    await visible(page, 'يرسل الإنذار الأول لحالة نشطة فقط.');
     expect(await hubRequests()).toEqual(['POST send_warning']);
 
     // Hold asks a reason: an empty one keeps the dialog, a typed one sends it.
@@ -171,6 +171,33 @@ describe('arrears hub', () => {
     await shot(page, 'delinquency-policies');
   });
 
+  it('refuses an emptied minimum amount under its field instead of saving it as 0, keeping what was typed', async () => {
+    const { page } = await signedInPage(browser(), 'system_admin');
+    await openHub(page);
+    await openTab(page, 'سياسات المباني');
+    const stored = page.getByTestId('policy-card').first();
+    await visible(stored, 'حد المبلغ 500.00');
+    await stored.getByRole('button', { name: /^تعديل السياسة/ }).click();
+    const dialog = await shownDialog(page);
+    await pastDoubleTap(page);
+    await textField(dialog, 'أيام السماح').fill('9');
+    await textField(dialog, 'الحد الأدنى للمبلغ').fill('');
+    await server.resetCounts();
+    await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
+    await expect.poll(() => textField(dialog, 'الحد الأدنى للمبلغ').getAttribute('aria-invalid')).toBe('true');
+    await visible(dialog, 'هذا الحقل مطلوب.');
+    expect(await textField(dialog, 'أيام السماح').inputValue()).toBe('9');
+    expect(await hubRequests()).toEqual([]);
+    expect(await page.getByText('تم حفظ السياسة.').count()).toBe(0);
+    await shot(page, 'delinquency-policy-blank-amount');
+    // Typed again, it saves what was typed.
+    await textField(dialog, 'الحد الأدنى للمبلغ').fill('٧٥٠');
+    await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
+    await snack(page, 'تم حفظ السياسة.');
+    await visible(page.getByTestId('policy-card').first(), 'حد المبلغ 750.00');
+    await visible(page.getByTestId('policy-card').first(), 'السماح 9 أيام');
+  });
+
   it('makes a settlement plan: a count below 1 is refused under its field, the policy maximum by the server', async () => {
     const number = await caseNumberIn('final_notice');
     const { page } = await signedInPage(browser(), 'system_admin');
@@ -187,7 +214,7 @@ describe('arrears hub', () => {
     expect(await hubRequests()).toEqual([]);
     await textField(dialog, 'عدد الأقساط').fill('١٠');
     await dialog.getByRole('button', { name: 'حفظ الخطة' }).click();
-    await visible(page, 'Bad state: أقصى عدد أقساط في سياسة المبنى 6.');
+    await visible(page, 'أقصى عدد أقساط في سياسة المبنى 6.');
     expect(await hubRequests()).toEqual(['POST save_settlement']);
     await caseAction(page, number, 'إنشاء خطة تسوية');
     dialog = await shownDialog(page);
@@ -242,7 +269,7 @@ describe('arrears hub', () => {
     await visible(row('SWO-2026-0001'), 'completed');
     // A completed order still offers its entries; the server refuses.
     await menu('SWO-2026-0001', 'بدء التنفيذ');
-    await visible(page, 'Bad state: يبدأ التنفيذ لأمر مسند فقط.');
+    await visible(page, 'يبدأ التنفيذ لأمر مسند فقط.');
     await menu('SWO-2026-0003', 'تعذر التنفيذ');
     dialog = await shownDialog(page);
     await pastDoubleTap(page);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { chooseOption, pastDoubleTap, shownDialog, visible, visitRoute } from './support/screen';
-import { observePrints, printsMade } from './support/print';
+import { observePrints, printedSheets, printsMade, sheetName } from './support/print';
 
 const browser = useBrowser();
 const FILE = 'admin_electricity_finance.php';
@@ -201,6 +201,9 @@ describe('simple expenses', () => {
     const made = await printsMade(page, prints, 1);
     expect(made).toHaveLength(1);
     expect(made[0]).toBeGreaterThan(0);
+    // The landscape report prints on landscape sheets, one a page, not shrunk onto portrait ones.
+    const sheets = await printedSheets(page);
+    expect(sheets.map(sheetName)).toEqual(Array.from({ length: made[0]! }, () => 'landscape A4'));
     await expect.poll(async () => (await requests()).some((r) => r.path.endsWith(FILE) && r.search.includes('action=simple_expense_report'))).toBe(true);
     await context.close();
   });

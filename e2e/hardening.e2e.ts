@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
+import { expectPageFaults } from './support/page-faults';
 import { signedInPage, signInAs } from './support/sign-in';
 import { visitRoute, waitForPath } from './support/screen';
 
@@ -33,7 +34,8 @@ describe('hardening of what is served', () => {
     expect(policy).toContain("frame-ancestors 'none'");
     expect(answer?.headers()['x-content-type-options']).toBe('nosniff');
     expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain("object-src 'none'");
-    // the policy is in force: an inline script is refused
+    // the policy is in force: an inline script is refused, and the browser says so
+    expectPageFaults(/Executing inline script violates the following Content Security Policy directive 'script-src 'self''/);
     await page.getByTestId('login-phone').waitFor({ timeout: 20_000 });
     const inlineRan = await page.evaluate(() => {
       const script = document.createElement('script');
@@ -115,12 +117,12 @@ describe('hardening of what is served', () => {
     await context.close();
   });
 
-  it('answers a list nested 10,000 deep with the incomplete-answer text', async () => {
+  it('answers a list nested 10,000 deep as an answer of the wrong shape', async () => {
     const { context, page } = await signedInPage(browser(), 'branch_manager');
     const deep = `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`;
     await server.fail({ endpoint: 'admin_buildings.php', action: 'list', kind: 'raw_json', times: 5, body: `{"success":true,"message":null,"error":null,"meta":{},"data":{"buildings":[${deep}]}}` });
     await visitRoute(page, '/admin-buildings');
-    await page.getByText('استجابة الخادم غير مكتملة.').first().waitFor({ timeout: 20_000 });
+    await page.getByText('استجابة الخادم لا تطابق البنية المعتمدة.').first().waitFor({ timeout: 20_000 });
     expect(await page.getByText('تعذر الاتصال').count()).toBe(0);
     await shot(page, 'hardening-deep-answer');
     await context.close();

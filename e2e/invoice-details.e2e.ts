@@ -6,7 +6,7 @@ import { APP_URL, PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBr
 import { demoAccount, signInAs } from './support/sign-in';
 import { api, apiGet, apiLogin } from './support/api';
 import { visible, waitForPath } from './support/screen';
-import { observePrints, printsMade } from './support/print';
+import { observePrints, printedSheets, printsMade, sheetName } from './support/print';
 
 const browser = useBrowser();
 const F = 'admin_room_invoices.php';
@@ -183,6 +183,7 @@ describeAtEachClock('invoice lifecycle details', () => {
       const printed = await observePrints(page);
       await button(page, 'طباعة').click();
       expect(await printsMade(page, printed, 1)).toEqual([1]);
+      expect((await printedSheets(page)).map(sheetName)).toEqual(['portrait A4']);
 
       // The print desk: the real page drawn, zoom, save and print from the dialog.
       await page.getByTestId('invoice-desktop-open-print-preview').click();
@@ -194,7 +195,7 @@ describeAtEachClock('invoice lifecycle details', () => {
       const deskFile = page.waitForEvent('download', { timeout: 30_000 });
       await page.getByTestId('invoice-desktop-save-pdf').click();
       expect((await deskFile).suggestedFilename()).toBe(`فاتورة_الكهرباء_${String(invoice.display_number)}.pdf`);
-      // On a phone the message lies over the footer until it goes (it stays while hovered).
+      // On a phone the message lies over the footer until it goes.
       await page.mouse.move(1, 1);
       await page.getByText('تم حفظ ملف قابل للطباعة بنجاح.', { exact: false }).waitFor({ state: 'hidden', timeout: 20_000 });
       await page.getByTestId('invoice-desktop-print').click();

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, PHONE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
+import { expectPageFaults } from './support/page-faults';
 import { pathOf, signInAs } from './support/sign-in';
 import { pastDoubleTap, pullToRefresh, shown, visible, visitRoute, waitForPath } from './support/screen';
 
@@ -223,6 +224,9 @@ describe('notification preferences', () => {
   it('a failed load of the stored choices offers a retry and no save', async () => {
     const { page, close } = await studentPage(browser());
     await server.fail({ endpoint: `${N}?action=preferences`, kind: 'status', status: 500, message: 'خطأ داخلي في الخادم.', times: 2 });
+    // The start-up load of the choices fails first: the app says so in its log (with the stack, in
+    // this development build) and goes on without them.
+    expectPageFaults(/Optional app bootstrap load failed \[notification_preferences\]: خطأ داخلي في الخادم\./, /console\.warning: ApiException: خطأ داخلي في الخادم\./);
     await visitRoute(page, '/notification-settings');
     await visible(page, 'تعذر تحميل إعدادات الإشعارات');
     expect(await page.getByTestId('save-notification-settings').count()).toBe(0);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, requestCount, server, shot, useBrowser, WIDE } from './support/browser';
 import { DEMO_PASSWORD, pathOf, signedInPage, submitSignIn } from './support/sign-in';
@@ -18,6 +18,15 @@ async function giveReason(page: Page, reason = 'سبب إداري للتجربة
   await dialog.getByRole('textbox').fill(reason);
   await dialog.getByRole('button', { name: 'متابعة' }).click();
   await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+/** The height in px by which two boxes overlap on the screen (0 when they do not). */
+async function overlapOf(a: Locator, b: Locator): Promise<number> {
+  const [boxA, boxB] = [await a.boundingBox(), await b.boundingBox()];
+  if (!boxA || !boxB) return -1;
+  const across = Math.min(boxA.x + boxA.width, boxB.x + boxB.width) - Math.max(boxA.x, boxB.x);
+  const down = Math.min(boxA.y + boxA.height, boxB.y + boxB.height) - Math.max(boxA.y, boxB.y);
+  return across > 0 && down > 0 ? Math.round(down) : 0;
 }
 
 describe('roles and permissions', () => {
@@ -220,9 +229,18 @@ describe('roles and permissions', () => {
     await reason.fill('  قصير جدا ');
     await page.getByRole('button', { name: 'حفظ الصلاحيات المباشرة' }).click();
     await visible(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
-    // A pointer resting on a message keeps it shown; move it off and let the message go.
-    await page.mouse.move(5, 5);
-    await shown(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.').waitFor({ state: 'hidden' });
+    // The message stands above the save button at the page's foot, so the button stays within
+    // reach, and the pointer left on the button does not hold the message.
+    const saveButton = page.getByRole('button', { name: 'حفظ الصلاحيات المباشرة' });
+    await expect.poll(() => overlapOf(page.locator('.MuiSnackbar-root'), saveButton)).toBe(0);
+    await shot(page, 'user-direct-permissions-message-above-save');
+    await saveButton.click({ trial: true, timeout: 2_000 });
+    await shown(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.').waitFor({ state: 'hidden', timeout: 10_000 });
+    await saveButton.click();
+    await visible(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
+    // A pointer resting on the message itself does not hold it past its time either.
+    await page.locator('.MuiSnackbar-root').hover();
+    await shown(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.').waitFor({ state: 'hidden', timeout: 10_000 });
     await server.resetCounts();
     await reason.fill('تكليف بمراجعة الحسابات');
     await page.getByRole('button', { name: 'حفظ الصلاحيات المباشرة' }).click();

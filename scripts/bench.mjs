@@ -15,7 +15,8 @@
 //                           page and the peer beside them: a quick comparison)
 //   BENCH_APP_DIR=dir       times an app built before (for the production API below) instead of building
 //   BENCH_VERBOSE=1         lists the files loaded before the sign-in form
-/* global window, location, document, MutationObserver */ // functions handed to page.evaluate run in the page
+//   BENCH_ONLY=signin       times the sign-in page alone and lists what it loaded (BENCH_ONLY=receipt: the receipt)
+/* global window, location, document, MutationObserver, addEventListener, requestAnimationFrame */ // functions handed to page.evaluate run in the page
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpsServer } from 'node:https';
@@ -146,7 +147,14 @@ const median = (values) => {
 // The moment a form is usable is taken in the page, when its field and button are first in the DOM.
 const observerScript = () => {
   const w = window;
-  w.__bench = { tasks: [], events: [], usableAt: null };
+  w.__bench = { tasks: [], events: [], usableAt: null, tapAt: null, drawnAt: null };
+  // A tap's elapsed time ends at the frame after the last change it made to the page's content.
+  addEventListener('click', (event) => void ((w.__bench.tapAt = event.timeStamp), (w.__bench.drawnAt = null)), true);
+  let frame = 0;
+  new MutationObserver(() => {
+    if (w.__bench.tapAt === null || frame) return;
+    frame = requestAnimationFrame((t) => void ((frame = 0), (w.__bench.drawnAt = t)));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
   const usable = () => document.querySelector('[data-testid=login-phone],[data-testid=bare-field]') && document.querySelector('[data-testid=login-submit],[data-testid=bare-button]');
   const watch = new MutationObserver(() => {
     if (w.__bench.usableAt === null && usable()) {
@@ -202,11 +210,24 @@ class Bench {
 }
 
 async function longestTaskDuring(page, action) {
+  return (await tapCost(page, action)).longestMs;
+}
+
+/** The longest task during an action, and the time from its tap to the frame that drew its last change. */
+async function tapCost(page, action) {
   const from = await page.evaluate(() => performance.now());
+  await page.evaluate(() => void ((window.__bench.tapAt = null), (window.__bench.drawnAt = null)));
   await action();
   // tasks started by the action may end a little after what it waited for
   await page.waitForTimeout(600);
-  return page.evaluate((since) => Math.max(0, ...window.__bench.tasks.filter((t) => t.start + t.duration >= since).map((t) => t.duration)), from);
+  return page.evaluate(
+    (since) => ({
+      longestMs: Math.max(0, ...window.__bench.tasks.filter((t) => t.start + t.duration >= since).map((t) => t.duration)),
+      elapsedMs: window.__bench.tapAt !== null && window.__bench.drawnAt !== null ? window.__bench.drawnAt - window.__bench.tapAt : NaN,
+      elements: document.getElementsByTagName('*').length,
+    }),
+    from,
+  );
 }
 
 /** Presses keys one at a time in a focused field; per key the longest input event (keydown to next paint). */
@@ -313,23 +334,25 @@ async function measureList(page, origin, list) {
     await settled(page);
   });
   let nextMs = NaN;
+  let nextElapsedMs = NaN;
+  let elements = NaN;
   const next = page.getByRole('button', { name: list.next ?? 'الصفحة التالية' }).first();
   if ((await next.count()) > 0 && (await next.isEnabled())) {
-    nextMs = await longestTaskDuring(page, async () => {
+    ({ longestMs: nextMs, elapsedMs: nextElapsedMs, elements } = await tapCost(page, async () => {
       await next.click();
       await settled(page);
-    });
+    }));
   }
   let keyMs = NaN;
   const field = searchFieldOf(page);
   if ((await field.count()) > 0) keyMs = await typingCost(page, field, ['1', '0', '2'], Math.max);
-  return { openMs, nextMs, keyMs };
+  return { openMs, nextMs, nextElapsedMs, elements, keyMs };
 }
 
 async function measureLists(bench, origin) {
   const figures = {};
   // one signed-in page per account (the staff lists, then the student's)
-  for (const account of [ADMIN, STUDENT]) {
+  for (const account of [ADMIN, STUDENT, TECHNICIAN]) {
     const lists = LISTS.filter((l) => (l.account ?? ADMIN) === account);
     if (lists.length === 0) continue;
     const { context, page } = await bench.page();
@@ -341,7 +364,7 @@ async function measureLists(bench, origin) {
         } catch (error) {
           console.warn(`${list.route}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
           await page.screenshot({ path: `test-results/bench-${list.route.slice(1)}.png` }).catch(() => {});
-          figures[list.route] = { openMs: NaN, nextMs: NaN, keyMs: NaN };
+          figures[list.route] = { openMs: NaN, nextMs: NaN, nextElapsedMs: NaN, elements: NaN, keyMs: NaN };
         }
       }
     } finally {
@@ -364,13 +387,13 @@ async function measurePeer(bench, origin) {
       await page.getByText(/^غرفة /).first().waitFor({ timeout: 60_000 });
       await settled(page);
     });
-    const nextMs = await longestTaskDuring(page, async () => {
+    const { longestMs: nextMs, elapsedMs: nextElapsedMs, elements } = await tapCost(page, async () => {
       await page.getByRole('button', { name: /next page/i }).first().click();
       await page.waitForURL(/page=2/, { timeout: 60_000 });
       await settled(page);
     });
     const keyMs = await typingCost(page, page.getByPlaceholder('بحث').first(), ['1', '0', '2'], Math.max);
-    return { openMs, nextMs, keyMs };
+    return { openMs, nextMs, nextElapsedMs, elements, keyMs };
   } finally {
     await context.close();
   }
@@ -570,27 +593,28 @@ async function roomsOf(port) {
   }));
 }
 
-/** The lists, slowest opening first; goals: open ≤ 250 ms, next page ≤ 150 ms, a key ≤ 2× the bare field. */
+/** The lists, slowest opening first; goals: open ≤ 250 ms, next page ≤ 350 ms from tap to drawn with no task over 150 ms, a key ≤ 2× the bare field. */
 function printLists(lists, peers, bareKey) {
+  const count = (n) => (Number.isFinite(n) ? String(n) : '—');
   const m = (list, key) => median(list.map((x) => x[key]));
   const listRows = LISTS.map((l) => {
     const runs = lists.map((r) => r[l.route]).filter(Boolean);
-    return { route: l.route, openMs: m(runs, 'openMs'), nextMs: m(runs, 'nextMs'), keyMs: m(runs, 'keyMs') };
+    return { route: l.route, openMs: m(runs, 'openMs'), nextMs: m(runs, 'nextMs'), nextElapsedMs: m(runs, 'nextElapsedMs'), elements: m(runs, 'elements'), keyMs: m(runs, 'keyMs') };
   }).sort((x, y) => (Number.isFinite(y.openMs) ? y.openMs : Infinity) - (Number.isFinite(x.openMs) ? x.openMs : Infinity));
   const misses = (r) => [
     r.openMs > 250 ? 'open' : null,
-    r.nextMs > 150 ? 'next page' : null,
+    r.nextMs > 150 || r.nextElapsedMs > 350 ? 'next page' : null,
     Number.isFinite(bareKey) && r.keyMs > 2 * bareKey ? 'key' : null,
     !Number.isFinite(r.openMs) ? 'not measured' : null,
   ].filter(Boolean).join(', ') || '—';
-  console.log('\nlongest task, list routes on the kit (slowest first; — : one page only, or no search field)\n');
-  console.log('| list | open | next page | worst of 3 keys | key / bare field | misses |\n|---|---|---|---|---|---|');
-  for (const r of listRows) console.log(`| ${r.route} | ${msText(r.openMs)} | ${msText(r.nextMs)} | ${msText(r.keyMs)} | ${ratio(r.keyMs, bareKey)} | ${misses(r)} |`);
+  console.log('\nlist routes on the kit, slowest opening first: longest task on opening, next page tap → drawn and its longest task, the elements in the document after it, worst of 3 keys (— : one page only, or no search field)\n');
+  console.log('| list | open: longest task | next page: tap → drawn | next page: longest task | elements | worst of 3 keys | key / bare field | misses |\n|---|---|---|---|---|---|---|---|');
+  for (const r of listRows) console.log(`| ${r.route} | ${msText(r.openMs)} | ${msText(r.nextElapsedMs)} | ${msText(r.nextMs)} | ${count(r.elements)} | ${msText(r.keyMs)} | ${ratio(r.keyMs, bareKey)} | ${misses(r)} |`);
   if (peers.length) {
-    const p = { openMs: m(peers, 'openMs'), nextMs: m(peers, 'nextMs'), keyMs: m(peers, 'keyMs') };
+    const p = { openMs: m(peers, 'openMs'), nextMs: m(peers, 'nextMs'), nextElapsedMs: m(peers, 'nextElapsedMs'), elements: m(peers, 'elements'), keyMs: m(peers, 'keyMs') };
     const rooms = listRows.find((r) => r.route === '/admin-rooms');
-    console.log(`| peer: react-admin SimpleList, the same rooms | ${msText(p.openMs)} | ${msText(p.nextMs)} | ${msText(p.keyMs)} | ${ratio(p.keyMs, bareKey)} | |`);
-    if (rooms) console.log(`| rooms / peer | ${ratio(rooms.openMs, p.openMs)} | ${ratio(rooms.nextMs, p.nextMs)} | ${ratio(rooms.keyMs, p.keyMs)} | | |`);
+    console.log(`| peer: react-admin SimpleList, the same rooms | ${msText(p.openMs)} | ${msText(p.nextElapsedMs)} | ${msText(p.nextMs)} | ${count(p.elements)} | ${msText(p.keyMs)} | ${ratio(p.keyMs, bareKey)} | |`);
+    if (rooms) console.log(`| rooms / peer | ${ratio(rooms.openMs, p.openMs)} | ${ratio(rooms.nextElapsedMs, p.nextElapsedMs)} | ${ratio(rooms.nextMs, p.nextMs)} | ${ratio(rooms.elements, p.elements)} | ${ratio(rooms.keyMs, p.keyMs)} | | |`);
   }
 }
 
@@ -662,6 +686,12 @@ async function main() {
     const pdfs = [];
     const bulks = [];
     const receipts = [];
+    if (process.env.BENCH_ONLY === 'signin') {
+      for (let run = 0; run < RUNS; run++) signIns.push(await measureSignIn(bench, appOrigin));
+      for (const x of signIns) console.log(`sign-in form usable at ${sec(x.usableMs)}, ${sec(x.afterSplashMs)} after the splash: ${x.requests} requests, ${kb(x.jsBytes)} of JavaScript in ${x.jsFiles} files`);
+      for (const name of signIns[signIns.length - 1].names) console.log(`  ${name}`);
+      return;
+    }
     if (process.env.BENCH_ONLY === 'receipt') {
       for (let run = 0; run < RUNS; run++) receipts.push(await measureReceiptCompression(bench, appOrigin));
       console.log(`\nreceipt: a 4000 × 3000 photo compressed in the worker, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}: ${sec(median(receipts.map((x) => x.compressMs)))}`);
@@ -671,13 +701,13 @@ async function main() {
       bares.push(await measureBare(bench, bareOrigin));
       lists.push(await measureLists(bench, appOrigin));
       if (process.env.BENCH_LISTS) {
-        if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch(() => ({ openMs: NaN, nextMs: NaN, keyMs: NaN })));
+        if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch(() => ({ openMs: NaN, nextMs: NaN, nextElapsedMs: NaN, elements: NaN, keyMs: NaN })));
         console.log(`run ${run + 1} of ${RUNS} done`);
         continue;
       }
       signIns.push(await measureSignIn(bench, appOrigin));
       staffs.push(await measureStaff(bench, appOrigin));
-      if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch((error) => (console.warn(`peer: ${error.message.split('\n')[0]}`), { openMs: NaN, nextMs: NaN, keyMs: NaN })));
+      if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch((error) => (console.warn(`peer: ${error.message.split('\n')[0]}`), { openMs: NaN, nextMs: NaN, nextElapsedMs: NaN, elements: NaN, keyMs: NaN })));
       pdfs.push(await measurePdf(bench, appOrigin).catch((error) => (console.warn(`PDF: ${error.message.split('\n')[0]}`), { firstMs: NaN, secondMs: NaN })));
       bulks.push(await measureBulk(bench, appOrigin).catch((error) => (console.warn(`bulk entry: ${error.message.split('\n')[0]}`), { usableMs: NaN })));
       receipts.push(await measureReceiptCompression(bench, appOrigin).catch((error) => (console.warn(`receipt compression: ${error.message.split('\n')[0]}`), { compressMs: NaN })));

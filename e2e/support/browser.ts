@@ -3,6 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { dayOf, dayStartOf } from '../../server/core/clock';
+import { serverFailuresProvoked, watchContext } from './page-faults';
 
 // The runner (scripts/run-e2e.mjs) picks the ports and builds the app for each. Files run side by
 // side; each worker (VITEST_POOL_ID counts from 1) talks only to its own fake server.
@@ -118,8 +119,8 @@ export async function newPage(
   const context = await b.newContext({ viewport, locale: 'ar-YE', timezoneId: 'Asia/Aden', deviceScaleFactor: 1, ...options });
   // the page's clock starts where the server's was put at the reset, and runs on from there
   if (testClock !== undefined) await context.clock.install({ time: testClock + (Date.now() - clockSetAt) });
+  watchContext(context);
   const page = await context.newPage();
-  page.on('pageerror', (err) => console.error(`[page error] ${err.message}`));
   return { context, page };
 }
 
@@ -154,7 +155,11 @@ export const server = {
     clockSetAt = Date.now();
     return control('reset', testClock === undefined ? {} : { now: new Date(testClock).toISOString() });
   },
-  fail: (spec: Record<string, unknown>) => control('fail', spec),
+  /** Makes the fake server fail requests; the failures it answers are the test's own (see page-faults.ts). */
+  fail: (spec: Record<string, unknown>) => {
+    serverFailuresProvoked();
+    return control('fail', spec);
+  },
   counts: () => control('counts', undefined, 'GET') as Promise<Record<string, unknown>>,
   resetCounts: () => control('counts/reset', {}),
   codes: () => control('codes', undefined, 'GET') as Promise<Record<string, unknown>>,

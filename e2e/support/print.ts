@@ -1,19 +1,30 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 /**
  * Watches the print dialogs the app opens without opening them: each print of a frame the app adds
- * records how many page images the frame held. The returned function reads what was printed so far.
+ * records how many page images the frame held, and keeps the frame's document for `printedSheets`.
+ * The returned function reads what was printed so far.
  */
 export async function observePrints(page: Page): Promise<() => Promise<number[]>> {
   await page.evaluate(() => {
-    const w = window as unknown as { printed: number[] };
+    const w = window as unknown as { printed: number[]; printJobs: string[] };
     w.printed = [];
+    w.printJobs = [];
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of Array.from(change.addedNodes))
           if (node instanceof HTMLIFrameElement && node.contentWindow) {
             const frame = node;
-            Object.assign(node.contentWindow, { print: () => w.printed.push(frame.contentDocument?.images.length ?? 0) });
+            Object.assign(node.contentWindow, {
+              print: () => {
+                w.printJobs.push(frame.contentDocument?.documentElement.outerHTML ?? '');
+                w.printed.push(frame.contentDocument?.images.length ?? 0);
+              },
+            });
           }
     }).observe(document.body, { childList: true });
   });
@@ -42,4 +53,38 @@ export async function printsMade(page: Page, printed: () => Promise<number[]>, c
     if (await showsProgress(page)) lastBusy = Date.now();
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
+}
+
+export interface Sheet {
+  /** In PDF points. */
+  width: number;
+  height: number;
+}
+
+/**
+ * The sheets a printed job comes out on: the frame's document of that job (the last by default)
+ * printed by Chromium as the print dialog would, its pages' sizes read back with pdfinfo.
+ */
+export async function printedSheets(page: Page, job = -1): Promise<Sheet[]> {
+  const html = await page.evaluate((i) => (window as unknown as { printJobs?: string[] }).printJobs?.at(i) ?? '', job);
+  if (html === '') throw new Error('No print job was recorded (call observePrints before printing).');
+  const sheet = await page.context().newPage();
+  try {
+    await sheet.setContent(html, { waitUntil: 'load' });
+    const pdf = await sheet.pdf({ preferCSSPageSize: true });
+    const path = join(mkdtempSync(join(tmpdir(), 'printed-')), 'job.pdf');
+    writeFileSync(path, pdf);
+    const info = execFileSync('pdfinfo', ['-f', '1', '-l', '9999', path], { encoding: 'utf8' });
+    return [...info.matchAll(/^Page\s+\d+ size:\s+([\d.]+) x ([\d.]+) pts/gm)].map((m) => ({ width: Number(m[1]), height: Number(m[2]) }));
+  } finally {
+    await sheet.close();
+  }
+}
+
+/** A sheet's orientation and paper, to the point: "landscape A4", "portrait letter" or its size. */
+export function sheetName({ width, height }: Sheet): string {
+  const [short, long] = [Math.min(width, height), Math.max(width, height)];
+  const near = (a: number, b: number) => Math.abs(a - b) < 2;
+  const paper = near(short, 595.28) && near(long, 841.89) ? 'A4' : near(short, 612) && near(long, 792) ? 'letter' : `${Math.round(short)}×${Math.round(long)}`;
+  return `${width > height ? 'landscape' : 'portrait'} ${paper}`;
 }

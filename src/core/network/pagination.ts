@@ -22,3 +22,9 @@ export function parsePagination(map: Record<string, unknown> | null | undefined)
     hasNext: isFlagSet(source['has_next']),
   };
 }
+
+/** The paging of a list with the answer's own previous and next flags, for a pager that follows them. */
+export function withServerFlags(pagination: PaginationInfo, raw: unknown): PaginationInfo {
+  const source = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+  return { ...pagination, hasPrevious: isFlagSet(source['has_previous']), hasNext: isFlagSet(source['has_next']) };
+}

@@ -1,25 +1,32 @@
 // Printing a PDF through the browser's print dialog: its pages are drawn to images (a phone browser
-// shows no PDF inline) and printed from a hidden frame at the paper size asked.
+// shows no PDF inline) and printed from a hidden frame, each on a sheet of its own page's size and
+// orientation (a landscape report comes out landscape, not shrunk onto a portrait sheet).
 import { GlobalWorkerOptions, getDocument } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { points, printSheetStyle } from './print-sheets';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
-export type PaperSize = 'a4' | 'letter';
+/** A drawn page: its image and its size on paper, in PDF points (1/72 inch), rotation applied. */
+export interface PageImage {
+  readonly src: string;
+  readonly width: number;
+  readonly height: number;
+}
 
-/** The pages as PNG data URLs, drawn at `scale` times 72 dpi. */
-export async function rasterisePdf(bytes: Uint8Array, scale = 2): Promise<string[]> {
+async function drawPages(bytes: Uint8Array, scale: number): Promise<PageImage[]> {
   const doc = await getDocument({ data: bytes.slice() }).promise;
-  const pages: string[] = [];
+  const pages: PageImage[] = [];
   try {
     for (let n = 1; n <= doc.numPages; n += 1) {
       const page = await doc.getPage(n);
+      const paper = page.getViewport({ scale: 1 });
       const viewport = page.getViewport({ scale });
       const canvas = document.createElement('canvas');
       canvas.width = Math.ceil(viewport.width);
       canvas.height = Math.ceil(viewport.height);
       await page.render({ canvas, viewport }).promise;
-      pages.push(canvas.toDataURL('image/png'));
+      pages.push({ src: canvas.toDataURL('image/png'), width: paper.width, height: paper.height });
     }
   } finally {
     void doc.destroy();
@@ -27,15 +34,20 @@ export async function rasterisePdf(bytes: Uint8Array, scale = 2): Promise<string
   return pages;
 }
 
+/** The pages as PNG data URLs, drawn at `scale` times 72 dpi. */
+export async function rasterisePdf(bytes: Uint8Array, scale = 2): Promise<string[]> {
+  return (await drawPages(bytes, scale)).map((p) => p.src);
+}
+
 /** Pages are drawn at 200 dpi for paper: sharp text and a QR that scans, at a bounded image size. */
 export const PRINT_SCALE = 200 / 72;
 
-export async function printPdf(bytes: Uint8Array, jobName: string, paper: PaperSize = 'a4'): Promise<void> {
-  await printPageImages(await rasterisePdf(bytes, PRINT_SCALE), jobName, paper);
+export async function printPdf(bytes: Uint8Array, jobName: string): Promise<void> {
+  await printPageImages(await drawPages(bytes, PRINT_SCALE), jobName);
 }
 
-/** Prints already drawn page images (data URLs), one sheet each, through the browser's dialog. */
-export async function printPageImages(pages: readonly string[], jobName: string, paper: PaperSize = 'a4'): Promise<void> {
+/** Prints already drawn pages, one sheet each, through the browser's dialog. */
+export async function printPageImages(pages: readonly PageImage[], jobName: string): Promise<void> {
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.style.cssText = 'position:fixed;width:0;height:0;border:0;inset-inline-start:-10px';
@@ -47,17 +59,21 @@ export async function printPageImages(pages: readonly string[], jobName: string,
     throw new Error('تعذر فتح نافذة الطباعة.');
   }
   doc.title = jobName;
+  const { css, pageNames } = printSheetStyle(pages);
   const style = doc.createElement('style');
-  style.textContent = `@page { size: ${paper === 'letter' ? 'letter' : 'A4'}; margin: 0 } body { margin: 0 } img { display: block; width: 100%; break-after: page }`;
+  style.textContent = css;
   doc.head.append(style);
   await Promise.all(
     pages.map(
-      (src) =>
+      (p, i) =>
         new Promise<void>((resolve) => {
           const img = doc.createElement('img');
+          img.style.width = points(p.width);
+          img.style.height = points(p.height);
+          img.style.setProperty('page', pageNames[i]!);
           img.onload = () => resolve();
           img.onerror = () => resolve();
-          img.src = src;
+          img.src = p.src;
           doc.body.append(img);
         }),
     ),

@@ -42,4 +42,28 @@ describe('data table rows', () => {
     );
     expect(screen.getByRole('button')).toHaveAccessibleName(/الحالة.*نشط/);
   });
+
+  it('on a phone draws a page of cards with a few plain elements per field and no style of its own per card', () => {
+    window.innerWidth = 360;
+    const many = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `المبنى ${i + 1}`, code: `B-${i + 1}` }));
+    const { container } = renderWithDesign(
+      <AppDataTable
+        columns={[
+          { label: 'الاسم', cell: (r: Row) => r.name },
+          { label: 'الرمز', cell: (r: Row) => r.code },
+        ]}
+        rows={many}
+        onRowClick={vi.fn()}
+        emptyMessage="-"
+      />,
+    );
+    const cards = screen.getAllByRole('button');
+    expect(cards).toHaveLength(20);
+    expect(cards[7]).toHaveTextContent('الاسمالمبنى 8الرمزB-8');
+    // inside a card: a field, its label and its value per column
+    for (const card of cards) expect(card.querySelectorAll('*')).toHaveLength(2 * 3);
+    const classes = new Set([...container.querySelectorAll('[data-layout="cards"] *')].map((e) => e.className));
+    expect(classes.size).toBeLessThanOrEqual(4);
+  });
 });
+

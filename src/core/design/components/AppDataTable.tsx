@@ -5,13 +5,15 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TableRowsOutlinedIcon from '@mui/icons-material/TableRowsOutlined';
-import { memo, useCallback, useRef, type ReactNode } from 'react';
-import { AppCard } from './AppCard';
-import { AppDataField } from './AppDataField';
+import { useTheme } from '@mui/material/styles';
+import { memo, useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { withAlpha } from '../theme/color-utils';
+import { radiusCss } from '../theme/theme-tokens';
+import { useAppTheme } from '../theme/use-app-theme';
 import { AppStateTone, AppStateView } from './AppStateView';
 import { AppSurface, AppSurfaceVariant } from './AppSurface';
-import { AppText } from './AppText';
-import { useContentWidth } from './window-size';
+import { AppText, displayText } from './AppText';
+import { useContentWidth, useWindowSizeInfo } from './window-size';
 
 export interface AppTableColumn<T> {
   label: string;
@@ -42,20 +44,101 @@ interface CardRowProps<T> {
   label?: string;
 }
 
+// A card is plain elements with class names: its look is one set of rules on the list (`cardsSx`),
+// resolved once per list, so a page of cards costs no style work per card and few elements.
 function CardRowView<T>({ row, columns, onOpen, label }: CardRowProps<T>) {
+  const open = onOpen ? () => onOpen(row) : undefined;
   return (
-    <AppCard onClick={onOpen ? () => onOpen(row) : undefined} semanticLabel={label}>
-      {columns.map((col, c) => (
-        <AppDataField
-          key={col.label}
-          label={col.label}
-          dense
-          valueView={<Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{col.cell(row)}</Box>}
-          divider={c < columns.length - 1}
-        />
+    <div
+      className="card-row"
+      role={open ? 'button' : label ? 'group' : undefined}
+      aria-label={label}
+      aria-disabled={label && !open ? true : undefined}
+      tabIndex={open ? 0 : undefined}
+      data-open={open ? 'true' : undefined}
+      onClick={open}
+      onKeyDown={
+        open
+          ? (e) => {
+              if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+              e.preventDefault();
+              open();
+            }
+          : undefined
+      }
+    >
+      {columns.map((col) => (
+        <div key={col.label} className="card-field">
+          <span className="card-label">{displayText(col.label)}</span>
+          <div className="card-value">{col.cell(row)}</div>
+        </div>
       ))}
-    </AppCard>
+    </div>
   );
+}
+
+// Label beside value from 420 px of a field's width (the card's inner width: the list's less its
+// padding and border, 34 px), the label column 37 % of it between 104 and 136 px, from 480 px 32 %
+// between 140 and 210 px; large text always stacks. The list is the one query container: a
+// container per field would cost layout per field.
+const INSET = 34;
+const ROW = `@container (min-width: ${420 + INSET}px)`;
+const WIDER = `@container (min-width: ${480 + INSET}px)`;
+const share = (part: number) => `calc((100cqw - ${INSET}px) * ${part})`;
+const motion = '140ms cubic-bezier(0.215, 0.61, 0.355, 1)';
+const overlay = (color: string) => `linear-gradient(${color}, ${color})`;
+
+function cardsSx({ palette, tokens }: ReturnType<typeof useAppTheme>, labelStep: CSSProperties, sideBySide: boolean) {
+  return {
+    containerType: 'inline-size',
+    '& > .card-row': {
+      display: 'block',
+      boxSizing: 'border-box',
+      minWidth: 0,
+      position: 'relative',
+      overflow: 'hidden',
+      backgroundColor: tokens.panelSurface,
+      border: `1px solid ${palette.border}`,
+      borderRadius: radiusCss(tokens.cardRadius),
+      padding: '16px',
+      margin: '0 0 12px',
+      cursor: 'default',
+      outline: 'none',
+      transition: `background-color ${motion}, border-color ${motion}, box-shadow ${motion}`,
+    },
+    '& > .card-row[data-open]': {
+      cursor: 'pointer',
+      '&:hover': { backgroundImage: overlay(tokens.hoverOverlay) },
+      '&:active': { backgroundImage: overlay(tokens.pressedOverlay) },
+      '&:focus-visible': { backgroundImage: overlay(withAlpha(tokens.focusColor, 0.16)) },
+    },
+    '& .card-field': {
+      padding: '4px 0',
+      display: 'flex',
+      flexDirection: 'column',
+      gap: '4px',
+      '&:not(:last-of-type)': { borderBottom: `1px solid ${palette.border}` },
+      ...(sideBySide ? { [ROW]: { flexDirection: 'row', alignItems: 'flex-start', gap: '12px' } } : null),
+    },
+    '& .card-label': {
+      ...labelStep,
+      fontWeight: 700,
+      lineHeight: 1.3,
+      color: palette.textSecondary,
+      minWidth: 0,
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      unicodeBidi: 'isolate',
+      ...(sideBySide ? { [ROW]: { width: `clamp(104px, ${share(0.37)}, 136px)`, flex: 'none' }, [WIDER]: { width: `clamp(140px, ${share(0.32)}, 210px)` } } : null),
+    },
+    '& .card-value': {
+      display: 'flex',
+      justifyContent: 'flex-end',
+      textAlign: 'left',
+      ...(sideBySide ? { [ROW]: { flex: 1, minWidth: 0 } } : null),
+    },
+  } as const;
 }
 
 const sameLabels = <T,>(a: readonly AppTableColumn<T>[], b: readonly AppTableColumn<T>[]) =>
@@ -70,6 +153,10 @@ const CardRow = memo(
 /** Records as a table on wide spaces and as a stack of cards on narrow ones. */
 export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessage, rowKey, rowLabel }: AppDataTableProps<T>) {
   const width = useContentWidth();
+  const look = useAppTheme();
+  const sideBySide = useWindowSizeInfo().textScale < 1.3;
+  const labelStep = useTheme().typography.step12;
+  const cards = useMemo(() => cardsSx(look, labelStep, sideBySide), [look, labelStep, sideBySide]);
   // the rows keep one open handler; it calls the latest one given
   const latestClick = useRef(onRowClick);
   latestClick.current = onRowClick;
@@ -84,7 +171,7 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
   }
   if (width < tableBreakpoint) {
     return (
-      <Box data-layout="cards">
+      <Box data-layout="cards" sx={cards}>
         {rows.map((row, i) => (
           <CardRow key={keyOf(row, i)} row={row} columns={columns} onOpen={onRowClick && (canOpen?.(row) ?? true) ? open : undefined} label={rowLabel?.(row)} />
         ))}

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
+import { buildAppTheme } from '../theme/app-theme';
 import { AppStatusBadge, AppStatusTone } from './AppStatusBadge';
 import { AppText, closeBidiControls } from './AppText';
 import { breakLongRuns, CLAMPED_CHARS_PER_LINE, RUN_PIECE_LENGTH } from './long-text';
@@ -20,6 +21,24 @@ describe('AppText', () => {
   ])('"$text" (humanize $humanize) shows "$shown"', ({ text, humanize, shown }) => {
     renderWithDesign(<AppText text={text} humanize={humanize} data-testid="t" />);
     expect(screen.getByTestId('t').textContent).toBe(shown);
+  });
+
+  it('draws texts of one look with one shared class, and reads palette colours as sx does', () => {
+    renderWithDesign(
+      <>
+        <AppText text="أ" step={13} weight={800} color="error.main" data-testid="a" />
+        <AppText text="ب" step={13} weight={800} color="error.main" data-testid="b" />
+        <AppText text="ج" step={13} weight={700} color="error.main" data-testid="c" />
+      </>,
+    );
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => screen.getByTestId(id));
+    expect(a.className).toBe(b.className);
+    expect(c.className).not.toBe(a.className);
+    expect(a.getAttribute('style')).toBeNull();
+    const theme = buildAppTheme();
+    expect(getComputedStyle(a).color).toBe(getComputedStyle(Object.assign(document.createElement('i'), { style: `color: ${theme.palette.error.main}` })).color);
+    expect(getComputedStyle(a).fontWeight).toBe('800');
+    expect(getComputedStyle(c).fontWeight).toBe('700');
   });
 
   it('shows a status code in a badge as its Arabic term', () => {

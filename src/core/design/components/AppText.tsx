@@ -1,5 +1,7 @@
+import { __unsafe_useEmotionCache as useEmotionCache, css } from '@emotion/react';
+import type { EmotionCache } from '@emotion/cache';
 import Typography from '@mui/material/Typography';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useState, type CSSProperties, type ElementType, type SyntheticEvent } from 'react';
 import { humanizeText, toLatinDigits } from '@/core/design/display-texts';
 import { isolateLtrValues } from '@/core/design/ltr-isolates';
@@ -63,6 +65,18 @@ function hidesText(element: Element): boolean {
   return element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
 }
 
+/** A colour as `sx` reads it: a path into the palette ("text.secondary") or a CSS colour. */
+function paletteColor(theme: Theme, color: string | undefined): string | undefined {
+  if (color === undefined || !/^[a-z]+\.[a-zA-Z]+$/.test(color)) return color;
+  const [group, shade] = color.split('.');
+  const value = (theme.palette as unknown as Record<string, Record<string, unknown> | undefined>)[group]?.[shade];
+  return typeof value === 'string' ? value : color;
+}
+
+// Elements whose browser defaults set a font of their own (a heading, a button), which a text
+// without a type step resets to the surrounding one.
+const OWN_FONT = new Set<ElementType>(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'button', 'strong', 'b', 'small', 'code']);
+
 /** The text component through which visible text passes. */
 export function AppText({
   text,
@@ -89,6 +103,48 @@ export function AppText({
   // A shortened text keeps only what its lines can show.
   const capped = shortened ? capText(whole, CLAMPED_CHARS_PER_LINE * (clamp && softWrap !== false ? maxLines : 1)) : null;
   const hidden = (event: SyntheticEvent<HTMLElement>) => capped !== null || hidesText(event.currentTarget);
+  const theme = useTheme();
+  const emotionCache = useEmotionCache();
+  const onMouseEnter = shortened ? (event: SyntheticEvent<HTMLElement>) => void (event.currentTarget.title = hidden(event) ? whole : '') : undefined;
+  const onContextMenu =
+    shortened || expanded
+      ? (event: SyntheticEvent<HTMLElement>) => {
+          if (!expanded && !hidden(event)) return;
+          event.preventDefault();
+          setExpanded(!expanded);
+        }
+      : undefined;
+  const look: CSSProperties = {
+    display: clamp ? '-webkit-box' : component === 'span' ? 'inline' : undefined,
+    fontWeight: weight,
+    lineHeight,
+    textAlign: align,
+    whiteSpace: softWrap === false && !expanded ? 'nowrap' : undefined,
+    overflow: shortened || overflow === 'clip' ? 'hidden' : undefined,
+    textOverflow: shortened && overflow === 'ellipsis' ? 'ellipsis' : overflow === 'clip' ? 'clip' : undefined,
+    overflowWrap: 'anywhere',
+    // a server's text can never reorder the text around it
+    unicodeBidi: 'isolate',
+    ...(clamp && { WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' }),
+  };
+  if (sx === undefined) {
+    // Without `sx` the text is one element with a class per look (type step, weight, colour, …),
+    // resolved once for the app: a page of many texts (a list of cards) costs no style work per text.
+    const Element = component;
+    const className = lookClass(emotionCache, theme, step, OWN_FONT.has(component), paletteColor(theme, color), look);
+    return (
+      <Element
+        className={`MuiTypography-root MuiTypography-${step ? `step${step}` : 'inherit'} ${className}`}
+        id={id}
+        dir={dir}
+        data-testid={testId}
+        onMouseEnter={onMouseEnter}
+        onContextMenu={onContextMenu}
+      >
+        {breakableText(capped ?? whole)}
+      </Element>
+    );
+  }
   return (
     <Typography
       component={component}
@@ -97,35 +153,37 @@ export function AppText({
       dir={dir}
       data-testid={testId}
       // On hover the browser's tooltip holds the whole text, set only when part of it is hidden.
-      onMouseEnter={shortened ? (event: SyntheticEvent<HTMLElement>) => void (event.currentTarget.title = hidden(event) ? whole : '') : undefined}
-      onContextMenu={
-        shortened || expanded
-          ? (event: SyntheticEvent<HTMLElement>) => {
-              if (!expanded && !hidden(event)) return;
-              event.preventDefault();
-              setExpanded(!expanded);
-            }
-          : undefined
-      }
-      sx={[
-        {
-          display: clamp ? '-webkit-box' : component === 'span' ? 'inline' : undefined,
-          fontWeight: weight,
-          color,
-          lineHeight,
-          textAlign: align,
-          whiteSpace: softWrap === false && !expanded ? 'nowrap' : undefined,
-          overflow: shortened || overflow === 'clip' ? 'hidden' : undefined,
-          textOverflow: shortened && overflow === 'ellipsis' ? 'ellipsis' : overflow === 'clip' ? 'clip' : undefined,
-          overflowWrap: 'anywhere',
-          // a server's text can never reorder the text around it
-          unicodeBidi: 'isolate',
-          ...(clamp && { WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' }),
-        },
-        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
-      ]}
+      onMouseEnter={onMouseEnter}
+      onContextMenu={onContextMenu}
+      sx={[{ ...look, color }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {breakableText(capped ?? whole)}
     </Typography>
   );
+}
+
+const INHERIT_FONT: CSSProperties = { font: 'inherit', lineHeight: 'inherit', letterSpacing: 'inherit' };
+
+const looks = new WeakMap<object, Map<string, string>>();
+
+/** The class of one look, its rule put in the app's style sheet the first time it is asked for. */
+function lookClass(cache: EmotionCache | null, theme: Theme, step: TypeStep | undefined, ownFont: boolean, color: string | undefined, look: CSSProperties): string {
+  const owner = cache ?? theme;
+  let known = looks.get(owner);
+  if (!known) looks.set(owner, (known = new Map()));
+  const key = `${step ?? ''}|${ownFont}|${color ?? ''}|${Object.values(look).join('|')}`;
+  let name = known.get(key);
+  if (name === undefined) {
+    const stepStyle = step ? (theme.typography[`step${step}`] as CSSProperties) : ownFont ? INHERIT_FONT : null;
+    const style: Record<string, unknown> = { margin: 0, ...stepStyle, color };
+    for (const [k, v] of Object.entries(look)) if (v !== undefined) style[k] = v;
+    for (const k of Object.keys(style)) if (style[k] === undefined) delete style[k];
+    const serialized = css(style as Parameters<typeof css>[0]);
+    if (cache) {
+      name = `${cache.key}-${serialized.name}`;
+      if (cache.inserted[serialized.name] === undefined) cache.insert(`.${name}`, serialized, cache.sheet, true);
+    } else name = '';
+    known.set(key, name);
+  }
+  return name;
 }

@@ -6,7 +6,7 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import { AppDateField, pickDate } from '@/core/design/actions/date-field';
 import { pickDateRange, type DateRange } from '@/core/design/actions/date-range-picker';
 import { addDays, compareDates, formatIsoDate, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
@@ -221,7 +221,22 @@ export function FilterCard<Row, F>(props: FilterCardProps<Row, F>) {
     );
   };
 
-  const drawnFields = fields.map((f, i) => (f === null ? null : field(f, i)));
+  // The fields are drawn again only when what they show changes (the draft, its errors, their
+  // definitions): a list's new page or a refresh leaves a card of a dozen inputs as it is. Their
+  // handlers reach the list through its stable functions.
+  const drawFields = () => {
+    const items = fields.map((f, i) => (f === null ? null : field(f, i)));
+    return bounded ? (
+      <BoundedGrid minItemWidth={bounded.minItemWidth} maxItemWidth={bounded.maxItemWidth}>
+        {items}
+      </BoundedGrid>
+    ) : (
+      <ResponsiveGrid columns={columns} minItemWidth={minItemWidth}>
+        {items}
+      </ResponsiveGrid>
+    );
+  };
+  const drawnFields = <DrawnFields draft={draft} errors={errors} signature={fieldsSignature(fields, columns, minItemWidth, bounded)} draw={drawFields} />;
   let heading: ReactNode = null;
   if (title !== undefined && icon !== undefined) {
     heading = <CardSectionHeader icon={icon} title={title} subtitle={subtitle} />;
@@ -238,21 +253,25 @@ export function FilterCard<Row, F>(props: FilterCardProps<Row, F>) {
       <Box role="search">
         {heading}
         {notice}
-        {bounded ? (
-          <BoundedGrid minItemWidth={bounded.minItemWidth} maxItemWidth={bounded.maxItemWidth}>
-            {drawnFields}
-          </BoundedGrid>
-        ) : (
-          <ResponsiveGrid columns={columns} minItemWidth={minItemWidth}>
-            {drawnFields}
-          </ResponsiveGrid>
-        )}
+        {drawnFields}
         <Box sx={{ mt: '16px' }}>
           <ButtonRow>{buttons.map((b, i) => (b === null ? null : button(b, i)))}</ButtonRow>
         </Box>
       </Box>
     </AppCard>
   );
+}
+
+const DrawnFields = memo(
+  function DrawnFields({ draw }: { draft: Draft; errors: unknown; signature: string; draw: () => ReactNode }) {
+    return <>{draw()}</>;
+  },
+  (a, b) => a.draft === b.draft && a.errors === b.errors && a.signature === b.signature,
+);
+
+/** What the fields show besides the draft: their kinds, keys, labels, choices and grid. */
+function fieldsSignature(...parts: unknown[]): string {
+  return JSON.stringify(parts, (_key, value: unknown) => (typeof value === 'function' ? 'fn' : value));
 }
 
 /**

@@ -9,6 +9,7 @@ import { AppErrorStateView } from '../components/AppErrorStateView';
 import { AppProgress } from '../components/AppProgress';
 import { PermissionButton } from '../components/PermissionButton';
 import { ScreenPage } from './ScreenPage';
+import { useSnackClearance } from './snack';
 import type { FormState, FormValueMap } from './use-form';
 
 /** What a form page needs of `useRecordForm` (or of a screen's own form with the same shape). */
@@ -69,6 +70,8 @@ export function FormPage({
   maxWidth = 1100,
 }: FormPageProps) {
   const container = useRef<HTMLFormElement | null>(null);
+  // The save row: a snack stands above it while it is at the window's foot.
+  const saveRow = useSnackClearance<HTMLDivElement>();
   const alert = useRef<HTMLDivElement | null>(null);
   const seen = useRef(form.refusalRevision);
   const { refusalRevision, firstErrorField } = form;
@@ -121,7 +124,7 @@ export function FormPage({
           </Alert>
         ) : null}
         {children}
-        <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap', justifyContent: 'flex-start' }}>
+        <Box ref={saveRow} sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap', justifyContent: 'flex-start' }}>
           {submitAnyOf ? (
             <PermissionButton label={submitLabel} icon={submitIcon} busy={form.busy} anyOf={submitAnyOf} onClick={onClick} fullWidth={false} data-testid={submitTestId} />
           ) : (

@@ -48,6 +48,8 @@ export interface ListPageProps<Row, F> {
   onRefresh?: () => void | Promise<unknown>;
   /** Hide the pager (a list drawn whole). */
   pager?: boolean;
+  /** The pager's buttons follow the answer's own previous and next flags instead of the page numbers. */
+  followServerFlags?: boolean;
   maxWidth?: number;
 }
 
@@ -90,6 +92,7 @@ function ListPageBody<Row, F>({
   emptyAction,
   errorTitle,
   pager = true,
+  followServerFlags = false,
 }: ListPageProps<Row, F>) {
   // New rows are drawn in the background, in slices that yield to the browser: opening a list or
   // a page is never one long task of every card (the old rows, or none, stay until they are drawn).
@@ -143,7 +146,15 @@ function ListPageBody<Row, F>({
           </Box>
         )}
         {pager && p && p.lastPage > 1 ? (
-          <AppPager page={p.page} lastPage={p.lastPage} total={p.total} onPageChange={list.setPage} disabled={list.refreshing} />
+          <AppPager
+            page={p.page}
+            lastPage={p.lastPage}
+            total={p.total}
+            onPageChange={list.setPage}
+            disabled={list.refreshing}
+            hasPrevious={followServerFlags ? p.hasPrevious : undefined}
+            hasNext={followServerFlags ? p.hasNext : undefined}
+          />
         ) : null}
       </>
     );

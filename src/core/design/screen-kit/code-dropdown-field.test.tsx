@@ -29,6 +29,19 @@ describe('CodeDropdownField', () => {
     expect(screen.getByRole('combobox', { name: 'الاختيار' }).textContent).toBe(shown);
   });
 
+  it('offers one entry per code, the first, and shows its label (a building without a number is "all")', async () => {
+    const options: CodeOptions = [
+      ['0', 'كل المباني والمصروفات العامة'],
+      ['1', 'المبنى أ'],
+      ['0', 'مبنى بلا رقم'],
+    ];
+    render(<Field options={options} initial="0" />);
+    const box = screen.getByRole('combobox', { name: 'الاختيار' });
+    expect(box.textContent).toBe('كل المباني والمصروفات العامة');
+    await userEvent.click(box);
+    expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(['كل المباني والمصروفات العامة', 'المبنى أ']);
+  });
+
   it('shows the entry coded "" again after another entry was chosen and then it', async () => {
     render(<Field options={AUTOMATIC} initial="" />);
     const box = screen.getByRole('combobox', { name: 'الاختيار' });

@@ -19,6 +19,15 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 
 export type CodeOptions = readonly (readonly [code: string, label: string])[];
 
+/**
+ * The options with one entry per code, the first of each: a select cannot tell two entries of one
+ * code apart (both are drawn chosen, the last one's text is shown), and its entries are keyed by code.
+ */
+export function distinctCodeOptions(options: CodeOptions): CodeOptions {
+  const seen = new Set<string>();
+  return options.filter(([code]) => (seen.has(code) ? false : (seen.add(code), true)));
+}
+
 export interface CodeDropdownFieldProps {
   readonly label: string;
   readonly value: string;
@@ -37,8 +46,9 @@ export interface CodeDropdownFieldProps {
 
 /** A labelled dropdown over a fixed list of codes; a cleared choice counts as the first code. */
 export function CodeDropdownField({ label, value, options: listed, onChange, disabled, heldLabel, noChoice = false }: CodeDropdownFieldProps) {
+  const distinct = distinctCodeOptions(listed);
   const options: CodeOptions =
-    heldLabel && value !== '' && !listed.some(([code]) => code === value) ? [...listed, [value, heldLabel(value)]] : listed;
+    heldLabel && value !== '' && !distinct.some(([code]) => code === value) ? [...distinct, [value, heldLabel(value)]] : distinct;
   // MUI draws the value "" as no choice at all: an entry whose code is "" (an "automatic" or
   // "none" choice) must still show its label, with the field's label above it.
   const emptyCodeOffered = options.some(([code]) => code === '');

@@ -1,18 +1,48 @@
-import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { clearSnacks, showSnack, useSnackClearance } from './snack';
 
 const HEIGHT = window.innerHeight;
 
-/** A bar whose box is where the test puts it (jsdom lays nothing out). */
+// jsdom lays nothing out and has no IntersectionObserver: the observer here reports the box each
+// bar was given, as a browser does after its layout, and counts how often it is asked.
+const boxes = new WeakMap<Element, { top: number; height: number }>();
+let observersMade = 0;
+class BoxObserver {
+  private live = true;
+  constructor(private readonly report: (entries: IntersectionObserverEntry[]) => void) {
+    observersMade += 1;
+  }
+  observe(target: Element) {
+    queueMicrotask(() => {
+      const box = boxes.get(target) ?? { top: 0, height: 0 };
+      const rect = { top: box.top, bottom: box.top + box.height, height: box.height, left: 0, right: 360, width: 360, x: 0, y: box.top } as DOMRectReadOnly;
+      const isIntersecting = box.height > 0 && rect.bottom > 0 && rect.top < HEIGHT;
+      if (this.live) this.report([{ target, boundingClientRect: rect, isIntersecting, rootBounds: { height: HEIGHT } } as unknown as IntersectionObserverEntry]);
+    });
+  }
+  disconnect() {
+    this.live = false;
+  }
+  unobserve() {}
+  takeRecords() {
+    return [];
+  }
+}
+
+/** A bar whose box is where the test puts it; reading its box directly would be a forced layout. */
 function Bar({ top, height }: { top: number; height: number }) {
   const register = useSnackClearance<HTMLDivElement>();
   return (
     <div
       data-testid="bar"
       ref={(element) => {
-        if (element) element.getBoundingClientRect = () => ({ top, bottom: top + height, height, left: 0, right: 360, width: 360, x: 0, y: top, toJSON: () => ({}) });
+        if (element) {
+          boxes.set(element, { top, height });
+          element.getBoundingClientRect = forcedLayout;
+        }
         return register(element);
       }}
     >
@@ -20,25 +50,33 @@ function Bar({ top, height }: { top: number; height: number }) {
     </div>
   );
 }
+const forcedLayout = vi.fn(() => new DOMRect());
 
 const snackBar = () => screen.getByRole('status').closest('.MuiSnackbar-root') as HTMLElement;
 const liftOf = () => Number(snackBar().dataset.clearance);
 
+beforeEach(() => {
+  observersMade = 0;
+  forcedLayout.mockClear();
+  vi.stubGlobal('IntersectionObserver', BoxObserver);
+});
+
 afterEach(() => {
   act(() => clearSnacks());
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 describe('snack host and the bars at the foot of the screen', () => {
   it.each([
-    ['a sticky footer at the foot', { top: HEIGHT - 72, height: 72 }, 72],
-    ['a tall stacked footer reaching into the snack', { top: HEIGHT - 130, height: 130 }, 130],
-    ['a dialog row in the middle of the window', { top: HEIGHT / 2 - 30, height: 60 }, 0],
-    ['a bar scrolled out below the window', { top: HEIGHT + 10, height: 60 }, 0],
-  ])('%s lifts the snack by %ipx', (_what, box, lift) => {
+    ['a sticky footer at the foot', 72, { top: HEIGHT - 72, height: 72 }],
+    ['a tall stacked footer reaching into the snack', 130, { top: HEIGHT - 130, height: 130 }],
+    ['a dialog row in the middle of the window', 0, { top: HEIGHT / 2 - 30, height: 60 }],
+    ['a bar scrolled out below the window', 0, { top: HEIGHT + 10, height: 60 }],
+  ])('%s lifts the snack by %ipx', async (_what, lift, box) => {
     renderWithDesign(<Bar {...box} />);
     act(() => showSnack('تعذر حفظ الملف.', 4000, { error: true }));
-    expect(liftOf()).toBe(lift);
+    await waitFor(() => expect(liftOf()).toBe(lift));
     // Lifted, it stands 8 px above the bar (whose padding holds the safe area); else at its place.
     if (lift > 0) expect(snackBar().style.bottom).toBe(`${lift + 8}px`);
   });
@@ -46,10 +84,48 @@ describe('snack host and the bars at the foot of the screen', () => {
   it('goes back down when the bar leaves, and comes up when one is shown under an open snack', async () => {
     const view = renderWithDesign(<Bar top={HEIGHT - 64} height={64} />);
     act(() => showSnack('تم حفظ القراءات.'));
-    expect(liftOf()).toBe(64);
+    await waitFor(() => expect(liftOf()).toBe(64));
     view.rerender(<div />);
-    await vi.waitFor(() => expect(liftOf()).toBe(0));
+    await waitFor(() => expect(liftOf()).toBe(0));
     view.rerender(<Bar top={HEIGHT - 90} height={90} />);
-    await vi.waitFor(() => expect(liftOf()).toBe(90));
+    await waitFor(() => expect(liftOf()).toBe(90));
+  });
+
+  it('lets a message go after its time even with the pointer resting on it', async () => {
+    renderWithDesign(<Bar top={HEIGHT - 72} height={72} />);
+    act(() => showSnack('اكتب سببًا واضحًا لا يقل عن 10 أحرف.', 300));
+    fireEvent.mouseEnter(snackBar());
+    fireEvent.mouseOver(snackBar());
+    await waitFor(() => expect(screen.queryByText('اكتب سببًا واضحًا لا يقل عن 10 أحرف.')).toBeNull(), { timeout: 3000 });
+  });
+
+  it('measures nothing while no snack is shown, and never forces a layout to place one', async () => {
+    let turnPage: () => void = () => undefined;
+    function Page() {
+      const [page, setPage] = useState(1);
+      turnPage = () => setPage((p) => p + 1);
+      return (
+        <>
+          <p>{`الصفحة ${page}`}</p>
+          <Bar top={HEIGHT - 72} height={72} />
+        </>
+      );
+    }
+    renderWithDesign(<Page />);
+    // Pages turned and scrolled with no snack: nothing is asked.
+    for (let i = 0; i < 3; i += 1) {
+      act(() => turnPage());
+      act(() => void window.dispatchEvent(new Event('scroll')));
+    }
+    expect(observersMade).toBe(0);
+    act(() => showSnack('تم الحفظ.'));
+    await waitFor(() => expect(liftOf()).toBe(72));
+    // The page drawn again under the snack asks nothing more; a resize asks once more.
+    const asked = observersMade;
+    act(() => turnPage());
+    expect(observersMade).toBe(asked);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    await waitFor(() => expect(observersMade).toBeGreaterThan(asked));
+    expect(forcedLayout).not.toHaveBeenCalled();
   });
 });

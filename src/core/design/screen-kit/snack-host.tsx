@@ -1,28 +1,28 @@
 import Snackbar from '@mui/material/Snackbar';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
-import { bottomBarClearance, dismissSnack, snackDurationMs, snackQueue, subscribeToBottomBars, subscribeToSnacks } from './snack';
+import { dismissSnack, measureBottomBarClearance, snackDurationMs, snackQueue, subscribeToSnacks, watchBottomBars } from './snack';
 
 /** The clearance of the shown bottom bars while a snack is open, measured again as the page moves. */
 function useBottomBarClearance(open: boolean): number {
   const [clearance, setClearance] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!open) return undefined;
     let frame = 0;
-    const measure = () => setClearance(bottomBarClearance());
+    let cancel = measureBottomBarClearance(setClearance);
+    const measure = () => {
+      cancel();
+      cancel = measureBottomBarClearance(setClearance);
+    };
     const later = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(measure);
     };
-    measure();
-    const stop = subscribeToBottomBars(later);
-    window.addEventListener('resize', later);
-    window.addEventListener('scroll', later, true);
+    const stop = watchBottomBars(later);
     return () => {
       cancelAnimationFrame(frame);
+      cancel();
       stop();
-      window.removeEventListener('resize', later);
-      window.removeEventListener('scroll', later, true);
     };
   }, [open]);
   return open ? clearance : 0;
@@ -33,12 +33,20 @@ export function AppSnackHost() {
   const entries = useSyncExternalStore(subscribeToSnacks, snackQueue, snackQueue);
   const current = entries[0];
   const clearance = useBottomBarClearance(current != null);
+  // A message leaves after its time even under a resting pointer: lifted above a bar, it may come
+  // to lie under the pointer that pressed the bar's button, and must not stay there in its way.
+  const shownId = current?.id;
+  const shownFor = current?.durationMs;
+  useEffect(() => {
+    if (shownId === undefined) return undefined;
+    const timer = setTimeout(() => dismissSnack(shownId), shownFor ?? snackDurationMs);
+    return () => clearTimeout(timer);
+  }, [shownId, shownFor]);
   return (
     <Snackbar
       key={current?.id}
       open={current != null}
       message={current ? toLatinDigits(current.message) : ''}
-      autoHideDuration={current?.durationMs ?? snackDurationMs}
       onClose={(_, reason) => {
         if (reason === 'clickaway') return;
         if (current) dismissSnack(current.id);

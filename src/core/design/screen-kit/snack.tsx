@@ -57,32 +57,76 @@ export function useShowSnack(): (message: string, error?: boolean) => void {
   }, []);
 }
 
-// Bars at the foot of a page or dialog (a sticky save button, a dialog's action row) that a snack
-// must not cover: the host lifts the snack above the highest of them that is shown.
+// Bars at the foot of a page or dialog (a sticky save button, a dialog's action row, a floating
+// action, the bottom navigation) that a snack must not cover: while a snack is shown, the host
+// lifts it above the highest of them that reaches into its place. Nothing is measured while no
+// snack is shown, and nothing forces a layout: the boxes come from an IntersectionObserver, asked
+// again when the window is resized or scrolled, or a bar is added, removed or resized.
 const bottomBars = new Set<HTMLElement>();
 /** The height from the window's foot that a snack of two lines takes, its margin included. */
 const SNACK_PLACE_PX = 96;
 const barListeners = new Set<() => void>();
+const barsChanged = () => barListeners.forEach((l) => l());
 export const subscribeToBottomBars = (l: () => void) => {
   barListeners.add(l);
   return () => barListeners.delete(l);
 };
 
-/** How far above the window's foot a snack must stand to leave every shown bottom bar uncovered, in px. */
-export function bottomBarClearance(): number {
-  const height = window.innerHeight;
+/** How far above the window's foot a snack must stand to leave every bar uncovered, in px, from the bars' boxes. */
+export function clearanceOf(entries: readonly IntersectionObserverEntry[], windowHeight: number): number {
   let clearance = 0;
-  for (const bar of bottomBars) {
-    if (!bar.isConnected) continue;
+  for (const entry of entries) {
+    const rect = entry.boundingClientRect;
+    // Only a shown bar reaching down into the snack's place is in its way (a small dialog's
+    // buttons in the middle of the window are not, nor a bar scrolled out of view).
+    if (!entry.isIntersecting || rect.height <= 0 || rect.top >= windowHeight || rect.bottom <= windowHeight - SNACK_PLACE_PX) continue;
+    const bar = entry.target as HTMLElement;
     if (typeof bar.checkVisibility === 'function' && !bar.checkVisibility({ visibilityProperty: true })) continue;
-    const rect = bar.getBoundingClientRect();
-    // Only a bar reaching down into the snack's place is in its way (a small dialog's buttons
-    // in the middle of the window are not).
-    if (rect.height <= 0 || rect.top >= height || rect.bottom <= height - SNACK_PLACE_PX) continue;
-    clearance = Math.max(clearance, height - rect.top);
+    clearance = Math.max(clearance, windowHeight - rect.top);
   }
   // A bar taller than half the window is not a bar at its foot; the snack stays where it is.
-  return clearance > height / 2 ? 0 : Math.ceil(clearance);
+  return clearance > windowHeight / 2 ? 0 : Math.ceil(clearance);
+}
+
+/** Measures the clearance of the bars now registered and hands it over once; the returned function cancels. */
+export function measureBottomBarClearance(done: (clearance: number) => void): () => void {
+  const bars = [...bottomBars].filter((bar) => bar.isConnected);
+  if (bars.length === 0 || typeof IntersectionObserver === 'undefined') {
+    done(0);
+    return () => undefined;
+  }
+  const seen = new Map<Element, IntersectionObserverEntry>();
+  const observer = new IntersectionObserver((entries) => {
+    for (const entry of entries) seen.set(entry.target, entry);
+    if (seen.size < bars.length) return;
+    observer.disconnect();
+    const height = [...seen.values()][0]?.rootBounds?.height ?? window.innerHeight;
+    done(clearanceOf([...seen.values()], height));
+  });
+  bars.forEach((bar) => observer.observe(bar));
+  return () => observer.disconnect();
+}
+
+/** Calls `changed` when the bars may have moved: resize, scroll, a bar added, removed or resized. */
+export function watchBottomBars(changed: () => void): () => void {
+  const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(changed);
+  const observeSizes = () => {
+    sizes?.disconnect();
+    bottomBars.forEach((bar) => sizes?.observe(bar));
+  };
+  observeSizes();
+  const stop = subscribeToBottomBars(() => {
+    observeSizes();
+    changed();
+  });
+  window.addEventListener('resize', changed);
+  window.addEventListener('scroll', changed, { capture: true, passive: true });
+  return () => {
+    stop();
+    sizes?.disconnect();
+    window.removeEventListener('resize', changed);
+    window.removeEventListener('scroll', changed, { capture: true });
+  };
 }
 
 /**
@@ -94,10 +138,10 @@ export function useSnackClearance<T extends HTMLElement>(): RefCallback<T> {
   return useCallback((element: T | null) => {
     if (!element) return undefined;
     bottomBars.add(element);
-    barListeners.forEach((l) => l());
+    barsChanged();
     return () => {
       bottomBars.delete(element);
-      barListeners.forEach((l) => l());
+      barsChanged();
     };
   }, []);
 }

@@ -77,6 +77,7 @@ export function AuditLogsScreen() {
     <ListPage
       list={list}
       title="سجل العمليات الحساسة"
+      followServerFlags
       maxWidth={1000}
       searchable={false}
       errorTitle="تعذر جلب البيانات"

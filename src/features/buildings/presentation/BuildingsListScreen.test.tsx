@@ -29,7 +29,7 @@ describe('BuildingsListScreen', () => {
     fakeServer({ 'admin_buildings.php?action=list': answer });
     show();
     expect(await screen.findByText('تعذر تحميل المباني')).toBeInTheDocument();
-    expect(screen.getByText('استجابة الخادم غير مكتملة.')).toBeInTheDocument();
+    expect(screen.getByText('لم يُرجع الخادم قائمة buildings بالشكل المتوقع.')).toBeInTheDocument();
     expect(screen.queryByText('إجمالي المباني')).toBeNull();
     expect(screen.queryByText(/لا توجد مبانٍ/)).toBeNull();
   });
@@ -48,7 +48,8 @@ describe('BuildingsListScreen', () => {
   it('applies the filter card only on "تطبيق البحث", from page 1, and brings the results into view', async () => {
     const scroll = vi.fn();
     Element.prototype.scrollIntoView = scroll;
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ top: 1800 } as DOMRect);
+    // Every box far below the window, as a whole rect: a partial one gives the button ripples NaN sizes.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 1800, 360, 48));
     const server = fakeServer({
       'admin_buildings.php?action=list': (call) =>
         listOf([row(Number(call.query.page) * 10)], { page: Number(call.query.page), per_page: 20, total: 40, last_page: 2 }),

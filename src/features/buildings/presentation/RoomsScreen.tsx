@@ -116,7 +116,7 @@ function RoomsTiles({ data }: { data: Record<string, unknown> }) {
   const dashboard = readRoomsDashboard(data.dashboard);
   const overview = dashboard.electrical;
   return (
-    <Box>
+    <div>
       {overview.periodLabel ? (
         <AppText component="p" text={`الفترة التشغيلية: ${overview.periodLabel}`} weight={800} color={palette.textSecondary} sx={{ mt: 0 }} />
       ) : null}
@@ -130,7 +130,7 @@ function RoomsTiles({ data }: { data: Record<string, unknown> }) {
         [<WarningAmberIcon />, overview.roomsWithOverdueInvoiceCount, 'فواتير متأخرة'],
         [<NotificationImportantIcon />, overview.roomsNeedingAttentionCount, 'تحتاج متابعة'],
       ]} />
-    </Box>
+    </div>
   );
 }
 
@@ -140,12 +140,12 @@ function RoomsResults<F>({ list, rows, onOpen }: { list: ListPageState<Room, F>;
     {
       label: 'الغرفة',
       cell: (r) => (
-        <Box>
+        <div>
           <AppText component="div" text={`غرفة ${r.roomNumber}`} weight={900} humanize={false} />
           <AppText component="div" text={`${r.buildingName} • ${r.buildingCode}`} step={13} color={palette.textSecondary} humanize={false} />
           <AppText component="div" text={`معتمد: ${r.declaredTypeLabel}`} step={13} weight={800} color={scheme.primaryText} humanize={false} />
           <AppText component="div" text={`فعلي: ${r.electrical.roomTypeLabel}`} step={14} color={palette.textSecondary} humanize={false} />
-        </Box>
+        </div>
       ),
     },
     {
@@ -170,25 +170,25 @@ function RoomsResults<F>({ list, rows, onOpen }: { list: ListPageState<Room, F>;
     {
       label: 'العداد والقراءة',
       cell: (r) => (
-        <Box>
+        <div>
           <AppText component="div" text={r.meterNumber || 'غير مربوط'} weight={800} humanize={false} />
           <AppText component="div" text={r.electrical.meterStateLabel} step={13} color={palette.textSecondary} humanize={false} />
-        </Box>
+        </div>
       ),
     },
     {
       label: 'استهلاك الفترة',
       cell: (r) => (
-        <Box>
+        <div>
           <AppText component="div" text={formatKwh(r.electrical.periodConsumptionKwh)} weight={900} humanize={false} />
           <AppText component="div" text={r.electrical.consumptionStateLabel} step={13} color={palette.textSecondary} humanize={false} />
-        </Box>
+        </div>
       ),
     },
     {
       label: 'الفاتورة',
       cell: (r) => (
-        <Box>
+        <div>
           <AppText component="div" text={r.electrical.invoiceStateLabel} weight={800} humanize={false} />
           {r.electrical.latestInvoiceRemainingAmount !== null ? (
             <AppText
@@ -199,7 +199,7 @@ function RoomsResults<F>({ list, rows, onOpen }: { list: ListPageState<Room, F>;
               humanize={false}
             />
           ) : null}
-        </Box>
+        </div>
       ),
     },
     {

@@ -57,20 +57,16 @@ export function policyValues(row: JsonMap): PolicyValues {
 export type PolicyCheck = { ok: true; body: JsonMap } | { ok: false; errors: Partial<Record<PolicyNumberKey, string>> };
 
 /**
- * The body of "save_policy", or the fields in error (then nothing is sent). A blank field takes its
- * default; the stored percent, appeal window and reconnection rules go back as they were, and only
- * a policy without them gets 1, 3, true and true.
+ * The body of "save_policy", or the fields in error (then nothing is sent). A blank or unreadable
+ * field is refused, never replaced by a default: that would change a stored rule behind the user's
+ * back. The stored percent, appeal window and reconnection rules go back as they were, and only a
+ * policy without them gets 1, 3, true and true.
  */
 export function policyBody(row: JsonMap, values: PolicyValues): PolicyCheck {
   const errors: Partial<Record<PolicyNumberKey, string>> = {};
   const read: Partial<Record<PolicyNumberKey, number>> = {};
   for (const f of POLICY_NUMBER_FIELDS) {
-    const text = values.numbers[f.key];
-    if (text.trim() === '') {
-      read[f.key] = f.fallback;
-      continue;
-    }
-    const reading = readTypedNumber(text, f.kind);
+    const reading = readTypedNumber(values.numbers[f.key], f.kind);
     if (reading.ok) read[f.key] = reading.value;
     else errors[f.key] = reading.message;
   }

@@ -107,6 +107,8 @@ describe('arrears hub screen', () => {
     ['أيام الفصل', '7.5'],
     ['أيام الإنذار الأول', '-2'],
     ['الحد الأدنى للمبلغ', 'abc'],
+    ['الحد الأدنى للمبلغ', ''],
+    ['أيام الإنذار النهائي', ''],
     ['أقصى عدد أقساط', '0'],
   ])('refuses %s = %s under its field and sends nothing', async (label, text) => {
     const server = hub(['delinquency.view', 'delinquency.manage']);
@@ -126,7 +128,6 @@ describe('arrears hub screen', () => {
     const cards = await openPolicies();
     fireEvent.click(within(cards[1]).getByRole('button', { name: 'إنشاء السياسة: المبنى ي' }));
     const dialog = await screen.findByRole('dialog');
-    fireEvent.change(field(dialog, 'أيام الإنذار النهائي'), { target: { value: '' } });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'حفظ' })));
     await waitFor(() => expect(server.posts()).toHaveLength(1));
     expect(server.posts()[0].body).toMatchObject({

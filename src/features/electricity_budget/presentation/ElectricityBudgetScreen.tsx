@@ -5,7 +5,6 @@ import EventNoteIcon from '@mui/icons-material/EventNote';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useMemo, useState } from 'react';
@@ -13,6 +12,7 @@ import { organisationToday } from '@/core/config/organisation-time';
 import { parseIntOrZero, textOf } from '@/core/design/finance-values';
 import { asMapList } from '@/core/network/json-values';
 import { CentrePage } from '@/core/design/screen-kit/CentrePage';
+import { PageFab } from '@/core/design/screen-kit/PageFab';
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useCentrePage, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
@@ -81,16 +81,7 @@ export function ElectricityBudgetScreen() {
         <>
           {/* Room under the last card, so the button never covers it. */}
           <Box aria-hidden sx={{ height: 88 }} />
-          <Fab
-            variant="extended"
-            color="primary"
-            disabled={centre.busy}
-            onClick={() => void openBudgetPlanForm(centre)}
-            sx={{ position: 'fixed', insetInlineEnd: 24, bottom: 24, gap: '8px' }}
-          >
-            <AddchartIcon />
-            ميزانية جديدة
-          </Fab>
+          <PageFab label="ميزانية جديدة" icon={<AddchartIcon />} disabled={centre.busy} onClick={() => void openBudgetPlanForm(centre)} />
         </>
       ) : null}
     </>

@@ -7,7 +7,6 @@ import ShowChartIcon from '@mui/icons-material/ShowChart';
 import SpeedIcon from '@mui/icons-material/Speed';
 import TuneIcon from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useRef } from 'react';
@@ -15,6 +14,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppCard } from '@/core/design/components/AppCard';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { CodeDropdownField } from '@/core/design/screen-kit/controls';
+import { PageFab } from '@/core/design/screen-kit/PageFab';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
@@ -184,10 +184,7 @@ function EnergyBalanceList({ options, reloadOptions }: { options: EnergyBalanceO
       />
       <PermissionGate anyOf={['energy_balance.create', 'energy_balance.manage']}>
         {list.data ? (
-          <Fab variant="extended" color="primary" onClick={() => openNewCycleDialog(options)} sx={{ position: 'fixed', insetInlineEnd: 24, bottom: 24, gap: '8px' }}>
-            <ShowChartIcon />
-            دورة جديدة
-          </Fab>
+          <PageFab label="دورة جديدة" icon={<ShowChartIcon />} onClick={() => openNewCycleDialog(options)} />
         ) : null}
       </PermissionGate>
     </>

@@ -22,6 +22,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppText } from '@/core/design/components/AppText';
 import { parseIntOrZero } from '@/core/design/finance-values';
 import { PushedPage } from '@/core/design/screen-kit/PushedPage';
+import { distinctCodeOptions, type CodeOptions } from '@/core/design/screen-kit/controls';
 import { useHoldsExactPermission } from '@/core/design/screen-kit/use-exact-permission';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { billingCycleLabel, reportMonthLabel } from '@/features/reports';
@@ -33,18 +34,24 @@ import { useExpenseReport } from './use-expense-report';
 const TITLE = 'تقارير المصروفات';
 const EMPTY = 'لا توجد مصروفات مثبتة ضمن الفترة والنطاق المحددين.';
 
-function Choice({ label, icon, value, disabled, onChange, children }: { label: string; icon: ReactNode; value: string; disabled?: boolean; onChange: (v: string) => void; children: ReactNode }) {
+/** A select over its choices; a value none of them holds (the options still loading) draws no choice. */
+function Choice({ label, icon, value, choices: listed, disabled, onChange }: { label: string; icon: ReactNode; value: string; choices: CodeOptions; disabled?: boolean; onChange: (v: string) => void }) {
+  const choices = distinctCodeOptions(listed);
   return (
     <TextField
       select
       label={label}
-      value={value}
+      value={choices.some(([v]) => v === value) ? value : ''}
       disabled={disabled}
       onChange={(e) => onChange(e.target.value)}
       sx={{ flex: '1 1 220px', minWidth: { xs: '100%', sm: 220 } }}
       slotProps={{ input: { startAdornment: <Box sx={{ display: 'flex', ml: '8px', color: 'text.secondary' }}>{icon}</Box> } }}
     >
-      {children}
+      {choices.map(([v, text]) => (
+        <MenuItem key={v} value={v}>
+          {text}
+        </MenuItem>
+      ))}
     </TextField>
   );
 }
@@ -100,22 +107,26 @@ function ReportPage({ onClose }: { onClose: () => void }) {
       <Paper elevation={2} sx={{ p: '12px', borderRadius: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <AppText component="h2" text="نطاق التقرير" weight={800} humanize={false} sx={{ m: 0, fontSize: '1rem' }} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
-          <Choice label="الفترة" icon={<DateRangeIcon />} value={r.mode} disabled={off} onChange={r.selectMode}>
-            {PERIOD_MODE_CHOICES.map(([value, label]) => <MenuItem key={value} value={value}>{label}</MenuItem>)}
-          </Choice>
-          <Choice label="المبنى" icon={<ApartmentIcon />} value={String(r.buildingId)} disabled={off} onChange={(v) => r.selectBuilding(parseIntOrZero(v))}>
-            <MenuItem value="0">كل المباني والمصروفات العامة</MenuItem>
-            {buildingChoices(r.data, r.options?.buildings ?? []).map(([value, label]) => <MenuItem key={value} value={value}>{label}</MenuItem>)}
-          </Choice>
+          <Choice label="الفترة" icon={<DateRangeIcon />} value={r.mode} choices={PERIOD_MODE_CHOICES} disabled={off} onChange={r.selectMode} />
+          <Choice
+            label="المبنى"
+            icon={<ApartmentIcon />}
+            value={String(r.buildingId)}
+            choices={[['0', 'كل المباني والمصروفات العامة'], ...buildingChoices(r.data, r.options?.buildings ?? [])]}
+            disabled={off}
+            onChange={(v) => r.selectBuilding(parseIntOrZero(v))}
+          />
           {r.mode === 'cycle' ? (
-            <Choice label="الدورة السابقة" icon={<HistoryIcon />} value={r.cycleId === null ? '' : String(r.cycleId)} onChange={(v) => r.selectCycle(r.cycles.find((c) => parseIntOrZero(c.id) === parseIntOrZero(v)))}>
-              {r.cycles.map((c) => <MenuItem key={jsonText(c.id)} value={String(parseIntOrZero(c.id))}>{billingCycleLabel(c)}</MenuItem>)}
-            </Choice>
+            <Choice
+              label="الدورة السابقة"
+              icon={<HistoryIcon />}
+              value={r.cycleId === null ? '' : String(r.cycleId)}
+              choices={r.cycles.map((c) => [String(parseIntOrZero(c.id)), billingCycleLabel(c)] as const)}
+              onChange={(v) => r.selectCycle(r.cycles.find((c) => parseIntOrZero(c.id) === parseIntOrZero(v)))}
+            />
           ) : null}
           {r.mode === 'month' ? (
-            <Choice label="الشهر السابق" icon={<CalendarMonthIcon />} value={r.month ?? ''} onChange={r.selectMonth}>
-              {r.months.map((m) => <MenuItem key={m} value={m}>{reportMonthLabel(m)}</MenuItem>)}
-            </Choice>
+            <Choice label="الشهر السابق" icon={<CalendarMonthIcon />} value={r.month ?? ''} choices={r.months.map((m) => [m, reportMonthLabel(m)] as const)} onChange={r.selectMonth} />
           ) : null}
           {r.mode === 'custom' ? (
             <AppButton label={`${r.period.start} — ${r.period.end}`} accessibleLabel="فترة التقرير المخصصة" icon={<EditCalendarIcon />} variant={AppButtonVariant.outline} onClick={off ? undefined : () => void r.pickCustom()} />

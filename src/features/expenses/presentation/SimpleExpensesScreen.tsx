@@ -19,6 +19,7 @@ import { CodeDropdownField } from '@/core/design/screen-kit/controls';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useStableHandler } from '@/core/design/screen-kit/lifecycle';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
+import { keyedRows } from '@/core/design/screen-kit/row-keys';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
 import { showSnack } from '@/core/design/screen-kit/snack';
@@ -146,8 +147,8 @@ function ExpensesRegister() {
           <AppText component="div" text="لا توجد مصروفات تطابق البحث." humanize={false} align="center" sx={{ py: '24px' }} />
         ) : (
           <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}>
-            {rows.map((row) => (
-              <li key={jsonText(row.id)}>
+            {keyedRows(rows).map(([key, row]) => (
+              <li key={key}>
                 <ExpenseRow expense={row} showDeleted={filters.deleted} onChoice={onChoice} />
               </li>
             ))}

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeServer, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
+import { kitQueryClient } from '@/core/design/screen-kit/query-client';
 import { SimpleExpensesScreen } from './SimpleExpensesScreen';
 
 const FILE = 'admin_electricity_finance.php';
@@ -36,7 +37,8 @@ describe('SimpleExpensesScreen', () => {
   it('shows the newest filter\'s answer when an older one arrives last', async () => {
     const slow = deferred<FakeAnswer>();
     const server = fakeServer({
-      [`${FILE}?action=simple_expense_dashboard`]: (call) => (call.query.expense_type === 'maintenance' ? dashboard('نوع الصيانة') : call.query.building_id === '1' ? slow.promise : dashboard('الكل')),
+      [`${FILE}?action=simple_expense_dashboard`]: (call) =>
+        call.query.search === 'قواطع' ? dashboard('نتيجة البحث') : call.query.building_id === '1' ? slow.promise : dashboard('الكل'),
     });
     renderScreen(<SimpleExpensesScreen />, { route: '/admin-expenses' });
     await screen.findByText('الكل');
@@ -44,16 +46,38 @@ describe('SimpleExpensesScreen', () => {
     expect(Object.keys(query).sort()).toEqual(['date_from', 'date_to', 'page']);
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'المبنى' }));
     const options = within(await screen.findByRole('listbox')).getAllByRole('option').map((o) => o.textContent);
-    expect(options).toEqual(['كل المباني والمصروفات العامة', 'المبنى أ', 'مبنى بلا رقم']);
+    // A building whose id is not a number means all buildings: it is that entry, not a second one.
+    expect(options).toEqual(['كل المباني والمصروفات العامة', 'المبنى أ']);
     fireEvent.click(screen.getByRole('option', { name: 'المبنى أ' }));
     await waitFor(() => expect(server.callsTo(`${FILE}?action=simple_expense_dashboard`).some((c) => c.query.building_id === '1')).toBe(true));
     // The search button sends the current text at once.
     fireEvent.change(screen.getByRole('searchbox', { name: 'بحث بالبيان أو رقم السند' }), { target: { value: 'قواطع' } });
     fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
-    await waitFor(() => expect(server.callsTo(`${FILE}?action=simple_expense_dashboard`).some((c) => c.query.search === 'قواطع')).toBe(true));
+    await screen.findByText('نتيجة البحث');
+    expect(server.callsTo(`${FILE}?action=simple_expense_dashboard`).at(-1)!.query).toMatchObject({ building_id: '1', search: 'قواطع' });
     slow.resolve(dashboard('المبنى المتأخر'));
-    await new Promise((r) => setTimeout(r, 50));
+    // The late answer has been handled once no request is in flight.
+    await waitFor(() => expect(kitQueryClient.isFetching()).toBe(0));
     expect(screen.queryByText('المبنى المتأخر')).toBeNull();
+    expect(screen.getByText('نتيجة البحث')).toBeTruthy();
+  });
+
+  it('draws every row the server sent, a repeated id and rows without one each on its own key', async () => {
+    const row = (extra: Record<string, unknown>) => ({ version: 1, status: 'approved', estimated_amount: '5', expense_type_label: 'صيانة', expense_date: '2026-03-02', ...extra });
+    fakeServer({
+      [`${FILE}?action=simple_expense_dashboard`]: dashboard('x', {
+        recent_expenses: [row({ id: 4, description: 'أول' }), row({ id: 4, description: 'مكرر' }), row({ description: 'بلا رقم' }), row({ description: 'بلا رقم آخر' })],
+      }),
+    });
+    renderScreen(<SimpleExpensesScreen />, { route: '/admin-expenses' });
+    await screen.findByText('أول');
+    // A key clash would fail the test through its console warning; every row is drawn once.
+    expect(screen.getAllByTestId('expense-row').map((r) => within(r).getByRole('button', { name: /^تفاصيل المصروف/ }).getAttribute('aria-label'))).toEqual([
+      'تفاصيل المصروف: أول',
+      'تفاصيل المصروف: مكرر',
+      'تفاصيل المصروف: بلا رقم',
+      'تفاصيل المصروف: بلا رقم آخر',
+    ]);
   });
 
   it('hides the list behind the print failure until a retry loads', async () => {

@@ -43,7 +43,8 @@ export function useExpenseReport(allowed: boolean) {
   }, [optionsData, periodSet]);
 
   const filters = useMemo(() => expenseReportFilters(period, buildingId), [period, buildingId]);
-  const report = useResourceQuery({ resource: FINANCE_FILE, action: 'simple_expense_report', query: filters, enabled: allowed && periodSet, read: asStringMap });
+  // The last answer stays while the next loads, so its buildings still offer the chosen one.
+  const report = useResourceQuery({ resource: FINANCE_FILE, action: 'simple_expense_report', query: filters, enabled: allowed && periodSet, read: asStringMap, keepPrevious: true });
   const data: JsonMap = report.data ?? {};
   const loading = allowed && (options.loading || (periodSet && (report.loading || report.refreshing)) || (!periodSet && options.error == null));
   const error = options.error != null ? errorMessageOf(options.error) : report.error != null ? errorMessageOf(report.error) : null;

@@ -18,12 +18,15 @@ const studentsPage = (...students: unknown[]) => ok({ students, summary: { stude
 const archivesPage = ok({ archives: [] });
 const ARCHIVE_NEEDS = ['users.view', 'users.approve', 'occupancies.manage'];
 
+/** Opens the archive dialog of the first student and confirms it, waiting for the dialog to close. */
 async function archiveFirst(name: string) {
   const card = await screen.findByTestId('graduate-student-1');
   expect(within(card).getByText(name)).toBeInTheDocument();
   fireEvent.click(within(card).getByRole('button', { name: 'أرشفة وإخلاء الغرفة' }));
   const dialog = await screen.findByRole('dialog', { name: 'تأكيد تخريج وأرشفة الطالب' });
   fireEvent.click(within(dialog).getByRole('button', { name: 'أرشفة وإخلاء الغرفة' }));
+  // The confirmed dialog hands its answer to the screen after the click: wait for what follows.
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
 describe('GraduatesScreen', { timeout: 15_000 }, () => {
@@ -36,12 +39,10 @@ describe('GraduatesScreen', { timeout: 15_000 }, () => {
     renderScreen(<GraduatesScreen />, { route: '/admin-graduates', permissions: ARCHIVE_NEEDS });
     await archiveFirst('سالم علي');
     const banner = await screen.findByTestId('graduates-error-banner');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(banner).toHaveTextContent('لا يمكن أرشفة طالب عليه جلسة امتحان.');
+    await waitFor(() => expect(banner).toHaveTextContent('لا يمكن أرشفة طالب عليه جلسة امتحان.'));
     expect(server.posts('admin_users.php?action=graduate_archive')).toHaveLength(1);
-    // Long after a snack would have gone, the refusal is still there.
-    await new Promise((r) => setTimeout(r, 50));
-    expect(screen.getByTestId('graduates-error-banner')).toBeInTheDocument();
+    // The refusal is the banner's, not a snack's that would pass.
+    expect(screen.queryByRole('status')).toBeNull();
     // Its retry is the next load: the banner goes and the list is asked for again.
     const before = server.callsTo('admin_users.php?action=graduate_students').length;
     fireEvent.click(within(banner).getByRole('button', { name: 'إعادة المحاولة' }));

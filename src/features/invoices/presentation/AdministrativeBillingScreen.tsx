@@ -2,12 +2,12 @@ import CalculateIcon from '@mui/icons-material/Calculate';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Fab from '@mui/material/Fab';
 import { useCallback, useState } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppPager } from '@/core/design/components/AppPager';
 import { AppText } from '@/core/design/components/AppText';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
+import { PageFab } from '@/core/design/screen-kit/PageFab';
 import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
@@ -125,10 +125,7 @@ export function AdministrativeBillingScreen() {
     >
       {body}
       <PermissionGate anyOf={['administrative_billing.create']}>
-        <Fab variant="extended" color="primary" onClick={() => openAdministrativeGeneration(options, canCreate, reload)} sx={{ position: 'fixed', insetInlineEnd: 20, bottom: 'calc(20px + env(safe-area-inset-bottom, 0px))', gap: '8px' }}>
-          <CalculateIcon />
-          معاينة وإصدار
-        </Fab>
+        <PageFab label="معاينة وإصدار" icon={<CalculateIcon />} onClick={() => openAdministrativeGeneration(options, canCreate, reload)} />
       </PermissionGate>
     </ScreenPage>
   );

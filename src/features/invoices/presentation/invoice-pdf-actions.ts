@@ -57,10 +57,10 @@ export async function shareInvoicePdf(job: InvoicePdfJob): Promise<string> {
 
 /** Opens the system print dialog on the drawn pages; the browser offers its own printer choice. */
 export async function printInvoicePdf(job: InvoicePdfJob): Promise<string> {
-  const { bytes, fileName, settings } = await buildBytes(job);
+  const { bytes, fileName } = await buildBytes(job);
   const { printPdf } = await import('@/core/pdf/print');
   try {
-    await printPdf(bytes, fileName, settings.paperSize);
+    await printPdf(bytes, fileName);
   } catch {
     throw new Error('تعذر فتح نافذة الطباعة.');
   }

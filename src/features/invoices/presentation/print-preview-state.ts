@@ -75,10 +75,10 @@ export const browserPrintDesk: PrintDesk = {
     const bytes = await buildInvoicePdf(document, profile, settings);
     return { bytes, pages: await rasterisePdf(bytes, 96 / 72) };
   },
-  async print(bytes, jobName, settings) {
+  async print(bytes, jobName) {
     // The preview's 96 dpi images would print coarse text and QR; paper gets its own drawing.
     const { printPdf } = await import('@/core/pdf/print');
-    await printPdf(bytes, jobName, settings.paperSize);
+    await printPdf(bytes, jobName);
     return true;
   },
   async save(bytes, fileName) {

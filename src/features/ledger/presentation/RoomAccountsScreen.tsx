@@ -66,6 +66,7 @@ export function RoomAccountsScreen() {
     <ListPage
       list={list}
       title="السجل المالي وحسابات الغرف"
+      followServerFlags
       searchLabel="بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد"
       searchButton
       errorTitle="تعذر تحميل السجل المالي."

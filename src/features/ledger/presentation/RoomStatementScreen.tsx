@@ -105,6 +105,7 @@ function RoomStatementBody({ roomId }: { roomId: number }) {
     <ListPage
       list={list}
       title={ledgerAppName()}
+      followServerFlags
       searchLabel="بحث بالمرجع أو وصف الحركة"
       searchButton
       errorTitle="تعذر تحميل كشف الحساب."

@@ -4,7 +4,6 @@ import CategoryIcon from '@mui/icons-material/Category';
 import ElectricMeterIcon from '@mui/icons-material/ElectricMeter';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import InputIcon from '@mui/icons-material/Input';
-import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { AppButtonVariant } from '@/core/design/components/AppButton';
 import type { AppTableColumn } from '@/core/design/components/AppDataTable';
@@ -34,26 +33,26 @@ const COLUMNS: AppTableColumn<MeterListItem>[] = [
   {
     label: 'العداد',
     cell: (m) => (
-      <Box>
+      <div>
         <AppText component="div" text={m.meterNumber} weight={900} humanize={false} />
         <AppText component="div" text={m.serialNumber || 'دون رقم تسلسلي'} step={13} humanize={false} />
         <AppText component="div" text={`${m.meterTypeLabel} • ${m.phaseTypeLabel}`} step={13} humanize={false} />
-      </Box>
+      </div>
     ),
   },
   {
     label: 'الدور والموقع',
     cell: (m) => (
-      <Box>
+      <div>
         <AppText component="div" text={m.usageTypeLabel} weight={800} humanize={false} />
         <AppText component="div" text={meterLocationLabel(m)} step={13} humanize={false} />
-      </Box>
+      </div>
     ),
   },
   {
     label: 'العداد الأب',
     cell: (m) => (
-      <Box>
+      <div>
         <AppText component="div" text={m.parentMeterLabel} humanize={false} />
         <AppText
           component="div"
@@ -63,27 +62,27 @@ const COLUMNS: AppTableColumn<MeterListItem>[] = [
           color={m.hierarchyStatus === 'linked' || m.hierarchyStatus === 'root' ? '#2E7D32' : '#EF6C00'}
           humanize={false}
         />
-      </Box>
+      </div>
     ),
   },
   {
     label: 'استهلاك الفترة',
     numeric: true,
     cell: (m) => (
-      <Box>
+      <div>
         <AppText component="div" text={kwh3(m.periodConsumptionKwh)} weight={800} humanize={false} />
         <AppText component="div" text={`${m.periodReadingCount} قراءة`} step={13} humanize={false} />
         <AppText component="div" text={m.readingStatusLabel} step={13} humanize={false} />
-      </Box>
+      </div>
     ),
   },
   {
     label: 'الجاهزية',
     cell: (m) => (
-      <Box>
+      <div>
         <MeterReadinessBadge code={m.operationalReadiness} label={m.operationalReadinessLabel} />
         {m.alertCount > 0 ? <AppText component="div" text={`${m.alertCount} تنبيه`} step={13} humanize={false} /> : null}
-      </Box>
+      </div>
     ),
   },
   {

@@ -160,5 +160,5 @@ export async function saveReportPdf(filters: JsonMap, profile: ReportProfile, ti
 export async function printRoomAccountsPdf(filters: JsonMap, profile: ReportProfile): Promise<void> {
   const file = await buildReportPdf(filters, profile, 'حسابات الغرف', ROOM_ACCOUNTS);
   const { printPdf } = await import('@/core/pdf/print');
-  await printPdf(Uint8Array.from(atob(file.content_base64), (c) => c.charCodeAt(0)), file.file_name, 'a4');
+  await printPdf(Uint8Array.from(atob(file.content_base64), (c) => c.charCodeAt(0)), file.file_name);
 }

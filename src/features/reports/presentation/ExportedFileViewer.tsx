@@ -13,7 +13,7 @@ import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { documentBytes, documentName } from '../data/file-document';
-import { safeFileName, type ExportedReportFile } from '../data/report-files';
+import { downloadFile, safeFileName, type ExportedReportFile } from '../data/report-files';
 
 const SHARED = 'تم فتح خيارات مشاركة الملف.';
 const SHARE_FAILED = 'تعذر مشاركة الملف.';
@@ -47,10 +47,7 @@ export function ExportedFileViewer({ file }: { file: ExportedReportFile }) {
   const save = () => {
     setMessage(null);
     void task.run(
-      async () => {
-        const { downloadFile } = await import('../data/report-files');
-        return downloadFile(await documentBytes(file), name, 'pdf');
-      },
+      async () => downloadFile(await documentBytes(file), name, 'pdf'),
       { done: (saved) => setMessage(`تم حفظ الملف: ${saved}`), failed: (error) => setMessage(errorMessageOf(error)) },
     );
   };

@@ -15,7 +15,7 @@ import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { usePdfWhenIdle } from '@/core/pdf/use-pdf-when-idle';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useOptionalAppController } from '@/core/session/app-scope';
-import type { ExportedReportFile } from '../data/report-files';
+import { saveSpreadsheetExport, type ExportedReportFile } from '../data/report-files';
 import { ExportedFileViewer } from './ExportedFileViewer';
 
 export const PRINTABLE_REPORT_TYPES: CodeOptions = [
@@ -70,7 +70,7 @@ export function ReportOutputScreen({ settings }: Partial<RouteScreenProps>) {
         const name =
           format === 'pdf'
             ? await (await loadEngine()).saveReportPdf({}, profile, labelOf(reportType) ?? reportType, reportType)
-            : await (await import('../data/report-files')).saveSpreadsheetExport({}, reportType);
+            : await saveSpreadsheetExport({}, reportType);
         if (!name) throw new Error(NOT_MADE);
         return { file: null, name };
       },

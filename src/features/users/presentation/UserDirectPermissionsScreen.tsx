@@ -23,6 +23,7 @@ import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
+import { useSnackClearance } from '@/core/design/screen-kit/snack';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
@@ -42,6 +43,8 @@ export function UserDirectPermissionsScreen() {
   const [group, setGroup] = useState('all');
   const [search, setSearch] = useState('');
   const [reason, setReason] = useState('');
+  // The save button ends the page: its messages stand above it, not over it.
+  const saveRow = useSnackClearance<HTMLDivElement>();
   const data = state.data;
   // Every load puts the ticks back to the server's direct grants.
   useEffect(() => {
@@ -110,9 +113,11 @@ export function UserDirectPermissionsScreen() {
                 disabled={save.busy}
                 slotProps={{ input: { startAdornment: <InputAdornment position="start"><EditNoteIcon /></InputAdornment> } }}
               />
-              <ButtonRow>
-                <AppButton label={save.busy ? 'جارٍ التطبيق...' : 'حفظ الصلاحيات المباشرة'} icon={<SaveIcon />} busy={save.busy} busyKeepsLabel onClick={() => void save.run([...selected])} />
-              </ButtonRow>
+              <Box ref={saveRow}>
+                <ButtonRow>
+                  <AppButton label={save.busy ? 'جارٍ التطبيق...' : 'حفظ الصلاحيات المباشرة'} icon={<SaveIcon />} busy={save.busy} busyKeepsLabel onClick={() => void save.run([...selected])} />
+                </ButtonRow>
+              </Box>
             </Paper>
           ) : null}
         </>
