@@ -47,7 +47,7 @@ describeAtEachClock('administrative billing', () => {
     expect(await textField(policy, 'الحد المجاني بالكيلوواط ساعة').isDisabled()).toBe(true);
     await button(policy, 'حفظ السياسة').click();
     await visible(page, 'تم حفظ سياسة الحد المجاني.');
-    expect(saved[0]).toMatchObject({ billing_mode: 'full', free_allowance_kwh: '5', allowance_scope: 'room', reason: 'تحديث سياسة الحد المجاني للغرف الإدارية', version: 1 });
+    expect(saved[0]).toMatchObject({ billing_mode: 'full', free_allowance_kwh: 5, allowance_scope: 'room', reason: 'تحديث سياسة الحد المجاني للغرف الإدارية', version: 1 });
     await visible(page, /^المبنى أ • تحمل كامل الاستهلاك$/);
 
     await button(page, 'معاينة وإصدار').click();
