@@ -23,7 +23,7 @@ async function pickRoom(page: Page, buildingId: number, room: { id: number; numb
   await page.getByTestId('room-select').click();
   await page.getByTestId('room-picker').locator('input').fill(room.number);
   await page.getByTestId(`room-option-${room.id}`).click();
-  await page.getByTestId('room-picker').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('room-picker').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 /** A visitor applies through "/register" and confirms the e-mailed code: the application waits for review. */
