@@ -3,6 +3,7 @@ import { Box, Typography, useTheme } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import { OrganizationLogoBadge } from '@/core/design/components/OrganizationLogoBadge';
 import { formatNumber } from '@/core/design/formatters';
+import { toneFill, toneText } from '@/core/design/theme/color-utils';
 import { parseOptionalNumber } from '@/core/network/json-values';
 import {
   displayInvoiceNumber,
@@ -51,7 +52,10 @@ export interface PrintableInvoicePreviewProps {
 
 export function PrintableInvoicePreview({ document: doc, profile, flat, space }: PrintableInvoicePreviewProps) {
   const theme = useTheme();
-  const primary = previewHexColor(readTextOr(doc.organization, 'primary_color'), theme.palette.primary.main);
+  const brand = previewHexColor(readTextOr(doc.organization, 'primary_color'), theme.palette.primary.main);
+  // the brand colour as text that reads on the sheet, and as a fill under white text
+  const primary = toneText(brand, 0.1);
+  const fill = toneFill(brand);
   const secondary = previewHexColor(readTextOr(doc.organization, 'secondary_color'), theme.palette.text.primary);
   const compact = space < 600;
   const width = sheetWidth(space, readTextOr(doc.settings, 'paper_size', 'A4'));
@@ -89,7 +93,7 @@ export function PrintableInvoicePreview({ document: doc, profile, flat, space }:
         <Typography sx={{ fontSize: compact ? 20 : 24, fontWeight: 900, lineHeight: 1.25, color: secondary }}>{invoiceTitle(doc)}</Typography>
         {period ? <Typography sx={{ mt: '3px', fontSize: compact ? 12 : 14, fontWeight: 800, color: primary }}>{period}</Typography> : null}
         <Typography sx={{ mt: '5px', fontSize: compact ? 15 : 17, fontWeight: 900, color: primary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{roomAccountLabel(doc)}</Typography>
-        <Box sx={{ mt: '12px', height: 3, bgcolor: primary, alignSelf: 'stretch' }} />
+        <Box sx={{ mt: '12px', height: 3, bgcolor: brand, alignSelf: 'stretch' }} />
       </Box>
       <Section title="بيانات الفاتورة" primary={primary}>
         <Field label="رقم الفاتورة" value={displayInvoiceNumber(doc)} wide={!compact} />
@@ -117,7 +121,7 @@ export function PrintableInvoicePreview({ document: doc, profile, flat, space }:
           <Typography sx={{ p: '10px 10px 2px', fontSize: 11, fontWeight: 600, color: 'rgb(107, 116, 122)', lineHeight: 1.45 }}>{arrearsNoteText}</Typography>
         ) : null}
       </Section>
-      <Box sx={{ bgcolor: primary, borderRadius: '8px', p: compact ? '12px' : '15px', display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: '8px 12px', color: '#fff', mt: compact ? 0 : '4px' }}>
+      <Box sx={{ bgcolor: fill, borderRadius: '8px', p: compact ? '12px' : '15px', display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: '8px 12px', color: '#fff', mt: compact ? 0 : '4px' }}>
         <Box>
           <Typography sx={{ opacity: 0.7, fontWeight: 700 }}>رصيد الغرفة</Typography>
           <Typography dir="ltr" sx={{ mt: '3px', fontWeight: 900, fontSize: compact ? 21 : 25, whiteSpace: 'nowrap' }}>{amount(invoiceTotalDue(doc))}</Typography>
