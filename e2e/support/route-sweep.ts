@@ -85,6 +85,23 @@ export const ROUTE_QUERIES: Readonly<Record<string, string>> = {
   '/admin-role-permissions': 'role_id=1',
   '/admin-audit-log-details': 'id=1',
   '/admin-restore-preview': 'id=1',
+  '/technician-work-order-details': 'id=1',
+};
+
+/**
+ * Details routes whose record is the signed-in student's own: opened from the first entry of their
+ * list, as the student would.
+ */
+export const FROM_LIST: Readonly<Record<string, string>> = {
+  '/invoice-details': '/invoices',
+  '/fault-report-details': '/my-fault-reports',
+  '/request-details': '/my-requests',
+  '/temporary-transfer-details': '/my-transfer-requests',
+  '/payment-receipt': '/my-payment-receipts',
+  '/fine-details': '/fines',
+  '/warning-details': '/warnings',
+  '/announcement-details': '/announcements',
+  '/notification-details': '/notifications',
 };
 
 /** What a details screen shows when it was opened without its record (the kit's text). */
@@ -98,6 +115,8 @@ const SPECIAL_ACCOUNTS: Readonly<Record<string, { phone: string; landing: string
 
 export interface SweptRoute {
   route: string;
+  /** The list whose first entry opens it. */
+  from?: string;
   /** The demo role that opens it; "guest" for a signed-out page, or a special account's phone. */
   who: string;
   address: string;
@@ -131,7 +150,8 @@ export function routesOf(areas: readonly RouteArea[]): SweptRoute[] {
     const who = openerOf(entry.name);
     if (!who) throw new Error(`no demo role may open ${entry.name}`);
     const query = ROUTE_QUERIES[entry.name];
-    out.push({ route: entry.name, who, address: query ? `${entry.name}?${query}` : entry.name });
+    const from = FROM_LIST[entry.name];
+    out.push({ route: entry.name, who, address: query ? `${entry.name}?${query}` : entry.name, ...(from ? { from } : {}) });
   }
   return out;
 }
@@ -190,7 +210,14 @@ export async function sweep(browser: Browser, routes: readonly SweptRoute[], vie
   for (const [who, list] of byWho) {
     const page = await pageFor(browser, who, viewport);
     for (const r of list) {
-      await page.goto(`${APP_URL}${r.address}`);
+      if (r.from) {
+        await page.goto(`${APP_URL}${r.from}`);
+        await settle(page);
+        const entry = page.locator('.app-route:not([hidden]) main').locator('li [role="button"], li button, [data-testid$="-card"]').filter({ visible: true }).first();
+        await entry.click({ timeout: 10_000 }).catch(() => undefined);
+      } else {
+        await page.goto(`${APP_URL}${r.address}`);
+      }
       await expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe(r.route).catch(() => undefined);
       const landed = pathOf(page);
       await settle(page);

@@ -62,7 +62,7 @@ export const InvoiceCenterRow = memo(function InvoiceCenterRow({ invoice, onOpen
           <Box sx={{ display: 'flex', gap: '14px', flexWrap: 'wrap' }}>
             <AppText text={`الإجمالي: ${formatMoney(invoice.totalAmount)}`} step={13} humanize={false} />
             <AppText text={`المدفوع: ${formatMoney(invoice.paidAmount)}`} step={13} humanize={false} />
-            <AppText text={`المتبقي: ${formatMoney(invoice.remainingAmount)}`} step={13} weight={900} color={scheme.primary} humanize={false} />
+            <AppText text={`المتبقي: ${formatMoney(invoice.remainingAmount)}`} step={13} weight={900} color={scheme.primaryText} humanize={false} />
           </Box>
         </Box>
         {compact ? (
