@@ -92,16 +92,16 @@ export const ROUTE_QUERIES: Readonly<Record<string, string>> = {
  * Details routes whose record is the signed-in student's own: opened from the first entry of their
  * list, as the student would.
  */
-export const FROM_LIST: Readonly<Record<string, string>> = {
-  '/invoice-details': '/invoices',
-  '/fault-report-details': '/my-fault-reports',
-  '/request-details': '/my-requests',
-  '/temporary-transfer-details': '/my-transfer-requests',
-  '/payment-receipt': '/my-payment-receipts',
-  '/fine-details': '/fines',
-  '/warning-details': '/warnings',
-  '/announcement-details': '/announcements',
-  '/notification-details': '/notifications',
+export const FROM_LIST: Readonly<Record<string, readonly [list: string, button?: string]>> = {
+  '/invoice-details': ['/invoices'],
+  '/fault-report-details': ['/my-fault-reports'],
+  '/request-details': ['/my-requests'],
+  '/temporary-transfer-details': ['/my-transfer-requests'],
+  '/payment-receipt': ['/my-payment-receipts'],
+  '/fine-details': ['/fines', 'عرض التفاصيل'],
+  '/warning-details': ['/warnings'],
+  '/announcement-details': ['/announcements'],
+  '/notification-details': ['/notifications'],
 };
 
 /** What a details screen shows when it was opened without its record (the kit's text). */
@@ -115,8 +115,8 @@ const SPECIAL_ACCOUNTS: Readonly<Record<string, { phone: string; landing: string
 
 export interface SweptRoute {
   route: string;
-  /** The list whose first entry opens it. */
-  from?: string;
+  /** The list whose first entry (or the first button of that name) opens it. */
+  from?: readonly [list: string, button?: string];
   /** The demo role that opens it; "guest" for a signed-out page, or a special account's phone. */
   who: string;
   address: string;
@@ -170,6 +170,8 @@ async function settle(page: Page): Promise<void> {
       { timeout: 15_000, polling: 100 },
     )
     .catch(() => undefined);
+  // the loads behind it (a button waits for them) have ended
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
   await page
     .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, {
       timeout: 5_000,
@@ -211,9 +213,12 @@ export async function sweep(browser: Browser, routes: readonly SweptRoute[], vie
     const page = await pageFor(browser, who, viewport);
     for (const r of list) {
       if (r.from) {
-        await page.goto(`${APP_URL}${r.from}`);
+        const [list, button] = r.from;
+        await page.goto(`${APP_URL}${list}`);
         await settle(page);
-        const entry = page.locator('.app-route:not([hidden]) main').locator('li [role="button"], li button, [data-testid$="-card"]').filter({ visible: true }).first();
+        const main = page.locator('.app-route:not([hidden]) main');
+        const entries = button ? main.getByRole('button', { name: button, exact: true }) : main.locator('li [role="button"], li button, [data-testid$="-card"]');
+        const entry = entries.filter({ visible: true }).first();
         await entry.click({ timeout: 10_000 }).catch(() => undefined);
       } else {
         await page.goto(`${APP_URL}${r.address}`);
