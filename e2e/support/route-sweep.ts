@@ -97,7 +97,7 @@ export const FROM_LIST: Readonly<Record<string, readonly [list: string, button?:
   '/fault-report-details': ['/my-fault-reports'],
   '/request-details': ['/my-requests'],
   '/temporary-transfer-details': ['/my-transfer-requests'],
-  '/payment-receipt': ['/my-payment-receipts'],
+  '/payment-receipt': ['/my-payment-receipts', 'التفاصيل'],
   '/fine-details': ['/fines', 'عرض التفاصيل'],
   '/warning-details': ['/warnings'],
   '/announcement-details': ['/announcements'],

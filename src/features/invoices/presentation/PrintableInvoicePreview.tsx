@@ -123,14 +123,15 @@ export function PrintableInvoicePreview({ document: doc, profile, flat, space }:
       </Section>
       <Box sx={{ bgcolor: fill, borderRadius: '8px', p: compact ? '12px' : '15px', display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: '8px 12px', color: '#fff', mt: compact ? 0 : '4px' }}>
         <Box>
-          <Typography sx={{ opacity: 0.7, fontWeight: 700 }}>رصيد الغرفة</Typography>
+          {/* full white: dimmed, it would not read on the fill */}
+          <Typography sx={{ fontWeight: 700 }}>رصيد الغرفة</Typography>
           <Typography dir="ltr" sx={{ mt: '3px', fontWeight: 900, fontSize: compact ? 21 : 25, whiteSpace: 'nowrap' }}>{amount(invoiceTotalDue(doc))}</Typography>
         </Box>
         {/* On a narrow sheet the status and due date go under the balance, at the far side. */}
         <Box sx={{ textAlign: 'left', marginInlineStart: 'auto' }}>
           <Typography sx={{ fontWeight: 900 }}>{invoiceStatusLabel(doc)}</Typography>
           {/* Isolated, or the Arabic before it turns the date's digits around (10-12-2026). */}
-          <Typography sx={{ mt: '3px', opacity: 0.7, fontSize: 12, fontWeight: 700 }}>
+          <Typography sx={{ mt: '3px', fontSize: 12, fontWeight: 700 }}>
             الاستحقاق: <bdi dir="ltr" style={{ whiteSpace: 'nowrap' }}>{dueDate}</bdi>
           </Typography>
         </Box>

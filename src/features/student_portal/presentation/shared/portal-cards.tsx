@@ -12,6 +12,7 @@ import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
+import { textSurfaces } from '@/core/design/theme/app-color-scheme';
 import { darkenToContrast, over, withAlpha } from '@/core/design/theme/color-utils';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useNavigation } from '@/core/routing/use-navigation';
@@ -130,7 +131,7 @@ function mutedOn(muted: string, color: string): string {
   const key = `${muted}|${color}`;
   let tone = mutedTones.get(key);
   if (tone === undefined) {
-    tone = darkenToContrast(muted, [over(withAlpha(color, 0.08), '#FFFFFF')], 4.5);
+    tone = darkenToContrast(muted, textSurfaces.map((surface) => over(withAlpha(color, 0.08), surface)), 4.5);
     mutedTones.set(key, tone);
   }
   return tone;
