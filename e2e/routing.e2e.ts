@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { roleFixture } from '../server/fixtures/roles';
 import { parseAccessSnapshot } from '../src/core/session/access-snapshot';
 import { evaluateRouteAccess, RouteAccessResult } from '../src/core/routing/route-access-policy';
-import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
-import { DEMO_ROLES, openSignIn, pathOf, roleHome, signInAs, submitSignIn, demoAccount, DEMO_PASSWORD } from './support/sign-in';
+import { APP_URL, newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
+import { DEMO_ROLES, openSignIn, pathOf, roleHome, signedInPage, signInAs, submitSignIn, demoAccount, DEMO_PASSWORD } from './support/sign-in';
 import { waitForPath } from './support/screen';
 
 const browser = useBrowser();
@@ -61,6 +61,34 @@ describe('guarded routes', () => {
     await page.waitForTimeout(300);
     expect(['about:blank', `${APP_URL}${home}`]).toContain(page.url());
     await context.close();
+  });
+
+  it('keeps the shell around the refusal, so a student sent away from a staff page moves on through the menu', async () => {
+    const phone = await signedInPage(browser(), 'student', PHONE);
+    await openRoute(phone.page, '/admin-buildings');
+    await waitForPath(phone.page, '/access-denied');
+    const main = phone.page.getByRole('main');
+    await main.getByRole('heading', { level: 1, name: 'غير مصرح لك بالدخول' }).waitFor({ timeout: 20_000 });
+    expect(await main.getByTestId('access-denied-details').innerText()).toContain('/admin-buildings');
+    await phone.page.getByRole('banner').waitFor();
+    await phone.page.getByRole('navigation', { name: 'التنقل الرئيسي' }).waitFor();
+    await shot(phone.page, 'routing-denied-in-frame-phone');
+    await phone.page.getByRole('button', { name: 'فتح القائمة' }).click();
+    const drawer = phone.page.getByRole('dialog', { name: 'القائمة' });
+    await drawer.waitFor();
+    await drawer.getByText('الفواتير', { exact: true }).click();
+    await waitForPath(phone.page, '/invoices');
+    await phone.context.close();
+
+    const wide = await signedInPage(browser(), 'student', WIDE);
+    await openRoute(wide.page, '/admin-buildings');
+    await waitForPath(wide.page, '/access-denied');
+    await wide.page.getByRole('heading', { level: 1, name: 'غير مصرح لك بالدخول' }).waitFor({ timeout: 20_000 });
+    // from 480 wide the header names the application
+    expect(await wide.page.getByRole('banner').innerText()).toContain('كهرباء السكن الطلابي');
+    await wide.page.getByTestId('navigation-side-panel').filter({ visible: true }).waitFor();
+    await shot(wide.page, 'routing-denied-in-frame-wide');
+    await wide.context.close();
   });
 
   it.each(DEMO_ROLES.map((role) => [role, ...deniedRouteOf(role)] as const))(

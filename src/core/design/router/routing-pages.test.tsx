@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { AppNavigator } from '@/core/routing/navigator/AppNavigator';
 import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
 import { AccessDeniedPage, accessDeniedDetails } from './pages/AccessDeniedPage';
@@ -91,6 +91,22 @@ describe('access-denied page', () => {
     expect(names(alone)).toEqual(['/home']);
   });
 
+  it('stands in the page frame, with the header, the drawer and the bottom bar of the role', async () => {
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
+    onTestFinished(() => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    });
+    const controller = new FakeRoutingController().signIn(student);
+    open(controller, ['/access-denied', { requested_route: '/admin-buildings', reason: 'staff_surface_restricted' }]);
+    expect(await screen.findByRole('heading', { level: 1, name: 'غير مصرح لك بالدخول' })).toBeVisible();
+    expect(screen.getByRole('banner')).toBeInTheDocument();
+    expect(screen.getByRole('navigation', { name: 'التنقل الرئيسي' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'فتح القائمة' }));
+    const drawer = await screen.findByRole('dialog', { name: 'القائمة' });
+    expect(within(drawer).getByText('الرئيسية')).toBeInTheDocument();
+  });
+
   it('pops when there is a route below', async () => {
     const controller = new FakeRoutingController().signIn(student);
     const navigator = open(controller, '/home', '/access-denied');
@@ -135,6 +151,9 @@ describe('role-home loader', () => {
     });
     const navigator = open(controller, '/role-home');
     expect(await screen.findByText('جاري تجهيز الواجهة المناسبة...')).toBeVisible();
+    // the loader waits inside the shell, so the user can still move on
+    expect(screen.getByRole('banner')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'فتح القائمة' })).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(names(navigator)).toEqual(['/role-home']);
   });

@@ -127,6 +127,13 @@ describe('compact invoice fields', () => {
     expect(compactInvoiceFields(doc(1, over)).difference).toBe(expected);
   });
 
+  it.each([
+    ['2026-11-01', '2026-11-30', 'شهر نوفمبر 2026'],
+    ['2025-03-16', '2025-03-31', 'آخر شهر مارس 2025'],
+  ])('prints the period %s to %s as the screens name it: %s', (start, end, expected) => {
+    expect(compactInvoiceFields(doc(1, { period: { start_date: start, end_date: end } })).period).toBe(expected);
+  });
+
   it('defaults what the document lacks', () => {
     const f = compactInvoiceFields(parseInvoiceDocument({ validation: { complete: true } }));
     expect([f.number, f.symbol, f.title, f.status, f.representative, f.dueDate]).toEqual(['—', 'ر.ي', 'فاتورة استهلاك الكهرباء', 'غير مسددة', '—', '—']);

@@ -197,7 +197,7 @@ const MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'ماي�
 
 const dateOf = (section: JsonMap, key: string): CalendarDate | null => readDateText(readTextOr(section, key));
 
-/** "النصف الأول من شهر مارس 2025", "النصف الثاني من شهر …" or "آخر شهر …"; "" without any date. */
+/** "النصف الأول من شهر مارس 2025", "النصف الثاني من شهر …", "آخر شهر …" or "شهر …"; "" without any date. */
 export function invoicePeriodText(doc: InvoiceDocument): string {
   const issue = dateOf(doc.document, 'issue_date') ?? dateOf(doc.period, 'issue_date');
   const start = dateOf(doc.period, 'start_date') ?? issue;
@@ -208,6 +208,7 @@ export function invoicePeriodText(doc: InvoiceDocument): string {
   if (sameMonth && start.day === 1 && end.day === 15) return `النصف الأول من شهر ${month}`;
   if (sameMonth && start.day > 15 && end.day === lastDayOfMonth(start.year, start.month).day) return `آخر شهر ${month}`;
   if (start.day < 16 && end !== null && end.day <= 15) return `النصف الأول من شهر ${month}`;
+  if (sameMonth && start.day === 1 && end.day === lastDayOfMonth(start.year, start.month).day) return `شهر ${month}`;
   return `النصف الثاني من شهر ${month}`;
 }
 

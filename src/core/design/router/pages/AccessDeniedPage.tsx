@@ -4,6 +4,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { AppStateView, AppStateTone } from '@/core/design/components/AppStateView';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
+import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { translateTerm } from '@/core/design/display-texts';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
@@ -51,46 +52,49 @@ export function accessDeniedDetails(args: unknown): AccessDeniedDetails {
 
 const selectable = { userSelect: 'text', WebkitUserSelect: 'text' } as const;
 
-/** The page of "/access-denied": why the route was refused, and the way home. */
+/** The page of "/access-denied": why the route was refused, and the way home; the shell stays around it. */
 export function AccessDeniedPage() {
   const navigation = useNavigation();
   const details = accessDeniedDetails(useRouteArguments());
   return (
-    <AppPageBody maxWidth={820}>
-      <AppStateView
-        tone={AppStateTone.warning}
-        icon={<LockOutlinedIcon />}
-        title="غير مصرح لك بالدخول"
-        message="هذه الصفحة خارج الصلاحيات المحددة لحسابك. تم منع الوصول لحماية بيانات الكهرباء والمستخدمين."
-        details={
-          <Box sx={{ textAlign: 'start', display: 'flex', flexDirection: 'column', gap: '8px' }} data-testid="access-denied-details">
-            {details.requestedLine ? (
-              <Box component="p" sx={{ m: 0, ...selectable }}>
-                {details.requestedLine}
-              </Box>
-            ) : null}
-            {details.requiredLabels.length > 0 ? (
-              <Box>
-                <Box component="h3" sx={{ m: 0, fontSize: 'inherit', fontWeight: 800 }}>
-                  الصلاحيات المطلوبة
-                </Box>
+    <AppPageFrame showHeader allowDrawer primary>
+      <AppPageBody maxWidth={820}>
+        <AppStateView
+          tone={AppStateTone.warning}
+          headingLevel="h1"
+          icon={<LockOutlinedIcon />}
+          title="غير مصرح لك بالدخول"
+          message="هذه الصفحة خارج الصلاحيات المحددة لحسابك. تم منع الوصول لحماية بيانات الكهرباء والمستخدمين."
+          details={
+            <Box sx={{ textAlign: 'start', display: 'flex', flexDirection: 'column', gap: '8px' }} data-testid="access-denied-details">
+              {details.requestedLine ? (
                 <Box component="p" sx={{ m: 0, ...selectable }}>
-                  {details.requiredLabels.join(' • ')}
+                  {details.requestedLine}
                 </Box>
+              ) : null}
+              {details.requiredLabels.length > 0 ? (
+                <Box>
+                  <Box component="h2" sx={{ m: 0, fontSize: 'inherit', fontWeight: 800 }}>
+                    الصلاحيات المطلوبة
+                  </Box>
+                  <Box component="p" sx={{ m: 0, ...selectable }}>
+                    {details.requiredLabels.join(' • ')}
+                  </Box>
+                </Box>
+              ) : null}
+              <Box component="p" sx={{ m: 0 }}>
+                {details.reasonLine}
               </Box>
-            ) : null}
-            <Box component="p" sx={{ m: 0 }}>
-              {details.reasonLine}
             </Box>
-          </Box>
-        }
-        actionLabel="العودة للواجهة المناسبة"
-        actionIcon={<HomeIcon />}
-        onAction={() => void navigation.goToRoleHome()}
-        secondaryLabel="رجوع"
-        backIcon={<ArrowForwardIcon />}
-        onSecondary={() => void navigation.popOrGoRoleHome()}
-      />
-    </AppPageBody>
+          }
+          actionLabel="العودة للواجهة المناسبة"
+          actionIcon={<HomeIcon />}
+          onAction={() => void navigation.goToRoleHome()}
+          secondaryLabel="رجوع"
+          backIcon={<ArrowForwardIcon />}
+          onSecondary={() => void navigation.popOrGoRoleHome()}
+        />
+      </AppPageBody>
+    </AppPageFrame>
   );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { AppProgress } from '@/core/design/components/AppProgress';
+import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { useAppController } from '@/core/session/app-scope';
 import { afterNextFrame } from '@/core/routing/navigator/frame';
 import { useNavigator, useRouteEntry } from '@/core/routing/navigator/hooks';
@@ -23,8 +24,10 @@ export function RoleHomeLoaderPage() {
   );
 
   return (
-    <Box sx={{ minHeight: '60dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
-      <AppProgress label="جاري تجهيز الواجهة المناسبة..." />
-    </Box>
+    <AppPageFrame showHeader allowDrawer primary>
+      <Box sx={{ minHeight: '60dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
+        <AppProgress label="جاري تجهيز الواجهة المناسبة..." />
+      </Box>
+    </AppPageFrame>
   );
 }
