@@ -93,9 +93,9 @@ export const ROUTE_QUERIES: Readonly<Record<string, string>> = {
  * list, as the student would.
  */
 export const FROM_LIST: Readonly<Record<string, readonly [list: string, button?: string]>> = {
-  '/invoice-details': ['/invoices'],
+  '/invoice-details': ['/invoices', 'التفاصيل'],
   '/fault-report-details': ['/my-fault-reports'],
-  '/request-details': ['/my-requests'],
+  '/request-details': ['/my-requests', 'عرض التفاصيل والمحادثة'],
   '/temporary-transfer-details': ['/my-transfer-requests'],
   '/payment-receipt': ['/my-payment-receipts', 'التفاصيل'],
   '/fine-details': ['/fines', 'عرض التفاصيل'],
