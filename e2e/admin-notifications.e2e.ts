@@ -108,8 +108,8 @@ describe.each([
     await visible(page, 'اختر تاريخ ووقت الإرسال المجدول.');
     await pickNextMonth(page, 'pick-scheduled', 15);
     await pickNextMonth(page, 'pick-expiry', 20);
-    await expect.poll(() => page.getByTestId('pick-scheduled').textContent()).toMatch(/^مجدول: \d{4}-\d{2}-15 \d{2}:\d{2}$/);
-    await expect.poll(() => page.getByTestId('pick-expiry').textContent()).toMatch(/^ينتهي: \d{4}-\d{2}-20 \d{2}:\d{2}$/);
+    await expect.poll(() => page.getByTestId('pick-scheduled').textContent()).toMatch(/^مجدول: \u2066\d{4}-\d{2}-15 \d{2}:\d{2}\u2069$/);
+    await expect.poll(() => page.getByTestId('pick-expiry').textContent()).toMatch(/^ينتهي: \u2066\d{4}-\d{2}-20 \d{2}:\d{2}\u2069$/);
     await shot(page, `admin-notification-send-${name}`);
     await button(page, 'جدولة الإشعار').click();
     await visible(page, /^تمت الجدولة إلى \d+ مستلم\.$/);

@@ -52,7 +52,7 @@ describe('role homes and dashboards', () => {
     for (const label of ['تحصيل اليوم', 'تحصيل الشهر', 'إجمالي المستحق', 'نسبة الإشغال', 'طلبات دعم مفتوحة']) await visible(reportTiles, label);
     await visible(page, 'التحصيل اليومي');
     await expect.poll(() => page.getByRole('list', { name: 'الاستهلاك حسب المبنى' }).getByRole('listitem').count()).toBeGreaterThan(0);
-    await visible(page, /^آخر تحديث: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await visible(page, /^آخر تحديث: \u2066\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\u2069$/);
     const first = await requestsTo('admin_reports.php');
     expect(first.at(-1)?.search ?? '').not.toContain('date_from');
     await shot(page, `dashboards-reports-${name}`);
@@ -151,6 +151,63 @@ describe('role homes and dashboards', () => {
     await visible(page.getByTestId('accountant-figures'), 'قيد المراجعة');
     expect(await page.getByTestId('review-queue').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'مراجعة سندات الدفع', exact: true }).count()).toBe(0);
+  });
+
+  it("on a tablet the accountant's figure cards are 168 wide in a centred row that wraps; the admin home's header has no refresh of its own", async () => {
+    const { context, page } = await signedInPage(browser(), 'accountant', { width: 800, height: 1000 });
+    const figures = page.getByTestId('accountant-figures');
+    await visible(figures, 'قيد المراجعة');
+    const row = figures.locator(':scope > *');
+    const cards = await row.locator(':scope > *').all();
+    expect(cards).toHaveLength(5);
+    const boxes = await Promise.all(cards.map(async (c) => (await c.boundingBox())!));
+    for (const box of boxes) expect(Math.round(box.width)).toBe(168);
+    const rowBox = (await row.boundingBox())!;
+    const tops = [...new Set(boxes.map((b) => Math.round(b.y)))];
+    expect(tops.length).toBeGreaterThan(1);
+    // Each line of cards stands in the middle of the row.
+    for (const top of tops) {
+      const line = boxes.filter((b) => Math.round(b.y) === top);
+      const left = Math.min(...line.map((b) => b.x)) - rowBox.x;
+      const right = rowBox.x + rowBox.width - Math.max(...line.map((b) => b.x + b.width));
+      expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
+    }
+    await shot(page, 'dashboards-accountant-tablet');
+    await context.close();
+
+    const admin = await signedInPage(browser(), 'system_admin', WIDE);
+    await visible(admin.page.getByTestId('admin-figures'), 'فواتير مفتوحة');
+    expect(await admin.page.getByRole('button', { name: 'تحديث', exact: true }).count()).toBe(0);
+    await admin.context.close();
+  });
+
+  it("the accountant's home fails a success answer without data with its retry, and a queue line opens its review", async () => {
+    const { page } = await signedInPage(browser(), 'accountant', PHONE);
+    const token = await apiLogin('accountant');
+    const data = await apiGet<{ summary: Row; recent_queue: Row[] }>('admin_payment_reviews.php?action=dashboard', token);
+    const figures = page.getByTestId('accountant-figures');
+    await visible(figures, 'قيد المراجعة');
+
+    // A success without data is no figures at all: never zeros drawn as if they were the figures.
+    await server.fail({ endpoint: 'admin_payment_reviews.php?action=dashboard', kind: 'raw_json', times: 3, body: '{"success":true,"data":null,"meta":{}}' });
+    await page.getByRole('button', { name: 'تحديث' }).click();
+    await visible(page, 'استجابة الخادم لا تحتوي البيانات المطلوبة.');
+    expect(await page.getByTestId('accountant-figures').count()).toBe(0);
+    await shot(page, 'dashboards-accountant-no-data');
+    await server.control('fail/clear', {});
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await visible(figures, 'قيد المراجعة');
+    expect(await figures.innerText()).toContain(`${String(data.summary.pending)}\nقيد المراجعة`);
+
+    // The queue's first line opens that very payment's review.
+    const first = data.recent_queue[0];
+    const queue = page.getByTestId('review-queue');
+    await queue.getByRole('listitem').first().getByRole('button').click();
+    await waitForPath(page, '/admin-payment-review-details');
+    await visible(page, String(first.payer_name));
+    expect(await page.getByText('الدفعة المطلوبة غير موجودة.').count()).toBe(0);
+    await visible(page, String(first.invoice_number));
+    await shot(page, 'dashboards-accountant-queue-review');
   });
 
   it.each(VIEWPORTS)("the guard's rooms with dues, a failure with retry, and the text for a guard without the permission (%s)", async (name, viewport) => {

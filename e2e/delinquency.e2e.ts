@@ -76,7 +76,7 @@ describe('arrears hub', () => {
     await server.fail({ endpoint: `${FILE}?action=reports`, kind: 'status', status: 503, message: 'خدمة التقارير متوقفة مؤقتًا.' });
     await server.resetCounts();
     await visitRoute(page, HUB);
-    await visible(page, 'Bad state: خدمة التقارير متوقفة مؤقتًا.');
+    await visible(page, 'خدمة التقارير متوقفة مؤقتًا.');
     expect(await page.getByTestId('case-card').count()).toBe(0);
     await shot(page, 'delinquency-error');
     await server.resetCounts();
@@ -106,7 +106,7 @@ describe('arrears hub', () => {
     // A refused move shows the server's message and loads nothing.
     await server.resetCounts();
     await caseAction(page, number, 'إرسال الإنذار الأول');
-    await visible(page, 'Bad state: يرسل الإنذار الأول لحالة نشطة فقط.');
+    await visible(page, 'يرسل الإنذار الأول لحالة نشطة فقط.');
     expect(await hubRequests()).toEqual(['POST send_warning']);
 
     // Hold asks a reason: an empty one keeps the dialog, a typed one sends it.
@@ -187,7 +187,7 @@ describe('arrears hub', () => {
     expect(await hubRequests()).toEqual([]);
     await textField(dialog, 'عدد الأقساط').fill('١٠');
     await dialog.getByRole('button', { name: 'حفظ الخطة' }).click();
-    await visible(page, 'Bad state: أقصى عدد أقساط في سياسة المبنى 6.');
+    await visible(page, 'أقصى عدد أقساط في سياسة المبنى 6.');
     expect(await hubRequests()).toEqual(['POST save_settlement']);
     await caseAction(page, number, 'إنشاء خطة تسوية');
     dialog = await shownDialog(page);
@@ -242,7 +242,7 @@ describe('arrears hub', () => {
     await visible(row('SWO-2026-0001'), 'completed');
     // A completed order still offers its entries; the server refuses.
     await menu('SWO-2026-0001', 'بدء التنفيذ');
-    await visible(page, 'Bad state: يبدأ التنفيذ لأمر مسند فقط.');
+    await visible(page, 'يبدأ التنفيذ لأمر مسند فقط.');
     await menu('SWO-2026-0003', 'تعذر التنفيذ');
     dialog = await shownDialog(page);
     await pastDoubleTap(page);
@@ -283,7 +283,7 @@ describe("the meter reader's payment status", () => {
     await server.resetCounts();
     await visitRoute(page, '/meter-reader-financial');
     await visible(page, 'أوامر الفصل وإعادة التشغيل المسندة إليّ');
-    await visible(page, /^حالة السداد للفترة: \d{4}-\d{2}-01 إلى \d{4}-\d{2}-\d{2}$/);
+    await visible(page, /^حالة السداد للفترة: \u2066\d{4}-\d{2}-01\u2069 إلى \u2066\d{4}-\d{2}-\d{2}\u2069$/);
     const orders = page.getByTestId('reader-order');
     expect(await orders.count()).toBe(2);
     await visible(orders.nth(0), 'مسند إليك');

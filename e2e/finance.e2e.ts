@@ -241,7 +241,7 @@ describe('electricity finance', () => {
     expect(other.status).toBe(200);
     await textField(dialog, 'المورد').fill('مورد جديد');
     await dialog.getByTestId('finance-form-save').click();
-    await visible(page, 'Bad state: تم تعديل هذا السجل من مستخدم آخر. أعد تحميل البيانات ثم حاول مرة أخرى.');
+    await visible(page, 'تم تعديل هذا السجل من مستخدم آخر. أعد تحميل البيانات ثم حاول مرة أخرى.');
     expect(await textField(dialog, 'المورد').inputValue()).toBe('مورد جديد');
     await shot(page, 'finance-stale');
   });
@@ -325,7 +325,7 @@ describe('electricity finance', () => {
     dialog = await shownDialog(page);
     await textField(dialog, 'المبلغ').fill('900');
     await dialog.getByTestId('finance-form-save').click();
-    await visible(page, 'Bad state: المبلغ أكبر من رصيد الاحتياطي.');
+    await visible(page, 'المبلغ أكبر من رصيد الاحتياطي.');
     await textField(dialog, 'المبلغ').fill('200');
     await dialog.getByTestId('finance-form-save').click();
     await visible(page, 'تم تسجيل حركة الاحتياطي.');

@@ -115,12 +115,12 @@ describe('hardening of what is served', () => {
     await context.close();
   });
 
-  it('answers a list nested 10,000 deep with the incomplete-answer text', async () => {
+  it('answers a list nested 10,000 deep as an answer of the wrong shape', async () => {
     const { context, page } = await signedInPage(browser(), 'branch_manager');
     const deep = `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`;
     await server.fail({ endpoint: 'admin_buildings.php', action: 'list', kind: 'raw_json', times: 5, body: `{"success":true,"message":null,"error":null,"meta":{},"data":{"buildings":[${deep}]}}` });
     await visitRoute(page, '/admin-buildings');
-    await page.getByText('استجابة الخادم غير مكتملة.').first().waitFor({ timeout: 20_000 });
+    await page.getByText('استجابة الخادم لا تطابق البنية المعتمدة.').first().waitFor({ timeout: 20_000 });
     expect(await page.getByText('تعذر الاتصال').count()).toBe(0);
     await shot(page, 'hardening-deep-answer');
     await context.close();

@@ -101,7 +101,7 @@ describe('hardship relief', () => {
     const refused = await reliefForm(page, candidate(page, 'المبنى ب / غرفة 102'));
     await textField(refused, 'سبب الإعفاء').fill('حالة اجتماعية معتمدة من الإدارة');
     await refused.getByRole('button', { name: 'تأكيد وتطبيق الإعفاء' }).click();
-    await visible(page, 'Bad state: يوجد سند دفع قيد المراجعة لهذه الغرفة؛ يجب حسمه قبل تطبيق الإعفاء.');
+    await visible(page, 'يوجد سند دفع قيد المراجعة لهذه الغرفة؛ يجب حسمه قبل تطبيق الإعفاء.');
     expect(await textField(refused, 'سبب الإعفاء').inputValue()).toBe('حالة اجتماعية معتمدة من الإدارة');
     await shot(page, 'hardship-relief-refused');
     await refused.getByRole('button', { name: 'إلغاء' }).click();

@@ -33,7 +33,7 @@ describeAtEachClock('administrative billing', () => {
     await signInAs(page, 'accountant');
     await visitRoute(page, '/admin-administrative-billing');
     await visible(page, 'لا توجد فواتير غرف إدارية مطابقة.');
-    await visible(page, /^تظهر هنا فواتير قراءات اليوم فقط: \d{4}-\d{2}-\d{2}$/);
+    await visible(page, /^تظهر هنا فواتير قراءات اليوم فقط: \u2066\d{4}-\d{2}-\d{2}\u2069$/);
 
     const saved: Row[] = [];
     page.on('request', (r) => {

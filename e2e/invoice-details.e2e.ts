@@ -312,6 +312,8 @@ describe('invoice print controls', () => {
     await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
     await visible(page, `${String(invoice.display_number)} • محسوبة`);
     await page.getByTestId('pdf-save').waitFor({ timeout: 20_000 });
+    // The PDF buttons carry no note of their own on printers: the print desk says what the browser can do.
+    expect(await page.getByText(/اختيار الطابعة غير متاح/).count()).toBe(0);
     return { context, page, template, invoice };
   }
 

@@ -262,6 +262,49 @@ describeAtEachClock('room invoices', () => {
     await context.close();
   });
 
+  it('stands its loading card in place of the rows on every load: the refresh, a filter and a search', async () => {
+    const { context, page } = await signedInPage(browser(), 'accountant', WIDE);
+    const held: { continue: () => Promise<void> }[] = [];
+    let holding = false;
+    await page.route(
+      (url) => url.pathname.endsWith(`/${F}`) && url.searchParams.get('action') === 'list' && url.searchParams.get('per_page') === '25',
+      async (route) => {
+        if (holding) held.push(route);
+        else await route.continue();
+      },
+    );
+    await visitRoute(page, '/admin-invoice-center');
+    const rows = page.getByText(/^INV-\d{4}-\d{2}-\d{4}$/).filter({ visible: true });
+    await rows.first().waitFor({ state: 'visible', timeout: 20_000 });
+    const card = page.getByRole('status').filter({ hasText: 'جاري تحميل الفواتير...' });
+    const loads: [string, () => Promise<void>][] = [
+      ['refresh', () => button(page, 'تحديث').click()],
+      ['filter', () => page.getByRole('group', { name: 'عدد الفواتير حسب الحالة' }).getByRole('button', { name: /صادرة/ }).click()],
+      [
+        'search',
+        async () => {
+          const field = page.getByRole('searchbox', { name: 'بحث في الفواتير' });
+          await field.fill('INV');
+          await field.press('Enter');
+        },
+      ],
+    ];
+    for (const [name, load] of loads) {
+      holding = true;
+      await load();
+      await expect.poll(() => held.length, { message: name }).toBe(1);
+      await card.waitFor({ state: 'visible', timeout: 5_000 });
+      expect(await card.locator('[role=progressbar], svg').count(), name).toBeGreaterThan(0);
+      expect(await rows.count(), name).toBe(0);
+      if (name === 'refresh') await shot(page, 'invoice-centre-reload-wide');
+      holding = false;
+      await held.shift()!.continue();
+      await card.waitFor({ state: 'hidden', timeout: 20_000 });
+    }
+    await visible(page, /INV-/);
+    await context.close();
+  });
+
   it('offers no generation to a role without the permission, and the server refuses a forced one', async () => {
     const { context, page } = await signedInPage(browser(), 'admin');
     await visitRoute(page, '/admin-invoice-center');

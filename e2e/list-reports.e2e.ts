@@ -1,4 +1,8 @@
 import type { Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
@@ -277,6 +281,39 @@ describe('list reports and the global search', () => {
     await visible(dialog, 'تعذر التصدير');
     await visible(dialog, 'ملف جدول البيانات المُصدّر فارغ.');
     await shot(page, 'list-reports-empty-spreadsheet');
+    await context.close();
+  });
+
+  it('prints the rejected payments with a long reason wrapped in its cell and read back line after line in order (1280)', async () => {
+    const reason = 'رفضت الدفعة لأن رقم الحوالة المرفق لا يطابق السجل البنكي المسجل لدى المحاسب في تاريخ الإيداع، ويلزم إرفاق صورة واضحة من إشعار البنك مع توقيع المستلم قبل إعادة تقديم الطلب مرة أخرى للمراجعة';
+    const dataset = {
+      rows: [{ payment_number: 'PAY-7', payment_date: '2026-12-20', payer_name: 'سالم', amount: 1500, method: 'jawali_wallet', reference_number: '2026-551', rejection_reason: reason, reviewer_name: 'منى', reviewed_at: '2026-12-21 09:00:00', invoice_number: 'INV-4', building_name: 'المبنى أ', room_number: 'A-12' }],
+      summary: { payments_count: 1 },
+      filters: { date_from: '2026-12-01', date_to: '2026-12-31' },
+      generated_at: '2026-12-31 14:27:50',
+    };
+    const { context, page } = await signedInPage(browser(), 'system_admin', WIDE);
+    await visitRoute(page, '/admin-reports-rejected-payments');
+    await button(page, 'ملف قابل للطباعة').waitFor(EVENTUALLY);
+    await server.fail({ endpoint: 'admin_exports.php', action: 'report_dataset', kind: 'raw_json', body: JSON.stringify({ success: true, message: null, error: null, meta: {}, data: { dataset } }) });
+    const download = page.waitForEvent('download', EVENTUALLY);
+    await button(page, 'ملف قابل للطباعة').click();
+    const file = await download;
+    const chunks: Buffer[] = [];
+    for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
+    const path = join(mkdtempSync(join(tmpdir(), 'rejected-')), 'report.pdf');
+    writeFileSync(path, Buffer.concat(chunks));
+    const text = execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-'], { encoding: 'utf8' }).replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, ' ').replace(/،/g, ' ').replace(/ +/g, ' ');
+    const words = reason.replace(/،/g, ' ').split(/\s+/);
+    const lines = text.split('\n').map((l) => l.replace(/ +/g, ' ').trim()).filter((l) => l.includes(' ') && l.split(' ').every((w) => words.includes(w)));
+    expect(lines.length).toBeGreaterThanOrEqual(3);
+    expect(lines.join(' ').split(' ')).toEqual(words);
+    // The header's dates stay year first, the time after its date (pdftotext sets a colon beside the number next to it).
+    expect(text).toMatch(/الفترة :?\s*2026-12-01 :?\s*إلى 2026-12-31/);
+    expect(text).toMatch(/تاريخ إعداد التقرير :?\s*2026-12-31 14:27/);
+    expect(text).toContain('2026-551');
+    const dialog = await shownDialog(page);
+    await dialog.getByRole('button', { name: 'موافق' }).click();
     await context.close();
   });
 

@@ -133,7 +133,7 @@ describe('meters', () => {
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-main-input-meters');
     await visible(page, 'يجب أن يكون لكل مبنى عداد رئيسي واحد معتمد، مستقلًا عن الغرف، وله قراءة ضمن الفترة المختارة.');
-    await visible(page, /^من \d{4}-\d{2}-01$/);
+    await visible(page, /^من \u2066\d{4}-\d{2}-01\u2069$/);
     await visible(page, 'الطاقة الداخلة');
     const card = page.getByTestId(`main-input-${target.building_id}`);
     await card.scrollIntoViewIfNeeded();

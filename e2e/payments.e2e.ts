@@ -73,6 +73,38 @@ describe('the student payment road', () => {
     await context.close();
   });
 
+  it('a request with a fraction shows it on every step, and a receipt typed as shown is sent', async () => {
+    const { context, page } = await signedInPage(browser(), 'student');
+    await button(page, 'دفع الآن  ▰').click();
+    await button(page, 'سداد فاتورة الغرفة').click();
+    await waitForPath(page, '/payment-review-before-upload');
+    await page.getByTestId('method-jawali_wallet').click();
+    await page.getByTestId('pay-amount').fill('10265.5');
+    await page.getByTestId('pay-reference').fill('JW-2651');
+    await button(page, 'معاينة الدفع').click();
+    await visible(page.getByTestId('payment-preview'), '10,265.50 ر.ي');
+    await button(page, 'تأكيد والمتابعة لإرفاق السند').click();
+    await waitForPath(page, '/upload-receipt');
+    await page.getByTestId('pay-date').fill(organisationToday());
+    await gallery(page).setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: receiptPng(1200, 1600) });
+    await (await shownDialog(page)).getByTestId('crop-confirm').click();
+    await page.getByTestId('receipt-uploaded').waitFor({ timeout: 30_000 });
+
+    // The whole part alone is refused, with the two amounts told apart.
+    const slot = page.getByTestId('slot-amount');
+    await slot.fill('10265');
+    await button(page, 'إرسال السند والدفع للمراجعة').click();
+    await visible(page, 'مبلغ السند (10,265 ر.ي) يجب أن يساوي مبلغ طلب الدفع (10,265.50 ر.ي).');
+    // What the screen shows, typed back, is the amount asked for.
+    await slot.fill('10,265.50');
+    await shot(page, 'payment-fraction-receipt-phone');
+    await button(page, 'إرسال السند والدفع للمراجعة').click();
+    await waitForPath(page, '/payment-receipt-status');
+    await visible(page, /^تم إرسال سند واحد بمبلغ 10,265\.50 ر\.ي /);
+    await shot(page, 'payment-fraction-status-phone');
+    await context.close();
+  });
+
   it('the review step and the crop dialog at a wide window', async () => {
     const { context, page } = await signedInPage(browser(), 'student', WIDE);
     await toReceiptStep(page);

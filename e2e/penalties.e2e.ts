@@ -93,7 +93,7 @@ describe('penalties', () => {
     await textField(refused, 'المبلغ الجديد').fill('20000');
     await textField(refused, 'سبب التعديل - 10 أحرف على الأقل').fill('مخالفة متكررة خلال الشهر');
     await press(refused, 'حفظ التعديل');
-    await visible(page, 'Bad state: مبلغ الغرامة يتجاوز الحد الأعلى 10000.00 ر.ي.');
+    await visible(page, 'مبلغ الغرامة يتجاوز الحد الأعلى 10000.00 ر.ي.');
     expect(await textField(refused, 'المبلغ الجديد').inputValue()).toBe('20000');
     expect(await textField(refused, 'سبب التعديل - 10 أحرف على الأقل').inputValue()).toBe('مخالفة متكررة خلال الشهر');
     await press(refused, 'إلغاء');
@@ -133,7 +133,7 @@ describe('penalties', () => {
     const locked = await shownDialog(page);
     await textField(locked, 'سبب الغرامة').fill('توصيل سخان غير مصرح به');
     await press(locked, 'إضافة الغرامة');
-    await visible(page, /Bad state: الفاتورة INV-85-.* مقفلة/);
+    await visible(page, /الفاتورة INV-85-.* مقفلة/);
     expect(await textField(locked, 'سبب الغرامة').inputValue()).toBe('توصيل سخان غير مصرح به');
     await press(locked, 'إلغاء');
     await locked.waitFor({ state: 'detached', ...WAIT });

@@ -14,6 +14,24 @@ async function choose(page: Page, label: string, option: string | RegExp) {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 const approvedPeriod = (page: Page) => page.getByTestId('approved-period').innerText();
+/** The left edge of each character of the element's text, in text order, as the page draws it. */
+function drawnChars(page: Page, testId: string): Promise<{ ch: string; x: number }[]> {
+  return page.getByTestId(testId).evaluate((element) => {
+    const out: { ch: string; x: number }[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i += 1) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        out.push({ ch: text[i]!, x: range.getBoundingClientRect().left });
+      }
+    }
+    return out;
+  });
+}
+
 const posts = async (action: string) => requestCount(await server.counts(), `admin_reports.php?action=${action}`, 'POST');
 
 describe('reports centre', () => {
@@ -30,7 +48,7 @@ describe('reports centre', () => {
       await visible(page, 'فترة حسابات الغرف');
       // the current billing cycle's month, whole
       const current = await approvedPeriod(page);
-      expect(current).toMatch(/الفترة المعتمدة: \d{4}-\d{2}-01 — \d{4}-\d{2}-(28|29|30|31)/);
+      expect(current).toMatch(/الفترة المعتمدة: \u2066\d{4}-\d{2}-01\u2069 — \u2066\d{4}-\d{2}-(28|29|30|31)\u2069/);
       await page.getByTestId('room-account').first().waitFor();
       await shot(page, `reports-centre-room-accounts-${name}`);
 
@@ -41,14 +59,14 @@ describe('reports centre', () => {
 
       await choose(page, 'طريقة اختيار الفترة', 'شهر سابق');
       await page.getByRole('combobox', { name: 'الشهر السابق' }).waitFor();
-      expect(await approvedPeriod(page)).toMatch(/-01 — /);
+      expect(await approvedPeriod(page)).toMatch(/-01\u2069 — /);
 
       await choose(page, 'طريقة اختيار الفترة', 'فترة مخصصة');
       const dialog = await shownDialog(page);
       await dialog.getByRole('textbox', { name: 'من تاريخ' }).fill('2026-01-01');
       await dialog.getByRole('textbox', { name: 'إلى تاريخ' }).fill('2026-01-10');
       await dialog.getByRole('button', { name: 'اعتماد الفترة' }).click();
-      await expect.poll(() => approvedPeriod(page)).toContain('2026-01-01 — 2026-01-10');
+      await expect.poll(() => approvedPeriod(page)).toContain('\u20662026-01-01\u2069 — \u20662026-01-10\u2069');
 
       // another type and back: the general period returns, then room accounts starts from the cycle again
       await choose(page, 'نوع التقرير الكهربائي', 'ميزان الطاقة والفاقد');
@@ -59,6 +77,32 @@ describe('reports centre', () => {
       await context.close();
     });
   }
+
+  it('draws the period chip with both dates year first, the start at the right (wide, one line)', async () => {
+    const { context, page } = await signedInPage(browser(), 'system_admin', WIDE);
+    await visitRoute(page, ROUTE);
+    await page.getByTestId('room-account').first().waitFor();
+    await page.getByTestId('centre-period').click();
+    const dialog = await shownDialog(page);
+    await dialog.getByRole('textbox', { name: 'من تاريخ' }).fill('2026-12-01');
+    await dialog.getByRole('textbox', { name: 'إلى تاريخ' }).fill('2026-12-31');
+    await dialog.getByRole('button', { name: 'اعتماد الفترة' }).click();
+    const chip = page.getByTestId('centre-period');
+    await expect.poll(() => chip.textContent()).toBe('\u20662026-12-01\u2069 إلى \u20662026-12-31\u2069');
+    expect(await chip.getAttribute('aria-label')).toBe('2026-12-01 إلى 2026-12-31');
+
+    const chars = (await drawnChars(page, 'centre-period')).filter((c) => c.ch < '\u2066' || c.ch > '\u2069');
+    expect(chars.map((c) => c.ch).join('')).toBe('2026-12-01 إلى 2026-12-31');
+    const start = chars.slice(0, 10);
+    const end = chars.slice(-10);
+    const word = chars.slice(11, 14);
+    // Each date reads left to right, year first; the start stands right of "إلى", the end left of it.
+    for (const date of [start, end]) expect(date.map((c) => c.x)).toEqual([...date.map((c) => c.x)].sort((a, b) => a - b));
+    expect(Math.min(...start.map((c) => c.x))).toBeGreaterThan(Math.max(...word.map((c) => c.x)));
+    expect(Math.max(...end.map((c) => c.x))).toBeLessThan(Math.min(...word.map((c) => c.x)));
+    await shot(page, 'reports-centre-period-chip');
+    await context.close();
+  });
 
   it('says so when no earlier cycle or month is there', async () => {
     const { context, page } = await signedInPage(browser(), 'system_admin');

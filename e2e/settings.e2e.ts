@@ -276,7 +276,7 @@ describe('about and the numeral format', () => {
       const option = page.getByTestId('numeral-latin');
       await option.click();
       expect(await option.getAttribute('aria-checked')).toBe('true');
-      await visible(page, /12,501 ر\.ي {2}• {2}29 يونيو 2026 {2}• {2}348\.25 ك\.و\.س/);
+      await visible(page, /12,500\.75 ر\.ي {2}• {2}29 يونيو 2026 {2}• {2}348\.25 ك\.و\.س/);
       expect(await shown(page, 'الأرقام الإنجليزية').isVisible()).toBe(true);
       await context.close();
     });

@@ -171,10 +171,14 @@ describe('staff payments', () => {
     await page.getByTestId('review-row-503').click();
     await button(page, 'اعتماد جزئي').click();
     let dialog = await shownDialog(page);
+    // A text that could be two amounts is refused under the field before any rule of the amount.
     await textField(dialog, 'المبلغ المسدد فعليًا').fill('1,300');
     await button(dialog, 'اعتماد المبلغ').click();
+    await visible(dialog, 'الرقم 1,300 يحتمل معنيين: اكتب 1300 للعدد الصحيح أو 1.300 للكسر.');
+    await textField(dialog, 'المبلغ المسدد فعليًا').fill('1300');
+    await button(dialog, 'اعتماد المبلغ').click();
     await visible(page, /لا يمكن أن يتجاوز مبلغ طلب السداد/);
-    await textField(dialog, 'المبلغ المسدد فعليًا').fill('1,100');
+    await textField(dialog, 'المبلغ المسدد فعليًا').fill('1,100.00');
     await button(dialog, 'اعتماد المبلغ').click();
     dialog = await shownDialog(page);
     await visible(dialog, 'تأكيد الاعتماد الجزئي');

@@ -1,4 +1,4 @@
-// The same typed texts in four number fields of four screens give the same outcome: "12,5" and
+// The same typed texts in the number fields of several screens give the same outcome: "12,5" and
 // "١٢٫٥" are 12.5 in a decimal field, "1,234" is refused there with a message under the field.
 import type { Locator, Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -99,6 +99,56 @@ describe('typed numbers', () => {
       expect(await field.inputValue()).toBe(row.shown);
     }
     await shot(page, 'typed-numbers-reading');
+    await context.close();
+  });
+
+  it('cash received on "/admin-cash-payments" reads "12,5" as 12.5: the remainder shown and the amount recorded and approved', async () => {
+    const token = await apiLogin('branch_manager');
+    const buildings = (await apiGet<{ buildings: Row[] }>('admin_payment_reviews.php?action=cash_options', token)).buildings;
+    let found: { building: Row; room: Row; invoice: Row } | null = null;
+    for (const building of buildings) {
+      const rooms = (await apiGet<{ rooms: Row[] }>(`admin_payment_reviews.php?action=cash_rooms&building_id=${String(building.id)}`, token)).rooms;
+      for (const room of rooms) {
+        if (found) break;
+        const invoices = (await apiGet<{ invoices: Row[] }>(`admin_payment_reviews.php?action=cash_invoices&room_id=${String(room.id)}`, token)).invoices;
+        const invoice = invoices.find((i) => i.can_collect_cash === true && (i.remaining_amount as number) > 100);
+        if (invoice) found = { building, room, invoice };
+      }
+    }
+    const { building, room, invoice } = found!;
+    const remaining = invoice.remaining_amount as number;
+    const { context, page } = await signedInPage(browser(), 'branch_manager');
+    await visitRoute(page, '/admin-cash-payments');
+    await page.getByRole('combobox', { name: 'المبنى' }).click();
+    await page.getByRole('option').filter({ hasText: String(building.name) }).first().click();
+    await page.getByRole('textbox', { name: 'رقم الغرفة', exact: true }).fill(String(room.room_number));
+    await page.getByRole('button', { name: 'بحث', exact: true }).filter({ visible: true }).first().click();
+    const card = page.getByTestId(`cash-invoice-${String(invoice.id)}`);
+    await card.getByRole('button', { name: 'تسجيل تسديد' }).click();
+    const dialog = page.getByRole('dialog').last();
+    const field = dialog.getByTestId('cash-amount');
+    await field.waitFor();
+
+    const bodies: Row[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('action=cash_create')) bodies.push(r.postDataJSON() as Row);
+    });
+    const save = dialog.getByRole('button', { name: 'تسجيل واعتماد الآن', exact: true });
+    await typeAndLeave(page, field, TYPED[2]!);
+    await save.click();
+    await expect.poll(() => underField(page, field)).toBe(AMBIGUOUS);
+    expect(bodies).toHaveLength(0);
+
+    await typeAndLeave(page, field, TYPED[0]!);
+    const after = (remaining - 12.5).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    await visible(dialog.getByTestId('cash-summary'), `المتبقي بعد العملية: ${after} ر.ي`);
+    await shot(page, 'typed-numbers-cash');
+    await save.click();
+    await visible(page, 'تم تسجيل المبلغ واعتماده وتحديث الفاتورة.');
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ invoice_id: invoice.id, amount: 12.5, approve_now: true });
+    const invoices = (await apiGet<{ invoices: Row[] }>(`admin_payment_reviews.php?action=cash_invoices&room_id=${String(room.id)}`, token)).invoices;
+    expect(invoices.find((i) => i.id === invoice.id)).toMatchObject({ remaining_amount: remaining - 12.5, paid_amount: (invoice.paid_amount as number) + 12.5 });
     await context.close();
   });
 

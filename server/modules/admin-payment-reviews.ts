@@ -167,6 +167,43 @@ function list(ctx: RequestContext) {
   });
 }
 
+/** The day a payment was approved (its last move to "confirmed"), or null. */
+function approvedDay(p: PaymentRecordFixture): string | null {
+  if (p.status !== 'confirmed') return null;
+  const entry = [...p.history].reverse().find((h) => h.new_status === 'confirmed');
+  return entry ? entry.created_at.slice(0, 10) : null;
+}
+
+/** The pending payments the review list counts (status "pending"); the dashboards count the same. */
+export function pendingReviewCount(state: RequestContext['state']): number {
+  paymentReviewsStore.of(state);
+  return paymentsStore.of(state).payments.filter((p) => p.status === 'pending').length;
+}
+
+/**
+ * The accountant's review summary and newest queue, from the same payments the review list and
+ * details read: every queue line opens in "details", "pending" is the list's count for "pending".
+ */
+function dashboard(ctx: RequestContext) {
+  requirePermission(ctx, ['payments.view', 'payments.review', 'billing.view']);
+  const today = dayOf(ctx.now());
+  const all = payments(ctx);
+  const pending = all.filter((p) => p.status === 'pending');
+  const approvedOn = all.map((p) => ({ p, day: approvedDay(p) })).filter((x): x is { p: PaymentRecordFixture; day: string } => x.day !== null);
+  const total = (list: PaymentRecordFixture[]) => round2(list.reduce((s, p) => s + p.amount, 0));
+  const pendingItems = pending.map((p) => queueItem(ctx, p));
+  return ok({
+    summary: {
+      pending: pending.length,
+      approved_today: approvedOn.filter((x) => x.day === today).length,
+      high_risk_open: pendingItems.filter((r) => r.duplicate_risk_level === 'high' || r.duplicate_risk_level === 'confirmed').length,
+      pending_amount: total(pending),
+      approved_this_month: total(approvedOn.filter((x) => x.day.startsWith(today.slice(0, 7))).map((x) => x.p)),
+    },
+    recent_queue: pendingItems.sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id)).slice(0, 8),
+  });
+}
+
 function receipts(ctx: RequestContext) {
   requirePermission(ctx, ['payments.receipts_view', 'payments.review', 'payments.manage']);
   const p = findPayment(ctx, ctx.query.id);
@@ -457,6 +494,7 @@ export const adminPaymentReviewsModule: FakeModule = {
   name: 'admin-payment-reviews',
   register(router) {
     router.get(REVIEWS, 'list', list);
+    router.get(REVIEWS, 'dashboard', dashboard);
     router.get(REVIEWS, 'details', (ctx) => {
       requirePermission(ctx, REVIEW_PERMISSIONS);
       return ok({ payment: detailsOf(ctx, findPayment(ctx, ctx.query.id)) });

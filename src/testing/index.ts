@@ -14,3 +14,4 @@ export {
   type FakeRoutes,
 } from './fake-server';
 export { deferred } from '@/core/testing/deferred';
+export { hostileAnswers, MISSING_DATA, type HostileCase, type HostileSpec } from './hostile-answers';

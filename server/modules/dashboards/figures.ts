@@ -4,6 +4,7 @@ import type { FakeState } from '../../core/state';
 import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
 import { metersStore } from '../../fixtures/meters';
 import { paymentReceiptsStore } from '../../fixtures/payment-receipts';
+import { pendingReviewCount } from '../admin-payment-reviews';
 import { readingsStore } from '../../fixtures/readings';
 import { invoicesStore, type InvoiceFixture } from '../room-invoices/store';
 import { inRange, orgDateTime, orgDay, type DayRange } from './org-day';
@@ -68,7 +69,8 @@ export function reportsDashboard(state: FakeState, now: number, range: DayRange)
   return {
     summary: {
       total_dues: money(sum(open.map(balanceMinor))),
-      pending_receipts: receipts.filter((r) => r.status === 'pending').length,
+      // the review list's pending count, which the accountant's summary shows too
+      pending_receipts: pendingReviewCount(state),
       open_faults: sum(rooms.map((r) => r.openFaultsCount)),
       // No support requests are seeded yet.
       open_support: 0,

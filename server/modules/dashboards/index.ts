@@ -1,46 +1,17 @@
-// The role dashboards: the reports figures, the accountant's review summary, the guard's rooms with
-// dues and the store viewer's student lookup.
+// The role dashboards: the reports figures, the guard's rooms with dues and the store viewer's
+// student lookup. The accountant's review summary is the reviews module's, beside the list it counts.
 
 import { isRecord, notFound, ok, readTrimmed, requirePermission, validationError, type FakeModule } from '../../core/kit';
 import { fail } from '../../core/envelope';
 import { registerTestControl } from '../../core/test-controls';
 import { identityStore } from '../../fixtures/identity';
-import { paymentReceiptsStore, type PaymentReceiptFixture } from '../../fixtures/payment-receipts';
 import { buildingsStore } from '../../fixtures/buildings';
 import { balanceMinor, isOverdue, money, openInvoices, reportsDashboard, studentsOf } from './figures';
-import { orgDateTime, orgDay, readDayRange } from './org-day';
+import { orgDay, readDayRange } from './org-day';
 import { storeStudentRecord, storeStudents } from './store-students';
 
 /** The buildings each guard watches, by user id; a guard without a row sees no rooms. */
 export const GUARD_BUILDINGS: Readonly<Record<number, readonly number[]>> = { 10: [1, 2] };
-
-const RECEIPT_STATUS_LABELS: Record<string, string> = { pending: 'قيد المراجعة', approved: 'معتمد', rejected: 'مرفوض' };
-
-function queueItem(r: PaymentReceiptFixture, invoiceNumber: string, roomLabel: string): Record<string, unknown> {
-  return {
-    id: r.id,
-    invoice_id: r.invoiceId,
-    invoice_number: invoiceNumber,
-    payer_name: r.payerName,
-    payer_phone: r.payerPhone,
-    amount: money(r.amountMinor),
-    method: r.method,
-    method_label: r.methodLabel,
-    reference_number: r.reference,
-    status: r.status,
-    status_label: RECEIPT_STATUS_LABELS[r.status],
-    paid_at: orgDateTime(r.paidAt),
-    created_at: orgDateTime(r.createdAt),
-    receipt_available: true,
-    receipt_count: 1,
-    payment_scope: 'own',
-    room_label: roomLabel,
-    review_version: r.reviewVersion,
-    duplicate_risk_level: r.riskLevel,
-    duplicate_risk_score: r.riskScore,
-    reviewer_name: r.reviewerName,
-  };
-}
 
 export const dashboardsModule: FakeModule = {
   name: 'dashboards',
@@ -60,35 +31,6 @@ export const dashboardsModule: FakeModule = {
       requirePermission(ctx, ['dashboard.view', 'reports.view']);
       const range = readDayRange(ctx.query, ctx.now());
       return ok({ report: reportsDashboard(ctx.state, ctx.now(), range) });
-    });
-
-    router.get('admin_payment_reviews.php', 'dashboard', (ctx) => {
-      requirePermission(ctx, ['payments.view', 'payments.review', 'billing.view']);
-      const now = ctx.now();
-      const today = orgDay(now);
-      const receipts = paymentReceiptsStore.of(ctx.state).receipts;
-      const { buildings, rooms } = buildingsStore.of(ctx.state);
-      const invoices = new Map(openInvoices(ctx.state).map((i) => [i.id, i.number]));
-      const approved = receipts.filter((r) => r.status === 'approved' && r.reviewedAt !== null);
-      const pending = receipts.filter((r) => r.status === 'pending');
-      const roomLabel = (r: PaymentReceiptFixture) => {
-        const room = rooms.find((x) => x.id === r.roomId);
-        return `${buildings.find((b) => b.id === r.buildingId)?.nameAr ?? ''} - غرفة ${room?.roomNumber ?? '-'}`;
-      };
-      const total = (list: PaymentReceiptFixture[]) => money(list.reduce((s, r) => s + r.amountMinor, 0));
-      return ok({
-        summary: {
-          pending: pending.length,
-          approved_today: approved.filter((r) => orgDay(r.reviewedAt!) === today).length,
-          high_risk_open: pending.filter((r) => r.riskLevel === 'high').length,
-          pending_amount: total(pending),
-          approved_this_month: total(approved.filter((r) => orgDay(r.reviewedAt!).startsWith(today.slice(0, 7)))),
-        },
-        recent_queue: [...pending]
-          .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-          .slice(0, 8)
-          .map((r) => queueItem(r, invoices.get(r.invoiceId) ?? '', roomLabel(r))),
-      });
     });
 
     router.get('guard.php', 'unpaid_students', (ctx) => {

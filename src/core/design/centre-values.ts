@@ -43,10 +43,7 @@ export function screenPermissionFlag(options: JsonMap, key: string): boolean {
   return isJsonObject(permissions) && isYes(permissions[key]);
 }
 
-/** A left-to-right text (a date-time, a code) kept in its order inside an Arabic line. */
-export function ltrIsolate(text: string): string {
-  return text === '' ? '' : `\u2066${text}\u2069`;
-}
+export { ltrIsolate } from './ltr-isolates';
 
 /** A quantity: the value read as a decimal number, with exactly three decimals. */
 export function formatFixed3(value: unknown): string {

@@ -45,7 +45,19 @@ describe('formatNumber', () => {
 describe('formatMoney and formatKwh', () => {
   it('uses the default profile before any other is applied', () => {
     expect(formatMoney(1500)).toBe('1,500 ر.ي');
-    expect(formatMoney(1500.75)).toBe('1,501 ر.ي');
+    expect(formatMoney(1500.75)).toBe('1,500.75 ر.ي');
+  });
+
+  it.each<[NumericValue, string]>([
+    [10265.5, '10,265.50 ر.ي'],
+    ['10265.5', '10,265.50 ر.ي'],
+    [0.5, '0.50 ر.ي'],
+    [-20.25, '-20.25 ر.ي'],
+    [10265, '10,265 ر.ي'],
+    [1500.004, '1,500 ر.ي'],
+    [1499.996, '1,500 ر.ي'],
+  ])('shows the fraction of %j, so the amount shown can be typed back: %s', (value, expected) => {
+    expect(formatMoney(value)).toBe(expected);
   });
 
   it('follows the display settings', () => {

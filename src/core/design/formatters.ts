@@ -80,7 +80,12 @@ export function formatNumber(value: NumericValue, options: FormatNumberOptions =
 /** The amount with the money decimals and the currency text of the display settings. */
 export function formatMoney(value: NumericValue): string {
   const settings = displaySettings();
-  const amount = formatNumber(value, { decimals: settings.moneyDecimals, grouping: true, trimZeros: false });
+  // An amount with a fraction keeps it (two places at least), so what is shown can be typed back
+  // and matched; a whole amount stays whole unless the currency has places of its own.
+  const n = readNumber(value);
+  const fraction = n !== null && Math.round(Math.abs(n) * 100) % 100 !== 0;
+  const places = fraction ? Math.max(settings.moneyDecimals, 2) : settings.moneyDecimals;
+  const amount = formatNumber(value, { decimals: places, grouping: true, trimZeros: false });
   if (amount === missingNumberText) return missingNumberText;
   return `${amount} ${settings.currencyText}`;
 }

@@ -46,6 +46,11 @@ export const NumberKinds = {
   signedWhole: { places: 0, signed: true },
   decimal: { places: null },
   signedDecimal: { places: null, signed: true },
+  /**
+   * Every typed amount of money, on every screen, so one text is one amount everywhere ("12,5" is
+   * 12.5, "1,234" is refused as two readings). A field adds its own range and messages to it.
+   */
+  money: { places: null },
 } as const satisfies Record<string, NumberKind>;
 
 /** Whether the field takes a decimal mark. */

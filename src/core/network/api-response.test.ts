@@ -16,9 +16,9 @@ function http(body: string | Uint8Array, status = 200, reasonPhrase = '', conten
 const nested = (depth: number, leaf = '1') => `${'{"a":'.repeat(depth)}${leaf}${'}'.repeat(depth)}`;
 
 describe('parseEnvelope', () => {
-  it('refuses an answer nested 10,000 deep with the incomplete-answer text, without throwing', () => {
+  it('refuses an answer nested 10,000 deep as one of the wrong shape, without throwing', () => {
     const response = parseEnvelope(http(`{"success":true,"meta":{},"data":${nested(10_000)}}`));
-    expect(response).toMatchObject({ success: false, code: 'invalid_response_shape', message: 'استجابة الخادم غير مكتملة.' });
+    expect(response).toMatchObject({ success: false, code: 'invalid_response_shape', message: 'استجابة الخادم لا تطابق البنية المعتمدة.' });
   });
 
   it('keeps an answer nested as deep as real ones are', () => {

@@ -2,6 +2,7 @@ import { toLatinDigits } from '@/core/config/digits';
 import { SERVER_ERROR_TEXTS, serverErrorMessage, translateTerm } from '@/core/config/server-texts';
 import { StateError } from '@/core/config/state-error';
 import { ApiException } from './api-exception';
+import { listShapeText, mapShapeText } from './shape-texts';
 import { reasonPhraseOf, type HttpResponse } from './http-response';
 import { isJsonObject, jsonDepthExceeds, jsonText, mapJsonTexts, type JsonMap } from './json-values';
 
@@ -11,7 +12,6 @@ const DEFAULT_FAILURE_TEXT = 'تعذر إكمال الطلب. حاول مرة أ
 const NOT_JSON_TEXT = 'استجابة الخادم ليست بصيغة JSON المعتمدة.';
 const NOT_OBJECT_TEXT = 'استجابة الخادم لا تطابق البنية المعتمدة.';
 const MISSING_FIELDS_TEXT = 'استجابة الخادم لا تحتوي حقول العقد المطلوبة.';
-const INCOMPLETE_TEXT = 'استجابة الخادم غير مكتملة.';
 const MISSING_DATA_TEXT = 'استجابة الخادم لا تحتوي البيانات المطلوبة.';
 
 /** Arabic labels of the form fields that field errors name. */
@@ -104,7 +104,7 @@ export class ApiResponse {
     const value = this.requireData()[key];
     if (!Array.isArray(value)) {
       throw new ApiException(
-        `لم يُرجع الخادم قائمة ${key} بالشكل المتوقع.`,
+        listShapeText(key),
         this.statusCode,
         this.code ?? 'invalid_response_shape',
       );
@@ -116,7 +116,7 @@ export class ApiResponse {
     const value = this.requireData()[key];
     if (!isJsonObject(value)) {
       throw new ApiException(
-        `لم يُرجع الخادم بيانات ${key} بالشكل المتوقع.`,
+        mapShapeText(key),
         this.statusCode,
         this.code ?? 'invalid_response_shape',
       );
@@ -178,7 +178,7 @@ export function parseEnvelope(http: HttpResponse): ApiResponse {
   }
   // a hostile answer nested thousands deep would overflow the stack of every reader after this one
   if (jsonDepthExceeds(decoded)) {
-    return ApiResponse.failure(INCOMPLETE_TEXT, 'invalid_response_shape', status);
+    return ApiResponse.failure(NOT_OBJECT_TEXT, 'invalid_response_shape', status);
   }
   const envelope = mapJsonTexts(decoded, toLatinDigits) as JsonMap;
   if (typeof envelope['success'] !== 'boolean' || !Object.prototype.hasOwnProperty.call(envelope, 'meta')) {
@@ -187,7 +187,8 @@ export function parseEnvelope(http: HttpResponse): ApiResponse {
 
   const success = envelope['success'] === true && status >= 200 && status <= 299;
   const rawData = envelope['data'];
-  const data: JsonMap = Array.isArray(rawData) ? { _list: rawData } : isJsonObject(rawData) ? rawData : {};
+  // Absent, null or a bare value is no data: `requireData` fails it rather than reading zeros.
+  const data: JsonMap | undefined = Array.isArray(rawData) ? { _list: rawData } : isJsonObject(rawData) ? rawData : undefined;
   const error = envelope['error'];
   const details = isJsonObject(error) && isJsonObject(error['details']) ? error['details'] : {};
   const meta = isJsonObject(envelope['meta']) ? envelope['meta'] : {};
@@ -214,10 +215,10 @@ export function parseEnvelope(http: HttpResponse): ApiResponse {
   });
 }
 
-/** The data of a successful response (an empty object when it has none); otherwise a state error with the response's text. */
+/** The data of a successful response; a failed one, or one without data, throws its error. */
 export function unwrapApiData(response: ApiResponse): JsonMap {
-  if (response.success) return response.data ?? {};
-  throw new StateError(response.errorMessage);
+  if (!response.success) throw new StateError(response.errorMessage);
+  return response.requireData();
 }
 
 /** The header map that asks the client to send the current access token. */

@@ -1,6 +1,7 @@
 import { isFlagSet, isJsonObject, jsonText, parseAmount, parseOptionalNumber, parseWholeNumber, type JsonMap } from './json-values';
 import { parsePagination, type PaginationInfo } from './pagination';
 import { ApiException } from './api-exception';
+import { listShapeText } from './shape-texts';
 
 /** Reads one value of a record from its JSON; `keys` are tried in order, the first present one wins. */
 export interface FieldReader<T> {
@@ -186,8 +187,6 @@ export function defineRecord<S extends Schema>(schema: S): RecordReader<S> {
   return reader;
 }
 
-const INCOMPLETE_TEXT = 'استجابة الخادم غير مكتملة.';
-
 /** Paging values made sane: page ≥ 1, per-page ≥ 1, total ≥ rows shown, last page ≥ page. */
 export function sanePagination(raw: unknown, rowsShown: number, defaultPerPage = 25): PaginationInfo {
   const p = isJsonObject(raw) ? parsePagination(raw) : null;
@@ -217,19 +216,22 @@ export interface ListPage<Row> {
 }
 
 /**
- * The rows under `key` of a list answer with sane paging. A missing or non-list value is an
- * incomplete answer (an error), never an empty list.
+ * The rows under `key` of a list answer with sane paging. A missing or non-list value fails with
+ * "لم يُرجع الخادم قائمة key بالشكل المتوقع." (or the reader's text), never an empty list, unless
+ * the reader asks for `absentAsEmpty`.
  */
 export function readListPage<Row>(
   data: JsonMap,
   key: string | readonly string[],
   reader: (json: JsonMap) => Row,
-  options: { defaultPerPage?: number; message?: string } = {},
+  options: { defaultPerPage?: number; message?: string; absentAsEmpty?: boolean } = {},
 ): ListPage<Row> {
-  const list = keyList(key)
+  const found = keyList(key)
     .map((k) => data[k])
     .find((v) => Array.isArray(v));
-  if (!Array.isArray(list)) throw new ApiException(options.message ?? INCOMPLETE_TEXT, undefined, 'invalid_response_shape');
+  // Only a list whose screen reads a missing list as "nothing to show" passes `absentAsEmpty`.
+  const list = found === undefined && options.absentAsEmpty ? [] : found;
+  if (!Array.isArray(list)) throw new ApiException(options.message ?? listShapeText(keyList(key)[0]), undefined, 'invalid_response_shape');
   const rows = Object.freeze(list.filter(isJsonObject).map((item) => reader(item)));
   return { rows, pagination: sanePagination(data.pagination, rows.length, options.defaultPerPage), data };
 }

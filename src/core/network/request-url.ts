@@ -13,6 +13,21 @@ export class ApiFormatError extends Error {
 
 const ABSOLUTE = /^https?:\/\//i;
 
+/** A query text sent trimmed even when that leaves it empty: a key the server reads as "no filter". */
+export class KeptText {
+  readonly text: string;
+  constructor(text: string) {
+    this.text = text.trim();
+  }
+  /** Query keys (the cache's) hash it as its text. */
+  toJSON(): string {
+    return this.text;
+  }
+}
+
+/** `search: keepBlank(text)` sends "search=" for a blank text instead of leaving the key out. */
+export const keepBlank = (text: string): KeptText => new KeptText(text);
+
 /**
  * The base followed by the endpoint with exactly one "/" between them. Nothing else in either is
  * touched: a base "https://host/apis/" stays "/apis/", whatever the endpoint.
@@ -33,7 +48,7 @@ function sitsUnder(base: string, url: string): boolean {
  * The absolute URL of a request, the one place every request's address is made. A relative url is
  * joined to `base`; an absolute one is used as given, except that one written as the base followed by
  * a "/"-led path (`${apiBaseUrl()}/auth.php`) gets the same single slash. The query is merged in with
- * Latin digits; empty and missing values are left out.
+ * Latin digits; empty and missing values are left out, except a `keepBlank` text.
  */
 export function resolveRequestUrl(base: string, url: string, query?: QueryMap | null): URL {
   let text: string;
@@ -52,6 +67,10 @@ export function resolveRequestUrl(base: string, url: string, query?: QueryMap | 
   const params = new URLSearchParams(parsed.search);
   for (const [name, value] of entries) {
     if (value === null || value === undefined) continue;
+    if (value instanceof KeptText) {
+      params.set(name, toLatinDigits(value.text));
+      continue;
+    }
     if (typeof value === 'string' && value.trim() === '') continue;
     params.set(name, toLatinDigits(jsonText(value)));
   }

@@ -2,11 +2,11 @@ import { ApiClient, type QueryMap } from './api-client';
 import { ApiException } from './api-exception';
 import type { ApiResponse } from './api-response';
 import { isJsonObject, type JsonMap } from './json-values';
+import { listShapeText, mapShapeText } from './shape-texts';
 import { sessionHeaders, SESSION_ENDED_CODE, SESSION_ENDED_TEXT } from './session-headers';
 import type { UploadFile, UploadProgress } from './upload';
 
-export { SESSION_ENDED_CODE, SESSION_ENDED_TEXT };
-const INCOMPLETE_TEXT = 'استجابة الخادم غير مكتملة.';
+export { SESSION_ENDED_CODE, SESSION_ENDED_TEXT, listShapeText, mapShapeText };
 
 export interface ResourceCallOptions {
   signal?: AbortSignal;
@@ -18,9 +18,17 @@ export function resourcePath(file: string, action: string): string {
   return action ? `/${name}?action=${encodeURIComponent(action)}` : `/${name}`;
 }
 
-/** The data map of a successful answer; otherwise its `ApiException`. */
+/** The data map of a successful answer; otherwise (a failure, or a success without data) its `ApiException`. */
 export function dataOf(response: ApiResponse): JsonMap {
-  if (!response.success) return response.requireData();
+  return response.requireData();
+}
+
+/**
+ * A write's answer: the server took it, so a success without data is still done; a reader that
+ * needs a record of the answer fails on its key with its own text.
+ */
+export function writeDataOf(response: ApiResponse): JsonMap {
+  response.ensureSuccess();
   return response.data ?? {};
 }
 
@@ -45,7 +53,7 @@ export const resourceClient = {
   },
 
   async post(file: string, action: string, body: JsonMap = {}, options: ResourceCallOptions = {}): Promise<JsonMap> {
-    return dataOf(await this.postResponse(file, action, body, options));
+    return writeDataOf(await this.postResponse(file, action, body, options));
   },
 
   async upload(
@@ -56,21 +64,21 @@ export const resourceClient = {
     progress?: UploadProgress,
   ): Promise<JsonMap> {
     const response = await ApiClient.uploadMultipart(resourcePath(file, action), fields, files, await sessionHeaders(), true, progress);
-    return dataOf(response);
+    return writeDataOf(response);
   },
 } as const;
 
 export type ResourceClient = typeof resourceClient;
 
-/** The map under `key` of a data map; an incomplete answer otherwise. */
-export function requireMapOf(data: JsonMap, key: string, message = INCOMPLETE_TEXT): JsonMap {
+/** The map under `key` of a data map; a wrong shape fails with the reader's text (by default the key's). */
+export function requireMapOf(data: JsonMap, key: string, message = mapShapeText(key)): JsonMap {
   const value = data[key];
   if (!isJsonObject(value)) throw new ApiException(message, undefined, 'invalid_response_shape');
   return value;
 }
 
-/** The list under `key` of a data map; an incomplete answer (never an empty list) otherwise. */
-export function requireListOf(data: JsonMap, key: string, message = INCOMPLETE_TEXT): unknown[] {
+/** The list under `key` of a data map; a wrong shape fails (never an empty list) with the reader's text. */
+export function requireListOf(data: JsonMap, key: string, message = listShapeText(key)): unknown[] {
   const value = data[key];
   if (!Array.isArray(value)) throw new ApiException(message, undefined, 'invalid_response_shape');
   return value;

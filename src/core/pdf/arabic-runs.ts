@@ -1,7 +1,10 @@
 // Mixed Arabic and Latin lines for a PDF writer that shapes letters but does not order runs:
 // each line is split into bidi runs and handed over in display order, right-to-left runs word by
-// word and mark by mark (a run given as one string loses its spaces in the shaper).
+// word and mark by mark (a run given as one string loses its spaces in the shaper). Dates, codes
+// and signed amounts are isolated first, as on screens; the isolates order the runs and are never
+// drawn (the font has no glyph for them).
 import bidiFactory from 'bidi-js';
+import { isolateLtrValues } from '@/core/design/ltr-isolates';
 
 const bidi = bidiFactory();
 
@@ -10,10 +13,13 @@ interface Run {
   level: number;
 }
 
+const BIDI_CONTROL = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/u;
+
 function runsOf(line: string): Run[] {
   const { levels } = bidi.getEmbeddingLevels(line, 'rtl');
   const runs: Run[] = [];
   for (let i = 0; i < line.length; i += 1) {
+    if (BIDI_CONTROL.test(line[i] ?? '')) continue;
     const level = levels[i] ?? 1;
     const last = runs[runs.length - 1];
     if (last && last.level === level) last.text += line[i];
@@ -48,7 +54,7 @@ const mirror = (text: string) => [...text].map((c) => bidi.getMirroredCharacter(
 export function visualPieces(line: string): string[] {
   if (line === '') return [];
   const pieces: string[] = [];
-  for (const run of displayOrder(runsOf(line))) {
+  for (const run of displayOrder(runsOf(isolateLtrValues(line)))) {
     if (run.level % 2 === 0) {
       pieces.push(run.text);
       continue;
@@ -61,15 +67,19 @@ export function visualPieces(line: string): string[] {
   return pieces;
 }
 
+// A word, with an isolated value ("2026-12-31 14:27:50") counted as one word.
+const WORD = /(?:[\u2066-\u2068][^\u2066-\u2069]*\u2069|\S)+/gu;
+
 /**
  * Breaks a paragraph into lines that fit the width before any reordering, so that its end never
- * lands on its first line. `measure` gives a text's width in the same unit as `width`.
+ * lands on its first line, and never inside an isolated value. `measure` gives a text's width in
+ * the same unit as `width`.
  */
 export function breakLines(paragraph: string, width: number, measure: (text: string) => number): string[] {
   const lines: string[] = [];
-  for (const hard of paragraph.split('\n')) {
+  for (const hard of isolateLtrValues(paragraph).split('\n')) {
     let current = '';
-    for (const word of hard.split(/\s+/).filter((w) => w !== '')) {
+    for (const word of hard.match(WORD) ?? []) {
       const next = current === '' ? word : `${current} ${word}`;
       if (current !== '' && measure(next) > width) {
         lines.push(current);

@@ -90,8 +90,11 @@ export async function prepareWriter(fonts: PdfFonts): Promise<void> {
 export async function renderPdf(definition: PdfDefinition, fonts: PdfFonts): Promise<Uint8Array> {
   installFonts(fonts);
   const measure = await prepareFaces();
-  const content = hasParagraphs(definition.content) ? expandParagraphs(definition.content, measure) : definition.content;
-  const output = api.createPdf({ ...definition, content, defaultStyle: { font: 'Arabic', fontSize: 10, ...(definition.defaultStyle ?? {}) } });
+  const expand = (node: unknown) => (hasParagraphs(node) ? expandParagraphs(node, measure) : node);
+  // Headers and footers are drawn per page: their paragraphs are broken as each page asks for them.
+  const perPage = (part: unknown) => (typeof part === 'function' ? (...args: unknown[]) => expand((part as (...a: unknown[]) => unknown)(...args)) : expand(part));
+  const parts = Object.fromEntries((['header', 'footer'] as const).filter((key) => definition[key] !== undefined).map((key) => [key, perPage(definition[key])]));
+  const output = api.createPdf({ ...definition, ...parts, content: expand(definition.content), defaultStyle: { font: 'Arabic', fontSize: 10, ...(definition.defaultStyle ?? {}) } });
   // Laid out but not yet ended: the fonts' text maps can still be rewritten.
   writeReadingOrderTextMaps(await output.getStream());
   return new Uint8Array(await output.getBuffer());

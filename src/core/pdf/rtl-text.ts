@@ -19,6 +19,50 @@ export function rtlParagraph(text: string, width: number, style: Style & { fontS
   return { ...style, rtlParagraph: { text, width, fontSize: style.fontSize, bold: style.bold === true } };
 }
 
+/** A cell of a right-to-left table: its text and style (the size is needed to break it into lines). */
+export interface RtlCell {
+  text: string;
+  style: Style & { fontSize: number; bold?: boolean };
+}
+
+export interface RtlTableSpec {
+  /** In reading order: the first column stands at the right. Points, or '*' for a share of the rest. */
+  widths: readonly (number | '*')[];
+  /** The whole table's width in points, rules and paddings included. */
+  width: number;
+  /** Rows in reading order, the first cell of each at the right. */
+  rows: readonly (readonly RtlCell[])[];
+  headerRows?: number;
+  /** A cell's padding on either side, and the width of the rules between columns. */
+  padding?: number;
+  rule?: number;
+  layout?: Style;
+}
+
+/** The text widths of the columns, in the order given: '*' columns share what the others, the paddings and the rules leave. */
+export function tableColumnWidths(widths: readonly (number | '*')[], width: number, padding = 4, rule = 1): number[] {
+  const fixed = widths.reduce<number>((sum, w) => sum + (w === '*' ? 0 : w), 0);
+  const stars = widths.filter((w) => w === '*').length;
+  const share = stars === 0 ? 0 : Math.max(1, (width - fixed - widths.length * 2 * padding - (widths.length + 1) * rule) / stars);
+  return widths.map((w) => (w === '*' ? share : w));
+}
+
+/**
+ * A table laid out right to left with every cell a paragraph broken to its column's width first,
+ * so that a cell that wraps reads its lines top to bottom. The writer lays columns left to right:
+ * widths and cells are handed over reversed.
+ */
+export function rtlTable(spec: RtlTableSpec): Style {
+  const padding = spec.padding ?? 4;
+  const rule = spec.rule ?? 1;
+  const widths = tableColumnWidths(spec.widths, spec.width, padding, rule);
+  const body = spec.rows.map((row) => row.map((cell, i) => rtlParagraph(cell.text.trim() === '' ? ' ' : cell.text, widths[i] ?? 1, cell.style)).reverse());
+  return {
+    table: { headerRows: spec.headerRows ?? 0, widths: [...widths].reverse(), body },
+    layout: { paddingLeft: () => padding, paddingRight: () => padding, vLineWidth: () => rule, ...spec.layout },
+  };
+}
+
 /** A text's width in points at a size, in the regular or the bold face. */
 export type MeasureText = (text: string, fontSize: number, bold: boolean) => number;
 

@@ -10,6 +10,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { renderPdf } from './pdf-engine';
 import { rtlParagraph, rtlText } from './rtl-text';
 import { readingOrderEntry } from './text-map';
+import { visualPieces } from './arabic-runs';
 
 const fonts = {
   regular: new Uint8Array(readFileSync('node_modules/@expo-google-fonts/cairo/400Regular/Cairo_400Regular.ttf')),
@@ -94,6 +95,28 @@ describe('the text layer gives back the words as written', () => {
       expect(lines.length).toBeGreaterThan(2);
       expect(compared(lines.join(' '))).toEqual(compared(paragraph));
     });
+  });
+
+  // pdf.js reads a line's glyphs as if they were stored in reading order and runs the bidi rules
+  // over them again, which turns a drawn "2026-12-01" after Arabic letters back into "01-12-2026":
+  // only poppler is held to these lines.
+  describe.each(extractors.slice(0, 1))('dates, times and signed amounts inside Arabic lines (%s)', (_, extract, compared) => {
+    it.each([
+      ['a period', 'الفترة: 2026-12-01 إلى 2026-12-31'],
+      ['a date with its time', 'تاريخ الإعداد: 2026-12-31 14:27:50'],
+      ['a code that starts with a digit and a signed amount', 'فاتورة رقم 2024-15 برصيد -1,200.50 ريال'],
+    ])('%s reads back as written', async (_kind, text) => {
+      const lines = await extract(await renderPdf({ content: [rtlText(text, { fontSize: 11 })] }, fonts));
+      // pdftotext sets a colon beside the number next to it; the values and words keep their order.
+      expect(compared(lines.join(' ').replace(/ ?: ?(?!\d)/g, ' '))).toEqual(compared(text.replace(/: /g, ' ')));
+    });
+  });
+
+  it('draws no glyph for a direction mark or isolate, even one the text brings itself', async () => {
+    const marked = 'الفترة: \u20662026-12-01\u2069 إلى \u202e2026-12-31\u202c\u200f';
+    expect(visualPieces(marked).join('')).not.toMatch(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/);
+    const [line] = await pdfjsLines(await renderPdf({ content: [rtlText(marked)] }, fonts));
+    expect(line).not.toMatch(/\s{2}|[\u200e\u200f\u202a-\u202e\u2066-\u2069]/);
   });
 
   it('keeps the joined glyphs on the page: the drawn lam-alef is one glyph, not two letters', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/core/network/api-response';
+import { resolveRequestUrl, type QueryMap } from '@/core/network/request-url';
 import { SessionDataRequests } from './session-data-requests';
 
 const answer = (data: unknown, statusCode = 200, extra: Record<string, unknown> = {}) =>
@@ -34,6 +35,17 @@ describe('session data requests', () => {
       { status: 'all', request_type: 'all', search: '', page: 1, per_page: 25 },
     ]);
     expect(await requestsWith(answer({ requests: 'none' })).requests.fetchSupportTickets('tok')).toEqual([]);
+  });
+});
+
+describe('the notification requests', () => {
+  it('send their blank search as the empty text, in their key order', async () => {
+    const { get, requests } = requestsWith(answer({ notifications: [], unread_count: 0, announcements: [] }));
+    await requests.fetchMyNotifications('tok');
+    await requests.fetchAnnouncements('tok');
+    const url = (call: unknown[]) => resolveRequestUrl('http://h/api/', call[0] as string, call[2] as QueryMap).search;
+    expect(url(get.mock.calls[0] as unknown[])).toBe('?type=all&status=all&search=&page=1&per_page=100');
+    expect(url(get.mock.calls[1] as unknown[])).toBe('?action=announcements&category=all&search=');
   });
 });
 

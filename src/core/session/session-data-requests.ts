@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/network/api-exception';
 import { authHeaders, toStringKeyedMap, type ApiResponse } from '@/core/network/api-response';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
+import { keepBlank } from '@/core/network/request-url';
 import { parseStudentProfile, type DataApi, type StudentDashboardSnapshot, type StudentProfile } from './student-session-data';
 import { flattenPlaceholders, type TextRow } from './text-rows';
 
@@ -75,7 +76,7 @@ export class SessionDataRequests {
     const response = await this.api.get('/notifications.php', authHeaders(token), {
       type: 'all',
       status: 'all',
-      search: '',
+      search: keepBlank(''),
       page: 1,
       per_page: 100,
     });
@@ -93,7 +94,7 @@ export class SessionDataRequests {
   async fetchAnnouncements(token: string): Promise<JsonMap[]> {
     const response = await this.api.get('/notifications.php?action=announcements', authHeaders(token), {
       category: 'all',
-      search: '',
+      search: keepBlank(''),
     });
     return response.requireList('announcements').filter(isJsonObject).map((item) => ({ ...item }));
   }

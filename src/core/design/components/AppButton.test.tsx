@@ -32,4 +32,11 @@ describe('AppButton', () => {
     await userEvent.setup({ pointerEventsCheck: 0 }).hover(button);
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
+
+  it('shows the dates of its label in their order, and keeps its accessible name and test id raw', () => {
+    renderWithDesign(<AppButton label="2026-12-01 إلى 2026-12-31" onClick={() => undefined} data-testid="period" />);
+    const button = screen.getByRole('button', { name: '2026-12-01 إلى 2026-12-31' });
+    expect(button).toHaveTextContent('\u20662026-12-01\u2069 إلى \u20662026-12-31\u2069');
+    expect(button).toHaveAttribute('data-testid', 'period');
+  });
 });

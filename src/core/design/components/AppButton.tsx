@@ -6,6 +6,7 @@ import { useId, type ReactNode } from 'react';
 import { withAlpha } from '../theme/color-utils';
 import { radiusCss } from '../theme/theme-tokens';
 import { useAppTheme } from '../theme/use-app-theme';
+import { isolateLtrValues } from '../ltr-isolates';
 import { AppProgress } from './AppProgress';
 import { useIsCompactWindow } from './window-size';
 
@@ -160,7 +161,7 @@ export function AppButton({
             textOverflow: 'ellipsis',
           }}
         >
-          {label}
+          {isolateLtrValues(label)}
         </Box>
       </Box>
       {overlay ? (

@@ -12,7 +12,10 @@ describe('AppText', () => {
     { text: ' PENDING ', humanize: true, shown: 'قيد المراجعة' },
     { text: 'pending', humanize: false, shown: 'pending' },
     { text: 'تاريخ الاستحقاق 2025-03-05', humanize: true, shown: 'تاريخ الاستحقاق 5 مارس 2025' },
-    { text: 'تاريخ الاستحقاق ٢٠٢٥-٠٣-٠٥', humanize: false, shown: 'تاريخ الاستحقاق 2025-03-05' },
+    { text: 'تاريخ الاستحقاق ٢٠٢٥-٠٣-٠٥', humanize: false, shown: 'تاريخ الاستحقاق \u20662025-03-05\u2069' },
+    { text: '2026-12-01 إلى 2026-12-31', humanize: false, shown: '\u20662026-12-01\u2069 إلى \u20662026-12-31\u2069' },
+    { text: 'الرصيد -1,200 ر.ي', humanize: false, shown: 'الرصيد \u2066-1,200\u2069 ر.ي' },
+    { text: '2026-12-31', humanize: false, shown: '2026-12-31' },
     { text: '', humanize: true, shown: '' },
   ])('"$text" (humanize $humanize) shows "$shown"', ({ text, humanize, shown }) => {
     renderWithDesign(<AppText text={text} humanize={humanize} data-testid="t" />);

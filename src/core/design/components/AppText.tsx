@@ -2,6 +2,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState, type CSSProperties, type ElementType, type SyntheticEvent } from 'react';
 import { humanizeText, toLatinDigits } from '@/core/design/display-texts';
+import { isolateLtrValues } from '@/core/design/ltr-isolates';
 import type { TypeStep } from '../theme/type-scale';
 import { breakableText, capText, CLAMPED_CHARS_PER_LINE } from './long-text';
 
@@ -26,10 +27,13 @@ export interface AppTextProps {
   'data-testid'?: string;
 }
 
-/** The displayed form of a text: Latin digits, and (unless off) Arabic terms and dates. */
+/**
+ * The displayed form of a text: Latin digits, (unless off) Arabic terms and dates, and the dates,
+ * codes and signed amounts of an Arabic line each in a left-to-right isolate.
+ */
 export function displayText(text: AppTextProps['text'], humanize = true): string {
   const raw = text == null ? '' : String(text);
-  return closeBidiControls(humanize ? humanizeText(raw) : toLatinDigits(raw));
+  return closeBidiControls(isolateLtrValues(humanize ? humanizeText(raw) : toLatinDigits(raw)));
 }
 
 /**

@@ -37,6 +37,8 @@ export interface ListPageProps<Row, F> {
   searchButton?: boolean | 'start';
   /** Drawn instead of the spinner while the first page loads. */
   loadingView?: ReactNode;
+  /** The loading view stands in place of the rows on every load (a refresh, a filter, a search), not only the first. */
+  loadingOnReload?: boolean;
   emptyTitle?: string;
   emptyMessage?: string;
   /** A button under the empty state (reset the search). */
@@ -82,6 +84,7 @@ function ListPageBody<Row, F>({
   searchLabel,
   searchButton,
   loadingView,
+  loadingOnReload = false,
   emptyTitle = 'لا توجد سجلات',
   emptyMessage = 'لا توجد سجلات مطابقة للبحث أو الفلاتر الحالية.',
   emptyAction,
@@ -107,7 +110,7 @@ function ListPageBody<Row, F>({
   let body: ReactNode;
   if (list.error != null && !list.loaded) {
     body = <AppErrorStateView error={list.error} onRetry={() => void list.reload()} title={errorTitle} />;
-  } else if (!list.loaded) {
+  } else if (!list.loaded || (loadingOnReload && list.refreshing)) {
     body = loadingView ?? (
       <Box sx={{ py: '48px', display: 'flex', justifyContent: 'center' }}>
         <AppProgress label="جاري التحميل" />
@@ -158,7 +161,7 @@ function ListPageBody<Row, F>({
         sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}
         aria-busy={list.refreshing || undefined}
       >
-        <Box sx={{ height: 4 }}>{list.refreshing ? <LinearProgress aria-label="جاري التحديث" /> : null}</Box>
+        <Box sx={{ height: 4 }}>{list.refreshing && !loadingOnReload ? <LinearProgress aria-label="جاري التحديث" /> : null}</Box>
         {body}
       </Box>
     </Box>

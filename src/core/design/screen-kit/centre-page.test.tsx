@@ -11,7 +11,7 @@ import { CentrePage, swipedTab } from './CentrePage';
 import { tileColumns, tileWidth } from './centre-pieces';
 import { clearServerState } from './query-client';
 import { clearSnacks, snackQueue } from './snack';
-import { badStateText, useCentrePage, type CentreSection, type CentreTab, type CentreState } from './use-centre-page';
+import { useCentrePage, type CentreSection, type CentreTab, type CentreState } from './use-centre-page';
 
 const TABS: CentreTab[] = [
   { key: 'summary', label: 'الملخص', anyOf: ['d.view'] },
@@ -27,7 +27,7 @@ const SECTIONS: CentreSection[] = [
 
 let centreOf: CentreState | null = null;
 function Hub({ load = 'together' as 'together' | 'staged', sections = SECTIONS, swipeTabs = false }) {
-  const centre = useCentrePage({ resource: 'hub.php', tabs: TABS, sections, load, failureText: badStateText });
+  const centre = useCentrePage({ resource: 'hub.php', tabs: TABS, sections, load });
   centreOf = centre;
   return (
     <CentrePage
@@ -86,7 +86,7 @@ describe('a centre page', () => {
     function Kept() {
       const [year, setYear] = useState(1);
       const sections: CentreSection[] = [{ key: 'dashboard', action: 'dashboard', query: { year } }];
-      const centre = useCentrePage({ resource: 'hub.php', tabs: TABS, sections, load: 'staged', failureText: badStateText, keepFirstWhileLoading: true });
+      const centre = useCentrePage({ resource: 'hub.php', tabs: TABS, sections, load: 'staged', keepFirstWhileLoading: true });
       return (
         <>
           <button type="button" onClick={() => setYear(2)}>next</button>
@@ -123,7 +123,7 @@ describe('a centre page', () => {
       return { v: action };
     });
     show(<Hub />, { permissions: ['d.view', 'd.audit'] });
-    expect(await screen.findByText('Bad state: التقارير غير متاحة.')).toBeInTheDocument();
+    expect(await screen.findByText('التقارير غير متاحة.')).toBeInTheDocument();
     expect(screen.queryByText(/^summary:/)).toBeNull();
     refuse = false;
     get.mockClear();
@@ -201,7 +201,7 @@ describe('a centre page', () => {
       await first;
     });
     expect(send).toHaveBeenCalledTimes(1);
-    expect(snackQueue().map((s) => [s.message, s.error])).toEqual([['Bad state: لا يمكن تنفيذ الإجراء في هذه المرحلة.', true]]);
+    expect(snackQueue().map((s) => [s.message, s.error])).toEqual([['لا يمكن تنفيذ الإجراء في هذه المرحلة.', true]]);
     expect(get).not.toHaveBeenCalled();
     expect(centreOf!.busy).toBe(false);
     // A cancelled dialog sends nothing and says nothing.
@@ -227,7 +227,7 @@ describe('a centre page', () => {
     get.mockClear();
     // Refused: the dialog is told to stay, the failure is shown, nothing reloads, and no other action starts.
     expect(await act(() => save({ code: 'A' }))).toBe(false);
-    expect(snackQueue().map((x) => [x.message, x.error])).toEqual([['Bad state: رمز الحمل مستخدم من قبل.', true]]);
+    expect(snackQueue().map((x) => [x.message, x.error])).toEqual([['رمز الحمل مستخدم من قبل.', true]]);
     await act(async () => centreOf!.runAction(async () => ({}), 'أخرى.'));
     expect(snackQueue()).toHaveLength(1);
     expect(await act(() => save({ code: 'B' }))).toBe(true);

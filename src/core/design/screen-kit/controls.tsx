@@ -291,6 +291,8 @@ export interface CountTilesProps {
   /** A plain CSS grid instead: its columns (per breakpoint) and the gap in pixels. */
   readonly template?: ResponsiveStyleValue<string>;
   readonly gap?: number;
+  /** From a tablet up, tiles this wide in a centred row that wraps (a phone keeps `template`'s grid). */
+  readonly wrapWidth?: number;
 }
 
 /**
@@ -301,9 +303,25 @@ export interface CountTilesProps {
  *     dashboard.roomsCount > 0 ? [<MeetingRoomIcon />, dashboard.roomsCount, 'الغرف'] : null,
  *   ]} />
  */
-export function CountTiles({ tiles, columns, minItemWidth = 150, runSpacing, template, gap = 16 }: CountTilesProps) {
+export function CountTiles({ tiles, columns, minItemWidth = 150, runSpacing, template, gap = 16, wrapWidth }: CountTilesProps) {
   const shown = tiles.filter((t): t is NonNullable<CountTileRow> => t !== null);
   const items = shown.map(([icon, value, label, tone], i) => <DashboardCountTile key={`${i}:${label}`} icon={icon} value={value} label={label} tone={tone} />);
+  if (wrapWidth !== undefined) {
+    return (
+      <Box
+        sx={{
+          display: { xs: 'grid', sm: 'flex' },
+          gridTemplateColumns: template ?? 'repeat(2, minmax(0, 1fr))',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          gap: `${gap}px`,
+          '& > *': { width: { sm: `${wrapWidth}px` }, flex: { sm: 'none' } },
+        }}
+      >
+        {items}
+      </Box>
+    );
+  }
   if (template !== undefined) {
     return <Box sx={{ display: 'grid', gap: `${gap}px`, gridTemplateColumns: template }}>{items}</Box>;
   }

@@ -42,14 +42,6 @@ export interface CentreSection {
   when?: (first: CentreData) => boolean;
 }
 
-/** The two texts a failure is shown in: the server's sentence, or the state-error form. */
-export const BAD_STATE_PREFIX = 'Bad state: ';
-
-/** "Bad state: " followed by the failure's message (the form the arrears and finance screens show). */
-export function badStateText(error: unknown): string {
-  return BAD_STATE_PREFIX + errorMessageOf(error);
-}
-
 export interface CentreOptions {
   /** Endpoint file of every section and action ("admin_electricity_delinquency.php"). */
   resource: string;
@@ -57,8 +49,8 @@ export interface CentreOptions {
   sections: readonly CentreSection[];
   /** 'together': every allowed section in one all-or-nothing load; 'staged': the first sections, then the open tab's. */
   load?: 'together' | 'staged';
-  /** How a failed load or action reads: `badStateText` or `errorMessageOf`. */
-  failureText: (error: unknown) => string;
+  /** How a failed load or action reads (the kit's `errorMessageOf` unless a screen words one case itself). */
+  failureText?: (error: unknown) => string;
   /** The tab open at first (the first allowed one when not given or not allowed). */
   initialTab?: string;
   /** Nothing is requested while set (the sections' query waits for another answer); the body shows the loading view. */
@@ -143,11 +135,11 @@ const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
  * one all-or-nothing load (or the first sections, then the open tab's), the newest load drawn,
  * and one exclusive action runner that shows the success text and reloads.
  *
- *   const centre = useCentrePage({ resource: FILE, tabs: TABS, sections: SECTIONS, failureText: badStateText });
+ *   const centre = useCentrePage({ resource: FILE, tabs: TABS, sections: SECTIONS });
  *   <CentrePage centre={centre} title="…" renderTab={(key) => …} />
  *   centre.runAction(() => postScan(), 'تم فحص المتأخرات.');
  */
-export function useCentrePage({ resource, tabs, sections, load = 'together', failureText, initialTab = '', waiting = false, keepFirstWhileLoading = false }: CentreOptions): CentreState {
+export function useCentrePage({ resource, tabs, sections, load = 'together', failureText = errorMessageOf, initialTab = '', waiting = false, keepFirstWhileLoading = false }: CentreOptions): CentreState {
   const source = usePermissionSource();
   const can = useCallback((key: string) => source.hasPermission(key), [source]);
   const permittedSections = sections.filter((s) => allowed(source, s.anyOf));

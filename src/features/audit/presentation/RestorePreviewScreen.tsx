@@ -15,7 +15,7 @@ import { useRouteId } from '@/core/design/screen-kit/use-details-page';
 import { useRecordForm } from '@/core/design/screen-kit/use-record-form';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { resourceClient } from '@/core/network/resource-client';
+import { dataOf, resourceClient } from '@/core/network/resource-client';
 import {
   actionAnswer,
   BACKUPS_FILE,
@@ -57,7 +57,8 @@ export function RestorePreviewScreen() {
     action: 'restore_preview',
     query: { backup_id: backupId ?? 0 },
     enabled: backupId !== null,
-    load: () => resourceClient.post(BACKUPS_FILE, 'restore_preview', { backup_id: backupId ?? 0 }),
+    // a load sent as a POST: a success without data fails it like any load
+    load: async () => dataOf(await resourceClient.postResponse(BACKUPS_FILE, 'restore_preview', { backup_id: backupId ?? 0 })),
     read: previewAnswer,
   });
   const [result, setResult] = useState<BackupActionResult | null>(null);

@@ -57,7 +57,7 @@ describe('room records', () => {
 
   it('reads a list answer without pagination as page 1 of 1 with 20 a page', () => {
     expect(readRoomsPage({ rooms: [] }).pagination).toMatchObject({ page: 1, perPage: 20, total: 0, lastPage: 1, hasNext: false });
-    expect(() => readRoomsPage({})).toThrow('استجابة الخادم غير مكتملة.');
+    expect(() => readRoomsPage({})).toThrow('لم يُرجع الخادم قائمة rooms بالشكل المتوقع.');
   });
 
   it('builds the create body with the status and the update body without it, the id last', () => {

@@ -29,7 +29,7 @@ describe('BuildingsListScreen', () => {
     fakeServer({ 'admin_buildings.php?action=list': answer });
     show();
     expect(await screen.findByText('تعذر تحميل المباني')).toBeInTheDocument();
-    expect(screen.getByText('استجابة الخادم غير مكتملة.')).toBeInTheDocument();
+    expect(screen.getByText('لم يُرجع الخادم قائمة buildings بالشكل المتوقع.')).toBeInTheDocument();
     expect(screen.queryByText('إجمالي المباني')).toBeNull();
     expect(screen.queryByText(/لا توجد مبانٍ/)).toBeNull();
   });

@@ -10,13 +10,23 @@ describe('committee wages values', () => {
   });
 
   it.each([
-    ['1,500.50', '1500.50'],
+    ['1,500.50', '1500.5'],
     [' 1500 ', '1500'],
     ['١٥٠٠', '1500'],
+    ['12,5', '12.5'],
+    ['١٢٫٥', '12.5'],
+    ['1,234', null],
     ['abc', null],
     ['', null],
   ])('reads the amount %j as the text %j', (typed, sent) => {
     expect(amountText(typed)).toBe(sent);
+  });
+
+  it('refuses a wage that could be two amounts with the reader\'s message', () => {
+    const v = memberValuesOf(null);
+    const twoReadings = 'الرقم 1,234 يحتمل معنيين: اكتب 1234 للعدد الصحيح أو 1.234 للكسر.';
+    expect(memberErrors({ ...v, name: 'أب', defaultWage: '1,234' })).toEqual({ defaultWage: twoReadings });
+    expect(paymentErrors({ ...paymentValuesOf({ id: 1 }, null, { start: day(2026, 12, 1), end: day(2026, 12, 31) }, day(2026, 12, 30)), amount: '1,234' })).toEqual({ amount: twoReadings });
   });
 
   it('checks the member form: two letters and a wage of 0 or more', () => {

@@ -3,7 +3,7 @@
 
 import { formatDateDashed, parseDateOrNow, type CalendarDate } from '@/core/design/actions/date-values';
 import type { DateRange } from '@/core/design/actions/date-range-picker';
-import { NumberKinds, numberFieldText, readTypedNumber } from '@/core/design/number-reader';
+import { NumberKinds, numberFieldError, readTypedNumber } from '@/core/design/number-reader';
 import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
 import { asMapList, jsonText, toJsonMap, type JsonMap } from '@/core/network/json-values';
 import { toIntOrZero } from '@/core/design/finance-values';
@@ -12,7 +12,7 @@ import { resourceClient } from '@/core/network/resource-client';
 import type { QueryMap } from '@/core/network/api-client';
 
 export const WAGES_FILE = 'admin_committee_wages.php';
-export const WAGE_AMOUNT = NumberKinds.decimal;
+export const WAGE_AMOUNT = NumberKinds.money;
 
 export const mapOrEmpty = toJsonMap;
 export const mapListOrEmpty = asMapList;
@@ -66,10 +66,10 @@ export async function wagesPost(action: string, body: JsonMap): Promise<JsonMap>
   return data;
 }
 
-/** An amount as typed: through the number reader, with "," group marks removed first; sent as its text. */
+/** An amount as typed, read by the number reader ("12,5" is 12.5); sent as the text of its value. */
 export function amountText(text: string): string | null {
-  const cleaned = numberFieldText(text.replace(/,/g, '').trim());
-  return readTypedNumber(cleaned, WAGE_AMOUNT).ok ? cleaned : null;
+  const reading = readTypedNumber(text, WAGE_AMOUNT);
+  return reading.ok ? String(reading.value) : null;
 }
 
 export function amountValue(text: string): number | null {
@@ -107,7 +107,7 @@ export function memberErrors(v: MemberValues): FieldErrors<'name' | 'defaultWage
   const errors: FieldErrors<'name' | 'defaultWage'> = {};
   if (v.name.trim().length < 2) errors.name = 'اكتب اسم العضو.';
   const wage = amountValue(v.defaultWage);
-  if (wage === null || wage < 0) errors.defaultWage = 'أدخل مبلغاً صحيحاً.';
+  if (wage === null || wage < 0) errors.defaultWage = numberFieldError(v.defaultWage, WAGE_AMOUNT, 'أدخل مبلغاً صحيحاً.') ?? 'أدخل مبلغاً صحيحاً.';
   return errors;
 }
 
@@ -148,7 +148,8 @@ export function paymentValuesOf(member: JsonMap, payment: JsonMap | null, defaul
 
 export function paymentErrors(v: PaymentValues): FieldErrors<'amount'> {
   const amount = amountValue(v.amount);
-  return amount === null || amount <= 0 ? { amount: 'أدخل مبلغ أجر أكبر من صفر.' } : {};
+  const message = 'أدخل مبلغ أجر أكبر من صفر.';
+  return amount === null || amount <= 0 ? { amount: numberFieldError(v.amount, WAGE_AMOUNT, message) ?? message } : {};
 }
 
 export function paymentBody(member: JsonMap, payment: JsonMap | null, v: PaymentValues): JsonMap {

@@ -72,7 +72,8 @@ export function AccountantDashboardScreen() {
       <>
         <Box data-testid="accountant-figures" sx={{ mb: '12px' }}>
           <CountTiles
-            template={{ xs: 'repeat(2, minmax(0, 1fr))', sm: 'repeat(auto-fill, minmax(168px, 1fr))' }}
+            template="repeat(2, minmax(0, 1fr))"
+            wrapWidth={168}
             gap={8}
             tiles={[
               [<PendingActionsIcon />, String(s.pending), 'قيد المراجعة'],

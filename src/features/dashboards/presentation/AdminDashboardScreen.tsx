@@ -38,7 +38,7 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import { ADMIN_REPORTS, DASHBOARD_ACTION, fetchAdminDashboardStats } from '../data/dashboard-stats';
-import { ColumnsGrid, HomeHeader, HomeHeading, MessagePanel, QuickTile, RefreshButton, useColumnsByWidth } from './parts';
+import { ColumnsGrid, HomeHeader, HomeHeading, MessagePanel, QuickTile, useColumnsByWidth } from './parts';
 
 /** The icon of each quick-access tile. */
 const QUICK_ICONS: Readonly<Record<string, ReactNode>> = {
@@ -122,7 +122,6 @@ export function AdminDashboardScreen() {
         icon={<AdminPanelSettingsIcon />}
         title="لوحة الإدارة"
         line={adminGreeting(controller?.user)}
-        actions={<RefreshButton onRefresh={() => void figures.reload()} />}
       />
       <HomeHeading text="إحصائيات مباشرة" />
       <Box ref={kpiRef} sx={{ mb: '8px' }} data-testid="admin-figures">

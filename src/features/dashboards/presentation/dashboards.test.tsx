@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred, fakeServer, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
@@ -44,14 +44,19 @@ describe('administrator dashboard', { timeout: 20_000 }, () => {
     expect(screen.queryByText('99')).toBeNull();
   });
 
-  it('a reload that outlasts the time allowed shows the failure, then a retry recovers', async () => {
+  it('a reload by pull to refresh that outlasts the time allowed shows the failure, then a retry recovers; the header has no refresh button', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const late = deferred<FakeAnswer>();
     let n = 0;
     fakeServer({ 'admin_reports.php?action=dashboard': () => (++n === 2 ? late.promise : ok(report(n))) });
     renderScreen(<AdminDashboardScreen />, { route: '/admin-dashboard' });
     expect(await screen.findByText('1')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'تحديث' }));
+    expect(screen.queryByRole('button', { name: 'تحديث' })).toBeNull();
+    const figures = screen.getByTestId('admin-figures');
+    fireEvent.touchStart(figures, { touches: [{ clientX: 180, clientY: 100 }] });
+    fireEvent.touchMove(figures, { touches: [{ clientX: 180, clientY: 400 }] });
+    fireEvent.touchEnd(figures, { touches: [], changedTouches: [{ clientX: 180, clientY: 400 }] });
+    await waitFor(() => expect(n).toBe(2));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(8100);
     });
@@ -114,7 +119,7 @@ describe('reports dashboard failures', { timeout: 20_000 }, () => {
     expect(screen.queryByText('التقارير التفصيلية')).toBeNull();
     expect(screen.queryByText(/^آخر تحديث/)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(await screen.findByText('آخر تحديث: 2025-03-01 09:00:00')).toBeInTheDocument();
+    expect(await screen.findByText('آخر تحديث: \u20662025-03-01 09:00:00\u2069')).toBeInTheDocument();
     expect(screen.getAllByText('لا توجد بيانات ضمن الفترة')).toHaveLength(2);
   });
 });

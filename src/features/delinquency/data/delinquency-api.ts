@@ -1,5 +1,5 @@
 // Requests of the arrears endpoint file. Every request carries the session's token through the
-// one resource client; a refused answer raises its error, shown by the screens as "Bad state: " + message.
+// one resource client; a refused answer raises its error, shown by the screens as its message.
 import type { QueryMap } from '@/core/network/api-client';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';

@@ -1,6 +1,6 @@
 // The hardship relief requests of the arrears endpoint file, the screen's sections by its
 // filters, and the rules of the relief form.
-import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
+import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { parseDoubleOrZero, parseIntOrZero } from '@/core/design/finance-values';
 import type { CentreSection } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
@@ -110,7 +110,7 @@ export interface ReliefFormValues {
   notes: string;
 }
 
-export const RELIEF_AMOUNT_KIND: NumberKind = { places: null };
+export const RELIEF_AMOUNT_KIND: NumberKind = NumberKinds.money;
 export const AMOUNT_INVALID = 'أدخل مبلغًا صحيحًا أكبر من صفر.';
 export const AMOUNT_ABOVE_BALANCE = 'المبلغ يتجاوز الرصيد المستحق.';
 export const RELIEF_REASON_SHORT = 'سبب واضح لا يقل عن 10 أحرف مطلوب.';

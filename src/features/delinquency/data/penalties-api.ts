@@ -1,6 +1,6 @@
 // The fines of the arrears endpoint file: the screen's four sections by its filters, the automatic
 // settings as the fields show them, and the bodies of the fine actions with their input rules.
-import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
+import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { formatFixed2, parseIntOrZero } from '@/core/design/finance-values';
 import type { CentreSection } from '@/core/design/screen-kit/use-centre-page';
 import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
@@ -59,6 +59,7 @@ export function settingsValuesOf(options: JsonMap): SettingsValues {
 
 /** A fine's amount: above 0, at most two decimals, no sign. */
 export const FINE_AMOUNT_KIND: NumberKind = {
+  ...NumberKinds.money,
   places: 2,
   min: 0.01,
   messages: { empty: 'أدخل المبلغ.', range: 'أدخل مبلغًا أكبر من صفر.', sign: 'أدخل مبلغًا أكبر من صفر.', invalid: 'أدخل مبلغًا صحيحًا بالأرقام.' },

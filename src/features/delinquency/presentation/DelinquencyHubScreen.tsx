@@ -6,7 +6,7 @@ import ManageSearchIcon from '@mui/icons-material/ManageSearch';
 import PolicyIcon from '@mui/icons-material/PolicyOutlined';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { CentrePage } from '@/core/design/screen-kit/CentrePage';
-import { badStateText, useCentrePage, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
+import { useCentrePage, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
 import { DELINQUENCY_FILE, HUB_SECTIONS, P } from '../data/delinquency-api';
 import { CandidatesTab } from './CandidatesTab';
 import { CasesTab } from './CasesTab';
@@ -27,7 +27,7 @@ const TABS: readonly CentreTab[] = [
 
 /** The arrears follow-up: summary, candidates and scan, cases, switching orders, policies, reports and audit. */
 export function DelinquencyHubScreen() {
-  const centre = useCentrePage({ resource: DELINQUENCY_FILE, tabs: TABS, sections: HUB_SECTIONS, failureText: badStateText });
+  const centre = useCentrePage({ resource: DELINQUENCY_FILE, tabs: TABS, sections: HUB_SECTIONS });
   return (
     <CentrePage
       centre={centre}

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { AppText } from '@/core/design/components/AppText';
 import { CentrePage } from '@/core/design/screen-kit/CentrePage';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
-import { badStateText, useCentrePage, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
+import { useCentrePage, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
 import { withAlpha } from '@/core/design/theme/color-utils';
 import { HARDSHIP_FILE, HP, reliefSections, type ReliefFilters } from '../data/hardship-api';
 import { buildingLabel, CentreFilterRow, useCentreFilters, useKeptBuildings } from './centre-filters';
@@ -23,7 +23,7 @@ const NOTE = 'الإعفاء الاجتماعي متاح للإدارة فقط. 
 /** Relieving a room of all or part of its balance as a documented non-cash credit, with the requests' workflow and the report. */
 export function HardshipReliefScreen() {
   const filters = useCentreFilters(INITIAL, reliefSections);
-  const centre = useCentrePage({ resource: HARDSHIP_FILE, tabs: TABS, sections: filters.sections, failureText: badStateText });
+  const centre = useCentrePage({ resource: HARDSHIP_FILE, tabs: TABS, sections: filters.sections });
   const buildings = useKeptBuildings(centre, buildingLabel('name'));
   return (
     <CentrePage

@@ -15,7 +15,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { ChipFilter, SearchTextField } from '@/core/design/screen-kit/controls';
 import { usableId } from '@/core/design/finance-values';
 import { useHasPermission } from '@/core/design/screen-kit/use-has-permission';
-import { badStateText } from '@/core/design/screen-kit/use-centre-page';
+import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
@@ -37,7 +37,7 @@ const FILTER_ICONS = { unpaid: <WarningIcon />, paid: <CheckIcon />, [allFilter]
 
 /** A failure as the reader's screen shows it; a missing session has its own sentence. */
 export function readerFailureText(error: unknown): string {
-  return isSessionEnded(error) ? 'Bad state: انتهت جلسة الدخول. سجّل الدخول من جديد.' : badStateText(error);
+  return isSessionEnded(error) ? 'انتهت جلسة الدخول. سجّل الدخول من جديد.' : errorMessageOf(error);
 }
 
 interface ReaderData {

@@ -7,7 +7,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { mapOf, moneyFixed2, textOf } from '@/core/design/finance-values';
 import { CentreErrorView, CentrePage } from '@/core/design/screen-kit/CentrePage';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
-import { badStateText, useCentrePage, type CentreState, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
+import { useCentrePage, type CentreState, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
 import { withAlpha } from '@/core/design/theme/color-utils';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { PENALTIES_FILE, penaltySections, postPenaltyScan, PP, scanSummary, settingsValuesOf, type PenaltyFilters, type SettingsValues } from '../data/penalties-api';
@@ -61,12 +61,12 @@ function useSettingsControls(centre: CentreState) {
 
 /** Settings of another kind than a map make the answer unusable, as a failed load would. */
 const settingsUnreadable = (options: JsonMap | undefined) => options !== undefined && options.settings !== undefined && options.settings !== null && !isJsonObject(options.settings);
-const UNREADABLE = 'Bad state: إعدادات الغرامات في رد الخادم غير صالحة.';
+const UNREADABLE = 'إعدادات الغرامات في رد الخادم غير صالحة.';
 
 /** The fines of rooms: the list with change and cancellation, a fine added by hand, the automatic settings and the scan. */
 export function PenaltiesScreen() {
   const filters = useCentreFilters(INITIAL, penaltySections);
-  const centre = useCentrePage({ resource: PENALTIES_FILE, tabs: TABS, sections: filters.sections, failureText: badStateText });
+  const centre = useCentrePage({ resource: PENALTIES_FILE, tabs: TABS, sections: filters.sections });
   const buildings = useKeptBuildings(centre, buildingLabel('name_ar'));
   const [settings, setSettings] = useSettingsControls(centre);
   const buildingId = filters.applied.buildingId;

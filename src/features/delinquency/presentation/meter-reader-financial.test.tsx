@@ -69,7 +69,7 @@ describe("the meter reader's payment status screen", () => {
     fireEvent.click(start);
     await act(async () => held.resolve());
     await waitFor(() => expect(server.posts()).toHaveLength(1));
-    await waitFor(() => expect(snackQueue().map((s) => s.message)).toEqual(['Bad state: يبدأ التنفيذ لأمر مسند فقط.']));
+    await waitFor(() => expect(snackQueue().map((s) => s.message)).toEqual(['يبدأ التنفيذ لأمر مسند فقط.']));
     expect(server.posts(`${FILE}?action=start_switching`)).toHaveLength(1);
     expect(server.posts(`${FILE}?action=start_switching`)[0].body).toEqual({ id: 5 });
   });
@@ -82,6 +82,6 @@ describe("the meter reader's payment status screen", () => {
 
   it('without a session says so in its own words', async () => {
     show(undefined, null);
-    expect(await screen.findByText('Bad state: انتهت جلسة الدخول. سجّل الدخول من جديد.')).toBeInTheDocument();
+    expect(await screen.findByText('انتهت جلسة الدخول. سجّل الدخول من جديد.')).toBeInTheDocument();
   });
 });

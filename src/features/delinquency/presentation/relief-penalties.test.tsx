@@ -99,7 +99,7 @@ describe('the penalties screen', () => {
     const dialog = await screen.findByRole('dialog');
     fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: 'اعتماد لائحة جديدة' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'تأكيد' }));
-    expect(await screen.findByText('Bad state: رفض الخادم الإعدادات.')).toBeInTheDocument();
+    expect(await screen.findByText('رفض الخادم الإعدادات.')).toBeInTheDocument();
     expect(server.posts(at('penalty_settings'))[0]!.body).toEqual({ automatic_enabled: true, automatic_amount: 200.5, fallback_grace_days: 4, reason: 'اعتماد لائحة جديدة' });
     // the reason dialog has closed: the edit is still there
     await waitFor(() => expect(amountField().value).toBe('200.5'));
@@ -120,7 +120,7 @@ describe('the penalties screen with settings of another kind', () => {
       [at('penalty_list')]: ok({ penalties: [] }),
     });
     renderScreen(<PenaltiesScreen />, { route: '/admin-penalties', permissions: ['penalties.view'] });
-    expect(await screen.findByText('Bad state: إعدادات الغرامات في رد الخادم غير صالحة.')).toBeInTheDocument();
+    expect(await screen.findByText('إعدادات الغرامات في رد الخادم غير صالحة.')).toBeInTheDocument();
     expect(screen.queryByTestId('penalty-tile')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(await screen.findByText('لا توجد غرامات مطابقة حاليًا.')).toBeInTheDocument();

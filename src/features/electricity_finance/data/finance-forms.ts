@@ -3,10 +3,10 @@
 import type { JsonMap } from '@/core/network/json-values';
 import { asMapList, parseIntOrZero, textOf } from '@/core/design/finance-values';
 import { addDays, lastDayOfMonth, todayDate, formatIsoDate } from '@/core/design/actions/date-values';
-import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
+import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 
 /** Amounts, quantities and unit costs: a decimal without a sign. */
-export const AMOUNT_KIND: NumberKind = { places: null, min: 0 };
+export const AMOUNT_KIND: NumberKind = { ...NumberKinds.money, min: 0 };
 
 /** A typed number's message when it does not read (an empty text passes: the server judges it). */
 export function amountProblem(text: string): string | null {

@@ -1,6 +1,5 @@
 // Requests of the electricity fund's endpoint file, through the one resource client (which adds
-// the session's token). A refused answer raises its error; the finance screen shows it as
-// "Bad state: " followed by the server's message.
+// the session's token). A refused answer raises its error; the finance screen shows its message.
 import type { QueryMap } from '@/core/network/api-client';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';

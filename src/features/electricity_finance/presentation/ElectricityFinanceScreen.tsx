@@ -8,7 +8,7 @@ import SavingsIcon from '@mui/icons-material/Savings';
 import { useMemo, useState } from 'react';
 import { asMapList } from '@/core/design/finance-values';
 import { CentrePage } from '@/core/design/screen-kit/CentrePage';
-import { badStateText, useCentrePage, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
+import { useCentrePage, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
 import { initialReportPeriod } from '../data/finance-forms';
 import { FINANCE_FILE, financeCapabilities, financeSections, granted, type ReportPeriod } from '../data/finance-repository';
 import { FinanceRecordList } from './FinanceRecordList';
@@ -32,7 +32,7 @@ const TABS: readonly CentreTab[] = [
 export function ElectricityFinanceScreen() {
   const [period, setPeriod] = useState<ReportPeriod>(() => initialReportPeriod());
   const sections = useMemo(() => financeSections(period), [period]);
-  const centre = useCentrePage({ resource: FINANCE_FILE, tabs: TABS, sections, load: 'staged', failureText: badStateText });
+  const centre = useCentrePage({ resource: FINANCE_FILE, tabs: TABS, sections, load: 'staged' });
   const options = centre.section('options');
   const flags = financeCapabilities(options);
   const screen: FinanceScreenState = {

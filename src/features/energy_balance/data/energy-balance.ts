@@ -2,6 +2,7 @@
 // figure format of every energy-balance view. The server computes every figure, level and flag.
 
 import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
+import { ltrIsolate } from '@/core/design/ltr-isolates';
 import type { QueryMap } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { asMapList, isFlagSet, isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, toJsonMap, type JsonMap } from '@/core/network/json-values';
@@ -45,7 +46,7 @@ export const fig = (m: JsonMap, key: string): string => formatEnergyFigure(parse
 export const fig0 = (m: JsonMap, key: string): string => formatEnergyFigure(numOr(m, key, 0));
 
 /** A code or date kept in its own left-to-right run, so a wrapped Arabic line does not reorder it. */
-export const ltr = (text: string): string => (text ? `\u2066${text}\u2069` : '');
+export const ltr = ltrIsolate;
 
 /** "start — end" of a record, each date in its own run. */
 export const periodText = (m: JsonMap): string => `${ltr(trimmedText(m.period_start))} — ${ltr(trimmedText(m.period_end))}`;

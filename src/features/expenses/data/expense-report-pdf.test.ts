@@ -55,13 +55,26 @@ describe('the expense report PDF', () => {
     });
     const text = all.join('\n');
     // A colon before a number comes back after it, as in the other report documents.
-    expect(text).toMatch(/شهر سابق:? (2026-01-01|01-01-2026):? إلى (2026-01-31|31-01-2026)/);
-    expect(text).toMatch(/تاريخ الإعداد.*(2026-01-31|31-01-2026)/);
+    expect(text).toMatch(/شهر سابق:? 2026-01-01:? إلى 2026-01-31/);
+    expect(text).toMatch(/تاريخ الإعداد:? 2026-01-31 10: ?15: ?00/);
     for (const label of ['إجمالي المصروفات', 'عدد المصروفات', 'ملخص حسب المبنى', 'ملخص حسب نوع المصروف', 'سجل المصروفات', 'استبدال قواطع لوحة التوزيع']) expect(text).toContain(label);
     expect(text).toContain('88,000.00 ريال');
     expect(text).toContain('1,234.50 ريال');
     expect(text).toMatch(/الإجمالي النهائي:? 88,000.00:? ريال/);
     for (let i = 1; i <= 70; i += 1) expect(text).toContain(`SE-${String(i).padStart(4, '0')}`);
+  });
+
+  it('keeps the dates of its header in order, the time after its date, with a long footer note wrapped line by line', async () => {
+    const footer = 'يعتمد هذا التقرير على المصروفات المثبتة فقط، ولا تدخل فيه المصروفات الملغاة أو المسودات أو المصروفات التي لم تكتمل مستنداتها بعد، ويحتفظ قسم المحاسبة بأصل كل سند مرفق لمدة خمس سنوات من تاريخ الصرف وفق لائحة السكن المالية المعتمدة لدى الإدارة';
+    const answer = { organization: { ...organization, report_footer_ar: footer }, generated_at: '2026-12-31 14:27:50', filters: { date_from: '2026-12-01', date_to: '2026-12-31', period_label: 'الدورة الحالية' } };
+    const text = pages(await draw(answer)).join('\n');
+    expect(text).toMatch(/الدورة الحالية:? 2026-12-01:? إلى 2026-12-31/);
+    expect(text).toMatch(/تاريخ الإعداد:? 2026-12-31 14: ?27: ?50/);
+    expect(text).not.toMatch(/\b(31|01)-12-2026\b/);
+    const words = footer.replace(/،/g, ' ').split(/\s+/);
+    const lines = text.split('\n').map((l) => l.replace(/،/g, ' ').trim()).filter((l) => l.includes(' ') && l.split(/\s+/).every((w) => words.includes(w)));
+    expect(lines.length).toBe(2);
+    expect(lines.join(' ').split(/\s+/)).toEqual(words);
   });
 
   it('says an empty report is empty, keeps its boxes and total, and leaves out empty summaries', async () => {

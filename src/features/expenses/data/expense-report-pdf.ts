@@ -2,7 +2,7 @@
 // summary boxes, the building and type summaries and the detail table, laid out right to left.
 import { AppEnvironmentConfig } from '@/core/config/app-environment-config';
 import { makePdf, type PdfDefinition } from '@/core/pdf';
-import { rtlText } from '@/core/pdf/rtl-text';
+import { rtlParagraph, rtlTable, rtlText } from '@/core/pdf/rtl-text';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { asMapList, asStringMap, expenseReportFileName, formatReportAmount, textOr } from './expense-values';
 
@@ -30,22 +30,19 @@ function summaryBox(label: string, value: unknown, money: boolean, currency: str
   };
 }
 
-/** A table given from right to left: the writer lays columns left to right, so both are reversed. */
-function table(headers: string[], rows: string[][], widths: (number | string)[], detail: boolean) {
+/** A table in reading order; each cell broken into lines at its column's width before it is ordered. */
+function table(headers: string[], rows: string[][], widths: (number | '*')[], detail: boolean) {
   const headSize = detail ? 6.5 : 8;
   const bodySize = detail ? 6.2 : 8;
   const lineWidth = detail ? 0.25 : 0.3;
-  return {
-    table: {
-      headerRows: 1,
-      widths: [...widths].reverse(),
-      body: [
-        [...headers].reverse().map((h) => line(h, { bold: true, fontSize: headSize, alignment: 'center' })),
-        ...rows.map((r) => [...r].reverse().map((c) => line(c, { fontSize: bodySize }))),
-      ],
-    },
+  return rtlTable({
+    widths,
+    width: WIDTH,
+    headerRows: 1,
+    rule: lineWidth,
+    rows: [headers.map((h) => ({ text: h, style: { bold: true, fontSize: headSize, alignment: 'center' } })), ...rows.map((r) => r.map((c) => ({ text: c, style: { fontSize: bodySize } })))],
     layout: { hLineWidth: () => lineWidth, vLineWidth: () => lineWidth, fillColor: (row: number) => (row === 0 ? '#E0E0E0' : null) },
-  };
+  });
 }
 
 const heading = (text: string) => [gap(6), line(text, { bold: true, fontSize: 10 }), gap(3)];
@@ -108,14 +105,14 @@ export function expenseReportDefinition(answer: JsonMap, appName: string): PdfDe
     header: () => ({
       margin: [SIDE, SIDE, SIDE, 0],
       stack: [
-        line(name, { bold: true, fontSize: 14, alignment: 'center' }),
+        rtlParagraph(name, WIDTH, { bold: true, fontSize: 14, alignment: 'center' }),
         line('تقرير المصروفات التفصيلي', { bold: true, fontSize: 12, alignment: 'center' }),
         gap(3),
         {
           columns: [
-            line(prepared, { fontSize: 8, alignment: 'left' }),
-            line(scope, { fontSize: 8, alignment: 'center' }),
-            line(period, { fontSize: 7.5, alignment: 'right' }),
+            rtlParagraph(prepared, WIDTH / 3, { fontSize: 8, alignment: 'left' }),
+            rtlParagraph(scope, WIDTH / 3, { fontSize: 8, alignment: 'center' }),
+            rtlParagraph(period, WIDTH / 3, { fontSize: 7.5, alignment: 'right' }),
           ],
         },
         rule(0.35),
@@ -126,7 +123,7 @@ export function expenseReportDefinition(answer: JsonMap, appName: string): PdfDe
       stack: [
         rule(0.3),
         {
-          columns: [line(`صفحة ${page} من ${count}`, { fontSize: 7, alignment: 'left' }), line(textOr(organization.report_footer_ar, ''), { fontSize: 7, alignment: 'right' })],
+          columns: [line(`صفحة ${page} من ${count}`, { fontSize: 7, alignment: 'left' }), rtlParagraph(textOr(organization.report_footer_ar, '') || ' ', WIDTH / 2, { fontSize: 7, alignment: 'right' })],
         },
       ],
     }),

@@ -1,5 +1,6 @@
 // Value rules of the simple expenses and their report: amounts as the administrator reads them,
 // the amount typed in the form, idempotency keys, the change-log labels and the report's file name.
+import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { asMapList, isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
 
 /** A map with text keys; anything else gives a new empty map. */
@@ -39,24 +40,22 @@ export function expenseDisplayAmount(expense: JsonMap): unknown {
   return expense.approved_amount !== undefined && expense.approved_amount !== null ? expense.approved_amount : expense.estimated_amount;
 }
 
-const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
-const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
+/** An expense's amount: money, above 0, below the largest the server keeps. */
+export const EXPENSE_AMOUNT: NumberKind = { ...NumberKinds.money, places: 2, min: 0.01, max: 9_999_999_999.99 };
 
-/** The typed amount in ASCII: Arabic decimal mark to ".", Arabic thousands marks dropped; a Latin comma stays. */
+/** The typed amount as sent: the text of what the number reader reads; the trimmed text when it reads no amount. */
 export function normalizeAmountText(text: string): string {
-  let out = text.trim().replaceAll('٫', '.').replaceAll('٬', '');
-  for (let d = 0; d <= 9; d += 1) out = out.replaceAll(ARABIC_INDIC[d]!, String(d)).replaceAll(PERSIAN[d]!, String(d));
-  return out;
+  const reading = readTypedNumber(text, NumberKinds.money);
+  return reading.ok ? String(reading.value) : text.trim();
 }
 
 export const AMOUNT_MESSAGE = 'أدخل مبلغاً صحيحاً أكبر من صفر، بمنزلتين عشريتين كحد أقصى.';
 
-/** The amount field's message, or null when it reads. */
+/** The amount field's message, or null when it reads; a text that could be two amounts gets the reader's message. */
 export function expenseAmountProblem(text: string): string | null {
-  const t = normalizeAmountText(text);
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) return AMOUNT_MESSAGE;
-  const v = Number.parseFloat(t);
-  return v > 0 && v <= 9_999_999_999.99 ? null : AMOUNT_MESSAGE;
+  const reading = readTypedNumber(text, EXPENSE_AMOUNT);
+  if (reading.ok) return null;
+  return reading.problem === 'ambiguous' ? reading.message : AMOUNT_MESSAGE;
 }
 
 /** "expense_" + the time in microseconds + "_" + a secure random below 2^31 − 1. */

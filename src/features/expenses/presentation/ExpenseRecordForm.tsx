@@ -13,7 +13,6 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
-import { numberFieldError, type NumberKind } from '@/core/design/number-reader';
 import { FormSelectField, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
@@ -21,9 +20,8 @@ import { useAppTheme } from '@/core/design/theme';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { FinanceRepository, pickFinanceAttachment, SIMPLE_EXPENSE_ATTACHMENT_EXTENSIONS, SIMPLE_EXPENSE_ATTACHMENT_LIMITS, type PickedAttachment } from '@/features/electricity_finance';
 import { costCentreEntries, expenseRecordBody, initialExpenseValues, withAllocation, type ExpenseFormValues } from '../data/expense-form';
-import { AMOUNT_MESSAGE, asMapList, expenseAmountProblem, newExpenseReference } from '../data/expense-values';
+import { EXPENSE_AMOUNT, asMapList, expenseAmountProblem, newExpenseReference } from '../data/expense-values';
 
-const AMOUNT_KIND: NumberKind = { places: 2, min: 0.01, max: 9_999_999_999.99 };
 
 type FormValues = Omit<ExpenseFormValues, 'allocation' | 'costCenterId'> & { allocation: string; costCenterId: string };
 const toForm = (v: ExpenseFormValues): FormValues => ({ ...v, allocation: String(v.allocation), costCenterId: v.costCenterId ?? '' });
@@ -47,7 +45,7 @@ function RecordFormBody({ options, expense, close }: FormProps) {
     initialValues: toForm(initialExpenseValues(expense, options)),
     validateOn: 'submit',
     rules: {
-      amount: (v) => (expenseAmountProblem(String(v)) === null ? null : (numberFieldError(String(v), AMOUNT_KIND, AMOUNT_MESSAGE) ?? AMOUNT_MESSAGE)),
+      amount: (v) => expenseAmountProblem(String(v)),
       description: (v) => (String(v).trim() === '' ? 'اكتب بيان المصروف.' : null),
     },
     submit: (v) => {
@@ -92,7 +90,7 @@ function RecordFormBody({ options, expense, close }: FormProps) {
             form={form}
             name="amount"
             label="المبلغ"
-            kind={AMOUNT_KIND}
+            kind={EXPENSE_AMOUNT}
             slotProps={{ input: { endAdornment: <InputAdornment position="end">ريال</InputAdornment> }, htmlInput: { dir: 'ltr' } }}
           />
           <FormTextField form={form} name="description" label="بيان المصروف" multiline minRows={2} maxRows={6} slotProps={{ htmlInput: { maxLength: 6000 } }} />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { assignBody, closeBody, faultListQuery, numberedPhotos, rejectBody } from './fault-requests';
+import { resolveRequestUrl, type QueryMap } from '@/core/network/request-url';
 import { supportListQuery } from './support-requests';
 
 describe('fault and support request bodies', () => {
@@ -11,10 +12,16 @@ describe('fault and support request bodies', () => {
     expect(rejectBody(5, ' مكرر ')).toEqual({ report_id: 5, reason: 'مكرر' });
   });
 
-  it('asks both lists for their first page with the search trimmed', () => {
-    expect(faultListQuery({ status: 'all', priority: 'high' }, '  FR-1 ', 1, true)).toEqual({ status: 'all', priority: 'high', assigned_to_me: 0, search: 'FR-1', page: 1, per_page: 50 });
-    expect(faultListQuery({ status: 'new', priority: 'all' }, '   ', 2, false)).toEqual({ status: 'new', priority: 'all', search: '', page: 2, per_page: 50 });
-    expect(supportListQuery({ status: 'all', track: 'complaint', priority: 'all' }, ' x ', 1)).toEqual({ status: 'all', request_type: 'complaint', priority: 'all', search: 'x', page: 1, per_page: 25 });
+  const sent = (file: string, query: QueryMap) => resolveRequestUrl('http://h/api/', `${file}?action=list`, query).search;
+
+  it.each([
+    ['the fault list', sent('admin_fault_reports.php', faultListQuery({ status: 'all', priority: 'high' }, '  FR-1 ', 1, true)), '?action=list&status=all&priority=high&assigned_to_me=0&search=FR-1&page=1&per_page=50'],
+    ['the fault list, blank search', sent('admin_fault_reports.php', faultListQuery({ status: 'all', priority: 'all' }, '   ', 1, true)), '?action=list&status=all&priority=all&assigned_to_me=0&search=&page=1&per_page=50'],
+    ['the work orders, blank search', sent('technician_work_orders.php', faultListQuery({ status: 'new', priority: 'all' }, '', 2, false)), '?action=list&status=new&priority=all&search=&page=2&per_page=50'],
+    ['the support list, blank search', sent('admin_support.php', supportListQuery({ status: 'all', track: 'complaint', priority: 'all' }, ' ', 1)), '?action=list&status=all&request_type=complaint&priority=all&search=&page=1&per_page=25'],
+    ['the support list', sent('admin_support.php', supportListQuery({ status: 'all', track: 'all', priority: 'all' }, ' x ', 1)), '?action=list&status=all&request_type=all&priority=all&search=x&page=1&per_page=25'],
+  ])('sends every key of %s in its order, a blank search as the empty text', (_name, query, expected) => {
+    expect(query).toBe(expected);
   });
 
   it('renames photos by their position whatever they were called', () => {

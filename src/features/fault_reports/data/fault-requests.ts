@@ -3,6 +3,7 @@
 // the screen reloads the report anyway.
 import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
+import { keepBlank, type QueryMap } from '@/core/network/request-url';
 import type { UploadFile } from '@/core/network/upload';
 import { parseFaultReportDetails, parseTechnicianOption, type TechnicianOption } from '@/features/faults_support';
 
@@ -13,12 +14,13 @@ export const readAdminReport = (data: JsonMap) => parseFaultReportDetails(requir
 export const readWorkOrderReport = (data: JsonMap) => parseFaultReportDetails(requireMapOf(data, 'work_order', 'استجابة أمر العمل غير مكتملة.'));
 
 /** The list query of both fault lists: the first page of 50 unless the pager asks for another. */
-export function faultListQuery(filters: { status: string; priority: string }, search: string, page: number, admin: boolean): Record<string, string | number> {
+export function faultListQuery(filters: { status: string; priority: string }, search: string, page: number, admin: boolean): QueryMap {
   return {
     status: filters.status,
     priority: filters.priority,
     ...(admin ? { assigned_to_me: 0 } : {}),
-    search: search.trim(),
+    // a blank search goes as the empty text: the server reads it as no search
+    search: keepBlank(search),
     page,
     per_page: 50,
   };

@@ -2,13 +2,24 @@
 // load marks the request read for the agents first.
 import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
+import { keepBlank, type QueryMap } from '@/core/network/request-url';
 import type { UploadFile } from '@/core/network/upload';
-import { readAdminSupportDetails, readSupportAgent, type AdminSupportDetails, type SupportAgent } from '@/features/faults_support';
+import { ApiException } from '@/core/network/api-exception';
+import { readListPage, type ListPage } from '@/core/network/record-reader';
+import { readAdminSupportDetails, readAdminSupportRow, readSupportAgent, type AdminSupportDetails, type AdminSupportTicketRow, type SupportAgent } from '@/features/faults_support';
 
 export const ADMIN_SUPPORT = 'admin_support.php';
 
-export function supportListQuery(f: { status: string; track: string; priority: string }, search: string, page: number): Record<string, string | number> {
-  return { status: f.status, request_type: f.track, priority: f.priority, search: search.trim(), page, per_page: 25 };
+export function supportListQuery(f: { status: string; track: string; priority: string }, search: string, page: number): QueryMap {
+  return { status: f.status, request_type: f.track, priority: f.priority, search: keepBlank(search), page, per_page: 25 };
+}
+
+export const SUPPORT_LIST_INCOMPLETE = 'استجابة قائمة طلبات الدعم غير مكتملة.';
+
+/** The agents' list answer: its "requests" and its "agents" must both be lists (the agents are not shown). */
+export function readAdminSupportList(data: JsonMap, perPage: number): ListPage<AdminSupportTicketRow> {
+  if (!Array.isArray(data.agents)) throw new ApiException(SUPPORT_LIST_INCOMPLETE, undefined, 'invalid_response_shape');
+  return readListPage(data, 'requests', readAdminSupportRow, { defaultPerPage: perPage, message: SUPPORT_LIST_INCOMPLETE });
 }
 
 export async function loadAdminSupportDetails(id: number): Promise<AdminSupportDetails> {

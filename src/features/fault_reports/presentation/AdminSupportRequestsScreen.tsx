@@ -13,14 +13,13 @@ import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import {
-  readAdminSupportRow,
   SUPPORT_PRIORITY_FILTERS,
   SUPPORT_STATUS_OPTIONS,
   SUPPORT_TRACK_OPTIONS,
   ticketLabels,
   type AdminSupportTicketRow,
 } from '@/features/faults_support';
-import { ADMIN_SUPPORT, supportListQuery } from '../data/support-requests';
+import { ADMIN_SUPPORT, readAdminSupportList, supportListQuery } from '../data/support-requests';
 
 const shownText = (v: string | null | undefined) => (v != null && v.trim() !== '' && v.trim() !== '-' ? v : null);
 
@@ -63,8 +62,7 @@ export function AdminSupportRequestsScreen() {
   const list = useListPage({
     resource: ADMIN_SUPPORT,
     action: 'list',
-    listKey: 'requests',
-    row: readAdminSupportRow,
+    read: readAdminSupportList,
     perPage: 25,
     search: 'submit',
     initialFilters: { status: 'all', track: 'all', priority: 'all' },

@@ -4,6 +4,7 @@ import {
   dashboardFigures,
   figureTexts,
   generatedText,
+  allowanceProblem,
   policyBody,
   policyFormOf,
   previewItemTexts,
@@ -41,6 +42,19 @@ describe('administrative policy and generation', () => {
     ['a stored policy', { billing_mode: 'exempt', free_allowance_kwh: 7.5, allowance_scope: 'recipient', administration_bears_allowance: false, apply_to_mixed_rooms: true }, { mode: 'exempt', allowance: '7.5', scope: 'recipient', bears: false, mixed: true }],
   ])('opens %s', (_, building, form) => {
     expect(policyFormOf(building)).toMatchObject(form);
+  });
+
+  it.each([
+    ['12,5', 'above_allowance', 12.5, null],
+    ['١٢٫٥', 'above_allowance', 12.5, null],
+    ['1,234.50', 'above_allowance', 1234.5, null],
+    ['1,234', 'above_allowance', '1,234', 'الرقم 1,234 يحتمل معنيين: اكتب 1234 للعدد الصحيح أو 1.234 للكسر.'],
+    ['1,234', 'full', '1,234', null],
+    ['', 'above_allowance', '', null],
+  ])('reads the allowance %j in the mode %s with the number reader: sends %j', (allowance, mode, sent, problem) => {
+    const form = { mode, allowance, scope: 'room', bears: true, mixed: false };
+    expect(policyBody({ id: 3 }, form).free_allowance_kwh).toBe(sent);
+    expect(allowanceProblem(form)).toBe(problem);
   });
 
   it('sends the allowance as typed and the version only when the building has one', () => {

@@ -3,6 +3,7 @@
 
 import { organisationToday } from '@/core/config/organisation-time';
 import { formatNumber } from '@/core/design/formatters';
+import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { isJsonObject, jsonText, parseDouble, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { INVOICES_FILE } from './invoice-records';
@@ -127,12 +128,26 @@ export const allowanceHint = (mode: string): string =>
       ? 'لا يوجد حد مجاني؛ كامل الاستهلاك يخضع للتعرفة الإدارية.'
       : 'مثال: 5 ك.و.س مجانية، وما زاد عن 5 ك.و.س يحاسب بالتعرفة الإدارية.';
 
-/** The allowance goes as typed, whatever the mode: checking it is the server's. */
+/** The free allowance in kWh: a decimal of 0 or more. */
+export const ALLOWANCE_KWH: NumberKind = { places: null, min: 0 };
+
+/**
+ * The allowance field's message: a text the number reader cannot read while the allowance counts;
+ * null otherwise (a blank one goes to the server, whose check it is).
+ */
+export function allowanceProblem(form: PolicyForm): string | null {
+  if (form.mode !== 'above_allowance' || form.allowance.trim() === '') return null;
+  const reading = readTypedNumber(form.allowance, ALLOWANCE_KWH);
+  return reading.ok ? null : reading.message;
+}
+
+/** The allowance goes as the number read from it, else as typed (whatever the mode): checking it is the server's. */
 export function policyBody(building: JsonMap, form: PolicyForm): JsonMap {
+  const allowance = readTypedNumber(form.allowance, ALLOWANCE_KWH);
   const body: JsonMap = {
     building_id: building.id ?? null,
     billing_mode: form.mode,
-    free_allowance_kwh: form.allowance,
+    free_allowance_kwh: allowance.ok ? allowance.value : form.allowance,
     allowance_scope: form.scope,
     administration_bears_allowance: form.bears,
     apply_to_mixed_rooms: form.mixed,

@@ -1,7 +1,7 @@
 // The archive's search index and its details: the records of "archive_list" and "archive_details",
 // the search query built from the screen's filters, and the archived file of a copy.
 
-import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
+import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
@@ -168,7 +168,7 @@ export const initialArchiveFilters: ArchiveFilters = {
 };
 
 /** A bound is a non-negative amount in the kit's number rules (Arabic-Indic digits, "٫"). */
-export const AMOUNT_KIND: NumberKind = { places: 2, min: 0 };
+export const AMOUNT_KIND: NumberKind = { ...NumberKinds.money, places: 2, min: 0 };
 
 /** A bound as it goes out: a finite number's decimal text (100 → "100.0"), or none. */
 export function amountBound(text: string): string | null {

@@ -121,8 +121,8 @@ describe('verifiable invoice PDF', () => {
 });
 
 describe('mixed-direction lines', () => {
-  it('gives the pieces in display order, right-to-left words one by one (a hyphenated number reads right to left, as a browser shows it)', () => {
-    expect(visualPieces('فاتورة رقم 2024-15 للغرفة A-12')).toEqual(['A-12', ' ', 'للغرفة', ' ', '15', '-', '2024', ' ', 'رقم', ' ', 'فاتورة']);
+  it('gives the pieces in display order, right-to-left words one by one, a code that starts with a digit kept in its own order', () => {
+    expect(visualPieces('فاتورة رقم 2024-15 للغرفة A-12')).toEqual(['A-12', ' ', 'للغرفة', ' ', '2024-15', ' ', 'رقم', ' ', 'فاتورة']);
   });
 
   it('breaks a long paragraph before ordering, so its words stay in their lines', () => {

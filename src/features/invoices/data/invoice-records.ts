@@ -1,6 +1,6 @@
 // The records of the room invoice screens, read leniently from the server's maps.
 
-import type { NumberKind } from '@/core/design/number-reader';
+import { NumberKinds, type NumberKind } from '@/core/design/number-reader';
 import { isFlagSet, isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
 
@@ -213,7 +213,7 @@ export function invoiceListTotal(page: { rows: readonly unknown[]; data: JsonMap
 }
 
 /** The amount of a note or a correction as typed: a signed decimal (a correction may be negative). */
-export const FINANCIAL_AMOUNT: NumberKind = { places: null, signed: true };
+export const FINANCIAL_AMOUNT: NumberKind = { ...NumberKinds.money, signed: true };
 
 const mapOf = (key: string) => field.derived((json): JsonMap => (isJsonObject(json[key]) ? json[key] : {}));
 

@@ -121,6 +121,7 @@ export function InvoiceCenterScreen() {
       header={header}
       searchable={false}
       loadingView={<InvoiceListLoadingCard />}
+      loadingOnReload
       filters={
         <AppCard margin={0}>
           <Box role="search" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>

@@ -19,7 +19,7 @@ import { readTextOr, type InvoiceDocument } from '../data/invoice-document';
 import type { InvoicePdfProfile } from '../data/invoice-pdf';
 import { colorModeOptions, copyPrintSettings, marginOptions, paperOptions, type InvoicePrintSettings } from '../data/invoice-print-settings';
 import { desktopPrintMinWidth, InvoiceDesktopPrintCard } from './invoice-print-controls';
-import { ButtonWrap, LifecycleCard, LifecycleText } from './lifecycle-parts';
+import { ButtonWrap, LifecycleCard } from './lifecycle-parts';
 import { Column, LifecycleInfoCard } from './pieces';
 import { PrintableInvoicePreview } from './PrintableInvoicePreview';
 
@@ -113,7 +113,6 @@ export function LifecycleTemplateSection({ state, profile, studentId, onStudent,
           <AppButton label="معاينة وطباعة" icon={<PrintIcon />} busy={busy} fullWidth={false} onClick={() => setDeskOpen(true)} data-testid="invoice-desktop-open-print-preview" />
         )}
       </ButtonWrap>
-      <LifecycleText text="اختيار الطابعة غير متاح داخل المتصفح؛ ستُفتح نافذة الطباعة في النظام لاختيار الطابعة وحجم الورق." />
       <InvoiceDesktopPrintCard busy={busy} onOpen={() => setDeskOpen(true)} />
       <InvoiceSheet document={t} profile={profile} />
       {deskOpen ? (

@@ -7,7 +7,6 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
@@ -16,11 +15,14 @@ import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { useHoldModalWhile } from '@/core/design/components/dialogs/modal-context';
 import { CodeDropdownField } from '@/core/design/screen-kit/controls';
+import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import type { JsonMap } from '@/core/network/json-values';
 import {
+  ALLOWANCE_KWH,
   ALLOWANCE_SCOPES,
+  allowanceProblem,
   BILLING_MODES,
   allowanceHint,
   cycleLabel,
@@ -47,7 +49,10 @@ function PolicyDialog({ building, close, onSaved }: { building: JsonMap; close: 
   const [saving, setSaving] = useState(false);
   useHoldModalWhile(saving);
   const set = (patch: Partial<PolicyForm>) => setForm((f) => ({ ...f, ...patch }));
+  const [allowanceError, setAllowanceError] = useState<string | null>(null);
   const save = async () => {
+    const problem = allowanceProblem(form);
+    if (problem) return setAllowanceError(problem);
     setSaving(true);
     try {
       await saveAdministrativePolicy(policyBody(building, form));
@@ -67,13 +72,17 @@ function PolicyDialog({ building, close, onSaved }: { building: JsonMap; close: 
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', pt: '6px' }}>
           <CodeDropdownField label="طريقة احتساب الغرفة الإدارية" value={form.mode} options={BILLING_MODES} onChange={(mode) => set({ mode })} />
-          <TextField
+          <NumberField
+            kind={ALLOWANCE_KWH}
             label="الحد المجاني بالكيلوواط ساعة"
             value={form.allowance}
             disabled={!allowanceOn}
-            onChange={(e) => set({ allowance: e.target.value })}
+            onChange={(allowance) => {
+              set({ allowance });
+              setAllowanceError(null);
+            }}
+            error={allowanceError}
             helperText={allowanceHint(form.mode)}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
           <CodeDropdownField label="نطاق الحد المجاني" value={form.scope} options={ALLOWANCE_SCOPES} onChange={(scope) => set({ scope })} />
           <FormControlLabel control={<Switch checked={form.bears} onChange={(_, bears) => set({ bears })} />} label="تتحمل الإدارة قيمة الإعفاء" />

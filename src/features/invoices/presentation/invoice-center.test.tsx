@@ -30,6 +30,34 @@ describe('invoice centre search row', () => {
     expect(screen.queryByText('جاري تحميل الفواتير...')).toBeNull();
   });
 
+  it('shows the loading card in place of the rows on every reload: a search and a status filter', async () => {
+    const answers: ReturnType<typeof deferred<FakeAnswer>>[] = [];
+    renderCenter((call) => {
+      if (call.query.per_page !== '25') return listOf();
+      const answer = deferred<FakeAnswer>();
+      answers.push(answer);
+      return answer.promise;
+    });
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers[0]!.resolve(listOf(invoice(1, 'INV-1'))));
+    await screen.findByText('INV-1');
+    const reloads: [string, () => void][] = [
+      ['search', () => fireEvent.keyDown(screen.getByRole('searchbox', { name: 'بحث في الفواتير' }), { key: 'Enter' })],
+      ['filter', () => fireEvent.click(screen.getByRole('button', { name: 'مدفوعة' }))],
+    ];
+    for (const [i, [what, reload]] of reloads.entries()) {
+      if (what === 'search') fireEvent.change(screen.getByRole('searchbox', { name: 'بحث في الفواتير' }), { target: { value: '101' } });
+      reload();
+      await waitFor(() => expect(answers).toHaveLength(i + 2));
+      const card = await screen.findByText('جاري تحميل الفواتير...');
+      expect(card.closest('[role=status]'), what).not.toBeNull();
+      expect(screen.queryByText(`INV-${i + 1}`), what).toBeNull();
+      await act(async () => answers[i + 1]!.resolve(listOf(invoice(i + 2, `INV-${i + 2}`))));
+      expect(await screen.findByText(`INV-${i + 2}`)).toBeInTheDocument();
+      expect(screen.queryByText('جاري تحميل الفواتير...'), what).toBeNull();
+    }
+  });
+
   it('loads only on submit: Enter, the "بحث" button and "مسح البحث"; typing alone loads nothing', async () => {
     const { listSearches } = renderCenter((call) => listOf(invoice(1, `INV-${call.query.search || 'all'}`)));
     await screen.findByText('INV-all');

@@ -8,7 +8,7 @@ import { formatIsoDate, readDateText, todayDate } from '@/core/design/actions/da
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
-import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
+import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { CodeDropdownField, type CodeOptions } from '@/core/design/screen-kit/controls';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 
@@ -34,11 +34,11 @@ const TYPES: CodeOptions = [
   ['fine', 'غرامة على الغرفة'],
   ['penalty', 'جزاء مالي على الغرفة'],
 ];
-export const PENALTY_AMOUNT: NumberKind = { places: 2 };
+export const PENALTY_AMOUNT: NumberKind = { ...NumberKinds.money, places: 2 };
 
 /** The claim of the typed values, or null while the amount is not above 0 or the reason is short. */
 export function confirmRoomPenalty(v: RoomPenaltyValues): RoomPenaltyRequest | null {
-  const reading = readTypedNumber(v.amount.replaceAll('٫', '.').replaceAll(',', '.'), PENALTY_AMOUNT);
+  const reading = readTypedNumber(v.amount, PENALTY_AMOUNT);
   const amount = reading.ok ? reading.value : 0;
   const reason = v.reason.trim();
   if (!(amount > 0) || [...reason].length < 10) return null;

@@ -10,6 +10,7 @@ describe('the penalty claim', () => {
     ['an amount of 0', { amount: '0' }],
     ['an empty amount', { amount: '' }],
     ['text that is no number', { amount: 'abc' }],
+    ['a text that could be two amounts', { amount: '1,234' }],
     ['a reason of nine letters after trimming', { reason: '  تسعة حرف  ' }],
   ])('%s stays in the dialog', (_case, patch) => expect(confirmRoomPenalty(values(patch))).toBeNull());
 
@@ -18,6 +19,7 @@ describe('the penalty claim', () => {
     ['12,5', 12.5],
     ['١٢٫٥', 12.5],
     ['300', 300],
+    ['1,234.50', 1234.5],
   ])('reads the amount %s as %s', (amount, expected) => expect(confirmRoomPenalty(values({ amount }))?.amount).toBe(expected));
 
   it('sends blank title and reference as none and the reason trimmed', () => {

@@ -1,7 +1,7 @@
 // The three steps of paying a room invoice: the room's payable shares, the server's preview of a
 // payment with its token, and the submission with the receipt items. The client computes no
 // allocation: the split over the shares is the server's.
-import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
+import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { formatNumber } from '@/core/design/formatters';
 import { parseIsoDate } from '@/core/config/organisation-time';
 import { resourceClient } from '@/core/network/resource-client';
@@ -11,7 +11,7 @@ import { paymentMethodLabel, readPaymentMethod, type PaymentMethod } from './pay
 import { firstPresent, intOrNone, mapOf, positiveIdsOf, textOf } from './values';
 
 /** An amount the student types: Latin, Arabic-Indic or Persian digits, "٬" groups, "٫" decimals, a sign. */
-export const AMOUNT_KIND: NumberKind = { places: null, signed: true };
+export const AMOUNT_KIND: NumberKind = { ...NumberKinds.money, signed: true };
 
 /** The typed amount, or null when it does not read as one number (the field says why). */
 export function parseLocalizedAmount(text: string | null | undefined): number | null {

@@ -45,9 +45,10 @@ describe('the report PDF', () => {
     });
     const text = all.join('\n');
     for (let i = 0; i < 90; i += 1) expect(text).toContain(`INV-${1000 + i}`);
-    // The organisation's clock, and the period's open end (a date's digits read back in display order).
-    expect(text).toMatch(/تاريخ إعداد التقرير.*00:30 (01-03-2026|2026-03-01)/);
-    expect(text).toMatch(/الفترة.*(01-02-2026|2026-02-01).*إلى —/);
+    // The organisation's clock, the time after its date, and the period's open end. pdftotext sets a
+    // colon beside the number next to it: the colon is left out of the comparison.
+    expect(text).toMatch(/تاريخ إعداد التقرير :?\s*2026-03-01 00:30/);
+    expect(text).toMatch(/الفترة :?\s*2026-02-01 :?\s*إلى —/);
     expect(text).toContain('المبنى الشمالي');
     expect(text).toContain('متأخر');
   });
@@ -61,6 +62,24 @@ describe('the report PDF', () => {
     expect(rooms).toContain('عدد الغرف');
     expect(rooms).toContain('2,500.50');
     expect(rooms).not.toContain('unknown');
+  });
+
+  it('keeps both dates of the period and the preparation time in their order', async () => {
+    const text = pages(await draw({ rows: [{ payment_number: 'PAY-1' }], filters: { date_from: '2026-12-01', date_to: '2026-12-31' }, generated_at: '2026-12-31 14:27:50' })).join('\n');
+    expect(text).toMatch(/الفترة :?\s*2026-12-01 :?\s*إلى 2026-12-31/);
+    expect(text).toMatch(/تاريخ إعداد التقرير :?\s*2026-12-31 14:27\b/);
+    expect(text).not.toMatch(/\b31-12-2026\b|\b01-12-2026\b/);
+  });
+
+  it('breaks a long cell into lines at its column first, so that they read top to bottom', async () => {
+    // Three lines in its column of eight; each line's words are checked in order and in their line.
+    const reason = 'رفضت الدفعة لأن رقم الحوالة المرفق لا يطابق السجل البنكي المسجل لدى المحاسب في تاريخ الإيداع، ويلزم إرفاق صورة واضحة من إشعار البنك مع توقيع المستلم قبل إعادة تقديم الطلب مرة أخرى للمراجعة';
+    const row = { payment_number: 'PAY-7', payment_date: '2026-12-20', payer_name: 'سالم', amount: 1500, rejection_reason: reason, reviewer_name: 'منى', reviewed_at: '2026-12-21 09:00:00', invoice_number: 'INV-4' };
+    const text = pages(await draw({ rows: [row] }, 'rejected_payments', 'الدفعات المرفوضة')).join('\n');
+    const words = reason.replace(/،/g, ' ').split(/\s+/);
+    const lines = text.split('\n').map((l) => l.replace(/،/g, ' ').trim()).filter((l) => l.includes(' ') && l.split(/\s+/).every((w) => words.includes(w)));
+    expect(lines.length).toBeGreaterThanOrEqual(3);
+    expect(lines.join(' ').split(/\s+/)).toEqual(words);
   });
 
   it('refuses a dataset whose parts are of the wrong kind', () => {

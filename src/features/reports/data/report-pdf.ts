@@ -2,7 +2,8 @@
 // with a dynamic import only when a report is printed or saved.
 
 import { makePdf, type PdfDefinition } from '@/core/pdf';
-import { rtlText } from '@/core/pdf/rtl-text';
+import { breakLines } from '@/core/pdf/arabic-runs';
+import { estimateWidth, rtlParagraph, rtlTable, rtlText, type RtlCell } from '@/core/pdf/rtl-text';
 import { formatReportCell, reportPdfColumnLabel } from '@/core/design/report-terms';
 import { ROOM_ACCOUNT_SUMMARY } from '@/core/design/report-term-tables';
 import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
@@ -69,19 +70,18 @@ function summaryBlock(summary: JsonMap, width: number): unknown[] {
   ];
 }
 
-function table(rows: JsonMap[], dense: boolean): unknown {
+function table(rows: JsonMap[], dense: boolean, width: number): unknown {
   // The columns of the first row, in its order; the first column stands at the right.
   const columns = Object.keys(rows[0]!);
-  const rtlColumns = [...columns].reverse();
-  const cell = (value: string, bold: boolean) => ({ ...rtlText(value === '' ? ' ' : value), bold, fontSize: bold ? (dense ? 5.4 : 8) : dense ? 5.1 : 7 });
-  return {
-    table: {
-      headerRows: 1,
-      widths: rtlColumns.map(() => '*'),
-      body: [rtlColumns.map((c) => cell(reportPdfColumnLabel(c), true)), ...rows.map((row) => rtlColumns.map((c) => cell(formatReportCell(c, row[c]), false)))],
-    },
+  const cell = (value: string, bold: boolean): RtlCell => ({ text: value, style: { bold, fontSize: bold ? (dense ? 5.4 : 8) : dense ? 5.1 : 7 } });
+  return rtlTable({
+    widths: columns.map(() => '*'),
+    width,
+    headerRows: 1,
+    rule: 0.35,
+    rows: [columns.map((c) => cell(reportPdfColumnLabel(c), true)), ...rows.map((row) => columns.map((c) => cell(formatReportCell(c, row[c]), false)))],
     layout: { hLineWidth: () => 0.35, vLineWidth: () => 0.35 },
-  };
+  });
 }
 
 export interface ReportPdfInput {
@@ -97,10 +97,12 @@ export interface ReportPdfInput {
 export function reportPdfDefinition({ dataset, title, reportType, profile, now }: ReportPdfInput): PdfDefinition {
   const dense = reportType === ROOM_ACCOUNTS;
   const margin = dense ? 14 : 24;
-  // Two heading lines at the font's line height, and the gap under them.
-  const header = Math.ceil((18 + 15) * 1.9) + 8;
   const width = A4_LANDSCAPE.width - 2 * margin;
   const name = organisationName(profile);
+  // The heading's lines at the font's line height, and the gap under them; a long name or title
+  // takes the lines a wide guess at its letters gives it.
+  const lines = (text: string, size: number) => breakLines(text, width, (t) => estimateWidth(t, size, true)).length;
+  const header = Math.ceil((18 * lines(name, 18) + 15 * lines(title, 15)) * 1.9) + 8;
   const prepared = formatReportDateTime(dataset.generatedAt === undefined || dataset.generatedAt === null ? now.toISOString() : dataset.generatedAt);
   const from = text(dataset.filters.date_from);
   const to = text(dataset.filters.date_to);
@@ -114,7 +116,7 @@ export function reportPdfDefinition({ dataset, title, reportType, profile, now }
     },
     ...(dense && Object.keys(dataset.summary).length ? summaryBlock(dataset.summary, width) : []),
     { text: '', margin: [0, 10, 0, 0] },
-    dataset.rows.length ? table(dataset.rows, dense) : { ...rtlText('لا توجد بيانات'), bold: true, alignment: 'center' },
+    dataset.rows.length ? table(dataset.rows, dense, width) : { ...rtlText('لا توجد بيانات'), bold: true, alignment: 'center' },
   ];
   return {
     info: { title, author: name, creator: `محرك تقارير ${name}`.trim() },
@@ -123,8 +125,8 @@ export function reportPdfDefinition({ dataset, title, reportType, profile, now }
     pageMargins: [margin, margin + header, margin, margin + 14],
     header: () => ({
       stack: [
-        { ...rtlText(name || ' '), bold: true, fontSize: 18, alignment: 'center' },
-        { ...rtlText(title || ' '), bold: true, fontSize: 15, alignment: 'center' },
+        rtlParagraph(name || ' ', width, { bold: true, fontSize: 18, alignment: 'center' }),
+        rtlParagraph(title || ' ', width, { bold: true, fontSize: 15, alignment: 'center' }),
       ],
       margin: [margin, margin, margin, 8],
     }),

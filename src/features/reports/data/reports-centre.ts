@@ -3,7 +3,7 @@
 import { readDateText, todayDate, lastDayOfMonth, formatIsoDate } from '@/core/design/actions/date-values';
 import { ApiException } from '@/core/network/api-exception';
 import type { JsonMap } from '@/core/network/json-values';
-import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { listShapeText, requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { asIntOrZero, halfMonthRange, mapListOf } from './report-values';
 
 export const REPORTS = 'admin_reports.php';
@@ -53,7 +53,7 @@ const OPTION_LISTS = ['buildings', 'rooms', 'meters', 'payment_methods', 'users'
 /** The options answer; a list key holding anything but a list fails the whole read. */
 export function parseReportOptions(data: JsonMap): ReportOptions {
   for (const key of [...OPTION_LISTS, 'report_types']) {
-    if (key in data && data[key] !== null && !Array.isArray(data[key])) throw new ApiException('استجابة الخادم غير مكتملة.', undefined, 'invalid_response_shape');
+    if (key in data && data[key] !== null && !Array.isArray(data[key])) throw new ApiException(listShapeText(key), undefined, 'invalid_response_shape');
   }
   return Object.fromEntries(OPTION_LISTS.map((key) => [key, mapListOf(data[key])])) as unknown as ReportOptions;
 }

@@ -84,6 +84,7 @@ export const textOf = (value: unknown): string => jsonText(value).trim();
 
 /** Every number of the station forms: a decimal, as the kit's reader reads it ("1,000" could be two numbers: refused). */
 export const STATION_NUMBER: NumberKind = NumberKinds.decimal;
+export const STATION_AMOUNT: NumberKind = NumberKinds.money;
 
 export const stationNumber = (text: string): number | null => typedNumberOrNull(text, STATION_NUMBER);
 
@@ -205,7 +206,7 @@ export interface PaymentValues {
 }
 
 export function paymentProblem(edit: boolean, v: PaymentValues): string | null {
-  const amount = stationNumber(v.amount);
+  const amount = typedNumberOrNull(v.amount, STATION_AMOUNT);
   if (amount === null || amount <= 0) return 'أدخل مبلغ تسديد صحيحًا.';
   if (edit && !v.reason.trim()) return 'اكتب سبب تعديل الدفعة.';
   return null;
@@ -218,7 +219,7 @@ export function paymentBody(cycle: JsonMap, payment: JsonMap | null, v: PaymentV
     body.version = parseIntOrZero(payment.version);
   }
   body.cycle_id = parseIntOrZero(cycle.id);
-  body.amount = stationNumber(v.amount);
+  body.amount = typedNumberOrNull(v.amount, STATION_AMOUNT);
   body.payment_date = formatIsoDate(v.date);
   if (v.reference.trim()) body.reference_number = v.reference.trim();
   if (v.notes.trim()) body.notes = v.notes.trim();

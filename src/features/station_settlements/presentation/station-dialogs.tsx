@@ -18,6 +18,7 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import type { JsonMap } from '@/core/network/json-values';
 import {
+  STATION_AMOUNT,
   STATION_NUMBER,
   accountBody,
   accountProblem,
@@ -194,7 +195,7 @@ function PaymentDialog({ cycle, payment, close }: { cycle: JsonMap; payment: Jso
             <LabelValueRow label="المسدد حاليًا" value={formatWholeRiyals(cycle.station_paid_amount)} />
             <LabelValueRow label="المتبقي" value={formatWholeRiyals(cycle.station_remaining_amount)} />
           </Box>
-          <NumberField label="مبلغ التسديد" kind={STATION_NUMBER} value={v.amount} autoFocus disabled={busy} onChange={(t) => set({ amount: t })} slotProps={unit('ريال')} />
+          <NumberField label="مبلغ التسديد" kind={STATION_AMOUNT} value={v.amount} autoFocus disabled={busy} onChange={(t) => set({ amount: t })} slotProps={unit('ريال')} />
           <AppButton label={`تاريخ التسديد: ${formatIsoDate(v.date)}`} icon={<CalendarMonthIcon />} variant={AppButtonVariant.outline} onClick={busy ? undefined : () => void pick()} />
           <TextField label="رقم السند / المرجع - اختياري" value={v.reference} disabled={busy} onChange={(e) => set({ reference: e.target.value })} />
           <TextField label="ملاحظة - اختياري" multiline minRows={2} value={v.notes} disabled={busy} onChange={(e) => set({ notes: e.target.value })} />

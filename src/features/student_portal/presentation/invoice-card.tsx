@@ -1,5 +1,6 @@
 // One invoice of the student's list, the room's totals above the list and its pager.
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import { ltrIsolate } from '@/core/design/ltr-isolates';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DownloadIcon from '@mui/icons-material/Download';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -42,7 +43,6 @@ export function InvoiceSummaryTiles({ summary }: { summary: StudentInvoicesSumma
 
 const progressText = (p: number) => formatNumber(p, { decimals: Number.isInteger(p) ? 0 : 1, trimZeros: true });
 /** Keeps a date or a figure in its own left-to-right order inside an Arabic line. */
-const isolated = (text: string) => `\u2066${text}\u2069`;
 
 export interface StudentInvoiceCardProps {
   item: StudentInvoiceListItem;
@@ -81,7 +81,7 @@ export function StudentInvoiceCard({ item, running, locked, onDetails, onPay, on
         {line(`الفترة: ${item.period}`)}
         {item.meterNumber !== '' ? line(`رقم العداد: ${item.meterNumber}`) : null}
         {item.consumptionKwh > 0 ? line(`فرق القراءة: ${formatNumber(item.consumptionKwh, { decimals: 2, trimZeros: true })} ك.و.س`) : null}
-        {item.dueDate !== null ? line(`تاريخ الاستحقاق: ${isolated(item.dueDate)}`, item.isOverdue ? '#C62828' : palette.textMuted) : null}
+        {item.dueDate !== null ? line(`تاريخ الاستحقاق: ${ltrIsolate(item.dueDate)}`, item.isOverdue ? '#C62828' : palette.textMuted) : null}
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', maxWidth: 520 }}>
           {amount('إجمالي فاتورة الغرفة', item.totalAmount)}
           {amount('المدفوع', item.roomPaidAmount)}
@@ -93,7 +93,7 @@ export function StudentInvoiceCard({ item, running, locked, onDetails, onPay, on
           aria-label="نسبة سداد الفاتورة"
           sx={{ height: 8, borderRadius: 999, '& .MuiLinearProgress-bar': { borderRadius: 999, bgcolor: item.paymentProgress >= 100 ? '#52D985' : scheme.primary } }}
         />
-        {line(`نسبة سداد الفاتورة: ${isolated(`${progressText(item.paymentProgress)}%`)}`)}
+        {line(`نسبة سداد الفاتورة: ${ltrIsolate(`${progressText(item.paymentProgress)}%`)}`)}
         <Box sx={{ display: 'grid', gridTemplateColumns: item.canPay ? '1fr 1fr' : '1fr', gap: '8px', alignItems: 'center' }}>
           <TileButton label="التفاصيل" icon={<InfoOutlinedIcon />} onClick={onDetails} />
           {item.canPay ? <PrimaryActionButton label="دفع" onClick={onPay} /> : null}

@@ -29,7 +29,7 @@ describe('billing cycle record', () => {
     expect(cycleTypeLabel(cycle.cycleType)).toBe('مخصصة');
     expect(cycleTypeLabel('weekly')).toBe('مخصصة');
     expect(cycleStatusLabel('odd')).toBe('odd');
-    expect(() => readBillingCycle({ buildings: 'x' })).toThrow('استجابة الخادم غير مكتملة.');
+    expect(() => readBillingCycle({ buildings: 'x' })).toThrow('لم يُرجع الخادم قائمة buildings بالشكل المتوقع.');
   });
 
   it('formats percentages and bar fills', () => {

@@ -1,13 +1,13 @@
 import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
-import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { listShapeText, requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { optionalText, serverFlag, strictList, versionField } from './values';
 
 export const BILLING_CYCLES_FILE = 'admin_billing_cycles.php';
 
-function badShape(): never {
-  throw new ApiException('استجابة الخادم غير مكتملة.', undefined, 'invalid_response_shape');
+function badShape(key: string): never {
+  throw new ApiException(listShapeText(key), undefined, 'invalid_response_shape');
 }
 
 export const readBillingCycleBuilding = defineRecord({

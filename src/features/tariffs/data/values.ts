@@ -53,11 +53,11 @@ export const versionField = field.derived((json: JsonMap) => {
  * A list of row records where the answer must hold a list or nothing: anything else is a
  * malformed answer, so the caller's request fails instead of showing an empty section.
  */
-export function strictList<T>(key: string, reader: (json: JsonMap) => T, onBadShape: () => never): FieldReader<readonly T[]> {
+export function strictList<T>(key: string, reader: (json: JsonMap) => T, onBadShape: (key: string) => never): FieldReader<readonly T[]> {
   return field.derived((json) => {
     const value = json[key];
     if (value === undefined || value === null) return Object.freeze([]);
-    if (!Array.isArray(value)) return onBadShape();
+    if (!Array.isArray(value)) return onBadShape(key);
     return Object.freeze(value.map((item) => reader(isJsonObject(item) ? item : {})));
   });
 }

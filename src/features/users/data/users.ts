@@ -115,7 +115,8 @@ export function userOf(data: JsonMap, message = INCOMPLETE_USER): UserDetails {
   return readUserDetails(data.user);
 }
 
-export const readUsersPage = (data: JsonMap): ListPage<UserListItem> => readListPage(data, 'users', readUserListItem, { defaultPerPage: 25 });
+// a page whose "users" is missing or not a list has no users
+export const readUsersPage = (data: JsonMap): ListPage<UserListItem> => readListPage(data, 'users', readUserListItem, { defaultPerPage: 25, absentAsEmpty: true });
 
 export const accountStatusLabels: Readonly<Record<string, string>> = {
   active: 'نشط',

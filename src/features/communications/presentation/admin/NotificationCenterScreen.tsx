@@ -15,6 +15,7 @@ import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useStableHandler } from '@/core/design/screen-kit/lifecycle';
 import { readListPage } from '@/core/network/record-reader';
+import { keepBlank } from '@/core/network/request-url';
 import type { JsonMap } from '@/core/network/json-values';
 import {
   ADMIN_NOTIFICATIONS,
@@ -38,7 +39,7 @@ export function NotificationCenterScreen() {
     initialFilters: { type: 'all', status: 'all' },
     read: (data) => readListPage(data, 'notifications', (json) => json, { defaultPerPage: PER_PAGE }),
     // One page of fifty, the newest first: the centre has no pager.
-    query: ({ filters, search }) => ({ type: filters.type, status: filters.status, search, page: 1, per_page: PER_PAGE }),
+    query: ({ filters, search }) => ({ type: filters.type, status: filters.status, search: keepBlank(search), page: 1, per_page: PER_PAGE }),
   });
   const open = useOpenPage();
   const maySend = useCan({ route: '/admin-notification-send' });

@@ -5,9 +5,16 @@ import { ApiException } from '@/core/network/api-exception';
 import { parseIntOrZero } from '@/core/design/finance-values';
 import { displaySettings } from '@/core/config/display-settings';
 import { formatNumber } from '@/core/design/formatters';
+import { NumberKinds, readTypedNumber, type NumberReading } from '@/core/design/number-reader';
 import { mapOf, textOf } from '../values';
 import { parseFlag } from '@/features/student_portal';
 import { PAYMENT_REVIEWS } from './payment-reviews';
+
+/** An amount typed by staff, read as every amount of money is: "12,5" is 12.5, "1,234" is refused. */
+export const readStaffAmount = (text: string): NumberReading => readTypedNumber(text, NumberKinds.money);
+
+/** The reader's message for a typed amount that is no amount; null when it reads or is blank. */
+export const staffAmountMessage = (reading: NumberReading): string | null => (reading.ok || reading.problem === 'empty' ? null : reading.message);
 
 export interface CashBuilding { id: number; code: string; name: string; openInvoices: number }
 export interface CashRoom { id: number; roomNumber: string }

@@ -102,7 +102,6 @@ export interface ReviewQueuePage {
 }
 
 export function readReviewQueuePage(data: JsonMap): ReviewQueuePage {
-  if (!Array.isArray(data['payments'])) throw new ApiException('تعذر تحميل قائمة الدفعات.', 200, 'invalid_response_shape');
   const s = mapOf(data['summary']);
   const p = mapOf(data['pagination']);
   const page = Math.max(parseIntOrZero(p['page']), 1);

@@ -14,10 +14,9 @@ import { NumberKinds } from '@/core/design/number-reader';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
-import { cashPrefill, createCashPayment, type CashInvoice } from '../../data/staff/cash-payments';
+import { cashPrefill, createCashPayment, readStaffAmount, staffAmountMessage, type CashInvoice } from '../../data/staff/cash-payments';
 import { TOLERANCE } from '../../data/staff/payment-reviews';
 import { SubmissionKey } from '../../data/staff/submission-key';
-import { typedAmount } from './PartialAmountDialog';
 
 function CashDialog({ invoice, canApprove, close }: { invoice: CashInvoice; canApprove: boolean; close: (saved: boolean) => void }) {
   const [amountText, setAmountText] = useState(() => cashPrefill(invoice.remainingAmount));
@@ -26,13 +25,16 @@ function CashDialog({ invoice, canApprove, close }: { invoice: CashInvoice; canA
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const key = useRef(new SubmissionKey('admin-cash-')).current;
-  const amount = typedAmount(amountText) ?? 0;
+  const reading = readStaffAmount(amountText);
+  const amount = reading.ok ? reading.value : 0;
   const after = Math.min(Math.max(invoice.remainingAmount - amount, 0), invoice.remainingAmount);
   const partly = after > TOLERANCE;
   const above = amount > invoice.remainingAmount + TOLERANCE;
 
   const save = async () => {
     if (saving) return;
+    const unread = staffAmountMessage(reading);
+    if (unread) return setError(unread);
     if (!(amount > TOLERANCE)) return setError('أدخل مبلغًا أكبر من صفر.');
     setSaving(true);
     const input = { invoiceId: invoice.id, amount, approveNow: canApprove && approveNow, notes };
@@ -64,7 +66,7 @@ function CashDialog({ invoice, canApprove, close }: { invoice: CashInvoice; canA
           <AppText component="div" text={`رقم الفاتورة: ${invoice.displayNumber}`} humanize={false} />
           <AppText component="div" text={`المتبقي حاليًا: ${formatMoney(invoice.remainingAmount)}`} humanize={false} />
           <NumberField
-            kind={NumberKinds.decimal}
+            kind={NumberKinds.money}
             label="المبلغ المستلم"
             value={amountText}
             disabled={saving}

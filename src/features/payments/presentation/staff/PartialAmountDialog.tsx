@@ -8,17 +8,18 @@ import { AppText } from '@/core/design/components/AppText';
 import { formatMoney } from '@/core/design/formatters';
 import { NumberKinds } from '@/core/design/number-reader';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
-import { numberOrNull } from '@/core/design/screen-kit/number-rules';
 import { showSnack } from '@/core/design/screen-kit/snack';
+import { readStaffAmount, staffAmountMessage } from '../../data/staff/cash-payments';
 import { partialAmountProblem, type PaymentReviewDetails } from '../../data/staff/payment-reviews';
-
-/** A typed amount: grouping commas dropped, read by the kit's number reader. */
-export const typedAmount = (text: string): number | null => numberOrNull(text.replace(/[,،]/g, '').trim(), NumberKinds.decimal);
 
 function PartialAmount({ details: d, close }: { details: PaymentReviewDetails; close: (amount?: number) => void }) {
   const [text, setText] = useState('');
+  const [fieldError, setFieldError] = useState<string | null>(null);
   const submit = () => {
-    const amount = typedAmount(text);
+    const reading = readStaffAmount(text);
+    const unread = staffAmountMessage(reading);
+    if (unread) return setFieldError(unread);
+    const amount = reading.ok ? reading.value : null;
     const problem = partialAmountProblem(amount, d, formatMoney);
     if (problem) showSnack(problem, undefined, { error: true });
     else close(amount!);
@@ -36,7 +37,19 @@ function PartialAmount({ details: d, close }: { details: PaymentReviewDetails; c
           <AppText component="div" text="أدخل المبلغ المسدد فعليًا حسب صورة سند التحويل." humanize={false} />
           <AppText component="div" text={`المبلغ المسجل في طلب الطالب: ${formatMoney(d.amount)}`} humanize={false} />
           <AppText component="div" text={`المتبقي على الفاتورة قبل الاعتماد: ${formatMoney(d.invoiceRemainingAmount)}`} humanize={false} />
-          <NumberField kind={NumberKinds.decimal} label="المبلغ المسدد فعليًا" placeholder="مثال: 1400" value={text} onChange={setText} autoFocus slotProps={{ input: { endAdornment: 'ر.ي' } }} />
+          <NumberField
+            kind={NumberKinds.money}
+            label="المبلغ المسدد فعليًا"
+            placeholder="مثال: 1400"
+            value={text}
+            onChange={(t) => {
+              setText(t);
+              setFieldError(null);
+            }}
+            error={fieldError}
+            autoFocus
+            slotProps={{ input: { endAdornment: 'ر.ي' } }}
+          />
         </Box>
       }
     />

@@ -17,6 +17,9 @@ import { useStableHandler } from '@/core/design/screen-kit/lifecycle';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
+import { isJsonObject, parseAmount } from '@/core/network/json-values';
+import { readListPage } from '@/core/network/record-reader';
+import { parseIntOrZero } from '@/core/design/finance-values';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { PAYMENT_REVIEWS, readReviewQueueItem, REVIEW_RISK_OPTIONS, REVIEW_STATUS_OPTIONS, isHighDuplicateRisk, reviewQueueQuery, reviewRoomGroups, staffReviewStatus, type ReviewQueueItem } from '../../data/staff/payment-reviews';
 import { Notice } from './review-pieces';
@@ -26,8 +29,8 @@ export function PaymentReviewQueueScreen({ settings }: RouteScreenProps) {
   const list = useListPage({
     resource: PAYMENT_REVIEWS,
     action: 'list',
-    listKey: 'payments',
-    row: readReviewQueueItem,
+    // a missing or non-list "payments" is an empty page: the summary still shows
+    read: (data, perPage) => readListPage(data, 'payments', readReviewQueueItem, { defaultPerPage: perPage, absentAsEmpty: true }),
     perPage: 25,
     search: 'submit',
     initialFilters: { status: initialStatus, risk: 'all' },
@@ -55,8 +58,8 @@ export function PaymentReviewQueueScreen({ settings }: RouteScreenProps) {
     ),
     [openRow],
   );
-  const summary = (list.data?.['summary'] ?? {}) as Record<string, unknown>;
-  const count = (k: string) => Number(summary[k] ?? 0) || 0;
+  const summary = isJsonObject(list.data?.['summary']) ? list.data['summary'] : {};
+  const count = (k: string) => parseIntOrZero(summary[k]);
   return (
     <ListPage
       list={list}
@@ -80,7 +83,7 @@ export function PaymentReviewQueueScreen({ settings }: RouteScreenProps) {
           <CountTiles
             tiles={[
               [<FactCheckIcon key="p" />, count('pending'), 'قيد المراجعة'],
-              [<PendingActionsIcon key="m" />, formatMoney(Number(summary['pending_amount'] ?? 0)), 'المبلغ المعلق'],
+              [<PendingActionsIcon key="m" />, formatMoney(parseAmount(summary['pending_amount'])), 'المبلغ المعلق'],
               [<WarningAmberIcon key="h" />, count('high_risk'), 'مخاطر مرتفعة'],
               [<TaskAltIcon key="a" />, count('approved'), 'معتمدة'],
             ]}

@@ -65,10 +65,35 @@ describe('cash payments of rooms', () => {
     expect(screen.queryByText(/المبلغ أكبر من المتبقي/)).toBeNull();
     fireEvent.change(amount, { target: { value: '3500' } });
     await screen.findByText('المبلغ أكبر من المتبقي على الفاتورة؛ سيرفضه الخادم.');
+    // A text that could be two amounts is refused under the field, and nothing is sent.
     fireEvent.change(amount, { target: { value: '1,500' } });
     expect(screen.queryByRole('checkbox')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'حفظ وإرسال للاعتماد' }));
+    await screen.findByText('الرقم 1,500 يحتمل معنيين: اكتب 1500 للعدد الصحيح أو 1.500 للكسر.');
+    expect(server.posts('cash_create')).toHaveLength(0);
+    fireEvent.change(amount, { target: { value: '1,500.00' } });
+    fireEvent.click(screen.getByRole('button', { name: 'حفظ وإرسال للاعتماد' }));
     await waitFor(() => expect(server.posts('cash_create')).toHaveLength(1));
     expect(server.posts('cash_create')[0]!.body).toMatchObject({ invoice_id: 91, amount: 1500, approve_now: false, duplicate_override: false });
+  });
+
+  it.each([
+    ['12,5', 12.5, '3,487.10 ر.ي'],
+    ['١٢٫٥', 12.5, '3,487.10 ر.ي'],
+    ['1,234.50', 1234.5, '2,265.10 ر.ي'],
+  ])('reads the typed %j as %j with the kit\'s number reader: the remainder and the posted amount follow it', async (typed, posted, remaining) => {
+    const server = fakeServer({ ...routes(), 'admin_payment_reviews.php?action=cash_create': ok({ payment: { id: 700 } }, { message: 'تم تسجيل المبلغ وإرساله إلى قائمة الاعتماد.' }) });
+    renderScreen(<CashPaymentsScreen />, { route: '/admin-cash-payments', permissions: ['payments.manual_create'] });
+    await chooseBuilding('المبنى أ');
+    const room = screen.getByLabelText('رقم الغرفة');
+    await waitFor(() => expect(room).not.toBeDisabled());
+    fireEvent.change(room, { target: { value: '10A' } });
+    fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
+    fireEvent.click(within(await screen.findByTestId('cash-invoice-91')).getByRole('button', { name: 'تسجيل تسديد' }));
+    fireEvent.change(await screen.findByTestId('cash-amount'), { target: { value: typed } });
+    expect(screen.getByTestId('cash-summary').textContent).toContain(`المتبقي بعد العملية: ${remaining}`);
+    fireEvent.click(screen.getByRole('button', { name: 'حفظ وإرسال للاعتماد' }));
+    await waitFor(() => expect(server.posts('cash_create')).toHaveLength(1));
+    expect(server.posts('cash_create')[0]!.body).toMatchObject({ invoice_id: 91, amount: posted });
   });
 });

@@ -1,0 +1,158 @@
+// The client and the fake server checked against each other: every request the client's code
+// defines has a route here, every read answers a role that may send it with an envelope the
+// client's own reader takes, and every id a list, queue or dashboard carries opens in its details.
+
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { parseEnvelope, type ApiResponse } from '@/core/network/api-response';
+import { readListPage } from '@/core/network/record-reader';
+import { requireMapOf } from '@/core/network/resource-client';
+import { readAccountantDashboard } from '@/features/dashboards/data/accountant-dashboard';
+import { readAdminReport } from '@/features/fault_reports/data/fault-requests';
+import { readAdminSupportList } from '@/features/fault_reports/data/support-requests';
+import { parseFaultReportRow } from '@/features/faults_support';
+import { readPaymentReviewDetails, readReviewQueueItem } from '@/features/payments/data/staff/payment-reviews';
+import { useTestServer } from './test-support';
+
+const SRC = join(__dirname, '..', 'src');
+
+function sourceFiles(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      if (name !== 'testing' && name !== 'test') sourceFiles(path, out);
+    } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(path);
+  }
+  return out;
+}
+
+const withoutComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+
+/**
+ * "GET file?action=x" for each request the client's code defines: the resource client's calls,
+ * the kit's declarations (lists, details, queries, record actions and forms), the centres'
+ * sections and the session's direct calls. Endpoint constants are resolved by name.
+ */
+function clientRequests(): Set<string> {
+  const texts = sourceFiles(SRC).map((path) => withoutComments(readFileSync(path, 'utf8')));
+  const files = new Map<string, string>();
+  for (const text of texts) for (const m of text.matchAll(/const (\w+) = '([\w-]+\.php)'/g)) files.set(m[1], m[2]);
+  const file = (token: string) => (token.startsWith("'") ? token.slice(1, -1) : files.get(token));
+  const found = new Set<string>();
+  const add = (method: string, token: string, action: string) => {
+    const name = file(token);
+    if (name) found.add(`${method} ${name}${action ? `?action=${action}` : ''}`);
+  };
+  for (const text of texts) {
+    for (const m of text.matchAll(/resourceClient\.(get|post|getResponse|postResponse|upload)\(\s*(\w+|'[\w.-]+\.php'),\s*'(\w*)'/g)) {
+      add(m[1].startsWith('get') ? 'GET' : 'POST', m[2], m[3]);
+    }
+    for (const m of text.matchAll(/readAllPages\(\s*(\w+|'[\w.-]+\.php'),/g)) add('GET', m[1], 'list');
+    for (const m of text.matchAll(/\b(use\w+)\(\{\s*resource:\s*(\w+|'[\w.-]+\.php'),\s*action:\s*'(\w*)'/g)) {
+      // a declaration with its own `load` or `run` names its cache entry, not a request
+      const rest = text.slice(m.index, text.indexOf('})', m.index));
+      if (/\b(load|run):/.test(rest)) continue;
+      add(/^use(RecordAction|SubmitForm|RecordForm)$/.test(m[1]) ? 'POST' : 'GET', m[2], m[3]);
+    }
+    // a centre's sections: the endpoint file is the one the defining file names
+    const own = [...text.matchAll(/const \w+ = '([\w-]+\.php)'/g)].map((m) => m[1]);
+    if (new Set(own).size === 1) for (const m of text.matchAll(/\{ key: '\w+', action: '(\w+)'/g)) add('GET', `'${own[0]}'`, m[1]);
+    for (const m of text.matchAll(/\.(get|postJson|getResponse)\(\s*[`'](?:\$\{[^}]+\})?\/?([\w-]+\.php)(?:\?action=(\w+))?/g)) {
+      add(m[1] === 'postJson' ? 'POST' : 'GET', `'${m[2]}'`, m[3] ?? '');
+    }
+  }
+  return found;
+}
+
+// One account per role, the widest first: a read is checked as the first role the server lets send it.
+const ROLES = {
+  admin: '771000001',
+  manager: '771000002',
+  electricity: '771000003',
+  management: '771000004',
+  accountant: '771000005',
+  supervisor: '771000006',
+  reader: '771000007',
+  technician: '771000008',
+  support: '771000009',
+  guard: '771000010',
+  auditor: '771000011',
+  store: '771000012',
+  student: '771000013',
+} as const;
+type Role = keyof typeof ROLES;
+
+const { server, tokens } = useTestServer<Role>({ signIn: ROLES });
+
+/** The answer as the client reads it: through its own envelope reader. */
+async function ask(role: Role, path: string): Promise<ApiResponse> {
+  const response = await fetch(`${server.apiUrl}${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${tokens[role]}` } });
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => (headers[name] = value));
+  return parseEnvelope({ status: response.status, reasonPhrase: response.statusText, headers, body: new Uint8Array(await response.arrayBuffer()) });
+}
+
+const dataOf = async (role: Role, path: string) => (await ask(role, path)).requireData();
+
+describe('the client and the fake server', () => {
+  const requests = clientRequests();
+
+  it('has a route on the fake server for every request the client defines', () => {
+    expect(requests.size).toBeGreaterThan(250);
+    const routes = new Set(server.fake.router.list());
+    expect([...requests].filter((r) => !routes.has(r))).toEqual([]);
+  });
+
+  it('answers every read to a role that may send it with data the client reads, or with a refusal it can show', async () => {
+    const unreadable: string[] = [];
+    let answered = 0;
+    for (const request of [...requests].filter((r) => r.startsWith('GET '))) {
+      const path = request.slice(4);
+      let refusal: ApiResponse | null = null;
+      let read = false;
+      for (const role of Object.keys(ROLES) as Role[]) {
+        const answer = await ask(role, path);
+        if (answer.success) {
+          try {
+            answer.requireData();
+            read = true;
+            answered += 1;
+          } catch (error) {
+            unreadable.push(`${request}: ${(error as Error).message}`);
+            read = true;
+          }
+          break;
+        }
+        // without its id or other arguments a read is refused; that refusal must read too
+        if (answer.statusCode !== 403 && answer.statusCode !== 401) refusal = answer;
+      }
+      if (!read && (refusal === null || (refusal.statusCode ?? 500) >= 500 || /^invalid_/.test(refusal.code ?? ''))) {
+        unreadable.push(`${request}: ${refusal ? `${refusal.statusCode} ${refusal.code}` : 'refused to every role'}`);
+      }
+    }
+    expect(unreadable).toEqual([]);
+    expect(answered).toBeGreaterThan(100);
+  });
+
+  it('opens every line of the accountant\'s queue in its review, with the summary counting the review list', async () => {
+    const dashboard = readAccountantDashboard(await dataOf('accountant', 'admin_payment_reviews.php?action=dashboard'));
+    expect(dashboard.recentQueue.length).toBeGreaterThan(0);
+    for (const line of dashboard.recentQueue) {
+      const review = readPaymentReviewDetails(requireMapOf(await dataOf('accountant', `admin_payment_reviews.php?action=details&id=${line.id}`), 'payment'));
+      expect(review.id).toBe(line.id);
+    }
+    const pending = readListPage(await dataOf('accountant', 'admin_payment_reviews.php?action=list&status=pending&duplicate_risk=all&page=1&per_page=25'), 'payments', readReviewQueueItem);
+    expect(dashboard.summary.pending).toBe(pending.pagination.total);
+  });
+
+  it.each([
+    ['the review list', 'accountant', 'admin_payment_reviews.php?action=list&status=all&per_page=100', (d: Record<string, unknown>) => readListPage(d, 'payments', readReviewQueueItem).rows.map((r) => r.id), (id: number) => `admin_payment_reviews.php?action=details&id=${id}`, (d: Record<string, unknown>) => readPaymentReviewDetails(requireMapOf(d, 'payment')).id],
+    ['the fault list', 'admin', 'admin_fault_reports.php?action=list&status=all&priority=all&search=&page=1&per_page=50', (d: Record<string, unknown>) => readListPage(d, 'reports', parseFaultReportRow).rows.map((r) => r.id), (id: number) => `admin_fault_reports.php?action=details&id=${id}`, (d: Record<string, unknown>) => readAdminReport(d).id],
+    ['the support list', 'support', 'admin_support.php?action=list&status=all&request_type=all&priority=all&search=&page=1&per_page=25', (d: Record<string, unknown>) => readAdminSupportList(d, 25).rows.map((r) => r.summary.id), (id: number) => `admin_support.php?action=details&id=${id}`, (d: Record<string, unknown>) => Number(requireMapOf(d, 'request').id)],
+  ] as const)('opens every id of %s in its details', async (_name, role, listPath, ids, detailsPath, detailsId) => {
+    const listed = ids(await dataOf(role, listPath));
+    expect(listed.length).toBeGreaterThan(0);
+    for (const id of listed) expect(detailsId(await dataOf(role, detailsPath(id)))).toBe(id);
+  });
+});

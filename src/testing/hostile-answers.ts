@@ -1,0 +1,48 @@
+// Hostile success answers for a resource's table test: built from one good answer's data, each
+// case spoils one thing a reader must not take at face value.
+import { ok, type FakeAnswer } from './fake-server';
+
+type Data = Record<string, unknown>;
+
+export type HostileCase = 'data absent' | 'data null' | 'list not a list' | 'required key missing' | 'number as text' | 'number as garbage';
+
+export interface HostileSpec {
+  /** The list a reader takes from the data. */
+  list?: string;
+  /** A key the reader needs (a details map, a second list). */
+  required?: string;
+  /** Where a number sits, as keys from the data ("summary.pending"). */
+  number?: string;
+}
+
+function withValue<T extends Data | unknown[]>(data: T, path: string, value: unknown): T {
+  const [head, ...rest] = path.split('.');
+  const copy = (Array.isArray(data) ? [...data] : { ...data }) as Record<string, unknown>;
+  copy[head] = rest.length === 0 ? value : withValue((copy[head] ?? {}) as Data, rest.join('.'), value);
+  return copy as T;
+}
+
+function valueAt(data: Data, path: string): unknown {
+  return path.split('.').reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Data)[k] : undefined), data);
+}
+
+/** [case, answer] pairs for `it.each`, only the cases the spec gives a place for. */
+export function hostileAnswers(good: Data, spec: HostileSpec): [HostileCase, FakeAnswer][] {
+  const cases: [HostileCase, FakeAnswer][] = [
+    ['data absent', { status: 200, raw: '{"success":true,"message":null,"error":null,"meta":{}}' }],
+    ['data null', ok(null)],
+  ];
+  if (spec.list) cases.push(['list not a list', ok({ ...good, [spec.list]: { 0: good[spec.list] } })]);
+  if (spec.required) {
+    const rest = { ...good };
+    delete rest[spec.required];
+    cases.push(['required key missing', ok(rest)]);
+  }
+  if (spec.number) {
+    cases.push(['number as text', ok(withValue(good, spec.number, String(valueAt(good, spec.number))))]);
+    cases.push(['number as garbage', ok(withValue(good, spec.number, '12abc'))]);
+  }
+  return cases;
+}
+
+export const MISSING_DATA = 'استجابة الخادم لا تحتوي البيانات المطلوبة.';
