@@ -104,7 +104,7 @@ describeAtEachClock('committee wages', () => {
     await visitRoute(page, '/admin-committee-wages');
     const [start, end] = monthOf(organisationToday());
     await visible(page, `${start} → ${end}`);
-    await page.getByRole('button', { name: 'فترة العرض' }).click();
+    await page.getByRole('button', { name: /\(فترة العرض\)$/ }).click();
     const dialog = await shownDialog(page);
     await visible(dialog, 'حدد فترة عرض أجور اللجنة');
     await pastDoubleTap(page);
