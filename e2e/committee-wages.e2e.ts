@@ -67,7 +67,7 @@ describeAtEachClock('committee wages', () => {
     await button(dialog, 'حفظ وصرف').click();
     await visible(dialog, 'أدخل مبلغ أجر أكبر من صفر.');
     await field(dialog, 'مبلغ الأجر *').fill('1500.50');
-    await visible(dialog, `فترة الأجر: ${start} → ${end}`);
+    await visible(dialog, `فترة الأجر: \u2066${start}\u2069 → \u2066${end}\u2069`);
     await field(dialog, 'رقم السند - اختياري').fill('W-77');
     await button(dialog, 'حفظ وصرف').click();
     await closedDialogs(page);
