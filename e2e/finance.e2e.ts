@@ -289,7 +289,7 @@ describe('electricity finance', () => {
     await dialog.getByTestId('finance-form-save').click();
     await visible(page, 'تم فتح الفترة المالية.');
     await settled(page);
-    const period = page.getByTestId('period-row').filter({ hasText: `(${code})` });
+    const period = page.getByTestId('period-row').filter({ hasText: new RegExp(`\\(\u2066?${code}\u2069?\\)`) });
     await period.getByRole('button', { name: /^إقفال/ }).click();
     await confirmReason(page);
     await visible(page, 'تم تحديث الفترة المالية.');

@@ -33,6 +33,7 @@ describe('isolateLtrValues', () => {
     ['a line without Arabic letters or signs', '2026-12-01 — 2026-12-31'],
     ['a letter-first code, strong left to right by itself', 'الفاتورة INV-2025-0042'],
     ['a hyphen inside a code or a word', 'الفاتورة INV-4 سنة-شهر-يوم'],
+    ['a digit after a dot or slash inside a letter-first code', 'مخزن المبنى الثاني — WH-B.2_x و R/12-4'],
     ['a plain number and a time', 'الاستهلاك 1,234.5 عند 14:30'],
     ['a value already isolated', `المسار: ${I}/admin-1-2${P}`],
   ])('leaves %s as it is', (_, line) => {

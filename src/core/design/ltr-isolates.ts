@@ -18,8 +18,8 @@ const ISOLATED = /[\u2066-\u2068][^\u2066-\u2069]*\u2069/gu;
 const SIGNED = String.raw`(?<![\p{L}\p{N}.,)])[-+\u2212]\d[\d,]*(?:\.\d+)?(?![\p{L}\p{N}])`;
 const LTR_VALUE = new RegExp(
   [
-    String.raw`(?<![\p{L}\p{N}_-])\d{4}-\d{2}-\d{2}(?:[ T]\d{1,2}:\d{2}(?::\d{2})?)?(?![\p{L}\p{N}])`,
-    String.raw`(?<![\p{L}\p{N}_-])\d[\p{N}A-Za-z]*(?:[-_][\p{N}A-Za-z]+)+`,
+    String.raw`(?<![\p{L}\p{N}_./-])\d{4}-\d{2}-\d{2}(?:[ T]\d{1,2}:\d{2}(?::\d{2})?)?(?![\p{L}\p{N}])`,
+    String.raw`(?<![\p{L}\p{N}_./-])\d[\p{N}A-Za-z]*(?:[-_][\p{N}A-Za-z]+)+`,
     SIGNED,
   ].join('|'),
   'gu',
