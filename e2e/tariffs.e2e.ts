@@ -90,7 +90,7 @@ describeAtEachClock('tariffs', () => {
     await textField(page, 'سعر الكيلو').fill('52.5');
     await page.getByRole('button', { name: 'حفظ التعرفة' }).click();
     await waitForPath(page, '/admin-tariff-details');
-    await visible(page, /52\.5 ر\.ي|53 ر\.ي/);
+    await visible(page, /52\.50 ر\.ي/);
     await page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }).first().click();
     await visible(page, 'تم إنشاء مسودة مستقلة من الخطة');
     await visible(page, 'الكود: TRF-E2E');
