@@ -10,24 +10,10 @@ import { evaluateRouteAccess, RouteAccessResult } from '../../src/core/routing/r
 import { routeAreas, routeTable, type RouteArea } from '../../src/core/routing/route-table';
 import { seriousViolations, type AxeFinding } from './axe';
 import { APP_URL, newPage, PHONE, WIDE } from './browser';
-import { DEMO_PASSWORD, openSignIn, pathOf, signInAs, submitSignIn } from './sign-in';
+import { DEMO_PASSWORD, DEMO_ROLES, openSignIn, pathOf, signInAs, submitSignIn } from './sign-in';
 
-/** The order roles are tried in for a route: the first that may open it opens it. */
-const ROLE_ORDER = [
-  'branch_manager',
-  'system_admin',
-  'electricity_manager',
-  'admin',
-  'accountant',
-  'housing_supervisor',
-  'meter_reader',
-  'technician',
-  'support_agent',
-  'guard',
-  'auditor',
-  'store_viewer',
-  'student',
-] as const;
+/** The order roles are tried in for a route: the first that may open it opens it (the branch manager before the system administrator). */
+const ROLE_ORDER = ['branch_manager', ...DEMO_ROLES.filter((role) => role !== 'branch_manager')];
 
 /** Routes that show a state of their own only after a step the sweep does not take, and why. */
 export const NOT_SWEPT: Readonly<Record<string, string>> = {
