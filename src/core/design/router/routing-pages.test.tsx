@@ -86,7 +86,10 @@ describe('access-denied page', () => {
     const controller = new FakeRoutingController().signIn(student);
     const alone = open(controller, ['/access-denied', { requested_route: '/admin-buildings', reason: 'staff_surface_restricted' }]);
     expect(await screen.findByText('غير مصرح لك بالدخول')).toBeVisible();
-    expect(screen.getByText('المسار المطلوب: \u2066/admin-buildings\u2069')).toBeVisible();
+    const line = screen.getByText((_, node) => node?.tagName === 'P' && node.textContent === 'المسار المطلوب: \u2066/admin-buildings\u2069');
+    expect(line).toBeVisible();
+    // the path has its own left-to-right box, so a wrapped path keeps its order
+    expect(line.querySelector('bdi[dir="ltr"]')?.textContent).toBe('\u2066/admin-buildings\u2069');
     fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
     expect(names(alone)).toEqual(['/home']);
   });

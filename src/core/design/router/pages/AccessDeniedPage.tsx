@@ -9,6 +9,8 @@ import { translateTerm } from '@/core/design/display-texts';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
 
+const REQUESTED_PREFIX = 'المسار المطلوب: ';
+
 export interface AccessDeniedDetails {
   /** "المسار المطلوب: …", or null when no route was given. */
   readonly requestedLine: string | null;
@@ -44,7 +46,7 @@ export function accessDeniedDetails(args: unknown): AccessDeniedDetails {
   const reason = map.reason === undefined || map.reason === null ? 'permission_denied' : String(map.reason);
   const keys = [...new Set([...textList(map.required_all), ...textList(map.required_any)])];
   return {
-    requestedLine: requested === '' ? null : `المسار المطلوب: \u2066${requested}\u2069`,
+    requestedLine: requested === '' ? null : `${REQUESTED_PREFIX}\u2066${requested}\u2069`,
     requiredLabels: keys.map((key) => translateTerm(key) || key),
     reasonLine: `سبب المنع: ${accessReasonLabels[reason] ?? (translateTerm(reason) || reason)}`,
   };
@@ -69,7 +71,11 @@ export function AccessDeniedPage() {
             <Box sx={{ textAlign: 'start', display: 'flex', flexDirection: 'column', gap: '8px' }} data-testid="access-denied-details">
               {details.requestedLine ? (
                 <Box component="p" sx={{ m: 0, ...selectable }}>
-                  {details.requestedLine}
+                  {REQUESTED_PREFIX}
+                  {/* its own left-to-right box: a path that wraps keeps its order on each line */}
+                  <Box component="bdi" dir="ltr" sx={{ display: 'inline-block', maxWidth: '100%', overflowWrap: 'anywhere' }}>
+                    {details.requestedLine.slice(REQUESTED_PREFIX.length)}
+                  </Box>
                 </Box>
               ) : null}
               {details.requiredLabels.length > 0 ? (
