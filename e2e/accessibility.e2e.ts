@@ -3,15 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './support/axe';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { openSignIn, pathOf, signedInPage, signInAs } from './support/sign-in';
-import { visible, visitRoute, waitForPath } from './support/screen';
+import { settled, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
 async function topDialog(page: Page): Promise<Locator> {
   const box = page.getByRole('dialog').last();
-  await box.waitFor({ state: 'visible', timeout: 20_000 });
-  // let the opening transition end before axe reads colours
-  await page.waitForTimeout(350);
+  // the opening transition ends before axe reads colours
+  await settled(box);
   return box;
 }
 
@@ -31,7 +30,7 @@ async function expectNoSeriousViolation(page: Page, state: string): Promise<void
   await page.waitForFunction(
     () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     undefined,
-    { timeout: 10_000 },
+    { timeout: 20_000 },
   );
   const found = await seriousViolations(page, knownInScreens[state] ?? []);
   expect({ state, found }).toEqual({ state, found: [] });

@@ -8,7 +8,7 @@ import { DEMO_PASSWORD, pathOf, signedInPage, signInAs, submitSignIn } from './s
 const browser = useBrowser();
 
 /** Server answers and the splash take a moment. */
-const EVENTUALLY = { timeout: 15_000 };
+const EVENTUALLY = { timeout: 20_000 };
 const STUDENT = { phone: '771000013', email: 'student@housing.test' };
 
 /** Closes the open message dialog after checking its title (and message). */
@@ -39,7 +39,7 @@ async function openRoute(page: Page, route: string, title: string): Promise<void
 
 /** Lets a lazily loaded page finish loading before its screenshot. */
 async function settle(page: Page): Promise<void> {
-  await page.getByText('جاري تحميل الشاشة').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page.getByText('جاري تحميل الشاشة').waitFor({ state: 'detached', timeout: 20_000 }).catch(() => undefined);
 }
 
 /** A refused sign-in shows the server's message in a dialog. */

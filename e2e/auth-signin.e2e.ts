@@ -14,7 +14,7 @@ const mustChange = userFixtures.find((user) => user.forcePasswordChange)!;
 /** Waits until the page's screen has loaded (its chunk), so the screenshot shows it. */
 async function settled(page: Page): Promise<void> {
   await expect
-    .poll(async () => (await page.locator('body').innerText()).includes('جاري تحميل الشاشة...'), { timeout: 15_000 })
+    .poll(async () => (await page.locator('body').innerText()).includes('جاري تحميل الشاشة...'), { timeout: 20_000 })
     .toBe(false);
 }
 

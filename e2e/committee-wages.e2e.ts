@@ -67,7 +67,7 @@ describeAtEachClock('committee wages', () => {
     await button(dialog, 'حفظ وصرف').click();
     await visible(dialog, 'أدخل مبلغ أجر أكبر من صفر.');
     await field(dialog, 'مبلغ الأجر *').fill('1500.50');
-    await visible(dialog, `فترة الأجر: ${start} → ${end}`);
+    await visible(dialog, `فترة الأجر: \u2066${start}\u2069 → \u2066${end}\u2069`);
     await field(dialog, 'رقم السند - اختياري').fill('W-77');
     await button(dialog, 'حفظ وصرف').click();
     await closedDialogs(page);
@@ -104,7 +104,7 @@ describeAtEachClock('committee wages', () => {
     await visitRoute(page, '/admin-committee-wages');
     const [start, end] = monthOf(organisationToday());
     await visible(page, `${start} → ${end}`);
-    await page.getByRole('button', { name: 'فترة العرض' }).click();
+    await page.getByRole('button', { name: /\(فترة العرض\)$/ }).click();
     const dialog = await shownDialog(page);
     await visible(dialog, 'حدد فترة عرض أجور اللجنة');
     await pastDoubleTap(page);

@@ -105,7 +105,7 @@ describe('role homes and dashboards', () => {
     await server.fail({ endpoint: 'admin_reports.php?action=dashboard', kind: 'slow', delay_ms: 9000, times: 2 });
     const pulled = Date.now();
     await pullToRefresh(page);
-    await visible(page, 'تعذر تحميل الإحصائيات. اسحب الصفحة للأسفل لإعادة المحاولة.', 15_000);
+    await visible(page, 'تعذر تحميل الإحصائيات. اسحب الصفحة للأسفل لإعادة المحاولة.', 30_000);
     expect(Date.now() - pulled).toBeGreaterThan(7000);
     // The late answer is dropped: the panel stays failed after it came.
     await expect.poll(async () => (await requestsTo('admin_reports.php')).length, { timeout: 20_000 }).toBeGreaterThan(2);

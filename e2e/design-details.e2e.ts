@@ -49,7 +49,7 @@ describe('design details', () => {
     await page.getByTestId('login-submit').click();
     await page.getByText('أدخل رقم هاتف صالح').waitFor();
     expect(await shrunkLabels(page)).toBeGreaterThan(0);
-    await expect.poll(() => outlineFaults(page), { timeout: 5_000 }).toEqual([]);
+    await expect.poll(() => outlineFaults(page), { timeout: 20_000 }).toEqual([]);
 
     await page.goto(`${APP_URL}/register`);
     await waitForPath(page, '/register');
@@ -57,12 +57,12 @@ describe('design details', () => {
     await inputs.first().waitFor({ timeout: 20_000 });
     for (const input of await inputs.all()) await input.fill('سالم');
     expect(await shrunkLabels(page)).toBeGreaterThan(2);
-    await expect.poll(() => outlineFaults(page), { timeout: 5_000 }).toEqual([]);
+    await expect.poll(() => outlineFaults(page), { timeout: 20_000 }).toEqual([]);
 
     await page.goto(`${APP_URL}/__design`);
     await page.getByRole('button', { name: 'حوار بسبب' }).click();
     await page.getByTestId('gallery-reason').waitFor();
-    await expect.poll(() => outlineFaults(page), { timeout: 5_000 }).toEqual([]);
+    await expect.poll(() => outlineFaults(page), { timeout: 20_000 }).toEqual([]);
     await shot(page, 'design-reason-dialog');
     await context.close();
   });

@@ -85,11 +85,11 @@ describe('electricity budget', () => {
     await openBudget(page);
     await openTab(page, 'الخطط');
     const draft = planCard(page, 'ميزانية التحفظ');
-    expect(await draft.getByRole('button').allInnerTexts()).toEqual(['تعديل وإعادة احتساب', 'إرسال', 'إلغاء الخطة']);
+    expect(await draft.getByRole('button').allInnerTexts()).toEqual(['ميزانية التحفظ', 'تعديل وإعادة احتساب', 'إرسال', 'إلغاء الخطة']);
 
     await draft.getByRole('button', { name: 'إرسال', exact: true }).click();
     await confirmReason(page);
-    await expect.poll(() => planCard(page, 'ميزانية التحفظ').getByRole('button').allInnerTexts()).toEqual(['اعتماد', 'رفض', 'إلغاء الخطة']);
+    await expect.poll(() => planCard(page, 'ميزانية التحفظ').getByRole('button').allInnerTexts()).toEqual(['ميزانية التحفظ', 'اعتماد', 'رفض', 'إلغاء الخطة']);
 
     await planCard(page, 'ميزانية التحفظ').getByRole('button', { name: 'رفض', exact: true }).click();
     await confirmReason(page);
@@ -97,7 +97,7 @@ describe('electricity budget', () => {
 
     await planCard(page, 'ميزانية المراجعة').getByRole('button', { name: 'اعتماد', exact: true }).click();
     await confirmReason(page);
-    await expect.poll(() => planCard(page, 'ميزانية المراجعة').getByRole('button').allInnerTexts()).toEqual(['تحديث الفعلي', 'قفل']);
+    await expect.poll(() => planCard(page, 'ميزانية المراجعة').getByRole('button').allInnerTexts()).toEqual(['ميزانية المراجعة', 'تحديث الفعلي', 'قفل']);
 
     await planCard(page, 'ميزانية مرفوضة').getByRole('button', { name: 'إلغاء الخطة', exact: true }).click();
     await confirmReason(page);
@@ -105,7 +105,8 @@ describe('electricity budget', () => {
       await shot(page, 'budget-cancel-failed');
       throw e;
     });
-    await expect.poll(() => planCard(page, 'ميزانية مرفوضة').getByRole('button').count()).toBe(0);
+    // only its name, which opens it, is left
+    await expect.poll(() => planCard(page, 'ميزانية مرفوضة').getByRole('button').allInnerTexts()).toEqual(['ميزانية مرفوضة']);
 
     await openTab(page, 'التقارير');
     await visible(page, 'اعتمد خطة ثم حدّث النتائج الفعلية.');
@@ -115,7 +116,7 @@ describe('electricity budget', () => {
     await settle(page);
     await planCard(page, 'ميزانية الكهرباء الأساسية').getByRole('button', { name: 'قفل', exact: true }).click();
     await confirmReason(page);
-    await expect.poll(() => planCard(page, 'ميزانية الكهرباء الأساسية').getByRole('button').allInnerTexts()).toEqual(['تحديث التنفيذ']);
+    await expect.poll(() => planCard(page, 'ميزانية الكهرباء الأساسية').getByRole('button').allInnerTexts()).toEqual(['ميزانية الكهرباء الأساسية', 'تحديث التنفيذ']);
 
     await openTab(page, 'التقارير');
     await expect.poll(() => page.getByTestId('plan-actual-month').count()).toBe(12);
@@ -175,7 +176,7 @@ describe('electricity budget', () => {
     await visible(page, `خطط ميزانية سنة ${year + 1}`);
     await settle(page);
     const card = planCard(page, 'خطة التوسعة');
-    expect(await card.getByRole('button').allInnerTexts()).toEqual(['تعديل وإعادة احتساب', 'إرسال', 'إلغاء الخطة']);
+    expect(await card.getByRole('button').allInnerTexts()).toEqual(['خطة التوسعة', 'تعديل وإعادة احتساب', 'إرسال', 'إلغاء الخطة']);
     const stationBefore = Number(await card.getByText(/^\d+\.\d\d$/).first().innerText());
 
     await card.getByRole('button', { name: 'تعديل وإعادة احتساب' }).click();

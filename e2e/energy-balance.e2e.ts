@@ -75,11 +75,13 @@ describe('energy balance', () => {
     await visible(cycleCard(page, 'EB-0001'), 'معتمدة');
     await expect(page.getByRole('button', { name: 'اعتماد: EB-0001' }).count()).resolves.toBe(0);
 
+    const reloads = await listRequests();
     await page.getByRole('button', { name: 'إعادة الاحتساب: EB-0004' }).click();
     await visible(page, 'تم تنفيذ الإجراء بنجاح.');
+    // the list's reload after that write has reached the server before the count is taken
+    await expect.poll(listRequests).toBeGreaterThan(reloads);
 
     await server.fail({ endpoint: 'admin_meters.php?action=energy_balance_reject', kind: 'status', status: 422, code: 'invalid_state', message: 'لا يمكن رفض الدورة الآن.' });
-    await page.waitForTimeout(300);
     const before = await listRequests();
     await step(page, 'EB-0002', 'رفض للتصحيح', 'القراءات تحتاج تصحيحًا');
     await visible(page, 'لا يمكن رفض الدورة الآن.');

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { chooseOption, pastDoubleTap, shownDialog, visible, visitRoute } from './support/screen';
-import { observePrints, printedSheets, sheetName } from './support/print';
+import { observePrints, printedSheets, printsMade, sheetName } from './support/print';
 
 const browser = useBrowser();
 const FILE = 'admin_electricity_finance.php';
@@ -198,11 +198,12 @@ describe('simple expenses', () => {
     await search(page, '');
     const prints = await observePrints(page);
     await button(page, 'طباعة تقرير المصروفات').click();
-    await expect.poll(() => prints(), { timeout: 30_000 }).toHaveLength(1);
-    expect((await prints())[0]).toBeGreaterThan(0);
+    const made = await printsMade(page, prints, 1);
+    expect(made).toHaveLength(1);
+    expect(made[0]).toBeGreaterThan(0);
     // The landscape report prints on landscape sheets, one a page, not shrunk onto portrait ones.
     const sheets = await printedSheets(page);
-    expect(sheets.map(sheetName)).toEqual(Array.from({ length: (await prints())[0]! }, () => 'landscape A4'));
+    expect(sheets.map(sheetName)).toEqual(Array.from({ length: made[0]! }, () => 'landscape A4'));
     await expect.poll(async () => (await requests()).some((r) => r.path.endsWith(FILE) && r.search.includes('action=simple_expense_report'))).toBe(true);
     await context.close();
   });
@@ -220,7 +221,7 @@ describe('simple expenses', () => {
       expect(wide).toBe(name === 'phone');
       const prints = await observePrints(page);
       await button(page, 'طباعة التقرير').click();
-      await expect.poll(() => prints(), { timeout: 30_000 }).toHaveLength(1);
+      expect(await printsMade(page, prints, 1)).toHaveLength(1);
       const download = page.waitForEvent('download', { timeout: 30_000 });
       await button(page, 'حفظ PDF').click();
       expect((await download).suggestedFilename()).toMatch(/^تقرير_المصروفات_كل_المباني_\d{4}-\d{2}-\d{2}_إلى_\d{4}-\d{2}-\d{2}\.pdf$/);

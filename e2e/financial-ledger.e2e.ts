@@ -27,7 +27,8 @@ async function openLedger(page: Page): Promise<void> {
 }
 
 async function openStatement(page: Page, place: string): Promise<void> {
-  await page.getByRole('button', { name: place, exact: true }).click();
+  // a card is named by what it shows, beginning with its place
+  await page.getByRole('button', { name: new RegExp(`^${place.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(\\s|$)`) }).click();
   await expect.poll(() => pathOf(page)).toBe('/admin-financial-statement');
   await visible(page.getByTestId('statement-room'), place.replace(' / ', ' / '));
 }

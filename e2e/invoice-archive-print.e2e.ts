@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
 import { pathOf, signInAs } from './support/sign-in';
 import { api, apiGet, apiLogin } from './support/api';
-import { chooseOption, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
-import { observePrints } from './support/print';
+import { chooseOption, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { observePrints, printsMade } from './support/print';
 
 const browser = useBrowser();
 const F = 'admin_room_invoices.php';
@@ -47,7 +47,7 @@ describeAtEachClock('administrative billing', () => {
     expect(await textField(policy, 'الحد المجاني بالكيلوواط ساعة').isDisabled()).toBe(true);
     await button(policy, 'حفظ السياسة').click();
     await visible(page, 'تم حفظ سياسة الحد المجاني.');
-    expect(saved[0]).toMatchObject({ billing_mode: 'full', free_allowance_kwh: '5', allowance_scope: 'room', reason: 'تحديث سياسة الحد المجاني للغرف الإدارية', version: 1 });
+    expect(saved[0]).toMatchObject({ billing_mode: 'full', free_allowance_kwh: 5, allowance_scope: 'room', reason: 'تحديث سياسة الحد المجاني للغرف الإدارية', version: 1 });
     await visible(page, /^المبنى أ • تحمل كامل الاستهلاك$/);
 
     await button(page, 'معاينة وإصدار').click();
@@ -166,7 +166,7 @@ describe('invoice archive and printing', () => {
     expect(await page.getByRole('radio', { checked: true }).count()).toBe(1);
     const printed = await observePrints(page);
     await button(page, 'طباعة الفاتورة').click();
-    await expect.poll(printed, { timeout: 30_000 }).toEqual([1]);
+    expect(await printsMade(page, printed, 1)).toEqual([1]);
     await shot(page, 'print-single-invoice');
 
     const unpaid = ((await apiGet(`${F}?action=list&status=all&per_page=100&beneficiary_scope=student_room`, token)).invoices as Row[]).filter(
@@ -180,8 +180,9 @@ describe('invoice archive and printing', () => {
     await visible(confirm, `سيتم تجهيز ${unpaid.length} فاتورة للطباعة، بواقع أربع فواتير في الصفحة مع فواصل للقص.`);
     await button(confirm, 'بدء الطباعة').click();
     await visible(page, /^جاري تجهيز الفاتورة \d+ من \d+\.\.\.$/);
-    await expect.poll(printedBatch, { timeout: 60_000 }).toEqual([Math.ceil(unpaid.length / 4)]);
-    expect(await shown(page, `طباعة جميع الفواتير (${unpaid.length})`).isVisible()).toBe(true);
+    expect(await printsMade(page, printedBatch, 1)).toEqual([Math.ceil(unpaid.length / 4)]);
+    // the button comes back once the print is handed over
+    await visible(page, `طباعة جميع الفواتير (${unpaid.length})`);
     await shot(page, 'print-unpaid-batch');
     await context.close();
   });
@@ -206,8 +207,9 @@ describe('invoice archive and printing', () => {
     const confirm = await shownDialog(page);
     await visible(confirm, `سيتم تجهيز ${unpaid.length} فاتورة للطباعة، بواقع أربع فواتير في الصفحة مع فواصل للقص.`);
     await button(confirm, 'بدء الطباعة').click();
-    await expect.poll(printed, { timeout: 60_000 }).toEqual([Math.ceil(unpaid.length / 4)]);
-    expect(await shown(page, `طباعة جميع الفواتير (${unpaid.length})`).isVisible()).toBe(true);
+    expect(await printsMade(page, printed, 1)).toEqual([Math.ceil(unpaid.length / 4)]);
+    // the button comes back once the print is handed over
+    await visible(page, `طباعة جميع الفواتير (${unpaid.length})`);
     await shot(page, 'print-administrative-batch');
     await context.close();
   });

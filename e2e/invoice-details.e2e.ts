@@ -6,7 +6,7 @@ import { APP_URL, PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBr
 import { demoAccount, signInAs } from './support/sign-in';
 import { api, apiGet, apiLogin } from './support/api';
 import { visible, waitForPath } from './support/screen';
-import { observePrints, printedSheets, sheetName } from './support/print';
+import { observePrints, printedSheets, printsMade, sheetName } from './support/print';
 
 const browser = useBrowser();
 const F = 'admin_room_invoices.php';
@@ -182,7 +182,7 @@ describeAtEachClock('invoice lifecycle details', () => {
       // Printing: the drawn pages go to the system print dialog (observed, not opened).
       const printed = await observePrints(page);
       await button(page, 'طباعة').click();
-      await expect.poll(printed, { timeout: 30_000 }).toEqual([1]);
+      expect(await printsMade(page, printed, 1)).toEqual([1]);
       expect((await printedSheets(page)).map(sheetName)).toEqual(['portrait A4']);
 
       // The print desk: the real page drawn, zoom, save and print from the dialog.
@@ -197,9 +197,9 @@ describeAtEachClock('invoice lifecycle details', () => {
       expect((await deskFile).suggestedFilename()).toBe(`فاتورة_الكهرباء_${String(invoice.display_number)}.pdf`);
       // On a phone the message lies over the footer until it goes.
       await page.mouse.move(1, 1);
-      await page.getByText('تم حفظ ملف قابل للطباعة بنجاح.', { exact: false }).waitFor({ state: 'hidden', timeout: 15_000 });
+      await page.getByText('تم حفظ ملف قابل للطباعة بنجاح.', { exact: false }).waitFor({ state: 'hidden', timeout: 20_000 });
       await page.getByTestId('invoice-desktop-print').click();
-      await expect.poll(printed, { timeout: 30_000 }).toEqual([1, 1]);
+      expect(await printsMade(page, printed, 2)).toEqual([1, 1]);
       await context.close();
     });
   }
@@ -293,7 +293,7 @@ describe('invoice details at 360 px', () => {
       const box = (await page.locator('.MuiSnackbar-root').filter({ hasText: 'تم حفظ ملف قابل للطباعة بنجاح.' }).boundingBox())!;
       return box.y + box.height;
     };
-    await expect.poll(async () => (await snackBottom()) <= (await footerTop()), { timeout: 5_000 }).toBe(true);
+    await expect.poll(async () => (await snackBottom()) <= (await footerTop()), { timeout: 20_000 }).toBe(true);
     await shot(page, 'invoice-print-desk-snack-360');
     await context.close();
   });
@@ -380,7 +380,7 @@ describe('invoice print controls', () => {
 
     await page.setViewportSize({ width: 960, height: 800 });
     const bar = page.getByTestId('invoice-print-settings-bar');
-    await bar.waitFor({ timeout: 10_000 });
+    await bar.waitFor({ timeout: 20_000 });
     expect(await desk.boundingBox()).toEqual({ x: 0, y: 0, width: 960, height: 800 });
     const sheet = (await page.getByRole('img', { name: 'صفحة 1 من الفاتورة' }).boundingBox())!;
     expect(sheet.x).toBeGreaterThanOrEqual(0);

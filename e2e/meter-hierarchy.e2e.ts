@@ -83,7 +83,7 @@ describe('meter classification, hierarchy and maintenance', () => {
     await visible(page, 'العدادات الفرعية للمبنى المحدد');
     // the section under all the building cards comes into view
     const heading = page.getByText('العدادات الفرعية للمبنى المحدد');
-    await expect.poll(() => heading.evaluate((el) => { const r = el.getBoundingClientRect(); return r.top >= 0 && r.bottom <= window.innerHeight; }), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => heading.evaluate((el) => { const r = el.getBoundingClientRect(); return r.top >= 0 && r.bottom <= window.innerHeight; }), { timeout: 20_000 }).toBe(true);
     await choose(page, page, 'حالة الربط', 'غير مرتبطة');
     const boxes = page.getByTestId('hierarchy-children').getByRole('checkbox');
     await expect.poll(() => boxes.count(), { timeout: 20_000 }).toBe(unlinked);

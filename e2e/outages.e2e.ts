@@ -230,7 +230,7 @@ describe('outages centre', () => {
     await form.getByRole('combobox', { name: 'المبنى' }).click();
     await page.getByRole('option').nth(2).click();
     await form.getByRole('combobox', { name: 'العداد في الخطوة الأولى' }).click();
-    expect(await page.getByRole('option').count()).toBe(1);
+    await expect.poll(() => page.getByRole('option').count()).toBe(1);
     await page.getByRole('option').first().click();
     await form.getByRole('button', { name: 'حفظ' }).click();
     await visible(page, 'تم حفظ خطة تخفيف الأحمال');

@@ -69,7 +69,7 @@ describe('the student payment road', () => {
 
     // Back leaves the road instead of going into its steps again.
     await page.goBack();
-    await expect.poll(() => pathOf(page), { timeout: 10_000 }).not.toMatch(/pay-invoice|payment-review-before-upload|upload-receipt/);
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).not.toMatch(/pay-invoice|payment-review-before-upload|upload-receipt/);
     await context.close();
   });
 

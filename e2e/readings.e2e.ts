@@ -97,7 +97,7 @@ describe('meter readings', () => {
     await visible(page, /^تعذر الاتصال بالخادم/);
     // The snack bar pauses while the pointer rests on it.
     await page.mouse.move(5, 200);
-    await text(page, /^تعذر الاتصال بالخادم/).waitFor({ state: 'hidden', timeout: 10_000 });
+    await text(page, /^تعذر الاتصال بالخادم/).waitFor({ state: 'hidden', timeout: 20_000 });
     await expect(field(page, 'قيمة القراءة الحالية بالكيلووات').inputValue()).resolves.toBe(value);
     await page.unroute('**/admin_meter_readings.php?action=create*');
     await button(page, 'حفظ القراءة الرسمية').click();

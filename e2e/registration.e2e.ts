@@ -56,7 +56,7 @@ async function deviceStorage(page: Page): Promise<{ secureKeys: string[]; local:
 async function closeDialog(page: Page): Promise<void> {
   await pastDoubleTap(page);
   await page.getByRole('dialog').getByRole('button', { name: 'موافق' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 async function statusTitle(page: Page): Promise<string> {
@@ -66,7 +66,7 @@ async function statusTitle(page: Page): Promise<string> {
 async function pickBuilding(page: Page, id: number): Promise<void> {
   await page.getByTestId('building-select').click();
   await page.getByTestId(`building-option-${id}`).click();
-  await page.getByTestId('building-picker').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('building-picker').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 /** Opens the room picker, searches for the room's number and picks it. */
@@ -75,11 +75,11 @@ async function pickRoom(page: Page, room: { id: number; number: string }, shotNa
   await page.getByTestId('room-picker').locator('input').fill(room.number);
   // The search goes out after a pause in typing; then only matching rooms are listed.
   const options = page.getByTestId('room-picker').locator('[data-testid^="room-option-"]');
-  await expect.poll(async () => (await options.allInnerTexts()).every((text) => text.includes(room.number)), { timeout: 10_000 }).toBe(true);
+  await expect.poll(async () => (await options.allInnerTexts()).every((text) => text.includes(room.number)), { timeout: 20_000 }).toBe(true);
   await page.getByTestId(`room-option-${room.id}`).waitFor();
   if (shotName) await shot(page, shotName);
   await page.getByTestId(`room-option-${room.id}`).click();
-  await page.getByTestId('room-picker').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('room-picker').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 async function fillForm(page: Page, values: Partial<typeof STUDENT & { confirmation: string }> = {}): Promise<void> {

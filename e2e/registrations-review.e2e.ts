@@ -23,7 +23,7 @@ async function pickRoom(page: Page, buildingId: number, room: { id: number; numb
   await page.getByTestId('room-select').click();
   await page.getByTestId('room-picker').locator('input').fill(room.number);
   await page.getByTestId(`room-option-${room.id}`).click();
-  await page.getByTestId('room-picker').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('room-picker').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 /** A visitor applies through "/register" and confirms the e-mailed code: the application waits for review. */
@@ -70,14 +70,15 @@ describe('registration review', () => {
     await visible(page, 'قيد المراجعة');
     // The first load asks for the applications that wait for review.
     await visible(page, VISITOR.name);
-    const card = page.getByRole('button', { name: `فتح طلب تسجيل ${VISITOR.name}` });
+    // a card is named by what it shows, the applicant's name first
+    const card = page.getByRole('button', { name: new RegExp(`^${VISITOR.name}`) });
     await expect.poll(() => card.innerText()).toContain('بانتظار المراجعة');
     expect(await card.innerText()).not.toContain('pending_review');
     await shot(page, 'registrations-list');
 
     // The search narrows to the visitor.
     await page.getByRole('searchbox', { name: 'ابحث بالاسم أو الهاتف أو الغرفة' }).fill(VISITOR.phone);
-    await expect.poll(() => page.getByRole('button', { name: /^فتح طلب تسجيل/ }).count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => page.getByTestId('registration-card').filter({ visible: true }).count(), { timeout: 20_000 }).toBe(1);
 
     await card.click();
     await waitForPath(page, '/admin-registration-details');
@@ -134,7 +135,7 @@ describe('registration review', () => {
     await page.goto(`${APP_URL}/admin-registrations`);
     await waitForPath(page, '/admin-registrations');
     await page.getByRole('button', { name: 'مطلوب تعديل' }).first().click();
-    const card = page.getByRole('button', { name: /^فتح طلب تسجيل/ }).filter({ visible: true }).first();
+    const card = page.getByTestId('registration-card').filter({ visible: true }).first();
     await expect.poll(() => card.innerText(), { timeout: 20_000 }).toContain('مطلوب تعديل');
     await card.click();
     await waitForPath(page, '/admin-registration-details');

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser, WIDE } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
 import { chooseOption, visible, visitRoute, waitForPath } from './support/screen';
-import { observePrints } from './support/print';
+import { observePrints, printsMade } from './support/print';
 
 const browser = useBrowser();
 // building a PDF on a busy machine may take a while
@@ -40,7 +40,7 @@ describe('report output', () => {
 
     const printed = await observePrints(page);
     await page.getByRole('button', { name: 'فتح نافذة الطباعة' }).click();
-    await expect.poll(async () => (await printed()).length, EVENTUALLY).toBe(1);
+    expect(await printsMade(page, printed, 1)).toHaveLength(1);
 
     const saved = page.waitForEvent('download', EVENTUALLY);
     await page.getByRole('button', { name: 'حفظ PDF' }).click();

@@ -285,10 +285,13 @@ describe('reports centre', () => {
       await new Promise((r) => setTimeout(r, 2500));
       await route.continue();
     });
+    const late = page.waitForResponse((r) => r.url().includes('action=energy_balance_comprehensive'), { timeout: 60_000 });
     await choose(page, 'نوع التقرير الكهربائي', 'ميزان الطاقة والفاقد');
     await choose(page, 'نوع التقرير الكهربائي', 'الفوترة والتحصيل');
     await visible(page, 'الاستهلاك');
-    await page.waitForTimeout(3000);
+    // the slow answer has come and the page has drawn since
+    await late;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
     expect(await page.getByTestId('report-title').innerText()).toBe('الفوترة والتحصيل');
     expect(await shown(page, 'الطاقة الداخلة').isVisible()).toBe(true);
     await context.close();

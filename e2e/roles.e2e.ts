@@ -116,8 +116,10 @@ describe('roles and permissions', () => {
     const card = page.getByTestId('role-card-meters_clerk');
     await visible(card, 'غير نشط');
     await page.getByRole('button', { name: 'خيارات الدور: موظف العدادات الأول' }).click();
+    const activate = page.getByRole('menuitem', { name: 'تفعيل الدور' });
+    await activate.waitFor({ timeout: 20_000 });
     expect(await page.getByRole('menuitem', { name: 'أرشفة الدور' }).count()).toBe(0);
-    await page.getByRole('menuitem', { name: 'تفعيل الدور' }).click();
+    await activate.click();
     await giveReason(page);
     await expect.poll(() => card.getByText('غير نشط').count(), EVENTUALLY).toBe(0);
     await roleMenu(page, 'موظف العدادات الأول', 'أرشفة الدور');

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { DEMO_ROLES, signedInPage } from './support/sign-in';
+import { settled } from './support/screen';
 
 const browser = useBrowser();
 
@@ -41,8 +42,7 @@ describe('application shell', () => {
     const { context, page } = await signedInPage(browser(), 'housing_supervisor', PHONE);
     await page.getByRole('button', { name: 'فتح القائمة' }).click();
     const drawer = page.locator('.MuiDrawer-paper');
-    await drawer.waitFor();
-    await page.waitForTimeout(400);
+    await settled(drawer);
     const box = await drawer.boundingBox();
     expect(box && Math.round(box.x + box.width)).toBe(PHONE.width);
     expect(await drawer.getByText('مشرف السكن').count()).toBeGreaterThan(0);

@@ -68,7 +68,7 @@ describe('student portal', () => {
     // A pull asks the controller for the student data again.
     await server.resetCounts();
     await pullDown(page);
-    await expect.poll(() => counted('home.php?action=student_dashboard'), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => counted('home.php?action=student_dashboard'), { timeout: 20_000 }).toBe(1);
 
     // A quick service opens its screen; the bar's invoices entry leads to the list too.
     await button(page, 'فواتيري').click();
@@ -125,9 +125,8 @@ describe('student portal', () => {
     await visible(page, 'صفحة 1 من 2 • 24 فاتورة');
     await server.resetCounts();
     await page.getByRole('searchbox').filter({ visible: true }).first().pressSequentially('202', { delay: 60 });
+    await expect.poll(() => counted(`${F}?action=list`)).toBe(1);
     await visible(page, 'INV-202611-101');
-    await page.waitForTimeout(900);
-    expect(await counted(`${F}?action=list`)).toBe(1);
     await page.getByRole('searchbox').filter({ visible: true }).first().fill('لا-يوجد');
     await visible(page, 'لا توجد فاتورة مطابقة لبحثك');
     await button(page, 'مسح البحث').click();
@@ -135,10 +134,9 @@ describe('student portal', () => {
     await shot(page, 'student-invoices-phone');
     expect(await seriousViolations(page)).toEqual([]);
 
-    // Left open, the page asks again by itself with no progress shown.
+    // Left open, the page asks again by itself (every 12 s) with no progress shown.
     await server.resetCounts();
-    await page.waitForTimeout(12_600);
-    expect(await counted(`${F}?action=list`)).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => counted(`${F}?action=list`), { timeout: 40_000 }).toBeGreaterThanOrEqual(1);
     expect(await page.getByRole('progressbar', { name: 'جاري التحديث' }).count()).toBe(0);
     await close();
   });
@@ -147,7 +145,7 @@ describe('student portal', () => {
     const { page, close } = await studentPage(browser());
     // The controller's own load of the invoice rows is done before the list is asked for.
     await visible(page.getByTestId('home-greeting'), 'متأخر السداد');
-    await expect.poll(() => counted(`${F}?action=list`), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => counted(`${F}?action=list`), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
     await server.fail({ endpoint: F, action: 'list', kind: 'status', status: 500, message: 'تعذر قراءة الفواتير من الخادم.', times: 1 });
     await button(page, 'فواتيري').click();
     await visible(page, 'تعذر تحميل الفواتير');

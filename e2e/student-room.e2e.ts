@@ -40,7 +40,8 @@ async function counted(endpoint: string, method: 'GET' | 'POST' = 'GET'): Promis
 
 /** The text of a downloaded PDF, as pdftotext reads it (direction marks dropped). */
 async function downloadedPdfText(page: Page, press: () => Promise<void>): Promise<{ name: string; text: string }> {
-  const download = page.waitForEvent('download', { timeout: 30_000 });
+  // the whole filter is gathered page by page and written first: long on a busy machine
+  const download = page.waitForEvent('download', { timeout: 90_000 });
   await press();
   const file = await download;
   const chunks: Buffer[] = [];

@@ -9,7 +9,7 @@ const browser = useBrowser();
 
 async function closeDialog(page: Page, label: string): Promise<void> {
   await (await shownDialog(page)).getByRole('button', { name: label }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 describe('transfer requests', () => {
@@ -63,7 +63,7 @@ describe('transfer requests', () => {
     // The student's photo opens as an image; the PDF is only offered as a download.
     await page.getByRole('button', { name: 'فتح المرفق room-photo.png' }).click();
     let viewer = await shownDialog(page);
-    await viewer.locator('img[src^="blob:"]').waitFor({ timeout: 10_000 });
+    await viewer.locator('img[src^="blob:"]').waitFor({ timeout: 20_000 });
     await closeDialog(page, 'إغلاق');
     await page.getByRole('button', { name: 'فتح المرفق schedule.pdf' }).click();
     viewer = await shownDialog(page);

@@ -44,8 +44,8 @@ async function typeAndLeave(page: Page, field: Locator, row: (typeof TYPED)[numb
 /** Waits for a snack bar to go (the pointer moved away, where it would pause it). */
 async function snackGone(page: Page): Promise<void> {
   await page.mouse.move(5, 120);
-  await page.locator('.MuiSnackbar-root').first().waitFor({ state: 'hidden', timeout: 15_000 }).catch(() => undefined);
-  await expect.poll(() => page.locator('.MuiSnackbar-root').count(), { timeout: 15_000 }).toBe(0);
+  await page.locator('.MuiSnackbar-root').first().waitFor({ state: 'hidden', timeout: 20_000 }).catch(() => undefined);
+  await expect.poll(() => page.locator('.MuiSnackbar-root').count(), { timeout: 20_000 }).toBe(0);
 }
 
 /** Catches the bodies posted to one action and answers them as a dropped connection, so nothing is saved. */

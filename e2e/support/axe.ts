@@ -12,7 +12,7 @@ export interface AxeFinding {
 }
 
 interface AxeResult {
-  violations: { id: string; impact?: string | null; nodes: { target: unknown[]; failureSummary?: string }[] }[];
+  violations: { id: string; impact?: string | null; nodes: { target: unknown[]; html?: string; failureSummary?: string }[] }[];
 }
 
 /**
@@ -31,6 +31,8 @@ export async function seriousViolations(page: Page, exclude: readonly string[] =
     .map((v) => ({
       id: v.id,
       impact: v.impact ?? '',
-      nodes: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} :: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 220)}`),
+      nodes: v.nodes
+        .slice(0, 4)
+        .map((n) => `${n.target.join(' ')} ${(n.html ?? '').replace(/\s+/g, ' ').slice(0, 100)} :: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 220)}`),
     }));
 }

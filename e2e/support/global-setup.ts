@@ -12,7 +12,9 @@ if (APP_PORTS.length === 0) {
 const BAD_CONFIG_PORT = Number(process.env.E2E_BAD_PORT ?? 4011);
 const BAD_DIR = process.env.E2E_BAD_DIR ?? 'dist-bad';
 
-async function waitFor(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
+// A server that is still starting on a busy machine (compiling its TypeScript) is waited for; one
+// that has exited fails at once.
+async function waitFor(url: string, child: ChildProcess, timeoutMs = 180_000): Promise<void> {
   const started = Date.now();
   while (Date.now() - started < timeoutMs) {
     if (child.exitCode !== null) throw new Error(`fake server exited with ${child.exitCode}`);
@@ -31,7 +33,8 @@ function startServer(port: number, staticDir: string): ChildProcess {
   // node itself (not npx) so that stopping the child stops the server
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--static', staticDir, '--test-controls'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: process.env,
+    // the development builds have no compressed copies: each server makes them, quickly
+    env: { ...process.env, FAKE_SERVER_COMPRESSION: 'fast' },
   });
   return child;
 }

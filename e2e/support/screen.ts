@@ -26,6 +26,31 @@ export async function visible(scope: Page | Locator, value: string | RegExp, tim
 }
 
 /**
+ * Waits until the element has come to rest: no transition or finite animation runs on it, on what
+ * holds it or on what it holds (a drawer slid in, a dialog faded in). Spinners that turn for ever
+ * do not count.
+ */
+export async function settled(target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible', timeout: 20_000 });
+  const moving = () =>
+    target.evaluate(
+      (el) =>
+        new Promise<number>((resolve) =>
+          // after a frame, so that a transition set in this one has started
+          requestAnimationFrame(() =>
+            resolve(
+              document.getAnimations().filter((a) => {
+                const on = (a.effect as KeyframeEffect | null)?.target;
+                return a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity && on instanceof Element && (on.contains(el) || el.contains(on));
+              }).length,
+            ),
+          ),
+        ),
+    );
+  await expect.poll(moving, { timeout: 20_000 }).toBe(0);
+}
+
+/**
  * A dialog takes the next press on its opener's spot within half a second for the second tap of a
  * double tap and ignores it; a deliberate press there waits that out first.
  */

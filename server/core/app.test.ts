@@ -167,6 +167,32 @@ describe('static app', () => {
     expect(decoded(res.encoding, res.body)).toBe(text);
   });
 
+  it('answers the API while it compresses a large file, and sends that file once it is compressed', async () => {
+    // Text that brotli at its best quality takes a while over, as a development build's large chunk.
+    let seed = 7;
+    const words = Array.from({ length: 150_000 }, () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return `w${(seed % 50_000).toString(36)}`;
+    });
+    const chunk = `export const words = ${JSON.stringify(words)};`;
+    await writeFile(path.join(staticDir, 'assets', 'big-AbCdEf12.js'), chunk);
+    const done: string[] = [];
+    const file = rawGet('/assets/big-AbCdEf12.js', 'br').then((res) => {
+      done.push('file');
+      return res;
+    });
+    // asked once the file's request is in, while the server is compressing it
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const answer = server.get('public.php?action=mobile_bootstrap').then((res) => {
+      done.push('api');
+      return res;
+    });
+    const [big, api] = await Promise.all([file, answer]);
+    expect(done).toEqual(['api', 'file']);
+    expect(api.status).toBe(200);
+    expect(decoded(big.encoding, big.body)).toBe(chunk);
+  });
+
   it.each(['/..%2ffake-static-secret.txt', '/%2e%2e%2ffake-static-secret.txt', '/assets/..%2f..%2ffake-static-secret.txt'])(
     'never serves files outside the folder: %s',
     async (rawPath) => {
@@ -254,7 +280,9 @@ describe('the server clock', () => {
   const clock = async (body?: Record<string, unknown>) => (await server.control<Clock>('clock', body)).body.data;
 
   it('stands at a set instant, moves on only forward by advancing, and goes back to the machine on reset', async () => {
-    expect((await server.control<Clock>('reset', { now: '2026-12-30T21:30:00Z' })).body.data).toMatchObject({ local: '2026-12-31 00:30:00', today: '2026-12-31' });
+    // to the minute: on a busy machine a second may pass before the answer is written
+    const reset = (await server.control<Clock>('reset', { now: '2026-12-30T21:30:00Z' })).body.data;
+    expect({ local: reset.local.slice(0, 16), today: reset.today }).toEqual({ local: '2026-12-31 00:30', today: '2026-12-31' });
     expect((await clock()).now.slice(0, 16)).toBe('2026-12-30T21:30');
     expect(await clock({ advance_seconds: -86400 })).toMatchObject({ today: '2026-12-31' });
     expect(await clock({ advance_seconds: 3 * 3600 })).toMatchObject({ today: '2026-12-31' });

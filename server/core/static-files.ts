@@ -4,7 +4,8 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -42,20 +43,32 @@ async function prebuiltCopy(file: string, encoding: 'br' | 'gzip', mtimeMs: numb
     return null;
   }
 }
-const compressed = new Map<string, { mtimeMs: number; br: Buffer; gzip: Buffer }>();
+// Compressing runs off the event loop (brotli at 11 takes seconds for a large development chunk,
+// longer on a busy machine), so API answers never wait behind it; requests for one file share it.
+// Best quality by default (the demo, the bench's pages); FAKE_SERVER_COMPRESSION=fast for the
+// browser tests, whose development chunks are large and which no one weighs.
+const fast = () => process.env.FAKE_SERVER_COMPRESSION === 'fast';
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+const compressed = new Map<string, { mtimeMs: number; copies: Promise<{ br: Buffer; gzip: Buffer }> }>();
 
 async function compressedCopy(file: string): Promise<{ br: Buffer; gzip: Buffer }> {
   const { mtimeMs } = await stat(file);
   const cached = compressed.get(file);
-  if (cached && cached.mtimeMs === mtimeMs) return cached;
-  const raw = await readFile(file);
-  const entry = {
-    mtimeMs,
-    br: brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
-    gzip: gzipSync(raw, { level: 9 }),
-  };
-  compressed.set(file, entry);
-  return entry;
+  if (cached && cached.mtimeMs === mtimeMs) return cached.copies;
+  const copies = readFile(file).then(async (raw) => {
+    const [br, gz] = await Promise.all([
+      brotliAsync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: fast() ? 4 : 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+      gzipAsync(raw, { level: fast() ? 6 : 9 }),
+    ]);
+    return { br, gzip: gz };
+  });
+  compressed.set(file, { mtimeMs, copies });
+  // a failed read is tried again on the next request
+  copies.catch(() => {
+    if (compressed.get(file)?.copies === copies) compressed.delete(file);
+  });
+  return copies;
 }
 
 function chosenEncoding(req: IncomingMessage): 'br' | 'gzip' | null {

@@ -113,6 +113,8 @@ export function AppButton({
       type={type}
       variant={muiVariant}
       disabled={!interactive}
+      // said on the control itself too, so its dimmed text counts as that of an inactive control
+      aria-disabled={!interactive || undefined}
       onClick={interactive ? onClick : undefined}
       fullWidth={wide}
       aria-label={accessibleLabel ?? label}

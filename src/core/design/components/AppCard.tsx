@@ -15,7 +15,10 @@ export interface AppCardProps {
   /** Outer margin; 12 below the card unless given. */
   margin?: Spacing;
   onClick?: () => void;
+  /** The name of a card that is no control; a tappable card is named by what it shows. */
   semanticLabel?: string;
+  /** The card holds controls of its own: a tap still opens it, but the named actions inside are the controls. */
+  controlsInside?: boolean;
   sx?: SxProps<Theme>;
   'data-testid'?: string;
 }
@@ -34,6 +37,7 @@ export function AppCard({
   margin = { bottom: 12 },
   onClick,
   semanticLabel,
+  controlsInside,
   sx,
   'data-testid': testId,
 }: AppCardProps) {
@@ -44,6 +48,7 @@ export function AppCard({
       margin={margin}
       onClick={onClick}
       semanticLabel={semanticLabel}
+      controlsInside={controlsInside}
       sx={sx}
       data-testid={testId}
     >

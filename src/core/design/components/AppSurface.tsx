@@ -43,7 +43,16 @@ export interface AppSurfaceProps {
   /** Outer margin. */
   margin?: Spacing;
   onClick?: () => void;
+  /**
+   * The name of a panel that is not itself a control. A tappable panel is named by what it shows
+   * (a name of its own would hide the rest from a reader and mismatch the visible text).
+   */
   semanticLabel?: string;
+  /**
+   * The panel holds controls of its own (its open action among them): a tap on it still opens, but it
+   * is no control itself, so keyboards and readers use the named actions inside.
+   */
+  controlsInside?: boolean;
   sx?: SxProps<Theme>;
   style?: CSSProperties;
   className?: string;
@@ -64,6 +73,7 @@ export function AppSurface({
   margin,
   onClick,
   semanticLabel,
+  controlsInside = false,
   sx,
   style,
   className,
@@ -88,7 +98,8 @@ export function AppSurface({
   };
   const v = look[variant];
   const interactive = onClick != null;
-  const onKeyDown = interactive
+  const control = interactive && !controlsInside;
+  const onKeyDown = control
     ? (e: KeyboardEvent<HTMLDivElement>) => {
         if (e.target !== e.currentTarget) return;
         if (e.key === 'Enter' || e.key === ' ') {
@@ -102,10 +113,10 @@ export function AppSurface({
       className={className}
       data-testid={testId}
       data-variant={variant}
-      role={interactive || semanticLabel ? (interactive ? 'button' : 'group') : undefined}
-      aria-label={semanticLabel}
+      role={control ? 'button' : semanticLabel ? 'group' : undefined}
+      aria-label={control ? undefined : semanticLabel}
       aria-disabled={semanticLabel && !interactive ? true : undefined}
-      tabIndex={interactive ? 0 : undefined}
+      tabIndex={control ? 0 : undefined}
       onClick={onClick}
       onKeyDown={onKeyDown}
       style={style}

@@ -31,6 +31,8 @@ export interface ReasonDialogOptions {
    * does not exist ("2026-02-30") refused under the field. The result is "yyyy-mm-dd".
    */
   date?: boolean;
+  /** false: a tap outside leaves it open with what was typed (Escape, back and "إلغاء" still close it). */
+  dismissible?: boolean;
 }
 
 export const INVALID_DAY_TEXT = 'هذا التاريخ غير موجود. أدخل يومًا صحيحًا بالصيغة YYYY-MM-DD.';
@@ -108,5 +110,5 @@ function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (
 
 /** Asks for a reason; the trimmed text, or undefined when cancelled. */
 export function showReasonDialog(options: ReasonDialogOptions): Promise<string | undefined> {
-  return showAppModal<string>((close) => <ReasonBody options={options} close={close} />, { dismissible: true, maxWidth: 620 });
+  return showAppModal<string>((close) => <ReasonBody options={options} close={close} />, { outsideTap: options.dismissible ?? true, maxWidth: 620 });
 }

@@ -1,8 +1,8 @@
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { Children, isValidElement, type ReactNode } from 'react';
 import { AppText } from '../components/AppText';
-import { withAlpha } from '../theme/color-utils';
+import { toneText, withAlpha } from '../theme/color-utils';
 import { useAppTheme } from '../theme/use-app-theme';
 
 /** The fixed tones of the centres' chips, icons and tiles. */
@@ -45,7 +45,14 @@ export function TileGrid({ steps, gap = 12, children, label }: { steps: ColumnSt
   return (
     <Box sx={{ containerType: 'inline-size', width: '100%' }}>
       <Box role={label ? 'list' : undefined} aria-label={label} sx={{ display: 'grid', gap: `${gap}px`, gridTemplateColumns: 'minmax(0, 1fr)', ...queries }}>
-        {children}
+        {/* a named grid is a list: each tile is one of its items */}
+        {label
+          ? Children.toArray(children).map((child, i) => (
+              <Box key={isValidElement(child) && child.key !== null ? child.key : i} role="listitem" sx={{ display: 'grid', minWidth: 0 }}>
+                {child}
+              </Box>
+            ))
+          : children}
       </Box>
     </Box>
   );
@@ -58,7 +65,7 @@ export function StatTile({ label, value, icon, color }: { label: string; value: 
   return (
     <Box
       data-testid="stat-tile"
-      sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '14px', borderRadius: '16px', backgroundColor: '#FFFFFF', border: `1px solid ${withAlpha(tone, 0.35)}`, minWidth: 0 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '14px', borderRadius: '16px', backgroundColor: 'background.paper', border: `1px solid ${withAlpha(tone, 0.35)}`, minWidth: 0 }}
     >
       <Box aria-hidden sx={{ width: 44, height: 44, flex: 'none', borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: tone, backgroundColor: withAlpha(tone, 0.12) }}>
         {icon}
@@ -71,10 +78,10 @@ export function StatTile({ label, value, icon, color }: { label: string; value: 
   );
 }
 
-/** A pill: the text in the tone, small and bold, on the tone at 12 %. */
+/** A pill: the text in the tone (darkened until it reads), small and bold, on the tone at 12 %. */
 export function StatusPill({ text, color = Tone.blueGrey }: { text: string; color?: string }) {
   return (
-    <Box component="span" data-testid="status-pill" sx={{ display: 'inline-flex', alignItems: 'center', px: '10px', py: '4px', borderRadius: '999px', color, backgroundColor: withAlpha(color, 0.12), fontSize: '0.75rem', fontWeight: 800, whiteSpace: 'nowrap' }}>
+    <Box component="span" data-testid="status-pill" sx={{ display: 'inline-flex', alignItems: 'center', px: '10px', py: '4px', borderRadius: '999px', color: toneText(color), backgroundColor: withAlpha(color, 0.12), fontSize: '0.75rem', fontWeight: 800, whiteSpace: 'nowrap' }}>
       {text}
     </Box>
   );

@@ -16,6 +16,7 @@ import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { formatArabicDate } from '@/core/config/dates';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import { toneText } from '@/core/design/theme/color-utils';
 
 export type CodeOptions = readonly (readonly [code: string, label: string])[];
 
@@ -112,7 +113,7 @@ export function ChipFilter({ label, options, value, onChange, checkMark = false,
             aria-pressed={selected}
             color={selected && !soft ? 'primary' : 'default'}
             variant={selected ? 'filled' : 'outlined'}
-            sx={soft && selected ? { color: scheme.primary, backgroundColor: alpha(scheme.primary, 0.18), fontWeight: 800 } : checkMark || icons ? CHIP_ICON : undefined}
+            sx={soft && selected ? { color: toneText(scheme.primary, 0.18), backgroundColor: alpha(scheme.primary, 0.18), fontWeight: 800 } : checkMark || icons ? CHIP_ICON : undefined}
             onClick={() => onChange(code)}
           />
         );

@@ -30,7 +30,21 @@ export function PageFrameColumn({ maxWidth, above, below, children }: { maxWidth
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {above}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+      {/* it scrolls on its own: it takes the focus so the keys can scroll it when nothing in it can */}
+      <Box
+        component="main"
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'flex-start',
+          outline: 'none',
+          '&:focus-visible': { boxShadow: (theme) => `inset 0 0 0 2px ${theme.palette.primary.dark}` },
+        }}
+      >
         <Box sx={{ width: '100%', maxWidth, minWidth: 0 }}>
           <MainLandmarkContext.Provider value>{children}</MainLandmarkContext.Provider>
         </Box>

@@ -175,3 +175,35 @@ function hslToHex(h: number, s: number, l: number): string {
   };
   return fromRgba({ r: channel(h + 1 / 3), g: channel(h), b: channel(h - 1 / 3), a: 1 });
 }
+
+/** The light surfaces that tone-coloured text and chips stand on. */
+const LIGHT_SURFACES = ['#FFFFFF', '#F5F7F8', '#F9FBFC', '#EFF3F5', '#E7EDF0'];
+const toneTexts = new Map<string, string>();
+
+/**
+ * A tone as text that reads (4.5:1) on the light surfaces and on the tone's own tint at `tint`
+ * (a chip: the tone at 12 % behind its text); the tone itself when it already does. Cached.
+ */
+export function toneText(tone: string, tint = 0.12): string {
+  const key = `${tone}|${tint}`;
+  let text = toneTexts.get(key);
+  if (text === undefined) {
+    // on a surface, on the tint, and on the tint over a card washed in the same tone
+    const tinted = LIGHT_SURFACES.map((s) => over(withAlpha(tone, tint), s));
+    const backgrounds = [...LIGHT_SURFACES, ...tinted, ...tinted.map((s) => over(withAlpha(tone, 0.08), s))];
+    text = darkenToContrast(normalizeColor(tone), backgrounds, 4.5);
+    toneTexts.set(key, text);
+  }
+  return text;
+}
+
+/** A fill for white text in a tone: the tone darkened until white reads on it (4.5:1). Cached. */
+export function toneFill(tone: string): string {
+  const key = `fill|${tone}`;
+  let fill = toneTexts.get(key);
+  if (fill === undefined) {
+    fill = darkenToContrast(normalizeColor(tone), ['#FFFFFF'], 4.5);
+    toneTexts.set(key, fill);
+  }
+  return fill;
+}

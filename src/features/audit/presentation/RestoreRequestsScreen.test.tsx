@@ -60,4 +60,21 @@ describe('RestoreRequestsScreen', () => {
     expect(await screen.findByText(`اكتب عبارة التأكيد كما هي: ${PHRASE}`)).toBeInTheDocument();
     expect(server.posts('admin_backups.php?action=restore_approve')).toHaveLength(0);
   });
+
+  it('keeps the approval dialog and its typed phrase on a tap outside it', async () => {
+    const server = fakeServer({ 'admin_backups.php?action=restore_requests': ok({ requests: [request(7, 4)] }) });
+    renderScreen(<RestoreRequestsScreen />, { route: '/admin-restore-requests', controller: signedInAs(1) });
+    fireEvent.click(await screen.findByRole('button', { name: 'اعتماد الاستعادة: طلب #7' }));
+    const dialog = await screen.findByRole('dialog', { name: 'تأكيد الاستعادة' });
+    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: PHRASE } });
+    // past the double-tap grace of a fresh dialog
+    await new Promise((r) => setTimeout(r, 600));
+    const outside = document.querySelector<HTMLElement>('.MuiDialog-container')!;
+    fireEvent.mouseDown(outside);
+    fireEvent.click(outside);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByRole('dialog', { name: 'تأكيد الاستعادة' })).toBe(dialog);
+    expect(within(dialog).getByRole('textbox')).toHaveValue(PHRASE);
+    expect(server.posts('admin_backups.php?action=restore_approve')).toHaveLength(0);
+  });
 });

@@ -64,7 +64,7 @@ export function RestoreRequestsScreen() {
     invalidates: [BACKUPS_FILE],
     run: async (r, _reason, steps) => {
       const typed = await steps.ask(() =>
-        showReasonDialog({ title: 'تأكيد الاستعادة', label: `اكتب: ${RESTORE_APPROVAL_PHRASE}`, confirmLabel: 'اعتماد', cancelLabel: 'إلغاء', icon: <RestoreIcon /> }),
+        showReasonDialog({ title: 'تأكيد الاستعادة', label: `اكتب: ${RESTORE_APPROVAL_PHRASE}`, confirmLabel: 'اعتماد', cancelLabel: 'إلغاء', icon: <RestoreIcon />, dismissible: false }),
       );
       if (typed === undefined) return { message: null, approved: false };
       const wrong = confirmPhraseProblem(typed, RESTORE_APPROVAL_PHRASE);

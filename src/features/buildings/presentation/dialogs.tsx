@@ -41,6 +41,7 @@ export function buildingStatusReason(target: string, buildingName: string): Reas
     label: 'سبب تغيير الحالة',
     minLength: 1,
     shortMessage: 'سبب تغيير الحالة مطلوب.',
+    dismissible: false,
     message: (
       <>
         <AppText text={`المبنى: ${buildingName}`} humanize={false} />
@@ -57,6 +58,7 @@ export const operationReason = (title: string): ReasonDialogOptions => ({
   label: 'سبب العملية',
   minLength: MIN_REASON_LENGTH,
   shortMessage: SHORT_REASON_MESSAGE,
+  dismissible: false,
 });
 
 /** The reason of a room status change. */
@@ -67,6 +69,7 @@ export const roomStatusReason: ReasonDialogOptions = {
   confirmLabel: 'تأكيد التغيير',
   minLength: MIN_REASON_LENGTH,
   shortMessage: SHORT_REASON_MESSAGE,
+  dismissible: false,
 };
 
 export interface RoomDeletionAnswer {

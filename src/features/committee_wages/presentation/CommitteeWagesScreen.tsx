@@ -76,6 +76,7 @@ function WagesBody() {
   const buildings = data?.buildings ?? [];
   const defaultPeriod = (): DateRange => (data ? cycleRangeOf(data.currentCycle) : { start: todayDate(), end: todayDate() });
   const pickPeriod = async () => {
+    if (busy) return;
     const today = todayDate();
     const picked = await pickDateRange({
       initial: range ?? defaultPeriod(),
@@ -88,6 +89,7 @@ function WagesBody() {
       setRange(picked);
     }
   };
+  const periodLabel = range ? rangeText(range) : 'الدورة الحالية';
   return (
     <ScreenPage
       title={TITLE}
@@ -104,7 +106,7 @@ function WagesBody() {
     >
       <Box sx={{ display: 'grid', gap: '8px', gridTemplateColumns: { xs: '1fr', sm: 'repeat(3, minmax(0, 1fr))' }, alignItems: 'center', mb: '12px' }}>
         <AppButton label="إضافة عضو" icon={<PersonAddAlt1Icon />} onClick={busy ? undefined : () => void openCommitteeMemberForm(buildings, null)} />
-        <AppButton label={range ? rangeText(range) : 'الدورة الحالية'} accessibleLabel="فترة العرض" icon={<DateRangeIcon />} variant={AppButtonVariant.outline} onClick={busy ? undefined : () => void pickPeriod()} />
+        <AppButton label={periodLabel} accessibleLabel={`${periodLabel} (فترة العرض)`} icon={<DateRangeIcon />} variant={AppButtonVariant.outline} onClick={() => void pickPeriod()} />
         <CodeDropdownField
           label="المبنى"
           value={String(building)}

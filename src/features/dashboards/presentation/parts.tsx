@@ -8,6 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
+import { toneFill } from '@/core/design/theme/color-utils';
 import type { ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
@@ -124,7 +125,7 @@ export function ColorLinkTile({ icon, title, color, onOpen, width }: { icon: Rea
         px: '16px',
         py: '12px',
         borderRadius: '14px',
-        backgroundColor: color,
+        backgroundColor: toneFill(color),
         color: '#FFFFFF',
         '&:focus-visible': { outline: `3px solid ${alpha(color, 0.5)}`, outlineOffset: '2px' },
       }}

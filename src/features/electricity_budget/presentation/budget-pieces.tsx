@@ -1,6 +1,7 @@
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import { AppText } from '@/core/design/components/AppText';
 import { showAppDialog } from '@/core/design/components/dialogs/show-dialogs';
 import { formatFixed2, mapOf, parseDoubleOrZero, parseIntOrZero, textOf } from '@/core/design/finance-values';
@@ -87,16 +88,20 @@ function runPlanButton(centre: CentreState, plan: JsonMap, button: PlanButton): 
 export function BudgetPlanCard({ centre, plan, shown }: { centre: CentreState; plan: JsonMap; shown: () => boolean }) {
   const buttons = planButtons(textOf(plan.status), centre.can);
   const scenario = textOf(plan.scenario_label) || textOf(plan.scenario);
+  const openDetails = () => void showBudgetPlanDetails(parseIntOrZero(plan.id), shown);
+  // a tap anywhere opens the plan; for keys and readers its name is the control, beside its own buttons
   return (
-    <Box
-      data-testid="budget-plan-card"
-      role="button"
-      tabIndex={0}
-      onClick={() => void showBudgetPlanDetails(parseIntOrZero(plan.id), shown)}
-      sx={{ ...cardSx, cursor: 'pointer' }}
-    >
+    <Box data-testid="budget-plan-card" onClick={openDetails} sx={{ ...cardSx, cursor: 'pointer' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <AppText component="div" text={textOf(plan.name_ar)} weight={800} humanize={false} sx={{ flex: 1, minWidth: 0 }} />
+        <ButtonBase
+          onClick={(e) => {
+            e.stopPropagation();
+            openDetails();
+          }}
+          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'start', borderRadius: '6px', '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.dark' } }}
+        >
+          <AppText component="span" text={textOf(plan.name_ar)} weight={800} humanize={false} />
+        </ButtonBase>
         <StatusPill text={textOf(plan.status_label) || textOf(plan.status)} />
       </Box>
       <AppText component="div" text={`${textOf(plan.budget_code)} — ${scenario}`} color="text.secondary" humanize={false} />

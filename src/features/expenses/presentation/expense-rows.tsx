@@ -49,7 +49,6 @@ export const ExpenseRow = memo(function ExpenseRow({ expense, showDeleted, onCho
     <Paper variant="outlined" sx={{ borderRadius: '14px', position: 'relative' }} data-testid="expense-row">
       <ButtonBase
         onClick={() => onChoice(expense, 'details')}
-        aria-label={`تفاصيل المصروف: ${jsonText(expense.description)}`}
         sx={{ display: 'block', width: '100%', textAlign: 'start', p: '12px 16px', pe: '56px', borderRadius: '14px' }}
       >
         <AppText component="div" text={title} weight={800} humanize={false} sx={oneLine} />

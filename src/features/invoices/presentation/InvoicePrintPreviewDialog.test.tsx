@@ -90,6 +90,18 @@ describe('InvoicePrintPreviewDialog', () => {
     expect(screen.getAllByTestId('invoice-desktop-zoom-reset')[0]!.textContent).toBe('100%');
   });
 
+  it('stays open on a tap outside it and closes on Escape', async () => {
+    const { desk } = fakeDesk();
+    const onClose = vi.fn();
+    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={onClose} desk={desk} />);
+    const backdrop = document.querySelector<HTMLElement>('.MuiDialog-container')!;
+    fireEvent.mouseDown(backdrop);
+    fireEvent.click(backdrop);
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('locks both close controls while a print job is open', async () => {
     const { desk, builds } = fakeDesk();
     const job = deferred<boolean>();

@@ -29,7 +29,10 @@ export default function InvoicePrintPreviewDialog({ template, onClose, desk }: {
   return (
     <Dialog
       open
-      onClose={close}
+      // a tap outside leaves the desk open (its settings would be lost); Escape still closes it
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick') close();
+      }}
       maxWidth={false}
       // A window smaller than the desk scrolls to the rest of it rather than cutting it off: it starts
       // at the window's start edge, and the overflow lies where scrolling reaches.

@@ -3,6 +3,7 @@ import { Box, Typography, useTheme } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import { OrganizationLogoBadge } from '@/core/design/components/OrganizationLogoBadge';
 import { formatNumber } from '@/core/design/formatters';
+import { toneFill, toneText } from '@/core/design/theme/color-utils';
 import { parseOptionalNumber } from '@/core/network/json-values';
 import {
   displayInvoiceNumber,
@@ -51,7 +52,10 @@ export interface PrintableInvoicePreviewProps {
 
 export function PrintableInvoicePreview({ document: doc, profile, flat, space }: PrintableInvoicePreviewProps) {
   const theme = useTheme();
-  const primary = previewHexColor(readTextOr(doc.organization, 'primary_color'), theme.palette.primary.main);
+  const brand = previewHexColor(readTextOr(doc.organization, 'primary_color'), theme.palette.primary.main);
+  // the brand colour as text that reads on the sheet, and as a fill under white text
+  const primary = toneText(brand, 0.1);
+  const fill = toneFill(brand);
   const secondary = previewHexColor(readTextOr(doc.organization, 'secondary_color'), theme.palette.text.primary);
   const compact = space < 600;
   const width = sheetWidth(space, readTextOr(doc.settings, 'paper_size', 'A4'));
@@ -89,7 +93,7 @@ export function PrintableInvoicePreview({ document: doc, profile, flat, space }:
         <Typography sx={{ fontSize: compact ? 20 : 24, fontWeight: 900, lineHeight: 1.25, color: secondary }}>{invoiceTitle(doc)}</Typography>
         {period ? <Typography sx={{ mt: '3px', fontSize: compact ? 12 : 14, fontWeight: 800, color: primary }}>{period}</Typography> : null}
         <Typography sx={{ mt: '5px', fontSize: compact ? 15 : 17, fontWeight: 900, color: primary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{roomAccountLabel(doc)}</Typography>
-        <Box sx={{ mt: '12px', height: 3, bgcolor: primary, alignSelf: 'stretch' }} />
+        <Box sx={{ mt: '12px', height: 3, bgcolor: brand, alignSelf: 'stretch' }} />
       </Box>
       <Section title="بيانات الفاتورة" primary={primary}>
         <Field label="رقم الفاتورة" value={displayInvoiceNumber(doc)} wide={!compact} />
@@ -117,16 +121,17 @@ export function PrintableInvoicePreview({ document: doc, profile, flat, space }:
           <Typography sx={{ p: '10px 10px 2px', fontSize: 11, fontWeight: 600, color: 'rgb(107, 116, 122)', lineHeight: 1.45 }}>{arrearsNoteText}</Typography>
         ) : null}
       </Section>
-      <Box sx={{ bgcolor: primary, borderRadius: '8px', p: compact ? '12px' : '15px', display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: '8px 12px', color: '#fff', mt: compact ? 0 : '4px' }}>
+      <Box sx={{ bgcolor: fill, borderRadius: '8px', p: compact ? '12px' : '15px', display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: '8px 12px', color: '#fff', mt: compact ? 0 : '4px' }}>
         <Box>
-          <Typography sx={{ opacity: 0.7, fontWeight: 700 }}>رصيد الغرفة</Typography>
+          {/* full white: dimmed, it would not read on the fill */}
+          <Typography sx={{ fontWeight: 700 }}>رصيد الغرفة</Typography>
           <Typography dir="ltr" sx={{ mt: '3px', fontWeight: 900, fontSize: compact ? 21 : 25, whiteSpace: 'nowrap' }}>{amount(invoiceTotalDue(doc))}</Typography>
         </Box>
         {/* On a narrow sheet the status and due date go under the balance, at the far side. */}
         <Box sx={{ textAlign: 'left', marginInlineStart: 'auto' }}>
           <Typography sx={{ fontWeight: 900 }}>{invoiceStatusLabel(doc)}</Typography>
           {/* Isolated, or the Arabic before it turns the date's digits around (10-12-2026). */}
-          <Typography sx={{ mt: '3px', opacity: 0.7, fontSize: 12, fontWeight: 700 }}>
+          <Typography sx={{ mt: '3px', fontSize: 12, fontWeight: 700 }}>
             الاستحقاق: <bdi dir="ltr" style={{ whiteSpace: 'nowrap' }}>{dueDate}</bdi>
           </Typography>
         </Box>

@@ -43,7 +43,7 @@ export const InvoiceCenterRow = memo(function InvoiceCenterRow({ invoice, onOpen
   const compact = useIsCompactWindow();
   const title = invoice.displayNumber === '' ? `فاتورة #${invoice.id}` : invoice.displayNumber;
   return (
-    <AppCard margin={0} onClick={onOpen} semanticLabel={title}>
+    <AppCard margin={0} onClick={onOpen} controlsInside>
       <Box sx={{ p: '12px', display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
         <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: '12px', flex: 'none', display: 'grid', placeItems: 'center', backgroundColor: colors.background, color: colors.foreground }}>
           <ReceiptLongIcon />
@@ -62,17 +62,17 @@ export const InvoiceCenterRow = memo(function InvoiceCenterRow({ invoice, onOpen
           <Box sx={{ display: 'flex', gap: '14px', flexWrap: 'wrap' }}>
             <AppText text={`الإجمالي: ${formatMoney(invoice.totalAmount)}`} step={13} humanize={false} />
             <AppText text={`المدفوع: ${formatMoney(invoice.paidAmount)}`} step={13} humanize={false} />
-            <AppText text={`المتبقي: ${formatMoney(invoice.remainingAmount)}`} step={13} weight={900} color={scheme.primary} humanize={false} />
+            <AppText text={`المتبقي: ${formatMoney(invoice.remainingAmount)}`} step={13} weight={900} color={scheme.primaryText} humanize={false} />
           </Box>
         </Box>
         {compact ? (
           <Tooltip title="عرض وتحكم">
-            <IconButton aria-label="عرض وتحكم" onClick={(e) => { e.stopPropagation(); onOpen(); }}>
+            <IconButton aria-label={`عرض وتحكم: ${title}`} onClick={(e) => { e.stopPropagation(); onOpen(); }}>
               <ChevronLeftIcon />
             </IconButton>
           </Tooltip>
         ) : (
-          <Button variant="outlined" startIcon={<TuneIcon />} onClick={(e) => { e.stopPropagation(); onOpen(); }} sx={{ flex: 'none' }}>
+          <Button variant="outlined" startIcon={<TuneIcon />} aria-label={`عرض وتحكم: ${title}`} onClick={(e) => { e.stopPropagation(); onOpen(); }} sx={{ flex: 'none' }}>
             عرض وتحكم
           </Button>
         )}

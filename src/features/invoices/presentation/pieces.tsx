@@ -9,6 +9,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import { toneText } from '@/core/design/theme/color-utils';
 import { invoiceRowColors } from '../data/invoice-status';
 
 /** A note with a bold title over its text. */
@@ -76,7 +77,7 @@ export function InvoiceStatusLabelPill({ label }: { label: string }) {
   return (
     // A long label from the server wraps inside the pill instead of running out of the card.
     <Box component="span" sx={{ px: '10px', py: '6px', borderRadius: '999px', backgroundColor: alpha(scheme.primary, 0.11), flex: 'none', maxWidth: '100%' }}>
-      <AppText text={label} weight={900} sx={{ fontSize: 12 }} humanize={false} color={scheme.primary} />
+      <AppText text={label} weight={900} sx={{ fontSize: 12 }} humanize={false} color={toneText(scheme.primary, 0.11)} />
     </Box>
   );
 }

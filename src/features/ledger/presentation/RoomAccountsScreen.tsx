@@ -132,7 +132,8 @@ const RoomAccountCard = memo(function RoomAccountCard({ row, onOpen }: { row: Ro
   const tone = toneOf(row.balanceStatus);
   const place = `${row.buildingName} / غرفة ${row.roomNumber}`;
   return (
-    <ButtonBase onClick={() => onOpen(row)} aria-label={place} sx={{ display: 'block', width: '100%', textAlign: 'right', borderRadius: '20px' }} data-testid="room-account">
+    // named by what it shows, the place first
+    <ButtonBase onClick={() => onOpen(row)} sx={{ display: 'block', width: '100%', textAlign: 'right', borderRadius: '20px' }} data-testid="room-account">
       <Paper variant="outlined" sx={{ p: '16px', borderRadius: '20px', display: 'flex', flexDirection: 'column', gap: '6px', height: '100%' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: tint(tone), color: tone, display: 'grid', placeItems: 'center', flexShrink: 0 }}>

@@ -6,7 +6,8 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import { AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
-import type { AppDataItem } from '@/core/design/components/AppDataSection';
+import { AppDataSection, type AppDataItem } from '@/core/design/components/AppDataSection';
+import { TwoPaneLayout } from '@/core/design/components/layout/TwoPaneLayout';
 import { PermissionButton } from '@/core/design/components/PermissionButton';
 import { AppText } from '@/core/design/components/AppText';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
@@ -116,30 +117,39 @@ export function OccupancyDetailsScreen() {
       title="تفاصيل ارتباط المستخدم بالغرفة"
       errorTitle="تعذر تحميل التفاصيل"
       maxWidth={1100}
-      sections={(o) => [{ title: o.userName, icon: <OccupancyStatusChip record={o} />, items: headerItems(o, billing) }]}
     >
       {(o) => (
-        <>
-          {room.data !== undefined && billsRoomAsWhole(room.data) ? (
-            <AppCard>
-              <AppText component="div" text={WHOLE_ROOM_TEXT} />
-            </AppCard>
-          ) : null}
-          <HistoryCard record={o} />
-          <AppCard>
-            <AppText component="h3" text="إجراءات الإشغال" step={8} weight={900} sx={{ m: 0 }} />
-            <AppText component="p" text="كل حركة تحفظ السجل السابق ومسؤولية الفاتورة ولا يُحذف التاريخ القديم." sx={{ mt: '4px', mb: '12px' }} />
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-              {o.isActive ? (
-                <>
-                  <PermissionButton label="نقل إلى غرفة أخرى" icon={<SwapHorizIcon />} anyOf={TRANSFER_ANY} onClick={() => openMode('/admin-occupancy-transfer', o)} />
-                  <PermissionButton label="إنهاء الإشغال" icon={<ExitToAppIcon />} variant={AppButtonVariant.secondary} anyOf={END_ANY} onClick={() => openMode('/admin-occupancy-end', o)} />
-                </>
+        // from 900 wide the actions stand in a 360-wide column beside the record and its history
+        <TwoPaneLayout
+          sideWidth={360}
+          breakpoint={900}
+          main={
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+              {room.data !== undefined && billsRoomAsWhole(room.data) ? (
+                <AppCard margin={0}>
+                  <AppText component="div" text={WHOLE_ROOM_TEXT} />
+                </AppCard>
               ) : null}
-              <PermissionButton label="تصحيح السجل" icon={<RuleIcon />} variant={AppButtonVariant.ghost} anyOf={CORRECT_ANY} onClick={() => openMode('/admin-occupancy-correct', o)} />
+              <AppDataSection title={o.userName} icon={<OccupancyStatusChip record={o} />} items={headerItems(o, billing)} />
+              <HistoryCard record={o} />
             </Box>
-          </AppCard>
-        </>
+          }
+          side={
+            <AppCard margin={0}>
+              <AppText component="h3" text="إجراءات الإشغال" step={8} weight={900} sx={{ m: 0 }} />
+              <AppText component="p" text="كل حركة تحفظ السجل السابق ومسؤولية الفاتورة ولا يُحذف التاريخ القديم." sx={{ mt: '4px', mb: '12px' }} />
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+                {o.isActive ? (
+                  <>
+                    <PermissionButton label="نقل إلى غرفة أخرى" icon={<SwapHorizIcon />} anyOf={TRANSFER_ANY} onClick={() => openMode('/admin-occupancy-transfer', o)} />
+                    <PermissionButton label="إنهاء الإشغال" icon={<ExitToAppIcon />} variant={AppButtonVariant.secondary} anyOf={END_ANY} onClick={() => openMode('/admin-occupancy-end', o)} />
+                  </>
+                ) : null}
+                <PermissionButton label="تصحيح السجل" icon={<RuleIcon />} variant={AppButtonVariant.ghost} anyOf={CORRECT_ANY} onClick={() => openMode('/admin-occupancy-correct', o)} />
+              </Box>
+            </AppCard>
+          }
+        />
       )}
     </DetailsPage>
   );

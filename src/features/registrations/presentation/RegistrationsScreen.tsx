@@ -26,7 +26,7 @@ import { RegistrationStatusBadge } from './RegistrationStatusBadge';
 
 function ApplicationCard({ app, onOpen }: { app: RegistrationApplication; onOpen: () => void }) {
   return (
-    <AppCard variant={AppCardVariant.outlined} onClick={onOpen} semanticLabel={`فتح طلب تسجيل ${app.name}`} margin={0}>
+    <AppCard variant={AppCardVariant.outlined} onClick={onOpen} margin={0} data-testid="registration-card">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
         <AppText text={app.name} weight={900} humanize={false} sx={{ flex: 1, minWidth: 0 }} />
         <RegistrationStatusBadge status={app.status} />

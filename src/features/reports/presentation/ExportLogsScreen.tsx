@@ -42,7 +42,7 @@ function LogCard({ entry: e }: { entry: ExportLogEntry }) {
       <AppText component="h3" text={e.title} weight={800} humanize={false} sx={{ m: 0, fontSize: '1rem' }} />
       <AppText component="div" text={`الصيغة: ${e.format}  •  النوع: ${e.exportType}`} step={13} humanize={false} />
       <AppText component="div" text={`المستخدم: ${e.actorName}  •  التاريخ: ${e.createdAt}`} step={13} humanize={false} />
-      <AppText component="div" text={`الملف: ${e.fileName}`} step={13} color="primary.main" humanize={false} />
+      <AppText component="div" text={`الملف: ${e.fileName}`} step={13} color="primary.dark" humanize={false} />
     </Paper>
   );
 }

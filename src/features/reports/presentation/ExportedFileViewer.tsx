@@ -77,7 +77,7 @@ export function ExportedFileViewer({ file }: { file: ExportedReportFile }) {
   return (
     <Paper variant="outlined" sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '10px' }} data-testid="exported-file-viewer">
       <IconText icon={<CheckCircleIcon color="primary" />} text={file.title} />
-      <AppText component="div" text={`الملف: ${file.file_name}`} color="primary.main" humanize={false} />
+      <AppText component="div" text={`الملف: ${file.file_name}`} color="primary.dark" humanize={false} />
       <AppText component="div" text={`الصيغة: ${file.format}  •  التاريخ: ${file.generated_at}`} step={13} humanize={false} />
       <Box sx={{ maxHeight: '70vh', overflow: 'auto', bgcolor: 'grey.100', borderRadius: '8px', p: '8px', display: 'flex', flexDirection: 'column', gap: '8px', alignItems: 'center' }}>
         {pages.loading ? (

@@ -99,7 +99,7 @@ export function ReportOutputScreen({ settings }: Partial<RouteScreenProps>) {
         ) : null}
         {savedName ? (
           <Paper variant="outlined" sx={{ p: '14px' }} role="status">
-            <AppText component="p" text={`تم حفظ الملف بنجاح:\n${savedName}`} weight={700} color="primary.main" humanize={false} sx={{ m: 0, whiteSpace: 'pre-line' }} />
+            <AppText component="p" text={`تم حفظ الملف بنجاح:\n${savedName}`} weight={700} color="primary.dark" humanize={false} sx={{ m: 0, whiteSpace: 'pre-line' }} />
           </Paper>
         ) : null}
         {exportMode && !task.busy && !errorText && !savedName ? (

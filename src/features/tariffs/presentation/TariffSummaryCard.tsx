@@ -51,7 +51,7 @@ export function TariffSummaryCard({ tariff }: { tariff: TariffRecord }) {
           <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '10px', mb: '6px', borderRadius: '12px', backgroundColor: alpha(scheme.primary, 0.07) }}>
             <BoltIcon aria-hidden sx={{ color: scheme.primary }} />
             <AppText text={slabRangeText(slab)} humanize={false} sx={{ flex: 1 }} />
-            <AppText text={formatMoney(slab.pricePerKwh)} weight={800} color={scheme.primary} humanize={false} />
+            <AppText text={formatMoney(slab.pricePerKwh)} weight={800} color={scheme.primaryText} humanize={false} />
           </Box>
         ))}
       </Box>

@@ -100,7 +100,7 @@ export function TariffRoomPicker({ rooms, selected, onToggle, error }: { rooms: 
                 <AppText component="div" text={`غرفة ${r.roomNumber}`} weight={800} humanize={false} />
                 {r.buildingName ? <AppText component="div" step={13} color={palette.textSecondary} text={r.buildingName} humanize={false} /> : null}
                 {r.currentTariffName ? (
-                  <AppText component="div" step={13} color={scheme.primary} humanize={false} text={`التعرفة الحالية: ${r.currentTariffName}${r.currentTariffType ? ` • ${r.currentTariffType}` : ''}`} />
+                  <AppText component="div" step={13} color={scheme.primaryText} humanize={false} text={`التعرفة الحالية: ${r.currentTariffName}${r.currentTariffType ? ` • ${r.currentTariffType}` : ''}`} />
                 ) : (
                   <AppText component="div" step={13} color={palette.textSecondary} text="لا توجد تعرفة فعالة مرتبطة بالغرفة" humanize={false} />
                 )}

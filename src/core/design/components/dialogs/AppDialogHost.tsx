@@ -5,7 +5,7 @@ import { useEffect, useRef, useSyncExternalStore, type MouseEvent as ReactMouseE
 import { useAppTheme } from '../../theme/use-app-theme';
 import { useIsCompactWindow } from '../window-size';
 import { ModalCloseContext, ModalIdContext, ModalTitleIdContext } from './modal-context';
-import { mayDismiss, modalEntries, removeModal, subscribeModals, type ModalEntry } from './modal-store';
+import { mayDismiss, modalEntries, noteFocusedElement, removeModal, subscribeModals, type ModalEntry } from './modal-store';
 
 /** Longer than the gap between the two taps of a double tap. */
 export const BACKDROP_GRACE_MS = 500;
@@ -37,6 +37,7 @@ const notePress = (event: PointerEvent) => {
 const noteInput = () => {
   interactions += 1;
 };
+const noteFocus = (event: FocusEvent) => noteFocusedElement(event.target);
 
 /**
  * The second tap of a double tap: the next press after the one that opened the modal, soon after
@@ -61,7 +62,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
   }, []);
   const onClose = (_event: unknown, reason?: 'backdropClick' | 'escapeKeyDown') => {
     if (!mayDismiss(entry)) return;
-    if (reason === 'backdropClick' && Date.now() - shownAt.current < BACKDROP_GRACE_MS) return;
+    if (reason === 'backdropClick' && (!entry.outsideTap || Date.now() - shownAt.current < BACKDROP_GRACE_MS)) return;
     entry.close(undefined);
   };
   // Nor may it land on one of the modal's own buttons ("إلغاء" where the opener was): a press that
@@ -149,7 +150,9 @@ export function AppDialogHost() {
     document.addEventListener('pointerdown', notePress, true);
     document.addEventListener('keydown', noteInput, true);
     document.addEventListener('input', noteInput, true);
+    document.addEventListener('focusin', noteFocus, true);
     return () => {
+      document.removeEventListener('focusin', noteFocus, true);
       document.removeEventListener('pointerdown', notePress, true);
       document.removeEventListener('keydown', noteInput, true);
       document.removeEventListener('input', noteInput, true);

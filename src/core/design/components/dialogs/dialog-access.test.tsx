@@ -8,7 +8,8 @@ import { bindModalsToBack } from './modal-back';
 import { closeAllModals } from './modal-store';
 import { useState } from 'react';
 import { AppDialog } from './AppDialog';
-import { showAppDialog, showAppModal } from './show-dialogs';
+import { showAppDialog, showAppModal, showConfirmDialog } from './show-dialogs';
+import { showReasonDialog } from '../../screen-kit/ReasonDialog';
 
 afterEach(() => act(() => closeAllModals()));
 
@@ -114,5 +115,72 @@ describe('dialog accessibility', () => {
     fireEvent.keyDown(dialog, { key: 'Escape' });
     await waitFor(() => expect(closed).toBe(true));
     unbind();
+  });
+
+  // A record action's button turns busy (disabled) while its dialog asks: the focus falls to the body.
+  function BusyOpener({ ask }: { ask: () => Promise<unknown> }) {
+    const [busy, setBusy] = useState(false);
+    return (
+      <button
+        type="button"
+        disabled={busy}
+        onClick={() => {
+          setBusy(true);
+          void ask().finally(() => setBusy(false));
+        }}
+      >
+        تحويل إلى الصيانة
+      </button>
+    );
+  }
+
+  it.each([
+    ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],
+    ['إلغاء', () => userEvent.click(screen.getByRole('button', { name: 'إلغاء' }))],
+  ] as const)('gives the focus back to a busy opener once the dialog closes by %s', async (_way, closeIt) => {
+    renderWithDesign(<BusyOpener ask={() => showReasonDialog({ title: 'تحويل إلى الصيانة المبنى', label: 'سبب تغيير الحالة', dismissible: false })} />);
+    const opener = screen.getByRole('button', { name: 'تحويل إلى الصيانة' });
+    await userEvent.click(opener);
+    const dialog = await screen.findByRole('dialog', { name: 'تحويل إلى الصيانة المبنى' });
+    await waitFor(() => expect(opener).toBeDisabled());
+    await closeIt(dialog);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it.each([
+    ['reason', () => showReasonDialog({ title: 'تأكيد الاستعادة', label: 'اكتب: العبارة', dismissible: false })],
+    ['confirm', () => showConfirmDialog({ title: 'تأكيد الاستعادة', message: 'هل تريد المتابعة؟', confirmLabel: 'اعتماد', dismissible: false })],
+  ] as const)('keeps a %s dialog that is not dismissible open on a tap outside, with what was typed', async (kind, ask) => {
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
+    renderWithDesign(<div />);
+    let answer: unknown = 'open';
+    act(() => void ask().then((a) => (answer = a)));
+    const dialog = await screen.findByRole('dialog', { name: 'تأكيد الاستعادة' });
+    if (kind === 'reason') await userEvent.type(screen.getByRole('textbox'), 'اعتماد');
+    clock.mockImplementation(() => now + 5 * BACKDROP_GRACE_MS);
+    await userEvent.click(document.querySelector<HTMLElement>('.MuiDialog-container')!);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(answer).toBe('open');
+    expect(screen.getByRole('dialog', { name: 'تأكيد الاستعادة' })).toBe(dialog);
+    if (kind === 'reason') expect(screen.getByRole('textbox')).toHaveValue('اعتماد');
+    // its own button still closes it
+    await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
+    await waitFor(() => expect(answer).not.toBe('open'));
+    clock.mockRestore();
+  });
+
+  it('is closed by a tap outside when dismissible, as before', async () => {
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
+    renderWithDesign(<div />);
+    let answer: unknown = 'open';
+    act(() => void showReasonDialog({ title: 'سبب الإجراء', label: 'السبب' }).then((a) => (answer = a)));
+    await screen.findByRole('dialog', { name: 'سبب الإجراء' });
+    clock.mockImplementation(() => now + 5 * BACKDROP_GRACE_MS);
+    await userEvent.click(document.querySelector<HTMLElement>('.MuiDialog-container')!);
+    await waitFor(() => expect(answer).toBeUndefined());
+    clock.mockRestore();
   });
 });

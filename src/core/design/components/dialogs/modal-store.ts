@@ -10,6 +10,8 @@ export interface ModalEntry {
   id: number;
   kind: ModalKind;
   dismissible: boolean;
+  /** A tap outside closes it (when it may be dismissed at all); Escape and back still do when false. */
+  outsideTap: boolean;
   /** Work started in the modal is running: a tap outside, Escape or back must not close it. */
   held: boolean;
   maxWidth: number;
@@ -44,21 +46,55 @@ export function removeModal(id: number): void {
   const leaving = entries.find((e) => e.id === id);
   entries = entries.filter((e) => e.id !== id);
   emit();
-  if (leaving && !entries.some((e) => e.open)) restoreFocus(leaving.opener);
+  // once the dialog has left the page (its last focused control goes with it)
+  if (leaving && !entries.some((e) => e.open)) setTimeout(() => restoreFocus(leaving.opener), 0);
 }
 
-function focusable(element: HTMLElement | null): element is HTMLElement {
-  return element !== null && element.isConnected && !element.closest('[inert],[hidden]') && !(element as HTMLButtonElement).disabled;
+// The last element that held the focus: a button that turns busy as it opens its dialog loses the
+// focus to the body first, and is still the one that opened it.
+let lastFocused: HTMLElement | null = null;
+
+/** Notes the element that just took the focus (the host listens for it). */
+export function noteFocusedElement(target: EventTarget | null): void {
+  if (typeof HTMLElement !== 'undefined' && target instanceof HTMLElement && target !== document.body && !target.closest('[role="dialog"]')) {
+    lastFocused = target;
+  }
 }
 
-// The focus goes back to the opener; when it is gone (a reloaded row, a busy button), to the page's heading.
-function restoreFocus(opener: HTMLElement | null): void {
-  if (typeof document === 'undefined') return;
+function openerNow(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
   const active = document.activeElement;
-  if (active && active !== document.body && active.isConnected) return;
-  if (focusable(opener)) {
-    opener.focus();
-    return;
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return lastFocused?.isConnected ? lastFocused : null;
+}
+
+const isDisabled = (element: HTMLElement): boolean => (element as HTMLButtonElement).disabled || element.getAttribute('aria-disabled') === 'true';
+
+function shownInPage(element: HTMLElement | null): element is HTMLElement {
+  return element !== null && element.isConnected && !element.closest('[inert],[hidden]');
+}
+
+const focusIsLost = (): boolean => {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected;
+};
+
+/** How long a busy opener is waited for (its action ends with the dialog). */
+const BUSY_OPENER_WAIT_MS = 2000;
+
+// The focus goes back to the opener, once its busy state is over; when it is gone (a reloaded row),
+// to the page's heading.
+function restoreFocus(opener: HTMLElement | null, waited = 0): void {
+  if (typeof document === 'undefined' || !focusIsLost() || hasOpenModal()) return;
+  if (shownInPage(opener)) {
+    if (!isDisabled(opener)) {
+      opener.focus();
+      return;
+    }
+    if (waited < BUSY_OPENER_WAIT_MS) {
+      setTimeout(() => restoreFocus(opener, waited + 50), 50);
+      return;
+    }
   }
   const heading = document.querySelector<HTMLElement>('.app-route:not([hidden]) h1');
   if (heading) {
@@ -104,7 +140,7 @@ export function holdModal(id: number, held: boolean): void {
 export function openModal<T>(
   kind: ModalKind,
   render: (close: CloseModal<T>) => ReactNode,
-  options: { dismissible?: boolean; maxWidth?: number } = {},
+  options: { dismissible?: boolean; outsideTap?: boolean; maxWidth?: number } = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -122,12 +158,13 @@ export function openModal<T>(
         id,
         kind,
         dismissible: options.dismissible ?? true,
+        outsideTap: options.outsideTap ?? true,
         held: false,
         maxWidth: options.maxWidth ?? (kind === 'sheet' ? 720 : 620),
         render: render as (close: CloseModal) => ReactNode,
         close,
         open: true,
-        opener: typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null,
+        opener: openerNow(),
       },
     ];
     emit();

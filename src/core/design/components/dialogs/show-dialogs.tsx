@@ -71,6 +71,8 @@ export interface ShowConfirmDialogOptions {
   cancelLabel?: string;
   icon?: ReactNode;
   confirmVariant?: AppButtonVariant;
+  /** false: a tap outside leaves it open (Escape, back and "إلغاء" still close it). */
+  dismissible?: boolean;
 }
 
 /** A confirmation: true when confirmed, false when cancelled or dismissed. */
@@ -81,6 +83,7 @@ export async function showConfirmDialog({
   cancelLabel = 'إلغاء',
   icon = <HelpOutlineIcon />,
   confirmVariant = AppButtonVariant.primary,
+  dismissible = true,
 }: ShowConfirmDialogOptions): Promise<boolean> {
   const result = await openModal<boolean>(
     'dialog',
@@ -98,7 +101,7 @@ export async function showConfirmDialog({
         primaryVariant={confirmVariant}
       />
     ),
-    { dismissible: true, maxWidth: 620 },
+    { outsideTap: dismissible, maxWidth: 620 },
   );
   return result === true;
 }
@@ -106,7 +109,7 @@ export async function showConfirmDialog({
 /** Opens a modal dialog with custom content; the builder closes it with a result. */
 export function showAppModal<T>(
   builder: (close: CloseModal<T>) => ReactNode,
-  options: { dismissible?: boolean; maxWidth?: number; fullScreen?: boolean } = {},
+  options: { dismissible?: boolean; outsideTap?: boolean; maxWidth?: number; fullScreen?: boolean } = {},
 ): Promise<T | undefined> {
   const { fullScreen = false, ...rest } = options;
   return openModal<T>(fullScreen ? 'fullscreen' : 'dialog', builder, rest);

@@ -109,7 +109,16 @@ export function AppPageBody({ children, title, subtitle, icon, maxWidth = 1440, 
         onTouchMove(e);
       }}
       onTouchEnd={onTouchEnd}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+      // the page's own scroller takes the focus, so the keys can scroll it when nothing in it can
+      tabIndex={insideMain ? undefined : 0}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        WebkitOverflowScrolling: 'touch',
+        outline: 'none',
+        '&:focus-visible': { boxShadow: (theme) => `inset 0 0 0 2px ${theme.palette.primary.dark}` },
+      }}
     >
       {pull > 0 || refreshing ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px', height: refreshing ? 40 : pull / 2 }}>

@@ -24,6 +24,7 @@ import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { summaryKeyLabel, summaryValueText } from '../../data/report-summary-terms';
 import { asDoubleOrZero, mapListOf, reportFixedText, reportMoneyText } from '../../data/report-values';
 import { MUTED, ReportEmptyNote, ReportMetricTile, ReportSectionTitle, TEAL, TileFlow } from './centre-pieces';
+import { toneText } from '@/core/design/theme/color-utils';
 
 const present = (value: unknown) => value !== null && value !== undefined;
 const textOr = (value: unknown, fallback: string) => (present(value) ? String(value) : fallback);
@@ -169,7 +170,7 @@ export function PeriodComparisonPanel({ comparisons }: { comparisons: JsonMap })
             <AppText component="div" text={summaryKeyLabel(key)} weight={900} humanize={false} />
             <AppText component="div" text={`الحالي: ${summaryValueText(key, entry.current)}`} humanize={false} sx={{ mt: '6px' }} />
             <AppText component="div" text={`السابق: ${summaryValueText(key, entry.previous)}`} humanize={false} />
-            <AppText component="div" text={`التغير: ${oneDecimal.format(change)}%`} weight={900} color={change > 0 ? '#EF6C00' : TEAL} humanize={false} />
+            <AppText component="div" text={`التغير: ${oneDecimal.format(change)}%`} weight={900} color={toneText(change > 0 ? '#EF6C00' : TEAL)} humanize={false} />
           </Paper>
         );
       })}

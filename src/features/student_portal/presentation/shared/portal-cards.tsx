@@ -12,6 +12,8 @@ import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
+import { textSurfaces } from '@/core/design/theme/app-color-scheme';
+import { darkenToContrast, over, withAlpha } from '@/core/design/theme/color-utils';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { DetailRowsList, SectionCard, StatusPill } from './portal-kit';
@@ -123,6 +125,18 @@ export interface NoticeCardProps {
   seen: boolean;
 }
 
+/** Muted text darkened until it reads on a card washed in the notice's colour. */
+const mutedTones = new Map<string, string>();
+function mutedOn(muted: string, color: string): string {
+  const key = `${muted}|${color}`;
+  let tone = mutedTones.get(key);
+  if (tone === undefined) {
+    tone = darkenToContrast(muted, textSurfaces.map((surface) => over(withAlpha(color, 0.08), surface)), 4.5);
+    mutedTones.set(key, tone);
+  }
+  return tone;
+}
+
 /** A notice; the list that shows it makes it tappable. Narrower than 430 px the heading stacks. */
 export function NoticeCard({ title, body, date, color, chipLabel, icon, seen }: NoticeCardProps) {
   const { palette } = useAppTheme();
@@ -138,7 +152,7 @@ export function NoticeCard({ title, body, date, color, chipLabel, icon, seen }: 
           <StatusPill text={chipLabel} color={color} />
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '10px', color: palette.textMuted, fontSize: '0.875rem' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '10px', color: mutedOn(palette.textMuted, color), fontSize: '0.875rem' }}>
         <span>التاريخ:</span>
         <Box component="span" sx={{ display: 'inline-flex', gap: '4px', alignItems: 'center' }}>
           <CalendarMonthIcon fontSize="small" />

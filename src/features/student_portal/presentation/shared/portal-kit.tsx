@@ -8,6 +8,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
+import { toneText } from '@/core/design/theme/color-utils';
 import { Fragment, type ReactNode } from 'react';
 import { AppButton, AppButtonSize } from '@/core/design/components/AppButton';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
@@ -55,7 +56,7 @@ export function StatusPill({ text, color }: { text: string; color: string }) {
   return (
     <Box
       component="span"
-      sx={{ display: 'inline-flex', alignItems: 'center', px: '10px', py: '3px', borderRadius: '999px', border: `1px solid ${color}`, bgcolor: alpha(color, 0.13), color, fontSize: '0.9375rem', fontWeight: 900, lineHeight: 1.3, maxWidth: '100%' }}
+      sx={{ display: 'inline-flex', alignItems: 'center', px: '10px', py: '3px', borderRadius: '999px', border: `1px solid ${color}`, bgcolor: alpha(color, 0.13), color: toneText(color, 0.13), fontSize: '0.9375rem', fontWeight: 900, lineHeight: 1.3, maxWidth: '100%' }}
     >
       {text}
     </Box>

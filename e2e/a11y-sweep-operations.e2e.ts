@@ -1,0 +1,12 @@
+import { beforeAll, describe } from 'vitest';
+import { server, useBrowser } from './support/browser';
+import { sweepGroup } from './support/route-sweep';
+
+const browser = useBrowser();
+
+describe('accessibility sweep: operations', () => {
+  beforeAll(async () => {
+    await server.reset();
+  });
+  sweepGroup(browser, 'operations');
+});

@@ -1,0 +1,275 @@
+// The accessibility sweep over the route table: every route, opened by address by a demo role that
+// may open it (details routes with a seeded record's id), at a phone and a wide window, checked
+// with axe once its content is drawn. Each sweep file takes a share of the areas.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { roleFixture } from '../../server/fixtures/roles';
+import { AccessSnapshot } from '../../src/core/session/access-snapshot';
+import { evaluateRouteAccess, RouteAccessResult } from '../../src/core/routing/route-access-policy';
+import { routeAreas, routeTable, type RouteArea } from '../../src/core/routing/route-table';
+import { seriousViolations, type AxeFinding } from './axe';
+import { APP_URL, newPage, PHONE, WIDE } from './browser';
+import { DEMO_PASSWORD, openSignIn, pathOf, signInAs, submitSignIn } from './sign-in';
+
+/** The order roles are tried in for a route: the first that may open it opens it. */
+const ROLE_ORDER = [
+  'branch_manager',
+  'system_admin',
+  'electricity_manager',
+  'admin',
+  'accountant',
+  'housing_supervisor',
+  'meter_reader',
+  'technician',
+  'support_agent',
+  'guard',
+  'auditor',
+  'store_viewer',
+  'student',
+] as const;
+
+/** Routes that show a state of their own only after a step the sweep does not take, and why. */
+export const NOT_SWEPT: Readonly<Record<string, string>> = {
+  '/splash': 'the start-up screen moves on to the sign-in or the home by itself',
+  '/logout': 'opening it signs the user out',
+  '/role-home': 'replaces itself with the role’s home at once',
+  '/app-lock': 'shown only when the app locks itself after the idle time of a device with a lock set',
+  '/registration-verification': 'needs a registration just sent from this browser (its code is printed on the server console)',
+  '/registration-status': 'needs a registration kept in this browser’s storage',
+  '/registration-edit': 'needs a registration kept in this browser’s storage',
+  '/admin-room-invoice-generation-preview': 'takes the generation form’s whole answer as its argument, not an id',
+  '/admin-room-invoice-generation-result': 'takes the generation’s whole answer as its argument, not an id',
+  '/payment-review-before-upload': 'takes the picked receipt image and the payment draft from the screen before it',
+  '/upload-receipt': 'takes the checked payment draft from the review screen before it',
+  '/temporary-transfer-preview': 'takes the filled request form from the screen before it',
+};
+
+/** The arguments a route is opened with: a seeded record of its list, or the choice its list passes. */
+export const ROUTE_QUERIES: Readonly<Record<string, string>> = {
+  '/admin-building-details': 'id=1',
+  '/admin-building-edit': 'id=1',
+  '/admin-room-details': 'id=1',
+  '/admin-room-edit': 'id=1',
+  '/admin-occupancy-details': 'id=1',
+  '/admin-occupancy-assign': 'room_id=1',
+  '/admin-occupancy-transfer': 'id=1',
+  '/admin-occupancy-end': 'id=1',
+  '/admin-occupancy-correct': 'id=1',
+  '/admin-transfer-request-details': 'id=1',
+  '/admin-registration-details': 'id=1',
+  '/admin-meter-details': 'id=1',
+  '/admin-meter-edit': 'id=1',
+  '/admin-meter-assign': 'id=1',
+  '/admin-meter-reading-create': 'meter_id=1',
+  '/admin-meter-reading-bulk': 'building_id=1',
+  '/admin-tariff-details': 'id=1',
+  '/admin-tariff-edit': 'id=1',
+  '/admin-billing-cycle-details': 'id=1',
+  '/admin-billing-cycle-edit': 'id=1',
+  '/admin-invoice-archive-details': 'id=1',
+  '/admin-invoice-lifecycle-details': 'id=1',
+  '/admin-print-invoice': 'id=1',
+  '/admin-payment-method-form': 'id=1',
+  '/admin-payment-review-details': 'id=1',
+  '/admin-financial-statement': 'room_id=1',
+  '/admin-fault-report-details': 'id=1',
+  '/admin-support-details': 'id=1',
+  '/admin-notification-delivery': 'notification_id=1',
+  '/admin-user-details': 'user_id=1',
+  '/admin-user-edit': 'user_id=1',
+  '/admin-user-roles': 'user_id=1',
+  '/admin-user-permissions': 'user_id=1',
+  '/admin-user-status': 'user_id=1',
+  '/admin-user-reset-password': 'user_id=1',
+  '/admin-role-permissions': 'role_id=1',
+  '/admin-audit-log-details': 'id=1',
+  '/admin-restore-preview': 'id=1',
+  '/technician-work-order-details': 'id=1',
+};
+
+/**
+ * Details routes whose record is the signed-in student's own: opened from the first entry of their
+ * list, as the student would.
+ */
+export const FROM_LIST: Readonly<Record<string, readonly [list: string, button?: string]>> = {
+  '/invoice-details': ['/invoices', 'التفاصيل'],
+  '/fault-report-details': ['/my-fault-reports'],
+  '/request-details': ['/my-requests', 'عرض التفاصيل والمحادثة'],
+  '/temporary-transfer-details': ['/my-transfer-requests'],
+  '/payment-receipt': ['/my-payment-receipts', 'التفاصيل'],
+  '/fine-details': ['/fines', 'عرض التفاصيل'],
+  '/warning-details': ['/warnings'],
+  '/announcement-details': ['/announcements'],
+  '/notification-details': ['/notifications'],
+};
+
+/** What a details screen shows when it was opened without its record (the kit's text). */
+const missingRecordText = 'لم يتم تحديد السجل المطلوب.';
+
+/** Accounts that are not a role's active one. */
+const SPECIAL_ACCOUNTS: Readonly<Record<string, { phone: string; landing: string }>> = {
+  '/account-suspended': { phone: '771000014', landing: '/account-suspended' },
+  '/first-login-change-password': { phone: '771000015', landing: '/first-login-change-password' },
+};
+
+export interface SweptRoute {
+  route: string;
+  /** The list whose first entry (or the first button of that name) opens it. */
+  from?: readonly [list: string, button?: string];
+  /** The demo role that opens it; "guest" for a signed-out page, or a special account's phone. */
+  who: string;
+  address: string;
+}
+
+function snapshotOf(role: string): AccessSnapshot {
+  return new AccessSnapshot({
+    roles: [role],
+    permissions: roleFixture(role)?.permissions ?? [],
+    primaryRole: role,
+    defaultRoute: '',
+    defaultRouteCandidates: [],
+    isStudent: role === 'student',
+    canUseAdminArea: role !== 'student',
+  });
+}
+
+/** Who opens a route: a signed-out page for the public ones, else the first role the access policy lets in. */
+export function openerOf(route: string): string | undefined {
+  const special = SPECIAL_ACCOUNTS[route];
+  if (special) return `phone:${special.phone}`;
+  if (evaluateRouteAccess(snapshotOf('student'), 'active', false, false, route).result === RouteAccessResult.allowed) return 'guest';
+  return ROLE_ORDER.find((role) => evaluateRouteAccess(snapshotOf(role), 'active', false, true, route).result === RouteAccessResult.allowed);
+}
+
+/** The routes of the areas with who opens each; a route nobody may open fails the listing. */
+export function routesOf(areas: readonly RouteArea[]): SweptRoute[] {
+  const out: SweptRoute[] = [];
+  for (const entry of routeTable) {
+    if (!areas.includes(entry.area) || entry.name in NOT_SWEPT) continue;
+    const who = openerOf(entry.name);
+    if (!who) throw new Error(`no demo role may open ${entry.name}`);
+    const query = ROUTE_QUERIES[entry.name];
+    const from = FROM_LIST[entry.name];
+    out.push({ route: entry.name, who, address: query ? `${entry.name}?${query}` : entry.name, ...(from ? { from } : {}) });
+  }
+  return out;
+}
+
+/** Waits until the top page shows its outline and its content (no progress left), then lets transitions end. */
+async function settle(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const top = document.querySelector('.app-route:not([hidden])');
+        if (!top || top.querySelectorAll('main').length === 0) return false;
+        const busy = Array.from(top.querySelectorAll('[role="progressbar"], .MuiSkeleton-root')).some((el) => (el as HTMLElement).getClientRects().length > 0);
+        return !busy;
+      },
+      undefined,
+      { timeout: 15_000, polling: 100 },
+    )
+    .catch(() => undefined);
+  // the loads behind it (a button waits for them) have ended
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined);
+}
+
+async function pageFor(browser: Browser, who: string, viewport: typeof PHONE): Promise<Page> {
+  const { page } = await newPage(browser, viewport);
+  if (who === 'guest') {
+    await openSignIn(page);
+  } else if (who.startsWith('phone:')) {
+    const phone = who.slice('phone:'.length);
+    const landing = Object.values(SPECIAL_ACCOUNTS).find((a) => a.phone === phone)!.landing;
+    await submitSignIn(page, phone, DEMO_PASSWORD);
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(landing);
+  } else {
+    await signInAs(page, who);
+  }
+  return page;
+}
+
+export interface RouteResult {
+  route: string;
+  who: string;
+  /** Where the address led when it was not the route. */
+  landed?: string;
+  /** The route showed that it was opened without its record. */
+  unopened?: boolean;
+  found: AxeFinding[];
+}
+
+/** Visits each route (one signed-in page per opener) and gives what axe found on it. */
+export async function sweep(browser: Browser, routes: readonly SweptRoute[], viewport: typeof PHONE): Promise<RouteResult[]> {
+  const results: RouteResult[] = [];
+  const byWho = new Map<string, SweptRoute[]>();
+  for (const r of routes) byWho.set(r.who, [...(byWho.get(r.who) ?? []), r]);
+  for (const [who, list] of byWho) {
+    const page = await pageFor(browser, who, viewport);
+    for (const r of list) {
+      if (r.from) {
+        const [list, button] = r.from;
+        await page.goto(`${APP_URL}${list}`);
+        await settle(page);
+        const main = page.locator('.app-route:not([hidden]) main');
+        const entries = button ? main.getByRole('button', { name: button, exact: true }) : main.locator('li [role="button"], li button, [data-testid$="-card"]');
+        const entry = entries.filter({ visible: true }).first();
+        await entry.click({ timeout: 10_000 }).catch(() => undefined);
+      } else {
+        await page.goto(`${APP_URL}${r.address}`);
+      }
+      await expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe(r.route).catch(() => undefined);
+      const landed = pathOf(page);
+      await settle(page);
+      const found = await seriousViolations(page);
+      // a details route opened without its record shows only that
+      const unopened = await page.getByText(missingRecordText).filter({ visible: true }).count();
+      results.push({ route: r.route, who, ...(landed === r.route ? {} : { landed }), ...(unopened ? { unopened: true } : {}), found });
+    }
+    await page.context().close();
+  }
+  return results;
+}
+
+/** The sweep's share of each file, by area; together every area of the route table. */
+export const SWEEP_GROUPS: Readonly<Record<string, readonly RouteArea[]>> = {
+  entry: ['auth', 'shell', 'buildings'],
+  housing: ['occupancy', 'meters', 'readings', 'tariffs'],
+  billing: ['invoices', 'payments'],
+  student: ['student'],
+  operations: ['arrears', 'finance', 'settlements', 'assets', 'faults', 'communications'],
+  reports: ['reports'],
+  administration: ['users', 'system', 'dashboards'],
+};
+
+/** Areas of the route table that no group sweeps. */
+export const unsweptAreas = (): RouteArea[] => routeAreas.filter((area) => !Object.values(SWEEP_GROUPS).some((g) => g.includes(area)));
+
+// A route is a page load, a wait for its content and one axe run: a group of 30 takes a few minutes.
+const SWEEP_TIMEOUT_MS = 900_000;
+
+/** One test per window size over the areas' routes: every route opens and axe finds nothing serious. */
+export function sweepGroup(browser: () => Browser, group: keyof typeof SWEEP_GROUPS): void {
+  const areas = SWEEP_GROUPS[group]!;
+  const routes = routesOf(areas);
+  it.each([
+    ['360×800', PHONE],
+    ['1280×800', WIDE],
+  ] as const)(`opens every route of ${areas.join(', ')} at %s with no serious or critical axe finding`, async (_size, viewport) => {
+    const results = await sweep(browser(), routes, viewport);
+    mkdirSync('test-results', { recursive: true });
+    writeFileSync(`test-results/a11y-sweep-${group}-${viewport.width}.json`, JSON.stringify(results, null, 1));
+    // one line a finding: route, role, rule, first element and why
+    const failing = results.flatMap((r) => [
+      ...(r.landed !== undefined ? [`${r.route} (${r.who}): opened ${r.landed} instead`] : []),
+      ...(r.unopened ? [`${r.route} (${r.who}): opened without its record`] : []),
+      ...r.found.map((f) => `${r.route} (${r.who}): ${f.impact} ${f.id} on ${f.nodes.length} element(s), first ${f.nodes[0] ?? ''}`),
+    ]);
+    expect(failing).toEqual([]);
+  }, SWEEP_TIMEOUT_MS);
+}
