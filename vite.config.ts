@@ -97,9 +97,10 @@ function servedPageHardening(mode: string): Plugin {
   };
 }
 
-// What the sign-in page loads before its form is usable: the entry, the root, the splash and the
-// sign-in screen, each with its static imports and their styles. Written to .vite/first-page.json
-// for the size check (scripts/bundle-size.mjs).
+// The modules a cold load of "/login" goes through, by dynamic import, before its form is usable: the
+// root, the splash and the sign-in screen. The chunks holding them are written to
+// .vite/first-page.json; the size check (scripts/bundle-size.mjs) follows the built page and the
+// manifest's static imports from there.
 export const FIRST_PAGE_MODULES = ['src/app/AppRoot.tsx', 'src/features/auth/presentation/splash-screens.ts', 'src/features/auth/presentation/sign-in-screens.ts'];
 
 function firstPageFiles(): Plugin {
@@ -108,28 +109,20 @@ function firstPageFiles(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-      const files = new Set<string>();
+      const road = new Set<string>();
       const missing = new Set(FIRST_PAGE_MODULES);
-      const visit = (fileName: string) => {
-        const chunk = chunks.find((c) => c.fileName === fileName);
-        if (!chunk || files.has(fileName)) return;
-        files.add(fileName);
-        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
-        chunk.imports.forEach(visit);
-      };
       for (const chunk of chunks) {
-        if (chunk.isEntry) visit(chunk.fileName);
         for (const wanted of FIRST_PAGE_MODULES) {
           if (chunk.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(`/${wanted}`))) {
             missing.delete(wanted);
-            visit(chunk.fileName);
+            road.add(chunk.fileName);
           }
         }
       }
       this.emitFile({
         type: 'asset',
         fileName: '.vite/first-page.json',
-        source: JSON.stringify({ files: [...files], missing: [...missing] }, null, 2),
+        source: JSON.stringify({ road: [...road], missing: [...missing] }, null, 2),
       });
     },
   };

@@ -15,7 +15,8 @@
 //                           page and the peer beside them: a quick comparison)
 //   BENCH_APP_DIR=dir       times an app built before (for the production API below) instead of building
 //   BENCH_VERBOSE=1         lists the files loaded before the sign-in form
-//   BENCH_ONLY=signin       times the sign-in page alone and lists what it loaded (BENCH_ONLY=receipt: the receipt)
+//   BENCH_ONLY=signin       times the sign-in page alone and lists what it loaded (BENCH_ONLY=receipt: the receipt;
+//                           BENCH_ONLY=deeplink: the signed-in deep link to "/admin-buildings", with when each file began)
 /* global window, location, document, MutationObserver, addEventListener, requestAnimationFrame */ // functions handed to page.evaluate run in the page
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -507,8 +508,17 @@ async function measureStaff(bench, origin) {
     await page.goto(`${origin}/admin-buildings`, { waitUntil: 'commit' });
     await page.getByText('نتائج المباني (').first().waitFor({ timeout: 60_000 });
     const shownMs = await page.evaluate(() => performance.now());
+    const splashEndMs = await page.evaluate(() => performance.getEntriesByName('splash-end')[0]?.startTime ?? NaN);
     const loaded = await page.evaluate(loadedSoFar);
-    return { shownMs, ...loaded };
+    // when each file began, from the splash's end (negative: during the splash)
+    const timeline = await page.evaluate(
+      (end) =>
+        performance
+          .getEntriesByType('resource')
+          .map((r) => `${String(Math.round(r.startTime - end)).padStart(6)} → ${String(Math.round(r.responseEnd - end)).padStart(6)} ms  ${r.name.replace(location.origin, '')}`),
+      splashEndMs,
+    );
+    return { shownMs, afterSplashMs: shownMs - splashEndMs, timeline, ...loaded };
   } finally {
     await context.close();
   }
@@ -635,20 +645,24 @@ async function main() {
         BOOTSTRAP_API_BASE_URL: `https://${API_HOST}/api/`,
       });
     }
-    build('bare page', ['-c', 'bench/bare/vite.config.ts', '--outDir', `${process.cwd()}/${bareDir}`]);
-    let peer = true;
-    try {
-      ensurePeerInstalled();
-      build('react-admin peer', ['-c', 'vite.config.ts', '--outDir', `${process.cwd()}/${peerDir}`], {}, 'bench/peer');
-    } catch (error) {
-      peer = false;
-      console.warn(`the peer is left out: ${error instanceof Error ? error.message : String(error)}`);
+    // the single-figure modes time the app alone
+    const only = Boolean(process.env.BENCH_ONLY);
+    if (!only) build('bare page', ['-c', 'bench/bare/vite.config.ts', '--outDir', `${process.cwd()}/${bareDir}`]);
+    let peer = !only;
+    if (peer) {
+      try {
+        ensurePeerInstalled();
+        build('react-admin peer', ['-c', 'vite.config.ts', '--outDir', `${process.cwd()}/${peerDir}`], {}, 'bench/peer');
+      } catch (error) {
+        peer = false;
+        console.warn(`the peer is left out: ${error instanceof Error ? error.message : String(error)}`);
+      }
     }
 
     const appPort = await freePort();
     children.push(await startFakeServer(appPort, appDir));
     const barePort = await freePort();
-    children.push(await startFakeServer(barePort, bareDir));
+    if (!only) children.push(await startFakeServer(barePort, bareDir));
     let peerOrigin = null;
     if (peer) {
       const rooms = await roomsOf(appPort);
@@ -690,6 +704,13 @@ async function main() {
       for (let run = 0; run < RUNS; run++) signIns.push(await measureSignIn(bench, appOrigin));
       for (const x of signIns) console.log(`sign-in form usable at ${sec(x.usableMs)}, ${sec(x.afterSplashMs)} after the splash: ${x.requests} requests, ${kb(x.jsBytes)} of JavaScript in ${x.jsFiles} files`);
       for (const name of signIns[signIns.length - 1].names) console.log(`  ${name}`);
+      return;
+    }
+    if (process.env.BENCH_ONLY === 'deeplink') {
+      for (let run = 0; run < RUNS; run++) staffs.push(await measureStaff(bench, appOrigin));
+      for (const x of staffs) console.log(`deep link "/admin-buildings" signed in, empty cache: list shown at ${sec(x.shownMs)}, ${sec(x.afterSplashMs)} after the splash: ${x.requests} requests`);
+      console.log(`median: shown at ${sec(median(staffs.map((x) => x.shownMs)))}, ${sec(median(staffs.map((x) => x.afterSplashMs)))} after the splash`);
+      if (process.env.BENCH_VERBOSE) for (const line of staffs[staffs.length - 1].timeline) console.log(`  ${line}`);
       return;
     }
     if (process.env.BENCH_ONLY === 'receipt') {
@@ -740,6 +761,7 @@ async function main() {
       ['requests / bytes to the sign-in form', `${s.requests} / ${kb(s.bytes)}`, `${b.requests} / ${kb(b.bytes)}`, `${ratio(s.requests, b.requests)} / ${ratio(s.bytes, b.bytes)}`],
       ['font files to the sign-in form', String(s.fonts), String(b.fonts), ''],
       ['signed-in "/admin-buildings", empty cache: list shown', sec(m(staffs, 'shownMs')), '', ''],
+      ['  of which after the splash\'s two seconds end (goal ≤ 1 s)', sec(m(staffs, 'afterSplashMs')), '', ''],
       ['  its JavaScript / requests / bytes', `${kb(st.jsBytes)} in ${st.jsFiles} files / ${st.requests} / ${kb(st.bytes)}`, '', ''],
       ['one key in the bare page\'s field', msText(bareKey), '', ''],
       ['"حفظ PDF" on the lifecycle details: first press → file handed over', sec(m(pdfs, 'firstMs')), '', ''],

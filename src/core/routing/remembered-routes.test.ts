@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, type PreferencesStore } from '@/core/session/preferences';
 import { StackNavigator } from './navigator/stack-navigator';
 import { parseAccessSnapshot } from '@/core/session/access-snapshot';
-import { LastRouteObserver, lastRouteUserKey, RememberedRoutes } from './remembered-routes';
+import { expectedStartRoute, keepStartLink, LastRouteObserver, lastRouteUserKey, RememberedRoutes, takeStartLink } from './remembered-routes';
 import { planRoute } from './route-plan';
 import { buildingsClerk, FakeRoutingController, student, systemAdmin } from './testing/routing-fixtures';
 
@@ -172,5 +172,31 @@ describe('resolveStartRoute', () => {
     controller.pendingReturnRoute = '/admin-rooms';
     change(controller);
     await expect(routes.resolveStartRoute(controller)).resolves.toBe(start);
+  });
+});
+
+describe('expectedStartRoute', () => {
+  it.each([
+    ['a pending return route the user may open', buildingsClerk, '/admin-rooms?page=2', null, '/admin-rooms?page=2'],
+    ['a pending return route the user may not open', student, '/admin-rooms', null, '/home'],
+    ['a kept public link, before the pending route', buildingsClerk, '/admin-rooms', '/offline', '/offline'],
+    ['a kept link the user may not open now', buildingsClerk, '/admin-rooms', '/login', '/admin-rooms'],
+    ['an unknown link (the not-found page)', buildingsClerk, null, '/no-such-page', '/no-such-page'],
+    ['nothing pending', buildingsClerk, null, null, '/admin-dashboard'],
+  ])('with %s, names what the splash then opens, and takes nothing', async (_label, access, pending, link, expected) => {
+    const { routes, controller } = setup(access);
+    controller.pendingReturnRoute = pending;
+    if (link) keepStartLink(controller, link);
+    expect(expectedStartRoute(controller)).toBe(expected);
+    expect(controller.pendingReturnRoute).toBe(pending);
+    const opened = takeStartLink(controller) ?? (await routes.resolveStartRoute(controller));
+    expect(opened).toBe(expected);
+  });
+
+  it('gives the role home while the account may not open its pages', () => {
+    const { controller } = setup();
+    controller.pendingReturnRoute = '/admin-rooms';
+    controller.forcePasswordChange = true;
+    expect(expectedStartRoute(controller)).toBe('/first-login-change-password');
   });
 });

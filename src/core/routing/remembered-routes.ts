@@ -160,6 +160,19 @@ export function takeStartLink(controller: RoutingController): string | null {
   return !isKnownRoute(path) || isAllowedFor(controller, path) ? link : null;
 }
 
+/**
+ * The route the splash is likely to open, read without taking anything: the kept start link, else
+ * the pending return route, else the home. Its code may be fetched while the splash shows.
+ */
+export function expectedStartRoute(controller: RoutingController): string {
+  const link = startLinks.get(controller);
+  if (link !== undefined && (!isKnownRoute(normalizeRoutePath(link)) || isAllowedFor(controller, normalizeRoutePath(link)))) return link;
+  const pending = controller.pendingReturnRoute?.trim() ?? '';
+  const usable = controller.signedIn && controller.accountStatus === 'active' && !controller.forcePasswordChange;
+  if (usable && pending !== '' && isAllowedFor(controller, normalizeRoutePath(pending))) return pending;
+  return roleHomeRoute(controller);
+}
+
 /** Records the route that comes into view: the pushed one, or the one a pop reveals. */
 export class LastRouteObserver implements NavigatorObserver {
   private readonly controller: RememberingController;

@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/core/routing/navigator/AppNavigator';
 import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
 import { screenUnavailableMessage } from './pages/ScreenUnavailablePage';
-import { RouteScreen, screenLoadFailedMessage } from './RouteScreen';
+import { preloadRouteScreen, RouteScreen, screenLoadFailedMessage } from './RouteScreen';
+import { installScreenLoaders } from '@/core/routing/screen-registry';
+import { setStaffPageWrapper } from '@/core/routing/staff-page-wrapper';
 import type { RouteScreenProps as ScreenProps, ScreenLoader, ScreenModule } from '@/core/routing/screen-registry';
 import { FakeRoutingController, FakeScope, student } from '@/core/routing/testing/routing-fixtures';
 import { deferred } from '@/core/testing/deferred';
@@ -85,5 +87,24 @@ describe('RouteScreen', () => {
     await act(async () => slow.resolve({ ListScreen: listScreen }));
     expect(screen.queryByText('قائمة pending')).toBeNull();
     expect(screen.getByText('شاشة أخرى')).toBeVisible();
+  });
+});
+
+describe('preloadRouteScreen', () => {
+  it.each([
+    ['a staff page: its area and the staff frame', '/admin-buildings', 'buildings', 1],
+    ['the sign-in page: its screen alone', '/login', 'auth', 0],
+  ])('fetches ahead for %s', async (_label, path, area, framePreloads) => {
+    const loader = vi.fn(async (): Promise<ScreenModule> => ({}));
+    const preloadFrame = vi.fn();
+    installScreenLoaders({ [area]: loader });
+    setStaffPageWrapper(({ children }) => <>{children}</>, preloadFrame);
+    try {
+      preloadRouteScreen(path);
+      expect(loader).toHaveBeenCalledTimes(1);
+      expect(preloadFrame).toHaveBeenCalledTimes(framePreloads);
+    } finally {
+      setStaffPageWrapper(null);
+    }
   });
 });

@@ -19,6 +19,7 @@ import {
   type ScreenLoader,
   type ScreenModule,
 } from '@/core/routing/screen-registry';
+import { preloadStaffPageWrapper } from '@/core/routing/staff-page-wrapper';
 import { useNavigation } from '@/core/routing/use-navigation';
 
 type LazyScreen = LazyExoticComponent<RouteScreenComponent>;
@@ -172,11 +173,12 @@ export interface RouteScreenProps {
   readonly separateLoaders?: Readonly<Record<string, ScreenLoader | undefined>>;
 }
 
-/** Fetches the chunk of a route's screen ahead of time (the splash does it for the route after it). */
+/** Fetches the code of a route's page ahead of time, its screen and its frame (the splash does it for the route after it). */
 export function preloadRouteScreen(path: string): void {
   const entry = routeEntryOf(path);
   const loader = entry && screenLoaderOf(entry.area, entry.screen);
   if (loader) void loadModule(loader).catch(() => undefined);
+  if (entry?.staffArea) preloadStaffPageWrapper();
 }
 
 function FirstScreenMark() {
