@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeServer, fakeSession, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
 import { RestoreRequestsScreen } from './RestoreRequestsScreen';
@@ -68,11 +68,11 @@ describe('RestoreRequestsScreen', () => {
     const dialog = await screen.findByRole('dialog', { name: 'تأكيد الاستعادة' });
     fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: PHRASE } });
     // past the double-tap grace of a fresh dialog
-    await new Promise((r) => setTimeout(r, 600));
+    await act(() => new Promise((r) => setTimeout(r, 600)));
     const outside = document.querySelector<HTMLElement>('.MuiDialog-container')!;
     fireEvent.mouseDown(outside);
     fireEvent.click(outside);
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByRole('dialog', { name: 'تأكيد الاستعادة' })).toBe(dialog);
     expect(within(dialog).getByRole('textbox')).toHaveValue(PHRASE);
     expect(server.posts('admin_backups.php?action=restore_approve')).toHaveLength(0);

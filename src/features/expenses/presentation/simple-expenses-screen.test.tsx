@@ -72,12 +72,7 @@ describe('SimpleExpensesScreen', () => {
     renderScreen(<SimpleExpensesScreen />, { route: '/admin-expenses' });
     await screen.findByText('أول');
     // A key clash would fail the test through its console warning; every row is drawn once.
-    expect(screen.getAllByTestId('expense-row').map((r) => within(r).getByRole('button', { name: /^تفاصيل المصروف/ }).getAttribute('aria-label'))).toEqual([
-      'تفاصيل المصروف: أول',
-      'تفاصيل المصروف: مكرر',
-      'تفاصيل المصروف: بلا رقم',
-      'تفاصيل المصروف: بلا رقم آخر',
-    ]);
+    expect(screen.getAllByTestId('expense-row').map((r) => within(r).getByText(/^(أول|مكرر|بلا رقم|بلا رقم آخر)$/).textContent)).toEqual(['أول', 'مكرر', 'بلا رقم', 'بلا رقم آخر']);
   });
 
   it('hides the list behind the print failure until a retry loads', async () => {

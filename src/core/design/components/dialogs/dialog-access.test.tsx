@@ -135,7 +135,14 @@ describe('dialog accessibility', () => {
   }
 
   it.each([
-    ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],
+    // the opener's own state changes as the answer settles: inside act
+    [
+      'Escape',
+      (dialog: HTMLElement) =>
+        act(async () => {
+          fireEvent.keyDown(dialog, { key: 'Escape' });
+        }),
+    ],
     ['إلغاء', () => userEvent.click(screen.getByRole('button', { name: 'إلغاء' }))],
   ] as const)('gives the focus back to a busy opener once the dialog closes by %s', async (_way, closeIt) => {
     renderWithDesign(<BusyOpener ask={() => showReasonDialog({ title: 'تحويل إلى الصيانة المبنى', label: 'سبب تغيير الحالة', dismissible: false })} />);
