@@ -7,9 +7,9 @@ type Data = Record<string, unknown>;
 export type HostileCase = 'data absent' | 'data null' | 'list not a list' | 'required key missing' | 'number as text' | 'number as garbage';
 
 export interface HostileSpec {
-  /** The list a reader takes from the data. */
+  /** The list a reader takes from the data, as keys from the data ("report.daily_collections"). */
   list?: string;
-  /** A key the reader needs (a details map, a second list). */
+  /** A key the reader needs (a details map, a second list), as keys from the data. */
   required?: string;
   /** Where a number sits, as keys from the data ("summary.pending"). */
   number?: string;
@@ -22,6 +22,14 @@ function withValue<T extends Data | unknown[]>(data: T, path: string, value: unk
   return copy as T;
 }
 
+function withoutKey(data: Data, path: string): Data {
+  const [head, ...rest] = path.split('.');
+  const copy = { ...data };
+  if (rest.length === 0) delete copy[head];
+  else copy[head] = withoutKey((copy[head] ?? {}) as Data, rest.join('.'));
+  return copy;
+}
+
 function valueAt(data: Data, path: string): unknown {
   return path.split('.').reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Data)[k] : undefined), data);
 }
@@ -32,12 +40,8 @@ export function hostileAnswers(good: Data, spec: HostileSpec): [HostileCase, Fak
     ['data absent', { status: 200, raw: '{"success":true,"message":null,"error":null,"meta":{}}' }],
     ['data null', ok(null)],
   ];
-  if (spec.list) cases.push(['list not a list', ok({ ...good, [spec.list]: { 0: good[spec.list] } })]);
-  if (spec.required) {
-    const rest = { ...good };
-    delete rest[spec.required];
-    cases.push(['required key missing', ok(rest)]);
-  }
+  if (spec.list) cases.push(['list not a list', ok(withValue(good, spec.list, { 0: valueAt(good, spec.list) }))]);
+  if (spec.required) cases.push(['required key missing', ok(withoutKey(good, spec.required))]);
   if (spec.number) {
     cases.push(['number as text', ok(withValue(good, spec.number, String(valueAt(good, spec.number))))]);
     cases.push(['number as garbage', ok(withValue(good, spec.number, '12abc'))]);

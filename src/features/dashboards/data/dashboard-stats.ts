@@ -4,13 +4,11 @@
 import { ApiException } from '@/core/network/api-exception';
 import { asMapList, isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
-import { requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { listShapeText, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import type { QueryMap } from '@/core/network/api-client';
 
 export const ADMIN_REPORTS = 'admin_reports.php';
 export const DASHBOARD_ACTION = 'dashboard';
-
-const INVALID_TEXT = 'استجابة مؤشرات لوحة التحكم غير صالحة.';
 
 const readFigures = defineRecord({
   ...field.many(field.number, ['total_dues', 'today_collections', 'month_collections', 'month_issued_invoices_total', 'occupancy_rate']),
@@ -31,7 +29,7 @@ const LIST_KEYS = ['daily_collections', 'building_consumption', 'monthly_collect
 function listOf(report: JsonMap, key: string): JsonMap[] {
   const value = report[key];
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new ApiException(INVALID_TEXT, undefined, 'invalid_response_shape');
+  if (!Array.isArray(value)) throw new ApiException(listShapeText(key), undefined, 'invalid_response_shape');
   return asMapList(value);
 }
 

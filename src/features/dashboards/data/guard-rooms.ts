@@ -2,6 +2,7 @@
 
 import { asMapList, isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
+import { resourceClient } from '@/core/network/resource-client';
 
 export const GUARD = 'guard.php';
 
@@ -34,4 +35,11 @@ export function readGuardRooms(data: JsonMap): GuardRoomsData {
     summary: readGuardSummary(isJsonObject(data.summary) ? data.summary : {}),
     rooms: asMapList(data.rooms).map((room) => readGuardRoom(room)),
   };
+}
+
+/** The guard's answer: a success without data is a complex with no rooms owing, not a failure. */
+export async function fetchGuardRooms(): Promise<GuardRoomsData> {
+  const response = await resourceClient.getResponse(GUARD, 'unpaid_students');
+  response.ensureSuccess();
+  return readGuardRooms(response.data ?? {});
 }

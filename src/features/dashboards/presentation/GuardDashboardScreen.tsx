@@ -18,7 +18,7 @@ import { CountTiles } from '@/core/design/screen-kit/controls';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { GUARD, readGuardRooms } from '../data/guard-rooms';
+import { fetchGuardRooms, GUARD } from '../data/guard-rooms';
 import { GuardRoomCard } from './GuardRoomCard';
 import { HomeHeading, MessagePanel, RuleLines } from './parts';
 
@@ -59,7 +59,7 @@ function GuardHeader() {
 export function GuardDashboardScreen() {
   // Asked on every draw: a grant taken away hides the rooms at once, and nothing is requested without it.
   const mayCheck = useCan({ anyOf: ['guard.student_check'] });
-  const rooms = useResourceQuery({ resource: GUARD, action: 'unpaid_students', read: readGuardRooms, enabled: mayCheck });
+  const rooms = useResourceQuery({ resource: GUARD, action: 'unpaid_students', load: fetchGuardRooms, enabled: mayCheck });
 
   let panel: ReactNode;
   if (!mayCheck) {
