@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '@/core/network/api-exception';
 import { fakeServer, ok, refused, signInRequests } from '@/testing';
 import { MAX_BUILDING_PAGES, buildingFormRequestBody, buildingsListQuery, fetchAllBuildings, readBuilding, readBuildingsPage, type BuildingForm } from './buildings';
 
@@ -37,8 +36,9 @@ describe('building records', () => {
     }
   });
 
-  it('reads an answer without its list as an incomplete answer, never as an empty list', () => {
-    expect(() => readBuildingsPage({ buildings: 'nope' })).toThrow(ApiException);
+  it('reads a "buildings" that is absent or not a list as no buildings', () => {
+    expect(readBuildingsPage({ buildings: 'nope' }).rows).toEqual([]);
+    expect(readBuildingsPage({}).rows).toEqual([]);
     expect(readBuildingsPage({ buildings: [] }).pagination).toEqual({ page: 1, perPage: 20, total: 0, lastPage: 1, hasPrevious: false, hasNext: false });
   });
 

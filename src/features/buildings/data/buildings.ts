@@ -93,8 +93,9 @@ export function buildingsListQuery(q: BuildingsListQuery): QueryMap {
   };
 }
 
+/** A "buildings" that is absent or not a list is no buildings on this page. */
 export function readBuildingsPage(data: JsonMap, perPage = 20): ListPage<Building> {
-  return readListPage(data, 'buildings', readBuilding, { defaultPerPage: perPage });
+  return readListPage(data, 'buildings', readBuilding, { defaultPerPage: perPage, absentAsEmpty: true });
 }
 
 /** Pages read by `fetchAllBuildings` at most, whatever the server reports. */

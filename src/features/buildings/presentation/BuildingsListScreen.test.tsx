@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, fakeServer, ok, renderScreen, type FakeAnswer } from '@/testing';
+import { deferred, fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type FakeAnswer, type HostileCase } from '@/testing';
 import { BuildingFormScreen } from './BuildingFormScreen';
 import { BuildingsListScreen } from './BuildingsListScreen';
 
@@ -22,16 +22,31 @@ const show = () => renderScreen(<BuildingsListScreen />, { route: '/admin-buildi
 afterEach(() => vi.restoreAllMocks());
 
 describe('BuildingsListScreen', () => {
-  it.each([
-    ['no list at all', ok({ dashboard: { total_count: 0 } })],
-    ['a list of the wrong type', ok({ buildings: { 1: row(1) } })],
-  ])('shows an answer with %s as an incomplete answer, never as an empty list', async (_name, answer) => {
+  // A list that is absent or not a list is no buildings, beside the dashboard; a missing dashboard
+  // is zeros.
+  const hostile: Record<HostileCase, { error: string } | { total: string; rows: number }> = {
+    'data absent': { error: MISSING_DATA },
+    'data null': { error: MISSING_DATA },
+    'list not a list': { total: '1', rows: 0 },
+    'required key missing': { total: '0', rows: 1 },
+    'number as text': { total: '1', rows: 1 },
+    'number as garbage': { total: '0', rows: 1 },
+  };
+  const good = { buildings: [row(1)], pagination: { page: 1, per_page: 20, total: 1, last_page: 1 }, dashboard: { total_count: 1 } };
+  it.each(hostileAnswers(good, { list: 'buildings', required: 'dashboard', number: 'dashboard.total_count' }))('against a hostile answer: %s', async (name, answer) => {
     fakeServer({ 'admin_buildings.php?action=list': answer });
     show();
-    expect(await screen.findByText('تعذر تحميل المباني')).toBeInTheDocument();
-    expect(screen.getByText('لم يُرجع الخادم قائمة buildings بالشكل المتوقع.')).toBeInTheDocument();
-    expect(screen.queryByText('إجمالي المباني')).toBeNull();
-    expect(screen.queryByText(/لا توجد مبانٍ/)).toBeNull();
+    const want = hostile[name];
+    if ('error' in want) {
+      expect(await screen.findByText('تعذر تحميل المباني')).toBeInTheDocument();
+      expect(screen.getByText(want.error)).toBeInTheDocument();
+      expect(screen.queryByText('إجمالي المباني')).toBeNull();
+      return;
+    }
+    const label = await screen.findByText('إجمالي المباني');
+    expect(label.parentElement?.textContent?.replace('إجمالي المباني', '')).toBe(want.total);
+    if (want.rows === 0) expect(screen.getByText('لا توجد مبانٍ مطابقة للبحث أو الفلاتر الحالية.')).toBeInTheDocument();
+    else expect(await screen.findByText('مبنى 1')).toBeInTheDocument();
   });
 
   it('shows impossible paging and object texts sanely', async () => {
