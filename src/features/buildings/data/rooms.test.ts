@@ -55,9 +55,10 @@ describe('room records', () => {
     expect([change.oldStatusLabel, change.newStatusLabel]).toEqual(['نشطة', 'تحت الصيانة']);
   });
 
-  it('reads a list answer without pagination as page 1 of 1 with 20 a page', () => {
+  it('reads a list answer without pagination as page 1 of 1 with 20 a page, and without a rooms list as no rooms', () => {
     expect(readRoomsPage({ rooms: [] }).pagination).toMatchObject({ page: 1, perPage: 20, total: 0, lastPage: 1, hasNext: false });
-    expect(() => readRoomsPage({})).toThrow('لم يُرجع الخادم قائمة rooms بالشكل المتوقع.');
+    expect(readRoomsPage({}).rows).toEqual([]);
+    expect(readRoomsPage({ rooms: 'x' }).rows).toEqual([]);
   });
 
   it('builds the create body with the status and the update body without it, the id last', () => {

@@ -176,8 +176,9 @@ export function roomsListQuery(q: RoomsListQuery): QueryMap {
   };
 }
 
+/** A "rooms" that is absent or not a list is no rooms on this page. */
 export function readRoomsPage(data: JsonMap, perPage = 20): ListPage<Room> {
-  return readListPage(data, 'rooms', readRoom, { defaultPerPage: perPage });
+  return readListPage(data, 'rooms', readRoom, { defaultPerPage: perPage, absentAsEmpty: true });
 }
 
 /** Pages of 100 rooms read at most while collecting one building's rooms. */
