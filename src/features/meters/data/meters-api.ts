@@ -81,8 +81,9 @@ export interface MetersPage extends ListPage<MeterListItem> {
   readonly dashboard: MetersDashboard;
 }
 
+/** A "meters" that is absent or not a list is an empty page. */
 export function parseMetersPage(data: JsonMap): MetersPage {
-  const page = readListPage(data, 'meters', readMeter, { defaultPerPage: METERS_PER_PAGE });
+  const page = readListPage(data, 'meters', readMeter, { defaultPerPage: METERS_PER_PAGE, absentAsEmpty: true });
   return { ...page, dashboard: readMetersDashboard(data.dashboard) };
 }
 
