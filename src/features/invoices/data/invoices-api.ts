@@ -4,7 +4,8 @@ import { toLatinDigits } from '@/core/config/digits';
 import { readTypedNumber } from '@/core/design/number-reader';
 import type { QueryMap } from '@/core/network/api-client';
 import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
-import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { ApiException } from '@/core/network/api-exception';
+import { listShapeText, mapShapeText, requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import {
   INVOICES_FILE,
   FINANCIAL_AMOUNT,
@@ -93,12 +94,13 @@ export function invoiceListQuery(q: InvoiceListQuery): QueryMap {
 
 /** A list answer that the screens can read: a wrong shape is an error, never an empty list. */
 export function checkInvoiceListShape(data: JsonMap): JsonMap {
-  const bad = () => {
-    throw new TypeError('استجابة الخادم لقائمة الفواتير غير صالحة.');
+  const bad = (text: string) => {
+    throw new ApiException(text, undefined, 'invalid_response_shape');
   };
-  if (data.invoices !== undefined && data.invoices !== null && (!Array.isArray(data.invoices) || data.invoices.some((i) => !isJsonObject(i)))) bad();
-  if (data.pagination !== undefined && data.pagination !== null && !isJsonObject(data.pagination)) bad();
-  if (data.statuses !== undefined && data.statuses !== null && !Array.isArray(data.statuses)) bad();
+  const present = (value: unknown) => value !== undefined && value !== null;
+  if (present(data.invoices) && (!Array.isArray(data.invoices) || data.invoices.some((i) => !isJsonObject(i)))) bad(listShapeText('invoices'));
+  if (present(data.pagination) && !isJsonObject(data.pagination)) bad(mapShapeText('pagination'));
+  if (present(data.statuses) && !Array.isArray(data.statuses)) bad(listShapeText('statuses'));
   return { ...data, invoices: Array.isArray(data.invoices) ? data.invoices : [] };
 }
 
