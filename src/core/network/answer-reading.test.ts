@@ -3,7 +3,7 @@ import { parseEnvelope, unwrapApiData } from './api-response';
 import type { HttpResponse } from './http-response';
 import { readListPage } from './record-reader';
 import { keepBlank, resolveRequestUrl } from './request-url';
-import { dataOf, requireListOf, requireMapOf, writeDataOf } from './resource-client';
+import { dataOf, requireListOf, requireMapOf } from './resource-client';
 
 const answer = (body: string, status = 200): HttpResponse => ({ status, reasonPhrase: '', headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(body) });
 const success = (data: string | null) => answer(`{"success":true,"message":null,"error":null,"meta":{}${data === null ? '' : `,"data":${data}`}}`);
@@ -28,10 +28,10 @@ describe('a success answer and its data', () => {
     expect(dataOf(parseEnvelope(success('[1,2]')))).toEqual({ _list: [1, 2] });
   });
 
-  it('takes a write the server accepted without data as done, and a refused one as its refusal', () => {
-    expect(writeDataOf(parseEnvelope(success(null)))).toEqual({});
+  it('fails a write answered without data like a load, and a refused one with its refusal', () => {
+    expect(() => dataOf(parseEnvelope(success(null)))).toThrow('استجابة الخادم لا تحتوي البيانات المطلوبة.');
     const refused = parseEnvelope(answer('{"success":false,"data":null,"message":"السند معتمد مسبقًا.","error":{"code":"conflict","details":{}},"meta":{}}', 409));
-    expect(() => writeDataOf(refused)).toThrow('السند معتمد مسبقًا.');
+    expect(() => dataOf(refused)).toThrow('السند معتمد مسبقًا.');
   });
 });
 

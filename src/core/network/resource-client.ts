@@ -24,15 +24,6 @@ export function dataOf(response: ApiResponse): JsonMap {
 }
 
 /**
- * A write's answer: the server took it, so a success without data is still done; a reader that
- * needs a record of the answer fails on its key with its own text.
- */
-export function writeDataOf(response: ApiResponse): JsonMap {
-  response.ensureSuccess();
-  return response.data ?? {};
-}
-
-/**
  * The one road from screens and services to the server: name the endpoint file and action,
  * pass the query or body, get the decoded data. The session token is added here.
  *
@@ -53,7 +44,7 @@ export const resourceClient = {
   },
 
   async post(file: string, action: string, body: JsonMap = {}, options: ResourceCallOptions = {}): Promise<JsonMap> {
-    return writeDataOf(await this.postResponse(file, action, body, options));
+    return dataOf(await this.postResponse(file, action, body, options));
   },
 
   async upload(
@@ -64,7 +55,7 @@ export const resourceClient = {
     progress?: UploadProgress,
   ): Promise<JsonMap> {
     const response = await ApiClient.uploadMultipart(resourcePath(file, action), fields, files, await sessionHeaders(), true, progress);
-    return writeDataOf(response);
+    return dataOf(response);
   },
 } as const;
 
