@@ -129,6 +129,7 @@ async function loadSections(resource: string, sections: readonly CentreSection[]
 }
 
 const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
+const NO_SECTIONS: CentreData = Object.freeze({});
 
 /**
  * A centre page: tabs by permission (or by a flag of the first sections), its sections loaded as
@@ -167,8 +168,9 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
   );
   // An older load's answer held for `lastKnown` is never drawn as this load's.
   const held = first.isPlaceholderData;
-  const lastFirst: CentreData = first.data ?? {};
-  const firstData: CentreData = held ? {} : lastFirst;
+  // Until the first load answers the screen shows its loading view: nothing of NO_SECTIONS is drawn.
+  const lastFirst: CentreData = first.data ?? NO_SECTIONS;
+  const firstData: CentreData = held ? NO_SECTIONS : lastFirst;
   const shownTabs = permittedTabs.filter((t) => !t.when || (first.data !== undefined && t.when(lastFirst)));
 
   const [chosen, setTab] = useState<string>(initialTab);
@@ -191,7 +193,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
     kitQueryClient,
   );
 
-  const data: CentreData = { ...firstData, ...(second.data ?? {}) };
+  const data: CentreData = second.data ? { ...firstData, ...second.data } : firstData;
   // Each section's newest answer stays held after its tab has closed.
   const heldRef = useRef<Record<string, JsonMap>>({});
   Object.assign(heldRef.current, data);
