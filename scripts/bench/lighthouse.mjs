@@ -1,0 +1,44 @@
+// Lighthouse's mobile figures over the same host: the sign-in page, the bare page, and a signed-in list.
+import { chromium } from 'playwright-core';
+import { signIn } from './measure.mjs';
+import { LH_RUNS } from './setup.mjs';
+import { median } from './report.mjs';
+
+export async function lighthouseScores(executablePath, appOrigin, bareOrigin, chromeArgs) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const runOne = async (url, signedIn) => {
+    const chrome = await chromeLauncher.launch({ chromePath: executablePath, chromeFlags: ['--headless=new', ...chromeArgs] });
+    try {
+      const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], blockedUrlPatterns: ['*/sw.js'] };
+      if (signedIn) {
+        const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+        const page = await browser.contexts()[0].newPage();
+        await signIn(page, appOrigin);
+        await page.close();
+        await browser.close();
+        flags.disableStorageReset = true;
+      }
+      const result = await lighthouse(url, flags);
+      const lhr = result?.lhr;
+      return {
+        score: Math.round((lhr?.categories.performance.score ?? NaN) * 100),
+        tbtMs: lhr?.audits['total-blocking-time']?.numericValue ?? NaN,
+        cls: lhr?.audits['cumulative-layout-shift']?.numericValue ?? NaN,
+      };
+    } finally {
+      await chrome.kill();
+    }
+  };
+  const medianOf = async (url, signedIn) => {
+    const runs = [];
+    for (let i = 0; i < LH_RUNS; i++) runs.push(await runOne(url, signedIn));
+    return { score: median(runs.map((r) => r.score)), tbtMs: median(runs.map((r) => r.tbtMs)), cls: median(runs.map((r) => r.cls)) };
+  };
+  return {
+    appLogin: await medianOf(`${appOrigin}/login`, false),
+    bareLogin: await medianOf(`${bareOrigin}/`, false),
+    appBuildings: await medianOf(`${appOrigin}/admin-buildings`, true),
+  };
+}
+

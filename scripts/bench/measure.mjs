@@ -1,0 +1,340 @@
+// The timed roads: each opens its own browser context (phone viewport, CPU slowed, service worker
+// blocked) and reads its figures in the page (see page-probes.mjs).
+/* global window, document, location, MutationObserver */ // functions handed to page.evaluate run in the page
+import { ACCOUNT, ADMIN, CPU_SLOWDOWN, LISTS, PHONE, STUDENT } from './setup.mjs';
+import { loadedSoFar, observerScript, tasksSince } from './page-probes.mjs';
+import { median } from './report.mjs';
+
+export class Bench {
+  constructor(browser) {
+    this.browser = browser;
+  }
+
+  async page() {
+    const context = await this.browser.newContext({ viewport: PHONE, serviceWorkers: 'block', locale: 'ar' });
+    await context.addInitScript(observerScript);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return { context, page, cdp };
+  }
+}
+
+async function longestTaskDuring(page, action) {
+  return (await tapCost(page, action)).longestMs;
+}
+
+/** The longest task during an action, and the time from its tap to the frame that drew its last change. */
+async function tapCost(page, action) {
+  const from = await page.evaluate(() => performance.now());
+  await page.evaluate(() => void ((window.__bench.tapAt = null), (window.__bench.drawnAt = null)));
+  await action();
+  // tasks started by the action may end a little after what it waited for
+  await page.waitForTimeout(600);
+  return page.evaluate(
+    (since) => ({
+      longestMs: Math.max(0, ...window.__bench.tasks.filter((t) => t.start + t.duration >= since).map((t) => t.duration)),
+      elapsedMs: window.__bench.tapAt !== null && window.__bench.drawnAt !== null ? window.__bench.drawnAt - window.__bench.tapAt : NaN,
+      elements: document.getElementsByTagName('*').length,
+    }),
+    from,
+  );
+}
+
+/** Presses keys one at a time in a focused field; per key the longest input event (keydown to next paint). */
+async function typingCost(page, field, keys, pick = median) {
+  await field.click();
+  await page.waitForTimeout(500);
+  const costs = [];
+  for (const key of keys) {
+    const from = await page.evaluate(() => performance.now());
+    await page.keyboard.press(key);
+    await page.waitForTimeout(700);
+    costs.push(
+      await page.evaluate(
+        (since) =>
+          Math.max(
+            0,
+            ...window.__bench.events.filter((e) => e.start >= since && /^key|^input|^beforeinput/.test(e.name)).map((e) => e.duration),
+            // the key's own work; a search sent after a typing pause (350 ms or more) is not the key's
+            ...window.__bench.tasks.filter((t) => t.start >= since && t.start < since + 250).map((t) => t.duration),
+          ),
+        from,
+      ),
+    );
+  }
+  return pick === median ? median(costs) : pick(...costs);
+}
+
+export async function measureSignIn(bench, origin) {
+  const { context, page } = await bench.page();
+  await page.goto(`${origin}/login`, { waitUntil: 'commit' });
+  const phone = page.getByTestId('login-phone');
+  await phone.waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByTestId('login-submit').waitFor({ state: 'visible' });
+  const usableMs = await page.evaluate(() => window.__bench.usableAt ?? performance.now());
+  const splashEndMs = await page.evaluate(() => performance.getEntriesByName('splash-end')[0]?.startTime ?? NaN);
+  const loaded = await page.evaluate(loadedSoFar, usableMs);
+  await context.close();
+  return { usableMs, afterSplashMs: usableMs - splashEndMs, ...loaded };
+}
+
+export async function measureBare(bench, origin) {
+  const { context, page } = await bench.page();
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await page.getByTestId('bare-field').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByTestId('bare-button').waitFor({ state: 'visible' });
+  const usableMs = await page.evaluate(() => window.__bench.usableAt ?? performance.now());
+  const loaded = await page.evaluate(loadedSoFar, usableMs);
+  const keyMs = await typingCost(page, page.getByTestId('bare-field'), ['1', '2', '3', '4', '5']);
+  await context.close();
+  return { usableMs, keyMs, ...loaded };
+}
+
+export async function signIn(page, origin, account = ACCOUNT) {
+  await page.goto(`${origin}/login`);
+  await page.getByTestId('login-phone').fill(account.phone, { timeout: 60_000 });
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname !== '/login', { timeout: 60_000 });
+}
+
+/** Waits until the page shows no progress indicator for `quietMs` (a list drawn, its counts in). */
+async function settled(page, quietMs = 400) {
+  await page.waitForFunction(
+    (quiet) => {
+      const w = window;
+      // an indeterminate indicator on view (a determinate bar is a figure, not a load)
+      const busy = [...document.querySelectorAll('[role=progressbar]:not([aria-valuenow])')].some((e) => e.getClientRects().length > 0);
+      const now = performance.now();
+      if (busy) {
+        w.__quietSince = null;
+        return false;
+      }
+      w.__quietSince ??= now;
+      return now - w.__quietSince >= quiet;
+    },
+    quietMs,
+    { polling: 100, timeout: 60_000 },
+  );
+}
+
+async function openMenuItem(page, label) {
+  const menu = page.getByRole('button', { name: 'فتح القائمة' });
+  if (await menu.isVisible()) {
+    await menu.click();
+    await page.locator('.MuiDrawer-paper').getByText(label, { exact: true }).first().click();
+  } else {
+    // a bottom bar (the student's pages)
+    await page.getByRole('navigation').getByText(label, { exact: true }).filter({ visible: true }).first().click();
+  }
+}
+
+/** The search field of a list: its own, or the search of its filter card. */
+const searchFieldOf = (page) => page.locator('input[type=search]:visible, input[enterkeyhint=search]:visible').first();
+
+async function measureList(page, origin, list) {
+  const home = list.from ?? list.home ?? '/admin-dashboard';
+  await page.goto(`${origin}${home}`);
+  await settled(page);
+  await page.waitForTimeout(1000);
+  const openMs = await longestTaskDuring(page, async () => {
+    if (list.menu) await openMenuItem(page, list.menu);
+    else await page.getByRole('button', { name: list.card }).or(page.getByRole('link', { name: list.card })).first().click();
+    await page.waitForURL((url) => url.pathname === list.route, { timeout: 60_000 });
+    await settled(page);
+  });
+  let nextMs = NaN;
+  let nextElapsedMs = NaN;
+  let elements = NaN;
+  const next = page.getByRole('button', { name: list.next ?? 'الصفحة التالية' }).first();
+  if ((await next.count()) > 0 && (await next.isEnabled())) {
+    ({ longestMs: nextMs, elapsedMs: nextElapsedMs, elements } = await tapCost(page, async () => {
+      await next.click();
+      await settled(page);
+    }));
+  }
+  let keyMs = NaN;
+  const field = searchFieldOf(page);
+  if ((await field.count()) > 0) keyMs = await typingCost(page, field, ['1', '0', '2'], Math.max);
+  return { openMs, nextMs, nextElapsedMs, elements, keyMs };
+}
+
+export async function measureLists(bench, origin) {
+  const figures = {};
+  // one signed-in page per account (the staff lists, then the student's)
+  for (const account of new Set(LISTS.map((l) => l.account ?? ADMIN))) {
+    const lists = LISTS.filter((l) => (l.account ?? ADMIN) === account);
+    const { context, page } = await bench.page();
+    try {
+      await signIn(page, origin, account);
+      for (const list of lists) {
+        try {
+          figures[list.route] = await measureList(page, origin, list);
+        } catch (error) {
+          console.warn(`${list.route}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+          await page.screenshot({ path: `test-results/bench-${list.route.slice(1)}.png` }).catch(() => {});
+          figures[list.route] = { openMs: NaN, nextMs: NaN, nextElapsedMs: NaN, elements: NaN, keyMs: NaN };
+        }
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return figures;
+}
+
+/** The same rooms in react-admin: menu → list, next page, keys in its search. */
+export async function measurePeer(bench, origin) {
+  const { context, page } = await bench.page();
+  try {
+    await page.goto(`${origin}/`);
+    await page.getByText('لوحة التحكم').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const openMs = await longestTaskDuring(page, async () => {
+      await page.getByRole('button', { name: /open menu|فتح القائمة/i }).first().click();
+      await page.getByRole('menuitem', { name: 'الغرف' }).first().click();
+      await page.getByText(/^غرفة /).first().waitFor({ timeout: 60_000 });
+      await settled(page);
+    });
+    const { longestMs: nextMs, elapsedMs: nextElapsedMs, elements } = await tapCost(page, async () => {
+      await page.getByRole('button', { name: /next page/i }).first().click();
+      await page.waitForURL(/page=2/, { timeout: 60_000 });
+      await settled(page);
+    });
+    const keyMs = await typingCost(page, page.getByPlaceholder('بحث').first(), ['1', '0', '2'], Math.max);
+    return { openMs, nextMs, nextElapsedMs, elements, keyMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * "حفظ PDF" on the lifecycle details, the first press and the second, timed in the page: from the
+ * tap's event to the click on the download link the app makes, with the longest task and the
+ * blocking time between them.
+ */
+export async function measurePdf(bench, origin) {
+  const { context, page } = await bench.page();
+  try {
+    await signIn(page, origin, ADMIN);
+    await page.goto(`${origin}/admin-invoice-lifecycle-details?id=43`);
+    const button = page.getByRole('button', { name: 'حفظ PDF' }).first();
+    await button.waitFor({ timeout: 60_000 });
+    await settled(page);
+    await page.waitForTimeout(1500);
+    const press = async () => {
+      const download = page.waitForEvent('download', { timeout: 60_000 });
+      await button.click();
+      await download;
+      await page.waitForFunction(() => window.__bench.downloadAt !== null, undefined, { timeout: 60_000 });
+      const { tapAt, downloadAt } = await page.evaluate(() => window.__bench);
+      return { ms: downloadAt - tapAt, ...(await page.evaluate(tasksSince, { since: tapAt, until: downloadAt })) };
+    };
+    const first = await press();
+    await page.waitForTimeout(1000);
+    const second = await press();
+    return { firstMs: first.ms, firstLongestMs: first.longestMs, firstBlockingMs: first.blockingMs, secondMs: second.ms };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The bulk readings entry opened cold (empty cache, signed in): navigation → first reading field usable. */
+export async function measureBulk(bench, origin) {
+  const { context, page, cdp } = await bench.page();
+  try {
+    await signIn(page, origin, ADMIN);
+    await page.getByRole('button', { name: 'فتح القائمة' }).waitFor({ timeout: 60_000 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto(`${origin}/admin-meter-reading-bulk`, { waitUntil: 'commit' });
+    const field = page.locator('input[aria-label^="القراءة الحالية kWh"]').first();
+    await field.waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForFunction((el) => !el.disabled, await field.elementHandle(), { timeout: 60_000 });
+    return { usableMs: await page.evaluate(() => performance.now()) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A 4000 × 3000 photo picked as a receipt: how long the picker shows its compression, which runs
+ * in the background worker (picked file cropped whole → JPEG within 2200 px and 5 MiB).
+ */
+export async function measureReceiptCompression(bench, origin) {
+  const { context, page } = await bench.page();
+  try {
+    await signIn(page, origin, STUDENT);
+    await page.goto(`${origin}/edit-rejected-payment?payment_id=102`);
+    const input = page.getByTestId('receipt-gallery-input');
+    await input.waitFor({ state: 'attached', timeout: 60_000 });
+    // A photo-like picture: smooth light with grain, encoded as a camera would.
+    await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 4000;
+      canvas.height = 3000;
+      const ctx = canvas.getContext('2d');
+      const g = ctx.createLinearGradient(0, 0, 4000, 3000);
+      g.addColorStop(0, '#d8d2c4');
+      g.addColorStop(1, '#6f7f8a');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, 4000, 3000);
+      const grain = ctx.getImageData(0, 0, 4000, 3000);
+      for (let i = 0; i < grain.data.length; i += 4) {
+        const n = (Math.random() - 0.5) * 40;
+        grain.data[i] += n;
+        grain.data[i + 1] += n;
+        grain.data[i + 2] += n;
+      }
+      ctx.putImageData(grain, 0, 0);
+      const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+      const file = new File([blob], 'photo.jpg', { type: 'image/jpeg' });
+      const input = document.querySelector('[data-testid="receipt-gallery-input"]');
+      const transfer = new window.DataTransfer();
+      transfer.items.add(file);
+      input.files = transfer.files;
+      const w = window;
+      w.__compress = {};
+      new MutationObserver(() => {
+        const shown = document.body.textContent.includes('جاري قص الصورة وضغطها بأمان...');
+        if (shown && w.__compress.start === undefined) w.__compress.start = performance.now();
+        if (!shown && w.__compress.start !== undefined && w.__compress.end === undefined) w.__compress.end = performance.now();
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    await page.getByTestId('crop-confirm').click({ timeout: 60_000 });
+    await page.waitForFunction(() => window.__compress?.end !== undefined, undefined, { timeout: 120_000 });
+    return { compressMs: await page.evaluate(() => window.__compress.end - window.__compress.start) };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureStaff(bench, origin) {
+  const { context, page, cdp } = await bench.page();
+  try {
+    await signIn(page, origin);
+    await page.getByRole('button', { name: 'فتح القائمة' }).waitFor({ timeout: 60_000 });
+    // a signed-in full load of the buildings list with an empty cache
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto(`${origin}/admin-buildings`, { waitUntil: 'commit' });
+    await page.getByText('نتائج المباني (').first().waitFor({ timeout: 60_000 });
+    const shownMs = await page.evaluate(() => performance.now());
+    const splashEndMs = await page.evaluate(() => performance.getEntriesByName('splash-end')[0]?.startTime ?? NaN);
+    const loaded = await page.evaluate(loadedSoFar);
+    // when each file began, from the splash's end (negative: during the splash)
+    const timeline = await page.evaluate(
+      (end) =>
+        performance
+          .getEntriesByType('resource')
+          .map((r) => `${String(Math.round(r.startTime - end)).padStart(6)} → ${String(Math.round(r.responseEnd - end)).padStart(6)} ms  ${r.name.replace(location.origin, '')}`),
+      splashEndMs,
+    );
+    return { shownMs, afterSplashMs: shownMs - splashEndMs, timeline, ...loaded };
+  } finally {
+    await context.close();
+  }
+}
+

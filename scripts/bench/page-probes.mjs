@@ -1,0 +1,79 @@
+// Functions handed to the page (page.evaluate, addInitScript): they run in the browser, so every
+// figure is read from the page's own clock, never from the driver's round trips.
+/* global window, location, document, MutationObserver, HTMLAnchorElement, addEventListener, requestAnimationFrame */
+
+// Long tasks and input events, collected from the first moment of every page.
+// The moment a form is usable is taken in the page, when its field and button are first in the DOM.
+// A tap's elapsed time ends at the frame after the last change it made to the page's content; a
+// file handed over (the click on a download link the page makes) is stamped when it happens.
+export const observerScript = () => {
+  const w = window;
+  w.__bench = { tasks: [], events: [], usableAt: null, tapAt: null, drawnAt: null, downloadAt: null };
+  addEventListener(
+    'click',
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLAnchorElement && target.hasAttribute('download')) {
+        w.__bench.downloadAt = performance.now();
+        return;
+      }
+      w.__bench.tapAt = event.timeStamp;
+      w.__bench.drawnAt = null;
+      w.__bench.downloadAt = null;
+    },
+    true,
+  );
+  let frame = 0;
+  new MutationObserver(() => {
+    if (w.__bench.tapAt === null || frame) return;
+    frame = requestAnimationFrame((t) => void ((frame = 0), (w.__bench.drawnAt = t)));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  const usable = () => document.querySelector('[data-testid=login-phone],[data-testid=bare-field]') && document.querySelector('[data-testid=login-submit],[data-testid=bare-button]');
+  const watch = new MutationObserver(() => {
+    if (w.__bench.usableAt === null && usable()) {
+      w.__bench.usableAt = performance.now();
+      watch.disconnect();
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__bench.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__bench.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {
+    // an older browser without these entry types: the figures stay empty
+  }
+};
+
+/** What the page asked for up to `until` (ms), from its resource timing entries (bytes as sent, compressed; a file once). */
+export const loadedSoFar = (until) => {
+  const limit = until ?? Infinity;
+  const nav = performance.getEntriesByType('navigation')[0];
+  const seen = new Set();
+  const resources = performance.getEntriesByType('resource').filter((r) => r.startTime <= limit && !seen.has(r.name) && seen.add(r.name));
+  const all = [nav, ...resources].filter(Boolean);
+  const js = resources.filter((r) => /\.m?js(\?|$)/.test(r.name));
+  const sum = (list) => list.reduce((total, r) => total + (r.encodedBodySize || 0), 0);
+  return {
+    requests: all.length,
+    bytes: sum(all),
+    jsBytes: sum(js),
+    jsFiles: js.length,
+    fonts: resources.filter((r) => /\.(woff2?|ttf)(\?|$)/.test(r.name)).length,
+    names: all.map((r) => r.name.replace(location.origin, '')),
+    // how the files came: "h2" from the bench's host
+    protocols: [...new Set(all.map((r) => r.nextHopProtocol).filter(Boolean))].join(', '),
+  };
+};
+
+/** Long tasks (ms) that ended after `since`: the longest, and the blocking time (each task's part past 50 ms). */
+export const tasksSince = ({ since, until }) => {
+  const tasks = window.__bench.tasks.filter((t) => t.start + t.duration >= since && (until === undefined || t.start <= until));
+  return {
+    longestMs: Math.max(0, ...tasks.map((t) => t.duration)),
+    blockingMs: tasks.reduce((total, t) => total + Math.max(0, t.duration - 50), 0),
+  };
+};
