@@ -120,7 +120,7 @@ async function main() {
     }
     if (process.env.BENCH_ONLY === 'deeplink') {
       for (let run = 0; run < RUNS; run++) staffs.push(await measureStaff(bench, appOrigin));
-      for (const x of staffs) console.log(`deep link "/admin-buildings" signed in, empty cache: list shown at ${sec(x.shownMs)}, ${sec(x.afterSplashMs)} after the splash: ${x.requests} requests`);
+      for (const x of staffs) console.log(`deep link "/admin-buildings" signed in, empty cache: list shown at ${sec(x.shownMs)}, ${sec(x.afterSplashMs)} after the splash (longest task ${msText(x.longestMs)}, blocking ${msText(x.blockingMs)}): ${x.requests} requests`);
       console.log(`median: shown at ${sec(median(staffs.map((x) => x.shownMs)))}, ${sec(median(staffs.map((x) => x.afterSplashMs)))} after the splash`);
       if (process.env.BENCH_VERBOSE) for (const line of staffs[staffs.length - 1].timeline) console.log(`  ${line}`);
       return;
@@ -181,6 +181,7 @@ async function main() {
       ['font files to the sign-in form', String(s.fonts), String(b.fonts), ''],
       ['signed-in "/admin-buildings", empty cache: list shown', sec(m(staffs, 'shownMs')), '', ''],
       ['  of which after the splash\'s two seconds end (goal ≤ 1 s)', sec(m(staffs, 'afterSplashMs')), '', ''],
+      ['  its longest task / blocking time from the splash\'s end to the list shown', `${msText(m(staffs, 'longestMs'))} / ${msText(m(staffs, 'blockingMs'))}`, '', ''],
       ['  its JavaScript / requests / bytes', `${kb(st.jsBytes)} in ${st.jsFiles} files / ${st.requests} / ${kb(st.bytes)}`, '', ''],
       ['one key in the bare page\'s field', msText(bareKey), '', ''],
       ['"حفظ PDF" on the lifecycle details: first press → file handed over (in the page)', sec(m(pdfs, 'firstMs')), '', ''],

@@ -1,8 +1,9 @@
 // The timed roads: each opens its own browser context (phone viewport, CPU slowed, service worker
 // blocked) and reads its figures in the page (see page-probes.mjs).
 /* global window, document, location, MutationObserver */ // functions handed to page.evaluate run in the page
+import { writeFileSync } from 'node:fs';
 import { ACCOUNT, ADMIN, CPU_SLOWDOWN, LISTS, PHONE, STUDENT } from './setup.mjs';
-import { loadedSoFar, observerScript, tasksSince } from './page-probes.mjs';
+import { loadedSoFar, observerScript, shownWhenText, tasksSince } from './page-probes.mjs';
 import { median } from './report.mjs';
 
 export class Bench {
@@ -13,10 +14,15 @@ export class Bench {
   async page() {
     const context = await this.browser.newContext({ viewport: PHONE, serviceWorkers: 'block', locale: 'ar' });
     await context.addInitScript(observerScript);
+    return { context, ...(await this.tab(context)) };
+  }
+
+  /** Another tab of the same browser context (its storage shared, its session storage its own), CPU slowed. */
+  async tab(context) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return { context, page, cdp };
+    return { page, cdp };
   }
 }
 
@@ -311,30 +317,47 @@ export async function measureReceiptCompression(bench, origin) {
   }
 }
 
+/** A signed-in deep link to the buildings list, opened in a new tab with an empty HTTP cache. */
 export async function measureStaff(bench, origin) {
-  const { context, page, cdp } = await bench.page();
+  const { context, page } = await bench.page();
   try {
     await signIn(page, origin);
     await page.getByRole('button', { name: 'فتح القائمة' }).waitFor({ timeout: 60_000 });
-    // a signed-in full load of the buildings list with an empty cache
-    await cdp.send('Network.enable');
-    await cdp.send('Network.clearBrowserCache');
-    await page.goto(`${origin}/admin-buildings`, { waitUntil: 'commit' });
-    await page.getByText('نتائج المباني (').first().waitFor({ timeout: 60_000 });
-    const shownMs = await page.evaluate(() => performance.now());
-    const splashEndMs = await page.evaluate(() => performance.getEntriesByName('splash-end')[0]?.startTime ?? NaN);
-    const loaded = await page.evaluate(loadedSoFar);
-    // when each file began, from the splash's end (negative: during the splash)
-    const timeline = await page.evaluate(
-      (end) =>
-        performance
-          .getEntriesByType('resource')
-          .map((r) => `${String(Math.round(r.startTime - end)).padStart(6)} → ${String(Math.round(r.responseEnd - end)).padStart(6)} ms  ${r.name.replace(location.origin, '')}`),
-      splashEndMs,
-    );
-    return { shownMs, afterSplashMs: shownMs - splashEndMs, timeline, ...loaded };
+    // the list counts as shown in the frame after its results heading first appears
+    await context.addInitScript(shownWhenText, 'نتائج المباني (');
+    return await deepLink(await bench.tab(context), origin, process.env.BENCH_PROFILE);
   } finally {
     await context.close();
   }
+}
+
+async function deepLink({ page, cdp }, origin, profile) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  await page.goto(`${origin}/admin-buildings`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__shownAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
+  if (profile) {
+    writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    console.log(`CPU profile of the deep link saved to ${profile} (open it in Chrome's DevTools)`);
+  }
+  const shownMs = await page.evaluate(() => window.__shownAt);
+  const splashEndMs = await page.evaluate(() => performance.getEntriesByName('splash-end')[0]?.startTime ?? NaN);
+  const loaded = await page.evaluate(loadedSoFar);
+  const { longestMs, blockingMs } = await page.evaluate(tasksSince, { since: splashEndMs, until: shownMs });
+  // when each file began, from the splash's end (negative: during the splash)
+  const timeline = await page.evaluate(
+    (end) =>
+      performance
+        .getEntriesByType('resource')
+        .map((r) => `${String(Math.round(r.startTime - end)).padStart(6)} → ${String(Math.round(r.responseEnd - end)).padStart(6)} ms  ${r.name.replace(location.origin, '')}`),
+    splashEndMs,
+  );
+  await page.close();
+  return { shownMs, afterSplashMs: shownMs - splashEndMs, longestMs, blockingMs, timeline, ...loaded };
 }
 

@@ -77,3 +77,21 @@ export const tasksSince = ({ since, until }) => {
     blockingMs: tasks.reduce((total, t) => total + Math.max(0, t.duration - 50), 0),
   };
 };
+
+/** Stamps `window.__shownAt` with the frame after `text` first appears in the page. */
+export const shownWhenText = (text) => {
+  const w = window;
+  // only what changed is read, so watching costs the page little
+  // a copy drawn out of sight (display: none) does not count
+  const seen = (node) => {
+    const element = node.nodeType === 1 ? node : node.parentElement;
+    return element !== null && element.checkVisibility();
+  };
+  const holds = (m) => (m.type === 'characterData' ? m.target.data.includes(text) && seen(m.target) : [...m.addedNodes].some((n) => n.textContent?.includes(text) && seen(n)));
+  const watch = new MutationObserver((mutations) => {
+    if (!mutations.some(holds)) return;
+    watch.disconnect();
+    requestAnimationFrame((t) => void (w.__shownAt = t));
+  });
+  watch.observe(document, { childList: true, subtree: true, characterData: true });
+};

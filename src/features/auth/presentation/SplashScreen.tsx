@@ -1,14 +1,17 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { PlainPageFrame } from '@/core/design/shell/PlainPageFrame';
 import { useNavigator } from '@/core/routing/navigator/hooks';
+import { PrerenderedPage } from '@/core/design/router/PrerenderedPage';
 import { preloadRouteScreen } from '@/core/design/router/RouteScreen';
 import { expectedStartRoute, resolveStartRoute, takeStartLink } from '@/core/routing/remembered-routes';
-import { roleHomeRoute } from '@/core/routing/route-decisions';
+import { hasQueryParameters, roleHomeRoute } from '@/core/routing/route-decisions';
+import { normalizeRoutePath } from '@/core/routing/route-metadata';
+import { isKnownRoute } from '@/core/routing/route-table';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useAppController } from '@/core/session/app-scope';
 import { withTimeout } from '@/core/session/timers';
@@ -24,6 +27,7 @@ export function SplashScreen(_props: RouteScreenProps) {
   const controller = useAppController();
   const navigator = useNavigator();
   const mounted = useMountedRef();
+  const [ahead, setAhead] = useState<string | null>(null);
 
   useEffect(() => {
     const start = async () => {
@@ -46,8 +50,14 @@ export function SplashScreen(_props: RouteScreenProps) {
       if (mounted.current) void navigator.pushReplacementNamed(route);
     };
     // while the splash waits, the next screen's code arrives (the link opened, the home, or the sign-in screen when signed out)
+    // and, signed in, that screen is drawn out of sight, so its styles and first reads are ready too
     void controller.startupFuture.then(
-      () => mounted.current && preloadRouteScreen(expectedStartRoute(controller)),
+      () => {
+        if (!mounted.current) return;
+        const route = expectedStartRoute(controller);
+        const drawAhead = controller.signedIn && isKnownRoute(normalizeRoutePath(route)) && !hasQueryParameters(route);
+        void preloadRouteScreen(route).then(() => drawAhead && mounted.current && setAhead(route));
+      },
       () => undefined,
     );
     const timer = setTimeout(() => void start(), SPLASH_DELAY_MS);
@@ -74,6 +84,7 @@ export function SplashScreen(_props: RouteScreenProps) {
         <CircularProgress size={48} aria-label={splashLoadingText} />
         <AppText text={splashLoadingText} component="div" />
       </Box>
+      {ahead !== null && <PrerenderedPage route={ahead} />}
     </PlainPageFrame>
   );
 }
