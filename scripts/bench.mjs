@@ -20,7 +20,8 @@
 //   BENCH_ONLY=signin       times the sign-in page alone and lists what it loaded; BENCH_ONLY=receipt: the
 //                           receipt; BENCH_ONLY=deeplink: the signed-in deep link to "/admin-buildings", with
 //                           when each file began (BENCH_TRACE=file.json also saves a Chrome trace of one);
-//                           BENCH_ONLY=pdf: the "حفظ PDF" presses
+//                           BENCH_ONLY=pdf: the "حفظ PDF" presses; BENCH_ONLY=lighthouse: Lighthouse on the
+//                           sign-in page and the signed-in "/admin-buildings" alone
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -129,6 +130,12 @@ async function main() {
       for (let run = 0; run < RUNS; run++) pdfs.push(await measurePdf(bench, appOrigin));
       for (const x of pdfs) console.log(`"حفظ PDF": first press ${msText(x.firstMs)} (longest task ${msText(x.firstLongestMs)}, blocking ${msText(x.firstBlockingMs)}), second ${msText(x.secondMs)}`);
       console.log(`median: first press ${msText(median(pdfs.map((x) => x.firstMs)))}, second ${msText(median(pdfs.map((x) => x.secondMs)))}`);
+      return;
+    }
+    if (process.env.BENCH_ONLY === 'lighthouse') {
+      await browser.close();
+      const lh = await lighthouseScores(executablePath, appOrigin, null, chromeArgs);
+      console.log(`Lighthouse mobile, median of ${LH_RUNS}: "/login" ${lh.appLogin.score}; "/admin-buildings" signed in: score ${lh.appBuildings.score}, TBT ${msText(lh.appBuildings.tbtMs)}, CLS ${lh.appBuildings.cls.toFixed(3)}`);
       return;
     }
     if (process.env.BENCH_ONLY === 'receipt') {

@@ -37,7 +37,7 @@ export async function lighthouseScores(executablePath, appOrigin, bareOrigin, ch
   };
   return {
     appLogin: await medianOf(`${appOrigin}/login`, false),
-    bareLogin: await medianOf(`${bareOrigin}/`, false),
+    bareLogin: bareOrigin ? await medianOf(`${bareOrigin}/`, false) : null,
     appBuildings: await medianOf(`${appOrigin}/admin-buildings`, true),
   };
 }

@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { PlainPageFrame } from '@/core/design/shell/PlainPageFrame';
 import { useNavigator } from '@/core/routing/navigator/hooks';
-import { PrerenderedPage } from '@/core/design/router/PrerenderedPage';
 import { preloadRouteScreen } from '@/core/design/router/RouteScreen';
 import { expectedStartRoute, resolveStartRoute, takeStartLink } from '@/core/routing/remembered-routes';
 import { hasQueryParameters, roleHomeRoute } from '@/core/routing/route-decisions';
@@ -27,7 +26,7 @@ export function SplashScreen(_props: RouteScreenProps) {
   const controller = useAppController();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const [ahead, setAhead] = useState<string | null>(null);
+  const [ahead, setAhead] = useState<{ Page: ComponentType<{ route: string }>; route: string } | null>(null);
 
   useEffect(() => {
     const start = async () => {
@@ -55,8 +54,13 @@ export function SplashScreen(_props: RouteScreenProps) {
       () => {
         if (!mounted.current) return;
         const route = expectedStartRoute(controller);
-        const drawAhead = controller.signedIn && isKnownRoute(normalizeRoutePath(route)) && !hasQueryParameters(route);
-        void preloadRouteScreen(route).then(() => drawAhead && mounted.current && setAhead(route));
+        const screenCode = preloadRouteScreen(route);
+        if (!controller.signedIn || !isKnownRoute(normalizeRoutePath(route)) || hasQueryParameters(route)) return;
+        // the drawing-ahead code is not the sign-in page's: it loads only for a signed-in start
+        void Promise.all([import('@/core/design/router/PrerenderedPage'), screenCode]).then(
+          ([{ PrerenderedPage }]) => mounted.current && setAhead({ Page: PrerenderedPage, route }),
+          () => undefined,
+        );
       },
       () => undefined,
     );
@@ -84,7 +88,7 @@ export function SplashScreen(_props: RouteScreenProps) {
         <CircularProgress size={48} aria-label={splashLoadingText} />
         <AppText text={splashLoadingText} component="div" />
       </Box>
-      {ahead !== null && <PrerenderedPage route={ahead} />}
+      {ahead !== null && <ahead.Page route={ahead.route} />}
     </PlainPageFrame>
   );
 }
