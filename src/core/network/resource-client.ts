@@ -43,6 +43,16 @@ export const resourceClient = {
     return dataOf(await this.getResponse(file, action, query));
   },
 
+  /**
+   * For a reader whose own rule reads a success without data as an empty map (it then fails with
+   * its own text, or shows nothing); every other reader goes through `get`.
+   */
+  async getDataOrEmpty(file: string, action: string, query?: QueryMap): Promise<JsonMap> {
+    const response = await this.getResponse(file, action, query);
+    response.ensureSuccess();
+    return response.data ?? {};
+  },
+
   async post(file: string, action: string, body: JsonMap = {}, options: ResourceCallOptions = {}): Promise<JsonMap> {
     return dataOf(await this.postResponse(file, action, body, options));
   },
