@@ -57,6 +57,16 @@ export const resourceClient = {
     return dataOf(await this.postResponse(file, action, body, options));
   },
 
+  async uploadResponse(
+    file: string,
+    action: string,
+    fields: Readonly<Record<string, string>>,
+    files: readonly UploadFile[],
+    progress?: UploadProgress,
+  ): Promise<ApiResponse> {
+    return ApiClient.uploadMultipart(resourcePath(file, action), fields, files, await sessionHeaders(), true, progress);
+  },
+
   async upload(
     file: string,
     action: string,
@@ -64,8 +74,7 @@ export const resourceClient = {
     files: readonly UploadFile[],
     progress?: UploadProgress,
   ): Promise<JsonMap> {
-    const response = await ApiClient.uploadMultipart(resourcePath(file, action), fields, files, await sessionHeaders(), true, progress);
-    return dataOf(response);
+    return dataOf(await this.uploadResponse(file, action, fields, files, progress));
   },
 } as const;
 
