@@ -1,6 +1,6 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, hostileAnswers, MISSING_DATA, renderScreen, type HostileCase } from '@/testing';
+import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
 import { AdminFaultReportDetailsScreen } from './AdminFaultReportDetailsScreen';
 import { AdminFaultReportsScreen } from './AdminFaultReportsScreen';
 import { WorkOrderExecutionScreen } from './WorkOrderExecutionScreen';
@@ -68,5 +68,20 @@ describe("the technician's work order against hostile answers", () => {
     renderScreen(<WorkOrderExecutionScreen />, { route: '/technician-work-order-details', args: 31, from: '/technician-tasks' });
     expect(await screen.findByText(INCOMPLETE)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
+  });
+});
+
+describe('an applied fault step answered without data', () => {
+  it('is done: the success is shown and the report loads again', async () => {
+    const server = fakeServer({
+      'admin_fault_reports.php?action=details': ok({ report: { ...report, status: 'resolved' } }),
+      'admin_fault_reports.php?action=close': ok(null),
+    });
+    renderScreen(<AdminFaultReportDetailsScreen />, { route: '/admin-fault-report-details', args: 31, from: '/admin-fault-reports' });
+    fireEvent.click(await screen.findByRole('button', { name: 'إغلاق بعد الحل' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'إغلاق' }));
+    expect(await screen.findByText('تم إغلاق البلاغ')).toBeInTheDocument();
+    expect(screen.queryByText(MISSING_DATA)).toBeNull();
+    await waitFor(() => expect(server.callsTo('admin_fault_reports.php?action=details')).toHaveLength(2));
   });
 });
