@@ -57,6 +57,14 @@ export const resourceClient = {
     return dataOf(await this.postResponse(file, action, body, options));
   },
 
+  /**
+   * A write whose answer the caller does not read: its success is all that counts, so a success
+   * without data is done (never a failure of work the server applied).
+   */
+  async postForSuccess(file: string, action: string, body: JsonMap = {}, options: ResourceCallOptions = {}): Promise<void> {
+    (await this.postResponse(file, action, body, options)).ensureSuccess();
+  },
+
   async uploadResponse(
     file: string,
     action: string,

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
+import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, signInRequests, type HostileCase } from '@/testing';
+import { runPermitAction } from '../data/assets-api';
 import { ElectricalAssetsScreen } from './ElectricalAssetsScreen';
 
 const asset = { id: 4, asset_code: 'TR-04', name_ar: 'محول المبنى أ', risk_score: 12, open_findings: 0 };
@@ -66,4 +67,12 @@ describe('the asset register against hostile answers', () => {
     fireEvent.click(await screen.findByRole('button', { name: /محول المبنى أ/ }));
     expect(await screen.findByText((text) => text.replace(/[\u2066-\u2069]/g, '') === want.risk)).toBeInTheDocument();
   });
+});
+
+// The centre reads nothing of a save's or a step's answer but its success.
+it('takes a step answered with success and no data as done', async () => {
+  signInRequests();
+  const server = fakeServer({ 'admin_electrical_assets.php?action=submit_permit': ok(null) });
+  await expect(runPermitAction('submit', { id: 4, reason: 'جاهز للاعتماد' })).resolves.toBeUndefined();
+  expect(server.posts('admin_electrical_assets.php?action=submit_permit')).toHaveLength(1);
 });

@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
+import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, signInRequests, type HostileCase } from '@/testing';
+import { saveWarehouse } from '../data/inventory-api';
 import { ElectricalInventoryScreen } from './ElectricalInventoryScreen';
 
 const summary = { warehouses: 3, active_items: 41, stock_value: 1250.5, low_stock_lines: 2 };
@@ -35,4 +36,12 @@ describe('the inventory summary against hostile answers', () => {
     if (want.documents) expect(screen.getByText(/SD-7/)).toBeInTheDocument();
     else expect(screen.getByText('لا توجد مستندات مخزون بعد')).toBeInTheDocument();
   });
+});
+
+// The centre reads nothing of a save's or a step's answer but its success.
+it('takes a step answered with success and no data as done', async () => {
+  signInRequests();
+  const server = fakeServer({ 'admin_electrical_inventory.php?action=save_warehouse': ok(null) });
+  await expect(saveWarehouse({ id: 0, name_ar: 'مخزن' })).resolves.toBeUndefined();
+  expect(server.posts('admin_electrical_inventory.php?action=save_warehouse')).toHaveLength(1);
 });

@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
+import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, signInRequests, type HostileCase } from '@/testing';
+import { runOutageWorkflowAction } from '../data/outages-api';
 import { ElectricalOutagesScreen } from './ElectricalOutagesScreen';
 
 const summary = { active_outages: 2, pending_approval: 1, average_outage_minutes: 7.5 };
@@ -39,4 +40,12 @@ describe('the outages centre summary against hostile answers', () => {
       else expect(screen.getByText('لا توجد انقطاعات جارية')).toBeInTheDocument();
     },
   );
+});
+
+// The centre reads nothing of a save's or a step's answer but its success.
+it('takes a step answered with success and no data as done', async () => {
+  signInRequests();
+  const server = fakeServer({ 'admin_electrical_outages.php?action=submit_outage': ok(null) });
+  await expect(runOutageWorkflowAction('submit', { id: 3, reason: 'جاهز للاعتماد' })).resolves.toBeUndefined();
+  expect(server.posts('admin_electrical_outages.php?action=submit_outage')).toHaveLength(1);
 });

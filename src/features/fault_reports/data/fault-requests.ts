@@ -56,17 +56,17 @@ async function applied(response: Promise<ApiResponse>): Promise<void> {
   (await response).ensureSuccess();
 }
 
-export const postAdminFaultAction = (action: string, body: JsonMap): Promise<void> => applied(resourceClient.postResponse(ADMIN_FAULTS, action, body));
+export const postAdminFaultAction = (action: string, body: JsonMap): Promise<void> => resourceClient.postForSuccess(ADMIN_FAULTS, action, body);
 
 export function startWorkOrder(workOrderId: number, note: string): Promise<void> {
-  return applied(resourceClient.postResponse(WORK_ORDERS, 'start', { work_order_id: workOrderId, ...trimmedOrOut('note', note) }));
+  return resourceClient.postForSuccess(WORK_ORDERS, 'start', { work_order_id: workOrderId, ...trimmedOrOut('note', note) });
 }
 
 /** Photos renamed "fault_image_1"… in their order, whatever they were called before. */
 export const numberedPhotos = (photos: readonly UploadFile[]): UploadFile[] => photos.map((p, i) => ({ ...p, field: `fault_image_${i + 1}` }));
 
 function sendFields(action: string, fields: Record<string, string>, photos: readonly UploadFile[]): Promise<void> {
-  return applied(photos.length === 0 ? resourceClient.postResponse(WORK_ORDERS, action, fields) : resourceClient.uploadResponse(WORK_ORDERS, action, fields, numberedPhotos(photos)));
+  return photos.length === 0 ? resourceClient.postForSuccess(WORK_ORDERS, action, fields) : applied(resourceClient.uploadResponse(WORK_ORDERS, action, fields, numberedPhotos(photos)));
 }
 
 export function addWorkOrderUpdate(workOrderId: number, note: string, photos: readonly UploadFile[]): Promise<void> {

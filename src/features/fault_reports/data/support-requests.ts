@@ -22,13 +22,11 @@ export function readAdminSupportList(data: JsonMap, perPage: number): ListPage<A
   return readListPage(data, 'requests', readAdminSupportRow, { defaultPerPage: perPage, message: SUPPORT_LIST_INCOMPLETE });
 }
 
-/** An agent's step on a request: only the answer's success is read, so a success without data is done. */
-export async function postAdminSupportAction(action: string, body: JsonMap): Promise<void> {
-  (await resourceClient.postResponse(ADMIN_SUPPORT, action, body)).ensureSuccess();
-}
+/** An agent's step on a request: only the answer's success is read. */
+export const postAdminSupportAction = (action: string, body: JsonMap): Promise<void> => resourceClient.postForSuccess(ADMIN_SUPPORT, action, body);
 
 export async function loadAdminSupportDetails(id: number): Promise<AdminSupportDetails> {
-  (await resourceClient.postResponse(ADMIN_SUPPORT, 'mark_read', { id })).ensureSuccess();
+  await resourceClient.postForSuccess(ADMIN_SUPPORT, 'mark_read', { id });
   const data = await resourceClient.get(ADMIN_SUPPORT, 'details', { id });
   return readAdminSupportDetails(requireMapOf(data, 'request', 'لم يُرجع الخادم بيانات request بالشكل المتوقع.'));
 }
@@ -42,9 +40,6 @@ export const CLOSE_NOTE = 'أغلقته الإدارة بعد المعالجة';
 
 export async function postAdminSupportReply(id: number, text: string, clientId: string, files: readonly UploadFile[]): Promise<void> {
   const fields = { id: String(id), message: text.trim(), status: 'answered', client_message_id: clientId };
-  const response =
-    files.length === 0
-      ? await resourceClient.postResponse(ADMIN_SUPPORT, 'reply', { id, message: fields.message, status: fields.status, client_message_id: clientId })
-      : await resourceClient.uploadResponse(ADMIN_SUPPORT, 'reply', fields, files);
-  response.ensureSuccess();
+  if (files.length === 0) return resourceClient.postForSuccess(ADMIN_SUPPORT, 'reply', { id, message: fields.message, status: fields.status, client_message_id: clientId });
+  (await resourceClient.uploadResponse(ADMIN_SUPPORT, 'reply', fields, files)).ensureSuccess();
 }
