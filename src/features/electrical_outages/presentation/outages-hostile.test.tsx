@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, signInRequests, type HostileCase } from '@/testing';
 import { runOutageWorkflowAction } from '../data/outages-api';
@@ -48,4 +48,35 @@ it('takes a step answered with success and no data as done', async () => {
   const server = fakeServer({ 'admin_electrical_outages.php?action=submit_outage': ok(null) });
   await expect(runOutageWorkflowAction('submit', { id: 3, reason: 'جاهز للاعتماد' })).resolves.toBeUndefined();
   expect(server.posts('admin_electrical_outages.php?action=submit_outage')).toHaveLength(1);
+});
+
+describe("an outage's details against hostile answers", () => {
+  type Case = Exclude<HostileCase, 'number as text' | 'number as garbage'>;
+  // A success without data fails in a snack, with no dialog; an absent "outage" is an empty map
+  // (the dialog's own title), and targets that are not a list are no areas.
+  const expected: Record<Case, { error: string } | { title: string }> = {
+    'data absent': { error: MISSING_DATA },
+    'data null': { error: MISSING_DATA },
+    'required key missing': { title: 'تفاصيل الانقطاع' },
+    'list not a list': { title: 'OUT-3 — انقطاع المبنى ب' },
+  };
+  const details = { outage: { ...outage, targets: [{ building_name: 'المبنى ب', target_type: 'building' }], integrity: { valid: true } } };
+  it.each(hostileAnswers(details, { list: 'outage.targets', required: 'outage' }))('%s', async (name, answer) => {
+    fakeServer({
+      'admin_electrical_outages.php': ok({}),
+      'admin_electrical_outages.php?action=dashboard': ok({ summary, active_outages: [outage] }),
+      'admin_electrical_outages.php?action=outage_details': answer,
+    });
+    renderScreen(<ElectricalOutagesScreen />, { route: '/admin-electrical-outages' });
+    fireEvent.click(await screen.findByRole('button', { name: 'التفاصيل' }));
+    const want = expected[name as Case];
+    if ('error' in want) {
+      expect(await screen.findByText(want.error)).toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      return;
+    }
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(want.title)).toBeInTheDocument();
+    expect(within(dialog).queryByTestId('outage-target')).toBeNull();
+  });
 });
