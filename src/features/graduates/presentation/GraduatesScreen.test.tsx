@@ -29,7 +29,7 @@ async function archiveFirst(name: string) {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
-describe('GraduatesScreen', { timeout: 15_000 }, () => {
+describe('GraduatesScreen', () => {
   it('keeps a refused archive in the error banner until the next load, not in a passing snack', async () => {
     const server = fakeServer({
       'admin_users.php?action=graduate_options': options,
