@@ -1,4 +1,7 @@
-import { Activity, useMemo } from 'react';
+import { Activity, useMemo, type ReactNode } from 'react';
+import { hasQueryParameters } from '@/core/routing/route-decisions';
+import { normalizeRoutePath } from '@/core/routing/route-metadata';
+import { isKnownRoute } from '@/core/routing/route-table';
 import { PrerenderContext } from '@/core/design/screen-kit/prerender';
 import { useAppController } from '@/core/session/app-scope';
 import { buildRoute } from './route-generator';
@@ -16,4 +19,11 @@ export function PrerenderedPage({ route }: { route: string }) {
       <PrerenderContext.Provider value>{page}</PrerenderContext.Provider>
     </Activity>
   );
+}
+
+/** The hidden page for a signed-in start on `route`, once its code is there; null for a route with arguments or unknown. */
+export async function pageToDrawAhead(route: string, code: Promise<void>): Promise<ReactNode> {
+  if (!isKnownRoute(normalizeRoutePath(route)) || hasQueryParameters(route)) return null;
+  await code;
+  return <PrerenderedPage route={route} />;
 }

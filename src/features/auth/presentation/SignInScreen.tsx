@@ -8,6 +8,7 @@ import { useEffect } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { dialogsPart, showMessageDialogLater } from '@/core/design/components/dialogs/later-dialogs';
+import { lazyPart } from '@/core/design/screen-kit/lazy-part';
 import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
 import { PlainPageFrame } from '@/core/design/shell/PlainPageFrame';
 import { resolveStartRoute } from '@/core/routing/remembered-routes';
@@ -18,7 +19,7 @@ import { useAppController } from '@/core/session/app-scope';
 import { withTimeout } from '@/core/session/timers';
 import { validatePhone, validateSignInPassword } from '../data/account-validators';
 import { authLog, shownErrorText } from '../data/auth-log';
-import { loginWithPhone, pendingApplicationToken, type LoginRequestDeps } from '../data/sign-in';
+import type { LoginRequestDeps } from '../data/sign-in';
 import { AuthForm } from './components/auth-form';
 import { AuthLinkRow } from './components/AuthLinkRow';
 import { AuthNote } from './components/AuthNote';
@@ -45,6 +46,8 @@ export const signInTexts = {
   failedTitle: 'فشل تسجيل الدخول',
   failedFallback: 'بيانات الدخول غير صحيحة أو تعذر الاتصال بالخادم.',
   crashedTitle: 'تعذر تسجيل الدخول',
+  // the sign-in code did not arrive (it loads after the form is shown)
+  codeMissing: 'تعذر الاتصال بالخادم. تحقق من الإنترنت وعنوان الخدمة.',
 } as const;
 
 function blurFocus(): void {
@@ -53,6 +56,9 @@ function blurFocus(): void {
 }
 
 /** Sign-in with phone number and password, then the start route as the only page. */
+// The sign-in request is not needed to draw the form: it comes once the form is shown.
+const signInCode = lazyPart(() => import('../data/sign-in'));
+
 export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: LoginRequestDeps }) {
   const controller = useAppController();
   const navigation = useNavigation();
@@ -63,6 +69,14 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
     // The outcome is a dialog or the start route; a failure keeps both fields as typed.
     submit: async (v) => {
       blurFocus();
+      let loginWithPhone;
+      try {
+        ({ loginWithPhone } = await signInCode.load());
+      } catch (error) {
+        authLog('Sign-in code load failed: ', error);
+        void showMessageDialogLater(signInTexts.codeMissing, signInTexts.failedTitle, <ErrorOutlineIcon />);
+        return;
+      }
       try {
         const signedIn = await loginWithPhone(controller, v.phone.trim(), v.password, { deps: loginDeps });
         if (!signedIn) {
@@ -89,11 +103,14 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
     },
   });
   const submit = () => void form.submit();
-  // the failure dialog is not part of the first page; it comes once the form is shown
-  useEffect(() => dialogsPart.loadWhenIdle(), []);
+  // the sign-in request and the failure dialog are not part of the first page; they come once the form is shown
+  useEffect(() => {
+    signInCode.loadWhenIdle();
+    dialogsPart.loadWhenIdle();
+  }, []);
 
   const followRegistration = () => {
-    void navigation.navigateGuarded(pendingApplicationToken(controller) ? '/registration-status' : '/registration-recover');
+    void navigation.navigateGuarded(controller.pendingApplicationToken ? '/registration-status' : '/registration-recover');
   };
 
   return (

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
@@ -8,9 +8,7 @@ import { PlainPageFrame } from '@/core/design/shell/PlainPageFrame';
 import { useNavigator } from '@/core/routing/navigator/hooks';
 import { preloadRouteScreen } from '@/core/design/router/RouteScreen';
 import { expectedStartRoute, resolveStartRoute, takeStartLink } from '@/core/routing/remembered-routes';
-import { hasQueryParameters, roleHomeRoute } from '@/core/routing/route-decisions';
-import { normalizeRoutePath } from '@/core/routing/route-metadata';
-import { isKnownRoute } from '@/core/routing/route-table';
+import { roleHomeRoute } from '@/core/routing/route-decisions';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useAppController } from '@/core/session/app-scope';
 import { withTimeout } from '@/core/session/timers';
@@ -26,7 +24,7 @@ export function SplashScreen(_props: RouteScreenProps) {
   const controller = useAppController();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const [ahead, setAhead] = useState<{ Page: ComponentType<{ route: string }>; route: string } | null>(null);
+  const [ahead, setAhead] = useState<ReactNode>(null);
 
   useEffect(() => {
     const start = async () => {
@@ -55,12 +53,11 @@ export function SplashScreen(_props: RouteScreenProps) {
         if (!mounted.current) return;
         const route = expectedStartRoute(controller);
         const screenCode = preloadRouteScreen(route);
-        if (!controller.signedIn || !isKnownRoute(normalizeRoutePath(route)) || hasQueryParameters(route)) return;
         // the drawing-ahead code is not the sign-in page's: it loads only for a signed-in start
-        void Promise.all([import('@/core/design/router/PrerenderedPage'), screenCode]).then(
-          ([{ PrerenderedPage }]) => mounted.current && setAhead({ Page: PrerenderedPage, route }),
-          () => undefined,
-        );
+        if (controller.signedIn)
+          void import('@/core/design/router/PrerenderedPage')
+            .then((m) => m.pageToDrawAhead(route, screenCode))
+            .then((page) => mounted.current && setAhead(page), () => undefined);
       },
       () => undefined,
     );
@@ -88,7 +85,7 @@ export function SplashScreen(_props: RouteScreenProps) {
         <CircularProgress size={48} aria-label={splashLoadingText} />
         <AppText text={splashLoadingText} component="div" />
       </Box>
-      {ahead !== null && <ahead.Page route={ahead.route} />}
+      {ahead}
     </PlainPageFrame>
   );
 }
