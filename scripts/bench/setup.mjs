@@ -46,7 +46,7 @@ export const LISTS = [
   { route: '/admin-support-requests', menu: 'الدعم والطلبات', account: ADMIN },
   { route: '/technician-tasks', menu: 'مهامي', home: '/technician-dashboard', account: TECHNICIAN },
   { route: '/admin-payment-methods', menu: 'طرق الدفع' },
-  { route: '/admin-payment-reviews', menu: 'المدفوعات' },
+  { route: '/admin-payment-reviews', menu: 'مراجعة السندات', home: '/accountant-dashboard', account: ACCOUNTANT },
   { route: '/admin-payments-approved', from: '/accountant-dashboard', card: 'السندات المعتمدة', account: ACCOUNTANT },
   { route: '/admin-payments-rejected', from: '/accountant-dashboard', card: 'السندات المرفوضة', account: ACCOUNTANT },
   { route: '/admin-expenses', menu: 'إدارة المصروفات' },
