@@ -33,6 +33,8 @@ describe('SignInScreen', () => {
     expect(screen.getByTestId('login-submit')).toHaveTextContent(signInTexts.busy);
     await user.click(screen.getByTestId('login-submit'));
     await user.keyboard('{Enter}');
+    // the request leaves once the sign-in code (loaded after the form is shown) is there
+    await waitFor(() => expect(deps.postJson).toHaveBeenCalled());
     await act(async () => release(new ApiResponse({ success: true, data: loginAnswer(), statusCode: 200 })));
     await waitFor(() => expect(names()).toEqual(['/accountant-dashboard']));
     expect(deps.postJson).toHaveBeenCalledTimes(1);
