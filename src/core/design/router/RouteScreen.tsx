@@ -174,11 +174,13 @@ export interface RouteScreenProps {
 }
 
 /** Fetches the code of a route's page ahead of time, its screen and its frame (the splash does it for the route after it). */
-export function preloadRouteScreen(path: string): void {
+/** Fetches a route's screen code (and the staff frame's); settles when both are there or failed. */
+export function preloadRouteScreen(path: string): Promise<void> {
   const entry = routeEntryOf(path);
   const loader = entry && screenLoaderOf(entry.area, entry.screen);
-  if (loader) void loadModule(loader).catch(() => undefined);
-  if (entry?.staffArea) preloadStaffPageWrapper();
+  const screen = loader ? loadModule(loader).catch(() => undefined) : undefined;
+  const frame = entry?.staffArea ? preloadStaffPageWrapper() : undefined;
+  return Promise.all([screen, frame]).then(() => undefined);
 }
 
 function FirstScreenMark() {

@@ -6,6 +6,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { useInterval } from './lifecycle';
 import { kitQueryClient, reportIfSessionEnded, resourceKey } from './query-client';
+import { noteEarlyRead, takeEarlyRead, usePrerendering } from './prerender';
 
 export interface ResourceQueryOptions<T> {
   /** Endpoint file, e.g. "admin_buildings.php". */
@@ -86,6 +87,24 @@ export function useResourceQuery<T>({
         : await resourceClient.get(resource, action, query);
     return read ? read(data as JsonMap) : (data as T);
   };
+  const queryFn = async () => {
+    try {
+      return await fetchValue();
+    } catch (error) {
+      reportIfSessionEnded(error);
+      throw error;
+    }
+  };
+  // Drawn ahead under the splash, the page sends its first read now; the page that opens takes it.
+  const prerendering = usePrerendering();
+  const [takesEarlyRead] = useState(() => {
+    if (!prerendering) return takeEarlyRead(queryKey);
+    if (enabled && kitQueryClient.getQueryState(queryKey) === undefined) {
+      noteEarlyRead(queryKey);
+      void kitQueryClient.prefetchQuery({ queryKey, queryFn });
+    }
+    return false;
+  });
   const silent = useRef({ queryKey, fetchValue });
   silent.current = { queryKey, fetchValue };
   const onTop = useIsCurrentRoute();
@@ -104,15 +123,10 @@ export function useResourceQuery<T>({
   const result = useQuery(
     {
       queryKey,
-      queryFn: async () => {
-        try {
-          return await fetchValue();
-        } catch (error) {
-          reportIfSessionEnded(error);
-          throw error;
-        }
-      },
+      queryFn,
       enabled,
+      // the answer of a read sent ahead is a moment old: the page shows it without asking again
+      refetchOnMount: !takesEarlyRead,
       placeholderData: keepPrevious ? keepPreviousData : undefined,
       refetchInterval: refetchIntervalMs,
     },
