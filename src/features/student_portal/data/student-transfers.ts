@@ -67,7 +67,7 @@ export async function fetchTransferRequest(id: number): Promise<StudentTransferR
 
 /** Every load marks the request read first; either failing fails the load. */
 export async function loadTransferRequestDetails(id: number): Promise<StudentTransferRequest> {
-  await resourceClient.post(STUDENT_TRANSFERS, 'mark_read', { id });
+  await resourceClient.postForSuccess(STUDENT_TRANSFERS, 'mark_read', { id });
   return fetchTransferRequest(id);
 }
 

@@ -106,7 +106,7 @@ export interface AdminTransferRequestDetails {
 }
 
 export function readTransferDetailsAnswer(data: JsonMap): AdminTransferRequestDetails {
-  const json = requireMapOf(data, 'request', 'تعذر العثور على طلب النقل.');
+  const json = requireMapOf(data, 'request');
   return {
     request: readAdminTransferRequest(json),
     messages: field.list('messages', readAdminTransferMessage).read(json),

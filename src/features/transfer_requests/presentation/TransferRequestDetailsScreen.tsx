@@ -159,7 +159,7 @@ export function TransferRequestDetailsScreen() {
     enabled: id != null,
     // Every load marks the request read first.
     load: async (query) => {
-      await resourceClient.post(TRANSFER_REQUESTS_FILE, 'mark_read', { id });
+      await resourceClient.postForSuccess(TRANSFER_REQUESTS_FILE, 'mark_read', { id });
       return resourceClient.get(TRANSFER_REQUESTS_FILE, 'details', query);
     },
     read: readTransferDetailsAnswer,
