@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { listShapeText, mapShapeText } from '@/core/network/shape-texts';
 import { withSignedInFakeHttp } from '@/core/network/testing/fake-http';
 import { fakeServer, hostileAnswers, MISSING_DATA, ok, type HostileCase } from '@/testing';
-import { fetchTransferRequests, loadTransferRequestDetails } from './student-transfers';
+import { fetchTransferRequests, loadTransferRequestDetails, sendTransferCancellation, sendTransferMessage } from './student-transfers';
 
 withSignedInFakeHttp();
 
@@ -38,5 +38,15 @@ describe("the student's transfer request details against hostile answers", () =>
     const want = expected[name as Case];
     if ('error' in want) await expect(load).rejects.toThrow(want.error);
     else expect((await load).version).toBe(want.version);
+  });
+});
+
+describe("the student's transfer writes", () => {
+  const NO_DATA = { status: 200, raw: '{"success":true,"message":null,"error":null,"meta":{}}' };
+  // Their answers are not read: a success without data is done, never a failure of applied work.
+  it('takes a success without data as done', async () => {
+    fakeServer({ 'student_transfer_requests.php?action=cancel': NO_DATA, 'student_transfer_requests.php?action=reply': NO_DATA });
+    await expect(sendTransferCancellation(6, 2, 'لم أعد أحتاج النقل')).resolves.toBe(true);
+    await expect(sendTransferMessage(6, 'شكرًا', 'student-1', [])).resolves.toBe(true);
   });
 });

@@ -198,6 +198,6 @@ export function actionOpen(request: AdminTransferRequest, kind: TransferActionKi
 /** Sends a reply: JSON without files, a multipart form with them; the same three text fields. */
 export async function replyToTransferRequest(id: number, message: string, files: readonly UploadFile[], now: () => number = Date.now): Promise<void> {
   const fields = { id: String(id), message, client_message_id: `admin-${Math.trunc(now() * 1000)}` };
-  if (files.length === 0) await resourceClient.post(TRANSFER_REQUESTS_FILE, 'reply', fields);
-  else await resourceClient.upload(TRANSFER_REQUESTS_FILE, 'reply', fields, files);
+  if (files.length === 0) await resourceClient.postForSuccess(TRANSFER_REQUESTS_FILE, 'reply', fields);
+  else await resourceClient.uploadForSuccess(TRANSFER_REQUESTS_FILE, 'reply', fields, files);
 }

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { listShapeText, mapShapeText } from '@/core/network/shape-texts';
 import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
@@ -54,6 +54,21 @@ describe('staff transfer request details against hostile answers', () => {
       return;
     }
     expect(await screen.findByText('TR-2026-0002')).toBeInTheDocument();
+  });
+
+  it('takes a reply answered by a success without data as sent', async () => {
+    fakeServer({
+      'admin_transfer_requests.php?action=mark_read': ok({}),
+      'admin_transfer_requests.php?action=details': ok({ request }),
+      'admin_transfer_requests.php?action=reply': { status: 200, raw: '{"success":true,"message":null,"error":null,"meta":{}}' },
+    });
+    renderScreen(<TransferRequestDetailsScreen />, { route: '/admin-transfer-request-details', args: { id: 2 }, permissions: NEEDS });
+    const field = await screen.findByRole('textbox', { name: 'رسالة جديدة' });
+    fireEvent.change(field, { target: { value: 'تمت الموافقة المبدئية' } });
+    fireEvent.click(screen.getByRole('button', { name: 'إرسال الرسالة' }));
+    // Sent: the field is emptied, and no failure is shown.
+    await waitFor(() => expect(field).toHaveValue(''));
+    expect(screen.queryByText(MISSING_DATA)).toBeNull();
   });
 
   it('opens the request when marking it read answers a success without data', async () => {
