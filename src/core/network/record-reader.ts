@@ -224,14 +224,17 @@ export function readListPage<Row>(
   data: JsonMap,
   key: string | readonly string[],
   reader: (json: JsonMap) => Row,
-  options: { defaultPerPage?: number; message?: string; absentAsEmpty?: boolean } = {},
+  options: { defaultPerPage?: number; message?: string; absentAsEmpty?: boolean; mapsOnly?: boolean } = {},
 ): ListPage<Row> {
   const found = keyList(key)
     .map((k) => data[k])
     .find((v) => Array.isArray(v));
   // Only a list whose screen reads a missing list as "nothing to show" passes `absentAsEmpty`.
   const list = found === undefined && options.absentAsEmpty ? [] : found;
-  if (!Array.isArray(list)) throw new ApiException(options.message ?? listShapeText(keyList(key)[0]), undefined, 'invalid_response_shape');
+  const shapeError = () => new ApiException(options.message ?? listShapeText(keyList(key)[0]), undefined, 'invalid_response_shape');
+  if (!Array.isArray(list)) throw shapeError();
+  // Items that are not maps are skipped, unless the reader fails the whole list for one (`mapsOnly`).
+  if (options.mapsOnly && !list.every(isJsonObject)) throw shapeError();
   const rows = Object.freeze(list.filter(isJsonObject).map((item) => reader(item)));
   return { rows, pagination: sanePagination(data.pagination, rows.length, options.defaultPerPage), data };
 }

@@ -49,9 +49,9 @@ export const readRegistrationApplication = defineRecord({
 });
 export type RegistrationApplication = RecordOf<typeof readRegistrationApplication>;
 
-/** The list of a list answer: "applications", else "_list"; with neither a list, nothing to show. */
+/** The list of a list answer: "applications", else "_list"; with neither a list, nothing to show. An item that is no application fails it. */
 export const readRegistrationsPage = (data: JsonMap, perPage: number): ListPage<RegistrationApplication> =>
-  readListPage(data, ['applications', '_list'], readRegistrationApplication, { defaultPerPage: perPage, absentAsEmpty: true });
+  readListPage(data, ['applications', '_list'], readRegistrationApplication, { defaultPerPage: perPage, absentAsEmpty: true, mapsOnly: true });
 
 export const readRegistrationDashboard = defineRecord({
   total: wholeNumber('total'),

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { listShapeText } from '@/core/network/shape-texts';
 import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
 import { RegistrationDetailsScreen } from './RegistrationDetailsScreen';
 import { RegistrationsScreen } from './RegistrationsScreen';
@@ -39,6 +40,11 @@ describe('registrations list against hostile answers', () => {
   it.each(hostileAnswers(goodList, { list: 'applications', required: 'applications', number: 'applications.0.capacity' }))('%s', async (name, answer) => {
     showList(answer, ok(goodDashboard));
     await expectShown(expected[name]);
+  });
+
+  it('fails on an item that is no application', async () => {
+    showList(ok({ applications: [application, 'x'] }), ok(goodDashboard));
+    await expectShown({ error: listShapeText('applications') });
   });
 
   it('reads "_list" when "applications" is no list', async () => {

@@ -1,7 +1,7 @@
 // Students' transfer requests as the staff handle them ("/admin_transfer_requests.php").
 import { organisationToday } from '@/core/config/organisation-time';
 import type { JsonMap } from '@/core/network/json-values';
-import { defineRecord, field, sentTextOf, type RecordOf } from '@/core/network/record-reader';
+import { defineRecord, field, readListPage, sentTextOf, type ListPage, type RecordOf } from '@/core/network/record-reader';
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
 import type { UploadFile } from '@/core/network/upload';
 
@@ -78,6 +78,10 @@ export const readAdminTransferRequest = defineRecord({
   canCancelAdmin: serverFlag('can_cancel_admin'),
 });
 export type AdminTransferRequest = RecordOf<typeof readAdminTransferRequest>;
+
+/** The first page of requests: "requests" must be a list of requests. */
+export const readAdminTransferRequestsPage = (data: JsonMap, perPage: number): ListPage<AdminTransferRequest> =>
+  readListPage(data, 'requests', readAdminTransferRequest, { defaultPerPage: perPage, mapsOnly: true });
 
 export const readAdminTransferAttachment = defineRecord({
   fileName: field.derived((json) => firstText(json, ['original_filename', 'filename']) || 'مرفق'),

@@ -33,6 +33,13 @@ describe('staff transfer requests list against hostile answers', () => {
   });
 });
 
+it('fails the staff list on an item that is no request', async () => {
+  fakeServer({ 'admin_transfer_requests.php?action=list': ok({ requests: [request, 7] }) });
+  renderScreen(<TransferRequestsScreen />, { route: '/admin-transfer-requests', permissions: NEEDS });
+  expect(await screen.findByText(listShapeText('requests'))).toBeInTheDocument();
+  expect(screen.queryByText('TR-2026-0002')).toBeNull();
+});
+
 describe('staff transfer request details against hostile answers', () => {
   type Case = Exclude<HostileCase, 'list not a list'>;
   // Without its "request" map the load fails with the map's text, never as a request not found.
