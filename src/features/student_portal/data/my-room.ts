@@ -153,7 +153,7 @@ export function readMyRoomRecordsPage(data: JsonMap): MyRoomRecordsPage {
 }
 
 export async function fetchMyRoomRecords(kind: MyRoomRecordsKind, page: number): Promise<MyRoomRecordsPage> {
-  const data = await myRoomData(() => resourceClient.get(MY_ROOM, RECORDS_KINDS[kind].action, { page, per_page: MY_ROOM_PER_PAGE }), 'تعذر تحميل البيانات.');
+  const data = await myRoomData(() => resourceClient.getResponse(MY_ROOM, RECORDS_KINDS[kind].action, { page, per_page: MY_ROOM_PER_PAGE }), 'تعذر تحميل البيانات.');
   return readMyRoomRecordsPage(data);
 }
 

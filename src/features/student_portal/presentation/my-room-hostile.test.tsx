@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeServer, hostileAnswers, renderScreen, type HostileCase } from '@/testing';
+import { MyRoomRecordsScreen } from './MyRoomRecordsScreen';
 import { MyRoomScreen } from './MyRoomScreen';
 
 const student = { roles: ['student'], permissions: [] as string[] };
@@ -45,5 +46,35 @@ describe("the student's room against hostile answers", () => {
     const figure = box?.textContent?.replace('إجمالي فاتورة الغرفة', '') ?? '';
     if (want.total === '') expect(figure).not.toMatch(/[0-9٠-٩]/);
     else expect(figure).toContain(want.total);
+  });
+});
+
+describe("the room's readings against hostile answers", () => {
+  type Case = Exclude<HostileCase, 'required key missing'>;
+  // Without data the records fail with their own text; "items" that is not a list is no record; a
+  // consumption that is no number is left out of its card.
+  const expected: Record<Case, { error: string } | { consumption: boolean } | { empty: true }> = {
+    'data absent': { error: 'تعذر تحميل البيانات.' },
+    'data null': { error: 'تعذر تحميل البيانات.' },
+    'list not a list': { empty: true },
+    'number as text': { consumption: true },
+    'number as garbage': { consumption: false },
+  };
+  const reading = { reading_date: '2026-12-20', reading_kwh: 1200, consumption_kwh: 42 };
+  it.each(hostileAnswers({ items: [reading], pagination: { page: 1, total: 1 } }, { list: 'items', number: 'items.0.consumption_kwh' }))('%s', async (name, answer) => {
+    fakeServer({ 'my_room.php?action=readings': answer });
+    renderScreen(<MyRoomRecordsScreen settings={{ kind: 'readings' }} />, { route: '/my-room-readings', ...student });
+    const want = expected[name as Case];
+    if ('error' in want) {
+      expect(await screen.findByText(want.error)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
+      return;
+    }
+    if ('empty' in want) {
+      expect(await screen.findByText('لا توجد سجلات')).toBeInTheDocument();
+      return;
+    }
+    expect(await screen.findByText('القراءة الحالية')).toBeInTheDocument();
+    expect(screen.queryByText('الاستهلاك') !== null).toBe(want.consumption);
   });
 });
