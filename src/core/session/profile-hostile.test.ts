@@ -1,16 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parseEnvelope } from '@/core/network/api-response';
-import { hostileAnswers, type FakeAnswer, type HostileCase } from '@/testing';
+import { hostileAnswers, responseOf, type FakeAnswer, type HostileCase } from '@/testing';
 import { AuthRepository, SESSION_SNAPSHOT_KEY } from './auth-repository';
 import { MemoryPreferencesStore } from './preferences';
-
-const answerOf = (a: FakeAnswer) =>
-  parseEnvelope({ status: a.status, reasonPhrase: '', headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(a.raw ?? JSON.stringify(a.body)) });
 
 function repositoryAnswering(answer: FakeAnswer) {
   const secure = new Map<string, string>([[SESSION_SNAPSHOT_KEY, JSON.stringify({ user: { id: 5, name: 'منى القديمة' } })]]);
   const repository = new AuthRepository({
-    api: { get: vi.fn(async () => answerOf(answer)), postJson: vi.fn() },
+    api: { get: vi.fn(async () => responseOf(answer)), postJson: vi.fn() },
     tokens: { validAccessToken: async () => 'tok-1', clearSession: vi.fn(), deleteQuietly: vi.fn() },
     secureStore: { read: async (key: string) => secure.get(key), write: async (key: string, value: string) => void secure.set(key, value) },
     preferences: new MemoryPreferencesStore(),

@@ -1,16 +1,11 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { parseEnvelope } from '@/core/network/api-response';
 import { listShapeText } from '@/core/network/shape-texts';
-import { hostileAnswers, MISSING_DATA, type FakeAnswer, type HostileCase } from '@/testing';
+import { hostileAnswers, MISSING_DATA, responseOf, type HostileCase } from '@/testing';
 import { renderAccountView } from './account-test-kit';
 import { ActiveSessionsView, sessionsTexts } from './ActiveSessionsScreen';
 
 vi.mock('@/core/routing/use-navigation', () => ({ useNavigation: () => ({ popOrGoRoleHome: vi.fn() }) }));
-
-/** The client's reading of a scripted answer, as the transport would hand it over. */
-const answerOf = (a: FakeAnswer) =>
-  parseEnvelope({ status: a.status, reasonPhrase: '', headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(a.raw ?? JSON.stringify(a.body)) });
 
 describe('active sessions against hostile answers', () => {
   type Case = Exclude<HostileCase, 'number as text' | 'number as garbage'>;
@@ -23,7 +18,7 @@ describe('active sessions against hostile answers', () => {
   };
   const session = { id: 2, is_current: false, status: 'active', device_name: 'Chrome', platform: 'android' };
   it.each(hostileAnswers({ sessions: [session] }, { list: 'sessions', required: 'sessions' }))('%s', async (name, answer) => {
-    renderAccountView(<ActiveSessionsView />, { script: { '/auth.php?action=sessions': answerOf(answer) } });
+    renderAccountView(<ActiveSessionsView />, { script: { '/auth.php?action=sessions': responseOf(answer) } });
     const message = await screen.findByTestId('sessions-message');
     expect(message).toHaveTextContent(expected[name as Case]);
     expect(message).not.toHaveTextContent(sessionsTexts.none);
