@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hostileAnswers, responseOf, type HostileCase } from '@/testing';
+import { hostileAnswers, responseOf } from '@/testing';
 import { applicationAnswer, registrationHarness } from '../testing/registration-test-kit';
 import { refreshRegistrationStatus, registrationTexts } from './registration-operations';
 import { REGISTRATION_STATUS_PATH } from './registration-requests';
