@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { listShapeText, mapShapeText } from '@/core/network/shape-texts';
 import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
@@ -74,5 +74,22 @@ describe('phone change requests against hostile answers', () => {
     fakeServer({ 'admin_student.php?action=list_phone_change_requests': ok({ data: [request] }) });
     renderScreen(<PhoneChangeRequestsScreen />, { route: '/admin-phone-change-requests', permissions: ['users.view'] });
     expect(await screen.findByText(mapShapeText('data'))).toBeInTheDocument();
+  });
+});
+
+describe('a phone change request against hostile answers', () => {
+  const request = { id: 12, student_name: 'علي سالم', current_phone: '771000001', new_phone: '772000002', status: 'pending' };
+  type Case = 'data absent' | 'data null' | 'required key missing';
+  // Without its request map the details fail with that key's text.
+  const expected: Record<Case, string> = { 'data absent': MISSING_DATA, 'data null': MISSING_DATA, 'required key missing': mapShapeText('request') };
+  it.each(hostileAnswers({ request }, { required: 'request' }))('%s', async (name, answer) => {
+    fakeServer({
+      'admin_student.php?action=list_phone_change_requests': ok({ data: { items: [request] } }),
+      'admin_student.php?action=details_phone_change_request': answer,
+    });
+    renderScreen(<PhoneChangeRequestsScreen />, { route: '/admin-phone-change-requests', permissions: ['users.view'] });
+    fireEvent.click(await screen.findByRole('button', { name: 'عرض طلب علي سالم' }));
+    expect(await screen.findByText(expected[name as Case])).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
   });
 });
