@@ -53,6 +53,38 @@ export interface ResourceQueryState<T> {
   reload: () => Promise<void>;
 }
 
+const queryKeyOf = (resource: string, action: string, query: QueryMap | undefined, variant: string | undefined) => {
+  const baseKey = resourceKey(resource, action, query ?? {});
+  return variant === undefined ? baseKey : [...baseKey, variant];
+};
+
+function valueFetcher<T>(resource: string, action: string, query: QueryMap | undefined, read: ResourceQueryOptions<T>['read'], load: ResourceQueryOptions<T>['load']) {
+  return async (): Promise<T> => {
+    const data = load ? await load(query ?? {}) : await resourceClient.get(resource, action, query);
+    return read ? read(data as JsonMap) : (data as T);
+  };
+}
+
+async function reported<T>(fetchValue: () => Promise<T>): Promise<T> {
+  try {
+    return await fetchValue();
+  } catch (error) {
+    reportIfSessionEnded(error);
+    throw error;
+  }
+}
+
+/**
+ * Sends the request of a query the screen is about to show (the page a tap asked for) at once,
+ * instead of after the screen drew the tap: the query, once shown, takes this request's answer.
+ */
+export function startResourceQuery<T>({ resource, action, query, read, load, variant }: Pick<ResourceQueryOptions<T>, 'resource' | 'action' | 'query' | 'read' | 'load' | 'variant'>): void {
+  const queryKey = queryKeyOf(resource, action, query, variant);
+  if (kitQueryClient.getQueryState(queryKey)?.fetchStatus === 'fetching') return;
+  const fetchValue = valueFetcher<T>(resource, action, query, read, load);
+  void kitQueryClient.prefetchQuery({ queryKey, queryFn: () => reported(fetchValue) });
+}
+
 /**
  * One GET as server state: cached by file, action and query; only the newest query's answer is
  * shown; a page that left draws nothing; reloaded after a write to the same file.
@@ -73,12 +105,8 @@ export function useResourceQuery<T>({
   silentRefreshMs,
   variant,
 }: ResourceQueryOptions<T>): ResourceQueryState<T> {
-  const baseKey = resourceKey(resource, action, query ?? {});
-  const queryKey = variant === undefined ? baseKey : [...baseKey, variant];
-  const fetchValue = async (): Promise<T> => {
-    const data = load ? await load(query ?? {}) : await resourceClient.get(resource, action, query);
-    return read ? read(data as JsonMap) : (data as T);
-  };
+  const queryKey = queryKeyOf(resource, action, query, variant);
+  const fetchValue = valueFetcher<T>(resource, action, query, read, load);
   const silent = useRef({ queryKey, fetchValue });
   silent.current = { queryKey, fetchValue };
   const onTop = useIsCurrentRoute();
@@ -97,14 +125,7 @@ export function useResourceQuery<T>({
   const result = useQuery(
     {
       queryKey,
-      queryFn: async () => {
-        try {
-          return await fetchValue();
-        } catch (error) {
-          reportIfSessionEnded(error);
-          throw error;
-        }
-      },
+      queryFn: () => reported(fetchValue),
       enabled,
       placeholderData: keepPrevious ? keepPreviousData : undefined,
       refetchInterval: refetchIntervalMs,
