@@ -55,7 +55,8 @@ export function ResultsTableCard<Row extends { readonly id: number }>({
   return (
     <AppCard>
       <ResultsHeading text={`${title} (${shown.pagination.total})`} onRefresh={refresh} />
-      <AppDataTable columns={columns} rows={shown.rows} rowKey={(r, i) => `${r.id}-${i}`} onRowClick={onOpen} canOpen={canOpen} rowLabel={rowLabel} emptyMessage={emptyMessage} />
+      {/* A row by its place on the page: another page fills the same cards instead of new ones. */}
+      <AppDataTable columns={columns} rows={shown.rows} rowKey={rowPlace} onRowClick={onOpen} canOpen={canOpen} rowLabel={rowLabel} emptyMessage={emptyMessage} />
       <AppPager
         page={shown.pagination.page}
         lastPage={shown.pagination.lastPage}
@@ -68,6 +69,8 @@ export function ResultsTableCard<Row extends { readonly id: number }>({
     </AppCard>
   );
 }
+
+const rowPlace = (_row: unknown, index: number) => index;
 
 const ResultsHeading = memo(function ResultsHeading({ text, onRefresh }: { text: string; onRefresh: () => void }) {
   return (
