@@ -20,6 +20,10 @@ export interface AppPagerProps {
   hasNext?: boolean;
 }
 
+// A press shows in the button's own shade: a ripple would stay in the page for half a second after
+// it, changing the page while the new one is drawn.
+const PRESSED = { '&:active, &.Mui-focusVisible': { backgroundColor: 'action.focus' } } as const;
+
 export function pagerSummary(page: number, lastPage: number, total: number): string {
   return `الصفحة ${page} من ${lastPage} • ${total} سجل`;
 }
@@ -35,7 +39,7 @@ function AppPagerView({ page, lastPage, total, onPageChange, disabled = false, s
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <PressHint title="الصفحة السابقة">
         <span>
-          <IconButton aria-label="الصفحة السابقة" disabled={!canPrevious} onClick={() => onPageChange(page - 1)}>
+          <IconButton aria-label="الصفحة السابقة" disableRipple sx={PRESSED} disabled={!canPrevious} onClick={() => onPageChange(page - 1)}>
             <ChevronRightIcon />
           </IconButton>
         </span>
@@ -43,7 +47,7 @@ function AppPagerView({ page, lastPage, total, onPageChange, disabled = false, s
       <AppText text={page} step={13} humanize={false} sx={{ px: '8px' }} data-testid="pager-page" />
       <PressHint title="الصفحة التالية">
         <span>
-          <IconButton aria-label="الصفحة التالية" disabled={!canNext} onClick={() => onPageChange(page + 1)}>
+          <IconButton aria-label="الصفحة التالية" disableRipple sx={PRESSED} disabled={!canNext} onClick={() => onPageChange(page + 1)}>
             <ChevronLeftIcon />
           </IconButton>
         </span>

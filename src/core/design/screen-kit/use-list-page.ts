@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
 import type { QueryMap } from '@/core/network/api-client';
 import type { JsonMap } from '@/core/network/json-values';
@@ -238,8 +238,11 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
         const o = optionsRef.current;
         startResourceQuery({ resource: o.resource, action: o.action, query: queryFor({ filters: shownFilters, search: shownSearch, page: asked, perPage }), read, load: o.load });
       }
-      setPageState(asked);
-      newResults();
+      // Drawn in the background: the request's own steps (its session header) go on between the slices.
+      startTransition(() => {
+        setPageState(asked);
+        newResults();
+      });
     },
     [perPage],
   );
