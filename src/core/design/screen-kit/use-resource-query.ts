@@ -19,6 +19,8 @@ export interface ResourceQueryOptions<T> {
    * resource; its result goes through `read` when given, else it is the value.
    */
   load?: (query: QueryMap) => Promise<T> | Promise<JsonMap>;
+  /** The reader's own rule reads a success without data as an empty map (`read` then says what is missing). */
+  dataOrEmpty?: boolean;
   /** False holds the request (a missing id, a closed panel). */
   enabled?: boolean;
   /** Keep the last answer on screen while a new query loads (lists, filters). */
@@ -58,9 +60,20 @@ const queryKeyOf = (resource: string, action: string, query: QueryMap | undefine
   return variant === undefined ? baseKey : [...baseKey, variant];
 };
 
-function valueFetcher<T>(resource: string, action: string, query: QueryMap | undefined, read: ResourceQueryOptions<T>['read'], load: ResourceQueryOptions<T>['load']) {
+function valueFetcher<T>(
+  resource: string,
+  action: string,
+  query: QueryMap | undefined,
+  read: ResourceQueryOptions<T>['read'],
+  load: ResourceQueryOptions<T>['load'],
+  dataOrEmpty = false,
+) {
   return async (): Promise<T> => {
-    const data = load ? await load(query ?? {}) : await resourceClient.get(resource, action, query);
+    const data = load
+      ? await load(query ?? {})
+      : dataOrEmpty
+        ? await resourceClient.getDataOrEmpty(resource, action, query)
+        : await resourceClient.get(resource, action, query);
     return read ? read(data as JsonMap) : (data as T);
   };
 }
@@ -78,10 +91,18 @@ async function reported<T>(fetchValue: () => Promise<T>): Promise<T> {
  * Sends the request of a query the screen is about to show (the page a tap asked for) at once,
  * instead of after the screen drew the tap: the query, once shown, takes this request's answer.
  */
-export function startResourceQuery<T>({ resource, action, query, read, load, variant }: Pick<ResourceQueryOptions<T>, 'resource' | 'action' | 'query' | 'read' | 'load' | 'variant'>): void {
+export function startResourceQuery<T>({
+  resource,
+  action,
+  query,
+  read,
+  load,
+  dataOrEmpty,
+  variant,
+}: Pick<ResourceQueryOptions<T>, 'resource' | 'action' | 'query' | 'read' | 'load' | 'dataOrEmpty' | 'variant'>): void {
   const queryKey = queryKeyOf(resource, action, query, variant);
   if (kitQueryClient.getQueryState(queryKey)?.fetchStatus === 'fetching') return;
-  const fetchValue = valueFetcher<T>(resource, action, query, read, load);
+  const fetchValue = valueFetcher<T>(resource, action, query, read, load, dataOrEmpty);
   void kitQueryClient.prefetchQuery({ queryKey, queryFn: () => reported(fetchValue) });
 }
 
@@ -98,6 +119,7 @@ export function useResourceQuery<T>({
   query,
   read,
   load,
+  dataOrEmpty = false,
   enabled = true,
   keepPrevious = false,
   keepOnError = false,
@@ -106,7 +128,7 @@ export function useResourceQuery<T>({
   variant,
 }: ResourceQueryOptions<T>): ResourceQueryState<T> {
   const queryKey = queryKeyOf(resource, action, query, variant);
-  const fetchValue = valueFetcher<T>(resource, action, query, read, load);
+  const fetchValue = valueFetcher<T>(resource, action, query, read, load, dataOrEmpty);
   const silent = useRef({ queryKey, fetchValue });
   silent.current = { queryKey, fetchValue };
   const onTop = useIsCurrentRoute();
