@@ -16,12 +16,14 @@ describe('AppPager', () => {
     expect(screen.getByRole('button', { name: 'الصفحة التالية' }).hasAttribute('disabled')).toBe(!next);
   });
 
-  it('asks for the neighbouring pages', async () => {
+  it('asks for the neighbouring pages, each press leaving nothing in the page after it', async () => {
     const change = vi.fn();
-    renderWithDesign(<AppPager page={2} lastPage={3} total={60} onPageChange={change} />);
+    const { container } = renderWithDesign(<AppPager page={2} lastPage={3} total={60} onPageChange={change} />);
     await userEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
     await userEvent.click(screen.getByRole('button', { name: 'الصفحة السابقة' }));
     expect(change.mock.calls).toEqual([[3], [1]]);
+    // no ripple that would change the page while the next one is drawn
+    expect(container.querySelector('.MuiTouchRipple-root')).toBeNull();
   });
 
   it('writes the summary with plain numbers', () => {
