@@ -60,8 +60,8 @@ describe('data table rows', () => {
     const cards = screen.getAllByRole('button');
     expect(cards).toHaveLength(20);
     expect(cards[7]).toHaveTextContent('الاسمالمبنى 8الرمزB-8');
-    // inside a card: a field, its label and its value per column
-    for (const card of cards) expect(card.querySelectorAll('*')).toHaveLength(2 * 3);
+    // inside a card: a label and its value per column, nothing around them
+    for (const card of cards) expect(card.querySelectorAll('*')).toHaveLength(2 * 2);
     const classes = new Set([...container.querySelectorAll('[data-layout="cards"] *')].map((e) => e.className));
     expect(classes.size).toBeLessThanOrEqual(4);
   });

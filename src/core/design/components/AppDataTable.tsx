@@ -6,7 +6,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TableRowsOutlinedIcon from '@mui/icons-material/TableRowsOutlined';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { withAlpha } from '../theme/color-utils';
 import { radiusCss } from '../theme/theme-tokens';
 import { useAppTheme } from '../theme/use-app-theme';
@@ -68,19 +68,20 @@ function CardRowView<T>({ row, columns, onOpen, label }: CardRowProps<T>) {
       }
     >
       {columns.map((col) => (
-        <div key={col.label} className="card-field">
+        <Fragment key={col.label}>
           <span className="card-label">{displayText(col.label)}</span>
           <div className="card-value">{col.cell(row)}</div>
-        </div>
+        </Fragment>
       ))}
     </div>
   );
 }
 
-// Label beside value from 420 px of a field's width (the card's inner width: the list's less its
-// padding and border, 34 px), the label column 37 % of it between 104 and 136 px, from 480 px 32 %
-// between 140 and 210 px; large text always stacks. The list is the one query container: a
-// container per field would cost layout per field.
+// A card is a grid of its fields, a label and its value each (no element per field): the value
+// under its label, or from 420 px of the card's inner width (the list's less the card's padding
+// and border, 34 px) label beside value, the label column 37 % of it between 104 and 136 px, from
+// 480 px 32 % between 140 and 210 px; large text always stacks. A line under each field but the
+// last. The list is the one query container: a container per card would cost layout per card.
 const INSET = 34;
 const ROW = `@container (min-width: ${420 + INSET}px)`;
 const WIDER = `@container (min-width: ${480 + INSET}px)`;
@@ -89,36 +90,41 @@ const motion = '140ms cubic-bezier(0.215, 0.61, 0.355, 1)';
 const overlay = (color: string) => `linear-gradient(${color}, ${color})`;
 
 function cardsSx({ palette, tokens }: ReturnType<typeof useAppTheme>, labelStep: CSSProperties, sideBySide: boolean) {
+  const line = `1px solid ${palette.border}`;
   return {
     containerType: 'inline-size',
     '& > .card-row': {
-      display: 'block',
+      display: 'grid',
+      gridTemplateColumns: 'minmax(0, 1fr)',
+      alignItems: 'start',
       boxSizing: 'border-box',
       minWidth: 0,
       position: 'relative',
       overflow: 'hidden',
       backgroundColor: tokens.panelSurface,
-      border: `1px solid ${palette.border}`,
+      border: line,
       borderRadius: radiusCss(tokens.cardRadius),
       padding: '16px',
       margin: '0 0 12px',
       cursor: 'default',
       outline: 'none',
       transition: `background-color ${motion}, border-color ${motion}, box-shadow ${motion}`,
+      // A card out of view is neither laid out nor painted until it nears the view: a new page
+      // costs the cards on screen. It holds the height it last had (a guess from its fields before).
+      contentVisibility: 'auto',
+      containIntrinsicSize: 'auto var(--card-guess)',
+      ...(sideBySide
+        ? {
+            [ROW]: { gridTemplateColumns: `clamp(104px, ${share(0.37)}, 136px) minmax(0, 1fr)`, alignItems: 'stretch' },
+            [WIDER]: { gridTemplateColumns: `clamp(140px, ${share(0.32)}, 210px) minmax(0, 1fr)` },
+          }
+        : null),
     },
     '& > .card-row[data-open]': {
       cursor: 'pointer',
       '&:hover': { backgroundImage: overlay(tokens.hoverOverlay) },
       '&:active': { backgroundImage: overlay(tokens.pressedOverlay) },
       '&:focus-visible': { backgroundImage: overlay(withAlpha(tokens.focusColor, 0.16)) },
-    },
-    '& .card-field': {
-      padding: '4px 0',
-      display: 'flex',
-      flexDirection: 'column',
-      gap: '4px',
-      '&:not(:last-of-type)': { borderBottom: `1px solid ${palette.border}` },
-      ...(sideBySide ? { [ROW]: { flexDirection: 'row', alignItems: 'flex-start', gap: '12px' } } : null),
     },
     '& .card-label': {
       ...labelStep,
@@ -130,16 +136,24 @@ function cardsSx({ palette, tokens }: ReturnType<typeof useAppTheme>, labelStep:
       overflow: 'hidden',
       textOverflow: 'ellipsis',
       unicodeBidi: 'isolate',
-      ...(sideBySide ? { [ROW]: { width: `clamp(104px, ${share(0.37)}, 136px)`, flex: 'none' }, [WIDER]: { width: `clamp(140px, ${share(0.32)}, 210px)` } } : null),
+      padding: '4px 0 0',
+      ...(sideBySide ? { [ROW]: { padding: '4px 0', '&:not(:nth-last-of-type(1))': { borderBottom: line } } } : null),
     },
     '& .card-value': {
       display: 'flex',
       justifyContent: 'flex-end',
       textAlign: 'left',
-      ...(sideBySide ? { [ROW]: { flex: 1, minWidth: 0 } } : null),
+      minWidth: 0,
+      padding: '0 0 4px',
+      marginTop: '4px',
+      '&:not(:last-child)': { borderBottom: line },
+      ...(sideBySide ? { [ROW]: { marginTop: 0, padding: '4px 0', paddingInlineStart: '12px' } } : null),
     },
   } as const;
 }
+
+/** A card's height before it was drawn: its padding and a stacked field of two lines per column. */
+const cardGuess = (fields: number) => 34 + fields * 58;
 
 const sameLabels = <T,>(a: readonly AppTableColumn<T>[], b: readonly AppTableColumn<T>[]) =>
   a === b || (a.length === b.length && a.every((col, i) => col.label === b[i].label));
@@ -171,7 +185,7 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
   }
   if (width < tableBreakpoint) {
     return (
-      <Box data-layout="cards" sx={cards}>
+      <Box data-layout="cards" sx={cards} style={{ '--card-guess': `${cardGuess(columns.length)}px` } as CSSProperties}>
         {rows.map((row, i) => (
           <CardRow key={keyOf(row, i)} row={row} columns={columns} onOpen={onRowClick && (canOpen?.(row) ?? true) ? open : undefined} label={rowLabel?.(row)} />
         ))}

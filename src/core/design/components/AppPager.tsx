@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { memo } from 'react';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppText } from './AppText';
+import { PressHint } from './PressHint';
 
 export interface AppPagerProps {
   page: number;
@@ -19,32 +20,38 @@ export interface AppPagerProps {
   hasNext?: boolean;
 }
 
+// A press shows in the button's own shade: a ripple would stay in the page for half a second after
+// it, changing the page while the new one is drawn.
+const PRESSED = { '&:active, &.Mui-focusVisible': { backgroundColor: 'action.focus' } } as const;
+
 export function pagerSummary(page: number, lastPage: number, total: number): string {
   return `الصفحة ${page} من ${lastPage} • ${total} سجل`;
 }
 
-/** The page control under a paged list. */
-export function AppPager({ page, lastPage, total, onPageChange, disabled = false, summary, hasPrevious, hasNext }: AppPagerProps) {
+/** The page control under a paged list; drawn again only when its page, total or flags change. */
+export const AppPager = memo(AppPagerView);
+
+function AppPagerView({ page, lastPage, total, onPageChange, disabled = false, summary, hasPrevious, hasNext }: AppPagerProps) {
   const { palette } = useAppTheme();
   const canPrevious = !disabled && (hasPrevious ?? page >= 2);
   const canNext = !disabled && (hasNext ?? page < lastPage);
   const controls = (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <Tooltip title="الصفحة السابقة">
+      <PressHint title="الصفحة السابقة">
         <span>
-          <IconButton aria-label="الصفحة السابقة" disabled={!canPrevious} onClick={() => onPageChange(page - 1)}>
+          <IconButton aria-label="الصفحة السابقة" disableRipple sx={PRESSED} disabled={!canPrevious} onClick={() => onPageChange(page - 1)}>
             <ChevronRightIcon />
           </IconButton>
         </span>
-      </Tooltip>
+      </PressHint>
       <AppText text={page} step={13} humanize={false} sx={{ px: '8px' }} data-testid="pager-page" />
-      <Tooltip title="الصفحة التالية">
+      <PressHint title="الصفحة التالية">
         <span>
-          <IconButton aria-label="الصفحة التالية" disabled={!canNext} onClick={() => onPageChange(page + 1)}>
+          <IconButton aria-label="الصفحة التالية" disableRipple sx={PRESSED} disabled={!canNext} onClick={() => onPageChange(page + 1)}>
             <ChevronLeftIcon />
           </IconButton>
         </span>
-      </Tooltip>
+      </PressHint>
     </Box>
   );
   return (

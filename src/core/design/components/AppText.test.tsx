@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { buildAppTheme } from '../theme/app-theme';
 import { AppStatusBadge, AppStatusTone } from './AppStatusBadge';
-import { AppText, closeBidiControls } from './AppText';
+import { setOrganisationTimeZone } from '@/core/design/display-texts';
+import { AppText, closeBidiControls, displayText } from './AppText';
 import { breakLongRuns, CLAMPED_CHARS_PER_LINE, RUN_PIECE_LENGTH } from './long-text';
 
 describe('AppText', () => {
@@ -89,6 +90,28 @@ describe('AppText with a very long unbroken text', () => {
     expect(shown.textContent).toBe(name);
     fireEvent.contextMenu(shown);
     expect(shown.textContent!.endsWith('…')).toBe(true);
+  });
+
+  it('opens only the text it was asked for: drawn again with another text, that one is shortened', () => {
+    const other = `${name} ب`;
+    const { rerender } = renderWithDesign(<AppText text={name} humanize={false} maxLines={2} overflow="ellipsis" data-testid="t" />);
+    fireEvent.contextMenu(screen.getByTestId('t'));
+    expect(screen.getByTestId('t').textContent).toBe(name);
+    rerender(<AppText text={other} humanize={false} maxLines={2} overflow="ellipsis" data-testid="t" />);
+    expect(screen.getByTestId('t').textContent!.endsWith('…')).toBe(true);
+  });
+
+  it('shows a time of the same text in the zone in force when it is drawn', () => {
+    const instant = 'أنشئ 2026-03-01T21:30:00Z';
+    try {
+      setOrganisationTimeZone('Asia/Aden');
+      const inAden = displayText(instant);
+      expect(displayText(instant)).toBe(inAden);
+      setOrganisationTimeZone('UTC');
+      expect(displayText(instant)).not.toBe(inAden);
+    } finally {
+      setOrganisationTimeZone('Asia/Aden');
+    }
   });
 
   it('leaves a short text and its context menu alone', () => {

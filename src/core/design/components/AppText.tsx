@@ -3,7 +3,7 @@ import type { EmotionCache } from '@emotion/cache';
 import Typography from '@mui/material/Typography';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useState, type CSSProperties, type ElementType, type SyntheticEvent } from 'react';
-import { humanizeText, toLatinDigits } from '@/core/design/display-texts';
+import { humanizeText, organisationTimeZone, toLatinDigits } from '@/core/design/display-texts';
 import { isolateLtrValues } from '@/core/design/ltr-isolates';
 import type { TypeStep } from '../theme/type-scale';
 import { breakableText, capText, CLAMPED_CHARS_PER_LINE } from './long-text';
@@ -35,7 +35,23 @@ export interface AppTextProps {
  */
 export function displayText(text: AppTextProps['text'], humanize = true): string {
   const raw = text == null ? '' : String(text);
-  return closeBidiControls(isolateLtrValues(humanize ? humanizeText(raw) : toLatinDigits(raw)));
+  // A page of a list shows the same labels and states again and again: each is worked out once
+  // (dates are shown in the organisation's zone, so a humanized text is kept per zone).
+  const key = humanize ? `${organisationTimeZone()}\u0000${raw}` : raw;
+  const known = (humanize ? shownHumanized : shownPlain).get(key);
+  if (known !== undefined) return known;
+  const shown = closeBidiControls(isolateLtrValues(humanize ? humanizeText(raw) : toLatinDigits(raw)));
+  remember(humanize ? shownHumanized : shownPlain, key, shown);
+  return shown;
+}
+
+const shownHumanized = new Map<string, string>();
+const shownPlain = new Map<string, string>();
+const SHOWN_KEPT = 5000;
+function remember(texts: Map<string, string>, key: string, shown: string) {
+  // bounded: a long session of changing texts starts afresh instead of growing without end
+  if (texts.size >= SHOWN_KEPT) texts.clear();
+  texts.set(key, shown);
 }
 
 /**
@@ -96,8 +112,11 @@ export function AppText({
   'data-testid': testId,
 }: AppTextProps) {
   const whole = displayText(text, humanize);
-  // Shown whole on demand: a long press (the context menu on touch screens) opens the text to its full length.
-  const [expanded, setExpanded] = useState(false);
+  // Shown whole on demand: a long press (the context menu on touch screens) opens the text to its
+  // full length; that text only (a row drawn again with another record shows its own shortened).
+  const [expandedText, setExpandedText] = useState<string | null>(null);
+  const expanded = expandedText === whole;
+  const setExpanded = (open: boolean) => setExpandedText(open ? whole : null);
   const clamp = maxLines != null && maxLines > 0 && !expanded;
   const shortened = !expanded && (clamp || overflow === 'ellipsis');
   // A shortened text keeps only what its lines can show.

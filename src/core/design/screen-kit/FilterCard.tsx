@@ -6,7 +6,7 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import { memo, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppDateField, pickDate } from '@/core/design/actions/date-field';
 import { pickDateRange, type DateRange } from '@/core/design/actions/date-range-picker';
 import { addDays, compareDates, formatIsoDate, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
@@ -17,6 +17,7 @@ import { BoundedGrid, ResponsiveGrid } from '@/core/design/components/layout/gri
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { ButtonRow, CodeDropdownField, PeriodDateField, SearchTextField, type CodeOptions } from './controls';
+import { sameLook } from './same-look';
 import { CardSectionHeader } from './SectionTitle';
 import type { ListPageState } from './use-list-page';
 
@@ -119,114 +120,145 @@ const ALL = '*';
  *     ]} />
  */
 export function FilterCard<Row, F>(props: FilterCardProps<Row, F>) {
-  const { list, fields, buttons, title, icon, subtitle, titleButton, notice, columns, minItemWidth, bounded, wideButtonsOnPhone = false } = props;
-  const draft = list.draft as Draft;
-  const errors = list.draftErrors as Record<string, string | null | undefined>;
-  const edit = (change: Draft) => list.editDraft(change as Partial<F>);
-  const wide = wideButtonsOnPhone ? undefined : false;
+  // The card is drawn again only when what it shows changes (the draft, its errors, its fields,
+  // buttons and texts): a list's new page or a refresh leaves a card of a dozen inputs as it is.
+  // Its handlers reach the props of the last draw through `latest`.
+  const latest = useRef(props);
+  latest.current = props;
+  const { list, fields, buttons, title, icon, subtitle, titleButton, notice, columns, minItemWidth, bounded, wideButtonsOnPhone } = props;
+  return (
+    <FilterCardBody
+      latest={latest as unknown as { readonly current: FilterCardProps<unknown, Draft> }}
+      draft={list.draft as Draft}
+      errors={list.draftErrors}
+      look={[fields, buttons, title, icon, subtitle, titleButton, notice, columns, minItemWidth, bounded, wideButtonsOnPhone]}
+    />
+  );
+}
 
-  const field = (f: NonNullable<FilterField<F>>, i: number): ReactNode => {
-    if ('search' in f) {
-      const key = String(f.search);
-      return (
-        <DraftSearchField
-          key={i}
-          label={f.label}
-          placeholder={f.placeholder}
-          draft={draft}
-          name={key}
-          onChange={(text) => list.noteDraft({ [key]: text } as Partial<F>)}
-          onSubmit={() => list.applyDraft()}
-        />
-      );
-    }
-    if ('codes' in f) {
-      const key = String(f.codes);
-      return <CodeDropdownField key={i} label={f.label} value={String(draft[key] ?? '')} options={f.options} onChange={(code) => edit({ [key]: code })} />;
-    }
-    if ('choose' in f) {
-      const key = String(f.choose);
-      const value = draft[key];
-      const options: CodeOptions = [[ALL, f.all], ...f.items.map(([id, label]) => [String(id), label] as const)];
-      return (
-        <CodeDropdownField
-          key={i}
-          label={f.label}
-          value={value === null || value === undefined ? ALL : String(value)}
-          options={options}
-          onChange={(code) => {
-            const id = code === ALL ? null : Number(code);
-            list.editDraft((d) => (f.setChosen ? f.setChosen(id, d) : ({ [key]: id } as Partial<F>)));
-          }}
-        />
-      );
-    }
-    if ('number' in f) {
-      const key = String(f.number);
-      const error = errors[key];
-      return (
-        <NumberField key={i} label={f.label} kind={f.kind ?? NumberKinds.whole} value={String(draft[key] ?? '')} onChange={(text) => edit({ [key]: text })} error={error ?? null} />
-      );
-    }
-    if ('date' in f) {
-      const key = String(f.date);
-      return <AppDateField key={i} label={f.label} value={String(draft[key] ?? '')} onChange={(text) => edit({ [key]: text })} error={errors[key] ?? null} />;
-    }
-    if ('range' in f) {
-      const key = String(f.range);
-      const current = draft[key] as DateRange | null | undefined;
+interface FilterCardBodyProps {
+  readonly latest: { readonly current: FilterCardProps<unknown, Draft> };
+  readonly draft: Draft;
+  readonly errors: unknown;
+  /** What the card shows besides the draft: its fields, buttons and texts. */
+  readonly look: readonly unknown[];
+}
+
+const FilterCardBody = memo(
+  function FilterCardBody({ latest, draft }: FilterCardBodyProps) {
+    const { list, fields, buttons, title, icon, subtitle, titleButton, notice, columns, minItemWidth, bounded, wideButtonsOnPhone = false } = latest.current;
+    // Handlers act on the list and the definitions of the latest draw, never on one this draw kept.
+    const now = () => latest.current;
+    const fieldAt = <K extends string>(i: number) => now().fields[i] as Extract<NonNullable<FilterField<Draft>>, Record<K, unknown>>;
+    const errors = list.draftErrors as Record<string, string | null | undefined>;
+    const edit = (change: Draft) => now().list.editDraft(change);
+    const wide = wideButtonsOnPhone ? undefined : false;
+
+    const field = (f: NonNullable<FilterField<Draft>>, i: number): ReactNode => {
+      if ('search' in f) {
+        const key = String(f.search);
+        return (
+          <DraftSearchField
+            key={i}
+            label={f.label}
+            placeholder={f.placeholder}
+            draft={draft}
+            name={key}
+            onChange={(text) => now().list.noteDraft({ [key]: text })}
+            onSubmit={() => now().list.applyDraft()}
+          />
+        );
+      }
+      if ('codes' in f) {
+        const key = String(f.codes);
+        return <CodeDropdownField key={i} label={f.label} value={String(draft[key] ?? '')} options={f.options} onChange={(code) => edit({ [key]: code })} />;
+      }
+      if ('choose' in f) {
+        const key = String(f.choose);
+        const value = draft[key];
+        const options: CodeOptions = [[ALL, f.all], ...f.items.map(([id, label]) => [String(id), label] as const)];
+        return (
+          <CodeDropdownField
+            key={i}
+            label={f.label}
+            value={value === null || value === undefined ? ALL : String(value)}
+            options={options}
+            onChange={(code) => {
+              const id = code === ALL ? null : Number(code);
+              const chosen = fieldAt<'choose'>(i);
+              now().list.editDraft((d) => (chosen.setChosen ? chosen.setChosen(id, d) : { [key]: id }));
+            }}
+          />
+        );
+      }
+      if ('number' in f) {
+        const key = String(f.number);
+        const error = errors[key];
+        return (
+          <NumberField key={i} label={f.label} kind={f.kind ?? NumberKinds.whole} value={String(draft[key] ?? '')} onChange={(text) => edit({ [key]: text })} error={error ?? null} />
+        );
+      }
+      if ('date' in f) {
+        const key = String(f.date);
+        return <AppDateField key={i} label={f.label} value={String(draft[key] ?? '')} onChange={(text) => edit({ [key]: text })} error={errors[key] ?? null} />;
+      }
+      if ('range' in f) {
+        const key = String(f.range);
+        const current = draft[key] as DateRange | null | undefined;
+        const pick = async () => {
+          const today = todayDate();
+          const end = compareDates(today, f.last) > 0 ? f.last : today;
+          const picked = await pickDateRange({ initial: current ?? { start: addDays(end, -30), end }, first: f.first, last: f.last, help: f.help });
+          if (picked) edit({ [key]: picked });
+        };
+        const text = current ? `${formatIsoDate(current.start)} — ${formatIsoDate(current.end)}` : f.label;
+        return <DateRangeButton key={i} label={f.label} text={text} onTap={() => void pick()} />;
+      }
+      const key = String(f.period);
+      const current = draft[key] as CalendarDate | null | undefined;
       const pick = async () => {
-        const today = todayDate();
-        const end = compareDates(today, f.last) > 0 ? f.last : today;
-        const picked = await pickDateRange({ initial: current ?? { start: addDays(end, -30), end }, first: f.first, last: f.last, help: f.help });
-        if (picked) edit({ [key]: picked });
+        const picked = await pickDate({ initial: current ?? todayDate(), first: f.first, last: f.last, title: f.title });
+        if (!picked) return;
+        const period = fieldAt<'period'>(i);
+        now().list.editDraft((d) => (period.set ? period.set(picked, d) : { [key]: picked }));
       };
-      const text = current ? `${formatIsoDate(current.start)} — ${formatIsoDate(current.end)}` : f.label;
-      return <DateRangeButton key={i} label={f.label} text={text} onTap={() => void pick()} />;
-    }
-    const key = String(f.period);
-    const current = draft[key] as CalendarDate | null | undefined;
-    const pick = async () => {
-      const picked = await pickDate({ initial: current ?? todayDate(), first: f.first, last: f.last, title: f.title });
-      if (!picked) return;
-      list.editDraft((d) => (f.set ? f.set(picked, d) : ({ [key]: picked } as Partial<F>)));
+      return <PeriodDateField key={i} label={f.label} value={current ? formatIsoDate(current) : ''} onTap={() => void pick()} />;
     };
-    return <PeriodDateField key={i} label={f.label} value={current ? formatIsoDate(current) : ''} onTap={() => void pick()} />;
-  };
 
-  const button = (b: NonNullable<FilterButton<F>>, i: number): ReactNode => {
-    if ('apply' in b) return <AppButton key={i} label={b.apply} icon={b.icon ?? <SearchIcon />} fullWidth={wide} onClick={() => list.applyDraft()} />;
-    if ('reset' in b) return <AppButton key={i} label={b.reset} icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} fullWidth={wide} onClick={list.resetDraft} />;
-    if ('direction' in b) {
-      const key = String(b.direction);
-      const ascending = draft[key] === 'asc';
-      return (
-        <AppButton
-          key={i}
-          label={ascending ? b.ascending : b.descending}
-          icon={ascending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
-          variant={AppButtonVariant.outline}
-          fullWidth={wide}
-          onClick={() => edit({ [key]: ascending ? 'desc' : 'asc' })}
-        />
+    // `at` finds the button again in the latest draw: -1 is the title's button.
+    const button = (b: NonNullable<FilterButton<Draft>>, i: number): ReactNode => {
+      if ('apply' in b) return <AppButton key={i} label={b.apply} icon={b.icon ?? <SearchIcon />} fullWidth={wide} onClick={() => now().list.applyDraft()} />;
+      if ('reset' in b) return <AppButton key={i} label={b.reset} icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} fullWidth={wide} onClick={() => now().list.resetDraft()} />;
+      if ('direction' in b) {
+        const key = String(b.direction);
+        const ascending = draft[key] === 'asc';
+        return (
+          <AppButton
+            key={i}
+            label={ascending ? b.ascending : b.descending}
+            icon={ascending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
+            variant={AppButtonVariant.outline}
+            fullWidth={wide}
+            onClick={() => edit({ [key]: ascending ? 'desc' : 'asc' })}
+          />
+        );
+      }
+      const press = () => {
+        const shown = i < 0 ? now().titleButton : now().buttons[i];
+        if (shown && 'onClick' in shown) shown.onClick();
+      };
+      const drawn = <AppButton key={i} label={b.label} icon={b.icon} variant={b.variant} fullWidth={wide} onClick={press} />;
+      return b.anyOf ? (
+        <PermissionGate key={i} anyOf={b.anyOf}>
+          {drawn}
+        </PermissionGate>
+      ) : (
+        drawn
       );
-    }
-    const drawn = <AppButton key={i} label={b.label} icon={b.icon} variant={b.variant} fullWidth={wide} onClick={b.onClick} />;
-    return b.anyOf ? (
-      <PermissionGate key={i} anyOf={b.anyOf}>
-        {drawn}
-      </PermissionGate>
-    ) : (
-      drawn
-    );
-  };
+    };
 
-  // The fields are drawn again only when what they show changes (the draft, its errors, their
-  // definitions): a list's new page or a refresh leaves a card of a dozen inputs as it is. Their
-  // handlers reach the list through its stable functions.
-  const drawFields = () => {
-    const items = fields.map((f, i) => (f === null ? null : field(f, i)));
-    return bounded ? (
+    const items = (fields as readonly FilterField<Draft>[]).map((f, i) => (f === null ? null : field(f, i)));
+    const drawnFields = bounded ? (
       <BoundedGrid minItemWidth={bounded.minItemWidth} maxItemWidth={bounded.maxItemWidth}>
         {items}
       </BoundedGrid>
@@ -235,44 +267,32 @@ export function FilterCard<Row, F>(props: FilterCardProps<Row, F>) {
         {items}
       </ResponsiveGrid>
     );
-  };
-  const drawnFields = <DrawnFields draft={draft} errors={errors} signature={fieldsSignature(fields, columns, minItemWidth, bounded)} draw={drawFields} />;
-  let heading: ReactNode = null;
-  if (title !== undefined && icon !== undefined) {
-    heading = <CardSectionHeader icon={icon} title={title} subtitle={subtitle} />;
-  } else if (title !== undefined) {
-    heading = (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', flexWrap: 'wrap', mb: '16px' }}>
-        <AppText component="h2" text={title} weight={900} step={9} humanize={false} sx={{ m: 0 }} />
-        {titleButton ? button(titleButton, -1) : null}
-      </Box>
-    );
-  }
-  return (
-    <AppCard margin={0}>
-      <Box role="search">
-        {heading}
-        {notice}
-        {drawnFields}
-        <Box sx={{ mt: '16px' }}>
-          <ButtonRow>{buttons.map((b, i) => (b === null ? null : button(b, i)))}</ButtonRow>
+    let heading: ReactNode = null;
+    if (title !== undefined && icon !== undefined) {
+      heading = <CardSectionHeader icon={icon} title={title} subtitle={subtitle} />;
+    } else if (title !== undefined) {
+      heading = (
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', flexWrap: 'wrap', mb: '16px' }}>
+          <AppText component="h2" text={title} weight={900} step={9} humanize={false} sx={{ m: 0 }} />
+          {titleButton ? button(titleButton as NonNullable<FilterButton<Draft>>, -1) : null}
         </Box>
-      </Box>
-    </AppCard>
-  );
-}
-
-const DrawnFields = memo(
-  function DrawnFields({ draw }: { draft: Draft; errors: unknown; signature: string; draw: () => ReactNode }) {
-    return <>{draw()}</>;
+      );
+    }
+    return (
+      <AppCard margin={0}>
+        <Box role="search">
+          {heading}
+          {notice}
+          {drawnFields}
+          <Box sx={{ mt: '16px' }}>
+            <ButtonRow>{(buttons as readonly FilterButton<Draft>[]).map((b, i) => (b === null ? null : button(b, i)))}</ButtonRow>
+          </Box>
+        </Box>
+      </AppCard>
+    );
   },
-  (a, b) => a.draft === b.draft && a.errors === b.errors && a.signature === b.signature,
+  (a, b) => a.draft === b.draft && a.errors === b.errors && sameLook(a.look, b.look),
 );
-
-/** What the fields show besides the draft: their kinds, keys, labels, choices and grid. */
-function fieldsSignature(...parts: unknown[]): string {
-  return JSON.stringify(parts, (_key, value: unknown) => (typeof value === 'function' ? 'fn' : value));
-}
 
 /**
  * The draft's search text, owned by the field: a key draws the field alone (the draft hears of it

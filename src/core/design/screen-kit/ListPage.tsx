@@ -99,8 +99,10 @@ function ListPageBody<Row, F>({
   const rows = useDeferredValue(list.rows);
   const results = useRef<HTMLDivElement | null>(null);
   const seenRevision = useRef(list.resultsRevision);
-  const settled = list.loaded && !list.refreshing && !list.loading;
-  // Bring new results into view once they arrived, not while the old rows are still shown.
+  // The new rows are drawn (not only arrived): the old ones are no longer shown.
+  const settled = list.loaded && !list.refreshing && !list.loading && rows === list.rows;
+  // Bring new results into view once they are drawn, not while the old rows are still shown (a
+  // scroll under drawing rows also costs the frames between its slices).
   useEffect(() => {
     if (!settled || seenRevision.current === list.resultsRevision) return;
     seenRevision.current = list.resultsRevision;

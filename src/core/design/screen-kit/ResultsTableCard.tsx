@@ -1,13 +1,13 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDataTable, type AppTableColumn } from '@/core/design/components/AppDataTable';
 import { AppPager } from '@/core/design/components/AppPager';
+import { PressHint } from '@/core/design/components/PressHint';
 import { AppText } from '@/core/design/components/AppText';
 import type { PaginationInfo } from '@/core/network/pagination';
-import { useDeferredValue, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef } from 'react';
 
 export interface ResultsTableCardProps<Row extends { readonly id: number }> {
   /** The heading; the total of the results is added after it. */
@@ -47,22 +47,21 @@ export function ResultsTableCard<Row extends { readonly id: number }>({
   // that paging or searching keeps the page responsive; heading, rows and pager change together.
   const current = useMemo(() => ({ rows, pagination }), [rows, pagination]);
   const shown = useDeferredValue(current);
+  // Heading and pager are drawn again only when their texts change: a page change redraws the rows.
+  const latest = useRef({ onRefresh, onPage });
+  latest.current = { onRefresh, onPage };
+  const refresh = useCallback(() => latest.current.onRefresh(), []);
+  const turn = useCallback((page: number) => latest.current.onPage(page), []);
   return (
     <AppCard>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '12px' }}>
-        <AppText component="h2" text={`${title} (${shown.pagination.total})`} weight={900} step={9} humanize={false} sx={{ m: 0 }} />
-        <Tooltip title="تحديث">
-          <IconButton aria-label="تحديث" onClick={onRefresh}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <AppDataTable columns={columns} rows={shown.rows} rowKey={(r, i) => `${r.id}-${i}`} onRowClick={onOpen} canOpen={canOpen} rowLabel={rowLabel} emptyMessage={emptyMessage} />
+      <ResultsHeading text={`${title} (${shown.pagination.total})`} onRefresh={refresh} />
+      {/* A row by its place on the page: another page fills the same cards instead of new ones. */}
+      <AppDataTable columns={columns} rows={shown.rows} rowKey={rowPlace} onRowClick={onOpen} canOpen={canOpen} rowLabel={rowLabel} emptyMessage={emptyMessage} />
       <AppPager
         page={shown.pagination.page}
         lastPage={shown.pagination.lastPage}
         total={shown.pagination.total}
-        onPageChange={onPage}
+        onPageChange={turn}
         summary={pagerSummary?.(shown.pagination)}
         hasPrevious={followServerFlags ? shown.pagination.hasPrevious : undefined}
         hasNext={followServerFlags ? shown.pagination.hasNext : undefined}
@@ -70,3 +69,18 @@ export function ResultsTableCard<Row extends { readonly id: number }>({
     </AppCard>
   );
 }
+
+const rowPlace = (_row: unknown, index: number) => index;
+
+const ResultsHeading = memo(function ResultsHeading({ text, onRefresh }: { text: string; onRefresh: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '12px' }}>
+      <AppText component="h2" text={text} weight={900} step={9} humanize={false} sx={{ m: 0 }} />
+      <PressHint title="تحديث">
+        <IconButton aria-label="تحديث" onClick={onRefresh}>
+          <RefreshIcon />
+        </IconButton>
+      </PressHint>
+    </Box>
+  );
+});

@@ -9,7 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import type { ResponsiveStyleValue } from '@mui/system';
-import { startTransition, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, startTransition, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AppText } from '@/core/design/components/AppText';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
@@ -17,6 +17,7 @@ import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { formatArabicDate } from '@/core/config/dates';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { toneText } from '@/core/design/theme/color-utils';
+import { sameLook } from './same-look';
 
 export type CodeOptions = readonly (readonly [code: string, label: string])[];
 
@@ -313,7 +314,10 @@ export interface CountTilesProps {
  *     dashboard.roomsCount > 0 ? [<MeetingRoomIcon />, dashboard.roomsCount, 'الغرف'] : null,
  *   ]} />
  */
-export function CountTiles({ tiles, columns, minItemWidth = 150, runSpacing, template, gap = 16, wrapWidth }: CountTilesProps) {
+export const CountTiles = memo(CountTilesView, sameLook);
+
+// A list's new page or a refresh that brings the same figures leaves the tiles as they are.
+function CountTilesView({ tiles, columns, minItemWidth = 150, runSpacing, template, gap = 16, wrapWidth }: CountTilesProps) {
   const shown = tiles.filter((t): t is NonNullable<CountTileRow> => t !== null);
   const items = shown.map(([icon, value, label, tone], i) => <DashboardCountTile key={`${i}:${label}`} icon={icon} value={value} label={label} tone={tone} />);
   if (wrapWidth !== undefined) {

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
 import type { QueryMap } from '@/core/network/api-client';
 import type { JsonMap } from '@/core/network/json-values';
 import type { PaginationInfo } from '@/core/network/pagination';
 import { readListPage, type ListPage } from '@/core/network/record-reader';
-import { useResourceQuery } from './use-resource-query';
+import { startResourceQuery, useResourceQuery } from './use-resource-query';
 
 export interface ListQueryInput<F> {
   filters: F;
@@ -138,8 +138,14 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     [],
   );
 
-  const input: ListQueryInput<F> = { filters, search: appliedSearch, page, perPage };
-  const query = options.query ? options.query(input) : defaultQuery(input);
+  const queryOf = (input: ListQueryInput<F>) => (optionsRef.current.query ? optionsRef.current.query(input) : defaultQuery(input));
+  const query = queryOf({ filters, search: appliedSearch, page, perPage });
+  const readPage = (data: JsonMap): ListPage<Row> => {
+    const o = optionsRef.current;
+    if (o.read) return o.read(data, perPage);
+    if (!o.listKey || !o.row) throw new Error('useListPage needs read, or listKey and row');
+    return readListPage(data, o.listKey, o.row, { defaultPerPage: perPage });
+  };
   const state = useResourceQuery<ListPage<Row>>({
     resource,
     action,
@@ -148,13 +154,10 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     load: options.load,
     keepPrevious: true,
     silentRefreshMs: options.silentRefreshMs,
-    read: (data) => {
-      const o = optionsRef.current;
-      if (o.read) return o.read(data, perPage);
-      if (!o.listKey || !o.row) throw new Error('useListPage needs read, or listKey and row');
-      return readListPage(data, o.listKey, o.row, { defaultPerPage: perPage });
-    },
+    read: readPage,
   });
+  const early = useRef({ queryOf, readPage, enabled });
+  early.current = { queryOf, readPage, enabled };
 
   // The server may answer with another page than asked (a page past the end).
   const answeredPage = state.data?.pagination.page;
@@ -225,10 +228,24 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     newResults();
   }, []);
 
-  const setPage = useCallback((next: number) => {
-    setPageState(Math.max(1, Math.trunc(next) || 1));
-    newResults();
-  }, []);
+  const setPage = useCallback(
+    (next: number) => {
+      const asked = Math.max(1, Math.trunc(next) || 1);
+      // The page's request leaves with the tap, while the screen draws it.
+      const { queryOf: queryFor, readPage: read, enabled: sending } = early.current;
+      const { filters: shownFilters, search: shownSearch, page: shownPage } = applied.current;
+      if (sending && asked !== shownPage) {
+        const o = optionsRef.current;
+        startResourceQuery({ resource: o.resource, action: o.action, query: queryFor({ filters: shownFilters, search: shownSearch, page: asked, perPage }), read, load: o.load });
+      }
+      // Drawn in the background: the request's own steps (its session header) go on between the slices.
+      startTransition(() => {
+        setPageState(asked);
+        newResults();
+      });
+    },
+    [perPage],
+  );
 
   // While held, a reload sends nothing either (the cache would otherwise fetch a disabled query).
   const { reload: loadAgain } = state;

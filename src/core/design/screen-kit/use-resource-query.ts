@@ -56,6 +56,57 @@ export interface ResourceQueryState<T> {
   reload: () => Promise<void>;
 }
 
+const queryKeyOf = (resource: string, action: string, query: QueryMap | undefined, variant: string | undefined) => {
+  const baseKey = resourceKey(resource, action, query ?? {});
+  return variant === undefined ? baseKey : [...baseKey, variant];
+};
+
+function valueFetcher<T>(
+  resource: string,
+  action: string,
+  query: QueryMap | undefined,
+  read: ResourceQueryOptions<T>['read'],
+  load: ResourceQueryOptions<T>['load'],
+  dataOrEmpty = false,
+) {
+  return async (): Promise<T> => {
+    const data = load
+      ? await load(query ?? {})
+      : dataOrEmpty
+        ? await resourceClient.getDataOrEmpty(resource, action, query)
+        : await resourceClient.get(resource, action, query);
+    return read ? read(data as JsonMap) : (data as T);
+  };
+}
+
+async function reported<T>(fetchValue: () => Promise<T>): Promise<T> {
+  try {
+    return await fetchValue();
+  } catch (error) {
+    reportIfSessionEnded(error);
+    throw error;
+  }
+}
+
+/**
+ * Sends the request of a query the screen is about to show (the page a tap asked for) at once,
+ * instead of after the screen drew the tap: the query, once shown, takes this request's answer.
+ */
+export function startResourceQuery<T>({
+  resource,
+  action,
+  query,
+  read,
+  load,
+  dataOrEmpty,
+  variant,
+}: Pick<ResourceQueryOptions<T>, 'resource' | 'action' | 'query' | 'read' | 'load' | 'dataOrEmpty' | 'variant'>): void {
+  const queryKey = queryKeyOf(resource, action, query, variant);
+  if (kitQueryClient.getQueryState(queryKey)?.fetchStatus === 'fetching') return;
+  const fetchValue = valueFetcher<T>(resource, action, query, read, load, dataOrEmpty);
+  void kitQueryClient.prefetchQuery({ queryKey, queryFn: () => reported(fetchValue) });
+}
+
 /**
  * One GET as server state: cached by file, action and query; only the newest query's answer is
  * shown; a page that left draws nothing; reloaded after a write to the same file.
@@ -77,24 +128,9 @@ export function useResourceQuery<T>({
   silentRefreshMs,
   variant,
 }: ResourceQueryOptions<T>): ResourceQueryState<T> {
-  const baseKey = resourceKey(resource, action, query ?? {});
-  const queryKey = variant === undefined ? baseKey : [...baseKey, variant];
-  const fetchValue = async (): Promise<T> => {
-    const data = load
-      ? await load(query ?? {})
-      : dataOrEmpty
-        ? await resourceClient.getDataOrEmpty(resource, action, query)
-        : await resourceClient.get(resource, action, query);
-    return read ? read(data as JsonMap) : (data as T);
-  };
-  const queryFn = async () => {
-    try {
-      return await fetchValue();
-    } catch (error) {
-      reportIfSessionEnded(error);
-      throw error;
-    }
-  };
+  const queryKey = queryKeyOf(resource, action, query, variant);
+  const fetchValue = valueFetcher<T>(resource, action, query, read, load, dataOrEmpty);
+  const queryFn = () => reported(fetchValue);
   // Drawn ahead under the splash, the page sends its first read now; the page that opens takes it.
   const prerendering = usePrerendering();
   const [takesEarlyRead] = useState(() => {
