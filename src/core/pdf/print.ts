@@ -1,11 +1,21 @@
 // Printing a PDF through the browser's print dialog: its pages are drawn to images (a phone browser
 // shows no PDF inline) and printed from a hidden frame, each on a sheet of its own page's size and
 // orientation (a landscape report comes out landscape, not shrunk onto a portrait sheet).
-import { GlobalWorkerOptions, getDocument } from 'pdfjs-dist';
+import { GlobalWorkerOptions, PDFWorker, getDocument } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { points, printSheetStyle } from './print-sheets';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+
+// One reader worker for every document drawn here: started once (or ahead, while a screen is
+// idle), not fetched and started again for each preview.
+let reader: PDFWorker | null = null;
+const theReader = (): PDFWorker => (reader ??= new PDFWorker());
+
+/** Starts the page reader ahead of the first drawing. */
+export function warmPdfReader(): void {
+  theReader();
+}
 
 /** A drawn page: its image and its size on paper, in PDF points (1/72 inch), rotation applied. */
 export interface PageImage {
@@ -15,7 +25,7 @@ export interface PageImage {
 }
 
 async function drawPages(bytes: Uint8Array, scale: number): Promise<PageImage[]> {
-  const doc = await getDocument({ data: bytes.slice() }).promise;
+  const doc = await getDocument({ data: bytes.slice(), worker: theReader() }).promise;
   const pages: PageImage[] = [];
   try {
     for (let n = 1; n <= doc.numPages; n += 1) {

@@ -8,26 +8,37 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { useAvailableWidth, useWindowWidth } from '@/core/design/components/window-size';
 import type { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { asIntOrZero } from '@/core/network/json-values';
-import { usePdfWhenIdle } from '@/core/pdf/use-pdf-when-idle';
+import { useIdleWork } from '@/core/pdf/use-pdf-when-idle';
 import { readTextOr, type InvoiceDocument } from '../data/invoice-document';
 import type { InvoicePdfProfile } from '../data/invoice-pdf';
-import { colorModeOptions, copyPrintSettings, marginOptions, paperOptions, type InvoicePrintSettings } from '../data/invoice-print-settings';
+import { invoicePdfBytes } from '../data/invoice-pdf-bytes';
+import { colorModeOptions, copyPrintSettings, defaultPrintSettings, marginOptions, paperOptions, samePrintSettings, type InvoicePrintSettings } from '../data/invoice-print-settings';
 import { desktopPrintMinWidth, InvoiceDesktopPrintCard } from './invoice-print-controls';
 import { ButtonWrap, LifecycleCard } from './lifecycle-parts';
 import { Column, LifecycleInfoCard } from './pieces';
 import { PrintableInvoicePreview } from './PrintableInvoicePreview';
 
-// The invoice's document code, fetched ahead of the first "حفظ PDF" while the screen is idle.
-const invoicePdfCode = () => Promise.all([import('../data/invoice-pdf'), import('@/core/pdf/file-actions')]);
+// The print desk and its page drawing load when the screen is idle, or when the desk is first opened.
+const printDeskCode = () => import('./InvoicePrintPreviewDialog');
+const InvoicePrintPreviewDialog = lazy(printDeskCode);
 
-// The print desk and its PDF code load when it is first opened.
-const InvoicePrintPreviewDialog = lazy(() => import('./InvoicePrintPreviewDialog'));
+/**
+ * While the screen is idle: the copy on screen is written in the background (with the screen's
+ * print choices, and with the desk's, which start from the defaults), so that "حفظ PDF" and the
+ * desk find it written; the desk and its page reader are fetched.
+ */
+function prepareFiles(document: InvoiceDocument, profile: InvoicePdfProfile | null, settings: InvoicePrintSettings): void {
+  const ignore = () => undefined;
+  void invoicePdfBytes(document, profile, settings).catch(ignore);
+  if (!samePrintSettings(settings, defaultPrintSettings)) void invoicePdfBytes(document, profile, defaultPrintSettings).catch(ignore);
+  void Promise.all([printDeskCode(), import('@/core/pdf/file-actions'), import('@/core/pdf/print').then((print) => print.warmPdfReader())]).catch(ignore);
+}
 
 /** The residents offered for the printable copy: value the student id, text the full name. */
 export function residentChoices(document: InvoiceDocument): { value: number; text: string }[] {
@@ -83,7 +94,13 @@ export function LifecycleTemplateSection({ state, profile, studentId, onStudent,
   onPrint: (template: InvoiceDocument) => void;
 }) {
   const [deskOpen, setDeskOpen] = useState(false);
-  usePdfWhenIdle(state.data !== undefined, invoicePdfCode);
+  const shown = state.data;
+  useIdleWork(
+    shown !== undefined,
+    useCallback(() => {
+      if (shown !== undefined) prepareFiles(shown, profile, settings);
+    }, [shown, profile, settings]),
+  );
   // Wide windows reach the print desk from its own card above the sheet.
   const deskCardShown = useWindowWidth() >= desktopPrintMinWidth;
   // The last document drawn keeps the resident choice while another loads or after it failed,
@@ -124,7 +141,8 @@ export function LifecycleTemplateSection({ state, profile, studentId, onStudent,
   );
 }
 
-function InvoiceSheet({ document, profile }: { document: InvoiceDocument; profile: InvoicePdfProfile | null }) {
+// Its own component, kept as it is while the buttons around it change (opening the desk, a busy press).
+const InvoiceSheet = memo(function InvoiceSheet({ document, profile }: { document: InvoiceDocument; profile: InvoicePdfProfile | null }) {
   const [ref, space] = useAvailableWidth<HTMLDivElement>();
   const windowWidth = useWindowWidth();
   return (
@@ -132,7 +150,7 @@ function InvoiceSheet({ document, profile }: { document: InvoiceDocument; profil
       <PrintableInvoicePreview document={document} profile={profile} space={space} flat={windowWidth >= 900} />
     </Box>
   );
-}
+});
 
 function SettingSelect<V extends string>({ label, value, options, onChange }: { label: string; value: V; options: readonly (readonly [V, string])[]; onChange: (value: V) => void }) {
   return (

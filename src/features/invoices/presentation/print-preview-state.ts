@@ -6,6 +6,7 @@ import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { displayInvoiceNumber, type InvoiceDocument } from '../data/invoice-document';
 import type { InvoicePdfProfile } from '../data/invoice-pdf';
+import { invoicePdfBytes } from '../data/invoice-pdf-bytes';
 import { invoicePdfFileName } from '../data/invoice-print-figures';
 import { copyPrintSettings, defaultPrintSettings, samePrintSettings, type InvoicePrintSettings } from '../data/invoice-print-settings';
 
@@ -68,11 +69,11 @@ export function printDeskLayout(window: { width: number; height: number }): { wi
   };
 }
 
-// The PDF writer, the renderer and the file helpers load when the desk first builds.
+// The PDF is written in the background (the screen may have had it written already); the page
+// reader and the file helpers load when the desk first builds.
 export const browserPrintDesk: PrintDesk = {
   async build(document, settings, profile = null) {
-    const [{ buildInvoicePdf }, { rasterisePdf }] = await Promise.all([import('../data/invoice-pdf'), import('@/core/pdf/print')]);
-    const bytes = await buildInvoicePdf(document, profile, settings);
+    const [bytes, { rasterisePdf }] = await Promise.all([invoicePdfBytes(document, profile, settings), import('@/core/pdf/print')]);
     return { bytes, pages: await rasterisePdf(bytes, 96 / 72) };
   },
   async print(bytes, jobName) {
