@@ -5,8 +5,8 @@ import type { PdfWorkerAnswer, PdfWorkerRequest } from './pdf-worker-host';
 export interface OffThreadPdf<J> {
   /** The job's PDF bytes. */
   make(job: J): Promise<Uint8Array>;
-  /** Starts the worker and has its writer and fonts ready, without writing anything. */
-  warm(): void;
+  /** Whether jobs go to the worker (false where none can run, or after it failed). */
+  readonly offThread: boolean;
 }
 
 /** A build failure the worker reported: its message as the writer on the page would have thrown it. */
@@ -46,13 +46,19 @@ export function offThreadPdf<J>(start: () => Worker, onPage: (job: J) => Promise
     return worker;
   };
 
-  const send = (job?: J): Promise<Uint8Array | null> | null => {
+  const send = (job: J): Promise<Uint8Array | null> | null => {
     const target = theWorker();
     if (!target) return null;
     return new Promise((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve, reject });
-      target.postMessage({ id, job } satisfies PdfWorkerRequest<J>);
+      try {
+        target.postMessage({ id, job } satisfies PdfWorkerRequest<J>);
+      } catch (error) {
+        // a job that cannot be copied to the worker is written on the page
+        pending.delete(id);
+        reject(error instanceof Error ? error : new Error('worker'));
+      }
     });
   };
 
@@ -68,8 +74,8 @@ export function offThreadPdf<J>(start: () => Worker, onPage: (job: J) => Promise
       }
       return onPage(job);
     },
-    warm() {
-      void send()?.catch(() => undefined);
+    get offThread() {
+      return !broken;
     },
   };
 }

@@ -1,12 +1,12 @@
 // The worker side of a document made off the UI thread: a job in, PDF bytes or a message out. The
 // writer, its fonts and the first layouts happen here, so a screen stays responsive meanwhile.
-import { makePdfInBrowser, preparePdfInBrowser } from './pdf-browser';
+import { makePdfInBrowser } from './pdf-browser';
 import type { PdfDefinition } from './pdf-types';
 
-/** A message to the worker: a job to write, or none to have the writer ready. */
+/** A message to the worker: one document to write. */
 export interface PdfWorkerRequest<J> {
   id: number;
-  job?: J;
+  job: J;
 }
 
 export interface PdfWorkerAnswer {
@@ -22,11 +22,6 @@ export function servePdfJobs<J>(definitionOf: (job: J) => PdfDefinition): void {
   scope.onmessage = async (event: MessageEvent<PdfWorkerRequest<J>>) => {
     const { id, job } = event.data;
     try {
-      if (job === undefined) {
-        await preparePdfInBrowser();
-        scope.postMessage({ id, ok: true } satisfies PdfWorkerAnswer);
-        return;
-      }
       const bytes = await makePdfInBrowser(definitionOf(job));
       const out = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
       scope.postMessage({ id, ok: true, bytes: out } satisfies PdfWorkerAnswer, [out]);

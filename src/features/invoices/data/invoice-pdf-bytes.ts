@@ -37,7 +37,12 @@ export function invoicePdfBytes(document: InvoiceDocument, profile: InvoicePdfPr
   return entry.bytes.then((bytes) => bytes.slice());
 }
 
-/** Starts the writer in the background (its code and fonts), writing nothing yet. */
-export function warmInvoicePdfWriter(): void {
-  writer.warm();
+/** Whether the PDFs are written off the page: else writing one ahead would only block the page. */
+export function invoicePdfsOffThread(): boolean {
+  return writer.offThread;
+}
+
+/** Drops the copies kept (a test starts from none). */
+export function forgetInvoicePdfs(): void {
+  recent.length = 0;
 }

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { useAvailableWidth, useWindowWidth } from '@/core/design/components/window-size';
@@ -17,27 +17,37 @@ import { asIntOrZero } from '@/core/network/json-values';
 import { useIdleWork } from '@/core/pdf/use-pdf-when-idle';
 import { readTextOr, type InvoiceDocument } from '../data/invoice-document';
 import type { InvoicePdfProfile } from '../data/invoice-pdf';
-import { invoicePdfBytes } from '../data/invoice-pdf-bytes';
+import { invoicePdfBytes, invoicePdfsOffThread } from '../data/invoice-pdf-bytes';
 import { colorModeOptions, copyPrintSettings, defaultPrintSettings, marginOptions, paperOptions, samePrintSettings, type InvoicePrintSettings } from '../data/invoice-print-settings';
 import { desktopPrintMinWidth, InvoiceDesktopPrintCard } from './invoice-print-controls';
 import { ButtonWrap, LifecycleCard } from './lifecycle-parts';
+import { startPrintPreview } from './print-preview-state';
 import { Column, LifecycleInfoCard } from './pieces';
 import { PrintableInvoicePreview } from './PrintableInvoicePreview';
 
-// The print desk and its page drawing load when the screen is idle, or when the desk is first opened.
-const printDeskCode = () => import('./InvoicePrintPreviewDialog');
-const InvoicePrintPreviewDialog = lazy(printDeskCode);
+// The print desk and its page drawing load when the screen is idle, or when the desk is first opened;
+// once loaded, the desk opens without waiting a turn for it.
+let loadedDesk: (typeof import('./InvoicePrintPreviewDialog'))['default'] | null = null;
+const printDeskCode = () =>
+  import('./InvoicePrintPreviewDialog').then((desk) => {
+    loadedDesk = desk.default;
+    return desk;
+  });
+const LazyPrintDesk = lazy(printDeskCode);
 
 /**
- * While the screen is idle: the copy on screen is written in the background (with the screen's
- * print choices, and with the desk's, which start from the defaults), so that "حفظ PDF" and the
- * desk find it written; the desk and its page reader are fetched.
+ * While the screen is idle: the desk's code is fetched and, where PDFs are written off the page,
+ * the copy on screen is written (with the screen's print choices, and with the desk's, which
+ * start from the defaults), so that "حفظ PDF" and the desk find it written, and the desk's page
+ * reader is started.
  */
 function prepareFiles(document: InvoiceDocument, profile: InvoicePdfProfile | null, settings: InvoicePrintSettings): void {
   const ignore = () => undefined;
+  void Promise.all([printDeskCode(), import('@/core/pdf/file-actions')]).catch(ignore);
+  if (!invoicePdfsOffThread()) return;
   void invoicePdfBytes(document, profile, settings).catch(ignore);
   if (!samePrintSettings(settings, defaultPrintSettings)) void invoicePdfBytes(document, profile, defaultPrintSettings).catch(ignore);
-  void Promise.all([printDeskCode(), import('@/core/pdf/file-actions'), import('@/core/pdf/print').then((print) => print.warmPdfReader())]).catch(ignore);
+  void import('@/core/pdf/print').then((print) => print.warmPdfReader(), ignore);
 }
 
 /** The residents offered for the printable copy: value the student id, text the full name. */
@@ -93,7 +103,7 @@ export function LifecycleTemplateSection({ state, profile, studentId, onStudent,
   onShare: (template: InvoiceDocument) => void;
   onPrint: (template: InvoiceDocument) => void;
 }) {
-  const [deskOpen, setDeskOpen] = useState(false);
+  const desk = useRef<DeskHandle>(null);
   const shown = state.data;
   useIdleWork(
     shown !== undefined,
@@ -114,6 +124,10 @@ export function LifecycleTemplateSection({ state, profile, studentId, onStudent,
   if (state.data === undefined && state.error != null) return <Column gap={12}>{picker}<AppErrorStateView error={state.error} onRetry={() => void state.reload()} compact /></Column>;
   if (state.data === undefined) return <Column gap={12}>{picker}<LifecycleInfoCard title="جاري بناء قالب الفاتورة" message="يتم جلب بيانات المؤسسة والمستفيد والعداد والتعرفة من قاعدة البيانات." /></Column>;
   const t = state.data;
+  const openDesk = () => {
+    startPrintPreview(t, profile);
+    desk.current?.open();
+  };
   return (
     <LifecycleCard title="ملف الفاتورة القابل للتحقق">
       {picker}
@@ -127,17 +141,32 @@ export function LifecycleTemplateSection({ state, profile, studentId, onStudent,
         <AppButton label="مشاركة" icon={<ShareIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onShare(t)} data-testid="pdf-share" />
         <AppButton label="طباعة" icon={<PrintIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onPrint(t)} data-testid="pdf-print" />
         {deskCardShown ? null : (
-          <AppButton label="معاينة وطباعة" icon={<PrintIcon />} busy={busy} fullWidth={false} onClick={() => setDeskOpen(true)} data-testid="invoice-desktop-open-print-preview" />
+          <AppButton label="معاينة وطباعة" icon={<PrintIcon />} busy={busy} fullWidth={false} onClick={openDesk} data-testid="invoice-desktop-open-print-preview" />
         )}
       </ButtonWrap>
-      <InvoiceDesktopPrintCard busy={busy} onOpen={() => setDeskOpen(true)} />
+      <InvoiceDesktopPrintCard busy={busy} onOpen={openDesk} />
       <InvoiceSheet document={t} profile={profile} />
-      {deskOpen ? (
-        <Suspense fallback={null}>
-          <InvoicePrintPreviewDialog template={t} onClose={() => setDeskOpen(false)} />
-        </Suspense>
-      ) : null}
+      <PrintDeskHost template={t} ref={desk} />
     </LifecycleCard>
+  );
+}
+
+type DeskComponent = ComponentType<{ template: InvoiceDocument; onClose: () => void }>;
+
+interface DeskHandle {
+  open(): void;
+}
+
+/** The print desk; whether it is open is its own state, so opening it redraws nothing around it. */
+function PrintDeskHost({ template, ref }: { template: InvoiceDocument; ref: Ref<DeskHandle> }) {
+  // The desk's component is taken as it opens and kept while it is open (a switch would remount it).
+  const [Desk, setDesk] = useState<DeskComponent | null>(null);
+  useImperativeHandle(ref, () => ({ open: () => setDesk((shown: DeskComponent | null) => shown ?? loadedDesk ?? LazyPrintDesk) }), []);
+  if (Desk === null) return null;
+  return (
+    <Suspense fallback={null}>
+      <Desk template={template} onClose={() => setDesk(null)} />
+    </Suspense>
   );
 }
 

@@ -69,13 +69,35 @@ export function printDeskLayout(window: { width: number; height: number }): { wi
   };
 }
 
-// The PDF is written in the background (the screen may have had it written already); the page
-// reader and the file helpers load when the desk first builds.
+// The last previews drawn: opening the desk starts its first one at the press, before the desk
+// itself is drawn, and the desk then finds it under way.
+const drawn: { document: InvoiceDocument; settings: InvoicePrintSettings; profile: InvoicePdfProfile | null; result: Promise<{ bytes: Uint8Array; pages: string[] }> }[] = [];
+
+function drawnPreview(document: InvoiceDocument, settings: InvoicePrintSettings, profile: InvoicePdfProfile | null): Promise<{ bytes: Uint8Array; pages: string[] }> {
+  let entry = drawn.find((d) => d.document === document && d.profile === profile && samePrintSettings(d.settings, settings));
+  if (!entry) {
+    // The PDF is written in the background (the screen may have had it written already); the
+    // page reader loads when the desk first draws.
+    const result = Promise.all([invoicePdfBytes(document, profile, settings), import('@/core/pdf/print')]).then(async ([bytes, { rasterisePdf }]) => ({ bytes, pages: await rasterisePdf(bytes, 96 / 72) }));
+    const made = { document, settings, profile, result };
+    entry = made;
+    drawn.unshift(made);
+    drawn.length = Math.min(drawn.length, 2);
+    result.catch(() => {
+      const at = drawn.indexOf(made);
+      if (at >= 0) drawn.splice(at, 1);
+    });
+  }
+  return entry.result.then(({ bytes, pages }) => ({ bytes: bytes.slice(), pages }));
+}
+
+/** Starts the desk's first preview (its default settings) as the press that opens it lands. */
+export function startPrintPreview(document: InvoiceDocument, profile: InvoicePdfProfile | null): void {
+  void drawnPreview(document, defaultPrintSettings, profile).catch(() => undefined);
+}
+
 export const browserPrintDesk: PrintDesk = {
-  async build(document, settings, profile = null) {
-    const [bytes, { rasterisePdf }] = await Promise.all([invoicePdfBytes(document, profile, settings), import('@/core/pdf/print')]);
-    return { bytes, pages: await rasterisePdf(bytes, 96 / 72) };
-  },
+  build: (document, settings, profile = null) => drawnPreview(document, settings, profile),
   async print(bytes, jobName) {
     // The preview's 96 dpi images would print coarse text and QR; paper gets its own drawing.
     const { printPdf } = await import('@/core/pdf/print');
