@@ -11,6 +11,7 @@ import TextField from '@mui/material/TextField';
 import { lazy, memo, Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
+import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { useAvailableWidth, useWindowWidth } from '@/core/design/components/window-size';
 import type { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { asIntOrZero } from '@/core/network/json-values';
@@ -145,7 +146,10 @@ export function LifecycleTemplateSection({ state, profile, studentId, onStudent,
         )}
       </ButtonWrap>
       <InvoiceDesktopPrintCard busy={busy} onOpen={openDesk} />
-      <InvoiceSheet document={t} profile={profile} />
+      {/* the sheet starts at the foot of a phone's first view */}
+      <AfterFirstView>
+        <InvoiceSheet document={t} profile={profile} />
+      </AfterFirstView>
       <PrintDeskHost template={t} ref={desk} />
     </LifecycleCard>
   );
