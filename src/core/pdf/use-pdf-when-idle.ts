@@ -3,7 +3,8 @@
 import { useEffect } from 'react';
 import { preparePdfWhenIdle, savesData } from './index';
 
-function whenIdle(run: () => void): () => void {
+/** Runs `run` once the page is idle; the function returned cancels it. */
+export function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: 3000 });
     return () => cancelIdleCallback(id);

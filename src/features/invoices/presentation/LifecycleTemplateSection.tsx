@@ -15,7 +15,7 @@ import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { useAvailableWidth, useWindowWidth } from '@/core/design/components/window-size';
 import type { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { asIntOrZero } from '@/core/network/json-values';
-import { useIdleWork } from '@/core/pdf/use-pdf-when-idle';
+import { useIdleWork, whenIdle } from '@/core/pdf/use-pdf-when-idle';
 import { readTextOr, type InvoiceDocument } from '../data/invoice-document';
 import type { InvoicePdfProfile } from '../data/invoice-pdf';
 import { invoicePdfBytes, invoicePdfsOffThread } from '../data/invoice-pdf-bytes';
@@ -39,16 +39,18 @@ const LazyPrintDesk = lazy(printDeskCode);
 /**
  * While the screen is idle: the desk's code is fetched and, where PDFs are written off the page,
  * the copy on screen is written (with the screen's print choices, and with the desk's, which
- * start from the defaults), so that "حفظ PDF" and the desk find it written, and the desk's page
- * reader is started.
+ * start from the defaults), so that "حفظ PDF" finds it written, and then the desk's first page is
+ * drawn, so that the desk opens on it.
  */
 function prepareFiles(document: InvoiceDocument, profile: InvoicePdfProfile | null, settings: InvoicePrintSettings): void {
   const ignore = () => undefined;
   void Promise.all([printDeskCode(), import('@/core/pdf/file-actions')]).catch(ignore);
   if (!invoicePdfsOffThread()) return;
-  void invoicePdfBytes(document, profile, settings).catch(ignore);
+  const written = invoicePdfBytes(document, profile, settings).catch(ignore);
   if (!samePrintSettings(settings, defaultPrintSettings)) void invoicePdfBytes(document, profile, defaultPrintSettings).catch(ignore);
-  void import('@/core/pdf/print').then((print) => print.warmPdfReader(), ignore);
+  // The desk's first page is drawn once the copy is written and the page is idle again (its
+  // drawing runs on the page, in short steps).
+  void written.then(() => whenIdle(() => void startPrintPreview(document, profile)));
 }
 
 /** The residents offered for the printable copy: value the student id, text the full name. */
@@ -126,7 +128,7 @@ export function LifecycleTemplateSection({ state, profile, studentId, onStudent,
   if (state.data === undefined) return <Column gap={12}>{picker}<LifecycleInfoCard title="جاري بناء قالب الفاتورة" message="يتم جلب بيانات المؤسسة والمستفيد والعداد والتعرفة من قاعدة البيانات." /></Column>;
   const t = state.data;
   const openDesk = () => {
-    startPrintPreview(t, profile);
+    void startPrintPreview(t, profile);
     desk.current?.open();
   };
   return (

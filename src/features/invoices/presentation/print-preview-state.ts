@@ -69,20 +69,23 @@ export function printDeskLayout(window: { width: number; height: number }): { wi
   };
 }
 
-// The last previews drawn: opening the desk starts its first one at the press, before the desk
-// itself is drawn, and the desk then finds it under way.
-const drawn: { document: InvoiceDocument; settings: InvoicePrintSettings; profile: InvoicePdfProfile | null; result: Promise<{ bytes: Uint8Array; pages: string[] }> }[] = [];
+// The last previews drawn, their pages as object URLs: opening the desk starts its first one at
+// the press, before the desk itself is drawn (or the screen drew it while idle), and the desk then
+// finds it under way. A preview pushed out of the list gives its pages back.
+type DrawnPreview = { bytes: Uint8Array; pages: string[] };
+const drawn: { document: InvoiceDocument; settings: InvoicePrintSettings; profile: InvoicePdfProfile | null; result: Promise<DrawnPreview> }[] = [];
+const KEPT_PREVIEWS = 2;
 
-function drawnPreview(document: InvoiceDocument, settings: InvoicePrintSettings, profile: InvoicePdfProfile | null): Promise<{ bytes: Uint8Array; pages: string[] }> {
+function drawnPreview(document: InvoiceDocument, settings: InvoicePrintSettings, profile: InvoicePdfProfile | null): Promise<DrawnPreview> {
   let entry = drawn.find((d) => d.document === document && d.profile === profile && samePrintSettings(d.settings, settings));
   if (!entry) {
     // The PDF is written in the background (the screen may have had it written already); the
     // page reader loads when the desk first draws.
-    const result = Promise.all([invoicePdfBytes(document, profile, settings), import('@/core/pdf/print')]).then(async ([bytes, { rasterisePdf }]) => ({ bytes, pages: await rasterisePdf(bytes, 96 / 72) }));
+    const result = Promise.all([invoicePdfBytes(document, profile, settings), import('@/core/pdf/print')]).then(async ([bytes, { rasterisePdfToUrls }]) => ({ bytes, pages: await rasterisePdfToUrls(bytes, 96 / 72) }));
     const made = { document, settings, profile, result };
     entry = made;
     drawn.unshift(made);
-    drawn.length = Math.min(drawn.length, 2);
+    for (const old of drawn.splice(KEPT_PREVIEWS)) void old.result.then(({ pages }) => pages.forEach((url) => URL.revokeObjectURL(url)), () => undefined);
     result.catch(() => {
       const at = drawn.indexOf(made);
       if (at >= 0) drawn.splice(at, 1);
@@ -91,9 +94,12 @@ function drawnPreview(document: InvoiceDocument, settings: InvoicePrintSettings,
   return entry.result.then(({ bytes, pages }) => ({ bytes: bytes.slice(), pages }));
 }
 
-/** Starts the desk's first preview (its default settings) as the press that opens it lands. */
-export function startPrintPreview(document: InvoiceDocument, profile: InvoicePdfProfile | null): void {
-  void drawnPreview(document, defaultPrintSettings, profile).catch(() => undefined);
+/** Starts the desk's first preview (its default settings): as the press that opens it lands, or while the screen is idle. */
+export function startPrintPreview(document: InvoiceDocument, profile: InvoicePdfProfile | null): Promise<void> {
+  return drawnPreview(document, defaultPrintSettings, profile).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export const browserPrintDesk: PrintDesk = {
