@@ -14,4 +14,5 @@ export {
   type FakeRoutes,
 } from './fake-server';
 export { deferred } from '@/core/testing/deferred';
+export { pause } from '@/core/testing/pause';
 export { hostileAnswers, MISSING_DATA, type HostileCase, type HostileSpec } from './hostile-answers';

@@ -43,8 +43,36 @@ export const resourceClient = {
     return dataOf(await this.getResponse(file, action, query));
   },
 
+  /**
+   * For a reader whose own rule reads a success without data as an empty map (it then fails with
+   * its own text, or shows nothing); every other reader goes through `get`.
+   */
+  async getDataOrEmpty(file: string, action: string, query?: QueryMap): Promise<JsonMap> {
+    const response = await this.getResponse(file, action, query);
+    response.ensureSuccess();
+    return response.data ?? {};
+  },
+
   async post(file: string, action: string, body: JsonMap = {}, options: ResourceCallOptions = {}): Promise<JsonMap> {
     return dataOf(await this.postResponse(file, action, body, options));
+  },
+
+  /**
+   * A write whose answer the caller does not read: its success is all that counts, so a success
+   * without data is done (never a failure of work the server applied).
+   */
+  async postForSuccess(file: string, action: string, body: JsonMap = {}, options: ResourceCallOptions = {}): Promise<void> {
+    (await this.postResponse(file, action, body, options)).ensureSuccess();
+  },
+
+  async uploadResponse(
+    file: string,
+    action: string,
+    fields: Readonly<Record<string, string>>,
+    files: readonly UploadFile[],
+    progress?: UploadProgress,
+  ): Promise<ApiResponse> {
+    return ApiClient.uploadMultipart(resourcePath(file, action), fields, files, await sessionHeaders(), true, progress);
   },
 
   async upload(
@@ -54,8 +82,7 @@ export const resourceClient = {
     files: readonly UploadFile[],
     progress?: UploadProgress,
   ): Promise<JsonMap> {
-    const response = await ApiClient.uploadMultipart(resourcePath(file, action), fields, files, await sessionHeaders(), true, progress);
-    return dataOf(response);
+    return dataOf(await this.uploadResponse(file, action, fields, files, progress));
   },
 } as const;
 

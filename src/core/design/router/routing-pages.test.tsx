@@ -9,6 +9,7 @@ import { requireRouteArguments } from '@/core/routing/route-arguments';
 import { missingArgumentsMessage, WithRouteArguments } from './WithRouteArguments';
 import { mayLeaveByBack } from '@/core/routing/route-decisions';
 import { createRouteFactory } from './route-generator';
+import { pause } from '@/core/testing/pause';
 import { installScreenLoaders } from '@/core/routing/screen-registry';
 import { buildingsClerk, FakeRoutingController, FakeScope, student } from '@/core/routing/testing/routing-fixtures';
 
@@ -157,7 +158,7 @@ describe('role-home loader', () => {
     // the loader waits inside the shell, so the user can still move on
     expect(screen.getByRole('banner')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'فتح القائمة' })).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pause(50);
     expect(names(navigator)).toEqual(['/role-home']);
   });
 });

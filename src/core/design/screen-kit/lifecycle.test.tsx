@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { pause } from '@/core/testing/pause';
 import { useScreenEntry, useScreenLoad } from './lifecycle';
 
 const replaced = vi.fn();
@@ -27,7 +28,7 @@ describe('useScreenLoad', () => {
     const loader = vi.fn(async () => 'done');
     const { unmount } = render(<Screen loader={loader} />);
     unmount();
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     expect(loader).not.toHaveBeenCalled();
   });
 

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '@/core/testing/deferred';
 import { requireMapOf } from '@/core/network/resource-client';
-import { fakeServer, networkDown, ok, renderScreen, staleVersion } from '@/testing';
+import { fakeServer, networkDown, ok, renderScreen, staleVersion, pause } from '@/testing';
 import { DetailsPage } from './DetailsPage';
 import { routeIdOf, useDetailsPage } from './use-details-page';
 import { useRecordAction, type RecordActionOptions } from './use-record-action';
@@ -119,7 +119,7 @@ describe('record action after its screen has gone', () => {
     await userEvent.click(screen.getByRole('button', { name: 'إرسال' }));
     view.unmount();
     settle(deferred);
-    await new Promise((r) => setTimeout(r, 20));
+    await pause(20);
     expect(snackQueue()).toEqual([]);
   });
 

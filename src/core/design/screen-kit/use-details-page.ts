@@ -42,6 +42,8 @@ export interface UseDetailsPageOptions<T> {
   id?: number | null;
   query?: (id: number) => QueryMap;
   read: (data: JsonMap) => T;
+  /** The reader's own rule reads a success without data as an empty map (`read` then fails with its text). */
+  dataOrEmpty?: boolean;
   /** Shown when the route carries no usable id. */
   missingText?: string;
 }
@@ -66,6 +68,7 @@ export function useDetailsPage<T>({
   id: givenId,
   query,
   read,
+  dataOrEmpty,
   missingText = missingRecordText,
 }: UseDetailsPageOptions<T>): DetailsPageState<T> {
   const routeId = useRouteId(idKey);
@@ -75,6 +78,7 @@ export function useDetailsPage<T>({
     action,
     query: id == null ? {} : query ? query(id) : { id },
     read,
+    dataOrEmpty,
     enabled: id != null,
   });
   if (id == null) return { ...state, id, loading: false, error: new Error(missingText) };

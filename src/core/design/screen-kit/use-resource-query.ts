@@ -19,6 +19,8 @@ export interface ResourceQueryOptions<T> {
    * resource; its result goes through `read` when given, else it is the value.
    */
   load?: (query: QueryMap) => Promise<T> | Promise<JsonMap>;
+  /** The reader's own rule reads a success without data as an empty map (`read` then says what is missing). */
+  dataOrEmpty?: boolean;
   /** False holds the request (a missing id, a closed panel). */
   enabled?: boolean;
   /** Keep the last answer on screen while a new query loads (lists, filters). */
@@ -66,6 +68,7 @@ export function useResourceQuery<T>({
   query,
   read,
   load,
+  dataOrEmpty = false,
   enabled = true,
   keepPrevious = false,
   keepOnError = false,
@@ -76,7 +79,11 @@ export function useResourceQuery<T>({
   const baseKey = resourceKey(resource, action, query ?? {});
   const queryKey = variant === undefined ? baseKey : [...baseKey, variant];
   const fetchValue = async (): Promise<T> => {
-    const data = load ? await load(query ?? {}) : await resourceClient.get(resource, action, query);
+    const data = load
+      ? await load(query ?? {})
+      : dataOrEmpty
+        ? await resourceClient.getDataOrEmpty(resource, action, query)
+        : await resourceClient.get(resource, action, query);
     return read ? read(data as JsonMap) : (data as T);
   };
   const silent = useRef({ queryKey, fetchValue });

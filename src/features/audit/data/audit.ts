@@ -188,7 +188,7 @@ export const mapsOf = (list: unknown[]): JsonMap[] => list.filter(isJsonObject);
 /** A list answer drawn whole (no paging); items that are not maps are skipped. */
 export function wholeList<Row>(key: string, row: (json: JsonMap) => Row) {
   return (data: JsonMap): ListPage<Row> => {
-    const rows = mapsOf(requireListOf(data, key, `لم يُرجع الخادم قائمة ${key} بالشكل المتوقع.`)).map(row);
+    const rows = mapsOf(requireListOf(data, key)).map(row);
     return { rows, pagination: sanePagination(null, rows.length), data };
   };
 }

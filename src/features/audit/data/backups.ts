@@ -11,9 +11,6 @@ export const RESTORE_REQUEST_PHRASE = 'طلب استعادة النسخة';
 export const RESTORE_APPROVAL_PHRASE = 'اعتماد الاستعادة نهائيا';
 export const RESTORE_REASON_MIN = 12;
 
-const mapText = (key: string) => `لم يُرجع الخادم بيانات ${key} بالشكل المتوقع.`;
-const listText = (key: string) => `لم يُرجع الخادم قائمة ${key} بالشكل المتوقع.`;
-
 export const readBackupSummary = defineRecord({
   ...field.many(field.int, ['total_backups', 'ready_backups', 'restore_requests']),
   latestBackupAt: field.sentText('latest_backup_at'),
@@ -52,11 +49,11 @@ export const readRestorePreview = defineRecord({
 });
 export type RestorePreview = RecordOf<typeof readRestorePreview>;
 
-export const summaryAnswer = (data: JsonMap) => readBackupSummary(requireMapOf(data, 'summary', mapText('summary')));
-export const actionAnswer = (key: string) => (data: JsonMap) => readActionResult(requireMapOf(data, key, mapText(key)));
-export const previewAnswer = (data: JsonMap) => readRestorePreview(requireMapOf(data, 'preview', mapText('preview')));
-export const recordsAnswer = (key: string) => (data: JsonMap) => mapsOf(requireListOf(data, key, listText(key))).map(readBackupRecord);
-export const restoreAnswer = (data: JsonMap) => requireMapOf(data, 'restore', mapText('restore'));
+export const summaryAnswer = (data: JsonMap) => readBackupSummary(requireMapOf(data, 'summary'));
+export const actionAnswer = (key: string) => (data: JsonMap) => readActionResult(requireMapOf(data, key));
+export const previewAnswer = (data: JsonMap) => readRestorePreview(requireMapOf(data, 'preview'));
+export const recordsAnswer = (key: string) => (data: JsonMap) => mapsOf(requireListOf(data, key)).map(readBackupRecord);
+export const restoreAnswer = (data: JsonMap) => requireMapOf(data, 'restore');
 
 /** Only a backup marked exactly "ready" may be restored. */
 export const isRestorable = (b: BackupRecord): boolean => b.status === 'ready';

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { deferred, fakeServer, ok, renderScreen, type FakeAnswer } from '@/testing';
+import { deferred, fakeServer, ok, renderScreen, type FakeAnswer, pause } from '@/testing';
 import { RoomFormScreen } from './RoomFormScreen';
 
 const buildings = [
@@ -56,7 +56,7 @@ describe('RoomFormScreen creating a room', () => {
     await userEvent.type(number, '505');
     slow.resolve(ok({ buildings }));
     await waitFor(() => expect(screen.getByRole('combobox', { name: 'المبنى' })).toHaveTextContent('المبنى أ'));
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     expect(number).toHaveValue('505');
   });
 

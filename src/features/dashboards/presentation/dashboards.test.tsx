@@ -12,7 +12,7 @@ import { StoreViewerLookupScreen } from './StoreViewerLookupScreen';
 
 const report = (openInvoices: number, extra: Record<string, unknown> = {}) => ({ report: { summary: { open_invoices: openInvoices, total_dues: 100 }, ...extra } });
 
-describe('administrator dashboard', { timeout: 20_000 }, () => {
+describe('administrator dashboard', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
@@ -89,7 +89,7 @@ describe('administrator dashboard', { timeout: 20_000 }, () => {
   });
 });
 
-describe('reports dashboard', { timeout: 20_000 }, () => {
+describe('reports dashboard', () => {
   it('keeps the answer of the newest range when an older one comes later', async () => {
     const slow = deferred<FakeAnswer>();
     const api = fakeServer({
@@ -116,7 +116,7 @@ describe('reports dashboard', { timeout: 20_000 }, () => {
   });
 });
 
-describe('reports dashboard failures', { timeout: 20_000 }, () => {
+describe('reports dashboard failures', () => {
   it('shows the server reason with a retry, and only the header and the error, then the figures on retry', async () => {
     fakeServer({ 'admin_reports.php?action=dashboard': [refused('قاعدة البيانات مشغولة.', { status: 500, code: 'server_error' }), ok(report(1, { last_updated: '2025-03-01 09:00:00' }))] });
     renderScreen(<ReportsDashboardScreen />, { route: '/admin-reports' });
@@ -152,7 +152,7 @@ describe('bar lists', () => {
   });
 });
 
-describe('accountant dashboard', { timeout: 20_000 }, () => {
+describe('accountant dashboard', () => {
   const answer = ok({ summary: { pending: 2, pending_amount: '1,250.5' }, recent_queue: [{ id: 4, payer_name: 'سالم', amount: 300, invoice_number: 'INV-1', status_label: 'قيد المراجعة' }] });
 
   it.each([
@@ -166,7 +166,7 @@ describe('accountant dashboard', { timeout: 20_000 }, () => {
   });
 });
 
-describe('guard dashboard', { timeout: 20_000 }, () => {
+describe('guard dashboard', () => {
   it('without the check permission says so and asks the server nothing', async () => {
     const api = fakeServer({ 'guard.php?action=unpaid_students': ok({ rooms: [] }) });
     renderScreen(<GuardDashboardScreen />, { route: '/guard-dashboard', roles: ['guard'], permissions: ['guard.chat'] });
@@ -182,7 +182,7 @@ describe('guard dashboard', { timeout: 20_000 }, () => {
   });
 });
 
-describe('store viewer', { timeout: 20_000 }, () => {
+describe('store viewer', () => {
   const hostile = { id: 3, name: '<img src=x onerror="window.hacked=1">', masked_phone: '771****13', room_label: 'المبنى أ - غرفة 101', remaining_amount: 20 };
 
   it('shows server texts as text, never as markup', async () => {

@@ -12,13 +12,13 @@ describe('assets requests', () => {
     [runFindingAction, 'reopen', 'reopen_finding'],
     [runInspectionAction, 'cancel', 'cancel_inspection'],
   ] as const)('dispatches %#: %s to %s', async (run, word, action) => {
-    const post = vi.spyOn(resourceClient, 'post').mockResolvedValue({});
+    const post = vi.spyOn(resourceClient, 'postForSuccess').mockResolvedValue(undefined);
     await run(word, { id: 4 });
     expect(post).toHaveBeenCalledWith('admin_electrical_assets.php', action, { id: 4 });
   });
 
   it('refuses a word outside its table before sending', async () => {
-    const post = vi.spyOn(resourceClient, 'post').mockResolvedValue({});
+    const post = vi.spyOn(resourceClient, 'postForSuccess').mockResolvedValue(undefined);
     await expect(runPermitAction('verify', { id: 1 })).rejects.toThrow('Invalid argument (action): verify');
     await expect(runInspectionAction('toString', { id: 1 })).rejects.toThrow(RangeError);
     expect(post).not.toHaveBeenCalled();

@@ -9,7 +9,8 @@ export const ASSETS_FILE = 'admin_electrical_assets.php';
 
 export const ElectricalAssetsRepository = {
   getData: (action: string, query?: QueryMap): Promise<JsonMap> => resourceClient.get(ASSETS_FILE, action, query),
-  postData: (action: string, body: JsonMap): Promise<JsonMap> => resourceClient.post(ASSETS_FILE, action, body),
+  // The saves and workflow steps are read for their success only.
+  postData: (action: string, body: JsonMap): Promise<void> => resourceClient.postForSuccess(ASSETS_FILE, action, body),
 };
 
 const { postData } = ElectricalAssetsRepository;
@@ -66,7 +67,7 @@ const INSPECTION_ACTIONS: Readonly<Record<string, string>> = {
   cancel: 'cancel_inspection',
 };
 
-function dispatch(table: Readonly<Record<string, string>>, word: string, body: JsonMap): Promise<JsonMap> {
+function dispatch(table: Readonly<Record<string, string>>, word: string, body: JsonMap): Promise<void> {
   const action = Object.hasOwn(table, word) ? table[word] : undefined;
   // Refused before anything is sent.
   if (!action) return Promise.reject(new RangeError(`Invalid argument (action): ${word}`));

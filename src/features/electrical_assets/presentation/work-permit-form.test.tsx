@@ -45,7 +45,7 @@ describe('work permits', () => {
   it('takes the window at the save, so a form left open two hours still starts an hour ahead', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.parse('2026-12-30T21:30:00Z')); // 00:30 in Aden
-    const post = vi.spyOn(resourceClient, 'post').mockResolvedValue({});
+    const post = vi.spyOn(resourceClient, 'postForSuccess').mockResolvedValue(undefined);
     await openPermitsTab();
     fireEvent.click(screen.getByRole('button', { name: 'تصريح جديد' }));
     const dialog = within(await screen.findByRole('dialog'));
@@ -79,7 +79,7 @@ describe('work permits', () => {
   });
 
   it('activates only after all four ticks and sends each as the tick gave it', async () => {
-    const post = vi.spyOn(resourceClient, 'post').mockResolvedValue({});
+    const post = vi.spyOn(resourceClient, 'postForSuccess').mockResolvedValue(undefined);
     await openPermitsTab();
     fireEvent.click(screen.getByRole('button', { name: 'تفعيل آمن' }));
     const dialog = within(await screen.findByRole('dialog'));

@@ -9,7 +9,8 @@ export const INVENTORY_FILE = 'admin_electrical_inventory.php';
 
 export const ElectricalInventoryRepository = {
   getData: (action: string, query?: QueryMap): Promise<JsonMap> => resourceClient.get(INVENTORY_FILE, action, query),
-  postData: (action: string, body: JsonMap): Promise<JsonMap> => resourceClient.post(INVENTORY_FILE, action, body),
+  // The saves and workflow steps are read for their success only.
+  postData: (action: string, body: JsonMap): Promise<void> => resourceClient.postForSuccess(INVENTORY_FILE, action, body),
 };
 
 const { getData, postData } = ElectricalInventoryRepository;

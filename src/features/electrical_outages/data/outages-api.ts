@@ -9,7 +9,8 @@ export const OUTAGES_FILE = 'admin_electrical_outages.php';
 
 export const ElectricalOutagesRepository = {
   getData: (action: string, query?: QueryMap): Promise<JsonMap> => resourceClient.get(OUTAGES_FILE, action, query),
-  postData: (action: string, body: JsonMap): Promise<JsonMap> => resourceClient.post(OUTAGES_FILE, action, body),
+  // The saves and workflow steps are read for their success only.
+  postData: (action: string, body: JsonMap): Promise<void> => resourceClient.postForSuccess(OUTAGES_FILE, action, body),
 };
 
 const { getData, postData } = ElectricalOutagesRepository;

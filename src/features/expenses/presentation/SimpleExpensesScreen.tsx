@@ -71,8 +71,8 @@ function ExpensesRegister() {
   const list = useListPage<JsonMap, Filters>({
     resource: FINANCE_FILE,
     action: 'simple_expense_dashboard',
-    // A missing or malformed list is an empty page, not a failure.
-    read: (d, perPage) => readListPage({ ...d, recent_expenses: Array.isArray(d.recent_expenses) ? d.recent_expenses : [] }, 'recent_expenses', (row) => row, { defaultPerPage: perPage }),
+    // A missing or malformed list is an empty page beside the totals, not a failure.
+    read: (d, perPage) => readListPage(d, 'recent_expenses', (row) => row, { defaultPerPage: perPage, absentAsEmpty: true }),
     search: 'submit',
     initialFilters: { building: 0, type: '', deleted: false, ...currentMonth() },
     query: ({ filters, search, page }) => ({

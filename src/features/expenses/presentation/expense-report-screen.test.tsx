@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, fakeServer, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
+import { deferred, fakeServer, ok, refused, renderScreen, type FakeAnswer, pause } from '@/testing';
 import { ExpenseReportScreen } from './ExpenseReportScreen';
 
 const printed: Record<string, unknown>[] = [];
@@ -117,7 +117,7 @@ describe('ExpenseReportScreen', () => {
     await choose('الدورة السابقة', 'يناير • 2026-01-01 — 2026-01-31');
     await screen.findByText('مصروف \u20662026-01-01\u2069 الكل');
     late.resolve(reportFor({ date_from: '2026-02-01', date_to: '2026-02-28' }));
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     expect(screen.queryByText('مصروف \u20662026-02-01\u2069 الكل')).toBeNull();
     expect(screen.getByText('مصروف \u20662026-01-01\u2069 الكل')).toBeTruthy();
   });

@@ -2,6 +2,7 @@
 // requests. An action the server applied counts as done even when its answer lacks the report:
 // the screen reloads the report anyway.
 import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
+import type { ApiResponse } from '@/core/network/api-response';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { keepBlank, type QueryMap } from '@/core/network/request-url';
 import type { UploadFile } from '@/core/network/upload';
@@ -50,18 +51,25 @@ export const assignBody = (id: number, technicianId: number, notes: string, minu
 export const rejectBody = (id: number, reason: string): JsonMap => ({ report_id: id, reason: reason.trim() });
 export const closeBody = (id: number, notes: string): JsonMap => ({ report_id: id, ...trimmedOrOut('notes', notes) });
 
-export function startWorkOrder(workOrderId: number, note: string): Promise<JsonMap> {
-  return resourceClient.post(WORK_ORDERS, 'start', { work_order_id: workOrderId, ...trimmedOrOut('note', note) });
+/** An applied step: only the answer's success is read (with or without data); the screen reloads the report. */
+async function applied(response: Promise<ApiResponse>): Promise<void> {
+  (await response).ensureSuccess();
+}
+
+export const postAdminFaultAction = (action: string, body: JsonMap): Promise<void> => resourceClient.postForSuccess(ADMIN_FAULTS, action, body);
+
+export function startWorkOrder(workOrderId: number, note: string): Promise<void> {
+  return resourceClient.postForSuccess(WORK_ORDERS, 'start', { work_order_id: workOrderId, ...trimmedOrOut('note', note) });
 }
 
 /** Photos renamed "fault_image_1"… in their order, whatever they were called before. */
 export const numberedPhotos = (photos: readonly UploadFile[]): UploadFile[] => photos.map((p, i) => ({ ...p, field: `fault_image_${i + 1}` }));
 
-function sendFields(action: string, fields: Record<string, string>, photos: readonly UploadFile[]): Promise<JsonMap> {
-  return photos.length === 0 ? resourceClient.post(WORK_ORDERS, action, fields) : resourceClient.upload(WORK_ORDERS, action, fields, numberedPhotos(photos));
+function sendFields(action: string, fields: Record<string, string>, photos: readonly UploadFile[]): Promise<void> {
+  return photos.length === 0 ? resourceClient.postForSuccess(WORK_ORDERS, action, fields) : applied(resourceClient.uploadResponse(WORK_ORDERS, action, fields, numberedPhotos(photos)));
 }
 
-export function addWorkOrderUpdate(workOrderId: number, note: string, photos: readonly UploadFile[]): Promise<JsonMap> {
+export function addWorkOrderUpdate(workOrderId: number, note: string, photos: readonly UploadFile[]): Promise<void> {
   const fields: Record<string, string> = { work_order_id: String(workOrderId) };
   if (note.trim()) fields.note = note.trim();
   return sendFields('add_update', fields, photos);
@@ -75,7 +83,7 @@ export interface Completion {
   photos: readonly UploadFile[];
 }
 
-export function completeWorkOrder(workOrderId: number, c: Completion): Promise<JsonMap> {
+export function completeWorkOrder(workOrderId: number, c: Completion): Promise<void> {
   const fields: Record<string, string> = {
     work_order_id: String(workOrderId),
     completion_summary: c.summary.trim(),

@@ -22,8 +22,11 @@ export function readAdminSupportList(data: JsonMap, perPage: number): ListPage<A
   return readListPage(data, 'requests', readAdminSupportRow, { defaultPerPage: perPage, message: SUPPORT_LIST_INCOMPLETE });
 }
 
+/** An agent's step on a request: only the answer's success is read. */
+export const postAdminSupportAction = (action: string, body: JsonMap): Promise<void> => resourceClient.postForSuccess(ADMIN_SUPPORT, action, body);
+
 export async function loadAdminSupportDetails(id: number): Promise<AdminSupportDetails> {
-  await resourceClient.post(ADMIN_SUPPORT, 'mark_read', { id });
+  await resourceClient.postForSuccess(ADMIN_SUPPORT, 'mark_read', { id });
   const data = await resourceClient.get(ADMIN_SUPPORT, 'details', { id });
   return readAdminSupportDetails(requireMapOf(data, 'request', 'لم يُرجع الخادم بيانات request بالشكل المتوقع.'));
 }
@@ -35,8 +38,8 @@ export async function fetchSupportAgents(): Promise<SupportAgent[]> {
 
 export const CLOSE_NOTE = 'أغلقته الإدارة بعد المعالجة';
 
-export function postAdminSupportReply(id: number, text: string, clientId: string, files: readonly UploadFile[]): Promise<JsonMap> {
+export async function postAdminSupportReply(id: number, text: string, clientId: string, files: readonly UploadFile[]): Promise<void> {
   const fields = { id: String(id), message: text.trim(), status: 'answered', client_message_id: clientId };
-  if (files.length === 0) return resourceClient.post(ADMIN_SUPPORT, 'reply', { id, message: fields.message, status: fields.status, client_message_id: clientId });
-  return resourceClient.upload(ADMIN_SUPPORT, 'reply', fields, files);
+  if (files.length === 0) return resourceClient.postForSuccess(ADMIN_SUPPORT, 'reply', { id, message: fields.message, status: fields.status, client_message_id: clientId });
+  (await resourceClient.uploadResponse(ADMIN_SUPPORT, 'reply', fields, files)).ensureSuccess();
 }

@@ -45,6 +45,6 @@ function Report({ report }: { report: FaultReportDetails }) {
 }
 
 export function AdminFaultReportDetailsScreen() {
-  const details = useDetailsPage({ resource: ADMIN_FAULTS, read: readAdminReport });
+  const details = useDetailsPage({ resource: ADMIN_FAULTS, read: readAdminReport, dataOrEmpty: true });
   return <DetailsPage state={details} title="تفاصيل البلاغ وأمر العمل" maxWidth={980} errorTitle="تعذر جلب البيانات">{(r) => <Report report={r} />}</DetailsPage>;
 }

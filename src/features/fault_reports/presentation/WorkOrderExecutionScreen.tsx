@@ -69,6 +69,6 @@ function WorkOrder({ report }: { report: FaultReportDetails }) {
 }
 
 export function WorkOrderExecutionScreen() {
-  const details = useDetailsPage({ resource: WORK_ORDERS, query: (id) => ({ report_id: id }), read: readWorkOrderReport });
+  const details = useDetailsPage({ resource: WORK_ORDERS, query: (id) => ({ report_id: id }), read: readWorkOrderReport, dataOrEmpty: true });
   return <DetailsPage state={details} title="تنفيذ أمر العمل" maxWidth={980} errorTitle="تعذر جلب البيانات">{(r) => <WorkOrder report={r} />}</DetailsPage>;
 }

@@ -20,10 +20,10 @@ import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
 import { useDraftId } from '@/core/design/screen-kit/use-draft-id';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { resourceClient } from '@/core/network/resource-client';
+import type { JsonMap } from '@/core/network/json-values';
 import type { UploadFile } from '@/core/network/upload';
 import { agentChoices, SUPPORT_PRIORITIES, type AdminSupportDetails, type SupportAgent } from '@/features/faults_support';
-import { ADMIN_SUPPORT, CLOSE_NOTE, fetchSupportAgents, postAdminSupportReply } from '../data/support-requests';
+import { ADMIN_SUPPORT, CLOSE_NOTE, fetchSupportAgents, postAdminSupportAction, postAdminSupportReply } from '../data/support-requests';
 
 type SupportAction =
   | { kind: 'status'; value: string }
@@ -38,7 +38,7 @@ export function useSupportActions(id: number) {
     resource: ADMIN_SUPPORT,
     successMessage: (sent, a) => (sent ? SUCCESS[a.kind] : undefined),
     run: async (a, _reason, steps) => {
-      const post = (name: string, body: Record<string, unknown>) => resourceClient.post(ADMIN_SUPPORT, name, body);
+      const post = (name: string, body: JsonMap) => postAdminSupportAction(name, body);
       switch (a.kind) {
         case 'status':
           await post('update_status', { id, status: a.value });

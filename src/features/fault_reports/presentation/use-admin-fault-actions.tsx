@@ -4,9 +4,8 @@ import EditNoteIcon from '@mui/icons-material/EditNote';
 import { useRef } from 'react';
 import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
-import { resourceClient } from '@/core/network/resource-client';
 import { parsePositiveId, type FaultReportDetails } from '@/features/faults_support';
-import { ADMIN_FAULTS, assignBody, classifyBody, closeBody, fetchActiveTechnicians, rejectBody } from '../data/fault-requests';
+import { ADMIN_FAULTS, assignBody, classifyBody, closeBody, fetchActiveTechnicians, postAdminFaultAction, rejectBody } from '../data/fault-requests';
 import { showAssignDialog, showClassifyDialog } from './fault-dialogs';
 
 export type AdminFaultAction = 'classify' | 'assign' | 'reject' | 'close';
@@ -20,7 +19,7 @@ export function useAdminFaultActions() {
     resource: ADMIN_FAULTS,
     successMessage: (message) => message,
     run: async ({ kind, report }, _reason, steps) => {
-      const post = (name: string, body: Record<string, unknown>) => resourceClient.post(ADMIN_FAULTS, name, body);
+      const post = postAdminFaultAction;
       if (kind === 'classify') {
         const c = await steps.ask(() => showClassifyDialog(report));
         if (!c) return undefined;

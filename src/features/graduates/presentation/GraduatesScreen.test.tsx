@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { organisationToday } from '@/core/config/organisation-time';
-import { fakeServer, ok, refused, renderScreen } from '@/testing';
+import { fakeServer, ok, refused, renderScreen, pause } from '@/testing';
 import { GraduatesScreen } from './GraduatesScreen';
 
 const options = ok({ buildings: [{ id: 1, name: 'المبنى أ', active_students: 2 }], default_end_date: organisationToday(), default_reason: 'تخرج الطالب.' });
@@ -29,7 +29,7 @@ async function archiveFirst(name: string) {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
-describe('GraduatesScreen', { timeout: 15_000 }, () => {
+describe('GraduatesScreen', () => {
   it('keeps a refused archive in the error banner until the next load, not in a passing snack', async () => {
     const server = fakeServer({
       'admin_users.php?action=graduate_options': options,
@@ -66,7 +66,7 @@ describe('GraduatesScreen', { timeout: 15_000 }, () => {
     expect(server.callsTo('admin_users.php?action=graduate_students')).toHaveLength(2);
     // Choosing the tab already shown loads nothing.
     fireEvent.click(screen.getByRole('button', { name: 'الطلاب الموجودون في الغرف' }));
-    await new Promise((r) => setTimeout(r, 20));
+    await pause(20);
     expect(server.callsTo('admin_users.php?action=graduate_students')).toHaveLength(2);
   });
 

@@ -3,7 +3,7 @@
 import { decodeBase64, safeImageFromBytes, type SafeImageData } from '@/core/design/components/safe-image';
 import { ApiException } from '@/core/network/api-exception';
 import { resourceClient } from '@/core/network/resource-client';
-import type { JsonMap } from '@/core/network/json-values';
+import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { parseAmount, parseFlag, parseIntOrZero } from '@/features/student_portal';
 import { STUDENT_PAYMENTS } from './receipt-upload';
 import { firstPresent, mapOf, textOf, trimmedTextOrNone } from './values';
@@ -178,9 +178,10 @@ export function receiptImageData(receipt: ReceiptImage | null): SafeImageData | 
 export async function fetchMyPayments(status: string): Promise<MyPaymentSummary[]> {
   const response = await resourceClient.getResponse(STUDENT_PAYMENTS, 'list', { status });
   response.ensureSuccess();
+  // Without data or without its list the answer fails with the list's own text; an item that is no map is no receipt.
   const list = response.data?.['payments'];
   if (!Array.isArray(list)) throw new ApiException('استجابة سندات الدفع غير مكتملة.', response.statusCode, 'invalid_response_shape');
-  return list.map(readMyPaymentSummary);
+  return list.filter(isJsonObject).map(readMyPaymentSummary);
 }
 
 export async function fetchMyPaymentDetails(id: number): Promise<MyPaymentDetails> {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { deferred, fakeServer, networkDown, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
+import { deferred, fakeServer, networkDown, ok, refused, renderScreen, type FakeAnswer, pause } from '@/testing';
 import { ReadingExceptionsScreen } from './ExceptionScreens';
 import { ReadingsListScreen } from './ReadingsListScreen';
 
@@ -42,7 +42,7 @@ describe('readings list on a slow connection', () => {
     expect(button).toHaveAttribute('aria-busy', 'true');
     // a tap that still gets through (a busy button takes no pointer) opens nothing
     fireEvent.click(button);
-    await new Promise((r) => setTimeout(r, 20));
+    await pause(20);
     expect(screen.queryByRole('dialog')).toBeNull();
 
     slow.resolve(ok({ reading: { ...reading, reading_kwh: 121 } }, { message: 'تم تصحيح القراءة وحفظها بنجاح.' }));

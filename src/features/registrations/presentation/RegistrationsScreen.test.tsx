@@ -6,7 +6,7 @@ import { RegistrationsScreen } from './RegistrationsScreen';
 const list = ok({ applications: [{ id: 7, status: 'pending_review', name: 'سامر عادل', phone: '773100201', building_name: 'المبنى ب', room_number: '101', capacity: 4, occupied_count: 1 }] });
 const dashboard = ok({ dashboard: { total: 9, pending_review: 3, changes_requested: 2, approved: 4 } });
 
-describe('RegistrationsScreen', { timeout: 15_000 }, () => {
+describe('RegistrationsScreen', () => {
   it('fails the whole load when the dashboard fails, and its retry loads both again', async () => {
     const server = fakeServer({
       'admin_registrations.php?action=list': list,

@@ -1,7 +1,7 @@
 // One room invoice of the student, and who pays it for the room: the payment context of the
 // invoice with the coordinator requests.
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
-import { resourceClient, requireMapOf } from '@/core/network/resource-client';
+import { mapShapeText, requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { parseAmount, parseFlag, parseIntOrZero } from './portal-values';
 import { STUDENT_INVOICES } from './student-invoices';
 
@@ -90,9 +90,16 @@ export function readRoomPaymentContext(data: JsonMap): RoomPaymentContext {
   };
 }
 
+/** Lists of the details answer's invoice that the screens do not show, yet a malformed one fails the reading. */
+const DETAIL_LISTS = ['calculation_lines', 'lifecycle_history', 'payment_history', 'occupancy_segments'] as const;
+
 export async function fetchStudentInvoiceDetails(invoiceId: number): Promise<StudentInvoiceDetails> {
   const data = await resourceClient.get(STUDENT_INVOICES, 'details', { id: invoiceId });
-  return readStudentInvoiceDetails(requireMapOf(data, 'invoice', 'لم يُرجع الخادم بيانات invoice بالشكل المتوقع.'));
+  const invoice = requireMapOf(data, 'invoice', mapShapeText('invoice'));
+  for (const key of DETAIL_LISTS) {
+    if (invoice[key] !== undefined && invoice[key] !== null) requireListOf(invoice, key);
+  }
+  return readStudentInvoiceDetails(invoice);
 }
 
 export async function fetchRoomPaymentContext(invoiceId: number): Promise<RoomPaymentContext> {

@@ -2,9 +2,8 @@
 // template of one invoice and its archived file.
 import { decodeBase64 } from '@/core/design/components/safe-image';
 import { formatMoney } from '@/core/design/formatters';
-import { ApiException } from '@/core/network/api-exception';
-import type { JsonMap } from '@/core/network/json-values';
-import { defineRecord, field, sanePagination, type ListPage, type RecordOf } from '@/core/network/record-reader';
+import { isJsonObject, type JsonMap } from '@/core/network/json-values';
+import { defineRecord, field, readListPage, type ListPage, type RecordOf } from '@/core/network/record-reader';
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { parseInvoiceDocument, type InvoiceDocument } from '@/features/invoices';
 import { nullIfBlankMarker, parseAmount, parseFlag, parseIntOrZero } from './portal-values';
@@ -63,20 +62,16 @@ export interface StudentInvoicesPage extends ListPage<StudentInvoiceListItem> {
   summary: StudentInvoicesSummary;
 }
 
-/** One answer of the list: its rows, the room's totals and paging (the server counts pages as "page_count"). */
+/**
+ * One answer of the list: its rows (none when "invoices" is not a list), the room's totals and
+ * paging (the server counts pages as "page_count").
+ */
 export function readStudentInvoicesPage(data: JsonMap): StudentInvoicesPage {
-  const list = data['invoices'];
-  if (!Array.isArray(list)) throw new ApiException('لم يُرجع الخادم قائمة invoices بالشكل المتوقع.', undefined, 'invalid_response_shape');
-  const rows = list.filter((item): item is JsonMap => item !== null && typeof item === 'object' && !Array.isArray(item)).map(readStudentInvoiceListItem);
-  const raw = data['pagination'];
-  const paging = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as JsonMap) : {};
+  const paging = isJsonObject(data['pagination']) ? data['pagination'] : {};
   const pageCount = parseIntOrZero(paging['page_count']);
-  const pagination = sanePagination(
-    { ...paging, last_page: paging['last_page'] ?? (pageCount > 0 ? pageCount : 1) },
-    rows.length,
-    STUDENT_INVOICES_PER_PAGE,
-  );
-  return { rows, pagination, data, summary: readStudentInvoicesSummary(data['summary']) };
+  const withLastPage = { ...data, pagination: { ...paging, last_page: paging['last_page'] ?? (pageCount > 0 ? pageCount : 1) } };
+  const page = readListPage(withLastPage, 'invoices', readStudentInvoiceListItem, { defaultPerPage: STUDENT_INVOICES_PER_PAGE, absentAsEmpty: true });
+  return { ...page, data, summary: readStudentInvoicesSummary(data['summary']) };
 }
 
 /** The request's query: the chosen category as "status", the search only when it holds text. */

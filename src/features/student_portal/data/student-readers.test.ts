@@ -209,11 +209,11 @@ describe('the invoice list', () => {
     expect(readStudentInvoiceListItem({ id: '9x' }).id).toBe(0);
   });
 
-  it('reads the pages from "page_count", and an answer without its list is an error, never an empty list', () => {
+  it('reads the pages from "page_count", and an answer whose "invoices" is not a list as no invoices', () => {
     const page = readStudentInvoicesPage({ invoices: [{ id: 1 }], pagination: { page: 2, total: 24, page_count: 2, per_page: 20 }, summary: { current_count: '2', total_outstanding_amount: '1,000' } });
     expect(page.pagination).toMatchObject({ page: 2, lastPage: 2, hasPrevious: true, hasNext: false });
     expect(page.summary).toEqual({ currentCount: 2, overdueCount: 0, paidCount: 0, totalOutstandingAmount: 1000 });
-    expect(() => readStudentInvoicesPage({ summary: {} })).toThrow();
+    expect(readStudentInvoicesPage({ invoices: { 0: { id: 1 } }, summary: {} })).toMatchObject({ rows: [], pagination: { page: 1, lastPage: 1 } });
   });
 
   it('sends the search only when it holds text, and says which list is empty', () => {

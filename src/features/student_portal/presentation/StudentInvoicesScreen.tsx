@@ -21,6 +21,7 @@ import {
   INVOICE_CATEGORIES,
   listItemShareText,
   readStudentInvoicesPage,
+  readStudentInvoicesSummary,
   STUDENT_INVOICES,
   STUDENT_INVOICES_PER_PAGE,
   studentInvoicesQuery,
@@ -77,7 +78,7 @@ export function StudentInvoicesScreen() {
     );
   };
 
-  const summary = list.data ? readStudentInvoicesPage(list.data).summary : null;
+  const summary = list.data ? readStudentInvoicesSummary(list.data.summary) : null;
   // Back from a pushed page the list shows itself as it is now.
   const openAndReload = useOpenPage({ onReturn: () => void list.reload() });
   const open = (route: string, id: number) => void openAndReload(route, { arguments: id });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, fakeSession, ok, renderScreen } from '@/testing';
+import { fakeServer, fakeSession, ok, renderScreen, pause } from '@/testing';
 import { StudentHomeScreen } from './StudentHomeScreen';
 import { StudentInvoiceDetailsScreen } from './StudentInvoiceDetailsScreen';
 import { StudentInvoicesScreen } from './StudentInvoicesScreen';
@@ -34,7 +34,7 @@ describe('the home from the cache', () => {
     renderScreen(<StudentHomeScreen settings={{ drawer }} />, { route: drawer ? '/home-drawer' : '/home', ...student });
     expect(await screen.findByTestId('home-greeting')).toBeTruthy();
     await waitFor(() => expect(screen.queryAllByRole('dialog', { name: 'القائمة' })).toHaveLength(open));
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     expect(screen.queryAllByRole('dialog', { name: 'القائمة' })).toHaveLength(open);
   });
 
@@ -89,7 +89,7 @@ describe('the invoice details', () => {
     const server = fakeServer(details({ [`${F}?action=payment_options`]: ok({ invoice: { id: 17 }, shares: [{ id: 5 }], room_payment_context: { current_student_id: 0 } }) }));
     renderScreen(<StudentInvoiceDetailsScreen />, { route: '/invoice-details', args: 17, ...student });
     fireEvent.click(await screen.findByRole('button', { name: 'اختيار نفسي مسؤول السداد' }));
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     expect(server.callsTo(`${F}?action=payment_preview`)).toHaveLength(0);
   });
 

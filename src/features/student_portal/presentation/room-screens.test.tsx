@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
-import { deferred, fakeServer, fakeSession, ok, refused, renderScreen } from '@/testing';
+import { deferred, fakeServer, fakeSession, ok, refused, renderScreen, pause } from '@/testing';
 import type { FakeAnswer } from '@/testing';
 import { AccountStatementScreen } from './AccountStatementScreen';
 import { ElectricityStatusScreen } from './ElectricityStatusScreen';
@@ -96,7 +96,7 @@ describe('the statement', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'الغرامات' }));
     expect(await screen.findByText('قيد الغرامات')).toBeTruthy();
     slow.resolve(answer('قيد الفواتير'));
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     expect(screen.getByText('قيد الغرامات')).toBeTruthy();
     expect(screen.queryByText('قيد الفواتير')).toBeNull();
     expect(screen.getByRole('tab', { name: 'الغرامات' }).getAttribute('aria-selected')).toBe('true');
