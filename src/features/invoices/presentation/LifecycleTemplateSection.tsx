@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { lazy, memo, Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
+import { lazy, memo, Suspense, useCallback, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
@@ -118,11 +118,10 @@ export function LifecycleTemplateSection({ state, profile, studentId, onStudent,
   const deskCardShown = useWindowWidth() >= desktopPrintMinWidth;
   // The last document drawn keeps the resident choice while another loads or after it failed,
   // so a refused student can be switched back.
-  const [lastShown, setLastShown] = useState<InvoiceDocument | null>(null);
-  useEffect(() => {
-    if (state.data !== undefined) setLastShown(state.data);
-  }, [state.data]);
-  const known = state.data ?? lastShown;
+  // Kept aside as it is drawn, not set after it: a second render of the section for nothing.
+  const lastShown = useRef<InvoiceDocument | null>(null);
+  if (state.data !== undefined) lastShown.current = state.data;
+  const known = state.data ?? lastShown.current;
   const picker = known && known.residents.length > 0 ? <ResidentPicker document={known} chosen={studentId} busy={busy} onChoose={onStudent} /> : null;
   if (state.data === undefined && state.error != null) return <Column gap={12}>{picker}<AppErrorStateView error={state.error} onRetry={() => void state.reload()} compact /></Column>;
   if (state.data === undefined) return <Column gap={12}>{picker}<LifecycleInfoCard title="جاري بناء قالب الفاتورة" message="يتم جلب بيانات المؤسسة والمستفيد والعداد والتعرفة من قاعدة البيانات." /></Column>;
