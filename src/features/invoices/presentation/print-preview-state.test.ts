@@ -32,6 +32,8 @@ describe('the browser print desk', () => {
     await startPrintPreview(doc, null);
     const first = await browserPrintDesk.build(doc, { ...defaultPrintSettings }, null);
     expect(first.pages).toHaveLength(1);
+    expect(browserPrintDesk.drawn?.(doc, defaultPrintSettings, null)?.pages).toEqual(first.pages);
+    expect(browserPrintDesk.drawn?.(doc, { ...defaultPrintSettings, marginPreset: 'wide' }, null)).toBeNull();
     expect([calls.written, calls.drawn]).toEqual([1, 1]);
   });
 
