@@ -107,13 +107,6 @@ export function LifecycleTemplateSection({ state, profile, studentId, onStudent,
   onPrint: (template: InvoiceDocument) => void;
 }) {
   const desk = useRef<DeskHandle>(null);
-  const shown = state.data;
-  useIdleWork(
-    shown !== undefined,
-    useCallback(() => {
-      if (shown !== undefined) prepareFiles(shown, profile, settings);
-    }, [shown, profile, settings]),
-  );
   // Wide windows reach the print desk from its own card above the sheet.
   const deskCardShown = useWindowWidth() >= desktopPrintMinWidth;
   // The last document drawn keeps the resident choice while another loads or after it failed,
@@ -150,10 +143,20 @@ export function LifecycleTemplateSection({ state, profile, studentId, onStudent,
       {/* the sheet starts at the foot of a phone's first view */}
       <AfterFirstView>
         <InvoiceSheet document={t} profile={profile} />
+        <FilesWhenIdle document={t} profile={profile} settings={settings} />
       </AfterFirstView>
       <PrintDeskHost template={t} ref={desk} />
     </LifecycleCard>
   );
+}
+
+/** The idle work of the files, begun once the whole screen is drawn (it then waits for the page to be idle). */
+function FilesWhenIdle({ document, profile, settings }: { document: InvoiceDocument; profile: InvoicePdfProfile | null; settings: InvoicePrintSettings }) {
+  useIdleWork(
+    true,
+    useCallback(() => prepareFiles(document, profile, settings), [document, profile, settings]),
+  );
+  return null;
 }
 
 type DeskComponent = ComponentType<{ template: InvoiceDocument; onClose: () => void }>;
