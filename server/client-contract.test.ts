@@ -45,7 +45,7 @@ function clientRequests(): Set<string> {
     if (name) found.add(`${method} ${name}${action ? `?action=${action}` : ''}`);
   };
   for (const text of texts) {
-    for (const m of text.matchAll(/resourceClient\.(get|post|getResponse|postResponse|postForSuccess|upload)\(\s*(\w+|'[\w.-]+\.php'),\s*'(\w*)'/g)) {
+    for (const m of text.matchAll(/resourceClient\.(get|post|getResponse|postResponse|postForSuccess|upload|uploadForSuccess)\(\s*(\w+|'[\w.-]+\.php'),\s*'(\w*)'/g)) {
       add(m[1].startsWith('get') ? 'GET' : 'POST', m[2], m[3]);
     }
     for (const m of text.matchAll(/readAllPages\(\s*(\w+|'[\w.-]+\.php'),/g)) add('GET', m[1], 'list');

@@ -1,5 +1,6 @@
 // Hostile success answers for a resource's table test: built from one good answer's data, each
 // case spoils one thing a reader must not take at face value.
+import { parseEnvelope, type ApiResponse } from '@/core/network/api-response';
 import { ok, type FakeAnswer } from './fake-server';
 
 type Data = Record<string, unknown>;
@@ -50,3 +51,9 @@ export function hostileAnswers(good: Data, spec: HostileSpec): [HostileCase, Fak
 }
 
 export const MISSING_DATA = 'استجابة الخادم لا تحتوي البيانات المطلوبة.';
+
+/** A scripted answer as the client reads it, for readers tested on a scripted API instead of the fake server. */
+export function responseOf(answer: FakeAnswer): ApiResponse {
+  const body = new TextEncoder().encode(answer.raw ?? JSON.stringify(answer.body));
+  return parseEnvelope({ status: answer.status, reasonPhrase: '', headers: { 'content-type': 'application/json' }, body });
+}

@@ -50,6 +50,12 @@ describe('lists and maps of an answer', () => {
     expect(readListPage({ payments: 'x', summary: { pending: 2 } }, 'payments', (j) => j, { absentAsEmpty: true }).rows).toEqual([]);
     expect(readListPage({}, 'payments', (j) => j, { absentAsEmpty: true }).pagination).toMatchObject({ page: 1, total: 0 });
   });
+
+  it('reads only a missing list as empty where the reader asks for missingAsEmpty', () => {
+    expect(readListPage({}, 'items', (j) => j, { missingAsEmpty: true }).rows).toEqual([]);
+    expect(readListPage({ items: null }, 'items', (j) => j, { missingAsEmpty: true }).rows).toEqual([]);
+    expect(() => readListPage({ items: { 0: {} } }, 'items', (j) => j, { missingAsEmpty: true })).toThrow('لم يُرجع الخادم قائمة items بالشكل المتوقع.');
+  });
 });
 
 describe('a query', () => {

@@ -218,20 +218,24 @@ export interface ListPage<Row> {
 /**
  * The rows under `key` of a list answer with sane paging. A missing or non-list value fails with
  * "لم يُرجع الخادم قائمة key بالشكل المتوقع." (or the reader's text), never an empty list, unless
- * the reader asks for `absentAsEmpty`.
+ * the reader asks for `absentAsEmpty` (missing or not a list: no rows) or `missingAsEmpty`
+ * (missing or null: no rows; any other shape still fails); `mapsOnly` fails the list for an item that is no map.
  */
 export function readListPage<Row>(
   data: JsonMap,
   key: string | readonly string[],
   reader: (json: JsonMap) => Row,
-  options: { defaultPerPage?: number; message?: string; absentAsEmpty?: boolean } = {},
+  options: { defaultPerPage?: number; message?: string; absentAsEmpty?: boolean; missingAsEmpty?: boolean; mapsOnly?: boolean } = {},
 ): ListPage<Row> {
-  const found = keyList(key)
-    .map((k) => data[k])
-    .find((v) => Array.isArray(v));
-  // Only a list whose screen reads a missing list as "nothing to show" passes `absentAsEmpty`.
-  const list = found === undefined && options.absentAsEmpty ? [] : found;
-  if (!Array.isArray(list)) throw new ApiException(options.message ?? listShapeText(keyList(key)[0]), undefined, 'invalid_response_shape');
+  const keys = keyList(key);
+  const found = keys.map((k) => data[k]).find((v) => Array.isArray(v));
+  const missing = keys.every((k) => data[k] === undefined || data[k] === null);
+  // Only a list whose screen reads a missing list as "nothing to show" passes one of the two.
+  const list = found === undefined && (options.absentAsEmpty || (options.missingAsEmpty && missing)) ? [] : found;
+  const shapeError = () => new ApiException(options.message ?? listShapeText(keys[0]), undefined, 'invalid_response_shape');
+  if (!Array.isArray(list)) throw shapeError();
+  // Items that are not maps are skipped, unless the reader fails the whole list for one (`mapsOnly`).
+  if (options.mapsOnly && !list.every(isJsonObject)) throw shapeError();
   const rows = Object.freeze(list.filter(isJsonObject).map((item) => reader(item)));
   return { rows, pagination: sanePagination(data.pagination, rows.length, options.defaultPerPage), data };
 }

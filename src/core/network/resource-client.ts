@@ -75,6 +75,11 @@ export const resourceClient = {
     return ApiClient.uploadMultipart(resourcePath(file, action), fields, files, await sessionHeaders(), true, progress);
   },
 
+  /** A multipart write whose answer the caller does not read (as `postForSuccess`). */
+  async uploadForSuccess(file: string, action: string, fields: Readonly<Record<string, string>>, files: readonly UploadFile[], progress?: UploadProgress): Promise<void> {
+    (await this.uploadResponse(file, action, fields, files, progress)).ensureSuccess();
+  },
+
   async upload(
     file: string,
     action: string,

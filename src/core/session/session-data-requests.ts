@@ -66,9 +66,9 @@ export class SessionDataRequests {
 
   async fetchAlerts(token: string): Promise<JsonMap[]> {
     const response = await this.api.get('/alerts.php', authHeaders(token));
-    const alerts = response.success ? response.data?.['alerts'] : undefined;
-    if (!Array.isArray(alerts)) throw new ApiException(response.errorMessage, response.statusCode, response.code);
-    return alerts.map((item) => toStringKeyedMap(item));
+    // A failed answer fails with its own message; a success of another shape with the shape's text.
+    if (!response.success) throw new ApiException(response.errorMessage, response.statusCode, response.code);
+    return response.requireList('alerts').map((item) => toStringKeyedMap(item));
   }
 
   /** The user's notifications with the unread count. */
@@ -80,11 +80,12 @@ export class SessionDataRequests {
       page: 1,
       per_page: 100,
     });
+    // A list of another shape fails, so the controller keeps the rows it holds.
+    const notifications = response.requireList('notifications').map((item) => toStringKeyedMap(item));
     const data = response.requireData();
-    const list = data['notifications'];
     const summary = data['summary'];
     const unread = data['unread_count'] ?? (isJsonObject(summary) ? summary['unread_count'] : undefined);
-    return { notifications: Array.isArray(list) ? list : [], unread_count: unread };
+    return { notifications, unread_count: unread };
   }
 
   async fetchNotificationPreferences(token: string): Promise<JsonMap> {

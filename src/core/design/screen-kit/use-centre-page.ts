@@ -2,7 +2,7 @@ import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { QueryMap } from '@/core/network/api-client';
 import type { JsonMap } from '@/core/network/json-values';
-import { resourceClient } from '@/core/network/resource-client';
+import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { usePermissionSource, type PermissionSource } from '../components/permission-source';
 import { errorMessageOf } from './error-message';
 import { useMountedRef } from './lifecycle';
@@ -40,6 +40,8 @@ export interface CentreSection {
    * flag of the options answer); otherwise it stays empty. Ignored for the first sections.
    */
   when?: (first: CentreData) => boolean;
+  /** The map or list the section's answer must hold; another shape fails the load with its text. */
+  needs?: { map: string } | { list: string };
 }
 
 export interface CentreOptions {
@@ -124,8 +126,14 @@ const allowed = (source: PermissionSource, anyOf: readonly string[] | undefined)
 
 async function loadSections(resource: string, sections: readonly CentreSection[]): Promise<CentreData> {
   // Side by side; the first failure fails the whole load.
-  const answers = await Promise.all(sections.map((s) => resourceClient.get(resource, s.action, s.query)));
+  const answers = await Promise.all(sections.map(async (s) => checked(s, await resourceClient.get(resource, s.action, s.query))));
   return Object.fromEntries(sections.map((s, i) => [s.key, answers[i]]));
+}
+
+function checked(section: CentreSection, data: JsonMap): JsonMap {
+  if (section.needs && 'map' in section.needs) requireMapOf(data, section.needs.map);
+  else if (section.needs) requireListOf(data, section.needs.list);
+  return data;
 }
 
 const EMPTY: JsonMap = Object.freeze({}) as JsonMap;

@@ -97,7 +97,7 @@ describe('fetchSessions', () => {
   it.each([
     ['a server error', refused('تعذر تحميل الجلسات.', 'server_error', 500), 'تعذر تحميل الجلسات.'],
     ['no connection', ApiResponse.failure('تعذر الاتصال بالخادم.', 'network_error'), 'تعذر الاتصال بالخادم.'],
-    ['an answer without a list', ok({ sessions: 'none' }), 'لم يُرجع الخادم قائمة الجلسات بالشكل المتوقع.'],
+    ['an answer without a list', ok({ sessions: 'none' }), 'لم يُرجع الخادم قائمة sessions بالشكل المتوقع.'],
   ])('fails on %s instead of giving an empty list', async (_label, answer, message) => {
     const failure = fakeAccount(answer).requests.fetchSessions();
     await expect(failure).rejects.toBeInstanceOf(ApiException);

@@ -11,7 +11,6 @@ export const REQUEST_PHONE_CHANGE_PATH = '/auth.php?action=request_phone_change'
 export const SESSIONS_PATH = '/auth.php?action=sessions';
 export const REVOKE_SESSION_PATH = '/auth.php?action=revoke_session';
 
-const SESSIONS_SHAPE_TEXT = 'لم يُرجع الخادم قائمة الجلسات بالشكل المتوقع.';
 
 export interface AccountRequestDeps {
   api: SessionApi;
@@ -88,8 +87,7 @@ export class AccountRequests {
     if (!token) return { kind: 'noSession' };
     const response = await this.deps.api.get(SESSIONS_PATH, authHeaders(token));
     if (!response.success) throw new ApiException(response.errorMessage, response.statusCode, response.code);
-    const list = response.data?.['sessions'];
-    if (!Array.isArray(list)) throw new ApiException(SESSIONS_SHAPE_TEXT, response.statusCode, 'invalid_response_shape');
+    const list = response.requireList('sessions');
     // Elements that are not objects cannot be shown or ended; they are left out.
     return { kind: 'sessions', sessions: list.filter(isJsonObject).map((item) => ({ ...item })) };
   }

@@ -34,7 +34,8 @@ export function budgetSections(year: number): readonly CentreSection[] {
 
 export const fetchBudgetPlanDetails = (id: number) => resourceClient.get(BUDGET_FILE, 'details', { id });
 
-const post = (action: string, body: JsonMap) => resourceClient.post(BUDGET_FILE, action, body);
+// No caller reads a write's answer: its success is all that counts.
+const post = (action: string, body: JsonMap) => resourceClient.postForSuccess(BUDGET_FILE, action, body);
 
 /** The create form's seventeen keys; the answer is not read. */
 export const createBudgetPlan = (body: JsonMap) => post('create', body);
@@ -45,14 +46,14 @@ export const recalculateBudgetPlan = (body: JsonMap) => post('recalculate', body
 export const WORKFLOW_ACTIONS = ['submit', 'approve', 'reject', 'lock', 'cancel'] as const;
 export type WorkflowAction = (typeof WORKFLOW_ACTIONS)[number];
 
-export function sendPlanWorkflowAction(action: string, id: number, reason: string): Promise<JsonMap> {
+export function sendPlanWorkflowAction(action: string, id: number, reason: string): Promise<void> {
   if (!(WORKFLOW_ACTIONS as readonly string[]).includes(action)) return Promise.reject(new RangeError(`Invalid argument (action): ${action}`));
   return post(action, { id, reason });
 }
 
 export const refreshPlanActuals = (id: number) => post('refresh_actuals', { id });
 
-export function sendAlertAction(step: 'acknowledge' | 'resolve', id: number, notes: string): Promise<JsonMap> {
+export function sendAlertAction(step: 'acknowledge' | 'resolve', id: number, notes: string): Promise<void> {
   const body: JsonMap = { id };
   if (notes !== '') body.notes = notes;
   return post(step === 'acknowledge' ? 'acknowledge_alert' : 'resolve_alert', body);

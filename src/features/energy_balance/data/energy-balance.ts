@@ -6,6 +6,7 @@ import { ltrIsolate } from '@/core/design/ltr-isolates';
 import type { QueryMap } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { asMapList, isFlagSet, isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, toJsonMap, type JsonMap } from '@/core/network/json-values';
+import { readListPage, type ListPage } from '@/core/network/record-reader';
 import { resourceClient } from '@/core/network/resource-client';
 
 export const METERS_FILE = 'admin_meters.php';
@@ -111,6 +112,14 @@ export interface EnergyBalanceDashboard {
   approvedLossKwh: number;
   approvedLossPercentage: number;
   activeExcessKwh: number;
+}
+
+export const ENERGY_BALANCE_PER_PAGE = 100;
+
+/** One page of cycles (at most 100): a missing or mistyped list is no cycles; the answer's paging is not used. */
+export function readEnergyBalancePage(data: JsonMap): ListPage<JsonMap> {
+  const page = readListPage({ cycles: data.cycles }, 'cycles', (row) => row, { defaultPerPage: ENERGY_BALANCE_PER_PAGE, absentAsEmpty: true });
+  return { ...page, data };
 }
 
 export function readEnergyBalanceDashboard(value: unknown): EnergyBalanceDashboard {

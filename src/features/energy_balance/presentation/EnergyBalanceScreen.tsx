@@ -27,12 +27,13 @@ import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useStableHandler } from '@/core/design/screen-kit/lifecycle';
-import { asMapList, type JsonMap } from '@/core/network/json-values';
-import { sanePagination } from '@/core/network/record-reader';
+import type { JsonMap } from '@/core/network/json-values';
 import {
   METERS_FILE,
   energyBalanceListQuery,
+  ENERGY_BALANCE_PER_PAGE,
   fetchEnergyBalanceDetails,
+  readEnergyBalancePage,
   postEnergyBalanceCycleRequest,
   readEnergyBalanceDashboard,
   readEnergyBalanceOptions,
@@ -78,15 +79,11 @@ function EnergyBalanceList({ options, reloadOptions }: { options: EnergyBalanceO
   const list = useListPage<JsonMap, EnergyBalanceFilters>({
     resource: METERS_FILE,
     action: 'energy_balance_list',
-    perPage: 100,
+    perPage: ENERGY_BALANCE_PER_PAGE,
     search: 'submit',
     initialFilters: { status: 'all', lossLevel: 'all', buildingId: null },
     query: ({ filters, search }) => energyBalanceListQuery(filters, search),
-    // Missing or mistyped lists read as empty; the pagination block is not used (one page of 100).
-    read: (data) => {
-      const rows = asMapList(data.cycles);
-      return { rows, pagination: sanePagination(undefined, rows.length, 100), data };
-    },
+    read: readEnergyBalancePage,
   });
   const open = useOpenPage();
   const details = useScreenTask();

@@ -1,7 +1,7 @@
 // Graduating students and their archive ("/admin_users.php" graduate actions).
 import { parseIsoDate } from '@/core/config/organisation-time';
 import type { JsonMap } from '@/core/network/json-values';
-import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
+import { defineRecord, field, readListPage, type ListPage, type RecordOf } from '@/core/network/record-reader';
 
 export const USERS_FILE = 'admin_users.php';
 
@@ -74,6 +74,12 @@ export const readGraduateArchiveRecord = defineRecord({
   invoiceSharesCount: int('invoice_shares_count'),
 });
 export type GraduateArchiveRecord = RecordOf<typeof readGraduateArchiveRecord>;
+
+// Both pages read a "students" or "archives" value that is no list as nothing to show.
+export const readGraduateStudentsPage = (data: JsonMap, perPage: number): ListPage<GraduateStudent> =>
+  readListPage(data, 'students', readGraduateStudent, { defaultPerPage: perPage, absentAsEmpty: true });
+export const readGraduateArchivesPage = (data: JsonMap, perPage: number): ListPage<GraduateArchiveRecord> =>
+  readListPage(data, 'archives', readGraduateArchiveRecord, { defaultPerPage: perPage, absentAsEmpty: true });
 
 export interface GraduationResult {
   studentName: string;

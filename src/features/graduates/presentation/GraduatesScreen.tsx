@@ -22,7 +22,7 @@ import { useListPage, type ListQueryInput } from '@/core/design/screen-kit/use-l
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { resourceClient } from '@/core/network/resource-client';
-import { archiveBody, defaultGraduateBuilding, graduationMessage, readGraduateArchiveRecord, readGraduateOptions, readGraduateStudent, readGraduationResult, studentsSummary, USERS_FILE, type GraduateArchiveRecord, type GraduateArchiveRequest, type GraduateStudent, type GraduationResult } from '../data/graduates';
+import { archiveBody, defaultGraduateBuilding, graduationMessage, readGraduateArchivesPage, readGraduateOptions, readGraduateStudentsPage, readGraduationResult, studentsSummary, USERS_FILE, type GraduateArchiveRecord, type GraduateArchiveRequest, type GraduateStudent, type GraduationResult } from '../data/graduates';
 import { showGraduateArchiveDialog } from './GraduateArchiveDialog';
 import { ArchiveCard, CHIP_ICON, StudentCard } from './graduate-cards';
 import { GraduatesFilterCard } from './GraduatesFilterCard';
@@ -57,8 +57,7 @@ export function GraduatesScreen() {
     search: 'none',
     resource: USERS_FILE,
     action: 'graduate_students',
-    listKey: 'students',
-    row: readGraduateStudent,
+    read: readGraduateStudentsPage,
     perPage: 50,
     initialFilters: { building: null, room: '', name: '' },
     query,
@@ -68,8 +67,7 @@ export function GraduatesScreen() {
     search: 'none',
     resource: USERS_FILE,
     action: 'graduate_archives',
-    listKey: 'archives',
-    row: readGraduateArchiveRecord,
+    read: readGraduateArchivesPage,
     perPage: 50,
     initialFilters: { building: null, room: '', name: '' },
     query,

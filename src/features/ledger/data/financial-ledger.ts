@@ -167,6 +167,16 @@ export function manualEntryBody(r: ManualEntryRequest, key: string): JsonMap {
   };
 }
 
+/**
+ * The accounts answer's data; when the data carries no paging of its own, the envelope's meta
+ * paging stands in (the list reader sees only the data).
+ */
+export async function loadRoomAccounts(query: QueryMap): Promise<JsonMap> {
+  const response = await resourceClient.getResponse(FINANCIAL_LEDGER, 'accounts', query);
+  const data = response.requireData();
+  return Object.keys(mapOrEmptyLedger(data.pagination)).length > 0 ? data : { ...data, pagination: mapOrEmptyLedger(response.meta.pagination) };
+}
+
 export const FinancialLedgerRepository = {
   async backfill(): Promise<number> {
     const data = await resourceClient.post(FINANCIAL_LEDGER, 'backfill', { limit: 200 });

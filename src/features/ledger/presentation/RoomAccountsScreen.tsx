@@ -26,7 +26,7 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
-import { FINANCIAL_LEDGER, FinancialLedgerRepository, LEDGER_PER_PAGE, readRoomAccountsPage, readRoomAccountsSummary, type RoomAccountRow } from '../data/financial-ledger';
+import { FINANCIAL_LEDGER, FinancialLedgerRepository, LEDGER_PER_PAGE, loadRoomAccounts, readRoomAccountsPage, readRoomAccountsSummary, type RoomAccountRow } from '../data/financial-ledger';
 import { LedgerStatCard, LedgerTone, PRIMARY_TEXT, SECONDARY_TEXT, tint, ToneBadge } from './ledger-pieces';
 
 const BALANCES: CodeOptions = [
@@ -45,6 +45,7 @@ export function RoomAccountsScreen() {
     perPage: LEDGER_PER_PAGE,
     search: 'submit',
     initialFilters: { balance: 'all' },
+    load: loadRoomAccounts,
     read: (data) => readRoomAccountsPage(data),
     query: ({ filters, search, page }) => ({ search: search.trim(), balance: filters.balance, page, per_page: LEDGER_PER_PAGE }),
   });

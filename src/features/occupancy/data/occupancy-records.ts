@@ -3,7 +3,7 @@
 
 import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
-import { readListPage, defineRecord, field, sanePagination, type ListPage, type RecordOf } from '@/core/network/record-reader';
+import { readListPage, defineRecord, field, type ListPage, type RecordOf } from '@/core/network/record-reader';
 
 export const OCCUPANCY_INCOMPLETE_TEXT = 'استجابة سجل الإشغال غير مكتملة.';
 
@@ -104,10 +104,9 @@ export function readOccupancyOptions(data: JsonMap): OccupancyOptions {
 
 /** A page of links; a page without "pagination" is page 1 of 20 rows. */
 export function readOccupanciesPage(data: JsonMap): ListPage<OccupancyRecord> {
-  // "assignments" wins whenever it is present, even when it is no list.
+  // "assignments" wins whenever it is present, even when it is no list; no list is an empty page.
   const key = data.assignments !== undefined && data.assignments !== null ? 'assignments' : 'occupancies';
-  if (!Array.isArray(data[key])) return { rows: [], pagination: sanePagination(data.pagination, 0, 20), data };
-  return readListPage(data, key, readOccupancy, { defaultPerPage: 20 });
+  return readListPage(data, key, readOccupancy, { defaultPerPage: 20, absentAsEmpty: true });
 }
 
 /** The one occupancy of an answer; an incomplete answer fails. */

@@ -1,6 +1,6 @@
 // Students' registration applications as the staff review them ("/admin_registrations.php").
 import { AppStatusTone } from '@/core/design/components/AppStatusBadge';
-import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
+import { defineRecord, field, readListPage, type ListPage, type RecordOf } from '@/core/network/record-reader';
 import type { JsonMap } from '@/core/network/json-values';
 import type { QueryMap } from '@/core/network/api-client';
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
@@ -48,6 +48,10 @@ export const readRegistrationApplication = defineRecord({
   history: field.list('history', readRegistrationHistoryEntry),
 });
 export type RegistrationApplication = RecordOf<typeof readRegistrationApplication>;
+
+/** The list of a list answer: "applications", else "_list"; with neither a list, nothing to show. An item that is no application fails it. */
+export const readRegistrationsPage = (data: JsonMap, perPage: number): ListPage<RegistrationApplication> =>
+  readListPage(data, ['applications', '_list'], readRegistrationApplication, { defaultPerPage: perPage, absentAsEmpty: true, mapsOnly: true });
 
 export const readRegistrationDashboard = defineRecord({
   total: wholeNumber('total'),

@@ -17,7 +17,7 @@ import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import {
   loadRegistrationsOverview,
   overviewDashboard,
-  readRegistrationApplication,
+  readRegistrationsPage,
   REGISTRATION_STATUS_FILTERS,
   REGISTRATIONS_FILE,
   type RegistrationApplication,
@@ -46,8 +46,7 @@ export function RegistrationsScreen() {
     search: { typing: 350 },
     resource: REGISTRATIONS_FILE,
     action: 'list',
-    listKey: ['applications', '_list'],
-    row: readRegistrationApplication,
+    read: readRegistrationsPage,
     initialFilters: { status: 'pending_review' },
     load: loadRegistrationsOverview,
   });

@@ -7,7 +7,8 @@ import { estimateWidth, rtlParagraph, rtlTable, rtlText, type RtlCell } from '@/
 import { formatReportCell, reportPdfColumnLabel } from '@/core/design/report-terms';
 import { ROOM_ACCOUNT_SUMMARY } from '@/core/design/report-term-tables';
 import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
-import { requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { ApiException } from '@/core/network/api-exception';
+import { listShapeText, mapShapeText, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { bytesToBase64, downloadFile, EXPORTS, formatReportDateTime, sanitizeReportFileName, type ExportedReportFile } from './report-files';
 
 /** What the engine reads of the organisation profile. */
@@ -23,14 +24,14 @@ export interface ReportDataset {
   generatedAt: unknown;
 }
 
-const incomplete = () => new Error('بيانات التقرير غير مكتملة.');
+const wrongShape = (text: string) => new ApiException(text, undefined, 'invalid_response_shape');
 
-/** The dataset's parts; a part that is there but of the wrong kind fails the whole build. */
+/** The dataset's parts; a part that is there but of the wrong kind fails the whole build with its text. */
 export function readReportDataset(dataset: JsonMap): ReportDataset {
   const { rows, summary, filters } = dataset;
-  if (rows !== undefined && rows !== null && !Array.isArray(rows)) throw incomplete();
-  if (summary !== undefined && summary !== null && !isJsonObject(summary)) throw incomplete();
-  if (filters !== undefined && filters !== null && !isJsonObject(filters)) throw incomplete();
+  if (rows !== undefined && rows !== null && !Array.isArray(rows)) throw wrongShape(listShapeText('rows'));
+  if (summary !== undefined && summary !== null && !isJsonObject(summary)) throw wrongShape(mapShapeText('summary'));
+  if (filters !== undefined && filters !== null && !isJsonObject(filters)) throw wrongShape(mapShapeText('filters'));
   return {
     rows: Array.isArray(rows) ? rows.filter(isJsonObject) : [],
     summary: isJsonObject(summary) ? summary : {},

@@ -72,11 +72,11 @@ export function ReportsCentreScreen({ settings }: Partial<RouteScreenProps>) {
   const filters = useMemo(() => reportFilters(type, mode, period), [type, mode, period]);
   const sections = useMemo<CentreSection[]>(
     () => [
-      { key: 'dashboard', action: 'executive_dashboard', query: filters },
-      { key: 'report', action: def.action, query: filters },
-      { key: 'preview', action: 'operational_close_preview', query: filters },
-      { key: 'closures', action: 'operational_closures' },
-      { key: 'snapshots', action: 'snapshots', query: { limit: 20 } },
+      { key: 'dashboard', action: 'executive_dashboard', query: filters, needs: { map: 'report' } },
+      { key: 'report', action: def.action, query: filters, needs: { map: 'report' } },
+      { key: 'preview', action: 'operational_close_preview', query: filters, needs: { map: 'preview' } },
+      { key: 'closures', action: 'operational_closures', needs: { list: 'closures' } },
+      { key: 'snapshots', action: 'snapshots', query: { limit: 20 }, needs: { list: 'snapshots' } },
     ],
     [filters, def.action],
   );

@@ -3,6 +3,7 @@
 import { formatArabicDate, formatArabicDateTime } from '@/core/config/dates';
 import { formatKwh, formatMoney, formatNumber } from '@/core/design/formatters';
 import { ApiException } from '@/core/network/api-exception';
+import type { ApiResponse } from '@/core/network/api-response';
 import { isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { MyRoomRecordsKind } from '@/core/routing/route-table';
@@ -55,10 +56,15 @@ export function readMyRoomDashboard(data: JsonMap): MyRoomDashboard {
   };
 }
 
-/** The answer's data, or its message (else the fixed text) as the failure. */
-async function myRoomData(call: () => Promise<JsonMap>, fallback: string): Promise<JsonMap> {
+/**
+ * The answer's data; a failure fails with its message (else the fixed text), and so does a
+ * success without data, whose own message is a success's and not the reason.
+ */
+async function myRoomData(call: () => Promise<ApiResponse>, fallback: string): Promise<JsonMap> {
+  const response = await call();
+  if (response.success && response.data === undefined) throw new ApiException(fallback, response.statusCode, response.code ?? 'missing_response_data');
   try {
-    return await call();
+    return response.requireData();
   } catch (error) {
     if (error instanceof ApiException && error.message.trim() === '') throw new ApiException(fallback, error.statusCode, error.code);
     throw error;
@@ -66,11 +72,11 @@ async function myRoomData(call: () => Promise<JsonMap>, fallback: string): Promi
 }
 
 export async function fetchMyRoomDashboard(): Promise<MyRoomDashboard> {
-  return readMyRoomDashboard(await myRoomData(() => resourceClient.get(MY_ROOM, 'dashboard'), 'تعذر تحميل بيانات غرفتي.'));
+  return readMyRoomDashboard(await myRoomData(() => resourceClient.getResponse(MY_ROOM, 'dashboard'), 'تعذر تحميل بيانات غرفتي.'));
 }
 
 export async function submitDelinquencyAppeal(caseId: number, reason: string): Promise<JsonMap | null> {
-  const data = await myRoomData(() => resourceClient.post(MY_ROOM, 'delinquency_appeal', { case_id: caseId, reason: reason.trim() }), 'تعذر تقديم التظلم.');
+  const data = await myRoomData(() => resourceClient.postResponse(MY_ROOM, 'delinquency_appeal', { case_id: caseId, reason: reason.trim() }), 'تعذر تقديم التظلم.');
   return isJsonObject(data.case) ? data.case : null;
 }
 
@@ -147,7 +153,7 @@ export function readMyRoomRecordsPage(data: JsonMap): MyRoomRecordsPage {
 }
 
 export async function fetchMyRoomRecords(kind: MyRoomRecordsKind, page: number): Promise<MyRoomRecordsPage> {
-  const data = await myRoomData(() => resourceClient.get(MY_ROOM, RECORDS_KINDS[kind].action, { page, per_page: MY_ROOM_PER_PAGE }), 'تعذر تحميل البيانات.');
+  const data = await myRoomData(() => resourceClient.getResponse(MY_ROOM, RECORDS_KINDS[kind].action, { page, per_page: MY_ROOM_PER_PAGE }), 'تعذر تحميل البيانات.');
   return readMyRoomRecordsPage(data);
 }
 

@@ -2,7 +2,8 @@
 // form (the same keys as text fields, then the numbered files); without them as JSON.
 import type { JsonMap } from '@/core/network/json-values';
 import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
-import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { readListPage } from '@/core/network/record-reader';
+import { requireMapOf, resourceClient } from '@/core/network/resource-client';
 import type { UploadFile } from '@/core/network/upload';
 import { parseSupportTicketDetails, readSupportTicketSummary, type SupportTicketDetails, type SupportTicketSummary } from '@/features/faults_support';
 
@@ -47,7 +48,8 @@ export interface SupportListFilters {
 
 export async function fetchSupportTickets(filters: SupportListFilters): Promise<SupportTicketSummary[]> {
   const data = await resourceClient.get(SUPPORT, 'list', { status: filters.status, request_type: filters.requestType, search: filters.search.trim(), page: 1, per_page: 25 });
-  return Array.isArray(data.requests) ? requireListOf(data, 'requests').filter((r): r is JsonMap => typeof r === 'object' && r !== null).map((r) => readSupportTicketSummary(r)) : [];
+  // "requests" that is missing or not a list is no request.
+  return [...readListPage(data, 'requests', (r) => readSupportTicketSummary(r), { absentAsEmpty: true }).rows];
 }
 
 export async function fetchSupportRequestDetails(id: number): Promise<SupportTicketDetails> {

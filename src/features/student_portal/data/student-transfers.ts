@@ -1,7 +1,8 @@
 // The student's transfer requests ("/student_transfer_requests.php").
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
-import { requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { ApiException } from '@/core/network/api-exception';
+import { listShapeText, requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import type { UploadFile } from '@/core/network/upload';
 import { readStudentTransferRequest, type StudentTransferRequest } from '@/features/transfer_requests';
 
@@ -48,31 +49,31 @@ export async function createTransferRequest(draft: TransferRequestDraft): Promis
   const body: JsonMap = { to_room_id: draft.roomId, transfer_type: draft.transferType, start_date: draft.startDate };
   if (draft.endDate !== null) body.end_date = draft.endDate;
   body.reason = draft.reason;
-  await resourceClient.post(STUDENT_TRANSFERS, 'create', body);
+  await resourceClient.postForSuccess(STUDENT_TRANSFERS, 'create', body);
   refreshPages();
   return true;
 }
 
 export async function fetchTransferRequests(): Promise<StudentTransferRequest[]> {
   const data = await resourceClient.get(STUDENT_TRANSFERS, 'list');
-  const list = requireListOf(data, 'requests', 'لم يُرجع الخادم قائمة requests بالشكل المتوقع.');
-  if (!list.every(isJsonObject)) throw new Error('لم يُرجع الخادم قائمة requests بالشكل المتوقع.');
+  const list = requireListOf(data, 'requests');
+  if (!list.every(isJsonObject)) throw new ApiException(listShapeText('requests'), undefined, 'invalid_response_shape');
   return list.map((r) => readStudentTransferRequest(r));
 }
 
 export async function fetchTransferRequest(id: number): Promise<StudentTransferRequest> {
   const data = await resourceClient.get(STUDENT_TRANSFERS, 'details', { id });
-  return readStudentTransferRequest(requireMapOf(data, 'request', 'لم يُرجع الخادم بيانات request بالشكل المتوقع.'));
+  return readStudentTransferRequest(requireMapOf(data, 'request'));
 }
 
 /** Every load marks the request read first; either failing fails the load. */
 export async function loadTransferRequestDetails(id: number): Promise<StudentTransferRequest> {
-  await resourceClient.post(STUDENT_TRANSFERS, 'mark_read', { id });
+  await resourceClient.postForSuccess(STUDENT_TRANSFERS, 'mark_read', { id });
   return fetchTransferRequest(id);
 }
 
 export async function sendTransferCancellation(id: number, version: number, reason: string): Promise<true> {
-  await resourceClient.post(STUDENT_TRANSFERS, 'cancel', { id, version, cancellation_reason: reason });
+  await resourceClient.postForSuccess(STUDENT_TRANSFERS, 'cancel', { id, version, cancellation_reason: reason });
   refreshPages();
   return true;
 }
@@ -80,8 +81,8 @@ export async function sendTransferCancellation(id: number, version: number, reas
 /** The id goes as its text in both forms ("17"). */
 export async function sendTransferMessage(id: number, message: string, clientMessageId: string, parts: readonly UploadFile[]): Promise<true> {
   const fields = { id: String(id), message, client_message_id: clientMessageId };
-  if (parts.length === 0) await resourceClient.post(STUDENT_TRANSFERS, 'reply', fields);
-  else await resourceClient.upload(STUDENT_TRANSFERS, 'reply', fields, parts);
+  if (parts.length === 0) await resourceClient.postForSuccess(STUDENT_TRANSFERS, 'reply', fields);
+  else await resourceClient.uploadForSuccess(STUDENT_TRANSFERS, 'reply', fields, parts);
   refreshPages();
   return true;
 }

@@ -1,7 +1,7 @@
 // Students' transfer requests as the staff handle them ("/admin_transfer_requests.php").
 import { organisationToday } from '@/core/config/organisation-time';
 import type { JsonMap } from '@/core/network/json-values';
-import { defineRecord, field, sentTextOf, type RecordOf } from '@/core/network/record-reader';
+import { defineRecord, field, readListPage, sentTextOf, type ListPage, type RecordOf } from '@/core/network/record-reader';
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
 import type { UploadFile } from '@/core/network/upload';
 
@@ -79,6 +79,10 @@ export const readAdminTransferRequest = defineRecord({
 });
 export type AdminTransferRequest = RecordOf<typeof readAdminTransferRequest>;
 
+/** The first page of requests: "requests" must be a list of requests. */
+export const readAdminTransferRequestsPage = (data: JsonMap, perPage: number): ListPage<AdminTransferRequest> =>
+  readListPage(data, 'requests', readAdminTransferRequest, { defaultPerPage: perPage, mapsOnly: true });
+
 export const readAdminTransferAttachment = defineRecord({
   fileName: field.derived((json) => firstText(json, ['original_filename', 'filename']) || 'مرفق'),
   mimeType: field.text('mime_type'),
@@ -106,7 +110,7 @@ export interface AdminTransferRequestDetails {
 }
 
 export function readTransferDetailsAnswer(data: JsonMap): AdminTransferRequestDetails {
-  const json = requireMapOf(data, 'request', 'تعذر العثور على طلب النقل.');
+  const json = requireMapOf(data, 'request');
   return {
     request: readAdminTransferRequest(json),
     messages: field.list('messages', readAdminTransferMessage).read(json),
@@ -198,6 +202,6 @@ export function actionOpen(request: AdminTransferRequest, kind: TransferActionKi
 /** Sends a reply: JSON without files, a multipart form with them; the same three text fields. */
 export async function replyToTransferRequest(id: number, message: string, files: readonly UploadFile[], now: () => number = Date.now): Promise<void> {
   const fields = { id: String(id), message, client_message_id: `admin-${Math.trunc(now() * 1000)}` };
-  if (files.length === 0) await resourceClient.post(TRANSFER_REQUESTS_FILE, 'reply', fields);
-  else await resourceClient.upload(TRANSFER_REQUESTS_FILE, 'reply', fields, files);
+  if (files.length === 0) await resourceClient.postForSuccess(TRANSFER_REQUESTS_FILE, 'reply', fields);
+  else await resourceClient.uploadForSuccess(TRANSFER_REQUESTS_FILE, 'reply', fields, files);
 }

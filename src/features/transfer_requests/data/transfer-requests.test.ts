@@ -70,8 +70,8 @@ describe('replies', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('goes as JSON without files and as a form with them, with the same three fields', async () => {
-    const post = vi.spyOn(resourceClient, 'post').mockResolvedValue({});
-    const upload = vi.spyOn(resourceClient, 'upload').mockResolvedValue({});
+    const post = vi.spyOn(resourceClient, 'postForSuccess').mockResolvedValue(undefined);
+    const upload = vi.spyOn(resourceClient, 'uploadForSuccess').mockResolvedValue(undefined);
     await replyToTransferRequest(9, 'مرحبا', [], () => 1_700_000_000_123.456);
     expect(post).toHaveBeenCalledWith('admin_transfer_requests.php', 'reply', { id: '9', message: 'مرحبا', client_message_id: 'admin-1700000000123456' });
     const files = conversationUploads([checkConversationFile('plan.png', PNG) as never]);

@@ -65,7 +65,7 @@ function ActionsCard({ request }: { request: AdminTransferRequest }) {
       date: spec.date,
       shortMessage: spec.minLength >= 5 ? 'اكتب سببًا واضحًا لا يقل عن خمسة أحرف.' : 'أدخل التاريخ بالصيغة YYYY-MM-DD.',
     }),
-    run: ({ spec, request: r }, text) => resourceClient.post(TRANSFER_REQUESTS_FILE, spec.kind, transferActionBody(spec.kind, r, text ?? '')),
+    run: ({ spec, request: r }, text) => resourceClient.postForSuccess(TRANSFER_REQUESTS_FILE, spec.kind, transferActionBody(spec.kind, r, text ?? '')),
     invalidates: ROOM_PAGES,
     successMessage: 'تم تنفيذ العملية بنجاح.',
   });
@@ -159,7 +159,7 @@ export function TransferRequestDetailsScreen() {
     enabled: id != null,
     // Every load marks the request read first.
     load: async (query) => {
-      await resourceClient.post(TRANSFER_REQUESTS_FILE, 'mark_read', { id });
+      await resourceClient.postForSuccess(TRANSFER_REQUESTS_FILE, 'mark_read', { id });
       return resourceClient.get(TRANSFER_REQUESTS_FILE, 'details', query);
     },
     read: readTransferDetailsAnswer,

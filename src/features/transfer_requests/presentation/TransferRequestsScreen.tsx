@@ -10,7 +10,7 @@ import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import {
-  readAdminTransferRequest,
+  readAdminTransferRequestsPage,
   TRANSFER_REQUESTS_FILE,
   TRANSFER_STATUS_FILTERS,
   transferStatusLabel,
@@ -67,8 +67,7 @@ export function TransferRequestsScreen() {
     search: 'submit',
     resource: TRANSFER_REQUESTS_FILE,
     action: 'list',
-    listKey: 'requests',
-    row: readAdminTransferRequest,
+    read: readAdminTransferRequestsPage,
     initialFilters: { status: 'all' },
     perPage: 25,
   });

@@ -19,10 +19,9 @@ export type PhoneChangeRequest = RecordOf<typeof readPhoneChange>;
 
 export const isUndecided = (r: PhoneChangeRequest) => r.status === 'pending' || r.status === 'new';
 
-/** The first 25 only: the list has no pager, so its paging is not kept; no "items" is an empty list. */
+/** The first 25 only: the list has no pager; no "items" is an empty list, "items" of another shape fails. */
 export function readPhoneChangePage(data: JsonMap) {
-  const inner = requireMapOf(data, 'data');
-  return readListPage({ items: Array.isArray(inner.items) ? inner.items : [] }, 'items', readPhoneChange, { defaultPerPage: 25 });
+  return readListPage(requireMapOf(data, 'data'), 'items', readPhoneChange, { defaultPerPage: 25, missingAsEmpty: true });
 }
 
 export const readPhoneChangeDetails = (data: JsonMap): PhoneChangeRequest => readPhoneChange(requireMapOf(data, 'request'));

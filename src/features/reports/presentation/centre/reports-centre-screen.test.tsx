@@ -27,7 +27,10 @@ describe('reports centre screen', () => {
     const get = vi.spyOn(resourceClient, 'get').mockImplementation(async (_file, action) => {
       if (action === 'options') return { billing_cycles: [{ id: 1, name: 'دورة', period_start: start, period_end: today > end ? today : end }] };
       if (action === 'room_accounts') return { report: { summary: { rooms_count: 2 }, rows: [] } };
-      return {};
+      if (action === 'operational_close_preview') return { preview: {} };
+      if (action === 'operational_closures') return { closures: [] };
+      if (action === 'snapshots') return { snapshots: [] };
+      return { report: {} };
     });
     show();
     expect(await screen.findByText('لا توجد سجلات ضمن الفترة المحددة.')).toBeInTheDocument();
