@@ -18,7 +18,7 @@ export async function makePdf(definition: PdfDefinition): Promise<Uint8Array> {
 }
 
 /** Whether the user asked the browser to save data: then nothing is fetched ahead of a press. */
-function savesData(): boolean {
+export function savesData(): boolean {
   const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
   return connection?.saveData === true;
 }

@@ -1,11 +1,16 @@
 // Printing a PDF through the browser's print dialog: its pages are drawn to images (a phone browser
 // shows no PDF inline) and printed from a hidden frame, each on a sheet of its own page's size and
 // orientation (a landscape report comes out landscape, not shrunk onto a portrait sheet).
-import { GlobalWorkerOptions, getDocument } from 'pdfjs-dist';
+import { GlobalWorkerOptions, PDFWorker, getDocument } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { points, printSheetStyle } from './print-sheets';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+
+// One reader worker for every document drawn here: started once, not fetched and started again
+// for each preview.
+let reader: PDFWorker | null = null;
+const theReader = (): PDFWorker => (reader ??= new PDFWorker());
 
 /** A drawn page: its image and its size on paper, in PDF points (1/72 inch), rotation applied. */
 export interface PageImage {
@@ -14,8 +19,8 @@ export interface PageImage {
   readonly height: number;
 }
 
-async function drawPages(bytes: Uint8Array, scale: number): Promise<PageImage[]> {
-  const doc = await getDocument({ data: bytes.slice() }).promise;
+async function drawPages(bytes: Uint8Array, scale: number, imageOf: (canvas: HTMLCanvasElement) => Promise<string> = async (canvas) => canvas.toDataURL('image/png')): Promise<PageImage[]> {
+  const doc = await getDocument({ data: bytes.slice(), worker: theReader() }).promise;
   const pages: PageImage[] = [];
   try {
     for (let n = 1; n <= doc.numPages; n += 1) {
@@ -26,7 +31,7 @@ async function drawPages(bytes: Uint8Array, scale: number): Promise<PageImage[]>
       canvas.width = Math.ceil(viewport.width);
       canvas.height = Math.ceil(viewport.height);
       await page.render({ canvas, viewport }).promise;
-      pages.push({ src: canvas.toDataURL('image/png'), width: paper.width, height: paper.height });
+      pages.push({ src: await imageOf(canvas), width: paper.width, height: paper.height });
     }
   } finally {
     void doc.destroy();
@@ -37,6 +42,15 @@ async function drawPages(bytes: Uint8Array, scale: number): Promise<PageImage[]>
 /** The pages as PNG data URLs, drawn at `scale` times 72 dpi. */
 export async function rasterisePdf(bytes: Uint8Array, scale = 2): Promise<string[]> {
   return (await drawPages(bytes, scale)).map((p) => p.src);
+}
+
+// A blob's PNG is encoded away from the page's thread, unlike a data URL's.
+const blobUrlOf = (canvas: HTMLCanvasElement) =>
+  new Promise<string>((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('تعذر رسم صفحة الملف.'))), 'image/png'));
+
+/** The pages as PNG object URLs, drawn at `scale` times 72 dpi; the caller revokes them when done. */
+export async function rasterisePdfToUrls(bytes: Uint8Array, scale = 2): Promise<string[]> {
+  return (await drawPages(bytes, scale, blobUrlOf)).map((p) => p.src);
 }
 
 /** Pages are drawn at 200 dpi for paper: sharp text and a QR that scans, at a bounded image size. */

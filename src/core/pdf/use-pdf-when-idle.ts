@@ -1,7 +1,17 @@
 // For a screen that prints: while it is shown and idle, the PDF writer, its fonts and the
 // screen's own document code are fetched, so that the first press does not wait for them.
 import { useEffect } from 'react';
-import { preparePdfWhenIdle } from './index';
+import { preparePdfWhenIdle, savesData } from './index';
+
+/** Runs `run` once the page is idle; the function returned cancels it. */
+export function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 1000);
+  return () => clearTimeout(id);
+}
 
 /**
  * `ready` is when the screen can print (its document loaded); `documentCode` loads the screen's
@@ -12,12 +22,18 @@ export function usePdfWhenIdle(ready: boolean, documentCode?: () => Promise<unkn
     if (!ready) return;
     preparePdfWhenIdle();
     if (!documentCode) return;
-    const run = () => void documentCode().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: 3000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(run, 1000);
-    return () => clearTimeout(id);
+    return whenIdle(() => void documentCode().catch(() => undefined));
   }, [ready, documentCode]);
+}
+
+/**
+ * For a screen whose documents are written in a background worker: `work` (start the worker,
+ * write the copy the screen shows) runs once the screen is idle, again whenever it changes, and
+ * never when the user asked the browser to save data.
+ */
+export function useIdleWork(ready: boolean, work: () => void): void {
+  useEffect(() => {
+    if (!ready || savesData()) return;
+    return whenIdle(work);
+  }, [ready, work]);
 }

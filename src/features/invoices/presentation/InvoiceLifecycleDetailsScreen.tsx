@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { isPermitted, usePermissionSource } from '@/core/design/components/permission-source';
 import { formatMoney, formatNumber } from '@/core/design/formatters';
+import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { showSnack, useShowSnack } from '@/core/design/screen-kit/snack';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
@@ -120,48 +121,51 @@ export function InvoiceLifecycleDetailsScreen() {
               onShare={(t) => void fileAction.run(() => shareInvoicePdf({ document: t, profile, settings: printSettings }))}
               onPrint={(t) => void fileAction.run(() => printInvoicePdf({ document: t, profile, settings: printSettings }))}
             />
-            <LifecycleArchiveCard
-              archive={d.archive}
-              busy={busy}
-              verifying={verify.busy}
-              onComplete={() =>
-                void operation.run(async () => {
-                  // Any failure here counts as "not complete"; the accounting copy is kept either way.
-                  const complete = await completeInvoiceArchivePdfs(d.summary.id, profile).catch(() => false);
-                  return complete ? archiveCompletedText : archiveIncompleteText;
-                })
-              }
-              onDownload={() =>
-                void fileAction.run(async () => {
-                  const [bytes, { savePdfFile }] = await Promise.all([downloadArchivedInvoicePdf(d.summary.id), import('@/core/pdf/file-actions')]);
-                  if (!savePdfFile(bytes, invoicePdfFileName(d.summary.displayNumber)).success) throw new Error(pdfSaveFailedText);
-                  return pdfSavedText;
-                })
-              }
-              onVerify={() => void verify.run(d.summary.id)}
-            />
-            <LifecycleInfoCard
-              title="فصل إنشاء الفاتورة عن اعتمادها"
-              message={lines(
-                `المنشئ: ${s.creatorName ?? 'غير محدد'}`,
-                `مرسل الاعتماد: ${s.submittedByName ?? 'لم تُرسل بعد'}`,
-                `المعتمد: ${s.approvedByName ?? 'لم تعتمد بعد'}`,
-                `سياسة الفصل: ${policy.require_separate_approver === true ? 'إلزامية' : 'غير إلزامية'}`,
-                policy.self_approval_blocked === true && 'لا يمكنك اعتماد هذه الفاتورة لأنك منشئها.',
-              )}
-            />
-            <LifecycleInfoCard
-              title="شروط الاعتماد والإصدار"
-              message={lines(
-                `دليل احتساب فاتورة الغرفة: ${d.proof.calculation_complete === true ? 'مكتمل' : 'ناقص'}`,
-                'الفاتورة محفوظة بإجمالي واحد على الغرفة من دون تقسيم مبالغ على الطلاب.',
-              )}
-            />
-            {d.availableTransitions.length > 0 ? (
-              <LifecycleMovesCard targets={targets} reason={reason} onReason={setReason} busy={busy} onMove={(target) => runTransition(d, target)} />
-            ) : null}
-            <LifecycleFinancialCard offered={offered} reason={reason} onReason={setReason} amount={amount} onAmount={setAmount} busy={busy} onRun={(kind) => runFinancial(d, kind)} />
-            <LifecycleRecordCards details={d} />
+            {/* below the first view */}
+            <AfterFirstView>
+              <LifecycleArchiveCard
+                archive={d.archive}
+                busy={busy}
+                verifying={verify.busy}
+                onComplete={() =>
+                  void operation.run(async () => {
+                    // Any failure here counts as "not complete"; the accounting copy is kept either way.
+                    const complete = await completeInvoiceArchivePdfs(d.summary.id, profile).catch(() => false);
+                    return complete ? archiveCompletedText : archiveIncompleteText;
+                  })
+                }
+                onDownload={() =>
+                  void fileAction.run(async () => {
+                    const [bytes, { savePdfFile }] = await Promise.all([downloadArchivedInvoicePdf(d.summary.id), import('@/core/pdf/file-actions')]);
+                    if (!savePdfFile(bytes, invoicePdfFileName(d.summary.displayNumber)).success) throw new Error(pdfSaveFailedText);
+                    return pdfSavedText;
+                  })
+                }
+                onVerify={() => void verify.run(d.summary.id)}
+              />
+              <LifecycleInfoCard
+                title="فصل إنشاء الفاتورة عن اعتمادها"
+                message={lines(
+                  `المنشئ: ${s.creatorName ?? 'غير محدد'}`,
+                  `مرسل الاعتماد: ${s.submittedByName ?? 'لم تُرسل بعد'}`,
+                  `المعتمد: ${s.approvedByName ?? 'لم تعتمد بعد'}`,
+                  `سياسة الفصل: ${policy.require_separate_approver === true ? 'إلزامية' : 'غير إلزامية'}`,
+                  policy.self_approval_blocked === true && 'لا يمكنك اعتماد هذه الفاتورة لأنك منشئها.',
+                )}
+              />
+              <LifecycleInfoCard
+                title="شروط الاعتماد والإصدار"
+                message={lines(
+                  `دليل احتساب فاتورة الغرفة: ${d.proof.calculation_complete === true ? 'مكتمل' : 'ناقص'}`,
+                  'الفاتورة محفوظة بإجمالي واحد على الغرفة من دون تقسيم مبالغ على الطلاب.',
+                )}
+              />
+              {d.availableTransitions.length > 0 ? (
+                <LifecycleMovesCard targets={targets} reason={reason} onReason={setReason} busy={busy} onMove={(target) => runTransition(d, target)} />
+              ) : null}
+              <LifecycleFinancialCard offered={offered} reason={reason} onReason={setReason} amount={amount} onAmount={setAmount} busy={busy} onRun={(kind) => runFinancial(d, kind)} />
+              <LifecycleRecordCards details={d} />
+            </AfterFirstView>
           </Column>
         );
       }}

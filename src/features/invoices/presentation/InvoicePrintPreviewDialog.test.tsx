@@ -55,6 +55,17 @@ describe('InvoicePrintPreviewDialog', () => {
     expect(builds[1]!.settings.marginPreset).toBe('wide');
   });
 
+  it('opens on a first preview drawn ahead, building nothing, and builds for a change of settings', async () => {
+    const { desk, builds } = fakeDesk();
+    desk.drawn = vi.fn(() => pages(2));
+    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
+    expect(subtitle()).toContain('2 صفحة');
+    expect(screen.getByTestId('invoice-desktop-print')).toHaveProperty('disabled', false);
+    expect(builds).toHaveLength(0);
+    await chooseMargin('واسعة — 18 مم');
+    expect(builds).toHaveLength(1);
+  });
+
   it('drops a build that ends after the dialog has closed', async () => {
     const { desk, builds } = fakeDesk();
     const view = renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);

@@ -7,6 +7,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import { useRef } from 'react';
+import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { useSnackClearance } from '@/core/design/screen-kit/snack';
 import type { InvoiceDocument } from '../data/invoice-document';
 import { colorModeOptions, marginOptions, paperOptions } from '../data/invoice-print-settings';
@@ -66,7 +67,10 @@ export default function InvoicePrintPreviewDialog({ template, onClose, desk }: {
         </Box>
         <Divider />
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: layout.sidePanel ? 'row' : 'column' }}>
-          <SettingsPanel state={state} side={layout.sidePanel} />
+          {/* the settings come a moment after the desk: its page is drawn meanwhile */}
+          <AfterFirstView>
+            <SettingsPanel state={state} side={layout.sidePanel} />
+          </AfterFirstView>
           <Divider orientation={layout.sidePanel ? 'vertical' : 'horizontal'} flexItem />
           <PreviewArea state={state} />
         </Box>

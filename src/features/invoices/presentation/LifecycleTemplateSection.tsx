@@ -8,26 +8,50 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
+import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { useAvailableWidth, useWindowWidth } from '@/core/design/components/window-size';
 import type { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { asIntOrZero } from '@/core/network/json-values';
-import { usePdfWhenIdle } from '@/core/pdf/use-pdf-when-idle';
+import { useIdleWork, whenIdle } from '@/core/pdf/use-pdf-when-idle';
 import { readTextOr, type InvoiceDocument } from '../data/invoice-document';
 import type { InvoicePdfProfile } from '../data/invoice-pdf';
-import { colorModeOptions, copyPrintSettings, marginOptions, paperOptions, type InvoicePrintSettings } from '../data/invoice-print-settings';
+import { invoicePdfBytes, invoicePdfsOffThread } from '../data/invoice-pdf-bytes';
+import { colorModeOptions, copyPrintSettings, defaultPrintSettings, marginOptions, paperOptions, samePrintSettings, type InvoicePrintSettings } from '../data/invoice-print-settings';
 import { desktopPrintMinWidth, InvoiceDesktopPrintCard } from './invoice-print-controls';
 import { ButtonWrap, LifecycleCard } from './lifecycle-parts';
+import { startPrintPreview } from './print-preview-state';
 import { Column, LifecycleInfoCard } from './pieces';
 import { PrintableInvoicePreview } from './PrintableInvoicePreview';
 
-// The invoice's document code, fetched ahead of the first "حفظ PDF" while the screen is idle.
-const invoicePdfCode = () => Promise.all([import('../data/invoice-pdf'), import('@/core/pdf/file-actions')]);
+// The print desk and its page drawing load when the screen is idle, or when the desk is first opened;
+// once loaded, the desk opens without waiting a turn for it.
+let loadedDesk: (typeof import('./InvoicePrintPreviewDialog'))['default'] | null = null;
+const printDeskCode = () =>
+  import('./InvoicePrintPreviewDialog').then((desk) => {
+    loadedDesk = desk.default;
+    return desk;
+  });
+const LazyPrintDesk = lazy(printDeskCode);
 
-// The print desk and its PDF code load when it is first opened.
-const InvoicePrintPreviewDialog = lazy(() => import('./InvoicePrintPreviewDialog'));
+/**
+ * While the screen is idle: the desk's code is fetched and, where PDFs are written off the page,
+ * the copy on screen is written (with the screen's print choices, and with the desk's, which
+ * start from the defaults), so that "حفظ PDF" finds it written, and then the desk's first page is
+ * drawn, so that the desk opens on it.
+ */
+function prepareFiles(document: InvoiceDocument, profile: InvoicePdfProfile | null, settings: InvoicePrintSettings): void {
+  const ignore = () => undefined;
+  void Promise.all([printDeskCode(), import('@/core/pdf/file-actions')]).catch(ignore);
+  if (!invoicePdfsOffThread()) return;
+  const written = invoicePdfBytes(document, profile, settings).catch(ignore);
+  if (!samePrintSettings(settings, defaultPrintSettings)) void invoicePdfBytes(document, profile, defaultPrintSettings).catch(ignore);
+  // The desk's first page is drawn once the copy is written and the page is idle again (its
+  // drawing runs on the page, in short steps).
+  void written.then(() => whenIdle(() => void startPrintPreview(document, profile)));
+}
 
 /** The residents offered for the printable copy: value the student id, text the full name. */
 export function residentChoices(document: InvoiceDocument): { value: number; text: string }[] {
@@ -82,21 +106,23 @@ export function LifecycleTemplateSection({ state, profile, studentId, onStudent,
   onShare: (template: InvoiceDocument) => void;
   onPrint: (template: InvoiceDocument) => void;
 }) {
-  const [deskOpen, setDeskOpen] = useState(false);
-  usePdfWhenIdle(state.data !== undefined, invoicePdfCode);
+  const desk = useRef<DeskHandle>(null);
   // Wide windows reach the print desk from its own card above the sheet.
   const deskCardShown = useWindowWidth() >= desktopPrintMinWidth;
   // The last document drawn keeps the resident choice while another loads or after it failed,
   // so a refused student can be switched back.
-  const [lastShown, setLastShown] = useState<InvoiceDocument | null>(null);
-  useEffect(() => {
-    if (state.data !== undefined) setLastShown(state.data);
-  }, [state.data]);
-  const known = state.data ?? lastShown;
+  // Kept aside as it is drawn, not set after it: a second render of the section for nothing.
+  const lastShown = useRef<InvoiceDocument | null>(null);
+  if (state.data !== undefined) lastShown.current = state.data;
+  const known = state.data ?? lastShown.current;
   const picker = known && known.residents.length > 0 ? <ResidentPicker document={known} chosen={studentId} busy={busy} onChoose={onStudent} /> : null;
   if (state.data === undefined && state.error != null) return <Column gap={12}>{picker}<AppErrorStateView error={state.error} onRetry={() => void state.reload()} compact /></Column>;
   if (state.data === undefined) return <Column gap={12}>{picker}<LifecycleInfoCard title="جاري بناء قالب الفاتورة" message="يتم جلب بيانات المؤسسة والمستفيد والعداد والتعرفة من قاعدة البيانات." /></Column>;
   const t = state.data;
+  const openDesk = () => {
+    void startPrintPreview(t, profile);
+    desk.current?.open();
+  };
   return (
     <LifecycleCard title="ملف الفاتورة القابل للتحقق">
       {picker}
@@ -110,21 +136,50 @@ export function LifecycleTemplateSection({ state, profile, studentId, onStudent,
         <AppButton label="مشاركة" icon={<ShareIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onShare(t)} data-testid="pdf-share" />
         <AppButton label="طباعة" icon={<PrintIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onPrint(t)} data-testid="pdf-print" />
         {deskCardShown ? null : (
-          <AppButton label="معاينة وطباعة" icon={<PrintIcon />} busy={busy} fullWidth={false} onClick={() => setDeskOpen(true)} data-testid="invoice-desktop-open-print-preview" />
+          <AppButton label="معاينة وطباعة" icon={<PrintIcon />} busy={busy} fullWidth={false} onClick={openDesk} data-testid="invoice-desktop-open-print-preview" />
         )}
       </ButtonWrap>
-      <InvoiceDesktopPrintCard busy={busy} onOpen={() => setDeskOpen(true)} />
-      <InvoiceSheet document={t} profile={profile} />
-      {deskOpen ? (
-        <Suspense fallback={null}>
-          <InvoicePrintPreviewDialog template={t} onClose={() => setDeskOpen(false)} />
-        </Suspense>
-      ) : null}
+      <InvoiceDesktopPrintCard busy={busy} onOpen={openDesk} />
+      {/* the sheet starts at the foot of a phone's first view */}
+      <AfterFirstView>
+        <InvoiceSheet document={t} profile={profile} />
+        <FilesWhenIdle document={t} profile={profile} settings={settings} />
+      </AfterFirstView>
+      <PrintDeskHost template={t} ref={desk} />
     </LifecycleCard>
   );
 }
 
-function InvoiceSheet({ document, profile }: { document: InvoiceDocument; profile: InvoicePdfProfile | null }) {
+/** The idle work of the files, begun once the whole screen is drawn (it then waits for the page to be idle). */
+function FilesWhenIdle({ document, profile, settings }: { document: InvoiceDocument; profile: InvoicePdfProfile | null; settings: InvoicePrintSettings }) {
+  useIdleWork(
+    true,
+    useCallback(() => prepareFiles(document, profile, settings), [document, profile, settings]),
+  );
+  return null;
+}
+
+type DeskComponent = ComponentType<{ template: InvoiceDocument; onClose: () => void }>;
+
+interface DeskHandle {
+  open(): void;
+}
+
+/** The print desk; whether it is open is its own state, so opening it redraws nothing around it. */
+function PrintDeskHost({ template, ref }: { template: InvoiceDocument; ref: Ref<DeskHandle> }) {
+  // The desk's component is taken as it opens and kept while it is open (a switch would remount it).
+  const [Desk, setDesk] = useState<DeskComponent | null>(null);
+  useImperativeHandle(ref, () => ({ open: () => setDesk((shown: DeskComponent | null) => shown ?? loadedDesk ?? LazyPrintDesk) }), []);
+  if (Desk === null) return null;
+  return (
+    <Suspense fallback={null}>
+      <Desk template={template} onClose={() => setDesk(null)} />
+    </Suspense>
+  );
+}
+
+// Its own component, kept as it is while the buttons around it change (opening the desk, a busy press).
+const InvoiceSheet = memo(function InvoiceSheet({ document, profile }: { document: InvoiceDocument; profile: InvoicePdfProfile | null }) {
   const [ref, space] = useAvailableWidth<HTMLDivElement>();
   const windowWidth = useWindowWidth();
   return (
@@ -132,7 +187,7 @@ function InvoiceSheet({ document, profile }: { document: InvoiceDocument; profil
       <PrintableInvoicePreview document={document} profile={profile} space={space} flat={windowWidth >= 900} />
     </Box>
   );
-}
+});
 
 function SettingSelect<V extends string>({ label, value, options, onChange }: { label: string; value: V; options: readonly (readonly [V, string])[]; onChange: (value: V) => void }) {
   return (

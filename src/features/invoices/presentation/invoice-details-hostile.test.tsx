@@ -39,7 +39,8 @@ describe('the invoice lifecycle details against hostile answers', () => {
     }
     expect(await screen.findByText('INV-5 • صادرة')).toBeInTheDocument();
     expect(screen.getByText(want.total)).toBeInTheDocument();
-    if (want.moves) expect(screen.getByText(/^مسودة ← صادرة/)).toBeInTheDocument();
-    else expect(screen.getByText('لا توجد انتقالات مسجلة.')).toBeInTheDocument();
+    // the record cards lie below the first view: drawn a moment after it
+    if (want.moves) expect(await screen.findByText(/^مسودة ← صادرة/)).toBeInTheDocument();
+    else expect(await screen.findByText('لا توجد انتقالات مسجلة.')).toBeInTheDocument();
   });
 });

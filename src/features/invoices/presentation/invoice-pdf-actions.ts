@@ -1,6 +1,7 @@
 // Making, saving and sharing the invoice PDF from a screen; the PDF code loads on the first press.
 import { displayInvoiceNumber, type InvoiceDocument } from '../data/invoice-document';
 import type { InvoicePdfProfile } from '../data/invoice-pdf';
+import { invoicePdfBytes } from '../data/invoice-pdf-bytes';
 import { invoicePdfFileName } from '../data/invoice-print-figures';
 import { defaultPrintSettings, type InvoicePrintSettings } from '../data/invoice-print-settings';
 
@@ -29,9 +30,8 @@ export interface InvoicePdfJob {
 
 async function buildBytes({ document, profile, settings = defaultPrintSettings }: InvoicePdfJob): Promise<{ bytes: Uint8Array; fileName: string; number: string; settings: InvoicePrintSettings }> {
   const number = displayInvoiceNumber(document);
-  const { buildInvoicePdf } = await import('../data/invoice-pdf');
   try {
-    return { bytes: await buildInvoicePdf(document, profile, settings), fileName: invoicePdfFileName(number), number, settings };
+    return { bytes: await invoicePdfBytes(document, profile, settings), fileName: invoicePdfFileName(number), number, settings };
   } catch (error) {
     throw new Error(pdfBuildErrorText(error));
   }

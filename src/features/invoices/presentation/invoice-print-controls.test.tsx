@@ -5,6 +5,7 @@ import { renderWithDesign } from '@/core/design/dev/test-render';
 import { clearSnacks, snackQueue } from '@/core/design/screen-kit/snack';
 import { deferred } from '@/core/testing/deferred';
 import { parseInvoiceDocument } from '../data/invoice-document';
+import { forgetInvoicePdfs } from '../data/invoice-pdf-bytes';
 import type { InvoiceMobileAction } from '../data/invoice-print-settings';
 import { InvoiceDesktopPrintCard, InvoiceMobileActionBar, useInvoiceMobileActions } from './invoice-print-controls';
 import { pdfSavedText, pdfSharedText } from './invoice-pdf-actions';
@@ -35,6 +36,8 @@ let downloads: string[];
 beforeEach(() => {
   build.next = null;
   build.calls = 0;
+  // every test presses on the same document: none finds the last test's copy
+  forgetInvoicePdfs();
   downloads = [];
   URL.createObjectURL = vi.fn(() => 'blob:invoice');
   URL.revokeObjectURL = vi.fn();

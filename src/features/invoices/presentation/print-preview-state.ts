@@ -6,6 +6,7 @@ import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { displayInvoiceNumber, type InvoiceDocument } from '../data/invoice-document';
 import type { InvoicePdfProfile } from '../data/invoice-pdf';
+import { invoicePdfBytes } from '../data/invoice-pdf-bytes';
 import { invoicePdfFileName } from '../data/invoice-print-figures';
 import { copyPrintSettings, defaultPrintSettings, samePrintSettings, type InvoicePrintSettings } from '../data/invoice-print-settings';
 
@@ -27,8 +28,10 @@ export interface DeskPrinter {
 }
 
 export interface PrintDesk {
-  /** The PDF for the settings and its pages as PNG data URLs at 96 dpi. */
+  /** The PDF for the settings and its pages as PNG images (their URLs) at 96 dpi. */
   build(document: InvoiceDocument, settings: InvoicePrintSettings, profile?: InvoicePdfProfile | null): Promise<{ bytes: Uint8Array; pages: string[] }>;
+  /** The same, when it is already drawn: the desk then opens on its pages at once. */
+  drawn?(document: InvoiceDocument, settings: InvoicePrintSettings, profile: InvoicePdfProfile | null): { bytes: Uint8Array; pages: string[] } | null;
   /**
    * Prints the built PDF itself: straight to the chosen printer, or through the system's print
    * dialog when none is chosen; whether the job was handed over.
@@ -68,12 +71,48 @@ export function printDeskLayout(window: { width: number; height: number }): { wi
   };
 }
 
-// The PDF writer, the renderer and the file helpers load when the desk first builds.
+// The last previews drawn, their pages as object URLs: opening the desk starts its first one at
+// the press, before the desk itself is drawn (or the screen drew it while idle), and the desk then
+// finds it under way. A preview pushed out of the list gives its pages back.
+type DrawnPreview = { bytes: Uint8Array; pages: string[] };
+const drawn: { document: InvoiceDocument; settings: InvoicePrintSettings; profile: InvoicePdfProfile | null; result: Promise<DrawnPreview>; done?: DrawnPreview }[] = [];
+
+const drawnEntry = (document: InvoiceDocument, settings: InvoicePrintSettings, profile: InvoicePdfProfile | null) =>
+  drawn.find((d) => d.document === document && d.profile === profile && samePrintSettings(d.settings, settings));
+const KEPT_PREVIEWS = 2;
+
+function drawnPreview(document: InvoiceDocument, settings: InvoicePrintSettings, profile: InvoicePdfProfile | null): Promise<DrawnPreview> {
+  let entry = drawnEntry(document, settings, profile);
+  if (!entry) {
+    // The PDF is written in the background (the screen may have had it written already); the
+    // page reader loads when the desk first draws.
+    const result = Promise.all([invoicePdfBytes(document, profile, settings), import('@/core/pdf/print')]).then(async ([bytes, { rasterisePdfToUrls }]) => ({ bytes, pages: await rasterisePdfToUrls(bytes, 96 / 72) }));
+    const made: (typeof drawn)[number] = { document, settings, profile, result };
+    void result.then((value) => void (made.done = value), () => undefined);
+    entry = made;
+    drawn.unshift(made);
+    for (const old of drawn.splice(KEPT_PREVIEWS)) void old.result.then(({ pages }) => pages.forEach((url) => URL.revokeObjectURL(url)), () => undefined);
+    result.catch(() => {
+      const at = drawn.indexOf(made);
+      if (at >= 0) drawn.splice(at, 1);
+    });
+  }
+  return entry.result.then(({ bytes, pages }) => ({ bytes: bytes.slice(), pages }));
+}
+
+/** Starts the desk's first preview (its default settings): as the press that opens it lands, or while the screen is idle. */
+export function startPrintPreview(document: InvoiceDocument, profile: InvoicePdfProfile | null): Promise<void> {
+  return drawnPreview(document, defaultPrintSettings, profile).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 export const browserPrintDesk: PrintDesk = {
-  async build(document, settings, profile = null) {
-    const [{ buildInvoicePdf }, { rasterisePdf }] = await Promise.all([import('../data/invoice-pdf'), import('@/core/pdf/print')]);
-    const bytes = await buildInvoicePdf(document, profile, settings);
-    return { bytes, pages: await rasterisePdf(bytes, 96 / 72) };
+  build: (document, settings, profile = null) => drawnPreview(document, settings, profile),
+  drawn(document, settings, profile) {
+    const done = drawnEntry(document, settings, profile)?.done;
+    return done ? { bytes: done.bytes.slice(), pages: done.pages } : null;
   },
   async print(bytes, jobName) {
     // The preview's 96 dpi images would print coarse text and QR; paper gets its own drawing.
@@ -93,10 +132,13 @@ export const browserPrintDesk: PrintDesk = {
 export const clampZoom = (zoom: number): number => Math.round(Math.min(2.5, Math.max(0.5, zoom)) * 10) / 10;
 
 export function usePrintPreview(template: InvoiceDocument, desk: PrintDesk = browserPrintDesk) {
+  const profile = useOptionalAppController()?.organizationProfile ?? null;
+  // A first preview drawn ahead opens with the desk, with no build and no second drawing.
+  const [ahead] = useState(() => desk.drawn?.(template, defaultPrintSettings, profile) ?? null);
   const [settings, setSettings] = useState<InvoicePrintSettings>(defaultPrintSettings);
-  const [pdfBytes, setPdfBytes] = useState<Uint8Array | null>(null);
-  const [pageImages, setPageImages] = useState<readonly string[]>([]);
-  const [generating, setGenerating] = useState(true);
+  const [pdfBytes, setPdfBytes] = useState<Uint8Array | null>(ahead?.bytes ?? null);
+  const [pageImages, setPageImages] = useState<readonly string[]>(ahead?.pages ?? []);
+  const [generating, setGenerating] = useState(ahead === null);
   const [printing, setPrinting] = useState(false);
   const [saving, setSaving] = useState(false);
   const [zoom, setZoom] = useState(1);
@@ -104,7 +146,6 @@ export function usePrintPreview(template: InvoiceDocument, desk: PrintDesk = bro
   const generation = useRef(0);
   const open = useRef(true);
   const busy = useRef({ printing: false, saving: false });
-  const profile = useOptionalAppController()?.organizationProfile ?? null;
   const number = displayInvoiceNumber(template);
   const fileName = invoicePdfFileName(number);
 
@@ -132,7 +173,7 @@ export function usePrintPreview(template: InvoiceDocument, desk: PrintDesk = bro
 
   useEffect(() => {
     open.current = true;
-    void rebuild(defaultPrintSettings);
+    if (ahead === null) void rebuild(defaultPrintSettings);
     return () => {
       open.current = false;
     };

@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { offThreadPdf } from './pdf-worker-client';
+
+type Answer = { ok: boolean; bytes?: ArrayBuffer; message?: string } | 'crash' | 'uncopyable';
+
+/** A worker that answers each job as told, after a turn. */
+function fakeWorker(answer: (job: string) => Answer) {
+  const started = vi.fn();
+  class FakeWorker {
+    onmessage: ((event: MessageEvent) => void) | null = null;
+    onerror: ((event: Event) => void) | null = null;
+    terminate = vi.fn();
+    constructor() {
+      started();
+    }
+    postMessage({ id, job }: { id: number; job: string }) {
+      const a = answer(job);
+      if (a === 'uncopyable') throw new DOMException('could not be cloned', 'DataCloneError');
+      setTimeout(() => {
+        if (a === 'crash') this.onerror?.(new Event('error'));
+        else this.onmessage?.({ data: { id, ...a } } as MessageEvent);
+      }, 0);
+    }
+  }
+  vi.stubGlobal('Worker', FakeWorker);
+  return { started, start: () => new Worker('x') };
+}
+
+const onPage = vi.fn(async (job: string) => new TextEncoder().encode(`page:${job}`));
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  onPage.mockClear();
+});
+
+describe('offThreadPdf', () => {
+  it.each<[string, Answer, string]>([
+    ['the worker writes it', { ok: true, bytes: new TextEncoder().encode('worker').buffer }, 'worker'],
+    ['a worker that cannot start or dies: the page writes it', 'crash', 'page:a'],
+    ['a job the worker cannot be sent: the page writes it', 'uncopyable', 'page:a'],
+  ])('%s', async (_case, answer, expected) => {
+    const { start } = fakeWorker(() => answer);
+    expect(text(await offThreadPdf(start, onPage).make('a'))).toBe(expected);
+  });
+
+  it('a build failure in the worker is thrown with its message, and the page does not write it again', async () => {
+    const { start } = fakeWorker(() => ({ ok: false, message: 'invoice_pdf_verification_missing' }));
+    await expect(offThreadPdf(start, onPage).make('a')).rejects.toThrow('invoice_pdf_verification_missing');
+    expect(onPage).not.toHaveBeenCalled();
+  });
+
+  it('after the worker died, later jobs go to the page and no new worker starts', async () => {
+    const { start, started } = fakeWorker(() => 'crash');
+    const pdf = offThreadPdf(start, onPage);
+    await pdf.make('a');
+    expect(pdf.offThread).toBe(false);
+    expect(text(await pdf.make('b'))).toBe('page:b');
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it('where no worker can run, every job is written on the page', async () => {
+    vi.stubGlobal('Worker', undefined);
+    const start = vi.fn();
+    const pdf = offThreadPdf(start, onPage);
+    expect(pdf.offThread).toBe(false);
+    expect(text(await pdf.make('a'))).toBe('page:a');
+    expect(start).not.toHaveBeenCalled();
+  });
+});
