@@ -179,6 +179,10 @@ logger.warnOnce = (message, options) => {
   warnOnce(message, options);
 };
 
+// Every check warns about the code, except the bundler's timings: how long a plugin took depends on how
+// busy the machine is, and a warning fails the build, so that one would fail a sound build at random.
+const BUILD_CHECKS = { bundlerTimings: false } as const;
+
 function failOnWarnings(): Plugin {
   return {
     name: 'fail-on-warnings',
@@ -219,6 +223,7 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
+      checks: BUILD_CHECKS,
       // Plain CommonJS libraries without side effects (pulled in by emotion and MUI): only what is used stays.
       treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/](hoist-non-react-statics|react-is)[\\/]/, sideEffects: false }] },
       output: {
@@ -230,5 +235,7 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
+  // Workers (the PDF writer, the receipt compressor) are bundled on their own, with the same checks.
+  worker: { rolldownOptions: { checks: BUILD_CHECKS } },
   server: { port: 5173, host: '127.0.0.1' },
 }));
