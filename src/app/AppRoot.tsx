@@ -25,7 +25,7 @@ const OverlayHosts = lazy(() => import('./overlay-hosts'));
 
 const organisationRefreshMs = 5 * 60 * 1000;
 
-setStaffPageWrapper(LazyStaffAreaTheme, () => staffAreaThemePart.load().catch(() => undefined));
+setStaffPageWrapper(LazyStaffAreaTheme, () => void staffAreaThemePart.load().catch(() => undefined));
 installFirstScreenLoaders();
 
 /** Opens the route of a tapped notification once; before the navigator exists it waits for sign-in. */

@@ -2,10 +2,10 @@ import type { ComponentType, ReactNode } from 'react';
 
 /** The staff theme wrapper of the shell (button and field sizes by window width), once the shell gives one. */
 let staffPageWrapper: ComponentType<{ children?: ReactNode }> | null = null;
-let preloadWrapper: (() => Promise<unknown> | void) | null = null;
+let preloadWrapper: (() => void) | null = null;
 
 /** `preload` fetches the wrapper's code ahead of the first staff page (the splash calls it). */
-export function setStaffPageWrapper(wrapper: ComponentType<{ children?: ReactNode }> | null, preload: (() => Promise<unknown> | void) | null = null): void {
+export function setStaffPageWrapper(wrapper: ComponentType<{ children?: ReactNode }> | null, preload: (() => void) | null = null): void {
   staffPageWrapper = wrapper;
   preloadWrapper = wrapper ? preload : null;
 }
@@ -14,7 +14,6 @@ export function getStaffPageWrapper(): ComponentType<{ children?: ReactNode }> |
   return staffPageWrapper;
 }
 
-/** Settles once the wrapper's code is there (or could not be fetched). */
-export async function preloadStaffPageWrapper(): Promise<void> {
-  await preloadWrapper?.();
+export function preloadStaffPageWrapper(): void {
+  preloadWrapper?.();
 }

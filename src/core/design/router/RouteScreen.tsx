@@ -174,13 +174,11 @@ export interface RouteScreenProps {
 }
 
 /** Fetches the code of a route's page ahead of time, its screen and its frame (the splash does it for the route after it). */
-/** Fetches a route's screen code (and the staff frame's); settles when both are there or failed. */
-export function preloadRouteScreen(path: string): Promise<void> {
+export function preloadRouteScreen(path: string): void {
   const entry = routeEntryOf(path);
   const loader = entry && screenLoaderOf(entry.area, entry.screen);
-  const screen = loader ? loadModule(loader).catch(() => undefined) : undefined;
-  const frame = entry?.staffArea ? preloadStaffPageWrapper() : undefined;
-  return Promise.all([screen, frame]).then(() => undefined);
+  if (loader) void loadModule(loader).catch(() => undefined);
+  if (entry?.staffArea) preloadStaffPageWrapper();
 }
 
 function FirstScreenMark() {

@@ -1,6 +1,5 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import { invalidateResources, registerInvalidator, reportIfSessionEnded } from './server-state-events';
-import { forgetEarlyReads } from './prerender';
 
 /**
  * The one cache of server state. Screens never see it: the kit's hooks key every request by
@@ -21,7 +20,6 @@ export function resourceKey(file: string, action: string, params?: unknown): Que
 
 /** Drops every cached answer (sign-out, another user). */
 export function clearServerState(): void {
-  forgetEarlyReads();
   kitQueryClient.cancelQueries();
   kitQueryClient.clear();
 }

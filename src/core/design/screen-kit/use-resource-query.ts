@@ -6,7 +6,6 @@ import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { useInterval } from './lifecycle';
 import { kitQueryClient, reportIfSessionEnded, resourceKey } from './query-client';
-import { noteEarlyRead, takeEarlyRead, usePrerendering } from './prerender';
 
 export interface ResourceQueryOptions<T> {
   /** Endpoint file, e.g. "admin_buildings.php". */
@@ -130,17 +129,6 @@ export function useResourceQuery<T>({
 }: ResourceQueryOptions<T>): ResourceQueryState<T> {
   const queryKey = queryKeyOf(resource, action, query, variant);
   const fetchValue = valueFetcher<T>(resource, action, query, read, load, dataOrEmpty);
-  const queryFn = () => reported(fetchValue);
-  // Drawn ahead under the splash, the page sends its first read now; the page that opens takes it.
-  const prerendering = usePrerendering();
-  const [takesEarlyRead] = useState(() => {
-    if (!prerendering) return takeEarlyRead(queryKey);
-    if (enabled && kitQueryClient.getQueryState(queryKey) === undefined) {
-      noteEarlyRead(queryKey);
-      void kitQueryClient.prefetchQuery({ queryKey, queryFn });
-    }
-    return false;
-  });
   const silent = useRef({ queryKey, fetchValue });
   silent.current = { queryKey, fetchValue };
   const onTop = useIsCurrentRoute();
@@ -159,10 +147,8 @@ export function useResourceQuery<T>({
   const result = useQuery(
     {
       queryKey,
-      queryFn,
+      queryFn: () => reported(fetchValue),
       enabled,
-      // the answer of a read sent ahead is a moment old: the page shows it without asking again
-      refetchOnMount: !takesEarlyRead,
       placeholderData: keepPrevious ? keepPreviousData : undefined,
       refetchInterval: refetchIntervalMs,
     },

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
@@ -24,7 +24,6 @@ export function SplashScreen(_props: RouteScreenProps) {
   const controller = useAppController();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const [ahead, setAhead] = useState<ReactNode>(null);
 
   useEffect(() => {
     const start = async () => {
@@ -47,18 +46,8 @@ export function SplashScreen(_props: RouteScreenProps) {
       if (mounted.current) void navigator.pushReplacementNamed(route);
     };
     // while the splash waits, the next screen's code arrives (the link opened, the home, or the sign-in screen when signed out)
-    // and, signed in, that screen is drawn out of sight, so its styles and first reads are ready too
     void controller.startupFuture.then(
-      () => {
-        if (!mounted.current) return;
-        const route = expectedStartRoute(controller);
-        const screenCode = preloadRouteScreen(route);
-        // the drawing-ahead code is not the sign-in page's: it loads only for a signed-in start
-        if (controller.signedIn)
-          void import('@/core/design/router/PrerenderedPage')
-            .then((m) => m.pageToDrawAhead(route, screenCode))
-            .then((page) => mounted.current && setAhead(page), () => undefined);
-      },
+      () => mounted.current && preloadRouteScreen(expectedStartRoute(controller)),
       () => undefined,
     );
     const timer = setTimeout(() => void start(), SPLASH_DELAY_MS);
@@ -85,7 +74,6 @@ export function SplashScreen(_props: RouteScreenProps) {
         <CircularProgress size={48} aria-label={splashLoadingText} />
         <AppText text={splashLoadingText} component="div" />
       </Box>
-      {ahead}
     </PlainPageFrame>
   );
 }
