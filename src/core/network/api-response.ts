@@ -92,10 +92,11 @@ export class ApiResponse {
     if (!this.success) throw new ApiException(this.errorMessage, this.statusCode, this.code, this.details);
   }
 
-  requireData(): JsonMap {
+  /** The data of a success; a success without data fails with `missingText` (the reader's own, or the general one). */
+  requireData(missingText: string = MISSING_DATA_TEXT): JsonMap {
     this.ensureSuccess();
     if (this.data === undefined) {
-      throw new ApiException(MISSING_DATA_TEXT, this.statusCode, this.code ?? 'missing_response_data');
+      throw new ApiException(missingText, this.statusCode, this.code ?? 'missing_response_data');
     }
     return this.data;
   }

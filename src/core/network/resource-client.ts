@@ -19,8 +19,8 @@ export function resourcePath(file: string, action: string): string {
 }
 
 /** The data map of a successful answer; otherwise (a failure, or a success without data) its `ApiException`. */
-export function dataOf(response: ApiResponse): JsonMap {
-  return response.requireData();
+export function dataOf(response: ApiResponse, missingText?: string): JsonMap {
+  return response.requireData(missingText);
 }
 
 /**
@@ -39,18 +39,9 @@ export const resourceClient = {
     return ApiClient.postJson(resourcePath(file, action), body, await sessionHeaders(), { signal: options.signal });
   },
 
-  async get(file: string, action: string, query?: QueryMap): Promise<JsonMap> {
-    return dataOf(await this.getResponse(file, action, query));
-  },
-
-  /**
-   * For a reader whose own rule reads a success without data as an empty map (it then fails with
-   * its own text, or shows nothing); every other reader goes through `get`.
-   */
-  async getDataOrEmpty(file: string, action: string, query?: QueryMap): Promise<JsonMap> {
-    const response = await this.getResponse(file, action, query);
-    response.ensureSuccess();
-    return response.data ?? {};
+  /** `missingText`: the reader's own text for a success without data, where it has one. */
+  async get(file: string, action: string, query?: QueryMap, missingText?: string): Promise<JsonMap> {
+    return dataOf(await this.getResponse(file, action, query), missingText);
   },
 
   async post(file: string, action: string, body: JsonMap = {}, options: ResourceCallOptions = {}): Promise<JsonMap> {

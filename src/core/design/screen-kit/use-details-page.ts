@@ -42,8 +42,8 @@ export interface UseDetailsPageOptions<T> {
   id?: number | null;
   query?: (id: number) => QueryMap;
   read: (data: JsonMap) => T;
-  /** The reader's own rule reads a success without data as an empty map (`read` then fails with its text). */
-  dataOrEmpty?: boolean;
+  /** The reader's own text for a success without data (else the general one). */
+  missingDataText?: string;
   /** Shown when the route carries no usable id. */
   missingText?: string;
 }
@@ -68,7 +68,7 @@ export function useDetailsPage<T>({
   id: givenId,
   query,
   read,
-  dataOrEmpty,
+  missingDataText,
   missingText = missingRecordText,
 }: UseDetailsPageOptions<T>): DetailsPageState<T> {
   const routeId = useRouteId(idKey);
@@ -78,7 +78,7 @@ export function useDetailsPage<T>({
     action,
     query: id == null ? {} : query ? query(id) : { id },
     read,
-    dataOrEmpty,
+    missingDataText,
     enabled: id != null,
   });
   if (id == null) return { ...state, id, loading: false, error: new Error(missingText) };

@@ -19,8 +19,8 @@ export interface ResourceQueryOptions<T> {
    * resource; its result goes through `read` when given, else it is the value.
    */
   load?: (query: QueryMap) => Promise<T> | Promise<JsonMap>;
-  /** The reader's own rule reads a success without data as an empty map (`read` then says what is missing). */
-  dataOrEmpty?: boolean;
+  /** The reader's own text for a success without data (else the general one). */
+  missingDataText?: string;
   /** False holds the request (a missing id, a closed panel). */
   enabled?: boolean;
   /** Keep the last answer on screen while a new query loads (lists, filters). */
@@ -66,14 +66,10 @@ function valueFetcher<T>(
   query: QueryMap | undefined,
   read: ResourceQueryOptions<T>['read'],
   load: ResourceQueryOptions<T>['load'],
-  dataOrEmpty = false,
+  missingDataText?: string,
 ) {
   return async (): Promise<T> => {
-    const data = load
-      ? await load(query ?? {})
-      : dataOrEmpty
-        ? await resourceClient.getDataOrEmpty(resource, action, query)
-        : await resourceClient.get(resource, action, query);
+    const data = load ? await load(query ?? {}) : await resourceClient.get(resource, action, query, missingDataText);
     return read ? read(data as JsonMap) : (data as T);
   };
 }
@@ -97,12 +93,12 @@ export function startResourceQuery<T>({
   query,
   read,
   load,
-  dataOrEmpty,
+  missingDataText,
   variant,
-}: Pick<ResourceQueryOptions<T>, 'resource' | 'action' | 'query' | 'read' | 'load' | 'dataOrEmpty' | 'variant'>): void {
+}: Pick<ResourceQueryOptions<T>, 'resource' | 'action' | 'query' | 'read' | 'load' | 'missingDataText' | 'variant'>): void {
   const queryKey = queryKeyOf(resource, action, query, variant);
   if (kitQueryClient.getQueryState(queryKey)?.fetchStatus === 'fetching') return;
-  const fetchValue = valueFetcher<T>(resource, action, query, read, load, dataOrEmpty);
+  const fetchValue = valueFetcher<T>(resource, action, query, read, load, missingDataText);
   void kitQueryClient.prefetchQuery({ queryKey, queryFn: () => reported(fetchValue) });
 }
 
@@ -119,7 +115,7 @@ export function useResourceQuery<T>({
   query,
   read,
   load,
-  dataOrEmpty = false,
+  missingDataText,
   enabled = true,
   keepPrevious = false,
   keepOnError = false,
@@ -128,7 +124,7 @@ export function useResourceQuery<T>({
   variant,
 }: ResourceQueryOptions<T>): ResourceQueryState<T> {
   const queryKey = queryKeyOf(resource, action, query, variant);
-  const fetchValue = valueFetcher<T>(resource, action, query, read, load, dataOrEmpty);
+  const fetchValue = valueFetcher<T>(resource, action, query, read, load, missingDataText);
   const silent = useRef({ queryKey, fetchValue });
   silent.current = { queryKey, fetchValue };
   const onTop = useIsCurrentRoute();

@@ -11,8 +11,11 @@ import { parseFaultReportDetails, parseTechnicianOption, type TechnicianOption }
 export const ADMIN_FAULTS = 'admin_fault_reports.php';
 export const WORK_ORDERS = 'technician_work_orders.php';
 
-export const readAdminReport = (data: JsonMap) => parseFaultReportDetails(requireMapOf(data, 'report', 'استجابة البلاغ غير مكتملة.'));
-export const readWorkOrderReport = (data: JsonMap) => parseFaultReportDetails(requireMapOf(data, 'work_order', 'استجابة أمر العمل غير مكتملة.'));
+// A report's answer without data, or without its report, fails with the report's own text.
+export const REPORT_INCOMPLETE = 'استجابة البلاغ غير مكتملة.';
+export const WORK_ORDER_INCOMPLETE = 'استجابة أمر العمل غير مكتملة.';
+export const readAdminReport = (data: JsonMap) => parseFaultReportDetails(requireMapOf(data, 'report', REPORT_INCOMPLETE));
+export const readWorkOrderReport = (data: JsonMap) => parseFaultReportDetails(requireMapOf(data, 'work_order', WORK_ORDER_INCOMPLETE));
 
 /** The list query of both fault lists: the first page of 50 unless the pager asks for another. */
 export function faultListQuery(filters: { status: string; priority: string }, search: string, page: number, admin: boolean): QueryMap {

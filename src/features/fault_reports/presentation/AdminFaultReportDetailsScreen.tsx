@@ -4,7 +4,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { workOrderUpdatesOf, type FaultReportDetails } from '@/features/faults_support';
-import { ADMIN_FAULTS, readAdminReport } from '../data/fault-requests';
+import { ADMIN_FAULTS, readAdminReport, REPORT_INCOMPLETE } from '../data/fault-requests';
 import {
   AdminActionsSection,
   FaultReportSummarySection,
@@ -45,6 +45,6 @@ function Report({ report }: { report: FaultReportDetails }) {
 }
 
 export function AdminFaultReportDetailsScreen() {
-  const details = useDetailsPage({ resource: ADMIN_FAULTS, read: readAdminReport, dataOrEmpty: true });
+  const details = useDetailsPage({ resource: ADMIN_FAULTS, read: readAdminReport, missingDataText: REPORT_INCOMPLETE });
   return <DetailsPage state={details} title="تفاصيل البلاغ وأمر العمل" maxWidth={980} errorTitle="تعذر جلب البيانات">{(r) => <Report report={r} />}</DetailsPage>;
 }

@@ -7,7 +7,7 @@ import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { workOrderUpdatesOf, type FaultReportDetails } from '@/features/faults_support';
-import { addWorkOrderUpdate, completeWorkOrder, readWorkOrderReport, startWorkOrder, WORK_ORDERS } from '../data/fault-requests';
+import { addWorkOrderUpdate, completeWorkOrder, readWorkOrderReport, startWorkOrder, WORK_ORDER_INCOMPLETE, WORK_ORDERS } from '../data/fault-requests';
 import { showCompletionDialog, showProgressUpdateDialog } from './fault-dialogs';
 import {
   FaultReportSummarySection,
@@ -69,6 +69,6 @@ function WorkOrder({ report }: { report: FaultReportDetails }) {
 }
 
 export function WorkOrderExecutionScreen() {
-  const details = useDetailsPage({ resource: WORK_ORDERS, query: (id) => ({ report_id: id }), read: readWorkOrderReport, dataOrEmpty: true });
+  const details = useDetailsPage({ resource: WORK_ORDERS, query: (id) => ({ report_id: id }), read: readWorkOrderReport, missingDataText: WORK_ORDER_INCOMPLETE });
   return <DetailsPage state={details} title="تنفيذ أمر العمل" maxWidth={980} errorTitle="تعذر جلب البيانات">{(r) => <WorkOrder report={r} />}</DetailsPage>;
 }
