@@ -2,7 +2,6 @@
 // not sent with one.
 import { ApiException } from '@/core/network/api-exception';
 import { resourceClient } from '@/core/network/resource-client';
-import { uploadResourceResponse } from '@/core/network/resource-upload';
 import type { JsonMap } from '@/core/network/json-values';
 import type { UploadProgress } from '@/core/network/upload';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
@@ -55,7 +54,7 @@ export type ReceiptDiscarder = (uploadToken: string) => Promise<void>;
 
 /** A multipart upload of one "receipt_file" to `file`'s `action`, read as a usable upload. */
 export async function uploadReceiptFile(file: string, action: string, bytes: Uint8Array, fileName: string, progress: UploadProgress): Promise<ReceiptUpload> {
-  const response = await uploadResourceResponse(file, action, {}, [{ field: 'receipt_file', bytes, filename: fileName, contentType: 'image/jpeg' }], progress);
+  const response = await resourceClient.uploadResponse(file, action, {}, [{ field: 'receipt_file', bytes, filename: fileName, contentType: 'image/jpeg' }], progress);
   if (!response.success || response.data === undefined) throw answerFailure(response, uploadFailedText);
   const upload = parseReceiptUpload(response.data);
   if (!isUsableUpload(upload)) throw new ApiException(incompleteUploadText, response.statusCode, 'invalid_response_shape');
