@@ -57,3 +57,24 @@ export function responseOf(answer: FakeAnswer): ApiResponse {
   const body = new TextEncoder().encode(answer.raw ?? JSON.stringify(answer.body));
   return parseEnvelope({ status: answer.status, reasonPhrase: '', headers: { 'content-type': 'application/json' }, body });
 }
+
+/** What a list drawn beside its dashboard shows: the error text, or the dashboard's total and the rows drawn. */
+export type ListBesideDashboard = { error: string } | { total: string; rows: number };
+
+/**
+ * The cases of a list answer of one row beside a dashboard with "total_count" 1, each with what the
+ * screen shows: a list that is absent or not a list is no rows beside the dashboard; a missing
+ * dashboard or an unreadable total is zeros.
+ */
+export function listBesideDashboard(key: string, row: Data): [HostileCase, FakeAnswer, ListBesideDashboard][] {
+  const good = { [key]: [row], pagination: { page: 1, per_page: 20, total: 1, last_page: 1 }, dashboard: { total_count: 1 } };
+  const shown: Record<HostileCase, ListBesideDashboard> = {
+    'data absent': { error: MISSING_DATA },
+    'data null': { error: MISSING_DATA },
+    'list not a list': { total: '1', rows: 0 },
+    'required key missing': { total: '0', rows: 1 },
+    'number as text': { total: '1', rows: 1 },
+    'number as garbage': { total: '0', rows: 1 },
+  };
+  return hostileAnswers(good, { list: key, required: 'dashboard', number: 'dashboard.total_count' }).map(([name, answer]) => [name, answer, shown[name]]);
+}

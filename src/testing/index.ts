@@ -15,4 +15,4 @@ export {
 } from './fake-server';
 export { deferred } from '@/core/testing/deferred';
 export { pause } from '@/core/testing/pause';
-export { hostileAnswers, MISSING_DATA, responseOf, type HostileCase, type HostileSpec } from './hostile-answers';
+export { hostileAnswers, listBesideDashboard, MISSING_DATA, responseOf, type HostileCase, type HostileSpec, type ListBesideDashboard } from './hostile-answers';

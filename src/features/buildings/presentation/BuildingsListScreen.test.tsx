@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type FakeAnswer, type HostileCase } from '@/testing';
+import { deferred, fakeServer, listBesideDashboard, ok, renderScreen, type FakeAnswer } from '@/testing';
 import { BuildingFormScreen } from './BuildingFormScreen';
 import { BuildingsListScreen } from './BuildingsListScreen';
 
@@ -22,21 +22,9 @@ const show = () => renderScreen(<BuildingsListScreen />, { route: '/admin-buildi
 afterEach(() => vi.restoreAllMocks());
 
 describe('BuildingsListScreen', () => {
-  // A list that is absent or not a list is no buildings, beside the dashboard; a missing dashboard
-  // is zeros.
-  const hostile: Record<HostileCase, { error: string } | { total: string; rows: number }> = {
-    'data absent': { error: MISSING_DATA },
-    'data null': { error: MISSING_DATA },
-    'list not a list': { total: '1', rows: 0 },
-    'required key missing': { total: '0', rows: 1 },
-    'number as text': { total: '1', rows: 1 },
-    'number as garbage': { total: '0', rows: 1 },
-  };
-  const good = { buildings: [row(1)], pagination: { page: 1, per_page: 20, total: 1, last_page: 1 }, dashboard: { total_count: 1 } };
-  it.each(hostileAnswers(good, { list: 'buildings', required: 'dashboard', number: 'dashboard.total_count' }))('against a hostile answer: %s', async (name, answer) => {
+  it.each(listBesideDashboard('buildings', row(1)))('against a hostile answer: %s', async (_name, answer, want) => {
     fakeServer({ 'admin_buildings.php?action=list': answer });
     show();
-    const want = hostile[name];
     if ('error' in want) {
       expect(await screen.findByText('تعذر تحميل المباني')).toBeInTheDocument();
       expect(screen.getByText(want.error)).toBeInTheDocument();

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
+import { fakeServer, listBesideDashboard, ok, renderScreen } from '@/testing';
 import { RoomsScreen } from './RoomsScreen';
 
 const LIST = 'admin_rooms.php?action=list';
@@ -43,20 +43,9 @@ describe('RoomsScreen floor filter', () => {
 });
 
 describe('RoomsScreen against hostile answers', () => {
-  const good = { rooms: [{ id: 1, room_number: '201', building_name: 'المبنى أ' }], pagination: { page: 1, per_page: 20, total: 1, last_page: 1 }, dashboard: { total_count: 1 } };
-  // A list that is absent or not a list is no rooms, beside the dashboard; a missing dashboard is zeros.
-  const expected: Record<HostileCase, { error: string } | { total: string; rows: number }> = {
-    'data absent': { error: MISSING_DATA },
-    'data null': { error: MISSING_DATA },
-    'list not a list': { total: '1', rows: 0 },
-    'required key missing': { total: '0', rows: 1 },
-    'number as text': { total: '1', rows: 1 },
-    'number as garbage': { total: '0', rows: 1 },
-  };
-  it.each(hostileAnswers(good, { list: 'rooms', required: 'dashboard', number: 'dashboard.total_count' }))('%s', async (name, answer) => {
+  it.each(listBesideDashboard('rooms', { id: 1, room_number: '201', building_name: 'المبنى أ' }))('%s', async (_name, answer, want) => {
     fakeServer({ [LIST]: answer, 'admin_buildings.php?action=list': ok({ buildings: [] }) });
     renderScreen(<RoomsScreen />, { route: '/admin-rooms' });
-    const want = expected[name];
     if ('error' in want) {
       expect(await screen.findByText('تعذر تحميل الغرف')).toBeInTheDocument();
       expect(screen.getByText(want.error)).toBeInTheDocument();

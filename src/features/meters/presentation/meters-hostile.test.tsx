@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
+import { fakeServer, hostileAnswers, listBesideDashboard, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
 import { MeterDetailsScreen } from './MeterDetailsScreen';
 import { MetersListScreen } from './MetersListScreen';
 
@@ -10,20 +10,9 @@ const meter = { id: 9, version: 3, building_name: 'المبنى و', meter_numbe
 const tileFigure = (box: HTMLElement, label: string) => within(box).getByText(label).parentElement?.textContent?.replace(label, '');
 
 describe('meters list against hostile answers', () => {
-  const good = { meters: [meter], pagination: { page: 1, per_page: 20, total: 1, last_page: 1 }, dashboard: { total_count: 1 } };
-  // "meters" absent or not a list is an empty page beside the indicators; a missing dashboard is zeros.
-  const expected: Record<HostileCase, { error: string } | { total: string; rows: number }> = {
-    'data absent': { error: MISSING_DATA },
-    'data null': { error: MISSING_DATA },
-    'list not a list': { total: '1', rows: 0 },
-    'required key missing': { total: '0', rows: 1 },
-    'number as text': { total: '1', rows: 1 },
-    'number as garbage': { total: '0', rows: 1 },
-  };
-  it.each(hostileAnswers(good, { list: 'meters', required: 'dashboard', number: 'dashboard.total_count' }))('%s', async (name, answer) => {
+  it.each(listBesideDashboard('meters', meter))('%s', async (_name, answer, want) => {
     fakeServer({ 'admin_meters.php?action=list': answer, 'admin_buildings.php?action=list': ok({ buildings: [] }) });
     renderScreen(<MetersListScreen />, { route: '/admin-meters', permissions: ['system.*'] });
-    const want = expected[name];
     if ('error' in want) {
       expect(await screen.findByText('تعذر تحميل العدادات')).toBeInTheDocument();
       expect(screen.getByText(want.error)).toBeInTheDocument();
