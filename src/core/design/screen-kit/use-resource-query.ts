@@ -69,7 +69,12 @@ function valueFetcher<T>(
   missingDataText?: string,
 ) {
   return async (): Promise<T> => {
-    const data = load ? await load(query ?? {}) : await resourceClient.get(resource, action, query, missingDataText);
+    // the reader's own text only where it has one: every other read is the plain call
+    const data = load
+      ? await load(query ?? {})
+      : missingDataText === undefined
+        ? await resourceClient.get(resource, action, query)
+        : await resourceClient.get(resource, action, query, missingDataText);
     return read ? read(data as JsonMap) : (data as T);
   };
 }
