@@ -30,7 +30,8 @@ export const SESSION_ENDING_REFRESH_CODES: ReadonlySet<string> = new Set([
 
 /** What the renewal needs of the token store. */
 export interface RenewableSessionStore {
-  readBundle(migrateLegacy?: boolean): Promise<JsonMap | null | undefined>;
+  /** `fromStore`: what the store holds now, never an answer kept in memory (another tab may have written). */
+  readBundle(migrateLegacy?: boolean, fromStore?: boolean): Promise<JsonMap | null | undefined>;
   saveSession(data: JsonMap): Promise<unknown>;
   clearSession(): Promise<unknown>;
 }
@@ -191,8 +192,9 @@ export class SessionRenewal {
     if (!before) return false;
     if (!force && !isAccessExpiring(before)) return true;
     return this.withRenewalLock(async () => {
-      // Another tab may have renewed (or signed out) while this one waited for the lock.
-      const bundle = await this.store.readBundle(true);
+      // Another tab may have renewed (or signed out) while this one waited for the lock, and its
+      // refresh token replaced the one this tab holds.
+      const bundle = await this.store.readBundle(true, true);
       if (!bundle) return false;
       const changedMeanwhile =
         accessTokenOf(bundle) !== accessTokenOf(before) || refreshTokenOf(bundle) !== refreshTokenOf(before);

@@ -4,6 +4,7 @@ import { SessionRenewal } from '@/core/network/session-renewal';
 import { installAccessTokenSupply } from '@/core/network/token-supply';
 import { DeviceIdentity } from './device-identity';
 import { SecureStore } from '@/core/config/secure-store';
+import { SessionMemory, browserSessionChangeChannel, type SessionChangeChannel, type StoredSessionRead } from './session-memory';
 
 export const SESSION_BUNDLE_KEY = 'auth_session_bundle_v3';
 export const SESSION_SNAPSHOT_KEY = 'auth_session_snapshot_v3';
@@ -70,20 +71,32 @@ export function expiryMillis(at: unknown, inSeconds: unknown, defaultSeconds: nu
   return Math.floor(Date.now() + seconds * 1000);
 }
 
+function isRefreshSpent(bundle: SessionBundle): boolean {
+  const expiry = wholeNumberOf(bundle['refresh_expiry']);
+  return expiry !== undefined && Date.now() >= expiry;
+}
+
 /** The stored session of the signed-in user, one JSON bundle under one key. */
 export class SessionTokenStore {
   private static shared: SessionTokenStore | undefined;
 
   readonly secureStore: SecureStore;
   readonly deviceIdentity: DeviceIdentity;
+  private readonly memory: SessionMemory<SessionBundle>;
 
-  constructor(secureStore: SecureStore = new SecureStore(), deviceIdentity: DeviceIdentity = new DeviceIdentity()) {
+  /** `changes`: how the other tabs hear of this one's writes; without it every read goes to the store. */
+  constructor(
+    secureStore: SecureStore = new SecureStore(),
+    deviceIdentity: DeviceIdentity = new DeviceIdentity(),
+    changes: SessionChangeChannel | null = null,
+  ) {
     this.secureStore = secureStore;
     this.deviceIdentity = deviceIdentity;
+    this.memory = new SessionMemory<SessionBundle>(changes, isRefreshSpent);
   }
 
   static get instance(): SessionTokenStore {
-    SessionTokenStore.shared ??= new SessionTokenStore();
+    SessionTokenStore.shared ??= new SessionTokenStore(new SecureStore(), new DeviceIdentity(), browserSessionChangeChannel());
     return SessionTokenStore.shared;
   }
 
@@ -115,8 +128,16 @@ export class SessionTokenStore {
     return this.renewal.resolveAuthHeaders(headers);
   }
 
-  /** The valid stored bundle, migrating the previous layout when asked; read failures reach the caller. */
-  async readBundle(migrateLegacy = true): Promise<SessionBundle | undefined> {
+  /**
+   * The valid stored bundle, migrating the previous layout when asked; read failures reach the
+   * caller. Answered from memory once read, unless `fromStore` (a renewal checking what another
+   * tab may have written).
+   */
+  readBundle(migrateLegacy = true, fromStore = false): Promise<SessionBundle | undefined> {
+    return this.memory.read(() => this.loadBundle(migrateLegacy), { fromStore, share: migrateLegacy });
+  }
+
+  private async loadBundle(migrateLegacy: boolean): Promise<StoredSessionRead<SessionBundle>> {
     const raw = ((await this.secureStore.read(SESSION_BUNDLE_KEY)) ?? '').trim();
     if (raw !== '') {
       let parsed: unknown;
@@ -125,14 +146,15 @@ export class SessionTokenStore {
       } catch {
         parsed = undefined;
       }
-      if (isValidSessionBundle(parsed)) return parsed;
+      if (isValidSessionBundle(parsed)) return { value: parsed, lasting: true };
       await this.deleteQuietly(SESSION_BUNDLE_KEY);
     }
-    if (!migrateLegacy) return undefined;
+    // Without a look at the previous layout, "nothing" is not yet known.
+    if (!migrateLegacy) return { value: undefined, lasting: false };
     return this.migrateLegacyLayout();
   }
 
-  private async migrateLegacyLayout(): Promise<SessionBundle | undefined> {
+  private async migrateLegacyLayout(): Promise<StoredSessionRead<SessionBundle>> {
     const [access, refresh, accessExpiry, refreshExpiry, sessionId] = (
       await Promise.all(LEGACY_TOKEN_KEY_LIST.map((key) => this.secureStore.read(key)))
     ).map((value) => (value ?? '').trim());
@@ -148,17 +170,18 @@ export class SessionTokenStore {
       bundle['saved_at'] = new Date().toISOString();
       try {
         await this.secureStore.write(SESSION_BUNDLE_KEY, JSON.stringify(bundle));
-        for (const key of LEGACY_TOKEN_KEY_LIST) await this.deleteQuietly(key);
       } catch {
         // The old keys stay and the move is tried again at the next read.
+        return { value: bundle, lasting: false };
       }
-      return bundle;
+      for (const key of LEGACY_TOKEN_KEY_LIST) await this.deleteQuietly(key);
+      return { value: bundle, lasting: true };
     }
 
     if ([access, refresh, accessExpiry, refreshExpiry, sessionId].some((value) => value !== '')) {
       for (const key of LEGACY_TOKEN_KEY_LIST) await this.deleteQuietly(key);
     }
-    return undefined;
+    return { value: undefined, lasting: true };
   }
 
   /** Stores the tokens of a sign-in or renewal answer's data object and checks they read back. */
@@ -183,7 +206,7 @@ export class SessionTokenStore {
 
     try {
       await this.secureStore.write(SESSION_BUNDLE_KEY, JSON.stringify(bundle));
-      const stored = await this.readBundle(false);
+      const stored = (await this.loadBundle(false)).value;
       const matches =
         stored !== undefined &&
         textOf(stored['access_token']).trim() === accessToken &&
@@ -191,16 +214,21 @@ export class SessionTokenStore {
       if (!matches) throw new StateError(SAVE_NOT_VERIFIED_MESSAGE);
     } catch (error) {
       await this.deleteQuietly(SESSION_BUNDLE_KEY);
+      this.memory.wroteUnknown();
       throw error;
     }
+    this.memory.wrote(bundle);
     for (const key of LEGACY_TOKEN_KEY_LIST) await this.deleteQuietly(key);
   }
 
   /** Deletes every session key; never fails. */
   async clearSession(): Promise<void> {
+    // Forgotten first, so no request sends the tokens while they are being deleted.
+    this.memory.wrote(undefined, { announce: false });
     for (const key of [SESSION_BUNDLE_KEY, SESSION_SNAPSHOT_KEY, ...LEGACY_TOKEN_KEY_LIST]) {
       await this.deleteQuietly(key);
     }
+    this.memory.wrote(undefined);
   }
 
   async deleteQuietly(key: string): Promise<void> {

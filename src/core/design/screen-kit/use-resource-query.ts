@@ -1,4 +1,4 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, type Query } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { useIsCurrentRoute } from '@/core/routing/navigator/hooks';
 import type { QueryMap } from '@/core/network/api-client';
@@ -88,6 +88,16 @@ async function reported<T>(fetchValue: () => Promise<T>): Promise<T> {
   }
 }
 
+// The screen that shows a tap's answer is drawn in a transition, often after the answer came:
+// that answer is fresh for a moment, so showing it does not send the same request again.
+const TAP_ANSWER_FRESH_MS = 3_000;
+const askedByTap = new WeakMap<object, number>();
+
+function freshFor<T>(query: Query<T, Error, T, readonly unknown[]>): number {
+  const askedAt = askedByTap.get(query);
+  return askedAt !== undefined && query.state.dataUpdatedAt >= askedAt ? TAP_ANSWER_FRESH_MS : 0;
+}
+
 /**
  * Sends the request of a query the screen is about to show (the page a tap asked for) at once,
  * instead of after the screen drew the tap: the query, once shown, takes this request's answer.
@@ -102,9 +112,13 @@ export function startResourceQuery<T>({
   variant,
 }: Pick<ResourceQueryOptions<T>, 'resource' | 'action' | 'query' | 'read' | 'load' | 'missingDataText' | 'variant'>): void {
   const queryKey = queryKeyOf(resource, action, query, variant);
-  if (kitQueryClient.getQueryState(queryKey)?.fetchStatus === 'fetching') return;
-  const fetchValue = valueFetcher<T>(resource, action, query, read, load, missingDataText);
-  void kitQueryClient.prefetchQuery({ queryKey, queryFn: () => reported(fetchValue) });
+  const askedAt = Date.now();
+  if (kitQueryClient.getQueryState(queryKey)?.fetchStatus !== 'fetching') {
+    const fetchValue = valueFetcher<T>(resource, action, query, read, load, missingDataText);
+    void kitQueryClient.prefetchQuery({ queryKey, queryFn: () => reported(fetchValue) });
+  }
+  const asked = kitQueryClient.getQueryCache().find({ queryKey, exact: true });
+  if (asked) askedByTap.set(asked, askedAt);
 }
 
 /**
@@ -152,6 +166,7 @@ export function useResourceQuery<T>({
       enabled,
       placeholderData: keepPrevious ? keepPreviousData : undefined,
       refetchInterval: refetchIntervalMs,
+      staleTime: freshFor,
     },
     kitQueryClient,
   );

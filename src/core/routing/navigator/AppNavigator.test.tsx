@@ -89,4 +89,38 @@ describe('AppNavigator', () => {
     expect(mounts).toBe(1);
     expect(screen.getByText('restored')).toBeVisible();
   });
+
+  it('gives each page back its window offset, and writes none for a page that opens where the window is', () => {
+    // the window's offset, with every write counted (writing it lays the page out at once)
+    let offset = 0;
+    const writes: number[] = [];
+    const root = document.scrollingElement ?? document.documentElement;
+    Object.defineProperty(root, 'scrollTop', {
+      configurable: true,
+      get: () => offset,
+      set: (value: number) => {
+        writes.push(value);
+        offset = value;
+      },
+    });
+    const scrollWindowTo = (value: number) => {
+      offset = value;
+      fireEvent.scroll(document);
+    };
+    try {
+      const navigator = setup();
+      expect(writes).toEqual([]);
+      scrollWindowTo(640);
+      act(() => void navigator.pushNamed('/details'));
+      expect(writes).toEqual([0]);
+      act(() => void navigator.pushNamed('/more'));
+      expect(writes).toEqual([0]);
+      scrollWindowTo(120);
+      act(() => void navigator.pop());
+      act(() => void navigator.pop());
+      expect(writes).toEqual([0, 0, 640]);
+    } finally {
+      delete (root as { scrollTop?: number }).scrollTop;
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { NavigatorContext, RouteEntryContext } from './navigator-context';
 import type { RouteEntry, StackNavigator } from './stack-navigator';
 
@@ -50,6 +50,10 @@ export interface AppNavigatorProps {
 export function AppNavigator({ navigator }: AppNavigatorProps) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const top = routes.length > 0 ? routes[routes.length - 1] : null;
+  // The window's offset as its scroll events last told it. Setting scrollTop lays the page out at
+  // once, so a page that opens where the window already is (at the top, nearly always) is left to
+  // be laid out in its frame.
+  const windowTop = useRef(0);
 
   // Each page keeps its scroll offsets (the window's and its own scrolling boxes') while it is covered.
   useEffect(() => {
@@ -63,7 +67,10 @@ export function AppNavigator({ navigator }: AppNavigatorProps) {
         return;
       }
       const element = scrollingElement();
-      if (element) current.scrollY = element.scrollTop;
+      if (element) {
+        windowTop.current = element.scrollTop;
+        current.scrollY = windowTop.current;
+      }
     };
     document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => document.removeEventListener('scroll', onScroll, { capture: true });
@@ -73,7 +80,11 @@ export function AppNavigator({ navigator }: AppNavigatorProps) {
     if (!top) return;
     top.everShown = true;
     const element = scrollingElement();
-    if (element) element.scrollTop = top.scrollY;
+    if (element && windowTop.current !== top.scrollY) {
+      element.scrollTop = top.scrollY;
+      // where it landed (a shorter page clamps it); the page is laid out by now
+      windowTop.current = element.scrollTop;
+    }
     const offsets = offsetsOf(top);
     for (const [box, offset] of offsets) {
       if (box.isConnected) box.scrollTop = offset;
