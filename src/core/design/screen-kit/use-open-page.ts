@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { useNavigation } from '@/core/routing/use-navigation';
+import { startResourceQuery, type ResourceRequest } from './use-resource-query';
 
 export interface OpenPageOptions<R> {
   arguments?: unknown;
@@ -7,6 +8,11 @@ export interface OpenPageOptions<R> {
   onResult?: (result: R) => void;
   /** Called whenever the opened page returns, whatever it answered (the list shows itself as it is now). */
   onReturn?: () => void;
+  /**
+   * The requests the opened page sends first (`detailsRequestOf` for a details page): they leave
+   * with the tap instead of after the page is drawn, and the page takes their answers.
+   */
+  start?: readonly ResourceRequest<unknown>[];
 }
 
 /**
@@ -16,6 +22,7 @@ export interface OpenPageOptions<R> {
  *   const open = useOpenPage();
  *   open('/admin-building-form', { onResult: () => void list.reload(true) });
  *   const openAndReload = useOpenPage({ onReturn: () => void list.reload() });   // every return reloads
+ *   open('/admin-meter-details', { arguments: { id }, start: [detailsRequestOf(meterDetails, id)] });
  */
 export function useOpenPage(defaults: { onReturn?: () => void } = {}): <R = unknown>(route: string, options?: OpenPageOptions<R>) => Promise<R | undefined> {
   const navigation = useNavigation();
@@ -23,6 +30,7 @@ export function useOpenPage(defaults: { onReturn?: () => void } = {}): <R = unkn
   onReturn.current = defaults.onReturn;
   return useCallback(
     async <R,>(route: string, options: OpenPageOptions<R> = {}) => {
+      for (const request of options.start ?? []) startResourceQuery(request);
       const result = await navigation.navigateGuarded<R>(route, { arguments: options.arguments });
       if (result !== undefined && result !== null) options.onResult?.(result);
       (options.onReturn ?? onReturn.current)?.();
