@@ -8,9 +8,10 @@ import { renderWithDesign } from '../dev/test-render';
 import { CountTiles } from './controls';
 import { FilterCard } from './FilterCard';
 import { ListPage } from './ListPage';
-import { clearServerState } from './query-client';
+import { clearServerState, invalidateResources, kitQueryClient, resourceKey } from './query-client';
 import { sameLook } from './same-look';
 import { useListPage } from './use-list-page';
+import { startResourceQuery, useResourceQuery } from './use-resource-query';
 
 const readItem = defineRecord({ id: field.int('id'), name: field.text('name', '—') });
 
@@ -82,6 +83,33 @@ describe('a list page change', () => {
     await waitFor(() => expect(screen.getByText('9')).toBeInTheDocument());
     expect(draws.card).toBe(before.card);
     expect(resourceClient.get).toHaveBeenCalledTimes(3);
+  });
+});
+
+function ShownPage({ page }: { page: number }) {
+  const state = useResourceQuery<JsonMap>({ resource: 'items.php', action: 'list', query: { page } });
+  return <p>{state.data ? `الصفحة ${String(state.data.page)}` : 'جاري التحميل'}</p>;
+}
+
+describe('the answer a tap asked for ahead of its screen', () => {
+  const byTap = () => startResourceQuery({ resource: 'items.php', action: 'list', query: { page: 2 } });
+  const ordinary = () => void kitQueryClient.prefetchQuery({ queryKey: resourceKey('items.php', 'list', { page: 2 }), queryFn: () => resourceClient.get('items.php', 'list', { page: 2 }) });
+
+  it.each([
+    { when: 'the screen shows it as soon as it came', ask: byTap, meanwhile: async () => undefined, requests: 1 },
+    { when: 'the screen shows it after it went stale', ask: byTap, meanwhile: async () => void vi.setSystemTime(Date.now() + 3_100), requests: 2 },
+    { when: 'a write to its file came between', ask: byTap, meanwhile: () => invalidateResources(['items.php']), requests: 2 },
+    { when: 'it was asked for another way', ask: ordinary, meanwhile: async () => undefined, requests: 2 },
+  ])('is asked for again only when needed: $when', async ({ ask, meanwhile, requests }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const get = vi.spyOn(resourceClient, 'get').mockImplementation(async (_file, _action, query) => ({ page: Number((query as JsonMap).page) }));
+    ask();
+    await waitFor(() => expect(kitQueryClient.getQueryData(resourceKey('items.php', 'list', { page: 2 }))).toEqual({ page: 2 }));
+    await meanwhile();
+    renderWithDesign(<ShownPage page={2} />);
+    await screen.findByText('الصفحة 2');
+    await waitFor(() => expect(kitQueryClient.isFetching()).toBe(0));
+    expect(get).toHaveBeenCalledTimes(requests);
   });
 });
 

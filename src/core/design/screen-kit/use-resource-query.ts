@@ -1,4 +1,4 @@
-import { hashKey, keepPreviousData, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, type Query } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { useIsCurrentRoute } from '@/core/routing/navigator/hooks';
 import type { QueryMap } from '@/core/network/api-client';
@@ -91,35 +91,37 @@ async function reported<T>(fetchValue: () => Promise<T>): Promise<T> {
 /** A request as a screen's query sends it: what an opener can start before the screen is drawn. */
 export type ResourceRequest<T> = Pick<ResourceQueryOptions<T>, 'resource' | 'action' | 'query' | 'read' | 'load' | 'missingDataText' | 'variant'>;
 
-// An answer asked for by a tap stays fresh for the screen the tap opens for this long: drawing that
-// screen takes its answer instead of asking again.
-const TAP_ANSWER_FRESH_MS = 10_000;
-// when each started query (by its hash) was asked for
-const startedAt = new Map<string, number>();
+// The screen that shows a tap's answer is drawn in a transition, often after the answer came:
+// that answer is fresh for a moment, so showing it does not send the same request again.
+const TAP_ANSWER_FRESH_MS = 3_000;
+const askedByTap = new WeakMap<object, number>();
 
-function answeredForTap(query: { queryHash: string; state: { isInvalidated: boolean; status: string; dataUpdatedAt: number } }): boolean {
-  const asked = startedAt.get(query.queryHash);
-  if (asked === undefined) return false;
-  const now = Date.now();
-  if (now - asked >= TAP_ANSWER_FRESH_MS) {
-    startedAt.delete(query.queryHash);
-    return false;
-  }
-  return !query.state.isInvalidated && query.state.status === 'success' && query.state.dataUpdatedAt >= asked;
+function freshFor<T>(query: Query<T, Error, T, readonly unknown[]>): number {
+  const askedAt = askedByTap.get(query);
+  return askedAt !== undefined && query.state.dataUpdatedAt >= askedAt ? TAP_ANSWER_FRESH_MS : 0;
 }
 
 /**
  * Sends the request of a query the screen is about to show (the page a tap asked for) at once,
  * instead of after the screen drew the tap: the query, once shown, takes this request's answer.
  */
-export function startResourceQuery<T>({ resource, action, query, read, load, missingDataText, variant }: ResourceRequest<T>): void {
+export function startResourceQuery<T>({
+  resource,
+  action,
+  query,
+  read,
+  load,
+  missingDataText,
+  variant,
+}: ResourceRequest<T>): void {
   const queryKey = queryKeyOf(resource, action, query, variant);
-  if (kitQueryClient.getQueryState(queryKey)?.fetchStatus === 'fetching') return;
-  const fetchValue = valueFetcher<T>(resource, action, query, read, load, missingDataText);
-  const now = Date.now();
-  for (const [hash, asked] of startedAt) if (now - asked >= TAP_ANSWER_FRESH_MS) startedAt.delete(hash);
-  startedAt.set(hashKey(queryKey), now);
-  void kitQueryClient.prefetchQuery({ queryKey, queryFn: () => reported(fetchValue) });
+  const askedAt = Date.now();
+  if (kitQueryClient.getQueryState(queryKey)?.fetchStatus !== 'fetching') {
+    const fetchValue = valueFetcher<T>(resource, action, query, read, load, missingDataText);
+    void kitQueryClient.prefetchQuery({ queryKey, queryFn: () => reported(fetchValue) });
+  }
+  const asked = kitQueryClient.getQueryCache().find({ queryKey, exact: true });
+  if (asked) askedByTap.set(asked, askedAt);
 }
 
 /**
@@ -167,8 +169,7 @@ export function useResourceQuery<T>({
       enabled,
       placeholderData: keepPrevious ? keepPreviousData : undefined,
       refetchInterval: refetchIntervalMs,
-      // an answer the tap already brought is not asked for again
-      refetchOnMount: (q) => !answeredForTap(q),
+      staleTime: freshFor,
     },
     kitQueryClient,
   );
