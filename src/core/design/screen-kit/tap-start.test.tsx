@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/network/json-values';
@@ -88,4 +88,15 @@ it('an opener starts the requests it names before the page is pushed', async () 
   await waitFor(() => expect(navigator.current?.name).toBe('/admin-meter-details'));
   expect(resourceClient.get).toHaveBeenCalledWith('admin_meters.php', 'details', { meter_id: 4 });
   expect(pushedWhenAsked).toBe('/admin-meters');
+});
+
+it('a second tap while the first one\'s requests leave pushes no second page', async () => {
+  vi.spyOn(resourceClient, 'get').mockResolvedValue(meter('M-4'));
+  const { navigator } = renderScreen(<Opener />, { route: '/admin-meters' });
+  const depth = navigator.getSnapshot().length;
+  fireEvent.click(screen.getByRole('button', { name: 'فتح' }));
+  fireEvent.click(screen.getByRole('button', { name: 'فتح' }));
+  await waitFor(() => expect(navigator.current?.name).toBe('/admin-meter-details'));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(navigator.getSnapshot().length).toBe(depth + 1);
 });

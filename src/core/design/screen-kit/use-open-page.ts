@@ -28,9 +28,19 @@ export function useOpenPage(defaults: { onReturn?: () => void } = {}): <R = unkn
   const navigation = useNavigation();
   const onReturn = useRef(defaults.onReturn);
   onReturn.current = defaults.onReturn;
+  const starting = useRef(false);
   return useCallback(
     async <R,>(route: string, options: OpenPageOptions<R> = {}) => {
-      for (const request of options.start ?? []) startResourceQuery(request);
+      if (options.start && options.start.length > 0) {
+        // a second tap while the first one's requests leave opens nothing more
+        if (starting.current) return undefined;
+        starting.current = true;
+        for (const request of options.start) startResourceQuery(request);
+        // The page is drawn in the task after the tap, so the requests are sent before that long
+        // draw rather than after it.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        starting.current = false;
+      }
       const result = await navigation.navigateGuarded<R>(route, { arguments: options.arguments });
       if (result !== undefined && result !== null) options.onResult?.(result);
       (options.onReturn ?? onReturn.current)?.();
