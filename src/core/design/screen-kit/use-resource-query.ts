@@ -55,6 +55,9 @@ export interface ResourceQueryState<T> {
   reload: () => Promise<void>;
 }
 
+/** A request as a screen's query sends it: what an opener can start before the screen is drawn. */
+export type ResourceRequest<T> = Pick<ResourceQueryOptions<T>, 'resource' | 'action' | 'query' | 'read' | 'load' | 'missingDataText' | 'variant'>;
+
 const queryKeyOf = (resource: string, action: string, query: QueryMap | undefined, variant: string | undefined) => {
   const baseKey = resourceKey(resource, action, query ?? {});
   return variant === undefined ? baseKey : [...baseKey, variant];
@@ -87,9 +90,6 @@ async function reported<T>(fetchValue: () => Promise<T>): Promise<T> {
     throw error;
   }
 }
-
-/** A request as a screen's query sends it: what an opener can start before the screen is drawn. */
-export type ResourceRequest<T> = Pick<ResourceQueryOptions<T>, 'resource' | 'action' | 'query' | 'read' | 'load' | 'missingDataText' | 'variant'>;
 
 // The screen that shows a tap's answer is drawn in a transition, often after the answer came:
 // that answer is fresh for a moment, so showing it does not send the same request again.
