@@ -20,7 +20,9 @@
 //   BENCH_ONLY=signin       times the sign-in page alone and lists what it loaded; BENCH_ONLY=receipt: the
 //                           receipt; BENCH_ONLY=deeplink: the signed-in deep link to "/admin-buildings", with
 //                           when each file began (BENCH_TRACE=file.json also saves a Chrome trace of one);
-//                           BENCH_ONLY=pdf: the "حفظ PDF" presses; BENCH_ONLY=lighthouse: Lighthouse on the
+//                           BENCH_ONLY=pdf: an invoice's details opened from the invoice centre, its print
+//                           preview's first page and the "حفظ PDF" presses (BENCH_PROFILE=file.cpuprofile
+//                           also saves a CPU profile of the first opening); BENCH_ONLY=lighthouse: Lighthouse on the
 //                           sign-in page and the signed-in "/admin-buildings" alone
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -29,7 +31,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, chromiumPath, ensurePeerInstalled, freePort, makeCertificate, roomsOf, startFakeServer, startHttp2Front } from './bench/host.mjs';
 import { lighthouseScores } from './bench/lighthouse.mjs';
-import { Bench, measureBare, measureBulk, measureLists, measurePdf, measurePeer, measureReceiptCompression, measureSignIn, measureStaff } from './bench/measure.mjs';
+import { Bench, measureBare, measureBulk, measureDetails, measureLists, measurePdf, measurePeer, measureReceiptCompression, measureSignIn, measureStaff } from './bench/measure.mjs';
 import { kb, median, msText, printLists, ratio, sec } from './bench/report.mjs';
 import { API_HOST, CPU_SLOWDOWN, LH_RUNS, PHONE, RUNS } from './bench/setup.mjs';
 
@@ -113,6 +115,7 @@ async function main() {
     const pdfs = [];
     const bulks = [];
     const receipts = [];
+    const opened = [];
     if (process.env.BENCH_ONLY === 'signin') {
       for (let run = 0; run < RUNS; run++) signIns.push(await measureSignIn(bench, appOrigin));
       for (const x of signIns) console.log(`sign-in form usable at ${sec(x.usableMs)}, ${sec(x.afterSplashMs)} after the splash: ${x.requests} requests, ${kb(x.jsBytes)} of JavaScript in ${x.jsFiles} files (${x.protocols})`);
@@ -127,7 +130,12 @@ async function main() {
       return;
     }
     if (process.env.BENCH_ONLY === 'pdf') {
-      for (let run = 0; run < RUNS; run++) pdfs.push(await measurePdf(bench, appOrigin));
+      for (let run = 0; run < RUNS; run++) {
+        opened.push(await measureDetails(bench, appOrigin, run === 0 ? process.env.BENCH_PROFILE : undefined));
+        pdfs.push(await measurePdf(bench, appOrigin));
+      }
+      for (const x of opened) console.log(`invoice details from the centre: tap → "حفظ PDF" usable ${msText(x.usableMs)} (longest task ${msText(x.longestMs)}, blocking ${msText(x.blockingMs)}; ${msText(x.secondBlockingMs)} over the tap's first second); "معاينة وطباعة" → first page drawn ${msText(x.previewMs)} (longest task ${msText(x.previewLongestMs)})`);
+      console.log(`median: details usable ${msText(median(opened.map((x) => x.usableMs)))}, blocking ${msText(median(opened.map((x) => x.blockingMs)))} (${msText(median(opened.map((x) => x.secondBlockingMs)))} over the first second); first page of the preview ${msText(median(opened.map((x) => x.previewMs)))}`);
       for (const x of pdfs) console.log(`"حفظ PDF": first press ${msText(x.firstMs)} (longest task ${msText(x.firstLongestMs)}, blocking ${msText(x.firstBlockingMs)}), second ${msText(x.secondMs)}`);
       console.log(`median: first press ${msText(median(pdfs.map((x) => x.firstMs)))}, second ${msText(median(pdfs.map((x) => x.secondMs)))}`);
       return;
@@ -154,6 +162,7 @@ async function main() {
       signIns.push(await measureSignIn(bench, appOrigin));
       staffs.push(await measureStaff(bench, appOrigin));
       if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch((error) => (console.warn(`peer: ${error.message.split('\n')[0]}`), { openMs: NaN, nextMs: NaN, nextElapsedMs: NaN, elements: NaN, keyMs: NaN })));
+      opened.push(await measureDetails(bench, appOrigin).catch((error) => (console.warn(`invoice details: ${error.message.split('\n')[0]}`), { usableMs: NaN, longestMs: NaN, blockingMs: NaN, secondBlockingMs: NaN, previewMs: NaN, previewLongestMs: NaN })));
       pdfs.push(await measurePdf(bench, appOrigin).catch((error) => (console.warn(`PDF: ${error.message.split('\n')[0]}`), { firstMs: NaN, firstLongestMs: NaN, firstBlockingMs: NaN, secondMs: NaN })));
       bulks.push(await measureBulk(bench, appOrigin).catch((error) => (console.warn(`bulk entry: ${error.message.split('\n')[0]}`), { usableMs: NaN })));
       receipts.push(await measureReceiptCompression(bench, appOrigin).catch((error) => (console.warn(`receipt compression: ${error.message.split('\n')[0]}`), { compressMs: NaN })));
@@ -191,6 +200,9 @@ async function main() {
       ['  its longest task / blocking time from the splash\'s end to the list shown', `${msText(m(staffs, 'longestMs'))} / ${msText(m(staffs, 'blockingMs'))}`, '', ''],
       ['  its JavaScript / requests / bytes', `${kb(st.jsBytes)} in ${st.jsFiles} files / ${st.requests} / ${kb(st.bytes)}`, '', ''],
       ['one key in the bare page\'s field', msText(bareKey), '', ''],
+      ['invoice centre: tap on an invoice → its details\' "حفظ PDF" usable (goal ≤ 600 ms)', msText(m(opened, 'usableMs')), '', ''],
+      ['  its longest task / blocking time to then (goal ≤ 300 ms) / blocking over the tap\'s first second', `${msText(m(opened, 'longestMs'))} / ${msText(m(opened, 'blockingMs'))} / ${msText(m(opened, 'secondBlockingMs'))}`, '', ''],
+      ['"معاينة وطباعة" on the idle details → first page drawn (goal ≤ 800 ms)', msText(m(opened, 'previewMs')), '', ''],
       ['"حفظ PDF" on the lifecycle details: first press → file handed over (in the page)', sec(m(pdfs, 'firstMs')), '', ''],
       ['  its longest task / blocking time', `${msText(m(pdfs, 'firstLongestMs'))} / ${msText(m(pdfs, 'firstBlockingMs'))}`, '', ''],
       ['  second press', sec(m(pdfs, 'secondMs')), '', ''],

@@ -3,7 +3,7 @@
 /* global window, document, location, MutationObserver */ // functions handed to page.evaluate run in the page
 import { writeFileSync } from 'node:fs';
 import { ACCOUNT, ADMIN, CPU_SLOWDOWN, LISTS, PHONE, STUDENT } from './setup.mjs';
-import { loadedSoFar, observerScript, shownWhenText, tasksSince } from './page-probes.mjs';
+import { loadedSoFar, observerScript, readyWhen, shownWhenText, tasksSince } from './page-probes.mjs';
 import { median } from './report.mjs';
 
 export class Bench {
@@ -241,6 +241,54 @@ export async function measurePdf(bench, origin) {
     await page.waitForTimeout(1000);
     const second = await press();
     return { firstMs: first.ms, firstLongestMs: first.longestMs, firstBlockingMs: first.blockingMs, secondMs: second.ms };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * An invoice opened from the staff invoice centre, timed in the page: from the tap on its row to
+ * the frame after the details' "حفظ PDF" is shown and enabled, with the longest task and the
+ * blocking time up to then and over the second after the tap (the rest of the screen drawn);
+ * then, once the details are idle, "معاينة وطباعة" → the desk's first page drawn.
+ */
+export async function measureDetails(bench, origin, profile) {
+  const { context, page, cdp } = await bench.page();
+  try {
+    await signIn(page, origin, ADMIN);
+    await page.goto(`${origin}/admin-invoice-center`);
+    const row = page.getByRole('button', { name: /^عرض وتحكم: / }).first();
+    await row.waitFor({ timeout: 60_000 });
+    await settled(page);
+    await page.waitForTimeout(1500);
+    await page.evaluate(readyWhen, { selector: '[data-testid=pdf-save]' });
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    await row.click();
+    await page.waitForFunction(() => window.__readyAt !== undefined, undefined, { timeout: 60_000, polling: 50 });
+    await page.waitForTimeout(1200);
+    if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    const { tapAt, readyAt } = await page.evaluate(() => ({ tapAt: window.__bench.tapAt, readyAt: window.__readyAt }));
+    const upTo = await page.evaluate(tasksSince, { since: tapAt, until: readyAt });
+    const after = await page.evaluate(tasksSince, { since: tapAt, until: tapAt + 1000 });
+    await settled(page);
+    await page.waitForTimeout(2500);
+    await page.evaluate(readyWhen, { image: 'img[alt^="صفحة 1 "]' });
+    await page.getByTestId('invoice-desktop-open-print-preview').click();
+    await page.waitForFunction(() => window.__imageAt !== undefined, undefined, { timeout: 60_000, polling: 50 });
+    const preview = await page.evaluate(() => ({ tapAt: window.__bench.tapAt, imageAt: window.__imageAt }));
+    const previewTasks = await page.evaluate(tasksSince, { since: preview.tapAt, until: preview.imageAt });
+    return {
+      usableMs: readyAt - tapAt,
+      longestMs: upTo.longestMs,
+      blockingMs: upTo.blockingMs,
+      secondBlockingMs: after.blockingMs,
+      previewMs: preview.imageAt - preview.tapAt,
+      previewLongestMs: previewTasks.longestMs,
+    };
   } finally {
     await context.close();
   }

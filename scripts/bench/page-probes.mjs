@@ -95,3 +95,33 @@ export const shownWhenText = (text) => {
   });
   watch.observe(document, { childList: true, subtree: true, characterData: true });
 };
+
+/**
+ * Stamps `window.__readyAt` with the frame after an element matching `selector` is in the page,
+ * not on a covered page and not disabled (a button the user can press), and `window.__imageAt` after the first
+ * image matching `image` has loaded (a drawn page).
+ */
+export const readyWhen = ({ selector, image }) => {
+  const w = window;
+  w.__readyAt = undefined;
+  w.__imageAt = undefined;
+  const ready = () => {
+    const element = selector ? document.querySelector(selector) : null;
+    // a covered page is hidden; asking the layout would cost the page a forced layout per change
+    return element !== null && !element.disabled && element.closest('[hidden]') === null;
+  };
+  const drawn = () => {
+    const picture = image ? document.querySelector(image) : null;
+    return picture !== null && picture.complete && picture.naturalWidth > 0;
+  };
+  const check = () => {
+    if (w.__readyAt === undefined && w.__readyFrame === undefined && ready()) w.__readyFrame = requestAnimationFrame((t) => void (w.__readyAt = t));
+    if (w.__imageAt === undefined && w.__imageFrame === undefined && drawn()) w.__imageFrame = requestAnimationFrame((t) => void (w.__imageAt = t));
+  };
+  w.__readyFrame = undefined;
+  w.__imageFrame = undefined;
+  const watch = new MutationObserver(check);
+  watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled', 'src'] });
+  // an image's load changes no attribute
+  document.addEventListener('load', check, true);
+};

@@ -48,6 +48,24 @@ describe('RouteScreen', () => {
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a screen of an area already loaded in the same pass as its route, with no loading view', async () => {
+    const loader = vi.fn(async (): Promise<ScreenModule> => ({ ListScreen: listScreen, OtherScreen: otherScreen }));
+    const { controller, navigator } = renderStack({
+      '/a': { area: 'x', screen: 'ListScreen', loaders: { x: loader } },
+      '/b': { area: 'x', screen: 'OtherScreen', loaders: { x: loader } },
+    });
+    navigator.initialize({ name: '/a' });
+    show(controller, navigator);
+    expect(await screen.findByText('قائمة pending')).toBeVisible();
+    act(() => void navigator.pushNamed('/b'));
+    expect(screen.getByText('شاشة أخرى')).toBeVisible();
+    expect(screen.queryByText('جاري تحميل الشاشة...')).toBeNull();
+    // back on the first screen, it is the same one, not drawn anew
+    act(() => navigator.pop());
+    expect(screen.getByText('قائمة pending')).toBeVisible();
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['an area without a loader', {}],
     ['a module without that screen', { x: async () => ({ screens: { OtherScreen: otherScreen } }) }],

@@ -30,6 +30,8 @@ export const failureViewPart = lazyPart(() => import('./pages/ScreenFailureView'
 
 // One load per area module; a failed load is forgotten so that a retry loads again.
 const modules = new WeakMap<ScreenLoader, Promise<ScreenModule>>();
+// the modules that have arrived: their screens are drawn at once, without a turn through Suspense
+const loadedModules = new WeakMap<ScreenLoader, ScreenModule>();
 const lazyScreens = new WeakMap<ScreenLoader, Map<string, LazyScreen>>();
 
 function loadModule(loader: ScreenLoader): Promise<ScreenModule> {
@@ -37,6 +39,7 @@ function loadModule(loader: ScreenLoader): Promise<ScreenModule> {
   if (!pending) {
     pending = loader().then(
       (module) => {
+        loadedModules.set(loader, module);
         failureViewPart.loadWhenIdle();
         return module;
       },
@@ -190,6 +193,12 @@ function FirstScreenMark() {
 export function RouteScreen({ area, screen, settings, loaders, separateLoaders }: RouteScreenProps) {
   const [attempt, setAttempt] = useState(0);
   const loader = screenLoaderOf(area, screen, loaders, separateLoaders);
+  // A screen whose module is here is drawn in the same pass as its route (the list it was opened
+  // from loaded it); taken once, so the screen is never swapped for its lazy twin.
+  const [loaded] = useState(() => {
+    const module = loader && loadedModules.get(loader);
+    return module ? screenOfModule(module, screen) : null;
+  });
   if (!loader) {
     return (
       <Suspense fallback={<ScreenLoading />}>
@@ -197,7 +206,7 @@ export function RouteScreen({ area, screen, settings, loaders, separateLoaders }
       </Suspense>
     );
   }
-  const Screen = lazyScreenOf(loader, screen);
+  const Screen = loaded ?? lazyScreenOf(loader, screen);
   return (
     <ScreenErrorBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
       <Suspense fallback={<ScreenLoading />}>

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { AppDataSection, type AppDataSectionProps } from '../components/AppDataSection';
 import { AppErrorStateView } from '../components/AppErrorStateView';
 import { AppProgress } from '../components/AppProgress';
@@ -33,7 +33,9 @@ export interface DetailsPageProps<T> {
  *     buttons={(b) => <PermissionButton label="تعديل" anyOf={['buildings.manage']} onClick={() => edit(b)} />} />;
  */
 export function DetailsPage<T>({ state, title, actions, sections, buttons, children, errorTitle, maxWidth }: DetailsPageProps<T>) {
-  const data = state.data;
+  // An answer that comes while the page is shown is drawn in a render that yields to the page, so
+  // a long record is not one long task; a record already at hand is drawn at once.
+  const data = useDeferredValue(state.data);
   let body: ReactNode;
   if (data === undefined && state.error != null) {
     body = <AppErrorStateView error={state.error} onRetry={() => void state.reload()} title={errorTitle} />;

@@ -2,7 +2,7 @@ import type { QueryMap } from '@/core/network/api-client';
 import type { JsonMap } from '@/core/network/json-values';
 import { routeArgumentMap } from '@/core/routing/route-arguments';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
-import { useResourceQuery, type ResourceQueryState } from './use-resource-query';
+import { useResourceQuery, type ResourceQueryState, type ResourceRequest } from './use-resource-query';
 
 export const missingRecordText = 'لم يتم تحديد السجل المطلوب.';
 
@@ -53,6 +53,14 @@ export interface DetailsPageState<T> extends ResourceQueryState<T> {
 }
 
 /**
+ * The request a details page sends for the record `id`: an opener that knows the id starts it with
+ * the tap (`useOpenPage`'s `start`), so the answer is on its way while the page is drawn.
+ */
+export function detailsRequestOf<T>({ resource, action = 'details', query, read, missingDataText }: UseDetailsPageOptions<T>, id: number): ResourceRequest<T> {
+  return { resource, action, query: query ? query(id) : { id }, read, missingDataText };
+}
+
+/**
  * One record loaded by the id in the route's arguments, so a reload or a deep link opens the same
  * record; a missing id is an error card, not a request.
  *
@@ -61,26 +69,12 @@ export interface DetailsPageState<T> extends ResourceQueryState<T> {
  *     read: (data) => readBuilding(requireMapOf(data, 'building')),
  *   });
  */
-export function useDetailsPage<T>({
-  resource,
-  action = 'details',
-  idKey = 'id',
-  id: givenId,
-  query,
-  read,
-  missingDataText,
-  missingText = missingRecordText,
-}: UseDetailsPageOptions<T>): DetailsPageState<T> {
+export function useDetailsPage<T>(options: UseDetailsPageOptions<T>): DetailsPageState<T> {
+  const { idKey = 'id', id: givenId, missingText = missingRecordText } = options;
   const routeId = useRouteId(idKey);
   const id = givenId !== undefined ? givenId : routeId;
-  const state = useResourceQuery<T>({
-    resource,
-    action,
-    query: id == null ? {} : query ? query(id) : { id },
-    read,
-    missingDataText,
-    enabled: id != null,
-  });
+  const request = id == null ? { ...detailsRequestOf(options, 0), query: {} } : detailsRequestOf(options, id);
+  const state = useResourceQuery<T>({ ...request, enabled: id != null });
   if (id == null) return { ...state, id, loading: false, error: new Error(missingText) };
   return { ...state, id };
 }

@@ -55,6 +55,9 @@ export interface ResourceQueryState<T> {
   reload: () => Promise<void>;
 }
 
+/** A request as a screen's query sends it: what an opener can start before the screen is drawn. */
+export type ResourceRequest<T> = Pick<ResourceQueryOptions<T>, 'resource' | 'action' | 'query' | 'read' | 'load' | 'missingDataText' | 'variant'>;
+
 const queryKeyOf = (resource: string, action: string, query: QueryMap | undefined, variant: string | undefined) => {
   const baseKey = resourceKey(resource, action, query ?? {});
   return variant === undefined ? baseKey : [...baseKey, variant];
@@ -110,7 +113,7 @@ export function startResourceQuery<T>({
   load,
   missingDataText,
   variant,
-}: Pick<ResourceQueryOptions<T>, 'resource' | 'action' | 'query' | 'read' | 'load' | 'missingDataText' | 'variant'>): void {
+}: ResourceRequest<T>): void {
   const queryKey = queryKeyOf(resource, action, query, variant);
   const askedAt = Date.now();
   if (kitQueryClient.getQueryState(queryKey)?.fetchStatus !== 'fetching') {

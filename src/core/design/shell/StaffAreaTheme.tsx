@@ -1,5 +1,5 @@
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useWindowWidth } from '@/core/design/components/window-size';
 import { brandPrimaryColor, brandPrimaryTextColor, brandSecondaryColor, contrastColorOn, withAlpha } from '@/core/design/theme';
 import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
@@ -48,9 +48,23 @@ export function staffAreaTheme(base: Theme, compact: boolean): Theme {
   });
 }
 
+// Made once per base theme and size: every staff page shares it, so opening one merges no theme
+// and its styles are found already written.
+const madeThemes = new WeakMap<Theme, { compact?: Theme; wide?: Theme }>();
+
+function sharedStaffAreaTheme(base: Theme, compact: boolean): Theme {
+  let made = madeThemes.get(base);
+  if (!made) {
+    made = {};
+    madeThemes.set(base, made);
+  }
+  const size = compact ? 'compact' : 'wide';
+  return (made[size] ??= staffAreaTheme(base, compact));
+}
+
 export function StaffAreaTheme({ children }: { children?: ReactNode }) {
   const base = useTheme();
   const compact = useWindowWidth() < 600;
-  const theme = useMemo(() => staffAreaTheme(base, compact), [base, compact]);
+  const theme = sharedStaffAreaTheme(base, compact);
   return <AppThemeProvider theme={theme}>{children}</AppThemeProvider>;
 }

@@ -7,6 +7,7 @@ import { readListPage } from '@/core/network/record-reader';
 import { INVOICES_FILE, readApprovalQueueItem } from '../data/invoice-records';
 import { checkApprovalQueueShape } from '../data/invoices-api';
 import { ApprovalQueueRow } from './invoice-rows';
+import { LIFECYCLE_DETAILS_ROUTE, lifecycleOpening } from './lifecycle-requests';
 import { Column, LifecycleInfoCard } from './pieces';
 
 export function InvoiceApprovalQueueScreen() {
@@ -43,7 +44,7 @@ export function InvoiceApprovalQueueScreen() {
             <ApprovalQueueRow
               key={item.id}
               item={item}
-              onOpen={() => void open('/admin-invoice-lifecycle-details', { arguments: { id: item.id }, onReturn: () => void list.reload() })}
+              onOpen={() => void open(LIFECYCLE_DETAILS_ROUTE, { ...lifecycleOpening(item.id), onReturn: () => void list.reload() })}
             />
           ))}
         </Column>

@@ -26,6 +26,7 @@ import { INVOICES_FILE } from '../data/invoice-records';
 import { invoiceStatusFilters } from '../data/invoice-status';
 import { useInvoiceList, useMarkOverdue } from './invoice-list';
 import { InvoiceCenterRow, InvoiceListLoadingCard } from './invoice-rows';
+import { LIFECYCLE_DETAILS_ROUTE, lifecycleOpening } from './lifecycle-requests';
 import { Column } from './pieces';
 import { CENTER_ROUTES, Shortcuts } from './InvoiceCenterShortcuts';
 import { STATUS_COUNTS, CountTile, loadCounts } from './invoice-status-counts';
@@ -48,7 +49,7 @@ export function InvoiceCenterScreen() {
   const selectStatus = (status: string) => {
     if (status !== list.filters.status) list.setFilter('status', status);
   };
-  const openInvoice = useStableHandler((id: number) => void openFromCenter('/admin-invoice-lifecycle-details', { arguments: { id } }));
+  const openInvoice = useStableHandler((id: number) => void openFromCenter(LIFECYCLE_DETAILS_ROUTE, lifecycleOpening(id)));
 
   const header = (
     <Column>

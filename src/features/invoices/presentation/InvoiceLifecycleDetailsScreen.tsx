@@ -9,13 +9,12 @@ import { showSnack, useShowSnack } from '@/core/design/screen-kit/snack';
 import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { requireMapOf } from '@/core/network/resource-client';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import { completeInvoiceArchivePdfs, downloadArchivedInvoicePdf, verifyInvoiceArchive } from '../data/invoice-archive';
-import { fetchInvoiceTemplate, invoiceTemplateQuery, type InvoiceDocument } from '../data/invoice-document';
+import type { InvoiceDocument } from '../data/invoice-document';
 import { invoicePdfFileName } from '../data/invoice-print-figures';
 import { defaultPrintSettings, type InvoicePrintSettings } from '../data/invoice-print-settings';
-import { INVOICES_FILE, readInvoiceLifecycleDetails, type InvoiceLifecycleDetails } from '../data/invoice-records';
+import { INVOICES_FILE, type InvoiceLifecycleDetails } from '../data/invoice-records';
 import { checkTransitionReason, visibleTransitions } from '../data/invoice-status';
 import { financialRequestOf, offeredFinancialKinds, postFinancialRequest, postInvoiceMove, type FinancialKind } from '../data/invoices-api';
 import { pdfSavedText, pdfSaveFailedText, printInvoicePdf, saveInvoicePdf, shareInvoicePdf } from './invoice-pdf-actions';
@@ -25,6 +24,7 @@ import { LifecycleMovesCard } from './LifecycleMovesCard';
 import { LifecycleRecordCards } from './LifecycleRecordCards';
 import { LifecycleTemplateSection } from './LifecycleTemplateSection';
 import { lines } from './lifecycle-parts';
+import { lifecycleDetailsPage, lifecycleTemplateRequest } from './lifecycle-requests';
 import { Column, LifecycleInfoCard } from './pieces';
 
 export const lifecycleUpdatedText = 'تم تحديث دورة حياة الفاتورة وتسجيل العملية.';
@@ -34,12 +34,7 @@ export const financialDoneText = 'تم تنفيذ العملية وحفظ الم
 type Operation = () => Promise<string>;
 
 export function InvoiceLifecycleDetailsScreen() {
-  const details = useDetailsPage({
-    resource: INVOICES_FILE,
-    query: (id) => ({ invoice_id: id }),
-    read: (data) => readInvoiceLifecycleDetails(requireMapOf(data, 'invoice')),
-    missingText: 'تعذر عرض الفاتورة. أعد تحميل الصفحة أو تحقق من صلاحية العرض.',
-  });
+  const details = useDetailsPage(lifecycleDetailsPage);
   const [reason, setReason] = useState('');
   const [amount, setAmount] = useState('');
   const [printSettings, setPrintSettings] = useState<InvoicePrintSettings>(defaultPrintSettings);
@@ -52,13 +47,7 @@ export function InvoiceLifecycleDetailsScreen() {
   const say = useShowSnack();
   // The resident in whose name the printable copy is previewed; none shows the server's choice.
   const [studentId, setStudentId] = useState<number | null>(null);
-  const template = useResourceQuery<InvoiceDocument>({
-    resource: INVOICES_FILE,
-    action: 'template',
-    query: invoiceTemplateQuery(details.id ?? 0, studentId),
-    enabled: details.id != null,
-    load: () => fetchInvoiceTemplate(details.id ?? 0, studentId),
-  });
+  const template = useResourceQuery<InvoiceDocument>({ ...lifecycleTemplateRequest(details.id ?? 0, studentId), enabled: details.id != null });
   // Saving and sharing write nothing on the server, so nothing reloads after them.
   const fileAction = useRecordAction<() => Promise<string>, string>({ run: (send) => send(), successMessage: (message) => message });
   const busy = operation.busy || fileAction.busy;

@@ -11,6 +11,7 @@ import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { invoiceStatusFilters } from '../data/invoice-status';
 import { useInvoiceList, useMarkOverdue } from './invoice-list';
 import { InvoiceLifecycleRow } from './invoice-rows';
+import { LIFECYCLE_DETAILS_ROUTE, lifecycleOpening } from './lifecycle-requests';
 import { Column, LifecycleInfoCard } from './pieces';
 
 const STATUS_OPTIONS = invoiceStatusFilters('كل الحالات');
@@ -55,7 +56,7 @@ export function InvoiceLifecycleListScreen() {
       renderRows={(rows) => (
         <Column gap={9}>
           {rows.map((inv) => (
-            <InvoiceLifecycleRow key={inv.id} invoice={inv} onOpen={() => void openAndReload('/admin-invoice-lifecycle-details', { arguments: { id: inv.id } })} />
+            <InvoiceLifecycleRow key={inv.id} invoice={inv} onOpen={() => void openAndReload(LIFECYCLE_DETAILS_ROUTE, lifecycleOpening(inv.id))} />
           ))}
         </Column>
       )}
