@@ -15,6 +15,7 @@ import {
 import {
   screenLoaderOf,
   screenOfModule,
+  startFirstReadsOf,
   type RouteScreenComponent,
   type ScreenLoader,
   type ScreenModule,
@@ -173,11 +174,15 @@ export interface RouteScreenProps {
   readonly separateLoaders?: Readonly<Record<string, ScreenLoader | undefined>>;
 }
 
-/** Fetches the code of a route's page ahead of time, its screen and its frame (the splash does it for the route after it). */
-export function preloadRouteScreen(path: string): void {
+/**
+ * Fetches the code of a route's page ahead of time, its screen and its frame (the splash does it for
+ * the route after it); with `readFirst` (a page the user may open) the screen's first reads follow
+ * its code.
+ */
+export function preloadRouteScreen(path: string, readFirst = false): void {
   const entry = routeEntryOf(path);
   const loader = entry && screenLoaderOf(entry.area, entry.screen);
-  if (loader) void loadModule(loader).catch(() => undefined);
+  if (loader) void loadModule(loader).then((module) => readFirst && startFirstReadsOf(module, entry.screen)).catch(() => undefined);
   if (entry?.staffArea) preloadStaffPageWrapper();
 }
 
