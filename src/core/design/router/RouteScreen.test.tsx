@@ -48,6 +48,20 @@ describe('RouteScreen', () => {
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a screen whose module has arrived in the commit that opens it, without the loading page', async () => {
+    const loader = vi.fn(async (): Promise<ScreenModule> => ({ ListScreen: listScreen, OtherScreen: otherScreen }));
+    const { controller, navigator } = renderStack({
+      '/a': { area: 'x', screen: 'ListScreen', loaders: { x: loader } },
+      '/b': { area: 'x', screen: 'OtherScreen', loaders: { x: loader } },
+    });
+    navigator.initialize({ name: '/a' });
+    show(controller, navigator);
+    expect(await screen.findByText('قائمة pending')).toBeVisible();
+    act(() => void navigator.pushNamed('/b'));
+    expect(screen.getByText('شاشة أخرى')).toBeVisible();
+    expect(screen.queryByText('جاري تحميل الشاشة...')).toBeNull();
+  });
+
   it.each([
     ['an area without a loader', {}],
     ['a module without that screen', { x: async () => ({ screens: { OtherScreen: otherScreen } }) }],
@@ -106,5 +120,18 @@ describe('preloadRouteScreen', () => {
     } finally {
       setStaffPageWrapper(null);
     }
+  });
+
+  it.each([
+    ['a page the user may open', true, 1],
+    ['any other page', false, 0],
+  ])("sends the screen's first reads once its code is there, for %s", async (_label, readFirst, reads) => {
+    const startFirstReads = vi.fn();
+    const BuildingsListScreen = Object.assign(() => null, { startFirstReads });
+    installScreenLoaders({ buildings: async () => ({ screens: { BuildingsListScreen } }) });
+    preloadRouteScreen('/admin-buildings', readFirst);
+    await vi.waitFor(() => expect(startFirstReads).toHaveBeenCalledTimes(reads));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(startFirstReads).toHaveBeenCalledTimes(reads);
   });
 });

@@ -31,6 +31,8 @@ export const failureViewPart = lazyPart(() => import('./pages/ScreenFailureView'
 
 // One load per area module; a failed load is forgotten so that a retry loads again.
 const modules = new WeakMap<ScreenLoader, Promise<ScreenModule>>();
+// The modules that have arrived: their screens are drawn at once, without a suspended first draw.
+const loadedModules = new WeakMap<ScreenLoader, ScreenModule>();
 const lazyScreens = new WeakMap<ScreenLoader, Map<string, LazyScreen>>();
 
 function loadModule(loader: ScreenLoader): Promise<ScreenModule> {
@@ -38,6 +40,7 @@ function loadModule(loader: ScreenLoader): Promise<ScreenModule> {
   if (!pending) {
     pending = loader().then(
       (module) => {
+        loadedModules.set(loader, module);
         failureViewPart.loadWhenIdle();
         return module;
       },
@@ -191,10 +194,18 @@ function FirstScreenMark() {
   return null;
 }
 
+/** The screen of a module that is there already (fetched ahead by the splash or a menu), else null. */
+function arrivedScreenOf(loader: ScreenLoader, screen: string): RouteScreenComponent | null {
+  const module = loadedModules.get(loader);
+  return module ? screenOfModule(module, screen) : null;
+}
+
 /** A route table screen, loaded with its area's chunk. */
 export function RouteScreen({ area, screen, settings, loaders, separateLoaders }: RouteScreenProps) {
   const [attempt, setAttempt] = useState(0);
   const loader = screenLoaderOf(area, screen, loaders, separateLoaders);
+  // chosen once for the page, so that it never swaps one kind of component for the other
+  const [arrived] = useState(() => (loader ? { loader, screen, component: arrivedScreenOf(loader, screen) } : null));
   if (!loader) {
     return (
       <Suspense fallback={<ScreenLoading />}>
@@ -202,7 +213,7 @@ export function RouteScreen({ area, screen, settings, loaders, separateLoaders }
       </Suspense>
     );
   }
-  const Screen = lazyScreenOf(loader, screen);
+  const Screen = arrived?.component && arrived.loader === loader && arrived.screen === screen ? arrived.component : lazyScreenOf(loader, screen);
   return (
     <ScreenErrorBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
       <Suspense fallback={<ScreenLoading />}>
