@@ -12,11 +12,21 @@ describe('a link the app is opened with', () => {
 
   it('opens a public page or the not-found page after the splash, as inside the app', async () => {
     const { context, page } = await newPage(browser());
+    // Noted by the page itself: a busy machine may run the test only after the splash has gone.
+    await page.addInitScript(() => {
+      const seen = () => document.documentElement.textContent?.includes('جاري التحميل...') ?? false;
+      const watch = new MutationObserver(() => {
+        if (!seen()) return;
+        (window as unknown as { splashSeen: boolean }).splashSeen = true;
+        watch.disconnect();
+      });
+      watch.observe(document, { childList: true, subtree: true, characterData: true });
+    });
     for (const route of ['/register', '/forgot-password', '/registration-recover', '/contact-admin', '/offline']) {
       await page.goto(`${APP_URL}${route}`);
-      // the splash comes first, whatever the link
-      await page.getByText('جاري التحميل...').first().waitFor({ timeout: 20_000 });
-      await expect.poll(() => pathOf(page), { timeout: 20_000 }).not.toBe('/splash');
+      // the splash comes first, whatever the link, then the page moves on
+      const pastSplash = async () => (await page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen === true)) && pathOf(page) !== '/splash';
+      await expect.poll(pastSplash, { timeout: 20_000, message: `the splash, then ${route}` }).toBe(true);
       await page.waitForTimeout(300);
       expect(pathOf(page), route).toBe(route);
     }

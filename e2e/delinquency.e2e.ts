@@ -82,7 +82,7 @@ describe('arrears hub', () => {
     await server.resetCounts();
     await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await visible(page, 'مركز المتأخرات والفصل المالي');
-    expect(await gets()).toEqual(['audit', 'cases', 'dashboard', 'reports']);
+    await expect.poll(gets).toEqual(['audit', 'cases', 'dashboard', 'reports']);
   });
 
   it('carries a case through warning, final notice, disconnection, hold and resume, with the server labels', async () => {

@@ -111,6 +111,8 @@ describe('electricity finance', () => {
       expect(ledger).toBe(1);
       await server.resetCounts();
       await openTab(page, 'دفتر الصندوق');
+      // the return's reload may leave after the progress bar was looked for
+      await expect.poll(gets).toEqual(['ledger']);
       const sent = (await requests())[0]!.query;
       expect([sent.get('page'), sent.get('per_page'), sent.get('date_from'), sent.get('date_to')]).toEqual(['1', '100', organisationToday(-29), organisationToday()]);
       await server.resetCounts();

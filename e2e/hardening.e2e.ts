@@ -49,6 +49,7 @@ describe('hardening of what is served', () => {
     await signInAs(page, 'branch_manager');
     await visitRoute(page, '/admin-rooms');
     await page.getByText('نتائج الغرف (320)').first().waitFor({ timeout: 20_000 });
+    await page.getByText(/الصفحة 1 من/).first().waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
     await page.getByText(/الصفحة 2 من/).first().waitFor({ timeout: 20_000 });
 

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { dayOf, dayStartOf } from '../../server/core/clock';
 import { serverFailuresProvoked, watchContext } from './page-faults';
@@ -44,6 +44,15 @@ export function useBrowser(): () => Browser {
       executablePath: chromiumPath(),
       headless: true,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  });
+  // A failed test leaves a picture of every page it had open: what the user would have seen.
+  beforeEach(({ task, onTestFailed }) => {
+    onTestFailed(async () => {
+      const pages = browser?.contexts().flatMap((c) => c.pages()) ?? [];
+      mkdirSync('test-results/failed', { recursive: true });
+      const name = `${task.file?.name.replace(/^.*\//, '').replace(/\.e2e\.ts$/, '') ?? 'test'}-${task.name}`.replace(/[^\p{L}\p{N}-]+/gu, '-').slice(0, 120);
+      await Promise.all(pages.map((p, i) => p.screenshot({ path: `test-results/failed/${name}-${i + 1}.png`, timeout: 5_000 }).catch(() => undefined)));
     });
   });
   afterAll(async () => {
