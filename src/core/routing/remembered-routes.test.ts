@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, type PreferencesStore } from '@/core/session/preferences';
 import { StackNavigator } from './navigator/stack-navigator';
 import { parseAccessSnapshot } from '@/core/session/access-snapshot';
-import { expectedStartRoute, keepStartLink, LastRouteObserver, lastRouteUserKey, RememberedRoutes, takeStartLink } from './remembered-routes';
+import { expectedStartRoute, keepStartLink, readAheadStartRoute, LastRouteObserver, lastRouteUserKey, RememberedRoutes, takeStartLink } from './remembered-routes';
 import { planRoute } from './route-plan';
 import { buildingsClerk, FakeRoutingController, student, systemAdmin } from './testing/routing-fixtures';
 
@@ -198,5 +198,25 @@ describe('expectedStartRoute', () => {
     controller.pendingReturnRoute = '/admin-rooms';
     controller.forcePasswordChange = true;
     expect(expectedStartRoute(controller)).toBe('/first-login-change-password');
+  });
+});
+
+describe('readAheadStartRoute', () => {
+  it.each([
+    ['a pending return route the user may open', buildingsClerk, '/admin-rooms', null, () => undefined, '/admin-rooms'],
+    ['a pending route with a query (its arguments)', buildingsClerk, '/admin-rooms?page=2', null, () => undefined, null],
+    ['a pending route the user may not open', student, '/admin-rooms', null, () => undefined, null],
+    ['a kept link, opened before the pending route', buildingsClerk, '/admin-rooms', '/offline', () => undefined, null],
+    ['nothing pending (the home may give way to the last route)', buildingsClerk, null, null, () => undefined, null],
+    ['an account that must change its password', buildingsClerk, '/admin-rooms', null, (c: FakeRoutingController) => void (c.forcePasswordChange = true), null],
+    ['a suspended account', buildingsClerk, '/admin-rooms', null, (c: FakeRoutingController) => void (c.accountStatus = 'suspended'), null],
+  ])('with %s', async (_label, access, pending, link, change, expected) => {
+    const { routes, controller } = setup(access);
+    controller.pendingReturnRoute = pending;
+    if (link) keepStartLink(controller, link);
+    change(controller);
+    expect(readAheadStartRoute(controller)).toBe(expected);
+    // a route read ahead is the one the splash then opens
+    if (expected !== null) expect(takeStartLink(controller) ?? (await routes.resolveStartRoute(controller))).toBe(expected);
   });
 });

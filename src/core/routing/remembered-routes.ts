@@ -173,6 +173,20 @@ export function expectedStartRoute(controller: RoutingController): string {
   return roleHomeRoute(controller);
 }
 
+/**
+ * The route the splash will open for sure, when it is a page whose first reads may be sent ahead:
+ * the pending return route (no start link comes first), while the user may open it and it carries
+ * no query. Null otherwise (the home may give way to the remembered last route).
+ */
+export function readAheadStartRoute(controller: RoutingController): string | null {
+  if (startLinks.has(controller)) return null;
+  const pending = controller.pendingReturnRoute?.trim() ?? '';
+  const usable = controller.signedIn && controller.accountStatus === 'active' && !controller.forcePasswordChange;
+  if (!usable || pending === '' || hasQueryParameters(pending)) return null;
+  const path = normalizeRoutePath(pending);
+  return isKnownRoute(path) && isAllowedFor(controller, path) ? pending : null;
+}
+
 /** Records the route that comes into view: the pushed one, or the one a pop reveals. */
 export class LastRouteObserver implements NavigatorObserver {
   private readonly controller: RememberingController;

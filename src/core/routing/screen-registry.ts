@@ -48,3 +48,16 @@ export function screenOfModule(module: ScreenModule, screen: string): RouteScree
     ? (candidate as RouteScreenComponent)
     : null;
 }
+
+/** A screen whose first reads may be sent before it is drawn (see the kit's `readsFirst`). */
+export interface ReadingAheadScreen {
+  startFirstReads?: () => void;
+}
+
+/**
+ * Sends the first reads of a screen of a loaded module, for a page about to open that the user
+ * may open (the caller has asked the route guard).
+ */
+export function startFirstReadsOf(module: ScreenModule, screen: string): void {
+  (screenOfModule(module, screen) as ReadingAheadScreen | null)?.startFirstReads?.();
+}

@@ -48,7 +48,7 @@ describe('RouteScreen', () => {
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
-  it('draws a screen of an area already loaded in the same pass as its route, with no loading view', async () => {
+  it('draws a screen whose module has arrived in the commit that opens it, without the loading page', async () => {
     const loader = vi.fn(async (): Promise<ScreenModule> => ({ ListScreen: listScreen, OtherScreen: otherScreen }));
     const { controller, navigator } = renderStack({
       '/a': { area: 'x', screen: 'ListScreen', loaders: { x: loader } },
@@ -124,5 +124,18 @@ describe('preloadRouteScreen', () => {
     } finally {
       setStaffPageWrapper(null);
     }
+  });
+
+  it.each([
+    ['a page the user may open', true, 1],
+    ['any other page', false, 0],
+  ])("sends the screen's first reads once its code is there, for %s", async (_label, readFirst, reads) => {
+    const startFirstReads = vi.fn();
+    const BuildingsListScreen = Object.assign(() => null, { startFirstReads });
+    installScreenLoaders({ buildings: async () => ({ screens: { BuildingsListScreen } }) });
+    preloadRouteScreen('/admin-buildings', readFirst);
+    await vi.waitFor(() => expect(startFirstReads).toHaveBeenCalledTimes(reads));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(startFirstReads).toHaveBeenCalledTimes(reads);
   });
 });

@@ -15,6 +15,7 @@ import {
 import {
   screenLoaderOf,
   screenOfModule,
+  startFirstReadsOf,
   type RouteScreenComponent,
   type ScreenLoader,
   type ScreenModule,
@@ -30,7 +31,7 @@ export const failureViewPart = lazyPart(() => import('./pages/ScreenFailureView'
 
 // One load per area module; a failed load is forgotten so that a retry loads again.
 const modules = new WeakMap<ScreenLoader, Promise<ScreenModule>>();
-// the modules that have arrived: their screens are drawn at once, without a turn through Suspense
+// The modules that have arrived: their screens are drawn at once, without a suspended first draw.
 const loadedModules = new WeakMap<ScreenLoader, ScreenModule>();
 const lazyScreens = new WeakMap<ScreenLoader, Map<string, LazyScreen>>();
 
@@ -176,11 +177,15 @@ export interface RouteScreenProps {
   readonly separateLoaders?: Readonly<Record<string, ScreenLoader | undefined>>;
 }
 
-/** Fetches the code of a route's page ahead of time, its screen and its frame (the splash does it for the route after it). */
-export function preloadRouteScreen(path: string): void {
+/**
+ * Fetches the code of a route's page ahead of time, its screen and its frame (the splash does it for
+ * the route after it); with `readFirst` (a page the user may open) the screen's first reads follow
+ * its code.
+ */
+export function preloadRouteScreen(path: string, readFirst = false): void {
   const entry = routeEntryOf(path);
   const loader = entry && screenLoaderOf(entry.area, entry.screen);
-  if (loader) void loadModule(loader).catch(() => undefined);
+  if (loader) void loadModule(loader).then((module) => readFirst && startFirstReadsOf(module, entry.screen)).catch(() => undefined);
   if (entry?.staffArea) preloadStaffPageWrapper();
 }
 
@@ -189,16 +194,18 @@ function FirstScreenMark() {
   return null;
 }
 
+/** The screen of a module that is there already (fetched ahead by the splash or a menu), else null. */
+function arrivedScreenOf(loader: ScreenLoader, screen: string): RouteScreenComponent | null {
+  const module = loadedModules.get(loader);
+  return module ? screenOfModule(module, screen) : null;
+}
+
 /** A route table screen, loaded with its area's chunk. */
 export function RouteScreen({ area, screen, settings, loaders, separateLoaders }: RouteScreenProps) {
   const [attempt, setAttempt] = useState(0);
   const loader = screenLoaderOf(area, screen, loaders, separateLoaders);
-  // A screen whose module is here is drawn in the same pass as its route (the list it was opened
-  // from loaded it); taken once, so the screen is never swapped for its lazy twin.
-  const [loaded] = useState(() => {
-    const module = loader && loadedModules.get(loader);
-    return module ? screenOfModule(module, screen) : null;
-  });
+  // chosen once for the page, so that it never swaps one kind of component for the other
+  const [arrived] = useState(() => (loader ? { loader, screen, component: arrivedScreenOf(loader, screen) } : null));
   if (!loader) {
     return (
       <Suspense fallback={<ScreenLoading />}>
@@ -206,7 +213,7 @@ export function RouteScreen({ area, screen, settings, loaders, separateLoaders }
       </Suspense>
     );
   }
-  const Screen = loaded ?? lazyScreenOf(loader, screen);
+  const Screen = arrived?.component && arrived.loader === loader && arrived.screen === screen ? arrived.component : lazyScreenOf(loader, screen);
   return (
     <ScreenErrorBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
       <Suspense fallback={<ScreenLoading />}>

@@ -1,4 +1,5 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { forgetEarlyReads } from './early-reads';
 import { invalidateResources, registerInvalidator, reportIfSessionEnded } from './server-state-events';
 
 /**
@@ -20,6 +21,7 @@ export function resourceKey(file: string, action: string, params?: unknown): Que
 
 /** Drops every cached answer (sign-out, another user). */
 export function clearServerState(): void {
+  forgetEarlyReads();
   kitQueryClient.cancelQueries();
   kitQueryClient.clear();
 }

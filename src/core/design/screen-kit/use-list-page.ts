@@ -4,7 +4,7 @@ import type { QueryMap } from '@/core/network/api-client';
 import type { JsonMap } from '@/core/network/json-values';
 import type { PaginationInfo } from '@/core/network/pagination';
 import { readListPage, type ListPage } from '@/core/network/record-reader';
-import { startResourceQuery, useResourceQuery } from './use-resource-query';
+import { startResourceQuery, useResourceQuery, type ResourceRequest } from './use-resource-query';
 
 export interface ListQueryInput<F> {
   filters: F;
@@ -138,14 +138,9 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     [],
   );
 
-  const queryOf = (input: ListQueryInput<F>) => (optionsRef.current.query ? optionsRef.current.query(input) : defaultQuery(input));
+  const queryOf = (input: ListQueryInput<F>) => listQuery(optionsRef.current, input);
   const query = queryOf({ filters, search: appliedSearch, page, perPage });
-  const readPage = (data: JsonMap): ListPage<Row> => {
-    const o = optionsRef.current;
-    if (o.read) return o.read(data, perPage);
-    if (!o.listKey || !o.row) throw new Error('useListPage needs read, or listKey and row');
-    return readListPage(data, o.listKey, o.row, { defaultPerPage: perPage });
-  };
+  const readPage = (data: JsonMap): ListPage<Row> => readPageOf(optionsRef.current, data, perPage);
   const state = useResourceQuery<ListPage<Row>>({
     resource,
     action,
@@ -324,6 +319,34 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     resetDraft,
     draftErrors,
     currentDraft,
+  };
+}
+
+function listQuery<Row, F extends object>(options: UseListPageOptions<Row, F>, input: ListQueryInput<F>): QueryMap {
+  return options.query ? options.query(input) : defaultQuery(input);
+}
+
+function readPageOf<Row, F extends object>(options: UseListPageOptions<Row, F>, data: JsonMap, perPage: number): ListPage<Row> {
+  if (options.read) return options.read(data, perPage);
+  if (!options.listKey || !options.row) throw new Error('useListPage needs read, or listKey and row');
+  return readListPage(data, options.listKey, options.row, { defaultPerPage: perPage });
+}
+
+/**
+ * The first read of a list declared with these options (its first filters and search, page 1), the
+ * request the list itself sends when it opens (none while it holds its request), so a page can be
+ * read ahead of its list (`readsFirst`).
+ */
+export function listFirstRead<Row, F extends object>(options: UseListPageOptions<Row, F>): ResourceRequest<ListPage<Row>> | null {
+  if (options.enabled === false) return null;
+  const perPage = options.perPage ?? 25;
+  const input = { filters: options.initialFilters, search: (options.initialSearch ?? '').trim(), page: 1, perPage };
+  return {
+    resource: options.resource,
+    action: options.action,
+    query: listQuery(options, input),
+    load: options.load,
+    read: (data) => readPageOf(options, data, perPage),
   };
 }
 

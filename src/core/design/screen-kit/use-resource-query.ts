@@ -1,10 +1,11 @@
-import { keepPreviousData, useQuery, type Query } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { hashKey, keepPreviousData, useQuery, type Query } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsCurrentRoute } from '@/core/routing/navigator/hooks';
 import type { QueryMap } from '@/core/network/api-client';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { useInterval } from './lifecycle';
+import { forgetEarlyRead, isEarlyRead, noteEarlyRead } from './early-reads';
 import { kitQueryClient, reportIfSessionEnded, resourceKey } from './query-client';
 
 export interface ResourceQueryOptions<T> {
@@ -125,6 +126,20 @@ export function startResourceQuery<T>({
 }
 
 /**
+ * Sends the first read of a page that is about to open (the splash's next page), once: the page,
+ * when it opens, takes this answer or this failure as its own first load. Nothing is sent when the
+ * cache already holds the query (the page is there already).
+ */
+export function startEarlyRead<T>(request: ResourceRequest<T>): void {
+  const { resource, action, query, read, load, missingDataText, variant } = request;
+  const queryKey = queryKeyOf(resource, action, query, variant);
+  if (kitQueryClient.getQueryState(queryKey) !== undefined) return;
+  noteEarlyRead(queryKey);
+  const fetchValue = valueFetcher<T>(resource, action, query, read, load, missingDataText);
+  void kitQueryClient.prefetchQuery({ queryKey, queryFn: () => reported(fetchValue) });
+}
+
+/**
  * One GET as server state: cached by file, action and query; only the newest query's answer is
  * shown; a page that left draws nothing; reloaded after a write to the same file.
  *
@@ -147,6 +162,12 @@ export function useResourceQuery<T>({
 }: ResourceQueryOptions<T>): ResourceQueryState<T> {
   const queryKey = queryKeyOf(resource, action, query, variant);
   const fetchValue = valueFetcher<T>(resource, action, query, read, load, missingDataText);
+  // A read sent ahead for this page is its first load: shown as it came (answer or failure), not asked again.
+  const [earlyKey] = useState(() => (isEarlyRead(queryKey) ? queryKey : null));
+  const takesEarlyRead = earlyKey !== null && hashKey(earlyKey) === hashKey(queryKey);
+  useEffect(() => {
+    if (earlyKey !== null) forgetEarlyRead(earlyKey);
+  }, [earlyKey]);
   const silent = useRef({ queryKey, fetchValue });
   silent.current = { queryKey, fetchValue };
   const onTop = useIsCurrentRoute();
@@ -170,6 +191,7 @@ export function useResourceQuery<T>({
       placeholderData: keepPrevious ? keepPreviousData : undefined,
       refetchInterval: refetchIntervalMs,
       staleTime: freshFor,
+      ...(takesEarlyRead ? { refetchOnMount: false, retryOnMount: false } : {}),
     },
     kitQueryClient,
   );

@@ -7,7 +7,7 @@ import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { PlainPageFrame } from '@/core/design/shell/PlainPageFrame';
 import { useNavigator } from '@/core/routing/navigator/hooks';
 import { preloadRouteScreen } from '@/core/design/router/RouteScreen';
-import { expectedStartRoute, resolveStartRoute, takeStartLink } from '@/core/routing/remembered-routes';
+import { expectedStartRoute, readAheadStartRoute, resolveStartRoute, takeStartLink } from '@/core/routing/remembered-routes';
 import { roleHomeRoute } from '@/core/routing/route-decisions';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useAppController } from '@/core/session/app-scope';
@@ -45,9 +45,14 @@ export function SplashScreen(_props: RouteScreenProps) {
       }
       if (mounted.current) void navigator.pushReplacementNamed(route);
     };
-    // while the splash waits, the next screen's code arrives (the link opened, the home, or the sign-in screen when signed out)
+    // while the splash waits, the next screen's code arrives (the link opened, the home, or the sign-in screen when signed out),
+    // and for a page it opens for sure, that page's first reads
     void controller.startupFuture.then(
-      () => mounted.current && preloadRouteScreen(expectedStartRoute(controller)),
+      () => {
+        if (!mounted.current) return;
+        const certain = readAheadStartRoute(controller);
+        preloadRouteScreen(certain ?? expectedStartRoute(controller), certain !== null);
+      },
       () => undefined,
     );
     const timer = setTimeout(() => void start(), SPLASH_DELAY_MS);

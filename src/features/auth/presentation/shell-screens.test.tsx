@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { keepStartLink } from '@/core/routing/remembered-routes';
+import { installScreenLoaders } from '@/core/routing/screen-registry';
 import { parseAccessSnapshot } from '@/core/session/access-snapshot';
 import type { AppController } from '@/core/session/app-controller';
 import { renderRoutes } from '@/testing';
@@ -47,6 +48,27 @@ describe('SplashScreen', () => {
       await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     });
     expect(names()).toEqual([opened]);
+  });
+});
+
+describe('SplashScreen reading ahead', () => {
+  const buildings = { screens: { BuildingsListScreen: Object.assign(() => <p>المباني</p>, { startFirstReads: vi.fn() }) } };
+  it.each([
+    ['a signed-in link to a page the user may open', ['buildings.view'], 1],
+    ['a signed-in link to a page the user may not open', [], 0],
+  ])("with %s, the page's first reads leave while the splash shows", async (_label, permissions, reads) => {
+    vi.useFakeTimers();
+    buildings.screens.BuildingsListScreen.startFirstReads.mockClear();
+    installScreenLoaders({ buildings: async () => buildings });
+    controller = signedInTestController();
+    controller.accessSnapshot = parseAccessSnapshot({ roles: ['admin'], permissions });
+    Object.defineProperty(controller, 'startupFuture', { value: Promise.resolve() });
+    controller.pendingReturnRoute = '/admin-buildings';
+    renderRoutes(controller, { '/splash': () => <SplashScreen settings={{}} /> }, ['/splash']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
+    });
+    expect(buildings.screens.BuildingsListScreen.startFirstReads).toHaveBeenCalledTimes(reads);
   });
 });
 

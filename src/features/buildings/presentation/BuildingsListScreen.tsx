@@ -22,7 +22,8 @@ import { CountTiles, type CodeOptions } from '@/core/design/screen-kit/controls'
 import { FilterCard } from '@/core/design/screen-kit/FilterCard';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { ResultsTableCard } from '@/core/design/screen-kit/ResultsTableCard';
-import { useListPage } from '@/core/design/screen-kit/use-list-page';
+import { readsFirst } from '@/core/design/screen-kit/first-reads';
+import { listFirstRead, useListPage, type UseListPageOptions } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { formatPercent } from '@/features/tariffs';
 import { BUILDINGS, buildingsListQuery, readBuildingsDashboard, readBuildingsPage, type Building, type BuildingElectrical } from '../data/buildings';
@@ -82,25 +83,27 @@ export const collectionRateText = (summary: BuildingElectrical): string =>
 const moneyOrHidden = (value: number | null): string => (value === null ? HIDDEN_MONEY : formatMoney(value));
 const kwh = (value: number) => formatKwh(value, { decimals: 3 });
 
-export function BuildingsListScreen() {
-  // The filter card is edited freely; "تطبيق البحث" (or Enter) applies it.
-  const list = useListPage({
-    search: 'none',
-    resource: BUILDINGS,
-    action: 'list',
-    perPage: BUILDINGS_PER_PAGE,
-    initialFilters: initialBuildingFilters(),
-    read: (data, perPage) => readBuildingsPage(data, perPage),
-    query: ({ filters: f, page, perPage }) =>
-      buildingsListQuery({
-        ...f,
-        search: f.search.trim(),
-        page,
-        perPage,
-        dateFrom: formatIsoDate(f.periodStart),
-        dateTo: formatIsoDate(f.periodEnd),
-      }),
-  });
+// The filter card is edited freely; "تطبيق البحث" (or Enter) applies it.
+const buildingsList = (): UseListPageOptions<Building, BuildingFilters> => ({
+  search: 'none',
+  resource: BUILDINGS,
+  action: 'list',
+  perPage: BUILDINGS_PER_PAGE,
+  initialFilters: initialBuildingFilters(),
+  read: (data, perPage) => readBuildingsPage(data, perPage),
+  query: ({ filters: f, page, perPage }) =>
+    buildingsListQuery({
+      ...f,
+      search: f.search.trim(),
+      page,
+      perPage,
+      dateFrom: formatIsoDate(f.periodStart),
+      dateTo: formatIsoDate(f.periodEnd),
+    }),
+});
+
+export const BuildingsListScreen = readsFirst(function BuildingsListScreen() {
+  const list = useListPage(buildingsList());
   const open = useOpenPage();
   const { draft } = list;
   const dashboard = readBuildingsDashboard(list.data?.dashboard);
@@ -164,7 +167,7 @@ export function BuildingsListScreen() {
       )}
     />
   );
-}
+}, () => [listFirstRead(buildingsList())]);
 
 const columns: AppTableColumn<Building>[] = [
   {
