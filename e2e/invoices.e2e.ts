@@ -237,9 +237,16 @@ describeAtEachClock('room invoices', () => {
   ] as const)('searches the centre only when asked: Enter, "بحث" and "مسح البحث" (%s)', async (label, viewport) => {
     const { context, page } = await signedInPage(browser(), 'accountant', viewport);
     const lists: string[] = [];
-    page.on('request', (r) => {
+    let answered = 0;
+    const isList = (r: { url(): string }) => {
       const url = new URL(r.url());
-      if (url.pathname.endsWith('/admin_room_invoices.php') && url.searchParams.get('action') === 'list' && url.searchParams.get('per_page') === '25') lists.push(url.searchParams.get('search') ?? '');
+      return url.pathname.endsWith('/admin_room_invoices.php') && url.searchParams.get('action') === 'list' && url.searchParams.get('per_page') === '25';
+    };
+    page.on('request', (r) => {
+      if (isList(r)) lists.push(new URL(r.url()).searchParams.get('search') ?? '');
+    });
+    page.on('requestfinished', (r) => {
+      if (isList(r)) answered += 1;
     });
     await visitRoute(page, '/admin-invoice-center');
     const field = page.getByRole('searchbox', { name: 'بحث في الفواتير' });
@@ -252,6 +259,9 @@ describeAtEachClock('room invoices', () => {
     expect(lists).toEqual(['']);
     await field.press('Enter');
     await expect.poll(() => lists.at(-1)).toBe('INV-2026');
+    // asked again once that search has been answered: one still on its way is shared, not sent twice
+    await expect.poll(() => answered).toBe(2);
+    await visible(page, /INV-/);
     await page.getByRole('button', { name: 'بحث', exact: true }).click();
     await expect.poll(() => lists.length).toBe(3);
     await page.getByRole('button', { name: 'مسح البحث' }).click();

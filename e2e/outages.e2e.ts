@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PHONE, WIDE, server, shot, useBrowser } from './support/browser';
+import { PHONE, WIDE, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { pastDoubleTap, shownDialog, textField, visible, visitRoute } from './support/screen';
 
@@ -83,12 +83,14 @@ describe('outages centre', () => {
     await textField(form, 'بداية الانقطاع').click();
     const calendar = await shownDialog(page);
     await pastDoubleTap(page);
-    await calendar.locator('button[role="gridcell"]').filter({ hasText: /^28$/ }).first().click();
+    // today: the end the form puts an hour after now stays after the start
+    const today = organisationToday();
+    await calendar.locator('button[role="gridcell"]').filter({ hasText: new RegExp(`^${Number(today.slice(8))}$`) }).first().click();
     await calendar.getByRole('button', { name: 'موافق' }).click();
     const clock = await shownDialog(page);
     await visible(clock, 'اختر الوقت');
     await clock.getByRole('button', { name: 'موافق' }).click();
-    await expect.poll(() => textField(form, 'بداية الانقطاع').inputValue()).toMatch(/^\d{4}-\d{2}-28 \d{2}:\d{2}:00$/);
+    await expect.poll(() => textField(form, 'بداية الانقطاع').inputValue()).toMatch(new RegExp(`^${today} \\d{2}:\\d{2}:00$`));
     const start = await textField(form, 'بداية الانقطاع').inputValue();
     await form.getByRole('button', { name: 'حفظ المسودة' }).click();
     await visible(page, 'تم حفظ مسودة الانقطاع');

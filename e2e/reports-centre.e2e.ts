@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PHONE, requestCount, server, shot, useBrowser, WIDE } from './support/browser';
+import { organisationToday, PHONE, requestCount, server, shot, useBrowser, WIDE } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { shown, shownDialog, swipe, visible, visitRoute } from './support/screen';
 
@@ -109,7 +109,7 @@ describe('reports centre', () => {
     await page.route('**/admin_reports.php?action=options*', async (route) => {
       const response = await route.fetch();
       const body = await response.json();
-      body.data.billing_cycles = body.data.billing_cycles.filter((c: { period_start: string }) => c.period_start >= new Date().toISOString().slice(0, 8) + '01');
+      body.data.billing_cycles = body.data.billing_cycles.filter((c: { period_start: string }) => c.period_start >= organisationToday().slice(0, 8) + '01');
       await route.fulfill({ response, json: body });
     });
     await visitRoute(page, ROUTE);

@@ -1,12 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
+import { APP_URL, PHONE, WIDE, newPage, organisationToday, requestCount, server, shot, useBrowser } from './support/browser';
 import { DEMO_PASSWORD, pathOf, signInAs, submitSignIn } from './support/sign-in';
 import { seriousViolations } from './support/axe';
 import { visible } from './support/screen';
 
 const browser = useBrowser();
 const F = 'student_room_invoices.php';
+
+/** The demo student's newest invoice (room 101): the seed bills the month before the organisation's. */
+function newestInvoice(): string {
+  const [year, month] = organisationToday().split('-').map(Number) as [number, number];
+  const previous = year * 12 + (month - 1) - 1;
+  return `INV-${Math.floor(previous / 12)}${String((previous % 12) + 1).padStart(2, '0')}-101`;
+}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
@@ -73,7 +80,7 @@ describe('student portal', () => {
     // A quick service opens its screen; the bar's invoices entry leads to the list too.
     await button(page, 'فواتيري').click();
     await expect.poll(() => pathOf(page)).toBe('/invoices');
-    await visible(page, 'INV-202611-101');
+    await visible(page, newestInvoice());
     await close();
   });
 
@@ -100,7 +107,7 @@ describe('student portal', () => {
   it('lists the room invoices by chip, search and page, and refreshes them quietly every 12 s', async () => {
     const { page, close } = await studentPage(browser());
     await page.goto(`${APP_URL}/invoices`);
-    await visible(page, 'INV-202611-101');
+    await visible(page, newestInvoice());
     await visible(page, 'المتبقي على الغرفة');
     await visible(page, 'صفحة 1 من 2 • 24 فاتورة');
 
@@ -126,11 +133,11 @@ describe('student portal', () => {
     await server.resetCounts();
     await page.getByRole('searchbox').filter({ visible: true }).first().pressSequentially('202', { delay: 60 });
     await expect.poll(() => counted(`${F}?action=list`)).toBe(1);
-    await visible(page, 'INV-202611-101');
+    await visible(page, newestInvoice());
     await page.getByRole('searchbox').filter({ visible: true }).first().fill('لا-يوجد');
     await visible(page, 'لا توجد فاتورة مطابقة لبحثك');
     await button(page, 'مسح البحث').click();
-    await visible(page, 'INV-202611-101');
+    await visible(page, newestInvoice());
     await shot(page, 'student-invoices-phone');
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -153,7 +160,7 @@ describe('student portal', () => {
     expect(await page.getByText('لا توجد فواتير').count()).toBe(0);
     await shot(page, 'student-invoices-failed');
     await button(page, 'إعادة المحاولة').click();
-    await visible(page, 'INV-202611-101');
+    await visible(page, newestInvoice());
     await close();
   });
 
@@ -163,7 +170,7 @@ describe('student portal', () => {
     const card = page.getByTestId('student-invoice-9024');
     await card.waitFor({ timeout: 20_000 });
     const fromList = await savedFile(page, () => card.getByTestId('invoice-download-9024').click());
-    expect(fromList).toEqual({ name: 'فاتورة_الكهرباء_INV-202611-101.pdf', head: '%PDF-' });
+    expect(fromList).toEqual({ name: `فاتورة_الكهرباء_${newestInvoice()}.pdf`, head: '%PDF-' });
     await visible(page, 'تم تنزيل ملف قابل للطباعة في مجلد التنزيلات.');
 
     await card.getByRole('button', { name: 'التفاصيل' }).click();
@@ -178,7 +185,7 @@ describe('student portal', () => {
     const bar = page.getByTestId('invoice-mobile-download');
     await expect.poll(() => bar.isEnabled(), { timeout: 20_000 }).toBe(true);
     const fromDetails = await savedFile(page, () => bar.click());
-    expect(fromDetails).toEqual({ name: 'فاتورة_الكهرباء_INV-202611-101.pdf', head: '%PDF-' });
+    expect(fromDetails).toEqual({ name: `فاتورة_الكهرباء_${newestInvoice()}.pdf`, head: '%PDF-' });
 
     await coordinator.getByRole('button', { name: 'إلغاء مسؤوليتي' }).click();
     await visible(page, 'تم إلغاء مسؤولية السداد عنك.');
@@ -218,7 +225,7 @@ describe('student portal', () => {
     await page.getByTestId('room-last-invoice').click();
     await expect.poll(() => pathOf(page)).toBe('/invoice-details');
     await page.getByTestId('printable-invoice-preview').waitFor({ timeout: 20_000 });
-    await visible(page, 'INV-202611-101');
+    await visible(page, newestInvoice());
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/room-info');
     await button(page, 'زملاء الغرفة').click();
