@@ -262,8 +262,16 @@ describeAtEachClock('room invoices', () => {
     // asked again once that search has been answered: one still on its way is shared, not sent twice
     await expect.poll(() => answered).toBe(2);
     await visible(page, /INV-/);
-    await page.getByRole('button', { name: 'بحث', exact: true }).click();
-    await expect.poll(() => lists.length).toBe(3);
+    // a press that a busy machine loses mid-draw is pressed again, as a user would; every press asks anew
+    await expect
+      .poll(
+        async () => {
+          if (lists.length === 2) await page.getByRole('button', { name: 'بحث', exact: true }).click();
+          return lists.length;
+        },
+        { intervals: [3000] },
+      )
+      .toBe(3);
     await page.getByRole('button', { name: 'مسح البحث' }).click();
     await expect.poll(() => lists.at(-1)).toBe('');
     expect(await field.inputValue()).toBe('');

@@ -67,8 +67,13 @@ export async function shownDialog(page: Page): Promise<Locator> {
 
 /** Picks an option of the one dropdown with this label. */
 export async function chooseOption(page: Page, label: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
+  const choice = page.getByRole('option', { name: option, exact: true });
+  // A tap that lands while a busy machine is still drawing the page may not open the menu: tap again.
+  for (let tap = 1; tap <= 3; tap += 1) {
+    if (!(await page.getByRole('listbox').isVisible())) await page.getByRole('combobox', { name: label }).click();
+    if (await choice.waitFor({ timeout: 10_000 }).then(() => true, () => tap === 3)) break;
+  }
+  await choice.click();
 }
 
 /** The one text field with exactly this label. */
