@@ -28,7 +28,17 @@ async function openFund(page: Page): Promise<void> {
 }
 
 async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name, exact: true }).click();
+  const tab = page.getByRole('tab', { name, exact: true });
+  // the strip may still be sliding to the last tab chosen, taking the tap elsewhere: tap until it is chosen
+  await expect
+    .poll(
+      async () => {
+        if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+        return tab.getAttribute('aria-selected');
+      },
+      { interval: 1000 },
+    )
+    .toBe('true');
   await settled(page);
 }
 

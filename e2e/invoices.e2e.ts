@@ -269,7 +269,7 @@ describeAtEachClock('room invoices', () => {
           if (lists.length === 2) await page.getByRole('button', { name: 'بحث', exact: true }).click();
           return lists.length;
         },
-        { intervals: [3000] },
+        { interval: 3000 },
       )
       .toBe(3);
     await page.getByRole('button', { name: 'مسح البحث' }).click();
