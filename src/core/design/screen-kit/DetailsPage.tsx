@@ -34,8 +34,10 @@ export interface DetailsPageProps<T> {
  */
 export function DetailsPage<T>({ state, title, actions, sections, buttons, children, errorTitle, maxWidth }: DetailsPageProps<T>) {
   // An answer that comes while the page is shown is drawn in a render that yields to the page, so
-  // a long record is not one long task; a record already at hand is drawn at once.
-  const data = useDeferredValue(state.data);
+  // a long record is not one long task; a record already at hand is drawn at once. A load that has
+  // nothing to show yet shows so at once, never the record it replaces.
+  const deferred = useDeferredValue(state.data);
+  const data = state.data === undefined ? undefined : deferred;
   let body: ReactNode;
   if (data === undefined && state.error != null) {
     body = <AppErrorStateView error={state.error} onRetry={() => void state.reload()} title={errorTitle} />;

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,6 +10,7 @@ import { deferred } from '@/core/testing/deferred';
 import { renderWithDesign } from '../dev/test-render';
 import { clearSnacks } from './snack';
 import { FormPage, FormTextField } from './FormPage';
+import { DetailsPage } from './DetailsPage';
 import { ListPage } from './ListPage';
 import { clearServerState } from './query-client';
 import { numberRules } from './number-rules';
@@ -16,6 +18,7 @@ import { rules } from './use-form';
 import { useListPage } from './use-list-page';
 import { useRecordAction } from './use-record-action';
 import { useRecordForm } from './use-record-form';
+import { useResourceQuery } from './use-resource-query';
 
 const readItem = defineRecord({ id: field.int('id'), name: field.text(['name_ar', 'name'], '—') });
 
@@ -195,6 +198,43 @@ function ItemForm({ id }: { id: number | null }) {
     </FormPage>
   );
 }
+
+describe('details page', () => {
+  const drawn: string[] = [];
+  function Building() {
+    const [id, setId] = useState(1);
+    const state = useResourceQuery({ resource: 'items.php', action: 'details', query: { id }, read: (data) => readItem(data) });
+    return (
+      <>
+        <button type="button" onClick={() => setId(2)}>
+          التالي
+        </button>
+        <DetailsPage state={state}>
+          {(item) => {
+            drawn.push(`${item.name} ${item.id === id ? 'للسجل المطلوب' : 'لسجل آخر'}`);
+            return <p>{drawn.at(-1)}</p>;
+          }}
+        </DetailsPage>
+      </>
+    );
+  }
+
+  it('shows the load of another record at once, never the record it replaces', async () => {
+    const second = deferred<JsonMap>();
+    vi.spyOn(resourceClient, 'get').mockImplementation((_resource, _action, query) =>
+      query?.id === 1 ? Promise.resolve({ id: 1, name_ar: 'المبنى أ' }) : second.promise,
+    );
+    renderWithDesign(<Building />);
+    expect(await screen.findByText('المبنى أ للسجل المطلوب')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'التالي' }));
+    expect(await screen.findByText('جاري التحميل')).toBeTruthy();
+    expect(screen.queryByText(/المبنى أ/)).toBeNull();
+    await act(async () => second.resolve({ id: 2, name_ar: 'المبنى ب' }));
+    expect(await screen.findByText('المبنى ب للسجل المطلوب')).toBeTruthy();
+    // not even for a frame: a section drawn from the old record under the new choice
+    expect(drawn.filter((text) => text.endsWith('لسجل آخر'))).toEqual([]);
+  });
+});
 
 describe('record form', () => {
   it('sends one request for three clicks within one task', async () => {

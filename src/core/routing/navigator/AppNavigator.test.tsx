@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator';
 import { useBackInterceptor, useNavigator, useRouteArguments } from './hooks';
 import type { RouteFactory } from './route-types';
@@ -119,7 +119,16 @@ describe('AppNavigator', () => {
       act(() => void navigator.pop());
       act(() => void navigator.pop());
       expect(writes).toEqual([0, 0, 640]);
+
+      // scrolled by the page itself, its event still to come: the new page opens at the top all the same
+      scrollWindowTo(0);
+      offset = 900;
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+      act(() => void navigator.pushNamed('/details'));
+      act(() => void vi.advanceTimersToNextFrame());
+      expect(offset).toBe(0);
     } finally {
+      vi.useRealTimers();
       delete (root as { scrollTop?: number }).scrollTop;
     }
   });

@@ -80,16 +80,26 @@ export function AppNavigator({ navigator }: AppNavigatorProps) {
     if (!top) return;
     top.everShown = true;
     const element = scrollingElement();
+    let frame = 0;
     if (element && windowTop.current !== top.scrollY) {
       element.scrollTop = top.scrollY;
       // where it landed (a shorter page clamps it); the page is laid out by now
       windowTop.current = element.scrollTop;
+    } else if (element) {
+      // A scroll whose event has not come yet (a scroll into view just before the tap) leaves the
+      // offset behind: check where the window is in the frame, once the page is laid out anyway.
+      frame = requestAnimationFrame(() => {
+        if (element.scrollTop === top.scrollY) return;
+        element.scrollTop = top.scrollY;
+        windowTop.current = element.scrollTop;
+      });
     }
     const offsets = offsetsOf(top);
     for (const [box, offset] of offsets) {
       if (box.isConnected) box.scrollTop = offset;
       else offsets.delete(box);
     }
+    return () => cancelAnimationFrame(frame);
   }, [top]);
 
   return (

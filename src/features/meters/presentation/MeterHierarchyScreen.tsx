@@ -23,14 +23,20 @@ export function MeterHierarchyScreen() {
   const [filters, setFilters] = useState({ search: '', linkStatus: 'all' });
   const [selected, setSelected] = useState(0);
   const [chosen, setChosen] = useState<ReadonlySet<number>>(new Set());
-  // The child meters stand under all the building cards: a tap on a card brings them into view.
-  const children = useRef<HTMLDivElement>(null);
+  // The child meters stand under all the building cards: a tap on a card brings them into view,
+  // once they are drawn (the page may draw them a render after this screen's).
   const revealChildren = useRef(false);
-  useEffect(() => {
+  const children = useRef<HTMLDivElement | null>(null);
+  const reveal = () => {
     if (!revealChildren.current || !children.current) return;
     revealChildren.current = false;
     children.current.scrollIntoView?.({ block: 'start' });
-  });
+  };
+  useEffect(reveal);
+  const childrenShown = (node: HTMLDivElement | null) => {
+    children.current = node;
+    reveal();
+  };
   const overview = useResourceQuery({
     resource: METERS_FILE,
     action: 'hierarchy_overview',
@@ -101,7 +107,7 @@ export function MeterHierarchyScreen() {
                 ))}
               </Box>
               {selected > 0 ? (
-                <Box data-testid="hierarchy-children" ref={children} sx={{ scrollMarginTop: '12px' }}>
+                <Box data-testid="hierarchy-children" ref={childrenShown} sx={{ scrollMarginTop: '12px' }}>
                   <AppText component="h2" text="العدادات الفرعية للمبنى المحدد" weight={900} step={9} humanize={false} sx={{ m: '0 0 8px' }} />
                   {data.children.map((child) => (
                     <ChildTile
