@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { apiGet, apiLogin } from './support/api';
 import { PHONE, WIDE, describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { pastDoubleTap, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { pastDoubleTap, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 type Row = Record<string, unknown>;
@@ -28,9 +28,7 @@ async function openHub(page: Page, name = 'delinquency-hub'): Promise<void> {
   await expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
 }
 
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name, exact: true }).click();
-}
+const openTab = selectTab;
 
 const caseCard = (page: Page, number: string): Locator => page.getByTestId('case-card').filter({ hasText: number }).filter({ visible: true });
 

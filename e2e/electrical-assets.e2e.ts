@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, describeAtEachClock, organisationToday, requestCount, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { shownDialog, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electrical-assets';
@@ -26,7 +26,7 @@ async function askedActions(): Promise<string[]> {
 
 const settled = (page: Page) => expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
 const openTab = async (page: Page, name: string) => {
-  await page.getByRole('tab', { name, exact: true }).click();
+  await selectTab(page, name);
   await settled(page);
 };
 const card = (page: Page, testId: string, text: string): Locator => page.getByTestId(testId).filter({ hasText: text }).filter({ visible: true }).first();
@@ -64,10 +64,8 @@ async function step(page: Page, row: Locator, button: string, done: string): Pro
 }
 
 async function choose(scope: Page | Locator, page: Page, label: string, option?: string): Promise<void> {
-  await scope.getByRole('combobox', { name: label }).click();
-  const listbox = page.getByRole('listbox');
-  await (option ? listbox.getByRole('option', { name: option, exact: true }) : listbox.getByRole('option').first()).click();
-  await listbox.waitFor({ state: 'detached' });
+  await chooseOption(page, label, option, { within: scope });
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
 }
 
 describe('assets centre', () => {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { organisationToday, requestCount, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { pastDoubleTap, pullToRefresh, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { pastDoubleTap, pullToRefresh, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electricity-budget';
@@ -28,7 +28,7 @@ async function openBudget(page: Page): Promise<void> {
 
 async function openTab(page: Page, name: string): Promise<void> {
   await server.resetCounts();
-  await page.getByRole('tab', { name, exact: true }).click();
+  await selectTab(page, name);
   await settle(page);
 }
 

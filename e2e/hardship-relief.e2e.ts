@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-hardship-relief';
@@ -26,7 +26,7 @@ const request = (page: Page, number: string) => page.getByTestId('relief-request
 const candidates = (page: Page) => page.getByTestId('relief-candidate').filter({ visible: true });
 
 async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
+  await selectTab(page, name);
   await settled(page);
 }
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { pastDoubleTap, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, pastDoubleTap, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electrical-inventory';
@@ -13,13 +13,12 @@ async function openTab(page: Page, name: string): Promise<void> {
   await visitRoute(page, ROUTE);
   await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
   await settled(page);
-  await page.getByRole('tab', { name, exact: true }).click();
+  await selectTab(page, name);
 }
 
 /** Picks an option of the dropdown with this label inside the dialog. */
 async function choose(page: Page, scope: Locator, label: string, option: string): Promise<void> {
-  await scope.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
+  await chooseOption(page, label, option, { within: scope });
 }
 
 /** Presses a button of the dialog and waits for the message, the dialog still open. */

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { shownDialog, visitRoute } from './support/screen';
+import { chooseOption, shownDialog, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 
@@ -12,8 +12,7 @@ async function visible(scope: Page | Locator, value: string | RegExp, timeout = 
 }
 
 async function choose(scope: Page | Locator, page: Page, label: string, option: string): Promise<void> {
-  await scope.getByRole('combobox', { name: label }).last().click();
-  await page.getByRole('option', { name: option, exact: true }).click();
+  await chooseOption(page, label, option, { within: scope });
 }
 
 const field = (scope: Page | Locator, label: string) => scope.getByRole('textbox', { name: label, exact: true }).last();

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { shownDialog, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, shownDialog, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -15,10 +15,7 @@ async function visible(page: Page | Locator, value: string | RegExp, timeout = 2
   await text(page, value).waitFor({ state: 'visible', timeout });
 }
 
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: label }).last().click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
+const choose = (page: Page, label: string, option: string) => chooseOption(page, label, option);
 
 function field(scope: Page | Locator, label: string): Locator {
   return scope.getByRole('textbox', { name: label, exact: true }).last();

@@ -3,17 +3,15 @@ import { beforeEach, expect, it } from 'vitest';
 import { describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { api, apiLogin } from './support/api';
-import { shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 import { DEMO_LINKS } from '../server/fixtures/occupancy';
 
 const browser = useBrowser();
 const FILE = 'admin_occupancies.php';
 type Row = Record<string, unknown>;
 
-async function choose(page: Page, label: string, option: string | RegExp): Promise<void> {
-  await page.getByRole('combobox', { name: label }).last().click();
-  await page.getByRole('option', { name: option }).first().click();
-}
+// an option's name may run on past the text given
+const choose = (page: Page, label: string, option: string | RegExp) => chooseOption(page, label, option, { exact: false });
 
 function field(scope: Page | Locator, label: string): Locator {
   return scope.getByRole('textbox', { name: label, exact: true }).last();

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, pullToRefresh, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, pullToRefresh, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-penalties';
@@ -32,7 +32,7 @@ async function fineMenu(page: Page, place: string, entry: string): Promise<void>
 }
 
 async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
+  await selectTab(page, name);
   await settled(page);
 }
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { signedInPage, signInAs } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { visitRoute, waitForPath } from './support/screen';
+import { chooseOption, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const F = 'admin_meter_readings.php?action=';
@@ -14,10 +14,8 @@ async function visible(scope: Page | Locator, value: string | RegExp, timeout = 
   await text(scope, value).waitFor({ state: 'visible', timeout });
 }
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
-async function choose(page: Page, label: string, option: string | RegExp): Promise<void> {
-  await page.getByRole('combobox', { name: label }).last().click();
-  await page.getByRole('option', { name: option }).first().click();
-}
+// an option's name may run on past the text given
+const choose = (page: Page, label: string, option: string | RegExp) => chooseOption(page, label, option, { exact: false });
 const field = (scope: Page | Locator, label: string) => scope.getByRole('textbox', { name: label }).last();
 
 /** The first room of building 1 (in the reader's scope) that takes a reading now and has an earlier one. */

@@ -2,15 +2,12 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { organisationToday, PHONE, requestCount, server, shot, useBrowser, WIDE } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { shown, shownDialog, swipe, visible, visitRoute } from './support/screen';
+import { chooseOption, shown, shownDialog, swipe, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-reports-room-accounts';
 
-async function choose(page: Page, label: string, option: string | RegExp) {
-  await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option }).first().click();
-}
+const choose = (page: Page, label: string, option: string | RegExp) => chooseOption(page, label, option, { exact: false });
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 const approvedPeriod = (page: Page) => page.getByTestId('approved-period').innerText();

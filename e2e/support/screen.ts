@@ -65,15 +65,40 @@ export async function shownDialog(page: Page): Promise<Locator> {
   return box;
 }
 
-/** Picks an option of the one dropdown with this label. */
-export async function chooseOption(page: Page, label: string, option: string): Promise<void> {
-  const choice = page.getByRole('option', { name: option, exact: true });
+export interface ChooseScope {
+  /** where the dropdown stands (a dialog, a card); its menu opens on the page */
+  readonly within?: Page | Locator;
+  /** a text option matches its whole name (the default) or any option whose name holds it */
+  readonly exact?: boolean;
+}
+
+/**
+ * Picks an option of the dropdown with this label (the last one shown, when a covered page holds one
+ * too); without an option, the first one.
+ */
+export async function chooseOption(page: Page, label: string, option?: string | RegExp, { within = page, exact = true }: ChooseScope = {}): Promise<void> {
+  const options = page.getByRole('listbox').getByRole('option');
+  const choice = option === undefined ? options.first() : page.getByRole('option', { name: option, exact: typeof option === 'string' && exact }).first();
   // A tap that lands while a busy machine is still drawing the page may not open the menu: tap again.
   for (let tap = 1; tap <= 3; tap += 1) {
-    if (!(await page.getByRole('listbox').isVisible())) await page.getByRole('combobox', { name: label }).click();
+    if (!(await page.getByRole('listbox').isVisible())) await within.getByRole('combobox', { name: label }).last().click();
     if (await choice.waitFor({ timeout: 10_000 }).then(() => true, () => tap === 3)) break;
   }
   await choice.click();
+}
+
+/** Opens the tab with this name. A tap while the tab strip still slides to the last tab lands elsewhere: tap until it is chosen. */
+export async function selectTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('tab', { name, exact: true });
+  await expect
+    .poll(
+      async () => {
+        if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+        return tab.getAttribute('aria-selected');
+      },
+      { interval: 1000, timeout: 30_000 },
+    )
+    .toBe('true');
 }
 
 /** The one text field with exactly this label. */
