@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, server, shot, useBrowser, WIDE } from './support/browser';
 import { signedInPage, signInAs, roleHome, pathOf } from './support/sign-in';
-import { chooseOption, shown, shownDialog, textField, visible, waitForPath } from './support/screen';
+import { chooseOption, nextPage, shown, shownDialog, textField, visible, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const REQUEST_PHRASE = 'طلب استعادة النسخة';
@@ -79,8 +79,7 @@ describe('audit', () => {
     expect(await rows(page).count()).toBe(25);
 
     // Next page: the pager moves once that page has come.
-    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
-    await expect.poll(() => page.getByTestId('pager-page').first().innerText()).toBe('2');
+    await nextPage(page);
     await rows(page).first().waitFor();
 
     await textField(page, 'بحث شامل').fill('REQ-7005');

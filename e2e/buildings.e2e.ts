@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
 import { api, apiLogin } from './support/api';
-import { chooseOption, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, nextPage, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -16,7 +16,7 @@ describe('buildings and rooms', () => {
     await visitRoute(page, '/admin-buildings');
     await visible(page, 'نتائج المباني (26)');
     await visible(page, 'الصفحة 1 من 2 • 26 سجل');
-    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await nextPage(page);
     await visible(page, 'الصفحة 2 من 2 • 26 سجل');
 
     await chooseOption(page, 'الحالة', 'تحت الصيانة');

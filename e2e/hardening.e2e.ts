@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { expectPageFaults } from './support/page-faults';
 import { signedInPage, signInAs } from './support/sign-in';
-import { visitRoute, waitForPath } from './support/screen';
+import { nextPage, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -50,7 +50,7 @@ describe('hardening of what is served', () => {
     await visitRoute(page, '/admin-rooms');
     await page.getByText('نتائج الغرف (320)').first().waitFor({ timeout: 20_000 });
     await page.getByText(/الصفحة 1 من/).first().waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await nextPage(page);
     await page.getByText(/الصفحة 2 من/).first().waitFor({ timeout: 20_000 });
 
     await page.getByRole('button', { name: 'اختيار بداية الفترة' }).click();

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { chooseOption, shownDialog, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, nextPage, shownDialog, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -39,7 +39,7 @@ describe('meters', () => {
     await visible(page, `نتائج العدادات (${rooms.pagination.total})`);
     await visible(page, 'فترة مؤشرات العدادات');
     await visible(page, `الصفحة 1 من ${rooms.pagination.last_page} • ${rooms.pagination.total} سجل`);
-    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await nextPage(page);
     await visible(page, `الصفحة 2 من ${rooms.pagination.last_page} • ${rooms.pagination.total} سجل`);
 
     await choose(page, 'الدور الهيكلي', 'عدادات المناطق المشتركة');

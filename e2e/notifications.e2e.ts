@@ -223,6 +223,9 @@ describe('notification preferences', () => {
 
   it('a failed load of the stored choices offers a retry and no save', async () => {
     const { page, close } = await studentPage(browser());
+    // The sign-in's own start-up load of the choices may still be on its way on a busy machine: the
+    // two failures are for the loads after the reload below, so it goes first.
+    await expect.poll(() => counted(`${N}?action=preferences`), WAIT).toBeGreaterThan(0);
     await server.fail({ endpoint: `${N}?action=preferences`, kind: 'status', status: 500, message: 'خطأ داخلي في الخادم.', times: 2 });
     // The start-up load of the choices fails first: the app says so in its log (with the stack, in
     // this development build) and goes on without them.

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, requestCount, server, shot, useBrowser, WIDE } from './support/browser';
 import { DEMO_PASSWORD, pathOf, signedInPage, submitSignIn } from './support/sign-in';
-import { chooseOption, pastDoubleTap, shown, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, nextPage, pastDoubleTap, shown, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const EVENTUALLY = { timeout: 20_000 };
@@ -257,7 +257,7 @@ describe('roles and permissions', () => {
     await visitRoute(page, '/admin-access-history');
     await visible(page, 'إنشاء مستخدم');
     await expect.poll(() => page.getByTestId('history-entry').count(), EVENTUALLY).toBe(25);
-    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await nextPage(page);
     await visible(page, /الصفحة 2/);
 
     // A kind picked is sent only with the apply button.

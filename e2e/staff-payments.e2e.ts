@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser, WIDE } from './support/browser';
 import { api, apiGet, apiLogin } from './support/api';
 import { signedInPage } from './support/sign-in';
-import { pastDoubleTap, pullToRefresh, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { nextPage, pastDoubleTap, pullToRefresh, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const NOTE = 'ملاحظة الاعتماد (اختيارية) أو سبب الرفض/طلب التعديل';
@@ -94,7 +94,7 @@ describe('staff payments', () => {
     expect(await page.getByTestId('review-room-group').count()).toBeGreaterThanOrEqual(2);
     await visible(page, 'الصفحة 1 من 2');
     await shot(page, 'payment-review-queue-wide');
-    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await nextPage(page);
     await expect.poll(() => requests.some((u) => u.includes('page=2') && u.includes('status=pending')), { timeout: 20_000 }).toBe(true);
     await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
 

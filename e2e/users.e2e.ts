@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser, WIDE } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
-import { chooseOption, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, nextPage, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -27,7 +27,7 @@ describe('user accounts', () => {
     await visitRoute(page, '/admin-users');
     await visible(page, /النتائج المطابقة: \d+ مستخدم • الصفحة 1 من 3/);
     await visible(page, 'إجمالي المستخدمين');
-    await page.getByRole('button', { name: 'الصفحة التالية' }).click();
+    await nextPage(page);
     await visible(page, /الصفحة 2 من 3/);
 
     // A choice is sent only when applied.

@@ -101,6 +101,25 @@ export async function selectTab(page: Page, name: string): Promise<void> {
     .toBe('true');
 }
 
+/**
+ * Turns a paged list to its next page. The pager's number moves once that page has come; a tap a busy
+ * machine lost is tapped again, and a tap again on the same page asks for the same next page.
+ */
+export async function nextPage(page: Page): Promise<void> {
+  const number = page.getByTestId('pager-page').filter({ visible: true }).first();
+  const shownPage = async () => Number(await number.innerText());
+  const before = await shownPage();
+  await expect
+    .poll(
+      async () => {
+        if ((await shownPage()) === before) await page.getByRole('button', { name: 'الصفحة التالية' }).filter({ visible: true }).first().click();
+        return shownPage();
+      },
+      { interval: 3000, timeout: 30_000 },
+    )
+    .toBe(before + 1);
+}
+
 /** The one text field with exactly this label. */
 export function textField(scope: Page | Locator, label: string): Locator {
   return scope.getByRole('textbox', { name: label, exact: true });
