@@ -7,5 +7,6 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [react()],
   logLevel: 'warn',
-  build: { target: 'es2022', sourcemap: false, emptyOutDir: true },
+  // The peer is one bundle, as its list page needs every part of it at once: no size notice for that.
+  build: { target: 'es2022', sourcemap: false, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
 });
