@@ -128,8 +128,13 @@ async function settled(page, quietMs = 400) {
 async function openMenuItem(page, label) {
   const menu = page.getByRole('button', { name: 'فتح القائمة' });
   if (await menu.isVisible()) {
-    await menu.click();
-    await page.locator('.MuiDrawer-paper').getByText(label, { exact: true }).first().click();
+    // A tap that lands while the page still settles can be lost: tap again, as a user would.
+    const item = page.locator('.MuiDrawer-paper').getByText(label, { exact: true }).first();
+    for (let tap = 1; tap <= 3; tap += 1) {
+      await menu.click();
+      if (await item.waitFor({ timeout: 5_000 }).then(() => true, () => tap === 3)) break;
+    }
+    await item.click();
   } else {
     // a bottom bar (the student's pages)
     await page.getByRole('navigation').getByText(label, { exact: true }).filter({ visible: true }).first().click();
@@ -178,7 +183,9 @@ export async function measureLists(bench, origin) {
         try {
           figures[list.route] = await measureList(page, origin, list);
         } catch (error) {
-          console.warn(`${list.route}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+          // the first line, and the driver's last steps (what held the tap back)
+          const lines = error instanceof Error ? error.message.split('\n') : [String(error)];
+          console.warn(`${list.route}: ${[lines[0], ...lines.slice(1).filter((l) => l.trim().startsWith('-')).slice(-3)].join('\n  ')}`);
           await page.screenshot({ path: `test-results/bench-${list.route.slice(1)}.png` }).catch(() => {});
           figures[list.route] = { openMs: NaN, nextMs: NaN, nextElapsedMs: NaN, elements: NaN, keyMs: NaN };
         }
