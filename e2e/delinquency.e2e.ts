@@ -28,7 +28,6 @@ async function openHub(page: Page, name = 'delinquency-hub'): Promise<void> {
   await expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
 }
 
-const openTab = selectTab;
 
 const caseCard = (page: Page, number: string): Locator => page.getByTestId('case-card').filter({ hasText: number }).filter({ visible: true });
 
@@ -87,7 +86,7 @@ describe('arrears hub', () => {
     const number = await caseNumberIn('active');
     const { page } = await signedInPage(browser(), 'system_admin');
     await openHub(page);
-    await openTab(page, 'الحالات');
+    await selectTab(page, 'الحالات');
     const card = caseCard(page, number);
     await visible(card, 'نشطة');
     const steps: [entry: string, label: string][] = [
@@ -132,7 +131,7 @@ describe('arrears hub', () => {
   it('creates a policy for a building without one and edits a stored one, keeping its own rules', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
     await openHub(page);
-    await openTab(page, 'سياسات المباني');
+    await selectTab(page, 'سياسات المباني');
     const missing = page.getByTestId('policy-card').filter({ hasText: 'غير مهيأة' }).first();
     const name = (await missing.locator('div').first().innerText()).split('\n')[0]!.trim();
     await missing.getByRole('button', { name: /^إنشاء السياسة/ }).click();
@@ -172,7 +171,7 @@ describe('arrears hub', () => {
   it('refuses an emptied minimum amount under its field instead of saving it as 0, keeping what was typed', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
     await openHub(page);
-    await openTab(page, 'سياسات المباني');
+    await selectTab(page, 'سياسات المباني');
     const stored = page.getByTestId('policy-card').first();
     await visible(stored, 'حد المبلغ 500.00');
     await stored.getByRole('button', { name: /^تعديل السياسة/ }).click();
@@ -200,7 +199,7 @@ describe('arrears hub', () => {
     const number = await caseNumberIn('final_notice');
     const { page } = await signedInPage(browser(), 'system_admin');
     await openHub(page);
-    await openTab(page, 'الحالات');
+    await selectTab(page, 'الحالات');
     await caseAction(page, number, 'إنشاء خطة تسوية');
     let dialog = await shownDialog(page);
     await pastDoubleTap(page);
@@ -227,7 +226,7 @@ describe('arrears hub', () => {
   it('runs the scan once for a double tap and shows the candidates left', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
     await openHub(page);
-    await openTab(page, 'المرشحون والفحص');
+    await selectTab(page, 'المرشحون والفحص');
     expect(await page.getByTestId('candidate-row').count()).toBeGreaterThan(1);
     await visible(page, 'final_notice');
     await server.resetCounts();
@@ -241,7 +240,7 @@ describe('arrears hub', () => {
   it('assigns, starts, completes and fails switching orders', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
     await openHub(page);
-    await openTab(page, 'أوامر التشغيل');
+    await selectTab(page, 'أوامر التشغيل');
     const row = (n: string) => page.getByTestId('order-row').filter({ hasText: n });
     const menu = async (n: string, entry: string) => {
       await row(n).getByRole('button', { name: new RegExp(`^إجراءات الأمر ${n}`) }).click();
@@ -280,7 +279,7 @@ describe('arrears hub', () => {
   it('gives a view-only user the details entry alone', async () => {
     const { page } = await signedInPage(browser(), 'auditor');
     await openHub(page);
-    await openTab(page, 'الحالات');
+    await selectTab(page, 'الحالات');
     await page.getByRole('button', { name: /^إجراءات الحالة / }).first().click();
     expect(await page.getByRole('menuitem').allInnerTexts()).toEqual(['عرض التفاصيل']);
     await shot(page, 'delinquency-view-only');
@@ -361,7 +360,7 @@ describeAtEachClock('a settlement plan with the untouched fields', () => {
     const number = await caseNumberIn('warning');
     const { page } = await signedInPage(browser(), 'system_admin');
     await openHub(page);
-    await openTab(page, 'الحالات');
+    await selectTab(page, 'الحالات');
     await caseAction(page, number, 'إنشاء خطة تسوية');
     const dialog = await shownDialog(page);
     await pastDoubleTap(page);

@@ -9,7 +9,6 @@ const ROUTE = '/admin-electrical-inventory';
 const FILE = 'admin_electrical_inventory.php';
 
 const settled = (page: Page) => expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
-const openTab = selectTab;
 
 async function openCentre(page: Page): Promise<void> {
   await visitRoute(page, ROUTE);
@@ -37,7 +36,7 @@ describe('inventory centre', () => {
       expect(await page.getByTestId('document-card').filter({ visible: true }).count()).toBe(5);
       await shot(page, `inventory-summary-${name}`);
 
-      await openTab(page, 'التنبيهات والحركات');
+      await selectTab(page, 'التنبيهات والحركات');
       await visible(page, 'الأصناف تحت الحد الأدنى');
       expect(await page.getByTestId('low-stock-row').count()).toBeGreaterThan(0);
       // More than 150 movements on the server; the first 150 are drawn.
@@ -51,7 +50,7 @@ describe('inventory centre', () => {
   it('runs the audit on demand and keeps its verdict across a refresh; a user without flags sees no audit button', async () => {
     const { context, page } = await signedInPage(browser(), 'system_admin');
     await openCentre(page);
-    await openTab(page, 'التدقيق');
+    await selectTab(page, 'التدقيق');
     await visible(page, 'شغّل الفحص للتحقق من بصمات الحركات ومطابقة الأرصدة');
     await page.getByRole('button', { name: 'تشغيل فحص السلسلة والأرصدة' }).click();
     await visible(page, 'السلسلة سليمة');
@@ -63,7 +62,7 @@ describe('inventory centre', () => {
 
     const viewer = await signedInPage(browser(), 'branch_manager');
     await openCentre(viewer.page);
-    await openTab(viewer.page, 'التدقيق');
+    await selectTab(viewer.page, 'التدقيق');
     await visible(viewer.page, 'تدقيق سلامة المخزون');
     expect(await viewer.page.getByRole('button', { name: 'تشغيل فحص السلسلة والأرصدة' }).count()).toBe(0);
     await viewer.context.close();
@@ -72,7 +71,7 @@ describe('inventory centre', () => {
   it('carries documents through approve, post, reject and cancel with reasons, and refuses a post past the balance', async () => {
     const { page } = await signedInPage(browser(), 'system_admin', WIDE);
     await openCentre(page);
-    await openTab(page, 'المستندات');
+    await selectTab(page, 'المستندات');
     const doc = (n: string) => page.getByTestId('document-card').filter({ hasText: n }).filter({ visible: true }).first();
     const step = async (n: string, label: string, done: string) => {
       await doc(n).getByRole('button', { name: label, exact: true }).click();

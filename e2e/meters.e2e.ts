@@ -15,7 +15,6 @@ async function visible(page: Page | Locator, value: string | RegExp, timeout = 2
   await text(page, value).waitFor({ state: 'visible', timeout });
 }
 
-const choose = (page: Page, label: string, option: string) => chooseOption(page, label, option);
 
 function field(scope: Page | Locator, label: string): Locator {
   return scope.getByRole('textbox', { name: label, exact: true }).last();
@@ -42,7 +41,7 @@ describe('meters', () => {
     await nextPage(page);
     await visible(page, `الصفحة 2 من ${rooms.pagination.last_page} • ${rooms.pagination.total} سجل`);
 
-    await choose(page, 'الدور الهيكلي', 'عدادات المناطق المشتركة');
+    await chooseOption(page, 'الدور الهيكلي', 'عدادات المناطق المشتركة');
     // A choice alone sends nothing.
     await page.waitForTimeout(400);
     await visible(page, `الصفحة 2 من ${rooms.pagination.last_page}`);
@@ -70,14 +69,14 @@ describe('meters', () => {
     await button(page, 'إضافة عداد').click();
     await expect.poll(() => pathOf(page)).toBe('/admin-meter-create');
     await visible(page, 'رقم العداد يحتسب تلقائيًا');
-    await choose(page, 'المبنى *', String(building.name_ar));
-    await choose(page, 'الغرفة الأساسية *', 'غرفة 209');
+    await chooseOption(page, 'المبنى *', String(building.name_ar));
+    await chooseOption(page, 'الغرفة الأساسية *', 'غرفة 209');
     await field(page, 'الرقم التسلسلي').fill('SN-E2E-1');
     await button(page, 'إنشاء العداد').click();
     await waitForPath(page, '/admin-meters');
     await visible(page, 'تم حفظ بيانات العداد بنجاح.');
 
-    await choose(page, 'المبنى', String(building.name_ar));
+    await chooseOption(page, 'المبنى', String(building.name_ar));
     await field(page, 'بحث').fill('SN-E2E-1');
     await button(page, 'تطبيق الفلاتر').click();
     await visible(page, 'نتائج العدادات (1)');
@@ -97,7 +96,7 @@ describe('meters', () => {
     await expect.poll(() => pathOf(page)).toBe('/admin-meter-assign');
     await visible(page, 'إسناد العداد للغرف');
     await visible(page, 'غرفة 209 (أساسية)');
-    await choose(page, 'الغرفة الأساسية *', 'غرفة 310');
+    await chooseOption(page, 'الغرفة الأساسية *', 'غرفة 310');
     // A single-room meter sends its new primary room alone.
     await visible(page, 'غرفة 310 (أساسية)');
     await expect.poll(() => page.getByTestId('rooms-to-send').getByText('غرفة 209').count()).toBe(0);
@@ -160,8 +159,8 @@ describe('meters', () => {
     await visitRoute(page, '/admin-meters');
     await button(page, 'إضافة عداد').click();
     await expect.poll(() => pathOf(page)).toBe('/admin-meter-create');
-    await choose(page, 'دور العداد', 'عداد منطقة كهربائية مشتركة');
-    await choose(page, 'المبنى *', String(building.name_ar));
+    await chooseOption(page, 'دور العداد', 'عداد منطقة كهربائية مشتركة');
+    await chooseOption(page, 'المبنى *', String(building.name_ar));
     await field(page, 'الرقم التسلسلي').fill('SN-KEEP');
     await field(page, 'معامل العداد *').fill('');
     await button(page, 'إنشاء العداد').click();
@@ -180,7 +179,7 @@ describe('meters', () => {
     await field(page, 'رقم العداد المشترك *').fill(taken);
     await field(page, 'اسم المنطقة الكهربائية المشتركة *').fill('ممر الجناح الشرقي');
     await field(page, 'رقم الطابق اختياري').fill('2');
-    await choose(page, 'نوع الاستخدام الكهربائي', 'الطواريد والممرات');
+    await chooseOption(page, 'نوع الاستخدام الكهربائي', 'الطواريد والممرات');
     await field(page, 'الملاحظات').fill('ملاحظة للاختبار');
     await button(page, 'إنشاء العداد').click();
     await visible(page, `رقم العداد «${taken}» مسجل لعداد آخر في هذا المبنى.`);

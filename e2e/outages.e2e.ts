@@ -27,7 +27,6 @@ async function openCentre(page: Page, name = 'outages'): Promise<void> {
 }
 
 const settled = (page: Page) => expect.poll(() => page.getByRole('progressbar').count(), { timeout: 20_000 }).toBe(0);
-const openTab = selectTab;
 const card = (page: Page, testId: string, text: string): Locator => page.getByTestId(testId).filter({ hasText: text }).filter({ visible: true }).first();
 
 /** Presses a workflow button of a card, gives the reason and waits for the success text. */
@@ -71,7 +70,7 @@ describe('outages centre', () => {
     const { page } = await signedInPage(browser(), 'system_admin');
     const sent = postedBodies(page);
     await openCentre(page);
-    await openTab(page, 'الانقطاعات');
+    await selectTab(page, 'الانقطاعات');
     await page.getByRole('button', { name: 'إنشاء انقطاع' }).click();
     const form = await shownDialog(page);
     // The repeated building and the one without an id are not offered.
@@ -130,7 +129,7 @@ describe('outages centre', () => {
   it('shows an outage with its targets and integrity, and publishes a notice that a refusal keeps open', async () => {
     const { page } = await signedInPage(browser(), 'system_admin', WIDE);
     await openCentre(page);
-    await openTab(page, 'الانقطاعات');
+    await selectTab(page, 'الانقطاعات');
     await card(page, 'outage-card', 'مسودة بسجل معدل').getByRole('button', { name: 'التفاصيل' }).click();
     let dialog = await shownDialog(page);
     await visible(dialog, 'النطاقات المتأثرة');
@@ -160,7 +159,7 @@ describe('outages centre', () => {
     await visible(page, 'تم نشر إشعار الانقطاع');
     await notice.waitFor({ state: 'detached' });
     await settled(page);
-    await openTab(page, 'الإشعارات');
+    await selectTab(page, 'الإشعارات');
     await visible(card(page, 'notice-row', 'عودة تدريجية للكهرباء'), 'planned • affected_users');
   });
 
@@ -168,7 +167,7 @@ describe('outages centre', () => {
     const { page } = await signedInPage(browser(), 'system_admin');
     const sent = postedBodies(page);
     await openCentre(page);
-    await openTab(page, 'الانقطاعات');
+    await selectTab(page, 'الانقطاعات');
     await card(page, 'outage-card', 'فحص المحول الاحتياطي').getByRole('button', { name: 'أمر تشغيل' }).click();
     const form = await shownDialog(page);
     await form.getByRole('combobox', { name: 'العداد' }).click();
@@ -185,7 +184,7 @@ describe('outages centre', () => {
     expect(sent.of('save_switching_order')).toEqual({ outage_id: 3, action_code: 'disconnect', target_type: 'meter', building_id: 2, meter_id: 202, target_label_snapshot: 'قاطع المضخات', sequence_no: 1 });
     await settled(page);
 
-    await openTab(page, 'أوامر التشغيل');
+    await selectTab(page, 'أوامر التشغيل');
     const order = () => card(page, 'switching-order-card', 'قاطع المضخات');
     await visible(order(), 'غير مسند');
     await order().getByRole('button', { name: 'إسناد', exact: true }).click();
@@ -224,7 +223,7 @@ describe('outages centre', () => {
     const { page } = await signedInPage(browser(), 'system_admin');
     const sent = postedBodies(page);
     await openCentre(page);
-    await openTab(page, 'تخفيف الأحمال');
+    await selectTab(page, 'تخفيف الأحمال');
     await page.getByRole('button', { name: 'إنشاء خطة' }).click();
     const form = await shownDialog(page);
     await textField(form, 'رمز الخطة').fill('LS-NEW');
@@ -246,7 +245,7 @@ describe('outages centre', () => {
       await visible(plan(), status);
     }
 
-    await openTab(page, 'الأحمال الحرجة');
+    await selectTab(page, 'الأحمال الحرجة');
     await visible(card(page, 'critical-load-card', 'المصعد'), 'احتياطي: مزود طاقة احتياطي');
     await visible(card(page, 'critical-load-card', 'العيادة'), 'بلا احتياطي');
     await page.getByRole('button', { name: 'إضافة حمل حرج' }).click();
@@ -277,7 +276,7 @@ describe('outages centre', () => {
   it('shows the reports and the audit verdict, and hides create buttons and workflow steps from a user without the flags', async () => {
     let { context, page } = await signedInPage(browser(), 'system_admin');
     await openCentre(page);
-    await openTab(page, 'التقارير والتدقيق');
+    await selectTab(page, 'التقارير والتدقيق');
     await visible(page, 'الانقطاع حسب المبنى');
     expect(await page.getByTestId('report-building-row').count()).toBe(3);
     await visible(page.getByTestId('stat-tile').filter({ hasText: 'غير المجدولة' }), '3');
@@ -288,15 +287,15 @@ describe('outages centre', () => {
 
     ({ context, page } = await signedInPage(browser(), 'electricity_manager'));
     await openCentre(page, 'outages-viewer');
-    await openTab(page, 'الانقطاعات');
+    await selectTab(page, 'الانقطاعات');
     await visible(page, 'سجل الانقطاعات الكهربائية');
     expect(await page.getByRole('button', { name: 'إنشاء انقطاع' }).count()).toBe(0);
     expect(await card(page, 'outage-card', 'صيانة لوحة التوزيع الرئيسية').getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
-    await openTab(page, 'الأحمال الحرجة');
+    await selectTab(page, 'الأحمال الحرجة');
     expect(await page.getByRole('button', { name: 'إضافة حمل حرج' }).count()).toBe(0);
-    await openTab(page, 'تخفيف الأحمال');
+    await selectTab(page, 'تخفيف الأحمال');
     expect(await page.getByRole('button', { name: 'إنشاء خطة' }).count()).toBe(0);
-    await openTab(page, 'التقارير والتدقيق');
+    await selectTab(page, 'التقارير والتدقيق');
     expect(await page.getByRole('button', { name: 'تدقيق سلسلة أحداث الانقطاعات' }).count()).toBe(0);
     await context.close();
   });

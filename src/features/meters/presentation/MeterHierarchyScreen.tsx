@@ -1,6 +1,6 @@
 import AccountTreeIcon from '@mui/icons-material/AccountTree';
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppButton } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
@@ -24,18 +24,13 @@ export function MeterHierarchyScreen() {
   const [selected, setSelected] = useState(0);
   const [chosen, setChosen] = useState<ReadonlySet<number>>(new Set());
   // The child meters stand under all the building cards: a tap on a card brings them into view,
-  // once they are drawn (the page may draw them a render after this screen's).
+  // once they are drawn (the page may draw them a render after this screen's). The ref is a new
+  // function on each of this screen's renders, so it also runs when they were there already.
   const revealChildren = useRef(false);
-  const children = useRef<HTMLDivElement | null>(null);
-  const reveal = () => {
-    if (!revealChildren.current || !children.current) return;
-    revealChildren.current = false;
-    children.current.scrollIntoView?.({ block: 'start' });
-  };
-  useEffect(reveal);
   const childrenShown = (node: HTMLDivElement | null) => {
-    children.current = node;
-    reveal();
+    if (!revealChildren.current || !node) return;
+    revealChildren.current = false;
+    node.scrollIntoView?.({ block: 'start' });
   };
   const overview = useResourceQuery({
     resource: METERS_FILE,
