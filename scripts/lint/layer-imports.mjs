@@ -2,8 +2,11 @@
 //   src/app  ->  src/features/<area>  ->  src/core
 // and inside src/core, from the bottom up: config and network, then session, then routing,
 // then design (its shell may use routing and session). A feature reaches another feature
-// only through that feature's index.ts. Imports, re-exports, dynamic imports and import types all count.
+// only through that feature's index.ts. An area whose concerns each have a folder of their own
+// (src/features/finance/fund, …/budget) is a feature a folder. Imports, re-exports, dynamic
+// imports and import types all count.
 
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,10 +21,24 @@ export function layerOf(file) {
   const parts = file.split('/');
   if (parts[0] !== 'src') return null;
   if (parts[1] === 'app') return { kind: 'app' };
+  if (parts[1] === 'features' && parts.length > 3 && splitArea(parts[2])) {
+    const area = `${parts[2]}/${stripExtension(parts[3])}`;
+    return { kind: 'feature', area, rest: parts.length > 4 ? parts.slice(4).join('/') : 'index' };
+  }
   if (parts[1] === 'features' && parts.length > 3) return { kind: 'feature', area: parts[2], rest: parts.slice(3).join('/') };
   if (parts[1] === 'features' && parts.length === 3) return { kind: 'feature', area: stripExtension(parts[2]), rest: 'index' };
   if (parts[1] === 'core' && parts.length > 3 && parts[2] in coreLevels) return { kind: 'core', folder: parts[2] };
   return null;
+}
+
+const split = new Map();
+/** An area folder holding only its concerns' folders: no data/, presentation/ or index of its own. */
+function splitArea(area) {
+  if (!split.has(area)) {
+    const dir = path.join(projectRoot, 'src', 'features', area);
+    split.set(area, existsSync(dir) && !['data', 'presentation', 'index.ts', 'index.tsx'].some((n) => existsSync(path.join(dir, n))));
+  }
+  return split.get(area);
 }
 
 function stripExtension(name) {
