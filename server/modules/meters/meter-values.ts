@@ -6,12 +6,6 @@ import type { MeterFixture, MeterRole } from '../../fixtures/meters';
 import { PHASE_LABELS, ROOM_USAGES, SHARED_USAGES, TYPE_LABELS } from './labels';
 import { type Lookup, inService, parseDay } from './meter-views';
 
-export function requireReason(body: Record<string, unknown>): string {
-  const reason = readTrimmed(body.reason);
-  if (reason.length < 3) throw validationError({}, 'اكتب سببًا واضحًا للعملية (3 أحرف على الأقل).');
-  return reason;
-}
-
 export function findMeter(lookup: Lookup, id: unknown): MeterFixture {
   const meterId = readInt(id);
   const meter = meterId === undefined ? undefined : lookup.meters.find((m) => m.id === meterId);

@@ -1,11 +1,11 @@
 // Creating and updating meters, their status, their assignment and the main input's designation.
 
-import { ApiError, bumpVersion, checkVersion, ok, readInt, readTrimmed, validationError, type AuthInfo, type RequestContext } from '../../core/kit';
+import { ApiError, bumpVersion, checkVersion, ok, readInt, readTrimmed, requireReason, validationError, type AuthInfo, type RequestContext } from '../../core/kit';
 import type { RoomFixture } from '../../fixtures/buildings';
 import type { MeterFixture, MeterRole, MeterStatus } from '../../fixtures/meters';
 import { ROLE_LABELS, STATUS_LABELS } from './labels';
 import { mainInputOverview } from './lists';
-import { findMeter, optionalText, readMeterValues, refuseDuplicateNumber, requireReason, syncRoomMeter, usageOfRoom } from './meter-values';
+import { findMeter, optionalText, readMeterValues, refuseDuplicateNumber, syncRoomMeter, usageOfRoom } from './meter-values';
 import { inService, isoDay, lookupOf, meterJson, parseDay, primaryInputOf, readPeriod } from './meter-views';
 
 export function createMeter(ctx: RequestContext, auth: AuthInfo) {

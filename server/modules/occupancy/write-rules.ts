@@ -7,12 +7,6 @@ import type { BuildingsStore, OccupancyType, OccupantFixture, RoomFixture } from
 import { BILLING_CHOICES, occupancyTexts } from './labels';
 import { linksOfUser, roomIsActive } from './links';
 
-export function requireReason(body: Record<string, unknown>): string {
-  const reason = readTrimmed(body.reason);
-  if (reason.length < 3) throw validationError({}, occupancyTexts.reason);
-  return reason;
-}
-
 function optionalNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   const text = readTrimmed(value);

@@ -5,6 +5,7 @@ import { ApiError, validationError } from '../../core/api-error';
 import { requirePermission, type AuthInfo } from '../../core/auth-guard';
 import type { RequestContext } from '../../core/context';
 import { ok } from '../../core/envelope';
+import { requireReason } from '../../core/reasons';
 import { bumpVersion, checkVersion } from '../../core/versions';
 import { readInt, readTrimmed } from '../../core/values';
 import { buildingsStore, type BuildingsStore, type EndedOccupancy, type OccupancyType, type OccupantFixture, type RoomFixture } from '../../fixtures/buildings';
@@ -12,7 +13,7 @@ import { ASSIGN_TYPES, OCCUPANCY_TYPE_LABELS, TRANSFER_TYPES, occupancyTexts } f
 import { type Link, findLink, isoDay, readDay, readOptionalDay, roomIsActive } from './links';
 import { people } from './people';
 import { linkView } from './views';
-import { findRoom, readBilling, readType, requireNoOverlap, requireReason, requireRoomWithBed, touch } from './write-rules';
+import { findRoom, readBilling, readType, requireNoOverlap, requireRoomWithBed, touch } from './write-rules';
 
 export function assignOccupancy(ctx: RequestContext) {
   const auth = requirePermission(ctx, ['occupancies.create', 'occupancies.assign', 'occupancies.manage']);
@@ -25,7 +26,7 @@ export function assignOccupancy(ctx: RequestContext) {
   const end = readOptionalDay(body.end_date, 'تاريخ الخروج غير صالح.');
   if (end !== null && end < start) throw validationError({}, occupancyTexts.endBeforeStart);
   const type = readType(body.occupancy_type, ASSIGN_TYPES, 'administrative');
-  const reason = requireReason(body);
+  const reason = requireReason(body, occupancyTexts.reason);
   const billing = readBilling(body);
   requireNoOverlap(store, person.userId, start, end);
   const today = isoDay(ctx.now());
@@ -98,7 +99,7 @@ export function transferOccupancy(ctx: RequestContext) {
   if (current.occupant.assignmentType === 'temporary_transfer' && type !== 'return') {
     throw new ApiError(409, 'temporary_transfer', occupancyTexts.temporaryEndsByReturn);
   }
-  const reason = requireReason(body);
+  const reason = requireReason(body, occupancyTexts.reason);
   const billing = readBilling(body, current.occupant);
   requireRoomWithBed(store, target);
   const oldRoom = current.room;
@@ -134,7 +135,7 @@ export function correctOccupancy(ctx: RequestContext) {
   if (end !== null && end < start) throw validationError({}, occupancyTexts.endBeforeStart);
   if (link.ended && end === null) throw validationError({}, 'سجل الإشغال المنتهي يحتاج تاريخ خروج.');
   const type = readType(body.occupancy_type, Object.keys(OCCUPANCY_TYPE_LABELS) as OccupancyType[], link.occupant.assignmentType ?? 'initial');
-  requireReason(body);
+  requireReason(body, occupancyTexts.reason);
   const billing = readBilling(body, link.occupant);
   requireNoOverlap(store, link.occupant.userId, start, end, link.occupant.assignmentId);
   const stays = !link.ended && end === null;
@@ -179,7 +180,7 @@ export function endOccupancy(ctx: RequestContext) {
   checkVersion(link.occupant, ctx.body.version);
   const endDate = readDay(ctx.body.end_date, 'تاريخ الإنهاء غير صالح.');
   if (endDate < link.occupant.startDate) throw validationError({}, 'تاريخ الإنهاء يسبق تاريخ بداية الإشغال.');
-  const reason = requireReason(ctx.body);
+  const reason = requireReason(ctx.body, occupancyTexts.reason);
   const room = link.room;
   const ended = endLink(store, link, endDate, reason, auth.user.name);
   touch(room, ctx.now());
