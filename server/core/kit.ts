@@ -20,6 +20,7 @@ export {
 export { paginate, type PageOptions, type Pagination } from './pagination';
 export { allPermissionsGranted, anyPermissionGranted, permissionGranted } from './permissions';
 export { findForWrite, findOr404 } from './records';
+export { requireReason } from './reasons';
 export type { FakeModule, Router } from './router';
 export { defineStore, nextId, type FakeState } from './state';
 export { isRecord, latinDigits, nowIso, readBool, readInt, readIsoDay, readText, readTrimmed } from './values';

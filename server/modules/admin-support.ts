@@ -6,8 +6,8 @@ import { checkedFiles, fieldsAndFiles } from '../core/request-files';
 import { buildingsStore } from '../fixtures/buildings';
 import { identityStore } from '../fixtures/identity';
 import { roomOfStudent } from '../fixtures/student-portal';
-import { SUPPORT_AGENTS } from '../fixtures/support-requests';
-import { FILE_RULES, keep, PRIORITY_LABELS, requestDetails, summary, supportStore, type SupportRequestRecord, type SupportStatus } from './support';
+import { SUPPORT_AGENTS, type SupportRequestRecord, type SupportStatus } from '../fixtures/support-requests';
+import { FILE_RULES, keep, PRIORITY_LABELS, requestDetails, summary, supportStore } from './support';
 
 const FILE = 'admin_support.php';
 const SETTABLE: readonly SupportStatus[] = ['under_review', 'in_progress', 'resolved', 'answered'];

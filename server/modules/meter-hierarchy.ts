@@ -11,6 +11,7 @@ import {
   readInt,
   readTrimmed,
   requirePermission,
+  requireReason,
   validationError,
   type AuthInfo,
   type FakeModule,
@@ -49,12 +50,6 @@ function findMeter(lookup: Lookup, id: unknown): MeterFixture {
   const meter = meterId === undefined ? undefined : lookup.meters.find((m) => m.id === meterId);
   if (!meter) throw notFound('العداد المطلوب غير موجود.');
   return meter;
-}
-
-function requireReason(body: Record<string, unknown>): string {
-  const reason = readTrimmed(body.reason);
-  if (reason.length < 3) throw validationError({}, 'اكتب سببًا واضحًا للعملية (3 أحرف على الأقل).');
-  return reason;
 }
 
 function requireConfirm(body: Record<string, unknown>): void {

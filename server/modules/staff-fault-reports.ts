@@ -5,9 +5,9 @@
 
 import { ApiError, notFound, ok, paginate, readInt, readTrimmed, requirePermission, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { checkedFiles, fieldsAndFiles } from '../core/request-files';
-import { FIELD_TECHNICIANS, technicianName } from '../fixtures/fault-reports';
+import { FIELD_TECHNICIANS, technicianName, type FaultReportRecord, type FaultStatus } from '../fixtures/fault-reports';
 import { identityStore } from '../fixtures/identity';
-import { faultReportsStore, view, type FaultReportRecord, type FaultStatus } from './student-fault-reports';
+import { faultReportsStore, view } from './student-fault-reports';
 
 const ADMIN = 'admin_fault_reports.php';
 const TECH = 'technician_work_orders.php';

@@ -7,12 +7,10 @@ import { checkedFiles, dataUriOf, fieldsAndFiles, type KeptFile } from '../core/
 import { buildingsStore } from '../fixtures/buildings';
 import { DEMO_STUDENT_ID, roomOfStudent } from '../fixtures/student-portal';
 import { TINY_PNG_BASE64 } from '../fixtures/transfer-requests';
-import { seededFaultReports } from '../fixtures/fault-reports';
+import { seededFaultReports, type FaultReportRecord, type FaultStatus } from '../fixtures/fault-reports';
 
 const FILE = 'student_fault_reports.php';
 const DAY = 24 * 3600 * 1000;
-
-export type FaultStatus = 'new' | 'under_review' | 'assigned' | 'reopened' | 'in_progress' | 'resolved' | 'closed' | 'rejected';
 
 const CATEGORIES = [
   'power_outage',
@@ -51,52 +49,6 @@ const PHOTO_RULES = {
   types: ['image/png', 'image/jpeg', 'image/webp'] as const,
   texts: { tooMany: texts.tooManyFiles, tooLarge: texts.fileTooLarge, type: texts.fileType },
 };
-
-export interface WorkUpdate {
-  updateType: string;
-  note: string;
-  createdByName: string;
-  createdAt: number;
-  image: KeptFile | null;
-}
-
-export interface WorkOrderRecord {
-  id: number;
-  number: string;
-  status: string;
-  technicianUserId: number;
-  assignedByName: string;
-  assignedAt: number;
-  estimatedMinutes: number | null;
-  actualMinutes: number | null;
-  notes: string;
-  resolutionCode: string;
-  startedAt: number | null;
-  completedAt: number | null;
-  summary: string;
-  materials: string;
-  updates: WorkUpdate[];
-}
-
-export interface FaultReportRecord {
-  id: number;
-  number: string;
-  studentUserId: number;
-  roomId: number | null;
-  category: string;
-  priority: string;
-  title: string;
-  description: string;
-  status: FaultStatus;
-  createdAt: number;
-  technicianName: string;
-  photos: (KeptFile & { id: number })[];
-  classificationNotes: string;
-  workOrder: WorkOrderRecord | null;
-  rating: { rating: number; comment: string; ratedAt: number } | null;
-  reopenCount: number;
-  history: { newStatus: FaultStatus; note: string; createdByName: string; createdAt: number }[];
-}
 
 interface FaultStore {
   reports: FaultReportRecord[];

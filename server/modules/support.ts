@@ -6,12 +6,10 @@ import { ApiError, defineStore, notFound, ok, readTrimmed, requireStudent, valid
 import { checkedFiles, dataUriOf, fieldsAndFiles, type KeptFile } from '../core/request-files';
 import { DEMO_STUDENT_ID } from '../fixtures/student-portal';
 import { TINY_PNG_BASE64 } from '../fixtures/transfer-requests';
-import { seededSupportRequests } from '../fixtures/support-requests';
+import { seededSupportRequests, type SupportRequestRecord, type SupportStatus } from '../fixtures/support-requests';
 
 const FILE = 'support.php';
 const DAY = 24 * 3600 * 1000;
-
-export type SupportStatus = 'new' | 'under_review' | 'in_progress' | 'answered' | 'resolved' | 'closed' | 'reopened' | 'rejected';
 
 export const STATUS_LABELS: Record<SupportStatus, string> = {
   new: 'جديد',
@@ -62,38 +60,6 @@ export const FILE_RULES = {
   types: ['image/png', 'image/jpeg', 'image/webp', 'application/pdf'] as const,
   texts: { tooMany: texts.tooManyFiles, tooLarge: texts.fileTooLarge, type: texts.fileType },
 };
-
-export interface SupportMessageRecord {
-  senderType: 'student' | 'admin';
-  senderName: string;
-  message: string;
-  clientMessageId: string;
-  createdAt: number;
-  readAt: number | null;
-  attachments: (KeptFile & { id: number })[];
-}
-
-export interface SupportRequestRecord {
-  id: number;
-  number: string;
-  studentUserId: number;
-  requestType: 'support' | 'complaint';
-  category: string;
-  priority: string;
-  title: string;
-  description: string;
-  status: SupportStatus;
-  assignedToName: string;
-  /** The agent who holds the request; none while unassigned. */
-  assignedToUserId?: number | null;
-  /** Until when the agents have read the student's messages. */
-  agentsReadAt?: number;
-  resolutionSummary: string;
-  invoiceNumber: string;
-  createdAt: number;
-  messages: SupportMessageRecord[];
-  history: { eventType: string; note: string; actorName: string; createdAt: number }[];
-}
 
 interface SupportStore {
   requests: SupportRequestRecord[];

@@ -5,6 +5,7 @@ import { requirePermission, type AuthInfo } from '../../core/auth-guard';
 import type { RequestContext } from '../../core/context';
 import { ok } from '../../core/envelope';
 import { byValue, byYesNo, compareText, readList } from '../../core/listing';
+import { requireReason } from '../../core/reasons';
 import { findForWrite, findOr404 } from '../../core/records';
 import type { Router } from '../../core/router';
 import { bumpVersion } from '../../core/versions';
@@ -13,7 +14,7 @@ import { MANAGER_ROLES, buildingsStore, type BuildingFixture, type BuildingStatu
 import { identityStore, type UserRecord } from '../../fixtures/identity';
 import { roleFixtures } from '../../fixtures/roles';
 import { BUILDING_STATUS_LABELS, buildingTotals, buildingView, electricalView, emptyTotals, type ElectricalTotals } from './building-views';
-import { can, readPeriod, requireReason, round, seesMoney } from './shared';
+import { can, readPeriod, round, seesMoney } from './shared';
 
 const BUILDINGS = 'admin_buildings.php';
 const BUILDING_STATUSES: BuildingStatus[] = ['active', 'maintenance', 'inactive', 'closed'];

@@ -5,13 +5,14 @@ import { requirePermission, type AuthInfo } from '../../core/auth-guard';
 import type { RequestContext } from '../../core/context';
 import { ok } from '../../core/envelope';
 import { byNumber, byValue, byYesNo, compareText, readList, type ListFilter } from '../../core/listing';
+import { requireReason } from '../../core/reasons';
 import { findForWrite, findOr404 } from '../../core/records';
 import type { Router } from '../../core/router';
 import { bumpVersion } from '../../core/versions';
 import { readInt, readText, readTrimmed } from '../../core/values';
 import { buildingsStore, type BuildingsStore, type DeclaredRoomType, type RoomFixture, type RoomStatus } from '../../fixtures/buildings';
 import { DECLARED_TYPES, meterStateOf, occupancyState, roomFigures, roomView } from './room-views';
-import { buildingOf, readPeriod, requireReason, round } from './shared';
+import { buildingOf, readPeriod, round } from './shared';
 
 const ROOMS = 'admin_rooms.php';
 const ROOM_STATUSES: RoomStatus[] = ['active', 'inactive', 'maintenance', 'closed'];

@@ -71,12 +71,6 @@ export function can(auth: AuthInfo, keys: string[]): boolean {
   return keys.some((key) => permissionGranted(auth.permissions, key));
 }
 
-export function requireReason(body: Record<string, unknown>, message = 'اكتب سببًا واضحًا للعملية (3 أحرف على الأقل).'): string {
-  const reason = readTrimmed(body.reason);
-  if (reason.length < 3) throw validationError({}, message);
-  return reason;
-}
-
 export function buildingOf(store: BuildingsStore, id: number): BuildingFixture | undefined {
   return store.buildings.find((b) => b.id === id);
 }

@@ -10,7 +10,7 @@ import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
 import { tariffsStore, type BillingCycleFixture } from '../../fixtures/tariffs';
 import { priceConsumption } from '../tariffs';
 import { billRoom, kwhOf, minor, money, roomsInScope } from './billing';
-import { STATUS_LABELS, balanceMinor, lookups, optionalId } from './index';
+import { STATUS_LABELS, balanceMinor, lookups, optionalId } from './invoice-views';
 import { invoiceNumber, invoicesStore, type InvoiceFixture } from './store';
 
 const VIEW = ['administrative_billing.view', 'administrative_billing.create', 'administrative_billing.manage'];

@@ -8,7 +8,8 @@ import { foldSearchText } from '../../core/listing';
 import { buildingsStore } from '../../fixtures/buildings';
 import { tariffsStore } from '../../fixtures/tariffs';
 import { money } from './billing';
-import { STATUS_LABELS, balanceMinor, findInvoice, lookups, type Lookups } from './index';
+import { STATUS_LABELS, balanceMinor, lookups, type Lookups } from './invoice-views';
+import { findInvoice } from './moves';
 import { invoicesStore, type InvoiceFixture } from './store';
 
 const VIEW = ['billing.view', 'billing.manage', 'billing.approve'];

@@ -9,7 +9,9 @@ import { identityStore } from '../../fixtures/identity';
 import { tariffsStore } from '../../fixtures/tariffs';
 import { priceConsumption } from '../tariffs';
 import { minor, roomReadingsOf, tenths } from './billing';
-import { STEPPED } from './template';
+
+/** The two rates of the stepped student pricing some seeded invoices were billed with. */
+export const STEPPED = { firstKwh: 50, firstRate: 40, restRate: 50 } as const;
 
 export type InvoiceStatus = 'draft' | 'calculated' | 'pending_approval' | 'issued' | 'overdue' | 'cancelled' | 'partially_paid' | 'paid' | 'adjusted';
 

@@ -7,15 +7,12 @@ import type { RoomFixture } from '../../fixtures/buildings';
 import type { BillingCycleFixture, TariffPlanFixture } from '../../fixtures/tariffs';
 import { priceConsumption } from '../tariffs';
 import { kwhOf, money } from './billing';
-import type { InvoiceFixture } from './store';
+import { STEPPED, type InvoiceFixture } from './store';
 
 export const templateMessages = {
   studentId: 'رقم الطالب غير صالح.',
   notResident: 'الطالب المطلوب ليس من المقيمين في غرفة هذه الفاتورة.',
 } as const;
-
-/** The two rates of the stepped student pricing some seeded invoices were billed with. */
-export const STEPPED = { firstKwh: 50, firstRate: 40, restRate: 50 } as const;
 
 export interface Resident {
   student_id: number;

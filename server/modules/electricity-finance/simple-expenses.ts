@@ -2,7 +2,7 @@
 // and correction, deletion, details with the change log, and the expense report. Only a caller
 // holding the exact entry "system.*" may use them.
 
-import { dayOf, localStamp, readDay } from '../core/clock';
+import { dayOf, localStamp, readDay } from '../../core/clock';
 import {
   ApiError,
   bumpVersion,
@@ -16,11 +16,11 @@ import {
   type AuthInfo,
   type RequestContext,
   type Router,
-} from '../core/kit';
-import { buildingsStore } from '../fixtures/buildings';
-import { financeStore } from '../fixtures/electricity-finance';
-import { SIMPLE_CATEGORIES, simpleExpensesStore, snapshotOf, type SimpleExpense, type Voucher } from '../fixtures/simple-expenses';
-import { systemStore } from '../fixtures/system';
+} from '../../core/kit';
+import { buildingsStore } from '../../fixtures/buildings';
+import { financeStore } from '../../fixtures/electricity-finance';
+import { SIMPLE_CATEGORIES, simpleExpensesStore, snapshotOf, type SimpleExpense, type Voucher } from '../../fixtures/simple-expenses';
+import { systemStore } from '../../fixtures/system';
 
 const FILE = 'admin_electricity_finance.php';
 const MAX_VOUCHER_BYTES = 4 * 1024 * 1024;

@@ -1,0 +1,210 @@
+// The buildings and rooms to bill, the preview of an automatic generation and the generation
+// itself, in batches under one generation cycle id.
+
+import { conflict, notFound, ok, readInt, requirePermission, validationError, type RequestContext } from '../../core/kit';
+import { buildingsStore } from '../../fixtures/buildings';
+import type { BillingCycleFixture } from '../../fixtures/tariffs';
+import { billRoom, kwhOf, money, openCycleOf, roomsInScope, type RoomBill } from './billing';
+import { invoiceNumber, invoicesStore, type InvoiceFixture } from './store';
+import { BATCH, CREATE, type Lookups, VIEW, invoiceMessages, invoiceView, lookups, optionalDay, optionalId, roomLabel } from './invoice-views';
+
+export function listBuildings(ctx: RequestContext) {
+  requirePermission(ctx, [...VIEW, ...CREATE, 'reports.export']);
+  const { buildings, rooms } = buildingsStore.of(ctx.state);
+  const rows = buildings.filter((b) => b.status !== 'closed' && rooms.some((r) => r.buildingId === b.id));
+  return ok({ buildings: rows.map((b) => ({ id: b.id, name: b.nameAr })) });
+}
+
+export function listRooms(ctx: RequestContext) {
+  requirePermission(ctx, [...VIEW, ...CREATE, 'reports.export']);
+  const l = lookups(ctx);
+  const buildingId = optionalId(ctx.query.building_id, 'المبنى');
+  const rows = roomsInScope(ctx.state, buildingId, null);
+  return ok({
+    rooms: rows.map((r) => ({
+      id: r.id,
+      building_id: r.buildingId,
+      building_name: l.building(r.buildingId)?.nameAr ?? '',
+      room_number: r.roomNumber,
+      meter_number: r.meterStatus === 'none' ? '' : r.meterNumber,
+    })),
+  });
+}
+interface Scope {
+  cycle: BillingCycleFixture;
+  buildingId: number | null;
+  roomId: number | null;
+}
+
+function readScope(ctx: RequestContext, source: Record<string, unknown>): Scope {
+  const cycle = openCycleOf(ctx.state);
+  if (!cycle) throw validationError({}, invoiceMessages.noCycle);
+  const buildingId = optionalId(source.building_id, 'المبنى');
+  const roomId = optionalId(source.room_id, 'الغرفة');
+  const l = lookups(ctx);
+  if (buildingId !== null && !l.building(buildingId)) throw notFound('المبنى المطلوب غير موجود.');
+  if (roomId !== null) {
+    const room = l.room(roomId);
+    if (!room) throw notFound('الغرفة المطلوبة غير موجودة.');
+    if (buildingId !== null && room.buildingId !== buildingId) throw validationError({}, 'الغرفة المختارة لا تتبع المبنى المختار.');
+  }
+  return { cycle, buildingId, roomId };
+}
+
+interface ScopeBills {
+  ready: RoomBill[];
+  notReady: { roomId: number; reason: string }[];
+}
+
+/** Every room of the scope, ready or with its reason; a room invoiced in the cycle is not billed again. */
+function billScope(ctx: RequestContext, scope: Scope): ScopeBills {
+  const invoiced = new Set(
+    invoicesStore
+      .of(ctx.state)
+      .invoices.filter((i) => i.cycleId === scope.cycle.id && i.status !== 'cancelled')
+      .map((i) => i.roomId),
+  );
+  const out: ScopeBills = { ready: [], notReady: [] };
+  for (const room of roomsInScope(ctx.state, scope.buildingId, scope.roomId)) {
+    if (invoiced.has(room.id)) continue;
+    const result = billRoom(ctx.state, scope.cycle, room);
+    if (result.ready) out.ready.push(result.bill);
+    else out.notReady.push({ roomId: room.id, reason: result.reason });
+  }
+  return out;
+}
+
+function scopeLabel(l: Lookups, scope: Scope): string {
+  if (scope.roomId !== null) return roomLabel(l, scope.roomId);
+  if (scope.buildingId !== null) return l.building(scope.buildingId)?.nameAr ?? '';
+  return 'كل المباني';
+}
+
+export function previewAuto(ctx: RequestContext) {
+  requirePermission(ctx, CREATE);
+  const l = lookups(ctx);
+  const scope = readScope(ctx, ctx.query);
+  const issueDate = optionalDay(ctx.query.issue_date, 'تاريخ الإصدار') ?? scope.cycle.issueDate;
+  const dueDate = optionalDay(ctx.query.due_date, 'تاريخ الاستحقاق') ?? scope.cycle.dueDate;
+  if (issueDate && dueDate && dueDate < issueDate) throw validationError({}, 'تاريخ الاستحقاق يسبق تاريخ الإصدار.');
+  const { ready, notReady } = billScope(ctx, scope);
+  const sum = (get: (b: RoomBill) => number) => ready.reduce((s, b) => s + get(b), 0);
+  const price = ready[0]?.plan.slabs[0]?.pricePerKwh ?? 0;
+  return ok({
+    preview: {
+      billing_cycle: { id: scope.cycle.id, code: scope.cycle.code, name: scope.cycle.name, issue_date: issueDate, due_date: dueDate },
+      summary: {
+        ready: ready.length,
+        skipped: notReady.length,
+        total_consumption: kwhOf(sum((b) => b.consumptionTenths)),
+        price_per_kwh: price,
+        service_fee: money(sum((b) => b.feeMinor)),
+        total_amount: money(sum((b) => b.totalMinor)),
+        scope: { building_id: scope.buildingId, room_id: scope.roomId, scope_label: scopeLabel(l, scope) },
+      },
+      items: ready.map((b) => ({
+        room_id: b.room.id,
+        room_label: roomLabel(l, b.room.id),
+        meter_number: b.meterNumber,
+        previous_reading_kwh: kwhOf(b.previousTenths),
+        current_reading_kwh: kwhOf(b.currentTenths),
+        consumption_kwh: kwhOf(b.consumptionTenths),
+        total_amount: money(b.totalMinor),
+        errors: [],
+      })),
+      errors: notReady.map((n) => ({ room_id: n.roomId, room_label: roomLabel(l, n.roomId), message: n.reason })),
+    },
+  });
+}
+
+export function generateAuto(ctx: RequestContext) {
+  const auth = requirePermission(ctx, CREATE);
+  const l = lookups(ctx);
+  const store = invoicesStore.of(ctx.state);
+  const body = ctx.body;
+  const scope = readScope(ctx, body);
+  const size = Math.min(BATCH, Math.max(1, readInt(body.batch_size, BATCH)));
+  const runId = optionalId(body.generation_cycle_id, 'رقم عملية الإصدار');
+  let run = runId === null ? undefined : store.runs.find((r) => r.id === runId);
+  if (runId !== null && !run) throw notFound(invoiceMessages.runNotFound);
+  if (run && (run.billingCycleId !== scope.cycle.id || run.buildingId !== scope.buildingId || run.roomId !== scope.roomId)) {
+    throw conflict(invoiceMessages.runScope);
+  }
+  if (!run) {
+    const issueDate = optionalDay(body.issue_date, 'تاريخ الإصدار') ?? scope.cycle.issueDate;
+    const dueDate = optionalDay(body.due_date, 'تاريخ الاستحقاق') ?? scope.cycle.dueDate;
+    run = {
+      id: store.runs.reduce((m, r) => Math.max(m, r.id), 0) + 1,
+      billingCycleId: scope.cycle.id,
+      buildingId: scope.buildingId,
+      roomId: scope.roomId,
+      issueDate,
+      dueDate,
+      userId: auth.user.id,
+      createdCount: 0,
+      skippedReported: false,
+      createdAt: ctx.now(),
+    };
+    store.runs.push(run);
+  }
+  // Rooms already invoiced in the cycle are left out by billScope, so a continued run never repeats one.
+  const { ready, notReady } = billScope(ctx, scope);
+  const batch = ready.slice(0, size);
+  const seqBase = store.invoices.filter((i) => i.cycleId === scope.cycle.id).length;
+  const actor = auth.user.name;
+  const created = batch.map((bill, k) => {
+    const at = ctx.now();
+    const inv: InvoiceFixture = {
+      id: store.invoices.reduce((m, i) => Math.max(m, i.id), 0) + 1,
+      number: invoiceNumber(scope.cycle.code, seqBase + k + 1),
+      cycleId: scope.cycle.id,
+      roomId: bill.room.id,
+      buildingId: bill.room.buildingId,
+      meterNumber: bill.meterNumber,
+      tariffPlanId: bill.plan.id,
+      previousTenths: bill.previousTenths,
+      currentTenths: bill.currentTenths,
+      consumptionTenths: bill.consumptionTenths,
+      energyMinor: bill.energyMinor,
+      feeMinor: bill.feeMinor,
+      totalMinor: bill.totalMinor,
+      paidMinor: 0,
+      status: 'pending_approval',
+      version: 2,
+      issueDate: run.issueDate,
+      dueDate: run.dueDate,
+      creatorId: auth.user.id,
+      submittedById: auth.user.id,
+      approvedById: null,
+      generationRunId: run.id,
+      history: [
+        { from: null, to: 'calculated', reason: 'حساب الفاتورة من القراءات', actorName: actor, at },
+        { from: 'calculated', to: 'pending_approval', reason: 'إرسال الفاتورة للاعتماد بعد الإصدار من القراءات', actorName: actor, at },
+      ],
+      approvals: [
+        { action: 'created', actorName: actor, reason: null, at },
+        { action: 'submitted', actorName: actor, reason: 'إرسال الفاتورة للاعتماد بعد الإصدار من القراءات', at },
+      ],
+      createdAt: at,
+    };
+    store.invoices.push(inv);
+    return inv;
+  });
+  run.createdCount += created.length;
+  // The rooms that are not ready are reported once per run, with its first batch.
+  const skipped = run.skippedReported ? 0 : notReady.length;
+  run.skippedReported = true;
+  return ok({
+    result: {
+      created_count: created.length,
+      skipped_count: skipped,
+      created: created.map((inv) => {
+        const v = invoiceView(l, inv);
+        return { id: inv.id, number: inv.number, room_label: v.room_label, total_amount: v.total_amount, status: inv.status, status_label: v.status_label };
+      }),
+      generation_cycle_id: run.id,
+      has_more: ready.length > batch.length,
+      run_created_total: run.createdCount,
+    },
+  });
+}

@@ -1,0 +1,137 @@
+// The invoices' permissions, status labels and moves, their lookups and their json in lists.
+
+import { readInt, readTrimmed, validationError, type RequestContext } from '../../core/kit';
+import { buildingsStore } from '../../fixtures/buildings';
+import { identityStore } from '../../fixtures/identity';
+import { tariffsStore } from '../../fixtures/tariffs';
+import { readDay } from '../tariffs';
+import { kwhOf, money } from './billing';
+import type { InvoiceFixture, InvoiceStatus } from './store';
+
+export const FILE = 'admin_room_invoices.php';
+export const VIEW = ['billing.view', 'billing.manage', 'billing.approve'];
+export const CREATE = ['billing.create', 'billing.manage'];
+export const UPDATE = ['billing.update', 'billing.manage'];
+export const APPROVE = ['billing.approve'];
+export const CANCEL = ['billing.cancel', 'billing.manage'];
+export const BATCH = 15;
+export const REASON_MIN = 10;
+
+export const STATUS_LABELS: Record<InvoiceStatus, string> = {
+  draft: 'مسودة',
+  calculated: 'محسوبة',
+  pending_approval: 'بانتظار الاعتماد',
+  issued: 'صادرة',
+  overdue: 'متأخرة',
+  cancelled: 'ملغاة',
+  partially_paid: 'مدفوعة جزئيًا',
+  paid: 'مدفوعة',
+  adjusted: 'مسوّاة',
+};
+export const STATUSES = Object.keys(STATUS_LABELS) as InvoiceStatus[];
+
+/** The moves the server allows from each status (payments arrive through the receipts, not here). */
+export const MOVES: Record<InvoiceStatus, InvoiceStatus[]> = {
+  draft: ['calculated', 'cancelled'],
+  calculated: ['pending_approval', 'draft', 'cancelled'],
+  pending_approval: ['issued', 'calculated', 'cancelled'],
+  issued: ['overdue', 'cancelled'],
+  overdue: ['issued'],
+  partially_paid: ['overdue'],
+  paid: [],
+  cancelled: [],
+  adjusted: [],
+};
+export const NEEDS_REASON: InvoiceStatus[] = ['draft', 'calculated', 'pending_approval', 'issued', 'cancelled'];
+
+export const invoiceMessages = {
+  notFound: 'الفاتورة المطلوبة غير موجودة.',
+  noCycle: 'لا توجد دورة فوترة مفتوحة لإصدار الفواتير.',
+  reason: 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.',
+  selfApproval: 'لا يمكنك اعتماد فاتورة أنشأتها؛ يجب أن يعتمدها مستخدم آخر.',
+  runScope: 'نطاق الدفعة لا يطابق عملية الإصدار الجارية.',
+  runNotFound: 'عملية الإصدار المطلوبة غير موجودة.',
+} as const;
+
+export function lookups(ctx: RequestContext) {
+  const { buildings, rooms } = buildingsStore.of(ctx.state);
+  const users = identityStore.of(ctx.state).users;
+  const cycles = tariffsStore.of(ctx.state).cycles;
+  return {
+    building: (id: number) => buildings.find((b) => b.id === id),
+    room: (id: number) => rooms.find((r) => r.id === id),
+    userName: (id: number | null) => (id === null ? null : users.find((u) => u.id === id)?.name ?? null),
+    cycle: (id: number) => cycles.find((c) => c.id === id),
+  };
+}
+export type Lookups = ReturnType<typeof lookups>;
+
+export function optionalId(value: unknown, label: string): number | null {
+  if (value === undefined || value === null || readTrimmed(value) === '') return null;
+  const id = readInt(value);
+  if (id === undefined || id < 1) throw validationError({}, `${label} غير صالح.`);
+  return id;
+}
+
+export function optionalDay(value: unknown, label: string): string | null {
+  const text = readTrimmed(value);
+  if (text === '') return null;
+  const day = readDay(text);
+  if (!day) throw validationError({}, `${label} بالصيغة سنة-شهر-يوم.`);
+  return day;
+}
+
+export function roomLabel(l: Lookups, roomId: number): string {
+  const room = l.room(roomId);
+  return `${l.building(room?.buildingId ?? 0)?.nameAr ?? ''} / غرفة ${room?.roomNumber ?? ''}`;
+}
+
+export function invoiceView(l: Lookups, inv: InvoiceFixture): Record<string, unknown> {
+  const cycle = l.cycle(inv.cycleId);
+  const room = l.room(inv.roomId);
+  return {
+    id: inv.id,
+    display_number: inv.number,
+    invoice_number: inv.number,
+    billing_cycle_id: inv.cycleId,
+    billing_cycle_name: cycle?.name ?? '',
+    billing_cycle_code: cycle?.code ?? '',
+    building_id: inv.buildingId,
+    building_name: l.building(inv.buildingId)?.nameAr ?? '',
+    room_id: inv.roomId,
+    room_number: room?.roomNumber ?? '',
+    room_label: roomLabel(l, inv.roomId),
+    meter_number: inv.meterNumber,
+    status: inv.status,
+    status_label: STATUS_LABELS[inv.status],
+    status_version: inv.version,
+    previous_reading_kwh: kwhOf(inv.previousTenths),
+    current_reading_kwh: kwhOf(inv.currentTenths),
+    consumption_kwh: kwhOf(inv.consumptionTenths),
+    energy_amount: money(inv.energyMinor),
+    service_fee: money(inv.feeMinor),
+    total_amount: money(inv.totalMinor),
+    paid_amount: money(inv.paidMinor),
+    remaining_amount: money(balanceMinor(inv)),
+    financial_adjustment_amount: money(inv.adjustmentMinor ?? 0),
+    invoice_revision: inv.revision ?? 1,
+    is_current_revision: inv.replacedBy === undefined,
+    issue_date: inv.issueDate,
+    due_date: inv.dueDate,
+    history_count: inv.history.length,
+    creator_name: l.userName(inv.creatorId),
+    submitted_by_name: l.userName(inv.submittedById),
+    approved_by_name: l.userName(inv.approvedById),
+    generation_cycle_id: inv.generationRunId,
+  };
+}
+
+/** What the room still owes: the total with its notes and corrections, less what was paid. */
+export function balanceMinor(inv: InvoiceFixture): number {
+  return inv.status === 'cancelled' ? 0 : inv.totalMinor + (inv.adjustmentMinor ?? 0) - inv.paidMinor;
+}
+
+/** The distribution proof is complete when the room has someone the invoice goes to. */
+export function proofComplete(l: Lookups, inv: InvoiceFixture): boolean {
+  return inv.consumptionTenths >= 0 && (l.room(inv.roomId)?.occupants.length ?? 0) > 0;
+}
