@@ -3,7 +3,7 @@
 
 import { createElement, lazy, type ComponentType } from 'react';
 import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule } from '@/core/routing/screen-registry';
-import { separateScreenLoaders } from './first-screen-loaders';
+import { separateScreenLoaders } from './separate-screen-loaders';
 
 // The registration routes belong to the account area: its chunk and the registration chunk load together.
 const accountScreens = (): Promise<ScreenModule> =>
