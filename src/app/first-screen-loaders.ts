@@ -1,12 +1,14 @@
-// What the first page knows of the screen modules: the screens with a module of their own (the
-// splash and sign-in among them), and one road to the table of every area's loaders
-// (screen-loaders.ts), which loads on the first other route. The table's chunk lists are long;
-// kept off the first page, they cost it nothing.
+// What the first page knows of the screen modules: the splash and sign-in screens, and one road to
+// the table of every area's loaders (screen-loaders.ts), which loads on the first other route. The
+// table's chunk lists are long; kept off the first page, they cost it nothing.
 import { routeAreas } from '@/core/routing/route-table';
 import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule } from '@/core/routing/screen-registry';
-import { separateScreenLoaders } from './separate-screen-loaders';
+import { separateScreenLoadersOf } from './separate-screen-loaders';
 
 const table = () => import('./screen-loaders');
+const studentArea = (): Promise<ScreenModule> => table().then((m) => m.screenLoaders.student?.() ?? {});
+
+export const separateScreenLoaders = separateScreenLoadersOf(studentArea);
 
 // An area without a module gives an empty one: its routes open the "not available yet" page.
 const lazyAreaLoaders: AreaScreenLoaders = Object.fromEntries(

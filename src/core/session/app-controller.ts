@@ -2,11 +2,11 @@ import type { JsonMap } from '@/core/network/json-values';
 import type { OrganizationProfile } from '@/core/session/organization-profile';
 import type { AppLog, AppServices, ControllerTokens, DisplaySettingsSink, OptionalLoader } from './controller/controller-services';
 import { OrganizationLoads } from './controller/organization-loads';
-import { SessionDataLoads } from './controller/session-data-loads';
-import { initializeSession, restoreSession } from './controller/session-startup';
+import * as loads from './controller/session-data-loads';
+import * as startup from './controller/session-startup';
 import { SessionState, type SessionHost } from './controller/session-state';
-import { SessionUpkeep } from './controller/session-upkeep';
-import { endRefusedSession, resetToGuest, signOut, signOutFromAnotherTab } from './controller/sign-out';
+import * as upkeep from './controller/session-upkeep';
+import * as signingOut from './controller/sign-out';
 import type { PendingRegistration } from './pending-registration-store';
 import { pendingApplicationOf, pendingApplicationStatusOf, pendingApplicationTokenOf } from './pending-registration-store';
 import type { PreferencesStore } from './preferences';
@@ -85,8 +85,7 @@ export class AppController extends SessionState implements SessionHost {
 
   private readonly rememberedRoutes: RememberedRoutesService;
   private readonly organization: OrganizationLoads;
-  private readonly upkeep: SessionUpkeep;
-  private readonly loads: SessionDataLoads;
+  private readonly sessionTimers: upkeep.SessionTimers;
   private unsubscribeSessionEnded: (() => void) | null = null;
 
   constructor(deps: AppControllerDeps) {
@@ -96,14 +95,14 @@ export class AppController extends SessionState implements SessionHost {
       tokens: deps.tokens,
       timers: deps.timers ?? systemTimers,
       log: deps.log ?? defaultLog,
+      optionalLoad: deps.optionalLoad,
     });
     this.rememberedRoutes = deps.rememberedRoutes;
     this.organization = new OrganizationLoads(this, deps.preferences, deps.displaySettings);
-    this.upkeep = new SessionUpkeep(this);
-    this.loads = new SessionDataLoads(this, deps.optionalLoad);
+    this.sessionTimers = new upkeep.SessionTimers(this);
     if (deps.subscribeSessionEnded) {
       this.unsubscribeSessionEnded = deps.subscribeSessionEnded(() => {
-        void endRefusedSession(this);
+        void signingOut.endRefusedSession(this);
       });
     }
     if (deps.autoStart === false) {
@@ -203,71 +202,71 @@ export class AppController extends SessionState implements SessionHost {
   // ------------------------------------------------------------- start-up
 
   initializeSession(): Promise<void> {
-    return initializeSession(this, this.organization);
+    return startup.initializeSession(this, this.organization);
   }
 
   restoreSession(): Promise<boolean> {
-    return restoreSession(this);
+    return startup.restoreSession(this);
   }
 
   // ------------------------------------------------ the signed-in session
 
   resyncSession(): Promise<boolean> {
-    return this.upkeep.resyncSession();
+    return upkeep.resyncSession(this);
   }
 
   /** Confirms a session opened from the device with the server, a moment later. Never fails. */
   refreshSessionLater(): Promise<void> {
-    return this.upkeep.refreshSessionLater();
+    return upkeep.refreshSessionLater(this);
   }
 
   revalidateOnResume(): Promise<void> {
-    return this.upkeep.revalidateOnResume();
+    return upkeep.revalidateOnResume(this);
   }
 
   startNotificationTimer(): void {
-    this.upkeep.startNotificationTimer();
+    this.sessionTimers.startNotificationTimer();
   }
 
   startSessionCheckTimer(): void {
-    this.upkeep.startSessionCheckTimer();
+    this.sessionTimers.startSessionCheckTimer();
   }
 
   cancelNotificationTimer(): void {
-    this.upkeep.cancelNotificationTimer();
+    this.sessionTimers.cancelNotificationTimer();
   }
 
   cancelSessionCheckTimer(): void {
-    this.upkeep.cancelSessionCheckTimer();
+    this.sessionTimers.cancelSessionCheckTimer();
   }
 
   get notificationTimerActive(): boolean {
-    return this.upkeep.notificationTimerActive;
+    return this.sessionTimers.notificationTimerActive;
   }
 
   get sessionCheckTimerActive(): boolean {
-    return this.upkeep.sessionCheckTimerActive;
+    return this.sessionTimers.sessionCheckTimerActive;
   }
 
   /** The 60-second check of the account and the session with the server. */
   sessionCheck(): Promise<void> {
-    return this.upkeep.sessionCheck();
+    return upkeep.sessionCheck(this);
   }
 
   // --------------------------------------------------------- reset, sign-out
 
   resetToGuest(options: { keepReturnRoute?: boolean } = {}): void {
-    resetToGuest(this, options);
+    signingOut.resetToGuest(this, options);
   }
 
   /** Signs out at once and for good on this device; never fails (see sign-out.ts). */
   signOut(): Promise<void> {
-    return signOut(this);
+    return signingOut.signOut(this);
   }
 
   /** Another tab signed out: this tab becomes a visitor too. Never fails. */
   signOutFromAnotherTab(): Promise<void> {
-    return signOutFromAnotherTab(this);
+    return signingOut.signOutFromAnotherTab(this);
   }
 
   // ------------------------------------------------- organisation, language
@@ -305,54 +304,54 @@ export class AppController extends SessionState implements SessionHost {
 
   /** Loads what the screens show from memory; does not notify (see session-data-loads.ts). */
   loadSessionData(): Promise<void> {
-    return this.loads.loadSessionData();
+    return loads.loadSessionData(this);
   }
 
   /** Runs `loadSessionData`; concurrent calls share one run. */
   refreshFromServer(): Promise<void> {
-    return this.loads.refreshFromServer();
+    return loads.refreshFromServer(this);
   }
 
   isRefreshDue(): boolean {
-    return this.loads.isRefreshDue();
+    return loads.isRefreshDue(this);
   }
 
   startPostLoginLoading(): void {
-    this.loads.startPostLoginLoading();
+    loads.startPostLoginLoading(this);
   }
 
   /** Reloads the notifications and their unread count; a request failure reaches the caller. */
   refreshNotificationSummary(): Promise<void> {
-    return this.loads.refreshNotificationSummary();
+    return loads.refreshNotificationSummary(this);
   }
 
   /** Reloads the student's dashboard, invoices, payments and alerts. Never fails for a failed load. */
   refreshStudentData(): Promise<void> {
-    return this.loads.refreshStudentData();
+    return loads.refreshStudentData(this);
   }
 
   /** Reloads the room account's summary and invoice rows together; a failure reaches the caller. */
   refreshFinanceSummary(): Promise<void> {
-    return this.loads.refreshFinanceSummary();
+    return loads.refreshFinanceSummary(this);
   }
 
   /** Reloads the alerts; a request failure reaches the caller and changes nothing. */
   refreshAlerts(): Promise<void> {
-    return this.loads.refreshRows('alerts', (token) => this.services.studentFinance.fetchAlerts(token));
+    return loads.refreshRows(this, 'alerts', (token) => this.services.studentFinance.fetchAlerts(token));
   }
 
   /** Reloads the fines; a request failure reaches the caller and changes nothing. */
   refreshFines(): Promise<void> {
-    return this.loads.refreshRows('fines', (token) => this.services.studentFinance.fetchStudentFines(token));
+    return loads.refreshRows(this, 'fines', (token) => this.services.studentFinance.fetchStudentFines(token));
   }
 
   /** Reloads the announcements; a request failure reaches the caller and changes nothing. */
   refreshAnnouncements(): Promise<void> {
-    return this.loads.refreshRows('announcements', (token) => this.services.notifications.fetchAnnouncements(token));
+    return loads.refreshRows(this, 'announcements', (token) => this.services.notifications.fetchAnnouncements(token));
   }
 
   /** The fresh row of an alert, else the row the screen already has. */
   findAlertForScreen(alertId: number, current: TextRow): Promise<TextRow> {
-    return this.loads.findAlertForScreen(alertId, current);
+    return loads.findAlertForScreen(this, alertId, current);
   }
 }

@@ -3,7 +3,6 @@
 import { parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { emptyStudentDashboard, latestPaymentNotificationId } from '../student-session-data';
 import { coerceEntityId, toTextRows, type TextRow } from '../text-rows';
-import type { OptionalLoader } from './controller-services';
 import type { SessionHost } from './session-state';
 import type { StudentDataLoad } from './student-session-loads';
 
@@ -14,217 +13,200 @@ const studentSessionLoads = () => import('./student-session-loads');
 
 type NotificationAnswer = { notifications: unknown; unread_count: unknown };
 
-export class SessionDataLoads {
-  constructor(
-    private readonly host: SessionHost,
-    private readonly optionalLoad: OptionalLoader,
-  ) {}
+/**
+ * Loads what the screens show from memory. Every load falls back on what
+ * the controller already holds; an answer of an older load or of an ended
+ * session never overwrites a newer one. Does not notify.
+ */
+export async function loadSessionData(host: SessionHost): Promise<void> {
+  const epoch = host.epoch;
+  const ticket = host.nextTicket();
+  const token = await host.currentToken(true);
+  if (epoch !== host.epoch || host.isDisposed) return;
+  if (!token) {
+    host.resetToGuest();
+    return;
+  }
+  host.accessToken = token;
+  const { session, access, notifications, push } = host.services;
 
-  private optional<T>(fallback: T, loader: () => Promise<T>, label: string): Promise<T> {
-    return this.optionalLoad(fallback, loader, label);
+  const [profile] = await Promise.all([
+    host.optional<JsonMap | null>(host.user, () => session.fetchProfile(), 'profile'),
+    host.optional(
+      false,
+      async () => {
+        const snapshot = await access.fetchAccessSnapshot(token);
+        // A failed request keeps the snapshot the user already has.
+        if (snapshot && host.mayApply('access', ticket, epoch)) {
+          host.accessSnapshot = snapshot;
+          host.revalidateRoutes();
+        }
+        return true;
+      },
+      'access',
+    ),
+  ]);
+  if (epoch !== host.epoch) return;
+  if (profile && host.mayApply('user', ticket, epoch)) host.user = profile;
+
+  // Push registration runs on its own; nothing waits for it.
+  void host.optional(false, () => push.startPushForUser(token), 'push_notifications');
+  const notificationFallback = { notifications: host.notifications, unread_count: host.unreadNotificationCount };
+  const [notificationResult, preferences] = await Promise.all([
+    host.optional<NotificationAnswer>(notificationFallback, () => notifications.fetchMyNotifications(token), 'notifications'),
+    host.optional(host.notificationPreferences, () => notifications.fetchNotificationPreferences(token), 'notification_preferences'),
+  ]);
+  if (epoch !== host.epoch) return;
+  if (host.mayApply('notifications', ticket, epoch)) {
+    applyNotifications(host, notificationResult);
+    host.lastPaymentNotificationId = latestPaymentNotificationId(host.notifications);
+  }
+  if (host.mayApply('notificationPreferences', ticket, epoch)) host.notificationPreferences = { ...preferences };
+
+  if (!host.accessSnapshot.isStudent) {
+    host.studentInfo = {};
+    host.housingInfo = {};
+    host.invoices = [];
+    host.fines = [];
+    host.payments = [];
+    host.announcements = [];
+    host.supportRequests = [];
+    host.alerts = [];
+    host.financeSummary = null;
+    host.studentDashboard = emptyStudentDashboard;
+    return;
   }
 
-  /**
-   * Loads what the screens show from memory. Every load falls back on what
-   * the controller already holds; an answer of an older load or of an ended
-   * session never overwrites a newer one. Does not notify.
-   */
-  async loadSessionData(): Promise<void> {
-    const host = this.host;
-    const epoch = host.epoch;
-    const ticket = host.nextTicket();
-    const token = await host.currentToken(true);
-    if (epoch !== host.epoch || host.isDisposed) return;
-    if (!token) {
-      host.resetToGuest();
-      return;
-    }
-    host.accessToken = token;
-    const { session, access, notifications, push } = host.services;
+  const loads = await studentSessionLoads();
+  await loads.loadStudentSessionData(studentLoad(host, token, ticket, epoch));
+}
 
-    const [profile] = await Promise.all([
-      this.optional<JsonMap | null>(host.user, () => session.fetchProfile(), 'profile'),
-      this.optional(
-        false,
-        async () => {
-          const snapshot = await access.fetchAccessSnapshot(token);
-          // A failed request keeps the snapshot the user already has.
-          if (snapshot && host.mayApply('access', ticket, epoch)) {
-            host.accessSnapshot = snapshot;
-            host.revalidateRoutes();
-          }
-          return true;
-        },
-        'access',
-      ),
-    ]);
-    if (epoch !== host.epoch) return;
-    if (profile && host.mayApply('user', ticket, epoch)) host.user = profile;
+/** What one of the student-data loads may use of the controller. */
+function studentLoad(host: SessionHost, token: string, ticket: number, epoch: number): StudentDataLoad {
+  return {
+    controller: host,
+    token,
+    stale: () => epoch !== host.epoch,
+    mayApply: (group) => host.mayApply(group, ticket, epoch),
+    optional: (fallback, loader, label) => host.optional(fallback, loader, label),
+    now: () => host.timers.now(),
+  };
+}
 
-    // Push registration runs on its own; nothing waits for it.
-    void this.optional(false, () => push.startPushForUser(token), 'push_notifications');
-    const notificationFallback = { notifications: host.notifications, unread_count: host.unreadNotificationCount };
-    const [notificationResult, preferences] = await Promise.all([
-      this.optional<NotificationAnswer>(notificationFallback, () => notifications.fetchMyNotifications(token), 'notifications'),
-      this.optional(host.notificationPreferences, () => notifications.fetchNotificationPreferences(token), 'notification_preferences'),
-    ]);
-    if (epoch !== host.epoch) return;
-    if (host.mayApply('notifications', ticket, epoch)) {
-      this.applyNotifications(notificationResult);
-      host.lastPaymentNotificationId = latestPaymentNotificationId(host.notifications);
-    }
-    if (host.mayApply('notificationPreferences', ticket, epoch)) host.notificationPreferences = { ...preferences };
-
-    if (!host.accessSnapshot.isStudent) {
-      host.studentInfo = {};
-      host.housingInfo = {};
-      host.invoices = [];
-      host.fines = [];
-      host.payments = [];
-      host.announcements = [];
-      host.supportRequests = [];
-      host.alerts = [];
-      host.financeSummary = null;
-      host.studentDashboard = emptyStudentDashboard;
-      return;
-    }
-
-    const loads = await studentSessionLoads();
-    await loads.loadStudentSessionData(this.studentLoad(token, ticket, epoch));
-  }
-
-  /** What one of the student-data loads may use of the controller. */
-  private studentLoad(token: string, ticket: number, epoch: number): StudentDataLoad {
-    const host = this.host;
-    return {
-      controller: host,
-      token,
-      stale: () => epoch !== host.epoch,
-      mayApply: (group) => host.mayApply(group, ticket, epoch),
-      optional: (fallback, loader, label) => this.optional(fallback, loader, label),
-      now: () => host.timers.now(),
-    };
-  }
-
-  /** Runs `loadSessionData`; concurrent calls share one run. */
-  refreshFromServer(): Promise<void> {
-    const host = this.host;
-    if (host.refreshInFlight) return host.refreshInFlight;
-    const epoch = host.epoch;
-    const run = (async () => {
-      await host.loadSessionData();
-      if (epoch === host.epoch && host.signedIn) {
-        host.lastRefreshAt = host.timers.now();
-        host.notify();
-      }
-    })();
-    host.refreshInFlight = run;
-    const clear = () => {
-      if (host.refreshInFlight === run) host.refreshInFlight = null;
-    };
-    run.then(clear, clear);
-    return run;
-  }
-
-  isRefreshDue(): boolean {
-    const { lastRefreshAt, timers } = this.host;
-    if (!lastRefreshAt) return true;
-    return timers.now().getTime() - lastRefreshAt.getTime() >= REFRESH_DUE_MS;
-  }
-
-  startPostLoginLoading(): void {
-    const host = this.host;
-    if (!host.signedIn || !host.accessToken || host.accountStatus !== 'active') return;
-    if (host.forcePasswordChange || host.postLoginLoading) return;
-    void this.runPostLoginLoading(host.accessToken);
-  }
-
-  private async runPostLoginLoading(token: string): Promise<void> {
-    const host = this.host;
-    const epoch = host.epoch;
-    host.postLoginLoading = true;
-    host.notify();
-    try {
-      await host.loadSessionData();
-      if (epoch === host.epoch) host.lastRefreshAt = host.timers.now();
-    } catch (error) {
-      host.log('Post-login loading failed: ', error);
-    }
-    if (host.signedIn && host.accessToken === token) {
-      host.postLoginLoading = false;
+/** Runs `loadSessionData`; concurrent calls share one run. */
+export function refreshFromServer(host: SessionHost): Promise<void> {
+  if (host.refreshInFlight) return host.refreshInFlight;
+  const epoch = host.epoch;
+  const run = (async () => {
+    await host.loadSessionData();
+    if (epoch === host.epoch && host.signedIn) {
+      host.lastRefreshAt = host.timers.now();
       host.notify();
     }
-  }
+  })();
+  host.refreshInFlight = run;
+  const clear = () => {
+    if (host.refreshInFlight === run) host.refreshInFlight = null;
+  };
+  run.then(clear, clear);
+  return run;
+}
 
-  private applyNotifications(result: NotificationAnswer): void {
-    const host = this.host;
-    host.notifications = toTextRows(result.notifications);
-    const unread = result.unread_count;
-    host.unreadNotificationCount = parseWholeNumber(unread === null || unread === undefined ? '0' : unread) ?? 0;
-  }
+export function isRefreshDue(host: SessionHost): boolean {
+  const { lastRefreshAt, timers } = host;
+  if (!lastRefreshAt) return true;
+  return timers.now().getTime() - lastRefreshAt.getTime() >= REFRESH_DUE_MS;
+}
 
-  /** Reloads the notifications and their unread count; a request failure reaches the caller. */
-  async refreshNotificationSummary(): Promise<void> {
-    const host = this.host;
-    const token = host.accessToken;
-    if (!token) return;
-    const epoch = host.epoch;
-    const ticket = host.nextTicket();
-    const result = await host.services.notifications.fetchMyNotifications(token);
-    if (!host.mayApply('notifications', ticket, epoch)) return;
-    const previous = host.lastPaymentNotificationId;
-    this.applyNotifications(result);
-    const newest = latestPaymentNotificationId(host.notifications);
-    const paymentNoticeArrived = previous >= 0 && previous < newest;
-    host.lastPaymentNotificationId = newest;
-    host.lastRefreshAt = host.timers.now();
-    host.notify();
-    if (paymentNoticeArrived && host.accessSnapshot.isStudent) await host.refreshStudentData();
-  }
+export function startPostLoginLoading(host: SessionHost): void {
+  if (!host.signedIn || !host.accessToken || host.accountStatus !== 'active') return;
+  if (host.forcePasswordChange || host.postLoginLoading) return;
+  void runPostLoginLoading(host, host.accessToken);
+}
 
-  /** Reloads the student's dashboard, invoices, payments and alerts. Never fails for a failed load. */
-  async refreshStudentData(): Promise<void> {
-    const host = this.host;
-    const token = host.accessToken;
-    if (!token || !host.accessSnapshot.isStudent) return;
-    const epoch = host.epoch;
-    const ticket = host.nextTicket();
-    const loads = await studentSessionLoads();
-    await loads.refreshStudentData(this.studentLoad(token, ticket, epoch));
+async function runPostLoginLoading(host: SessionHost, token: string): Promise<void> {
+  const epoch = host.epoch;
+  host.postLoginLoading = true;
+  host.notify();
+  try {
+    await host.loadSessionData();
+    if (epoch === host.epoch) host.lastRefreshAt = host.timers.now();
+  } catch (error) {
+    host.log('Post-login loading failed: ', error);
   }
-
-  /**
-   * Reloads the room account's summary and the room's invoice rows together. Not optional: a
-   * failure of either reaches the caller and keeps both as they were; without a session it fails.
-   */
-  async refreshFinanceSummary(): Promise<void> {
-    const host = this.host;
-    const token = host.accessToken;
-    if (!token) throw new Error('انتهت جلسة الدخول.');
-    const epoch = host.epoch;
-    const ticket = host.nextTicket();
-    const loads = await studentSessionLoads();
-    await loads.refreshFinanceSummary(this.studentLoad(token, ticket, epoch));
-  }
-
-  /** Reloads one list (alerts, fines or announcements); a request failure reaches the caller and changes nothing. */
-  async refreshRows(group: 'alerts' | 'fines' | 'announcements', request: (token: string) => Promise<JsonMap[]>): Promise<void> {
-    const host = this.host;
-    const token = host.accessToken;
-    if (!token) return;
-    const epoch = host.epoch;
-    const ticket = host.nextTicket();
-    const rows = toTextRows(await request(token));
-    if (!host.mayApply(group, ticket, epoch)) return;
-    host[group] = rows;
-    host.lastRefreshAt = host.timers.now();
+  if (host.signedIn && host.accessToken === token) {
+    host.postLoginLoading = false;
     host.notify();
   }
+}
 
-  /** The fresh row of an alert, else the row the screen already has. */
-  async findAlertForScreen(alertId: number, current: TextRow): Promise<TextRow> {
-    if (alertId <= 0) return current;
-    await this.host.refreshAlerts();
-    return this.host.alerts.find((row) => coerceEntityId(row) === alertId) ?? current;
-  }
+function applyNotifications(host: SessionHost, result: NotificationAnswer): void {
+  host.notifications = toTextRows(result.notifications);
+  const unread = result.unread_count;
+  host.unreadNotificationCount = parseWholeNumber(unread === null || unread === undefined ? '0' : unread) ?? 0;
+}
+
+/** Reloads the notifications and their unread count; a request failure reaches the caller. */
+export async function refreshNotificationSummary(host: SessionHost): Promise<void> {
+  const token = host.accessToken;
+  if (!token) return;
+  const epoch = host.epoch;
+  const ticket = host.nextTicket();
+  const result = await host.services.notifications.fetchMyNotifications(token);
+  if (!host.mayApply('notifications', ticket, epoch)) return;
+  const previous = host.lastPaymentNotificationId;
+  applyNotifications(host, result);
+  const newest = latestPaymentNotificationId(host.notifications);
+  const paymentNoticeArrived = previous >= 0 && previous < newest;
+  host.lastPaymentNotificationId = newest;
+  host.lastRefreshAt = host.timers.now();
+  host.notify();
+  if (paymentNoticeArrived && host.accessSnapshot.isStudent) await host.refreshStudentData();
+}
+
+/** Reloads the student's dashboard, invoices, payments and alerts. Never fails for a failed load. */
+export async function refreshStudentData(host: SessionHost): Promise<void> {
+  const token = host.accessToken;
+  if (!token || !host.accessSnapshot.isStudent) return;
+  const epoch = host.epoch;
+  const ticket = host.nextTicket();
+  const loads = await studentSessionLoads();
+  await loads.refreshStudentData(studentLoad(host, token, ticket, epoch));
+}
+
+/**
+ * Reloads the room account's summary and the room's invoice rows together. Not optional: a
+ * failure of either reaches the caller and keeps both as they were; without a session it fails.
+ */
+export async function refreshFinanceSummary(host: SessionHost): Promise<void> {
+  const token = host.accessToken;
+  if (!token) throw new Error('انتهت جلسة الدخول.');
+  const epoch = host.epoch;
+  const ticket = host.nextTicket();
+  const loads = await studentSessionLoads();
+  await loads.refreshFinanceSummary(studentLoad(host, token, ticket, epoch));
+}
+
+/** Reloads one list (alerts, fines or announcements); a request failure reaches the caller and changes nothing. */
+export async function refreshRows(
+  host: SessionHost,
+  group: 'alerts' | 'fines' | 'announcements',
+  request: (token: string) => Promise<JsonMap[]>,
+): Promise<void> {
+  const token = host.accessToken;
+  if (!token) return;
+  const epoch = host.epoch;
+  const ticket = host.nextTicket();
+  const rows = toTextRows(await request(token));
+  if (!host.mayApply(group, ticket, epoch)) return;
+  host[group] = rows;
+  host.lastRefreshAt = host.timers.now();
+  host.notify();
+}
+
+/** The fresh row of an alert, else the row the screen already has. */
+export async function findAlertForScreen(host: SessionHost, alertId: number, current: TextRow): Promise<TextRow> {
+  if (alertId <= 0) return current;
+  await host.refreshAlerts();
+  return host.alerts.find((row) => coerceEntityId(row) === alertId) ?? current;
 }

@@ -8,7 +8,7 @@ import type { PendingRegistration } from '../pending-registration-store';
 import { emptyStudentDashboard, type StudentDashboardSnapshot, type StudentProfile } from '../student-session-data';
 import type { TextRow } from '../text-rows';
 import type { Timers } from '../timers';
-import type { AppLog, AppServices, ControllerTokens } from './controller-services';
+import type { AppLog, AppServices, ControllerTokens, OptionalLoader } from './controller-services';
 import { ValueNotifier } from './value-notifier';
 
 /** The student's fields, each stored under the ticket of the load that wrote it. */
@@ -32,6 +32,7 @@ export interface SessionStateDeps {
   tokens: ControllerTokens;
   timers: Timers;
   log: AppLog;
+  optionalLoad: OptionalLoader;
 }
 
 /** The session's fields, its listeners, and the tickets and epochs that keep a late answer out. */
@@ -92,6 +93,7 @@ export class SessionState {
   readonly log: AppLog;
 
   private readonly tokens: ControllerTokens;
+  private readonly optionalLoad: OptionalLoader;
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private disposed = false;
@@ -106,6 +108,7 @@ export class SessionState {
     this.tokens = deps.tokens;
     this.timers = deps.timers;
     this.log = deps.log;
+    this.optionalLoad = deps.optionalLoad;
     this.organizationProfile = defaultOrganizationProfile(deps.appName);
   }
 
@@ -180,6 +183,11 @@ export class SessionState {
   /** Renews the session at once; true when it was renewed. */
   renewSession(): Promise<boolean> {
     return this.tokens.refresh(true);
+  }
+
+  /** Runs one optional load: its value, or the fallback on any failure (logged). */
+  optional<T>(fallback: T, loader: () => Promise<T>, label: string): Promise<T> {
+    return this.optionalLoad(fallback, loader, label);
   }
 
   /** Drops the data of the current session; answers still on their way are discarded. */
