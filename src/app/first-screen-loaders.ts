@@ -2,19 +2,13 @@
 // the table of every area's loaders (screen-loaders.ts), which loads on the first other route. The
 // table's chunk lists are long; kept off the first page, they cost it nothing.
 import { routeAreas } from '@/core/routing/route-table';
-import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule, type SeparateScreenLoaders } from '@/core/routing/screen-registry';
-
-// The first route's screen must not wait for (or pay for) its whole area.
-export const separateScreenLoaders: SeparateScreenLoaders = {
-  'auth/SplashScreen': () => import('@/features/auth/presentation/splash-screens'),
-  'auth/SignInScreen': () => import('@/features/auth/presentation/sign-in-screens'),
-  // The student's fine and warning details (arrears routes) are screens of the student area's module.
-  'arrears/FineDetailsScreen': () => studentArea(),
-  'arrears/WarningDetailsScreen': () => studentArea(),
-};
+import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule } from '@/core/routing/screen-registry';
+import { separateScreenLoadersOf } from './separate-screen-loaders';
 
 const table = () => import('./screen-loaders');
 const studentArea = (): Promise<ScreenModule> => table().then((m) => m.screenLoaders.student?.() ?? {});
+
+export const separateScreenLoaders = separateScreenLoadersOf(studentArea);
 
 // An area without a module gives an empty one: its routes open the "not available yet" page.
 const lazyAreaLoaders: AreaScreenLoaders = Object.fromEntries(

@@ -3,7 +3,7 @@
 
 import { createElement, lazy, type ComponentType } from 'react';
 import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule } from '@/core/routing/screen-registry';
-import { separateScreenLoaders } from './first-screen-loaders';
+import { separateScreenLoadersOf } from './separate-screen-loaders';
 
 // The registration routes belong to the account area: its chunk and the registration chunk load together.
 const accountScreens = (): Promise<ScreenModule> =>
@@ -69,6 +69,8 @@ const dashboardsScreens = (): Promise<ScreenModule> =>
     screens: { ...m.screens, ReportListScreen: screenOf(() => import('@/features/reports/presentation/screens'), 'ReportListScreen') },
   }));
 
+const studentArea = () => import('./student-area-screens');
+
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
@@ -80,7 +82,7 @@ export const screenLoaders: AreaScreenLoaders = {
   invoices: () => import('@/features/invoices/presentation/screens'),
   system: systemScreens,
   dashboards: dashboardsScreens,
-  student: () => import('./student-area-screens'),
+  student: studentArea,
   users: () => import('@/features/users/presentation/screens'),
   faults: () => import('@/features/fault_reports/presentation/screens'),
   communications: () => import('./student-area-screens'),
@@ -92,7 +94,7 @@ export const screenLoaders: AreaScreenLoaders = {
   finance: financeScreens,
 };
 
-export { separateScreenLoaders };
+export const separateScreenLoaders = separateScreenLoadersOf(studentArea);
 
 /** Hands the loaders to the routing; safe to call more than once. */
 export function installAppScreenLoaders(): void {

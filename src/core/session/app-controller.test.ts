@@ -7,8 +7,8 @@ import { fakeAppServices } from './testing/fake-app-services';
 import { deferred } from '@/core/testing/deferred';
 // The controller fetches the student loads and the session check on first use; here they are in
 // memory already, so the fake clock's steps below see them finish.
-import './session-check';
-import './student-session-loads';
+import './controller/session-check';
+import './controller/student-session-loads';
 
 const TOKEN = 'access-token-1';
 

@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import { Component, lazy, Suspense, useEffect, useState, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { firstScreenShown, markFirstScreenShown } from '@/core/design/screen-kit/first-screen';
-import { lazyPart, useLazyPart } from '@/core/design/screen-kit/lazy-part';
+import { useLazyPart } from '@/core/design/screen-kit/lazy-part';
 import type { ScreenFailureViewProps } from './pages/ScreenFailureView';
-import { routeEntryOf, type RouteSettings as ScreenSettings } from '@/core/routing/route-table';
+import { arrivedScreenOf, failureViewPart, loadModule } from './route-preload';
+import type { RouteSettings as ScreenSettings } from '@/core/routing/route-table';
 import {
   screenBackLabel,
   screenFailureMessage,
@@ -12,47 +13,14 @@ import {
   screenLoadingLabel,
   screenRetryLabel,
 } from '@/core/routing/screen-failure-texts';
-import {
-  screenLoaderOf,
-  screenOfModule,
-  startFirstReadsOf,
-  type RouteScreenComponent,
-  type ScreenLoader,
-  type ScreenModule,
-} from '@/core/routing/screen-registry';
-import { preloadStaffPageWrapper } from '@/core/routing/staff-page-wrapper';
+import { screenLoaderOf, screenOfModule, type RouteScreenComponent, type ScreenLoader } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 
 type LazyScreen = LazyExoticComponent<RouteScreenComponent>;
 
-// The failure view (with the design kit's buttons) is not part of the first page: it is fetched
-// once a screen has loaded, so that it is at hand when a later load fails for want of a connection.
-export const failureViewPart = lazyPart(() => import('./pages/ScreenFailureView').then((module) => module.ScreenFailureView));
+export { failureViewPart, preloadRouteScreen } from './route-preload';
 
-// One load per area module; a failed load is forgotten so that a retry loads again.
-const modules = new WeakMap<ScreenLoader, Promise<ScreenModule>>();
-// The modules that have arrived: their screens are drawn at once, without a suspended first draw.
-const loadedModules = new WeakMap<ScreenLoader, ScreenModule>();
 const lazyScreens = new WeakMap<ScreenLoader, Map<string, LazyScreen>>();
-
-function loadModule(loader: ScreenLoader): Promise<ScreenModule> {
-  let pending = modules.get(loader);
-  if (!pending) {
-    pending = loader().then(
-      (module) => {
-        loadedModules.set(loader, module);
-        failureViewPart.loadWhenIdle();
-        return module;
-      },
-      (error: unknown) => {
-        modules.delete(loader);
-        throw error;
-      },
-    );
-    modules.set(loader, pending);
-  }
-  return pending;
-}
 
 // The placeholder carries the page frame, which belongs in a later chunk than the first page.
 const loadUnavailablePage = () => import('./pages/ScreenUnavailablePage').then((m) => m.ScreenUnavailablePage);
@@ -177,27 +145,9 @@ export interface RouteScreenProps {
   readonly separateLoaders?: Readonly<Record<string, ScreenLoader | undefined>>;
 }
 
-/**
- * Fetches the code of a route's page ahead of time, its screen and its frame (the splash does it for
- * the route after it); with `readFirst` (a page the user may open) the screen's first reads follow
- * its code.
- */
-export function preloadRouteScreen(path: string, readFirst = false): void {
-  const entry = routeEntryOf(path);
-  const loader = entry && screenLoaderOf(entry.area, entry.screen);
-  if (loader) void loadModule(loader).then((module) => readFirst && startFirstReadsOf(module, entry.screen)).catch(() => undefined);
-  if (entry?.staffArea) preloadStaffPageWrapper();
-}
-
 function FirstScreenMark() {
   useEffect(() => markFirstScreenShown(), []);
   return null;
-}
-
-/** The screen of a module that is there already (fetched ahead by the splash or a menu), else null. */
-function arrivedScreenOf(loader: ScreenLoader, screen: string): RouteScreenComponent | null {
-  const module = loadedModules.get(loader);
-  return module ? screenOfModule(module, screen) : null;
 }
 
 /** A route table screen, loaded with its area's chunk. */

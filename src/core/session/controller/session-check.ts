@@ -1,12 +1,12 @@
 // The check of the account and the session that runs every minute while someone is signed in;
 // kept out of the first page, which a visitor opens.
 
-import type { AppController } from './app-controller';
-import { accountStatusOf, asStringKeyedMap, isServerTrue } from './session-payload';
+import { accountStatusOf, asStringKeyedMap, isServerTrue } from '../session-payload';
+import type { SessionHost } from './session-state';
 
 /** What the check may use of the controller; `stale` turns true once the session it began in has ended. */
 export interface SessionCheck {
-  readonly controller: AppController;
+  readonly controller: SessionHost;
   stale(): boolean;
   /** The stored access token without a renewal, or null. */
   currentToken(): Promise<string | null>;

@@ -2,30 +2,20 @@
 // sign-in page never loads it; the controller imports it on a student's first load.
 
 import type { JsonMap } from '@/core/network/json-values';
-import type { AppController, OptionalLoader } from './app-controller';
 import {
   emptyStudentDashboard,
   isEmptyStudentDashboard,
   studentProfilePlaceholders,
   type StudentDashboardSnapshot,
   type StudentProfile,
-} from './student-session-data';
-import { flattenPlaceholders, toTextRows, type TextRow } from './text-rows';
-
-export type StudentDataGroup =
-  | 'studentDashboard'
-  | 'studentProfile'
-  | 'invoices'
-  | 'fines'
-  | 'payments'
-  | 'announcements'
-  | 'supportRequests'
-  | 'alerts'
-  | 'financeSummary';
+} from '../student-session-data';
+import { flattenPlaceholders, toTextRows, type TextRow } from '../text-rows';
+import type { OptionalLoader } from './controller-services';
+import type { SessionState, StudentDataGroup } from './session-state';
 
 /** One load of the controller: its token, and its session and ticket behind `stale` and `mayApply`. */
 export interface StudentDataLoad {
-  readonly controller: AppController;
+  readonly controller: SessionState;
   readonly token: string;
   /** True once the session that started the load has ended. */
   stale(): boolean;
