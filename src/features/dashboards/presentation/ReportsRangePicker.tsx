@@ -1,12 +1,16 @@
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import Box from '@mui/material/Box';
-import { formatIsoDate } from '@/core/design/actions/date-values';
+import { formatIsoDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { PeriodDateField } from '@/core/design/screen-kit/controls';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { HOME_BADGE_TINT } from './parts';
-import type { DayRange } from './ReportsDashboardScreen';
+
+export interface DayRange {
+  start: CalendarDate;
+  end: CalendarDate;
+}
 
 export interface ReportsRangePickerProps {
   readonly range: DayRange;
