@@ -3,17 +3,15 @@
 import AddIcon from '@mui/icons-material/Add';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import PrintIcon from '@mui/icons-material/Print';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useState } from 'react';
 import { pickDateRange } from '@/core/design/actions/date-range-picker';
 import { formatIsoDate, lastDayOfMonth, readDateText, todayDate } from '@/core/design/actions/date-values';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
+import { RefreshIconButton } from '@/core/design/components/RefreshIconButton';
 import { parseIntOrZero } from '@/core/design/finance-values';
 import { CodeDropdownField } from '@/core/design/screen-kit/controls';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
@@ -167,13 +165,7 @@ function ExpensesRegister() {
       title={TITLE}
       onRefresh={reload}
       actions={
-        <Tooltip title="تحديث">
-          <span>
-            <IconButton aria-label="تحديث" disabled={loading} onClick={() => void reload()}>
-              <RefreshIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshIconButton disabled={loading} onClick={() => void reload()} />
       }
     >
       <ListPage
