@@ -16,5 +16,6 @@ export {
 export { deferred } from '@/core/testing/deferred';
 export { pause } from '@/core/testing/pause';
 export { expectLoadFailure } from './load-failure';
+export { fakeCentre } from './fake-centre';
 export { SERVER_FLAG_CASES } from './flag-cases';
 export { hostileAnswers, listBesideDashboard, listFailures, MISSING_DATA, responseOf, type HostileCase, type HostileSpec, type ListBesideDashboard } from './hostile-answers';
