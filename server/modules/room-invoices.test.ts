@@ -98,8 +98,10 @@ describe('room invoice generation', () => {
     const invoice = issued.find((i) => i.due_date === due)!;
     const at = dayStartInstant(addDays(due, daysAfter)) + minutes * 60_000;
     await server.control('clock', { now: new Date(at).toISOString() });
-    await server.post(`${F}?action=mark_overdue`, { scope: 'all' }, { token: tokens.manager });
-    const after = (await server.get(`${F}?action=details&invoice_id=${String(invoice.id)}`, { token: tokens.manager })).body.data.invoice as Row;
+    // A due date days ahead outlives the access token taken before the clock moved.
+    const { access } = await server.login('771000003');
+    expect((await server.post(`${F}?action=mark_overdue`, { scope: 'all' }, { token: access })).status).toBe(200);
+    const after = (await server.get(`${F}?action=details&invoice_id=${String(invoice.id)}`, { token: access })).body.data.invoice as Row;
     expect(after.status).toBe(expected);
   });
 

@@ -56,7 +56,7 @@ describe('useScreenEntry', () => {
     useScreenEntry({ requires: () => present, otherwise: '/registration-recover', then });
     return null;
   }
-  const settle = () => new Promise((r) => setTimeout(r, 50));
+  const settle = () => pause(50);
 
   it.each([
     ['with what it requires, runs its first work', true, [], 1],
@@ -66,6 +66,8 @@ describe('useScreenEntry', () => {
     const then = vi.fn();
     render(<Entry present={present} then={then} />);
     expect(then).not.toHaveBeenCalled();
+    // the entry runs after the first frame, which a busy machine draws late
+    await waitFor(() => expect(replaced.mock.calls.length + then.mock.calls.length).toBeGreaterThan(0));
     await settle();
     expect(replaced.mock.calls.map(([route]) => route)).toEqual(routes);
     expect(then).toHaveBeenCalledTimes(thenCalls);
