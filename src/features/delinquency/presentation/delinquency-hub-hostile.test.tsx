@@ -26,7 +26,7 @@ describe('the arrears hub against hostile answers', () => {
     fakeServer({ [`${FILE}?action=dashboard`]: answer, [`${FILE}?action=cases`]: cases });
     renderScreen(<DelinquencyHubScreen />, { route: '/admin-electricity-delinquency', permissions: ['delinquency.view'] });
     const want = expected[name];
-    if ('error' in want) return expectLoadFailure(want.error, 'stat-tile');
+    if ('error' in want) return expectLoadFailure(want.error, { absentTestId: 'stat-tile' });
     await screen.findAllByTestId('stat-tile');
     expect(tile('المبلغ المتأخر')).toBe(want.outstanding);
     if (want.recent) expect(screen.getByText(/DLQ-3/)).toBeInTheDocument();

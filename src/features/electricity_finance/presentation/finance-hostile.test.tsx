@@ -20,7 +20,7 @@ describe('the fund summary against hostile answers', () => {
     fakeServer({ [`${FILE}?action=options`]: ok({}), [`${FILE}?action=dashboard`]: answer });
     renderScreen(<ElectricityFinanceScreen />, { route: '/admin-electricity-finance' });
     const want = expected[name as keyof typeof expected];
-    if ('error' in want) return expectLoadFailure(want.error, 'stat-tile');
+    if ('error' in want) return expectLoadFailure(want.error, { absentTestId: 'stat-tile' });
     await screen.findAllByTestId('stat-tile');
     expect(tile('رصيد صندوق الكهرباء التراكمي')).toBe(want.balance);
     expect(screen.getByText('التحصيل: 900.00')).toBeInTheDocument();

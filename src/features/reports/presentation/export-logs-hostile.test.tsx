@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, listFailures, renderScreen } from '@/testing';
+import { expectLoadFailure, fakeServer, listFailures, renderScreen } from '@/testing';
 import { ExportLogsScreen } from './ExportLogsScreen';
 
 describe('the export log against hostile answers', () => {
@@ -9,9 +9,7 @@ describe('the export log against hostile answers', () => {
   it.each(listFailures({ logs: [entry] }, 'logs'))('%s', async (_name, answer, text) => {
     fakeServer({ 'admin_exports.php?action=logs': answer });
     renderScreen(<ExportLogsScreen />, { route: '/admin-export-logs', permissions: ['reports.view'] });
-    expect(await screen.findByText('تعذر جلب البيانات')).toBeInTheDocument();
-    expect(screen.getByText(text)).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
+    await expectLoadFailure(text, { title: 'تعذر جلب البيانات' });
     expect(screen.queryByText('لا توجد عمليات تصدير')).toBeNull();
   });
 });
