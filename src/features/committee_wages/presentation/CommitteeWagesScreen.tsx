@@ -12,7 +12,6 @@ import { pickDateRange, type DateRange } from '@/core/design/actions/date-range-
 import { todayDate } from '@/core/design/actions/date-values';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
-import { RefreshIconButton } from '@/core/design/components/RefreshIconButton';
 import { formatRiyalAmount } from '@/core/design/money-texts';
 import { CodeDropdownField } from '@/core/design/screen-kit/controls';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
@@ -92,9 +91,7 @@ function WagesBody() {
     <ScreenPage
       title={TITLE}
       onRefresh={reload}
-      actions={
-        <RefreshIconButton disabled={loading} onClick={() => void reload()} />
-      }
+      refreshing={loading}
     >
       <Box sx={{ display: 'grid', gap: '8px', gridTemplateColumns: { xs: '1fr', sm: 'repeat(3, minmax(0, 1fr))' }, alignItems: 'center', mb: '12px' }}>
         <AppButton label="إضافة عضو" icon={<PersonAddAlt1Icon />} onClick={busy ? undefined : () => void openCommitteeMemberForm(buildings, null)} />

@@ -11,7 +11,6 @@ import { pickDateRange } from '@/core/design/actions/date-range-picker';
 import { formatIsoDate, lastDayOfMonth, readDateText, todayDate } from '@/core/design/actions/date-values';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
-import { RefreshIconButton } from '@/core/design/components/RefreshIconButton';
 import { parseIntOrZero } from '@/core/design/finance-values';
 import { CodeDropdownField } from '@/core/design/screen-kit/controls';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
@@ -164,9 +163,7 @@ function ExpensesRegister() {
     <ScreenPage
       title={TITLE}
       onRefresh={reload}
-      actions={
-        <RefreshIconButton disabled={loading} onClick={() => void reload()} />
-      }
+      refreshing={loading}
     >
       <ListPage
         list={list}
