@@ -1,6 +1,7 @@
 // Hostile success answers for a resource's table test: built from one good answer's data, each
 // case spoils one thing a reader must not take at face value.
 import { parseEnvelope, type ApiResponse } from '@/core/network/api-response';
+import { listShapeText } from '@/core/network/shape-texts';
 import { ok, type FakeAnswer } from './fake-server';
 
 type Data = Record<string, unknown>;
@@ -51,6 +52,22 @@ export function hostileAnswers(good: Data, spec: HostileSpec): [HostileCase, Fak
 }
 
 export const MISSING_DATA = 'استجابة الخادم لا تحتوي البيانات المطلوبة.';
+
+/**
+ * [case, answer, text] triples for a list a reader must have, each with the failure text it gives:
+ * no data is the missing-data text; a list spoiled or missing is the list's shape text (or, where
+ * `required` names another key, `requiredText`).
+ */
+export function listFailures(good: Data, list: string, required = list, requiredText?: string): [HostileCase, FakeAnswer, string][] {
+  const listText = listShapeText(list.split('.').pop() ?? list);
+  const texts: Partial<Record<HostileCase, string>> = {
+    'data absent': MISSING_DATA,
+    'data null': MISSING_DATA,
+    'list not a list': listText,
+    'required key missing': requiredText ?? listText,
+  };
+  return hostileAnswers(good, { list, required }).map(([name, answer]) => [name, answer, texts[name] ?? '']);
+}
 
 /** A scripted answer as the client reads it, for readers tested on a scripted API instead of the fake server. */
 export function responseOf(answer: FakeAnswer): ApiResponse {

@@ -15,4 +15,7 @@ export {
 } from './fake-server';
 export { deferred } from '@/core/testing/deferred';
 export { pause } from '@/core/testing/pause';
-export { hostileAnswers, listBesideDashboard, MISSING_DATA, responseOf, type HostileCase, type HostileSpec, type ListBesideDashboard } from './hostile-answers';
+export { expectLoadFailure } from './load-failure';
+export { fakeCentre } from './fake-centre';
+export { SERVER_FLAG_CASES } from './flag-cases';
+export { hostileAnswers, listBesideDashboard, listFailures, MISSING_DATA, responseOf, type HostileCase, type HostileSpec, type ListBesideDashboard } from './hostile-answers';

@@ -11,7 +11,7 @@ import {
 } from './request-pipeline';
 import { accessTokenSupply } from './token-supply';
 import { TransportNetworkError, makeRequestId, networkErrorText } from './transport';
-import type { UploadFile, UploadProgress } from './upload';
+import type { uploadMultipart } from './upload';
 
 export type { HeaderMap } from './request-headers';
 export type { QueryMap } from './request-pipeline';
@@ -73,17 +73,10 @@ export const ApiClient = {
   send,
 
   /** Multipart POST of files and text fields, with upload progress. */
-  uploadMultipart(
-    url: string,
-    fields: Readonly<Record<string, string>>,
-    files: readonly UploadFile[],
-    headers?: HeaderMap,
-    retryOn401 = true,
-    progress?: UploadProgress,
-  ): Promise<ApiResponse> {
+  uploadMultipart(...args: Parameters<typeof uploadMultipart>): Promise<ApiResponse> {
     // The upload code is fetched on first use (no first page uploads); a fetch that fails is a network failure.
     return import('./upload').then(
-      ({ uploadMultipart }) => uploadMultipart(url, fields, files, headers, retryOn401, progress),
+      (upload) => upload.uploadMultipart(...args),
       () => ApiResponse.failure(networkErrorText(new TransportNetworkError('upload code unavailable')), 'network_error'),
     );
   },

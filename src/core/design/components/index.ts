@@ -72,6 +72,7 @@ export {
   type AppInsets,
 } from './window-size';
 export { AppPageBody, AppPageHeader } from './layout/AppPageBody';
+export { IconTile, type IconTileProps } from './IconTile';
 export { AppSectionCard } from './layout/AppSectionCard';
 export { ResponsiveGrid, BoundedGrid } from './layout/grids';
 export { ActionRow, type ActionRowAlignment } from './layout/ActionRow';

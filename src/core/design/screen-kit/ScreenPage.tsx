@@ -5,6 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
+import { RefreshIconButton } from '@/core/design/components/RefreshIconButton';
 import { useNavigation } from '@/core/routing/use-navigation';
 
 export interface ScreenPageProps {
@@ -15,6 +16,8 @@ export interface ScreenPageProps {
   readonly actions?: ReactNode;
   /** Pull to refresh. */
   readonly onRefresh?: () => void | Promise<unknown>;
+  /** Given with onRefresh: the header's refresh button too, disabled while this is true. */
+  readonly refreshing?: boolean;
 }
 
 /**
@@ -22,8 +25,9 @@ export interface ScreenPageProps {
  *
  *   <ScreenPage title="تفاصيل المبنى" actions={<AddButton />}>…</ScreenPage>
  */
-export function ScreenPage({ title, children, maxWidth = 1440, actions, onRefresh }: ScreenPageProps) {
+export function ScreenPage({ title, children, maxWidth = 1440, actions, onRefresh, refreshing }: ScreenPageProps) {
   const navigation = useNavigation();
+  const refreshButton = onRefresh && refreshing !== undefined ? <RefreshIconButton disabled={refreshing} onClick={() => void onRefresh()} /> : null;
   return (
     <AppPageBody maxWidth={maxWidth} onRefresh={onRefresh}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '16px' }}>
@@ -35,7 +39,12 @@ export function ScreenPage({ title, children, maxWidth = 1440, actions, onRefres
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppText component="h1" text={title} step={6} weight={900} humanize={false} maxLines={2} sx={{ m: 0 }} />
         </Box>
-        {actions ? <Box sx={{ display: 'flex', gap: '4px', flex: 'none' }}>{actions}</Box> : null}
+        {actions || refreshButton ? (
+          <Box sx={{ display: 'flex', gap: '4px', flex: 'none' }}>
+            {actions}
+            {refreshButton}
+          </Box>
+        ) : null}
       </Box>
       {children}
     </AppPageBody>

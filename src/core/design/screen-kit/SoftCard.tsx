@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
+import { IconTile } from '@/core/design/components/IconTile';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 
 export function SoftCard({ children, padding = 14, testId, label }: { children: ReactNode; padding?: number; testId?: string; label?: string }) {
@@ -33,22 +34,7 @@ export function HeaderCard({ title, icon, subtitle }: { title: string; icon: Rea
   return (
     <SoftCard padding={18}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 60,
-            height: 60,
-            flex: 'none',
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            backgroundColor: alpha(scheme.primary, 0.12),
-            color: scheme.primaryText,
-            '& svg': { fontSize: 34 },
-          }}
-        >
-          {icon}
-        </Box>
+        <IconTile icon={icon} size={60} radius="50%" background={alpha(scheme.primary, 0.12)} color={scheme.primaryText} iconSize={34} />
         <Box sx={{ minWidth: 0 }}>
           <AppText component="h2" text={title} weight={900} sx={{ m: 0, fontSize: '1.35rem' }} />
           <AppText component="p" text={subtitle} weight={700} color={scheme.onSurfaceVariant} lineHeight={1.4} sx={{ m: 0, mt: '6px' }} />

@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppText } from '../components/AppText';
+import { IconTile } from '../components/IconTile';
+import { EmptyNote } from './centre-pieces';
 import { withAlpha } from '../theme/color-utils';
 
 /** A round badge with the icon in the tone on the tone at 12 %. */
 export function IconBadge({ icon, color }: { icon: ReactNode; color: string }) {
   return (
-    <Box aria-hidden sx={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', color, backgroundColor: withAlpha(color, 0.12) }}>
-      {icon}
-    </Box>
+    <IconTile icon={icon} size={40} radius="50%" background={withAlpha(color, 0.12)} color={color} />
   );
 }
 
@@ -36,6 +36,12 @@ export function RowCard({ leading, title, subtitle, trailing, children, testId }
       {children}
     </Box>
   );
+}
+
+/** A tab's rows, one card an item, or its empty note when there are none. */
+export function RowCardList<T>({ items, empty, testId, row }: { items: readonly T[]; empty: string; testId: string; row: (item: T) => Omit<RowCardProps, 'testId' | 'children'> }) {
+  if (items.length === 0) return <EmptyNote message={empty} />;
+  return items.map((item, i) => <RowCard key={i} testId={testId} {...row(item)} />);
 }
 
 /** Chips wrapped 8 apart. */

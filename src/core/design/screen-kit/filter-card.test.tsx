@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarDate } from '@/core/design/actions/date-values';
 import type { JsonMap } from '@/core/network/json-values';
-import { defineRecord, field } from '@/core/network/record-reader';
 import { resourceClient } from '@/core/network/resource-client';
+import { ITEMS_LIST, itemsPage } from '../dev/test-items';
 import { renderWithDesign } from '../dev/test-render';
 import { ChipFilter } from './controls';
 import { FilterCard } from './FilterCard';
@@ -23,7 +23,6 @@ vi.mock('@/core/design/actions/date-field', async (original) => ({
   },
 }));
 
-const readItem = defineRecord({ id: field.int('id'), name: field.text('name', '—') });
 const STATUS = [
   ['all', 'كل الحالات'],
   ['open', 'مفتوح'],
@@ -46,11 +45,8 @@ const START: Filters = { search: '', status: 'all', buildingId: null, floor: '',
 // `extras` adds a field and a button that are otherwise left out as null.
 function Screen({ extras = false }: { extras?: boolean }) {
   const list = useListPage({
-    resource: 'items.php',
-    action: 'list',
+    ...ITEMS_LIST,
     search: 'none',
-    listKey: 'items',
-    row: readItem,
     initialFilters: START,
     query: ({ filters: f }) => ({
       search: f.search,
@@ -92,7 +88,7 @@ function Screen({ extras = false }: { extras?: boolean }) {
   );
 }
 
-const answer = (name: string): JsonMap => ({ items: [{ id: 1, name }], pagination: { page: 1, per_page: 20, total: 1, last_page: 1 } });
+const answer = (name: string): JsonMap => itemsPage([name]);
 
 async function choose(label: string, option: string) {
   fireEvent.mouseDown(screen.getByRole('combobox', { name: label }));

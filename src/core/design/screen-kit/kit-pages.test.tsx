@@ -4,9 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
 import type { JsonMap } from '@/core/network/json-values';
-import { defineRecord, field } from '@/core/network/record-reader';
 import { resourceClient } from '@/core/network/resource-client';
 import { deferred } from '@/core/testing/deferred';
+import { ITEMS_LIST, itemsPage as page, readItem } from '../dev/test-items';
 import { renderWithDesign } from '../dev/test-render';
 import { clearSnacks } from './snack';
 import { FormPage, FormTextField } from './FormPage';
@@ -20,16 +20,9 @@ import { useRecordAction } from './use-record-action';
 import { useRecordForm } from './use-record-form';
 import { useResourceQuery } from './use-resource-query';
 
-const readItem = defineRecord({ id: field.int('id'), name: field.text(['name_ar', 'name'], '—') });
-
-const page = (names: string[], extra: JsonMap = {}): JsonMap => ({
-  items: names.map((name, i) => ({ id: i + 1, name_ar: name })),
-  pagination: { page: 1, per_page: 20, total: names.length, last_page: 1 },
-  ...extra,
-});
 
 function Items() {
-  const list = useListPage({ resource: 'items.php', action: 'list', search: { typing: 400 }, listKey: 'items', row: readItem, initialFilters: { status: 'all' } });
+  const list = useListPage({ ...ITEMS_LIST, search: { typing: 400 }, initialFilters: { status: 'all' } });
   return <ListPage list={list} renderRow={(r) => <span>{r.name}</span>} rowKey={(r) => r.id} searchHint="بحث" emptyTitle="لا توجد عناصر" />;
 }
 
@@ -116,11 +109,8 @@ describe('list page', () => {
 // Filters kept in a draft: typed freely, checked and sent only by the apply button.
 function DraftItems() {
   const list = useListPage({
-    resource: 'items.php',
-    action: 'list',
+    ...ITEMS_LIST,
     search: 'none',
-    listKey: 'items',
-    row: readItem,
     initialFilters: { floor: '' },
     checkDraft: (f) => (/^\d*$/.test(f.floor.trim()) ? { filters: { floor: f.floor.trim() } } : { errors: { floor: 'أدخل رقم الدور.' } }),
   });

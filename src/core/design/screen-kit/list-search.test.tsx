@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/network/json-values';
-import { defineRecord, field } from '@/core/network/record-reader';
 import { resourceClient } from '@/core/network/resource-client';
+import { ITEMS_LIST, itemsPage as page } from '../dev/test-items';
 import { renderWithDesign } from '../dev/test-render';
 import { FilterCard } from './FilterCard';
 import { ListPage } from './ListPage';
@@ -10,17 +10,12 @@ import { ListSearchField } from './ListSearchField';
 import { clearServerState } from './query-client';
 import { useListPage, type ListSearchMode } from './use-list-page';
 
-const readItem = defineRecord({ id: field.int('id'), name: field.text('name', '—') });
-const page = (names: string[]): JsonMap => ({
-  items: names.map((name, i) => ({ id: i + 1, name })),
-  pagination: { page: 1, per_page: 20, total: names.length, last_page: 1 },
-});
 
 const renders = { screen: 0, rows: 0 };
 
 function Items({ mode, fieldProps }: { mode: ListSearchMode; fieldProps?: { label?: string; searchButton: boolean | 'start'; clearButton: boolean } }) {
   renders.screen += 1;
-  const list = useListPage({ resource: 'items.php', action: 'list', search: mode, listKey: 'items', row: readItem, initialFilters: { status: 'all' } });
+  const list = useListPage({ ...ITEMS_LIST, search: mode, initialFilters: { status: 'all' } });
   return (
     <ListPage
       list={list}
@@ -146,7 +141,7 @@ describe('search modes', () => {
 
 function DraftItems() {
   renders.screen += 1;
-  const list = useListPage({ resource: 'items.php', action: 'list', search: 'none', listKey: 'items', row: readItem, initialFilters: { search: '', status: 'all' }, query: ({ filters }) => filters });
+  const list = useListPage({ ...ITEMS_LIST, search: 'none', initialFilters: { search: '', status: 'all' }, query: ({ filters }) => filters });
   return (
     <ListPage
       list={list}

@@ -2,8 +2,8 @@ import AddIcon from '@mui/icons-material/Add';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/network/json-values';
-import { defineRecord, field } from '@/core/network/record-reader';
 import { resourceClient } from '@/core/network/resource-client';
+import { ITEMS_LIST } from '../dev/test-items';
 import { renderWithDesign } from '../dev/test-render';
 import { CountTiles } from './controls';
 import { FilterCard } from './FilterCard';
@@ -12,8 +12,6 @@ import { clearServerState, invalidateResources, kitQueryClient, resourceKey } fr
 import { sameLook } from './same-look';
 import { useListPage } from './use-list-page';
 import { startResourceQuery, useResourceQuery } from './use-resource-query';
-
-const readItem = defineRecord({ id: field.int('id'), name: field.text('name', '—') });
 
 // Counts its draws: an icon inside the filter card's button and inside a tile.
 const draws = { card: 0, tile: 0 };
@@ -24,7 +22,7 @@ const shownPages: number[] = [];
 const added: number[] = [];
 
 function Screen() {
-  const list = useListPage({ resource: 'items.php', action: 'list', search: 'none', listKey: 'items', row: readItem, initialFilters: { status: 'all' } });
+  const list = useListPage({ ...ITEMS_LIST, search: 'none', initialFilters: { status: 'all' } });
   shownPages.push(list.page);
   const total = Number((list.data?.figures as JsonMap | undefined)?.open ?? 0);
   return (

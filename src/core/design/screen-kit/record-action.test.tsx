@@ -232,17 +232,22 @@ describe('a double tap on a record action', () => {
     if (at) fireEvent.pointerDown(target, at);
     fireEvent.click(target, { ...(at ?? {}), detail: 1 });
   };
-
-  it("never lands on its own dialog's buttons: the second tap and a press begun outside do nothing there, a later tap does", async () => {
-    let now = 2_000_000;
-    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
-    const sent = vi.fn();
+  /** Opens the approval's dialog with a tap on its button, and lets the dialog settle. */
+  const openByTap = async (sent: () => void) => {
     renderScreen(<Approve sent={sent} />, { route: '/admin-transfer-request-details' });
     const opener = screen.getByRole('button', { name: 'اعتماد الطلب' });
     opener.getBoundingClientRect = () => ({ left: 0, top: 0, right: 120, bottom: 48, width: 120, height: 48, x: 0, y: 0, toJSON: () => ({}) });
     tap(opener);
     const dialog = await screen.findByRole('dialog', { name: 'اعتماد الطلب' });
     await act(() => new Promise((r) => setTimeout(r, 0)));
+    return dialog;
+  };
+
+  it("never lands on its own dialog's buttons: the second tap and a press begun outside do nothing there, a later tap does", async () => {
+    let now = 2_000_000;
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const sent = vi.fn();
+    const dialog = await openByTap(sent);
     // The second tap of the double tap lands on "إلغاء", which now covers the opener.
     now += 120;
     tap(within(dialog).getByRole('button', { name: 'إلغاء' }));
@@ -260,12 +265,7 @@ describe('a double tap on a record action', () => {
 
   it('takes a quick tap on the same spot as the user\'s own once anything was typed between', async () => {
     const sent = vi.fn();
-    renderScreen(<Approve sent={sent} />, { route: '/admin-transfer-request-details' });
-    const opener = screen.getByRole('button', { name: 'اعتماد الطلب' });
-    opener.getBoundingClientRect = () => ({ left: 0, top: 0, right: 120, bottom: 48, width: 120, height: 48, x: 0, y: 0, toJSON: () => ({}) });
-    tap(opener);
-    const dialog = await screen.findByRole('dialog', { name: 'اعتماد الطلب' });
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    const dialog = await openByTap(sent);
     fireEvent.keyDown(dialog, { key: 'Tab' });
     tap(within(dialog).getByRole('button', { name: 'تأكيد' }));
     await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));

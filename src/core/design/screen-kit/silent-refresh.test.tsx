@@ -2,19 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
 import type { JsonMap } from '@/core/network/json-values';
-import { defineRecord, field } from '@/core/network/record-reader';
 import { resourceClient } from '@/core/network/resource-client';
 import { deferred } from '@/core/testing/deferred';
+import { ITEMS_LIST, itemsPage } from '../dev/test-items';
 import { renderWithDesign } from '../dev/test-render';
 import { ListPage } from './ListPage';
 import { clearServerState } from './query-client';
 import { useListPage } from './use-list-page';
 
-const readItem = defineRecord({ id: field.int('id'), name: field.text('name') });
-const answer = (status: string, name: string): JsonMap => ({ items: [{ id: 1, name: `${status}:${name}` }], pagination: { page: 1, per_page: 20, total: 1, last_page: 1 } });
+const answer = (status: string, name: string): JsonMap => itemsPage([`${status}:${name}`]);
 
 function Items() {
-  const list = useListPage({ resource: 'items.php', action: 'list', search: 'none', listKey: 'items', row: readItem, initialFilters: { status: 'all' }, silentRefreshMs: 12_000 });
+  const list = useListPage({ ...ITEMS_LIST, search: 'none', initialFilters: { status: 'all' }, silentRefreshMs: 12_000 });
   return (
     <>
       <button type="button" onClick={() => list.setFilter('status', 'paid')}>

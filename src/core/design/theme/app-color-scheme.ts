@@ -4,7 +4,7 @@
 
 import { useEffect, useSyncExternalStore } from 'react';
 import { defaultBrandPrimary } from './brand-colors';
-import type { AppColorScheme } from './color-scheme';
+import type { AppColorScheme } from './color-roles';
 import { contrastColorOn, darkenToContrast, minContrast, parseHexColor } from './color-utils';
 
 export type TonalSchemeGenerator = (seed: string, isDark?: boolean) => AppColorScheme;

@@ -11,7 +11,7 @@ export {
   type AppRadius,
 } from './theme-tokens';
 // The colour library itself ('./color-scheme', generatedScheme) stays out of the barrel: it is loaded lazily.
-export type { AppColorScheme } from './color-scheme';
+export type { AppColorScheme } from './color-roles';
 export { buildColorScheme, loadTonalSchemeGenerator, useTonalSchemeVersion } from './app-color-scheme';
 export { buildTypeScale, typeStepCss, typeStepOf, appFontFamily, type TypeStep, type AppTypeScale, type AppTextStyle } from './type-scale';
 export { parseHexColor, contrastColorOn, withAlpha, over, lerpColor } from './color-utils';

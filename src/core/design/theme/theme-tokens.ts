@@ -1,5 +1,5 @@
 import type { AppPalette } from './app-palette';
-import type { AppColorScheme } from './color-scheme';
+import type { AppColorScheme } from './color-roles';
 import { lerpColor, over, toRgba, withAlpha } from './color-utils';
 
 export interface AppShadow {

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { appExtensionsOf, type AppThemeExtensions } from './app-theme';
 import type { AppPalette } from './app-palette';
 import type { AppThemeTokens } from './theme-tokens';
-import type { AppColorScheme } from './color-scheme';
+import type { AppColorScheme } from './color-roles';
 
 /** The design extensions of the current theme (computed when the theme has none). */
 export function useAppTheme(): AppThemeExtensions {

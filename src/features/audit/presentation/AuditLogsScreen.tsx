@@ -5,6 +5,7 @@ import { formatIsoDate, type CalendarDate } from '@/core/design/actions/date-val
 import { FilterCard } from '@/core/design/screen-kit/FilterCard';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
+import { FIELD_GRID } from '@/core/design/components/layout/grids';
 import {
   AUDIT_FILE,
   AUDIT_PER_PAGE,
@@ -92,8 +93,7 @@ export function AuditLogsScreen() {
         <FilterCard
           list={list}
           title="الفلاتر المتقدمة"
-          columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }}
-          minItemWidth={220}
+          {...FIELD_GRID}
           fields={[
             { search: 'q', label: 'بحث شامل' },
             { search: 'action', label: 'رمز العملية' },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServer, ok, signInRequests } from '@/testing';
+import { SERVER_FLAG_CASES } from '@/testing';
 import {
   MAX_ROOM_PROPOSAL_PAGES,
   collectBuildingRooms,
@@ -31,14 +32,7 @@ describe('room records', () => {
     expect(read(readRoom(json))).toEqual(expected);
   });
 
-  it.each([
-    [true, true],
-    ['1', true],
-    [1, true],
-    ['true', false],
-    [0, false],
-    [null, false],
-  ])('reads the flag %j as %s', (value, expected) => {
+  it.each(SERVER_FLAG_CASES)('reads the flag %j as %s', (value, expected) => {
     expect(readRoomOccupant({ is_invoice_recipient: value }).isInvoiceRecipient).toBe(expected);
     expect(readRoomDeletePreview({ can_delete: value }).canDelete).toBe(expected);
   });

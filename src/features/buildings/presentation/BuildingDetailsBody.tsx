@@ -24,6 +24,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDataTable } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
+import { IconTile } from '@/core/design/components/IconTile';
 import { PermissionButton } from '@/core/design/components/PermissionButton';
 import { TwoPaneLayout } from '@/core/design/components/layout/TwoPaneLayout';
 import { formatArabicDate } from '@/core/design/display-texts';
@@ -199,22 +200,13 @@ export function BuildingDetailsBody({ building, period, busy, onPickStart, onPic
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
       <AppCard margin={0}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 48,
-              height: 48,
-              borderRadius: '50%',
-              backgroundColor: scheme.primaryContainer || scheme.primary,
-              color: scheme.onPrimaryContainer || scheme.onPrimary,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: 'none',
-            }}
-          >
-            <ApartmentIcon />
-          </Box>
+          <IconTile
+            icon={<ApartmentIcon />}
+            size={48}
+            radius="50%"
+            background={scheme.primaryContainer || scheme.primary}
+            color={scheme.onPrimaryContainer || scheme.onPrimary}
+          />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <AppText component="div" text={building.nameAr} weight={900} step={8} humanize={false} />
             <AppText component="div" text={building.code} color={palette.textSecondary} humanize={false} />

@@ -12,7 +12,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { AppStateTone, AppStateView } from '@/core/design/components/AppStateView';
-import { ResponsiveGrid } from '@/core/design/components/layout/grids';
+import { FIELD_GRID, ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { InfoCard } from '@/core/design/screen-kit/InfoCard';
@@ -118,7 +118,7 @@ export function BuildingFormScreen({ settings }: Partial<RouteScreenProps>) {
       submitTestId="save-building"
     >
       <InfoCard icon={<ApartmentIcon />} title="البيانات الأساسية">
-        <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }} minItemWidth={220}>
+        <ResponsiveGrid {...FIELD_GRID}>
           <FormTextField
             form={form}
             name="code"

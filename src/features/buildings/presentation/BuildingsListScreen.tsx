@@ -25,6 +25,7 @@ import { ResultsTableCard } from '@/core/design/screen-kit/ResultsTableCard';
 import { readsFirst } from '@/core/design/screen-kit/first-reads';
 import { listFirstRead, useListPage, type UseListPageOptions } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
+import { FIELD_GRID } from '@/core/design/components/layout/grids';
 import { formatPercent } from '@/features/tariffs';
 import { BUILDINGS, buildingsListQuery, readBuildingsDashboard, readBuildingsPage, type Building, type BuildingElectrical } from '../data/buildings';
 import { BuildingStatusChip, IconPill, MainMeterStatusChip } from './components/StatusChips';
@@ -119,8 +120,7 @@ export const BuildingsListScreen = readsFirst(function BuildingsListScreen() {
       filters={
         <FilterCard
           list={list}
-          columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }}
-          minItemWidth={220}
+          {...FIELD_GRID}
           fields={[
             { search: 'search', label: 'بحث باسم المبنى أو الرمز أو المسؤول' },
             { codes: 'status', label: 'الحالة', options: BUILDING_STATUS_FILTERS },

@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
-import { ResponsiveGrid } from '@/core/design/components/layout/grids';
+import { FIELD_GRID, ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import type { CodeOptions } from '@/core/design/screen-kit/controls';
 import { FormPage, FormSelectField, FormTextField } from '@/core/design/screen-kit/FormPage';
@@ -154,7 +154,7 @@ export function RoomFormScreen({ settings }: Partial<RouteScreenProps>) {
           title="بيانات الغرفة"
           subtitle="الحالة الإدارية منفصلة عن الإشغال، والإشغال يُحسب تلقائيًا من سجلات السكان."
         />
-        <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }} minItemWidth={220}>
+        <ResponsiveGrid {...FIELD_GRID}>
           <TextField
             select
             fullWidth

@@ -6,10 +6,7 @@ import GroupsIcon from '@mui/icons-material/Groups';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState } from 'react';
 import { pickDateRange, type DateRange } from '@/core/design/actions/date-range-picker';
 import { todayDate } from '@/core/design/actions/date-values';
@@ -94,15 +91,7 @@ function WagesBody() {
     <ScreenPage
       title={TITLE}
       onRefresh={reload}
-      actions={
-        <Tooltip title="تحديث">
-          <span>
-            <IconButton aria-label="تحديث" disabled={loading} onClick={() => void reload()}>
-              <RefreshIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
-      }
+      refreshing={loading}
     >
       <Box sx={{ display: 'grid', gap: '8px', gridTemplateColumns: { xs: '1fr', sm: 'repeat(3, minmax(0, 1fr))' }, alignItems: 'center', mb: '12px' }}>
         <AppButton label="إضافة عضو" icon={<PersonAddAlt1Icon />} onClick={busy ? undefined : () => void openCommitteeMemberForm(buildings, null)} />

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/network/api-client';
-import { listShapeText, mapShapeText } from '@/core/network/shape-texts';
+import { mapShapeText } from '@/core/network/shape-texts';
 import { withSignedInFakeHttp } from '@/core/network/testing/fake-http';
 import { SessionDataRequests } from '@/core/session/session-data-requests';
-import { fakeServer, hostileAnswers, MISSING_DATA, type HostileCase } from '@/testing';
+import { fakeServer, hostileAnswers, listFailures, MISSING_DATA, type HostileCase } from '@/testing';
 import { fetchNotificationDetails } from './notifications-repository';
 
 withSignedInFakeHttp();
@@ -18,15 +18,9 @@ describe.each([
   ['announcements', 'notifications.php?action=announcements', 'announcements', () => requests().fetchAnnouncements('tok-1')],
   ['alerts', 'alerts.php', 'alerts', () => requests().fetchAlerts('tok-1')],
 ] as const)("the student's %s against hostile answers", (_name, endpoint, key, load) => {
-  const expected: Record<Listed, string | null> = {
-    'data absent': MISSING_DATA,
-    'data null': MISSING_DATA,
-    'list not a list': listShapeText(key),
-    'required key missing': listShapeText(key),
-  };
-  it.each(hostileAnswers({ [key]: [{ id: 3, title: 'تنبيه' }], unread_count: 1 }, { list: key, required: key }))('%s', async (name, answer) => {
+  it.each(listFailures({ [key]: [{ id: 3, title: 'تنبيه' }], unread_count: 1 }, key))('%s', async (_case, answer, text) => {
     fakeServer({ [endpoint]: answer });
-    await expect(load()).rejects.toThrow(expected[name as Listed] ?? '');
+    await expect(load()).rejects.toThrow(text);
   });
 });
 

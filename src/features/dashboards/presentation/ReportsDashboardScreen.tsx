@@ -32,7 +32,7 @@ import { formatPercent } from '@/features/tariffs';
 import { ADMIN_REPORTS, DASHBOARD_ACTION, fetchReportsDashboard } from '../data/dashboard-stats';
 import { HomeHeading, NoticeCard } from './parts';
 import { RankedBarList } from './RankedBarList';
-import { ReportsRangePicker } from './ReportsRangePicker';
+import { ReportsRangePicker, type DayRange } from './ReportsRangePicker';
 
 export const REPORT_LINKS: readonly (readonly [title: string, route: string, icon: ReactNode])[] = [
   ['حسابات الغرف', '/admin-reports-room-accounts', <MeetingRoomIcon />],
@@ -48,11 +48,6 @@ export const REPORT_LINKS: readonly (readonly [title: string, route: string, ico
   ['البحث الشامل', '/admin-global-search', <ManageSearchIcon />],
 ];
 const LINK_ROUTES = REPORT_LINKS.map(([, route]) => route);
-
-export interface DayRange {
-  start: CalendarDate;
-  end: CalendarDate;
-}
 
 /** What the pickers open on before a range is chosen: the last 30 days up to today. */
 export function defaultReportsRange(today: CalendarDate = todayDate()): DayRange {

@@ -1,12 +1,17 @@
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import Box from '@mui/material/Box';
-import { formatIsoDate } from '@/core/design/actions/date-values';
+import { formatIsoDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
+import { IconTile } from '@/core/design/components/IconTile';
 import { PeriodDateField } from '@/core/design/screen-kit/controls';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { HOME_BADGE_TINT } from './parts';
-import type { DayRange } from './ReportsDashboardScreen';
+
+export interface DayRange {
+  start: CalendarDate;
+  end: CalendarDate;
+}
 
 export interface ReportsRangePickerProps {
   readonly range: DayRange;
@@ -21,12 +26,7 @@ export function ReportsRangePicker({ range, chosen, onPick }: ReportsRangePicker
   return (
     <AppCard margin={{ bottom: 16 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mb: '12px' }}>
-        <Box
-          aria-hidden
-          sx={{ width: 44, height: 44, borderRadius: '50%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: HOME_BADGE_TINT, color: scheme.primaryText }}
-        >
-          <AnalyticsIcon />
-        </Box>
+        <IconTile icon={<AnalyticsIcon />} size={44} radius="50%" background={HOME_BADGE_TINT} color={scheme.primaryText} />
         <AppText component="p" text="مؤشرات فعلية من قاعدة البيانات مع بحث وفلاتر وتصدير." humanize={false} sx={{ m: 0 }} />
       </Box>
       <Box role="group" aria-label="نطاق التاريخ">

@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
+import { IconTile } from '@/core/design/components/IconTile';
 import { useAvailableWidth } from '@/core/design/components/window-size';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 
@@ -33,23 +34,7 @@ export function HomeHeader({ icon, title, line, actions }: HomeHeaderProps) {
   return (
     <AppCard margin={{ bottom: 16 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 52,
-            height: 52,
-            flex: 'none',
-            borderRadius: '16px',
-            backgroundColor: HOME_BADGE_TINT,
-            color: scheme.primaryText,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            '& svg': { fontSize: 28 },
-          }}
-        >
-          {icon}
-        </Box>
+        <IconTile icon={icon} size={52} radius="16px" background={HOME_BADGE_TINT} color={scheme.primaryText} iconSize={28} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppText component="h1" text={title} step={7} weight={900} humanize={false} sx={{ m: 0 }} />
           <AppText component="p" text={line} step={12} color={palette.textSecondary} humanize={false} sx={{ m: 0, mt: '4px' }} />
@@ -100,12 +85,7 @@ export function QuickTile({ icon, title, onOpen }: { icon: ReactNode; title: str
           '&:focus-visible': { outline: `2px solid ${scheme.primary}` },
         }}
       >
-        <Box
-          aria-hidden
-          sx={{ width: 44, height: 44, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', color: scheme.primary, backgroundColor: alpha(scheme.primary, 0.12) }}
-        >
-          {icon}
-        </Box>
+        <IconTile icon={icon} size={44} radius="12px" background={alpha(scheme.primary, 0.12)} color={scheme.primary} />
         <AppText text={title} step={12} weight={800} humanize={false} align="center" maxLines={3} />
       </ButtonBase>
     </Box>

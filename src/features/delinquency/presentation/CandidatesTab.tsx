@@ -4,12 +4,12 @@ import Box from '@mui/material/Box';
 import { AppButton, AppButtonSize } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { asMapList, moneyFixed2, textOf } from '@/core/design/finance-values';
-import { EmptyNote, StatusPill, Tone } from '@/core/design/screen-kit/centre-pieces';
+import { StatusPill, Tone } from '@/core/design/screen-kit/centre-pieces';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import { withAlpha } from '@/core/design/theme/color-utils';
 import { runDelinquencyScan } from '../data/delinquency-api';
-import { IconBadge, RowCard } from './hub-rows';
+import { IconBadge, RowCardList } from './hub-rows';
 
 export function CandidatesTab({ centre }: { centre: CentreState }) {
   const candidates = asMapList(centre.section('candidates').candidates);
@@ -36,20 +36,17 @@ export function CandidatesTab({ centre }: { centre: CentreState }) {
           text="الفحص لا يفصل الكهرباء تلقائيًا. ينشئ حالات متابعة، ثم تمر الإنذارات والفصل وإعادة التوصيل بدورة اعتماد وتنفيذ موثقة."
         />
       </Box>
-      {candidates.length === 0 ? (
-        <EmptyNote message="لا توجد غرف مؤهلة وفق السياسات الحالية." />
-      ) : (
-        candidates.map((c, i) => (
-          <RowCard
-            key={i}
-            testId="candidate-row"
-            leading={<IconBadge icon={<WarningIcon />} color={Tone.orange} />}
-            title={`${textOf(c.building_name)} — غرفة ${textOf(c.room_number)}`}
-            subtitle={`متأخر ${textOf(c.overdue_days)} يومًا • ${textOf(c.invoice_count)} فاتورة • ${moneyFixed2(c.outstanding_amount)}`}
-            trailing={<StatusPill text={textOf(c.eligible_stage)} color={Tone.orange} />}
-          />
-        ))
-      )}
+      <RowCardList
+        items={candidates}
+        empty="لا توجد غرف مؤهلة وفق السياسات الحالية."
+        testId="candidate-row"
+        row={(c) => ({
+          leading: <IconBadge icon={<WarningIcon />} color={Tone.orange} />,
+          title: `${textOf(c.building_name)} — غرفة ${textOf(c.room_number)}`,
+          subtitle: `متأخر ${textOf(c.overdue_days)} يومًا • ${textOf(c.invoice_count)} فاتورة • ${moneyFixed2(c.outstanding_amount)}`,
+          trailing: <StatusPill text={textOf(c.eligible_stage)} color={Tone.orange} />,
+        })}
+      />
     </SectionHeaderRow>
   );
 }

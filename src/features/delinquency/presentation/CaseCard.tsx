@@ -2,8 +2,6 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import SettingsIcon from '@mui/icons-material/SettingsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { AppText } from '@/core/design/components/AppText';
@@ -14,6 +12,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import { caseStatusColor } from '../data/delinquency-values';
 import { CASE_MENU, runCaseAction } from './case-actions';
 import { ChipRow, IconBadge } from './hub-rows';
+import { ActionMenu } from './action-menu';
 
 /** One case: badge, number, place, status chip, amount chips and its action menu. */
 export function CaseCard({ row, centre }: { row: JsonMap; centre: CentreState }) {
@@ -56,19 +55,7 @@ export function CaseCard({ row, centre }: { row: JsonMap; centre: CentreState })
               </Button>
             </span>
           </Tooltip>
-          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-            {entries.map(([code, text]) => (
-              <MenuItem
-                key={code}
-                onClick={() => {
-                  setAnchor(null);
-                  void runCaseAction(centre, row, code);
-                }}
-              >
-                {text}
-              </MenuItem>
-            ))}
-          </Menu>
+          <ActionMenu anchor={anchor} entries={entries} onClose={() => setAnchor(null)} onPick={(code) => void runCaseAction(centre, row, code)} />
         </Box>
       ) : null}
     </Box>

@@ -1,15 +1,13 @@
 import VolunteerActivismIcon from '@mui/icons-material/VolunteerActivism';
-import Box from '@mui/material/Box';
-import { AppText } from '@/core/design/components/AppText';
 import { CentrePage } from '@/core/design/screen-kit/CentrePage';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { useCentrePage, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
-import { withAlpha } from '@/core/design/theme/color-utils';
 import { HARDSHIP_FILE, HP, reliefSections, type ReliefFilters } from '../data/hardship-api';
 import { buildingLabel, CentreFilterRow, useCentreFilters, useKeptBuildings } from './centre-filters';
 import { ReliefCandidatesTab } from './relief-candidates';
 import { ReliefReportTab } from './relief-report';
 import { ReliefRequestsTab } from './relief-requests';
+import { ToneBanner } from './tone-banner';
 
 const TABS: CentreTab[] = [
   { key: 'candidates', label: 'الغرف المرشحة' },
@@ -33,10 +31,7 @@ export function HardshipReliefScreen() {
       pullToRefresh
       header={
         <>
-          <Box sx={{ m: '16px', p: '12px', display: 'flex', gap: '10px', alignItems: 'center', border: `1px solid ${Tone.teal}`, borderRadius: '12px', backgroundColor: withAlpha(Tone.teal, 0.08) }}>
-            <VolunteerActivismIcon sx={{ color: Tone.teal }} />
-            <AppText component="p" text={NOTE} weight={800} humanize={false} sx={{ m: 0 }} />
-          </Box>
+          <ToneBanner tone={Tone.teal} Icon={VolunteerActivismIcon} text={NOTE} weight={800} margin="16px" />
           <CentreFilterRow
             allText="كل المباني المسموحة"
             buildings={buildings}

@@ -12,6 +12,7 @@ import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/compon
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
+import { RefreshIconButton } from '@/core/design/components/RefreshIconButton';
 import { ChipFilter, SearchTextField } from '@/core/design/screen-kit/controls';
 import { usableId } from '@/core/design/finance-values';
 import { useHasPermission } from '@/core/design/screen-kit/use-has-permission';
@@ -104,13 +105,7 @@ export function MeterReaderFinancialScreen() {
       maxWidth={1200}
       onRefresh={loading ? undefined : () => load.reload()}
       actions={
-        <Tooltip title="تحديث">
-          <span>
-            <IconButton aria-label="تحديث" disabled={loading} onClick={() => void load.reload()}>
-              <RefreshIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshIconButton disabled={loading} onClick={() => void load.reload()} />
       }
     >
       {loading ? (

@@ -2,8 +2,6 @@ import PowerIcon from '@mui/icons-material/Power';
 import PowerOffIcon from '@mui/icons-material/PowerOff';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
@@ -18,6 +16,7 @@ import { P, sendSwitchingAction } from '../data/delinquency-api';
 import { caseStatusColor } from '../data/delinquency-values';
 import { promptActionReason } from './case-actions';
 import { IconBadge, RowCard } from './hub-rows';
+import { ActionMenu } from './action-menu';
 
 const ORDER_MENU: readonly (readonly [code: string, text: string, permission: string])[] = [
   ['assign', 'إسناد لمنفذ', P.assign],
@@ -111,19 +110,7 @@ function OrderRow({ order, centre }: { order: JsonMap; centre: CentreState }) {
             >
               {chip}
             </ButtonBase>
-            <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-              {entries.map(([code, text]) => (
-                <MenuItem
-                  key={code}
-                  onClick={() => {
-                    setAnchor(null);
-                    void runSwitchingOrderAction(centre, order, code);
-                  }}
-                >
-                  {text}
-                </MenuItem>
-              ))}
-            </Menu>
+            <ActionMenu anchor={anchor} entries={entries} onClose={() => setAnchor(null)} onPick={(code) => void runSwitchingOrderAction(centre, order, code)} />
           </Box>
         ) : (
           chip

@@ -8,13 +8,13 @@ import { mapOf, moneyFixed2, textOf } from '@/core/design/finance-values';
 import { CentreErrorView, CentrePage } from '@/core/design/screen-kit/CentrePage';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { useCentrePage, type CentreState, type CentreTab } from '@/core/design/screen-kit/use-centre-page';
-import { withAlpha } from '@/core/design/theme/color-utils';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { PENALTIES_FILE, penaltySections, postPenaltyScan, PP, scanSummary, settingsValuesOf, type PenaltyFilters, type SettingsValues } from '../data/penalties-api';
 import { buildingLabel, CentreFilterRow, useCentreFilters, useKeptBuildings } from './centre-filters';
 import { PenaltyCandidatesTab } from './penalty-candidates';
 import { FinesTab } from './penalty-fines';
 import { PenaltySettingsTab } from './penalty-settings';
+import { ToneBanner } from './tone-banner';
 
 const TABS: CentreTab[] = [
   { key: 'fines', label: 'كل الغرامات' },
@@ -81,10 +81,7 @@ export function PenaltiesScreen() {
       pullToRefresh
       header={
         <>
-          <Box sx={{ m: '16px 16px 0', p: '12px', display: 'flex', gap: '10px', alignItems: 'center', border: `1px solid ${Tone.deepOrange}`, borderRadius: '12px', backgroundColor: withAlpha(Tone.deepOrange, 0.08) }}>
-            <GavelIcon sx={{ color: Tone.deepOrange }} />
-            <AppText component="p" text={BANNER} weight={700} humanize={false} sx={{ m: 0 }} />
-          </Box>
+          <ToneBanner tone={Tone.deepOrange} Icon={GavelIcon} text={BANNER} weight={700} margin="16px 16px 0" />
           {centre.loading || centre.error !== null || unreadable ? null : <SummaryTiles centre={centre} />}
           <Box sx={{ pt: '12px' }}>
             <CentreFilterRow

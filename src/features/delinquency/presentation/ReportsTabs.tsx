@@ -5,10 +5,10 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
 import { AppText } from '@/core/design/components/AppText';
 import { asMapList, mapOf, moneyFixed2, textOf } from '@/core/design/finance-values';
-import { EmptyNote, StatTile, Tone } from '@/core/design/screen-kit/centre-pieces';
+import { StatTile, Tone } from '@/core/design/screen-kit/centre-pieces';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
-import { IconBadge, RowCard } from './hub-rows';
+import { IconBadge, RowCardList } from './hub-rows';
 
 const count = (v: unknown) => (v === undefined || v === null ? '0' : textOf(v));
 
@@ -24,19 +24,16 @@ export function ReportsTab({ centre }: { centre: CentreState }) {
         <StatTile label="المبلغ المتبقي" value={moneyFixed2(totals.outstanding_amount)} icon={<PaymentsIcon />} color={Tone.indigo} />
       </Box>
       <Box sx={{ mt: '16px' }}>
-        {buildings.length === 0 ? (
-          <EmptyNote message="لا توجد بيانات ضمن الفترة." />
-        ) : (
-          buildings.map((b, i) => (
-            <RowCard
-              key={i}
-              testId="report-building"
-              title={textOf(b.building_name)}
-              subtitle={`حالات: ${textOf(b.cases_count)} • مفصول: ${textOf(b.disconnected_count)} • تسويات: ${textOf(b.settlement_count)}`}
-              trailing={<AppText component="div" text={moneyFixed2(b.outstanding_amount)} weight={800} humanize={false} />}
-            />
-          ))
-        )}
+        <RowCardList
+          items={buildings}
+          empty="لا توجد بيانات ضمن الفترة."
+          testId="report-building"
+          row={(b) => ({
+            title: textOf(b.building_name),
+            subtitle: `حالات: ${textOf(b.cases_count)} • مفصول: ${textOf(b.disconnected_count)} • تسويات: ${textOf(b.settlement_count)}`,
+            trailing: <AppText component="div" text={moneyFixed2(b.outstanding_amount)} weight={800} humanize={false} />,
+          })}
+        />
       </Box>
     </SectionHeaderRow>
   );
@@ -46,20 +43,17 @@ export function AuditTab({ centre }: { centre: CentreState }) {
   const events = asMapList(centre.section('audit').events);
   return (
     <SectionHeaderRow title="سجل التدقيق والأحداث">
-      {events.length === 0 ? (
-        <EmptyNote message="لا توجد أحداث مسجلة." />
-      ) : (
-        events.map((e, i) => (
-          <RowCard
-            key={i}
-            testId="audit-event"
-            leading={<IconBadge icon={<VerifiedUserIcon />} color={Tone.blueGrey} />}
-            title={textOf(e.event_type)}
-            subtitle={`${textOf(e.case_number)} • ${textOf(e.actor_name) || 'النظام'} • ${textOf(e.created_at)}`}
-            trailing={<AppText component="div" text={textOf(e.status_after)} humanize={false} />}
-          />
-        ))
-      )}
+      <RowCardList
+        items={events}
+        empty="لا توجد أحداث مسجلة."
+        testId="audit-event"
+        row={(e) => ({
+          leading: <IconBadge icon={<VerifiedUserIcon />} color={Tone.blueGrey} />,
+          title: textOf(e.event_type),
+          subtitle: `${textOf(e.case_number)} • ${textOf(e.actor_name) || 'النظام'} • ${textOf(e.created_at)}`,
+          trailing: <AppText component="div" text={textOf(e.status_after)} humanize={false} />,
+        })}
+      />
     </SectionHeaderRow>
   );
 }

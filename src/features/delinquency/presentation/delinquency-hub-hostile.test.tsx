@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
+import { expectLoadFailure, fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
 import { DelinquencyHubScreen } from './DelinquencyHubScreen';
 
 const FILE = 'admin_electricity_delinquency.php';
@@ -26,12 +26,7 @@ describe('the arrears hub against hostile answers', () => {
     fakeServer({ [`${FILE}?action=dashboard`]: answer, [`${FILE}?action=cases`]: cases });
     renderScreen(<DelinquencyHubScreen />, { route: '/admin-electricity-delinquency', permissions: ['delinquency.view'] });
     const want = expected[name];
-    if ('error' in want) {
-      expect(await screen.findByText(want.error)).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
-      expect(screen.queryByTestId('stat-tile')).toBeNull();
-      return;
-    }
+    if ('error' in want) return expectLoadFailure(want.error, { absentTestId: 'stat-tile' });
     await screen.findAllByTestId('stat-tile');
     expect(tile('المبلغ المتأخر')).toBe(want.outstanding);
     if (want.recent) expect(screen.getByText(/DLQ-3/)).toBeInTheDocument();

@@ -55,6 +55,19 @@ function runMove(centre: CentreState, move: ReliefMoveSpec, id: number): Promise
 
 const rowText = (m: JsonMap, label: string, code: string) => textOf(m[label]) || textOf(m[code]);
 
+/** One line of the request's invoices or history: its icon, its title and what follows on the next lines. */
+function LogLine({ testId, icon, title, line }: { testId: string; icon: ReactNode; title: string; line: string }) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', gap: '10px', py: '6px' }}>
+      {icon}
+      <Box>
+        <AppText component="div" text={title} weight={800} humanize={false} />
+        <AppText component="div" text={line} color="text.secondary" humanize={false} sx={{ whiteSpace: 'pre-line' }} />
+      </Box>
+    </Box>
+  );
+}
+
 function ReliefDetails({ answer, close }: { answer: JsonMap; close: () => void }) {
   const relief = isJsonObject(answer.relief) ? answer.relief : {};
   const items = asMapList(answer.items);
@@ -84,35 +97,24 @@ function ReliefDetails({ answer, close }: { answer: JsonMap; close: () => void }
           {heading('الفواتير التي طُبق عليها الإعفاء')}
           {items.length === 0 ? <AppText component="p" text="لم يطبق الإعفاء على فاتورة بعد." humanize={false} sx={{ m: 0 }} /> : null}
           {items.map((item, i) => (
-            <Box key={i} data-testid="relief-item" sx={{ display: 'flex', gap: '10px', py: '6px' }}>
-              <ReceiptIcon color="action" />
-              <Box>
-                <AppText component="div" text={textOf(item.invoice_number_snapshot)} weight={800} humanize={false} />
-                <AppText
-                  component="div"
-                  text={`قبل: ${moneyFixed2(item.balance_before)}  •  إعفاء: ${moneyFixed2(item.relief_amount)}  •  بعد: ${moneyFixed2(item.balance_after)}`}
-                  color="text.secondary"
-                  humanize={false}
-                />
-              </Box>
-            </Box>
+            <LogLine
+              key={i}
+              testId="relief-item"
+              icon={<ReceiptIcon color="action" />}
+              title={textOf(item.invoice_number_snapshot)}
+              line={`قبل: ${moneyFixed2(item.balance_before)}  •  إعفاء: ${moneyFixed2(item.relief_amount)}  •  بعد: ${moneyFixed2(item.balance_after)}`}
+            />
           ))}
           <Divider sx={{ my: '14px' }} />
           {heading('سجل الطلب')}
           {events.map((event, i) => (
-            <Box key={i} data-testid="relief-event" sx={{ display: 'flex', gap: '10px', py: '6px' }}>
-              <HistoryIcon color="action" />
-              <Box>
-                <AppText component="div" text={textOf(event.event_type)} weight={800} humanize={false} />
-                <AppText
-                  component="div"
-                  text={`${textOf(event.actor_name)} • ${textOf(event.created_at)}${textOf(event.reason).trim() ? `\n${textOf(event.reason)}` : ''}`}
-                  color="text.secondary"
-                  humanize={false}
-                  sx={{ whiteSpace: 'pre-line' }}
-                />
-              </Box>
-            </Box>
+            <LogLine
+              key={i}
+              testId="relief-event"
+              icon={<HistoryIcon color="action" />}
+              title={textOf(event.event_type)}
+              line={`${textOf(event.actor_name)} • ${textOf(event.created_at)}${textOf(event.reason).trim() ? `\n${textOf(event.reason)}` : ''}`}
+            />
           ))}
         </Box>
       }

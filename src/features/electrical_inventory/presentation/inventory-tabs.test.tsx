@@ -4,7 +4,7 @@ import type { CentreAction, CentreState } from '@/core/design/screen-kit/use-cen
 import { clearSnacks, snackQueue } from '@/core/design/screen-kit/snack';
 import { ApiException } from '@/core/network/api-exception';
 import type { JsonMap } from '@/core/network/json-values';
-import { renderScreen } from '@/testing';
+import { fakeCentre, renderScreen } from '@/testing';
 import { fetchDocumentDetails } from '../data/inventory-api';
 import { CatalogTab } from './CatalogTab';
 import { DocumentsTab } from './DocumentsTab';
@@ -16,26 +16,13 @@ vi.mock('../data/inventory-api', async (original) => ({ ...(await original<objec
 
 /** A centre over fixed sections whose `run` asks and sends as the real one does, without reloading. */
 function centreOf(sections: Record<string, JsonMap>): CentreState & { save: ReturnType<typeof vi.fn> } {
-  return {
-    tabs: [],
-    noAccess: false,
-    tab: '',
-    setTab: () => {},
-    loading: false,
-    error: null,
-    data: sections,
-    section: (key: string) => sections[key] ?? {},
-    reload: async () => {},
-    busy: false,
+  return fakeCentre(sections, {
     run: async <T,>({ ask, send }: CentreAction<T>) => {
       const answer = ask ? await ask(() => true) : undefined;
       if (ask && answer === undefined) return;
       await send(answer as T);
     },
-    runAction: vi.fn(async () => {}),
-    save: vi.fn(async () => {}),
-    can: () => true,
-  } as never;
+  });
 }
 
 const show = (ui: React.ReactElement) => renderScreen(ui, { route: '/admin-electrical-inventory' });

@@ -3,28 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import { clearSnacks, snackQueue } from '@/core/design/screen-kit/snack';
 import type { JsonMap } from '@/core/network/json-values';
-import { renderScreen } from '@/testing';
+import { fakeCentre, renderScreen } from '@/testing';
 import { OutageCentreTab } from './CentreTabs';
 import { OutageRegisterTab } from './OutageForm';
 import { NO_TECHNICIAN_TEXT, SwitchingOrdersTab } from './SwitchingOrdersTab';
 
 function centreOf(sections: Record<string, JsonMap>, busy = false): CentreState & { run: ReturnType<typeof vi.fn>; save: ReturnType<typeof vi.fn> } {
-  return {
-    tabs: [],
-    noAccess: false,
-    tab: '',
-    setTab: () => {},
-    loading: false,
-    error: null,
-    data: sections,
-    section: (key: string) => sections[key] ?? {},
-    reload: async () => {},
-    busy,
-    run: vi.fn(async () => {}),
-    runAction: vi.fn(async () => {}),
-    save: vi.fn(async () => {}),
-    can: () => true,
-  } as never;
+  return fakeCentre(sections, { busy });
 }
 
 const show = (ui: React.ReactElement) => renderScreen(ui, { route: '/admin-electrical-outages' });

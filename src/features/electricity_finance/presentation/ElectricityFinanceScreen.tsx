@@ -28,6 +28,12 @@ const TABS: readonly CentreTab[] = [
   { key: 'report', label: 'التقرير المالي', icon: <AnalyticsIcon /> },
 ];
 
+// The two tabs of records: their title, the list in their section and the form that adds or edits one.
+const RECORD_TABS = {
+  supply: { title: 'تكاليف شراء وتوريد الكهرباء', listKey: 'supply_costs', openForm: openSupplyCostForm },
+  expenses: { title: 'طلبات المصروفات الكهربائية', listKey: 'expense_requests', openForm: openExpenseRequestForm },
+} as const;
+
 /** The electricity fund: summary and sync, supply costs, expense requests, reserves, ledger, periods and the report. */
 export function ElectricityFinanceScreen() {
   const [period, setPeriod] = useState<ReportPeriod>(() => initialReportPeriod());
@@ -54,27 +60,19 @@ export function ElectricityFinanceScreen() {
       renderTab={(key) => {
         switch (key) {
           case 'supply':
+          case 'expenses': {
+            const tab = RECORD_TABS[key];
             return (
               <FinanceRecordList
                 screen={screen}
-                title="تكاليف شراء وتوريد الكهرباء"
-                records={asMapList(centre.section('supply').supply_costs)}
-                supply
-                onAdd={canCreate ? () => void openSupplyCostForm(screen) : undefined}
-                onEdit={(r) => void openSupplyCostForm(screen, r)}
+                title={tab.title}
+                records={asMapList(centre.section(key)[tab.listKey])}
+                supply={key === 'supply'}
+                onAdd={canCreate ? () => void tab.openForm(screen) : undefined}
+                onEdit={(r) => void tab.openForm(screen, r)}
               />
             );
-          case 'expenses':
-            return (
-              <FinanceRecordList
-                screen={screen}
-                title="طلبات المصروفات الكهربائية"
-                records={asMapList(centre.section('expenses').expense_requests)}
-                supply={false}
-                onAdd={canCreate ? () => void openExpenseRequestForm(screen) : undefined}
-                onEdit={(r) => void openExpenseRequestForm(screen, r)}
-              />
-            );
+          }
           case 'reserves':
             return <ReservesSection screen={screen} />;
           case 'ledger':

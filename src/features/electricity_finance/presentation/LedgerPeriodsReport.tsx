@@ -16,8 +16,8 @@ import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { asMapList, formatFixed2, mapOf, parseDoubleOrZero, parseIntOrZero, textOf } from '@/core/design/finance-values';
-import { EmptyNote, TileGrid, Tone } from '@/core/design/screen-kit/centre-pieces';
-import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
+import { TileGrid, Tone } from '@/core/design/screen-kit/centre-pieces';
+import { IconBadge, RowCard, RowCardList } from '@/core/design/screen-kit/centre-rows';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useCentreDialogSave } from '@/core/design/screen-kit/use-centre-page';
@@ -192,20 +192,17 @@ export function FinanceReportSection({ screen }: { screen: FinanceScreenState })
         />
       </Box>
       <AppText component="h3" text="النتيجة حسب المبنى ومركز التكلفة" weight={700} humanize={false} sx={{ m: 0, my: '12px' }} />
-      {rows.length === 0 ? (
-        <EmptyNote message="لا توجد قيود مالية في الفترة المحددة." />
-      ) : (
-        rows.map((r, i) => (
-          <RowCard
-            key={i}
-            testId="report-row"
-            leading={<IconBadge icon={<AccountTreeIcon />} color={Tone.indigo} />}
-            title={`${textOf(r.building_name)} — ${textOf(r.cost_center_name)}`}
-            subtitle={`تحصيل ${formatFixed2(r.collections)} • تكلفة ${formatFixed2(r.supply_costs)} • مصروف ${formatFixed2(r.expenses)}`}
-            trailing={<AppText component="span" text={formatFixed2(r.operating_result)} weight={700} humanize={false} />}
-          />
-        ))
-      )}
+      <RowCardList
+        items={rows}
+        empty="لا توجد قيود مالية في الفترة المحددة."
+        testId="report-row"
+        row={(r) => ({
+          leading: <IconBadge icon={<AccountTreeIcon />} color={Tone.indigo} />,
+          title: `${textOf(r.building_name)} — ${textOf(r.cost_center_name)}`,
+          subtitle: `تحصيل ${formatFixed2(r.collections)} • تكلفة ${formatFixed2(r.supply_costs)} • مصروف ${formatFixed2(r.expenses)}`,
+          trailing: <AppText component="span" text={formatFixed2(r.operating_result)} weight={700} humanize={false} />,
+        })}
+      />
     </SectionHeaderRow>
   );
 }

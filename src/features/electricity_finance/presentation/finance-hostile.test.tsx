@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
+import { expectLoadFailure, fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
 import { ElectricityFinanceScreen } from './ElectricityFinanceScreen';
 
 const FILE = 'admin_electricity_finance.php';
@@ -20,12 +20,7 @@ describe('the fund summary against hostile answers', () => {
     fakeServer({ [`${FILE}?action=options`]: ok({}), [`${FILE}?action=dashboard`]: answer });
     renderScreen(<ElectricityFinanceScreen />, { route: '/admin-electricity-finance' });
     const want = expected[name as keyof typeof expected];
-    if ('error' in want) {
-      expect(await screen.findByText(want.error)).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
-      expect(screen.queryByTestId('stat-tile')).toBeNull();
-      return;
-    }
+    if ('error' in want) return expectLoadFailure(want.error, { absentTestId: 'stat-tile' });
     await screen.findAllByTestId('stat-tile');
     expect(tile('رصيد صندوق الكهرباء التراكمي')).toBe(want.balance);
     expect(screen.getByText('التحصيل: 900.00')).toBeInTheDocument();

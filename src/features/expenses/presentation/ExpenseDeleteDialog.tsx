@@ -7,16 +7,15 @@ import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
-import { useAppTheme } from '@/core/design/theme';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { FinanceRepository } from '@/features/electricity_finance';
 import { expenseDisplayAmount, formatExpenseAmount, newExpenseReference } from '../data/expense-values';
+import { DialogError } from './dialog-error';
 
 function DeleteBody({ expense, close }: { expense: JsonMap; close: (done?: boolean) => void }) {
   const [key] = useState(() => newExpenseReference());
   const [error, setError] = useState<string | null>(null);
   const task = useScreenTask();
-  const { scheme } = useAppTheme();
   const remove = () => {
     setError(null);
     void task.run(() => FinanceRepository.deleteSimpleExpense({ id: expense.id ?? null, version: expense.version ?? null, idempotency_key: key }), {
@@ -33,11 +32,7 @@ function DeleteBody({ expense, close }: { expense: JsonMap; close: (done?: boole
           <AppText component="div" text={jsonText(expense.description)} weight={700} humanize={false} />
           <AppText component="div" text={formatExpenseAmount(expenseDisplayAmount(expense))} humanize={false} />
           <AppText component="div" text="سيُحدّث الرصيد والملخص تلقائياً، مع حفظ المصروف في سجل المحذوفات." humanize={false} />
-          {error ? (
-            <Box role="alert">
-              <AppText component="div" text={error} color={scheme.error} weight={700} humanize={false} />
-            </Box>
-          ) : null}
+          <DialogError text={error} />
         </Box>
       }
       secondaryLabel="رجوع"

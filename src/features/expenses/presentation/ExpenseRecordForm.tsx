@@ -10,17 +10,16 @@ import { useRef, useState } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
 import { formatDateDashed, readDateText, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
-import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { FormSelectField, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { FormNumberField } from '@/core/design/screen-kit/NumberField';
 import { useSubmitForm } from '@/core/design/screen-kit/use-submit-form';
-import { useAppTheme } from '@/core/design/theme';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { FinanceRepository, pickFinanceAttachment, SIMPLE_EXPENSE_ATTACHMENT_EXTENSIONS, SIMPLE_EXPENSE_ATTACHMENT_LIMITS, type PickedAttachment } from '@/features/electricity_finance';
 import { costCentreEntries, expenseRecordBody, initialExpenseValues, withAllocation, type ExpenseFormValues } from '../data/expense-form';
 import { EXPENSE_AMOUNT, asMapList, expenseAmountProblem, newExpenseReference } from '../data/expense-values';
+import { DialogError } from './dialog-error';
 
 
 type FormValues = Omit<ExpenseFormValues, 'allocation' | 'costCenterId'> & { allocation: string; costCenterId: string };
@@ -36,7 +35,6 @@ interface FormProps {
 }
 
 function RecordFormBody({ options, expense, close }: FormProps) {
-  const { scheme } = useAppTheme();
   const key = useRef(newExpenseReference());
   const lastFingerprint = useRef('');
   const [file, setFile] = useState<PickedAttachment | null>(null);
@@ -127,11 +125,7 @@ function RecordFormBody({ options, expense, close }: FormProps) {
             data-testid="expense-attach"
             onClick={busy ? undefined : () => void pickAttachment()}
           />
-          {error ? (
-            <Box role="alert">
-              <AppText component="div" text={error} color={scheme.error} weight={700} humanize={false} />
-            </Box>
-          ) : null}
+          <DialogError text={error} />
         </Box>
       }
       secondaryLabel="رجوع"

@@ -3,12 +3,9 @@
 import AddIcon from '@mui/icons-material/Add';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import PrintIcon from '@mui/icons-material/Print';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useState } from 'react';
 import { pickDateRange } from '@/core/design/actions/date-range-picker';
 import { formatIsoDate, lastDayOfMonth, readDateText, todayDate } from '@/core/design/actions/date-values';
@@ -166,15 +163,7 @@ function ExpensesRegister() {
     <ScreenPage
       title={TITLE}
       onRefresh={reload}
-      actions={
-        <Tooltip title="تحديث">
-          <span>
-            <IconButton aria-label="تحديث" disabled={loading} onClick={() => void reload()}>
-              <RefreshIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
-      }
+      refreshing={loading}
     >
       <ListPage
         list={list}

@@ -8,8 +8,7 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
-import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
-import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
+import { FormDialog, showFormDialog, type FormDialogHead } from '@/core/design/components/dialogs/form-dialog';
 import { PhotoPicker } from '@/core/design/components/pickers/PhotoPicker';
 import { NumberKinds, typedNumberOrNull } from '@/core/design/number-reader';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
@@ -46,31 +45,24 @@ export interface Classification {
   notes: string;
 }
 
+const CLASSIFY_HEAD: FormDialogHead = { title: 'تصنيف البلاغ', icon: <CategoryIcon />, maxWidth: 560, primaryLabel: 'حفظ التصنيف' };
+
 export function showClassifyDialog(report: FaultReportDetails): Promise<Classification | undefined> {
   function Body({ close }: { close: (c?: Classification) => void }) {
     const [category, setCategory] = useState(report.category);
     const [priority, setPriority] = useState(report.priority);
     const [notes, setNotes] = useState(report.classificationNotes ?? '');
     return (
-      <AppDialog
-        title="تصنيف البلاغ"
-        icon={<CategoryIcon />}
-        maxWidth={560}
-        primaryLabel="حفظ التصنيف"
-        secondaryLabel="إلغاء"
-        onPrimary={() => close({ category, priority, notes })}
-        onSecondary={() => close(undefined)}
-        content={
-          <DialogFields maxWidth={560}>
-            <CodeDropdownField label="التصنيف" value={category} options={CLASSIFY_CATEGORIES} onChange={setCategory} heldLabel={() => report.categoryText} />
-            <CodeDropdownField label="الأولوية" value={priority} options={CLASSIFY_PRIORITIES} onChange={setPriority} heldLabel={(c) => report.priorityText || priorityLabel(c)} />
-            <TextField label="ملاحظات التصنيف" value={notes} onChange={(e) => setNotes(e.target.value)} multiline minRows={3} maxRows={5} sx={{ gridColumn: '1 / -1' }} />
-          </DialogFields>
-        }
-      />
+      <FormDialog head={CLASSIFY_HEAD} close={close} onPrimary={() => close({ category, priority, notes })}>
+        <DialogFields maxWidth={560}>
+          <CodeDropdownField label="التصنيف" value={category} options={CLASSIFY_CATEGORIES} onChange={setCategory} heldLabel={() => report.categoryText} />
+          <CodeDropdownField label="الأولوية" value={priority} options={CLASSIFY_PRIORITIES} onChange={setPriority} heldLabel={(c) => report.priorityText || priorityLabel(c)} />
+          <TextField label="ملاحظات التصنيف" value={notes} onChange={(e) => setNotes(e.target.value)} multiline minRows={3} maxRows={5} sx={{ gridColumn: '1 / -1' }} />
+        </DialogFields>
+      </FormDialog>
     );
   }
-  return showAppModal<Classification>((close) => <Body close={close} />, { dismissible: true, maxWidth: 560 });
+  return showFormDialog<Classification>(CLASSIFY_HEAD, (close) => <Body close={close} />);
 }
 
 export interface Assignment {
@@ -88,6 +80,8 @@ export function technicianChoices(technicians: readonly TechnicianOption[], repo
   return choices;
 }
 
+const ASSIGN_HEAD: FormDialogHead = { title: 'إسناد أمر العمل', icon: <EngineeringIcon />, maxWidth: 640, primaryLabel: 'إسناد' };
+
 export function showAssignDialog(report: FaultReportDetails, technicians: readonly TechnicianOption[], currentId: number | null): Promise<Assignment | undefined> {
   const choices = technicianChoices(technicians, report, currentId);
   function Body({ close }: { close: (a?: Assignment) => void }) {
@@ -95,25 +89,16 @@ export function showAssignDialog(report: FaultReportDetails, technicians: readon
     const [minutes, setMinutes] = useState('');
     const [notes, setNotes] = useState('');
     return (
-      <AppDialog
-        title="إسناد أمر العمل"
-        icon={<EngineeringIcon />}
-        maxWidth={640}
-        primaryLabel="إسناد"
-        secondaryLabel="إلغاء"
-        onPrimary={() => close({ technicianId: Number(technician), notes, minutes: typedNumberOrNull(minutes, WHOLE_MINUTES) })}
-        onSecondary={() => close(undefined)}
-        content={
-          <DialogFields maxWidth={640}>
-            <CodeDropdownField label="الفني" value={technician} options={choices} onChange={setTechnician} />
-            <NumberField label="المدة التقديرية بالدقائق" kind={WHOLE_MINUTES} value={minutes} onChange={setMinutes} />
-            <TextField label="تعليمات وملاحظات للفني" value={notes} onChange={(e) => setNotes(e.target.value)} multiline minRows={3} maxRows={5} sx={{ gridColumn: '1 / -1' }} />
-          </DialogFields>
-        }
-      />
+      <FormDialog head={ASSIGN_HEAD} close={close} onPrimary={() => close({ technicianId: Number(technician), notes, minutes: typedNumberOrNull(minutes, WHOLE_MINUTES) })}>
+        <DialogFields maxWidth={640}>
+          <CodeDropdownField label="الفني" value={technician} options={choices} onChange={setTechnician} />
+          <NumberField label="المدة التقديرية بالدقائق" kind={WHOLE_MINUTES} value={minutes} onChange={setMinutes} />
+          <TextField label="تعليمات وملاحظات للفني" value={notes} onChange={(e) => setNotes(e.target.value)} multiline minRows={3} maxRows={5} sx={{ gridColumn: '1 / -1' }} />
+        </DialogFields>
+      </FormDialog>
     );
   }
-  return showAppModal<Assignment>((close) => <Body close={close} />, { dismissible: true, maxWidth: 640 });
+  return showFormDialog<Assignment>(ASSIGN_HEAD, (close) => <Body close={close} />);
 }
 
 export interface ProgressUpdate {
@@ -124,31 +109,24 @@ export interface ProgressUpdate {
 export const UPDATE_REFUSAL = 'أضف ملاحظة أو صورة واحدة على الأقل.';
 export const COMPLETION_REFUSAL = 'اكتب ملخصًا واضحًا وحدد مدة العمل الفعلية.';
 
+const UPDATE_HEAD: FormDialogHead = { title: 'إضافة تحديث للعمل', icon: <AddPhotoIcon />, maxWidth: 560, primaryLabel: 'حفظ التحديث' };
+
 export function showProgressUpdateDialog(): Promise<ProgressUpdate | undefined> {
   function Body({ close }: { close: (u?: ProgressUpdate) => void }) {
     const [note, setNote] = useState('');
     const [photos, setPhotos] = useState<UploadFile[]>([]);
     const [refusal, setRefusal] = useState<string | null>(null);
     return (
-      <AppDialog
-        title="إضافة تحديث للعمل"
-        icon={<AddPhotoIcon />}
-        maxWidth={560}
-        primaryLabel="حفظ التحديث"
-        secondaryLabel="إلغاء"
-        onPrimary={() => (note.trim() === '' && photos.length === 0 ? setRefusal(UPDATE_REFUSAL) : close({ note: note.trim(), photos }))}
-        onSecondary={() => close(undefined)}
-        content={
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px', maxHeight: '74vh' }}>
-            <TextField label="ملاحظة عن تقدم العمل" value={note} onChange={(e) => setNote(e.target.value)} multiline maxRows={4} />
-            <PhotoPicker label="صور تقدم العمل" maxCount={5} enabled onChange={setPhotos} testId="update-photos" />
-            <Refusal text={refusal} />
-          </Box>
-        }
-      />
+      <FormDialog head={UPDATE_HEAD} close={close} onPrimary={() => (note.trim() === '' && photos.length === 0 ? setRefusal(UPDATE_REFUSAL) : close({ note: note.trim(), photos }))}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px', maxHeight: '74vh' }}>
+          <TextField label="ملاحظة عن تقدم العمل" value={note} onChange={(e) => setNote(e.target.value)} multiline maxRows={4} />
+          <PhotoPicker label="صور تقدم العمل" maxCount={5} enabled onChange={setPhotos} testId="update-photos" />
+          <Refusal text={refusal} />
+        </Box>
+      </FormDialog>
     );
   }
-  return showAppModal<ProgressUpdate>((close) => <Body close={close} />, { dismissible: true, maxWidth: 560 });
+  return showFormDialog<ProgressUpdate>(UPDATE_HEAD, (close) => <Body close={close} />);
 }
 
 export interface CompletionAnswer {
@@ -158,6 +136,8 @@ export interface CompletionAnswer {
   minutes: number;
   photos: UploadFile[];
 }
+
+const COMPLETION_HEAD: FormDialogHead = { title: 'إكمال أمر العمل', icon: <TaskAltIcon />, maxWidth: 720, primaryLabel: 'إكمال العمل' };
 
 export function showCompletionDialog(): Promise<CompletionAnswer | undefined> {
   function Body({ close }: { close: (c?: CompletionAnswer) => void }) {
@@ -176,28 +156,19 @@ export function showCompletionDialog(): Promise<CompletionAnswer | undefined> {
       close({ summary: summary.trim(), resolution, materials: materials.trim(), minutes: actual, photos });
     };
     return (
-      <AppDialog
-        title="إكمال أمر العمل"
-        icon={<TaskAltIcon />}
-        maxWidth={720}
-        primaryLabel="إكمال العمل"
-        secondaryLabel="إلغاء"
-        onPrimary={confirm}
-        onSecondary={() => close(undefined)}
-        content={
-          <DialogFields maxWidth={720}>
-            <CodeDropdownField label="نتيجة المعالجة" value={resolution} options={WORK_ORDER_RESOLUTIONS} onChange={setResolution} />
-            <NumberField label="مدة العمل الفعلية بالدقائق" kind={WHOLE_MINUTES} value={minutes} onChange={setMinutes} />
-            <TextField label="ملخص العمل المنجز" value={summary} onChange={(e) => setSummary(e.target.value)} multiline minRows={3} maxRows={5} />
-            <TextField label="المواد أو القطع المستخدمة" value={materials} onChange={(e) => setMaterials(e.target.value)} multiline minRows={2} maxRows={4} />
-            <Box sx={{ gridColumn: '1 / -1' }}>
-              <PhotoPicker label="صور بعد إكمال العمل" maxCount={5} enabled onChange={setPhotos} testId="completion-photos" />
-            </Box>
-            <Refusal text={refusal} />
-          </DialogFields>
-        }
-      />
+      <FormDialog head={COMPLETION_HEAD} close={close} onPrimary={confirm}>
+        <DialogFields maxWidth={720}>
+          <CodeDropdownField label="نتيجة المعالجة" value={resolution} options={WORK_ORDER_RESOLUTIONS} onChange={setResolution} />
+          <NumberField label="مدة العمل الفعلية بالدقائق" kind={WHOLE_MINUTES} value={minutes} onChange={setMinutes} />
+          <TextField label="ملخص العمل المنجز" value={summary} onChange={(e) => setSummary(e.target.value)} multiline minRows={3} maxRows={5} />
+          <TextField label="المواد أو القطع المستخدمة" value={materials} onChange={(e) => setMaterials(e.target.value)} multiline minRows={2} maxRows={4} />
+          <Box sx={{ gridColumn: '1 / -1' }}>
+            <PhotoPicker label="صور بعد إكمال العمل" maxCount={5} enabled onChange={setPhotos} testId="completion-photos" />
+          </Box>
+          <Refusal text={refusal} />
+        </DialogFields>
+      </FormDialog>
     );
   }
-  return showAppModal<CompletionAnswer>((close) => <Body close={close} />, { dismissible: true, maxWidth: 720 });
+  return showFormDialog<CompletionAnswer>(COMPLETION_HEAD, (close) => <Body close={close} />);
 }

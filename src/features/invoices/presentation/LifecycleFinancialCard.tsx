@@ -3,12 +3,11 @@ import AddCardIcon from '@mui/icons-material/AddCard';
 import BalanceIcon from '@mui/icons-material/Balance';
 import CreditScoreIcon from '@mui/icons-material/CreditScore';
 import ReplayIcon from '@mui/icons-material/Replay';
-import TextField from '@mui/material/TextField';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { FINANCIAL_AMOUNT } from '../data/invoice-records';
 import type { FinancialKind } from '../data/invoices-api';
-import { ButtonWrap, LifecycleCard, LifecycleText } from './lifecycle-parts';
+import { ButtonWrap, LifecycleCard, LifecycleText, ReasonField } from './lifecycle-parts';
 import { LifecycleInfoCard } from './pieces';
 
 const financialTitle = 'التعديل والإلغاء والتسوية الرسمية';
@@ -27,16 +26,7 @@ export function LifecycleFinancialCard({ offered, reason, onReason, amount, onAm
     ) : (
       <LifecycleCard title={financialTitle}>
         <LifecycleText text="الإشعار المدين يزيد الرصيد، والإشعار الدائن يخفضه، وتصحيح الفرق يقبل قيمة موجبة أو سالبة. تُحفظ نسخة كاملة قبل وبعد العملية لأغراض التدقيق." />
-        <TextField
-          label="سبب العملية المالية"
-          helperText="سبب واضح لا يقل عن 10 أحرف ويظهر في المستند وسجل التدقيق"
-          value={reason}
-          onChange={(e) => onReason(e.target.value)}
-          multiline
-          minRows={3}
-          fullWidth
-          slotProps={{ htmlInput: { 'data-testid': 'financial-reason' } }}
-        />
+        <ReasonField label="سبب العملية المالية" helperText="سبب واضح لا يقل عن 10 أحرف ويظهر في المستند وسجل التدقيق" value={reason} onChange={onReason} rows={{ minRows: 3 }} testId="financial-reason" />
         {offered.notes ? (
           <NumberField
             label="مبلغ الإشعار أو فرق التصحيح"

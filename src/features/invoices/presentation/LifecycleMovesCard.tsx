@@ -8,11 +8,10 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import SyncIcon from '@mui/icons-material/Sync';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { AppButton } from '@/core/design/components/AppButton';
 import { invoiceTransitionActionLabel, invoiceTransitionIcon, type InvoiceStatusIcon } from '../data/invoice-status';
-import { ButtonWrap, LifecycleCard } from './lifecycle-parts';
+import { ButtonWrap, LifecycleCard, ReasonField } from './lifecycle-parts';
 
 const ICONS: Record<InvoiceStatusIcon, ReactNode> = {
   'edit-note': <EditNoteIcon />,
@@ -35,16 +34,7 @@ export function LifecycleMovesCard({ targets, reason, onReason, busy, onMove }: 
 }) {
   return (
     <LifecycleCard>
-      <TextField
-        label="سبب الانتقال عند الحاجة"
-        helperText="مطلوب للإصدار أو الإلغاء أو الإعادة للتصحيح أو المسودة"
-        value={reason}
-        onChange={(e) => onReason(e.target.value)}
-        multiline
-        maxRows={3}
-        fullWidth
-        slotProps={{ htmlInput: { 'data-testid': 'transition-reason' } }}
-      />
+      <ReasonField label="سبب الانتقال عند الحاجة" helperText="مطلوب للإصدار أو الإلغاء أو الإعادة للتصحيح أو المسودة" value={reason} onChange={onReason} rows={{ maxRows: 3 }} testId="transition-reason" />
       <ButtonWrap>
         {targets.map((target) => (
           <AppButton

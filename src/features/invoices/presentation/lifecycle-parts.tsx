@@ -1,5 +1,6 @@
-// The card, text and button row every section of the invoice lifecycle details is drawn with.
+// The card, text, reason field and button row every section of the invoice lifecycle details is drawn with.
 import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
@@ -24,4 +25,9 @@ export function LifecycleText({ text }: { text: string }) {
 
 export function ButtonWrap({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>{children}</Box>;
+}
+
+/** The reason a lifecycle move or financial operation is sent with; `rows` bounds its height. */
+export function ReasonField({ label, helperText, value, onChange, rows, testId }: { label: string; helperText: string; value: string; onChange: (text: string) => void; rows: { minRows: number } | { maxRows: number }; testId: string }) {
+  return <TextField label={label} helperText={helperText} value={value} onChange={(e) => onChange(e.target.value)} multiline {...rows} fullWidth slotProps={{ htmlInput: { 'data-testid': testId } }} />;
 }

@@ -1,5 +1,6 @@
 import { fieldMismatches } from '@/testing/number-cases';
 import { describe, expect, it } from 'vitest';
+import { SERVER_FLAG_CASES } from '@/testing';
 import {
   calibrationErrorText,
   chooseFaultReport,
@@ -91,13 +92,7 @@ describe('completion form', () => {
 });
 
 describe('record readers', () => {
-  it.each([
-    [true, true],
-    [1, true],
-    ['1', true],
-    ['true', false],
-    [0, false],
-  ])('can_start %j reads as %s', (value, expected) => {
+  it.each(SERVER_FLAG_CASES)('can_start %j reads as %s', (value, expected) => {
     expect(readMaintenanceRecord({ can_start: value }).canStart).toBe(expected);
   });
 

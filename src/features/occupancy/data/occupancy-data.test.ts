@@ -5,6 +5,7 @@ import { createOccupancyService, occupancyListQuery, todayIsoDate } from './occu
 import { billsRoomAsWhole, resolveRoomBillingType } from './room-billing-type';
 import { filterUsersByName, normalizeArabicSearch, userInitials } from './user-search';
 import { readUserOption } from './occupancy-records';
+import { SERVER_FLAG_CASES } from '@/testing';
 
 describe('occupancy record', () => {
   it.each([
@@ -34,15 +35,7 @@ describe('occupancy record', () => {
     expect(readOccupancy({ status: 'ended', can_end: true }).canEnd).toBe(true);
   });
 
-  it.each([
-    [true, true],
-    [1, true],
-    ['1', true],
-    ['true', false],
-    [0, false],
-    [false, false],
-    [undefined, false],
-  ])('invoice recipient %j reads %s', (value, expected) => {
+  it.each(SERVER_FLAG_CASES)('invoice recipient %j reads %s', (value, expected) => {
     expect(readOccupancy({ is_invoice_recipient: value }).isInvoiceRecipient).toBe(expected);
   });
 

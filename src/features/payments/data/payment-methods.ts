@@ -7,11 +7,11 @@ import { answerFailure, mapOf, textOf } from './values';
 
 export const PAYMENT_METHODS = 'payment_methods.php';
 
-export interface PaymentMethod {
+/** A payment method's own fields, as the student's pay forms and the staff's list both read them. */
+export interface PaymentMethodFields {
   id: number;
   code: string;
   methodType: string;
-  displayNameAr: string;
   pointName: string;
   accountName: string;
   accountNumber: string;
@@ -22,6 +22,10 @@ export interface PaymentMethod {
   isActive: boolean;
   sortOrder: number;
   version: number;
+}
+
+export interface PaymentMethod extends PaymentMethodFields {
+  displayNameAr: string;
   copyLabel: string;
   iconKey: string;
   brandKey: string;

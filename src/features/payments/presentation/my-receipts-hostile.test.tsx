@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, hostileAnswers, ok, renderScreen, type HostileCase } from '@/testing';
+import { expectLoadFailure, fakeServer, hostileAnswers, type HostileCase, ok, renderScreen } from '@/testing';
 import { MyPaymentReceiptsScreen } from './MyPaymentReceiptsScreen';
 
 const student = { roles: ['student'], permissions: [] as string[] };
@@ -26,12 +26,7 @@ describe("the student's receipts against hostile answers", () => {
     fakeServer({ 'student_payments.php?action=list': answer });
     renderScreen(<MyPaymentReceiptsScreen />, { route: '/my-payments', ...student });
     const want = expected[name as Case];
-    if ('error' in want) {
-      expect(await screen.findByText('تعذر جلب البيانات')).toBeInTheDocument();
-      expect(screen.getByText(want.error)).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
-      return;
-    }
+    if ('error' in want) return expectLoadFailure(want.error, { title: 'تعذر جلب البيانات' });
     await screen.findByTestId('receipt-12');
     expect(amountOf(12)).toMatch(want.amount);
   });

@@ -1,14 +1,12 @@
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef, useState } from 'react';
 import { AppButton } from '@/core/design/components/AppButton';
+import { RefreshIconButton } from '@/core/design/components/RefreshIconButton';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useSnackClearance } from '@/core/design/screen-kit/snack';
 import { useRouteArguments } from '@/core/routing/navigator';
@@ -84,13 +82,7 @@ export function BulkReadingEntryScreen() {
       title="إدخال قراءات عدادات المبنى"
       maxWidth={900}
       actions={
-        <Tooltip title="تحديث">
-          <span>
-            <IconButton aria-label="تحديث" disabled={s.loading} onClick={() => void s.loadRows()}>
-              <RefreshIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshIconButton disabled={s.loading} onClick={() => void s.loadRows()} />
       }
     >
       <Box sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: '#fff', border: `1px solid ${TONES.primary.border}`, display: 'flex', flexDirection: 'column', gap: 1.5 }}>

@@ -9,6 +9,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
+import { IconTile } from '@/core/design/components/IconTile';
 import { useScreenEntry } from '@/core/design/screen-kit/lifecycle';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
@@ -111,23 +112,7 @@ export function RegistrationStatusScreen(_props: RouteScreenProps) {
 
       <AppCard variant={AppCardVariant.outlined} margin={{}} data-testid="registration-status-card">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 56,
-              height: 56,
-              flex: 'none',
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color,
-              backgroundColor: withAlpha(color, 0.14),
-              '& svg': { fontSize: 30 },
-            }}
-          >
-            {STATUS_ICONS[registrationStatusIcon(status)]}
-          </Box>
+          <IconTile icon={STATUS_ICONS[registrationStatusIcon(status)]} size={56} radius="50%" background={withAlpha(color, 0.14)} color={color} iconSize={30} />
           <Box sx={{ minWidth: 0 }}>
             <AppText text={registrationStatusTitle(status)} component="h2" step={8} weight={900} color={color} sx={{ m: 0 }} data-testid="registration-status-title" />
             <AppText text={registrationStatusMessage(status)} component="p" step={11} color={palette.textSecondary} sx={{ m: 0, mt: 0.5 }} />

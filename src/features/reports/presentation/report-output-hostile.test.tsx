@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { listShapeText, mapShapeText } from '@/core/network/shape-texts';
-import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
+import { mapShapeText } from '@/core/network/shape-texts';
+import { fakeServer, listFailures, ok, renderScreen } from '@/testing';
 import { ReportOutputScreen } from './ReportOutputScreen';
 
 async function print() {
@@ -11,17 +11,10 @@ async function print() {
 }
 
 describe('the printed report against hostile datasets', () => {
-  type Case = Exclude<HostileCase, 'number as text' | 'number as garbage'>;
   // The dataset must be a map; rows that are there but not a list fail the build with their text.
-  const expected: Record<Case, string> = {
-    'data absent': MISSING_DATA,
-    'data null': MISSING_DATA,
-    'list not a list': listShapeText('rows'),
-    'required key missing': mapShapeText('dataset'),
-  };
-  it.each(hostileAnswers({ dataset: { rows: [{ amount: 5 }], summary: {} } }, { list: 'dataset.rows', required: 'dataset' }))('%s', async (name, answer) => {
+  it.each(listFailures({ dataset: { rows: [{ amount: 5 }], summary: {} } }, 'dataset.rows', 'dataset', mapShapeText('dataset')))('%s', async (_name, answer, text) => {
     fakeServer({ 'admin_exports.php?action=report_dataset': answer });
-    expect(await print()).toBe(expected[name as Case]);
+    expect(await print()).toBe(text);
   });
 
   it('fails a summary that is not a map with its text', async () => {

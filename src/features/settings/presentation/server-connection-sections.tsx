@@ -58,6 +58,9 @@ export function ConnectionFields({ form, onChange, disabled }: FieldsProps) {
       slotProps={ltr}
     />
   );
+  const toggle = (key: 'allowLocal' | 'maintenance', label: string, note: string) => (
+    <SwitchCard label={label} note={note} checked={form[key]} onChange={(on) => onChange({ [key]: on })} disabled={disabled} />
+  );
   return (
     <>
       <SettingsCard label="اختيار الخادم الفعال">
@@ -75,20 +78,8 @@ export function ConnectionFields({ form, onChange, disabled }: FieldsProps) {
         {text('minimumVersion', 'أقل إصدار مسموح للتطبيق', '1.0.0')}
       </Box>
       <Box sx={grid}>
-        <SwitchCard
-          label="السماح بالخادم المحلي"
-          note="فعّل هذا الخيار فقط عند تجهيز سيرفر محلي داخل الشبكة."
-          checked={form.allowLocal}
-          onChange={(on) => onChange({ allowLocal: on })}
-          disabled={disabled}
-        />
-        <SwitchCard
-          label="وضع الصيانة"
-          note="يصل إلى التطبيق تنبيه الصيانة عند بدء التشغيل."
-          checked={form.maintenance}
-          onChange={(on) => onChange({ maintenance: on })}
-          disabled={disabled}
-        />
+        {toggle('allowLocal', 'السماح بالخادم المحلي', 'فعّل هذا الخيار فقط عند تجهيز سيرفر محلي داخل الشبكة.')}
+        {toggle('maintenance', 'وضع الصيانة', 'يصل إلى التطبيق تنبيه الصيانة عند بدء التشغيل.')}
       </Box>
       <TextField
         label="رسالة الصيانة بالعربي"

@@ -1,12 +1,10 @@
 // The station account of the current period: its figures, reading and price, payments, and earlier cycles.
 
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { AppButton } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
+import { RefreshIconButton } from '@/core/design/components/RefreshIconButton';
 import { formatReadingKwh, formatWholeRiyals } from '@/core/design/money-texts';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
@@ -48,13 +46,7 @@ export function StationSettlementsScreen() {
   const refresh = () => void screen.reload();
   const busy = screen.loading || screen.refreshing;
   const header = (
-    <Tooltip title="تحديث">
-      <span>
-        <IconButton aria-label="تحديث" disabled={busy} onClick={refresh}>
-          <RefreshIcon />
-        </IconButton>
-      </span>
-    </Tooltip>
+    <RefreshIconButton disabled={busy} onClick={refresh} />
   );
   if (screen.loading) return <ScreenPage title="إدارة المحطة" actions={header}><PageProgress /></ScreenPage>;
   if (!screen.data) {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { listShapeText, mapShapeText } from '@/core/network/shape-texts';
-import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
+import { mapShapeText } from '@/core/network/shape-texts';
+import { fakeServer, hostileAnswers, listFailures, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
 import { RoomInfoScreen } from './RoomInfoScreen';
 import { RoommatesScreen } from './RoommatesScreen';
 
@@ -39,17 +39,10 @@ describe("the student's room details against hostile answers", () => {
 });
 
 describe("the student's roommates against hostile answers", () => {
-  type Case = Exclude<HostileCase, 'number as text' | 'number as garbage'>;
-  const expected: Record<Case, string> = {
-    'data absent': MISSING_DATA,
-    'data null': MISSING_DATA,
-    'list not a list': listShapeText('roommates'),
-    'required key missing': listShapeText('roommates'),
-  };
-  it.each(hostileAnswers({ roommates: [roommate] }, { list: 'roommates', required: 'roommates' }))('%s', async (name, answer) => {
+  it.each(listFailures({ roommates: [roommate] }, 'roommates'))('%s', async (_name, answer, text) => {
     fakeServer({ 'housing.php?action=roommates': answer });
     renderScreen(<RoommatesScreen />, { route: '/roommates', ...student });
-    expect(await screen.findByText(expected[name as Case])).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
   });
 });

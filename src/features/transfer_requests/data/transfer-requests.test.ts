@@ -12,6 +12,7 @@ import {
 } from './admin-transfer-requests';
 import { addConversationFiles, checkConversationFile, conversationUploads, FILE_TOO_LARGE, FILE_UNSUPPORTED } from './conversation-files';
 import { readStudentTransferRequest, studentTransferEventLabel, transferRequestIdFromArgument } from './student-transfer-request';
+import { SERVER_FLAG_CASES } from '@/testing';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
@@ -29,14 +30,7 @@ describe('staff transfer request records', () => {
     expect(transferTypeLabel(readAdminTransferRequest({ transfer_type: 'permanent' }))).toBe('نقل دائم');
   });
 
-  it.each([
-    [true, true],
-    [1, true],
-    ['1', true],
-    ['true', false],
-    [0, false],
-    [null, false],
-  ])('opens an action for the flag %j: %s', (value, open) => {
+  it.each(SERVER_FLAG_CASES)('opens an action for the flag %j: %s', (value, open) => {
     expect(readAdminTransferRequest({ can_approve: value }).canApprove).toBe(open);
   });
 

@@ -4,12 +4,13 @@ import ImageIcon from '@mui/icons-material/Image';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { SafeImage } from '@/core/design/components/SafeImage';
-import { decodeBase64, maxSafeImageBytes, safeImageFromBytes } from '@/core/design/components/safe-image';
+import { dataUriBytes, useDownloadUrl } from '@/core/design/components/pickers/AttachmentLink';
+import { maxSafeImageBytes, safeImageFromBytes } from '@/core/design/components/safe-image';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { AdminTransferAttachment, AdminTransferMessage } from '../data/admin-transfer-requests';
 
@@ -23,21 +24,8 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The bytes of a data URI's content; null without a "," or with bad Base64. */
-export function dataUriBytes(uri: string): Uint8Array | null {
-  const comma = uri.indexOf(',');
-  if (comma < 0) return null;
-  return decodeBase64(uri.slice(comma + 1));
-}
-
 function DownloadLink({ bytes, fileName }: { bytes: Uint8Array; fileName: string }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    // An opaque type: the browser saves the file and never renders it.
-    const objectUrl = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }));
-    setUrl(objectUrl);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [bytes]);
+  const url = useDownloadUrl(bytes);
   if (!url) return null;
   return (
     <Box component="a" href={url} download={fileName} rel="noopener" sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', fontWeight: 800 }}>

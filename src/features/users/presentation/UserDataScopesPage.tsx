@@ -1,17 +1,15 @@
 import PolicyIcon from '@mui/icons-material/Policy';
 import PreviewIcon from '@mui/icons-material/Preview';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
+import { RefreshIconButton } from '@/core/design/components/RefreshIconButton';
 import { ButtonRow, IconText } from '@/core/design/screen-kit/controls';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { DataRows, InfoCard } from '@/core/design/screen-kit/InfoCard';
@@ -76,13 +74,7 @@ export function UserDataScopesPage({ userId, userName, onClose }: Props) {
       onClose={onClose}
       onRefresh={reload}
       actions={
-        <Tooltip title="تحديث">
-          <span>
-            <IconButton aria-label="تحديث" disabled={details.loading || details.refreshing} onClick={reload}>
-              <RefreshIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshIconButton disabled={details.loading || details.refreshing} onClick={reload} />
       }
     >
       {details.loading ? (

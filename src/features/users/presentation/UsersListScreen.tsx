@@ -22,6 +22,7 @@ import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { asMapList, asIntOrZero, isJsonObject, type JsonMap } from '@/core/network/json-values';
+import { FIELD_GRID } from '@/core/design/components/layout/grids';
 import { offeredRoles, readBuildingChoices, readRole, readUsersPage, roleDisplayName, USERS, USERS_PER_PAGE } from '../data/users';
 import { UserCard } from './UserCard';
 
@@ -136,8 +137,7 @@ export function UsersListScreen() {
         <FilterCard
           list={list}
           title="البحث والفلاتر التشغيلية"
-          columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }}
-          minItemWidth={220}
+          {...FIELD_GRID}
           fields={[
             { search: 'search', label: 'بحث', placeholder: 'بحث بالاسم أو الهاتف أو البريد أو الغرفة' },
             { codes: 'status', label: 'حالة الحساب', options: ACCOUNT_STATUS_FILTERS },

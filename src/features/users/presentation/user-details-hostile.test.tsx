@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { listShapeText, mapShapeText } from '@/core/network/shape-texts';
-import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
+import { expectLoadFailure, fakeServer, hostileAnswers, type HostileCase, MISSING_DATA, ok, renderScreen } from '@/testing';
 import { PhoneChangeRequestsScreen } from './PhoneChangeRequestsScreen';
 import { UserDetailsScreen } from './UserDetailsScreen';
 
@@ -61,12 +61,7 @@ describe('phone change requests against hostile answers', () => {
     fakeServer({ 'admin_student.php?action=list_phone_change_requests': answer });
     renderScreen(<PhoneChangeRequestsScreen />, { route: '/admin-phone-change-requests', permissions: ['users.view'] });
     const want = expected[name as Case];
-    if ('error' in want) {
-      expect(await screen.findByText('تعذر جلب البيانات')).toBeInTheDocument();
-      expect(screen.getByText(want.error)).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
-      return;
-    }
+    if ('error' in want) return expectLoadFailure(want.error, { title: 'تعذر جلب البيانات' });
     expect(await screen.findByText('لا توجد طلبات.')).toBeInTheDocument();
   });
 

@@ -4,6 +4,7 @@ import { radiusCss } from '../../theme/theme-tokens';
 import { useAppTheme } from '../../theme/use-app-theme';
 import { AppButton, AppButtonVariant } from '../AppButton';
 import { AppText } from '../AppText';
+import { IconTile } from '../IconTile';
 import { useSnackClearance } from '../../screen-kit/snack';
 import { ActionRow } from '../layout/ActionRow';
 import { useIsCompactWindow, useScreenSizeInfo } from '../window-size';
@@ -68,23 +69,14 @@ export function AppDialog({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         {icon ? (
-          <Box
-            aria-hidden
-            sx={{
-              width: 44,
-              height: 44,
-              flex: 'none',
-              borderRadius: radiusCss(tokens.controlRadius),
-              backgroundColor: scheme.primaryContainer || scheme.primary,
-              color: scheme.onPrimaryContainer || scheme.onPrimary,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              '& svg': { fontSize: 22 },
-            }}
-          >
-            {icon}
-          </Box>
+          <IconTile
+            icon={icon}
+            size={44}
+            radius={radiusCss(tokens.controlRadius)}
+            background={scheme.primaryContainer || scheme.primary}
+            color={scheme.onPrimaryContainer || scheme.onPrimary}
+            iconSize={22}
+          />
         ) : null}
         <AppText id={titleId} component="h2" text={title} step={7} weight={900} maxLines={6} sx={{ m: 0, flex: 1 }} />
       </Box>

@@ -4,6 +4,7 @@ import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useAppTheme } from '../../theme/use-app-theme';
 import { AppProgress } from '../AppProgress';
 import { AppText } from '../AppText';
+import { IconTile } from '../IconTile';
 import { useContentWidth, usePagePadding, useIsCompactWindow } from '../window-size';
 
 export interface AppPageHeaderProps {
@@ -19,23 +20,14 @@ export function AppPageHeader({ title, subtitle, icon }: AppPageHeaderProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
       {icon ? (
-        <Box
-          aria-hidden
-          sx={{
-            width: narrow ? 42 : 48,
-            height: narrow ? 42 : 48,
-            flex: 'none',
-            borderRadius: '14px',
-            backgroundColor: scheme.primaryContainer || scheme.primary,
-            color: scheme.onPrimaryContainer || scheme.onPrimary,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            '& svg': { fontSize: narrow ? 22 : 28 },
-          }}
-        >
-          {icon}
-        </Box>
+        <IconTile
+          icon={icon}
+          size={narrow ? 42 : 48}
+          radius="14px"
+          background={scheme.primaryContainer || scheme.primary}
+          color={scheme.onPrimaryContainer || scheme.onPrimary}
+          iconSize={narrow ? 22 : 28}
+        />
       ) : null}
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <AppText component="h1" text={title} step={narrow ? 7 : 6} weight={900} maxLines={2} sx={{ m: 0 }} />

@@ -3,6 +3,9 @@ import { Children, type ReactNode } from 'react';
 import { AppWindowClass, useWindowSizeInfo } from '../window-size';
 import type { GridColumns } from './layout-math';
 
+/** The grid of a form's or a filter card's fields: up to three across, none narrower than 220. */
+export const FIELD_GRID = { columns: { compact: 1, medium: 2, expanded: 3, large: 3 }, minItemWidth: 220 } as const satisfies { columns: GridColumns; minItemWidth: number };
+
 export interface ResponsiveGridProps {
   children?: ReactNode;
   columns?: GridColumns;

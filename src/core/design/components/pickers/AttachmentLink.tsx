@@ -39,7 +39,8 @@ export function attachmentKind(bytes: Uint8Array | null): AttachmentKind {
   return 'other';
 }
 
-function DownloadLink({ bytes, fileName }: { bytes: Uint8Array; fileName: string }) {
+/** A link address that saves the bytes as a file, revoked when the bytes change or the link goes. */
+export function useDownloadUrl(bytes: Uint8Array): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     // An opaque type: the browser saves the file and never renders it.
@@ -47,6 +48,11 @@ function DownloadLink({ bytes, fileName }: { bytes: Uint8Array; fileName: string
     setUrl(objectUrl);
     return () => URL.revokeObjectURL(objectUrl);
   }, [bytes]);
+  return url;
+}
+
+function DownloadLink({ bytes, fileName }: { bytes: Uint8Array; fileName: string }) {
+  const url = useDownloadUrl(bytes);
   if (!url) return null;
   return (
     <Box component="a" href={url} download={fileName} rel="noopener" data-testid="attachment-download" sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', fontWeight: 800, color: 'primary.main' }}>

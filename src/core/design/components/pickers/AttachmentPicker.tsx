@@ -7,22 +7,11 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useRef, useState } from 'react';
 import type { UploadFile } from '@/core/network/upload';
-import { useMountedRef } from '../../screen-kit/lifecycle';
 import { AppText } from '../AppText';
-import {
-  addConversationAttachments,
-  ATTACHMENT_EXTENSIONS,
-  clipText180,
-  CONVERSATION_FILE_PREFIX,
-  kilobytesText,
-  numberedParts,
-  PICK_LIMIT,
-  type PendingAttachment,
-  type PickedFile,
-} from './file-checks';
+import { addConversationAttachments, ATTACHMENT_EXTENSIONS, CONVERSATION_FILE_PREFIX, kilobytesText, PICK_LIMIT, type PendingAttachment } from './file-checks';
 import { FilePickButton, PickerCard } from './picker-card';
+import { readPickedFiles, usePickedFiles } from './use-picked-files';
 
 export interface AttachmentPickerProps {
   label: string;
@@ -35,51 +24,12 @@ export interface AttachmentPickerProps {
 
 const ACCEPT = ATTACHMENT_EXTENSIONS.map((e) => `.${e}`).join(',');
 
-/** Reads the picked files' bytes; a file that cannot be read counts as empty. */
-export async function readPickedFiles(files: readonly File[]): Promise<PickedFile[]> {
-  return Promise.all(
-    files.map(async (f) => {
-      try {
-        return { name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) };
-      } catch {
-        return { name: f.name, bytes: new Uint8Array(0) };
-      }
-    }),
-  );
-}
-
 /** A new key (after a send) starts it empty again; the owner keeps its own copy of the parts. */
 export function AttachmentPicker({ label, maxCount, enabled, onChange, testId = 'attachment-picker' }: AttachmentPickerProps) {
-  const mounted = useMountedRef();
-  const [items, setItems] = useState<PendingAttachment[]>([]);
-  const held = useRef<PendingAttachment[]>([]);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const publish = (next: PendingAttachment[]) => {
-    held.current = next;
-    setItems(next);
-    onChange(numberedParts(CONVERSATION_FILE_PREFIX, next));
-  };
-
-  const pick = async (files: File[]) => {
-    if (!enabled || busyRef.current || held.current.length >= PICK_LIMIT) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const picked = await readPickedFiles(files);
-      if (!mounted.current) return;
-      const result = addConversationAttachments(held.current, picked);
-      if (result.error) setError(result.error);
-      if (result.changed) publish(result.items);
-    } catch (e) {
-      if (mounted.current) setError(clipText180(e));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+  const { items, busy, error, pick, remove, heldCount } = usePickedFiles<PendingAttachment>(CONVERSATION_FILE_PREFIX, onChange);
+  const take = (files: File[]) => {
+    if (!enabled || heldCount() >= PICK_LIMIT) return;
+    void pick(() => readPickedFiles(files), addConversationAttachments);
   };
 
   return (
@@ -90,8 +40,8 @@ export function AttachmentPicker({ label, maxCount, enabled, onChange, testId = 
         enabled={enabled && !busy}
         accept={ACCEPT}
         multiple
-        onFiles={(files) => void pick(files)}
-        onRefused={() => held.current.length >= PICK_LIMIT}
+        onFiles={take}
+        onRefused={() => heldCount() >= PICK_LIMIT}
         testId={`${testId}-input`}
       />
       {items.map((item, index) => (
@@ -103,7 +53,7 @@ export function AttachmentPicker({ label, maxCount, enabled, onChange, testId = 
           </Box>
           <Tooltip title="حذف المرفق">
             <span>
-              <IconButton aria-label={`حذف المرفق ${item.name}`} disabled={!enabled} onClick={() => publish(held.current.filter((_, i) => i !== index))}>
+              <IconButton aria-label={`حذف المرفق ${item.name}`} disabled={!enabled} onClick={() => remove(index)}>
                 <CloseIcon />
               </IconButton>
             </span>

@@ -7,14 +7,12 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useRef, useState } from 'react';
 import type { UploadFile } from '@/core/network/upload';
-import { useMountedRef } from '../../screen-kit/lifecycle';
 import { SafeImage } from '../SafeImage';
-import { readPickedFiles } from './AttachmentPicker';
-import { addReportPhotos, clipText180, detectPhotoMimeType, FAULT_IMAGE_PREFIX, numberedParts, PICK_LIMIT, type PendingPhoto, type PickedFile } from './file-checks';
+import { addReportPhotos, detectPhotoMimeType, FAULT_IMAGE_PREFIX, PICK_LIMIT, type PendingPhoto, type PickedFile } from './file-checks';
 import { downscalePhoto } from './image-downscale';
 import { FilePickButton, PickerCard } from './picker-card';
+import { readPickedFiles, usePickedFiles } from './use-picked-files';
 
 export interface PhotoPickerProps {
   label: string;
@@ -37,39 +35,16 @@ async function cameraPhoto(file: PickedFile): Promise<PickedFile> {
 }
 
 export function PhotoPicker({ label, maxCount, enabled, onChange, fieldPrefix = FAULT_IMAGE_PREFIX, testId = 'photo-picker' }: PhotoPickerProps) {
-  const mounted = useMountedRef();
-  const [items, setItems] = useState<PendingPhoto[]>([]);
-  const held = useRef<PendingPhoto[]>([]);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const publish = (next: PendingPhoto[]) => {
-    held.current = next;
-    setItems(next);
-    onChange(numberedParts(fieldPrefix, next));
-  };
-
-  const run = async (files: File[], source: 'gallery' | 'camera') => {
-    if (!enabled || busyRef.current) return;
-    if (source === 'gallery' && held.current.length >= PICK_LIMIT) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      let picked = await readPickedFiles(files);
+  const { items, busy, error, pick, remove, heldCount } = usePickedFiles<PendingPhoto>(fieldPrefix, onChange);
+  const run = (files: File[], source: 'gallery' | 'camera') => {
+    if (!enabled) return;
+    if (source === 'gallery' && heldCount() >= PICK_LIMIT) return;
+    const read = async () => {
+      const picked = await readPickedFiles(files);
       // The camera gives one photo; its file name is the last part of its path.
-      if (source === 'camera') picked = await Promise.all(picked.slice(0, 1).map(cameraPhoto));
-      if (!mounted.current) return;
-      const result = addReportPhotos(held.current, picked, source === 'gallery' ? PICK_LIMIT : undefined);
-      if (result.error) setError(result.error);
-      if (result.changed) publish(result.items);
-    } catch (e) {
-      if (mounted.current) setError(clipText180(e));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      return source === 'camera' ? Promise.all(picked.slice(0, 1).map(cameraPhoto)) : picked;
+    };
+    void pick(read, (held, picked) => addReportPhotos(held, picked, source === 'gallery' ? PICK_LIMIT : undefined));
   };
 
   return (
@@ -81,8 +56,8 @@ export function PhotoPicker({ label, maxCount, enabled, onChange, fieldPrefix = 
           enabled={enabled && !busy}
           accept="image/*"
           multiple
-          onFiles={(files) => void run(files, 'gallery')}
-          onRefused={() => held.current.length >= PICK_LIMIT}
+          onFiles={(files) => run(files, 'gallery')}
+          onRefused={() => heldCount() >= PICK_LIMIT}
           testId={`${testId}-gallery`}
         />
         <FilePickButton
@@ -92,7 +67,7 @@ export function PhotoPicker({ label, maxCount, enabled, onChange, fieldPrefix = 
           accept="image/*"
           capture="environment"
           multiple={false}
-          onFiles={(files) => void run(files, 'camera')}
+          onFiles={(files) => run(files, 'camera')}
           testId={`${testId}-camera`}
         />
       </Box>
@@ -118,7 +93,7 @@ export function PhotoPicker({ label, maxCount, enabled, onChange, fieldPrefix = 
                     size="small"
                     aria-label={`حذف الصورة ${index + 1}`}
                     disabled={!enabled}
-                    onClick={() => publish(held.current.filter((_, i) => i !== index))}
+                    onClick={() => remove(index)}
                     sx={{ bgcolor: 'rgba(255,255,255,0.85)', '&:hover': { bgcolor: '#fff' } }}
                   >
                     <CloseIcon sx={{ fontSize: 18 }} />

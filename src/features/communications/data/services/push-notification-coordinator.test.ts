@@ -1,8 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DeviceIdentity } from '@/core/session/device-identity';
-import { MemorySecureBackend, SecureStore } from '@/core/config/secure-store';
 import {
-  PushNotificationCoordinator,
   electricityFirebaseBackgroundHandler,
   handleNotificationTap,
   notificationIdOf,
@@ -10,7 +7,6 @@ import {
   pendingPushArguments,
   pendingPushRoute,
   registerBackgroundMessageHandler,
-  type PushDeviceServer,
 } from './push-notification-coordinator';
 import {
   LocalPushTransport,
@@ -19,6 +15,7 @@ import {
   type PushMessageHandler,
   type PushMessagingTransport,
 } from './push-transport';
+import { testPushCoordinator } from './push-test-kit';
 
 class FakeRemoteTransport implements PushMessagingTransport {
   readonly supportsRemotePush = true;
@@ -73,25 +70,8 @@ function fakeNotifications(available = true) {
 }
 
 function harness(transport: PushMessagingTransport = new FakeRemoteTransport()) {
-  const pauses: number[] = [];
-  const server = {
-    registerPushDevice: vi.fn<PushDeviceServer['registerPushDevice']>(async () => true),
-    unregisterPushDevice: vi.fn<PushDeviceServer['unregisterPushDevice']>(async () => true),
-  };
-  const identity = new DeviceIdentity(new SecureStore(new MemorySecureBackend()), {
-    locks: null,
-    appVersion: () => '1.0.520+520',
-    infoSource: { hostName: () => 'h', osVersion: () => 'Android 14', query: async () => ({ name: '', manufacturer: '', model: '', osRelease: '14', isAndroid: true }) },
-  });
   const notifications = fakeNotifications();
-  const coordinator = new PushNotificationCoordinator({
-    transport,
-    localNotifications: notifications.service,
-    deviceIdentity: () => identity,
-    server,
-    sleep: async (ms) => void pauses.push(ms),
-  });
-  return { coordinator, server, pauses, identity, notifications, transport };
+  return { ...testPushCoordinator(transport, notifications.service), notifications, transport };
 }
 
 afterEach(() => {

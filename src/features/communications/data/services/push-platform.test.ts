@@ -1,31 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureBackend, SecureStore } from '@/core/config/secure-store';
 import { knownAppRouteOr } from '@/core/routing/push-route';
-import { DeviceIdentity } from '@/core/session/device-identity';
 import { BrowserLocalNotifications, FakePushProvider, WebPushTransport, isOwnWorkerMessage } from './push-platform';
-import { PushNotificationCoordinator, pendingPushArguments, pendingPushRoute, type PushDeviceServer } from './push-notification-coordinator';
+import { pendingPushArguments, pendingPushRoute } from './push-notification-coordinator';
+import { testPushCoordinator } from './push-test-kit';
 
 function webHarness(permission: FakePushProvider['state'] = 'granted') {
   const fake = new FakePushProvider();
   fake.state = permission;
-  const pauses: number[] = [];
-  const server = {
-    registerPushDevice: vi.fn<PushDeviceServer['registerPushDevice']>(async () => true),
-    unregisterPushDevice: vi.fn<PushDeviceServer['unregisterPushDevice']>(async () => true),
-  };
-  const identity = new DeviceIdentity(new SecureStore(new MemorySecureBackend()), {
-    locks: null,
-    appVersion: () => '1.0.520+520',
-    infoSource: { hostName: () => 'h', osVersion: () => 'Android 14', query: async () => ({ name: '', manufacturer: '', model: '', osRelease: '14', isAndroid: true }) },
-  });
-  const coordinator = new PushNotificationCoordinator({
-    transport: new WebPushTransport('app-key', fake),
-    localNotifications: new BrowserLocalNotifications(fake),
-    deviceIdentity: () => identity,
-    server,
-    sleep: async (ms) => void pauses.push(ms),
-  });
+  const { coordinator, server, pauses } = testPushCoordinator(new WebPushTransport('app-key', fake), new BrowserLocalNotifications(fake));
   const tokenOf = (call = 0) => JSON.parse(server.registerPushDevice.mock.calls[call]![0].pushToken) as { endpoint: string };
   return { fake, coordinator, server, pauses, tokenOf };
 }

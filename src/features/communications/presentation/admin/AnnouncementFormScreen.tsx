@@ -5,7 +5,7 @@ import TimerIcon from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { addDays, compareDates, todayDate } from '@/core/design/actions/date-values';
-import { ResponsiveGrid } from '@/core/design/components/layout/grids';
+import { FIELD_GRID, ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { HeldCodeDropdownField } from '@/core/design/screen-kit/HeldCodeDropdownField';
 import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { FormNumberField } from '@/core/design/screen-kit/NumberField';
@@ -143,7 +143,7 @@ export function AnnouncementFormScreen() {
       submitLabel={form.busy ? 'جاري الحفظ...' : 'حفظ الإعلان'}
       submitTestId="save-announcement"
     >
-      <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }} minItemWidth={220}>
+      <ResponsiveGrid {...FIELD_GRID}>
         <FormTextField form={form} name="title" label="عنوان الإعلان" />
         <HeldCodeDropdownField
           label="التصنيف"

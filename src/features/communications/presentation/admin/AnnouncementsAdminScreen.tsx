@@ -1,10 +1,8 @@
 // The electricity announcements the server holds, with creating and editing on the form page and
 // publishing and archiving from each card.
-import AddIcon from '@mui/icons-material/Add';
 import ArchiveIcon from '@mui/icons-material/ArchiveOutlined';
 import EditIcon from '@mui/icons-material/EditOutlined';
 import PublishIcon from '@mui/icons-material/Publish';
-import Box from '@mui/material/Box';
 import { memo, useCallback } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
@@ -18,7 +16,7 @@ import { parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { readListPage } from '@/core/network/record-reader';
 import { resourceClient } from '@/core/network/resource-client';
 import { ADMIN_NOTIFICATIONS } from '../../data/admin-notifications-repository';
-import { CentreButtons, CentreCard, firstPresent, textAt } from './centre-pieces';
+import { AddButtonRow, CentreButtons, CentreCard, LoadingLine, firstPresent, textAt } from './centre-pieces';
 
 const FORM = '/admin-announcement-form';
 export const UNREADABLE_ANNOUNCEMENT = 'تعذر تحديد الإعلان المطلوب.';
@@ -51,14 +49,8 @@ export function AnnouncementsAdminScreen() {
       maxWidth={1000}
       pager={false}
       errorTitle="تعذر جلب البيانات"
-      header={
-        mayChange ? (
-          <CentreButtons>
-            <AppButton label="إنشاء إعلان" icon={<AddIcon />} fullWidth={false} onClick={() => void open(FORM)} />
-          </CentreButtons>
-        ) : null
-      }
-      loadingView={<Box sx={{ p: '24px', textAlign: 'center' }}>جاري التحميل...</Box>}
+      header={<AddButtonRow label="إنشاء إعلان" allowed={mayChange} onClick={() => void open(FORM)} />}
+      loadingView={<LoadingLine text="جاري التحميل..." />}
       emptyTitle="لا توجد إعلانات."
       rowKey={(a, i) => `${textAt(a, 'id')}-${i}`}
       renderRow={renderRow}

@@ -1,6 +1,5 @@
 // The server's notification templates, with a dialog that adds one or changes its code, title and
 // text. The dialog saves itself and stays open on a refusal, so nothing typed is lost.
-import AddIcon from '@mui/icons-material/Add';
 import DescriptionIcon from '@mui/icons-material/DescriptionOutlined';
 import EditIcon from '@mui/icons-material/EditOutlined';
 import Alert from '@mui/material/Alert';
@@ -19,7 +18,7 @@ import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { readListPage } from '@/core/network/record-reader';
 import { ADMIN_NOTIFICATIONS, isActiveFlag, saveNotificationTemplate, type TemplateTexts } from '../../data/admin-notifications-repository';
-import { CentreButtons, CentreCard, textAt } from './centre-pieces';
+import { AddButtonRow, CentreButtons, CentreCard, LoadingLine, textAt } from './centre-pieces';
 
 /** Who may change templates: the people who may change announcements. */
 export const CHANGE_TEMPLATES = ['notifications.create', 'notifications.update', 'notifications.send'];
@@ -50,14 +49,8 @@ export function NotificationTemplatesScreen() {
       maxWidth={1000}
       pager={false}
       errorTitle="تعذر جلب البيانات"
-      header={
-        mayChange ? (
-          <CentreButtons>
-            <AppButton label="إضافة قالب" icon={<AddIcon />} fullWidth={false} onClick={() => void edit(null)} />
-          </CentreButtons>
-        ) : null
-      }
-      loadingView={<Box sx={{ p: '24px', textAlign: 'center' }}>جاري تحميل القوالب...</Box>}
+      header={<AddButtonRow label="إضافة قالب" allowed={mayChange} onClick={() => void edit(null)} />}
+      loadingView={<LoadingLine text="جاري تحميل القوالب..." />}
       emptyTitle="لا توجد قوالب بعد."
       rowKey={(t, i) => `${textAt(t, 'id')}-${i}`}
       renderRow={renderRow}

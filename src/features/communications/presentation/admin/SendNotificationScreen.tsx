@@ -11,7 +11,7 @@ import Switch from '@mui/material/Switch';
 import { useEffect, useRef } from 'react';
 import { addDays, todayDate } from '@/core/design/actions/date-values';
 import { AppText } from '@/core/design/components/AppText';
-import { ResponsiveGrid } from '@/core/design/components/layout/grids';
+import { FIELD_GRID, ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { CodeDropdownField } from '@/core/design/screen-kit/controls';
 import { FormPage, FormTextField } from '@/core/design/screen-kit/FormPage';
 import { FormNumberField } from '@/core/design/screen-kit/NumberField';
@@ -138,7 +138,7 @@ export function SendNotificationScreen() {
       submitIcon={v.scheduling ? <ScheduleSendIcon /> : <SendIcon />}
       submitTestId="send-notification"
     >
-      <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }} minItemWidth={220}>
+      <ResponsiveGrid {...FIELD_GRID}>
         <FormTextField form={form} name="title" label="عنوان الإشعار" />
         <CodeDropdownField label="نوع الإشعار" value={v.type} options={notificationTypeLabels} onChange={(c) => form.setValue('type', c)} />
         <CodeDropdownField label="التصنيف" value={v.category} options={notificationCategoryLabels} onChange={(c) => form.setValue('category', c)} />

@@ -1,5 +1,6 @@
 // Pieces the notification centre's screens share: the record card, the action tiles and the
 // date-and-time button of its forms.
+import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
@@ -41,6 +42,21 @@ export function CentreCard({ title, rows, children, testId }: { title: string; r
 
 export function CentreButtons({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'flex-end' }}>{children}</Box>;
+}
+
+/** A list's add button, for those who may change it; nothing for the rest. */
+export function AddButtonRow({ label, allowed, onClick }: { label: string; allowed: boolean; onClick: () => void }) {
+  if (!allowed) return null;
+  return (
+    <CentreButtons>
+      <AppButton label={label} icon={<AddIcon />} fullWidth={false} onClick={onClick} />
+    </CentreButtons>
+  );
+}
+
+/** The line a list shows while its first page loads. */
+export function LoadingLine({ text }: { text: string }) {
+  return <Box sx={{ p: '24px', textAlign: 'center' }}>{text}</Box>;
 }
 
 export interface ActionTileSpec {

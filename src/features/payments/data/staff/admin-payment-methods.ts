@@ -5,6 +5,7 @@ import { asMapList } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { ApiException } from '@/core/network/api-exception';
 import { parseIntOrZero } from '@/core/design/finance-values';
+import type { PaymentMethodFields } from '../payment-methods';
 import { mapOf, textOf } from '../values';
 
 export const ADMIN_PAYMENT_METHODS = 'admin_payment_methods.php';
@@ -21,22 +22,9 @@ export const METHOD_TYPES = [
 ] as const;
 export const ACCOUNT_REQUIRED_TYPES = ['bank_transfer', 'electronic_wallet', 'kuraimi', 'jeeb', 'jawali'];
 
-export interface AdminPaymentMethod {
-  id: number;
-  code: string;
-  methodType: string;
+export interface AdminPaymentMethod extends PaymentMethodFields {
   displayName: string;
-  accountName: string;
-  accountNumber: string;
-  instructions: string;
-  requiresReceipt: boolean;
-  requiresReference: boolean;
-  isActive: boolean;
-  sortOrder: number;
-  version: number;
   usageCount: number;
-  pointName: string;
-  pointNumber: string;
 }
 
 /** true/false, a number other than 0, or one of "1", "true", "yes", "active" in any case. */
@@ -90,16 +78,10 @@ async function methodAnswer(action: string, body: JsonMap, failure: string): Pro
   return readAdminPaymentMethod(method);
 }
 
-export interface MethodFormValues {
-  code: string;
-  methodType: string;
+/** The form's texts and switches: the method's own fields, its name, and the order as typed. */
+export interface MethodFormValues
+  extends Pick<PaymentMethodFields, 'code' | 'methodType' | 'accountName' | 'accountNumber' | 'instructions' | 'requiresReceipt' | 'requiresReference' | 'isActive'> {
   name: string;
-  accountName: string;
-  accountNumber: string;
-  instructions: string;
-  requiresReceipt: boolean;
-  requiresReference: boolean;
-  isActive: boolean;
   sortOrder: string;
 }
 

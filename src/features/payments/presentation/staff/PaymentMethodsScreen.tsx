@@ -22,6 +22,7 @@ import { useHasPermission } from '@/core/design/screen-kit/use-has-permission';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
+import { FIELD_GRID } from '@/core/design/components/layout/grids';
 import {
   ADMIN_PAYMENT_METHODS,
   deletePaymentMethod,
@@ -91,8 +92,7 @@ export function PaymentMethodsScreen() {
       filters={
         <FilterCard
           list={list}
-          columns={{ compact: 1, medium: 2, expanded: 3, large: 3 }}
-          minItemWidth={220}
+          {...FIELD_GRID}
           fields={[
             { search: 'search', label: 'بحث باسم المحفظة أو رقم النقطة' },
             { codes: 'status', label: 'الحالة', options: STATUS },

@@ -23,6 +23,19 @@ async function chooseBuilding(name: string) {
   await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: new RegExp(name) }));
 }
 
+/** A recorder's form for invoice 91 of room 10A, whose recording the server accepts. */
+async function openCashForm() {
+  const server = fakeServer({ ...routes(), 'admin_payment_reviews.php?action=cash_create': ok({ payment: { id: 700 } }, { message: 'تم تسجيل المبلغ وإرساله إلى قائمة الاعتماد.' }) });
+  renderScreen(<CashPaymentsScreen />, { route: '/admin-cash-payments', permissions: ['payments.manual_create'] });
+  await chooseBuilding('المبنى أ');
+  const room = screen.getByLabelText('رقم الغرفة');
+  await waitFor(() => expect(room).not.toBeDisabled());
+  fireEvent.change(room, { target: { value: '10A' } });
+  fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
+  fireEvent.click(within(await screen.findByTestId('cash-invoice-91')).getByRole('button', { name: 'تسجيل تسديد' }));
+  return server;
+}
+
 describe('cash payments of rooms', () => {
   it('asks nothing of the server without access, and shows only the lock notice', async () => {
     const server = fakeServer(routes());
@@ -51,14 +64,7 @@ describe('cash payments of rooms', () => {
   });
 
   it('offers the exact remainder, warns above it, and sends approve_now false to a user who only records', async () => {
-    const server = fakeServer({ ...routes(), 'admin_payment_reviews.php?action=cash_create': ok({ payment: { id: 700 } }, { message: 'تم تسجيل المبلغ وإرساله إلى قائمة الاعتماد.' }) });
-    renderScreen(<CashPaymentsScreen />, { route: '/admin-cash-payments', permissions: ['payments.manual_create'] });
-    await chooseBuilding('المبنى أ');
-    const room = screen.getByLabelText('رقم الغرفة');
-    await waitFor(() => expect(room).not.toBeDisabled());
-    fireEvent.change(room, { target: { value: '10A' } });
-    fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
-    fireEvent.click(within(await screen.findByTestId('cash-invoice-91')).getByRole('button', { name: 'تسجيل تسديد' }));
+    const server = await openCashForm();
     const amount = (await screen.findByTestId('cash-amount')) as HTMLInputElement;
     expect(amount.value).toBe('3499.6');
     expect(screen.getByTestId('cash-summary').textContent).toContain('مسددة بالكامل');
@@ -82,14 +88,7 @@ describe('cash payments of rooms', () => {
     ['١٢٫٥', 12.5, '3,487.10 ر.ي'],
     ['1,234.50', 1234.5, '2,265.10 ر.ي'],
   ])('reads the typed %j as %j with the kit\'s number reader: the remainder and the posted amount follow it', async (typed, posted, remaining) => {
-    const server = fakeServer({ ...routes(), 'admin_payment_reviews.php?action=cash_create': ok({ payment: { id: 700 } }, { message: 'تم تسجيل المبلغ وإرساله إلى قائمة الاعتماد.' }) });
-    renderScreen(<CashPaymentsScreen />, { route: '/admin-cash-payments', permissions: ['payments.manual_create'] });
-    await chooseBuilding('المبنى أ');
-    const room = screen.getByLabelText('رقم الغرفة');
-    await waitFor(() => expect(room).not.toBeDisabled());
-    fireEvent.change(room, { target: { value: '10A' } });
-    fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
-    fireEvent.click(within(await screen.findByTestId('cash-invoice-91')).getByRole('button', { name: 'تسجيل تسديد' }));
+    const server = await openCashForm();
     fireEvent.change(await screen.findByTestId('cash-amount'), { target: { value: typed } });
     expect(screen.getByTestId('cash-summary').textContent).toContain(`المتبقي بعد العملية: ${remaining}`);
     fireEvent.click(screen.getByRole('button', { name: 'حفظ وإرسال للاعتماد' }));

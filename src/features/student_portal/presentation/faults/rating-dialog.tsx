@@ -6,44 +6,37 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
-import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
+import { FormDialog, showFormDialog, type FormDialogHead } from '@/core/design/components/dialogs/form-dialog';
+import type { CloseModal } from '@/core/design/components/dialogs/modal-store';
 
 export interface RatingAnswer {
   rating: number;
   comment: string;
 }
 
-function RatingBody({ initial, comment: firstComment, close }: { initial: number; comment: string; close: (answer?: RatingAnswer) => void }) {
+const RATING_HEAD: FormDialogHead = { title: 'تقييم عمل الفني', icon: <StarIcon />, maxWidth: 420, primaryLabel: 'حفظ التقييم' };
+
+function RatingBody({ initial, comment: firstComment, close }: { initial: number; comment: string; close: CloseModal<RatingAnswer> }) {
   const [rating, setRating] = useState(initial);
   const [comment, setComment] = useState(firstComment);
   return (
-    <AppDialog
-      title="تقييم عمل الفني"
-      icon={<StarIcon />}
-      maxWidth={420}
-      primaryLabel="حفظ التقييم"
-      secondaryLabel="إلغاء"
-      onPrimary={() => close({ rating, comment })}
-      onSecondary={() => close(undefined)}
-      content={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '6px' }}>
-          <Box role="radiogroup" aria-label="التقييم" sx={{ display: 'flex', justifyContent: 'center' }}>
-            {[1, 2, 3, 4, 5].map((i) => (
-              <Tooltip key={i} title={`${i} من 5`}>
-                <IconButton role="radio" aria-checked={i === rating} aria-label={`${i} من 5`} onClick={() => setRating(i)} sx={{ color: '#FFA000' }}>
-                  {i <= rating ? <StarIcon sx={{ fontSize: 34 }} data-star="filled" /> : <StarBorderIcon sx={{ fontSize: 34 }} data-star="outlined" />}
-                </IconButton>
-              </Tooltip>
-            ))}
-          </Box>
-          <TextField label="ملاحظة اختيارية" value={comment} onChange={(e) => setComment(e.target.value)} multiline minRows={3} fullWidth />
+    <FormDialog head={RATING_HEAD} close={close} onPrimary={() => close({ rating, comment })}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '6px' }}>
+        <Box role="radiogroup" aria-label="التقييم" sx={{ display: 'flex', justifyContent: 'center' }}>
+          {[1, 2, 3, 4, 5].map((i) => (
+            <Tooltip key={i} title={`${i} من 5`}>
+              <IconButton role="radio" aria-checked={i === rating} aria-label={`${i} من 5`} onClick={() => setRating(i)} sx={{ color: '#FFA000' }}>
+                {i <= rating ? <StarIcon sx={{ fontSize: 34 }} data-star="filled" /> : <StarBorderIcon sx={{ fontSize: 34 }} data-star="outlined" />}
+              </IconButton>
+            </Tooltip>
+          ))}
         </Box>
-      }
-    />
+        <TextField label="ملاحظة اختيارية" value={comment} onChange={(e) => setComment(e.target.value)} multiline minRows={3} fullWidth />
+      </Box>
+    </FormDialog>
   );
 }
 
 export function showRatingDialog(initial: number, comment: string): Promise<RatingAnswer | undefined> {
-  return showAppModal<RatingAnswer>((close) => <RatingBody initial={initial} comment={comment} close={close} />, { dismissible: true, maxWidth: 420 });
+  return showFormDialog<RatingAnswer>(RATING_HEAD, (close) => <RatingBody initial={initial} comment={comment} close={close} />);
 }
