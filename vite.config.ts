@@ -101,7 +101,7 @@ function servedPageHardening(mode: string): Plugin {
 // root, the splash and the sign-in screen. The chunks holding them are written to
 // .vite/first-page.json; the size check (scripts/bundle-size.mjs) follows the built page and the
 // manifest's static imports from there.
-export const FIRST_PAGE_MODULES = ['src/app/AppRoot.tsx', 'src/features/auth/presentation/splash-screens.ts', 'src/features/auth/presentation/sign-in-screens.ts'];
+export const FIRST_PAGE_MODULES = ['src/app/AppRoot.tsx', 'src/features/account/presentation/splash-screens.ts', 'src/features/account/presentation/sign-in-screens.ts'];
 
 function firstPageFiles(): Plugin {
   return {
@@ -230,7 +230,7 @@ export default defineConfig(({ mode }) => ({
         // The root, the splash and the sign-in screen with all they import in one chunk: the sign-in
         // form otherwise waits on a chain of small chunks (about 30 requests at start).
         codeSplitting: {
-          groups: [{ name: 'first-page', test: /[\\/]src[\\/](app[\\/]AppRoot|features[\\/]auth[\\/]presentation[\\/](splash|sign-in)-screens)\.tsx?$/ }],
+          groups: [{ name: 'first-page', test: /[\\/]src[\\/](app[\\/]AppRoot|features[\\/]account[\\/]presentation[\\/](splash|sign-in)-screens)\.tsx?$/ }],
         },
       },
     },

@@ -9,9 +9,9 @@ import { parseEnvelope, type ApiResponse } from '@/core/network/api-response';
 import { readListPage } from '@/core/network/record-reader';
 import { requireMapOf } from '@/core/network/resource-client';
 import { readAccountantDashboard } from '@/features/dashboards/data/accountant-dashboard';
-import { readAdminReport } from '@/features/fault_reports/data/fault-requests';
-import { readAdminSupportList } from '@/features/fault_reports/data/support-requests';
-import { parseFaultReportRow } from '@/features/faults_support';
+import { readAdminReport } from '@/features/faults/staff/data/fault-requests';
+import { readAdminSupportList } from '@/features/faults/staff/data/support-requests';
+import { parseFaultReportRow } from '@/features/faults/records';
 import { readPaymentReviewDetails, readReviewQueueItem } from '@/features/payments/data/staff/payment-reviews';
 import { useTestServer } from './test-support';
 

@@ -25,12 +25,12 @@ describe('the layer rule of the lint', () => {
   });
 
   it.each([
-    ['core reaches a feature', 'src/core/session/x.ts', "import { a } from '@/features/auth/data/sign-in';"],
+    ['core reaches a feature', 'src/core/session/x.ts', "import { a } from '@/features/account/data/sign-in';"],
     ['core reaches a feature lazily', 'src/core/routing/x.ts', "export const load = () => import('@/features/buildings/presentation/screens');"],
     ['core reaches a feature by a relative path', 'src/core/design/x.ts', "export { a } from '../../features/tariffs/data/format-percent';"],
-    ['core reaches a feature in a type', 'src/core/design/x.ts', "export type A = import('@/features/auth/data/sign-in').SignIn;"],
-    ['a feature reaches into another feature', 'src/features/buildings/x.ts', "import { a } from '@/features/occupancy/data/occupancy-actions';"],
-    ['a feature reaches the application', 'src/features/auth/x.ts', "import { a } from '@/app/app-services';"],
+    ['core reaches a feature in a type', 'src/core/design/x.ts', "export type A = import('@/features/account/data/sign-in').SignIn;"],
+    ['a feature reaches into another feature', 'src/features/buildings/x.ts', "import { a } from '@/features/residents/occupancy/data/occupancy-actions';"],
+    ['a feature reaches the application', 'src/features/account/x.ts', "import { a } from '@/app/app-services';"],
     ['the session reaches the routing', 'src/core/session/x.ts', "import type { A } from '@/core/routing/route-table';"],
     ['the routing reaches the design', 'src/core/routing/x.ts', "export * from '@/core/design/display-texts';"],
     ['the configuration reaches the session', 'src/core/config/x.ts', "import { a } from '../session/preferences';"],
@@ -39,7 +39,7 @@ describe('the layer rule of the lint', () => {
   });
 
   it.each([
-    ['the application uses a feature inside', 'src/app/x.ts', "import { a } from '@/features/auth/presentation/screens';"],
+    ['the application uses a feature inside', 'src/app/x.ts', "import { a } from '@/features/account/presentation/screens';"],
     ['a feature uses another through its index', 'src/features/buildings/x.ts', "import { formatPercent } from '@/features/tariffs';"],
     ['a feature uses its own parts', 'src/features/buildings/presentation/x.ts', "import { a } from '../data/building-records';"],
     ['a feature uses the core', 'src/features/buildings/x.ts', "import { a } from '@/core/design/screen-kit/ListPage';"],

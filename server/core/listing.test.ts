@@ -1,5 +1,5 @@
 import { ApiError } from './api-error';
-import { normalizeArabicSearch } from '../../src/features/occupancy/data/user-search';
+import { normalizeArabicSearch } from '../../src/features/residents/occupancy/data/user-search';
 import { byNumber, byValue, byYesNo, compareText, foldSearchText, readList, searchMatches, type ListSpec } from './listing';
 import { findForWrite, findOr404 } from './records';
 

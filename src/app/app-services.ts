@@ -7,7 +7,7 @@ import { rememberedRoutes } from '@/core/routing/remembered-routes';
 import {
   startPushForUser,
   stopPushForUser,
-} from '@/features/communications/data/services/push-notification-coordinator';
+} from '@/features/notifications/data/services/push-notification-coordinator';
 import { fetchAndCacheOrganizationProfile } from '@/core/session/organization-profile';
 import {
   AppController,

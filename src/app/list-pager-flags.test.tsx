@@ -1,9 +1,9 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AuditLogsScreen } from '@/features/audit/presentation/AuditLogsScreen';
-import { RoomAccountsScreen } from '@/features/ledger/presentation/RoomAccountsScreen';
-import { RoomStatementScreen } from '@/features/ledger/presentation/RoomStatementScreen';
+import { AuditLogsScreen } from '@/features/settings/audit/presentation/AuditLogsScreen';
+import { RoomAccountsScreen } from '@/features/finance/room-ledger/presentation/RoomAccountsScreen';
+import { RoomStatementScreen } from '@/features/finance/room-ledger/presentation/RoomStatementScreen';
 import { PaymentReviewQueueScreen } from '@/features/payments/presentation/staff/PaymentReviewQueueScreen';
 import { fakeServer, ok, renderScreen } from '@/testing';
 

@@ -7,22 +7,22 @@ import { separateScreenLoadersOf } from './separate-screen-loaders';
 
 // The registration routes belong to the account area: its chunk and the registration chunk load together.
 const accountScreens = (): Promise<ScreenModule> =>
-  Promise.all([import('@/features/auth/presentation/screens'), import('@/features/registration/presentation/screens')]).then(
+  Promise.all([import('@/features/account/presentation/screens'), import('@/features/residents/application/presentation/screens')]).then(
     ([account, registration]) => ({ screens: { ...account.screens, ...registration.screens } }),
   );
 
 // The occupancy area's routes also open the registration review, the transfer requests and the graduates.
 const occupancyScreens = (): Promise<ScreenModule> =>
   Promise.all([
-    import('@/features/occupancy/presentation/screens'),
-    import('@/features/registrations/presentation/screens'),
-    import('@/features/transfer_requests/presentation/screens'),
-    import('@/features/graduates/presentation/screens'),
+    import('@/features/residents/occupancy/presentation/screens'),
+    import('@/features/residents/applications-review/presentation/screens'),
+    import('@/features/residents/transfers/presentation/screens'),
+    import('@/features/residents/graduates/presentation/screens'),
   ]).then((modules) => ({ screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'] }));
 
 // The system area holds the audit and backup screens and the settings screens.
 const systemScreens = (): Promise<ScreenModule> =>
-  Promise.all([import('@/features/audit/presentation/screens'), import('@/features/settings/presentation/screens')]).then(
+  Promise.all([import('@/features/settings/audit/presentation/screens'), import('@/features/settings/general/presentation/screens')]).then(
     ([audit, settings]) => ({ screens: { ...audit.screens, ...settings.screens } }),
   );
 
@@ -46,9 +46,9 @@ const paymentScreens = (): Promise<ScreenModule> => {
 // The assets area holds the electrical centres; each feature adds its screens module here.
 const assetsScreens = (): Promise<ScreenModule> =>
   Promise.all([
-    import('@/features/electrical_outages/presentation/screens'),
-    import('@/features/electrical_inventory/presentation/screens'),
-    import('@/features/electrical_assets/presentation/screens'),
+    import('@/features/assets/outages/presentation/screens'),
+    import('@/features/assets/inventory/presentation/screens'),
+    import('@/features/assets/register/presentation/screens'),
   ]).then((modules) => ({
     screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'],
   }));
@@ -56,9 +56,9 @@ const assetsScreens = (): Promise<ScreenModule> =>
 // The finance area holds the fund, the expenses and the budget screens; each feature adds its module here.
 const financeScreens = (): Promise<ScreenModule> =>
   Promise.all([
-    import('@/features/electricity_finance/presentation/screens'),
-    import('@/features/electricity_budget/presentation/screens'),
-    import('@/features/expenses/presentation/screens'),
+    import('@/features/finance/fund/presentation/screens'),
+    import('@/features/finance/budget/presentation/screens'),
+    import('@/features/finance/expenses/presentation/screens'),
   ]).then((modules) => ({
     screens: Object.assign({}, ...modules.map((m) => m.screens)) as ScreenModule['screens'],
   }));
@@ -84,9 +84,9 @@ export const screenLoaders: AreaScreenLoaders = {
   dashboards: dashboardsScreens,
   student: studentArea,
   users: () => import('@/features/users/presentation/screens'),
-  faults: () => import('@/features/fault_reports/presentation/screens'),
+  faults: () => import('@/features/faults/staff/presentation/screens'),
   communications: () => import('./student-area-screens'),
-  arrears: () => import('@/features/delinquency/presentation/screens'),
+  arrears: () => import('@/features/arrears/presentation/screens'),
   assets: assetsScreens,
   payments: paymentScreens,
   reports: () => import('@/features/reports/presentation/screens'),

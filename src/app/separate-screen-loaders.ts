@@ -3,8 +3,8 @@
 // page's goes through the table, so that the student chunk's long file lists stay off the first page.
 import type { ScreenLoader, SeparateScreenLoaders } from '@/core/routing/screen-registry';
 
-const splashScreens: ScreenLoader = () => import('@/features/auth/presentation/splash-screens');
-const signInScreens: ScreenLoader = () => import('@/features/auth/presentation/sign-in-screens');
+const splashScreens: ScreenLoader = () => import('@/features/account/presentation/splash-screens');
+const signInScreens: ScreenLoader = () => import('@/features/account/presentation/sign-in-screens');
 
 export function separateScreenLoadersOf(studentArea: ScreenLoader): SeparateScreenLoaders {
   return {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEnvironmentConfig, TEST_ENVIRONMENT_VALUES } from '@/core/config/app-environment-config';
-import { PushNotificationCoordinator } from '@/features/communications/data/services/push-notification-coordinator';
-import { LocalPushTransport } from '@/features/communications/data/services/push-transport';
+import { PushNotificationCoordinator } from '@/features/notifications/data/services/push-notification-coordinator';
+import { LocalPushTransport } from '@/features/notifications/data/services/push-transport';
 import { installGlobalErrorHooks, main, showStartUpError, startApplication, type StartUpOptions } from './start-up';
 
 const devValues = { ...TEST_ENVIRONMENT_VALUES, ENABLE_DIAGNOSTICS: 'true' };

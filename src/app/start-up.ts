@@ -9,7 +9,7 @@ import {
   PushNotificationCoordinator,
   initPushSafely,
   registerBackgroundMessageHandler,
-} from '@/features/communications/data/services/push-notification-coordinator';
+} from '@/features/notifications/data/services/push-notification-coordinator';
 
 import logoMarkUrl from './assets/logo-mark.svg';
 

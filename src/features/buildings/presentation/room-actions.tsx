@@ -6,7 +6,7 @@ import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useClosePage } from '@/core/design/screen-kit/screen-actions';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { resourceClient } from '@/core/network/resource-client';
-import { OCCUPANCIES, endOccupancy, fetchOccupancyDetails } from '@/features/occupancy';
+import { OCCUPANCIES, endOccupancy, fetchOccupancyDetails } from '@/features/residents/occupancy';
 import { ROOMS, readRoomDeletePreview, type Room, type RoomCoordinatorCandidate, type RoomDeletePreview, type RoomOccupant } from '../data/rooms';
 import { askRoomDeletion, operationReason, roomStatusReason } from './dialogs';
 

@@ -1,6 +1,6 @@
 // Which invoice the pay screen opens, and the rows of its room summary.
 import type { AppController } from '@/core/session/app-controller';
-import { readStudentInvoicesPage, studentInvoicesQuery, STUDENT_INVOICES, type RoomPaymentContext } from '@/features/student_portal';
+import { readStudentInvoicesPage, studentInvoicesQuery, STUDENT_INVOICES, type RoomPaymentContext } from '@/features/student-portal';
 import { resourceClient } from '@/core/network/resource-client';
 import type { JsonMap } from '@/core/network/json-values';
 import { textOf } from './values';

@@ -16,7 +16,7 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { BackHeader, PortalPage, SectionCard } from '@/features/student_portal';
+import { BackHeader, PortalPage, SectionCard } from '@/features/student-portal';
 import { fetchActivePaymentMethods, paymentMethodLabel, type PaymentMethod } from '../data/payment-methods';
 import { editRejectedPayment, fetchMyPaymentDetails, type MyPaymentDetails } from '../data/payment-records';
 import { STUDENT_PAYMENTS, type ReceiptUpload } from '../data/receipt-upload';

@@ -7,7 +7,7 @@ import { useStableHandler } from '@/core/design/screen-kit/lifecycle';
 import { useReloadCurrentPage } from '@/core/design/screen-kit/screen-actions';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { BackHeader, PortalPage } from '@/features/student_portal';
+import { BackHeader, PortalPage } from '@/features/student-portal';
 import { fetchMyPayments, MY_RECEIPTS_FILTERS, type MyPaymentSummary } from '../data/payment-records';
 import { STUDENT_PAYMENTS } from '../data/receipt-upload';
 import { CentredProgress, CentredText, useSignedIn } from './pay-pieces';

@@ -20,7 +20,7 @@ import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { BackHeader, PortalPage, SectionCard } from '@/features/student_portal';
+import { BackHeader, PortalPage, SectionCard } from '@/features/student-portal';
 import type { JsonMap } from '@/core/network/json-values';
 import {
   discardMyRoomReceiptUpload,

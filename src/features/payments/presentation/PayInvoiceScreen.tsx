@@ -15,7 +15,7 @@ import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { BackHeader, claimRoomPaymentCoordinator, DetailsCard, PortalPage, PrimaryActionButton, releaseRoomPaymentCoordinator, SectionCard, STUDENT_INVOICES, TileButton } from '@/features/student_portal';
+import { BackHeader, claimRoomPaymentCoordinator, DetailsCard, PortalPage, PrimaryActionButton, releaseRoomPaymentCoordinator, SectionCard, STUDENT_INVOICES, TileButton } from '@/features/student-portal';
 import { cachedInvoiceId, findFirstPayableInvoiceId, payInvoiceIdOf, roomSummaryRows } from '../data/pay-invoice';
 import { fetchPayInvoiceContext, isPayableShare, paymentReviewArguments, type PayInvoiceContext } from '../data/room-payment';
 import { CentredProgress, sessionEndedText } from './pay-pieces';

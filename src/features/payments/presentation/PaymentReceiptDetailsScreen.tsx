@@ -11,7 +11,7 @@ import { useReloadCurrentPage } from '@/core/design/screen-kit/screen-actions';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { BackHeader, coerceEntityId, DetailRowsList, DetailsCard, PortalPage, SectionCard } from '@/features/student_portal';
+import { BackHeader, coerceEntityId, DetailRowsList, DetailsCard, PortalPage, SectionCard } from '@/features/student-portal';
 import { fetchMyPaymentDetails, fetchStudentReceipt, isFullSettlement, paymentStatusColor, receiptImageData, type MyPaymentDetails, type ReceiptImage } from '../data/payment-records';
 import { STUDENT_PAYMENTS } from '../data/receipt-upload';
 import { CentredProgress, CentredText, useSignedIn } from './pay-pieces';

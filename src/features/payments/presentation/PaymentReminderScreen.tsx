@@ -8,7 +8,7 @@ import { formatMoney } from '@/core/design/formatters';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { BackHeader, coerceEntityId, DetailsCard, fetchStudentInvoiceDetails, nullIfBlankMarker, PortalPage, STUDENT_INVOICES, type StudentInvoiceDetails } from '@/features/student_portal';
+import { BackHeader, coerceEntityId, DetailsCard, fetchStudentInvoiceDetails, nullIfBlankMarker, PortalPage, STUDENT_INVOICES, type StudentInvoiceDetails } from '@/features/student-portal';
 import { CentredProgress, CentredText, useSignedIn } from './pay-pieces';
 
 const PAYABLE = new Set(['issued', 'partially_paid', 'overdue']);

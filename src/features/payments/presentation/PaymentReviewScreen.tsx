@@ -14,7 +14,7 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { BackHeader, DetailsCard, PortalPage, PrimaryActionButton, SectionCard, TileButton } from '@/features/student_portal';
+import { BackHeader, DetailsCard, PortalPage, PrimaryActionButton, SectionCard, TileButton } from '@/features/student-portal';
 import { fetchActivePaymentMethods, PAYMENT_METHODS, paymentMethodArgumentMap, paymentMethodLabel, type PaymentMethod } from '../data/payment-methods';
 import { amountFieldText, parseLocalizedAmount, previewRoomPayment, readPaymentReviewArgs, receiptSubmissionArguments, type PaymentPreview } from '../data/room-payment';
 import { AmountField, CentredProgress, ErrorLine, PaymentFormField, sessionEndedText, useSignedIn } from './pay-pieces';

@@ -15,7 +15,7 @@ import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import type { JsonMap } from '@/core/network/json-values';
-import { ExpenseReportPage } from '@/features/expenses';
+import { ExpenseReportPage } from '@/features/finance/expenses';
 import {
   createOperationalClose, createReportSnapshot, currentCyclePeriod, currentHalfMonth, cycleIdOf, cyclePeriod, fetchSnapshotDetails,
   monthPeriod, monthToDate, parseReportOptions, previousCycleChoices, previousMonthChoices, reportFilters, reportTypeOf, REPORTS,

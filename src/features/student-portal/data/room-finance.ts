@@ -1,0 +1,220 @@
+// "/finance.php": the room account's summary figures, the electricity status of the room, and the
+// statement requests with the export that gathers every page of one filter.
+import { formatMoney } from '@/core/design/formatters';
+import { ApiException } from '@/core/network/api-exception';
+import type { QueryMap } from '@/core/network/api-client';
+import { isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
+import { resourceClient } from '@/core/network/resource-client';
+import { gatherStatementPages, readRoomStatement, type RoomStatement } from '@/features/finance/room-ledger';
+
+export const FINANCE = 'finance.php';
+
+// ---- summary ----
+
+export const SUMMARY_ROWS: readonly (readonly [label: string, keys: readonly string[]])[] = [
+  ['الفواتير:', ['totalInvoices', 'total_invoices', 'invoices_total']],
+  ['المدفوع:', ['totalPaid', 'total_paid']],
+  ['الغرامات:', ['totalFines', 'total_fines']],
+  ['قيد المراجعة:', ['pendingPaid', 'pending_paid']],
+  ['المتبقي:', ['remaining', 'remaining_amount', 'outstanding']],
+];
+
+/** The first key present and not null. */
+export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = map[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+}
+
+/** Money for a number or a plain numeric text, zero money for nothing, any other text unchanged. */
+export function summaryAmountText(value: unknown): string {
+  const text = jsonText(value).trim();
+  if (text === '') return formatMoney(0);
+  if (typeof value === 'number') return formatMoney(value);
+  const n = parseOptionalNumber(text);
+  return n === null ? text : formatMoney(n);
+}
+
+export function summaryPairs(summary: JsonMap | null): [string, string][] {
+  const map = summary ?? {};
+  return SUMMARY_ROWS.map(([label, keys]) => [label, summaryAmountText(firstPresent(map, keys))]);
+}
+
+/** The first key the row holds (an empty text counts as held). */
+const heldOf = (row: Readonly<Record<string, string>>, keys: readonly string[]): string | undefined => {
+  for (const key of keys) if (Object.prototype.hasOwnProperty.call(row, key)) return row[key];
+  return undefined;
+};
+
+export function latestInvoicePairs(row: Readonly<Record<string, string>>): [string, string][] {
+  return [
+    ['الفترة:', heldOf(row, ['period']) ?? ''],
+    ['الاستهلاك:', heldOf(row, ['consumption', 'consumptionKwh', 'consumption_kwh']) ?? ''],
+    ['الإجمالي:', summaryAmountText(heldOf(row, ['totalAmount', 'total_amount', 'amount']))],
+    ['تاريخ الاستحقاق:', heldOf(row, ['dueDate', 'due_date']) ?? ''],
+  ];
+}
+
+// ---- electricity status ----
+
+export interface ElectricityStatusItem {
+  number: string;
+  title: string;
+  subtitle: string;
+  remaining: number;
+  statusLabel: string;
+}
+
+export interface ElectricityStatus {
+  label: string;
+  message: string;
+  openInvoices: number;
+  openFines: number;
+  remaining: number;
+  pendingPayments: number;
+  rejectedPayments: number;
+  lastUpdated: string;
+  unpaidInvoices: ElectricityStatusItem[];
+  pendingPaymentItems: ElectricityStatusItem[];
+  rejectedPaymentItems: ElectricityStatusItem[];
+}
+
+const ELECTRICITY_LABELS: Readonly<Record<string, string>> = {
+  regular: 'منتظم',
+  paid: 'منتظم',
+  pending_payment: 'سند قيد المراجعة',
+  rejected_payment: 'يوجد سند مرفوض',
+  has_due: 'عليه مستحقات',
+  overdue: 'متأخر',
+};
+
+export function electricityStatusLabel(code: string): string {
+  return Object.prototype.hasOwnProperty.call(ELECTRICITY_LABELS, code) ? ELECTRICITY_LABELS[code]! : code;
+}
+
+const textAt = (map: JsonMap, keys: readonly string[]) => {
+  const v = firstPresent(map, keys);
+  return v === undefined ? '' : jsonText(v);
+};
+const countAt = (map: JsonMap, keys: readonly string[]) => parseWholeNumber(textAt(map, keys)) ?? 0;
+const amountAt = (map: JsonMap, keys: readonly string[]) => parseOptionalNumber(textAt(map, keys).trim()) ?? 0;
+
+function readItems(value: unknown): ElectricityStatusItem[] {
+  if (!Array.isArray(value)) return [];
+  if (!value.every(isJsonObject)) throw new ApiException('استجابة حالة الكهرباء غير صالحة.', undefined, 'invalid_response_shape');
+  return (value as JsonMap[]).map((m) => ({
+    number: textAt(m, ['number', 'invoice_number', 'reference_number']),
+    title: textAt(m, ['title', 'number']),
+    subtitle: textAt(m, ['subtitle', 'period', 'room_label']),
+    remaining: amountAt(m, ['remaining_amount', 'remainingAmount', 'amount']),
+    statusLabel: textAt(m, ['status_label', 'statusLabel', 'status']),
+  }));
+}
+
+export function readElectricityStatus(data: JsonMap): ElectricityStatus {
+  const src = isJsonObject(data.electricity_status) ? data.electricity_status : data;
+  const labelValue = firstPresent(src, ['status_label', 'statusLabel']);
+  const status = firstPresent(src, ['status']);
+  return {
+    label: labelValue !== undefined ? jsonText(labelValue) : electricityStatusLabel(status === undefined ? 'regular' : jsonText(status)),
+    message: textAt(src, ['message']),
+    openInvoices: countAt(src, ['open_invoices', 'openInvoices']),
+    openFines: countAt(src, ['open_fines', 'openFines']),
+    remaining: amountAt(src, ['remaining', 'remaining_amount', 'remainingAmount']),
+    pendingPayments: countAt(src, ['pending_payments', 'pendingPayments']),
+    rejectedPayments: countAt(src, ['rejected_payments', 'rejectedPayments']),
+    lastUpdated: textAt(src, ['last_updated', 'lastUpdated']),
+    unpaidInvoices: readItems(firstPresent(src, ['unpaid_invoices', 'unpaidInvoices'])),
+    pendingPaymentItems: readItems(firstPresent(src, ['pending_payment_items', 'pendingPaymentItems'])),
+    rejectedPaymentItems: readItems(firstPresent(src, ['rejected_payment_items', 'rejectedPaymentItems'])),
+  };
+}
+
+export const hasNoDues = (s: ElectricityStatus) => !(s.remaining > 0) && s.pendingPayments < 1 && s.rejectedPayments < 1;
+
+export type StatusTone = 'red' | 'orange' | 'green';
+export function electricityTone(s: ElectricityStatus): StatusTone {
+  if (s.rejectedPayments >= 1) return 'red';
+  if (s.pendingPayments >= 1) return 'orange';
+  if (s.remaining > 0) return 'red';
+  return 'green';
+}
+
+export type StatusIcon = 'verified' | 'hourglass' | 'error' | 'bolt';
+export function electricityIcon(s: ElectricityStatus): StatusIcon {
+  if (hasNoDues(s)) return 'verified';
+  if (s.pendingPayments >= 1) return 'hourglass';
+  if (s.rejectedPayments >= 1) return 'error';
+  return 'bolt';
+}
+
+export function electricityMessage(s: ElectricityStatus): string {
+  if (s.message !== '') return s.message;
+  return hasNoDues(s) ? 'لا توجد مستحقات كهرباء على الغرفة حالياً.' : 'تابع مستحقات الغرفة وسنداتها من هذه الصفحة، ولا يعتبر السداد معتمدًا إلا بعد مراجعة الإدارة.';
+}
+
+export const statusItemSubtitle = (i: ElectricityStatusItem) => `${i.subtitle}${i.subtitle !== '' ? ' - ' : ''}${formatMoney(i.remaining)} - ${i.statusLabel}`;
+export const statusItemTitle = (i: ElectricityStatusItem) => (i.title !== '' ? i.title : i.number);
+
+export async function fetchElectricityStatus(): Promise<ElectricityStatus> {
+  return readElectricityStatus(await resourceClient.get(FINANCE, 'electricity_status'));
+}
+
+// ---- statement ----
+
+export const STATEMENT_ENTRY_KINDS: readonly (readonly [key: string, label: string])[] = [
+  ['all', 'الكل'],
+  ['invoice', 'الفواتير'],
+  ['payment_allocation', 'المدفوعات • ومنها دفعات الغرفة المجمعة'],
+  ['fine', 'الغرامات'],
+  ['penalty', 'الجزاءات'],
+  ['adjustment_debit', 'تسويات مدينة'],
+  ['adjustment_credit', 'تسويات دائنة'],
+  ['cancellation', 'الإلغاءات'],
+  ['refund', 'الاستردادات'],
+  ['credit_balance', 'الرصيد الدائن'],
+  ['writeoff', 'شطب الرصيد'],
+  ['reversal', 'القيود العكسية'],
+];
+
+export interface RoomStatementQuery {
+  search: string;
+  kind: string;
+  sort: 'desc' | 'asc';
+  /** yyyy-mm-dd, or '' when not chosen. */
+  dateFrom: string;
+  dateTo: string;
+  page: number;
+}
+
+export const initialStatementQuery: RoomStatementQuery = { search: '', kind: 'all', sort: 'desc', dateFrom: '', dateTo: '', page: 1 };
+export const STATEMENT_PER_PAGE = 25;
+export const STATEMENT_EXPORT_PER_PAGE = 100;
+
+/** The request's query; blank values are left out by the client ("type" is always sent). */
+export function statementRequestQuery(q: RoomStatementQuery, page = q.page, perPage = STATEMENT_PER_PAGE): QueryMap {
+  return { type: q.kind, date_from: q.dateFrom || undefined, date_to: q.dateTo || undefined, search: q.search.trim() || undefined, sort: q.sort, page, per_page: perPage };
+}
+
+export async function fetchRoomStatement(query: QueryMap): Promise<RoomStatement> {
+  return readRoomStatement(await resourceClient.get(FINANCE, 'statement', query));
+}
+
+export { StatementExportError } from '@/features/finance/room-ledger';
+
+/**
+ * Every entry of one filter, one page after another, as a single-page statement for printing.
+ * The query is taken once, so pages of two filters never mix; a failed page ends the export
+ * with its own failure. `progress` hears each page as it arrives.
+ */
+export async function gatherStatementForExport(
+  query: RoomStatementQuery,
+  fetchPage: (query: QueryMap) => Promise<RoomStatement> = fetchRoomStatement,
+  progress: (loaded: number, of: number) => void = () => undefined,
+  stillWanted: () => boolean = () => true,
+): Promise<RoomStatement | null> {
+  const frozen = { ...query };
+  return gatherStatementPages((page) => statementRequestQuery(frozen, page, STATEMENT_EXPORT_PER_PAGE), fetchPage, progress, stillWanted);
+}

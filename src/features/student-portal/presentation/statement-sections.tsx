@@ -1,0 +1,185 @@
+// The blocks of the room statement page: its figures, the chain check, the filter card, the
+// entries and the pager.
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import EventIcon from '@mui/icons-material/Event';
+import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
+import SearchIcon from '@mui/icons-material/Search';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { alpha } from '@mui/material/styles';
+import { memo, useEffect, useState } from 'react';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { ResponsiveGrid } from '@/core/design/components/layout/grids';
+import { AppText } from '@/core/design/components/AppText';
+import { formatNumber } from '@/core/design/formatters';
+import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import type { LedgerEntry, RoomStatement } from '@/features/finance/room-ledger';
+import { formatMoneyText } from '../data/student-fines';
+import { STATEMENT_ENTRY_KINDS, type RoomStatementQuery } from '../data/room-finance';
+import { ChoiceChipBar } from './shared/portal-cards';
+import { SectionCard } from './shared/portal-kit';
+
+const FIGURE_COLORS = { dark: '#263238', green: '#2E7D32', amber: '#B26A00', red: '#C62828', violet: '#6A1B9A' } as const;
+
+function StatementFigureTile({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <Box sx={{ p: '12px', borderRadius: '14px', border: `1px solid ${alpha(color, 0.35)}`, bgcolor: alpha(color, 0.06), minWidth: 0 }}>
+      <AppText component="div" text={label} step={11} weight={800} humanize={false} />
+      <AppText component="div" text={value} step={8} weight={900} humanize={false} sx={{ color }} />
+    </Box>
+  );
+}
+
+export function RoomStatementSummary({ s }: { s: RoomStatement }) {
+  const { palette } = useAppTheme();
+  const tiles: [string, number, string][] = [
+    ['إجمالي المدين', s.totalDebits, FIGURE_COLORS.dark],
+    ['إجمالي الدائن', s.totalCredits, FIGURE_COLORS.green],
+    ['المتبقي على الغرفة', s.remaining, FIGURE_COLORS.amber],
+    ['الرصيد الدائن', s.creditBalance, FIGURE_COLORS.green],
+    ['الغرامات والجزاءات', s.totalFines, FIGURE_COLORS.red],
+    ['سندات الغرفة قيد المراجعة', s.pendingPaid, FIGURE_COLORS.violet],
+  ];
+  return (
+    <SectionCard testId="statement-summary">
+      <AppText component="h2" text="كشف حساب الغرفة" step={7} weight={900} humanize={false} sx={{ m: 0 }} />
+      <AppText component="p" text="جميع فواتير الكهرباء والدفعات والتسويات المسجلة على الغرفة" step={11} humanize={false} sx={{ mt: '4px', mb: '12px', color: palette.textMuted }} />
+      <ResponsiveGrid columns={{ compact: 2, medium: 3, expanded: 4, large: 4 }} spacing={10} runSpacing={10} minItemWidth={170}>
+        {tiles.map(([label, value, color]) => (
+          <StatementFigureTile key={label} label={label} value={formatMoneyText(value)} color={color} />
+        ))}
+      </ResponsiveGrid>
+    </SectionCard>
+  );
+}
+
+export function LedgerChainCheckCard({ s }: { s: RoomStatement }) {
+  const ok = s.integrityValid;
+  const count = s.account ? s.account.entryCount : s.pagination.total;
+  return (
+    <SectionCard testId="statement-chain">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        {ok ? <VerifiedIcon sx={{ color: '#2E7D32' }} /> : <WarningAmberIcon sx={{ color: '#B26A00' }} />}
+        <AppText text={ok ? 'السجل المالي متسلسل وسليم' : 'تعذر إكمال الفحص السريع للسجل'} step={9} weight={900} humanize={false} />
+      </Box>
+      <AppText component="div" text={`${count} قيد مالي محفوظ بالتسلسل، ولا يمكن تعديل القيود أو حذفها.`} step={11} humanize={false} sx={{ mt: '6px' }} />
+    </SectionCard>
+  );
+}
+
+/** The search field owns its text: a key draws the field alone; Enter or the icon sends it. */
+const StatementSearchField = memo(function StatementSearchField({ initial, reset, onSubmit }: { initial: string; reset: number; onSubmit: (text: string) => void }) {
+  const [text, setText] = useState(initial);
+  useEffect(() => setText(initial), [reset, initial]);
+  return (
+    <TextField
+      label="بحث بالمرجع أو وصف الحركة"
+      value={text}
+      onChange={(e) => setText(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onSubmit(text);
+      }}
+      fullWidth
+      slotProps={{
+        htmlInput: { enterKeyHint: 'search' },
+        input: {
+          sx: { borderRadius: '14px' },
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton aria-label="بحث" onClick={() => onSubmit(text)} edge="end">
+                <SearchIcon />
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+});
+
+export interface StatementFiltersProps {
+  query: RoomStatementQuery;
+  searchReset: number;
+  onSearch: (text: string) => void;
+  onKind: (key: string) => void;
+  onSort: (sort: 'desc' | 'asc') => void;
+  onPickDate: (which: 'from' | 'to') => void;
+  onClear: () => void;
+}
+
+export function StatementFilters({ query, searchReset, onSearch, onKind, onSort, onPickDate, onClear }: StatementFiltersProps) {
+  const selected = STATEMENT_ENTRY_KINDS.findIndex(([key]) => key === query.kind);
+  return (
+    <SectionCard testId="statement-filters">
+      <StatementSearchField initial={query.search} reset={searchReset} onSubmit={onSearch} />
+      <Box sx={{ mt: '12px' }}>
+        <ChoiceChipBar labels={STATEMENT_ENTRY_KINDS.map(([, label]) => label)} selected={selected} onSelect={(i) => onKind(STATEMENT_ENTRY_KINDS[i]![0])} />
+      </Box>
+      <Box sx={{ mt: '12px' }}>
+        <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 2, large: 3 }} spacing={8} runSpacing={8} minItemWidth={190}>
+          <TextField select label="الترتيب" value={query.sort} onChange={(e) => onSort(e.target.value === 'asc' ? 'asc' : 'desc')} fullWidth slotProps={{ input: { sx: { borderRadius: '14px' } } }}>
+            <MenuItem value="desc">الأحدث أولًا</MenuItem>
+            <MenuItem value="asc">الأقدم أولًا</MenuItem>
+          </TextField>
+          <AppButton label={query.dateFrom ? `من ${query.dateFrom}` : 'من تاريخ'} icon={<DateRangeIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('from')} />
+          <AppButton label={query.dateTo ? `إلى ${query.dateTo}` : 'إلى تاريخ'} icon={<EventIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('to')} />
+          <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} onClick={onClear} />
+        </ResponsiveGrid>
+      </Box>
+    </SectionCard>
+  );
+}
+
+const amount2 = (n: number) => formatNumber(n, { decimals: 2 });
+
+export function LedgerEntryTile({ e, symbol }: { e: LedgerEntry; symbol: string }) {
+  const { palette } = useAppTheme();
+  const debit = e.debitAmount > 0;
+  const color = debit ? '#B26A00' : '#2E7D32';
+  const amount = debit ? e.debitAmount : e.creditAmount;
+  return (
+    <Box sx={{ p: '12px', borderRadius: '14px', border: `1px solid ${palette.border}` }} data-testid="ledger-entry" data-direction={debit ? 'debit' : 'credit'}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <Box sx={{ width: 38, height: 38, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(color, 0.14), color }}>
+          {debit ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <AppText component="div" text={e.eventLabel} step={9} weight={900} humanize={false} />
+          {e.description !== '' ? <AppText component="div" text={e.description} step={11} humanize={false} sx={{ color: palette.textMuted }} /> : null}
+        </Box>
+        <AppText text={`${amount2(amount)} ${symbol}`} step={9} weight={900} humanize={false} sx={{ color, flex: 'none' }} />
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: '6px', mt: '8px', color: palette.textMuted }}>
+        <AppText text={`رصيد الغرفة ${amount2(e.balanceAfter)} ${symbol}`} step={11} humanize={false} />
+        <AppText text={`${e.effectiveDate} • ${e.referenceNumber ?? 'دون مرجع'}`} step={11} humanize={false} />
+      </Box>
+    </Box>
+  );
+}
+
+/** `onStep` moves the screen's own page by one (-1 or +1); the answer's figures are only shown. */
+export function StatementPager({ s, onStep }: { s: RoomStatement; onStep: (delta: number) => void }) {
+  const p = s.pagination;
+  return (
+    <SectionCard testId="statement-pager">
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}>
+        <IconButton aria-label="الصفحة السابقة" disabled={!p.hasPrevious} onClick={() => onStep(-1)}>
+          <ChevronRightIcon />
+        </IconButton>
+        <AppText text={`صفحة ${p.page} من ${p.lastPage} • ${p.total} حركة`} step={10} weight={800} humanize={false} />
+        <IconButton aria-label="الصفحة التالية" disabled={!p.hasNext} onClick={() => onStep(1)}>
+          <ChevronLeftIcon />
+        </IconButton>
+      </Box>
+    </SectionCard>
+  );
+}
