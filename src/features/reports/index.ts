@@ -11,3 +11,5 @@ export {
   type ReportPeriod,
 } from './data/reports-centre';
 export { halfMonthRange } from './data/report-values';
+// the receipt's PDF writes its cells as the reports do
+export { formatReportCell } from './data/report-terms';

@@ -5,7 +5,7 @@
 import type { DateRange } from '@/core/design/actions/date-range-picker';
 import { formatIsoDate, readDateText } from '@/core/design/actions/date-values';
 import { humanizeText } from '@/core/config/server-texts';
-import { reportColumnLabel, termLabel } from '@/core/design/report-terms';
+import { reportColumnLabel, termLabel } from './report-terms';
 import type { CodeOptions } from '@/core/design/screen-kit/controls';
 import type { QueryMap } from '@/core/network/api-client';
 import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';

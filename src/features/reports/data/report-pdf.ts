@@ -4,8 +4,8 @@
 import { makePdf, type PdfDefinition } from '@/core/pdf';
 import { breakLines } from '@/core/pdf/arabic-runs';
 import { estimateWidth, rtlParagraph, rtlTable, rtlText, type RtlCell } from '@/core/pdf/rtl-text';
-import { formatReportCell, reportPdfColumnLabel } from '@/core/design/report-terms';
-import { ROOM_ACCOUNT_SUMMARY } from '@/core/design/report-term-tables';
+import { formatReportCell, reportPdfColumnLabel } from './report-terms';
+import { ROOM_ACCOUNT_SUMMARY } from './report-term-tables';
 import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
 import { ApiException } from '@/core/network/api-exception';
 import { listShapeText, mapShapeText, requireMapOf, resourceClient } from '@/core/network/resource-client';

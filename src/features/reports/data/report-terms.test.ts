@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatReportCell, humanizeReportKey, reportColumnLabel, reportFieldLabel, reportPdfColumnLabel, termLabel } from '@/core/design/report-terms';
+import { formatReportCell, humanizeReportKey, reportColumnLabel, reportFieldLabel, reportPdfColumnLabel, termLabel } from './report-terms';
 import { asDoubleOrZero, asIntOrZero, formatIsoDate, halfMonthRange, mapListOf, parseDateOrNull, reportMoneyText } from './report-values';
 import { formatReportDateTime, safeFileName, sanitizeReportFileName } from './report-files';
 import { documentName, htmlTextBlocks } from './file-document';

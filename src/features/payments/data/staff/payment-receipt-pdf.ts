@@ -1,7 +1,7 @@
 // The administrative receipt of a payment: the operation, the invoice after the last update, and
 // how the payment was spread over the room's shares. A4, right to left, with the app's own fonts.
 import { humanizeText } from '@/core/config/server-texts';
-import { formatReportCell } from '@/core/design/report-terms';
+import { formatReportCell } from '@/features/reports';
 import { formatNumber } from '@/core/design/formatters';
 import { makePdf, type PdfDefinition } from '@/core/pdf';
 import { rtlText as rtl } from '@/core/pdf/rtl-text';

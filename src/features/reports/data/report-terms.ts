@@ -1,9 +1,9 @@
 // The report vocabulary: Arabic words for codes, roles and keys, the text of one table cell and
 // the heading of a column. Pure functions over fixed tables; they never fail on text input.
-// Documents, lists and statements of several areas share them.
+// Report documents, lists and statements share them; the payment receipt takes its cells through the area's index.
 
 import { FIELD_TERMS, humanizeText, PERMISSION_TERMS, STATUS_TERMS } from '@/core/config/server-texts';
-import { formatNumber } from './formatters';
+import { formatNumber } from '@/core/design/formatters';
 import { FIELD_LABELS, KEY_WORDS, LABEL_COLUMNS, PDF_HEADINGS, VALUE_WORDS } from './report-term-tables';
 
 const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
