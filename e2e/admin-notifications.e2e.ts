@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { api, apiGet, apiLogin } from './support/api';
 import { PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
 import { signInAs } from './support/sign-in';
-import { chooseOption, pastDoubleTap, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openDialog, pastDoubleTap, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const F = 'admin_notifications.php';
@@ -21,13 +21,11 @@ async function staffPage(role: string, viewport = PHONE): Promise<{ page: Page; 
 
 /** A date from the calendar's next month, then the clock as it opens: a time well ahead. */
 async function pickNextMonth(page: Page, testId: string, day = 15): Promise<void> {
-  await page.getByTestId(testId).click();
-  const calendar = await shownDialog(page);
+  const calendar = await openDialog(page, page.getByTestId(testId));
   await pastDoubleTap(page);
   await calendar.getByRole('button', { name: 'الشهر التالي' }).click();
   await calendar.locator('button[role="gridcell"]').filter({ hasText: new RegExp(`^${day}$`) }).first().click();
-  await calendar.getByRole('button', { name: 'موافق' }).click();
-  const clock = await shownDialog(page);
+  const clock = await openDialog(page, calendar.getByRole('button', { name: 'موافق' }));
   await pastDoubleTap(page);
   await clock.getByRole('button', { name: 'موافق' }).click();
   await expect.poll(() => page.getByRole('dialog').count(), { timeout: 20_000 }).toBe(0);
@@ -159,8 +157,7 @@ describe('the notification centre', () => {
     const { page, close } = await staffPage('admin', WIDE);
     await visitRoute(page, '/admin-notification-templates');
     await expect.poll(() => cards(page, 'template-card').count(), { timeout: 20_000 }).toBe(2);
-    await button(page, 'إضافة قالب').click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, button(page, 'إضافة قالب'));
     await textField(dialog, 'الكود').fill('invoice_due');
     await textField(dialog, 'العنوان').fill('قالب جديد');
     await textField(dialog, 'النص').fill('نص القالب الجديد.');

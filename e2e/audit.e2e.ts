@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, server, shot, useBrowser, WIDE } from './support/browser';
 import { signedInPage, signInAs, roleHome, pathOf } from './support/sign-in';
-import { chooseOption, nextPage, shown, shownDialog, textField, visible, waitForPath } from './support/screen';
+import { chooseOption, nextPage, openDialog, shown, shownDialog, textField, visible, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const REQUEST_PHRASE = 'طلب استعادة النسخة';
@@ -52,8 +52,7 @@ async function apply(page: Page): Promise<void> {
 
 /** Picks a day of the shown month in the period picker opened by `label`. */
 async function pickDay(page: Page, label: string, day: number): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${label}`) }).filter({ visible: true }).first().click();
-  const calendar = await shownDialog(page);
+  const calendar = await openDialog(page, page.getByRole('button', { name: new RegExp(`^${label}`) }).filter({ visible: true }).first());
   const cell = calendar.locator('button[role="gridcell"]').filter({ hasText: new RegExp(`^${day}$`) }).first();
   // The cell is chosen once the dialog has settled; its pressed state says so.
   await expect.poll(async () => {
@@ -255,8 +254,7 @@ describe('audit', () => {
     await go(page, '/admin-restore-requests');
     const request = (id: number) => page.getByTestId('restore-request').filter({ visible: true }).filter({ hasText: `طلب #${id} ` });
     await request(3).waitFor();
-    await request(3).getByRole('button', { name: /اعتماد الاستعادة/ }).click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, request(3).getByRole('button', { name: /اعتماد الاستعادة/ }));
     await dialog.getByRole('textbox').fill('اعتماد');
     await dialog.getByRole('button', { name: 'اعتماد', exact: true }).click();
     await expect.poll(() => page.getByTestId('restore-status').filter({ visible: true }).innerText()).toContain(`اكتب عبارة التأكيد كما هي: ${APPROVAL_PHRASE}`);

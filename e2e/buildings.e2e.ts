@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
 import { api, apiLogin } from './support/api';
-import { chooseOption, nextPage, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, nextPage, openDialog, shown, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -88,8 +88,7 @@ describe('buildings and rooms', () => {
     await waitForPath(page, '/admin-building-details');
     await visible(page, 'مبنى الاختبار المعدل');
 
-    await page.getByRole('button', { name: 'تحويل إلى الصيانة' }).click();
-    const ask = await shownDialog(page);
+    const ask = await openDialog(page, page.getByRole('button', { name: 'تحويل إلى الصيانة' }));
     await ask.getByRole('button', { name: 'تأكيد' }).click();
     await visible(page, 'سبب تغيير الحالة مطلوب.');
     await textField(ask, 'سبب تغيير الحالة').fill('صيانة لوحة التوزيع الرئيسية');
@@ -130,8 +129,7 @@ describe('buildings and rooms', () => {
     await waitForPath(page, '/admin-room-details');
     await visible(page, '0/6');
 
-    await page.getByRole('button', { name: 'تحويل للصيانة' }).click();
-    const ask = await shownDialog(page);
+    const ask = await openDialog(page, page.getByRole('button', { name: 'تحويل للصيانة' }));
     await textField(ask, 'سبب تغيير الحالة').fill('فحص التمديدات');
     await ask.getByRole('button', { name: 'تأكيد التغيير' }).click();
     await visible(page, 'تم تحديث حالة الغرفة.');
@@ -139,8 +137,7 @@ describe('buildings and rooms', () => {
     await shot(page, 'room-created-edited-status');
 
     // A room with a status history may not be deleted: the preview says why.
-    await page.getByRole('button', { name: 'حذف الغرفة' }).click();
-    const blocked = await shownDialog(page);
+    const blocked = await openDialog(page, page.getByRole('button', { name: 'حذف الغرفة' }));
     await expect.poll(() => blocked.innerText()).toContain('الحذف النهائي غير متاح');
     await expect.poll(() => blocked.innerText()).toContain('• سجل تغييرات حالة: 1');
     await blocked.getByRole('button', { name: 'موافق' }).click();
@@ -156,8 +153,7 @@ describe('buildings and rooms', () => {
     await visible(page, 'نتائج الغرف (1)');
     await shown(page, 'غرفة 412').click();
     await visible(page, 'إجراءات الغرفة');
-    await page.getByRole('button', { name: 'حذف الغرفة' }).click();
-    const confirm = await shownDialog(page);
+    const confirm = await openDialog(page, page.getByRole('button', { name: 'حذف الغرفة' }));
     await textField(confirm, 'تأكيد رقم الغرفة').fill('٤١٢');
     await textField(confirm, 'سبب الحذف').fill('أضيفت بالخطأ');
     await confirm.getByRole('button', { name: 'حذف نهائي' }).click();

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
 import { WIDE, describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, pastDoubleTap, shownDialog, visible, visitRoute } from './support/screen';
+import { chooseOption, openDialog, pastDoubleTap, shownDialog, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
@@ -42,8 +42,7 @@ describeAtEachClock('committee wages', () => {
     await chooseOption(page, 'المبنى', 'كل المباني والأجور العامة');
     await expect.poll(() => page.getByTestId('committee-member').count()).toBe(3);
 
-    await button(page, 'إضافة عضو').click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, button(page, 'إضافة عضو'));
     await visible(dialog, 'إضافة عضو لجنة الكهرباء');
     await field(dialog, 'اسم العضو *').fill('أ');
     await button(dialog, 'حفظ').click();
@@ -104,8 +103,7 @@ describeAtEachClock('committee wages', () => {
     await visitRoute(page, '/admin-committee-wages');
     const [start, end] = monthOf(organisationToday());
     await visible(page, `${start} → ${end}`);
-    await page.getByRole('button', { name: /\(فترة العرض\)$/ }).click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, page.getByRole('button', { name: /\(فترة العرض\)$/ }));
     await visible(dialog, 'حدد فترة عرض أجور اللجنة');
     await pastDoubleTap(page);
     // The second day of the shown month, in the "from" calendar.

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { apiGet, apiLogin } from './support/api';
 import { PHONE, WIDE, describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { pastDoubleTap, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { openDialog, pastDoubleTap, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 type Row = Record<string, unknown>;
@@ -134,8 +134,7 @@ describe('arrears hub', () => {
     await selectTab(page, 'سياسات المباني');
     const missing = page.getByTestId('policy-card').filter({ hasText: 'غير مهيأة' }).first();
     const name = (await missing.locator('div').first().innerText()).split('\n')[0]!.trim();
-    await missing.getByRole('button', { name: /^إنشاء السياسة/ }).click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, missing.getByRole('button', { name: /^إنشاء السياسة/ }));
     await pastDoubleTap(page);
     await dialog.getByLabel('تفعيل السياسة').check();
     await textField(dialog, 'أيام السماح').fill('٥');
@@ -174,8 +173,7 @@ describe('arrears hub', () => {
     await selectTab(page, 'سياسات المباني');
     const stored = page.getByTestId('policy-card').first();
     await visible(stored, 'حد المبلغ 500.00');
-    await stored.getByRole('button', { name: /^تعديل السياسة/ }).click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, stored.getByRole('button', { name: /^تعديل السياسة/ }));
     await pastDoubleTap(page);
     await textField(dialog, 'أيام السماح').fill('9');
     await textField(dialog, 'الحد الأدنى للمبلغ').fill('');
@@ -330,8 +328,7 @@ describe("the meter reader's payment status", () => {
     await snack(page, 'تم بدء تنفيذ الأمر.');
     expect((await hubRequests()).filter((r) => r === 'POST start_switching')).toHaveLength(1);
     await expect.poll(() => page.getByTestId('reader-order').filter({ hasText: 'قيد التنفيذ' }).count()).toBe(2);
-    await page.getByTestId('reader-order').first().getByRole('button', { name: 'إكمال التنفيذ' }).click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, page.getByTestId('reader-order').first().getByRole('button', { name: 'إكمال التنفيذ' }));
     await visible(dialog, 'تأكيد إتمام التنفيذ');
     await pastDoubleTap(page);
     await dialog.getByRole('textbox', { name: 'ملاحظات نتيجة التنفيذ' }).fill('تمت إعادة التشغيل بعد فحص السلامة');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { pastDoubleTap, shownDialog, visible, visitRoute } from './support/screen';
+import { openDialog, pastDoubleTap, shownDialog, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 
@@ -47,8 +47,7 @@ describe('dialogs', () => {
     }
 
     // a tap beside it leaves it open with what was typed
-    await opener.click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, opener);
     await dialog.getByRole('textbox').fill('صيانة دورية للوحة');
     await tapOutside(page);
     expect(await page.getByRole('dialog').count()).toBe(1);
@@ -63,8 +62,7 @@ describe('dialogs', () => {
     const { context, page } = await signedInPage(browser(), 'system_admin');
     await visitRoute(page, '/admin-restore-requests');
     const approve = page.getByRole('button', { name: /^اعتماد الاستعادة: / }).filter({ visible: true }).first();
-    await approve.click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, approve);
     await visible(dialog, 'تأكيد الاستعادة');
     await dialog.getByRole('textbox').fill(RESTORE_APPROVAL_PHRASE);
     await tapOutside(page);

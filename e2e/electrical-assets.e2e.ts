@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, describeAtEachClock, organisationToday, requestCount, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, openDialog, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electrical-assets';
@@ -46,8 +46,7 @@ async function expandAsset(page: Page, name: string): Promise<Locator> {
 
 /** A workflow button that asks for a reason: a short one is kept back, then the reason goes. */
 async function stepWithReason(page: Page, row: Locator, button: string, reason: string, done: string): Promise<void> {
-  await row.getByRole('button', { name: button, exact: true }).click();
-  const dialog = await shownDialog(page);
+  const dialog = await openDialog(page, row.getByRole('button', { name: button, exact: true }));
   await textField(dialog, 'السبب أو الملاحظات').fill('لا');
   await dialog.getByRole('button', { name: 'تأكيد' }).click();
   await visible(dialog, 'اكتب السبب أو الملاحظات في 3 أحرف على الأقل.');
@@ -132,8 +131,7 @@ describe('assets centre', () => {
     const { page } = await signedInPage(browser(), 'system_admin');
     await openCentre(page);
     await openTab(page, 'الأصول');
-    await page.getByRole('button', { name: 'إضافة أصل كهربائي' }).click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, page.getByRole('button', { name: 'إضافة أصل كهربائي' }));
     await dialog.getByRole('button', { name: 'حفظ' }).click();
     await visible(dialog, 'أدخل رمز الأصل.');
     await visible(dialog, 'أدخل اسم الأصل بالعربية.');
@@ -180,8 +178,7 @@ describe('assets centre', () => {
     expect(requestCount(await server.counts(), `${FILE}?action=start_inspection`, 'POST')).toBe(1);
     await visible(first(), 'قيد التنفيذ');
 
-    await first().getByRole('button', { name: 'النتائج', exact: true }).click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, first().getByRole('button', { name: 'النتائج', exact: true }));
     await choose(dialog, page, 'النتيجة العامة', 'مطابق بشروط');
     await expect.poll(() => dialog.getByRole('combobox', { name: 'نتيجة البند الأول' }).innerText()).toBe('غير مطابق');
     await expect.poll(() => dialog.getByRole('combobox', { name: 'نتيجة البند الثاني' }).innerText()).toBe('مطابق');
@@ -235,8 +232,7 @@ describe('assets centre', () => {
 
     const approved = () => card(page, 'permit-card', 'PTW-2026-0005');
     expect(await approved().getByRole('button').allInnerTexts()).toEqual(['تفعيل آمن']);
-    await approved().getByRole('button', { name: 'تفعيل آمن' }).click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, approved().getByRole('button', { name: 'تفعيل آمن' }));
     const ticks = dialog.getByRole('checkbox');
     expect(await ticks.count()).toBe(4);
     for (let i = 0; i < 3; i += 1) await ticks.nth(i).check();
@@ -314,8 +310,7 @@ describeAtEachClock('assets centre dates', () => {
     await openTab(page, 'الأصول');
     let asset = await expandAsset(page, 'DP-B-01');
 
-    await asset.getByRole('button', { name: 'خطة وقائية' }).click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, asset.getByRole('button', { name: 'خطة وقائية' }));
     await textField(dialog, 'اسم الخطة').fill('فحص لوحة الدور الثاني');
     await textField(dialog, 'التكرار بالأيام').fill('٤٥');
     await textField(dialog, 'التنبيه قبل الموعد بالأيام').fill('سبعة');

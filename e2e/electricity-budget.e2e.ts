@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { organisationToday, requestCount, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { pastDoubleTap, pullToRefresh, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { openDialog, pastDoubleTap, pullToRefresh, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electricity-budget';
@@ -124,8 +124,7 @@ describe('electricity budget', () => {
     await shot(page, 'budget-reports');
 
     await openTab(page, 'الخطط');
-    await planCard(page, 'ميزانية التحفظ').getByText('ميزانية التحفظ').click();
-    const details = await shownDialog(page);
+    const details = await openDialog(page, planCard(page, 'ميزانية التحفظ').getByText('ميزانية التحفظ'));
     expect(await details.getByTestId('budget-month').count()).toBe(12);
     await visible(details, 'عجز متوقع:');
   });
@@ -134,8 +133,7 @@ describe('electricity budget', () => {
     const year = Number(organisationToday().slice(0, 4));
     const { page } = await signedInPage(browser(), 'branch_manager');
     await openBudget(page);
-    await page.getByRole('button', { name: 'ميزانية جديدة' }).click();
-    const form = await shownDialog(page);
+    const form = await openDialog(page, page.getByRole('button', { name: 'ميزانية جديدة' }));
     await visible(form, 'إنشاء ميزانية كهرباء');
     expect(await textField(form, 'السنة المالية').inputValue()).toBe(String(year + 1));
     expect(await textField(form, 'اسم الخطة').inputValue()).toBe(`ميزانية الكهرباء ${year + 1}`);
@@ -179,8 +177,7 @@ describe('electricity budget', () => {
     expect(await card.getByRole('button').allInnerTexts()).toEqual(['خطة التوسعة', 'تعديل وإعادة احتساب', 'إرسال', 'إلغاء الخطة']);
     const stationBefore = Number(await card.getByText(/^\d+\.\d\d$/).first().innerText());
 
-    await card.getByRole('button', { name: 'تعديل وإعادة احتساب' }).click();
-    const edit = await shownDialog(page);
+    const edit = await openDialog(page, card.getByRole('button', { name: 'تعديل وإعادة احتساب' }));
     await visible(edit, 'تعديل وإعادة احتساب الخطة');
     await visible(edit, String(year + 1));
     expect(await textField(edit, 'السنة المالية').count()).toBe(0);
@@ -206,8 +203,7 @@ describe('electricity budget', () => {
     await openTab(page, 'الخطط');
     await server.fail({ endpoint: `${FILE}?action=submit`, kind: 'status', status: 422, message: 'لا يمكن إرسال الخطة في حالتها الحالية.' });
     await server.resetCounts();
-    await planCard(page, 'ميزانية التحفظ').getByRole('button', { name: 'إرسال', exact: true }).click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, planCard(page, 'ميزانية التحفظ').getByRole('button', { name: 'إرسال', exact: true }));
     await pastDoubleTap(page);
     await dialog.getByRole('button', { name: 'تأكيد', exact: true }).click();
     await visible(page, 'لا يمكن إرسال الخطة في حالتها الحالية.');
@@ -229,8 +225,7 @@ describe('electricity budget', () => {
     await settle(page);
     await expect.poll(() => alert('عجز نقدي متوقع').getByRole('button').allInnerTexts()).toEqual(['معالجة']);
 
-    await alert('عجز نقدي متوقع').getByRole('button', { name: 'معالجة' }).click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, alert('عجز نقدي متوقع').getByRole('button', { name: 'معالجة' }));
     await dialog.getByRole('textbox').fill('تمت زيادة التحصيل');
     await pastDoubleTap(page);
     await dialog.getByRole('button', { name: 'إغلاق التنبيه' }).click();

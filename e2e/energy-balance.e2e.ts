@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, pastDoubleTap, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openDialog, pastDoubleTap, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
@@ -23,8 +23,7 @@ async function counter(page: Page, label: string): Promise<string> {
 
 /** A review step through its reason dialog. */
 async function step(page: Page, number: string, label: string, reason?: string): Promise<void> {
-  await page.getByRole('button', { name: `${label}: ${number}` }).click();
-  const dialog = await shownDialog(page);
+  const dialog = await openDialog(page, page.getByRole('button', { name: `${label}: ${number}` }));
   if (reason !== undefined) await field(dialog, 'السبب أو الملاحظات').fill(reason);
   await button(dialog, 'تنفيذ').click();
 }
@@ -48,8 +47,7 @@ describe('energy balance', () => {
     await chooseOption(page, 'مستوى الفاقد', 'كل المستويات');
     await expect.poll(() => page.getByTestId('energy-cycle').count(), { timeout: 20_000 }).toBe(5);
 
-    await page.getByRole('button', { name: 'التفاصيل: EB-0001' }).click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, page.getByRole('button', { name: 'التفاصيل: EB-0001' }));
     await visible(dialog, 'تفاصيل ميزان الطاقة • EB-0001');
     await visible(dialog, 'لقطة قراءات العدادات');
     await visible(dialog, 'تكلفة الفاقد التقديرية: 1250.5');
@@ -122,11 +120,9 @@ describe('energy balance', () => {
     const { context, page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-energy-balance');
     await expect(counter(page, 'تنبيهات تجاوز النسب المفتوحة')).resolves.toBe('2');
-    await button(page, 'تنبيهات زيادة الفاقد').click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, button(page, 'تنبيهات زيادة الفاقد'));
     await expect.poll(() => dialog.getByTestId('excess-alert').count(), { timeout: 20_000 }).toBe(4);
-    await dialog.getByRole('button', { name: 'إقرار واستلام: EXA-0001' }).click();
-    let reason = await shownDialog(page);
+    let reason = await openDialog(page, dialog.getByRole('button', { name: 'إقرار واستلام: EXA-0001' }));
     await expect(field(reason, 'السبب أو الملاحظات').inputValue()).resolves.toBe('تم استلام التنبيه وبدأت المراجعة الفنية');
     await button(reason, 'تنفيذ').click();
     await visible(page, 'تم تحديث حالة التنبيه بنجاح.');
@@ -150,8 +146,7 @@ describe('energy balance', () => {
     await visitRoute(page, '/admin-energy-balance');
     await expect.poll(() => page.getByTestId('energy-cycle').count(), { timeout: 20_000 }).toBe(5);
 
-    await page.getByRole('button', { name: 'دورة جديدة' }).click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, page.getByRole('button', { name: 'دورة جديدة' }));
     await visible(dialog, 'إنشاء دورة ميزان الطاقة والفاقد');
     await button(dialog, 'معاينة الحساب').click();
     await visible(dialog, 'نتيجة المعاينة قبل الحفظ');

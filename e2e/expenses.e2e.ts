@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, pastDoubleTap, shownDialog, visible, visitRoute } from './support/screen';
+import { chooseOption, openDialog, pastDoubleTap, shownDialog, visible, visitRoute } from './support/screen';
 import { observePrints, printedSheets, printsMade, sheetName } from './support/print';
 
 const browser = useBrowser();
@@ -96,8 +96,7 @@ describe('simple expenses', () => {
     await visitRoute(page, '/admin-expenses');
     await expect.poll(() => pager(page).innerText()).toBe('1 / 3 • 23 مصروف');
 
-    await button(page, 'إضافة مصروف').click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, button(page, 'إضافة مصروف'));
     await visible(dialog, 'إضافة مصروف');
     await button(dialog, 'حفظ').click();
     await visible(dialog, 'أدخل مبلغاً صحيحاً أكبر من صفر، بمنزلتين عشريتين كحد أقصى.');
@@ -166,8 +165,7 @@ describe('simple expenses', () => {
     await visitRoute(page, '/admin-expenses');
     await search(page, 'V-501');
     await expect.poll(() => rows(page).count()).toBe(1);
-    await rows(page).first().click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, rows(page).first());
     await visible(dialog, 'تفاصيل المصروف');
     await visible(dialog, 'مركز التكلفة: الشبكة الرئيسية');
     await expect.poll(() => dialog.getByTestId('expense-event').allInnerTexts()).toHaveLength(2);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { api, apiGet, apiLogin } from './support/api';
 import { PHONE, WIDE, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { pastDoubleTap, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { openDialog, pastDoubleTap, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 type Row = Record<string, unknown>;
@@ -120,11 +120,9 @@ describe('electricity finance', () => {
       expect(await gets()).toEqual([]);
 
       // A new period: options, dashboard and nothing else on the summary.
-      await page.getByRole('button', { name: 'تغيير الفترة' }).click();
-      const dialog = await shownDialog(page);
+      const dialog = await openDialog(page, page.getByRole('button', { name: 'تغيير الفترة' }));
       await visible(dialog, 'اختر فترة التقرير المالي');
-      await dialog.getByRole('button', { name: /^من:/ }).click();
-      const calendar = await shownDialog(page);
+      const calendar = await openDialog(page, dialog.getByRole('button', { name: /^من:/ }));
       await pastDoubleTap(page);
       await calendar.locator('button[role="gridcell"]').filter({ hasText: /^1$/ }).first().click();
       await calendar.getByRole('button', { name: 'موافق' }).click();
@@ -145,8 +143,7 @@ describe('electricity finance', () => {
     const { page } = await signedInPage(browser(), 'system_admin');
     await openFund(page);
     await openTab(page, 'المصروفات');
-    await page.getByRole('button', { name: 'إضافة', exact: true }).click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, page.getByRole('button', { name: 'إضافة', exact: true }));
     await textField(dialog, 'المورد').fill('مؤسسة الضوء');
     await textField(dialog, 'الوصف الكهربائي').fill('استبدال قاطع رئيسي');
     const amount = textField(dialog, 'المبلغ المتوقع');
@@ -214,8 +211,7 @@ describe('electricity finance', () => {
     const { page } = await signedInPage(browser(), 'system_admin');
     await openFund(page);
     await openTab(page, 'المصروفات');
-    await row(page, 'EXP-0001').getByRole('button', { name: 'تعديل: EXP-0001' }).click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, row(page, 'EXP-0001').getByRole('button', { name: 'تعديل: EXP-0001' }));
     for (const [name, buffer, text] of [
       ['empty.pdf', Buffer.alloc(0), 'تعذر قراءة المرفق المحدد.'],
       ['big.pdf', Buffer.concat([PDF, Buffer.alloc(8_388_609 - PDF.length)]), 'حجم المرفق يجب ألا يتجاوز 8 ميجابايت.'],
@@ -263,8 +259,7 @@ describe('electricity finance', () => {
     // A snack under the pointer stays: the pointer leaves the foot of the page, where the sync button was.
     await page.mouse.move(180, 120);
     await page.getByText('تم ترحيل 3 دفعة.').waitFor({ state: 'detached', timeout: 20_000 });
-    await centres.click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, centres);
     await visible(dialog, 'الشبكة الرئيسية (NET-MAIN)');
     await dialog.getByRole('button', { name: 'إضافة مركز' }).click();
     dialog = await shownDialog(page);

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
 import { pathOf, signInAs } from './support/sign-in';
-import { chooseOption, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, openDialog, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const FILE = 'admin_financial_ledger.php';
@@ -121,8 +121,7 @@ describe('the room financial ledger', () => {
     await openStatement(page, 'مبنى النور / غرفة 102');
     await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(5);
     const fill = async (amount: string, reason: string, type?: string) => {
-      await page.getByTestId('statement-penalty').click();
-      const dialog = await shownDialog(page);
+      const dialog = await openDialog(page, page.getByTestId('statement-penalty'));
       if (type) await chooseOption(page, 'نوع المطالبة', type);
       await textField(dialog, 'المبلغ').fill(amount);
       await textField(dialog, 'سبب الغرامة – 10 أحرف على الأقل').fill(reason);

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, openDialog, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-hardship-relief';
@@ -149,8 +149,7 @@ describe('hardship relief', () => {
     await visible(page, 'تم اعتماد وتطبيق الإعفاء بنجاح.');
     await settled(page);
 
-    await request(page, 'HR-2026-0008').getByRole('button', { name: 'رفض' }).click();
-    const reject = await shownDialog(page);
+    const reject = await openDialog(page, request(page, 'HR-2026-0008').getByRole('button', { name: 'رفض' }));
     await reject.getByRole('textbox').fill('  قصير  ');
     await reject.getByRole('button', { name: 'تأكيد' }).click();
     await visible(reject, 'سبب واضح لا يقل عن 10 أحرف مطلوب.');
@@ -160,8 +159,7 @@ describe('hardship relief', () => {
     await settled(page);
     await visible(request(page, 'HR-2026-0008'), 'الحالة: مرفوض');
 
-    await request(page, 'HR-2026-0007').getByRole('button', { name: /التفاصيل والسجل/ }).click();
-    const details = await shownDialog(page);
+    const details = await openDialog(page, request(page, 'HR-2026-0007').getByRole('button', { name: /التفاصيل والسجل/ }));
     await visible(details, 'تفاصيل HR-2026-0007');
     await visible(details, 'اعتماد بعد زيارة ميدانية');
     await visible(details, 'سبب/ملاحظة الاعتماد');
@@ -175,8 +173,7 @@ describe('hardship relief', () => {
     await visible(page, 'تم عكس الإعفاء محاسبيًا وإعادة المبلغ إلى الفاتورة.');
     await settled(page);
     await visible(request(page, 'HR-2026-0003'), 'الحالة: معكوس');
-    await request(page, 'HR-2026-0003').getByRole('button', { name: /التفاصيل والسجل/ }).click();
-    const reversed = await shownDialog(page);
+    const reversed = await openDialog(page, request(page, 'HR-2026-0003').getByRole('button', { name: /التفاصيل والسجل/ }));
     await visible(reversed, 'سبب العكس/الإلغاء');
     await visible(reversed.getByTestId('relief-item'), 'INV-3-A');
     await shot(page, 'hardship-relief-approver-details');

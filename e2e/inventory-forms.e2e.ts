@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, pastDoubleTap, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, openDialog, pastDoubleTap, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electrical-inventory';
@@ -29,8 +29,7 @@ async function refused(page: Page, dialog: Locator, button: string, message: str
 }
 
 async function step(page: Page, card: Locator, label: string, done: string): Promise<void> {
-  await card.getByRole('button', { name: label, exact: true }).click();
-  const dialog = await shownDialog(page);
+  const dialog = await openDialog(page, card.getByRole('button', { name: label, exact: true }));
   await dialog.getByRole('textbox').fill(`سبب ${label}`);
   await dialog.getByRole('button', { name: 'تأكيد' }).click();
   await visible(page, done);
@@ -46,8 +45,7 @@ describe('inventory forms', () => {
     const { page } = await signedInPage(browser(), 'system_admin', PHONE);
     await openTab(page, 'المخازن والأصناف');
     await visible(page, 'المخازن ودليل الأصناف');
-    await page.getByRole('button', { name: 'إضافة مخزن' }).click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, page.getByRole('button', { name: 'إضافة مخزن' }));
     await visible(dialog, 'إضافة مخزن كهربائي');
     const code = textField(dialog, 'رمز المخزن');
     expect(await code.inputValue()).toMatch(/^WH-\d{13}$/);
@@ -71,8 +69,7 @@ describe('inventory forms', () => {
     await visible(card, 'مخزن المبنى الثاني — WH-B.2_x');
 
     // An edit keeps its code and sends it.
-    await page.getByTestId('warehouse-card').filter({ hasText: 'WH-MNT' }).getByRole('button', { name: 'تعديل المخزن' }).click();
-    const edit = await shownDialog(page);
+    const edit = await openDialog(page, page.getByTestId('warehouse-card').filter({ hasText: 'WH-MNT' }).getByRole('button', { name: 'تعديل المخزن' }));
     await visible(edit, 'تعديل مخزن كهربائي');
     expect(await textField(edit, 'رمز المخزن').getAttribute('readonly')).not.toBeNull();
     await textField(edit, 'اسم المخزن').fill('مخزن الصيانة الرئيسي');
@@ -89,8 +86,7 @@ describe('inventory forms', () => {
   it('adds and edits categories and items under their checks, keeps a refused save, and shows item details', async () => {
     const { page } = await signedInPage(browser(), 'system_admin', WIDE);
     await openTab(page, 'المخازن والأصناف');
-    await page.getByRole('button', { name: 'إضافة تصنيف' }).click();
-    const category = await shownDialog(page);
+    const category = await openDialog(page, page.getByRole('button', { name: 'إضافة تصنيف' }));
     await category.getByRole('button', { name: 'حفظ', exact: true }).click();
     // Said under the fields, the dialog still open.
     await visible(category, 'أدخل رمز التصنيف.');
@@ -102,8 +98,7 @@ describe('inventory forms', () => {
     await settled(page);
     await visible(page.getByTestId('category-card').filter({ hasText: 'LMP' }), 'عدد الأصناف: 0 • الحالة: نشط');
 
-    await page.getByRole('button', { name: 'إضافة صنف' }).click();
-    const item = await shownDialog(page);
+    const item = await openDialog(page, page.getByRole('button', { name: 'إضافة صنف' }));
     await visible(item, 'إضافة صنف كهربائي');
     await refused(page, item, 'حفظ', 'اختر تصنيف الصنف.');
     await choose(page, item, 'التصنيف', 'المصابيح');
@@ -129,8 +124,7 @@ describe('inventory forms', () => {
     const added = page.getByTestId('item-card').filter({ hasText: 'LMP-EM' });
     await visible(added, 'إنارة طوارئ • 0.000 حبة • 0.00');
 
-    await page.getByRole('button', { name: 'تعديل الصنف' }).nth(1).click();
-    const edit = await shownDialog(page);
+    const edit = await openDialog(page, page.getByRole('button', { name: 'تعديل الصنف' }).nth(1));
     await visible(edit, 'تعديل صنف كهربائي');
     expect(await textField(edit, 'رمز الصنف SKU').inputValue()).toBe('BRK-32');
     await textField(edit, 'الحد الأعلى الاختياري').fill('1');
@@ -143,8 +137,7 @@ describe('inventory forms', () => {
     await visible(page.getByTestId('item-card').filter({ hasText: 'BRK-32' }), 'قاطع 32 أمبير ثنائي — BRK-32');
 
     // The serial-tracked meter: its balances and serials.
-    await page.getByRole('button', { name: 'تفاصيل الصنف: عداد أحادي الطور' }).click();
-    const details = await shownDialog(page);
+    const details = await openDialog(page, page.getByRole('button', { name: 'تفاصيل الصنف: عداد أحادي الطور' }));
     await visible(details, 'الأرصدة حسب المخزن');
     await visible(details, /^الكمية \d+\.\d{3} • المتوسط 45\.00 • القيمة \d+\.00$/);
     await visible(details, 'الأرقام التسلسلية');
@@ -157,8 +150,7 @@ describe('inventory forms', () => {
     const { page } = await signedInPage(browser(), 'system_admin', PHONE);
     await openTab(page, 'المستندات');
     await visible(page, 'مستندات حركة المخزون');
-    await page.getByRole('button', { name: 'إنشاء مستند مخزون' }).click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, page.getByRole('button', { name: 'إنشاء مستند مخزون' }));
     const save = dialog.getByRole('button', { name: 'حفظ المسودة' });
     expect(await save.isDisabled()).toBe(true);
     await visible(dialog, 'لم تتم إضافة أصناف بعد.');
@@ -212,8 +204,7 @@ describe('inventory forms', () => {
     const card = page.getByTestId('document-card').filter({ visible: true }).first();
     await visible(card, 'استلام مشتريات');
     await visible(card, 'مسودة');
-    await card.getByRole('button', { name: 'التفاصيل' }).click();
-    const details = await shownDialog(page);
+    const details = await openDialog(page, card.getByRole('button', { name: 'التفاصيل' }));
     await visible(details, 'كابل 6 مم — CBL-6');
     await visible(details, 'الكمية 20.125 • التكلفة 0.00');
     await visible(details, 'السجل الزمني');
@@ -227,8 +218,7 @@ describe('inventory forms', () => {
     await shot(page, 'inventory-document-posted');
 
     // An issue of the posted cable from the central store, with a work order.
-    await page.getByRole('button', { name: 'إنشاء مستند مخزون' }).click();
-    const issue = await shownDialog(page);
+    const issue = await openDialog(page, page.getByRole('button', { name: 'إنشاء مستند مخزون' }));
     await choose(page, issue, 'نوع المستند', 'صرف');
     await choose(page, issue, 'مخزن الصرف', 'المخزن المركزي');
     await issue.getByRole('combobox', { name: 'أمر العمل' }).click();
@@ -247,8 +237,7 @@ describe('inventory forms', () => {
     await openTab(page, 'الجرد');
     await visible(page, 'الجرد الفعلي للمخزون');
     // A submitted stocktake opens its counts read-only.
-    await page.getByTestId('stocktake-card').filter({ hasText: 'ST-301' }).getByRole('button', { name: 'التفاصيل' }).click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, page.getByTestId('stocktake-card').filter({ hasText: 'ST-301' }).getByRole('button', { name: 'التفاصيل' }));
     await dialog.getByTestId('count-line').first().waitFor();
     expect(await dialog.getByRole('textbox').first().isDisabled()).toBe(true);
     expect(await dialog.getByRole('button', { name: 'حفظ العد' }).count()).toBe(0);
@@ -307,8 +296,7 @@ describe('inventory forms', () => {
       expect(await page.getByRole('button', { name }).count(), name).toBe(0);
     }
     // The item cards still open their details.
-    await page.getByRole('button', { name: 'تفاصيل الصنف: قاطع 32 أمبير' }).click();
-    const details = await shownDialog(page);
+    const details = await openDialog(page, page.getByRole('button', { name: 'تفاصيل الصنف: قاطع 32 أمبير' }));
     await visible(details, 'الأرصدة حسب المخزن');
     // The close button stands where the card was tapped.
     await pastDoubleTap(page);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
 import { pathOf, signInAs } from './support/sign-in';
 import { api, apiGet, apiLogin } from './support/api';
-import { chooseOption, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 import { observePrints, printsMade } from './support/print';
 
 const browser = useBrowser();
@@ -39,8 +39,7 @@ describeAtEachClock('administrative billing', () => {
     page.on('request', (r) => {
       if (r.url().includes('action=administrative_save_policy')) saved.push(r.postDataJSON() as Row);
     });
-    await button(page, /^المبنى أ • حد مجاني ثم دفع الزيادة • 5\.000 ك\.و\.س$/).click();
-    const policy = await shownDialog(page);
+    const policy = await openDialog(page, button(page, /^المبنى أ • حد مجاني ثم دفع الزيادة • 5\.000 ك\.و\.س$/));
     await visible(policy, 'سياسة المبنى أ');
     await chooseOption(page, 'طريقة احتساب الغرفة الإدارية', 'تحمل كامل الاستهلاك');
     await visible(policy, 'لا يوجد حد مجاني؛ كامل الاستهلاك يخضع للتعرفة الإدارية.');
@@ -50,8 +49,7 @@ describeAtEachClock('administrative billing', () => {
     expect(saved[0]).toMatchObject({ billing_mode: 'full', free_allowance_kwh: 5, allowance_scope: 'room', reason: 'تحديث سياسة الحد المجاني للغرف الإدارية', version: 1 });
     await visible(page, /^المبنى أ • تحمل كامل الاستهلاك$/);
 
-    await button(page, 'معاينة وإصدار').click();
-    const generation = await shownDialog(page);
+    const generation = await openDialog(page, button(page, 'معاينة وإصدار'));
     await visible(generation, 'معاينة فواتير الغرف الإدارية');
     await button(generation, 'تنفيذ المعاينة').click();
     await visible(generation, /^فعلي [\d.]+ ك\.و\.س • معفى 0\.000 • مستحق [\d.]+$/);
@@ -63,8 +61,7 @@ describeAtEachClock('administrative billing', () => {
     const cards = page.getByTestId('administrative-invoice').filter({ visible: true });
     await expect.poll(() => cards.count()).toBeGreaterThan(0);
 
-    await button(cards.first(), /^إرسال للاعتماد: /).click();
-    const reason = await shownDialog(page);
+    const reason = await openDialog(page, button(cards.first(), /^إرسال للاعتماد: /));
     await visible(reason, 'إرسال الفاتورة للاعتماد');
     expect(await reason.getByRole('textbox').inputValue()).toBe('إرسال فاتورة الغرفة الإدارية للمراجعة والاعتماد بعد اكتمال الحساب.');
     await button(reason, 'إرسال للاعتماد').click();
@@ -175,8 +172,7 @@ describe('invoice archive and printing', () => {
     await visitRoute(page, '/admin-print-invoices-batch');
     await visible(page, `عدد الفواتير: ${unpaid.length}`);
     const printedBatch = await observePrints(page);
-    await button(page, `طباعة جميع الفواتير (${unpaid.length})`).click();
-    const confirm = await shownDialog(page);
+    const confirm = await openDialog(page, button(page, `طباعة جميع الفواتير (${unpaid.length})`));
     await visible(confirm, `سيتم تجهيز ${unpaid.length} فاتورة للطباعة، بواقع أربع فواتير في الصفحة مع فواصل للقص.`);
     await button(confirm, 'بدء الطباعة').click();
     await visible(page, /^جاري تجهيز الفاتورة \d+ من \d+\.\.\.$/);
@@ -203,8 +199,7 @@ describe('invoice archive and printing', () => {
     await visible(page, 'فواتير الغرف الإدارية الجديدة لليوم');
     await visible(page, `عدد الفواتير: ${unpaid.length}`);
     const printed = await observePrints(page);
-    await button(page, `طباعة جميع الفواتير (${unpaid.length})`).click();
-    const confirm = await shownDialog(page);
+    const confirm = await openDialog(page, button(page, `طباعة جميع الفواتير (${unpaid.length})`));
     await visible(confirm, `سيتم تجهيز ${unpaid.length} فاتورة للطباعة، بواقع أربع فواتير في الصفحة مع فواصل للقص.`);
     await button(confirm, 'بدء الطباعة').click();
     expect(await printsMade(page, printed, 1)).toEqual([Math.ceil(unpaid.length / 4)]);

@@ -3,7 +3,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { API_URL, PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage, signInAs } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
+import { openDialog, shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const F = 'admin_room_invoices.php';
@@ -97,8 +97,7 @@ describeAtEachClock('room invoices', () => {
     await visible(page, `غير الجاهزة: ${skipped} — اضغط لعرض الغرف والسبب`);
     await visible(page, 'النطاق: المبنى أ');
     // The unready rooms with their reasons, on the card and in its dialog.
-    await page.getByRole('button', { name: 'ملخص المعاينة' }).click();
-    const reasons = await shownDialog(page);
+    const reasons = await openDialog(page, page.getByRole('button', { name: 'ملخص المعاينة' }));
     await visible(reasons, 'القراءة الأخيرة مرفوضة لأن العداد متوقف أو تحت الصيانة.');
     await visible(reasons, 'لا توجد قراءتان معتمدتان للعداد في هذه الفترة.');
     await button(reasons, 'إغلاق').click();
@@ -185,8 +184,7 @@ describeAtEachClock('room invoices', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
     await shot(page, 'invoice-generation-interrupted');
 
-    await button(page, 'الإصدار النهائي من القراءات').click();
-    const result = await shownDialog(page);
+    const result = await openDialog(page, button(page, 'الإصدار النهائي من القراءات'));
     await expect.poll(() => result.getByText('الفواتير المنشأة').locator('..').innerText()).toContain(String(ready));
     expect(bodies[2].generation_cycle_id).toBe(1);
     const token = await apiLogin('electricity_manager');

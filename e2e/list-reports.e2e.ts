@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
-import { chooseOption, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openDialog, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const EVENTUALLY = { timeout: 30_000 };
@@ -91,8 +91,7 @@ describe('list reports and the global search', () => {
     await chooseOption(page, 'حجم الصفحة', '50 سجلًا');
     await chooseOption(page, 'اتجاه الفرز', 'الأقدم/الأقل أولًا');
     await chooseOption(page, 'المبنى', 'المبنى أ');
-    await button(page, 'نطاق التاريخ').click();
-    const picker = await shownDialog(page);
+    const picker = await openDialog(page, button(page, 'نطاق التاريخ'));
     await picker.getByRole('button', { name: 'اختيار' }).click();
     await picker.waitFor({ state: 'detached', ...EVENTUALLY });
     const applied = await nextQuery(page, 'collections', () => button(page, 'تطبيق').click());
@@ -211,8 +210,7 @@ describe('list reports and the global search', () => {
     await expect.poll(() => textField(page, 'بحث داخل التقرير').inputValue()).toBe('B-2');
 
     await chooseOption(page, 'الحالة', 'متأخر');
-    await button(page, 'حفظ الفلتر').click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, button(page, 'حفظ الفلتر'));
     await visible(dialog, 'حفظ الفلتر الحالي');
     await textField(dialog, 'اسم الفلتر').fill('  متأخرة المبنى ب  ');
     await dialog.getByRole('button', { name: 'حفظ' }).click();

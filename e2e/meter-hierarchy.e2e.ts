@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { chooseOption, shownDialog, visitRoute } from './support/screen';
+import { chooseOption, openDialog, shownDialog, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 
@@ -88,8 +88,7 @@ describe('meter classification, hierarchy and maintenance', () => {
     await expect.poll(() => boxes.count(), { timeout: 20_000 }).toBe(unlinked);
     await boxes.nth(0).check();
     await boxes.nth(1).check();
-    await button(card, 'ربط العدادات').click();
-    let box = await shownDialog(page);
+    let box = await openDialog(page, button(card, 'ربط العدادات'));
     await visible(box, 'العدادات المحددة: 2');
     await button(box, 'معاينة').click();
     await visible(box, 'روابط جديدة: 2');
@@ -122,8 +121,7 @@ describe('meter classification, hierarchy and maintenance', () => {
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meter-maintenance');
     await visible(page, 'دون صيانة مسجلة');
-    await button(page, 'جدولة صيانة أو معايرة').click();
-    let box = await shownDialog(page);
+    let box = await openDialog(page, button(page, 'جدولة صيانة أو معايرة'));
     await visible(box, 'جدولة صيانة أو معايرة عداد');
     await field(box, 'سبب وجدوى الصيانة').fill('ف');
     await button(box, 'حفظ الجدولة').click();

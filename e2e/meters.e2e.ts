@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { chooseOption, nextPage, shownDialog, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, nextPage, openDialog, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -107,8 +107,7 @@ describe('meters', () => {
     await visible(page, 'العداد 310');
     await visible(page, 'تغيير الربط');
 
-    await button(page, 'إيقاف العداد').click();
-    const ask = await shownDialog(page);
+    const ask = await openDialog(page, button(page, 'إيقاف العداد'));
     await field(ask, 'السبب *').fill(' ab ');
     await button(ask, 'تأكيد').click();
     await visible(ask, 'اكتب سببًا واضحًا من 3 أحرف على الأقل.');
@@ -134,8 +133,7 @@ describe('meters', () => {
     const card = page.getByTestId(`main-input-${target.building_id}`);
     await card.scrollIntoViewIfNeeded();
     await visible(card, 'غير معتمد');
-    await button(card, 'اعتماد عداد موجود').click();
-    const box = await shownDialog(page);
+    const box = await openDialog(page, button(card, 'اعتماد عداد موجود'));
     await visible(box, `اعتماد عداد موجود — ${String(target.building_name)}`);
     await expect.poll(() => box.getByRole('combobox', { name: 'العداد المراد اعتماده' }).innerText()).toMatch(/^IN-/);
     await button(box, 'اعتماد العداد').click();

@@ -3,7 +3,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { api, apiLogin } from './support/api';
-import { chooseOption, shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openDialog, shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 import { DEMO_LINKS } from '../server/fixtures/occupancy';
 
 const browser = useBrowser();
@@ -175,8 +175,7 @@ describeAtEachClock('occupancy', () => {
     await field(page, 'بحث عن المستخدم').fill(String(moving.user_name));
     await field(page, 'بحث عن المستخدم').press('Enter');
     await visible(page, 'المرتبطون حاليًا: 1');
-    await page.getByRole('button', { name: 'نقل', exact: true }).filter({ visible: true }).click();
-    const box = await shownDialog(page);
+    const box = await openDialog(page, page.getByRole('button', { name: 'نقل', exact: true }).filter({ visible: true }));
     await visible(box, 'نقل المستخدم');
     await field(box, 'رقم الغرفة الجديدة').fill(String(moving.room_number));
     await choose(page, 'المبنى الجديد', String(moving.building_name));
@@ -216,8 +215,7 @@ describeAtEachClock('occupancy', () => {
     await visible(page, 'المرتبطون حاليًا: 1');
     // A temporary move ends by the return only: the server says so, and the row offers no transfer.
     expect(await page.getByRole('button', { name: 'نقل', exact: true }).filter({ visible: true }).count()).toBe(0);
-    await page.getByRole('button', { name: 'إرجاع للغرفة السابقة', exact: true }).filter({ visible: true }).click();
-    const box = await shownDialog(page);
+    const box = await openDialog(page, page.getByRole('button', { name: 'إرجاع للغرفة السابقة', exact: true }).filter({ visible: true }));
     await expect.poll(() => field(box, 'رقم الغرفة الجديدة').inputValue()).toBe(String(away.previous_room_number));
     await box.getByRole('button', { name: 'تنفيذ الإرجاع' }).click();
     await visible(page, 'تم إرجاع المستخدم إلى الغرفة السابقة.');
@@ -234,8 +232,7 @@ describeAtEachClock('occupancy', () => {
     await waitForPath(page, '/admin-occupancy-assign');
     await visible(page, 'غير مرتبط بغرفة حاليًا');
 
-    await page.getByRole('button', { name: 'المستخدم', exact: true }).click();
-    let box = await shownDialog(page);
+    let box = await openDialog(page, page.getByRole('button', { name: 'المستخدم', exact: true }));
     await visible(box, 'اختيار المستخدم');
     // Written without the hamza and with a final ha: the picker still finds the name.
     await box.getByRole('textbox', { name: 'بحث بالاسم' }).fill('اسامه علي');

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { pastDoubleTap, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { openDialog, pastDoubleTap, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electrical-outages';
@@ -31,8 +31,7 @@ const card = (page: Page, testId: string, text: string): Locator => page.getByTe
 
 /** Presses a workflow button of a card, gives the reason and waits for the success text. */
 async function step(page: Page, row: Locator, button: string, reason: string, fieldLabel = 'سبب الإجراء'): Promise<Locator> {
-  await row.getByRole('button', { name: button, exact: true }).click();
-  const dialog = await shownDialog(page);
+  const dialog = await openDialog(page, row.getByRole('button', { name: button, exact: true }));
   await textField(dialog, fieldLabel).fill(reason);
   await dialog.getByRole('button', { name: 'تأكيد' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -71,22 +70,19 @@ describe('outages centre', () => {
     const sent = postedBodies(page);
     await openCentre(page);
     await selectTab(page, 'الانقطاعات');
-    await page.getByRole('button', { name: 'إنشاء انقطاع' }).click();
-    const form = await shownDialog(page);
+    const form = await openDialog(page, page.getByRole('button', { name: 'إنشاء انقطاع' }));
     // The repeated building and the one without an id are not offered.
     await form.getByRole('combobox', { name: 'المبنى المتأثر' }).click();
     const offered = await page.getByRole('option').allInnerTexts();
     expect(offered.some((t) => t.includes('مكرر') || t.includes('بلا معرّف'))).toBe(false);
     await page.getByRole('option').nth(1).click();
     await textField(form, 'العنوان').fill('استبدال محول المبنى');
-    await textField(form, 'بداية الانقطاع').click();
-    const calendar = await shownDialog(page);
+    const calendar = await openDialog(page, textField(form, 'بداية الانقطاع'));
     await pastDoubleTap(page);
     // today: the end the form puts an hour after now stays after the start
     const today = organisationToday();
     await calendar.locator('button[role="gridcell"]').filter({ hasText: new RegExp(`^${Number(today.slice(8))}$`) }).first().click();
-    await calendar.getByRole('button', { name: 'موافق' }).click();
-    const clock = await shownDialog(page);
+    const clock = await openDialog(page, calendar.getByRole('button', { name: 'موافق' }));
     await visible(clock, 'اختر الوقت');
     await clock.getByRole('button', { name: 'موافق' }).click();
     await expect.poll(() => textField(form, 'بداية الانقطاع').inputValue()).toMatch(new RegExp(`^${today} \\d{2}:\\d{2}:00$`));
@@ -130,8 +126,7 @@ describe('outages centre', () => {
     const { page } = await signedInPage(browser(), 'system_admin', WIDE);
     await openCentre(page);
     await selectTab(page, 'الانقطاعات');
-    await card(page, 'outage-card', 'مسودة بسجل معدل').getByRole('button', { name: 'التفاصيل' }).click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, card(page, 'outage-card', 'مسودة بسجل معدل').getByRole('button', { name: 'التفاصيل' }));
     await visible(dialog, 'النطاقات المتأثرة');
     await visible(dialog, 'سلامة السجل: يحتاج مراجعة');
     await visible(dialog, 'الوصف: -');
@@ -148,8 +143,7 @@ describe('outages centre', () => {
     await dialog.getByRole('button', { name: 'إغلاق' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    await card(page, 'outage-card', 'عطل في كابل التغذية').getByRole('button', { name: 'إشعار' }).click();
-    const notice = await shownDialog(page);
+    const notice = await openDialog(page, card(page, 'outage-card', 'عطل في كابل التغذية').getByRole('button', { name: 'إشعار' }));
     await textField(notice, 'العنوان').fill('عودة تدريجية للكهرباء');
     await notice.getByRole('button', { name: 'نشر' }).click();
     await visible(page, 'اكتب عنوان الإشعار ونصه.');
@@ -168,8 +162,7 @@ describe('outages centre', () => {
     const sent = postedBodies(page);
     await openCentre(page);
     await selectTab(page, 'الانقطاعات');
-    await card(page, 'outage-card', 'فحص المحول الاحتياطي').getByRole('button', { name: 'أمر تشغيل' }).click();
-    const form = await shownDialog(page);
+    const form = await openDialog(page, card(page, 'outage-card', 'فحص المحول الاحتياطي').getByRole('button', { name: 'أمر تشغيل' }));
     await form.getByRole('combobox', { name: 'العداد' }).click();
     expect(await page.getByRole('option').allInnerTexts()).toEqual(['OM-A-01', 'OM-A-02']);
     await page.keyboard.press('Escape');
@@ -187,8 +180,7 @@ describe('outages centre', () => {
     await selectTab(page, 'أوامر التشغيل');
     const order = () => card(page, 'switching-order-card', 'قاطع المضخات');
     await visible(order(), 'غير مسند');
-    await order().getByRole('button', { name: 'إسناد', exact: true }).click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, order().getByRole('button', { name: 'إسناد', exact: true }));
     await dialog.getByRole('combobox', { name: 'الفني' }).click();
     await page.getByRole('option').nth(1).click();
     await textField(dialog, 'سبب الإجراء').fill('أقرب فني للمبنى');
@@ -224,8 +216,7 @@ describe('outages centre', () => {
     const sent = postedBodies(page);
     await openCentre(page);
     await selectTab(page, 'تخفيف الأحمال');
-    await page.getByRole('button', { name: 'إنشاء خطة' }).click();
-    const form = await shownDialog(page);
+    const form = await openDialog(page, page.getByRole('button', { name: 'إنشاء خطة' }));
     await textField(form, 'رمز الخطة').fill('LS-NEW');
     await textField(form, 'اسم الخطة').fill('خطة الذروة الجديدة');
     await form.getByRole('combobox', { name: 'المبنى' }).click();
@@ -248,8 +239,7 @@ describe('outages centre', () => {
     await selectTab(page, 'الأحمال الحرجة');
     await visible(card(page, 'critical-load-card', 'المصعد'), 'احتياطي: مزود طاقة احتياطي');
     await visible(card(page, 'critical-load-card', 'العيادة'), 'بلا احتياطي');
-    await page.getByRole('button', { name: 'إضافة حمل حرج' }).click();
-    const load = await shownDialog(page);
+    const load = await openDialog(page, page.getByRole('button', { name: 'إضافة حمل حرج' }));
     expect(await textField(load, 'القدرة التقديرية kW').getAttribute('inputmode')).toBe('decimal');
     await textField(load, 'الرمز').fill('CL-PUMP');
     await textField(load, 'الاسم العربي').fill('مضخة الحريق');

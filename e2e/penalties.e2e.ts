@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, pullToRefresh, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, openDialog, pullToRefresh, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-penalties';
@@ -114,8 +114,7 @@ describe('penalties', () => {
 
     await openTab(page, 'إضافة على غرفة');
     await visible(room(page, 'المبنى ب / غرفة 104'), 'يوجد سند دفع قيد المراجعة.');
-    await room(page, 'المبنى أ / غرفة 104').getByRole('button', { name: /إضافة غرامة/ }).click();
-    const add = await shownDialog(page);
+    const add = await openDialog(page, room(page, 'المبنى أ / غرفة 104').getByRole('button', { name: /إضافة غرامة/ }));
     expect(await textField(add, 'مبلغ الغرامة').inputValue()).toBe('100');
     expect(await textField(add, 'عنوان الغرامة').inputValue()).toBe('غرامة مالية على الغرفة');
     await visible(add, 'ستضاف الغرامة إلى الفاتورة INV-4-');
@@ -129,8 +128,7 @@ describe('penalties', () => {
     await visible(room(page, 'المبنى أ / غرفة 104'), 'المتبقي: 1275.50 ر.ي');
 
     // a closed invoice refuses the debit note; the form stays as typed
-    await room(page, 'المبنى ت / غرفة 105').getByRole('button', { name: /إضافة غرامة/ }).click();
-    const locked = await shownDialog(page);
+    const locked = await openDialog(page, room(page, 'المبنى ت / غرفة 105').getByRole('button', { name: /إضافة غرامة/ }));
     await textField(locked, 'سبب الغرامة').fill('توصيل سخان غير مصرح به');
     await press(locked, 'إضافة الغرامة');
     await visible(page, /الفاتورة INV-85-.* مقفلة/);
@@ -176,8 +174,7 @@ describe('penalties', () => {
     await settings.getByLabel('تفعيل الغرامات التلقائية').click();
     await textField(settings, 'مبلغ الغرامة التلقائية').fill('١٥٠٫٥');
     await textField(settings, 'أيام السماح الاحتياطية').fill('٧');
-    await settings.getByRole('button', { name: 'حفظ الإعدادات' }).click();
-    const reason = await shownDialog(page);
+    const reason = await openDialog(page, settings.getByRole('button', { name: 'حفظ الإعدادات' }));
     await visible(reason, 'حفظ إعدادات الغرامات');
     await reason.getByRole('textbox').fill('اعتماد لائحة الغرامات الجديدة');
     await press(reason, 'تأكيد');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { organisationToday, PHONE, requestCount, server, shot, useBrowser, WIDE } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, shown, shownDialog, swipe, visible, visitRoute } from './support/screen';
+import { chooseOption, openDialog, shown, shownDialog, swipe, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-reports-room-accounts';
@@ -79,8 +79,7 @@ describe('reports centre', () => {
     const { context, page } = await signedInPage(browser(), 'system_admin', WIDE);
     await visitRoute(page, ROUTE);
     await page.getByTestId('room-account').first().waitFor();
-    await page.getByTestId('centre-period').click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, page.getByTestId('centre-period'));
     await dialog.getByRole('textbox', { name: 'من تاريخ' }).fill('2026-12-01');
     await dialog.getByRole('textbox', { name: 'إلى تاريخ' }).fill('2026-12-31');
     await dialog.getByRole('button', { name: 'اعتماد الفترة' }).click();
@@ -163,8 +162,7 @@ describe('reports centre', () => {
     await visible(page, 'تم إرسال الإقفال للمراجعة.');
     await expect.poll(() => card.getAttribute('data-status')).toBe('review_pending');
 
-    await card.getByRole('button', { name: 'رفض' }).click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, card.getByRole('button', { name: 'رفض' }));
     await dialog.getByRole('textbox').fill('   ');
     await dialog.getByRole('button', { name: 'حفظ' }).click();
     expect(await dialog.isVisible()).toBe(true);
@@ -201,8 +199,7 @@ describe('reports centre', () => {
     await page.getByRole('button', { name: 'حفظ لقطة موثقة' }).click();
     await visible(page, 'تم حفظ لقطة التقرير وتثبيت بصمتها بنجاح.');
     await expect.poll(() => tiles.count()).toBe(4);
-    await tiles.nth(2).click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, tiles.nth(2));
     await visible(dialog, 'ميزان الطاقة والفاقد');
     await dialog.getByRole('button', { name: 'سجل كهربائي' }).click();
     await visible(dialog, 'false');

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, requestCount, server, shot, useBrowser, WIDE } from './support/browser';
 import { DEMO_PASSWORD, pathOf, signedInPage, submitSignIn } from './support/sign-in';
-import { chooseOption, nextPage, pastDoubleTap, shown, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, nextPage, openDialog, pastDoubleTap, shown, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const EVENTUALLY = { timeout: 20_000 };
@@ -69,8 +69,7 @@ describe('roles and permissions', () => {
   it('creates a role with its reason and opens its matrix, then edits, clones, switches off and on, and archives', async () => {
     const { context, page } = await signedInPage(browser(), 'system_admin');
     await visitRoute(page, '/admin-roles-permissions');
-    await page.getByRole('button', { name: 'إنشاء دور' }).click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, page.getByRole('button', { name: 'إنشاء دور' }));
     await visible(dialog, 'يُنشأ الدور دون صلاحيات، ثم تختار صلاحياته من شاشة المصفوفة.');
     expect(await textField(dialog, 'السبب الإداري الإلزامي').inputValue()).toBe('تنفيذ إداري عبر التطبيق');
     await textField(dialog, 'رمز الدور').fill('meters_clerk');
@@ -150,8 +149,7 @@ describe('roles and permissions', () => {
     await chooseOption(page, 'الوحدة', 'المستخدمون');
     await page.getByRole('button', { name: 'تحديد الظاهر' }).click();
     await visible(page, '1 إضافة');
-    await page.getByRole('button', { name: 'حفظ مصفوفة الصلاحيات' }).click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, page.getByRole('button', { name: 'حفظ مصفوفة الصلاحيات' }));
     await visible(dialog, 'لا يمكن التطبيق قبل إضافة صلاحيات العرض المطلوبة.');
     expect(await dialog.getByRole('button', { name: 'اعتماد وحفظ' }).count()).toBe(0);
     await dialog.getByRole('button', { name: 'رجوع للتصحيح' }).click();
@@ -290,8 +288,7 @@ describe('roles and permissions', () => {
 
     await page.getByRole('button', { name: /^عرض طلب/ }).click();
     await visible(page, 'تفاصيل طلب تغيير الهاتف');
-    await page.getByRole('button', { name: 'رفض' }).click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, page.getByRole('button', { name: 'رفض' }));
     await pastDoubleTap(page);
     await dialog.getByRole('textbox').fill('الرقم غير مسجل باسم الطالب');
     await dialog.getByRole('button', { name: 'تأكيد' }).click();

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { requestCount, server, shot, useBrowser, WIDE, PHONE } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { pastDoubleTap, shown, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { openDialog, pastDoubleTap, shown, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 
@@ -122,8 +122,7 @@ describe('organisation profile', () => {
     await shot(page, 'settings-organization-logo');
 
     // A dismissed question removes nothing; a confirmed one does.
-    await remove.click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, remove);
     await pastDoubleTap(page);
     await dialog.getByRole('button', { name: 'إلغاء' }).click();
     await dialog.waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { signInAs } from './support/sign-in';
-import { pastDoubleTap, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { openDialog, pastDoubleTap, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -133,8 +133,7 @@ describe('fault reports on the staff side', () => {
     const { page, close } = await pageAs(browser(), 'admin');
     await openAdminReport(page, 'إنارة الممر ضعيفة');
     // the held category "other" is not one the classification offers: it stays the choice
-    await button(page, 'تصنيف وأولوية').click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, button(page, 'تصنيف وأولوية'));
     await expect.poll(() => dialog.getByRole('combobox', { name: 'التصنيف' }).textContent()).toBe('أخرى');
     await page.route('**/admin_fault_reports.php?action=classify*', async (route) => {
       const response = await route.fetch();

@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser, WIDE } from './support/browser';
 import { api, apiGet, apiLogin } from './support/api';
 import { signedInPage } from './support/sign-in';
-import { nextPage, pastDoubleTap, pullToRefresh, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { nextPage, openDialog, pastDoubleTap, pullToRefresh, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const NOTE = 'ملاحظة الاعتماد (اختيارية) أو سبب الرفض/طلب التعديل';
@@ -107,8 +107,7 @@ describe('staff payments', () => {
     await visible(page, /سندات الدفع المرفوعة \(1\)/);
 
     // Approving a likely duplicate needs a written justification.
-    await button(page, 'اعتماد كلي وإغلاق الفاتورة').click();
-    const warn = await shownDialog(page);
+    const warn = await openDialog(page, button(page, 'اعتماد كلي وإغلاق الفاتورة'));
     await pastDoubleTap(page);
     await button(warn, 'تجاوز بعد المراجعة').click();
     await visible(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
@@ -169,8 +168,7 @@ describe('staff payments', () => {
     // Partial approval of a room-wide payment: the amount may not exceed the payment itself.
     await visitRoute(page, '/admin-payment-reviews');
     await page.getByTestId('review-row-503').click();
-    await button(page, 'اعتماد جزئي').click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, button(page, 'اعتماد جزئي'));
     // A text that could be two amounts is refused under the field before any rule of the amount.
     await textField(dialog, 'المبلغ المسدد فعليًا').fill('1,300');
     await button(dialog, 'اعتماد المبلغ').click();
@@ -249,8 +247,7 @@ describe('staff payments', () => {
     await textField(page, 'رقم الغرفة').fill(String(room.room_number));
     await button(page, 'بحث').click();
     await page.getByTestId(`cash-invoice-${String(open.id)}`).waitFor();
-    await page.getByTestId(`cash-invoice-${String(open.id)}`).getByRole('button', { name: 'تسجيل تسديد' }).click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, page.getByTestId(`cash-invoice-${String(open.id)}`).getByRole('button', { name: 'تسجيل تسديد' }));
     await dialog.getByTestId('cash-amount').fill('500');
     await dialog.locator('input[type="checkbox"]').uncheck();
     // The first answer never arrives, though the server recorded the cash.
@@ -281,8 +278,7 @@ describe('staff payments', () => {
     // Another invoice of the room, recorded and approved in one step.
     const roomInvoices = async () => ((await apiGet(`/admin_payment_reviews.php?action=cash_invoices&room_id=${String(room.id)}`, token)) as { invoices: Row[] }).invoices;
     const other = (await roomInvoices()).find((i) => i.id !== open.id && i.can_collect_cash === true)!;
-    await page.getByTestId(`cash-invoice-${String(other.id)}`).getByRole('button', { name: 'تسجيل تسديد' }).click();
-    const second = await shownDialog(page);
+    const second = await openDialog(page, page.getByTestId(`cash-invoice-${String(other.id)}`).getByRole('button', { name: 'تسجيل تسديد' }));
     // The remainder is the first amount offered.
     expect(await second.getByTestId('cash-amount').inputValue()).toBe(String(other.remaining_amount));
     // More than is owed is sent as typed, but the cashier is told first.

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { signInAs } from './support/sign-in';
-import { pastDoubleTap, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { openDialog, pastDoubleTap, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -103,8 +103,7 @@ describe('the agents’ support inbox', () => {
     await visible(page, 'تم إغلاق الطلب.');
     await visible(page, 'مغلق');
     await pastDoubleTap(page);
-    await button(page, 'إعادة فتح الطلب').click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, button(page, 'إعادة فتح الطلب'));
     await pastDoubleTap(page);
     await button(dialog, 'تأكيد').click();
     await visible(dialog, 'اكتب سبب إعادة الفتح.');

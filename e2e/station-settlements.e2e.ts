@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
 import { WIDE, describeAtEachClock, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { pastDoubleTap, shown, shownDialog, visible, visitRoute } from './support/screen';
+import { openDialog, pastDoubleTap, shown, shownDialog, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
@@ -32,8 +32,7 @@ describeAtEachClock('station settlements', () => {
     await visible(page, 'سجل حساب الدورة أولًا، ثم أضف التسديدات.');
     await expect.poll(() => page.getByTestId('station-history-row').count()).toBe(2);
 
-    await button(page, 'إدخال القراءة وسعر الشراء').click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, button(page, 'إدخال القراءة وسعر الشراء'));
     await visible(dialog, 'تسجيل حساب المحطة');
     // The previous reading comes from the last cycle and cannot be typed.
     await expect(field(dialog, 'القراءة السابقة').inputValue()).resolves.toBe('13500.5');
@@ -118,8 +117,7 @@ describeAtEachClock('station settlements', () => {
     for (const name of ['خيارات', 'إدخال القراءة وسعر الشراء', 'تصحيح', 'إضافة دفعة']) {
       await expect(page.getByRole('button', { name, exact: true }).count()).resolves.toBe(0);
     }
-    await page.getByTestId('station-history-row').first().getByRole('button', { name: 'التفاصيل' }).click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, page.getByTestId('station-history-row').first().getByRole('button', { name: 'التفاصيل' }));
     await visible(dialog, 'إجمالي المسدد');
     await expect(dialog.getByRole('button', { name: 'إجراءات الدفعة' }).count()).resolves.toBe(0);
     await expect(dialog.getByRole('button', { name: 'تصحيح الدورة' }).count()).resolves.toBe(0);
@@ -131,8 +129,7 @@ describeAtEachClock('station settlements', () => {
     const { context, page } = await signedInPage(browser(), 'system_admin', WIDE);
     await visitRoute(page, '/admin-station-settlements');
     await visible(page, 'بيانات المحطة غير مسجلة بعد.');
-    await button(page, 'إضافة بيانات المحطة').click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, button(page, 'إضافة بيانات المحطة'));
     await button(dialog, 'حفظ').click();
     await visible(page, 'أكمل اسم المحطة ورقم الاشتراك ورقم العداد.');
     await field(dialog, 'اسم المحطة / المورد').fill('محطة الشمال');

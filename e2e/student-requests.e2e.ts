@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { seriousViolations } from './support/axe';
 import { signInAs } from './support/sign-in';
-import { pastDoubleTap, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { openDialog, pastDoubleTap, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -33,8 +33,7 @@ async function sendTransfer(page: Page, reason: string): Promise<void> {
   await button(page, 'مراجعة الطلب قبل الإرسال').click();
   await waitForPath(page, '/temporary-transfer-preview');
   await visible(page.getByTestId('transfer-preview').filter({ visible: true }), reason);
-  await button(page, 'إرسال الطلب للإدارة').click();
-  const done = await shownDialog(page);
+  const done = await openDialog(page, button(page, 'إرسال الطلب للإدارة'));
   await visible(done, 'قيد مراجعة الإدارة. يمكنك متابعة جميع الانتقالات من سجل الطلب.');
   await button(done, 'موافق').click();
   await waitForPath(page, '/transfer-history');
@@ -90,8 +89,7 @@ describe('a student’s requests', () => {
     await visible(page, /2 مرفق/);
     await expect(textField(page, 'إضافة رسالة إلى الطلب').inputValue()).resolves.toBe('');
 
-    await button(page, 'إلغاء الطلب قبل المراجعة').click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, button(page, 'إلغاء الطلب قبل المراجعة'));
     await dialog.getByRole('textbox').fill('قصير');
     await button(dialog, 'تأكيد الإلغاء').click();
     await visible(page.getByRole('dialog').last(), 'اكتب سببًا واضحًا لا يقل عن خمسة أحرف.');
@@ -137,8 +135,7 @@ describe('a student’s requests', () => {
     await button(page, 'إغلاق الطلب لأنه تم الحل').click();
     await visible(page, 'مغلق');
     await pastDoubleTap(page);
-    await button(page, 'إعادة فتح الطلب').click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, button(page, 'إعادة فتح الطلب'));
     await dialog.getByRole('textbox').fill('عاد الانقطاع');
     await button(dialog, 'إعادة الفتح').click();
     await visible(page, 'تمت إعادة فتح الطلب.');
@@ -170,8 +167,7 @@ describe('a student’s requests', () => {
     await page.getByTestId('fault-report-card').filter({ visible: true }).filter({ hasText: 'مقبس الكهرباء لا يعمل' }).click();
     await waitForPath(page, '/fault-report-details');
     await visible(page, 'صورة تقدم العمل');
-    await button(page, 'تقييم الفني').click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, button(page, 'تقييم الفني'));
     await dialog.getByRole('radio', { name: '4 من 5' }).click();
     await button(dialog, 'حفظ التقييم').click();
     await visible(page, 'تقييمك الحالي: 4/5');

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
 import { pathOf, signInAs } from './support/sign-in';
-import { shownDialog, visible, visitRoute } from './support/screen';
+import { openDialog, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
@@ -70,8 +70,7 @@ describe('student room pages', () => {
     await shot(page, 'student-room-my-room-phone');
 
     // A short reason says why and sends nothing; a full one is sent and the card loses its button.
-    await button(page, 'تقديم تظلم').click();
-    const dialog = await shownDialog(page);
+    const dialog = await openDialog(page, button(page, 'تقديم تظلم'));
     await dialog.getByLabel(/سبب التظلم والملاحظات/).fill('abcd');
     await dialog.getByRole('button', { name: 'إرسال التظلم' }).click();
     await visible(dialog, 'اكتب سبب التظلم في 5 أحرف على الأقل.');

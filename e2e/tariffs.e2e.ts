@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
 import { describeAtEachClock, server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
-import { chooseOption, pickDay, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openDialog, pickDay, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -113,8 +113,7 @@ describeAtEachClock('tariffs', () => {
     // A new draft prices each building by its own plan, and the choice says so.
     await expect.poll(() => page.getByRole('combobox', { name: 'التعرفة: تلقائية لكل مبنى أو خطة موحدة' }).innerText(), { timeout: 20_000 }).toBe('تلقائية حسب التعرفة السارية لكل مبنى');
     // On a phone the date picker keeps each day name on one line, and names its controls in Arabic.
-    await textField(page, 'نهاية الفترة').click();
-    const picker = await shownDialog(page);
+    const picker = await openDialog(page, textField(page, 'نهاية الفترة'));
     const heads = picker.getByRole('columnheader');
     await heads.first().waitFor();
     const lineCounts = await heads.evaluateAll((cells) =>
@@ -156,8 +155,7 @@ describeAtEachClock('tariffs', () => {
     await visible(page, 'تفاصيل دورة الفوترة');
     await visible(page, /BC-E2E/);
     const reasonFlow = async (button: string, reason: string, done: string) => {
-      await page.getByRole('button', { name: button, exact: true }).click();
-      const ask = await shownDialog(page);
+      const ask = await openDialog(page, page.getByRole('button', { name: button, exact: true }));
       await ask.getByRole('textbox').fill('   ');
       await ask.getByRole('button', { name: 'تأكيد الإجراء' }).click();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(1);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, requestCount, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { shownDialog, visible, waitForPath } from './support/screen';
+import { openDialog, shownDialog, visible, waitForPath } from './support/screen';
 import { TINY_PNG_BASE64 } from '../server/fixtures/transfer-requests';
 
 const browser = useBrowser();
@@ -61,8 +61,7 @@ describe('transfer requests', () => {
     await visible(page, 'أرفقت جدول محاضراتي وصورة من الغرفة.');
 
     // The student's photo opens as an image; the PDF is only offered as a download.
-    await page.getByRole('button', { name: 'فتح المرفق room-photo.png' }).click();
-    let viewer = await shownDialog(page);
+    let viewer = await openDialog(page, page.getByRole('button', { name: 'فتح المرفق room-photo.png' }));
     await viewer.locator('img[src^="blob:"]').waitFor({ timeout: 20_000 });
     await closeDialog(page, 'إغلاق');
     await page.getByRole('button', { name: 'فتح المرفق schedule.pdf' }).click();
@@ -88,8 +87,7 @@ describe('transfer requests', () => {
     await shot(page, 'transfer-request-conversation');
 
     // Rejecting asks for a clear reason; cancelling the dialog sends nothing.
-    await page.getByRole('button', { name: 'رفض الطلب' }).click();
-    let box = await shownDialog(page);
+    let box = await openDialog(page, page.getByRole('button', { name: 'رفض الطلب' }));
     await box.getByRole('textbox').fill('لا');
     await box.getByRole('button', { name: 'تأكيد' }).click();
     await visible(box, 'اكتب سببًا واضحًا لا يقل عن خمسة أحرف.');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser, WIDE } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
-import { chooseOption, nextPage, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, nextPage, openDialog, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -229,8 +229,7 @@ describe('user accounts', () => {
     await page.getByTestId('preview-scopes').click();
     await visible(page, 'اختر مبنى واحدًا على الأقل لوحدة الغرف.');
     await rooms.getByRole('group', { name: 'المباني المسموح بها' }).getByRole('button').first().click();
-    await page.getByTestId('preview-scopes').click();
-    let dialog = await shownDialog(page);
+    let dialog = await openDialog(page, page.getByTestId('preview-scopes'));
     await visible(dialog, 'تطبيق تلقائي بعد الإرسال');
     await shot(page, 'users-scopes-preview');
     await dialog.getByRole('button', { name: 'إرسال التغيير' }).click();

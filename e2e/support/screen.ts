@@ -65,6 +65,25 @@ export async function shownDialog(page: Page): Promise<Locator> {
   return box;
 }
 
+/**
+ * Taps what opens a dialog and returns the dialog it opened. A tap that a busy machine lost (the page
+ * was still drawing or moving under it) is tapped again; a dialog already on its way is waited for,
+ * so none opens twice. Dialogs shown before the tap (the one holding the opener) do not count.
+ */
+export async function openDialog(page: Page, opener: Locator): Promise<Locator> {
+  await page.evaluate(() => document.querySelectorAll('[role="dialog"]').forEach((d) => d.setAttribute('data-e2e-before', '')));
+  const opened = page.locator('[role="dialog"]:not([data-e2e-before])').filter({ visible: true });
+  for (let tap = 1; tap <= 3; tap += 1) {
+    if ((await opened.count()) > 0) break;
+    // the tap itself may wait on a page that is still moving, not on a dialog that came meanwhile
+    await opener.click({ timeout: tap === 1 ? undefined : 10_000 }).catch((error: unknown) => {
+      if (tap === 1) throw error;
+    });
+    if (await opened.first().waitFor({ state: 'visible', timeout: 10_000 }).then(() => true, () => false)) break;
+  }
+  return shownDialog(page);
+}
+
 export interface ChooseScope {
   /** where the dropdown stands (a dialog, a card); its menu opens on the page */
   readonly within?: Page | Locator;

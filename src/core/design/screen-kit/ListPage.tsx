@@ -9,6 +9,7 @@ import { AppStateTone, AppStateView } from '../components/AppStateView';
 import { ListSearchField } from './ListSearchField';
 import { ScreenPage } from './ScreenPage';
 import type { ListPageState } from './use-list-page';
+import { interactionMark, untouchedSince } from './reveal';
 
 export interface ListPageProps<Row, F> {
   list: ListPageState<Row, F>;
@@ -99,13 +100,20 @@ function ListPageBody<Row, F>({
   const rows = useDeferredValue(list.rows);
   const results = useRef<HTMLDivElement | null>(null);
   const seenRevision = useRef(list.resultsRevision);
+  // What the user had done when they asked for these results (a page, a filter, a search).
+  const askedAt = useRef(0);
+  useEffect(() => {
+    askedAt.current = interactionMark();
+  }, [list.resultsRevision]);
   // The new rows are drawn (not only arrived): the old ones are no longer shown.
   const settled = list.loaded && !list.refreshing && !list.loading && rows === list.rows;
   // Bring new results into view once they are drawn, not while the old rows are still shown (a
-  // scroll under drawing rows also costs the frames between its slices).
+  // scroll under drawing rows also costs the frames between its slices), and only while the user
+  // still waits for them.
   useEffect(() => {
     if (!settled || seenRevision.current === list.resultsRevision) return;
     seenRevision.current = list.resultsRevision;
+    if (!untouchedSince(askedAt.current)) return;
     const node = results.current;
     if (!node) return;
     const top = node.getBoundingClientRect().top;

@@ -71,6 +71,26 @@ describe('BuildingsListScreen', () => {
     await waitFor(() => expect(scroll).toHaveBeenCalledTimes(2));
   });
 
+  it('leaves the page where it is when the user has moved on before the asked results are drawn', async () => {
+    const scroll = vi.fn();
+    Element.prototype.scrollIntoView = scroll;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 1800, 360, 48));
+    const second = deferred<FakeAnswer>();
+    fakeServer({
+      'admin_buildings.php?action=list': (call) =>
+        call.query.page === '2' ? second.promise : listOf([row(10)], { page: 1, per_page: 20, total: 40, last_page: 2 }),
+    });
+    show();
+    expect(await screen.findByText('مبنى 10')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+    // while the page is on its way the user starts a search
+    await userEvent.type(screen.getByRole('textbox', { name: 'بحث باسم المبنى أو الرمز أو المسؤول' }), 'B');
+    await act(async () => second.resolve(listOf([row(20)], { page: 2, per_page: 20, total: 40, last_page: 2 })));
+    expect(await screen.findByText('مبنى 20')).toBeInTheDocument();
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(scroll).not.toHaveBeenCalled();
+  });
+
   it('refreshes the list when a save finishes after the user left the form', async () => {
     let saved = false;
     const create = deferred<FakeAnswer>();

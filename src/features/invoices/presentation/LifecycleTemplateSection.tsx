@@ -127,11 +127,6 @@ export function LifecycleTemplateSection({ state, profile, studentId, onStudent,
     <LifecycleCard title="ملف الفاتورة القابل للتحقق">
       {picker}
       <ButtonWrap>
-        <SettingSelect label="الألوان" value={settings.colorMode} options={colorModeOptions} onChange={(colorMode) => onSettings(copyPrintSettings(settings, { colorMode }))} />
-        <SettingSelect label="الهوامش" value={settings.marginPreset} options={marginOptions} onChange={(marginPreset) => onSettings(copyPrintSettings(settings, { marginPreset }))} />
-        <SettingSelect label="حجم الورق" value={settings.paperSize} options={paperOptions} onChange={(paperSize) => onSettings(copyPrintSettings(settings, { paperSize }))} />
-      </ButtonWrap>
-      <ButtonWrap>
         <AppButton label="حفظ PDF" icon={<DownloadIcon />} busy={busy} fullWidth={false} onClick={() => onSave(t)} data-testid="pdf-save" />
         <AppButton label="مشاركة" icon={<ShareIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onShare(t)} data-testid="pdf-share" />
         <AppButton label="طباعة" icon={<PrintIcon />} variant={AppButtonVariant.outline} busy={busy} fullWidth={false} onClick={() => onPrint(t)} data-testid="pdf-print" />
@@ -140,8 +135,14 @@ export function LifecycleTemplateSection({ state, profile, studentId, onStudent,
         )}
       </ButtonWrap>
       <InvoiceDesktopPrintCard busy={busy} onOpen={openDesk} />
-      {/* the sheet starts at the foot of a phone's first view */}
+      {/* The file's print choices and the sheet are drawn after the buttons: the three dropdowns cost the
+          page as much as the rest of its first view, and below the buttons nothing drawn moves when they come. */}
       <AfterFirstView>
+        <ButtonWrap>
+          <SettingSelect label="الألوان" value={settings.colorMode} options={colorModeOptions} onChange={(colorMode) => onSettings(copyPrintSettings(settings, { colorMode }))} />
+          <SettingSelect label="الهوامش" value={settings.marginPreset} options={marginOptions} onChange={(marginPreset) => onSettings(copyPrintSettings(settings, { marginPreset }))} />
+          <SettingSelect label="حجم الورق" value={settings.paperSize} options={paperOptions} onChange={(paperSize) => onSettings(copyPrintSettings(settings, { paperSize }))} />
+        </ButtonWrap>
         <InvoiceSheet document={t} profile={profile} />
         <FilesWhenIdle document={t} profile={profile} settings={settings} />
       </AfterFirstView>

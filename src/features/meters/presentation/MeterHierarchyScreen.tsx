@@ -17,6 +17,7 @@ import { METERS_FILE } from '../data/meters-api';
 import { METERS_MANAGE } from './hierarchy-parts';
 import { LinkDialog } from './MeterLinkDialog';
 import { BuildingActions, BuildingCard, ChildTile, Count } from './hierarchy-cards';
+import { interactionMark, untouchedSince } from '@/core/design/screen-kit/reveal';
 
 export function MeterHierarchyScreen() {
   const [search, setSearch] = useState('');
@@ -26,11 +27,13 @@ export function MeterHierarchyScreen() {
   // The child meters stand under all the building cards: a tap on a card brings them into view,
   // once they are drawn (the page may draw them a render after this screen's). The ref is a new
   // function on each of this screen's renders, so it also runs when they were there already.
-  const revealChildren = useRef(false);
+  // Not when the user has moved on meanwhile (what they did when they tapped is kept).
+  const revealChildren = useRef<number | null>(null);
   const childrenShown = (node: HTMLDivElement | null) => {
-    if (!revealChildren.current || !node) return;
-    revealChildren.current = false;
-    node.scrollIntoView?.({ block: 'start' });
+    const asked = revealChildren.current;
+    if (asked === null || !node) return;
+    revealChildren.current = null;
+    if (untouchedSince(asked)) node.scrollIntoView?.({ block: 'start' });
   };
   const overview = useResourceQuery({
     resource: METERS_FILE,
@@ -48,7 +51,7 @@ export function MeterHierarchyScreen() {
   });
   const actions: BuildingActions = {
     select: (row) => {
-      revealChildren.current = true;
+      revealChildren.current = interactionMark();
       setSelected(row.buildingId);
       clearChosen();
     },
