@@ -20,6 +20,15 @@ async function giveReason(page: Page, reason = 'سبب إداري للتجربة
   await dialog.waitFor({ state: 'detached', timeout: 20_000 });
 }
 
+/**
+ * Waits until the phone-change list shows the one request of the searched number. The list keeps
+ * the previous answer's rows until the new one lands, so a count alone may be the old search's.
+ */
+async function onlyRequestShown(page: Page, phone: string) {
+  const rows = page.getByTestId(/^phone-change-/);
+  await expect.poll(async () => (await rows.allInnerTexts()).map((text) => text.includes(`الرقم المقترح: ${phone}`)), EVENTUALLY).toEqual([true]);
+}
+
 /** The height in px by which two boxes overlap on the screen (0 when they do not). */
 async function overlapOf(a: Locator, b: Locator): Promise<number> {
   const [boxA, boxB] = [await a.boundingBox(), await b.boundingBox()];
@@ -284,7 +293,7 @@ describe('roles and permissions', () => {
     await page.getByRole('button', { name: 'الكل' }).click();
     await page.getByRole('searchbox').first().fill('772000014');
     await page.getByRole('searchbox').first().press('Enter');
-    await expect.poll(() => page.getByTestId(/^phone-change-/).count(), EVENTUALLY).toBe(1);
+    await onlyRequestShown(page, '772000014');
 
     await page.getByRole('button', { name: /^عرض طلب/ }).click();
     await visible(page, 'تفاصيل طلب تغيير الهاتف');
@@ -300,7 +309,7 @@ describe('roles and permissions', () => {
 
     await page.getByRole('searchbox').first().fill('772000017');
     await page.getByRole('searchbox').first().press('Enter');
-    await expect.poll(() => page.getByTestId(/^phone-change-/).count(), EVENTUALLY).toBe(1);
+    await onlyRequestShown(page, '772000017');
     await page.getByRole('button', { name: /^عرض طلب/ }).click();
     await page.getByRole('button', { name: 'اعتماد' }).click();
     await visible(page, 'تم الاعتماد');
