@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './support/axe';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { openSignIn, pathOf, signedInPage, signInAs } from './support/sign-in';
-import { settled, visible, visitRoute, waitForPath } from './support/screen';
+import { openPage, settled, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -48,8 +48,7 @@ async function openForm(page: Page, list: string, add: string, firstField: strin
 async function openFirstBuilding(page: Page): Promise<void> {
   await visitRoute(page, '/admin-buildings');
   await visible(page, /نتائج المباني \(\d+\)/);
-  await page.locator('[data-layout] [role="button"], [data-layout] tbody tr').locator('visible=true').first().click();
-  await expect.poll(() => pathOf(page)).toBe('/admin-building-details');
+  await openPage(page, page.locator('[data-layout] [role="button"], [data-layout] tbody tr').locator('visible=true').first(), '/admin-building-details');
   await visible(page, 'التشغيل الكهربائي للمبنى');
 }
 
@@ -114,8 +113,7 @@ describe('accessibility', () => {
     await visitRoute(page, '/admin-rooms');
     await visible(page, /نتائج الغرف \(\d+\)/);
     await expectNoSeriousViolation(page, 'rooms list');
-    await page.locator('[data-layout] [role="button"]').locator('visible=true').first().click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-room-details');
+    await openPage(page, page.locator('[data-layout] [role="button"]').locator('visible=true').first(), '/admin-room-details');
     await visible(page, 'إجراءات الغرفة');
     await expectNoSeriousViolation(page, 'room details');
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
 import { api, apiLogin } from './support/api';
-import { chooseOption, nextPage, openDialog, shown, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, nextPage, openDialog, openPage, shown, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -63,8 +63,7 @@ describe('buildings and rooms', () => {
     const { context, page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-buildings');
     await visible(page, 'نتائج المباني (26)');
-    await page.getByRole('button', { name: 'إضافة مبنى' }).click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-building-create');
+    await openPage(page, page.getByRole('button', { name: 'إضافة مبنى' }), '/admin-building-create');
     await textField(page, 'رمز المبنى').fill('E2E-1');
     await textField(page, 'اسم المبنى').fill('مبنى الاختبار');
     await textField(page, 'عدد الأدوار').fill('٣');
@@ -76,12 +75,10 @@ describe('buildings and rooms', () => {
     await textField(page, 'بحث باسم المبنى أو الرمز أو المسؤول').fill('E2E-1');
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'نتائج المباني (1)');
-    await shown(page, 'مبنى الاختبار').click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-building-details');
+    await openPage(page, shown(page, 'مبنى الاختبار'), '/admin-building-details');
     await visible(page, 'التشغيل الكهربائي للمبنى');
 
-    await page.getByRole('button', { name: 'تعديل بيانات المبنى' }).click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-building-edit');
+    await openPage(page, page.getByRole('button', { name: 'تعديل بيانات المبنى' }), '/admin-building-edit');
     await expect.poll(() => textField(page, 'اسم المبنى').inputValue()).toBe('مبنى الاختبار');
     await textField(page, 'اسم المبنى').fill('مبنى الاختبار المعدل');
     await page.getByTestId('save-building').click();
@@ -105,8 +102,7 @@ describe('buildings and rooms', () => {
     const { context, page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-rooms');
     await visible(page, 'نتائج الغرف (320)');
-    await page.getByRole('button', { name: 'إضافة غرفة' }).click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-room-create');
+    await openPage(page, page.getByRole('button', { name: 'إضافة غرفة' }), '/admin-room-create');
     // The first building (المبنى أ) has rooms up to 410.
     await expect.poll(() => textField(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('411');
     await textField(page, 'رقم الدور - اختياري').fill('4');
@@ -117,12 +113,10 @@ describe('buildings and rooms', () => {
     await textField(page, 'بحث').fill('411');
     await page.getByRole('button', { name: 'تطبيق البحث' }).click();
     await visible(page, 'نتائج الغرف (1)');
-    await shown(page, 'غرفة 411').click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-room-details');
+    await openPage(page, shown(page, 'غرفة 411'), '/admin-room-details');
     await visible(page, 'إجراءات الغرفة');
 
-    await page.getByRole('button', { name: 'تعديل البيانات' }).click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-room-edit');
+    await openPage(page, page.getByRole('button', { name: 'تعديل البيانات' }), '/admin-room-edit');
     await expect.poll(() => textField(page, 'السعة').inputValue()).toBe('4');
     await textField(page, 'السعة').fill('6');
     await page.getByTestId('save-room').click();
@@ -142,8 +136,7 @@ describe('buildings and rooms', () => {
     await expect.poll(() => blocked.innerText()).toContain('• سجل تغييرات حالة: 1');
     await blocked.getByRole('button', { name: 'موافق' }).click();
 
-    await page.getByRole('button', { name: 'رجوع' }).click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-rooms');
+    await openPage(page, page.getByRole('button', { name: 'رجوع' }), '/admin-rooms');
     await page.getByRole('button', { name: 'إضافة غرفة' }).click();
     await expect.poll(() => textField(page, 'رقم الغرفة').inputValue(), { timeout: 20_000 }).toBe('412');
     await page.getByTestId('save-room').click();
@@ -253,8 +246,7 @@ describe('buildings and rooms', () => {
     const { context, page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-building-details?id=2');
     await visible(page, 'التشغيل الكهربائي للمبنى');
-    await page.getByRole('button', { name: 'تعديل بيانات المبنى' }).click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-building-edit');
+    await openPage(page, page.getByRole('button', { name: 'تعديل بيانات المبنى' }), '/admin-building-edit');
     await expect.poll(() => textField(page, 'اسم المبنى').inputValue()).toBe('المبنى ب');
 
     // Someone else saves the building meanwhile.
@@ -292,8 +284,7 @@ describe('buildings and rooms', () => {
     await visible(page, 'اسمي الجديد');
 
     // Reloading the browser on the edit route loads the record again instead of a create form.
-    await page.getByRole('button', { name: 'تعديل بيانات المبنى' }).click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-building-edit');
+    await openPage(page, page.getByRole('button', { name: 'تعديل بيانات المبنى' }), '/admin-building-edit');
     await page.reload();
     await expect.poll(() => textField(page, 'اسم المبنى').inputValue(), { timeout: 20_000 }).toBe('اسمي الجديد');
     await visible(page, 'تعديل بيانات المبنى');

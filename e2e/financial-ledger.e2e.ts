@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
 import { pathOf, signInAs } from './support/sign-in';
-import { chooseOption, openDialog, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, openDialog, openPage, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const FILE = 'admin_financial_ledger.php';
@@ -28,8 +28,7 @@ async function openLedger(page: Page): Promise<void> {
 
 async function openStatement(page: Page, place: string): Promise<void> {
   // a card is named by what it shows, beginning with its place
-  await page.getByRole('button', { name: new RegExp(`^${place.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(\\s|$)`) }).click();
-  await expect.poll(() => pathOf(page)).toBe('/admin-financial-statement');
+  await openPage(page, page.getByRole('button', { name: new RegExp(`^${place.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(\\s|$)`) }), '/admin-financial-statement');
   await visible(page.getByTestId('statement-room'), place.replace(' / ', ' / '));
 }
 

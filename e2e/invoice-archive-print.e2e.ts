@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
-import { pathOf, signInAs } from './support/sign-in';
+import { signInAs } from './support/sign-in';
 import { api, apiGet, apiLogin } from './support/api';
-import { chooseOption, openDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openDialog, openPage, textField, visible, visitRoute, waitForPath } from './support/screen';
 import { observePrints, printsMade } from './support/print';
 
 const browser = useBrowser();
@@ -140,8 +140,7 @@ describe('invoice archive and printing', () => {
     await visible(page, 'تعذر فحص بصمات الأرشيف: لا توجد نسخة مؤرشفة لهذه الفاتورة.');
     await shot(page, 'invoice-archive-details');
 
-    await button(page, 'رجوع').click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-invoice-archive');
+    await openPage(page, button(page, 'رجوع'), '/admin-invoice-archive');
     await context.close();
   });
 

@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
 import { API_URL, PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
-import { pathOf, signedInPage, signInAs } from './support/sign-in';
+import { signedInPage, signInAs } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { openDialog, shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
+import { openDialog, openPage, shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const F = 'admin_room_invoices.php';
@@ -69,8 +69,7 @@ async function total(status: string, token: string): Promise<number> {
 async function previewBuildingA(page: Page): Promise<{ ready: number; skipped: number }> {
   await signInAs(page, 'electricity_manager');
   await visitRoute(page, '/admin-invoice-center');
-  await button(page, 'إصدار فواتير الطلاب').click();
-  await expect.poll(() => pathOf(page)).toBe('/admin-generate-room-invoices');
+  await openPage(page, button(page, 'إصدار فواتير الطلاب'), '/admin-generate-room-invoices');
   await page.getByRole('combobox', { name: 'المبنى' }).filter({ visible: true }).click();
   await page.getByRole('option', { name: 'المبنى أ', exact: true }).click();
   await button(page, 'معاينة القراءات الجاهزة').click();
@@ -122,8 +121,7 @@ describeAtEachClock('room invoices', () => {
 
     // Back in the centre the counts and the list show the new invoices.
     await button(page, 'رجوع').click();
-    await button(page, 'رجوع').click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-invoice-center');
+    await openPage(page, button(page, 'رجوع'), '/admin-invoice-center');
     const tiles = page.getByRole('group', { name: 'عدد الفواتير حسب الحالة' });
     await expect.poll(() => tiles.getByRole('button', { name: /بانتظار الاعتماد/ }).innerText(), { timeout: 20_000 }).toContain(String(pendingBefore + ready));
     expect(await tiles.getByRole('button', { name: /كل الفواتير/ }).innerText()).toContain(String(allBefore + ready));
@@ -141,8 +139,7 @@ describeAtEachClock('room invoices', () => {
     await shot(page, 'invoice-center');
 
     // The lifecycle list pages through every invoice.
-    await button(page, 'العرض المتقدم').click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-invoice-lifecycle');
+    await openPage(page, button(page, 'العرض المتقدم'), '/admin-invoice-lifecycle');
     await visible(page, 'انتقالات مالية مقيدة وليست حقولًا قابلة للتعديل');
     await visible(page, /^#\d+ • INV-/);
     const firstOnPage1 = await shown(page, /^#\d+ • INV-/).innerText();
@@ -151,8 +148,7 @@ describeAtEachClock('room invoices', () => {
     await shot(page, 'invoice-lifecycle');
 
     // The approval queue marks the invoices this account created.
-    await button(page, 'قائمة اعتماد الفواتير').click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-invoice-approval-queue');
+    await openPage(page, button(page, 'قائمة اعتماد الفواتير'), '/admin-invoice-approval-queue');
     await visible(page, 'مبدأ المراجعة بأربعة أعين');
     await visible(page, 'هذه الفاتورة أنشأها حسابك؛ يجب أن يعتمدها مستخدم آخر.');
     const search = page.getByRole('searchbox').filter({ visible: true }).first();

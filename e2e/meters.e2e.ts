@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { chooseOption, nextPage, openDialog, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, nextPage, openDialog, openPage, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -66,8 +66,7 @@ describe('meters', () => {
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meters');
     await visible(page, /^نتائج العدادات \(\d+\)$/);
-    await button(page, 'إضافة عداد').click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-meter-create');
+    await openPage(page, button(page, 'إضافة عداد'), '/admin-meter-create');
     await visible(page, 'رقم العداد يحتسب تلقائيًا');
     await chooseOption(page, 'المبنى *', String(building.name_ar));
     await chooseOption(page, 'الغرفة الأساسية *', 'غرفة 209');
@@ -80,8 +79,7 @@ describe('meters', () => {
     await field(page, 'بحث').fill('SN-E2E-1');
     await button(page, 'تطبيق الفلاتر').click();
     await visible(page, 'نتائج العدادات (1)');
-    await text(page, 'SN-E2E-1').click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-meter-details');
+    await openPage(page, text(page, 'SN-E2E-1'), '/admin-meter-details');
     await visible(page, 'العداد 209');
     for (const section of ['الجاهزية والتشغيل الكهربائي', 'تنبيهات العداد', 'سجل ربط الغرف', 'آخر القراءات', 'سجل التغييرات', 'إجراءات العداد']) {
       await visible(page, section);
@@ -92,8 +90,7 @@ describe('meters', () => {
     await expect.poll(() => page.locator('[data-badge="readiness"]').first().innerText()).toBe('حالة حرجة');
     await expect.poll(() => button(page, 'تفعيل العداد').isDisabled()).toBe(true);
 
-    await button(page, 'تغيير ربط الغرف').click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-meter-assign');
+    await openPage(page, button(page, 'تغيير ربط الغرف'), '/admin-meter-assign');
     await visible(page, 'إسناد العداد للغرف');
     await visible(page, 'غرفة 209 (أساسية)');
     await chooseOption(page, 'الغرفة الأساسية *', 'غرفة 310');
@@ -141,8 +138,7 @@ describe('meters', () => {
     await expect.poll(() => button(card, 'تفاصيل العداد').count(), { timeout: 20_000 }).toBe(1);
     await expect.poll(() => card.getByText('غير معتمد').count()).toBe(0);
     await shot(page, 'main-input-designated');
-    await button(card, 'تفاصيل العداد').click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-meter-details');
+    await openPage(page, button(card, 'تفاصيل العداد'), '/admin-meter-details');
     await visible(page, 'عداد دخل رئيسي للمبنى');
     // A main input meter has no room links.
     await expect.poll(() => page.getByText('سجل ربط الغرف').count()).toBe(0);
@@ -155,8 +151,7 @@ describe('meters', () => {
     const taken = `SH-${String(building.code).slice(4)}-1`;
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meters');
-    await button(page, 'إضافة عداد').click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-meter-create');
+    await openPage(page, button(page, 'إضافة عداد'), '/admin-meter-create');
     await chooseOption(page, 'دور العداد', 'عداد منطقة كهربائية مشتركة');
     await chooseOption(page, 'المبنى *', String(building.name_ar));
     await field(page, 'الرقم التسلسلي').fill('SN-KEEP');
@@ -204,8 +199,7 @@ describe('meters', () => {
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, `/admin-meter-details?id=${String(withMeter.meter_id)}`);
     await visible(page, `العداد ${String(withMeter.meter_number)}`);
-    await button(page, 'تعديل بيانات العداد').click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-meter-edit');
+    await openPage(page, button(page, 'تعديل بيانات العداد'), '/admin-meter-edit');
     await page.getByRole('heading', { name: 'تعديل بيانات العداد' }).last().waitFor({ state: 'visible', timeout: 20_000 });
     await expect.poll(() => field(page, 'رقم عداد الدخل الرئيسي *').inputValue()).toBe(String(withMeter.meter_number));
     // An edit keeps the role and the building and does not offer an initial status.
@@ -221,8 +215,7 @@ describe('meters', () => {
     await visitRoute(page, '/admin-main-input-meters');
     const card = page.getByTestId(`main-input-${String(bare.building_id)}`);
     await card.scrollIntoViewIfNeeded();
-    await button(card, 'إضافة عداد مركزي للمبنى').click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-meter-create');
+    await openPage(page, button(card, 'إضافة عداد مركزي للمبنى'), '/admin-meter-create');
     await visible(page, 'عداد مستقل عن الغرف');
     await page.getByRole('combobox', { name: 'دور العداد' }).last().click();
     await expect.poll(() => page.getByRole('option').allInnerTexts()).toEqual(['عداد دخل رئيسي للمبنى']);

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, server, shot, useBrowser, WIDE } from './support/browser';
-import { pathOf, signedInPage } from './support/sign-in';
-import { visible, visitRoute } from './support/screen';
+import { signedInPage } from './support/sign-in';
+import { openPage, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const count = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).count();
@@ -26,8 +26,7 @@ describe('report panels of the buildings and rooms screens', () => {
 
       await page.getByRole('button', { name: 'تطبيق البحث' }).first().waitFor();
       // a table row on a wide window, a card on a phone
-      await (viewport === WIDE ? page.locator('table tbody tr').first() : page.getByText('استهلاك الغرف').filter({ visible: true }).first()).click();
-      await expect.poll(() => pathOf(page)).toBe('/admin-building-details');
+      await openPage(page, (viewport === WIDE ? page.locator('table tbody tr').first() : page.getByText('استهلاك الغرف').filter({ visible: true }).first()), '/admin-building-details');
       await visible(page, 'الفواتير والتحصيل');
       // invoiced, collected and outstanding, then the rate
       expect(await count(page, 'مخفي حسب الصلاحية')).toBe(3);

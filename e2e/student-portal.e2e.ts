@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, PHONE, WIDE, newPage, organisationToday, requestCount, server, shot, useBrowser } from './support/browser';
 import { DEMO_PASSWORD, pathOf, signInAs, submitSignIn } from './support/sign-in';
 import { seriousViolations } from './support/axe';
-import { visible } from './support/screen';
+import { openPage, visible } from './support/screen';
 
 const browser = useBrowser();
 const F = 'student_room_invoices.php';
@@ -78,8 +78,7 @@ describe('student portal', () => {
     await expect.poll(() => counted('home.php?action=student_dashboard'), { timeout: 20_000 }).toBe(1);
 
     // A quick service opens its screen; the bar's invoices entry leads to the list too.
-    await button(page, 'فواتيري').click();
-    await expect.poll(() => pathOf(page)).toBe('/invoices');
+    await openPage(page, button(page, 'فواتيري'), '/invoices');
     await visible(page, newestInvoice());
     await close();
   });
@@ -173,8 +172,7 @@ describe('student portal', () => {
     expect(fromList).toEqual({ name: `فاتورة_الكهرباء_${newestInvoice()}.pdf`, head: '%PDF-' });
     await visible(page, 'تم تنزيل ملف قابل للطباعة في مجلد التنزيلات.');
 
-    await card.getByRole('button', { name: 'التفاصيل' }).click();
-    await expect.poll(() => pathOf(page)).toBe('/invoice-details');
+    await openPage(page, card.getByRole('button', { name: 'التفاصيل' }), '/invoice-details');
     await page.getByTestId('printable-invoice-preview').waitFor({ timeout: 20_000 });
     const coordinator = page.getByTestId('room-payment-coordinator');
     await visible(coordinator, 'أنت مسؤول السداد الحالي للغرفة، ويمكنك سداد الفاتورة كاملة عن جميع الساكنين.');
@@ -206,13 +204,11 @@ describe('student portal', () => {
     await visible(page, 'طلب تعديل رقم الهاتف');
     await shot(page, 'student-profile-phone');
     expect(await seriousViolations(page)).toEqual([]);
-    await button(page, 'بيانات الغرفة الكهربائية والغرفة').click();
-    await expect.poll(() => pathOf(page)).toBe('/housing-info');
+    await openPage(page, button(page, 'بيانات الغرفة الكهربائية والغرفة'), '/housing-info');
     await visible(page, 'بيانات الغرفة الكهربائية');
     await visible(page, 'عداد رقمي');
     await visible(page, 'ملخص الكهرباء');
-    await button(page, 'عرض بيانات الغرفة').click();
-    await expect.poll(() => pathOf(page)).toBe('/room-info');
+    await openPage(page, button(page, 'عرض بيانات الغرفة'), '/room-info');
     await visible(page, 'أنت - محمد عبدالكريم الوصابي');
     await visible(page, 'فهد حسن السقاف');
     await visible(page, '10,265 ر.ي');
@@ -222,14 +218,12 @@ describe('student portal', () => {
     expect(await seriousViolations(page)).toEqual([]);
 
     // The last invoice opens by its id, never an empty details page.
-    await page.getByTestId('room-last-invoice').click();
-    await expect.poll(() => pathOf(page)).toBe('/invoice-details');
+    await openPage(page, page.getByTestId('room-last-invoice'), '/invoice-details');
     await page.getByTestId('printable-invoice-preview').waitFor({ timeout: 20_000 });
     await visible(page, newestInvoice());
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/room-info');
-    await button(page, 'زملاء الغرفة').click();
-    await expect.poll(() => pathOf(page)).toBe('/roommates');
+    await openPage(page, button(page, 'زملاء الغرفة'), '/roommates');
     const list = page.getByTestId('roommates-list');
     await visible(list, 'أنت - محمد عبدالكريم الوصابي');
     await visible(list, 'موجود في الغرفة');

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
 import { pathOf, signInAs } from './support/sign-in';
-import { openDialog, visible, visitRoute } from './support/screen';
+import { openDialog, openPage, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
@@ -90,8 +90,7 @@ describe('student room pages', () => {
       ['سجل الغرف', '/my-room-history', /^عدد السجلات: 2$/],
     ];
     for (const [label, route, count] of lists) {
-      await button(page, label).click();
-      await expect.poll(() => pathOf(page)).toBe(route);
+      await openPage(page, button(page, label), route);
       await visible(page, count);
       await page.goBack();
       await expect.poll(() => pathOf(page)).toBe('/my-room');
@@ -128,8 +127,7 @@ describe('student room pages', () => {
     await visible(page, 'عدد الطلاب الحالي');
     await visible(page, 'بلاغات مفتوحة');
     await shot(page, 'student-room-meter-phone');
-    await button(page, 'عرض سجل القراءات').click();
-    await expect.poll(() => pathOf(page)).toBe('/meter-readings');
+    await openPage(page, button(page, 'عرض سجل القراءات'), '/meter-readings');
     await visible(page, 'قراءات غرفتك فقط');
     await expect.poll(() => page.getByTestId('meter-reading').count()).toBe(30);
     await visible(page, 'قراءة تحقق بعد بلاغ عطل');
@@ -144,8 +142,7 @@ describe('student room pages', () => {
     await visible(page, 'المتبقي:');
     await visible(page, 'آخر فاتورة للغرفة');
     await shot(page, 'student-room-summary-phone');
-    await button(page, 'فتح كشف الحساب القابل للطباعة').click();
-    await expect.poll(() => pathOf(page)).toBe('/account-statement');
+    await openPage(page, button(page, 'فتح كشف الحساب القابل للطباعة'), '/account-statement');
     await visible(page.getByTestId('statement-chain'), 'السجل المالي متسلسل وسليم');
     const pager = page.getByTestId('statement-pager');
     await visible(pager, /^صفحة 1 من 2 • \d+ حركة$/);
@@ -226,8 +223,7 @@ describe('student room pages', () => {
     await shot(page, 'student-room-fines-phone');
     expect(await counted('fines.php')).toBe(0);
 
-    await page.getByRole('tabpanel').getByRole('button', { name: 'عرض التفاصيل' }).click();
-    await expect.poll(() => pathOf(page)).toBe('/fine-details');
+    await openPage(page, page.getByRole('tabpanel').getByRole('button', { name: 'عرض التفاصيل' }), '/fine-details');
     await visible(page, 'تفاصيل الغرامة');
     await visible(page.getByTestId('penalty-details'), 'تشغيل سخان مخالف');
     await expect.poll(() => counted('fines.php')).toBe(1);

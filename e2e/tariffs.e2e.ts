@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
 import { describeAtEachClock, server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
-import { chooseOption, openDialog, pickDay, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openDialog, openPage, pickDay, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -17,8 +17,7 @@ describeAtEachClock('tariffs', () => {
     // The slabbed plan of the seed is not a flat plan: the list leaves it out.
     expect(await page.getByText('تعرفة الشرائح التجريبية').count()).toBe(0);
 
-    await page.getByRole('button', { name: 'إضافة' }).click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-tariff-create');
+    await openPage(page, page.getByRole('button', { name: 'إضافة' }), '/admin-tariff-create');
     await visible(page, 'إنشاء تعرفة جديدة');
     // Nothing filled, the start date included: each check's text under its field, and what was typed stays.
     expect(await textField(page, 'تاريخ البداية').inputValue()).toBe('');
@@ -43,8 +42,7 @@ describeAtEachClock('tariffs', () => {
     await waitForPath(page, '/admin-tariffs');
     await visible(page, 'تم حفظ التعرفة بنجاح كمسودة. يمكنك مراجعتها ثم تفعيلها.');
 
-    await shown(page, 'تعرفة المباني المختارة').click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-tariff-details');
+    await openPage(page, shown(page, 'تعرفة المباني المختارة'), '/admin-tariff-details');
     await visible(page, 'الكود: TRF-E2E');
     await visible(page, 'الحالة: لم تُنشأ نسخة تفعيل بعد');
 
@@ -83,8 +81,7 @@ describeAtEachClock('tariffs', () => {
     await visible(page, /اسم الخطة|تعرفة المباني المختارة - نسخة جديدة/);
     await shot(page, 'tariff-copy-details');
     // The copy is a draft of its own: it opens in the form with its values, and saves as a draft.
-    await page.getByRole('button', { name: 'تعديل المسودة' }).click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-tariff-edit');
+    await openPage(page, page.getByRole('button', { name: 'تعديل المسودة' }), '/admin-tariff-edit');
     await visible(page, 'تعديل التعرفة');
     await expect.poll(() => textField(page, 'سعر الكيلو').inputValue()).toBe('50');
     await textField(page, 'سعر الكيلو').fill('52.5');
@@ -107,8 +104,7 @@ describeAtEachClock('tariffs', () => {
     await visible(page, 'دورة فوترة رسمية لكل مبنى وفترة');
     await visible(page, /^BC-/);
 
-    await page.getByRole('button', { name: 'إنشاء دورة' }).click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-create');
+    await openPage(page, page.getByRole('button', { name: 'إنشاء دورة' }), '/admin-billing-cycle-create');
     await visible(page, 'إنشاء دورة فوترة');
     // A new draft prices each building by its own plan, and the choice says so.
     await expect.poll(() => page.getByRole('combobox', { name: 'التعرفة: تلقائية لكل مبنى أو خطة موحدة' }).innerText(), { timeout: 20_000 }).toBe('تلقائية حسب التعرفة السارية لكل مبنى');
@@ -150,8 +146,7 @@ describeAtEachClock('tariffs', () => {
     await waitForPath(page, '/admin-billing-cycles');
     await visible(page, 'تم حفظ دورة الفوترة');
 
-    await shown(page, 'دورة الاختبار').click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-details');
+    await openPage(page, shown(page, 'دورة الاختبار'), '/admin-billing-cycle-details');
     await visible(page, 'تفاصيل دورة الفوترة');
     await visible(page, /BC-E2E/);
     const reasonFlow = async (button: string, reason: string, done: string) => {
@@ -184,10 +179,8 @@ describeAtEachClock('tariffs', () => {
     await visitRoute(page, '/admin-billing-cycles');
     await chooseOption(page, 'الحالة', 'مسودة');
     await visible(page, /^BC-/);
-    await shown(page, /^BC-.* • /).click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-details');
-    await page.getByRole('button', { name: 'تعديل المسودة' }).click();
-    await expect.poll(() => pathOf(page)).toBe('/admin-billing-cycle-edit');
+    await openPage(page, shown(page, /^BC-.* • /), '/admin-billing-cycle-details');
+    await openPage(page, page.getByRole('button', { name: 'تعديل المسودة' }), '/admin-billing-cycle-edit');
     await visible(page, 'تعديل مسودة دورة الفوترة');
     // The draft was saved with a plan of its own: the form shows it, not the automatic choice.
     await expect.poll(() => page.getByRole('combobox', { name: 'التعرفة: تلقائية لكل مبنى أو خطة موحدة' }).innerText()).toContain('TRF-STD-01');

@@ -84,6 +84,26 @@ export async function openDialog(page: Page, opener: Locator): Promise<Locator> 
   return shownDialog(page);
 }
 
+/**
+ * Taps what opens another page and waits until that page is the one shown. A tap that a busy machine
+ * lost (the page was still drawing under it) is tapped again, but only while the address is still
+ * the one before the tap and the page has handled what it was given, so no page opens twice.
+ */
+export async function openPage(page: Page, opener: Locator, path: string): Promise<void> {
+  const before = page.url();
+  const moved = () => page.url() !== before;
+  for (let tap = 1; tap <= 3; tap += 1) {
+    await opener.click({ timeout: tap === 1 ? undefined : 10_000 }).catch((error: unknown) => {
+      if (tap === 1) throw error;
+    });
+    if (await expect.poll(moved, { timeout: 10_000 }).toBe(true).then(() => true, () => false)) break;
+    // a page whose main thread is still busy handles the first tap late: let it, then look again
+    await page.evaluate(() => undefined);
+    if (moved()) break;
+  }
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(path);
+}
+
 export interface ChooseScope {
   /** where the dropdown stands (a dialog, a card); its menu opens on the page */
   readonly within?: Page | Locator;
