@@ -26,7 +26,7 @@ describe('report panels of the buildings and rooms screens', () => {
 
       await page.getByRole('button', { name: 'تطبيق البحث' }).first().waitFor();
       // a table row on a wide window, a card on a phone
-      await openPage(page, (viewport === WIDE ? page.locator('table tbody tr').first() : page.getByText('استهلاك الغرف').filter({ visible: true }).first()), '/admin-building-details');
+      await openPage(page, viewport === WIDE ? page.locator('table tbody tr').first() : page.getByText('استهلاك الغرف').filter({ visible: true }).first(), '/admin-building-details');
       await visible(page, 'الفواتير والتحصيل');
       // invoiced, collected and outstanding, then the rate
       expect(await count(page, 'مخفي حسب الصلاحية')).toBe(3);

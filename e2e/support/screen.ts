@@ -101,7 +101,7 @@ export async function openPage(page: Page, opener: Locator, path: string): Promi
     await page.evaluate(() => undefined);
     if (moved()) break;
   }
-  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe(path);
+  await waitForPath(page, path);
 }
 
 export interface ChooseScope {
