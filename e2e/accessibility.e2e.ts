@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './support/axe';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { openSignIn, pathOf, signedInPage, signInAs } from './support/sign-in';
-import { openPage, settled, visible, visitRoute, waitForPath } from './support/screen';
+import { openPage, settled, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 
@@ -61,8 +61,7 @@ describe('accessibility', () => {
     const { context, page } = await newPage(browser());
     await openSignIn(page);
     await expectNoSeriousViolation(page, 'sign-in');
-    await page.getByText('إنشاء حساب جديد').click();
-    await waitForPath(page, '/register');
+    await openPage(page, page.getByText('إنشاء حساب جديد'), '/register');
     await page.getByTestId('register-full-name').waitFor({ timeout: 20_000 });
     await expectNoSeriousViolation(page, 'registration form');
     await page.getByTestId('building-select').click();

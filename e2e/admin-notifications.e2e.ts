@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { api, apiGet, apiLogin } from './support/api';
 import { PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
 import { signInAs } from './support/sign-in';
-import { chooseOption, openDialog, pastDoubleTap, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openDialog, openPage, pastDoubleTap, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const F = 'admin_notifications.php';
@@ -67,8 +67,7 @@ describe.each([
     await page.keyboard.press('Enter');
 
     // to everyone, now
-    await page.getByTestId('centre-tile').filter({ hasText: 'إرسال إشعار' }).click();
-    await waitForPath(page, '/admin-notification-send');
+    await openPage(page, page.getByTestId('centre-tile').filter({ hasText: 'إرسال إشعار' }), '/admin-notification-send');
     await button(page, 'إرسال الإشعار الآن').click();
     await visible(page, 'العنوان والنص مطلوبان.');
     await fillNotification(page, `للجميع ${name}`, 'انقطاع قصير للكهرباء مساء اليوم.');
@@ -83,8 +82,7 @@ describe.each([
     await visible(page, `للجميع ${name}`);
 
     // to a building: the target is asked for and what was typed stays
-    await page.getByTestId('centre-tile').filter({ hasText: 'إرسال إشعار' }).click();
-    await waitForPath(page, '/admin-notification-send');
+    await openPage(page, page.getByTestId('centre-tile').filter({ hasText: 'إرسال إشعار' }), '/admin-notification-send');
     await fillNotification(page, `للمبنى ${name}`, 'صيانة لوحة المبنى.');
     await chooseOption(page, 'المستهدفون', 'مبنى محدد');
     await button(page, 'إرسال الإشعار الآن').click();
@@ -98,8 +96,7 @@ describe.each([
     expect(building).toMatchObject({ audience_type: 'building', status: 'published' });
 
     // scheduled, with an expiry
-    await page.getByTestId('centre-tile').filter({ hasText: 'إرسال إشعار' }).click();
-    await waitForPath(page, '/admin-notification-send');
+    await openPage(page, page.getByTestId('centre-tile').filter({ hasText: 'إرسال إشعار' }), '/admin-notification-send');
     await fillNotification(page, `مجدول ${name}`, 'تذكير بقراءة العدادات.');
     await page.getByLabel(/جدولة الإرسال لاحقًا/).first().click();
     await button(page, 'جدولة الإشعار').click();
@@ -128,8 +125,7 @@ describe('the notification centre', () => {
   it('a send whose answer was lost is sent once on the retry, and the student then sees it', async () => {
     const { page, close } = await staffPage('admin');
     await visitRoute(page, '/admin-notifications');
-    await page.getByTestId('centre-tile').filter({ hasText: 'إرسال إشعار' }).click();
-    await waitForPath(page, '/admin-notification-send');
+    await openPage(page, page.getByTestId('centre-tile').filter({ hasText: 'إرسال إشعار' }), '/admin-notification-send');
     await fillNotification(page, 'إشعار بعد انقطاع', 'وصل بعد إعادة المحاولة.');
     await server.resetCounts();
     // the browser itself may send a POST again when its connection closes without an answer
@@ -187,8 +183,7 @@ describe('the notification centre', () => {
   it('creates, edits, schedules, publishes, archives and publishes again an announcement the student sees', async () => {
     const { page, close } = await staffPage('admin');
     await visitRoute(page, '/admin-announcements');
-    await button(page, 'إنشاء إعلان').click();
-    await waitForPath(page, '/admin-announcement-form');
+    await openPage(page, button(page, 'إنشاء إعلان'), '/admin-announcement-form');
     await visible(page, 'إنشاء إعلان');
     await button(page, 'حفظ الإعلان').click();
     await visible(page, 'أدخل عنوان الإعلان ومحتواه.');
@@ -204,8 +199,7 @@ describe('the notification centre', () => {
 
     const card = () => cards(page, 'announcement-admin-card').filter({ hasText: 'فحص العدادات' });
     await expect.poll(() => card().getByTestId('announcement-line').textContent(), { timeout: 20_000 }).toMatch(/^draft • all • /);
-    await card().getByRole('button', { name: 'تعديل' }).click();
-    await waitForPath(page, '/admin-announcement-form');
+    await openPage(page, card().getByRole('button', { name: 'تعديل' }), '/admin-announcement-form');
     await visible(page, 'تعديل الإعلان');
     await textField(page, 'عنوان الإعلان').fill('فحص العدادات الذكية في السكن');
     await chooseOption(page, 'حالة الحفظ', 'مجدول');
@@ -226,8 +220,7 @@ describe('the notification centre', () => {
     await expect.poll(() => card().getByTestId('announcement-line').textContent(), { timeout: 20_000 }).toMatch(/^archived/);
 
     // an archived one keeps its status when edited without choosing another
-    await card().getByRole('button', { name: 'تعديل' }).click();
-    await waitForPath(page, '/admin-announcement-form');
+    await openPage(page, card().getByRole('button', { name: 'تعديل' }), '/admin-announcement-form');
     await expect.poll(() => page.getByRole('combobox', { name: 'حالة الحفظ' }).textContent()).toBe('مؤرشف');
     await button(page, 'حفظ الإعلان').click();
     await waitForPath(page, '/admin-announcements');
@@ -246,8 +239,7 @@ describe('the notification centre', () => {
   it('a delivery report says how many events it leaves out', async () => {
     const { page, close } = await staffPage('admin', WIDE);
     await visitRoute(page, '/admin-notifications');
-    await cards(page, 'admin-notification-card').filter({ hasText: 'تذكير بموعد السداد' }).getByRole('button', { name: 'تقرير التسليم' }).click();
-    await waitForPath(page, '/admin-notification-delivery');
+    await openPage(page, cards(page, 'admin-notification-card').filter({ hasText: 'تذكير بموعد السداد' }).getByRole('button', { name: 'تقرير التسليم' }), '/admin-notification-delivery');
     await visible(page, 'آخر أحداث التسليم');
     expect(await cards(page, 'delivery-event').count()).toBe(100);
     await visible(page, 'تُعرض أحدث 100 حدث، وهناك 20 حدثًا آخر لم تُعرض.');
@@ -261,8 +253,7 @@ describe('the notification centre', () => {
     const { page, close } = await staffPage('support_agent');
     await visitRoute(page, '/admin-notifications');
     await expect.poll(() => page.getByTestId('centre-tile').filter({ visible: true }).allTextContents(), { timeout: 20_000 }).toEqual(['إعلانات الكهرباء', 'القوالب']);
-    await page.getByTestId('centre-tile').filter({ hasText: 'إعلانات الكهرباء' }).click();
-    await waitForPath(page, '/admin-announcements');
+    await openPage(page, page.getByTestId('centre-tile').filter({ hasText: 'إعلانات الكهرباء' }), '/admin-announcements');
     await expect.poll(() => cards(page, 'announcement-admin-card').count(), { timeout: 20_000 }).toBeGreaterThan(0);
     for (const name of ['نشر', 'أرشفة', 'تعديل', 'إنشاء إعلان']) expect(await page.getByRole('button', { name, exact: true }).filter({ visible: true }).count()).toBe(0);
     await page.evaluate(() => (window as unknown as { __openRoute: (r: string) => void }).__openRoute('/admin-notification-send'));

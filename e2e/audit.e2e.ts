@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, server, shot, useBrowser, WIDE } from './support/browser';
 import { signedInPage, signInAs, roleHome, pathOf } from './support/sign-in';
-import { chooseOption, nextPage, openDialog, shown, shownDialog, textField, visible, waitForPath } from './support/screen';
+import { chooseOption, nextPage, openDialog, openPage, shown, shownDialog, textField, visible, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const REQUEST_PHRASE = 'طلب استعادة النسخة';
@@ -112,8 +112,7 @@ describe('audit', () => {
     await apply(page);
     await expect.poll(() => totalText(page)).toBe(1);
     await visible(rows(page).first(), 'REQ-7058');
-    await rows(page).first().getByRole('button', { name: /عرض التفاصيل/ }).click();
-    await waitForPath(page, '/admin-audit-log-details');
+    await openPage(page, rows(page).first().getByRole('button', { name: /عرض التفاصيل/ }), '/admin-audit-log-details');
     const card = page.getByTestId('audit-details').filter({ visible: true });
     await card.waitFor();
     for (const caption of ['القيم القديمة', 'القيم الجديدة', 'البيانات الإضافية', 'سلامة السجل']) await visible(card, caption);
@@ -214,8 +213,7 @@ describe('audit', () => {
     expect(await page.getByTestId('backup-summary').filter({ visible: true }).innerText()).not.toMatch(/uploads|backend/);
     await shot(page, 'backups-hub-phone');
 
-    await shown(page, 'إنشاء نسخة احتياطية').click();
-    await waitForPath(page, '/admin-backup-create');
+    await openPage(page, shown(page, 'إنشاء نسخة احتياطية'), '/admin-backup-create');
     await page.getByTestId('backup-create-submit').click();
     await expect.poll(() => page.getByTestId('backup-result').filter({ visible: true }).innerText()).toContain('-audit.enc');
     await page.getByRole('switch', { name: /تضمين سجلات التدقيق/ }).or(page.getByRole('checkbox')).first().click();
@@ -229,8 +227,7 @@ describe('audit', () => {
     const failed = cards.filter({ hasText: 'فشلت' });
     expect(await failed.getByRole('button', { name: /طلب استعادة/ }).count()).toBe(0);
     expect((await page.locator('body').innerText()).includes('backend/uploads')).toBe(false);
-    await cards.filter({ hasText: 'weekly-02' }).getByRole('button', { name: /طلب استعادة/ }).click();
-    await waitForPath(page, '/admin-restore-preview');
+    await openPage(page, cards.filter({ hasText: 'weekly-02' }).getByRole('button', { name: /طلب استعادة/ }), '/admin-restore-preview');
     await page.getByTestId('restore-preview').filter({ visible: true }).waitFor();
     await visible(page, 'تحذيرات قبل الاستعادة:');
 

@@ -4,7 +4,7 @@ import { userFixtures } from '../server/fixtures/users';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { dialogText, secureStoreKeys } from './support/page-state';
 import { DEMO_PASSWORD, DEMO_ROLES, openSignIn, pathOf, roleHome, signedInPage, submitSignIn } from './support/sign-in';
-import { waitForPath } from './support/screen';
+import { openPage, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -90,8 +90,7 @@ describe('sign-in', () => {
   it('sign-out asks first, then leaves only "/login" and no stored session', async () => {
     const { context, page } = await signedInPage(browser(), 'accountant');
     await page.goto(`${APP_URL}/settings`);
-    await page.getByRole('button', { name: 'تسجيل الخروج' }).last().click();
-    await waitForPath(page, '/logout');
+    await openPage(page, page.getByRole('button', { name: 'تسجيل الخروج' }).last(), '/logout');
     await page.getByTestId('logout-confirm').waitFor();
     expect(await page.locator('body').innerText()).toContain('هل تريد إنهاء الجلسة الحالية؟');
     expect(await secureStoreKeys(page)).toContain('auth_session_bundle_v3');

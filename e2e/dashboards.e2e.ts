@@ -7,7 +7,7 @@ import { parseAccessSnapshot } from '../src/core/session/access-snapshot';
 import { apiGet, apiLogin } from './support/api';
 import { APP_URL, PHONE, WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { pullToRefresh, shown, visible, waitForPath } from './support/screen';
+import { openPage, pullToRefresh, shown, visible, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 type Row = Record<string, unknown>;
@@ -46,8 +46,7 @@ describe('role homes and dashboards', () => {
     await visible(figures, 'فواتير مفتوحة');
 
     // The reports dashboard: nine tiles, two bar lists and the report links; a picked range is sent.
-    await page.getByRole('list', { name: 'وصول سريع' }).getByRole('button', { name: 'التقارير', exact: true }).click();
-    await waitForPath(page, '/admin-reports');
+    await openPage(page, page.getByRole('list', { name: 'وصول سريع' }).getByRole('button', { name: 'التقارير', exact: true }), '/admin-reports');
     const reportTiles = page.getByTestId('reports-figures');
     for (const label of ['تحصيل اليوم', 'تحصيل الشهر', 'إجمالي المستحق', 'نسبة الإشغال', 'طلبات دعم مفتوحة']) await visible(reportTiles, label);
     await visible(page, 'التحصيل اليومي');
@@ -70,8 +69,7 @@ describe('role homes and dashboards', () => {
     await shot(page, `dashboards-reports-range-${name}`);
 
     // A report tile opens its report.
-    await page.getByRole('button', { name: 'الأعطال', exact: true }).click();
-    await waitForPath(page, '/admin-reports-faults');
+    await openPage(page, page.getByRole('button', { name: 'الأعطال', exact: true }), '/admin-reports-faults');
     await visible(page, 'تقرير الأعطال');
   });
 
@@ -202,8 +200,7 @@ describe('role homes and dashboards', () => {
     // The queue's first line opens that very payment's review.
     const first = data.recent_queue[0];
     const queue = page.getByTestId('review-queue');
-    await queue.getByRole('listitem').first().getByRole('button').click();
-    await waitForPath(page, '/admin-payment-review-details');
+    await openPage(page, queue.getByRole('listitem').first().getByRole('button'), '/admin-payment-review-details');
     await visible(page, String(first.payer_name));
     expect(await page.getByText('الدفعة المطلوبة غير موجودة.').count()).toBe(0);
     await visible(page, String(first.invoice_number));
@@ -260,8 +257,7 @@ describe('role homes and dashboards', () => {
     await visible(page, 'استعلام فقط: هل الطالب عليه مبالغ كهرباء أم لا.');
     await visible(page, 'لا توجد مخالصة ولا اعتماد ولا تعديل من مدير المخازن.');
     await shot(page, `dashboards-store-home-${name}`);
-    await tile(page, 'فتح استعلام الكهرباء للطلاب').click();
-    await waitForPath(page, '/store-viewer-lookup');
+    await openPage(page, tile(page, 'فتح استعلام الكهرباء للطلاب'), '/store-viewer-lookup');
     const results = page.getByRole('list', { name: 'نتائج البحث' }).getByRole('listitem');
     await expect.poll(() => results.count(), { timeout: 20_000 }).toBeGreaterThan(0);
 
@@ -275,8 +271,7 @@ describe('role homes and dashboards', () => {
 
     const card = results.first();
     const studentName = (await card.getByRole('heading').innerText()).trim();
-    await card.getByRole('button', { name: /^عرض الاستعلام المختصر/ }).click();
-    await waitForPath(page, '/store-student-electricity');
+    await openPage(page, card.getByRole('button', { name: /^عرض الاستعلام المختصر/ }), '/store-student-electricity');
     await visible(page, studentName);
     await visible(page, /^المبنى ب - غرفة \S+$/);
     await visible(page, /^\d{3}\*+\d{2}$/);

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, openDialog, pastDoubleTap, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openDialog, openPage, pastDoubleTap, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
@@ -197,12 +197,10 @@ describe('energy balance', () => {
     await chooseOption(page, 'المبنى', 'المبنى ب');
     await expect.poll(() => page.getByTestId('energy-cycle').count(), { timeout: 20_000 }).toBe(2);
     await pastDoubleTap(page);
-    await button(page, 'إدخال قراءات المبنى').click();
-    await waitForPath(page, '/admin-meter-reading-bulk');
+    await openPage(page, button(page, 'إدخال قراءات المبنى'), '/admin-meter-reading-bulk');
     await page.goBack();
     await waitForPath(page, '/admin-energy-balance');
-    await button(page, 'تقارير استهلاك المباني').click();
-    await waitForPath(page, '/admin-reports-building-consumption');
+    await openPage(page, button(page, 'تقارير استهلاك المباني'), '/admin-reports-building-consumption');
     await context.close();
   });
 });

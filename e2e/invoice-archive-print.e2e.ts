@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
 import { signInAs } from './support/sign-in';
 import { api, apiGet, apiLogin } from './support/api';
-import { chooseOption, openDialog, openPage, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openDialog, openPage, textField, visible, visitRoute } from './support/screen';
 import { observePrints, printsMade } from './support/print';
 
 const browser = useBrowser();
@@ -113,8 +113,7 @@ describe('invoice archive and printing', () => {
     expect(sent).toMatchObject({ status: 'paid', room: String(target.room_number), invoice_number: String(target.invoice_number), sort: 'total_amount', direction: 'asc', amount_min: '0.5', page: '1' });
     await shot(page, 'invoice-archive');
 
-    await button(cards.first(), `فتح الأرشيف: ${String(target.invoice_number)}`).click();
-    await waitForPath(page, '/admin-invoice-archive-details');
+    await openPage(page, button(cards.first(), `فتح الأرشيف: ${String(target.invoice_number)}`), '/admin-invoice-archive-details');
     await visible(page, 'هوية النسخة الثابتة');
     await visible(page, 'محرك الأرشفة: 1.1.0');
     const details = (await apiGet(`${F}?action=archive_details&invoice_id=${String(target.invoice_id)}`, token)).documents as Row[];

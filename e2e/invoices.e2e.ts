@@ -3,7 +3,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { API_URL, PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
 import { signedInPage, signInAs } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { openDialog, openPage, shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
+import { openDialog, openPage, shown, shownDialog, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const F = 'admin_room_invoices.php';
@@ -72,8 +72,7 @@ async function previewBuildingA(page: Page): Promise<{ ready: number; skipped: n
   await openPage(page, button(page, 'إصدار فواتير الطلاب'), '/admin-generate-room-invoices');
   await page.getByRole('combobox', { name: 'المبنى' }).filter({ visible: true }).click();
   await page.getByRole('option', { name: 'المبنى أ', exact: true }).click();
-  await button(page, 'معاينة القراءات الجاهزة').click();
-  await waitForPath(page, '/admin-room-invoice-generation-preview');
+  await openPage(page, button(page, 'معاينة القراءات الجاهزة'), '/admin-room-invoice-generation-preview');
   const token = await apiLogin('electricity_manager');
   const summary = ((await apiGet(`${F}?action=preview_auto&building_id=1`, token)).preview as Row).summary as Row;
   return { ready: Number(summary.ready), skipped: Number(summary.skipped) };

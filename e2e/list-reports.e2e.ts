@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
-import { chooseOption, openDialog, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openDialog, openPage, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const EVENTUALLY = { timeout: 30_000 };
@@ -152,8 +152,7 @@ describe('list reports and the global search', () => {
     const hit = page.getByRole('button', { name: /^FR-0004 القاطع يفصل باستمرار/ });
     await hit.waitFor(EVENTUALLY);
     await shot(page, 'global-search-hits');
-    await hit.click();
-    await waitForPath(page, '/admin-fault-report-details');
+    await openPage(page, hit, '/admin-fault-report-details');
     await visible(page, 'FR-0004');
     await page.goBack();
     await waitForPath(page, '/admin-global-search');
@@ -162,8 +161,7 @@ describe('list reports and the global search', () => {
     await chooseOption(page, 'القسم', 'الطلاب');
     await textField(page, 'بحث في الطلاب والفواتير والدفعات والعدادات والبلاغات').fill('771000013');
     await button(page, 'تطبيق').click();
-    await page.getByRole('button', { name: 'محمد عبدالكريم الوصابي، الطلاب' }).click();
-    await waitForPath(page, '/admin-user-details');
+    await openPage(page, page.getByRole('button', { name: 'محمد عبدالكريم الوصابي، الطلاب' }), '/admin-user-details');
     await heading(page, 'محمد عبدالكريم الوصابي').or(page.getByText('محمد عبدالكريم الوصابي').filter({ visible: true })).first().waitFor(EVENTUALLY);
     await page.goBack();
     await waitForPath(page, '/admin-global-search');

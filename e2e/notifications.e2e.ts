@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, PHONE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
 import { expectPageFaults } from './support/page-faults';
 import { pathOf, signInAs } from './support/sign-in';
-import { pastDoubleTap, pullToRefresh, shown, visible, visitRoute, waitForPath } from './support/screen';
+import { openPage, pastDoubleTap, pullToRefresh, shown, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const N = 'notifications.php';
@@ -117,14 +117,12 @@ describe('the notifications list and details', () => {
     // opening an unread one marks it read and the header's badge drops
     const badge = page.getByTestId('header-badge').filter({ visible: true }).first();
     await expect.poll(() => badge.innerText(), WAIT).toBe('4');
-    await tiles(page).filter({ hasText: 'تم رفض سند السداد' }).click();
-    await waitForPath(page, '/notification-details');
+    await openPage(page, tiles(page).filter({ hasText: 'تم رفض سند السداد' }), '/notification-details');
     await visible(page, 'تفاصيل الإشعار');
     await visible(page, 'payment_rejected');
     await expect.poll(() => badge.innerText().catch(() => ''), WAIT).toBe('3');
     await shot(page, 'notification-details');
-    await button(page, 'فتح التفاصيل المرتبطة').click();
-    await waitForPath(page, '/my-payment-receipts');
+    await openPage(page, button(page, 'فتح التفاصيل المرتبطة'), '/my-payment-receipts');
     await page.goBack();
     await waitForPath(page, '/notification-details');
 
@@ -152,8 +150,7 @@ describe('the notifications list and details', () => {
   it('a notification without a related route offers none, and a staff user without notifications sees the empty list', async () => {
     const { page, close } = await studentPage(browser());
     await visitRoute(page, '/notifications');
-    await tiles(page).filter({ hasText: 'تحديث بلاغ العطل' }).click();
-    await waitForPath(page, '/notification-details');
+    await openPage(page, tiles(page).filter({ hasText: 'تحديث بلاغ العطل' }), '/notification-details');
     await visible(page, 'بدأ الفني العمل على بلاغ العطل المقدم منك.');
     expect(await button(page, 'فتح التفاصيل المرتبطة').count()).toBe(0);
     await close();
@@ -266,8 +263,7 @@ describe('announcements, warnings and financial alerts', () => {
     await visible(page, /تعذر تحديث الإعلانات\./);
     expect(await cards.count()).toBe(8);
 
-    await cards.filter({ hasText: 'السلامة الكهربائية' }).click();
-    await waitForPath(page, '/announcement-details');
+    await openPage(page, cards.filter({ hasText: 'السلامة الكهربائية' }), '/announcement-details');
     await visible(page, 'تفاصيل الإعلان');
     await visible(page, 'لا تحمّل المقابس فوق طاقتها');
     await visible(page, 'سلامة');
@@ -300,8 +296,7 @@ describe('announcements, warnings and financial alerts', () => {
     await pullToRefresh(page);
     await visible(page, /تعذر تحديث التنبيهات المالية\./);
     expect(await cards.count()).toBe(6);
-    await cards.filter({ hasText: 'تأخر سداد الفاتورة' }).click();
-    await waitForPath(page, '/warning-details');
+    await openPage(page, cards.filter({ hasText: 'تأخر سداد الفاتورة' }), '/warning-details');
     await close();
   });
 });

@@ -3,7 +3,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { api, apiLogin } from './support/api';
-import { chooseOption, openDialog, shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openDialog, openPage, shown, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 import { DEMO_LINKS } from '../server/fixtures/occupancy';
 
 const browser = useBrowser();
@@ -132,8 +132,7 @@ describeAtEachClock('occupancy', () => {
     await visitRoute(page, `/admin-occupancy-details?id=${String(link.id)}`);
     await visible(page, 'منتهي');
     await visible(page, new RegExp(`^${String(ended.version)}$`));
-    await page.getByRole('button', { name: 'تصحيح السجل' }).click();
-    await waitForPath(page, '/admin-occupancy-correct');
+    await openPage(page, page.getByRole('button', { name: 'تصحيح السجل' }), '/admin-occupancy-correct');
     await visible(page, 'التصحيح عملية حساسة محمية بصلاحية اعتماد وتُسجل فيها البيانات القديمة والجديدة.');
     await field(page, 'سبب الخروج المسجل').fill('انتهاء العام الدراسي');
     await page.getByRole('button', { name: 'حفظ التصحيح' }).click();
@@ -228,8 +227,7 @@ describeAtEachClock('occupancy', () => {
     const { page } = await signedInPage(browser(), 'branch_manager');
     await visitRoute(page, '/admin-occupancies');
     const first = page.getByRole('listitem').filter({ hasText: 'سالم عبدالله باعباد', visible: true });
-    await first.getByRole('button', { name: 'ربط' }).click();
-    await waitForPath(page, '/admin-occupancy-assign');
+    await openPage(page, first.getByRole('button', { name: 'ربط' }), '/admin-occupancy-assign');
     await visible(page, 'غير مرتبط بغرفة حاليًا');
 
     let box = await openDialog(page, page.getByRole('button', { name: 'المستخدم', exact: true }));

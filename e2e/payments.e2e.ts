@@ -4,7 +4,7 @@ import { receiptPng } from '../server/fixtures/payments';
 import { organisationToday, server, shot, useBrowser, WIDE } from './support/browser';
 import { apiGet, apiLogin } from './support/api';
 import { pathOf, signedInPage } from './support/sign-in';
-import { shownDialog, visible, visitRoute, waitForPath } from './support/screen';
+import { openPage, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
@@ -20,16 +20,13 @@ interface Upload {
 const uploads = async () => ((await server.control('payments/uploads', undefined, 'GET')) as { uploads: Upload[] }).uploads;
 
 async function toReceiptStep(page: Page): Promise<void> {
-  await button(page, 'دفع الآن  ▰').click();
-  await waitForPath(page, '/pay-invoice');
-  await button(page, 'سداد فاتورة الغرفة').click();
-  await waitForPath(page, '/payment-review-before-upload');
+  await openPage(page, button(page, 'دفع الآن  ▰'), '/pay-invoice');
+  await openPage(page, button(page, 'سداد فاتورة الغرفة'), '/payment-review-before-upload');
   await page.getByTestId('method-jawali_wallet').click();
   await page.getByTestId('pay-reference').fill('JW-7781');
   await button(page, 'معاينة الدفع').click();
   await page.getByTestId('payment-preview').waitFor();
-  await button(page, 'تأكيد والمتابعة لإرفاق السند').click();
-  await waitForPath(page, '/upload-receipt');
+  await openPage(page, button(page, 'تأكيد والمتابعة لإرفاق السند'), '/upload-receipt');
 }
 
 describe('the student payment road', () => {
@@ -76,15 +73,13 @@ describe('the student payment road', () => {
   it('a request with a fraction shows it on every step, and a receipt typed as shown is sent', async () => {
     const { context, page } = await signedInPage(browser(), 'student');
     await button(page, 'دفع الآن  ▰').click();
-    await button(page, 'سداد فاتورة الغرفة').click();
-    await waitForPath(page, '/payment-review-before-upload');
+    await openPage(page, button(page, 'سداد فاتورة الغرفة'), '/payment-review-before-upload');
     await page.getByTestId('method-jawali_wallet').click();
     await page.getByTestId('pay-amount').fill('10265.5');
     await page.getByTestId('pay-reference').fill('JW-2651');
     await button(page, 'معاينة الدفع').click();
     await visible(page.getByTestId('payment-preview'), '10,265.50 ر.ي');
-    await button(page, 'تأكيد والمتابعة لإرفاق السند').click();
-    await waitForPath(page, '/upload-receipt');
+    await openPage(page, button(page, 'تأكيد والمتابعة لإرفاق السند'), '/upload-receipt');
     await page.getByTestId('pay-date').fill(organisationToday());
     await gallery(page).setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: receiptPng(1200, 1600) });
     await (await shownDialog(page)).getByTestId('crop-confirm').click();
@@ -123,8 +118,7 @@ describe('the student payment road', () => {
   it('refuses a picture too small, a file that is no image, a wrong amount and an inactive point, keeping what was typed', async () => {
     const { context, page } = await signedInPage(browser(), 'student');
     await button(page, 'دفع الآن  ▰').click();
-    await button(page, 'سداد فاتورة الغرفة').click();
-    await waitForPath(page, '/payment-review-before-upload');
+    await openPage(page, button(page, 'سداد فاتورة الغرفة'), '/payment-review-before-upload');
     const amount = page.getByTestId('pay-amount');
     await amount.fill('10');
     await page.getByTestId('pay-reference').fill('JW-1');
@@ -143,8 +137,7 @@ describe('the student payment road', () => {
     await amount.pressSequentially('20000');
     await button(page, 'معاينة الدفع').click();
     await page.getByTestId('payment-preview').waitFor();
-    await button(page, 'تأكيد والمتابعة لإرفاق السند').click();
-    await waitForPath(page, '/upload-receipt');
+    await openPage(page, button(page, 'تأكيد والمتابعة لإرفاق السند'), '/upload-receipt');
 
     await gallery(page).setInputFiles({ name: 'tiny.png', mimeType: 'image/png', buffer: receiptPng(200, 200) });
     await visible(page.getByTestId('receipt-error'), 'أبعاد الصورة صغيرة جدًا. الحد الأدنى 240×240 بكسل.');
@@ -158,8 +151,7 @@ describe('the student payment road', () => {
     const { context, page } = await signedInPage(browser(), 'student');
     await visitRoute(page, '/my-payment-receipts');
     await page.getByRole('button', { name: 'مرفوضة', exact: true }).click();
-    await button(page, 'تعديل السند').click();
-    await waitForPath(page, '/edit-rejected-payment');
+    await openPage(page, button(page, 'تعديل السند'), '/edit-rejected-payment');
     await visible(page.getByTestId('method-replaced'), 'طريقة الدفع السابقة لم تعد متاحة');
     await visible(page, 'يوجد سند محفوظ حاليًا. ارفع صورة جديدة فقط عند استبداله.');
     await page.getByTestId('edit-date').fill('2026/01/01');
@@ -182,8 +174,7 @@ describe('the student payment road', () => {
     const due = invoices.find((i) => i.can_pay)!;
     await visitRoute(page, `/payment-reminder?entity_id=${due.id}`);
     await visible(page, due.number);
-    await button(page, 'دفع الآن').click();
-    await waitForPath(page, '/pay-invoice');
+    await openPage(page, button(page, 'دفع الآن'), '/pay-invoice');
     await visible(page, 'ملخص فاتورة الغرفة');
 
     await visitRoute(page, '/my-room-pay-invoice');

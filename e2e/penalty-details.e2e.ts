@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { apiGet, apiLogin } from './support/api';
 import { server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { visible, visitRoute, waitForPath } from './support/screen';
+import { openPage, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const WAIT = { timeout: 20_000 };
@@ -30,8 +30,7 @@ describe("the student's warning and fine details", () => {
     await visitRoute(page, '/warnings');
     const cards = page.getByTestId('alert-card').filter({ visible: true });
     await expect.poll(() => cards.count(), WAIT).toBe(6);
-    await cards.filter({ hasText: 'تأخر سداد الفاتورة' }).click();
-    await waitForPath(page, '/warning-details');
+    await openPage(page, cards.filter({ hasText: 'تأخر سداد الفاتورة' }), '/warning-details');
     await visible(page, 'تفاصيل الإنذار');
     await visible(card(page), 'تأخر سداد الفاتورة');
     const shown = await rowTexts(page);
@@ -73,8 +72,7 @@ describe("the student's warning and fine details", () => {
     const { context, page } = await signedInPage(browser(), 'student');
     await visitRoute(page, '/fines');
     await visible(page, 'توصيل غير نظامي');
-    await page.getByRole('tabpanel').getByRole('button', { name: 'عرض التفاصيل' }).first().click();
-    await waitForPath(page, '/fine-details');
+    await openPage(page, page.getByRole('tabpanel').getByRole('button', { name: 'عرض التفاصيل' }).first(), '/fine-details');
     await visible(page, 'تفاصيل الغرامة');
     await visible(card(page), 'توصيل غير نظامي');
     const unpaid = await rowTexts(page);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { signedInPage, signInAs } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { chooseOption, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openPage, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const F = 'admin_meter_readings.php?action=';
@@ -31,8 +31,7 @@ const png = (size: number) => Buffer.concat([PNG_HEAD, Buffer.alloc(size - PNG_H
 async function openEntry(page: Page): Promise<void> {
   await visitRoute(page, '/admin-meter-readings');
   await visible(page, 'سياسة القراءات');
-  await button(page, 'قراءة').click();
-  await waitForPath(page, '/admin-meter-reading-create');
+  await openPage(page, button(page, 'قراءة'), '/admin-meter-reading-create');
 }
 
 async function pickRoom(page: Page, room: Row): Promise<void> {
@@ -245,8 +244,7 @@ describe('meter readings', () => {
     await button(box, 'حفظ التصحيح').click();
     await visible(page, 'تم تصحيح القراءة وحفظها بنجاح.');
 
-    await button(page, 'تصحيح فاتورة صادرة').click();
-    await waitForPath(page, '/admin-meter-reading-corrections');
+    await openPage(page, button(page, 'تصحيح فاتورة صادرة'), '/admin-meter-reading-corrections');
     await visible(page, 'تصحيح إداري مترابط');
     await button(page, 'بحث').click();
     await visible(page, 'اختر المبنى أولًا.');
@@ -290,8 +288,7 @@ describe('meter readings', () => {
   it('keeps the corrections search button on one line beside the room field on a phone', async () => {
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meter-readings');
-    await button(page, 'تصحيح فاتورة صادرة').click();
-    await waitForPath(page, '/admin-meter-reading-corrections');
+    await openPage(page, button(page, 'تصحيح فاتورة صادرة'), '/admin-meter-reading-corrections');
     const search = button(page, 'بحث');
     await search.waitFor({ state: 'visible', timeout: 20_000 });
     const lines = await search.evaluate((el) => {
@@ -315,8 +312,7 @@ describe('meter readings', () => {
     const card = page.locator('[data-testid="reader-exception-card"][data-status="rejected"]').first();
     await card.waitFor({ state: 'visible', timeout: 20_000 });
     await visible(card, 'القراءة غير مطابقة لصورة العداد، أعد القراءة.');
-    await button(card, 'إدخال قراءة صحيحة الآن').click();
-    await waitForPath(page, '/admin-meter-reading-create');
+    await openPage(page, button(card, 'إدخال قراءة صحيحة الآن'), '/admin-meter-reading-create');
     // A room meter: not the main-input texts, and no building or room to choose.
     await visible(page, 'العداد المحدد للقراءة');
     await expect(page.getByText('عداد الدخل الرئيسي للمبنى').count()).resolves.toBe(0);

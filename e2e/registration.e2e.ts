@@ -4,7 +4,7 @@ import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { dialogText, lastCode, secureStoreKeys } from './support/page-state';
 import { roleHome } from './support/sign-in';
 import { apiGet } from './support/api';
-import { pastDoubleTap, waitForPath } from './support/screen';
+import { openPage, pastDoubleTap, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -94,8 +94,7 @@ async function fillForm(page: Page, values: Partial<typeof STUDENT & { confirmat
 async function openRegistration(page: Page): Promise<void> {
   await page.goto(`${APP_URL}/login`);
   await page.getByTestId('login-phone').waitFor({ timeout: 20_000 });
-  await page.getByText('إنشاء حساب جديد').click();
-  await waitForPath(page, '/register');
+  await openPage(page, page.getByText('إنشاء حساب جديد'), '/register');
   await page.getByTestId('register-full-name').waitFor();
 }
 
@@ -147,8 +146,7 @@ describe('student self-registration', () => {
     // A fresh start of the app finds the application again, and a new code may be asked for.
     await page.goto(`${APP_URL}/login`);
     await page.getByTestId('login-phone').waitFor({ timeout: 20_000 });
-    await page.getByText('متابعة طلب التسجيل').click();
-    await waitForPath(page, '/registration-status');
+    await openPage(page, page.getByText('متابعة طلب التسجيل'), '/registration-status');
     await expect.poll(() => statusTitle(page), { timeout: 20_000 }).toBe('بانتظار التحقق من البريد الإلكتروني');
     await page.getByTestId('status-verify').click();
     await waitForPath(page, '/registration-verification');
@@ -185,8 +183,7 @@ describe('student self-registration', () => {
     await page.getByTestId('status-refresh').click();
     await expect.poll(() => statusTitle(page)).toBe('مطلوب تعديل البيانات');
     expect(await page.locator('body').innerText()).toContain('الغرفة المطلوبة محجوزة. اختر غرفة في مبنى آخر.');
-    await page.getByTestId('status-edit').click();
-    await waitForPath(page, '/registration-edit');
+    await openPage(page, page.getByTestId('status-edit'), '/registration-edit');
     await expect.poll(() => page.getByTestId('building-select').innerText()).toContain(await buildingName(1));
     await expect.poll(() => page.getByTestId('room-select').innerText()).toContain(firstRoom.number);
     const secondRoom = await freeRoom(2);
@@ -202,8 +199,7 @@ describe('student self-registration', () => {
     await review(STUDENT.phone, 'approved');
     await page.getByTestId('status-refresh').click();
     await expect.poll(() => statusTitle(page)).toBe('تم اعتماد الطلب');
-    await page.getByTestId('status-sign-in').click();
-    await waitForPath(page, '/login');
+    await openPage(page, page.getByTestId('status-sign-in'), '/login');
     await page.getByTestId('login-phone').fill(STUDENT.phone);
     await page.getByTestId('login-password').fill(STUDENT.password);
     await page.getByTestId('login-submit').click();

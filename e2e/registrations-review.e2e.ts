@@ -4,7 +4,7 @@ import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { lastCode } from './support/page-state';
 import { signedInPage } from './support/sign-in';
 import { apiGet } from './support/api';
-import { shown, visible, waitForPath } from './support/screen';
+import { openPage, shown, visible, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 type Json = Record<string, unknown>;
@@ -30,8 +30,7 @@ async function pickRoom(page: Page, buildingId: number, room: { id: number; numb
 async function applyAsVisitor(page: Page): Promise<void> {
   await page.goto(`${APP_URL}/login`);
   await page.getByTestId('login-phone').waitFor({ timeout: 20_000 });
-  await page.getByText('إنشاء حساب جديد').click();
-  await waitForPath(page, '/register');
+  await openPage(page, page.getByText('إنشاء حساب جديد'), '/register');
   await page.getByTestId('register-full-name').fill(VISITOR.name);
   await page.getByTestId('register-phone').fill(VISITOR.phone);
   await page.getByTestId('register-email').fill(VISITOR.email);
@@ -80,8 +79,7 @@ describe('registration review', () => {
     await page.getByRole('searchbox', { name: 'ابحث بالاسم أو الهاتف أو الغرفة' }).fill(VISITOR.phone);
     await expect.poll(() => page.getByTestId('registration-card').filter({ visible: true }).count(), { timeout: 20_000 }).toBe(1);
 
-    await card.click();
-    await waitForPath(page, '/admin-registration-details');
+    await openPage(page, card, '/admin-registration-details');
     await visible(page, 'الغرفة المطلوبة والسعة الحالية');
     await visible(page, 'تم التحقق من البريد الإلكتروني');
     await visible(page, VISITOR.email);
@@ -137,8 +135,7 @@ describe('registration review', () => {
     await page.getByRole('button', { name: 'مطلوب تعديل' }).first().click();
     const card = page.getByTestId('registration-card').filter({ visible: true }).first();
     await expect.poll(() => card.innerText(), { timeout: 20_000 }).toContain('مطلوب تعديل');
-    await card.click();
-    await waitForPath(page, '/admin-registration-details');
+    await openPage(page, card, '/admin-registration-details');
     await visible(page, 'ملاحظات المراجعة');
     await visible(page, 'طلبت الإدارة تعديلات');
     expect(await page.getByRole('button', { name: 'طلب تعديل البيانات' }).filter({ visible: true }).count()).toBe(0);

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser, WIDE } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
-import { chooseOption, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openPage, visible, visitRoute, waitForPath } from './support/screen';
 import { observePrints, printsMade } from './support/print';
 
 const browser = useBrowser();
@@ -27,8 +27,7 @@ describe('report output', () => {
       await visible(page, label);
     }
     await shot(page, 'exports-hub');
-    await page.getByRole('button', { name: 'طباعة تقرير' }).click();
-    await waitForPath(page, '/admin-print-report');
+    await openPage(page, page.getByRole('button', { name: 'طباعة تقرير' }), '/admin-print-report');
     expect(await page.getByRole('combobox', { name: 'صيغة التصدير' }).count()).toBe(0);
     await chooseOption(page, 'نوع التقرير', 'حسابات الغرف');
     await page.getByRole('button', { name: 'تجهيز الملف' }).click();

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { signInAs } from './support/sign-in';
-import { openDialog, pastDoubleTap, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { openDialog, openPage, pastDoubleTap, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -25,8 +25,7 @@ async function pick(scope: Page | Locator, page: Page, label: string, option: st
 
 async function openAdminReport(page: Page, title: string): Promise<void> {
   await visitRoute(page, '/admin-fault-reports');
-  await card(page, title).click();
-  await waitForPath(page, '/admin-fault-report-details');
+  await openPage(page, card(page, title), '/admin-fault-report-details');
   await visible(page, 'سجل الحالة والتدقيق');
 }
 

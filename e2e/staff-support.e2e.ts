@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { signInAs } from './support/sign-in';
-import { openDialog, pastDoubleTap, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { openDialog, openPage, pastDoubleTap, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -54,8 +54,7 @@ describe('the agents’ support inbox', () => {
   it('replies with two files, changes status, priority and assignee, closes and reopens; a failed reply keeps text and files', async () => {
     const { page, close } = await agentPage(browser());
     await visitRoute(page, '/admin-support-requests');
-    await button(cards(page).filter({ hasText: 'استهلاك مرتفع بلا سبب' }), 'عرض التفاصيل والرد').click();
-    await waitForPath(page, '/admin-support-details');
+    await openPage(page, button(cards(page).filter({ hasText: 'استهلاك مرتفع بلا سبب' }), 'عرض التفاصيل والرد'), '/admin-support-details');
     await visible(page, 'المسند إليه:');
     await visible(page, 'غير مسند');
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { seriousViolations } from './support/axe';
 import { signInAs } from './support/sign-in';
-import { openDialog, pastDoubleTap, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { openDialog, openPage, pastDoubleTap, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -30,13 +30,11 @@ async function pickFirstRoom(page: Page): Promise<void> {
 
 async function sendTransfer(page: Page, reason: string): Promise<void> {
   await textField(page, reason.includes('دائم') ? 'سبب النقل الدائم' : 'سبب النقل المؤقت').fill(reason);
-  await button(page, 'مراجعة الطلب قبل الإرسال').click();
-  await waitForPath(page, '/temporary-transfer-preview');
+  await openPage(page, button(page, 'مراجعة الطلب قبل الإرسال'), '/temporary-transfer-preview');
   await visible(page.getByTestId('transfer-preview').filter({ visible: true }), reason);
   const done = await openDialog(page, button(page, 'إرسال الطلب للإدارة'));
   await visible(done, 'قيد مراجعة الإدارة. يمكنك متابعة جميع الانتقالات من سجل الطلب.');
-  await button(done, 'موافق').click();
-  await waitForPath(page, '/transfer-history');
+  await openPage(page, button(done, 'موافق'), '/transfer-history');
 }
 
 describe('a student’s requests', () => {
@@ -48,8 +46,7 @@ describe('a student’s requests', () => {
     const { page, close } = await studentPage(browser());
     await visitRoute(page, '/my-transfer-requests');
     await visible(page, 'تابع النقل المؤقت والدائم من التقديم حتى التنفيذ أو العودة');
-    await button(page, 'طلب نقل جديد').click();
-    await waitForPath(page, '/temporary-transfer-request');
+    await openPage(page, button(page, 'طلب نقل جديد'), '/temporary-transfer-request');
     // the free rooms of the first period are asked for as the form opens
     await pickFirstRoom(page);
     await page.keyboard.press('Escape');
@@ -59,8 +56,7 @@ describe('a student’s requests', () => {
     await sendTransfer(page, 'صيانة في غرفتي لمدة أسبوع');
     await visible(page, 'نقل مؤقت');
 
-    await button(page, 'طلب نقل جديد').click();
-    await waitForPath(page, '/temporary-transfer-request');
+    await openPage(page, button(page, 'طلب نقل جديد'), '/temporary-transfer-request');
     await pickFirstRoom(page);
     await page.getByRole('combobox', { name: 'اختر نوع النقل' }).filter({ visible: true }).click();
     await page.getByRole('option', { name: 'نقل دائم', exact: true }).click();
@@ -78,8 +74,7 @@ describe('a student’s requests', () => {
     await shot(page, 'student-transfer-history-phone');
 
     // the newest first: the permanent request
-    await cards.first().click();
-    await waitForPath(page, '/temporary-transfer-details');
+    await openPage(page, cards.first(), '/temporary-transfer-details');
     await visible(page, 'قرب الكلية نقل دائم');
     await textField(page, 'إضافة رسالة إلى الطلب').fill('أرفقت جدولي وصورة الغرفة');
     await input(page, 'attachment-picker-input').setInputFiles([file('schedule.pdf', pdf('t')), file('room.png', png(1))]);
@@ -118,8 +113,7 @@ describe('a student’s requests', () => {
     await waitForPath(page, '/my-requests');
     const card = page.getByTestId('support-request-card').filter({ visible: true }).filter({ hasText: 'انقطاع متكرر في الغرفة' });
     await card.waitFor();
-    await button(card, 'عرض التفاصيل والمحادثة').click();
-    await waitForPath(page, '/request-details');
+    await openPage(page, button(card, 'عرض التفاصيل والمحادثة'), '/request-details');
     const conversation = page.getByTestId('support-conversation').filter({ visible: true });
     // the PDF is offered as a download, the images are shown from their checked bytes
     await visible(conversation, 'تنزيل bill.pdf');
@@ -146,8 +140,7 @@ describe('a student’s requests', () => {
   it('reports a fault with three photos, rates the finished work and reopens it', async () => {
     const { page, close } = await studentPage(browser());
     await visitRoute(page, '/my-fault-reports');
-    await button(page, 'رفع بلاغ جديد مع صور').click();
-    await waitForPath(page, '/create-fault-report');
+    await openPage(page, button(page, 'رفع بلاغ جديد مع صور'), '/create-fault-report');
     await textField(page, 'عنوان البلاغ').fill('قاطع');
     await textField(page, 'وصف المشكلة ومكانها بالتفصيل').fill('قصير');
     await button(page, 'إرسال البلاغ').click();
@@ -164,8 +157,7 @@ describe('a student’s requests', () => {
     await expect.poll(() => gallery.getByRole('img').count()).toBe(3);
 
     await visitRoute(page, '/my-fault-reports');
-    await page.getByTestId('fault-report-card').filter({ visible: true }).filter({ hasText: 'مقبس الكهرباء لا يعمل' }).click();
-    await waitForPath(page, '/fault-report-details');
+    await openPage(page, page.getByTestId('fault-report-card').filter({ visible: true }).filter({ hasText: 'مقبس الكهرباء لا يعمل' }), '/fault-report-details');
     await visible(page, 'صورة تقدم العمل');
     let dialog = await openDialog(page, button(page, 'تقييم الفني'));
     await dialog.getByRole('radio', { name: '4 من 5' }).click();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, requestCount, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { openDialog, shownDialog, visible, waitForPath } from './support/screen';
+import { openDialog, openPage, shownDialog, visible, waitForPath } from './support/screen';
 import { TINY_PNG_BASE64 } from '../server/fixtures/transfer-requests';
 
 const browser = useBrowser();
@@ -55,8 +55,7 @@ describe('transfer requests', () => {
     await page.getByRole('combobox', { name: 'الحالة' }).last().click();
     await page.getByRole('option', { name: 'الكل' }).click();
 
-    await card.getByRole('button', { name: 'فتح الطلب واتخاذ إجراء' }).click();
-    await waitForPath(page, '/admin-transfer-request-details');
+    await openPage(page, card.getByRole('button', { name: 'فتح الطلب واتخاذ إجراء' }), '/admin-transfer-request-details');
     await visible(page, 'الإجراءات المتاحة');
     await visible(page, 'أرفقت جدول محاضراتي وصورة من الغرفة.');
 

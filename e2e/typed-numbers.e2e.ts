@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { visible, visitRoute, waitForPath } from './support/screen';
+import { openPage, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 type Row = Record<string, unknown>;
@@ -74,8 +74,7 @@ describe('typed numbers', () => {
     const { context, page } = await signedInPage(browser(), 'meter_reader');
     await visitRoute(page, '/admin-meter-readings');
     await visible(page, 'سياسة القراءات');
-    await page.getByRole('button', { name: 'قراءة', exact: true }).last().click();
-    await waitForPath(page, '/admin-meter-reading-create');
+    await openPage(page, page.getByRole('button', { name: 'قراءة', exact: true }).last(), '/admin-meter-reading-create');
     await page.getByRole('combobox', { name: 'اختيار المبنى المسموح' }).last().click();
     await page.getByRole('option', { name: /^المبنى أ - الغرف المتبقية/ }).first().click();
     await page.getByRole('combobox', { name: 'اختيار الغرفة - رقم العداد نفس رقم الغرفة' }).last().click();
@@ -189,8 +188,7 @@ describe('typed numbers', () => {
       ['/admin-billing-cycles', 'إنشاء دورة', '/admin-billing-cycle-create', 'نسبة الفقد الفني %', 'حفظ المسودة'],
     ] as const) {
       await visitRoute(page, list);
-      await page.getByRole('button', { name: add, exact: true }).first().click();
-      await waitForPath(page, route);
+      await openPage(page, page.getByRole('button', { name: add, exact: true }).first(), route);
       const field = numberField(page, label);
       await field.waitFor({ timeout: 20_000 });
       for (const row of TYPED) {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser, WIDE } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
-import { chooseOption, nextPage, openDialog, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, nextPage, openDialog, openPage, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -12,8 +12,7 @@ async function openDetails(page: Page, name: string): Promise<void> {
   await textField(page, 'بحث').fill(name);
   await page.getByRole('button', { name: 'تطبيق الفلاتر' }).click();
   await visible(page, 'النتائج المطابقة: 1 مستخدم • الصفحة 1 من 1');
-  await page.getByRole('button', { name: `التفاصيل: ${name}` }).click();
-  await waitForPath(page, '/admin-user-details');
+  await openPage(page, page.getByRole('button', { name: `التفاصيل: ${name}` }), '/admin-user-details');
   await visible(page, 'بيانات الحساب');
 }
 
@@ -86,8 +85,7 @@ describe('user accounts', () => {
   it('creates a staff user with two roles and a reader scope, refusing bad input and keeping it', async () => {
     const { context, page } = await signedInPage(browser(), 'system_admin');
     await visitRoute(page, '/admin-users');
-    await page.getByRole('button', { name: 'إضافة مستخدم' }).click();
-    await waitForPath(page, '/admin-user-create');
+    await openPage(page, page.getByRole('button', { name: 'إضافة مستخدم' }), '/admin-user-create');
     await textField(page, 'الاسم الكامل').fill('سهيل أحمد الكبسي');
     await textField(page, 'رقم الهاتف المستخدم لتسجيل الدخول').fill('٧٧٥١٢٣٤٥٦');
     await expect.poll(() => textField(page, 'رقم الهاتف المستخدم لتسجيل الدخول').inputValue()).toBe('775123456');
@@ -122,8 +120,7 @@ describe('user accounts', () => {
   it('creates a student linked to a free room, then edits the account', async () => {
     const { context, page } = await signedInPage(browser(), 'system_admin');
     await visitRoute(page, '/admin-users');
-    await page.getByRole('button', { name: 'إضافة مستخدم' }).click();
-    await waitForPath(page, '/admin-user-create');
+    await openPage(page, page.getByRole('button', { name: 'إضافة مستخدم' }), '/admin-user-create');
     await page.getByRole('button', { name: 'طالب', exact: true }).click();
     const studentRow = page.getByRole('checkbox', { name: /^طالب/ });
     await expect.poll(() => studentRow.isChecked()).toBe(true);
@@ -144,8 +141,7 @@ describe('user accounts', () => {
     await openDetails(page, 'زكريا فهد المحمدي');
     await visible(page, /المبنى أ • غرفة/);
 
-    await page.getByRole('button', { name: 'تعديل البيانات' }).click();
-    await waitForPath(page, '/admin-user-edit');
+    await openPage(page, page.getByRole('button', { name: 'تعديل البيانات' }), '/admin-user-edit');
     await expect.poll(() => textField(page, 'الاسم الكامل').inputValue()).toBe('زكريا فهد المحمدي');
     await visible(page, 'نوع الحساب ثابت بعد الإنشاء لحماية السجلات المالية والتشغيلية.');
     await textField(page, 'الاسم الكامل').fill('زكريا فهد المحمدي الحداد');
@@ -158,8 +154,7 @@ describe('user accounts', () => {
   it('assigns roles with the student role locked, also for an account that never recorded it', async () => {
     const { context, page } = await signedInPage(browser(), 'system_admin');
     await openDetails(page, 'طارق عادل العبسي');
-    await page.getByRole('button', { name: 'تعيين الأدوار' }).click();
-    await waitForPath(page, '/admin-user-roles');
+    await openPage(page, page.getByRole('button', { name: 'تعيين الأدوار' }), '/admin-user-roles');
     const studentRow = page.getByRole('checkbox', { name: /^طالب/ });
     await expect.poll(() => studentRow.isChecked()).toBe(true);
     await expect.poll(() => studentRow.isDisabled()).toBe(true);
@@ -178,8 +173,7 @@ describe('user accounts', () => {
   it('suspends and reactivates an account with a reason, and resets a password', async () => {
     const { context, page } = await signedInPage(browser(), 'system_admin');
     await openDetails(page, 'هدى محمد الحميري');
-    await page.getByRole('button', { name: 'تغيير الحالة' }).click();
-    await waitForPath(page, '/admin-user-status');
+    await openPage(page, page.getByRole('button', { name: 'تغيير الحالة' }), '/admin-user-status');
     await visible(page, 'هدى محمد الحميري');
     await textField(page, 'سبب تغيير الحالة').fill(' ');
     await page.getByTestId('save-status').click();
@@ -190,14 +184,12 @@ describe('user accounts', () => {
     await waitForPath(page, '/admin-user-details');
     await visible(page, 'تم تحديث حالة الحساب وإبطال الجلسات القديمة عند الحاجة.');
     await visible(page, 'إيقاف مؤقت للمراجعة');
-    await page.getByRole('button', { name: 'تغيير الحالة' }).click();
-    await waitForPath(page, '/admin-user-status');
+    await openPage(page, page.getByRole('button', { name: 'تغيير الحالة' }), '/admin-user-status');
     await chooseOption(page, 'الحالة الجديدة', 'نشط');
     await page.getByTestId('save-status').click();
     await waitForPath(page, '/admin-user-details');
 
-    await page.getByRole('button', { name: 'إعادة تعيين كلمة المرور' }).click();
-    await waitForPath(page, '/admin-user-reset-password');
+    await openPage(page, page.getByRole('button', { name: 'إعادة تعيين كلمة المرور' }), '/admin-user-reset-password');
     await page.getByLabel('كلمة المرور الجديدة').fill('abc');
     await page.getByLabel('تأكيد كلمة المرور').fill('abc');
     await page.getByTestId('save-password').click();
