@@ -48,7 +48,7 @@ describeAtEachClock('occupancy', () => {
     await page.getByRole('tab', { name: 'المرتبطون بالغرف' }).click();
     await field(page, 'بحث عن المستخدم').fill(name);
     await field(page, 'بحث عن المستخدم').press('Enter');
-    await visible(page, 'المرتبطون حاليًا: 1');
+    await visible(page, /^المرتبطون حاليًا: 1$/);
     await shown(page, name).click();
 
     await waitForPath(page, '/admin-occupancy-details');
@@ -112,7 +112,7 @@ describeAtEachClock('occupancy', () => {
     await page.getByRole('tab', { name: 'المرتبطون بالغرف' }).click();
     await field(page, 'بحث عن المستخدم').fill(name);
     await page.getByRole('button', { name: 'بحث', exact: true }).click();
-    await visible(page, 'المرتبطون حاليًا: 1');
+    await visible(page, /^المرتبطون حاليًا: 1$/);
     await page.getByRole('button', { name: 'إنهاء', exact: true }).filter({ visible: true }).click();
 
     await waitForPath(page, '/admin-occupancy-end');
@@ -173,7 +173,7 @@ describeAtEachClock('occupancy', () => {
     await page.getByRole('tab', { name: 'المرتبطون بالغرف' }).click();
     await field(page, 'بحث عن المستخدم').fill(String(moving.user_name));
     await field(page, 'بحث عن المستخدم').press('Enter');
-    await visible(page, 'المرتبطون حاليًا: 1');
+    await visible(page, /^المرتبطون حاليًا: 1$/);
     const box = await openDialog(page, page.getByRole('button', { name: 'نقل', exact: true }).filter({ visible: true }));
     await visible(box, 'نقل المستخدم');
     await field(box, 'رقم الغرفة الجديدة').fill(String(moving.room_number));
@@ -211,7 +211,7 @@ describeAtEachClock('occupancy', () => {
     await page.getByRole('tab', { name: 'المرتبطون بالغرف' }).click();
     await field(page, 'بحث عن المستخدم').fill(String(away.user_name));
     await field(page, 'بحث عن المستخدم').press('Enter');
-    await visible(page, 'المرتبطون حاليًا: 1');
+    await visible(page, /^المرتبطون حاليًا: 1$/);
     // A temporary move ends by the return only: the server says so, and the row offers no transfer.
     expect(await page.getByRole('button', { name: 'نقل', exact: true }).filter({ visible: true }).count()).toBe(0);
     const box = await openDialog(page, page.getByRole('button', { name: 'إرجاع للغرفة السابقة', exact: true }).filter({ visible: true }));
@@ -234,7 +234,7 @@ describeAtEachClock('occupancy', () => {
     await visible(box, 'اختيار المستخدم');
     // Written without the hamza and with a final ha: the picker still finds the name.
     await box.getByRole('textbox', { name: 'بحث بالاسم' }).fill('اسامه علي');
-    await visible(box, 'نتائج البحث: 1');
+    await visible(box, /^نتائج البحث: 1$/);
     await box.getByRole('button', { name: 'أسامة علي الحميري' }).click();
     await visible(page, 'أسامة علي الحميري');
 
