@@ -160,20 +160,20 @@ describe('electricity finance', () => {
     const created = (await listOf('expense')).find((e) => e.description === 'استبدال قاطع رئيسي')!;
     expect([created.has_attachment, created.attachment_mime, created.estimated_amount]).toEqual([true, 'application/pdf', '1500.50']);
     const number = String(created.expense_number);
-    expect(await rowButtons(row(page, number))).toEqual(['تعديل', 'إرسال', 'إلغاء']);
+    await expect.poll(() => rowButtons(row(page, number))).toEqual(['تعديل', 'إرسال', 'إلغاء']);
 
     await chainStep(page, number, 'إرسال');
     await visible(page, 'تم تنفيذ الإجراء بنجاح.');
-    expect(await rowButtons(row(page, number))).toEqual(['اعتماد فني', 'رفض']);
+    await expect.poll(() => rowButtons(row(page, number))).toEqual(['اعتماد فني', 'رفض']);
     await chainStep(page, number, 'اعتماد فني');
     await visible(page, 'تم اعتماد المصروف بنجاح.');
     await chainStep(page, number, 'اعتماد مالي');
-    expect(await rowButtons(row(page, number))).toEqual(['صرف', 'إلغاء']);
+    await expect.poll(() => rowButtons(row(page, number))).toEqual(['صرف', 'إلغاء']);
     await chainStep(page, number, 'صرف', 'TRX-77');
-    expect(await rowButtons(row(page, number))).toEqual(['إغلاق']);
+    await expect.poll(() => rowButtons(row(page, number))).toEqual(['إغلاق']);
     await chainStep(page, number, 'إغلاق');
     await visible(row(page, number), 'مغلق');
-    expect(await rowButtons(row(page, number))).toEqual([]);
+    await expect.poll(() => rowButtons(row(page, number))).toEqual([]);
     const paid = (await listOf('expense')).find((e) => e.expense_number === number)!;
     expect(paid.payment_reference).toBe('TRX-77');
 
@@ -203,7 +203,7 @@ describe('electricity finance', () => {
     await chainStep(page, cost, 'اعتماد مالي');
     await chainStep(page, cost, 'صرف', 'SUP-PAY-1');
     await visible(row(page, cost), 'مصروف');
-    expect(await rowButtons(row(page, cost))).toEqual([]);
+    await expect.poll(() => rowButtons(row(page, cost))).toEqual([]);
     await shot(page, 'finance-chain');
   });
 

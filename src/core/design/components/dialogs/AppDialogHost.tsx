@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { useEffect, useRef, useSyncExternalStore, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { useAppTheme } from '../../theme/use-app-theme';
 import { useIsCompactWindow } from '../window-size';
 import { ModalCloseContext, ModalIdContext, ModalTitleIdContext } from './modal-context';
@@ -24,10 +24,23 @@ interface Press {
 let lastPress: Press | null = null;
 let interactions = 0;
 
-function pressOf(event: { clientX: number; clientY: number; target: EventTarget | null }): Press {
+/**
+ * When the tap happened, on `Date.now()`'s scale. A busy page handles a tap late: the gap between
+ * two taps is the user's, not the page's. Browsers count an event's stamp from the page's start;
+ * some count it from the epoch.
+ */
+export function tappedAt(event: { timeStamp?: number }): number {
+  const now = Date.now();
+  const stamp = event.timeStamp;
+  if (typeof stamp !== 'number' || !Number.isFinite(stamp)) return now;
+  const fromStart = now - (performance.now() - stamp);
+  return Math.min(now, Math.abs(now - stamp) < Math.abs(now - fromStart) ? stamp : fromStart);
+}
+
+function pressOf(event: { clientX: number; clientY: number; target: EventTarget | null; timeStamp?: number }): Press {
   const target = event.target instanceof Element ? (event.target.closest('button, a, [role="button"]') ?? event.target) : null;
   const r = target?.getBoundingClientRect();
-  return { seq: interactions, time: Date.now(), x: event.clientX, y: event.clientY, rect: r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : null };
+  return { seq: interactions, time: tappedAt(event), x: event.clientX, y: event.clientY, rect: r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : null };
 }
 
 const notePress = (event: PointerEvent) => {
@@ -56,13 +69,14 @@ function ModalView({ entry }: { entry: ModalEntry }) {
   // it must not dismiss the modal at once (the action would look as if it did nothing).
   const shownAt = useRef(Number.POSITIVE_INFINITY);
   const opener = useRef<Press | null>(null);
-  useEffect(() => {
+  // at commit, before a tap that waits in the queue is handled: that one is then still "before"
+  useLayoutEffect(() => {
     shownAt.current = Date.now();
     opener.current = lastPress;
   }, []);
-  const onClose = (_event: unknown, reason?: 'backdropClick' | 'escapeKeyDown') => {
+  const onClose = (event: { timeStamp?: number }, reason?: 'backdropClick' | 'escapeKeyDown') => {
     if (!mayDismiss(entry)) return;
-    if (reason === 'backdropClick' && (!entry.outsideTap || Date.now() - shownAt.current < BACKDROP_GRACE_MS)) return;
+    if (reason === 'backdropClick' && (!entry.outsideTap || tappedAt(event) - shownAt.current < BACKDROP_GRACE_MS)) return;
     entry.close(undefined);
   };
   // Nor may it land on one of the modal's own buttons ("إلغاء" where the opener was): a press that

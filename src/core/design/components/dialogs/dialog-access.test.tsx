@@ -92,6 +92,40 @@ describe('dialog accessibility', () => {
     clock.mockRestore();
   });
 
+  // A busy page handles a tap late: the tap's own time, not the time it was handled, says whether it
+  // was the second half of the double tap that opened the dialog.
+  it.each([
+    ['the backdrop', () => document.querySelector<HTMLElement>('.MuiDialog-container')!, ['mousedown', 'click']],
+    ['its own "إلغاء" where the opener was', () => screen.getByRole('button', { name: 'إلغاء' }), ['pointerdown', 'mousedown', 'click']],
+  ] as const)('is not closed from %s by the second half of a double tap that a busy page handles late', async (_spot, spot, kinds) => {
+    let now = 1_000_000;
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
+    let answered = false;
+    const ask = () => void showAppDialog({ title: 'اعتماد الخطة', content: 'هل تريد الاعتماد؟', secondaryLabel: 'إلغاء' }).then(() => (answered = true));
+    renderWithDesign(
+      <button type="button" onClick={ask}>
+        اعتماد
+      </button>,
+    );
+    const opener = screen.getByRole('button', { name: 'اعتماد' });
+    // jsdom lays nothing out: the opener stands at the top of the page
+    vi.spyOn(opener, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 200, height: 48 }));
+    const at = { clientX: 100, clientY: 24 };
+    fireEvent.pointerDown(opener, at);
+    fireEvent.click(opener, { ...at, detail: 1 });
+    await screen.findByRole('dialog', { name: 'اعتماد الخطة' });
+    now += 150;
+    const second = kinds.map((type) => new MouseEvent(type, { ...at, bubbles: true, cancelable: true, detail: 1 }));
+    now += 3 * BACKDROP_GRACE_MS;
+    for (const event of second) act(() => void spot().dispatchEvent(event));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(answered).toBe(false);
+    // a tap of its own still closes it
+    await userEvent.click(spot());
+    await waitFor(() => expect(answered).toBe(true));
+    clock.mockRestore();
+  });
+
   it('holds a dismissible dialog against Escape and back while its primary action runs, and lets it go after', async () => {
     const nav = stack('/home', '/rooms');
     const unbind = bindModalsToBack(nav);
