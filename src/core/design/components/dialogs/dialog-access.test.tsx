@@ -20,6 +20,19 @@ function stack(...names: string[]) {
   return nav;
 }
 
+/** A button that opens a dialog, on a clock the test moves; `answered` once the dialog has closed. */
+function openerOnAClock() {
+  const state = { now: 1_000_000, answered: false };
+  const clock = vi.spyOn(Date, 'now').mockImplementation(() => state.now);
+  const ask = () => void showAppDialog({ title: 'اعتماد الخطة', content: 'هل تريد الاعتماد؟', secondaryLabel: 'إلغاء' }).then(() => (state.answered = true));
+  renderWithDesign(
+    <button type="button" onClick={ask}>
+      اعتماد
+    </button>,
+  );
+  return { state, clock, opener: screen.getByRole('button', { name: 'اعتماد' }) };
+}
+
 describe('dialog accessibility', () => {
   it('names the dialog by its title and gives the focus back to its opener', async () => {
     renderWithDesign(
@@ -69,26 +82,18 @@ describe('dialog accessibility', () => {
   });
 
   it('is not dismissed by the second tap of a double tap on its opener, only by a later tap beside it', async () => {
-    let now = 1_000_000;
-    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
-    let answered = false;
-    const ask = () => void showAppDialog({ title: 'اعتماد الخطة', content: 'هل تريد الاعتماد؟', secondaryLabel: 'إلغاء' }).then(() => (answered = true));
-    renderWithDesign(
-      <button type="button" onClick={ask}>
-        اعتماد
-      </button>,
-    );
-    await userEvent.click(screen.getByRole('button', { name: 'اعتماد' }));
+    const { state, clock, opener } = openerOnAClock();
+    await userEvent.click(opener);
     await screen.findByRole('dialog', { name: 'اعتماد الخطة' });
     // the second tap lands where the opener was: on the backdrop now covering it
     const beside = () => document.querySelector<HTMLElement>('.MuiDialog-container')!;
-    now += 150;
+    state.now += 150;
     await userEvent.click(beside());
     await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(answered).toBe(false);
-    now += BACKDROP_GRACE_MS;
+    expect(state.answered).toBe(false);
+    state.now += BACKDROP_GRACE_MS;
     await userEvent.click(beside());
-    await waitFor(() => expect(answered).toBe(true));
+    await waitFor(() => expect(state.answered).toBe(true));
     clock.mockRestore();
   });
 
@@ -98,31 +103,22 @@ describe('dialog accessibility', () => {
     ['the backdrop', () => document.querySelector<HTMLElement>('.MuiDialog-container')!, ['mousedown', 'click']],
     ['its own "إلغاء" where the opener was', () => screen.getByRole('button', { name: 'إلغاء' }), ['pointerdown', 'mousedown', 'click']],
   ] as const)('is not closed from %s by the second half of a double tap that a busy page handles late', async (_spot, spot, kinds) => {
-    let now = 1_000_000;
-    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
-    let answered = false;
-    const ask = () => void showAppDialog({ title: 'اعتماد الخطة', content: 'هل تريد الاعتماد؟', secondaryLabel: 'إلغاء' }).then(() => (answered = true));
-    renderWithDesign(
-      <button type="button" onClick={ask}>
-        اعتماد
-      </button>,
-    );
-    const opener = screen.getByRole('button', { name: 'اعتماد' });
+    const { state, clock, opener } = openerOnAClock();
     // jsdom lays nothing out: the opener stands at the top of the page
     vi.spyOn(opener, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 200, height: 48 }));
     const at = { clientX: 100, clientY: 24 };
     fireEvent.pointerDown(opener, at);
     fireEvent.click(opener, { ...at, detail: 1 });
     await screen.findByRole('dialog', { name: 'اعتماد الخطة' });
-    now += 150;
+    state.now += 150;
     const second = kinds.map((type) => new MouseEvent(type, { ...at, bubbles: true, cancelable: true, detail: 1 }));
-    now += 3 * BACKDROP_GRACE_MS;
+    state.now += 3 * BACKDROP_GRACE_MS;
     for (const event of second) act(() => void spot().dispatchEvent(event));
     await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(answered).toBe(false);
+    expect(state.answered).toBe(false);
     // a tap of its own still closes it
     await userEvent.click(spot());
-    await waitFor(() => expect(answered).toBe(true));
+    await waitFor(() => expect(state.answered).toBe(true));
     clock.mockRestore();
   });
 
