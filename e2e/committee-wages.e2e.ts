@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
 import { WIDE, describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, openDialog, pastDoubleTap, shownDialog, visible, visitRoute } from './support/screen';
+import { chooseOption, openDialog, pastDoubleTap, shownDialog, visible, visitRoute, visitRouteLandingOn } from './support/screen';
 
 const browser = useBrowser();
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
@@ -121,8 +121,8 @@ describeAtEachClock('committee wages', () => {
   it('gives a user without the exact "system.*" entry none of the wages and asks the server nothing', async () => {
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await server.resetCounts();
-    await visitRoute(page, '/admin-committee-wages');
-    await expect.poll(() => page.url()).not.toMatch(/\/admin-committee-wages$/);
+    // a kept link the user may not open lands on their home
+    await visitRouteLandingOn(page, '/admin-committee-wages', '/admin-dashboard');
     expect(await page.getByTestId('committee-member').count()).toBe(0);
     expect(await requests('admin_committee_wages.php')).toEqual([]);
     await shot(page, 'committee-wages-denied');

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, openDialog, pastDoubleTap, shownDialog, visible, visitRoute } from './support/screen';
+import { chooseOption, openDialog, pastDoubleTap, shownDialog, visible, visitRoute, visitRouteLandingOn } from './support/screen';
 import { observePrints, printedSheets, printsMade, sheetName } from './support/print';
 
 const browser = useBrowser();
@@ -234,8 +234,8 @@ describe('simple expenses', () => {
 
   it('a user without the exact "system.*" entry gets nothing of the expenses', async () => {
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
-    await visitRoute(page, '/admin-expenses');
-    await expect.poll(() => page.url()).not.toMatch(/\/admin-expenses$/);
+    // a kept link the user may not open lands on their home
+    await visitRouteLandingOn(page, '/admin-expenses', '/admin-dashboard');
     await visitRoute(page, '/admin-reports-room-accounts');
     await visible(page, 'فترة حسابات الغرف');
     expect(await page.getByTestId('expense-reports-tile').count()).toBe(0);

@@ -7,8 +7,16 @@ import { pathOf } from './sign-in';
 
 /** Loads a route of the app (a full load: the session comes back from storage) and waits until it is the path. */
 export async function visitRoute(page: Page, route: string): Promise<void> {
+  await visitRouteLandingOn(page, route, route.split('?')[0]!);
+}
+
+/**
+ * Loads a route that the app turns away from (one the user may not open: a full load takes them home)
+ * and waits until it is the path the app opened instead. The turned-away path may never be seen.
+ */
+export async function visitRouteLandingOn(page: Page, route: string, landing: string): Promise<void> {
   await page.goto(`${APP_URL}${route}`);
-  await waitForPath(page, route.split('?')[0]!);
+  await waitForPath(page, landing);
 }
 
 export async function waitForPath(page: Page, path: string): Promise<void> {
