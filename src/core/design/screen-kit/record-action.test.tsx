@@ -239,7 +239,7 @@ describe('a double tap on a record action', () => {
     opener.getBoundingClientRect = () => ({ left: 0, top: 0, right: 120, bottom: 48, width: 120, height: 48, x: 0, y: 0, toJSON: () => ({}) });
     tap(opener);
     const dialog = await screen.findByRole('dialog', { name: 'اعتماد الطلب' });
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await pause(0);
     return dialog;
   };
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
+import { pause } from '@/core/testing/pause';
 import { renderWithDesign } from '../../dev/test-render';
 import { BACKDROP_GRACE_MS } from './AppDialogHost';
 import { bindModalsToBack } from './modal-back';
@@ -23,14 +24,16 @@ function stack(...names: string[]) {
 /** A button that opens a dialog, on a clock the test moves; `answered` once the dialog has closed. */
 function openerOnAClock() {
   const state = { now: 1_000_000, answered: false };
+  // put back even when the test fails half-way, so that the next test's clock is real
   const clock = vi.spyOn(Date, 'now').mockImplementation(() => state.now);
+  onTestFinished(() => clock.mockRestore());
   const ask = () => void showAppDialog({ title: 'اعتماد الخطة', content: 'هل تريد الاعتماد؟', secondaryLabel: 'إلغاء' }).then(() => (state.answered = true));
   renderWithDesign(
     <button type="button" onClick={ask}>
       اعتماد
     </button>,
   );
-  return { state, clock, opener: screen.getByRole('button', { name: 'اعتماد' }) };
+  return { state, opener: screen.getByRole('button', { name: 'اعتماد' }) };
 }
 
 describe('dialog accessibility', () => {
@@ -82,19 +85,18 @@ describe('dialog accessibility', () => {
   });
 
   it('is not dismissed by the second tap of a double tap on its opener, only by a later tap beside it', async () => {
-    const { state, clock, opener } = openerOnAClock();
+    const { state, opener } = openerOnAClock();
     await userEvent.click(opener);
     await screen.findByRole('dialog', { name: 'اعتماد الخطة' });
     // the second tap lands where the opener was: on the backdrop now covering it
     const beside = () => document.querySelector<HTMLElement>('.MuiDialog-container')!;
     state.now += 150;
     await userEvent.click(beside());
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await pause(0);
     expect(state.answered).toBe(false);
     state.now += BACKDROP_GRACE_MS;
     await userEvent.click(beside());
     await waitFor(() => expect(state.answered).toBe(true));
-    clock.mockRestore();
   });
 
   // A busy page handles a tap late: the tap's own time, not the time it was handled, says whether it
@@ -103,7 +105,7 @@ describe('dialog accessibility', () => {
     ['the backdrop', () => document.querySelector<HTMLElement>('.MuiDialog-container')!, ['mousedown', 'click']],
     ['its own "إلغاء" where the opener was', () => screen.getByRole('button', { name: 'إلغاء' }), ['pointerdown', 'mousedown', 'click']],
   ] as const)('is not closed from %s by the second half of a double tap that a busy page handles late', async (_spot, spot, kinds) => {
-    const { state, clock, opener } = openerOnAClock();
+    const { state, opener } = openerOnAClock();
     // jsdom lays nothing out: the opener stands at the top of the page
     vi.spyOn(opener, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 200, height: 48 }));
     const at = { clientX: 100, clientY: 24 };
@@ -114,12 +116,11 @@ describe('dialog accessibility', () => {
     const second = kinds.map((type) => new MouseEvent(type, { ...at, bubbles: true, cancelable: true, detail: 1 }));
     state.now += 3 * BACKDROP_GRACE_MS;
     for (const event of second) act(() => void spot().dispatchEvent(event));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await pause(0);
     expect(state.answered).toBe(false);
     // a tap of its own still closes it
     await userEvent.click(spot());
     await waitFor(() => expect(state.answered).toBe(true));
-    clock.mockRestore();
   });
 
   it('holds a dismissible dialog against Escape and back while its primary action runs, and lets it go after', async () => {
