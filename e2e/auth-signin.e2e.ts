@@ -4,7 +4,7 @@ import { userFixtures } from '../server/fixtures/users';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { dialogText, secureStoreKeys } from './support/page-state';
 import { DEMO_PASSWORD, DEMO_ROLES, openSignIn, pathOf, roleHome, signedInPage, submitSignIn } from './support/sign-in';
-import { openPage, waitForPath } from './support/screen';
+import { openPage, visitRouteLandingOn, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -50,8 +50,7 @@ describe('sign-in', () => {
     const { context, page } = await newPage(browser());
     await submitSignIn(page, suspended.phone, DEMO_PASSWORD);
     await waitForPath(page, '/account-suspended');
-    await page.goto(`${APP_URL}/my-room`);
-    await waitForPath(page, '/account-suspended');
+    await visitRouteLandingOn(page, '/my-room', '/account-suspended');
     await page.getByTestId('suspended-sign-out').waitFor();
     await shot(page, 'auth-signin-suspended');
     await page.getByTestId('suspended-sign-out').click();
@@ -64,8 +63,7 @@ describe('sign-in', () => {
     await submitSignIn(page, mustChange.phone, DEMO_PASSWORD);
     await waitForPath(page, '/first-login-change-password');
     for (const route of ['/meter-reader-dashboard', '/settings', '/notifications']) {
-      await page.goto(`${APP_URL}${route}`);
-      await waitForPath(page, '/first-login-change-password');
+      await visitRouteLandingOn(page, route, '/first-login-change-password');
     }
     const newPassword = '  Neu-2026 ';
     await page.getByTestId('first-login-current').fill(DEMO_PASSWORD);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { openSignIn, signInAs } from './support/sign-in';
-import { waitForPath } from './support/screen';
+import { visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -51,8 +51,7 @@ describe('design details', () => {
     expect(await shrunkLabels(page)).toBeGreaterThan(0);
     await expect.poll(() => outlineFaults(page), { timeout: 20_000 }).toEqual([]);
 
-    await page.goto(`${APP_URL}/register`);
-    await waitForPath(page, '/register');
+    await visitRoute(page, '/register');
     const inputs = page.locator('.MuiOutlinedInput-root input:not([readonly]):not([type=hidden]):visible');
     await inputs.first().waitFor({ timeout: 20_000 });
     for (const input of await inputs.all()) await input.fill('سالم');

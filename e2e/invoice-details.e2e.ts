@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, PHONE, WIDE, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
 import { demoAccount, signInAs } from './support/sign-in';
 import { api, apiGet, apiLogin } from './support/api';
-import { visible, waitForPath } from './support/screen';
+import { visible, visitRoute } from './support/screen';
 import { observePrints, printedSheets, printsMade, sheetName } from './support/print';
 
 const browser = useBrowser();
@@ -92,8 +92,7 @@ describeAtEachClock('invoice lifecycle details', () => {
       await signInAs(page, 'electricity_manager');
       // Sign-in and the home screen bring none of the PDF code.
       expect(fonts).toEqual([]);
-      await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
-      await waitForPath(page, '/admin-invoice-lifecycle-details');
+      await visitRoute(page, `/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
       await visible(page, `${String(invoice.display_number)} • محسوبة`);
 
       const reason = page.getByTestId('transition-reason');

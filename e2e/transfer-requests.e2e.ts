@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, requestCount, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { openDialog, openPage, shownDialog, visible, waitForPath } from './support/screen';
+import { openDialog, openPage, shownDialog, visible, visitRoute, waitForPath } from './support/screen';
 import { TINY_PNG_BASE64 } from '../server/fixtures/transfer-requests';
 
 const browser = useBrowser();
@@ -24,8 +24,7 @@ describe('transfer requests', () => {
       const url = new URL(r.url());
       if (url.searchParams.get('action') === 'list' && url.pathname.includes('transfer')) searches.push(url.searchParams.get('search') ?? '');
     });
-    await page.goto(`${APP_URL}/admin-transfer-requests`);
-    await waitForPath(page, '/admin-transfer-requests');
+    await visitRoute(page, '/admin-transfer-requests');
     await page.getByTestId('transfer-request-1').filter({ visible: true }).waitFor({ timeout: 20_000 });
     const before = searches.length;
     const field = page.getByRole('searchbox', { name: 'بحث بالطالب أو رقم الطلب أو الغرفة' });
@@ -39,8 +38,7 @@ describe('transfer requests', () => {
 
   it("a student's request is answered in its conversation with a file, approved and carried out", async () => {
     const { page } = await signedInPage(browser(), 'branch_manager');
-    await page.goto(`${APP_URL}/admin-transfer-requests`);
-    await waitForPath(page, '/admin-transfer-requests');
+    await visitRoute(page, '/admin-transfer-requests');
     await visible(page, 'إدارة طلبات النقل');
     const card = page.getByTestId('transfer-request-1').filter({ visible: true });
     await card.waitFor({ timeout: 20_000 });

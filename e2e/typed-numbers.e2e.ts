@@ -2,10 +2,10 @@
 // "١٢٫٥" are 12.5 in a decimal field, "1,234" is refused there with a message under the field.
 import type { Locator, Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, server, shot, useBrowser } from './support/browser';
+import { server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { openPage, visible, visitRoute, waitForPath } from './support/screen';
+import { openPage, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 type Row = Record<string, unknown>;
@@ -156,8 +156,7 @@ describe('typed numbers', () => {
     const list = await apiGet<{ invoices: Row[] }>('admin_room_invoices.php?action=list&status=issued&per_page=20', token);
     const invoice = list.invoices[0]!;
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
-    await page.goto(`${APP_URL}/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
-    await waitForPath(page, '/admin-invoice-lifecycle-details');
+    await visitRoute(page, `/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
     const field = page.getByTestId('financial-amount');
     await field.waitFor({ timeout: 20_000 });
     await page.getByTestId('financial-reason').fill('تسوية فرق قراءة معتمدة للاختبار');
