@@ -1,0 +1,42 @@
+// Invoices as every role sees them: one record in the invoice store, its open balance computed.
+
+import type { FakeState } from '../core/state';
+import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from '../modules/room-invoices/store';
+
+/** Issued and not settled: the states that still ask the room for money. */
+export const OPEN_STATUSES: ReadonlySet<InvoiceStatus> = new Set(['issued', 'overdue', 'partially_paid']);
+/** The states a resident sees: the invoice was issued to the room (drafts and the approval queue are staff-only). */
+export const ISSUED_STATUSES: ReadonlySet<InvoiceStatus> = new Set(['issued', 'overdue', 'partially_paid', 'paid', 'adjusted', 'cancelled']);
+
+export const money = (minor: number): number => Number((minor / 100).toFixed(2));
+
+/** What the invoice still asks for, in minor units (notes included; nothing on a cancelled one). */
+export function balanceMinor(inv: InvoiceFixture): number {
+  return inv.status === 'cancelled' ? 0 : Math.max(0, inv.totalMinor + (inv.adjustmentMinor ?? 0) - inv.paidMinor);
+}
+
+export function allInvoices(state: FakeState): InvoiceFixture[] {
+  return invoicesStore.of(state).invoices;
+}
+
+/** A room's invoices, oldest period first. */
+export function roomInvoices(state: FakeState, roomId: number): InvoiceFixture[] {
+  return allInvoices(state)
+    .filter((inv) => inv.roomId === roomId)
+    .sort((a, b) => a.createdAt - b.createdAt || a.id - b.id);
+}
+
+/** Issued and not yet settled: the invoices that still ask for money. */
+export function openInvoices(state: FakeState): InvoiceFixture[] {
+  return allInvoices(state).filter((inv) => OPEN_STATUSES.has(inv.status) && balanceMinor(inv) > 0);
+}
+
+/** Overdue by status, or open and past its due day (`today` is the organisation's day). */
+export function isOverdue(inv: InvoiceFixture, today: string): boolean {
+  return inv.status === 'overdue' || (OPEN_STATUSES.has(inv.status) && balanceMinor(inv) > 0 && inv.dueDate !== null && inv.dueDate < today);
+}
+
+/** What a room owes over all its open invoices, in minor units. */
+export function roomBalanceMinor(state: FakeState, roomId: number): number {
+  return roomInvoices(state, roomId).reduce((sum, inv) => sum + (OPEN_STATUSES.has(inv.status) ? balanceMinor(inv) : 0), 0);
+}

@@ -1,0 +1,3 @@
+// The one way a write tells a user something: a record in the notifications store.
+
+export { addNotification as notifyUser } from '../fixtures/notifications';
