@@ -2,7 +2,8 @@
 // spreadsheet export of them, and the log of exports and prints (who, when, which file).
 
 import ExcelJS from 'exceljs';
-import { localStamp } from '../core/clock';
+import { dayOf, localStamp } from '../core/clock';
+import { roomAccount } from '../model/ledger';
 import { notFound, ok, readText, requirePermission, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { defineStore, type FakeState } from '../core/state';
 import { isRecord } from '../core/values';
@@ -15,6 +16,31 @@ import { invoicesStore } from './room-invoices/store';
 const FILE = 'admin_exports.php';
 const DAY = 24 * 3600 * 1000;
 const money = (minor: number) => Math.round(minor) / 100;
+const money2 = (n: number) => Math.round(n * 100) / 100;
+
+/** The rooms that were billed, each with its account figures from the room's ledger. */
+export function roomAccountRows(state: FakeState, today: string) {
+  const names = roomNames(state);
+  return buildingsStore
+    .of(state)
+    .rooms.map((r) => ({ r, a: roomAccount(state, r.id, today) }))
+    .filter(({ a }) => a.invoices.length > 0)
+    .map(({ r, a }) => ({
+      ...names(r.id),
+      invoices_count: a.invoices.length,
+      consumption_kwh: Math.round(a.consumptionKwh * 10) / 10,
+      energy_amount: a.energyAmount,
+      total_amount: a.totalAmount,
+      paid_amount: a.paidAmount,
+      penalty_amount: a.penaltyAmount,
+      relief_amount: a.reliefAmount,
+      overdue_amount: a.overdueAmount,
+      credit_balance_amount: a.creditBalance,
+      remaining_amount: a.remainingAmount,
+      account_status_label: a.remainingAmount > 0 ? 'عليها مستحقات' : 'مسددة',
+      invoices: a.invoices,
+    }));
+}
 
 interface ExportLog {
   id: number;
@@ -62,7 +88,7 @@ function roomNames(state: FakeState) {
   };
 }
 
-export function datasetOf(state: FakeState, type: string): Dataset {
+export function datasetOf(state: FakeState, type: string, today: string): Dataset {
   const names = roomNames(state);
   const { invoices } = invoicesStore.of(state);
   const receipts = paymentReceiptsStore.of(state).receipts;
@@ -129,24 +155,8 @@ export function datasetOf(state: FakeState, type: string): Dataset {
       return { rows, summary: {} };
     }
     case 'room_accounts': {
-      const rows = rooms
-        .filter((r) => live.some((i) => i.roomId === r.id))
-        .map((r) => {
-          const own = live.filter((i) => i.roomId === r.id);
-          const total = own.reduce((s, i) => s + i.totalMinor, 0);
-          const paid = own.reduce((s, i) => s + i.paidMinor, 0);
-          return {
-            ...names(r.id),
-            invoices_count: own.length,
-            consumption_kwh: own.reduce((s, i) => s + i.consumptionTenths / 10, 0),
-            energy_amount: money(own.reduce((s, i) => s + i.energyMinor, 0)),
-            total_amount: money(total),
-            paid_amount: money(paid),
-            remaining_amount: money(total - paid),
-            account_status_label: total > paid ? 'عليها مستحقات' : 'مسددة',
-          };
-        });
-      const sum = (key: string) => rows.reduce((s, r) => s + Number(r[key as keyof typeof r]), 0);
+      const rows = roomAccountRows(state, today).map(({ invoices: _invoices, ...row }) => row);
+      const sum = (key: keyof (typeof rows)[number]) => rows.reduce((s, r) => s + Number(r[key]), 0);
       return {
         rows,
         summary: {
@@ -154,12 +164,14 @@ export function datasetOf(state: FakeState, type: string): Dataset {
           rooms_with_invoices: rows.length,
           invoices_count: sum('invoices_count'),
           consumption_kwh: sum('consumption_kwh'),
-          energy_amount: sum('energy_amount'),
-          total_amount: sum('total_amount'),
-          paid_amount: sum('paid_amount'),
-          remaining_amount: sum('remaining_amount'),
+          energy_amount: money2(sum('energy_amount')),
+          total_amount: money2(sum('total_amount')),
+          paid_amount: money2(sum('paid_amount')),
+          penalty_amount: money2(sum('penalty_amount')),
+          relief_amount: money2(sum('relief_amount')),
+          remaining_amount: money2(sum('remaining_amount')),
           settled_rooms_count: rows.filter((r) => r.remaining_amount <= 0).length,
-          overdue_rooms_count: rows.filter((r) => r.remaining_amount > 0).length,
+          overdue_rooms_count: rows.filter((r) => r.overdue_amount > 0).length,
         },
       };
     }
@@ -181,7 +193,7 @@ function filtersOf(ctx: RequestContext): Row {
 /** A list report's screen sends its filters and gets its rows; the output hub sends none and gets the printable dataset. */
 function rowsOf(ctx: RequestContext, type: string, filters: Row): Dataset {
   const listed = Object.keys(filters).length > 0 || type === 'global_search' ? listReportDataset(ctx, type, filters) : null;
-  return listed ?? datasetOf(ctx.state, type);
+  return listed ?? datasetOf(ctx.state, type, dayOf(ctx.now()));
 }
 
 function record(ctx: RequestContext, auth: AuthInfo, log: Omit<ExportLog, 'id' | 'actorName' | 'at'>) {

@@ -1,6 +1,6 @@
 // "/admin_reports.php" for the reports centre: options, the executive dashboard, the ten electrical
 // reports, the operational close (preview, cycles and their workflow) and report snapshots.
-// Figures come from the seed's invoices and rooms; the close readiness follows the period's month:
+// Figures are worked out from the invoices, payments and faults when asked; the close readiness follows the period's month:
 // a period reaching into the current month is blocked, the previous month has warnings, older is ready.
 
 import { localStamp, monthStartDay, dayOf } from '../core/clock';
@@ -8,9 +8,11 @@ import { conflict, notFound, ok, readText, readTrimmed, requirePermission, valid
 import { defineStore, type FakeState } from '../core/state';
 import { buildingsStore } from '../fixtures/buildings';
 import { tariffsStore } from '../fixtures/tariffs';
-import { datasetOf } from './admin-exports';
+import { datasetOf, roomAccountRows as accountRows } from './admin-exports';
 import { listReportOptions } from './admin-list-reports';
-import { invoicesStore } from './room-invoices/store';
+import { collections, issuedInvoices, type DayRange } from '../model/finance';
+import { openFaults } from '../model/faults';
+import { allInvoices, balanceMinor } from '../model/invoices';
 
 const FILE = 'admin_reports.php';
 const money = (minor: number) => Math.round(minor) / 100;
@@ -72,15 +74,24 @@ function periodOf(ctx: RequestContext) {
   return { from, to, today };
 }
 
-function figures(state: FakeState) {
-  const { invoices } = invoicesStore.of(state);
+/** The period the filters name; without one the figures cover every record. */
+function rangeOf(ctx: RequestContext): DayRange | undefined {
+  const from = readTrimmed(ctx.query.date_from);
+  const to = readTrimmed(ctx.query.date_to);
+  if (!from && !to) return undefined;
+  return { from: from || '0000-01-01', to: to || '9999-12-31' };
+}
+
+function figures(state: FakeState, range?: DayRange) {
   const { rooms, buildings } = buildingsStore.of(state);
-  const live = invoices.filter((i) => i.status !== 'cancelled' && i.status !== 'draft');
+  // Billed is what was issued to the rooms; collected is what was approved or taken in cash.
+  const live = issuedInvoices(state, range);
+  const paidList = collections(state, range);
   const consumption = live.reduce((s, i) => s + i.consumptionTenths / 10, 0);
   const billed = money(live.reduce((s, i) => s + i.totalMinor, 0));
-  const paid = money(live.reduce((s, i) => s + i.paidMinor, 0));
+  const paid = money(paidList.reduce((s, p) => s + p.amountMinor, 0));
   const input = Math.round(consumption * 1.08 * 100) / 100;
-  const openFaults = rooms.reduce((s, r) => s + r.openFaultsCount, 0);
+  const faults = openFaults(state);
   const perBuilding = buildings.map((b) => {
     const own = live.filter((i) => i.buildingId === b.id);
     const kwh = own.reduce((s, i) => s + i.consumptionTenths / 10, 0);
@@ -88,17 +99,17 @@ function figures(state: FakeState) {
       building_name: b.nameAr,
       consumption_kwh: kwh,
       billed_amount: money(own.reduce((s, i) => s + i.totalMinor, 0)),
-      collections_amount: money(own.reduce((s, i) => s + i.paidMinor, 0)),
+      collections_amount: money(paidList.filter((p) => p.buildingId === b.id).reduce((s, p) => s + p.amountMinor, 0)),
       loss_percent: 8,
-      open_faults: rooms.filter((r) => r.buildingId === b.id).reduce((s, r) => s + r.openFaultsCount, 0),
+      open_faults: faults.filter((f) => rooms.find((r) => r.id === f.roomId)?.buildingId === b.id).length,
     };
   });
-  return { live, consumption, billed, paid, input, openFaults, perBuilding };
+  return { live, consumption, billed, paid, input, openFaults: faults.length, perBuilding };
 }
 
 function executiveDashboard(ctx: RequestContext) {
   requirePermission(ctx, ['reports.view']);
-  const f = figures(ctx.state);
+  const f = figures(ctx.state, rangeOf(ctx));
   const loss = Math.round((f.input - f.consumption) * 100) / 100;
   return ok({
     report: {
@@ -127,43 +138,33 @@ function executiveDashboard(ctx: RequestContext) {
   });
 }
 
-function roomAccountRows(state: FakeState): Row[] {
-  const { invoices } = invoicesStore.of(state);
-  const rows = datasetOf(state, 'room_accounts').rows;
-  const { rooms } = buildingsStore.of(state);
-  return rows.map((row) => {
-    const room = rooms.find((r) => r.roomNumber === row.room_number);
-    const own = invoices.filter((i) => i.roomId === room?.id && i.status !== 'cancelled' && i.status !== 'draft');
-    return {
-      ...row,
-      meter_number: room ? `MTR-${String(room.id).padStart(4, '0')}` : '',
-      service_fee_amount: 0,
-      penalty_amount: 0,
-      relief_amount: 0,
-      overdue_amount: 0,
-      credit_balance_amount: 0,
-      invoices: own.map((i) => ({
-        invoice_number: i.number,
-        status_label: i.paidMinor >= i.totalMinor ? 'مدفوعة' : 'غير مدفوعة',
-        consumption_kwh: i.consumptionTenths / 10,
-        energy_amount: money(i.energyMinor),
-        total_amount: money(i.totalMinor),
-        paid_amount: money(i.paidMinor),
-        remaining_amount: money(i.totalMinor - i.paidMinor),
-      })),
-    };
-  });
+function roomAccountRows(state: FakeState, today: string): Row[] {
+  const meters = new Map(allInvoices(state).map((i) => [i.roomId, i.meterNumber]));
+  return accountRows(state, today).map(({ invoices, ...row }) => ({
+    ...row,
+    meter_number: meters.get(invoices[0]?.roomId ?? 0) ?? '',
+    service_fee_amount: money(invoices.reduce((s, i) => s + i.feeMinor, 0)),
+    invoices: invoices.map((i) => ({
+      invoice_number: i.number,
+      status_label: balanceMinor(i) > 0 ? 'غير مدفوعة' : 'مدفوعة',
+      consumption_kwh: i.consumptionTenths / 10,
+      energy_amount: money(i.energyMinor),
+      total_amount: money(i.totalMinor + (i.adjustmentMinor ?? 0)),
+      paid_amount: money(i.paidMinor),
+      remaining_amount: money(balanceMinor(i)),
+    })),
+  }));
 }
 
 function reportOf(ctx: RequestContext, action: string) {
   requirePermission(ctx, ['reports.view']);
   const { from, to } = periodOf(ctx);
-  const f = figures(ctx.state);
+  const f = figures(ctx.state, rangeOf(ctx));
   const base = { report_key: keyOfAction(action), title: REPORT_ACTIONS[action], period: { date_from: from, date_to: to }, generated_at: localStamp(ctx.now()) };
   switch (action) {
     case 'room_accounts': {
-      const summary = datasetOf(ctx.state, 'room_accounts').summary;
-      return { ...base, summary: { ...summary, total_expenses_amount: 42000, worker_wages_amount: 18000, station_total_amount: 120000, station_paid_amount: 90000, station_remaining_amount: 30000 }, rows: roomAccountRows(ctx.state) };
+      const summary = datasetOf(ctx.state, 'room_accounts', dayOf(ctx.now())).summary;
+      return { ...base, summary: { ...summary, total_expenses_amount: 42000, worker_wages_amount: 18000, station_total_amount: 120000, station_paid_amount: 90000, station_remaining_amount: 30000 }, rows: roomAccountRows(ctx.state, dayOf(ctx.now())) };
     }
     case 'employee_performance':
       return {
