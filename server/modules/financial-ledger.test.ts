@@ -49,7 +49,7 @@ describe('the financial ledger file', () => {
 
   it('filters accounts by balance and pages 25 at a time', async () => {
     // One account per room of the complex.
-    const rooms = (await server.get<Data>('admin_rooms.php?action=list&per_page=1', { token: tokens.manager })).body;
+    const rooms: Data = (await server.get<Data>('admin_rooms.php?action=list&per_page=1', { token: tokens.manager })).body;
     const all = await server.get<Data>(`${FILE}?action=accounts&balance=all&page=2&per_page=25`, { token: tokens.manager });
     expect(all.body.data.accounts).toHaveLength(25);
     expect(all.body.data.summary.accounts_count).toBe(rooms.data?.pagination?.total ?? rooms.meta?.pagination?.total);

@@ -2,6 +2,7 @@
 // the room's invoices with their printable template and the payment coordinator of the room.
 // A student reads only the room the account lives in; roommates are shown by name only.
 
+import { studentFines } from './penalties';
 import { forbidden, notFound, ok, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { addDays } from '../core/clock';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
@@ -414,8 +415,8 @@ export const studentPortalModule: FakeModule = {
       return ok({ payments: studentPortalStore.of(ctx.state).payments.filter((p) => p.studentId === auth.user.id).map(({ studentId: _s, ...p }) => p) });
     });
     router.get('fines.php', '', (ctx) => {
-      const { auth } = scopeOf(ctx);
-      return ok({ fines: studentPortalStore.of(ctx.state).fines.filter((f) => f.studentId === auth.user.id).map(({ studentId: _s, ...f }) => f) });
+      const { room } = scopeOf(ctx);
+      return ok({ fines: room ? studentFines(ctx.state, room.id) : [] });
     });
     router.get(INVOICES, 'list', listInvoices);
     router.get(INVOICES, 'details', invoiceDetails);
