@@ -1,4 +1,4 @@
-// "/admin_exports.php": the rows and summary of every printable report drawn from the seed, the
+// "/admin_exports.php": the rows and summary of every printable report drawn from the records, the
 // spreadsheet export of them, and the log of exports and prints (who, when, which file).
 
 import ExcelJS from 'exceljs';
@@ -8,10 +8,12 @@ import { notFound, ok, readText, requirePermission, validationError, type AuthIn
 import { defineStore, type FakeState } from '../core/state';
 import { isRecord } from '../core/values';
 import { buildingsStore } from '../fixtures/buildings';
-import { paymentReceiptsStore } from '../fixtures/payment-receipts';
 import { readingsStore } from '../fixtures/readings';
 import { listReportDataset } from './admin-list-reports';
-import { invoicesStore } from './room-invoices/store';
+import { collectionDay, collections, issuedInvoices } from '../model/finance';
+import { allFaults, isOpenFault, openFaults } from '../model/faults';
+import { balanceMinor, isOverdue, openInvoices } from '../model/invoices';
+import { allPayments } from '../model/payments';
 
 const FILE = 'admin_exports.php';
 const DAY = 24 * 3600 * 1000;
@@ -90,22 +92,18 @@ function roomNames(state: FakeState) {
 
 export function datasetOf(state: FakeState, type: string, today: string): Dataset {
   const names = roomNames(state);
-  const { invoices } = invoicesStore.of(state);
-  const receipts = paymentReceiptsStore.of(state).receipts;
+  const receipts = allPayments(state);
   const { rooms, buildings } = buildingsStore.of(state);
-  const live = invoices.filter((i) => i.status !== 'cancelled' && i.status !== 'draft');
+  // Billed means issued to the room: drafts and the approval queue are no one's bill yet.
+  const live = issuedInvoices(state);
   switch (type) {
     case 'collections': {
-      const rows = receipts
-        .filter((r) => r.status === 'approved')
-        .map((r) => ({ payment_number: r.number, payment_date: localStamp(r.paidAt).slice(0, 10), ...names(r.roomId), payer_name: r.payerName, amount: money(r.amountMinor), method: r.method, status: r.status }));
-      return { rows, summary: { payments_count: rows.length, total_amount: rows.reduce((s, r) => s + r.amount, 0) } };
+      const rows = collections(state).map((r) => ({ payment_number: r.number, payment_date: collectionDay(r), ...names(r.roomId), payer_name: r.payerName, amount: money(r.amountMinor), method: r.method, status: r.status }));
+      return { rows, summary: { payments_count: rows.length, total_amount: money2(rows.reduce((s, r) => s + r.amount, 0)) } };
     }
     case 'unpaid_invoices': {
-      const rows = live
-        .filter((i) => i.totalMinor > i.paidMinor)
-        .map((i) => ({ invoice_number: i.number, ...names(i.roomId), due_date: i.dueDate ?? '', total_amount: money(i.totalMinor), paid_amount: money(i.paidMinor), remaining_amount: money(i.totalMinor - i.paidMinor), status: i.status }));
-      return { rows, summary: { invoices_count: rows.length, remaining_amount: rows.reduce((s, r) => s + r.remaining_amount, 0) } };
+      const rows = openInvoices(state).map((i) => ({ invoice_number: i.number, ...names(i.roomId), due_date: i.dueDate ?? '', total_amount: money(i.totalMinor + (i.adjustmentMinor ?? 0)), paid_amount: money(i.paidMinor), remaining_amount: money(balanceMinor(i)), status: isOverdue(i, today) ? 'overdue' : i.status }));
+      return { rows, summary: { invoices_count: rows.length, remaining_amount: money2(rows.reduce((s, r) => s + r.remaining_amount, 0)) } };
     }
     case 'consumption_by_building': {
       const rows = buildings.map((b) => {
@@ -128,9 +126,7 @@ export function datasetOf(state: FakeState, type: string, today: string): Datase
       return { rows, summary: { payments_count: rows.length } };
     }
     case 'faults': {
-      const rows = rooms
-        .filter((r) => r.openFaultsCount > 0)
-        .map((r, i) => ({ fault_number: `FLT-${String(1000 + i)}`, ...names(r.id), title: 'انقطاع جزئي في الغرفة', priority: i % 3 === 0 ? 'high' : 'medium', status: 'open', technician_name: 'مراد ناصر البعداني' }));
+      const rows = openFaults(state).map((f) => ({ fault_number: f.number, ...names(f.roomId), title: f.title, priority: f.priority, status: f.status, technician_name: f.technicianName }));
       return { rows, summary: { faults_count: rows.length } };
     }
     case 'occupancy': {
@@ -150,8 +146,15 @@ export function datasetOf(state: FakeState, type: string, today: string): Datase
       return { rows, summary: { collectors_count: rows.length } };
     }
     case 'technician_performance': {
-      const open = rooms.reduce((s, r) => s + r.openFaultsCount, 0);
-      const rows = [{ technician_name: 'مراد ناصر البعداني', assigned_faults: open, completed_faults: Math.floor(open / 2), average_resolution_hours: 6.5 }];
+      const byTechnician = new Map<string, { assigned: number; completed: number }>();
+      for (const f of allFaults(state)) {
+        if (!f.technicianName) continue;
+        const e = byTechnician.get(f.technicianName) ?? { assigned: 0, completed: 0 };
+        e.assigned += 1;
+        if (!isOpenFault(f)) e.completed += 1;
+        byTechnician.set(f.technicianName, e);
+      }
+      const rows = [...byTechnician].map(([name, e]) => ({ technician_name: name, assigned_faults: e.assigned, completed_faults: e.completed }));
       return { rows, summary: {} };
     }
     case 'room_accounts': {
