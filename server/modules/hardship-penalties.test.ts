@@ -169,7 +169,9 @@ describe('fines on the arrears file', () => {
     expect(created.status).toBe(200);
     const fines = (await server.get<{ fines: Row[] }>('fines.php', { token: tokens.student })).body.data.fines;
     expect(fines).toHaveLength(home.length + 1);
-    expect(fines[0]).toMatchObject({ id: (created.body.data as Row).id, title: 'غرامة عبث بالعداد', amount: 75, status: 'unpaid', invoice_number: demo.invoice_number });
+    expect(fines[0]).toMatchObject({ id: (created.body.data as Row).id, title: 'غرامة عبث بالعداد', amount: 75, invoice_number: demo.invoice_number });
+    // Unpaid, or under review while a receipt of the room waits.
+    expect(['unpaid', 'under_review']).toContain(fines[0]!.status);
     const staff = await statement(demo.room_id);
     const own = (await server.get<{ summary: Row; entries: Row[] }>('finance.php?action=statement&per_page=100', { token: tokens.student })).body.data;
     expect(own.summary.total_fines).toBe(staff.summary.total_fines);

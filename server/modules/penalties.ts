@@ -117,8 +117,8 @@ function cancelFine(state: FakeState, fine: Fine, reason: string, actorName: str
   noteFine(state, fine, -fine.amount, actorName, at);
 }
 
-// Seeded by the same writes: a fine on the demo room's latest open invoice and on a few more rooms,
-// one of them cancelled, and one more room's invoice under the year-end close.
+// Seeded by the same writes: a cancelled fine on the demo room's latest open invoice, a fine on
+// another room, a late fine where the scan would put one, and one invoice under the year-end close.
 const penaltyStore = defineStore<PenaltyStore>('penalties', ({ now, state }) => {
   const store: PenaltyStore = { fines: [], lockedInvoiceIds: [], settings: { automaticEnabled: true, automaticAmount: 100, fallbackGraceDays: 3, reason: '' }, nextId: 1 };
   const targets = fineInvoices(state, store);
@@ -126,9 +126,10 @@ const penaltyStore = defineStore<PenaltyStore>('penalties', ({ now, state }) => 
   const demo = rooms.find((r) => r.buildingId === DEMO_STUDENT_ROOM.buildingId && r.roomNumber === DEMO_STUDENT_ROOM.roomNumber);
   const ordered = [...targets.filter((t) => t.roomId === demo?.id), ...targets.filter((t) => t.roomId !== demo?.id)];
   const actor = 'مشرف السكن';
+  // The demo room's fine was cancelled, so its invoices keep their own amounts.
   const manual: [number, number, string, string, number, boolean][] = [
-    [0, 250, 'غرامة توصيل غير نظامي', 'توصيل سلك خارجي دون إذن الإدارة', 4, false],
-    [1, 150, 'غرامة مالية على الغرفة', 'تشغيل سخان كهربائي غير مصرح به', 9, true],
+    [0, 150, 'غرامة مالية على الغرفة', 'تشغيل سخان كهربائي غير مصرح به', 9, true],
+    [1, 250, 'غرامة توصيل غير نظامي', 'توصيل سلك خارجي دون إذن الإدارة', 4, false],
   ];
   for (const [i, amount, title, reason, daysAgo, cancelled] of manual) {
     const inv = ordered[i];
