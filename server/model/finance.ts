@@ -55,9 +55,10 @@ export function issuedInvoices(state: FakeState, range?: DayRange) {
   return allInvoices(state).filter((inv) => ISSUED_STATUSES.has(inv.status) && inv.status !== 'cancelled' && inv.issueDate !== null && within(inv.issueDate, range));
 }
 
+/** Issued with an issue day in the month of `now` (an invoice may carry its cycle's issue day). */
 export function monthIssuedMinor(state: FakeState, now: number): number {
-  const today = dayOf(now);
-  return sum(issuedInvoices(state, { from: `${today.slice(0, 8)}01`, to: today }).map((inv) => inv.totalMinor));
+  const month = dayOf(now).slice(0, 7);
+  return sum(issuedInvoices(state, { from: `${month}-01`, to: `${month}-31` }).map((inv) => inv.totalMinor));
 }
 
 /** What the rooms still owe over their open invoices. */
