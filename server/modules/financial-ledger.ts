@@ -90,7 +90,8 @@ function accounts(ctx: RequestContext) {
     .map((row, i) => ({ row, room: rooms[i]! }))
     .filter(({ row }) => balance === 'all' || row.balance_status === status(balance))
     .filter(({ row, room }) => searchMatches(search, [row.building_name, row.room_number, row.coordinator_name ?? '', ...room.occupants]));
-  const page = paginate(matched.map((m) => m.row), ctx.query, { defaultPerPage: 25 });
+  // The screen pages by 25; a larger page serves the exports of the whole list.
+  const page = paginate(matched.map((m) => m.row), ctx.query, { defaultPerPage: 25, maxPerPage: 500 });
   const sum = (f: (r: (typeof rows)[number]) => number) => round2(rows.reduce((s, r) => s + f(r), 0));
   return ok({
     accounts: page.rows,
