@@ -11,7 +11,8 @@ import { tariffsStore } from '../fixtures/tariffs';
 import { datasetOf, roomAccountRows as accountRows } from './admin-exports';
 import { listReportOptions } from './admin-list-reports';
 import { collections, issuedInvoices, type DayRange } from '../model/finance';
-import { openFaults } from '../model/faults';
+import { allFaults, isOpenFault, openFaults } from '../model/faults';
+import { readingsStore } from '../fixtures/readings';
 import { allInvoices, balanceMinor } from '../model/invoices';
 
 const FILE = 'admin_reports.php';
@@ -80,6 +81,16 @@ function rangeOf(ctx: RequestContext): DayRange | undefined {
   const to = readTrimmed(ctx.query.date_to);
   if (!from && !to) return undefined;
   return { from: from || '0000-01-01', to: to || '9999-12-31' };
+}
+
+const inDays = (day: string, range: DayRange) => day >= range.from && day <= range.to;
+
+function placeNames(state: FakeState) {
+  const { rooms, buildings } = buildingsStore.of(state);
+  return (roomId: number | null) => {
+    const room = rooms.find((r) => r.id === roomId);
+    return { building_name: buildings.find((b) => b.id === room?.buildingId)?.nameAr ?? '', room_number: room?.roomNumber ?? '' };
+  };
 }
 
 function figures(state: FakeState, range?: DayRange) {
@@ -166,16 +177,54 @@ function reportOf(ctx: RequestContext, action: string) {
       const summary = datasetOf(ctx.state, 'room_accounts', dayOf(ctx.now())).summary;
       return { ...base, summary: { ...summary, total_expenses_amount: 42000, worker_wages_amount: 18000, station_total_amount: 120000, station_paid_amount: 90000, station_remaining_amount: 30000 }, rows: roomAccountRows(ctx.state, dayOf(ctx.now())) };
     }
-    case 'employee_performance':
+    case 'employee_performance': {
+      const range = rangeOf(ctx);
+      const readers = new Map<string, { readings_count: number; accepted_count: number; review_count: number }>();
+      for (const r of readingsStore.of(ctx.state).readings) {
+        if (range && !inDays(dayOf(r.at), range)) continue;
+        const e = readers.get(r.readerName) ?? { readings_count: 0, accepted_count: 0, review_count: 0 };
+        e.readings_count += 1;
+        if (r.anomalyReason.trim() === '') e.accepted_count += 1;
+        else e.review_count += 1;
+        readers.set(r.readerName, e);
+      }
+      const technicians = new Map<string, { assigned_faults: number; completed_faults: number }>();
+      for (const fault of allFaults(ctx.state)) {
+        if (!fault.technicianName) continue;
+        const e = technicians.get(fault.technicianName) ?? { assigned_faults: 0, completed_faults: 0 };
+        e.assigned_faults += 1;
+        if (!isOpenFault(fault)) e.completed_faults += 1;
+        technicians.set(fault.technicianName, e);
+      }
+      // An accountant's work: the payments they approved, by the invoices those settled.
+      const accountants = new Map<string, { paid: number; count: number }>();
+      for (const p of collections(ctx.state, range)) {
+        const name = p.reviewerName ?? '';
+        if (!name) continue;
+        const e = accountants.get(name) ?? { paid: 0, count: 0 };
+        e.paid += p.amountMinor;
+        e.count += 1;
+        accountants.set(name, e);
+      }
       return {
         ...base,
-        summary: { accountants_count: 1 },
-        meter_readers: [{ name: 'سالم علي القاضي', readings_count: 40, accepted_count: 37, review_count: 3 }],
-        technicians: [{ name: 'مراد ناصر البعداني', assigned_faults: f.openFaults, completed_faults: Math.floor(f.openFaults / 2), average_resolution_hours: 6.5 }],
-        accountants: [{ user_name: 'نبيل حسن الأغبري', building_names: 'المبنى أ', invoices_count: f.live.length, billed_amount: f.billed, paid_amount: f.paid, remaining_amount: f.billed - f.paid, collected_amount: f.paid, overdue_invoices: 0, buildings: f.perBuilding.slice(0, 1) }],
+        summary: { accountants_count: accountants.size },
+        meter_readers: [...readers].map(([name, e]) => ({ name, ...e })),
+        technicians: [...technicians].map(([name, e]) => ({ name, ...e })),
+        accountants: [...accountants].map(([name, e]) => ({ user_name: name, invoices_count: e.count, collected_amount: money(e.paid), paid_amount: money(e.paid) })),
       };
-    case 'maintenance_faults':
-      return { ...base, summary: { faults_count: f.openFaults, open_faults: f.openFaults, critical_faults: 0 }, faults: [], maintenance: [] };
+    }
+    case 'maintenance_faults': {
+      const all = allFaults(ctx.state);
+      const open = all.filter(isOpenFault);
+      const place = placeNames(ctx.state);
+      return {
+        ...base,
+        summary: { faults_count: all.length, open_faults: open.length, critical_faults: open.filter((f) => f.priority === 'urgent' || f.priority === 'high').length },
+        faults: open.map((f) => ({ fault_number: f.number, title: f.title, priority: f.priority, status: f.status, technician_name: f.technicianName, ...place(f.roomId) })),
+        maintenance: [],
+      };
+    }
     default:
       return {
         ...base,
