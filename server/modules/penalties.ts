@@ -139,7 +139,8 @@ const penaltyStore = defineStore<PenaltyStore>('penalties', ({ now, state }) => 
     if (cancelled) cancelFine(state, fine, 'تسجيل خاطئ على غرفة أخرى', actor, at + 3_600_000);
   }
   // The late fines the scan would have added: on the first invoice past its grace days.
-  const late = eligible(state, dayOf(now), undefined, store)[0];
+  const fined = new Set(store.fines.map((f) => f.roomId));
+  const late = eligible(state, dayOf(now), undefined, store).find((inv) => !fined.has(inv.roomId));
   if (late) addFine(state, store, late, { source: 'automatic', amount: store.settings.automaticAmount, title: 'غرامة تأخير سداد', reason: 'تأخر سداد الفاتورة بعد انتهاء مهلة السماح' }, 'النظام', now - 86_400_000);
   const locked = ordered.filter((t) => t.invoiceId !== late?.invoiceId)[3];
   if (locked) store.lockedInvoiceIds.push(locked.invoiceId);
