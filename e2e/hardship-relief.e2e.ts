@@ -252,6 +252,8 @@ describe('hardship relief', () => {
     expect(await page.getByTestId('relief-building').filter({ visible: true }).count()).toBe(inB.by_building.length);
     await shot(page, 'hardship-relief-report');
 
+    await chooseOption(page, 'المبنى', 'كل المباني المسموحة');
+    await settled(page);
     await openTab(page, 'طلبات الإعفاء');
     await visible(request(page, String(reliefs.find((r) => r.status === 'reversed')!.relief_number)), 'الحالة: معكوس');
     expect(await page.getByTestId('relief-request').filter({ visible: true }).getByRole('button', { name: /اعتماد|رفض|إلغاء|إرسال|عكس/ }).count()).toBe(0);

@@ -100,8 +100,10 @@ describe('penalties', () => {
     await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(active.filter((f) => f.source === 'automatic').length);
     await visible(fine(page, placeOf(auto)), `الفاتورة: ${String(auto.invoice_number)}`);
     await visible(fine(page, placeOf(auto)), 'المصدر: تلقائي');
+    await chooseOption(page, 'المصدر', 'كل المصادر');
     await chooseOption(page, 'الحالة', 'ملغاة');
     await settled(page);
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(penalties.filter((f) => f.status === 'cancelled').length);
     await visible(fine(page, placeOf(cancelled)), 'الحالة: ملغاة');
     // a cancelled fine offers nothing, even to a manager
     expect(await fine(page, placeOf(cancelled)).getByRole('button').count()).toBe(0);
