@@ -3,8 +3,8 @@
 
 import { createHash } from 'node:crypto';
 import { dayStartInstant } from '../../core/clock';
-import { defineStore } from '../../core/state';
-import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
+import { defineStore, type FakeState } from '../../core/state';
+import { buildingsStore, DEMO_STUDENT_ROOM, type RoomFixture } from '../../fixtures/buildings';
 import { identityStore } from '../../fixtures/identity';
 import { tariffsStore } from '../../fixtures/tariffs';
 import { priceConsumption } from '../tariffs';
@@ -134,11 +134,20 @@ export interface InvoicesStore {
 /** The seeded status of the n-th invoice of a cycle: mostly settled, a few in every other state. */
 const SEEDED: InvoiceStatus[] = ['paid', 'paid', 'issued', 'paid', 'partially_paid', 'issued', 'pending_approval', 'overdue', 'paid', 'calculated', 'issued', 'pending_approval', 'draft', 'paid', 'cancelled'];
 
+/**
+ * What the seed's payments are to do to an invoice: settle it, or half of it. The invoices are
+ * issued unpaid; the payments seed (seed-payments.ts) pays them through the settling rule.
+ */
+export type SeedOutcome = 'paid' | 'partially_paid';
+export const seedOutcomes = new WeakMap<FakeState, Map<number, SeedOutcome>>();
+
 export function invoiceNumber(cycleCode: string, seq: number): string {
   return `INV-${cycleCode.replace(/^BC-/, '')}-${String(seq).padStart(4, '0')}`;
 }
 
 export const invoicesStore = defineStore<InvoicesStore>('room-invoices', ({ state }) => {
+  const outcomes = new Map<number, SeedOutcome>();
+  seedOutcomes.set(state, outcomes);
   const { rooms } = buildingsStore.of(state);
   const tariffs = tariffsStore.of(state);
   const users = identityStore.of(state).users;
@@ -148,15 +157,15 @@ export const invoicesStore = defineStore<InvoicesStore>('room-invoices', ({ stat
   if (!plan) return { invoices, runs: [] };
 
   // Cycle 2 (last month) bills buildings 1 and 2; cycle 1 a few rooms of building 3, all long due.
-  const seedCycle = (cycleId: number, picked: RoomFixture[], statusOf: (i: number) => InvoiceStatus) => {
+  const seedCycle = (cycleId: number, picked: RoomFixture[], statusOf: (i: number, room: RoomFixture) => InvoiceStatus, back = 0) => {
     const cycle = tariffs.cycles.find((c) => c.id === cycleId);
     if (!cycle) return;
-    let seq = 0;
+    let seq = invoices.filter((inv) => inv.cycleId === cycleId).length;
     picked.forEach((room, i) => {
       const { meter, readings } = roomReadingsOf(state, room);
-      if (!meter || meter.status !== 'active' || readings.length < 3) return;
-      const previousTenths = tenths(readings[readings.length - 3].readingKwh);
-      const currentTenths = tenths(readings[readings.length - 2].readingKwh);
+      if (!meter || meter.status !== 'active' || readings.length < 3 + back) return;
+      const previousTenths = tenths(readings[readings.length - 3 - back].readingKwh);
+      const currentTenths = tenths(readings[readings.length - 2 - back].readingKwh);
       const consumptionTenths = Math.max(0, currentTenths - previousTenths);
       const calc = priceConsumption(plan, consumptionTenths / 10);
       // A few of last month's invoices were billed with the stepped rates, so their price is an average.
@@ -165,7 +174,9 @@ export const invoicesStore = defineStore<InvoicesStore>('room-invoices', ({ stat
       const feeMinor = minor(calc.fixed_fee);
       const steppedEnergy = Math.min(kwh, STEPPED.firstKwh) * STEPPED.firstRate + Math.max(kwh - STEPPED.firstKwh, 0) * STEPPED.restRate;
       const totalMinor = stepped ? minor(steppedEnergy) + feeMinor : minor(calc.total_amount);
-      const status = statusOf(i);
+      const planned = statusOf(i, room);
+      // Paid states come from the seeded payments, never from the invoice itself.
+      const status: InvoiceStatus = planned === 'paid' || planned === 'partially_paid' ? 'issued' : planned;
       seq += 1;
       const creatorId = i % 4 === 3 ? 3 : 5;
       const created = dayStartInstant(cycle.periodEnd, 8) + (i % 5) * 3600 * 1000;
@@ -186,12 +197,11 @@ export const invoicesStore = defineStore<InvoicesStore>('room-invoices', ({ stat
         approvals.push({ action: 'approved', actorName: nameOf(approver), reason: 'اعتماد الفاتورة وإصدارها للطالب', at: created + 4 * 3600 * 1000 });
       }
       if (status === 'overdue') step('overdue', null, 3, 24 * 12);
-      if (status === 'partially_paid') step('partially_paid', null, 5, 24 * 6);
-      if (status === 'paid') step('paid', null, 5, 24 * 5);
       if (status === 'cancelled') step('cancelled', 'إلغاء الفاتورة لخطأ في ربط العداد بالغرفة', 3, 2);
-      const paidMinor = status === 'paid' ? totalMinor : status === 'partially_paid' ? Math.floor(totalMinor / 200) * 100 : 0;
+      const id = invoices.length + 1;
+      if (planned === 'paid' || planned === 'partially_paid') outcomes.set(id, planned);
       invoices.push({
-        id: invoices.length + 1,
+        id,
         number: invoiceNumber(cycle.code, seq),
         cycleId,
         roomId: room.id,
@@ -204,7 +214,7 @@ export const invoicesStore = defineStore<InvoicesStore>('room-invoices', ({ stat
         energyMinor: totalMinor - feeMinor,
         feeMinor,
         totalMinor,
-        paidMinor,
+        paidMinor: 0,
         status,
         version: history.length,
         issueDate: reached(status) && status !== 'pending_approval' ? cycle.issueDate : null,
@@ -221,8 +231,11 @@ export const invoicesStore = defineStore<InvoicesStore>('room-invoices', ({ stat
     });
   };
   const open = (r: RoomFixture) => r.status !== 'closed' && r.occupants.length > 0;
-  seedCycle(2, rooms.filter((r) => (r.buildingId === 1 || r.buildingId === 2) && open(r)), (i) => SEEDED[i % SEEDED.length]);
+  const isDemoRoom = (r: RoomFixture) => r.buildingId === DEMO_STUDENT_ROOM.buildingId && r.roomNumber === DEMO_STUDENT_ROOM.roomNumber;
+  // The demo student's room: last month's invoice is the current one, and the month before is overdue.
+  seedCycle(2, rooms.filter((r) => (r.buildingId === 1 || r.buildingId === 2) && open(r)), (i, r) => (isDemoRoom(r) ? 'issued' : SEEDED[i % SEEDED.length]));
   seedCycle(1, rooms.filter((r) => r.buildingId === 3 && open(r)).slice(0, 6), (i) => (i % 2 === 0 ? 'issued' : 'paid'));
+  seedCycle(1, rooms.filter((r) => isDemoRoom(r) && open(r)), () => 'overdue', 1);
   seedArchives(invoices, rooms, (id) => users.find((u) => u.id === id)?.phone ?? '');
   return { invoices, runs: [] };
 });

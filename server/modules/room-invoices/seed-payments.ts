@@ -1,0 +1,115 @@
+// The payments of the seeded months, made through the functions the payment endpoints use: receipts
+// sent by the rooms' students, reviewed by the accountant (approved, rejected, some still waiting),
+// and cash taken at the desk. Every paid or partly paid invoice got there through the settling rule.
+
+import { DAY_MS as DAY } from '../../core/clock';
+import { fillAfterSeed, type FakeState } from '../../core/state';
+import { buildingsStore } from '../../fixtures/buildings';
+import { identityStore } from '../../fixtures/identity';
+import { paymentsStore, receiptPng, type ReceiptUploadFixture } from '../../fixtures/payments';
+import { DEMO_STUDENT_ID, roomOfStudent, studentPortalStore } from '../../fixtures/student-portal';
+import { balanceMinor } from '../../model/invoices';
+import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, payerOf, type NewPayment } from '../../model/payments';
+import { invoicesStore, seedOutcomes, type InvoiceFixture } from './store';
+
+const HOUR = 3600 * 1000;
+const ACCOUNTANT = 5;
+const REJECTED = 'صورة السند غير واضحة ورقم العملية لا يطابق التحويل.';
+
+/** The size of the seeded review queue of the first rooms, so the queue runs past a page. */
+export const SEEDED_QUEUE_ROOMS = [12, 9, 6] as const;
+
+function seedPayments(state: FakeState, now: number): void {
+  const { invoices } = invoicesStore.of(state);
+  const { rooms } = buildingsStore.of(state);
+  studentPortalStore.of(state);
+  const accountant = identityStore.of(state).users.find((u) => u.id === ACCOUNTANT)?.name ?? 'المحاسب';
+  const store = paymentsStore.of(state);
+  const outcomes = seedOutcomes.get(state) ?? new Map();
+  const issuedAt = (inv: InvoiceFixture) => inv.history.find((h) => h.to === 'issued')?.at ?? inv.createdAt;
+  /** A receipt image uploaded by the payer just before sending. */
+  const upload = (studentId: number, at: number, size = 160): ReceiptUploadFixture => {
+    const id = store.uploads.reduce((m, u) => Math.max(m, u.id), 0) + 1;
+    const u: ReceiptUploadFixture = { id, token: `seed-upload-${id}`, studentId, mime: 'image/png', bytes: receiptPng(size * 0.75, size), width: size * 0.75, height: size, paymentId: null, createdAt: at };
+    store.uploads.push(u);
+    return u;
+  };
+  const residentOf = (inv: InvoiceFixture) => {
+    const room = rooms.find((r) => r.id === inv.roomId);
+    const o = room?.occupants.find((x) => x.category === 'student' && room.coordinator?.studentId === x.userId) ?? room?.occupants.find((x) => x.category === 'student');
+    return o ? payerOf(state, o.userId) : null;
+  };
+  const receipt = (inv: InvoiceFixture, amountMinor: number, at: number, method = 'jawali_wallet', reference = `JW-${70000 + store.payments.length + 1}`) => {
+    const payer = residentOf(inv);
+    if (!payer) return null;
+    const input: NewPayment = { invoice: inv, payer, amountMinor, method, reference, paidAt: at - 2 * HOUR, notes: '', upload: upload(payer.id, at - HOUR), at };
+    return addPayment(state, input);
+  };
+  const clampAt = (inv: InvoiceFixture, ago: number) => Math.min(now - HOUR, Math.max(issuedAt(inv) + 6 * HOUR, now - ago));
+
+  // Settled and half-settled invoices: approved receipts, and every third one paid in cash.
+  let k = 0;
+  for (const inv of invoices) {
+    const outcome = outcomes.get(inv.id);
+    if (!outcome) continue;
+    k += 1;
+    const reviewedAt = clampAt(inv, k % 6 === 0 ? 2 * HOUR : ((k * 5) % 27) * DAY + 3 * HOUR);
+    const amount = outcome === 'paid' ? balanceMinor(inv) : Math.floor(inv.totalMinor / 200) * 100;
+    if (k % 3 === 0) {
+      const p = addPayment(state, { invoice: inv, payer: cashPayerOf(state, inv.roomId), amountMinor: amount, method: CASH_METHOD, reference: '', paidAt: reviewedAt, notes: '', upload: null, at: reviewedAt, historyReason: 'تسديد نقدي سجله موظف.' });
+      decidePayment(state, p, { status: 'confirmed', reviewerName: accountant, reason: null, at: reviewedAt });
+    } else {
+      const p = receipt(inv, amount, reviewedAt - (6 + (k % 5)) * HOUR, k % 2 === 0 ? 'bank_transfer' : 'jawali_wallet');
+      if (p) decidePayment(state, p, { status: 'confirmed', reviewerName: accountant, reason: null, at: reviewedAt });
+    }
+  }
+
+  const demoRoom = roomOfStudent(rooms, DEMO_STUDENT_ID);
+  const open = invoices.filter((inv) => (inv.status === 'issued' || inv.status === 'overdue') && inv.roomId !== demoRoom?.id);
+  // The first rooms carry the review queue: several receipts each, more than a page in all.
+  const queueRooms = [...new Set(open.map((inv) => inv.roomId))].slice(0, SEEDED_QUEUE_ROOMS.length);
+  queueRooms.forEach((roomId, index) => {
+    const inv = open.find((i) => i.roomId === roomId)!;
+    for (let n = SEEDED_QUEUE_ROOMS[index]! - 1; n >= 0; n -= 1) {
+      receipt(inv, n === 0 ? balanceMinor(inv) : (1000 + n * 100) * 100, clampAt(inv, (n + 1) * DAY));
+    }
+  });
+  // Other open invoices: every second one waits for review, every fourth one was rejected.
+  k = 0;
+  for (const inv of open) {
+    k += 1;
+    if (queueRooms.includes(inv.roomId)) continue;
+    if (k % 4 === 1) {
+      const p = receipt(inv, balanceMinor(inv), clampAt(inv, ((k * 3) % 20) * DAY + 11 * HOUR), 'bank_transfer', '');
+      if (p) decidePayment(state, p, { status: 'rejected', reviewerName: accountant, reason: 'صورة السند غير واضحة ولا يظهر فيها رقم العملية.', at: clampAt(inv, ((k * 3) % 20) * DAY + 5 * HOUR) });
+    } else if (k % 2 === 0) receipt(inv, balanceMinor(inv), clampAt(inv, (k % 5) * HOUR + 3 * HOUR));
+  }
+  // The newest receipt of the first queue room repeats the reference of an approved one: a likely duplicate.
+  const approved = store.payments.find((p) => p.status === 'confirmed' && p.method !== CASH_METHOD);
+  const first = store.payments.filter((p) => p.roomId === queueRooms[0] && p.status === 'pending').sort((a, b) => b.createdAt - a.createdAt)[0];
+  if (first && approved) {
+    first.reference = approved.reference;
+    first.duplicateScore = 85;
+    first.duplicateReasons = ['reference_number_match', 'same_invoice_amount'];
+    first.duplicateOf = [approved.id];
+  }
+
+  // The demo student: part of the overdue invoice approved, a rejected receipt to correct, and the
+  // current invoice's receipt waiting for review.
+  if (!demoRoom) return;
+  const [older, current] = invoices.filter((inv) => inv.roomId === demoRoom.id).sort((a, b) => a.createdAt - b.createdAt);
+  if (!older || !current) return;
+  const approvedDemo = receipt(older, Math.floor(older.totalMinor / 250) * 100, clampAt(older, 20 * DAY), 'jawali_wallet', 'JW-55120');
+  if (approvedDemo) decidePayment(state, approvedDemo, { status: 'confirmed', reviewerName: accountant, reason: null, at: clampAt(older, 19 * DAY) });
+  // Still unpaid past its due day: the invoice goes back to overdue after the partial payment.
+  if (older.status === 'partially_paid') {
+    older.history.push({ from: older.status, to: 'overdue', reason: 'تجاوز تاريخ الاستحقاق دون سداد كامل', actorName: identityStore.of(state).users.find((u) => u.id === 3)?.name ?? 'النظام', at: clampAt(older, 18 * DAY) });
+    older.status = 'overdue';
+    older.version += 1;
+  }
+  const rejected = receipt(older, 150_000, clampAt(older, 6 * DAY), 'old_wallet', 'OW-1200');
+  if (rejected) decidePayment(state, rejected, { status: 'rejected', reviewerName: accountant, reason: REJECTED, at: clampAt(older, 5 * DAY) });
+  receipt(current, balanceMinor(current), clampAt(current, 2 * DAY), 'jawali_wallet', 'JW-61877');
+}
+
+fillAfterSeed('room-invoices', ({ state, now }) => seedPayments(state, now));
