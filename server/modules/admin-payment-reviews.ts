@@ -148,7 +148,7 @@ function list(ctx: RequestContext) {
   const rows = all
     .filter((r) => status === 'all' || r.status === status)
     .filter((r) => risk === 'all' || r.duplicate_risk_level === risk)
-    .filter((r) => !search || [r.invoice_number, r.payer_name, r.payer_phone, r.reference_number ?? '', r.room_label, String(r.id)].some((t) => t.toLowerCase().includes(search)))
+    .filter((r) => !search || [r.payment_number, r.invoice_number, r.payer_name, r.payer_phone, r.reference_number ?? '', r.room_label, String(r.id)].some((t) => t.toLowerCase().includes(search)))
     .sort((a, b) => a.room_label.localeCompare(b.room_label, 'ar') || b.id - a.id);
   const perPage = Math.min(Math.max(readInt(q.per_page) ?? 25, 1), 100);
   const lastPage = Math.max(Math.ceil(rows.length / perPage), 1);
