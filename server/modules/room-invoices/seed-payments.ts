@@ -65,12 +65,14 @@ function seedPayments(state: FakeState, now: number): void {
   }
 
   const demoRoom = roomOfStudent(rooms, DEMO_STUDENT_ID);
-  const open = invoices.filter((inv) => (inv.status === 'issued' || inv.status === 'overdue') && inv.roomId !== demoRoom?.id);
+  const owing = (roomId: number) => invoices.filter((inv) => inv.roomId === roomId && (inv.status === 'issued' || inv.status === 'overdue')).length;
+  // The demo room has its own receipts below; a room that owes two months pays at the desk.
+  const open = invoices.filter((inv) => (inv.status === 'issued' || inv.status === 'overdue') && inv.roomId !== demoRoom?.id && owing(inv.roomId) < 2);
   // The first rooms carry the review queue: several receipts each, more than a page in all.
   const queueRooms = [...new Set(open.map((inv) => inv.roomId))].slice(0, SEEDED_QUEUE_ROOMS.length);
   queueRooms.forEach((roomId, index) => {
     const inv = open.find((i) => i.roomId === roomId)!;
-    for (let n = SEEDED_QUEUE_ROOMS[index]! - 1; n >= 0; n -= 1) {
+    for (let n = 0; n < SEEDED_QUEUE_ROOMS[index]!; n += 1) {
       receipt(inv, n === 0 ? balanceMinor(inv) : (1000 + n * 100) * 100, clampAt(inv, (n + 1) * DAY));
     }
   });
@@ -84,9 +86,9 @@ function seedPayments(state: FakeState, now: number): void {
       if (p) decidePayment(state, p, { status: 'rejected', reviewerName: accountant, reason: 'صورة السند غير واضحة ولا يظهر فيها رقم العملية.', at: clampAt(inv, ((k * 3) % 20) * DAY + 5 * HOUR) });
     } else if (k % 2 === 0) receipt(inv, balanceMinor(inv), clampAt(inv, (k % 5) * HOUR + 3 * HOUR));
   }
-  // The newest receipt of the first queue room repeats the reference of an approved one: a likely duplicate.
+  // The newest receipt of the first queue room (the whole invoice) repeats the reference of an approved one: a likely duplicate.
   const approved = store.payments.find((p) => p.status === 'confirmed' && p.method !== CASH_METHOD);
-  const first = store.payments.filter((p) => p.roomId === queueRooms[0] && p.status === 'pending').sort((a, b) => b.createdAt - a.createdAt)[0];
+  const first = store.payments.find((p) => p.roomId === queueRooms[0] && p.status === 'pending');
   if (first && approved) {
     first.reference = approved.reference;
     first.duplicateScore = 85;

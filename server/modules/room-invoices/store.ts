@@ -232,10 +232,13 @@ export const invoicesStore = defineStore<InvoicesStore>('room-invoices', ({ stat
   };
   const open = (r: RoomFixture) => r.status !== 'closed' && r.occupants.length > 0;
   const isDemoRoom = (r: RoomFixture) => r.buildingId === DEMO_STUDENT_ROOM.buildingId && r.roomNumber === DEMO_STUDENT_ROOM.roomNumber;
-  // The demo student's room: last month's invoice is the current one, and the month before is overdue.
-  seedCycle(2, rooms.filter((r) => (r.buildingId === 1 || r.buildingId === 2) && open(r)), (i, r) => (isDemoRoom(r) ? 'issued' : SEEDED[i % SEEDED.length]));
+  // Two rooms owe two months: the demo student's (last month's invoice is the current one, the month
+  // before is overdue) and the first of building 2, which sends no receipts and pays at the desk.
+  const cashRoom = rooms.find((r) => r.buildingId === 2 && open(r) && roomReadingsOf(state, r).readings.length >= 4 && roomReadingsOf(state, r).meter?.status === 'active');
+  const owesTwo = (r: RoomFixture) => isDemoRoom(r) || r === cashRoom;
+  seedCycle(2, rooms.filter((r) => (r.buildingId === 1 || r.buildingId === 2) && open(r)), (i, r) => (owesTwo(r) ? 'issued' : SEEDED[i % SEEDED.length]));
   seedCycle(1, rooms.filter((r) => r.buildingId === 3 && open(r)).slice(0, 6), (i) => (i % 2 === 0 ? 'issued' : 'paid'));
-  seedCycle(1, rooms.filter((r) => isDemoRoom(r) && open(r)), () => 'overdue', 1);
+  seedCycle(1, rooms.filter((r) => owesTwo(r) && open(r)), () => 'overdue', 1);
   seedArchives(invoices, rooms, (id) => users.find((u) => u.id === id)?.phone ?? '');
   return { invoices, runs: [] };
 });
