@@ -7,6 +7,7 @@ import { localStamp } from '../core/clock';
 import type { FakeState } from '../core/state';
 import { buildingsStore } from '../fixtures/buildings';
 import { identityStore } from '../fixtures/identity';
+import { residentPhone } from '../fixtures/occupancy';
 import { paymentsStore, STATUS_LABELS, type PaymentAllocationFixture, type PaymentRecordFixture, type PaymentStatus, type ReceiptUploadFixture } from '../fixtures/payments';
 import { invoicesStore, type InvoiceFixture } from '../modules/room-invoices/store';
 import { balanceMinor, OPEN_STATUSES, roomInvoices } from './invoices';
@@ -211,7 +212,10 @@ export function addPayment(state: FakeState, input: NewPayment): PaymentRecordFi
 /** The payer of a student's receipt: the account it was sent from, with its name and phone. */
 export function payerOf(state: FakeState, userId: number): { id: number; name: string; phone: string } {
   const user = identityStore.of(state).users.find((u) => u.id === userId);
-  return { id: userId, name: user?.name ?? '', phone: user?.phone ?? '' };
+  if (user) return { id: userId, name: user.name, phone: user.phone };
+  // A resident known to the rooms only: the name the room holds and the resident's phone.
+  const occupant = buildingsStore.of(state).rooms.flatMap((r) => r.occupants).find((o) => o.userId === userId);
+  return { id: userId, name: occupant?.userName ?? '', phone: residentPhone(userId) };
 }
 
 /** Cash of a room is paid by its coordinator when it has one. */

@@ -242,7 +242,7 @@ function meterReadings(ctx: RequestContext) {
       previous_reading_kwh: r.previous_reading_kwh,
       reading_kwh: r.reading_kwh,
       consumption_kwh: r.consumption_kwh,
-      image_path: r.reading_source === 'meter_reader' && i % 4 === 0 ? `readings/${scope.room!.meterNumber}/${r.reading_date}.jpg` : '',
+      image_path: r.reading_source === 'meter_reader' && i % 2 === 0 ? `readings/${scope.room!.meterNumber}/${r.reading_date}.jpg` : '',
       notes: r.notes || null,
       read_at: r.reading_date,
       invoice: r.invoice_number ? { number: r.invoice_number } : null,
