@@ -10,7 +10,7 @@ import { isRecord } from '../core/values';
 import { buildingsStore } from '../fixtures/buildings';
 import { identityStore } from '../fixtures/identity';
 import { metersStore } from '../fixtures/meters';
-import { METHOD_LABELS } from '../fixtures/payment-receipts';
+import { METHOD_LABELS } from '../model/payments';
 import { readingsStore } from '../fixtures/readings';
 import { faultReportsStore } from './student-fault-reports';
 import { supportStore } from './support';
