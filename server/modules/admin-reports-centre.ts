@@ -3,7 +3,7 @@
 // Figures are worked out from the invoices, payments and faults when asked; the close readiness follows the period's month:
 // a period reaching into the current month is blocked, the previous month has warnings, older is ready.
 
-import { localStamp, monthStartDay, dayOf } from '../core/clock';
+import { addDays, dayOf, daysBetween, localStamp, monthStartDay } from '../core/clock';
 import { conflict, notFound, ok, readText, readTrimmed, requirePermission, validationError, type FakeModule, type RequestContext } from '../core/kit';
 import { defineStore, type FakeState } from '../core/state';
 import { buildingsStore } from '../fixtures/buildings';
@@ -118,6 +118,29 @@ function figures(state: FakeState, range?: DayRange) {
   return { live, consumption, billed, paid, input, openFaults: faults.length, perBuilding };
 }
 
+/** The period before: as many days just before the one asked for (the month before when none was). */
+function previousRange(ctx: RequestContext, range: DayRange | undefined): DayRange {
+  if (range && range.from !== '0000-01-01' && range.to !== '9999-12-31') {
+    const days = daysBetween(range.from, range.to) + 1;
+    return { from: addDays(range.from, -days), to: addDays(range.from, -1) };
+  }
+  const start = monthStartDay(dayOf(ctx.now()));
+  return { from: monthStartDay(addDays(start, -1)), to: addDays(start, -1) };
+}
+
+function comparisonsOf(ctx: RequestContext, whole: ReturnType<typeof figures>) {
+  const range = rangeOf(ctx);
+  // Without a period the month so far is set against the month before.
+  const f = range ? whole : figures(ctx.state, { from: monthStartDay(dayOf(ctx.now())), to: dayOf(ctx.now()) });
+  const before = figures(ctx.state, previousRange(ctx, range));
+  const entry = (current: number, previous: number) => ({
+    current: Math.round(current * 100) / 100,
+    previous: Math.round(previous * 100) / 100,
+    change_percent: previous > 0 ? Math.round(((current - previous) / previous) * 1000) / 10 : 0,
+  });
+  return { consumption_kwh: entry(f.consumption, before.consumption), collections_amount: entry(f.paid, before.paid) };
+}
+
 function executiveDashboard(ctx: RequestContext) {
   requirePermission(ctx, ['reports.view']);
   const f = figures(ctx.state, rangeOf(ctx));
@@ -135,10 +158,7 @@ function executiveDashboard(ctx: RequestContext) {
         operating_result: Math.round((f.paid - f.billed * 0.6) * 100) / 100,
         net_after_loss: Math.round((f.paid - loss * 55) * 100) / 100,
         open_faults: f.openFaults,
-        comparisons: {
-          consumption_kwh: { current: f.consumption, previous: Math.round(f.consumption * 0.9 * 100) / 100, change_percent: 11.1 },
-          collections_amount: { current: f.paid, previous: Math.round(f.paid * 1.05 * 100) / 100, change_percent: -4.8 },
-        },
+        comparisons: comparisonsOf(ctx, f),
       },
       building_performance: f.perBuilding,
       attention_items: [
