@@ -5,6 +5,9 @@
 import { forbidden, notFound, ok, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { addDays } from '../core/clock';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
+import type { ReadingRecord } from '../fixtures/readings';
+import { lastMeterReading } from '../model/meters';
+import { roomMeter, type RoomMeter } from '../model/rooms';
 import { adenDay, roomOfStudent, studentPortalStore, type StudentInvoiceFixture, type StudentInvoiceStatus } from '../fixtures/student-portal';
 import type { InvoiceFixture } from './room-invoices/store';
 import { invoiceTemplate } from './room-invoices/template';
@@ -37,6 +40,9 @@ interface StudentScope {
   auth: AuthInfo;
   room: RoomFixture | undefined;
   buildingName: string;
+  /** The room's meter and its last reading, from the meter register and the readings store. */
+  meter: RoomMeter;
+  lastReading: ReadingRecord | undefined;
 }
 
 function scopeOf(ctx: RequestContext): StudentScope {
@@ -44,7 +50,8 @@ function scopeOf(ctx: RequestContext): StudentScope {
   const { rooms, buildings } = buildingsStore.of(ctx.state);
   const room = roomOfStudent(rooms, auth.user.id);
   const buildingName = room ? (buildings.find((b) => b.id === room.buildingId)?.nameAr ?? '') : '';
-  return { auth, room, buildingName };
+  const meter: RoomMeter = room ? roomMeter(ctx.state, room.id) : { meter: null, number: '', state: 'none', typeLabel: '' };
+  return { auth, room, buildingName, meter, lastReading: meter.meter ? lastMeterReading(ctx.state, meter.meter.id) : undefined };
 }
 
 const periodOf = (inv: StudentInvoiceFixture) => {
@@ -91,7 +98,7 @@ function listItem(inv: StudentInvoiceFixture, scope: StudentScope, today: string
     invoice_status: inv.status,
     invoice_status_label: STATUS_LABELS[inv.status],
     can_pay: remaining > 0,
-    meter_number: scope.room?.meterNumber ?? '',
+    meter_number: scope.meter.number,
     consumption_kwh: inv.currentKwh - inv.previousKwh,
     previous_reading_kwh: inv.previousKwh,
     current_reading_kwh: inv.currentKwh,
@@ -180,7 +187,7 @@ function invoiceTemplateOf(ctx: RequestContext) {
   const fixture = {
     id: inv.id,
     number: inv.number,
-    meterNumber: scope.room?.meterNumber ?? '',
+    meterNumber: scope.meter.number,
     previousTenths: inv.previousKwh * 10,
     currentTenths: inv.currentKwh * 10,
     consumptionTenths: kwh * 10,
@@ -299,13 +306,16 @@ function studentMap(scope: StudentScope): Record<string, unknown> {
     building: scope.buildingName,
     main_room: roomText,
     current_room: roomText,
-    meter_number: scope.room?.meterNumber ?? '',
+    meter_number: scope.meter.number,
     room_students_count: scope.room ? scope.room.occupants.filter((o) => o.category === 'student').length : '',
     status: 'نشط',
     housing_start_date: self?.startDate ?? '',
     created_at: '2024-09-01',
   };
 }
+
+const meterTypeText = (scope: StudentScope) => (scope.meter.typeLabel ? `عداد ${scope.meter.typeLabel}` : '');
+const lastReadingText = (scope: StudentScope) => (scope.lastReading ? `${scope.lastReading.readingKwh} ك.و.س` : '');
 
 function housingMap(scope: StudentScope): Record<string, unknown> {
   const room = scope.room;
@@ -315,12 +325,12 @@ function housingMap(scope: StudentScope): Record<string, unknown> {
     building: scope.buildingName,
     main_room: room.roomNumber,
     current_room: room.roomNumber,
-    meter_number: room.meterNumber,
-    meter_type: 'عداد رقمي',
+    meter_number: scope.meter.number,
+    meter_type: meterTypeText(scope),
     room_students_count: room.occupants.filter((o) => o.category === 'student').length,
     room_capacity: room.capacity,
     housing_start_date: self?.startDate ?? '',
-    last_reading: `${room.lastReadingKwh} ك.و.س`,
+    last_reading: lastReadingText(scope),
   };
 }
 
@@ -377,10 +387,10 @@ function roomDetails(ctx: RequestContext) {
       capacity: room.capacity,
       current_occupancy: students.length,
       room_status: room.status === 'active' ? 'نشطة' : room.status,
-      meter_number: room.meterNumber,
-      meter_type: 'عداد رقمي',
-      meter_status: room.meterStatus === 'active' ? 'يعمل' : 'متوقف',
-      last_reading: `${room.lastReadingKwh} ك.و.س`,
+      meter_number: scope.meter.number,
+      meter_type: meterTypeText(scope),
+      meter_status: scope.meter.state === 'active' ? 'يعمل' : 'متوقف',
+      last_reading: lastReadingText(scope),
       last_invoice_id: latest?.id ?? null,
       last_invoice_amount: latest ? latest.totalAmount : '',
       // Names only: never a roommate's phone, receipts or amounts.

@@ -5,6 +5,8 @@ import type { AuthInfo } from '../../core/auth-guard';
 import type { RequestContext } from '../../core/context';
 import type { BuildingFixture, BuildingStatus, BuildingsStore, RoomFixture } from '../../fixtures/buildings';
 import { identityStore } from '../../fixtures/identity';
+import type { FakeState } from '../../core/state';
+import { roomMeter } from '../../model/rooms';
 import { roomFigures } from './room-views';
 import { dayStart, round, seesMoney, type Period } from './shared';
 
@@ -50,16 +52,16 @@ export function emptyTotals(): ElectricalTotals {
   };
 }
 
-export function buildingTotals(building: BuildingFixture, rooms: RoomFixture[], period: Period, now: number): ElectricalTotals {
+export function buildingTotals(state: FakeState, building: BuildingFixture, rooms: RoomFixture[], period: Period, now: number): ElectricalTotals {
   const t = emptyTotals();
   for (const room of rooms) {
-    const f = roomFigures(room, period, now);
+    const f = roomFigures(state, room, period, now);
     t.roomKwh += f.consumption;
     if (f.invoiceState !== 'none') {
       t.invoiceCount += 1;
       t.invoiced += f.invoiceAmount;
       t.outstanding += f.remaining;
-      t.billedKwh += round(room.dailyKwh * 30, 2);
+      t.billedKwh += (f.invoice?.consumptionTenths ?? 0) / 10;
       if (f.invoiceState === 'issued') t.issued += 1;
       if (f.invoiceState === 'partially_paid') t.partial += 1;
       if (f.invoiceState === 'paid') t.paid += 1;
@@ -87,13 +89,13 @@ export function buildingTotals(building: BuildingFixture, rooms: RoomFixture[], 
   return t;
 }
 
-function completenessOf(building: BuildingFixture, rooms: RoomFixture[]): number {
+function completenessOf(state: FakeState, building: BuildingFixture, rooms: RoomFixture[]): number {
   let score = 100;
   if (building.mainMeterStatus === 'missing') score -= 35;
   if (building.mainMeterStatus === 'multiple') score -= 20;
   if (building.mainMeterStatus === 'reading_missing') score -= 15;
   if (!building.sharedClassified) score -= 15;
-  const withoutMeter = rooms.filter((r) => r.meterStatus !== 'active').length;
+  const withoutMeter = rooms.filter((r) => roomMeter(state, r.id).state !== 'active').length;
   if (rooms.length > 0) score -= Math.round((withoutMeter / rooms.length) * 30);
   if (rooms.length === 0) score -= 40;
   return Math.max(0, score);
@@ -147,7 +149,8 @@ export function buildingView(
   const activeCapacity = activeRooms.reduce((sum, r) => sum + r.capacity, 0);
   const activeOccupants = activeRooms.reduce((sum, r) => sum + r.occupants.length, 0);
   const mainMeters = building.mainMeterStatus === 'missing' ? 0 : building.mainMeterStatus === 'multiple' ? 2 : 1;
-  const roomMeters = rooms.filter((r) => r.meterStatus !== 'none').length;
+  const meterStates = rooms.map((r) => roomMeter(ctx.state, r.id).state);
+  const roomMeters = meterStates.filter((m) => m !== 'none').length;
   const view: Record<string, unknown> = {
     id: building.id,
     code: building.code,
@@ -167,7 +170,7 @@ export function buildingView(
     total_capacity: capacity,
     available_beds: Math.max(0, activeCapacity - activeOccupants),
     occupancy_rate: capacity > 0 ? round((occupants / capacity) * 100, 1) : 0,
-    active_meters_count: rooms.filter((r) => r.meterStatus === 'active').length + mainMeters,
+    active_meters_count: meterStates.filter((m) => m === 'active').length + mainMeters,
     notes: building.notes,
     updated_at: localStamp(building.updatedAt),
     version: building.version,
@@ -176,8 +179,8 @@ export function buildingView(
     status_changed_at: building.statusChangedAt === null ? '' : localStamp(building.statusChangedAt),
   };
   if (options.electrical !== false) {
-    const totals = buildingTotals(building, rooms, period, ctx.now());
-    const completeness = completenessOf(building, rooms);
+    const totals = buildingTotals(ctx.state, building, rooms, period, ctx.now());
+    const completeness = completenessOf(ctx.state, building, rooms);
     view.electrical = electricalView(totals, period, seesMoney(auth), {
       ...(building.sharedClassified
         ? { corridor_consumption_kwh: totals.corridor, bathroom_consumption_kwh: totals.bathroom }
