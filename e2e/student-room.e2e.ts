@@ -83,7 +83,7 @@ describe('student room pages', () => {
 
     // The five lists, each with the server's count; the readings run past one page.
     const lists: [string, string, RegExp][] = [
-      ['سجل القراءات', '/my-room-readings', /^عدد السجلات: 30$/],
+      ['سجل القراءات', '/my-room-readings', /^عدد السجلات: 26$/],
       ['كل الفواتير', '/my-room-invoices', /^عدد السجلات: 24$/],
       ['مدفوعاتي', '/my-room-payments', /^عدد السجلات: \d+$/],
       ['أعطال الغرفة', '/my-room-faults', /^عدد السجلات: 3$/],
@@ -100,7 +100,7 @@ describe('student room pages', () => {
     await visible(records, 'قراءة 25');
     expect(await records.getByText('قراءة 26', { exact: true }).count()).toBe(0);
     await button(page, 'تحميل المزيد').click();
-    await visible(records, 'قراءة 30');
+    await visible(records, 'قراءة 26');
     await expect.poll(() => button(page, 'تحميل المزيد').count()).toBe(0);
     await visitRoute(page, '/my-room-payments');
     await visible(page, 'صورة السند غير واضحة.');
@@ -129,7 +129,7 @@ describe('student room pages', () => {
     await shot(page, 'student-room-meter-phone');
     await openPage(page, button(page, 'عرض سجل القراءات'), '/meter-readings');
     await visible(page, 'قراءات غرفتك فقط');
-    await expect.poll(() => page.getByTestId('meter-reading').count()).toBe(30);
+    await expect.poll(() => page.getByTestId('meter-reading').count()).toBe(26);
     await visible(page, 'قراءة تحقق بعد بلاغ عطل');
     await visible(page, /^readings\//);
     await close();

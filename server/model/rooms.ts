@@ -72,3 +72,12 @@ export function roomTariff(state: FakeState, room: RoomFixture, now: number): { 
   if (!plan) return { plan: null, name: '', typeLabel: '' };
   return { plan, name: plan.nameAr, typeLabel: plan.calculationType === 'slabbed' ? 'شرائح' : 'ثابتة' };
 }
+
+/** Whether the room meter's newest reading is past what the room's invoices (cancelled ones aside) have billed. */
+export function lastReadingUnbilled(state: FakeState, roomId: number): boolean {
+  const last = roomLastReading(state, roomId);
+  if (!last) return false;
+  const billed = roomInvoices(state, roomId).filter((i) => i.status !== 'cancelled');
+  const upTo = billed.reduce((max, i) => Math.max(max, i.currentTenths), -1);
+  return Math.round(last.readingKwh * 10) > upTo && last.previousKwh !== null;
+}
