@@ -58,3 +58,29 @@ export function meterRoomIds(meter: MeterFixture): number[] {
   for (const a of meter.assignments) if (a.status === 'active') ids.add(a.roomId);
   return [...ids];
 }
+
+export type MainInputStatus = 'ready' | 'reading_missing' | 'multiple' | 'missing';
+
+export interface MainInput {
+  status: MainInputStatus;
+  /** The approved input meter (is_primary_input 1), if any. */
+  primary: MeterFixture | null;
+  /** The building's input meters in service, approved or not. */
+  inputs: MeterFixture[];
+  /** The approved meter's newest reading within [from, to]. */
+  lastReadingAt: number | null;
+}
+
+/** Where a building's main input stands over [from, to]: none approved, more than one in use, unread, or ready. */
+export function mainInputOf(state: FakeState, buildingId: number, from: number, to: number): MainInput {
+  const inputs = allMeters(state).filter((m) => m.buildingId === buildingId && m.role === 'building_input' && inService(m));
+  const primary = inputs.find((m) => m.isPrimaryInput === 1) ?? null;
+  const read = primary ? meterReadings(state, primary.id).filter((r) => r.at >= from && r.at <= to) : [];
+  const lastReadingAt = read.length ? read[read.length - 1].at : null;
+  let status: MainInputStatus;
+  if (!primary) status = 'missing';
+  else if (inputs.filter((m) => m.status === 'active').length > 1) status = 'multiple';
+  else if (lastReadingAt === null) status = 'reading_missing';
+  else status = 'ready';
+  return { status, primary, inputs, lastReadingAt };
+}

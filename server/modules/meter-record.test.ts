@@ -97,4 +97,21 @@ describe('one meter behind every screen', () => {
     const after = await everyScreen(roomId, fresh);
     expectOneMeter(after, { ...before.meter, faults: before.meter.faults + 1 });
   });
+
+  it("tells a building's main input from its approved input meter's readings", async () => {
+    const inputs = await data<{ buildings: Row[] }>('admin_meters.php?action=main_input_overview', tokens.manager);
+    const overview = inputs.buildings.find((b) => b.building_id === 1)!;
+    const before = (await data<{ building: { electrical: Row } }>('admin_buildings.php?action=details&id=1', tokens.manager)).building.electrical;
+    expect(before.main_meter_status === 'ready').toBe(Number(overview.period_reading_count) > 0);
+    const previous = await data<{ previous: Row }>(`admin_meter_readings.php?action=previous&meter_id=${String(overview.meter_id)}`, tokens.manager);
+    const at = server.localNow();
+    const created = await server.post(
+      'admin_meter_readings.php?action=create',
+      { meter_id: overview.meter_id, building_id: 1, room_id: null, reading_kwh: Number(previous.previous.previous_reading_kwh) + 210, reading_date: at, reading_source: 'manual' },
+      { token: tokens.manager },
+    );
+    expect(created.status).toBe(201);
+    const after = (await data<{ building: { electrical: Row } }>('admin_buildings.php?action=details&id=1', tokens.manager)).building.electrical;
+    expect(after).toMatchObject({ main_meter_status: 'ready', main_input_last_reading_at: at });
+  });
 });

@@ -63,13 +63,13 @@ function listBuildings(ctx: RequestContext) {
   for (const b of filtered) {
     const t = buildingTotals(ctx.state, b, roomsOf(b), period, ctx.now());
     for (const key of Object.keys(totals) as (keyof ElectricalTotals)[]) {
-      if (key === 'lastRoomReading') continue;
-      totals[key] = round((totals[key] as number) + (t[key] as number));
+      if (key === 'lastRoomReading' || key === 'mainStatus' || key === 'mainLastReading') continue;
+      (totals[key] as number) = round((totals[key] as number) + (t[key] as number));
     }
-    if (b.mainMeterStatus === 'ready') ready += 1;
-    if (b.mainMeterStatus === 'missing') missing += 1;
-    if (b.mainMeterStatus === 'multiple') multiple += 1;
-    if (b.mainMeterStatus === 'reading_missing') missingReading += 1;
+    if (t.mainStatus === 'ready') ready += 1;
+    if (t.mainStatus === 'missing') missing += 1;
+    if (t.mainStatus === 'multiple') multiple += 1;
+    if (t.mainStatus === 'reading_missing') missingReading += 1;
   }
   const allClassified = filtered.every((b) => b.sharedClassified);
   data.dashboard = {
@@ -189,7 +189,6 @@ function createBuilding(ctx: RequestContext) {
     statusReason: status === 'active' ? '' : reason,
     statusChangedByName: status === 'active' ? '' : auth.user.name,
     statusChangedAt: status === 'active' ? null : now,
-    mainMeterStatus: 'missing',
     sharedDailyKwh: 0,
     sharedClassified: false,
     version: 1,
