@@ -36,7 +36,7 @@ describe('student room endpoints', () => {
     }
     const fines = await server.get<{ entries: Row[] }>('finance.php?action=statement&type=fine&page=1', { token: tokens.student });
     expect(fines.body.data.entries.every((e) => e.event_type === 'fine')).toBe(true);
-    const page2 = await server.get<{ pagination: Row }>('finance.php?action=statement&type=all&page=2&per_page=25', { token: tokens.student });
+    const page2 = await server.get<{ pagination: Row }>('finance.php?action=statement&type=all&page=2&per_page=2', { token: tokens.student });
     expect(page2.body.data.pagination).toMatchObject({ page: 2, has_previous: true });
   });
 
