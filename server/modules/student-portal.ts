@@ -25,7 +25,9 @@ type Category = keyof typeof CATEGORY_LABELS;
 
 const MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
 
-const money = (n: number) => `${Math.round(n).toLocaleString('en-US')} ر.ي`;
+/** An amount as the screens write it: whole, or with two places when it has a fraction (never rounded away). */
+const money = (n: number) =>
+  `${Number.isInteger(n) ? n.toLocaleString('en-US') : n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ر.ي`;
 
 function requireStudent(ctx: RequestContext): AuthInfo {
   const auth = requireAuth(ctx);
