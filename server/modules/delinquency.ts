@@ -34,8 +34,8 @@ import {
   type OrderRecord,
   type PolicyRecord,
 } from '../fixtures/delinquency';
-import { metersStore } from '../fixtures/meters';
-import { balanceMinor, ISSUED_STATUSES, money, roomInvoices } from '../model/invoices';
+import { balanceMinor, money } from '../model/invoices';
+import { latestIssuedInvoice, roomMeterNumber } from '../model/rooms';
 import type { InvoiceFixture } from './room-invoices/store';
 
 const money2 = (n: number) => Math.round(n * 100) / 100;
@@ -82,7 +82,7 @@ function caseView(ctx: RequestContext, c: CaseRecord) {
     building_name: l.building(c.buildingId)?.nameAr ?? '',
     room_id: c.roomId,
     room_number: room?.roomNumber ?? '',
-    meter_number: meterOf(ctx, c.roomId) || null,
+    meter_number: roomMeterNumber(ctx.state, c.roomId) || null,
     outstanding_amount: f.outstanding.toFixed(2),
     overdue_days: f.overdueDays,
     invoice_count: f.invoices.length,
@@ -104,7 +104,7 @@ function orderView(ctx: RequestContext, o: OrderRecord) {
     action_code: o.actionCode,
     building_name: c ? (l.building(c.buildingId)?.nameAr ?? '') : '',
     room_number: room?.roomNumber ?? '',
-    meter_number: c ? meterOf(ctx, c.roomId) : '',
+    meter_number: c ? roomMeterNumber(ctx.state, c.roomId) : '',
     assigned_to: o.assignedTo,
     assigned_to_name: o.assignedTo === null ? null : l.userName(o.assignedTo),
     planned_at: o.plannedAt,
@@ -169,11 +169,6 @@ function paymentState(inv: InvoiceFixture | undefined): string {
   if (!inv) return 'no_invoice';
   if (balanceMinor(inv) === 0) return 'paid';
   return inv.paidMinor > 0 ? 'partial' : 'unpaid';
-}
-
-/** The room's meter number. */
-function meterOf(ctx: RequestContext, roomId: number): string {
-  return metersStore.of(ctx.state).meters.find((m) => m.roomId === roomId && m.role === 'room')?.meterNumber ?? '';
 }
 
 const ORDER_MOVES: Record<string, { permission: string; from: readonly OrderRecord['status'][]; refusal: string }> = {
@@ -322,7 +317,7 @@ export const delinquencyModule: FakeModule = {
       const inScope = l.rooms.filter((r) => (scope === null ? r.buildingId <= 3 : scope.includes(r.buildingId)) && r.status === 'active');
       const views = inScope.map((r) => {
         // The room's latest invoice issued to it.
-        const latest = roomInvoices(ctx.state, r.id).filter((i) => ISSUED_STATUSES.has(i.status) && i.status !== 'cancelled').at(-1);
+        const latest = latestIssuedInvoice(ctx.state, r.id);
         const ps = paymentState(latest);
         const total = latest ? money(latest.totalMinor + (latest.adjustmentMinor ?? 0)) : 0;
         const remaining = latest ? money(balanceMinor(latest)) : 0;
@@ -332,7 +327,7 @@ export const delinquencyModule: FakeModule = {
           room_id: r.id,
           building_name: l.building(r.buildingId)?.nameAr ?? '',
           room_number: r.roomNumber,
-          meter_number: meterOf(ctx, r.id),
+          meter_number: roomMeterNumber(ctx.state, r.id),
           payment_state: ps,
           invoice_count: ps === 'no_invoice' ? 0 : 1,
           total_amount: total,
