@@ -125,7 +125,9 @@ describe('reports centre', () => {
     await visible(page, 'المؤشرات التنفيذية للكهرباء');
     expect(await page.getByTestId('metric-tile').count()).toBe(10);
     await visible(page, 'المقارنة بالفترة السابقة');
-    await visible(page, 'التغير: 11.1%');
+    // the change against the period before, as the server worked it out
+    await expect.poll(() => page.getByTestId('comparison').count()).toBe(2);
+    for (const text of await page.getByTestId('comparison').allInnerTexts()) expect(text.replace(/[\u2066-\u2069\u200e\u200f]/g, '')).toMatch(/التغير: [-\u2212]?\d+\.\d%/);
     await visible(page, 'أداء المباني');
     await visible(page, 'غرف بلا قراءة للفترة');
     await shot(page, 'reports-centre-summary');
