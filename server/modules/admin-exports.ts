@@ -9,6 +9,7 @@ import { isRecord } from '../core/values';
 import { buildingsStore } from '../fixtures/buildings';
 import { paymentReceiptsStore } from '../fixtures/payment-receipts';
 import { readingsStore } from '../fixtures/readings';
+import { openFaults, technicianFigures } from '../model/faults';
 import { listReportDataset } from './admin-list-reports';
 import { invoicesStore } from './room-invoices/store';
 
@@ -102,9 +103,7 @@ export function datasetOf(state: FakeState, type: string): Dataset {
       return { rows, summary: { payments_count: rows.length } };
     }
     case 'faults': {
-      const rows = rooms
-        .filter((r) => r.openFaultsCount > 0)
-        .map((r, i) => ({ fault_number: `FLT-${String(1000 + i)}`, ...names(r.id), title: 'انقطاع جزئي في الغرفة', priority: i % 3 === 0 ? 'high' : 'medium', status: 'open', technician_name: 'مراد ناصر البعداني' }));
+      const rows = openFaults(state).map((f) => ({ fault_number: f.number, ...names(f.roomId), title: f.title, priority: f.priority, status: f.status, technician_name: f.technicianName }));
       return { rows, summary: { faults_count: rows.length } };
     }
     case 'occupancy': {
@@ -124,8 +123,7 @@ export function datasetOf(state: FakeState, type: string): Dataset {
       return { rows, summary: { collectors_count: rows.length } };
     }
     case 'technician_performance': {
-      const open = rooms.reduce((s, r) => s + r.openFaultsCount, 0);
-      const rows = [{ technician_name: 'مراد ناصر البعداني', assigned_faults: open, completed_faults: Math.floor(open / 2), average_resolution_hours: 6.5 }];
+      const rows = technicianFigures(state).map((t) => ({ technician_name: t.name, assigned_faults: t.assigned, completed_faults: t.completed, average_resolution_hours: t.averageResolutionHours ?? 0 }));
       return { rows, summary: {} };
     }
     case 'room_accounts': {

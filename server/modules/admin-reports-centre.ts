@@ -10,6 +10,7 @@ import { buildingsStore } from '../fixtures/buildings';
 import { tariffsStore } from '../fixtures/tariffs';
 import { datasetOf } from './admin-exports';
 import { listReportOptions } from './admin-list-reports';
+import { openFaults, technicianFigures } from '../model/faults';
 import { invoicesStore } from './room-invoices/store';
 
 const FILE = 'admin_reports.php';
@@ -80,7 +81,8 @@ function figures(state: FakeState) {
   const billed = money(live.reduce((s, i) => s + i.totalMinor, 0));
   const paid = money(live.reduce((s, i) => s + i.paidMinor, 0));
   const input = Math.round(consumption * 1.08 * 100) / 100;
-  const openFaults = rooms.reduce((s, r) => s + r.openFaultsCount, 0);
+  const open = openFaults(state);
+  const buildingOfRoom = (roomId: number | null) => rooms.find((r) => r.id === roomId)?.buildingId;
   const perBuilding = buildings.map((b) => {
     const own = live.filter((i) => i.buildingId === b.id);
     const kwh = own.reduce((s, i) => s + i.consumptionTenths / 10, 0);
@@ -90,10 +92,10 @@ function figures(state: FakeState) {
       billed_amount: money(own.reduce((s, i) => s + i.totalMinor, 0)),
       collections_amount: money(own.reduce((s, i) => s + i.paidMinor, 0)),
       loss_percent: 8,
-      open_faults: rooms.filter((r) => r.buildingId === b.id).reduce((s, r) => s + r.openFaultsCount, 0),
+      open_faults: open.filter((f) => buildingOfRoom(f.roomId) === b.id).length,
     };
   });
-  return { live, consumption, billed, paid, input, openFaults, perBuilding };
+  return { live, consumption, billed, paid, input, openFaults: open.length, urgentFaults: open.filter((f) => f.priority === 'urgent').length, perBuilding };
 }
 
 function executiveDashboard(ctx: RequestContext) {
@@ -170,11 +172,11 @@ function reportOf(ctx: RequestContext, action: string) {
         ...base,
         summary: { accountants_count: 1 },
         meter_readers: [{ name: 'سالم علي القاضي', readings_count: 40, accepted_count: 37, review_count: 3 }],
-        technicians: [{ name: 'مراد ناصر البعداني', assigned_faults: f.openFaults, completed_faults: Math.floor(f.openFaults / 2), average_resolution_hours: 6.5 }],
+        technicians: technicianFigures(ctx.state).map((t) => ({ name: t.name, assigned_faults: t.assigned, completed_faults: t.completed, average_resolution_hours: t.averageResolutionHours ?? 0 })),
         accountants: [{ user_name: 'نبيل حسن الأغبري', building_names: 'المبنى أ', invoices_count: f.live.length, billed_amount: f.billed, paid_amount: f.paid, remaining_amount: f.billed - f.paid, collected_amount: f.paid, overdue_invoices: 0, buildings: f.perBuilding.slice(0, 1) }],
       };
     case 'maintenance_faults':
-      return { ...base, summary: { faults_count: f.openFaults, open_faults: f.openFaults, critical_faults: 0 }, faults: [], maintenance: [] };
+      return { ...base, summary: { faults_count: f.openFaults, open_faults: f.openFaults, critical_faults: f.urgentFaults }, faults: [], maintenance: [] };
     default:
       return {
         ...base,

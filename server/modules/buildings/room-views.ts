@@ -41,9 +41,11 @@ export interface RoomFigures {
   remaining: number;
   operationalType: 'student' | 'administrative' | 'mixed' | 'vacant';
   alerts: { level: string; title: string; message: string }[];
+  openFaults: number;
 }
 
-export function roomFigures(room: RoomFixture, period: Period, now: number): RoomFigures {
+/** `openFaults`: the room's open fault reports, counted by model/faults.ts. */
+export function roomFigures(room: RoomFixture, period: Period, now: number, openFaults = 0): RoomFigures {
   const meterActive = room.meterStatus === 'active';
   const readingAt = room.lastReadingDaysAgo > 50000 ? null : dayStart(now) - room.lastReadingDaysAgo * DAY;
   const hasReading = meterActive && readingAt !== null && readingAt >= period.from && readingAt <= period.to;
@@ -66,7 +68,7 @@ export function roomFigures(room: RoomFixture, period: Period, now: number): Roo
   if (meterActive && !hasReading && period.days > 0) {
     alerts.push({ level: 'medium', title: 'لا توجد قراءة في الفترة', message: 'سجّل قراءة العداد لهذه الفترة.' });
   }
-  if (room.openFaultsCount > 0) {
+  if (openFaults > 0) {
     alerts.push({ level: 'medium', title: 'بلاغ عطل مفتوح', message: 'يوجد بلاغ عطل لم يغلق بعد.' });
   }
   return {
@@ -78,6 +80,7 @@ export function roomFigures(room: RoomFixture, period: Period, now: number): Roo
     remaining: invoiceState === 'none' ? 0 : room.latestInvoiceRemaining,
     operationalType,
     alerts,
+    openFaults,
   };
 }
 
@@ -112,10 +115,10 @@ export function roomView(
   period: Period,
   auth: AuthInfo,
   now: number,
-  options: { details?: boolean; electrical?: boolean } = {},
+  options: { details?: boolean; electrical?: boolean; openFaults?: number } = {},
 ): Record<string, unknown> {
   const building = buildingOf(store, room.buildingId);
-  const figures = roomFigures(room, period, now);
+  const figures = roomFigures(room, period, now, options.openFaults);
   const money = seesMoney(auth);
   const view: Record<string, unknown> = {
     id: room.id,
@@ -153,7 +156,7 @@ export function roomView(
       student_users_count: room.occupants.filter((o) => o.category === 'student').length,
       staff_users_count: room.occupants.filter((o) => o.category === 'staff').length,
       invoice_recipient_count: room.occupants.filter((o) => o.isInvoiceRecipient).length,
-      open_faults_count: room.openFaultsCount,
+      open_faults_count: figures.openFaults,
       room_type: figures.operationalType,
       room_type_label: OPERATIONAL_LABELS[figures.operationalType],
       meter_state: meterState.code,

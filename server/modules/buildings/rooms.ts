@@ -12,6 +12,7 @@ import { bumpVersion } from '../../core/versions';
 import { readInt, readText, readTrimmed } from '../../core/values';
 import { buildingsStore, type BuildingsStore, type DeclaredRoomType, type RoomFixture, type RoomStatus } from '../../fixtures/buildings';
 import { DECLARED_TYPES, meterStateOf, occupancyState, roomFigures, roomView } from './room-views';
+import { openFaultCount } from '../../model/faults';
 import { buildingOf, readPeriod, round } from './shared';
 
 const ROOMS = 'admin_rooms.php';
@@ -23,7 +24,7 @@ function listRooms(ctx: RequestContext) {
   const store = buildingsStore.of(ctx.state);
   const period = readPeriod(ctx);
   const now = ctx.now();
-  const figuresOf = (room: RoomFixture) => roomFigures(room, period, now);
+  const figuresOf = (room: RoomFixture) => roomFigures(room, period, now, openFaultCount(ctx.state, room.id));
   const occupancy: ListFilter<RoomFixture> = (value) =>
     value === 'available'
       ? (room) => room.status === 'active' && room.occupants.length < room.capacity
@@ -57,7 +58,7 @@ function listRooms(ctx: RequestContext) {
     page: { defaultPerPage: 20 },
   });
   const electrical = readTrimmed(ctx.query.include_electrical) !== 'false';
-  const data = list.data('rooms', (room) => roomView(store, room, period, auth, now, { electrical }));
+  const data = list.data('rooms', (room) => roomView(store, room, period, auth, now, { electrical, openFaults: openFaultCount(ctx.state, room.id) }));
   if (readTrimmed(ctx.query.include_dashboard) === 'false') return ok(data);
 
   const all = list.matched.map((room) => ({ room, figures: figuresOf(room) }));
@@ -81,7 +82,7 @@ function roomDetails(ctx: RequestContext) {
   const auth = requirePermission(ctx, ['rooms.view', 'rooms.manage']);
   const store = buildingsStore.of(ctx.state);
   const room = findOr404(store.rooms, ctx.query.id, NOT_FOUND);
-  return ok({ room: roomView(store, room, readPeriod(ctx), auth, ctx.now(), { details: true }) });
+  return ok({ room: roomView(store, room, readPeriod(ctx), auth, ctx.now(), { details: true, openFaults: openFaultCount(ctx.state, room.id) }) });
 }
 
 // ---------- writes ----------
@@ -89,7 +90,7 @@ function roomDetails(ctx: RequestContext) {
 function roomAnswer(ctx: RequestContext, room: RoomFixture, auth: AuthInfo, message: string) {
   const store = buildingsStore.of(ctx.state);
   return ok(
-    { room: roomView(store, room, readPeriod({ ...ctx, query: {} }), auth, ctx.now(), { details: true }) },
+    { room: roomView(store, room, readPeriod({ ...ctx, query: {} }), auth, ctx.now(), { details: true, openFaults: openFaultCount(ctx.state, room.id) }) },
     { message },
   );
 }
