@@ -4,6 +4,7 @@
 
 import type { FakeState } from '../core/state';
 import type { FaultReportRecord } from '../fixtures/fault-reports';
+import { buildingsStore } from '../fixtures/buildings';
 import { identityStore } from '../fixtures/identity';
 import { addNotification, notificationsStore, type NotificationRecord } from '../fixtures/notifications';
 
@@ -52,4 +53,45 @@ export function notifyWorkOrderCompleted(state: FakeState, at: number, r: FaultR
     entityId: r.id,
     entityType: 'fault_report',
   });
+}
+
+const sentence = (text: string) => (/[.!؟?]$/.test(text) ? text : `${text}.`);
+
+export type ReceiptDecision = 'approved' | 'rejected' | 'needs_edit';
+
+/** The student who sent a receipt learns what its review decided, and why when it was refused. */
+export function notifyReceiptReviewed(state: FakeState, at: number, p: { studentUserId: number; paymentId: number; invoiceNumber: string; amount: number; decision: ReceiptDecision; reason?: string | null }): void {
+  const why = p.reason ? ` السبب: ${sentence(p.reason)}` : '';
+  const notices: Record<ReceiptDecision, Notice> = {
+    approved: { type: 'payment_approved', title: 'تم اعتماد السداد', body: `تم اعتماد سند السداد بمبلغ ${p.amount} ر.ي للفاتورة ${p.invoiceNumber}.` },
+    rejected: { type: 'payment_rejected', title: 'تم رفض سند السداد', body: `رُفض سند السداد للفاتورة ${p.invoiceNumber}.${why}`, priority: 'high' },
+    needs_edit: { type: 'payment_edit_requested', title: 'طلب تعديل سند السداد', body: `يرجى تعديل سند السداد للفاتورة ${p.invoiceNumber}.${why}`, priority: 'high' },
+  };
+  tell(state, at, [p.studentUserId], { ...notices[p.decision], actionRoute: '/my-payment-receipts', entityId: p.paymentId, entityType: 'payment' });
+}
+
+/** The residents of a room (those with an account) learn of the arrears warning sent to it. */
+export function notifyArrearsWarning(state: FakeState, at: number, w: { roomId: number; caseId: number; caseNumber: string; outstanding: number; final: boolean }): void {
+  const room = buildingsStore.of(state).rooms.find((r) => r.id === w.roomId);
+  const students = (room?.occupants ?? []).filter((o) => o.category === 'student').map((o) => o.userId);
+  tell(state, at, students, {
+    type: 'delinquency',
+    title: w.final ? 'إنذار نهائي بمتأخرات الكهرباء' : 'إنذار بمتأخرات الكهرباء',
+    body: `على غرفتك متأخرات كهرباء بمبلغ ${w.outstanding} ر.ي (الحالة ${w.caseNumber}). ${w.final ? 'هذا إنذار نهائي قبل إجراءات الفصل.' : 'يرجى السداد لتجنب الإنذار النهائي.'}`,
+    priority: 'high',
+    actionRoute: '/my-room',
+    entityId: w.caseId,
+    entityType: 'delinquency_case',
+  });
+}
+
+/** An outage notice reaches the residents of the buildings the outage touches, or every user. */
+export function notifyOutageNotice(state: FakeState, at: number, n: { outageId: number; buildingIds: readonly number[]; audience: string; title: string; body: string; urgent: boolean }): void {
+  const users = identityStore.of(state).users.filter((u) => u.status === 'active');
+  const residents = buildingsStore
+    .of(state)
+    .rooms.filter((r) => n.buildingIds.includes(r.buildingId))
+    .flatMap((r) => r.occupants.map((o) => o.userId));
+  const to = n.audience === 'all' ? users.map((u) => u.id) : residents;
+  tell(state, at, to, { type: 'outage', title: n.title, body: sentence(n.body), priority: n.urgent ? 'high' : 'normal', actionRoute: '', entityId: n.outageId, entityType: 'outage' });
 }

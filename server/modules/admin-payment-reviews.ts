@@ -9,6 +9,7 @@ import { buildingsStore } from '../fixtures/buildings';
 import { paymentsStore, STATUS_LABELS, type PaymentMethodFixture, type PaymentRecordFixture, type PaymentStatus } from '../fixtures/payments';
 import { paymentReviewsStore } from '../fixtures/payment-reviews';
 import { studentPortalStore, type StudentInvoiceFixture } from '../fixtures/student-portal';
+import { notifyReceiptReviewed } from '../model/notify';
 
 const REVIEWS = 'admin_payment_reviews.php';
 const METHODS = 'admin_payment_methods.php';
@@ -292,6 +293,7 @@ function approve(ctx: RequestContext) {
     }
     applyToInvoice(ctx, p, amount);
     record(ctx, auth, p, 'confirmed', partial ? 'approve_partial' : 'approve', null, override, readTrimmed(ctx.body.notes) || null);
+    notifyReceiptReviewed(ctx.state, ctx.now(), { studentUserId: p.studentId, paymentId: p.id, invoiceNumber: p.invoiceNumber, amount, decision: 'approved' });
     return ok({ payment: detailsOf(ctx, p) }, { message: partial ? 'تم اعتماد المبلغ جزئيًا.' : 'تم اعتماد الدفعة وتحديث الفاتورة.' });
   });
 }
@@ -316,6 +318,7 @@ function withReason(status: PaymentStatus, permissions: string[], decision: stri
       if (reason.length < 10) throw validationError({ reason: 'السبب قصير.' }, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
       const p = pendingForDecision(ctx);
       record(ctx, auth, p, status, decision, reason);
+      if (status === 'rejected' || status === 'needs_edit') notifyReceiptReviewed(ctx.state, ctx.now(), { studentUserId: p.studentId, paymentId: p.id, invoiceNumber: p.invoiceNumber, amount: p.amount, decision: status, reason });
       return ok({ payment: detailsOf(ctx, p) }, { message });
     });
   };

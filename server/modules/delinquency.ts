@@ -20,6 +20,7 @@ import { buildingsStore } from '../fixtures/buildings';
 import { identityStore } from '../fixtures/identity';
 import { readingsStore } from '../fixtures/readings';
 import { CASE_STATUS_LABELS, CLOSED_STATUSES, delinquencyStore, type CaseRecord, type OrderRecord, type PolicyRecord } from '../fixtures/delinquency';
+import { notifyArrearsWarning } from '../model/notify';
 
 const FILE = 'admin_electricity_delinquency.php';
 const P = {
@@ -143,6 +144,9 @@ function issueOrder(ctx: RequestContext, c: CaseRecord, actionCode: OrderRecord[
   store.orders.unshift({ id, orderNumber: `SWO-2026-${String(id).padStart(4, '0')}`, caseId: c.id, actionCode, status: 'pending', assignedTo: null, plannedAt: '', resultNotes: '', reason: '' });
 }
 
+const warnRoom = (ctx: RequestContext, c: CaseRecord, final: boolean) =>
+  notifyArrearsWarning(ctx.state, ctx.now(), { roomId: c.roomId, caseId: c.id, caseNumber: c.caseNumber, outstanding: c.outstanding, final });
+
 interface CaseMove {
   permission: string;
   from: readonly string[] | 'open';
@@ -153,8 +157,8 @@ interface CaseMove {
 }
 
 const CASE_MOVES: Record<string, CaseMove> = {
-  send_warning: { permission: P.notice, from: ['active'], to: () => 'warning', refusal: 'يرسل الإنذار الأول لحالة نشطة فقط.' },
-  send_final: { permission: P.notice, from: ['warning'], to: () => 'final_notice', refusal: 'يرسل الإنذار النهائي بعد الإنذار الأول فقط.' },
+  send_warning: { permission: P.notice, from: ['active'], to: () => 'warning', refusal: 'يرسل الإنذار الأول لحالة نشطة فقط.', then: (ctx, c) => warnRoom(ctx, c, false) },
+  send_final: { permission: P.notice, from: ['warning'], to: () => 'final_notice', refusal: 'يرسل الإنذار النهائي بعد الإنذار الأول فقط.', then: (ctx, c) => warnRoom(ctx, c, true) },
   submit_disconnect: { permission: P.notice, from: ['final_notice'], to: () => 'pending_disconnect', refusal: 'يرسل الفصل للاعتماد بعد الإنذار النهائي فقط.' },
   approve_disconnect: {
     permission: P.approveDisconnect,
