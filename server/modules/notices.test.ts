@@ -142,4 +142,12 @@ describe('one fault record behind every count', () => {
     const listed = (await server.get<{ items: Row[] }>('my_room.php?action=faults&per_page=100', { token: tokens.student })).body.data.items;
     expect(listed[0]).toMatchObject({ id, title: 'مقبس السرير لا يعمل', status: 'new', work_order_number: '' });
   });
+
+  it('the admin home counts the open support requests, and a new one at once', async () => {
+    const open = async () => (await server.get<{ report: { summary: Row } }>('admin_reports.php?action=dashboard', { token: tokens.manager })).body.data.report.summary.open_support as number;
+    const before = await open();
+    expect(before).toBeGreaterThan(0);
+    await ok200(server.post('support.php?action=create', { request_type: 'support', category: 'invoice_issue', priority: 'normal', title: 'استفسار عن الفاتورة', description: 'لماذا ارتفعت فاتورة هذا الشهر؟' }, { token: tokens.student }));
+    expect(await open()).toBe(before + 1);
+  });
 });

@@ -9,6 +9,7 @@ import { readingsStore } from '../../fixtures/readings';
 import { invoicesStore, type InvoiceFixture } from '../room-invoices/store';
 import { inRange, orgDateTime, orgDay, type DayRange } from './org-day';
 import { openFaultCount } from '../../model/faults';
+import { openSupportCount } from '../../model/support';
 
 const OPEN_STATUSES = new Set(['issued', 'overdue', 'partially_paid']);
 
@@ -73,8 +74,7 @@ export function reportsDashboard(state: FakeState, now: number, range: DayRange)
       // the review list's pending count, which the accountant's summary shows too
       pending_receipts: pendingReviewCount(state),
       open_faults: openFaultCount(state),
-      // No support requests are seeded yet.
-      open_support: 0,
+      open_support: openSupportCount(state),
       open_invoices: open.length,
       today_collections: money(sum(approved.filter((r) => orgDay(r.reviewedAt!) === today).map((r) => r.amountMinor))),
       month_collections: money(sum(approved.filter((r) => orgDay(r.reviewedAt!).startsWith(month)).map((r) => r.amountMinor))),
