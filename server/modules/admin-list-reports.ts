@@ -12,9 +12,9 @@ import { identityStore } from '../fixtures/identity';
 import { metersStore } from '../fixtures/meters';
 import { METHOD_LABELS, paymentReceiptsStore } from '../fixtures/payment-receipts';
 import { readingsStore } from '../fixtures/readings';
-import { faultReportsStore } from './student-fault-reports';
 import { supportStore } from './support';
 import { invoicesStore } from './room-invoices/store';
+import { allFaults } from '../model/faults';
 
 const FILE = 'admin_reports.php';
 const HOUR = 3600 * 1000;
@@ -203,7 +203,7 @@ function rejectedPayments(state: FakeState): Item[] {
 function faultRows(state: FakeState) {
   const at = places(state);
   const users = identityStore.of(state).users;
-  return faultReportsStore.of(state).reports.map((f) => {
+  return allFaults(state).map((f) => {
     const p = at(f.roomId);
     const closedAt = CLOSED_FAULTS.has(f.status) ? (f.history.at(-1)?.createdAt ?? f.createdAt + 6 * HOUR) : null;
     const technicianId = f.workOrder?.technicianUserId;
@@ -337,7 +337,7 @@ function searchHits(state: FakeState): Item[] {
       const p = at(m.roomId).names;
       return hit('meters', m.id, `عداد ${m.meterNumber}`, [p.building_name, p.room_number ? `غرفة ${p.room_number}` : '', m.serialNumber ?? ''].filter(Boolean).join(' • '), m.status, m.createdAt, '/admin-meter-details', [m.meterNumber]);
     }),
-    ...faultReportsStore.of(state).reports.map((f) => hit('faults', f.id, `${f.number} ${f.title}`, at(f.roomId).names.building_name, f.status, f.createdAt, '/admin-fault-report-details', [f.number])),
+    ...allFaults(state).map((f) => hit('faults', f.id, `${f.number} ${f.title}`, at(f.roomId).names.building_name, f.status, f.createdAt, '/admin-fault-report-details', [f.number])),
     ...supportStore.of(state).requests.map((s) => hit('support', s.id, `${s.number} ${s.title}`, s.description, s.status, s.createdAt, '/admin-support-details', [s.number])),
   ];
 }
