@@ -86,7 +86,7 @@ describe('student room pages', () => {
       ['سجل القراءات', '/my-room-readings', /^عدد السجلات: 30$/],
       ['كل الفواتير', '/my-room-invoices', /^عدد السجلات: 24$/],
       ['مدفوعاتي', '/my-room-payments', /^عدد السجلات: \d+$/],
-      ['أعطال الغرفة', '/my-room-faults', /^عدد السجلات: 3$/],
+      ['أعطال الغرفة', '/my-room-faults', /^عدد السجلات: 4$/],
       ['سجل الغرف', '/my-room-history', /^عدد السجلات: 2$/],
     ];
     for (const [label, route, count] of lists) {
