@@ -73,12 +73,13 @@ describe('a work order tells the people on it', () => {
 
 /** Sends the demo student's rejected receipt again, so the review has one of his to decide. */
 async function resentReceipt(): Promise<Row> {
-  await ok200(server.post('student_payments.php?action=edit_rejected', { id: 102, method: 'bank_transfer', reference_number: 'BT-7781', payment_date: server.today(), receipt_upload_token: null, notes: '' }, { token: tokens.student }));
-  return (await server.get<{ payment: Row }>(`${REVIEWS}?action=details&id=102`, { token: tokens.manager })).body.data.payment;
+  const rejected = (await server.get<{ payments: Row[] }>('student_payments.php?action=list&status=rejected', { token: tokens.student })).body.data.payments[0]!;
+  await ok200(server.post('student_payments.php?action=edit_rejected', { id: rejected.id, method: 'bank_transfer', reference_number: 'BT-7781', payment_date: server.today(), receipt_upload_token: null, notes: '' }, { token: tokens.student }));
+  return (await server.get<{ payment: Row }>(`${REVIEWS}?action=details&id=${String(rejected.id)}`, { token: tokens.manager })).body.data.payment;
 }
 const decide = (action: string, extra: Row) => async () => {
   const p = await resentReceipt();
-  const base = { payment_id: 102, review_version: p.review_version, idempotency_key: `notice-${action}`, notes: '', duplicate_override: false };
+  const base = { payment_id: p.id, review_version: p.review_version, idempotency_key: `notice-${action}`, notes: '', duplicate_override: false };
   await ok200(server.post(`${REVIEWS}?action=${action}`, { ...base, ...extra }, { token: tokens.manager }));
 };
 
@@ -101,7 +102,7 @@ const warn = (action: 'send_warning' | 'send_final', status: string) => async ()
 
 describe('the other writes that promise a notice', () => {
   it.each<[string, () => Promise<void>, 'student' | 'tech', Row]>([
-    ['a receipt approved', decide('approve', { approved_amount: null, completion_mode: 'complete' }), 'student', { type: 'payment_approved', title: 'تم اعتماد السداد', entity_id: 102, entity_type: 'payment' }],
+    ['a receipt approved', decide('approve', { approved_amount: null, completion_mode: 'complete' }), 'student', { type: 'payment_approved', title: 'تم اعتماد السداد', entity_type: 'payment', action_route: '/my-payment-receipts' }],
     ['a receipt rejected, with the reason', decide('reject', { reason: 'رقم العملية لا يطابق كشف البنك' }), 'student', { type: 'payment_rejected', title: 'تم رفض سند السداد', body: expect.stringContaining('رقم العملية لا يطابق كشف البنك.') }],
     ['a receipt sent back for an edit', decide('request_edit', { reason: 'المبلغ لا يطابق الإيصال المرفق' }), 'student', { type: 'payment_edit_requested', title: 'طلب تعديل سند السداد' }],
     ['an outage notice to the residents it touches', publish('affected_users', 'عودة تدريجية للكهرباء'), 'student', { type: 'outage', title: 'عودة تدريجية للكهرباء', priority: 'high' }],
