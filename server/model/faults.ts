@@ -3,6 +3,8 @@
 
 import { localStamp } from '../core/clock';
 import type { FakeState } from '../core/state';
+import { buildingsStore } from '../fixtures/buildings';
+import { identityStore } from '../fixtures/identity';
 import { CATEGORY_LABELS, FIELD_TECHNICIANS, PRIORITY_LABELS, WORK_ORDER_STATUS_LABELS, type FaultReportRecord } from '../fixtures/fault-reports';
 import { faultReportsStore, STATUS_LABELS } from '../modules/student-fault-reports';
 
@@ -74,4 +76,12 @@ export function technicianFigures(state: FakeState): TechnicianFigures[] {
       averageResolutionHours: hours.length ? Math.round((hours.reduce((a, b) => a + b, 0) / hours.length) * 10) / 10 : null,
     };
   });
+}
+
+/** Who filed a report: the account's name, or, for a resident without one, the room's occupancy. */
+export function reporterName(state: FakeState, f: FaultReportRecord): string | null {
+  const user = identityStore.of(state).users.find((u) => u.id === f.studentUserId);
+  if (user) return user.name;
+  const room = buildingsStore.of(state).rooms.find((r) => r.id === f.roomId);
+  return room?.occupants.find((o) => o.userId === f.studentUserId)?.userName ?? null;
 }

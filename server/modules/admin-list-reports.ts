@@ -14,7 +14,7 @@ import { METHOD_LABELS, paymentReceiptsStore } from '../fixtures/payment-receipt
 import { readingsStore } from '../fixtures/readings';
 import { supportStore } from './support';
 import { invoicesStore } from './room-invoices/store';
-import { allFaults } from '../model/faults';
+import { allFaults, reporterName } from '../model/faults';
 
 const FILE = 'admin_reports.php';
 const HOUR = 3600 * 1000;
@@ -202,7 +202,6 @@ function rejectedPayments(state: FakeState): Item[] {
 
 function faultRows(state: FakeState) {
   const at = places(state);
-  const users = identityStore.of(state).users;
   return allFaults(state).map((f) => {
     const p = at(f.roomId);
     const closedAt = CLOSED_FAULTS.has(f.status) ? (f.history.at(-1)?.createdAt ?? f.createdAt + 6 * HOUR) : null;
@@ -216,7 +215,7 @@ function faultRows(state: FakeState) {
           category: f.category,
           priority: f.priority,
           status: f.status,
-          student_name: users.find((u) => u.id === f.studentUserId)?.name ?? '',
+          student_name: reporterName(state, f) ?? '',
           technician_name: f.technicianName,
           ...p.names,
           created_at: localStamp(f.createdAt),

@@ -8,6 +8,7 @@ import { checkedFiles, fieldsAndFiles } from '../core/request-files';
 import { CATEGORY_LABELS, FIELD_TECHNICIANS, PRIORITY_LABELS, type FaultReportRecord, type FaultStatus } from '../fixtures/fault-reports';
 import { addWorkUpdate, assignFault, classifyFault, closeFault, completeWork, rejectFault, startWork } from '../model/fault-work';
 import { identityStore } from '../fixtures/identity';
+import { reporterName } from '../model/faults';
 import { faultReportsStore, view } from './student-fault-reports';
 
 const ADMIN = 'admin_fault_reports.php';
@@ -41,7 +42,7 @@ function staffView(ctx: RequestContext, r: FaultReportRecord): Record<string, un
     ...view(ctx, r),
     category_label: CATEGORY_LABELS[r.category] ?? r.category,
     priority_label: PRIORITY_LABELS[r.priority] ?? r.priority,
-    student_name: student?.name ?? null,
+    student_name: reporterName(ctx.state, r),
     student_phone: student?.phone ?? null,
     classification_notes: r.classificationNotes || null,
     work_order_id: wo?.id ?? null,
