@@ -6,7 +6,8 @@ import { ApiError, defineStore, notFound, ok, readTrimmed, requireStudent, valid
 import { checkedFiles, dataUriOf, fieldsAndFiles } from '../core/request-files';
 import { buildingsStore } from '../fixtures/buildings';
 import { roomOfStudent } from '../fixtures/student-portal';
-import { seedFaultBook, tinyPhoto, type FaultReportRecord, type FaultStatus } from '../fixtures/fault-reports';
+import { tinyPhoto, type FaultReportRecord, type FaultStatus } from '../fixtures/fault-reports';
+import { seedFaultBook } from '../fixtures/fault-seed';
 import { fileFault, rateFault, reopenFault, type FaultBook } from '../model/fault-work';
 
 const FILE = 'student_fault_reports.php';
