@@ -7,6 +7,7 @@ import type { FaultReportRecord } from '../fixtures/fault-reports';
 import { buildingsStore } from '../fixtures/buildings';
 import { identityStore } from '../fixtures/identity';
 import { addNotification, notificationsStore, type NotificationRecord } from '../fixtures/notifications';
+import type { PaymentRecordFixture, PaymentStatus } from '../fixtures/payments';
 
 export { addNotification as notifyUser } from '../fixtures/notifications';
 
@@ -57,17 +58,18 @@ export function notifyWorkOrderCompleted(state: FakeState, at: number, r: FaultR
 
 const sentence = (text: string) => (/[.!؟?]$/.test(text) ? text : `${text}.`);
 
-export type ReceiptDecision = 'approved' | 'rejected' | 'needs_edit';
+const RECEIPT_NOTICES: Partial<Record<PaymentStatus, (invoice: string, amount: number, why: string) => Notice>> = {
+  confirmed: (invoice, amount) => ({ type: 'payment_approved', title: 'تم اعتماد السداد', body: `تم اعتماد سند السداد بمبلغ ${amount} ر.ي للفاتورة ${invoice}.` }),
+  rejected: (invoice, _amount, why) => ({ type: 'payment_rejected', title: 'تم رفض سند السداد', body: `رُفض سند السداد للفاتورة ${invoice}.${why}`, priority: 'high' }),
+  needs_edit: (invoice, _amount, why) => ({ type: 'payment_edit_requested', title: 'طلب تعديل سند السداد', body: `يرجى تعديل سند السداد للفاتورة ${invoice}.${why}`, priority: 'high' }),
+};
 
 /** The student who sent a receipt learns what its review decided, and why when it was refused. */
-export function notifyReceiptReviewed(state: FakeState, at: number, p: { studentUserId: number; paymentId: number; invoiceNumber: string; amount: number; decision: ReceiptDecision; reason?: string | null }): void {
-  const why = p.reason ? ` السبب: ${sentence(p.reason)}` : '';
-  const notices: Record<ReceiptDecision, Notice> = {
-    approved: { type: 'payment_approved', title: 'تم اعتماد السداد', body: `تم اعتماد سند السداد بمبلغ ${p.amount} ر.ي للفاتورة ${p.invoiceNumber}.` },
-    rejected: { type: 'payment_rejected', title: 'تم رفض سند السداد', body: `رُفض سند السداد للفاتورة ${p.invoiceNumber}.${why}`, priority: 'high' },
-    needs_edit: { type: 'payment_edit_requested', title: 'طلب تعديل سند السداد', body: `يرجى تعديل سند السداد للفاتورة ${p.invoiceNumber}.${why}`, priority: 'high' },
-  };
-  tell(state, at, [p.studentUserId], { ...notices[p.decision], actionRoute: '/my-payment-receipts', entityId: p.paymentId, entityType: 'payment' });
+export function notifyReceiptReviewed(state: FakeState, at: number, p: PaymentRecordFixture, invoiceNumber: string, amountMinor: number): void {
+  const notice = RECEIPT_NOTICES[p.status];
+  if (!notice || p.studentId === null) return;
+  const why = p.rejectionReason ? ` السبب: ${sentence(p.rejectionReason)}` : '';
+  tell(state, at, [p.studentId], { ...notice(invoiceNumber, amountMinor / 100, why), actionRoute: '/my-payment-receipts', entityId: p.id, entityType: 'payment' });
 }
 
 /** The residents of a room (those with an account) learn of the arrears warning sent to it. */

@@ -61,13 +61,16 @@ describe('a work order tells the people on it', () => {
     expect(none.rows).toEqual([]);
   });
 
-  it('the seeded work carries its notices: the demo student is told of his finished report, read ones are those he acted on', async () => {
+  it('the seeded work carries its notices: the demo student is told of his finished report and his reviewed receipts, read ones are those he acted on', async () => {
     const mine = (await inbox(tokens.student)).notifications.filter((n) => n.entity_type === 'fault_report');
     expect(mine).toEqual([expect.objectContaining({ title: 'تم إكمال أمر العمل', entity_id: 1, is_read: false })]);
     const orders = (await inbox(tokens.tech)).notifications.filter((n) => n.entity_type === 'fault_report');
     // every order given to him, and unread only the one he has not started
     expect(orders.map((n) => n.entity_id).sort()).toEqual([1, 4, 5, 7]);
     expect(orders.filter((n) => n.is_read === false).map((n) => n.entity_id)).toEqual([4]);
+    // the review of his receipts told him too: the old approval read, the rejection waiting
+    const receipts = (await inbox(tokens.student)).notifications.filter((n) => n.type === 'payment_approved' || n.type === 'payment_rejected');
+    expect(receipts.map((n) => [n.type, n.is_read]).sort()).toEqual([['payment_approved', true], ['payment_rejected', false]]);
   });
 });
 
