@@ -9,6 +9,7 @@ import { roomOfStudent } from '../fixtures/student-portal';
 import { tinyPhoto, type FaultReportRecord, type FaultStatus } from '../fixtures/fault-reports';
 import { seedFaultBook } from '../fixtures/fault-seed';
 import { fileFault, rateFault, reopenFault, type FaultBook } from '../model/fault-work';
+import { roomMeterOf } from '../model/meters';
 
 const FILE = 'student_fault_reports.php';
 
@@ -89,7 +90,7 @@ export function view(ctx: RequestContext, r: FaultReportRecord): Record<string, 
     created_at: localStamp(r.createdAt),
     building_name: room ? (buildings.find((b) => b.id === room.buildingId)?.nameAr ?? null) : null,
     room_number: room?.roomNumber ?? null,
-    meter_number: room?.meterNumber || null,
+    meter_number: (room && roomMeterOf(ctx.state, room.id)?.meterNumber) || null,
     technician_name: r.technicianName || null,
     work_order: wo
       ? {
