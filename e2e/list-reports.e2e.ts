@@ -97,7 +97,7 @@ describe('list reports and the global search', () => {
     const applied = await nextQuery(page, 'collections', () => button(page, 'تطبيق').click());
     expect(applied.get('page')).toBe('1');
     expect(applied.get('per_page')).toBe('50');
-    expect(applied.get('method')).toBe('cash');
+    expect(applied.get('method')).toBe('admin_cash');
     expect(applied.get('group_by')).toBe('month');
     expect(applied.get('sort')).toBe('amount');
     expect(applied.get('direction')).toBe('asc');
