@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addDays } from '../core/clock';
 import { receiptPng } from '../fixtures/payments';
 import { clockCases, useTestServer } from '../test-support';
 
@@ -95,6 +96,20 @@ describe('an invoice is one record for the staff and the student', () => {
     expect(home.current_invoice).toMatchObject({ id: created.id, total_amount: created.total_amount });
     const mine = (await server.get<{ items: Row[] }>('my_room.php?action=invoices', { token: tokens.student })).body.data.items;
     expect(mine.map((i) => i.invoice_number)).toContain(created.number);
+  });
+});
+
+describe("a resident's invoices follow his time in the room", () => {
+  it('a student who moved out keeps the invoices of his time there, and not the later ones', async () => {
+    const { older, current } = await demoInvoices();
+    const links = (await server.get<{ assignments: Row[] }>('admin_occupancies.php?action=list&search=771000013', { token: tokens.admin })).body.data.assignments;
+    const link = links.find((o) => o.user_id === 13 && !o.end_date)!;
+    // He left the day before the current invoice's period began.
+    const records = (await server.get<{ items: Row[] }>('my_room.php?action=invoices', { token: tokens.student })).body.data.items;
+    const periodStart = String(records.find((r) => r.id === current.id)!.period_start);
+    const ended = await server.post('admin_occupancies.php?action=end', { id: link.id, version: link.version, end_date: addDays(periodStart, -1), reason: 'انتقال الطالب إلى سكن خارجي' }, { token: tokens.admin });
+    expect(ended.status, JSON.stringify(ended.body)).toBe(200);
+    expect((await studentInvoices()).map((i) => i.id)).toEqual([older.id]);
   });
 });
 
