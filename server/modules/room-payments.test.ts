@@ -140,6 +140,9 @@ describe('the settling rule', () => {
     const expectedCurrent = currentAfter === 'none' ? 0 : how === 'cash' ? paid : paid - olderDue;
     expect(Number(olderNow.paid_amount) - Number(older.room_paid_amount)).toBeCloseTo(expectedOlder, 2);
     expect(Number(currentNow.paid_amount) - Number(current.room_paid_amount)).toBeCloseTo(expectedCurrent, 2);
+    // The payment keeps what it settled, in the order it settled it.
+    const settled = ((await review(paymentId)).allocations as Row[]).map((a) => [a.invoice_id, Number(a.amount)]);
+    expect(settled).toEqual([...(expectedOlder > 0 ? [[older.id, expectedOlder]] : []), ...(expectedCurrent > 0 ? [[current.id, expectedCurrent]] : [])].map(([id, a]) => [id, expect.closeTo(Number(a), 2)]));
     if (olderAfter === 'all') expect(olderNow.status).toBe('paid');
     if (currentAfter === 'part') expect(currentNow.status).toBe('partially_paid');
   });
