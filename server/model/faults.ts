@@ -53,8 +53,10 @@ export function roomFaultRow(f: FaultReportRecord): Record<string, unknown> {
 export interface TechnicianFigures {
   id: number;
   name: string;
-  /** Open reports whose work order is his. */
+  /** Reports whose work order is his. */
   assigned: number;
+  /** Of those, the ones still open. */
+  open: number;
   /** His work orders completed. */
   completed: number;
   /** Hours from assignment to completion, averaged over his completed orders. */
@@ -71,7 +73,8 @@ export function technicianFigures(state: FakeState): TechnicianFigures[] {
     return {
       id: t.id,
       name: t.name,
-      assigned: mine.filter(isOpenFault).length,
+      assigned: mine.length,
+      open: mine.filter(isOpenFault).length,
       completed: done.length,
       averageResolutionHours: hours.length ? Math.round((hours.reduce((a, b) => a + b, 0) / hours.length) * 10) / 10 : null,
     };
