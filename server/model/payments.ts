@@ -11,6 +11,7 @@ import { residentPhone } from '../fixtures/occupancy';
 import { paymentsStore, STATUS_LABELS, type PaymentAllocationFixture, type PaymentRecordFixture, type PaymentStatus, type ReceiptUploadFixture } from '../fixtures/payments';
 import { invoicesStore, type InvoiceFixture } from '../modules/room-invoices/store';
 import { balanceMinor, OPEN_STATUSES, roomInvoices } from './invoices';
+import { notifyReceiptReviewed } from './notify';
 
 export type PaymentState = 'pending' | 'approved' | 'rejected' | 'needs_edit' | 'cancelled';
 
@@ -43,12 +44,12 @@ export interface PaymentView {
 export const CASH_METHOD = 'admin_cash';
 const CASH_LABEL = 'تسديد نقدي إداري';
 
-/** The names of the payment methods, for filters and reports. */
+/** The names of the payment methods, for the reports' filters. */
 export const METHOD_LABELS: Record<string, string> = {
   jawali_wallet: 'محفظة جوالي',
   bank_transfer: 'تحويل بنكي',
   old_wallet: 'محفظة قديمة',
-  [CASH_METHOD]: CASH_LABEL,
+  [CASH_METHOD]: 'نقدًا',
 };
 
 const STATE_OF: Record<PaymentStatus, PaymentState> = { pending: 'pending', confirmed: 'approved', rejected: 'rejected', needs_edit: 'needs_edit', cancelled: 'cancelled' };
@@ -241,6 +242,8 @@ export function decidePayment(state: FakeState, p: PaymentRecordFixture, d: Deci
   p.reviewedAt = d.at;
   p.rejectionReason = d.status === 'rejected' || d.status === 'needs_edit' ? d.reason : null;
   p.history.push({ new_status: d.status, new_status_label: STATUS_LABELS[d.status], reason: d.reason, notes: d.notes ?? null, reviewer_name: d.reviewerName, created_at: localStamp(d.at) });
+  // cash taken at the desk was no one's receipt to review
+  if (p.method !== CASH_METHOD) notifyReceiptReviewed(state, d.at, p, invoicesStore.of(state).invoices.find((i) => i.id === p.invoiceId)?.number ?? '', d.approvedMinor ?? p.amountMinor);
   if (d.status !== 'confirmed') return;
   const amount = Math.min(d.approvedMinor ?? p.amountMinor, settleableMinor(state, p));
   if (d.approvedMinor !== undefined) p.amountMinor = d.approvedMinor;

@@ -237,7 +237,8 @@ function paymentOptions(ctx: RequestContext) {
     minimum_payment_ratio: 0.75,
     minimum_payment_amount: Math.round(remaining * 0.75 * 100) / 100,
     can_claim_room_payment_coordinator: coordinator === null,
-    account_summary: { account_due_amount: Math.round((remaining * 100 + arrears) ) / 100, arrears_amount: arrears / 100 },
+    // What the room owes in all: its arrears, then this invoice.
+    account_summary: { account_due_amount: (Math.round(remaining * 100) + arrears) / 100, arrears_amount: arrears / 100 },
     room_payment_context: {
       invoice: { room_credit_balance: 0 },
       is_current_user_coordinator: coordinator?.student_id === me,

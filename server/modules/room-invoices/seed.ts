@@ -13,6 +13,7 @@ import { paymentsStore, receiptPng, type ReceiptUploadFixture } from '../../fixt
 import { DEMO_STUDENT_ID, roomOfStudent, studentPortalStore } from '../../fixtures/student-portal';
 import { tariffsStore } from '../../fixtures/tariffs';
 import { balanceMinor } from '../../model/invoices';
+import { markNoticesRead } from '../../model/notify';
 import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, payerOf, type NewPayment } from '../../model/payments';
 import { billRoom, minor, roomReadingsOf } from './billing';
 import { createInvoice, startRun } from './generation';
@@ -106,7 +107,7 @@ function seedInvoices(state: FakeState, now: number): Map<number, Outcome> {
 }
 
 /** The size of the seeded review queue of the first rooms, so the queue runs past a page. */
-export const SEEDED_QUEUE_ROOMS = [12, 9, 6] as const;
+const SEEDED_QUEUE_ROOMS = [12, 9, 6] as const;
 
 function seedPayments(state: FakeState, now: number, outcomes: Map<number, Outcome>): void {
   const { invoices } = invoicesStore.of(state);
@@ -191,11 +192,12 @@ function seedPayments(state: FakeState, now: number, outcomes: Map<number, Outco
   if (!older || !current) return;
   const approvedDemo = receipt(older, Math.floor(older.totalMinor / 250) * 100, clampAt(older, 20 * DAY), 'jawali_wallet', 'JW-55120');
   if (approvedDemo) decidePayment(state, approvedDemo, { status: 'confirmed', reviewerName: accountant, reason: null, at: clampAt(older, 19 * DAY) });
+  // he read the approval's notice long since
+  if (approvedDemo) markNoticesRead(state, DEMO_STUDENT_ID, 'payment', approvedDemo.id, clampAt(older, 18 * DAY));
   // Still unpaid past its due day: the invoice goes back to overdue after the partial payment.
   if (older.status === 'partially_paid') {
-    older.history.push({ from: older.status, to: 'overdue', reason: 'تجاوز تاريخ الاستحقاق دون سداد كامل', actorName: identityStore.of(state).users.find((u) => u.id === 3)?.name ?? 'النظام', at: clampAt(older, 18 * DAY) });
-    older.status = 'overdue';
-    older.version += 1;
+    const manager = identityStore.of(state).users.find((u) => u.id === MANAGER);
+    applyMove(state, older, 'overdue', { id: MANAGER, name: manager?.name ?? 'النظام' }, 'تجاوز تاريخ الاستحقاق دون سداد كامل', clampAt(older, 18 * DAY));
   }
   const rejected = receipt(older, 150_000, clampAt(older, 6 * DAY), 'old_wallet', 'OW-1200');
   if (rejected) decidePayment(state, rejected, { status: 'rejected', reviewerName: accountant, reason: REJECTED, at: clampAt(older, 5 * DAY) });
