@@ -1,10 +1,10 @@
 // The money figures more than one screen shows, worked out from the records each time they are
 // asked for: what was collected (approved payments, on the day they were approved or taken), what
-// was issued (issued invoices only, never drafts or the approval queue), what is still owed.
+// was issued (issued invoices only, never drafts or the approval queue), what is still owed. Open
+// faults are counted by model/faults.ts.
 
 import { dayOf } from '../core/clock';
 import type { FakeState } from '../core/state';
-import { openFaults } from './faults';
 import { ISSUED_STATUSES, allInvoices, balanceMinor, isOverdue, openInvoices } from './invoices';
 import { approvedPayments, type PaymentView } from './payments';
 
@@ -69,9 +69,4 @@ export function totalDuesMinor(state: FakeState): number {
 export function overdueInvoices(state: FakeState, now: number) {
   const today = dayOf(now);
   return openInvoices(state).filter((inv) => isOverdue(inv, today));
-}
-
-/** Open fault reports of the complex (the admin home, the reports). */
-export function openFaultsCount(state: FakeState): number {
-  return openFaults(state).length;
 }
