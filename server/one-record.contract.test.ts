@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { readPaymentReviewDetails } from '@/features/payments/data/staff/payment-reviews';
 import { requireMapOf } from '@/core/network/resource-client';
 import { buildingsStore, DEMO_STUDENT_ROOM } from './fixtures/buildings';
+import { identityStore } from './fixtures/identity';
 import { receiptPng } from './fixtures/payments';
 import { addDays, dayStartInstant } from './core/clock';
 import { openFaults } from './model/faults';
@@ -922,26 +923,60 @@ describe.each(clockCases())('one record behind every answer %s', (_clock, instan
       await sameEverywhere(duesSights(room.id, Math.round((duesBefore + money(inv.totalMinor)) * 100) / 100));
     });
 
-    it('a receipt the student sends is seen at once, with its payer; approved, it settles oldest first and moves the balance, the fund and the reports', async () => {
+    /** The student sends a receipt for most of the room's current open invoice, as the pay screen does. */
+    async function sendReceipt() {
       const { room } = demoRoom();
-      const current = issuedInvoices(room.id).filter((inv) => OPEN_STATUSES.has(inv.status) && balanceMinor(inv) > 0).at(-1)!;
+      const current = issuedInvoices(room.id).filter((inv) => OPEN_STATUSES.has(inv.status) && balanceMinor(inv) > 0).at(-1);
       expect(current, 'the demo room has an open invoice').toBeTruthy();
-      const paid = Math.ceil(money(balanceMinor(current)) * 0.8);
+      const paid = Math.ceil(money(balanceMinor(current!)) * 0.8);
+      const paymentId = await submitReceipt(current!.id, paid);
+      return { room, current: current!, paid, paymentId };
+    }
+
+    it('a receipt the student sends is one payment, seen at once wherever his payments and receipts show', async () => {
+      const { room } = demoRoom();
       const pendingBefore = pendingPayments(state()).filter((p) => p.roomId === room.id).length;
-      const paymentId = await submitReceipt(current.id, paid);
+      const { current, paymentId } = await sendReceipt();
       const p = allPayments(state()).find((x) => x.id === paymentId);
       expect(p, 'the receipt is a payment of the payment store').toBeTruthy();
       await sameEverywhere(paymentSights(p!, current.number));
       await sameEverywhere(pendingCountSights(pendingBefore + 1));
-      const review = readPaymentReviewDetails(requireMapOf(await read('accountant', `admin_payment_reviews.php?action=details&id=${paymentId}`), 'payment'));
-      expect({ payer: review.payerName, phone: review.payerPhone }).toEqual({ payer: 'محمد عبدالكريم الوصابي', phone: ROLES.student });
+    });
 
+    it('the review of a receipt names who paid: the resident who sent it', async () => {
+      const users = identityStore.of(state()).users;
+      const named = async (id: number) => readPaymentReviewDetails(requireMapOf(await read('accountant', `admin_payment_reviews.php?action=details&id=${id}`), 'payment'));
+      // every receipt of the seed that a resident sent
+      const sent = allPayments(state()).filter((x) => x.payerUserId !== null && x.channel === 'receipt');
+      expect(sent.length).toBeGreaterThan(0);
+      const shown: Record<number, [string, string]> = {};
+      const expected: Record<number, [string, string]> = {};
+      for (const x of sent) {
+        const d = await named(x.id);
+        const user = users.find((u) => u.id === x.payerUserId);
+        shown[x.id] = [d.payerName, d.payerPhone];
+        expected[x.id] = [user?.name ?? '', user?.phone ?? ''];
+      }
+      expect(shown).toEqual(expected);
+      // and the one the demo student sends now
+      const { paymentId } = await sendReceipt();
+      const review = await named(paymentId);
+      expect({ payer: review.payerName, phone: review.payerPhone }).toEqual({ payer: 'محمد عبدالكريم الوصابي', phone: ROLES.student });
+    });
+
+    it('a receipt approved settles the room\'s open invoices oldest first, then the current one', async () => {
+      const { room, paid, paymentId } = await sendReceipt();
       const expectedRemaining = settleOldestFirst(room.id, paid);
+      await approve(paymentId);
+      expect(remainingNow(room.id, Object.keys(expectedRemaining))).toEqual(expectedRemaining);
+    });
+
+    it('a receipt approved moves the room\'s dues and ledger, the fund and the reports by its amount', async () => {
+      const { room, current, paid, paymentId } = await sendReceipt();
       const dues = roomDues(room.id);
       const ledgerBefore = amount(mapOf(await read('accountant', `admin_financial_ledger.php?action=statement&room_id=${room.id}`), 'summary').remaining)!;
       const before = await collections();
       await approve(paymentId);
-      expect(remainingNow(room.id, Object.keys(expectedRemaining))).toEqual(expectedRemaining);
       expect(moved(before, await collections())).toEqual(Object.fromEntries(Object.keys(before).map((k) => [k, paid])));
       await sameEverywhere(duesSights(room.id, Math.round((dues - paid) * 100) / 100));
       await sameEverywhere([{ where: 'the ledger before, less the payment', figures: () => ({ due: Math.round((ledgerBefore - paid) * 100) / 100 }) }, ...ledgerSights(room.id, room.roomNumber)]);
