@@ -304,7 +304,8 @@ describeAtEachClock('one room across the roles', () => {
     expect(Number(oldestAfter?.remaining_amount ?? 0)).toBe(round2(Math.max(0, Number(oldest.remaining_amount) - part)));
     const cashInvoice = afterReceipt.at(-1)!;
     const cash = Number(cashInvoice.remaining_amount);
-    await takeCash(accountant, '101', Number(cashInvoice.id), cash);
+    // the desk's cash is recorded and approved at once by a manager who may approve it
+    await takeCash(await pageAs(browser(), 'system_admin'), '101', Number(cashInvoice.id), cash);
 
     // the room owes what is left, on every screen; the ledger, the fund and the reports moved by both amounts
     const left = round2(dues - part - cash);
