@@ -46,12 +46,12 @@ async function staffInvoices(roomId: number, token: string): Promise<Row[]> {
 async function collected(token: string): Promise<Record<string, number>> {
   const summary = mapOf(mapOf(await apiGet('admin_reports.php?action=dashboard', token), 'report'), 'summary');
   const fund = mapOf(await apiGet('admin_electricity_finance.php?action=dashboard', token), 'period');
-  const rows = rowsOf(await apiGet('admin_reports.php?action=collections&per_page=1000', token), 'rows');
+  const report = mapOf(await apiGet('admin_reports.php?action=collections&per_page=1', token), 'summary');
   return {
     today: Number(summary.today_collections),
     month: Number(summary.month_collections),
     fund: Number(fund.collections),
-    report: round2(rows.reduce((s, r) => s + Number(r.amount), 0)),
+    report: Number(report.total_amount),
   };
 }
 

@@ -67,6 +67,16 @@ async function read(role: Role, path: string): Promise<Row> {
   return res.body.data;
 }
 
+/** Every row of a paged list, page after page. */
+async function everyRow(role: Role, path: string, key: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (let page = 1; ; page += 1) {
+    const data = await read(role, `${path}&page=${page}&per_page=100`);
+    rows.push(...rowsOf(data, key));
+    if (page >= Number(mapOf(data, 'pagination').last_page ?? 1)) return rows;
+  }
+}
+
 /**
  * Every sight gives the figures of the first (the record itself, or the staff's details): the
  * answers are compared as a whole, so a failure lists every place that differs.
@@ -378,7 +388,7 @@ function invoiceSights(inv: ReturnType<typeof roomInvoices>[number], roomId: num
           {
             where: 'unpaid invoices report',
             role: 'accountant',
-            path: 'admin_reports.php?action=unpaid_invoices&per_page=500',
+            path: `admin_reports.php?action=unpaid_invoices&search=${encodeURIComponent(inv.number)}&per_page=100`,
             figures: (d) => {
               const r = rowsOf(d, 'rows').find((x) => x.invoice_number === inv.number);
               return r && { number: r.invoice_number as string, total: amount(r.total_amount), paid: amount(r.paid_amount), remaining: amount(r.remaining_amount) };
@@ -483,7 +493,7 @@ function paymentSights(p: ReturnType<typeof allPayments>[number], invoiceNumber:
     {
       where: 'staff review list',
       role: 'accountant',
-      path: 'admin_payment_reviews.php?action=list&status=all&duplicate_risk=all&per_page=500',
+      path: `admin_payment_reviews.php?action=list&status=all&duplicate_risk=all&search=${p.id}&per_page=100`,
       figures: (d) => {
         const r = rowsOf(d, 'payments').find((x) => x.id === p.id);
         return r && { amount: amount(r.amount), status: r.status as string, invoice: r.invoice_number as string };
@@ -627,12 +637,12 @@ function dashboardSights(): Sight[] {
 async function collections(): Promise<Record<string, number>> {
   const dashboard = mapOf(mapOf(await read('admin', 'admin_reports.php?action=dashboard'), 'report'), 'summary');
   const fund = mapOf(await read('accountant', 'admin_electricity_finance.php?action=dashboard'), 'period');
-  const report = rowsOf(await read('accountant', 'admin_reports.php?action=collections&per_page=1000'), 'rows');
+  const report = mapOf(await read('accountant', 'admin_reports.php?action=collections&per_page=1'), 'summary');
   return {
     'admin home: today': amount(dashboard.today_collections) ?? 0,
     'admin home: month': amount(dashboard.month_collections) ?? 0,
     'fund: collections': amount(fund.collections) ?? 0,
-    'collections report': amount(report.reduce((s, r) => s + (amount(r.amount) ?? 0), 0)) ?? 0,
+    'collections report': amount(report.total_amount) ?? 0,
   };
 }
 
@@ -743,7 +753,7 @@ describe.each(clockCases())('one record behind every answer %s', (_clock, instan
     it('the room\'s ledger: the staff\'s account and the student\'s statement, of a room that exists', async () => {
       const { room, buildingName } = demoRoom();
       await sameEverywhere(ledgerSights(room.id, room.roomNumber));
-      const accounts = rowsOf(await read('accountant', 'admin_financial_ledger.php?action=accounts&per_page=500'), 'accounts');
+      const accounts = await everyRow('accountant', 'admin_financial_ledger.php?action=accounts', 'accounts');
       const { rooms, buildings } = buildingsStore.of(state());
       const unknown = accounts
         .filter((a) => {
@@ -786,7 +796,7 @@ describe.each(clockCases())('one record behind every answer %s', (_clock, instan
     });
 
     it('an arrears case: the staff\'s case of a real room, and the student\'s own case', async () => {
-      const cases = rowsOf(await read('electricity', 'admin_electricity_delinquency.php?action=cases&per_page=100'), 'cases');
+      const cases = await everyRow('electricity', 'admin_electricity_delinquency.php?action=cases', 'cases');
       expect(cases.length).toBeGreaterThan(0);
       const { rooms, buildings } = buildingsStore.of(state());
       for (const c of cases) {
