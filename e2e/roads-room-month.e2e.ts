@@ -323,7 +323,7 @@ describeAtEachClock('one room across the roles', () => {
     await visitRoute(accountant, '/admin-financial-ledger');
     await accountant.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).fill('101');
     await accountant.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).press('Enter');
-    await openPage(accountant, accountant.getByRole('button', { name: /^المبنى أ \/ 101(\s|$)/ }), '/admin-financial-statement');
+    await openPage(accountant, accountant.getByTestId('room-account').filter({ visible: true }).filter({ hasText: 'المبنى أ' }).filter({ hasText: '101' }).first(), '/admin-financial-statement');
     await pageShows(accountant, [amountFigure('the balance', null, ledgerAfter), amountFigure('the receipt', null, part), amountFigure('the cash', null, cash)], 'the staff statement of the room');
     await shot(student, 'roads-room-paid');
   });
@@ -363,7 +363,7 @@ describeAtEachClock('one room across the roles', () => {
     const before = await openFaults();
     const student = await pageAs(browser(), 'student');
     const studentToken = await apiLogin('student', 'e2e-road-student');
-    const noticesBefore = rowsOf(await apiGet('notifications.php', studentToken), 'notifications').length;
+    const noticesBefore = new Set(rowsOf(await apiGet('notifications.php', studentToken), 'notifications').map((n) => n.id));
 
     await visitRoute(student, '/create-fault-report');
     await textField(student, 'عنوان البلاغ').fill('قاطع الغرفة يفصل');
@@ -404,10 +404,9 @@ describeAtEachClock('one room across the roles', () => {
     await visible(tech, 'تم إكمال أمر العمل وإشعار الطالب');
 
     // what the technician's screen promised reached the student
-    const notices = rowsOf(await apiGet('notifications.php', studentToken), 'notifications');
-    expect(notices.length).toBeGreaterThan(noticesBefore);
-    const notice = notices[0]!;
-    await screenShows(student, '/notifications', [textFigure('the notice', null, String(notice.title))]);
+    const fresh = rowsOf(await apiGet('notifications.php', studentToken), 'notifications').filter((n) => !noticesBefore.has(n.id));
+    expect(fresh.length, 'a notification was written for the student').toBeGreaterThan(0);
+    await screenShows(student, '/notifications', [textFigure('the notice', null, String(fresh[0]!.title))]);
     expect(await openFaults()).toBe(before);
     await screenShows(admin, '/admin-dashboard', [textFigure('the open reports', 'بلاغات مفتوحة', String(before))]);
     await screenShows(student, '/my-room-faults', [textFigure('the report', null, 'قاطع الغرفة يفصل')]);
