@@ -1,0 +1,47 @@
+// One room's month across the roles, the arrears: the room's invoice left unpaid past its due date goes
+// overdue, and the room stands among the arrears candidates owing what is overdue.
+import { beforeEach, expect, it } from 'vitest';
+import { addDays, dayStartInstant } from '../server/core/clock';
+import { clockInstant, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
+import { apiLogin } from './support/api';
+import { screenShows, textFigure } from './support/figures';
+import { signInAs } from './support/sign-in';
+import { selectTab, visible, visitRoute } from './support/screen';
+import { button, roomOf, round2, staffInvoices } from './support/roads';
+
+const browser = useBrowser();
+
+describeAtEachClock('the room overdue and among the arrears candidates', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it('the invoice left unpaid goes overdue and the room is among the arrears candidates, owing what is overdue', async () => {
+    const staff = await apiLogin('system_admin', 'e2e-road-staff');
+    const room = await roomOf(1, '101', staff);
+    const open = (await staffInvoices(Number(room.id), staff)).filter((i) => Number(i.remaining_amount) > 0 && i.due_date);
+    expect(open.length, 'the demo room owes on an invoice').toBeGreaterThan(0);
+    const due = open.map((i) => String(i.due_date)).sort().at(-1)!;
+    // a month past the last due date, half an hour after the organisation's midnight
+    const later = dayStartInstant(addDays(due, 30)) + 30 * 60_000;
+    await server.control('clock', { now: new Date(later).toISOString() });
+    const { context, page } = await newPage(browser());
+    if (clockInstant() === undefined) await context.clock.install({ time: later });
+    else await context.clock.setSystemTime(later);
+    await signInAs(page, 'electricity_manager');
+    await visitRoute(page, '/admin-invoice-center');
+    await button(page, 'تحديث المتأخرات').click();
+    await visible(page, /^تم تحديث \d+ فاتورة متأخرة مع حفظ سجل الانتقال\.$/);
+    // the sessions taken before the clock moved have run out
+    const later_ = await apiLogin('system_admin', 'e2e-road-later');
+    const overdue = (await staffInvoices(Number(room.id), later_)).filter((i) => Number(i.remaining_amount) > 0 && String(i.due_date) < addDays(due, 30));
+    const owed = round2(overdue.reduce((s, i) => s + Number(i.remaining_amount), 0));
+    await screenShows(page, '/admin-reports-unpaid', [textFigure('the overdue invoice', null, String(overdue[0]!.display_number))]);
+    await visitRoute(page, '/admin-electricity-delinquency');
+    await selectTab(page, 'المرشحون والفحص');
+    const row = page.getByTestId('candidate-row').filter({ hasText: '101' }).filter({ hasText: 'المبنى أ' });
+    await row.first().waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await row.first().innerText()).replace(/[\u2066-\u2069]/g, '')).toMatch(new RegExp(owed.toLocaleString('en-US', { maximumFractionDigits: 2 }).replace(/[.,]/g, '\\$&') + '|' + owed.toFixed(2)));
+    await shot(page, 'roads-arrears-candidate');
+  });
+});
