@@ -43,7 +43,7 @@ const kwh = (v: unknown): number | null => amount(v);
 const day = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v.slice(0, 10) : null);
 /** A meter type as each screen words it: "عداد رقمي" and "رقمي" are the same type. */
 const meterType = (v: unknown): string | null => (typeof v === 'string' ? v.replace(/^عداد\s+/, '').trim() : null);
-/** Approved payments are "confirmed" on some student answers. */
+/** An approved payment is "confirmed" on the review's and some student answers. */
 const paymentStatus = (v: unknown): string | null => (v === 'confirmed' ? 'approved' : typeof v === 'string' ? v : null);
 const rowsOf = (data: Row, key: string): Row[] => (Array.isArray(data[key]) ? (data[key] as Row[]) : []);
 const mapOf = (data: Row, key: string): Row => (data[key] && typeof data[key] === 'object' ? (data[key] as Row) : {});
@@ -487,7 +487,7 @@ function paymentSights(p: ReturnType<typeof allPayments>[number], invoiceNumber:
       path: `admin_payment_reviews.php?action=details&id=${p.id}`,
       figures: (d) => {
         const r = readPaymentReviewDetails(requireMapOf(d, 'payment'));
-        return { amount: r.amount, status: r.status, invoice: r.invoiceNumber };
+        return { amount: r.amount, status: paymentStatus(r.status), invoice: r.invoiceNumber };
       },
     },
     {
@@ -496,7 +496,7 @@ function paymentSights(p: ReturnType<typeof allPayments>[number], invoiceNumber:
       path: `admin_payment_reviews.php?action=list&status=all&duplicate_risk=all&search=${p.id}&per_page=100`,
       figures: (d) => {
         const r = rowsOf(d, 'payments').find((x) => x.id === p.id);
-        return r && { amount: amount(r.amount), status: r.status as string, invoice: r.invoice_number as string };
+        return r && { amount: amount(r.amount), status: paymentStatus(r.status), invoice: r.invoice_number as string };
       },
     },
     {
@@ -553,7 +553,7 @@ function paymentSights(p: ReturnType<typeof allPayments>[number], invoiceNumber:
             optional: true,
             figures: (d) => {
               const r = rowsOf(d, 'recent_queue').find((x) => x.id === p.id);
-              return r && { amount: amount(r.amount), status: r.status as string, invoice: r.invoice_number as string };
+              return r && { amount: amount(r.amount), status: paymentStatus(r.status), invoice: r.invoice_number as string };
             },
           },
         ] satisfies Sight[])
@@ -1014,7 +1014,7 @@ describe.each(clockCases())('one record behind every answer %s', (_clock, instan
       await sameEverywhere(duesSights(room.id, Math.round((dues - paid) * 100) / 100));
       await sameEverywhere([{ where: 'the ledger before, less the cash', figures: () => ({ due: Math.round((ledgerBefore - paid) * 100) / 100 }) }, ...ledgerSights(room.id, room.roomNumber)]);
       const student = rowsOf(await read('student', 'my_room.php?action=payments&per_page=100'), 'items');
-      expect(student.some((r) => amount(r.amount) === paid && r.status === 'approved')).toBe(true);
+      expect(student.some((r) => amount(r.amount) === paid && paymentStatus(r.status) === 'approved')).toBe(true);
     });
 
     it('an invoice left unpaid past its due date makes the room an arrears candidate, owing what is overdue', async () => {
