@@ -965,9 +965,11 @@ describe.each(clockCases())('one record behind every answer %s', (_clock, instan
         const d = await named(x.id);
         const user = users.find((u) => u.id === x.payerUserId);
         shown[x.id] = [d.payerName, d.payerPhone];
-        expected[x.id] = [user?.name ?? '', user?.phone ?? ''];
+        // a resident without an account of his own is named by the payment as it was sent
+        expected[x.id] = user ? [user.name, user.phone] : [x.payerName, x.payerPhone];
       }
       expect(shown).toEqual(expected);
+      expect(Object.values(shown).filter(([name, phone]) => name.trim() === '' || phone.trim() === '')).toEqual([]);
       // and the one the demo student sends now
       const { paymentId } = await sendReceipt();
       const review = await named(paymentId);
@@ -997,16 +999,20 @@ describe.each(clockCases())('one record behind every answer %s', (_clock, instan
       const { room } = demoRoom();
       const open = openOf(room.id);
       expect(open.length, 'the demo room has an open invoice').toBeGreaterThan(0);
-      const target = open.at(-1)!;
-      const paid = Math.min(1000, money(balanceMinor(target)));
+      // the newest invoice the desk takes cash for (one with a receipt under review takes none)
+      const desk = rowsOf(await read('accountant', `admin_payment_reviews.php?action=cash_invoices&room_id=${room.id}`), 'invoices');
+      const target = [...open].reverse().find((inv) => desk.some((d) => d.id === inv.id && d.can_collect_cash === true));
+      expect(target, 'the desk takes cash for an invoice of the demo room').toBeTruthy();
+      const paid = Math.min(1000, money(balanceMinor(target!)));
       const expectedRemaining = settleOldestFirst(room.id, paid);
       const dues = roomDues(room.id);
       const ledgerBefore = amount(mapOf(await read('accountant', `admin_financial_ledger.php?action=statement&room_id=${room.id}`), 'summary').remaining)!;
       const before = await collections();
       const cash = await server.post(
         'admin_payment_reviews.php?action=cash_create',
-        { invoice_id: target.id, amount: paid, approve_now: true, notes: '', duplicate_override: false, idempotency_key: 'one-record-cash-00000001' },
-        { token: tokens.accountant },
+        { invoice_id: target!.id, amount: paid, approve_now: true, notes: '', duplicate_override: false, idempotency_key: 'one-record-cash-00000001' },
+        // taken and approved at once by a manager who may approve cash
+        { token: tokens.admin },
       );
       expect(cash.status, String(cash.body.message)).toBe(200);
       expect(remainingNow(room.id, Object.keys(expectedRemaining))).toEqual(expectedRemaining);
