@@ -25,7 +25,11 @@ type Category = keyof typeof CATEGORY_LABELS;
 
 const MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
 
-const money = (n: number) => `${Math.round(n).toLocaleString('en-US')} ر.ي`;
+// A fraction is kept (two places), so the home's text is the amount the other screens show.
+const money = (n: number) => {
+  const fraction = Math.round(Math.abs(n) * 100) % 100 !== 0;
+  return `${n.toLocaleString('en-US', { minimumFractionDigits: fraction ? 2 : 0, maximumFractionDigits: fraction ? 2 : 0 })} ر.ي`;
+};
 
 function requireStudent(ctx: RequestContext): AuthInfo {
   const auth = requireAuth(ctx);
