@@ -71,14 +71,19 @@ describe('the student payment road', () => {
   });
 
   it('a request with a fraction shows it on every step, and a receipt typed as shown is sent', async () => {
+    // Half a riyal and more under the remainder of the room's current invoice.
+    const token = await apiLogin('student');
+    const { invoices } = await apiGet<{ invoices: Record<string, unknown>[] }>('/student_room_invoices.php?action=list&status=all&per_page=50', token);
+    const whole = Math.floor(Number(invoices.find((i) => i.category === 'current')!.room_remaining_amount)) - 1;
+    const asked = `${whole.toLocaleString('en-US')}.50`;
     const { context, page } = await signedInPage(browser(), 'student');
     await button(page, 'دفع الآن  ▰').click();
     await openPage(page, button(page, 'سداد فاتورة الغرفة'), '/payment-review-before-upload');
     await page.getByTestId('method-jawali_wallet').click();
-    await page.getByTestId('pay-amount').fill('10265.5');
+    await page.getByTestId('pay-amount').fill(`${whole}.5`);
     await page.getByTestId('pay-reference').fill('JW-2651');
     await button(page, 'معاينة الدفع').click();
-    await visible(page.getByTestId('payment-preview'), '10,265.50 ر.ي');
+    await visible(page.getByTestId('payment-preview'), `${asked} ر.ي`);
     await openPage(page, button(page, 'تأكيد والمتابعة لإرفاق السند'), '/upload-receipt');
     await page.getByTestId('pay-date').fill(organisationToday());
     await gallery(page).setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: receiptPng(1200, 1600) });
@@ -87,15 +92,15 @@ describe('the student payment road', () => {
 
     // The whole part alone is refused, with the two amounts told apart.
     const slot = page.getByTestId('slot-amount');
-    await slot.fill('10265');
+    await slot.fill(String(whole));
     await button(page, 'إرسال السند والدفع للمراجعة').click();
-    await visible(page, 'مبلغ السند (10,265 ر.ي) يجب أن يساوي مبلغ طلب الدفع (10,265.50 ر.ي).');
+    await visible(page, `مبلغ السند (${whole.toLocaleString('en-US')} ر.ي) يجب أن يساوي مبلغ طلب الدفع (${asked} ر.ي).`);
     // What the screen shows, typed back, is the amount asked for.
-    await slot.fill('10,265.50');
+    await slot.fill(asked);
     await shot(page, 'payment-fraction-receipt-phone');
     await button(page, 'إرسال السند والدفع للمراجعة').click();
     await waitForPath(page, '/payment-receipt-status');
-    await visible(page, /^تم إرسال سند واحد بمبلغ 10,265\.50 ر\.ي /);
+    await visible(page, new RegExp(`^تم إرسال سند واحد بمبلغ ${asked.replace(/[.]/g, '\\.')} ر\\.ي `));
     await shot(page, 'payment-fraction-status-phone');
     await context.close();
   });

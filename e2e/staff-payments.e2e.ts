@@ -74,6 +74,19 @@ async function listOf(status: string, extra = ''): Promise<{ payments: Row[]; pa
   return apiGet(`/admin_payment_reviews.php?action=list&status=${status}&per_page=100${extra}`, token);
 }
 
+/**
+ * The seeded queue's first room, its receipts oldest first: the whole invoice (a likely duplicate of
+ * an approved payment), then 1,100, 1,200 and on by hundreds.
+ */
+async function seededQueue(): Promise<number[]> {
+  const { payments } = await listOf('pending');
+  const suspect = payments.find((p) => p.duplicate_risk_level === 'high')!;
+  return payments
+    .filter((p) => p.room_label === suspect.room_label)
+    .map((p) => Number(p.id))
+    .sort((a, b) => a - b);
+}
+
 describe('staff payments', () => {
   beforeEach(async () => {
     await server.reset();
@@ -81,6 +94,8 @@ describe('staff payments', () => {
 
   it('lists the queue by status with room groups and paging, opens a payment with its duplicate panel and receipt', async () => {
     const { page } = await signedInPage(browser(), 'accountant', WIDE);
+    const [suspect] = await seededQueue();
+    const suspectAmount = ((await listOf('pending')).payments.find((p) => p.id === suspect)!.amount as number).toLocaleString('en-US', { minimumFractionDigits: 2 });
     await catchPrints(page);
     const requests: string[] = [];
     page.on('request', (r) => {
@@ -98,7 +113,7 @@ describe('staff payments', () => {
     await expect.poll(() => requests.some((u) => u.includes('page=2') && u.includes('status=pending')), { timeout: 20_000 }).toBe(true);
     await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
 
-    await page.getByTestId('review-row-501').click();
+    await page.getByTestId(`review-row-${suspect}`).click();
     await page.getByTestId('duplicate-panel').waitFor();
     await visible(page, 'فحص التكرار: 85% • high');
     await visible(page, 'المؤشرات: رقم المرجع مطابق، نفس الفاتورة والمبلغ');
@@ -111,7 +126,7 @@ describe('staff payments', () => {
     await pastDoubleTap(page);
     await button(warn, 'تجاوز بعد المراجعة').click();
     await visible(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
-    expect((await listOf('approved')).payments.some((p) => p.id === 501)).toBe(false);
+    expect((await listOf('approved')).payments.some((p) => p.id === suspect)).toBe(false);
     // With the justification written the override goes through, and the log keeps it.
     await textField(page, NOTE).fill('راجعت المطابقة: المرجع أعيد استخدامه بخطأ من البنك.');
     await button(page, 'اعتماد كلي وإغلاق الفاتورة').click();
@@ -125,10 +140,10 @@ describe('staff payments', () => {
 
     // The receipt of the approved payment, printed.
     const token = await apiLogin('accountant');
-    const paid = ((await apiGet('/admin_payment_reviews.php?action=details&id=501', token)) as { payment: Row }).payment;
+    const paid = ((await apiGet(`/admin_payment_reviews.php?action=details&id=${suspect}`, token)) as { payment: Row }).payment;
     await button(page, 'طباعة إيصال الدفعة').click();
     const receipt = await printed(page);
-    expect(receipt.job).toBe(`إيصال_دفعة_501_فاتورة_${String(paid.invoice_number)}.pdf`);
+    expect(receipt.job).toBe(`إيصال_دفعة_${suspect}_فاتورة_${String(paid.invoice_number)}.pdf`);
     const text = receipt.lines.join('\n');
     // The sections come in reading order, each heading as written.
     const headings = ['إيصال وتفاصيل دفعة', 'بيانات العملية', 'حالة الفاتورة بعد آخر تحديث', 'توزيع الدفعة على حسابات الغرفة', 'هذه النسخة مطبوعة من السجل المالي الإلكتروني'];
@@ -136,10 +151,10 @@ describe('staff payments', () => {
     expect(Object.fromEntries(headings.map((t, i) => [t, order[i]! >= 0]))).toEqual(Object.fromEntries(headings.map((t) => [t, true])));
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     // Each label is followed by its value, as a reader goes right to left through the row.
-    expect(receipt.lines).toEqual(expect.arrayContaining(['رقم العملية', '#501', 'راجع/اعتمد بواسطة', String(paid.payer_name)]));
-    expect(receipt.lines[receipt.lines.indexOf('رقم العملية') + 1]).toBe('#501');
+    expect(receipt.lines).toEqual(expect.arrayContaining(['رقم العملية', `#${suspect}`, 'راجع/اعتمد بواسطة', String(paid.payer_name)]));
+    expect(receipt.lines[receipt.lines.indexOf('رقم العملية') + 1]).toBe(`#${suspect}`);
     expect(receipt.lines[receipt.lines.indexOf('من سدد عن الغرفة') + 1]).toBe(String(paid.payer_name));
-    expect(text).toMatch(/9,000\.00 ر\.ي/);
+    expect(text).toContain(`${suspectAmount} ر.ي`);
     const pages = receipt.lines.filter((l) => /^صفحة \d+ من \d+$/.test(l));
     expect(pages[0]).toBe(`صفحة 1 من ${pages.length}`);
     await shot(page, 'payment-review-printed-wide');
@@ -147,9 +162,11 @@ describe('staff payments', () => {
 
   it('approves fully and partly by the 75 % rule, rejects and requests edits with reasons, and a stale version reloads', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
-    // 502: 1100 against a remainder of 9000 (the 75 % bound is 6750).
+    const queue = await seededQueue();
+    const [small, partial, full] = [queue[1]!, queue[2]!, queue[9]!];
+    // The second receipt: 1100 against the room's whole remainder (far under the 75 % bound).
     await visitRoute(page, '/admin-payment-reviews');
-    await page.getByTestId('review-row-502').click();
+    await page.getByTestId(`review-row-${small}`).click();
     await page.getByTestId('decision-panel').waitFor();
     await button(page, 'رفض مع سبب').click();
     await visible(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
@@ -158,8 +175,8 @@ describe('staff payments', () => {
     await visible(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
     // A decision made elsewhere meanwhile: this page still shows the older version.
     const token = await apiLogin('system_admin');
-    const before = ((await apiGet(`/admin_payment_reviews.php?action=details&id=502`, token)) as { payment: Row }).payment;
-    await api('/admin_payment_reviews.php?action=request_edit', token, { payment_id: 502, review_version: before.review_version, idempotency_key: 'other-desk-1', reason: 'المرجع غير مقروء في الصورة.' });
+    const before = ((await apiGet(`/admin_payment_reviews.php?action=details&id=${small}`, token)) as { payment: Row }).payment;
+    await api('/admin_payment_reviews.php?action=request_edit', token, { payment_id: small, review_version: before.review_version, idempotency_key: 'other-desk-1', reason: 'المرجع غير مقروء في الصورة.' });
     await textField(page, NOTE).fill('صورة السند غير واضحة إطلاقًا.');
     await button(page, 'رفض مع سبب').click();
     await visible(page, /تم تحديث السند أو مراجعته بعد فتحه/);
@@ -167,7 +184,7 @@ describe('staff payments', () => {
 
     // Partial approval of a room-wide payment: the amount may not exceed the payment itself.
     await visitRoute(page, '/admin-payment-reviews');
-    await page.getByTestId('review-row-503').click();
+    await page.getByTestId(`review-row-${partial}`).click();
     let dialog = await openDialog(page, button(page, 'اعتماد جزئي'));
     // A text that could be two amounts is refused under the field before any rule of the amount.
     await textField(dialog, 'المبلغ المسدد فعليًا').fill('1,300');
@@ -185,11 +202,11 @@ describe('staff payments', () => {
     await visible(page, 'تم اعتماد المبلغ جزئيًا.');
     await visible(page, 'تم إغلاق المراجعة');
     const approved = await listOf('approved');
-    expect(approved.payments.find((p) => p.id === 503)).toMatchObject({ amount: 1100, status: 'approved' });
+    expect(approved.payments.find((p) => p.id === partial)).toMatchObject({ amount: 1100, status: 'approved' });
 
     // Full approval of the room's own invoice amount.
     await visitRoute(page, '/admin-payment-reviews');
-    await page.getByTestId('review-row-510').click();
+    await page.getByTestId(`review-row-${full}`).click();
     await button(page, 'اعتماد كلي وإغلاق الفاتورة').click();
     dialog = await shownDialog(page);
     await pastDoubleTap(page);
@@ -200,9 +217,10 @@ describe('staff payments', () => {
 
   it('requests an edit and cancels a request, each only with a reason of at least 10 characters', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
+    const queue = await seededQueue();
     for (const [id, press, status, said] of [
-      [504, 'طلب تعديل', 'edit_requested', 'تم طلب تعديل السند من الطالب.'],
-      [505, 'إلغاء الطلب قبل الاعتماد', 'cancelled', 'تم إلغاء طلب التسديد.'],
+      [queue[3]!, 'طلب تعديل', 'edit_requested', 'تم طلب تعديل السند من الطالب.'],
+      [queue[4]!, 'إلغاء الطلب قبل الاعتماد', 'cancelled', 'تم إلغاء طلب التسديد.'],
     ] as const) {
       await visitRoute(page, '/admin-payment-reviews');
       await page.getByTestId(`review-row-${id}`).click();
@@ -230,8 +248,9 @@ describe('staff payments', () => {
       const rooms = ((await apiGet(`/admin_payment_reviews.php?action=cash_rooms&building_id=${String(b.id)}`, token)) as { rooms: Row[] }).rooms;
       for (const room of rooms) {
         const invoices = ((await apiGet(`/admin_payment_reviews.php?action=cash_invoices&room_id=${String(room.id)}`, token)) as { invoices: Row[] }).invoices;
-        const open = invoices.find((i) => i.can_collect_cash === true && (i.remaining_amount as number) > 500);
-        if (open && !found) found = { b, room, open };
+        // A room with two invoices that take cash.
+        const collectable = invoices.filter((i) => i.can_collect_cash === true && (i.remaining_amount as number) > 500);
+        if (collectable.length >= 2 && !found) found = { b, room, open: collectable[0]! };
       }
     }
     const { b: building, room, open } = found!;

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, PHONE, WIDE, newPage, organisationToday, requestCount, server, shot, useBrowser } from './support/browser';
+import { APP_URL, PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
+import { apiGet, apiLogin } from './support/api';
 import { DEMO_PASSWORD, pathOf, signInAs, submitSignIn } from './support/sign-in';
 import { seriousViolations } from './support/axe';
 import { openPage, visible } from './support/screen';
@@ -8,12 +9,21 @@ import { openPage, visible } from './support/screen';
 const browser = useBrowser();
 const F = 'student_room_invoices.php';
 
-/** The demo student's newest invoice (room 101): the seed bills the month before the organisation's. */
-function newestInvoice(): string {
-  const [year, month] = organisationToday().split('-').map(Number) as [number, number];
-  const previous = year * 12 + (month - 1) - 1;
-  return `INV-${Math.floor(previous / 12)}${String((previous % 12) + 1).padStart(2, '0')}-101`;
+type Row = Record<string, unknown>;
+
+/** The demo student's invoices as the server holds them (room 101): the current one and the overdue one. */
+async function demoInvoices(): Promise<{ current: Row; overdue: Row }> {
+  const token = await apiLogin('student');
+  const { invoices } = await apiGet<{ invoices: Row[] }>(`/${F}?action=list&status=all&per_page=50`, token);
+  return { current: invoices.find((i) => i.category === 'current')!, overdue: invoices.find((i) => i.category === 'overdue')! };
 }
+
+/** An amount as the screens write it: whole, or with two places when it has a fraction. */
+const shownMoney = (value: unknown): string => {
+  const n = Number(value);
+  const text = Number.isInteger(n) ? n.toLocaleString('en-US') : n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return `${text} ر.ي`;
+};
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
@@ -58,13 +68,14 @@ describe('student portal', () => {
   });
 
   it('the home shows the room from the cached data, refreshes on a pull and carries the bottom bar', async () => {
+    const { current } = await demoInvoices();
     const { page, close } = await studentPage(browser());
     const greeting = page.getByTestId('home-greeting');
     await visible(greeting, 'مرحباً، محمد عبدالكريم الوصابي');
     await visible(greeting, 'متأخر السداد');
     await visible(greeting, 'لديك 1 سند قيد المراجعة.');
     const invoice = page.getByTestId('home-current-invoice');
-    await visible(invoice, '10,265 ر.ي');
+    await visible(invoice, shownMoney(current.total_amount));
     await visible(invoice, 'صادرة');
     await visible(page.getByTestId('home-pending-receipt'), 'أنت وزملاء الغرفة');
     await visible(page, 'تنبيه: لديك فاتورة كهرباء متأخرة السداد، يرجى السداد لتجنب فصل الخدمة.');
@@ -79,7 +90,7 @@ describe('student portal', () => {
 
     // A quick service opens its screen; the bar's invoices entry leads to the list too.
     await openPage(page, button(page, 'فواتيري'), '/invoices');
-    await visible(page, newestInvoice());
+    await visible(page, String(current.number));
     await close();
   });
 
@@ -104,22 +115,27 @@ describe('student portal', () => {
   });
 
   it('lists the room invoices by chip, search and page, and refreshes them quietly every 12 s', async () => {
+    const { current, overdue } = await demoInvoices();
     const { page, close } = await studentPage(browser());
+    // The room holds two invoices: asked one a page, the list pages through them.
+    await page.route(`**/${F}?action=list*`, (route) => route.continue({ url: route.request().url().replace(/per_page=\d+/, 'per_page=1') }));
     await page.goto(`${APP_URL}/invoices`);
-    await visible(page, newestInvoice());
+    await visible(page, String(current.number));
     await visible(page, 'المتبقي على الغرفة');
-    await visible(page, 'صفحة 1 من 2 • 24 فاتورة');
+    await visible(page, 'صفحة 1 من 2 • 2 فاتورة');
 
     await button(page, 'الصفحة التالية').click();
-    await visible(page, 'صفحة 2 من 2 • 24 فاتورة');
+    await visible(page, 'صفحة 2 من 2 • 2 فاتورة');
+    await visible(page, String(overdue.number));
     await button(page, 'الصفحة السابقة').click();
-    await visible(page, 'صفحة 1 من 2 • 24 فاتورة');
+    await visible(page, 'صفحة 1 من 2 • 2 فاتورة');
+    await page.unroute(`**/${F}?action=list*`);
 
     await button(page, 'المتأخرة').click();
-    await visible(page.getByTestId('student-invoice-9022'), 'متأخرة');
+    await visible(page.getByTestId(`student-invoice-${String(overdue.id)}`), 'متأخرة');
     await expect.poll(() => page.locator('[data-testid^="student-invoice-"]').count()).toBe(1);
     await button(page, 'الملغاة').click();
-    await visible(page.getByTestId('student-invoice-9021'), 'الفاتورة: ملغاة');
+    await visible(page, 'لا توجد فواتير ملغاة');
     // The chip already chosen asks nothing again.
     await server.resetCounts();
     await button(page, 'الملغاة').click();
@@ -128,15 +144,15 @@ describe('student portal', () => {
 
     // Three quick keys make one request, after the typing stops.
     await button(page, 'الكل').click();
-    await visible(page, 'صفحة 1 من 2 • 24 فاتورة');
+    await visible(page, String(current.number));
     await server.resetCounts();
     await page.getByRole('searchbox').filter({ visible: true }).first().pressSequentially('202', { delay: 60 });
     await expect.poll(() => counted(`${F}?action=list`)).toBe(1);
-    await visible(page, newestInvoice());
+    await visible(page, String(current.number));
     await page.getByRole('searchbox').filter({ visible: true }).first().fill('لا-يوجد');
     await visible(page, 'لا توجد فاتورة مطابقة لبحثك');
     await button(page, 'مسح البحث').click();
-    await visible(page, newestInvoice());
+    await visible(page, String(current.number));
     await shot(page, 'student-invoices-phone');
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -148,6 +164,7 @@ describe('student portal', () => {
   });
 
   it('a failed invoice list says so in Arabic and loads on retry', async () => {
+    const { current } = await demoInvoices();
     const { page, close } = await studentPage(browser());
     // The controller's own load of the invoice rows is done before the list is asked for.
     await visible(page.getByTestId('home-greeting'), 'متأخر السداد');
@@ -159,17 +176,18 @@ describe('student portal', () => {
     expect(await page.getByText('لا توجد فواتير').count()).toBe(0);
     await shot(page, 'student-invoices-failed');
     await button(page, 'إعادة المحاولة').click();
-    await visible(page, newestInvoice());
+    await visible(page, String(current.number));
     await close();
   });
 
   it('saves an invoice file from the list and from the details, and takes and gives up the coordinator role', async () => {
+    const { current } = await demoInvoices();
     const { page, close } = await studentPage(browser());
     await page.goto(`${APP_URL}/invoices`);
-    const card = page.getByTestId('student-invoice-9024');
+    const card = page.getByTestId(`student-invoice-${String(current.id)}`);
     await card.waitFor({ timeout: 20_000 });
-    const fromList = await savedFile(page, () => card.getByTestId('invoice-download-9024').click());
-    expect(fromList).toEqual({ name: `فاتورة_الكهرباء_${newestInvoice()}.pdf`, head: '%PDF-' });
+    const fromList = await savedFile(page, () => card.getByTestId(`invoice-download-${String(current.id)}`).click());
+    expect(fromList).toEqual({ name: `فاتورة_الكهرباء_${String(current.number)}.pdf`, head: '%PDF-' });
     await visible(page, 'تم تنزيل ملف قابل للطباعة في مجلد التنزيلات.');
 
     await openPage(page, card.getByRole('button', { name: 'التفاصيل' }), '/invoice-details');
@@ -183,7 +201,7 @@ describe('student portal', () => {
     const bar = page.getByTestId('invoice-mobile-download');
     await expect.poll(() => bar.isEnabled(), { timeout: 20_000 }).toBe(true);
     const fromDetails = await savedFile(page, () => bar.click());
-    expect(fromDetails).toEqual({ name: `فاتورة_الكهرباء_${newestInvoice()}.pdf`, head: '%PDF-' });
+    expect(fromDetails).toEqual({ name: `فاتورة_الكهرباء_${String(current.number)}.pdf`, head: '%PDF-' });
 
     await coordinator.getByRole('button', { name: 'إلغاء مسؤوليتي' }).click();
     await visible(page, 'تم إلغاء مسؤولية السداد عنك.');
@@ -197,6 +215,7 @@ describe('student portal', () => {
   });
 
   it('housing, the room with its last invoice, the roommates and the profile', async () => {
+    const { current } = await demoInvoices();
     const { page, close } = await studentPage(browser());
     await page.goto(`${APP_URL}/profile`);
     await visible(page, 'الملف الشخصي');
@@ -211,7 +230,7 @@ describe('student portal', () => {
     await openPage(page, button(page, 'عرض بيانات الغرفة'), '/room-info');
     await visible(page, 'أنت - محمد عبدالكريم الوصابي');
     await visible(page, 'فهد حسن السقاف');
-    await visible(page, '10,265 ر.ي');
+    await visible(page, shownMoney(current.total_amount));
     // Names only: no roommate's phone reaches the page.
     expect(await page.getByText('7710010').count()).toBe(0);
     await shot(page, 'student-room-info-phone');
@@ -220,7 +239,7 @@ describe('student portal', () => {
     // The last invoice opens by its id, never an empty details page.
     await openPage(page, page.getByTestId('room-last-invoice'), '/invoice-details');
     await page.getByTestId('printable-invoice-preview').waitFor({ timeout: 20_000 });
-    await visible(page, newestInvoice());
+    await visible(page, String(current.number));
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/room-info');
     await openPage(page, button(page, 'زملاء الغرفة'), '/roommates');
@@ -232,10 +251,11 @@ describe('student portal', () => {
   });
 
   it('at a wide window the home stands beside the menu and the invoice offers the print desk', async () => {
+    const { current } = await demoInvoices();
     const { page, close } = await studentPage(browser(), WIDE);
     await visible(page.getByTestId('home-greeting'), 'متأخر السداد');
     await shot(page, 'student-home-wide');
-    await page.goto(`${APP_URL}/invoice-details?id=9024`);
+    await page.goto(`${APP_URL}/invoice-details?id=${String(current.id)}`);
     await page.getByTestId('invoice-desktop-print-card').waitFor({ timeout: 20_000 });
     await page.getByTestId('printable-invoice-preview').waitFor();
     await shot(page, 'student-invoice-details-wide');

@@ -5,10 +5,22 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
+import { apiGet, apiLogin } from './support/api';
 import { pathOf, signInAs } from './support/sign-in';
 import { openDialog, openPage, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
+
+/** How many records a my-room list of the demo student holds, as the server counts them. */
+async function recordsTotal(kind: string): Promise<number> {
+  const token = await apiLogin('student');
+  return Number((await apiGet<{ pagination: { total: number } }>(`/my_room.php?action=${kind}&page=1&per_page=1`, token)).pagination.total);
+}
+
+/** Asks the server for `perPage` rows where the screen asks for 25, so a short list still pages. */
+async function pageBy(page: Page, endpoint: string, perPage: number): Promise<void> {
+  await page.route(`**/${endpoint}*`, (route) => route.continue({ url: route.request().url().replace(/per_page=25\b/, `per_page=${perPage}`) }));
+}
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 async function studentPage(b: Browser, viewport = PHONE): Promise<{ page: Page; close: () => Promise<void> }> {
@@ -82,9 +94,10 @@ describe('student room pages', () => {
     await expect.poll(() => card.getByRole('button', { name: 'تقديم تظلم' }).count()).toBe(0);
 
     // The five lists, each with the server's count; the readings run past one page.
+    const readings = await recordsTotal('readings');
     const lists: [string, string, RegExp][] = [
-      ['سجل القراءات', '/my-room-readings', /^عدد السجلات: 30$/],
-      ['كل الفواتير', '/my-room-invoices', /^عدد السجلات: 24$/],
+      ['سجل القراءات', '/my-room-readings', new RegExp(`^عدد السجلات: ${readings}$`)],
+      ['كل الفواتير', '/my-room-invoices', new RegExp(`^عدد السجلات: ${await recordsTotal('invoices')}$`)],
       ['مدفوعاتي', '/my-room-payments', /^عدد السجلات: \d+$/],
       ['أعطال الغرفة', '/my-room-faults', /^عدد السجلات: 3$/],
       ['سجل الغرف', '/my-room-history', /^عدد السجلات: 2$/],
@@ -95,15 +108,20 @@ describe('student room pages', () => {
       await page.goBack();
       await expect.poll(() => pathOf(page)).toBe('/my-room');
     }
+    // Five readings a page: the rest come with "تحميل المزيد".
+    await pageBy(page, 'my_room.php?action=readings', 5);
     await visitRoute(page, '/my-room-readings');
     const records = page.getByTestId('my-room-records');
-    await visible(records, 'قراءة 25');
-    expect(await records.getByText('قراءة 26', { exact: true }).count()).toBe(0);
-    await button(page, 'تحميل المزيد').click();
-    await visible(records, 'قراءة 30');
+    await visible(records, 'قراءة 5');
+    expect(await records.getByText('قراءة 6', { exact: true }).count()).toBe(0);
+    while ((await records.getByText(`قراءة ${readings}`, { exact: true }).count()) === 0) {
+      await button(page, 'تحميل المزيد').click();
+      await page.waitForTimeout(300);
+    }
+    await visible(records, `قراءة ${readings}`);
     await expect.poll(() => button(page, 'تحميل المزيد').count()).toBe(0);
     await visitRoute(page, '/my-room-payments');
-    await visible(page, 'صورة السند غير واضحة.');
+    await visible(page, 'صورة السند غير واضحة ورقم العملية لا يطابق التحويل.');
     await shot(page, 'student-room-payments-phone');
     await close();
   });
@@ -127,16 +145,25 @@ describe('student room pages', () => {
     await visible(page, 'عدد الطلاب الحالي');
     await visible(page, 'بلاغات مفتوحة');
     await shot(page, 'student-room-meter-phone');
+    const token = await apiLogin('student');
+    const shown = (await apiGet<{ readings: unknown[] }>('/student_meter.php?action=readings', token)).readings.length;
     await openPage(page, button(page, 'عرض سجل القراءات'), '/meter-readings');
     await visible(page, 'قراءات غرفتك فقط');
-    await expect.poll(() => page.getByTestId('meter-reading').count()).toBe(30);
+    await expect.poll(() => page.getByTestId('meter-reading').count()).toBe(shown);
     await visible(page, 'قراءة تحقق بعد بلاغ عطل');
     await visible(page, /^readings\//);
     await close();
   });
 
   it('the account summary leads to the statement, whose chips and pages load and whose PDF holds every entry of the filter', async () => {
+    const token = await apiLogin('student');
+    const statement = (kind: string) => apiGet<{ entries: Record<string, unknown>[] }>(`/finance.php?action=statement&type=${kind}&page=1&per_page=100`, token);
+    const all = (await statement('all')).entries;
+    const fines = (await statement('fine')).entries.length;
+    // Pages of three entries, so the room's short statement still pages.
+    const perPage = 3;
     const { page, close } = await studentPage(browser());
+    await pageBy(page, 'finance.php?action=statement', perPage);
     await visitRoute(page, '/financial-details');
     await visible(page, 'ملخص حساب الغرفة');
     await visible(page, 'المتبقي:');
@@ -145,26 +172,28 @@ describe('student room pages', () => {
     await openPage(page, button(page, 'فتح كشف الحساب القابل للطباعة'), '/account-statement');
     await visible(page.getByTestId('statement-chain'), 'السجل المالي متسلسل وسليم');
     const pager = page.getByTestId('statement-pager');
-    await visible(pager, /^صفحة 1 من 2 • \d+ حركة$/);
-    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(25);
+    const pages = Math.ceil(all.length / perPage);
+    await visible(pager, new RegExp(`^صفحة 1 من ${pages} • ${all.length} حركة$`));
+    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(perPage);
     await shot(page, 'student-room-statement-phone');
 
     // The next page, then a chip: back to page 1 of that kind.
     await server.resetCounts();
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
-    await visible(pager, /^صفحة 2 من 2/);
+    await visible(pager, new RegExp(`^صفحة 2 من ${pages}`));
     await page.getByRole('tab', { name: 'الغرامات' }).click();
-    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(3);
-    expect(await page.getByTestId('statement-pager').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(Math.min(fines, perPage));
+    if (fines <= perPage) expect(await page.getByTestId('statement-pager').count()).toBe(0);
     await page.getByRole('tab', { name: 'الكل' }).click();
-    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(25);
+    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(perPage);
 
-    // The PDF holds every entry of "all", not the 25 shown: the oldest invoice is on the last page.
+    // The PDF holds every entry of "all", not the page shown: the oldest invoice is on the last page.
     const exported = await downloadedPdfText(page, () => page.getByTestId('statement-export').click());
     expect(exported.name).toMatch(/^كشف-حساب-الغرفة-.+\.pdf$/);
     for (const words of ['كشف حساب الغرفة', 'بيانات الغرفة', 'ملخص الحساب', 'القيود المالية', 'تمت مطابقة فواتير الغرفة وحصص السكان والدفعات بنجاح']) expect(exported.text).toContain(words);
-    const invoiceNumbers = [...exported.text.matchAll(/INV-\d{6}-\w+/g)].map((m) => m[0]);
-    expect(new Set(invoiceNumbers).size).toBeGreaterThanOrEqual(24);
+    const invoiceNumbers = [...exported.text.matchAll(/INV-\d{4}-\d{2}-\d{4}/g)].map((m) => m[0]);
+    const billed = new Set(all.map((e) => String(e.reference_number)).filter((n) => /^INV-/.test(n)));
+    expect(new Set(invoiceNumbers)).toEqual(billed);
     await visible(page, 'طباعة أو حفظ كشف حساب الغرفة');
 
     // A failed page ends the export with its message, and the button comes back.

@@ -22,6 +22,15 @@ export interface StoreDefinition<T> {
 }
 
 const definitions: StoreDefinition<unknown>[] = [];
+const fillers = new Map<string, ((ctx: SeedContext) => void)[]>();
+
+/**
+ * Runs `fill` right after the named store's seed, once the store is in the state: a seed that
+ * writes through other modules' functions (which read the store back) goes here.
+ */
+export function fillAfterSeed(name: string, fill: (ctx: SeedContext) => void): void {
+  fillers.set(name, [...(fillers.get(name) ?? []), fill]);
+}
 
 /**
  * Declares a store with its seed. Seeds may read other stores through `of`,
@@ -35,7 +44,9 @@ export function defineStore<T>(name: string, seed: (ctx: SeedContext) => T): Sto
     name,
     of(state: FakeState): T {
       if (!state.stores.has(name)) {
-        state.stores.set(name, seed({ config: state.config, now: state.builtAt, state }));
+        const ctx = { config: state.config, now: state.builtAt, state };
+        state.stores.set(name, seed(ctx));
+        for (const fill of fillers.get(name) ?? []) fill(ctx);
       }
       return state.stores.get(name) as T;
     },

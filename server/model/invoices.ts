@@ -1,6 +1,9 @@
 // Invoices as every role sees them: one record in the invoice store, its open balance computed.
 
+import { dayOf } from '../core/clock';
 import type { FakeState } from '../core/state';
+import { buildingsStore } from '../fixtures/buildings';
+import { tariffsStore } from '../fixtures/tariffs';
 import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from '../modules/room-invoices/store';
 
 /** Issued and not settled: the states that still ask the room for money. */
@@ -39,4 +42,41 @@ export function isOverdue(inv: InvoiceFixture, today: string): boolean {
 /** What a room owes over all its open invoices, in minor units. */
 export function roomBalanceMinor(state: FakeState, roomId: number): number {
   return roomInvoices(state, roomId).reduce((sum, inv) => sum + (OPEN_STATUSES.has(inv.status) ? balanceMinor(inv) : 0), 0);
+}
+
+/** A stretch of time a resident was linked to a room (`to` null while it lasts). */
+export interface OccupancyPeriod {
+  roomId: number;
+  from: string;
+  to: string | null;
+}
+
+/** The resident's room links, the current ones and the ended ones. */
+export function occupancyPeriodsOf(state: FakeState, userId: number): OccupancyPeriod[] {
+  const { rooms, endedOccupancies } = buildingsStore.of(state);
+  const current = rooms.flatMap((r) => r.occupants.filter((o) => o.userId === userId).map((o) => ({ roomId: r.id, from: o.startDate, to: null })));
+  const ended = endedOccupancies.filter((o) => o.userId === userId).map((o) => ({ roomId: o.roomId, from: o.startDate, to: o.endDate }));
+  return [...current, ...ended];
+}
+
+/** The days an invoice bills: its cycle's period. */
+export function invoicePeriod(state: FakeState, inv: InvoiceFixture): { start: string; end: string } {
+  const cycle = tariffsStore.of(state).cycles.find((c) => c.id === inv.cycleId);
+  const day = inv.issueDate ?? dayOf(inv.createdAt);
+  return { start: cycle?.periodStart ?? day, end: cycle?.periodEnd ?? day };
+}
+
+/**
+ * A resident's invoices: his rooms' invoices whose period falls within his time in the room, in
+ * the states a resident sees, oldest first.
+ */
+export function residentInvoices(state: FakeState, userId: number): InvoiceFixture[] {
+  const periods = occupancyPeriodsOf(state, userId);
+  return allInvoices(state)
+    .filter((inv) => ISSUED_STATUSES.has(inv.status))
+    .filter((inv) => {
+      const { start, end } = invoicePeriod(state, inv);
+      return periods.some((p) => p.roomId === inv.roomId && p.from <= end && (p.to === null || p.to >= start));
+    })
+    .sort((a, b) => a.createdAt - b.createdAt || a.id - b.id);
 }

@@ -7,7 +7,7 @@ import { notFound, ok, readText, requirePermission, validationError, type AuthIn
 import { defineStore, type FakeState } from '../core/state';
 import { isRecord } from '../core/values';
 import { buildingsStore } from '../fixtures/buildings';
-import { paymentReceiptsStore } from '../fixtures/payment-receipts';
+import { allPayments } from '../model/payments';
 import { readingsStore } from '../fixtures/readings';
 import { listReportDataset } from './admin-list-reports';
 import { invoicesStore } from './room-invoices/store';
@@ -65,7 +65,7 @@ function roomNames(state: FakeState) {
 export function datasetOf(state: FakeState, type: string): Dataset {
   const names = roomNames(state);
   const { invoices } = invoicesStore.of(state);
-  const receipts = paymentReceiptsStore.of(state).receipts;
+  const receipts = allPayments(state);
   const { rooms, buildings } = buildingsStore.of(state);
   const live = invoices.filter((i) => i.status !== 'cancelled' && i.status !== 'draft');
   switch (type) {

@@ -10,7 +10,7 @@ import { isRecord } from '../core/values';
 import { buildingsStore } from '../fixtures/buildings';
 import { identityStore } from '../fixtures/identity';
 import { metersStore } from '../fixtures/meters';
-import { METHOD_LABELS, paymentReceiptsStore } from '../fixtures/payment-receipts';
+import { allPayments, METHOD_LABELS } from '../model/payments';
 import { readingsStore } from '../fixtures/readings';
 import { faultReportsStore } from './student-fault-reports';
 import { supportStore } from './support';
@@ -76,9 +76,7 @@ const day = (ms: number) => dayOf(ms);
 function collections(state: FakeState): Item[] {
   const { invoices } = invoicesStore.of(state);
   const at = places(state);
-  return paymentReceiptsStore
-    .of(state)
-    .receipts.filter((r) => r.status === 'approved')
+  return allPayments(state).filter((r) => r.status === 'approved')
     .map((r) => {
       const p = at(r.roomId);
       return {
@@ -179,9 +177,7 @@ function meterReadings(state: FakeState): Item[] {
 function rejectedPayments(state: FakeState): Item[] {
   const { invoices } = invoicesStore.of(state);
   const at = places(state);
-  return paymentReceiptsStore
-    .of(state)
-    .receipts.filter((r) => r.status === 'rejected')
+  return allPayments(state).filter((r) => r.status === 'rejected')
     .map((r) => ({
       row: {
         payment_number: r.number,
@@ -254,7 +250,7 @@ function occupancy(state: FakeState): Item[] {
 function collectorPerformance(state: FakeState, ctx: RequestContext): Item[] {
   const { from, to } = rangeOf(ctx);
   const byReviewer = new Map<string, { reviewed: number; approved: number; rejected: number; amount: number; minutes: number }>();
-  for (const r of paymentReceiptsStore.of(state).receipts) {
+  for (const r of allPayments(state)) {
     if (!r.reviewerName || r.reviewedAt === null || !inRange(day(r.reviewedAt), from, to)) continue;
     const e = byReviewer.get(r.reviewerName) ?? { reviewed: 0, approved: 0, rejected: 0, amount: 0, minutes: 0 };
     e.reviewed += 1;
@@ -332,7 +328,7 @@ function searchHits(state: FakeState): Item[] {
         const p = at(i.roomId).names;
         return hit('invoices', i.id, `فاتورة ${i.number}`, `${p.building_name} • غرفة ${p.room_number}`, i.status, i.createdAt, '/admin-invoice-lifecycle-details', [i.number]);
       }),
-    ...paymentReceiptsStore.of(state).receipts.map((r) => hit('payments', r.id, `دفعة ${r.number}`, `${r.payerName} • ${money(r.amountMinor)} ر.ي`, r.status, r.paidAt, '/admin-payment-review-details', [r.number, r.reference])),
+    ...allPayments(state).map((r) => hit('payments', r.id, `دفعة ${r.number}`, `${r.payerName} • ${money(r.amountMinor)} ر.ي`, r.status, r.paidAt, '/admin-payment-review-details', [r.number, r.reference])),
     ...metersStore.of(state).meters.map((m) => {
       const p = at(m.roomId).names;
       return hit('meters', m.id, `عداد ${m.meterNumber}`, [p.building_name, p.room_number ? `غرفة ${p.room_number}` : '', m.serialNumber ?? ''].filter(Boolean).join(' • '), m.status, m.createdAt, '/admin-meter-details', [m.meterNumber]);

@@ -36,16 +36,18 @@ describe('staff payment review', () => {
   });
 
   it('refuses a decision on an older review version, and a likely duplicate without a written justification', async () => {
-    const p = await details(501);
+    const suspect = (await allPayments()).find((r) => r.duplicate_risk_level === 'high')!;
+    const id = Number(suspect.id);
+    const p = await details(id);
     expect(p.duplicate_assessment).toMatchObject({ blocks_approval: true, reasons: ['reference_number_match', 'same_invoice_amount'] });
     const approve = (key: string, extra: Row) =>
-      server.post(`${REVIEWS}?action=approve`, { payment_id: 501, review_version: p.review_version, idempotency_key: key, notes: '', duplicate_override: false, approved_amount: null, completion_mode: 'complete', ...extra }, { token: tokens.admin });
+      server.post(`${REVIEWS}?action=approve`, { payment_id: id, review_version: p.review_version, idempotency_key: key, notes: '', duplicate_override: false, approved_amount: null, completion_mode: 'complete', ...extra }, { token: tokens.admin });
     expect((await approve('k1', {})).status).toBe(409);
     const short = await approve('k2', { duplicate_override: true, notes: '  مراجعة  ' });
     expect(short.status).toBe(422);
     expect(short.body.message).toBe('اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
     expect((await approve('k3', { duplicate_override: true, notes: 'راجعت المطابقات كلها.' })).status).toBe(200);
-    const after = await details(501);
+    const after = await details(id);
     expect(after.decisions).toEqual([expect.objectContaining({ duplicate_override: true })]);
     expect((after.history as Row[]).at(-1)).toMatchObject({ notes: 'راجعت المطابقات كلها.', reviewer_name: expect.any(String), reason: null });
     // The same decision again, on the version it was made on, is now stale.

@@ -6,9 +6,12 @@ import { conflict, forbidden, notFound, ok, readInt, readTrimmed, requirePermiss
 import { anyPermissionGranted } from '../core/permissions';
 import { dayOf, localStamp } from '../core/clock';
 import { buildingsStore } from '../fixtures/buildings';
-import { paymentsStore, STATUS_LABELS, type PaymentMethodFixture, type PaymentRecordFixture, type PaymentStatus } from '../fixtures/payments';
+import { paymentsStore, type PaymentMethodFixture, type PaymentRecordFixture, type PaymentStatus } from '../fixtures/payments';
 import { paymentReviewsStore } from '../fixtures/payment-reviews';
-import { studentPortalStore, type StudentInvoiceFixture } from '../fixtures/student-portal';
+import { tariffsStore } from '../fixtures/tariffs';
+import { allInvoices, balanceMinor, invoicePeriod, money, openInvoices as openRoomInvoices } from '../model/invoices';
+import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, methodLabelOf, paymentRecords, settleableMinor } from '../model/payments';
+import type { InvoiceFixture } from './room-invoices/store';
 
 const REVIEWS = 'admin_payment_reviews.php';
 const METHODS = 'admin_payment_methods.php';
@@ -24,12 +27,13 @@ const STAFF_LABEL: Record<string, string> = { pending: 'قيد المراجعة'
 const INVOICE_LABEL: Record<string, string> = { issued: 'مصدرة', partially_paid: 'مسددة جزئيًا', paid: 'مسددة', overdue: 'متأخرة', cancelled: 'ملغاة' };
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
-const remainingOf = (inv: StudentInvoiceFixture) => (inv.status === 'cancelled' ? 0 : round2(Math.max(inv.totalAmount - inv.paidAmount, 0)));
+const remainingOf = (inv: InvoiceFixture) => money(balanceMinor(inv));
+const amountOf = (p: PaymentRecordFixture) => p.amountMinor / 100;
 /** Any change of the payment (a decision, the student's correction) makes a new review version. */
 export const reviewVersionOf = (p: PaymentRecordFixture) => p.history.length + 1;
 
-function invoiceOf(ctx: RequestContext, id: number): StudentInvoiceFixture | undefined {
-  return studentPortalStore.of(ctx.state).invoices.find((i) => i.id === id);
+function invoiceOf(ctx: RequestContext, id: number): InvoiceFixture | undefined {
+  return allInvoices(ctx.state).find((i) => i.id === id);
 }
 
 function roomLabelOf(ctx: RequestContext, roomId: number): string {
@@ -44,14 +48,11 @@ function pendingOn(ctx: RequestContext, invoiceId: number, except = 0): PaymentR
 }
 
 function payments(ctx: RequestContext): PaymentRecordFixture[] {
-  paymentReviewsStore.of(ctx.state);
-  return paymentsStore.of(ctx.state).payments;
+  return paymentRecords(ctx.state);
 }
 
 function methodLabel(ctx: RequestContext, code: string): string {
-  if (code === 'admin_cash') return 'تسديد نقدي إداري';
-  const m = paymentsStore.of(ctx.state).methods.find((x) => x.code === code);
-  return m ? m.point_name || m.display_name_ar : code;
+  return methodLabelOf(ctx.state, code);
 }
 
 function riskOf(p: PaymentRecordFixture) {
@@ -67,22 +68,23 @@ function queueItem(ctx: RequestContext, p: PaymentRecordFixture) {
   return {
     id: p.id,
     invoice_id: p.invoiceId,
-    invoice_number: p.invoiceNumber,
-    payer_name: p.payerName ?? '',
-    payer_phone: p.payerPhone ?? '',
-    amount: p.amount,
+    payment_number: p.number,
+    invoice_number: inv?.number ?? '',
+    payer_name: p.payerName,
+    payer_phone: p.payerPhone,
+    amount: amountOf(p),
     method: p.method,
     method_label: methodLabel(ctx, p.method),
     reference_number: p.reference || null,
     status,
     status_label: STAFF_LABEL[status],
-    payment_date: p.paidAt,
-    created_at: p.createdAt,
+    payment_date: dayOf(p.paidAt),
+    created_at: localStamp(p.createdAt),
     receipt_available: p.receiptUploadId !== null,
     receipts_count: p.receiptUploadId !== null ? 1 : 0,
     payment_scope: p.paymentType === 'partial' ? 'own' : 'room_full',
     selected_share_count: 1,
-    room_label: p.roomLabel || (inv ? roomLabelOf(ctx, inv.roomId) : ''),
+    room_label: roomLabelOf(ctx, p.roomId),
     rejection_reason: p.rejectionReason,
     review_version: reviewVersionOf(p),
     duplicate_risk_level: risk.level,
@@ -101,12 +103,12 @@ function detailsOf(ctx: RequestContext, p: PaymentRecordFixture) {
   const pending = p.status === 'pending';
   return {
     ...queueItem(ctx, p),
-    invoice_total: inv?.totalAmount ?? 0,
-    invoice_paid_amount: inv?.paidAmount ?? 0,
+    invoice_total: inv ? money(inv.totalMinor + (inv.adjustmentMinor ?? 0)) : 0,
+    invoice_paid_amount: inv ? money(inv.paidMinor) : 0,
     invoice_remaining_amount: inv ? remainingOf(inv) : 0,
     issue_date: inv?.issueDate ?? null,
     due_date: inv?.dueDate ?? null,
-    items: [{ id: p.id * 10, student_name: p.payerName ?? '', amount: p.amount, share_status_label: STAFF_LABEL[STAFF_STATUS[p.status]] }],
+    items: [{ id: p.id * 10, student_name: p.payerName, amount: amountOf(p), share_status_label: STAFF_LABEL[STAFF_STATUS[p.status]] }],
     history: p.history.map((h, i) => ({
       old_status: i > 0 ? STAFF_STATUS[p.history[i - 1]!.new_status] : null,
       new_status: STAFF_STATUS[h.new_status],
@@ -123,9 +125,9 @@ function detailsOf(ctx: RequestContext, p: PaymentRecordFixture) {
       score: risk.score,
       blocks_approval: risk.score >= BLOCK_SCORE,
       reasons: p.duplicateReasons ?? [],
-      matches: matches.map((m) => ({ id: m.id, payment_number: `PAY-${m.id}`, amount: m.amount, payment_date: m.paidAt, match_type: m.reference === p.reference ? 'reference_number_match' : 'same_invoice_amount', status: STAFF_STATUS[m.status], reference_number: m.reference })),
+      matches: matches.map((m) => ({ id: m.id, payment_number: m.number, amount: amountOf(m), payment_date: dayOf(m.paidAt), match_type: m.reference === p.reference ? 'reference_number_match' : 'same_invoice_amount', status: STAFF_STATUS[m.status], reference_number: m.reference })),
     },
-    review_policy: { can_approve: pending, can_reject: pending, can_request_edit: pending && p.method !== 'admin_cash', workflow_version: '1.0.0', duplicate_block_score: BLOCK_SCORE, requires_override: risk.score >= BLOCK_SCORE },
+    review_policy: { can_approve: pending, can_reject: pending, can_request_edit: pending && p.method !== CASH_METHOD, workflow_version: '1.0.0', duplicate_block_score: BLOCK_SCORE, requires_override: risk.score >= BLOCK_SCORE },
   };
 }
 
@@ -146,7 +148,7 @@ function list(ctx: RequestContext) {
   const rows = all
     .filter((r) => status === 'all' || r.status === status)
     .filter((r) => risk === 'all' || r.duplicate_risk_level === risk)
-    .filter((r) => !search || [r.invoice_number, r.payer_name, r.payer_phone, r.reference_number ?? '', r.room_label, String(r.id)].some((t) => t.toLowerCase().includes(search)))
+    .filter((r) => !search || [r.payment_number, r.invoice_number, r.payer_name, r.payer_phone, r.reference_number ?? '', r.room_label, String(r.id)].some((t) => t.toLowerCase().includes(search)))
     .sort((a, b) => a.room_label.localeCompare(b.room_label, 'ar') || b.id - a.id);
   const perPage = Math.min(Math.max(readInt(q.per_page) ?? 25, 1), 100);
   const lastPage = Math.max(Math.ceil(rows.length / perPage), 1);
@@ -169,15 +171,12 @@ function list(ctx: RequestContext) {
 
 /** The day a payment was approved (its last move to "confirmed"), or null. */
 function approvedDay(p: PaymentRecordFixture): string | null {
-  if (p.status !== 'confirmed') return null;
-  const entry = [...p.history].reverse().find((h) => h.new_status === 'confirmed');
-  return entry ? entry.created_at.slice(0, 10) : null;
+  return p.status === 'confirmed' && p.reviewedAt !== null ? dayOf(p.reviewedAt) : null;
 }
 
 /** The pending payments the review list counts (status "pending"); the dashboards count the same. */
 export function pendingReviewCount(state: RequestContext['state']): number {
-  paymentReviewsStore.of(state);
-  return paymentsStore.of(state).payments.filter((p) => p.status === 'pending').length;
+  return paymentRecords(state).filter((p) => p.status === 'pending').length;
 }
 
 /**
@@ -190,7 +189,7 @@ function dashboard(ctx: RequestContext) {
   const all = payments(ctx);
   const pending = all.filter((p) => p.status === 'pending');
   const approvedOn = all.map((p) => ({ p, day: approvedDay(p) })).filter((x): x is { p: PaymentRecordFixture; day: string } => x.day !== null);
-  const total = (list: PaymentRecordFixture[]) => round2(list.reduce((s, p) => s + p.amount, 0));
+  const total = (list: PaymentRecordFixture[]) => round2(list.reduce((s, p) => s + amountOf(p), 0));
   const pendingItems = pending.map((p) => queueItem(ctx, p));
   return ok({
     summary: {
@@ -215,8 +214,8 @@ function receipts(ctx: RequestContext) {
       {
         id: upload.id,
         sequence_number: 1,
-        contributor_name: p.payerName ?? '',
-        amount: p.amount,
+        contributor_name: p.payerName,
+        amount: amountOf(p),
         wallet_code: p.method,
         wallet_name: method?.display_name_ar ?? '',
         point_number: method?.point_number ?? '',
@@ -254,44 +253,31 @@ function pendingForDecision(ctx: RequestContext): PaymentRecordFixture {
   return p;
 }
 
-function record(ctx: RequestContext, auth: AuthInfo, p: PaymentRecordFixture, status: PaymentStatus, decision: string, reason: string | null, override = false, notes: string | null = null) {
-  p.status = status;
-  p.reviewerName = auth.user.name;
-  p.rejectionReason = status === 'rejected' || status === 'needs_edit' ? reason : null;
-  p.history.push({ new_status: status, new_status_label: STATUS_LABELS[status], reason, notes, reviewer_name: auth.user.name, created_at: localStamp(ctx.now()) });
+function record(ctx: RequestContext, auth: AuthInfo, p: PaymentRecordFixture, status: PaymentStatus, decision: string, reason: string | null, override = false, notes: string | null = null, approvedMinor?: number) {
+  decidePayment(ctx.state, p, { status, reviewerName: auth.user.name, reason, notes, at: ctx.now(), approvedMinor });
   const store = paymentReviewsStore.of(ctx.state);
   store.decisions.push({ id: store.decisions.length + 1, paymentId: p.id, decision, duplicateOverride: override, createdAt: localStamp(ctx.now()) });
-}
-
-function applyToInvoice(ctx: RequestContext, p: PaymentRecordFixture, amount: number) {
-  const inv = invoiceOf(ctx, p.invoiceId);
-  if (!inv) return;
-  inv.paidAmount = round2(Math.min(inv.totalAmount, inv.paidAmount + amount));
-  inv.status = inv.paidAmount + TOLERANCE >= inv.totalAmount ? 'paid' : 'partially_paid';
-  p.remainingAfterPayment = remainingOf(inv);
 }
 
 function approve(ctx: RequestContext) {
   const auth = requirePermission(ctx, ['payments.approve', 'payments.manage']);
   return once(ctx, 'review', () => {
     const p = pendingForDecision(ctx);
-    if (p.method === 'admin_cash') throw forbidden('التسديد النقدي الإداري يُعتمد من مسار الاعتماد النقدي.');
+    if (p.method === CASH_METHOD) throw forbidden('التسديد النقدي الإداري يُعتمد من مسار الاعتماد النقدي.');
     const override = ctx.body.duplicate_override === true;
     if (riskOf(p).score >= BLOCK_SCORE && !override) throw conflict('درجة التكرار تمنع الاعتماد دون تجاوز مبرر.');
     if (override && readTrimmed(ctx.body.notes).length < 10) throw validationError({ notes: 'المبرر قصير.' }, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
-    const inv = invoiceOf(ctx, p.invoiceId);
-    const remaining = inv ? remainingOf(inv) : 0;
+    // What the payment can settle: the room's arrears, then the invoice it was sent for.
+    const remaining = settleableMinor(ctx.state, p) / 100;
     const partial = readTrimmed(ctx.body.completion_mode) === 'partial';
-    let amount = Math.min(p.amount, remaining);
+    let approvedMinor: number | undefined;
     if (partial) {
       const asked = typeof ctx.body.approved_amount === 'number' ? ctx.body.approved_amount : Number(readTrimmed(ctx.body.approved_amount));
-      if (!(asked > 0) || asked > remaining + TOLERANCE || asked > p.amount + TOLERANCE) throw validationError({ approved_amount: 'غير صالح.' }, 'المبلغ المعتمد غير صالح.');
+      if (!(asked > 0) || asked > remaining + TOLERANCE || asked > amountOf(p) + TOLERANCE) throw validationError({ approved_amount: 'غير صالح.' }, 'المبلغ المعتمد غير صالح.');
       if (p.paymentType !== 'partial' && asked + TOLERANCE < remaining * 0.75) throw validationError({ approved_amount: 'أقل من الحد.' }, 'الاعتماد الجزئي لفاتورة الغرفة يجب ألا يقل عن 75% من المتبقي.');
-      amount = round2(asked);
-      p.amount = amount;
+      approvedMinor = Math.round(asked * 100);
     }
-    applyToInvoice(ctx, p, amount);
-    record(ctx, auth, p, 'confirmed', partial ? 'approve_partial' : 'approve', null, override, readTrimmed(ctx.body.notes) || null);
+    record(ctx, auth, p, 'confirmed', partial ? 'approve_partial' : 'approve', null, override, readTrimmed(ctx.body.notes) || null, approvedMinor);
     return ok({ payment: detailsOf(ctx, p) }, { message: partial ? 'تم اعتماد المبلغ جزئيًا.' : 'تم اعتماد الدفعة وتحديث الفاتورة.' });
   });
 }
@@ -300,9 +286,7 @@ function cashApprove(ctx: RequestContext) {
   const auth = requirePermission(ctx, ['payments.manual_approve', 'payments.manage']);
   return once(ctx, 'review', () => {
     const p = pendingForDecision(ctx);
-    if (p.method !== 'admin_cash') throw validationError({}, 'هذه الدفعة ليست تسديدًا نقديًا إداريًا.');
-    const inv = invoiceOf(ctx, p.invoiceId);
-    applyToInvoice(ctx, p, Math.min(p.amount, inv ? remainingOf(inv) : 0));
+    if (p.method !== CASH_METHOD) throw validationError({}, 'هذه الدفعة ليست تسديدًا نقديًا إداريًا.');
     record(ctx, auth, p, 'confirmed', 'cash_approve', null, false, readTrimmed(ctx.body.notes) || null);
     return ok({ payment: detailsOf(ctx, p) }, { message: 'تم اعتماد التسديد النقدي وتحديث الفاتورة.' });
   });
@@ -323,8 +307,8 @@ function withReason(status: PaymentStatus, permissions: string[], decision: stri
 
 // ---------- cash payments of rooms ----------
 
-function openInvoices(ctx: RequestContext): StudentInvoiceFixture[] {
-  return studentPortalStore.of(ctx.state).invoices.filter((i) => remainingOf(i) > TOLERANCE);
+function openInvoices(ctx: RequestContext): InvoiceFixture[] {
+  return openRoomInvoices(ctx.state).filter((i) => i.replacedBy === undefined);
 }
 
 const ABILITIES = (auth: AuthInfo) => ({
@@ -359,22 +343,23 @@ function cashRooms(ctx: RequestContext) {
   return ok({ rooms: list });
 }
 
-function cashInvoiceMap(ctx: RequestContext, inv: StudentInvoiceFixture) {
+function cashInvoiceMap(ctx: RequestContext, inv: InvoiceFixture) {
   const pending = pendingOn(ctx, inv.id);
+  const period = invoicePeriod(ctx.state, inv);
   return {
     id: inv.id,
     display_number: inv.number,
-    billing_cycle_name: `دورة ${inv.month}`,
-    period_start: `${inv.month}-01`,
-    period_end: null,
+    billing_cycle_name: tariffsStore.of(ctx.state).cycles.find((c) => c.id === inv.cycleId)?.name ?? `دورة ${period.start.slice(0, 7)}`,
+    period_start: period.start,
+    period_end: period.end,
     status: inv.status,
     status_label: INVOICE_LABEL[inv.status] ?? inv.status,
     issue_date: inv.issueDate,
     due_date: inv.dueDate,
-    total_amount: inv.totalAmount,
-    paid_amount: inv.paidAmount,
+    total_amount: money(inv.totalMinor + (inv.adjustmentMinor ?? 0)),
+    paid_amount: money(inv.paidMinor),
     remaining_amount: remainingOf(inv),
-    pending_payments_amount: round2(pending.reduce((s, p) => s + p.amount, 0)),
+    pending_payments_amount: round2(pending.reduce((s, p) => s + amountOf(p), 0)),
     pending_payments_count: pending.length,
     can_collect_cash: pending.length === 0,
   };
@@ -385,7 +370,7 @@ function cashInvoices(ctx: RequestContext) {
   const roomId = readInt(ctx.query.room_id);
   const room = buildingsStore.of(ctx.state).rooms.find((r) => r.id === roomId);
   if (!room) throw notFound('الغرفة المطلوبة غير موجودة.');
-  const invoices = openInvoices(ctx).filter((i) => i.roomId === room.id).sort((a, b) => a.id - b.id);
+  const invoices = openInvoices(ctx).filter((i) => i.roomId === room.id).sort((a, b) => a.createdAt - b.createdAt || a.id - b.id);
   return ok({
     room: { id: room.id, label: roomLabelOf(ctx, room.id), coordinator: room.coordinator ? { user_name: room.coordinator.name } : null },
     invoices: invoices.map((i) => cashInvoiceMap(ctx, i)),
@@ -406,35 +391,20 @@ function cashCreate(ctx: RequestContext) {
     if (pendingOn(ctx, inv.id).length > 0) throw conflict('توجد دفعة معلقة على هذه الفاتورة. راجعها قبل تسجيل مبلغ جديد.');
     const approveNow = ctx.body.approve_now === true;
     if (approveNow && !anyPermissionGranted(auth.permissions, ['payments.manual_approve', 'payments.manage'])) throw forbidden('لا تملك صلاحية اعتماد التسديد النقدي.');
-    const room = buildingsStore.of(ctx.state).rooms.find((r) => r.id === inv.roomId);
-    const list = payments(ctx);
-    const p: PaymentRecordFixture = {
-      id: list.reduce((m, x) => Math.max(m, x.id), 0) + 1,
-      studentId: room?.coordinator?.studentId ?? 0,
-      invoiceId: inv.id,
-      invoiceNumber: inv.number,
-      roomLabel: roomLabelOf(ctx, inv.roomId),
-      period: inv.month,
-      amount: round2(amount),
-      method: 'admin_cash',
+    // Cash is taken against the one invoice the staff chose, from the room's coordinator.
+    const p = addPayment(ctx.state, {
+      invoice: inv,
+      payer: cashPayerOf(ctx.state, inv.roomId),
+      amountMinor: Math.round(amount * 100),
+      method: CASH_METHOD,
       reference: '',
-      status: 'pending',
-      paidAt: dayOf(ctx.now()),
-      createdAt: localStamp(ctx.now()),
+      paidAt: ctx.now(),
       notes: readTrimmed(ctx.body.notes),
-      rejectionReason: null,
-      paymentType: amount + TOLERANCE >= remaining ? 'full' : 'partial',
-      remainingAfterPayment: round2(Math.max(remaining - amount, 0)),
-      receiptUploadId: null,
-      history: [{ new_status: 'pending', new_status_label: STATUS_LABELS.pending, reason: 'تسديد نقدي سجله موظف.', created_at: localStamp(ctx.now()) }],
-      payerName: room?.coordinator?.name ?? '',
-      payerPhone: '',
-    };
-    list.push(p);
-    if (approveNow) {
-      applyToInvoice(ctx, p, p.amount);
-      record(ctx, auth, p, 'confirmed', 'cash_approve', null, false, p.notes || null);
-    }
+      upload: null,
+      at: ctx.now(),
+      historyReason: 'تسديد نقدي سجله موظف.',
+    });
+    if (approveNow) record(ctx, auth, p, 'confirmed', 'cash_approve', null, false, p.notes || null);
     return ok(
       { payment: { id: p.id, review_version: reviewVersionOf(p) }, approved: approveNow, payment_id: p.id, review_version: reviewVersionOf(p) },
       { message: approveNow ? 'تم تسجيل المبلغ واعتماده وتحديث الفاتورة.' : 'تم تسجيل المبلغ وإرساله إلى قائمة الاعتماد.' },

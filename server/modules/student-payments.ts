@@ -6,7 +6,7 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import { conflict, forbidden, notFound, ok, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
-import { dayOf, localStamp } from '../core/clock';
+import { dayOf, dayStartInstant, localStamp } from '../core/clock';
 import { parseMultipart } from '../core/multipart';
 import { registerTestControl } from '../core/test-controls';
 import { fail } from '../core/envelope';
@@ -14,7 +14,10 @@ import { isRecord, readIsoDay } from '../core/values';
 import type { Router } from '../core/router';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
 import { paymentsStore, STATUS_LABELS, type PaymentMethodFixture, type PaymentRecordFixture, type PaymentStatus, type ReceiptUploadFixture } from '../fixtures/payments';
-import { roomOfStudent, studentPortalStore, type StudentInvoiceFixture } from '../fixtures/student-portal';
+import { roomOfStudent } from '../fixtures/student-portal';
+import { addPayment, decidePayment, methodLabelOf as methodName, payerOf, paymentRecords } from '../model/payments';
+import { allInvoices } from '../model/invoices';
+import { studentInvoiceOf, studentInvoices, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
 
 const STUDENT_PAYMENTS = 'student_payments.php';
 const INVOICES = 'student_room_invoices.php';
@@ -38,13 +41,23 @@ function scopeOf(ctx: RequestContext): Scope {
   return { auth, room, roomLabel: room ? `${building} / غرفة ${room.roomNumber}` : '' };
 }
 
-const remainingOf = (inv: StudentInvoiceFixture) => (inv.status === 'cancelled' ? 0 : Math.max(inv.totalAmount - inv.paidAmount, 0));
+const remainingOf = (inv: StudentInvoiceFixture) => inv.remaining;
+const toMinor = (n: number) => Math.round(n * 100);
+
+/** The student's words for a payment's state ("approved" once confirmed). */
+export const paymentStateOf = (p: PaymentRecordFixture): string => (p.status === 'confirmed' ? 'approved' : p.status);
+
+/** The student's invoices of the room he lives in now: the ones he can pay. */
+function currentRoomInvoices(ctx: RequestContext, scope: Scope): StudentInvoiceFixture[] {
+  const roomId = scope.room?.id;
+  return roomId === undefined ? [] : studentInvoices(ctx.state, scope.auth.user.id).filter((i) => i.roomId === roomId);
+}
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function roomInvoice(ctx: RequestContext, scope: Scope, idValue: unknown): StudentInvoiceFixture {
   const id = readInt(idValue);
   if (id === undefined || id < 1) throw validationError({ invoice_id: 'رقم الفاتورة غير صالح.' }, 'رقم الفاتورة غير صالح.');
-  const inv = scope.room ? studentPortalStore.of(ctx.state).invoices.find((i) => i.id === id && i.roomId === scope.room!.id) : undefined;
+  const inv = currentRoomInvoices(ctx, scope).find((i) => i.id === id);
   if (!inv) throw notFound('الفاتورة المطلوبة غير موجودة ضمن فواتير غرفتك.');
   return inv;
 }
@@ -216,38 +229,28 @@ function takePreview(ctx: RequestContext, scope: Scope, token: string, inv: Stud
   return preview;
 }
 
+/** The instant of a payment day: now when it is today, else that day's noon. */
+function paidInstant(ctx: RequestContext, day: string): number {
+  return day === dayOf(ctx.now()) ? ctx.now() : dayStartInstant(day, 12);
+}
+
 function createPayment(ctx: RequestContext, scope: Scope, inv: StudentInvoiceFixture, fields: { amount: number; method: string; reference: string; paidAt: string; notes: string; upload: ReceiptUploadFixture | null }): PaymentRecordFixture {
-  const store = paymentsStore.of(ctx.state);
-  const remaining = remainingOf(inv);
-  const full = fields.amount + 0.009 >= remaining;
-  const record: PaymentRecordFixture = {
-    id: store.payments.reduce((m, p) => Math.max(m, p.id), 100) + 1,
-    studentId: scope.auth.user.id,
-    invoiceId: inv.id,
-    invoiceNumber: inv.number,
-    roomLabel: scope.roomLabel,
-    period: inv.month,
-    amount: fields.amount,
+  // The payer is the account that sends it: his own name and phone go on the receipt.
+  return addPayment(ctx.state, {
+    invoice: inv.record,
+    payer: payerOf(ctx.state, scope.auth.user.id),
+    amountMinor: toMinor(fields.amount),
     method: fields.method,
     reference: fields.reference,
-    status: 'pending',
-    paidAt: fields.paidAt,
-    createdAt: localStamp(ctx.now()),
+    paidAt: paidInstant(ctx, fields.paidAt),
     notes: fields.notes,
-    rejectionReason: null,
-    paymentType: full ? 'full' : 'partial',
-    remainingAfterPayment: round2(Math.max(remaining - fields.amount, 0)),
-    receiptUploadId: fields.upload?.id ?? null,
-    history: [{ new_status: 'pending', new_status_label: STATUS_LABELS.pending, reason: null, created_at: localStamp(ctx.now()) }],
-  };
-  if (fields.upload) fields.upload.paymentId = record.id;
-  store.payments.push(record);
-  return record;
+    upload: fields.upload,
+    at: ctx.now(),
+  });
 }
 
 function methodLabelOf(ctx: RequestContext, code: string): string {
-  const m = paymentsStore.of(ctx.state).methods.find((x) => x.code === code);
-  return m ? m.point_name || m.display_name_ar : code;
+  return methodName(ctx.state, code);
 }
 
 function submitPayment(ctx: RequestContext) {
@@ -280,9 +283,9 @@ function submitPayment(ctx: RequestContext) {
         id: record.id,
         invoice_id: inv.id,
         invoice_number: inv.number,
-        total_amount: record.amount,
+        total_amount: record.amountMinor / 100,
         selected_due_amount: remainingOf(inv),
-        remaining_after_payment: record.remainingAfterPayment,
+        remaining_after_payment: record.remainingAfterPaymentMinor / 100,
         payment_type: record.paymentType,
         status: record.status,
         status_label: STATUS_LABELS[record.status],
@@ -297,32 +300,38 @@ function submitPayment(ctx: RequestContext) {
 // ---------- the student's receipts ----------
 
 function paymentMap(ctx: RequestContext, p: PaymentRecordFixture): Record<string, unknown> {
+  const record = allInvoices(ctx.state).find((i) => i.id === p.invoiceId);
+  const inv = record ? studentInvoiceOf(ctx.state, record) : undefined;
+  const { rooms, buildings } = buildingsStore.of(ctx.state);
+  const room = rooms.find((r) => r.id === p.roomId);
+  const building = buildings.find((b) => b.id === p.buildingId)?.nameAr ?? '';
   return {
     id: p.id,
+    payment_number: p.number,
     invoice_id: p.invoiceId,
-    invoice_number: p.invoiceNumber,
-    period: p.period,
-    room_label: p.roomLabel,
-    amount: p.amount,
+    invoice_number: inv?.number ?? '',
+    period: inv?.month ?? '',
+    room_label: room ? `${building} / غرفة ${room.roomNumber}` : '',
+    amount: p.amountMinor / 100,
     method: p.method,
     method_label: methodLabelOf(ctx, p.method),
     reference_number: p.reference || null,
     status: p.status,
     status_label: STATUS_LABELS[p.status],
-    paid_at: p.paidAt,
-    created_at: p.createdAt,
+    paid_at: dayOf(p.paidAt),
+    created_at: localStamp(p.createdAt),
     rejection_reason: p.rejectionReason,
     payment_scope: 'room',
     payment_scope_label: 'فاتورة الغرفة',
     can_edit: p.status === 'rejected' || p.status === 'needs_edit',
     payment_type: p.paymentType,
-    remaining_after_payment: p.remainingAfterPayment,
+    remaining_after_payment: p.remainingAfterPaymentMinor / 100,
   };
 }
 
 function ownPayment(ctx: RequestContext, scope: Scope, idValue: unknown): PaymentRecordFixture {
   const id = readInt(idValue);
-  const p = paymentsStore.of(ctx.state).payments.find((x) => x.id === id && x.studentId === scope.auth.user.id);
+  const p = paymentRecords(ctx.state).find((x) => x.id === id && x.studentId === scope.auth.user.id);
   if (!p) throw notFound('سند الدفع غير موجود.');
   return p;
 }
@@ -341,9 +350,8 @@ function detailsMap(ctx: RequestContext, p: PaymentRecordFixture) {
 function listPayments(ctx: RequestContext) {
   const scope = scopeOf(ctx);
   const status = readTrimmed(ctx.query.status) || 'all';
-  const rows = paymentsStore
-    .of(ctx.state)
-    .payments.filter((p) => p.studentId === scope.auth.user.id && (status === 'all' || p.status === status))
+  const rows = paymentRecords(ctx.state)
+    .filter((p) => p.studentId === scope.auth.user.id && (status === 'all' || p.status === status))
     .sort((a, b) => b.id - a.id);
   return ok({ payments: rows.map((p) => paymentMap(ctx, p)) });
 }
@@ -360,7 +368,7 @@ function receiptOf(ctx: RequestContext) {
         id: upload.id,
         payment_id: p.id,
         contributor_name: scope.auth.user.name,
-        amount: p.amount,
+        amount: p.amountMinor / 100,
         wallet_code: p.method,
         wallet_name: methodLabelOf(ctx, p.method),
         reference_number: p.reference || null,
@@ -391,7 +399,7 @@ function editRejected(ctx: RequestContext) {
     upload.paymentId = p.id;
     p.receiptUploadId = upload.id;
   }
-  Object.assign(p, { method: m.code, reference, paidAt, notes: readTrimmed(ctx.body.notes), status: 'pending' as PaymentStatus, rejectionReason: null });
+  Object.assign(p, { method: m.code, reference, paidAt: paidInstant(ctx, paidAt), notes: readTrimmed(ctx.body.notes), status: 'pending' as PaymentStatus, rejectionReason: null, reviewedAt: null });
   p.history.push({ new_status: 'pending', new_status_label: STATUS_LABELS.pending, reason: 'أعاد الطالب إرسال السند بعد التعديل.', created_at: localStamp(ctx.now()) });
   return ok({ payment: detailsMap(ctx, p) }, { message: 'تم إعادة إرسال السند للمراجعة.' });
 }
@@ -414,9 +422,7 @@ function myRoomInvoiceMap(inv: StudentInvoiceFixture) {
 }
 
 function myRoomInvoices(ctx: RequestContext, scope: Scope): StudentInvoiceFixture[] {
-  if (!scope.room) return [];
-  const roomId = scope.room.id;
-  return studentPortalStore.of(ctx.state).invoices.filter((i) => i.roomId === roomId).sort((a, b) => b.id - a.id);
+  return currentRoomInvoices(ctx, scope);
 }
 
 function myRoomPreview(ctx: RequestContext) {
@@ -452,22 +458,12 @@ function myRoomSubmit(ctx: RequestContext) {
 // ---------- test control: the accountant's decision ----------
 
 function decide(runtime: { state: import('../core/state').FakeState; now(): number }, input: Record<string, unknown>) {
-  const store = paymentsStore.of(runtime.state);
+  const list = paymentRecords(runtime.state);
   const id = readInt(input.payment_id);
-  const p = id ? store.payments.find((x) => x.id === id) : [...store.payments].sort((a, b) => b.id - a.id)[0];
+  const p = id ? list.find((x) => x.id === id) : [...list].sort((a, b) => b.id - a.id)[0];
   const status = readTrimmed(input.status) as PaymentStatus;
   if (!p || !(status in STATUS_LABELS)) return fail(404, 'not_found', 'No such payment or status.');
-  const reason = readTrimmed(input.reason) || null;
-  p.status = status;
-  p.rejectionReason = status === 'rejected' || status === 'needs_edit' ? reason : null;
-  p.history.push({ new_status: status, new_status_label: STATUS_LABELS[status], reason, created_at: localStamp(runtime.now()) });
-  if (status === 'confirmed') {
-    const inv = studentPortalStore.of(runtime.state).invoices.find((i) => i.id === p.invoiceId);
-    if (inv) {
-      inv.paidAmount = round2(Math.min(inv.totalAmount, inv.paidAmount + p.amount));
-      inv.status = inv.paidAmount >= inv.totalAmount ? 'paid' : 'partially_paid';
-    }
-  }
+  decidePayment(runtime.state, p, { status, reviewerName: 'نبيل حسن الأغبري', reason: readTrimmed(input.reason) || null, at: runtime.now() });
   return ok({ payment_id: p.id, status });
 }
 

@@ -9,16 +9,16 @@ const F = 'student_room_invoices.php';
 describe('student endpoints', () => {
   it('counts the room invoices by category over the whole room, whatever the filter', async () => {
     const all = await server.get<{ invoices: Row[]; summary: Row; pagination: Row }>(`${F}?action=list&status=all&page=1&per_page=20`, { token: tokens.student });
-    expect(all.body.data.pagination).toMatchObject({ page: 1, total: 24, page_count: 2, has_next: true });
+    expect(all.body.data.pagination).toMatchObject({ page: 1, total: 2, page_count: 1, has_next: false });
     const overdue = await server.get<{ invoices: Row[]; summary: Row }>(`${F}?action=list&status=overdue`, { token: tokens.student });
     expect(overdue.body.data.invoices.map((i) => i.category)).toEqual(['overdue']);
     expect(overdue.body.data.summary).toEqual(all.body.data.summary);
-    expect(all.body.data.summary).toMatchObject({ current_count: 2, overdue_count: 1, paid_count: 20, cancelled_count: 1 });
+    expect(all.body.data.summary).toMatchObject({ total_count: 2, current_count: 1, overdue_count: 1, paid_count: 0, cancelled_count: 0 });
   });
 
   it.each([
-    ['another room invoice', 'student', `${F}?action=details&id=1`, 404],
-    ['an id with letters', 'student', `${F}?action=details&id=9024x`, 422],
+    ['another room invoice', 'student', `${F}?action=details&id=2`, 404],
+    ['an id with letters', 'student', `${F}?action=details&id=1x`, 422],
     ['a member of staff', 'accountant', `${F}?action=list`, 403],
   ] as const)('refuses %s', async (_case, who, path, status) => {
     const res = await server.get(path, { token: tokens[who] });
@@ -39,13 +39,15 @@ describe('student endpoints', () => {
   });
 
   it('the coordinator gives the role up and takes it back, and may name only itself', async () => {
-    const body = (mode: string, extra: Row = {}) => ({ invoice_id: 9024, share_ids: [90241], amount: 1, method: 'coordinator_only', room_payment_mode: mode, ...extra });
+    const list = await server.get<{ invoices: Row[] }>(`${F}?action=list&status=all`, { token: tokens.student });
+    const id = Number(list.body.data.invoices[0]!.id);
+    const body = (mode: string, extra: Row = {}) => ({ invoice_id: id, share_ids: [id * 10 + 1], amount: 1, method: 'coordinator_only', room_payment_mode: mode, ...extra });
     expect((await server.post(`${F}?action=payment_preview`, body('coordinator_release'), { token: tokens.student })).status).toBe(200);
     expect((await server.post(`${F}?action=payment_preview`, body('coordinator_release'), { token: tokens.student })).status).toBe(422);
     expect((await server.post(`${F}?action=payment_preview`, body('coordinator_only', { coordinator_student_id: 1001 }), { token: tokens.student })).status).toBe(403);
     const claim = await server.post<{ coordinator: Row }>(`${F}?action=payment_preview`, body('coordinator_only', { coordinator_student_id: 13 }), { token: tokens.student });
     expect(claim.body.data.coordinator).toMatchObject({ student_id: 13 });
-    const options = await server.get<{ room_payment_context: Row }>(`${F}?action=payment_options&id=9024`, { token: tokens.student });
+    const options = await server.get<{ room_payment_context: Row }>(`${F}?action=payment_options&id=${id}`, { token: tokens.student });
     expect(options.body.data.room_payment_context).toMatchObject({ is_current_user_coordinator: true, current_student_id: 13 });
   });
 });

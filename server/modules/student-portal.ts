@@ -3,22 +3,19 @@
 // A student reads only the room the account lives in; roommates are shown by name only.
 
 import { forbidden, notFound, ok, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
-import { addDays } from '../core/clock';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
-import { adenDay, roomOfStudent, studentPortalStore, type StudentInvoiceFixture, type StudentInvoiceStatus } from '../fixtures/student-portal';
-import type { InvoiceFixture } from './room-invoices/store';
+import { adenDay, roomOfStudent, studentPortalStore } from '../fixtures/student-portal';
+import { tariffsStore } from '../fixtures/tariffs';
+import { balanceMinor, OPEN_STATUSES, roomInvoices as roomInvoiceRecords } from '../model/invoices';
+import { methodLabelOf, paymentRecords } from '../model/payments';
+import { STATUS_LABELS as PAYMENT_STATUS_LABELS } from '../fixtures/payments';
+import { archivedDocument } from './room-invoices/archive-copies';
+import { verificationCode } from './room-invoices/moves';
 import { invoiceTemplate } from './room-invoices/template';
-import { roomFullPreview } from './student-payments';
+import { roomFullPreview, paymentStateOf } from './student-payments';
+import { STUDENT_INVOICE_LABELS as STATUS_LABELS, studentInvoices, studentOverdue, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
 
 const INVOICES = 'student_room_invoices.php';
-
-const STATUS_LABELS: Record<StudentInvoiceStatus, string> = {
-  issued: 'صادرة',
-  partially_paid: 'مدفوعة جزئيًا',
-  overdue: 'متأخرة',
-  paid: 'مدفوعة',
-  cancelled: 'ملغاة',
-};
 
 const CATEGORY_LABELS = { current: 'حالية', overdue: 'متأخرة', paid: 'مدفوعة', cancelled: 'ملغاة' } as const;
 type Category = keyof typeof CATEGORY_LABELS;
@@ -51,26 +48,29 @@ function scopeOf(ctx: RequestContext): StudentScope {
   return { auth, room, buildingName };
 }
 
-const periodOf = (inv: StudentInvoiceFixture) => {
+const periodOf = (inv: Pick<StudentInvoiceFixture, 'month'>) => {
   const [year, month] = inv.month.split('-');
   return `${MONTHS[Number(month) - 1] ?? ''} ${year}`;
 };
-const remainingOf = (inv: StudentInvoiceFixture) => (inv.status === 'cancelled' ? 0 : Math.max(inv.totalAmount - inv.paidAmount, 0));
+const remainingOf = (inv: StudentInvoiceFixture) => inv.remaining;
 
 function categoryOf(inv: StudentInvoiceFixture, today: string): Category {
   if (inv.status === 'cancelled') return 'cancelled';
   if (remainingOf(inv) <= 0) return 'paid';
-  if (inv.status === 'overdue' || inv.dueDate < today) return 'overdue';
+  if (studentOverdue(inv, today)) return 'overdue';
   return 'current';
 }
 
+/** The student's invoices: his rooms' invoices within his time in them, newest first. */
 function roomInvoices(ctx: RequestContext, scope: StudentScope): StudentInvoiceFixture[] {
-  if (!scope.room) return [];
-  const roomId = scope.room.id;
-  return studentPortalStore
-    .of(ctx.state)
-    .invoices.filter((i) => i.roomId === roomId)
-    .sort((a, b) => b.id - a.id);
+  return studentInvoices(ctx.state, scope.auth.user.id);
+}
+
+/** What the room owes on its open invoices older than `inv`, in minor units. */
+function arrearsMinorOf(ctx: RequestContext, inv: StudentInvoiceFixture): number {
+  return roomInvoiceRecords(ctx.state, inv.roomId)
+    .filter((o) => o.id !== inv.id && OPEN_STATUSES.has(o.status) && o.replacedBy === undefined && o.createdAt < inv.record.createdAt)
+    .reduce((sum, o) => sum + balanceMinor(o), 0);
 }
 
 const roomLabelOf = (scope: StudentScope) => (scope.room ? `${scope.buildingName} / غرفة ${scope.room.roomNumber}` : '');
@@ -95,8 +95,8 @@ function listItem(inv: StudentInvoiceFixture, scope: StudentScope, today: string
     invoice_status: inv.status,
     invoice_status_label: STATUS_LABELS[inv.status],
     can_pay: remaining > 0,
-    meter_number: scope.room?.meterNumber ?? '',
-    consumption_kwh: inv.currentKwh - inv.previousKwh,
+    meter_number: inv.record.meterNumber,
+    consumption_kwh: inv.consumptionKwh,
     previous_reading_kwh: inv.previousKwh,
     current_reading_kwh: inv.currentKwh,
     due_date: inv.dueDate,
@@ -174,52 +174,33 @@ function invoiceDetails(ctx: RequestContext) {
 function invoiceTemplateOf(ctx: RequestContext) {
   const scope = scopeOf(ctx);
   const inv = findRoomInvoice(ctx, scope, ctx.query.id);
-  const kwh = inv.currentKwh - inv.previousKwh;
-  const fee = 500;
-  const energy = inv.totalAmount - fee;
-  // the invoice month's last day: the day before the next month's first
-  const [year, month] = inv.month.split('-').map(Number) as [number, number];
-  const end = addDays(`${month === 12 ? year + 1 : year}-${String(month === 12 ? 1 : month + 1).padStart(2, '0')}-01`, -1);
+  const tariffs = tariffsStore.of(ctx.state);
+  const { rooms, buildings } = buildingsStore.of(ctx.state);
+  const room = rooms.find((r) => r.id === inv.roomId);
   // The printable template is the staff's one, made out to the asking student.
-  const fixture = {
-    id: inv.id,
-    number: inv.number,
-    meterNumber: scope.room?.meterNumber ?? '',
-    previousTenths: inv.previousKwh * 10,
-    currentTenths: inv.currentKwh * 10,
-    consumptionTenths: kwh * 10,
-    energyMinor: energy * 100,
-    feeMinor: fee * 100,
-    totalMinor: inv.totalAmount * 100,
-    paidMinor: inv.paidAmount * 100,
-    status: inv.status,
-    issueDate: inv.issueDate,
-    dueDate: inv.dueDate,
-    pricing: 'stepped',
-  } as unknown as InvoiceFixture;
-  const arrears = roomInvoices(ctx, scope)
-    .filter((o) => o.id < inv.id && (o.status === 'overdue' || o.status === 'partially_paid' || o.status === 'issued'))
-    .reduce((sum, o) => sum + remainingOf(o), 0);
-  const residents = (scope.room?.occupants ?? []).map((o) => ({ student_id: o.userId, full_name: o.userName }));
-  const recipient = residents.find((r) => r.student_id === scope.auth.user.id) ?? null;
+  const residents = (room?.occupants ?? []).map((o) => ({ student_id: o.userId, full_name: o.userName }));
+  const recipient = residents.find((r) => r.student_id === scope.auth.user.id) ?? { student_id: scope.auth.user.id, full_name: scope.auth.user.name };
   const template = invoiceTemplate(
     {
-      inv: fixture,
-      room: scope.room,
-      buildingName: scope.buildingName,
-      cycle: { name: `دورة ${periodOf(inv)}`, periodStart: `${inv.month}-01`, periodEnd: end, issueDate: inv.issueDate } as never,
-      plan: undefined,
+      inv: inv.record,
+      room,
+      buildingName: buildings.find((b) => b.id === inv.record.buildingId)?.nameAr ?? '',
+      cycle: tariffs.cycles.find((c) => c.id === inv.record.cycleId),
+      plan: tariffs.plans.find((p) => p.id === inv.record.tariffPlanId),
       statusLabel: STATUS_LABELS[inv.status],
-      balanceMinor: remainingOf(inv) * 100,
-      arrearsMinor: arrears * 100,
+      balanceMinor: balanceMinor(inv.record),
+      arrearsMinor: arrearsMinorOf(ctx, inv),
       complete: true,
-      verificationCode: `STU${inv.id}${inv.month.replace('-', '')}`,
+      verificationCode: verificationCode(inv.record),
       archivedResidents: [],
-      archiveFor: () => ({ immutable: false }),
+      archiveFor: (studentId) => {
+        const frozen = archivedDocument(inv.record, studentId);
+        return frozen ? { immutable: true, document_sha256: frozen.copySha256 } : { immutable: false };
+      },
     },
     recipient,
     residents,
-    recipient?.student_id ?? null,
+    recipient.student_id,
   );
   return ok({ template });
 }
@@ -243,13 +224,14 @@ function paymentOptions(ctx: RequestContext) {
   const share = Math.round(inv.totalAmount / Math.max(students.length, 1));
   const coordinator = coordinatorOf(scope.room);
   const remaining = remainingOf(inv);
+  const arrears = arrearsMinorOf(ctx, inv);
   return ok({
     invoice: { id: inv.id, number: inv.number, period: periodOf(inv), status: inv.status, status_label: STATUS_LABELS[inv.status], room_label: roomLabelOf(scope), total_amount: inv.totalAmount, paid_amount: inv.paidAmount, remaining_amount: remaining, due_date: inv.dueDate },
     shares: students.map((o, i) => ({ id: inv.id * 10 + i + 1, student_id: o.userId, remaining_amount: remaining > 0 ? share : 0, can_pay: remaining > 0 })),
     minimum_payment_ratio: 0.75,
     minimum_payment_amount: Math.round(remaining * 0.75 * 100) / 100,
     can_claim_room_payment_coordinator: coordinator === null,
-    account_summary: { account_due_amount: remaining, arrears_amount: 0 },
+    account_summary: { account_due_amount: Math.round((remaining * 100 + arrears) ) / 100, arrears_amount: arrears / 100 },
     room_payment_context: {
       invoice: { room_credit_balance: 0 },
       is_current_user_coordinator: coordinator?.student_id === me,
@@ -335,8 +317,9 @@ function dashboard(ctx: RequestContext) {
   const open = invoices.filter((i) => remainingOf(i) > 0);
   const remaining = open.reduce((sum, i) => sum + remainingOf(i), 0);
   const overdue = open.some((i) => categoryOf(i, today) === 'overdue');
-  const store = studentPortalStore.of(ctx.state);
-  const pending = store.payments.filter((p) => p.studentId === scope.auth.user.id && p.status === 'pending');
+  const pending = paymentRecords(ctx.state)
+    .filter((p) => p.studentId === scope.auth.user.id && p.status === 'pending')
+    .sort((a, b) => b.id - a.id);
   const current = open[0] ?? invoices[0];
   const status = !scope.room ? 'no_room' : overdue ? 'overdue' : remaining > 0 ? 'has_due' : 'paid';
   const statusLabel = { no_room: 'لا توجد غرفة مرتبطة', overdue: 'متأخر السداد', has_due: 'عليه مستحقات', paid: 'منتظم' }[status];
@@ -359,7 +342,7 @@ function dashboard(ctx: RequestContext) {
         }
       : null,
     pending_payment: pending[0]
-      ? { id: pending[0].id, amount: pending[0].amount, amount_formatted: money(pending[0].amount), status_label: pending[0].status_label, included_students_label: pending[0].included_students_label }
+      ? { id: pending[0].id, amount: pending[0].amountMinor / 100, amount_formatted: money(pending[0].amountMinor / 100), status_label: PAYMENT_STATUS_LABELS.pending, included_students_label: 'أنت وزملاء الغرفة' }
       : null,
     warnings: overdue ? [{ id: 1, type: 'payment_late', message: 'تنبيه: لديك فاتورة كهرباء متأخرة السداد، يرجى السداد لتجنب فصل الخدمة.' }] : [],
   });
@@ -415,7 +398,25 @@ export const studentPortalModule: FakeModule = {
     router.get('housing.php', 'roommates', roommates);
     router.get('payments.php', '', (ctx) => {
       const { auth } = scopeOf(ctx);
-      return ok({ payments: studentPortalStore.of(ctx.state).payments.filter((p) => p.studentId === auth.user.id).map(({ studentId: _s, ...p }) => p) });
+      const invoices = new Map(studentInvoices(ctx.state, auth.user.id).map((i) => [i.id, i]));
+      const own = paymentRecords(ctx.state)
+        .filter((p) => p.studentId === auth.user.id)
+        .sort((a, b) => b.id - a.id);
+      return ok({
+        payments: own.map((p) => ({
+          id: p.id,
+          payment_number: p.number,
+          invoice_id: p.invoiceId,
+          invoice_number: invoices.get(p.invoiceId)?.number ?? '',
+          amount: p.amountMinor / 100,
+          method: p.method,
+          method_label: methodLabelOf(ctx.state, p.method),
+          status: paymentStateOf(p),
+          status_label: PAYMENT_STATUS_LABELS[p.status],
+          paid_at: adenDay(p.paidAt),
+          included_students_label: 'أنت وزملاء الغرفة',
+        })),
+      });
     });
     router.get('fines.php', '', (ctx) => {
       const { auth } = scopeOf(ctx);

@@ -7,11 +7,11 @@ type Row = Record<string, unknown>;
 
 describe('student room endpoints', () => {
   it('pages the room readings and keeps the server total', async () => {
-    const first = await server.get<{ items: Row[]; pagination: Row }>('my_room.php?action=readings&page=1&per_page=25', { token: tokens.student });
-    expect(first.body.data.items).toHaveLength(25);
-    expect(first.body.data.pagination).toMatchObject({ page: 1, total: 30, has_next: true });
-    const second = await server.get<{ items: Row[]; pagination: Row }>('my_room.php?action=readings&page=2&per_page=25', { token: tokens.student });
-    expect(second.body.data.items).toHaveLength(5);
+    const first = await server.get<{ items: Row[]; pagination: Row }>('my_room.php?action=readings&page=1&per_page=5', { token: tokens.student });
+    expect(first.body.data.items).toHaveLength(5);
+    expect(first.body.data.pagination).toMatchObject({ page: 1, total: 8, has_next: true });
+    const second = await server.get<{ items: Row[]; pagination: Row }>('my_room.php?action=readings&page=2&per_page=5', { token: tokens.student });
+    expect(second.body.data.items).toHaveLength(3);
     expect(second.body.data.pagination).toMatchObject({ page: 2, has_next: false });
   });
 
@@ -36,7 +36,7 @@ describe('student room endpoints', () => {
     }
     const fines = await server.get<{ entries: Row[] }>('finance.php?action=statement&type=fine&page=1', { token: tokens.student });
     expect(fines.body.data.entries.every((e) => e.event_type === 'fine')).toBe(true);
-    const page2 = await server.get<{ pagination: Row }>('finance.php?action=statement&type=all&page=2&per_page=25', { token: tokens.student });
+    const page2 = await server.get<{ pagination: Row }>('finance.php?action=statement&type=all&page=2&per_page=2', { token: tokens.student });
     expect(page2.body.data.pagination).toMatchObject({ page: 2, has_previous: true });
   });
 

@@ -4,13 +4,17 @@
 
 import { forbidden, notFound, ok, paginate, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
-import { adenDay, roomOfStudent, studentPortalStore, type StudentInvoiceFixture } from '../fixtures/student-portal';
+import { adenDay, roomOfStudent } from '../fixtures/student-portal';
+import { STATUS_LABELS as PAYMENT_LABELS } from '../fixtures/payments';
+import { allInvoices } from '../model/invoices';
+import { methodLabelOf, paymentRecords } from '../model/payments';
+import { STUDENT_INVOICE_LABELS, studentInvoices, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
 import { studentRoomStore } from '../fixtures/student-room';
 
 const MY_ROOM = 'my_room.php';
 const METER = 'student_meter.php';
 
-const INVOICE_LABELS: Record<StudentInvoiceFixture['status'], string> = { issued: 'صادرة', partially_paid: 'مدفوعة جزئيًا', overdue: 'متأخرة', paid: 'مدفوعة', cancelled: 'ملغاة' };
+const INVOICE_LABELS = STUDENT_INVOICE_LABELS;
 
 interface Scope {
   auth: AuthInfo;
@@ -26,16 +30,11 @@ function scopeOf(ctx: RequestContext): Scope {
   return { auth, room, buildingName: room ? (buildings.find((b) => b.id === room.buildingId)?.nameAr ?? '') : '' };
 }
 
-const remainingOf = (i: StudentInvoiceFixture) => (i.status === 'cancelled' ? 0 : Math.max(i.totalAmount - i.paidAmount, 0));
-const periodEnd = (i: StudentInvoiceFixture) => {
-  const [y, m] = i.month.split('-').map(Number) as [number, number];
-  return `${i.month}-${String(new Date(Date.UTC(y, m, 0)).getUTCDate()).padStart(2, '0')}`;
-};
+const remainingOf = (i: StudentInvoiceFixture) => i.remaining;
 
+/** The student's invoices: his rooms' invoices within his time in them, newest first. */
 function invoicesOf(ctx: RequestContext, scope: Scope): StudentInvoiceFixture[] {
-  if (!scope.room) return [];
-  const id = scope.room.id;
-  return studentPortalStore.of(ctx.state).invoices.filter((i) => i.roomId === id).sort((a, b) => b.id - a.id);
+  return studentInvoices(ctx.state, scope.auth.user.id);
 }
 
 function invoiceRecord(i: StudentInvoiceFixture, scope: Scope) {
@@ -44,11 +43,11 @@ function invoiceRecord(i: StudentInvoiceFixture, scope: Scope) {
     invoice_number: i.number,
     building_name: scope.buildingName,
     room_number: scope.room?.roomNumber ?? '',
-    period_start: `${i.month}-01`,
-    period_end: periodEnd(i),
+    period_start: i.periodStart,
+    period_end: i.periodEnd,
     previous_reading_kwh: i.previousKwh,
     current_reading_kwh: i.currentKwh,
-    consumption_kwh: i.currentKwh - i.previousKwh,
+    consumption_kwh: i.consumptionKwh,
     room_total_amount: i.totalAmount,
     room_paid_amount: i.status === 'cancelled' ? 0 : i.paidAmount,
     room_remaining_amount: remainingOf(i),
@@ -76,22 +75,27 @@ interface PaymentRow {
   rejection_reason: string;
 }
 
-/** The approved payments of the settled invoices, the pending receipt and one rejected receipt. */
+/** The payments of the student's room, newest first: receipts sent and cash taken, as recorded. */
 function paymentsOf(ctx: RequestContext, scope: Scope): PaymentRow[] {
-  const rows: PaymentRow[] = [];
-  for (const i of invoicesOf(ctx, scope)) {
-    if (i.status !== 'paid') continue;
-    rows.push({ id: 5000 + i.id, payment_number: `PAY-${i.month.replace('-', '')}`, invoice_number: i.number, invoice_id: i.id, amount: i.paidAmount, payment_date: i.dueDate, method_label: 'محفظة إلكترونية', status: 'approved', status_label: 'معتمدة', reference_number: `TRX-${i.id}`, rejection_reason: '' });
-  }
-  const store = studentPortalStore.of(ctx.state);
-  for (const p of store.payments.filter((x) => x.studentId === scope.auth.user.id)) {
-    rows.unshift({ id: p.id, payment_number: `PAY-R${p.id}`, invoice_number: p.invoice_number, invoice_id: p.invoice_id, amount: p.amount, payment_date: p.paid_at, method_label: p.method_label, status: p.status, status_label: p.status_label, reference_number: '', rejection_reason: '' });
-  }
-  const overdue = invoicesOf(ctx, scope).find((i) => i.status === 'overdue');
-  if (overdue) {
-    rows.unshift({ id: 4999, payment_number: 'PAY-R0', invoice_number: overdue.number, invoice_id: overdue.id, amount: 1500, payment_date: adenDay(ctx.now() - 6 * 86_400_000), method_label: 'تحويل بنكي', status: 'rejected', status_label: 'مرفوضة', reference_number: 'TRX-BAD-1', rejection_reason: 'صورة السند غير واضحة.' });
-  }
-  return rows;
+  if (!scope.room) return [];
+  const roomId = scope.room.id;
+  const numbers = new Map(allInvoices(ctx.state).map((i) => [i.id, i.number]));
+  return paymentRecords(ctx.state)
+    .filter((p) => p.roomId === roomId)
+    .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+    .map((p) => ({
+      id: p.id,
+      payment_number: p.number,
+      invoice_number: numbers.get(p.invoiceId) ?? '',
+      invoice_id: p.invoiceId,
+      amount: p.amountMinor / 100,
+      payment_date: adenDay(p.paidAt),
+      method_label: methodLabelOf(ctx.state, p.method),
+      status: p.status === 'confirmed' ? 'approved' : p.status,
+      status_label: PAYMENT_LABELS[p.status],
+      reference_number: p.reference,
+      rejection_reason: p.rejectionReason ?? '',
+    }));
 }
 
 interface ReadingRow {
@@ -111,7 +115,7 @@ function readingsOf(ctx: RequestContext, scope: Scope): ReadingRow[] {
     reading_date: i.issueDate,
     previous_reading_kwh: i.previousKwh,
     reading_kwh: i.currentKwh,
-    consumption_kwh: i.currentKwh - i.previousKwh,
+    consumption_kwh: i.consumptionKwh,
     reading_source: 'meter_reader',
     reading_source_label: 'قارئ العدادات',
     notes: '',
@@ -238,7 +242,7 @@ function meterReadings(ctx: RequestContext) {
       previous_reading_kwh: r.previous_reading_kwh,
       reading_kwh: r.reading_kwh,
       consumption_kwh: r.consumption_kwh,
-      image_path: r.reading_source === 'meter_reader' && i % 4 === 0 ? `readings/${scope.room!.meterNumber}/${r.reading_date}.jpg` : '',
+      image_path: r.reading_source === 'meter_reader' && i % 2 === 0 ? `readings/${scope.room!.meterNumber}/${r.reading_date}.jpg` : '',
       notes: r.notes || null,
       read_at: r.reading_date,
       invoice: r.invoice_number ? { number: r.invoice_number } : null,

@@ -3,7 +3,7 @@
 import type { FakeState } from '../../core/state';
 import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
 import { metersStore } from '../../fixtures/meters';
-import { paymentReceiptsStore } from '../../fixtures/payment-receipts';
+import { allPayments } from '../../model/payments';
 import { pendingReviewCount } from '../admin-payment-reviews';
 import { readingsStore } from '../../fixtures/readings';
 import { invoicesStore, type InvoiceFixture } from '../room-invoices/store';
@@ -38,7 +38,7 @@ export function reportsDashboard(state: FakeState, now: number, range: DayRange)
   const month = today.slice(0, 7);
   const invoices = invoicesStore.of(state).invoices;
   const open = openInvoices(state);
-  const receipts = paymentReceiptsStore.of(state).receipts;
+  const receipts = allPayments(state);
   const { buildings, rooms } = buildingsStore.of(state);
   const approved = receipts.filter((r) => r.status === 'approved' && r.reviewedAt !== null);
   const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);

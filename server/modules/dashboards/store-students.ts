@@ -4,7 +4,7 @@
 import type { FakeState } from '../../core/state';
 import { buildingsStore } from '../../fixtures/buildings';
 import { identityStore } from '../../fixtures/identity';
-import { paymentReceiptsStore } from '../../fixtures/payment-receipts';
+import { allPayments } from '../../model/payments';
 import { latinDigits } from '../../core/values';
 import { balanceMinor, money, openInvoices } from './figures';
 
@@ -31,7 +31,7 @@ function entries(state: FakeState): StudentEntry[] {
   const { buildings, rooms } = buildingsStore.of(state);
   const users = identityStore.of(state).users;
   const open = openInvoices(state);
-  const receipts = paymentReceiptsStore.of(state).receipts;
+  const receipts = allPayments(state);
   const seen = new Set<number>();
   const out: StudentEntry[] = [];
   for (const room of rooms) {

@@ -14,7 +14,7 @@ export function freezeArchive(l: Lookups, inv: InvoiceFixture, at: number): void
   inv.archive = {
     version: 1,
     at,
-    students: residents.map((o) => ({ id: o.userId, name: o.userName, phone: '' })),
+    students: residents.map((o) => ({ id: o.userId, name: o.userName, phone: l.userPhone(o.userId) })),
     paidMinorAtArchive: inv.paidMinor,
     documents: [null, ...residents.map((o) => o.userId)].map((studentId) => {
       const copy = copyOf(studentId);

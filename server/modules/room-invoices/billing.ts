@@ -59,9 +59,13 @@ export const notReadyReasons = {
   negative: 'القراءة الحالية أقل من السابقة؛ راجع القراءة قبل الإصدار.',
 } as const;
 
-/** Whether a room can be billed in the cycle, and its bill when it can. */
-export function billRoom(state: FakeState, cycle: BillingCycleFixture, room: RoomFixture): Readiness {
-  const { meter, readings } = roomReadingsOf(state, room);
+/**
+ * Whether a room can be billed in the cycle, and its bill when it can: its two latest readings, or
+ * for an earlier cycle the two before the `back` latest ones.
+ */
+export function billRoom(state: FakeState, cycle: BillingCycleFixture, room: RoomFixture, back = 0): Readiness {
+  const { meter, readings: all } = roomReadingsOf(state, room);
+  const readings = back > 0 ? all.slice(0, -back) : all;
   if (!meter || readings.length < 2) return { ready: false, reason: notReadyReasons.noReading };
   if (meter.status !== 'active') return { ready: false, reason: notReadyReasons.refused };
   // The tariff is fixed per building when the cycle opens; a building outside it has none.

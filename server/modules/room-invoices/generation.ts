@@ -3,9 +3,10 @@
 
 import { conflict, notFound, ok, readInt, requirePermission, validationError, type RequestContext } from '../../core/kit';
 import { buildingsStore } from '../../fixtures/buildings';
+import type { FakeState } from '../../core/state';
 import type { BillingCycleFixture } from '../../fixtures/tariffs';
 import { billRoom, kwhOf, money, openCycleOf, roomsInScope, type RoomBill } from './billing';
-import { invoiceNumber, invoicesStore, type InvoiceFixture } from './store';
+import { invoiceNumber, invoicesStore, type GenerationRunFixture, type InvoiceFixture } from './store';
 import { BATCH, CREATE, type Lookups, VIEW, invoiceMessages, invoiceView, lookups, optionalDay, optionalId, roomLabel } from './invoice-views';
 
 export function listBuildings(ctx: RequestContext) {
@@ -133,63 +134,12 @@ export function generateAuto(ctx: RequestContext) {
   if (!run) {
     const issueDate = optionalDay(body.issue_date, 'تاريخ الإصدار') ?? scope.cycle.issueDate;
     const dueDate = optionalDay(body.due_date, 'تاريخ الاستحقاق') ?? scope.cycle.dueDate;
-    run = {
-      id: store.runs.reduce((m, r) => Math.max(m, r.id), 0) + 1,
-      billingCycleId: scope.cycle.id,
-      buildingId: scope.buildingId,
-      roomId: scope.roomId,
-      issueDate,
-      dueDate,
-      userId: auth.user.id,
-      createdCount: 0,
-      skippedReported: false,
-      createdAt: ctx.now(),
-    };
-    store.runs.push(run);
+    run = startRun(ctx.state, scope, issueDate, dueDate, auth.user.id, ctx.now());
   }
   // Rooms already invoiced in the cycle are left out by billScope, so a continued run never repeats one.
   const { ready, notReady } = billScope(ctx, scope);
   const batch = ready.slice(0, size);
-  const seqBase = store.invoices.filter((i) => i.cycleId === scope.cycle.id).length;
-  const actor = auth.user.name;
-  const created = batch.map((bill, k) => {
-    const at = ctx.now();
-    const inv: InvoiceFixture = {
-      id: store.invoices.reduce((m, i) => Math.max(m, i.id), 0) + 1,
-      number: invoiceNumber(scope.cycle.code, seqBase + k + 1),
-      cycleId: scope.cycle.id,
-      roomId: bill.room.id,
-      buildingId: bill.room.buildingId,
-      meterNumber: bill.meterNumber,
-      tariffPlanId: bill.plan.id,
-      previousTenths: bill.previousTenths,
-      currentTenths: bill.currentTenths,
-      consumptionTenths: bill.consumptionTenths,
-      energyMinor: bill.energyMinor,
-      feeMinor: bill.feeMinor,
-      totalMinor: bill.totalMinor,
-      paidMinor: 0,
-      status: 'pending_approval',
-      version: 2,
-      issueDate: run.issueDate,
-      dueDate: run.dueDate,
-      creatorId: auth.user.id,
-      submittedById: auth.user.id,
-      approvedById: null,
-      generationRunId: run.id,
-      history: [
-        { from: null, to: 'calculated', reason: 'حساب الفاتورة من القراءات', actorName: actor, at },
-        { from: 'calculated', to: 'pending_approval', reason: 'إرسال الفاتورة للاعتماد بعد الإصدار من القراءات', actorName: actor, at },
-      ],
-      approvals: [
-        { action: 'created', actorName: actor, reason: null, at },
-        { action: 'submitted', actorName: actor, reason: 'إرسال الفاتورة للاعتماد بعد الإصدار من القراءات', at },
-      ],
-      createdAt: at,
-    };
-    store.invoices.push(inv);
-    return inv;
-  });
+  const created = batch.map((bill) => createInvoice(ctx.state, scope.cycle, bill, run, auth.user, ctx.now()));
   run.createdCount += created.length;
   // The rooms that are not ready are reported once per run, with its first batch.
   const skipped = run.skippedReported ? 0 : notReady.length;
@@ -207,4 +157,63 @@ export function generateAuto(ctx: RequestContext) {
       run_created_total: run.createdCount,
     },
   });
+}
+
+/** A generation run over a scope of the cycle, under which its batches are issued. */
+export function startRun(state: FakeState, scope: { cycle: BillingCycleFixture; buildingId: number | null; roomId: number | null }, issueDate: string | null, dueDate: string | null, userId: number, at: number): GenerationRunFixture {
+  const store = invoicesStore.of(state);
+  const run: GenerationRunFixture = {
+    id: store.runs.reduce((m, r) => Math.max(m, r.id), 0) + 1,
+    billingCycleId: scope.cycle.id,
+    buildingId: scope.buildingId,
+    roomId: scope.roomId,
+    issueDate,
+    dueDate,
+    userId,
+    createdCount: 0,
+    skippedReported: false,
+    createdAt: at,
+  };
+  store.runs.push(run);
+  return run;
+}
+
+/** A room's invoice made from its bill, sent for approval: what a generation run writes for each ready room. */
+export function createInvoice(state: FakeState, cycle: BillingCycleFixture, bill: RoomBill, run: GenerationRunFixture, actor: { id: number; name: string }, at: number): InvoiceFixture {
+  const store = invoicesStore.of(state);
+  const inv: InvoiceFixture = {
+    id: store.invoices.reduce((m, i) => Math.max(m, i.id), 0) + 1,
+    number: invoiceNumber(cycle.code, store.invoices.filter((i) => i.cycleId === cycle.id).length + 1),
+    cycleId: cycle.id,
+    roomId: bill.room.id,
+    buildingId: bill.room.buildingId,
+    meterNumber: bill.meterNumber,
+    tariffPlanId: bill.plan.id,
+    previousTenths: bill.previousTenths,
+    currentTenths: bill.currentTenths,
+    consumptionTenths: bill.consumptionTenths,
+    energyMinor: bill.energyMinor,
+    feeMinor: bill.feeMinor,
+    totalMinor: bill.totalMinor,
+    paidMinor: 0,
+    status: 'pending_approval',
+    version: 2,
+    issueDate: run.issueDate,
+    dueDate: run.dueDate,
+    creatorId: actor.id,
+    submittedById: actor.id,
+    approvedById: null,
+    generationRunId: run.id,
+    history: [
+      { from: null, to: 'calculated', reason: 'حساب الفاتورة من القراءات', actorName: actor.name, at },
+      { from: 'calculated', to: 'pending_approval', reason: 'إرسال الفاتورة للاعتماد بعد الإصدار من القراءات', actorName: actor.name, at },
+    ],
+    approvals: [
+      { action: 'created', actorName: actor.name, reason: null, at },
+      { action: 'submitted', actorName: actor.name, reason: 'إرسال الفاتورة للاعتماد بعد الإصدار من القراءات', at },
+    ],
+    createdAt: at,
+  };
+  store.invoices.push(inv);
+  return inv;
 }

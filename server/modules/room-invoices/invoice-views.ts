@@ -1,6 +1,7 @@
 // The invoices' permissions, status labels and moves, their lookups and their json in lists.
 
-import { readInt, readTrimmed, validationError, type RequestContext } from '../../core/kit';
+import { readInt, readTrimmed, validationError } from '../../core/kit';
+import type { FakeState } from '../../core/state';
 import { buildingsStore } from '../../fixtures/buildings';
 import { identityStore } from '../../fixtures/identity';
 import { tariffsStore } from '../../fixtures/tariffs';
@@ -53,7 +54,7 @@ export const invoiceMessages = {
   runNotFound: 'عملية الإصدار المطلوبة غير موجودة.',
 } as const;
 
-export function lookups(ctx: RequestContext) {
+export function lookups(ctx: { state: FakeState }) {
   const { buildings, rooms } = buildingsStore.of(ctx.state);
   const users = identityStore.of(ctx.state).users;
   const cycles = tariffsStore.of(ctx.state).cycles;
@@ -61,6 +62,7 @@ export function lookups(ctx: RequestContext) {
     building: (id: number) => buildings.find((b) => b.id === id),
     room: (id: number) => rooms.find((r) => r.id === id),
     userName: (id: number | null) => (id === null ? null : users.find((u) => u.id === id)?.name ?? null),
+    userPhone: (id: number) => users.find((u) => u.id === id)?.phone ?? '',
     cycle: (id: number) => cycles.find((c) => c.id === id),
   };
 }

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { conflict, forbidden, notFound, ok, readInt, readTrimmed, requirePermission, validationError, type RequestContext } from '../../core/kit';
 import { anyPermissionGranted } from '../../core/permissions';
+import type { FakeState } from '../../core/state';
 import { isoDay, tariffsStore } from '../../fixtures/tariffs';
 import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from './store';
 import { invoiceTemplate, recipientOf, type TemplateInputs } from './template';
@@ -38,23 +39,28 @@ export function move(ctx: RequestContext, target: InvoiceStatus, reasonRequired:
   const reason = readTrimmed(ctx.body.reason);
   if (reasonRequired && reason.length < REASON_MIN) throw validationError({ reason: invoiceMessages.reason }, invoiceMessages.reason);
   if (target === 'issued' && inv.status === 'pending_approval' && inv.creatorId === auth.user.id) throw forbidden(invoiceMessages.selfApproval);
+  applyMove(ctx.state, inv, target, auth.user, reason, ctx.now());
+  return ok({ invoice: detailsView(lookups(ctx), inv, auth) }, { message: 'تم تحديث حالة الفاتورة.' });
+}
+
+/** A checked move of an invoice: its history, its approval log, and on issue its frozen copies. */
+export function applyMove(state: FakeState, inv: InvoiceFixture, target: InvoiceStatus, actor: { id: number; name: string }, reason: string, at: number): void {
   const from = inv.status;
-  inv.history.push({ from, to: target, reason: reason || null, actorName: auth.user.name, at: ctx.now() });
+  inv.history.push({ from, to: target, reason: reason || null, actorName: actor.name, at });
   if (target === 'pending_approval') {
-    inv.submittedById = auth.user.id;
-    inv.approvals.push({ action: 'submitted', actorName: auth.user.name, reason, at: ctx.now() });
+    inv.submittedById = actor.id;
+    inv.approvals.push({ action: 'submitted', actorName: actor.name, reason, at });
   }
-  if (target === 'issued' && !inv.archive) freezeArchive(lookups(ctx), inv, ctx.now());
+  if (target === 'issued' && !inv.archive) freezeArchive(lookups({ state }), inv, at);
   if (target === 'issued' && from === 'pending_approval') {
-    inv.approvedById = auth.user.id;
-    inv.issueDate ??= isoDay(ctx.now());
-    inv.approvals.push({ action: 'approved', actorName: auth.user.name, reason, at: ctx.now() });
+    inv.approvedById = actor.id;
+    inv.issueDate ??= isoDay(at);
+    inv.approvals.push({ action: 'approved', actorName: actor.name, reason, at });
   }
-  if (target === 'calculated' && from === 'pending_approval') inv.approvals.push({ action: 'returned', actorName: auth.user.name, reason, at: ctx.now() });
-  if (target === 'cancelled') inv.approvals.push({ action: 'cancelled', actorName: auth.user.name, reason, at: ctx.now() });
+  if (target === 'calculated' && from === 'pending_approval') inv.approvals.push({ action: 'returned', actorName: actor.name, reason, at });
+  if (target === 'cancelled') inv.approvals.push({ action: 'cancelled', actorName: actor.name, reason, at });
   inv.status = target;
   inv.version += 1;
-  return ok({ invoice: detailsView(lookups(ctx), inv, auth) }, { message: 'تم تحديث حالة الفاتورة.' });
 }
 
 export function transition(ctx: RequestContext) {

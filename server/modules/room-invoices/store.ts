@@ -1,14 +1,8 @@
-// Room invoices and generation runs. The seed bills the readings before the latest ones in the
-// two previous cycles, so the centre has invoices in every status before anything is generated.
+// Room invoices and generation runs. The store starts empty; the seeded months (seed.ts) bill the
+// readings before the latest ones in the two previous cycles through the generation and the moves,
+// so the centre has invoices in every status before anything is generated.
 
-import { createHash } from 'node:crypto';
-import { dayStartInstant } from '../../core/clock';
 import { defineStore } from '../../core/state';
-import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
-import { identityStore } from '../../fixtures/identity';
-import { tariffsStore } from '../../fixtures/tariffs';
-import { priceConsumption } from '../tariffs';
-import { minor, roomReadingsOf, tenths } from './billing';
 
 /** The two rates of the stepped student pricing some seeded invoices were billed with. */
 export const STEPPED = { firstKwh: 50, firstRate: 40, restRate: 50 } as const;
@@ -131,103 +125,12 @@ export interface InvoicesStore {
   runs: GenerationRunFixture[];
 }
 
-/** The seeded status of the n-th invoice of a cycle: mostly settled, a few in every other state. */
-const SEEDED: InvoiceStatus[] = ['paid', 'paid', 'issued', 'paid', 'partially_paid', 'issued', 'pending_approval', 'overdue', 'paid', 'calculated', 'issued', 'pending_approval', 'draft', 'paid', 'cancelled'];
-
 export function invoiceNumber(cycleCode: string, seq: number): string {
   return `INV-${cycleCode.replace(/^BC-/, '')}-${String(seq).padStart(4, '0')}`;
 }
 
-export const invoicesStore = defineStore<InvoicesStore>('room-invoices', ({ state }) => {
-  const { rooms } = buildingsStore.of(state);
-  const tariffs = tariffsStore.of(state);
-  const users = identityStore.of(state).users;
-  const nameOf = (id: number) => users.find((u) => u.id === id)?.name ?? 'النظام';
-  const invoices: InvoiceFixture[] = [];
-  const plan = tariffs.plans.find((p) => p.id === 1);
-  if (!plan) return { invoices, runs: [] };
-
-  // Cycle 2 (last month) bills buildings 1 and 2; cycle 1 a few rooms of building 3, all long due.
-  const seedCycle = (cycleId: number, picked: RoomFixture[], statusOf: (i: number) => InvoiceStatus) => {
-    const cycle = tariffs.cycles.find((c) => c.id === cycleId);
-    if (!cycle) return;
-    let seq = 0;
-    picked.forEach((room, i) => {
-      const { meter, readings } = roomReadingsOf(state, room);
-      if (!meter || meter.status !== 'active' || readings.length < 3) return;
-      const previousTenths = tenths(readings[readings.length - 3].readingKwh);
-      const currentTenths = tenths(readings[readings.length - 2].readingKwh);
-      const consumptionTenths = Math.max(0, currentTenths - previousTenths);
-      const calc = priceConsumption(plan, consumptionTenths / 10);
-      // A few of last month's invoices were billed with the stepped rates, so their price is an average.
-      const stepped = cycleId === 2 && i % 5 === 2;
-      const kwh = consumptionTenths / 10;
-      const feeMinor = minor(calc.fixed_fee);
-      const steppedEnergy = Math.min(kwh, STEPPED.firstKwh) * STEPPED.firstRate + Math.max(kwh - STEPPED.firstKwh, 0) * STEPPED.restRate;
-      const totalMinor = stepped ? minor(steppedEnergy) + feeMinor : minor(calc.total_amount);
-      const status = statusOf(i);
-      seq += 1;
-      const creatorId = i % 4 === 3 ? 3 : 5;
-      const created = dayStartInstant(cycle.periodEnd, 8) + (i % 5) * 3600 * 1000;
-      const history: InvoiceHistoryFixture[] = [{ from: null, to: 'calculated', reason: 'حساب الفاتورة من القراءات', actorName: nameOf(creatorId), at: created }];
-      const approvals: ApprovalEventFixture[] = [{ action: 'created', actorName: nameOf(creatorId), reason: null, at: created }];
-      const step = (to: InvoiceStatus, reason: string | null, actor: number, hours: number) => {
-        history.push({ from: history[history.length - 1].to, to, reason, actorName: nameOf(actor), at: created + hours * 3600 * 1000 });
-      };
-      const reached = (s: InvoiceStatus) => ['pending_approval', 'issued', 'overdue', 'partially_paid', 'paid'].includes(s);
-      if (status === 'draft') step('draft', 'إعادة الفاتورة إلى مسودة لمراجعة القراءة', creatorId, 1);
-      if (reached(status)) {
-        step('pending_approval', 'إرسال الفاتورة للاعتماد بعد المراجعة', creatorId, 1);
-        approvals.push({ action: 'submitted', actorName: nameOf(creatorId), reason: 'إرسال الفاتورة للاعتماد بعد المراجعة', at: created + 3600 * 1000 });
-      }
-      const approver = creatorId === 5 ? 3 : 5;
-      if (reached(status) && status !== 'pending_approval') {
-        step('issued', 'اعتماد الفاتورة وإصدارها للطالب', approver, 4);
-        approvals.push({ action: 'approved', actorName: nameOf(approver), reason: 'اعتماد الفاتورة وإصدارها للطالب', at: created + 4 * 3600 * 1000 });
-      }
-      if (status === 'overdue') step('overdue', null, 3, 24 * 12);
-      if (status === 'partially_paid') step('partially_paid', null, 5, 24 * 6);
-      if (status === 'paid') step('paid', null, 5, 24 * 5);
-      if (status === 'cancelled') step('cancelled', 'إلغاء الفاتورة لخطأ في ربط العداد بالغرفة', 3, 2);
-      const paidMinor = status === 'paid' ? totalMinor : status === 'partially_paid' ? Math.floor(totalMinor / 200) * 100 : 0;
-      invoices.push({
-        id: invoices.length + 1,
-        number: invoiceNumber(cycle.code, seq),
-        cycleId,
-        roomId: room.id,
-        buildingId: room.buildingId,
-        meterNumber: meter.meterNumber,
-        tariffPlanId: plan.id,
-        previousTenths,
-        currentTenths,
-        consumptionTenths,
-        energyMinor: totalMinor - feeMinor,
-        feeMinor,
-        totalMinor,
-        paidMinor,
-        status,
-        version: history.length,
-        issueDate: reached(status) && status !== 'pending_approval' ? cycle.issueDate : null,
-        dueDate: cycle.dueDate,
-        creatorId,
-        submittedById: reached(status) ? creatorId : null,
-        approvedById: reached(status) && status !== 'pending_approval' ? approver : null,
-        generationRunId: null,
-        history,
-        approvals,
-        createdAt: created,
-        ...(stepped ? { pricing: 'stepped' as const } : {}),
-      });
-    });
-  };
-  const open = (r: RoomFixture) => r.status !== 'closed' && r.occupants.length > 0;
-  seedCycle(2, rooms.filter((r) => (r.buildingId === 1 || r.buildingId === 2) && open(r)), (i) => SEEDED[i % SEEDED.length]);
-  seedCycle(1, rooms.filter((r) => r.buildingId === 3 && open(r)).slice(0, 6), (i) => (i % 2 === 0 ? 'issued' : 'paid'));
-  seedArchives(invoices, rooms, (id) => users.find((u) => u.id === id)?.phone ?? '');
-  return { invoices, runs: [] };
-});
-
-const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
+/** The invoices are seeded by the generation runs and moves of the seeded months (seed.ts). */
+export const invoicesStore = defineStore<InvoicesStore>('room-invoices', () => ({ invoices: [], runs: [] }));
 
 /** A small, well-formed one-page PDF whose page names the invoice: the seed's archived files. */
 export function seedArchivePdf(label: string): Buffer {
@@ -250,32 +153,4 @@ export function seedArchivePdf(label: string): Buffer {
   out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
   out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(out, 'latin1');
-}
-
-const ARCHIVED: InvoiceStatus[] = ['issued', 'overdue', 'partially_paid', 'paid'];
-
-/**
- * The seeded invoices that were issued carry their frozen archive: the room's copy and one per
- * resident, with their files; every fifth room copy still waits for its file.
- */
-function seedArchives(invoices: InvoiceFixture[], rooms: RoomFixture[], phoneOf: (userId: number) => string): void {
-  invoices
-    .filter((inv) => ARCHIVED.includes(inv.status))
-    .forEach((inv, k) => {
-      const residents = rooms.find((r) => r.id === inv.roomId)?.occupants ?? [];
-      const at = (inv.history.find((h) => h.to === 'issued')?.at ?? inv.createdAt) + 60_000;
-      const students = residents.map((o) => ({ id: o.userId, name: o.userName, phone: phoneOf(o.userId) || `77${String(o.userId).padStart(7, '0')}` }));
-      inv.archive = {
-        version: 1,
-        at,
-        students,
-        paidMinorAtArchive: 0,
-        documents: [null, ...students.map((s) => s.id)].map((studentId) => {
-          const copy = JSON.stringify({ invoice_number: inv.number, total_amount: inv.totalMinor / 100, student_id: studentId });
-          const withFile = !(studentId === null && k % 5 === 4);
-          const pdf = withFile ? seedArchivePdf(`${inv.number}${studentId === null ? '' : ` / ${String(studentId)}`}`) : null;
-          return { studentId, copy, copySha256: sha256(copy), pdf, pdfSha256: pdf ? sha256(pdf) : null, pdfEngineVersion: pdf ? '1.1.0' : null };
-        }),
-      };
-    });
 }

@@ -1,0 +1,205 @@
+// The seeded months, made through the functions the endpoints use. The two cycles before the current
+// one are generated from the rooms' readings and moved along their statuses (sent for approval,
+// approved and issued, returned, cancelled, marked overdue); then the rooms pay: receipts sent by
+// their students and reviewed by the accountant (approved, rejected, some still waiting), and cash
+// taken at the desk. Every paid or partly paid invoice got there through the settling rule.
+
+import { createHash } from 'node:crypto';
+import { DAY_MS as DAY, dayStartInstant } from '../../core/clock';
+import { fillAfterSeed, type FakeState } from '../../core/state';
+import { buildingsStore, DEMO_STUDENT_ROOM, type RoomFixture } from '../../fixtures/buildings';
+import { identityStore } from '../../fixtures/identity';
+import { paymentsStore, receiptPng, type ReceiptUploadFixture } from '../../fixtures/payments';
+import { DEMO_STUDENT_ID, roomOfStudent, studentPortalStore } from '../../fixtures/student-portal';
+import { tariffsStore } from '../../fixtures/tariffs';
+import { balanceMinor } from '../../model/invoices';
+import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, payerOf, type NewPayment } from '../../model/payments';
+import { billRoom, minor, roomReadingsOf } from './billing';
+import { createInvoice, startRun } from './generation';
+import { applyMove } from './moves';
+import { invoicesStore, seedArchivePdf, STEPPED, type InvoiceFixture, type InvoiceStatus } from './store';
+
+const HOUR = 3600 * 1000;
+const ACCOUNTANT = 5;
+const MANAGER = 3;
+const REJECTED = 'صورة السند غير واضحة ورقم العملية لا يطابق التحويل.';
+
+/** The seeded status of the n-th invoice of a cycle: mostly settled, a few in every other state. */
+const SEEDED: InvoiceStatus[] = ['paid', 'paid', 'issued', 'paid', 'partially_paid', 'issued', 'pending_approval', 'overdue', 'paid', 'calculated', 'issued', 'pending_approval', 'draft', 'paid', 'cancelled'];
+
+/** What the payments are to do to an invoice: settle it, or half of it. */
+type Outcome = 'paid' | 'partially_paid';
+
+const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
+
+/** The invoices of the two cycles before the current one, and what their payments will do. */
+function seedInvoices(state: FakeState, now: number): Map<number, Outcome> {
+  const { rooms } = buildingsStore.of(state);
+  const { cycles } = tariffsStore.of(state);
+  const users = identityStore.of(state).users;
+  const actor = (id: number) => ({ id, name: users.find((u) => u.id === id)?.name ?? 'النظام' });
+  const outcomes = new Map<number, Outcome>();
+  const issuedOnes: InvoiceFixture[] = [];
+
+  const bill = (cycleId: number, picked: RoomFixture[], statusOf: (i: number, room: RoomFixture) => InvoiceStatus, back: number) => {
+    const cycle = cycles.find((c) => c.id === cycleId);
+    if (!cycle) return;
+    const start = dayStartInstant(cycle.periodEnd, 8);
+    const run = startRun(state, { cycle, buildingId: null, roomId: null }, cycle.issueDate, cycle.dueDate, ACCOUNTANT, start);
+    run.skippedReported = true;
+    picked.forEach((room, i) => {
+      const ready = billRoom(state, cycle, room, back);
+      if (!ready.ready) return;
+      const b = { ...ready.bill };
+      // A few of last month's invoices were billed with the stepped student rates, so their price is an average.
+      const stepped = cycleId === 2 && i % 5 === 2;
+      if (stepped) {
+        const kwh = b.consumptionTenths / 10;
+        b.energyMinor = minor(Math.min(kwh, STEPPED.firstKwh) * STEPPED.firstRate + Math.max(kwh - STEPPED.firstKwh, 0) * STEPPED.restRate);
+        b.totalMinor = b.energyMinor + b.feeMinor;
+      }
+      const creator = actor(i % 4 === 3 ? MANAGER : ACCOUNTANT);
+      const approver = actor(creator.id === ACCOUNTANT ? MANAGER : ACCOUNTANT);
+      const created = start + (i % 5) * HOUR;
+      const inv = createInvoice(state, cycle, b, run, creator, created);
+      if (stepped) inv.pricing = 'stepped';
+      run.createdCount += 1;
+      const planned = statusOf(i, room);
+      const at = (hours: number) => Math.min(now - HOUR, created + hours * HOUR);
+      if (planned === 'draft') {
+        applyMove(state, inv, 'calculated', creator, 'إعادة الفاتورة لمراجعة القراءة', at(1));
+        applyMove(state, inv, 'draft', creator, 'إعادة الفاتورة إلى مسودة لمراجعة القراءة', at(1));
+      } else if (planned === 'calculated') {
+        applyMove(state, inv, 'calculated', approver, 'إعادة الفاتورة للتصحيح قبل الاعتماد', at(2));
+      } else if (planned === 'cancelled') {
+        applyMove(state, inv, 'cancelled', actor(MANAGER), 'إلغاء الفاتورة لخطأ في ربط العداد بالغرفة', at(2));
+      } else if (planned !== 'pending_approval') {
+        applyMove(state, inv, 'issued', approver, 'اعتماد الفاتورة وإصدارها للطالب', at(4));
+        issuedOnes.push(inv);
+        if (planned === 'overdue') applyMove(state, inv, 'overdue', actor(MANAGER), 'تجاوز تاريخ الاستحقاق دون سداد كامل', at(24 * 12));
+        if (planned === 'paid' || planned === 'partially_paid') outcomes.set(inv.id, planned);
+      }
+    });
+  };
+
+  const open = (r: RoomFixture) => r.status !== 'closed' && r.occupants.length > 0;
+  const isDemoRoom = (r: RoomFixture) => r.buildingId === DEMO_STUDENT_ROOM.buildingId && r.roomNumber === DEMO_STUDENT_ROOM.roomNumber;
+  // Two rooms owe two months: the demo student's (last month's invoice is the current one, the month
+  // before is overdue) and the first of building 2, which sends no receipts and pays at the desk.
+  const cashRoom = rooms.find((r) => r.buildingId === 2 && open(r) && roomReadingsOf(state, r).readings.length >= 4 && roomReadingsOf(state, r).meter?.status === 'active');
+  const owesTwo = (r: RoomFixture) => isDemoRoom(r) || r === cashRoom;
+  // Last month bills buildings 1 and 2; the month before a few rooms of building 3, all long due.
+  bill(2, rooms.filter((r) => (r.buildingId === 1 || r.buildingId === 2) && open(r)), (i, r) => (owesTwo(r) ? 'issued' : SEEDED[i % SEEDED.length]!), 1);
+  bill(1, rooms.filter((r) => r.buildingId === 3 && open(r)).slice(0, 6), (i) => (i % 2 === 0 ? 'issued' : 'paid'), 1);
+  bill(1, rooms.filter((r) => owesTwo(r) && open(r)), () => 'overdue', 2);
+
+  // The printable files of the issued invoices were uploaded after the issue; every fifth room copy still waits for its file.
+  issuedOnes.forEach((inv, k) => {
+    for (const d of inv.archive?.documents ?? []) {
+      if (d.studentId === null && k % 5 === 4) continue;
+      d.pdf = seedArchivePdf(`${inv.number}${d.studentId === null ? '' : ` / ${String(d.studentId)}`}`);
+      d.pdfSha256 = sha256(d.pdf);
+      d.pdfEngineVersion = '1.1.0';
+    }
+  });
+  return outcomes;
+}
+
+/** The size of the seeded review queue of the first rooms, so the queue runs past a page. */
+export const SEEDED_QUEUE_ROOMS = [12, 9, 6] as const;
+
+function seedPayments(state: FakeState, now: number, outcomes: Map<number, Outcome>): void {
+  const { invoices } = invoicesStore.of(state);
+  const { rooms } = buildingsStore.of(state);
+  studentPortalStore.of(state);
+  const accountant = identityStore.of(state).users.find((u) => u.id === ACCOUNTANT)?.name ?? 'المحاسب';
+  const store = paymentsStore.of(state);
+  const issuedAt = (inv: InvoiceFixture) => inv.history.find((h) => h.to === 'issued')?.at ?? inv.createdAt;
+  /** A receipt image uploaded by the payer just before sending. */
+  const upload = (studentId: number, at: number, size = 160): ReceiptUploadFixture => {
+    const id = store.uploads.reduce((m, u) => Math.max(m, u.id), 0) + 1;
+    const u: ReceiptUploadFixture = { id, token: `seed-upload-${id}`, studentId, mime: 'image/png', bytes: receiptPng(size * 0.75, size), width: size * 0.75, height: size, paymentId: null, createdAt: at };
+    store.uploads.push(u);
+    return u;
+  };
+  const residentOf = (inv: InvoiceFixture) => {
+    const room = rooms.find((r) => r.id === inv.roomId);
+    const o = room?.occupants.find((x) => x.category === 'student' && room.coordinator?.studentId === x.userId) ?? room?.occupants.find((x) => x.category === 'student');
+    return o ? payerOf(state, o.userId) : null;
+  };
+  const receipt = (inv: InvoiceFixture, amountMinor: number, at: number, method = 'jawali_wallet', reference = `JW-${70000 + store.payments.length + 1}`) => {
+    const payer = residentOf(inv);
+    if (!payer) return null;
+    const input: NewPayment = { invoice: inv, payer, amountMinor, method, reference, paidAt: at - 2 * HOUR, notes: '', upload: upload(payer.id, at - HOUR), at };
+    return addPayment(state, input);
+  };
+  const clampAt = (inv: InvoiceFixture, ago: number) => Math.min(now - HOUR, Math.max(issuedAt(inv) + 6 * HOUR, now - ago));
+
+  // Settled and half-settled invoices: approved receipts, and every third one paid in cash.
+  let k = 0;
+  for (const inv of invoices) {
+    const outcome = outcomes.get(inv.id);
+    if (!outcome) continue;
+    k += 1;
+    const reviewedAt = clampAt(inv, k % 6 === 0 ? 2 * HOUR : ((k * 5) % 27) * DAY + 3 * HOUR);
+    const amount = outcome === 'paid' ? balanceMinor(inv) : Math.floor(inv.totalMinor / 200) * 100;
+    if (k % 3 === 0) {
+      const p = addPayment(state, { invoice: inv, payer: cashPayerOf(state, inv.roomId), amountMinor: amount, method: CASH_METHOD, reference: '', paidAt: reviewedAt, notes: '', upload: null, at: reviewedAt, historyReason: 'تسديد نقدي سجله موظف.' });
+      decidePayment(state, p, { status: 'confirmed', reviewerName: accountant, reason: null, at: reviewedAt });
+    } else {
+      const p = receipt(inv, amount, reviewedAt - (6 + (k % 5)) * HOUR, k % 2 === 0 ? 'bank_transfer' : 'jawali_wallet');
+      if (p) decidePayment(state, p, { status: 'confirmed', reviewerName: accountant, reason: null, at: reviewedAt });
+    }
+  }
+
+  const demoRoom = roomOfStudent(rooms, DEMO_STUDENT_ID);
+  const owing = (roomId: number) => invoices.filter((inv) => inv.roomId === roomId && (inv.status === 'issued' || inv.status === 'overdue')).length;
+  // The demo room has its own receipts below; a room that owes two months pays at the desk.
+  const open = invoices.filter((inv) => (inv.status === 'issued' || inv.status === 'overdue') && inv.roomId !== demoRoom?.id && owing(inv.roomId) < 2);
+  // The first rooms carry the review queue: several receipts each, more than a page in all.
+  const queueRooms = [...new Set(open.map((inv) => inv.roomId))].slice(0, SEEDED_QUEUE_ROOMS.length);
+  queueRooms.forEach((roomId, index) => {
+    const inv = open.find((i) => i.roomId === roomId)!;
+    for (let n = 0; n < SEEDED_QUEUE_ROOMS[index]!; n += 1) {
+      receipt(inv, n === 0 ? balanceMinor(inv) : (1000 + n * 100) * 100, clampAt(inv, (n + 1) * DAY));
+    }
+  });
+  // Other open invoices: every second one waits for review, every fourth one was rejected.
+  k = 0;
+  for (const inv of open) {
+    k += 1;
+    if (queueRooms.includes(inv.roomId)) continue;
+    if (k % 4 === 1) {
+      const p = receipt(inv, balanceMinor(inv), clampAt(inv, ((k * 3) % 20) * DAY + 11 * HOUR), 'bank_transfer', '');
+      if (p) decidePayment(state, p, { status: 'rejected', reviewerName: accountant, reason: 'صورة السند غير واضحة ولا يظهر فيها رقم العملية.', at: clampAt(inv, ((k * 3) % 20) * DAY + 5 * HOUR) });
+    } else if (k % 2 === 0) receipt(inv, balanceMinor(inv), clampAt(inv, (k % 5) * HOUR + 3 * HOUR));
+  }
+  // The newest receipt of the first queue room (the whole invoice) repeats the reference of an approved one: a likely duplicate.
+  const approved = store.payments.find((p) => p.status === 'confirmed' && p.method !== CASH_METHOD);
+  const first = store.payments.find((p) => p.roomId === queueRooms[0] && p.status === 'pending');
+  if (first && approved) {
+    first.reference = approved.reference;
+    first.duplicateScore = 85;
+    first.duplicateReasons = ['reference_number_match', 'same_invoice_amount'];
+    first.duplicateOf = [approved.id];
+  }
+
+  // The demo student: part of the overdue invoice approved, a rejected receipt to correct, and the
+  // current invoice's receipt waiting for review.
+  if (!demoRoom) return;
+  const [older, current] = invoices.filter((inv) => inv.roomId === demoRoom.id).sort((a, b) => a.createdAt - b.createdAt);
+  if (!older || !current) return;
+  const approvedDemo = receipt(older, Math.floor(older.totalMinor / 250) * 100, clampAt(older, 20 * DAY), 'jawali_wallet', 'JW-55120');
+  if (approvedDemo) decidePayment(state, approvedDemo, { status: 'confirmed', reviewerName: accountant, reason: null, at: clampAt(older, 19 * DAY) });
+  // Still unpaid past its due day: the invoice goes back to overdue after the partial payment.
+  if (older.status === 'partially_paid') {
+    older.history.push({ from: older.status, to: 'overdue', reason: 'تجاوز تاريخ الاستحقاق دون سداد كامل', actorName: identityStore.of(state).users.find((u) => u.id === 3)?.name ?? 'النظام', at: clampAt(older, 18 * DAY) });
+    older.status = 'overdue';
+    older.version += 1;
+  }
+  const rejected = receipt(older, 150_000, clampAt(older, 6 * DAY), 'old_wallet', 'OW-1200');
+  if (rejected) decidePayment(state, rejected, { status: 'rejected', reviewerName: accountant, reason: REJECTED, at: clampAt(older, 5 * DAY) });
+  receipt(current, balanceMinor(current), clampAt(current, 2 * DAY), 'jawali_wallet', 'JW-61877');
+}
+
+fillAfterSeed('room-invoices', ({ state, now }) => seedPayments(state, now, seedInvoices(state, now)));

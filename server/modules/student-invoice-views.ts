@@ -1,0 +1,77 @@
+// The room invoices as the student's endpoints show them: the staff's invoice record, read through
+// the student's occupancy periods, in riyals and with the student's words for its state.
+
+import type { FakeState } from '../core/state';
+import { balanceMinor, invoicePeriod, isOverdue, money, residentInvoices } from '../model/invoices';
+import type { InvoiceFixture } from './room-invoices/store';
+
+export type StudentInvoiceStatus = 'issued' | 'partially_paid' | 'overdue' | 'paid' | 'cancelled';
+
+export const STUDENT_INVOICE_LABELS: Record<StudentInvoiceStatus, string> = {
+  issued: 'صادرة',
+  partially_paid: 'مدفوعة جزئيًا',
+  overdue: 'متأخرة',
+  paid: 'مدفوعة',
+  cancelled: 'ملغاة',
+};
+
+export interface StudentInvoice {
+  id: number;
+  number: string;
+  roomId: number;
+  /** Month of the period, "2026-11". */
+  month: string;
+  periodStart: string;
+  periodEnd: string;
+  status: StudentInvoiceStatus;
+  /** The invoice with its notes, in riyals. */
+  totalAmount: number;
+  paidAmount: number;
+  remaining: number;
+  previousKwh: number;
+  currentKwh: number;
+  consumptionKwh: number;
+  issueDate: string;
+  dueDate: string;
+  record: InvoiceFixture;
+}
+
+function statusOf(inv: InvoiceFixture): StudentInvoiceStatus {
+  if (inv.status === 'cancelled') return 'cancelled';
+  if (inv.status === 'adjusted') return balanceMinor(inv) > 0 ? 'issued' : 'paid';
+  return inv.status as StudentInvoiceStatus;
+}
+
+export function studentInvoiceOf(state: FakeState, inv: InvoiceFixture): StudentInvoice {
+  const { start, end } = invoicePeriod(state, inv);
+  return {
+    id: inv.id,
+    number: inv.number,
+    roomId: inv.roomId,
+    month: start.slice(0, 7),
+    periodStart: start,
+    periodEnd: end,
+    status: statusOf(inv),
+    totalAmount: money(inv.totalMinor + (inv.adjustmentMinor ?? 0)),
+    paidAmount: money(inv.paidMinor),
+    remaining: money(balanceMinor(inv)),
+    previousKwh: inv.previousTenths / 10,
+    currentKwh: inv.currentTenths / 10,
+    consumptionKwh: inv.consumptionTenths / 10,
+    issueDate: inv.issueDate ?? '',
+    dueDate: inv.dueDate ?? '',
+    record: inv,
+  };
+}
+
+/** The student's invoices, newest first. */
+export function studentInvoices(state: FakeState, userId: number): StudentInvoice[] {
+  return residentInvoices(state, userId)
+    .reverse()
+    .map((inv) => studentInvoiceOf(state, inv));
+}
+
+export const remainingOf = (inv: StudentInvoice): number => inv.remaining;
+
+/** Open and past its due day, or marked overdue (`today` is the organisation's day). */
+export const studentOverdue = (inv: StudentInvoice, today: string): boolean => isOverdue(inv.record, today);
