@@ -51,7 +51,7 @@ describeAtEachClock('the room paid by receipt and in cash', () => {
     expect({ payer: review.payer_name, phone: review.payer_phone }).toEqual({ payer: account.name, phone: account.phone });
     await approveReceipt(accountant, Number(receipt.id));
 
-    // the rest of the current invoice in cash, after the receipt settled the oldest first
+    // the rest of an invoice in cash, after the receipt settled the oldest first
     const afterReceipt = (await staffInvoices(Number(room.id), staff)).filter((i) => Number(i.remaining_amount) > 0);
     const duesAfterReceipt = round2(afterReceipt.reduce((s, i) => s + Number(i.remaining_amount), 0));
     expect(duesAfterReceipt).toBe(round2(dues - part));
@@ -59,7 +59,9 @@ describeAtEachClock('the room paid by receipt and in cash', () => {
     const oldest = open[0]!;
     const oldestAfter = afterReceipt.find((i) => i.id === oldest.id);
     expect(Number(oldestAfter?.remaining_amount ?? 0)).toBe(round2(Math.max(0, Number(oldest.remaining_amount) - part)));
-    const cashInvoice = afterReceipt.at(-1)!;
+    // the newest invoice the desk takes cash for (one with a receipt still under review takes none)
+    const cashInvoice = afterReceipt.filter((i) => i.can_collect_cash === true).at(-1)!;
+    expect(cashInvoice, 'the desk takes cash for an invoice of the room').toBeTruthy();
     const cash = Number(cashInvoice.remaining_amount);
     // the desk's cash is recorded and approved at once by a manager who may approve it
     await takeCash(await pageAs(browser(), 'system_admin'), '101', Number(cashInvoice.id), cash);
