@@ -180,7 +180,8 @@ describe('meter readings', () => {
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await visitRoute(page, '/admin-meter-reading-anomalies');
     await visible(page, 'مراجعة قبل الفوترة');
-    await visible(page, 'الاستهلاك أعلى من متوسط الأشهر السابقة بأكثر من 80%.');
+    // The readings the entry's spike check flagged, let through by an approved exception.
+    await visible(page, 'الاستهلاك المحسوب أعلى من ثلاثة أضعاف متوسط العداد.');
     await expect(page.getByRole('button', { name: 'تصحيح القراءة' }).count()).resolves.toBe(0);
     await shot(page, 'readings-anomalies');
     await context.close();

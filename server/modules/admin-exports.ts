@@ -11,6 +11,7 @@ import { allPayments } from '../model/payments';
 import { readingsStore } from '../fixtures/readings';
 import { listReportDataset } from './admin-list-reports';
 import { invoicesStore } from './room-invoices/store';
+import { roomOpenFaultsCount } from '../model/rooms';
 
 const FILE = 'admin_exports.php';
 const DAY = 24 * 3600 * 1000;
@@ -103,7 +104,7 @@ export function datasetOf(state: FakeState, type: string): Dataset {
     }
     case 'faults': {
       const rows = rooms
-        .filter((r) => r.openFaultsCount > 0)
+        .filter((r) => roomOpenFaultsCount(state, r.id) > 0)
         .map((r, i) => ({ fault_number: `FLT-${String(1000 + i)}`, ...names(r.id), title: 'انقطاع جزئي في الغرفة', priority: i % 3 === 0 ? 'high' : 'medium', status: 'open', technician_name: 'مراد ناصر البعداني' }));
       return { rows, summary: { faults_count: rows.length } };
     }
@@ -124,7 +125,7 @@ export function datasetOf(state: FakeState, type: string): Dataset {
       return { rows, summary: { collectors_count: rows.length } };
     }
     case 'technician_performance': {
-      const open = rooms.reduce((s, r) => s + r.openFaultsCount, 0);
+      const open = rooms.reduce((s, r) => s + roomOpenFaultsCount(state, r.id), 0);
       const rows = [{ technician_name: 'مراد ناصر البعداني', assigned_faults: open, completed_faults: Math.floor(open / 2), average_resolution_hours: 6.5 }];
       return { rows, summary: {} };
     }

@@ -11,6 +11,7 @@ import { tariffsStore } from '../fixtures/tariffs';
 import { datasetOf } from './admin-exports';
 import { listReportOptions } from './admin-list-reports';
 import { invoicesStore } from './room-invoices/store';
+import { roomOpenFaultsCount } from '../model/rooms';
 
 const FILE = 'admin_reports.php';
 const money = (minor: number) => Math.round(minor) / 100;
@@ -80,7 +81,7 @@ function figures(state: FakeState) {
   const billed = money(live.reduce((s, i) => s + i.totalMinor, 0));
   const paid = money(live.reduce((s, i) => s + i.paidMinor, 0));
   const input = Math.round(consumption * 1.08 * 100) / 100;
-  const openFaults = rooms.reduce((s, r) => s + r.openFaultsCount, 0);
+  const openFaults = rooms.reduce((s, r) => s + roomOpenFaultsCount(state, r.id), 0);
   const perBuilding = buildings.map((b) => {
     const own = live.filter((i) => i.buildingId === b.id);
     const kwh = own.reduce((s, i) => s + i.consumptionTenths / 10, 0);
@@ -90,7 +91,7 @@ function figures(state: FakeState) {
       billed_amount: money(own.reduce((s, i) => s + i.totalMinor, 0)),
       collections_amount: money(own.reduce((s, i) => s + i.paidMinor, 0)),
       loss_percent: 8,
-      open_faults: rooms.filter((r) => r.buildingId === b.id).reduce((s, r) => s + r.openFaultsCount, 0),
+      open_faults: rooms.filter((r) => r.buildingId === b.id).reduce((s, r) => s + roomOpenFaultsCount(state, r.id), 0),
     };
   });
   return { live, consumption, billed, paid, input, openFaults, perBuilding };

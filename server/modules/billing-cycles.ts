@@ -20,6 +20,10 @@ import {
   type CycleStatus,
   type TariffsStore,
 } from '../fixtures/tariffs';
+import type { FakeState } from '../core/state';
+import { allInvoices, money } from '../model/invoices';
+import { billScope } from './room-invoices/generation';
+import { openCycleOf, roomsInScope } from './room-invoices/billing';
 import { buildingPlanInForce, readDay } from './tariffs';
 
 const FILE = 'admin_billing_cycles.php';
@@ -41,12 +45,36 @@ export const cycleMessages = {
 } as const;
 
 interface Env {
+  state: FakeState;
   store: TariffsStore;
   buildings: BuildingsStore;
 }
 
 function env(ctx: RequestContext): Env {
-  return { store: tariffsStore.of(ctx.state), buildings: buildingsStore.of(ctx.state) };
+  return { state: ctx.state, store: tariffsStore.of(ctx.state), buildings: buildingsStore.of(ctx.state) };
+}
+
+interface BuildingCounts {
+  roomsTotal: number;
+  roomsReady: number;
+  invoicesGenerated: number;
+  invoicesTotalMinor: number;
+}
+
+/**
+ * A building's rooms in a cycle, counted from the records: the rooms generation covers, the rooms
+ * ready for billing as the generation preview decides it (only the cycle generation works in has
+ * any), and the cycle's invoices of the building.
+ */
+export function cycleBuildingCounts(state: FakeState, cycle: BillingCycleFixture, buildingId: number): BuildingCounts {
+  const invoices = allInvoices(state).filter((i) => i.cycleId === cycle.id && i.buildingId === buildingId && i.status !== 'cancelled');
+  const working = openCycleOf(state)?.id === cycle.id;
+  return {
+    roomsTotal: roomsInScope(state, buildingId, null).length,
+    roomsReady: working ? billScope(state, { cycle, buildingId, roomId: null }).ready.length : 0,
+    invoicesGenerated: invoices.length,
+    invoicesTotalMinor: invoices.reduce((sum, i) => sum + i.totalMinor + (i.adjustmentMinor ?? 0), 0),
+  };
 }
 
 function findCycle(store: TariffsStore, value: unknown): BillingCycleFixture {
@@ -75,9 +103,9 @@ function flags(cycle: BillingCycleFixture) {
   };
 }
 
-function progressOf(b: CycleBuildingFixture): number {
+function progressOf(b: CycleBuildingFixture, c: BuildingCounts): number {
   if (b.processing === 'completed' || b.processing === 'skipped') return 100;
-  return b.roomsTotal === 0 ? 0 : Math.round((b.roomsReady / b.roomsTotal) * 10000) / 100;
+  return c.roomsTotal === 0 ? 0 : Math.round((c.invoicesGenerated / c.roomsTotal) * 10000) / 100;
 }
 
 function buildingName(e: Env, id: number): string {
@@ -99,13 +127,11 @@ export function cycleView(e: Env, cycle: BillingCycleFixture): Record<string, un
           buildingId: id,
           tariffName: planNameFor(e, cycle, id),
           processing: 'pending',
-          roomsTotal: 0,
-          roomsReady: 0,
-          invoicesGenerated: 0,
-          invoicesTotal: 0,
         }));
+  const counts = new Map(rows.map((b) => [b.buildingId, cycleBuildingCounts(e.state, cycle, b.buildingId)]));
+  const countOf = (b: CycleBuildingFixture) => counts.get(b.buildingId)!;
   // Each building weighs the same, so one without rooms still counts once it is processed.
-  const progress = cycle.buildings.length === 0 ? 0 : cycle.buildings.reduce((s, b) => s + progressOf(b), 0) / cycle.buildings.length;
+  const progress = cycle.buildings.length === 0 ? 0 : cycle.buildings.reduce((s, b) => s + progressOf(b, countOf(b)), 0) / cycle.buildings.length;
   return {
     id: cycle.id,
     code: cycle.code,
@@ -119,8 +145,8 @@ export function cycleView(e: Env, cycle: BillingCycleFixture): Record<string, un
     due_date: cycle.dueDate,
     status: cycle.status,
     notes: cycle.notes,
-    invoice_count: rows.reduce((s, b) => s + b.invoicesGenerated, 0),
-    invoices_total: rows.reduce((s, b) => s + b.invoicesTotal, 0),
+    invoice_count: rows.reduce((s, b) => s + countOf(b).invoicesGenerated, 0),
+    invoices_total: money(rows.reduce((s, b) => s + countOf(b).invoicesTotalMinor, 0)),
     progress_percent: Math.round(progress * 100) / 100,
     total_buildings: rows.length,
     completed_buildings: cycle.buildings.filter((b) => b.processing === 'completed').length,
@@ -131,10 +157,10 @@ export function cycleView(e: Env, cycle: BillingCycleFixture): Record<string, un
       building_name: buildingName(e, b.buildingId),
       tariff_name: b.tariffName,
       processing_status: b.processing,
-      progress_percent: progressOf(b),
-      rooms_total: b.roomsTotal,
-      rooms_ready: b.roomsReady,
-      invoices_generated: b.invoicesGenerated,
+      progress_percent: progressOf(b, countOf(b)),
+      rooms_total: countOf(b).roomsTotal,
+      rooms_ready: countOf(b).roomsReady,
+      invoices_generated: countOf(b).invoicesGenerated,
       loss_percent: cycle.lossPercent,
       additional_charge_label: cycle.chargeLabel,
       additional_charge_amount: cycle.chargeAmount,
@@ -343,34 +369,21 @@ function openCycle(ctx: RequestContext) {
     buildingId: id,
     tariffName: planNameFor(e, cycle, id),
     processing: 'pending',
-    roomsTotal: e.buildings.rooms.filter((r) => r.buildingId === id && r.status !== 'closed').length,
-    roomsReady: 0,
-    invoicesGenerated: 0,
-    invoicesTotal: 0,
   }));
   record(ctx, cycle, 'open', reason, auth.user.name);
   bumpVersion(cycle);
   return answer(e, cycle, 'تم فتح دورة الفوترة.');
 }
 
-/** One processing step per building: pending starts, a half-done or failed building finishes. */
+/** One processing step per building: pending starts, a half-done or failed building finishes. The counts follow the records. */
 function refreshProgress(ctx: RequestContext) {
   requirePermission(ctx, VIEW);
   const e = env(ctx);
   const cycle = findCycle(e.store, ctx.body.id);
   if (cycle.status === 'open' || cycle.status === 'processing') {
     for (const b of cycle.buildings) {
-      if (b.processing === 'pending') {
-        b.processing = 'in_progress';
-        b.roomsReady = Math.floor(b.roomsTotal / 2);
-      } else if (b.processing === 'in_progress' || b.processing === 'failed') {
-        const rooms = e.buildings.rooms.filter((r) => r.buildingId === b.buildingId && r.status !== 'closed');
-        const billed = rooms.filter((r) => r.occupants.length > 0);
-        b.processing = 'completed';
-        b.roomsReady = b.roomsTotal;
-        b.invoicesGenerated = billed.length;
-        b.invoicesTotal = billed.reduce((s, r) => s + Math.max(r.latestInvoiceAmount, 2500), 0);
-      }
+      if (b.processing === 'pending') b.processing = 'in_progress';
+      else if (b.processing === 'in_progress' || b.processing === 'failed') b.processing = 'completed';
     }
     const done = cycle.buildings.every((b) => b.processing === 'completed' || b.processing === 'skipped');
     const next: CycleStatus = done ? 'completed' : 'processing';

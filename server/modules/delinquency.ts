@@ -20,6 +20,8 @@ import { buildingsStore } from '../fixtures/buildings';
 import { identityStore } from '../fixtures/identity';
 import { readingsStore } from '../fixtures/readings';
 import { CASE_STATUS_LABELS, CLOSED_STATUSES, delinquencyStore, type CaseRecord, type OrderRecord, type PolicyRecord } from '../fixtures/delinquency';
+import { balanceMinor, money } from '../model/invoices';
+import { invoiceStateOf, latestIssuedInvoice, roomMeterNumber } from '../model/rooms';
 
 const FILE = 'admin_electricity_delinquency.php';
 const P = {
@@ -62,7 +64,7 @@ function caseView(ctx: RequestContext, c: CaseRecord) {
     building_name: l.building(c.buildingId)?.nameAr ?? '',
     room_id: c.roomId,
     room_number: room?.roomNumber ?? '',
-    meter_number: room?.meterNumber || null,
+    meter_number: (room && roomMeterNumber(ctx.state, room.id)) || null,
     outstanding_amount: c.outstanding.toFixed(2),
     overdue_days: c.overdueDays,
     invoice_count: c.invoices.length,
@@ -84,7 +86,7 @@ function orderView(ctx: RequestContext, o: OrderRecord) {
     action_code: o.actionCode,
     building_name: c ? (l.building(c.buildingId)?.nameAr ?? '') : '',
     room_number: room?.roomNumber ?? '',
-    meter_number: room?.meterNumber ?? '',
+    meter_number: room ? roomMeterNumber(ctx.state, room.id) : '',
     assigned_to: o.assignedTo,
     assigned_to_name: o.assignedTo === null ? null : l.userName(o.assignedTo),
     planned_at: o.plannedAt,
@@ -334,16 +336,17 @@ export const delinquencyModule: FakeModule = {
       const search = readTrimmed(ctx.query.search).toLowerCase();
       const inScope = l.rooms.filter((r) => (scope === null ? r.buildingId <= 3 : scope.includes(r.buildingId)) && r.status === 'active');
       const views = inScope.map((r) => {
-        const ps = paymentState(r.invoiceState);
-        const total = ps === 'no_invoice' ? 0 : r.latestInvoiceAmount;
-        const remaining = ps === 'no_invoice' ? 0 : r.latestInvoiceRemaining;
+        const latest = latestIssuedInvoice(ctx.state, r.id);
+        const ps = paymentState(invoiceStateOf(latest, dayOf(ctx.now())));
+        const total = latest ? money(latest.totalMinor + (latest.adjustmentMinor ?? 0)) : 0;
+        const remaining = latest ? money(balanceMinor(latest)) : 0;
         const c = store.cases.find((x) => x.roomId === r.id && !CLOSED_STATUSES.has(x.status));
         const active = c ? store.orders.find((o) => o.caseId === c.id && ['pending', 'assigned', 'in_progress'].includes(o.status)) : undefined;
         return {
           room_id: r.id,
           building_name: l.building(r.buildingId)?.nameAr ?? '',
           room_number: r.roomNumber,
-          meter_number: r.meterNumber,
+          meter_number: roomMeterNumber(ctx.state, r.id),
           payment_state: ps,
           invoice_count: ps === 'no_invoice' ? 0 : 1,
           total_amount: total,

@@ -8,6 +8,7 @@ import { buildingsStore } from '../fixtures/buildings';
 import { DEMO_STUDENT_ID, roomOfStudent } from '../fixtures/student-portal';
 import { TINY_PNG_BASE64 } from '../fixtures/transfer-requests';
 import { seededFaultReports, type FaultReportRecord, type FaultStatus } from '../fixtures/fault-reports';
+import { roomMeterOf } from '../model/meters';
 
 const FILE = 'student_fault_reports.php';
 const DAY = 24 * 3600 * 1000;
@@ -148,7 +149,7 @@ export function view(ctx: RequestContext, r: FaultReportRecord): Record<string, 
     created_at: localStamp(r.createdAt),
     building_name: room ? (buildings.find((b) => b.id === room.buildingId)?.nameAr ?? null) : null,
     room_number: room?.roomNumber ?? null,
-    meter_number: room?.meterNumber || null,
+    meter_number: (room && roomMeterOf(ctx.state, room.id)?.meterNumber) || null,
     technician_name: r.technicianName || null,
     work_order: wo
       ? {

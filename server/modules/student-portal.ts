@@ -4,6 +4,9 @@
 
 import { forbidden, notFound, ok, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
+import type { ReadingRecord } from '../fixtures/readings';
+import { lastMeterReading } from '../model/meters';
+import { roomMeter, type RoomMeter } from '../model/rooms';
 import { adenDay, roomOfStudent, studentPortalStore } from '../fixtures/student-portal';
 import { tariffsStore } from '../fixtures/tariffs';
 import { balanceMinor, OPEN_STATUSES, roomInvoices as roomInvoiceRecords } from '../model/invoices';
@@ -22,11 +25,9 @@ type Category = keyof typeof CATEGORY_LABELS;
 
 const MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
 
-// A fraction is kept (two places), so the home's text is the amount the other screens show.
-const money = (n: number) => {
-  const fraction = Math.round(Math.abs(n) * 100) % 100 !== 0;
-  return `${n.toLocaleString('en-US', { minimumFractionDigits: fraction ? 2 : 0, maximumFractionDigits: fraction ? 2 : 0 })} ر.ي`;
-};
+/** An amount as the screens write it: whole, or with two places when it has a fraction (never rounded away). */
+const money = (n: number) =>
+  `${Number.isInteger(n) ? n.toLocaleString('en-US') : n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ر.ي`;
 
 function requireStudent(ctx: RequestContext): AuthInfo {
   const auth = requireAuth(ctx);
@@ -38,6 +39,9 @@ interface StudentScope {
   auth: AuthInfo;
   room: RoomFixture | undefined;
   buildingName: string;
+  /** The room's meter and its last reading, from the meter register and the readings store. */
+  meter: RoomMeter;
+  lastReading: ReadingRecord | undefined;
 }
 
 function scopeOf(ctx: RequestContext): StudentScope {
@@ -45,7 +49,8 @@ function scopeOf(ctx: RequestContext): StudentScope {
   const { rooms, buildings } = buildingsStore.of(ctx.state);
   const room = roomOfStudent(rooms, auth.user.id);
   const buildingName = room ? (buildings.find((b) => b.id === room.buildingId)?.nameAr ?? '') : '';
-  return { auth, room, buildingName };
+  const meter: RoomMeter = room ? roomMeter(ctx.state, room.id) : { meter: null, number: '', state: 'none', typeLabel: '' };
+  return { auth, room, buildingName, meter, lastReading: meter.meter ? lastMeterReading(ctx.state, meter.meter.id) : undefined };
 }
 
 const periodOf = (inv: Pick<StudentInvoiceFixture, 'month'>) => {
@@ -285,13 +290,16 @@ function studentMap(scope: StudentScope): Record<string, unknown> {
     building: scope.buildingName,
     main_room: roomText,
     current_room: roomText,
-    meter_number: scope.room?.meterNumber ?? '',
+    meter_number: scope.meter.number,
     room_students_count: scope.room ? scope.room.occupants.filter((o) => o.category === 'student').length : '',
     status: 'نشط',
     housing_start_date: self?.startDate ?? '',
     created_at: '2024-09-01',
   };
 }
+
+const meterTypeText = (scope: StudentScope) => (scope.meter.typeLabel ? `عداد ${scope.meter.typeLabel}` : '');
+const lastReadingText = (scope: StudentScope) => (scope.lastReading ? `${scope.lastReading.readingKwh} ك.و.س` : '');
 
 function housingMap(scope: StudentScope): Record<string, unknown> {
   const room = scope.room;
@@ -301,12 +309,12 @@ function housingMap(scope: StudentScope): Record<string, unknown> {
     building: scope.buildingName,
     main_room: room.roomNumber,
     current_room: room.roomNumber,
-    meter_number: room.meterNumber,
-    meter_type: 'عداد رقمي',
+    meter_number: scope.meter.number,
+    meter_type: meterTypeText(scope),
     room_students_count: room.occupants.filter((o) => o.category === 'student').length,
     room_capacity: room.capacity,
     housing_start_date: self?.startDate ?? '',
-    last_reading: `${room.lastReadingKwh} ك.و.س`,
+    last_reading: lastReadingText(scope),
   };
 }
 
@@ -364,10 +372,10 @@ function roomDetails(ctx: RequestContext) {
       capacity: room.capacity,
       current_occupancy: students.length,
       room_status: room.status === 'active' ? 'نشطة' : room.status,
-      meter_number: room.meterNumber,
-      meter_type: 'عداد رقمي',
-      meter_status: room.meterStatus === 'active' ? 'يعمل' : 'متوقف',
-      last_reading: `${room.lastReadingKwh} ك.و.س`,
+      meter_number: scope.meter.number,
+      meter_type: meterTypeText(scope),
+      meter_status: scope.meter.state === 'active' ? 'يعمل' : 'متوقف',
+      last_reading: lastReadingText(scope),
       last_invoice_id: latest?.id ?? null,
       last_invoice_amount: latest ? latest.totalAmount : '',
       // Names only: never a roommate's phone, receipts or amounts.

@@ -7,11 +7,11 @@ type Row = Record<string, unknown>;
 
 describe('student room endpoints', () => {
   it('pages the room readings and keeps the server total', async () => {
-    const first = await server.get<{ items: Row[]; pagination: Row }>('my_room.php?action=readings&page=1&per_page=5', { token: tokens.student });
-    expect(first.body.data.items).toHaveLength(5);
-    expect(first.body.data.pagination).toMatchObject({ page: 1, total: 8, has_next: true });
-    const second = await server.get<{ items: Row[]; pagination: Row }>('my_room.php?action=readings&page=2&per_page=5', { token: tokens.student });
-    expect(second.body.data.items).toHaveLength(3);
+    const first = await server.get<{ items: Row[]; pagination: Row }>('my_room.php?action=readings&page=1&per_page=25', { token: tokens.student });
+    expect(first.body.data.items).toHaveLength(25);
+    expect(first.body.data.pagination).toMatchObject({ page: 1, total: 26, has_next: true });
+    const second = await server.get<{ items: Row[]; pagination: Row }>('my_room.php?action=readings&page=2&per_page=25', { token: tokens.student });
+    expect(second.body.data.items).toHaveLength(1);
     expect(second.body.data.pagination).toMatchObject({ page: 2, has_next: false });
   });
 

@@ -6,10 +6,13 @@ import { forbidden, notFound, ok, paginate, readInt, readTrimmed, requireAuth, v
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
 import { adenDay, roomOfStudent } from '../fixtures/student-portal';
 import { STATUS_LABELS as PAYMENT_LABELS } from '../fixtures/payments';
-import { allInvoices } from '../model/invoices';
 import { methodLabelOf, paymentRecords } from '../model/payments';
 import { STUDENT_INVOICE_LABELS, studentInvoices, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
 import { studentRoomStore } from '../fixtures/student-room';
+import { localStamp } from '../core/clock';
+import { ISSUED_STATUSES, allInvoices, roomInvoices } from '../model/invoices';
+import { METER_TYPE_LABELS, PHASE_TYPE_LABELS, meterReadings, roomMeterOf } from '../model/meters';
+import { roomOpenFaultsCount } from '../model/rooms';
 
 const MY_ROOM = 'my_room.php';
 const METER = 'student_meter.php';
@@ -99,6 +102,7 @@ function paymentsOf(ctx: RequestContext, scope: Scope): PaymentRow[] {
 }
 
 interface ReadingRow {
+  id: number;
   reading_date: string;
   previous_reading_kwh: number;
   reading_kwh: number;
@@ -107,29 +111,30 @@ interface ReadingRow {
   reading_source_label: string;
   notes: string;
   invoice_number: string | null;
+  image_path: string;
 }
 
-/** The readings of the invoices and the checks between them, newest first. */
+const SOURCE_LABELS: Record<string, string> = { manual: 'قارئ العدادات', import: 'استيراد', smart: 'قراءة آلية' };
+
+/** The room meter's readings, newest first, each with the issued invoice that billed up to it. */
 function readingsOf(ctx: RequestContext, scope: Scope): ReadingRow[] {
-  const rows: ReadingRow[] = invoicesOf(ctx, scope).map((i) => ({
-    reading_date: i.issueDate,
-    previous_reading_kwh: i.previousKwh,
-    reading_kwh: i.currentKwh,
-    consumption_kwh: i.consumptionKwh,
-    reading_source: 'meter_reader',
-    reading_source_label: 'قارئ العدادات',
-    notes: '',
-    invoice_number: i.number,
-  }));
-  if (!scope.room) return rows;
-  const checks = [...studentRoomStore.of(ctx.state).checks].sort((a, b) => (a.day < b.day ? -1 : 1));
-  let previous = rows[0]?.reading_kwh ?? 0;
-  const extra: ReadingRow[] = checks.map((c) => {
-    const row = { reading_date: c.day, previous_reading_kwh: previous, reading_kwh: c.kwh, consumption_kwh: c.kwh - previous, reading_source: 'check', reading_source_label: 'قراءة تحقق', notes: c.notes, invoice_number: null };
-    previous = c.kwh;
-    return row;
-  });
-  return [...extra.reverse(), ...rows];
+  const meter = scope.room ? roomMeterOf(ctx.state, scope.room.id) : null;
+  if (!scope.room || !meter) return [];
+  const billed = roomInvoices(ctx.state, scope.room.id).filter((i) => ISSUED_STATUSES.has(i.status) && i.status !== 'cancelled');
+  return meterReadings(ctx.state, meter.id)
+    .reverse()
+    .map((r) => ({
+      id: r.id,
+      reading_date: localStamp(r.at),
+      previous_reading_kwh: r.previousKwh ?? r.readingKwh,
+      reading_kwh: r.readingKwh,
+      consumption_kwh: r.consumptionKwh ?? 0,
+      reading_source: r.source,
+      reading_source_label: SOURCE_LABELS[r.source] ?? r.source,
+      notes: r.notes,
+      invoice_number: billed.find((i) => i.currentTenths === Math.round(r.readingKwh * 10))?.number ?? null,
+      image_path: r.photo ? `readings/${meter.meterNumber}/${r.id}-${r.photo.name}` : '',
+    }));
 }
 
 function pageOf<T>(ctx: RequestContext, rows: readonly T[]) {
@@ -152,6 +157,7 @@ function dashboard(ctx: RequestContext) {
   const last = readings[0];
   const c = caseOf(ctx, scope);
   const faults = studentRoomStore.of(ctx.state).faults.filter((f) => f.status !== 'closed');
+  const meter = roomMeterOf(ctx.state, room.id);
   return ok({
     has_room: true,
     assignment: { start_date: me?.startDate ?? '', assignment_type_label: 'سكن دائم', is_invoice_recipient: me?.isInvoiceRecipient === true },
@@ -164,8 +170,8 @@ function dashboard(ctx: RequestContext) {
       building: { name: scope.buildingName },
       occupants: room.occupants.map((o) => ({ is_me: o.userId === scope.auth.user.id, name: o.userName, occupant_category_label: o.category === 'student' ? 'طالب' : 'موظف', start_date: o.startDate })),
     },
-    meter: room.meterNumber
-      ? { meter_number: room.meterNumber, meter_type_label: 'عداد رقمي', phase_type_label: 'أحادي الطور', status_label: room.meterStatus === 'active' ? 'يعمل' : 'متوقف', last_reading: last ? { previous_reading_kwh: last.previous_reading_kwh, reading_kwh: last.reading_kwh, consumption_kwh: last.consumption_kwh, reading_date: last.reading_date } : {} }
+    meter: meter
+      ? { meter_number: meter.meterNumber, meter_type_label: `عداد ${METER_TYPE_LABELS[meter.meterType]}`, phase_type_label: `${PHASE_TYPE_LABELS[meter.phaseType]} الطور`, status_label: meter.status === 'active' ? 'يعمل' : 'متوقف', last_reading: last ? { previous_reading_kwh: last.previous_reading_kwh, reading_kwh: last.reading_kwh, consumption_kwh: last.consumption_kwh, reading_date: last.reading_date } : {} }
       : {},
     latest_invoice: latest ? { ...invoiceRecord(latest, scope), financial_note: 'مسؤول سداد واحد عن كامل الغرفة' } : {},
     delinquency_case: c ? { id: c.id, status: c.status, status_label: c.status_label, case_number: c.case_number, outstanding_amount: c.outstanding_amount, overdue_days: c.overdue_days } : {},
@@ -214,35 +220,35 @@ function records(kind: 'readings' | 'invoices' | 'payments' | 'faults' | 'histor
 function meterDetails(ctx: RequestContext) {
   const scope = scopeOf(ctx);
   const room = scope.room;
-  if (!room || !room.meterNumber) throw notFound('لا يوجد عداد مرتبط بغرفتك حاليًا.');
+  const meter = room ? roomMeterOf(ctx.state, room.id) : null;
+  if (!room || !meter) throw notFound('لا يوجد عداد مرتبط بغرفتك حاليًا.');
   const last = readingsOf(ctx, scope)[0];
   return ok({
     meter: {
-      meter_number: room.meterNumber,
-      meter_type: 'عداد رقمي',
-      status: room.meterStatus,
-      status_label: room.meterStatus === 'active' ? 'يعمل' : 'متوقف',
+      meter_number: meter.meterNumber,
+      meter_type: `عداد ${METER_TYPE_LABELS[meter.meterType]}`,
+      status: meter.status,
+      status_label: meter.status === 'active' ? 'يعمل' : 'متوقف',
       last_reading_kwh: last?.reading_kwh ?? null,
       last_read_at: last?.reading_date ?? null,
       last_consumption_kwh: last?.consumption_kwh ?? null,
       room: { room_number: room.roomNumber, current_occupancy: room.occupants.filter((o) => o.category === 'student').length, capacity: room.capacity },
       building: { name: scope.buildingName },
-      open_fault_reports: studentRoomStore.of(ctx.state).faults.filter((f) => f.status !== 'closed').length,
+      open_fault_reports: roomOpenFaultsCount(ctx.state, room.id),
       privacy_note: '',
     },
   });
 }
 
-function meterReadings(ctx: RequestContext) {
+function meterReadingsOf(ctx: RequestContext) {
   const scope = scopeOf(ctx);
-  if (!scope.room || !scope.room.meterNumber) return ok({ readings: [] });
   return ok({
-    readings: readingsOf(ctx, scope).map((r, i) => ({
-      id: i + 1,
+    readings: readingsOf(ctx, scope).map((r) => ({
+      id: r.id,
       previous_reading_kwh: r.previous_reading_kwh,
       reading_kwh: r.reading_kwh,
       consumption_kwh: r.consumption_kwh,
-      image_path: r.reading_source === 'meter_reader' && i % 2 === 0 ? `readings/${scope.room!.meterNumber}/${r.reading_date}.jpg` : '',
+      image_path: r.image_path,
       notes: r.notes || null,
       read_at: r.reading_date,
       invoice: r.invoice_number ? { number: r.invoice_number } : null,
@@ -260,6 +266,6 @@ export const studentRoomModule: FakeModule = {
     router.post(MY_ROOM, 'delinquency_appeal', appeal);
     for (const kind of ['readings', 'invoices', 'payments', 'faults', 'history'] as const) router.get(MY_ROOM, kind, records(kind));
     router.get(METER, 'details', meterDetails);
-    router.get(METER, 'readings', meterReadings);
+    router.get(METER, 'readings', meterReadingsOf);
   },
 };

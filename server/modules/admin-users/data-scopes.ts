@@ -8,6 +8,7 @@ import { buildingChoices } from './reads';
 import { findUser, idList, note, requireReason } from './rules';
 import { type ScopeRule, usersStore } from './store';
 import { activeSessions, endSessions, roleName } from './views';
+import { allMeters, inService } from '../../model/meters';
 
 const MODULES = [
   ['users', 'المستخدمون'],
@@ -104,10 +105,10 @@ export function scopeDetails(ctx: RequestContext) {
         modes: MODES.map(([code, name_ar, description_ar]) => ({ code, name_ar, description_ar })),
         buildings: buildingChoices(ctx),
         rooms: store.rooms.slice(0, 60).map((r) => ({ id: r.id, building_id: r.buildingId, room_number: r.roomNumber })),
-        meters: store.rooms
-          .filter((r) => r.meterNumber)
+        meters: allMeters(ctx.state)
+          .filter((m) => m.role === 'room' && inService(m))
           .slice(0, 12)
-          .map((r) => ({ id: r.id, meter_number: r.meterNumber, serial_number: '', building_name: store.buildings.find((b) => b.id === r.buildingId)?.nameAr ?? '' })),
+          .map((m) => ({ id: m.id, meter_number: m.meterNumber, serial_number: m.serialNumber ?? '', building_name: store.buildings.find((b) => b.id === m.buildingId)?.nameAr ?? '' })),
         cost_centers: COST_CENTERS,
       },
     },

@@ -5,8 +5,11 @@ import type { AuthInfo } from '../../core/auth-guard';
 import type { RequestContext } from '../../core/context';
 import type { BuildingFixture, BuildingStatus, BuildingsStore, RoomFixture } from '../../fixtures/buildings';
 import { identityStore } from '../../fixtures/identity';
+import type { FakeState } from '../../core/state';
+import { mainInputOf, type MainInputStatus } from '../../model/meters';
+import { roomMeter } from '../../model/rooms';
 import { roomFigures } from './room-views';
-import { dayStart, round, seesMoney, type Period } from './shared';
+import { DAY, round, seesMoney, type Period } from './shared';
 
 export const BUILDING_STATUS_LABELS: Record<BuildingStatus, string> = {
   active: 'نشط',
@@ -40,26 +43,28 @@ export interface ElectricalTotals {
   unallocated: number;
   lossKwh: number;
   lastRoomReading: number | null;
+  mainStatus: MainInputStatus;
+  mainLastReading: number | null;
 }
 
 export function emptyTotals(): ElectricalTotals {
   return {
     invoiceCount: 0, issued: 0, partial: 0, paid: 0, overdue: 0, invoiced: 0, outstanding: 0,
     roomKwh: 0, billedKwh: 0, mainKwh: 0, corridor: 0, bathroom: 0, stairs: 0, emergency: 0, other: 0,
-    unallocated: 0, lossKwh: 0, lastRoomReading: null,
+    unallocated: 0, lossKwh: 0, lastRoomReading: null, mainStatus: 'missing', mainLastReading: null,
   };
 }
 
-export function buildingTotals(building: BuildingFixture, rooms: RoomFixture[], period: Period, now: number): ElectricalTotals {
+export function buildingTotals(state: FakeState, building: BuildingFixture, rooms: RoomFixture[], period: Period, now: number): ElectricalTotals {
   const t = emptyTotals();
   for (const room of rooms) {
-    const f = roomFigures(room, period, now);
+    const f = roomFigures(state, room, period, now);
     t.roomKwh += f.consumption;
     if (f.invoiceState !== 'none') {
       t.invoiceCount += 1;
       t.invoiced += f.invoiceAmount;
       t.outstanding += f.remaining;
-      t.billedKwh += round(room.dailyKwh * 30, 2);
+      t.billedKwh += (f.invoice?.consumptionTenths ?? 0) / 10;
       if (f.invoiceState === 'issued') t.issued += 1;
       if (f.invoiceState === 'partially_paid') t.partial += 1;
       if (f.invoiceState === 'paid') t.paid += 1;
@@ -69,6 +74,9 @@ export function buildingTotals(building: BuildingFixture, rooms: RoomFixture[], 
       t.lastRoomReading = f.lastReadingAt;
     }
   }
+  const main = mainInputOf(state, building.id, period.from, period.to + DAY - 1);
+  t.mainStatus = main.status;
+  t.mainLastReading = main.lastReadingAt;
   const shared = rooms.length === 0 ? 0 : building.sharedDailyKwh * period.days;
   t.corridor = round(shared * 0.35);
   t.bathroom = round(shared * 0.25);
@@ -76,24 +84,24 @@ export function buildingTotals(building: BuildingFixture, rooms: RoomFixture[], 
   t.emergency = round(shared * 0.1);
   t.other = round(shared * 0.15);
   const loss = round((t.roomKwh + shared) * 0.04);
-  if (building.mainMeterStatus === 'ready' || building.mainMeterStatus === 'multiple') {
+  if (main.status === 'ready' || main.status === 'multiple') {
     t.mainKwh = round(t.roomKwh + shared + loss);
   }
   const classifiedShared = building.sharedClassified ? shared : t.stairs + t.emergency + t.other;
   t.unallocated = round(Math.max(0, t.mainKwh - t.roomKwh - classifiedShared));
-  t.lossKwh = building.mainMeterStatus === 'ready' && building.sharedClassified ? t.unallocated : 0;
+  t.lossKwh = main.status === 'ready' && building.sharedClassified ? t.unallocated : 0;
   t.roomKwh = round(t.roomKwh);
   t.billedKwh = round(t.billedKwh);
   return t;
 }
 
-function completenessOf(building: BuildingFixture, rooms: RoomFixture[]): number {
+function completenessOf(state: FakeState, building: BuildingFixture, rooms: RoomFixture[], main: MainInputStatus): number {
   let score = 100;
-  if (building.mainMeterStatus === 'missing') score -= 35;
-  if (building.mainMeterStatus === 'multiple') score -= 20;
-  if (building.mainMeterStatus === 'reading_missing') score -= 15;
+  if (main === 'missing') score -= 35;
+  if (main === 'multiple') score -= 20;
+  if (main === 'reading_missing') score -= 15;
   if (!building.sharedClassified) score -= 15;
-  const withoutMeter = rooms.filter((r) => r.meterStatus !== 'active').length;
+  const withoutMeter = rooms.filter((r) => roomMeter(state, r.id).state !== 'active').length;
   if (rooms.length > 0) score -= Math.round((withoutMeter / rooms.length) * 30);
   if (rooms.length === 0) score -= 40;
   return Math.max(0, score);
@@ -146,8 +154,10 @@ export function buildingView(
   const capacity = rooms.reduce((sum, r) => sum + r.capacity, 0);
   const activeCapacity = activeRooms.reduce((sum, r) => sum + r.capacity, 0);
   const activeOccupants = activeRooms.reduce((sum, r) => sum + r.occupants.length, 0);
-  const mainMeters = building.mainMeterStatus === 'missing' ? 0 : building.mainMeterStatus === 'multiple' ? 2 : 1;
-  const roomMeters = rooms.filter((r) => r.meterStatus !== 'none').length;
+  const inputs = mainInputOf(ctx.state, building.id, period.from, period.to + DAY - 1).inputs;
+  const mainMeters = inputs.length;
+  const meterStates = rooms.map((r) => roomMeter(ctx.state, r.id).state);
+  const roomMeters = meterStates.filter((m) => m !== 'none').length;
   const view: Record<string, unknown> = {
     id: building.id,
     code: building.code,
@@ -167,7 +177,7 @@ export function buildingView(
     total_capacity: capacity,
     available_beds: Math.max(0, activeCapacity - activeOccupants),
     occupancy_rate: capacity > 0 ? round((occupants / capacity) * 100, 1) : 0,
-    active_meters_count: rooms.filter((r) => r.meterStatus === 'active').length + mainMeters,
+    active_meters_count: meterStates.filter((m) => m === 'active').length + inputs.filter((m) => m.status === 'active').length,
     notes: building.notes,
     updated_at: localStamp(building.updatedAt),
     version: building.version,
@@ -176,23 +186,23 @@ export function buildingView(
     status_changed_at: building.statusChangedAt === null ? '' : localStamp(building.statusChangedAt),
   };
   if (options.electrical !== false) {
-    const totals = buildingTotals(building, rooms, period, ctx.now());
-    const completeness = completenessOf(building, rooms);
+    const totals = buildingTotals(ctx.state, building, rooms, period, ctx.now());
+    const completeness = completenessOf(ctx.state, building, rooms, totals.mainStatus);
+    const mainReady = totals.mainStatus === 'ready';
     view.electrical = electricalView(totals, period, seesMoney(auth), {
       ...(building.sharedClassified
         ? { corridor_consumption_kwh: totals.corridor, bathroom_consumption_kwh: totals.bathroom }
         : {}),
-      loss_ready: building.mainMeterStatus === 'ready' && building.sharedClassified,
-      ...(building.mainMeterStatus === 'ready' && building.sharedClassified ? { loss_kwh: totals.lossKwh } : {}),
-      main_meter_status: building.mainMeterStatus,
-      main_meter_status_label: MAIN_METER_LABELS[building.mainMeterStatus],
+      loss_ready: mainReady && building.sharedClassified,
+      ...(mainReady && building.sharedClassified ? { loss_kwh: totals.lossKwh } : {}),
+      main_meter_status: totals.mainStatus,
+      main_meter_status_label: MAIN_METER_LABELS[totals.mainStatus],
       main_input_meter_count: mainMeters,
       electrical_data_completeness_percent: completeness,
       operational_readiness_label:
         completeness >= 85 ? 'بيانات المبنى الكهربائية مكتملة وجاهزة للفوترة.' : completeness >= 50 ? 'بيانات المبنى تحتاج استكمالًا قبل الفوترة.' : '',
-      main_input_last_reading_at:
-        building.mainMeterStatus === 'ready' && period.days > 0 ? localStamp(Math.min(period.to, dayStart(ctx.now())) + 9 * 3600 * 1000) : '',
-      room_meter_last_reading_at: totals.lastRoomReading === null ? '' : localStamp(totals.lastRoomReading + 10 * 3600 * 1000),
+      main_input_last_reading_at: totals.mainLastReading === null ? '' : localStamp(totals.mainLastReading),
+      room_meter_last_reading_at: totals.lastRoomReading === null ? '' : localStamp(totals.lastRoomReading),
       shared_meter_classification_label: building.sharedClassified ? 'العدادات المشتركة مصنفة.' : '',
     });
   }

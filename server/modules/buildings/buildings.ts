@@ -13,6 +13,7 @@ import { readInt, readTrimmed } from '../../core/values';
 import { MANAGER_ROLES, buildingsStore, type BuildingFixture, type BuildingStatus, type BuildingsStore } from '../../fixtures/buildings';
 import { identityStore, type UserRecord } from '../../fixtures/identity';
 import { roleFixtures } from '../../fixtures/roles';
+import { roomMeter } from '../../model/rooms';
 import { BUILDING_STATUS_LABELS, buildingTotals, buildingView, electricalView, emptyTotals, type ElectricalTotals } from './building-views';
 import { can, readPeriod, round, seesMoney } from './shared';
 
@@ -29,7 +30,7 @@ function listBuildings(ctx: RequestContext) {
   const roomsOf = (b: BuildingFixture) => store.rooms.filter((r) => r.buildingId === b.id);
   const managerName = (b: BuildingFixture) => identity.users.find((u) => u.id === b.managerUserId)?.name ?? '';
   const occupantsOf = (b: BuildingFixture) => roomsOf(b).reduce((s, r) => s + r.occupants.length, 0);
-  const metersOf = (b: BuildingFixture) => roomsOf(b).filter((r) => r.meterStatus !== 'none').length;
+  const metersOf = (b: BuildingFixture) => roomsOf(b).filter((r) => roomMeter(ctx.state, r.id).state !== 'none').length;
 
   const list = readList(store.buildings, ctx.query, {
     filters: {
@@ -60,15 +61,15 @@ function listBuildings(ctx: RequestContext) {
   let multiple = 0;
   let missingReading = 0;
   for (const b of filtered) {
-    const t = buildingTotals(b, roomsOf(b), period, ctx.now());
+    const t = buildingTotals(ctx.state, b, roomsOf(b), period, ctx.now());
     for (const key of Object.keys(totals) as (keyof ElectricalTotals)[]) {
-      if (key === 'lastRoomReading') continue;
-      totals[key] = round((totals[key] as number) + (t[key] as number));
+      if (key === 'lastRoomReading' || key === 'mainStatus' || key === 'mainLastReading') continue;
+      (totals[key] as number) = round((totals[key] as number) + (t[key] as number));
     }
-    if (b.mainMeterStatus === 'ready') ready += 1;
-    if (b.mainMeterStatus === 'missing') missing += 1;
-    if (b.mainMeterStatus === 'multiple') multiple += 1;
-    if (b.mainMeterStatus === 'reading_missing') missingReading += 1;
+    if (t.mainStatus === 'ready') ready += 1;
+    if (t.mainStatus === 'missing') missing += 1;
+    if (t.mainStatus === 'multiple') multiple += 1;
+    if (t.mainStatus === 'reading_missing') missingReading += 1;
   }
   const allClassified = filtered.every((b) => b.sharedClassified);
   data.dashboard = {
@@ -188,7 +189,6 @@ function createBuilding(ctx: RequestContext) {
     statusReason: status === 'active' ? '' : reason,
     statusChangedByName: status === 'active' ? '' : auth.user.name,
     statusChangedAt: status === 'active' ? null : now,
-    mainMeterStatus: 'missing',
     sharedDailyKwh: 0,
     sharedClassified: false,
     version: 1,

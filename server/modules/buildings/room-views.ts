@@ -2,8 +2,15 @@
 
 import { localStamp } from '../../core/clock';
 import type { AuthInfo } from '../../core/auth-guard';
+import { dayOf } from '../../core/clock';
+import type { FakeState } from '../../core/state';
 import type { BuildingsStore, DeclaredRoomType, OccupantFixture, RoomFixture, RoomStatus } from '../../fixtures/buildings';
-import { DAY, buildingOf, dayStart, round, seesMoney, type Period } from './shared';
+import type { ReadingRecord } from '../../fixtures/readings';
+import { balanceMinor, money } from '../../model/invoices';
+import { meterReadings } from '../../model/meters';
+import { invoiceStateOf, latestIssuedInvoice, roomMeter, roomOpenFaultsCount, roomTariff, type RoomMeter } from '../../model/rooms';
+import type { InvoiceFixture } from '../room-invoices/store';
+import { DAY, buildingOf, round, seesMoney, type Period } from './shared';
 
 export const DECLARED_TYPES: Record<DeclaredRoomType, string> = {
   unrestricted: 'مرنة / غير محددة',
@@ -33,31 +40,44 @@ const BILLING_LABELS: Record<string, string> = {
 };
 
 export interface RoomFigures {
+  meter: RoomMeter;
+  /** The meter's newest reading, whenever it was taken. */
+  last: ReadingRecord | undefined;
   consumption: number;
   hasReading: boolean;
   lastReadingAt: number | null;
+  invoice: InvoiceFixture | undefined;
   invoiceState: keyof typeof INVOICE_STATE_LABELS;
   invoiceAmount: number;
   remaining: number;
+  openFaults: number;
   operationalType: 'student' | 'administrative' | 'mixed' | 'vacant';
   alerts: { level: string; title: string; message: string }[];
 }
 
-export function roomFigures(room: RoomFixture, period: Period, now: number): RoomFigures {
-  const meterActive = room.meterStatus === 'active';
-  const readingAt = room.lastReadingDaysAgo > 50000 ? null : dayStart(now) - room.lastReadingDaysAgo * DAY;
-  const hasReading = meterActive && readingAt !== null && readingAt >= period.from && readingAt <= period.to;
-  const consumption = meterActive ? round(room.dailyKwh * period.days) : 0;
-  const invoiceState = period.coversCurrentMonth ? room.invoiceState : 'none';
+/** A room's figures for a period, worked out from its meter's readings, its invoices and its faults. */
+export function roomFigures(state: FakeState, room: RoomFixture, period: Period, now: number): RoomFigures {
+  const meter = roomMeter(state, room.id);
+  const meterActive = meter.state === 'active';
+  const readings = meter.meter ? meterReadings(state, meter.meter.id) : [];
+  const last = readings[readings.length - 1];
+  // The period runs to the end of its last day.
+  const end = period.to + DAY - 1;
+  const inPeriod = readings.filter((r) => r.at >= period.from && r.at <= end);
+  const hasReading = meterActive && inPeriod.length > 0;
+  const consumption = meter.meter ? round(inPeriod.reduce((sum, r) => sum + (r.consumptionKwh ?? 0), 0) * Math.max(1, meter.meter.multiplier)) : 0;
+  const invoice = latestIssuedInvoice(state, room.id, period.toText);
+  const invoiceState = invoiceStateOf(invoice, dayOf(now));
+  const openFaults = roomOpenFaultsCount(state, room.id);
   const students = room.occupants.filter((o) => o.category === 'student').length;
   const staff = room.occupants.length - students;
   const operationalType =
     room.occupants.length === 0 ? 'vacant' : staff === 0 ? 'student' : students === 0 ? 'administrative' : 'mixed';
   const alerts: RoomFigures['alerts'] = [];
-  if (room.meterStatus === 'none' && room.occupants.length > 0) {
+  if (meter.state === 'none' && room.occupants.length > 0) {
     alerts.push({ level: 'critical', title: 'غرفة مشغولة دون عداد', message: 'اربط عدادًا بالغرفة قبل إصدار الفواتير.' });
   }
-  if (room.meterStatus === 'inactive') {
+  if (meter.state === 'inactive') {
     alerts.push({ level: 'high', title: 'العداد غير نشط', message: 'عداد الغرفة موقوف ولا تسجل له قراءات.' });
   }
   if (invoiceState === 'overdue') {
@@ -66,16 +86,20 @@ export function roomFigures(room: RoomFixture, period: Period, now: number): Roo
   if (meterActive && !hasReading && period.days > 0) {
     alerts.push({ level: 'medium', title: 'لا توجد قراءة في الفترة', message: 'سجّل قراءة العداد لهذه الفترة.' });
   }
-  if (room.openFaultsCount > 0) {
+  if (openFaults > 0) {
     alerts.push({ level: 'medium', title: 'بلاغ عطل مفتوح', message: 'يوجد بلاغ عطل لم يغلق بعد.' });
   }
   return {
+    meter,
+    last,
     consumption,
     hasReading,
-    lastReadingAt: hasReading ? readingAt : null,
+    lastReadingAt: hasReading ? inPeriod[inPeriod.length - 1].at : null,
+    invoice,
     invoiceState,
-    invoiceAmount: invoiceState === 'none' ? 0 : room.latestInvoiceAmount,
-    remaining: invoiceState === 'none' ? 0 : room.latestInvoiceRemaining,
+    invoiceAmount: invoice ? money(invoice.totalMinor + (invoice.adjustmentMinor ?? 0)) : 0,
+    remaining: invoice ? money(balanceMinor(invoice)) : 0,
+    openFaults,
     operationalType,
     alerts,
   };
@@ -98,15 +122,16 @@ function occupancyLabel(room: RoomFixture): string {
   return `${count} • متاحة للتسكين`;
 }
 
-export function meterStateOf(room: RoomFixture, figures: RoomFigures): { code: string; label: string } {
-  if (room.meterStatus === 'none') return { code: 'missing', label: 'دون عداد' };
-  if (room.meterStatus === 'inactive') return { code: 'inactive', label: 'عداد غير نشط' };
+export function meterStateOf(figures: RoomFigures): { code: string; label: string } {
+  if (figures.meter.state === 'none') return { code: 'missing', label: 'دون عداد' };
+  if (figures.meter.state === 'inactive') return { code: 'inactive', label: 'عداد غير نشط' };
   return figures.hasReading
     ? { code: 'ready', label: 'عداد وقراءة جاهزان' }
     : { code: 'no_reading', label: 'عداد نشط دون قراءة في الفترة' };
 }
 
 export function roomView(
+  state: FakeState,
   store: BuildingsStore,
   room: RoomFixture,
   period: Period,
@@ -115,8 +140,9 @@ export function roomView(
   options: { details?: boolean; electrical?: boolean } = {},
 ): Record<string, unknown> {
   const building = buildingOf(store, room.buildingId);
-  const figures = roomFigures(room, period, now);
-  const money = seesMoney(auth);
+  const figures = roomFigures(state, room, period, now);
+  const tariff = roomTariff(state, room, now);
+  const sees = seesMoney(auth);
   const view: Record<string, unknown> = {
     id: room.id,
     room_number: room.roomNumber,
@@ -132,9 +158,9 @@ export function roomView(
     updated_at: localStamp(room.updatedAt),
     occupancy_label: occupancyLabel(room),
     available_beds: room.status === 'active' ? Math.max(0, room.capacity - room.occupants.length) : 0,
-    meter_number: room.meterNumber,
-    current_tariff_name: room.tariffName,
-    current_tariff_type: room.tariffType,
+    meter_number: figures.meter.number,
+    current_tariff_name: tariff.name,
+    current_tariff_type: tariff.typeLabel,
     status_reason: room.statusReason,
     status_changed_by_name: room.statusChangedByName,
     status_changed_at: room.statusChangedAt === null ? '' : localStamp(room.statusChangedAt),
@@ -144,8 +170,9 @@ export function roomView(
     },
   };
   if (options.electrical !== false) {
-    const meterState = meterStateOf(room, figures);
-    const lastConsumption = round(room.dailyKwh * 30, 2);
+    const meterState = meterStateOf(figures);
+    const hasMeter = figures.meter.state !== 'none';
+    const last = figures.last;
     view.electrical = {
       needs_attention: figures.alerts.length > 0,
       alerts: figures.alerts,
@@ -153,25 +180,25 @@ export function roomView(
       student_users_count: room.occupants.filter((o) => o.category === 'student').length,
       staff_users_count: room.occupants.filter((o) => o.category === 'staff').length,
       invoice_recipient_count: room.occupants.filter((o) => o.isInvoiceRecipient).length,
-      open_faults_count: room.openFaultsCount,
+      open_faults_count: figures.openFaults,
       room_type: figures.operationalType,
       room_type_label: OPERATIONAL_LABELS[figures.operationalType],
       meter_state: meterState.code,
       meter_state_label: meterState.label,
-      meter_type: room.meterStatus === 'none' ? '' : 'رقمي',
-      meter_multiplier: room.meterStatus === 'none' ? 0 : room.meterMultiplier,
-      last_previous_reading_kwh: room.meterStatus === 'none' ? 0 : round(room.lastReadingKwh - lastConsumption, 2),
-      last_reading_kwh: room.meterStatus === 'none' ? 0 : room.lastReadingKwh,
-      last_consumption_kwh: room.meterStatus === 'none' ? 0 : lastConsumption,
+      meter_type: figures.meter.typeLabel,
+      meter_multiplier: figures.meter.meter?.multiplier ?? 0,
+      last_previous_reading_kwh: hasMeter ? (last?.previousKwh ?? 0) : 0,
+      last_reading_kwh: hasMeter ? (last?.readingKwh ?? 0) : 0,
+      last_consumption_kwh: hasMeter ? (last?.consumptionKwh ?? 0) : 0,
       period_consumption_kwh: figures.consumption,
-      billed_consumption_kwh: figures.invoiceState === 'none' ? 0 : lastConsumption,
+      billed_consumption_kwh: figures.invoice ? figures.invoice.consumptionTenths / 10 : 0,
       total_free_allowance_kwh: room.occupants.reduce((sum, o) => sum + o.freeAllowanceKwh, 0),
-      consumption_state_label:
-        figures.consumption === 0 ? 'لا يوجد استهلاك' : room.dailyKwh > 12 ? 'استهلاك مرتفع' : 'ضمن المعدل',
+      // "High" is what the reading checks flagged on the meter's newest reading.
+      consumption_state_label: figures.consumption === 0 ? 'لا يوجد استهلاك' : last?.anomalyReason ? 'استهلاك مرتفع' : 'ضمن المعدل',
       invoice_state: figures.invoiceState,
       invoice_state_label: INVOICE_STATE_LABELS[figures.invoiceState],
-      latest_invoice_number: figures.invoiceState === 'none' ? '' : room.latestInvoiceNumber,
-      ...(money && figures.invoiceState !== 'none'
+      latest_invoice_number: figures.invoice?.number ?? '',
+      ...(sees && figures.invoiceState !== 'none'
         ? { latest_invoice_remaining_amount: figures.remaining, remaining_amount: figures.remaining }
         : {}),
       period: { label: period.label, date_from: period.fromText, date_to: period.toText },

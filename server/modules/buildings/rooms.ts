@@ -11,7 +11,10 @@ import type { Router } from '../../core/router';
 import { bumpVersion } from '../../core/versions';
 import { readInt, readText, readTrimmed } from '../../core/values';
 import { buildingsStore, type BuildingsStore, type DeclaredRoomType, type RoomFixture, type RoomStatus } from '../../fixtures/buildings';
-import { DECLARED_TYPES, meterStateOf, occupancyState, roomFigures, roomView } from './room-views';
+import type { FakeState } from '../../core/state';
+import { roomInvoices } from '../../model/invoices';
+import { roomMeter } from '../../model/rooms';
+import { DECLARED_TYPES, meterStateOf, occupancyState, roomFigures, roomView, type RoomFigures } from './room-views';
 import { buildingOf, readPeriod, round } from './shared';
 
 const ROOMS = 'admin_rooms.php';
@@ -23,13 +26,19 @@ function listRooms(ctx: RequestContext) {
   const store = buildingsStore.of(ctx.state);
   const period = readPeriod(ctx);
   const now = ctx.now();
-  const figuresOf = (room: RoomFixture) => roomFigures(room, period, now);
+  // Each room's figures once per request: the filters, the rows and the dashboard share them.
+  const figures = new Map<number, RoomFigures>();
+  const figuresOf = (room: RoomFixture) => {
+    let f = figures.get(room.id);
+    if (!f) figures.set(room.id, (f = roomFigures(ctx.state, room, period, now)));
+    return f;
+  };
   const occupancy: ListFilter<RoomFixture> = (value) =>
     value === 'available'
       ? (room) => room.status === 'active' && room.occupants.length < room.capacity
       : (room) => occupancyState(room) === value;
   const meterState: ListFilter<RoomFixture> = (value) => (room) =>
-    value === 'active' ? room.meterStatus === 'active' : meterStateOf(room, figuresOf(room)).code === value;
+    value === 'active' ? figuresOf(room).meter.state === 'active' : meterStateOf(figuresOf(room)).code === value;
   const buildingName = (room: RoomFixture) => buildingOf(store, room.buildingId)?.nameAr ?? '';
 
   const list = readList(store.rooms, ctx.query, {
@@ -38,12 +47,12 @@ function listRooms(ctx: RequestContext) {
       building_id: byNumber((room) => room.buildingId),
       floor_number: byNumber((room) => room.floorNumber),
       occupancy_state: occupancy,
-      has_meter: byYesNo((room) => room.meterStatus === 'active'),
+      has_meter: byYesNo((room) => figuresOf(room).meter.state === 'active'),
       room_type: byValue((room) => figuresOf(room).operationalType),
       meter_state: meterState,
       invoice_state: byValue((room) => figuresOf(room).invoiceState),
     },
-    search: (room) => [room.roomNumber, buildingName(room), buildingOf(store, room.buildingId)?.code ?? '', room.meterNumber],
+    search: (room) => [room.roomNumber, buildingName(room), buildingOf(store, room.buildingId)?.code ?? '', figuresOf(room).meter.number],
     sorts: {
       building: (a, b) => compareText(buildingName(a), buildingName(b)) || compareText(a.roomNumber, b.roomNumber),
       room_number: (a, b) => a.roomNumber.localeCompare(b.roomNumber, 'en', { numeric: true }),
@@ -57,7 +66,7 @@ function listRooms(ctx: RequestContext) {
     page: { defaultPerPage: 20 },
   });
   const electrical = readTrimmed(ctx.query.include_electrical) !== 'false';
-  const data = list.data('rooms', (room) => roomView(store, room, period, auth, now, { electrical }));
+  const data = list.data('rooms', (room) => roomView(ctx.state, store, room, period, auth, now, { electrical }));
   if (readTrimmed(ctx.query.include_dashboard) === 'false') return ok(data);
 
   const all = list.matched.map((room) => ({ room, figures: figuresOf(room) }));
@@ -68,8 +77,8 @@ function listRooms(ctx: RequestContext) {
       student_rooms_count: all.filter((x) => x.figures.operationalType === 'student').length,
       administrative_rooms_count: all.filter((x) => x.figures.operationalType === 'administrative').length,
       period_consumption_kwh: round(all.reduce((s, x) => s + x.figures.consumption, 0)),
-      rooms_missing_meter_count: all.filter((x) => x.room.meterStatus === 'none').length,
-      rooms_without_reading_count: all.filter((x) => x.room.meterStatus === 'active' && !x.figures.hasReading).length,
+      rooms_missing_meter_count: all.filter((x) => x.figures.meter.state === 'none').length,
+      rooms_without_reading_count: all.filter((x) => x.figures.meter.state === 'active' && !x.figures.hasReading).length,
       rooms_with_overdue_invoice_count: all.filter((x) => x.figures.invoiceState === 'overdue').length,
       rooms_needing_attention_count: all.filter((x) => x.figures.alerts.length > 0).length,
     },
@@ -81,7 +90,7 @@ function roomDetails(ctx: RequestContext) {
   const auth = requirePermission(ctx, ['rooms.view', 'rooms.manage']);
   const store = buildingsStore.of(ctx.state);
   const room = findOr404(store.rooms, ctx.query.id, NOT_FOUND);
-  return ok({ room: roomView(store, room, readPeriod(ctx), auth, ctx.now(), { details: true }) });
+  return ok({ room: roomView(ctx.state, store, room, readPeriod(ctx), auth, ctx.now(), { details: true }) });
 }
 
 // ---------- writes ----------
@@ -89,7 +98,7 @@ function roomDetails(ctx: RequestContext) {
 function roomAnswer(ctx: RequestContext, room: RoomFixture, auth: AuthInfo, message: string) {
   const store = buildingsStore.of(ctx.state);
   return ok(
-    { room: roomView(store, room, readPeriod({ ...ctx, query: {} }), auth, ctx.now(), { details: true }) },
+    { room: roomView(ctx.state, store, room, readPeriod({ ...ctx, query: {} }), auth, ctx.now(), { details: true }) },
     { message },
   );
 }
@@ -145,19 +154,6 @@ function createRoom(ctx: RequestContext) {
     statusChangedByName: status === 'active' ? '' : auth.user.name,
     statusChangedAt: status === 'active' ? null : now,
     statusHistory: [],
-    meterNumber: '',
-    meterStatus: 'none',
-    meterMultiplier: 1,
-    dailyKwh: 0,
-    lastReadingDaysAgo: 100000,
-    lastReadingKwh: 0,
-    invoiceState: 'none',
-    latestInvoiceNumber: '',
-    latestInvoiceAmount: 0,
-    latestInvoiceRemaining: 0,
-    openFaultsCount: 0,
-    tariffName: '',
-    tariffType: '',
     occupants: [],
     coordinator: null,
   };
@@ -181,11 +177,12 @@ function updateRoom(ctx: RequestContext) {
   return roomAnswer(ctx, room, auth, 'تم تحديث بيانات الغرفة.');
 }
 
-function deleteBlockers(room: RoomFixture): { label: string; count: number }[] {
+function deleteBlockers(state: FakeState, room: RoomFixture): { label: string; count: number }[] {
   const blockers: { label: string; count: number }[] = [];
   if (room.occupants.length > 0) blockers.push({ label: 'مستخدمون مرتبطون بالغرفة', count: room.occupants.length });
-  if (room.meterStatus !== 'none') blockers.push({ label: 'عداد مربوط بالغرفة', count: 1 });
-  if (room.invoiceState !== 'none') blockers.push({ label: 'فواتير مسجلة للغرفة', count: 1 });
+  if (roomMeter(state, room.id).state !== 'none') blockers.push({ label: 'عداد مربوط بالغرفة', count: 1 });
+  const invoices = roomInvoices(state, room.id).length;
+  if (invoices > 0) blockers.push({ label: 'فواتير مسجلة للغرفة', count: invoices });
   if (room.statusHistory.length > 0) blockers.push({ label: 'سجل تغييرات حالة', count: room.statusHistory.length });
   return blockers;
 }
@@ -196,7 +193,7 @@ const DELETE_POLICY =
 function deletePreview(ctx: RequestContext) {
   requirePermission(ctx, ['rooms.manage', 'rooms.delete']);
   const room = findOr404(buildingsStore.of(ctx.state).rooms, ctx.query.id, NOT_FOUND);
-  const blockers = deleteBlockers(room);
+  const blockers = deleteBlockers(ctx.state, room);
   return ok({ preview: { room_id: room.id, can_delete: blockers.length === 0, policy: DELETE_POLICY, blockers } });
 }
 
@@ -208,7 +205,7 @@ function deleteRoom(ctx: RequestContext) {
     throw validationError({}, 'رقم الغرفة المكتوب لا يطابق رقم الغرفة.');
   }
   const reason = requireReason(ctx.body);
-  if (deleteBlockers(room).length > 0) throw new ApiError(409, 'room_in_use', 'لا يمكن حذف غرفة لها سجل تشغيلي.');
+  if (deleteBlockers(ctx.state, room).length > 0) throw new ApiError(409, 'room_in_use', 'لا يمكن حذف غرفة لها سجل تشغيلي.');
   store.rooms = store.rooms.filter((r) => r.id !== room.id);
   buildingOf(store, room.buildingId)?.activity.push({
     action: `حذف الغرفة ${room.roomNumber}`,

@@ -8,6 +8,7 @@ import { pendingReviewCount } from '../admin-payment-reviews';
 import { readingsStore } from '../../fixtures/readings';
 import { invoicesStore, type InvoiceFixture } from '../room-invoices/store';
 import { inRange, orgDateTime, orgDay, type DayRange } from './org-day';
+import { roomOpenFaultsCount } from '../../model/rooms';
 
 const OPEN_STATUSES = new Set(['issued', 'overdue', 'partially_paid']);
 
@@ -71,7 +72,7 @@ export function reportsDashboard(state: FakeState, now: number, range: DayRange)
       total_dues: money(sum(open.map(balanceMinor))),
       // the review list's pending count, which the accountant's summary shows too
       pending_receipts: pendingReviewCount(state),
-      open_faults: sum(rooms.map((r) => r.openFaultsCount)),
+      open_faults: sum(rooms.map((r) => roomOpenFaultsCount(state, r.id))),
       // No support requests are seeded yet.
       open_support: 0,
       open_invoices: open.length,

@@ -3,6 +3,7 @@
 import { localStamp } from '../../core/clock';
 import { anyPermissionGranted, ok, paginate, readInt, readTrimmed, type AuthInfo, type RequestContext, searchMatches } from '../../core/kit';
 import type { MeterFixture } from '../../fixtures/meters';
+import type { ReadingRecord } from '../../fixtures/readings';
 import { STATUS_LABELS } from './labels';
 import { type Lookup, figuresOf, inService, locationOf, lookupOf, meterJson, readPeriod, round } from './meter-views';
 
@@ -12,7 +13,7 @@ const SORTS: Record<string, (a: MeterFixture, b: MeterFixture, lookup: Lookup) =
   meter_number: (a, b) => a.meterNumber.localeCompare(b.meterNumber, 'en', { numeric: true }),
   serial_number: (a, b) => (a.serialNumber ?? '').localeCompare(b.serialNumber ?? ''),
   status: (a, b) => a.status.localeCompare(b.status),
-  last_reading: (a, b) => (a.readings[0]?.at ?? 0) - (b.readings[0]?.at ?? 0),
+  last_reading: (a, b, l) => (l.readingsOf(a.id)[0]?.at ?? 0) - (l.readingsOf(b.id)[0]?.at ?? 0),
   updated_at: (a, b) => a.updatedAt - b.updatedAt,
 };
 
@@ -58,13 +59,13 @@ export function listMeters(ctx: RequestContext, auth: AuthInfo) {
       if (codes.classification_status !== 'all' && (f.classified ? 'classified' : 'needs_review') !== codes.classification_status) return false;
       if (codes.phase_type !== 'all' && m.phaseType !== codes.phase_type) return false;
       if (codes.connection_mode !== 'all' && m.connectionMode !== codes.connection_mode) return false;
-      if (codes.has_readings !== 'all' && (codes.has_readings === 'yes') !== m.readings.length > 0) return false;
+      if (codes.has_readings !== 'all' && (codes.has_readings === 'yes') !== lookup.readingsOf(m.id).length > 0) return false;
       if (codes.reading_status !== 'all' && f.readingStatus !== codes.reading_status) return false;
       if (codes.hierarchy_status !== 'all' && f.hierarchy !== codes.hierarchy_status) return false;
       if (codes.readiness !== 'all' && f.readiness !== codes.readiness) return false;
-      if (codes.fault_status === 'open' && m.openFaultCount === 0) return false;
-      if (codes.fault_status === 'urgent' && m.urgentFaultCount === 0) return false;
-      if (codes.fault_status === 'none' && m.openFaultCount > 0) return false;
+      if (codes.fault_status === 'open' && f.faults.open === 0) return false;
+      if (codes.fault_status === 'urgent' && f.faults.urgent === 0) return false;
+      if (codes.fault_status === 'none' && f.faults.open > 0) return false;
       if (search) {
         const room = m.roomId === null ? undefined : lookup.rooms.get(m.roomId);
         const hay = [m.meterNumber, m.serialNumber ?? '', room?.roomNumber ?? '', m.serviceAreaLabel, lookup.buildings.get(m.buildingId)?.nameAr ?? ''];
@@ -92,8 +93,8 @@ export function listMeters(ctx: RequestContext, auth: AuthInfo) {
     never_reading_count: count((x) => x.f.readingStatus === 'never'),
     hierarchy_linked_count: count((x) => x.f.hierarchy === 'linked' || x.f.hierarchy === 'root'),
     hierarchy_unlinked_count: count((x) => ['unlinked', 'wrong_parent', 'parent_missing'].includes(x.f.hierarchy)),
-    open_fault_count: rows.reduce((sum, x) => sum + x.meter.openFaultCount, 0),
-    urgent_fault_count: rows.reduce((sum, x) => sum + x.meter.urgentFaultCount, 0),
+    open_fault_count: rows.reduce((sum, x) => sum + x.f.faults.open, 0),
+    urgent_fault_count: rows.reduce((sum, x) => sum + x.f.faults.urgent, 0),
     maintenance_count: count((x) => x.meter.status === 'maintenance'),
     needs_classification_count: count((x) => !x.f.classified),
     rooms_without_active_primary_meter_count: scopeRooms.filter((r) => r.status !== 'closed' && !servedRooms.has(r.id)).length,
@@ -117,7 +118,7 @@ export function mainInputOverview(ctx: RequestContext, auth: AuthInfo) {
     const candidates = inputs.filter((m) => m.isPrimaryInput !== 1 && m.status === 'active');
     const warnings: string[] = [];
     let governance: string;
-    let periodReadings: MeterFixture['readings'] = [];
+    let periodReadings: ReadingRecord[] = [];
     let consumption = 0;
     if (!primary) {
       governance = 'دون عداد معتمد';
@@ -146,7 +147,7 @@ export function mainInputOverview(ctx: RequestContext, auth: AuthInfo) {
       warnings,
       active_room_assignment_count: primary ? primary.assignments.filter((a) => a.status === 'active').length : 0,
       input_candidate_count: candidates.length,
-      last_reading_at: primary?.readings[0] ? localStamp(primary.readings[0].at) : '',
+      last_reading_at: primary && lookup.readingsOf(primary.id)[0] ? localStamp(lookup.readingsOf(primary.id)[0].at) : '',
       period_reading_count: periodReadings.length,
       period_consumption_kwh: consumption,
     };

@@ -100,12 +100,3 @@ export function readMeterValues(body: Record<string, unknown>, role: MeterRole):
     usageType,
   };
 }
-
-/** Keeps the room records' meter columns in step with the register. */
-export function syncRoomMeter(lookup: Lookup, roomId: number): void {
-  const room = lookup.rooms.get(roomId);
-  if (!room) return;
-  const meter = lookup.meters.find((m) => inService(m) && m.assignments.some((a) => a.roomId === roomId && a.status === 'active' && a.role === 'primary'));
-  room.meterNumber = meter ? meter.meterNumber : '';
-  room.meterStatus = meter ? (meter.status === 'active' ? 'active' : 'inactive') : 'none';
-}

@@ -4,6 +4,9 @@ import { addDays, dayOf, dayStartInstant, localStamp, monthStartDay, readDay } f
 import { anyPermissionGranted, readTrimmed, validationError, type AuthInfo, type RequestContext } from '../../core/kit';
 import { buildingsStore, type BuildingFixture, type RoomFixture } from '../../fixtures/buildings';
 import { metersStore, type MeterFixture } from '../../fixtures/meters';
+import { readingsStore, type ReadingRecord } from '../../fixtures/readings';
+import { openFaults } from '../../model/faults';
+import { meterRoomIds } from '../../model/meters';
 import { ARABIC_MONTHS, ASSIGN, CONNECTION_LABELS, DAY, HIERARCHY_LABELS, PHASE_LABELS, READINESS_LABELS, READING_LABELS, ROLE_LABELS, STATUS_LABELS, TYPE_LABELS, UPDATE, USAGE_LABELS } from './labels';
 
 interface Period {
@@ -43,14 +46,34 @@ export interface Lookup {
   buildings: Map<number, BuildingFixture>;
   rooms: Map<number, RoomFixture>;
   meters: MeterFixture[];
+  /** The meter's readings of the readings store, newest first. */
+  readingsOf: (meterId: number) => ReadingRecord[];
+  /** The open fault reports of the meter's rooms, and how many of them are urgent. */
+  faultsOf: (meter: MeterFixture) => { open: number; urgent: number };
 }
 
 export function lookupOf(ctx: RequestContext): Lookup {
   const { buildings, rooms } = buildingsStore.of(ctx.state);
+  const byMeter = new Map<number, ReadingRecord[]>();
+  for (const r of readingsStore.of(ctx.state).readings) {
+    const list = byMeter.get(r.meterId);
+    if (list) list.push(r);
+    else byMeter.set(r.meterId, [r]);
+  }
+  for (const list of byMeter.values()) list.sort((a, b) => b.at - a.at || b.id - a.id);
+  const state = ctx.state;
   return {
     buildings: new Map(buildings.map((b) => [b.id, b])),
     rooms: new Map(rooms.map((r) => [r.id, r])),
     meters: metersStore.of(ctx.state).meters,
+    readingsOf: (id) => byMeter.get(id) ?? [],
+    // A room meter's faults are the open reports of the rooms it serves; other meters have none of their own.
+    faultsOf: (meter) => {
+      if (meter.role !== 'room') return { open: 0, urgent: 0 };
+      const rooms = new Set(meterRoomIds(meter));
+      const open = openFaults(state).filter((f) => f.roomId !== null && rooms.has(f.roomId));
+      return { open: open.length, urgent: open.filter((f) => f.priority === 'urgent').length };
+    },
   };
 }
 
@@ -61,7 +84,7 @@ export function primaryInputOf(lookup: Lookup, buildingId: number): MeterFixture
 }
 
 interface Figures {
-  periodReadings: MeterFixture['readings'];
+  periodReadings: ReadingRecord[];
   consumption: number;
   readingStatus: 'recorded' | 'missing_period' | 'never';
   hierarchy: string;
@@ -69,12 +92,15 @@ interface Figures {
   classified: boolean;
   readiness: string;
   alerts: string[];
+  faults: { open: number; urgent: number };
 }
 
 export function figuresOf(meter: MeterFixture, lookup: Lookup, period: Period): Figures {
-  const periodReadings = meter.readings.filter((r) => r.at >= period.from && r.at <= period.to);
-  const consumption = round(periodReadings.reduce((sum, r) => sum + r.consumptionKwh, 0) * meter.multiplier);
-  const readingStatus = periodReadings.length > 0 ? 'recorded' : meter.readings.length > 0 ? 'missing_period' : 'never';
+  const readings = lookup.readingsOf(meter.id);
+  const periodReadings = readings.filter((r) => r.at >= period.from && r.at <= period.to);
+  const consumption = round(periodReadings.reduce((sum, r) => sum + (r.consumptionKwh ?? 0), 0) * meter.multiplier);
+  const readingStatus = periodReadings.length > 0 ? 'recorded' : readings.length > 0 ? 'missing_period' : 'never';
+  const faults = lookup.faultsOf(meter);
   const primary = primaryInputOf(lookup, meter.buildingId);
   let hierarchy: string;
   if (meter.role === 'building_input') hierarchy = meter.isPrimaryInput === 1 ? 'root' : 'not_required';
@@ -87,8 +113,8 @@ export function figuresOf(meter: MeterFixture, lookup: Lookup, period: Period): 
 
   const alerts: string[] = [];
   if (meter.status === 'maintenance') alerts.push('العداد تحت الصيانة ولا تعتمد قراءاته حتى إغلاق الصيانة.');
-  if (meter.urgentFaultCount > 0) alerts.push('يوجد عطل طارئ مفتوح على العداد.');
-  else if (meter.openFaultCount > 0) alerts.push(`يوجد ${meter.openFaultCount} عطل مفتوح على العداد.`);
+  if (faults.urgent > 0) alerts.push('يوجد عطل طارئ مفتوح على العداد.');
+  else if (faults.open > 0) alerts.push(`يوجد ${faults.open} عطل مفتوح على العداد.`);
   if (meter.status === 'active' && readingStatus === 'never') alerts.push('لم تسجل أي قراءة لهذا العداد.');
   else if (meter.status === 'active' && readingStatus === 'missing_period') alerts.push('لا توجد قراءة للعداد في الفترة المحددة.');
   if (hierarchy === 'unlinked') alerts.push('العداد غير مرتبط بعداد الدخل الرئيسي للمبنى.');
@@ -99,7 +125,7 @@ export function figuresOf(meter: MeterFixture, lookup: Lookup, period: Period): 
 
   let readiness: string;
   if (meter.status === 'inactive' || !inService(meter)) readiness = 'unavailable';
-  else if (meter.urgentFaultCount > 0 || (meter.status === 'active' && readingStatus === 'never')) readiness = 'critical';
+  else if (faults.urgent > 0 || (meter.status === 'active' && readingStatus === 'never')) readiness = 'critical';
   else if (alerts.length > 0) readiness = 'attention';
   else readiness = 'ready';
   return {
@@ -111,6 +137,7 @@ export function figuresOf(meter: MeterFixture, lookup: Lookup, period: Period): 
     classified,
     readiness,
     alerts,
+    faults,
   };
 }
 
@@ -126,7 +153,8 @@ export function meterJson(meter: MeterFixture, lookup: Lookup, period: Period, a
   const building = lookup.buildings.get(meter.buildingId);
   const room = meter.roomId === null ? undefined : lookup.rooms.get(meter.roomId);
   const f = figuresOf(meter, lookup, period);
-  const last = meter.readings[0];
+  const readings = lookup.readingsOf(meter.id);
+  const last = readings[0];
   const json: Record<string, unknown> = {
     id: meter.id,
     building_id: meter.buildingId,
@@ -173,11 +201,11 @@ export function meterJson(meter: MeterFixture, lookup: Lookup, period: Period, a
     reading_status_label: READING_LABELS[f.readingStatus],
     period_reading_count: f.periodReadings.length,
     period_consumption_kwh: f.consumption,
-    readings_count: meter.readings.length,
+    readings_count: readings.length,
     last_reading_kwh: last ? last.readingKwh : 0,
     last_reading_at: last ? localStamp(last.at) : '',
-    open_fault_count: meter.openFaultCount,
-    urgent_fault_count: meter.urgentFaultCount,
+    open_fault_count: f.faults.open,
+    urgent_fault_count: f.faults.urgent,
     can_edit: meter.status !== 'retired' && anyPermissionGranted(auth.permissions, UPDATE),
     can_assign: meter.role !== 'building_input' && inService(meter) && anyPermissionGranted(auth.permissions, ASSIGN),
     can_record_reading: meter.status === 'active' && anyPermissionGranted(auth.permissions, ['readings.create']),
@@ -196,7 +224,7 @@ export function meterJson(meter: MeterFixture, lookup: Lookup, period: Period, a
       end_date: a.endDate,
       reason: a.reason,
     }));
-    json.recent_readings = meter.readings.slice(0, 20).map((r) => ({
+    json.recent_readings = readings.slice(0, 20).map((r) => ({
       read_at: localStamp(r.at),
       reading_kwh: r.readingKwh,
       consumption_kwh: r.consumptionKwh,

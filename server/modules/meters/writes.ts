@@ -5,7 +5,7 @@ import type { RoomFixture } from '../../fixtures/buildings';
 import type { MeterFixture, MeterRole, MeterStatus } from '../../fixtures/meters';
 import { ROLE_LABELS, STATUS_LABELS } from './labels';
 import { mainInputOverview } from './lists';
-import { findMeter, optionalText, readMeterValues, refuseDuplicateNumber, syncRoomMeter, usageOfRoom } from './meter-values';
+import { findMeter, optionalText, readMeterValues, refuseDuplicateNumber, usageOfRoom } from './meter-values';
 import { inService, isoDay, lookupOf, meterJson, parseDay, primaryInputOf, readPeriod } from './meter-views';
 
 export function createMeter(ctx: RequestContext, auth: AuthInfo) {
@@ -56,22 +56,18 @@ export function createMeter(ctx: RequestContext, auth: AuthInfo) {
     serviceFloor: values.serviceFloor,
     classified: role !== 'shared_area',
     parentMeterId: role === 'building_input' ? null : primary ? primary.id : null,
-    openFaultCount: 0,
-    urgentFaultCount: 0,
     lastMaintenanceLabel: '',
     lastMaintenanceReason: '',
     nextMaintenanceDueDate: '',
     assignments: room
       ? [{ roomId: room.id, status: 'active', role: 'primary', startDate: values.installationDate ?? isoDay(now), endDate: '', reason }]
       : [],
-    readings: [],
     history: [{ type: 'created', reason, actorName: auth.user.name, at: now }],
     version: 1,
     createdAt: now,
     updatedAt: now,
   };
   lookup.meters.push(meter);
-  if (room) syncRoomMeter(lookup, room.id);
   return ok({ meter: meterJson(meter, lookup, readPeriod(ctx), auth, true) }, { message: 'تم إنشاء العداد.' });
 }
 
@@ -100,7 +96,6 @@ export function updateMeter(ctx: RequestContext, auth: AuthInfo) {
   bumpVersion(meter);
   meter.updatedAt = ctx.now();
   meter.history.unshift({ type: 'updated', reason, actorName: auth.user.name, at: ctx.now() });
-  if (meter.roomId !== null) syncRoomMeter(lookup, meter.roomId);
   return ok({ meter: meterJson(meter, lookup, readPeriod(ctx), auth, true) }, { message: 'تم حفظ بيانات العداد.' });
 }
 
@@ -125,7 +120,6 @@ export function changeStatus(ctx: RequestContext, auth: AuthInfo) {
   bumpVersion(meter);
   meter.updatedAt = now;
   meter.history.unshift({ type: 'status_changed', reason, actorName: auth.user.name, at: now });
-  for (const a of meter.assignments) syncRoomMeter(lookup, a.roomId);
   return ok({ meter: meterJson(meter, lookup, readPeriod(ctx), auth, true) }, { message: 'تم تحديث حالة العداد.' });
 }
 
@@ -177,7 +171,6 @@ export function assignMeter(ctx: RequestContext, auth: AuthInfo) {
   bumpVersion(meter);
   meter.updatedAt = now;
   meter.history.unshift({ type: 'assignment_changed', reason, actorName: auth.user.name, at: now });
-  for (const roomId of touched) syncRoomMeter(lookup, roomId);
   return ok({ meter: meterJson(meter, lookup, readPeriod(ctx), auth, true) }, { message: 'تم تحديث ربط العداد بالغرف.' });
 }
 

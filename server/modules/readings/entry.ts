@@ -1,28 +1,19 @@
 // A new reading: its photo, its validation, and the reading or the exception request it becomes.
 
 import { ApiError, notFound, ok, readInt, readTrimmed, type AuthInfo, type Reply, type RequestContext } from '../../core/kit';
-import type { MeterFixture } from '../../fixtures/meters';
-import { readingsStore, type ExceptionRecord, type ReadingPhoto, type ReadingRecord, type ViolationRecord } from '../../fixtures/readings';
-import { MAX_PHOTO_BYTES, lastReadingOf, localText, lookupOf, parseLocal, requireInScope, round3 } from './shared';
+import { readingsStore, type ReadingPhoto, type ReadingRecord, type ViolationRecord } from '../../fixtures/readings';
+import { checkEntry, enterReading, fileException, type EntryCheck, type ReadingEntry } from './rules';
+import { MAX_PHOTO_BYTES, localText, lookupOf, parseLocal, requireInScope } from './shared';
 import { exceptionJson, readingJson, refusedWithValidation, violationJson } from './views';
 
-export interface Draft {
-  meter: MeterFixture;
-  buildingId: number;
-  roomId: number | null;
-  readingKwh: number;
-  readingDate: string;
-  at: number;
-  notes: string;
-  source: string;
-  photo: ReadingPhoto | null;
-}
+export type Draft = ReadingEntry;
 
 interface Verdict {
   json: Record<string, unknown>;
   violations: ViolationRecord[];
   previous: ReadingRecord | undefined;
   consumption: number;
+  check: EntryCheck;
 }
 
 function pngSize(bytes: Buffer): [number, number] {
@@ -90,19 +81,7 @@ function readDraft(ctx: RequestContext, auth: AuthInfo): Draft | Verdict {
 }
 
 function verdictOf(ctx: RequestContext, d: Draft, extra: ViolationRecord[] = []): Verdict {
-  const previous = lastReadingOf(ctx, d.meter.id);
-  const violations = [...extra];
-  const consumption = previous && Number.isFinite(d.readingKwh) ? round3(d.readingKwh - previous.readingKwh) : 0;
-  const own = readingsStore.of(ctx.state).readings.filter((r) => r.meterId === d.meter.id && r.consumptionKwh !== null);
-  const average = own.length ? round3(own.reduce((s, r) => s + (r.consumptionKwh ?? 0), 0) / own.length) : null;
-  if (extra.length === 0) {
-    if (d.at > ctx.now() + 60 * 60 * 1000) violations.push({ code: 'future_date', message: 'تاريخ القراءة في المستقبل.', reviewable: false, severity: 'high' });
-    if (previous && d.at <= previous.at) violations.push({ code: 'date_before_previous', message: 'تاريخ القراءة يسبق تاريخ القراءة السابقة أو يساويه.', reviewable: false, severity: 'high' });
-    if (previous && consumption < 0) violations.push({ code: 'reading_regression', message: 'القراءة الحالية أقل من القراءة السابقة للعداد.', reviewable: true, severity: 'high' });
-    if (previous && average !== null && average > 0 && consumption > average * 3) {
-      violations.push({ code: 'consumption_spike', message: 'الاستهلاك المحسوب أعلى من ثلاثة أضعاف متوسط العداد.', reviewable: true, severity: 'medium' });
-    }
-  }
+  const { violations, previous, consumption, average } = checkEntry(readingsStore.of(ctx.state), d, ctx.now(), extra);
   const valid = violations.length === 0;
   const l = lookupOf(ctx);
   const json = {
@@ -124,39 +103,7 @@ function verdictOf(ctx: RequestContext, d: Draft, extra: ViolationRecord[] = [])
     policy: { building_name: l.buildingName(d.buildingId), photo_required: false },
     validated_at: localText(ctx.now()),
   };
-  return { json, violations, previous, consumption };
-}
-
-export function storeReading(ctx: RequestContext, d: Draft, readerUserId: number, readerName: string, consumption: number | null, extra: Partial<ReadingRecord> = {}): ReadingRecord {
-  const store = readingsStore.of(ctx.state);
-  const previous = lastReadingOf(ctx, d.meter.id);
-  const reading: ReadingRecord = {
-    id: store.readings.reduce((max, r) => Math.max(max, r.id), 0) + 1,
-    meterId: d.meter.id,
-    buildingId: d.buildingId,
-    roomId: d.roomId,
-    readingKwh: d.readingKwh,
-    previousKwh: previous?.readingKwh ?? null,
-    consumptionKwh: previous ? consumption : null,
-    at: d.at,
-    readerUserId,
-    readerName,
-    source: d.source,
-    notes: d.notes,
-    photo: d.photo,
-    anomalyReason: '',
-    exceptionRequestId: null,
-    approvedByName: '',
-    approvedAt: null,
-    approvalReason: '',
-    createdAt: ctx.now(),
-    version: 1,
-    ...extra,
-  };
-  store.readings.push(reading);
-  // The meter register shows the newest reading first.
-  d.meter.readings.unshift({ at: d.at, readingKwh: d.readingKwh, consumptionKwh: reading.consumptionKwh ?? 0, readerName });
-  return reading;
+  return { json, violations, previous, consumption, check: { violations, previous, consumption, average } };
 }
 
 export function draftOrVerdict(ctx: RequestContext, auth: AuthInfo): Verdict & { draft: Draft | null } {
@@ -168,9 +115,10 @@ export function draftOrVerdict(ctx: RequestContext, auth: AuthInfo): Verdict & {
 export function createReading(ctx: RequestContext, auth: AuthInfo): Reply {
   const v = draftOrVerdict(ctx, auth);
   if (!v.draft || v.violations.length) return refusedWithValidation('القراءة لم تجتز قواعد التحقق.', v.json);
-  const reading = storeReading(ctx, v.draft, auth.user.id, auth.user.name, v.consumption);
+  const outcome = enterReading(readingsStore.of(ctx.state), v.draft, auth.user, ctx.now());
+  if (outcome.kind === 'refused') return refusedWithValidation('القراءة لم تجتز قواعد التحقق.', v.json);
   const message = v.previous ? 'تم حفظ القراءة بنجاح.' : 'تم حفظ القراءة الافتتاحية بنجاح.';
-  return ok({ reading: readingJson(reading, lookupOf(ctx)), validation: v.json }, { message, status: 201 });
+  return ok({ reading: readingJson(outcome.reading, lookupOf(ctx)), validation: v.json }, { message, status: 201 });
 }
 
 export function requestException(ctx: RequestContext, auth: AuthInfo): Reply {
@@ -180,31 +128,6 @@ export function requestException(ctx: RequestContext, auth: AuthInfo): Reply {
   if (!v.draft) return refusedWithValidation('لا يمكن إرسال طلب استثناء لهذه القراءة.', v.json);
   if (v.violations.length === 0) return refusedWithValidation('القراءة سليمة ويمكن حفظها مباشرة دون طلب استثناء.', v.json, 409);
   if (!v.violations.every((x) => x.reviewable)) return refusedWithValidation('هذه المخالفة نهائية ولا يمكن تجاوزها بطلب استثناء.', v.json);
-  const store = readingsStore.of(ctx.state);
-  const d = v.draft;
-  const exception: ExceptionRecord = {
-    id: store.exceptions.reduce((max, e) => Math.max(max, e.id), 0) + 1,
-    version: 1,
-    meterId: d.meter.id,
-    buildingId: d.buildingId,
-    roomId: d.roomId,
-    readingKwh: d.readingKwh,
-    previousKwh: v.previous?.readingKwh ?? 0,
-    calculatedKwh: v.consumption,
-    approvedKwh: null,
-    readingDate: d.readingDate,
-    notes: d.notes,
-    reason: reason.slice(0, 2000),
-    requestedBy: auth.user.id,
-    requestedByName: auth.user.name,
-    status: 'pending',
-    reviewedByName: '',
-    reviewedAt: null,
-    reviewReason: '',
-    violations: v.violations,
-    photo: d.photo,
-    createdAt: ctx.now(),
-  };
-  store.exceptions.unshift(exception);
+  const exception = fileException(readingsStore.of(ctx.state), v.draft, v.check, reason, auth.user, ctx.now());
   return ok({ exception: exceptionJson(exception, lookupOf(ctx)) }, { message: 'تم إرسال طلب الاستثناء للمراجعة.', status: 201 });
 }

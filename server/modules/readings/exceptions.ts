@@ -2,7 +2,8 @@
 
 import { ApiError, notFound, ok, readInt, readText, readTrimmed, type AuthInfo, type Reply, type RequestContext, searchMatches } from '../../core/kit';
 import { readingsStore, type ExceptionRecord } from '../../fixtures/readings';
-import { type Draft, storeReading } from './entry';
+import type { Draft } from './entry';
+import { approveExceptionRecord, rejectExceptionRecord } from './rules';
 import { lookupOf, parseLocal } from './shared';
 import { exceptionJson, readingJson } from './views';
 
@@ -43,14 +44,7 @@ export function approveException(ctx: RequestContext, auth: AuthInfo): Reply {
     source: 'manual',
     photo: e.photo,
   };
-  const consumption = regression ? (approved as number) : e.calculatedKwh;
-  const reading = storeReading(ctx, draft, e.requestedBy, e.requestedByName, consumption, {
-    exceptionRequestId: e.id,
-    approvedByName: auth.user.name,
-    approvedAt: now,
-    approvalReason: reason,
-  });
-  Object.assign(e, { status: 'approved', version: e.version + 1, reviewedByName: auth.user.name, reviewedAt: now, reviewReason: reason, approvedKwh: regression ? approved : null });
+  const reading = approveExceptionRecord(readingsStore.of(ctx.state), e, draft, auth.user, reason, regression ? (approved as number) : null, now);
   const l = lookupOf(ctx);
   return ok({ reading: readingJson(reading, l), exception: exceptionJson(e, l) }, { message: 'تم اعتماد الاستثناء وإنشاء القراءة الرسمية.' });
 }
@@ -58,7 +52,7 @@ export function approveException(ctx: RequestContext, auth: AuthInfo): Reply {
 export function rejectException(ctx: RequestContext, auth: AuthInfo): Reply {
   const e = findException(ctx);
   const reason = reviewReasonOf(ctx);
-  Object.assign(e, { status: 'rejected', version: e.version + 1, reviewedByName: auth.user.name, reviewedAt: ctx.now(), reviewReason: reason });
+  rejectExceptionRecord(e, auth.user, reason, ctx.now());
   return ok({ exception: exceptionJson(e, lookupOf(ctx)) }, { message: 'تم رفض طلب الاستثناء.' });
 }
 

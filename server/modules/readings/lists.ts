@@ -6,6 +6,7 @@ import { buildingsStore } from '../../fixtures/buildings';
 import { readingsStore } from '../../fixtures/readings';
 import { isPlainReader, lastReadingOf, localText, lookupOf, requireInScope, round3, scopeOf, todayHasReading } from './shared';
 import { imageOf, readingJson, refusedWithValidation, violationJson } from './views';
+import { lastReadingUnbilled } from '../../model/rooms';
 
 export function listReadings(ctx: RequestContext, auth: AuthInfo): Reply {
   const q = ctx.query;
@@ -84,7 +85,7 @@ export function readerBuildings(ctx: RequestContext, auth: AuthInfo): Reply {
       active_meters_count: own.length,
       completed_today_count: done,
       remaining_today_count: own.length - done,
-      pending_unbilled_readings_count: 0,
+      pending_unbilled_readings_count: own.filter((m) => m.roomId !== null && lastReadingUnbilled(ctx.state, m.roomId)).length,
     };
   });
   return ok({ buildings });
@@ -115,7 +116,7 @@ export function readerRooms(ctx: RequestContext, auth: AuthInfo): Reply {
         previous_read_at: last ? localText(last.at) : null,
         can_create_reading: can,
         reading_status_label: !meter ? 'لا يوجد عداد مرتبط' : meter.status !== 'active' ? 'العداد غير نشط' : today ? 'تمت قراءتها اليوم' : '',
-        last_reading_unbilled: 0,
+        last_reading_unbilled: meter && lastReadingUnbilled(ctx.state, room.id) ? 1 : 0,
         today_has_reading: today ? 1 : 0,
       };
     });

@@ -6,6 +6,7 @@ import { ApiError, type AuthInfo, type RequestContext } from '../../core/kit';
 import { buildingsStore } from '../../fixtures/buildings';
 import { metersStore, type MeterFixture } from '../../fixtures/meters';
 import { readingsStore, type ReadingRecord } from '../../fixtures/readings';
+import { lastMeterReading } from '../../model/meters';
 
 export const FILE = 'admin_meter_readings.php';
 export const VIEW = ['readings.view', 'readings.create'];
@@ -17,7 +18,7 @@ const STAFF_ROLES = ['system_admin', 'branch_manager', 'electricity_manager', 'a
 export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-export const round3 = (n: number) => Math.round(n * 1000) / 1000;
+export { round3 } from './rules';
 export const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** The organisation's wall-clock time of a moment, as "YYYY-MM-DD HH:MM:SS". */
@@ -65,9 +66,7 @@ export function requireInScope(ctx: RequestContext, auth: AuthInfo, buildingId: 
 }
 
 export function lastReadingOf(ctx: RequestContext, meterId: number): ReadingRecord | undefined {
-  let last: ReadingRecord | undefined;
-  for (const r of readingsStore.of(ctx.state).readings) if (r.meterId === meterId && (!last || r.at > last.at)) last = r;
-  return last;
+  return lastMeterReading(ctx.state, meterId);
 }
 
 export function todayHasReading(ctx: RequestContext, meterId: number): boolean {

@@ -1,11 +1,11 @@
 // What an invoice is made of: a room's two latest readings, the plan in force at the cycle's end
 // and the open billing cycle. Every figure is kept in whole units (tenths of a kWh, minor units of
-// money) so that totals never drift; the readings source is one function, to be pointed at the
-// readings module once it has one.
+// money) so that totals never drift; the readings are the meter's own, from the readings store.
 
 import type { FakeState } from '../../core/state';
 import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
-import { metersStore, type MeterFixture } from '../../fixtures/meters';
+import type { MeterFixture } from '../../fixtures/meters';
+import { meterReadings, roomMeterOf } from '../../model/meters';
 import { tariffsStore, type BillingCycleFixture, type TariffPlanFixture } from '../../fixtures/tariffs';
 import { priceConsumption, roomPlanInForce } from '../tariffs';
 
@@ -15,15 +15,11 @@ export interface RoomReadings {
   readings: { at: number; readingKwh: number }[];
 }
 
-/** The readings of a room's own meter, from the meter register's seed. */
+/** The readings of the meter that reads the room, from the readings store. */
 export function roomReadingsOf(state: FakeState, room: RoomFixture): RoomReadings {
-  const meters = metersStore.of(state).meters;
-  const meter =
-    meters.find((m) => m.role === 'room' && m.roomId === room.id && m.status !== 'retired' && m.status !== 'replaced') ??
-    meters.find((m) => m.role === 'room' && m.assignments.some((a) => a.roomId === room.id && a.status === 'active')) ??
-    null;
-  const readings = meter ? meter.readings.map((r) => ({ at: r.at, readingKwh: r.readingKwh })) : [];
-  return { meter, readings: readings.sort((a, b) => a.at - b.at) };
+  const meter = roomMeterOf(state, room.id);
+  const readings = meter ? meterReadings(state, meter.id).map((r) => ({ at: r.at, readingKwh: r.readingKwh })) : [];
+  return { meter, readings };
 }
 
 /** The cycle invoices are issued in: the newest open or processing one. */

@@ -30,7 +30,7 @@ function snapshot(l: Lookups, inv: InvoiceFixture, eventType: string, at: number
   list.push({ versionNumber: list.length + 1, eventType, at, copy: invoiceView(l, inv) });
 }
 
-function recordDocument(ctx: RequestContext, inv: InvoiceFixture, auth: AuthInfo, type: keyof typeof DOC_PREFIX, signedMinor: number, reason: string, replacement: string | null) {
+export function recordDocument(ctx: RequestContext, inv: InvoiceFixture, auth: AuthInfo, type: keyof typeof DOC_PREFIX, signedMinor: number, reason: string, replacement: string | null) {
   const l = lookups(ctx);
   const at = ctx.now();
   snapshot(l, inv, `before_${type}`, at);

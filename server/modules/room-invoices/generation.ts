@@ -2,8 +2,9 @@
 // itself, in batches under one generation cycle id.
 
 import { conflict, notFound, ok, readInt, requirePermission, validationError, type RequestContext } from '../../core/kit';
-import { buildingsStore } from '../../fixtures/buildings';
 import type { FakeState } from '../../core/state';
+import { buildingsStore } from '../../fixtures/buildings';
+import { roomMeterNumber } from '../../model/rooms';
 import type { BillingCycleFixture } from '../../fixtures/tariffs';
 import { billRoom, kwhOf, money, openCycleOf, roomsInScope, type RoomBill } from './billing';
 import { invoiceNumber, invoicesStore, type GenerationRunFixture, type InvoiceFixture } from './store';
@@ -27,11 +28,11 @@ export function listRooms(ctx: RequestContext) {
       building_id: r.buildingId,
       building_name: l.building(r.buildingId)?.nameAr ?? '',
       room_number: r.roomNumber,
-      meter_number: r.meterStatus === 'none' ? '' : r.meterNumber,
+      meter_number: roomMeterNumber(ctx.state, r.id),
     })),
   });
 }
-interface Scope {
+export interface Scope {
   cycle: BillingCycleFixture;
   buildingId: number | null;
   roomId: number | null;
@@ -52,23 +53,26 @@ function readScope(ctx: RequestContext, source: Record<string, unknown>): Scope 
   return { cycle, buildingId, roomId };
 }
 
-interface ScopeBills {
+export interface ScopeBills {
   ready: RoomBill[];
   notReady: { roomId: number; reason: string }[];
 }
 
-/** Every room of the scope, ready or with its reason; a room invoiced in the cycle is not billed again. */
-function billScope(ctx: RequestContext, scope: Scope): ScopeBills {
+/**
+ * Every room of the scope, ready or with its reason; a room invoiced in the cycle is not billed again.
+ * The one rule of "ready for billing": the preview, the generation and the cycle's counts use it.
+ */
+export function billScope(state: FakeState, scope: Scope): ScopeBills {
   const invoiced = new Set(
     invoicesStore
-      .of(ctx.state)
+      .of(state)
       .invoices.filter((i) => i.cycleId === scope.cycle.id && i.status !== 'cancelled')
       .map((i) => i.roomId),
   );
   const out: ScopeBills = { ready: [], notReady: [] };
-  for (const room of roomsInScope(ctx.state, scope.buildingId, scope.roomId)) {
+  for (const room of roomsInScope(state, scope.buildingId, scope.roomId)) {
     if (invoiced.has(room.id)) continue;
-    const result = billRoom(ctx.state, scope.cycle, room);
+    const result = billRoom(state, scope.cycle, room);
     if (result.ready) out.ready.push(result.bill);
     else out.notReady.push({ roomId: room.id, reason: result.reason });
   }
@@ -88,7 +92,7 @@ export function previewAuto(ctx: RequestContext) {
   const issueDate = optionalDay(ctx.query.issue_date, 'تاريخ الإصدار') ?? scope.cycle.issueDate;
   const dueDate = optionalDay(ctx.query.due_date, 'تاريخ الاستحقاق') ?? scope.cycle.dueDate;
   if (issueDate && dueDate && dueDate < issueDate) throw validationError({}, 'تاريخ الاستحقاق يسبق تاريخ الإصدار.');
-  const { ready, notReady } = billScope(ctx, scope);
+  const { ready, notReady } = billScope(ctx.state, scope);
   const sum = (get: (b: RoomBill) => number) => ready.reduce((s, b) => s + get(b), 0);
   const price = ready[0]?.plan.slabs[0]?.pricePerKwh ?? 0;
   return ok({
@@ -137,7 +141,7 @@ export function generateAuto(ctx: RequestContext) {
     run = startRun(ctx.state, scope, issueDate, dueDate, auth.user.id, ctx.now());
   }
   // Rooms already invoiced in the cycle are left out by billScope, so a continued run never repeats one.
-  const { ready, notReady } = billScope(ctx, scope);
+  const { ready, notReady } = billScope(ctx.state, scope);
   const batch = ready.slice(0, size);
   const created = batch.map((bill) => createInvoice(ctx.state, scope.cycle, bill, run, auth.user, ctx.now()));
   run.createdCount += created.length;

@@ -1,0 +1,83 @@
+// A room's figures as every role sees them, worked out from the records when asked: its meter and
+// that meter's last reading, its latest invoice, its open faults and the tariff that prices it.
+
+import { dayOf, daysBetween } from '../core/clock';
+import type { FakeState } from '../core/state';
+import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
+import type { MeterFixture } from '../fixtures/meters';
+import type { ReadingRecord } from '../fixtures/readings';
+import { tariffsStore, type TariffPlanFixture } from '../fixtures/tariffs';
+import type { InvoiceFixture } from '../modules/room-invoices/store';
+import { roomPlanInForce } from '../modules/tariffs/pricing';
+import { openFaults } from './faults';
+import { ISSUED_STATUSES, balanceMinor, isOverdue, roomInvoices } from './invoices';
+import { METER_TYPE_LABELS, lastMeterReading, roomMeterOf } from './meters';
+
+/** The state of a room's latest issued invoice, as the room screens label it. */
+export type RoomInvoiceState = 'issued' | 'partially_paid' | 'paid' | 'overdue' | 'none';
+
+export function roomById(state: FakeState, roomId: number): RoomFixture | undefined {
+  return buildingsStore.of(state).rooms.find((r) => r.id === roomId);
+}
+
+/** The room's meter: its number ('' without one) and whether it takes readings. */
+export interface RoomMeter {
+  meter: MeterFixture | null;
+  number: string;
+  state: 'active' | 'inactive' | 'none';
+  typeLabel: string;
+}
+
+export function roomMeter(state: FakeState, roomId: number): RoomMeter {
+  const meter = roomMeterOf(state, roomId);
+  if (!meter) return { meter: null, number: '', state: 'none', typeLabel: '' };
+  return { meter, number: meter.meterNumber, state: meter.status === 'active' ? 'active' : 'inactive', typeLabel: METER_TYPE_LABELS[meter.meterType] };
+}
+
+/** The room's meter number, '' when the room has none. */
+export const roomMeterNumber = (state: FakeState, roomId: number): string => roomMeter(state, roomId).number;
+
+/** The last reading of the room's meter. */
+export function roomLastReading(state: FakeState, roomId: number): ReadingRecord | undefined {
+  const meter = roomMeterOf(state, roomId);
+  return meter ? lastMeterReading(state, meter.id) : undefined;
+}
+
+/** Whole days from the last reading's day to today (organisation's days); null when never read. */
+export function daysSinceReading(state: FakeState, roomId: number, now: number): number | null {
+  const last = roomLastReading(state, roomId);
+  return last ? daysBetween(dayOf(last.at), dayOf(now)) : null;
+}
+
+/** The room's newest invoice that was issued to it (drafts, the approval queue and cancelled ones left out), as of `day`. */
+export function latestIssuedInvoice(state: FakeState, roomId: number, day?: string): InvoiceFixture | undefined {
+  const issued = roomInvoices(state, roomId).filter(
+    (inv) => ISSUED_STATUSES.has(inv.status) && inv.status !== 'cancelled' && (day === undefined || (inv.issueDate ?? '') <= day),
+  );
+  return issued[issued.length - 1];
+}
+
+export function invoiceStateOf(inv: InvoiceFixture | undefined, today: string): RoomInvoiceState {
+  if (!inv) return 'none';
+  if (isOverdue(inv, today)) return 'overdue';
+  if (balanceMinor(inv) === 0) return 'paid';
+  return inv.paidMinor > 0 ? 'partially_paid' : 'issued';
+}
+
+export const roomOpenFaultsCount = (state: FakeState, roomId: number): number => openFaults(state, roomId).length;
+
+/** The plan that prices the room today, with its kind as the room screens name it. */
+export function roomTariff(state: FakeState, room: RoomFixture, now: number): { plan: TariffPlanFixture | null; name: string; typeLabel: string } {
+  const plan = roomPlanInForce(tariffsStore.of(state), room, dayOf(now));
+  if (!plan) return { plan: null, name: '', typeLabel: '' };
+  return { plan, name: plan.nameAr, typeLabel: plan.calculationType === 'slabbed' ? 'شرائح' : 'ثابتة' };
+}
+
+/** Whether the room meter's newest reading is past what the room's invoices (cancelled ones aside) have billed. */
+export function lastReadingUnbilled(state: FakeState, roomId: number): boolean {
+  const last = roomLastReading(state, roomId);
+  if (!last) return false;
+  const billed = roomInvoices(state, roomId).filter((i) => i.status !== 'cancelled');
+  const upTo = billed.reduce((max, i) => Math.max(max, i.currentTenths), -1);
+  return Math.round(last.readingKwh * 10) > upTo && last.previousKwh !== null;
+}
