@@ -36,7 +36,8 @@ describeAtEachClock('the room overdue and among the arrears candidates', () => {
     const later_ = await apiLogin('system_admin', 'e2e-road-later');
     const overdue = (await staffInvoices(Number(room.id), later_)).filter((i) => Number(i.remaining_amount) > 0 && String(i.due_date) < addDays(due, 30));
     const owed = round2(overdue.reduce((s, i) => s + Number(i.remaining_amount), 0));
-    await screenShows(page, '/admin-reports-unpaid', [textFigure('the overdue invoice', null, String(overdue[0]!.display_number))]);
+    // the staff's invoice says it is overdue
+    await screenShows(page, `/admin-invoice-lifecycle-details?id=${String(overdue[0]!.id)}`, [textFigure('the overdue invoice', null, `${String(overdue[0]!.display_number)} • متأخرة`)]);
     await visitRoute(page, '/admin-electricity-delinquency');
     await selectTab(page, 'المرشحون والفحص');
     const row = page.getByTestId('candidate-row').filter({ hasText: '101' }).filter({ hasText: 'المبنى أ' });
