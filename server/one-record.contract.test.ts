@@ -45,6 +45,8 @@ const day = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? 
 const meterType = (v: unknown): string | null => (typeof v === 'string' ? v.replace(/^عداد\s+/, '').trim() : null);
 /** An approved payment is "confirmed" on the review's and some student answers. */
 const paymentStatus = (v: unknown): string | null => (v === 'confirmed' ? 'approved' : typeof v === 'string' ? v : null);
+/** The states of an arrears case that is over: its room is followed by no case. */
+const CLOSED_CASES = new Set(['reconnected', 'exempted', 'cancelled', 'closed']);
 const rowsOf = (data: Row, key: string): Row[] => (Array.isArray(data[key]) ? (data[key] as Row[]) : []);
 const mapOf = (data: Row, key: string): Row => (data[key] && typeof data[key] === 'object' ? (data[key] as Row) : {});
 
@@ -1024,9 +1026,17 @@ describe.each(clockCases())('one record behind every answer %s', (_clock, instan
     });
 
     it('an invoice left unpaid past its due date makes the room an arrears candidate, owing what is overdue', async () => {
-      const { room } = demoRoom();
-      const open = openOf(room.id).filter((inv) => inv.dueDate);
-      expect(open.length, 'the demo room has an open invoice').toBeGreaterThan(0);
+      // a room that owes and has no arrears case yet (a room with one is followed by its case): the demo
+      // room when it has none, else the first such room of its building
+      const cases = await everyRow('electricity', 'admin_electricity_delinquency.php?action=cases', 'cases');
+      const followed = new Set(cases.filter((c) => !CLOSED_CASES.has(String(c.status))).map((c) => c.room_id));
+      const { room: demo } = demoRoom();
+      const owing = buildingsStore
+        .of(state())
+        .rooms.filter((r) => r.buildingId === demo.buildingId && !followed.has(r.id) && roomDues(r.id) >= 1000 && openOf(r.id).every((inv) => inv.dueDate));
+      const room = owing.find((r) => r.id === demo.id) ?? owing[0];
+      expect(room, 'a room of the demo building owes without an arrears case').toBeTruthy();
+      const open = openOf(room!.id);
       const latestDue = open.map((inv) => inv.dueDate!).sort().at(-1)!;
       // well past every warning of the policy, just after the organisation's midnight
       await server.control('clock', { now: new Date(dayStartInstant(addDays(latestDue, 30)) + 30 * 60_000).toISOString() });
@@ -1034,11 +1044,11 @@ describe.each(clockCases())('one record behind every answer %s', (_clock, instan
       const marked = await server.post('admin_room_invoices.php?action=mark_overdue', { scope: 'all' }, { token: manager });
       expect(marked.status).toBe(200);
       const today = server.today();
-      const overdue = roomInvoices(state(), room.id).filter((inv) => isOverdue(inv, today));
+      const overdue = roomInvoices(state(), room!.id).filter((inv) => isOverdue(inv, today));
       expect(overdue.length).toBeGreaterThan(0);
       const candidates = rowsOf((await server.get('admin_electricity_delinquency.php?action=candidates', { token: manager })).body.data, 'candidates');
-      expect(candidates.find((c) => c.room_id === room.id)).toMatchObject({
-        room_number: room.roomNumber,
+      expect(candidates.find((c) => c.room_id === room!.id)).toMatchObject({
+        room_number: room!.roomNumber,
         invoice_count: overdue.length,
         outstanding_amount: money(overdue.reduce((s, inv) => s + balanceMinor(inv), 0)),
       });
