@@ -3,13 +3,40 @@
 import { beforeEach, expect, it } from 'vitest';
 import { addDays, dayStartInstant } from '../server/core/clock';
 import { clockInstant, describeAtEachClock, newPage, server, shot, useBrowser } from './support/browser';
-import { apiLogin } from './support/api';
+import { apiGet, apiLogin } from './support/api';
 import { screenShows, textFigure } from './support/figures';
 import { signInAs } from './support/sign-in';
 import { selectTab, visible, visitRoute } from './support/screen';
-import { button, roomOf, round2, staffInvoices } from './support/roads';
+import { button, mapOf, roomOf, round2, rowsOf, staffInvoices, type Row } from './support/roads';
 
 const browser = useBrowser();
+
+/** The states of an arrears case that is over: its room is followed by no case. */
+const CLOSED_CASES = new Set(['reconnected', 'exempted', 'cancelled', 'closed']);
+
+/**
+ * A room of "المبنى أ" that owes and has no arrears case yet (a room with one is followed by its
+ * case, not listed as a candidate): the demo room when it has none.
+ */
+async function owingRoomWithoutCase(token: string): Promise<{ room: Row; open: Row[] }> {
+  const cases: Row[] = [];
+  for (let page = 1; ; page += 1) {
+    const data = await apiGet(`admin_electricity_delinquency.php?action=cases&page=${page}&per_page=100`, token);
+    cases.push(...rowsOf(data, 'cases'));
+    if (page >= Number(mapOf(data, 'pagination').last_page ?? 1)) break;
+  }
+  const followed = new Set(cases.filter((c) => !CLOSED_CASES.has(String(c.status))).map((c) => c.room_id));
+  const { rooms } = await apiGet<{ rooms: Row[] }>('admin_payment_reviews.php?action=cash_rooms&building_id=1', token);
+  const demo = await roomOf(1, '101', token);
+  for (const room of [demo, ...rooms.filter((r) => r.id !== demo.id)]) {
+    if (followed.has(room.id)) continue;
+    const open = (await staffInvoices(Number(room.id), token)).filter((i) => Number(i.remaining_amount) > 0);
+    if (open.length > 0 && open.every((i) => i.due_date) && open.reduce((sum, i) => sum + Number(i.remaining_amount), 0) >= 1000) {
+      return { room, open };
+    }
+  }
+  throw new Error('no room of "المبنى أ" owes without an arrears case');
+}
 
 describeAtEachClock('the room overdue and among the arrears candidates', () => {
   beforeEach(async () => {
@@ -18,9 +45,7 @@ describeAtEachClock('the room overdue and among the arrears candidates', () => {
 
   it('the invoice left unpaid goes overdue and the room is among the arrears candidates, owing what is overdue', async () => {
     const staff = await apiLogin('system_admin', 'e2e-road-staff');
-    const room = await roomOf(1, '101', staff);
-    const open = (await staffInvoices(Number(room.id), staff)).filter((i) => Number(i.remaining_amount) > 0 && i.due_date);
-    expect(open.length, 'the demo room owes on an invoice').toBeGreaterThan(0);
+    const { room, open } = await owingRoomWithoutCase(staff);
     const due = open.map((i) => String(i.due_date)).sort().at(-1)!;
     // a month past the last due date, half an hour after the organisation's midnight
     const later = dayStartInstant(addDays(due, 30)) + 30 * 60_000;
@@ -40,7 +65,7 @@ describeAtEachClock('the room overdue and among the arrears candidates', () => {
     await screenShows(page, `/admin-invoice-lifecycle-details?id=${String(overdue[0]!.id)}`, [textFigure('the overdue invoice', null, `${String(overdue[0]!.display_number)} • متأخرة`)]);
     await visitRoute(page, '/admin-electricity-delinquency');
     await selectTab(page, 'المرشحون والفحص');
-    const row = page.getByTestId('candidate-row').filter({ hasText: '101' }).filter({ hasText: 'المبنى أ' });
+    const row = page.getByTestId('candidate-row').filter({ hasText: String(room.room_number) }).filter({ hasText: 'المبنى أ' });
     await row.first().waitFor({ timeout: 30_000 });
     await expect.poll(async () => (await row.first().innerText()).replace(/[\u2066-\u2069]/g, '')).toMatch(new RegExp(owed.toLocaleString('en-US', { maximumFractionDigits: 2 }).replace(/[.,]/g, '\\$&') + '|' + owed.toFixed(2)));
     await shot(page, 'roads-arrears-candidate');
