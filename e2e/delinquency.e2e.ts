@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { apiGet, apiLogin } from './support/api';
+import { api, apiGet, apiLogin } from './support/api';
 import { PHONE, WIDE, describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { openDialog, pastDoubleTap, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
@@ -36,10 +36,41 @@ async function caseAction(page: Page, number: string, entry: string): Promise<vo
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
+/** The moves that carry an active case to a status, as the hub sends them. */
+const PATHS: Record<string, string[]> = { active: [], warning: ['send_warning'], final_notice: ['send_warning', 'send_final'] };
+
+async function move(token: string, action: string, body: Row): Promise<Row> {
+  const res = await api<Row>(`${FILE}?action=${action}`, token, body);
+  expect(res.status, `${action}: ${res.message}`).toBe(200);
+  return res.data;
+}
+
+/** A case in the status: the seeded active case carried there by the hub's own moves. */
 async function caseNumberIn(status: string): Promise<string> {
   const token = await apiLogin('system_admin');
   const { cases } = await apiGet<{ cases: Row[] }>(`${FILE}?action=cases&status=active&per_page=100`, token);
-  return String(cases.find((c) => c.status === status)!.case_number);
+  const c = cases.find((x) => x.status === 'active')!;
+  for (const action of PATHS[status]!) await move(token, action, { id: c.id });
+  return String(c.case_number);
+}
+
+/**
+ * Two switching orders made by the rules: a reconnection of the disconnected room, given to the
+ * meter reader and started, then a disconnection of the active room, approved and not yet given.
+ */
+async function arrangeOrders(): Promise<{ pending: string; running: string }> {
+  const token = await apiLogin('system_admin');
+  const { cases } = await apiGet<{ cases: Row[] }>(`${FILE}?action=cases&status=active&per_page=100`, token);
+  const off = cases.find((c) => c.status === 'disconnected')!;
+  const on = cases.find((c) => c.status === 'active')!;
+  for (const action of ['request_reconnect', 'approve_reconnect']) await move(token, action, { id: off.id });
+  const orderOf = async (caseId: unknown) => (await apiGet<{ orders: Row[] }>(`${FILE}?action=switching_orders&status=all`, token)).orders.find((o) => o.case_id === caseId && o.status === 'pending')!;
+  const running = await orderOf(off.id);
+  await move(token, 'assign_switching', { id: running.id, assigned_to: 7 });
+  await move(token, 'start_switching', { id: running.id });
+  for (const action of ['send_warning', 'send_final', 'submit_disconnect', 'approve_disconnect']) await move(token, action, { id: on.id });
+  const pending = await orderOf(on.id);
+  return { pending: String(pending.order_number), running: String(running.order_number) };
 }
 
 describe('arrears hub', () => {
@@ -222,20 +253,36 @@ describe('arrears hub', () => {
   });
 
   it('runs the scan once for a double tap and shows the candidates left', async () => {
+    // A month on, the rooms' current invoices are overdue past their grace days; one building's policy is stopped.
+    await server.control('clock', { advance_seconds: 30 * 86_400 });
+    const token = await apiLogin('system_admin');
+    const { candidates } = await apiGet<{ candidates: Row[] }>(`${FILE}?action=candidates`, token);
+    expect(candidates.length).toBeGreaterThan(1);
+    const stopped = candidates[0]!.building_id;
+    const { policies } = await apiGet<{ policies: Row[] }>(`${FILE}?action=policies`, token);
+    const p = policies.find((x) => x.building_id === stopped)!;
+    await move(token, 'save_policy', {
+      building_id: stopped, is_enabled: false, grace_days: p.grace_days, warning_days_after_due: p.warning_days_after_due, final_notice_days_after_due: p.final_notice_days_after_due,
+      disconnect_days_after_due: p.disconnect_days_after_due, minimum_outstanding_amount: p.minimum_outstanding_amount, max_installments: p.max_installments,
+    });
+    const left = candidates.filter((c) => c.building_id === stopped).length;
     const { page } = await signedInPage(browser(), 'system_admin');
     await openHub(page);
     await selectTab(page, 'المرشحون والفحص');
-    expect(await page.getByTestId('candidate-row').count()).toBeGreaterThan(1);
-    await visible(page, 'final_notice');
+    await expect.poll(() => page.getByTestId('candidate-row').count()).toBe(candidates.length);
+    // each a real room of the complex, with its overdue invoices
+    await visible(page.getByTestId('candidate-row').first(), `${String(candidates[0]!.building_name)} — غرفة ${String(candidates[0]!.room_number)}`);
+    await visible(page, String(candidates[0]!.eligible_stage));
     await server.resetCounts();
     await page.getByRole('button', { name: 'تشغيل الفحص' }).dblclick();
     await snack(page, 'تم فحص المتأخرات وإنشاء أو تحديث الحالات.');
-    await expect.poll(() => page.getByTestId('candidate-row').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('candidate-row').count()).toBe(left);
     expect((await hubRequests()).filter((r) => r === 'POST scan')).toHaveLength(1);
     await shot(page, 'delinquency-scan');
   });
 
   it('assigns, starts, completes and fails switching orders', async () => {
+    const { pending, running } = await arrangeOrders();
     const { page } = await signedInPage(browser(), 'system_admin');
     await openHub(page);
     await selectTab(page, 'أوامر التشغيل');
@@ -244,33 +291,33 @@ describe('arrears hub', () => {
       await row(n).getByRole('button', { name: new RegExp(`^إجراءات الأمر ${n}`) }).click();
       await page.getByRole('menuitem', { name: entry, exact: true }).click();
     };
-    await visible(row('SWO-2026-0001'), 'غير مسند');
-    await menu('SWO-2026-0001', 'إسناد لمنفذ');
+    await visible(row(pending), 'غير مسند');
+    await menu(pending, 'إسناد لمنفذ');
     const workers = await shownDialog(page);
     await pastDoubleTap(page);
     await workers.getByRole('button', { name: 'مراد ناصر البعداني' }).click();
     await snack(page, 'تم إسناد الأمر.');
-    await visible(row('SWO-2026-0001'), 'مراد ناصر البعداني');
-    await visible(row('SWO-2026-0001'), 'assigned');
-    await menu('SWO-2026-0001', 'بدء التنفيذ');
-    await visible(row('SWO-2026-0001'), 'in_progress');
-    await menu('SWO-2026-0001', 'إكمال التنفيذ');
+    await visible(row(pending), 'مراد ناصر البعداني');
+    await visible(row(pending), 'assigned');
+    await menu(pending, 'بدء التنفيذ');
+    await visible(row(pending), 'in_progress');
+    await menu(pending, 'إكمال التنفيذ');
     let dialog = await shownDialog(page);
     await visible(dialog, 'إكمال أمر الفصل أو التوصيل بعد تأكيد إجراءات السلامة');
     await pastDoubleTap(page);
     await dialog.getByRole('textbox', { name: 'نتيجة التنفيذ وتأكيد إجراءات السلامة' }).fill('فصل العداد وتثبيت القفل');
     await dialog.getByRole('button', { name: 'تأكيد' }).click();
     await snack(page, 'تم إكمال أمر التشغيل.');
-    await visible(row('SWO-2026-0001'), 'completed');
+    await visible(row(pending), 'completed');
     // A completed order still offers its entries; the server refuses.
-    await menu('SWO-2026-0001', 'بدء التنفيذ');
+    await menu(pending, 'بدء التنفيذ');
     await visible(page, 'يبدأ التنفيذ لأمر مسند فقط.');
-    await menu('SWO-2026-0003', 'تعذر التنفيذ');
+    await menu(running, 'تعذر التنفيذ');
     dialog = await shownDialog(page);
     await pastDoubleTap(page);
     await dialog.getByRole('textbox').fill('الغرفة مغلقة');
     await dialog.getByRole('button', { name: 'تأكيد' }).click();
-    await visible(row('SWO-2026-0003'), 'failed');
+    await visible(row(running), 'failed');
     await shot(page, 'delinquency-orders');
   });
 
@@ -299,6 +346,10 @@ describe("the meter reader's payment status", () => {
   });
 
   it('filters and searches the rooms and carries out the own orders, one tap at a time', async () => {
+    const { pending } = await arrangeOrders();
+    const admin = await apiLogin('system_admin');
+    const order = (await apiGet<{ orders: Row[] }>(`${FILE}?action=switching_orders&status=all`, admin)).orders.find((o) => o.order_number === pending)!;
+    await move(admin, 'assign_switching', { id: order.id, assigned_to: 7 });
     const token = await apiLogin('meter_reader');
     const { rooms } = await apiGet<{ rooms: Row[] }>(`${FILE}?action=room_payment_status&state=all`, token);
     const { page } = await signedInPage(browser(), 'meter_reader', PHONE);

@@ -247,9 +247,12 @@ describe('electricity finance', () => {
   it('opens, closes and reopens periods, moves reserves, checks the ledger, shows the report, edits cost centres and syncs', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
     await openFund(page);
+    // The approved room payments the fund has not taken in yet.
+    const { unposted_approved_payments: unposted } = await apiGet<{ unposted_approved_payments: number }>(`${FILE}?action=dashboard`, await apiLogin('system_admin'));
+    expect(unposted).toBeGreaterThan(0);
     await server.resetCounts();
     await page.getByRole('button', { name: 'ترحيل الدفعات المعتمدة المتبقية' }).click();
-    await visible(page, 'تم ترحيل 3 دفعة.');
+    await visible(page, `تم ترحيل ${unposted} دفعة.`);
     await settled(page);
     expect(await posts()).toEqual(['sync_collections']);
     await expect.poll(() => page.getByRole('button', { name: 'ترحيل الدفعات المعتمدة المتبقية' }).count()).toBe(0);

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
+import { api, apiGet, apiLogin } from './support/api';
+import { PHONE, WIDE, newPage, organisationToday, requestCount, server, shot, useBrowser } from './support/browser';
 import { pathOf, signInAs } from './support/sign-in';
 import { chooseOption, openDialog, openPage, shownDialog, textField, visible, visitRoute } from './support/screen';
 
@@ -32,6 +33,23 @@ async function openStatement(page: Page, place: string): Promise<void> {
   await visible(page.getByTestId('statement-room'), place.replace(' / ', ' / '));
 }
 
+type Row = Record<string, unknown>;
+
+/** The account of a room of the complex, by its place. */
+async function accountOf(building: string, room: string): Promise<Row> {
+  const { accounts } = await apiGet<{ accounts: Row[] }>(`${FILE}?action=accounts&per_page=500&search=${encodeURIComponent(room)}`, await apiLogin('system_admin'));
+  return accounts.find((a) => a.building_name === building && a.room_number === room)!;
+}
+
+/** Books fines on the room through the ledger's own write, numbered in their reasons. */
+async function bookFines(roomId: unknown, count: number): Promise<void> {
+  const token = await apiLogin('system_admin');
+  for (let n = 1; n <= count; n += 1) {
+    const res = await api(`${FILE}?action=post_manual`, token, { room_id: roomId, event_type: n % 2 ? 'fine' : 'penalty', amount: 10 + n, reason: `مخالفة مسجلة على الغرفة رقم ${n}`, title: null, effective_date: organisationToday(), reference_number: null, idempotency_key: `e2e-${String(roomId)}-${n}` });
+    expect(res.status).toBe(200);
+  }
+}
+
 async function pdfText(page: Page, press: () => Promise<void>): Promise<{ name: string; text: string }> {
   const download = page.waitForEvent('download', { timeout: 30_000 });
   await press();
@@ -55,29 +73,35 @@ describe('the room financial ledger', () => {
       await openLedger(page);
       await visible(page, 'سجل مالي موحد لكل غرفة');
       await visible(page, 'حسابات الغرف');
+      // The complex's own rooms, from its first building.
+      await visible(page, 'المبنى أ / غرفة 101');
       await shot(page, `ledger-accounts-${name}`);
 
-      // Page 2 of 2, then a balance filter: back to page 1.
+      // The next page, then a balance filter: back to page 1.
       await page.getByRole('button', { name: 'الصفحة التالية' }).click();
-      await expect.poll(() => page.getByTestId('room-account').count()).toBe(5);
+      await expect.poll(() => page.getByTestId('room-account').count()).toBe(25);
       await server.resetCounts();
-      await chooseOption(page, 'نوع الرصيد', 'أرصدة دائنة');
-      await expect.poll(() => page.getByTestId('room-account').count()).toBeLessThan(5);
-      const asked = (await server.control('requests', undefined, 'GET')) as { requests: { search: string }[] };
-      expect(asked.requests.some((r) => r.search.includes('balance=credit') && r.search.includes('page=1'))).toBe(true);
-      await visible(page, 'مبنى الشروق / غرفة 104');
+      await chooseOption(page, 'نوع الرصيد', 'أرصدة مستحقة');
+      const asked = async () => ((await server.control('requests', undefined, 'GET')) as { requests: { search: string }[] }).requests;
+      await expect.poll(async () => (await asked()).some((r) => r.search.includes('balance=due') && r.search.includes('page=1'))).toBe(true);
+      const { accounts } = await apiGet<{ accounts: Row[] }>(`${FILE}?action=accounts&balance=due&per_page=25`, await apiLogin('branch_manager'));
+      expect(accounts.length).toBeGreaterThan(0);
+      await expect.poll(() => page.getByTestId('room-account').count()).toBe(accounts.length);
+      await visible(page, `${String(accounts[0]!.building_name)} / غرفة ${String(accounts[0]!.room_number)}`);
       await chooseOption(page, 'نوع الرصيد', 'كل الغرف');
 
-      // Search by the payer's name, submitted.
-      await page.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).fill('ياسين');
-      await page.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).press('Enter');
+      // Search by the room number, submitted: that room in each building that has it.
+      const search = page.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' });
+      await search.fill('101');
+      await search.press('Enter');
       await expect.poll(() => page.getByTestId('room-account').count()).toBeLessThan(25);
-      await page.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).fill('');
-      await page.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).press('Enter');
+      await visible(page, 'المبنى ب / غرفة 101');
+      await search.fill('');
+      await search.press('Enter');
       await expect.poll(() => page.getByTestId('room-account').count()).toBe(25);
 
       // A statement opened and closed: the list loads again.
-      await openStatement(page, 'مبنى الشروق / غرفة 101');
+      await openStatement(page, 'المبنى أ / غرفة 101');
       await visible(page, 'إجمالي غرامات الغرفة');
       await shot(page, `ledger-statement-${name}`);
       const before = await counted('accounts');
@@ -89,14 +113,17 @@ describe('the room financial ledger', () => {
   }
 
   it('statement filters, clearing and paging; a verification valid and one with differences', async () => {
+    const account = await accountOf('المبنى أ', '102');
+    await bookFines(account.account_id, 52 - Number(account.entry_count));
+    const { pagination } = await apiGet<{ pagination: Row }>(`${FILE}?action=statement&room_id=${String(account.account_id)}&type=fine`, await apiLogin('branch_manager'));
     const { page, close } = await staffPage(browser(), 'branch_manager');
     await openLedger(page);
-    await openStatement(page, 'مبنى الشروق / غرفة 101');
+    await openStatement(page, 'المبنى أ / غرفة 102');
     await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(25);
     await page.getByRole('button', { name: 'الصفحة التالية' }).click();
     await visible(page, /صفحة 2 من 3/);
     await chooseOption(page, 'نوع الحركة', 'غرامات الغرفة');
-    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(4);
+    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(Math.min(25, Number(pagination.total)));
     await visible(page, 'مطالبة على الغرفة');
     await page.getByRole('button', { name: 'مسح الفلاتر' }).click();
     await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(25);
@@ -106,7 +133,7 @@ describe('the room financial ledger', () => {
     await visible(page, /تمت مطابقة \d+ فاتورة مع حصصها ودفعات الغرفة بنجاح\./);
     await visible(page.getByTestId('statement-integrity'), 'حساب الغرفة متطابق');
     await page.goBack();
-    await openStatement(page, 'مبنى الأمل / غرفة 103/ب');
+    await openStatement(page, 'المبنى أ / غرفة 103');
     await visible(page.getByTestId('statement-integrity'), 'توجد فروقات تحتاج مراجعة');
     await page.getByTestId('statement-verify').click();
     await visible(page, 'كشف التحقق 2 اختلافًا في فواتير أو دفعات الغرفة.');
@@ -115,10 +142,12 @@ describe('the room financial ledger', () => {
   });
 
   it('a fine and a penalty posted under the rules; a refusal keeps the page; a retry after a lost answer books once', async () => {
+    const account = await accountOf('المبنى أ', '102');
+    const entries = Number(account.entry_count);
     const { page, close } = await staffPage(browser(), 'admin', WIDE);
     await openLedger(page);
-    await openStatement(page, 'مبنى النور / غرفة 102');
-    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(5);
+    await openStatement(page, 'المبنى أ / غرفة 102');
+    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(Math.min(25, entries));
     const fill = async (amount: string, reason: string, type?: string) => {
       const dialog = await openDialog(page, page.getByTestId('statement-penalty'));
       if (type) await chooseOption(page, 'نوع المطالبة', type);
@@ -138,7 +167,7 @@ describe('the room financial ledger', () => {
     await textField(dialog, 'سبب الغرامة – 10 أحرف على الأقل').fill('تشغيل سخان كهربائي غير مصرح');
     await dialog.getByRole('button', { name: 'إضافة الغرامة إلى آخر فاتورة' }).click();
     await visible(page, 'تمت إضافة الغرامة إلى حساب الغرفة.');
-    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(6);
+    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(Math.min(25, entries + 1));
 
     // A penalty the server refuses: its message, no reload.
     const loads = await counted('statement');
@@ -168,17 +197,18 @@ describe('the room financial ledger', () => {
     expect(await textField(dialog, 'المبلغ').inputValue()).toBe('300');
     await dialog.getByRole('button', { name: 'إضافة الغرامة إلى آخر فاتورة' }).click();
     await visible(page, 'تمت إضافة الجزاء المالي إلى حساب الغرفة.');
-    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(7);
+    await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(Math.min(25, entries + 2));
     expect(keys.length).toBe(2);
     expect(keys[0]).toBe(keys[1]);
-    expect(keys[0]).toMatch(/^room-manual-2-\d+-[0-9a-f]{8}$/);
+    expect(keys[0]).toMatch(new RegExp(`^room-manual-${String(account.account_id)}-\\d+-[0-9a-f]{8}$`));
     await close();
   });
 
   it('the PDF holds every entry of the filter; a failed page brings the button back', async () => {
+    await bookFines((await accountOf('المبنى أ', '101')).account_id, 60);
     const { page, close } = await staffPage(browser(), 'branch_manager');
     await openLedger(page);
-    await openStatement(page, 'مبنى الشروق / غرفة 101');
+    await openStatement(page, 'المبنى أ / غرفة 101');
     await expect.poll(() => page.getByTestId('ledger-entry').count()).toBe(25);
     const exported = await pdfText(page, () => page.getByTestId('statement-pdf').click());
     expect(exported.name).toBe('كشف-حساب-الغرفة-101.pdf');
@@ -203,7 +233,7 @@ describe('the room financial ledger', () => {
       const { page, close } = await staffPage(browser(), role);
       await openLedger(page);
       expect(await page.getByTestId('ledger-sync').count(), role).toBe(sync ? 1 : 0);
-      await openStatement(page, 'مبنى الشروق / غرفة 101');
+      await openStatement(page, 'المبنى أ / غرفة 101');
       await visible(page, 'مطابقة حساب الغرفة');
       expect(await page.getByTestId('statement-penalty').count(), role).toBe(penalty ? 1 : 0);
       await close();
@@ -224,10 +254,13 @@ describe('the room financial ledger', () => {
   });
 
   it('the sync reports its count and reloads', async () => {
+    // What the sync brings in: the entries of the rooms not yet synced.
+    const { accounts } = await apiGet<{ accounts: Row[] }>(`${FILE}?action=accounts&per_page=500`, await apiLogin('branch_manager'));
+    const entries = accounts.filter((a) => a.backfill_status === 'pending').reduce((n, a) => n + Number(a.entry_count), 0);
     const { page, close } = await staffPage(browser(), 'branch_manager');
     await openLedger(page);
     await page.getByTestId('ledger-sync').click();
-    await visible(page, 'تمت مزامنة 60 سجل مالي تاريخي.');
+    await visible(page, `تمت مزامنة ${entries} سجل مالي تاريخي.`);
     await close();
   });
 });

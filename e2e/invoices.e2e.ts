@@ -114,7 +114,10 @@ describeAtEachClock('room invoices', () => {
     await visible(result, 'نتيجة الإصدار النهائي');
     await expect.poll(() => result.getByText('الفواتير المنشأة').locator('..').innerText()).toContain(String(ready));
     expect(await result.getByText('الفواتير المتجاوزة').locator('..').innerText()).toContain(String(skipped));
-    expect(bodies.map((b) => [b.batch_size, b.generation_cycle_id ?? null])).toEqual([[15, null], [15, 1]]);
+    // The second batch continues the run the first one opened (the seeded months' runs come before it).
+    const runId = bodies[1]!.generation_cycle_id;
+    expect(typeof runId).toBe('number');
+    expect(bodies.map((b) => [b.batch_size, b.generation_cycle_id ?? null])).toEqual([[15, null], [15, runId]]);
     await shot(page, 'invoice-generation-result');
     await button(result, 'إغلاق').click();
 
@@ -173,7 +176,8 @@ describeAtEachClock('room invoices', () => {
     });
     await button(page, 'الإصدار النهائي من القراءات').click();
     await visible(page, 'الخادم مشغول بعملية إصدار أخرى، حاول بعد قليل.');
-    await visible(page, /تم إنشاء 15 فاتورة في الدفعات السابقة ضمن عملية الإصدار رقم 1/);
+    const runId = Number(bodies[1]!.generation_cycle_id);
+    await visible(page, new RegExp(`تم إنشاء 15 فاتورة في الدفعات السابقة ضمن عملية الإصدار رقم ${runId}`));
     // The button sits below thirty room cards; the message at the top comes into view.
     await expect.poll(() => inViewport(shown(page, 'الخادم مشغول بعملية إصدار أخرى، حاول بعد قليل.'))).toBe(true);
     expect(await page.getByRole('dialog').count()).toBe(0);
@@ -181,10 +185,10 @@ describeAtEachClock('room invoices', () => {
 
     const result = await openDialog(page, button(page, 'الإصدار النهائي من القراءات'));
     await expect.poll(() => result.getByText('الفواتير المنشأة').locator('..').innerText()).toContain(String(ready));
-    expect(bodies[2].generation_cycle_id).toBe(1);
+    expect(bodies[2].generation_cycle_id).toBe(runId);
     const token = await apiLogin('electricity_manager');
     const listed = (await apiGet(`${F}?action=list&status=pending_approval&building_id=1&per_page=100`, token)).invoices as Row[];
-    const rooms = listed.filter((i) => i.generation_cycle_id === 1).map((i) => i.room_id);
+    const rooms = listed.filter((i) => i.generation_cycle_id === runId).map((i) => i.room_id);
     expect(rooms.length).toBe(ready);
     expect(new Set(rooms).size).toBe(ready);
     await context.close();

@@ -85,7 +85,7 @@ describe('list reports and the global search', () => {
 
     // Choosing only stores; a change is sent by "تطبيق" (from page 1), a page button or a pull.
 
-    await chooseOption(page, 'طريقة الدفع', 'نقدًا');
+    await chooseOption(page, 'طريقة الدفع', 'تسديد نقدي إداري');
     await chooseOption(page, 'التجميع', 'تجميع شهري');
     await chooseOption(page, 'الفرز حسب', 'المبلغ');
     await chooseOption(page, 'حجم الصفحة', '50 سجلًا');
@@ -97,7 +97,7 @@ describe('list reports and the global search', () => {
     const applied = await nextQuery(page, 'collections', () => button(page, 'تطبيق').click());
     expect(applied.get('page')).toBe('1');
     expect(applied.get('per_page')).toBe('50');
-    expect(applied.get('method')).toBe('cash');
+    expect(applied.get('method')).toBe('admin_cash');
     expect(applied.get('group_by')).toBe('month');
     expect(applied.get('sort')).toBe('amount');
     expect(applied.get('direction')).toBe('asc');

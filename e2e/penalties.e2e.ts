@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { api, apiGet, apiLogin } from './support/api';
 import { server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { chooseOption, openDialog, pullToRefresh, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
@@ -36,6 +37,41 @@ async function openTab(page: Page, name: string): Promise<void> {
   await settled(page);
 }
 
+type Row = Record<string, unknown>;
+const FILE = 'admin_electricity_delinquency.php';
+const money = (v: unknown) => Number(v).toFixed(2);
+const placeOf = (r: Row) => `${String(r.building_name)} / غرفة ${String(r.room_number)}`;
+
+/** The fines, the rooms open to a fine and the summary, as the server holds them. */
+async function records(query = '') {
+  const token = await apiLogin('branch_manager');
+  const { penalties } = await apiGet<{ penalties: Row[] }>(`${FILE}?action=penalty_list&status=all&source=all${query}`, token);
+  const { rooms } = await apiGet<{ rooms: Row[] }>(`${FILE}?action=penalty_candidates${query}`, token);
+  const { summary } = await apiGet<{ summary: Row }>(`${FILE}?action=penalty_dashboard${query}`, token);
+  return { penalties, rooms, summary };
+}
+
+const tileTexts = (summary: Row) => [
+  `الغرامات النشطة ${String(summary.active_count)}`,
+  `التلقائية ${String(summary.automatic_count)}`,
+  `اليدوية ${String(summary.manual_count)}`,
+  `المرشحة تلقائيًا ${String(summary.eligible_automatic_count)}`,
+  `إجمالي النشط ${String(summary.active_amount)} ر.ي`,
+];
+
+/** The room whose open invoice sits under the year-end close: the one that refuses a fine. Leaves the seed as it was. */
+async function lockedRoom(): Promise<Row> {
+  const token = await apiLogin('branch_manager');
+  const { rooms } = await apiGet<{ rooms: Row[] }>(`${FILE}?action=penalty_candidates`, token);
+  let locked: Row | undefined;
+  for (const r of rooms) {
+    const res = await api(`${FILE}?action=penalty_create`, token, { room_id: r.room_id, amount: 1, title: 'فحص', reason: 'فحص إقفال الفاتورة قبل الاختبار' });
+    if (res.status !== 200 && /مقفلة/.test(res.message)) locked = r;
+  }
+  await server.reset();
+  return locked!;
+}
+
 async function press(dialog: Locator, name: string): Promise<void> {
   await dialog.getByRole('button', { name }).click();
 }
@@ -43,35 +79,45 @@ async function press(dialog: Locator, name: string): Promise<void> {
 describe('penalties', () => {
   it('a manager filters the fines, changes an amount, is refused with the input kept, cancels a fine and adds one to a room', async () => {
     await server.reset();
+    const locked = await lockedRoom();
+    const { penalties, rooms, summary } = await records();
+    const active = penalties.filter((f) => f.status === 'active');
+    const auto = active.find((f) => f.source === 'automatic')!;
+    const manual = active.find((f) => f.source === 'manual')!;
+    const cancelled = penalties.find((f) => f.status === 'cancelled')!;
     const { context, page } = await signedInPage(browser(), 'branch_manager');
     await openPenalties(page);
     expect(await page.getByRole('tab').allInnerTexts()).toEqual(['كل الغرامات', 'إضافة على غرفة', 'الإعدادات التلقائية']);
     await visible(page, 'كل غرامة لها سجل مستقل');
-    expect(await tiles(page)).toEqual(['الغرامات النشطة 2', 'التلقائية 1', 'اليدوية 1', 'المرشحة تلقائيًا 5', 'إجمالي النشط 350.00 ر.ي']);
-    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(4);
+    expect(await tiles(page)).toEqual(tileTexts(summary));
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(penalties.length);
 
     await chooseOption(page, 'الحالة', 'نشطة');
     await settled(page);
-    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(2);
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(active.length);
     await chooseOption(page, 'المصدر', 'تلقائية');
     await settled(page);
-    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(1);
-    await visible(fine(page, 'المبنى أ / غرفة 104'), 'الفاتورة: INV-4-');
-    await visible(fine(page, 'المبنى أ / غرفة 104'), 'المصدر: تلقائي');
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(active.filter((f) => f.source === 'automatic').length);
+    await visible(fine(page, placeOf(auto)), `الفاتورة: ${String(auto.invoice_number)}`);
+    await visible(fine(page, placeOf(auto)), 'المصدر: تلقائي');
+    await chooseOption(page, 'المصدر', 'كل المصادر');
     await chooseOption(page, 'الحالة', 'ملغاة');
     await settled(page);
-    await visible(fine(page, 'المبنى ت / غرفة 104'), 'الحالة: ملغاة');
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(penalties.filter((f) => f.status === 'cancelled').length);
+    await visible(fine(page, placeOf(cancelled)), 'الحالة: ملغاة');
     // a cancelled fine offers nothing, even to a manager
-    expect(await fine(page, 'المبنى ت / غرفة 104').getByRole('button').count()).toBe(0);
+    expect(await fine(page, placeOf(cancelled)).getByRole('button').count()).toBe(0);
     await chooseOption(page, 'الحالة', 'كل الحالات');
     await chooseOption(page, 'المصدر', 'كل المصادر');
     await settled(page);
-    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(4);
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(penalties.length);
 
     // the change: the amount starts at the fine's, "1,000" is refused under the field, a short reason keeps the dialog
-    await fineMenu(page, 'المبنى أ / غرفة 105', 'تعديل المبلغ');
+    const manualCard = () => fine(page, placeOf(manual)).filter({ hasText: 'الحالة: نشطة' });
+    await manualCard().getByRole('button', { name: `إجراءات الغرامة: ${placeOf(manual)}` }).click();
+    await page.getByRole('menuitem', { name: 'تعديل المبلغ' }).click();
     const change = await shownDialog(page);
-    expect(await textField(change, 'المبلغ الجديد').inputValue()).toBe('250.00');
+    expect(await textField(change, 'المبلغ الجديد').inputValue()).toBe(money(manual.amount));
     await textField(change, 'المبلغ الجديد').fill('1,000');
     await textField(change, 'سبب التعديل - 10 أحرف على الأقل').fill('تصحيح مبلغ الغرامة حسب المحضر');
     await press(change, 'حفظ التعديل');
@@ -84,11 +130,12 @@ describe('penalties', () => {
     await press(change, 'حفظ التعديل');
     await visible(page, 'تم تعديل الغرامة وتحديث الفاتورة محاسبيًا.');
     await settled(page);
-    await visible(fine(page, 'المبنى أ / غرفة 105'), 'غرامة توصيل غير نظامي • 300.00 ر.ي');
-    await visible(fine(page, 'المبنى أ / غرفة 105'), 'متبقي الفاتورة حاليًا: 1800.00 ر.ي');
+    await visible(manualCard(), `${String(manual.title)} • 300.00 ر.ي`);
+    // the difference went onto the invoice as a note
+    await visible(manualCard(), `متبقي الفاتورة حاليًا: ${money(Number(manual.invoice_remaining) + 300 - Number(manual.amount))} ر.ي`);
 
     // the server refuses an amount above its limit: its message, and the dialog as typed
-    await fineMenu(page, 'المبنى أ / غرفة 104', 'تعديل المبلغ');
+    await fineMenu(page, placeOf(auto), 'تعديل المبلغ');
     const refused = await shownDialog(page);
     await textField(refused, 'المبلغ الجديد').fill('20000');
     await textField(refused, 'سبب التعديل - 10 أحرف على الأقل').fill('مخالفة متكررة خلال الشهر');
@@ -99,7 +146,7 @@ describe('penalties', () => {
     await press(refused, 'إلغاء');
     await refused.waitFor({ state: 'detached', ...WAIT });
 
-    await fineMenu(page, 'المبنى أ / غرفة 104', 'إلغاء الغرامة');
+    await fineMenu(page, placeOf(auto), 'إلغاء الغرامة');
     const cancel = await shownDialog(page);
     await cancel.getByRole('textbox').fill('123456789');
     await press(cancel, 'تأكيد');
@@ -108,16 +155,18 @@ describe('penalties', () => {
     await press(cancel, 'تأكيد');
     await visible(page, 'تم إلغاء الغرامة وإصدار الإشعار الدائن على الفاتورة.');
     await settled(page);
-    await visible(fine(page, 'المبنى أ / غرفة 104'), 'الحالة: ملغاة');
-    await visible(fine(page, 'المبنى أ / غرفة 104'), 'السبب: سداد الفاتورة قبل المهلة');
-    expect(await tiles(page)).toContain('الغرامات النشطة 1');
+    await visible(fine(page, placeOf(auto)), 'الحالة: ملغاة');
+    await visible(fine(page, placeOf(auto)), 'السبب: سداد الفاتورة قبل المهلة');
+    expect(await tiles(page)).toContain(`الغرامات النشطة ${Number(summary.active_count) - 1}`);
 
     await openTab(page, 'إضافة على غرفة');
-    await visible(room(page, 'المبنى ب / غرفة 104'), 'يوجد سند دفع قيد المراجعة.');
-    const add = await openDialog(page, room(page, 'المبنى أ / غرفة 104').getByRole('button', { name: /إضافة غرامة/ }));
+    const reviewing = rooms.find((r) => Number(r.pending_payments) > 0)!;
+    await visible(room(page, placeOf(reviewing)), 'يوجد سند دفع قيد المراجعة.');
+    const target = rooms.find((r) => Number(r.pending_payments) === 0 && r.room_id !== locked.room_id && r.room_id !== manual.room_id && r.room_id !== auto.room_id)!;
+    const add = await openDialog(page, room(page, placeOf(target)).getByRole('button', { name: /إضافة غرامة/ }));
     expect(await textField(add, 'مبلغ الغرامة').inputValue()).toBe('100');
     expect(await textField(add, 'عنوان الغرامة').inputValue()).toBe('غرامة مالية على الغرفة');
-    await visible(add, 'ستضاف الغرامة إلى الفاتورة INV-4-');
+    await visible(add, `ستضاف الغرامة إلى الفاتورة ${String(target.invoice_number)}`);
     await press(add, 'إضافة الغرامة');
     await visible(add, 'اكتب سببًا لا يقل عن 10 أحرف.');
     await textField(add, 'مبلغ الغرامة').fill('٧٥٫٥');
@@ -125,30 +174,35 @@ describe('penalties', () => {
     await press(add, 'إضافة الغرامة');
     await visible(page, 'تمت إضافة الغرامة إلى آخر فاتورة مستحقة.');
     await settled(page);
-    await visible(room(page, 'المبنى أ / غرفة 104'), 'المتبقي: 1275.50 ر.ي');
+    await visible(room(page, placeOf(target)), `المتبقي: ${money(Number(target.remaining_amount) + 75.5)} ر.ي`);
 
     // a closed invoice refuses the debit note; the form stays as typed
-    const locked = await openDialog(page, room(page, 'المبنى ت / غرفة 105').getByRole('button', { name: /إضافة غرامة/ }));
-    await textField(locked, 'سبب الغرامة').fill('توصيل سخان غير مصرح به');
-    await press(locked, 'إضافة الغرامة');
-    await visible(page, /الفاتورة INV-85-.* مقفلة/);
-    expect(await textField(locked, 'سبب الغرامة').inputValue()).toBe('توصيل سخان غير مصرح به');
-    await press(locked, 'إلغاء');
-    await locked.waitFor({ state: 'detached', ...WAIT });
+    const closed = await openDialog(page, room(page, placeOf(locked)).getByRole('button', { name: /إضافة غرامة/ }));
+    await textField(closed, 'سبب الغرامة').fill('توصيل سخان غير مصرح به');
+    await press(closed, 'إضافة الغرامة');
+    await visible(page, new RegExp(`الفاتورة ${String(locked.invoice_number)} مقفلة`));
+    expect(await textField(closed, 'سبب الغرامة').inputValue()).toBe('توصيل سخان غير مصرح به');
+    await press(closed, 'إلغاء');
+    await closed.waitFor({ state: 'detached', ...WAIT });
     await openTab(page, 'كل الغرامات');
-    await visible(fine(page, 'المبنى أ / غرفة 104').filter({ hasText: 'الحالة: نشطة' }), 'غرامة مالية على الغرفة • 75.50 ر.ي');
+    await visible(fine(page, placeOf(target)).filter({ hasText: 'الحالة: نشطة' }), 'غرامة مالية على الغرفة • 75.50 ر.ي');
     await shot(page, 'penalties-manager');
     await context.close();
   });
 
   it('a manager scans for automatic fines and saves the settings with a reason; bad numbers are refused under their fields', async () => {
     await server.reset();
+    const { summary } = await records();
     const { context, page } = await signedInPage(browser(), 'branch_manager');
     await openPenalties(page);
+    // the screen tells the counts the server's scan answered
+    const answer = page.waitForResponse((r) => r.url().includes('action=penalty_scan'));
     await page.getByRole('button', { name: 'فحص الغرامات الآن' }).click();
-    await visible(page, 'الفحص اكتمل: أضيف 3، تخطى 1، أخفق 1.');
+    const scan = ((await (await answer).json()) as { data: { applied: number; skipped: number; failed: number } }).data;
+    expect(scan.applied + scan.skipped + scan.failed).toBe(Number(summary.eligible_automatic_count));
+    await visible(page, `الفحص اكتمل: أضيف ${scan.applied}، تخطى ${scan.skipped}، أخفق ${scan.failed}.`);
     await settled(page);
-    expect(await tiles(page)).toContain('الغرامات النشطة 5');
+    expect(await tiles(page)).toContain(`الغرامات النشطة ${Number(summary.active_count) + scan.applied}`);
 
     await openTab(page, 'الإعدادات التلقائية');
     const settings = page.getByTestId('penalty-settings');
@@ -194,26 +248,30 @@ describe('penalties', () => {
 
   it('a user without manage or settings sees the fines and rooms with no controls', async () => {
     await server.reset();
+    const all = await records();
+    const inA = await records('&building_id=1');
     const { context, page } = await signedInPage(browser(), 'electricity_manager');
     await openPenalties(page);
     expect(await page.getByRole('tab').allInnerTexts()).toEqual(['كل الغرامات', 'إضافة على غرفة']);
     expect(await page.getByRole('button', { name: 'فحص الغرامات الآن' }).count()).toBe(0);
-    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(4);
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(all.penalties.length);
     expect(await shownCards(page, 'penalty-card').getByRole('button').count()).toBe(0);
     await chooseOption(page, 'المبنى', 'المبنى أ');
     await settled(page);
-    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(2);
-    expect(await tiles(page)).toContain('الغرامات النشطة 2');
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(inA.penalties.length);
+    expect(await tiles(page)).toContain(`الغرامات النشطة ${String(inA.summary.active_count)}`);
     // typed, not submitted: the pull's load takes the text
-    await textField(page, 'بحث بالغرفة أو الفاتورة أو السبب').fill('105');
+    const number = String(inA.penalties[0]!.room_number);
+    const found = await records(`&building_id=1&search=${number}`);
+    await textField(page, 'بحث بالغرفة أو الفاتورة أو السبب').fill(number);
     await pullToRefresh(page);
     await settled(page);
-    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(1);
+    await expect.poll(() => shownCards(page, 'penalty-card').count(), WAIT).toBe(found.penalties.length);
     await textField(page, 'بحث بالغرفة أو الفاتورة أو السبب').fill('');
     await textField(page, 'بحث بالغرفة أو الفاتورة أو السبب').press('Enter');
     await settled(page);
     await openTab(page, 'إضافة على غرفة');
-    await expect.poll(() => shownCards(page, 'penalty-candidate').count(), WAIT).toBe(2);
+    await expect.poll(() => shownCards(page, 'penalty-candidate').count(), WAIT).toBe(inA.rooms.length);
     expect(await shownCards(page, 'penalty-candidate').getByRole('button').count()).toBe(0);
     await shot(page, 'penalties-viewer');
     await context.close();

@@ -43,12 +43,12 @@ export interface PaymentView {
 export const CASH_METHOD = 'admin_cash';
 const CASH_LABEL = 'تسديد نقدي إداري';
 
-/** The names of the payment methods, for filters and reports. */
+/** The names of the payment methods, for the reports' filters. */
 export const METHOD_LABELS: Record<string, string> = {
   jawali_wallet: 'محفظة جوالي',
   bank_transfer: 'تحويل بنكي',
   old_wallet: 'محفظة قديمة',
-  [CASH_METHOD]: CASH_LABEL,
+  [CASH_METHOD]: 'نقدًا',
 };
 
 const STATE_OF: Record<PaymentStatus, PaymentState> = { pending: 'pending', confirmed: 'approved', rejected: 'rejected', needs_edit: 'needs_edit', cancelled: 'cancelled' };

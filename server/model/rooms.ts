@@ -1,7 +1,7 @@
 // A room's figures as every role sees them, worked out from the records when asked: its meter and
 // that meter's last reading, its latest invoice, its open faults and the tariff that prices it.
 
-import { dayOf, daysBetween } from '../core/clock';
+import { dayOf } from '../core/clock';
 import type { FakeState } from '../core/state';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
 import type { MeterFixture } from '../fixtures/meters';
@@ -41,12 +41,6 @@ export const roomMeterNumber = (state: FakeState, roomId: number): string => roo
 export function roomLastReading(state: FakeState, roomId: number): ReadingRecord | undefined {
   const meter = roomMeterOf(state, roomId);
   return meter ? lastMeterReading(state, meter.id) : undefined;
-}
-
-/** Whole days from the last reading's day to today (organisation's days); null when never read. */
-export function daysSinceReading(state: FakeState, roomId: number, now: number): number | null {
-  const last = roomLastReading(state, roomId);
-  return last ? daysBetween(dayOf(last.at), dayOf(now)) : null;
 }
 
 /** The room's newest invoice that was issued to it (drafts, the approval queue and cancelled ones left out), as of `day`. */

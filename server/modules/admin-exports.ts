@@ -1,21 +1,48 @@
-// "/admin_exports.php": the rows and summary of every printable report drawn from the seed, the
+// "/admin_exports.php": the rows and summary of every printable report drawn from the records, the
 // spreadsheet export of them, and the log of exports and prints (who, when, which file).
 
 import ExcelJS from 'exceljs';
-import { localStamp } from '../core/clock';
+import { dayOf, localStamp } from '../core/clock';
+import { roomAccount } from '../model/ledger';
 import { notFound, ok, readText, requirePermission, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { defineStore, type FakeState } from '../core/state';
 import { isRecord } from '../core/values';
 import { buildingsStore } from '../fixtures/buildings';
-import { allPayments } from '../model/payments';
 import { readingsStore } from '../fixtures/readings';
 import { listReportDataset } from './admin-list-reports';
-import { invoicesStore } from './room-invoices/store';
-import { roomOpenFaultsCount } from '../model/rooms';
+import { collectionDay, collections, issuedInvoices } from '../model/finance';
+import { allFaults, isOpenFault, openFaults } from '../model/faults';
+import { balanceMinor, isOverdue, openInvoices } from '../model/invoices';
+import { allPayments } from '../model/payments';
 
 const FILE = 'admin_exports.php';
 const DAY = 24 * 3600 * 1000;
 const money = (minor: number) => Math.round(minor) / 100;
+const money2 = (n: number) => Math.round(n * 100) / 100;
+
+/** The rooms that were billed, each with its account figures from the room's ledger. */
+export function roomAccountRows(state: FakeState, today: string) {
+  const names = roomNames(state);
+  return buildingsStore
+    .of(state)
+    .rooms.map((r) => ({ r, a: roomAccount(state, r.id, today) }))
+    .filter(({ a }) => a.invoices.length > 0)
+    .map(({ r, a }) => ({
+      ...names(r.id),
+      invoices_count: a.invoices.length,
+      consumption_kwh: Math.round(a.consumptionKwh * 10) / 10,
+      energy_amount: a.energyAmount,
+      total_amount: a.totalAmount,
+      paid_amount: a.paidAmount,
+      penalty_amount: a.penaltyAmount,
+      relief_amount: a.reliefAmount,
+      overdue_amount: a.overdueAmount,
+      credit_balance_amount: a.creditBalance,
+      remaining_amount: a.remainingAmount,
+      account_status_label: a.remainingAmount > 0 ? 'عليها مستحقات' : 'مسددة',
+      invoices: a.invoices,
+    }));
+}
 
 interface ExportLog {
   id: number;
@@ -63,24 +90,20 @@ function roomNames(state: FakeState) {
   };
 }
 
-export function datasetOf(state: FakeState, type: string): Dataset {
+export function datasetOf(state: FakeState, type: string, today: string): Dataset {
   const names = roomNames(state);
-  const { invoices } = invoicesStore.of(state);
   const receipts = allPayments(state);
   const { rooms, buildings } = buildingsStore.of(state);
-  const live = invoices.filter((i) => i.status !== 'cancelled' && i.status !== 'draft');
+  // Billed means issued to the room: drafts and the approval queue are no one's bill yet.
+  const live = issuedInvoices(state);
   switch (type) {
     case 'collections': {
-      const rows = receipts
-        .filter((r) => r.status === 'approved')
-        .map((r) => ({ payment_number: r.number, payment_date: localStamp(r.paidAt).slice(0, 10), ...names(r.roomId), payer_name: r.payerName, amount: money(r.amountMinor), method: r.method, status: r.status }));
-      return { rows, summary: { payments_count: rows.length, total_amount: rows.reduce((s, r) => s + r.amount, 0) } };
+      const rows = collections(state).map((r) => ({ payment_number: r.number, payment_date: collectionDay(r), ...names(r.roomId), payer_name: r.payerName, amount: money(r.amountMinor), method: r.method, status: r.status }));
+      return { rows, summary: { payments_count: rows.length, total_amount: money2(rows.reduce((s, r) => s + r.amount, 0)) } };
     }
     case 'unpaid_invoices': {
-      const rows = live
-        .filter((i) => i.totalMinor > i.paidMinor)
-        .map((i) => ({ invoice_number: i.number, ...names(i.roomId), due_date: i.dueDate ?? '', total_amount: money(i.totalMinor), paid_amount: money(i.paidMinor), remaining_amount: money(i.totalMinor - i.paidMinor), status: i.status }));
-      return { rows, summary: { invoices_count: rows.length, remaining_amount: rows.reduce((s, r) => s + r.remaining_amount, 0) } };
+      const rows = openInvoices(state).map((i) => ({ invoice_number: i.number, ...names(i.roomId), due_date: i.dueDate ?? '', total_amount: money(i.totalMinor + (i.adjustmentMinor ?? 0)), paid_amount: money(i.paidMinor), remaining_amount: money(balanceMinor(i)), status: isOverdue(i, today) ? 'overdue' : i.status }));
+      return { rows, summary: { invoices_count: rows.length, remaining_amount: money2(rows.reduce((s, r) => s + r.remaining_amount, 0)) } };
     }
     case 'consumption_by_building': {
       const rows = buildings.map((b) => {
@@ -103,9 +126,7 @@ export function datasetOf(state: FakeState, type: string): Dataset {
       return { rows, summary: { payments_count: rows.length } };
     }
     case 'faults': {
-      const rows = rooms
-        .filter((r) => roomOpenFaultsCount(state, r.id) > 0)
-        .map((r, i) => ({ fault_number: `FLT-${String(1000 + i)}`, ...names(r.id), title: 'انقطاع جزئي في الغرفة', priority: i % 3 === 0 ? 'high' : 'medium', status: 'open', technician_name: 'مراد ناصر البعداني' }));
+      const rows = openFaults(state).map((f) => ({ fault_number: f.number, ...names(f.roomId), title: f.title, priority: f.priority, status: f.status, technician_name: f.technicianName }));
       return { rows, summary: { faults_count: rows.length } };
     }
     case 'occupancy': {
@@ -125,29 +146,20 @@ export function datasetOf(state: FakeState, type: string): Dataset {
       return { rows, summary: { collectors_count: rows.length } };
     }
     case 'technician_performance': {
-      const open = rooms.reduce((s, r) => s + roomOpenFaultsCount(state, r.id), 0);
-      const rows = [{ technician_name: 'مراد ناصر البعداني', assigned_faults: open, completed_faults: Math.floor(open / 2), average_resolution_hours: 6.5 }];
+      const byTechnician = new Map<string, { assigned: number; completed: number }>();
+      for (const f of allFaults(state)) {
+        if (!f.technicianName) continue;
+        const e = byTechnician.get(f.technicianName) ?? { assigned: 0, completed: 0 };
+        e.assigned += 1;
+        if (!isOpenFault(f)) e.completed += 1;
+        byTechnician.set(f.technicianName, e);
+      }
+      const rows = [...byTechnician].map(([name, e]) => ({ technician_name: name, assigned_faults: e.assigned, completed_faults: e.completed }));
       return { rows, summary: {} };
     }
     case 'room_accounts': {
-      const rows = rooms
-        .filter((r) => live.some((i) => i.roomId === r.id))
-        .map((r) => {
-          const own = live.filter((i) => i.roomId === r.id);
-          const total = own.reduce((s, i) => s + i.totalMinor, 0);
-          const paid = own.reduce((s, i) => s + i.paidMinor, 0);
-          return {
-            ...names(r.id),
-            invoices_count: own.length,
-            consumption_kwh: own.reduce((s, i) => s + i.consumptionTenths / 10, 0),
-            energy_amount: money(own.reduce((s, i) => s + i.energyMinor, 0)),
-            total_amount: money(total),
-            paid_amount: money(paid),
-            remaining_amount: money(total - paid),
-            account_status_label: total > paid ? 'عليها مستحقات' : 'مسددة',
-          };
-        });
-      const sum = (key: string) => rows.reduce((s, r) => s + Number(r[key as keyof typeof r]), 0);
+      const rows = roomAccountRows(state, today).map(({ invoices: _invoices, ...row }) => row);
+      const sum = (key: keyof (typeof rows)[number]) => rows.reduce((s, r) => s + Number(r[key]), 0);
       return {
         rows,
         summary: {
@@ -155,12 +167,14 @@ export function datasetOf(state: FakeState, type: string): Dataset {
           rooms_with_invoices: rows.length,
           invoices_count: sum('invoices_count'),
           consumption_kwh: sum('consumption_kwh'),
-          energy_amount: sum('energy_amount'),
-          total_amount: sum('total_amount'),
-          paid_amount: sum('paid_amount'),
-          remaining_amount: sum('remaining_amount'),
+          energy_amount: money2(sum('energy_amount')),
+          total_amount: money2(sum('total_amount')),
+          paid_amount: money2(sum('paid_amount')),
+          penalty_amount: money2(sum('penalty_amount')),
+          relief_amount: money2(sum('relief_amount')),
+          remaining_amount: money2(sum('remaining_amount')),
           settled_rooms_count: rows.filter((r) => r.remaining_amount <= 0).length,
-          overdue_rooms_count: rows.filter((r) => r.remaining_amount > 0).length,
+          overdue_rooms_count: rows.filter((r) => r.overdue_amount > 0).length,
         },
       };
     }
@@ -182,7 +196,7 @@ function filtersOf(ctx: RequestContext): Row {
 /** A list report's screen sends its filters and gets its rows; the output hub sends none and gets the printable dataset. */
 function rowsOf(ctx: RequestContext, type: string, filters: Row): Dataset {
   const listed = Object.keys(filters).length > 0 || type === 'global_search' ? listReportDataset(ctx, type, filters) : null;
-  return listed ?? datasetOf(ctx.state, type);
+  return listed ?? datasetOf(ctx.state, type, dayOf(ctx.now()));
 }
 
 function record(ctx: RequestContext, auth: AuthInfo, log: Omit<ExportLog, 'id' | 'actorName' | 'at'>) {

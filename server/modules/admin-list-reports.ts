@@ -2,7 +2,7 @@
 // and the user's saved filters of both. Every report filters, searches, sorts and pages its rows
 // by the query; the same rows (unpaged) feed the exports of "/admin_exports.php".
 
-import { dayOf, localStamp } from '../core/clock';
+import { dayOf, daysBetween, localStamp } from '../core/clock';
 import { searchMatches } from '../core/listing';
 import { notFound, ok, paginate, readInt, readText, readTrimmed, requirePermission, validationError, type FakeModule, type RequestContext } from '../core/kit';
 import { defineStore, type FakeState } from '../core/state';
@@ -10,11 +10,13 @@ import { isRecord } from '../core/values';
 import { buildingsStore } from '../fixtures/buildings';
 import { identityStore } from '../fixtures/identity';
 import { metersStore } from '../fixtures/meters';
-import { allPayments, METHOD_LABELS } from '../model/payments';
+import { METHOD_LABELS } from '../model/payments';
 import { readingsStore } from '../fixtures/readings';
 import { faultReportsStore } from './student-fault-reports';
 import { supportStore } from './support';
-import { invoicesStore } from './room-invoices/store';
+import { collectionDay, collections as collectedPayments, issuedInvoices } from '../model/finance';
+import { allInvoices, balanceMinor, openInvoices } from '../model/invoices';
+import { allPayments } from '../model/payments';
 
 const FILE = 'admin_reports.php';
 const HOUR = 3600 * 1000;
@@ -73,38 +75,38 @@ function userIdOf(state: FakeState, name: string | null | undefined): number | u
 
 const day = (ms: number) => dayOf(ms);
 
+// What was collected: the approved payments and cash, dated the day they counted as collected,
+// as the dashboards and the fund count them.
 function collections(state: FakeState): Item[] {
-  const { invoices } = invoicesStore.of(state);
+  const numbers = new Map(allInvoices(state).map((i) => [i.id, i.number]));
   const at = places(state);
-  return allPayments(state).filter((r) => r.status === 'approved')
-    .map((r) => {
-      const p = at(r.roomId);
-      return {
-        row: {
-          payment_number: r.number,
-          payment_date: day(r.paidAt),
-          payer_name: r.payerName,
-          amount: money(r.amountMinor),
-          method: r.method,
-          reference_number: r.reference,
-          status: r.status,
-          reviewer_name: r.reviewerName ?? '',
-          invoice_number: invoices.find((i) => i.id === r.invoiceId)?.number ?? '',
-          ...p.names,
-        },
-        keys: { date: day(r.paidAt), building: r.buildingId, room: r.roomId, user: userIdOf(state, r.reviewerName), status: r.status, method: r.method },
-      };
-    });
+  return collectedPayments(state).map((r) => {
+    const p = at(r.roomId);
+    const date = collectionDay(r);
+    return {
+      row: {
+        payment_number: r.number,
+        payment_date: date,
+        payer_name: r.payerName,
+        amount: money(r.amountMinor),
+        method: r.method,
+        reference_number: r.reference,
+        status: r.status,
+        reviewer_name: r.reviewerName ?? '',
+        invoice_number: numbers.get(r.allocations[0]?.invoiceId ?? r.invoiceId ?? 0) ?? '',
+        ...p.names,
+      },
+      keys: { date, building: r.buildingId, room: r.roomId, user: userIdOf(state, r.reviewerName), status: r.status, method: r.method },
+    };
+  });
 }
 
 function unpaidInvoices(state: FakeState, today: string): Item[] {
   const at = places(state);
-  return invoicesStore
-    .of(state)
-    .invoices.filter((i) => !['cancelled', 'draft', 'calculated', 'pending_approval', 'paid'].includes(i.status) && i.totalMinor > i.paidMinor)
+  return openInvoices(state)
     .map((i) => {
       const late = i.dueDate !== null && i.dueDate < today;
-      const overdueDays = late ? Math.round((Date.parse(`${today}T00:00:00Z`) - Date.parse(`${i.dueDate}T00:00:00Z`)) / 86_400_000) : 0;
+      const overdueDays = late && i.dueDate !== null ? daysBetween(i.dueDate, today) : 0;
       const status = late ? 'overdue' : i.status;
       return {
         row: {
@@ -114,9 +116,9 @@ function unpaidInvoices(state: FakeState, today: string): Item[] {
           issue_date: i.issueDate ?? '',
           due_date: i.dueDate ?? '',
           overdue_days: overdueDays,
-          total_amount: money(i.totalMinor),
+          total_amount: money(i.totalMinor + (i.adjustmentMinor ?? 0)),
           paid_amount: money(i.paidMinor),
-          remaining_amount: money(i.totalMinor - i.paidMinor),
+          remaining_amount: money(balanceMinor(i)),
           status,
         },
         keys: { date: i.issueDate ?? undefined, building: i.buildingId, room: i.roomId, status, overdue: late },
@@ -125,13 +127,13 @@ function unpaidInvoices(state: FakeState, today: string): Item[] {
 }
 
 function consumptionByBuilding(state: FakeState): Item[] {
-  const { invoices } = invoicesStore.of(state);
   const { rooms, buildings } = buildingsStore.of(state);
-  const live = invoices.filter((i) => i.status !== 'cancelled' && i.status !== 'draft');
+  // Issued invoices only: drafts and the approval queue bill nobody yet.
+  const live = issuedInvoices(state);
   return buildings.map((b) => {
     const own = live.filter((i) => i.buildingId === b.id);
     const kwh = Math.round(own.reduce((s, i) => s + i.consumptionTenths / 10, 0) * 10) / 10;
-    const billed = money(own.reduce((s, i) => s + i.totalMinor, 0));
+    const billed = money(own.reduce((s, i) => s + i.totalMinor + (i.adjustmentMinor ?? 0), 0));
     const paid = money(own.reduce((s, i) => s + i.paidMinor, 0));
     return {
       row: {
@@ -175,9 +177,10 @@ function meterReadings(state: FakeState): Item[] {
 }
 
 function rejectedPayments(state: FakeState): Item[] {
-  const { invoices } = invoicesStore.of(state);
+  const invoices = allInvoices(state);
   const at = places(state);
-  return allPayments(state).filter((r) => r.status === 'rejected')
+  return allPayments(state)
+    .filter((r) => r.status === 'rejected')
     .map((r) => ({
       row: {
         payment_number: r.number,
@@ -311,7 +314,7 @@ function technicianPerformance(state: FakeState, ctx: RequestContext): Item[] {
 
 /** Every hit of the search, each with the route of its screen (a query part where the screen reads one). */
 function searchHits(state: FakeState): Item[] {
-  const { invoices } = invoicesStore.of(state);
+  const invoices = allInvoices(state);
   const at = places(state);
   const users = identityStore.of(state).users;
   const hit = (entity: string, id: number, title: string, subtitle: string, status: string, ms: number, route: string, extra: string[] = []): Item => ({

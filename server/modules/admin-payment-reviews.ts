@@ -108,6 +108,8 @@ function detailsOf(ctx: RequestContext, p: PaymentRecordFixture) {
     invoice_remaining_amount: inv ? remainingOf(inv) : 0,
     issue_date: inv?.issueDate ?? null,
     due_date: inv?.dueDate ?? null,
+    // What an approved payment settled, invoice by invoice, in the order it settled them.
+    allocations: p.allocations.map((a) => ({ invoice_id: a.invoiceId, invoice_number: invoiceOf(ctx, a.invoiceId)?.number ?? '', amount: money(a.amountMinor) })),
     items: [{ id: p.id * 10, student_name: p.payerName, amount: amountOf(p), share_status_label: STAFF_LABEL[STAFF_STATUS[p.status]] }],
     history: p.history.map((h, i) => ({
       old_status: i > 0 ? STAFF_STATUS[p.history[i - 1]!.new_status] : null,

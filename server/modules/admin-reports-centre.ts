@@ -1,17 +1,19 @@
 // "/admin_reports.php" for the reports centre: options, the executive dashboard, the ten electrical
 // reports, the operational close (preview, cycles and their workflow) and report snapshots.
-// Figures come from the seed's invoices and rooms; the close readiness follows the period's month:
+// Figures are worked out from the invoices, payments and faults when asked; the close readiness follows the period's month:
 // a period reaching into the current month is blocked, the previous month has warnings, older is ready.
 
-import { localStamp, monthStartDay, dayOf } from '../core/clock';
+import { addDays, dayOf, daysBetween, localStamp, monthStartDay } from '../core/clock';
 import { conflict, notFound, ok, readText, readTrimmed, requirePermission, validationError, type FakeModule, type RequestContext } from '../core/kit';
 import { defineStore, type FakeState } from '../core/state';
 import { buildingsStore } from '../fixtures/buildings';
 import { tariffsStore } from '../fixtures/tariffs';
-import { datasetOf } from './admin-exports';
+import { datasetOf, roomAccountRows as accountRows } from './admin-exports';
 import { listReportOptions } from './admin-list-reports';
-import { invoicesStore } from './room-invoices/store';
-import { roomOpenFaultsCount } from '../model/rooms';
+import { collections, issuedInvoices, type DayRange } from '../model/finance';
+import { allFaults, isOpenFault, openFaults } from '../model/faults';
+import { readingsStore } from '../fixtures/readings';
+import { allInvoices, balanceMinor } from '../model/invoices';
 
 const FILE = 'admin_reports.php';
 const money = (minor: number) => Math.round(minor) / 100;
@@ -73,15 +75,34 @@ function periodOf(ctx: RequestContext) {
   return { from, to, today };
 }
 
-function figures(state: FakeState) {
-  const { invoices } = invoicesStore.of(state);
+/** The period the filters name; without one the figures cover every record. */
+function rangeOf(ctx: RequestContext): DayRange | undefined {
+  const from = readTrimmed(ctx.query.date_from);
+  const to = readTrimmed(ctx.query.date_to);
+  if (!from && !to) return undefined;
+  return { from: from || '0000-01-01', to: to || '9999-12-31' };
+}
+
+const inDays = (day: string, range: DayRange) => day >= range.from && day <= range.to;
+
+function placeNames(state: FakeState) {
   const { rooms, buildings } = buildingsStore.of(state);
-  const live = invoices.filter((i) => i.status !== 'cancelled' && i.status !== 'draft');
+  return (roomId: number | null) => {
+    const room = rooms.find((r) => r.id === roomId);
+    return { building_name: buildings.find((b) => b.id === room?.buildingId)?.nameAr ?? '', room_number: room?.roomNumber ?? '' };
+  };
+}
+
+function figures(state: FakeState, range?: DayRange) {
+  const { rooms, buildings } = buildingsStore.of(state);
+  // Billed is what was issued to the rooms; collected is what was approved or taken in cash.
+  const live = issuedInvoices(state, range);
+  const paidList = collections(state, range);
   const consumption = live.reduce((s, i) => s + i.consumptionTenths / 10, 0);
   const billed = money(live.reduce((s, i) => s + i.totalMinor, 0));
-  const paid = money(live.reduce((s, i) => s + i.paidMinor, 0));
+  const paid = money(paidList.reduce((s, p) => s + p.amountMinor, 0));
   const input = Math.round(consumption * 1.08 * 100) / 100;
-  const openFaults = rooms.reduce((s, r) => s + roomOpenFaultsCount(state, r.id), 0);
+  const faults = openFaults(state);
   const perBuilding = buildings.map((b) => {
     const own = live.filter((i) => i.buildingId === b.id);
     const kwh = own.reduce((s, i) => s + i.consumptionTenths / 10, 0);
@@ -89,17 +110,40 @@ function figures(state: FakeState) {
       building_name: b.nameAr,
       consumption_kwh: kwh,
       billed_amount: money(own.reduce((s, i) => s + i.totalMinor, 0)),
-      collections_amount: money(own.reduce((s, i) => s + i.paidMinor, 0)),
+      collections_amount: money(paidList.filter((p) => p.buildingId === b.id).reduce((s, p) => s + p.amountMinor, 0)),
       loss_percent: 8,
-      open_faults: rooms.filter((r) => r.buildingId === b.id).reduce((s, r) => s + roomOpenFaultsCount(state, r.id), 0),
+      open_faults: faults.filter((f) => rooms.find((r) => r.id === f.roomId)?.buildingId === b.id).length,
     };
   });
-  return { live, consumption, billed, paid, input, openFaults, perBuilding };
+  return { live, consumption, billed, paid, input, openFaults: faults.length, perBuilding };
+}
+
+/** The period before: as many days just before the one asked for (the month before when none was). */
+function previousRange(ctx: RequestContext, range: DayRange | undefined): DayRange {
+  if (range && range.from !== '0000-01-01' && range.to !== '9999-12-31') {
+    const days = daysBetween(range.from, range.to) + 1;
+    return { from: addDays(range.from, -days), to: addDays(range.from, -1) };
+  }
+  const start = monthStartDay(dayOf(ctx.now()));
+  return { from: monthStartDay(addDays(start, -1)), to: addDays(start, -1) };
+}
+
+function comparisonsOf(ctx: RequestContext, whole: ReturnType<typeof figures>) {
+  const range = rangeOf(ctx);
+  // Without a period the month so far is set against the month before.
+  const f = range ? whole : figures(ctx.state, { from: monthStartDay(dayOf(ctx.now())), to: dayOf(ctx.now()) });
+  const before = figures(ctx.state, previousRange(ctx, range));
+  const entry = (current: number, previous: number) => ({
+    current: Math.round(current * 100) / 100,
+    previous: Math.round(previous * 100) / 100,
+    change_percent: previous > 0 ? Math.round(((current - previous) / previous) * 1000) / 10 : 0,
+  });
+  return { consumption_kwh: entry(f.consumption, before.consumption), collections_amount: entry(f.paid, before.paid) };
 }
 
 function executiveDashboard(ctx: RequestContext) {
   requirePermission(ctx, ['reports.view']);
-  const f = figures(ctx.state);
+  const f = figures(ctx.state, rangeOf(ctx));
   const loss = Math.round((f.input - f.consumption) * 100) / 100;
   return ok({
     report: {
@@ -114,10 +158,7 @@ function executiveDashboard(ctx: RequestContext) {
         operating_result: Math.round((f.paid - f.billed * 0.6) * 100) / 100,
         net_after_loss: Math.round((f.paid - loss * 55) * 100) / 100,
         open_faults: f.openFaults,
-        comparisons: {
-          consumption_kwh: { current: f.consumption, previous: Math.round(f.consumption * 0.9 * 100) / 100, change_percent: 11.1 },
-          collections_amount: { current: f.paid, previous: Math.round(f.paid * 1.05 * 100) / 100, change_percent: -4.8 },
-        },
+        comparisons: comparisonsOf(ctx, f),
       },
       building_performance: f.perBuilding,
       attention_items: [
@@ -128,54 +169,82 @@ function executiveDashboard(ctx: RequestContext) {
   });
 }
 
-function roomAccountRows(state: FakeState): Row[] {
-  const { invoices } = invoicesStore.of(state);
-  const rows = datasetOf(state, 'room_accounts').rows;
-  const { rooms } = buildingsStore.of(state);
-  return rows.map((row) => {
-    const room = rooms.find((r) => r.roomNumber === row.room_number);
-    const own = invoices.filter((i) => i.roomId === room?.id && i.status !== 'cancelled' && i.status !== 'draft');
-    return {
-      ...row,
-      meter_number: room ? `MTR-${String(room.id).padStart(4, '0')}` : '',
-      service_fee_amount: 0,
-      penalty_amount: 0,
-      relief_amount: 0,
-      overdue_amount: 0,
-      credit_balance_amount: 0,
-      invoices: own.map((i) => ({
-        invoice_number: i.number,
-        status_label: i.paidMinor >= i.totalMinor ? 'مدفوعة' : 'غير مدفوعة',
-        consumption_kwh: i.consumptionTenths / 10,
-        energy_amount: money(i.energyMinor),
-        total_amount: money(i.totalMinor),
-        paid_amount: money(i.paidMinor),
-        remaining_amount: money(i.totalMinor - i.paidMinor),
-      })),
-    };
-  });
+function roomAccountRows(state: FakeState, today: string): Row[] {
+  const meters = new Map(allInvoices(state).map((i) => [i.roomId, i.meterNumber]));
+  return accountRows(state, today).map(({ invoices, ...row }) => ({
+    ...row,
+    meter_number: meters.get(invoices[0]?.roomId ?? 0) ?? '',
+    service_fee_amount: money(invoices.reduce((s, i) => s + i.feeMinor, 0)),
+    invoices: invoices.map((i) => ({
+      invoice_number: i.number,
+      status_label: balanceMinor(i) > 0 ? 'غير مدفوعة' : 'مدفوعة',
+      consumption_kwh: i.consumptionTenths / 10,
+      energy_amount: money(i.energyMinor),
+      total_amount: money(i.totalMinor + (i.adjustmentMinor ?? 0)),
+      paid_amount: money(i.paidMinor),
+      remaining_amount: money(balanceMinor(i)),
+    })),
+  }));
 }
 
 function reportOf(ctx: RequestContext, action: string) {
   requirePermission(ctx, ['reports.view']);
   const { from, to } = periodOf(ctx);
-  const f = figures(ctx.state);
+  const f = figures(ctx.state, rangeOf(ctx));
   const base = { report_key: keyOfAction(action), title: REPORT_ACTIONS[action], period: { date_from: from, date_to: to }, generated_at: localStamp(ctx.now()) };
   switch (action) {
     case 'room_accounts': {
-      const summary = datasetOf(ctx.state, 'room_accounts').summary;
-      return { ...base, summary: { ...summary, total_expenses_amount: 42000, worker_wages_amount: 18000, station_total_amount: 120000, station_paid_amount: 90000, station_remaining_amount: 30000 }, rows: roomAccountRows(ctx.state) };
+      const summary = datasetOf(ctx.state, 'room_accounts', dayOf(ctx.now())).summary;
+      return { ...base, summary: { ...summary, total_expenses_amount: 42000, worker_wages_amount: 18000, station_total_amount: 120000, station_paid_amount: 90000, station_remaining_amount: 30000 }, rows: roomAccountRows(ctx.state, dayOf(ctx.now())) };
     }
-    case 'employee_performance':
+    case 'employee_performance': {
+      const range = rangeOf(ctx);
+      const readers = new Map<string, { readings_count: number; accepted_count: number; review_count: number }>();
+      for (const r of readingsStore.of(ctx.state).readings) {
+        if (range && !inDays(dayOf(r.at), range)) continue;
+        const e = readers.get(r.readerName) ?? { readings_count: 0, accepted_count: 0, review_count: 0 };
+        e.readings_count += 1;
+        if (r.anomalyReason.trim() === '') e.accepted_count += 1;
+        else e.review_count += 1;
+        readers.set(r.readerName, e);
+      }
+      const technicians = new Map<string, { assigned_faults: number; completed_faults: number }>();
+      for (const fault of allFaults(ctx.state)) {
+        if (!fault.technicianName) continue;
+        const e = technicians.get(fault.technicianName) ?? { assigned_faults: 0, completed_faults: 0 };
+        e.assigned_faults += 1;
+        if (!isOpenFault(fault)) e.completed_faults += 1;
+        technicians.set(fault.technicianName, e);
+      }
+      // An accountant's work: the payments they approved, by the invoices those settled.
+      const accountants = new Map<string, { paid: number; count: number }>();
+      for (const p of collections(ctx.state, range)) {
+        const name = p.reviewerName ?? '';
+        if (!name) continue;
+        const e = accountants.get(name) ?? { paid: 0, count: 0 };
+        e.paid += p.amountMinor;
+        e.count += 1;
+        accountants.set(name, e);
+      }
       return {
         ...base,
-        summary: { accountants_count: 1 },
-        meter_readers: [{ name: 'سالم علي القاضي', readings_count: 40, accepted_count: 37, review_count: 3 }],
-        technicians: [{ name: 'مراد ناصر البعداني', assigned_faults: f.openFaults, completed_faults: Math.floor(f.openFaults / 2), average_resolution_hours: 6.5 }],
-        accountants: [{ user_name: 'نبيل حسن الأغبري', building_names: 'المبنى أ', invoices_count: f.live.length, billed_amount: f.billed, paid_amount: f.paid, remaining_amount: f.billed - f.paid, collected_amount: f.paid, overdue_invoices: 0, buildings: f.perBuilding.slice(0, 1) }],
+        summary: { accountants_count: accountants.size },
+        meter_readers: [...readers].map(([name, e]) => ({ name, ...e })),
+        technicians: [...technicians].map(([name, e]) => ({ name, ...e })),
+        accountants: [...accountants].map(([name, e]) => ({ user_name: name, invoices_count: e.count, collected_amount: money(e.paid), paid_amount: money(e.paid) })),
       };
-    case 'maintenance_faults':
-      return { ...base, summary: { faults_count: f.openFaults, open_faults: f.openFaults, critical_faults: 0 }, faults: [], maintenance: [] };
+    }
+    case 'maintenance_faults': {
+      const all = allFaults(ctx.state);
+      const open = all.filter(isOpenFault);
+      const place = placeNames(ctx.state);
+      return {
+        ...base,
+        summary: { faults_count: all.length, open_faults: open.length, critical_faults: open.filter((f) => f.priority === 'urgent' || f.priority === 'high').length },
+        faults: open.map((f) => ({ fault_number: f.number, title: f.title, priority: f.priority, status: f.status, technician_name: f.technicianName, ...place(f.roomId) })),
+        maintenance: [],
+      };
+    }
     default:
       return {
         ...base,

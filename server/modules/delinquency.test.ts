@@ -1,15 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../test-support';
 
-const { server, tokens } = useTestServer({ signIn: { admin: '771000001', accountant: '771000005', reader: '771000007', auditor: '771000011' } });
+const { server, tokens } = useTestServer({ signIn: { admin: '771000001', accountant: '771000005', reader: '771000007', auditor: '771000011', student: '771000013' } });
 
 type Row = Record<string, unknown>;
 const FILE = 'admin_electricity_delinquency.php';
 const get = <T = Row>(action: string, token: string) => server.get<T>(`${FILE}?action=${action}`, { token });
 const post = (action: string, body: Row, token = tokens.admin) => server.post(`${FILE}?action=${action}`, body, { token });
 
+const policyBody = (p: Row) => ({
+  building_id: p.building_id,
+  is_enabled: p.is_enabled,
+  grace_days: p.grace_days,
+  warning_days_after_due: p.warning_days_after_due,
+  final_notice_days_after_due: p.final_notice_days_after_due,
+  disconnect_days_after_due: p.disconnect_days_after_due,
+  minimum_outstanding_amount: p.minimum_outstanding_amount,
+  max_installments: p.max_installments,
+  settlement_enabled: p.settlement_enabled,
+});
+
 async function caseIn(status: string): Promise<Row> {
-  const res = await get<{ cases: Row[] }>('cases&status=active&per_page=100', tokens.admin);
+  const res = await get<{ cases: Row[] }>('cases&status=all&per_page=100', tokens.admin);
   const found = res.body.data.cases.find((c) => c.status === status);
   expect(found, `a seeded case in "${status}"`).toBeDefined();
   return found!;
@@ -45,7 +57,8 @@ describe('arrears endpoint', () => {
   });
 
   it('holds only with a reason and resumes to the stage it held', async () => {
-    const c = await caseIn('warning');
+    const c = await caseIn('active');
+    expect((await post('send_warning', { id: c.id })).status).toBe(200);
     expect((await post('hold', { id: c.id, reason: '  ' })).status).toBe(422);
     expect((await post('hold', { id: c.id, reason: 'مراجعة إدارية' })).status).toBe(200);
     expect((await post('hold', { id: c.id, reason: 'مرة أخرى' })).body.message).toBe('الحالة موقوفة مؤقتًا بالفعل.');
@@ -53,17 +66,23 @@ describe('arrears endpoint', () => {
     expect((res.body.data as { case: Row }).case.status).toBe('warning');
   });
 
-  it('moves orders assigned → in progress → completed and closes a reconnected case', async () => {
+  it('reconnects a disconnected room by an order the reader runs, and closes the case', async () => {
+    const c = await caseIn('disconnected');
+    expect((await post('request_reconnect', { id: c.id })).status).toBe(200);
+    expect((await post('approve_reconnect', { id: c.id })).status).toBe(200);
+    const order = (await get<{ orders: Row[] }>('switching_orders&status=all', tokens.admin)).body.data.orders.find((o) => o.case_id === c.id && o.status === 'pending')!;
+    expect(order.action_code).toBe('reconnect');
+    expect((await post('assign_switching', { id: order.id, assigned_to: 7 })).status).toBe(200);
     const orders = (await get<{ orders: Row[] }>('switching_orders&status=all', tokens.reader)).body.data.orders;
     expect(orders.length).toBeGreaterThan(0);
     expect(orders.every((o) => o.assigned_to === 7)).toBe(true);
-    const running = orders.find((o) => o.status === 'in_progress' && o.action_code === 'reconnect')!;
-    expect((await post('complete_switching', { id: running.id, safety_confirmation: false, result_notes: 'تم' }, tokens.reader)).status).toBe(422);
-    expect((await post('complete_switching', { id: running.id, safety_confirmation: true, result_notes: 'تم' }, tokens.reader)).status).toBe(200);
-    expect((await post('start_switching', { id: running.id }, tokens.reader)).body.message).toBe('يبدأ التنفيذ لأمر مسند فقط.');
-    expect((await post('assign_switching', { id: running.id, assigned_to: 7 }, tokens.reader)).status).toBe(403);
+    expect((await post('start_switching', { id: order.id }, tokens.reader)).status).toBe(200);
+    expect((await post('complete_switching', { id: order.id, safety_confirmation: false, result_notes: 'تم' }, tokens.reader)).status).toBe(422);
+    expect((await post('complete_switching', { id: order.id, safety_confirmation: true, result_notes: 'تم' }, tokens.reader)).status).toBe(200);
+    expect((await post('start_switching', { id: order.id }, tokens.reader)).body.message).toBe('يبدأ التنفيذ لأمر مسند فقط.');
+    expect((await post('assign_switching', { id: order.id, assigned_to: 7 }, tokens.reader)).status).toBe(403);
     const active = (await get<{ cases: Row[] }>('cases&status=active&per_page=100', tokens.admin)).body.data.cases;
-    expect(active.some((c) => c.id === running.case_id)).toBe(false);
+    expect(active.some((x) => x.id === c.id)).toBe(false);
   });
 
   it('saves a policy for a building without one, and keeps settlement plans within its rules', async () => {
@@ -75,20 +94,99 @@ describe('arrears endpoint', () => {
     const after = (await get<{ policies: Row[] }>('policies', tokens.admin)).body.data.policies.find((p) => p.building_id === missing.building_id)!;
     expect(after).toMatchObject({ is_configured: true, is_enabled: true, max_installments: 2 });
 
-    const c = await caseIn('final_notice');
-    const plan = { case_id: c.id, installment_count: 7, start_date: server.today(1), notes: '' };
-    expect((await post('save_settlement', plan)).body.message).toMatch(/^أقصى عدد أقساط في سياسة المبنى/);
+    const c = await caseIn('active');
+    const policy = (await get<{ policies: Row[] }>('policies', tokens.admin)).body.data.policies.find((p) => p.building_id === c.building_id);
+    const max = Number(policy?.max_installments ?? 6);
+    if (policy?.settlement_enabled === false) expect((await post('save_policy', { ...body, building_id: c.building_id, max_installments: max, settlement_enabled: true })).status).toBe(200);
+    const plan = { case_id: c.id, installment_count: max + 1, start_date: server.today(1), notes: '' };
+    expect((await post('save_settlement', plan)).body.message).toBe(`أقصى عدد أقساط في سياسة المبنى ${max}.`);
     expect((await post('save_settlement', { ...plan, installment_count: 2, start_date: server.today(-1) })).body.message).toBe('تاريخ أول قسط لا يكون قبل اليوم.');
-    expect((await post('save_settlement', { ...plan, installment_count: 2 })).status).toBe(200);
+    const saved = await post('save_settlement', { ...plan, installment_count: 2 });
+    expect(saved.status).toBe(200);
+    // The plan is for what the case's invoices still ask for.
+    const details = (await get<{ settlement_plans: Row[]; case: Row }>(`details&id=${c.id}`, tokens.admin)).body.data;
+    expect(details.settlement_plans.at(-1)!.amount).toBe(Number(details.case.outstanding_amount));
+  });
+
+  it('opens the seeded cases by the rules, on real rooms and their real overdue invoices', async () => {
+    const cases = (await get<{ cases: Row[] }>('cases&status=all&per_page=100', tokens.admin)).body.data.cases;
+    for (const status of ['disconnected', 'exempted', 'active']) expect(cases.map((c) => c.status), status).toContain(status);
+    const unpaid = (await server.get<{ rows: Row[] }>('admin_reports.php?action=unpaid_invoices&per_page=500', { token: tokens.admin })).body.data.rows;
+    for (const c of cases) {
+      const details = (await get<{ invoices: Row[] }>(`details&id=${c.id}`, tokens.admin)).body.data;
+      expect(details.invoices.length, String(c.case_number)).toBeGreaterThan(0);
+      // Each invoice is the room's own, and what the case says it owes is what those invoices still ask for.
+      for (const inv of details.invoices) {
+        const row = unpaid.find((r) => r.invoice_number === inv.invoice_number_snapshot);
+        if (Number(inv.current_remaining_amount) > 0) expect(row, String(inv.invoice_number_snapshot)).toMatchObject({ room_number: c.room_number, building_name: c.building_name, remaining_amount: inv.current_remaining_amount });
+      }
+      const owed = details.invoices.reduce((t, i) => t + Number(i.current_remaining_amount), 0);
+      expect(Number(c.outstanding_amount)).toBeCloseTo(owed, 2);
+    }
+    // The disconnected room's order was completed; the exempted room is no candidate again.
+    const disconnected = cases.find((c) => c.status === 'disconnected')!;
+    const orders = (await get<{ orders: Row[] }>('switching_orders&status=all', tokens.admin)).body.data.orders;
+    expect(orders.some((o) => o.case_id === disconnected.id && o.action_code === 'disconnect' && o.status === 'completed')).toBe(true);
+    const candidates = (await get<{ candidates: Row[] }>('candidates', tokens.admin)).body.data.candidates;
+    const exempted = cases.find((c) => c.status === 'exempted')!;
+    expect(candidates.some((c) => c.room_id === exempted.room_id)).toBe(false);
+  });
+
+  it('makes a room a candidate once its invoice is overdue past the grace days, and the scan opens its case', async () => {
+    const policies = (await get<{ policies: Row[] }>('policies', tokens.admin)).body.data.policies;
+    const enabled = new Map(policies.filter((p) => p.is_enabled === true).map((p) => [p.building_id, p]));
+    const cases = (await get<{ cases: Row[] }>('cases&status=active&per_page=100', tokens.admin)).body.data.cases;
+    const followed = new Set(cases.map((c) => c.room_id));
+    const unpaid = (await server.get<{ rows: Row[] }>('admin_reports.php?action=unpaid_invoices&overdue=false&per_page=500', { token: tokens.admin })).body.data.rows;
+    const rooms = (await server.get<{ rooms: Row[] }>('admin_reports.php?action=options', { token: tokens.admin })).body.data.rooms;
+    const roomOf = (r: Row) => rooms.find((x) => x.room_number === r.room_number && enabled.has(x.building_id));
+    const fresh = unpaid.find((r) => roomOf(r) && !followed.has(roomOf(r)!.id) && Number(r.remaining_amount) >= Number(enabled.get(roomOf(r)!.building_id)!.minimum_outstanding_amount))!;
+    expect(fresh, 'an open invoice not yet overdue').toBeDefined();
+    const room = roomOf(fresh)!;
+    const before = (await get<{ candidates: Row[] }>('candidates', tokens.admin)).body.data.candidates;
+    expect(before.some((c) => c.room_id === room.id)).toBe(false);
+
+    // Past its due day and the grace days, the room is a candidate.
+    const grace = Number(enabled.get(room.building_id)!.grace_days);
+    const days = Math.ceil((Date.parse(String(fresh.due_date)) - Date.parse(server.today())) / 86_400_000) + grace + 1;
+    await server.control('clock', { advance_seconds: days * 86_400 });
+    const admin = (await server.login('771000001')).access;
+    const after = (await get<{ candidates: Row[] }>('candidates', admin)).body.data.candidates;
+    const candidate = after.find((c) => c.room_id === room.id)!;
+    expect(candidate).toMatchObject({ building_id: room.building_id, room_number: room.room_number });
+    expect(Number(candidate.overdue_days)).toBeGreaterThan(grace);
+    expect(Number(candidate.outstanding_amount)).toBeGreaterThanOrEqual(Number(fresh.remaining_amount));
+
+    expect((await post('scan', { building_id: room.building_id }, admin)).status).toBe(200);
+    const opened = (await get<{ cases: Row[] }>('cases&status=active&per_page=100', admin)).body.data.cases.find((c) => c.room_id === room.id)!;
+    expect(opened.status).toBe('active');
+    const details = (await get<{ invoices: Row[] }>(`details&id=${opened.id}`, admin)).body.data;
+    expect(details.invoices.map((i) => i.invoice_number_snapshot)).toContain(fresh.invoice_number);
+    expect((await get<{ candidates: Row[] }>('candidates', admin)).body.data.candidates.some((c) => c.room_id === room.id)).toBe(false);
   });
 
   it('scans only buildings whose policy is enabled', async () => {
-    const before = (await get<{ candidates: Row[] }>('candidates', tokens.admin)).body.data.candidates;
-    expect(new Set(before.map((c) => c.eligible_stage))).toEqual(new Set(['warning', 'final_notice', 'disconnect']));
-    expect((await post('scan', { building_id: null })).status).toBe(200);
-    const after = (await get<{ candidates: Row[] }>('candidates', tokens.admin)).body.data.candidates;
+    // Every open invoice overdue: the stopped building's rooms stay candidates after the scan.
+    await server.control('clock', { advance_seconds: 60 * 86_400 });
+    const admin = (await server.login('771000001')).access;
+    const before = (await get<{ candidates: Row[] }>('candidates', admin)).body.data.candidates;
+    const building = before[0]!.building_id;
+    const policy = (await get<{ policies: Row[] }>('policies', admin)).body.data.policies.find((p) => p.building_id === building)!;
+    expect((await post('save_policy', { ...policyBody(policy), is_enabled: false }, admin)).status).toBe(200);
+    expect(before.every((c) => ['warning', 'final_notice', 'disconnect'].includes(String(c.eligible_stage)))).toBe(true);
+    expect((await post('scan', { building_id: null }, admin)).status).toBe(200);
+    const after = (await get<{ candidates: Row[] }>('candidates', admin)).body.data.candidates;
     expect(after.length).toBeGreaterThan(0);
-    expect(after.every((c) => c.building_id === 3)).toBe(true);
+    expect(after.every((c) => c.building_id === building)).toBe(true);
+  });
+
+  it("shows the student his room's case as the hub holds it, and his appeal reaches the hub", async () => {
+    const dash = (await server.get<{ delinquency_case: Row }>('my_room.php?action=dashboard', { token: tokens.student })).body.data.delinquency_case;
+    const hub = (await get<{ case: Row }>(`details&id=${dash.id}`, tokens.admin)).body.data.case;
+    expect(hub).toMatchObject({ case_number: dash.case_number, status: dash.status, room_number: '101', building_name: 'المبنى أ' });
+    expect(Number(dash.outstanding_amount)).toBe(Number(hub.outstanding_amount));
+    expect((await server.post('my_room.php?action=delinquency_appeal', { case_id: dash.id, reason: 'سددت جزءًا نقدًا' }, { token: tokens.student })).status).toBe(200);
+    expect((await get<{ case: Row; appeals: Row[] }>(`details&id=${dash.id}`, tokens.admin)).body.data).toMatchObject({ case: { status: 'appeal_pending' }, appeals: [expect.objectContaining({ status: 'pending' })] });
   });
 
   it("limits a reader's rooms to the reader's buildings and filters them by state and search", async () => {

@@ -19,9 +19,26 @@ import {
 import { buildingsStore } from '../fixtures/buildings';
 import { identityStore } from '../fixtures/identity';
 import { readingsStore } from '../fixtures/readings';
-import { CASE_STATUS_LABELS, CLOSED_STATUSES, delinquencyStore, type CaseRecord, type OrderRecord, type PolicyRecord } from '../fixtures/delinquency';
+import {
+  CASE_MOVES,
+  CASE_STATUS_LABELS,
+  CLOSED_STATUSES,
+  candidatesOf,
+  caseFigures,
+  delinquencyStore,
+  moveCase,
+  moveOrder,
+  openCaseOf,
+  scanCases,
+  type CaseRecord,
+  type OrderRecord,
+  type PolicyRecord,
+} from '../fixtures/delinquency';
 import { balanceMinor, money } from '../model/invoices';
-import { invoiceStateOf, latestIssuedInvoice, roomMeterNumber } from '../model/rooms';
+import { latestIssuedInvoice, roomMeterNumber } from '../model/rooms';
+import type { InvoiceFixture } from './room-invoices/store';
+
+const money2 = (n: number) => Math.round(n * 100) / 100;
 
 const FILE = 'admin_electricity_delinquency.php';
 const P = {
@@ -55,6 +72,7 @@ function lookup(ctx: RequestContext) {
 function caseView(ctx: RequestContext, c: CaseRecord) {
   const l = lookup(ctx);
   const room = l.room(c.roomId);
+  const f = caseFigures(ctx.state, c, dayOf(ctx.now()));
   return {
     id: c.id,
     case_number: c.caseNumber,
@@ -64,11 +82,11 @@ function caseView(ctx: RequestContext, c: CaseRecord) {
     building_name: l.building(c.buildingId)?.nameAr ?? '',
     room_id: c.roomId,
     room_number: room?.roomNumber ?? '',
-    meter_number: (room && roomMeterNumber(ctx.state, room.id)) || null,
-    outstanding_amount: c.outstanding.toFixed(2),
-    overdue_days: c.overdueDays,
-    invoice_count: c.invoices.length,
-    pending_payment_amount: c.pendingPayment,
+    meter_number: roomMeterNumber(ctx.state, c.roomId) || null,
+    outstanding_amount: f.outstanding.toFixed(2),
+    overdue_days: f.overdueDays,
+    invoice_count: f.invoices.length,
+    pending_payment_amount: f.pending,
   };
 }
 
@@ -86,7 +104,7 @@ function orderView(ctx: RequestContext, o: OrderRecord) {
     action_code: o.actionCode,
     building_name: c ? (l.building(c.buildingId)?.nameAr ?? '') : '',
     room_number: room?.roomNumber ?? '',
-    meter_number: room ? roomMeterNumber(ctx.state, room.id) : '',
+    meter_number: c ? roomMeterNumber(ctx.state, c.roomId) : '',
     assigned_to: o.assignedTo,
     assigned_to_name: o.assignedTo === null ? null : l.userName(o.assignedTo),
     planned_at: o.plannedAt,
@@ -139,47 +157,6 @@ function requireReason(body: Record<string, unknown>): string {
   return reason;
 }
 
-function issueOrder(ctx: RequestContext, c: CaseRecord, actionCode: OrderRecord['actionCode']): void {
-  const store = delinquencyStore.of(ctx.state);
-  const id = store.nextOrder++;
-  store.orders.unshift({ id, orderNumber: `SWO-2026-${String(id).padStart(4, '0')}`, caseId: c.id, actionCode, status: 'pending', assignedTo: null, plannedAt: '', resultNotes: '', reason: '' });
-}
-
-interface CaseMove {
-  permission: string;
-  from: readonly string[] | 'open';
-  to: (c: CaseRecord) => string;
-  refusal: string;
-  reason?: boolean;
-  then?: (ctx: RequestContext, c: CaseRecord) => void;
-}
-
-const CASE_MOVES: Record<string, CaseMove> = {
-  send_warning: { permission: P.notice, from: ['active'], to: () => 'warning', refusal: 'يرسل الإنذار الأول لحالة نشطة فقط.' },
-  send_final: { permission: P.notice, from: ['warning'], to: () => 'final_notice', refusal: 'يرسل الإنذار النهائي بعد الإنذار الأول فقط.' },
-  submit_disconnect: { permission: P.notice, from: ['final_notice'], to: () => 'pending_disconnect', refusal: 'يرسل الفصل للاعتماد بعد الإنذار النهائي فقط.' },
-  approve_disconnect: {
-    permission: P.approveDisconnect,
-    from: ['pending_disconnect'],
-    to: () => 'disconnect_approved',
-    refusal: 'لا يوجد طلب فصل بانتظار الاعتماد لهذه الحالة.',
-    then: (ctx, c) => issueOrder(ctx, c, 'disconnect'),
-  },
-  reject_disconnect: { permission: P.approveDisconnect, from: ['pending_disconnect'], to: () => 'final_notice', refusal: 'لا يوجد طلب فصل بانتظار الاعتماد لهذه الحالة.', reason: true },
-  hold: { permission: P.manage, from: 'open', to: () => 'on_hold', refusal: 'الحالة موقوفة مؤقتًا بالفعل.', reason: true },
-  resume: { permission: P.manage, from: ['on_hold'], to: (c) => c.heldFrom ?? 'active', refusal: 'تستأنف المتابعة لحالة موقوفة مؤقتًا فقط.' },
-  exempt: { permission: P.manage, from: 'open', to: () => 'exempted', refusal: 'لا يمكن إعفاء هذه الحالة.', reason: true },
-  request_reconnect: { permission: P.reconnect, from: ['disconnected'], to: () => 'pending_reconnect', refusal: 'تطلب إعادة التوصيل لغرفة مفصولة فقط.' },
-  approve_reconnect: {
-    permission: P.reconnect,
-    from: ['pending_reconnect'],
-    to: () => 'reconnect_approved',
-    refusal: 'لا يوجد طلب إعادة توصيل بانتظار الاعتماد لهذه الحالة.',
-    then: (ctx, c) => issueOrder(ctx, c, 'reconnect'),
-  },
-  cancel: { permission: P.manage, from: 'open', to: () => 'cancelled', refusal: 'لا يمكن إلغاء هذه الحالة.', reason: true },
-};
-
 /** A plain reader sees the orders handed to them and the rooms of their own buildings. */
 const isPlainReader = (auth: AuthInfo) => auth.user.roles.includes('meter_reader') && !permissionGranted(auth.permissions, P.assign);
 
@@ -188,11 +165,10 @@ function readerScope(ctx: RequestContext, auth: AuthInfo): number[] | null {
   return readingsStore.of(ctx.state).scopes.get(auth.user.id) ?? [];
 }
 
-function paymentState(state: string): string {
-  if (state === 'paid') return 'paid';
-  if (state === 'partially_paid') return 'partial';
-  if (state === 'none') return 'no_invoice';
-  return 'unpaid';
+function paymentState(inv: InvoiceFixture | undefined): string {
+  if (!inv) return 'no_invoice';
+  if (balanceMinor(inv) === 0) return 'paid';
+  return inv.paidMinor > 0 ? 'partial' : 'unpaid';
 }
 
 const ORDER_MOVES: Record<string, { permission: string; from: readonly OrderRecord['status'][]; refusal: string }> = {
@@ -220,6 +196,8 @@ export const delinquencyModule: FakeModule = {
       requirePermission(ctx, [P.view]);
       const store = delinquencyStore.of(ctx.state);
       const open = store.cases.filter((c) => !CLOSED_STATUSES.has(c.status));
+      const today = dayOf(ctx.now());
+      const figures = new Map(open.map((c) => [c.id, caseFigures(ctx.state, c, today)]));
       const count = (...s: string[]) => open.filter((c) => s.includes(c.status)).length;
       return ok({
         summary: {
@@ -228,10 +206,10 @@ export const delinquencyModule: FakeModule = {
           disconnected: count('disconnected'),
           pending_reconnect: count('pending_reconnect', 'reconnect_approved'),
           settlement: count('settlement'),
-          outstanding: open.reduce((s, c) => s + c.outstanding, 0),
-          pending_payments: open.reduce((s, c) => s + c.pendingPayment, 0),
+          outstanding: money2(open.reduce((s, c) => s + figures.get(c.id)!.outstanding, 0)),
+          pending_payments: money2(open.reduce((s, c) => s + figures.get(c.id)!.pending, 0)),
         },
-        recent_cases: [...open].sort((a, b) => b.overdueDays - a.overdueDays || a.id - b.id).slice(0, 3).map((c) => caseView(ctx, c)),
+        recent_cases: [...open].sort((a, b) => figures.get(b.id)!.overdueDays - figures.get(a.id)!.overdueDays || a.id - b.id).slice(0, 3).map((c) => caseView(ctx, c)),
       });
     });
 
@@ -246,13 +224,13 @@ export const delinquencyModule: FakeModule = {
       requirePermission(ctx, [P.scan]);
       const l = lookup(ctx);
       return ok({
-        candidates: delinquencyStore.of(ctx.state).candidates.map((c) => ({
+        candidates: candidatesOf(ctx.state, delinquencyStore.of(ctx.state), dayOf(ctx.now())).map((c) => ({
           room_id: c.roomId,
           building_id: c.buildingId,
           building_name: l.building(c.buildingId)?.nameAr ?? '',
           room_number: l.room(c.roomId)?.roomNumber ?? '',
           overdue_days: c.overdueDays,
-          invoice_count: c.invoiceCount,
+          invoice_count: c.invoiceIds.length,
           outstanding_amount: c.outstanding,
           eligible_stage: c.stage,
         })),
@@ -275,7 +253,7 @@ export const delinquencyModule: FakeModule = {
       if (!c) throw notFound('حالة المتأخرات غير موجودة.');
       return ok({
         case: caseView(ctx, c),
-        invoices: c.invoices.map((i) => ({ invoice_number_snapshot: i.number, current_remaining_amount: i.remaining, due_date_snapshot: i.dueDate })),
+        invoices: caseFigures(ctx.state, c, dayOf(ctx.now())).invoices.map((i) => ({ invoice_id: i.id, invoice_number_snapshot: i.number, current_remaining_amount: money(balanceMinor(i)), due_date_snapshot: i.dueDate })),
         appeals: c.appeals,
         settlement_plans: c.plans,
         switching_orders: store.orders.filter((o) => o.caseId === c.id).map((o) => orderView(ctx, o)),
@@ -297,8 +275,10 @@ export const delinquencyModule: FakeModule = {
       const l = lookup(ctx);
       const open = store.cases.filter((c) => !CLOSED_STATUSES.has(c.status));
       const ids = [...new Set(store.cases.map((c) => c.buildingId))].sort((a, b) => a - b);
+      const today = dayOf(ctx.now());
+      const owed = (list: CaseRecord[]) => money2(list.reduce((s, c) => s + caseFigures(ctx.state, c, today).outstanding, 0));
       return ok({
-        totals: { cases_count: store.cases.length, disconnected_count: open.filter((c) => c.status === 'disconnected').length, outstanding_amount: open.reduce((s, c) => s + c.outstanding, 0) },
+        totals: { cases_count: store.cases.length, disconnected_count: open.filter((c) => c.status === 'disconnected').length, outstanding_amount: owed(open) },
         buildings: ids.map((id) => {
           const own = store.cases.filter((c) => c.buildingId === id);
           return {
@@ -307,7 +287,7 @@ export const delinquencyModule: FakeModule = {
             cases_count: own.length,
             disconnected_count: own.filter((c) => c.status === 'disconnected').length,
             settlement_count: own.filter((c) => c.plans.length > 0).length,
-            outstanding_amount: own.filter((c) => !CLOSED_STATUSES.has(c.status)).reduce((s, c) => s + c.outstanding, 0),
+            outstanding_amount: owed(own.filter((c) => !CLOSED_STATUSES.has(c.status))),
           };
         }),
       });
@@ -336,11 +316,12 @@ export const delinquencyModule: FakeModule = {
       const search = readTrimmed(ctx.query.search).toLowerCase();
       const inScope = l.rooms.filter((r) => (scope === null ? r.buildingId <= 3 : scope.includes(r.buildingId)) && r.status === 'active');
       const views = inScope.map((r) => {
+        // The room's latest invoice issued to it.
         const latest = latestIssuedInvoice(ctx.state, r.id);
-        const ps = paymentState(invoiceStateOf(latest, dayOf(ctx.now())));
+        const ps = paymentState(latest);
         const total = latest ? money(latest.totalMinor + (latest.adjustmentMinor ?? 0)) : 0;
         const remaining = latest ? money(balanceMinor(latest)) : 0;
-        const c = store.cases.find((x) => x.roomId === r.id && !CLOSED_STATUSES.has(x.status));
+        const c = openCaseOf(store, r.id);
         const active = c ? store.orders.find((o) => o.caseId === c.id && ['pending', 'assigned', 'in_progress'].includes(o.status)) : undefined;
         return {
           room_id: r.id,
@@ -350,7 +331,7 @@ export const delinquencyModule: FakeModule = {
           payment_state: ps,
           invoice_count: ps === 'no_invoice' ? 0 : 1,
           total_amount: total,
-          paid_amount: total - remaining,
+          paid_amount: money2(total - remaining),
           remaining_amount: remaining,
           active_switching_order_id: active?.id ?? 0,
           active_switching_action: active?.actionCode ?? null,
@@ -416,27 +397,9 @@ export const delinquencyModule: FakeModule = {
     router.post(FILE, 'scan', (ctx) => {
       requirePermission(ctx, [P.scan]);
       const store = delinquencyStore.of(ctx.state);
-      const enabled = new Set(store.policies.filter((p) => p.isEnabled).map((p) => p.buildingId));
-      const taken = store.candidates.filter((c) => enabled.has(c.buildingId));
-      for (const cand of taken) {
-        const id = store.nextCase++;
-        store.cases.push({
-          id,
-          caseNumber: `DLQ-2026-${String(id).padStart(4, '0')}`,
-          roomId: cand.roomId,
-          buildingId: cand.buildingId,
-          status: 'active',
-          heldFrom: null,
-          outstanding: cand.outstanding,
-          overdueDays: cand.overdueDays,
-          pendingPayment: 0,
-          invoices: [],
-          appeals: [],
-          plans: [],
-        });
-      }
-      store.candidates = store.candidates.filter((c) => !enabled.has(c.buildingId));
-      return ok({ created: taken.length, updated: 0 });
+      const buildingId = readInt(ctx.body.building_id);
+      const created = scanCases(ctx.state, store, dayOf(ctx.now()), localStamp(ctx.now()), buildingId);
+      return ok({ created: created.length, updated: 0 });
     });
 
     for (const [action, move] of Object.entries(CASE_MOVES)) {
@@ -446,11 +409,8 @@ export const delinquencyModule: FakeModule = {
         const fits = move.from === 'open' ? c.status !== 'on_hold' || action !== 'hold' : move.from.includes(c.status);
         if (!fits) throw refuse(move.refusal);
         if (move.reason) requireReason(ctx.body);
-        if (action === 'hold') c.heldFrom = c.status;
-        c.status = move.to(c);
-        if (action === 'resume') c.heldFrom = null;
-        move.then?.(ctx, c);
-        record(ctx, auth, c, action);
+        const refusal = moveCase(delinquencyStore.of(ctx.state), c, action, auth.user.name, localStamp(ctx.now()));
+        if (refusal) throw refuse(refusal);
         return ok({ case: caseView(ctx, c) });
       });
     }
@@ -468,7 +428,7 @@ export const delinquencyModule: FakeModule = {
       const start = readDay(readTrimmed(ctx.body.start_date));
       if (!start) throw invalid('تاريخ أول قسط غير صالح.');
       if (start < dayOf(ctx.now())) throw refuse('تاريخ أول قسط لا يكون قبل اليوم.');
-      c.plans.push({ id: c.plans.length + 1, installment_count: count, start_date: start, notes: readTrimmed(ctx.body.notes), amount: c.outstanding });
+      c.plans.push({ id: c.plans.length + 1, installment_count: count, start_date: start, notes: readTrimmed(ctx.body.notes), amount: caseFigures(ctx.state, c, dayOf(ctx.now())).outstanding });
       c.status = 'settlement';
       record(ctx, auth, c, 'settlement_created');
       return ok({ case: caseView(ctx, c) });
@@ -487,21 +447,16 @@ export const delinquencyModule: FakeModule = {
         if (action === 'assign_switching') {
           const worker = readInt(ctx.body.assigned_to);
           if (worker === undefined || !store.technicianIds.includes(worker)) throw invalid('اختر فنيًا من القائمة.');
-          o.assignedTo = worker;
-          o.status = 'assigned';
-          o.plannedAt = `${dayOf(ctx.now())} 14:00:00`;
+          moveOrder(store, o, 'assign', { assignedTo: worker, day: dayOf(ctx.now()) });
         } else if (action === 'start_switching') {
-          o.status = 'in_progress';
+          moveOrder(store, o, 'start', {});
         } else if (action === 'complete_switching') {
           if (ctx.body.safety_confirmation !== true) throw refuse('يجب تأكيد إجراءات السلامة قبل إكمال الأمر.');
           const notes = readTrimmed(ctx.body.result_notes);
           if (!notes) throw invalid('اكتب نتيجة التنفيذ.');
-          o.status = 'completed';
-          o.resultNotes = notes;
-          if (c) c.status = o.actionCode === 'disconnect' ? 'disconnected' : 'reconnected';
+          moveOrder(store, o, 'complete', { notes });
         } else {
-          o.reason = requireReason(ctx.body);
-          o.status = action === 'fail_switching' ? 'failed' : 'cancelled';
+          moveOrder(store, o, action === 'fail_switching' ? 'fail' : 'cancel', { reason: requireReason(ctx.body) });
         }
         if (c) record(ctx, auth, c, action);
         return ok({ order: orderView(ctx, o) });

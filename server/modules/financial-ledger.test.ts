@@ -37,13 +37,22 @@ describe('the financial ledger file', () => {
     expect((await server.post(`${FILE}?action=post_manual`, fine('k3'), { token: tokens.auditor })).status).toBe(403);
     expect((await server.post(`${FILE}?action=backfill`, { limit: 200 }, { token: tokens.admin })).status).toBe(403);
     expect((await server.get(`${FILE}?action=accounts`, { token: tokens.auditor })).status).toBe(200);
+    // The rooms not yet synced get their account row; the count is the entries they brought in.
+    const statementOf = async (roomId: number) => (await server.get<Data>(`${FILE}?action=statement&room_id=${roomId}`, { token: tokens.manager })).body.data;
+    const pending = (await server.get<Data>(`${FILE}?action=accounts&per_page=500`, { token: tokens.manager })).body.data.accounts.filter((a: Data) => a.backfill_status === 'pending');
+    expect(pending.length).toBeGreaterThan(0);
+    expect((await statementOf(pending[0].room_id)).account).toBeNull();
     const sync = await server.post<Data>(`${FILE}?action=backfill`, { limit: 200 }, { token: tokens.manager });
-    expect(sync.body.data.processed).toBe('60');
+    expect(sync.body.data.processed).toBe(String(pending.reduce((n: number, a: Data) => n + a.entry_count, 0)));
+    expect((await statementOf(pending[0].room_id)).account).not.toBeNull();
   });
 
   it('filters accounts by balance and pages 25 at a time', async () => {
+    // One account per room of the complex.
+    const rooms: Data = (await server.get<Data>('admin_rooms.php?action=list&per_page=1', { token: tokens.manager })).body;
     const all = await server.get<Data>(`${FILE}?action=accounts&balance=all&page=2&per_page=25`, { token: tokens.manager });
-    expect(all.body.data.accounts).toHaveLength(5);
+    expect(all.body.data.accounts).toHaveLength(25);
+    expect(all.body.data.summary.accounts_count).toBe(rooms.data?.pagination?.total ?? rooms.meta?.pagination?.total);
     const credit = await server.get<Data>(`${FILE}?action=accounts&balance=credit`, { token: tokens.manager });
     expect(credit.body.data.accounts.every((a: { balance_status: string }) => a.balance_status === 'credit')).toBe(true);
   });

@@ -1,8 +1,13 @@
 // "admin_financial_ledger.php": the rooms' accounts, one room's statement with its filters,
-// the chain check, the historical sync and manual fines and penalties.
+// the chain check, the historical sync and manual fines and penalties. Every room of the complex
+// has an account; its entries are the room's ledger (model/ledger.ts).
 import { dayOf } from '../core/clock';
 import { ApiError, notFound, ok, paginate, readInt, readIsoDay, readTrimmed, requirePermission, searchMatches, type FakeModule, type RequestContext } from '../core/kit';
-import { financialLedgerStore, type LedgerRoom, type StoredEntry } from '../fixtures/financial-ledger';
+import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
+import { financialLedgerStore, type StoredEntry } from '../fixtures/financial-ledger';
+import { identityStore } from '../fixtures/identity';
+import { ledgerTotals, roomLedger, type LedgerEntry } from '../model/ledger';
+import { roomPayments } from '../model/payments';
 
 const FILE = 'admin_financial_ledger.php';
 const VIEW = ['billing.view', 'reports.view'];
@@ -10,79 +15,90 @@ const POST_MANUAL = ['billing.approve', 'billing.manage', 'rooms.manage'];
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-function roomTotals(entries: readonly StoredEntry[]) {
-  const debit = round2(entries.reduce((s, e) => s + e.debit_amount, 0));
-  const credit = round2(entries.reduce((s, e) => s + e.credit_amount, 0));
-  const signed = round2(debit - credit);
-  const fines = entries.filter((e) => e.event_type === 'fine' || e.event_type === 'penalty' || e.invoice_kind === 'room_fine');
-  return {
-    debit, credit, signed,
-    due: signed > 0 ? signed : 0,
-    creditBalance: signed < 0 ? -signed : 0,
-    status: signed > 0 ? 'due' : signed < 0 ? 'credit' : 'settled',
-    fineCount: fines.length,
-    fineTotal: round2(fines.reduce((s, e) => s + e.debit_amount, 0)),
-  };
-}
-
 const STATUS_LABELS: Record<string, string> = { due: 'رصيد مستحق', credit: 'رصيد دائن', settled: 'مسدد' };
 
-function entriesOf(ctx: RequestContext, roomId: number): StoredEntry[] {
-  return financialLedgerStore.of(ctx.state).entries.filter((e) => e.room_id === roomId).sort((a, b) => a.sequence_no - b.sequence_no);
+interface LedgerRoom {
+  room: RoomFixture;
+  buildingName: string;
+  coordinatorName: string | null;
+  coordinatorPhone: string | null;
+  coordinatorUserId: number | null;
+  occupants: string[];
+  backfilled: boolean;
+}
+
+/** The complex's rooms as the ledger shows them: place, coordinator, residents, sync state. */
+function ledgerRooms(ctx: RequestContext): LedgerRoom[] {
+  const { rooms, buildings } = buildingsStore.of(ctx.state);
+  const users = identityStore.of(ctx.state).users;
+  const pending = new Set(financialLedgerStore.of(ctx.state).pendingBackfill);
+  const names = new Map(buildings.map((b) => [b.id, b.nameAr]));
+  return rooms.map((room) => {
+    const coordinator = room.coordinator;
+    return {
+      room,
+      buildingName: names.get(room.buildingId) ?? '',
+      coordinatorName: coordinator?.name ?? null,
+      coordinatorPhone: coordinator ? (users.find((u) => u.id === coordinator.studentId)?.phone ?? null) : null,
+      coordinatorUserId: coordinator?.studentId ?? null,
+      occupants: room.occupants.map((o) => o.userName),
+      backfilled: !pending.has(room.id),
+    };
+  });
 }
 
 function roomOr404(ctx: RequestContext, value: unknown): LedgerRoom {
   const id = readInt(value);
-  const room = id === undefined ? undefined : financialLedgerStore.of(ctx.state).rooms.find((r) => r.room_id === id);
+  const room = id === undefined ? undefined : ledgerRooms(ctx).find((r) => r.room.id === id);
   if (!room) throw notFound('الغرفة المطلوبة غير موجودة.');
   return room;
 }
 
-function accountRow(ctx: RequestContext, room: LedgerRoom) {
-  const entries = entriesOf(ctx, room.room_id);
-  const t = roomTotals(entries);
+function accountRow(ctx: RequestContext, r: LedgerRoom) {
+  const entries = roomLedger(ctx.state, r.room.id);
+  const t = ledgerTotals(entries);
   return {
-    // Older rows carry the account id alone.
-    room_id: room.room_id % 9 === 0 ? null : room.room_id,
-    account_id: room.room_id,
-    building_name: room.building_name,
-    room_number: room.room_number,
-    coordinator_name: room.coordinator_name,
-    coordinator_phone: room.coordinator_phone,
-    coordinator_user_id: room.coordinator_name ? 100 + room.room_id : null,
-    occupants_count: String(room.occupants.length),
+    room_id: r.room.id,
+    account_id: r.room.id,
+    building_name: r.buildingName,
+    room_number: r.room.roomNumber,
+    coordinator_name: r.coordinatorName,
+    coordinator_phone: r.coordinatorPhone,
+    coordinator_user_id: r.coordinatorUserId,
+    occupants_count: r.occupants.length,
     fine_count: t.fineCount,
     debit_total: t.debit,
-    credit_total: String(t.credit),
+    credit_total: t.credit,
     balance_due: t.due,
     credit_balance: t.creditBalance,
     entry_count: entries.length,
     currency_code: 'YER',
     balance_status: t.status,
     balance_status_label: STATUS_LABELS[t.status],
-    backfill_status: room.backfilled ? 'completed' : 'pending',
+    backfill_status: r.backfilled ? 'completed' : 'pending',
   };
 }
 
 function accounts(ctx: RequestContext) {
   requirePermission(ctx, VIEW);
-  const store = financialLedgerStore.of(ctx.state);
   const balance = readTrimmed(ctx.query.balance) || 'all';
   const search = readTrimmed(ctx.query.search);
-  const rows = store.rooms.map((r) => accountRow(ctx, r));
-  const all = rows.map((row, i) => ({ row, room: store.rooms[i] }));
+  const rooms = ledgerRooms(ctx);
+  const rows = rooms.map((r) => accountRow(ctx, r));
   const status = (b: string) => (b === 'zero' ? 'settled' : b);
-  const matched = all
+  const matched = rows
+    .map((row, i) => ({ row, room: rooms[i]! }))
     .filter(({ row }) => balance === 'all' || row.balance_status === status(balance))
-    .filter(({ row }) => searchMatches(search, [row.building_name, row.room_number, row.coordinator_name ?? '']));
-  const page = paginate(matched.map((m) => m.row), ctx.query, { defaultPerPage: 25 });
+    .filter(({ row, room }) => searchMatches(search, [row.building_name, row.room_number, row.coordinator_name ?? '', ...room.occupants]));
+  // The screen pages by 25; a larger page serves the exports of the whole list.
+  const page = paginate(matched.map((m) => m.row), ctx.query, { defaultPerPage: 25, maxPerPage: 500 });
   const sum = (f: (r: (typeof rows)[number]) => number) => round2(rows.reduce((s, r) => s + f(r), 0));
   return ok({
     accounts: page.rows,
     summary: {
       accounts_count: rows.length,
       debit_total: sum((r) => r.debit_total),
-      credit_total: sum((r) => Number(r.credit_total)),
+      credit_total: sum((r) => r.credit_total),
       due_total: sum((r) => r.balance_due),
       credit_balance_total: sum((r) => r.credit_balance),
       due_accounts: rows.filter((r) => r.balance_status === 'due').length,
@@ -93,27 +109,26 @@ function accounts(ctx: RequestContext) {
   });
 }
 
-function entryJson(e: StoredEntry, balance: number) {
-  const n = (v: number) => (e.textual ? String(v) : v);
+function entryJson(e: LedgerEntry, balance: number) {
   return {
     id: e.id,
-    sequence_no: e.textual ? String(e.sequence_no) : e.sequence_no,
+    sequence_no: e.sequence_no,
     event_type: e.event_type,
     event_label: e.event_label,
     direction: e.direction,
     direction_label: '',
     description: e.description,
-    debit_amount: n(e.debit_amount),
-    credit_amount: n(e.credit_amount),
-    balance_after: n(round2(balance)),
+    debit_amount: e.debit_amount,
+    credit_amount: e.credit_amount,
+    balance_after: round2(balance),
     due_balance_after: balance > 0 ? round2(balance) : 0,
     credit_balance_after: balance < 0 ? round2(-balance) : 0,
     currency_code: 'YER',
     effective_date: e.effective_date,
     occurred_at: `${e.effective_date} 10:00:00`,
     reference_number: e.reference_number,
-    invoice_id: e.event_type === 'invoice' ? 500 + e.id : null,
-    payment_id: e.payer_name ? 800 + e.id : null,
+    invoice_id: e.invoice_id,
+    payment_id: e.payment_id,
     entry_hash: `h${e.id.toString(16).padStart(8, '0')}`,
     wallet_name: e.wallet_name,
     wallet_point_number: e.wallet_point_number,
@@ -122,15 +137,19 @@ function entryJson(e: StoredEntry, balance: number) {
     payer_name: e.payer_name,
     payer_phone: e.payer_phone,
     invoice_kind: e.invoice_kind,
-    is_room_payment: e.payer_name !== null,
+    is_room_payment: e.payment_id !== null,
   };
 }
 
-function statement(ctx: RequestContext) {
-  requirePermission(ctx, VIEW);
-  const store = financialLedgerStore.of(ctx.state);
-  const room = roomOr404(ctx, ctx.query.room_id);
-  const all = entriesOf(ctx, room.room_id);
+/** A room's statement figures: the same in the staff statement and the student's. */
+export function statementSummary(ctx: RequestContext, roomId: number, entries: readonly LedgerEntry[]) {
+  const t = ledgerTotals(entries);
+  const pending = round2(roomPayments(ctx.state, roomId).filter((p) => p.status === 'pending').reduce((s, p) => s + p.amountMinor, 0) / 100);
+  return { total_invoices: t.invoicesTotal, total_paid: t.paidTotal, total_fines: t.fineTotal, remaining: t.due, balance_due: t.due, total_debits: t.debit, total_credits: t.credit, credit_balance: t.creditBalance, pending_paid: pending };
+}
+
+/** The filtered, ordered rows of a statement with each one's running balance. */
+export function statementRows(ctx: RequestContext, all: readonly LedgerEntry[]) {
   let running = 0;
   const withBalance = all.map((e) => {
     running += e.debit_amount - e.credit_amount;
@@ -146,45 +165,47 @@ function statement(ctx: RequestContext) {
     .filter(({ e }) => searchMatches(search, [e.reference_number ?? '', e.description]));
   if (readTrimmed(ctx.query.sort) !== 'asc') rows = [...rows].reverse();
   const page = paginate(rows, ctx.query, { defaultPerPage: 25 });
-  const t = roomTotals(all);
-  const camel = room.room_id === 1;
-  const paid = round2(all.filter((e) => e.payer_name).reduce((s, e) => s + e.credit_amount, 0));
-  const invoices = round2(all.filter((e) => e.event_type.trim().toLowerCase() === 'invoice').reduce((s, e) => s + e.debit_amount, 0));
-  const summary = camel
-    ? { totalInvoices: invoices, totalPaid: paid, totalFines: t.fineTotal, remaining: t.due, totalDebits: t.debit, totalCredits: t.credit, credit_balance: t.creditBalance, pendingPaid: 150 }
-    : { total_invoices: invoices, total_paid: paid, total_fines: t.fineTotal, remaining: null, balance_due: t.due, total_debits: t.debit, total_credits: String(t.credit), credit_balance: t.creditBalance, pending_paid: 0 };
-  const coordinator = room.coordinator_name ? { name: room.coordinator_name, phone: room.coordinator_phone } : null;
+  return { entries: page.rows.map(({ e, balance }) => entryJson(e, balance)), pagination: page.pagination };
+}
+
+function statement(ctx: RequestContext) {
+  requirePermission(ctx, VIEW);
+  const store = financialLedgerStore.of(ctx.state);
+  const r = roomOr404(ctx, ctx.query.room_id);
+  const all = roomLedger(ctx.state, r.room.id);
+  const t = ledgerTotals(all);
+  const coordinator = r.coordinatorName ? { name: r.coordinatorName, phone: r.coordinatorPhone } : null;
+  const summary = statementSummary(ctx, r.room.id, all);
   return ok({
     summary: { ...summary, currency: 'YER', currency_symbol: 'ر.ي' },
-    entries: page.rows.map(({ e, balance }) => entryJson(e, balance)),
+    ...statementRows(ctx, all),
     // A room not yet synced has no account row.
-    account: room.backfilled
-      ? { account_id: room.room_id, room_id: room.room_id, currency_code: 'YER', debit_total: t.debit, credit_total: t.credit, signed_balance: t.signed,
+    account: r.backfilled
+      ? { account_id: r.room.id, room_id: r.room.id, currency_code: 'YER', debit_total: t.debit, credit_total: t.credit, signed_balance: t.signed,
         balance_due: t.due, credit_balance: t.creditBalance, entry_count: all.length, balance_status: t.status, balance_status_label: STATUS_LABELS[t.status], last_entry_hash: 'abc' }
       : null,
-    pagination: page.pagination,
-    integrity: { valid: !store.brokenRooms.includes(room.room_id) },
+    integrity: { valid: !store.brokenRooms.includes(r.room.id) },
     ledger_version: '2',
     room: {
-      room_id: room.room_id,
-      building_name: room.building_name,
-      room_number: room.room_number,
-      occupants_count: room.occupants.length,
+      room_id: r.room.id,
+      building_name: r.buildingName,
+      room_number: r.room.roomNumber,
+      occupants_count: r.occupants.length,
       coordinator,
       // A room without occupants sends no list at all.
-      occupants: room.occupants.length === 0 ? null : room.occupants.map((name) => ({ name })),
+      occupants: r.occupants.length === 0 ? null : r.occupants.map((name) => ({ name })),
     },
-    payment_reconciliation: { approved: paid },
+    payment_reconciliation: { approved: summary.total_paid },
   });
 }
 
 function verify(ctx: RequestContext) {
   requirePermission(ctx, VIEW);
   const store = financialLedgerStore.of(ctx.state);
-  const room = roomOr404(ctx, ctx.query.room_id);
-  const entries = entriesOf(ctx, room.room_id);
+  const r = roomOr404(ctx, ctx.query.room_id);
+  const entries = roomLedger(ctx.state, r.room.id);
   const invoices = entries.filter((e) => e.event_type.trim().toLowerCase() === 'invoice').length;
-  const broken = store.brokenRooms.includes(room.room_id);
+  const broken = store.brokenRooms.includes(r.room.id);
   return ok({
     integrity: {
       valid: !broken,
@@ -199,11 +220,11 @@ function verify(ctx: RequestContext) {
 function backfill(ctx: RequestContext) {
   requirePermission(ctx, ['billing.manage']);
   const store = financialLedgerStore.of(ctx.state);
-  const pending = store.rooms.filter((r) => !r.backfilled);
   const limit = readInt(String((ctx.body as Record<string, unknown>).limit ?? ''), 200);
-  const done = pending.slice(0, Math.max(0, limit));
-  for (const r of done) r.backfilled = true;
-  return ok({ processed: String(done.length * 12) }, { message: 'تمت المزامنة.' });
+  const done = store.pendingBackfill.splice(0, Math.max(0, limit));
+  // What the sync brought in: the entries of the rooms it synced.
+  const processed = done.reduce((n, roomId) => n + roomLedger(ctx.state, roomId).length, 0);
+  return ok({ processed: String(processed) }, { message: 'تمت المزامنة.' });
 }
 
 function postManual(ctx: RequestContext) {
@@ -217,13 +238,13 @@ function postManual(ctx: RequestContext) {
     if (seen.status !== 200) throw new ApiError(seen.status, String(seen.body.code), String(seen.body.message));
     return ok(seen.body, { message: 'تم تسجيل الحركة المالية.' });
   }
-  const room = roomOr404(ctx, String(body.room_id ?? ''));
+  const room = roomOr404(ctx, String(body.room_id ?? '')).room;
   const type = readTrimmed(body.event_type);
   const amount = typeof body.amount === 'number' ? body.amount : Number.NaN;
   const reason = readTrimmed(body.reason);
   const date = readIsoDay(body.effective_date);
   const refuse = (message: string, field: string) => {
-    if (key) store.manualAnswers.push({ key, room_id: room.room_id, status: 422, body: { code: 'validation_error', message } });
+    if (key) store.manualAnswers.push({ key, room_id: room.id, status: 422, body: { code: 'validation_error', message } });
     // The message alone: the client shows the details as lines under it.
     return new ApiError(422, 'validation_error', message, {}, { field });
   };
@@ -232,12 +253,12 @@ function postManual(ctx: RequestContext) {
   if (amount > 100_000) throw refuse('المبلغ أكبر من الحد المسموح للغرامة الواحدة (100000).', 'amount');
   if ([...reason].length < 10) throw refuse('اكتب سبب الغرامة في 10 أحرف على الأقل.', 'reason');
   if (!date || date > dayOf(ctx.now())) throw refuse('تاريخ الغرامة غير صالح.', 'effective_date');
-  const entries = entriesOf(ctx, room.room_id);
+  const entries = store.entries.filter((e) => e.room_id === room.id);
   const title = readTrimmed(body.title);
   const reference = readTrimmed(body.reference_number);
   const entry: StoredEntry = {
     id: store.nextEntryId++,
-    room_id: room.room_id,
+    room_id: room.id,
     sequence_no: (entries[entries.length - 1]?.sequence_no ?? 0) + 1,
     event_type: type,
     event_label: '',
@@ -252,7 +273,7 @@ function postManual(ctx: RequestContext) {
   };
   store.entries.push(entry);
   const answer = { entry_id: entry.id, message: type === 'fine' ? 'تمت إضافة الغرامة إلى حساب الغرفة.' : 'تمت إضافة الجزاء المالي إلى حساب الغرفة.' };
-  if (key) store.manualAnswers.push({ key, room_id: room.room_id, status: 200, body: answer });
+  if (key) store.manualAnswers.push({ key, room_id: room.id, status: 200, body: answer });
   return ok(answer, { message: 'تم تسجيل الحركة المالية.' });
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../test-support';
 
 const { server, tokens } = useTestServer({
-  signIn: { manager: '771000002', supervisor: '771000006', accountant: '771000005', auditor: '771000011', electricity: '771000003' },
+  signIn: { manager: '771000002', supervisor: '771000006', accountant: '771000005', auditor: '771000011', electricity: '771000003', student: '771000013' },
 });
 
 type Row = Record<string, unknown>;
@@ -11,36 +11,54 @@ const get = <T = Row>(action: string, token: string) => server.get<T>(`${FILE}?a
 const post = (action: string, body: Row, token: string) => server.post(`${FILE}?action=${action}`, body, { token });
 const REASON = 'حالة اجتماعية معتمدة من الإدارة';
 
-async function room(number: string, building: string): Promise<Row> {
-  const rooms = (await get<{ rooms: Row[] }>('hardship_candidates', tokens.manager)).body.data.rooms;
-  return rooms.find((r) => r.room_number === number && r.building_name === building)!;
+const money = (v: unknown) => Number(v);
+const statement = async (roomId: unknown) =>
+  (await server.get<{ summary: Row; entries: Row[] }>(`admin_financial_ledger.php?action=statement&room_id=${roomId}&per_page=100`, { token: tokens.manager })).body.data;
+
+async function candidates(): Promise<Row[]> {
+  return (await get<{ rooms: Row[] }>('hardship_candidates', tokens.manager)).body.data.rooms;
 }
+const candidate = async (roomId: unknown) => (await candidates()).find((r) => r.room_id === roomId);
 
 describe('hardship relief on the arrears file', () => {
-  it('applies a creator\'s relief at once, takes it off the oldest invoices and reports it', async () => {
-    const before = await room('103', 'المبنى أ');
-    const res = await post('hardship_apply', { room_id: before.room_id, relief_mode: 'partial', amount: 500, reason: REASON }, tokens.supervisor);
+  it("applies a creator's relief at once as credit notes on the oldest invoices, and the room's ledger and report show it", async () => {
+    const rooms = await candidates();
+    const plain = rooms.find((r) => r.pending_payment_count === 0 && r.active_relief_request_count === 0)!;
+    const amount = Math.min(100, Math.round(money(plain.outstanding_amount) * 50) / 100);
+    const opening = await statement(plain.room_id);
+    const open = opening.summary;
+    const writeoffs = (entries: Row[]) => entries.filter((e) => e.event_type === 'writeoff').reduce((t, e) => t + money(e.credit_amount), 0);
+    const reportBefore = (await get<{ summary: Row }>('hardship_report', tokens.auditor)).body.data.summary;
+    const res = await post('hardship_apply', { room_id: plain.room_id, relief_mode: 'partial', amount, reason: REASON }, tokens.supervisor);
     expect(res.status).toBe(200);
     expect((res.body.data as Row).status).toBe('applied');
-    expect((await room('103', 'المبنى أ')).outstanding_amount).toBe('1100.00');
+    expect(money((await candidate(plain.room_id))!.outstanding_amount)).toBeCloseTo(money(plain.outstanding_amount) - amount, 2);
     const id = (res.body.data as Row).id;
-    const details = (await get<{ items: Row[]; events: Row[] }>(`hardship_details&id=${id}`, tokens.auditor)).body.data;
-    expect(details.items.map((i) => [i.balance_before, i.relief_amount, i.balance_after])).toEqual([
-      ['400.00', '400.00', '0.00'],
-      ['1200.00', '100.00', '1100.00'],
-    ]);
+    const details = (await get<{ items: Row[] }>(`hardship_details&id=${id}`, tokens.auditor)).body.data;
+    const [first] = details.items;
+    expect(money(first!.relief_amount)).toBeCloseTo(Math.min(amount, money(first!.balance_before)), 2);
+    expect(money(first!.balance_after)).toBeCloseTo(money(first!.balance_before) - money(first!.relief_amount), 2);
+    expect(details.items.reduce((t, i) => t + money(i.relief_amount), 0)).toBeCloseTo(amount, 2);
+    // The room's ledger carries it as a write-off, and its balance fell by the same amount.
+    const after = await statement(plain.room_id);
+    expect(writeoffs(after.entries) - writeoffs(opening.entries)).toBeCloseTo(amount, 2);
+    expect(money(after.summary.balance_due)).toBeCloseTo(money(open.balance_due) - amount, 2);
     const report = (await get<{ summary: Row }>('hardship_report', tokens.auditor)).body.data.summary;
-    expect(report).toMatchObject({ relief_count: 2, relief_amount: '900.00', partial_relief_amount: '900.00' });
+    expect(report.relief_count).toBe(Number(reportBefore.relief_count) + 1);
+    expect(money(report.relief_amount)).toBeCloseTo(money(reportBefore.relief_amount) + amount, 2);
   });
 
   it('refuses a relief above the balance, on a payment under review, on an active request, and without a clear reason', async () => {
-    const plain = await room('101', 'المبنى ب');
+    const rooms = await candidates();
+    const plain = rooms.find((r) => r.pending_payment_count === 0 && r.active_relief_request_count === 0)!;
+    const reviewing = rooms.find((r) => Number(r.pending_payment_count) > 0 && r.active_relief_request_count === 0)!;
+    const active = rooms.find((r) => r.pending_payment_count === 0 && Number(r.active_relief_request_count) > 0)!;
     const cases: [Row, string][] = [
-      [{ room_id: plain.room_id, relief_mode: 'partial', amount: 2250.01, reason: REASON }, 'مبلغ الإعفاء يتجاوز الرصيد المستحق للغرفة.'],
+      [{ room_id: plain.room_id, relief_mode: 'partial', amount: money(plain.outstanding_amount) + 0.01, reason: REASON }, 'مبلغ الإعفاء يتجاوز الرصيد المستحق للغرفة.'],
       [{ room_id: plain.room_id, relief_mode: 'partial', amount: '100', reason: REASON }, 'أدخل مبلغًا صحيحًا أكبر من صفر.'],
       [{ room_id: plain.room_id, relief_mode: 'full', reason: ' 123456789 ' }, 'سبب واضح لا يقل عن 10 أحرف مطلوب.'],
-      [{ room_id: (await room('102', 'المبنى ب')).room_id, relief_mode: 'full', reason: REASON }, 'يوجد سند دفع قيد المراجعة لهذه الغرفة؛ يجب حسمه قبل تطبيق الإعفاء.'],
-      [{ room_id: (await room('101', 'المبنى أ')).room_id, relief_mode: 'full', reason: REASON }, 'يوجد طلب إعفاء نشط لهذه الغرفة.'],
+      [{ room_id: reviewing.room_id, relief_mode: 'full', reason: REASON }, 'يوجد سند دفع قيد المراجعة لهذه الغرفة؛ يجب حسمه قبل تطبيق الإعفاء.'],
+      [{ room_id: active.room_id, relief_mode: 'full', reason: REASON }, 'يوجد طلب إعفاء نشط لهذه الغرفة.'],
     ];
     for (const [body, message] of cases) {
       const res = await post('hardship_apply', body, tokens.supervisor);
@@ -48,19 +66,31 @@ describe('hardship relief on the arrears file', () => {
       expect(res.body.message).toBe(message);
     }
     expect((await post('hardship_apply', { room_id: plain.room_id, relief_mode: 'full', reason: REASON }, tokens.auditor)).status).toBe(403);
-    expect((await room('101', 'المبنى ب')).outstanding_amount).toBe('2250.00');
+    expect((await candidate(plain.room_id))!.outstanding_amount).toBe(plain.outstanding_amount);
   });
 
-  it('keeps approval and reversal to the approver, and a reversal gives the amount back', async () => {
+  it('keeps approval and reversal to the approver; a full relief settles the invoices and its reversal opens them again', async () => {
     const reliefs = (await get<{ reliefs: Row[] }>('hardship_list&status=pending_approval', tokens.manager)).body.data.reliefs;
     const pending = reliefs.find((r) => r.relief_number === 'HR-2026-0002')!;
+    const owed = money((await candidate(pending.room_id))!.outstanding_amount);
     expect((await post('hardship_approve', { id: pending.id }, tokens.supervisor)).status).toBe(403);
     expect((await post('hardship_approve', { id: pending.id }, tokens.manager)).status).toBe(200);
     expect((await post('hardship_approve', { id: pending.id }, tokens.manager)).body.message).toBe('يعتمد طلب بانتظار الاعتماد فقط.');
-    const owed = (await room('102', 'المبنى أ')).outstanding_amount;
+    const relieved = money(pending.requested_amount);
+    const left = (await candidate(pending.room_id))?.outstanding_amount;
+    expect(money(left ?? 0)).toBeCloseTo(owed - relieved, 2);
     expect((await post('hardship_reverse', { id: pending.id, reason: 'قصير' }, tokens.manager)).status).toBe(422);
     expect((await post('hardship_reverse', { id: pending.id, reason: 'تبين سداد الفاتورة نقدًا' }, tokens.manager)).status).toBe(200);
-    expect(Number((await room('102', 'المبنى أ')).outstanding_amount)).toBe(Number(owed) + 350);
+    expect(money((await candidate(pending.room_id))!.outstanding_amount)).toBeCloseTo(owed, 2);
+
+    // A full relief leaves nothing open: the room leaves the candidates; reversed, it is back.
+    const full = (await candidates()).find((r) => r.pending_payment_count === 0 && r.active_relief_request_count === 0)!;
+    const applied = await post('hardship_apply', { room_id: full.room_id, relief_mode: 'full', reason: REASON }, tokens.supervisor);
+    expect(applied.status).toBe(200);
+    expect(await candidate(full.room_id)).toBeUndefined();
+    expect(money((await statement(full.room_id)).summary.balance_due)).toBe(0);
+    expect((await post('hardship_reverse', { id: (applied.body.data as Row).id, reason: 'تبين سداد الفاتورة نقدًا' }, tokens.manager)).status).toBe(200);
+    expect((await candidate(full.room_id))!.outstanding_amount).toBe(full.outstanding_amount);
   });
 });
 
@@ -80,30 +110,44 @@ describe('fines on the arrears file', () => {
   });
 
   it('moves the invoice with a change and a cancellation, and refuses a cancelled fine, a bad amount and a closed invoice', async () => {
-    const fine = (await list()).find((f) => f.id === 2)!;
-    expect((await post('penalty_update', { id: 2, amount: 300, reason: 'تصحيح مبلغ الغرامة' }, tokens.manager)).status).toBe(200);
-    expect((await list()).find((f) => f.id === 2)!.invoice_remaining).toBe((Number(fine.invoice_remaining) + 50).toFixed(2));
+    const fines = await list();
+    const fine = fines.find((f) => f.status === 'active' && f.source === 'manual')!;
+    const cancelled = fines.find((f) => f.status === 'cancelled')!;
+    const amount = money(fine.amount);
+    expect((await post('penalty_update', { id: fine.id, amount: amount + 50, reason: 'تصحيح مبلغ الغرامة' }, tokens.manager)).status).toBe(200);
+    expect((await list()).find((f) => f.id === fine.id)!.invoice_remaining).toBe((money(fine.invoice_remaining) + 50).toFixed(2));
     for (const [body, status] of [
-      [{ id: 2, amount: 0, reason: 'تصحيح مبلغ الغرامة' }, 422],
-      [{ id: 2, amount: '300', reason: 'تصحيح مبلغ الغرامة' }, 422],
-      [{ id: 2, amount: 300, reason: 'تصحيح مبلغ الغرامة' }, 422],
-      [{ id: 3, amount: 200, reason: 'تصحيح مبلغ الغرامة' }, 422],
+      [{ id: fine.id, amount: 0, reason: 'تصحيح مبلغ الغرامة' }, 422],
+      [{ id: fine.id, amount: String(amount), reason: 'تصحيح مبلغ الغرامة' }, 422],
+      [{ id: fine.id, amount: amount + 50, reason: 'تصحيح مبلغ الغرامة' }, 422],
+      [{ id: cancelled.id, amount: 200, reason: 'تصحيح مبلغ الغرامة' }, 422],
     ] as const) {
       expect((await post('penalty_update', body, tokens.manager)).status, JSON.stringify(body)).toBe(status);
     }
-    expect((await post('penalty_cancel', { id: 2, reason: 'سداد الفاتورة قبل المهلة' }, tokens.manager)).status).toBe(200);
-    expect((await list()).find((f) => f.id === 2)!.invoice_remaining).toBe((Number(fine.invoice_remaining) - 250).toFixed(2));
+    expect((await post('penalty_cancel', { id: fine.id, reason: 'سداد الفاتورة قبل المهلة' }, tokens.manager)).status).toBe(200);
+    expect((await list()).find((f) => f.id === fine.id)!.invoice_remaining).toBe((money(fine.invoice_remaining) - amount).toFixed(2));
+    // The one invoice under the year-end close takes no fine.
     const rooms = (await get<{ rooms: Row[] }>('penalty_candidates', tokens.manager)).body.data.rooms;
-    const closed = rooms.find((r) => r.room_number === '105' && r.building_name === 'المبنى ت')!;
-    const refused = await post('penalty_create', { room_id: closed.room_id, amount: 100, title: 'غرامة', reason: 'توصيل سخان غير مصرح به' }, tokens.manager);
-    expect(refused.status).toBe(422);
-    expect(refused.body.message).toMatch('مقفلة');
+    const refusals = [];
+    for (const r of rooms) {
+      const res = await post('penalty_create', { room_id: r.room_id, amount: 1, title: 'غرامة', reason: 'توصيل سخان غير مصرح به' }, tokens.manager);
+      if (res.status !== 200) refusals.push(res.body.message);
+    }
+    expect(refusals).toHaveLength(1);
+    expect(refusals[0]).toMatch('مقفلة');
   });
 
-  it('scans with the settings: applied, skipped and failed counts, and nothing once automatic fines are off', async () => {
-    const first = await post('penalty_scan', { limit: 500 }, tokens.manager);
-    expect(first.body.data).toEqual({ applied: 3, skipped: 1, failed: 1 });
-    expect((await post('penalty_scan', { limit: 500 }, tokens.manager)).body.data).toEqual({ applied: 0, skipped: 1, failed: 1 });
+  it('scans with the settings: every eligible invoice applied, skipped or failed once, and nothing once automatic fines are off', async () => {
+    const dashboard = async () => (await get<{ summary: Row }>('penalty_dashboard', tokens.manager)).body.data.summary;
+    // The seeded late fine cancelled: its invoice, past its grace days, is eligible again.
+    const late = (await list('status=active&source=automatic'))[0]!;
+    expect((await post('penalty_cancel', { id: late.id, reason: 'إعادة احتساب غرامات التأخير' }, tokens.manager)).status).toBe(200);
+    const eligible = Number((await dashboard()).eligible_automatic_count);
+    expect(eligible).toBeGreaterThan(0);
+    const first = (await post('penalty_scan', { limit: 500 }, tokens.manager)).body.data as Row;
+    expect(Number(first.applied) + Number(first.skipped) + Number(first.failed)).toBe(eligible);
+    expect((await list('status=active&source=automatic')).length).toBe(Number(first.applied));
+    expect((await post('penalty_scan', { limit: 500 }, tokens.manager)).body.data).toEqual({ applied: 0, skipped: first.skipped, failed: first.failed });
     const saved = await post('penalty_settings', { automatic_enabled: false, automatic_amount: 150.5, fallback_grace_days: 7, reason: 'اعتماد لائحة الغرامات' }, tokens.manager);
     expect(saved.status).toBe(200);
     expect((await get<{ settings: Row }>('penalty_options', tokens.manager)).body.data.settings).toEqual({ automatic_enabled: false, automatic_amount: '150.50', fallback_grace_days: 7 });
@@ -115,5 +159,24 @@ describe('fines on the arrears file', () => {
     ]) {
       expect((await post('penalty_settings', body, tokens.manager)).status, JSON.stringify(body)).toBe(422);
     }
+  });
+
+  it("a fine on the student's room is his fine, on his statement and the staff's, with the same totals", async () => {
+    const home = (await server.get<{ fines: Row[] }>('fines.php', { token: tokens.student })).body.data.fines;
+    const rooms = (await get<{ rooms: Row[] }>('penalty_candidates', tokens.manager)).body.data.rooms;
+    const demo = rooms.find((r) => r.room_number === '101' && r.building_name === 'المبنى أ')!;
+    const created = await post('penalty_create', { room_id: demo.room_id, amount: 75, title: 'غرامة عبث بالعداد', reason: 'عبث بغطاء العداد دون إذن' }, tokens.manager);
+    expect(created.status).toBe(200);
+    const fines = (await server.get<{ fines: Row[] }>('fines.php', { token: tokens.student })).body.data.fines;
+    expect(fines).toHaveLength(home.length + 1);
+    expect(fines[0]).toMatchObject({ id: (created.body.data as Row).id, title: 'غرامة عبث بالعداد', amount: 75, invoice_number: demo.invoice_number });
+    // Unpaid, or under review while a receipt of the room waits.
+    expect(['unpaid', 'under_review']).toContain(fines[0]!.status);
+    const staff = await statement(demo.room_id);
+    const own = (await server.get<{ summary: Row; entries: Row[] }>('finance.php?action=statement&per_page=100', { token: tokens.student })).body.data;
+    expect(own.summary.total_fines).toBe(staff.summary.total_fines);
+    expect(own.summary.remaining).toBe(staff.summary.balance_due);
+    expect(own.entries.map((e) => [e.event_type, e.debit_amount, e.credit_amount])).toEqual(staff.entries.map((e) => [e.event_type, e.debit_amount, e.credit_amount]));
+    expect(own.entries.some((e) => e.event_type === 'fine' && e.debit_amount === 75)).toBe(true);
   });
 });

@@ -1,12 +1,17 @@
-// Hardship relief on the arrears endpoint file: candidate rooms that still owe, relief requests
+// Hardship relief on the arrears endpoint file: rooms whose invoices still owe, relief requests
 // through draft → pending_approval → applied (or rejected, cancelled, reversed), and the report.
 // A creator applies at once; approval and reversal need their own permission; a relief above the
-// balance, or on a room with a payment under review or an active request, is refused.
+// balance, or on a room with a payment under review or an active request, is refused. An applied
+// relief is credit notes on the room's oldest open invoices.
 
 import { localStamp } from '../core/clock';
 import { ApiError, notFound, ok, readInt, readTrimmed, requirePermission, type FakeModule, type RequestContext } from '../core/kit';
-import { defineStore } from '../core/state';
+import { defineStore, type FakeState } from '../core/state';
 import { buildingsStore } from '../fixtures/buildings';
+import { allInvoices, balanceMinor, money, OPEN_STATUSES, openInvoices, roomInvoices } from '../model/invoices';
+import { postInvoiceNote } from '../model/ledger';
+import { roomPayments } from '../model/payments';
+import type { InvoiceFixture, InvoiceStatus } from './room-invoices/store';
 
 const FILE = 'admin_electricity_delinquency.php';
 const P = { view: 'hardship_relief.view', create: 'hardship_relief.create', approve: 'hardship_relief.approve', audit: 'hardship_relief.audit' };
@@ -25,18 +30,8 @@ const STATUS_LABELS: Record<string, string> = {
 const MODE_LABELS: Record<string, string> = { full: 'إعفاء كامل', partial: 'إعفاء جزئي' };
 const ACTIVE = new Set(['draft', 'pending_approval']);
 
-interface OpenInvoice {
-  number: string;
-  remaining: number;
-}
-
-interface ReliefRoom {
-  roomId: number;
-  invoices: OpenInvoice[];
-  pendingPayments: number;
-}
-
 interface ReliefItem {
+  invoiceId: number;
   invoice: string;
   before: number;
   amount: number;
@@ -60,83 +55,108 @@ interface Relief {
 }
 
 interface HardshipStore {
-  rooms: ReliefRoom[];
   reliefs: Relief[];
   nextId: number;
 }
 
-const outstandingOf = (room: ReliefRoom) => round2(room.invoices.reduce((t, i) => t + i.remaining, 0));
+/** A room's open invoices, oldest first: what a relief takes off. */
+const openOf = (state: FakeState, roomId: number) => roomInvoices(state, roomId).filter((i) => OPEN_STATUSES.has(i.status) && balanceMinor(i) > 0);
+const outstandingOf = (state: FakeState, roomId: number) => money(openOf(state, roomId).reduce((t, i) => t + balanceMinor(i), 0));
+const pendingOf = (state: FakeState, roomId: number) => roomPayments(state, roomId).filter((p) => p.status === 'pending').length;
 
-// The amount taken off the oldest open invoices first; each invoice's balance before and after.
-function takeOff(room: ReliefRoom, amount: number): ReliefItem[] {
+function setStatus(inv: InvoiceFixture, to: InvoiceStatus, reason: string, actorName: string, at: number): void {
+  inv.history.push({ from: inv.status, to, reason, actorName, at });
+  inv.status = to;
+}
+
+// The amount taken off the oldest open invoices first, each a credit note; an invoice it clears is
+// settled by adjustment. Each invoice's balance before and after.
+function takeOff(state: FakeState, relief: Relief, amount: number, actorName: string, at: number): ReliefItem[] {
   const items: ReliefItem[] = [];
-  let left = round2(amount);
-  for (const invoice of room.invoices) {
+  let left = Math.round(amount * 100);
+  for (const inv of openOf(state, relief.roomId)) {
     if (left <= 0) break;
-    if (invoice.remaining <= 0) continue;
-    const part = Math.min(invoice.remaining, left);
-    const before = invoice.remaining;
-    invoice.remaining = round2(before - part);
-    left = round2(left - part);
-    items.push({ invoice: invoice.number, before, amount: round2(part), after: invoice.remaining });
+    const before = balanceMinor(inv);
+    const part = Math.min(before, left);
+    postInvoiceNote(inv, { number: `${relief.number}-${items.length + 1}`, signedMinor: -part, reason: relief.reason, actorName, at });
+    if (balanceMinor(inv) === 0) setStatus(inv, 'adjusted', `إعفاء ${relief.number}`, actorName, at);
+    left -= part;
+    items.push({ invoiceId: inv.id, invoice: inv.number, before: money(before), amount: money(part), after: money(balanceMinor(inv)) });
   }
   return items;
 }
 
+// A reversed relief gives each invoice its amount back, and an invoice it had settled asks again.
+function giveBack(state: FakeState, relief: Relief, actorName: string, at: number): void {
+  for (const [n, item] of relief.items.entries()) {
+    const inv = allInvoices(state).find((i) => i.id === item.invoiceId);
+    if (!inv) continue;
+    postInvoiceNote(inv, { number: `${relief.number}-R${n + 1}`, signedMinor: Math.round(item.amount * 100), reason: relief.cancellationReason, actorName, at });
+    if (inv.status === 'adjusted') {
+      const back = [...inv.history].reverse().find((h) => h.to === 'adjusted')?.from ?? 'issued';
+      setStatus(inv, back, `عكس الإعفاء ${relief.number}`, actorName, at);
+    }
+  }
+}
+
+// Seeded by the same writes over rooms that still owe: one relief in every status, one applied.
 const hardshipStore = defineStore<HardshipStore>('hardship-relief', ({ now, state }) => {
-  const { rooms, buildings } = buildingsStore.of(state);
+  const { buildings } = buildingsStore.of(state);
+  const store: HardshipStore = { reliefs: [], nextId: 1 };
   const at = (days: number) => localStamp(now - days * 86_400_000);
-  // Three rooms in each of the first three buildings.
-  const picked = buildings.slice(0, 3).flatMap((b) => rooms.filter((r) => r.buildingId === b.id).slice(0, 3));
-  const month = localStamp(now).slice(0, 7);
-  const reliefRooms: ReliefRoom[] = picked.map((r, i) => ({
-    roomId: r.id,
-    invoices: [
-      { number: `INV-${r.id}-A`, remaining: 600 + i * 100 },
-      { number: `INV-${r.id}-${month}`, remaining: 900 + i * 150 },
-    ],
-    pendingPayments: i === 4 ? 1 : 0,
-  }));
-  const roomId = (i: number) => reliefRooms[i]!.roomId;
-  const relief = (id: number, room: number, status: string, mode: Relief['mode'], requested: number, daysAgo: number): Relief => ({
-    id,
-    number: `HR-2026-${String(id).padStart(4, '0')}`,
-    roomId: roomId(room),
-    mode,
-    requested,
-    applied: 0,
-    reason: 'حالة اجتماعية معتمدة من الإدارة',
-    status,
-    createdBy: 'مشرف السكن',
-    approvalReason: '',
-    cancellationReason: '',
-    items: [],
-    events: [{ type: 'created', actor: 'مشرف السكن', at: at(daysAgo), reason: '' }],
-  });
-  const reliefs: Relief[] = [
-    relief(1, 0, 'draft', 'partial', 200, 9),
-    relief(2, 1, 'pending_approval', 'partial', 350, 8),
-    relief(3, 2, 'applied', 'partial', 400, 7),
-    relief(4, 3, 'rejected', 'partial', 150, 6),
-    relief(5, 3, 'cancelled', 'partial', 120, 6),
-    relief(6, 5, 'reversed', 'partial', 90, 5),
-    relief(7, 6, 'pending_approval', 'partial', 250, 4),
-    relief(8, 7, 'pending_approval', 'partial', 300, 3),
+  // Rooms of the first three buildings with open invoices and no receipt under review.
+  const owing = [...new Set(openInvoices(state).map((i) => i.roomId))]
+    .filter((id) => buildings.slice(0, 3).some((b) => b.id === allInvoices(state).find((i) => i.roomId === id)?.buildingId) && pendingOf(state, id) === 0)
+    .sort((a, b) => a - b);
+  const plan: [string, number, number][] = [
+    ['draft', 200, 9],
+    ['pending_approval', 350, 8],
+    ['applied', 400, 7],
+    ['rejected', 150, 6],
+    ['cancelled', 120, 6],
+    ['reversed', 90, 5],
+    ['pending_approval', 250, 4],
+    ['pending_approval', 300, 3],
   ];
-  const applied = reliefs[2]!;
-  applied.items = takeOff(reliefRooms[2]!, applied.requested);
-  applied.applied = applied.requested;
-  applied.approvalReason = 'معتمد من لجنة الحالات الاجتماعية';
-  applied.events.push({ type: 'applied', actor: 'مدير الفرع', at: at(6), reason: 'معتمد من لجنة الحالات الاجتماعية' });
-  const reversed = reliefs[5]!;
-  reversed.applied = reversed.requested;
-  reversed.items = [{ invoice: `INV-${reversed.roomId}-A`, before: 1100, amount: 90, after: 1010 }];
-  reversed.cancellationReason = 'تبين سداد الفاتورة نقدًا قبل الإعفاء';
-  reversed.events.push({ type: 'applied', actor: 'مدير الفرع', at: at(5), reason: '' }, { type: 'reversed', actor: 'مدير الفرع', at: at(4), reason: reversed.cancellationReason });
-  reliefs[3]!.events.push({ type: 'rejected', actor: 'مدير الفرع', at: at(5), reason: 'لا تنطبق شروط الإعفاء على الحالة' });
-  reliefs[4]!.cancellationReason = 'طلب مكرر لنفس الغرفة';
-  reliefs[4]!.events.push({ type: 'cancelled', actor: 'مشرف السكن', at: at(5), reason: 'طلب مكرر لنفس الغرفة' });
-  return { rooms: reliefRooms, reliefs, nextId: 9 };
+  plan.forEach(([status, requested, daysAgo], i) => {
+    const roomId = owing[i === 4 ? 3 : i];
+    if (roomId === undefined) return;
+    const id = store.nextId++;
+    const relief: Relief = {
+      id,
+      number: `HR-2026-${String(id).padStart(4, '0')}`,
+      roomId,
+      mode: 'partial',
+      requested: Math.min(requested, outstandingOf(state, roomId)),
+      applied: 0,
+      reason: 'حالة اجتماعية معتمدة من الإدارة',
+      status,
+      createdBy: 'مشرف السكن',
+      approvalReason: '',
+      cancellationReason: '',
+      items: [],
+      events: [{ type: 'created', actor: 'مشرف السكن', at: at(daysAgo), reason: '' }],
+    };
+    store.reliefs.push(relief);
+    const when = now - (daysAgo - 1) * 86_400_000;
+    if (status === 'applied' || status === 'reversed') {
+      relief.items = takeOff(state, relief, relief.requested, 'مدير الفرع', when);
+      relief.applied = money(relief.items.reduce((t, x) => t + Math.round(x.amount * 100), 0));
+      relief.approvalReason = status === 'applied' ? 'معتمد من لجنة الحالات الاجتماعية' : '';
+      relief.events.push({ type: 'applied', actor: 'مدير الفرع', at: at(daysAgo - 1), reason: relief.approvalReason });
+    }
+    if (status === 'reversed') {
+      relief.cancellationReason = 'تبين سداد الفاتورة نقدًا قبل الإعفاء';
+      giveBack(state, relief, 'مدير الفرع', when + 3_600_000);
+      relief.events.push({ type: 'reversed', actor: 'مدير الفرع', at: at(daysAgo - 1), reason: relief.cancellationReason });
+    }
+    if (status === 'rejected') relief.events.push({ type: 'rejected', actor: 'مدير الفرع', at: at(daysAgo - 1), reason: 'لا تنطبق شروط الإعفاء على الحالة' });
+    if (status === 'cancelled') {
+      relief.cancellationReason = 'طلب مكرر لنفس الغرفة';
+      relief.events.push({ type: 'cancelled', actor: 'مشرف السكن', at: at(daysAgo - 1), reason: relief.cancellationReason });
+    }
+  });
+  return store;
 });
 
 function placeOf(ctx: RequestContext, roomId: number) {
@@ -205,18 +225,19 @@ export const hardshipReliefModule: FakeModule = {
       const store = hardshipStore.of(ctx.state);
       const buildingId = readInt(ctx.query.building_id);
       const search = readTrimmed(ctx.query.search);
-      const rooms = store.rooms
-        .filter((room) => outstandingOf(room) > 0 && matchesScope(ctx, room.roomId, buildingId, search))
-        .map((room) => {
-          const place = placeOf(ctx, room.roomId);
+      const owing = [...new Set(openInvoices(ctx.state).map((i) => i.roomId))].sort((a, b) => a - b);
+      const rooms = owing
+        .filter((roomId) => matchesScope(ctx, roomId, buildingId, search))
+        .map((roomId) => {
+          const place = placeOf(ctx, roomId);
           return {
-            room_id: room.roomId,
+            room_id: roomId,
             room_number: place.roomNumber,
             building_name: place.buildingName,
-            outstanding_amount: outstandingOf(room).toFixed(2),
-            open_invoice_count: room.invoices.filter((i) => i.remaining > 0).length,
-            pending_payment_count: room.pendingPayments,
-            active_relief_request_count: store.reliefs.filter((r) => r.roomId === room.roomId && ACTIVE.has(r.status)).length,
+            outstanding_amount: outstandingOf(ctx.state, roomId).toFixed(2),
+            open_invoice_count: openOf(ctx.state, roomId).length,
+            pending_payment_count: pendingOf(ctx.state, roomId),
+            active_relief_request_count: store.reliefs.filter((r) => r.roomId === roomId && ACTIVE.has(r.status)).length,
           };
         });
       return ok({ rooms });
@@ -279,12 +300,12 @@ export const hardshipReliefModule: FakeModule = {
       const auth = requirePermission(ctx, [P.create]);
       const store = hardshipStore.of(ctx.state);
       const b = ctx.body;
-      const room = store.rooms.find((x) => x.roomId === readInt(b.room_id));
-      if (!room) throw notFound('الغرفة غير موجودة ضمن الغرف المرشحة.');
-      const outstanding = outstandingOf(room);
+      const roomId = readInt(b.room_id);
+      if (roomId === undefined || !buildingsStore.of(ctx.state).rooms.some((r) => r.id === roomId)) throw notFound('الغرفة غير موجودة ضمن الغرف المرشحة.');
+      const outstanding = outstandingOf(ctx.state, roomId);
       if (outstanding <= 0) throw refuse('لا يوجد رصيد مستحق على هذه الغرفة.');
-      if (room.pendingPayments > 0) throw refuse('يوجد سند دفع قيد المراجعة لهذه الغرفة؛ يجب حسمه قبل تطبيق الإعفاء.');
-      if (store.reliefs.some((r) => r.roomId === room.roomId && ACTIVE.has(r.status))) throw refuse('يوجد طلب إعفاء نشط لهذه الغرفة.');
+      if (pendingOf(ctx.state, roomId) > 0) throw refuse('يوجد سند دفع قيد المراجعة لهذه الغرفة؛ يجب حسمه قبل تطبيق الإعفاء.');
+      if (store.reliefs.some((r) => r.roomId === roomId && ACTIVE.has(r.status))) throw refuse('يوجد طلب إعفاء نشط لهذه الغرفة.');
       const mode = b.relief_mode === 'partial' ? 'partial' : b.relief_mode === 'full' ? 'full' : null;
       if (!mode) throw invalid('نوع الإعفاء غير صحيح.');
       const amount = mode === 'full' ? outstanding : typeof b.amount === 'number' ? b.amount : Number.NaN;
@@ -295,26 +316,28 @@ export const hardshipReliefModule: FakeModule = {
       const id = store.nextId++;
       const at = localStamp(ctx.now());
       const actor = auth.user.name;
-      const items = takeOff(room, Math.min(amount, outstanding));
       const notes = readTrimmed(b.notes);
-      store.reliefs.push({
+      const relief: Relief = {
         id,
         number: `HR-2026-${String(id).padStart(4, '0')}`,
-        roomId: room.roomId,
+        roomId,
         mode,
         requested: round2(amount),
-        applied: round2(items.reduce((t, i) => t + i.amount, 0)),
+        applied: 0,
         reason,
         status: 'applied',
         createdBy: actor,
         approvalReason: '',
         cancellationReason: '',
-        items,
+        items: [],
         events: [
           { type: 'created', actor, at, reason: notes },
           { type: 'applied', actor, at, reason: '' },
         ],
-      });
+      };
+      relief.items = takeOff(ctx.state, relief, Math.min(amount, outstanding), actor, ctx.now());
+      relief.applied = round2(relief.items.reduce((t, i) => t + i.amount, 0));
+      store.reliefs.push(relief);
       return ok({ id, status: 'applied' });
     });
 
@@ -327,21 +350,15 @@ export const hardshipReliefModule: FakeModule = {
         if (!move.from.includes(r.status)) throw refuse(move.refusal);
         const reason = readTrimmed(ctx.body.reason);
         if (move.reason === 'required' && reason.length < 10) throw invalid(REASON_TOO_SHORT);
-        const room = store.rooms.find((x) => x.roomId === r.roomId);
         if (move.to === 'applied') {
-          if (!room || r.requested > outstandingOf(room) + 0.009) throw refuse('مبلغ الإعفاء يتجاوز الرصيد المستحق للغرفة.');
-          r.items = takeOff(room, r.requested);
+          if (r.requested > outstandingOf(ctx.state, r.roomId) + 0.009) throw refuse('مبلغ الإعفاء يتجاوز الرصيد المستحق للغرفة.');
+          r.items = takeOff(ctx.state, r, r.requested, auth.user.name, ctx.now());
           r.applied = round2(r.items.reduce((t, i) => t + i.amount, 0));
           r.approvalReason = reason;
         }
-        if (move.to === 'reversed' && room) {
-          // The relieved amounts go back to their invoices; the relief stays in the history.
-          for (const item of r.items) {
-            const invoice = room.invoices.find((i) => i.number === item.invoice);
-            if (invoice) invoice.remaining = round2(invoice.remaining + item.amount);
-          }
-        }
         if (move.to === 'reversed' || move.to === 'cancelled') r.cancellationReason = reason;
+        // The relieved amounts go back to their invoices; the relief stays in the history.
+        if (move.to === 'reversed') giveBack(ctx.state, r, auth.user.name, ctx.now());
         r.status = move.to;
         r.events.push({ type: move.to, actor: auth.user.name, at: localStamp(ctx.now()), reason });
         return ok({ id: r.id, status: r.status });

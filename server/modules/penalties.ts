@@ -1,11 +1,15 @@
 // Fines on the arrears endpoint file: each fine is its own record whose money goes onto the room's
-// latest open student invoice (a debit note); a change or cancellation posts a debit or credit
-// note on that invoice. The automatic settings and the scan that adds automatic fines live here.
+// latest open invoice of the invoice store (a debit note); a change or cancellation posts a debit
+// or credit note on that invoice. The automatic settings and the scan that adds automatic fines live here.
 
-import { addDays, dayOf, daysBetween, localStamp } from '../core/clock';
+import { dayOf, daysBetween, localStamp } from '../core/clock';
 import { ApiError, notFound, ok, readInt, readTrimmed, requirePermission, type FakeModule, type RequestContext } from '../core/kit';
-import { defineStore } from '../core/state';
-import { buildingsStore } from '../fixtures/buildings';
+import { defineStore, type FakeState } from '../core/state';
+import { buildingsStore, DEMO_STUDENT_ROOM } from '../fixtures/buildings';
+import { allInvoices, balanceMinor, money, openInvoices } from '../model/invoices';
+import { FINE_NOTE, postInvoiceNote } from '../model/ledger';
+import { roomPayments } from '../model/payments';
+import type { InvoiceFixture } from './room-invoices/store';
 import { delinquencyStore } from '../fixtures/delinquency';
 
 const FILE = 'admin_electricity_delinquency.php';
@@ -17,8 +21,10 @@ const REASON_TOO_SHORT = 'سبب واضح لا يقل عن 10 أحرف مطلو�
 /** The largest fine the policy allows on one invoice. */
 const MAX_FINE = 10_000;
 
+/** A room's latest open invoice as the fines see it: what it still asks for, fines included. */
 interface FineInvoice {
   roomId: number;
+  invoiceId: number;
   number: string;
   remaining: number;
   dueDate: string;
@@ -27,9 +33,10 @@ interface FineInvoice {
   locked: boolean;
 }
 
-interface Fine {
+export interface Fine {
   id: number;
   roomId: number;
+  invoiceId: number;
   invoice: string;
   source: 'automatic' | 'manual';
   status: 'active' | 'cancelled';
@@ -40,44 +47,104 @@ interface Fine {
 }
 
 interface PenaltyStore {
-  invoices: FineInvoice[];
   fines: Fine[];
+  /** Invoices under the year-end close. */
+  lockedInvoiceIds: number[];
   settings: { automaticEnabled: boolean; automaticAmount: number; fallbackGraceDays: number; reason: string };
   nextId: number;
 }
 
+/** Each room's latest open invoice: where a new fine goes. */
+function fineInvoices(state: FakeState, store = penaltyStore.of(state)): FineInvoice[] {
+  const locked = new Set(store.lockedInvoiceIds);
+  const latest = new Map<number, InvoiceFixture>();
+  for (const inv of openInvoices(state)) {
+    const seen = latest.get(inv.roomId);
+    if (!seen || seen.createdAt < inv.createdAt || (seen.createdAt === inv.createdAt && seen.id < inv.id)) latest.set(inv.roomId, inv);
+  }
+  return [...latest.values()]
+    .sort((a, b) => a.roomId - b.roomId)
+    .map((inv) => ({
+      roomId: inv.roomId,
+      invoiceId: inv.id,
+      number: inv.number,
+      remaining: money(balanceMinor(inv)),
+      dueDate: inv.dueDate ?? '',
+      pendingPayments: roomPayments(state, inv.roomId).filter((p) => p.status === 'pending').length,
+      locked: locked.has(inv.id),
+    }));
+}
+
+/** The fine's money on its invoice: a debit note (a change or a cancellation posts the difference). */
+function noteFine(state: FakeState, fine: Fine, signed: number, actorName: string, at: number): void {
+  const inv = allInvoices(state).find((i) => i.id === fine.invoiceId);
+  if (!inv || signed === 0) return;
+  const n = (inv.documents ?? []).filter((d) => d.number.startsWith(`${FINE_NOTE}${fine.id}-`)).length + 1;
+  postInvoiceNote(inv, { number: `${FINE_NOTE}${fine.id}-${n}`, signedMinor: Math.round(signed * 100), reason: fine.title || fine.reason, actorName, at });
+}
+
+/** The fines in force on a room (the student's fines, the room's ledger, the arrears). */
+export function activeRoomFines(state: FakeState, roomId: number): Fine[] {
+  return penaltyStore.of(state).fines.filter((f) => f.roomId === roomId && f.status === 'active');
+}
+
+const FINE_STATUS_LABELS: Record<string, string> = { paid: 'مسددة', cancelled: 'ملغاة', under_review: 'قيد المراجعة', unpaid: 'غير مسددة' };
+
+/** The room's fines as its students see them: settled once the invoice carrying it is paid. */
+export function studentFines(state: FakeState, roomId: number) {
+  const balances = new Map(allInvoices(state).map((i) => [i.id, balanceMinor(i)]));
+  const reviewing = roomPayments(state, roomId).some((p) => p.status === 'pending');
+  return penaltyStore
+    .of(state)
+    .fines.filter((f) => f.roomId === roomId)
+    .sort((a, b) => b.id - a.id)
+    .map((f) => {
+      const status = f.status === 'cancelled' ? 'cancelled' : (balances.get(f.invoiceId) ?? 0) <= 0 ? 'paid' : reviewing ? 'under_review' : 'unpaid';
+      return { id: f.id, fine_type: f.source === 'automatic' ? 'تأخر سداد' : f.title, title: f.title, amount: f.amount, status, status_label: FINE_STATUS_LABELS[status], created_at: f.createdAt.slice(0, 10), invoice_number: f.invoice, reason: f.reason };
+    });
+}
+
+function addFine(state: FakeState, store: PenaltyStore, inv: FineInvoice, f: Omit<Fine, 'id' | 'roomId' | 'invoiceId' | 'invoice' | 'status' | 'createdAt'>, actorName: string, at: number): Fine {
+  const fine: Fine = { ...f, id: store.nextId++, roomId: inv.roomId, invoiceId: inv.invoiceId, invoice: inv.number, status: 'active', createdAt: localStamp(at) };
+  store.fines.push(fine);
+  noteFine(state, fine, fine.amount, actorName, at);
+  return fine;
+}
+
+function cancelFine(state: FakeState, fine: Fine, reason: string, actorName: string, at: number): void {
+  fine.reason = reason;
+  fine.status = 'cancelled';
+  noteFine(state, fine, -fine.amount, actorName, at);
+}
+
+// Seeded by the same writes: a cancelled fine on the demo room's latest open invoice, a fine on
+// another room, a late fine where the scan would put one, and one invoice under the year-end close.
 const penaltyStore = defineStore<PenaltyStore>('penalties', ({ now, state }) => {
-  const { rooms, buildings } = buildingsStore.of(state);
-  const today = dayOf(now);
-  const picked = buildings.slice(0, 3).flatMap((b) => rooms.filter((r) => r.buildingId === b.id).slice(3, 5));
-  const month = today.slice(0, 7);
-  const invoices: FineInvoice[] = picked.map((r, i) => ({
-    roomId: r.id,
-    number: `INV-${r.id}-${month}`,
-    remaining: 1200 + i * 300,
-    dueDate: addDays(today, -(20 - i * 3)),
-    pendingPayments: i === 2 ? 1 : 0,
-    locked: i === 5,
-  }));
-  const fine = (id: number, i: number, source: Fine['source'], status: Fine['status'], amount: number, title: string, reason: string, daysAgo: number): Fine => ({
-    id,
-    roomId: invoices[i]!.roomId,
-    invoice: invoices[i]!.number,
-    source,
-    status,
-    title,
-    amount,
-    reason,
-    createdAt: localStamp(now - daysAgo * 86_400_000),
-  });
-  const fines = [
-    fine(1, 0, 'automatic', 'active', 100, 'غرامة تأخير سداد', 'تأخر سداد الفاتورة بعد انتهاء مهلة السماح', 6),
-    fine(2, 1, 'manual', 'active', 250, 'غرامة توصيل غير نظامي', 'توصيل سلك خارجي دون إذن الإدارة', 4),
-    fine(3, 3, 'manual', 'cancelled', 150, 'غرامة مالية على الغرفة', 'تسجيل خاطئ على غرفة أخرى', 9),
-    fine(4, 4, 'automatic', 'cancelled', 100, 'غرامة تأخير سداد', '', 12),
+  const store: PenaltyStore = { fines: [], lockedInvoiceIds: [], settings: { automaticEnabled: true, automaticAmount: 100, fallbackGraceDays: 3, reason: '' }, nextId: 1 };
+  const targets = fineInvoices(state, store);
+  const { rooms } = buildingsStore.of(state);
+  const demo = rooms.find((r) => r.buildingId === DEMO_STUDENT_ROOM.buildingId && r.roomNumber === DEMO_STUDENT_ROOM.roomNumber);
+  const ordered = [...targets.filter((t) => t.roomId === demo?.id), ...targets.filter((t) => t.roomId !== demo?.id)];
+  const actor = 'مشرف السكن';
+  // The demo room's fine was cancelled, so its invoices keep their own amounts.
+  const manual: [number, number, string, string, number, boolean][] = [
+    [0, 150, 'غرامة مالية على الغرفة', 'تشغيل سخان كهربائي غير مصرح به', 9, true],
+    [1, 250, 'غرامة توصيل غير نظامي', 'توصيل سلك خارجي دون إذن الإدارة', 4, false],
   ];
-  for (const f of fines) if (f.status === 'active') invoices.find((x) => x.number === f.invoice)!.remaining += f.amount;
-  return { invoices, fines, settings: { automaticEnabled: true, automaticAmount: 100, fallbackGraceDays: 3, reason: '' }, nextId: 5 };
+  for (const [i, amount, title, reason, daysAgo, cancelled] of manual) {
+    const inv = ordered[i];
+    if (!inv) continue;
+    const at = now - daysAgo * 86_400_000;
+    const fine = addFine(state, store, inv, { source: 'manual', amount, title, reason }, actor, at);
+    if (cancelled) cancelFine(state, fine, 'تسجيل خاطئ على غرفة أخرى', actor, at + 3_600_000);
+  }
+  // The late fines the scan would have added: on the first invoice past its grace days.
+  const fined = new Set(store.fines.map((f) => f.roomId));
+  const late = eligible(state, dayOf(now), undefined, store).find((inv) => !fined.has(inv.roomId));
+  if (late) addFine(state, store, late, { source: 'automatic', amount: store.settings.automaticAmount, title: 'غرامة تأخير سداد', reason: 'تأخر سداد الفاتورة بعد انتهاء مهلة السماح' }, 'النظام', now - 86_400_000);
+  const locked = ordered.filter((t) => t.invoiceId !== late?.invoiceId)[3];
+  if (locked) store.lockedInvoiceIds.push(locked.invoiceId);
+  return store;
 });
 
 function placeOf(ctx: RequestContext, roomId: number) {
@@ -87,9 +154,9 @@ function placeOf(ctx: RequestContext, roomId: number) {
   return { buildingId: room?.buildingId ?? 0, roomNumber: room?.roomNumber ?? '', buildingName: building?.nameAr ?? '' };
 }
 
-function graceDaysOf(ctx: RequestContext, buildingId: number): number {
+function graceDaysOf(ctx: { state: FakeState }, buildingId: number, store = penaltyStore.of(ctx.state)): number {
   const policy = delinquencyStore.of(ctx.state).policies.find((p) => p.buildingId === buildingId && p.isEnabled);
-  return policy ? policy.graceDays : penaltyStore.of(ctx.state).settings.fallbackGraceDays;
+  return policy ? policy.graceDays : store.settings.fallbackGraceDays;
 }
 
 function pausesWhenPending(ctx: RequestContext, buildingId: number): boolean {
@@ -103,17 +170,18 @@ const inScope = (ctx: RequestContext, roomId: number, buildingId: number | undef
 };
 
 // Rooms past their due date and grace days with no active automatic fine on the invoice.
-function eligibleForAutomatic(ctx: RequestContext, buildingId: number | undefined): FineInvoice[] {
-  const store = penaltyStore.of(ctx.state);
-  const today = dayOf(ctx.now());
-  return store.invoices.filter((inv) => {
-    const place = placeOf(ctx, inv.roomId);
-    if (buildingId !== undefined && place.buildingId !== buildingId) return false;
-    if (inv.remaining <= 0) return false;
-    if (daysBetween(inv.dueDate, today) <= graceDaysOf(ctx, place.buildingId)) return false;
-    return !store.fines.some((f) => f.invoice === inv.number && f.source === 'automatic' && f.status === 'active');
+function eligible(state: FakeState, today: string, buildingId: number | undefined, store = penaltyStore.of(state)): FineInvoice[] {
+  const buildingOf = new Map(buildingsStore.of(state).rooms.map((r) => [r.id, r.buildingId]));
+  return fineInvoices(state, store).filter((inv) => {
+    const building = buildingOf.get(inv.roomId) ?? 0;
+    if (buildingId !== undefined && building !== buildingId) return false;
+    if (inv.remaining <= 0 || !inv.dueDate) return false;
+    if (daysBetween(inv.dueDate, today) <= graceDaysOf({ state }, building, store)) return false;
+    return !store.fines.some((f) => f.invoiceId === inv.invoiceId && f.source === 'automatic' && f.status === 'active');
   });
 }
+
+const eligibleForAutomatic = (ctx: RequestContext, buildingId: number | undefined) => eligible(ctx.state, dayOf(ctx.now()), buildingId);
 
 function readAmount(value: unknown): number {
   const amount = typeof value === 'number' ? value : Number.NaN;
@@ -128,12 +196,12 @@ function readReason(value: unknown): string {
   return reason;
 }
 
-function activeFine(ctx: RequestContext): { fine: Fine; invoice: FineInvoice | undefined } {
+function activeFine(ctx: RequestContext): Fine {
   const store = penaltyStore.of(ctx.state);
   const fine = store.fines.find((f) => f.id === readInt(ctx.body.id));
   if (!fine) throw notFound('الغرامة غير موجودة.');
   if (fine.status !== 'active') throw refuse('الغرامة ملغاة ولا يمكن تعديلها.');
-  return { fine, invoice: store.invoices.find((i) => i.number === fine.invoice) };
+  return fine;
 }
 
 export const penaltiesModule: FakeModule = {
@@ -168,9 +236,8 @@ export const penaltiesModule: FakeModule = {
       requirePermission(ctx, [P.view]);
       const buildingId = readInt(ctx.query.building_id);
       const search = readTrimmed(ctx.query.search);
-      const rooms = penaltyStore
-        .of(ctx.state)
-        .invoices.filter((inv) => inv.remaining > 0 && inScope(ctx, inv.roomId, buildingId, search, [inv.number]))
+      const rooms = fineInvoices(ctx.state)
+        .filter((inv) => inv.remaining > 0 && inScope(ctx, inv.roomId, buildingId, search, [inv.number]))
         .map((inv) => {
           const place = placeOf(ctx, inv.roomId);
           return {
@@ -190,6 +257,7 @@ export const penaltiesModule: FakeModule = {
     router.get(FILE, 'penalty_list', (ctx) => {
       requirePermission(ctx, [P.view]);
       const store = penaltyStore.of(ctx.state);
+      const balances = new Map(allInvoices(ctx.state).map((i) => [i.id, money(balanceMinor(i))]));
       const status = readTrimmed(ctx.query.status) || 'all';
       const source = readTrimmed(ctx.query.source) || 'all';
       const buildingId = readInt(ctx.query.building_id);
@@ -209,7 +277,7 @@ export const penaltiesModule: FakeModule = {
             amount: f.amount.toFixed(2),
             invoice_number: f.invoice,
             reason: f.reason,
-            invoice_remaining: (store.invoices.find((i) => i.number === f.invoice)?.remaining ?? 0).toFixed(2),
+            invoice_remaining: (balances.get(f.invoiceId) ?? 0).toFixed(2),
             created_at: f.createdAt,
           };
         });
@@ -217,39 +285,35 @@ export const penaltiesModule: FakeModule = {
     });
 
     router.post(FILE, 'penalty_create', (ctx) => {
-      requirePermission(ctx, [P.manage]);
+      const auth = requirePermission(ctx, [P.manage]);
       const store = penaltyStore.of(ctx.state);
       const roomId = readInt(ctx.body.room_id);
-      const invoice = [...store.invoices].reverse().find((i) => i.roomId === roomId && i.remaining > 0);
+      const invoice = fineInvoices(ctx.state).find((i) => i.roomId === roomId && i.remaining > 0);
       if (!invoice) throw refuse('لا توجد فاتورة طلابية مفتوحة لهذه الغرفة.');
       const amount = readAmount(ctx.body.amount);
       const reason = readReason(ctx.body.reason);
       if (invoice.locked) throw refuse(`الفاتورة ${invoice.number} مقفلة ضمن إقفال الفترة ولا تقبل إشعارًا مدينًا جديدًا.`);
-      const id = store.nextId++;
-      store.fines.push({ id, roomId: invoice.roomId, invoice: invoice.number, source: 'manual', status: 'active', title: readTrimmed(ctx.body.title), amount, reason, createdAt: localStamp(ctx.now()) });
-      invoice.remaining = round2(invoice.remaining + amount);
-      return ok({ id, invoice_number: invoice.number });
+      const fine = addFine(ctx.state, store, invoice, { source: 'manual', title: readTrimmed(ctx.body.title), amount, reason }, auth.user.name, ctx.now());
+      return ok({ id: fine.id, invoice_number: invoice.number });
     });
 
     router.post(FILE, 'penalty_update', (ctx) => {
-      requirePermission(ctx, [P.manage]);
-      const { fine, invoice } = activeFine(ctx);
+      const auth = requirePermission(ctx, [P.manage]);
+      const fine = activeFine(ctx);
       const amount = readAmount(ctx.body.amount);
       const reason = readReason(ctx.body.reason);
       if (amount === fine.amount) throw refuse('المبلغ الجديد يساوي مبلغ الغرامة الحالي.');
       // The difference goes onto the invoice as a debit or credit note.
-      if (invoice) invoice.remaining = round2(invoice.remaining + amount - fine.amount);
+      noteFine(ctx.state, fine, round2(amount - fine.amount), auth.user.name, ctx.now());
       fine.amount = amount;
       fine.reason = reason;
       return ok({ id: fine.id, amount: amount.toFixed(2) });
     });
 
     router.post(FILE, 'penalty_cancel', (ctx) => {
-      requirePermission(ctx, [P.manage]);
-      const { fine, invoice } = activeFine(ctx);
-      fine.reason = readReason(ctx.body.reason);
-      fine.status = 'cancelled';
-      if (invoice) invoice.remaining = round2(Math.max(0, invoice.remaining - fine.amount));
+      const auth = requirePermission(ctx, [P.manage]);
+      const fine = activeFine(ctx);
+      cancelFine(ctx.state, fine, readReason(ctx.body.reason), auth.user.name, ctx.now());
       return ok({ id: fine.id, status: fine.status });
     });
 
@@ -270,7 +334,7 @@ export const penaltiesModule: FakeModule = {
     });
 
     router.post(FILE, 'penalty_scan', (ctx) => {
-      requirePermission(ctx, [P.manage]);
+      const auth = requirePermission(ctx, [P.manage]);
       const store = penaltyStore.of(ctx.state);
       const buildingId = readInt(ctx.body.building_id);
       const limit = Math.max(0, readInt(ctx.body.limit) ?? 500);
@@ -285,9 +349,7 @@ export const penaltiesModule: FakeModule = {
         } else if (inv.locked) {
           failed += 1;
         } else {
-          const amount = store.settings.automaticAmount;
-          store.fines.push({ id: store.nextId++, roomId: inv.roomId, invoice: inv.number, source: 'automatic', status: 'active', title: 'غرامة تأخير سداد', amount, reason: 'تأخر سداد الفاتورة بعد انتهاء مهلة السماح', createdAt: localStamp(ctx.now()) });
-          inv.remaining = round2(inv.remaining + amount);
+          addFine(ctx.state, store, inv, { source: 'automatic', amount: store.settings.automaticAmount, title: 'غرامة تأخير سداد', reason: 'تأخر سداد الفاتورة بعد انتهاء مهلة السماح' }, auth.user.name, ctx.now());
           applied += 1;
         }
       }

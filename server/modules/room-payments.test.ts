@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addDays } from '../core/clock';
 import { receiptPng } from '../fixtures/payments';
 import { clockCases, useTestServer } from '../test-support';
 
@@ -98,6 +99,20 @@ describe('an invoice is one record for the staff and the student', () => {
   });
 });
 
+describe("a resident's invoices follow his time in the room", () => {
+  it('a student who moved out keeps the invoices of his time there, and not the later ones', async () => {
+    const { older, current } = await demoInvoices();
+    const links = (await server.get<{ assignments: Row[] }>('admin_occupancies.php?action=list&search=771000013', { token: tokens.admin })).body.data.assignments;
+    const link = links.find((o) => o.user_id === 13 && !o.end_date)!;
+    // He left the day before the current invoice's period began.
+    const records = (await server.get<{ items: Row[] }>('my_room.php?action=invoices', { token: tokens.student })).body.data.items;
+    const periodStart = String(records.find((r) => r.id === current.id)!.period_start);
+    const ended = await server.post('admin_occupancies.php?action=end', { id: link.id, version: link.version, end_date: addDays(periodStart, -1), reason: 'انتقال الطالب إلى سكن خارجي' }, { token: tokens.admin });
+    expect(ended.status, JSON.stringify(ended.body)).toBe(200);
+    expect((await studentInvoices()).map((i) => i.id)).toEqual([older.id]);
+  });
+});
+
 describe('the settling rule', () => {
   it.each([
     // [case, how the money comes, amount as a share of the older invoice's balance, older paid after, current paid after]
@@ -125,6 +140,9 @@ describe('the settling rule', () => {
     const expectedCurrent = currentAfter === 'none' ? 0 : how === 'cash' ? paid : paid - olderDue;
     expect(Number(olderNow.paid_amount) - Number(older.room_paid_amount)).toBeCloseTo(expectedOlder, 2);
     expect(Number(currentNow.paid_amount) - Number(current.room_paid_amount)).toBeCloseTo(expectedCurrent, 2);
+    // The payment keeps what it settled, in the order it settled it.
+    const settled = ((await review(paymentId)).allocations as Row[]).map((a) => [a.invoice_id, Number(a.amount)]);
+    expect(settled).toEqual([...(expectedOlder > 0 ? [[older.id, expectedOlder]] : []), ...(expectedCurrent > 0 ? [[current.id, expectedCurrent]] : [])].map(([id, a]) => [id, expect.closeTo(Number(a), 2)]));
     if (olderAfter === 'all') expect(olderNow.status).toBe('paid');
     if (currentAfter === 'part') expect(currentNow.status).toBe('partially_paid');
   });

@@ -15,11 +15,12 @@ async function upload(bytes: Buffer, file = 'student_payments.php?action=upload_
   return { status: res.status, body: (await res.json()) as { data: Row; message?: string } };
 }
 
-async function payable(): Promise<{ invoiceId: number; shareIds: number[]; remaining: number }> {
+async function payable(): Promise<{ invoiceId: number; shareIds: number[]; remaining: number; due: number }> {
   const list = await server.get<{ invoices: Row[] }>(`${INV}?action=list&status=all&per_page=50`, { token: tokens.student });
   const inv = list.body.data.invoices.find((i) => i.can_pay === true)!;
-  const opts = await server.get<{ shares: Row[] }>(`${INV}?action=payment_options&id=${inv.id}`, { token: tokens.student });
-  return { invoiceId: Number(inv.id), shareIds: opts.body.data.shares.map((s) => Number(s.id)), remaining: Number(inv.room_remaining_amount) };
+  const opts = await server.get<{ shares: Row[]; account_summary: Row }>(`${INV}?action=payment_options&id=${inv.id}`, { token: tokens.student });
+  // A room payment settles the room's arrears too: paid in full, it pays what the room owes in all.
+  return { invoiceId: Number(inv.id), shareIds: opts.body.data.shares.map((s) => Number(s.id)), remaining: Number(inv.room_remaining_amount), due: Number(opts.body.data.account_summary.account_due_amount) };
 }
 
 const previewBody = (p: Awaited<ReturnType<typeof payable>>, amount: number, extra: Row = {}) => ({
@@ -29,7 +30,7 @@ const previewBody = (p: Awaited<ReturnType<typeof payable>>, amount: number, ext
 describe('the student payment road', () => {
   it('previews, uploads, submits and binds the upload; a bound upload is never discarded', async () => {
     const p = await payable();
-    const preview = await server.post<{ preview: Row }>(`${INV}?action=payment_preview`, previewBody(p, p.remaining), { token: tokens.student });
+    const preview = await server.post<{ preview: Row }>(`${INV}?action=payment_preview`, previewBody(p, p.due), { token: tokens.student });
     expect(preview.status).toBe(200);
     expect(preview.body.data.preview).toMatchObject({ can_continue: true, receipt_required: true, payment_type: 'full' });
     const up = await upload(receiptPng(400, 300));
@@ -37,7 +38,7 @@ describe('the student payment road', () => {
     const token = String(up.body.data.upload_token);
     const submit = await server.post<{ payment: Row }>(
       `${INV}?action=submit_payment`,
-      { invoice_id: p.invoiceId, share_ids: p.shareIds, amount: p.remaining, preview_token: preview.body.data.preview.preview_token, method: 'jawali_wallet', reference_number: 'JW-1', payment_date: server.today(), receipt_items: [{ upload_token: token, student_id: 13, amount: p.remaining, wallet_code: 'jawali_wallet' }], notes: '' },
+      { invoice_id: p.invoiceId, share_ids: p.shareIds, amount: p.due, preview_token: preview.body.data.preview.preview_token, method: 'jawali_wallet', reference_number: 'JW-1', payment_date: server.today(), receipt_items: [{ upload_token: token, student_id: 13, amount: p.due, wallet_code: 'jawali_wallet' }], notes: '' },
       { token: tokens.student },
     );
     expect(submit.status).toBe(200);
@@ -47,7 +48,7 @@ describe('the student payment road', () => {
     const details = await server.get<{ payment: Row }>(`${SP}?action=details&id=${id}`, { token: tokens.student });
     expect(details.body.data.payment).toMatchObject({ status: 'pending', receipt_available: true });
     // The same token cannot pay twice.
-    const again = await server.post(`${INV}?action=submit_payment`, { invoice_id: p.invoiceId, amount: p.remaining, preview_token: preview.body.data.preview.preview_token, method: 'jawali_wallet', payment_date: server.today() }, { token: tokens.student });
+    const again = await server.post(`${INV}?action=submit_payment`, { invoice_id: p.invoiceId, amount: p.due, preview_token: preview.body.data.preview.preview_token, method: 'jawali_wallet', payment_date: server.today() }, { token: tokens.student });
     expect(again.status).toBe(422);
   });
 

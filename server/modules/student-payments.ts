@@ -15,7 +15,7 @@ import type { Router } from '../core/router';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
 import { paymentsStore, STATUS_LABELS, type PaymentMethodFixture, type PaymentRecordFixture, type PaymentStatus, type ReceiptUploadFixture } from '../fixtures/payments';
 import { roomOfStudent } from '../fixtures/student-portal';
-import { addPayment, decidePayment, methodLabelOf as methodName, payerOf, paymentRecords } from '../model/payments';
+import { addPayment, decidePayment, methodLabelOf as methodName, payerOf, paymentRecords, settleableMinor } from '../model/payments';
 import { allInvoices } from '../model/invoices';
 import { studentInvoiceOf, studentInvoices, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
 
@@ -178,8 +178,13 @@ function checkPaymentDate(ctx: RequestContext, value: unknown): string {
 
 // ---------- preview and payment of the room invoice ----------
 
+/** What a receipt sent for the invoice can settle: the room's arrears, oldest first, then the invoice. */
+function roomDueOf(ctx: RequestContext, inv: StudentInvoiceFixture): number {
+  return settleableMinor(ctx.state, { roomId: inv.roomId, invoiceId: inv.id, method: 'receipt' }) / 100;
+}
+
 function previewPayload(ctx: RequestContext, scope: Scope, inv: StudentInvoiceFixture, amount: number, m: PaymentMethodFixture, reference: string, shareIds: number[]) {
-  const remaining = remainingOf(inv);
+  const remaining = roomDueOf(ctx, inv);
   const store = paymentsStore.of(ctx.state);
   const token = `pv_${randomBytes(12).toString('hex')}`;
   store.previews.push({ token, studentId: scope.auth.user.id, invoiceId: inv.id, amount, method: m.code, reference, shareIds, expiresAt: ctx.now() + PREVIEW_SECONDS * 1000, used: false });
@@ -284,7 +289,7 @@ function submitPayment(ctx: RequestContext) {
         invoice_id: inv.id,
         invoice_number: inv.number,
         total_amount: record.amountMinor / 100,
-        selected_due_amount: remainingOf(inv),
+        selected_due_amount: roomDueOf(ctx, inv),
         remaining_after_payment: record.remainingAfterPaymentMinor / 100,
         payment_type: record.paymentType,
         status: record.status,

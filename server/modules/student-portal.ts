@@ -2,12 +2,13 @@
 // the room's invoices with their printable template and the payment coordinator of the room.
 // A student reads only the room the account lives in; roommates are shown by name only.
 
+import { studentFines } from './penalties';
 import { forbidden, notFound, ok, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
 import type { ReadingRecord } from '../fixtures/readings';
 import { lastMeterReading } from '../model/meters';
 import { roomMeter, type RoomMeter } from '../model/rooms';
-import { adenDay, roomOfStudent, studentPortalStore } from '../fixtures/student-portal';
+import { adenDay, roomOfStudent } from '../fixtures/student-portal';
 import { tariffsStore } from '../fixtures/tariffs';
 import { balanceMinor, OPEN_STATUSES, roomInvoices as roomInvoiceRecords } from '../model/invoices';
 import { methodLabelOf, paymentRecords } from '../model/payments';
@@ -236,7 +237,8 @@ function paymentOptions(ctx: RequestContext) {
     minimum_payment_ratio: 0.75,
     minimum_payment_amount: Math.round(remaining * 0.75 * 100) / 100,
     can_claim_room_payment_coordinator: coordinator === null,
-    account_summary: { account_due_amount: Math.round((remaining * 100 + arrears) ) / 100, arrears_amount: arrears / 100 },
+    // What the room owes in all: its arrears, then this invoice.
+    account_summary: { account_due_amount: (Math.round(remaining * 100) + arrears) / 100, arrears_amount: arrears / 100 },
     room_payment_context: {
       invoice: { room_credit_balance: 0 },
       is_current_user_coordinator: coordinator?.student_id === me,
@@ -427,8 +429,8 @@ export const studentPortalModule: FakeModule = {
       });
     });
     router.get('fines.php', '', (ctx) => {
-      const { auth } = scopeOf(ctx);
-      return ok({ fines: studentPortalStore.of(ctx.state).fines.filter((f) => f.studentId === auth.user.id).map(({ studentId: _s, ...f }) => f) });
+      const { room } = scopeOf(ctx);
+      return ok({ fines: room ? studentFines(ctx.state, room.id) : [] });
     });
     router.get(INVOICES, 'list', listInvoices);
     router.get(INVOICES, 'details', invoiceDetails);

@@ -9,10 +9,11 @@ import { STATUS_LABELS as PAYMENT_LABELS } from '../fixtures/payments';
 import { methodLabelOf, paymentRecords } from '../model/payments';
 import { STUDENT_INVOICE_LABELS, studentInvoices, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
 import { studentRoomStore } from '../fixtures/student-room';
-import { localStamp } from '../core/clock';
+import { dayOf, localStamp } from '../core/clock';
 import { ISSUED_STATUSES, allInvoices, roomInvoices } from '../model/invoices';
 import { METER_TYPE_LABELS, PHASE_TYPE_LABELS, meterReadings, roomMeterOf } from '../model/meters';
 import { roomOpenFaultsCount } from '../model/rooms';
+import { CASE_STATUS_LABELS, caseFigures, delinquencyStore, openCaseOf } from '../fixtures/delinquency';
 
 const MY_ROOM = 'my_room.php';
 const METER = 'student_meter.php';
@@ -142,8 +143,13 @@ function pageOf<T>(ctx: RequestContext, rows: readonly T[]) {
   return ok({ items, pagination: { page: pagination.page, per_page: pagination.per_page, total: pagination.total, page_count: pagination.last_page, has_previous: pagination.has_previous, has_next: pagination.has_next } });
 }
 
+/** The open arrears case of the student's room, as the hub holds it. */
 function caseOf(ctx: RequestContext, scope: Scope) {
-  return studentRoomStore.of(ctx.state).cases.find((c) => c.studentId === scope.auth.user.id);
+  if (!scope.room) return undefined;
+  const c = openCaseOf(delinquencyStore.of(ctx.state), scope.room.id);
+  if (!c) return undefined;
+  const f = caseFigures(ctx.state, c, dayOf(ctx.now()));
+  return { record: c, id: c.id, status: c.status, status_label: CASE_STATUS_LABELS[c.status] ?? c.status, case_number: c.caseNumber, outstanding_amount: f.outstanding, overdue_days: f.overdueDays };
 }
 
 function dashboard(ctx: RequestContext) {
@@ -192,10 +198,12 @@ function appeal(ctx: RequestContext) {
   const reason = readTrimmed(ctx.body.reason);
   if ([...reason].length < 5) throw validationError({ reason: 'اكتب سبب التظلم في 5 أحرف على الأقل.' }, 'اكتب سبب التظلم في 5 أحرف على الأقل.');
   if (c.status === 'appeal_pending') throw validationError({ case_id: 'تم تقديم تظلم على هذه الحالة من قبل.' }, 'تم تقديم تظلم على هذه الحالة من قبل.');
-  c.status = 'appeal_pending';
-  c.status_label = 'تظلم قيد المراجعة';
-  c.appeal_reason = reason;
-  return ok({ case: { id: c.id, status: c.status, status_label: c.status_label } }, { message: 'تم إرسال التظلم.' });
+  const store = delinquencyStore.of(ctx.state);
+  const at = localStamp(ctx.now());
+  c.record.appeals.push({ id: c.record.appeals.length + 1, status: 'pending', created_at: at, reason });
+  c.record.status = 'appeal_pending';
+  store.events.unshift({ id: store.events.length + 1, eventType: 'appeal_submitted', caseId: c.id, actorName: scope.auth.user.name, createdAt: at, statusAfter: 'appeal_pending' });
+  return ok({ case: { id: c.id, status: 'appeal_pending', status_label: CASE_STATUS_LABELS.appeal_pending } }, { message: 'تم إرسال التظلم.' });
 }
 
 function records(kind: 'readings' | 'invoices' | 'payments' | 'faults' | 'history') {

@@ -2,6 +2,7 @@
 
 import { ok, requirePermission, type Router } from '../../core/kit';
 import { buildingsStore } from '../../fixtures/buildings';
+import { unpostedPayments } from '../../fixtures/electricity-finance';
 import { periodFigures } from './periods';
 import { expenseView, supplyView } from './requests';
 import { CENTER_TYPES, EXPENSE_TYPES, FILE, P, PRIORITIES, RESERVE_TYPES, SOURCE_TYPES, can, money, store } from './shared';
@@ -39,7 +40,7 @@ export function registerFund(router: Router): void {
       fund_account: { current_balance: current, available_balance: money(current - reserved), reserved_balance: reserved },
       period: periodFigures(ctx),
       pending_approvals: pending,
-      unposted_approved_payments: s.unpostedPayments.length,
+      unposted_approved_payments: unpostedPayments(ctx.state, s).length,
     });
   });
 

@@ -1,8 +1,8 @@
 // The hash-chained ledger, its check and the posting of collections.
 
-import { dayOf, localStamp } from '../../core/clock';
+import { dayOf } from '../../core/clock';
 import { ok, readInt, requirePermission, type Router } from '../../core/kit';
-import { appendLedger, entryHash } from '../../fixtures/electricity-finance';
+import { entryHash, postCollections } from '../../fixtures/electricity-finance';
 import { inPeriod } from './periods';
 import { FILE, P, money, store } from './shared';
 
@@ -56,10 +56,7 @@ export function registerLedger(router: Router): void {
     requirePermission(ctx, [P.pay]);
     const s = store(ctx);
     const limit = Math.max(1, Math.min(500, readInt(ctx.body.limit, 500)));
-    const taken = s.unpostedPayments.splice(0, limit);
-    for (const amount of taken) {
-      appendLedger(s, { entryType: 'collection', amount, direction: 'credit', description: 'ترحيل دفعة معتمدة', occurredAt: localStamp(ctx.now()) });
-    }
-    return ok({ created_count: taken.length, day: dayOf(ctx.now()) });
+    const created = postCollections(ctx.state, s, ctx.now(), limit);
+    return ok({ created_count: created, day: dayOf(ctx.now()) });
   });
 }

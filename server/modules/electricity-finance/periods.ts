@@ -3,6 +3,7 @@
 import { readDay } from '../../core/clock';
 import { ok, readTrimmed, requirePermission, type RequestContext, type Router } from '../../core/kit';
 import type { ExpenseRecord, SupplyRecord } from '../../fixtures/electricity-finance';
+import { collectedMinor, type DayRange } from '../../model/finance';
 import { FILE, P, buildingName, findRecord, invalid, money, refuse, requireDay, requireReason, store } from './shared';
 
 export function inPeriod(ctx: RequestContext, at: string): boolean {
@@ -12,15 +13,25 @@ export function inPeriod(ctx: RequestContext, at: string): boolean {
   return day >= from && day <= to;
 }
 
-export function periodFigures(ctx: RequestContext) {
-  const s = store(ctx);
-  const entries = s.ledger.filter((e) => inPeriod(ctx, e.occurredAt));
+/** The days the query names; without them every day. */
+function rangeOf(ctx: RequestContext): DayRange {
+  return { from: readDay(ctx.query.date_from ?? '') ?? '0000-01-01', to: readDay(ctx.query.date_to ?? '') ?? '9999-12-31' };
+}
+
+/**
+ * A period's figures: its collections are the rooms' payments approved in it (the reports count
+ * the same), whether or not the sync has posted them into the fund's balance yet.
+ */
+export function figuresOf(ctx: RequestContext, range: DayRange) {
+  const entries = store(ctx).ledger.filter((e) => e.occurredAt.slice(0, 10) >= range.from && e.occurredAt.slice(0, 10) <= range.to);
   const sum = (type: string) => money(entries.filter((e) => e.entryType === type).reduce((t, e) => t + e.amount, 0));
-  const collections = sum('collection');
+  const collections = money(collectedMinor(ctx.state, range) / 100);
   const supplyCosts = sum('supply_payment');
   const expenses = sum('expense_payment');
   return { collections, supply_costs: supplyCosts, electrical_expenses: expenses, operating_result: money(collections - supplyCosts - expenses) };
 }
+
+export const periodFigures = (ctx: RequestContext) => figuresOf(ctx, rangeOf(ctx));
 /** Financial periods, their report, and their opening and closing. */
 export function registerPeriods(router: Router): void {
   router.get(FILE, 'periods', (ctx) => {
@@ -30,8 +41,7 @@ export function registerPeriods(router: Router): void {
       periods: [...s.periods]
         .sort((a, b) => (a.start < b.start ? 1 : -1))
         .map((p) => {
-          const entries = s.ledger.filter((e) => e.occurredAt.slice(0, 10) >= p.start && e.occurredAt.slice(0, 10) <= p.end && e.entryType !== 'opening');
-          const result = money(entries.reduce((t, e) => t + (e.direction === 'credit' ? e.amount : -e.amount), 0));
+          const result = figuresOf(ctx, { from: p.start, to: p.end }).operating_result;
           return { id: p.id, period_code: p.code, name_ar: p.nameAr, period_start: p.start, period_end: p.end, status: p.status, operating_result: result.toFixed(2) };
         }),
     });

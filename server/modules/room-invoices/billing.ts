@@ -12,13 +12,16 @@ import { priceConsumption, roomPlanInForce } from '../tariffs';
 export interface RoomReadings {
   meter: MeterFixture | null;
   /** Oldest first; only the last two are billed. */
-  readings: { at: number; readingKwh: number }[];
+  readings: { at: number; readingKwh: number; approvedConsumptionKwh?: number | null }[];
 }
 
 /** The readings of the meter that reads the room, from the readings store. */
 export function roomReadingsOf(state: FakeState, room: RoomFixture): RoomReadings {
   const meter = roomMeterOf(state, room.id);
-  const readings = meter ? meterReadings(state, meter.id).map((r) => ({ at: r.at, readingKwh: r.readingKwh })) : [];
+  // A reading let through by an approved exception carries the consumption the reviewer approved.
+  const readings = meter
+    ? meterReadings(state, meter.id).map((r) => ({ at: r.at, readingKwh: r.readingKwh, approvedConsumptionKwh: r.exceptionRequestId === null ? null : r.consumptionKwh }))
+    : [];
   return { meter, readings };
 }
 
@@ -69,7 +72,8 @@ export function billRoom(state: FakeState, cycle: BillingCycleFixture, room: Roo
   if (!plan) return { ready: false, reason: notReadyReasons.noTariff };
   const previousTenths = tenths(readings[readings.length - 2].readingKwh);
   const currentTenths = tenths(readings[readings.length - 1].readingKwh);
-  const consumptionTenths = (currentTenths - previousTenths) * Math.max(1, meter.multiplier);
+  const approved = readings[readings.length - 1].approvedConsumptionKwh;
+  const consumptionTenths = (approved === null || approved === undefined ? currentTenths - previousTenths : tenths(approved)) * Math.max(1, meter.multiplier);
   if (consumptionTenths < 0) return { ready: false, reason: notReadyReasons.negative };
   const calc = priceConsumption(plan, consumptionTenths / 10);
   const totalMinor = minor(calc.total_amount);

@@ -106,7 +106,7 @@ function seedInvoices(state: FakeState, now: number): Map<number, Outcome> {
 }
 
 /** The size of the seeded review queue of the first rooms, so the queue runs past a page. */
-export const SEEDED_QUEUE_ROOMS = [12, 9, 6] as const;
+const SEEDED_QUEUE_ROOMS = [12, 9, 6] as const;
 
 function seedPayments(state: FakeState, now: number, outcomes: Map<number, Outcome>): void {
   const { invoices } = invoicesStore.of(state);
@@ -193,9 +193,8 @@ function seedPayments(state: FakeState, now: number, outcomes: Map<number, Outco
   if (approvedDemo) decidePayment(state, approvedDemo, { status: 'confirmed', reviewerName: accountant, reason: null, at: clampAt(older, 19 * DAY) });
   // Still unpaid past its due day: the invoice goes back to overdue after the partial payment.
   if (older.status === 'partially_paid') {
-    older.history.push({ from: older.status, to: 'overdue', reason: 'تجاوز تاريخ الاستحقاق دون سداد كامل', actorName: identityStore.of(state).users.find((u) => u.id === 3)?.name ?? 'النظام', at: clampAt(older, 18 * DAY) });
-    older.status = 'overdue';
-    older.version += 1;
+    const manager = identityStore.of(state).users.find((u) => u.id === MANAGER);
+    applyMove(state, older, 'overdue', { id: MANAGER, name: manager?.name ?? 'النظام' }, 'تجاوز تاريخ الاستحقاق دون سداد كامل', clampAt(older, 18 * DAY));
   }
   const rejected = receipt(older, 150_000, clampAt(older, 6 * DAY), 'old_wallet', 'OW-1200');
   if (rejected) decidePayment(state, rejected, { status: 'rejected', reviewerName: accountant, reason: REJECTED, at: clampAt(older, 5 * DAY) });
