@@ -35,6 +35,8 @@ describeAtEachClock('the room paid by receipt and in cash', () => {
     const cash = Math.ceil(Number(oldest.remaining_amount) / 2);
     // recorded and approved at once by a manager who may approve cash
     await takeCash(await pageAs(browser(), 'system_admin'), '101', Number(oldest.id), cash);
+    const cashPaid = await apiGet<{ payments: Row[] }>(`admin_payment_reviews.php?action=list&status=all&duplicate_risk=all&search=${encodeURIComponent(String(oldest.display_number))}&per_page=100`, staff);
+    const cashPaymentId = Number(cashPaid.payments.filter((p) => Number(p.amount) === cash).map((p) => Number(p.id)).sort((a, b) => b - a)[0]);
 
     // the student pays most of his current invoice by a receipt, from his home
     const current = mapOf(await apiGet('home.php?action=student_dashboard', studentToken), 'current_invoice');
@@ -71,7 +73,12 @@ describeAtEachClock('the room paid by receipt and in cash', () => {
     await screenShows(student, '/home', [amountFigure('the room owes', 'المتبقي على الغرفة:', left)]);
     await screenShows(student, '/electricity-status', [amountFigure('the room owes', 'إجمالي المتبقي على الغرفة', left)]);
     await screenShows(student, '/my-room-payments', [amountFigure('the receipt', null, part), amountFigure('the cash', null, cash)]);
-    await screenShows(student, '/account-statement', [amountFigure('the balance', null, ledgerAfter), amountFigure('the receipt', null, part), amountFigure('the cash', null, cash)]);
+    // the statement credits each payment to the invoices it settled: every such line, on both statements
+    const { entries } = await apiGet<{ entries: Row[] }>(`admin_financial_ledger.php?action=statement&room_id=${String(room.id)}&per_page=100`, staff);
+    const credited = entries.filter((e) => Number(e.credit_amount) > 0 && [Number(receipt.id), cashPaymentId].includes(Number(e.payment_id)));
+    expect(round2(credited.reduce((sum, e) => sum + Number(e.credit_amount), 0))).toBe(round2(part + cash));
+    const statementLines = [amountFigure('the balance', null, ledgerAfter), ...credited.map((e) => amountFigure(`the credit of ${String(e.reference_number)}`, null, Number(e.credit_amount)))];
+    await screenShows(student, '/account-statement', statementLines);
     const collectedAfter = await collected(staff);
     await screenShows(accountant, '/admin-reports', [amountFigure('today\'s collections', 'تحصيل اليوم', collectedAfter.today!)]);
     await screenShows(accountant, '/admin-electricity-finance', [amountFigure('the fund\'s collections', 'التحصيل', collectedAfter.fund!)]);
@@ -80,7 +87,7 @@ describeAtEachClock('the room paid by receipt and in cash', () => {
     await accountant.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).fill('101');
     await accountant.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).press('Enter');
     await openPage(accountant, accountant.getByTestId('room-account').filter({ visible: true }).filter({ hasText: 'المبنى أ' }).filter({ hasText: '101' }).first(), '/admin-financial-statement');
-    await pageShows(accountant, [amountFigure('the balance', null, ledgerAfter), amountFigure('the receipt', null, part), amountFigure('the cash', null, cash)], 'the staff statement of the room');
+    await pageShows(accountant, statementLines, 'the staff statement of the room');
     await shot(student, 'roads-room-paid');
   });
 });
