@@ -80,7 +80,8 @@ describeAtEachClock('the room paid by receipt and in cash', () => {
     const statementLines = [amountFigure('the balance', null, ledgerAfter), ...credited.map((e) => amountFigure(`the credit of ${String(e.reference_number)}`, null, Number(e.credit_amount)))];
     await screenShows(student, '/account-statement', statementLines);
     const collectedAfter = await collected(staff);
-    await screenShows(accountant, '/admin-reports', [amountFigure('today\'s collections', 'تحصيل اليوم', collectedAfter.today!)]);
+    const admin = await pageAs(browser(), 'system_admin');
+    await screenShows(admin, '/admin-reports', [amountFigure('today\'s collections', 'تحصيل اليوم', collectedAfter.today!)]);
     await screenShows(accountant, '/admin-electricity-finance', [amountFigure('the fund\'s collections', 'التحصيل', collectedAfter.fund!)]);
     await screenShows(accountant, '/admin-reports-collections', [amountFigure('the receipt', null, part), amountFigure('the cash', null, cash)]);
     await visitRoute(accountant, '/admin-financial-ledger');
