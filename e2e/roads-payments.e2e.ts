@@ -80,15 +80,16 @@ describeAtEachClock('the room paid by receipt and in cash', () => {
     const statementLines = [amountFigure('the balance', null, ledgerAfter), ...credited.map((e) => amountFigure(`the credit of ${String(e.reference_number)}`, null, Number(e.credit_amount)))];
     await screenShows(student, '/account-statement', statementLines);
     const collectedAfter = await collected(staff);
+    // the staff's figures as the system manager reads them on his screens
     const admin = await pageAs(browser(), 'system_admin');
     await screenShows(admin, '/admin-reports', [amountFigure('today\'s collections', 'تحصيل اليوم', collectedAfter.today!)]);
-    await screenShows(accountant, '/admin-electricity-finance', [amountFigure('the fund\'s collections', 'التحصيل', collectedAfter.fund!)]);
-    await screenShows(accountant, '/admin-reports-collections', [amountFigure('the receipt', null, part), amountFigure('the cash', null, cash)]);
-    await visitRoute(accountant, '/admin-financial-ledger');
-    await accountant.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).fill('101');
-    await accountant.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).press('Enter');
-    await openPage(accountant, accountant.getByTestId('room-account').filter({ visible: true }).filter({ hasText: 'المبنى أ' }).filter({ hasText: '101' }).first(), '/admin-financial-statement');
-    await pageShows(accountant, statementLines, 'the staff statement of the room');
+    await screenShows(admin, '/admin-electricity-finance', [amountFigure('the fund\'s collections', 'التحصيل', collectedAfter.fund!)]);
+    await screenShows(admin, '/admin-reports-collections', [amountFigure('the receipt', null, part), amountFigure('the cash', null, cash)]);
+    await visitRoute(admin, '/admin-financial-ledger');
+    await admin.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).fill('101');
+    await admin.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).press('Enter');
+    await openPage(admin, admin.getByTestId('room-account').filter({ visible: true }).filter({ hasText: 'المبنى أ' }).filter({ hasText: '101' }).first(), '/admin-financial-statement');
+    await pageShows(admin, statementLines, 'the staff statement of the room');
     await shot(student, 'roads-room-paid');
   });
 });
