@@ -6,8 +6,8 @@ import { describeAtEachClock, server, shot, useBrowser } from './support/browser
 import { apiGet, apiLogin } from './support/api';
 import { amountFigure, pageShows, screenShows, textFigure } from './support/figures';
 import { demoAccount } from './support/sign-in';
-import { openPage, visitRoute } from './support/screen';
-import { approveReceipt, collected, ledgerDue, mapOf, movedBy, pageAs, payByReceipt, roomOf, round2, staffInvoices, takeCash, type Row } from './support/roads';
+import { openPage, textField, visitRoute } from './support/screen';
+import { approveReceipt, button, collected, ledgerDue, mapOf, movedBy, pageAs, payByReceipt, roomOf, round2, staffInvoices, takeCash, type Row } from './support/roads';
 
 const browser = useBrowser();
 
@@ -84,7 +84,16 @@ describeAtEachClock('the room paid by receipt and in cash', () => {
     const admin = await pageAs(browser(), 'system_admin');
     await screenShows(admin, '/admin-reports', [amountFigure('today\'s collections', 'تحصيل اليوم', collectedAfter.today!)]);
     await screenShows(admin, '/admin-electricity-finance', [amountFigure('the fund\'s collections', 'التحصيل', collectedAfter.fund!)]);
-    await screenShows(admin, '/admin-reports-collections', [amountFigure('the receipt', null, part), amountFigure('the cash', null, cash)]);
+    // the collections report holds both payments: the receipt by its reference, the cash by its invoice
+    await visitRoute(admin, '/admin-reports-collections');
+    for (const [search, figure] of [
+      ['JW-ROAD-1', amountFigure('the receipt', null, part)],
+      [String(oldest.display_number), amountFigure('the cash', null, cash)],
+    ] as const) {
+      await textField(admin, 'بحث داخل التقرير').fill(search);
+      await button(admin, 'تطبيق').click();
+      await pageShows(admin, [figure], `the collections report searched for ${search}`);
+    }
     await visitRoute(admin, '/admin-financial-ledger');
     await admin.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).fill('101');
     await admin.getByRole('searchbox', { name: 'بحث بالمبنى أو رقم الغرفة أو اسم مسؤول السداد' }).press('Enter');
