@@ -99,16 +99,16 @@ describe('the notifications list and details', () => {
   it('filters by read state, opens one (read, the badge drops), its related screen, archives, survives a failed archive and marks all read', async () => {
     const { page, close } = await studentPage(browser());
     await visitRoute(page, '/notifications');
-    await expect.poll(() => tiles(page).count(), WAIT).toBe(8);
+    await expect.poll(() => tiles(page).count(), WAIT).toBe(9);
     const unreadCount = await page.locator('[data-testid="notification-tile"][data-unread="true"]').filter({ visible: true }).count();
-    expect(unreadCount).toBe(4);
+    expect(unreadCount).toBe(5);
 
     const filter = async (label: string) => {
       await page.getByRole('button', { name: 'تصفية الإشعارات' }).click();
       await page.getByRole('menuitem', { name: label, exact: true }).click();
     };
     await filter('غير المقروء');
-    await expect.poll(() => tiles(page).count(), WAIT).toBe(4);
+    await expect.poll(() => tiles(page).count(), WAIT).toBe(5);
     await filter('المقروء');
     await expect.poll(() => tiles(page).count(), WAIT).toBe(4);
     await filter('الكل');
@@ -116,11 +116,11 @@ describe('the notifications list and details', () => {
 
     // opening an unread one marks it read and the header's badge drops
     const badge = page.getByTestId('header-badge').filter({ visible: true }).first();
-    await expect.poll(() => badge.innerText(), WAIT).toBe('4');
+    await expect.poll(() => badge.innerText(), WAIT).toBe('5');
     await openPage(page, tiles(page).filter({ hasText: 'تم رفض سند السداد' }), '/notification-details');
     await visible(page, 'تفاصيل الإشعار');
     await visible(page, 'payment_rejected');
-    await expect.poll(() => badge.innerText().catch(() => ''), WAIT).toBe('3');
+    await expect.poll(() => badge.innerText().catch(() => ''), WAIT).toBe('4');
     await shot(page, 'notification-details');
     await openPage(page, button(page, 'فتح التفاصيل المرتبطة'), '/my-payment-receipts');
     await page.goBack();
@@ -134,7 +134,7 @@ describe('the notifications list and details', () => {
     await button(page, 'أرشفة الإشعار').click();
     await visible(page, 'تمت أرشفة الإشعار.');
     await waitForPath(page, '/notifications');
-    await expect.poll(() => tiles(page).count(), WAIT).toBe(7);
+    await expect.poll(() => tiles(page).count(), WAIT).toBe(8);
     await expect.poll(() => shown(page, 'تم رفض سند السداد').count(), WAIT).toBe(0);
 
     // a failed "mark all read" says so and can be pressed again
@@ -150,8 +150,8 @@ describe('the notifications list and details', () => {
   it('a notification without a related route offers none, and a staff user without notifications sees the empty list', async () => {
     const { page, close } = await studentPage(browser());
     await visitRoute(page, '/notifications');
-    await openPage(page, tiles(page).filter({ hasText: 'تحديث بلاغ العطل' }), '/notification-details');
-    await visible(page, 'بدأ الفني العمل على بلاغ العطل المقدم منك.');
+    await openPage(page, tiles(page).filter({ hasText: 'مواعيد مكتب الصيانة' }), '/notification-details');
+    await visible(page, 'يستقبل مكتب الصيانة البلاغات الطارئة على مدار الساعة.');
     expect(await button(page, 'فتح التفاصيل المرتبطة').count()).toBe(0);
     await close();
 

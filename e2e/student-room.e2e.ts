@@ -99,7 +99,7 @@ describe('student room pages', () => {
       ['سجل القراءات', '/my-room-readings', new RegExp(`^عدد السجلات: ${readings}$`)],
       ['كل الفواتير', '/my-room-invoices', new RegExp(`^عدد السجلات: ${await recordsTotal('invoices')}$`)],
       ['مدفوعاتي', '/my-room-payments', /^عدد السجلات: \d+$/],
-      ['أعطال الغرفة', '/my-room-faults', /^عدد السجلات: 3$/],
+      ['أعطال الغرفة', '/my-room-faults', /^عدد السجلات: 4$/],
       ['سجل الغرف', '/my-room-history', /^عدد السجلات: 2$/],
     ];
     for (const [label, route, count] of lists) {

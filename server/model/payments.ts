@@ -11,6 +11,7 @@ import { residentPhone } from '../fixtures/occupancy';
 import { paymentsStore, STATUS_LABELS, type PaymentAllocationFixture, type PaymentRecordFixture, type PaymentStatus, type ReceiptUploadFixture } from '../fixtures/payments';
 import { invoicesStore, type InvoiceFixture } from '../modules/room-invoices/store';
 import { balanceMinor, OPEN_STATUSES, roomInvoices } from './invoices';
+import { notifyReceiptReviewed } from './notify';
 
 export type PaymentState = 'pending' | 'approved' | 'rejected' | 'needs_edit' | 'cancelled';
 
@@ -241,6 +242,8 @@ export function decidePayment(state: FakeState, p: PaymentRecordFixture, d: Deci
   p.reviewedAt = d.at;
   p.rejectionReason = d.status === 'rejected' || d.status === 'needs_edit' ? d.reason : null;
   p.history.push({ new_status: d.status, new_status_label: STATUS_LABELS[d.status], reason: d.reason, notes: d.notes ?? null, reviewer_name: d.reviewerName, created_at: localStamp(d.at) });
+  // cash taken at the desk was no one's receipt to review
+  if (p.method !== CASH_METHOD) notifyReceiptReviewed(state, d.at, p, invoicesStore.of(state).invoices.find((i) => i.id === p.invoiceId)?.number ?? '', d.approvedMinor ?? p.amountMinor);
   if (d.status !== 'confirmed') return;
   const amount = Math.min(d.approvedMinor ?? p.amountMinor, settleableMinor(state, p));
   if (d.approvedMinor !== undefined) p.amountMinor = d.approvedMinor;

@@ -11,7 +11,7 @@ import { buildingsStore } from '../fixtures/buildings';
 import { readingsStore } from '../fixtures/readings';
 import { listReportDataset } from './admin-list-reports';
 import { collectionDay, collections, issuedInvoices } from '../model/finance';
-import { allFaults, isOpenFault, openFaults } from '../model/faults';
+import { openFaults, technicianFigures } from '../model/faults';
 import { balanceMinor, isOverdue, openInvoices } from '../model/invoices';
 import { allPayments } from '../model/payments';
 
@@ -146,15 +146,7 @@ export function datasetOf(state: FakeState, type: string, today: string): Datase
       return { rows, summary: { collectors_count: rows.length } };
     }
     case 'technician_performance': {
-      const byTechnician = new Map<string, { assigned: number; completed: number }>();
-      for (const f of allFaults(state)) {
-        if (!f.technicianName) continue;
-        const e = byTechnician.get(f.technicianName) ?? { assigned: 0, completed: 0 };
-        e.assigned += 1;
-        if (!isOpenFault(f)) e.completed += 1;
-        byTechnician.set(f.technicianName, e);
-      }
-      const rows = [...byTechnician].map(([name, e]) => ({ technician_name: name, assigned_faults: e.assigned, completed_faults: e.completed }));
+      const rows = technicianFigures(state).map((t) => ({ technician_name: t.name, assigned_faults: t.assigned, completed_faults: t.completed, average_resolution_hours: t.averageResolutionHours ?? 0 }));
       return { rows, summary: {} };
     }
     case 'room_accounts': {

@@ -12,11 +12,11 @@ import { identityStore } from '../fixtures/identity';
 import { metersStore } from '../fixtures/meters';
 import { METHOD_LABELS } from '../model/payments';
 import { readingsStore } from '../fixtures/readings';
-import { faultReportsStore } from './student-fault-reports';
 import { supportStore } from './support';
 import { collectionDay, collections as collectedPayments, issuedInvoices } from '../model/finance';
 import { allInvoices, balanceMinor, openInvoices } from '../model/invoices';
 import { allPayments } from '../model/payments';
+import { allFaults, reporterName } from '../model/faults';
 
 const FILE = 'admin_reports.php';
 const HOUR = 3600 * 1000;
@@ -201,8 +201,7 @@ function rejectedPayments(state: FakeState): Item[] {
 
 function faultRows(state: FakeState) {
   const at = places(state);
-  const users = identityStore.of(state).users;
-  return faultReportsStore.of(state).reports.map((f) => {
+  return allFaults(state).map((f) => {
     const p = at(f.roomId);
     const closedAt = CLOSED_FAULTS.has(f.status) ? (f.history.at(-1)?.createdAt ?? f.createdAt + 6 * HOUR) : null;
     const technicianId = f.workOrder?.technicianUserId;
@@ -215,7 +214,7 @@ function faultRows(state: FakeState) {
           category: f.category,
           priority: f.priority,
           status: f.status,
-          student_name: users.find((u) => u.id === f.studentUserId)?.name ?? '',
+          student_name: reporterName(state, f) ?? '',
           technician_name: f.technicianName,
           ...p.names,
           created_at: localStamp(f.createdAt),
@@ -336,7 +335,7 @@ function searchHits(state: FakeState): Item[] {
       const p = at(m.roomId).names;
       return hit('meters', m.id, `عداد ${m.meterNumber}`, [p.building_name, p.room_number ? `غرفة ${p.room_number}` : '', m.serialNumber ?? ''].filter(Boolean).join(' • '), m.status, m.createdAt, '/admin-meter-details', [m.meterNumber]);
     }),
-    ...faultReportsStore.of(state).reports.map((f) => hit('faults', f.id, `${f.number} ${f.title}`, at(f.roomId).names.building_name, f.status, f.createdAt, '/admin-fault-report-details', [f.number])),
+    ...allFaults(state).map((f) => hit('faults', f.id, `${f.number} ${f.title}`, at(f.roomId).names.building_name, f.status, f.createdAt, '/admin-fault-report-details', [f.number])),
     ...supportStore.of(state).requests.map((s) => hit('support', s.id, `${s.number} ${s.title}`, s.description, s.status, s.createdAt, '/admin-support-details', [s.number])),
   ];
 }

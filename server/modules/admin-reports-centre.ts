@@ -11,7 +11,7 @@ import { tariffsStore } from '../fixtures/tariffs';
 import { datasetOf, roomAccountRows as accountRows } from './admin-exports';
 import { listReportOptions } from './admin-list-reports';
 import { collections, issuedInvoices, type DayRange } from '../model/finance';
-import { allFaults, isOpenFault, openFaults } from '../model/faults';
+import { allFaults, isOpenFault, openFaults, technicianFigures } from '../model/faults';
 import { readingsStore } from '../fixtures/readings';
 import { allInvoices, balanceMinor } from '../model/invoices';
 
@@ -208,14 +208,6 @@ function reportOf(ctx: RequestContext, action: string) {
         else e.review_count += 1;
         readers.set(r.readerName, e);
       }
-      const technicians = new Map<string, { assigned_faults: number; completed_faults: number }>();
-      for (const fault of allFaults(ctx.state)) {
-        if (!fault.technicianName) continue;
-        const e = technicians.get(fault.technicianName) ?? { assigned_faults: 0, completed_faults: 0 };
-        e.assigned_faults += 1;
-        if (!isOpenFault(fault)) e.completed_faults += 1;
-        technicians.set(fault.technicianName, e);
-      }
       // An accountant's work: the payments they approved, by the invoices those settled.
       const accountants = new Map<string, { paid: number; count: number }>();
       for (const p of collections(ctx.state, range)) {
@@ -230,7 +222,7 @@ function reportOf(ctx: RequestContext, action: string) {
         ...base,
         summary: { accountants_count: accountants.size },
         meter_readers: [...readers].map(([name, e]) => ({ name, ...e })),
-        technicians: [...technicians].map(([name, e]) => ({ name, ...e })),
+        technicians: technicianFigures(ctx.state).map((t) => ({ name: t.name, assigned_faults: t.assigned, completed_faults: t.completed, average_resolution_hours: t.averageResolutionHours ?? 0 })),
         accountants: [...accountants].map(([name, e]) => ({ user_name: name, invoices_count: e.count, collected_amount: money(e.paid), paid_amount: money(e.paid) })),
       };
     }

@@ -35,12 +35,17 @@ import {
   type PolicyRecord,
 } from '../fixtures/delinquency';
 import { balanceMinor, money } from '../model/invoices';
+import { notifyArrearsWarning } from '../model/notify';
 import { latestIssuedInvoice, roomMeterNumber } from '../model/rooms';
 import type { InvoiceFixture } from './room-invoices/store';
 
 const money2 = (n: number) => Math.round(n * 100) / 100;
 
 const FILE = 'admin_electricity_delinquency.php';
+
+// A warning sent to a room reaches its residents.
+const warnRoom = (ctx: RequestContext, c: CaseRecord, final: boolean) =>
+  notifyArrearsWarning(ctx.state, ctx.now(), { roomId: c.roomId, caseId: c.id, caseNumber: c.caseNumber, outstanding: caseFigures(ctx.state, c, dayOf(ctx.now())).outstanding, final });
 const P = {
   view: 'delinquency.view',
   scan: 'delinquency.scan',
@@ -411,6 +416,7 @@ export const delinquencyModule: FakeModule = {
         if (move.reason) requireReason(ctx.body);
         const refusal = moveCase(delinquencyStore.of(ctx.state), c, action, auth.user.name, localStamp(ctx.now()));
         if (refusal) throw refuse(refusal);
+        if (action === 'send_warning' || action === 'send_final') warnRoom(ctx, c, action === 'send_final');
         return ok({ case: caseView(ctx, c) });
       });
     }

@@ -4,6 +4,7 @@
 
 import { ApiError, notFound, ok, permissionGranted, readInt, readTrimmed, requirePermission, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { OUTAGE_STATUS_LABELS, outagesStore, type CriticalLoadRecord, type OrderRecord, type OutageRecord, type PlanRecord } from '../fixtures/electrical-outages';
+import { notifyOutageNotice } from '../model/notify';
 
 const FILE = 'admin_electrical_outages.php';
 const VIEW = ['outages.view'];
@@ -346,6 +347,7 @@ export const electricalOutagesModule: FakeModule = {
       if (!title || !body) throw invalid('اكتب عنوان الإشعار ونصه.');
       const type = readTrimmed(ctx.body.notification_type) || 'planned';
       s.notices.push({ id: s.notices.length + 1, outageId: o.id, type, audience: readTrimmed(ctx.body.audience_type) || 'affected_users', title, body, status: type === 'planned' ? 'scheduled' : 'sent' });
+      notifyOutageNotice(ctx.state, ctx.now(), { outageId: o.id, buildingIds: [o.buildingId], audience: s.notices.at(-1)!.audience, title, body, urgent: type === 'emergency_update' });
       return ok({ notification: { id: s.notices.length } });
     });
 

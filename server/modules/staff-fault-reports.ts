@@ -5,30 +5,15 @@
 
 import { ApiError, notFound, ok, paginate, readInt, readTrimmed, requirePermission, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { checkedFiles, fieldsAndFiles } from '../core/request-files';
-import { FIELD_TECHNICIANS, technicianName, type FaultReportRecord, type FaultStatus } from '../fixtures/fault-reports';
+import { CATEGORY_LABELS, FIELD_TECHNICIANS, PRIORITY_LABELS, type FaultReportRecord, type FaultStatus } from '../fixtures/fault-reports';
+import { addWorkUpdate, assignFault, classifyFault, closeFault, completeWork, rejectFault, startWork } from '../model/fault-work';
 import { identityStore } from '../fixtures/identity';
+import { reporterName } from '../model/faults';
 import { faultReportsStore, view } from './student-fault-reports';
 
 const ADMIN = 'admin_fault_reports.php';
 const TECH = 'technician_work_orders.php';
 
-const CATEGORY_LABELS: Record<string, string> = {
-  power_outage: 'انقطاع الكهرباء',
-  voltage_fluctuation: 'تذبذب أو ضعف الجهد',
-  breaker_trip: 'فصل القاطع',
-  meter_problem: 'مشكلة في العداد',
-  wiring: 'مشكلة في التمديدات',
-  socket_switch: 'مقبس أو مفتاح كهربائي',
-  high_consumption: 'استهلاك غير طبيعي',
-  electrical_safety: 'خطر أو سلامة كهربائية',
-  emergency_lighting: 'إنارة الطوارئ',
-  corridor_electricity: 'كهرباء الطواريد والممرات',
-  bathroom_electricity: 'كهرباء الحمامات',
-  distribution_panel: 'لوحة التوزيع',
-  other_electrical: 'عطل كهربائي آخر',
-  other: 'أخرى',
-};
-const PRIORITY_LABELS: Record<string, string> = { low: 'منخفضة', normal: 'عادية', medium: 'متوسطة', high: 'عالية', urgent: 'طارئة' };
 const RESOLUTIONS = ['repaired', 'replaced', 'temporary_fix', 'no_fault_found', 'requires_specialist'];
 const ACTIVE: readonly FaultStatus[] = ['assigned', 'in_progress', 'reopened'];
 
@@ -57,7 +42,7 @@ function staffView(ctx: RequestContext, r: FaultReportRecord): Record<string, un
     ...view(ctx, r),
     category_label: CATEGORY_LABELS[r.category] ?? r.category,
     priority_label: PRIORITY_LABELS[r.priority] ?? r.priority,
-    student_name: student?.name ?? null,
+    student_name: reporterName(ctx.state, r),
     student_phone: student?.phone ?? null,
     classification_notes: r.classificationNotes || null,
     work_order_id: wo?.id ?? null,
@@ -94,11 +79,6 @@ function requireStatus(r: FaultReportRecord, allowed: readonly FaultStatus[]): v
   if (!allowed.includes(r.status)) throw new ApiError(409, 'invalid_state', texts.state);
 }
 
-function setStatus(ctx: RequestContext, r: FaultReportRecord, status: FaultStatus, note: string, by: string): void {
-  r.status = status;
-  r.history.push({ newStatus: status, note, createdByName: by, createdAt: ctx.now() });
-}
-
 const admin = (ctx: RequestContext) => requirePermission(ctx, ['faults.view']);
 const adminAnswer = (ctx: RequestContext, r: FaultReportRecord, message: string) => ok({ report: staffView(ctx, r) }, { message });
 
@@ -111,10 +91,7 @@ function classify(ctx: RequestContext) {
   if (!(category in CATEGORY_LABELS) && category !== r.category) throw validationError({ category: [texts.category] }, texts.category);
   const priority = readTrimmed(ctx.body.priority);
   if (!(priority in PRIORITY_LABELS)) throw validationError({ priority: [texts.priority] }, texts.priority);
-  r.category = category;
-  r.priority = priority;
-  r.classificationNotes = readTrimmed(ctx.body.classification_notes).slice(0, 1000);
-  if (r.status === 'new') setStatus(ctx, r, 'under_review', 'تم تصنيف البلاغ', auth.user.name);
+  classifyFault(r, ctx.now(), auth.user.name, { category, priority, notes: readTrimmed(ctx.body.classification_notes) });
   return adminAnswer(ctx, r, 'تم تصنيف البلاغ.');
 }
 
@@ -127,30 +104,7 @@ function assign(ctx: RequestContext) {
   const minutesText = readTrimmed(ctx.body.estimated_minutes);
   const minutes = minutesText === '' ? null : readInt(minutesText);
   if (minutes !== null && !(minutes !== undefined && minutes > 0)) throw validationError({ estimated_minutes: [texts.minutes] }, texts.minutes);
-  const store = faultReportsStore.of(ctx.state);
-  const now = ctx.now();
-  const name = technicianName(technicianId as number);
-  const previous = r.workOrder;
-  const id = store.nextWorkOrderId++;
-  r.workOrder = {
-    id,
-    number: `WO-${String(id).padStart(4, '0')}`,
-    status: 'assigned',
-    technicianUserId: technicianId as number,
-    assignedByName: auth.user.name,
-    assignedAt: now,
-    estimatedMinutes: minutes ?? null,
-    actualMinutes: null,
-    notes: readTrimmed(ctx.body.notes).slice(0, 1000),
-    resolutionCode: '',
-    startedAt: null,
-    completedAt: null,
-    summary: '',
-    materials: '',
-    updates: [...(previous?.updates ?? []), { updateType: 'assignment', note: `أسند إلى ${name}.`, createdByName: auth.user.name, createdAt: now, image: null }],
-  };
-  r.technicianName = name;
-  setStatus(ctx, r, 'assigned', `أسند إلى ${name}`, auth.user.name);
+  assignFault(ctx.state, faultReportsStore.of(ctx.state), r, ctx.now(), auth.user.name, { technicianId: technicianId as number, minutes: minutes ?? null, notes: readTrimmed(ctx.body.notes) });
   return adminAnswer(ctx, r, 'تم إسناد أمر العمل.');
 }
 
@@ -160,7 +114,7 @@ function reject(ctx: RequestContext) {
   requireStatus(r, ['new', 'under_review']);
   const reason = readTrimmed(ctx.body.reason);
   if (reason.length < 3) throw validationError({ reason: [texts.reason] }, texts.reason);
-  setStatus(ctx, r, 'rejected', reason.slice(0, 1000), auth.user.name);
+  rejectFault(r, ctx.now(), auth.user.name, reason);
   return adminAnswer(ctx, r, 'تم رفض البلاغ.');
 }
 
@@ -168,7 +122,7 @@ function close(ctx: RequestContext) {
   const auth = admin(ctx);
   const r = findReport(ctx, ctx.body.report_id);
   requireStatus(r, ['resolved']);
-  setStatus(ctx, r, 'closed', readTrimmed(ctx.body.notes).slice(0, 1000) || 'أغلق بعد الحل', auth.user.name);
+  closeFault(r, ctx.now(), auth.user.name, readTrimmed(ctx.body.notes));
   return adminAnswer(ctx, r, 'تم إغلاق البلاغ.');
 }
 
@@ -206,12 +160,7 @@ function start(ctx: RequestContext) {
   const auth = technician(ctx);
   const r = myOrder(ctx, auth, ctx.body.work_order_id);
   requireStatus(r, ['assigned', 'reopened']);
-  const wo = r.workOrder!;
-  const now = ctx.now();
-  wo.status = 'in_progress';
-  wo.startedAt = now;
-  wo.updates.push({ updateType: 'status', note: readTrimmed(ctx.body.note).slice(0, 1000) || 'بدأ العمل', createdByName: auth.user.name, createdAt: now, image: null });
-  setStatus(ctx, r, 'in_progress', 'بدأ الفني العمل', auth.user.name);
+  startWork(r, ctx.now(), auth.user.name, readTrimmed(ctx.body.note));
   return techAnswer(ctx, r, 'تم بدء العمل.');
 }
 
@@ -223,10 +172,7 @@ function addUpdate(ctx: RequestContext) {
   const note = readTrimmed(fields.note).slice(0, 1000);
   const photos = checkedFiles(files, PHOTO_RULES);
   if (!note && photos.length === 0) throw validationError({ note: [texts.updateEmpty] }, texts.updateEmpty);
-  const now = ctx.now();
-  const updates = r.workOrder!.updates;
-  if (photos.length === 0) updates.push({ updateType: 'note', note, createdByName: auth.user.name, createdAt: now, image: null });
-  photos.forEach((image, i) => updates.push({ updateType: 'photo', note: i === 0 ? note : '', createdByName: auth.user.name, createdAt: now, image }));
+  addWorkUpdate(r, ctx.now(), auth.user.name, note, photos);
   return techAnswer(ctx, r, 'تمت إضافة التحديث.');
 }
 
@@ -241,17 +187,7 @@ function complete(ctx: RequestContext) {
   const resolution = readTrimmed(fields.resolution_code);
   if (!RESOLUTIONS.includes(resolution)) throw validationError({ resolution_code: [texts.resolution] }, texts.resolution);
   const photos = checkedFiles(files, PHOTO_RULES);
-  const wo = r.workOrder!;
-  const now = ctx.now();
-  wo.status = 'completed';
-  wo.completedAt = now;
-  wo.summary = summary.slice(0, 2000);
-  wo.materials = readTrimmed(fields.materials_used).slice(0, 1000);
-  wo.actualMinutes = minutes;
-  wo.resolutionCode = resolution;
-  wo.updates.push({ updateType: 'completion', note: wo.summary, createdByName: auth.user.name, createdAt: now, image: null });
-  photos.forEach((image) => wo.updates.push({ updateType: 'photo', note: '', createdByName: auth.user.name, createdAt: now, image }));
-  setStatus(ctx, r, 'resolved', 'تم إنجاز العمل', auth.user.name);
+  completeWork(ctx.state, r, ctx.now(), auth.user.name, { summary, materials: readTrimmed(fields.materials_used), minutes, resolution, photos });
   return techAnswer(ctx, r, 'تم إكمال أمر العمل.');
 }
 

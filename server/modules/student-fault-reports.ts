@@ -3,15 +3,15 @@
 
 import { localStamp } from '../core/clock';
 import { ApiError, defineStore, notFound, ok, readTrimmed, requireStudent, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
-import { checkedFiles, dataUriOf, fieldsAndFiles, type KeptFile } from '../core/request-files';
+import { checkedFiles, dataUriOf, fieldsAndFiles } from '../core/request-files';
 import { buildingsStore } from '../fixtures/buildings';
-import { DEMO_STUDENT_ID, roomOfStudent } from '../fixtures/student-portal';
-import { TINY_PNG_BASE64 } from '../fixtures/transfer-requests';
-import { seededFaultReports, type FaultReportRecord, type FaultStatus } from '../fixtures/fault-reports';
+import { roomOfStudent } from '../fixtures/student-portal';
+import { tinyPhoto, type FaultReportRecord, type FaultStatus } from '../fixtures/fault-reports';
+import { seedFaultBook } from '../fixtures/fault-seed';
+import { fileFault, rateFault, reopenFault, type FaultBook } from '../model/fault-work';
 import { roomMeterOf } from '../model/meters';
 
 const FILE = 'student_fault_reports.php';
-const DAY = 24 * 3600 * 1000;
 
 const CATEGORIES = [
   'power_outage',
@@ -51,12 +51,6 @@ const PHOTO_RULES = {
   texts: { tooMany: texts.tooManyFiles, tooLarge: texts.fileTooLarge, type: texts.fileType },
 };
 
-interface FaultStore {
-  reports: FaultReportRecord[];
-  nextPhotoId: number;
-  nextWorkOrderId: number;
-}
-
 export const STATUS_LABELS: Record<FaultStatus, string> = {
   new: 'جديد',
   under_review: 'قيد التصنيف',
@@ -68,63 +62,10 @@ export const STATUS_LABELS: Record<FaultStatus, string> = {
   rejected: 'مرفوض',
 };
 
-export const tinyPhoto = (filename: string): KeptFile => ({ filename, mimeType: 'image/png', base64: TINY_PNG_BASE64, size: 68 });
+export { tinyPhoto };
 
-export const faultReportsStore = defineStore<FaultStore>('student-fault-reports', ({ now, state }) => {
-  const rooms = buildingsStore.of(state).rooms;
-  const room = roomOfStudent(rooms, DEMO_STUDENT_ID);
-  const otherRoom = rooms.find((r) => r.id !== room?.id) ?? null;
-  const sent = now - 5 * DAY;
-  return {
-    nextPhotoId: 2,
-    nextWorkOrderId: 7,
-    reports: [
-      {
-        id: 1,
-        number: 'FR-0001',
-        studentUserId: DEMO_STUDENT_ID,
-        roomId: room?.id ?? null,
-        category: 'socket_switch',
-        priority: 'high',
-        title: 'مقبس الكهرباء لا يعمل',
-        description: 'المقبس بجانب المكتب لا يعمل منذ يومين وتظهر منه رائحة احتراق.',
-        status: 'resolved',
-        createdAt: sent,
-        technicianName: 'الفني المناوب',
-        photos: [{ ...tinyPhoto('socket.png'), id: 1 }],
-        classificationNotes: '',
-        workOrder: {
-          id: 1,
-          number: 'WO-0001',
-          status: 'completed',
-          technicianUserId: 8,
-          assignedByName: 'مكتب الصيانة',
-          assignedAt: sent + DAY / 2,
-          estimatedMinutes: 60,
-          actualMinutes: 45,
-          notes: 'افحص التمديدات خلف المقبس.',
-          resolutionCode: 'replaced',
-          startedAt: sent + DAY,
-          completedAt: sent + 2 * DAY,
-          summary: 'تم استبدال المقبس وفحص التمديدات.',
-          materials: 'مقبس مزدوج',
-          updates: [
-            { updateType: 'assignment', note: 'تم إسناد البلاغ للفني.', createdByName: 'مكتب الصيانة', createdAt: sent + DAY / 2, image: null },
-            { updateType: 'photo', note: 'صورة بعد الاستبدال.', createdByName: 'الفني المناوب', createdAt: sent + 2 * DAY, image: tinyPhoto('after.png') },
-          ],
-        },
-        rating: null,
-        reopenCount: 0,
-        history: [
-          { newStatus: 'new', note: 'تم استلام البلاغ', createdByName: '', createdAt: sent },
-          { newStatus: 'assigned', note: '', createdByName: 'مكتب الصيانة', createdAt: sent + DAY / 2 },
-          { newStatus: 'resolved', note: 'تم إنجاز العمل', createdByName: 'الفني المناوب', createdAt: sent + 2 * DAY },
-        ],
-      },
-      ...seededFaultReports(now, room?.id ?? null, otherRoom?.id ?? null),
-    ],
-  };
-});
+/** The one store of fault reports and their work orders, read by every role (through model/faults.ts). */
+export const faultReportsStore = defineStore<FaultBook>('student-fault-reports', ({ now, state }) => seedFaultBook(state, now));
 
 function findMine(ctx: RequestContext, auth: AuthInfo, idValue: unknown): FaultReportRecord {
   const id = Number.parseInt(readTrimmed(idValue), 10);
@@ -194,31 +135,9 @@ function create(ctx: RequestContext) {
   const title = readTrimmed(fields.title);
   const description = readTrimmed(fields.description);
   if (title.length < 3 || description.length < 10) throw validationError({ description: [texts.tooShort] }, texts.tooShort);
-  const store = faultReportsStore.of(ctx.state);
-  const photos = checkedFiles(files, PHOTO_RULES).map((f) => ({ ...f, id: store.nextPhotoId++ }));
-  const id = Math.max(0, ...store.reports.map((r) => r.id)) + 1;
-  const now = ctx.now();
+  const photos = checkedFiles(files, PHOTO_RULES);
   const room = roomOfStudent(buildingsStore.of(ctx.state).rooms, auth.user.id);
-  const record: FaultReportRecord = {
-    id,
-    number: `FR-${String(id).padStart(4, '0')}`,
-    studentUserId: auth.user.id,
-    roomId: room?.id ?? null,
-    category,
-    priority,
-    title: title.slice(0, 200),
-    description,
-    status: 'new',
-    createdAt: now,
-    technicianName: '',
-    photos,
-    classificationNotes: '',
-    workOrder: null,
-    rating: null,
-    reopenCount: 0,
-    history: [{ newStatus: 'new', note: 'تم استلام البلاغ', createdByName: auth.user.name, createdAt: now }],
-  };
-  store.reports.push(record);
+  const record = fileFault(faultReportsStore.of(ctx.state), ctx.now(), { studentUserId: auth.user.id, studentName: auth.user.name, roomId: room?.id ?? null, category, priority, title, description, photos });
   return ok({ report: view(ctx, record) }, { message: 'تم إرسال البلاغ.' });
 }
 
@@ -234,7 +153,7 @@ function rate(ctx: RequestContext) {
   const text = readTrimmed(ctx.body.rating);
   const rating = /^\d+$/.test(text) ? Number(text) : NaN;
   if (!(rating >= 1 && rating <= 5)) throw validationError({ rating: [texts.ratingInvalid] }, texts.ratingInvalid);
-  report.rating = { rating, comment: readTrimmed(ctx.body.comment).slice(0, 1000), ratedAt: ctx.now() };
+  rateFault(report, ctx.now(), rating, readTrimmed(ctx.body.comment));
   return ok({ report: view(ctx, report) }, { message: 'تم حفظ التقييم.' });
 }
 
@@ -243,9 +162,7 @@ function reopen(ctx: RequestContext) {
   const report = readReportId(ctx, auth);
   const reason = readTrimmed(ctx.body.reason);
   if (reason.length < 5) throw validationError({ reason: [texts.reasonShort] }, texts.reasonShort);
-  report.status = 'reopened';
-  report.reopenCount += 1;
-  report.history.push({ newStatus: 'reopened', note: reason, createdByName: auth.user.name, createdAt: ctx.now() });
+  reopenFault(report, ctx.now(), auth.user.name, reason);
   return ok({ report: view(ctx, report) }, { message: 'تمت إعادة فتح البلاغ.' });
 }
 

@@ -12,8 +12,9 @@ import { studentRoomStore } from '../fixtures/student-room';
 import { dayOf, localStamp } from '../core/clock';
 import { ISSUED_STATUSES, allInvoices, roomInvoices } from '../model/invoices';
 import { METER_TYPE_LABELS, PHASE_TYPE_LABELS, meterReadings, roomMeterOf } from '../model/meters';
-import { roomOpenFaultsCount } from '../model/rooms';
 import { CASE_STATUS_LABELS, caseFigures, delinquencyStore, openCaseOf } from '../fixtures/delinquency';
+import { faultsOfRoom, openFaultCount, openFaults, roomFaultRow } from '../model/faults';
+import { STATUS_LABELS } from './student-fault-reports';
 
 const MY_ROOM = 'my_room.php';
 const METER = 'student_meter.php';
@@ -162,7 +163,6 @@ function dashboard(ctx: RequestContext) {
   const readings = readingsOf(ctx, scope);
   const last = readings[0];
   const c = caseOf(ctx, scope);
-  const faults = studentRoomStore.of(ctx.state).faults.filter((f) => f.status !== 'closed');
   const meter = roomMeterOf(ctx.state, room.id);
   return ok({
     has_room: true,
@@ -184,7 +184,7 @@ function dashboard(ctx: RequestContext) {
     recent_readings: readings.slice(0, 3).map((r) => ({ reading_date: r.reading_date, consumption_kwh: r.consumption_kwh })),
     recent_invoices: invoices.slice(0, 3).map((i) => ({ invoice_number: i.number, status_label: INVOICE_LABELS[i.status], room_total_amount: i.totalAmount })),
     recent_payments: paymentsOf(ctx, scope).slice(0, 3).map((p) => ({ payment_number: p.payment_number, status_label: p.status_label, amount: p.amount })),
-    open_faults: faults.map((f) => ({ report_number: f.report_number, title: f.title, status_label: f.status_label })),
+    open_faults: openFaults(ctx.state, room.id).map((f) => ({ report_number: f.number, title: f.title, status_label: STATUS_LABELS[f.status] })),
     capabilities: { can_pay: invoices.some((i) => remainingOf(i) > 0), can_create_fault: true, can_open_student_billing: true },
     privacy_note: 'تظهر هنا بيانات غرفتك وعدادها فقط، ولا تظهر بيانات السداد الخاصة بزملائك.',
   });
@@ -213,7 +213,7 @@ function records(kind: 'readings' | 'invoices' | 'payments' | 'faults' | 'histor
     if (kind === 'invoices') return pageOf(ctx, invoicesOf(ctx, scope).map((i) => invoiceRecord(i, scope)));
     if (kind === 'payments') return pageOf(ctx, paymentsOf(ctx, scope).map((p) => ({ ...p, building_name: scope.buildingName, room_number: scope.room?.roomNumber ?? '' })));
     const store = studentRoomStore.of(ctx.state);
-    if (kind === 'faults') return pageOf(ctx, scope.room ? store.faults : []);
+    if (kind === 'faults') return pageOf(ctx, scope.room ? faultsOfRoom(ctx.state, scope.room.id).map(roomFaultRow) : []);
     const me = scope.room?.occupants.find((o) => o.userId === scope.auth.user.id);
     const current = scope.room && me
       ? [{ building_name: scope.buildingName, room_number: scope.room.roomNumber, assignment_type_label: 'سكن دائم', start_date: me.startDate, end_date: '', billing_responsibility_label: 'كامل', free_allowance_kwh: me.freeAllowanceKwh, is_invoice_recipient: me.isInvoiceRecipient, status_label: 'نشط' }]
@@ -242,7 +242,7 @@ function meterDetails(ctx: RequestContext) {
       last_consumption_kwh: last?.consumption_kwh ?? null,
       room: { room_number: room.roomNumber, current_occupancy: room.occupants.filter((o) => o.category === 'student').length, capacity: room.capacity },
       building: { name: scope.buildingName },
-      open_fault_reports: roomOpenFaultsCount(ctx.state, room.id),
+      open_fault_reports: openFaultCount(ctx.state, room.id),
       privacy_note: '',
     },
   });

@@ -5,11 +5,12 @@ import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
 import { metersStore } from '../../fixtures/meters';
 import { pendingReviewCount } from '../admin-payment-reviews';
 import { readingsStore } from '../../fixtures/readings';
-import { supportStore } from '../support';
 import { allPayments } from '../../model/payments';
-import { collectionsByDay, monthCollectedMinor, monthIssuedMinor, openFaultsCount, overdueInvoices, todayCollectedMinor, totalDuesMinor } from '../../model/finance';
+import { collectionsByDay, monthCollectedMinor, monthIssuedMinor, overdueInvoices, todayCollectedMinor, totalDuesMinor } from '../../model/finance';
 import { money, openInvoices } from '../../model/invoices';
 import { inRange, orgDateTime, orgDay, type DayRange } from './org-day';
+import { openFaultCount } from '../../model/faults';
+import { openSupportCount } from '../../model/support';
 
 export { balanceMinor, isOverdue, money, openInvoices } from '../../model/invoices';
 
@@ -46,8 +47,8 @@ export function reportsDashboard(state: FakeState, now: number, range: DayRange)
       total_dues: money(totalDuesMinor(state)),
       // the review list's pending count, which the accountant's summary shows too
       pending_receipts: pendingReviewCount(state),
-      open_faults: openFaultsCount(state),
-      open_support: supportStore.of(state).requests.filter((r) => r.status !== 'closed' && r.status !== 'rejected').length,
+      open_faults: openFaultCount(state),
+      open_support: openSupportCount(state),
       open_invoices: open.length,
       today_collections: money(todayCollectedMinor(state, now)),
       month_collections: money(monthCollectedMinor(state, now)),

@@ -13,6 +13,7 @@ import { paymentsStore, receiptPng, type ReceiptUploadFixture } from '../../fixt
 import { DEMO_STUDENT_ID, roomOfStudent, studentPortalStore } from '../../fixtures/student-portal';
 import { tariffsStore } from '../../fixtures/tariffs';
 import { balanceMinor } from '../../model/invoices';
+import { markNoticesRead } from '../../model/notify';
 import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, payerOf, type NewPayment } from '../../model/payments';
 import { billRoom, minor, roomReadingsOf } from './billing';
 import { createInvoice, startRun } from './generation';
@@ -191,6 +192,8 @@ function seedPayments(state: FakeState, now: number, outcomes: Map<number, Outco
   if (!older || !current) return;
   const approvedDemo = receipt(older, Math.floor(older.totalMinor / 250) * 100, clampAt(older, 20 * DAY), 'jawali_wallet', 'JW-55120');
   if (approvedDemo) decidePayment(state, approvedDemo, { status: 'confirmed', reviewerName: accountant, reason: null, at: clampAt(older, 19 * DAY) });
+  // he read the approval's notice long since
+  if (approvedDemo) markNoticesRead(state, DEMO_STUDENT_ID, 'payment', approvedDemo.id, clampAt(older, 18 * DAY));
   // Still unpaid past its due day: the invoice goes back to overdue after the partial payment.
   if (older.status === 'partially_paid') {
     const manager = identityStore.of(state).users.find((u) => u.id === MANAGER);

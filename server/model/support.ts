@@ -1,0 +1,12 @@
+// Support requests as every role sees them: one record each in the support store.
+
+import type { FakeState } from '../core/state';
+import type { SupportRequestRecord } from '../fixtures/support-requests';
+import { supportStore } from '../modules/support';
+
+const SETTLED = new Set(['resolved', 'closed', 'rejected']);
+
+export const isOpenSupport = (r: SupportRequestRecord): boolean => !SETTLED.has(r.status);
+
+/** The requests still waiting on the office or the student: the dashboards' open-support figure. */
+export const openSupportCount = (state: FakeState): number => supportStore.of(state).requests.filter(isOpenSupport).length;
