@@ -20,7 +20,8 @@ import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { BackHeader, PortalPage, SectionCard } from '@/features/student-portal';
+import { BackHeader, SectionCard } from '@/core/design/portal/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
 import type { JsonMap } from '@/core/network/json-values';
 import {
   discardMyRoomReceiptUpload,

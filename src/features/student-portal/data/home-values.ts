@@ -1,7 +1,8 @@
 // What the student's home shows, read from the controller's cached student data.
 import { formatMoney } from '@/core/design/formatters';
 import type { StudentDashboardSnapshot } from '@/core/session/session-data-requests';
-import { firstHeld, parseAmount, type TextMap } from './portal-values';
+import { firstHeld, type TextMap } from './portal-values';
+import { parseAmount } from '@/core/network/loose-values';
 
 export interface HomeInput {
   dashboard: StudentDashboardSnapshot;

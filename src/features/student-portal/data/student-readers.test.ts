@@ -4,7 +4,7 @@ import { emptyStudentDashboard, type StudentDashboardSnapshot } from '@/core/ses
 import { homeView, isUnpaidInvoiceRow, latestInvoiceId } from './home-values';
 import { formatLastInvoiceAmount, housingSummaryRows, roommateRows, roommateStatusLabel, roomRows, roomViewMap } from './housing-values';
 import { coordinatorViewOf, readRoomPaymentContext } from './invoice-payment';
-import { coerceEntityId, dropEmptyDetailRows, nullIfBlankMarker, parseAmount, parseIntOrZero } from './portal-values';
+import { coerceEntityId, dropEmptyDetailRows, nullIfBlankMarker, parseAmount, parseIntOrZero } from '@/core/network/loose-values';
 import { accountProfileRows, studentProfileRows } from './profile-values';
 import { emptyInvoicesText, readStudentInvoiceListItem, readStudentInvoicesPage, studentInvoicesQuery } from './student-invoices';
 

@@ -7,7 +7,7 @@ import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { homeView } from '../data/home-values';
 import { HomeCurrentInvoiceCard, HomeGreetingCard, HomePendingReceiptCard, HomeQuickServices, HomeWarningBanner, SessionEndedCard } from './home-sections';
-import { PortalPage } from './shared/PortalPage';
+import { PortalPage } from '@/core/design/portal/PortalPage';
 import { useStudentCache } from './shared/use-student-cache';
 
 /** Opens the frame's menu once the page has appeared; a wide window shows the menu beside the page instead. */

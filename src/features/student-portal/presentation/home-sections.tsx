@@ -18,7 +18,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { useIsCompactWindow } from '@/core/design/components/window-size';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { HomeInvoice, HomeReceipt, HomeView } from '../data/home-values';
-import { PrimaryActionButton, SectionCard } from './shared/portal-kit';
+import { PrimaryActionButton, SectionCard } from '@/core/design/portal/portal-kit';
 
 type Open = (route: string, args?: Record<string, unknown>) => void;
 

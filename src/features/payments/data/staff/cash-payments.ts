@@ -7,7 +7,7 @@ import { displaySettings } from '@/core/config/display-settings';
 import { formatNumber } from '@/core/design/formatters';
 import { NumberKinds, readTypedNumber, type NumberReading } from '@/core/design/number-reader';
 import { mapOf, textOf } from '../values';
-import { parseFlag } from '@/features/student-portal';
+import { parseFlag } from '@/core/network/loose-values';
 import { PAYMENT_REVIEWS } from './payment-reviews';
 
 /** An amount typed by staff, read as every amount of money is: "12,5" is 12.5, "1,234" is refused. */
