@@ -25,7 +25,7 @@ describe('the policy editor body', () => {
   it.each<[string, Partial<Record<PolicyNumberKey, string>>, Partial<Record<PolicyNumberKey, string>>]>([
     ['an emptied minimum amount', { minimum_outstanding_amount: '' }, { minimum_outstanding_amount: 'هذا الحقل مطلوب.' }],
     ['a minimum amount of blanks', { minimum_outstanding_amount: '   ' }, { minimum_outstanding_amount: 'هذا الحقل مطلوب.' }],
-    ['an unreadable minimum amount', { minimum_outstanding_amount: 'abc' }, { minimum_outstanding_amount: 'أدخل رقمًا صحيحًا.' }],
+    ['an unreadable minimum amount', { minimum_outstanding_amount: 'abc' }, { minimum_outstanding_amount: 'أدخل المبلغ بالأرقام، مثل 10,265 أو 12.50.' }],
     ['an emptied day field and a fraction of days', { grace_days: '', disconnect_days_after_due: '7.5' }, { grace_days: 'هذا الحقل مطلوب.', disconnect_days_after_due: 'أدخل عددًا صحيحًا من الأيام.' }],
     ['an emptied instalment count', { max_installments: '' }, { max_installments: 'هذا الحقل مطلوب.' }],
   ])('%s is refused under its field, and nothing is sent', (_what, changes, errors) => {

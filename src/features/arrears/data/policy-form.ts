@@ -1,10 +1,10 @@
 // The building policy record as the editor reads and sends it.
-import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
+import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { parseIntOrZero } from '@/core/design/finance-values';
 
 export const DAYS: NumberKind = { places: 0, min: 0, messages: { fraction: 'أدخل عددًا صحيحًا من الأيام.', sign: 'لا يقبل هذا الحقل قيمة سالبة.' } };
-export const AMOUNT: NumberKind = { places: 2, min: 0, messages: { sign: 'لا يقبل هذا الحقل قيمة سالبة.' } };
+export const AMOUNT: NumberKind = { ...NumberKinds.money, min: 0, messages: { sign: 'لا يقبل هذا الحقل قيمة سالبة.' } };
 export const COUNT: NumberKind = { places: 0, min: 1, messages: { fraction: 'أدخل عددًا صحيحًا.', range: 'أدخل عددًا لا يقل عن 1.', sign: 'أدخل عددًا لا يقل عن 1.' } };
 
 export const POLICY_NUMBER_FIELDS = [

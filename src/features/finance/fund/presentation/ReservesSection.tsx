@@ -18,7 +18,7 @@ import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import { useCentreDialogSave } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
-import { AMOUNT_KIND, amountProblem, codeChoices, movementBody, movementReason, reserveBody, reserveDefaults, type ReserveValues } from '../data/finance-forms';
+import { AMOUNT_KIND, amountProblem, DECIMAL_KIND, codeChoices, movementBody, movementReason, reserveBody, reserveDefaults, type ReserveValues } from '../data/finance-forms';
 import { FinanceRepository } from '../data/finance-repository';
 import { ChoiceField, FieldRow, FormColumn, formActions, type FinanceScreenState } from './finance-pieces';
 
@@ -31,7 +31,7 @@ function ReserveFormBody({ screen, reserve, close }: { screen: FinanceScreenStat
   const [v, setV] = useState<ReserveValues>(() => reserveDefaults(reserve));
   const save = useCentreDialogSave(screen.centre);
   const set = (patch: Partial<ReserveValues>) => setV((old) => ({ ...old, ...patch }));
-  const readable = amountProblem(v.allocationPercent) === null && amountProblem(v.minimumBalance) === null;
+  const readable = amountProblem(v.allocationPercent, DECIMAL_KIND) === null && amountProblem(v.minimumBalance) === null;
   return (
     <AppDialog
       title={reserve ? 'تعديل الاحتياطي الكهربائي' : 'إضافة احتياطي كهربائي'}
@@ -45,7 +45,7 @@ function ReserveFormBody({ screen, reserve, close }: { screen: FinanceScreenStat
           </FieldRow>
           <ChoiceField label="نوع الاحتياطي" value={v.reserveType} choices={codeChoices(screen.options.reserve_types)} onChange={(reserveType) => set({ reserveType })} />
           <FieldRow>
-            <NumberField label="نسبة التخصيص %" kind={AMOUNT_KIND} value={v.allocationPercent} onChange={(allocationPercent) => set({ allocationPercent })} />
+            <NumberField label="نسبة التخصيص %" kind={DECIMAL_KIND} value={v.allocationPercent} onChange={(allocationPercent) => set({ allocationPercent })} />
             <NumberField label="الحد الأدنى للرصيد" kind={AMOUNT_KIND} value={v.minimumBalance} onChange={(minimumBalance) => set({ minimumBalance })} />
           </FieldRow>
           <ChoiceField label="الحالة" value={v.status} choices={STATUS_CHOICES} onChange={(status) => set({ status })} />

@@ -5,9 +5,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import * as portal from '@/features/student-portal';
+import * as portal from './index';
 
-const src = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+const src = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
