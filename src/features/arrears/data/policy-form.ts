@@ -103,16 +103,15 @@ export interface SettlementValues {
 
 export type SettlementCheck = { ok: true; body: JsonMap } | { ok: false; errors: Partial<Record<'count' | 'startDate', string>> };
 
-/** The body of "save_settlement"; a count that does not read as a whole number of at least 1 is refused. */
+/**
+ * The body of "save_settlement"; a count that does not read as a whole number of at least 1 is
+ * refused, a blank one too: it is never sent as a default the user did not choose.
+ */
 export function settlementBody(caseId: number, values: SettlementValues, readDay: (text: string) => string | null): SettlementCheck {
   const errors: Partial<Record<'count' | 'startDate', string>> = {};
-  const countText = values.count.trim();
-  let count = 1;
-  if (countText !== '') {
-    const reading = readTypedNumber(countText, COUNT);
-    if (reading.ok) count = reading.value;
-    else errors.count = reading.message;
-  }
+  const reading = readTypedNumber(values.count, COUNT);
+  const count = reading.ok ? reading.value : 0;
+  if (!reading.ok) errors.count = reading.message;
   const day = readDay(values.startDate.trim());
   if (day === null) errors.startDate = 'هذا التاريخ غير موجود. أدخل يومًا صحيحًا بالصيغة YYYY-MM-DD.';
   if (Object.keys(errors).length > 0) return { ok: false, errors };
