@@ -193,7 +193,7 @@ describe('arrears hub', () => {
     await visible(page.getByTestId('policy-card').first(), 'السماح 9 أيام');
   });
 
-  it('makes a settlement plan: a count below 1 is refused under its field, the policy maximum by the server', async () => {
+  it('makes a settlement plan: a count below 1 or blank is refused under its field, the policy maximum by the server', async () => {
     const number = await caseNumberIn('final_notice');
     const { page } = await signedInPage(browser(), 'system_admin');
     await openHub(page);
@@ -206,6 +206,10 @@ describe('arrears hub', () => {
     await textField(dialog, 'عدد الأقساط').fill('0');
     await dialog.getByRole('button', { name: 'حفظ الخطة' }).click();
     await expect.poll(() => textField(dialog, 'عدد الأقساط').getAttribute('aria-invalid')).toBe('true');
+    // An emptied count is refused too, never sent as one installment.
+    await textField(dialog, 'عدد الأقساط').fill('');
+    await dialog.getByRole('button', { name: 'حفظ الخطة' }).click();
+    await visible(dialog, 'هذا الحقل مطلوب.');
     expect(await hubRequests()).toEqual([]);
     await textField(dialog, 'عدد الأقساط').fill('١٠');
     await dialog.getByRole('button', { name: 'حفظ الخطة' }).click();
@@ -226,7 +230,7 @@ describe('arrears hub', () => {
     await openHub(page);
     await selectTab(page, 'المرشحون والفحص');
     expect(await page.getByTestId('candidate-row').count()).toBeGreaterThan(1);
-    await visible(page, 'final_notice');
+    await visible(page, 'إنذار نهائي');
     await server.resetCounts();
     await page.getByRole('button', { name: 'تشغيل الفحص' }).dblclick();
     await snack(page, 'تم فحص المتأخرات وإنشاء أو تحديث الحالات.');

@@ -1,4 +1,5 @@
 // Texts and colours the arrears screens draw from the server's codes.
+import { translateTerm } from '@/core/config/server-texts';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 
 /** The colour of a case (or order) status code; the first matching rule wins. */
@@ -10,6 +11,28 @@ export function caseStatusColor(status: unknown): string {
   if (code === 'warning' || code === 'final_notice') return Tone.orange;
   if (code === 'appeal_pending' || code === 'on_hold') return Tone.purple;
   return Tone.blueGrey;
+}
+
+/** The stages a room reaches as its arrears age, and the statuses of a case, in words. */
+const CASE_WORDS: Record<string, string> = {
+  warning: 'إنذار أول',
+  final_notice: 'إنذار نهائي',
+  disconnect: 'فصل الكهرباء',
+  pending_disconnect: 'فصل بانتظار التنفيذ',
+  disconnected: 'مفصول',
+  pending_reconnect: 'إعادة توصيل بانتظار التنفيذ',
+  reconnected: 'أعيد التوصيل',
+  on_hold: 'موقوفة مؤقتًا',
+  appeal_pending: 'تظلم قيد المراجعة',
+  settlement: 'خطة تسوية',
+  active: 'نشطة',
+  closed: 'مغلقة',
+};
+
+/** A stage or case status code in words; a code no table knows is shown by the shared terms. */
+export function caseStageLabel(code: unknown): string {
+  const text = code == null ? '' : String(code).trim();
+  return CASE_WORDS[text] ?? translateTerm(text);
 }
 
 const ORDER_STATUS: Record<string, string> = {

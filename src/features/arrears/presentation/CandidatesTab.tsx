@@ -9,6 +9,7 @@ import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import { withAlpha } from '@/core/design/theme/color-utils';
 import { runDelinquencyScan } from '../data/delinquency-api';
+import { caseStageLabel } from '../data/delinquency-values';
 import { IconBadge, RowCardList } from './hub-rows';
 
 export function CandidatesTab({ centre }: { centre: CentreState }) {
@@ -44,7 +45,7 @@ export function CandidatesTab({ centre }: { centre: CentreState }) {
           leading: <IconBadge icon={<WarningIcon />} color={Tone.orange} />,
           title: `${textOf(c.building_name)} — غرفة ${textOf(c.room_number)}`,
           subtitle: `متأخر ${textOf(c.overdue_days)} يومًا • ${textOf(c.invoice_count)} فاتورة • ${moneyFixed2(c.outstanding_amount)}`,
-          trailing: <StatusPill text={textOf(c.eligible_stage)} color={Tone.orange} />,
+          trailing: <StatusPill text={caseStageLabel(c.eligible_stage)} color={Tone.orange} />,
         })}
       />
     </SectionHeaderRow>

@@ -9,7 +9,7 @@ import { formatFixed2, moneyFixed2, parseDoubleOrZero, textOf, usableId } from '
 import { StatusPill, Tone } from '@/core/design/screen-kit/centre-pieces';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
-import { caseStatusColor } from '../data/delinquency-values';
+import { caseStageLabel, caseStatusColor } from '../data/delinquency-values';
 import { CASE_MENU, runCaseAction } from './case-actions';
 import { ChipRow, IconBadge } from './hub-rows';
 import { ActionMenu } from './action-menu';
@@ -31,7 +31,7 @@ export function CaseCard({ row, centre }: { row: JsonMap; centre: CentreState })
           <AppText component="div" text={number} weight={900} humanize={false} />
           <AppText component="div" text={`${textOf(row.building_name)} — غرفة ${textOf(row.room_number)} — عداد ${meter}`} color="text.secondary" humanize={false} sx={{ fontSize: '0.875rem' }} />
         </Box>
-        <StatusPill text={textOf(row.status_label) || textOf(row.status)} color={color} />
+        <StatusPill text={textOf(row.status_label) || caseStageLabel(row.status)} color={color} />
       </Box>
       <ChipRow>
         <StatusPill text={`المتبقي ${moneyFixed2(row.outstanding_amount)}`} color={Tone.indigo} />

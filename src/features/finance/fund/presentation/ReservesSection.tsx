@@ -11,7 +11,7 @@ import { useState } from 'react';
 import { AppButton, AppButtonSize } from '@/core/design/components/AppButton';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
-import { asMapList, formatFixed2, textOf } from '@/core/design/finance-values';
+import { asMapList, textOf } from '@/core/design/finance-values';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
@@ -20,7 +20,7 @@ import { useCentreDialogSave } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { AMOUNT_KIND, amountProblem, DECIMAL_KIND, codeChoices, movementBody, movementReason, reserveBody, reserveDefaults, type ReserveValues } from '../data/finance-forms';
 import { FinanceRepository } from '../data/finance-repository';
-import { ChoiceField, FieldRow, FormColumn, formActions, type FinanceScreenState } from './finance-pieces';
+import { ChoiceField, FieldRow, FormColumn, formActions, fundMoney, type FinanceScreenState } from './finance-pieces';
 
 const STATUS_CHOICES = [
   { value: 'active', label: 'نشط' },
@@ -114,7 +114,7 @@ export function ReservesSection({ screen }: { screen: FinanceScreenState }) {
           testId="reserve-row"
           leading={<IconBadge icon={<SavingsIcon />} color={Tone.teal} />}
           title={textOf(r.name_ar)}
-          subtitle={`الرصيد ${formatFixed2(r.current_balance)} • المتاح للاستخدام ${formatFixed2(r.available_for_use)} • الحد الأدنى ${formatFixed2(r.minimum_balance)}`}
+          subtitle={`الرصيد ${fundMoney(r.current_balance)} • المتاح للاستخدام ${fundMoney(r.available_for_use)} • الحد الأدنى ${fundMoney(r.minimum_balance)}`}
           trailing={
             manage ? (
               <Box sx={{ display: 'flex' }}>
