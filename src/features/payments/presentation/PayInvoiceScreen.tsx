@@ -22,6 +22,8 @@ import { cachedInvoiceId, findFirstPayableInvoiceId, payInvoiceIdOf, roomSummary
 import { fetchPayInvoiceContext, isPayableShare, paymentReviewArguments, type PayInvoiceContext } from '../data/room-payment';
 import { CentredProgress, sessionEndedText } from './pay-pieces';
 
+const nothingToPayText = 'لا توجد مبالغ متبقية قابلة للسداد في فاتورة الغرفة.';
+
 interface PayLoad {
   invoiceId: number | null;
   ctx: PayInvoiceContext | null;
@@ -93,7 +95,7 @@ export function PayInvoiceScreen() {
       return;
     }
     if (!ctx.shares.some(isPayableShare)) {
-      showSnack('لا توجد مبالغ متبقية قابلة للسداد في فاتورة الغرفة.');
+      showSnack(nothingToPayText);
       return;
     }
     void navigation.navigateGuarded('/payment-review-before-upload', { arguments: paymentReviewArguments(ctx, invoiceId) });
@@ -116,6 +118,8 @@ export function PayInvoiceScreen() {
     const { ctx, invoiceId } = load.data;
     const c = ctx.context;
     const self = c.isCurrentUserCoordinator;
+    // An invoice with nothing left to pay says so at once, not only after a press of the pay button.
+    const payable = ctx.shares.some(isPayableShare);
     let tile;
     if (busy) tile = <TileButton label="جاري الحفظ..." icon={self ? <PersonRemoveIcon /> : <HowToRegIcon />} />;
     else if (self) tile = <TileButton label="إلغاء اختياري كمسؤول" icon={<PersonRemoveIcon />} onClick={() => changeCoordinator('release', ctx, invoiceId)} testId="release-coordinator" />;
@@ -138,7 +142,13 @@ export function PayInvoiceScreen() {
         <SectionCard>
           <Box component="p" sx={{ m: 0, textAlign: 'center' }}>{c.policyMessage}</Box>
         </SectionCard>
-        <PrimaryActionButton label={self ? 'سداد فاتورة الغرفة' : 'السداد متاح لمسؤول السداد'} onClick={() => openReview(ctx, invoiceId)} testId="pay-room-invoice" />
+        {payable ? (
+          <PrimaryActionButton label={self ? 'سداد فاتورة الغرفة' : 'السداد متاح لمسؤول السداد'} onClick={() => openReview(ctx, invoiceId)} testId="pay-room-invoice" />
+        ) : (
+          <SectionCard>
+            <Box component="p" data-testid="nothing-to-pay" sx={{ m: 0, textAlign: 'center', fontWeight: 800 }}>{nothingToPayText}</Box>
+          </SectionCard>
+        )}
       </>
     );
   }
