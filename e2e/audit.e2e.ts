@@ -136,6 +136,37 @@ describe('audit', () => {
     await context.close();
   });
 
+  it('always draws the log\'s pager: one page with has_next "1" still offers the next, an answer without paging reads page 1 of 1', async () => {
+    const { context, page } = await signedInPage(browser(), 'system_admin');
+    // The first answer says one page but a next one ("1"); every later one leaves the paging out.
+    const asked: string[] = [];
+    let answers = 0;
+    await page.route('**/admin_audit.php?action=logs*', async (route) => {
+      asked.push(new URL(route.request().url()).searchParams.get('page') ?? '');
+      answers += 1;
+      const real = await route.fetch();
+      const body = (await real.json()) as { data: { logs: unknown[]; pagination?: Record<string, unknown> } };
+      if (answers === 1) body.data.pagination = { page: 1, pages: 1, total: body.data.logs.length, has_next: '1', has_previous: false };
+      else delete body.data.pagination;
+      await route.fulfill({ response: real, json: body });
+    });
+    await go(page, '/admin-audit-logs');
+    await rows(page).first().waitFor();
+    await visible(page, 'صفحة 1 من 1');
+    const next = page.getByRole('button', { name: 'التالي', exact: true }).filter({ visible: true });
+    const previous = page.getByRole('button', { name: 'السابق', exact: true }).filter({ visible: true });
+    await expect.poll(() => next.isEnabled()).toBe(true);
+    expect(await previous.isEnabled()).toBe(false);
+    await shot(page, 'audit-log-one-page-with-next');
+    await next.click();
+    await expect.poll(() => asked.slice(0, 2)).toEqual(['1', '2']);
+    // Without paging: page 1 of 1, both buttons off.
+    await visible(page, 'صفحة 1 من 1');
+    await expect.poll(() => next.isEnabled()).toBe(false);
+    expect(await previous.isEnabled()).toBe(false);
+    await context.close();
+  });
+
   it('shows the dashboard shortcuts each role may use, and a failed load with its retry', async () => {
     const { context, page } = await signedInPage(browser(), 'system_admin');
     await server.fail({ endpoint: 'admin_audit.php?action=dashboard', kind: 'status', status: 500, message: 'خطأ داخلي في الخادم.', times: 1 });

@@ -149,7 +149,7 @@ describe('electricity budget', () => {
     await textField(form, 'اسم الخطة').fill('خطة التوسعة');
     await textField(form, 'الرصيد الافتتاحي').fill('خمسة');
     await form.getByRole('button', { name: 'إنشاء', exact: true }).click();
-    await visible(form, 'أدخل رقمًا صحيحًا.');
+    await visible(form, 'أدخل المبلغ بالأرقام، مثل 10,265 أو 12.50.');
     await textField(form, 'الرصيد الافتتاحي').fill('١٥٠٠٠');
     await textField(form, 'نسبة التحصيل المتوقعة %').fill('٩٠٫٥');
     // A baseline ending before it starts is the server's to refuse; everything typed stays.

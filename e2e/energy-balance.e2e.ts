@@ -189,7 +189,11 @@ describe('energy balance', () => {
     await button(dialog, 'حفظ السياسة').click();
     await visible(page, 'يجب أن يكون الحد الطبيعي أقل من حد المتابعة والحد الحرج.');
     await expect(field(dialog, 'الحد الطبيعي %').inputValue()).resolves.toBe('20');
-    await field(dialog, 'الحد الطبيعي %').fill('2.5');
+    // A blank number is refused under its field, never sent as a default; a decimal comma reads.
+    await field(dialog, 'الحد الطبيعي %').fill('');
+    await button(dialog, 'حفظ السياسة').click();
+    await visible(dialog, 'هذا الحقل مطلوب.');
+    await field(dialog, 'الحد الطبيعي %').fill('2,5');
     await button(dialog, 'حفظ السياسة').click();
     await visible(page, 'تم تحديث سياسة ميزان الطاقة والقيم الهندسية للمبنى.');
     await closedDialogs(page);

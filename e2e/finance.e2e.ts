@@ -197,7 +197,7 @@ describe('electricity finance', () => {
     const supply = (await listOf('supply')).find((s) => s.supplier_name === 'محطة الجنوب')!;
     expect(supply.total_amount).toBe('2500.00');
     const cost = String(supply.cost_number);
-    await visible(row(page, cost), `${cost} — 2500.00`);
+    await visible(row(page, cost), `${cost} — 2,500 ر.ي`);
     await chainStep(page, cost, 'إرسال');
     await chainStep(page, cost, 'اعتماد فني');
     await chainStep(page, cost, 'اعتماد مالي');
@@ -330,7 +330,7 @@ describe('electricity finance', () => {
     await dialog.getByTestId('finance-form-save').click();
     await visible(page, 'تم تسجيل حركة الاحتياطي.');
     await settled(page);
-    await visible(page.getByTestId('reserve-row').filter({ hasText: 'احتياطي الإحلال' }), 'الرصيد 300.00');
+    await visible(page.getByTestId('reserve-row').filter({ hasText: 'احتياطي الإحلال' }), 'الرصيد 300 ر.ي');
 
     // Ledger and its check.
     await openTab(page, 'دفتر الصندوق');
@@ -344,7 +344,7 @@ describe('electricity finance', () => {
     await visible(page, 'تم اكتشاف أخطاء في سلسلة القيود.', 60_000);
 
     await openTab(page, 'التقرير المالي');
-    await visible(page, 'الكمية 1234.5 ك.و.س • التكلفة 30862.50 • المتوسط 3.00%');
+    await visible(page, 'الكمية 1234.5 ك.و.س • التكلفة 30,862.50 ر.ي • المتوسط 3.00%');
     await expect.poll(() => page.getByTestId('report-row').count()).toBeGreaterThan(0);
     await shot(page, 'finance-report');
   });

@@ -99,11 +99,11 @@ describe('invoice archive and printing', () => {
     await textField(page, 'رقم الفاتورة').fill(String(target.invoice_number));
     await chooseOption(page, 'الفرز حسب', 'الإجمالي');
     await chooseOption(page, 'الاتجاه', 'الأقدم أو الأقل');
-    // A bound that could be two numbers sends nothing; Arabic-Indic digits with "٫" are read.
-    await textField(page, 'أقل إجمالي').fill('1,234');
+    // A bound with its marks out of place sends nothing; Arabic-Indic digits with "٫" are read.
+    await textField(page, 'أقل إجمالي').fill('1.234,5');
     const before = lists.length;
     await button(page, 'بحث').click();
-    await visible(page, /يحتمل معنيين/);
+    await visible(page, 'أدخل المبلغ بالأرقام، مثل 10,265 أو 12.50.');
     expect(lists.length).toBe(before);
     await textField(page, 'أقل إجمالي').fill('٠٫٥');
     await button(page, 'بحث').click();

@@ -105,6 +105,32 @@ describe('the student payment road', () => {
     await context.close();
   });
 
+  it('an amount typed as the app shows it ("10,265") is read as shown; marks out of place get one line under the field', async () => {
+    const { context, page } = await signedInPage(browser(), 'student');
+    await openPage(page, button(page, 'دفع الآن  ▰'), '/pay-invoice');
+    await openPage(page, button(page, 'سداد فاتورة الغرفة'), '/payment-review-before-upload');
+    await page.getByTestId('method-jawali_wallet').click();
+    await page.getByTestId('pay-reference').fill('JW-10265');
+    const amount = page.getByTestId('pay-amount');
+    await amount.fill('1.234,5');
+    await button(page, 'معاينة الدفع').click();
+    await visible(page, 'أدخل المبلغ بالأرقام، مثل 10,265 أو 12.50.');
+    await expect.poll(() => amount.getAttribute('aria-invalid')).toBe('true');
+    // One field, one message: no second line under the form.
+    expect(await page.getByTestId('pay-error').count()).toBe(0);
+    expect(await page.getByText('أدخل مبلغًا صحيحًا أكبر من صفر.').count()).toBe(0);
+
+    await amount.fill('');
+    await amount.pressSequentially('10,265');
+    await button(page, 'معاينة الدفع').click();
+    const preview = page.getByTestId('payment-preview');
+    await visible(preview, 'المبلغ المدخل:');
+    await visible(preview, '10,265 ر.ي');
+    expect(await page.getByText(/يحتمل معنيين/).count()).toBe(0);
+    await shot(page, 'payment-amount-typed-as-shown');
+    await context.close();
+  });
+
   it('the review step and the crop dialog at a wide window', async () => {
     const { context, page } = await signedInPage(browser(), 'student', WIDE);
     await toReceiptStep(page);

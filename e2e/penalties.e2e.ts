@@ -118,10 +118,10 @@ describe('penalties', () => {
     await page.getByRole('menuitem', { name: 'تعديل المبلغ' }).click();
     const change = await shownDialog(page);
     expect(await textField(change, 'المبلغ الجديد').inputValue()).toBe(money(manual.amount));
-    await textField(change, 'المبلغ الجديد').fill('1,000');
+    await textField(change, 'المبلغ الجديد').fill('1.000,5');
     await textField(change, 'سبب التعديل - 10 أحرف على الأقل').fill('تصحيح مبلغ الغرامة حسب المحضر');
     await press(change, 'حفظ التعديل');
-    await visible(change, 'يحتمل معنيين');
+    await visible(change, 'أدخل مبلغًا صحيحًا بالأرقام.');
     await textField(change, 'المبلغ الجديد').fill('٣٠٠');
     await textField(change, 'سبب التعديل - 10 أحرف على الأقل').fill(' قصير ');
     await press(change, 'حفظ التعديل');
@@ -215,7 +215,7 @@ describe('penalties', () => {
     for (const [amount, grace] of [
       ['abc', '3'],
       ['-5', '3'],
-      ['1,000', '3'],
+      ['1.000,5', '3'],
       ['100', 'abc'],
     ] as const) {
       await textField(settings, 'مبلغ الغرامة التلقائية').fill(amount);

@@ -248,10 +248,15 @@ describe('roles and permissions', () => {
     // A pointer resting on the message itself does not hold it past its time either.
     await page.locator('.MuiSnackbar-root').hover();
     await shown(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.').waitFor({ state: 'hidden', timeout: 10_000 });
+    // Refused, then corrected at once: the save's message replaces the refusal as soon as it is
+    // known, so a saved change never reads as refused for the refusal's remaining seconds.
+    await saveButton.click();
+    await visible(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.');
     await server.resetCounts();
     await reason.fill('تكليف بمراجعة الحسابات');
     await page.getByRole('button', { name: 'حفظ الصلاحيات المباشرة' }).click();
-    await visible(page, 'تم تحديث صلاحيات المستخدم المباشرة وتطبيقها على الخادم.');
+    await shown(page, 'تم تحديث صلاحيات المستخدم المباشرة وتطبيقها على الخادم.').waitFor({ timeout: 2_500 });
+    expect(await shown(page, 'اكتب سببًا واضحًا لا يقل عن 10 أحرف.').count()).toBe(0);
     await visible(page, /users\.view • ممنوحة مباشرة/);
     expect(await reason.inputValue()).toBe('');
     expect(requestCount(await server.counts(), 'admin_users.php?action=update_user_permissions', 'POST')).toBe(1);

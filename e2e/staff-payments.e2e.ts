@@ -186,11 +186,12 @@ describe('staff payments', () => {
     await visitRoute(page, '/admin-payment-reviews');
     await page.getByTestId(`review-row-${partial}`).click();
     let dialog = await openDialog(page, button(page, 'اعتماد جزئي'));
-    // A text that could be two amounts is refused under the field before any rule of the amount.
-    await textField(dialog, 'المبلغ المسدد فعليًا').fill('1,300');
+    // Marks out of place are refused under the field, in the dialog's words, before any rule of the amount.
+    await textField(dialog, 'المبلغ المسدد فعليًا').fill('1.300,5');
     await button(dialog, 'اعتماد المبلغ').click();
-    await visible(dialog, 'الرقم 1,300 يحتمل معنيين: اكتب 1300 للعدد الصحيح أو 1.300 للكسر.');
-    await textField(dialog, 'المبلغ المسدد فعليًا').fill('1300');
+    await visible(dialog, 'أدخل مبلغًا صحيحًا أكبر من صفر.');
+    // Typed as the app shows amounts, "1,300" is 1300.
+    await textField(dialog, 'المبلغ المسدد فعليًا').fill('1,300');
     await button(dialog, 'اعتماد المبلغ').click();
     await visible(page, /لا يمكن أن يتجاوز مبلغ طلب السداد/);
     await textField(dialog, 'المبلغ المسدد فعليًا').fill('1,100.00');

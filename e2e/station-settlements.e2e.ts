@@ -60,7 +60,7 @@ describeAtEachClock('station settlements', () => {
 
     await button(page, 'إضافة دفعة').click();
     dialog = await shownDialog(page);
-    await field(dialog, 'مبلغ التسديد').fill('1,000');
+    await field(dialog, 'مبلغ التسديد').fill('1.000,5');
     await button(dialog, 'حفظ').click();
     await visible(page, 'أدخل مبلغ تسديد صحيحًا.');
     // More than is owed: the server refuses, the dialog keeps what was typed.

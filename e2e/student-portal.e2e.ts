@@ -1,9 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
 import { apiGet, apiLogin } from './support/api';
 import { DEMO_PASSWORD, pathOf, signInAs, submitSignIn } from './support/sign-in';
 import { seriousViolations } from './support/axe';
+import { expectPageFaults } from './support/page-faults';
 import { openPage, visible } from './support/screen';
 
 const browser = useBrowser();
@@ -25,7 +26,7 @@ const shownMoney = (value: unknown): string => {
   return `${text} ر.ي`;
 };
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 /** A phone-sized page with touch, so a pull on the page can be made. */
 async function studentPage(b: Browser, viewport = PHONE, phone?: string): Promise<{ page: Page; close: () => Promise<void> }> {
@@ -92,6 +93,30 @@ describe('student portal', () => {
     await openPage(page, button(page, 'فواتيري'), '/invoices');
     await visible(page, String(current.number));
     await close();
+  });
+
+  it.each([
+    ['a server error', (route: Route) => route.fulfill({ status: 500, json: { success: false, message: 'خطأ داخلي في الخادم.', error: { code: 'server_error' }, meta: {}, data: null } })],
+    ['a dropped connection', (route: Route) => route.abort('internetdisconnected')],
+    ['a success without data', (route: Route) => route.fulfill({ status: 200, json: { success: true, message: null, error: null, meta: {}, data: null } })],
+  ])('after %s on the first dashboard load the home says so with its retry, never "no dues" or 0', async (_case, fail) => {
+    // The loads of the sign-in fail the way a user meets it; the retry reaches the server.
+    expectPageFaults(/Optional app bootstrap load failed \[student_dashboard/, /console\.warning: (ApiException|TypeError)\b/, /the API answered 500 to GET .*home\.php/);
+    const { context, page } = await newPage(browser(), PHONE, { hasTouch: true });
+    const failing = (route: Route) => fail(route);
+    await page.route('**/home.php?action=student_dashboard*', failing);
+    await signInAs(page, 'student');
+    const greeting = page.getByTestId('home-greeting');
+    await visible(greeting, 'تعذر تحميل حالة الكهرباء والمبالغ المستحقة.');
+    for (const allClear of ['لا توجد مستحقات', '0 ر.ي', 'لا توجد سندات قيد المراجعة حالياً.']) expect(await page.getByText(allClear, { exact: true }).count()).toBe(0);
+    await shot(page, 'student-home-load-failed');
+
+    await page.unroute('**/home.php?action=student_dashboard*', failing);
+    await button(greeting, 'إعادة المحاولة').click();
+    await visible(greeting, 'متأخر السداد');
+    await visible(page.getByTestId('home-current-invoice'), '10,265 ر.ي');
+    expect(await greeting.getByText('تعذر تحميل حالة الكهرباء والمبالغ المستحقة.').count()).toBe(0);
+    await context.close();
   });
 
   it('the home of a student without a room shows its defaults, never an invoice or a warning', async () => {

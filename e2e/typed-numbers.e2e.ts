@@ -1,5 +1,6 @@
 // The same typed texts in the number fields of several screens give the same outcome: "12,5" and
-// "١٢٫٥" are 12.5 in a decimal field, "1,234" is refused there with a message under the field.
+// "١٢٫٥" are 12.5 in a decimal field, "1,234" is refused there with a message under the field; an
+// amount field reads "1,234" as the app shows amounts, 1234.
 import type { Locator, Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser } from './support/browser';
@@ -17,6 +18,14 @@ const TYPED: readonly { text: string; shown: string; value: number | null; messa
   { text: '12,5', shown: '12,5', value: 12.5, message: null },
   { text: '١٢٫٥', shown: '12.5', value: 12.5, message: null },
   { text: '1,234', shown: '1,234', value: null, message: AMBIGUOUS },
+];
+
+/** An amount field reads a text as the app shows amounts: "," before three digits groups them. */
+const MONEY_TYPED: readonly { text: string; shown: string; value: number | null; message: string | null }[] = [
+  { text: '12,5', shown: '12,5', value: 12.5, message: null },
+  { text: '١٢٫٥', shown: '12.5', value: 12.5, message: null },
+  { text: '1,234', shown: '1,234', value: 1234, message: null },
+  { text: '1.234,5', shown: '1.234,5', value: null, message: 'أدخل المبلغ بالأرقام، مثل 10,265 أو 12.50.' },
 ];
 
 const numberField = (scope: Page | Locator, label: string) => scope.getByRole('textbox', { name: label, exact: true }).last();
@@ -133,9 +142,10 @@ describe('typed numbers', () => {
       if (r.method() === 'POST' && r.url().includes('action=cash_create')) bodies.push(r.postDataJSON() as Row);
     });
     const save = dialog.getByRole('button', { name: 'تسجيل واعتماد الآن', exact: true });
-    await typeAndLeave(page, field, TYPED[2]!);
+    // Marks out of place are refused in the dialog's own words, one line under the field.
+    await typeAndLeave(page, field, { ...MONEY_TYPED[3]!, message: 'أدخل مبلغًا أكبر من صفر.' });
     await save.click();
-    await expect.poll(() => underField(page, field)).toBe(AMBIGUOUS);
+    await expect.poll(() => underField(page, field)).toBe('أدخل مبلغًا أكبر من صفر.');
     expect(bodies).toHaveLength(0);
 
     await typeAndLeave(page, field, TYPED[0]!);
@@ -151,7 +161,7 @@ describe('typed numbers', () => {
     await context.close();
   });
 
-  it('a debit note reads "12,5" and "١٢٫٥" as 12.5 and refuses "1,234"', async () => {
+  it('a debit note reads "12,5" and "١٢٫٥" as 12.5 and "1,234" as 1234, and refuses marks out of place', async () => {
     const token = await apiLogin('electricity_manager');
     const list = await apiGet<{ invoices: Row[] }>('admin_room_invoices.php?action=list&status=issued&per_page=20', token);
     const invoice = list.invoices[0]!;
@@ -162,12 +172,12 @@ describe('typed numbers', () => {
     await page.getByTestId('financial-reason').fill('تسوية فرق قراءة معتمدة للاختبار');
 
     const sent = await catchPosts(page, 'debit_note');
-    for (const row of TYPED) {
+    for (const row of MONEY_TYPED) {
       await typeAndLeave(page, field, row);
       const before = sent.length;
       await page.getByRole('button', { name: 'إشعار مدين', exact: true }).filter({ visible: true }).first().click();
       if (row.value === null) {
-        await visible(page, AMBIGUOUS);
+        await visible(page, 'أدخل مبلغًا صحيحًا أكبر من صفر، ويمكن أن يكون فرق التصحيح سالبًا.');
         expect(sent.length).toBe(before);
       } else {
         await expect.poll(() => sent.length).toBe(before + 1);

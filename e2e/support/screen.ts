@@ -153,13 +153,15 @@ export async function selectTab(page: Page, name: string): Promise<void> {
  * machine lost is tapped again, and a tap again on the same page asks for the same next page.
  */
 export async function nextPage(page: Page): Promise<void> {
-  const number = page.getByTestId('pager-page').filter({ visible: true }).first();
-  const shownPage = async () => Number(await number.innerText());
+  // A pager shows its page as a number between its arrows, or (with captioned buttons) in its line.
+  const number = page.getByTestId(/^pager-(page|summary)$/).filter({ visible: true }).first();
+  const next = page.getByRole('button', { name: /^(الصفحة التالية|التالي)$/ }).filter({ visible: true }).first();
+  const shownPage = async () => Number(/\d+/.exec(await number.innerText())?.[0] ?? NaN);
   const before = await shownPage();
   await expect
     .poll(
       async () => {
-        if ((await shownPage()) === before) await page.getByRole('button', { name: 'الصفحة التالية' }).filter({ visible: true }).first().click();
+        if ((await shownPage()) === before) await next.click();
         return shownPage();
       },
       { interval: 3000, timeout: 30_000 },

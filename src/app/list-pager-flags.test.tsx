@@ -17,6 +17,8 @@ interface PagedList {
   answer: (pagination: Record<string, unknown>) => Record<string, unknown>;
   /** What the list reads as a set flag, beside the JSON true. */
   alsoSet: unknown[];
+  /** The pager's previous and next buttons, when they carry captions of their own. */
+  buttons?: readonly [previous: string, next: string];
 }
 
 const LISTS: PagedList[] = [
@@ -27,6 +29,7 @@ const LISTS: PagedList[] = [
     endpoint: 'admin_audit.php?action=logs',
     answer: (p) => ({ logs: [{ id: 1, action: 'user.update' }], pagination: { page: 1, pages: 3, total: 60, ...p } }),
     alsoSet: ['1', 1],
+    buttons: ['السابق', 'التالي'],
   },
   {
     name: 'the payment review queue',
@@ -60,11 +63,12 @@ const pagerButton = (name: string) => screen.getByRole('button', { name }) as HT
 async function pagerOf(list: PagedList, flags: Record<string, unknown>): Promise<{ previous: boolean; next: boolean }> {
   fakeServer({ [list.endpoint]: ok(list.answer(flags)) });
   renderScreen(list.ui, { route: list.route, args: list.args });
+  const [previous, next] = list.buttons ?? ['الصفحة السابقة', 'الصفحة التالية'];
   await waitFor(() => {
-    expect(screen.getByRole('button', { name: 'الصفحة التالية' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: next })).toBeInTheDocument();
     expect(document.querySelector('[aria-busy="true"]')).toBeNull();
   });
-  return { previous: !pagerButton('الصفحة السابقة').disabled, next: !pagerButton('الصفحة التالية').disabled };
+  return { previous: !pagerButton(previous).disabled, next: !pagerButton(next).disabled };
 }
 
 afterEach(() => cleanup());

@@ -16,6 +16,9 @@
 //      In a whole-number field a grouped reading wins ("1,234" is 1234; "12,5" is refused as a
 //      fraction). In a decimal field a text that fits both readings ("1,234") is refused as
 //      ambiguous, and the message says how to write either number.
+//    - no amount of money has more than two decimals, so a lone "," is read as the app shows amounts:
+//      before exactly three digits it groups thousands ("10,265" is 10265), before one or two it is
+//      the decimal mark ("12,5", "12,50"); any other place ("0,125", "1,2345", "12,") is no amount.
 // 5. Group marks sit only before the decimal mark, every group after the first has exactly three
 //    digits, the first one to three; more than one decimal mark, or a mark out of place, makes
 //    the text no number.
@@ -33,6 +36,8 @@ export interface NumberKind {
   readonly signed?: boolean;
   readonly min?: number;
   readonly max?: number;
+  /** An amount of money: a lone "," groups thousands before three digits, is decimal before one or two. */
+  readonly money?: boolean;
   /** A field's own texts in place of the reader's. */
   readonly messages?: Partial<Record<NumberProblem, string>>;
 }
@@ -47,10 +52,11 @@ export const NumberKinds = {
   decimal: { places: null },
   signedDecimal: { places: null, signed: true },
   /**
-   * Every typed amount of money, on every screen, so one text is one amount everywhere ("12,5" is
-   * 12.5, "1,234" is refused as two readings). A field adds its own range and messages to it.
+   * Every typed amount of money, on every screen, so one text is one amount everywhere and an
+   * amount typed as the app shows it reads as shown ("10,265" is 10265, "12,5" is 12.5). A field
+   * adds its own places, range and messages to it.
    */
-  money: { places: null },
+  money: { places: null, money: true },
 } as const satisfies Record<string, NumberKind>;
 
 /** Whether the field takes a decimal mark. */
@@ -72,6 +78,18 @@ function latinDigit(ch: string): string | null {
 
 const sayNumber = (n: number): string => String(n);
 
+/** The word for what the field takes ("أدخل مبلغًا …", "أدخل رقمًا …"): an amount or a number. */
+function whatOf(kind: NumberKind): { one: string; the: string } {
+  return kind.money ? { one: 'مبلغًا', the: 'المبلغ' } : { one: 'رقمًا', the: 'الرقم' };
+}
+
+/** What a text that is no number should have looked like, in the field's own terms. */
+function invalidText(kind: NumberKind): string {
+  if (kind.money) return 'أدخل المبلغ بالأرقام، مثل 10,265 أو 12.50.';
+  if (!takesDecimals(kind)) return kind.signed ? 'أدخل عددًا صحيحًا بالأرقام، مثل 12 أو -12.' : 'أدخل عددًا صحيحًا بالأرقام، مثل 12.';
+  return kind.signed ? 'أدخل قيمة رقمية، مثل 12.5 أو -12.5.' : 'أدخل قيمة رقمية، مثل 12.5.';
+}
+
 function placesText(places: number): string {
   if (places === 1) return 'منزلة عشرية واحدة';
   if (places === 2) return 'منزلتين عشريتين';
@@ -80,6 +98,7 @@ function placesText(places: number): string {
 }
 
 function defaultMessage(problem: NumberProblem, kind: NumberKind, shown: string): string {
+  const what = whatOf(kind);
   switch (problem) {
     case 'empty':
       return 'هذا الحقل مطلوب.';
@@ -90,17 +109,17 @@ function defaultMessage(problem: NumberProblem, kind: NumberKind, shown: string)
     case 'fraction':
       return 'أدخل عددًا صحيحًا دون كسور.';
     case 'places':
-      return `أدخل ${placesText(kind.places ?? 0)} على الأكثر بعد الفاصلة.`;
+      return kind.money ? `أدخل ${what.the} ب${placesText(kind.places ?? 0)} على الأكثر.` : `أدخل ${placesText(kind.places ?? 0)} على الأكثر بعد الفاصلة.`;
     case 'sign':
-      return 'لا يقبل هذا الحقل رقمًا سالبًا.';
+      return `لا يقبل هذا الحقل ${what.one} سالبًا.`;
     case 'tooLarge':
-      return 'الرقم أكبر من المسموح.';
+      return `${what.the} أكبر من المسموح.`;
     case 'range':
-      if (kind.min !== undefined && kind.max !== undefined) return `أدخل رقمًا من ${sayNumber(kind.min)} إلى ${sayNumber(kind.max)}.`;
-      if (kind.min !== undefined) return `أدخل رقمًا لا يقل عن ${sayNumber(kind.min)}.`;
-      return `أدخل رقمًا لا يزيد على ${sayNumber(kind.max ?? 0)}.`;
+      if (kind.min !== undefined && kind.max !== undefined) return `أدخل ${what.one} من ${sayNumber(kind.min)} إلى ${sayNumber(kind.max)}.`;
+      if (kind.min !== undefined) return `أدخل ${what.one} لا يقل عن ${sayNumber(kind.min)}.`;
+      return `أدخل ${what.one} لا يزيد على ${sayNumber(kind.max ?? 0)}.`;
     default:
-      return 'أدخل رقمًا صحيحًا.';
+      return invalidText(kind);
   }
 }
 
@@ -158,7 +177,14 @@ export function readTypedNumber(text: string | null | undefined, kind: NumberKin
   } else if (marks === 'c') {
     const [before = '', after = ''] = body.split('c');
     const grouped = /^\d{1,3}$/.test(before) && /^\d{3}$/.test(after) && !/^0+$/.test(before);
-    if (!takesDecimals(kind)) {
+    if (kind.money && takesDecimals(kind)) {
+      // As amounts are shown: three digits after the mark are thousands, one or two are decimals.
+      if (grouped) integerPart = `${before},${after}`;
+      else if (/^\d{1,2}$/.test(after)) {
+        integerPart = before;
+        fractionPart = after;
+      } else return fail('invalid');
+    } else if (!takesDecimals(kind)) {
       if (!grouped) return fail('fraction');
       integerPart = `${before},${after}`;
     } else if (grouped) {

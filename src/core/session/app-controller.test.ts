@@ -3,6 +3,7 @@ import { parseAccessSnapshot, type AccessSnapshot } from '@/core/session/access-
 import type { JsonMap } from '@/core/network/json-values';
 import { AppController, type AppControllerDeps, type AppServices, type SessionService } from './app-controller';
 import { MemoryPreferencesStore } from './preferences';
+import { emptyStudentDashboard } from './student-session-data';
 import { fakeAppServices } from './testing/fake-app-services';
 import { deferred } from '@/core/testing/deferred';
 // The controller fetches the student loads and the session check on first use; here they are in
@@ -415,6 +416,30 @@ describe('data refresh', () => {
     expect(h.controller.housingInfo['roomNumber']).toBe('A-12');
     expect(h.controller.studentInfo['name']).toBe('سارة علي');
     expect(h.controller.studentInfo['room']).toBe('12');
+  });
+
+  it('tells a dashboard that never loaded from an empty one: failed until a load succeeds, and a failed refresh after it keeps the cache', async () => {
+    const h = createHarness({ autoStart: false });
+    const dashboard = h.services.student.fetchStudentDashboard as ReturnType<typeof vi.fn>;
+    dashboard.mockRejectedValue(new Error('down'));
+    expect(h.controller.studentDashboardLoad).toBe('none');
+    await h.controller.initializeSession();
+    await flush();
+    expect(h.controller.studentDashboardLoad).toBe('failed');
+    await h.controller.refreshStudentData();
+    expect(h.controller.studentDashboardLoad).toBe('failed');
+
+    const loaded = { ...emptyStudentDashboard, electricityStatus: { status_label: 'عليه مستحقات', remaining_amount: '26968' } };
+    dashboard.mockResolvedValueOnce(loaded);
+    await h.controller.refreshStudentData();
+    expect(h.controller.studentDashboardLoad).toBe('loaded');
+    await h.controller.refreshStudentData();
+    expect(h.controller.studentDashboardLoad).toBe('loaded');
+    expect(h.controller.studentDashboard.electricityStatus['remaining_amount']).toBe('26968');
+
+    // A new session starts over.
+    await h.controller.signOut();
+    expect(h.controller.studentDashboardLoad).toBe('none');
   });
 });
 

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -18,6 +19,8 @@ export interface AppPagerProps {
   /** The server's own previous and next flags, when a screen follows them instead of the page numbers. */
   hasPrevious?: boolean;
   hasNext?: boolean;
+  /** The buttons carry their captions "السابق" and "التالي" beside their arrows. */
+  captions?: boolean;
 }
 
 // A press shows in the button's own shade: a ripple would stay in the page for half a second after
@@ -31,11 +34,20 @@ export function pagerSummary(page: number, lastPage: number, total: number): str
 /** The page control under a paged list; drawn again only when its page, total or flags change. */
 export const AppPager = memo(AppPagerView);
 
-function AppPagerView({ page, lastPage, total, onPageChange, disabled = false, summary, hasPrevious, hasNext }: AppPagerProps) {
+function AppPagerView({ page, lastPage, total, onPageChange, disabled = false, summary, hasPrevious, hasNext, captions = false }: AppPagerProps) {
   const { palette } = useAppTheme();
   const canPrevious = !disabled && (hasPrevious ?? page >= 2);
   const canNext = !disabled && (hasNext ?? page < lastPage);
-  const controls = (
+  const controls = captions ? (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <Button disableRipple sx={PRESSED} startIcon={<ChevronRightIcon />} disabled={!canPrevious} onClick={() => onPageChange(page - 1)}>
+        السابق
+      </Button>
+      <Button disableRipple sx={PRESSED} endIcon={<ChevronLeftIcon />} disabled={!canNext} onClick={() => onPageChange(page + 1)}>
+        التالي
+      </Button>
+    </Box>
+  ) : (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <PressHint title="الصفحة السابقة">
         <span>
@@ -66,7 +78,7 @@ function AppPagerView({ page, lastPage, total, onPageChange, disabled = false, s
           '@container (min-width: 600px)': { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 0 },
         }}
       >
-        <AppText text={summary ?? pagerSummary(page, lastPage, total)} step={12} color={palette.textSecondary} humanize={false} />
+        <AppText text={summary ?? pagerSummary(page, lastPage, total)} step={12} color={palette.textSecondary} humanize={false} data-testid={captions ? 'pager-summary' : undefined} />
         {controls}
       </Box>
     </Box>

@@ -8,6 +8,7 @@ import { AppProgress } from '../components/AppProgress';
 import { AppStateTone, AppStateView } from '../components/AppStateView';
 import { ListSearchField } from './ListSearchField';
 import { ScreenPage } from './ScreenPage';
+import type { PaginationInfo } from '@/core/network/pagination';
 import type { ListPageState } from './use-list-page';
 import { interactionMark, untouchedSince } from './reveal';
 
@@ -47,8 +48,15 @@ export interface ListPageProps<Row, F> {
   errorTitle?: string;
   /** Pull to refresh, when the page shows more than the list (counts above it). */
   onRefresh?: () => void | Promise<unknown>;
-  /** Hide the pager (a list drawn whole). */
-  pager?: boolean;
+  /**
+   * Hide the pager (a list drawn whole), or draw it always, on one page and on none too; by default
+   * it is drawn when the answer has more than one page.
+   */
+  pager?: boolean | 'always';
+  /** The line beside the pager's buttons, when the list words it otherwise. */
+  pagerSummary?: (pagination: PaginationInfo) => string;
+  /** The pager's buttons carry their captions "السابق" and "التالي". */
+  pagerCaptions?: boolean;
   /** The pager's buttons follow the answer's own previous and next flags instead of the page numbers. */
   followServerFlags?: boolean;
   maxWidth?: number;
@@ -93,6 +101,8 @@ function ListPageBody<Row, F>({
   emptyAction,
   errorTitle,
   pager = true,
+  pagerSummary,
+  pagerCaptions = false,
   followServerFlags = false,
 }: ListPageProps<Row, F>) {
   // New rows are drawn in the background, in slices that yield to the browser: opening a list or
@@ -120,6 +130,21 @@ function ListPageBody<Row, F>({
     if (top < 0 || top > window.innerHeight * 0.6) node.scrollIntoView?.({ block: 'start' });
   }, [settled, list.resultsRevision]);
 
+  const p = list.pagination;
+  const pagerShown = p !== null && (pager === 'always' || (pager === true && p.lastPage > 1));
+  const pagerView = pagerShown ? (
+    <AppPager
+      page={p.page}
+      lastPage={p.lastPage}
+      total={p.total}
+      onPageChange={list.setPage}
+      disabled={list.refreshing}
+      summary={pagerSummary?.(p)}
+      captions={pagerCaptions}
+      hasPrevious={followServerFlags ? p.hasPrevious : undefined}
+      hasNext={followServerFlags ? p.hasNext : undefined}
+    />
+  ) : null;
   let body: ReactNode;
   if (list.error != null && !list.loaded) {
     body = <AppErrorStateView error={list.error} onRetry={() => void list.reload()} title={errorTitle} />;
@@ -131,18 +156,20 @@ function ListPageBody<Row, F>({
     );
   } else if (list.rows.length === 0 && list.error == null && !(renderRows && rowsDrawEmpty)) {
     body = (
-      <AppStateView
-        title={emptyTitle}
-        message={emptyMessage}
-        icon={<InboxIcon />}
-        tone={AppStateTone.neutral}
-        actionLabel={emptyAction?.label}
-        actionIcon={emptyAction?.icon}
-        onAction={emptyAction?.onClick}
-      />
+      <>
+        <AppStateView
+          title={emptyTitle}
+          message={emptyMessage}
+          icon={<InboxIcon />}
+          tone={AppStateTone.neutral}
+          actionLabel={emptyAction?.label}
+          actionIcon={emptyAction?.icon}
+          onAction={emptyAction?.onClick}
+        />
+        {pager === 'always' ? pagerView : null}
+      </>
     );
   } else {
-    const p = list.pagination;
     body = (
       <>
         {list.error != null ? <AppErrorStateView error={list.error} onRetry={() => void list.reload()} compact title={errorTitle} /> : null}
@@ -155,17 +182,7 @@ function ListPageBody<Row, F>({
             ))}
           </Box>
         )}
-        {pager && p && p.lastPage > 1 ? (
-          <AppPager
-            page={p.page}
-            lastPage={p.lastPage}
-            total={p.total}
-            onPageChange={list.setPage}
-            disabled={list.refreshing}
-            hasPrevious={followServerFlags ? p.hasPrevious : undefined}
-            hasNext={followServerFlags ? p.hasNext : undefined}
-          />
-        ) : null}
+        {pagerView}
       </>
     );
   }

@@ -46,7 +46,7 @@ describe('NumberField', () => {
     ['١٢٫٥', '12.5', null],
     ['١٬٢٣٤', '1٬234', null],
     ['1,234', '1,234', 'الرقم 1,234 يحتمل معنيين: اكتب 1234 للعدد الصحيح أو 1.234 للكسر.'],
-    ['12a', '12a', 'أدخل رقمًا صحيحًا.'],
+    ['12a', '12a', 'أدخل قيمة رقمية، مثل 12.5.'],
   ])('keeps %j as %j (digits made Latin, nothing dropped) and says %j once left', async (typed, shown, message) => {
     renderWithDesign(<Loose kind={{ places: null }} />);
     const field = screen.getByRole('textbox', { name: 'الرقم' });

@@ -91,6 +91,25 @@ describe('snack host and the bars at the foot of the screen', () => {
     await waitFor(() => expect(liftOf()).toBe(90));
   });
 
+  it('shows the newest message at once in place of the one on screen, and keeps it its full time', async () => {
+    vi.useFakeTimers();
+    try {
+      renderWithDesign(<div />);
+      act(() => showSnack('اكتب سببًا واضحًا لا يقل عن 10 أحرف.', 4000, { error: true }));
+      act(() => void vi.advanceTimersByTime(600));
+      act(() => showSnack('تم تحديث صلاحيات المستخدم المباشرة وتطبيقها على الخادم.'));
+      expect(screen.getByRole('status').textContent).toBe('تم تحديث صلاحيات المستخدم المباشرة وتطبيقها على الخادم.');
+      expect(screen.queryByText('اكتب سببًا واضحًا لا يقل عن 10 أحرف.')).toBeNull();
+      // The refusal's time does not cut the newer message short, nor does the refusal come back.
+      act(() => void vi.advanceTimersByTime(3600));
+      expect(screen.getByRole('status').textContent).toBe('تم تحديث صلاحيات المستخدم المباشرة وتطبيقها على الخادم.');
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(screen.queryByText('اكتب سببًا واضحًا لا يقل عن 10 أحرف.')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('lets a message go after its time even with the pointer resting on it', async () => {
     renderWithDesign(<Bar top={HEIGHT - 72} height={72} />);
     act(() => showSnack('اكتب سببًا واضحًا لا يقل عن 10 أحرف.', 300));

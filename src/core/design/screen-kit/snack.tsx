@@ -1,4 +1,4 @@
-// The queue of snack messages; the bar that shows them is in snack-host.tsx, so that a screen that
+// The snack message on screen; the bar that shows them is in snack-host.tsx, so that a screen that
 // only queues a message does not load the bar's code.
 import { useCallback, useEffect, useRef, type RefCallback } from 'react';
 
@@ -21,11 +21,14 @@ export const subscribeToSnacks = (l: () => void) => {
 };
 export const snackQueue = () => queue;
 
-/** Shows a short message at the bottom of the screen (4 s); messages queue one after another. */
+/**
+ * Shows a short message at the bottom of the screen (4 s). A newer message replaces the one shown
+ * at once: the outcome of the latest press is what the user must read, not an older refusal.
+ */
 export function showSnack(message: string, durationMs = snackDurationMs, options: { error?: boolean } = {}): void {
   const text = message.trim();
   if (text === '') return;
-  queue = [...queue, { id: nextId++, message: text, durationMs, error: options.error === true }];
+  queue = [{ id: nextId++, message: text, durationMs, error: options.error === true }];
   emit();
 }
 

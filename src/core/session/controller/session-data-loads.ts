@@ -74,6 +74,7 @@ export async function loadSessionData(host: SessionHost): Promise<void> {
     host.alerts = [];
     host.financeSummary = null;
     host.studentDashboard = emptyStudentDashboard;
+    host.studentDashboardLoad = 'none';
     return;
   }
 

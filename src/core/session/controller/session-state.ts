@@ -23,6 +23,13 @@ export type StudentDataGroup =
   | 'alerts'
   | 'financeSummary';
 
+/**
+ * How the student's dashboard stands: no load has ended yet ("none"), one has succeeded in this
+ * session ("loaded"), or none has and the last one failed ("failed"). A failure after a success
+ * keeps the cached values: it stays "loaded".
+ */
+export type StudentDashboardLoad = 'none' | 'loaded' | 'failed';
+
 /** Fields written by more than one kind of load; each keeps the ticket of the answer it holds. */
 export type DataGroup = 'user' | 'access' | 'notifications' | 'notificationPreferences' | StudentDataGroup;
 
@@ -73,6 +80,7 @@ export class SessionState {
   lastPaymentNotificationId = -1;
   notificationPreferences: JsonMap = {};
   studentDashboard: StudentDashboardSnapshot = emptyStudentDashboard;
+  studentDashboardLoad: StudentDashboardLoad = 'none';
   studentInfo: TextRow = {};
   housingInfo: TextRow = {};
   studentProfile: StudentProfile | null = null;
@@ -198,6 +206,7 @@ export class SessionState {
     this.studentProfile = null;
     this.financeSummary = null;
     this.studentDashboard = emptyStudentDashboard;
+    this.studentDashboardLoad = 'none';
     this.accessSnapshot = guestAccessSnapshot;
     this.accountStatus = 'guest';
     this.forcePasswordChange = false;

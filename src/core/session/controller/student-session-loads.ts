@@ -27,17 +27,27 @@ export interface StudentDataLoad {
 
 const rowsOf = (rows: TextRow[]) => rows as unknown as JsonMap[];
 
+/** What an optional dashboard load gives back when it failed, told apart from any answer. */
+const FAILED: unique symbol = Symbol('failed');
+
+/** A failed dashboard load counts only while none has succeeded: the cache then holds no answer at all. */
+function noteDashboardFailure(c: SessionState): void {
+  if (c.studentDashboardLoad !== 'loaded') c.studentDashboardLoad = 'failed';
+}
+
 /** The student part of the controller's session data load: dashboard, profile, then the rows. Does not notify. */
 export async function loadStudentSessionData(load: StudentDataLoad): Promise<void> {
   const c = load.controller;
   const { token } = load;
   const { student, studentFinance, notifications, support } = c.services;
   const dashboardFallback = isEmptyStudentDashboard(c.studentDashboard) ? null : c.studentDashboard;
-  const [dashboard, studentProfile] = await Promise.all([
-    load.optional<StudentDashboardSnapshot | null>(dashboardFallback, () => student.fetchStudentDashboard(token), 'student_dashboard'),
+  const [answer, studentProfile] = await Promise.all([
+    load.optional<StudentDashboardSnapshot | typeof FAILED>(FAILED, () => student.fetchStudentDashboard(token), 'student_dashboard'),
     load.optional<StudentProfile | null>(c.studentProfile, () => student.fetchStudentProfile(token), 'student_profile'),
   ]);
   if (load.stale()) return;
+  const dashboard = answer === FAILED ? dashboardFallback : answer;
+  if (answer === FAILED) noteDashboardFailure(c);
 
   let studentInfo: TextRow;
   let housingInfo: TextRow;
@@ -57,6 +67,7 @@ export async function loadStudentSessionData(load: StudentDataLoad): Promise<voi
     c.studentDashboard = dashboard ?? emptyStudentDashboard;
     c.studentInfo = studentInfo;
     c.housingInfo = housingInfo;
+    if (answer !== FAILED) c.studentDashboardLoad = 'loaded';
   }
   if (load.mayApply('studentProfile')) {
     c.studentProfile = studentProfile;
@@ -86,20 +97,19 @@ export async function refreshStudentData(load: StudentDataLoad): Promise<void> {
   const { token } = load;
   const { student, studentFinance } = c.services;
   const [dashboard, invoices, payments, alerts] = await Promise.all([
-    load.optional<StudentDashboardSnapshot | null>(
-      c.studentDashboard,
-      () => student.fetchStudentDashboard(token),
-      'student_dashboard_refresh',
-    ),
+    load.optional<StudentDashboardSnapshot | typeof FAILED>(FAILED, () => student.fetchStudentDashboard(token), 'student_dashboard_refresh'),
     load.optional(rowsOf(c.invoices), () => studentFinance.fetchStudentInvoices(token), 'invoices_refresh'),
     load.optional(rowsOf(c.payments), () => studentFinance.fetchStudentPayments(token), 'payments_refresh'),
     load.optional(rowsOf(c.alerts), () => studentFinance.fetchAlerts(token), 'alerts_refresh'),
   ]);
   if (load.stale()) return;
-  if (dashboard && load.mayApply('studentDashboard')) {
+  // A failed refresh keeps the cached values; it fails the home only when nothing was ever loaded.
+  if (dashboard === FAILED) noteDashboardFailure(c);
+  else if (load.mayApply('studentDashboard')) {
     c.studentDashboard = dashboard;
     c.studentInfo = dashboard.student;
     c.housingInfo = dashboard.housing;
+    c.studentDashboardLoad = 'loaded';
   }
   if (load.mayApply('invoices')) c.invoices = toTextRows(invoices);
   if (load.mayApply('payments')) c.payments = toTextRows(payments);

@@ -33,10 +33,13 @@ describe('the relief form', () => {
     expect(check.ok ? null : check.errors.amount).toBe(problem);
   });
 
-  it('refuses "1,000" as a text of two numbers instead of reading either', () => {
-    const check = reliefBody({ ...ROOM, outstanding_amount: 5000 }, values({ mode: 'partial', amount: '1,000' }));
-    expect(check.ok).toBe(false);
-    if (!check.ok) expect(check.errors.amount).toMatch('يحتمل معنيين');
+  it('reads "1,000" as the app shows amounts, and refuses marks out of place', () => {
+    const read = reliefBody({ ...ROOM, outstanding_amount: 5000 }, values({ mode: 'partial', amount: '1,000' }));
+    expect(read.ok && read.body.amount).toBe(1000);
+    for (const amount of ['1,0000', '1.000,5']) {
+      const check = reliefBody({ ...ROOM, outstanding_amount: 5000 }, values({ mode: 'partial', amount }));
+      expect(check.ok ? null : check.errors.amount, amount).toBe(AMOUNT_INVALID);
+    }
   });
 
   it('counts the reason after trimming', () => {
@@ -99,7 +102,7 @@ describe('the automatic settings', () => {
     expect(checkSettings({ enabled: true, amount: '١٥٠٫٥', graceDays: '٧' })).toEqual({ ok: true, body: { automatic_enabled: true, automatic_amount: 150.5, fallback_grace_days: 7 } });
     for (const [amount, graceDays] of [
       ['abc', '3'],
-      ['1,000', '3'],
+      ['1,0000', '3'],
       ['-5', '3'],
       ['0', '3'],
       ['100', 'abc'],
@@ -117,7 +120,8 @@ describe('the fine actions', () => {
   it('send a change or a new fine only with an amount above 0 and a reason of 10 characters after trimming', () => {
     const fine = { id: '9', amount: '150' };
     expect(fineUpdateBody(fine, { amount: '175.5', reason: '  تصحيح مبلغ الغرامة  ' })).toEqual({ id: 9, amount: 175.5, reason: 'تصحيح مبلغ الغرامة' });
-    for (const amount of ['0', '-10', 'abc', '1,000', '']) expect(fineUpdateBody(fine, { amount, reason: 'تصحيح مبلغ الغرامة' }), amount).toBeNull();
+    for (const amount of ['0', '-10', 'abc', '1,0000', '']) expect(fineUpdateBody(fine, { amount, reason: 'تصحيح مبلغ الغرامة' }), amount).toBeNull();
+    expect(fineUpdateBody(fine, { amount: '1,000', reason: 'تصحيح مبلغ الغرامة' })).toMatchObject({ amount: 1000 });
     expect(fineUpdateBody(fine, { amount: '100', reason: '  123456789  ' })).toBeNull();
     expect(fineCreateBody({ room_id: '21' }, { amount: '100', title: '  ', reason: 'توصيل غير نظامي بالشبكة' })).toEqual({ room_id: 21, amount: 100, title: '', reason: 'توصيل غير نظامي بالشبكة' });
     expect(fineCreateBody({ room_id: '21' }, { amount: '100', title: 'غرامة', reason: 'قصير' })).toBeNull();

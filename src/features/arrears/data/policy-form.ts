@@ -1,10 +1,10 @@
 // The building policy record as the editor reads and sends it.
-import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
+import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { parseIntOrZero } from '@/core/design/finance-values';
 
 export const DAYS: NumberKind = { places: 0, min: 0, messages: { fraction: 'أدخل عددًا صحيحًا من الأيام.', sign: 'لا يقبل هذا الحقل قيمة سالبة.' } };
-export const AMOUNT: NumberKind = { places: 2, min: 0, messages: { sign: 'لا يقبل هذا الحقل قيمة سالبة.' } };
+export const AMOUNT: NumberKind = { ...NumberKinds.money, min: 0, messages: { sign: 'لا يقبل هذا الحقل قيمة سالبة.' } };
 export const COUNT: NumberKind = { places: 0, min: 1, messages: { fraction: 'أدخل عددًا صحيحًا.', range: 'أدخل عددًا لا يقل عن 1.', sign: 'أدخل عددًا لا يقل عن 1.' } };
 
 export const POLICY_NUMBER_FIELDS = [
@@ -103,16 +103,15 @@ export interface SettlementValues {
 
 export type SettlementCheck = { ok: true; body: JsonMap } | { ok: false; errors: Partial<Record<'count' | 'startDate', string>> };
 
-/** The body of "save_settlement"; a count that does not read as a whole number of at least 1 is refused. */
+/**
+ * The body of "save_settlement"; a count that does not read as a whole number of at least 1 is
+ * refused, a blank one too: it is never sent as a default the user did not choose.
+ */
 export function settlementBody(caseId: number, values: SettlementValues, readDay: (text: string) => string | null): SettlementCheck {
   const errors: Partial<Record<'count' | 'startDate', string>> = {};
-  const countText = values.count.trim();
-  let count = 1;
-  if (countText !== '') {
-    const reading = readTypedNumber(countText, COUNT);
-    if (reading.ok) count = reading.value;
-    else errors.count = reading.message;
-  }
+  const reading = readTypedNumber(values.count, COUNT);
+  const count = reading.ok ? reading.value : 0;
+  if (!reading.ok) errors.count = reading.message;
   const day = readDay(values.startDate.trim());
   if (day === null) errors.startDate = 'هذا التاريخ غير موجود. أدخل يومًا صحيحًا بالصيغة YYYY-MM-DD.';
   if (Object.keys(errors).length > 0) return { ok: false, errors };

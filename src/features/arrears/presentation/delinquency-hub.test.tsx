@@ -137,3 +137,17 @@ describe('arrears hub screen', () => {
     });
   });
 });
+
+describe('the candidates of the scan', () => {
+  it('shows each room\'s stage code as the server sends it', async () => {
+    fakeServer({
+      [`${FILE}?action=candidates`]: ok({
+        candidates: ['warning', 'final_notice', 'disconnect'].map((stage, i) => ({ building_name: 'المبنى أ', room_number: `A-${i}`, overdue_days: 20, invoice_count: 2, outstanding_amount: 100, eligible_stage: stage })),
+      }),
+    });
+    renderScreen(<DelinquencyHubScreen />, { route: '/admin-electricity-delinquency', permissions: ['delinquency.scan'] });
+    await waitFor(() => expect(screen.getAllByTestId('candidate-row')).toHaveLength(3));
+    const rows = screen.getAllByTestId('candidate-row').map((r) => r.textContent ?? '');
+    expect(rows.map((r) => ['warning', 'final_notice', 'disconnect'].find((w) => r.includes(w)))).toEqual(['warning', 'final_notice', 'disconnect']);
+  });
+});

@@ -89,9 +89,9 @@ describe('the penalties screen', () => {
     renderScreen(<PenaltiesScreen />, { route: '/admin-penalties', permissions: ['penalties.view', 'penalties.settings'] });
     fireEvent.click(await screen.findByRole('tab', { name: 'الإعدادات التلقائية' }));
     await waitFor(() => expect(amountField().value).toBe('150.00'));
-    fireEvent.change(amountField(), { target: { value: '1,000' } });
+    fireEvent.change(amountField(), { target: { value: '1.000,5' } });
     fireEvent.click(screen.getByRole('button', { name: 'حفظ الإعدادات' }));
-    expect(await screen.findByText(/يحتمل معنيين/)).toBeInTheDocument();
+    expect(await screen.findByText('أدخل مبلغًا صحيحًا بالأرقام.')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
 
     fireEvent.change(amountField(), { target: { value: '٢٠٠٫٥' } });

@@ -84,6 +84,9 @@ describe('store viewer student', () => {
     const student = readStoreStudent({ id: '12', name: '<b>سالم</b>', masked_phone: '771****13' });
     expect(student).toMatchObject({ id: 12, name: '<b>سالم</b>', roomLabel: 'غير محدد', remainingAmount: 0, openInvoices: 0 });
     expect(studentSubtitle(student)).toBe('غير محدد • 771****13');
-    expect(student.remainingAmountText).toMatch(/^0/);
+    // No amount sent is no amount shown, never a zero.
+    expect(student.remainingAmountText).toBe('—');
+    expect(readStoreStudent({ remaining_amount: 1500 }).remainingAmountText).toBe('1,500 ر.ي');
+    expect(readStoreStudent({ remaining_amount: 1500, remaining_amount_formatted: '1,500.00 ر.ي' }).remainingAmountText).toBe('1,500.00 ر.ي');
   });
 });

@@ -2,7 +2,7 @@
 
 import { asMapList, isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
-import { resourceClient } from '@/core/network/resource-client';
+import { requireListOf, resourceClient } from '@/core/network/resource-client';
 
 export const GUARD = 'guard.php';
 
@@ -30,16 +30,15 @@ export interface GuardRoomsData {
   readonly rooms: readonly GuardRoom[];
 }
 
+/** The rooms must come as a list: an answer without them never reads as "no room owes money". */
 export function readGuardRooms(data: JsonMap): GuardRoomsData {
   return {
     summary: readGuardSummary(isJsonObject(data.summary) ? data.summary : {}),
-    rooms: asMapList(data.rooms).map((room) => readGuardRoom(room)),
+    rooms: asMapList(requireListOf(data, 'rooms')).map((room) => readGuardRoom(room)),
   };
 }
 
-/** The guard's answer: a success without data is a complex with no rooms owing, not a failure. */
+/** The guard's answer: a success without data fails the load (with its retry), never reads as all paid. */
 export async function fetchGuardRooms(): Promise<GuardRoomsData> {
-  const response = await resourceClient.getResponse(GUARD, 'unpaid_students');
-  response.ensureSuccess();
-  return readGuardRooms(response.data ?? {});
+  return readGuardRooms(await resourceClient.get(GUARD, 'unpaid_students'));
 }

@@ -12,7 +12,10 @@ export const readStoreStudent = defineRecord({
   roomLabel: field.sentText('room_label', 'غير محدد'),
   statusLabel: field.sentText('status_label'),
   remainingAmount: field.number('remaining_amount'),
-  remainingAmountText: field.derived((json) => field.optionalSentText('remaining_amount_formatted').read(json) ?? formatMoney(0)),
+  // The server's own text, else its amount in the money format; an answer without either shows no amount, not 0.
+  remainingAmountText: field.derived(
+    (json) => field.optionalSentText('remaining_amount_formatted').read(json) ?? formatMoney(typeof json.remaining_amount === 'number' || typeof json.remaining_amount === 'string' ? json.remaining_amount : null),
+  ),
   openInvoices: field.int('open_invoices'),
   pendingPayments: field.int('pending_payments'),
   rejectedPayments: field.int('rejected_payments'),

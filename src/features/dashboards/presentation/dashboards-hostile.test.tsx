@@ -77,12 +77,12 @@ describe("the guard's home against hostile answers", () => {
     rooms: [{ building_name: 'مبنى أ', room_number: '101', students_count: 2, open_invoices_count: 1, outstanding_amount: 900, has_overdue: 1 }],
   };
   const EMPTY = 'لا توجد حاليًا غرف عليها مبالغ غير مسددة.';
-  // A success without data, or rooms that are not a list, is read as no rooms owing; a missing
-  // summary as zeros.
-  const expected: Record<HostileCase, { empty: true } | { rooms: string }> = {
-    'data absent': { empty: true },
-    'data null': { empty: true },
-    'list not a list': { empty: true },
+  // A success without data, or rooms that are not a list, fails with its retry: it never reads as
+  // no room owing. A missing summary reads as zeros beside the rooms listed.
+  const expected: Record<HostileCase, { error: string } | { rooms: string }> = {
+    'data absent': { error: MISSING_DATA },
+    'data null': { error: MISSING_DATA },
+    'list not a list': { error: listShapeText('rooms') },
     'required key missing': { rooms: '0' },
     'number as text': { rooms: '4' },
     'number as garbage': { rooms: '0' },
@@ -91,9 +91,10 @@ describe("the guard's home against hostile answers", () => {
     fakeServer({ 'guard.php?action=unpaid_students': answer });
     renderScreen(<GuardDashboardScreen />, { route: '/guard-dashboard', roles: ['guard'], permissions: ['guard.student_check'] });
     const want = expected[name];
-    if ('empty' in want) {
-      expect(await screen.findByText(EMPTY)).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: 'تحديث' })).toBeInTheDocument();
+    if ('error' in want) {
+      expect(await screen.findByText(want.error)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
+      expect(screen.queryByText(EMPTY)).toBeNull();
       return;
     }
     const summary = await screen.findByTestId('guard-summary');

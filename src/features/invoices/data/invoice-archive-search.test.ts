@@ -21,11 +21,12 @@ describe('archive search query', () => {
     ['١٠٠٫٥', '100.5'],
     ['  ', null],
     ['12,5', '12.5'],
+    ['10,265', '10265.0'],
   ])('sends the bound %j as %j', (typed, sent) => {
     expect(amountBound(typed)).toBe(sent);
   });
 
-  it.each([['1,234'], ['Infinity'], ['1e3'], ['abc'], ['-5']])('refuses %j, so nothing is sent', (typed) => {
+  it.each([['1,2345'], ['1.234,5'], ['Infinity'], ['1e3'], ['abc'], ['-5']])('refuses %j, so nothing is sent', (typed) => {
     const errors = badAmountFields({ ...initialArchiveFilters.amounts, paidMax: typed });
     expect(errors.paidMax).toMatch(/\.$/);
     expect(amountBound(typed)).toBeNull();

@@ -7,16 +7,15 @@ const invoice = { id: 7, statusVersion: 4 };
 const reason = '  تسوية فرق القراءة المعتمدة  ';
 
 describe('financial documents', () => {
-  it('reads the amount by the shared table of typed numbers: what does not read is 0, a text of two numbers is refused', () => {
+  it('reads the amount by the shared table of typed numbers as every amount is read: what does not read is refused', () => {
     const sent = (text: string) => {
       const request = financialRequestOf(invoice, 'correction', reason, text);
       if ('message' in request) return request.message === financialAmountText ? null : request.message;
       return request.body.difference_amount as number;
     };
     for (const c of NUMBER_CASES) {
-      const expected = c.decimal === 0 ? null : typeof c.decimal === 'number' ? c.decimal : c.decimal === 'ambiguous' ? 'ambiguous' : null;
-      const got = sent(c.text);
-      expect([c.text, typeof got === 'string' && got.includes('يحتمل معنيين') ? 'ambiguous' : got]).toEqual([c.text, expected]);
+      const expected = c.money === 0 ? null : typeof c.money === 'number' ? c.money : null;
+      expect([c.text, sent(c.text)]).toEqual([c.text, expected]);
     }
   });
 
@@ -25,7 +24,8 @@ describe('financial documents', () => {
     ['credit_note', '-25', { action: 'credit_note', body: { invoice_id: 7, version: 4, amount: 25, reason: reason.trim() } }],
     ['debit_note', '12,5', { action: 'debit_note', body: { invoice_id: 7, version: 4, amount: 12.5, reason: reason.trim() } }],
     ['debit_note', '١٢٫٥', { action: 'debit_note', body: { invoice_id: 7, version: 4, amount: 12.5, reason: reason.trim() } }],
-    ['debit_note', '1,234', { message: 'الرقم 1,234 يحتمل معنيين: اكتب 1234 للعدد الصحيح أو 1.234 للكسر.' }],
+    ['debit_note', '1,234', { action: 'debit_note', body: { invoice_id: 7, version: 4, amount: 1234, reason: reason.trim() } }],
+    ['debit_note', '1.234,5', { message: financialAmountText }],
     ['correction', '-25', { action: 'correct_difference', body: { invoice_id: 7, version: 4, difference_amount: -25, reason: reason.trim() } }],
     ['reissue', 'abc', { action: 'reissue', body: { invoice_id: 7, version: 4, reason: reason.trim() } }],
     ['debit_note', '0.004', { message: financialAmountText }],

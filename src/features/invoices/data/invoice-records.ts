@@ -1,5 +1,6 @@
 // The records of the room invoice screens, read leniently from the server's maps.
 
+import { formatKwh, formatMoney } from '@/core/design/formatters';
 import { NumberKinds, type NumberKind } from '@/core/design/number-reader';
 import { isFlagSet, isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, type RecordOf } from '@/core/network/record-reader';
@@ -100,10 +101,8 @@ export function previewFigures(preview: InvoiceGenerationPreview): PreviewFigure
   };
 }
 
-/** The shortest decimal form with at least one digit after the point (0 → "0.0"). */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
+/** An energy figure of the preview, grouped with its unit ("5,522 ك.و.س"). */
+export const kwhText = (value: number): string => formatKwh(value, { decimals: 3 });
 
 function roomsNoun(count: number): string {
   return count === 1 ? 'الغرفة' : count === 2 ? 'الغرفتين' : 'الغرف';
@@ -113,10 +112,10 @@ export function previewSummaryText(f: PreviewFigures): string {
   return [
     `الجاهزة: ${f.ready}`,
     f.notReady < 1 ? 'غير الجاهزة: 0' : `غير الجاهزة: ${f.notReady} — اضغط لعرض ${roomsNoun(f.notReady)} والسبب`,
-    `الاستهلاك: ${decimalText(f.consumption)}`,
-    `سعر الكيلو: ${decimalText(f.pricePerKwh)}`,
-    `رسوم الخدمات: ${decimalText(f.serviceFee)}`,
-    `الإجمالي: ${decimalText(f.total)}`,
+    `الاستهلاك: ${kwhText(f.consumption)}`,
+    `سعر الكيلو: ${formatMoney(f.pricePerKwh)}`,
+    `رسوم الخدمات: ${formatMoney(f.serviceFee)}`,
+    `الإجمالي: ${formatMoney(f.total)}`,
     `النطاق: ${f.scopeLabel}`,
   ].join('\n');
 }

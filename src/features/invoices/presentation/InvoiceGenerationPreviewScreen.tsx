@@ -3,10 +3,11 @@ import Box from '@mui/material/Box';
 import { AppButton } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
+import { formatMoney } from '@/core/design/formatters';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
-import { decimalText, isGenerationPreview, previewFigures, previewSummaryText, unreadyRooms, type PreviewRoomLine } from '../data/invoice-records';
+import { isGenerationPreview, kwhText, previewFigures, previewSummaryText, unreadyRooms, type PreviewRoomLine } from '../data/invoice-records';
 import { showUnreadyReadingsDialog } from './generation-dialogs';
 import { Column, InvoiceNote, MessageCard } from './pieces';
 import { useGenerationRun } from './use-generation-run';
@@ -15,10 +16,10 @@ function RoomLineCard({ line }: { line: PreviewRoomLine }) {
   const { scheme } = useAppTheme();
   const rows = [
     `العداد: ${line.meterNumber}`,
-    `القراءة السابقة: ${decimalText(line.previousReadingKwh)}`,
-    `القراءة الحالية: ${decimalText(line.currentReadingKwh)}`,
-    `الاستهلاك: ${decimalText(line.consumptionKwh)}`,
-    `المبلغ: ${decimalText(line.totalAmount)}`,
+    `القراءة السابقة: ${kwhText(line.previousReadingKwh)}`,
+    `القراءة الحالية: ${kwhText(line.currentReadingKwh)}`,
+    `الاستهلاك: ${kwhText(line.consumptionKwh)}`,
+    `المبلغ: ${formatMoney(line.totalAmount)}`,
   ];
   return (
     <AppCard margin={0}>

@@ -87,7 +87,7 @@ describe('completion form', () => {
     expect(completionBody(record, v)).toMatchObject({ reading_after_kwh: '12.5', calibration_error_percent: '-0.5' });
     expect(maintenanceNumberError(completionNumbers(v))).toBeNull();
     expect(maintenanceNumberError(completionNumbers({ ...v, readingAfterKwh: '1,234' }))).toBe('قراءة العداد بعد الصيانة: الرقم 1,234 يحتمل معنيين: اكتب 1234 للعدد الصحيح أو 1.234 للكسر.');
-    expect(maintenanceNumberError(completionNumbers({ ...v, readingAfterKwh: '', calibrationErrorPercent: '12a' }))).toBe('نسبة خطأ المعايرة: أدخل رقمًا صحيحًا.');
+    expect(maintenanceNumberError(completionNumbers({ ...v, readingAfterKwh: '', calibrationErrorPercent: '12a' }))).toBe('نسبة خطأ المعايرة: أدخل قيمة رقمية، مثل 12.5 أو -12.5.');
   });
 });
 

@@ -49,6 +49,7 @@ import {
 } from '../data/meter-maintenance';
 import { METERS_FILE } from '../data/meters-api';
 import { formatArabicWhen } from '@/core/design/display-when';
+import { PickerTextField } from '@/core/design/actions/picker-field';
 
 type Close = (done?: boolean) => void;
 const NONE = '0';
@@ -66,17 +67,7 @@ function PickedDateField({ label, value, onChange, first, last }: { label: strin
     const picked = await pickDate({ initial: readDateText(value) ?? todayDate(), first, last, title: label });
     if (picked) onChange(formatIsoDate(picked));
   };
-  return (
-    <TextField
-      label={label}
-      value={value}
-      onClick={() => void open()}
-      slotProps={{
-        htmlInput: { readOnly: true, dir: 'ltr', style: { textAlign: 'right', cursor: 'pointer' } },
-        input: { endAdornment: <InputAdornment position="end"><CalendarMonthIcon /></InputAdornment> },
-      }}
-    />
-  );
+  return <PickerTextField label={label} value={value} onPick={open} icon={<CalendarMonthIcon />} fullWidth={false} />;
 }
 
 const FIRST_2000 = { year: 2000, month: 1, day: 1 };

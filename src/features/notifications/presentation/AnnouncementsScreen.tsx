@@ -3,7 +3,9 @@
 import Box from '@mui/material/Box';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { PageTitle, PortalPage, TabbedSections } from '@/features/student-portal';
+import { PageTitle } from '@/core/design/portal/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { TabbedSections } from '@/core/design/portal/portal-cards';
 import {
   ANNOUNCEMENT_SEGMENTS,
   announcementCardTimeOf,

@@ -1,7 +1,8 @@
 // Every alert of the student in the lighter colours; pulling down reloads them, and a failed
 // reload says so while the list stays.
 import { useAppController } from '@/core/session/app-scope';
-import { PageTitle, PortalPage } from '@/features/student-portal';
+import { PageTitle } from '@/core/design/portal/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
 import { AlertCards } from './alert-pieces';
 import { refreshOrSay } from './notification-pieces';
 

@@ -15,7 +15,8 @@ import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { knownAppRouteOr } from '@/core/routing/push-route';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { BackHeader, DetailRowsList, PortalPage, PrimaryActionButton, SectionCard } from '@/features/student-portal';
+import { BackHeader, DetailRowsList, PrimaryActionButton, SectionCard } from '@/core/design/portal/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
 import {
   archiveNotification,
   fetchNotificationDetails,

@@ -18,7 +18,8 @@ import { useMountedRef, useScreenLoad } from '@/core/design/screen-kit/lifecycle
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useAppController } from '@/core/session/app-scope';
-import { BackHeader, PortalPage, PrimaryActionButton, SectionCard } from '@/features/student-portal';
+import { BackHeader, PrimaryActionButton, SectionCard } from '@/core/design/portal/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
 import { CHANNEL_KEYS, KIND_KEYS, preferenceFormOf, preferencesBody, type PreferenceForm } from '../data/notification-values';
 import { fetchNotificationPreferences, updateNotificationPreferences } from '../data/notifications-repository';
 import { PushNotificationCoordinator } from '../data/services/push-notification-coordinator';

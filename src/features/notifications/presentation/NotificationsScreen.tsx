@@ -15,7 +15,8 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { PageTitle, PortalPage } from '@/features/student-portal';
+import { PageTitle } from '@/core/design/portal/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
 import {
   isNotificationRead,
   markNotificationRead,

@@ -1,7 +1,9 @@
 // The student's electricity alerts by severity; pulling down reloads them, and a failed reload
 // says so while the list stays.
 import { useAppController } from '@/core/session/app-scope';
-import { PageTitle, PortalPage, TabbedSections } from '@/features/student-portal';
+import { PageTitle } from '@/core/design/portal/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { TabbedSections } from '@/core/design/portal/portal-cards';
 import { alertsOfSegment, WARNING_SEGMENTS } from '../data/notification-values';
 import { AlertCards } from './alert-pieces';
 import { refreshOrSay } from './notification-pieces';

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo, type ReactNode } from 'react';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { NoticeCard } from '@/features/student-portal';
+import { NoticeCard } from '@/core/design/portal/portal-cards';
 import { ALERT_BADGES, ALERT_COLOURS, alertDateOf, alertSeverityOf, isAlertSeen } from '../data/notification-values';
 import type { TextRow } from '../data/notifications-repository';
 import { EmptyText } from './notification-pieces';

@@ -12,7 +12,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { StatusPill } from '@/features/student-portal';
+import { StatusPill } from '@/core/design/portal/portal-kit';
 
 export function announcementCategoryIcon(category: string): ReactNode {
   switch (category) {

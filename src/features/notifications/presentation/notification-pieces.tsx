@@ -14,7 +14,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { SectionCard } from '@/features/student-portal';
+import { SectionCard } from '@/core/design/portal/portal-kit';
 
 export function notificationTypeIcon(type: string): ReactNode {
   switch (type) {

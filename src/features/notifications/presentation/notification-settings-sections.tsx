@@ -9,7 +9,7 @@ import { formatClockTime } from '@/core/design/actions/time-picker';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { SectionCard } from '@/features/student-portal';
+import { SectionCard } from '@/core/design/portal/portal-kit';
 import { PREFERENCE_LABELS, type PreferenceKey, type TimeOfDay } from '../data/notification-values';
 
 export function CardTitle({ text }: { text: string }) {

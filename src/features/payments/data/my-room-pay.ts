@@ -4,7 +4,7 @@
 import { resourceClient } from '@/core/network/resource-client';
 import type { JsonMap } from '@/core/network/json-values';
 import { ApiException } from '@/core/network/api-exception';
-import { parseIntOrZero } from '@/features/student-portal';
+import { parseIntOrZero } from '@/core/network/loose-values';
 import { uploadReceiptFile, type ReceiptDiscarder, type ReceiptUploader } from './receipt-upload';
 import { answerFailure, mapOf } from './values';
 

@@ -16,8 +16,10 @@ describe('typed amounts', () => {
     ['−5', -5],
     ['', null],
     ['abc', null],
-    // A text of two possible numbers is refused, never guessed.
-    ['1,234', null],
+    // Typed as the app shows amounts: "," before three digits groups them, before one or two is decimal.
+    ['10,265', 10265],
+    ['12,5', 12.5],
+    ['1.234,5', null],
   ])('%s reads as %s', (text, value) => expect(parseLocalizedAmount(text)).toBe(value));
 });
 

@@ -2,7 +2,7 @@
 import { ApiException } from '@/core/network/api-exception';
 import { resourceClient } from '@/core/network/resource-client';
 import type { JsonMap } from '@/core/network/json-values';
-import { parseFlag, parseIntOrZero } from '@/features/student-portal';
+import { parseFlag, parseIntOrZero } from '@/core/network/loose-values';
 import { answerFailure, mapOf, textOf } from './values';
 
 export const PAYMENT_METHODS = 'payment_methods.php';

@@ -4,7 +4,7 @@ import { decodeBase64, safeImageFromBytes, type SafeImageData } from '@/core/des
 import { ApiException } from '@/core/network/api-exception';
 import { resourceClient } from '@/core/network/resource-client';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
-import { parseAmount, parseFlag, parseIntOrZero } from '@/features/student-portal';
+import { parseAmount, parseFlag, parseIntOrZero } from '@/core/network/loose-values';
 import { STUDENT_PAYMENTS } from './receipt-upload';
 import { firstPresent, mapOf, textOf, trimmedTextOrNone } from './values';
 

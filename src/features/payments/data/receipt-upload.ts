@@ -5,7 +5,7 @@ import { resourceClient } from '@/core/network/resource-client';
 import type { JsonMap } from '@/core/network/json-values';
 import type { UploadProgress } from '@/core/network/upload';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
-import { parseIntOrZero } from '@/features/student-portal';
+import { parseIntOrZero } from '@/core/network/loose-values';
 import { answerFailure, mapOf, textOf } from './values';
 
 export const STUDENT_PAYMENTS = 'student_payments.php';

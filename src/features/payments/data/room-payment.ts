@@ -6,7 +6,8 @@ import { formatNumber } from '@/core/design/formatters';
 import { parseIsoDate } from '@/core/config/organisation-time';
 import { resourceClient } from '@/core/network/resource-client';
 import type { JsonMap } from '@/core/network/json-values';
-import { parseAmount, parseFlag, parseIntOrZero, readRoomPaymentContext, STUDENT_INVOICES, type RoomPaymentContext } from '@/features/student-portal';
+import { readRoomPaymentContext, STUDENT_INVOICES, type RoomPaymentContext } from '@/features/student-portal';
+import { parseAmount, parseFlag, parseIntOrZero } from '@/core/network/loose-values';
 import { paymentMethodLabel, readPaymentMethod, type PaymentMethod } from './payment-methods';
 import { firstPresent, intOrNone, mapOf, positiveIdsOf, textOf } from './values';
 

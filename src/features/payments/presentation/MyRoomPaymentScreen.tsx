@@ -11,6 +11,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
+import { readTypedNumber } from '@/core/design/number-reader';
 import { AppButton, AppButtonSize } from '@/core/design/components/AppButton';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useClosePage } from '@/core/design/screen-kit/screen-actions';
@@ -20,7 +21,8 @@ import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { BackHeader, PortalPage, SectionCard } from '@/features/student-portal';
+import { BackHeader, SectionCard } from '@/core/design/portal/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
 import type { JsonMap } from '@/core/network/json-values';
 import {
   discardMyRoomReceiptUpload,
@@ -33,6 +35,7 @@ import {
   uploadMyRoomReceipt,
   type MyRoomPayLoad,
 } from '../data/my-room-pay';
+import { AMOUNT_KIND } from '../data/room-payment';
 import { textOf } from '../data/values';
 import { AmountField, CentredProgress, CentredText, PaymentFormField } from './pay-pieces';
 import { ReceiptPicker } from './receipt-picker/ReceiptPicker';
@@ -56,7 +59,12 @@ export function MyRoomPaymentScreen() {
     },
   });
   const [methodCode, setMethodCode] = useState<string | null>(null);
-  const [amount, setAmount] = useState<string | null>(null);
+  const [amount, setAmountText] = useState<string | null>(null);
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const setAmount = (t: string) => {
+    setAmountText(t);
+    setAmountError(null);
+  };
   const [reference, setReference] = useState('');
   const [notes, setNotes] = useState('');
   const [preview, setPreview] = useState<JsonMap | null>(null);
@@ -83,18 +91,22 @@ export function MyRoomPaymentScreen() {
     const needsReceipt = isTrue(method['requires_receipt']);
     const locked = task.busy || preview !== null;
 
+    // The amount is read as every typed amount is ("10,265" is 10265); the server judges its size.
+    const typed = readTypedNumber(amountText, AMOUNT_KIND);
     const bodyOf = (): JsonMap => ({
       invoice_id: invoice['id'] ?? null,
-      amount: amountText,
+      amount: typed.ok ? typed.value : amountText.trim(),
       method: text(method, 'code'),
       // The reference of a method that hides its field is not sent.
       reference_number: needsReference ? reference.trim() : '',
     });
-    const runPreview = () =>
+    const runPreview = () => {
+      if (!typed.ok && typed.problem !== 'empty') return setAmountError(typed.message);
       void task.run(() => postMyRoomPaymentPreview({ ...bodyOf(), set_as_room_payment_coordinator: true }), {
         done: setPreview,
         failed: (e) => showSnack(errorMessageOf(e), undefined, { error: true }),
       });
+    };
     const runSubmit = () => {
       if (!preview) return;
       if (needsReceipt && !uploadToken) {
@@ -125,7 +137,7 @@ export function MyRoomPaymentScreen() {
           <Box component="p" sx={{ m: 0 }}>{`رصيد الغرفة: ${text(invoice, 'room_credit_balance', '0')}`}</Box>
           <Box component="p" sx={{ m: 0 }}>{text(invoice, 'financial_note')}</Box>
         </SectionCard>
-        <AmountField label="مبلغ الدفع" icon={<PaymentsIcon />} value={amountText} onChange={setAmount} disabled={locked} testId="my-room-amount" />
+        <AmountField label="مبلغ الدفع" icon={<PaymentsIcon />} value={amountText} onChange={setAmount} disabled={locked} error={amountError} testId="my-room-amount" />
         <TextField
           select
           fullWidth

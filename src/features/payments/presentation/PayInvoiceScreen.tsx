@@ -15,10 +15,14 @@ import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { BackHeader, claimRoomPaymentCoordinator, DetailsCard, PortalPage, PrimaryActionButton, releaseRoomPaymentCoordinator, SectionCard, STUDENT_INVOICES, TileButton } from '@/features/student-portal';
+import { claimRoomPaymentCoordinator, releaseRoomPaymentCoordinator, STUDENT_INVOICES } from '@/features/student-portal';
+import { BackHeader, DetailsCard, PrimaryActionButton, SectionCard, TileButton } from '@/core/design/portal/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
 import { cachedInvoiceId, findFirstPayableInvoiceId, payInvoiceIdOf, roomSummaryRows } from '../data/pay-invoice';
 import { fetchPayInvoiceContext, isPayableShare, paymentReviewArguments, type PayInvoiceContext } from '../data/room-payment';
 import { CentredProgress, sessionEndedText } from './pay-pieces';
+
+const nothingToPayText = 'لا توجد مبالغ متبقية قابلة للسداد في فاتورة الغرفة.';
 
 interface PayLoad {
   invoiceId: number | null;
@@ -91,7 +95,7 @@ export function PayInvoiceScreen() {
       return;
     }
     if (!ctx.shares.some(isPayableShare)) {
-      showSnack('لا توجد مبالغ متبقية قابلة للسداد في فاتورة الغرفة.');
+      showSnack(nothingToPayText);
       return;
     }
     void navigation.navigateGuarded('/payment-review-before-upload', { arguments: paymentReviewArguments(ctx, invoiceId) });
@@ -114,6 +118,8 @@ export function PayInvoiceScreen() {
     const { ctx, invoiceId } = load.data;
     const c = ctx.context;
     const self = c.isCurrentUserCoordinator;
+    // An invoice with nothing left to pay says so at once, not only after a press of the pay button.
+    const payable = ctx.shares.some(isPayableShare);
     let tile;
     if (busy) tile = <TileButton label="جاري الحفظ..." icon={self ? <PersonRemoveIcon /> : <HowToRegIcon />} />;
     else if (self) tile = <TileButton label="إلغاء اختياري كمسؤول" icon={<PersonRemoveIcon />} onClick={() => changeCoordinator('release', ctx, invoiceId)} testId="release-coordinator" />;
@@ -136,7 +142,13 @@ export function PayInvoiceScreen() {
         <SectionCard>
           <Box component="p" sx={{ m: 0, textAlign: 'center' }}>{c.policyMessage}</Box>
         </SectionCard>
-        <PrimaryActionButton label={self ? 'سداد فاتورة الغرفة' : 'السداد متاح لمسؤول السداد'} onClick={() => openReview(ctx, invoiceId)} testId="pay-room-invoice" />
+        {payable ? (
+          <PrimaryActionButton label={self ? 'سداد فاتورة الغرفة' : 'السداد متاح لمسؤول السداد'} onClick={() => openReview(ctx, invoiceId)} testId="pay-room-invoice" />
+        ) : (
+          <SectionCard>
+            <Box component="p" data-testid="nothing-to-pay" sx={{ m: 0, textAlign: 'center', fontWeight: 800 }}>{nothingToPayText}</Box>
+          </SectionCard>
+        )}
       </>
     );
   }

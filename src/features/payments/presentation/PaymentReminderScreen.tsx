@@ -8,7 +8,10 @@ import { formatMoney } from '@/core/design/formatters';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { BackHeader, coerceEntityId, DetailsCard, fetchStudentInvoiceDetails, nullIfBlankMarker, PortalPage, STUDENT_INVOICES, type StudentInvoiceDetails } from '@/features/student-portal';
+import { fetchStudentInvoiceDetails, STUDENT_INVOICES, type StudentInvoiceDetails } from '@/features/student-portal';
+import { BackHeader, DetailsCard } from '@/core/design/portal/portal-kit';
+import { coerceEntityId, nullIfBlankMarker } from '@/core/network/loose-values';
+import { PortalPage } from '@/core/design/portal/PortalPage';
 import { CentredProgress, CentredText, useSignedIn } from './pay-pieces';
 
 const PAYABLE = new Set(['issued', 'partially_paid', 'overdue']);

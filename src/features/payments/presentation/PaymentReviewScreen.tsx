@@ -9,18 +9,21 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { formatMoney } from '@/core/design/formatters';
+import { readTypedNumber } from '@/core/design/number-reader';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { BackHeader, DetailsCard, PortalPage, PrimaryActionButton, SectionCard, TileButton } from '@/features/student-portal';
+import { BackHeader, DetailsCard, PrimaryActionButton, SectionCard, TileButton } from '@/core/design/portal/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
 import { fetchActivePaymentMethods, PAYMENT_METHODS, paymentMethodArgumentMap, paymentMethodLabel, type PaymentMethod } from '../data/payment-methods';
-import { amountFieldText, parseLocalizedAmount, previewRoomPayment, readPaymentReviewArgs, receiptSubmissionArguments, type PaymentPreview } from '../data/room-payment';
+import { AMOUNT_KIND, amountFieldText, previewRoomPayment, readPaymentReviewArgs, receiptSubmissionArguments, type PaymentPreview } from '../data/room-payment';
 import { AmountField, CentredProgress, ErrorLine, PaymentFormField, sessionEndedText, useSignedIn } from './pay-pieces';
 import { PaymentMethodChooser, PaymentMethodDetails } from './payment-method-chooser';
 
 const onlyCoordinatorText = 'السداد متاح لمسؤول الغرفة الحالي فقط.';
+const notAboveZeroText = 'أدخل مبلغًا صحيحًا أكبر من صفر.';
 
 function PaymentPreviewCard({ preview }: { preview: PaymentPreview }) {
   const rows: [string, string][] = [
@@ -57,6 +60,8 @@ export function PaymentReviewScreen() {
   const [selectedCode, setSelectedCode] = useState<string | null>(null);
   const [preview, setPreview] = useState<PaymentPreview | null>(null);
   const [error, setError] = useState<string | null>(args.mode !== 'room_full' ? onlyCoordinatorText : null);
+  // The amount's refusal stands under its field only: one field, one message.
+  const [amountError, setAmountError] = useState<string | null>(null);
   const task = useScreenTask();
 
   const methods = useResourceQuery<PaymentMethod[]>({
@@ -73,6 +78,7 @@ export function PaymentReviewScreen() {
   // A held preview belongs to the typed amount and reference: any change asks for a new one.
   const setAmount = (t: string) => {
     setAmountText(t);
+    setAmountError(null);
     setPreview(null);
   };
   const setReference = (t: string) => {
@@ -88,9 +94,13 @@ export function PaymentReviewScreen() {
   const runPreview = (method: PaymentMethod) => {
     if (task.busy) return;
     if (args.mode !== 'room_full') return setError(onlyCoordinatorText);
-    const value = parseLocalizedAmount(amount);
+    const reading = readTypedNumber(amount, AMOUNT_KIND);
     if (args.invoiceId === null || args.shareIds.length === 0) return setError('بيانات فاتورة الغرفة غير مكتملة.');
-    if (value === null || !(value > 0)) return setError('أدخل مبلغًا صحيحًا أكبر من صفر.');
+    if (!reading.ok || !(reading.value > 0)) {
+      setError(null);
+      return setAmountError(!reading.ok && reading.problem !== 'empty' ? reading.message : notAboveZeroText);
+    }
+    const value = reading.value;
     if (method.requiresReference && reference.trim() === '') return setError('رقم العملية أو المرجع مطلوب لطريقة الدفع المختارة.');
     if (!signedIn) return setError(sessionEndedText);
     const invoiceId = args.invoiceId;
@@ -145,7 +155,7 @@ export function PaymentReviewScreen() {
     form = (
       <SectionCard>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-          <AmountField label="المبلغ المراد دفعه" icon={<PaymentsIcon />} value={amount} onChange={setAmount} testId="pay-amount" />
+          <AmountField label="المبلغ المراد دفعه" icon={<PaymentsIcon />} value={amount} onChange={setAmount} error={amountError} testId="pay-amount" />
           <PaymentMethodChooser selected={selected.code} methods={list} onSelect={choose} onRefresh={() => void methods.reload()} />
           <PaymentMethodDetails method={selected} />
           {selected.requiresReference ? <PaymentFormField label="رقم العملية أو المرجع" icon={<NumbersIcon />} value={reference} onChange={setReference} testId="pay-reference" /> : null}

@@ -14,13 +14,14 @@ import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { BackHeader, PortalPage, PrimaryActionButton, SectionCard } from '@/features/student-portal';
+import { BackHeader, PrimaryActionButton, SectionCard } from '@/core/design/portal/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
 import { validatePaymentForm, slotsTotal, PAY_STEP_ROUTES } from '../data/receipt-submission';
 import { amountFieldText, readReceiptSubmissionArgs, receiptStatusArguments, submitRoomPayment, type ReceiptSubmissionArgs } from '../data/room-payment';
 import { ErrorLine, PaymentFormField, sessionEndedText } from './pay-pieces';
 import { newSlotId, ReceiptSlotCard, type ReceiptSlot } from './receipt-slot-card';
 import type { ReceiptPickerHandle } from './receipt-picker/use-receipt-picker';
-import { parseIntOrZero } from '@/features/student-portal';
+import { parseIntOrZero } from '@/core/network/loose-values';
 
 const missingArgsText = 'بيانات معاينة الدفع غير متوفرة. ارجع وأنشئ المعاينة من جديد.';
 const incompleteText = 'المعاينة غير مكتملة أو انتهت. ارجع إلى شاشة الدفع وأنشئ معاينة جديدة.';

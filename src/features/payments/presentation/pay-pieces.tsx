@@ -72,7 +72,7 @@ export function PaymentFormField({ label, icon, value, onChange, lines = 1, disa
 }
 
 /** An amount field: the kit's number reader, two decimals, Arabic-Indic digits and separators read. */
-export function AmountField({ label, icon, value, onChange, disabled, testId }: Omit<PaymentFormFieldProps, 'lines' | 'inputMode'>) {
+export function AmountField({ label, icon, value, onChange, disabled, error, testId }: Omit<PaymentFormFieldProps, 'lines' | 'inputMode'> & { error?: string | null }) {
   return (
     <NumberField
       variant="filled"
@@ -81,6 +81,7 @@ export function AmountField({ label, icon, value, onChange, disabled, testId }: 
       value={value}
       onChange={onChange}
       disabled={disabled}
+      error={error}
       slotProps={{ input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> }, htmlInput: { 'data-testid': testId } }}
     />
   );

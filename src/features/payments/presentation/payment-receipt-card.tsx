@@ -5,7 +5,7 @@ import { alpha } from '@mui/material/styles';
 import { memo } from 'react';
 import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/components/AppButton';
 import { formatMoney } from '@/core/design/formatters';
-import { DetailRowsList, SectionCard, StatusPill } from '@/features/student-portal';
+import { DetailRowsList, SectionCard, StatusPill } from '@/core/design/portal/portal-kit';
 import { isFullSettlement, paymentStatusColor, type MyPaymentSummary } from '../data/payment-records';
 
 export function StatusIcon({ status }: { status: string }) {

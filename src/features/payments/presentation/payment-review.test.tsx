@@ -26,6 +26,32 @@ describe('payment preview review', () => {
     expect(server.posts('student_room_invoices.php?action=payment_preview')[0]!.body).toMatchObject({ method: 'bank', amount: 1000.5, reference_number: '', share_ids: [91] });
   });
 
+  it('reads an amount typed as the app shows it, and refuses one that is no amount with one line under its field', async () => {
+    const server = fakeServer({
+      'payment_methods.php?action=list': ok({ payment_methods: methods }),
+      'student_room_invoices.php?action=payment_preview': ok({ preview: { invoice_id: 9, can_continue: true, preview_token: 'pv', entered_amount: 10265 } }),
+    });
+    renderScreen(<PaymentReviewScreen />, { route: '/payment-review-before-upload', args, permissions: [] });
+    const amount = await screen.findByTestId('pay-amount');
+    fireEvent.click(screen.getByTestId('method-bank'));
+    for (const [typed, message] of [
+      ['1.234,5', 'أدخل المبلغ بالأرقام، مثل 10,265 أو 12.50.'],
+      ['0', 'أدخل مبلغًا صحيحًا أكبر من صفر.'],
+    ] as const) {
+      fireEvent.change(amount, { target: { value: typed } });
+      fireEvent.blur(amount);
+      fireEvent.click(screen.getByTestId('preview-payment'));
+      expect(await screen.findAllByText(message)).toHaveLength(1);
+      expect(screen.queryByTestId('pay-error')).toBeNull();
+      expect(amount.getAttribute('aria-invalid')).toBe('true');
+    }
+    expect(server.posts('student_room_invoices.php?action=payment_preview')).toHaveLength(0);
+    fireEvent.change(amount, { target: { value: '10,265' } });
+    fireEvent.click(screen.getByTestId('preview-payment'));
+    await screen.findByTestId('payment-preview');
+    expect(server.posts('student_room_invoices.php?action=payment_preview')[0]!.body).toMatchObject({ amount: 10265 });
+  });
+
   it('a refused preview shows the server message and keeps the typed amount', async () => {
     fakeServer({
       'payment_methods.php?action=list': ok({ payment_methods: methods }),

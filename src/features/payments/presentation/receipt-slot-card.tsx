@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { Ref } from 'react';
 import { AppDataField } from '@/core/design/components/AppDataField';
-import { SectionCard } from '@/features/student-portal';
+import { SectionCard } from '@/core/design/portal/portal-kit';
 import { paymentMethodLabel, paymentPointNumber, type PaymentMethod } from '../data/payment-methods';
 import type { ReceiptUpload } from '../data/receipt-upload';
 import { AmountField, PaymentFormField } from './pay-pieces';

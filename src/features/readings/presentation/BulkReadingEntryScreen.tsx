@@ -96,7 +96,7 @@ export function BulkReadingEntryScreen() {
             </MenuItem>
           ))}
         </TextField>
-        <ReadingDateTimeField value={s.dateText} onPick={() => void s.pickDate()} />
+        <ReadingDateTimeField value={s.dateText} onPick={s.pickDate} />
       </Box>
       {s.errorText ? (
         <Box role="alert" data-testid="bulk-error" sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: TONES.red.bg, border: `1px solid ${TONES.red.border}`, whiteSpace: 'pre-line' }}>

@@ -102,7 +102,7 @@ export function ReadingEntryScreen() {
       {s.validation ? <ValidationResultCard validation={s.validation} /> : null}
       <ReadingDateTimeField
         value={s.dateText}
-        onPick={() => void s.pickDate()}
+        onPick={s.pickDate}
         error={Boolean(s.errors.date)}
         helperText={s.errors.date ?? 'القيمة المختارة هي التي ستُحفظ، ولن يستبدلها النظام بتاريخ اليوم.'}
         testId="reading-date"

@@ -1,12 +1,11 @@
 // A date picker followed by a time picker; the chosen day at that hour and minute, 0 seconds.
 
 import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
+import { PickerTextField } from '@/core/design/actions/picker-field';
 import { fromLocalDate, toLocalDate } from '@/core/design/actions/date-values';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
@@ -49,35 +48,25 @@ export async function pickDateTime(options: { initial: Date; first: Date; last: 
   return d;
 }
 
-/** The reading's date and time as text, read-only: a tap on it or on its calendar button picks another. */
+/** The reading's date and time as text, read-only: a tap on it or on its calendar button picks another, once. */
 export function ReadingDateTimeField({ value, onPick, error, helperText, testId, sx }: {
   value: string;
-  onPick: () => void;
+  onPick: () => unknown;
   error?: boolean;
   helperText?: string;
   testId?: string;
   sx?: SxProps<Theme>;
 }) {
   return (
-    <TextField
+    <PickerTextField
       label="تاريخ ووقت القراءة"
       value={value}
-      fullWidth
-      onClick={onPick}
+      onPick={onPick}
+      icon={<CalendarIcon />}
+      iconLabel="اختيار التاريخ والوقت"
       error={error}
       helperText={helperText}
-      slotProps={{
-        htmlInput: { readOnly: true, dir: 'ltr', 'data-testid': testId },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton aria-label="اختيار التاريخ والوقت" onClick={onPick}>
-                <CalendarIcon />
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      testId={testId}
       sx={sx}
     />
   );

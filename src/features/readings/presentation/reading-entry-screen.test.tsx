@@ -36,7 +36,7 @@ describe('reading entry screen', () => {
     await user.type(field, '1,00a');
     await user.tab();
     expect(field.value).toBe('1,00a');
-    expect(screen.getByText('أدخل رقمًا صحيحًا.')).toBeTruthy();
+    expect(screen.getByText('أدخل قيمة رقمية، مثل 12.5.')).toBeTruthy();
   });
 
   // A main input card and a re-entry after a rejected request both open on a fixed meter.

@@ -62,6 +62,11 @@ describe('reading an answer', () => {
     expect(reportRowValueText('amount', '  ')).toBe('—');
     expect(reportRowValueText('status', 'approved')).not.toBe('approved');
     expect(reportRowValueText('title', '<b>x</b>')).toBe('<b>x</b>');
+    // a collection's method and amount as words and money, not as the server's code and digits
+    expect(reportRowValueText('method', 'wallet')).toBe('محفظة إلكترونية');
+    expect(reportRowValueText('method', 'Cash')).toBe('نقدًا');
+    expect(reportRowValueText('amount', '10265.00')).toBe('10,265 ر.ي');
+    expect(reportRowValueText('amount', 'غير متاح')).toBe('غير متاح');
   });
 
   it('defines the ten reports, the global search alone in its mode', () => {

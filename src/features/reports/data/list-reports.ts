@@ -5,6 +5,8 @@
 import type { DateRange } from '@/core/design/actions/date-range-picker';
 import { formatIsoDate, readDateText } from '@/core/design/actions/date-values';
 import { humanizeText } from '@/core/config/server-texts';
+import { formatMoney, readNumber } from '@/core/design/formatters';
+import { VALUE_WORDS } from './report-term-tables';
 import { reportColumnLabel, termLabel } from './report-terms';
 import type { CodeOptions } from '@/core/design/screen-kit/controls';
 import type { QueryMap } from '@/core/network/api-client';
@@ -110,11 +112,15 @@ export const columnLabel = (key: string): string => own(COLUMN_LABELS, key) ?? r
 
 const valueText = (value: unknown): string => (value === null || value === undefined ? '' : jsonText(value));
 const CODE_KEYS = new Set(['status', 'method', 'category', 'priority', 'entity_type', 'reading_source', 'resolution_code']);
+const MONEY_KEYS = new Set(['amount', 'total_amount', 'paid_amount', 'remaining_amount', 'billed_amount', 'approved_amount']);
 
-/** The text a result cell shows: "—" when blank, a code's Arabic word, else the text made readable. */
+/** The text a result cell shows: "—" when blank, a code's Arabic word, an amount in the money format, else the text made readable. */
 export function reportRowValueText(key: string, value: unknown): string {
   const text = valueText(value);
   if (text.trim() === '') return '—';
+  if (MONEY_KEYS.has(key) && readNumber(text) !== null) return formatMoney(text);
+  // A payment method's code is a value word of the reports ("wallet" is "محفظة إلكترونية").
+  if (key === 'method') return own(VALUE_WORDS, text.trim().toLowerCase()) ?? termLabel(text);
   // the sections of the search have words of their own
   if (key === 'entity_type') {
     const section = ENTITY_CHOICES.find(([code]) => code !== 'all' && code === text.trim());

@@ -1,7 +1,8 @@
 // What the student's home shows, read from the controller's cached student data.
-import { formatMoney } from '@/core/design/formatters';
+import { formatMoney, readNumber } from '@/core/design/formatters';
 import type { StudentDashboardSnapshot } from '@/core/session/session-data-requests';
-import { firstHeld, parseAmount, type TextMap } from './portal-values';
+import { firstHeld, type TextMap } from './portal-values';
+import { parseAmount } from '@/core/network/loose-values';
 
 export interface HomeInput {
   dashboard: StudentDashboardSnapshot;
@@ -9,6 +10,8 @@ export interface HomeInput {
   /** The signed-in user's "name", when the profile holds one. */
   userName: string | null;
   invoices: readonly TextMap[];
+  /** No dashboard load has succeeded and the last one failed: no figure may be shown as settled. */
+  loadFailed?: boolean;
 }
 
 export interface HomeInvoice {
@@ -28,12 +31,31 @@ export interface HomeReceipt {
 
 export interface HomeView {
   name: string;
+  /** The dashboard could not be loaded: the greeting says so, with its retry, and shows no amount. */
+  failed: boolean;
   status: string;
   remaining: string;
   receiptsLine: string;
-  invoice: HomeInvoice;
+  /** Null when the dashboard failed and no invoice row is cached: no amount is drawn from nothing. */
+  invoice: HomeInvoice | null;
   receipt: HomeReceipt | null;
   warning: string | null;
+}
+
+export const HOME_LOAD_FAILED_TEXT = 'تعذر تحميل حالة الكهرباء والمبالغ المستحقة.';
+
+/**
+ * The first held key's value: a key the server formats itself ("…Formatted", "…_formatted") is
+ * shown as sent, any other amount in the kit's money format ("10265" → "10,265 ر.ي").
+ */
+function amountOf(map: TextMap, keys: readonly string[], fallback: string): string {
+  for (const key of keys) {
+    if (!Object.prototype.hasOwnProperty.call(map, key)) continue;
+    const text = map[key] ?? '';
+    if (/formatted$/i.test(key) || readNumber(text) === null) return text;
+    return formatMoney(text);
+  }
+  return fallback;
 }
 
 const SETTLED_STATUS_TEXTS = new Set(['مدفوع', 'مسددة', 'paid']);
@@ -56,7 +78,7 @@ function payIdOf(invoice: TextMap): number | null {
   return Number.isSafeInteger(id) && id >= 1 ? id : null;
 }
 
-export function homeView({ dashboard, studentInfo, userName, invoices }: HomeInput): HomeView {
+export function homeView({ dashboard, studentInfo, userName, invoices, loadFailed = false }: HomeInput): HomeView {
   const student = Object.keys(dashboard.student).length > 0 ? dashboard.student : studentInfo;
   const name = firstHeld(student, ['name'], '') || userName || 'طالب';
   const power = dashboard.electricityStatus;
@@ -65,7 +87,7 @@ export function homeView({ dashboard, studentInfo, userName, invoices }: HomeInp
   const current = Object.keys(dashboard.currentInvoice).length > 0 ? dashboard.currentInvoice : (invoices[0] ?? {});
   const statusText = firstHeld(current, ['invoiceStatusLabel', 'invoice_status_label', 'statusLabel', 'status'], '');
   const invoice: HomeInvoice = {
-    amount: firstHeld(
+    amount: amountOf(
       current,
       ['roomRemainingAmountFormatted', 'room_remaining_amount_formatted', 'roomRemainingAmount', 'room_remaining_amount', 'remainingAmountFormatted', 'remaining_amount', 'totalAmountFormatted', 'totalAmount', 'total_amount', 'amount'],
       '—',
@@ -80,7 +102,7 @@ export function homeView({ dashboard, studentInfo, userName, invoices }: HomeInp
     Object.keys(pending).length === 0
       ? null
       : {
-          amount: firstHeld(pending, ['amountFormatted', 'amount_formatted', 'amount'], '—'),
+          amount: amountOf(pending, ['amountFormatted', 'amount_formatted', 'amount'], '—'),
           covers: firstHeld(pending, ['includedStudentsLabel', 'included_students_label'], 'أنت'),
           status: firstHeld(pending, ['statusLabel', 'status_label'], 'قيد المراجعة'),
         };
@@ -94,10 +116,15 @@ export function homeView({ dashboard, studentInfo, userName, invoices }: HomeInp
     if (code === 'has_due' || code === 'overdue' || invoices.some(isUnpaidInvoiceRow)) warning = defaultWarning;
   }
 
+  if (loadFailed) {
+    // Nothing was ever loaded: "no dues", a zero and "no receipts" would report the failure as all paid.
+    return { name, failed: true, status: '', remaining: '', receiptsLine: '', invoice: Object.keys(current).length > 0 ? invoice : null, receipt, warning };
+  }
   return {
     name,
+    failed: false,
     status: firstHeld(power, ['statusLabel', 'status_label'], 'لا توجد مستحقات'),
-    remaining: firstHeld(power, ['remainingAmountFormatted', 'remaining_amount_formatted', 'remainingAmount', 'remaining_amount'], formatMoney(0)),
+    remaining: amountOf(power, ['remainingAmountFormatted', 'remaining_amount_formatted', 'remainingAmount', 'remaining_amount'], formatMoney(0)),
     receiptsLine: count === '0' ? 'لا توجد سندات قيد المراجعة حالياً.' : `لديك ${count} سند قيد المراجعة.`,
     invoice,
     receipt,

@@ -3,7 +3,8 @@
 import { formatMoney } from '@/core/design/formatters';
 import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
 import { resourceClient, requireListOf, requireMapOf } from '@/core/network/resource-client';
-import { displayValueOfKeys, displayValueOr, type DetailPair, type TextMap } from './portal-values';
+import { displayValueOfKeys, displayValueOr, type TextMap } from './portal-values';
+import type { DetailPair } from '@/core/network/loose-values';
 
 export const HOUSING = 'housing.php';
 

@@ -2,7 +2,7 @@
 // invoice with the coordinator requests.
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { mapShapeText, requireListOf, requireMapOf, resourceClient } from '@/core/network/resource-client';
-import { parseAmount, parseFlag, parseIntOrZero } from './portal-values';
+import { parseAmount, parseFlag, parseIntOrZero } from '@/core/network/loose-values';
 import { STUDENT_INVOICES } from './student-invoices';
 
 const mapOf = (value: unknown): JsonMap => (isJsonObject(value) ? value : {});

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { coerceEntityId, dropEmptyDetailRows, isMeaningfulValue } from './portal-values';
+import { coerceEntityId, dropEmptyDetailRows, isMeaningfulValue } from '@/core/network/loose-values';
 import { detailsStartOf, type TextRow, FINE_ID_KEYS, fineCardOf, findCachedRow, fineStatusOf, toStringMap, warningCardOf, WARNING_ID_KEYS } from './penalty-details';
 import { formatMoneyText } from './student-fines';
 

@@ -2,7 +2,7 @@
 // (a row or a bare id), the cached rows reloaded, and the fresh row of that id, else the row as
 // it was handed over. A bare id that is no longer cached gives an empty row (not found).
 import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
-import { coerceEntityId } from './portal-values';
+import { coerceEntityId } from '@/core/network/loose-values';
 
 export type TextRow = Readonly<Record<string, string>>;
 

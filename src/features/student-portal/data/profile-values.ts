@@ -1,7 +1,8 @@
 // The rows of the profile: a student's from the cached student data, anyone else's from the
 // user's own profile, each value with its fallback.
 import { jsonText, type JsonMap } from '@/core/network/json-values';
-import type { DetailPair, TextMap } from './portal-values';
+import type { TextMap } from './portal-values';
+import type { DetailPair } from '@/core/network/loose-values';
 
 /** The untrimmed value when it is not blank; the default otherwise. */
 export function profileValueOrDefault(source: Readonly<Record<string, unknown>>, key: string, fallback = 'غير محدد'): string {

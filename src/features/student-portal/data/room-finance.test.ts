@@ -51,18 +51,23 @@ describe('the electricity status', () => {
   });
 
   it('says there is nothing due only when nothing is, and keeps the server message', () => {
-    expect(electricityMessage(readElectricityStatus({}))).toBe('لا توجد مستحقات كهرباء على الغرفة حالياً.');
+    expect(electricityMessage(readElectricityStatus({ status: 'regular' }))).toBe('لا توجد مستحقات كهرباء على الغرفة حالياً.');
     expect(electricityMessage(readElectricityStatus({ remaining: 1 }))).toMatch(/^تابع مستحقات الغرفة/);
-    expect(electricityMessage(readElectricityStatus({ message: 'رسالة الخادم.' }))).toBe('رسالة الخادم.');
+    expect(electricityMessage(readElectricityStatus({ status: 'regular', message: 'رسالة الخادم.' }))).toBe('رسالة الخادم.');
   });
 
+  it.each([[{}], [{ electricity_status: {} }], [{ message: 'رسالة' }], [{ electricity_status: { last_updated: '2026-12-30 10:00' } }]])(
+    'refuses %j, which says nothing of the account, instead of reading it as "منتظم"',
+    (data) => expect(() => readElectricityStatus(data)).toThrow('لم يُرجع الخادم بيانات electricity_status بالشكل المتوقع.'),
+  );
+
   it('reads the lists, an object in place of a list as none, and refuses a list of non-objects', () => {
-    const s = readElectricityStatus({ unpaid_invoices: [{ invoice_number: 'INV-7', period: '2025-03', amount: 800, status: 'unpaid' }], pending_payment_items: {} });
+    const s = readElectricityStatus({ status: 'has_due', unpaid_invoices: [{ invoice_number: 'INV-7', period: '2025-03', amount: 800, status: 'unpaid' }], pending_payment_items: {} });
     expect(statusItemTitle(s.unpaidInvoices[0]!)).toBe('INV-7');
     expect(statusItemSubtitle(s.unpaidInvoices[0]!)).toBe(`2025-03 - ${formatMoney(800)} - unpaid`);
     expect(s.pendingPaymentItems).toEqual([]);
-    expect(statusItemSubtitle(readElectricityStatus({ unpaid_invoices: [{}] }).unpaidInvoices[0]!)).toBe(`${formatMoney(0)} - `);
-    expect(() => readElectricityStatus({ unpaid_invoices: [1] })).toThrow(ApiException);
+    expect(statusItemSubtitle(readElectricityStatus({ status: 'has_due', unpaid_invoices: [{}] }).unpaidInvoices[0]!)).toBe(`${formatMoney(0)} - `);
+    expect(() => readElectricityStatus({ status: 'has_due', unpaid_invoices: [1] })).toThrow(ApiException);
   });
 });
 

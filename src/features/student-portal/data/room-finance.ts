@@ -4,6 +4,7 @@ import { formatMoney } from '@/core/design/formatters';
 import { ApiException } from '@/core/network/api-exception';
 import type { QueryMap } from '@/core/network/api-client';
 import { isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
+import { mapShapeText } from '@/core/network/shape-texts';
 import { resourceClient } from '@/core/network/resource-client';
 import { gatherStatementPages, readRoomStatement, type RoomStatement } from '@/features/finance/room-ledger';
 
@@ -113,8 +114,13 @@ function readItems(value: unknown): ElectricityStatusItem[] {
   }));
 }
 
+/** The keys of which an answer must hold one to say anything of the room's account. */
+const ACCOUNT_KEYS = ['status', 'status_label', 'statusLabel', 'remaining', 'remaining_amount', 'remainingAmount', 'open_invoices', 'openInvoices', 'pending_payments', 'pendingPayments', 'rejected_payments', 'rejectedPayments'];
+
 export function readElectricityStatus(data: JsonMap): ElectricityStatus {
   const src = isJsonObject(data.electricity_status) ? data.electricity_status : data;
+  // An answer that says nothing of the account is no answer: it never reads as "منتظم" with nothing due.
+  if (firstPresent(src, ACCOUNT_KEYS) === undefined) throw new ApiException(mapShapeText('electricity_status'), undefined, 'invalid_response_shape');
   const labelValue = firstPresent(src, ['status_label', 'statusLabel']);
   const status = firstPresent(src, ['status']);
   return {

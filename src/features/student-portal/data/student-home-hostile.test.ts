@@ -16,14 +16,15 @@ const good = {
 const roomInvoices = [{ id: '45', total_amount: '750', status: 'paid' }];
 
 // The dashboard answer without data fails its load (the controller then keeps the cached home);
-// without its current invoice the home falls back to the room's first invoice row; the amount is a
-// text drawn as sent; warnings that are not a list are no warning.
+// without its current invoice the home falls back to the room's first invoice row; an amount the
+// server did not format is drawn in the money format, a text that is no number as sent; warnings
+// that are not a list are no warning.
 const expected: Record<HostileCase, { error: string } | { amount: string; warning: string | null }> = {
   'data absent': { error: MISSING_DATA },
   'data null': { error: MISSING_DATA },
-  'list not a list': { amount: '3000', warning: null },
-  'required key missing': { amount: '750', warning: 'تنبيه من الخادم.' },
-  'number as text': { amount: '3000', warning: 'تنبيه من الخادم.' },
+  'list not a list': { amount: '3,000 ر.ي', warning: null },
+  'required key missing': { amount: '750 ر.ي', warning: 'تنبيه من الخادم.' },
+  'number as text': { amount: '3,000 ر.ي', warning: 'تنبيه من الخادم.' },
   'number as garbage': { amount: '12abc', warning: 'تنبيه من الخادم.' },
 };
 
@@ -37,7 +38,7 @@ describe("the student's home against hostile dashboard answers", () => {
       return;
     }
     const view = homeView({ dashboard: await load, studentInfo: {}, userName: null, invoices: roomInvoices });
-    expect(view.invoice.amount).toBe(want.amount);
+    expect(view.invoice!.amount).toBe(want.amount);
     expect(view.warning).toBe(want.warning);
   });
 });

@@ -6,7 +6,7 @@ import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, readListPage, type ListPage, type RecordOf } from '@/core/network/record-reader';
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { parseInvoiceDocument, type InvoiceDocument } from '@/features/invoices';
-import { nullIfBlankMarker, parseAmount, parseFlag, parseIntOrZero } from './portal-values';
+import { nullIfBlankMarker, parseAmount, parseFlag, parseIntOrZero } from '@/core/network/loose-values';
 
 export const STUDENT_INVOICES = 'student_room_invoices.php';
 export const STUDENT_INVOICES_PER_PAGE = 20;

@@ -4,7 +4,7 @@ import { emptyStudentDashboard, type StudentDashboardSnapshot } from '@/core/ses
 import { homeView, isUnpaidInvoiceRow, latestInvoiceId } from './home-values';
 import { formatLastInvoiceAmount, housingSummaryRows, roommateRows, roommateStatusLabel, roomRows, roomViewMap } from './housing-values';
 import { coordinatorViewOf, readRoomPaymentContext } from './invoice-payment';
-import { coerceEntityId, dropEmptyDetailRows, nullIfBlankMarker, parseAmount, parseIntOrZero } from './portal-values';
+import { coerceEntityId, dropEmptyDetailRows, nullIfBlankMarker, parseAmount, parseIntOrZero } from '@/core/network/loose-values';
 import { accountProfileRows, studentProfileRows } from './profile-values';
 import { emptyInvoicesText, readStudentInvoiceListItem, readStudentInvoicesPage, studentInvoicesQuery } from './student-invoices';
 
@@ -87,15 +87,15 @@ describe('the home', () => {
     expect(v.status).toBe('منتظم');
     // "0.0" is a count text, not the text "0".
     expect(v.receiptsLine).toBe('لديك 0.0 سند قيد المراجعة.');
-    expect(v.invoice.amount).toBe('5');
-    expect(v.invoice.badge).toBeNull();
+    expect(v.invoice!.amount).toBe('5 ر.ي');
+    expect(v.invoice!.badge).toBeNull();
     // The first id key held decides; "12a" is no id, so the pay screen opens without one.
-    expect(v.invoice.payId).toBeNull();
+    expect(v.invoice!.payId).toBeNull();
   });
 
   it('without a current invoice the first cached row stands in, with its id', () => {
     const v = view({}, { invoices: [{ id: '31', room_remaining_amount: '1200', status: 'issued', statusLabel: 'قيد المراجعة' }] });
-    expect(v.invoice).toMatchObject({ amount: '1200', badge: 'قيد المراجعة', payId: 31 });
+    expect(v.invoice).toMatchObject({ amount: '1,200 ر.ي', badge: 'قيد المراجعة', payId: 31 });
   });
 
   it.each([

@@ -21,8 +21,8 @@ import { useAppController } from '@/core/session/app-scope';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { ledgerAppName, loadRoomStatementPdf } from '@/features/finance/room-ledger';
 import { fetchRoomStatement, FINANCE, gatherStatementForExport, initialStatementQuery, statementRequestQuery, type RoomStatementQuery } from '../data/room-finance';
-import { PortalPage } from './shared/PortalPage';
-import { PrimaryActionButton, SectionCard, StatusPill, Stack, TileButton } from './shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { PrimaryActionButton, SectionCard, StatusPill, Stack, TileButton } from '@/core/design/portal/portal-kit';
 import { LedgerChainCheckCard, LedgerEntryTile, RoomStatementSummary, StatementFilters, StatementPager } from './statement-sections';
 
 export const EXPORT_IDLE_LABEL = 'طباعة أو حفظ كشف حساب الغرفة';

@@ -31,9 +31,9 @@ import {
   type StatusIcon,
   type StatusTone,
 } from '../data/room-finance';
-import { PortalPage } from './shared/PortalPage';
-import { InfoTile } from './shared/portal-cards';
-import { BackHeader, DetailRowsList, PrimaryActionButton, SectionCard, Stack, TileButton } from './shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { InfoTile } from '@/core/design/portal/portal-cards';
+import { BackHeader, DetailRowsList, PrimaryActionButton, SectionCard, Stack, TileButton } from '@/core/design/portal/portal-kit';
 
 export const TONE_COLORS: Record<StatusTone, string> = { red: '#C62828', orange: '#E65100', green: '#2E7D32' };
 const ICONS: Record<StatusIcon, ReactNode> = { verified: <VerifiedIcon />, hourglass: <HourglassTopIcon />, error: <ErrorIcon />, bolt: <BoltIcon /> };

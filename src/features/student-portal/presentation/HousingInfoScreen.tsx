@@ -10,8 +10,8 @@ import { useNavigation } from '@/core/routing/use-navigation';
 import { displayValueOr } from '../data/portal-values';
 import { housingSummaryRows } from '../data/housing-values';
 import { SessionEndedCard } from './home-sections';
-import { PortalPage } from './shared/PortalPage';
-import { BackHeader, DetailRowsList, PrimaryActionButton, SectionCard, TileButton } from './shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { BackHeader, DetailRowsList, PrimaryActionButton, SectionCard, TileButton } from '@/core/design/portal/portal-kit';
 import { useStudentCache } from './shared/use-student-cache';
 
 export function IconSection({ icon, title, children }: { icon: ReactNode; title?: string; children: ReactNode }) {

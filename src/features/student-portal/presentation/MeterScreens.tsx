@@ -10,8 +10,8 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { fetchStudentMeterDetails, fetchStudentMeterReadings, meterKwh, occupancyText, STUDENT_METER } from '../data/student-meter';
 import { EmptyNoteCard, InfoNoteCard, LabelValueCard, MeterHeaderCard, MeterReadingCard } from './meter-cards';
-import { PortalPage } from './shared/PortalPage';
-import { BackHeader, Stack } from './shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { BackHeader, Stack } from '@/core/design/portal/portal-kit';
 
 export function StudentMeterDetailsScreen() {
   const navigation = useNavigation();

@@ -25,8 +25,8 @@ import { jsonText, type JsonMap } from '@/core/network/json-values';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { fetchMyRoomRecords, MY_ROOM, MyRoomRecordsKind, payableInvoiceId, recordFieldsOf, recordsKindOf, recordTitle, RECORDS_KINDS } from '../data/my-room';
-import { PortalPage } from './shared/PortalPage';
-import { PageTitle } from './shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { PageTitle } from '@/core/design/portal/portal-kit';
 
 const KIND_ICONS: Record<MyRoomRecordsKind, ReactNode> = {
   [MyRoomRecordsKind.readings]: <TimelineIcon />,

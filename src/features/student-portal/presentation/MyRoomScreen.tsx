@@ -26,8 +26,8 @@ import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/n
 import { useNavigation } from '@/core/routing/use-navigation';
 import { APPEAL_MIN_LENGTH, fetchMyRoomDashboard, isTrue, kwhTextOrEmpty, moneyTextOrEmpty, MY_ROOM, positiveAmount, submitDelinquencyAppeal, type MyRoomDashboard } from '../data/my-room';
 import { DelinquencyAlertCard, QuickActionsPanel, RECENT_PANELS, RecentItemsPanel, RoomOccupantsPanel, RoomSummaryTiles } from './my-room-sections';
-import { PortalPage } from './shared/PortalPage';
-import { PageTitle } from './shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { PageTitle } from '@/core/design/portal/portal-kit';
 
 const t = (value: unknown) => jsonText(value);
 const RECENT_ICONS = [<SpeedIcon key="s" />, <ReceiptIcon key="r" />, <PaymentsIcon key="p" />, <ReportProblemIcon key="f" />];

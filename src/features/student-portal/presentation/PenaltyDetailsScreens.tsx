@@ -25,8 +25,8 @@ import {
   type TextRow,
 } from '../data/penalty-details';
 import { formatMoneyText } from '../data/student-fines';
-import { PortalPage } from './shared/PortalPage';
-import { BackHeader, DetailsCard, SectionCard, Stack, TileButton } from './shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { BackHeader, DetailsCard, SectionCard, Stack, TileButton } from '@/core/design/portal/portal-kit';
 
 interface DetailsKind {
   title: string;

@@ -11,8 +11,8 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppController } from '@/core/session/app-scope';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { FINANCE, latestInvoicePairs, summaryPairs } from '../data/room-finance';
-import { PortalPage } from './shared/PortalPage';
-import { BackHeader, DetailsCard, PrimaryActionButton, SectionCard, TileButton } from './shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { BackHeader, DetailsCard, PrimaryActionButton, SectionCard, TileButton } from '@/core/design/portal/portal-kit';
 
 export function RoomAccountSummaryScreen() {
   const controller = useAppController();

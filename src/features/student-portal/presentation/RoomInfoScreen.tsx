@@ -15,8 +15,8 @@ import { useNavigation } from '@/core/routing/use-navigation';
 import { flattenPlaceholders } from '@/core/session/text-rows';
 import { fetchMyRoom, HOUSING, roommateRows, roomRows, roomViewMap, type RoomAnswer } from '../data/housing-values';
 import { latestInvoiceId } from '../data/home-values';
-import { PortalPage } from './shared/PortalPage';
-import { BackHeader, CountRow, DetailsCard, PrimaryActionButton, SectionCard, Stack, TileButton } from './shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { BackHeader, CountRow, DetailsCard, PrimaryActionButton, SectionCard, Stack, TileButton } from '@/core/design/portal/portal-kit';
 import { useStudentCache } from './shared/use-student-cache';
 
 export function RoomInfoScreen() {

@@ -10,8 +10,8 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useNavigation } from '@/core/routing/use-navigation';
 import type { JsonMap } from '@/core/network/json-values';
 import { fetchRoommates, HOUSING, roommateRows } from '../data/housing-values';
-import { PortalPage } from './shared/PortalPage';
-import { BackHeader, SectionCard, Stack, TileButton } from './shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { BackHeader, SectionCard, Stack, TileButton } from '@/core/design/portal/portal-kit';
 import { useStudentCache } from './shared/use-student-cache';
 
 export function RoommatesScreen() {

@@ -7,9 +7,9 @@ import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppController } from '@/core/session/app-scope';
 import { fineCardValues, fineMatchesTab, FINE_TABS, fineStatusLook } from '../data/student-fines';
-import { PortalPage } from './shared/PortalPage';
-import { FineCard, TabbedSections } from './shared/portal-cards';
-import { PageTitle, SectionCard, Stack } from './shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { FineCard, TabbedSections } from '@/core/design/portal/portal-cards';
+import { PageTitle, SectionCard, Stack } from '@/core/design/portal/portal-kit';
 
 const ICONS: Record<string, ReactNode> = { check: <CheckCircleIcon />, warning: <WarningIcon />, error: <ErrorIcon /> };
 

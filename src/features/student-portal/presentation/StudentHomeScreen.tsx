@@ -7,7 +7,7 @@ import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { homeView } from '../data/home-values';
 import { HomeCurrentInvoiceCard, HomeGreetingCard, HomePendingReceiptCard, HomeQuickServices, HomeWarningBanner, SessionEndedCard } from './home-sections';
-import { PortalPage } from './shared/PortalPage';
+import { PortalPage } from '@/core/design/portal/PortalPage';
 import { useStudentCache } from './shared/use-student-cache';
 
 /** Opens the frame's menu once the page has appeared; a wide window shows the menu beside the page instead. */
@@ -28,11 +28,18 @@ export function StudentHomeScreen({ settings }: RouteScreenProps) {
       </PortalPage>
     );
   }
-  const view = homeView({ dashboard: controller.studentDashboard, studentInfo: student, userName, invoices: controller.invoices });
+  const view = homeView({
+    dashboard: controller.studentDashboard,
+    studentInfo: student,
+    userName,
+    invoices: controller.invoices,
+    loadFailed: controller.studentDashboardLoad === 'failed',
+  });
+  const reload = () => controller.refreshStudentData();
   return (
-    <PortalPage maxWidth={1440} onRefresh={() => controller.refreshStudentData()}>
+    <PortalPage maxWidth={1440} onRefresh={reload}>
       {settings['drawer'] === true ? <OpenDrawerOnAppear /> : null}
-      <HomeGreetingCard view={view} open={open} />
+      <HomeGreetingCard view={view} open={open} onRetry={reload} />
       <HomeCurrentInvoiceCard invoice={view.invoice} open={open} />
       <HomeQuickServices open={open} />
       <HomePendingReceiptCard receipt={view.receipt} open={open} />

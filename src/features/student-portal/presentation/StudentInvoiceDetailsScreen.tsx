@@ -30,12 +30,12 @@ import {
   type RoomPaymentContext,
   type StudentInvoiceDetails,
 } from '../data/invoice-payment';
-import { coerceEntityId } from '../data/portal-values';
+import { coerceEntityId } from '@/core/network/loose-values';
 import { fetchStudentInvoiceArchivePdf, fetchStudentInvoiceTemplate, STUDENT_INVOICES } from '../data/student-invoices';
 import { RoomPaymentCoordinatorCard } from './coordinator-card';
 import { OrganizationBrandCard } from './shared/organization-identity';
-import { PortalPage } from './shared/PortalPage';
-import { BackHeader } from './shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { BackHeader } from '@/core/design/portal/portal-kit';
 
 export const detailsFileFailedText = 'تعذر إنشاء ملف قابل للطباعة الاحترافي. تحقق من الاتصال أول مرة لتحميل الخط العربي ثم أعد المحاولة.';
 const title = 'تفاصيل فاتورة الغرفة';

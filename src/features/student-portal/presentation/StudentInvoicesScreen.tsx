@@ -28,8 +28,8 @@ import {
   type StudentInvoiceListItem,
 } from '../data/student-invoices';
 import { InvoiceListPager, InvoiceSummaryTiles, StudentInvoiceCard } from './invoice-card';
-import { PortalPage } from './shared/PortalPage';
-import { PageTitle } from './shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { PageTitle } from '@/core/design/portal/portal-kit';
 
 export const invoiceFileFailedText = 'تعذر تجهيز النسخة الحالية من الفاتورة. أعد المحاولة بعد التحقق من الاتصال.';
 const SILENT_REFRESH_MS = 12_000;

@@ -16,8 +16,8 @@ import { useNavigation } from '@/core/routing/use-navigation';
 import { rolesLabel } from '@/core/session/roles';
 import { accountProfileRows, phoneActionLabel, profileValueOrDefault, studentProfileRows } from '../data/profile-values';
 import { AccountActionTile, PolicyNote } from './account-pieces';
-import { PortalPage } from './shared/PortalPage';
-import { DetailRowsList, PageTitle, SectionCard, StatusPill, TileButton } from './shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { DetailRowsList, PageTitle, SectionCard, StatusPill, TileButton } from '@/core/design/portal/portal-kit';
 import { useStudentCache } from './shared/use-student-cache';
 
 export function StudentProfileScreen() {

@@ -5,7 +5,7 @@ import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import Box from '@mui/material/Box';
 import { AppText } from '@/core/design/components/AppText';
 import { coordinatorViewOf, type RoomPaymentContext } from '../data/invoice-payment';
-import { PrimaryActionButton, SectionCard, TileButton } from './shared/portal-kit';
+import { PrimaryActionButton, SectionCard, TileButton } from '@/core/design/portal/portal-kit';
 
 export interface RoomPaymentCoordinatorCardProps {
   context: RoomPaymentContext;

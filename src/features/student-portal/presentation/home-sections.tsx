@@ -1,24 +1,27 @@
 // The sections of the student's home, each drawn from the home's view of the cached data.
 import BoltIcon from '@mui/icons-material/Bolt';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import DescriptionIcon from '@mui/icons-material/Description';
 import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppDataField, AppDataFieldTone } from '@/core/design/components/AppDataField';
 import { AppStatusBadge, AppStatusTone } from '@/core/design/components/AppStatusBadge';
 import { AppText } from '@/core/design/components/AppText';
 import { useIsCompactWindow } from '@/core/design/components/window-size';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import type { HomeInvoice, HomeReceipt, HomeView } from '../data/home-values';
-import { PrimaryActionButton, SectionCard } from './shared/portal-kit';
+import { HOME_LOAD_FAILED_TEXT, type HomeInvoice, type HomeReceipt, type HomeView } from '../data/home-values';
+import { PrimaryActionButton, SectionCard } from '@/core/design/portal/portal-kit';
 
 type Open = (route: string, args?: Record<string, unknown>) => void;
 
@@ -44,18 +47,41 @@ function HomeLabeledValue({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function HomeGreetingCard({ view, open }: { view: HomeView; open: Open }) {
+/** The dashboard could not be loaded: said so with its retry, and no figure in its place. The message stays until the retry ends. */
+function HomeLoadFailed({ onRetry }: { onRetry: () => Promise<unknown> }) {
+  const [busy, setBusy] = useState(false);
+  const retry = () => {
+    if (busy) return;
+    setBusy(true);
+    void onRetry().finally(() => setBusy(false));
+  };
+  return (
+    <Box role="alert" data-testid="home-load-failed" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', textAlign: 'center' }}>
+      <CloudOffIcon sx={{ fontSize: 40 }} color="error" />
+      <AppText component="p" text={HOME_LOAD_FAILED_TEXT} weight={800} humanize={false} sx={{ m: 0 }} />
+      <AppButton label="إعادة المحاولة" icon={<RefreshIcon />} variant={AppButtonVariant.outline} fullWidth={false} busy={busy} busyKeepsLabel onClick={retry} />
+    </Box>
+  );
+}
+
+export function HomeGreetingCard({ view, open, onRetry }: { view: HomeView; open: Open; onRetry: () => Promise<unknown> }) {
   return (
     <SectionCard highlighted testId="home-greeting">
       {/* The greeting is the page's heading. */}
       <Heading icon={<BoltIcon />} text={`مرحباً، ${view.name}`} level="h1" />
       <Divider sx={{ my: '12px' }} />
-      <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
-        <HomeLabeledValue label="حالة الكهرباء:" value={view.status} />
-        <Divider orientation="vertical" flexItem sx={{ minHeight: 82, mx: '8px' }} />
-        <HomeLabeledValue label="المتبقي على الغرفة:" value={view.remaining} />
-      </Box>
-      <AppText component="p" text={view.receiptsLine} weight={800} humanize={false} sx={{ m: 0, mt: '8px', textAlign: 'center', fontSize: '1rem' }} />
+      {view.failed ? (
+        <HomeLoadFailed onRetry={onRetry} />
+      ) : (
+        <>
+          <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
+            <HomeLabeledValue label="حالة الكهرباء:" value={view.status} />
+            <Divider orientation="vertical" flexItem sx={{ minHeight: 82, mx: '8px' }} />
+            <HomeLabeledValue label="المتبقي على الغرفة:" value={view.remaining} />
+          </Box>
+          <AppText component="p" text={view.receiptsLine} weight={800} humanize={false} sx={{ m: 0, mt: '8px', textAlign: 'center', fontSize: '1rem' }} />
+        </>
+      )}
       <Box sx={{ mt: '16px' }}>
         <PrimaryActionButton label="عرض حالة الكهرباء" onClick={() => open('/electricity-status')} />
       </Box>
@@ -63,8 +89,9 @@ export function HomeGreetingCard({ view, open }: { view: HomeView; open: Open })
   );
 }
 
-export function HomeCurrentInvoiceCard({ invoice, open }: { invoice: HomeInvoice; open: Open }) {
+export function HomeCurrentInvoiceCard({ invoice, open }: { invoice: HomeInvoice | null; open: Open }) {
   const label = { fontSize: '1.1875rem', fontWeight: 700 } as const;
+  if (!invoice) return null;
   return (
     <SectionCard highlighted testId="home-current-invoice">
       <Heading icon={<DescriptionIcon />} text="الفاتورة الحالية" />

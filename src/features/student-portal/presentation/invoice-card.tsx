@@ -15,7 +15,7 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { PaginationInfo } from '@/core/network/pagination';
 import type { InvoiceFileAction } from '../data/invoice-files';
 import { categoryColor, invoiceStatusColor, type StudentInvoiceListItem, type StudentInvoicesSummary } from '../data/student-invoices';
-import { PrimaryActionButton, SectionCard, StatusPill, TileButton } from './shared/portal-kit';
+import { PrimaryActionButton, SectionCard, StatusPill, TileButton } from '@/core/design/portal/portal-kit';
 
 export function InvoiceSummaryTiles({ summary }: { summary: StudentInvoicesSummary }) {
   const tiles: [string, string][] = [

@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeServer, fakeSession, ok, renderScreen, pause } from '@/testing';
 import { StudentHomeScreen } from './StudentHomeScreen';
 import { StudentInvoiceDetailsScreen } from './StudentInvoiceDetailsScreen';
@@ -38,6 +38,37 @@ describe('the home from the cache', () => {
     expect(screen.queryAllByRole('dialog', { name: 'القائمة' })).toHaveLength(open);
   });
 
+  it('after a failed dashboard load that nothing preceded says so with its retry, and shows no amount until a load succeeds', async () => {
+    fakeServer({});
+    const controller = fakeSession({ ...student });
+    controller.studentDashboardLoad = 'failed';
+    let answer: () => void = () => undefined;
+    const retry = vi.spyOn(controller, 'refreshStudentData').mockImplementation(
+      () =>
+        new Promise<void>((done) => {
+          answer = () => {
+            controller.studentDashboard = { ...controller.studentDashboard, electricityStatus: { status_label: 'عليه مستحقات', remaining_amount: '26968' } };
+            controller.studentDashboardLoad = 'loaded';
+            controller.notify();
+            done();
+          };
+        }),
+    );
+    renderScreen(<StudentHomeScreen settings={{ drawer: false }} />, { route: '/home', controller });
+    expect(await screen.findByText('تعذر تحميل حالة الكهرباء والمبالغ المستحقة.')).toBeTruthy();
+    for (const settled of ['لا توجد مستحقات', '0 ر.ي', 'لا توجد سندات قيد المراجعة حالياً.']) expect(screen.queryByText(settled)).toBeNull();
+    expect(screen.queryByTestId('home-current-invoice')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    // The message stays while the retry runs.
+    expect(screen.getByText('تعذر تحميل حالة الكهرباء والمبالغ المستحقة.')).toBeTruthy();
+    act(() => answer());
+    expect(await screen.findByText('26,968 ر.ي')).toBeTruthy();
+    expect(screen.getByText('عليه مستحقات')).toBeTruthy();
+    expect(screen.queryByText('تعذر تحميل حالة الكهرباء والمبالغ المستحقة.')).toBeNull();
+  });
+
   it('draws the cached dashboard with the pay button sending the invoice id', async () => {
     fakeServer({});
     const controller = fakeSession({ ...student });
@@ -53,7 +84,7 @@ describe('the home from the cache', () => {
     expect(await screen.findByText('مرحباً، منى')).toBeTruthy();
     expect(screen.getByText('لا توجد سندات قيد المراجعة حالياً.')).toBeTruthy();
     const card = screen.getByTestId('home-current-invoice');
-    expect(within(card).getByText('3,000')).toBeTruthy();
+    expect(within(card).getByText('3,000 ر.ي')).toBeTruthy();
     expect(within(card).queryByText('مسددة')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'دفع الآن ▰' }));
     await waitFor(() => expect(navigator.current?.name).toBe('/pay-invoice'));

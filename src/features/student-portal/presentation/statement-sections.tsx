@@ -25,8 +25,8 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { LedgerEntry, RoomStatement } from '@/features/finance/room-ledger';
 import { formatMoneyText } from '../data/student-fines';
 import { STATEMENT_ENTRY_KINDS, type RoomStatementQuery } from '../data/room-finance';
-import { ChoiceChipBar } from './shared/portal-cards';
-import { SectionCard } from './shared/portal-kit';
+import { ChoiceChipBar } from '@/core/design/portal/portal-cards';
+import { SectionCard } from '@/core/design/portal/portal-kit';
 
 const FIGURE_COLORS = { dark: '#263238', green: '#2E7D32', amber: '#B26A00', red: '#C62828', violet: '#6A1B9A' } as const;
 

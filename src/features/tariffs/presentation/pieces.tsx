@@ -4,8 +4,6 @@ import GavelIcon from '@mui/icons-material/Gavel';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
@@ -15,6 +13,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { IconText } from '@/core/design/screen-kit/controls';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { sectionRowText } from '../data/tariffs';
+import { PickerTextField } from '@/core/design/actions/picker-field';
 
 export function TariffHintCard({ title, text }: { title: string; text: string }) {
   const { scheme, palette } = useAppTheme();
@@ -142,27 +141,5 @@ export function PickerDateField({ label, value, onPick, first, last, error, requ
     const picked = await pickDate({ initial: readDateText(value) ?? todayDate(), first, last, title: label });
     if (picked) onPick(formatIsoDate(picked));
   };
-  return (
-    <TextField
-      label={label}
-      name={name}
-      value={value}
-      required={required}
-      error={Boolean(error)}
-      helperText={error}
-      disabled={disabled}
-      fullWidth
-      onClick={() => void open()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          void open();
-        }
-      }}
-      slotProps={{
-        htmlInput: { readOnly: true, dir: 'ltr', style: { textAlign: 'right', cursor: 'pointer' } },
-        input: { endAdornment: <InputAdornment position="end"><CalendarMonthIcon /></InputAdornment> },
-      }}
-    />
-  );
+  return <PickerTextField label={label} name={name} value={value} required={required} error={Boolean(error)} helperText={error} disabled={disabled} onPick={open} icon={<CalendarMonthIcon />} />;
 }

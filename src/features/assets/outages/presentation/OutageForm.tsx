@@ -1,9 +1,8 @@
 import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { organisationNow, toOrganisationLocal } from '@/core/config/organisation-time';
 import { pickDate } from '@/core/design/actions/date-field';
 import { pickTime } from '@/core/design/actions/time-picker';
@@ -21,6 +20,7 @@ import { formatOutageDateTime, OUTAGE_CAUSES, OUTAGE_PRIORITIES, OUTAGE_TYPES, r
 import { OutageCard } from './OutageCard';
 import { openSaveDialog, SaveDialog, type SaveFn } from '@/core/design/screen-kit/centre-dialogs';
 import { IdSelect } from '@/core/design/screen-kit/centre-dialogs';
+import { PickerTextField } from '@/core/design/actions/picker-field';
 
 export const NO_BUILDING_IDS_TEXT = 'تعذر تحميل معرّفات المباني من قاعدة البيانات. حدّث الصفحة ثم أعد المحاولة.';
 
@@ -37,26 +37,11 @@ export async function pickOutageDateTime(text: string): Promise<string | undefin
 }
 
 function PickedField({ label, value, icon, onPick }: { label: string; value: string; icon: ReactNode; onPick: (text: string) => void }) {
-  const open = useRef(false);
-  const pick = () => {
-    if (open.current) return;
-    open.current = true;
-    void pickOutageDateTime(value)
-      .then((text) => text && onPick(text))
-      .finally(() => {
-        open.current = false;
-      });
+  const pick = async () => {
+    const text = await pickOutageDateTime(value);
+    if (text) onPick(text);
   };
-  return (
-    <TextField
-      label={label}
-      value={value}
-      fullWidth
-      onClick={pick}
-      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && pick()}
-      slotProps={{ htmlInput: { readOnly: true, dir: 'ltr' }, input: { endAdornment: <InputAdornment position="end">{icon}</InputAdornment> } }}
-    />
-  );
+  return <PickerTextField label={label} value={value} onPick={pick} icon={icon} />;
 }
 
 function OutageFormBody({ buildings, save, close }: { buildings: readonly JsonMap[]; save: SaveFn; close: (saved?: boolean) => void }) {

@@ -1,9 +1,8 @@
 // The badges, figure cards, empty state, reason dialog and form fields of the assets centre.
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
 import { formatIsoDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppText } from '@/core/design/components/AppText';
@@ -12,6 +11,7 @@ import { EmptyNote, StatTile, StatusPill, Tone } from '@/core/design/screen-kit/
 import { CodeDropdownField, type CodeOptions } from '@/core/design/screen-kit/controls';
 import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
+import { PickerTextField } from '@/core/design/actions/picker-field';
 
 export type AssetTone = 'red' | 'orange' | 'green' | 'blue' | 'teal' | 'indigo';
 
@@ -78,30 +78,10 @@ export function FormText({
 
 /** A date row: its label and the day as year-month-day; a tap opens the Arabic calendar between the bounds. */
 export function DayRow({ label, value, first, last, onPick }: { label: string; value: CalendarDate; first: CalendarDate; last: CalendarDate; onPick: (day: CalendarDate) => void }) {
-  const open = useRef(false);
   const mounted = useMountedRef();
-  const pick = () => {
-    if (open.current) return;
-    open.current = true;
-    void pickDate({ initial: value, first, last, title: label.replace(/:\s*$/, '') })
-      .then((day) => {
-        if (day && mounted.current) onPick(day);
-      })
-      .finally(() => {
-        open.current = false;
-      });
+  const pick = async () => {
+    const day = await pickDate({ initial: value, first, last, title: label.replace(/:\s*$/, '') });
+    if (day && mounted.current) onPick(day);
   };
-  return (
-    <TextField
-      label={label.replace(/:\s*$/, '')}
-      value={formatIsoDate(value)}
-      fullWidth
-      onClick={pick}
-      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && pick()}
-      slotProps={{
-        htmlInput: { readOnly: true, dir: 'ltr', style: { textAlign: 'right' }, 'aria-haspopup': 'dialog' },
-        input: { endAdornment: <InputAdornment position="end"><CalendarMonthIcon /></InputAdornment> },
-      }}
-    />
-  );
+  return <PickerTextField label={label.replace(/:\s*$/, '')} value={formatIsoDate(value)} onPick={pick} icon={<CalendarMonthIcon />} />;
 }

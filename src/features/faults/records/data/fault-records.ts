@@ -1,4 +1,5 @@
 // A fault report with its work order, as the student's screens (and the staff's) read it.
+import { translateTerm } from '@/core/config/server-texts';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { priorityLabel } from './support-records';
 
@@ -47,6 +48,26 @@ const UPDATE_LABELS: Readonly<Record<string, string>> = {
   completion: 'إكمال العمل',
   reopen: 'إعادة فتح البلاغ',
 };
+
+/** The statuses of a report's work order, as the technician's task moves. */
+export const WORK_ORDER_STATUS_LABELS: Readonly<Record<string, string>> = {
+  pending: 'بانتظار الإسناد',
+  assigned: 'مسند لفني',
+  in_progress: 'قيد التنفيذ',
+  completed: 'مكتمل',
+  resolved: 'تم الحل',
+  failed: 'تعذر التنفيذ',
+  cancelled: 'ملغي',
+  closed: 'مغلق',
+};
+
+/** A work order's status in words: the server's own label, else the table's, else the shared terms. */
+export function workOrderStatusLabel(workOrder: JsonMap): string {
+  const own = typeof workOrder.status_label === 'string' ? workOrder.status_label.trim() : '';
+  if (own) return own;
+  const code = typeof workOrder.status === 'string' ? workOrder.status.trim() : '';
+  return WORK_ORDER_STATUS_LABELS[code] ?? translateTerm(code);
+}
 
 export const faultCategoryLabel = (code: string) => FAULT_CATEGORY_LABELS[code] ?? code;
 export const faultStatusLabel = (code: string) => FAULT_STATUS_LABELS[code] ?? code;

@@ -12,7 +12,7 @@ import { SafeImage } from '@/core/design/components/SafeImage';
 import { ChipFilter } from '@/core/design/screen-kit/controls';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { JsonMap } from '@/core/network/json-values';
-import { FAULT_STATUS_FILTERS, workOrderUpdateLabel, type StudentFaultReport } from '../data/fault-records';
+import { FAULT_STATUS_FILTERS, workOrderStatusLabel, workOrderUpdateLabel, type StudentFaultReport } from '../data/fault-records';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
@@ -120,7 +120,7 @@ export function WorkOrderCard({ workOrder }: { workOrder: JsonMap }) {
       <AppText component="h2" text="أمر العمل" step={7} weight={900} humanize={false} sx={{ m: 0, mb: '8px' }} />
       <FaultInfoField label="الرقم" value={or('work_order_number')} />
       <FaultInfoField label="الفني" value={or('technician_name')} />
-      <FaultInfoField label="الحالة" value={or('status')} />
+      <FaultInfoField label="الحالة" value={workOrderStatusLabel(workOrder) || '—'} />
       <FaultInfoField label="بدء العمل" value={or('started_at')} />
       <FaultInfoField label="الإكمال" value={or('completed_at')} />
       {summary ? <FaultInfoField label="ملخص الإنجاز" value={summary} /> : null}

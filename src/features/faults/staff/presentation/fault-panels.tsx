@@ -26,6 +26,7 @@ import {
   FaultPhotoPreview,
   isInProgress,
   textOrNone,
+  workOrderStatusLabel,
   workOrderUpdateTypeLabel,
   type FaultReportDetails,
   type FaultReportRow,
@@ -74,7 +75,7 @@ export function workOrderRows(workOrder: JsonMap | null): DataRow[] {
     return v !== null && v.trim() !== '' ? [label, v] : null;
   };
   return [
-    ['الحالة', dash(valueOf(wo, 'status'))],
+    ['الحالة', dash(workOrderStatusLabel(wo))],
     ['المسند بواسطة', dash(valueOf(wo, 'assigned_by_name'))],
     ['تاريخ الإسناد', dash(valueOf(wo, 'assigned_at'))],
     ['بدء العمل', dash(valueOf(wo, 'started_at'))],

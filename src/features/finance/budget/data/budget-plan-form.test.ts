@@ -44,7 +44,8 @@ describe('budget plan form', () => {
     ['an emptied year', { fiscal_year: '' }, 'fiscal_year'],
     ['a fraction of a year', { fiscal_year: '2027.5' }, 'fiscal_year'],
     ['a negative monthly cost', { manual_monthly_station_cost: '-5' }, 'manual_monthly_station_cost'],
-    ['a number that could be two', { manual_monthly_billed_revenue: '1,234' }, 'manual_monthly_billed_revenue'],
+    ['an amount with marks out of place', { manual_monthly_billed_revenue: '1.234,5' }, 'manual_monthly_billed_revenue'],
+    ['a percentage that could be two numbers', { expected_collection_rate: '1,234' }, 'expected_collection_rate'],
   ])('refuses %s under its field instead of sending a default', (_name, patch, key) => {
     const check = checkPlanForm(created(patch), 'create');
     expect(check.ok).toBe(false);

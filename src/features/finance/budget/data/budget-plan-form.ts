@@ -1,7 +1,7 @@
 // The assumptions of a budget plan as the create and edit forms hold them: first texts, the
 // monthly estimate of an edit, the checks made on the device and the bodies sent.
 import { formatFixed2, parseDoubleOrZero, parseIntOrZero, textOf } from '@/core/design/finance-values';
-import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
+import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import type { JsonMap } from '@/core/network/json-values';
 import { toLatinDigits } from '@/core/config/digits';
 import { scenarioLabel } from './budget-labels';
@@ -9,8 +9,9 @@ import { scenarioLabel } from './budget-labels';
 export const SCENARIOS = ['base', 'conservative', 'optimistic'] as const;
 
 const YEAR: NumberKind = { places: 0, min: 1 };
-const AMOUNT: NumberKind = { places: null, min: 0 };
-const SIGNED_AMOUNT: NumberKind = { places: null, signed: true };
+const AMOUNT: NumberKind = { ...NumberKinds.money, min: 0 };
+const SIGNED_AMOUNT: NumberKind = { ...NumberKinds.money, signed: true };
+const PERCENT: NumberKind = { places: null, min: 0 };
 // A growth may be a fall ("-10"); the server refuses what cannot be.
 const GROWTH: NumberKind = { places: null, signed: true };
 
@@ -18,11 +19,11 @@ const GROWTH: NumberKind = { places: null, signed: true };
 export const NUMBER_FIELDS = [
   ['opening_cash_balance', 'الرصيد الافتتاحي', SIGNED_AMOUNT],
   ['minimum_cash_balance', 'الحد الأدنى للسيولة', AMOUNT],
-  ['expected_collection_rate', 'نسبة التحصيل المتوقعة %', AMOUNT],
+  ['expected_collection_rate', 'نسبة التحصيل المتوقعة %', PERCENT],
   ['station_cost_growth_percent', 'نمو تكلفة المحطة %', GROWTH],
   ['billed_revenue_growth_percent', 'نمو الفواتير %', GROWTH],
   ['operating_expense_growth_percent', 'نمو المصروفات %', GROWTH],
-  ['reserve_allocation_percent', 'نسبة الاحتياطي %', AMOUNT],
+  ['reserve_allocation_percent', 'نسبة الاحتياطي %', PERCENT],
   ['manual_monthly_station_cost', 'تكلفة المحطة الشهرية', AMOUNT],
   ['manual_monthly_billed_revenue', 'قيمة الفواتير الشهرية', AMOUNT],
   ['manual_monthly_operating_expense', 'المصروف الشهري', AMOUNT],

@@ -5,21 +5,25 @@ import { asMapList, parseIntOrZero, textOf } from '@/core/design/finance-values'
 import { addDays, lastDayOfMonth, todayDate, formatIsoDate } from '@/core/design/actions/date-values';
 import { NumberKinds, readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 
-/** Amounts, quantities and unit costs: a decimal without a sign. */
+/** Amounts of money, without a sign. */
 export const AMOUNT_KIND: NumberKind = { ...NumberKinds.money, min: 0 };
+/** Supplied energy in kWh: three decimals, and "1,234" stays two readings as in every kWh field. */
+export const KWH_KIND: NumberKind = { places: 3, min: 0 };
+/** Unit costs and percentages: a decimal without a sign. */
+export const DECIMAL_KIND: NumberKind = { places: null, min: 0 };
 
 /** A typed number's message when it does not read (an empty text passes: the server judges it). */
-export function amountProblem(text: string): string | null {
+export function amountProblem(text: string, kind: NumberKind = AMOUNT_KIND): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
-  const reading = readTypedNumber(trimmed, AMOUNT_KIND);
+  const reading = readTypedNumber(trimmed, kind);
   return reading.ok ? null : reading.message;
 }
 
-/** The typed amount as the server reads it: the number in plain digits, or the trimmed text when it does not read. */
-export function amountText(text: string): string {
+/** The typed number as the server reads it: the number in plain digits, or the trimmed text when it does not read. */
+export function amountText(text: string, kind: NumberKind = AMOUNT_KIND): string {
   const trimmed = text.trim();
-  const reading = readTypedNumber(trimmed, AMOUNT_KIND);
+  const reading = readTypedNumber(trimmed, kind);
   return reading.ok ? String(reading.value) : trimmed;
 }
 
@@ -128,8 +132,8 @@ export function supplyBody(record: JsonMap | null, v: SupplyValues, attachment: 
     supply_period_start: v.periodStart.trim(),
     supply_period_end: v.periodEnd.trim(),
     invoice_date: v.invoiceDate.trim(),
-    supplied_kwh: amountText(v.suppliedKwh),
-    unit_cost: amountText(v.unitCost),
+    supplied_kwh: amountText(v.suppliedKwh, KWH_KIND),
+    unit_cost: amountText(v.unitCost, DECIMAL_KIND),
     attachment_data: attachment,
     reason: v.reason.trim(),
   };
@@ -165,7 +169,7 @@ export function reserveBody(reserve: JsonMap | null, v: ReserveValues): JsonMap 
     reserve_code: v.code.trim().toUpperCase(),
     name_ar: v.name.trim(),
     reserve_type: v.reserveType,
-    allocation_percent: amountText(v.allocationPercent),
+    allocation_percent: amountText(v.allocationPercent, DECIMAL_KIND),
     minimum_balance: amountText(v.minimumBalance),
     status: v.status,
     description: v.description.trim(),

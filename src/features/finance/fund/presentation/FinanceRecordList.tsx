@@ -8,7 +8,7 @@ import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/compon
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
-import { formatFixed2, mapOf, textOf, usableId } from '@/core/design/finance-values';
+import { mapOf, textOf, usableId } from '@/core/design/finance-values';
 import { EmptyNote, Tone } from '@/core/design/screen-kit/centre-pieces';
 import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
@@ -16,7 +16,7 @@ import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import type { JsonMap } from '@/core/network/json-values';
 import { FinanceRepository, granted } from '../data/finance-repository';
 import { AMOUNT_KIND, amountProblem, amountText } from '../data/finance-forms';
-import { askFinanceActionReason, FormColumn, type FinanceScreenState } from './finance-pieces';
+import { askFinanceActionReason, FormColumn, fundMoney, type FinanceScreenState } from './finance-pieces';
 
 /** The chain's buttons in their fixed order: flag, label, action code, dialog title. */
 const CHAIN = [
@@ -100,7 +100,7 @@ export function FinanceRecordRow({ screen, record, supply, onEdit }: FinanceReco
   const flags = mapOf(record.actions);
   const id = usableId(record.id);
   const number = textOf(supply ? record.cost_number : record.expense_number);
-  const amount = formatFixed2(supply ? record.total_amount : (record.approved_amount ?? record.estimated_amount));
+  const amount = fundMoney(supply ? record.total_amount : (record.approved_amount ?? record.estimated_amount));
   const status = textOf(record.status_label) || textOf(record.status);
   const detail = textOf(supply ? record.supplier_name : record.expense_type_label);
   const body = supply ? `الطاقة: ${textOf(record.supplied_kwh)} ك.و.س • تكلفة الوحدة: ${textOf(record.unit_cost)}` : textOf(record.description);

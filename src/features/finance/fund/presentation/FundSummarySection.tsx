@@ -16,7 +16,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
-import { asMapList, formatFixed2, mapOf, reportPeriodLabel, textOf } from '@/core/design/finance-values';
+import { asMapList, mapOf, reportPeriodLabel, textOf } from '@/core/design/finance-values';
 import { TileGrid, Tone } from '@/core/design/screen-kit/centre-pieces';
 import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
@@ -24,7 +24,7 @@ import { useCentreDialogSave } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { codeChoices, costCentreBody, costCentreDefaults, idChoices, type CostCentreValues } from '../data/finance-forms';
 import { FinanceRepository } from '../data/finance-repository';
-import { ChoiceField, FieldRow, FinanceStatTile, FormColumn, formActions, ReportPeriodCard, type FinanceScreenState } from './finance-pieces';
+import { ChoiceField, FieldRow, FinanceStatTile, FormColumn, formActions, fundMoney, ReportPeriodCard, type FinanceScreenState } from './finance-pieces';
 
 const STATUS_CHOICES = [
   { value: 'active', label: 'نشط' },
@@ -151,9 +151,9 @@ export function FundSummarySection({ screen }: { screen: FinanceScreenState }) {
         <AppText component="div" text={`ملخص الفترة المختارة: ${reportPeriodLabel(screen.period)}`} weight={700} humanize={false} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px 20px', mt: '8px' }}>
           {[
-            `التحصيل: ${formatFixed2(period.collections)}`,
-            `شراء الكهرباء: ${formatFixed2(period.supply_costs)}`,
-            `المصروفات: ${formatFixed2(period.electrical_expenses)}`,
+            `التحصيل: ${fundMoney(period.collections)}`,
+            `شراء الكهرباء: ${fundMoney(period.supply_costs)}`,
+            `المصروفات: ${fundMoney(period.electrical_expenses)}`,
             `عمليات معلقة: ${count(dashboard.pending_approvals)}`,
             `دفعات غير مرحلة: ${count(dashboard.unposted_approved_payments)}`,
           ].map((line) => (

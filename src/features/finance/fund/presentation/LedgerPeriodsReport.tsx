@@ -15,7 +15,7 @@ import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/compon
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
-import { asMapList, formatFixed2, mapOf, parseDoubleOrZero, parseIntOrZero, textOf } from '@/core/design/finance-values';
+import { asMapList, mapOf, parseDoubleOrZero, parseIntOrZero, textOf } from '@/core/design/finance-values';
 import { TileGrid, Tone } from '@/core/design/screen-kit/centre-pieces';
 import { IconBadge, RowCard, RowCardList } from '@/core/design/screen-kit/centre-rows';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
@@ -24,7 +24,7 @@ import { useCentreDialogSave } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
 import { periodBody, periodDefaults, type PeriodValues } from '../data/finance-forms';
 import { FinanceRepository } from '../data/finance-repository';
-import { askFinanceActionReason, FieldRow, FinanceStatTile, FormColumn, formActions, ReportPeriodCard, type FinanceScreenState } from './finance-pieces';
+import { askFinanceActionReason, FieldRow, FinanceStatTile, FormColumn, formActions, fundMoney, ReportPeriodCard, type FinanceScreenState } from './finance-pieces';
 
 const TILE_STEPS = [
   [1000, 4],
@@ -60,8 +60,8 @@ export function FundLedgerSection({ screen }: { screen: FinanceScreenState }) {
               {textOf(e.sequence_no)}
             </Box>
           }
-          title={`${textOf(e.entry_type_label)} — ${formatFixed2(e.amount)}`}
-          subtitle={`${textOf(e.direction_label)} • ${textOf(e.description)} • الرصيد بعد القيد ${formatFixed2(e.balance_after)}`}
+          title={`${textOf(e.entry_type_label)} — ${fundMoney(e.amount)}`}
+          subtitle={`${textOf(e.direction_label)} • ${textOf(e.description)} • الرصيد بعد القيد ${fundMoney(e.balance_after)}`}
           trailing={<AppText component="span" text={textOf(e.occurred_at)} color="text.secondary" humanize={false} sx={{ fontSize: '0.75rem', direction: 'ltr' }} />}
         />
       ))}
@@ -146,7 +146,7 @@ export function PeriodsSection({ screen }: { screen: FinanceScreenState }) {
             testId="period-row"
             leading={<IconBadge icon={closed ? <LockIcon /> : <LockOpenIcon />} color={closed ? Tone.grey : Tone.green} />}
             title={`${textOf(p.name_ar)} (${textOf(p.period_code)})`}
-            subtitle={`${textOf(p.period_start)} — ${textOf(p.period_end)} • الحالة ${textOf(p.status)} • نتيجة التشغيل ${formatFixed2(p.operating_result)}`}
+            subtitle={`${textOf(p.period_start)} — ${textOf(p.period_end)} • الحالة ${textOf(p.status)} • نتيجة التشغيل ${fundMoney(p.operating_result)}`}
             trailing={
               allowed ? (
                 <AppButton
@@ -188,7 +188,7 @@ export function FinanceReportSection({ screen }: { screen: FinanceScreenState })
         <RowCard
           leading={<IconBadge icon={<EnergySavingsLeafIcon />} color={Tone.green} />}
           title="أثر الفاقد الكهربائي المعتمد"
-          subtitle={`الكمية ${lossKwh} ك.و.س • التكلفة ${formatFixed2(loss.loss_cost)} • المتوسط ${parseDoubleOrZero(loss.average_loss_percent).toFixed(2)}%`}
+          subtitle={`الكمية ${lossKwh} ك.و.س • التكلفة ${fundMoney(loss.loss_cost)} • المتوسط ${parseDoubleOrZero(loss.average_loss_percent).toFixed(2)}%`}
         />
       </Box>
       <AppText component="h3" text="النتيجة حسب المبنى ومركز التكلفة" weight={700} humanize={false} sx={{ m: 0, my: '12px' }} />
@@ -199,8 +199,8 @@ export function FinanceReportSection({ screen }: { screen: FinanceScreenState })
         row={(r) => ({
           leading: <IconBadge icon={<AccountTreeIcon />} color={Tone.indigo} />,
           title: `${textOf(r.building_name)} — ${textOf(r.cost_center_name)}`,
-          subtitle: `تحصيل ${formatFixed2(r.collections)} • تكلفة ${formatFixed2(r.supply_costs)} • مصروف ${formatFixed2(r.expenses)}`,
-          trailing: <AppText component="span" text={formatFixed2(r.operating_result)} weight={700} humanize={false} />,
+          subtitle: `تحصيل ${fundMoney(r.collections)} • تكلفة ${fundMoney(r.supply_costs)} • مصروف ${fundMoney(r.expenses)}`,
+          trailing: <AppText component="span" text={fundMoney(r.operating_result)} weight={700} humanize={false} />,
         })}
       />
     </SectionHeaderRow>

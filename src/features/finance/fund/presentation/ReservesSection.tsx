@@ -11,16 +11,16 @@ import { useState } from 'react';
 import { AppButton, AppButtonSize } from '@/core/design/components/AppButton';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
-import { asMapList, formatFixed2, textOf } from '@/core/design/finance-values';
+import { asMapList, textOf } from '@/core/design/finance-values';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import { useCentreDialogSave } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
-import { AMOUNT_KIND, amountProblem, codeChoices, movementBody, movementReason, reserveBody, reserveDefaults, type ReserveValues } from '../data/finance-forms';
+import { AMOUNT_KIND, amountProblem, DECIMAL_KIND, codeChoices, movementBody, movementReason, reserveBody, reserveDefaults, type ReserveValues } from '../data/finance-forms';
 import { FinanceRepository } from '../data/finance-repository';
-import { ChoiceField, FieldRow, FormColumn, formActions, type FinanceScreenState } from './finance-pieces';
+import { ChoiceField, FieldRow, FormColumn, formActions, fundMoney, type FinanceScreenState } from './finance-pieces';
 
 const STATUS_CHOICES = [
   { value: 'active', label: 'نشط' },
@@ -31,7 +31,7 @@ function ReserveFormBody({ screen, reserve, close }: { screen: FinanceScreenStat
   const [v, setV] = useState<ReserveValues>(() => reserveDefaults(reserve));
   const save = useCentreDialogSave(screen.centre);
   const set = (patch: Partial<ReserveValues>) => setV((old) => ({ ...old, ...patch }));
-  const readable = amountProblem(v.allocationPercent) === null && amountProblem(v.minimumBalance) === null;
+  const readable = amountProblem(v.allocationPercent, DECIMAL_KIND) === null && amountProblem(v.minimumBalance) === null;
   return (
     <AppDialog
       title={reserve ? 'تعديل الاحتياطي الكهربائي' : 'إضافة احتياطي كهربائي'}
@@ -45,7 +45,7 @@ function ReserveFormBody({ screen, reserve, close }: { screen: FinanceScreenStat
           </FieldRow>
           <ChoiceField label="نوع الاحتياطي" value={v.reserveType} choices={codeChoices(screen.options.reserve_types)} onChange={(reserveType) => set({ reserveType })} />
           <FieldRow>
-            <NumberField label="نسبة التخصيص %" kind={AMOUNT_KIND} value={v.allocationPercent} onChange={(allocationPercent) => set({ allocationPercent })} />
+            <NumberField label="نسبة التخصيص %" kind={DECIMAL_KIND} value={v.allocationPercent} onChange={(allocationPercent) => set({ allocationPercent })} />
             <NumberField label="الحد الأدنى للرصيد" kind={AMOUNT_KIND} value={v.minimumBalance} onChange={(minimumBalance) => set({ minimumBalance })} />
           </FieldRow>
           <ChoiceField label="الحالة" value={v.status} choices={STATUS_CHOICES} onChange={(status) => set({ status })} />
@@ -114,7 +114,7 @@ export function ReservesSection({ screen }: { screen: FinanceScreenState }) {
           testId="reserve-row"
           leading={<IconBadge icon={<SavingsIcon />} color={Tone.teal} />}
           title={textOf(r.name_ar)}
-          subtitle={`الرصيد ${formatFixed2(r.current_balance)} • المتاح للاستخدام ${formatFixed2(r.available_for_use)} • الحد الأدنى ${formatFixed2(r.minimum_balance)}`}
+          subtitle={`الرصيد ${fundMoney(r.current_balance)} • المتاح للاستخدام ${fundMoney(r.available_for_use)} • الحد الأدنى ${fundMoney(r.minimum_balance)}`}
           trailing={
             manage ? (
               <Box sx={{ display: 'flex' }}>

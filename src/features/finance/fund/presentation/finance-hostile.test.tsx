@@ -8,13 +8,13 @@ const tile = (label: string) => screen.getAllByTestId('stat-tile').find((t) => t
 
 describe('the fund summary against hostile answers', () => {
   const good = { fund_account: { current_balance: 5000, available_balance: 4000, reserved_balance: 1000 }, period: { operating_result: 250, collections: 900 }, pending_approvals: 2 };
-  // A missing "fund_account" counts as an empty map; a figure that does not read is 0.00.
+  // A missing "fund_account" counts as an empty map; a figure that does not read shows no amount, not 0.
   const expected: Record<Exclude<HostileCase, 'list not a list'>, { error: string } | { balance: string }> = {
     'data absent': { error: MISSING_DATA },
     'data null': { error: MISSING_DATA },
-    'required key missing': { balance: '0.00' },
-    'number as text': { balance: '5000.00' },
-    'number as garbage': { balance: '0.00' },
+    'required key missing': { balance: '—' },
+    'number as text': { balance: '5,000 ر.ي' },
+    'number as garbage': { balance: '—' },
   };
   it.each(hostileAnswers(good, { required: 'fund_account', number: 'fund_account.current_balance' }))('%s', async (name, answer) => {
     fakeServer({ [`${FILE}?action=options`]: ok({}), [`${FILE}?action=dashboard`]: answer });
@@ -23,7 +23,7 @@ describe('the fund summary against hostile answers', () => {
     if ('error' in want) return expectLoadFailure(want.error, { absentTestId: 'stat-tile' });
     await screen.findAllByTestId('stat-tile');
     expect(tile('رصيد صندوق الكهرباء التراكمي')).toBe(want.balance);
-    expect(screen.getByText('التحصيل: 900.00')).toBeInTheDocument();
+    expect(screen.getByText('التحصيل: 900 ر.ي')).toBeInTheDocument();
   });
 });
 

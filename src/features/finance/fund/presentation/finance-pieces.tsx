@@ -9,7 +9,8 @@ import { fromLocalDate, toLocalDate, todayDate, type CalendarDate } from '@/core
 import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
-import { formatFixed2, formatIsoDate, reportPeriodLabel } from '@/core/design/finance-values';
+import { formatIsoDate, reportPeriodLabel } from '@/core/design/finance-values';
+import { formatMoney } from '@/core/design/formatters';
 import { StatTile } from '@/core/design/screen-kit/centre-pieces';
 import { RowCard } from '@/core/design/screen-kit/centre-rows';
 import { PeriodDateField } from '@/core/design/screen-kit/controls';
@@ -30,8 +31,11 @@ export interface FinanceScreenState {
 }
 
 /** A figure tile: the label above the value with two decimals. */
+/** An amount of the fund's answers in the kit's money format ("273,500 ر.ي"); "—" when it is none. */
+export const fundMoney = (value: unknown): string => formatMoney(typeof value === 'number' || typeof value === 'string' ? value : null);
+
 export function FinanceStatTile({ label, value, icon }: { label: string; value: unknown; icon: ReactNode }) {
-  return <StatTile label={label} value={formatFixed2(value)} icon={icon} />;
+  return <StatTile label={label} value={fundMoney(value)} icon={icon} />;
 }
 
 /** The report period with its change button (disabled while the screen loads). */

@@ -13,9 +13,11 @@ import {
   AMOUNT_KIND,
   amountProblem,
   codeChoices,
+  DECIMAL_KIND,
   expenseBody,
   expenseDefaults,
   idChoices,
+  KWH_KIND,
   supplyBody,
   supplyDefaults,
   type Choice,
@@ -131,7 +133,7 @@ function SupplyFormBody({ screen, record, close }: { screen: FinanceScreenState;
       title={record ? 'تعديل تكلفة شراء الكهرباء' : 'إضافة تكلفة شراء كهرباء'}
       maxWidth={680}
       busy={save.busy}
-      ready={v.costCenterId !== null && amountsRead(v.suppliedKwh, v.unitCost)}
+      ready={v.costCenterId !== null && amountProblem(v.suppliedKwh, KWH_KIND) === null && amountProblem(v.unitCost, DECIMAL_KIND) === null}
       close={close}
       onSave={() =>
         void save.run({
@@ -152,8 +154,8 @@ function SupplyFormBody({ screen, record, close }: { screen: FinanceScreenState;
         <TextField label="تاريخ الفاتورة" value={v.invoiceDate} onChange={(e) => set({ invoiceDate: e.target.value })} slotProps={ltr} />
       </FieldRow>
       <FieldRow>
-        <NumberField label="الكمية ك.و.س" kind={AMOUNT_KIND} value={v.suppliedKwh} onChange={(suppliedKwh) => set({ suppliedKwh })} />
-        <NumberField label="تكلفة الوحدة" kind={AMOUNT_KIND} value={v.unitCost} onChange={(unitCost) => set({ unitCost })} />
+        <NumberField label="الكمية ك.و.س" kind={KWH_KIND} value={v.suppliedKwh} onChange={(suppliedKwh) => set({ suppliedKwh })} />
+        <NumberField label="تكلفة الوحدة" kind={DECIMAL_KIND} value={v.unitCost} onChange={(unitCost) => set({ unitCost })} />
       </FieldRow>
       <TextField label="سبب التسجيل" value={v.reason} onChange={(e) => set({ reason: e.target.value })} />
     </DraftDialog>

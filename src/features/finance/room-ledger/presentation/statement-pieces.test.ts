@@ -10,13 +10,14 @@ describe('the penalty claim', () => {
     ['an amount of 0', { amount: '0' }],
     ['an empty amount', { amount: '' }],
     ['text that is no number', { amount: 'abc' }],
-    ['a text that could be two amounts', { amount: '1,234' }],
+    ['an amount with marks out of place', { amount: '1.234,5' }],
     ['a reason of nine letters after trimming', { reason: '  تسعة حرف  ' }],
   ])('%s stays in the dialog', (_case, patch) => expect(confirmRoomPenalty(values(patch))).toBeNull());
 
   it.each([
     ['12٫5', 12.5],
     ['12,5', 12.5],
+    ['1,234', 1234],
     ['١٢٫٥', 12.5],
     ['300', 300],
     ['1,234.50', 1234.5],

@@ -5,13 +5,21 @@ import { ApiException } from '@/core/network/api-exception';
 import { parseIntOrZero } from '@/core/design/finance-values';
 import { displaySettings } from '@/core/config/display-settings';
 import { formatNumber } from '@/core/design/formatters';
-import { NumberKinds, readTypedNumber, type NumberReading } from '@/core/design/number-reader';
+import { NumberKinds, readTypedNumber, type NumberKind, type NumberReading } from '@/core/design/number-reader';
 import { mapOf, textOf } from '../values';
-import { parseFlag } from '@/features/student-portal';
+import { parseFlag } from '@/core/network/loose-values';
 import { PAYMENT_REVIEWS } from './payment-reviews';
 
-/** An amount typed by staff, read as every amount of money is: "12,5" is 12.5, "1,234" is refused. */
-export const readStaffAmount = (text: string): NumberReading => readTypedNumber(text, NumberKinds.money);
+const CASH_REFUSED = 'أدخل مبلغًا أكبر من صفر.';
+const PARTIAL_REFUSED = 'أدخل مبلغًا صحيحًا أكبر من صفر.';
+
+/** The received cash: an amount as every amount is read ("10,265", "12,5"), refused in the dialog's own words. */
+export const CASH_AMOUNT: NumberKind = { ...NumberKinds.money, messages: { invalid: CASH_REFUSED, sign: CASH_REFUSED } };
+/** The amount of a partial approval, refused in its dialog's own words. */
+export const PARTIAL_AMOUNT: NumberKind = { ...NumberKinds.money, messages: { invalid: PARTIAL_REFUSED, sign: PARTIAL_REFUSED } };
+
+/** An amount typed by staff, read as every amount of money is: "10,265" is 10265, "12,5" is 12.5. */
+export const readStaffAmount = (text: string, kind: NumberKind = CASH_AMOUNT): NumberReading => readTypedNumber(text, kind);
 
 /** The reader's message for a typed amount that is no amount; null when it reads or is blank. */
 export const staffAmountMessage = (reading: NumberReading): string | null => (reading.ok || reading.problem === 'empty' ? null : reading.message);

@@ -5,7 +5,7 @@ import { asMapList, parseAmount, type JsonMap } from '@/core/network/json-values
 import { resourceClient } from '@/core/network/resource-client';
 import { parseIntOrZero } from '@/core/design/finance-values';
 import { mapOf, textOf, trimmedTextOrNone } from '../values';
-import { parseFlag } from '@/features/student-portal';
+import { parseFlag } from '@/core/network/loose-values';
 
 export const PAYMENT_REVIEWS = 'admin_payment_reviews.php';
 export const ADMIN_CASH = 'admin_cash';

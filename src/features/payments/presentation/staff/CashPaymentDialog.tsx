@@ -10,11 +10,10 @@ import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { AppText } from '@/core/design/components/AppText';
 import { formatMoney } from '@/core/design/formatters';
-import { NumberKinds } from '@/core/design/number-reader';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
-import { cashPrefill, createCashPayment, readStaffAmount, staffAmountMessage, type CashInvoice } from '../../data/staff/cash-payments';
+import { CASH_AMOUNT, cashPrefill, createCashPayment, readStaffAmount, staffAmountMessage, type CashInvoice } from '../../data/staff/cash-payments';
 import { TOLERANCE } from '../../data/staff/payment-reviews';
 import { SubmissionKey } from '../../data/staff/submission-key';
 
@@ -66,7 +65,7 @@ function CashDialog({ invoice, canApprove, close }: { invoice: CashInvoice; canA
           <AppText component="div" text={`رقم الفاتورة: ${invoice.displayNumber}`} humanize={false} />
           <AppText component="div" text={`المتبقي حاليًا: ${formatMoney(invoice.remainingAmount)}`} humanize={false} />
           <NumberField
-            kind={NumberKinds.money}
+            kind={CASH_AMOUNT}
             label="المبلغ المستلم"
             value={amountText}
             disabled={saving}

@@ -6,17 +6,16 @@ import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { AppText } from '@/core/design/components/AppText';
 import { formatMoney } from '@/core/design/formatters';
-import { NumberKinds } from '@/core/design/number-reader';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { showSnack } from '@/core/design/screen-kit/snack';
-import { readStaffAmount, staffAmountMessage } from '../../data/staff/cash-payments';
+import { PARTIAL_AMOUNT, readStaffAmount, staffAmountMessage } from '../../data/staff/cash-payments';
 import { partialAmountProblem, type PaymentReviewDetails } from '../../data/staff/payment-reviews';
 
 function PartialAmount({ details: d, close }: { details: PaymentReviewDetails; close: (amount?: number) => void }) {
   const [text, setText] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
   const submit = () => {
-    const reading = readStaffAmount(text);
+    const reading = readStaffAmount(text, PARTIAL_AMOUNT);
     const unread = staffAmountMessage(reading);
     if (unread) return setFieldError(unread);
     const amount = reading.ok ? reading.value : null;
@@ -38,7 +37,7 @@ function PartialAmount({ details: d, close }: { details: PaymentReviewDetails; c
           <AppText component="div" text={`المبلغ المسجل في طلب الطالب: ${formatMoney(d.amount)}`} humanize={false} />
           <AppText component="div" text={`المتبقي على الفاتورة قبل الاعتماد: ${formatMoney(d.invoiceRemainingAmount)}`} humanize={false} />
           <NumberField
-            kind={NumberKinds.money}
+            kind={PARTIAL_AMOUNT}
             label="المبلغ المسدد فعليًا"
             placeholder="مثال: 1400"
             value={text}

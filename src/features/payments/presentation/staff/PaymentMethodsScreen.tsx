@@ -103,6 +103,9 @@ export function PaymentMethodsScreen() {
       }
       renderRow={renderRow}
       rowKey={(m) => m.id}
+      pager="always"
+      pagerSummary={(p) => `صفحة ${p.page} من ${p.lastPage} • ${p.total} طريقة`}
+      pagerCaptions
       errorTitle="تعذر تحميل طرق الدفع."
       emptyTitle="لا توجد طرق دفع مطابقة للفلاتر الحالية."
     />

@@ -71,13 +71,14 @@ describe('cash payments of rooms', () => {
     expect(screen.queryByText(/المبلغ أكبر من المتبقي/)).toBeNull();
     fireEvent.change(amount, { target: { value: '3500' } });
     await screen.findByText('المبلغ أكبر من المتبقي على الفاتورة؛ سيرفضه الخادم.');
-    // A text that could be two amounts is refused under the field, and nothing is sent.
-    fireEvent.change(amount, { target: { value: '1,500' } });
+    // A text that is no amount is refused under the field in the dialog's words, once, and nothing is sent.
+    fireEvent.change(amount, { target: { value: 'abc' } });
     expect(screen.queryByRole('checkbox')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'حفظ وإرسال للاعتماد' }));
-    await screen.findByText('الرقم 1,500 يحتمل معنيين: اكتب 1500 للعدد الصحيح أو 1.500 للكسر.');
+    expect(await screen.findAllByText('أدخل مبلغًا أكبر من صفر.')).toHaveLength(1);
     expect(server.posts('cash_create')).toHaveLength(0);
-    fireEvent.change(amount, { target: { value: '1,500.00' } });
+    // An amount typed as the app shows it is read as shown.
+    fireEvent.change(amount, { target: { value: '1,500' } });
     fireEvent.click(screen.getByRole('button', { name: 'حفظ وإرسال للاعتماد' }));
     await waitFor(() => expect(server.posts('cash_create')).toHaveLength(1));
     expect(server.posts('cash_create')[0]!.body).toMatchObject({ invoice_id: 91, amount: 1500, approve_now: false, duplicate_override: false });

@@ -24,14 +24,15 @@ describe('partial approval amount', () => {
     ['12,5', 12.5],
     ['١٢٫٥', 12.5],
     ['1,234.50', 1234.5],
+    ['1,234', 1234],
   ])('reads %j with the number reader as %j', async (text, amount) => {
     const { result } = await typeAndApprove(text);
     await waitFor(() => expect(result()).toBe(amount));
   });
 
-  it('refuses "1,234" with the reader\'s message under the field and stays open', async () => {
-    const { result } = await typeAndApprove('1,234');
-    const message = await screen.findByText('الرقم 1,234 يحتمل معنيين: اكتب 1234 للعدد الصحيح أو 1.234 للكسر.');
+  it('refuses marks out of place with the dialog\'s own words under the field and stays open', async () => {
+    const { result } = await typeAndApprove('1.234,5');
+    const message = await screen.findByText('أدخل مبلغًا صحيحًا أكبر من صفر.');
     expect(message.closest('.MuiFormControl-root')).not.toBeNull();
     expect(result()).toBe('open');
   });

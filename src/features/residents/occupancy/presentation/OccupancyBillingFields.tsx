@@ -12,7 +12,7 @@ import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { WHOLE_ROOM_TEXT, useRoomBillingType } from './OccupancyDetailsScreen';
-import { BILLING_NUMBER } from './occupancy-form-model';
+import { BILLING_AMOUNT, BILLING_NUMBER } from './occupancy-form-model';
 import type { DateForm } from './OccupancyDateFields';
 
 function BillingSection({
@@ -65,7 +65,7 @@ export function OccupancyBillingFields({ form, billingType, whole, responsibilit
         {values.billingResponsibility === 'percentage' ? (
           <FormNumberField form={form} name="billingPercentage" label="نسبة التحمل %" kind={BILLING_NUMBER} />
         ) : null}
-        {values.billingResponsibility === 'fixed' ? <FormNumberField form={form} name="fixedAmount" label="المبلغ الثابت" kind={BILLING_NUMBER} /> : null}
+        {values.billingResponsibility === 'fixed' ? <FormNumberField form={form} name="fixedAmount" label="المبلغ الثابت" kind={BILLING_AMOUNT} /> : null}
         {values.billingResponsibility === 'above_allowance' ? (
           <FormNumberField form={form} name="freeAllowance" label="الحد المجاني بالكيلوواط ساعة" kind={BILLING_NUMBER} />
         ) : null}

@@ -4,6 +4,7 @@ import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RuleIcon from '@mui/icons-material/Rule';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
+import { formatMoney } from '@/core/design/formatters';
 import { AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDataSection, type AppDataItem } from '@/core/design/components/AppDataSection';
@@ -53,7 +54,7 @@ function billingItems(o: OccupancyRecord, billing: Billing): AppDataItem[] {
   }
   items.push({ label: 'مسؤولية الفاتورة', value: o.billingResponsibilityLabel });
   if (o.billingPercentage !== null) items.push({ label: 'نسبة التحمل', value: `${decimalText(o.billingPercentage)}%` });
-  if (o.fixedAmount !== null) items.push({ label: 'المبلغ الثابت', value: decimalText(o.fixedAmount) });
+  if (o.fixedAmount !== null) items.push({ label: 'المبلغ الثابت', value: formatMoney(o.fixedAmount) });
   if (o.freeAllowanceKwh !== null) items.push({ label: 'الحد المجاني', value: `${decimalText(o.freeAllowanceKwh)} kWh` });
   items.push({ label: 'مستلم الفاتورة', value: o.isInvoiceRecipient ? 'نعم' : 'لا' });
   return items;

@@ -5,6 +5,7 @@ import { createOccupancyService } from '../data/occupancy-service';
 import {
   defaultAssignRoom,
   effectiveMode,
+  BILLING_AMOUNT,
   BILLING_NUMBER,
   formRules,
   initialFormValues,
@@ -125,7 +126,7 @@ describe('form checks', () => {
 
   it.each([
     ['percentage', 'billingPercentage', { ...BILLING_NUMBER, min: Number.MIN_VALUE, max: 100 }],
-    ['fixed', 'fixedAmount', { ...BILLING_NUMBER, min: 0 }],
+    ['fixed', 'fixedAmount', { ...BILLING_AMOUNT, min: 0 }],
     ['above_allowance', 'freeAllowance', { ...BILLING_NUMBER, min: 0 }],
   ] as const)('%s checks %s by the shared table of typed numbers', (responsibility, key, kind) => {
     expect(fieldMismatches(kind, (text) => errorsOf(assign, values({ billingResponsibility: responsibility, [key]: text }))[key])).toEqual([]);

@@ -141,13 +141,15 @@ export interface RuleContext {
   billingShown: boolean;
 }
 
-/** The billing share's percentage, amount and allowance as typed; their own rules check the sign and range. */
+/** The billing share's percentage and allowance as typed; their own rules check the sign and range. */
 export const BILLING_NUMBER: NumberKind = NumberKinds.signedDecimal;
+/** The fixed amount of a share, read as every typed amount is ("10,265" is 10265). */
+export const BILLING_AMOUNT: NumberKind = { ...NumberKinds.money, signed: true };
 
-const numberRule = (check: (n: number) => boolean, message: string) => (text: string) => {
-  const error = numberFieldError(text, BILLING_NUMBER, message);
+const numberRule = (check: (n: number) => boolean, message: string, kind: NumberKind = BILLING_NUMBER) => (text: string) => {
+  const error = numberFieldError(text, kind, message);
   if (error) return error;
-  return check(typedNumberOrNull(text, BILLING_NUMBER)!) ? null : message;
+  return check(typedNumberOrNull(text, kind)!) ? null : message;
 };
 
 /** The rules read the screen's state when they run (the record and the room's billing arrive later). */
@@ -159,7 +161,7 @@ export function formRules(context: () => RuleContext): RuleSet<OccupancyFormValu
     roomId: (value) => (mode !== 'end' && String(value).trim() === '' ? 'اختر الغرفة.' : null),
     billingPercentage: (value, v) =>
       responsibility(v) === 'percentage' ? numberRule((n) => n > 0 && n <= 100, 'أدخل نسبة أكبر من 0 وحتى 100.')(String(value)) : null,
-    fixedAmount: (value, v) => (responsibility(v) === 'fixed' ? numberRule((n) => n >= 0, 'أدخل مبلغًا صحيحًا.')(String(value)) : null),
+    fixedAmount: (value, v) => (responsibility(v) === 'fixed' ? numberRule((n) => n >= 0, 'أدخل مبلغًا صحيحًا.', BILLING_AMOUNT)(String(value)) : null),
     freeAllowance: (value, v) =>
       responsibility(v) === 'above_allowance' ? numberRule((n) => n >= 0, 'أدخل حدًا مجانيًا صحيحًا.')(String(value)) : null,
     startDate: (value) => {
@@ -192,7 +194,7 @@ function billingOf(v: OccupancyFormValues, wholeRoomBilling: boolean): BillingVa
     wholeRoomBilling,
     billingResponsibility: v.billingResponsibility || 'full',
     billingPercentage: numberOrNull(v.billingPercentage),
-    fixedAmount: numberOrNull(v.fixedAmount),
+    fixedAmount: numberOrNull(v.fixedAmount, BILLING_AMOUNT),
     freeAllowanceKwh: numberOrNull(v.freeAllowance),
     isInvoiceRecipient: v.isInvoiceRecipient,
     billingNotes: optional(v.billingNotes),

@@ -78,6 +78,10 @@ export function AuditLogsScreen() {
     <ListPage
       list={list}
       title="سجل العمليات الحساسة"
+      // The log's pager is always drawn: on one page, "التالي" still follows the answer's has_next.
+      pager="always"
+      pagerSummary={(p) => `صفحة ${p.page} من ${p.lastPage}`}
+      pagerCaptions
       followServerFlags
       maxWidth={1000}
       searchable={false}

@@ -67,12 +67,25 @@ describe('new cycle and policy bodies', () => {
     expect(typeof newCycleBody({ ...v, cost: '1,234' })).toBe('string');
   });
 
-  it('opens a building without a policy at the defaults and sends numbers as typed, texts trimmed', () => {
+  it('opens a building without a policy at the defaults and sends its numbers as read, texts trimmed', () => {
     const v = policyValuesOf({ id: 4, nameAr: 'أ', code: '', policy: {} });
     expect(v.texts).toMatchObject({ reading_tolerance_days: '0', normal_loss_percent: '3.0', warning_loss_percent: '5.0', high_loss_percent: '10.0', negative_balance_tolerance_kwh: '0.5', bathroom_estimate_kwh: '0.0', estimate_excess_min_kwh: '0.001' });
     expect(v.mode).toBe('percent');
     expect(Object.values(v.flags).every((f) => f === false)).toBe(true);
-    const body = policyBody(4, { ...v, texts: { ...v.texts, normal_loss_percent: ' 4 ', common_estimation_reference: ' محضر ', common_estimation_effective_from: ' 2026-01-01 ' } });
-    expect(body).toMatchObject({ building_id: 4, normal_loss_percent: ' 4 ', common_estimation_reference: 'محضر', common_estimation_effective_from: '2026-01-01', bathroom_estimate_kwh: '0.0', stairs_estimate_percent: '0.0' });
+    const body = policyBody(4, { ...v, texts: { ...v.texts, normal_loss_percent: ' 4 ', warning_loss_percent: '12,5', high_loss_percent: '١٥٫٥', common_estimation_reference: ' محضر ', common_estimation_effective_from: ' 2026-01-01 ' } });
+    expect(body).toMatchObject({
+      ok: true,
+      body: { building_id: 4, reading_tolerance_days: 0, normal_loss_percent: 4, warning_loss_percent: 12.5, high_loss_percent: 15.5, common_estimation_reference: 'محضر', common_estimation_effective_from: '2026-01-01', bathroom_estimate_kwh: 0, stairs_estimate_percent: 0, estimate_excess_min_kwh: 0.001 },
+    });
+  });
+
+  it.each([
+    ['a blank tolerance', { reading_tolerance_days: '' }, { reading_tolerance_days: 'هذا الحقل مطلوب.' }],
+    ['a tolerance past 7 days', { reading_tolerance_days: '8' }, { reading_tolerance_days: 'أدخل رقمًا من 0 إلى 7.' }],
+    ['a kWh tolerance that could be two numbers', { negative_balance_tolerance_kwh: '1,234' }, { negative_balance_tolerance_kwh: 'الرقم 1,234 يحتمل معنيين: اكتب 1234 للعدد الصحيح أو 1.234 للكسر.' }],
+    ['letters in a hidden estimate', { stairs_estimate_kwh: 'abc' }, { stairs_estimate_kwh: 'أدخل قيمة رقمية، مثل 12.5.' }],
+  ])('refuses %s under its field, and sends nothing', (_case, texts, errors) => {
+    const v = policyValuesOf({ id: 4, nameAr: 'أ', code: '', policy: {} });
+    expect(policyBody(4, { ...v, texts: { ...v.texts, ...texts } })).toEqual({ ok: false, errors });
   });
 });

@@ -4,8 +4,6 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import PreviewIcon from '@mui/icons-material/Preview';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
 import { formatIsoDate, lastDayOfMonth, readDateText, todayDate, addDays } from '@/core/design/actions/date-values';
@@ -32,6 +30,7 @@ import {
   trimmedText,
   type EnergyBalanceOptions,
 } from '../data/energy-balance';
+import { PickerTextField } from '@/core/design/actions/picker-field';
 
 const FIRST = { year: 2020, month: 1, day: 1 };
 const LAST = { year: 2100, month: 1, day: 1 };
@@ -131,18 +130,7 @@ function DateTextField({ label, value, disabled, onPicked }: { label: string; va
     const picked = await pickDate({ initial: readDateText(value) ?? todayDate(), first: FIRST, last: LAST, title: label });
     if (picked) onPicked(formatIsoDate(picked));
   };
-  return (
-    <TextField
-      label={label}
-      value={value}
-      disabled={disabled}
-      onClick={() => void open()}
-      slotProps={{
-        htmlInput: { readOnly: true, dir: 'ltr', style: { textAlign: 'right', cursor: 'pointer' } },
-        input: { endAdornment: <InputAdornment position="end"><CalendarMonthIcon /></InputAdornment> },
-      }}
-    />
-  );
+  return <PickerTextField label={label} value={value} disabled={disabled} onPick={open} icon={<CalendarMonthIcon />} fullWidth={false} />;
 }
 
 function NewCycleDialog({ options, close }: { options: EnergyBalanceOptions; close: (v?: boolean) => void }) {

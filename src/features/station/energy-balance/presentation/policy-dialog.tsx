@@ -1,4 +1,5 @@
-// A building's energy-balance policy. Values go to the server as typed; the server refuses a bad one.
+// A building's energy-balance policy. Its numbers are read by the kit's reader as every typed
+// number is ("12,5" is 12.5); a field that shows a refusal keeps the policy from being saved.
 
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
@@ -10,7 +11,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
-import { NumberKinds, type NumberKind } from '@/core/design/number-reader';
+import { readTypedNumber, type NumberKind } from '@/core/design/number-reader';
 import { CodeDropdownField } from '@/core/design/screen-kit/controls';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
@@ -33,6 +34,26 @@ const NUMBER_KEYS = [
   'stairs_estimate_kwh',
   'estimate_excess_min_kwh',
 ] as const;
+type NumberKey = (typeof NUMBER_KEYS)[number] | 'reading_tolerance_days';
+const DAYS: NumberKind = { places: 0, min: 0, max: 7 };
+const PERCENT: NumberKind = { places: null, min: 0, max: 100 };
+const KWH: NumberKind = { places: 3, min: 0 };
+const KIND_OF: Record<NumberKey, NumberKind> = {
+  reading_tolerance_days: DAYS,
+  normal_loss_percent: PERCENT,
+  warning_loss_percent: PERCENT,
+  high_loss_percent: PERCENT,
+  negative_balance_tolerance_kwh: KWH,
+  bathroom_estimate_percent: PERCENT,
+  emergency_corridor_estimate_percent: PERCENT,
+  stairs_estimate_percent: PERCENT,
+  bathroom_estimate_kwh: KWH,
+  emergency_corridor_estimate_kwh: KWH,
+  stairs_estimate_kwh: KWH,
+  estimate_excess_min_kwh: KWH,
+};
+const PERCENT_ESTIMATES: readonly NumberKey[] = ['bathroom_estimate_percent', 'emergency_corridor_estimate_percent', 'stairs_estimate_percent'];
+const KWH_ESTIMATES: readonly NumberKey[] = ['bathroom_estimate_kwh', 'emergency_corridor_estimate_kwh', 'stairs_estimate_kwh'];
 const FLAG_KEYS = ['require_all_active_children', 'require_classified_meters', 'require_approved_readings', 'common_estimation_enabled', 'notify_on_estimate_excess'] as const;
 
 export interface PolicyValues {
@@ -50,33 +71,47 @@ export function policyValuesOf(building: EnergyBalanceBuilding): PolicyValues {
   return { texts, flags, mode: p.common_estimation_mode };
 }
 
-/** Both modes' fields are always sent; numbers as typed, the two texts trimmed. */
-export function policyBody(buildingId: number, v: PolicyValues): JsonMap {
+export type PolicyCheck = { ok: true; body: JsonMap } | { ok: false; errors: Partial<Record<NumberKey, string>> };
+
+/**
+ * Both modes' fields are always sent: the numbers as read, the two texts trimmed. A number that
+ * does not read (a blank one included) is refused under its field, and nothing is sent.
+ */
+export function policyBody(buildingId: number, v: PolicyValues): PolicyCheck {
+  const n = {} as Record<NumberKey, number>;
+  const errors: Partial<Record<NumberKey, string>> = {};
+  for (const key of Object.keys(KIND_OF) as NumberKey[]) {
+    const reading = readTypedNumber(v.texts[key], KIND_OF[key]);
+    if (reading.ok) n[key] = reading.value;
+    else errors[key] = reading.message;
+  }
+  if (Object.keys(errors).length > 0) return { ok: false, errors };
   const t = v.texts;
   const f = v.flags;
-  return {
+  const body = {
     building_id: buildingId,
-    reading_tolerance_days: t.reading_tolerance_days,
-    normal_loss_percent: t.normal_loss_percent,
-    warning_loss_percent: t.warning_loss_percent,
-    high_loss_percent: t.high_loss_percent,
-    negative_balance_tolerance_kwh: t.negative_balance_tolerance_kwh,
+    reading_tolerance_days: n.reading_tolerance_days,
+    normal_loss_percent: n.normal_loss_percent,
+    warning_loss_percent: n.warning_loss_percent,
+    high_loss_percent: n.high_loss_percent,
+    negative_balance_tolerance_kwh: n.negative_balance_tolerance_kwh,
     require_all_active_children: f.require_all_active_children,
     require_classified_meters: f.require_classified_meters,
     require_approved_readings: f.require_approved_readings,
     common_estimation_enabled: f.common_estimation_enabled,
     common_estimation_mode: v.mode,
-    bathroom_estimate_percent: t.bathroom_estimate_percent,
-    emergency_corridor_estimate_percent: t.emergency_corridor_estimate_percent,
-    stairs_estimate_percent: t.stairs_estimate_percent,
-    bathroom_estimate_kwh: t.bathroom_estimate_kwh,
-    emergency_corridor_estimate_kwh: t.emergency_corridor_estimate_kwh,
-    stairs_estimate_kwh: t.stairs_estimate_kwh,
+    bathroom_estimate_percent: n.bathroom_estimate_percent,
+    emergency_corridor_estimate_percent: n.emergency_corridor_estimate_percent,
+    stairs_estimate_percent: n.stairs_estimate_percent,
+    bathroom_estimate_kwh: n.bathroom_estimate_kwh,
+    emergency_corridor_estimate_kwh: n.emergency_corridor_estimate_kwh,
+    stairs_estimate_kwh: n.stairs_estimate_kwh,
     common_estimation_reference: t.common_estimation_reference.trim(),
     common_estimation_effective_from: t.common_estimation_effective_from.trim(),
     notify_on_estimate_excess: f.notify_on_estimate_excess,
-    estimate_excess_min_kwh: t.estimate_excess_min_kwh,
+    estimate_excess_min_kwh: n.estimate_excess_min_kwh,
   };
+  return { ok: true, body };
 }
 
 const grid = (min: number, max: number, columns: number) => ({
@@ -88,17 +123,30 @@ const grid = (min: number, max: number, columns: number) => ({
 
 function PolicyDialog({ building, close }: { building: EnergyBalanceBuilding; close: (v?: boolean) => void }) {
   const [v, setV] = useState<PolicyValues>(() => policyValuesOf(building));
-  const save = useRecordAction<void>({
-    run: () => saveEnergyBalancePolicy(policyBody(building.id, v)),
+  const [errors, setErrors] = useState<Partial<Record<NumberKey, string>>>({});
+  const save = useRecordAction<JsonMap>({
+    run: (body) => saveEnergyBalancePolicy(body),
     successMessage: 'تم تحديث سياسة ميزان الطاقة والقيم الهندسية للمبنى.',
     onSuccess: () => close(true),
   });
   const busy = save.busy;
   const text = (key: keyof Texts) => v.texts[key];
-  const setText = (key: keyof Texts) => (value: string) => setV((s) => ({ ...s, texts: { ...s.texts, [key]: value } }));
-  const num = (key: keyof Texts, label: string, kind: NumberKind = NumberKinds.decimal) => (
-    <NumberField key={key} label={label} kind={kind} value={text(key)} disabled={busy} onChange={setText(key)} />
+  const setText = (key: keyof Texts) => (value: string) => {
+    setV((s) => ({ ...s, texts: { ...s.texts, [key]: value } }));
+    setErrors((e) => ({ ...e, [key]: undefined }));
+  };
+  const num = (key: NumberKey, label: string) => (
+    <NumberField key={key} label={label} kind={KIND_OF[key]} value={text(key)} disabled={busy} onChange={setText(key)} error={errors[key] ?? null} />
   );
+  const submit = () => {
+    const check = policyBody(building.id, v);
+    if (check.ok) return void save.run(check.body);
+    setErrors(check.errors);
+    // A refused estimate of the mode not shown brings its fields into view.
+    const refused = Object.keys(check.errors) as NumberKey[];
+    const hidden = v.mode === 'fixed_kwh' ? PERCENT_ESTIMATES : KWH_ESTIMATES;
+    if (refused.every((key) => hidden.includes(key))) setV((s) => ({ ...s, mode: s.mode === 'fixed_kwh' ? 'percent' : 'fixed_kwh' }));
+  };
   const flag = (key: keyof Flags, label: string) => (
     <FormControlLabel
       key={key}
@@ -114,7 +162,7 @@ function PolicyDialog({ building, close }: { building: EnergyBalanceBuilding; cl
       busy={busy}
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
-          {num('reading_tolerance_days', 'هامش تزامن القراءات من 0 إلى 7 أيام', NumberKinds.whole)}
+          {num('reading_tolerance_days', 'هامش تزامن القراءات من 0 إلى 7 أيام')}
           <Box sx={grid(190, 260, 3)}>
             {num('normal_loss_percent', 'الحد الطبيعي %')}
             {num('warning_loss_percent', 'حد المتابعة %')}
@@ -148,7 +196,7 @@ function PolicyDialog({ building, close }: { building: EnergyBalanceBuilding; cl
       }
       actions={[
         <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} onClick={busy ? undefined : () => close(undefined)} />,
-        <AppButton key="save" label="حفظ السياسة" icon={<SaveIcon />} busy={busy} onClick={() => void save.run()} />,
+        <AppButton key="save" label="حفظ السياسة" icon={<SaveIcon />} busy={busy} onClick={submit} />,
       ]}
     />
   );

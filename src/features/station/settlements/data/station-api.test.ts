@@ -44,7 +44,7 @@ describe('station records and bodies', () => {
   });
 
   it('checks a payment and leaves empty reference and notes out', () => {
-    const v = { amount: '1,000', date: { year: 2026, month: 1, day: 5 }, reference: ' ', notes: '', reason: '' };
+    const v = { amount: '1.000,5', date: { year: 2026, month: 1, day: 5 }, reference: ' ', notes: '', reason: '' };
     expect(paymentProblem(false, v)).toBe('أدخل مبلغ تسديد صحيحًا.');
     expect(paymentProblem(true, { ...v, amount: '10' })).toBe('اكتب سبب تعديل الدفعة.');
     expect(paymentBody({ id: 7 }, null, { ...v, amount: '10' })).toEqual({ cycle_id: 7, amount: 10, payment_date: '2026-01-05' });

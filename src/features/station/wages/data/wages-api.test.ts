@@ -15,18 +15,21 @@ describe('committee wages values', () => {
     ['١٥٠٠', '1500'],
     ['12,5', '12.5'],
     ['١٢٫٥', '12.5'],
-    ['1,234', null],
+    ['1,234', '1234'],
+    ['1.234,5', null],
     ['abc', null],
     ['', null],
   ])('reads the amount %j as the text %j', (typed, sent) => {
     expect(amountText(typed)).toBe(sent);
   });
 
-  it('refuses a wage that could be two amounts with the reader\'s message', () => {
+  it('reads a wage typed as the app shows amounts, and refuses marks out of place in the field\'s words', () => {
     const v = memberValuesOf(null);
-    const twoReadings = 'الرقم 1,234 يحتمل معنيين: اكتب 1234 للعدد الصحيح أو 1.234 للكسر.';
-    expect(memberErrors({ ...v, name: 'أب', defaultWage: '1,234' })).toEqual({ defaultWage: twoReadings });
-    expect(paymentErrors({ ...paymentValuesOf({ id: 1 }, null, { start: day(2026, 12, 1), end: day(2026, 12, 31) }, day(2026, 12, 30)), amount: '1,234' })).toEqual({ amount: twoReadings });
+    const pay = paymentValuesOf({ id: 1 }, null, { start: day(2026, 12, 1), end: day(2026, 12, 31) }, day(2026, 12, 30));
+    expect(memberErrors({ ...v, name: 'أب', defaultWage: '1,234' })).toEqual({});
+    expect(paymentErrors({ ...pay, amount: '1,234' })).toEqual({});
+    expect(memberErrors({ ...v, name: 'أب', defaultWage: '1.234,5' })).toEqual({ defaultWage: 'أدخل مبلغاً صحيحاً.' });
+    expect(paymentErrors({ ...pay, amount: '1.234,5' })).toEqual({ amount: 'أدخل مبلغ أجر أكبر من صفر.' });
   });
 
   it('checks the member form: two letters and a wage of 0 or more', () => {

@@ -16,8 +16,8 @@ import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
 import { FAULT_CATEGORY_LABELS, PRIORITY_LABELS } from '@/features/faults/records';
 import { createStudentFaultReport } from '../../data/student-faults';
-import { PortalPage } from '../shared/PortalPage';
-import { BackHeader, PrimaryActionButton, SectionCard, Stack } from '../shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { BackHeader, PrimaryActionButton, SectionCard, Stack } from '@/core/design/portal/portal-kit';
 
 const CATEGORIES = Object.entries(FAULT_CATEGORY_LABELS) as [string, string][];
 const PRIORITIES = Object.entries(PRIORITY_LABELS) as [string, string][];

@@ -27,9 +27,9 @@ import {
   type StudentFaultReport,
 } from '@/features/faults/records';
 import { fetchStudentFaultReportDetails, sendFaultRating, sendFaultReopen, STUDENT_FAULTS } from '../../data/student-faults';
-import type { DetailPair } from '../../data/portal-values';
-import { PortalPage } from '../shared/PortalPage';
-import { BackHeader, DetailsCard, SectionCard, Stack } from '../shared/portal-kit';
+import type { DetailPair } from '@/core/network/loose-values';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { BackHeader, DetailsCard, SectionCard, Stack } from '@/core/design/portal/portal-kit';
 import { showRatingDialog } from './rating-dialog';
 
 export function faultDetailRows(r: StudentFaultReport): DetailPair[] {

@@ -5,8 +5,8 @@ import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { FaultReportCard, FaultStateMessage, FaultStatusFilter, type StudentFaultReport } from '@/features/faults/records';
 import { fetchStudentFaultReports, STUDENT_FAULTS } from '../../data/student-faults';
-import { PortalPage } from '../shared/PortalPage';
-import { BackHeader, PrimaryActionButton, Stack } from '../shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { BackHeader, PrimaryActionButton, Stack } from '@/core/design/portal/portal-kit';
 
 export function FaultReportsScreen() {
   const [status, setStatus] = useState('all');

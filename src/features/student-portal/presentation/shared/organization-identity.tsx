@@ -11,7 +11,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { jsonText } from '@/core/network/json-values';
 import type { OrganizationProfile } from '@/core/session/organization-profile';
-import { SectionCard } from './portal-kit';
+import { SectionCard } from '@/core/design/portal/portal-kit';
 
 type Profile = OrganizationProfile | Readonly<Record<string, unknown>> | null | undefined;
 

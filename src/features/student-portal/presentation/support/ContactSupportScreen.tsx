@@ -17,8 +17,8 @@ import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
 import { createSupportRequest, postSupportReply } from '../../data/student-support';
-import { PortalPage } from '../shared/PortalPage';
-import { BackHeader, PrimaryActionButton, SectionCard, Stack } from '../shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { BackHeader, PrimaryActionButton, SectionCard, Stack } from '@/core/design/portal/portal-kit';
 import { CATEGORY_CHOICES, PRIORITY_CHOICES, replyIdOf, REQUEST_TYPE_CHOICES } from './support-fields';
 
 export function ContactSupportScreen() {

@@ -19,10 +19,10 @@ import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useAppController } from '@/core/session/app-scope';
 import { FaultStateMessage, SupportConversationView, SupportStatusHistoryView, supportCategoryLabel, ticketLabels, type SupportTicketDetails } from '@/features/faults/records';
 import { loadSupportRequestDetails, postSupportReply, sendSupportClose, sendSupportReopen, SUPPORT } from '../../data/student-support';
-import type { DetailPair } from '../../data/portal-values';
-import { PortalPage } from '../shared/PortalPage';
-import { OutlineActionButton } from '../shared/portal-cards';
-import { BackHeader, DetailsCard, PrimaryActionButton, SectionCard, Stack } from '../shared/portal-kit';
+import type { DetailPair } from '@/core/network/loose-values';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { OutlineActionButton } from '@/core/design/portal/portal-cards';
+import { BackHeader, DetailsCard, PrimaryActionButton, SectionCard, Stack } from '@/core/design/portal/portal-kit';
 
 export function supportDetailRows(d: SupportTicketDetails): DetailPair[] {
   const labels = ticketLabels(d.summary);

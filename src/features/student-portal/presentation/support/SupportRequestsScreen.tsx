@@ -9,9 +9,9 @@ import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useAppController } from '@/core/session/app-scope';
 import { FaultStateMessage, SupportRequestFilterBar, ticketLabels, type SupportTicketSummary } from '@/features/faults/records';
 import { fetchSupportTickets, SUPPORT } from '../../data/student-support';
-import { PortalPage } from '../shared/PortalPage';
-import { OutlineActionButton } from '../shared/portal-cards';
-import { DetailRowsList, PageTitle, PrimaryActionButton, SectionCard, Stack } from '../shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { OutlineActionButton } from '@/core/design/portal/portal-cards';
+import { DetailRowsList, PageTitle, PrimaryActionButton, SectionCard, Stack } from '@/core/design/portal/portal-kit';
 
 function RequestCard({ ticket, onOpen }: { ticket: SupportTicketSummary; onOpen: () => void }) {
   const { scheme } = useAppTheme();

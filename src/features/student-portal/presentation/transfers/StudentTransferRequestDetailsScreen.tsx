@@ -26,10 +26,10 @@ import {
   type StudentTransferRequest,
 } from '@/features/residents/transfers';
 import { loadTransferRequestDetails, sendTransferCancellation, sendTransferMessage, STUDENT_TRANSFERS } from '../../data/student-transfers';
-import type { DetailPair } from '../../data/portal-values';
+import type { DetailPair } from '@/core/network/loose-values';
 import { PolicyNote } from '../account-pieces';
-import { PortalPage } from '../shared/PortalPage';
-import { BackHeader, DetailRowsList, SectionCard, Stack, TileButton } from '../shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { BackHeader, DetailRowsList, SectionCard, Stack, TileButton } from '@/core/design/portal/portal-kit';
 import { stripBadStatePrefix } from './transfer-pieces';
 
 const TITLE = 'تفاصيل طلب النقل';

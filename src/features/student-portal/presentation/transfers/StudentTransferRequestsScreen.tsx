@@ -12,8 +12,8 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useAppController } from '@/core/session/app-scope';
 import { TransferRequestCard, type StudentTransferRequest } from '@/features/residents/transfers';
 import { fetchTransferRequests, STUDENT_TRANSFERS } from '../../data/student-transfers';
-import { PortalPage } from '../shared/PortalPage';
-import { BackHeader, PrimaryActionButton, SectionCard, Stack, TileButton } from '../shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { BackHeader, PrimaryActionButton, SectionCard, Stack, TileButton } from '@/core/design/portal/portal-kit';
 import { formFieldSx } from './transfer-pieces';
 
 export const TRANSFER_FILTERS = [

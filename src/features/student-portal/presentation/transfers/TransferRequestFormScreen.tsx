@@ -18,8 +18,8 @@ import {
 } from '../../data/transfer-form';
 import { fetchTransferOptions, type TransferRequestDraft, type TransferType } from '../../data/student-transfers';
 import { PolicyNote } from '../account-pieces';
-import { PortalPage } from '../shared/PortalPage';
-import { BackHeader, DetailRowsList, PrimaryActionButton, SectionCard, TileButton } from '../shared/portal-kit';
+import { PortalPage } from '@/core/design/portal/PortalPage';
+import { BackHeader, DetailRowsList, PrimaryActionButton, SectionCard, TileButton } from '@/core/design/portal/portal-kit';
 import { useStudentCache } from '../shared/use-student-cache';
 import { showNoticeDialog, stripBadStatePrefix, TransferFields } from './transfer-pieces';
 

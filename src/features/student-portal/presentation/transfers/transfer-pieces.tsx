@@ -15,7 +15,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import { availableRooms, parseTrimmedDate, roomChoiceText, roomIdOf, type TransferFormErrors } from '../../data/transfer-form';
 import type { TransferType } from '../../data/student-transfers';
 import { PolicyNote } from '../account-pieces';
-import { SectionCard, Stack, TileButton } from '../shared/portal-kit';
+import { SectionCard, Stack, TileButton } from '@/core/design/portal/portal-kit';
 
 export function showNoticeDialog(message: string) {
   return showMessageDialog(message, 'تنبيه', <InfoOutlinedIcon />);

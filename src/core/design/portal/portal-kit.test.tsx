@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { TabbedSections } from './portal-cards';
 import { DetailRowsList, DetailsCard, TileButton } from './portal-kit';
-import { bulletJoinedMeta, OrganizationContactLines } from './organization-identity';
 
 describe('portal kit', () => {
   it('rows whose values say nothing are not drawn at all', () => {
@@ -31,15 +30,5 @@ describe('portal kit', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'المتأخرة' }));
     expect(screen.getByText('صفحة 1')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'المتأخرة' }).getAttribute('aria-selected')).toBe('true');
-  });
-
-  it.each([
-    [{ phone: '777', email: '' }, '777', ['777']],
-    [{ phone: '777', email: 'a@b.c', support_hours: '8-2' }, '777 • a@b.c', ['777 • a@b.c', '8-2']],
-    [{ phone: '', email: '', support_hours: '8-2' }, '', ['8-2']],
-  ])('the contact lines of %j', (profile, first, lines) => {
-    expect(bulletJoinedMeta(profile)).toBe(first);
-    const { container } = renderWithDesign(<OrganizationContactLines profile={profile} />);
-    expect(Array.from(container.querySelectorAll('p')).map((p) => p.textContent)).toEqual(lines);
   });
 });

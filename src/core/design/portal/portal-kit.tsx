@@ -16,7 +16,7 @@ import { AppDataField, AppDataFieldTone } from '@/core/design/components/AppData
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { dropEmptyDetailRows, type DetailPair } from '../../data/portal-values';
+import { dropEmptyDetailRows, type DetailPair } from '@/core/network/loose-values';
 
 export function SectionCard({ children, highlighted = false, testId }: { children?: ReactNode; highlighted?: boolean; testId?: string }) {
   return (
