@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiGet, apiLogin } from './support/api';
+import { seedDemoFines } from './support/fines';
 import { server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
 import { openPage, visible, visitRoute, waitForPath } from './support/screen';
@@ -69,23 +70,25 @@ describe("the student's warning and fine details", () => {
 
   it('opens a fine from the fines list and by a bare id: found, not found, and a failed refresh with its retry', async () => {
     await server.reset();
+    const fines = await seedDemoFines(false);
+    const [newest] = fines.open;
     const { context, page } = await signedInPage(browser(), 'student');
     await visitRoute(page, '/fines');
-    await visible(page, 'توصيل غير نظامي');
+    await visible(page, String(newest.title));
     await openPage(page, page.getByRole('tabpanel').getByRole('button', { name: 'عرض التفاصيل' }).first(), '/fine-details');
     await visible(page, 'تفاصيل الغرامة');
-    await visible(card(page), 'توصيل غير نظامي');
+    await visible(card(page), String(newest.title));
     const unpaid = await rowTexts(page);
-    expect(unpaid).toContain('رقم الغرامة: 1');
-    expect(unpaid).toContain('نوع المخالفة: توصيل غير نظامي');
-    expect(unpaid).toMatch(/مبلغ الغرامة: .*2,000/);
+    expect(unpaid).toContain(`رقم الغرامة: ${String(newest.id)}`);
+    expect(unpaid).toContain(`نوع المخالفة: ${String(newest.fine_type)}`);
+    expect(unpaid).toMatch(new RegExp(`مبلغ الغرامة: .*${Number(newest.amount).toLocaleString('en-US')}`));
     expect(unpaid).toContain('الحالة: غير مسددة');
     expect(unpaid).toContain('تؤثر على الرصيد: نعم');
     await visible(page, 'تتم تسوية الغرامة من خلال الإدارة أو المحاسب وفق سياسة النظام، ولا يوجد دفع مستقل للغرامات داخل التطبيق.');
     await shot(page, 'fine-details-from-list');
 
-    await openWith(page, '/fine-details', 2);
-    await visible(card(page), 'غرامة تأخر سداد');
+    await openWith(page, '/fine-details', Number(fines.paid.id));
+    await visible(card(page), String(fines.paid.title));
     const paid = await rowTexts(page);
     expect(paid).toContain('الحالة: مسددة');
     expect(paid).toContain('تؤثر على الرصيد: لا');
@@ -95,10 +98,10 @@ describe("the student's warning and fine details", () => {
     await visible(page, 'لم يتم العثور على الغرامة المحددة.');
 
     await server.fail({ endpoint: 'fines.php', kind: 'status', status: 500, message: 'خطأ داخلي في الخادم.', times: 1 });
-    await openWith(page, '/fine-details', 3);
+    await openWith(page, '/fine-details', String(fines.cancelled.id));
     await visible(page, 'تعذر تحميل البيانات');
     await page.getByRole('button', { name: 'إعادة المحاولة' }).filter({ visible: true }).click();
-    await visible(card(page), 'تشغيل سخان مخالف');
+    await visible(card(page), String(fines.cancelled.title));
     expect(await rowTexts(page)).toContain('الحالة: ملغاة');
     await shot(page, 'fine-details-retried');
     await context.close();

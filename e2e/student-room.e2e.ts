@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './support/browser';
 import { apiGet, apiLogin } from './support/api';
+import { seedDemoFines } from './support/fines';
 import { pathOf, signInAs } from './support/sign-in';
 import { openDialog, openPage, visible, visitRoute } from './support/screen';
 
@@ -70,13 +71,16 @@ describe('student room pages', () => {
   });
 
   it('my room shows its summary and takes an appeal; each record list pages', async () => {
+    // The room's arrears case is the one the arrears staff keep on it.
+    const { delinquency_case: arrears } = await apiGet<{ delinquency_case: { case_number: string } }>('my_room.php?action=dashboard', await apiLogin('student'));
+    expect(arrears.case_number).toMatch(/^DLQ-/);
     const { page, close } = await studentPage(browser());
     await openMyRoom(page);
     const tiles = page.getByTestId('my-room-tiles');
     await visible(tiles, 'الغرفة');
     await visible(tiles, 'رصيد فاتورة الغرفة');
     const card = page.getByTestId('my-room-delinquency');
-    await visible(card, 'DLQ-2026-041');
+    await visible(card, arrears.case_number);
     await visible(page.getByTestId('recent-readings'), 'ك.و.س');
     await visible(page.getByTestId('my-room-occupants'), /^أنت — /);
     await shot(page, 'student-room-my-room-phone');
@@ -232,6 +236,7 @@ describe('student room pages', () => {
   });
 
   it('fines in tabs, a fine details and a warning details', async () => {
+    const fines = await seedDemoFines(true);
     const { page, close } = await studentPage(browser());
     // The fines come from the data the sign-in loaded: the page asks nothing.
     await visible(page.getByTestId('home-greeting'), 'مرحباً');
@@ -239,7 +244,7 @@ describe('student room pages', () => {
     await page.waitForLoadState('networkidle');
     await server.resetCounts();
     await openFromMenu(page, 'الغرامات', '/fines');
-    await visible(page, 'توصيل غير نظامي');
+    await visible(page, String(fines.open[0].title));
     const cards = () => page.getByRole('tabpanel').getByRole('button', { name: 'عرض التفاصيل' }).count();
     await expect.poll(cards).toBe(4);
     await page.getByRole('tab', { name: 'غير مسددة', exact: true }).click();
@@ -254,7 +259,7 @@ describe('student room pages', () => {
 
     await openPage(page, page.getByRole('tabpanel').getByRole('button', { name: 'عرض التفاصيل' }), '/fine-details');
     await visible(page, 'تفاصيل الغرامة');
-    await visible(page.getByTestId('penalty-details'), 'تشغيل سخان مخالف');
+    await visible(page.getByTestId('penalty-details'), String(fines.cancelled.title));
     await expect.poll(() => counted('fines.php')).toBe(1);
 
     // Opened without a warning, the details say so.
