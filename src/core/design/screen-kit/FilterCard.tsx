@@ -16,6 +16,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { BoundedGrid, ResponsiveGrid } from '@/core/design/components/layout/grids';
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
+import { AfterFirstView } from './AfterFirstView';
 import { ButtonRow, CodeDropdownField, PeriodDateField, SearchTextField, type CodeOptions } from './controls';
 import { sameLook } from './same-look';
 import { CardSectionHeader } from './SectionTitle';
@@ -101,6 +102,8 @@ export interface FilterCardProps<Row, F> {
 }
 
 type Draft = Record<string, unknown>;
+/** As many fields as a phone's first screen shows under the page's title and the card's heading. */
+const FIRST_VIEW_FIELDS = 4;
 const ALL = '*';
 
 /**
@@ -258,13 +261,18 @@ const FilterCardBody = memo(
     };
 
     const items = (fields as readonly FilterField<Draft>[]).map((f, i) => (f === null ? null : field(f, i)));
+    // The fields a phone shows on its first screen are drawn with the page; the rest right after.
+    const firstView = items.slice(0, FIRST_VIEW_FIELDS);
+    const later = items.length > FIRST_VIEW_FIELDS ? <AfterFirstView>{items.slice(FIRST_VIEW_FIELDS)}</AfterFirstView> : null;
     const drawnFields = bounded ? (
       <BoundedGrid minItemWidth={bounded.minItemWidth} maxItemWidth={bounded.maxItemWidth}>
-        {items}
+        {firstView}
+        {later}
       </BoundedGrid>
     ) : (
       <ResponsiveGrid columns={columns} minItemWidth={minItemWidth}>
-        {items}
+        {firstView}
+        {later}
       </ResponsiveGrid>
     );
     let heading: ReactNode = null;
@@ -284,9 +292,11 @@ const FilterCardBody = memo(
           {heading}
           {notice}
           {drawnFields}
-          <Box sx={{ mt: '16px' }}>
-            <ButtonRow>{(buttons as readonly FilterButton<Draft>[]).map((b, i) => (b === null ? null : button(b, i)))}</ButtonRow>
-          </Box>
+          <AfterFirstView>
+            <Box sx={{ mt: '16px' }}>
+              <ButtonRow>{(buttons as readonly FilterButton<Draft>[]).map((b, i) => (b === null ? null : button(b, i)))}</ButtonRow>
+            </Box>
+          </AfterFirstView>
         </Box>
       </AppCard>
     );

@@ -6,6 +6,7 @@ import { AppErrorStateView } from '../components/AppErrorStateView';
 import { AppPager } from '../components/AppPager';
 import { AppProgress } from '../components/AppProgress';
 import { AppStateTone, AppStateView } from '../components/AppStateView';
+import { AfterFirstView } from './AfterFirstView';
 import { ListSearchField } from './ListSearchField';
 import { ScreenPage } from './ScreenPage';
 import type { ListPageState } from './use-list-page';
@@ -174,6 +175,7 @@ function ListPageBody<Row, F>({
       {header}
       {(searchable ?? list.searchMode !== 'none') ? <ListSearchField list={list} hint={searchHint} label={searchLabel} searchButton={searchButton} /> : null}
       {filters}
+      <AfterFirstView>
       {tiles}
       {/* The first results come in a new block (tiles above them arrive with them), so nothing drawn before them is moved down. */}
       <Box
@@ -185,6 +187,7 @@ function ListPageBody<Row, F>({
         <Box sx={{ height: 4 }}>{list.refreshing && !loadingOnReload ? <LinearProgress aria-label="جاري التحديث" /> : null}</Box>
         {body}
       </Box>
+      </AfterFirstView>
     </Box>
   );
 }
