@@ -176,17 +176,17 @@ function ListPageBody<Row, F>({
       {(searchable ?? list.searchMode !== 'none') ? <ListSearchField list={list} hint={searchHint} label={searchLabel} searchButton={searchButton} /> : null}
       {filters}
       <AfterFirstView>
-      {tiles}
-      {/* The first results come in a new block (tiles above them arrive with them), so nothing drawn before them is moved down. */}
-      <Box
-        key={list.loaded ? 'results' : 'first-load'}
-        ref={results}
-        sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}
-        aria-busy={list.refreshing || undefined}
-      >
-        <Box sx={{ height: 4 }}>{list.refreshing && !loadingOnReload ? <LinearProgress aria-label="جاري التحديث" /> : null}</Box>
-        {body}
-      </Box>
+        {tiles}
+        {/* The first results come in a new block (tiles above them arrive with them), so nothing drawn before them is moved down. */}
+        <Box
+          key={list.loaded ? 'results' : 'first-load'}
+          ref={results}
+          sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}
+          aria-busy={list.refreshing || undefined}
+        >
+          <Box sx={{ height: 4 }}>{list.refreshing && !loadingOnReload ? <LinearProgress aria-label="جاري التحديث" /> : null}</Box>
+          {body}
+        </Box>
       </AfterFirstView>
     </Box>
   );
