@@ -39,7 +39,7 @@ export interface ListPageProps<Row, F> {
   searchButton?: boolean | 'start';
   /** Drawn instead of the spinner while the first page loads. */
   loadingView?: ReactNode;
-  /** The loading view stands in place of the rows on every load (a refresh, a filter, a search), not only the first. */
+  /** The loading view stands in place of the rows on every load (a refresh, a filter, a search), not only the first; another page keeps the rows until it comes. */
   loadingOnReload?: boolean;
   emptyTitle?: string;
   emptyMessage?: string;
@@ -124,7 +124,7 @@ function ListPageBody<Row, F>({
   let body: ReactNode;
   if (list.error != null && !list.loaded) {
     body = <AppErrorStateView error={list.error} onRetry={() => void list.reload()} title={errorTitle} />;
-  } else if (!list.loaded || (loadingOnReload && list.refreshing)) {
+  } else if (!list.loaded || (loadingOnReload && list.refreshing && !list.turnedPage)) {
     body = loadingView ?? (
       <Box sx={{ py: '48px', display: 'flex', justifyContent: 'center' }}>
         <AppProgress label="جاري التحميل" />
@@ -184,7 +184,7 @@ function ListPageBody<Row, F>({
           sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}
           aria-busy={list.refreshing || undefined}
         >
-          <Box sx={{ height: 4 }}>{list.refreshing && !loadingOnReload ? <LinearProgress aria-label="جاري التحديث" /> : null}</Box>
+          <Box sx={{ height: 4 }}>{list.refreshing && (!loadingOnReload || list.turnedPage) ? <LinearProgress aria-label="جاري التحديث" /> : null}</Box>
           {body}
         </Box>
       </AfterFirstView>
