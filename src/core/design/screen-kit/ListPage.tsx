@@ -156,13 +156,14 @@ function ListPageBody<Row, F>({
             ))}
           </Box>
         )}
+        {/* Its buttons stay as they are while a page loads (the bar above says so): turned off and
+            on, the pressed button would ask the browser to lay out the new rows at once. */}
         {pager && p && p.lastPage > 1 ? (
           <AppPager
             page={p.page}
             lastPage={p.lastPage}
             total={p.total}
             onPageChange={list.setPage}
-            disabled={list.refreshing}
             hasPrevious={followServerFlags ? p.hasPrevious : undefined}
             hasNext={followServerFlags ? p.hasNext : undefined}
           />
@@ -181,6 +182,8 @@ function ListPageBody<Row, F>({
         <Box
           key={list.loaded ? 'results' : 'first-load'}
           ref={results}
+          // where the rows are (the speed bench times their drawing by it)
+          data-list-results=""
           sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}
           aria-busy={list.refreshing || undefined}
         >
