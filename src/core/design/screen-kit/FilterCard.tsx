@@ -102,8 +102,11 @@ export interface FilterCardProps<Row, F> {
 }
 
 type Draft = Record<string, unknown>;
-/** As many fields as a phone's first screen shows under the page's title and the card's heading. */
-const FIRST_VIEW_FIELDS = 4;
+/**
+ * The fields drawn with the page: its first (the search, as a rule). The others follow at once, in a
+ * render that yields to the browser, so that opening a page of many fields is no one long task.
+ */
+const FIRST_VIEW_FIELDS = 1;
 const ALL = '*';
 
 /**
@@ -261,7 +264,6 @@ const FilterCardBody = memo(
     };
 
     const items = (fields as readonly FilterField<Draft>[]).map((f, i) => (f === null ? null : field(f, i)));
-    // The fields a phone shows on its first screen are drawn with the page; the rest right after.
     const firstView = items.slice(0, FIRST_VIEW_FIELDS);
     const later = items.length > FIRST_VIEW_FIELDS ? <AfterFirstView>{items.slice(FIRST_VIEW_FIELDS)}</AfterFirstView> : null;
     const drawnFields = bounded ? (
