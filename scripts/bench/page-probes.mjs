@@ -22,12 +22,8 @@ export const observerScript = () => {
     },
     true,
   );
-  const onView = (element) =>
-    element !== null &&
-    !element.disabled &&
-    element.getAttribute('aria-disabled') !== 'true' &&
-    element.closest('[hidden],[inert]') === null &&
-    element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  // not on a covered page; asking the layout would cost the page a forced layout per change
+  const onView = (element) => element !== null && !element.disabled && element.getAttribute('aria-disabled') !== 'true' && element.closest('[hidden],[inert]') === null;
   const usable = () =>
     onView(document.querySelector('[data-testid=login-phone],[data-testid=bare-field]')) && onView(document.querySelector('[data-testid=login-submit],[data-testid=bare-button]'));
   let frame = 0;
@@ -78,11 +74,14 @@ export const rowsShownWhen = ({ region, skip }) => {
   watch.observe(document, { childList: true, subtree: true, characterData: true });
 };
 
-/** Elements in the document, and those on view: not inside a hidden part (a covered page kept for the way back). */
+/**
+ * Elements in the document, and those of the page on view: in its body and not inside a hidden
+ * part (a covered page kept for the way back).
+ */
 export const elementCounts = () => {
   const all = document.getElementsByTagName('*').length;
-  const hidden = [...document.querySelectorAll('[hidden]')].filter((e) => e.parentElement?.closest('[hidden]') == null).reduce((n, e) => n + e.getElementsByTagName('*').length + 1, 0);
-  return { all, onView: all - hidden };
+  const hidden = [...document.body.querySelectorAll('[hidden]')].filter((e) => e.parentElement?.closest('[hidden]') == null).reduce((n, e) => n + e.getElementsByTagName('*').length + 1, 0);
+  return { all, onView: document.body.getElementsByTagName('*').length - hidden };
 };
 
 /**
@@ -122,11 +121,11 @@ export const tasksSince = ({ since, until }) => {
 /** Stamps `window.__shownAt` with the frame after `text` first appears in the page. */
 export const shownWhenText = (text) => {
   const w = window;
-  // only what changed is read, so watching costs the page little
-  // a copy drawn out of sight (display: none) does not count
+  // only what changed is read, so watching costs the page little; a copy on a covered page does
+  // not count (asking the layout would cost the page a forced layout)
   const seen = (node) => {
     const element = node.nodeType === 1 ? node : node.parentElement;
-    return element !== null && element.checkVisibility();
+    return element !== null && element.closest('[hidden]') === null;
   };
   const holds = (m) => (m.type === 'characterData' ? m.target.data.includes(text) && seen(m.target) : [...m.addedNodes].some((n) => n.textContent?.includes(text) && seen(n)));
   const watch = new MutationObserver((mutations) => {
