@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import Box from '@mui/material/Box';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
@@ -60,6 +61,14 @@ describe('data table rows', () => {
               </div>
             ),
           },
+          {
+            label: 'الغرف',
+            cell: () => (
+              <Box>
+                <span>12</span>
+              </Box>
+            ),
+          },
           // a box of its own (a class, a name) is kept
           { label: 'العدادات', cell: () => <div className="meters">1</div> },
         ]}
@@ -70,16 +79,17 @@ describe('data table rows', () => {
     );
     const cards = screen.getAllByRole('button');
     expect(cards).toHaveLength(20);
-    expect(cards[7]).toHaveTextContent('الاسمالمبنى 8الرمزB-8رمز المبنىالعدادات1');
+    expect(cards[7]).toHaveTextContent('الاسمالمبنى 8الرمزB-8رمز المبنىالغرف12العدادات1');
     // per field the label is the field's own text, the value its lines: the bare text in a span
     const fields = [...cards[7].children];
     expect(fields.map((f) => [...f.childNodes].map((n) => (n.nodeType === Node.TEXT_NODE ? `"${n.textContent}"` : (n as Element).tagName)))).toEqual([
       ['"الاسم"', 'SPAN'],
       ['"الرمز"', 'SPAN', 'SPAN'],
+      ['"الغرف"', 'SPAN'],
       ['"العدادات"', 'DIV'],
     ]);
     expect(screen.getAllByText('الرمز')[7]).toBe(fields[1]);
-    for (const card of cards) expect(card.querySelectorAll('*')).toHaveLength(3 + 1 + 2 + 1);
+    for (const card of cards) expect(card.querySelectorAll('*')).toHaveLength(4 + 1 + 2 + 1 + 1);
     const classes = new Set([...container.querySelectorAll('[data-layout="cards"] *')].map((e) => e.className));
     expect(classes.size).toBeLessThanOrEqual(4);
   });

@@ -80,11 +80,12 @@ function CardRowView<T>({ row, columns, onOpen, label }: CardRowProps<T>) {
 
 /**
  * A cell's content as the lines of its field: a bare text in an element of its own (the label is
- * the field's text), and a plain `<div>` around several lines left out (the field stacks them).
+ * the field's text), and a plain box (`<div>`, `<Box>` without props) around several lines left out
+ * (the field stacks them).
  */
 export function fieldValue(value: ReactNode): ReactNode {
   if (typeof value === 'string' || typeof value === 'number') return <span>{value}</span>;
-  if (isValidElement<{ children?: ReactNode }>(value) && value.type === 'div' && value.key === null) {
+  if (isValidElement<{ children?: ReactNode }>(value) && (value.type === 'div' || value.type === Box) && value.key === null) {
     const props = Object.keys(value.props);
     if (props.length === 1 && props[0] === 'children') return value.props.children;
   }
