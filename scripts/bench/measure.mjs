@@ -49,8 +49,8 @@ async function tapCost(page, rows, action) {
   return { ...timed, ...(await page.evaluate(elementCounts)) };
 }
 
-/** The rows of a list built on the kit: its results, less its pager. */
-const APP_ROWS = { region: '[data-list-results]', skip: 'nav[aria-label="التنقل بين الصفحات"]' };
+/** The rows of a list built on the kit: its results, less its pager (the page's, when it is no list page). */
+const APP_ROWS = { page: '.app-route', list: '[data-list-page]', region: '[data-list-results]', skip: 'nav[aria-label="التنقل بين الصفحات"]' };
 /** The rows of the peer's list. */
 const PEER_ROWS = { region: '.RaList-main .MuiList-root', skip: null };
 

@@ -47,15 +47,23 @@ export const observerScript = () => {
 
 /**
  * Stamps `window.__rowsAt` with the frame that draws a list's rows once they are other than when
- * this was called: the first `region` on view holds a text other than it held (the `skip` parts
- * left out: a pager), and no loading indicator. The same test for the app's lists (their results),
- * the peer's (its list) and any side: what the tap asked for, not the last change it caused (a
- * late ripple, a hint).
+ * this was called: they hold a text other than they held (the `skip` parts left out: a pager), and
+ * no loading indicator. The rows are the first `region` on view; or, given `page` (the app's pages),
+ * the `region` of the page on view when it is a list page (`list`), else that whole page (a page that
+ * shows its list only after a search). The same test for the app's lists, the peer's and any side:
+ * what the tap asked for, not the last change it caused (a late ripple, a hint).
  */
-export const rowsShownWhen = ({ region, skip }) => {
+export const rowsShownWhen = ({ region, skip, page, list }) => {
   const w = window;
+  const onView = (selector) => [...document.querySelectorAll(selector)].find((e) => e.closest('[hidden]') === null) ?? null;
+  const rowsBox = () => {
+    if (!page) return onView(region);
+    const shown = onView(page);
+    if (!shown) return null;
+    return shown.querySelector(list) ? [...shown.querySelectorAll(region)].find((e) => e.closest('[hidden]') === null) ?? null : shown;
+  };
   const rows = () => {
-    const box = [...document.querySelectorAll(region)].find((e) => e.closest('[hidden]') === null);
+    const box = rowsBox();
     if (!box || box.querySelector('[role=progressbar]:not([aria-valuenow])')) return null;
     let text = box.textContent ?? '';
     if (skip) for (const part of box.querySelectorAll(skip)) text = text.replace(part.textContent ?? '', '');

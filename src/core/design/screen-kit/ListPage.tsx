@@ -172,7 +172,8 @@ function ListPageBody<Row, F>({
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    // a list page, whose rows come in its results (the speed bench times their drawing by them)
+    <Box data-list-page="" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {header}
       {(searchable ?? list.searchMode !== 'none') ? <ListSearchField list={list} hint={searchHint} label={searchLabel} searchButton={searchButton} /> : null}
       {filters}
@@ -182,7 +183,6 @@ function ListPageBody<Row, F>({
         <Box
           key={list.loaded ? 'results' : 'first-load'}
           ref={results}
-          // where the rows are (the speed bench times their drawing by it)
           data-list-results=""
           sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}
           aria-busy={list.refreshing || undefined}
