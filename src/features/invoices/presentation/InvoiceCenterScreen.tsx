@@ -31,7 +31,7 @@ import { InvoiceListLoadingCard } from './invoice-rows';
 import { LIFECYCLE_DETAILS_ROUTE, lifecycleOpening } from './lifecycle-requests';
 import { Column } from './pieces';
 import { CENTER_ROUTES, Shortcuts } from './InvoiceCenterShortcuts';
-import { STATUS_COUNTS, CountTile, loadCounts } from './invoice-status-counts';
+import { STATUS_COUNTS, StatusCountTiles, loadCounts } from './invoice-status-counts';
 
 const STATUS_CHIPS = invoiceStatusFilters('الكل');
 export function InvoiceCenterScreen() {
@@ -59,18 +59,11 @@ export function InvoiceCenterScreen() {
       {counts.error != null ? (
         <AppErrorStateView error={counts.error} onRetry={reloadAll} />
       ) : (
-        <Box role="group" aria-label="عدد الفواتير حسب الحالة" sx={{ display: 'grid', gap: '10px', gridTemplateColumns: { xs: 'repeat(2, minmax(0, 1fr))', sm: 'repeat(3, minmax(135px, 1fr))', lg: 'repeat(6, minmax(135px, 1fr))' } }}>
-          {STATUS_COUNTS.map((c, i) => (
-            <CountTile
-              key={c.status}
-              label={c.label}
-              icon={c.icon}
-              value={counts.data === undefined || counts.refreshing ? '—' : formatNumber(counts.data[i] ?? 0)}
-              selected={list.filters.status === c.status}
-              onSelect={() => selectStatus(c.status)}
-            />
-          ))}
-        </Box>
+        <StatusCountTiles
+          values={STATUS_COUNTS.map((_, i) => (counts.data === undefined || counts.refreshing ? '—' : formatNumber(counts.data[i] ?? 0)))}
+          selected={list.filters.status}
+          onSelect={selectStatus}
+        />
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         {allowed.has('/admin-generate-room-invoices') ? (

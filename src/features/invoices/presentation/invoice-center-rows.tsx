@@ -14,19 +14,8 @@ import { withAlpha } from '@/core/design/theme/color-utils';
 import { radiusCss } from '@/core/design/theme/theme-tokens';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { InvoiceLifecycleSummary } from '../data/invoice-records';
+import { CALENDAR, CHEVRON, RECEIPT, REPEAT, ROOM } from './icon-paths';
 import { useRowColors } from './pieces';
-
-// The Material icons' paths the rows draw as masks (receipt, room, repeat, calendar, chevron).
-const RECEIPT = [
-  'M19.5 3.5 18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2v14H3v3c0 1.66 1.34 3 3 3h12c1.66 0 3-1.34 3-3V2zM19 19c0 .55-.45 1-1 1s-1-.45-1-1v-3H8V5h11z',
-  'M9 7h6v2H9zm7 0h2v2h-2zm-7 3h6v2H9zm7 0h2v2h-2z',
-];
-const ROOM = ['M14 6v15H3v-2h2V3h9v1h5v15h2v2h-4V6zm-4 5v2h2v-2z'];
-const REPEAT = ['M7 7h10v3l4-4-4-4v3H5v6h2zm10 10H7v-3l-4 4 4 4v-3h12v-6h-2z'];
-const CALENDAR = [
-  'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z',
-];
-const CHEVRON = ['M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z'];
 
 /**
  * The centre's invoices, a card each, 9 apart. A row is plain elements with class names, their
