@@ -177,6 +177,7 @@ function ListPageBody<Row, F>({
       {header}
       {(searchable ?? list.searchMode !== 'none') ? <ListSearchField list={list} hint={searchHint} label={searchLabel} searchButton={searchButton} /> : null}
       {filters}
+      {/* Drawn right after the first view (title, search, filters), so that opening the page is no one long task. */}
       <AfterFirstView>
         {tiles}
         {/* The first results come in a new block (tiles above them arrive with them), so nothing drawn before them is moved down. */}
