@@ -17,7 +17,7 @@
 //                           page and the peer beside them: a quick comparison)
 //   BENCH_APP_DIR=dir       times an app built before (for the production API below) instead of building
 //   BENCH_VERBOSE=1         lists the files loaded before the sign-in form
-//   BENCH_ONLY=signin       times the sign-in page alone and lists what it loaded; BENCH_ONLY=receipt: the
+//   BENCH_ONLY=signin       times the sign-in page beside the bare page and lists what it loaded; BENCH_ONLY=receipt: the
 //                           receipt; BENCH_ONLY=deeplink: the signed-in deep link to "/admin-buildings", with
 //                           when each file began (BENCH_TRACE=file.json also saves a Chrome trace of one);
 //                           BENCH_ONLY=pdf: an invoice's details opened from the invoice centre, its print
@@ -31,7 +31,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, chromiumPath, ensurePeerInstalled, freePort, makeCertificate, roomsOf, startFakeServer, startHttp2Front } from './bench/host.mjs';
 import { lighthouseScores } from './bench/lighthouse.mjs';
-import { Bench, measureBare, measureBulk, measureDetails, measureLists, measurePdf, measurePeer, measureReceiptCompression, measureSignIn, measureStaff } from './bench/measure.mjs';
+import { Bench, measureBare, measureBulk, measureDetails, measureLists, measurePdf, measurePeer, measureReceiptCompression, measureSignIn, measureStaff, UNMEASURED } from './bench/measure.mjs';
 import { kb, median, msText, printLists, ratio, sec } from './bench/report.mjs';
 import { API_HOST, CPU_SLOWDOWN, LH_RUNS, PHONE, RUNS } from './bench/setup.mjs';
 
@@ -52,9 +52,10 @@ async function main() {
         BOOTSTRAP_API_BASE_URL: `https://${API_HOST}/api/`,
       });
     }
-    // the single-figure modes time the app alone
+    // the single-figure modes time the app alone, but for the sign-in page, timed beside the bare page
     const only = Boolean(process.env.BENCH_ONLY);
-    if (!only) build('bare page', ['-c', 'bench/bare/vite.config.ts', '--outDir', `${process.cwd()}/${bareDir}`]);
+    const withBare = !only || process.env.BENCH_ONLY === 'signin';
+    if (withBare) build('bare page', ['-c', 'bench/bare/vite.config.ts', '--outDir', `${process.cwd()}/${bareDir}`]);
     let peer = !only;
     if (peer) {
       try {
@@ -69,12 +70,12 @@ async function main() {
     const appPort = await freePort();
     children.push(await startFakeServer(appPort, appDir));
     const barePort = await freePort();
-    if (!only) children.push(await startFakeServer(barePort, bareDir));
+    if (withBare) children.push(await startFakeServer(barePort, bareDir));
     const certificate = makeCertificate(work, [API_HOST]);
     const appFront = await startHttp2Front(appPort, certificate);
     fronts.push(appFront);
     let bareOrigin = null;
-    if (!only) {
+    if (withBare) {
       const bareFront = await startHttp2Front(barePort, certificate);
       fronts.push(bareFront);
       bareOrigin = bareFront.origin;
@@ -117,9 +118,17 @@ async function main() {
     const receipts = [];
     const opened = [];
     if (process.env.BENCH_ONLY === 'signin') {
-      for (let run = 0; run < RUNS; run++) signIns.push(await measureSignIn(bench, appOrigin));
-      for (const x of signIns) console.log(`sign-in form usable at ${sec(x.usableMs)}, ${sec(x.afterSplashMs)} after the splash: ${x.requests} requests, ${kb(x.jsBytes)} of JavaScript in ${x.jsFiles} files (${x.protocols})`);
-      for (const name of signIns[signIns.length - 1].names) console.log(`  ${name}`);
+      for (let run = 0; run < RUNS; run++) {
+        signIns.push(await measureSignIn(bench, appOrigin));
+        bares.push(await measureBare(bench, bareOrigin));
+      }
+      const line = (what, x) => `${what} drawn and enabled at ${sec(x.usableMs)}: ${x.requests} requests (${x.files} files, ${kb(x.bytes)}), ${kb(x.jsBytes)} of JavaScript in ${x.jsFiles} files (${x.protocols})`;
+      for (const x of signIns) console.log(`${line('sign-in form', x)}; ${sec(x.afterSplashMs)} after the splash`);
+      for (const x of bares) console.log(line('bare page', x));
+      const s = signIns[signIns.length - 1];
+      const b = bares[bares.length - 1];
+      console.log(`median: sign-in form at ${sec(median(signIns.map((x) => x.usableMs)))} (bare page ${sec(median(bares.map((x) => x.usableMs)))}); requests ${s.requests} / ${b.requests}, files ${s.files} / ${b.files}, bytes ${ratio(s.bytes, b.bytes)}×, JavaScript ${ratio(s.jsBytes, b.jsBytes)}× the bare page's`);
+      for (const name of s.names) console.log(`  ${name}`);
       return;
     }
     if (process.env.BENCH_ONLY === 'deeplink') {
@@ -155,13 +164,13 @@ async function main() {
       bares.push(await measureBare(bench, bareOrigin));
       lists.push(await measureLists(bench, appOrigin));
       if (process.env.BENCH_LISTS) {
-        if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch(() => ({ openMs: NaN, nextMs: NaN, nextElapsedMs: NaN, elements: NaN, keyMs: NaN })));
+        if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch((error) => (console.warn(`peer: ${error.message.split('\n')[0]}`), UNMEASURED)));
         console.log(`run ${run + 1} of ${RUNS} done`);
         continue;
       }
       signIns.push(await measureSignIn(bench, appOrigin));
       staffs.push(await measureStaff(bench, appOrigin));
-      if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch((error) => (console.warn(`peer: ${error.message.split('\n')[0]}`), { openMs: NaN, nextMs: NaN, nextElapsedMs: NaN, elements: NaN, keyMs: NaN })));
+      if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch((error) => (console.warn(`peer: ${error.message.split('\n')[0]}`), UNMEASURED)));
       opened.push(await measureDetails(bench, appOrigin).catch((error) => (console.warn(`invoice details: ${error.message.split('\n')[0]}`), { usableMs: NaN, longestMs: NaN, blockingMs: NaN, secondBlockingMs: NaN, previewMs: NaN, previewLongestMs: NaN })));
       pdfs.push(await measurePdf(bench, appOrigin).catch((error) => (console.warn(`PDF: ${error.message.split('\n')[0]}`), { firstMs: NaN, firstLongestMs: NaN, firstBlockingMs: NaN, secondMs: NaN })));
       bulks.push(await measureBulk(bench, appOrigin).catch((error) => (console.warn(`bulk entry: ${error.message.split('\n')[0]}`), { usableMs: NaN })));
@@ -189,12 +198,12 @@ async function main() {
     const st = staffs[staffs.length - 1];
     const bareKey = m(bares, 'keyMs');
     const rows = [
-      ['navigation → sign-in form usable (2 s splash included)', sec(m(signIns, 'usableMs')), sec(m(bares, 'usableMs')), ratio(m(signIns, 'usableMs'), m(bares, 'usableMs'))],
+      ['navigation → sign-in form drawn on view and enabled (2 s splash included)', sec(m(signIns, 'usableMs')), sec(m(bares, 'usableMs')), ratio(m(signIns, 'usableMs'), m(bares, 'usableMs'))],
       ['  of which after the splash\'s two seconds end', sec(m(signIns, 'afterSplashMs')), '', ''],
-      ['JavaScript before the sign-in form is usable', `${kb(s.jsBytes)} in ${s.jsFiles} files`, `${kb(b.jsBytes)} in ${b.jsFiles} files`, ratio(s.jsBytes, b.jsBytes)],
-      ['requests / bytes to the sign-in form', `${s.requests} / ${kb(s.bytes)}`, `${b.requests} / ${kb(b.bytes)}`, `${ratio(s.requests, b.requests)} / ${ratio(s.bytes, b.bytes)}`],
+      ['JavaScript asked for before then', `${kb(s.jsBytes)} in ${s.jsFiles} files`, `${kb(b.jsBytes)} in ${b.jsFiles} files`, ratio(s.jsBytes, b.jsBytes)],
+      ['every request asked for before then: requests / files / bytes', `${s.requests} / ${s.files} / ${kb(s.bytes)}`, `${b.requests} / ${b.files} / ${kb(b.bytes)}`, `${ratio(s.requests, b.requests)} / ${ratio(s.files, b.files)} / ${ratio(s.bytes, b.bytes)}`],
       ['  served over', s.protocols, b.protocols, ''],
-      ['font files to the sign-in form', String(s.fonts), String(b.fonts), ''],
+      ['font files among them', String(s.fonts), String(b.fonts), ''],
       ['signed-in "/admin-buildings", empty cache: list shown', sec(m(staffs, 'shownMs')), '', ''],
       ['  of which after the splash\'s two seconds end (goal ≤ 1 s)', sec(m(staffs, 'afterSplashMs')), '', ''],
       ['  its longest task / blocking time from the splash\'s end to the list shown', `${msText(m(staffs, 'longestMs'))} / ${msText(m(staffs, 'blockingMs'))}`, '', ''],

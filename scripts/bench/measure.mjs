@@ -3,7 +3,7 @@
 /* global window, document, location, MutationObserver */ // functions handed to page.evaluate run in the page
 import { writeFileSync } from 'node:fs';
 import { ACCOUNT, ADMIN, CPU_SLOWDOWN, LISTS, PHONE, STUDENT } from './setup.mjs';
-import { loadedSoFar, observerScript, readyWhen, shownWhenText, tasksSince } from './page-probes.mjs';
+import { elementCounts, loadedSoFar, observerScript, readyWhen, rowsShownWhen, shownWhenText, tasksSince } from './page-probes.mjs';
 import { median } from './report.mjs';
 
 export class Bench {
@@ -26,26 +26,33 @@ export class Bench {
   }
 }
 
-async function longestTaskDuring(page, action) {
-  return (await tapCost(page, action)).longestMs;
-}
-
-/** The longest task during an action, and the time from its tap to the frame that drew its last change. */
-async function tapCost(page, action) {
+/**
+ * A tap timed as every side is: its longest task, and the time from the tap to the frame that
+ * draws the rows it asked for (`rows`: the region of the rows and the parts of it left out, see
+ * `rowsShownWhen`); the elements after it, in the document and on view.
+ */
+async function tapCost(page, rows, action) {
   const from = await page.evaluate(() => performance.now());
-  await page.evaluate(() => void ((window.__bench.tapAt = null), (window.__bench.drawnAt = null)));
+  await page.evaluate(rowsShownWhen, rows);
+  await page.evaluate(() => void (window.__bench.tapAt = null));
   await action();
+  await page.waitForFunction(() => window.__rowsAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
   // tasks started by the action may end a little after what it waited for
   await page.waitForTimeout(600);
-  return page.evaluate(
+  const timed = await page.evaluate(
     (since) => ({
       longestMs: Math.max(0, ...window.__bench.tasks.filter((t) => t.start + t.duration >= since).map((t) => t.duration)),
-      elapsedMs: window.__bench.tapAt !== null && window.__bench.drawnAt !== null ? window.__bench.drawnAt - window.__bench.tapAt : NaN,
-      elements: document.getElementsByTagName('*').length,
+      elapsedMs: window.__bench.tapAt !== null ? window.__rowsAt - window.__bench.tapAt : NaN,
     }),
     from,
   );
+  return { ...timed, ...(await page.evaluate(elementCounts)) };
 }
+
+/** The rows of a list built on the kit: its results, less its pager (the page's, when it is no list page). */
+const APP_ROWS = { page: '.app-route', list: '[data-list-page]', region: '[data-list-results]', skip: 'nav[aria-label="التنقل بين الصفحات"]' };
+/** The rows of the peer's list. */
+const PEER_ROWS = { region: '.RaList-main .MuiList-root', skip: null };
 
 /** Presses keys one at a time in a focused field; per key the longest input event (keydown to next paint). */
 async function typingCost(page, field, keys, pick = median) {
@@ -72,13 +79,20 @@ async function typingCost(page, field, keys, pick = median) {
   return pick === median ? median(costs) : pick(...costs);
 }
 
+/** When the form's field and button were first drawn on view and enabled (see `observerScript`). */
+async function usableAt(page) {
+  await page.waitForFunction(() => window.__bench.usableAt !== null, undefined, { timeout: 60_000, polling: 50 });
+  // what was asked for by then has come by now
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => window.__bench.usableAt);
+}
+
 export async function measureSignIn(bench, origin) {
   const { context, page } = await bench.page();
   await page.goto(`${origin}/login`, { waitUntil: 'commit' });
   const phone = page.getByTestId('login-phone');
   await phone.waitFor({ state: 'visible', timeout: 60_000 });
-  await page.getByTestId('login-submit').waitFor({ state: 'visible' });
-  const usableMs = await page.evaluate(() => window.__bench.usableAt ?? performance.now());
+  const usableMs = await usableAt(page);
   const splashEndMs = await page.evaluate(() => performance.getEntriesByName('splash-end')[0]?.startTime ?? NaN);
   const loaded = await page.evaluate(loadedSoFar, usableMs);
   await context.close();
@@ -89,8 +103,7 @@ export async function measureBare(bench, origin) {
   const { context, page } = await bench.page();
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   await page.getByTestId('bare-field').waitFor({ state: 'visible', timeout: 60_000 });
-  await page.getByTestId('bare-button').waitFor({ state: 'visible' });
-  const usableMs = await page.evaluate(() => window.__bench.usableAt ?? performance.now());
+  const usableMs = await usableAt(page);
   const loaded = await page.evaluate(loadedSoFar, usableMs);
   const keyMs = await typingCost(page, page.getByTestId('bare-field'), ['1', '2', '3', '4', '5']);
   await context.close();
@@ -149,27 +162,38 @@ async function measureList(page, origin, list) {
   await page.goto(`${origin}${home}`);
   await settled(page);
   await page.waitForTimeout(1000);
-  const openMs = await longestTaskDuring(page, async () => {
+  const open = await tapCost(page, APP_ROWS, async () => {
     if (list.menu) await openMenuItem(page, list.menu);
     else await page.getByRole('button', { name: list.card }).or(page.getByRole('link', { name: list.card })).first().click();
     await page.waitForURL((url) => url.pathname === list.route, { timeout: 60_000 });
     await settled(page);
   });
-  let nextMs = NaN;
-  let nextElapsedMs = NaN;
-  let elements = NaN;
-  const next = page.getByRole('button', { name: list.next ?? 'الصفحة التالية' }).first();
-  if ((await next.count()) > 0 && (await next.isEnabled())) {
-    ({ longestMs: nextMs, elapsedMs: nextElapsedMs, elements } = await tapCost(page, async () => {
-      await next.click();
+  let next = { longestMs: NaN, elapsedMs: NaN, all: NaN, onView: NaN };
+  const button = page.getByRole('button', { name: list.next ?? 'الصفحة التالية' }).first();
+  if ((await button.count()) > 0 && (await button.isEnabled())) {
+    next = await tapCost(page, APP_ROWS, async () => {
+      await button.click();
       await settled(page);
-    }));
+    });
   }
   let keyMs = NaN;
   const field = searchFieldOf(page);
   if ((await field.count()) > 0) keyMs = await typingCost(page, field, ['1', '0', '2'], Math.max);
-  return { openMs, nextMs, nextElapsedMs, elements, keyMs };
+  return figuresOf(open, next, keyMs);
 }
+
+const figuresOf = (open, next, keyMs) => ({
+  openMs: open.longestMs,
+  openElapsedMs: open.elapsedMs,
+  nextMs: next.longestMs,
+  nextElapsedMs: next.elapsedMs,
+  elements: next.onView,
+  documentElements: next.all,
+  keyMs,
+});
+
+/** A list that could not be timed. */
+export const UNMEASURED = { openMs: NaN, openElapsedMs: NaN, nextMs: NaN, nextElapsedMs: NaN, elements: NaN, documentElements: NaN, keyMs: NaN };
 
 export async function measureLists(bench, origin) {
   const figures = {};
@@ -187,7 +211,7 @@ export async function measureLists(bench, origin) {
           const lines = error instanceof Error ? error.message.split('\n') : [String(error)];
           console.warn(`${list.route}: ${[lines[0], ...lines.slice(1).filter((l) => l.trim().startsWith('-')).slice(-3)].join('\n  ')}`);
           await page.screenshot({ path: `test-results/bench-${list.route.slice(1)}.png` }).catch(() => {});
-          figures[list.route] = { openMs: NaN, nextMs: NaN, nextElapsedMs: NaN, elements: NaN, keyMs: NaN };
+          figures[list.route] = UNMEASURED;
         }
       }
     } finally {
@@ -197,26 +221,26 @@ export async function measureLists(bench, origin) {
   return figures;
 }
 
-/** The same rooms in react-admin: menu → list, next page, keys in its search. */
+/** The same rooms in react-admin: menu → list, next page, keys in its search, timed as the app's lists are. */
 export async function measurePeer(bench, origin) {
   const { context, page } = await bench.page();
   try {
     await page.goto(`${origin}/`);
     await page.getByText('لوحة التحكم').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
-    const openMs = await longestTaskDuring(page, async () => {
+    const open = await tapCost(page, PEER_ROWS, async () => {
       await page.getByRole('button', { name: /open menu|فتح القائمة/i }).first().click();
       await page.getByRole('menuitem', { name: 'الغرف' }).first().click();
       await page.getByText(/^غرفة /).first().waitFor({ timeout: 60_000 });
       await settled(page);
     });
-    const { longestMs: nextMs, elapsedMs: nextElapsedMs, elements } = await tapCost(page, async () => {
+    const next = await tapCost(page, PEER_ROWS, async () => {
       await page.getByRole('button', { name: /next page/i }).first().click();
       await page.waitForURL(/page=2/, { timeout: 60_000 });
       await settled(page);
     });
     const keyMs = await typingCost(page, page.getByPlaceholder('بحث').first(), ['1', '0', '2'], Math.max);
-    return { openMs, nextMs, nextElapsedMs, elements, keyMs };
+    return figuresOf(open, next, keyMs);
   } finally {
     await context.close();
   }

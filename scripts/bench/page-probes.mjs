@@ -2,13 +2,13 @@
 // figure is read from the page's own clock, never from the driver's round trips.
 /* global window, location, document, MutationObserver, HTMLAnchorElement, addEventListener, requestAnimationFrame */
 
-// Long tasks and input events, collected from the first moment of every page.
-// The moment a form is usable is taken in the page, when its field and button are first in the DOM.
-// A tap's elapsed time ends at the frame after the last change it made to the page's content; a
-// file handed over (the click on a download link the page makes) is stamped when it happens.
+// Long tasks and input events, collected from the first moment of every page, and the moment of
+// the last tap. A form counts as usable in the frame that first draws its field and button on
+// view and enabled (the app's sign-in form, the bare page's), stamped in the page; a file handed
+// over (the click on a download link the page makes) is stamped when it happens.
 export const observerScript = () => {
   const w = window;
-  w.__bench = { tasks: [], events: [], usableAt: null, tapAt: null, drawnAt: null, downloadAt: null };
+  w.__bench = { tasks: [], events: [], usableAt: null, tapAt: null, downloadAt: null };
   addEventListener(
     'click',
     (event) => {
@@ -18,24 +18,21 @@ export const observerScript = () => {
         return;
       }
       w.__bench.tapAt = event.timeStamp;
-      w.__bench.drawnAt = null;
       w.__bench.downloadAt = null;
     },
     true,
   );
+  // not on a covered page; asking the layout would cost the page a forced layout per change
+  const onView = (element) => element !== null && !element.disabled && element.getAttribute('aria-disabled') !== 'true' && element.closest('[hidden],[inert]') === null;
+  const usable = () =>
+    onView(document.querySelector('[data-testid=login-phone],[data-testid=bare-field]')) && onView(document.querySelector('[data-testid=login-submit],[data-testid=bare-button]'));
   let frame = 0;
-  new MutationObserver(() => {
-    if (w.__bench.tapAt === null || frame) return;
-    frame = requestAnimationFrame((t) => void ((frame = 0), (w.__bench.drawnAt = t)));
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-  const usable = () => document.querySelector('[data-testid=login-phone],[data-testid=bare-field]') && document.querySelector('[data-testid=login-submit],[data-testid=bare-button]');
   const watch = new MutationObserver(() => {
-    if (w.__bench.usableAt === null && usable()) {
-      w.__bench.usableAt = performance.now();
-      watch.disconnect();
-    }
+    if (frame || !usable()) return;
+    watch.disconnect();
+    frame = requestAnimationFrame((t) => void (w.__bench.usableAt = t));
   });
-  watch.observe(document, { childList: true, subtree: true });
+  watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled', 'aria-disabled', 'hidden', 'inert', 'style', 'class'] });
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__bench.tasks.push({ start: entry.startTime, duration: entry.duration });
@@ -48,17 +45,68 @@ export const observerScript = () => {
   }
 };
 
-/** What the page asked for up to `until` (ms), from its resource timing entries (bytes as sent, compressed; a file once). */
+/**
+ * Stamps `window.__rowsAt` with the frame that draws a list's rows once they are other than when
+ * this was called: they hold a text other than they held (the `skip` parts left out: a pager), and
+ * no loading indicator. The rows are the first `region` on view; or, given `page` (the app's pages),
+ * the `region` of the page on view when it is a list page (`list`), else that whole page (a page that
+ * shows its list only after a search). The same test for the app's lists, the peer's and any side:
+ * what the tap asked for, not the last change it caused (a late ripple, a hint).
+ */
+export const rowsShownWhen = ({ region, skip, page, list }) => {
+  const w = window;
+  const onView = (selector) => [...document.querySelectorAll(selector)].find((e) => e.closest('[hidden]') === null) ?? null;
+  const rowsBox = () => {
+    if (!page) return onView(region);
+    const shown = onView(page);
+    if (!shown) return null;
+    return shown.querySelector(list) ? [...shown.querySelectorAll(region)].find((e) => e.closest('[hidden]') === null) ?? null : shown;
+  };
+  const rows = () => {
+    const box = rowsBox();
+    if (!box || box.querySelector('[role=progressbar]:not([aria-valuenow])')) return null;
+    let text = box.textContent ?? '';
+    if (skip) for (const part of box.querySelectorAll(skip)) text = text.replace(part.textContent ?? '', '');
+    return text.trim();
+  };
+  const before = rows();
+  w.__rowsAt = undefined;
+  let frame = 0;
+  const watch = new MutationObserver(() => {
+    if (frame) return;
+    const now = rows();
+    if (now === null || now === '' || now === before) return;
+    watch.disconnect();
+    frame = requestAnimationFrame((t) => void (w.__rowsAt = t));
+  });
+  watch.observe(document, { childList: true, subtree: true, characterData: true });
+};
+
+/**
+ * Elements in the document, and those of the page on view: in its body and not inside a hidden
+ * part (a covered page kept for the way back).
+ */
+export const elementCounts = () => {
+  const all = document.getElementsByTagName('*').length;
+  const hidden = [...document.body.querySelectorAll('[hidden]')].filter((e) => e.parentElement?.closest('[hidden]') == null).reduce((n, e) => n + e.getElementsByTagName('*').length + 1, 0);
+  return { all, onView: document.body.getElementsByTagName('*').length - hidden };
+};
+
+/**
+ * Every request the page made up to `until` (ms), from its resource timing entries: their number,
+ * their bytes as sent (compressed), the JavaScript among them (a file once) and its bytes.
+ */
 export const loadedSoFar = (until) => {
   const limit = until ?? Infinity;
   const nav = performance.getEntriesByType('navigation')[0];
-  const seen = new Set();
-  const resources = performance.getEntriesByType('resource').filter((r) => r.startTime <= limit && !seen.has(r.name) && seen.add(r.name));
+  const resources = performance.getEntriesByType('resource').filter((r) => r.startTime <= limit);
   const all = [nav, ...resources].filter(Boolean);
-  const js = resources.filter((r) => /\.m?js(\?|$)/.test(r.name));
+  const seen = new Set();
+  const js = resources.filter((r) => /\.m?js(\?|$)/.test(r.name) && !seen.has(r.name) && seen.add(r.name));
   const sum = (list) => list.reduce((total, r) => total + (r.encodedBodySize || 0), 0);
   return {
     requests: all.length,
+    files: new Set(all.map((r) => r.name)).size,
     bytes: sum(all),
     jsBytes: sum(js),
     jsFiles: js.length,
@@ -81,11 +129,11 @@ export const tasksSince = ({ since, until }) => {
 /** Stamps `window.__shownAt` with the frame after `text` first appears in the page. */
 export const shownWhenText = (text) => {
   const w = window;
-  // only what changed is read, so watching costs the page little
-  // a copy drawn out of sight (display: none) does not count
+  // only what changed is read, so watching costs the page little; a copy on a covered page does
+  // not count (asking the layout would cost the page a forced layout)
   const seen = (node) => {
     const element = node.nodeType === 1 ? node : node.parentElement;
-    return element !== null && element.checkVisibility();
+    return element !== null && element.closest('[hidden]') === null;
   };
   const holds = (m) => (m.type === 'characterData' ? m.target.data.includes(text) && seen(m.target) : [...m.addedNodes].some((n) => n.textContent?.includes(text) && seen(n)));
   const watch = new MutationObserver((mutations) => {

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import Box from '@mui/material/Box';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
@@ -43,14 +44,33 @@ describe('data table rows', () => {
     expect(screen.getByRole('button')).toHaveAccessibleName(/الحالة.*نشط/);
   });
 
-  it('on a phone draws a page of cards with a few plain elements per field and no style of its own per card', () => {
+  it('on a phone draws a page of cards with an element per field and its lines, and no style of its own per card', () => {
     window.innerWidth = 360;
     const many = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `المبنى ${i + 1}`, code: `B-${i + 1}` }));
     const { container } = renderWithDesign(
       <AppDataTable
         columns={[
           { label: 'الاسم', cell: (r: Row) => r.name },
-          { label: 'الرمز', cell: (r: Row) => r.code },
+          // a plain box around lines is left out: the field stacks them
+          {
+            label: 'الرمز',
+            cell: (r: Row) => (
+              <div>
+                <span>{r.code}</span>
+                <span>رمز المبنى</span>
+              </div>
+            ),
+          },
+          {
+            label: 'الغرف',
+            cell: () => (
+              <Box>
+                <span>12</span>
+              </Box>
+            ),
+          },
+          // a box of its own (a class, a name) is kept
+          { label: 'العدادات', cell: () => <div className="meters">1</div> },
         ]}
         rows={many}
         onRowClick={vi.fn()}
@@ -59,9 +79,17 @@ describe('data table rows', () => {
     );
     const cards = screen.getAllByRole('button');
     expect(cards).toHaveLength(20);
-    expect(cards[7]).toHaveTextContent('الاسمالمبنى 8الرمزB-8');
-    // inside a card: a label and its value per column, nothing around them
-    for (const card of cards) expect(card.querySelectorAll('*')).toHaveLength(2 * 2);
+    expect(cards[7]).toHaveTextContent('الاسمالمبنى 8الرمزB-8رمز المبنىالغرف12العدادات1');
+    // per field the label is the field's own text, the value its lines: the bare text in a span
+    const fields = [...cards[7].children];
+    expect(fields.map((f) => [...f.childNodes].map((n) => (n.nodeType === Node.TEXT_NODE ? `"${n.textContent}"` : (n as Element).tagName)))).toEqual([
+      ['"الاسم"', 'SPAN'],
+      ['"الرمز"', 'SPAN', 'SPAN'],
+      ['"الغرف"', 'SPAN'],
+      ['"العدادات"', 'DIV'],
+    ]);
+    expect(screen.getAllByText('الرمز')[7]).toBe(fields[1]);
+    for (const card of cards) expect(card.querySelectorAll('*')).toHaveLength(4 + 1 + 2 + 1 + 1);
     const classes = new Set([...container.querySelectorAll('[data-layout="cards"] *')].map((e) => e.className));
     expect(classes.size).toBeLessThanOrEqual(4);
   });

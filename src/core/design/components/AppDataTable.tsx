@@ -6,7 +6,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TableRowsOutlinedIcon from '@mui/icons-material/TableRowsOutlined';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, memo, useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { isValidElement, memo, useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { withAlpha } from '../theme/color-utils';
 import { radiusCss } from '../theme/theme-tokens';
 import { useAppTheme } from '../theme/use-app-theme';
@@ -45,7 +45,8 @@ interface CardRowProps<T> {
 }
 
 // A card is plain elements with class names: its look is one set of rules on the list (`cardsSx`),
-// resolved once per list, so a page of cards costs no style work per card and few elements.
+// resolved once per list, so a page of cards costs no style work per card and few elements: an
+// element a field, its label the field's own text and its value the cell's lines.
 function CardRowView<T>({ row, columns, onOpen, label }: CardRowProps<T>) {
   const open = onOpen ? () => onOpen(row) : undefined;
   return (
@@ -68,35 +69,49 @@ function CardRowView<T>({ row, columns, onOpen, label }: CardRowProps<T>) {
       }
     >
       {columns.map((col) => (
-        <Fragment key={col.label}>
-          <span className="card-label">{displayText(col.label)}</span>
-          <div className="card-value">{col.cell(row)}</div>
-        </Fragment>
+        <div key={col.label} className="card-field">
+          {displayText(col.label)}
+          {fieldValue(col.cell(row))}
+        </div>
       ))}
     </div>
   );
 }
 
-// A card is a grid of its fields, a label and its value each (no element per field): the value
-// under its label, or from 420 px of the card's inner width (the list's less the card's padding
-// and border, 34 px) label beside value, the label column 37 % of it between 104 and 136 px, from
-// 480 px 32 % between 140 and 210 px; large text always stacks. A line under each field but the
-// last. The list is the one query container: a container per card would cost layout per card.
+/**
+ * A cell's content as the lines of its field: a bare text in an element of its own (the label is
+ * the field's text), and a plain box (`<div>`, `<Box>` without props) around several lines left out
+ * (the field stacks them).
+ */
+export function fieldValue(value: ReactNode): ReactNode {
+  if (typeof value === 'string' || typeof value === 'number') return <span>{value}</span>;
+  if (isValidElement<{ children?: ReactNode }>(value) && (value.type === 'div' || value.type === Box) && value.key === null) {
+    const props = Object.keys(value.props);
+    if (props.length === 1 && props[0] === 'children') return value.props.children;
+  }
+  return value;
+}
+
+// A card is a column of its fields. A field is a grid: its label (the field's own text, so in the
+// label's look) above its lines, or from 420 px of the card's inner width (the list's less the
+// card's padding and border, 34 px) beside them, the label column 37 % of it between 104 and
+// 136 px, from 480 px 32 % between 140 and 210 px; large text always stacks. The lines share a
+// column at the field's end as wide as the widest of them, one under the other, and take the card's
+// text back (in a layer of their own, so that a line's own look comes first). A line under each
+// field but the last. The list is the one query container: a container per card would cost layout
+// per card.
 const INSET = 34;
 const ROW = `@container (min-width: ${420 + INSET}px)`;
 const WIDER = `@container (min-width: ${480 + INSET}px)`;
 const share = (part: number) => `calc((100cqw - ${INSET}px) * ${part})`;
 const motion = '140ms cubic-bezier(0.215, 0.61, 0.355, 1)';
 const overlay = (color: string) => `linear-gradient(${color}, ${color})`;
-
-function cardsSx({ palette, tokens }: ReturnType<typeof useAppTheme>, labelStep: CSSProperties, sideBySide: boolean) {
+function cardsSx({ palette, tokens }: ReturnType<typeof useAppTheme>, labelStep: CSSProperties, body: CSSProperties, sideBySide: boolean) {
   const line = `1px solid ${palette.border}`;
   return {
     containerType: 'inline-size',
     '& > .card-row': {
-      display: 'grid',
-      gridTemplateColumns: 'minmax(0, 1fr)',
-      alignItems: 'start',
+      display: 'block',
       boxSizing: 'border-box',
       minWidth: 0,
       position: 'relative',
@@ -113,12 +128,6 @@ function cardsSx({ palette, tokens }: ReturnType<typeof useAppTheme>, labelStep:
       // costs the cards on screen. It holds the height it last had (a guess from its fields before).
       contentVisibility: 'auto',
       containIntrinsicSize: 'auto var(--card-guess)',
-      ...(sideBySide
-        ? {
-            [ROW]: { gridTemplateColumns: `clamp(104px, ${share(0.37)}, 136px) minmax(0, 1fr)`, alignItems: 'stretch' },
-            [WIDER]: { gridTemplateColumns: `clamp(140px, ${share(0.32)}, 210px) minmax(0, 1fr)` },
-          }
-        : null),
     },
     '& > .card-row[data-open]': {
       cursor: 'pointer',
@@ -126,28 +135,41 @@ function cardsSx({ palette, tokens }: ReturnType<typeof useAppTheme>, labelStep:
       '&:active': { backgroundImage: overlay(tokens.pressedOverlay) },
       '&:focus-visible': { backgroundImage: overlay(withAlpha(tokens.focusColor, 0.16)) },
     },
-    '& .card-label': {
+    '& .card-field': {
       ...labelStep,
       fontWeight: 700,
       lineHeight: 1.3,
       color: palette.textSecondary,
-      minWidth: 0,
+      display: 'grid',
+      // stacked: the label on one line over the whole row (its cell's neighbour stays empty)
+      gridTemplateColumns: 'minmax(0, 1fr) auto',
       whiteSpace: 'nowrap',
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      unicodeBidi: 'isolate',
-      padding: '4px 0 0',
-      ...(sideBySide ? { [ROW]: { padding: '4px 0', '&:not(:nth-last-of-type(1))': { borderBottom: line } } } : null),
-    },
-    '& .card-value': {
-      display: 'flex',
-      justifyContent: 'flex-end',
-      textAlign: 'left',
       minWidth: 0,
-      padding: '0 0 4px',
-      marginTop: '4px',
+      padding: '4px 0',
+      unicodeBidi: 'isolate',
       '&:not(:last-child)': { borderBottom: line },
-      ...(sideBySide ? { [ROW]: { marginTop: 0, padding: '4px 0', paddingInlineStart: '12px' } } : null),
+      // stacked, it holds the label's row beside the label and 4 px under it: the lines follow below
+      '&::before': { content: '""', gridRow: '1', gridColumn: '2', height: 'calc(1.3em + 4px)', ...(sideBySide ? { [ROW]: { display: 'none' } } : null) },
+      ...(sideBySide
+        ? {
+            [ROW]: { gridTemplateColumns: `clamp(104px, ${share(0.37)}, 136px) minmax(0, 1fr) auto`, columnGap: '12px', whiteSpace: 'normal' },
+            [WIDER]: { gridTemplateColumns: `clamp(140px, ${share(0.32)}, 210px) minmax(0, 1fr) auto` },
+          }
+        : null),
+    },
+    '@layer card-lines': {
+      '& .card-field > *': {
+        fontSize: body.fontSize,
+        fontWeight: body.fontWeight,
+        lineHeight: body.lineHeight,
+        letterSpacing: body.letterSpacing,
+        color: palette.textPrimary,
+        whiteSpace: 'normal',
+        gridColumn: '2',
+        textAlign: 'start',
+        minWidth: 0,
+        ...(sideBySide ? { [ROW]: { gridColumn: '3' } } : null),
+      },
     },
   } as const;
 }
@@ -170,7 +192,8 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
   const look = useAppTheme();
   const sideBySide = useWindowSizeInfo().textScale < 1.3;
   const labelStep = useTheme().typography.step12;
-  const cards = useMemo(() => cardsSx(look, labelStep, sideBySide), [look, labelStep, sideBySide]);
+  const body = useTheme().typography.body1;
+  const cards = useMemo(() => cardsSx(look, labelStep, body, sideBySide), [look, labelStep, body, sideBySide]);
   // the rows keep one open handler; it calls the latest one given
   const latestClick = useRef(onRowClick);
   latestClick.current = onRowClick;

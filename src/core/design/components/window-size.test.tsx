@@ -46,4 +46,23 @@ describe('window size', () => {
     unmount();
     expect(unlisten.mock.calls.filter(([type]) => type === 'resize')).toHaveLength(1);
   });
+
+  it('subscribing again after nobody listened reads a changed size at once and the text size only after the next frame', async () => {
+    resizeTo(360);
+    const first = render(<Field index={0} />);
+    first.unmount();
+    const readings = vi.spyOn(window, 'getComputedStyle');
+    // a new page subscribes while it is being built: its computed style is not asked for yet
+    const again = render(<Field index={1} />);
+    expect(readings).not.toHaveBeenCalled();
+    expect(screen.getByTestId('field-1').textContent).toBe('compact 360');
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(readings).toHaveBeenCalled();
+    again.unmount();
+
+    // the window grew while nobody listened: the next subscriber shows it at once
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1300 });
+    render(<Field index={2} />);
+    expect(screen.getByTestId('field-2').textContent).toBe('expanded 1300');
+  });
 });

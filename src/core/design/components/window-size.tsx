@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { afterNextFrame } from '@/core/routing/navigator/frame';
 
 export enum AppWindowClass {
   compact = 'compact',
@@ -113,8 +114,11 @@ function subscribeToWindow(listener: () => void): () => void {
   if (listeners.size === 0 && typeof window !== 'undefined') {
     window.addEventListener('resize', onWindowChange);
     window.addEventListener('orientationchange', onWindowChange);
-    // the window may have changed while nobody listened
-    if (current) onWindowChange();
+    // The window may have changed while nobody listened. Its size is read at once; its text size
+    // and insets after the next frame: a page that subscribes is being built, and reading its
+    // computed style now would lay the new page out at once.
+    if (current && (current.size.width !== window.innerWidth || current.size.height !== window.innerHeight)) onWindowChange();
+    else if (current) afterNextFrame(() => void (listeners.size > 0 && onWindowChange()));
   }
   listeners.add(listener);
   return () => {

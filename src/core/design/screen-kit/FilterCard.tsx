@@ -16,6 +16,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { BoundedGrid, ResponsiveGrid } from '@/core/design/components/layout/grids';
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
+import { AfterFirstView } from './AfterFirstView';
 import { ButtonRow, CodeDropdownField, PeriodDateField, SearchTextField, type CodeOptions } from './controls';
 import { sameLook } from './same-look';
 import { CardSectionHeader } from './SectionTitle';
@@ -101,6 +102,11 @@ export interface FilterCardProps<Row, F> {
 }
 
 type Draft = Record<string, unknown>;
+/**
+ * The fields drawn with the page: its first (the search, as a rule). The others follow at once, in a
+ * render that yields to the browser, so that opening a page of many fields is no one long task.
+ */
+const FIRST_VIEW_FIELDS = 1;
 const ALL = '*';
 
 /**
@@ -258,13 +264,17 @@ const FilterCardBody = memo(
     };
 
     const items = (fields as readonly FilterField<Draft>[]).map((f, i) => (f === null ? null : field(f, i)));
+    const firstView = items.slice(0, FIRST_VIEW_FIELDS);
+    const later = items.length > FIRST_VIEW_FIELDS ? <AfterFirstView>{items.slice(FIRST_VIEW_FIELDS)}</AfterFirstView> : null;
     const drawnFields = bounded ? (
       <BoundedGrid minItemWidth={bounded.minItemWidth} maxItemWidth={bounded.maxItemWidth}>
-        {items}
+        {firstView}
+        {later}
       </BoundedGrid>
     ) : (
       <ResponsiveGrid columns={columns} minItemWidth={minItemWidth}>
-        {items}
+        {firstView}
+        {later}
       </ResponsiveGrid>
     );
     let heading: ReactNode = null;
@@ -284,9 +294,11 @@ const FilterCardBody = memo(
           {heading}
           {notice}
           {drawnFields}
-          <Box sx={{ mt: '16px' }}>
-            <ButtonRow>{(buttons as readonly FilterButton<Draft>[]).map((b, i) => (b === null ? null : button(b, i)))}</ButtonRow>
-          </Box>
+          <AfterFirstView>
+            <Box sx={{ mt: '16px' }}>
+              <ButtonRow>{(buttons as readonly FilterButton<Draft>[]).map((b, i) => (b === null ? null : button(b, i)))}</ButtonRow>
+            </Box>
+          </AfterFirstView>
         </Box>
       </AppCard>
     );

@@ -6,6 +6,7 @@ import { AppErrorStateView } from '../components/AppErrorStateView';
 import { AppPager } from '../components/AppPager';
 import { AppProgress } from '../components/AppProgress';
 import { AppStateTone, AppStateView } from '../components/AppStateView';
+import { AfterFirstView } from './AfterFirstView';
 import { ListSearchField } from './ListSearchField';
 import { ScreenPage } from './ScreenPage';
 import type { PaginationInfo } from '@/core/network/pagination';
@@ -39,7 +40,7 @@ export interface ListPageProps<Row, F> {
   searchButton?: boolean | 'start';
   /** Drawn instead of the spinner while the first page loads. */
   loadingView?: ReactNode;
-  /** The loading view stands in place of the rows on every load (a refresh, a filter, a search), not only the first. */
+  /** The loading view stands in place of the rows on every load (a refresh, a filter, a search), not only the first; another page keeps the rows until it comes. */
   loadingOnReload?: boolean;
   emptyTitle?: string;
   emptyMessage?: string;
@@ -132,13 +133,14 @@ function ListPageBody<Row, F>({
 
   const p = list.pagination;
   const pagerShown = p !== null && (pager === 'always' || (pager === true && p.lastPage > 1));
+  // Its buttons stay as they are while a page loads (the bar above says so): turned off and on, the
+  // pressed button would ask the browser to lay out the new rows at once.
   const pagerView = pagerShown ? (
     <AppPager
       page={p.page}
       lastPage={p.lastPage}
       total={p.total}
       onPageChange={list.setPage}
-      disabled={list.refreshing}
       summary={pagerSummary?.(p)}
       captions={pagerCaptions}
       hasPrevious={followServerFlags ? p.hasPrevious : undefined}
@@ -148,7 +150,7 @@ function ListPageBody<Row, F>({
   let body: ReactNode;
   if (list.error != null && !list.loaded) {
     body = <AppErrorStateView error={list.error} onRetry={() => void list.reload()} title={errorTitle} />;
-  } else if (!list.loaded || (loadingOnReload && list.refreshing)) {
+  } else if (!list.loaded || (loadingOnReload && list.refreshing && !list.turnedPage)) {
     body = loadingView ?? (
       <Box sx={{ py: '48px', display: 'flex', justifyContent: 'center' }}>
         <AppProgress label="جاري التحميل" />
@@ -187,21 +189,26 @@ function ListPageBody<Row, F>({
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    // a list page, whose rows come in its results (the speed bench times their drawing by them)
+    <Box data-list-page="" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {header}
       {(searchable ?? list.searchMode !== 'none') ? <ListSearchField list={list} hint={searchHint} label={searchLabel} searchButton={searchButton} /> : null}
       {filters}
-      {tiles}
-      {/* The first results come in a new block (tiles above them arrive with them), so nothing drawn before them is moved down. */}
-      <Box
-        key={list.loaded ? 'results' : 'first-load'}
-        ref={results}
-        sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}
-        aria-busy={list.refreshing || undefined}
-      >
-        <Box sx={{ height: 4 }}>{list.refreshing && !loadingOnReload ? <LinearProgress aria-label="جاري التحديث" /> : null}</Box>
-        {body}
-      </Box>
+      {/* Drawn right after the first view (title, search, filters), so that opening the page is no one long task. */}
+      <AfterFirstView>
+        {tiles}
+        {/* The first results come in a new block (tiles above them arrive with them), so nothing drawn before them is moved down. */}
+        <Box
+          key={list.loaded ? 'results' : 'first-load'}
+          ref={results}
+          data-list-results=""
+          sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}
+          aria-busy={list.refreshing || undefined}
+        >
+          <Box sx={{ height: 4 }}>{list.refreshing && (!loadingOnReload || list.turnedPage) ? <LinearProgress aria-label="جاري التحديث" /> : null}</Box>
+          {body}
+        </Box>
+      </AfterFirstView>
     </Box>
   );
 }

@@ -82,6 +82,8 @@ export interface ListPageState<Row, F> {
   reload: (reset?: boolean) => Promise<void>;
   /** Rises each time the user asks for other results (search, filter, page): the page scrolls to them. */
   resultsRevision: number;
+  /** The last results asked for are another page of the same list (not a search, a filter or a reload). */
+  turnedPage: boolean;
   /** Filters edited in a card and sent only by `applyDraft` (an apply button, Enter). */
   draft: F;
   editDraft: (change: Partial<F> | ((draft: F) => Partial<F>)) => void;
@@ -126,6 +128,7 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
   const applied = useRef({ filters, page, search: appliedSearch });
   applied.current = { filters, page, search: appliedSearch };
   const [resultsRevision, setResultsRevision] = useState(0);
+  const [turnedPage, setTurnedPage] = useState(false);
   const initial = useRef({ filters: initialFilters, search: initialSearch });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const optionsRef = useRef(options);
@@ -164,7 +167,10 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
-  const newResults = () => setResultsRevision((r) => r + 1);
+  const newResults = (pageTurn = false) => {
+    setResultsRevision((r) => r + 1);
+    setTurnedPage(pageTurn);
+  };
 
   const applySearch = useCallback((text: string) => {
     setAppliedSearch(text.trim());
@@ -236,7 +242,7 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
       // Drawn in the background: the request's own steps (its session header) go on between the slices.
       startTransition(() => {
         setPageState(asked);
-        newResults();
+        newResults(true);
       });
     },
     [perPage],
@@ -249,6 +255,7 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
   }, [enabled, loadAgain]);
   const reload = useCallback(
     async (reset = false) => {
+      setTurnedPage(false);
       if (reset && page !== 1) {
         setPageState(1);
         return;
@@ -312,6 +319,7 @@ export function useListPage<Row, F extends object>(options: UseListPageOptions<R
     setPage,
     reload,
     resultsRevision,
+    turnedPage,
     draft,
     editDraft,
     noteDraft,

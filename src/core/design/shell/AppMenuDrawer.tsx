@@ -3,8 +3,10 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
+import { memo, useMemo } from 'react';
 import { brandPrimaryColor, brandSecondaryColor, useAppColorScheme, over, useAppPalette, withAlpha } from '@/core/design/theme';
 import { rolesLabel } from '@/core/session/roles';
+import { afterNextFrame } from '@/core/routing/navigator/frame';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
 import { MenuSections } from './MenuSections';
@@ -17,6 +19,43 @@ export interface AppMenuDrawerProps {
 }
 
 export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
+  const palette = useAppPalette();
+  const paper = useMemo(
+    () => ({
+      elevation: 12,
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'القائمة',
+      sx: {
+        width: 304,
+        maxWidth: '85vw',
+        borderTopRightRadius: 28,
+        borderBottomRightRadius: 28,
+        // tints laid over the panel colour, so nothing behind shows through
+        background: `linear-gradient(to bottom, ${over(withAlpha(brandPrimaryColor, 0.1), palette.surface)}, ${palette.surface}, ${over(withAlpha(brandSecondaryColor, 0.05), palette.surface)})`,
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      },
+    }),
+    [palette],
+  );
+  return (
+    <Drawer
+      // styles are written left to right and flipped for the page: "left" opens from the right edge
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper }}
+    >
+      <DrawerContent onClose={onClose} />
+    </Drawer>
+  );
+}
+
+/** What the drawer shows; opening or closing the drawer leaves it as it is. */
+const DrawerContent = memo(function DrawerContent({ onClose }: { onClose: () => void }) {
   const controller = useAppController();
   const palette = useAppPalette();
   const scheme = useAppColorScheme();
@@ -25,32 +64,7 @@ export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
   const route = useCurrentRouteName(controller.accessSnapshot.defaultRoute);
   const name = userDisplayName(controller.user, controller.studentProfile);
   return (
-    <Drawer
-      // styles are written left to right and flipped for the page: "left" opens from the right edge
-      anchor="left"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          elevation: 12,
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-label': 'القائمة',
-          sx: {
-            width: 304,
-            maxWidth: '85vw',
-            borderTopRightRadius: 28,
-            borderBottomRightRadius: 28,
-            // tints laid over the panel colour, so nothing behind shows through
-            background: `linear-gradient(to bottom, ${over(withAlpha(brandPrimaryColor, 0.1), palette.surface)}, ${palette.surface}, ${over(withAlpha(brandSecondaryColor, 0.05), palette.surface)})`,
-            display: 'flex',
-            flexDirection: 'column',
-            pt: 'env(safe-area-inset-top)',
-            pb: 'env(safe-area-inset-bottom)',
-          },
-        },
-      }}
-    >
+    <>
       <Box sx={{ m: 2, p: 2, borderRadius: 4, bgcolor: palette.surface, display: 'flex', alignItems: 'center', gap: 1 }}>
         <Avatar sx={{ width: 60, height: 60, bgcolor: scheme.primaryContainer, color: scheme.onPrimaryContainer }}>
           <PersonRounded sx={{ fontSize: '1.875rem' }} />
@@ -67,7 +81,9 @@ export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
           variant="drawer"
           onChoose={(entry, isCurrent) => {
             onClose();
-            if (!isCurrent) void navigation.navigateGuarded(entry.route);
+            // The chosen page is built once the close has been drawn: built in the same task, the
+            // closing slide would measure it (a forced layout of the whole new page).
+            if (!isCurrent) afterNextFrame(() => void navigation.navigateGuarded(entry.route));
           }}
         />
       </Box>
@@ -80,6 +96,6 @@ export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
           }}
         />
       </Box>
-    </Drawer>
+    </>
   );
-}
+});

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useWindowSizeInfo } from '@/core/design/components/window-size';
 import { useBackInterceptor } from '@/core/routing/navigator/hooks';
 import { useAppController } from '@/core/session/app-scope';
@@ -31,12 +31,9 @@ export function AppPageFrame({ children, showHeader = true, allowDrawer = true, 
   const menu = useNavigationMenu();
   const { windowClass } = useWindowSizeInfo();
   const currentRoute = useCurrentRouteName('/home');
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  // the back gesture closes the open drawer, not the page under it
-  useBackInterceptor(() => {
-    setDrawerOpen(false);
-    return true;
-  }, drawerOpen);
+  // The drawer keeps its open state to itself: opening or closing it draws the drawer alone, not
+  // the frame and the page in it.
+  const drawer = useRef<(() => void) | null>(null);
 
   const navigationShown = showNavigation ?? (controller.signedIn && menu.length > 0);
   const sideLayout = isWideWindow(windowClass) && navigationShown;
@@ -44,7 +41,7 @@ export function AppPageFrame({ children, showHeader = true, allowDrawer = true, 
   const hasDrawer = allowDrawer && !sidePanel;
   const maxWidth = showHeader || allowDrawer ? 1440 : 600;
 
-  const drawerContext = useMemo(() => ({ openDrawer: hasDrawer ? () => setDrawerOpen(true) : null }), [hasDrawer]);
+  const drawerContext = useMemo(() => ({ openDrawer: hasDrawer ? () => drawer.current?.() : null }), [hasDrawer]);
   const scope = useMemo(() => ({ navigationShown }), [navigationShown]);
 
   const column = (
@@ -75,7 +72,25 @@ export function AppPageFrame({ children, showHeader = true, allowDrawer = true, 
           </Box>
         )}
       </PageFrameRoot>
-      {hasDrawer && <AppMenuDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+      {hasDrawer && <PageDrawer opener={drawer} />}
     </PageDrawerContext.Provider>
   );
+}
+
+/** The menu drawer of a page and its open state; `opener` is given the function that opens it. */
+function PageDrawer({ opener }: { opener: { current: (() => void) | null } }) {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    opener.current = () => setOpen(true);
+    return () => {
+      opener.current = null;
+    };
+  }, [opener]);
+  // the back gesture closes the open drawer, not the page under it
+  useBackInterceptor(() => {
+    setOpen(false);
+    return true;
+  }, open);
+  const close = useMemo(() => () => setOpen(false), []);
+  return <AppMenuDrawer open={open} onClose={close} />;
 }

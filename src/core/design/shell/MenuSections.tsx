@@ -1,13 +1,11 @@
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import { useEffect } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import { preloadRouteScreen } from '@/core/design/router/route-preload';
 import { brandPrimaryColor, useAppColorScheme, useAppPalette, withAlpha } from '@/core/design/theme';
 import { menuEntryMatchesRoute, navigationAreaTitles, type NavigationArea, type NavigationMenuEntry } from '@/core/routing/navigation-menu';
+import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
+import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { MenuIcon } from './menu-icons';
 
 export interface MenuSection {
@@ -60,78 +58,112 @@ function usePreloadWhenIdle(routes: readonly string[]): void {
 export function MenuSections({ menu, currentRoute, variant, onChoose }: MenuSectionsProps) {
   const palette = useAppPalette();
   const scheme = useAppColorScheme();
+  const { tokens } = useAppTheme();
+  const label = useTheme().typography.body2;
   usePreloadWhenIdle(menu.map((e) => e.route));
+  const look = useMemo(() => menuSx(palette, scheme, tokens, label, variant), [palette, scheme, tokens, label, variant]);
+  const sections = menuSections(menu);
+  // The entries a drawer shows on a phone's first screen are drawn with it; the rest right after.
+  let shown = 0;
+  const drawn = sections.map((section) => {
+    const first = shown;
+    shown += section.entries.length;
+    const entries = section.entries.map((entry) => <MenuEntry key={entry.route} entry={entry} current={menuEntryMatchesRoute(entry, currentRoute)} onChoose={onChoose} />);
+    const nav = (
+      <nav key={section.area} aria-label={navigationAreaTitles[section.area]}>
+        <div className="menu-area">{navigationAreaTitles[section.area]}</div>
+        <ul className="menu-list">{entries}</ul>
+      </nav>
+    );
+    return first < FIRST_VIEW_ENTRIES ? nav : <AfterFirstView key={section.area}>{nav}</AfterFirstView>;
+  });
+  return <Box sx={look}>{drawn}</Box>;
+}
+
+/** About as many entries as a phone shows under the drawer's heading. */
+const FIRST_VIEW_ENTRIES = 12;
+
+// An entry is plain elements with class names: their look is one set of rules on the menu, so a
+// menu of forty entries costs no style work per entry when the drawer opens.
+function MenuEntry({ entry, current, onChoose }: { entry: NavigationMenuEntry; current: boolean; onChoose: MenuSectionsProps['onChoose'] }) {
+  const preload = () => preloadRouteScreen(entry.route);
   return (
-    <>
-      {menuSections(menu).map((section) => (
-        <Box component="nav" key={section.area} aria-label={navigationAreaTitles[section.area]}>
-          <Box sx={{ fontWeight: 900, color: palette.textMuted, px: 1, pt: 1.5, pb: 0.5, fontSize: '0.8rem' }}>
-            {navigationAreaTitles[section.area]}
-          </Box>
-          <List dense disablePadding sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-            {section.entries.map((entry) => {
-              const current = menuEntryMatchesRoute(entry, currentRoute);
-              // the fidelity scheme's container is as strong as the brand colour: a light tint keeps the label readable
-              const contentColor = current ? scheme.primaryText : palette.textPrimary;
-              return (
-                <ListItem key={entry.route} disablePadding>
-                <ListItemButton
-                  selected={current}
-                  aria-current={current ? 'page' : undefined}
-                  onClick={() => onChoose(entry, current)}
-                  // a finger or pointer on its way: the screen's chunk is fetched now
-                  onPointerEnter={() => preloadRouteScreen(entry.route)}
-                  onTouchStart={() => preloadRouteScreen(entry.route)}
-                  onFocus={() => preloadRouteScreen(entry.route)}
-                  sx={{
-                    borderRadius: '14px',
-                    px: 1.5,
-                    color: contentColor,
-                    '&.Mui-selected, &.Mui-selected:hover': { bgcolor: withAlpha(brandPrimaryColor, 0.14) },
-                  }}
-                >
-                  <ListItemIcon sx={{ minWidth: variant === 'drawer' ? 48 : 36, color: contentColor }}>
-                    {variant === 'drawer' ? (
-                      <Box
-                        sx={{
-                          width: 40,
-                          height: 40,
-                          borderRadius: '12px',
-                          display: 'grid',
-                          placeItems: 'center',
-                          bgcolor: current ? withAlpha(brandPrimaryColor, 0.16) : palette.neutralContainer,
-                        }}
-                      >
-                        <MenuIcon name={entry.icon} fontSize="small" />
-                      </Box>
-                    ) : (
-                      <MenuIcon name={entry.icon} fontSize="small" />
-                    )}
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={entry.title}
-                    slotProps={{
-                      primary: {
-                        sx: {
-                          fontWeight: current ? 900 : 700,
-                          display: '-webkit-box',
-                          WebkitLineClamp: 2,
-                          WebkitBoxOrient: 'vertical',
-                          overflow: 'hidden',
-                        },
-                      },
-                    }}
-                  />
-                  {current && (
-                    <Box sx={{ width: 5, height: variant === 'drawer' ? 30 : 28, borderRadius: '8px', bgcolor: brandPrimaryColor, flex: 'none' }} />
-                  )}
-                </ListItemButton>
-                </ListItem>
-              );
-            })}
-          </List>
-        </Box>
-      ))}
-    </>
+    <li>
+      <button
+        type="button"
+        className="menu-entry"
+        aria-current={current ? 'page' : undefined}
+        onClick={() => onChoose(entry, current)}
+        // a finger or pointer on its way: the screen's chunk is fetched now
+        onPointerEnter={preload}
+        onTouchStart={preload}
+        onFocus={preload}
+      >
+        <span className="menu-icon">
+          <MenuIcon name={entry.icon} fontSize="small" />
+        </span>
+        <span className="menu-label">{entry.title}</span>
+      </button>
+    </li>
   );
+}
+
+function menuSx(
+  palette: ReturnType<typeof useAppPalette>,
+  scheme: ReturnType<typeof useAppColorScheme>,
+  tokens: ReturnType<typeof useAppTheme>['tokens'],
+  label: CSSProperties,
+  variant: MenuSectionsProps['variant'],
+) {
+  const drawer = variant === 'drawer';
+  return {
+    '& .menu-area': { fontWeight: 900, color: palette.textMuted, padding: '12px 8px 4px', fontSize: '0.8rem' },
+    '& .menu-list': { listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: '4px' },
+    '& .menu-entry': {
+      display: 'flex',
+      alignItems: 'center',
+      width: '100%',
+      boxSizing: 'border-box',
+      margin: 0,
+      border: 0,
+      borderRadius: '14px',
+      padding: '4px 12px',
+      background: 'none',
+      font: 'inherit',
+      color: palette.textPrimary,
+      textAlign: 'start',
+      cursor: 'pointer',
+      outline: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)',
+      '&:hover': { backgroundColor: tokens.hoverOverlay },
+      '&:active': { backgroundColor: tokens.pressedOverlay },
+      '&:focus-visible': { backgroundColor: withAlpha(tokens.focusColor, 0.16) },
+      '&[aria-current]': { color: scheme.primaryText, backgroundColor: withAlpha(brandPrimaryColor, 0.14) },
+      // the current entry's mark at its end
+      '&[aria-current]::after': { content: '""', width: '5px', height: drawer ? '30px' : '28px', borderRadius: '8px', backgroundColor: brandPrimaryColor, flex: 'none' },
+    },
+    '& .menu-icon': {
+      flex: 'none',
+      display: 'grid',
+      placeItems: 'center',
+      color: 'inherit',
+      ...(drawer
+        ? { width: '40px', height: '40px', borderRadius: '12px', marginInlineEnd: '8px', backgroundColor: palette.neutralContainer }
+        : { minWidth: '36px', justifyItems: 'start' }),
+    },
+    '& [aria-current] .menu-icon': drawer ? { backgroundColor: withAlpha(brandPrimaryColor, 0.16) } : {},
+    '& .menu-label': {
+      ...label,
+      flex: '1 1 auto',
+      minWidth: 0,
+      margin: '4px 0',
+      fontWeight: 700,
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    },
+    '& [aria-current] .menu-label': { fontWeight: 900 },
+  } as const;
 }

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeScope, FakeRoutingController, student, systemAdmin } from '@/core/routing/testing/routing-fixtures';
 import { badgeText, HeaderIconButton } from './HeaderIconButton';
@@ -95,5 +95,30 @@ describe('page frame', () => {
     const off = renderFrame(new FakeRoutingController().signIn(student), 1280, { showNavigation: false });
     expect(off.queryByTestId('navigation-side-panel')).toBeNull();
     expect(off.queryByRole('navigation', { name: 'التنقل الرئيسي' })).toBeNull();
+  });
+});
+
+describe('menu drawer', () => {
+  it('closes before the chosen page is built: the page is pushed once the close has been drawn', async () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
+    const controller = new FakeRoutingController().signIn(systemAdmin);
+    const navigator = new StackNavigator({ routeFactory: (s) => ({ name: s.name, page: null }) });
+    render(
+      <FakeScope controller={controller}>
+        <NavigatorContext.Provider value={navigator}>
+          <AppPageFrame>
+            <p>محتوى</p>
+          </AppPageFrame>
+        </NavigatorContext.Provider>
+      </FakeScope>,
+    );
+    const pushed = () => navigator.getSnapshot().map((r) => r.name);
+    fireEvent.click(screen.getByRole('button', { name: 'فتح القائمة' }));
+    const drawer = await screen.findByRole('dialog', { name: 'القائمة' });
+    fireEvent.click(within(drawer).getByText('المباني'));
+    // the close is drawn first: no page yet
+    expect(pushed()).not.toContain('/admin-buildings');
+    await waitFor(() => expect(pushed()).toContain('/admin-buildings'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'القائمة' })).toBeNull());
   });
 });

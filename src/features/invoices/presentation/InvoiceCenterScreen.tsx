@@ -15,6 +15,7 @@ import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppText } from '@/core/design/components/AppText';
 import { useIsCompactWindow } from '@/core/design/components/window-size';
 import { formatNumber } from '@/core/design/formatters';
+import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { ChipFilter } from '@/core/design/screen-kit/controls';
 import { useStableHandler } from '@/core/design/screen-kit/lifecycle';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
@@ -25,11 +26,12 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { INVOICES_FILE } from '../data/invoice-records';
 import { invoiceStatusFilters } from '../data/invoice-status';
 import { useInvoiceList, useMarkOverdue } from './invoice-list';
-import { InvoiceCenterRow, InvoiceListLoadingCard } from './invoice-rows';
+import { InvoiceCenterRows } from './invoice-center-rows';
+import { InvoiceListLoadingCard } from './invoice-rows';
 import { LIFECYCLE_DETAILS_ROUTE, lifecycleOpening } from './lifecycle-requests';
 import { Column } from './pieces';
 import { CENTER_ROUTES, Shortcuts } from './InvoiceCenterShortcuts';
-import { STATUS_COUNTS, CountTile, loadCounts } from './invoice-status-counts';
+import { STATUS_COUNTS, StatusCountTiles, loadCounts } from './invoice-status-counts';
 
 const STATUS_CHIPS = invoiceStatusFilters('الكل');
 export function InvoiceCenterScreen() {
@@ -57,18 +59,11 @@ export function InvoiceCenterScreen() {
       {counts.error != null ? (
         <AppErrorStateView error={counts.error} onRetry={reloadAll} />
       ) : (
-        <Box role="group" aria-label="عدد الفواتير حسب الحالة" sx={{ display: 'grid', gap: '10px', gridTemplateColumns: { xs: 'repeat(2, minmax(0, 1fr))', sm: 'repeat(3, minmax(135px, 1fr))', lg: 'repeat(6, minmax(135px, 1fr))' } }}>
-          {STATUS_COUNTS.map((c, i) => (
-            <CountTile
-              key={c.status}
-              label={c.label}
-              icon={c.icon}
-              value={counts.data === undefined || counts.refreshing ? '—' : formatNumber(counts.data[i] ?? 0)}
-              selected={list.filters.status === c.status}
-              onSelect={() => selectStatus(c.status)}
-            />
-          ))}
-        </Box>
+        <StatusCountTiles
+          values={STATUS_COUNTS.map((_, i) => (counts.data === undefined || counts.refreshing ? '—' : formatNumber(counts.data[i] ?? 0)))}
+          selected={list.filters.status}
+          onSelect={selectStatus}
+        />
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         {allowed.has('/admin-generate-room-invoices') ? (
@@ -84,18 +79,21 @@ export function InvoiceCenterScreen() {
           <AppButton label="تحديث المتأخرات" icon={<UpdateIcon />} variant={AppButtonVariant.outline} fullWidth={compact} busy={overdue.busy} busyKeepsLabel onClick={overdue.busy ? undefined : () => void overdue.run()} />
         ) : null}
       </Box>
-      <Shortcuts allowed={allowed} onOpen={(route) => void openFromCenter(route)} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AppText component="h2" text="البحث والتحكم في الفواتير" weight={900} humanize={false} sx={{ m: 0 }} />
-          <AppText component="div" text="ابحث بالرقم أو الغرفة أو المبنى أو دورة الفوترة ثم افتح الفاتورة لكل الإجراءات المتاحة." step={13} humanize={false} />
+      {/* What a phone shows first is drawn with the page: the shortcuts and the search come right after. */}
+      <AfterFirstView>
+        <Shortcuts allowed={allowed} onOpen={(route) => void openFromCenter(route)} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <AppText component="h2" text="البحث والتحكم في الفواتير" weight={900} humanize={false} sx={{ m: 0 }} />
+            <AppText component="div" text="ابحث بالرقم أو الغرفة أو المبنى أو دورة الفوترة ثم افتح الفاتورة لكل الإجراءات المتاحة." step={13} humanize={false} />
+          </Box>
+          {allowed.has('/admin-invoice-lifecycle') ? (
+            <Button startIcon={<OpenInNewIcon />} onClick={() => void openFromCenter('/admin-invoice-lifecycle')}>
+              العرض المتقدم
+            </Button>
+          ) : null}
         </Box>
-        {allowed.has('/admin-invoice-lifecycle') ? (
-          <Button startIcon={<OpenInNewIcon />} onClick={() => void openFromCenter('/admin-invoice-lifecycle')}>
-            العرض المتقدم
-          </Button>
-        ) : null}
-      </Box>
+      </AfterFirstView>
     </Column>
   );
 
@@ -124,20 +122,20 @@ export function InvoiceCenterScreen() {
       loadingView={<InvoiceListLoadingCard />}
       loadingOnReload
       filters={
-        <AppCard margin={0}>
-          <Box role="search" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            <ListSearchField list={list} label="بحث في الفواتير" hint="رقم الفاتورة، الغرفة، المبنى أو الدورة" searchButton clearButton />
-            <ChipFilter label="حالة الفاتورة" options={STATUS_CHIPS} value={list.filters.status} onChange={selectStatus} />
-          </Box>
-        </AppCard>
+        <AfterFirstView>
+          <AppCard margin={0}>
+            <Box role="search" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+              <ListSearchField list={list} label="بحث في الفواتير" hint="رقم الفاتورة، الغرفة، المبنى أو الدورة" searchButton clearButton />
+              <ChipFilter label="حالة الفاتورة" options={STATUS_CHIPS} value={list.filters.status} onChange={selectStatus} />
+            </Box>
+          </AppCard>
+        </AfterFirstView>
       }
       renderRows={(rows, l) => {
         const total = l.pagination?.total ?? rows.length;
         return (
           <Column gap={9}>
-            {rows.map((inv) => (
-              <InvoiceCenterRow key={inv.id} invoice={inv} onOpen={openInvoice} />
-            ))}
+            <InvoiceCenterRows invoices={rows} onOpen={openInvoice} />
             {rows.length < total && allowed.has('/admin-invoice-lifecycle') ? (
               <Button startIcon={<ListIcon />} onClick={() => void openFromCenter('/admin-invoice-lifecycle')}>
                 {`عرض كل ${formatNumber(total)} فاتورة`}

@@ -1,14 +1,15 @@
 // The shortcuts of the invoice centre, grouped by task; each shown only to who may open its route.
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AddchartIcon from '@mui/icons-material/Addchart';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import FolderSpecialIcon from '@mui/icons-material/FolderSpecial';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
-import { AppCard } from '@/core/design/components/AppCard';
+import { useMemo, type ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
+import { iconMask } from '@/core/design/components/icon-mask';
+import { withAlpha } from '@/core/design/theme/color-utils';
+import { radiusCss } from '@/core/design/theme/theme-tokens';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { Column } from './pieces';
+import { CHEVRON } from './icon-paths';
 
 const GROUPS: readonly { title: string; subtitle: string; icon: ReactNode; items: readonly (readonly [title: string, subtitle: string, route: string])[] }[] = [
   {
@@ -47,12 +48,18 @@ const GROUPS: readonly { title: string; subtitle: string; icon: ReactNode; items
 
 export const CENTER_ROUTES = [...new Set([...GROUPS.flatMap((g) => g.items.map((i) => i[2])), '/admin-generate-room-invoices', '/admin-administrative-billing', '/admin-invoice-approval-queue', '/admin-invoice-lifecycle'])];
 
+/**
+ * The groups of shortcuts under their heading. A shortcut is a card of plain elements, its look (its
+ * chevron drawn by a rule) one set of rules on the section: a tap, Enter or Space opens its route.
+ */
 export function Shortcuts({ allowed, onOpen }: { allowed: ReadonlySet<string>; onOpen: (route: string) => void }) {
-  const { scheme, palette } = useAppTheme();
+  const look = useAppTheme();
+  const { scheme, palette } = look;
+  const sx = useMemo(() => shortcutsSx(look), [look]);
   const groups = GROUPS.map((g) => ({ ...g, items: g.items.filter((i) => allowed.has(i[2])) })).filter((g) => g.items.length > 0);
   if (groups.length === 0) return null;
   return (
-    <Column>
+    <Box sx={sx}>
       <Box>
         <AppText component="h2" text="كل عمليات الفواتير" weight={900} humanize={false} sx={{ m: 0 }} />
         <AppText component="div" text="الوظائف الأصلية مجمعة هنا لتقليل التنقل بين الشاشات." step={13} color={palette.textSecondary} humanize={false} />
@@ -66,21 +73,61 @@ export function Shortcuts({ allowed, onOpen }: { allowed: ReadonlySet<string>; o
               <AppText component="div" text={g.subtitle} step={12} color={palette.textSecondary} humanize={false} />
             </Box>
           </Box>
-          <Box sx={{ display: 'grid', gap: '9px', gridTemplateColumns: { xs: '1fr', sm: 'repeat(2, minmax(210px, 1fr))', lg: 'repeat(3, minmax(210px, 1fr))' } }}>
+          <div className="shortcut-grid">
             {g.items.map(([title, subtitle, route]) => (
-              <AppCard key={route} margin={0} onClick={() => onOpen(route)} semanticLabel={title}>
-                <Box sx={{ p: '12px', display: 'flex', gap: '8px', alignItems: 'center' }}>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <AppText component="div" text={title} weight={900} maxLines={2} humanize={false} />
-                    <AppText component="div" text={subtitle} step={12} maxLines={4} color={palette.textSecondary} humanize={false} />
-                  </Box>
-                  <ChevronLeftIcon aria-hidden />
-                </Box>
-              </AppCard>
+              <div
+                key={route}
+                className="shortcut"
+                role="button"
+                tabIndex={0}
+                onClick={() => onOpen(route)}
+                onKeyDown={(e) => {
+                  if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+                  e.preventDefault();
+                  onOpen(route);
+                }}
+              >
+                <AppText component="div" text={title} weight={900} maxLines={2} humanize={false} />
+                <AppText component="div" text={subtitle} step={12} maxLines={4} color={palette.textSecondary} humanize={false} />
+              </div>
             ))}
-          </Box>
+          </div>
         </Box>
       ))}
-    </Column>
+    </Box>
   );
+}
+
+const motion = '140ms cubic-bezier(0.215, 0.61, 0.355, 1)';
+const overlay = (color: string) => `linear-gradient(${color}, ${color})`;
+
+function shortcutsSx({ palette, tokens }: ReturnType<typeof useAppTheme>) {
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '12px',
+    '& .shortcut-grid': { display: 'grid', gap: '9px', gridTemplateColumns: { xs: '1fr', sm: 'repeat(2, minmax(210px, 1fr))', lg: 'repeat(3, minmax(210px, 1fr))' } },
+    '& .shortcut': {
+      // its texts, and the chevron beside them
+      display: 'grid',
+      gridTemplateColumns: 'minmax(0, 1fr) auto',
+      columnGap: '8px',
+      alignItems: 'center',
+      boxSizing: 'border-box',
+      minWidth: 0,
+      position: 'relative',
+      overflow: 'hidden',
+      padding: '28px',
+      backgroundColor: tokens.panelSurface,
+      border: `1px solid ${palette.border}`,
+      borderRadius: radiusCss(tokens.cardRadius),
+      cursor: 'pointer',
+      outline: 'none',
+      transition: `background-color ${motion}, border-color ${motion}, box-shadow ${motion}`,
+      '&:hover': { backgroundImage: overlay(tokens.hoverOverlay) },
+      '&:active': { backgroundImage: overlay(tokens.pressedOverlay) },
+      '&:focus-visible': { backgroundImage: overlay(withAlpha(tokens.focusColor, 0.16)) },
+      '&::after': { ...iconMask(CHEVRON, 24), gridColumn: '2', gridRow: '1 / span 2' },
+    },
+  } as const;
 }

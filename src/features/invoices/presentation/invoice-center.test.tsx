@@ -30,6 +30,31 @@ describe('invoice centre search row', () => {
     expect(screen.queryByText('جاري تحميل الفواتير...')).toBeNull();
   });
 
+  it('keeps the rows of a page while the next page loads, and shows the loading card again for a filter after it', async () => {
+    const answers: ReturnType<typeof deferred<FakeAnswer>>[] = [];
+    renderCenter((call) => {
+      if (call.query.per_page !== '25') return listOf();
+      const answer = deferred<FakeAnswer>();
+      answers.push(answer);
+      return answer.promise;
+    });
+    const pageOf = (page: number, number: string) => ok({ invoices: [invoice(page, number)], pagination: { page, per_page: 25, total: 30, last_page: 2 } });
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers[0]!.resolve(pageOf(1, 'INV-1')));
+    await screen.findByText('INV-1');
+    fireEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    expect(screen.getByText('INV-1')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'جاري التحديث' })).toBeInTheDocument();
+    expect(screen.queryByText('جاري تحميل الفواتير...')).toBeNull();
+    await act(async () => answers[1]!.resolve(pageOf(2, 'INV-2')));
+    expect(await screen.findByText('INV-2')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'مدفوعة' }));
+    await waitFor(() => expect(answers).toHaveLength(3));
+    expect(await screen.findByText('جاري تحميل الفواتير...')).toBeInTheDocument();
+    expect(screen.queryByText('INV-2')).toBeNull();
+  });
+
   it('shows the loading card in place of the rows on every reload: a search and a status filter', async () => {
     const answers: ReturnType<typeof deferred<FakeAnswer>>[] = [];
     renderCenter((call) => {

@@ -63,14 +63,6 @@ export function useRowColors(status: string): { background: string; foreground: 
   return colors === 'error' ? { background: scheme.errorContainer, foreground: scheme.onErrorContainer } : { background: colors[0], foreground: colors[1] };
 }
 
-export function StatusPill({ label, background, foreground }: { label: string; background: string; foreground: string }) {
-  return (
-    <Box component="span" sx={{ px: '10px', py: '4px', borderRadius: '999px', backgroundColor: background, flex: 'none', maxWidth: '100%' }}>
-      <AppText text={label} weight={800} step={12} humanize={false} color={foreground} />
-    </Box>
-  );
-}
-
 /** The status label in the brand colour, alike for every status. */
 export function InvoiceStatusLabelPill({ label }: { label: string }) {
   const { scheme } = useAppTheme();

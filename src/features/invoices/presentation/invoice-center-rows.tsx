@@ -1,0 +1,176 @@
+import TuneIcon from '@mui/icons-material/Tune';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import { memo, useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { AppText, displayText } from '@/core/design/components/AppText';
+import { iconMask } from '@/core/design/components/icon-mask';
+import { breakableText } from '@/core/design/components/long-text';
+import { useIsCompactWindow } from '@/core/design/components/window-size';
+import { formatArabicWhen } from '@/core/design/display-when';
+import { formatMoney } from '@/core/design/formatters';
+import { withAlpha } from '@/core/design/theme/color-utils';
+import { radiusCss } from '@/core/design/theme/theme-tokens';
+import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import type { InvoiceLifecycleSummary } from '../data/invoice-records';
+import { CALENDAR, CHEVRON, RECEIPT, REPEAT, ROOM } from './icon-paths';
+import { useRowColors } from './pieces';
+
+/**
+ * The centre's invoices, a card each, 9 apart. A row is plain elements with class names, their
+ * look one set of rules on the list and the icons drawn by those rules: a page of 25 invoices is a
+ * dozen elements an invoice, and another page fills the same cards (a row by its place).
+ */
+export function InvoiceCenterRows({ invoices, onOpen }: { invoices: readonly InvoiceLifecycleSummary[]; onOpen: (id: number) => void }) {
+  const look = useAppTheme();
+  const type = useTheme().typography;
+  const compact = useIsCompactWindow();
+  const sx = useMemo(() => rowsSx(look, type.step12 as CSSProperties, type.step13 as CSSProperties), [look, type]);
+  return (
+    <Box sx={sx}>
+      {invoices.map((invoice, i) => (
+        <CenterRow key={i} invoice={invoice} onOpen={onOpen} compact={compact} />
+      ))}
+    </Box>
+  );
+}
+
+const text = (value: string) => breakableText(displayText(value, false));
+
+/** One invoice; drawn again only when its record changes (given a stable `onOpen`). */
+const CenterRow = memo(function CenterRow({ invoice, onOpen, compact }: { invoice: InvoiceLifecycleSummary; onOpen: (id: number) => void; compact: boolean }) {
+  const colors = useRowColors(invoice.status);
+  const open = () => onOpen(invoice.id);
+  const press = (event: MouseEvent) => {
+    event.stopPropagation();
+    open();
+  };
+  const title = invoice.displayNumber === '' ? `فاتورة #${invoice.id}` : invoice.displayNumber;
+  const due = invoice.dueDate !== null && invoice.dueDate.trim() !== '' ? `الاستحقاق ${formatArabicWhen(invoice.dueDate)}` : null;
+  return (
+    // A tap anywhere opens the invoice; the named button inside is the control.
+    <div className="centre-row" onClick={open} style={{ '--tone-bg': colors.background, '--tone-fg': colors.foreground } as CSSProperties}>
+      <span className="centre-tile" aria-hidden />
+      <div className="centre-head">
+        {/* sized by its text, so on a phone the pill wraps under the number instead of squeezing it */}
+        <AppText text={title} weight={900} maxLines={2} overflow="ellipsis" humanize={false} />
+        <span className="centre-pill">{text(invoice.statusLabel)}</span>
+      </div>
+      <div className="centre-chips">
+        <span className="centre-room">{text(invoice.location)}</span>
+        {invoice.cycleName !== '' ? <span className="centre-cycle">{text(invoice.cycleName)}</span> : null}
+        {due !== null ? <span className="centre-due">{text(due)}</span> : null}
+      </div>
+      <div className="centre-amounts">
+        <span>{text(`الإجمالي: ${formatMoney(invoice.totalAmount)}`)}</span>
+        <span>{text(`المدفوع: ${formatMoney(invoice.paidAmount)}`)}</span>
+        <span className="centre-remaining">{text(`المتبقي: ${formatMoney(invoice.remainingAmount)}`)}</span>
+      </div>
+      {compact ? (
+        <Tooltip title="عرض وتحكم">
+          <button type="button" className="centre-open" aria-label={`عرض وتحكم: ${title}`} onClick={press} />
+        </Tooltip>
+      ) : (
+        <Button variant="outlined" startIcon={<TuneIcon />} aria-label={`عرض وتحكم: ${title}`} onClick={press} sx={{ flex: 'none' }} className="centre-open-wide">
+          عرض وتحكم
+        </Button>
+      )}
+    </div>
+  );
+});
+
+const motion = '140ms cubic-bezier(0.215, 0.61, 0.355, 1)';
+const overlay = (color: string) => `linear-gradient(${color}, ${color})`;
+
+function rowsSx({ palette, tokens, scheme }: ReturnType<typeof useAppTheme>, caption: CSSProperties, small: CSSProperties) {
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '9px',
+    '& > .centre-row': {
+      // the tile, the invoice's lines, the button
+      display: 'grid',
+      gridTemplateColumns: '44px minmax(0, 1fr) auto',
+      columnGap: '10px',
+      rowGap: '6px',
+      alignItems: 'start',
+      boxSizing: 'border-box',
+      minWidth: 0,
+      position: 'relative',
+      overflow: 'hidden',
+      padding: '28px',
+      backgroundColor: tokens.panelSurface,
+      border: `1px solid ${palette.border}`,
+      borderRadius: radiusCss(tokens.cardRadius),
+      cursor: 'pointer',
+      transition: `background-color ${motion}, border-color ${motion}, box-shadow ${motion}`,
+      '&:hover': { backgroundImage: overlay(tokens.hoverOverlay) },
+      '&:active': { backgroundImage: overlay(tokens.pressedOverlay) },
+    },
+    '& .centre-tile': {
+      gridRow: '1 / span 3',
+      width: '44px',
+      height: '44px',
+      borderRadius: '12px',
+      display: 'grid',
+      placeItems: 'center',
+      backgroundColor: 'var(--tone-bg)',
+      color: 'var(--tone-fg)',
+      '&::before': iconMask(RECEIPT, 24),
+    },
+    '& .centre-head, & .centre-chips, & .centre-amounts': { gridColumn: '2', display: 'flex', flexWrap: 'wrap', minWidth: 0 },
+    '& .centre-head': { gap: '8px', alignItems: 'center', '& > span:not(.centre-pill)': { flex: '1 1 auto', minWidth: 0 } },
+    '& .centre-pill': {
+      ...caption,
+      fontWeight: 800,
+      // the height of a pill around a text in a line of the card's text
+      lineHeight: '1.45rem',
+      color: 'var(--tone-fg)',
+      backgroundColor: 'var(--tone-bg)',
+      padding: '4px 10px',
+      borderRadius: '999px',
+      flex: 'none',
+      maxWidth: '100%',
+      unicodeBidi: 'isolate',
+      overflowWrap: 'anywhere',
+    },
+    '& .centre-chips': { gap: '12px' },
+    '& .centre-chips > span': {
+      ...caption,
+      color: palette.textSecondary,
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: '4px',
+      minWidth: 0,
+      overflowWrap: 'anywhere',
+      unicodeBidi: 'isolate',
+    },
+    '& .centre-room::before': iconMask(ROOM, 16),
+    '& .centre-cycle::before': iconMask(REPEAT, 16),
+    '& .centre-due::before': iconMask(CALENDAR, 16),
+    '& .centre-amounts': { gap: '14px' },
+    '& .centre-amounts > span': { ...small, overflowWrap: 'anywhere', unicodeBidi: 'isolate' },
+    '& .centre-amounts > .centre-remaining': { fontWeight: 900, color: scheme.primaryText },
+    '& .centre-open, & .centre-open-wide': { gridColumn: '3', gridRow: '1 / span 3' },
+    '& .centre-open': {
+      width: '44px',
+      height: '44px',
+      margin: 0,
+      padding: 0,
+      border: 0,
+      borderRadius: '10px',
+      background: 'none',
+      color: scheme.primaryText,
+      display: 'grid',
+      placeItems: 'center',
+      cursor: 'pointer',
+      outline: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      '&::before': iconMask(CHEVRON, 24),
+      '&:hover': { backgroundColor: tokens.hoverOverlay },
+      '&:active': { backgroundColor: tokens.pressedOverlay },
+      '&:focus-visible': { backgroundColor: withAlpha(tokens.focusColor, 0.24) },
+    },
+  } as const;
+}
