@@ -199,7 +199,7 @@ describe('assets centre', () => {
     await stepWithReason(page, card(page, 'inspection-card', 'INS-2026-0004'), 'رفض', 'القراءات ناقصة', 'تم رفض الفحص');
     const rejected = card(page, 'inspection-card', 'INS-2026-0004');
     await visible(rejected, 'مرفوض');
-    expect(await rejected.getByRole('button').allInnerTexts()).toEqual(['النتائج']);
+    await expect.poll(() => rejected.getByRole('button').allInnerTexts()).toEqual(['النتائج']);
     await shot(page, 'assets-inspections');
   });
 
@@ -208,10 +208,10 @@ describe('assets centre', () => {
     await openCentre(page);
     await openTab(page, 'المخاطر');
     const finding = () => card(page, 'finding-card', 'SF-2026-0001');
-    expect(await finding().getByRole('button').allInnerTexts()).toEqual(['بدء', 'معالجة']);
+    await expect.poll(() => finding().getByRole('button').allInnerTexts()).toEqual(['بدء', 'معالجة']);
     await step(page, finding(), 'بدء', 'بدأت المعالجة');
     await visible(finding(), 'الحالة: in_progress');
-    expect(await finding().getByRole('button').allInnerTexts()).toEqual(['معالجة']);
+    await expect.poll(() => finding().getByRole('button').allInnerTexts()).toEqual(['معالجة']);
     await stepWithReason(page, finding(), 'معالجة', 'خفض الحمل وتبريد المحول', 'تم تسجيل المعالجة');
     await visible(finding(), 'الحالة: resolved');
     await stepWithReason(page, finding(), 'تحقق', 'تم القياس بعد المعالجة', 'تم التحقق والإغلاق');
@@ -231,7 +231,7 @@ describe('assets centre', () => {
     await visible(card(page, 'permit-card', 'PTW-2026-0004'), 'rejected');
 
     const approved = () => card(page, 'permit-card', 'PTW-2026-0005');
-    expect(await approved().getByRole('button').allInnerTexts()).toEqual(['تفعيل آمن']);
+    await expect.poll(() => approved().getByRole('button').allInnerTexts()).toEqual(['تفعيل آمن']);
     const dialog = await openDialog(page, approved().getByRole('button', { name: 'تفعيل آمن' }));
     const ticks = dialog.getByRole('checkbox');
     expect(await ticks.count()).toBe(4);

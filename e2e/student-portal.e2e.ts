@@ -114,7 +114,7 @@ describe('student portal', () => {
     await page.unroute('**/home.php?action=student_dashboard*', failing);
     await button(greeting, 'إعادة المحاولة').click();
     await visible(greeting, 'متأخر السداد');
-    await visible(page.getByTestId('home-current-invoice'), '10,265 ر.ي');
+    await visible(page.getByTestId('home-current-invoice'), shownMoney((await demoInvoices()).current.total_amount));
     expect(await greeting.getByText('تعذر تحميل حالة الكهرباء والمبالغ المستحقة.').count()).toBe(0);
     await context.close();
   });
