@@ -85,7 +85,7 @@ describe('electricity budget', () => {
     await openBudget(page);
     await openTab(page, 'الخطط');
     const draft = planCard(page, 'ميزانية التحفظ');
-    expect(await draft.getByRole('button').allInnerTexts()).toEqual(['ميزانية التحفظ', 'تعديل وإعادة احتساب', 'إرسال', 'إلغاء الخطة']);
+    await expect.poll(() => draft.getByRole('button').allInnerTexts()).toEqual(['ميزانية التحفظ', 'تعديل وإعادة احتساب', 'إرسال', 'إلغاء الخطة']);
 
     await draft.getByRole('button', { name: 'إرسال', exact: true }).click();
     await confirmReason(page);
@@ -174,7 +174,7 @@ describe('electricity budget', () => {
     await visible(page, `خطط ميزانية سنة ${year + 1}`);
     await settle(page);
     const card = planCard(page, 'خطة التوسعة');
-    expect(await card.getByRole('button').allInnerTexts()).toEqual(['خطة التوسعة', 'تعديل وإعادة احتساب', 'إرسال', 'إلغاء الخطة']);
+    await expect.poll(() => card.getByRole('button').allInnerTexts()).toEqual(['خطة التوسعة', 'تعديل وإعادة احتساب', 'إرسال', 'إلغاء الخطة']);
     const stationBefore = Number(await card.getByText(/^\d+\.\d\d$/).first().innerText());
 
     const edit = await openDialog(page, card.getByRole('button', { name: 'تعديل وإعادة احتساب' }));

@@ -175,7 +175,7 @@ describe('hardship relief', () => {
     expect(await page.getByRole('tab').allInnerTexts()).toEqual(['الغرف المرشحة', 'طلبات الإعفاء', 'التقرير']);
     await openTab(page, 'طلبات الإعفاء');
 
-    expect((await request(page, first!).getByRole('button').allInnerTexts()).filter((t) => t.trim() !== '')).toEqual(['اعتماد وتطبيق', 'رفض', 'إلغاء']);
+    await expect.poll(async () => (await request(page, first!).getByRole('button').allInnerTexts()).filter((t) => t.trim() !== '')).toEqual(['اعتماد وتطبيق', 'رفض', 'إلغاء']);
     await request(page, first!).getByRole('button', { name: 'اعتماد وتطبيق' }).click();
     await confirmReason(page, null);
     await visible(page, 'تم اعتماد وتطبيق الإعفاء بنجاح.');

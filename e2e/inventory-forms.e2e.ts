@@ -283,7 +283,7 @@ describe('inventory forms', () => {
     await step(page, card, 'اعتماد', 'تم اعتماد الجرد');
     await step(page, card, 'ترحيل', 'تم ترحيل الجرد');
     await visible(card, 'مرحّل');
-    expect(await card.getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
+    await expect.poll(() => card.getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
     await shot(page, 'inventory-stocktake-posted');
   });
 
@@ -305,7 +305,7 @@ describe('inventory forms', () => {
     await page.getByRole('tab', { name: 'المستندات', exact: true }).click();
     await page.getByTestId('document-card').filter({ visible: true }).first().waitFor();
     expect(await page.getByRole('button', { name: 'إنشاء مستند مخزون' }).count()).toBe(0);
-    expect(await page.getByTestId('document-card').filter({ visible: true }).first().getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
+    await expect.poll(() => page.getByTestId('document-card').filter({ visible: true }).first().getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
     await page.getByRole('tab', { name: 'الجرد', exact: true }).click();
     await page.getByTestId('stocktake-card').first().waitFor();
     expect(await page.getByRole('button', { name: 'إنشاء جرد جديد' }).count()).toBe(0);

@@ -89,7 +89,7 @@ describe('inventory centre', () => {
     await step('SD-2002', 'ترحيل', 'تم ترحيل المستند');
     await visible(doc('SD-2002'), 'مرحّل');
     // Posted: only the details are left.
-    expect(await doc('SD-2002').getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
+    await expect.poll(() => doc('SD-2002').getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
     await step('SD-2001', 'إرسال', 'تم إرسال المستند');
     await step('SD-2001', 'رفض', 'تم رفض المستند');
     await visible(doc('SD-2001'), 'مرفوض');

@@ -109,7 +109,7 @@ describe('outages centre', () => {
       await visible(row(), status);
     }
     // A closed outage offers only its details.
-    expect(await row().getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
+    await expect.poll(() => row().getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
 
     await step(page, card(page, 'outage-card', 'تحديث عدادات الدور الثاني'), 'رفض', 'العدادات غير متوفرة');
     await settled(page);
@@ -118,7 +118,7 @@ describe('outages centre', () => {
     await settled(page);
     await visible(card(page, 'outage-card', 'صيانة لوحة التوزيع الرئيسية'), 'ملغى');
     // Flags sent as "1" give no workflow button.
-    expect(await card(page, 'outage-card', 'مسودة بسجل معدل').getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
+    await expect.poll(() => card(page, 'outage-card', 'مسودة بسجل معدل').getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
     await shot(page, 'outages-register');
   });
 
@@ -280,7 +280,7 @@ describe('outages centre', () => {
     await selectTab(page, 'الانقطاعات');
     await visible(page, 'سجل الانقطاعات الكهربائية');
     expect(await page.getByRole('button', { name: 'إنشاء انقطاع' }).count()).toBe(0);
-    expect(await card(page, 'outage-card', 'صيانة لوحة التوزيع الرئيسية').getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
+    await expect.poll(() => card(page, 'outage-card', 'صيانة لوحة التوزيع الرئيسية').getByRole('button').allInnerTexts()).toEqual(['التفاصيل']);
     await selectTab(page, 'الأحمال الحرجة');
     expect(await page.getByRole('button', { name: 'إضافة حمل حرج' }).count()).toBe(0);
     await selectTab(page, 'تخفيف الأحمال');

@@ -18,7 +18,15 @@ const cachedProfile = (page: Page) =>
 const fieldError = (field: Locator) => field.locator('xpath=ancestor::div[contains(@class,"MuiFormControl-root")][1]').locator('.MuiFormHelperText-root');
 
 /** The colour the theme gives a primary button, as the browser computes it. */
-const primaryFill = (page: Page) => page.getByTestId('organization-save').evaluate((el) => getComputedStyle(el).backgroundColor);
+// The pointer is moved off first and the colour's transition let finish: a hovered or
+// still-fading button shows another shade of the same theme.
+const primaryFill = async (page: Page) => {
+  await page.mouse.move(1, 1);
+  return page.getByTestId('organization-save').evaluate(async (el) => {
+    await Promise.all(el.getAnimations().map((a) => a.finished));
+    return getComputedStyle(el).backgroundColor;
+  });
+};
 
 describe('organisation profile', () => {
   beforeEach(async () => {
