@@ -46,6 +46,8 @@ export interface UseDetailsPageOptions<T> {
   missingDataText?: string;
   /** Shown when the route carries no usable id. */
   missingText?: string;
+  /** A failed load's error stays up until its retry ends. */
+  errorUntilRetried?: boolean;
 }
 
 export interface DetailsPageState<T> extends ResourceQueryState<T> {
@@ -74,7 +76,7 @@ export function useDetailsPage<T>(options: UseDetailsPageOptions<T>): DetailsPag
   const routeId = useRouteId(idKey);
   const id = givenId !== undefined ? givenId : routeId;
   const request = id == null ? { ...detailsRequestOf(options, 0), query: {} } : detailsRequestOf(options, id);
-  const state = useResourceQuery<T>({ ...request, enabled: id != null });
+  const state = useResourceQuery<T>({ ...request, enabled: id != null, errorUntilRetried: options.errorUntilRetried });
   if (id == null) return { ...state, id, loading: false, error: new Error(missingText) };
   return { ...state, id };
 }

@@ -31,6 +31,8 @@ export interface ResourceQueryOptions<T> {
    * filter changed): the screen stays usable instead of falling back to its first load.
    */
   keepOnError?: boolean;
+  /** A failed load's error stays on screen until its retry ends, instead of giving way to the loading view. */
+  errorUntilRetried?: boolean;
   /** Poll every so many milliseconds while shown. */
   refetchIntervalMs?: number;
   /**
@@ -156,6 +158,7 @@ export function useResourceQuery<T>({
   enabled = true,
   keepPrevious = false,
   keepOnError = false,
+  errorUntilRetried = false,
   refetchIntervalMs,
   silentRefreshMs,
   variant,
@@ -203,11 +206,17 @@ export function useResourceQuery<T>({
   const reload = useCallback(async () => {
     await refetch();
   }, [refetch]);
+  // A retry of a load that never answered starts the query afresh, which drops its error: the
+  // error is kept here for screens that leave it up until the retry ends.
+  const [lastError, setLastError] = useState<unknown>(null);
+  if (errorUntilRetried && result.isError && result.error !== lastError) setLastError(result.error);
+  if (errorUntilRetried && result.isSuccess && lastError !== null) setLastError(null);
+  const retrying = errorUntilRetried && lastError !== null && data === undefined && result.isFetching;
   const showingError = result.isError && !result.isFetching;
   return {
     data,
-    error: showingError ? result.error : null,
-    loading: enabled && data === undefined && result.isFetching,
+    error: showingError ? result.error : retrying ? lastError : null,
+    loading: enabled && data === undefined && result.isFetching && !retrying,
     refreshing: data !== undefined && result.isFetching,
     reload,
   };

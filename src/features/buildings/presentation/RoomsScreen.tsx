@@ -61,7 +61,7 @@ export function RoomsScreen() {
       };
     },
   });
-  const buildings = useResourceQuery({ resource: BUILDINGS, action: 'all', load: fetchAllBuildings });
+  const buildings = useResourceQuery({ resource: BUILDINGS, action: 'all', load: fetchAllBuildings, errorUntilRetried: true });
   const open = useOpenPage();
 
   return (

@@ -51,7 +51,7 @@ export function AccountantDashboardScreen() {
   const { scheme, palette } = useAppTheme();
   const width = useWindowWidth();
   const allowed = useAllowedRoutes(ROUTES);
-  const summary = useResourceQuery({ resource: PAYMENT_REVIEWS, action: 'dashboard', read: readAccountantDashboard });
+  const summary = useResourceQuery({ resource: PAYMENT_REVIEWS, action: 'dashboard', read: readAccountantDashboard, errorUntilRetried: true });
   // Back from a review the figures and the queue show what that review changed.
   const open = useOpenPage({ onReturn: () => void summary.reload() });
 

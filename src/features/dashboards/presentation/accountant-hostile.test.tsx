@@ -1,6 +1,7 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, hostileAnswers, MISSING_DATA, renderScreen, type HostileCase } from '@/testing';
+import { fakeServer, hostileAnswers, MISSING_DATA, ok, refused, renderScreen, type FakeAnswer, type HostileCase } from '@/testing';
 import { AccountantDashboardScreen } from './AccountantDashboardScreen';
 
 const good = {
@@ -33,5 +34,23 @@ describe("the accountant's home against hostile answers", () => {
     const figures = await screen.findByTestId('accountant-figures');
     expect(within(figures).getByText('قيد المراجعة').parentElement?.textContent).toContain(want.pending);
     expect(screen.queryByTestId('review-queue')?.querySelectorAll('li').length ?? 0).toBe(want.queue);
+  });
+});
+
+describe("the accountant's home after a failed load", () => {
+  it('keeps the error until its retry ends, then shows the figures', async () => {
+    let answerRetry: (answer: FakeAnswer) => void = () => {};
+    const retried = new Promise<FakeAnswer>((resolve) => (answerRetry = resolve));
+    let calls = 0;
+    fakeServer({ 'admin_payment_reviews.php?action=dashboard': () => (++calls === 1 ? refused('تعذر تحميل لوحة المحاسب.') : retried) });
+    renderScreen(<AccountantDashboardScreen />, { route: '/accountant-dashboard', roles: ['accountant'], permissions: ['payments.view'] });
+    await userEvent.click(await screen.findByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(calls).toBe(2));
+    // the retry is under way: the error and its button stay, no loading card replaces them
+    expect(screen.getByText('تعذر تحميل لوحة المحاسب.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    answerRetry(ok(good));
+    expect(await screen.findByTestId('accountant-figures')).toBeInTheDocument();
+    expect(screen.queryByText('تعذر تحميل لوحة المحاسب.')).toBeNull();
   });
 });

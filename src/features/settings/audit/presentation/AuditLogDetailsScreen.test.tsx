@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, ok, refused, renderScreen } from '@/testing';
+import { fakeServer, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
 import { AuditLogDetailsScreen } from './AuditLogDetailsScreen';
 
 const entry = {
@@ -39,11 +39,17 @@ describe('AuditLogDetailsScreen', () => {
     expect(missing.callsTo('admin_audit.php?action=details')).toHaveLength(0);
   });
 
-  it('offers a retry after a failed load', async () => {
+  it('offers a retry after a failed load, its error kept until the retry answers', async () => {
     let calls = 0;
-    fakeServer({ 'admin_audit.php?action=details': () => (++calls === 1 ? refused('تعذر الاتصال بقاعدة البيانات.', { status: 500, code: 'server_error' }) : ok({ log: entry })) });
+    let answerRetry: (answer: FakeAnswer) => void = () => {};
+    const retried = new Promise<FakeAnswer>((resolve) => (answerRetry = resolve));
+    fakeServer({ 'admin_audit.php?action=details': () => (++calls === 1 ? refused('تعذر الاتصال بقاعدة البيانات.', { status: 500, code: 'server_error' }) : retried) });
     renderScreen(<AuditLogDetailsScreen />, { route: '/admin-audit-log-details', args: 15 });
     fireEvent.click(await screen.findByRole('button', { name: /إعادة المحاولة/ }, { timeout: 15_000 }));
+    await waitFor(() => expect(calls).toBe(2));
+    expect(screen.getByText(/تعذر الاتصال بقاعدة البيانات/)).toBeInTheDocument();
+    answerRetry(ok({ log: entry }));
     expect(await screen.findByText('payment.approve')).toBeInTheDocument();
+    expect(screen.queryByText(/تعذر الاتصال بقاعدة البيانات/)).toBeNull();
   });
 });

@@ -58,6 +58,7 @@ export function AuditLogDetailsScreen() {
     resource: AUDIT_FILE,
     action: 'details',
     missingText: 'لم يتم العثور على العملية.',
+    errorUntilRetried: true,
     read: (data) => readAuditEntry(requireMapOf(data, 'log')),
   });
   return (
