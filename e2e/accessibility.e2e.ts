@@ -240,6 +240,23 @@ describe('accessibility', () => {
     await context.close();
   });
 
+  it('after a refused sign-in or registration moves the focus to the first field in error', async () => {
+    const { context, page } = await newPage(browser());
+    await openSignIn(page);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+    await page.getByTestId('login-submit').click();
+    await expect.poll(focused).toBe('login-phone');
+    await page.getByTestId('login-phone').fill('771000005');
+    await page.getByTestId('login-submit').click();
+    await expect.poll(focused).toBe('login-password');
+    expect(await page.getByTestId('login-password').getAttribute('aria-invalid')).toBe('true');
+    await openPage(page, page.getByText('إنشاء حساب جديد'), '/register');
+    await page.getByTestId('register-full-name').waitFor({ timeout: 20_000 });
+    await page.getByTestId('register-submit').click();
+    await expect.poll(focused).toBe('register-full-name');
+    await context.close();
+  });
+
   it('opens a building row from the keyboard at 1280 px', async () => {
     const { context, page } = await signedInPage(browser(), 'branch_manager', WIDE);
     await visitRoute(page, '/admin-buildings');
