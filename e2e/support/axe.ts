@@ -51,6 +51,10 @@ const describeNode = (n: AxeNode): string =>
   `${n.target.join(' ')} ${(n.html ?? '').replace(/\s+/g, ' ').slice(0, 100)} :: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 220)}`;
 
 async function runInPage(page: Page, options: AxeOptions & { count: boolean }): Promise<PageRun> {
+  // a menu or dialog still fading in or out would be measured half transparent (endless spinners are not waited for)
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 5_000 })
+    .catch(() => undefined);
   // Evaluated through the browser's protocol: the page's own policy refuses inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(axeSource, 'utf8'));
   return page.evaluate(
