@@ -7,7 +7,7 @@ import { humanizeText, organisationTimeZone, toLatinDigits } from '@/core/design
 import { isolateLtrValues } from '@/core/design/ltr-isolates';
 import type { TypeStep } from '../theme/type-scale';
 import { capText, CLAMPED_CHARS_PER_LINE } from './long-text';
-import { isOneValue, wholeValues } from './whole-values';
+import { shownLine } from './whole-values';
 
 export interface AppTextProps {
   text: string | number | null | undefined;
@@ -122,7 +122,7 @@ export function AppText({
   const shortened = !expanded && (clamp || overflow === 'ellipsis');
   // A shortened text keeps only what its lines can show.
   const capped = shortened ? capText(whole, CLAMPED_CHARS_PER_LINE * (clamp && softWrap !== false ? maxLines : 1)) : null;
-  const shown = capped ?? whole;
+  const line = shownLine(capped ?? whole);
   const hidden = (event: SyntheticEvent<HTMLElement>) => capped !== null || hidesText(event.currentTarget);
   const theme = useTheme();
   const emotionCache = useEmotionCache();
@@ -141,7 +141,7 @@ export function AppText({
     lineHeight,
     textAlign: align,
     // a text that is one value (a date, an amount) never wraps inside; a longer line keeps each of its values whole
-    whiteSpace: (softWrap === false && !expanded) || isOneValue(shown) ? 'nowrap' : undefined,
+    whiteSpace: (softWrap === false && !expanded) || line.whole ? 'nowrap' : undefined,
     overflow: shortened || overflow === 'clip' ? 'hidden' : undefined,
     textOverflow: shortened && overflow === 'ellipsis' ? 'ellipsis' : overflow === 'clip' ? 'clip' : undefined,
     // a word breaks inside only where it cannot fit its line, and counts whole when columns are sized
@@ -164,7 +164,7 @@ export function AppText({
         onMouseEnter={onMouseEnter}
         onContextMenu={onContextMenu}
       >
-        {wholeValues(shown)}
+        {line.node}
       </Element>
     );
   }
@@ -180,7 +180,7 @@ export function AppText({
       onContextMenu={onContextMenu}
       sx={[{ ...look, color }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
-      {wholeValues(shown)}
+      {line.node}
     </Typography>
   );
 }

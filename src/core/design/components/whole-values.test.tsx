@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { isolateLtrValues } from '../ltr-isolates';
 import { AppText } from './AppText';
-import { isOneValue, valuePieces } from './whole-values';
+import { shownLine, valuePieces } from './whole-values';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
@@ -11,6 +11,7 @@ describe('values kept whole in a shown line', () => {
   it.each([
     ['an isolated date-time', isolateLtrValues('التاريخ: 2026-12-20 20:47:49'), [`${LRI}2026-12-20 20:47:49${PDI}`]],
     ['two dates of a period without Arabic', '2027-01-01 — 2027-01-31', ['2027-01-01', '2027-01-31']],
+    ['a date-time without Arabic', 'Updated 2026-12-20 20:47:49', ['2026-12-20 20:47:49']],
     ['a letter-first code and its status', 'INV-R104-1 • قيد المراجعة', ['INV-R104-1']],
     ['an amount with its currency', 'الإجمالي 10,265 ر.ي • المدفوع 0 ر.ي', ['10,265 ر.ي', '0 ر.ي']],
     ['a signed amount with its currency', isolateLtrValues('الرصيد -1,200.50 ريال'), [`${LRI}-1,200.50${PDI} ريال`]],
@@ -49,6 +50,7 @@ describe('values kept whole in a shown line', () => {
     const one = container.querySelector('[data-testid="one"]')!;
     expect(one.children).toHaveLength(0);
     expect(getComputedStyle(one).whiteSpace).toBe('nowrap');
-    expect(isOneValue('2027-01-13')).toBe(true);
+    expect(shownLine('2027-01-13').whole).toBe(true);
+    expect(shownLine('تاريخ 2027-01-13').whole).toBe(false);
   });
 });
