@@ -52,6 +52,49 @@ async function openFirstBuilding(page: Page): Promise<void> {
   await visible(page, 'التشغيل الكهربائي للمبنى');
 }
 
+/**
+ * The values shown on the page on top that a line break cuts (a date, time, code, or amount with its
+ * currency drawn over two lines): each found in the text as the user reads it, its own boxes
+ * measured, so only a break inside the value counts, never one before or after it.
+ */
+async function brokenValues(page: Page): Promise<{ seen: number; broken: string[] }> {
+  return page.evaluate(() => {
+    const value = new RegExp(
+      [
+        String.raw`\d{4}-\d{2}-\d{2}(?:[ T]\d{1,2}:\d{2}(?::\d{2})?)?`,
+        String.raw`\d{1,2}:\d{2}(?::\d{2})?(?: [صم](?![\p{L}]))?`,
+        String.raw`[A-Za-z0-9]+(?:-[A-Za-z0-9]+)+`,
+        String.raw`-?\d[\d,]*(?:\.\d+)?(?: (?:ر\.ي|ريال|ك\.و\.س))?`,
+      ].join('|'),
+      'gu',
+    );
+    const top = document.querySelector('.app-route:not([hidden])');
+    if (!top) return { seen: 0, broken: ['no page on top'] };
+    const broken: string[] = [];
+    let seen = 0;
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.nodeValue ?? '';
+      const owner = node.parentElement;
+      if (!owner || owner.getClientRects().length === 0 || owner.closest('[aria-hidden="true"], svg')) continue;
+      for (const m of text.matchAll(value)) {
+        // a bare number of one or two digits cannot break
+        if (m[0].replace(/\D/g, '').length < 3 && !/\s/.test(m[0])) continue;
+        seen++;
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const boxes = Array.from(range.getClientRects()).filter((r) => r.width > 0.5);
+        // boxes of one line overlap vertically; a box wholly below another starts a new line
+        const lines: DOMRect[] = [];
+        for (const box of boxes) if (!lines.some((l) => box.top < l.bottom - 2 && box.bottom > l.top + 2)) lines.push(box);
+        if (lines.length > 1) broken.push(`${m[0]} in "${text.trim().slice(0, 60)}" on ${lines.length} lines`);
+      }
+    }
+    return { seen, broken };
+  });
+}
+
 describe('accessibility', () => {
   beforeEach(async () => {
     await server.reset();
@@ -197,6 +240,23 @@ describe('accessibility', () => {
     await context.close();
   });
 
+  it('after a refused sign-in or registration moves the focus to the first field in error', async () => {
+    const { context, page } = await newPage(browser());
+    await openSignIn(page);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+    await page.getByTestId('login-submit').click();
+    await expect.poll(focused).toBe('login-phone');
+    await page.getByTestId('login-phone').fill('771000005');
+    await page.getByTestId('login-submit').click();
+    await expect.poll(focused).toBe('login-password');
+    expect(await page.getByTestId('login-password').getAttribute('aria-invalid')).toBe('true');
+    await openPage(page, page.getByText('إنشاء حساب جديد'), '/register');
+    await page.getByTestId('register-full-name').waitFor({ timeout: 20_000 });
+    await page.getByTestId('register-submit').click();
+    await expect.poll(focused).toBe('register-full-name');
+    await context.close();
+  });
+
   it('opens a building row from the keyboard at 1280 px', async () => {
     const { context, page } = await signedInPage(browser(), 'branch_manager', WIDE);
     await visitRoute(page, '/admin-buildings');
@@ -252,6 +312,38 @@ describe('accessibility', () => {
     for (const [state, [normal, large]] of Object.entries(sizes)) {
       expect({ state, grows: large > normal * 1.2 }).toEqual({ state, grows: true });
     }
+  });
+
+  it('at 320 px with 130 % text keeps every date, time, code and amount whole on the student and staff money screens', async () => {
+    const narrow = { width: 320, height: 800 };
+    const screens: Record<string, readonly string[]> = {
+      student: ['/home', '/account-statement'],
+      branch_manager: ['/admin-financial-ledger', '/admin-financial-statement?room_id=1', '/admin-reports-room-accounts'],
+    };
+    const found: Record<string, { seen: number; broken: string[]; scroll: number }> = {};
+    for (const [role, routes] of Object.entries(screens)) {
+      const { context, page } = await newPage(browser(), narrow);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 21, fixed: 17 } });
+      await signInAs(page, role);
+      for (const route of routes) {
+        if (route !== pathOf(page)) await visitRoute(page, route);
+        await page.waitForLoadState('networkidle');
+        await page.locator('.app-route:not([hidden]) [role="progressbar"]').first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => undefined);
+        const { seen, broken } = await brokenValues(page);
+        const scroll = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+        found[route] = { seen, broken, scroll: Math.max(0, scroll) };
+        await shot(page, `a11y-values-320-${route.replace(/[^a-z]+/g, '-')}`);
+      }
+      await context.close();
+    }
+    // every screen showed its figures, none cut by a line break, and nothing wider than the window
+    const faults = Object.entries(found).flatMap(([route, { seen, broken, scroll }]) => [
+      ...(seen > 3 ? [] : [`${route}: only ${seen} values shown`]),
+      ...broken.map((b) => `${route}: ${b}`),
+      ...(scroll ? [`${route}: ${scroll} px wider than the window`] : []),
+    ]);
+    expect(faults).toEqual([]);
   });
 
   it('names the page and the organisation in document.title, changing with the route', async () => {

@@ -32,7 +32,7 @@ async function openHub(page: Page, name = 'delinquency-hub'): Promise<void> {
 const caseCard = (page: Page, number: string): Locator => page.getByTestId('case-card').filter({ hasText: number }).filter({ visible: true });
 
 async function caseAction(page: Page, number: string, entry: string): Promise<void> {
-  await caseCard(page, number).getByRole('button', { name: `إجراءات الحالة ${number}` }).click();
+  await caseCard(page, number).getByRole('button', { name: `الإجراءات: الحالة ${number}` }).click();
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
@@ -325,7 +325,7 @@ describe('arrears hub', () => {
     const { page } = await signedInPage(browser(), 'auditor');
     await openHub(page);
     await selectTab(page, 'الحالات');
-    await page.getByRole('button', { name: /^إجراءات الحالة / }).first().click();
+    await page.getByRole('button', { name: /^الإجراءات: الحالة / }).first().click();
     expect(await page.getByRole('menuitem').allInnerTexts()).toEqual(['عرض التفاصيل']);
     await shot(page, 'delinquency-view-only');
   });

@@ -137,7 +137,7 @@ describe('inventory forms', () => {
     await visible(page.getByTestId('item-card').filter({ hasText: 'BRK-32' }), 'قاطع 32 أمبير ثنائي — BRK-32');
 
     // The serial-tracked meter: its balances and serials.
-    const details = await openDialog(page, page.getByRole('button', { name: 'تفاصيل الصنف: عداد أحادي الطور' }));
+    const details = await openDialog(page, page.getByRole('button', { name: /^عداد أحادي الطور — / }));
     await visible(details, 'الأرصدة حسب المخزن');
     await visible(details, /^الكمية \d+\.\d{3} • المتوسط 45\.00 • القيمة \d+\.00$/);
     await visible(details, 'الأرقام التسلسلية');
@@ -296,7 +296,7 @@ describe('inventory forms', () => {
       expect(await page.getByRole('button', { name }).count(), name).toBe(0);
     }
     // The item cards still open their details.
-    const details = await openDialog(page, page.getByRole('button', { name: 'تفاصيل الصنف: قاطع 32 أمبير' }));
+    const details = await openDialog(page, page.getByRole('button', { name: /^قاطع 32 أمبير — / }));
     await visible(details, 'الأرصدة حسب المخزن');
     // The close button stands where the card was tapped.
     await pastDoubleTap(page);

@@ -226,17 +226,25 @@ async function pagePixels(page: Page, name: string): Promise<{ data: Uint8Clampe
 /** Where a piece of text is drawn inside an element: its lines and its horizontal extent. */
 async function drawnText(within: Locator, text: string): Promise<{ lines: number; left: number; right: number }> {
   return within.filter({ visible: true }).first().evaluate((root, wanted) => {
+    // the text may run over several nodes (a value is drawn in an element of its own)
+    const nodes: { node: Text; start: number }[] = [];
+    let all = '';
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = (node.textContent ?? '').indexOf(wanted);
-      if (at < 0) continue;
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + wanted.length);
-      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
-      return { lines: new Set(rects.map((r) => Math.round(r.top))).size, left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) };
+      nodes.push({ node: node as Text, start: all.length });
+      all += node.textContent ?? '';
     }
-    throw new Error(`"${wanted}" is not drawn`);
+    const at = all.indexOf(wanted);
+    if (at < 0) throw new Error(`"${wanted}" is not drawn`);
+    const place = (offset: number, end: boolean) => {
+      const found = [...nodes].reverse().find((n) => (end ? n.start < offset : n.start <= offset))!;
+      return [found.node, offset - found.start] as const;
+    };
+    const range = document.createRange();
+    range.setStart(...place(at, false));
+    range.setEnd(...place(at + wanted.length, true));
+    const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+    return { lines: new Set(rects.map((r) => Math.round(r.top))).size, left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) };
   }, text);
 }
 

@@ -230,7 +230,7 @@ describeAtEachClock('occupancy', () => {
     await openPage(page, first.getByRole('button', { name: 'ربط' }), '/admin-occupancy-assign');
     await visible(page, 'غير مرتبط بغرفة حاليًا');
 
-    let box = await openDialog(page, page.getByRole('button', { name: 'المستخدم', exact: true }));
+    let box = await openDialog(page, page.getByRole('button', { name: / المستخدم$/ }));
     await visible(box, 'اختيار المستخدم');
     // Written without the hamza and with a final ha: the picker still finds the name.
     await box.getByRole('textbox', { name: 'بحث بالاسم' }).fill('اسامه علي');
@@ -238,7 +238,7 @@ describeAtEachClock('occupancy', () => {
     await box.getByRole('button', { name: 'أسامة علي الحميري' }).click();
     await visible(page, 'أسامة علي الحميري');
 
-    await page.getByRole('button', { name: 'المستخدم', exact: true }).click();
+    await page.getByRole('button', { name: / المستخدم$/ }).click();
     box = await shownDialog(page);
     await box.getByRole('textbox', { name: 'بحث بالاسم' }).fill(String(linked.user_name));
     await box.getByRole('button', { name: String(linked.user_name) }).click();

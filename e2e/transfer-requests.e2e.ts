@@ -58,10 +58,10 @@ describe('transfer requests', () => {
     await visible(page, 'أرفقت جدول محاضراتي وصورة من الغرفة.');
 
     // The student's photo opens as an image; the PDF is only offered as a download.
-    let viewer = await openDialog(page, page.getByRole('button', { name: 'فتح المرفق room-photo.png' }));
+    let viewer = await openDialog(page, page.getByRole('button', { name: /^room-photo\.png / }));
     await viewer.locator('img[src^="blob:"]').waitFor({ timeout: 20_000 });
     await closeDialog(page, 'إغلاق');
-    await page.getByRole('button', { name: 'فتح المرفق schedule.pdf' }).click();
+    await page.getByRole('button', { name: /^schedule\.pdf / }).click();
     viewer = await shownDialog(page);
     await viewer.getByRole('link', { name: 'تنزيل schedule.pdf' }).waitFor();
     expect(await viewer.locator('img, iframe, embed, object').count()).toBe(0);

@@ -1,15 +1,18 @@
 // The accessibility sweep over the route table: every route, opened by address by a demo role that
 // may open it (details routes with a seeded record's id), at a phone and a wide window, checked
-// with axe once its content is drawn. Each sweep file takes a share of the areas.
+// with axe once its content is drawn, then each of its tabs pressed and checked in turn; its title
+// must name its one h1. Each sweep file takes a share of the areas.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { roleFixture } from '../../server/fixtures/roles';
+import type { JsonMap } from '../../src/core/network/json-values';
 import { AccessSnapshot } from '../../src/core/session/access-snapshot';
+import { ORGANIZATION_PROFILE_PATH, organizationDisplayName, parseOrganizationProfile } from '../../src/core/session/organization-profile';
 import { evaluateRouteAccess, RouteAccessResult } from '../../src/core/routing/route-access-policy';
 import { routeAreas, routeTable, type RouteArea } from '../../src/core/routing/route-table';
 import { seriousViolations, type AxeFinding } from './axe';
-import { APP_URL, newPage, PHONE, WIDE } from './browser';
+import { API_URL, APP_URL, newPage, PHONE, WIDE } from './browser';
 import { DEMO_PASSWORD, DEMO_ROLES, openSignIn, pathOf, signInAs, submitSignIn } from './sign-in';
 
 /** The order roles are tried in for a route: the first that may open it opens it (the branch manager before the system administrator). */
@@ -187,12 +190,75 @@ export interface RouteResult {
   landed?: string;
   /** The route showed that it was opened without its record. */
   unopened?: boolean;
-  found: AxeFinding[];
+  /** What is wrong with the page's outline: its main landmark, its h1, its title. */
+  outline?: string;
+  /** The tabs pressed after the first, each checked as it was shown. */
+  tabs: string[];
+  /** What axe found, with the tab shown (none: as the route opened). */
+  found: (AxeFinding & { tab?: string })[];
 }
 
-/** Visits each route (one signed-in page per opener) and gives what axe found on it. */
+/** The organisation's name as the app shows it, from the fake server's profile. */
+async function organisationName(): Promise<string> {
+  const answer = (await (await fetch(`${API_URL}${ORGANIZATION_PROFILE_PATH}`)).json()) as { data?: { organization?: JsonMap } };
+  const map = answer.data?.organization;
+  if (!map) throw new Error('the fake server gave no organisation profile');
+  return organizationDisplayName(parseOrganizationProfile(map));
+}
+
+/** One main landmark and one h1 on the page on top, and the document titled "<its h1> — <organisation>". */
+async function outlineProblem(page: Page, organisation: string): Promise<string | undefined> {
+  const outline = await page.evaluate(() => {
+    const top = document.querySelector('.app-route:not([hidden])');
+    const h1 = Array.from(top?.querySelectorAll('h1') ?? [], (h) => (h.textContent ?? '').replace(/\s+/g, ' ').trim());
+    return { main: top?.querySelectorAll('main').length ?? 0, h1, title: document.title };
+  });
+  if (outline.main !== 1) return `${outline.main} main landmarks`;
+  if (outline.h1.length !== 1) return `${outline.h1.length} h1 headings${outline.h1.length ? `: ${outline.h1.join(' | ')}` : ''}`;
+  const expected = `${outline.h1[0]} — ${organisation}`;
+  return outline.title === expected ? undefined : `titled "${outline.title}", not "${expected}"`;
+}
+
+/** The tabs shown on the page on top, with whether each is the one open. */
+const tabsShown = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.app-route:not([hidden]) [role="tab"]'))
+      .filter((tab) => tab.getClientRects().length > 0)
+      .map((tab) => ({ name: (tab.textContent ?? '').replace(/\s+/g, ' ').trim(), selected: tab.getAttribute('aria-selected') === 'true' })),
+  );
+
+/**
+ * Presses every tab of the page on top one by one (the tabs a tab shows too) and checks each as it
+ * is shown. Gives the tabs pressed and the findings, a tab that does not open among them.
+ */
+async function sweepTabs(page: Page): Promise<{ tabs: string[]; found: (AxeFinding & { tab: string })[] }> {
+  const seen = new Set((await tabsShown(page)).filter((t) => t.selected).map((t) => t.name));
+  const tabs: string[] = [];
+  const found: (AxeFinding & { tab: string })[] = [];
+  for (;;) {
+    const shown = await tabsShown(page);
+    const index = shown.findIndex((t) => !seen.has(t.name));
+    const next = shown[index];
+    if (!next) break;
+    seen.add(next.name);
+    tabs.push(next.name);
+    const tab = page.locator('.app-route:not([hidden]) [role="tab"]').filter({ visible: true }).nth(index);
+    await tab.click({ timeout: 10_000 }).catch(() => undefined);
+    await expect.poll(() => tab.getAttribute('aria-selected'), { timeout: 5_000 }).toBe('true').catch(() => undefined);
+    await settle(page);
+    if ((await tab.getAttribute('aria-selected').catch(() => null)) !== 'true') {
+      found.push({ id: 'tab-not-opened', impact: 'serious', nodes: [`pressing the tab did not open it`], tab: next.name });
+      continue;
+    }
+    found.push(...(await seriousViolations(page)).map((f) => ({ ...f, tab: next.name })));
+  }
+  return { tabs, found };
+}
+
+/** Visits each route (one signed-in page per opener) and gives what axe found on it and on each of its tabs. */
 export async function sweep(browser: Browser, routes: readonly SweptRoute[], viewport: typeof PHONE): Promise<RouteResult[]> {
   const results: RouteResult[] = [];
+  const organisation = await organisationName();
   const byWho = new Map<string, SweptRoute[]>();
   for (const r of routes) byWho.set(r.who, [...(byWho.get(r.who) ?? []), r]);
   for (const [who, list] of byWho) {
@@ -212,10 +278,20 @@ export async function sweep(browser: Browser, routes: readonly SweptRoute[], vie
       await expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe(r.route).catch(() => undefined);
       const landed = pathOf(page);
       await settle(page);
+      const outline = await outlineProblem(page, organisation);
       const found = await seriousViolations(page);
       // a details route opened without its record shows only that
       const unopened = await page.getByText(missingRecordText).filter({ visible: true }).count();
-      results.push({ route: r.route, who, ...(landed === r.route ? {} : { landed }), ...(unopened ? { unopened: true } : {}), found });
+      const tabbed = await sweepTabs(page);
+      results.push({
+        route: r.route,
+        who,
+        ...(landed === r.route ? {} : { landed }),
+        ...(unopened ? { unopened: true } : {}),
+        ...(outline ? { outline } : {}),
+        tabs: tabbed.tabs,
+        found: [...found, ...tabbed.found],
+      });
     }
     await page.context().close();
   }
@@ -236,10 +312,10 @@ export const SWEEP_GROUPS: Readonly<Record<string, readonly RouteArea[]>> = {
 /** Areas of the route table that no group sweeps. */
 export const unsweptAreas = (): RouteArea[] => routeAreas.filter((area) => !Object.values(SWEEP_GROUPS).some((g) => g.includes(area)));
 
-// A route is a page load, a wait for its content and one axe run: a group of 30 takes a few minutes.
-const SWEEP_TIMEOUT_MS = 900_000;
+// A route is a page load, a wait for its content and one axe run a tab: a group of 30 takes a few minutes.
+const SWEEP_TIMEOUT_MS = 1_200_000;
 
-/** One test per window size over the areas' routes: every route opens and axe finds nothing serious. */
+/** One test per window size over the areas' routes: every route opens, titled by its heading, and axe finds nothing serious on it or on any of its tabs. */
 export function sweepGroup(browser: () => Browser, group: keyof typeof SWEEP_GROUPS): void {
   const areas = SWEEP_GROUPS[group]!;
   const routes = routesOf(areas);
@@ -254,7 +330,8 @@ export function sweepGroup(browser: () => Browser, group: keyof typeof SWEEP_GRO
     const failing = results.flatMap((r) => [
       ...(r.landed !== undefined ? [`${r.route} (${r.who}): opened ${r.landed} instead`] : []),
       ...(r.unopened ? [`${r.route} (${r.who}): opened without its record`] : []),
-      ...r.found.map((f) => `${r.route} (${r.who}): ${f.impact} ${f.id} on ${f.nodes.length} element(s), first ${f.nodes[0] ?? ''}`),
+      ...(r.outline ? [`${r.route} (${r.who}): ${r.outline}`] : []),
+      ...r.found.map((f) => `${r.route}${f.tab ? ` [${f.tab}]` : ''} (${r.who}): ${f.impact} ${f.id} on ${f.nodes.length} element(s), first ${f.nodes[0] ?? ''}`),
     ]);
     expect(failing).toEqual([]);
   }, SWEEP_TIMEOUT_MS);

@@ -50,7 +50,8 @@ const rootStyles = (
   <GlobalStyles
     styles={{
       html: { fontSize: 'clamp(13.6px, 100%, 20.8px)', height: '100%' },
-      body: { height: '100%', margin: 0, overflowWrap: 'anywhere' },
+      // a word breaks inside only where it cannot fit its line; values and words count whole when columns are sized
+      body: { height: '100%', margin: 0, overflowWrap: 'break-word' },
       '#root': { height: '100%' },
     }}
   />

@@ -1,6 +1,7 @@
 // The one test kit of the screens: render on a route with a fake session, scripted server answers.
 export { renderScreen, fakeSession, signInRequests, type RenderScreenOptions, type FakeSessionOptions } from './render-screen';
 export { renderRoutes } from './render-routes';
+export { lineText } from './line-text';
 export {
   fakeServer,
   ok,

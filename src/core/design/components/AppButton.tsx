@@ -8,6 +8,7 @@ import { radiusCss } from '../theme/theme-tokens';
 import { useAppTheme } from '../theme/use-app-theme';
 import { isolateLtrValues } from '../ltr-isolates';
 import { AppProgress } from './AppProgress';
+import { shownLine } from './whole-values';
 import { useIsCompactWindow } from './window-size';
 
 export enum AppButtonVariant {
@@ -161,7 +162,7 @@ export function AppButton({
             textOverflow: 'ellipsis',
           }}
         >
-          {isolateLtrValues(label)}
+          {shownLine(isolateLtrValues(label)).node}
         </Box>
       </Box>
       {overlay ? (

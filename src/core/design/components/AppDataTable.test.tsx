@@ -44,6 +44,33 @@ describe('data table rows', () => {
     expect(screen.getByRole('button')).toHaveAccessibleName(/الحالة.*نشط/);
   });
 
+  it('on a phone keeps a card that holds its row actions out of the controls, still opening on a tap or Enter', async () => {
+    window.innerWidth = 360;
+    const open = vi.fn();
+    const act = vi.fn();
+    renderWithDesign(
+      <AppDataTable
+        columns={[
+          { label: 'الاسم', cell: (r: Row) => r.name },
+          { label: 'إجراءات', controls: true, cell: (r: Row) => <button type="button" onClick={(e) => (e.stopPropagation(), act(r.id))}>{`نقل ${r.code}`}</button> },
+        ]}
+        rows={rows}
+        onRowClick={(r) => open(r.id)}
+        rowLabel={(r) => r.name}
+        emptyMessage="-"
+      />,
+    );
+    // the only buttons are the actions: no control holds another
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['نقل E-1', 'نقل W-2']);
+    const west = screen.getByRole('group', { name: 'المبنى الغربي' });
+    await userEvent.click(screen.getByText('المبنى الشرقي'));
+    west.focus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.click(screen.getByRole('button', { name: 'نقل W-2' }));
+    expect(open.mock.calls).toEqual([[1], [2]]);
+    expect(act.mock.calls).toEqual([[2]]);
+  });
+
   it('on a phone draws a page of cards with an element per field and its lines, and no style of its own per card', () => {
     window.innerWidth = 360;
     const many = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `المبنى ${i + 1}`, code: `B-${i + 1}` }));

@@ -20,6 +20,11 @@ export interface AppTableColumn<T> {
   /** Draws the cell from the row alone: a row is drawn again only when it, or the columns' labels, change. */
   cell: (row: T) => ReactNode;
   numeric?: boolean;
+  /**
+   * The cell holds controls of its own (a row's actions): a card is then no button itself, as a
+   * control may not hold controls, and still opens with a tap, or with Enter once focused, as a table row.
+   */
+  controls?: boolean;
 }
 
 export interface AppDataTableProps<T> {
@@ -49,10 +54,11 @@ interface CardRowProps<T> {
 // element a field, its label the field's own text and its value the cell's lines.
 function CardRowView<T>({ row, columns, onOpen, label }: CardRowProps<T>) {
   const open = onOpen ? () => onOpen(row) : undefined;
+  const holdsControls = columns.some((col) => col.controls);
   return (
     <div
       className="card-row"
-      role={open ? 'button' : label ? 'group' : undefined}
+      role={open && !holdsControls ? 'button' : label ? 'group' : undefined}
       aria-label={label}
       aria-disabled={label && !open ? true : undefined}
       tabIndex={open ? 0 : undefined}

@@ -6,7 +6,8 @@ import { useState, type CSSProperties, type ElementType, type SyntheticEvent } f
 import { humanizeText, organisationTimeZone, toLatinDigits } from '@/core/design/display-texts';
 import { isolateLtrValues } from '@/core/design/ltr-isolates';
 import type { TypeStep } from '../theme/type-scale';
-import { breakableText, capText, CLAMPED_CHARS_PER_LINE } from './long-text';
+import { capText, CLAMPED_CHARS_PER_LINE } from './long-text';
+import { shownLine } from './whole-values';
 
 export interface AppTextProps {
   text: string | number | null | undefined;
@@ -121,6 +122,7 @@ export function AppText({
   const shortened = !expanded && (clamp || overflow === 'ellipsis');
   // A shortened text keeps only what its lines can show.
   const capped = shortened ? capText(whole, CLAMPED_CHARS_PER_LINE * (clamp && softWrap !== false ? maxLines : 1)) : null;
+  const line = shownLine(capped ?? whole);
   const hidden = (event: SyntheticEvent<HTMLElement>) => capped !== null || hidesText(event.currentTarget);
   const theme = useTheme();
   const emotionCache = useEmotionCache();
@@ -138,10 +140,12 @@ export function AppText({
     fontWeight: weight,
     lineHeight,
     textAlign: align,
-    whiteSpace: softWrap === false && !expanded ? 'nowrap' : undefined,
+    // a text that is one value (a date, an amount) never wraps inside; a longer line keeps each of its values whole
+    whiteSpace: (softWrap === false && !expanded) || line.whole ? 'nowrap' : undefined,
     overflow: shortened || overflow === 'clip' ? 'hidden' : undefined,
     textOverflow: shortened && overflow === 'ellipsis' ? 'ellipsis' : overflow === 'clip' ? 'clip' : undefined,
-    overflowWrap: 'anywhere',
+    // a word breaks inside only where it cannot fit its line, and counts whole when columns are sized
+    overflowWrap: 'break-word',
     // a server's text can never reorder the text around it
     unicodeBidi: 'isolate',
     ...(clamp && { WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' }),
@@ -160,7 +164,7 @@ export function AppText({
         onMouseEnter={onMouseEnter}
         onContextMenu={onContextMenu}
       >
-        {breakableText(capped ?? whole)}
+        {line.node}
       </Element>
     );
   }
@@ -176,7 +180,7 @@ export function AppText({
       onContextMenu={onContextMenu}
       sx={[{ ...look, color }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
-      {breakableText(capped ?? whole)}
+      {line.node}
     </Typography>
   );
 }

@@ -52,10 +52,11 @@ describe('card semantics', () => {
   });
 
   it('draws a pill’s text in its tone darkened until it reads', () => {
-    renderWithDesign(<StatusPill text="معتمدة" color={Tone.blueGrey} />);
+    const blueGrey = '#607D8B';
+    renderWithDesign(<StatusPill text="معتمدة" color={blueGrey} />);
     const pill = screen.getByTestId('status-pill');
     // on its 12 % tint over white (the blue-grey itself reads at 3.78:1 there)
-    expect(contrastRatio(getComputedStyle(pill).color, over(withAlpha(Tone.blueGrey, 0.12), '#FFFFFF'))).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(getComputedStyle(pill).color, over(withAlpha(blueGrey, 0.12), '#FFFFFF'))).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -71,6 +72,12 @@ describe('tone colours', () => {
 
   it.each(tones)('%s as a fill carries white text at 4.5:1', (tone) => {
     expect(contrastRatio('#FFFFFF', toneFill(tone))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(Object.entries(Tone))('the kit tone %s reads as text as it is, on white and on its chip tint over the grey surface', (name, tone) => {
+    for (const bg of ['#FFFFFF', '#F5F7F8', over(withAlpha(tone, 0.12), '#F5F7F8')]) {
+      expect({ name, bg, ok: contrastRatio(tone, bg) >= 4.5 }).toEqual({ name, bg, ok: true });
+    }
   });
 
   it('leaves a tone that already reads as it is', () => {

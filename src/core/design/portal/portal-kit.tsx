@@ -52,11 +52,12 @@ export function BackHeader({ title }: { title: string }) {
   );
 }
 
-export function StatusPill({ text, color }: { text: string; color: string }) {
+/** A tinted pill; `component="h1"` when it names the page (its look stays a pill). */
+export function StatusPill({ text, color, component = 'span' }: { text: string; color: string; component?: 'span' | 'h1' }) {
   return (
     <Box
-      component="span"
-      sx={{ display: 'inline-flex', alignItems: 'center', px: '10px', py: '3px', borderRadius: '999px', border: `1px solid ${color}`, bgcolor: alpha(color, 0.13), color: toneText(color, 0.13), fontSize: '0.9375rem', fontWeight: 900, lineHeight: 1.3, maxWidth: '100%' }}
+      component={component}
+      sx={{ m: 0, display: 'inline-flex', alignItems: 'center', px: '10px', py: '3px', borderRadius: '999px', border: `1px solid ${color}`, bgcolor: alpha(color, 0.13), color: toneText(color, 0.13), fontSize: '0.9375rem', fontWeight: 900, lineHeight: 1.3, maxWidth: '100%' }}
     >
       {text}
     </Box>

@@ -3,11 +3,12 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '../components/AppButton';
 import { AppErrorStateView } from '../components/AppErrorStateView';
 import { AppProgress } from '../components/AppProgress';
 import { PermissionButton } from '../components/PermissionButton';
+import { useFocusFirstError } from './focus-first-error';
 import { ScreenPage } from './ScreenPage';
 import { useSnackClearance } from './snack';
 import type { FormState, FormValueMap } from './use-form';
@@ -73,19 +74,7 @@ export function FormPage({
   // The save row: a snack stands above it while it is at the window's foot.
   const saveRow = useSnackClearance<HTMLDivElement>();
   const alert = useRef<HTMLDivElement | null>(null);
-  const seen = useRef(form.refusalRevision);
-  const { refusalRevision, firstErrorField } = form;
-
-  useEffect(() => {
-    if (seen.current === refusalRevision) return;
-    seen.current = refusalRevision;
-    const name = firstErrorField();
-    const root = container.current;
-    const named = name != null && root ? root.querySelector<HTMLElement>(`[name="${CSS.escape(String(name))}"]`) : null;
-    const input = named ? focusTargetOf(named) : null;
-    if (input) input.focus();
-    else alert.current?.focus();
-  }, [refusalRevision, firstErrorField]);
+  useFocusFirstError(form, container, alert);
 
   let body: ReactNode;
   if (form.loadError != null) {
@@ -141,13 +130,6 @@ export function FormPage({
       {body}
     </ScreenPage>
   );
-}
-
-// A select keeps its name on a hidden input: the focus goes to its button instead.
-function focusTargetOf(named: HTMLElement): HTMLElement | null {
-  const hidden = named instanceof HTMLInputElement && (named.type === 'hidden' || named.tabIndex < 0 || named.getAttribute('aria-hidden') === 'true');
-  if (!hidden) return named;
-  return named.closest('.MuiInputBase-root')?.querySelector<HTMLElement>('[role="combobox"], [tabindex="0"]') ?? null;
 }
 
 type FieldProps<V extends FormValueMap> = Omit<TextFieldProps, 'name' | 'value' | 'onChange' | 'onBlur' | 'error' | 'form'> & {

@@ -5,8 +5,8 @@ import { AppText } from '../components/AppText';
 import { toneText, withAlpha } from '../theme/color-utils';
 import { useAppTheme } from '../theme/use-app-theme';
 
-/** The fixed tones of the centres' chips, icons and tiles. */
-export const Tone = {
+// The centres' hues, as drawn at their lightest.
+const hues = {
   red: '#F44336',
   green: '#4CAF50',
   orange: '#FF9800',
@@ -19,6 +19,12 @@ export const Tone = {
   grey: '#9E9E9E',
   blueGrey: '#607D8B',
 } as const;
+
+/**
+ * The fixed tones of the centres' chips, icons, tiles and texts: each hue darkened until it reads as
+ * text on the light surfaces and on its own tint, so every use of a tone reads, not only a pill's.
+ */
+export const Tone = Object.fromEntries(Object.entries(hues).map(([name, hue]) => [name, toneText(hue)])) as Record<keyof typeof hues, string>;
 
 /** Columns by the width a block receives: the first step whose minimum it reaches, else 1. */
 export type ColumnSteps = readonly (readonly [minWidth: number, columns: number])[];

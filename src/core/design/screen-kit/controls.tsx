@@ -234,6 +234,7 @@ export function PeriodDateField({ label, value, onTap }: { label: string; value:
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <AppText text={label} step={13} color={palette.textSecondary} humanize={false} />
+        {/* read as two words, as its name says them */}{' '}
         <AppText text={formatArabicDate(value)} weight={800} humanize={false} />
       </Box>
       <CalendarMonthIcon />

@@ -4,6 +4,7 @@ import { renderWithDesign } from '../dev/test-render';
 import { CountTiles, IconText } from './controls';
 import { EventList } from './EventList';
 import { InfoCard } from './InfoCard';
+import { lineText } from '@/testing';
 
 it('draws its title and rows after its content, leaving out the null rows', () => {
   renderWithDesign(
@@ -44,6 +45,6 @@ describe('count tiles and icon lines', () => {
   it('keeps the icon of a line away from assistive technology and its text whole', () => {
     renderWithDesign(<IconText icon={<svg data-testid="icon" />} text="الكود: T-1" accent />);
     expect(screen.getByTestId('icon').parentElement).toHaveAttribute('aria-hidden', 'true');
-    expect(screen.getByText('الكود: T-1')).toBeInTheDocument();
+    expect(screen.getByText(lineText('الكود: T-1'))).toBeInTheDocument();
   });
 });

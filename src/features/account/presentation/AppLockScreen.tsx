@@ -96,7 +96,7 @@ export function AppLockScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Lo
         <AppText text={appLockTexts.title} step={4} weight={900} component="h1" sx={{ m: 0 }} />
         <AppText text={appLockTexts.lead} component="p" sx={{ m: 0 }} />
         <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <AuthForm onSubmit={unlock}>
+          <AuthForm onSubmit={unlock} form={form}>
             <PasswordField
               label={appLockTexts.password}
               form={form}

@@ -57,7 +57,7 @@ export function ChangePasswordView() {
   );
 
   return (
-    <AuthForm onSubmit={submit}>
+    <AuthForm onSubmit={submit} form={form}>
       <PortalPageHeader title={changePasswordTexts.title} />
       {field(changePasswordTexts.current, 'current', 'current-password', 'current-password')}
       {field(changePasswordTexts.next, 'next', 'new-password', 'new-password')}

@@ -78,7 +78,7 @@ export function FirstLoginPasswordScreen({ deps }: RouteScreenProps & { deps?: C
           component="p"
           sx={{ m: 0, whiteSpace: 'pre-line' }}
         />
-        <AuthForm onSubmit={submit}>
+        <AuthForm onSubmit={submit} form={form}>
           <PasswordField
             label={firstLoginTexts.current}
             form={form}

@@ -143,7 +143,7 @@ export function PasswordResetView() {
   let content;
   if (step === 1) {
     content = (
-      <AuthForm onSubmit={sendCode}>
+      <AuthForm onSubmit={sendCode} form={emailForm}>
         <AppText text={resetTexts.emailIntro} component="p" step={11} align="center" color={palette.textSecondary} sx={{ m: 0 }} />
         <EmailField label={resetTexts.emailLabel} form={emailForm} data-testid="reset-email" />
         <AuthPrimaryButton
@@ -156,7 +156,7 @@ export function PasswordResetView() {
     );
   } else if (step === 2) {
     content = (
-      <AuthForm onSubmit={verifyCode}>
+      <AuthForm onSubmit={verifyCode} form={codeForm}>
         <AppText text={resetTexts.codeIntro(destination)} component="p" step={11} align="center" color={palette.textSecondary} sx={{ m: 0 }} />
         <AuthTextField
           label={resetTexts.codeLabel}
@@ -192,7 +192,7 @@ export function PasswordResetView() {
     );
   } else {
     content = (
-      <AuthForm onSubmit={savePassword}>
+      <AuthForm onSubmit={savePassword} form={passwordForm}>
         <PasswordTipCard />
         <NewPasswordFields
           form={passwordForm}

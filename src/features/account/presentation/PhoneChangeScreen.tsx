@@ -110,7 +110,7 @@ export function PhoneChangeView() {
   const busyLabel = direct ? phoneChangeTexts.directSaving : phoneChangeTexts.requestSending;
 
   return (
-    <AuthForm onSubmit={submit}>
+    <AuthForm onSubmit={submit} form={form}>
       <PortalPageHeader title={direct ? phoneChangeTexts.directTitle : phoneChangeTexts.requestTitle} />
       <PortalDataCard
         title={phoneChangeTexts.currentData}

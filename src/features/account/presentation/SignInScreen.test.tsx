@@ -75,4 +75,18 @@ describe('SignInScreen', () => {
     expect(screen.getByText('كلمة المرور مطلوبة')).toBeInTheDocument();
     expect(deps.postJson).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['both fields empty', '', 'login-phone'],
+    ['only the password missing', '771000005', 'login-password'],
+  ])('after a refused submit with %s moves the focus to the first field in error', async (_case, phone, first) => {
+    const deps = fakeLoginDeps(async () => new ApiResponse({ success: true, data: loginAnswer(), statusCode: 200 }));
+    open(deps);
+    const user = userEvent.setup();
+    if (phone) await user.type(screen.getByTestId('login-phone'), phone);
+    await user.click(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(screen.getByTestId(first)).toHaveFocus());
+    expect(screen.getByTestId(first)).toHaveAttribute('aria-invalid', 'true');
+    expect(deps.postJson).not.toHaveBeenCalled();
+  });
 });

@@ -127,7 +127,7 @@ export function SignInScreen({ loginDeps }: RouteScreenProps & { loginDeps?: Log
           <AppText text={signInTexts.heading} step={5} weight={900} component="h1" sx={{ m: 0 }} />
           <AppText text={signInTexts.lead} component="div" />
         </Box>
-        <AuthForm onSubmit={submit}>
+        <AuthForm onSubmit={submit} form={form}>
           <PhoneField
             label={signInTexts.phone}
             form={form}

@@ -46,7 +46,7 @@ export function CaseCard({ row, centre }: { row: JsonMap; centre: CentreState })
               <Button
                 size="small"
                 startIcon={<SettingsIcon />}
-                aria-label={`إجراءات الحالة ${number}`}
+                aria-label={`الإجراءات: الحالة ${number}`}
                 aria-haspopup="menu"
                 disabled={centre.busy}
                 onClick={(e) => setAnchor(e.currentTarget)}

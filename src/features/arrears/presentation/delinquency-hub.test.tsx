@@ -61,11 +61,11 @@ describe('arrears hub screen', () => {
     expect(screen.getByText('لا توجد حالات متأخرات نشطة.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'الحالات' }));
     await screen.findByText('DLQ-3');
-    expect(screen.queryByRole('button', { name: 'إجراءات الحالة DLQ-X' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'إجراءات الحالة DLQ-3' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'الإجراءات: الحالة DLQ-X' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'الإجراءات: الحالة DLQ-3' })).toBeInTheDocument();
     expect(screen.queryByText(/^قيد المراجعة/)).toBeNull();
     // A user with view alone gets the details entry only.
-    fireEvent.click(screen.getByRole('button', { name: 'إجراءات الحالة DLQ-3' }));
+    fireEvent.click(screen.getByRole('button', { name: 'الإجراءات: الحالة DLQ-3' }));
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['عرض التفاصيل']);
   });
 

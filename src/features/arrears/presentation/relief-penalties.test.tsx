@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
+import { fakeServer, ok, refused, renderScreen, type FakeAnswer, lineText } from '@/testing';
 import { HardshipReliefScreen } from './HardshipReliefScreen';
 import { PenaltiesScreen } from './PenaltiesScreen';
 
@@ -79,7 +79,7 @@ describe('the penalties screen', () => {
     renderScreen(<PenaltiesScreen />, { route: '/admin-penalties', permissions: ['penalties.view', 'penalties.manage'] });
     await waitFor(() => expect(screen.getAllByTestId('penalty-tile').map((t) => t.textContent)).toEqual(['الغرامات النشطة0', 'التلقائية0', 'اليدوية0', 'المرشحة تلقائيًا0', 'إجمالي النشط0.00 ر.ي']));
     const card = screen.getByTestId('penalty-card');
-    expect(within(card).getByText('غرامة • 50.00 ر.ي')).toBeInTheDocument();
+    expect(within(card).getByText(lineText('غرامة • 50.00 ر.ي'))).toBeInTheDocument();
     expect(within(card).queryByRole('button')).toBeNull();
     expect(screen.getByRole('button', { name: 'فحص الغرامات الآن' })).toBeInTheDocument();
   });

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_ORGANISATION_TIME_ZONE, setOrganisationTimeZone } from '@/core/design/display-texts';
-import { fakeServer, ok, refused, renderScreen, staleVersion, type FakeRoutes } from '@/testing';
+import { fakeServer, ok, refused, renderScreen, staleVersion, type FakeRoutes, lineText } from '@/testing';
 import { RoomDetailsScreen } from './RoomDetailsScreen';
 
 const room = {
@@ -30,7 +30,7 @@ describe('RoomDetailsScreen', () => {
     expect(within(history).getByText('نشطة ← تحت الصيانة')).toBeInTheDocument();
     expect(within(history).queryByText(/maintenance/)).not.toBeInTheDocument();
     expect(within(history).getByText(/2 مارس 2025/)).toBeInTheDocument();
-    expect(screen.getByText('24 نوفمبر 2026، 12:34 م')).toBeInTheDocument();
+    expect(screen.getByText(lineText('24 نوفمبر 2026، 12:34 م'))).toBeInTheDocument();
     expect(screen.queryByText(/2026-11-24T/)).toBeNull();
     setOrganisationTimeZone(DEFAULT_ORGANISATION_TIME_ZONE);
   });

@@ -3,9 +3,10 @@ import ElectricMeterIcon from '@mui/icons-material/ElectricMeter';
 import NotificationImportantIcon from '@mui/icons-material/NotificationImportant';
 import Box from '@mui/material/Box';
 import { AppText } from '@/core/design/components/AppText';
+import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { formatKwh, formatMoney, formatNumber } from '@/core/design/formatters';
-import { withAlpha } from '@/core/design/theme/color-utils';
+import { toneText, withAlpha } from '@/core/design/theme/color-utils';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { type Room } from '../data/rooms';
 import { LabeledValue } from '@/core/design/screen-kit/controls';
@@ -14,7 +15,7 @@ import { RoomStatusChip } from './components/StatusChips';
 import { whenText } from './dialogs';
 import { RoomDetailsCard } from './RoomDetailsCard';
 
-const ALERT_TONES: Record<string, string> = { critical: '#F44336', high: '#FF5722', medium: '#FF9800' };
+const ALERT_TONES: Record<string, string> = { critical: Tone.red, high: Tone.deepOrange, medium: Tone.orange };
 
 export const valueGrid = { compact: 2, medium: 2, expanded: 3, large: 4 } as const;
 
@@ -88,7 +89,7 @@ export function RoomFactsCards({ room }: { room: Room }) {
                   key={i}
                   sx={{ backgroundColor: withAlpha(tone, 0.09), border: `1px solid ${withAlpha(tone, 0.35)}`, borderRadius: '14px', p: '12px' }}
                 >
-                  <AppText component="div" text={alert.title} weight={900} color={tone} />
+                  <AppText component="div" text={alert.title} weight={900} color={toneText(tone, 0.09)} />
                   <AppText component="div" text={alert.message} />
                 </Box>
               );

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, fakeServer, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
+import { deferred, fakeServer, ok, refused, renderScreen, type FakeAnswer, lineText } from '@/testing';
 import { AdminDashboardScreen, FIGURES_FAILED_TEXT } from './AdminDashboardScreen';
 import { AccountantDashboardScreen } from './AccountantDashboardScreen';
 import { GuardDashboardScreen, GUARD_NO_PERMISSION_TEXT } from './GuardDashboardScreen';
@@ -124,7 +124,7 @@ describe('reports dashboard failures', () => {
     expect(screen.queryByText('التقارير التفصيلية')).toBeNull();
     expect(screen.queryByText(/^آخر تحديث/)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(await screen.findByText('آخر تحديث: \u20662025-03-01 09:00:00\u2069')).toBeInTheDocument();
+    expect(await screen.findByText(lineText('آخر تحديث: \u20662025-03-01 09:00:00\u2069'))).toBeInTheDocument();
     expect(screen.getAllByText('لا توجد بيانات ضمن الفترة')).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, ok, refused, renderScreen, type FakeRoute } from '@/testing';
+import { fakeServer, ok, refused, renderScreen, type FakeRoute, lineText } from '@/testing';
 import { malformedResidentsText } from '../data/invoice-document';
 import { InvoiceLifecycleDetailsScreen } from './InvoiceLifecycleDetailsScreen';
 
@@ -50,7 +50,7 @@ describe('printable invoice on the lifecycle details', () => {
     await waitFor(() => expect(sheet().textContent).toContain('باسم سالم علي'));
     await choose('ماجد حسن');
     await screen.findByText('الطالب المطلوب ليس من المقيمين في غرفة هذه الفاتورة.');
-    expect(screen.getByText('INV-5 • صادرة')).toBeTruthy();
+    expect(screen.getByText(lineText('INV-5 • صادرة'))).toBeTruthy();
     await choose('سالم علي');
     await waitFor(() => expect(sheet().textContent).toContain('باسم سالم علي'));
     expect(server.callsTo(`${F}?action=template`).map((c) => c.query.student_id ?? null)).toEqual([null, '12', '11']);
@@ -60,7 +60,7 @@ describe('printable invoice on the lifecycle details', () => {
     serve(ok({ template: { residents: [{ student_id: 1 }, 'x'] } }));
     renderScreen(<InvoiceLifecycleDetailsScreen />, { route: '/admin-invoice-lifecycle-details', args: { id: 5 }, permissions: ['billing.*'] });
     await screen.findByText(malformedResidentsText);
-    expect(screen.getByText('INV-5 • صادرة')).toBeTruthy();
+    expect(screen.getByText(lineText('INV-5 • صادرة'))).toBeTruthy();
     expect(screen.queryByTestId('printable-invoice-preview')).toBeNull();
   });
 

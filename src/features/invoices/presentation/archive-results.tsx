@@ -12,6 +12,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { memo } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { formatMoney, formatNumber } from '@/core/design/formatters';
@@ -101,7 +102,7 @@ const ArchivedInvoiceCard = memo(function ArchivedInvoiceCard({ entry, fetching,
       {entry.studentPhones !== '' ? line(`الهواتف المؤرشفة: ${entry.studentPhones}`) : null}
       {line(`الإجمالي ${formatMoney(entry.totalAmount)} • المدفوع ${formatMoney(entry.paidAmount)} • المتبقي ${formatMoney(entry.remainingAmount)}`)}
       {entry.financialStateChangedAfterArchive ? (
-        <AppText component="p" text="تغيرت الحالة المالية بعد الأرشفة؛ النسخة الرسمية تبقى بمحتوى يوم الإصدار، بينما الأرقام أعلاه تعرض الرصيد الحالي." step={13} weight={700} humanize={false} sx={{ m: 0, color: '#E65100' }} />
+        <AppText component="p" text="تغيرت الحالة المالية بعد الأرشفة؛ النسخة الرسمية تبقى بمحتوى يوم الإصدار، بينما الأرقام أعلاه تعرض الرصيد الحالي." step={13} weight={700} humanize={false} sx={{ m: 0, color: Tone.deepOrange }} />
       ) : null}
       {line(`أُرشفت: ${entry.archivedAt} • حالة الأرشيف: ${entry.archiveStatusLabel} • الطلاب: ${formatNumber(entry.studentCount)}`)}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px', alignItems: 'center' }}>

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { mapShapeText } from '@/core/network/shape-texts';
-import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
+import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase, lineText } from '@/testing';
 import { InvoiceLifecycleDetailsScreen } from './InvoiceLifecycleDetailsScreen';
 
 const F = 'admin_room_invoices.php';
@@ -37,8 +37,8 @@ describe('the invoice lifecycle details against hostile answers', () => {
       expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
       return;
     }
-    expect(await screen.findByText('INV-5 • صادرة')).toBeInTheDocument();
-    expect(screen.getByText(want.total)).toBeInTheDocument();
+    expect(await screen.findByText(lineText('INV-5 • صادرة'))).toBeInTheDocument();
+    expect(screen.getByText(lineText(want.total))).toBeInTheDocument();
     // the record cards lie below the first view: drawn a moment after it
     if (want.moves) expect(await screen.findByText(/^مسودة ← صادرة/)).toBeInTheDocument();
     else expect(await screen.findByText('لا توجد انتقالات مسجلة.')).toBeInTheDocument();

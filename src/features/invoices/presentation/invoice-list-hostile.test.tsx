@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { listShapeText } from '@/core/network/shape-texts';
-import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
+import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase, lineText } from '@/testing';
 import { InvoiceLifecycleListScreen } from './InvoiceLifecycleListScreen';
 
 const invoice = { id: 5, invoice_number: 'INV-5', room_number: '101', total_amount: 250, status: 'issued' };
@@ -29,7 +29,7 @@ describe('the invoice list against hostile answers', () => {
         expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
         return;
       }
-      expect(await screen.findByText(want.total)).toBeInTheDocument();
+      expect(await screen.findByText(lineText(want.total))).toBeInTheDocument();
     },
   );
 

@@ -12,6 +12,8 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
+import { Tone } from '@/core/design/screen-kit/centre-pieces';
+import { toneText } from '@/core/design/theme/color-utils';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
@@ -135,7 +137,7 @@ function ClassificationCard({ meter }: { meter: MeterListItem }) {
           <AppText component="div" text={`${meter.meterNumber} • ${meter.usageTypeLabel}`} weight={900} humanize={false} />
           <AppText component="div" text={meterLocationLabel(meter)} step={13} color={palette.textSecondary} humanize={false} />
           <AppText component="div" text={`الحالة: ${classificationStatusLabel(meter)}`} humanize={false} />
-          {extras.suggestionDiffers ? <AppText component="div" text={`المقترح: ${extras.suggestedUsageTypeLabel}`} color="#EF6C00" weight={800} humanize={false} /> : null}
+          {extras.suggestionDiffers ? <AppText component="div" text={`المقترح: ${extras.suggestedUsageTypeLabel}`} color={toneText(Tone.orange)} weight={800} humanize={false} /> : null}
         </Box>
         <Tooltip title="مراجعة التصنيف">
           <IconButton

@@ -6,6 +6,8 @@ import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import InputIcon from '@mui/icons-material/Input';
 import { useState } from 'react';
 import { AppButtonVariant } from '@/core/design/components/AppButton';
+import { Tone } from '@/core/design/screen-kit/centre-pieces';
+import { toneText } from '@/core/design/theme/color-utils';
 import type { AppTableColumn } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
 import { addDays, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
@@ -59,7 +61,7 @@ const COLUMNS: AppTableColumn<MeterListItem>[] = [
           text={m.hierarchyStatusLabel}
           step={13}
           weight={800}
-          color={m.hierarchyStatus === 'linked' || m.hierarchyStatus === 'root' ? '#2E7D32' : '#EF6C00'}
+          color={toneText(m.hierarchyStatus === 'linked' || m.hierarchyStatus === 'root' ? Tone.green : Tone.orange)}
           humanize={false}
         />
       </div>

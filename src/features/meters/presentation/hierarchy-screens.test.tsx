@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { deferred, fakeServer, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
+import { deferred, fakeServer, ok, refused, renderScreen, type FakeAnswer, lineText } from '@/testing';
 import { MeterClassificationScreen } from './MeterClassificationScreen';
 import { MeterHierarchyScreen } from './MeterHierarchyScreen';
 
@@ -65,7 +65,7 @@ describe('MeterClassificationScreen', () => {
       'admin_meters.php?action=classification_apply': refused('تغيرت بيانات العداد.', { status: 409, code: 'conflict' }),
     });
     renderScreen(<MeterClassificationScreen />, { route: '/admin-meter-classifications', permissions: ['meters.manage'] });
-    expect(await screen.findByText('SH-1 • عداد الطواريد والممرات')).toBeInTheDocument();
+    expect(await screen.findByText(lineText('SH-1 • عداد الطواريد والممرات'))).toBeInTheDocument();
     // Only the JSON value true shows a suggestion.
     expect(screen.queryByText(/^المقترح:/)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'مراجعة التصنيف' }));
@@ -77,7 +77,7 @@ describe('MeterClassificationScreen', () => {
     expect(await screen.findByText('المعاينة جاهزة للاعتماد.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'اعتماد التصنيف' }));
     expect(await screen.findByText('تغيرت بيانات العداد.')).toBeInTheDocument();
-    expect(screen.getByText('تصنيف العداد SH-1')).toBeInTheDocument();
+    expect(screen.getByText(lineText('تصنيف العداد SH-1'))).toBeInTheDocument();
     expect(server.posts('classification_apply')[0].body).toMatchObject({ meter_id: 5, version: 2, usage_type: 'corridor', service_area_label: 'ممر', confirm: true });
   });
 

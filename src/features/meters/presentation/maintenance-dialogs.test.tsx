@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { readMaintenanceRecord } from '../data/meter-maintenance';
 import { MaintenanceDetailsDialog } from './maintenance-dialogs';
+import { lineText } from '@/testing';
 
 describe('maintenance details', () => {
   it('shows every date and time of the record and its events in Arabic, in the organisation time', () => {
@@ -13,7 +14,7 @@ describe('maintenance details', () => {
     });
     renderWithDesign(<MaintenanceDetailsDialog record={record} close={() => {}} />);
     for (const shown of ['17 أغسطس 2025', '17 أغسطس 2025، 9:26 م', '18 أغسطس 2025، 7:05 ص', '1 فبراير 2026', 'فيصل • 18 أغسطس 2025، 7:05 ص']) {
-      expect(screen.getByText(shown)).toBeInTheDocument();
+      expect(screen.getByText(lineText(shown))).toBeInTheDocument();
     }
     expect(document.body.textContent).not.toMatch(/\d{4}-\d{2}-\d{2}/);
   });

@@ -18,6 +18,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
+import { toneText } from '@/core/design/theme/color-utils';
 import { AppText } from '@/core/design/components/AppText';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { formatKwh } from '@/core/design/formatters';
@@ -40,7 +41,7 @@ function Pill({ colour, label, kind }: { colour: string; label: string; kind: st
         px: '10px',
         py: '6px',
         backgroundColor: `${colour}1F`,
-        color: colour,
+        color: toneText(colour),
         fontWeight: 900,
         fontSize: 13,
         lineHeight: 1.2,

@@ -8,7 +8,7 @@ import { MeterAssignScreen } from './MeterAssignScreen';
 import { MeterDetailsScreen } from './MeterDetailsScreen';
 import { MainInputMetersScreen } from './MainInputMetersScreen';
 import { MeterFormScreen } from './MeterFormScreen';
-import { fakeServer, ok, renderScreen } from '@/testing';
+import { fakeServer, ok, renderScreen, lineText } from '@/testing';
 
 function renderRoute(ui: ReactElement, route: string, args?: unknown, permissions: readonly string[] = ['system.*']) {
   return renderScreen(ui, { route, args, from: '/admin-meters', permissions });
@@ -78,7 +78,7 @@ describe('meter details actions', () => {
     const meter = { ...entranceMeter, status: 'inactive', can_assign: false, classification_status: 'classified', hierarchy_status: 'linked' };
     fakeServer({ 'admin_meters.php?action=details': ok({ meter }) });
     renderRoute(<MeterDetailsScreen />, '/admin-meter-details', { id: '9' });
-    expect(await screen.findByText('العداد WING-F3')).toBeInTheDocument();
+    expect(await screen.findByText(lineText('العداد WING-F3'))).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'تغيير ربط الغرف' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'إيقاف العداد' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'تفعيل العداد' })).toBeEnabled();

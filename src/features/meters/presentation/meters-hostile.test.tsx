@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, hostileAnswers, listBesideDashboard, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
+import { fakeServer, hostileAnswers, listBesideDashboard, MISSING_DATA, ok, renderScreen, type HostileCase, lineText } from '@/testing';
 import { MeterDetailsScreen } from './MeterDetailsScreen';
 import { MetersListScreen } from './MetersListScreen';
 
@@ -45,6 +45,6 @@ describe('meter details against hostile answers', () => {
       expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
       return;
     }
-    expect(await screen.findByText('العداد WING-F3')).toBeInTheDocument();
+    expect(await screen.findByText(lineText('العداد WING-F3'))).toBeInTheDocument();
   });
 });

@@ -1,6 +1,7 @@
 // The student's own payments: the list of receipts, one payment with its review history, the
 // receipt images of a payment, and the resubmission of a rejected one.
 import { decodeBase64, safeImageFromBytes, type SafeImageData } from '@/core/design/components/safe-image';
+import { toneText } from '@/core/design/theme/color-utils';
 import { ApiException } from '@/core/network/api-exception';
 import { resourceClient } from '@/core/network/resource-client';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
@@ -97,11 +98,12 @@ export function readMyPaymentDetails(value: unknown): MyPaymentDetails {
 export const isFullSettlement = (p: Pick<MyPaymentSummary, 'paymentType' | 'remainingAfterPayment'>): boolean =>
   p.paymentType === 'full' || p.remainingAfterPayment <= 0.009;
 
+/** A payment's status tone, dark enough to read as text on light surfaces and on its own tint. */
 export function paymentStatusColor(status: string): string {
-  if (status === 'confirmed') return '#5AE0A7';
-  if (status === 'rejected') return '#FF746E';
-  if (status === 'needs_edit') return '#FFC83D';
-  return '#9CD3FF';
+  if (status === 'confirmed') return toneText('#5AE0A7');
+  if (status === 'rejected') return toneText('#FF746E');
+  if (status === 'needs_edit') return toneText('#FFC83D');
+  return toneText('#9CD3FF');
 }
 
 export const MY_RECEIPTS_FILTERS = [

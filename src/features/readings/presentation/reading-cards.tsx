@@ -10,6 +10,7 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppDataField } from '@/core/design/components/AppDataField';
+import { toneText, withAlpha } from '@/core/design/theme/color-utils';
 import { formatKwh, formatNumber } from '@/core/design/formatters';
 import { plainDecimal, type BulkMeterRow, type PreviousReading, type ReadingValidation } from '../data/reading-records';
 import { formatArabicWhen } from '@/core/design/display-when';
@@ -17,11 +18,16 @@ import { formatArabicWhen } from '@/core/design/display-when';
 const PRIMARY = '#00696d';
 const SLATE = '#475569';
 const DARK = '#0f172a';
+/** A tone's text (darkened until it reads on the tone's tint), tint and border. */
+function readingTone(tone: string, tint: number, border: number) {
+  return { fg: toneText(tone, tint), bg: withAlpha(tone, tint), border: withAlpha(tone, border) };
+}
+
 export const TONES = {
-  green: { fg: '#1b7f3b', bg: 'rgba(27,127,59,0.08)', border: 'rgba(27,127,59,0.45)' },
-  orange: { fg: '#c25e00', bg: 'rgba(230,126,0,0.08)', border: 'rgba(230,126,0,0.45)' },
-  red: { fg: '#c62828', bg: 'rgba(198,40,40,0.08)', border: 'rgba(198,40,40,0.45)' },
-  primary: { fg: PRIMARY, bg: 'rgba(0,105,109,0.06)', border: 'rgba(0,105,109,0.2)' },
+  green: readingTone('#1B7F3B', 0.08, 0.45),
+  orange: readingTone('#E67E00', 0.08, 0.45),
+  red: readingTone('#C62828', 0.08, 0.45),
+  primary: readingTone(PRIMARY, 0.06, 0.2),
 } as const;
 
 export function readingDetailField(label: string, value: string) {

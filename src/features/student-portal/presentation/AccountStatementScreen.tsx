@@ -141,7 +141,7 @@ export function AccountStatementScreen() {
         <BrandLogo size={48} />
         <Box>
           <AppText component="div" text={ledgerAppName()} step={6} weight={900} humanize={false} />
-          <StatusPill text="كشف حساب الغرفة" color="#2E7D32" />
+          <StatusPill text="كشف حساب الغرفة" color="#2E7D32" component="h1" />
         </Box>
       </Box>
       {body}

@@ -21,6 +21,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { AppText } from '@/core/design/components/AppText';
 import { formatNumber } from '@/core/design/formatters';
+import { toneText } from '@/core/design/theme/color-utils';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { LedgerEntry, RoomStatement } from '@/features/finance/room-ledger';
 import { formatMoneyText } from '../data/student-fines';
@@ -34,7 +35,7 @@ function StatementFigureTile({ label, value, color }: { label: string; value: st
   return (
     <Box sx={{ p: '12px', borderRadius: '14px', border: `1px solid ${alpha(color, 0.35)}`, bgcolor: alpha(color, 0.06), minWidth: 0 }}>
       <AppText component="div" text={label} step={11} weight={800} humanize={false} />
-      <AppText component="div" text={value} step={8} weight={900} humanize={false} sx={{ color }} />
+      <AppText component="div" text={value} step={8} weight={900} humanize={false} sx={{ color: toneText(color, 0.06) }} />
     </Box>
   );
 }
@@ -156,7 +157,7 @@ export function LedgerEntryTile({ e, symbol }: { e: LedgerEntry; symbol: string 
           <AppText component="div" text={e.eventLabel} step={9} weight={900} humanize={false} />
           {e.description !== '' ? <AppText component="div" text={e.description} step={11} humanize={false} sx={{ color: palette.textMuted }} /> : null}
         </Box>
-        <AppText text={`${amount2(amount)} ${symbol}`} step={9} weight={900} humanize={false} sx={{ color, flex: 'none' }} />
+        <AppText text={`${amount2(amount)} ${symbol}`} step={9} weight={900} humanize={false} sx={{ color: toneText(color), flex: 'none' }} />
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: '6px', mt: '8px', color: palette.textMuted }}>
         <AppText text={`رصيد الغرفة ${amount2(e.balanceAfter)} ${symbol}`} step={11} humanize={false} />

@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
+import { toneText } from '@/core/design/theme/color-utils';
 import { formatIsoDate, readDateText, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
@@ -34,8 +35,8 @@ export function TariffStatusPill({ label, active }: { label: string; active: boo
   const { scheme, palette } = useAppTheme();
   const color = active ? scheme.primary : palette.textSecondary;
   return (
-    <Box component="span" sx={{ px: '10px', py: '3px', borderRadius: '999px', backgroundColor: alpha(color, 0.14), color, flex: 'none' }}>
-      <AppText text={label} weight={800} step={13} humanize={false} color={color} />
+    <Box component="span" sx={{ px: '10px', py: '3px', borderRadius: '999px', backgroundColor: alpha(color, 0.14), flex: 'none' }}>
+      <AppText text={label} weight={800} step={13} humanize={false} color={toneText(color, 0.14)} />
     </Box>
   );
 }

@@ -55,7 +55,7 @@ function DownloadLink({ bytes, fileName }: { bytes: Uint8Array; fileName: string
   const url = useDownloadUrl(bytes);
   if (!url) return null;
   return (
-    <Box component="a" href={url} download={fileName} rel="noopener" data-testid="attachment-download" sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', fontWeight: 800, color: 'primary.main' }}>
+    <Box component="a" href={url} download={fileName} rel="noopener" data-testid="attachment-download" sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', fontWeight: 800, color: 'primary.dark' }}>
       <DownloadIcon fontSize="small" />
       {`تنزيل ${fileName}`}
     </Box>

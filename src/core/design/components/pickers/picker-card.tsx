@@ -64,7 +64,7 @@ export function FilePickButton({ label, icon, enabled, accept, multiple, capture
         borderRadius: '12px',
         border: '1px solid',
         borderColor: 'primary.main',
-        color: enabled ? 'primary.main' : 'text.disabled',
+        color: enabled ? 'primary.dark' : 'text.disabled',
         opacity: enabled ? 1 : 0.55,
         cursor: enabled ? 'pointer' : 'default',
         fontWeight: 800,

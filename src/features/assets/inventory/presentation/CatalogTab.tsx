@@ -122,9 +122,9 @@ function StockItemCard({ centre, row, manage }: { centre: CentreState; row: Json
   const unitLabel = textOf(row.unit_label) || textOf(row.unit_code);
   return (
     <Box sx={{ position: 'relative' }}>
+      {/* named by what the card shows */}
       <ButtonBase
         component="div"
-        aria-label={`تفاصيل الصنف: ${textOf(row.name_ar)}`}
         onClick={centre.busy ? undefined : () => void showStockItemDetails(centre, parseIntOrZero(row.id))}
         sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '16px' }}
       >

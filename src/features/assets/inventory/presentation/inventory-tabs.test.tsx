@@ -82,7 +82,11 @@ describe('inventory tabs', () => {
     ];
     const categories = [{ id: 1, code: 'C', name_ar: 'تصنيف', status: 'archived' }];
     show(<CatalogTab centre={centreOf({ items: { items }, categories: { categories }, options: { permissions: { catalog_manage: 'yes' } } })} />);
-    expect(screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['تفاصيل الصنف: عداد', 'تفاصيل الصنف: قاطع']);
+    // each card is named by what it shows, starting with the item's name
+    expect(screen.queryAllByRole('button').map((b) => [b.getAttribute('aria-label'), b.textContent?.split(' — ')[0]])).toEqual([
+      [null, 'عداد'],
+      [null, 'قاطع'],
+    ]);
     const [low, enough] = screen.getAllByTestId('item-card');
     expect(low!.textContent).toContain('تحت الحد');
     expect(enough!.textContent).toContain('متوفر');

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, signInRequests, type HostileCase } from '@/testing';
+import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, signInRequests, type HostileCase, lineText } from '@/testing';
 import { runOutageWorkflowAction } from '../data/outages-api';
 import { ElectricalOutagesScreen } from './ElectricalOutagesScreen';
 
@@ -76,7 +76,7 @@ describe("an outage's details against hostile answers", () => {
       return;
     }
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText(want.title)).toBeInTheDocument();
+    expect(within(dialog).getByText(lineText(want.title))).toBeInTheDocument();
     expect(within(dialog).queryByTestId('outage-target')).toBeNull();
   });
 });

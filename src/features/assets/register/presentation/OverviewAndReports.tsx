@@ -49,12 +49,12 @@ export function AssetReportsTab({ centre }: { centre: CentreState }) {
   return tabSectionList(
     'التقارير والتدقيق',
     <>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', '& > *': { width: 220, maxWidth: '100%', boxSizing: 'border-box' } }} role="list" aria-label="مؤشرات التقارير">
+      <TileGrid steps={OVERVIEW_STEPS} label="مؤشرات التقارير">
         {assetsStatCard('الفحوص', s.inspections, <AssignmentIcon />)}
         {assetsStatCard('فحوص غير مطابقة', s.failed, <AssignmentLateIcon />, 'red')}
         {assetsStatCard('خطط متأخرة', s.overdue_plans, <EventBusyIcon />, 'orange')}
         {assetsStatCard('مخاطر حرجة مفتوحة', s.open_critical_findings, <WarningIcon />, 'red')}
-      </Box>
+      </TileGrid>
       <Heading text="المباني" />
       {buildings.map((b, i) => (
         <RowCard

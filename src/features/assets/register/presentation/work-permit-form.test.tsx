@@ -4,7 +4,7 @@ import { clearServerState } from '@/core/design/screen-kit/query-client';
 import { clearSnacks } from '@/core/design/screen-kit/snack';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
-import { renderScreen } from '@/testing';
+import { renderScreen, lineText } from '@/testing';
 import { ElectricalAssetsScreen } from './ElectricalAssetsScreen';
 
 const OPTIONS: JsonMap = {
@@ -38,7 +38,7 @@ async function openPermitsTab() {
   fireEvent.click(await screen.findByRole('tab', { name: 'الأصول' }));
   await screen.findByText('سجل الأصول الكهربائية');
   fireEvent.click(screen.getByRole('tab', { name: 'التصاريح' }));
-  return screen.findByText('PTW-5 — محول');
+  return screen.findByText(lineText('PTW-5 — محول'));
 }
 
 describe('work permits', () => {

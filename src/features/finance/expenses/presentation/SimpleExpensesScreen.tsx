@@ -186,7 +186,7 @@ function ExpensesRegister() {
               />
               <AppButton
                 label={`${filters.from} — ${filters.to}`}
-                accessibleLabel="فترة المصروفات"
+                accessibleLabel={`${filters.from} — ${filters.to}: فترة المصروفات`}
                 icon={<DateRangeIcon />}
                 variant={AppButtonVariant.outline}
                 onClick={loading ? undefined : () => void pickPeriod()}

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, fakeServer, ok, refused, renderScreen, type FakeAnswer, pause } from '@/testing';
+import { deferred, fakeServer, ok, refused, renderScreen, type FakeAnswer, pause, lineText } from '@/testing';
 import { ExpenseReportScreen } from './ExpenseReportScreen';
 
 const printed: Record<string, unknown>[] = [];
@@ -60,7 +60,7 @@ describe('ExpenseReportScreen', () => {
   it('starts on the current cycle and follows the four period modes and the building', async () => {
     const server = fakeServer({ 'admin_reports.php?action=options': OPTIONS, 'admin_electricity_finance.php?action=simple_expense_report': (call) => reportFor(call.query) });
     renderScreen(<ExpenseReportScreen onClose={() => undefined} />, { route: '/admin-reports' });
-    await screen.findByText('مصروف \u20662026-03-01\u2069 الكل');
+    await screen.findByText(lineText('مصروف \u20662026-03-01\u2069 الكل'));
     expect(reports(server)[0]).toEqual({ date_from: '2026-03-01', date_to: '2026-03-31' });
     expect(screen.getByTestId('expense-report-period').textContent).toBe('الفترة الفعلية: \u20662026-03-01\u2069 إلى \u20662026-03-31\u2069');
     expect(screen.getByText('السجل التفصيلي للمصروفات (1)')).toBeTruthy();
@@ -68,17 +68,17 @@ describe('ExpenseReportScreen', () => {
     expect(screen.getAllByText('مصروف عام')).toHaveLength(2);
 
     await choose('الفترة', 'دورة سابقة');
-    await screen.findByText('مصروف \u20662026-02-01\u2069 الكل');
+    await screen.findByText(lineText('مصروف \u20662026-02-01\u2069 الكل'));
     await choose('الدورة السابقة', 'يناير • 2026-01-01 — 2026-01-31');
-    await screen.findByText('مصروف \u20662026-01-01\u2069 الكل');
+    await screen.findByText(lineText('مصروف \u20662026-01-01\u2069 الكل'));
 
     await choose('الفترة', 'شهر سابق');
-    await screen.findByText('مصروف \u20662026-02-01\u2069 الكل');
+    await screen.findByText(lineText('مصروف \u20662026-02-01\u2069 الكل'));
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'الشهر السابق' }));
     const months = within(await screen.findByRole('listbox')).getAllByRole('option').map((o) => o.textContent);
     expect(months).toEqual(['فبراير 2026', 'يناير 2026', 'ديسمبر 2025', 'نوفمبر 2025']);
     fireEvent.click(screen.getByRole('option', { name: 'ديسمبر 2025' }));
-    await screen.findByText('مصروف \u20662025-12-01\u2069 الكل');
+    await screen.findByText(lineText('مصروف \u20662025-12-01\u2069 الكل'));
     expect(reports(server).at(-1)).toEqual({ date_from: '2025-12-01', date_to: '2025-12-31' });
 
     await choose('الفترة', 'فترة مخصصة');
@@ -88,7 +88,7 @@ describe('ExpenseReportScreen', () => {
     await screen.findByRole('button', { name: 'فترة التقرير المخصصة' });
 
     await choose('المبنى', 'المبنى ب (غير نشط)');
-    await screen.findByText('مصروف \u20662025-12-01\u2069 2');
+    await screen.findByText(lineText('مصروف \u20662025-12-01\u2069 2'));
     expect(reports(server).at(-1)).toEqual({ date_from: '2025-12-01', date_to: '2025-12-31', building_id: '2' });
   });
 
@@ -98,7 +98,7 @@ describe('ExpenseReportScreen', () => {
       'admin_electricity_finance.php?action=simple_expense_report': (call) => reportFor(call.query),
     });
     renderScreen(<ExpenseReportScreen onClose={() => undefined} />, { route: '/admin-reports' });
-    await screen.findByText('مصروف \u20662026-03-01\u2069 الكل');
+    await screen.findByText(lineText('مصروف \u20662026-03-01\u2069 الكل'));
     await choose('الفترة', 'دورة سابقة');
     await screen.findByText('لا توجد دورات فوترة سابقة متاحة.');
     expect(screen.getByTestId('expense-report-period').textContent).toBe('الفترة الفعلية: \u20662026-03-01\u2069 إلى \u20662026-03-31\u2069');
@@ -111,15 +111,15 @@ describe('ExpenseReportScreen', () => {
       'admin_electricity_finance.php?action=simple_expense_report': (call) => (call.query.date_from === '2026-02-01' ? late.promise : reportFor(call.query)),
     });
     renderScreen(<ExpenseReportScreen onClose={() => undefined} />, { route: '/admin-reports' });
-    await screen.findByText('مصروف \u20662026-03-01\u2069 الكل');
+    await screen.findByText(lineText('مصروف \u20662026-03-01\u2069 الكل'));
     await choose('الفترة', 'دورة سابقة');
     // The cycle choice is open while its load runs: the next choice is the one shown.
     await choose('الدورة السابقة', 'يناير • 2026-01-01 — 2026-01-31');
-    await screen.findByText('مصروف \u20662026-01-01\u2069 الكل');
+    await screen.findByText(lineText('مصروف \u20662026-01-01\u2069 الكل'));
     late.resolve(reportFor({ date_from: '2026-02-01', date_to: '2026-02-28' }));
     await pause(50);
-    expect(screen.queryByText('مصروف \u20662026-02-01\u2069 الكل')).toBeNull();
-    expect(screen.getByText('مصروف \u20662026-01-01\u2069 الكل')).toBeTruthy();
+    expect(screen.queryByText(lineText('مصروف \u20662026-02-01\u2069 الكل'))).toBeNull();
+    expect(screen.getByText(lineText('مصروف \u20662026-01-01\u2069 الكل'))).toBeTruthy();
   });
 
   it('prints and saves a fresh answer named by the period mode, and shows a failed load with a retry', async () => {
@@ -133,7 +133,7 @@ describe('ExpenseReportScreen', () => {
     renderScreen(<ExpenseReportScreen onClose={() => undefined} />, { route: '/admin-reports' });
     const alert = await screen.findByRole('alert');
     fireEvent.click(within(alert).getByRole('button', { name: 'إعادة المحاولة' }));
-    await screen.findByText('مصروف \u20662026-03-01\u2069 الكل');
+    await screen.findByText(lineText('مصروف \u20662026-03-01\u2069 الكل'));
     const before = reports(server).length;
     fireEvent.click(screen.getByRole('button', { name: 'طباعة التقرير' }));
     await waitFor(() => expect(printed).toHaveLength(1));

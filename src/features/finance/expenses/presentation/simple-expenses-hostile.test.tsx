@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeServer, hostileAnswers, MISSING_DATA, renderScreen, type HostileCase } from '@/testing';
 import { SimpleExpensesScreen } from './SimpleExpensesScreen';
@@ -29,7 +29,7 @@ describe('the simple expenses register against hostile answers', () => {
       return;
     }
     expect(await screen.findByTestId('expense-balance')).toBeInTheDocument();
-    expect(screen.getByText(want.total)).toBeInTheDocument();
+    expect(within(screen.getByTestId('expense-total')).getByText(want.total)).toBeInTheDocument();
     if (want.rows) expect(await screen.findByText('شراء قواطع')).toBeInTheDocument();
     else expect(await screen.findByText('لا توجد مصروفات تطابق البحث.')).toBeInTheDocument();
   });

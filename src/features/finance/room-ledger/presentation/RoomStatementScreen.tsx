@@ -25,7 +25,7 @@ import { useReloadCurrentPage } from '@/core/design/screen-kit/screen-actions';
 import { useAppController } from '@/core/session/app-scope';
 import { loadRoomStatementPdf } from '../index';
 import { FINANCIAL_LEDGER, FinancialLedgerRepository, LEDGER_PER_PAGE, initialStatementFilters, statementQuery, type LedgerIntegrityReport, type StatementFilters } from '../data/financial-ledger';
-import { ledgerAppName, readRoomStatement, type LedgerEntry } from '../data/room-statement';
+import { readRoomStatement, type LedgerEntry } from '../data/room-statement';
 import { LedgerTone, ToneBadge } from './ledger-pieces';
 import { useStatementExport, useRoomPenalty } from './statement-actions';
 import { LedgerEntryCard, LedgerIntegrityCard, StatementRoomCard, StatementSummaryCards } from './statement-sections';
@@ -49,7 +49,7 @@ export function RoomStatementScreen() {
   const reloadPage = useReloadCurrentPage();
   if (roomId === null) {
     return (
-      <ScreenPage title={ledgerAppName()}>
+      <ScreenPage title="كشف حساب الغرفة">
         <LoadErrorCard title="كشف حساب الغرفة" message={NO_ROOM_TEXT} onRetry={reloadPage} />
       </ScreenPage>
     );
@@ -104,7 +104,7 @@ function RoomStatementBody({ roomId }: { roomId: number }) {
   return (
     <ListPage
       list={list}
-      title={ledgerAppName()}
+      title="كشف حساب الغرفة"
       followServerFlags
       searchLabel="بحث بالمرجع أو وصف الحركة"
       searchButton

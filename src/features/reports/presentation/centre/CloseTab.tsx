@@ -13,7 +13,7 @@ import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
 import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
-import { withAlpha } from '@/core/design/theme/color-utils';
+import { toneText, withAlpha } from '@/core/design/theme/color-utils';
 import type { JsonMap } from '@/core/network/json-values';
 import type { CloseStep } from '../../data/reports-centre';
 import { costLineStatusLabel } from '../../data/report-summary-terms';
@@ -37,7 +37,7 @@ function CloseReadinessCard({ preview }: { preview: JsonMap }) {
     <Box data-testid="close-readiness" sx={{ display: 'flex', alignItems: 'center', gap: '12px', backgroundColor: withAlpha(tone, 0.08), border: `1px solid ${withAlpha(tone, 0.25)}`, borderRadius: '18px', p: '14px' }}>
       <Box sx={{ color: tone, display: 'flex' }}>{icon}</Box>
       <Box>
-        <AppText component="div" text={title} weight={900} color={tone} humanize={false} sx={{ fontSize: 18 }} />
+        <AppText component="div" text={title} weight={900} color={toneText(tone, 0.08)} humanize={false} sx={{ fontSize: 18 }} />
         <AppText component="div" text={`الموانع: ${asIntOrZero(preview.blocking_issue_count)} — التنبيهات: ${asIntOrZero(preview.warning_count)}`} weight={800} humanize={false} />
       </Box>
     </Box>

@@ -59,7 +59,7 @@ export function RegistrationRecoveryScreen(_props: RouteScreenProps) {
         <BrandLogo size={96} />
       </Box>
       <RegistrationHeading title={recoveryTexts.title} subtitle={recoveryTexts.subtitle} />
-      <AuthForm onSubmit={recover}>
+      <AuthForm onSubmit={recover} form={form}>
         <PhoneField label={recoveryTexts.phone} form={form} name="phone" data-testid="recover-phone" />
         <PasswordField
           label={recoveryTexts.password}

@@ -99,7 +99,7 @@ export function RegistrationScreen(_props: RouteScreenProps) {
         <BrandLogo size={110} />
       </Box>
       <RegistrationHeading title={registerTexts.title} subtitle={registerTexts.subtitle} />
-      <AuthForm onSubmit={submit}>
+      <AuthForm onSubmit={submit} form={form}>
         <AuthTextField
           label={registerTexts.fullName}
           form={form}

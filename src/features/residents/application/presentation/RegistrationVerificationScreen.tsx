@@ -120,7 +120,7 @@ export function RegistrationVerificationScreen(_props: RouteScreenProps) {
         humanize={false}
         sx={{ m: 0 }}
       />
-      <AuthForm onSubmit={confirm}>
+      <AuthForm onSubmit={confirm} form={form}>
         <RegistrationCodeField label={verificationTexts.codeLabel} form={form} name="code" />
         <AuthPrimaryButton
           label={busy ? verificationTexts.confirming : verificationTexts.confirm}

@@ -84,18 +84,20 @@ beforeEach(() => {
 });
 
 describe('RegistrationScreen', () => {
-  it.each([
-    [{ phone: '721234567' }, 'رقم الهاتف يجب أن يكون يمنياً من 9 أرقام'],
-    [{ confirmation: 'pass2' }, 'كلمة المرور غير متطابقة'],
-    [{ email: 'no-at' }, 'البريد الإلكتروني غير صالح'],
-  ])('%j shows "%s" under its field, sends nothing and keeps the form', async (overrides, message) => {
+  it.each<[Parameters<typeof fillForm>[0] & object, string, string]>([
+    [{ phone: '721234567' }, 'رقم الهاتف يجب أن يكون يمنياً من 9 أرقام', 'register-phone'],
+    [{ confirmation: 'pass2' }, 'كلمة المرور غير متطابقة', 'register-confirmation'],
+    [{ email: 'no-at', confirmation: 'pass2' }, 'البريد الإلكتروني غير صالح', 'register-email'],
+    [{ name: '', email: 'no-at' }, 'البريد الإلكتروني غير صالح', 'register-full-name'],
+  ])('%j shows "%s" under its field, sends nothing, keeps the form and moves the focus to the first field in error', async (overrides, message, first) => {
     const h = registrationHarness({});
     renderRegistration(<RegistrationScreen settings={{}} />, h);
     fillForm(overrides);
     await press('register-submit');
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(h.posts).toHaveLength(0);
-    expect(screen.getByTestId('register-full-name')).toHaveValue('سالم أحمد باعلوي');
+    expect(screen.getByTestId('register-full-name')).toHaveValue(overrides.name ?? 'سالم أحمد باعلوي');
+    await waitFor(() => expect(screen.getByTestId(first)).toHaveFocus());
   });
 
   it('asks for the room again after the building changes, and for consent before sending', async () => {

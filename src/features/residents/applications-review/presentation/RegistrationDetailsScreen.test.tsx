@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_ORGANISATION_TIME_ZONE, setOrganisationTimeZone } from '@/core/design/display-texts';
-import { fakeServer, ok, renderScreen } from '@/testing';
+import { fakeServer, ok, renderScreen, lineText } from '@/testing';
 import { RegistrationDetailsScreen } from './RegistrationDetailsScreen';
 
 afterEach(() => setOrganisationTimeZone(DEFAULT_ORGANISATION_TIME_ZONE));
@@ -26,7 +26,7 @@ describe('RegistrationDetailsScreen', () => {
     });
     renderScreen(<RegistrationDetailsScreen />, { route: '/admin-registration-details', args: 7 });
     const history = await screen.findByRole('list', { name: 'سجل الطلب' });
-    expect(within(history).getByText('سامر عادل • 29 ديسمبر 2026، 12:32 م')).toBeInTheDocument();
+    expect(within(history).getByText(lineText('سامر عادل • 29 ديسمبر 2026، 12:32 م'))).toBeInTheDocument();
     expect(within(history).queryByText(/T09:32/)).toBeNull();
   });
 });

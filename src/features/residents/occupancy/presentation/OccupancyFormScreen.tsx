@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
@@ -43,6 +43,7 @@ export function OccupancyFormScreen({ settings }: RouteScreenProps) {
 
   // Assign mode: a picked user who already holds a room is moved, from the link read here.
   const [pickedAssignmentId, setPickedAssignmentId] = useState<number | null>(null);
+  const userField = useId();
   const picked = useResourceQuery<OccupancyRecord>({
     resource: OCCUPANCIES_FILE,
     action: 'details',
@@ -154,15 +155,16 @@ export function OccupancyFormScreen({ settings }: RouteScreenProps) {
             <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(240px, 1fr))', gap: '16px', '& > *': { maxWidth: 520 } }}>
               {mode === 'assign' ? (
                 <Box>
-                  <AppText component="div" text="المستخدم" step={10} weight={700} />
+                  <AppText component="div" text="المستخدم" step={10} weight={700} id={`${userField}-label`} />
+                  {/* named by what it shows, then by its field's label */}
                   <ButtonBase
-                    aria-label="المستخدم"
+                    aria-labelledby={`${userField}-choice ${userField}-label`}
                     disabled={form.busy || loadingPicked}
                     onClick={() => void pickUser()}
                     sx={{ width: '100%', justifyContent: 'space-between', gap: '8px', p: '12px', border: 1, borderColor: form.errors.userId ? 'error.main' : 'divider', borderRadius: '8px', textAlign: 'start' }}
                   >
                     <PersonSearchIcon />
-                    <Box sx={{ flex: 1 }}>
+                    <Box sx={{ flex: 1 }} id={`${userField}-choice`}>
                       {selectedUser ? <UserSummary user={selectedUser} /> : <AppText component="div" text={values.userId ? `المستخدم رقم ${values.userId}` : 'اضغط للبحث بالاسم في قائمة الطلاب'} />}
                     </Box>
                     {loadingPicked ? <CircularProgress size={18} aria-label="جاري تحميل ارتباط المستخدم" /> : null}

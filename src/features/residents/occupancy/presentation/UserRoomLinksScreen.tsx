@@ -195,6 +195,7 @@ export function UserRoomLinksScreen() {
                         { label: 'منذ', cell: (r) => <AppText component="div" text={formatArabicWhen(r.startDate, '—')} humanize={false} /> },
                         {
                           label: 'إجراءات',
+                          controls: true,
                           cell: (r) => (
                             <Box sx={{ display: 'flex', gap: '4px' }}>
                               {r.canTransfer ? <RowAction title="نقل" icon={<SwapHorizIcon />} anyOf={TRANSFER_ANY} onClick={() => void openTransferDialog(r, rooms)} /> : null}

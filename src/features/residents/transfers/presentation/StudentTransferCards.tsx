@@ -17,6 +17,7 @@ import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import { toneText } from '@/core/design/theme/color-utils';
 import type { UploadFile } from '@/core/network/upload';
 import {
   isHighlightedTransfer,
@@ -73,7 +74,7 @@ export function TransferRequestStatusHeader({ request }: { request: StudentTrans
         <ToneIcon tone={transferStatusTone(request.status)} size={34} color={brand} />
         <Box sx={{ flex: 1, textAlign: 'end' }}>
           <AppText component="div" text={request.typeLabel} weight={900} sx={{ fontSize: 18 }} color={palette.textPrimary} humanize={false} />
-          <AppText component="div" text={request.statusLabel} weight={800} sx={{ fontSize: 16 }} color={brand} humanize={false} />
+          <AppText component="div" text={request.statusLabel} weight={800} sx={{ fontSize: 16 }} color={toneText(brand)} humanize={false} />
         </Box>
       </Box>
     </AppCard>
@@ -180,7 +181,7 @@ export function TransferRequestCard({ request }: { request: StudentTransferReque
           <ToneIcon tone={tone} size={31} color={color} />
           <Box sx={{ flex: 1, textAlign: 'end' }}>
             <AppText component="div" text={request.typeLabel} weight={900} sx={{ fontSize: 18 }} color={palette.textPrimary} humanize={false} />
-            <AppText component="div" text={request.statusLabel} weight={800} sx={{ fontSize: 14 }} color={color} humanize={false} />
+            <AppText component="div" text={request.statusLabel} weight={800} sx={{ fontSize: 14 }} color={toneText(color)} humanize={false} />
           </Box>
         </Box>
         <Box sx={{ mt: '12px' }}>

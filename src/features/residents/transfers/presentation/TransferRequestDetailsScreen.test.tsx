@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_ORGANISATION_TIME_ZONE, setOrganisationTimeZone } from '@/core/design/display-texts';
-import { deferred, fakeServer, ok, renderScreen, type FakeAnswer } from '@/testing';
+import { deferred, fakeServer, ok, renderScreen, type FakeAnswer, lineText } from '@/testing';
 import { TransferRequestDetailsScreen } from './TransferRequestDetailsScreen';
 
 afterEach(() => setOrganisationTimeZone(DEFAULT_ORGANISATION_TIME_ZONE));
@@ -23,9 +23,9 @@ describe('TransferRequestDetailsScreen', () => {
     });
     renderScreen(<TransferRequestDetailsScreen />, { route: '/admin-transfer-request-details', args: { id: 2 } });
     const log = await screen.findByRole('list', { name: 'سجل الإجراءات' });
-    expect(within(log).getByText('28 ديسمبر 2026، 6:31 م')).toBeInTheDocument();
+    expect(within(log).getByText(lineText('28 ديسمبر 2026، 6:31 م'))).toBeInTheDocument();
     const chat = screen.getByRole('list', { name: 'محادثة الطلب' });
-    expect(within(chat).getByText('27 ديسمبر 2026، 7:50 م')).toBeInTheDocument();
+    expect(within(chat).getByText(lineText('27 ديسمبر 2026، 7:50 م'))).toBeInTheDocument();
     expect(screen.queryByText(/T1\d:\d\d/)).toBeNull();
   });
 

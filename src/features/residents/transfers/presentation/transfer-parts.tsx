@@ -108,7 +108,7 @@ export function MessageBubble({ message }: { message: AdminTransferMessage }) {
             </Box>
           );
           return a.dataUri ? (
-            <ButtonBase key={i} onClick={() => openTransferAttachment(a)} aria-label={`فتح المرفق ${a.fileName}`} sx={{ display: 'flex', justifyContent: 'flex-start', width: '100%', borderRadius: '8px' }}>
+            <ButtonBase key={i} onClick={() => openTransferAttachment(a)} sx={{ display: 'flex', justifyContent: 'flex-start', width: '100%', borderRadius: '8px' }}>
               {row}
             </ButtonBase>
           ) : (

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { withSignedInFakeHttp } from '@/core/network/testing/fake-http';
-import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
+import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase, lineText } from '@/testing';
 import { fetchEnergyBalanceDetails, INCOMPLETE_BALANCE, toIntOr } from '../data/energy-balance';
 import { EnergyBalanceScreen } from './EnergyBalanceScreen';
 
@@ -37,7 +37,7 @@ describe('energy balance list against hostile answers', () => {
       }
       await screen.findAllByTestId('energy-counter');
       expect(counter('إجمالي الدورات')).toBe(want.total);
-      if (want.cycle) expect(await screen.findByText('EB-0003 • أ')).toBeInTheDocument();
+      if (want.cycle) expect(await screen.findByText(lineText('EB-0003 • أ'))).toBeInTheDocument();
       else expect(await screen.findByText('لا توجد دورات ميزان طاقة مطابقة للفلاتر.')).toBeInTheDocument();
     },
   );

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, ok, renderScreen } from '@/testing';
+import { fakeServer, ok, renderScreen, lineText } from '@/testing';
 import { EnergyBalanceScreen } from './EnergyBalanceScreen';
 
 const cycle = { id: 3, version: 4, cycle_number: 'EB-0003', building_name: 'أ', status_label: 'مسودة', loss_level_label: 'طبيعي', can_recalculate: true, can_submit: '1' };
@@ -13,7 +13,7 @@ describe('EnergyBalanceScreen', () => {
       'admin_meters.php?action=energy_balance_recalculate': ok({ cycle }),
     });
     renderScreen(<EnergyBalanceScreen />, { route: '/admin-energy-balance', permissions: ['energy_balance.manage', 'readings.create'] });
-    await screen.findByText('EB-0003 • أ');
+    await screen.findByText(lineText('EB-0003 • أ'));
     expect(screen.getByText('5')).toBeTruthy();
     expect(server.callsTo('admin_meters.php?action=energy_balance_list')[0].query).toMatchObject({ status: 'all', loss_level: 'all', quality_status: 'all', page: '1', per_page: '100' });
     expect((screen.getByRole('button', { name: 'إدخال قراءات المبنى' }) as HTMLButtonElement).disabled).toBe(true);

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { deferred, fakeServer, ok, renderScreen, type FakeAnswer } from '@/testing';
+import { deferred, fakeServer, ok, renderScreen, type FakeAnswer, lineText } from '@/testing';
 import { CommitteeWagesScreen } from './CommitteeWagesScreen';
 
 const dashboard = (members: { id: number; name: string }[]) =>
@@ -29,7 +29,7 @@ describe('CommitteeWagesScreen', () => {
     });
     renderScreen(<CommitteeWagesScreen />, { route: '/admin-committee-wages' });
     await screen.findByText('عضو عام');
-    await screen.findByText('2026-12-01 → 2026-12-31');
+    await screen.findByText(lineText('2026-12-01 → 2026-12-31'));
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'المبنى' }));
     fireEvent.click(await screen.findByRole('option', { name: 'المبنى أ' }));
     // The old answer stays shown, and no second filter can be sent meanwhile.
