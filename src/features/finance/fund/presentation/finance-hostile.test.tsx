@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { expectLoadFailure, fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
+import { expectLoadFailure, fakeServer, hostileAnswers, lineText, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
 import { ElectricityFinanceScreen } from './ElectricityFinanceScreen';
 
 const FILE = 'admin_electricity_finance.php';
-const tile = (label: string) => screen.getAllByTestId('stat-tile').find((t) => t.textContent?.startsWith(label))?.textContent?.slice(label.length);
+const tile = (label: string) => screen.getAllByTestId('stat-tile').find((t) => t.textContent?.startsWith(label))?.textContent?.slice(label.length).replace(/\s+/g, ' ');
 
 describe('the fund summary against hostile answers', () => {
   const good = { fund_account: { current_balance: 5000, available_balance: 4000, reserved_balance: 1000 }, period: { operating_result: 250, collections: 900 }, pending_approvals: 2 };
@@ -23,7 +23,7 @@ describe('the fund summary against hostile answers', () => {
     if ('error' in want) return expectLoadFailure(want.error, { absentTestId: 'stat-tile' });
     await screen.findAllByTestId('stat-tile');
     expect(tile('رصيد صندوق الكهرباء التراكمي')).toBe(want.balance);
-    expect(screen.getByText('التحصيل: 900 ر.ي')).toBeInTheDocument();
+    expect(screen.getByText(lineText('التحصيل: 900 ر.ي'))).toBeInTheDocument();
   });
 });
 
