@@ -1,6 +1,7 @@
 // Its own module: the sign-in page loads PasswordField and must not carry this.
 import type { BoundForm } from './AuthTextField';
-import { ConfirmPasswordField, PasswordField } from './PasswordField';
+import { ConfirmPasswordField } from './ConfirmPasswordField';
+import { PasswordField } from './PasswordField';
 
 /** A new password under `name` and its repeat under "confirmation", both for the new-password autofill. */
 export function NewPasswordFields({ form, name, label, confirmLabel, testId, confirmTestId }: {

@@ -1,5 +1,4 @@
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import LockResetIcon from '@mui/icons-material/LockReset';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { useState, type ReactNode } from 'react';
@@ -29,9 +28,4 @@ export function PasswordField({ prefixIcon = <LockOutlinedIcon />, ...rest }: Pa
       suffixLabel={hidden ? passwordFieldTexts.show : passwordFieldTexts.hide}
     />
   );
-}
-
-/** The repeat of a new password: the "confirmation" name and new-password autofill unless given. */
-export function ConfirmPasswordField({ name = 'confirmation', autoComplete = 'new-password', ...rest }: Omit<PasswordFieldProps, 'name' | 'prefixIcon'> & { name?: string }) {
-  return <PasswordField {...rest} prefixIcon={<LockResetIcon />} name={name} autoComplete={autoComplete} />;
 }

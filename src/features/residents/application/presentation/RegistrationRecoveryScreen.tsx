@@ -1,3 +1,4 @@
+import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import KeyOffOutlinedIcon from '@mui/icons-material/KeyOffOutlined';
 import LoginIcon from '@mui/icons-material/Login';
 import PersonAddAlt1OutlinedIcon from '@mui/icons-material/PersonAddAlt1Outlined';
@@ -60,7 +61,7 @@ export function RegistrationRecoveryScreen(_props: RouteScreenProps) {
       </Box>
       <RegistrationHeading title={recoveryTexts.title} subtitle={recoveryTexts.subtitle} />
       <AuthForm onSubmit={recover} form={form}>
-        <PhoneField label={recoveryTexts.phone} form={form} name="phone" data-testid="recover-phone" />
+        <PhoneField label={recoveryTexts.phone} form={form} name="phone" prefixIcon={<PhoneIphoneIcon />} data-testid="recover-phone" />
         <PasswordField
           label={recoveryTexts.password}
           form={form}

@@ -1,3 +1,4 @@
+import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import LoginIcon from '@mui/icons-material/Login';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
@@ -108,7 +109,7 @@ export function RegistrationScreen(_props: RouteScreenProps) {
           autoComplete="name"
           data-testid="register-full-name"
         />
-        <PhoneField label={registerTexts.phone} form={form} name="phone" data-testid="register-phone" />
+        <PhoneField label={registerTexts.phone} form={form} name="phone" prefixIcon={<PhoneIphoneIcon />} data-testid="register-phone" />
         <EmailField label={registerTexts.email} form={form} data-testid="register-email" />
         <NewPasswordFields
           form={form}
