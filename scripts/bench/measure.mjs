@@ -87,27 +87,53 @@ async function usableAt(page) {
   return page.evaluate(() => window.__bench.usableAt);
 }
 
+/**
+ * Every request the browser sent for the page, as the DevTools protocol saw them (those a page's
+ * own timing entries leave out too: the manifest, an icon, a request still on its way): `until(ms)`
+ * gives the requests sent before `ms` of the page's clock, their files and their bytes as received.
+ */
+async function watchRequests(page, cdp) {
+  const sent = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!/^(data|blob):/.test(e.request.url) && !sent.has(e.requestId)) sent.set(e.requestId, { url: e.request.url, at: e.wallTime * 1000, bytes: 0 });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const request = sent.get(e.requestId);
+    if (request) request.bytes = e.encodedDataLength;
+  });
+  await cdp.send('Network.enable');
+  return async (ms) => {
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const before = [...sent.values()].filter((r) => r.at <= origin + ms);
+    return { requests: before.length, files: new Set(before.map((r) => r.url)).size, bytes: before.reduce((n, r) => n + r.bytes, 0), names: before.map((r) => r.url.replace(/^https:\/\/[^/]+/, '')) };
+  };
+}
+
 export async function measureSignIn(bench, origin) {
-  const { context, page } = await bench.page();
+  const { context, page, cdp } = await bench.page();
+  const requestsBefore = await watchRequests(page, cdp);
   await page.goto(`${origin}/login`, { waitUntil: 'commit' });
   const phone = page.getByTestId('login-phone');
   await phone.waitFor({ state: 'visible', timeout: 60_000 });
   const usableMs = await usableAt(page);
   const splashEndMs = await page.evaluate(() => performance.getEntriesByName('splash-end')[0]?.startTime ?? NaN);
   const loaded = await page.evaluate(loadedSoFar, usableMs);
+  const sent = await requestsBefore(usableMs);
   await context.close();
-  return { usableMs, afterSplashMs: usableMs - splashEndMs, ...loaded };
+  return { usableMs, afterSplashMs: usableMs - splashEndMs, ...loaded, ...sent };
 }
 
 export async function measureBare(bench, origin) {
-  const { context, page } = await bench.page();
+  const { context, page, cdp } = await bench.page();
+  const requestsBefore = await watchRequests(page, cdp);
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   await page.getByTestId('bare-field').waitFor({ state: 'visible', timeout: 60_000 });
   const usableMs = await usableAt(page);
   const loaded = await page.evaluate(loadedSoFar, usableMs);
+  const sent = await requestsBefore(usableMs);
   const keyMs = await typingCost(page, page.getByTestId('bare-field'), ['1', '2', '3', '4', '5']);
   await context.close();
-  return { usableMs, keyMs, ...loaded };
+  return { usableMs, keyMs, ...loaded, ...sent };
 }
 
 export async function signIn(page, origin, account = ACCOUNT) {
