@@ -377,7 +377,10 @@ export async function measureReceiptCompression(bench, origin) {
   const { context, page } = await bench.page();
   try {
     await signIn(page, origin, STUDENT);
-    await page.goto(`${origin}/edit-rejected-payment?payment_id=102`);
+    // the student's rejected receipt, reached as the student reaches it (its id is the server's own)
+    await page.goto(`${origin}/my-payment-receipts`);
+    await page.getByRole('button', { name: 'مرفوضة', exact: true }).click({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'تعديل السند' }).first().click({ timeout: 60_000 });
     const input = page.getByTestId('receipt-gallery-input');
     await input.waitFor({ state: 'attached', timeout: 60_000 });
     // A photo-like picture: smooth light with grain, encoded as a camera would.
