@@ -7,8 +7,7 @@ import TableRow from '@mui/material/TableRow';
 import TableRowsOutlinedIcon from '@mui/icons-material/TableRowsOutlined';
 import { useTheme } from '@mui/material/styles';
 import { isValidElement, memo, useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { withAlpha } from '../theme/color-utils';
-import { radiusCss } from '../theme/theme-tokens';
+import { panelCardSx, pressableCardSx } from '../theme/panel-card-styles';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppStateTone, AppStateView } from './AppStateView';
 import { AppSurface, AppSurfaceVariant } from './AppSurface';
@@ -110,37 +109,24 @@ const INSET = 34;
 const ROW = `@container (min-width: ${420 + INSET}px)`;
 const WIDER = `@container (min-width: ${480 + INSET}px)`;
 const share = (part: number) => `calc((100cqw - ${INSET}px) * ${part})`;
-const motion = '140ms cubic-bezier(0.215, 0.61, 0.355, 1)';
-const overlay = (color: string) => `linear-gradient(${color}, ${color})`;
-function cardsSx({ palette, tokens }: ReturnType<typeof useAppTheme>, labelStep: CSSProperties, body: CSSProperties, sideBySide: boolean) {
+function cardsSx(theme: ReturnType<typeof useAppTheme>, labelStep: CSSProperties, body: CSSProperties, sideBySide: boolean) {
+  const { palette } = theme;
   const line = `1px solid ${palette.border}`;
   return {
     containerType: 'inline-size',
     '& > .card-row': {
       display: 'block',
-      boxSizing: 'border-box',
-      minWidth: 0,
-      position: 'relative',
-      overflow: 'hidden',
-      backgroundColor: tokens.panelSurface,
-      border: line,
-      borderRadius: radiusCss(tokens.cardRadius),
+      ...panelCardSx(theme),
       padding: '16px',
       margin: '0 0 12px',
       cursor: 'default',
       outline: 'none',
-      transition: `background-color ${motion}, border-color ${motion}, box-shadow ${motion}`,
       // A card out of view is neither laid out nor painted until it nears the view: a new page
       // costs the cards on screen. It holds the height it last had (a guess from its fields before).
       contentVisibility: 'auto',
       containIntrinsicSize: 'auto var(--card-guess)',
     },
-    '& > .card-row[data-open]': {
-      cursor: 'pointer',
-      '&:hover': { backgroundImage: overlay(tokens.hoverOverlay) },
-      '&:active': { backgroundImage: overlay(tokens.pressedOverlay) },
-      '&:focus-visible': { backgroundImage: overlay(withAlpha(tokens.focusColor, 0.16)) },
-    },
+    '& > .card-row[data-open]': pressableCardSx(theme),
     '& .card-field': {
       ...labelStep,
       fontWeight: 700,

@@ -6,8 +6,7 @@ import Box from '@mui/material/Box';
 import { useMemo, type ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { iconMask } from '@/core/design/components/icon-mask';
-import { withAlpha } from '@/core/design/theme/color-utils';
-import { radiusCss } from '@/core/design/theme/theme-tokens';
+import { panelCardSx, pressableCardSx } from '@/core/design/theme/panel-card-styles';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { CHEVRON } from './icon-paths';
 
@@ -98,10 +97,7 @@ export function Shortcuts({ allowed, onOpen }: { allowed: ReadonlySet<string>; o
   );
 }
 
-const motion = '140ms cubic-bezier(0.215, 0.61, 0.355, 1)';
-const overlay = (color: string) => `linear-gradient(${color}, ${color})`;
-
-function shortcutsSx({ palette, tokens }: ReturnType<typeof useAppTheme>) {
+function shortcutsSx(theme: ReturnType<typeof useAppTheme>) {
   return {
     display: 'flex',
     flexDirection: 'column',
@@ -113,20 +109,10 @@ function shortcutsSx({ palette, tokens }: ReturnType<typeof useAppTheme>) {
       gridTemplateColumns: 'minmax(0, 1fr) auto',
       columnGap: '8px',
       alignItems: 'center',
-      boxSizing: 'border-box',
-      minWidth: 0,
-      position: 'relative',
-      overflow: 'hidden',
+      ...panelCardSx(theme),
+      ...pressableCardSx(theme),
       padding: '28px',
-      backgroundColor: tokens.panelSurface,
-      border: `1px solid ${palette.border}`,
-      borderRadius: radiusCss(tokens.cardRadius),
-      cursor: 'pointer',
       outline: 'none',
-      transition: `background-color ${motion}, border-color ${motion}, box-shadow ${motion}`,
-      '&:hover': { backgroundImage: overlay(tokens.hoverOverlay) },
-      '&:active': { backgroundImage: overlay(tokens.pressedOverlay) },
-      '&:focus-visible': { backgroundImage: overlay(withAlpha(tokens.focusColor, 0.16)) },
       '&::after': { ...iconMask(CHEVRON, 24), gridColumn: '2', gridRow: '1 / span 2' },
     },
   } as const;

@@ -11,7 +11,7 @@ import { useIsCompactWindow } from '@/core/design/components/window-size';
 import { formatArabicWhen } from '@/core/design/display-when';
 import { formatMoney } from '@/core/design/formatters';
 import { withAlpha } from '@/core/design/theme/color-utils';
-import { radiusCss } from '@/core/design/theme/theme-tokens';
+import { panelCardSx, pressableCardSx } from '@/core/design/theme/panel-card-styles';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import type { InvoiceLifecycleSummary } from '../data/invoice-records';
 import { CALENDAR, CHEVRON, RECEIPT, REPEAT, ROOM } from './icon-paths';
@@ -80,10 +80,8 @@ const CenterRow = memo(function CenterRow({ invoice, onOpen, compact }: { invoic
   );
 });
 
-const motion = '140ms cubic-bezier(0.215, 0.61, 0.355, 1)';
-const overlay = (color: string) => `linear-gradient(${color}, ${color})`;
-
-function rowsSx({ palette, tokens, scheme }: ReturnType<typeof useAppTheme>, caption: CSSProperties, small: CSSProperties) {
+function rowsSx(theme: ReturnType<typeof useAppTheme>, caption: CSSProperties, small: CSSProperties) {
+  const { palette, tokens, scheme } = theme;
   return {
     display: 'flex',
     flexDirection: 'column',
@@ -95,18 +93,9 @@ function rowsSx({ palette, tokens, scheme }: ReturnType<typeof useAppTheme>, cap
       columnGap: '10px',
       rowGap: '6px',
       alignItems: 'start',
-      boxSizing: 'border-box',
-      minWidth: 0,
-      position: 'relative',
-      overflow: 'hidden',
+      ...panelCardSx(theme),
+      ...pressableCardSx(theme, false),
       padding: '28px',
-      backgroundColor: tokens.panelSurface,
-      border: `1px solid ${palette.border}`,
-      borderRadius: radiusCss(tokens.cardRadius),
-      cursor: 'pointer',
-      transition: `background-color ${motion}, border-color ${motion}, box-shadow ${motion}`,
-      '&:hover': { backgroundImage: overlay(tokens.hoverOverlay) },
-      '&:active': { backgroundImage: overlay(tokens.pressedOverlay) },
     },
     '& .centre-tile': {
       gridRow: '1 / span 3',

@@ -1,0 +1,36 @@
+// The look of a card drawn as a plain element in a list (a table's phone card, the invoice
+// centre's rows and shortcuts): its panel, and the overlays of a pressed, hovered or focused card.
+import { withAlpha } from './color-utils';
+import { radiusCss, type AppThemeTokens } from './theme-tokens';
+
+interface PanelTheme {
+  palette: { border: string };
+  tokens: Pick<AppThemeTokens, 'panelSurface' | 'cardRadius' | 'hoverOverlay' | 'pressedOverlay' | 'focusColor'>;
+}
+
+const motion = '140ms cubic-bezier(0.215, 0.61, 0.355, 1)';
+const overlay = (color: string) => `linear-gradient(${color}, ${color})`;
+
+/** The panel of a card: surface, border, corners, and the fade of its overlays. */
+export function panelCardSx({ palette, tokens }: PanelTheme) {
+  return {
+    boxSizing: 'border-box',
+    minWidth: 0,
+    position: 'relative',
+    overflow: 'hidden',
+    backgroundColor: tokens.panelSurface,
+    border: `1px solid ${palette.border}`,
+    borderRadius: radiusCss(tokens.cardRadius),
+    transition: `background-color ${motion}, border-color ${motion}, box-shadow ${motion}`,
+  } as const;
+}
+
+/** A card that opens: the pointer, and its hovered, pressed and (with `focus`) focused overlays. */
+export function pressableCardSx({ tokens }: PanelTheme, focus = true) {
+  return {
+    cursor: 'pointer',
+    '&:hover': { backgroundImage: overlay(tokens.hoverOverlay) },
+    '&:active': { backgroundImage: overlay(tokens.pressedOverlay) },
+    ...(focus ? { '&:focus-visible': { backgroundImage: overlay(withAlpha(tokens.focusColor, 0.16)) } } : {}),
+  } as const;
+}
