@@ -78,7 +78,9 @@ describe('an applied fault step answered without data', () => {
       'admin_fault_reports.php?action=close': ok(null),
     });
     renderScreen(<AdminFaultReportDetailsScreen />, { route: '/admin-fault-report-details', args: 31, from: '/admin-fault-reports' });
-    fireEvent.click(await screen.findByRole('button', { name: 'إغلاق بعد الحل' }));
+    // a press on the button before it is enabled (the report still being read) does nothing
+    await waitFor(() => expect(screen.getByRole('button', { name: 'إغلاق بعد الحل' })).toBeEnabled());
+    fireEvent.click(screen.getByRole('button', { name: 'إغلاق بعد الحل' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'إغلاق' }));
     expect(await screen.findByText('تم إغلاق البلاغ')).toBeInTheDocument();
     expect(screen.queryByText(MISSING_DATA)).toBeNull();
