@@ -11,6 +11,7 @@ import { panelCardSx, pressableCardSx } from '../theme/panel-card-styles';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppStateTone, AppStateView } from './AppStateView';
 import { AppSurface, AppSurfaceVariant } from './AppSurface';
+import { pressOnKeys } from './press-keys';
 import { AppText, displayText } from './AppText';
 import { useContentWidth, useWindowSizeInfo } from './window-size';
 
@@ -63,15 +64,7 @@ function CardRowView<T>({ row, columns, onOpen, label }: CardRowProps<T>) {
       tabIndex={open ? 0 : undefined}
       data-open={open ? 'true' : undefined}
       onClick={open}
-      onKeyDown={
-        open
-          ? (e) => {
-              if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-              e.preventDefault();
-              open();
-            }
-          : undefined
-      }
+      onKeyDown={open ? pressOnKeys(open) : undefined}
     >
       {columns.map((col) => (
         <div key={col.label} className="card-field">
@@ -232,15 +225,7 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
                     // an openable row is reached with Tab and opened with Enter or Space, as a tap opens it
                     tabIndex={click ? 0 : undefined}
                     aria-label={rowLabel?.(row)}
-                    onKeyDown={
-                      click
-                        ? (e) => {
-                            if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-                            e.preventDefault();
-                            click(row);
-                          }
-                        : undefined
-                    }
+                    onKeyDown={click ? pressOnKeys(() => click(row)) : undefined}
                     sx={click ? { cursor: 'pointer' } : undefined}
                   >
                     {columns.map((col) => (

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { withAlpha } from '../theme/color-utils';
 import { radiusCss, shadowCss } from '../theme/theme-tokens';
 import { useAppTheme } from '../theme/use-app-theme';
+import { pressOnKeys } from './press-keys';
 
 export enum AppSurfaceVariant {
   panel = 'panel',
@@ -99,15 +100,7 @@ export function AppSurface({
   const v = look[variant];
   const interactive = onClick != null;
   const control = interactive && !controlsInside;
-  const onKeyDown = control
-    ? (e: KeyboardEvent<HTMLDivElement>) => {
-        if (e.target !== e.currentTarget) return;
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onClick();
-        }
-      }
-    : undefined;
+  const onKeyDown = control ? pressOnKeys(onClick) : undefined;
   return (
     <Box
       className={className}

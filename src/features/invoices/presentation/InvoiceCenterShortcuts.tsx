@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import { useMemo, type ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { iconMask } from '@/core/design/components/icon-mask';
+import { pressOnKeys } from '@/core/design/components/press-keys';
 import { panelCardSx, pressableCardSx } from '@/core/design/theme/panel-card-styles';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { CHEVRON } from './icon-paths';
@@ -80,11 +81,7 @@ export function Shortcuts({ allowed, onOpen }: { allowed: ReadonlySet<string>; o
                 role="button"
                 tabIndex={0}
                 onClick={() => onOpen(route)}
-                onKeyDown={(e) => {
-                  if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-                  e.preventDefault();
-                  onOpen(route);
-                }}
+                onKeyDown={pressOnKeys(() => onOpen(route))}
               >
                 <AppText component="div" text={title} weight={900} maxLines={2} humanize={false} />
                 <AppText component="div" text={subtitle} step={12} maxLines={4} color={palette.textSecondary} humanize={false} />
