@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
 import { useId, type ReactNode } from 'react';
 import { withAlpha } from '../theme/color-utils';
-import { radiusCss } from '../theme/theme-tokens';
+import { PRESS_MOTION as motion, radiusCss } from '../theme/theme-tokens';
 import { useAppTheme } from '../theme/use-app-theme';
 import { isolateLtrValues } from '../ltr-isolates';
 import { AppProgress } from './AppProgress';
@@ -54,7 +54,6 @@ export interface AppButtonProps {
   'data-testid'?: string;
 }
 
-const motion = '140ms cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 /** The one button of the design system, with busy and permission states. */
 export function AppButton({

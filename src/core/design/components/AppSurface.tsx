@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { withAlpha } from '../theme/color-utils';
-import { radiusCss, shadowCss } from '../theme/theme-tokens';
+import { PRESS_MOTION as motion, radiusCss, shadowCss } from '../theme/theme-tokens';
 import { useAppTheme } from '../theme/use-app-theme';
 import { pressOnKeys } from './press-keys';
 
@@ -60,7 +60,6 @@ export interface AppSurfaceProps {
   'data-testid'?: string;
 }
 
-const motion = '140ms cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 function overlay(color: string): string {
   return `linear-gradient(${color}, ${color})`;

@@ -1,8 +1,8 @@
 import { withAlpha } from './color-utils';
 import type { ComponentStyles, ThemeStyleKit } from './style-kit';
+import { PRESS_MOTION } from './theme-tokens';
 import { typeStepOf } from './type-scale';
 
-const easing = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 /** The scale of a floating (shrunk) outlined label, as the text field draws it. */
 const shrunkLabelScale = 0.75;
 
@@ -69,7 +69,7 @@ export function controlStyles({ scheme, palette, typeScale, step, noColor, butto
           padding: '0 24px',
           textTransform: 'none',
           boxShadow: 'none',
-          transition: `background-color 140ms ${easing}, color 140ms ${easing}, border-color 140ms ${easing}, opacity 140ms ${easing}`,
+          transition: `background-color ${PRESS_MOTION}, color ${PRESS_MOTION}, border-color ${PRESS_MOTION}, opacity ${PRESS_MOTION}`,
         },
         contained: {
           ...buttonOverlays(scheme.onPrimary),

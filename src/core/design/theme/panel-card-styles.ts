@@ -1,14 +1,13 @@
 // The look of a card drawn as a plain element in a list (a table's phone card, the invoice
 // centre's rows and shortcuts): its panel, and the overlays of a pressed, hovered or focused card.
 import { withAlpha } from './color-utils';
-import { radiusCss, type AppThemeTokens } from './theme-tokens';
+import { PRESS_MOTION as motion, radiusCss, type AppThemeTokens } from './theme-tokens';
 
 interface PanelTheme {
   palette: { border: string };
   tokens: Pick<AppThemeTokens, 'panelSurface' | 'cardRadius' | 'hoverOverlay' | 'pressedOverlay' | 'focusColor'>;
 }
 
-const motion = '140ms cubic-bezier(0.215, 0.61, 0.355, 1)';
 const overlay = (color: string) => `linear-gradient(${color}, ${color})`;
 
 /** The panel of a card: surface, border, corners, and the fade of its overlays. */

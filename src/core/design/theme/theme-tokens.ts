@@ -55,6 +55,9 @@ export function radiusAll(r: number): AppRadius {
   return { topLeft: r, topRight: r, bottomLeft: r, bottomRight: r };
 }
 
+/** How a pressed or hovered control fades to its new look: the duration and easing of its transitions. */
+export const PRESS_MOTION = '140ms cubic-bezier(0.215, 0.61, 0.355, 1)';
+
 /** CSS border-radius text of a radius (physical corners, as the RTL style plugin expects). */
 export function radiusCss(r: AppRadius): string {
   return `${r.topLeft}px ${r.topRight}px ${r.bottomRight}px ${r.bottomLeft}px`;
