@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { preloadRouteScreen } from '@/core/design/router/route-preload';
-import { brandPrimaryColor, useAppColorScheme, useAppPalette, withAlpha } from '@/core/design/theme';
+import { brandPrimaryColor, withAlpha } from '@/core/design/theme';
 import { menuEntryMatchesRoute, navigationAreaTitles, type NavigationArea, type NavigationMenuEntry } from '@/core/routing/navigation-menu';
 import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
@@ -56,12 +56,10 @@ function usePreloadWhenIdle(routes: readonly string[]): void {
 }
 
 export function MenuSections({ menu, currentRoute, variant, onChoose }: MenuSectionsProps) {
-  const palette = useAppPalette();
-  const scheme = useAppColorScheme();
-  const { tokens } = useAppTheme();
+  const theme = useAppTheme();
   const label = useTheme().typography.body2;
   usePreloadWhenIdle(menu.map((e) => e.route));
-  const look = useMemo(() => menuSx(palette, scheme, tokens, label, variant), [palette, scheme, tokens, label, variant]);
+  const look = useMemo(() => menuSx(theme, label, variant), [theme, label, variant]);
   const sections = menuSections(menu);
   // The entries a drawer shows on a phone's first screen are drawn with it; the rest right after.
   let shown = 0;
@@ -108,13 +106,7 @@ function MenuEntry({ entry, current, onChoose }: { entry: NavigationMenuEntry; c
   );
 }
 
-function menuSx(
-  palette: ReturnType<typeof useAppPalette>,
-  scheme: ReturnType<typeof useAppColorScheme>,
-  tokens: ReturnType<typeof useAppTheme>['tokens'],
-  label: CSSProperties,
-  variant: MenuSectionsProps['variant'],
-) {
+function menuSx({ palette, scheme, tokens }: ReturnType<typeof useAppTheme>, label: CSSProperties, variant: MenuSectionsProps['variant']) {
   const drawer = variant === 'drawer';
   return {
     '& .menu-area': { fontWeight: 900, color: palette.textMuted, padding: '12px 8px 4px', fontSize: '0.8rem' },
