@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { isolateLtrValues } from '../ltr-isolates';
 import { AppText } from './AppText';
-import { shownLine, valuePieces } from './whole-values';
+import { shownLine, shownNode, valuePieces } from './whole-values';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
@@ -52,5 +52,17 @@ describe('values kept whole in a shown line', () => {
     expect(getComputedStyle(one).whiteSpace).toBe('nowrap');
     expect(shownLine('2027-01-13').whole).toBe(true);
     expect(shownLine('تاريخ 2027-01-13').whole).toBe(false);
+  });
+
+  it('keeps a plain span\'s values whole too, a line that is one value included', () => {
+    const { container } = render(
+      <>
+        <span data-testid="amounts">{shownNode('المتبقي: 10,265 ر.ي')}</span>
+        <span data-testid="code">{shownNode('INV-2026-12-0001')}</span>
+      </>,
+    );
+    const spansOf = (id: string) => Array.from(container.querySelectorAll<HTMLElement>(`[data-testid="${id}"] span`), (s) => [s.textContent, s.style.whiteSpace]);
+    expect(spansOf('amounts')).toEqual([['10,265 ر.ي', 'nowrap']]);
+    expect(spansOf('code')).toEqual([['INV-2026-12-0001', 'nowrap']]);
   });
 });

@@ -42,3 +42,9 @@ export function shownLine(text: string): { node: ReactNode; whole: boolean } {
   if (pieces === null || whole) return { node: breakableText(text), whole };
   return { node: pieces.map((piece, i) => (i % 2 === 1 ? createElement('span', { key: i, style: WHOLE }, piece) : createElement(Fragment, { key: i }, breakableText(piece)))), whole };
 }
+
+/** The line for an element that wraps as its text does (a plain span of a list's row): a line that is one value kept whole too. */
+export function shownNode(text: string): ReactNode {
+  const { node, whole } = shownLine(text);
+  return whole ? createElement('span', { style: WHOLE }, node) : node;
+}

@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { AppText, displayText } from '@/core/design/components/AppText';
 import { iconMask } from '@/core/design/components/icon-mask';
-import { breakableText } from '@/core/design/components/long-text';
+import { shownNode } from '@/core/design/components/whole-values';
 import { useIsCompactWindow } from '@/core/design/components/window-size';
 import { formatArabicWhen } from '@/core/design/display-when';
 import { formatMoney } from '@/core/design/formatters';
@@ -36,7 +36,8 @@ export function InvoiceCenterRows({ invoices, onOpen }: { invoices: readonly Inv
   );
 }
 
-const text = (value: string) => breakableText(displayText(value, false));
+// each value of a line (an amount with its currency, a date, a code) kept whole, as the kit's texts keep them
+const text = (value: string) => shownNode(displayText(value, false));
 
 /** One invoice; drawn again only when its record changes (given a stable `onOpen`). */
 const CenterRow = memo(function CenterRow({ invoice, onOpen, compact }: { invoice: InvoiceLifecycleSummary; onOpen: (id: number) => void; compact: boolean }) {
@@ -122,7 +123,7 @@ function rowsSx(theme: ReturnType<typeof useAppTheme>, caption: CSSProperties, s
       flex: 'none',
       maxWidth: '100%',
       unicodeBidi: 'isolate',
-      overflowWrap: 'anywhere',
+      overflowWrap: 'break-word',
     },
     '& .centre-chips': { gap: '12px' },
     '& .centre-chips > span': {
@@ -132,14 +133,14 @@ function rowsSx(theme: ReturnType<typeof useAppTheme>, caption: CSSProperties, s
       alignItems: 'center',
       gap: '4px',
       minWidth: 0,
-      overflowWrap: 'anywhere',
+      overflowWrap: 'break-word',
       unicodeBidi: 'isolate',
     },
     '& .centre-room::before': iconMask(ROOM, 16),
     '& .centre-cycle::before': iconMask(REPEAT, 16),
     '& .centre-due::before': iconMask(CALENDAR, 16),
     '& .centre-amounts': { gap: '14px' },
-    '& .centre-amounts > span': { ...small, overflowWrap: 'anywhere', unicodeBidi: 'isolate' },
+    '& .centre-amounts > span': { ...small, overflowWrap: 'break-word', unicodeBidi: 'isolate' },
     '& .centre-amounts > .centre-remaining': { fontWeight: 900, color: scheme.primaryText },
     '& .centre-open, & .centre-open-wide': { gridColumn: '3', gridRow: '1 / span 3' },
     '& .centre-open': {

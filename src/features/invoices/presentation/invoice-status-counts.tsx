@@ -55,7 +55,7 @@ export function StatusCountTiles({ values, selected, onSelect }: { values: reado
         '&[aria-pressed="true"]': { borderColor: scheme.primary, backgroundColor: scheme.primaryContainer, color: scheme.onPrimaryContainer },
       },
       '& .count-value': { fontSize: '22px', fontWeight: 900, color: palette.textPrimary },
-      '& .count-label': { ...label, color: palette.textSecondary, overflowWrap: 'anywhere', unicodeBidi: 'isolate' },
+      '& .count-label': { ...label, color: palette.textSecondary, overflowWrap: 'break-word', unicodeBidi: 'isolate' },
       '& [aria-pressed="true"] .count-value, & [aria-pressed="true"] .count-label': { color: 'inherit' },
       ...icons,
     } as const;
