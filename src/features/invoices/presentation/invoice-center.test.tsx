@@ -16,6 +16,18 @@ function renderCenter(list: (call: { query: Record<string, string> }) => FakeAns
   return { server, listSearches };
 }
 
+/** The centre with each list request held until the test answers it (the count tiles answered at once). */
+function renderHeldLists() {
+  const answers: ReturnType<typeof deferred<FakeAnswer>>[] = [];
+  renderCenter((call) => {
+    if (call.query.per_page !== '25') return listOf();
+    const answer = deferred<FakeAnswer>();
+    answers.push(answer);
+    return answer.promise;
+  });
+  return answers;
+}
+
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
 
@@ -31,13 +43,7 @@ describe('invoice centre search row', () => {
   });
 
   it('keeps the rows of a page while the next page loads, and shows the loading card again for a filter after it', async () => {
-    const answers: ReturnType<typeof deferred<FakeAnswer>>[] = [];
-    renderCenter((call) => {
-      if (call.query.per_page !== '25') return listOf();
-      const answer = deferred<FakeAnswer>();
-      answers.push(answer);
-      return answer.promise;
-    });
+    const answers = renderHeldLists();
     const pageOf = (page: number, number: string) => ok({ invoices: [invoice(page, number)], pagination: { page, per_page: 25, total: 30, last_page: 2 } });
     await waitFor(() => expect(answers).toHaveLength(1));
     await act(async () => answers[0]!.resolve(pageOf(1, 'INV-1')));
@@ -56,13 +62,7 @@ describe('invoice centre search row', () => {
   });
 
   it('shows the loading card in place of the rows on every reload: a search and a status filter', async () => {
-    const answers: ReturnType<typeof deferred<FakeAnswer>>[] = [];
-    renderCenter((call) => {
-      if (call.query.per_page !== '25') return listOf();
-      const answer = deferred<FakeAnswer>();
-      answers.push(answer);
-      return answer.promise;
-    });
+    const answers = renderHeldLists();
     await waitFor(() => expect(answers).toHaveLength(1));
     await act(async () => answers[0]!.resolve(listOf(invoice(1, 'INV-1'))));
     await screen.findByText('INV-1');
