@@ -23,7 +23,10 @@
 //                           BENCH_ONLY=pdf: an invoice's details opened from the invoice centre, its print
 //                           preview's first page and the "حفظ PDF" presses (BENCH_PROFILE=file.cpuprofile
 //                           also saves a CPU profile of the first opening); BENCH_ONLY=lighthouse: Lighthouse on the
-//                           sign-in page and the signed-in "/admin-buildings" alone
+//                           sign-in page and the signed-in "/admin-buildings" alone; BENCH_ONLY=outside: the rooms,
+//                           the meters, the invoice centre (or BENCH_LISTS) and the peer, each tap read in the page and
+//                           again from Chrome's trace of it (its frames), side by side (scripts/bench/outside.mjs;
+//                           BENCH_TRACE_DIR=dir keeps each tap's trace, to open in Chrome's DevTools)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,8 +35,8 @@ import { chromium } from 'playwright-core';
 import { build, chromiumPath, ensurePeerInstalled, freePort, makeCertificate, roomsOf, startFakeServer, startHttp2Front } from './bench/host.mjs';
 import { lighthouseScores } from './bench/lighthouse.mjs';
 import { Bench, measureBare, measureBulk, measureDetails, measureLists, measurePdf, measurePeer, measureReceiptCompression, measureSignIn, measureStaff, UNMEASURED } from './bench/measure.mjs';
-import { kb, median, msText, printLists, ratio, sec } from './bench/report.mjs';
-import { API_HOST, CPU_SLOWDOWN, LH_RUNS, PHONE, RUNS } from './bench/setup.mjs';
+import { kb, median, msText, printLists, printOutside, ratio, sec } from './bench/report.mjs';
+import { API_HOST, CPU_SLOWDOWN, LH_RUNS, LISTS, OUTSIDE_LISTS, PHONE, RUNS } from './bench/setup.mjs';
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'bench-'));
@@ -56,7 +59,7 @@ async function main() {
     const only = Boolean(process.env.BENCH_ONLY);
     const withBare = !only || process.env.BENCH_ONLY === 'signin';
     if (withBare) build('bare page', ['-c', 'bench/bare/vite.config.ts', '--outDir', `${process.cwd()}/${bareDir}`]);
-    let peer = !only;
+    let peer = !only || process.env.BENCH_ONLY === 'outside';
     if (peer) {
       try {
         ensurePeerInstalled();
@@ -106,7 +109,7 @@ async function main() {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ];
     browser = await chromium.launch({ executablePath, headless: true, args: chromeArgs });
-    const bench = new Bench(browser);
+    const bench = new Bench(browser, { outside: process.env.BENCH_ONLY === 'outside' });
 
     const signIns = [];
     const bares = [];
@@ -153,6 +156,16 @@ async function main() {
       await browser.close();
       const lh = await lighthouseScores(executablePath, appOrigin, null, chromeArgs);
       console.log(`Lighthouse mobile, median of ${LH_RUNS}: "/login" ${lh.appLogin.score}; "/admin-buildings" signed in: score ${lh.appBuildings.score}, TBT ${msText(lh.appBuildings.tbtMs)}, CLS ${lh.appBuildings.cls.toFixed(3)}`);
+      return;
+    }
+    if (process.env.BENCH_ONLY === 'outside') {
+      const among = process.env.BENCH_LISTS ? LISTS : LISTS.filter((l) => OUTSIDE_LISTS.includes(l.route));
+      for (let run = 0; run < RUNS; run++) {
+        lists.push(await measureLists(bench, appOrigin, among));
+        if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch((error) => (console.warn(`peer: ${error.message.split('\n')[0]}`), UNMEASURED)));
+        console.log(`run ${run + 1} of ${RUNS} done`);
+      }
+      printOutside(lists, peers);
       return;
     }
     if (process.env.BENCH_ONLY === 'receipt') {

@@ -2,13 +2,17 @@
 // blocked) and reads its figures in the page (see page-probes.mjs).
 /* global window, document, location, MutationObserver */ // functions handed to page.evaluate run in the page
 import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { ACCOUNT, ADMIN, CPU_SLOWDOWN, LISTS, PHONE, STUDENT } from './setup.mjs';
-import { elementCounts, loadedSoFar, observerScript, readyWhen, rowsShownWhen, shownWhenText, tasksSince } from './page-probes.mjs';
+import { rowsSettledMs, startTrace } from './outside.mjs';
+import { elementCounts, loadedSoFar, observerScript, readyWhen, rowsBoxOnScreen, rowsShownWhen, shownWhenText, tasksSince } from './page-probes.mjs';
 import { median } from './report.mjs';
 
 export class Bench {
-  constructor(browser) {
+  /** `outside`: every list tap is also read from Chrome's trace of it (see outside.mjs) */
+  constructor(browser, { outside = false } = {}) {
     this.browser = browser;
+    this.outside = outside;
   }
 
   async page() {
@@ -28,17 +32,26 @@ export class Bench {
 
 /**
  * A tap timed as every side is: its longest task, and the time from the tap to the frame that
- * draws the rows it asked for (`rows`: the region of the rows and the parts of it left out, see
- * `rowsShownWhen`); the elements after it, in the document and on view.
+ * draws the rows it asked for, painted (`rows`: the region of the rows and the parts of it left out, see
+ * `rowsShownWhen`); the elements after it, in the document and on view. Given `traced` (the
+ * browser), the same tap read from Chrome's trace too: `outsideMs`, tap → the rows' last change drawn.
  */
-async function tapCost(page, rows, action) {
+async function tapCost(page, rows, action, traced) {
   const from = await page.evaluate(() => performance.now());
   await page.evaluate(rowsShownWhen, rows);
   await page.evaluate(() => void (window.__bench.tapAt = null));
+  if (traced) await startTrace(traced, page);
   await action();
   await page.waitForFunction(() => window.__rowsAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
   // tasks started by the action may end a little after what it waited for
   await page.waitForTimeout(600);
+  let outsideMs;
+  if (traced) {
+    const trace = await traced.stopTracing();
+    const box = await page.evaluate(rowsBoxOnScreen, rows);
+    outsideMs = box ? rowsSettledMs(trace, box, PHONE) : NaN;
+    if (process.env.BENCH_TRACE_DIR) writeFileSync(join(process.env.BENCH_TRACE_DIR, `tap-${Date.now()}.json`), trace);
+  }
   const timed = await page.evaluate(
     (since) => ({
       longestMs: Math.max(0, ...window.__bench.tasks.filter((t) => t.start + t.duration >= since).map((t) => t.duration)),
@@ -46,7 +59,7 @@ async function tapCost(page, rows, action) {
     }),
     from,
   );
-  return { ...timed, ...(await page.evaluate(elementCounts)) };
+  return { ...timed, outsideMs, ...(await page.evaluate(elementCounts)) };
 }
 
 /** The rows of a list built on the kit: its results, less its pager (the page's, when it is no list page). */
@@ -183,7 +196,7 @@ async function openMenuItem(page, label) {
 /** The search field of a list: its own, or the search of its filter card. */
 const searchFieldOf = (page) => page.locator('input[type=search]:visible, input[enterkeyhint=search]:visible').first();
 
-async function measureList(page, origin, list) {
+async function measureList(page, origin, list, traced) {
   const home = list.from ?? list.home ?? '/admin-dashboard';
   await page.goto(`${origin}${home}`);
   await settled(page);
@@ -193,14 +206,14 @@ async function measureList(page, origin, list) {
     else await page.getByRole('button', { name: list.card }).or(page.getByRole('link', { name: list.card })).first().click();
     await page.waitForURL((url) => url.pathname === list.route, { timeout: 60_000 });
     await settled(page);
-  });
+  }, traced);
   let next = { longestMs: NaN, elapsedMs: NaN, all: NaN, onView: NaN };
   const button = page.getByRole('button', { name: list.next ?? 'الصفحة التالية' }).first();
   if ((await button.count()) > 0 && (await button.isEnabled())) {
     next = await tapCost(page, APP_ROWS, async () => {
       await button.click();
       await settled(page);
-    });
+    }, traced);
   }
   let keyMs = NaN;
   const field = searchFieldOf(page);
@@ -209,6 +222,8 @@ async function measureList(page, origin, list) {
 }
 
 const figuresOf = (open, next, keyMs) => ({
+  openOutsideMs: open.outsideMs,
+  nextOutsideMs: next.outsideMs,
   openMs: open.longestMs,
   openElapsedMs: open.elapsedMs,
   nextMs: next.longestMs,
@@ -219,19 +234,19 @@ const figuresOf = (open, next, keyMs) => ({
 });
 
 /** A list that could not be timed. */
-export const UNMEASURED = { openMs: NaN, openElapsedMs: NaN, nextMs: NaN, nextElapsedMs: NaN, elements: NaN, documentElements: NaN, keyMs: NaN };
+export const UNMEASURED = { openOutsideMs: NaN, nextOutsideMs: NaN, openMs: NaN, openElapsedMs: NaN, nextMs: NaN, nextElapsedMs: NaN, elements: NaN, documentElements: NaN, keyMs: NaN };
 
-export async function measureLists(bench, origin) {
+export async function measureLists(bench, origin, among = LISTS) {
   const figures = {};
   // one signed-in page per account (the staff lists, then the student's)
-  for (const account of new Set(LISTS.map((l) => l.account ?? ADMIN))) {
-    const lists = LISTS.filter((l) => (l.account ?? ADMIN) === account);
+  for (const account of new Set(among.map((l) => l.account ?? ADMIN))) {
+    const lists = among.filter((l) => (l.account ?? ADMIN) === account);
     const { context, page } = await bench.page();
     try {
       await signIn(page, origin, account);
       for (const list of lists) {
         try {
-          figures[list.route] = await measureList(page, origin, list);
+          figures[list.route] = await measureList(page, origin, list, bench.outside ? bench.browser : undefined);
         } catch (error) {
           // the first line, and the driver's last steps (what held the tap back)
           const lines = error instanceof Error ? error.message.split('\n') : [String(error)];
@@ -250,6 +265,7 @@ export async function measureLists(bench, origin) {
 /** The same rooms in react-admin: menu → list, next page, keys in its search, timed as the app's lists are. */
 export async function measurePeer(bench, origin) {
   const { context, page } = await bench.page();
+  const traced = bench.outside ? bench.browser : undefined;
   try {
     await page.goto(`${origin}/`);
     await page.getByText('لوحة التحكم').first().waitFor({ timeout: 60_000 });
@@ -259,12 +275,12 @@ export async function measurePeer(bench, origin) {
       await page.getByRole('menuitem', { name: 'الغرف' }).first().click();
       await page.getByText(/^غرفة /).first().waitFor({ timeout: 60_000 });
       await settled(page);
-    });
+    }, traced);
     const next = await tapCost(page, PEER_ROWS, async () => {
       await page.getByRole('button', { name: /next page/i }).first().click();
       await page.waitForURL(/page=2/, { timeout: 60_000 });
       await settled(page);
-    });
+    }, traced);
     const keyMs = await typingCost(page, page.getByPlaceholder('بحث').first(), ['1', '0', '2'], Math.max);
     return figuresOf(open, next, keyMs);
   } finally {

@@ -3,10 +3,17 @@
 /* global window, location, document, MutationObserver, HTMLAnchorElement, addEventListener, requestAnimationFrame */
 
 // Long tasks and input events, collected from the first moment of every page, and the moment of
-// the last tap. A form counts as usable in the frame that first draws its field and button on
-// view and enabled (the app's sign-in form, the bare page's), stamped in the page; a file handed
+// the last tap. A form counts as usable when the frame that first draws its field and button on
+// view and enabled (the app's sign-in form, the bare page's) is painted, stamped in the page; a file handed
 // over (the click on a download link the page makes) is stamped when it happens.
 export const observerScript = () => {
+  // the time the frame holding what changed is painted: the task right after its rendering ends
+  const afterPaint = (stamp) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => stamp(performance.now());
+      channel.port2.postMessage(0);
+    });
   const w = window;
   w.__bench = { tasks: [], events: [], usableAt: null, tapAt: null, downloadAt: null };
   addEventListener(
@@ -30,7 +37,7 @@ export const observerScript = () => {
   const watch = new MutationObserver(() => {
     if (frame || !usable()) return;
     watch.disconnect();
-    frame = requestAnimationFrame((t) => void (w.__bench.usableAt = t));
+    frame = afterPaint((t) => void (w.__bench.usableAt = t));
   });
   watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled', 'aria-disabled', 'hidden', 'inert', 'style', 'class'] });
   try {
@@ -46,7 +53,7 @@ export const observerScript = () => {
 };
 
 /**
- * Stamps `window.__rowsAt` with the frame that draws a list's rows once they are other than when
+ * Stamps `window.__rowsAt` when the frame that draws a list's rows is painted, once they are other than when
  * this was called: they hold a text other than they held (the `skip` parts left out: a pager), and
  * no loading indicator. The rows are the first `region` on view; or, given `page` (the app's pages),
  * the `region` of the page on view when it is a list page (`list`), else that whole page (a page that
@@ -54,6 +61,13 @@ export const observerScript = () => {
  * what the tap asked for, not the last change it caused (a late ripple, a hint).
  */
 export const rowsShownWhen = ({ region, skip, page, list }) => {
+  // the time the frame holding what changed is painted: the task right after its rendering ends
+  const afterPaint = (stamp) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => stamp(performance.now());
+      channel.port2.postMessage(0);
+    });
   const w = window;
   const onView = (selector) => [...document.querySelectorAll(selector)].find((e) => e.closest('[hidden]') === null) ?? null;
   const rowsBox = () => {
@@ -77,7 +91,7 @@ export const rowsShownWhen = ({ region, skip, page, list }) => {
     const now = rows();
     if (now === null || now === '' || now === before) return;
     watch.disconnect();
-    frame = requestAnimationFrame((t) => void (w.__rowsAt = t));
+    frame = afterPaint((t) => void (w.__rowsAt = t));
   });
   watch.observe(document, { childList: true, subtree: true, characterData: true });
 };
@@ -126,8 +140,15 @@ export const tasksSince = ({ since, until }) => {
   };
 };
 
-/** Stamps `window.__shownAt` with the frame after `text` first appears in the page. */
+/** Stamps `window.__shownAt` when the frame in which `text` first appears in the page is painted. */
 export const shownWhenText = (text) => {
+  // the time the frame holding what changed is painted: the task right after its rendering ends
+  const afterPaint = (stamp) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => stamp(performance.now());
+      channel.port2.postMessage(0);
+    });
   const w = window;
   // only what changed is read, so watching costs the page little; a copy on a covered page does
   // not count (asking the layout would cost the page a forced layout)
@@ -139,17 +160,24 @@ export const shownWhenText = (text) => {
   const watch = new MutationObserver((mutations) => {
     if (!mutations.some(holds)) return;
     watch.disconnect();
-    requestAnimationFrame((t) => void (w.__shownAt = t));
+    afterPaint((t) => void (w.__shownAt = t));
   });
   watch.observe(document, { childList: true, subtree: true, characterData: true });
 };
 
 /**
- * Stamps `window.__readyAt` with the frame after an element matching `selector` is in the page,
+ * Stamps `window.__readyAt` once the frame is painted in which an element matching `selector` is in the page,
  * not on a covered page and not disabled (a button the user can press), and `window.__imageAt` after the first
  * image matching `image` has loaded (a drawn page).
  */
 export const readyWhen = ({ selector, image }) => {
+  // the time the frame holding what changed is painted: the task right after its rendering ends
+  const afterPaint = (stamp) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => stamp(performance.now());
+      channel.port2.postMessage(0);
+    });
   const w = window;
   w.__readyAt = undefined;
   w.__imageAt = undefined;
@@ -163,8 +191,8 @@ export const readyWhen = ({ selector, image }) => {
     return picture !== null && picture.complete && picture.naturalWidth > 0;
   };
   const check = () => {
-    if (w.__readyAt === undefined && w.__readyFrame === undefined && ready()) w.__readyFrame = requestAnimationFrame((t) => void (w.__readyAt = t));
-    if (w.__imageAt === undefined && w.__imageFrame === undefined && drawn()) w.__imageFrame = requestAnimationFrame((t) => void (w.__imageAt = t));
+    if (w.__readyAt === undefined && w.__readyFrame === undefined && ready()) w.__readyFrame = afterPaint((t) => void (w.__readyAt = t));
+    if (w.__imageAt === undefined && w.__imageFrame === undefined && drawn()) w.__imageFrame = afterPaint((t) => void (w.__imageAt = t));
   };
   w.__readyFrame = undefined;
   w.__imageFrame = undefined;
@@ -172,4 +200,27 @@ export const readyWhen = ({ selector, image }) => {
   watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled', 'src'] });
   // an image's load changes no attribute
   document.addEventListener('load', check, true);
+};
+
+/**
+ * Where the rows of `rowsShownWhen`'s region are on the screen (CSS pixels), the part left out
+ * (`skip`: a pager) cut off below, or the page on view when they are below it: what an outside
+ * reading of the frames compares.
+ */
+export const rowsBoxOnScreen = ({ region, skip, page, list }) => {
+  const onView = (selector, within = document) => [...within.querySelectorAll(selector)].find((e) => e.closest('[hidden]') === null) ?? null;
+  const shown = page ? onView(page) : document;
+  const box = shown && (!page || shown.querySelector(list)) ? onView(region, shown) : shown;
+  if (!box || box === document) return null;
+  // rows below the fold (a page that opens on its filters): what the tap drew is the page on view
+  const fold = box.getBoundingClientRect();
+  const r = fold.top >= window.innerHeight && page && shown !== document ? shown.getBoundingClientRect() : fold;
+  let bottom = Math.min(r.bottom, window.innerHeight);
+  const left = skip ? box.querySelector(skip) : null;
+  if (left) {
+    const top = left.getBoundingClientRect().top;
+    if (top > r.top && top < bottom) bottom = top;
+  }
+  const top = Math.max(0, r.top);
+  return { x: Math.max(0, r.left), y: top, width: Math.min(r.right, window.innerWidth) - Math.max(0, r.left), height: Math.max(0, bottom - top) };
 };

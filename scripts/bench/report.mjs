@@ -14,7 +14,7 @@ export const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 
 /**
  * The lists, slowest opening first; goals: open ≤ 250 ms, next page ≤ 350 ms from tap to drawn
  * with no task over 150 ms, a key ≤ 2× the bare field. Every side's taps end alike: at the frame
- * that draws the rows the tap asked for.
+ * that draws the rows the tap asked for, painted.
  */
 export function printLists(lists, peers, bareKey) {
   const count = (n) => (Number.isFinite(n) ? String(n) : '—');
@@ -41,4 +41,26 @@ export function printLists(lists, peers, bareKey) {
     console.log(row('peer: react-admin SimpleList, the same rooms', p, `${ratio(p.keyMs, bareKey)} |`));
     if (rooms) console.log(`| rooms / peer | ${ratio(rooms.openMs, p.openMs)} | ${ratio(rooms.openElapsedMs, p.openElapsedMs)} | ${ratio(rooms.nextElapsedMs, p.nextElapsedMs)} | ${ratio(rooms.nextMs, p.nextMs)} | ${ratio(rooms.elements, p.elements)} | ${ratio(rooms.keyMs, p.keyMs)} | | |`);
   }
+}
+
+/**
+ * Each tap as the bench reads it in the page beside Chrome's trace of it (tap → the rows' last
+ * change drawn), and their ratio; the bench agrees when each ratio is within 0.75–1.25.
+ */
+export function printOutside(lists, peers) {
+  const m = (runs, key) => median(runs.map((x) => x?.[key]));
+  const line = (name, runs) => {
+    const cells = [
+      [m(runs, 'openElapsedMs'), m(runs, 'openOutsideMs')],
+      [m(runs, 'nextElapsedMs'), m(runs, 'nextOutsideMs')],
+    ].map(([inPage, outside]) => `${msText(inPage)} | ${msText(outside)} | ${ratio(inPage, outside)}`);
+    const ratios = [ratio(m(runs, 'openElapsedMs'), m(runs, 'openOutsideMs')), ratio(m(runs, 'nextElapsedMs'), m(runs, 'nextOutsideMs'))].map(Number).filter(Number.isFinite);
+    const agrees = ratios.length && ratios.every((r) => r >= 0.75 && r <= 1.25) ? 'yes' : 'no';
+    return `| ${name} | ${cells.join(' | ')} | ${agrees} |`;
+  };
+  console.log('\neach tap read twice: in the page (the bench: tap → the frame that changes the rows painted) and from Chrome\'s trace of the same tap (its click dispatched → the first frame from which the rows\' part of the screen stays as it ends)\n');
+  console.log('| list | open: bench | open: trace | ratio | next page: bench | next page: trace | ratio | within a quarter |\n|---|---|---|---|---|---|---|---|');
+  const routes = [...new Set(lists.flatMap((run) => Object.keys(run)))];
+  for (const route of routes) console.log(line(route, lists.map((run) => run[route])));
+  if (peers.length) console.log(line('peer: react-admin SimpleList', peers));
 }

@@ -73,3 +73,6 @@ export const LISTS = [
   ].map(([route, card]) => ({ route, from: '/admin-reports', card })),
 ].filter((l) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.split(',').some((w) => l.route.includes(w.trim())));
 
+
+// the lists whose taps BENCH_ONLY=outside reads again from Chrome's trace, beside the peer
+export const OUTSIDE_LISTS = ['/admin-rooms', '/admin-meters', CENTRE];

@@ -119,6 +119,9 @@ function cardsSx(theme: ReturnType<typeof useAppTheme>, labelStep: CSSProperties
       contentVisibility: 'auto',
       containIntrinsicSize: 'auto var(--card-guess)',
     },
+    // The first cards are drawn wherever the page is: a new page brings the list's top into view in
+    // the frame it is drawn, and a skipped card would show empty for a frame.
+    '& > .card-row:nth-of-type(-n+4)': { contentVisibility: 'visible' },
     '& > .card-row[data-open]': pressableCardSx(theme),
     '& .card-field': {
       ...labelStep,

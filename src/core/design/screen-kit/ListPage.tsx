@@ -1,7 +1,7 @@
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import { memo, useDeferredValue, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AppErrorStateView } from '../components/AppErrorStateView';
 import { AppPager } from '../components/AppPager';
 import { AppProgress } from '../components/AppProgress';
@@ -120,8 +120,9 @@ function ListPageBody<Row, F>({
   const settled = list.loaded && !list.refreshing && !list.loading && rows === list.rows;
   // Bring new results into view once they are drawn, not while the old rows are still shown (a
   // scroll under drawing rows also costs the frames between its slices), and only while the user
-  // still waits for them.
-  useEffect(() => {
+  // still waits for them; before the browser paints them, so that they come in view in one frame
+  // instead of drawn where the pager was and moved up in the next.
+  useLayoutEffect(() => {
     if (!settled || seenRevision.current === list.resultsRevision) return;
     seenRevision.current = list.resultsRevision;
     if (!untouchedSince(askedAt.current)) return;

@@ -1,0 +1,9 @@
+// Types of outside.mjs for its test.
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+export function traceOf(buffer: Buffer): { clicks: number[]; frames: { ts: number; snapshot: string }[] };
+export function rowsSettledMs(buffer: Buffer, box: Box, viewport: { width: number; height: number }): number;

@@ -1,0 +1,57 @@
+import jpeg from 'jpeg-js';
+import { describe, expect, it } from 'vitest';
+import { rowsSettledMs } from './outside.mjs';
+
+// A 40 × 80 screen: rows in its top half, a pager in its bottom half.
+const VIEW = { width: 40, height: 80 };
+const ROWS = { x: 0, y: 0, width: 40, height: 40 };
+
+/** A frame of the screen: its rows' part in one grey, its pager's in another. */
+const frame = (rows: number, pager = 200) => {
+  const data = Buffer.alloc(VIEW.width * VIEW.height * 4);
+  for (let y = 0; y < VIEW.height; y++)
+    for (let x = 0; x < VIEW.width; x++) {
+      const v = y < 40 ? rows : pager;
+      data.set([v, v, v, 255], (y * VIEW.width + x) * 4);
+    }
+  return jpeg.encode({ data, width: VIEW.width, height: VIEW.height }, 90).data.toString('base64');
+};
+
+/** A trace of one click at 1 s and frames drawn at the given ms from it. */
+const trace = (frames: [number, string][], clicks = [1_000_000]) =>
+  Buffer.from(
+    JSON.stringify({
+      traceEvents: [
+        ...clicks.map((ts) => ({ name: 'EventDispatch', ts, args: { data: { type: 'click' } } })),
+        ...frames.map(([ms, snapshot]) => ({ name: 'Screenshot', ts: 1_000_000 + ms * 1000, args: { snapshot } })),
+      ],
+    }),
+  );
+
+describe('a tap read from its trace', () => {
+  const before = frame(40);
+  const loading = frame(120);
+  const after = frame(240);
+
+  it.each([
+    ['the rows drawn once', [[-16, before], [40, before], [250, after], [600, after]], 250],
+    ['a loading look between', [[-16, before], [40, loading], [180, loading], [300, after]], 300],
+    ['a late change under the rows (a ripple) is not the rows', [[-16, before], [200, after], [700, frame(240, 90)], [900, frame(240, 200)]], 200],
+    ['rows drawn, changed again, then settled', [[-16, before], [150, after], [200, loading], [350, after]], 350],
+  ] as [string, [number, string][], number][])('%s', (_name, frames, ms) => {
+    expect(rowsSettledMs(trace(frames), ROWS, VIEW)).toBe(ms);
+  });
+
+  it('ends at the last click, not the first (a menu, then its item)', () => {
+    const frames: [number, string][] = [[-600, frame(10)], [-16, before], [120, after]];
+    expect(rowsSettledMs(trace(frames, [400_000, 1_000_000]), ROWS, VIEW)).toBe(120);
+  });
+
+  it.each([
+    ['no click', trace([[100, after]], [])],
+    ['no frame after the click', trace([[-16, before]])],
+    ['the rows never changed', trace([[-16, after], [100, after], [300, after]])],
+  ])('has no figure with %s', (_name, buffer) => {
+    expect(rowsSettledMs(buffer, ROWS, VIEW)).toBeNaN();
+  });
+});
