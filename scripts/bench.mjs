@@ -24,7 +24,8 @@
 //                           preview's first page and the "حفظ PDF" presses (BENCH_PROFILE=file.cpuprofile
 //                           also saves a CPU profile of the first opening); BENCH_ONLY=lighthouse: Lighthouse on the
 //                           sign-in page and the signed-in "/admin-buildings" alone; BENCH_ONLY=outside: the rooms,
-//                           the meters, the invoice centre (or BENCH_LISTS) and the peer, each tap read in the page and
+//                           the meters, the invoice centre (or BENCH_LISTS) and the peer, each tap (and the sign-in
+//                           form's and the bare page's load) read in the page and
 //                           again from Chrome's trace of it (its frames), side by side (scripts/bench/outside.mjs;
 //                           BENCH_TRACE_DIR=dir keeps each tap's trace, to open in Chrome's DevTools)
 import { spawnSync } from 'node:child_process';
@@ -57,7 +58,7 @@ async function main() {
     }
     // the single-figure modes time the app alone, but for the sign-in page, timed beside the bare page
     const only = Boolean(process.env.BENCH_ONLY);
-    const withBare = !only || process.env.BENCH_ONLY === 'signin';
+    const withBare = !only || process.env.BENCH_ONLY === 'signin' || process.env.BENCH_ONLY === 'outside';
     if (withBare) build('bare page', ['-c', 'bench/bare/vite.config.ts', '--outDir', `${process.cwd()}/${bareDir}`]);
     let peer = !only || process.env.BENCH_ONLY === 'outside';
     if (peer) {
@@ -161,11 +162,13 @@ async function main() {
     if (process.env.BENCH_ONLY === 'outside') {
       const among = process.env.BENCH_LISTS ? LISTS : LISTS.filter((l) => OUTSIDE_LISTS.includes(l.route));
       for (let run = 0; run < RUNS; run++) {
+        signIns.push(await measureSignIn(bench, appOrigin));
+        bares.push(await measureBare(bench, bareOrigin));
         lists.push(await measureLists(bench, appOrigin, among));
         if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch((error) => (console.warn(`peer: ${error.message.split('\n')[0]}`), UNMEASURED)));
         console.log(`run ${run + 1} of ${RUNS} done`);
       }
-      printOutside(lists, peers);
+      printOutside(lists, peers, signIns, bares);
       return;
     }
     if (process.env.BENCH_ONLY === 'receipt') {

@@ -122,31 +122,53 @@ async function watchRequests(page, cdp) {
   };
 }
 
+/**
+ * Given the bench's `outside`, how long from the navigation to the frame from which the form's
+ * field and button look as they end, read from Chrome's trace of the page's load (`finish` ends it).
+ */
+async function traceLoad(bench, page, address) {
+  if (!bench.outside) return async () => undefined;
+  await startTrace(bench.browser, page);
+  return async (field, button) => {
+    const trace = await bench.browser.stopTracing();
+    const [a, b] = [await field.boundingBox(), await button.boundingBox()];
+    if (!a || !b) return NaN;
+    const x = Math.min(a.x, b.x);
+    const y = Math.min(a.y, b.y);
+    const box = { x, y, width: Math.max(a.x + a.width, b.x + b.width) - x, height: Math.max(a.y + a.height, b.y + b.height) - y };
+    return rowsSettledMs(trace, box, PHONE, { navigatedTo: address });
+  };
+}
+
 export async function measureSignIn(bench, origin) {
   const { context, page, cdp } = await bench.page();
   const requestsBefore = await watchRequests(page, cdp);
+  const finish = await traceLoad(bench, page, `${origin}/login`);
   await page.goto(`${origin}/login`, { waitUntil: 'commit' });
   const phone = page.getByTestId('login-phone');
   await phone.waitFor({ state: 'visible', timeout: 60_000 });
   const usableMs = await usableAt(page);
+  const outsideMs = await finish(phone, page.getByTestId('login-submit'));
   const splashEndMs = await page.evaluate(() => performance.getEntriesByName('splash-end')[0]?.startTime ?? NaN);
   const loaded = await page.evaluate(loadedSoFar, usableMs);
   const sent = await requestsBefore(usableMs);
   await context.close();
-  return { usableMs, afterSplashMs: usableMs - splashEndMs, ...loaded, ...sent };
+  return { usableMs, outsideMs, afterSplashMs: usableMs - splashEndMs, ...loaded, ...sent };
 }
 
 export async function measureBare(bench, origin) {
   const { context, page, cdp } = await bench.page();
   const requestsBefore = await watchRequests(page, cdp);
+  const finish = await traceLoad(bench, page, `${origin}/`);
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   await page.getByTestId('bare-field').waitFor({ state: 'visible', timeout: 60_000 });
   const usableMs = await usableAt(page);
+  const outsideMs = await finish(page.getByTestId('bare-field'), page.getByTestId('bare-button'));
   const loaded = await page.evaluate(loadedSoFar, usableMs);
   const sent = await requestsBefore(usableMs);
   const keyMs = await typingCost(page, page.getByTestId('bare-field'), ['1', '2', '3', '4', '5']);
   await context.close();
-  return { usableMs, keyMs, ...loaded, ...sent };
+  return { usableMs, outsideMs, keyMs, ...loaded, ...sent };
 }
 
 export async function signIn(page, origin, account = ACCOUNT) {

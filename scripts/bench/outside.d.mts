@@ -5,5 +5,5 @@ export interface Box {
   width: number;
   height: number;
 }
-export function traceOf(buffer: Buffer): { clicks: number[]; frames: { ts: number; snapshot: string }[] };
-export function rowsSettledMs(buffer: Buffer, box: Box, viewport: { width: number; height: number }): number;
+export function traceOf(buffer: Buffer): { clicks: number[]; navigations: { ts: number; url: string }[]; frames: { ts: number; snapshot: string }[] };
+export function rowsSettledMs(buffer: Buffer, box: Box, viewport: { width: number; height: number }, options?: { navigatedTo?: string }): number;

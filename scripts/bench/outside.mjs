@@ -4,21 +4,25 @@
 // read. The bench's in-page figure for the same tap is set beside it.
 import jpeg from 'jpeg-js';
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.screenshot'];
+const CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'disabled-by-default-devtools.screenshot'];
 
 /** Starts Chrome's trace of `page`'s tab, with a screenshot of every frame drawn. */
 export const startTrace = (browser, page) => browser.startTracing(page, { screenshots: true, categories: CATEGORIES });
 
-/** The clicks dispatched (µs) and the frames drawn (µs and their JPEG) in a trace. */
+/** The clicks dispatched (µs), the documents navigated to (µs, address) and the frames drawn (µs and their JPEG) in a trace. */
 export function traceOf(buffer) {
   const parsed = JSON.parse(buffer.toString('utf8'));
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
   const clicks = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click').map((e) => e.ts);
+  const navigations = events
+    .filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL)
+    .map((e) => ({ ts: e.ts, url: e.args.data.documentLoaderURL }))
+    .sort((a, b) => a.ts - b.ts);
   const frames = events
     .filter((e) => e.name === 'Screenshot' && typeof e.args?.snapshot === 'string')
     .map((e) => ({ ts: e.ts, snapshot: e.args.snapshot }))
     .sort((a, b) => a.ts - b.ts);
-  return { clicks: clicks.sort((a, b) => a - b), frames };
+  return { clicks: clicks.sort((a, b) => a - b), navigations, frames };
 }
 
 /** The pixels of `box` (CSS pixels of a `viewport`-wide page) in a frame, as RGBA rows. */
@@ -53,13 +57,14 @@ export function sameCrop(a, b) {
 }
 
 /**
- * The time (ms) from the last click of the trace to the first frame after it from which `box`
- * (the rows, CSS pixels of the page at its final scroll) stays as the last frame shows it;
- * NaN when the trace holds no click or no frame after it.
+ * The time (ms) from the last click of the trace (or, given `navigatedTo`, the start of the last
+ * navigation to an address holding it) to the first frame after it from which `box` (the rows,
+ * CSS pixels of the page at its final scroll) stays as the last frame shows it; NaN when the trace
+ * holds no such start or no frame after it.
  */
-export function rowsSettledMs(buffer, box, viewport) {
-  const { clicks, frames } = traceOf(buffer);
-  const click = clicks[clicks.length - 1];
+export function rowsSettledMs(buffer, box, viewport, { navigatedTo } = {}) {
+  const { clicks, navigations, frames } = traceOf(buffer);
+  const click = navigatedTo === undefined ? clicks[clicks.length - 1] : navigations.filter((n) => n.url.includes(navigatedTo)).pop()?.ts;
   if (click === undefined) return NaN;
   const after = frames.filter((f) => f.ts >= click);
   if (after.length === 0) return NaN;

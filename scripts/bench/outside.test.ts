@@ -47,6 +47,20 @@ describe('a tap read from its trace', () => {
     expect(rowsSettledMs(trace(frames, [400_000, 1_000_000]), ROWS, VIEW)).toBe(120);
   });
 
+  it('times a page load from its navigation, not an earlier one', () => {
+    const load = Buffer.from(
+      JSON.stringify({
+        traceEvents: [
+          { name: 'navigationStart', ts: 200_000, args: { data: { documentLoaderURL: 'about:blank' } } },
+          { name: 'navigationStart', ts: 1_000_000, args: { data: { documentLoaderURL: 'https://app.test/login' } } },
+          ...[[-16, before], [900, loading], [2_400, after], [2_900, after]].map(([ms, snapshot]) => ({ name: 'Screenshot', ts: 1_000_000 + (ms as number) * 1000, args: { snapshot } })),
+        ],
+      }),
+    );
+    expect(rowsSettledMs(load, ROWS, VIEW, { navigatedTo: '/login' })).toBe(2_400);
+    expect(rowsSettledMs(load, ROWS, VIEW, { navigatedTo: '/elsewhere' })).toBeNaN();
+  });
+
   it.each([
     ['no click', trace([[100, after]], [])],
     ['no frame after the click', trace([[-16, before]])],

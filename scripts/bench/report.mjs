@@ -47,7 +47,7 @@ export function printLists(lists, peers, bareKey) {
  * Each tap as the bench reads it in the page beside Chrome's trace of it (tap → the rows' last
  * change drawn), and their ratio; the bench agrees when each ratio is within 0.75–1.25.
  */
-export function printOutside(lists, peers) {
+export function printOutside(lists, peers, signIns = [], bares = []) {
   const m = (runs, key) => median(runs.map((x) => x?.[key]));
   const line = (name, runs) => {
     const cells = [
@@ -63,4 +63,12 @@ export function printOutside(lists, peers) {
   const routes = [...new Set(lists.flatMap((run) => Object.keys(run)))];
   for (const route of routes) console.log(line(route, lists.map((run) => run[route])));
   if (peers.length) console.log(line('peer: react-admin SimpleList', peers));
+  const loads = [
+    ['sign-in form', signIns],
+    ['bare page', bares],
+  ].filter(([, runs]) => runs.length);
+  if (!loads.length) return;
+  console.log('\nnavigation → the form\'s field and button drawn and enabled, in the page (painted) and from the trace (the first frame from which they look as they end)\n');
+  console.log('| page | bench | trace | ratio |\n|---|---|---|---|');
+  for (const [name, runs] of loads) console.log(`| ${name} | ${sec(m(runs, 'usableMs'))} | ${sec(m(runs, 'outsideMs'))} | ${ratio(m(runs, 'usableMs'), m(runs, 'outsideMs'))} |`);
 }
