@@ -95,7 +95,8 @@ function servedPageHardening(mode: string): Plugin {
         }
         const inlined = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (tag, fileName: string) => {
           const sheet = ctx.bundle?.[fileName];
-          return sheet?.type === 'asset' ? `<style>${String(sheet.source).trim()}</style>` : tag;
+          // the disabled link, never fetched, tells the loader of the lazy chunks that the sheet is in
+          return sheet?.type === 'asset' ? `<style>${String(sheet.source).trim()}</style><link rel="stylesheet" href="/${fileName}" disabled>` : tag;
         });
         return { html: inlined, tags };
       },

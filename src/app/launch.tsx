@@ -12,13 +12,14 @@ export function launch(expected: AppEnvironment): Promise<boolean> {
   return startApplication({
     expectedEnvironment: expected,
     renderRoot: async () => {
-      const { default: AppRoot } = await rootModule;
+      const { default: AppRoot, createRootServices } = await rootModule;
+      const services = createRootServices();
       const root = createRoot(document.getElementById('root')!);
       // rendered in slices, so the first render is no long task; the splash in the page stays until it is done
       startTransition(() =>
         root.render(
           <StrictMode>
-            <AppRoot />
+            <AppRoot {...services} />
           </StrictMode>,
         ),
       );
