@@ -72,14 +72,16 @@ export function contentSecurityPolicy(connectOrigins: readonly string[]): string
   ].join('; ');
 }
 
-// Built pages carry the policy and preload the two Arabic font files the sign-in form needs.
+// Built pages carry the policy and preload the two Arabic font files the sign-in form needs. The
+// first page's style sheet (its font faces, half a kilobyte compressed) is written into the page:
+// a linked sheet would hold the first paint of the splash until it arrives.
 function servedPageHardening(mode: string): Plugin {
   return {
     name: 'served-page-hardening',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env } as Record<string, string>;
         const tags: HtmlTagDescriptor[] = [
           { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiOrigins(env)) }, injectTo: 'head-prepend' },
@@ -91,7 +93,12 @@ function servedPageHardening(mode: string): Plugin {
             tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${item.fileName}`, crossorigin: '' }, injectTo: 'head' });
           }
         }
-        return tags;
+        const inlined = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (tag, fileName: string) => {
+          const sheet = ctx.bundle?.[fileName];
+          // the disabled link, never fetched, tells the loader of the lazy chunks that the sheet is in
+          return sheet?.type === 'asset' ? `<style>${String(sheet.source).trim()}</style><link rel="stylesheet" href="/${fileName}" disabled>` : tag;
+        });
+        return { html: inlined, tags };
       },
     },
   };

@@ -12,9 +12,10 @@ describe('a link the app is opened with', () => {
 
   it('opens a public page or the not-found page after the splash, as inside the app', async () => {
     const { context, page } = await newPage(browser());
-    // Noted by the page itself: a busy machine may run the test only after the splash has gone.
+    // Noted by the page itself: a busy machine may run the test only after the splash has gone. The
+    // splash screen counts, not the page's own splash drawn before the app starts.
     await page.addInitScript(() => {
-      const seen = () => document.documentElement.textContent?.includes('جاري التحميل...') ?? false;
+      const seen = () => (document.documentElement.textContent?.includes('جاري التحميل...') ?? false) && !document.getElementById('boot-splash');
       const watch = new MutationObserver(() => {
         if (!seen()) return;
         (window as unknown as { splashSeen: boolean }).splashSeen = true;

@@ -13,6 +13,8 @@
 //
 //   BENCH_RUNS=n            runs of each timed figure, the median is printed (default 3)
 //   BENCH_LIGHTHOUSE=0      leaves Lighthouse out; BENCH_LIGHTHOUSE_RUNS=n its runs (default 3, median)
+//   BENCH_LIGHTHOUSE_REPORTS=dir  also writes each Lighthouse run's full JSON report into dir (with
+//                           BENCH_LIGHTHOUSE_TRACES=1 its trace as well)
 //   BENCH_LISTS=a,b         only the list routes whose path holds one of these words (and the bare
 //                           page and the peer beside them: a quick comparison)
 //   BENCH_APP_DIR=dir       times an app built before (for the production API below) instead of building

@@ -1,13 +1,19 @@
 // Lighthouse's mobile figures over the same host: the sign-in page, the bare page, and a signed-in list.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { signIn } from './measure.mjs';
 import { LH_RUNS } from './setup.mjs';
 import { median } from './report.mjs';
 
+// BENCH_LIGHTHOUSE_REPORTS=dir also writes each run's full report there (login-1.json, buildings-2.json, …)
+const reportDir = process.env.BENCH_LIGHTHOUSE_REPORTS;
+
 export async function lighthouseScores(executablePath, appOrigin, bareOrigin, chromeArgs) {
   const { default: lighthouse } = await import('lighthouse');
+  if (reportDir) mkdirSync(reportDir, { recursive: true });
   const chromeLauncher = await import('chrome-launcher');
-  const runOne = async (url, signedIn) => {
+  const runOne = async (url, signedIn, reportName) => {
     const chrome = await chromeLauncher.launch({ chromePath: executablePath, chromeFlags: ['--headless=new', ...chromeArgs] });
     try {
       const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], blockedUrlPatterns: ['*/sw.js'] };
@@ -21,6 +27,8 @@ export async function lighthouseScores(executablePath, appOrigin, bareOrigin, ch
       }
       const result = await lighthouse(url, flags);
       const lhr = result?.lhr;
+      if (reportDir && lhr) writeFileSync(join(reportDir, `${reportName}.json`), JSON.stringify(lhr));
+      if (reportDir && process.env.BENCH_LIGHTHOUSE_TRACES && result?.artifacts?.Trace) writeFileSync(join(reportDir, `${reportName}.trace.json`), JSON.stringify(result.artifacts.Trace));
       return {
         score: Math.round((lhr?.categories.performance.score ?? NaN) * 100),
         tbtMs: lhr?.audits['total-blocking-time']?.numericValue ?? NaN,
@@ -30,15 +38,15 @@ export async function lighthouseScores(executablePath, appOrigin, bareOrigin, ch
       await chrome.kill();
     }
   };
-  const medianOf = async (url, signedIn) => {
+  const medianOf = async (url, signedIn, name) => {
     const runs = [];
-    for (let i = 0; i < LH_RUNS; i++) runs.push(await runOne(url, signedIn));
+    for (let i = 0; i < LH_RUNS; i++) runs.push(await runOne(url, signedIn, `${name}-${i + 1}`));
     return { score: median(runs.map((r) => r.score)), tbtMs: median(runs.map((r) => r.tbtMs)), cls: median(runs.map((r) => r.cls)) };
   };
   return {
-    appLogin: await medianOf(`${appOrigin}/login`, false),
-    bareLogin: bareOrigin ? await medianOf(`${bareOrigin}/`, false) : null,
-    appBuildings: await medianOf(`${appOrigin}/admin-buildings`, true),
+    appLogin: await medianOf(`${appOrigin}/login`, false, 'login'),
+    bareLogin: bareOrigin ? await medianOf(`${bareOrigin}/`, false, 'bare') : null,
+    appBuildings: await medianOf(`${appOrigin}/admin-buildings`, true, 'buildings'),
   };
 }
 

@@ -1,7 +1,7 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { Suspense, lazy, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, type ReactNode } from 'react';
 import { LazyStaffAreaTheme, staffAreaThemePart } from '@/core/design/shell/LazyStaffAreaTheme';
 import { useAfterFirstScreen } from '@/core/design/screen-kit/first-screen';
 import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
@@ -98,9 +98,21 @@ export function AppRootView({ controller, navigation, children }: { controller: 
   );
 }
 
-export default function AppRoot() {
-  const [controller] = useState(() => createAppController());
-  const [navigation] = useState(() => createAppNavigation(controller));
+export interface RootServices {
+  readonly controller: AppController;
+  readonly navigation: AppNavigation;
+}
+
+/**
+ * The controller (its creation starts the session) and the navigation, made once before the first
+ * render: a render may be started over, and must not start a second session.
+ */
+export function createRootServices(): RootServices {
+  const controller = createAppController();
+  return { controller, navigation: createAppNavigation(controller) };
+}
+
+export default function AppRoot({ controller, navigation }: RootServices) {
 
   // Development builds let browser tests open a route the way a link or notification would.
   useEffect(() => {

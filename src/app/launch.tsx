@@ -1,23 +1,27 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppEnvironment } from '@/core/config/app-environment-config';
 import { registerServiceWorker } from './service-worker';
-import { showStartUpSplash, startApplication } from './start-up';
+import { startApplication } from './start-up';
 
 /** Runs the start-up sequence for an entry point built for `expected`, then attaches the root. */
 export function launch(expected: AppEnvironment): Promise<boolean> {
   // Fetch the root's code while start-up talks to the server.
   const rootModule = import('./AppRoot');
-  showStartUpSplash();
   registerServiceWorker();
   return startApplication({
     expectedEnvironment: expected,
     renderRoot: async () => {
-      const { default: AppRoot } = await rootModule;
-      createRoot(document.getElementById('root')!).render(
-        <StrictMode>
-          <AppRoot />
-        </StrictMode>,
+      const { default: AppRoot, createRootServices } = await rootModule;
+      const services = createRootServices();
+      const root = createRoot(document.getElementById('root')!);
+      // rendered in slices, so the first render is no long task; the splash in the page stays until it is done
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <AppRoot {...services} />
+          </StrictMode>,
+        ),
       );
     },
   });

@@ -11,8 +11,6 @@ import {
   registerBackgroundMessageHandler,
 } from '@/features/notifications/data/services/push-notification-coordinator';
 
-import logoMarkUrl from './assets/logo-mark.svg';
-
 export const UNCAUGHT_ERROR_PREFIX = 'Uncaught application error: ';
 export const START_UP_ERROR_TITLE = 'تعذر تشغيل التطبيق';
 export const START_UP_ERROR_HINT = 'إعدادات التطبيق غير صالحة. صحّح القيم التالية ثم أعد بناء التطبيق.';
@@ -134,28 +132,4 @@ export async function startApplication(options: StartUpOptions): Promise<boolean
     showStartUpError(error);
     return false;
   }
-}
-
-/** A plain splash shown while start-up runs, before the application root exists. */
-export function showStartUpSplash(container: HTMLElement | null = document.getElementById('root'), title = 'كهرباء السكن الطلابي'): void {
-  if (!container || container.childElementCount > 0) return;
-  const splash = document.createElement('div');
-  splash.setAttribute('dir', 'rtl');
-  splash.setAttribute('lang', 'ar');
-  splash.setAttribute('role', 'status');
-  splash.style.cssText =
-    `min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;font-family:${appFontFamily};`;
-  const logo = document.createElement('img');
-  logo.src = logoMarkUrl;
-  logo.alt = '';
-  logo.width = 96;
-  logo.height = 96;
-  const heading = document.createElement('h1');
-  heading.textContent = title;
-  heading.style.cssText = 'font-size:1.3rem;margin:0;';
-  const note = document.createElement('p');
-  note.textContent = 'جارٍ التحميل…';
-  note.style.cssText = 'margin:0;';
-  splash.append(logo, heading, note);
-  container.replaceChildren(splash);
 }

@@ -67,6 +67,14 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
+/**
+ * Makes the zone's formatter ahead of its first use: the first one loads the browser's time-zone
+ * data, a long step on a slow phone, better taken in a task of its own than inside a page's work.
+ */
+export function prepareOrganisationClock(): void {
+  formatterFor(currentTimeZone);
+}
+
 /** The wall-clock reading of an instant in the given (or the organisation's) zone. */
 export function toOrganisationLocal(instant: Date | number, timeZone: string = currentTimeZone): LocalDateTime {
   const ms = typeof instant === 'number' ? instant : instant.getTime();

@@ -1,5 +1,6 @@
 // The screen modules of the routes, each fetched once and kept: the route screen draws from them,
 // and the splash and the menus fetch a route's module ahead of the tap.
+import { prepareOrganisationClock } from '@/core/config/organisation-time';
 import { lazyPart } from '@/core/design/screen-kit/lazy-part';
 import { routeEntryOf } from '@/core/routing/route-table';
 import { screenLoaderOf, screenOfModule, startFirstReadsOf, type RouteScreenComponent, type ScreenLoader, type ScreenModule } from '@/core/routing/screen-registry';
@@ -39,6 +40,17 @@ export function arrivedScreenOf(loader: ScreenLoader, screen: string): RouteScre
   return module ? screenOfModule(module, screen) : null;
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// The first reads build their queries with the organisation's day: its clock is made in a task of
+// its own, and the reads in the next, each apart from the evaluation of the module that just came.
+async function readFirstInTasks(read: () => void): Promise<void> {
+  await nextTask();
+  prepareOrganisationClock();
+  await nextTask();
+  read();
+}
+
 /**
  * Fetches the code of a route's page ahead of time, its screen and its frame (the splash does it for
  * the route after it); with `readFirst` (a page the user may open) the screen's first reads follow
@@ -47,6 +59,6 @@ export function arrivedScreenOf(loader: ScreenLoader, screen: string): RouteScre
 export function preloadRouteScreen(path: string, readFirst = false): void {
   const entry = routeEntryOf(path);
   const loader = entry && screenLoaderOf(entry.area, entry.screen);
-  if (loader) void loadModule(loader).then((module) => readFirst && startFirstReadsOf(module, entry.screen)).catch(() => undefined);
+  if (loader) void loadModule(loader).then((module) => (readFirst ? readFirstInTasks(() => startFirstReadsOf(module, entry.screen)) : undefined)).catch(() => undefined);
   if (entry?.staffArea) preloadStaffPageWrapper();
 }

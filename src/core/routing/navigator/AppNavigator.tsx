@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NavigatorContext, RouteEntryContext } from './navigator-context';
 import type { RouteEntry, StackNavigator } from './stack-navigator';
 
@@ -42,13 +42,29 @@ function scrollingElement(): Element | null {
   return typeof document === 'undefined' ? null : (document.scrollingElement ?? document.documentElement);
 }
 
+/**
+ * The navigator's stack, each change drawn as a transition: a page that opens renders in slices
+ * between which the browser can paint and take input, instead of in one long task.
+ */
+function useStackSnapshot(navigator: StackNavigator): readonly RouteEntry[] {
+  const [routes, setRoutes] = useState(navigator.getSnapshot);
+  useEffect(() => {
+    const update = () => startTransition(() => setRoutes(navigator.getSnapshot()));
+    const unsubscribe = navigator.subscribe(update);
+    // a change between the first render and this subscription
+    update();
+    return unsubscribe;
+  }, [navigator]);
+  return routes;
+}
+
 export interface AppNavigatorProps {
   readonly navigator: StackNavigator;
 }
 
 /** Renders the navigator's stack. */
 export function AppNavigator({ navigator }: AppNavigatorProps) {
-  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const routes = useStackSnapshot(navigator);
   const top = routes.length > 0 ? routes[routes.length - 1] : null;
   // The window's offset as its scroll events last told it. Setting scrollTop lays the page out at
   // once, so a page that opens where the window already is (at the top, nearly always) is left to
