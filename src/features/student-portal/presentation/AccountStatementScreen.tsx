@@ -16,10 +16,10 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
-import { usePdfWhenIdle } from '@/core/pdf/use-pdf-when-idle';
+import { useIdleWork } from '@/core/pdf/use-pdf-when-idle';
 import { useAppController } from '@/core/session/app-scope';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { ledgerAppName, loadRoomStatementPdf } from '@/features/finance/room-ledger';
+import { ledgerAppName, loadRoomStatementPdf, prepareRoomStatementPdf } from '@/features/finance/room-ledger';
 import { fetchRoomStatement, FINANCE, gatherStatementForExport, initialStatementQuery, statementRequestQuery, type RoomStatementQuery } from '../data/room-finance';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { PrimaryActionButton, SectionCard, StatusPill, Stack, TileButton } from '@/core/design/portal/portal-kit';
@@ -38,7 +38,7 @@ export function AccountStatementScreen() {
   const task = useScreenTask();
   // Each query is its own request: a late answer for another filter never shows here.
   const statement = useResourceQuery({ resource: FINANCE, action: 'statement', query: statementRequestQuery(query), load: fetchRoomStatement });
-  usePdfWhenIdle(statement.data !== undefined, loadRoomStatementPdf);
+  useIdleWork(statement.data !== undefined, prepareRoomStatementPdf);
 
   const change = useCallback((edit: Partial<RoomStatementQuery>) => setQuery((q) => ({ ...q, page: 1, ...edit })), []);
   const pick = async (which: 'from' | 'to') => {
