@@ -91,33 +91,31 @@ export function AccountStatementScreen() {
       onClear={clear}
     />
   );
-  let body;
+  // The filters keep their place whatever the statement shows above them, so a newer answer or an
+  // error never draws them again (the search keeps its text and focus).
+  let top;
+  let rest = null;
   if (statement.error != null) {
-    body = (
-      <Stack gap={14}>
-        <SectionCard testId="statement-error">
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
-            <CloudOffIcon sx={{ fontSize: 40 }} />
-            <AppText text={errorMessageOf(statement.error) || 'تعذر تحميل كشف الحساب.'} step={10} humanize={false} />
-            <AppButton label="إعادة المحاولة" icon={<RefreshIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={() => void statement.reload()} />
-          </Box>
-        </SectionCard>
-        {filters}
-      </Stack>
+    top = (
+      <SectionCard testId="statement-error">
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
+          <CloudOffIcon sx={{ fontSize: 40 }} />
+          <AppText text={errorMessageOf(statement.error) || 'تعذر تحميل كشف الحساب.'} step={10} humanize={false} />
+          <AppButton label="إعادة المحاولة" icon={<RefreshIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={() => void statement.reload()} />
+        </Box>
+      </SectionCard>
     );
   } else if (s === undefined) {
-    body = (
-      <Stack gap={14}>
-        <AppProgress />
-        {filters}
-      </Stack>
-    );
+    top = <AppProgress />;
   } else {
-    body = (
-      <Stack gap={14}>
+    top = (
+      <>
         <RoomStatementSummary s={s} />
         <LedgerChainCheckCard s={s} />
-        {filters}
+      </>
+    );
+    rest = (
+      <>
         <SectionCard testId="statement-entries">
           <AppText component="h2" text="حركات حساب الغرفة" step={8} weight={900} humanize={false} sx={{ m: 0, mb: '12px' }} />
           {s.entries.length === 0 ? (
@@ -131,9 +129,16 @@ export function AccountStatementScreen() {
           )}
         </SectionCard>
         {s.pagination.lastPage > 1 ? <StatementPager s={s} onStep={(delta) => setQuery((q) => ({ ...q, page: Math.max(1, q.page + delta) }))} /> : null}
-      </Stack>
+      </>
     );
   }
+  const body = (
+    <Stack gap={14}>
+      {top}
+      {filters}
+      {rest}
+    </Stack>
+  );
   const exportText = progress && progress.of > 1 ? `${EXPORT_BUSY_LABEL} (${progress.loaded} / ${progress.of})` : EXPORT_BUSY_LABEL;
   return (
     <PortalPage onRefresh={statement.reload}>
