@@ -15,7 +15,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
-import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
+import { DrawnInBatches } from '@/core/design/screen-kit/DrawnInBatches';
 import { formatMoney, formatNumber } from '@/core/design/formatters';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { CountTiles } from '@/core/design/screen-kit/controls';
@@ -73,11 +73,8 @@ export const ArchiveResults = memo(function ArchiveResults({ loading, error, dat
             <AppText component="p" text="غيّر الفلاتر أو امسحها لعرض جميع النسخ المؤرشفة." humanize={false} sx={{ m: 0 }} />
           </AppCard>
         ) : (
-          <>
-            {items.slice(0, FIRST_VIEW_CARDS).map(card)}
-            {/* The cards below the first screen come right after it, so that a page's answer is not one long task. */}
-            {items.length > FIRST_VIEW_CARDS ? <AfterFirstView>{items.slice(FIRST_VIEW_CARDS).map(card)}</AfterFirstView> : null}
-          </>
+          // the cards below the first screen come right after it, so that a page's answer is not one long task
+          <DrawnInBatches items={items} first={FIRST_VIEW_CARDS} batch={5} render={card} />
         )}
       </Box>
       {pages > 1 ? (
