@@ -11,6 +11,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
+import { DrawnInBatches } from '@/core/design/screen-kit/DrawnInBatches';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
@@ -122,9 +123,8 @@ export function AccountStatementScreen() {
             <AppText text="لا توجد عمليات مالية ضمن الفلاتر الحالية." step={10} humanize={false} />
           ) : (
             <Stack gap={8}>
-              {s.entries.map((e, i) => (
-                <LedgerEntryTile key={`${e.id}-${i}`} e={e} symbol={s.currencySymbol} />
-              ))}
+              {/* below the summary and filters: drawn a few at a time, so that the answer is not one long task */}
+              <DrawnInBatches items={s.entries.map((e, i) => ({ e, key: `${e.id}-${i}` }))} first={2} batch={4} render={({ e, key }) => <LedgerEntryTile key={key} e={e} symbol={s.currencySymbol} />} />
             </Stack>
           )}
         </SectionCard>
