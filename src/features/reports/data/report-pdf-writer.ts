@@ -1,5 +1,5 @@
 // Where report PDFs are written: a background worker, or the page where none can run. Small on
-// purpose, so that a report screen can have the worker warm up while it is idle.
+// purpose, so that a report screen can have the worker warm up while it is idle (see report-engine.ts).
 import { makePdf } from '@/core/pdf';
 import { offThreadPdf } from '@/core/pdf/pdf-worker-client';
 import type { ReportPdfInput } from './report-pdf-definition';
@@ -8,12 +8,3 @@ export const reportPdfWriter = offThreadPdf<ReportPdfInput>(
   () => new Worker(new URL('./report-pdf.worker.ts', import.meta.url), { type: 'module', name: 'report-pdf' }),
   async (job) => makePdf((await import('./report-pdf-definition')).reportPdfDefinition(job)),
 );
-
-/** The report engine's code, fetched only when a report is printed or saved (or while idle before). */
-export const loadReportEngine = () => import('./report-pdf');
-
-/** For a report screen while idle: the PDF worker warms up its writer and fonts, and the engine's code is fetched. */
-export function prepareReportEngine(): void {
-  reportPdfWriter.prepare();
-  void loadReportEngine().catch(() => undefined);
-}

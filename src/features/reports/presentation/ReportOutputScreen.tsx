@@ -16,7 +16,7 @@ import { useIdleWork } from '@/core/pdf/use-pdf-when-idle';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import { saveSpreadsheetExport, type ExportedReportFile } from '../data/report-files';
-import { prepareReportEngine } from '../data/report-pdf-writer';
+import { prepareReportEngine } from '../data/report-engine';
 import { ExportedFileViewer } from './ExportedFileViewer';
 
 export const PRINTABLE_REPORT_TYPES: CodeOptions = [

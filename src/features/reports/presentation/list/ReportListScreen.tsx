@@ -24,7 +24,7 @@ import {
   PRIORITY_CHOICES, reportAllowsFilter, reportSortOptions, searchHitTarget, STATUS_CHOICES,
   type FilterGroup, type ListReportDefinition, type ReportChoices, type ReportFilters, type ReportRow,
 } from '../../data/list-reports';
-import { prepareReportEngine } from '../../data/report-pdf-writer';
+import { prepareReportEngine } from '../../data/report-engine';
 import { MessageCard, ReportResultHeader, ReportSummaryStrip, reportColumns, rowLabelOf, SavedFilterChips } from './report-list-parts';
 import { searchTooShort, useReportList } from './use-report-list';
 
