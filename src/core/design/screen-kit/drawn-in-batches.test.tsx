@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { startTransition } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { DrawnInBatches } from './DrawnInBatches';
+import { DrawnInBatches } from './AfterFirstView';
 
 vi.mock('react', async (original) => {
   const react = await original<typeof import('react')>();

@@ -174,7 +174,7 @@ export function useResourceQuery<T>({
   const silent = useRef({ queryKey, fetchValue });
   silent.current = { queryKey, fetchValue };
   // Only a silent refresh asks whether the page is on top: else covering it would draw it again.
-  const onTop = useIsCurrentRoute(Boolean(enabled && silentRefreshMs));
+  const onTop = useIsCurrentRoute(!!silentRefreshMs);
   useInterval(
     () => {
       // The key is taken when the request leaves: a late answer lands on its own query only.

@@ -53,8 +53,11 @@ export function useRouteArguments<T = unknown>(): T | undefined {
 export function useIsCurrentRoute(watch = true): boolean {
   const navigator = useContext(NavigatorContext);
   const entry = useContext(RouteEntryContext);
-  const current = () => (watch && entry ? entry.isCurrent : true);
-  return useSyncExternalStore(navigator && watch ? navigator.subscribe : noSubscribe, current, current);
+  return useSyncExternalStore(
+    navigator && watch ? navigator.subscribe : noSubscribe,
+    () => (watch && entry ? entry.isCurrent : true),
+    () => (watch && entry ? entry.isCurrent : true),
+  );
 }
 
 function noSubscribe(): () => void {

@@ -1,7 +1,5 @@
 // The room's financial ledger: the statement records that the student's and the staff's
 // statements read. The statement document loads on demand through `loadRoomStatementPdf`.
-import { statementPdfWriter } from './data/room-statement-pdf-writer';
-
 export * from './data/room-statement';
 export { gatherStatementPages, StatementExportError } from './data/financial-ledger';
 export type { StatementPdfProfile } from './data/room-statement-pdf-definition';
@@ -11,6 +9,5 @@ export const loadRoomStatementPdf = () => import('./data/room-statement-pdf');
 
 /** For a statement screen while idle: the PDF worker warms up its writer and fonts, and the document code is fetched. */
 export function prepareRoomStatementPdf(): void {
-  statementPdfWriter.prepare();
-  void loadRoomStatementPdf().catch(() => undefined);
+  void loadRoomStatementPdf().then((pdf) => pdf.prepareRoomStatementPdf(), () => undefined);
 }

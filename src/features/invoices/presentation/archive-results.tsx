@@ -15,7 +15,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
-import { DrawnInBatches } from '@/core/design/screen-kit/DrawnInBatches';
+import { DrawnInBatches } from '@/core/design/screen-kit/AfterFirstView';
 import { formatMoney, formatNumber } from '@/core/design/formatters';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { CountTiles } from '@/core/design/screen-kit/controls';

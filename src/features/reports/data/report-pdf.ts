@@ -7,10 +7,21 @@ import { ApiException } from '@/core/network/api-exception';
 import { listShapeText, mapShapeText, requireMapOf, resourceClient } from '@/core/network/resource-client';
 import { bytesToBase64, downloadFile, EXPORTS, formatReportDateTime, sanitizeReportFileName, type ExportedReportFile } from './report-files';
 
-import { ROOM_ACCOUNTS, type ReportDataset, type ReportProfile } from './report-pdf-definition';
-import { reportPdfWriter } from './report-pdf-writer';
+import { makePdf } from '@/core/pdf';
+import { offThreadPdf } from '@/core/pdf/pdf-worker-client';
+import { reportPdfDefinition, ROOM_ACCOUNTS, type ReportDataset, type ReportPdfInput, type ReportProfile } from './report-pdf-definition';
 
 export { organisationName, reportPdfDefinition, type ReportDataset, type ReportPdfInput, type ReportProfile } from './report-pdf-definition';
+
+const writer = offThreadPdf<ReportPdfInput>(
+  () => new Worker(new URL('./report-pdf.worker.ts', import.meta.url), { type: 'module', name: 'report-pdf' }),
+  (job) => makePdf(reportPdfDefinition(job)),
+);
+
+/** Has the worker fetch and read the writer and its fonts, so that the first report only draws. */
+export function prepareReportPdf(): void {
+  writer.prepare();
+}
 
 const wrongShape = (text: string) => new ApiException(text, undefined, 'invalid_response_shape');
 
@@ -37,7 +48,7 @@ export async function fetchReportDataset(filters: JsonMap, reportType: string): 
 export async function buildReportPdf(filters: JsonMap, profile: ReportProfile, title: string, reportType: string): Promise<ExportedReportFile> {
   const dataset = readReportDataset(await fetchReportDataset(filters, reportType));
   const now = new Date();
-  const bytes = await reportPdfWriter.make({ dataset, title, reportType, profile, now });
+  const bytes = await writer.make({ dataset, title, reportType, profile, now });
   return {
     title,
     format: 'pdf',

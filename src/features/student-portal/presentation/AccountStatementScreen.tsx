@@ -11,7 +11,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
-import { DrawnInBatches } from '@/core/design/screen-kit/DrawnInBatches';
+import { DrawnInBatches } from '@/core/design/screen-kit/AfterFirstView';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';

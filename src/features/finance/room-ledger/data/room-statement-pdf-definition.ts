@@ -13,6 +13,15 @@ import { ledgerAppName, localizeLedgerText, type LedgerEntry, type RoomStatement
 /** What the document reads of the organisation profile. */
 export type StatementPdfProfile = Readonly<Record<string, unknown>>;
 
+/** One statement for the worker: what the definition reads of the page (its day, the app's name) comes along. */
+export interface RoomStatementPdfJob {
+  profile: StatementPdfProfile | null;
+  statement: RoomStatement;
+  logo: string | null;
+  today: string;
+  appName: string;
+}
+
 const A4 = { width: 595.28, height: 841.89 };
 const MARGIN = 28;
 const CONTENT_WIDTH = A4.width - 2 * MARGIN;

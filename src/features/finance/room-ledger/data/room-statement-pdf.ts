@@ -6,10 +6,21 @@ import { logoAssetPath } from '@/core/design/components/BrandLogo';
 import { sniffRasterType } from '@/core/design/components/safe-image';
 import { savePdfFile, sharePdfFile, type PdfFileResult } from '@/core/pdf/file-actions';
 import { ledgerAppName, roomStatementFileName, type RoomStatement } from './room-statement';
-import type { StatementPdfProfile } from './room-statement-pdf-definition';
-import { statementPdfWriter } from './room-statement-pdf-writer';
+import { makePdf } from '@/core/pdf';
+import { offThreadPdf } from '@/core/pdf/pdf-worker-client';
+import { roomStatementPdfDefinition, type RoomStatementPdfJob, type StatementPdfProfile } from './room-statement-pdf-definition';
 
 export { currencyDisplayName, entryStatementLines, roomStatementPdfDefinition, type StatementPdfProfile } from './room-statement-pdf-definition';
+
+const writer = offThreadPdf<RoomStatementPdfJob>(
+  () => new Worker(new URL('./room-statement-pdf.worker.ts', import.meta.url), { type: 'module', name: 'statement-pdf' }),
+  (job) => makePdf(roomStatementPdfDefinition(job.profile, job.statement, job.logo, job.today, job.appName)),
+);
+
+/** Has the worker fetch and read the writer and its fonts, so that the first statement only draws. */
+export function prepareRoomStatementPdf(): void {
+  writer.prepare();
+}
 
 /** The Base64 bytes after the first "," of the profile's logo data URI; none when absent or invalid. */
 export function decodeDataUriBytes(profile: StatementPdfProfile | null): Uint8Array | null {
@@ -57,7 +68,7 @@ async function fetchAppLogo(): Promise<Uint8Array | null> {
 
 export async function buildRoomStatementPdf(profile: StatementPdfProfile | null, s: RoomStatement): Promise<Uint8Array> {
   const logo = await loadStatementLogo(profile);
-  return statementPdfWriter.make({ profile, statement: s, logo, today: organisationToday(), appName: ledgerAppName() });
+  return writer.make({ profile, statement: s, logo, today: organisationToday(), appName: ledgerAppName() });
 }
 
 /**
