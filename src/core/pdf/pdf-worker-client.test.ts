@@ -67,4 +67,32 @@ describe('offThreadPdf', () => {
     expect(text(await pdf.make('a'))).toBe('page:a');
     expect(start).not.toHaveBeenCalled();
   });
+
+  it('prepare starts the worker and asks it to warm up once; its jobs still go to it after', async () => {
+    const sent: unknown[] = [];
+    const { start, started } = fakeWorker(() => ({ ok: true, bytes: new TextEncoder().encode('worker').buffer }));
+    const recording = () => {
+      const worker = start();
+      const post = worker.postMessage.bind(worker);
+      worker.postMessage = (message: unknown) => {
+        sent.push(message);
+        if (!(typeof message === 'object' && message !== null && 'prepare' in message)) post(message);
+      };
+      return worker;
+    };
+    const pdf = offThreadPdf(recording, onPage);
+    pdf.prepare();
+    pdf.prepare();
+    expect(sent).toEqual([{ prepare: true }]);
+    expect(text(await pdf.make('a'))).toBe('worker');
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it('where no worker can run, prepare starts none and reads nothing on the page', () => {
+    vi.stubGlobal('Worker', undefined);
+    const start = vi.fn();
+    offThreadPdf(start, onPage).prepare();
+    expect(start).not.toHaveBeenCalled();
+    expect(onPage).not.toHaveBeenCalled();
+  });
 });

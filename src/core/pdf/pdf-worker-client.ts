@@ -5,6 +5,8 @@ import type { PdfWorkerAnswer, PdfWorkerRequest } from './pdf-worker-host';
 export interface OffThreadPdf<J> {
   /** The job's PDF bytes. */
   make(job: J): Promise<Uint8Array>;
+  /** Starts the worker and has it fetch and read the writer and its fonts, so the first job only draws. */
+  prepare(): void;
   /** Whether jobs go to the worker (false where none can run, or after it failed). */
   readonly offThread: boolean;
 }
@@ -16,6 +18,7 @@ export function offThreadPdf<J>(start: () => Worker, onPage: (job: J) => Promise
   let worker: Worker | null = null;
   let broken = typeof Worker === 'undefined';
   let nextId = 1;
+  let prepared: Worker | null = null;
   const pending = new Map<number, { resolve: (bytes: Uint8Array | null) => void; reject: (error: Error) => void }>();
 
   const theWorker = (): Worker | null => {
@@ -73,6 +76,14 @@ export function offThreadPdf<J>(start: () => Worker, onPage: (job: J) => Promise
         if (error instanceof WorkerJobError) throw new Error(error.message);
       }
       return onPage(job);
+    },
+    prepare() {
+      const target = theWorker();
+      // Where no worker runs, nothing is read ahead: warming the writer on the page would block it.
+      if (!target) return;
+      if (prepared === target) return;
+      prepared = target;
+      target.postMessage({ prepare: true } satisfies PdfWorkerRequest<J>);
     },
     get offThread() {
       return !broken;

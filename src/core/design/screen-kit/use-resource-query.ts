@@ -173,7 +173,8 @@ export function useResourceQuery<T>({
   }, [earlyKey]);
   const silent = useRef({ queryKey, fetchValue });
   silent.current = { queryKey, fetchValue };
-  const onTop = useIsCurrentRoute();
+  // Only a silent refresh asks whether the page is on top: else covering it would draw it again.
+  const onTop = useIsCurrentRoute(!!silentRefreshMs);
   useInterval(
     () => {
       // The key is taken when the request leaves: a late answer lands on its own query only.

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator';
-import { useBackInterceptor, useNavigator, useRouteArguments } from './hooks';
+import { useBackInterceptor, useIsCurrentRoute, useNavigator, useRouteArguments } from './hooks';
 import type { RouteFactory } from './route-types';
 import { StackNavigator } from './stack-navigator';
 
@@ -131,5 +131,26 @@ describe('AppNavigator', () => {
       vi.useRealTimers();
       delete (root as { scrollTop?: number }).scrollTop;
     }
+  });
+});
+
+describe('useIsCurrentRoute', () => {
+  it.each([
+    ['a page that follows it is drawn again as it is covered and uncovered', true, ['on top', 'covered', 'on top']],
+    ['a page that does not is left as drawn', false, ['on top']],
+  ])('%s', (_case, watch, seen) => {
+    const drawn: string[] = [];
+    function Watching() {
+      const onTop = useIsCurrentRoute(watch);
+      drawn.push(onTop ? 'on top' : 'covered');
+      return <p>{onTop ? 'on top' : 'covered'}</p>;
+    }
+    const navigator = new StackNavigator({ routeFactory: ({ name }) => ({ name, page: name === '/list' ? <Watching /> : <p>details</p> }) });
+    navigator.initialize({ name: '/list' });
+    render(<AppNavigator navigator={navigator} />);
+    act(() => void navigator.pushNamed('/details'));
+    act(() => void navigator.pop());
+    expect(drawn.filter((text, i) => text !== drawn[i - 1])).toEqual(seen);
+    if (!watch) expect(drawn).toHaveLength(1);
   });
 });

@@ -45,14 +45,18 @@ export function useRouteArguments<T = unknown>(): T | undefined {
   return useContext(RouteEntryContext)?.arguments as T | undefined;
 }
 
-/** Whether the calling page is the one on top; updates as the stack changes. */
-export function useIsCurrentRoute(): boolean {
+/**
+ * Whether the calling page is the one on top; updates as the stack changes. With `watch` false it
+ * answers true and follows nothing, so a page that does not need it is not drawn again whenever
+ * another page covers or uncovers it.
+ */
+export function useIsCurrentRoute(watch = true): boolean {
   const navigator = useContext(NavigatorContext);
   const entry = useContext(RouteEntryContext);
   return useSyncExternalStore(
-    navigator ? navigator.subscribe : noSubscribe,
-    () => (entry ? entry.isCurrent : true),
-    () => (entry ? entry.isCurrent : true),
+    navigator && watch ? navigator.subscribe : noSubscribe,
+    () => (watch && entry ? entry.isCurrent : true),
+    () => (watch && entry ? entry.isCurrent : true),
   );
 }
 

@@ -15,12 +15,16 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
+import { DrawnInBatches } from '@/core/design/screen-kit/AfterFirstView';
 import { formatMoney, formatNumber } from '@/core/design/formatters';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { CountTiles } from '@/core/design/screen-kit/controls';
 import type { InvoiceArchiveEntry, InvoiceArchivePage } from '../data/invoice-archive-search';
 import type { FileMode } from './archive-file-actions';
 import { InvoiceStatusLabelPill } from './pieces';
+
+/** The cards a phone's first screen can show under the search. */
+const FIRST_VIEW_CARDS = 3;
 
 /** An error's own text, not reworded: the server's message as it came. */
 const ownText = (error: unknown): string => (error instanceof Error ? error.message : String(error ?? '')).trim() || 'تعذر تحميل أرشيف الفواتير.';
@@ -47,6 +51,7 @@ export const ArchiveResults = memo(function ArchiveResults({ loading, error, dat
   }
   if (error || !data) return <LoadErrorCard title="تعذر تحميل أرشيف الفواتير" message={ownText(error)} onRetry={onRetry} />;
   const { summary, items, page, pages, total } = data;
+  const card = (entry: InvoiceArchiveEntry) => <ArchivedInvoiceCard key={entry.invoiceId} entry={entry} fetching={fetching === entry.invoiceId} onOpen={onOpen} onFile={onFile} />;
   return (
     <Box component="section" aria-label="نتائج الأرشيف">
       <CountTiles
@@ -68,7 +73,8 @@ export const ArchiveResults = memo(function ArchiveResults({ loading, error, dat
             <AppText component="p" text="غيّر الفلاتر أو امسحها لعرض جميع النسخ المؤرشفة." humanize={false} sx={{ m: 0 }} />
           </AppCard>
         ) : (
-          items.map((entry) => <ArchivedInvoiceCard key={entry.invoiceId} entry={entry} fetching={fetching === entry.invoiceId} onOpen={onOpen} onFile={onFile} />)
+          // the cards below the first screen come right after it, so that a page's answer is not one long task
+          <DrawnInBatches items={items} first={FIRST_VIEW_CARDS} batch={5} render={card} />
         )}
       </Box>
       {pages > 1 ? (

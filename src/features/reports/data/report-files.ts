@@ -1,9 +1,10 @@
 // The file record every report output ends in, its name and date texts, and saving it.
 
 import { decodeBase64 } from '@/core/design/components/safe-image';
-import { toOrganisationLocal } from '@/core/config/organisation-time';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
+
+export { formatReportDateTime } from './report-times';
 
 export const EXPORTS = 'admin_exports.php';
 export const EMPTY_SPREADSHEET = 'ملف جدول البيانات المُصدّر فارغ.';
@@ -45,25 +46,6 @@ export function sanitizeReportFileName(title: string): string {
 export function safeFileName(name: string, extension: string): string {
   const stem = sanitizeReportFileName(name.trim().replace(/\.[A-Za-z0-9]{1,5}$/, ''));
   return `${stem}.${extension}`;
-}
-
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-const pad = (n: number | string) => String(n).padStart(2, '0');
-
-/**
- * "yyyy-mm-dd hh:mm" of a date-time as sent: one with "Z" or an offset in the organisation's time,
- * one without as it stands; a text that is no date comes back with each "T" made a space.
- */
-export function formatReportDateTime(value: unknown): string {
-  const text = (value === null || value === undefined ? '' : jsonText(value)).trim();
-  const m = ISO.exec(text);
-  if (!m) return text.replace(/T/g, ' ');
-  const [, y, mo, d, h = '00', mi = '00', , zone] = m;
-  if (!zone) return `${Number(y)}-${mo}-${d} ${pad(h)}:${mi}`;
-  const instant = Date.parse(zone.length === 5 ? text.replace(/([+-]\d{2})(\d{2})$/, '$1:$2').replace(' ', 'T') : text.replace(' ', 'T'));
-  if (Number.isNaN(instant)) return text.replace(/T/g, ' ');
-  const local = toOrganisationLocal(instant);
-  return `${local.year}-${pad(local.month)}-${pad(local.day)} ${pad(local.hour)}:${pad(local.minute)}`;
 }
 
 export function base64Bytes(text: string): Uint8Array {

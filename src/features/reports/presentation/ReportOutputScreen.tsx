@@ -12,10 +12,11 @@ import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
 import { CodeDropdownField, type CodeOptions } from '@/core/design/screen-kit/controls';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
-import { usePdfWhenIdle } from '@/core/pdf/use-pdf-when-idle';
+import { useIdleWork } from '@/core/pdf/use-pdf-when-idle';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import { saveSpreadsheetExport, type ExportedReportFile } from '../data/report-files';
+import { prepareReportEngine } from '../data/report-engine';
 import { ExportedFileViewer } from './ExportedFileViewer';
 
 export const PRINTABLE_REPORT_TYPES: CodeOptions = [
@@ -51,7 +52,7 @@ export function ReportOutputScreen({ settings }: Partial<RouteScreenProps>) {
   const [savedName, setSavedName] = useState<string | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const task = useScreenTask();
-  usePdfWhenIdle(!exportMode || format === 'pdf', loadEngine);
+  useIdleWork(!exportMode || format === 'pdf', prepareReportEngine);
 
   const prepare = () => {
     if (!controller?.accessToken) {

@@ -11,15 +11,16 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
+import { DrawnInBatches } from '@/core/design/screen-kit/AfterFirstView';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
-import { usePdfWhenIdle } from '@/core/pdf/use-pdf-when-idle';
+import { useIdleWork } from '@/core/pdf/use-pdf-when-idle';
 import { useAppController } from '@/core/session/app-scope';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { ledgerAppName, loadRoomStatementPdf } from '@/features/finance/room-ledger';
+import { ledgerAppName, loadRoomStatementPdf, prepareRoomStatementPdf } from '@/features/finance/room-ledger';
 import { fetchRoomStatement, FINANCE, gatherStatementForExport, initialStatementQuery, statementRequestQuery, type RoomStatementQuery } from '../data/room-finance';
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { PrimaryActionButton, SectionCard, StatusPill, Stack, TileButton } from '@/core/design/portal/portal-kit';
@@ -38,7 +39,7 @@ export function AccountStatementScreen() {
   const task = useScreenTask();
   // Each query is its own request: a late answer for another filter never shows here.
   const statement = useResourceQuery({ resource: FINANCE, action: 'statement', query: statementRequestQuery(query), load: fetchRoomStatement });
-  usePdfWhenIdle(statement.data !== undefined, loadRoomStatementPdf);
+  useIdleWork(statement.data !== undefined, prepareRoomStatementPdf);
 
   const change = useCallback((edit: Partial<RoomStatementQuery>) => setQuery((q) => ({ ...q, page: 1, ...edit })), []);
   const pick = async (which: 'from' | 'to') => {
@@ -91,49 +92,53 @@ export function AccountStatementScreen() {
       onClear={clear}
     />
   );
-  let body;
+  // The filters keep their place whatever the statement shows above them, so a newer answer or an
+  // error never draws them again (the search keeps its text and focus).
+  let top;
+  let rest = null;
   if (statement.error != null) {
-    body = (
-      <Stack gap={14}>
-        <SectionCard testId="statement-error">
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
-            <CloudOffIcon sx={{ fontSize: 40 }} />
-            <AppText text={errorMessageOf(statement.error) || 'تعذر تحميل كشف الحساب.'} step={10} humanize={false} />
-            <AppButton label="إعادة المحاولة" icon={<RefreshIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={() => void statement.reload()} />
-          </Box>
-        </SectionCard>
-        {filters}
-      </Stack>
+    top = (
+      <SectionCard testId="statement-error">
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
+          <CloudOffIcon sx={{ fontSize: 40 }} />
+          <AppText text={errorMessageOf(statement.error) || 'تعذر تحميل كشف الحساب.'} step={10} humanize={false} />
+          <AppButton label="إعادة المحاولة" icon={<RefreshIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={() => void statement.reload()} />
+        </Box>
+      </SectionCard>
     );
   } else if (s === undefined) {
-    body = (
-      <Stack gap={14}>
-        <AppProgress />
-        {filters}
-      </Stack>
-    );
+    top = <AppProgress />;
   } else {
-    body = (
-      <Stack gap={14}>
+    top = (
+      <>
         <RoomStatementSummary s={s} />
         <LedgerChainCheckCard s={s} />
-        {filters}
+      </>
+    );
+    rest = (
+      <>
         <SectionCard testId="statement-entries">
           <AppText component="h2" text="حركات حساب الغرفة" step={8} weight={900} humanize={false} sx={{ m: 0, mb: '12px' }} />
           {s.entries.length === 0 ? (
             <AppText text="لا توجد عمليات مالية ضمن الفلاتر الحالية." step={10} humanize={false} />
           ) : (
             <Stack gap={8}>
-              {s.entries.map((e, i) => (
-                <LedgerEntryTile key={`${e.id}-${i}`} e={e} symbol={s.currencySymbol} />
-              ))}
+              {/* below the summary and filters: drawn a few at a time, so that the answer is not one long task */}
+              <DrawnInBatches items={s.entries.map((e, i) => ({ e, key: `${e.id}-${i}` }))} first={2} batch={4} render={({ e, key }) => <LedgerEntryTile key={key} e={e} symbol={s.currencySymbol} />} />
             </Stack>
           )}
         </SectionCard>
         {s.pagination.lastPage > 1 ? <StatementPager s={s} onStep={(delta) => setQuery((q) => ({ ...q, page: Math.max(1, q.page + delta) }))} /> : null}
-      </Stack>
+      </>
     );
   }
+  const body = (
+    <Stack gap={14}>
+      {top}
+      {filters}
+      {rest}
+    </Stack>
+  );
   const exportText = progress && progress.of > 1 ? `${EXPORT_BUSY_LABEL} (${progress.loaded} / ${progress.of})` : EXPORT_BUSY_LABEL;
   return (
     <PortalPage onRefresh={statement.reload}>

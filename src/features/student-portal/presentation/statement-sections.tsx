@@ -27,6 +27,7 @@ import type { LedgerEntry, RoomStatement } from '@/features/finance/room-ledger'
 import { formatMoneyText } from '../data/student-fines';
 import { STATEMENT_ENTRY_KINDS, type RoomStatementQuery } from '../data/room-finance';
 import { ChoiceChipBar } from '@/core/design/portal/portal-cards';
+import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { SectionCard } from '@/core/design/portal/portal-kit';
 
 const FIGURE_COLORS = { dark: '#263238', green: '#2E7D32', amber: '#B26A00', red: '#C62828', violet: '#6A1B9A' } as const;
@@ -125,17 +126,20 @@ export function StatementFilters({ query, searchReset, onSearch, onKind, onSort,
       <Box sx={{ mt: '12px' }}>
         <ChoiceChipBar labels={STATEMENT_ENTRY_KINDS.map(([, label]) => label)} selected={selected} onSelect={(i) => onKind(STATEMENT_ENTRY_KINDS[i]![0])} />
       </Box>
-      <Box sx={{ mt: '12px' }}>
-        <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 2, large: 3 }} spacing={8} runSpacing={8} minItemWidth={190}>
-          <TextField select label="الترتيب" value={query.sort} onChange={(e) => onSort(e.target.value === 'asc' ? 'asc' : 'desc')} fullWidth slotProps={{ input: { sx: { borderRadius: '14px' } } }}>
-            <MenuItem value="desc">الأحدث أولًا</MenuItem>
-            <MenuItem value="asc">الأقدم أولًا</MenuItem>
-          </TextField>
-          <AppButton label={query.dateFrom ? `من ${query.dateFrom}` : 'من تاريخ'} icon={<DateRangeIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('from')} />
-          <AppButton label={query.dateTo ? `إلى ${query.dateTo}` : 'إلى تاريخ'} icon={<EventIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('to')} />
-          <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} onClick={onClear} />
-        </ResponsiveGrid>
-      </Box>
+      {/* The order and dates come right after the first view, so that opening the statement is not one long task. */}
+      <AfterFirstView>
+        <Box sx={{ mt: '12px' }}>
+          <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 2, large: 3 }} spacing={8} runSpacing={8} minItemWidth={190}>
+            <TextField select label="الترتيب" value={query.sort} onChange={(e) => onSort(e.target.value === 'asc' ? 'asc' : 'desc')} fullWidth slotProps={{ input: { sx: { borderRadius: '14px' } } }}>
+              <MenuItem value="desc">الأحدث أولًا</MenuItem>
+              <MenuItem value="asc">الأقدم أولًا</MenuItem>
+            </TextField>
+            <AppButton label={query.dateFrom ? `من ${query.dateFrom}` : 'من تاريخ'} icon={<DateRangeIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('from')} />
+            <AppButton label={query.dateTo ? `إلى ${query.dateTo}` : 'إلى تاريخ'} icon={<EventIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('to')} />
+            <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} onClick={onClear} />
+          </ResponsiveGrid>
+        </Box>
+      </AfterFirstView>
     </SectionCard>
   );
 }

@@ -20,10 +20,10 @@ import { showSnack } from '@/core/design/screen-kit/snack';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
 import { useListPage } from '@/core/design/screen-kit/use-list-page';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
-import { usePdfWhenIdle } from '@/core/pdf/use-pdf-when-idle';
+import { useIdleWork } from '@/core/pdf/use-pdf-when-idle';
 import { useReloadCurrentPage } from '@/core/design/screen-kit/screen-actions';
 import { useAppController } from '@/core/session/app-scope';
-import { loadRoomStatementPdf } from '../index';
+import { prepareRoomStatementPdf } from '../index';
 import { FINANCIAL_LEDGER, FinancialLedgerRepository, LEDGER_PER_PAGE, initialStatementFilters, statementQuery, type LedgerIntegrityReport, type StatementFilters } from '../data/financial-ledger';
 import { readRoomStatement, type LedgerEntry } from '../data/room-statement';
 import { LedgerTone, ToneBadge } from './ledger-pieces';
@@ -73,7 +73,7 @@ function RoomStatementBody({ roomId }: { roomId: number }) {
     query: ({ filters, search, page }) => statementQuery(roomId, filters, search, page),
   });
   const statement = useMemo(() => (list.data ? readRoomStatement(list.data) : null), [list.data]);
-  usePdfWhenIdle(statement !== null, loadRoomStatementPdf);
+  useIdleWork(statement !== null, prepareRoomStatementPdf);
   const [report, setReport] = useState<LedgerIntegrityReport | null>(null);
   const verify = useScreenTask();
   const runVerify = () =>

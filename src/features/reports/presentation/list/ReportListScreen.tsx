@@ -16,7 +16,7 @@ import { ListPage } from '@/core/design/screen-kit/ListPage';
 import { ResultsTableCard } from '@/core/design/screen-kit/ResultsTableCard';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import type { ListPageState } from '@/core/design/screen-kit/use-list-page';
-import { usePdfWhenIdle } from '@/core/pdf/use-pdf-when-idle';
+import { useIdleWork } from '@/core/pdf/use-pdf-when-idle';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import type { RouteScreenProps } from '@/core/routing/screen-registry';
 import {
@@ -24,8 +24,9 @@ import {
   PRIORITY_CHOICES, reportAllowsFilter, reportSortOptions, searchHitTarget, STATUS_CHOICES,
   type FilterGroup, type ListReportDefinition, type ReportChoices, type ReportFilters, type ReportRow,
 } from '../../data/list-reports';
+import { prepareReportEngine } from '../../data/report-engine';
 import { MessageCard, ReportResultHeader, ReportSummaryStrip, reportColumns, rowLabelOf, SavedFilterChips } from './report-list-parts';
-import { loadEngine, searchTooShort, useReportList } from './use-report-list';
+import { searchTooShort, useReportList } from './use-report-list';
 
 const SHORT_SEARCH = 'اكتب حرفين على الأقل لبدء البحث الشامل.';
 const NO_MATCH = 'لا توجد نتائج مطابقة للفلاتر الحالية.';
@@ -48,7 +49,7 @@ export function ReportListScreen({ settings }: Partial<RouteScreenProps>) {
 export function ReportListView({ definition: d }: { definition: ListReportDefinition }) {
   const { list, context, ready, saved, applySaved, saveCurrent, deleteSaved, exporting, runExport } = useReportList(d);
   const open = useOpenPage();
-  usePdfWhenIdle(true, loadEngine);
+  useIdleWork(true, prepareReportEngine);
   const choices = context.data?.choices ?? NO_CHOICES;
   const short = searchTooShort(d, list.filters);
   const hasResult = list.loaded && !short;

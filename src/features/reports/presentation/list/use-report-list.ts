@@ -31,7 +31,7 @@ import { saveSpreadsheetExport } from '../../data/report-files';
 import { askFilterName } from './report-list-parts';
 
 export const NOT_MADE = 'لم يتم إنشاء ملف التقرير.';
-export const loadEngine = () => import('../../data/report-pdf');
+const loadEngine = () => import('../../data/report-pdf');
 
 interface ListContext {
   choices: ReportChoices;
