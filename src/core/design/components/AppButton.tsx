@@ -140,17 +140,16 @@ export function AppButton({
           minWidth: 0,
           opacity: overlay ? 0 : 1,
           transition: `opacity ${motion}`,
-          '& svg': { fontSize: 22 },
+          // the icon sits in the row as it is: a box around it would be one more element per button
+          '& svg': { fontSize: 22, flex: 'none' },
         }}
         aria-hidden={overlay || undefined}
       >
         {busy && busyKeepsLabel ? (
           <CircularProgress size={18} thickness={5} aria-hidden sx={{ color: spinnerColor, flex: 'none' }} data-testid="button-spinner" />
-        ) : icon ? (
-          <Box component="span" sx={{ display: 'inline-flex', flex: 'none' }}>
-            {icon}
-          </Box>
-        ) : null}
+        ) : (
+          icon
+        )}
         <Box
           component="span"
           sx={{

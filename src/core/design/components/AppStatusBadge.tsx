@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { translateTerm } from '@/core/design/display-texts';
 import { withAlpha } from '../theme/color-utils';
 import { useAppTheme } from '../theme/use-app-theme';
@@ -15,6 +14,7 @@ export enum AppStatusTone {
 export interface AppStatusBadgeProps {
   label: string;
   tone?: AppStatusTone;
+  testId?: string;
 }
 
 export function useStatusToneColors(tone: AppStatusTone): { background: string; content: string } {
@@ -36,17 +36,27 @@ export function useStatusToneColors(tone: AppStatusTone): { background: string; 
   }
 }
 
-/** The pill that shows a status; status codes read as Arabic terms. */
-export function AppStatusBadge({ label, tone = AppStatusTone.neutral }: AppStatusBadgeProps) {
+/**
+ * The pill that shows a status; status codes read as Arabic terms. One element: the pill is its
+ * own text (a list shows one in each of its rows).
+ */
+export function AppStatusBadge({ label, tone = AppStatusTone.neutral, testId }: AppStatusBadgeProps) {
   const { background, content } = useStatusToneColors(tone);
   return (
-    <Box
+    <AppText
+      text={label}
+      step={14}
+      weight={800}
+      color={content}
+      maxLines={2}
+      overflow="ellipsis"
       role="status"
       aria-label={`الحالة: ${translateTerm(label)}`}
-      data-tone={tone}
+      data-testid={testId}
       sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
+        // inline as the box around it was, and still cut at its second line
+        display: '-webkit-inline-box',
+        verticalAlign: 'middle',
         maxWidth: 200,
         boxSizing: 'border-box',
         borderRadius: 999,
@@ -54,8 +64,6 @@ export function AppStatusBadge({ label, tone = AppStatusTone.neutral }: AppStatu
         border: `1px solid ${withAlpha(content, 0.2)}`,
         padding: '6px 12px',
       }}
-    >
-      <AppText text={label} step={14} weight={800} color={content} maxLines={2} overflow="ellipsis" />
-    </Box>
+    />
   );
 }
