@@ -6,7 +6,7 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import { memo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppDateField, pickDate } from '@/core/design/actions/date-field';
 import { pickDateRange, type DateRange } from '@/core/design/actions/date-range-picker';
 import { addDays, compareDates, formatIsoDate, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
@@ -16,7 +16,9 @@ import { AppText } from '@/core/design/components/AppText';
 import { BoundedGrid, ResponsiveGrid } from '@/core/design/components/layout/grids';
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
+import { useAppTheme } from '../theme/use-app-theme';
 import { AfterFirstView } from './AfterFirstView';
+import { PlainOutlines, plainOutlinesSx } from './plain-outlines';
 import { ButtonRow, CodeDropdownField, PeriodDateField, SearchTextField, type CodeOptions } from './controls';
 import { sameLook } from './same-look';
 import { CardSectionHeader } from './SectionTitle';
@@ -157,6 +159,8 @@ const FilterCardBody = memo(
     const now = () => latest.current;
     const fieldAt = <K extends string>(i: number) => now().fields[i] as Extract<NonNullable<FilterField<Draft>>, Record<K, unknown>>;
     const errors = list.draftErrors as Record<string, string | null | undefined>;
+    const look = useAppTheme();
+    const outlines = useMemo(() => plainOutlinesSx(look), [look]);
     const edit = (change: Draft) => now().list.editDraft(change);
     const wide = wideButtonsOnPhone ? undefined : false;
 
@@ -290,10 +294,10 @@ const FilterCardBody = memo(
     }
     return (
       <AppCard margin={0}>
-        <Box role="search">
+        <Box role="search" sx={outlines}>
           {heading}
           {notice}
-          {drawnFields}
+          <PlainOutlines>{drawnFields}</PlainOutlines>
           <AfterFirstView>
             <Box sx={{ mt: '16px' }}>
               <ButtonRow>{(buttons as readonly FilterButton<Draft>[]).map((b, i) => (b === null ? null : button(b, i)))}</ButtonRow>
