@@ -1,11 +1,11 @@
 import type { Theme } from '@mui/material/styles';
 import ThemeProvider from '@mui/system/ThemeProvider';
-import type { ReactNode } from 'react';
-import { iconMask } from '../components/icon-mask';
+import { useMemo, type ReactNode } from 'react';
+import { iconMask } from './icon-mask';
 import { withAlpha } from '../theme/color-utils';
-import type { useAppTheme } from '../theme/use-app-theme';
+import { useAppTheme } from '../theme/use-app-theme';
 
-// A filter card holds a dozen fields, each drawn on a page of a list. Their outlines are drawn by
+// A filter card holds a dozen fields, and a list's search field is drawn on every page of it. Their outlines are drawn by
 // the field's own box (an outline inset on it) and the floating label's patch of the field's white,
 // not by a fieldset and legend of three elements; a dropdown's arrow is a masked span, not an svg
 // and its path. They look the same.
@@ -51,4 +51,10 @@ export function plainOutlinesSx({ scheme, palette }: ReturnType<typeof useAppThe
     '& .MuiInputLabel-outlined.MuiInputLabel-shrink::before': { content: '""', position: 'absolute', zIndex: -1, inset: '0 -6.67px', backgroundColor: '#FFFFFF' },
     '& .MuiSelect-icon': { ...arrowMask, content: undefined, display: 'inline-block', width: '1em', height: '1em', fontSize: '1.5rem' },
   } as const;
+}
+
+/** `plainOutlinesSx` for the app's theme, worked out once per theme. */
+export function usePlainOutlinesSx() {
+  const look = useAppTheme();
+  return useMemo(() => plainOutlinesSx(look), [look]);
 }
