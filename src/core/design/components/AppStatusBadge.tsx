@@ -1,3 +1,4 @@
+import type { ComponentPropsWithoutRef, ComponentType } from 'react';
 import { translateTerm } from '@/core/design/display-texts';
 import { withAlpha } from '../theme/color-utils';
 import { useAppTheme } from '../theme/use-app-theme';
@@ -36,6 +37,20 @@ export function useStatusToneColors(tone: AppStatusTone): { background: string; 
   }
 }
 
+// The pill is the text's own element, told by its type to be a status of this name: the text
+// component stays as small as the sign-in page needs it. A page shows few distinct statuses.
+type PillProps = ComponentPropsWithoutRef<'span'>;
+const pills = new Map<string, ComponentType<PillProps>>();
+function statusPill(name: string): ComponentType<PillProps> {
+  let pill = pills.get(name);
+  if (pill === undefined) {
+    if (pills.size >= 500) pills.clear();
+    pill = (props: PillProps) => <span {...props} role="status" aria-label={name} />;
+    pills.set(name, pill);
+  }
+  return pill;
+}
+
 /**
  * The pill that shows a status; status codes read as Arabic terms. One element: the pill is its
  * own text (a list shows one in each of its rows).
@@ -50,8 +65,7 @@ export function AppStatusBadge({ label, tone = AppStatusTone.neutral, testId }: 
       color={content}
       maxLines={2}
       overflow="ellipsis"
-      role="status"
-      aria-label={`الحالة: ${translateTerm(label)}`}
+      component={statusPill(`الحالة: ${translateTerm(label)}`)}
       data-testid={testId}
       sx={{
         // inline as the box around it was, and still cut at its second line

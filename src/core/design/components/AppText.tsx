@@ -27,9 +27,6 @@ export interface AppTextProps {
   component?: ElementType;
   sx?: SxProps<Theme>;
   id?: string;
-  /** A text that is a control's state of its own (a status pill) says so. */
-  role?: string;
-  'aria-label'?: string;
   'data-testid'?: string;
 }
 
@@ -113,8 +110,6 @@ export function AppText({
   component = 'span',
   sx,
   id,
-  role,
-  'aria-label': ariaLabel,
   'data-testid': testId,
 }: AppTextProps) {
   const whole = displayText(text, humanize);
@@ -165,8 +160,6 @@ export function AppText({
         className={`MuiTypography-root MuiTypography-${step ? `step${step}` : 'inherit'} ${className}`}
         id={id}
         dir={dir}
-        role={role}
-        aria-label={ariaLabel}
         data-testid={testId}
         onMouseEnter={onMouseEnter}
         onContextMenu={onContextMenu}
@@ -181,8 +174,6 @@ export function AppText({
       variant={step ? `step${step}` : 'inherit'}
       id={id}
       dir={dir}
-      role={role}
-      aria-label={ariaLabel}
       data-testid={testId}
       // On hover the browser's tooltip holds the whole text, set only when part of it is hidden.
       onMouseEnter={onMouseEnter}
