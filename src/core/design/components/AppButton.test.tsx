@@ -1,3 +1,4 @@
+import SaveIcon from '@mui/icons-material/Save';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -15,6 +16,21 @@ describe('AppButton', () => {
     expect(button.querySelector('[role="progressbar"]')).not.toBeNull();
     await userEvent.setup({ pointerEventsCheck: 0 }).click(button);
     expect(press).not.toHaveBeenCalled();
+  });
+
+  it('holds its icon and label itself, and under the busy spinner fades both out, the spinner shown', () => {
+    const { rerender } = renderWithDesign(<AppButton label="حفظ" icon={<SaveIcon />} onClick={() => undefined} />);
+    const button = screen.getByRole('button', { name: 'حفظ' });
+    const [icon, label] = [...button.children];
+    expect([icon.tagName.toLowerCase(), label.textContent]).toEqual(['svg', 'حفظ']);
+    expect(button.querySelectorAll('*')).toHaveLength(3);
+    for (const part of [icon, label]) expect(part).toHaveStyle({ opacity: '1' });
+
+    rerender(<AppButton label="حفظ" icon={<SaveIcon />} onClick={() => undefined} busy />);
+    for (const part of [icon, label]) expect(part).toHaveStyle({ opacity: '0' });
+    expect(label).toHaveAttribute('aria-hidden', 'true');
+    const cover = button.querySelector('[role="progressbar"]')!.closest('.busy-cover')!;
+    expect(cover).toHaveStyle({ opacity: '1' });
   });
 
   it('runs its action once per press when idle', async () => {

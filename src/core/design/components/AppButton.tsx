@@ -127,46 +127,37 @@ export function AppButton({
         height,
         minHeight: height,
         opacity: onClick == null && !busy ? 0.55 : 1,
+        gap: '8px',
+        // the icon and the label sit in the button's own row (a box around them would be one more
+        // element per button); under a spinner that covers them they fade out
+        '& svg': { fontSize: 22, flex: 'none' },
+        '& > :not(.busy-cover)': { opacity: overlay ? 0 : 1, transition: `opacity ${motion}` },
         ...variantSx,
       }}
     >
+      {busy && busyKeepsLabel ? (
+        <CircularProgress size={18} thickness={5} aria-hidden sx={{ color: spinnerColor, flex: 'none' }} data-testid="button-spinner" />
+      ) : (
+        icon
+      )}
       <Box
         component="span"
-        sx={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '8px',
-          minWidth: 0,
-          opacity: overlay ? 0 : 1,
-          transition: `opacity ${motion}`,
-          '& svg': { fontSize: 22 },
-        }}
         aria-hidden={overlay || undefined}
+        sx={{
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          textOverflow: 'ellipsis',
+          minWidth: 0,
+        }}
       >
-        {busy && busyKeepsLabel ? (
-          <CircularProgress size={18} thickness={5} aria-hidden sx={{ color: spinnerColor, flex: 'none' }} data-testid="button-spinner" />
-        ) : icon ? (
-          <Box component="span" sx={{ display: 'inline-flex', flex: 'none' }}>
-            {icon}
-          </Box>
-        ) : null}
-        <Box
-          component="span"
-          sx={{
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {shownLine(isolateLtrValues(label)).node}
-        </Box>
+        {shownLine(isolateLtrValues(label)).node}
       </Box>
       {overlay ? (
         <Box
           component="span"
+          className="busy-cover"
           sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <AppProgress compact color={spinnerColor} />

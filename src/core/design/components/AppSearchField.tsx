@@ -10,6 +10,7 @@ import { toLatinDigits, translateTerm } from '@/core/design/display-texts';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppText } from './AppText';
 import { useWindowSizeInfo } from './window-size';
+import { PlainOutlines, usePlainOutlinesSx } from './plain-outlines';
 
 export const searchHint = 'ابحث بالاسم أو الهاتف أو الغرفة';
 
@@ -41,6 +42,7 @@ export function AppSearchField({ value, onChange, onSubmit, decoration, hint = s
   // the side label from 440 px of the field's own width (container query), above it on narrower ones
   const side = info.textScale < 1.3;
   const id = useId();
+  const outlines = usePlainOutlinesSx();
   const label = (
     <Box component="label" htmlFor={id} sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
       <SearchIcon sx={{ fontSize: 18, color: palette.textSecondary, flex: 'none' }} />
@@ -55,6 +57,7 @@ export function AppSearchField({ value, onChange, onSubmit, decoration, hint = s
       onChange={(e) => onChange(toLatinDigits(e.target.value))}
       onKeyDown={submitOnEnter(onSubmit)}
       fullWidth
+      sx={outlines}
       slotProps={{
         // The side label already shows the hint; a placeholder would repeat it.
         htmlInput: { enterKeyHint: 'search', dir: 'rtl', type: 'search' },
@@ -73,7 +76,9 @@ export function AppSearchField({ value, onChange, onSubmit, decoration, hint = s
         }}
       >
         <Box sx={side ? { [ROW]: { width: 'clamp(100px, 34cqw, 126px)', flex: 'none' }, [WIDER]: { width: 'clamp(136px, 28cqw, 184px)' } } : undefined}>{label}</Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>{field}</Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <PlainOutlines>{field}</PlainOutlines>
+        </Box>
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import type { ComponentPropsWithoutRef, ComponentType } from 'react';
 import { translateTerm } from '@/core/design/display-texts';
 import { withAlpha } from '../theme/color-utils';
 import { useAppTheme } from '../theme/use-app-theme';
@@ -15,6 +15,7 @@ export enum AppStatusTone {
 export interface AppStatusBadgeProps {
   label: string;
   tone?: AppStatusTone;
+  testId?: string;
 }
 
 export function useStatusToneColors(tone: AppStatusTone): { background: string; content: string } {
@@ -36,17 +37,40 @@ export function useStatusToneColors(tone: AppStatusTone): { background: string; 
   }
 }
 
-/** The pill that shows a status; status codes read as Arabic terms. */
-export function AppStatusBadge({ label, tone = AppStatusTone.neutral }: AppStatusBadgeProps) {
+// The pill is the text's own element, told by its type to be a status of this name: the text
+// component stays as small as the sign-in page needs it. A page shows few distinct statuses.
+type PillProps = ComponentPropsWithoutRef<'span'>;
+const pills = new Map<string, ComponentType<PillProps>>();
+function statusPill(name: string): ComponentType<PillProps> {
+  let pill = pills.get(name);
+  if (pill === undefined) {
+    if (pills.size >= 500) pills.clear();
+    pill = (props: PillProps) => <span {...props} role="status" aria-label={name} />;
+    pills.set(name, pill);
+  }
+  return pill;
+}
+
+/**
+ * The pill that shows a status; status codes read as Arabic terms. One element: the pill is its
+ * own text (a list shows one in each of its rows).
+ */
+export function AppStatusBadge({ label, tone = AppStatusTone.neutral, testId }: AppStatusBadgeProps) {
   const { background, content } = useStatusToneColors(tone);
   return (
-    <Box
-      role="status"
-      aria-label={`الحالة: ${translateTerm(label)}`}
-      data-tone={tone}
+    <AppText
+      text={label}
+      step={14}
+      weight={800}
+      color={content}
+      maxLines={2}
+      overflow="ellipsis"
+      component={statusPill(`الحالة: ${translateTerm(label)}`)}
+      data-testid={testId}
       sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
+        // inline as the box around it was, and still cut at its second line
+        display: '-webkit-inline-box',
+        verticalAlign: 'middle',
         maxWidth: 200,
         boxSizing: 'border-box',
         borderRadius: 999,
@@ -54,8 +78,6 @@ export function AppStatusBadge({ label, tone = AppStatusTone.neutral }: AppStatu
         border: `1px solid ${withAlpha(content, 0.2)}`,
         padding: '6px 12px',
       }}
-    >
-      <AppText text={label} step={14} weight={800} color={content} maxLines={2} overflow="ellipsis" />
-    </Box>
+    />
   );
 }

@@ -42,9 +42,14 @@ describe('AppText', () => {
     expect(getComputedStyle(c).fontWeight).toBe('700');
   });
 
-  it('shows a status code in a badge as its Arabic term', () => {
-    renderWithDesign(<AppStatusBadge label="paid" tone={AppStatusTone.success} />);
-    expect(screen.getByRole('status', { name: 'الحالة: مسددة' })).toHaveTextContent('مسددة');
+  it('shows a status code in a badge as its Arabic term, the pill one element that is its own text', () => {
+    renderWithDesign(<AppStatusBadge label="paid" tone={AppStatusTone.success} testId="badge" />);
+    const badge = screen.getByRole('status', { name: 'الحالة: مسددة' });
+    expect(badge).toHaveTextContent('مسددة');
+    expect(badge).toBe(screen.getByTestId('badge'));
+    expect(badge.childElementCount).toBe(0);
+    // still cut at its second line
+    expect(badge).toHaveStyle({ WebkitLineClamp: '2' });
   });
 });
 

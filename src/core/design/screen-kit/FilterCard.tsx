@@ -17,6 +17,7 @@ import { BoundedGrid, ResponsiveGrid } from '@/core/design/components/layout/gri
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { AfterFirstView } from './AfterFirstView';
+import { PlainOutlines, usePlainOutlinesSx } from '../components/plain-outlines';
 import { ButtonRow, CodeDropdownField, PeriodDateField, SearchTextField, type CodeOptions } from './controls';
 import { sameLook } from './same-look';
 import { CardSectionHeader } from './SectionTitle';
@@ -157,6 +158,7 @@ const FilterCardBody = memo(
     const now = () => latest.current;
     const fieldAt = <K extends string>(i: number) => now().fields[i] as Extract<NonNullable<FilterField<Draft>>, Record<K, unknown>>;
     const errors = list.draftErrors as Record<string, string | null | undefined>;
+    const outlines = usePlainOutlinesSx();
     const edit = (change: Draft) => now().list.editDraft(change);
     const wide = wideButtonsOnPhone ? undefined : false;
 
@@ -290,10 +292,10 @@ const FilterCardBody = memo(
     }
     return (
       <AppCard margin={0}>
-        <Box role="search">
+        <Box role="search" sx={outlines}>
           {heading}
           {notice}
-          {drawnFields}
+          <PlainOutlines>{drawnFields}</PlainOutlines>
           <AfterFirstView>
             <Box sx={{ mt: '16px' }}>
               <ButtonRow>{(buttons as readonly FilterButton<Draft>[]).map((b, i) => (b === null ? null : button(b, i)))}</ButtonRow>

@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useState } from 'react';
 import { AppSearchField } from '../components/AppSearchField';
+import { PlainOutlines, usePlainOutlinesSx } from '../components/plain-outlines';
 import { toLatinDigits } from '../display-texts';
 import { SearchTextField } from './controls';
 import type { ListPageState } from './use-list-page';
@@ -33,6 +34,7 @@ const NO_NATIVE_CLEAR = { '& input::-webkit-search-cancel-button': { WebkitAppea
  * sends it on Enter or the buttons. A text the list puts in (filters reset) replaces what it shows.
  */
 export const ListSearchField = memo(function ListSearchField({ list, hint, label, searchButton = false, clearButton = false, onSubmit }: ListSearchFieldProps) {
+  const outlines = usePlainOutlinesSx();
   const [text, setText] = useState(list.typedSearch);
   const [reset, setReset] = useState(list.searchReset);
   if (reset !== list.searchReset) {
@@ -78,26 +80,28 @@ export const ListSearchField = memo(function ListSearchField({ list, hint, label
     </InputAdornment>
   ) : undefined;
   return (
-    <TextField
-      fullWidth
-      label={label}
-      placeholder={hint}
-      value={text}
-      onChange={(e) => change(toLatinDigits(e.target.value))}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter') return;
-        e.preventDefault();
-        submit();
-      }}
-      sx={NO_NATIVE_CLEAR}
-      slotProps={{
-        inputLabel: { shrink: true },
-        htmlInput: { enterKeyHint: 'search', type: 'search', dir: 'rtl', 'aria-label': label === undefined ? hint : undefined },
-        input: {
-          startAdornment: <InputAdornment position="start">{searchButton === 'start' ? button : <SearchIcon />}</InputAdornment>,
-          endAdornment: end,
-        },
-      }}
-    />
+    <PlainOutlines>
+      <TextField
+        fullWidth
+        label={label}
+        placeholder={hint}
+        value={text}
+        onChange={(e) => change(toLatinDigits(e.target.value))}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          submit();
+        }}
+        sx={[NO_NATIVE_CLEAR, outlines]}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { enterKeyHint: 'search', type: 'search', dir: 'rtl', 'aria-label': label === undefined ? hint : undefined },
+          input: {
+            startAdornment: <InputAdornment position="start">{searchButton === 'start' ? button : <SearchIcon />}</InputAdornment>,
+            endAdornment: end,
+          },
+        }}
+      />
+    </PlainOutlines>
   );
 });

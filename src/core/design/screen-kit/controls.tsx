@@ -260,6 +260,10 @@ export function LabeledValue({ label, value }: { label: string; value: string | 
  */
 export function DashboardCountTile({ icon, value, label, tone }: { icon: ReactNode; value: string | number; label: string; tone?: string }) {
   const { scheme, palette } = useAppTheme();
+  // the icon (an svg) is drawn on its tinted square by the tile's rule: no box of its own
+  const iconSx = tone
+    ? { color: tone, backgroundColor: alpha(tone, 0.12), borderRadius: '10px', boxSizing: 'content-box', width: 24, height: 24, padding: '8px', fontSize: 24 }
+    : { color: scheme.primaryText, width: 24, height: 24, fontSize: 24 };
   return (
     <Box
       sx={{
@@ -271,20 +275,10 @@ export function DashboardCountTile({ icon, value, label, tone }: { icon: ReactNo
         gap: '4px',
         minWidth: 0,
         backgroundColor: palette.surface,
+        '& > svg': { ...iconSx, flex: 'none', alignSelf: 'flex-start' },
       }}
     >
-      {tone ? (
-        <Box
-          aria-hidden
-          sx={{ color: tone, backgroundColor: alpha(tone, 0.12), borderRadius: '10px', width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          {icon}
-        </Box>
-      ) : (
-        <Box aria-hidden sx={{ color: scheme.primaryText, display: 'flex' }}>
-          {icon}
-        </Box>
-      )}
+      {icon}
       <AppText text={value} weight={900} step={8} humanize={false} />
       <AppText text={label} step={13} color={palette.textSecondary} humanize={false} maxLines={2} />
     </Box>

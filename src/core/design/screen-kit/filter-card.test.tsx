@@ -1,4 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
+import TextField from '@mui/material/TextField';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -148,6 +149,28 @@ describe('filter card', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'بحث' }), '{Enter}');
     expect(await screen.findByText('بحث أ')).toBeInTheDocument();
     expect(screen.queryByText('أدخل رقم الدور.')).toBeNull();
+  });
+
+  it('draws its fields without an outline element or an arrow drawing of their own, named and labelled as before', async () => {
+    vi.spyOn(resourceClient, 'get').mockImplementation(async () => answer('نتيجة'));
+    renderWithDesign(
+      <>
+        <Screen />
+        <TextField label="خارج البطاقة" />
+      </>,
+    );
+    await screen.findByText('نتيجة');
+    const card = screen.getByRole('search');
+    expect(card.querySelectorAll('.MuiOutlinedInput-root')).toHaveLength(4);
+    expect(card.querySelectorAll('fieldset, legend')).toHaveLength(0);
+    // a dropdown's arrow is one empty element, the rules draw it
+    const arrows = [...card.querySelectorAll('.MuiSelect-icon')];
+    expect(arrows).toHaveLength(2);
+    for (const arrow of arrows) expect([arrow.tagName, arrow.childElementCount, arrow.getAttribute('aria-hidden')]).toEqual(['SPAN', 0, 'true']);
+    expect(screen.getByRole('combobox', { name: 'الحالة' })).toHaveTextContent('كل الحالات');
+    expect(screen.getByRole('textbox', { name: 'الدور' })).toBeInTheDocument();
+    // a field elsewhere keeps the theme's outline
+    expect(screen.getByRole('textbox', { name: 'خارج البطاقة' }).closest('.MuiOutlinedInput-root')?.querySelector('fieldset > legend')).toHaveTextContent('خارج البطاقة');
   });
 
   it('opens the picker within its bounds at the date shown, and a picked date changes the draft through `set`', async () => {

@@ -52,7 +52,6 @@ const CenterRow = memo(function CenterRow({ invoice, onOpen, compact }: { invoic
   return (
     // A tap anywhere opens the invoice; the named button inside is the control.
     <div className="centre-row" onClick={open} style={{ '--tone-bg': colors.background, '--tone-fg': colors.foreground } as CSSProperties}>
-      <span className="centre-tile" aria-hidden />
       <div className="centre-head">
         {/* sized by its text, so on a phone the pill wraps under the number instead of squeezing it */}
         <AppText text={title} weight={900} maxLines={2} overflow="ellipsis" humanize={false} />
@@ -98,17 +97,17 @@ function rowsSx(theme: ReturnType<typeof useAppTheme>, caption: CSSProperties, s
       ...pressableCardSx(theme, false),
       padding: '28px',
     },
-    '& .centre-tile': {
+    // the tile in the invoice's tone and its icon: the row's own pseudo-elements, in the first column
+    '& > .centre-row::before': {
+      content: '""',
+      gridColumn: '1',
       gridRow: '1 / span 3',
       width: '44px',
       height: '44px',
       borderRadius: '12px',
-      display: 'grid',
-      placeItems: 'center',
       backgroundColor: 'var(--tone-bg)',
-      color: 'var(--tone-fg)',
-      '&::before': iconMask(RECEIPT, 24),
     },
+    '& > .centre-row::after': { ...iconMask(RECEIPT, 24), gridColumn: '1', gridRow: '1 / span 3', margin: '10px', color: 'var(--tone-fg)' },
     '& .centre-head, & .centre-chips, & .centre-amounts': { gridColumn: '2', display: 'flex', flexWrap: 'wrap', minWidth: 0 },
     '& .centre-head': { gap: '8px', alignItems: 'center', '& > span:not(.centre-pill)': { flex: '1 1 auto', minWidth: 0 } },
     '& .centre-pill': {

@@ -78,9 +78,5 @@ const ROOM_STATUS_TONES: Record<string, AppStatusTone> = {
 /** A rounded pill with the label in the tone of the room status (the theme's readable status colours). */
 export function RoomStatusChip({ status, label }: { status: string; label: string }) {
   const tone = Object.prototype.hasOwnProperty.call(ROOM_STATUS_TONES, status) ? ROOM_STATUS_TONES[status] : AppStatusTone.neutral;
-  return (
-    <Box component="span" data-testid="room-status-chip" sx={{ display: 'inline-flex' }}>
-      <AppStatusBadge label={label} tone={tone} />
-    </Box>
-  );
+  return <AppStatusBadge label={label} tone={tone} testId="room-status-chip" />;
 }

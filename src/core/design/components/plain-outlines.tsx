@@ -1,0 +1,60 @@
+import type { Theme } from '@mui/material/styles';
+import ThemeProvider from '@mui/system/ThemeProvider';
+import { useMemo, type ReactNode } from 'react';
+import { iconMask } from './icon-mask';
+import { withAlpha } from '../theme/color-utils';
+import { useAppTheme } from '../theme/use-app-theme';
+
+// A filter card holds a dozen fields, and a list's search field is drawn on every page of it. Their outlines are drawn by
+// the field's own box (an outline inset on it) and the floating label's patch of the field's white,
+// not by a fieldset and legend of three elements; a dropdown's arrow is a masked span, not an svg
+// and its path. They look the same.
+
+const NoOutline = () => null;
+
+const ARROW = ['M7 10l5 5 5-5z'];
+const arrowMask = iconMask(ARROW, 24);
+
+function DropdownArrow({ className }: { className?: string }) {
+  return <span aria-hidden className={className} />;
+}
+
+const withPlainOutlines = (outer: Theme): Theme => ({
+  ...outer,
+  components: {
+    ...outer.components,
+    MuiOutlinedInput: {
+      ...outer.components?.MuiOutlinedInput,
+      defaultProps: { ...outer.components?.MuiOutlinedInput?.defaultProps, slots: { notchedOutline: NoOutline } },
+    },
+    MuiSelect: { ...outer.components?.MuiSelect, defaultProps: { ...outer.components?.MuiSelect?.defaultProps, IconComponent: DropdownArrow } },
+  },
+});
+
+/** The fields inside draw their outlines and arrows without elements of their own; `plainOutlinesSx` on a box around them draws them. */
+export function PlainOutlines({ children }: { children: ReactNode }) {
+  return <ThemeProvider theme={withPlainOutlines}>{children}</ThemeProvider>;
+}
+
+const ring = (width: number, color: string) => ({ outline: `${width}px solid ${color}`, outlineOffset: `-${width}px` });
+
+/** The outlines, as the theme draws them on its fieldsets: resting, hovered, disabled, focused, in error. */
+export function plainOutlinesSx({ scheme, palette }: ReturnType<typeof useAppTheme>) {
+  return {
+    '& .MuiOutlinedInput-root': ring(1, scheme.outline),
+    '& .MuiOutlinedInput-root:hover:not(.Mui-disabled):not(.Mui-focused):not(.Mui-error)': ring(1, palette.textSecondary),
+    '& .MuiOutlinedInput-root.Mui-disabled': ring(1, withAlpha(palette.border, 0.65)),
+    '& .MuiOutlinedInput-root.Mui-focused': ring(1.8, scheme.primaryText),
+    '& .MuiOutlinedInput-root.Mui-error': ring(1.4, scheme.error),
+    '& .MuiOutlinedInput-root.Mui-error.Mui-focused': ring(1.8, scheme.error),
+    // the notch: 5 px of the field's white on each side of the floating label (drawn at 0.75)
+    '& .MuiInputLabel-outlined.MuiInputLabel-shrink::before': { content: '""', position: 'absolute', zIndex: -1, inset: '0 -6.67px', backgroundColor: '#FFFFFF' },
+    '& .MuiSelect-icon': { ...arrowMask, content: undefined, display: 'inline-block', width: '1em', height: '1em', fontSize: '1.5rem' },
+  } as const;
+}
+
+/** `plainOutlinesSx` for the app's theme, worked out once per theme. */
+export function usePlainOutlinesSx() {
+  const look = useAppTheme();
+  return useMemo(() => plainOutlinesSx(look), [look]);
+}
