@@ -8,6 +8,8 @@ import { ReportListScreen } from './ReportListScreen';
 
 const engine = vi.hoisted(() => ({ release: null as null | ((name: string) => void), calls: 0 }));
 vi.mock('../../data/report-pdf', () => ({
+  // the screen warms the writer up while it is idle
+  prepareReportPdf: () => undefined,
   saveReportPdf: () => {
     engine.calls += 1;
     return new Promise<string>((resolve) => {
