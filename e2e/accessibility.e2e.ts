@@ -330,6 +330,8 @@ describe('accessibility', () => {
         if (route !== pathOf(page)) await visitRoute(page, route);
         await page.waitForLoadState('networkidle');
         await page.locator('.app-route:not([hidden]) [role="progressbar"]').first().waitFor({ state: 'detached', timeout: 20_000 }).catch(() => undefined);
+        // a screen's figures may come in after its first view: read them once they are there
+        await expect.poll(async () => (await brokenValues(page)).seen, { timeout: 20_000 }).toBeGreaterThan(3).catch(() => undefined);
         const { seen, broken } = await brokenValues(page);
         const scroll = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
         found[route] = { seen, broken, scroll: Math.max(0, scroll) };
