@@ -14,19 +14,24 @@ describe('a link the app is opened with', () => {
     const { context, page } = await newPage(browser());
     // Noted by the page itself: a busy machine may run the test only after the splash has gone. The
     // splash screen counts, not the page's own splash drawn before the app starts.
+    // Past the splash once it has been shown and has gone again: the splash screen may be drawn a
+    // moment before the address says "/splash".
     await page.addInitScript(() => {
-      const seen = () => (document.documentElement.textContent?.includes('جاري التحميل...') ?? false) && !document.getElementById('boot-splash');
+      const shown = () => (document.documentElement.textContent?.includes('جاري التحميل...') ?? false) && !document.getElementById('boot-splash');
+      const w = window as unknown as { splashSeen?: boolean; splashGone?: boolean };
       const watch = new MutationObserver(() => {
-        if (!seen()) return;
-        (window as unknown as { splashSeen: boolean }).splashSeen = true;
-        watch.disconnect();
+        if (!w.splashSeen) w.splashSeen = shown();
+        else if (!shown()) {
+          w.splashGone = true;
+          watch.disconnect();
+        }
       });
       watch.observe(document, { childList: true, subtree: true, characterData: true });
     });
     for (const route of ['/register', '/forgot-password', '/registration-recover', '/contact-admin', '/offline']) {
       await page.goto(`${APP_URL}${route}`);
       // the splash comes first, whatever the link, then the page moves on
-      const pastSplash = async () => (await page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen === true)) && pathOf(page) !== '/splash';
+      const pastSplash = async () => (await page.evaluate(() => (window as unknown as { splashGone?: boolean }).splashGone === true)) && pathOf(page) !== '/splash';
       await expect.poll(pastSplash, { timeout: 20_000, message: `the splash, then ${route}` }).toBe(true);
       await page.waitForTimeout(300);
       expect(pathOf(page), route).toBe(route);
