@@ -75,7 +75,8 @@ describe('audit', () => {
     await rows(page).first().waitFor();
     const all = await totalText(page);
     expect(all).toBeGreaterThanOrEqual(60);
-    expect(await rows(page).count()).toBe(25);
+    // the rows may be drawn again once the page settles: count them as they end
+    await expect.poll(() => rows(page).count()).toBe(25);
 
     // Next page: the pager moves once that page has come.
     await nextPage(page);
