@@ -16,6 +16,8 @@ export const observerScript = () => {
     });
   const w = window;
   w.__bench = { tasks: [], events: [], usableAt: null, tapAt: null, downloadAt: null };
+  // for the other probes, which run in pages this one is installed in first
+  w.__afterPaint = afterPaint;
   addEventListener(
     'click',
     (event) => {
@@ -61,13 +63,7 @@ export const observerScript = () => {
  * what the tap asked for, not the last change it caused (a late ripple, a hint).
  */
 export const rowsShownWhen = ({ region, skip, page, list }) => {
-  // the time the frame holding what changed is painted: the task right after its rendering ends
-  const afterPaint = (stamp) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => stamp(performance.now());
-      channel.port2.postMessage(0);
-    });
+  const afterPaint = window.__afterPaint;
   const w = window;
   const onView = (selector) => [...document.querySelectorAll(selector)].find((e) => e.closest('[hidden]') === null) ?? null;
   const rowsBox = () => {
@@ -142,13 +138,7 @@ export const tasksSince = ({ since, until }) => {
 
 /** Stamps `window.__shownAt` when the frame in which `text` first appears in the page is painted. */
 export const shownWhenText = (text) => {
-  // the time the frame holding what changed is painted: the task right after its rendering ends
-  const afterPaint = (stamp) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => stamp(performance.now());
-      channel.port2.postMessage(0);
-    });
+  const afterPaint = window.__afterPaint;
   const w = window;
   // only what changed is read, so watching costs the page little; a copy on a covered page does
   // not count (asking the layout would cost the page a forced layout)
@@ -171,13 +161,7 @@ export const shownWhenText = (text) => {
  * image matching `image` has loaded (a drawn page).
  */
 export const readyWhen = ({ selector, image }) => {
-  // the time the frame holding what changed is painted: the task right after its rendering ends
-  const afterPaint = (stamp) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => stamp(performance.now());
-      channel.port2.postMessage(0);
-    });
+  const afterPaint = window.__afterPaint;
   const w = window;
   w.__readyAt = undefined;
   w.__imageAt = undefined;
