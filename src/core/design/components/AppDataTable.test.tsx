@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { AppDataTable } from './AppDataTable';
+import { AppText } from './AppText';
 
 type Row = { id: number; name: string; code: string };
 const rows: Row[] = [
@@ -106,19 +107,47 @@ describe('data table rows', () => {
     );
     const cards = screen.getAllByRole('button');
     expect(cards).toHaveLength(20);
-    expect(cards[7]).toHaveTextContent('الاسمالمبنى 8الرمزB-8رمز المبنىالغرف12العدادات1');
-    // per field the label is the field's own text, the value its lines: the bare text in a span
+    expect(cards[7]).toHaveTextContent('المبنى 8الرمزB-8رمز المبنىالغرف12العدادات1');
+    // a bare text is the field itself, its label drawn from the field's attribute; otherwise the
+    // label is the field's own text and the value its lines
     const fields = [...cards[7].children];
-    expect(fields.map((f) => [...f.childNodes].map((n) => (n.nodeType === Node.TEXT_NODE ? `"${n.textContent}"` : (n as Element).tagName)))).toEqual([
-      ['"الاسم"', 'SPAN'],
-      ['"الرمز"', 'SPAN', 'SPAN'],
-      ['"الغرف"', 'SPAN'],
-      ['"العدادات"', 'DIV'],
+    expect(fields.map((f) => [f.getAttribute('data-label'), ...[...f.childNodes].map((n) => (n.nodeType === Node.TEXT_NODE ? `"${n.textContent}"` : (n as Element).tagName))])).toEqual([
+      ['الاسم', '"المبنى 8"'],
+      [null, '"الرمز"', 'SPAN', 'SPAN'],
+      [null, '"الغرف"', 'SPAN'],
+      [null, '"العدادات"', 'DIV'],
     ]);
     expect(screen.getAllByText('الرمز')[7]).toBe(fields[1]);
-    for (const card of cards) expect(card.querySelectorAll('*')).toHaveLength(4 + 1 + 2 + 1 + 1);
+    for (const card of cards) expect(card.querySelectorAll('*')).toHaveLength(4 + 0 + 2 + 1 + 1);
     const classes = new Set([...container.querySelectorAll('[data-layout="cards"] *')].map((e) => e.className));
     expect(classes.size).toBeLessThanOrEqual(4);
   });
-});
 
+  it.each([
+    ['a text of a class\'s looks', <AppText text="غرفة 101" weight={900} />, 'غرفة 101', 0],
+    ['the first of a box of texts', <div><AppText component="div" text="101" weight={800} /><AppText component="div" text="دون قراءة" step={13} /></div>, '101', 1],
+    ['a value kept whole', <AppText text="9,810 ر.ي" weight={700} />, '9,810 ر.ي', 0],
+  ])('on a phone draws %s as the field itself, the label as its attribute', (_case, cell, first, after) => {
+    window.innerWidth = 360;
+    renderWithDesign(<AppDataTable columns={[{ label: 'الغرفة', cell: () => cell }]} rows={rows.slice(0, 1)} onRowClick={vi.fn()} emptyMessage="-" />);
+    const field = screen.getByRole('button').firstElementChild!;
+    expect(field).toHaveAttribute('data-label', 'الغرفة');
+    expect(field.firstChild?.textContent).toBe(first);
+    expect(field.children).toHaveLength(after);
+  });
+
+  it.each([
+    ['a text with a box of its own', <AppText text="غرفة 101" sx={{ mt: 1 }} />],
+    ['a text cut to lines', <AppText text="غرفة 101" maxLines={2} />],
+    ['a text with a value kept whole inside it', <AppText text="المتبقي 9,810 ر.ي" />],
+    ['a text with a test name', <AppText text="غرفة 101" data-testid="room" />],
+    ['an empty first line', <div><AppText component="div" text="" /><AppText component="div" text="غير مرتبط" /></div>],
+    ['an element', <span>نشط</span>],
+  ])('on a phone keeps %s as a line under the label', (_case, cell) => {
+    window.innerWidth = 360;
+    renderWithDesign(<AppDataTable columns={[{ label: 'الغرفة', cell: () => cell }]} rows={rows.slice(0, 1)} onRowClick={vi.fn()} emptyMessage="-" />);
+    const field = screen.getByRole('button').firstElementChild!;
+    expect(field).not.toHaveAttribute('data-label');
+    expect(field.firstChild?.textContent).toBe('الغرفة');
+  });
+});

@@ -6,13 +6,14 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TableRowsOutlinedIcon from '@mui/icons-material/TableRowsOutlined';
 import { useTheme } from '@mui/material/styles';
-import { isValidElement, memo, useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Children, isValidElement, memo, useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { panelCardSx, pressableCardSx } from '../theme/panel-card-styles';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppStateTone, AppStateView } from './AppStateView';
 import { AppSurface, AppSurfaceVariant } from './AppSurface';
 import { pressOnKeys } from './press-keys';
-import { AppText, displayText } from './AppText';
+import { AppText, displayText, type AppTextProps } from './AppText';
+import { shownLine } from './whole-values';
 import { useContentWidth, useWindowSizeInfo } from './window-size';
 
 export interface AppTableColumn<T> {
@@ -66,14 +67,72 @@ function CardRowView<T>({ row, columns, onOpen, label }: CardRowProps<T>) {
       onClick={open}
       onKeyDown={open ? pressOnKeys(open) : undefined}
     >
-      {columns.map((col) => (
-        <div key={col.label} className="card-field">
-          {displayText(col.label)}
-          {fieldValue(col.cell(row))}
-        </div>
-      ))}
+      {columns.map((col) => cardField(col.label, col.cell(row)))}
     </div>
   );
+}
+
+// A text line drawn as the field itself takes only the looks a class carries: no own box (`sx`),
+// no clamp or cut-off, no name or direction of its own.
+const FIELD_LOOKS = new Set(['text', 'step', 'weight', 'color', 'humanize', 'component', 'lineHeight']);
+
+/**
+ * A field of a card: its label and the cell's lines. When the first line is a plain text (a bare
+ * value, or a text whose look is a class), the field is that line: its label drawn from its
+ * `data-label` and its other lines after it. Otherwise the label is the field's text above the lines.
+ */
+function cardField(label: string, value: ReactNode): ReactNode {
+  const shownLabel = displayText(label);
+  const lines = valueLines(value);
+  if (lines !== null) {
+    const [first, ...rest] = lines;
+    // an empty first line still holds its row (the label's, side by side): it stays an element
+    if ((typeof first === 'string' && first !== '') || typeof first === 'number') {
+      return (
+        <div key={label} className="card-field" data-label={shownLabel}>
+          {first}
+          {rest}
+        </div>
+      );
+    }
+    if (isValidElement<AppTextProps>(first) && first.type === AppText && textLine(first.props)) {
+      return (
+        <AppText key={label} {...first.props} component="div" className="card-field" data-label={shownLabel}>
+          {rest}
+        </AppText>
+      );
+    }
+  }
+  return (
+    <div key={label} className="card-field">
+      {shownLabel}
+      {fieldValue(value)}
+    </div>
+  );
+}
+
+/** The cell's lines: a bare value, or the lines of a plain box; null for anything else. */
+function valueLines(value: ReactNode): ReactNode[] | null {
+  if (typeof value === 'string' || typeof value === 'number') return [value];
+  if (isValidElement(value) && value.type === AppText) return [value];
+  const lines = plainBoxLines(value);
+  return lines === undefined ? null : Children.toArray(lines);
+}
+
+function plainBoxLines(value: ReactNode): ReactNode | undefined {
+  if (isValidElement<{ children?: ReactNode }>(value) && (value.type === 'div' || value.type === Box) && value.key === null) {
+    const props = Object.keys(value.props);
+    if (props.length === 1 && props[0] === 'children') return value.props.children;
+  }
+  return undefined;
+}
+
+/** A line that can be the field's own text: a class's looks, a plain text (no value kept whole inside it). */
+function textLine(props: AppTextProps): boolean {
+  if (!Object.keys(props).every((key) => FIELD_LOOKS.has(key))) return false;
+  if (props.component !== undefined && props.component !== 'div' && props.component !== 'span') return false;
+  const node = shownLine(displayText(props.text, props.humanize ?? true)).node;
+  return typeof node === 'string' && node !== '';
 }
 
 /**
@@ -83,11 +142,7 @@ function CardRowView<T>({ row, columns, onOpen, label }: CardRowProps<T>) {
  */
 export function fieldValue(value: ReactNode): ReactNode {
   if (typeof value === 'string' || typeof value === 'number') return <span>{value}</span>;
-  if (isValidElement<{ children?: ReactNode }>(value) && (value.type === 'div' || value.type === Box) && value.key === null) {
-    const props = Object.keys(value.props);
-    if (props.length === 1 && props[0] === 'children') return value.props.children;
-  }
-  return value;
+  return plainBoxLines(value) ?? value;
 }
 
 // A card is a column of its fields. A field is a grid: its label (the field's own text, so in the
@@ -105,6 +160,15 @@ const share = (part: number) => `calc((100cqw - ${INSET}px) * ${part})`;
 function cardsSx(theme: ReturnType<typeof useAppTheme>, labelStep: CSSProperties, body: CSSProperties, sideBySide: boolean) {
   const { palette } = theme;
   const line = `1px solid ${palette.border}`;
+  const label = { ...labelStep, fontWeight: 700, lineHeight: 1.3, color: palette.textSecondary, whiteSpace: 'nowrap' } as const;
+  const lineLook = {
+    fontSize: body.fontSize,
+    fontWeight: body.fontWeight,
+    lineHeight: body.lineHeight,
+    letterSpacing: body.letterSpacing,
+    color: palette.textPrimary,
+    whiteSpace: 'normal',
+  } as const;
   return {
     containerType: 'inline-size',
     '& > .card-row': {
@@ -124,35 +188,43 @@ function cardsSx(theme: ReturnType<typeof useAppTheme>, labelStep: CSSProperties
     '& > .card-row:nth-of-type(-n+4)': { contentVisibility: 'visible' },
     '& > .card-row[data-open]': pressableCardSx(theme),
     '& .card-field': {
-      ...labelStep,
-      fontWeight: 700,
-      lineHeight: 1.3,
-      color: palette.textSecondary,
       display: 'grid',
       // stacked: the label on one line over the whole row (its cell's neighbour stays empty)
       gridTemplateColumns: 'minmax(0, 1fr) auto',
-      whiteSpace: 'nowrap',
       minWidth: 0,
       padding: '4px 0',
       unicodeBidi: 'isolate',
       '&:not(:last-child)': { borderBottom: line },
-      // stacked, it holds the label's row beside the label and 4 px under it: the lines follow below
-      '&::before': { content: '""', gridRow: '1', gridColumn: '2', height: 'calc(1.3em + 4px)', ...(sideBySide ? { [ROW]: { display: 'none' } } : null) },
       ...(sideBySide
         ? {
-            [ROW]: { gridTemplateColumns: `clamp(104px, ${share(0.37)}, 136px) minmax(0, 1fr) auto`, columnGap: '12px', whiteSpace: 'normal' },
+            [ROW]: { gridTemplateColumns: `clamp(104px, ${share(0.37)}, 136px) minmax(0, 1fr) auto`, columnGap: '12px' },
             [WIDER]: { gridTemplateColumns: `clamp(140px, ${share(0.32)}, 210px) minmax(0, 1fr) auto` },
           }
         : null),
     },
+    // the label is the field's own text
+    '& .card-field:not([data-label])': {
+      ...label,
+      // stacked, it holds the label's row beside the label and 4 px under it: the lines follow below
+      '&::before': { content: '""', gridRow: '1', gridColumn: '2', height: 'calc(1.3em + 4px)', ...(sideBySide ? { [ROW]: { display: 'none' } } : null) },
+      ...(sideBySide ? { [ROW]: { whiteSpace: 'normal' } } : null),
+    },
+    // the field is its first line: the label is drawn before it, and an empty cell beside the label
+    // (under it when stacked) leaves the line's text the lines' column
+    '& .card-field[data-label]::before': {
+      content: 'attr(data-label)',
+      ...label,
+      gridRow: '1',
+      gridColumn: '1 / -1',
+      paddingBottom: '4px',
+      textAlign: 'start',
+      ...(sideBySide ? { [ROW]: { gridColumn: '1', paddingBottom: 0, whiteSpace: 'normal' } } : null),
+    },
+    '& .card-field[data-label]::after': { content: '""', gridRow: '2', gridColumn: '1', ...(sideBySide ? { [ROW]: { gridRow: '1', gridColumn: '2' } } : null) },
     '@layer card-lines': {
+      '& .card-field[data-label]': lineLook,
       '& .card-field > *': {
-        fontSize: body.fontSize,
-        fontWeight: body.fontWeight,
-        lineHeight: body.lineHeight,
-        letterSpacing: body.letterSpacing,
-        color: palette.textPrimary,
-        whiteSpace: 'normal',
+        ...lineLook,
         gridColumn: '2',
         textAlign: 'start',
         minWidth: 0,

@@ -2,7 +2,7 @@ import { __unsafe_useEmotionCache as useEmotionCache, css } from '@emotion/react
 import type { EmotionCache } from '@emotion/cache';
 import Typography from '@mui/material/Typography';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { useState, type CSSProperties, type ElementType, type SyntheticEvent } from 'react';
+import { useState, type CSSProperties, type ElementType, type ReactNode, type SyntheticEvent } from 'react';
 import { humanizeText, organisationTimeZone, toLatinDigits } from '@/core/design/display-texts';
 import { isolateLtrValues } from '@/core/design/ltr-isolates';
 import type { TypeStep } from '../theme/type-scale';
@@ -28,6 +28,11 @@ export interface AppTextProps {
   sx?: SxProps<Theme>;
   id?: string;
   'data-testid'?: string;
+  /** Classes of the element besides its look's (a card's field drawn as its first line). */
+  className?: string;
+  'data-label'?: string;
+  /** Drawn after the text, inside the same element (the field's other lines). */
+  children?: ReactNode;
 }
 
 /**
@@ -111,6 +116,9 @@ export function AppText({
   sx,
   id,
   'data-testid': testId,
+  className: ownClass,
+  'data-label': dataLabel,
+  children,
 }: AppTextProps) {
   const whole = displayText(text, humanize);
   // Shown whole on demand: a long press (the context menu on touch screens) opens the text to its
@@ -157,14 +165,16 @@ export function AppText({
     const className = lookClass(emotionCache, theme, step, OWN_FONT.has(component), paletteColor(theme, color), look);
     return (
       <Element
-        className={`MuiTypography-root MuiTypography-${step ? `step${step}` : 'inherit'} ${className}`}
+        className={`${ownClass ? `${ownClass} ` : ''}MuiTypography-root MuiTypography-${step ? `step${step}` : 'inherit'} ${className}`}
         id={id}
         dir={dir}
         data-testid={testId}
+        data-label={dataLabel}
         onMouseEnter={onMouseEnter}
         onContextMenu={onContextMenu}
       >
         {line.node}
+        {children}
       </Element>
     );
   }
@@ -178,9 +188,12 @@ export function AppText({
       // On hover the browser's tooltip holds the whole text, set only when part of it is hidden.
       onMouseEnter={onMouseEnter}
       onContextMenu={onContextMenu}
+      className={ownClass}
+      data-label={dataLabel}
       sx={[{ ...look, color }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {line.node}
+      {children}
     </Typography>
   );
 }

@@ -7,17 +7,16 @@ import { useAppTheme } from '../theme/use-app-theme';
 
 // A filter card holds a dozen fields, and a list's search field is drawn on every page of it. Their outlines are drawn by
 // the field's own box (an outline inset on it) and the floating label's patch of the field's white,
-// not by a fieldset and legend of three elements; a dropdown's arrow is a masked span, not an svg
-// and its path. They look the same.
+// not by a fieldset and legend of three elements; a dropdown's arrow is drawn by the field's own
+// rule, not an svg and its path. They look the same.
 
 const NoOutline = () => null;
 
 const ARROW = ['M7 10l5 5 5-5z'];
 const arrowMask = iconMask(ARROW, 24);
 
-function DropdownArrow({ className }: { className?: string }) {
-  return <span aria-hidden className={className} />;
-}
+// the arrow is the field's own `::after`
+const NoArrow = () => null;
 
 const withPlainOutlines = (outer: Theme): Theme => ({
   ...outer,
@@ -27,7 +26,7 @@ const withPlainOutlines = (outer: Theme): Theme => ({
       ...outer.components?.MuiOutlinedInput,
       defaultProps: { ...outer.components?.MuiOutlinedInput?.defaultProps, slots: { notchedOutline: NoOutline } },
     },
-    MuiSelect: { ...outer.components?.MuiSelect, defaultProps: { ...outer.components?.MuiSelect?.defaultProps, IconComponent: DropdownArrow } },
+    MuiSelect: { ...outer.components?.MuiSelect, defaultProps: { ...outer.components?.MuiSelect?.defaultProps, IconComponent: NoArrow } },
   },
 });
 
@@ -49,7 +48,21 @@ export function plainOutlinesSx({ scheme, palette }: ReturnType<typeof useAppThe
     '& .MuiOutlinedInput-root.Mui-error.Mui-focused': ring(1.8, scheme.error),
     // the notch: 5 px of the field's white on each side of the floating label (drawn at 0.75)
     '& .MuiInputLabel-outlined.MuiInputLabel-shrink::before': { content: '""', position: 'absolute', zIndex: -1, inset: '0 -6.67px', backgroundColor: '#FFFFFF' },
-    '& .MuiSelect-icon': { ...arrowMask, content: undefined, display: 'inline-block', width: '1em', height: '1em', fontSize: '1.5rem' },
+    // the arrow where the theme draws it: at the field's end, turned while its list is open, dimmed when disabled
+    '& .MuiSelect-root::after': {
+      ...arrowMask,
+      display: 'inline-block',
+      width: '1em',
+      height: '1em',
+      fontSize: '1.5rem',
+      position: 'absolute',
+      right: 7,
+      top: 'calc(50% - .5em)',
+      pointerEvents: 'none',
+      color: 'action.active',
+    },
+    '& .MuiSelect-root:has(> [aria-expanded="true"])::after': { transform: 'rotate(180deg)' },
+    '& .MuiSelect-root.Mui-disabled::after': { color: 'action.disabled' },
   } as const;
 }
 

@@ -1,6 +1,6 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import { PlainIconButton } from '@/core/design/components/PlainIconButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDataTable, type AppTableColumn } from '@/core/design/components/AppDataTable';
 import { AppPager } from '@/core/design/components/AppPager';
@@ -77,9 +77,7 @@ const ResultsHeading = memo(function ResultsHeading({ text, onRefresh }: { text:
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '12px' }}>
       <AppText component="h2" text={text} weight={900} step={9} humanize={false} sx={{ m: 0 }} />
       <PressHint title="تحديث">
-        <IconButton aria-label="تحديث" onClick={onRefresh}>
-          <RefreshIcon />
-        </IconButton>
+        <PlainIconButton aria-label="تحديث" onClick={onRefresh} icon={<RefreshIcon />} />
       </PressHint>
     </Box>
   );

@@ -1,6 +1,6 @@
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import { PlainIconButton } from '@/core/design/components/PlainIconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
@@ -32,9 +32,7 @@ export function ScreenPage({ title, children, maxWidth = 1440, actions, onRefres
     <AppPageBody maxWidth={maxWidth} onRefresh={onRefresh}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '16px' }}>
         <Tooltip title="رجوع">
-          <IconButton aria-label="رجوع" onClick={() => void navigation.navigateBack()}>
-            <ArrowForwardRounded />
-          </IconButton>
+          <PlainIconButton aria-label="رجوع" onClick={() => void navigation.navigateBack()} icon={<ArrowForwardRounded />} />
         </Tooltip>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppText component="h1" text={title} step={6} weight={900} humanize={false} maxLines={2} sx={{ m: 0 }} />

@@ -163,10 +163,9 @@ describe('filter card', () => {
     const card = screen.getByRole('search');
     expect(card.querySelectorAll('.MuiOutlinedInput-root')).toHaveLength(4);
     expect(card.querySelectorAll('fieldset, legend')).toHaveLength(0);
-    // a dropdown's arrow is one empty element, the rules draw it
-    const arrows = [...card.querySelectorAll('.MuiSelect-icon')];
-    expect(arrows).toHaveLength(2);
-    for (const arrow of arrows) expect([arrow.tagName, arrow.childElementCount, arrow.getAttribute('aria-hidden')]).toEqual(['SPAN', 0, 'true']);
+    // a dropdown's arrow is drawn by its field's rule: no element of its own
+    expect(card.querySelectorAll('.MuiSelect-root')).toHaveLength(2);
+    expect(card.querySelectorAll('.MuiSelect-root svg, .MuiSelect-root span, .MuiSelect-icon')).toHaveLength(0);
     expect(screen.getByRole('combobox', { name: 'الحالة' })).toHaveTextContent('كل الحالات');
     expect(screen.getByRole('textbox', { name: 'الدور' })).toBeInTheDocument();
     // a field elsewhere keeps the theme's outline

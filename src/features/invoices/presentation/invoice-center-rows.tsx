@@ -39,6 +39,10 @@ export function InvoiceCenterRows({ invoices, onOpen }: { invoices: readonly Inv
 // each value of a line (an amount with its currency, a date, a code) kept whole, as the kit's texts keep them
 const text = (value: string) => shownNode(displayText(value, false));
 
+// An amount keeps its currency on its line by the no-break space between them, not by an element
+// of its own: the label may still wrap away from it. Three amounts a row, 25 rows a page.
+const amount = (label: string, value: number) => displayText(`${label}: ${formatMoney(value).replace(' ', '\u00a0')}`, false);
+
 /** One invoice; drawn again only when its record changes (given a stable `onOpen`). */
 const CenterRow = memo(function CenterRow({ invoice, onOpen, compact }: { invoice: InvoiceLifecycleSummary; onOpen: (id: number) => void; compact: boolean }) {
   const colors = useRowColors(invoice.status);
@@ -63,9 +67,9 @@ const CenterRow = memo(function CenterRow({ invoice, onOpen, compact }: { invoic
         {due !== null ? <span className="centre-due">{text(due)}</span> : null}
       </div>
       <div className="centre-amounts">
-        <span>{text(`الإجمالي: ${formatMoney(invoice.totalAmount)}`)}</span>
-        <span>{text(`المدفوع: ${formatMoney(invoice.paidAmount)}`)}</span>
-        <span className="centre-remaining">{text(`المتبقي: ${formatMoney(invoice.remainingAmount)}`)}</span>
+        <span>{amount('الإجمالي', invoice.totalAmount)}</span>
+        <span>{amount('المدفوع', invoice.paidAmount)}</span>
+        <span className="centre-remaining">{amount('المتبقي', invoice.remainingAmount)}</span>
       </div>
       {compact ? (
         <Tooltip title="عرض وتحكم">
