@@ -46,6 +46,34 @@ afterEach(() => {
 });
 
 describe('main', () => {
+  it('asks the server nothing before a frame of the page has been painted, and goes on without one after a short wait', async () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    try {
+      const steps: string[] = [];
+      void main(options(steps));
+      await vi.advanceTimersByTimeAsync(50);
+      expect(steps).toEqual([]);
+      // the frame is drawn: the task after it starts
+      frames.shift()!(performance.now());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(steps[0]).toBe('server http://127.0.0.1:4010/api/');
+
+      // no frame comes (a page out of view)
+      AppEnvironmentConfig.resetForTesting();
+      const hidden: string[] = [];
+      void main(options(hidden));
+      await vi.advanceTimersByTimeAsync(99);
+      expect(hidden).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(hidden[0]).toBe('server http://127.0.0.1:4010/api/');
+    } finally {
+      frame.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
   it('runs the steps in order', async () => {
     const steps: string[] = [];
     const config = await main(options(steps));

@@ -5,6 +5,7 @@ import {
 } from '@/core/config/app-environment-config';
 import { ServerConnectionStore } from '@/core/config/server-connection-store';
 import { appFontFamily } from '@/core/design/theme/type-scale';
+import { afterNextFrame } from '@/core/routing/navigator/frame';
 import {
   PushNotificationCoordinator,
   initPushSafely,
@@ -34,6 +35,23 @@ function whenDocumentReady(): Promise<void> {
   if (typeof document === 'undefined' || document.readyState !== 'loading') return Promise.resolve();
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
 }
+
+/**
+ * Resolves once the page's own splash has been painted (or after a short wait where no frame comes,
+ * a page opened out of view): the server is asked nothing before the page has shown something.
+ */
+function pageSplashPainted(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const cancel = afterNextFrame(resolve);
+    setTimeout(() => {
+      cancel();
+      resolve();
+    }, SPLASH_PAINT_WAIT_MS);
+  });
+}
+
+const SPLASH_PAINT_WAIT_MS = 100;
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
@@ -88,6 +106,7 @@ export function installGlobalErrorHooks(
  */
 export async function main(options: StartUpOptions): Promise<AppEnvironmentConfig> {
   await whenDocumentReady();
+  await pageSplashPainted();
   const config = AppEnvironmentConfig.initialize(options.expectedEnvironment, options.environmentValues);
   await (options.initServerConnection ?? (() => ServerConnectionStore.instance.initServerConnection()))();
   const coordinator = options.pushCoordinator ?? PushNotificationCoordinator.instance;

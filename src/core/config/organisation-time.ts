@@ -70,9 +70,12 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
 /**
  * Makes the zone's formatter ahead of its first use: the first one loads the browser's time-zone
  * data, a long step on a slow phone, better taken in a task of its own than inside a page's work.
+ * Whether it made one (false once it is there).
  */
-export function prepareOrganisationClock(): void {
+export function prepareOrganisationClock(): boolean {
+  if (formatterCache.has(currentTimeZone)) return false;
   formatterFor(currentTimeZone);
+  return true;
 }
 
 /** The wall-clock reading of an instant in the given (or the organisation's) zone. */

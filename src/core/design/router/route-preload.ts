@@ -1,6 +1,7 @@
 // The screen modules of the routes, each fetched once and kept: the route screen draws from them,
 // and the splash and the menus fetch a route's module ahead of the tap.
 import { prepareOrganisationClock } from '@/core/config/organisation-time';
+import { nextTask } from '@/core/routing/navigator/frame';
 import { lazyPart } from '@/core/design/screen-kit/lazy-part';
 import { routeEntryOf } from '@/core/routing/route-table';
 import { screenLoaderOf, screenOfModule, startFirstReadsOf, type RouteScreenComponent, type ScreenLoader, type ScreenModule } from '@/core/routing/screen-registry';
@@ -40,14 +41,11 @@ export function arrivedScreenOf(loader: ScreenLoader, screen: string): RouteScre
   return module ? screenOfModule(module, screen) : null;
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-// The first reads build their queries with the organisation's day: its clock is made in a task of
-// its own, and the reads in the next, each apart from the evaluation of the module that just came.
+// The first reads build their queries with the organisation's day: its clock is made (once) in a
+// task of its own, and the reads in the next, each apart from the evaluation of the module that just came.
 async function readFirstInTasks(read: () => void): Promise<void> {
   await nextTask();
-  prepareOrganisationClock();
-  await nextTask();
+  if (prepareOrganisationClock()) await nextTask();
   read();
 }
 

@@ -298,7 +298,8 @@ export function DashboardCountTile({ icon, value, label, tone }: { icon: ReactNo
     gap: '4px',
     minWidth: 0,
     backgroundColor: palette.surface,
-    ...(ownText ? { ...valueStep, fontWeight: 900, overflowWrap: 'break-word', whiteSpace: shown.whole ? 'nowrap' : undefined } : null),
+    // a value that is one value (an amount with its unit) does not wrap; the label under it still does
+    ...(ownText ? { ...valueStep, fontWeight: 900, overflowWrap: 'break-word', ...(shown.whole && { whiteSpace: 'nowrap', '& > *': { whiteSpace: 'normal' } }) } : null),
     ...iconRules,
   } as SxProps<Theme>;
   return (

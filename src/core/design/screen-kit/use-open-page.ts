@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { startResourceQuery, type ResourceRequest } from './use-resource-query';
+import { nextTask } from '@/core/routing/navigator/frame';
 
 export interface OpenPageOptions<R> {
   arguments?: unknown;
@@ -38,7 +39,7 @@ export function useOpenPage(defaults: { onReturn?: () => void } = {}): <R = unkn
         for (const request of options.start) startResourceQuery(request);
         // The page is drawn in the task after the tap, so the requests are sent before that long
         // draw rather than after it.
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await nextTask();
         starting.current = false;
       }
       const result = await navigation.navigateGuarded<R>(route, { arguments: options.arguments });
