@@ -109,7 +109,9 @@ describe('hardening of what is served', () => {
     await name.waitFor({ timeout: 20_000 });
     const shown = await name.evaluate((node) => {
       const element = node instanceof HTMLElement ? node : node.parentElement!;
-      return { bidi: getComputedStyle(element).unicodeBidi, text: element.textContent ?? '' };
+      // the name is its element's own text (a card's field holds its other lines after it)
+      const own = [...element.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.includes('\u202E'));
+      return { bidi: getComputedStyle(element).unicodeBidi, text: own?.textContent ?? '' };
     });
     expect(shown.bidi).toBe('isolate');
     // the override ends with the name

@@ -5,7 +5,16 @@ import { signedInPage } from './support/sign-in';
 import { openPage, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
-const count = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).count();
+// shown as a value of its own: the whole text of an element, or an element's own text before its
+// other parts (a figure tile's value, its label after it)
+const count = (page: Page, text: string) =>
+  page.evaluate(
+    (t) =>
+      [...document.querySelectorAll('.app-route:not([hidden]) *')].filter(
+        (e) => e.getClientRects().length > 0 && [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() === t),
+      ).length,
+    text,
+  );
 
 describe('report panels of the buildings and rooms screens', () => {
   beforeEach(async () => {
@@ -26,7 +35,7 @@ describe('report panels of the buildings and rooms screens', () => {
 
       await page.getByRole('button', { name: 'تطبيق البحث' }).first().waitFor();
       // a table row on a wide window, a card on a phone
-      await openPage(page, viewport === WIDE ? page.locator('table tbody tr').first() : page.getByText('استهلاك الغرف').filter({ visible: true }).first(), '/admin-building-details');
+      await openPage(page, viewport === WIDE ? page.locator('table tbody tr').first() : page.getByRole('button', { name: /استهلاك الغرف/ }).filter({ visible: true }).first(), '/admin-building-details');
       await visible(page, 'الفواتير والتحصيل');
       // invoiced, collected and outstanding, then the rate
       expect(await count(page, 'مخفي حسب الصلاحية')).toBe(3);
