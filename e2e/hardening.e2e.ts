@@ -110,7 +110,7 @@ describe('hardening of what is served', () => {
     const shown = await name.evaluate((node) => {
       const element = node instanceof HTMLElement ? node : node.parentElement!;
       // the name is its element's own text (a card's field holds its other lines after it)
-      const own = [...element.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.includes('\u202E'));
+      const own = Array.from(element.childNodes).find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.includes('\u202E'));
       return { bidi: getComputedStyle(element).unicodeBidi, text: own?.textContent ?? '' };
     });
     expect(shown.bidi).toBe('isolate');
