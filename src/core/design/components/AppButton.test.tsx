@@ -19,29 +19,18 @@ describe('AppButton', () => {
   });
 
   it('holds its icon and label itself, and under the busy spinner fades both out, the spinner shown', () => {
-    // an icon with props of its own is drawn as it is
-    const icon = <SaveIcon fontSize="small" />;
-    const { rerender } = renderWithDesign(<AppButton label="حفظ" icon={icon} onClick={() => undefined} />);
+    const { rerender } = renderWithDesign(<AppButton label="حفظ" icon={<SaveIcon />} onClick={() => undefined} />);
     const button = screen.getByRole('button', { name: 'حفظ' });
-    const [drawn, label] = [...button.children];
-    expect([drawn.tagName.toLowerCase(), label.textContent]).toEqual(['svg', 'حفظ']);
+    const [icon, label] = [...button.children];
+    expect([icon.tagName.toLowerCase(), label.textContent]).toEqual(['svg', 'حفظ']);
     expect(button.querySelectorAll('*')).toHaveLength(3);
-    for (const part of [drawn, label]) expect(part).toHaveStyle({ opacity: '1' });
+    for (const part of [icon, label]) expect(part).toHaveStyle({ opacity: '1' });
 
-    rerender(<AppButton label="حفظ" icon={icon} onClick={() => undefined} busy />);
-    for (const part of [drawn, label]) expect(part).toHaveStyle({ opacity: '0' });
+    rerender(<AppButton label="حفظ" icon={<SaveIcon />} onClick={() => undefined} busy />);
+    for (const part of [icon, label]) expect(part).toHaveStyle({ opacity: '0' });
     expect(label).toHaveAttribute('aria-hidden', 'true');
     const cover = button.querySelector('[role="progressbar"]')!.closest('.busy-cover')!;
     expect(cover).toHaveStyle({ opacity: '1' });
-  });
-
-  it('draws a bare icon by its own rule: the label is its only element, and a spinner that keeps the label takes the icon\'s place', () => {
-    const { rerender } = renderWithDesign(<AppButton label="حفظ" icon={<SaveIcon />} onClick={() => undefined} />);
-    const button = screen.getByRole('button', { name: 'حفظ' });
-    expect([...button.querySelectorAll('*')].map((e) => e.textContent)).toEqual(['حفظ']);
-    rerender(<AppButton label="حفظ" icon={<SaveIcon />} onClick={() => undefined} busy busyKeepsLabel />);
-    expect(screen.getByTestId('button-spinner')).toBeInTheDocument();
-    expect(button).toHaveTextContent('حفظ');
   });
 
   it('runs its action once per press when idle', async () => {

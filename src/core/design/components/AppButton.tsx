@@ -8,8 +8,6 @@ import { PRESS_MOTION as motion, radiusCss } from '../theme/theme-tokens';
 import { useAppTheme } from '../theme/use-app-theme';
 import { isolateLtrValues } from '../ltr-isolates';
 import { AppProgress } from './AppProgress';
-import { shapeMask } from './icon-mask';
-import { iconShapes } from './icon-shapes';
 import { shownLine } from './whole-values';
 import { useIsCompactWindow } from './window-size';
 
@@ -81,9 +79,6 @@ export function AppButton({
   const height = appButtonHeights[size];
   const overlay = busy && !busyKeepsLabel;
 
-  // a bare Material icon is drawn by the button's own rule: no svg and path of its own
-  const spinning = busy && busyKeepsLabel;
-  const shapes = spinning ? null : iconShapes(icon);
   const muiVariant = variant === AppButtonVariant.outline ? 'outlined' : variant === AppButtonVariant.ghost ? 'text' : 'contained';
   const spinnerColor =
     variant === AppButtonVariant.primary ? scheme.onPrimary : variant === AppButtonVariant.danger ? scheme.onError : scheme.primaryText;
@@ -137,15 +132,14 @@ export function AppButton({
         // element per button); under a spinner that covers them they fade out
         '& svg': { fontSize: 22, flex: 'none' },
         '& > :not(.busy-cover)': { opacity: overlay ? 0 : 1, transition: `opacity ${motion}` },
-        ...(shapes === null ? null : { '&::before': { ...shapeMask(shapes, 22), opacity: overlay ? 0 : 1, transition: `opacity ${motion}` } }),
         ...variantSx,
       }}
     >
-      {spinning ? (
+      {busy && busyKeepsLabel ? (
         <CircularProgress size={18} thickness={5} aria-hidden sx={{ color: spinnerColor, flex: 'none' }} data-testid="button-spinner" />
-      ) : shapes === null ? (
+      ) : (
         icon
-      ) : null}
+      )}
       <Box
         component="span"
         aria-hidden={overlay || undefined}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { iconShapes } from './icon-shapes';
 
 // An icon drawn by a style rule (the icon's shape as a mask over the text colour), for a piece
@@ -16,9 +16,13 @@ export function iconMask(paths: readonly string[], size: number | string) {
 
 /** The same for an icon's shapes as SVG markup (`iconShapes`). */
 export function shapeMask(shapes: string, size: number | string) {
+  return { ...maskLook(size), maskImage: maskImageOf(shapes) } as const;
+}
+
+const maskImageOf = (shapes: string) => `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${shapes}</svg>`)}")`;
+
+function maskLook(size: number | string) {
   const length = typeof size === 'number' ? `${size}px` : size;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${shapes}</svg>`;
-  const image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
   return {
     content: '""',
     display: 'block',
@@ -26,7 +30,6 @@ export function shapeMask(shapes: string, size: number | string) {
     width: length,
     height: length,
     backgroundColor: 'currentColor',
-    maskImage: image,
     maskRepeat: 'no-repeat',
     maskPosition: 'center',
     maskSize: 'contain',
@@ -35,11 +38,22 @@ export function shapeMask(shapes: string, size: number | string) {
   } as const;
 }
 
+const images = new Map<string, CSSProperties>();
+
 /**
- * The rule that draws a bare Material icon as the element's `::before` at `size` px, or null when
- * the icon is something else (then it is drawn as it is): `<IconButton sx={drawn ?? undefined}>{drawn ? null : icon}`.
+ * The inline style that hands a bare Material icon's image to `iconMaskRule` (its `--icon`), made
+ * once per icon; null when the icon is something else (then it is drawn as it is). Inline, the
+ * image never passes through the style engine: a page's rules stay the same whatever its icons.
  */
-export function iconBefore(icon: ReactNode, size: number | string) {
+export function iconStyle(icon: ReactNode): CSSProperties | null {
   const shapes = iconShapes(icon);
-  return shapes === null ? null : { '&::before': shapeMask(shapes, size) };
+  if (shapes === null) return null;
+  let style = images.get(shapes);
+  if (style === undefined) images.set(shapes, (style = { '--icon': maskImageOf(shapes) } as CSSProperties));
+  return style;
+}
+
+/** The rule of a `::before` (or `::after`) that draws the element's `--icon` at `size` in the current colour. */
+export function iconMaskRule(size: number | string) {
+  return { ...maskLook(size), maskImage: 'var(--icon)' } as const;
 }

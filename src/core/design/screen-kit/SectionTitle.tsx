@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { iconBefore } from '@/core/design/components/icon-mask';
 
 /** An icon in the accent colour beside a bold title; it opens the cards of the building screens. */
 export function SectionTitle({ icon, title }: { icon: ReactNode; title: string }) {
@@ -18,15 +17,11 @@ export function SectionTitle({ icon, title }: { icon: ReactNode; title: string }
 /** The row that opens a card of the room screens: an icon in the primary colour, a title and a grey subtitle. */
 export function CardSectionHeader({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle?: string }) {
   const { scheme, palette } = useAppTheme();
-  // a bare Material icon is drawn by the header's own rule, at its size
-  const drawn = iconBefore(icon, '1.5rem');
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', mb: '12px', minWidth: 0, ...(drawn && { '&::before': { ...drawn['&::before'], color: scheme.primaryText, marginTop: '2px' } }) }}>
-      {drawn ? null : (
-        <Box aria-hidden sx={{ color: scheme.primaryText, display: 'flex', pt: '2px' }}>
-          {icon}
-        </Box>
-      )}
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', mb: '12px', minWidth: 0 }}>
+      <Box aria-hidden sx={{ color: scheme.primaryText, display: 'flex', pt: '2px' }}>
+        {icon}
+      </Box>
       <Box sx={{ minWidth: 0 }}>
         <AppText component="h2" text={title} step={9} weight={900} humanize={false} sx={{ m: 0 }} />
         {subtitle ? (

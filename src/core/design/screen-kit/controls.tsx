@@ -12,8 +12,7 @@ import type { ResponsiveStyleValue } from '@mui/system';
 import { memo, startTransition, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AppText, displayText } from '@/core/design/components/AppText';
-import { iconBefore, shapeMask } from '@/core/design/components/icon-mask';
-import { iconShapes } from '@/core/design/components/icon-shapes';
+import { iconMaskRule, iconStyle } from '@/core/design/components/icon-mask';
 import { shownLine } from '@/core/design/components/whole-values';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
@@ -217,7 +216,8 @@ export function SearchTextField({ label, placeholder, value, onChange, onSubmit 
   );
 }
 
-const CALENDAR_AFTER = iconBefore(<CalendarMonthIcon />, '1.5rem')?.['&::before'];
+const CALENDAR = iconStyle(<CalendarMonthIcon />);
+const CALENDAR_AFTER = iconMaskRule('1.5rem');
 
 /** A tappable field in the look of a text field that shows a date in Arabic; a tap runs `onTap`. */
 export function PeriodDateField({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
@@ -236,15 +236,16 @@ export function PeriodDateField({ label, value, onTap }: { label: string; value:
         minHeight: 56,
         textAlign: 'start',
         // the calendar icon, drawn by the field's own rule
-        '&::after': CALENDAR_AFTER,
+        '&::after': CALENDAR ? CALENDAR_AFTER : undefined,
       }}
+      style={CALENDAR ?? undefined}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <AppText text={label} step={13} color={palette.textSecondary} humanize={false} />
         {/* read as two words, as its name says them */}{' '}
         <AppText text={formatArabicDate(value)} weight={800} humanize={false} />
       </Box>
-      {CALENDAR_AFTER ? null : <CalendarMonthIcon />}
+      {CALENDAR ? null : <CalendarMonthIcon />}
     </ButtonBase>
   );
 }
@@ -269,26 +270,14 @@ export function DashboardCountTile({ icon, value, label, tone }: { icon: ReactNo
   const { scheme, palette } = useAppTheme();
   // the value's type step without its colour: the value takes the surrounding one, as a text does
   const { color: _stepColour, ...valueStep } = useTheme().typography.step8 as CSSProperties;
-  // A bare Material icon is drawn by the tile's own rule, and a plain value is the tile's own text:
-  // a page of tiles costs two elements a tile.
-  const shapes = iconShapes(icon);
+  // A plain value is the tile's own text: no element of its own. (Each tile's icon is another, and
+  // drawn by a rule it would cost the page an image of its own to decode, more than its elements.)
   const shown = shownLine(displayText(value, false));
   const ownText = typeof shown.node === 'string';
-  const drawnIcon = shapes === null ? null : shapeMask(shapes, 24);
   // the icon (an svg) is drawn on its tinted square by the tile's rule: no box of its own
   const iconSx = tone
     ? { color: tone, backgroundColor: alpha(tone, 0.12), borderRadius: '10px', boxSizing: 'content-box', width: 24, height: 24, padding: '8px', fontSize: 24 }
     : { color: scheme.primaryText, width: 24, height: 24, fontSize: 24 };
-  const iconRules = drawnIcon
-    ? tone
-      ? {
-          position: 'relative' as const,
-          // the tinted square, and the icon over its middle
-          '&::before': { content: '""', flex: 'none', alignSelf: 'flex-start', width: 40, height: 40, borderRadius: '10px', backgroundColor: alpha(tone, 0.12) },
-          '&::after': { ...drawnIcon, position: 'absolute', top: 20, insetInlineStart: 20, color: tone },
-        }
-      : { '&::before': { ...drawnIcon, alignSelf: 'flex-start', color: scheme.primaryText } }
-    : { '& > svg': { ...iconSx, flex: 'none', alignSelf: 'flex-start' } };
   const sx: SxProps<Theme> = {
     border: `1px solid ${palette.border}`,
     borderRadius: '14px',
@@ -298,13 +287,13 @@ export function DashboardCountTile({ icon, value, label, tone }: { icon: ReactNo
     gap: '4px',
     minWidth: 0,
     backgroundColor: palette.surface,
+    '& > svg': { ...iconSx, flex: 'none', alignSelf: 'flex-start' },
     // a value that is one value (an amount with its unit) does not wrap; the label under it still does
     ...(ownText ? { ...valueStep, fontWeight: 900, overflowWrap: 'break-word', ...(shown.whole && { whiteSpace: 'nowrap', '& > *': { whiteSpace: 'normal' } }) } : null),
-    ...iconRules,
   } as SxProps<Theme>;
   return (
     <Box sx={sx}>
-      {drawnIcon ? null : icon}
+      {icon}
       {ownText ? shown.node : <AppText text={value} weight={900} step={8} humanize={false} />}
       <AppText text={label} step={13} color={palette.textSecondary} humanize={false} maxLines={2} />
     </Box>

@@ -5,7 +5,7 @@ import FolderSpecialIcon from '@mui/icons-material/FolderSpecial';
 import Box from '@mui/material/Box';
 import { useMemo, type ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
-import { iconBefore, iconMask } from '@/core/design/components/icon-mask';
+import { iconMask } from '@/core/design/components/icon-mask';
 import { pressOnKeys } from '@/core/design/components/press-keys';
 import { panelCardSx, pressableCardSx } from '@/core/design/theme/panel-card-styles';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
@@ -52,12 +52,6 @@ export const CENTER_ROUTES = [...new Set([...GROUPS.flatMap((g) => g.items.map((
  * The groups of shortcuts under their heading. A shortcut is a card of plain elements, its look (its
  * chevron drawn by a rule) one set of rules on the section: a tap, Enter or Space opens its route.
  */
-// a group's bare icon is drawn by its header's own rule
-function groupIcon(icon: ReactNode, color: string) {
-  const drawn = iconBefore(icon, '1.5rem');
-  return drawn ? { '&::before': { ...drawn['&::before'], color } } : null;
-}
-
 export function Shortcuts({ allowed, onOpen }: { allowed: ReadonlySet<string>; onOpen: (route: string) => void }) {
   const look = useAppTheme();
   const { scheme, palette } = look;
@@ -72,12 +66,8 @@ export function Shortcuts({ allowed, onOpen }: { allowed: ReadonlySet<string>; o
       </Box>
       {groups.map((g) => (
         <Box key={g.title} component="section" aria-label={g.title} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center', ...groupIcon(g.icon, scheme.primary) }}>
-            {iconBefore(g.icon, '1.5rem') ? null : (
-              <Box aria-hidden sx={{ color: scheme.primary, display: 'flex' }}>
-                {g.icon}
-              </Box>
-            )}
+          <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+            <Box aria-hidden sx={{ color: scheme.primary, display: 'flex' }}>{g.icon}</Box>
             <Box sx={{ minWidth: 0 }}>
               <AppText component="div" text={g.title} weight={900} humanize={false} />
               <AppText component="div" text={g.subtitle} step={12} color={palette.textSecondary} humanize={false} />
