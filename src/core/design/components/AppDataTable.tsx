@@ -12,8 +12,7 @@ import { useAppTheme } from '../theme/use-app-theme';
 import { AppStateTone, AppStateView } from './AppStateView';
 import { AppSurface, AppSurfaceVariant } from './AppSurface';
 import { pressOnKeys } from './press-keys';
-import { AppText, displayText, type AppTextProps } from './AppText';
-import { shownLine } from './whole-values';
+import { AppText, displayText, plainShownText, type AppTextProps } from './AppText';
 import { useContentWidth, useWindowSizeInfo } from './window-size';
 
 export interface AppTableColumn<T> {
@@ -131,8 +130,8 @@ function plainBoxLines(value: ReactNode): ReactNode | undefined {
 function textLine(props: AppTextProps): boolean {
   if (!Object.keys(props).every((key) => FIELD_LOOKS.has(key))) return false;
   if (props.component !== undefined && props.component !== 'div' && props.component !== 'span') return false;
-  const node = shownLine(displayText(props.text, props.humanize ?? true)).node;
-  return typeof node === 'string' && node !== '';
+  const shown = plainShownText(props.text, props.humanize);
+  return shown !== null && shown.text !== '';
 }
 
 /**

@@ -61,6 +61,16 @@ function remember(texts: Map<string, string>, key: string, shown: string) {
 }
 
 /**
+ * The text as an `AppText` shows it when that is plain text (no value kept whole inside it by an
+ * element, no break chances added), with whether it is one value; null when it needs elements. A
+ * piece that draws such a text as its own (a card's field, a tile's value) asks this.
+ */
+export function plainShownText(text: AppTextProps['text'], humanize = true): { text: string; whole: boolean } | null {
+  const { node, whole } = shownLine(displayText(text, humanize));
+  return typeof node === 'string' ? { text: node, whole } : null;
+}
+
+/**
  * Closes the direction embeddings, overrides and isolates a text opens and leaves open (a name
  * typed with U+202E, say), so that they end with the text instead of reordering what follows it.
  */

@@ -11,12 +11,7 @@ import { iconShapes } from './icon-shapes';
  *   '& .room::before': iconMask([MEETING_ROOM], 16)
  */
 export function iconMask(paths: readonly string[], size: number | string) {
-  return shapeMask(paths.map((d) => `<path d="${d}"/>`).join(''), size);
-}
-
-/** The same for an icon's shapes as SVG markup (`iconShapes`). */
-export function shapeMask(shapes: string, size: number | string) {
-  return { ...maskLook(size), maskImage: maskImageOf(shapes) } as const;
+  return { ...maskLook(size), maskImage: maskImageOf(paths.map((d) => `<path d="${d}"/>`).join('')) } as const;
 }
 
 const maskImageOf = (shapes: string) => `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${shapes}</svg>`)}")`;

@@ -10,13 +10,12 @@ import { useAppTheme } from '../theme/use-app-theme';
 // not by a fieldset and legend of three elements; a dropdown's arrow is drawn by the field's own
 // rule, not an svg and its path. They look the same.
 
-const NoOutline = () => null;
+// the outline and a dropdown's arrow are drawn by the field's own rules (`plainOutlinesSx`)
+const DrawnByRule = () => null;
 
 const ARROW = ['M7 10l5 5 5-5z'];
 const arrowMask = iconMask(ARROW, 24);
 
-// the arrow is the field's own `::after`
-const NoArrow = () => null;
 
 const withPlainOutlines = (outer: Theme): Theme => ({
   ...outer,
@@ -24,9 +23,9 @@ const withPlainOutlines = (outer: Theme): Theme => ({
     ...outer.components,
     MuiOutlinedInput: {
       ...outer.components?.MuiOutlinedInput,
-      defaultProps: { ...outer.components?.MuiOutlinedInput?.defaultProps, slots: { notchedOutline: NoOutline } },
+      defaultProps: { ...outer.components?.MuiOutlinedInput?.defaultProps, slots: { notchedOutline: DrawnByRule } },
     },
-    MuiSelect: { ...outer.components?.MuiSelect, defaultProps: { ...outer.components?.MuiSelect?.defaultProps, IconComponent: NoArrow } },
+    MuiSelect: { ...outer.components?.MuiSelect, defaultProps: { ...outer.components?.MuiSelect?.defaultProps, IconComponent: DrawnByRule } },
   },
 });
 

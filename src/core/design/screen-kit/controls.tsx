@@ -11,9 +11,8 @@ import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles'
 import type { ResponsiveStyleValue } from '@mui/system';
 import { memo, startTransition, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { AppText, displayText } from '@/core/design/components/AppText';
+import { AppText, plainShownText } from '@/core/design/components/AppText';
 import { iconMaskRule, iconStyle } from '@/core/design/components/icon-mask';
-import { shownLine } from '@/core/design/components/whole-values';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { formatArabicDate } from '@/core/config/dates';
@@ -272,8 +271,7 @@ export function DashboardCountTile({ icon, value, label, tone }: { icon: ReactNo
   const { color: _stepColour, ...valueStep } = useTheme().typography.step8 as CSSProperties;
   // A plain value is the tile's own text: no element of its own. (Each tile's icon is another, and
   // drawn by a rule it would cost the page an image of its own to decode, more than its elements.)
-  const shown = shownLine(displayText(value, false));
-  const ownText = typeof shown.node === 'string';
+  const shown = plainShownText(value, false);
   // the icon (an svg) is drawn on its tinted square by the tile's rule: no box of its own
   const iconSx = tone
     ? { color: tone, backgroundColor: alpha(tone, 0.12), borderRadius: '10px', boxSizing: 'content-box', width: 24, height: 24, padding: '8px', fontSize: 24 }
@@ -289,12 +287,12 @@ export function DashboardCountTile({ icon, value, label, tone }: { icon: ReactNo
     backgroundColor: palette.surface,
     '& > svg': { ...iconSx, flex: 'none', alignSelf: 'flex-start' },
     // a value that is one value (an amount with its unit) does not wrap; the label under it still does
-    ...(ownText ? { ...valueStep, fontWeight: 900, overflowWrap: 'break-word', ...(shown.whole && { whiteSpace: 'nowrap', '& > *': { whiteSpace: 'normal' } }) } : null),
+    ...(shown ? { ...valueStep, fontWeight: 900, overflowWrap: 'break-word', ...(shown.whole && { whiteSpace: 'nowrap', '& > *': { whiteSpace: 'normal' } }) } : null),
   } as SxProps<Theme>;
   return (
     <Box sx={sx}>
       {icon}
-      {ownText ? shown.node : <AppText text={value} weight={900} step={8} humanize={false} />}
+      {shown ? shown.text : <AppText text={value} weight={900} step={8} humanize={false} />}
       <AppText text={label} step={13} color={palette.textSecondary} humanize={false} maxLines={2} />
     </Box>
   );
