@@ -237,11 +237,12 @@ describe('student room pages', () => {
 
   it('fines in tabs, a fine details and a warning details', async () => {
     const fines = await seedDemoFines(true);
+    // The seeding read the fines as the student too: only the app's own request may count.
+    await server.resetCounts();
     const { page, close } = await studentPage(browser());
     // The fines come from the data the sign-in loaded: the page asks nothing.
     await visible(page.getByTestId('home-greeting'), 'مرحباً');
     await expect.poll(() => counted('fines.php'), { timeout: 20_000 }).toBeGreaterThan(0);
-    await page.waitForLoadState('networkidle');
     await server.resetCounts();
     await openFromMenu(page, 'الغرامات', '/fines');
     await visible(page, String(fines.open[0].title));
