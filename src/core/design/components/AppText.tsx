@@ -1,4 +1,4 @@
-import { __unsafe_useEmotionCache as useEmotionCache, css } from '@emotion/react';
+import { __unsafe_useEmotionCache as useEmotionCache, type CSSObject } from '@emotion/react';
 import type { EmotionCache } from '@emotion/cache';
 import Typography from '@mui/material/Typography';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
@@ -7,6 +7,7 @@ import { humanizeText, organisationTimeZone, toLatinDigits } from '@/core/design
 import { isolateLtrValues } from '@/core/design/ltr-isolates';
 import type { TypeStep } from '../theme/type-scale';
 import { capText, CLAMPED_CHARS_PER_LINE } from './long-text';
+import { insertedClass } from './theme-class';
 import { shownLine } from './whole-values';
 
 export interface AppTextProps {
@@ -224,11 +225,7 @@ function lookClass(cache: EmotionCache | null, theme: Theme, step: TypeStep | un
     const style: Record<string, unknown> = { margin: 0, ...stepStyle, color };
     for (const [k, v] of Object.entries(look)) if (v !== undefined) style[k] = v;
     for (const k of Object.keys(style)) if (style[k] === undefined) delete style[k];
-    const serialized = css(style as Parameters<typeof css>[0]);
-    if (cache) {
-      name = `${cache.key}-${serialized.name}`;
-      if (cache.inserted[serialized.name] === undefined) cache.insert(`.${name}`, serialized, cache.sheet, true);
-    } else name = '';
+    name = insertedClass(cache, style as CSSObject);
     known.set(key, name);
   }
   return name;

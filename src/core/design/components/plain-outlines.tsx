@@ -13,8 +13,8 @@ import { useAppTheme } from '../theme/use-app-theme';
 // the outline and a dropdown's arrow are drawn by the field's own rules (`plainOutlinesSx`)
 const DrawnByRule = () => null;
 
-const ARROW = ['M7 10l5 5 5-5z'];
-const arrowMask = iconMask(ARROW, 24);
+/** A dropdown's arrow as a rule draws it (one image for every dropdown of the app). */
+export const arrowMask = iconMask(['M7 10l5 5 5-5z'], 24);
 
 
 const withPlainOutlines = (outer: Theme): Theme => ({
@@ -45,8 +45,9 @@ export function plainOutlinesSx({ scheme, palette }: ReturnType<typeof useAppThe
     '& .MuiOutlinedInput-root.Mui-focused': ring(1.8, scheme.primaryText),
     '& .MuiOutlinedInput-root.Mui-error': ring(1.4, scheme.error),
     '& .MuiOutlinedInput-root.Mui-error.Mui-focused': ring(1.8, scheme.error),
-    // the notch: 5 px of the field's white on each side of the floating label (drawn at 0.75)
-    '& .MuiInputLabel-outlined.MuiInputLabel-shrink::before': { content: '""', position: 'absolute', zIndex: -1, inset: '0 -6.67px', backgroundColor: '#FFFFFF' },
+    // the notch: the floating label on the field's white and 5 px of it on each side (drawn at 0.75);
+    // shadows, as the label cuts off whatever of its own content passes its box
+    '& .MuiInputLabel-outlined.MuiInputLabel-shrink': { backgroundColor: '#FFFFFF', boxShadow: '6.67px 0 #FFFFFF, -6.67px 0 #FFFFFF' },
     // the arrow where the theme draws it: at the field's end, turned while its list is open, dimmed when disabled
     '& .MuiSelect-root::after': {
       ...arrowMask,

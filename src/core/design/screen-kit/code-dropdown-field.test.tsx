@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -143,5 +143,40 @@ describe('CodeDropdownField with a held code it does not offer', () => {
     expect(options).toEqual(['كل الحالات', 'مسودة', 'أخرى']);
     await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'مسودة' }));
     expect(picked).toEqual(['draft']);
+  });
+});
+
+describe('CodeDropdownField from the keyboard', () => {
+  it.each([' ', 'Enter', 'ArrowDown', 'ArrowUp'])('opens on %j with the chosen entry focused, and the key that opened it picks nothing', async (key) => {
+    const picked: string[] = [];
+    render(<CodeDropdownField label="الحالة" value="all" options={STATUSES} onChange={(c) => picked.push(c)} />);
+    const box = screen.getByRole('combobox', { name: 'الحالة' });
+    box.focus();
+    await userEvent.keyboard(key === ' ' ? ' ' : `{${key}}`);
+    const list = await screen.findByRole('listbox');
+    expect(within(list).getByRole('option', { name: 'كل الحالات' })).toHaveFocus();
+    expect(picked).toEqual([]);
+    await userEvent.keyboard('{ArrowDown} ');
+    expect(picked).toEqual(['draft']);
+    await waitFor(() => expect(box).toHaveFocus());
+    expect(box).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('closes on Escape with nothing picked and the focus back on the box; a disabled box never opens', async () => {
+    const picked: string[] = [];
+    const { rerender } = render(<CodeDropdownField label="الحالة" value="all" options={STATUSES} onChange={(c) => picked.push(c)} />);
+    const box = screen.getByRole('combobox', { name: 'الحالة' });
+    await userEvent.click(box);
+    await screen.findByRole('listbox');
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(box).toHaveFocus();
+    rerender(<CodeDropdownField label="الحالة" value="all" options={STATUSES} onChange={(c) => picked.push(c)} disabled />);
+    expect(box).toHaveAttribute('aria-disabled', 'true');
+    expect(box).not.toHaveAttribute('tabindex');
+    await userEvent.click(box);
+    fireEvent.keyDown(box, { key: 'Enter' });
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(picked).toEqual([]);
   });
 });

@@ -5,13 +5,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import type { ResponsiveStyleValue } from '@mui/system';
 import { memo, startTransition, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AppText, plainShownText } from '@/core/design/components/AppText';
+import { ChoiceBox } from '@/core/design/components/ChoiceBox';
 import { iconMaskRule, iconStyle } from '@/core/design/components/icon-mask';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
@@ -52,31 +52,18 @@ export function CodeDropdownField({ label, value, options: listed, onChange, dis
   const distinct = distinctCodeOptions(listed);
   const options: CodeOptions =
     heldLabel && value !== '' && !distinct.some(([code]) => code === value) ? [...distinct, [value, heldLabel(value)]] : distinct;
-  // MUI draws the value "" as no choice at all: an entry whose code is "" (an "automatic" or
-  // "none" choice) must still show its label, with the field's label above it.
-  const emptyCodeOffered = options.some(([code]) => code === '');
   const offered = options.some(([code]) => code === value);
-  const shown = offered ? value : noChoice ? '' : (options[0]?.[0] ?? '');
-  return (
-    <TextField
-      select
-      fullWidth
-      label={label}
-      value={shown}
-      disabled={disabled}
-      slotProps={emptyCodeOffered ? { select: { displayEmpty: true }, inputLabel: { shrink: true } } : undefined}
-      onChange={(e) => onChange(e.target.value === '' ? (options[0]?.[0] ?? '') : e.target.value)}
-    >
-      {options.map(([code, text]) => (
-        // The select reports no change when the entry it already shows is picked; when that entry
-        // only stands in for a value it does not offer, the pick is a real choice and is reported.
-        <MenuItem key={code} value={code} onClick={!offered && code === shown ? () => onChange(code) : undefined}>
-          {text}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
+  const shown = offered ? value : noChoice ? null : (options[0]?.[0] ?? '');
+  // Picking the entry shown changes nothing, unless it only stands in for a value it does not
+  // offer: then the pick is a real choice and is reported.
+  const pick = (code: string) => {
+    if (code !== shown || !offered) onChange(code);
+  };
+  return <ChoiceBox label={label} value={shown ?? NO_ENTRY} entries={options} onPick={pick} disabled={disabled} />;
 }
+
+// no entry's code: a box that shows none
+const NO_ENTRY = '\u0000';
 
 export interface ChipFilterProps {
   /** The group's name for assistive technology. */

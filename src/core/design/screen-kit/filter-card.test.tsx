@@ -161,11 +161,12 @@ describe('filter card', () => {
     );
     await screen.findByText('نتيجة');
     const card = screen.getByRole('search');
-    expect(card.querySelectorAll('.MuiOutlinedInput-root')).toHaveLength(4);
+    expect(card.querySelectorAll('.MuiOutlinedInput-root')).toHaveLength(2);
     expect(card.querySelectorAll('fieldset, legend')).toHaveLength(0);
-    // a dropdown's arrow is drawn by its field's rule: no element of its own
-    expect(card.querySelectorAll('.MuiSelect-root')).toHaveLength(2);
-    expect(card.querySelectorAll('.MuiSelect-root svg, .MuiSelect-root span, .MuiSelect-icon')).toHaveLength(0);
+    // a dropdown is one element: its label, outline and arrow are drawn by its rules
+    const dropdowns = within(card).getAllByRole('combobox');
+    expect(dropdowns).toHaveLength(2);
+    for (const dropdown of dropdowns) expect(dropdown.children).toHaveLength(0);
     expect(screen.getByRole('combobox', { name: 'الحالة' })).toHaveTextContent('كل الحالات');
     expect(screen.getByRole('textbox', { name: 'الدور' })).toBeInTheDocument();
     // a field elsewhere keeps the theme's outline

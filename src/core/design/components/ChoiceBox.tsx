@@ -1,0 +1,202 @@
+import type { CSSObject } from '@emotion/react';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import type { Theme } from '@mui/material/styles';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { withAlpha } from '../theme/color-utils';
+import { appExtensionsOf } from '../theme/app-theme';
+import { arrowMask } from './plain-outlines';
+import { useThemeClass } from './theme-class';
+
+// A dropdown is one element while closed: its label, outline and arrow are drawn by its own rules,
+// not by the five elements of a select field (a filter card holds a dozen). Its list is a menu,
+// made when first opened.
+
+export interface ChoiceBoxProps {
+  readonly label: string;
+  /** The code of the entry shown; a code no entry has shows none, with the label inside the box. */
+  readonly value: string;
+  readonly entries: readonly (readonly [code: string, text: string])[];
+  /** The code of the entry picked, the one shown included. */
+  readonly onPick: (code: string) => void;
+  readonly disabled?: boolean;
+}
+
+// the keys that open the list, as a select's
+const OPEN_KEYS = new Set([' ', 'ArrowUp', 'ArrowDown', 'Enter']);
+
+export function ChoiceBox({ label, value, entries, onPick, disabled = false }: ChoiceBoxProps) {
+  const look = useThemeClass(choiceBoxStyle);
+  const box = useRef<HTMLDivElement>(null);
+  const listId = useId();
+  const [open, setOpen] = useState(false);
+  // kept once opened, so that the list closes with its motion; its width is the box's when opened
+  const [menu, setMenu] = useState<{ anchor: HTMLElement; width: number; byKey: boolean } | null>(null);
+  const shown = entries.find(([code]) => code === value);
+  const show = (byKey: boolean) => {
+    const anchor = box.current;
+    if (!anchor) return;
+    anchor.focus();
+    setMenu({ anchor, width: anchor.clientWidth, byKey });
+    setOpen(true);
+  };
+  const onMouseDown = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.button !== 0) return;
+    // the box keeps the focus (a press would move it to the page)
+    event.preventDefault();
+    show(false);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!OPEN_KEYS.has(event.key)) return;
+    event.preventDefault();
+    show(true);
+  };
+  // Opened by a press, the chosen entry takes the focus without showing it, as a select's does, so
+  // that the arrow keys go on from it.
+  const pressed = open && menu !== null && !menu.byKey;
+  useEffect(() => {
+    if (!pressed) return;
+    const frame = requestAnimationFrame(() => {
+      // `focusVisible` is a focus option the DOM types do not list yet
+      document.getElementById(listId)?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus({ focusVisible: false } as FocusOptions);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [pressed, listId]);
+  const pick = (code: string) => {
+    setOpen(false);
+    onPick(code);
+  };
+  return (
+    <>
+      <div
+        ref={box}
+        role="combobox"
+        className={look}
+        tabIndex={disabled ? undefined : 0}
+        aria-label={label}
+        data-label={label}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
+        aria-disabled={disabled || undefined}
+        data-empty={shown ? undefined : ''}
+        onMouseDown={disabled ? undefined : onMouseDown}
+        onKeyDown={disabled ? undefined : onKeyDown}
+      >
+        {shown?.[1]}
+      </div>
+      {menu && (
+        <Menu
+          open={open}
+          anchorEl={menu.anchor}
+          onClose={() => setOpen(false)}
+          // opened by a key, the chosen entry takes the focus (and shows it); by a press, the list does
+          disableAutoFocusItem={!menu.byKey}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'center' }}
+          slotProps={{ list: { role: 'listbox', id: listId, 'aria-label': label, disableListWrap: true }, paper: { style: { minWidth: menu.width } } }}
+        >
+          {entries.map(([code, text]) => (
+            <MenuItem
+              key={code}
+              role="option"
+              selected={code === value}
+              aria-selected={code === value}
+              data-value={code}
+              onClick={() => pick(code)}
+              // a space picks on its press; its release (the one that opened the list, too) does nothing
+              onKeyDown={(event) => {
+                if (event.key !== ' ') return;
+                event.preventDefault();
+                if (!event.repeat) pick(code);
+              }}
+              onKeyUp={(event) => {
+                if (event.key === ' ') event.preventDefault();
+              }}
+            >
+              {text}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
+    </>
+  );
+}
+
+const ring = (width: number, color: string) => ({ outline: `${width}px solid ${color}`, outlineOffset: `-${width}px` });
+
+/**
+ * The look of an outlined select of the theme: the box, the floating label on its outline (over a
+ * patch of the box's white, 5 px each side), the arrow at its end turned while the list is open.
+ * Sides are logical, so the box reads the same way as the page.
+ */
+function choiceBoxStyle(theme: Theme): CSSObject {
+  const { scheme, palette } = appExtensionsOf(theme);
+  // a theme without the app's type steps (a bare test) keeps its own font
+  const type = (theme.typography.step11 ?? {}) as CSSObject;
+  const disabledText = theme.palette.text.disabled;
+  const raised = '&:focus::before, &[aria-expanded="true"]::before';
+  return {
+    ...type,
+    position: 'relative',
+    display: 'block',
+    minWidth: 0,
+    minHeight: `${Number(type.lineHeight) || 1.45}em`,
+    paddingBlock: 12,
+    paddingInlineStart: 16,
+    paddingInlineEnd: 32,
+    margin: 0,
+    color: palette.textPrimary,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    ...ring(1, scheme.outline),
+    cursor: 'pointer',
+    userSelect: 'none',
+    whiteSpace: 'nowrap',
+    textOverflow: 'ellipsis',
+    // the text is cut at the box, the label above it and the arrow inside it are not
+    overflow: 'clip',
+    overflowClipMargin: 12,
+    '&:hover:not([aria-disabled]):not(:focus)': ring(1, palette.textSecondary),
+    // reached by keyboard, the app's focus ring takes the outline
+    '&:focus:not(:focus-visible), &[aria-expanded="true"]': ring(1.8, scheme.primaryText),
+    '&::before': {
+      content: 'attr(data-label)',
+      position: 'absolute',
+      top: -9,
+      insetInlineStart: 9,
+      maxWidth: 'calc(100% - 24px)',
+      paddingInline: 5,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      fontSize: '0.75em',
+      fontWeight: 700,
+      color: palette.textSecondary,
+      backgroundColor: '#FFFFFF',
+      pointerEvents: 'none',
+    },
+    [raised]: { color: scheme.primaryText },
+    // nothing chosen: the label sits inside the box, until the box is focused
+    '&[data-empty]:not(:focus):not([aria-expanded="true"])::before': {
+      top: 12,
+      insetInlineStart: 16,
+      paddingInline: 0,
+      fontSize: '1em',
+      fontWeight: 'inherit',
+      backgroundColor: 'transparent',
+    },
+    '&::after': {
+      ...arrowMask,
+      position: 'absolute',
+      insetInlineEnd: 7,
+      top: 'calc(50% - 12px)',
+      color: theme.palette.action.active,
+      pointerEvents: 'none',
+    },
+    '&[aria-expanded="true"]::after': { transform: 'rotate(180deg)' },
+    '&[aria-disabled]': { cursor: 'default', color: disabledText, ...ring(1, withAlpha(palette.border, 0.65)) },
+    '&[aria-disabled]::before': { color: disabledText },
+    '&[aria-disabled]::after': { color: theme.palette.action.disabled },
+  };
+}
