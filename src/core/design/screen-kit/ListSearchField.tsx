@@ -33,7 +33,25 @@ const NO_NATIVE_CLEAR = { '& input::-webkit-search-cancel-button': { WebkitAppea
  * through `typeSearch` (which sends it after the list's pause, when it searches while typing) and
  * sends it on Enter or the buttons. A text the list puts in (filters reset) replaces what it shows.
  */
-export const ListSearchField = memo(function ListSearchField({ list, hint, label, searchButton = false, clearButton = false, onSubmit }: ListSearchFieldProps) {
+export const ListSearchField = memo(ListSearchFieldView, sameSearch);
+
+// A list's state changes with each page it loads; the field is drawn again only when what it reads
+// of it does (the search's handlers are the list's own, kept for its life).
+function sameSearch(a: ListSearchFieldProps, b: ListSearchFieldProps): boolean {
+  return (
+    a.hint === b.hint &&
+    a.label === b.label &&
+    a.searchButton === b.searchButton &&
+    a.clearButton === b.clearButton &&
+    a.onSubmit === b.onSubmit &&
+    a.list.searchReset === b.list.searchReset &&
+    a.list.typedSearch === b.list.typedSearch &&
+    a.list.typeSearch === b.list.typeSearch &&
+    a.list.submitSearch === b.list.submitSearch
+  );
+}
+
+function ListSearchFieldView({ list, hint, label, searchButton = false, clearButton = false, onSubmit }: ListSearchFieldProps) {
   const outlines = usePlainOutlinesSx();
   const [text, setText] = useState(list.typedSearch);
   const [reset, setReset] = useState(list.searchReset);
@@ -104,4 +122,4 @@ export const ListSearchField = memo(function ListSearchField({ list, hint, label
       />
     </PlainOutlines>
   );
-});
+}

@@ -9,6 +9,7 @@ import UpdateIcon from '@mui/icons-material/Update';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { useMemo } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
@@ -40,61 +41,88 @@ export function InvoiceCenterScreen() {
   const canOverdue = useCan({ anyOf: ['billing.update', 'billing.manage'] });
   const counts = useResourceQuery({ resource: INVOICES_FILE, action: 'list', query: { view: 'status_counts' }, load: loadCounts, read: (d) => d.counts as number[] });
   const list = useInvoiceList();
-  const reloadAll = () => {
+  const reloadAll = useStableHandler(() => {
     void counts.reload();
     void list.reload();
-  };
+  });
   const refresh = () => Promise.all([counts.reload(), list.reload()]);
   // Whatever the opened screen did, the centre shows the invoices as they are now.
   const openFromCenter = useOpenPage({ onReturn: reloadAll });
   const overdue = useMarkOverdue();
-  const selectStatus = (status: string) => {
+  const selectStatus = useStableHandler((status: string) => {
     if (status !== list.filters.status) list.setFilter('status', status);
-  };
+  });
   const openInvoice = useStableHandler((id: number) => void openFromCenter(LIFECYCLE_DETAILS_ROUTE, lifecycleOpening(id)));
+  const open = useStableHandler((route: string) => void openFromCenter(route));
+  const markOverdue = useStableHandler(() => void overdue.run());
 
-  const header = (
-    <Column>
-      <AppText text="إصدار ومراجعة واعتماد وتحصيل وأرشفة الفواتير من مكان واحد، مع بقاء جميع قواعد النظام والصلاحيات الحالية كما هي." step={13} humanize={false} />
-      {counts.error != null ? (
-        <AppErrorStateView error={counts.error} onRetry={reloadAll} />
-      ) : (
-        <StatusCountTiles
-          values={STATUS_COUNTS.map((_, i) => (counts.data === undefined || counts.refreshing ? '—' : formatNumber(counts.data[i] ?? 0)))}
-          selected={list.filters.status}
-          onSelect={selectStatus}
-        />
-      )}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-        {allowed.has('/admin-generate-room-invoices') ? (
-          <AppButton label="إصدار فواتير الطلاب" icon={<ReceiptLongIcon />} fullWidth={compact} onClick={() => void openFromCenter('/admin-generate-room-invoices')} />
-        ) : null}
-        {allowed.has('/admin-administrative-billing') ? (
-          <AppButton label="فوترة الحارس والموظفين" icon={<AdminPanelSettingsIcon />} variant={AppButtonVariant.secondary} fullWidth={compact} onClick={() => void openFromCenter('/admin-administrative-billing')} />
-        ) : null}
-        {allowed.has('/admin-invoice-approval-queue') ? (
-          <AppButton label="الفواتير التي تنتظر الاعتماد" icon={<VerifiedIcon />} variant={AppButtonVariant.secondary} fullWidth={compact} onClick={() => void openFromCenter('/admin-invoice-approval-queue')} />
-        ) : null}
-        {canOverdue ? (
-          <AppButton label="تحديث المتأخرات" icon={<UpdateIcon />} variant={AppButtonVariant.outline} fullWidth={compact} busy={overdue.busy} busyKeepsLabel onClick={overdue.busy ? undefined : () => void overdue.run()} />
-        ) : null}
-      </Box>
-      {/* What a phone shows first is drawn with the page: the shortcuts and the search come right after. */}
-      <AfterFirstView>
-        <Shortcuts allowed={allowed} onOpen={(route) => void openFromCenter(route)} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <AppText component="h2" text="البحث والتحكم في الفواتير" weight={900} humanize={false} sx={{ m: 0 }} />
-            <AppText component="div" text="ابحث بالرقم أو الغرفة أو المبنى أو دورة الفوترة ثم افتح الفاتورة لكل الإجراءات المتاحة." step={13} humanize={false} />
-          </Box>
-          {allowed.has('/admin-invoice-lifecycle') ? (
-            <Button startIcon={<OpenInNewIcon />} onClick={() => void openFromCenter('/admin-invoice-lifecycle')}>
-              العرض المتقدم
-            </Button>
+  // The page around the rows is drawn again only when what it shows changes, not with each page of
+  // invoices: a page turn draws the pager and the rows.
+  const status = list.filters.status;
+  const countsShown = counts.error != null ? null : counts.data === undefined || counts.refreshing ? undefined : counts.data;
+  const allowedKey = [...allowed].join('|');
+  const header = useMemo(
+    () => (
+      <Column>
+        <AppText text="إصدار ومراجعة واعتماد وتحصيل وأرشفة الفواتير من مكان واحد، مع بقاء جميع قواعد النظام والصلاحيات الحالية كما هي." step={13} humanize={false} />
+        {countsShown === null ? (
+          <AppErrorStateView error={counts.error} onRetry={reloadAll} />
+        ) : (
+          <StatusCountTiles
+            values={STATUS_COUNTS.map((_, i) => (countsShown === undefined ? '—' : formatNumber(countsShown[i] ?? 0)))}
+            selected={status}
+            onSelect={selectStatus}
+          />
+        )}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          {allowed.has('/admin-generate-room-invoices') ? (
+            <AppButton label="إصدار فواتير الطلاب" icon={<ReceiptLongIcon />} fullWidth={compact} onClick={() => open('/admin-generate-room-invoices')} />
+          ) : null}
+          {allowed.has('/admin-administrative-billing') ? (
+            <AppButton label="فوترة الحارس والموظفين" icon={<AdminPanelSettingsIcon />} variant={AppButtonVariant.secondary} fullWidth={compact} onClick={() => open('/admin-administrative-billing')} />
+          ) : null}
+          {allowed.has('/admin-invoice-approval-queue') ? (
+            <AppButton label="الفواتير التي تنتظر الاعتماد" icon={<VerifiedIcon />} variant={AppButtonVariant.secondary} fullWidth={compact} onClick={() => open('/admin-invoice-approval-queue')} />
+          ) : null}
+          {canOverdue ? (
+            <AppButton label="تحديث المتأخرات" icon={<UpdateIcon />} variant={AppButtonVariant.outline} fullWidth={compact} busy={overdue.busy} busyKeepsLabel onClick={overdue.busy ? undefined : markOverdue} />
           ) : null}
         </Box>
+        {/* What a phone shows first is drawn with the page: the shortcuts and the search come right after. */}
+        <AfterFirstView>
+          <Shortcuts allowed={allowed} onOpen={open} />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <AppText component="h2" text="البحث والتحكم في الفواتير" weight={900} humanize={false} sx={{ m: 0 }} />
+              <AppText component="div" text="ابحث بالرقم أو الغرفة أو المبنى أو دورة الفوترة ثم افتح الفاتورة لكل الإجراءات المتاحة." step={13} humanize={false} />
+            </Box>
+            {allowed.has('/admin-invoice-lifecycle') ? (
+              <Button startIcon={<OpenInNewIcon />} onClick={() => open('/admin-invoice-lifecycle')}>
+                العرض المتقدم
+              </Button>
+            ) : null}
+          </Box>
+        </AfterFirstView>
+      </Column>
+    ),
+    // `allowed` is a set made anew each time: its routes are the key
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [countsShown, counts.error, status, allowedKey, compact, canOverdue, overdue.busy, reloadAll, selectStatus, open, markOverdue],
+  );
+  const filters = useMemo(
+    () => (
+      <AfterFirstView>
+        <AppCard margin={0}>
+          <Box role="search" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            <ListSearchField list={list} label="بحث في الفواتير" hint="رقم الفاتورة، الغرفة، المبنى أو الدورة" searchButton clearButton />
+            <ChipFilter label="حالة الفاتورة" options={STATUS_CHIPS} value={status} onChange={selectStatus} />
+          </Box>
+        </AppCard>
       </AfterFirstView>
-    </Column>
+    ),
+    // the field reads only the list's search, which changes with `searchReset`
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [list.searchReset, status, selectStatus],
   );
 
   return (
@@ -121,16 +149,7 @@ export function InvoiceCenterScreen() {
       searchable={false}
       loadingView={<InvoiceListLoadingCard />}
       loadingOnReload
-      filters={
-        <AfterFirstView>
-          <AppCard margin={0}>
-            <Box role="search" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-              <ListSearchField list={list} label="بحث في الفواتير" hint="رقم الفاتورة، الغرفة، المبنى أو الدورة" searchButton clearButton />
-              <ChipFilter label="حالة الفاتورة" options={STATUS_CHIPS} value={list.filters.status} onChange={selectStatus} />
-            </Box>
-          </AppCard>
-        </AfterFirstView>
-      }
+      filters={filters}
       renderRows={(rows, l) => {
         const total = l.pagination?.total ?? rows.length;
         return (
