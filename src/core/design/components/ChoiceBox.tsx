@@ -140,8 +140,13 @@ function choiceBoxStyle(theme: Theme): CSSObject {
     ...type,
     position: 'relative',
     display: 'block',
+    // the whole width it is given, as a full-width field; as tall as its line in a grid or row whose
+    // neighbour is taller (a field's box, not its cell)
+    boxSizing: 'border-box',
+    width: '100%',
     minWidth: 0,
-    minHeight: `${Number(type.lineHeight) || 1.45}em`,
+    height: 'fit-content',
+    minHeight: `calc(${Number(type.lineHeight) || 1.45}em + 24px)`,
     paddingBlock: 12,
     paddingInlineStart: 16,
     paddingInlineEnd: 32,
