@@ -72,9 +72,9 @@ describe('audit', () => {
   it('filters the log by text, risk, outcome and dates, pages it, clears it and opens an entry', async () => {
     const { context, page } = await signedInPage(browser(), 'system_admin');
     await go(page, '/admin-audit-logs');
-    await rows(page).first().waitFor();
+    // the hub's own entries may still be on view while the log opens: its count says it has come
+    await expect.poll(() => totalText(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(60);
     const all = await totalText(page);
-    expect(all).toBeGreaterThanOrEqual(60);
     // the rows may be drawn again once the page settles: count them as they end
     await expect.poll(() => rows(page).count()).toBe(25);
 

@@ -73,7 +73,8 @@ export function AuditLogsScreen() {
       per_page: perPage,
     }),
   });
-  const total = list.pagination?.total ?? 0;
+  // no count is shown before the first answer says it (not a zero while the log loads)
+  const total = list.pagination ? list.pagination.total : '—';
   return (
     <ListPage
       list={list}
