@@ -5,7 +5,7 @@ import type { Theme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { withAlpha } from '../theme/color-utils';
 import { appExtensionsOf } from '../theme/app-theme';
-import { arrowMask } from './plain-outlines';
+import { iconMask } from './icon-mask';
 import { useThemeClass } from './theme-class';
 
 // A dropdown is one element while closed: its label, outline and arrow are drawn by its own rules,
@@ -14,8 +14,8 @@ import { useThemeClass } from './theme-class';
 
 export interface ChoiceBoxProps {
   readonly label: string;
-  /** The code of the entry shown; a code no entry has shows none, with the label inside the box. */
-  readonly value: string;
+  /** The code of the entry shown; null (or a code no entry has) shows none, with the label inside the box. */
+  readonly value: string | null;
   readonly entries: readonly (readonly [code: string, text: string])[];
   /** The code of the entry picked, the one shown included. */
   readonly onPick: (code: string) => void;
@@ -24,6 +24,9 @@ export interface ChoiceBoxProps {
 
 // the keys that open the list, as a select's
 const OPEN_KEYS = new Set([' ', 'ArrowUp', 'ArrowDown', 'Enter']);
+
+// the arrow: one image for every dropdown of the app
+const ARROW = iconMask(['M7 10l5 5 5-5z'], 24);
 
 export function ChoiceBox({ label, value, entries, onPick, disabled = false }: ChoiceBoxProps) {
   const look = useThemeClass(choiceBoxStyle);
@@ -192,7 +195,7 @@ function choiceBoxStyle(theme: Theme): CSSObject {
       backgroundColor: 'transparent',
     },
     '&::after': {
-      ...arrowMask,
+      ...ARROW,
       position: 'absolute',
       insetInlineEnd: 7,
       top: 'calc(50% - 12px)',

@@ -1,21 +1,16 @@
 import type { Theme } from '@mui/material/styles';
 import ThemeProvider from '@mui/system/ThemeProvider';
 import { useMemo, type ReactNode } from 'react';
-import { iconMask } from './icon-mask';
 import { withAlpha } from '../theme/color-utils';
 import { useAppTheme } from '../theme/use-app-theme';
 
 // A filter card holds a dozen fields, and a list's search field is drawn on every page of it. Their outlines are drawn by
 // the field's own box (an outline inset on it) and the floating label's patch of the field's white,
-// not by a fieldset and legend of three elements; a dropdown's arrow is drawn by the field's own
-// rule, not an svg and its path. They look the same.
+// not by a fieldset and legend of three elements. They look the same. (Their dropdowns are one
+// element of their own, `ChoiceBox`.)
 
-// the outline and a dropdown's arrow are drawn by the field's own rules (`plainOutlinesSx`)
+// the outline is drawn by the field's own rules (`plainOutlinesSx`)
 const DrawnByRule = () => null;
-
-/** A dropdown's arrow as a rule draws it (one image for every dropdown of the app). */
-export const arrowMask = iconMask(['M7 10l5 5 5-5z'], 24);
-
 
 const withPlainOutlines = (outer: Theme): Theme => ({
   ...outer,
@@ -25,11 +20,10 @@ const withPlainOutlines = (outer: Theme): Theme => ({
       ...outer.components?.MuiOutlinedInput,
       defaultProps: { ...outer.components?.MuiOutlinedInput?.defaultProps, slots: { notchedOutline: DrawnByRule } },
     },
-    MuiSelect: { ...outer.components?.MuiSelect, defaultProps: { ...outer.components?.MuiSelect?.defaultProps, IconComponent: DrawnByRule } },
   },
 });
 
-/** The fields inside draw their outlines and arrows without elements of their own; `plainOutlinesSx` on a box around them draws them. */
+/** The fields inside draw their outlines without elements of their own; `plainOutlinesSx` on a box around them draws them. */
 export function PlainOutlines({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={withPlainOutlines}>{children}</ThemeProvider>;
 }
@@ -48,21 +42,6 @@ export function plainOutlinesSx({ scheme, palette }: ReturnType<typeof useAppThe
     // the notch: the floating label on the field's white and 5 px of it on each side (drawn at 0.75);
     // shadows, as the label cuts off whatever of its own content passes its box
     '& .MuiInputLabel-outlined.MuiInputLabel-shrink': { backgroundColor: '#FFFFFF', boxShadow: '6.67px 0 #FFFFFF, -6.67px 0 #FFFFFF' },
-    // the arrow where the theme draws it: at the field's end, turned while its list is open, dimmed when disabled
-    '& .MuiSelect-root::after': {
-      ...arrowMask,
-      display: 'inline-block',
-      width: '1em',
-      height: '1em',
-      fontSize: '1.5rem',
-      position: 'absolute',
-      right: 7,
-      top: 'calc(50% - .5em)',
-      pointerEvents: 'none',
-      color: 'action.active',
-    },
-    '& .MuiSelect-root:has(> [aria-expanded="true"])::after': { transform: 'rotate(180deg)' },
-    '& .MuiSelect-root.Mui-disabled::after': { color: 'action.disabled' },
   } as const;
 }
 

@@ -59,11 +59,8 @@ export function CodeDropdownField({ label, value, options: listed, onChange, dis
   const pick = (code: string) => {
     if (code !== shown || !offered) onChange(code);
   };
-  return <ChoiceBox label={label} value={shown ?? NO_ENTRY} entries={options} onPick={pick} disabled={disabled} />;
+  return <ChoiceBox label={label} value={shown} entries={options} onPick={pick} disabled={disabled} />;
 }
-
-// no entry's code: a box that shows none
-const NO_ENTRY = '\u0000';
 
 export interface ChipFilterProps {
   /** The group's name for assistive technology. */

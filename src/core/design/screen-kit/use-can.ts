@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import { isRouteAllowed } from '@/core/routing/route-access-policy';
 import { isPermitted, usePermissionSource } from '../components/permission-source';
@@ -40,11 +41,12 @@ export function useCan({ anyOf = [], allOf = [], route }: CanOptions): boolean {
  */
 export function useAllowedRoutes(routes: readonly string[]): ReadonlySet<string> {
   const controller = useOptionalAppController();
-  if (!controller) return new Set();
-  return new Set(
-    routes.filter((route) =>
-      isRouteAllowed(controller.accessSnapshot, controller.accountStatus, controller.forcePasswordChange, controller.signedIn, route),
-    ),
-  );
+  const allowed = controller
+    ? routes.filter((route) => isRouteAllowed(controller.accessSnapshot, controller.accountStatus, controller.forcePasswordChange, controller.signedIn, route))
+    : [];
+  // the same set while the same routes are allowed, so that a piece kept by it is not drawn again
+  const key = allowed.join('\n');
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => new Set(allowed), [key]);
 }
 

@@ -60,7 +60,6 @@ export function InvoiceCenterScreen() {
   // invoices: a page turn draws the pager and the rows.
   const status = list.filters.status;
   const countsShown = counts.error != null ? null : counts.data === undefined || counts.refreshing ? undefined : counts.data;
-  const allowedKey = [...allowed].join('|');
   const header = useMemo(
     () => (
       <Column>
@@ -105,9 +104,7 @@ export function InvoiceCenterScreen() {
         </AfterFirstView>
       </Column>
     ),
-    // `allowed` is a set made anew each time: its routes are the key
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [countsShown, counts.error, status, allowedKey, compact, canOverdue, overdue.busy, reloadAll, selectStatus, open, markOverdue],
+    [countsShown, counts.error, status, allowed, compact, canOverdue, overdue.busy, reloadAll, selectStatus, open, markOverdue],
   );
   const filters = useMemo(
     () => (
