@@ -131,8 +131,9 @@ export function roomLedger(state: FakeState, roomId: number): LedgerEntry[] {
     ...paymentEntries(state, roomId, numbers),
     ...manualEntries(state, roomId).map((e) => ({ ...e, invoice_id: null, payment_id: null, at: e.id })),
   ];
-  // Day first; on one day what was asked before what settled it.
-  drafts.sort((a, b) => (a.effective_date < b.effective_date ? -1 : a.effective_date > b.effective_date ? 1 : 0) || (a.direction === b.direction ? a.at - b.at : a.direction === 'debit' ? -1 : 1));
+  // Day first, then when each happened (a relief before its reversal, a payment after the invoice
+  // it settles); only entries of the same moment put what was asked before what settled it.
+  drafts.sort((a, b) => (a.effective_date < b.effective_date ? -1 : a.effective_date > b.effective_date ? 1 : 0) || a.at - b.at || (a.direction === b.direction ? 0 : a.direction === 'debit' ? -1 : 1));
   return drafts.map((d, n) => {
     const { id: _id, sequence_no: _seq, room_id: _room, ...rest } = d as Draft & Partial<StoredEntry>;
     return { ...rest, id: roomId * 100_000 + n + 1, room_id: roomId, sequence_no: n + 1 };

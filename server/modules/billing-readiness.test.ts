@@ -78,6 +78,9 @@ describe('a reading let through by an exception', () => {
   it('is billed with the consumption the reviewer approved, so a lower reading keeps the room ready', async () => {
     const rooms = await server.get<{ rooms: Row[] }>(`${READINGS}reader_rooms&building_id=1`, { token: tokens.reader });
     const room = rooms.body.data.rooms.find((r) => r.can_create_reading === true && r.has_previous_reading === 1)!;
+    // What the room's earlier readings still leave unbilled is billed with it, once.
+    const earlier = await server.get<{ preview: { items: Row[] } }>(`${INVOICES}preview_auto&building_id=1&room_id=${String(room.room_id)}`, { token: tokens.manager });
+    const unbilled = Number(earlier.body.data.preview.items[0]?.consumption_kwh ?? 0);
     const body = { meter_id: room.meter_id, building_id: 1, room_id: room.room_id, reading_kwh: Number(room.previous_reading_kwh) - 4, reading_date: server.localNow(), reading_source: 'manual' };
     const asked = await server.post<{ exception: Row }>(`${READINGS}request_exception`, { ...body, exception_reason: 'استبدال شاشة العداد بعد عطل مفاجئ.' }, { token: tokens.reader });
     expect(asked.status).toBe(201);
@@ -86,7 +89,7 @@ describe('a reading let through by an exception', () => {
     expect(approved.status).toBe(200);
     const res = await server.get<{ preview: { items: Row[]; errors: Row[] } }>(`${INVOICES}preview_auto&building_id=1&room_id=${String(room.room_id)}`, { token: tokens.manager });
     expect(res.body.data.preview.errors).toEqual([]);
-    expect(res.body.data.preview.items[0]).toMatchObject({ room_id: room.room_id, consumption_kwh: 11, current_reading_kwh: body.reading_kwh });
+    expect(res.body.data.preview.items[0]).toMatchObject({ room_id: room.room_id, consumption_kwh: Math.round((unbilled + 11) * 10) / 10, current_reading_kwh: body.reading_kwh });
   });
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addDays, dayStartInstant } from '../core/clock';
 import { useTestServer } from '../test-support';
 
-const { server, tokens } = useTestServer({ signIn: { accountant: '771000005', manager: '771000003', admin: '771000004' } });
+const { server, tokens } = useTestServer({ signIn: { accountant: '771000005', manager: '771000003', admin: '771000004', reader: '771000007' } });
 
 type Row = Record<string, unknown>;
 const F = 'admin_room_invoices.php';
@@ -19,13 +19,23 @@ async function batch(token: string, body: Row) {
 
 const cents = (v: unknown) => Math.round(Number(v) * 100);
 
+/** A new reading now for every room of the building whose meter was read before and not today: each is then ready to bill. */
+async function readEveryRoom(buildingId: number): Promise<void> {
+  const rooms = (await server.get(`admin_meter_readings.php?action=reader_rooms&building_id=${buildingId}`, { token: tokens.reader })).body.data.rooms as Row[];
+  for (const r of rooms.filter((x) => x.can_create_reading === true && x.has_previous_reading === 1)) {
+    const body = { meter_id: r.meter_id, building_id: buildingId, room_id: r.room_id, reading_kwh: Number(r.previous_reading_kwh) + 6, reading_date: server.localNow(), reading_source: 'manual' };
+    expect((await server.post('admin_meter_readings.php?action=create', body, { token: tokens.reader })).status).toBe(201);
+  }
+}
+
 describe('room invoice generation', () => {
   it('previews one building with its unready rooms, and the totals are the sum of the rooms', async () => {
+    await readEveryRoom(1);
     const p = await preview(tokens.accountant);
     expect(p.summary.ready).toBe(p.items.length);
     expect(p.summary.skipped).toBe(p.errors.length);
     expect(p.items.length).toBeGreaterThan(15);
-    expect(p.errors.map((e) => e.message)).toEqual(expect.arrayContaining([expect.stringContaining('قراءتان'), expect.stringContaining('مرفوضة')]));
+    expect(p.errors.map((e) => e.message)).toEqual(expect.arrayContaining([expect.stringContaining('قراءة جديدة'), expect.stringContaining('مرفوضة')]));
     expect(cents(p.summary.total_amount)).toBe(p.items.reduce((s, i) => s + cents(i.total_amount), 0));
     expect((p.summary.scope as Row).scope_label).toBe('المبنى أ');
     // A building outside the open cycle has no tariff for any room.
@@ -35,6 +45,7 @@ describe('room invoice generation', () => {
   });
 
   it('issues in batches of 15 under one generation cycle id and never issues a room twice', async () => {
+    await readEveryRoom(1);
     const p = await preview(tokens.accountant);
     const first = await batch(tokens.accountant, { building_id: 1 });
     const r1 = first.body.data.result as Row;

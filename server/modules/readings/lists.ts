@@ -5,6 +5,7 @@ import { ApiError, notFound, ok, readInt, readText, readTrimmed, type AuthInfo, 
 import { buildingsStore } from '../../fixtures/buildings';
 import { readingsStore } from '../../fixtures/readings';
 import { isPlainReader, lastReadingOf, localText, lookupOf, requireInScope, round3, scopeOf, todayHasReading } from './shared';
+import { checkCorrection } from './rules';
 import { imageOf, readingJson, refusedWithValidation, violationJson } from './views';
 import { lastReadingUnbilled } from '../../model/rooms';
 
@@ -53,9 +54,17 @@ export function updateReading(ctx: RequestContext, auth: AuthInfo): Reply {
   if (body.expected_reading_kwh !== reading.readingKwh || readTrimmed(body.expected_reading_date) !== localText(reading.at)) {
     throw new ApiError(409, 'stale_reading', 'تغيّرت القراءة منذ عرضها. أعد تحميل القائمة ثم حاول مرة أخرى.');
   }
-  if (reading.previousKwh !== null && value < reading.previousKwh) {
-    const validation = { is_valid: false, can_request_exception: false, violations: [violationJson({ code: 'reading_regression', message: 'القراءة الصحيحة أقل من القراءة السابقة للعداد.', reviewable: false, severity: 'high' })] };
-    return refusedWithValidation('القراءة الصحيحة أقل من القراءة السابقة للعداد.', validation);
+  // A correction passes the checks of an entry; one that breaks them is refused, never kept as official.
+  const violations = checkCorrection(store, reading, value);
+  if (violations.length) {
+    const validation = {
+      is_valid: false,
+      can_request_exception: false,
+      violations: violations.map(violationJson),
+      violation_codes: violations.map((v) => v.code),
+      hard_violation_codes: violations.map((v) => v.code),
+    };
+    return refusedWithValidation(violations.map((v) => v.message).join(' '), validation);
   }
   reading.readingKwh = value;
   reading.consumptionKwh = reading.previousKwh === null ? null : round3(value - reading.previousKwh);

@@ -142,6 +142,35 @@ export function checkEntry(store: ReadingsStore, e: ReadingEntry, now: number, h
   return { violations, previous, consumption, average };
 }
 
+/**
+ * The checks a correction of a stored reading passes, the same as an entry's: not below the reading
+ * before it, not above the one after it (whose consumption would turn negative), and neither step it
+ * changes past three times the meter's average (taken over the readings it does not change).
+ */
+export function checkCorrection(store: ReadingsStore, reading: ReadingRecord, value: number): ViolationRecord[] {
+  const history = historyOf(store, reading.meterId);
+  const at = history.findIndex((r) => r.id === reading.id);
+  const previous = at > 0 ? history[at - 1] : undefined;
+  const next = at >= 0 && at < history.length - 1 ? history[at + 1] : undefined;
+  const others = history.filter((r) => r.id !== reading.id && r.id !== next?.id && r.consumptionKwh !== null);
+  const average = others.length ? round3(others.reduce((s, r) => s + (r.consumptionKwh ?? 0), 0) / others.length) : null;
+  const out: ViolationRecord[] = [];
+  const floor = previous?.readingKwh ?? reading.previousKwh;
+  if (floor !== null && floor !== undefined && value < floor) {
+    out.push({ code: 'reading_regression', message: 'القراءة الصحيحة أقل من القراءة السابقة للعداد.', reviewable: false, severity: 'high' });
+  }
+  if (next && value > next.readingKwh) {
+    out.push({ code: 'next_reading_regression', message: 'القراءة الصحيحة أعلى من القراءة التالية للعداد، فيصبح استهلاكها سالبًا.', reviewable: false, severity: 'high' });
+  }
+  if (out.length === 0 && average !== null && average > 0) {
+    const steps = [floor !== null && floor !== undefined ? value - floor : 0, next ? next.readingKwh - value : 0];
+    if (steps.some((step) => step > average * 3)) {
+      out.push({ code: 'consumption_spike', message: 'الاستهلاك بعد التصحيح أعلى من ثلاثة أضعاف متوسط العداد.', reviewable: false, severity: 'medium' });
+    }
+  }
+  return out;
+}
+
 /** Why a kept reading is abnormal: the consumption checks it was let through with, or nothing. */
 export function anomalyOf(violations: readonly ViolationRecord[]): string {
   return violations

@@ -224,6 +224,7 @@ function generate(ctx: RequestContext) {
       roomId: b.room.id,
       buildingId: b.room.buildingId,
       meterNumber: bill.meterNumber,
+      readingId: bill.readingId,
       tariffPlanId: bill.plan.id,
       previousTenths: bill.previousTenths,
       currentTenths: bill.currentTenths,

@@ -2,10 +2,12 @@
 // itself, in batches under one generation cycle id.
 
 import { conflict, notFound, ok, readInt, requirePermission, validationError, type RequestContext } from '../../core/kit';
+import { dayOf } from '../../core/clock';
 import type { FakeState } from '../../core/state';
 import { buildingsStore } from '../../fixtures/buildings';
 import { roomMeterNumber } from '../../model/rooms';
 import type { BillingCycleFixture } from '../../fixtures/tariffs';
+import { dueAfterIssue } from './moves';
 import { billRoom, kwhOf, money, openCycleOf, roomsInScope, type RoomBill } from './billing';
 import { invoiceNumber, invoicesStore, type GenerationRunFixture, type InvoiceFixture } from './store';
 import { BATCH, CREATE, type Lookups, VIEW, invoiceMessages, invoiceView, lookups, optionalDay, optionalId, roomLabel } from './invoice-views';
@@ -79,6 +81,20 @@ export function billScope(state: FakeState, scope: Scope): ScopeBills {
   return out;
 }
 
+/**
+ * The dates a generation run works with: the ones typed, else today for the issue and the cycle's due
+ * date while it is still ahead of the issue, else the cycle's usual span after it. The invoices
+ * themselves are dated on the day each is issued.
+ */
+function runDates(cycle: BillingCycleFixture, source: Record<string, unknown>, today: string): { issueDate: string; dueDate: string } {
+  const issueDate = optionalDay(source.issue_date, 'تاريخ الإصدار') ?? today;
+  const typedDue = optionalDay(source.due_date, 'تاريخ الاستحقاق');
+  if (typedDue && typedDue < issueDate) throw validationError({}, 'تاريخ الاستحقاق يسبق تاريخ الإصدار.');
+  if (typedDue) return { issueDate, dueDate: typedDue };
+  if (cycle.dueDate && cycle.dueDate > issueDate) return { issueDate, dueDate: cycle.dueDate };
+  return { issueDate, dueDate: dueAfterIssue(cycle, issueDate) };
+}
+
 function scopeLabel(l: Lookups, scope: Scope): string {
   if (scope.roomId !== null) return roomLabel(l, scope.roomId);
   if (scope.buildingId !== null) return l.building(scope.buildingId)?.nameAr ?? '';
@@ -89,9 +105,7 @@ export function previewAuto(ctx: RequestContext) {
   requirePermission(ctx, CREATE);
   const l = lookups(ctx);
   const scope = readScope(ctx, ctx.query);
-  const issueDate = optionalDay(ctx.query.issue_date, 'تاريخ الإصدار') ?? scope.cycle.issueDate;
-  const dueDate = optionalDay(ctx.query.due_date, 'تاريخ الاستحقاق') ?? scope.cycle.dueDate;
-  if (issueDate && dueDate && dueDate < issueDate) throw validationError({}, 'تاريخ الاستحقاق يسبق تاريخ الإصدار.');
+  const { issueDate, dueDate } = runDates(scope.cycle, ctx.query, dayOf(ctx.now()));
   const { ready, notReady } = billScope(ctx.state, scope);
   const sum = (get: (b: RoomBill) => number) => ready.reduce((s, b) => s + get(b), 0);
   const price = ready[0]?.plan.slabs[0]?.pricePerKwh ?? 0;
@@ -136,8 +150,7 @@ export function generateAuto(ctx: RequestContext) {
     throw conflict(invoiceMessages.runScope);
   }
   if (!run) {
-    const issueDate = optionalDay(body.issue_date, 'تاريخ الإصدار') ?? scope.cycle.issueDate;
-    const dueDate = optionalDay(body.due_date, 'تاريخ الاستحقاق') ?? scope.cycle.dueDate;
+    const { issueDate, dueDate } = runDates(scope.cycle, body, dayOf(ctx.now()));
     run = startRun(ctx.state, scope, issueDate, dueDate, auth.user.id, ctx.now());
   }
   // Rooms already invoiced in the cycle are left out by billScope, so a continued run never repeats one.
@@ -192,6 +205,7 @@ export function createInvoice(state: FakeState, cycle: BillingCycleFixture, bill
     roomId: bill.room.id,
     buildingId: bill.room.buildingId,
     meterNumber: bill.meterNumber,
+    readingId: bill.readingId,
     tariffPlanId: bill.plan.id,
     previousTenths: bill.previousTenths,
     currentTenths: bill.currentTenths,
@@ -202,7 +216,8 @@ export function createInvoice(state: FakeState, cycle: BillingCycleFixture, bill
     paidMinor: 0,
     status: 'pending_approval',
     version: 2,
-    issueDate: run.issueDate,
+    // dated when it is issued (moves.ts), not when it is calculated
+    issueDate: null,
     dueDate: run.dueDate,
     creatorId: actor.id,
     submittedById: actor.id,

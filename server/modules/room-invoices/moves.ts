@@ -1,10 +1,11 @@
 // One invoice: its moves along its statuses, its details and its printable template.
 
 import { createHash } from 'node:crypto';
+import { addDays, daysBetween } from '../../core/clock';
 import { conflict, forbidden, notFound, ok, readInt, readTrimmed, requirePermission, validationError, type RequestContext } from '../../core/kit';
 import { anyPermissionGranted } from '../../core/permissions';
 import type { FakeState } from '../../core/state';
-import { isoDay, tariffsStore } from '../../fixtures/tariffs';
+import { isoDay, tariffsStore, type BillingCycleFixture } from '../../fixtures/tariffs';
 import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from './store';
 import { invoiceTemplate, recipientOf, type TemplateInputs } from './template';
 import { archivedDocument, freezeArchive } from './archive-copies';
@@ -46,7 +47,9 @@ export function move(ctx: RequestContext, target: InvoiceStatus, reasonRequired:
 /** A checked move of an invoice: its history, its approval log, and on issue its frozen copies. */
 export function applyMove(state: FakeState, inv: InvoiceFixture, target: InvoiceStatus, actor: { id: number; name: string }, reason: string, at: number): void {
   const from = inv.status;
+  const firstIssue = target === 'issued' && !inv.history.some((h) => h.to === 'issued');
   inv.history.push({ from, to: target, reason: reason || null, actorName: actor.name, at });
+  if (firstIssue) issueDatesOf(state, inv, at);
   if (target === 'pending_approval') {
     inv.submittedById = actor.id;
     inv.approvals.push({ action: 'submitted', actorName: actor.name, reason, at });
@@ -54,13 +57,29 @@ export function applyMove(state: FakeState, inv: InvoiceFixture, target: Invoice
   if (target === 'issued' && !inv.archive) freezeArchive(lookups({ state }), inv, at);
   if (target === 'issued' && from === 'pending_approval') {
     inv.approvedById = actor.id;
-    inv.issueDate ??= isoDay(at);
     inv.approvals.push({ action: 'approved', actorName: actor.name, reason, at });
   }
   if (target === 'calculated' && from === 'pending_approval') inv.approvals.push({ action: 'returned', actorName: actor.name, reason, at });
   if (target === 'cancelled') inv.approvals.push({ action: 'cancelled', actorName: actor.name, reason, at });
   inv.status = target;
   inv.version += 1;
+}
+
+/**
+ * An invoice is dated the day it is issued, whatever its cycle planned; its due date stays the one
+ * it was generated with while that is still ahead, else it falls the cycle's usual span after the issue.
+ */
+export function issueDatesOf(state: FakeState, inv: InvoiceFixture, at: number): void {
+  const day = isoDay(at);
+  inv.issueDate = day;
+  if (inv.dueDate !== null && inv.dueDate > day) return;
+  inv.dueDate = dueAfterIssue(tariffsStore.of(state).cycles.find((c) => c.id === inv.cycleId), day);
+}
+
+/** The due day of an invoice issued on `day`: the cycle's planned span from issue to due after it (ten days when it plans none). */
+export function dueAfterIssue(cycle: BillingCycleFixture | undefined, day: string): string {
+  const planned = cycle?.issueDate && cycle.dueDate ? daysBetween(cycle.issueDate, cycle.dueDate) : 0;
+  return addDays(day, planned > 0 ? planned : 10);
 }
 
 export function transition(ctx: RequestContext) {

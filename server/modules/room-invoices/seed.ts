@@ -1,5 +1,5 @@
 // The seeded months, made through the functions the endpoints use. The two cycles before the current
-// one are generated from the rooms' readings and moved along their statuses (sent for approval,
+// one are generated from the rooms' readings, the older first, each from what the one before billed and moved along their statuses (sent for approval,
 // approved and issued, returned, cancelled, marked overdue); then the rooms pay: receipts sent by
 // their students and reviewed by the accountant (approved, rejected, some still waiting), and cash
 // taken at the desk. Every paid or partly paid invoice got there through the settling rule.
@@ -42,14 +42,15 @@ function seedInvoices(state: FakeState, now: number): Map<number, Outcome> {
   const outcomes = new Map<number, Outcome>();
   const issuedOnes: InvoiceFixture[] = [];
 
-  const bill = (cycleId: number, picked: RoomFixture[], statusOf: (i: number, room: RoomFixture) => InvoiceStatus, back: number) => {
+  const bill = (cycleId: number, picked: RoomFixture[], statusOf: (i: number, room: RoomFixture) => InvoiceStatus) => {
     const cycle = cycles.find((c) => c.id === cycleId);
     if (!cycle) return;
     const start = dayStartInstant(cycle.periodEnd, 8);
     const run = startRun(state, { cycle, buildingId: null, roomId: null }, cycle.issueDate, cycle.dueDate, ACCOUNTANT, start);
     run.skippedReported = true;
     picked.forEach((room, i) => {
-      const ready = billRoom(state, cycle, room, back);
+      // the readings taken by the time the generation ran
+      const ready = billRoom(state, cycle, room, start);
       if (!ready.ready) return;
       const b = { ...ready.bill };
       // A few of last month's invoices were billed with the stepped student rates, so their price is an average.
@@ -89,10 +90,10 @@ function seedInvoices(state: FakeState, now: number): Map<number, Outcome> {
   // before is overdue) and the first of building 2, which sends no receipts and pays at the desk.
   const cashRoom = rooms.find((r) => r.buildingId === 2 && open(r) && roomReadingsOf(state, r).readings.length >= 4 && roomReadingsOf(state, r).meter?.status === 'active');
   const owesTwo = (r: RoomFixture) => isDemoRoom(r) || r === cashRoom;
-  // Last month bills buildings 1 and 2; the month before a few rooms of building 3, all long due.
-  bill(2, rooms.filter((r) => (r.buildingId === 1 || r.buildingId === 2) && open(r)), (i, r) => (owesTwo(r) ? 'issued' : SEEDED[i % SEEDED.length]!), 1);
-  bill(1, rooms.filter((r) => r.buildingId === 3 && open(r)).slice(0, 6), (i) => (i % 2 === 0 ? 'issued' : 'paid'), 1);
-  bill(1, rooms.filter((r) => owesTwo(r) && open(r)), () => 'overdue', 2);
+  // The month before last bills a few rooms of building 3, all long due; last month buildings 1 and 2.
+  bill(1, rooms.filter((r) => r.buildingId === 3 && open(r)).slice(0, 6), (i) => (i % 2 === 0 ? 'issued' : 'paid'));
+  bill(1, rooms.filter((r) => owesTwo(r) && open(r)), () => 'overdue');
+  bill(2, rooms.filter((r) => (r.buildingId === 1 || r.buildingId === 2) && open(r)), (i, r) => (owesTwo(r) ? 'issued' : SEEDED[i % SEEDED.length]!));
 
   // The printable files of the issued invoices were uploaded after the issue; every fifth room copy still waits for its file.
   issuedOnes.forEach((inv, k) => {

@@ -31,6 +31,8 @@ export interface InvoiceFixture {
   roomId: number;
   buildingId: number;
   meterNumber: string;
+  /** The reading it billed up to, where the meter's next invoice starts. */
+  readingId?: number;
   tariffPlanId: number;
   previousTenths: number;
   currentTenths: number;
