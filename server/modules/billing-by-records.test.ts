@@ -197,7 +197,7 @@ describe('a correction of a stored reading', () => {
     const target = history[index];
     const res = await correct(target, round1(valueOf(history, average)));
     expect(res.status).toBe(422);
-    const validation = (res.body.error as { details: { validation: { violations: Row[] } } }).details.validation;
+    const validation = (res.body.error as unknown as { details: { validation: { violations: Row[] } } }).details.validation;
     expect(validation.violations.map((v) => v.code)).toContain(code);
     const after = await server.get<{ readings: Row[] }>(`${READINGS}list&meter_id=${String(target.meter_id)}&per_page=100`, { token: tokens.manager });
     expect(after.body.data.readings.find((r) => r.id === target.id)?.reading_kwh).toBe(target.reading_kwh);
