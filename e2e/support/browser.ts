@@ -93,9 +93,12 @@ let clockSetAt = Date.now();
 /** The instant the browser and the fake server start each test at; undefined: the machine's time. */
 export const clockInstant = (): number | undefined => testClock;
 
+/** How far the test moved both clocks on past its instant (a later month); reset with the server. */
+let clockShiftMs = 0;
+
 /** The organisation's day on the test's clock (shifted by `days`), "yyyy-mm-dd". */
 export function organisationToday(days = 0): string {
-  return dayOf((testClock === undefined ? Date.now() : testClock + (Date.now() - clockSetAt)) + days * 24 * 3600 * 1000);
+  return dayOf((testClock === undefined ? Date.now() : testClock + (Date.now() - clockSetAt)) + clockShiftMs + days * 24 * 3600 * 1000);
 }
 
 /**
@@ -127,7 +130,8 @@ export async function newPage(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await b.newContext({ viewport, locale: 'ar-YE', timezoneId: 'Asia/Aden', deviceScaleFactor: 1, ...options });
   // the page's clock starts where the server's was put at the reset, and runs on from there
-  if (testClock !== undefined) await context.clock.install({ time: testClock + (Date.now() - clockSetAt) });
+  if (testClock !== undefined) await context.clock.install({ time: testClock + (Date.now() - clockSetAt) + clockShiftMs });
+  else if (clockShiftMs !== 0) await context.clock.install({ time: Date.now() + clockShiftMs });
   watchContext(context);
   const page = await context.newPage();
   return { context, page };
@@ -162,6 +166,7 @@ export const server = {
   /** Back to the seed, with the server clock at the test's instant (the machine's time without one). */
   reset: async () => {
     clockSetAt = Date.now();
+    clockShiftMs = 0;
     return control('reset', testClock === undefined ? {} : { now: new Date(testClock).toISOString() });
   },
   /** Makes the fake server fail requests; the failures it answers are the test's own (see page-faults.ts). */
@@ -173,5 +178,10 @@ export const server = {
   resetCounts: () => control('counts/reset', {}),
   codes: () => control('codes', undefined, 'GET') as Promise<Record<string, unknown>>,
   expireAccess: () => control('expire-access', {}),
+  /** Moves the server's clock on by `seconds`; pages opened after it start at the new time too. */
+  advanceClock: async (seconds: number) => {
+    await control('clock', { advance_seconds: seconds });
+    clockShiftMs += seconds * 1000;
+  },
   control,
 };

@@ -3,7 +3,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { receiptPng } from '../../server/fixtures/payments';
 import { APP_URL, newPage, organisationToday } from './browser';
-import { apiGet } from './api';
+import { api, apiGet } from './api';
 import { lastCode } from './page-state';
 import { signInAs } from './sign-in';
 import { chooseOption, openDialog, openPage, pastDoubleTap, shownDialog, textField, visible, visitRoute, waitForPath } from './screen';
@@ -56,6 +56,28 @@ export const movedBy = (before: Record<string, number>, after: Record<string, nu
 /** The room's ledger balance as the staff's statement gives it. */
 export async function ledgerDue(roomId: number, token: string): Promise<number> {
   return Number(mapOf(await apiGet(`admin_financial_ledger.php?action=statement&room_id=${roomId}`, token), 'summary').remaining);
+}
+
+/** The fake server's wall clock, "yyyy-mm-dd HH:mm:ss", the form a reading's date is sent in. */
+export async function serverLocalNow(): Promise<string> {
+  const clock = (await fetch(`${APP_URL}/__test/clock`).then((r) => r.json())) as { data?: Row } & Row;
+  return String((clock.data ?? clock).local);
+}
+
+/**
+ * A reading now, through the meter reader's requests, `add` kWh above the last one: for the rooms
+ * named, or for every room of the building read before and not yet today. Gives the rooms read.
+ */
+export async function readRoomsNow(buildingId: number, readerToken: string, options: { roomIds?: number[]; add?: number } = {}): Promise<Row[]> {
+  const { rooms } = await apiGet<{ rooms: Row[] }>(`admin_meter_readings.php?action=reader_rooms&building_id=${buildingId}`, readerToken);
+  const picked = rooms.filter((r) => r.can_create_reading === true && r.has_previous_reading === 1 && (!options.roomIds || options.roomIds.includes(Number(r.room_id))));
+  const at = await serverLocalNow();
+  for (const r of picked) {
+    const body = { meter_id: r.meter_id, building_id: buildingId, room_id: r.room_id, reading_kwh: round2(Number(r.previous_reading_kwh) + (options.add ?? 6)), reading_date: at, timezone_name: 'Asia/Aden', reading_source: 'manual' };
+    const saved = await api(`admin_meter_readings.php?action=create`, readerToken, body);
+    if (saved.status !== 201) throw new Error(`the reading of room ${String(r.room_number)} was refused: ${saved.message}`);
+  }
+  return picked;
 }
 
 // ---------- the roles' steps ----------
