@@ -126,7 +126,6 @@ describe.each(clockCases())('the second month, %s', (_label, instant) => {
     const row = await invoiceRow(inv.id);
     expect({ issue: row.issue_date, overdue: row.status === 'overdue' || row.is_overdue === true }).toEqual({ issue: server.today(), overdue: false });
     expect(String(row.due_date) > server.today()).toBe(true);
-    // the room's details name it as the room's latest invoice of the month
     const statement = await server.get<{ entries: Row[] }>(`admin_financial_ledger.php?action=statement&room_id=${String(x.room_id)}&per_page=100`, { token: tokens.admin });
     const entry = statement.body.data.entries.find((e) => e.invoice_id === inv.id && e.event_type === 'invoice')!;
     expect(entry.effective_date).toBe(server.today());
@@ -137,6 +136,9 @@ describe.each(clockCases())('the second month, %s', (_label, instant) => {
     await read(x, Number(x.previous_reading_kwh) + 35);
     const inv = await billAndIssue(x.room_id);
     const total = Number(inv.total_amount);
+    // the staff's room details of this month name it as the room's latest invoice
+    const details = await server.get<{ room: Row }>(`admin_rooms.php?action=details&id=${String(x.room_id)}`, { token: tokens.admin });
+    expect(details.body.data.room.electrical).toMatchObject({ latest_invoice_number: (await invoiceRow(inv.id)).display_number, invoice_state: 'issued' });
     const cash = await server.post(`admin_payment_reviews.php?action=cash_create`, { invoice_id: inv.id, amount: total, approve_now: true, notes: '', duplicate_override: false, idempotency_key: `order-${String(inv.id)}` }, { token: tokens.admin });
     expect(cash.status, JSON.stringify(cash.body)).toBe(200);
     // a relief on an older open invoice of the room, reversed an hour later the same day
