@@ -15,7 +15,8 @@ const INVOICES = 'admin_room_invoices.php?action=';
 
 async function roomInvoices(roomId: unknown, token: string): Promise<Row[]> {
   const { invoices } = await apiGet<{ invoices: Row[] }>(`${INVOICES}list&status=all&building_id=1&per_page=100`, token);
-  return invoices.filter((i) => i.room_id === roomId).sort((a, b) => Number(a.id) - Number(b.id));
+  // oldest cycle first (the cycle's code is its year and month)
+  return invoices.filter((i) => i.room_id === roomId).sort((a, b) => String(a.billing_cycle_code).localeCompare(String(b.billing_cycle_code)) || Number(a.id) - Number(b.id));
 }
 
 describeAtEachClock('the second month of a room', () => {
@@ -27,7 +28,7 @@ describeAtEachClock('the second month of a room', () => {
     let staff = await apiLogin('system_admin', 'e2e-month-staff');
     const studentRoom = await roomOf(1, '101', staff);
     const neighbour = await roomOf(1, '102', staff);
-    const before = await roomInvoices(studentRoom.id, staff);
+    const before = (await roomInvoices(studentRoom.id, staff)).filter((i) => i.status !== 'cancelled');
     const lastBilled = Number(before[before.length - 1]!.current_reading_kwh);
 
     // this month: both rooms read, the building's invoices generated and the two rooms' issued
