@@ -126,6 +126,9 @@ describe.each(clockCases())('the second month, %s', (_label, instant) => {
     const row = await invoiceRow(inv.id);
     expect({ issue: row.issue_date, overdue: row.status === 'overdue' || row.is_overdue === true }).toEqual({ issue: server.today(), overdue: false });
     expect(String(row.due_date) > server.today()).toBe(true);
+    // the printed invoice carries the same day
+    const printed = await server.get<{ template: { document: Row; period: Row } }>(`${INVOICES}template&invoice_id=${String(inv.id)}`, { token: tokens.accountant });
+    expect([printed.body.data.template.document.issue_date, printed.body.data.template.period.issue_date]).toEqual([server.today(), server.today()]);
     const statement = await server.get<{ entries: Row[] }>(`admin_financial_ledger.php?action=statement&room_id=${String(x.room_id)}&per_page=100`, { token: tokens.admin });
     const entry = statement.body.data.entries.find((e) => e.invoice_id === inv.id && e.event_type === 'invoice')!;
     expect(entry.effective_date).toBe(server.today());

@@ -1,6 +1,7 @@
 // What an invoice is made of: the room meter's readings from the last one an invoice billed to the
-// newest one within the cycle's period, the plan in force at the cycle's end and the open cycle. Every figure is kept in whole units (tenths of a kWh, minor units of
-// money) so that totals never drift; the readings are the meter's own, from the readings store.
+// newest one within the cycle's period, the plan in force at the cycle's end and the open cycle.
+// Every figure is kept in whole units (tenths of a kWh, minor units of money) so that totals never
+// drift; the readings are the meter's own, from the readings store.
 
 import { dayOf } from '../../core/clock';
 import type { FakeState } from '../../core/state';

@@ -108,7 +108,8 @@ export function invoiceTemplate(input: TemplateInputs, recipient: Resident | nul
     residents,
     location: { building_name: input.buildingName, room_number },
     meter: { meter_number: inv.meterNumber },
-    period: { label: cycle?.name ?? '', start_date: cycle?.periodStart ?? null, end_date: cycle?.periodEnd ?? null, issue_date: cycle?.issueDate ?? null },
+    // the day the invoice was issued; before its issue, the day its cycle planned
+    period: { label: cycle?.name ?? '', start_date: cycle?.periodStart ?? null, end_date: cycle?.periodEnd ?? null, issue_date: inv.issueDate ?? cycle?.issueDate ?? null },
     readings: { previous_reading_kwh: kwhOf(inv.previousTenths), current_reading_kwh: kwhOf(inv.currentTenths), billed_consumption_kwh: kwhOf(inv.consumptionTenths) },
     tariff: tariffSection(inv, input.plan),
     amounts: { energy_charge: money(inv.energyMinor), service_fee: money(inv.feeMinor), current_invoice_total: total, total },
