@@ -41,11 +41,11 @@ async function accountOf(building: string, room: string): Promise<Row> {
   return accounts.find((a) => a.building_name === building && a.room_number === room)!;
 }
 
-/** Books fines on the room through the ledger's own write, numbered in their reasons. */
+/** Books fines on the room through the ledger's own write, numbered in their reasons (the number inside the words, as the line ends with the invoice it went on). */
 async function bookFines(roomId: unknown, count: number): Promise<void> {
   const token = await apiLogin('system_admin');
   for (let n = 1; n <= count; n += 1) {
-    const res = await api(`${FILE}?action=post_manual`, token, { room_id: roomId, event_type: n % 2 ? 'fine' : 'penalty', amount: 10 + n, reason: `مخالفة مسجلة على الغرفة رقم ${n}`, title: null, effective_date: organisationToday(), reference_number: null, idempotency_key: `e2e-${String(roomId)}-${n}` });
+    const res = await api(`${FILE}?action=post_manual`, token, { room_id: roomId, event_type: n % 2 ? 'fine' : 'penalty', amount: 10 + n, reason: `مخالفة رقم ${n} مسجلة على الغرفة`, title: null, effective_date: organisationToday(), reference_number: null, idempotency_key: `e2e-${String(roomId)}-${n}` });
     expect(res.status).toBe(200);
   }
 }

@@ -20,6 +20,7 @@ export interface LedgerEntry extends StoredEntry {
 
 /** Prefixes of the documents that fines and reliefs post on invoices: the ledger tells them apart by these. */
 export const FINE_NOTE = 'FN-';
+export const PENALTY_NOTE = 'PN-';
 export const RELIEF_NOTE = 'HR-';
 
 const blank = {
@@ -47,8 +48,9 @@ function amounts(signedMinor: number): Pick<Draft, 'direction' | 'debit_amount' 
 function documentEntry(inv: InvoiceFixture, doc: FinancialDocumentFixture): Draft | null {
   if (doc.signedMinor === 0) return null;
   const base = { ...blank, ...amounts(doc.signedMinor), effective_date: dayOf(doc.at), at: doc.at, reference_number: doc.number, invoice_id: inv.id };
-  if (doc.number.startsWith(FINE_NOTE)) {
-    return { ...base, event_type: doc.signedMinor > 0 ? 'fine' : 'fine_settlement', description: `${doc.reason} - ${inv.number}`, invoice_kind: 'room_fine' };
+  if (doc.number.startsWith(FINE_NOTE) || doc.number.startsWith(PENALTY_NOTE)) {
+    const added = doc.number.startsWith(PENALTY_NOTE) ? 'penalty' : 'fine';
+    return { ...base, event_type: doc.signedMinor > 0 ? added : 'fine_settlement', description: `${doc.reason} - ${inv.number}`, invoice_kind: 'room_fine' };
   }
   if (doc.number.startsWith(RELIEF_NOTE)) {
     return { ...base, event_type: doc.signedMinor < 0 ? 'writeoff' : 'reversal', description: `${doc.signedMinor < 0 ? 'إعفاء' : 'عكس إعفاء'} ${inv.number}: ${doc.reason}` };

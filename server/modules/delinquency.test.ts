@@ -199,3 +199,102 @@ describe('arrears endpoint', () => {
     expect(found.map((r) => r.room_id)).toContain(all[0]!.room_id);
   });
 });
+
+describe("arrears cases by the room's debt of the day", () => {
+  const REVIEWS = 'admin_payment_reviews.php';
+  const NO_DEBT = 'لا توجد على الغرفة متأخرات مستحقة الآن، فلا يمكن تنفيذ هذا الإجراء.';
+  let keys = 0;
+  const cases = async (status: string, token = tokens.admin) => (await get<{ cases: Row[] }>(`cases&status=${status}&per_page=100`, token)).body.data.cases;
+  const caseOf = async (building: string, room: string, token = tokens.admin) => (await cases('all', token)).find((c) => c.building_name === building && c.room_number === room)!;
+  const linked = async (id: unknown, token = tokens.admin) => (await get<{ invoices: Row[] }>(`details&id=${String(id)}`, token)).body.data.invoices;
+  const payCash = async (invoice: Row, token = tokens.admin) => {
+    // A receipt waiting on the invoice is sent back first: cash is taken on an invoice with none.
+    const waiting = (await server.get<{ payments: Row[] }>(`${REVIEWS}?action=list&status=pending&per_page=100`, { token })).body.data.payments.filter((p) => p.invoice_id === invoice.invoice_id);
+    for (const p of waiting) {
+      const rejected = await server.post(`${REVIEWS}?action=reject`, { payment_id: p.id, review_version: p.review_version, reason: 'السند غير واضح ويحتاج إعادة', idempotency_key: `arrears-reject-${++keys}` }, { token });
+      expect(rejected.status, String(rejected.body.message)).toBe(200);
+    }
+    const res = await server.post(`${REVIEWS}?action=cash_create`, { invoice_id: invoice.invoice_id, amount: Number(invoice.current_remaining_amount), approve_now: true, notes: 'دفعة نقدية مستلمة في المكتب', duplicate_override: true, idempotency_key: `arrears-cash-${++keys}` }, { token });
+    expect(res.status, String(res.body.message)).toBe(200);
+  };
+  const relieve = async (roomId: unknown, token = tokens.admin) => {
+    const res = await post('hardship_apply', { room_id: roomId, relief_mode: 'full', reason: 'حالة اجتماعية معتمدة من اللجنة' }, token);
+    expect(res.status, String(res.body.message)).toBe(200);
+  };
+  /** The room's invoices past their due day, from the unpaid invoices report. */
+  const overdueOf = async (c: Row, token: string, today: string) =>
+    (await server.get<{ rows: Row[] }>('admin_reports.php?action=unpaid_invoices&per_page=500', { token })).body.data.rows.filter(
+      (r) => r.building_name === c.building_name && r.room_number === c.room_number && Number(r.remaining_amount) > 0 && String(r.due_date) < today,
+    );
+
+  it('owes what the room owes overdue today, a paid invoice of its opening leaves it, and a new overdue one joins it', async () => {
+    // Six weeks on, the month billed after the cases were opened is overdue as well.
+    await server.control('clock', { advance_seconds: 45 * 86_400 });
+    const admin = (await server.login('771000001')).access;
+    const today = server.today();
+    const open = await cases('active', admin);
+    for (const c of open) {
+      const owed = await overdueOf(c, admin, today);
+      expect(Number(c.outstanding_amount), String(c.case_number)).toBeCloseTo(owed.reduce((t, r) => t + Number(r.remaining_amount), 0), 2);
+      expect(c.invoice_count, String(c.case_number)).toBe(owed.length);
+    }
+    const demo = open.find((c) => c.building_name === 'المبنى أ' && c.room_number === '101')!;
+    const [oldest, newer] = [...(await linked(demo.id, admin))].sort((a, b) => String(a.due_date_snapshot).localeCompare(String(b.due_date_snapshot)));
+    expect(newer, 'two overdue invoices').toBeDefined();
+    await payCash(oldest!, admin);
+    const after = (await cases('active', admin)).find((c) => c.id === demo.id)!;
+    expect(Number(after.outstanding_amount)).toBeCloseTo(Number(newer!.current_remaining_amount), 2);
+    expect((await linked(demo.id, admin)).map((i) => i.invoice_number_snapshot)).toEqual([newer!.invoice_number_snapshot]);
+    expect((await post('send_final', { id: demo.id }, admin)).status).toBe(200);
+
+    // Candidates and cases never hold one room twice, and no room with an open case is a candidate.
+    const candidates = (await get<{ candidates: Row[] }>('candidates', admin)).body.data.candidates;
+    const followed = (await cases('active', admin)).map((c) => c.room_id);
+    expect(new Set(followed).size).toBe(followed.length);
+    expect(new Set(candidates.map((c) => c.room_id)).size).toBe(candidates.length);
+    expect(candidates.filter((c) => followed.includes(c.room_id))).toEqual([]);
+  });
+
+  it('refuses warnings and disconnection once the debt is cleared, and the cleared case leaves the queues', async () => {
+    // [case, what clears it, the status it ends in, the move then refused]
+    const table: [building: string, room: string, clear: 'cash' | 'relief', ends: string, refused: string][] = [
+      ['المبنى ت', '203', 'cash', 'paid', 'submit_disconnect'],
+      ['المبنى ت', '103', 'cash', 'paid', 'send_warning'],
+    ];
+    for (const [building, room, clear, ends, refused] of table) {
+      const c = await caseOf(building, room);
+      for (const inv of await linked(c.id)) await (clear === 'cash' ? payCash(inv) : relieve(c.room_id));
+      const res = await post(refused, { id: c.id });
+      expect([res.status, res.body.message], `${building} ${room}`).toEqual([422, NO_DEBT]);
+      expect((await caseOf(building, room)).status, `${building} ${room}`).toBe(ends);
+      expect((await cases('active')).some((x) => x.id === c.id), `${building} ${room}`).toBe(false);
+    }
+
+    // A disconnection approved and waiting for its order: paid in full, the order is stopped.
+    const waiting = await caseOf('المبنى أ', '101');
+    for (const action of ['send_final', 'submit_disconnect', 'approve_disconnect']) expect((await post(action, { id: waiting.id })).status, action).toBe(200);
+    const before = (await get<{ summary: Row }>('dashboard', tokens.admin)).body.data.summary;
+    for (const inv of await linked(waiting.id)) await payCash(inv);
+    const after = (await get<{ summary: Row }>('dashboard', tokens.admin)).body.data.summary;
+    expect(Number(after.pending_disconnect)).toBe(Number(before.pending_disconnect) - 1);
+    const orders = (await get<{ orders: Row[] }>('switching_orders&status=all', tokens.admin)).body.data.orders.filter((o) => o.case_id === waiting.id);
+    expect(orders.map((o) => o.status)).toEqual(['cancelled']);
+    expect([(await caseOf('المبنى أ', '101')).status, (await post('approve_disconnect', { id: waiting.id })).body.message]).toEqual(['paid', NO_DEBT]);
+
+    // A disconnected room relieved in full asks for its reconnection.
+    const cut = await caseOf('المبنى ب', '101');
+    expect(cut.status).toBe('disconnected');
+    await relieve(cut.room_id);
+    expect((await caseOf('المبنى ب', '101')).status).toBe('pending_reconnect');
+    expect(Number((await get<{ summary: Row }>('dashboard', tokens.admin)).body.data.summary.pending_reconnect)).toBe(Number(after.pending_reconnect) + 1);
+  });
+
+  it("relieves the seed's exempted room by a relief: its statement owes nothing and the relief is on the list", async () => {
+    const exempted = (await cases('all')).find((c) => c.status === 'exempted')!;
+    const reliefs = (await get<{ reliefs: Row[] }>('hardship_list&status=applied', tokens.admin)).body.data.reliefs;
+    expect(reliefs.some((r) => r.room_id === exempted.room_id && r.relief_mode === 'full')).toBe(true);
+    const statement = (await server.get<{ summary: Row }>(`admin_financial_ledger.php?action=statement&room_id=${String(exempted.room_id)}`, { token: tokens.admin })).body.data.summary;
+    expect(Number(statement.remaining)).toBe(0);
+    expect(Number(exempted.outstanding_amount)).toBe(0);
+  });
+});

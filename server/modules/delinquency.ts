@@ -26,15 +26,18 @@ import {
   candidatesOf,
   caseFigures,
   delinquencyStore,
+  followedCases,
+  forgivenOf,
   moveCase,
   moveOrder,
+  NO_DEBT_REFUSAL,
   openCaseOf,
   scanCases,
   type CaseRecord,
   type OrderRecord,
   type PolicyRecord,
 } from '../fixtures/delinquency';
-import { balanceMinor, money } from '../model/invoices';
+import { allInvoices, balanceMinor, money } from '../model/invoices';
 import { notifyArrearsWarning } from '../model/notify';
 import { latestIssuedInvoice, roomMeterNumber } from '../model/rooms';
 import type { InvoiceFixture } from './room-invoices/store';
@@ -43,9 +46,14 @@ const money2 = (n: number) => Math.round(n * 100) / 100;
 
 const FILE = 'admin_electricity_delinquency.php';
 
+/** The cases, each following its room's debt of the moment. */
+const casesOf = (ctx: RequestContext) => followedCases(ctx.state, ctx.now());
+/** A case's figures: the room's overdue invoices today. */
+const figuresOf = (ctx: RequestContext, c: CaseRecord) => caseFigures(ctx.state, c, dayOf(ctx.now()), forgivenOf(delinquencyStore.of(ctx.state)));
+
 // A warning sent to a room reaches its residents.
 const warnRoom = (ctx: RequestContext, c: CaseRecord, final: boolean) =>
-  notifyArrearsWarning(ctx.state, ctx.now(), { roomId: c.roomId, caseId: c.id, caseNumber: c.caseNumber, outstanding: caseFigures(ctx.state, c, dayOf(ctx.now())).outstanding, final });
+  notifyArrearsWarning(ctx.state, ctx.now(), { roomId: c.roomId, caseId: c.id, caseNumber: c.caseNumber, outstanding: figuresOf(ctx, c).outstanding, final });
 const P = {
   view: 'delinquency.view',
   scan: 'delinquency.scan',
@@ -77,7 +85,7 @@ function lookup(ctx: RequestContext) {
 function caseView(ctx: RequestContext, c: CaseRecord) {
   const l = lookup(ctx);
   const room = l.room(c.roomId);
-  const f = caseFigures(ctx.state, c, dayOf(ctx.now()));
+  const f = figuresOf(ctx, c);
   return {
     id: c.id,
     case_number: c.caseNumber,
@@ -150,8 +158,10 @@ function record(ctx: RequestContext, auth: AuthInfo, c: CaseRecord, eventType: s
 
 function openCase(ctx: RequestContext, id: unknown): CaseRecord {
   const caseId = readInt(id);
-  const c = caseId === undefined ? undefined : delinquencyStore.of(ctx.state).cases.find((x) => x.id === caseId);
+  const c = caseId === undefined ? undefined : casesOf(ctx).cases.find((x) => x.id === caseId);
   if (!c) throw notFound('حالة المتأخرات غير موجودة.');
+  // A case its room's payment or relief closed: the room owes nothing overdue.
+  if (c.status === 'paid' || (c.status === 'exempted' && !c.forgives)) throw refuse(NO_DEBT_REFUSAL);
   if (CLOSED_STATUSES.has(c.status)) throw refuse('هذه الحالة مغلقة ولا تقبل إجراءات جديدة.');
   return c;
 }
@@ -190,7 +200,7 @@ export const delinquencyModule: FakeModule = {
     router.get(FILE, 'options', (ctx) => {
       requirePermission(ctx, [P.assign]);
       const l = lookup(ctx);
-      const store = delinquencyStore.of(ctx.state);
+      const store = casesOf(ctx);
       return ok({
         technicians: store.technicianIds.map((id) => ({ id, name: l.userName(id) })),
         buildings: l.buildings.slice(0, 8).map((b) => ({ id: b.id, name: b.nameAr })),
@@ -199,10 +209,9 @@ export const delinquencyModule: FakeModule = {
 
     router.get(FILE, 'dashboard', (ctx) => {
       requirePermission(ctx, [P.view]);
-      const store = delinquencyStore.of(ctx.state);
+      const store = casesOf(ctx);
       const open = store.cases.filter((c) => !CLOSED_STATUSES.has(c.status));
-      const today = dayOf(ctx.now());
-      const figures = new Map(open.map((c) => [c.id, caseFigures(ctx.state, c, today)]));
+      const figures = new Map(open.map((c) => [c.id, figuresOf(ctx, c)]));
       const count = (...s: string[]) => open.filter((c) => s.includes(c.status)).length;
       return ok({
         summary: {
@@ -220,7 +229,7 @@ export const delinquencyModule: FakeModule = {
 
     router.get(FILE, 'policies', (ctx) => {
       requirePermission(ctx, [P.manage]);
-      const store = delinquencyStore.of(ctx.state);
+      const store = casesOf(ctx);
       const buildings = lookup(ctx).buildings.slice(0, 5);
       return ok({ policies: buildings.map((b) => policyRow(ctx, b.id, store.policies.find((p) => p.buildingId === b.id))) });
     });
@@ -229,7 +238,7 @@ export const delinquencyModule: FakeModule = {
       requirePermission(ctx, [P.scan]);
       const l = lookup(ctx);
       return ok({
-        candidates: candidatesOf(ctx.state, delinquencyStore.of(ctx.state), dayOf(ctx.now())).map((c) => ({
+        candidates: candidatesOf(ctx.state, casesOf(ctx), dayOf(ctx.now())).map((c) => ({
           room_id: c.roomId,
           building_id: c.buildingId,
           building_name: l.building(c.buildingId)?.nameAr ?? '',
@@ -246,19 +255,20 @@ export const delinquencyModule: FakeModule = {
       requirePermission(ctx, [P.view]);
       const status = readTrimmed(ctx.query.status) || 'active';
       const perPage = Math.min(Math.max(readInt(ctx.query.per_page, 25), 1), 100);
-      const rows = delinquencyStore.of(ctx.state).cases.filter((c) => (status === 'active' ? !CLOSED_STATUSES.has(c.status) : status === 'all' || c.status === status));
+      const rows = casesOf(ctx).cases.filter((c) => (status === 'active' ? !CLOSED_STATUSES.has(c.status) : status === 'all' || c.status === status));
       return ok({ cases: rows.slice(0, perPage).map((c) => caseView(ctx, c)), pagination: { page: 1, per_page: perPage, total: rows.length, last_page: 1 } });
     });
 
     router.get(FILE, 'details', (ctx) => {
       requirePermission(ctx, [P.view]);
       const id = readInt(ctx.query.id);
-      const store = delinquencyStore.of(ctx.state);
+      const store = casesOf(ctx);
       const c = store.cases.find((x) => x.id === id);
       if (!c) throw notFound('حالة المتأخرات غير موجودة.');
       return ok({
         case: caseView(ctx, c),
-        invoices: caseFigures(ctx.state, c, dayOf(ctx.now())).invoices.map((i) => ({ invoice_id: i.id, invoice_number_snapshot: i.number, current_remaining_amount: money(balanceMinor(i)), due_date_snapshot: i.dueDate })),
+        // An open case lists what its room owes overdue today; a closed one what it followed.
+        invoices: (CLOSED_STATUSES.has(c.status) ? allInvoices(ctx.state).filter((i) => c.invoiceIds.includes(i.id)) : figuresOf(ctx, c).invoices).map((i) => ({ invoice_id: i.id, invoice_number_snapshot: i.number, current_remaining_amount: money(balanceMinor(i)), due_date_snapshot: i.dueDate })),
         appeals: c.appeals,
         settlement_plans: c.plans,
         switching_orders: store.orders.filter((o) => o.caseId === c.id).map((o) => orderView(ctx, o)),
@@ -267,7 +277,7 @@ export const delinquencyModule: FakeModule = {
 
     router.get(FILE, 'switching_orders', (ctx) => {
       const auth = requirePermission(ctx, [P.switching, P.assign, P.view]);
-      const store = delinquencyStore.of(ctx.state);
+      const store = casesOf(ctx);
       const mine = isPlainReader(auth) || (!permissionGranted(auth.permissions, P.assign) && !permissionGranted(auth.permissions, P.manage));
       const status = readTrimmed(ctx.query.status) || 'all';
       const rows = store.orders.filter((o) => (status === 'all' || o.status === status) && (!mine || o.assignedTo === auth.user.id));
@@ -276,12 +286,11 @@ export const delinquencyModule: FakeModule = {
 
     router.get(FILE, 'reports', (ctx) => {
       requirePermission(ctx, [P.audit]);
-      const store = delinquencyStore.of(ctx.state);
+      const store = casesOf(ctx);
       const l = lookup(ctx);
       const open = store.cases.filter((c) => !CLOSED_STATUSES.has(c.status));
       const ids = [...new Set(store.cases.map((c) => c.buildingId))].sort((a, b) => a - b);
-      const today = dayOf(ctx.now());
-      const owed = (list: CaseRecord[]) => money2(list.reduce((s, c) => s + caseFigures(ctx.state, c, today).outstanding, 0));
+      const owed = (list: CaseRecord[]) => money2(list.reduce((s, c) => s + figuresOf(ctx, c).outstanding, 0));
       return ok({
         totals: { cases_count: store.cases.length, disconnected_count: open.filter((c) => c.status === 'disconnected').length, outstanding_amount: owed(open) },
         buildings: ids.map((id) => {
@@ -300,7 +309,7 @@ export const delinquencyModule: FakeModule = {
 
     router.get(FILE, 'audit', (ctx) => {
       requirePermission(ctx, [P.audit]);
-      const store = delinquencyStore.of(ctx.state);
+      const store = casesOf(ctx);
       return ok({
         events: store.events.slice(0, 50).map((e) => ({
           event_type: e.eventType,
@@ -316,7 +325,7 @@ export const delinquencyModule: FakeModule = {
       const auth = requirePermission(ctx, [P.view]);
       const scope = readerScope(ctx, auth);
       const l = lookup(ctx);
-      const store = delinquencyStore.of(ctx.state);
+      const store = casesOf(ctx);
       const state = readTrimmed(ctx.query.state) || 'all';
       const search = readTrimmed(ctx.query.search).toLowerCase();
       const inScope = l.rooms.filter((r) => (scope === null ? r.buildingId <= 3 : scope.includes(r.buildingId)) && r.status === 'active');
@@ -373,7 +382,7 @@ export const delinquencyModule: FakeModule = {
       if (!(warning <= final && final <= disconnect)) throw refuse('يجب أن تكون أيام الإنذار الأول ثم النهائي ثم الفصل متصاعدة.');
       const amount = b.minimum_outstanding_amount;
       if (typeof amount !== 'number' || amount < 0) throw invalid('الحد الأدنى للمبلغ غير صالح.');
-      const store = delinquencyStore.of(ctx.state);
+      const store = casesOf(ctx);
       let p = store.policies.find((x) => x.buildingId === buildingId);
       if (!p) {
         p = { id: store.policies.reduce((m, x) => Math.max(m, x.id), 0) + 1, buildingId } as PolicyRecord;
@@ -401,7 +410,7 @@ export const delinquencyModule: FakeModule = {
 
     router.post(FILE, 'scan', (ctx) => {
       requirePermission(ctx, [P.scan]);
-      const store = delinquencyStore.of(ctx.state);
+      const store = casesOf(ctx);
       const buildingId = readInt(ctx.body.building_id);
       const created = scanCases(ctx.state, store, dayOf(ctx.now()), localStamp(ctx.now()), buildingId);
       return ok({ created: created.length, updated: 0 });
@@ -414,7 +423,7 @@ export const delinquencyModule: FakeModule = {
         const fits = move.from === 'open' ? c.status !== 'on_hold' || action !== 'hold' : move.from.includes(c.status);
         if (!fits) throw refuse(move.refusal);
         if (move.reason) requireReason(ctx.body);
-        const refusal = moveCase(delinquencyStore.of(ctx.state), c, action, auth.user.name, localStamp(ctx.now()));
+        const refusal = moveCase(ctx.state, casesOf(ctx), c, action, auth.user.name, localStamp(ctx.now()));
         if (refusal) throw refuse(refusal);
         if (action === 'send_warning' || action === 'send_final') warnRoom(ctx, c, action === 'send_final');
         return ok({ case: caseView(ctx, c) });
@@ -425,7 +434,7 @@ export const delinquencyModule: FakeModule = {
       const auth = requirePermission(ctx, [P.settlement]);
       const c = openCase(ctx, ctx.body.case_id);
       if (['disconnect_approved', 'disconnected', 'pending_reconnect', 'reconnect_approved'].includes(c.status)) throw refuse('لا تنشأ خطة تسوية لغرفة مفصولة أو بأمر فصل معتمد.');
-      const policy = delinquencyStore.of(ctx.state).policies.find((p) => p.buildingId === c.buildingId);
+      const policy = casesOf(ctx).policies.find((p) => p.buildingId === c.buildingId);
       if (policy && !policy.settlementEnabled) throw refuse('سياسة المبنى لا تسمح بخطط التسوية.');
       const count = ctx.body.installment_count;
       if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) throw invalid('عدد الأقساط غير صالح.');
@@ -434,7 +443,7 @@ export const delinquencyModule: FakeModule = {
       const start = readDay(readTrimmed(ctx.body.start_date));
       if (!start) throw invalid('تاريخ أول قسط غير صالح.');
       if (start < dayOf(ctx.now())) throw refuse('تاريخ أول قسط لا يكون قبل اليوم.');
-      c.plans.push({ id: c.plans.length + 1, installment_count: count, start_date: start, notes: readTrimmed(ctx.body.notes), amount: caseFigures(ctx.state, c, dayOf(ctx.now())).outstanding });
+      c.plans.push({ id: c.plans.length + 1, installment_count: count, start_date: start, notes: readTrimmed(ctx.body.notes), amount: figuresOf(ctx, c).outstanding });
       c.status = 'settlement';
       record(ctx, auth, c, 'settlement_created');
       return ok({ case: caseView(ctx, c) });
@@ -443,7 +452,7 @@ export const delinquencyModule: FakeModule = {
     for (const [action, move] of Object.entries(ORDER_MOVES)) {
       router.post(FILE, action, (ctx) => {
         const auth = requirePermission(ctx, [move.permission]);
-        const store = delinquencyStore.of(ctx.state);
+        const store = casesOf(ctx);
         const id = readInt(ctx.body.id);
         const o = store.orders.find((x) => x.id === id);
         if (!o) throw notFound('أمر التشغيل غير موجود.');

@@ -1,13 +1,14 @@
 // "admin_financial_ledger.php": the rooms' accounts, one room's statement with its filters,
 // the chain check, the historical sync and manual fines and penalties. Every room of the complex
 // has an account; its entries are the room's ledger (model/ledger.ts).
-import { dayOf } from '../core/clock';
+import { dayOf, dayStartInstant } from '../core/clock';
 import { ApiError, notFound, ok, paginate, readInt, readIsoDay, readTrimmed, requirePermission, searchMatches, type FakeModule, type RequestContext } from '../core/kit';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
-import { financialLedgerStore, type StoredEntry } from '../fixtures/financial-ledger';
+import { financialLedgerStore } from '../fixtures/financial-ledger';
 import { identityStore } from '../fixtures/identity';
 import { ledgerTotals, roomLedger, type LedgerEntry } from '../model/ledger';
 import { roomPayments } from '../model/payments';
+import { addRoomFine } from './penalties';
 
 const FILE = 'admin_financial_ledger.php';
 const VIEW = ['billing.view', 'reports.view'];
@@ -228,7 +229,7 @@ function backfill(ctx: RequestContext) {
 }
 
 function postManual(ctx: RequestContext) {
-  requirePermission(ctx, POST_MANUAL);
+  const auth = requirePermission(ctx, POST_MANUAL);
   const store = financialLedgerStore.of(ctx.state);
   const body = ctx.body as Record<string, unknown>;
   const key = readTrimmed(body.idempotency_key);
@@ -253,26 +254,20 @@ function postManual(ctx: RequestContext) {
   if (amount > 100_000) throw refuse('المبلغ أكبر من الحد المسموح للغرامة الواحدة (100000).', 'amount');
   if ([...reason].length < 10) throw refuse('اكتب سبب الغرامة في 10 أحرف على الأقل.', 'reason');
   if (!date || date > dayOf(ctx.now())) throw refuse('تاريخ الغرامة غير صالح.', 'effective_date');
-  const entries = store.entries.filter((e) => e.room_id === room.id);
-  const title = readTrimmed(body.title);
-  const reference = readTrimmed(body.reference_number);
-  const entry: StoredEntry = {
-    id: store.nextEntryId++,
-    room_id: room.id,
-    sequence_no: (entries[entries.length - 1]?.sequence_no ?? 0) + 1,
-    event_type: type,
-    event_label: '',
-    direction: 'debit',
-    description: title ? `${title} - ${reason}` : reason,
-    debit_amount: round2(amount),
-    credit_amount: 0,
-    effective_date: date,
-    reference_number: reference || null,
-    invoice_kind: null,
-    payer_name: null, payer_phone: null, wallet_name: null, wallet_point_number: null, transfer_reference: null, payment_method: null,
-  };
-  store.entries.push(entry);
-  const answer = { entry_id: entry.id, message: type === 'fine' ? 'تمت إضافة الغرامة إلى حساب الغرفة.' : 'تمت إضافة الجزاء المالي إلى حساب الغرفة.' };
+  // A fine from the statement is a fine as any other: a debit note on the room's latest open invoice.
+  const today = dayOf(ctx.now());
+  const fine = addRoomFine(ctx.state, {
+    roomId: room.id,
+    kind: type,
+    title: readTrimmed(body.title),
+    amount: round2(amount),
+    reason,
+    actorName: auth.user.name,
+    at: date === today ? ctx.now() : dayStartInstant(date) + 12 * 3_600_000,
+    entryDay: date,
+  });
+  if (typeof fine === 'string') throw refuse(fine, 'room_id');
+  const answer = { entry_id: fine.id, invoice_number: fine.invoice || null, message: type === 'fine' ? 'تمت إضافة الغرامة إلى حساب الغرفة.' : 'تمت إضافة الجزاء المالي إلى حساب الغرفة.' };
   if (key) store.manualAnswers.push({ key, room_id: room.id, status: 200, body: answer });
   return ok(answer, { message: 'تم تسجيل الحركة المالية.' });
 }

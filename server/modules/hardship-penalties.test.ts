@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../test-support';
 
 const { server, tokens } = useTestServer({
-  signIn: { manager: '771000002', supervisor: '771000006', accountant: '771000005', auditor: '771000011', electricity: '771000003', student: '771000013' },
+  signIn: { admin: '771000001', manager: '771000002', supervisor: '771000006', accountant: '771000005', auditor: '771000011', electricity: '771000003', student: '771000013' },
 });
 
 type Row = Record<string, unknown>;
@@ -12,8 +12,8 @@ const post = (action: string, body: Row, token: string) => server.post(`${FILE}?
 const REASON = 'حالة اجتماعية معتمدة من الإدارة';
 
 const money = (v: unknown) => Number(v);
-const statement = async (roomId: unknown) =>
-  (await server.get<{ summary: Row; entries: Row[] }>(`admin_financial_ledger.php?action=statement&room_id=${roomId}&per_page=100`, { token: tokens.manager })).body.data;
+const statement = async (roomId: unknown, token = tokens.manager) =>
+  (await server.get<{ summary: Row; entries: Row[] }>(`admin_financial_ledger.php?action=statement&room_id=${roomId}&per_page=100`, { token })).body.data;
 
 async function candidates(): Promise<Row[]> {
   return (await get<{ rooms: Row[] }>('hardship_candidates', tokens.manager)).body.data.rooms;
@@ -178,5 +178,117 @@ describe('fines on the arrears file', () => {
     expect(own.summary.remaining).toBe(staff.summary.balance_due);
     expect(own.entries.map((e) => [e.event_type, e.debit_amount, e.credit_amount])).toEqual(staff.entries.map((e) => [e.event_type, e.debit_amount, e.credit_amount]));
     expect(own.entries.some((e) => e.event_type === 'fine' && e.debit_amount === 75)).toBe(true);
+  });
+});
+
+describe('a fine is a fine on every screen, whichever screen writes it', () => {
+  const REVIEWS = 'admin_payment_reviews.php';
+  let keys = 0;
+  const key = (what: string) => `fines-${what}-${++keys}`;
+  const penalties = async (token: string) => (await server.get<{ penalties: Row[] }>(`${FILE}?action=penalty_list&status=all&source=all`, { token })).body.data.penalties;
+  const studentFines = async (token: string) => (await server.get<{ fines: Row[] }>('fines.php', { token })).body.data.fines;
+  const demoCase = async (token: string) => (await server.get<{ cases: Row[] }>(`${FILE}?action=cases&status=active&per_page=100`, { token })).body.data.cases.find((c) => c.building_name === 'المبنى أ' && c.room_number === '101')!;
+  const unpaid = async (number: unknown, token: string) => (await server.get<{ rows: Row[] }>('admin_reports.php?action=unpaid_invoices&per_page=500', { token })).body.data.rows.find((r) => r.invoice_number === number);
+  const myInvoices = async (token: string) => (await server.get<{ invoices: Row[] }>('student_room_invoices.php?action=list&status=all&per_page=100', { token })).body.data.invoices;
+  /** The demo room's receipts under review sent back, so cash and relief may be taken. */
+  async function rejectWaiting(token: string) {
+    const waiting = (await server.get<{ payments: Row[] }>(`${REVIEWS}?action=list&status=pending&per_page=100`, { token })).body.data.payments.filter((p) => p.room_label === 'المبنى أ / غرفة 101');
+    for (const p of waiting) {
+      const res = await server.post(`${REVIEWS}?action=reject`, { payment_id: p.id, review_version: p.review_version, reason: 'السند غير واضح ويحتاج إعادة', idempotency_key: key('reject') }, { token });
+      expect(res.status, String(res.body.message)).toBe(200);
+    }
+  }
+  const cash = (invoiceId: unknown, amount: number, approve: boolean, token: string) =>
+    server.post(`${REVIEWS}?action=cash_create`, { invoice_id: invoiceId, amount, approve_now: approve, notes: 'دفعة نقدية في المكتب', duplicate_override: true, idempotency_key: key('cash') }, { token });
+
+  it("one from the room statement counts on the fines list, the student's fines, the invoice it is added to and the case", async () => {
+    // Six weeks on, the room's latest invoice is overdue and followed by its case.
+    await server.control('clock', { advance_seconds: 45 * 86_400 });
+    const admin = (await server.login('771000001')).access;
+    const student = (await server.login('771000013')).access;
+    const before = { case: await demoCase(admin), list: await penalties(admin), mine: await studentFines(student), statement: (await statement(1, admin)).summary };
+    const res = await server.post(
+      'admin_financial_ledger.php?action=post_manual',
+      { room_id: before.case.room_id, event_type: 'fine', amount: 500, reason: 'توصيل سلك خارجي دون إذن الإدارة', title: 'غرامة توصيل غير نظامي', effective_date: server.today(), reference_number: null, idempotency_key: key('manual') },
+      { token: admin },
+    );
+    expect(res.status).toBe(200);
+    const invoice = (res.body.data as Row).invoice_number;
+    const invoiceBefore = await unpaid(invoice, admin);
+    expect(invoiceBefore, 'the invoice it was added to').toBeDefined();
+
+    const listed = (await penalties(admin)).filter((f) => !before.list.some((b) => b.id === f.id));
+    expect(listed).toEqual([expect.objectContaining({ status: 'active', title: 'غرامة توصيل غير نظامي', amount: '500.00', invoice_number: invoice })]);
+    const mine = (await studentFines(student)).filter((f) => !before.mine.some((b) => b.id === f.id));
+    expect(mine).toEqual([expect.objectContaining({ amount: 500, invoice_number: invoice })]);
+    expect(Number((await demoCase(admin)).outstanding_amount)).toBeCloseTo(Number(before.case.outstanding_amount) + 500, 2);
+    const after = (await statement(1, admin)).summary;
+    expect(Number(after.total_fines)).toBeCloseTo(Number(before.statement.total_fines) + 500, 2);
+    expect(Number(after.remaining)).toBeCloseTo(Number(before.statement.remaining) + 500, 2);
+  });
+
+  it("one on a room with no open invoice is the ledger's manual entry, on the fines list all the same, and its cancellation clears it", async () => {
+    const owed = async () => Number((await statement(2, tokens.admin)).summary.remaining);
+    const before = { list: await penalties(tokens.admin), owed: await owed() };
+    const res = await server.post(
+      'admin_financial_ledger.php?action=post_manual',
+      { room_id: 2, event_type: 'penalty', amount: 80, reason: 'عبث بلوحة العدادات في الممر', title: 'جزاء عبث', effective_date: server.today(), reference_number: null, idempotency_key: key('manual') },
+      { token: tokens.admin },
+    );
+    expect(res.status).toBe(200);
+    const listed = (await penalties(tokens.admin)).filter((f) => !before.list.some((b) => b.id === f.id));
+    expect(listed).toEqual([expect.objectContaining({ status: 'active', title: 'جزاء عبث', amount: '80.00' })]);
+    expect(await owed()).toBeCloseTo(before.owed + 80, 2);
+    expect((await statement(2, tokens.admin)).entries.some((e) => e.event_type === 'penalty' && Number(e.debit_amount) === 80)).toBe(true);
+    expect((await post('penalty_cancel', { id: listed[0]!.id, reason: 'تسجيل خاطئ على الغرفة' }, tokens.manager)).status).toBe(200);
+    expect(await owed()).toBeCloseTo(before.owed, 2);
+    expect((await statement(2, tokens.admin)).entries.some((e) => e.event_type === 'fine_settlement' && String(e.description).startsWith('إلغاء الجزاء: جزاء عبث'))).toBe(true);
+  });
+
+  it('a cancelled or reduced fine shows on the statement as its cancellation or reduction', async () => {
+    const rooms = (await get<{ rooms: Row[] }>('penalty_candidates', tokens.manager)).body.data.rooms;
+    const demo = rooms.find((r) => r.room_number === '101' && r.building_name === 'المبنى أ')!;
+    const cases: [action: string, body: Row, description: string][] = [
+      ['penalty_update', { amount: 40, reason: 'تخفيض بعد مراجعة اللجنة' }, 'تخفيض الغرامة: غرامة عبث بالعداد'],
+      ['penalty_cancel', { reason: 'تسجيل خاطئ على الغرفة' }, 'إلغاء الغرامة: غرامة عبث بالعداد'],
+    ];
+    for (const [action, body, description] of cases) {
+      const created = await post('penalty_create', { room_id: demo.room_id, amount: 75, title: 'غرامة عبث بالعداد', reason: 'عبث بغطاء العداد دون إذن' }, tokens.manager);
+      expect((await post(action, { id: (created.body.data as Row).id, ...body }, tokens.manager)).status, action).toBe(200);
+      const lines = (await statement(demo.room_id)).entries.filter((e) => e.event_type === 'fine_settlement').map((e) => String(e.description));
+      expect(lines.filter((d) => d.startsWith(description)), action).toHaveLength(1);
+    }
+  });
+
+  it('is under review only while a receipt that settles it waits', async () => {
+    await rejectWaiting(tokens.admin);
+    const invoices = await myInvoices(tokens.student);
+    const open = invoices.filter((i) => Number(i.room_remaining_amount) > 0).sort((a, b) => String(a.due_date).localeCompare(String(b.due_date)));
+    expect(open.length, 'two open invoices').toBeGreaterThan(1);
+    // Cash waiting for approval settles only the older invoice; the fine goes on the latest.
+    expect((await cash(open[0]!.id, Number(open[0]!.room_remaining_amount), false, tokens.admin)).status).toBe(200);
+    const created = await post('penalty_create', { room_id: 1, amount: 60, title: 'غرامة عبث بالعداد', reason: 'عبث بغطاء العداد دون إذن' }, tokens.manager);
+    expect(created.status).toBe(200);
+    expect((await studentFines(tokens.student)).find((f) => f.id === (created.body.data as Row).id)!.status).toBe('unpaid');
+  });
+
+  it("after a full relief the student's invoice shows its total, what was paid and the relief, and no fine is left to pay", async () => {
+    await rejectWaiting(tokens.admin);
+    const latest = (await myInvoices(tokens.student)).filter((i) => Number(i.room_remaining_amount) > 0).sort((a, b) => String(b.due_date).localeCompare(String(a.due_date)))[0]!;
+    expect((await cash(latest.id, 1000, true, tokens.admin)).status).toBe(200);
+    const fine = await post('penalty_create', { room_id: 1, amount: 300, title: 'غرامة تشغيل سخان', reason: 'تشغيل سخان كهربائي غير مصرح به' }, tokens.manager);
+    expect(fine.status).toBe(200);
+    const relief = await post('hardship_apply', { room_id: 1, relief_mode: 'full', reason: REASON }, tokens.admin);
+    expect(relief.status, String(relief.body.message)).toBe(200);
+
+    const after = (await myInvoices(tokens.student)).find((i) => i.id === latest.id)!;
+    expect(Number(after.total_amount)).toBeCloseTo(Number(latest.total_amount) + 300, 2);
+    expect(Number(after.room_paid_amount)).toBeCloseTo(Number(latest.room_paid_amount) + 1000, 2);
+    expect(Number(after.room_remaining_amount)).toBe(0);
+    expect(after.invoice_status).toBe('adjusted');
+    expect(after.invoice_status_label).not.toBe('مدفوعة');
+    const status = (await server.get<{ electricity_status: Row }>('finance.php?action=electricity_status', { token: tokens.student })).body.data.electricity_status;
+    expect([status.open_fines, status.remaining_amount]).toEqual([0, 0]);
+    expect((await studentFines(tokens.student)).find((f) => f.id === (fine.body.data as Row).id)!.status).toBe('waived');
   });
 });

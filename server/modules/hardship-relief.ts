@@ -159,6 +159,50 @@ const hardshipStore = defineStore<HardshipStore>('hardship-relief', ({ now, stat
   return store;
 });
 
+/**
+ * A relief applied at once by its creator, after the checks every relief passes: a room that owes,
+ * no receipt under review, no other active request, an amount within the balance.
+ */
+export function applyRelief(state: FakeState, input: { roomId: number; mode: unknown; amount: unknown; reason: unknown; notes?: unknown; actor: string; at: number }): Relief {
+  const store = hardshipStore.of(state);
+  const { roomId, actor } = input;
+  const outstanding = outstandingOf(state, roomId);
+  if (outstanding <= 0) throw refuse('لا يوجد رصيد مستحق على هذه الغرفة.');
+  if (pendingOf(state, roomId) > 0) throw refuse('يوجد سند دفع قيد المراجعة لهذه الغرفة؛ يجب حسمه قبل تطبيق الإعفاء.');
+  if (store.reliefs.some((r) => r.roomId === roomId && ACTIVE.has(r.status))) throw refuse('يوجد طلب إعفاء نشط لهذه الغرفة.');
+  const mode = input.mode === 'partial' ? 'partial' : input.mode === 'full' ? 'full' : null;
+  if (!mode) throw invalid('نوع الإعفاء غير صحيح.');
+  const amount = mode === 'full' ? outstanding : typeof input.amount === 'number' ? input.amount : Number.NaN;
+  if (!Number.isFinite(amount) || amount <= 0) throw invalid('أدخل مبلغًا صحيحًا أكبر من صفر.');
+  if (amount > outstanding + 0.009) throw refuse('مبلغ الإعفاء يتجاوز الرصيد المستحق للغرفة.');
+  const reason = readTrimmed(input.reason);
+  if (reason.length < 10) throw invalid(REASON_TOO_SHORT);
+  const id = store.nextId++;
+  const at = localStamp(input.at);
+  const relief: Relief = {
+    id,
+    number: `HR-2026-${String(id).padStart(4, '0')}`,
+    roomId,
+    mode,
+    requested: round2(amount),
+    applied: 0,
+    reason,
+    status: 'applied',
+    createdBy: actor,
+    approvalReason: '',
+    cancellationReason: '',
+    items: [],
+    events: [
+      { type: 'created', actor, at, reason: readTrimmed(input.notes) },
+      { type: 'applied', actor, at, reason: '' },
+    ],
+  };
+  relief.items = takeOff(state, relief, Math.min(amount, outstanding), actor, input.at);
+  relief.applied = round2(relief.items.reduce((t, i) => t + i.amount, 0));
+  store.reliefs.push(relief);
+  return relief;
+}
+
 function placeOf(ctx: RequestContext, roomId: number) {
   const { rooms, buildings } = buildingsStore.of(ctx.state);
   const room = rooms.find((x) => x.id === roomId);
@@ -298,47 +342,11 @@ export const hardshipReliefModule: FakeModule = {
 
     router.post(FILE, 'hardship_apply', (ctx) => {
       const auth = requirePermission(ctx, [P.create]);
-      const store = hardshipStore.of(ctx.state);
       const b = ctx.body;
       const roomId = readInt(b.room_id);
       if (roomId === undefined || !buildingsStore.of(ctx.state).rooms.some((r) => r.id === roomId)) throw notFound('الغرفة غير موجودة ضمن الغرف المرشحة.');
-      const outstanding = outstandingOf(ctx.state, roomId);
-      if (outstanding <= 0) throw refuse('لا يوجد رصيد مستحق على هذه الغرفة.');
-      if (pendingOf(ctx.state, roomId) > 0) throw refuse('يوجد سند دفع قيد المراجعة لهذه الغرفة؛ يجب حسمه قبل تطبيق الإعفاء.');
-      if (store.reliefs.some((r) => r.roomId === roomId && ACTIVE.has(r.status))) throw refuse('يوجد طلب إعفاء نشط لهذه الغرفة.');
-      const mode = b.relief_mode === 'partial' ? 'partial' : b.relief_mode === 'full' ? 'full' : null;
-      if (!mode) throw invalid('نوع الإعفاء غير صحيح.');
-      const amount = mode === 'full' ? outstanding : typeof b.amount === 'number' ? b.amount : Number.NaN;
-      if (!Number.isFinite(amount) || amount <= 0) throw invalid('أدخل مبلغًا صحيحًا أكبر من صفر.');
-      if (amount > outstanding + 0.009) throw refuse('مبلغ الإعفاء يتجاوز الرصيد المستحق للغرفة.');
-      const reason = readTrimmed(b.reason);
-      if (reason.length < 10) throw invalid(REASON_TOO_SHORT);
-      const id = store.nextId++;
-      const at = localStamp(ctx.now());
-      const actor = auth.user.name;
-      const notes = readTrimmed(b.notes);
-      const relief: Relief = {
-        id,
-        number: `HR-2026-${String(id).padStart(4, '0')}`,
-        roomId,
-        mode,
-        requested: round2(amount),
-        applied: 0,
-        reason,
-        status: 'applied',
-        createdBy: actor,
-        approvalReason: '',
-        cancellationReason: '',
-        items: [],
-        events: [
-          { type: 'created', actor, at, reason: notes },
-          { type: 'applied', actor, at, reason: '' },
-        ],
-      };
-      relief.items = takeOff(ctx.state, relief, Math.min(amount, outstanding), actor, ctx.now());
-      relief.applied = round2(relief.items.reduce((t, i) => t + i.amount, 0));
-      store.reliefs.push(relief);
-      return ok({ id, status: 'applied' });
+      const relief = applyRelief(ctx.state, { roomId, mode: b.relief_mode, amount: b.amount, reason: b.reason, notes: b.notes, actor: auth.user.name, at: ctx.now() });
+      return ok({ id: relief.id, status: 'applied' });
     });
 
     for (const [action, move] of Object.entries(MOVES)) {

@@ -7,10 +7,11 @@ import { ApiError, notFound, ok, readInt, readTrimmed, requirePermission, type F
 import { defineStore, type FakeState } from '../core/state';
 import { buildingsStore, DEMO_STUDENT_ROOM } from '../fixtures/buildings';
 import { allInvoices, balanceMinor, money, openInvoices } from '../model/invoices';
-import { FINE_NOTE, postInvoiceNote } from '../model/ledger';
-import { roomPayments } from '../model/payments';
+import { FINE_NOTE, PENALTY_NOTE, postInvoiceNote } from '../model/ledger';
+import { roomPayments, settleOrder } from '../model/payments';
 import type { InvoiceFixture } from './room-invoices/store';
 import { delinquencyStore } from '../fixtures/delinquency';
+import { financialLedgerStore } from '../fixtures/financial-ledger';
 
 const FILE = 'admin_electricity_delinquency.php';
 const P = { view: 'penalties.view', manage: 'penalties.manage', settings: 'penalties.settings' };
@@ -39,6 +40,10 @@ export interface Fine {
   invoiceId: number;
   invoice: string;
   source: 'automatic' | 'manual';
+  /** A fine, or a penalty posted from the room's statement. */
+  kind?: 'fine' | 'penalty';
+  /** Kept as the ledger's manual entries (a room with no open invoice): its day. */
+  entryDay?: string;
   status: 'active' | 'cancelled';
   title: string;
   amount: number;
@@ -75,12 +80,44 @@ function fineInvoices(state: FakeState, store = penaltyStore.of(state)): FineInv
     }));
 }
 
-/** The fine's money on its invoice: a debit note (a change or a cancellation posts the difference). */
-function noteFine(state: FakeState, fine: Fine, signed: number, actorName: string, at: number): void {
+/**
+ * The fine's money on its invoice: a debit note, and a change or a cancellation posts the
+ * difference, named for what it is.
+ */
+/** A fine kept as the ledger's manual entry: the entry, and a change or cancellation as another. */
+function bookEntry(state: FakeState, fine: Fine, signed: number, description: string, day: string): void {
+  const store = financialLedgerStore.of(state);
+  const own = store.entries.filter((e) => e.room_id === fine.roomId);
+  store.entries.push({
+    id: store.nextEntryId++,
+    room_id: fine.roomId,
+    sequence_no: (own[own.length - 1]?.sequence_no ?? 0) + 1,
+    event_type: signed > 0 ? (fine.kind ?? 'fine') : 'fine_settlement',
+    event_label: '',
+    direction: signed > 0 ? 'debit' : 'credit',
+    description,
+    debit_amount: signed > 0 ? round2(signed) : 0,
+    credit_amount: signed > 0 ? 0 : round2(-signed),
+    effective_date: day,
+    reference_number: `${FINE_NOTE}${fine.id}`,
+    invoice_kind: 'room_fine',
+    payer_name: null, payer_phone: null, wallet_name: null, wallet_point_number: null, transfer_reference: null, payment_method: null,
+  });
+}
+
+function noteFine(state: FakeState, fine: Fine, signed: number, actorName: string, at: number, change: 'add' | 'change' | 'cancel' = 'add'): void {
+  if (signed === 0) return;
   const inv = allInvoices(state).find((i) => i.id === fine.invoiceId);
-  if (!inv || signed === 0) return;
-  const n = (inv.documents ?? []).filter((d) => d.number.startsWith(`${FINE_NOTE}${fine.id}-`)).length + 1;
-  postInvoiceNote(inv, { number: `${FINE_NOTE}${fine.id}-${n}`, signedMinor: Math.round(signed * 100), reason: fine.title || fine.reason, actorName, at });
+  const title = fine.title || fine.reason;
+  const word = fine.kind === 'penalty' ? 'الجزاء' : 'الغرامة';
+  const reason = change === 'cancel' ? `إلغاء ${word}: ${title}` : change === 'change' ? `${signed < 0 ? 'تخفيض' : 'زيادة'} ${word}: ${title}` : title;
+  if (!inv) {
+    if (fine.entryDay !== undefined) bookEntry(state, fine, signed, change === 'add' ? (fine.title ? `${fine.title} - ${fine.reason}` : fine.reason) : reason, change === 'add' ? fine.entryDay : dayOf(at));
+    return;
+  }
+  const prefix = fine.kind === 'penalty' ? PENALTY_NOTE : FINE_NOTE;
+  const n = (inv.documents ?? []).filter((d) => d.number.startsWith(`${prefix}${fine.id}-`)).length + 1;
+  postInvoiceNote(inv, { number: `${prefix}${fine.id}-${n}`, signedMinor: Math.round(signed * 100), reason, actorName, at });
 }
 
 /** The fines in force on a room (the student's fines, the room's ledger, the arrears). */
@@ -88,18 +125,48 @@ export function activeRoomFines(state: FakeState, roomId: number): Fine[] {
   return penaltyStore.of(state).fines.filter((f) => f.roomId === roomId && f.status === 'active');
 }
 
-const FINE_STATUS_LABELS: Record<string, string> = { paid: 'مسددة', cancelled: 'ملغاة', under_review: 'قيد المراجعة', unpaid: 'غير مسددة' };
+const FINE_STATUS_LABELS: Record<string, string> = { paid: 'مسددة', waived: 'معفاة', cancelled: 'ملغاة', under_review: 'قيد المراجعة', unpaid: 'غير مسددة' };
 
-/** The room's fines as its students see them: settled once the invoice carrying it is paid. */
+/** Whether a receipt under review would reach the invoice when approved (its settling order). */
+function settledByPending(state: FakeState, invoiceId: number, roomId: number): boolean {
+  return roomPayments(state, roomId)
+    .filter((p) => p.status === 'pending')
+    .some((p) => {
+      let left = p.amountMinor;
+      for (const inv of settleOrder(state, { roomId: p.roomId, invoiceId: p.invoiceId ?? 0, method: p.method })) {
+        if (left <= 0) return false;
+        if (inv.id === invoiceId) return true;
+        left -= balanceMinor(inv);
+      }
+      return false;
+    });
+}
+
+/**
+ * A fine's state as its room sees it: settled once the invoice carrying it is (waived when a relief
+ * cleared it), under review only while a receipt that settles it waits.
+ */
+function fineState(state: FakeState, f: Fine): string {
+  if (f.status === 'cancelled') return 'cancelled';
+  const inv = allInvoices(state).find((i) => i.id === f.invoiceId);
+  // Kept as a manual entry, it is owed until cancelled: payments settle invoices.
+  if (!inv && f.entryDay !== undefined) return 'unpaid';
+  if (!inv || balanceMinor(inv) <= 0) return inv?.status === 'adjusted' ? 'waived' : 'paid';
+  return settledByPending(state, inv.id, f.roomId) ? 'under_review' : 'unpaid';
+}
+
+/** The room's fines its residents still owe: not settled, waived nor cancelled. */
+export const unsettledFineCount = (state: FakeState, roomId: number): number =>
+  activeRoomFines(state, roomId).filter((f) => ['unpaid', 'under_review'].includes(fineState(state, f))).length;
+
+/** The room's fines as its students see them. */
 export function studentFines(state: FakeState, roomId: number) {
-  const balances = new Map(allInvoices(state).map((i) => [i.id, balanceMinor(i)]));
-  const reviewing = roomPayments(state, roomId).some((p) => p.status === 'pending');
   return penaltyStore
     .of(state)
     .fines.filter((f) => f.roomId === roomId)
     .sort((a, b) => b.id - a.id)
     .map((f) => {
-      const status = f.status === 'cancelled' ? 'cancelled' : (balances.get(f.invoiceId) ?? 0) <= 0 ? 'paid' : reviewing ? 'under_review' : 'unpaid';
+      const status = fineState(state, f);
       return { id: f.id, fine_type: f.source === 'automatic' ? 'تأخر سداد' : f.title, title: f.title, amount: f.amount, status, status_label: FINE_STATUS_LABELS[status], created_at: f.createdAt.slice(0, 10), invoice_number: f.invoice, reason: f.reason };
     });
 }
@@ -114,7 +181,32 @@ function addFine(state: FakeState, store: PenaltyStore, inv: FineInvoice, f: Omi
 function cancelFine(state: FakeState, fine: Fine, reason: string, actorName: string, at: number): void {
   fine.reason = reason;
   fine.status = 'cancelled';
-  noteFine(state, fine, -fine.amount, actorName, at);
+  noteFine(state, fine, -fine.amount, actorName, at, 'cancel');
+}
+
+export const NO_FINE_INVOICE = 'لا توجد فاتورة طلابية مفتوحة لهذه الغرفة.';
+
+/**
+ * A fine written from any screen: a debit note on the room's latest open invoice, after the checks
+ * every fine passes (not under the year-end close); on a room with no open invoice, from the room's
+ * statement only, the ledger's manual entry. The refusal's text, or the fine.
+ */
+export function addRoomFine(
+  state: FakeState,
+  input: { roomId: number; kind: 'fine' | 'penalty'; title: string; amount: number; reason: string; actorName: string; at: number; entryDay?: string },
+): Fine | string {
+  const store = penaltyStore.of(state);
+  const invoice = fineInvoices(state, store).find((i) => i.roomId === input.roomId && i.remaining > 0);
+  const f = { source: 'manual' as const, kind: input.kind, title: input.title, amount: input.amount, reason: input.reason };
+  if (!invoice) {
+    if (input.entryDay === undefined) return NO_FINE_INVOICE;
+    const fine: Fine = { ...f, id: store.nextId++, roomId: input.roomId, invoiceId: 0, invoice: '', status: 'active', createdAt: localStamp(input.at), entryDay: input.entryDay };
+    store.fines.push(fine);
+    noteFine(state, fine, fine.amount, input.actorName, input.at);
+    return fine;
+  }
+  if (invoice.locked) return `الفاتورة ${invoice.number} مقفلة ضمن إقفال الفترة ولا تقبل إشعارًا مدينًا جديدًا.`;
+  return addFine(state, store, invoice, f, input.actorName, input.at);
 }
 
 // Seeded by the same writes: a cancelled fine on the demo room's latest open invoice, a fine on
@@ -288,13 +380,12 @@ export const penaltiesModule: FakeModule = {
       const auth = requirePermission(ctx, [P.manage]);
       const store = penaltyStore.of(ctx.state);
       const roomId = readInt(ctx.body.room_id);
-      const invoice = fineInvoices(ctx.state).find((i) => i.roomId === roomId && i.remaining > 0);
-      if (!invoice) throw refuse('لا توجد فاتورة طلابية مفتوحة لهذه الغرفة.');
+      if (!fineInvoices(ctx.state, store).some((i) => i.roomId === roomId && i.remaining > 0)) throw refuse(NO_FINE_INVOICE);
       const amount = readAmount(ctx.body.amount);
       const reason = readReason(ctx.body.reason);
-      if (invoice.locked) throw refuse(`الفاتورة ${invoice.number} مقفلة ضمن إقفال الفترة ولا تقبل إشعارًا مدينًا جديدًا.`);
-      const fine = addFine(ctx.state, store, invoice, { source: 'manual', title: readTrimmed(ctx.body.title), amount, reason }, auth.user.name, ctx.now());
-      return ok({ id: fine.id, invoice_number: invoice.number });
+      const fine = addRoomFine(ctx.state, { roomId: roomId!, kind: 'fine', title: readTrimmed(ctx.body.title), amount, reason, actorName: auth.user.name, at: ctx.now() });
+      if (typeof fine === 'string') throw refuse(fine);
+      return ok({ id: fine.id, invoice_number: fine.invoice });
     });
 
     router.post(FILE, 'penalty_update', (ctx) => {
@@ -304,7 +395,7 @@ export const penaltiesModule: FakeModule = {
       const reason = readReason(ctx.body.reason);
       if (amount === fine.amount) throw refuse('المبلغ الجديد يساوي مبلغ الغرامة الحالي.');
       // The difference goes onto the invoice as a debit or credit note.
-      noteFine(ctx.state, fine, round2(amount - fine.amount), auth.user.name, ctx.now());
+      noteFine(ctx.state, fine, round2(amount - fine.amount), auth.user.name, ctx.now(), 'change');
       fine.amount = amount;
       fine.reason = reason;
       return ok({ id: fine.id, amount: amount.toFixed(2) });

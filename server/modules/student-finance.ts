@@ -7,7 +7,7 @@ import { balanceMinor, isOverdue, money, OPEN_STATUSES, roomInvoices } from '../
 import { ledgerTotals, roomLedger } from '../model/ledger';
 import { roomPayments } from '../model/payments';
 import { statementRows, statementSummary } from './financial-ledger';
-import { activeRoomFines } from './penalties';
+import { unsettledFineCount } from './penalties';
 import { scopeOf } from './student-room';
 import { tariffsStore } from '../fixtures/tariffs';
 
@@ -52,7 +52,6 @@ function electricityStatus(ctx: RequestContext) {
   const payments = roomPayments(ctx.state, scope.room.id);
   const pending = payments.filter((p) => p.status === 'pending');
   const rejected = payments.filter((p) => p.status === 'rejected');
-  const fines = activeRoomFines(ctx.state, scope.room.id);
   // What the room owes is its ledger's balance: invoices, fines and reliefs together.
   const remaining = ledgerTotals(roomLedger(ctx.state, scope.room.id)).due;
   const overdue = open.some((i) => isOverdue(i, today));
@@ -63,7 +62,7 @@ function electricityStatus(ctx: RequestContext) {
     electricity_status: {
       status,
       open_invoices: open.length,
-      open_fines: fines.length,
+      open_fines: unsettledFineCount(ctx.state, scope.room.id),
       remaining_amount: remaining,
       pending_payments: pending.length,
       rejected_payments: rejected.length,

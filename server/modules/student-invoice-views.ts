@@ -3,15 +3,17 @@
 
 import type { FakeState } from '../core/state';
 import { balanceMinor, invoicePeriod, isOverdue, money, residentInvoices } from '../model/invoices';
+import { RELIEF_NOTE } from '../model/ledger';
 import type { InvoiceFixture } from './room-invoices/store';
 
-export type StudentInvoiceStatus = 'issued' | 'partially_paid' | 'overdue' | 'paid' | 'cancelled';
+export type StudentInvoiceStatus = 'issued' | 'partially_paid' | 'overdue' | 'paid' | 'adjusted' | 'cancelled';
 
 export const STUDENT_INVOICE_LABELS: Record<StudentInvoiceStatus, string> = {
   issued: 'صادرة',
   partially_paid: 'مدفوعة جزئيًا',
   overdue: 'متأخرة',
   paid: 'مدفوعة',
+  adjusted: 'مسوّاة بإعفاء',
   cancelled: 'ملغاة',
 };
 
@@ -24,9 +26,12 @@ export interface StudentInvoice {
   periodStart: string;
   periodEnd: string;
   status: StudentInvoiceStatus;
-  /** The invoice with its notes, in riyals. */
+  /** The invoice with its fines and their changes, in riyals; a relief is not taken off it. */
   totalAmount: number;
+  /** What payments settled. */
   paidAmount: number;
+  /** What reliefs took off (less what their reversals gave back). */
+  reliefAmount: number;
   remaining: number;
   previousKwh: number;
   currentKwh: number;
@@ -38,12 +43,16 @@ export interface StudentInvoice {
 
 function statusOf(inv: InvoiceFixture): StudentInvoiceStatus {
   if (inv.status === 'cancelled') return 'cancelled';
-  if (inv.status === 'adjusted') return balanceMinor(inv) > 0 ? 'issued' : 'paid';
+  if (inv.status === 'adjusted') return balanceMinor(inv) > 0 ? 'issued' : 'adjusted';
   return inv.status as StudentInvoiceStatus;
 }
 
+/** What the invoice's reliefs took off, in minor units. */
+const reliefMinorOf = (inv: InvoiceFixture) => -(inv.documents ?? []).filter((d) => d.number.startsWith(RELIEF_NOTE)).reduce((t, d) => t + d.signedMinor, 0);
+
 export function studentInvoiceOf(state: FakeState, inv: InvoiceFixture): StudentInvoice {
   const { start, end } = invoicePeriod(state, inv);
+  const relief = reliefMinorOf(inv);
   return {
     id: inv.id,
     number: inv.number,
@@ -52,8 +61,9 @@ export function studentInvoiceOf(state: FakeState, inv: InvoiceFixture): Student
     periodStart: start,
     periodEnd: end,
     status: statusOf(inv),
-    totalAmount: money(inv.totalMinor + (inv.adjustmentMinor ?? 0)),
+    totalAmount: money(inv.totalMinor + (inv.adjustmentMinor ?? 0) + relief),
     paidAmount: money(inv.paidMinor),
+    reliefAmount: money(relief),
     remaining: money(balanceMinor(inv)),
     previousKwh: inv.previousTenths / 10,
     currentKwh: inv.currentTenths / 10,

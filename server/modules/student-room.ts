@@ -12,7 +12,7 @@ import { studentRoomStore } from '../fixtures/student-room';
 import { dayOf, localStamp } from '../core/clock';
 import { ISSUED_STATUSES, allInvoices, roomInvoices } from '../model/invoices';
 import { METER_TYPE_LABELS, PHASE_TYPE_LABELS, meterReadings, roomMeterOf } from '../model/meters';
-import { CASE_STATUS_LABELS, caseFigures, delinquencyStore, openCaseOf } from '../fixtures/delinquency';
+import { CASE_STATUS_LABELS, caseFigures, followedCases, forgivenOf, openCaseOf } from '../fixtures/delinquency';
 import { faultsOfRoom, openFaultCount, openFaults, roomFaultRow } from '../model/faults';
 import { STATUS_LABELS } from './student-fault-reports';
 
@@ -147,9 +147,10 @@ function pageOf<T>(ctx: RequestContext, rows: readonly T[]) {
 /** The open arrears case of the student's room, as the hub holds it. */
 function caseOf(ctx: RequestContext, scope: Scope) {
   if (!scope.room) return undefined;
-  const c = openCaseOf(delinquencyStore.of(ctx.state), scope.room.id);
+  const store = followedCases(ctx.state, ctx.now());
+  const c = openCaseOf(store, scope.room.id);
   if (!c) return undefined;
-  const f = caseFigures(ctx.state, c, dayOf(ctx.now()));
+  const f = caseFigures(ctx.state, c, dayOf(ctx.now()), forgivenOf(store));
   return { record: c, id: c.id, status: c.status, status_label: CASE_STATUS_LABELS[c.status] ?? c.status, case_number: c.caseNumber, outstanding_amount: f.outstanding, overdue_days: f.overdueDays };
 }
 
@@ -198,7 +199,7 @@ function appeal(ctx: RequestContext) {
   const reason = readTrimmed(ctx.body.reason);
   if ([...reason].length < 5) throw validationError({ reason: 'اكتب سبب التظلم في 5 أحرف على الأقل.' }, 'اكتب سبب التظلم في 5 أحرف على الأقل.');
   if (c.status === 'appeal_pending') throw validationError({ case_id: 'تم تقديم تظلم على هذه الحالة من قبل.' }, 'تم تقديم تظلم على هذه الحالة من قبل.');
-  const store = delinquencyStore.of(ctx.state);
+  const store = followedCases(ctx.state, ctx.now());
   const at = localStamp(ctx.now());
   c.record.appeals.push({ id: c.record.appeals.length + 1, status: 'pending', created_at: at, reason });
   c.record.status = 'appeal_pending';
