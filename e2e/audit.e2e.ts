@@ -175,7 +175,8 @@ describe('audit', () => {
     await visible(page, 'إعادة المحاولة');
     await shown(page, 'إعادة المحاولة').click();
     await page.getByTestId('audit-summary').filter({ visible: true }).waitFor();
-    expect(await page.getByTestId('audit-chain-state').filter({ visible: true }).innerText()).toContain('سليمة');
+    // the chain's state comes in its own block, not with the summary that shows first
+    await expect.poll(() => page.getByTestId('audit-chain-state').filter({ visible: true }).innerText(), { timeout: 20_000 }).toContain('سليمة');
     for (const label of ['سجل العمليات', 'سلامة السجل', 'محاولات الدخول', 'التنبيهات الأمنية', 'تصدير سجل التدقيق']) {
       await visible(page, label);
     }
@@ -204,7 +205,7 @@ describe('audit', () => {
     expect(broken.broken).toBe(17);
     await page.getByTestId('integrity-recheck').click();
     await expect.poll(verdict, { timeout: 20_000 }).toContain('تم اكتشاف خلل');
-    expect(await page.getByTestId('integrity-first-broken').filter({ visible: true }).innerText()).toContain('17');
+    await expect.poll(() => page.getByTestId('integrity-first-broken').filter({ visible: true }).innerText(), { timeout: 20_000 }).toContain('17');
     await shot(page, 'audit-integrity-broken-phone');
     await context.close();
   });

@@ -7,7 +7,7 @@ import { parseAccessSnapshot } from '../src/core/session/access-snapshot';
 import { apiGet, apiLogin } from './support/api';
 import { APP_URL, PHONE, WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { openPage, pullToRefresh, shown, visible, waitForPath } from './support/screen';
+import { openPage, pullToRefresh, shown, steady, visible, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 type Row = Record<string, unknown>;
@@ -158,9 +158,12 @@ describe('role homes and dashboards', () => {
     const row = figures.locator(':scope > *');
     const cards = await row.locator(':scope > *').all();
     expect(cards).toHaveLength(5);
-    const boxes = await Promise.all(cards.map(async (c) => (await c.boundingBox())!));
+    // the boxes once the row holds still, not the moment its first figure shows
+    const { boxes, rowBox } = await steady(row, async () => {
+      const all = await Promise.all([...cards, row].map((c) => c.boundingBox()));
+      return all.every(Boolean) ? { boxes: all.slice(0, -1).map((b) => b!), rowBox: all.at(-1)! } : null;
+    });
     for (const box of boxes) expect(Math.round(box.width)).toBe(168);
-    const rowBox = (await row.boundingBox())!;
     const tops = [...new Set(boxes.map((b) => Math.round(b.y)))];
     expect(tops.length).toBeGreaterThan(1);
     // Each line of cards stands in the middle of the row.

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { api, apiGet, apiLogin } from './support/api';
 import { PHONE, WIDE, describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { openDialog, pastDoubleTap, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { openDialog, pastDoubleTap, selectTab, shownDialog, steady, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 type Row = Record<string, unknown>;
@@ -333,7 +333,8 @@ describe('arrears hub', () => {
   it('lays the summary tiles four to a row at 1280', async () => {
     const { page } = await signedInPage(browser(), 'system_admin', WIDE);
     await openHub(page);
-    const tops = await Promise.all((await page.getByTestId('stat-tile').all()).map(async (t) => Math.round((await t.boundingBox())!.y)));
+    const tiles = page.getByTestId('stat-tile');
+    const tops = await steady(tiles.first(), () => tiles.evaluateAll((els) => (els.length < 5 ? null : els.map((e) => Math.round(e.getBoundingClientRect().top)))));
     expect(tops.slice(0, 4).every((y) => y === tops[0])).toBe(true);
     expect(tops[4]).toBeGreaterThan(tops[0]!);
     await shot(page, 'delinquency-summary-wide');
@@ -392,7 +393,8 @@ describe("the meter reader's payment status", () => {
     const { page } = await signedInPage(browser(), 'meter_reader', WIDE);
     await visitRoute(page, '/meter-reader-financial');
     await visible(page, 'المتبقي');
-    const tops = await Promise.all((await page.getByTestId('stat-tile').all()).map(async (t) => Math.round((await t.boundingBox())!.y)));
+    const tiles = page.getByTestId('stat-tile');
+    const tops = await steady(tiles.first(), () => tiles.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top))));
     expect(tops).toHaveLength(4);
     expect(new Set(tops).size).toBe(1);
     await shot(page, 'meter-reader-financial-wide');

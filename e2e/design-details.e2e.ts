@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { openSignIn, signInAs } from './support/sign-in';
-import { visitRoute, waitForPath } from './support/screen';
+import { steady, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -71,10 +71,9 @@ describe('design details', () => {
     await page.goto(`${APP_URL}/__design`);
     await page.getByRole('button', { name: 'اختيار تاريخ القراءة' }).click();
     const heads = page.locator('[role=columnheader]');
-    await heads.first().waitFor({ timeout: 20_000 });
-    const names = await heads.allInnerTexts();
+    const names = await steady(heads.first(), async () => ((await heads.count()) < 7 ? null : heads.allInnerTexts()));
     expect(new Set(names).size).toBe(7);
-    const overflowing = await heads.evaluateAll((cells) => cells.filter((cell) => cell.scrollWidth > cell.clientWidth + 1).map((cell) => cell.textContent));
+    const overflowing = await steady(heads.first(), () => heads.evaluateAll((cells) => cells.filter((cell) => cell.scrollWidth > cell.clientWidth + 1).map((cell) => cell.textContent)));
     expect(overflowing).toEqual([]);
     await shot(page, 'design-calendar');
     await context.close();

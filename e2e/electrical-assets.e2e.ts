@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, describeAtEachClock, organisationToday, requestCount, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, openDialog, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { chooseOption, openDialog, selectTab, shownDialog, steady, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electrical-assets';
@@ -85,7 +85,7 @@ describe('assets centre', () => {
       await visible(tiles.filter({ hasText: 'الأصول النشطة' }), '8');
       await visible(tiles.filter({ hasText: 'حالة ضعيفة أو حرجة' }), '3');
       await visible(tiles.filter({ hasText: 'مخاطر حرجة' }), '1');
-      const tops = await tiles.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+      const tops = await steady(tiles.first(), () => tiles.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top))));
       expect(tops.filter((t) => t === tops[0]).length).toBe(perRow);
       await visible(page, 'الفحوص المستحقة والقريبة');
       // Overdue first, then the ones due within 30 days; nothing further off.

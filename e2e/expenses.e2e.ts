@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { WIDE, server, shot, useBrowser } from './support/browser';
 import { apiGet, apiLogin } from './support/api';
 import { signedInPage } from './support/sign-in';
-import { chooseOption, openDialog, pastDoubleTap, shownDialog, visible, visitRoute, visitRouteLandingOn } from './support/screen';
+import { chooseOption, openDialog, pastDoubleTap, shownDialog, steady, visible, visitRoute, visitRouteLandingOn } from './support/screen';
 import { observePrints, printedSheets, printsMade, sheetName } from './support/print';
 
 const browser = useBrowser();
@@ -219,7 +219,7 @@ describe('simple expenses', () => {
       await visible(page, 'نطاق التقرير');
       await visible(page, 'السجل التفصيلي للمصروفات');
       const detail = page.getByTestId('expense-report-table').last();
-      const wide = await detail.evaluate((node) => node.scrollWidth > node.clientWidth);
+      const wide = await steady(detail, () => detail.evaluate((node) => node.scrollWidth > node.clientWidth));
       expect(wide).toBe(name === 'phone');
       const prints = await observePrints(page);
       await button(page, 'طباعة التقرير').click();

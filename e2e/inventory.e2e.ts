@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { selectTab, visible, visitRoute } from './support/screen';
+import { selectTab, steady, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electrical-inventory';
@@ -31,7 +31,7 @@ describe('inventory centre', () => {
       expect(await tiles.count()).toBe(4);
       await visible(tiles.filter({ hasText: 'المخازن النشطة' }), '4');
       // Cards on one row share their top edge.
-      const tops = await tiles.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+      const tops = await steady(tiles.first(), () => tiles.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top))));
       expect(tops.filter((t) => t === tops[0]).length).toBe(perRow);
       expect(await page.getByTestId('document-card').filter({ visible: true }).count()).toBe(5);
       await shot(page, `inventory-summary-${name}`);

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, WIDE, organisationToday, server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { openDialog, pastDoubleTap, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
+import { openDialog, pastDoubleTap, selectTab, shownDialog, steady, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const ROUTE = '/admin-electrical-outages';
@@ -58,7 +58,7 @@ describe('outages centre', () => {
       // A backup given as true and none: the same reading as everywhere else.
       await visible(card(page, 'at-risk-row', 'مضخة المياه'), 'احتياطي متوفر');
       await visible(card(page, 'at-risk-row', 'نظام إنذار الحريق'), 'بلا احتياطي');
-      const columns = await tiles.evaluateAll((els) => new Set(els.map((e) => Math.round(e.getBoundingClientRect().left))).size);
+      const columns = await steady(tiles.first(), () => tiles.evaluateAll((els) => new Set(els.map((e) => Math.round(e.getBoundingClientRect().left))).size));
       expect(columns).toBe(viewport === PHONE ? 1 : 4);
       await shot(page, `outages-centre-${viewport.width}`);
       await context.close();

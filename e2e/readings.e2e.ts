@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { API_URL, newPage, server, shot, useBrowser } from './support/browser';
 import { signedInPage, signInAs } from './support/sign-in';
 import { apiGet, apiLogin } from './support/api';
-import { chooseOption, openPage, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openPage, steady, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 const F = 'admin_meter_readings.php?action=';
@@ -291,13 +291,17 @@ describe('meter readings', () => {
     await visitRoute(page, '/admin-meter-readings');
     await openPage(page, button(page, 'تصحيح فاتورة صادرة'), '/admin-meter-reading-corrections');
     const search = button(page, 'بحث');
-    await search.waitFor({ state: 'visible', timeout: 20_000 });
-    const lines = await search.evaluate((el) => {
-      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT, { acceptNode: (n) => (n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP) });
-      const range = document.createRange();
-      range.selectNodeContents(walker.nextNode()!);
-      return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
-    });
+    // its label is read once it is drawn and holds still, not the moment the button appears
+    const lines = await steady(search, () =>
+      search.evaluate((el) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT, { acceptNode: (n) => (n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP) });
+        const text = walker.nextNode();
+        if (!text) return null;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+      }),
+    );
     expect(lines).toBe(1);
     await context.close();
   });

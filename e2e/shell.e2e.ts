@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { DEMO_ROLES, signedInPage } from './support/sign-in';
-import { settled } from './support/screen';
+import { settled, steady } from './support/screen';
 
 const browser = useBrowser();
 
@@ -32,8 +32,8 @@ describe('application shell', () => {
     expect(order.every((index) => index >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     // the panel stands on the start (right) side of a right-to-left page
-    const box = await panel.boundingBox();
-    expect(box && box.x + box.width).toBeGreaterThan(WIDE.width - 5);
+    const box = await steady(panel, () => panel.boundingBox());
+    expect(box.x + box.width).toBeGreaterThan(WIDE.width - 5);
     await shot(wide.page, `shell-${role}-wide`);
     await wide.context.close();
   });

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPage, PHONE, server, shot, useBrowser, WIDE } from './support/browser';
 import { signInAs } from './support/sign-in';
-import { openDialog, openPage, pastDoubleTap, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { openDialog, openPage, pastDoubleTap, shown, shownDialog, steady, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -177,7 +177,11 @@ describe('fault reports on the staff side', () => {
     await pick(admin.page, admin.page, 'الحالة', 'معاد فتحه');
     await visible(admin.page, 'مقبس المطبخ لا يعمل');
     await expect.poll(() => card(admin.page, '').count()).toBe(1);
-    const [status, priority] = await Promise.all(['الحالة', 'الأولوية'].map((l) => admin.page.getByRole('combobox', { name: l }).filter({ visible: true }).boundingBox()));
+    const boxOf = (l: string) => admin.page.getByRole('combobox', { name: l }).filter({ visible: true });
+    const [status, priority] = await steady(boxOf('الحالة'), async () => {
+      const boxes = await Promise.all(['الحالة', 'الأولوية'].map((l) => boxOf(l).boundingBox()));
+      return boxes.every(Boolean) ? boxes : null;
+    });
     expect(Math.abs((status?.y ?? 0) - (priority?.y ?? 1))).toBeLessThan(2);
     await shot(admin.page, 'staff-fault-list-wide');
 

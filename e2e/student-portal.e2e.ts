@@ -119,15 +119,16 @@ describe('student portal', () => {
     await context.close();
   });
 
-  it('the home of a student without a room shows its defaults, never an invoice or a warning', async () => {
+  it('the home of a student without a room says so, never an invoice to pay or a warning', async () => {
     const { page, close } = await studentPage(browser(), PHONE, '771000017');
     const greeting = page.getByTestId('home-greeting');
     await visible(greeting, 'مرحباً، عمر ناصر الحميري');
-    await visible(greeting, 'لا توجد مستحقات');
+    await visible(greeting, 'لا توجد غرفة مرتبطة');
     await visible(greeting, 'لا توجد سندات قيد المراجعة حالياً.');
     const invoice = page.getByTestId('home-current-invoice');
-    await visible(invoice, 'غير مسددة');
-    expect(await invoice.getByTestId('home-invoice-amount').textContent()).toBe('—');
+    await visible(invoice, 'لا توجد فاتورة');
+    expect(await invoice.getByText('غير مسددة').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'دفع الآن  ▰' }).count()).toBe(0);
     expect(await page.getByTestId('home-pending-receipt').count()).toBe(0);
     expect(await page.getByRole('alert').filter({ hasText: 'تنبيه' }).count()).toBe(0);
     await shot(page, 'student-home-no-room');

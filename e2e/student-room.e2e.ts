@@ -8,7 +8,7 @@ import { PHONE, WIDE, newPage, requestCount, server, shot, useBrowser } from './
 import { apiGet, apiLogin } from './support/api';
 import { seedDemoFines } from './support/fines';
 import { pathOf, signInAs } from './support/sign-in';
-import { openDialog, openPage, visible, visitRoute } from './support/screen';
+import { openDialog, openPage, steady, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 
@@ -135,7 +135,7 @@ describe('student room pages', () => {
     await openMyRoom(page);
     const tiles = page.getByTestId('my-room-tiles');
     await visible(tiles, 'آخر استهلاك');
-    const tops = await tiles.locator(':scope > div > *').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    const tops = await steady(tiles, () => tiles.locator(':scope > div > *').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top))));
     expect(new Set(tops).size).toBe(1);
     await shot(page, 'student-room-my-room-wide');
     await close();

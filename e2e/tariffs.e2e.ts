@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
 import { describeAtEachClock, server, shot, useBrowser } from './support/browser';
 import { pathOf, signedInPage } from './support/sign-in';
-import { chooseOption, openDialog, openPage, pickDay, shown, shownDialog, textField, visible, visitRoute, waitForPath } from './support/screen';
+import { chooseOption, openDialog, openPage, pickDay, shown, shownDialog, steady, textField, visible, visitRoute, waitForPath } from './support/screen';
 
 const browser = useBrowser();
 
@@ -111,13 +111,16 @@ describeAtEachClock('tariffs', () => {
     // On a phone the date picker keeps each day name on one line, and names its controls in Arabic.
     const picker = await openDialog(page, textField(page, 'نهاية الفترة'));
     const heads = picker.getByRole('columnheader');
-    await heads.first().waitFor();
-    const lineCounts = await heads.evaluateAll((cells) =>
-      cells.map((cell) => {
-        const range = document.createRange();
-        range.selectNodeContents(cell);
-        return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
-      }),
+    const lineCounts = await steady(heads.first(), () =>
+      heads.evaluateAll((cells) =>
+        cells.length < 7
+          ? null
+          : cells.map((cell) => {
+              const range = document.createRange();
+              range.selectNodeContents(cell);
+              return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+            }),
+      ),
     );
     expect(lineCounts).toEqual([1, 1, 1, 1, 1, 1, 1]);
     await picker.getByRole('button', { name: 'عرض الأشهر مفتوح، انتقل إلى عرض السنوات' }).waitFor();

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
-import { visitRoute } from './support/screen';
+import { steady, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 
@@ -28,9 +28,12 @@ describe('wide details layouts', () => {
       await visitRoute(page, address);
       const top = page.locator('.app-route:not([hidden])');
       const side = top.locator('[data-pane="side"]').first();
-      await side.waitFor({ state: 'visible', timeout: 20_000 });
       const main = top.locator('[data-pane="main"]').first();
-      const [s, m] = [await side.boundingBox(), await main.boundingBox()];
+      // both panes once they hold still: the main one may still be coming in when the side one shows
+      const [s, m] = await steady(side, async () => {
+        const boxes = [await side.boundingBox(), await main.boundingBox()];
+        return boxes.every(Boolean) ? boxes : null;
+      });
       // right to left: the record on the right, the actions to its left, side by side
       seen[name] = { sideWidth: Math.round(s!.width), beside: s!.x + s!.width <= m!.x + 1, sameTop: Math.abs(s!.y - m!.y) < 2 };
       await shot(page, `wide-details-${name}-${width}`);

@@ -13,6 +13,7 @@ import { readAdminReport } from '@/features/faults/staff/data/fault-requests';
 import { readAdminSupportList } from '@/features/faults/staff/data/support-requests';
 import { parseFaultReportRow } from '@/features/faults/records';
 import { readPaymentReviewDetails, readReviewQueueItem } from '@/features/payments/data/staff/payment-reviews';
+import { readReceiptSet } from '@/features/payments/data/payment-records';
 import { useTestServer } from './test-support';
 
 const SRC = join(__dirname, '..', 'src');
@@ -141,9 +142,24 @@ describe('the client and the fake server', () => {
     for (const line of dashboard.recentQueue) {
       const review = readPaymentReviewDetails(requireMapOf(await dataOf('accountant', `admin_payment_reviews.php?action=details&id=${line.id}`), 'payment'));
       expect(review.id).toBe(line.id);
+      // the same record read by its two screens: the same time and count, both actually sent
+      expect([review.paidAt, review.receiptCount, review.receiptAvailable]).toEqual([line.paidAt, line.receiptCount, line.receiptAvailable]);
+      expect(review.paidAt).toMatch(/^\d{4}-\d{2}-\d{2}/);
     }
     const pending = readListPage(await dataOf('accountant', 'admin_payment_reviews.php?action=list&status=pending&duplicate_risk=all&page=1&per_page=25'), 'payments', readReviewQueueItem);
     expect(dashboard.summary.pending).toBe(pending.pagination.total);
+  });
+
+  it('sends the reviewer each receipt with its number and the wallet point it went through', async () => {
+    const rows = readListPage(await dataOf('accountant', 'admin_payment_reviews.php?action=list&status=all&per_page=100'), 'payments', readReviewQueueItem).rows;
+    const withReceipt = rows.filter((r) => r.receiptAvailable);
+    expect(withReceipt.length).toBeGreaterThan(0);
+    expect(withReceipt.every((r) => r.receiptCount >= 1)).toBe(true);
+    const wallet = withReceipt.find((r) => r.method === 'jawali_wallet');
+    expect(wallet).toBeDefined();
+    const [receipt] = readReceiptSet(await dataOf('accountant', `admin_payment_reviews.php?action=receipt&id=${wallet!.id}`));
+    expect([receipt?.sequence, receipt?.pointNumber, receipt?.amount]).toEqual([1, '771200300', wallet!.amount]);
+    expect(receipt?.dataUri).toMatch(/^data:image\//);
   });
 
   it.each([

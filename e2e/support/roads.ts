@@ -1,6 +1,7 @@
 // The steps of the roads across the roles: each role's part done on its own screens, and the staff's
 // records read behind the screens to know what every screen should show.
 import type { Browser, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { receiptPng } from '../../server/fixtures/payments';
 import { APP_URL, newPage, organisationToday } from './browser';
 import { api, apiGet } from './api';
@@ -160,8 +161,11 @@ export async function generateBuildingA(page: Page): Promise<void> {
 export async function issueInvoice(page: Page, invoice: Row): Promise<void> {
   await visitRoute(page, `/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
   await visible(page, `${String(invoice.display_number)} • بانتظار الاعتماد`);
-  const reason = page.getByTestId('transition-reason');
-  if (await reason.isVisible()) await reason.fill('مراجعة القراءة والتعرفة مكتملة');
+  // issuing needs its reason: wait for the field that comes with the moves, never judge it the moment the header shows
+  const reason = page.getByTestId('transition-reason').filter({ visible: true }).first();
+  await reason.waitFor({ state: 'visible', timeout: 20_000 });
+  await reason.fill('مراجعة القراءة والتعرفة مكتملة');
+  await expect.poll(() => reason.inputValue()).toBe('مراجعة القراءة والتعرفة مكتملة');
   await button(page, 'إصدار الفاتورة').click();
   await visible(page, `${String(invoice.display_number)} • صادرة`);
 }

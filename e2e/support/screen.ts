@@ -226,3 +226,33 @@ export async function swipe(target: Locator, dx: number, dy = 0): Promise<void> 
     [dx, dy] as const,
   );
 }
+
+/**
+ * A reading of what an element shows (a text's lines, a box, a count), taken once it holds still:
+ * the element is shown and at rest, and two reads a little apart agree. Read the moment the element
+ * appears, its text node, its fonts or its neighbours may still be on their way. `read` gives null
+ * (or fails) while what it reads is not there yet.
+ */
+export async function steady<T>(target: Locator, read: () => Promise<T | null | undefined>, timeout = 20_000): Promise<T> {
+  await settled(target);
+  let last: string | undefined;
+  let value: T | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = await read().catch(() => null);
+        if (now === null || now === undefined) {
+          last = undefined;
+          return false;
+        }
+        const key = JSON.stringify(now);
+        const same = key === last;
+        last = key;
+        value = now;
+        return same;
+      },
+      { timeout, interval: 100 },
+    )
+    .toBe(true);
+  return value as T;
+}

@@ -46,7 +46,7 @@ const PAYMENT_LABELS: Record<string, string> = { pending: 'قيد المراجع
 
 function electricityStatus(ctx: RequestContext) {
   const scope = scopeOf(ctx);
-  if (!scope.room) return ok({ electricity_status: { status: 'regular', message: 'لا توجد غرفة مرتبطة بحسابك.' } });
+  if (!scope.room) return ok({ electricity_status: { status: 'regular', message: 'لا توجد غرفة مرتبطة بحسابك.', open_invoices: 0, open_fines: 0, remaining_amount: 0, pending_payments: 0, rejected_payments: 0 } });
   const today = dayOf(ctx.now());
   const open = roomInvoices(ctx.state, scope.room.id).filter((i) => OPEN_STATUSES.has(i.status) && balanceMinor(i) > 0);
   const payments = roomPayments(ctx.state, scope.room.id);

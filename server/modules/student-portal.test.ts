@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../test-support';
 
-const { server, tokens } = useTestServer({ signIn: { student: '771000013', noRoom: '771000017', accountant: '771000005' } });
+const { server, tokens } = useTestServer({ signIn: { student: '771000013', noRoom: '771000017', accountant: '771000005', admin: '771000001' } });
 
 type Row = Record<string, unknown>;
 const F = 'student_room_invoices.php';
@@ -33,7 +33,11 @@ describe('student endpoints', () => {
 
   it('a student without a room gets empty housing, no invoices and no dues', async () => {
     const home = await server.get<Row>('home.php?action=student_dashboard', { token: tokens.noRoom });
-    expect(home.body.data).toMatchObject({ housing: {}, electricity_status: {}, current_invoice: null, warnings: [] });
+    expect(home.body.data).toMatchObject({ housing: {}, current_invoice: null, warnings: [] });
+    // nothing due is said as it is, so the home never has to guess it from an empty map
+    expect(home.body.data.electricity_status).toMatchObject({ status: 'no_room', status_label: 'لا توجد غرفة مرتبطة', remaining_amount: 0, pending_payments_count: 0 });
+    const status = await server.get<{ electricity_status: Row }>('finance.php?action=electricity_status', { token: tokens.noRoom });
+    expect(status.body.data.electricity_status).toMatchObject({ status: 'regular', remaining_amount: 0 });
     const list = await server.get<{ invoices: Row[] }>(`${F}?action=list`, { token: tokens.noRoom });
     expect(list.body.data.invoices).toEqual([]);
   });
@@ -49,5 +53,17 @@ describe('student endpoints', () => {
     expect(claim.body.data.coordinator).toMatchObject({ student_id: 13 });
     const options = await server.get<{ room_payment_context: Row }>(`${F}?action=payment_options&id=${id}`, { token: tokens.student });
     expect(options.body.data.room_payment_context).toMatchObject({ is_current_user_coordinator: true, current_student_id: 13 });
+  });
+
+  it("tells the student's home first when a disconnection of the room is approved and waiting", async () => {
+    const room = await server.get<{ delinquency_case: Row }>('my_room.php?action=dashboard', { token: tokens.student });
+    const id = room.body.data.delinquency_case.id;
+    const warningsNow = async () => (await server.get<{ warnings: Row[] }>('home.php?action=student_dashboard', { token: tokens.student })).body.data.warnings.map((w) => w.type);
+    expect(await warningsNow()).not.toContain('disconnection_approved');
+    for (const action of ['send_final', 'submit_disconnect']) expect((await server.post(`admin_electricity_delinquency.php?action=${action}`, { id }, { token: tokens.admin })).status, action).toBe(200);
+    expect(await warningsNow()).not.toContain('disconnection_approved');
+    expect((await server.post('admin_electricity_delinquency.php?action=approve_disconnect', { id }, { token: tokens.admin })).status).toBe(200);
+    const home = await server.get<{ warnings: Row[] }>('home.php?action=student_dashboard', { token: tokens.student });
+    expect(home.body.data.warnings[0]).toMatchObject({ type: 'disconnection_approved', message: 'تنبيه: اعتُمد فصل الكهرباء عن غرفتك وهو بانتظار التنفيذ. سدد المتأخرات لتجنب الفصل.' });
   });
 });

@@ -5,6 +5,7 @@
 import { studentFines } from './penalties';
 import { forbidden, notFound, ok, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
+import { delinquencyStore, openCaseOf } from '../fixtures/delinquency';
 import type { ReadingRecord } from '../fixtures/readings';
 import { lastMeterReading } from '../model/meters';
 import { roomMeter, type RoomMeter } from '../model/rooms';
@@ -332,13 +333,14 @@ function dashboard(ctx: RequestContext) {
     .sort((a, b) => b.id - a.id);
   const current = open[0] ?? invoices[0];
   const status = !scope.room ? 'no_room' : overdue ? 'overdue' : remaining > 0 ? 'has_due' : 'paid';
+  // an approved disconnection waiting for its order is told first: it is what the student must act on
+  const waitingCut = scope.room ? openCaseOf(delinquencyStore.of(ctx.state), scope.room.id)?.status === 'disconnect_approved' : false;
   const statusLabel = { no_room: 'لا توجد غرفة مرتبطة', overdue: 'متأخر السداد', has_due: 'عليه مستحقات', paid: 'منتظم' }[status];
   return ok({
     student: studentMap(scope),
     housing: housingMap(scope),
-    electricity_status: scope.room
-      ? { status, status_label: statusLabel, remaining_amount: remaining, remaining_amount_formatted: money(remaining), pending_payments_count: pending.length }
-      : {},
+    // a student without a room has nothing due: said as its status, with a true zero
+    electricity_status: { status, status_label: statusLabel, remaining_amount: remaining, remaining_amount_formatted: money(remaining), pending_payments_count: pending.length },
     current_invoice: current
       ? {
           id: current.id,
@@ -354,7 +356,10 @@ function dashboard(ctx: RequestContext) {
     pending_payment: pending[0]
       ? { id: pending[0].id, amount: pending[0].amountMinor / 100, amount_formatted: money(pending[0].amountMinor / 100), status_label: PAYMENT_STATUS_LABELS.pending, included_students_label: 'أنت وزملاء الغرفة' }
       : null,
-    warnings: overdue ? [{ id: 1, type: 'payment_late', message: 'تنبيه: لديك فاتورة كهرباء متأخرة السداد، يرجى السداد لتجنب فصل الخدمة.' }] : [],
+    warnings: [
+      ...(waitingCut ? [{ id: 2, type: 'disconnection_approved', message: 'تنبيه: اعتُمد فصل الكهرباء عن غرفتك وهو بانتظار التنفيذ. سدد المتأخرات لتجنب الفصل.' }] : []),
+      ...(overdue ? [{ id: 1, type: 'payment_late', message: 'تنبيه: لديك فاتورة كهرباء متأخرة السداد، يرجى السداد لتجنب فصل الخدمة.' }] : []),
+    ],
   });
 }
 

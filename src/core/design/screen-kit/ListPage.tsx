@@ -118,6 +118,9 @@ function ListPageBody<Row, F>({
   }, [list.resultsRevision]);
   // The new rows are drawn (not only arrived): the old ones are no longer shown.
   const settled = list.loaded && !list.refreshing && !list.loading && rows === list.rows;
+  // The first rows arrived but are not drawn yet: still loading, never an empty result beside a
+  // summary that already counts them.
+  const rowsStillComing = rows !== list.rows && rows.length === 0 && list.rows.length > 0;
   // Bring new results into view once they are drawn, not while the old rows are still shown (a
   // scroll under drawing rows also costs the frames between its slices), and only while the user
   // still waits for them; before the browser paints them, so that they come in view in one frame
@@ -151,7 +154,7 @@ function ListPageBody<Row, F>({
   let body: ReactNode;
   if (list.error != null && !list.loaded) {
     body = <AppErrorStateView error={list.error} onRetry={() => void list.reload()} title={errorTitle} />;
-  } else if (!list.loaded || (loadingOnReload && list.refreshing && !list.turnedPage)) {
+  } else if (!list.loaded || rowsStillComing || (loadingOnReload && list.refreshing && !list.turnedPage)) {
     body = loadingView ?? (
       <Box sx={{ py: '48px', display: 'flex', justifyContent: 'center' }}>
         <AppProgress label="جاري التحميل" />

@@ -207,12 +207,13 @@ export function useResourceQuery<T>({
   const reload = useCallback(async () => {
     await refetch();
   }, [refetch]);
-  // A retry of a load that never answered starts the query afresh, which drops its error: the
-  // error is kept here for screens that leave it up until the retry ends.
+  // A retry drops the query's error while it runs (a load that never answered starts afresh; a
+  // failed reload shows its earlier answer): the error is kept here for screens that leave it up
+  // until the retry ends, whether or not an answer came before it.
   const [lastError, setLastError] = useState<unknown>(null);
   if (errorUntilRetried && result.isError && result.error !== lastError) setLastError(result.error);
   if (errorUntilRetried && result.isSuccess && lastError !== null) setLastError(null);
-  const retrying = errorUntilRetried && lastError !== null && data === undefined && result.isFetching;
+  const retrying = errorUntilRetried && lastError !== null && result.isFetching;
   const showingError = result.isError && !result.isFetching;
   return {
     data,

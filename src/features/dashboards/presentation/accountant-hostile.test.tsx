@@ -53,4 +53,22 @@ describe("the accountant's home after a failed load", () => {
     expect(await screen.findByTestId('accountant-figures')).toBeInTheDocument();
     expect(screen.queryByText('تعذر تحميل لوحة المحاسب.')).toBeNull();
   });
+
+  it.each(['إعادة المحاولة', 'تحديث'])('keeps a failed reload after a first success up while its retry by "%s" runs', async (retry) => {
+    let answerRetry: (answer: FakeAnswer) => void = () => {};
+    const retried = new Promise<FakeAnswer>((resolve) => (answerRetry = resolve));
+    let calls = 0;
+    fakeServer({ 'admin_payment_reviews.php?action=dashboard': () => (++calls === 1 ? ok(good) : calls === 2 ? refused('تعذر تحميل لوحة المحاسب.') : retried) });
+    renderScreen(<AccountantDashboardScreen />, { route: '/accountant-dashboard', roles: ['accountant'], permissions: ['payments.view'] });
+    await screen.findByTestId('accountant-figures');
+    await userEvent.click(screen.getByRole('button', { name: 'تحديث' }));
+    expect(await screen.findByText('تعذر تحميل لوحة المحاسب.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: retry }));
+    await waitFor(() => expect(calls).toBe(3));
+    expect(screen.getByText('تعذر تحميل لوحة المحاسب.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    answerRetry(ok(good));
+    expect(await screen.findByTestId('accountant-figures')).toBeInTheDocument();
+    expect(screen.queryByText('تعذر تحميل لوحة المحاسب.')).toBeNull();
+  });
 });

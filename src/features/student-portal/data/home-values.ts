@@ -12,13 +12,20 @@ export interface HomeInput {
   invoices: readonly TextMap[];
   /** No dashboard load has succeeded and the last one failed: no figure may be shown as settled. */
   loadFailed?: boolean;
+  /** No dashboard load has ended yet: the figures are still coming. */
+  loading?: boolean;
 }
 
 export interface HomeInvoice {
+  /** What the invoice bills; "—" when the answer gives no amount. */
   amount: string;
+  /** What is still due on it; "—" when the answer gives none. */
+  remaining: string;
   dueDate: string;
   /** The badge's text; null for a settled invoice (no badge). */
   badge: string | null;
+  /** Something is still due and the invoice takes payments: "دفع الآن" is offered. */
+  payable: boolean;
   /** The id sent to the pay screen; null when the invoice has none of 1 or more. */
   payId: number | null;
 }
@@ -31,13 +38,15 @@ export interface HomeReceipt {
 
 export interface HomeView {
   name: string;
-  /** The dashboard could not be loaded: the greeting says so, with its retry, and shows no amount. */
+  /** The dashboard could not be loaded, or came without its figures: the greeting says so, with its retry, and shows no amount. */
   failed: boolean;
+  /** The first load has not ended: the greeting waits for its figures. */
+  loading: boolean;
   status: string;
   remaining: string;
   receiptsLine: string;
-  /** Null when the dashboard failed and no invoice row is cached: no amount is drawn from nothing. */
-  invoice: HomeInvoice | null;
+  /** Null when there is nothing to draw from (no load, or a failed one with no invoice row); "none" when the room has no current invoice. */
+  invoice: HomeInvoice | 'none' | null;
   receipt: HomeReceipt | null;
   warning: string | null;
 }
@@ -78,7 +87,25 @@ function payIdOf(invoice: TextMap): number | null {
   return Number.isSafeInteger(id) && id >= 1 ? id : null;
 }
 
-export function homeView({ dashboard, studentInfo, userName, invoices, loadFailed = false }: HomeInput): HomeView {
+const TOTAL_KEYS = ['totalAmountFormatted', 'total_amount_formatted', 'totalAmount', 'total_amount', 'amount'];
+const REMAINING_KEYS = ['roomRemainingAmountFormatted', 'room_remaining_amount_formatted', 'roomRemainingAmount', 'room_remaining_amount', 'remainingAmountFormatted', 'remaining_amount_formatted', 'remainingAmount', 'remaining_amount'];
+const REMAINING_NUMBER_KEYS = ['roomRemainingAmount', 'room_remaining_amount', 'remainingAmount', 'remaining_amount'];
+/** The invoice states that take a payment; an invoice that names none is judged by what remains. */
+const PAYABLE_STATUSES = new Set(['issued', 'partially_paid', 'overdue']);
+
+/** Something above the smallest unit remains and the invoice's state takes a payment. */
+function isPayable(invoice: TextMap): boolean {
+  const key = REMAINING_NUMBER_KEYS.find((k) => Object.prototype.hasOwnProperty.call(invoice, k) && (invoice[k] ?? '').trim() !== '');
+  if (key === undefined) return false;
+  const remaining = readNumber(invoice[key] ?? '');
+  if (remaining === null || !(remaining > 0.009)) return false;
+  const status = (invoice['status'] ?? '').trim();
+  return status === '' || PAYABLE_STATUSES.has(status);
+}
+
+const held = (map: TextMap, keys: readonly string[]) => firstHeld(map, keys, '').trim() !== '';
+
+export function homeView({ dashboard, studentInfo, userName, invoices, loadFailed = false, loading = false }: HomeInput): HomeView {
   const student = Object.keys(dashboard.student).length > 0 ? dashboard.student : studentInfo;
   const name = firstHeld(student, ['name'], '') || userName || 'طالب';
   const power = dashboard.electricityStatus;
@@ -86,16 +113,18 @@ export function homeView({ dashboard, studentInfo, userName, invoices, loadFaile
 
   const current = Object.keys(dashboard.currentInvoice).length > 0 ? dashboard.currentInvoice : (invoices[0] ?? {});
   const statusText = firstHeld(current, ['invoiceStatusLabel', 'invoice_status_label', 'statusLabel', 'status'], '');
-  const invoice: HomeInvoice = {
-    amount: amountOf(
-      current,
-      ['roomRemainingAmountFormatted', 'room_remaining_amount_formatted', 'roomRemainingAmount', 'room_remaining_amount', 'remainingAmountFormatted', 'remaining_amount', 'totalAmountFormatted', 'totalAmount', 'total_amount', 'amount'],
-      '—',
-    ),
-    dueDate: firstHeld(current, ['dueDate', 'due_date'], '—'),
-    badge: SETTLED_STATUS_TEXTS.has(statusText) ? null : statusText || 'غير مسددة',
-    payId: payIdOf(current),
-  };
+  const payable = isPayable(current);
+  const invoice: HomeInvoice | 'none' =
+    Object.keys(current).length === 0
+      ? 'none'
+      : {
+          amount: amountOf(current, TOTAL_KEYS, '—'),
+          remaining: amountOf(current, REMAINING_KEYS, '—'),
+          dueDate: firstHeld(current, ['dueDate', 'due_date'], '—'),
+          badge: SETTLED_STATUS_TEXTS.has(statusText) ? null : statusText || (payable ? 'غير مسددة' : null),
+          payable,
+          payId: payIdOf(current),
+        };
 
   const pending = dashboard.pendingPayment;
   const receipt: HomeReceipt | null =
@@ -116,15 +145,20 @@ export function homeView({ dashboard, studentInfo, userName, invoices, loadFaile
     if (code === 'has_due' || code === 'overdue' || invoices.some(isUnpaidInvoiceRow)) warning = defaultWarning;
   }
 
-  if (loadFailed) {
-    // Nothing was ever loaded: "no dues", a zero and "no receipts" would report the failure as all paid.
-    return { name, failed: true, status: '', remaining: '', receiptsLine: '', invoice: Object.keys(current).length > 0 ? invoice : null, receipt, warning };
+  const status = firstHeld(power, ['statusLabel', 'status_label'], '');
+  const remainingKeys = ['remainingAmountFormatted', 'remaining_amount_formatted', 'remainingAmount', 'remaining_amount'];
+  // An answer without the room's status or what remains on it says nothing of them: never "no dues" and a zero.
+  const figuresMissing = !loading && !loadFailed && (!held(power, ['statusLabel', 'status_label']) || !held(power, remainingKeys));
+  if (loading || loadFailed || figuresMissing) {
+    const cached = Object.keys(current).length > 0 ? invoice : null;
+    return { name, failed: !loading, loading, status: '', remaining: '', receiptsLine: '', invoice: figuresMissing ? invoice : cached, receipt, warning };
   }
   return {
     name,
     failed: false,
-    status: firstHeld(power, ['statusLabel', 'status_label'], 'لا توجد مستحقات'),
-    remaining: amountOf(power, ['remainingAmountFormatted', 'remaining_amount_formatted', 'remainingAmount', 'remaining_amount'], formatMoney(0)),
+    loading: false,
+    status,
+    remaining: amountOf(power, remainingKeys, ''),
     receiptsLine: count === '0' ? 'لا توجد سندات قيد المراجعة حالياً.' : `لديك ${count} سند قيد المراجعة.`,
     invoice,
     receipt,

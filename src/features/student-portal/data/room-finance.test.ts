@@ -39,35 +39,44 @@ describe('the account summary', () => {
 
 describe('the electricity status', () => {
   it.each([
-    ['nothing due', { electricity_status: { status: 'overdue' } }, 'متأخر', 'green', 'verified'],
+    ['nothing due', { electricity_status: { status: 'overdue', remaining_amount: 0 } }, 'متأخر', 'green', 'verified'],
     ['an amount due', { status_label: 'حالة خاصة', remaining_amount: '1500' }, 'حالة خاصة', 'red', 'bolt'],
-    ['a receipt in review and one rejected', { pending_payments: 2, rejected_payments: 1 }, 'منتظم', 'red', 'hourglass'],
-    ['a receipt in review', { pending_payments: '3' }, 'منتظم', 'orange', 'hourglass'],
-    ['a rejected receipt', { rejected_payments: 1 }, 'منتظم', 'red', 'error'],
-    ['a count that is no whole number', { pending_payments: 3.5, status: 'suspended' }, 'suspended', 'green', 'verified'],
+    ['a receipt in review and one rejected', { status: 'rejected_payment', remaining: 0, pending_payments: 2, rejected_payments: 1 }, 'يوجد سند مرفوض', 'red', 'hourglass'],
+    ['a receipt in review', { status: 'regular', remaining: 0, pending_payments: '3' }, 'منتظم', 'orange', 'hourglass'],
+    ['a rejected receipt', { status: 'regular', remaining: 0, rejected_payments: 1 }, 'منتظم', 'red', 'error'],
+    ['a count that is no whole number', { pending_payments: 3.5, status: 'suspended', remaining: 0 }, 'suspended', 'green', 'verified'],
   ])('%s', (_case, data, label, tone, icon) => {
     const s = readElectricityStatus(data);
     expect([s.label, electricityTone(s), electricityIcon(s)]).toEqual([label, tone, icon]);
   });
 
   it('says there is nothing due only when nothing is, and keeps the server message', () => {
-    expect(electricityMessage(readElectricityStatus({ status: 'regular' }))).toBe('لا توجد مستحقات كهرباء على الغرفة حالياً.');
-    expect(electricityMessage(readElectricityStatus({ remaining: 1 }))).toMatch(/^تابع مستحقات الغرفة/);
-    expect(electricityMessage(readElectricityStatus({ status: 'regular', message: 'رسالة الخادم.' }))).toBe('رسالة الخادم.');
+    expect(electricityMessage(readElectricityStatus({ status: 'regular', remaining: 0 }))).toBe('لا توجد مستحقات كهرباء على الغرفة حالياً.');
+    expect(electricityMessage(readElectricityStatus({ status: 'has_due', remaining: 1 }))).toMatch(/^تابع مستحقات الغرفة/);
+    expect(electricityMessage(readElectricityStatus({ status: 'regular', remaining: 0, message: 'رسالة الخادم.' }))).toBe('رسالة الخادم.');
   });
 
-  it.each([[{}], [{ electricity_status: {} }], [{ message: 'رسالة' }], [{ electricity_status: { last_updated: '2026-12-30 10:00' } }]])(
-    'refuses %j, which says nothing of the account, instead of reading it as "منتظم"',
-    (data) => expect(() => readElectricityStatus(data)).toThrow('لم يُرجع الخادم بيانات electricity_status بالشكل المتوقع.'),
+  it.each([
+    [{}],
+    [{ electricity_status: {} }],
+    [{ message: 'رسالة' }],
+    [{ electricity_status: { last_updated: '2026-12-30 10:00' } }],
+    // the room's status missing: never "منتظم" above what remains
+    [{ electricity_status: { remaining_amount: 16596.5, open_invoices: 3 } }],
+    [{ electricity_status: { status: null, remaining_amount: 16596.5 } }],
+    // what remains missing: never a zero it was not given
+    [{ electricity_status: { status: 'has_due', open_invoices: 3 } }],
+  ])('refuses %j, which lacks the status or the remaining it shows, instead of reading it as settled', (data) =>
+    expect(() => readElectricityStatus(data)).toThrow('لم يُرجع الخادم بيانات electricity_status بالشكل المتوقع.'),
   );
 
   it('reads the lists, an object in place of a list as none, and refuses a list of non-objects', () => {
-    const s = readElectricityStatus({ status: 'has_due', unpaid_invoices: [{ invoice_number: 'INV-7', period: '2025-03', amount: 800, status: 'unpaid' }], pending_payment_items: {} });
+    const s = readElectricityStatus({ status: 'has_due', remaining: 800, unpaid_invoices: [{ invoice_number: 'INV-7', period: '2025-03', amount: 800, status: 'unpaid' }], pending_payment_items: {} });
     expect(statusItemTitle(s.unpaidInvoices[0]!)).toBe('INV-7');
     expect(statusItemSubtitle(s.unpaidInvoices[0]!)).toBe(`2025-03 - ${formatMoney(800)} - unpaid`);
     expect(s.pendingPaymentItems).toEqual([]);
-    expect(statusItemSubtitle(readElectricityStatus({ status: 'has_due', unpaid_invoices: [{}] }).unpaidInvoices[0]!)).toBe(`${formatMoney(0)} - `);
-    expect(() => readElectricityStatus({ status: 'has_due', unpaid_invoices: [1] })).toThrow(ApiException);
+    expect(statusItemSubtitle(readElectricityStatus({ status: 'has_due', remaining: 800, unpaid_invoices: [{}] }).unpaidInvoices[0]!)).toBe(`${formatMoney(0)} - `);
+    expect(() => readElectricityStatus({ status: 'has_due', remaining: 800, unpaid_invoices: [1] })).toThrow(ApiException);
   });
 });
 

@@ -114,21 +114,23 @@ function readItems(value: unknown): ElectricityStatusItem[] {
   }));
 }
 
-/** The keys of which an answer must hold one to say anything of the room's account. */
-const ACCOUNT_KEYS = ['status', 'status_label', 'statusLabel', 'remaining', 'remaining_amount', 'remainingAmount', 'open_invoices', 'openInvoices', 'pending_payments', 'pendingPayments', 'rejected_payments', 'rejectedPayments'];
+const STATUS_KEYS = ['status_label', 'statusLabel', 'status'];
+const REMAINING_KEYS = ['remaining', 'remaining_amount', 'remainingAmount'];
 
 export function readElectricityStatus(data: JsonMap): ElectricityStatus {
   const src = isJsonObject(data.electricity_status) ? data.electricity_status : data;
-  // An answer that says nothing of the account is no answer: it never reads as "منتظم" with nothing due.
-  if (firstPresent(src, ACCOUNT_KEYS) === undefined) throw new ApiException(mapShapeText('electricity_status'), undefined, 'invalid_response_shape');
+  // An answer without the room's status or what remains on it is no answer: never "منتظم" or a zero it was not given.
+  if (firstPresent(src, STATUS_KEYS) === undefined || firstPresent(src, REMAINING_KEYS) === undefined) {
+    throw new ApiException(mapShapeText('electricity_status'), undefined, 'invalid_response_shape');
+  }
   const labelValue = firstPresent(src, ['status_label', 'statusLabel']);
   const status = firstPresent(src, ['status']);
   return {
-    label: labelValue !== undefined ? jsonText(labelValue) : electricityStatusLabel(status === undefined ? 'regular' : jsonText(status)),
+    label: labelValue !== undefined ? jsonText(labelValue) : electricityStatusLabel(jsonText(status)),
     message: textAt(src, ['message']),
     openInvoices: countAt(src, ['open_invoices', 'openInvoices']),
     openFines: countAt(src, ['open_fines', 'openFines']),
-    remaining: amountAt(src, ['remaining', 'remaining_amount', 'remainingAmount']),
+    remaining: amountAt(src, REMAINING_KEYS),
     pendingPayments: countAt(src, ['pending_payments', 'pendingPayments']),
     rejectedPayments: countAt(src, ['rejected_payments', 'rejectedPayments']),
     lastUpdated: textAt(src, ['last_updated', 'lastUpdated']),

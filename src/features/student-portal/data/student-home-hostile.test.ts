@@ -3,7 +3,7 @@ import { ApiClient } from '@/core/network/api-client';
 import { withSignedInFakeHttp } from '@/core/network/testing/fake-http';
 import { SessionDataRequests } from '@/core/session/session-data-requests';
 import { fakeServer, hostileAnswers, MISSING_DATA, type HostileCase } from '@/testing';
-import { homeView } from './home-values';
+import { homeView, type HomeInvoice } from './home-values';
 
 withSignedInFakeHttp();
 
@@ -38,7 +38,7 @@ describe("the student's home against hostile dashboard answers", () => {
       return;
     }
     const view = homeView({ dashboard: await load, studentInfo: {}, userName: null, invoices: roomInvoices });
-    expect(view.invoice!.amount).toBe(want.amount);
+    expect((view.invoice as HomeInvoice).amount).toBe(want.amount);
     expect(view.warning).toBe(want.warning);
   });
 });

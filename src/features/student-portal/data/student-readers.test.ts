@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatMoney } from '@/core/design/formatters';
 import { emptyStudentDashboard, type StudentDashboardSnapshot } from '@/core/session/session-data-requests';
-import { homeView, isUnpaidInvoiceRow, latestInvoiceId } from './home-values';
+import { homeView, isUnpaidInvoiceRow, latestInvoiceId, type HomeInvoice } from './home-values';
 import { formatLastInvoiceAmount, housingSummaryRows, roommateRows, roommateStatusLabel, roomRows, roomViewMap } from './housing-values';
 import { coordinatorViewOf, readRoomPaymentContext } from './invoice-payment';
 import { coerceEntityId, dropEmptyDetailRows, nullIfBlankMarker, parseAmount, parseIntOrZero } from '@/core/network/loose-values';
@@ -71,31 +71,50 @@ describe('values that say nothing', () => {
 });
 
 describe('the home', () => {
-  it('an empty cache shows the defaults: the user name, no dues, zero money, and no receipt or warning', () => {
-    const v = view({}, { userName: 'سالم' });
-    expect(v).toMatchObject({ name: 'سالم', status: 'لا توجد مستحقات', remaining: formatMoney(0), receiptsLine: 'لا توجد سندات قيد المراجعة حالياً.', receipt: null, warning: null });
-    expect(v.invoice).toEqual({ amount: '—', dueDate: '—', badge: 'غير مسددة', payId: null });
-    expect(view({}).name).toBe('طالب');
+  const figures = { status_label: 'عليه مستحقات', remaining_amount: '16596.5', pending_payments_count: '0' };
+
+  it.each([
+    ['no load has ended', {}, { loading: true }, { loading: true, failed: false, invoice: null }],
+    ['the load failed and nothing was cached', {}, { loadFailed: true }, { loading: false, failed: true, invoice: null }],
+    ['the answer came with empty electricity figures', {}, {}, { failed: true, status: '', remaining: '', invoice: 'none' }],
+    ['the answer lacks the status label', { electricityStatus: { remaining_amount: '16596.5' } }, {}, { failed: true, status: '', remaining: '' }],
+    ['the answer lacks the remaining amount', { electricityStatus: { status_label: 'منتظم' } }, {}, { failed: true, status: '', remaining: '' }],
+    ['the label is blank', { electricityStatus: { ...figures, status_label: ' ' } }, {}, { failed: true }],
+    ['the answer holds both', { electricityStatus: figures }, {}, { failed: false, status: 'عليه مستحقات', remaining: '16,596.50 ر.ي', invoice: 'none' }],
+  ] as const)('the greeting when %s: never a status or an amount it was not given', (_case, parts, load, expected) => {
+    const v = homeView({ dashboard: dashboard(parts as Partial<StudentDashboardSnapshot>), studentInfo: {}, userName: 'سالم', invoices: [], ...load });
+    expect(v).toMatchObject({ name: 'سالم', ...expected });
+    expect([v.status, v.remaining]).not.toContain('لا توجد مستحقات');
   });
 
   it('takes the first key held, in order; an empty text counts as held', () => {
     const v = view({
-      electricityStatus: { remaining_amount: '900', remainingAmountFormatted: '', statusLabel: 'منتظم', pending_payments_count: '0.0' },
-      currentInvoice: { remaining_amount: '5', totalAmountFormatted: '7,000 ر.ي', due_date: '2026-01-10', invoice_status_label: 'مسددة', id: '12a', invoice_id: '4' },
+      electricityStatus: { remaining_amount: '900', remainingAmountFormatted: '900 ر.ي', statusLabel: 'منتظم', status_label: 'x', pending_payments_count: '0.0' },
+      currentInvoice: { remaining_amount: '5', totalAmountFormatted: '7,000 ر.ي', total_amount: '7000', due_date: '2026-01-10', invoice_status_label: 'مسددة', id: '12a', invoice_id: '4' },
     });
-    expect(v.remaining).toBe('');
-    expect(v.status).toBe('منتظم');
+    expect([v.status, v.remaining]).toEqual(['منتظم', '900 ر.ي']);
     // "0.0" is a count text, not the text "0".
     expect(v.receiptsLine).toBe('لديك 0.0 سند قيد المراجعة.');
-    expect(v.invoice!.amount).toBe('5 ر.ي');
-    expect(v.invoice!.badge).toBeNull();
+    expect(v.invoice).toMatchObject({ amount: '7,000 ر.ي', remaining: '5 ر.ي', badge: null, payable: true });
     // The first id key held decides; "12a" is no id, so the pay screen opens without one.
-    expect(v.invoice!.payId).toBeNull();
+    expect((v.invoice as HomeInvoice).payId).toBeNull();
+  });
+
+  it.each([
+    ['issued with money due', { id: '7', total_amount: '5522', room_remaining_amount: '5522', status: 'issued', invoice_status_label: 'صادرة' }, { amount: '5,522 ر.ي', remaining: '5,522 ر.ي', badge: 'صادرة', payable: true }],
+    ['partly paid', { id: '7', total_amount: '5522', room_remaining_amount: '22', status: 'partially_paid', invoice_status_label: 'مدفوعة جزئيًا' }, { amount: '5,522 ر.ي', remaining: '22 ر.ي', payable: true }],
+    ['paid in full', { id: '7', total_amount: '5522', room_remaining_amount: '0', status: 'paid', invoice_status_label: 'مدفوعة' }, { amount: '5,522 ر.ي', remaining: '0 ر.ي', payable: false }],
+    ['a remainder below the smallest unit', { id: '7', total_amount: '5522', room_remaining_amount: '0.009', status: 'partially_paid' }, { payable: false }],
+    ['cancelled with money left', { id: '7', total_amount: '5522', room_remaining_amount: '5522', status: 'cancelled', invoice_status_label: 'ملغاة' }, { payable: false }],
+    ['no remaining given', { id: '7', total_amount: '5522', status: 'issued' }, { remaining: '—', payable: false }],
+    ['no state given, money due', { id: '7', total_amount: '5522', remaining_amount: '100' }, { payable: true, badge: 'غير مسددة' }],
+  ] as const)('the current invoice %s: its amount, what remains, and "دفع الآن" only while payable', (_case, currentInvoice, expected) => {
+    expect(view({ electricityStatus: figures, currentInvoice })).toMatchObject({ invoice: expected });
   });
 
   it('without a current invoice the first cached row stands in, with its id', () => {
-    const v = view({}, { invoices: [{ id: '31', room_remaining_amount: '1200', status: 'issued', statusLabel: 'قيد المراجعة' }] });
-    expect(v.invoice).toMatchObject({ amount: '1,200 ر.ي', badge: 'قيد المراجعة', payId: 31 });
+    const v = view({ electricityStatus: figures }, { invoices: [{ id: '31', room_remaining_amount: '1200', status: 'issued', statusLabel: 'قيد المراجعة' }] });
+    expect(v.invoice).toMatchObject({ remaining: '1,200 ر.ي', badge: 'قيد المراجعة', payId: 31, payable: true });
   });
 
   it.each([

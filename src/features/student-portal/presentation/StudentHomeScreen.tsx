@@ -34,6 +34,7 @@ export function StudentHomeScreen({ settings }: RouteScreenProps) {
     userName,
     invoices: controller.invoices,
     loadFailed: controller.studentDashboardLoad === 'failed',
+    loading: controller.studentDashboardLoad === 'none',
   });
   const reload = () => controller.refreshStudentData();
   return (

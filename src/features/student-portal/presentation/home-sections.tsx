@@ -17,6 +17,7 @@ import { useState, type ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppDataField, AppDataFieldTone } from '@/core/design/components/AppDataField';
 import { AppStatusBadge, AppStatusTone } from '@/core/design/components/AppStatusBadge';
+import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
 import { useIsCompactWindow } from '@/core/design/components/window-size';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
@@ -70,7 +71,11 @@ export function HomeGreetingCard({ view, open, onRetry }: { view: HomeView; open
       {/* The greeting is the page's heading. */}
       <Heading icon={<BoltIcon />} text={`مرحباً، ${view.name}`} level="h1" />
       <Divider sx={{ my: '12px' }} />
-      {view.failed ? (
+      {view.loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
+          <AppProgress label="جاري التحميل" />
+        </Box>
+      ) : view.failed ? (
         <HomeLoadFailed onRetry={onRetry} />
       ) : (
         <>
@@ -89,9 +94,18 @@ export function HomeGreetingCard({ view, open, onRetry }: { view: HomeView; open
   );
 }
 
-export function HomeCurrentInvoiceCard({ invoice, open }: { invoice: HomeInvoice | null; open: Open }) {
+export function HomeCurrentInvoiceCard({ invoice, open }: { invoice: HomeInvoice | 'none' | null; open: Open }) {
   const label = { fontSize: '1.1875rem', fontWeight: 700 } as const;
   if (!invoice) return null;
+  if (invoice === 'none') {
+    return (
+      <SectionCard highlighted testId="home-current-invoice">
+        <Heading icon={<DescriptionIcon />} text="الفاتورة الحالية" />
+        <Divider sx={{ my: '12px' }} />
+        <AppText component="p" text="لا توجد فاتورة" weight={800} humanize={false} sx={{ m: 0, textAlign: 'center' }} />
+      </SectionCard>
+    );
+  }
   return (
     <SectionCard highlighted testId="home-current-invoice">
       <Heading icon={<DescriptionIcon />} text="الفاتورة الحالية" />
@@ -101,14 +115,20 @@ export function HomeCurrentInvoiceCard({ invoice, open }: { invoice: HomeInvoice
         <Box sx={{ justifySelf: 'end', fontSize: '1.75rem', fontWeight: 900, color: '#1E9E74', textAlign: 'end' }} data-testid="home-invoice-amount">
           {invoice.amount}
         </Box>
+        <Box sx={label}>المتبقي:</Box>
+        <Box sx={{ justifySelf: 'end', fontSize: '1.25rem', fontWeight: 800, textAlign: 'end' }} data-testid="home-invoice-remaining">
+          {invoice.remaining}
+        </Box>
         <Box sx={label}>تاريخ الاستحقاق:</Box>
         <Box sx={{ justifySelf: 'end', fontSize: '1.25rem', fontWeight: 800 }}>{invoice.dueDate}</Box>
         <Box sx={label}>الحالة:</Box>
-        <Box sx={{ justifySelf: 'end' }}>{invoice.badge ? <AppStatusBadge label={invoice.badge} tone={AppStatusTone.error} /> : null}</Box>
+        <Box sx={{ justifySelf: 'end' }}>{invoice.badge ? <AppStatusBadge label={invoice.badge} tone={invoice.payable ? AppStatusTone.error : AppStatusTone.neutral} /> : null}</Box>
       </Box>
-      <Box sx={{ mt: '22px' }}>
-        <PrimaryActionButton label="دفع الآن  ▰" onClick={() => open('/pay-invoice', invoice.payId ? { invoice_id: invoice.payId } : undefined)} />
-      </Box>
+      {invoice.payable ? (
+        <Box sx={{ mt: '22px' }}>
+          <PrimaryActionButton label="دفع الآن  ▰" onClick={() => open('/pay-invoice', invoice.payId ? { invoice_id: invoice.payId } : undefined)} />
+        </Box>
+      ) : null}
     </SectionCard>
   );
 }

@@ -69,26 +69,72 @@ describe('the home from the cache', () => {
     expect(screen.queryByText('تعذر تحميل حالة الكهرباء والمبالغ المستحقة.')).toBeNull();
   });
 
-  it('draws the cached dashboard with the pay button sending the invoice id', async () => {
-    fakeServer({});
+  const loaded = (parts: Record<string, unknown>) => {
     const controller = fakeSession({ ...student });
     controller.studentDashboard = {
       student: { name: 'منى' },
       housing: {},
-      electricityStatus: { statusLabel: 'منتظم', remaining_amount_formatted: '0 ر.ي', pending_payments_count: '0' },
-      currentInvoice: { id: '44', total_amount: '3,000', due_date: '2026-12-10', invoice_status_label: 'مسددة' },
+      electricityStatus: { statusLabel: 'عليه مستحقات', remaining_amount_formatted: '5,522 ر.ي', pending_payments_count: '0' },
+      currentInvoice: {},
       pendingPayment: {},
       warnings: [],
+      ...parts,
     };
+    controller.studentDashboardLoad = 'loaded';
+    return controller;
+  };
+
+  it('draws the cached dashboard with the pay button sending the invoice id', async () => {
+    fakeServer({});
+    const controller = loaded({ currentInvoice: { id: '44', total_amount: '5,522', room_remaining_amount: '5522', due_date: '2026-12-10', status: 'issued', invoice_status_label: 'صادرة' } });
     const { navigator } = renderScreen(<StudentHomeScreen settings={{ drawer: false }} />, { route: '/home', controller });
     expect(await screen.findByText('مرحباً، منى')).toBeTruthy();
     expect(screen.getByText('لا توجد سندات قيد المراجعة حالياً.')).toBeTruthy();
     const card = screen.getByTestId('home-current-invoice');
-    expect(within(card).getByText('3,000 ر.ي')).toBeTruthy();
-    expect(within(card).queryByText('مسددة')).toBeNull();
+    expect(within(card).getByTestId('home-invoice-amount').textContent).toBe('5,522 ر.ي');
+    expect(within(card).getByTestId('home-invoice-remaining').textContent).toBe('5,522 ر.ي');
+    expect(within(card).getByText('صادرة')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'دفع الآن ▰' }));
     await waitFor(() => expect(navigator.current?.name).toBe('/pay-invoice'));
     expect(navigator.current?.arguments).toEqual({ invoice_id: 44 });
+  });
+
+  it.each([
+    ['paid in full', { id: '44', total_amount: '5522', room_remaining_amount: '0', status: 'paid', invoice_status_label: 'مدفوعة' }, ['5,522 ر.ي', '0 ر.ي']],
+    ['no current invoice', {}, ['لا توجد فاتورة']],
+  ])('offers no payment for an invoice %s', async (_case, currentInvoice, shown) => {
+    fakeServer({});
+    renderScreen(<StudentHomeScreen settings={{ drawer: false }} />, { route: '/home', controller: loaded({ currentInvoice }) });
+    const card = await screen.findByTestId('home-current-invoice');
+    for (const text of shown) expect(within(card).getByText(text)).toBeTruthy();
+    expect(within(card).queryByText('غير مسددة')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'دفع الآن ▰' })).toBeNull();
+  });
+
+  it.each([
+    ['empty electricity figures', {}],
+    ['no status label', { remaining_amount_formatted: '16,596.50 ر.ي' }],
+  ])('with %s says the load failed with its retry, never "no dues" or a zero', async (_case, electricityStatus) => {
+    fakeServer({});
+    const controller = loaded({ electricityStatus });
+    const retry = vi.spyOn(controller, 'refreshStudentData').mockResolvedValue(undefined);
+    renderScreen(<StudentHomeScreen settings={{ drawer: false }} />, { route: '/home', controller });
+    const greeting = await screen.findByTestId('home-greeting');
+    expect(within(greeting).getByText('تعذر تحميل حالة الكهرباء والمبالغ المستحقة.')).toBeTruthy();
+    for (const guess of ['لا توجد مستحقات', '0 ر.ي', '16,596.50 ر.ي']) expect(within(greeting).queryByText(guess)).toBeNull();
+    await act(async () => fireEvent.click(within(greeting).getByRole('button', { name: 'إعادة المحاولة' })));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the first load instead of drawing defaults', async () => {
+    fakeServer({});
+    const controller = fakeSession({ ...student });
+    controller.studentDashboardLoad = 'none';
+    renderScreen(<StudentHomeScreen settings={{ drawer: false }} />, { route: '/home', controller });
+    const greeting = await screen.findByTestId('home-greeting');
+    expect(within(greeting).getByRole('progressbar')).toBeTruthy();
+    for (const guess of ['لا توجد مستحقات', '0 ر.ي']) expect(screen.queryByText(guess)).toBeNull();
+    expect(screen.queryByTestId('home-current-invoice')).toBeNull();
   });
 });
 

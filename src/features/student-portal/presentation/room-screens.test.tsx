@@ -27,6 +27,22 @@ describe('a missing session says so, never an empty room or a regular status', (
   });
 });
 
+describe('the electricity status of an answer without its figures', () => {
+  it.each([
+    ['no status', { remaining_amount: 16596.5, open_invoices: 3 }],
+    ['no remaining', { status: 'has_due', open_invoices: 3 }],
+  ])('with %s says the load failed, with its retry, and shows neither "منتظم" nor an amount', async (_case, status) => {
+    let calls = 0;
+    fakeServer({ 'finance.php?action=electricity_status': () => (++calls === 1 ? ok({ electricity_status: status }) : ok({ electricity_status: { status: 'has_due', remaining_amount: 16596.5 } })) });
+    renderScreen(<ElectricityStatusScreen />, { route: '/electricity-status', ...student });
+    expect(await screen.findByText('لم يُرجع الخادم بيانات electricity_status بالشكل المتوقع.')).toBeTruthy();
+    for (const guess of ['منتظم', 'إجمالي المتبقي على الغرفة']) expect(screen.queryByText(guess)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('عليه مستحقات')).toBeTruthy();
+    expect(screen.getByText('16,596.50 ر.ي')).toBeTruthy();
+  });
+});
+
 const dashboard = ok({
   has_room: true,
   room: { room_number: '101' },

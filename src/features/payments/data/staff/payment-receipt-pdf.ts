@@ -45,7 +45,7 @@ export function paymentReceiptDefinition(d: PaymentReviewDetails): PdfDefinition
       ['هاتف المسدد', receiptText(d.payerPhone)],
       ['رقم المرجع', receiptText(d.referenceNumber)],
       ['تاريخ التسجيل', receiptText(d.createdAt)],
-      ['تاريخ الدفع', receiptText(d.paymentDate)],
+      ['تاريخ الدفع', receiptText(d.paidAt)],
       ['راجع/اعتمد بواسطة', receiptText(d.reviewerName)],
     ]),
     { text: ' ', margin: [0, 6, 0, 0] },

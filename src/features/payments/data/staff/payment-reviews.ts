@@ -4,7 +4,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { asMapList, parseAmount, type JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { parseIntOrZero } from '@/core/design/finance-values';
-import { mapOf, textOf, trimmedTextOrNone } from '../values';
+import { firstPresent, mapOf, textOf, trimmedTextOrNone } from '../values';
 import { parseFlag } from '@/core/network/loose-values';
 
 export const PAYMENT_REVIEWS = 'admin_payment_reviews.php';
@@ -41,10 +41,10 @@ export interface ReviewQueueItem {
   referenceNumber: string;
   status: string;
   statusLabel: string;
-  paymentDate: string;
+  paidAt: string;
   createdAt: string;
   receiptAvailable: boolean;
-  receiptsCount: number;
+  receiptCount: number;
   paymentScope: string;
   roomLabel: string;
   rejectionReason: string;
@@ -53,6 +53,13 @@ export interface ReviewQueueItem {
   riskScore: number;
   reviewerName: string;
   invoiceStatusLabel: string;
+}
+
+/** Without a count, a receipt the answer says is there (the value true, not a text) counts as one. */
+function receiptCountOf(m: JsonMap): number {
+  const count = m['receipt_count'];
+  if (count === undefined || count === null) return m['receipt_available'] === true ? 1 : 0;
+  return parseIntOrZero(count);
 }
 
 export function readReviewQueueItem(value: unknown): ReviewQueueItem {
@@ -65,18 +72,18 @@ export function readReviewQueueItem(value: unknown): ReviewQueueItem {
     payerPhone: textOf(m['payer_phone']),
     amount: parseAmount(m['amount']),
     method: textOf(m['method']),
-    methodLabel: textOf(m['method_label']),
+    methodLabel: textOf(firstPresent(m, ['method_label', 'method'])),
     referenceNumber: textOf(m['reference_number']),
     status: textOf(m['status']),
     statusLabel: textOf(m['status_label']),
-    paymentDate: textOf(m['payment_date']),
+    paidAt: textOf(m['paid_at']),
     createdAt: textOf(m['created_at']),
-    receiptAvailable: parseFlag(m['receipt_available']),
-    receiptsCount: parseIntOrZero(m['receipts_count']),
-    paymentScope: textOf(m['payment_scope']),
+    receiptAvailable: parseFlag(firstPresent(m, ['receipt_available', 'receiptAvailable'])),
+    receiptCount: receiptCountOf(m),
+    paymentScope: textOf(m['payment_scope']) || 'own',
     roomLabel: textOf(m['room_label']),
     rejectionReason: textOf(m['rejection_reason']),
-    reviewVersion: parseIntOrZero(m['review_version']),
+    reviewVersion: m['review_version'] === undefined || m['review_version'] === null ? 1 : parseIntOrZero(m['review_version']),
     riskLevel: textOf(m['duplicate_risk_level']) || 'none',
     riskScore: parseIntOrZero(m['duplicate_risk_score']),
     reviewerName: textOf(m['reviewer_name']),
@@ -142,7 +149,7 @@ export function reviewRoomGroups(rows: readonly ReviewQueueItem[]): RoomGroup[] 
     let group = groups.get(label);
     if (!group) groups.set(label, (group = { label, rows: [], receipts: 0, total: 0 }));
     group.rows.push(row);
-    group.receipts += row.receiptsCount > 0 ? row.receiptsCount : 1;
+    group.receipts += row.receiptCount > 0 ? row.receiptCount : 1;
     group.total += row.amount;
   }
   return [...groups.values()];
@@ -252,7 +259,7 @@ export function reviewHeader(d: PaymentReviewDetails, money: Money): { title: st
       `الغرفة: ${d.roomLabel}`,
       `طريقة الدفع: ${d.methodLabel}`,
       `رقم المرجع: ${d.referenceNumber.trim() || 'غير مدخل'}`,
-      `تاريخ العملية: ${d.paymentDate || '-'}`,
+      `تاريخ العملية: ${d.paidAt || '-'}`,
       `إجمالي الفاتورة: ${money(d.invoiceTotal)} • المتبقي قبل القرار: ${money(d.invoiceRemainingAmount)}`,
       `إصدار المراجعة: ${d.reviewVersion}`,
     ],
@@ -263,36 +270,6 @@ export function reviewHeader(d: PaymentReviewDetails, money: Money): { title: st
 export function reviewLogLines(h: StatusChange): string[] {
   const moved = `${h.reviewerName ?? 'النظام'} • ${h.oldStatusLabel || h.oldStatus || '-'} → ${h.newStatusLabel || h.newStatus}`;
   return [h.createdAt ? `${h.createdAt} • ${moved}` : moved, h.reason ? `السبب: ${h.reason}` : null, h.notes ? `الملاحظة: ${h.notes}` : null].filter((l): l is string => l !== null);
-}
-
-export interface ReviewReceipt {
-  sequence: number;
-  contributorName: string;
-  amount: number;
-  walletName: string;
-  pointNumber: string;
-  referenceNumber: string;
-  mimeType: string;
-  sizeBytes: number;
-  width: number;
-  height: number;
-  dataUri: string;
-}
-
-export function readReviewReceipts(data: JsonMap): ReviewReceipt[] {
-  return asMapList(data['receipts']).map((r) => ({
-    sequence: parseIntOrZero(r['sequence_number']),
-    contributorName: textOf(r['contributor_name']),
-    amount: parseAmount(r['amount']),
-    walletName: textOf(r['wallet_name']) || textOf(r['wallet_code']),
-    pointNumber: textOf(r['point_number']),
-    referenceNumber: textOf(r['reference_number']),
-    mimeType: textOf(r['mime_type']),
-    sizeBytes: parseIntOrZero(r['size_bytes']),
-    width: parseIntOrZero(r['width']),
-    height: parseIntOrZero(r['height']),
-    dataUri: textOf(r['data_uri']),
-  }));
 }
 
 export type ReviewAction = 'approve' | 'approve_partial' | 'reject' | 'edit' | 'cancel';

@@ -43,8 +43,20 @@ describe('one key per intended submission', () => {
 });
 
 describe('review rows', () => {
+  it.each([
+    ['a count sent', { paid_at: '2026-12-20', receipt_count: '2', receipt_available: true }, ['2026-12-20', 2, true]],
+    ['no count, a receipt said to be there', { paid_at: '2026-12-20 10:15:00', receipt_available: true }, ['2026-12-20 10:15:00', 1, true]],
+    ['no count, the flag as text', { receipt_available: '1' }, ['', 0, true]],
+    ['no count, the flag under its other name', { receiptAvailable: true }, ['', 0, true]],
+    ['no receipt', { receipt_available: false }, ['', 0, false]],
+  ] as const)('reads the payment time and receipts from the record: %s', (_name, record, expected) => {
+    const row = readReviewQueueItem(record);
+    expect([row.paidAt, row.receiptCount, row.receiptAvailable]).toEqual(expected);
+    expect(reviewHeader(readPaymentReviewDetails(record), money).lines).toContain(`تاريخ العملية: ${expected[0] || '-'}`);
+  });
+
   it('groups a page by room in first-seen order, counting a row without receipts as one', () => {
-    const row = (room: string, receipts: number, amount: number) => readReviewQueueItem({ id: amount, room_label: room, receipts_count: receipts, amount });
+    const row = (room: string, receipts: number, amount: number) => readReviewQueueItem({ id: amount, room_label: room, receipt_count: receipts, amount });
     const groups = reviewRoomGroups([row('A', 0, 10), row('  ', 1, 20), row('B', 2, 30), row('A', 3, 40)]);
     expect(groups.map((g) => [g.label, g.rows.length, g.receipts, g.total])).toEqual([
       ['A', 2, 4, 50],

@@ -122,8 +122,8 @@ const QueueRow = memo(function QueueRow({ row: r, onOpen }: { row: ReviewQueueIt
           <Chip size="small" label={r.statusLabel} />
         </Box>
         <AppText component="div" text={`الفاتورة: ${r.invoiceNumber} • ${r.roomLabel}`} humanize={false} />
-        <AppText component="div" text={`المبلغ: ${formatMoney(r.amount)} • السندات: ${r.receiptsCount} • فاتورة الغرفة • ${r.methodLabel}`} humanize={false} />
-        <AppText component="div" text={`تاريخ العملية: ${r.paymentDate || '-'} • إصدار المراجعة: ${r.reviewVersion}`} humanize={false} />
+        <AppText component="div" text={`المبلغ: ${formatMoney(r.amount)} • السندات: ${r.receiptCount} • فاتورة الغرفة • ${r.methodLabel}`} humanize={false} />
+        <AppText component="div" text={`تاريخ العملية: ${r.paidAt || '-'} • إصدار المراجعة: ${r.reviewVersion}`} humanize={false} />
         {r.referenceNumber ? <AppText component="div" text={`رقم المرجع: ${r.referenceNumber}`} humanize={false} /> : null}
         {high ? <AppText component="div" text={`تنبيه تكرار: ${r.riskScore}% (${r.riskLevel})`} humanize={false} sx={{ color: '#B3261E' }} /> : null}
       </Box>

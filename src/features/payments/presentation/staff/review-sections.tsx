@@ -10,7 +10,8 @@ import { formatMoney } from '@/core/design/formatters';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
-import { duplicateMatchLine, duplicateReasonLabel, PAYMENT_REVIEWS, readReviewReceipts, reviewHeader, reviewLogLines, type PaymentReviewDetails } from '../../data/staff/payment-reviews';
+import { duplicateMatchLine, duplicateReasonLabel, PAYMENT_REVIEWS, reviewHeader, reviewLogLines, type PaymentReviewDetails } from '../../data/staff/payment-reviews';
+import { readReceiptSet } from '../../data/payment-records';
 import { Notice } from './review-pieces';
 
 export function ReviewOverview({ details: d }: { details: PaymentReviewDetails }) {
@@ -43,7 +44,7 @@ export function DuplicatePanel({ details: { duplicate } }: { details: PaymentRev
 }
 
 export function ReceiptImages({ details: d }: { details: PaymentReviewDetails }) {
-  const load = useResourceQuery({ resource: PAYMENT_REVIEWS, action: 'receipt', query: { id: d.id }, read: readReviewReceipts, enabled: d.receiptAvailable });
+  const load = useResourceQuery({ resource: PAYMENT_REVIEWS, action: 'receipt', query: { id: d.id }, read: readReceiptSet, enabled: d.receiptAvailable });
   if (!d.receiptAvailable) return <Notice title="صورة سند الدفع" text="لا توجد صورة مرفقة. تحقق من أن طريقة الدفع لا تتطلب سندًا قبل الاعتماد." />;
   if (load.error != null && load.data === undefined) return <LoadErrorCard title="تعذر جلب البيانات" message={errorMessageOf(load.error)} onRetry={() => void load.reload()} />;
   if (load.data === undefined) return <AppText component="div" text="جاري تحميل صورة السند الآمنة..." humanize={false} />;
@@ -58,7 +59,7 @@ export function ReceiptImages({ details: d }: { details: PaymentReviewDetails })
           <AppText
             component="div"
             humanize={false}
-            text={`المحفظة: ${r.walletName}${r.pointNumber ? ` • النقطة: ${r.pointNumber}` : ''}${r.referenceNumber.trim() ? ` • المرجع: ${r.referenceNumber}` : ''}`}
+            text={`المحفظة: ${r.walletName}${r.pointNumber ? ` • النقطة: ${r.pointNumber}` : ''}${r.referenceNumber?.trim() ? ` • المرجع: ${r.referenceNumber}` : ''}`}
           />
           {/* The reviewer reads the reference and the amount off the image: it zooms and pans. */}
           <Box sx={{ border: '1px solid #eee', borderRadius: '6px', overflow: 'hidden', bgcolor: '#FAFAFA' }}>

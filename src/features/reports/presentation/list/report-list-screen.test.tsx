@@ -43,6 +43,20 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('report list screen', () => {
+  it('never says there is no result while the rows it counts are still being drawn', async () => {
+    serve([]);
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => {
+      const text = document.body.textContent ?? '';
+      if (text.includes('لا توجد نتائج مطابقة للفلاتر الحالية.')) seen.push(text.includes('INV-1') ? 'empty beside rows' : 'empty');
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    show();
+    await screen.findByText('INV-1');
+    watch.disconnect();
+    expect(seen).toEqual([]);
+  });
+
   it('opens on the first default filter only, from page 1, and shows the first eight summary figures', async () => {
     const server = serve([
       { id: 1, name: 'أ', filters: { status: 'overdue', page: 4 }, is_default: '1' },
