@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import Box from '@mui/material/Box';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -45,7 +45,7 @@ describe('data table rows', () => {
     expect(screen.getByRole('button')).toHaveAccessibleName(/الحالة.*نشط/);
   });
 
-  it('on a phone keeps a card that holds its row actions out of the controls, still opening on a tap or Enter', async () => {
+  it('on a phone keeps a card that holds its row actions out of the controls, opening by its own named button, a tap or Enter', async () => {
     window.innerWidth = 360;
     const open = vi.fn();
     const act = vi.fn();
@@ -58,14 +58,17 @@ describe('data table rows', () => {
         rows={rows}
         onRowClick={(r) => open(r.id)}
         rowLabel={(r) => r.name}
+        openLabel={(r) => `تفاصيل ${r.name}`}
         emptyMessage="-"
       />,
     );
-    // the only buttons are the actions: no control holds another
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['نقل E-1', 'نقل W-2']);
+    // no control holds another: each card is a named group with its open button beside its actions
     const west = screen.getByRole('group', { name: 'المبنى الغربي' });
+    expect(west).not.toHaveAttribute('tabindex');
+    expect(within(west).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['تفاصيل المبنى الغربي', 'نقل W-2']);
+    expect(screen.getAllByRole('button').every((b) => b.querySelector('button') === null)).toBe(true);
     await userEvent.click(screen.getByText('المبنى الشرقي'));
-    west.focus();
+    within(west).getByRole('button', { name: 'تفاصيل المبنى الغربي' }).focus();
     await userEvent.keyboard('{Enter}');
     await userEvent.click(screen.getByRole('button', { name: 'نقل W-2' }));
     expect(open.mock.calls).toEqual([[1], [2]]);
