@@ -18,22 +18,23 @@ afterEach(() => {
 });
 
 describe('data table rows', () => {
-  it('names each table row by its record and opens it with Enter or Space as with a click', async () => {
+  it.each([
+    ['named by its record', { rowLabel: (r: Row) => `${r.name}، ${r.code}` }, 'المبنى الغربي، W-2'],
+    ['named by what it opens', { rowLabel: (r: Row) => `${r.name}، ${r.code}`, openLabel: (r: Row) => `تفاصيل ${r.name}` }, 'تفاصيل المبنى الغربي'],
+    ['without a name of its own, by its first cell', {}, 'المبنى الغربي'],
+  ])('opens a table row, %s, by a button of its own with Enter or Space, and by a click on the row', async (_, names, opener) => {
     const open = vi.fn();
     renderWithDesign(
-      <AppDataTable
-        columns={[{ label: 'الاسم', cell: (r: Row) => <b>{r.name}</b> }]}
-        rows={rows}
-        onRowClick={open}
-        rowLabel={(r) => `${r.name}، ${r.code}`}
-        emptyMessage="لا توجد"
-      />,
+      <AppDataTable columns={[{ label: 'الاسم', cell: (r: Row) => <b>{r.name}</b> }]} rows={rows} onRowClick={open} emptyMessage="لا توجد" {...names} />,
     );
-    const west = screen.getByRole('row', { name: 'المبنى الغربي، W-2' });
-    west.focus();
+    // the row is no control: the only stop of the focus order in it is its open button
+    const rowsShown = screen.getAllByRole('row').slice(1);
+    expect(rowsShown.map((r) => r.hasAttribute('tabindex'))).toEqual([false, false]);
+    if (names.rowLabel) expect(screen.getByRole('row', { name: 'المبنى الغربي، W-2' })).toBeInTheDocument();
+    screen.getByRole('button', { name: opener }).focus();
     await userEvent.keyboard('{Enter}');
     await userEvent.keyboard(' ');
-    await userEvent.click(screen.getByRole('row', { name: 'المبنى الشرقي، E-1' }));
+    await userEvent.click(screen.getByText('المبنى الشرقي'));
     expect(open.mock.calls.map(([r]) => (r as Row).id)).toEqual([2, 2, 1]);
   });
 

@@ -6,7 +6,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TableRowsOutlinedIcon from '@mui/icons-material/TableRowsOutlined';
 import { useTheme } from '@mui/material/styles';
-import { Children, isValidElement, memo, useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Children, isValidElement, memo, useCallback, useId, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { panelCardSx, pressableCardSx } from '../theme/panel-card-styles';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppStateTone, AppStateView } from './AppStateView';
@@ -270,6 +270,11 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
   latestClick.current = onRowClick;
   const open = useCallback((row: T) => latestClick.current?.(row), []);
   const keyOf = (row: T, i: number) => (rowKey ? rowKey(row, i) : i);
+  const tableId = useId();
+  const openableRowSx = useMemo(
+    () => ({ cursor: 'pointer', '&:has(.row-open:focus-visible)': { outline: `3px solid ${look.scheme.primaryText}`, outlineOffset: -3 } }),
+    [look],
+  );
   if (rows.length === 0) {
     return (
       <div>
@@ -303,19 +308,23 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
             <TableBody>
               {rows.map((row, i) => {
                 const click = onRowClick && (canOpen?.(row) ?? true) ? onRowClick : undefined;
+                const name = openLabel?.(row) ?? rowLabel?.(row);
+                const firstCell = `${tableId}-${i}`;
                 return (
                   <TableRow
                     key={keyOf(row, i)}
                     hover={click != null}
                     onClick={click ? () => click(row) : undefined}
-                    // an openable row is reached with Tab and opened with Enter or Space, as a tap opens it
-                    tabIndex={click ? 0 : undefined}
                     aria-label={rowLabel?.(row)}
-                    onKeyDown={click ? pressOnKeys(() => click(row)) : undefined}
-                    sx={click ? { cursor: 'pointer' } : undefined}
+                    sx={click ? openableRowSx : undefined}
                   >
-                    {columns.map((col) => (
-                      <TableCell key={col.label} sx={{ textAlign: 'end' }} data-numeric={col.numeric ? 'true' : undefined}>
+                    {columns.map((col, c) => (
+                      <TableCell key={col.label} id={c === 0 ? firstCell : undefined} sx={{ textAlign: 'end' }} data-numeric={col.numeric ? 'true' : undefined}>
+                        {/* A row is no control: what it opens is a button of its own, reached with Tab and
+                            pressed with Enter or Space, named by the row's record; a tap on the row opens it too. */}
+                        {click && c === 0 ? (
+                          <button type="button" className="row-open" aria-label={name} aria-labelledby={name === undefined ? firstCell : undefined} style={unseenStyle} />
+                        ) : null}
                         {col.cell(row)}
                       </TableCell>
                     ))}
