@@ -261,8 +261,9 @@ describe('accessibility', () => {
     const { context, page } = await signedInPage(browser(), 'branch_manager', WIDE);
     await visitRoute(page, '/admin-buildings');
     await visible(page, /نتائج المباني \(\d+\)/);
+    // the row's own open button takes the focus, and the row shows it
     const row = page.locator('[data-layout="table"] tbody tr').first();
-    await row.focus();
+    await row.getByRole('button').first().focus();
     const outline = await row.evaluate((el) => getComputedStyle(el).outlineStyle);
     expect(outline).not.toBe('none');
     await page.keyboard.press('Enter');
@@ -270,7 +271,7 @@ describe('accessibility', () => {
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/admin-buildings');
     const again = page.locator('.app-route:not([hidden]) [data-layout="table"] tbody tr').nth(1);
-    await again.focus();
+    await again.getByRole('button').first().focus();
     await page.keyboard.press(' ');
     await expect.poll(() => pathOf(page)).toBe('/admin-building-details');
     await context.close();

@@ -6,6 +6,7 @@ import { useTonalSchemeVersion } from './theme/app-color-scheme';
 import { buildAppTheme } from './theme/app-theme';
 import { AppDialogHost } from './components/dialogs/AppDialogHost';
 import { AppSnackHost } from './screen-kit/snack-host';
+import { MessageRegion } from './components/message-region';
 
 export interface DesignProvidersProps {
   children?: ReactNode;
@@ -36,6 +37,7 @@ export function DesignProviders({ children, primaryColor, secondaryColor, accent
       {children}
       {hosts ? (
         <>
+          <MessageRegion />
           <AppDialogHost />
           <AppSnackHost />
         </>

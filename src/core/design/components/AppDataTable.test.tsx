@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import Box from '@mui/material/Box';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -18,22 +18,23 @@ afterEach(() => {
 });
 
 describe('data table rows', () => {
-  it('names each table row by its record and opens it with Enter or Space as with a click', async () => {
+  it.each([
+    ['named by its record', { rowLabel: (r: Row) => `${r.name}، ${r.code}` }, 'المبنى الغربي، W-2'],
+    ['named by what it opens', { rowLabel: (r: Row) => `${r.name}، ${r.code}`, openLabel: (r: Row) => `تفاصيل ${r.name}` }, 'تفاصيل المبنى الغربي'],
+    ['without a name of its own, by its first cell', {}, 'المبنى الغربي'],
+  ])('opens a table row, %s, by a button of its own with Enter or Space, and by a click on the row', async (_, names, opener) => {
     const open = vi.fn();
     renderWithDesign(
-      <AppDataTable
-        columns={[{ label: 'الاسم', cell: (r: Row) => <b>{r.name}</b> }]}
-        rows={rows}
-        onRowClick={open}
-        rowLabel={(r) => `${r.name}، ${r.code}`}
-        emptyMessage="لا توجد"
-      />,
+      <AppDataTable columns={[{ label: 'الاسم', cell: (r: Row) => <b>{r.name}</b> }]} rows={rows} onRowClick={open} emptyMessage="لا توجد" {...names} />,
     );
-    const west = screen.getByRole('row', { name: 'المبنى الغربي، W-2' });
-    west.focus();
+    // the row is no control: the only stop of the focus order in it is its open button
+    const rowsShown = screen.getAllByRole('row').slice(1);
+    expect(rowsShown.map((r) => r.hasAttribute('tabindex'))).toEqual([false, false]);
+    if (names.rowLabel) expect(screen.getByRole('row', { name: 'المبنى الغربي، W-2' })).toBeInTheDocument();
+    screen.getByRole('button', { name: opener }).focus();
     await userEvent.keyboard('{Enter}');
     await userEvent.keyboard(' ');
-    await userEvent.click(screen.getByRole('row', { name: 'المبنى الشرقي، E-1' }));
+    await userEvent.click(screen.getByText('المبنى الشرقي'));
     expect(open.mock.calls.map(([r]) => (r as Row).id)).toEqual([2, 2, 1]);
   });
 
@@ -45,7 +46,7 @@ describe('data table rows', () => {
     expect(screen.getByRole('button')).toHaveAccessibleName(/الحالة.*نشط/);
   });
 
-  it('on a phone keeps a card that holds its row actions out of the controls, still opening on a tap or Enter', async () => {
+  it('on a phone keeps a card that holds its row actions out of the controls, opening by its own named button, a tap or Enter', async () => {
     window.innerWidth = 360;
     const open = vi.fn();
     const act = vi.fn();
@@ -58,14 +59,17 @@ describe('data table rows', () => {
         rows={rows}
         onRowClick={(r) => open(r.id)}
         rowLabel={(r) => r.name}
+        openLabel={(r) => `تفاصيل ${r.name}`}
         emptyMessage="-"
       />,
     );
-    // the only buttons are the actions: no control holds another
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['نقل E-1', 'نقل W-2']);
+    // no control holds another: each card is a named group with its open button beside its actions
     const west = screen.getByRole('group', { name: 'المبنى الغربي' });
+    expect(west).not.toHaveAttribute('tabindex');
+    expect(within(west).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['تفاصيل المبنى الغربي', 'نقل W-2']);
+    expect(screen.getAllByRole('button').every((b) => b.querySelector('button') === null)).toBe(true);
     await userEvent.click(screen.getByText('المبنى الشرقي'));
-    west.focus();
+    within(west).getByRole('button', { name: 'تفاصيل المبنى الغربي' }).focus();
     await userEvent.keyboard('{Enter}');
     await userEvent.click(screen.getByRole('button', { name: 'نقل W-2' }));
     expect(open.mock.calls).toEqual([[1], [2]]);

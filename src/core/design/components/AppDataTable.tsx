@@ -6,12 +6,13 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TableRowsOutlinedIcon from '@mui/icons-material/TableRowsOutlined';
 import { useTheme } from '@mui/material/styles';
-import { Children, isValidElement, memo, useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Children, isValidElement, memo, useCallback, useId, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { panelCardSx, pressableCardSx } from '../theme/panel-card-styles';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppStateTone, AppStateView } from './AppStateView';
 import { AppSurface, AppSurfaceVariant } from './AppSurface';
 import { pressOnKeys } from './press-keys';
+import { unseenStyle } from './unseen';
 import { AppText, displayText, plainShownText, type AppTextProps } from './AppText';
 import { useContentWidth, useWindowSizeInfo } from './window-size';
 
@@ -37,6 +38,11 @@ export interface AppDataTableProps<T> {
   rowKey?: (row: T, index: number) => string | number;
   /** The row's accessible name: its record's identity and key values ("مبنى A، الرمز B-1"). */
   rowLabel?: (row: T) => string;
+  /**
+   * The name of what an openable card that holds its own controls opens ("تفاصيل الارتباط: …");
+   * its label when not given.
+   */
+  openLabel?: (row: T) => string;
 }
 
 export const tableBreakpoint = 900;
@@ -47,25 +53,31 @@ interface CardRowProps<T> {
   onOpen?: (row: T) => void;
   /** The row's accessible name, from its record. */
   label?: string;
+  /** The name of what it opens, when it holds controls. */
+  openName?: string;
 }
 
 // A card is plain elements with class names: its look is one set of rules on the list (`cardsSx`),
 // resolved once per list, so a page of cards costs no style work per card and few elements: an
 // element a field, its label the field's own text and its value the cell's lines.
-function CardRowView<T>({ row, columns, onOpen, label }: CardRowProps<T>) {
+function CardRowView<T>({ row, columns, onOpen, label, openName }: CardRowProps<T>) {
   const open = onOpen ? () => onOpen(row) : undefined;
   const holdsControls = columns.some((col) => col.controls);
+  // A card that holds controls is no button itself (a control may not hold controls): what it opens
+  // is a button of its own inside it, named by it; a tap anywhere else on the card still opens it.
+  const opener = open && holdsControls;
   return (
     <div
       className="card-row"
-      role={open && !holdsControls ? 'button' : label ? 'group' : undefined}
+      role={open && !holdsControls ? 'button' : label || opener ? 'group' : undefined}
       aria-label={label}
       aria-disabled={label && !open ? true : undefined}
-      tabIndex={open ? 0 : undefined}
+      tabIndex={open && !opener ? 0 : undefined}
       data-open={open ? 'true' : undefined}
       onClick={open}
-      onKeyDown={open ? pressOnKeys(open) : undefined}
+      onKeyDown={open && !opener ? pressOnKeys(open) : undefined}
     >
+      {opener ? <button type="button" className="card-open" aria-label={openName ?? label ?? 'فتح التفاصيل'} style={unseenStyle} /> : null}
       {columns.map((col) => cardField(col.label, col.cell(row)))}
     </div>
   );
@@ -242,11 +254,11 @@ const sameLabels = <T,>(a: readonly AppTableColumn<T>[], b: readonly AppTableCol
 // Typing in a screen's filters draws the screen again; its rows stay as they are.
 const CardRow = memo(
   CardRowView,
-  (a, b) => a.row === b.row && a.label === b.label && Boolean(a.onOpen) === Boolean(b.onOpen) && sameLabels(a.columns, b.columns),
+  (a, b) => a.row === b.row && a.label === b.label && a.openName === b.openName && Boolean(a.onOpen) === Boolean(b.onOpen) && sameLabels(a.columns, b.columns),
 ) as typeof CardRowView;
 
 /** Records as a table on wide spaces and as a stack of cards on narrow ones. */
-export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessage, rowKey, rowLabel }: AppDataTableProps<T>) {
+export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessage, rowKey, rowLabel, openLabel }: AppDataTableProps<T>) {
   const width = useContentWidth();
   const look = useAppTheme();
   const sideBySide = useWindowSizeInfo().textScale < 1.3;
@@ -258,6 +270,11 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
   latestClick.current = onRowClick;
   const open = useCallback((row: T) => latestClick.current?.(row), []);
   const keyOf = (row: T, i: number) => (rowKey ? rowKey(row, i) : i);
+  const tableId = useId();
+  const openableRowSx = useMemo(
+    () => ({ cursor: 'pointer', '&:has(.row-open:focus-visible)': { outline: `3px solid ${look.scheme.primaryText}`, outlineOffset: -3 } }),
+    [look],
+  );
   if (rows.length === 0) {
     return (
       <div>
@@ -269,7 +286,7 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
     return (
       <Box data-layout="cards" sx={cards} style={{ '--card-guess': `${cardGuess(columns.length)}px` } as CSSProperties}>
         {rows.map((row, i) => (
-          <CardRow key={keyOf(row, i)} row={row} columns={columns} onOpen={onRowClick && (canOpen?.(row) ?? true) ? open : undefined} label={rowLabel?.(row)} />
+          <CardRow key={keyOf(row, i)} row={row} columns={columns} onOpen={onRowClick && (canOpen?.(row) ?? true) ? open : undefined} label={rowLabel?.(row)} openName={openLabel?.(row)} />
         ))}
       </Box>
     );
@@ -291,19 +308,23 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
             <TableBody>
               {rows.map((row, i) => {
                 const click = onRowClick && (canOpen?.(row) ?? true) ? onRowClick : undefined;
+                const name = openLabel?.(row) ?? rowLabel?.(row);
+                const firstCell = `${tableId}-${i}`;
                 return (
                   <TableRow
                     key={keyOf(row, i)}
                     hover={click != null}
                     onClick={click ? () => click(row) : undefined}
-                    // an openable row is reached with Tab and opened with Enter or Space, as a tap opens it
-                    tabIndex={click ? 0 : undefined}
                     aria-label={rowLabel?.(row)}
-                    onKeyDown={click ? pressOnKeys(() => click(row)) : undefined}
-                    sx={click ? { cursor: 'pointer' } : undefined}
+                    sx={click ? openableRowSx : undefined}
                   >
-                    {columns.map((col) => (
-                      <TableCell key={col.label} sx={{ textAlign: 'end' }} data-numeric={col.numeric ? 'true' : undefined}>
+                    {columns.map((col, c) => (
+                      <TableCell key={col.label} id={c === 0 ? firstCell : undefined} sx={{ textAlign: 'end' }} data-numeric={col.numeric ? 'true' : undefined}>
+                        {/* A row is no control: what it opens is a button of its own, reached with Tab and
+                            pressed with Enter or Space, named by the row's record; a tap on the row opens it too. */}
+                        {click && c === 0 ? (
+                          <button type="button" className="row-open" aria-label={name} aria-labelledby={name === undefined ? firstCell : undefined} style={unseenStyle} />
+                        ) : null}
                         {col.cell(row)}
                       </TableCell>
                     ))}

@@ -22,8 +22,45 @@ export interface ChoiceBoxProps {
   readonly disabled?: boolean;
 }
 
-// the keys that open the list, as a select's
+// the keys that open the list on the chosen entry, as a select's
 const OPEN_KEYS = new Set([' ', 'ArrowUp', 'ArrowDown', 'Enter']);
+
+/** The entry a key opens the list on: the chosen one, the first, the last, or the first whose text starts with a letter. */
+type Landing = 'chosen' | 'first' | 'last' | { readonly letter: string };
+
+function landingOf(event: KeyboardEvent<HTMLElement>): Landing | null {
+  if (OPEN_KEYS.has(event.key)) return 'chosen';
+  if (event.key === 'Home') return 'first';
+  if (event.key === 'End') return 'last';
+  // a printable letter; a shortcut with a modifier is the browser's
+  if ([...event.key].length === 1 && event.key !== ' ' && !event.ctrlKey && !event.metaKey && !event.altKey) return { letter: event.key };
+  return null;
+}
+
+/** The index of the entry a landing falls on; -1 leaves the chosen one. */
+function landingIndex(landing: Landing, entries: ChoiceBoxProps['entries']): number {
+  if (landing === 'chosen') return -1;
+  if (landing === 'first') return 0;
+  if (landing === 'last') return entries.length - 1;
+  const letter = landing.letter.toLocaleLowerCase('ar');
+  return entries.findIndex(([, text]) => text.trim().toLocaleLowerCase('ar').startsWith(letter));
+}
+
+/** The element the Tab key goes to from `from` (backwards with Shift), among those shown outside `skip`. */
+function nextInTabOrder(from: HTMLElement, backwards: boolean, skip: Element | null): HTMLElement | null {
+  const all = [...document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]')].filter(
+    (el) =>
+      el === from ||
+      (el.tabIndex >= 0 &&
+        !(el as HTMLButtonElement).disabled &&
+        !el.closest('[inert]') &&
+        !(skip && skip.contains(el)) &&
+        // a page without the check (a test's) takes every element as shown
+        (typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true }))),
+  );
+  const at = all.indexOf(from);
+  return all[backwards ? at - 1 : at + 1] ?? null;
+}
 
 // the arrow: one image for every dropdown of the app
 const ARROW = iconMask(['M7 10l5 5 5-5z'], 24);
@@ -34,13 +71,15 @@ export function ChoiceBox({ label, value, entries, onPick, disabled = false }: C
   const listId = useId();
   const [open, setOpen] = useState(false);
   // kept once opened, so that the list closes with its motion; its width is the box's when opened
-  const [menu, setMenu] = useState<{ anchor: HTMLElement; width: number; byKey: boolean } | null>(null);
+  const [menu, setMenu] = useState<{ anchor: HTMLElement; width: number; byKey: boolean; landing: number } | null>(null);
+  // Tab in the open list closes it and goes on from the box, backwards with Shift
+  const [tabbedOut, setTabbedOut] = useState<{ backwards: boolean } | null>(null);
   const shown = entries.find(([code]) => code === value);
-  const show = (byKey: boolean) => {
+  const show = (byKey: boolean, landing = -1) => {
     const anchor = box.current;
     if (!anchor) return;
     anchor.focus();
-    setMenu({ anchor, width: anchor.clientWidth, byKey });
+    setMenu({ anchor, width: anchor.clientWidth, byKey, landing });
     setOpen(true);
   };
   const onMouseDown = (event: MouseEvent<HTMLDivElement>) => {
@@ -50,21 +89,31 @@ export function ChoiceBox({ label, value, entries, onPick, disabled = false }: C
     show(false);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (!OPEN_KEYS.has(event.key)) return;
+    const landing = landingOf(event);
+    if (landing === null) return;
     event.preventDefault();
-    show(true);
+    show(true, landingIndex(landing, entries));
   };
   // Opened by a press, the chosen entry takes the focus without showing it, as a select's does, so
-  // that the arrow keys go on from it.
+  // that the arrow keys go on from it; opened by Home, End or a letter, the entry it names takes it.
   const pressed = open && menu !== null && !menu.byKey;
+  const landing = open && menu !== null && menu.byKey ? menu.landing : -1;
   useEffect(() => {
-    if (!pressed) return;
+    if (!pressed && landing < 0) return;
     const frame = requestAnimationFrame(() => {
+      const list = document.getElementById(listId);
+      const target = pressed ? list?.querySelector<HTMLElement>('[aria-selected="true"]') : list?.querySelectorAll<HTMLElement>('[role="option"]')[landing];
       // `focusVisible` is a focus option the DOM types do not list yet
-      document.getElementById(listId)?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus({ focusVisible: false } as FocusOptions);
+      target?.focus({ focusVisible: !pressed } as FocusOptions);
     });
     return () => cancelAnimationFrame(frame);
-  }, [pressed, listId]);
+  }, [pressed, landing, listId]);
+  // the list gave the focus back to the box as it closed; Tab then goes on from there
+  useEffect(() => {
+    if (open || !tabbedOut || !box.current) return;
+    setTabbedOut(null);
+    nextInTabOrder(box.current, tabbedOut.backwards, document.getElementById(listId)?.closest('.MuiPopover-root') ?? null)?.focus();
+  }, [open, tabbedOut, listId]);
   const pick = (code: string) => {
     setOpen(false);
     onPick(code);
@@ -75,8 +124,12 @@ export function ChoiceBox({ label, value, entries, onPick, disabled = false }: C
         ref={box}
         role="combobox"
         className={look}
-        tabIndex={disabled ? undefined : 0}
+        // a disabled box keeps its place in the focus order, so a box that is disabled while it
+        // reloads what it chose keeps the focus
+        tabIndex={0}
         aria-label={label}
+        // nothing chosen: the box has no value, and says so beside its name
+        aria-description={shown ? undefined : NOTHING_CHOSEN}
         data-label={label}
         aria-haspopup="listbox"
         aria-expanded={open}
@@ -92,9 +145,13 @@ export function ChoiceBox({ label, value, entries, onPick, disabled = false }: C
         <Menu
           open={open}
           anchorEl={menu.anchor}
-          onClose={() => setOpen(false)}
-          // opened by a key, the chosen entry takes the focus (and shows it); by a press, the list does
-          disableAutoFocusItem={!menu.byKey}
+          onClose={(event, reason) => {
+            if (reason === 'tabKeyDown') setTabbedOut({ backwards: (event as KeyboardEvent).shiftKey });
+            setOpen(false);
+          }}
+          // opened by a key, the chosen entry takes the focus (and shows it); by a press, or on
+          // another entry, the list does until that entry takes it
+          disableAutoFocusItem={!menu.byKey || menu.landing >= 0}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
           transformOrigin={{ vertical: 'top', horizontal: 'center' }}
           slotProps={{ list: { role: 'listbox', id: listId, 'aria-label': label, disableListWrap: true }, paper: { style: { minWidth: menu.width } } }}
@@ -125,6 +182,8 @@ export function ChoiceBox({ label, value, entries, onPick, disabled = false }: C
     </>
   );
 }
+
+const NOTHING_CHOSEN = 'لم يُختر شيء';
 
 const ring = (width: number, color: string) => ({ outline: `${width}px solid ${color}`, outlineOffset: `-${width}px` });
 
@@ -169,7 +228,8 @@ function choiceBoxStyle(theme: Theme): CSSObject {
     // reached by keyboard, the app's focus ring takes the outline
     '&:focus:not(:focus-visible), &[aria-expanded="true"]': ring(1.8, scheme.primaryText),
     '&::before': {
-      content: 'attr(data-label)',
+      // drawn, not read: the label is the box's name, and its value is the chosen entry alone
+      content: 'attr(data-label) / ""',
       position: 'absolute',
       top: -9,
       insetInlineStart: 9,

@@ -5,6 +5,7 @@ import { buildAppTheme } from '../theme/app-theme';
 import { AppDialogHost } from '../components/dialogs/AppDialogHost';
 import { PermissionSourceProvider, permissionListSource } from '../components/permission-source';
 import { AppSnackHost } from '../screen-kit/snack-host';
+import { MessageRegion } from '../components/message-region';
 
 export interface DesignRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   permissions?: readonly string[];
@@ -17,6 +18,7 @@ export function renderWithDesign(ui: ReactElement, { permissions, ...options }: 
     const content = (
       <ThemeProvider theme={theme}>
         {children}
+        <MessageRegion />
         <AppDialogHost />
         <AppSnackHost />
       </ThemeProvider>

@@ -173,10 +173,55 @@ describe('CodeDropdownField from the keyboard', () => {
     expect(box).toHaveFocus();
     rerender(<CodeDropdownField label="الحالة" value="all" options={STATUSES} onChange={(c) => picked.push(c)} disabled />);
     expect(box).toHaveAttribute('aria-disabled', 'true');
-    expect(box).not.toHaveAttribute('tabindex');
+    // still a stop of the focus order: a box disabled while its pick reloads keeps the focus
+    expect(box).toHaveAttribute('tabindex', '0');
+    expect(box).toHaveFocus();
     await userEvent.click(box);
     fireEvent.keyDown(box, { key: 'Enter' });
     expect(screen.queryByRole('listbox')).toBeNull();
+    expect(picked).toEqual([]);
+  });
+
+  const FOUR: CodeOptions = [
+    ['all', 'كل الأنواع'],
+    ['fuel', 'وقود'],
+    ['wage', 'أجور'],
+    ['spare', 'قطع غيار'],
+  ];
+  it.each([
+    ['Home', '{Home}', 'كل الأنواع'],
+    ['End', '{End}', 'قطع غيار'],
+    ['a letter', 'ق', 'قطع غيار'],
+    ['a letter no entry starts with', 'ز', 'أجور'],
+  ])('opens on %s with the entry it names focused, and picks nothing', async (_, keys, focused) => {
+    const picked: string[] = [];
+    render(<CodeDropdownField label="النوع" value="wage" options={FOUR} onChange={(c) => picked.push(c)} />);
+    screen.getByRole('combobox', { name: 'النوع' }).focus();
+    await userEvent.keyboard(keys);
+    const list = await screen.findByRole('listbox');
+    await waitFor(() => expect(within(list).getByRole('option', { name: focused })).toHaveFocus());
+    expect(picked).toEqual([]);
+  });
+
+  it.each([
+    ['Tab', '{Tab}', 'بعده'],
+    ['Shift+Tab', '{Shift>}{Tab}{/Shift}', 'قبله'],
+  ])('%s in the open list closes it, picks nothing and moves on from the box', async (_, keys, next) => {
+    const picked: string[] = [];
+    render(
+      <>
+        <button type="button">قبله</button>
+        <CodeDropdownField label="النوع" value="wage" options={FOUR} onChange={(c) => picked.push(c)} />
+        <button type="button">بعده</button>
+      </>,
+    );
+    const box = screen.getByRole('combobox', { name: 'النوع' });
+    box.focus();
+    await userEvent.keyboard('{ArrowDown}');
+    await screen.findByRole('listbox');
+    await userEvent.keyboard(`{ArrowDown}${keys}`);
+    await waitFor(() => expect(screen.getByRole('button', { name: next })).toHaveFocus());
+    expect(box).toHaveAttribute('aria-expanded', 'false');
     expect(picked).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
+import { closeAllAppDialogs, showAppModal } from '../components/dialogs/show-dialogs';
 import { clearSnacks, showSnack, useSnackClearance } from './snack';
 
 const HEIGHT = window.innerHeight;
@@ -52,7 +53,9 @@ function Bar({ top, height }: { top: number; height: number }) {
 }
 const forcedLayout = vi.fn(() => new DOMRect());
 
-const snackBar = () => screen.getByRole('status').closest('.MuiSnackbar-root') as HTMLElement;
+// the bar is only seen; what is heard is said in the message region
+const snackBar = () => document.querySelector<HTMLElement>('.MuiSnackbar-root')!;
+const barText = () => snackBar().querySelector('.MuiSnackbarContent-message')?.textContent;
 const liftOf = () => Number(snackBar().dataset.clearance);
 
 beforeEach(() => {
@@ -98,11 +101,11 @@ describe('snack host and the bars at the foot of the screen', () => {
       act(() => showSnack('اكتب سببًا واضحًا لا يقل عن 10 أحرف.', 4000, { error: true }));
       act(() => void vi.advanceTimersByTime(600));
       act(() => showSnack('تم تحديث صلاحيات المستخدم المباشرة وتطبيقها على الخادم.'));
-      expect(screen.getByRole('status').textContent).toBe('تم تحديث صلاحيات المستخدم المباشرة وتطبيقها على الخادم.');
+      expect(barText()).toBe('تم تحديث صلاحيات المستخدم المباشرة وتطبيقها على الخادم.');
       expect(screen.queryByText('اكتب سببًا واضحًا لا يقل عن 10 أحرف.')).toBeNull();
       // The refusal's time does not cut the newer message short, nor does the refusal come back.
       act(() => void vi.advanceTimersByTime(3600));
-      expect(screen.getByRole('status').textContent).toBe('تم تحديث صلاحيات المستخدم المباشرة وتطبيقها على الخادم.');
+      expect(barText()).toBe('تم تحديث صلاحيات المستخدم المباشرة وتطبيقها على الخادم.');
       act(() => void vi.advanceTimersByTime(1000));
       expect(screen.queryByText('اكتب سببًا واضحًا لا يقل عن 10 أحرف.')).toBeNull();
     } finally {
@@ -146,5 +149,37 @@ describe('snack host and the bars at the foot of the screen', () => {
     act(() => void window.dispatchEvent(new Event('resize')));
     await waitFor(() => expect(observersMade).toBeGreaterThan(asked));
     expect(forcedLayout).not.toHaveBeenCalled();
+  });
+});
+
+describe('snack messages heard by assistive technology', () => {
+  /** The message regions as the tree has them: their text, and whether anything hides them. */
+  const regions = () =>
+    [...document.querySelectorAll<HTMLElement>('[role="status"][aria-live="polite"]')].map((r) => ({
+      text: r.textContent,
+      inDialog: r.closest('[role="dialog"]') !== null,
+      hidden: r.closest('[aria-hidden="true"]') !== null,
+    }));
+
+  afterEach(() => act(() => closeAllAppDialogs()));
+
+  it.each([
+    ['without a dialog', false],
+    ['over an open dialog', true],
+  ])('says a message once, %s, in a region that nothing hides, and not in the bar', async (_, overDialog) => {
+    renderWithDesign(<button type="button">حفظ</button>);
+    if (overDialog) {
+      act(() => void showAppModal(() => <p>إنشاء دور</p>));
+      await screen.findByRole('dialog');
+    }
+    // the region is there, empty, before the message comes
+    expect(regions().filter((r) => !r.hidden)).toEqual([{ text: '', inDialog: overDialog, hidden: false }]);
+    act(() => showSnack('أكمل جميع الحقول المطلوبة بصورة صحيحة.', 4000, { error: true }));
+    await waitFor(() => expect(regions().filter((r) => r.text !== '')).toEqual([{ text: 'أكمل جميع الحقول المطلوبة بصورة صحيحة.', inDialog: overDialog, hidden: false }]));
+    expect(snackBar()).toHaveAttribute('aria-hidden', 'true');
+    expect(snackBar().querySelector('[role="status"], [role="alert"]')).toBeNull();
+    // gone from the bar, gone from the region
+    act(() => clearSnacks());
+    await waitFor(() => expect(regions().every((r) => r.text === '')).toBe(true));
   });
 });

@@ -1,6 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
+import { sayMessage } from '@/core/design/components/message-region';
 import { dismissSnack, measureBottomBarClearance, snackDurationMs, snackQueue, subscribeToSnacks, watchBottomBars } from './snack';
 
 /** The clearance of the shown bottom bars while a snack is open, measured again as the page moves. */
@@ -37,16 +38,26 @@ export function AppSnackHost() {
   // to lie under the pointer that pressed the bar's button, and must not stay there in its way.
   const shownId = current?.id;
   const shownFor = current?.durationMs;
+  const text = current ? toLatinDigits(current.message) : '';
   useEffect(() => {
     if (shownId === undefined) return undefined;
     const timer = setTimeout(() => dismissSnack(shownId), shownFor ?? snackDurationMs);
     return () => clearTimeout(timer);
   }, [shownId, shownFor]);
+  // Said once, in the message region that is read now (a dialog's while one is open); the bar
+  // itself is only seen, so the message is not heard twice, nor lost under an open dialog.
+  useEffect(() => {
+    if (shownId === undefined) return undefined;
+    return sayMessage(text);
+    // a message is said once, when it comes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shownId]);
   return (
     <Snackbar
       key={current?.id}
       open={current != null}
-      message={current ? toLatinDigits(current.message) : ''}
+      message={text}
+      aria-hidden
       onClose={(_, reason) => {
         if (reason === 'clickaway') return;
         if (current) dismissSnack(current.id);
@@ -58,7 +69,7 @@ export function AppSnackHost() {
       // A message may carry a second line (a saved file's path, for one).
       sx={{ '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' } }}
       // A failure is shown on red (shade 700), every other message on the default ground.
-      slotProps={{ content: { role: 'status', sx: current?.error ? { bgcolor: '#d32f2f', color: '#fff' } : undefined } }}
+      slotProps={{ content: { role: 'presentation', sx: current?.error ? { bgcolor: '#d32f2f', color: '#fff' } : undefined } }}
     />
   );
 }

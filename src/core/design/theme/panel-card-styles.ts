@@ -30,6 +30,7 @@ export function pressableCardSx({ tokens }: PanelTheme, focus = true) {
     cursor: 'pointer',
     '&:hover': { backgroundImage: overlay(tokens.hoverOverlay) },
     '&:active': { backgroundImage: overlay(tokens.pressedOverlay) },
-    ...(focus ? { '&:focus-visible': { backgroundImage: overlay(withAlpha(tokens.focusColor, 0.16)) } } : {}),
+    // a card that holds controls shows the focus of its own open button
+    ...(focus ? { '&:focus-visible, &:has(> .card-open:focus-visible)': { backgroundImage: overlay(withAlpha(tokens.focusColor, 0.16)) } } : {}),
   } as const;
 }

@@ -4,6 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { useAppTheme } from '../../theme/use-app-theme';
 import { useIsCompactWindow } from '../window-size';
+import { MessageRegion } from '../message-region';
 import { ModalCloseContext, ModalIdContext, ModalTitleIdContext } from './modal-context';
 import { mayDismiss, modalEntries, noteFocusedElement, removeModal, subscribeModals, type ModalEntry } from './modal-store';
 
@@ -97,8 +98,10 @@ function ModalView({ entry }: { entry: ModalEntry }) {
     },
   };
   const titleId = `app-modal-title-${entry.id}`;
+  // the page beside the dialog is hidden while it is open: messages are said inside it
   const body = (
     <ModalIdContext.Provider value={entry.id}>
+      <MessageRegion />
       <ModalTitleIdContext.Provider value={titleId}>
         <ModalCloseContext.Provider value={entry.close}>{entry.render(entry.close)}</ModalCloseContext.Provider>
       </ModalTitleIdContext.Provider>

@@ -180,6 +180,8 @@ export function UserRoomLinksScreen() {
                       rowKey={(r) => r.id}
                       emptyMessage="لا يوجد مستخدمون مرتبطون بالغرف وفق الفلاتر الحالية."
                       onRowClick={(r) => void open('/admin-occupancy-details', { arguments: occupancyArgs(r) })}
+                      rowLabel={(r) => `${r.userName}، ${roomPlace(r.buildingName, r.roomNumber)}`}
+                      openLabel={(r) => `تفاصيل الارتباط: ${r.userName}`}
                       columns={[
                         {
                           label: 'المستخدم',
