@@ -11,7 +11,7 @@ import type { InvoiceFixture } from '../modules/room-invoices/store';
 import { roomPlanInForce } from '../modules/tariffs/pricing';
 import { openFaults } from './faults';
 import { ISSUED_STATUSES, balanceMinor, isOverdue, roomInvoices } from './invoices';
-import { METER_TYPE_LABELS, lastMeterReading, roomMeterOf } from './meters';
+import { METER_TYPE_LABELS, lastMeterReading, meterReadings, roomMeterOf } from './meters';
 
 /** The state of a room's latest issued invoice, as the room screens label it. */
 export type RoomInvoiceState = 'issued' | 'partially_paid' | 'paid' | 'overdue' | 'none';
@@ -67,11 +67,16 @@ export function roomTariff(state: FakeState, room: RoomFixture, now: number): { 
   return { plan, name: plan.nameAr, typeLabel: plan.calculationType === 'slabbed' ? 'شرائح' : 'ثابتة' };
 }
 
-/** Whether the room meter's newest reading is past what the room's invoices (cancelled ones aside) have billed. */
+/** Whether the room meter's newest reading is past the one the room's invoices (cancelled ones aside) billed up to. */
 export function lastReadingUnbilled(state: FakeState, roomId: number): boolean {
-  const last = roomLastReading(state, roomId);
-  if (!last) return false;
-  const billed = roomInvoices(state, roomId).filter((i) => i.status !== 'cancelled');
-  const upTo = billed.reduce((max, i) => Math.max(max, i.currentTenths), -1);
-  return Math.round(last.readingKwh * 10) > upTo && last.previousKwh !== null;
+  const meter = roomMeterOf(state, roomId);
+  const last = meter ? lastMeterReading(state, meter.id) : undefined;
+  if (!meter || !last || last.previousKwh === null) return false;
+  const billed = roomInvoices(state, roomId).filter((i) => i.status !== 'cancelled' && i.meterNumber === meter.meterNumber);
+  // an invoice names the reading it billed up to; one without it, by the value it billed
+  if (billed.some((i) => i.readingId === last.id)) return false;
+  const readings = new Map(meterReadings(state, meter.id).map((r) => [r.id, r]));
+  const upTo = billed.reduce((latest, i) => Math.max(latest, i.readingId === undefined ? -1 : (readings.get(i.readingId)?.at ?? -1)), -1);
+  if (upTo >= 0) return last.at > upTo;
+  return Math.round(last.readingKwh * 10) > billed.reduce((max, i) => Math.max(max, i.currentTenths), -1);
 }

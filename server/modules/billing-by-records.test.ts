@@ -85,9 +85,13 @@ describe.each(clockCases())('the second month, %s', (_label, instant) => {
     const xEnd = Number(x.previous_reading_kwh) + 40;
     const yEnd = Number(y.previous_reading_kwh) + 30;
     expect([billedTo(first.x), billedTo(first.y)]).toEqual([xEnd, yEnd]);
+    const unbilled = async (room: Row) =>
+      ((await server.get<{ rooms: Row[] }>(`${READINGS}reader_rooms&building_id=1`, { token: tokens.reader })).body.data.rooms.find((r) => r.room_id === room.room_id) ?? {}).last_reading_unbilled;
+    expect(await unbilled(y)).toBe(0);
     // a reading of room y after its invoice, still this month: no invoice of this month takes it
     await server.control('clock', { advance_seconds: 120 });
     await read(y, yEnd + 7);
+    expect(await unbilled(y)).toBe(1);
 
     // next month: a reading of each of the two rooms, none of the others
     await toNextMonth();

@@ -13,6 +13,8 @@ import { recordDocument } from '../room-invoices/financial-documents';
 import type { InvoiceFixture, InvoiceStatus } from '../room-invoices/store';
 import { priceConsumption } from '../tariffs/pricing';
 import { buildingsStore } from '../../fixtures/buildings';
+import { readingsStore } from '../../fixtures/readings';
+import { checkCorrection } from './rules';
 import { lookupOf, round3 } from './shared';
 
 interface InvoiceFigures {
@@ -138,6 +140,10 @@ export function planCorrection(ctx: RequestContext): CorrectionPlan {
   if (next && curr > kwh(next.currentTenths)) {
     throw new ApiError(422, 'validation_error', 'القراءة الحالية الجديدة أكبر من قراءة الفاتورة التالية.');
   }
+  // The meter's reading corrected with the invoice passes the checks of an entry too.
+  const billed = billedReadingOf(ctx.state, invoice);
+  const violations = billed ? checkCorrection(readingsStore.of(ctx.state), billed, curr) : [];
+  if (violations.length) throw new ApiError(422, 'validation_error', violations.map((v) => v.message).join(' '));
   const affected = [{ invoice, before: currentFigures(invoice), after: correctedFigures(ctx, invoice, prev, curr) }];
   if (next) affected.push({ invoice: next, before: currentFigures(next), after: correctedFigures(ctx, next, curr, kwh(next.currentTenths)) });
   return { invoice, prev, curr, affected };
@@ -158,6 +164,13 @@ export function previewJson(plan: CorrectionPlan): Record<string, unknown> {
   };
 }
 
+/** The reading an invoice billed up to: the one it names, else the newest that carries its value. */
+function billedReadingOf(state: FakeState, inv: InvoiceFixture) {
+  const meter = roomMeterOf(state, inv.roomId);
+  const named = meter && inv.readingId !== undefined ? meterReadings(state, meter.id).find((r) => r.id === inv.readingId) : undefined;
+  return named ?? readingAt(state, inv.roomId, inv.currentTenths);
+}
+
 /** The meter's reading that carries a value, the newest first: the one an invoice was billed from. */
 function readingAt(state: FakeState, roomId: number, tenths: number) {
   const meter = roomMeterOf(state, roomId);
@@ -172,9 +185,8 @@ export function correctionApply(ctx: RequestContext, auth: AuthInfo): Reply {
   const state = ctx.state;
   const room = roomById(state, plan.invoice.roomId);
   const oldPrev = plan.invoice.previousTenths;
-  const oldCurr = plan.invoice.currentTenths;
   const prevReading = room ? readingAt(state, room.id, oldPrev) : undefined;
-  const currReading = room ? readingAt(state, room.id, oldCurr) : undefined;
+  const currReading = room ? billedReadingOf(state, plan.invoice) : undefined;
   // The meter's readings first, so the next reading starts from the corrected value.
   if (prevReading && plan.prev !== kwh(oldPrev)) prevReading.readingKwh = plan.prev;
   if (currReading) {

@@ -111,7 +111,8 @@ function seedInvoices(state: FakeState, now: number): Map<number, Outcome> {
 const SEEDED_QUEUE_ROOMS = [12, 9, 6] as const;
 
 function seedPayments(state: FakeState, now: number, outcomes: Map<number, Outcome>): void {
-  const { invoices } = invoicesStore.of(state);
+  // the newer month's invoices are paid first, each month in the order it was billed
+  const invoices = [...invoicesStore.of(state).invoices].sort((a, b) => b.cycleId - a.cycleId || a.id - b.id);
   const { rooms } = buildingsStore.of(state);
   studentPortalStore.of(state);
   const accountant = identityStore.of(state).users.find((u) => u.id === ACCOUNTANT)?.name ?? 'المحاسب';
