@@ -219,7 +219,7 @@ describe('student room pages', () => {
     await shot(page, 'student-room-electricity-red-phone');
     const tones: [string, Record<string, unknown>, string, string][] = [
       ['orange', { pending_payments: 1, remaining_amount: 500 }, 'سند قيد المراجعة', 'hourglass'],
-      ['green', { status: 'regular' }, 'منتظم', 'verified'],
+      ['green', { status: 'regular', remaining_amount: 0 }, 'منتظم', 'verified'],
       ['red', { status: 'has_due', remaining_amount: '1500' }, 'عليه مستحقات', 'bolt'],
     ];
     for (const [tone, status, label, mark] of tones) {
