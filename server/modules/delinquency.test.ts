@@ -259,7 +259,7 @@ describe("arrears cases by the room's debt of the day", () => {
     // [case, what clears it, the status it ends in, the move then refused]
     const table: [building: string, room: string, clear: 'cash' | 'relief', ends: string, refused: string][] = [
       ['المبنى ت', '203', 'cash', 'paid', 'submit_disconnect'],
-      ['المبنى ت', '103', 'cash', 'paid', 'send_warning'],
+      ['المبنى ت', '201', 'cash', 'paid', 'send_warning'],
     ];
     for (const [building, room, clear, ends, refused] of table) {
       const c = await caseOf(building, room);
