@@ -160,8 +160,10 @@ export async function generateBuildingA(page: Page): Promise<void> {
 export async function issueInvoice(page: Page, invoice: Row): Promise<void> {
   await visitRoute(page, `/admin-invoice-lifecycle-details?id=${String(invoice.id)}`);
   await visible(page, `${String(invoice.display_number)} • بانتظار الاعتماد`);
+  // the issue asks for a reason: wait for its field rather than look for it the moment the header shows
   const reason = page.getByTestId('transition-reason');
-  if (await reason.isVisible()) await reason.fill('مراجعة القراءة والتعرفة مكتملة');
+  await reason.waitFor({ state: 'visible', timeout: 20_000 });
+  await reason.fill('مراجعة القراءة والتعرفة مكتملة');
   await button(page, 'إصدار الفاتورة').click();
   await visible(page, `${String(invoice.display_number)} • صادرة`);
 }
