@@ -5,6 +5,7 @@ import { signInAs } from './support/sign-in';
 import { api, apiGet, apiLogin } from './support/api';
 import { chooseOption, openDialog, openPage, textField, visible, visitRoute } from './support/screen';
 import { observePrints, printsMade } from './support/print';
+import { readRoomsNow } from './support/roads';
 
 const browser = useBrowser();
 const F = 'admin_room_invoices.php';
@@ -29,6 +30,8 @@ describeAtEachClock('administrative billing', () => {
   });
 
   it('sets a building’s policy, previews and generates administrative invoices and sends one for approval', async () => {
+    // the building's rooms read this month: a room is billed only from a new reading of the period
+    await readRoomsNow(1, await apiLogin('meter_reader', 'e2e-admin-billing-reader'));
     const { context, page } = await newPage(browser(), PHONE);
     await signInAs(page, 'accountant');
     await visitRoute(page, '/admin-administrative-billing');

@@ -71,6 +71,8 @@ describeAtEachClock('the second month of a room', () => {
     const janEnd = Number(january.current_reading_kwh);
     const febReading = round2(janEnd + 48);
     await enterReading(await pageAs(browser(), 'meter_reader'), '101', febReading);
+    const student2 = await pageAs(browser(), 'student');
+    await screenShows(student2, '/my-room-readings', [kwhFigure('next month\'s reading', null, febReading)]);
 
     // the preview: that room from this month's billed reading, no other room, none twice
     const manager = await pageAs(browser(), 'electricity_manager');
@@ -119,7 +121,6 @@ describeAtEachClock('the second month of a room', () => {
 
     // the student's screens: next month's invoice on his home and lists, the statement's balance
     const febTotal = Number(february.total_amount);
-    const student2 = await pageAs(browser(), 'student');
     await screenShows(student2, '/home', [amountFigure('next month\'s invoice', 'المبلغ:', febTotal)]);
     await screenShows(student2, '/invoices', [textFigure('next month\'s invoice', null, String(february.display_number)), textFigure('this month\'s invoice', null, janNumber)]);
     await screenShows(student2, '/account-statement', [amountFigure('next month\'s invoice', null, febTotal), amountFigure('the balance', null, due)]);
