@@ -419,7 +419,7 @@ export const electricalAssetsModule: FakeModule = {
       const id = Math.max(0, ...s.inspections.map((i) => i.id)) + 1;
       s.inspections.push({
         id,
-        number: `INS-2026-${String(id).padStart(4, '0')}`,
+        number: `INS-${today(ctx).slice(0, 4)}-${String(id).padStart(4, '0')}`,
         assetId: a.id,
         type,
         scheduledAt: readTrimmed(b.scheduled_at),
@@ -491,7 +491,7 @@ export const electricalAssetsModule: FakeModule = {
       if (!description) throw invalid('اكتب وصف الخطر.');
       const id = Math.max(0, ...s.findings.map((f) => f.id)) + 1;
       const days = { critical: 1, high: 3, medium: 14, low: 30 }[severity] ?? 14;
-      s.findings.push({ id, number: `SF-2026-${String(id).padStart(4, '0')}`, assetId: a.id, category, severity, description, immediateAction: readTrimmed(b.immediate_action), status: 'open', dueDate: addDays(today(ctx), days), notes: [] });
+      s.findings.push({ id, number: `SF-${today(ctx).slice(0, 4)}-${String(id).padStart(4, '0')}`, assetId: a.id, category, severity, description, immediateAction: readTrimmed(b.immediate_action), status: 'open', dueDate: addDays(today(ctx), days), notes: [] });
       record(ctx, auth, 'تسجيل ملاحظة سلامة', a.id);
       return ok({ finding: { id } });
     });
@@ -528,7 +528,7 @@ export const electricalAssetsModule: FakeModule = {
       // A minute of slack for the trip from the device.
       if (from < windowStamp(ctx.now() - 60_000)) throw invalid('لا تبدأ نافذة التصريح في وقت مضى.');
       const id = Math.max(0, ...s.permits.map((p) => p.id)) + 1;
-      s.permits.push({ id, number: `PTW-2026-${String(id).padStart(4, '0')}`, assetId: a.id, type, work, hazards, isolationPoints: points, validFrom: from, validTo: to, status: 'draft', notes: [] });
+      s.permits.push({ id, number: `PTW-${today(ctx).slice(0, 4)}-${String(id).padStart(4, '0')}`, assetId: a.id, type, work, hazards, isolationPoints: points, validFrom: from, validTo: to, status: 'draft', notes: [] });
       record(ctx, auth, 'حفظ تصريح عمل', a.id);
       return ok({ permit: { id } });
     });

@@ -71,7 +71,7 @@ describe('hardship relief on the arrears file', () => {
 
   it('keeps approval and reversal to the approver; a full relief settles the invoices and its reversal opens them again', async () => {
     const reliefs = (await get<{ reliefs: Row[] }>('hardship_list&status=pending_approval', tokens.manager)).body.data.reliefs;
-    const pending = reliefs.find((r) => r.relief_number === 'HR-2026-0002')!;
+    const pending = reliefs.find((r) => String(r.relief_number).endsWith('-0002'))!;
     const owed = money((await candidate(pending.room_id))!.outstanding_amount);
     expect((await post('hardship_approve', { id: pending.id }, tokens.supervisor)).status).toBe(403);
     expect((await post('hardship_approve', { id: pending.id }, tokens.manager)).status).toBe(200);

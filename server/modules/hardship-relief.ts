@@ -4,7 +4,7 @@
 // balance, or on a room with a payment under review or an active request, is refused. An applied
 // relief is credit notes on the room's oldest open invoices.
 
-import { localStamp } from '../core/clock';
+import { dayOf, localStamp } from '../core/clock';
 import { ApiError, notFound, ok, readInt, readTrimmed, requirePermission, type FakeModule, type RequestContext } from '../core/kit';
 import { defineStore, type FakeState } from '../core/state';
 import { buildingsStore } from '../fixtures/buildings';
@@ -124,7 +124,7 @@ const hardshipStore = defineStore<HardshipStore>('hardship-relief', ({ now, stat
     const id = store.nextId++;
     const relief: Relief = {
       id,
-      number: `HR-2026-${String(id).padStart(4, '0')}`,
+      number: `HR-${dayOf(now - daysAgo * 86_400_000).slice(0, 4)}-${String(id).padStart(4, '0')}`,
       roomId,
       mode: 'partial',
       requested: Math.min(requested, outstandingOf(state, roomId)),
@@ -181,7 +181,8 @@ export function applyRelief(state: FakeState, input: { roomId: number; mode: unk
   const at = localStamp(input.at);
   const relief: Relief = {
     id,
-    number: `HR-2026-${String(id).padStart(4, '0')}`,
+    // numbered in the year of the organisation's day it is made
+    number: `HR-${dayOf(input.at).slice(0, 4)}-${String(id).padStart(4, '0')}`,
     roomId,
     mode,
     requested: round2(amount),
