@@ -16,7 +16,7 @@ import { supportStore } from './support';
 import { collectionDay, collections as collectedPayments, issuedInvoices } from '../model/finance';
 import { allInvoices, balanceMinor, openInvoices } from '../model/invoices';
 import { allPayments } from '../model/payments';
-import { allFaults, reporterName } from '../model/faults';
+import { allFaults, isClosedFaultStatus, isOpenFaultStatus, reporterName } from '../model/faults';
 
 const FILE = 'admin_reports.php';
 const HOUR = 3600 * 1000;
@@ -56,8 +56,6 @@ export const LIST_REPORT_KEYS = [
 ] as const;
 export type ListReportKey = (typeof LIST_REPORT_KEYS)[number] | 'global_search';
 
-const OPEN_FAULTS = new Set(['new', 'under_review', 'assigned', 'reopened']);
-const CLOSED_FAULTS = new Set(['resolved', 'closed', 'rejected']);
 
 function places(state: FakeState) {
   const { rooms, buildings } = buildingsStore.of(state);
@@ -203,7 +201,7 @@ function faultRows(state: FakeState) {
   const at = places(state);
   return allFaults(state).map((f) => {
     const p = at(f.roomId);
-    const closedAt = CLOSED_FAULTS.has(f.status) ? (f.history.at(-1)?.createdAt ?? f.createdAt + 6 * HOUR) : null;
+    const closedAt = isClosedFaultStatus(f.status) ? (f.history.at(-1)?.createdAt ?? f.createdAt + 6 * HOUR) : null;
     const technicianId = f.workOrder?.technicianUserId;
     return {
       report: f,
@@ -291,7 +289,7 @@ function technicianPerformance(state: FakeState, ctx: RequestContext): Item[] {
     byTechnician.set(id, entry);
   }
   return [...byTechnician].map(([id, { name, items }]) => {
-    const done = items.filter((f) => CLOSED_FAULTS.has(f.report.status));
+    const done = items.filter((f) => isClosedFaultStatus(f.report.status));
     const hours = done.map((f) => Number(f.item.row.resolution_hours) || 0);
     const ratings = items.map((f) => f.report.rating?.rating).filter((r): r is number => typeof r === 'number');
     return {
@@ -381,8 +379,8 @@ const idFilter = (q: Record<string, unknown>, name: string) => {
 
 function statusMatches(key: ListReportKey, wanted: string, status: string | undefined) {
   if (key === 'faults' || key === 'global_search') {
-    if (wanted === 'open') return OPEN_FAULTS.has(status ?? '') || status === 'open';
-    if (wanted === 'closed') return CLOSED_FAULTS.has(status ?? '') || status === 'closed';
+    if (wanted === 'open') return isOpenFaultStatus(status ?? '');
+    if (wanted === 'closed') return isClosedFaultStatus(status ?? '');
   }
   return status === wanted;
 }
@@ -463,7 +461,7 @@ function summaryOf(key: ListReportKey, rows: Row[]): Row {
     case 'rejected_payments':
       return { payments_count: rows.length, total_amount: sum('amount') };
     case 'faults':
-      return { faults_count: rows.length, open_count: rows.filter((r) => OPEN_FAULTS.has(String(r.status))).length };
+      return { faults_count: rows.length, open_count: rows.filter((r) => isOpenFaultStatus(String(r.status))).length };
     case 'occupancy':
       return { rooms_count: rows.length, capacity: sum('capacity'), occupied_count: sum('occupied_count'), available_beds: sum('available_beds') };
     case 'collector_performance':

@@ -12,6 +12,7 @@ import { adenDay, roomOfStudent } from '../fixtures/student-portal';
 import { tariffsStore } from '../fixtures/tariffs';
 import { balanceMinor, OPEN_STATUSES, roomInvoices as roomInvoiceRecords } from '../model/invoices';
 import { methodLabelOf, paymentRecords } from '../model/payments';
+import { roomStatusFigures } from '../model/room-status';
 import { STATUS_LABELS as PAYMENT_STATUS_LABELS } from '../fixtures/payments';
 import { archivedDocument } from './room-invoices/archive-copies';
 import { verificationCode } from './room-invoices/moves';
@@ -325,19 +326,18 @@ function dashboard(ctx: RequestContext) {
   const today = adenDay(ctx.now());
   const invoices = roomInvoices(ctx, scope);
   const open = invoices.filter((i) => remainingOf(i) > 0);
-  const remaining = open.reduce((sum, i) => sum + remainingOf(i), 0);
   const overdue = open.some((i) => categoryOf(i, today) === 'overdue');
   const pending = paymentRecords(ctx.state)
     .filter((p) => p.studentId === scope.auth.user.id && p.status === 'pending')
     .sort((a, b) => b.id - a.id);
   const current = open[0] ?? invoices[0];
-  const status = !scope.room ? 'no_room' : overdue ? 'overdue' : remaining > 0 ? 'has_due' : 'paid';
-  const statusLabel = { no_room: 'لا توجد غرفة مرتبطة', overdue: 'متأخر السداد', has_due: 'عليه مستحقات', paid: 'منتظم' }[status];
+  // The room's status and figures by the same rule as "/electricity-status".
+  const figures = scope.room ? roomStatusFigures(ctx.state, scope.room.id, today) : null;
   return ok({
     student: studentMap(scope),
     housing: housingMap(scope),
-    electricity_status: scope.room
-      ? { status, status_label: statusLabel, remaining_amount: remaining, remaining_amount_formatted: money(remaining), pending_payments_count: pending.length }
+    electricity_status: figures
+      ? { status: figures.status, status_label: figures.label, remaining_amount: figures.remaining, remaining_amount_formatted: money(figures.remaining), pending_payments_count: figures.pending.length }
       : {},
     current_invoice: current
       ? {
