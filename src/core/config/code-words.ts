@@ -3,12 +3,102 @@
 // read it. A kind's own word wins over the common one ("pending" is "بانتظار الإسناد" for a work
 // order and "قيد المراجعة" for a receipt).
 
-import { PERMISSION_TERMS } from './server-texts';
-
 type Words = Readonly<Record<string, string>>;
 
-/** Words that hold whatever record carries the code. */
-const COMMON: Words = {
+/** The status words of the shared terms: a status as any screen words it. */
+export const STATUS_TERMS: Readonly<Record<string, string>> = {
+  accepted: 'مقبول',
+  active: 'نشط',
+  approved: 'معتمد',
+  canceled: 'ملغي',
+  cancelled: 'ملغي',
+  closed: 'مغلق',
+  complete: 'مكتمل',
+  completed: 'مكتمل',
+  critical: 'طارئة',
+  disabled: 'معطل',
+  draft: 'مسودة',
+  enabled: 'مفعل',
+  failed: 'فشل',
+  high: 'عالية',
+  inactive: 'غير نشط',
+  issued: 'صادرة',
+  low: 'منخفضة',
+  maintenance: 'تحت الصيانة',
+  medium: 'متوسطة',
+  new: 'جديد',
+  open: 'مفتوح',
+  overdue: 'متأخر',
+  paid: 'مسددة',
+  partially_paid: 'مدفوعة جزئياً',
+  pending: 'قيد المراجعة',
+  processing: 'قيد المعالجة',
+  rejected: 'مرفوض',
+  resolved: 'تم الحل',
+  success: 'تم بنجاح',
+  suspended: 'موقوف',
+  under_review: 'قيد المراجعة',
+  unpaid: 'غير مسددة',
+};
+
+/** The words of permissions and roles. */
+export const PERMISSION_TERMS: Readonly<Record<string, string>> = {
+  accountant: 'المحاسب',
+  admin: 'الإدارة',
+  all: 'إدارة كاملة',
+  amounts: 'رؤية المبالغ',
+  approve: 'اعتماد',
+  assign: 'إسناد',
+  audit: 'التدقيق',
+  auditor: 'المدقق',
+  backups: 'النسخ الاحتياطية',
+  billing: 'الفوترة',
+  branch_manager: 'مدير فرع',
+  buildings: 'المباني',
+  cancel: 'إلغاء',
+  create: 'إضافة',
+  dashboard: 'لوحة التحكم',
+  delete: 'حذف',
+  electricity_manager: 'مدير الكهرباء',
+  export: 'تصدير',
+  faults: 'الأعطال الكهربائية',
+  financial: 'البيانات المالية',
+  guard: 'الحارس',
+  guard_role: 'الحارس',
+  housing_supervisor: 'مشرف تشغيل المبنى',
+  manage: 'إدارة',
+  meter_reader: 'قارئ العداد',
+  meters: 'العدادات',
+  notifications: 'الإشعارات',
+  occupancies: 'ارتباطات الغرف',
+  payments: 'المدفوعات',
+  quality: 'جودة البيانات',
+  readings: 'قراءات العدادات',
+  registrations: 'طلبات التسجيل',
+  reports: 'التقارير',
+  restore: 'استعادة',
+  roles: 'الأدوار والصلاحيات',
+  rooms: 'الغرف',
+  scope: 'إدارة النطاق',
+  scopes: 'نطاقات البيانات',
+  settings: 'الإعدادات',
+  store: 'المخازن',
+  store_viewer: 'مدير المخازن',
+  student: 'الطالب',
+  student_role: 'الطالب',
+  support: 'الدعم الكهربائي',
+  support_agent: 'موظف الدعم',
+  system: 'النظام',
+  system_admin: 'مدير النظام',
+  tariffs: 'التعرفة',
+  technician: 'الفني',
+  update: 'تعديل',
+  users: 'المستخدمون',
+  view: 'عرض',
+};
+
+/** Words that hold whatever record carries the code; the shared status words first. */
+const MORE_COMMON: Words = {
   accepted: 'مقبول',
   acknowledged: 'تم الاستلام',
   active: 'نشط',
@@ -91,6 +181,8 @@ const COMMON: Words = {
   urgent: 'طارئة',
   warning: 'تنبيه',
 };
+
+const COMMON: Words = { ...MORE_COMMON, ...STATUS_TERMS };
 
 /** Words by kind: the field (or the family of fields) that carries the code. */
 const BY_KIND: Readonly<Record<string, Words>> = {
@@ -289,6 +381,33 @@ const BY_KIND: Readonly<Record<string, Words>> = {
     appeal_pending: 'تظلم قيد النظر',
     on_hold: 'معلقة',
   },
+  /** The states of a report's close, its quality and health lines. */
+  report_status: {
+  draft: 'مسودة',
+  review_pending: 'بانتظار الاعتماد',
+  approved: 'معتمد',
+  rejected: 'مرفوض',
+  reopened: 'معاد فتحه',
+  cancelled: 'ملغى',
+  ready: 'جاهز',
+  warning: 'تنبيه',
+  blocked: 'متوقف',
+  healthy: 'سليم',
+  missing_reading: 'قراءة ناقصة',
+  calibration_overdue: 'معايرة متأخرة',
+  normal: 'طبيعي',
+  monitor: 'يحتاج متابعة',
+  high: 'مرتفع',
+  critical: 'حرج',
+  negative_balance: 'ميزان سالب',
+  paid: 'مدفوع',
+  partial: 'مدفوع جزئيًا',
+  overdue: 'متأخر',
+  active: 'نشط',
+  maintenance: 'صيانة',
+  classified: 'مصنف',
+  unclassified: 'غير مصنف',
+  },
   switching_action: { disconnect: 'فصل الكهرباء', reconnect: 'إعادة تشغيل الكهرباء', isolate: 'عزل', test: 'اختبار', transfer_load: 'نقل الحمل' },
   /** The actions a permission grants, in the roles matrix. */
   permission_action: { ...PERMISSION_TERMS, review: 'مراجعة', reject: 'رفض', send: 'إرسال', restore: 'استعادة' },
@@ -481,6 +600,17 @@ export function codeWord(code: unknown, kind?: string): string | undefined {
     if (word !== undefined) return word;
   }
   return own(COMMON, key);
+}
+
+/** The word a kind of its own gives the code; none from the common words. */
+export function codeWordOfKind(code: unknown, kind: string): string | undefined {
+  if (typeof code !== 'string') return undefined;
+  const key = code.trim().toLowerCase();
+  for (const k of codeKindsOf(kind)) {
+    const word = own(BY_KIND[k], key);
+    if (word !== undefined) return word;
+  }
+  return undefined;
 }
 
 /** The word of a code, or the code as sent when the table has none. */
