@@ -313,7 +313,8 @@ const BY_KIND: Readonly<Record<string, Words>> = {
     overload: 'حمل زائد',
     electrical_safety: 'السلامة الكهربائية',
   },
-  priority: { low: 'منخفضة', normal: 'عادية', medium: 'متوسطة', high: 'عالية', urgent: 'طارئة', critical: 'حرجة' },
+  priority: { low: 'منخفضة', normal: 'عادية', medium: 'متوسطة', high: 'عالية', urgent: 'طارئة' },
+  notice_priority: { low: 'منخفضة', normal: 'عادية', high: 'عالية', critical: 'حرجة' },
   severity: { low: 'منخفضة', medium: 'متوسطة', high: 'عالية', critical: 'حرجة', warning: 'تنبيه' },
   resolution: {
     repaired: 'تم الإصلاح',
