@@ -5,6 +5,7 @@ import { ok, paginate, type FakeModule, type RequestContext } from '../core/kit'
 import { dayOf, localStamp } from '../core/clock';
 import { balanceMinor, isOverdue, money, roomInvoices } from '../model/invoices';
 import { ledgerTotals, roomLedger } from '../model/ledger';
+import { PAYMENT_STATE_LABELS } from '../model/payments';
 import { roomStatusFigures } from '../model/room-status';
 import { statementRows, statementSummary } from './financial-ledger';
 import { scopeOf } from './student-room';
@@ -41,8 +42,6 @@ function statement(ctx: RequestContext) {
   });
 }
 
-const PAYMENT_LABELS: Record<string, string> = { pending: 'قيد المراجعة', rejected: 'مرفوض', needs_edit: 'بحاجة إلى تعديل' };
-
 function electricityStatus(ctx: RequestContext) {
   const scope = scopeOf(ctx);
   if (!scope.room) return ok({ electricity_status: { status: 'regular', message: 'لا توجد غرفة مرتبطة بحسابك.' } });
@@ -61,8 +60,8 @@ function electricityStatus(ctx: RequestContext) {
       rejected_payments: f.refused.length,
       last_updated: localStamp(ctx.now()).replace('T', ' ').slice(0, 16),
       unpaid_invoices: f.openInvoices.map((i) => ({ invoice_number: i.number, period: (cycles.get(i.cycleId) ?? i.issueDate ?? '').slice(0, 7), remaining_amount: money(balanceMinor(i)), status_label: isOverdue(i, today) ? 'متأخرة' : 'غير مدفوعة' })),
-      pending_payment_items: f.pending.map((p) => ({ reference_number: p.number, title: `سند ${p.number}`, subtitle: numbers.get(p.invoiceId ?? 0) ?? '', amount: money(p.amountMinor), status_label: PAYMENT_LABELS.pending })),
-      rejected_payment_items: f.refused.map((p) => ({ reference_number: p.number, title: `سند ${p.number}`, subtitle: p.rejectionReason ?? numbers.get(p.invoiceId ?? 0) ?? '', amount: money(p.amountMinor), status_label: PAYMENT_LABELS[p.status] })),
+      pending_payment_items: f.pending.map((p) => ({ reference_number: p.number, title: `سند ${p.number}`, subtitle: numbers.get(p.invoiceId ?? 0) ?? '', amount: money(p.amountMinor), status_label: PAYMENT_STATE_LABELS.pending })),
+      rejected_payment_items: f.refused.map((p) => ({ reference_number: p.number, title: `سند ${p.number}`, subtitle: p.rejectionReason ?? numbers.get(p.invoiceId ?? 0) ?? '', amount: money(p.amountMinor), status_label: PAYMENT_STATE_LABELS[p.status] })),
     },
   });
 }
