@@ -615,22 +615,5 @@ export function codeWordOfKind(code: unknown, kind: string): string | undefined 
   return undefined;
 }
 
-/** The word of a code, or the code as sent when the table has none. */
-export const codeWordOr = (code: unknown, kind?: string): string => codeWord(code, kind) ?? (typeof code === 'string' ? code : code == null ? '' : String(code));
-
 /** One kind's words, for a screen's choices and filters. */
 export const codeWordsOf = (kind: string): Words => BY_KIND[kind] ?? {};
-
-/** Every kind's word for the code, in the table's order, then the common one: for a field of no kind. */
-export function anyCodeWord(code: unknown): string | undefined {
-  if (typeof code !== 'string') return undefined;
-  const key = code.trim().toLowerCase();
-  if (key === '') return undefined;
-  const common = own(COMMON, key);
-  if (common !== undefined) return common;
-  for (const table of Object.values(BY_KIND)) {
-    const word = own(table, key);
-    if (word !== undefined) return word;
-  }
-  return undefined;
-}
