@@ -17,6 +17,7 @@ import { collectionDay, collections as collectedPayments, issuedInvoices } from 
 import { allInvoices, balanceMinor, openInvoices } from '../model/invoices';
 import { allPayments } from '../model/payments';
 import { allFaults, isClosedFaultStatus, isOpenFaultStatus, reporterName } from '../model/faults';
+import { moneyText } from '../model/words';
 
 const FILE = 'admin_reports.php';
 const HOUR = 3600 * 1000;
@@ -328,7 +329,7 @@ function searchHits(state: FakeState): Item[] {
         const p = at(i.roomId).names;
         return hit('invoices', i.id, `فاتورة ${i.number}`, `${p.building_name} • غرفة ${p.room_number}`, i.status, i.createdAt, '/admin-invoice-lifecycle-details', [i.number]);
       }),
-    ...allPayments(state).map((r) => hit('payments', r.id, `دفعة ${r.number}`, `${r.payerName} • ${money(r.amountMinor)} ر.ي`, r.status, r.paidAt, '/admin-payment-review-details', [r.number, r.reference])),
+    ...allPayments(state).map((r) => hit('payments', r.id, `دفعة ${r.number}`, `${r.payerName} • ${moneyText(money(r.amountMinor))}`, r.status, r.paidAt, '/admin-payment-review-details', [r.number, r.reference])),
     ...metersStore.of(state).meters.map((m) => {
       const p = at(m.roomId).names;
       return hit('meters', m.id, `عداد ${m.meterNumber}`, [p.building_name, p.room_number ? `غرفة ${p.room_number}` : '', m.serialNumber ?? ''].filter(Boolean).join(' • '), m.status, m.createdAt, '/admin-meter-details', [m.meterNumber]);

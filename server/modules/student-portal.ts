@@ -13,6 +13,7 @@ import { tariffsStore } from '../fixtures/tariffs';
 import { balanceMinor, OPEN_STATUSES, roomInvoices as roomInvoiceRecords } from '../model/invoices';
 import { methodLabelOf, paymentRecords } from '../model/payments';
 import { roomStatusFigures } from '../model/room-status';
+import { moneyText } from '../model/words';
 import { STATUS_LABELS as PAYMENT_STATUS_LABELS } from '../fixtures/payments';
 import { archivedDocument } from './room-invoices/archive-copies';
 import { verificationCode } from './room-invoices/moves';
@@ -27,9 +28,8 @@ type Category = keyof typeof CATEGORY_LABELS;
 
 const MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
 
-/** An amount as the screens write it: whole, or with two places when it has a fraction (never rounded away). */
-const money = (n: number) =>
-  `${Number.isInteger(n) ? n.toLocaleString('en-US') : n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ر.ي`;
+/** An amount as the screens write it: whole, or with two places when it has a fraction. */
+const money = moneyText;
 
 function requireStudent(ctx: RequestContext): AuthInfo {
   const auth = requireAuth(ctx);
