@@ -82,6 +82,9 @@ describe('list reports and the global search', () => {
     await page.locator('[data-layout="cards"]').filter({ visible: true }).waitFor(EVENTUALLY);
     await visible(page, /^صفحة 1 من \d+ • \d+ نتيجة$/);
     await page.getByTestId('report-summary').waitFor(EVENTUALLY);
+    // the summary names its figures in words and its total in money
+    await visible(page.getByTestId('report-summary'), /عدد الدفعات: [\d,]+/);
+    await visible(page.getByTestId('report-summary'), /الإجمالي: [\d,.]+ ر\.ي/);
 
     // Choosing only stores; a change is sent by "تطبيق" (from page 1), a page button or a pull.
 

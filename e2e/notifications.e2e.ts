@@ -99,30 +99,31 @@ describe('the notifications list and details', () => {
   it('filters by read state, opens one (read, the badge drops), its related screen, archives, survives a failed archive and marks all read', async () => {
     const { page, close } = await studentPage(browser());
     await visitRoute(page, '/notifications');
-    await expect.poll(() => tiles(page).count(), WAIT).toBe(9);
+    await expect.poll(() => tiles(page).count(), WAIT).toBe(6);
     const unreadCount = await page.locator('[data-testid="notification-tile"][data-unread="true"]').filter({ visible: true }).count();
-    expect(unreadCount).toBe(5);
+    expect(unreadCount).toBe(4);
 
     const filter = async (label: string) => {
       await page.getByRole('button', { name: 'تصفية الإشعارات' }).click();
       await page.getByRole('menuitem', { name: label, exact: true }).click();
     };
     await filter('غير المقروء');
-    await expect.poll(() => tiles(page).count(), WAIT).toBe(5);
-    await filter('المقروء');
     await expect.poll(() => tiles(page).count(), WAIT).toBe(4);
+    await filter('المقروء');
+    await expect.poll(() => tiles(page).count(), WAIT).toBe(2);
     await filter('الكل');
     await shot(page, 'notifications-list');
 
     // opening an unread one marks it read and the header's badge drops
     const badge = page.getByTestId('header-badge').filter({ visible: true }).first();
-    await expect.poll(() => badge.innerText(), WAIT).toBe('5');
+    await expect.poll(() => badge.innerText(), WAIT).toBe('4');
     await openPage(page, tiles(page).filter({ hasText: 'تم رفض سند السداد' }), '/notification-details');
     await visible(page, 'تفاصيل الإشعار');
     await visible(page, 'payment_rejected');
-    await expect.poll(() => badge.innerText().catch(() => ''), WAIT).toBe('4');
+    await expect.poll(() => badge.innerText().catch(() => ''), WAIT).toBe('3');
     await shot(page, 'notification-details');
-    await openPage(page, button(page, 'فتح التفاصيل المرتبطة'), '/my-payment-receipts');
+    // a receipt's notice opens that receipt
+    await openPage(page, button(page, 'فتح التفاصيل المرتبطة'), '/payment-receipt');
     await page.goBack();
     await waitForPath(page, '/notification-details');
 
@@ -134,7 +135,7 @@ describe('the notifications list and details', () => {
     await button(page, 'أرشفة الإشعار').click();
     await visible(page, 'تمت أرشفة الإشعار.');
     await waitForPath(page, '/notifications');
-    await expect.poll(() => tiles(page).count(), WAIT).toBe(8);
+    await expect.poll(() => tiles(page).count(), WAIT).toBe(5);
     await expect.poll(() => shown(page, 'تم رفض سند السداد').count(), WAIT).toBe(0);
 
     // a failed "mark all read" says so and can be pressed again

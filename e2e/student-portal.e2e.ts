@@ -73,7 +73,7 @@ describe('student portal', () => {
     const { page, close } = await studentPage(browser());
     const greeting = page.getByTestId('home-greeting');
     await visible(greeting, 'مرحباً، محمد عبدالكريم الوصابي');
-    await visible(greeting, 'متأخر السداد');
+    await visible(greeting, 'يوجد سند مرفوض');
     await visible(greeting, 'لديك 1 سند قيد المراجعة.');
     const invoice = page.getByTestId('home-current-invoice');
     await visible(invoice, shownMoney(current.total_amount));
@@ -113,7 +113,7 @@ describe('student portal', () => {
 
     await page.unroute('**/home.php?action=student_dashboard*', failing);
     await button(greeting, 'إعادة المحاولة').click();
-    await visible(greeting, 'متأخر السداد');
+    await visible(greeting, 'يوجد سند مرفوض');
     await visible(page.getByTestId('home-current-invoice'), shownMoney((await demoInvoices()).current.total_amount));
     expect(await greeting.getByText('تعذر تحميل حالة الكهرباء والمبالغ المستحقة.').count()).toBe(0);
     await context.close();
@@ -193,7 +193,7 @@ describe('student portal', () => {
     const { current } = await demoInvoices();
     const { page, close } = await studentPage(browser());
     // The controller's own load of the invoice rows is done before the list is asked for.
-    await visible(page.getByTestId('home-greeting'), 'متأخر السداد');
+    await visible(page.getByTestId('home-greeting'), 'يوجد سند مرفوض');
     await expect.poll(() => counted(`${F}?action=list`), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
     await server.fail({ endpoint: F, action: 'list', kind: 'status', status: 500, message: 'تعذر قراءة الفواتير من الخادم.', times: 1 });
     await button(page, 'فواتيري').click();
@@ -279,7 +279,7 @@ describe('student portal', () => {
   it('at a wide window the home stands beside the menu and the invoice offers the print desk', async () => {
     const { current } = await demoInvoices();
     const { page, close } = await studentPage(browser(), WIDE);
-    await visible(page.getByTestId('home-greeting'), 'متأخر السداد');
+    await visible(page.getByTestId('home-greeting'), 'يوجد سند مرفوض');
     await shot(page, 'student-home-wide');
     await page.goto(`${APP_URL}/invoice-details?id=${String(current.id)}`);
     await page.getByTestId('invoice-desktop-print-card').waitFor({ timeout: 20_000 });

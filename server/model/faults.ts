@@ -10,7 +10,10 @@ import { faultReportsStore, STATUS_LABELS } from '../modules/student-fault-repor
 
 const CLOSED = new Set(['resolved', 'closed', 'rejected']);
 
-export const isOpenFault = (f: FaultReportRecord): boolean => !CLOSED.has(f.status);
+/** A fault is open until it is resolved, closed or rejected: "in_progress" and "reopened" are open. */
+export const isClosedFaultStatus = (status: string): boolean => CLOSED.has(status);
+export const isOpenFaultStatus = (status: string): boolean => status !== '' && !CLOSED.has(status);
+export const isOpenFault = (f: FaultReportRecord): boolean => isOpenFaultStatus(f.status);
 
 export function allFaults(state: FakeState): FaultReportRecord[] {
   return faultReportsStore.of(state).reports;

@@ -10,6 +10,7 @@ import type { FinancialDocumentFixture, InvoiceFixture } from '../modules/room-i
 import { balanceMinor, isOverdue, ISSUED_STATUSES, money, roomInvoices } from './invoices';
 import { collectionDay, type DayRange } from './finance';
 import { roomPayments } from './payments';
+import { wordOf } from './words';
 
 export interface LedgerEntry extends StoredEntry {
   invoice_id: number | null;
@@ -109,7 +110,7 @@ function paymentEntries(state: FakeState, roomId: number, numbers: Map<number, s
     for (const a of p.allocations) {
       allocated += a.amountMinor;
       const number = numbers.get(a.invoiceId) ?? '';
-      out.push({ ...blank, ...payer, event_type: 'payment_allocation', direction: 'credit', description: `دفعة ${p.number} عبر ${p.method} للفاتورة ${number}`.trim(), debit_amount: 0, credit_amount: money(a.amountMinor), reference_number: p.number, invoice_id: a.invoiceId });
+      out.push({ ...blank, ...payer, event_type: 'payment_allocation', direction: 'credit', description: `دفعة ${p.number} عبر ${wordOf(p.method, 'payment_method', p.methodLabel)} للفاتورة ${number}`.trim(), debit_amount: 0, credit_amount: money(a.amountMinor), reference_number: p.number, invoice_id: a.invoiceId });
     }
     // What a payment brought beyond the room's invoices stays as the room's credit.
     if (p.amountMinor > allocated) {

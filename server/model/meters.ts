@@ -4,7 +4,7 @@
 import type { FakeState } from '../core/state';
 import { metersStore, type MeterFixture } from '../fixtures/meters';
 import { readingsStore, type ReadingRecord } from '../fixtures/readings';
-import { averageOf, historyOf, lastOf } from '../modules/readings/rules';
+import { averageOf, historyOf, isHighConsumption, lastOf, round3 } from '../modules/readings/rules';
 
 export const METER_TYPE_LABELS: Record<MeterFixture['meterType'], string> = { analog: 'تناظري', digital: 'رقمي', smart: 'ذكي' };
 export const PHASE_TYPE_LABELS: Record<MeterFixture['phaseType'], string> = { single: 'أحادي', three: 'ثلاثي' };
@@ -83,4 +83,15 @@ export function mainInputOf(state: FakeState, buildingId: number, from: number, 
   else if (lastReadingAt === null) status = 'reading_missing';
   else status = 'ready';
   return { status, primary, inputs, lastReadingAt };
+}
+
+/**
+ * How a reading's consumption reads beside the meter's other readings: by the consumption it was
+ * kept with (the corrected one of an approved exception), never by the checks it once raised.
+ */
+export function consumptionStateLabel(state: FakeState, reading: ReadingRecord | undefined): string {
+  if (!reading || !reading.consumptionKwh) return 'لا يوجد استهلاك';
+  const others = meterReadings(state, reading.meterId).filter((r) => r.id !== reading.id && r.consumptionKwh !== null);
+  const average = others.length ? round3(others.reduce((s, r) => s + (r.consumptionKwh ?? 0), 0) / others.length) : null;
+  return isHighConsumption(reading.consumptionKwh, average) ? 'استهلاك مرتفع' : 'ضمن المعدل';
 }

@@ -8,6 +8,7 @@ import { buildingsStore } from '../fixtures/buildings';
 import { identityStore } from '../fixtures/identity';
 import { addNotification, notificationsStore, type NotificationRecord } from '../fixtures/notifications';
 import type { PaymentRecordFixture, PaymentStatus } from '../fixtures/payments';
+import { moneyText } from './words';
 
 export { addNotification as notifyUser } from '../fixtures/notifications';
 
@@ -59,7 +60,7 @@ export function notifyWorkOrderCompleted(state: FakeState, at: number, r: FaultR
 const sentence = (text: string) => (/[.!؟?]$/.test(text) ? text : `${text}.`);
 
 const RECEIPT_NOTICES: Partial<Record<PaymentStatus, (invoice: string, amount: number, why: string) => Notice>> = {
-  confirmed: (invoice, amount) => ({ type: 'payment_approved', title: 'تم اعتماد السداد', body: `تم اعتماد سند السداد بمبلغ ${amount} ر.ي للفاتورة ${invoice}.` }),
+  confirmed: (invoice, amount) => ({ type: 'payment_approved', title: 'تم اعتماد السداد', body: `تم اعتماد سند السداد بمبلغ ${moneyText(amount)} للفاتورة ${invoice}.` }),
   rejected: (invoice, _amount, why) => ({ type: 'payment_rejected', title: 'تم رفض سند السداد', body: `رُفض سند السداد للفاتورة ${invoice}.${why}`, priority: 'high' }),
   needs_edit: (invoice, _amount, why) => ({ type: 'payment_edit_requested', title: 'طلب تعديل سند السداد', body: `يرجى تعديل سند السداد للفاتورة ${invoice}.${why}`, priority: 'high' }),
 };
@@ -69,7 +70,7 @@ export function notifyReceiptReviewed(state: FakeState, at: number, p: PaymentRe
   const notice = RECEIPT_NOTICES[p.status];
   if (!notice || p.studentId === null) return;
   const why = p.rejectionReason ? ` السبب: ${sentence(p.rejectionReason)}` : '';
-  tell(state, at, [p.studentId], { ...notice(invoiceNumber, amountMinor / 100, why), actionRoute: '/my-payment-receipts', entityId: p.id, entityType: 'payment' });
+  tell(state, at, [p.studentId], { ...notice(invoiceNumber, amountMinor / 100, why), actionRoute: '/payment-receipt', entityId: p.id, entityType: 'payment' });
 }
 
 /** The residents of a room (those with an account) learn of the arrears warning sent to it. */
@@ -79,7 +80,7 @@ export function notifyArrearsWarning(state: FakeState, at: number, w: { roomId: 
   tell(state, at, students, {
     type: 'delinquency',
     title: w.final ? 'إنذار نهائي بمتأخرات الكهرباء' : 'إنذار بمتأخرات الكهرباء',
-    body: `على غرفتك متأخرات كهرباء بمبلغ ${w.outstanding} ر.ي (الحالة ${w.caseNumber}). ${w.final ? 'هذا إنذار نهائي قبل إجراءات الفصل.' : 'يرجى السداد لتجنب الإنذار النهائي.'}`,
+    body: `على غرفتك متأخرات كهرباء بمبلغ ${moneyText(w.outstanding)} (الحالة ${w.caseNumber}). ${w.final ? 'هذا إنذار نهائي قبل إجراءات الفصل.' : 'يرجى السداد لتجنب الإنذار النهائي.'}`,
     priority: 'high',
     actionRoute: '/my-room',
     entityId: w.caseId,

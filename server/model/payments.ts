@@ -54,6 +54,9 @@ export const METHOD_LABELS: Record<string, string> = {
 
 const STATE_OF: Record<PaymentStatus, PaymentState> = { pending: 'pending', confirmed: 'approved', rejected: 'rejected', needs_edit: 'needs_edit', cancelled: 'cancelled' };
 
+/** A receipt's state in words, the same on every answer that names it. */
+export const PAYMENT_STATE_LABELS: Record<PaymentState, string> = { pending: STATUS_LABELS.pending, approved: STATUS_LABELS.confirmed, rejected: STATUS_LABELS.rejected, needs_edit: STATUS_LABELS.needs_edit, cancelled: STATUS_LABELS.cancelled };
+
 /** The records themselves, for the payment endpoints; seeded with the invoices they pay. */
 export function paymentRecords(state: FakeState): PaymentRecordFixture[] {
   invoicesStore.of(state);

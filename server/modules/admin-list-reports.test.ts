@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../test-support';
 
@@ -86,5 +87,21 @@ describe('list reports', () => {
     const sheet = await server.post<{ export: Row }>('admin_exports.php?action=report_export', { report_type: 'global_search', format: 'xlsx', filters: { search: 'FR-', direction: 'desc' } }, { token: tokens.admin });
     expect(sheet.status).toBe(200);
     expect(String(sheet.body.data.export.content_base64).length).toBeGreaterThan(10);
+  });
+
+  it.each([
+    ['collections', 'method', /^(jawali_wallet|admin_cash|bank_transfer)$/],
+    ['faults', 'status', /^(assigned|in_progress|reopened|new)$/],
+  ])('writes the %s spreadsheet\'s %s in words', async (reportType, column, code) => {
+    const sheet = await server.post<{ export: Row }>('admin_exports.php?action=report_export', { report_type: reportType, format: 'xlsx', filters: {} }, { token: tokens.admin });
+    expect(sheet.status).toBe(200);
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(Buffer.from(String(sheet.body.data.export.content_base64), 'base64') as unknown as ArrayBuffer);
+    const rows = book.worksheets[0]!.getSheetValues().filter(Array.isArray) as unknown[][];
+    const at = rows[0]!.indexOf(column);
+    const values = rows.slice(1).map((r) => String(r[at] ?? ''));
+    expect(values.length).toBeGreaterThan(0);
+    expect(values.filter((v) => code.test(v))).toEqual([]);
+    expect(values.every((v) => /[\u0600-\u06FF]/.test(v))).toBe(true);
   });
 });

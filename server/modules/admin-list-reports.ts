@@ -16,7 +16,8 @@ import { supportStore } from './support';
 import { collectionDay, collections as collectedPayments, issuedInvoices } from '../model/finance';
 import { allInvoices, balanceMinor, openInvoices } from '../model/invoices';
 import { allPayments } from '../model/payments';
-import { allFaults, reporterName } from '../model/faults';
+import { allFaults, isClosedFaultStatus, isOpenFaultStatus, reporterName } from '../model/faults';
+import { moneyText } from '../model/words';
 
 const FILE = 'admin_reports.php';
 const HOUR = 3600 * 1000;
@@ -56,8 +57,6 @@ export const LIST_REPORT_KEYS = [
 ] as const;
 export type ListReportKey = (typeof LIST_REPORT_KEYS)[number] | 'global_search';
 
-const OPEN_FAULTS = new Set(['new', 'under_review', 'assigned', 'reopened']);
-const CLOSED_FAULTS = new Set(['resolved', 'closed', 'rejected']);
 
 function places(state: FakeState) {
   const { rooms, buildings } = buildingsStore.of(state);
@@ -203,7 +202,7 @@ function faultRows(state: FakeState) {
   const at = places(state);
   return allFaults(state).map((f) => {
     const p = at(f.roomId);
-    const closedAt = CLOSED_FAULTS.has(f.status) ? (f.history.at(-1)?.createdAt ?? f.createdAt + 6 * HOUR) : null;
+    const closedAt = isClosedFaultStatus(f.status) ? (f.history.at(-1)?.createdAt ?? f.createdAt + 6 * HOUR) : null;
     const technicianId = f.workOrder?.technicianUserId;
     return {
       report: f,
@@ -291,7 +290,7 @@ function technicianPerformance(state: FakeState, ctx: RequestContext): Item[] {
     byTechnician.set(id, entry);
   }
   return [...byTechnician].map(([id, { name, items }]) => {
-    const done = items.filter((f) => CLOSED_FAULTS.has(f.report.status));
+    const done = items.filter((f) => isClosedFaultStatus(f.report.status));
     const hours = done.map((f) => Number(f.item.row.resolution_hours) || 0);
     const ratings = items.map((f) => f.report.rating?.rating).filter((r): r is number => typeof r === 'number');
     return {
@@ -330,7 +329,7 @@ function searchHits(state: FakeState): Item[] {
         const p = at(i.roomId).names;
         return hit('invoices', i.id, `فاتورة ${i.number}`, `${p.building_name} • غرفة ${p.room_number}`, i.status, i.createdAt, '/admin-invoice-lifecycle-details', [i.number]);
       }),
-    ...allPayments(state).map((r) => hit('payments', r.id, `دفعة ${r.number}`, `${r.payerName} • ${money(r.amountMinor)} ر.ي`, r.status, r.paidAt, '/admin-payment-review-details', [r.number, r.reference])),
+    ...allPayments(state).map((r) => hit('payments', r.id, `دفعة ${r.number}`, `${r.payerName} • ${moneyText(money(r.amountMinor))}`, r.status, r.paidAt, '/admin-payment-review-details', [r.number, r.reference])),
     ...metersStore.of(state).meters.map((m) => {
       const p = at(m.roomId).names;
       return hit('meters', m.id, `عداد ${m.meterNumber}`, [p.building_name, p.room_number ? `غرفة ${p.room_number}` : '', m.serialNumber ?? ''].filter(Boolean).join(' • '), m.status, m.createdAt, '/admin-meter-details', [m.meterNumber]);
@@ -381,8 +380,8 @@ const idFilter = (q: Record<string, unknown>, name: string) => {
 
 function statusMatches(key: ListReportKey, wanted: string, status: string | undefined) {
   if (key === 'faults' || key === 'global_search') {
-    if (wanted === 'open') return OPEN_FAULTS.has(status ?? '') || status === 'open';
-    if (wanted === 'closed') return CLOSED_FAULTS.has(status ?? '') || status === 'closed';
+    if (wanted === 'open') return isOpenFaultStatus(status ?? '');
+    if (wanted === 'closed') return isClosedFaultStatus(status ?? '');
   }
   return status === wanted;
 }
@@ -463,7 +462,7 @@ function summaryOf(key: ListReportKey, rows: Row[]): Row {
     case 'rejected_payments':
       return { payments_count: rows.length, total_amount: sum('amount') };
     case 'faults':
-      return { faults_count: rows.length, open_count: rows.filter((r) => OPEN_FAULTS.has(String(r.status))).length };
+      return { faults_count: rows.length, open_count: rows.filter((r) => isOpenFaultStatus(String(r.status))).length };
     case 'occupancy':
       return { rooms_count: rows.length, capacity: sum('capacity'), occupied_count: sum('occupied_count'), available_beds: sum('available_beds') };
     case 'collector_performance':

@@ -3,7 +3,7 @@
 // and details; every workflow moves by status and refuses a move the status does not allow.
 
 import { ApiError, notFound, ok, permissionGranted, readInt, readTrimmed, requirePermission, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
-import { OUTAGE_STATUS_LABELS, outagesStore, type CriticalLoadRecord, type OrderRecord, type OutageRecord, type PlanRecord } from '../fixtures/electrical-outages';
+import { OUTAGE_STATUS_LABELS, outageNumber, outagesStore, type CriticalLoadRecord, type OrderRecord, type OutageRecord, type PlanRecord } from '../fixtures/electrical-outages';
 import { notifyOutageNotice } from '../model/notify';
 
 const FILE = 'admin_electrical_outages.php';
@@ -304,7 +304,7 @@ export const electricalOutagesModule: FakeModule = {
       const id = Math.max(0, ...s.outages.map((o) => o.id)) + 1;
       const record: OutageRecord = {
         id,
-        number: `OUT-2026-${String(id).padStart(4, '0')}`,
+        number: outageNumber(ctx.now(), id),
         title,
         description: readTrimmed(b.description),
         type: readTrimmed(b.outage_type),

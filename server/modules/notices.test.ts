@@ -105,7 +105,7 @@ const warn = (action: 'send_warning' | 'send_final', status: string) => async ()
 
 describe('the other writes that promise a notice', () => {
   it.each<[string, () => Promise<void>, 'student' | 'tech', Row]>([
-    ['a receipt approved', decide('approve', { approved_amount: null, completion_mode: 'complete' }), 'student', { type: 'payment_approved', title: 'تم اعتماد السداد', entity_type: 'payment', action_route: '/my-payment-receipts' }],
+    ['a receipt approved', decide('approve', { approved_amount: null, completion_mode: 'complete' }), 'student', { type: 'payment_approved', title: 'تم اعتماد السداد', entity_type: 'payment', action_route: '/payment-receipt', entity_id: expect.any(Number) }],
     ['a receipt rejected, with the reason', decide('reject', { reason: 'رقم العملية لا يطابق كشف البنك' }), 'student', { type: 'payment_rejected', title: 'تم رفض سند السداد', body: expect.stringContaining('رقم العملية لا يطابق كشف البنك.') }],
     ['a receipt sent back for an edit', decide('request_edit', { reason: 'المبلغ لا يطابق الإيصال المرفق' }), 'student', { type: 'payment_edit_requested', title: 'طلب تعديل سند السداد' }],
     ['an outage notice to the residents it touches', publish('affected_users', 'عودة تدريجية للكهرباء'), 'student', { type: 'outage', title: 'عودة تدريجية للكهرباء', priority: 'high' }],

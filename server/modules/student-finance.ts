@@ -3,11 +3,11 @@
 
 import { ok, paginate, type FakeModule, type RequestContext } from '../core/kit';
 import { dayOf, localStamp } from '../core/clock';
-import { balanceMinor, isOverdue, money, OPEN_STATUSES, roomInvoices } from '../model/invoices';
+import { balanceMinor, isOverdue, money, roomInvoices } from '../model/invoices';
 import { ledgerTotals, roomLedger } from '../model/ledger';
-import { roomPayments } from '../model/payments';
+import { PAYMENT_STATE_LABELS } from '../model/payments';
+import { roomStatusFigures } from '../model/room-status';
 import { statementRows, statementSummary } from './financial-ledger';
-import { unsettledFineCount } from './penalties';
 import { scopeOf } from './student-room';
 import { tariffsStore } from '../fixtures/tariffs';
 
@@ -42,34 +42,26 @@ function statement(ctx: RequestContext) {
   });
 }
 
-const PAYMENT_LABELS: Record<string, string> = { pending: 'قيد المراجعة', rejected: 'مرفوض', needs_edit: 'بحاجة إلى تعديل' };
-
 function electricityStatus(ctx: RequestContext) {
   const scope = scopeOf(ctx);
   if (!scope.room) return ok({ electricity_status: { status: 'regular', message: 'لا توجد غرفة مرتبطة بحسابك.', open_invoices: 0, open_fines: 0, remaining_amount: 0, pending_payments: 0, rejected_payments: 0 } });
   const today = dayOf(ctx.now());
-  const open = roomInvoices(ctx.state, scope.room.id).filter((i) => OPEN_STATUSES.has(i.status) && balanceMinor(i) > 0);
-  const payments = roomPayments(ctx.state, scope.room.id);
-  const pending = payments.filter((p) => p.status === 'pending');
-  const rejected = payments.filter((p) => p.status === 'rejected');
-  // What the room owes is its ledger's balance: invoices, fines and reliefs together.
-  const remaining = ledgerTotals(roomLedger(ctx.state, scope.room.id)).due;
-  const overdue = open.some((i) => isOverdue(i, today));
-  const status = rejected.length ? 'rejected_payment' : pending.length ? 'pending_payment' : overdue ? 'overdue' : remaining > 0 ? 'has_due' : 'regular';
+  const f = roomStatusFigures(ctx.state, scope.room.id, today);
   const numbers = new Map(roomInvoices(ctx.state, scope.room.id).map((i) => [i.id, i.number]));
   const cycles = new Map(tariffsStore.of(ctx.state).cycles.map((c) => [c.id, c.periodStart]));
   return ok({
     electricity_status: {
-      status,
-      open_invoices: open.length,
-      open_fines: unsettledFineCount(ctx.state, scope.room.id),
-      remaining_amount: remaining,
-      pending_payments: pending.length,
-      rejected_payments: rejected.length,
+      status: f.status,
+      status_label: f.label,
+      open_invoices: f.openInvoices.length,
+      open_fines: f.openFines,
+      remaining_amount: f.remaining,
+      pending_payments: f.pending.length,
+      rejected_payments: f.refused.length,
       last_updated: localStamp(ctx.now()).replace('T', ' ').slice(0, 16),
-      unpaid_invoices: open.map((i) => ({ invoice_number: i.number, period: (cycles.get(i.cycleId) ?? i.issueDate ?? '').slice(0, 7), remaining_amount: money(balanceMinor(i)), status_label: isOverdue(i, today) ? 'متأخرة' : 'غير مدفوعة' })),
-      pending_payment_items: pending.map((p) => ({ reference_number: p.number, title: `سند ${p.number}`, subtitle: numbers.get(p.invoiceId ?? 0) ?? '', amount: money(p.amountMinor), status_label: PAYMENT_LABELS.pending })),
-      rejected_payment_items: rejected.map((p) => ({ reference_number: p.number, subtitle: p.rejectionReason ?? '', amount: money(p.amountMinor), status_label: PAYMENT_LABELS.rejected })),
+      unpaid_invoices: f.openInvoices.map((i) => ({ invoice_number: i.number, period: (cycles.get(i.cycleId) ?? i.issueDate ?? '').slice(0, 7), remaining_amount: money(balanceMinor(i)), status_label: isOverdue(i, today) ? 'متأخرة' : 'غير مدفوعة' })),
+      pending_payment_items: f.pending.map((p) => ({ reference_number: p.number, title: `سند ${p.number}`, subtitle: numbers.get(p.invoiceId ?? 0) ?? '', amount: money(p.amountMinor), status_label: PAYMENT_STATE_LABELS.pending })),
+      rejected_payment_items: f.refused.map((p) => ({ reference_number: p.number, title: `سند ${p.number}`, subtitle: p.rejectionReason ?? numbers.get(p.invoiceId ?? 0) ?? '', amount: money(p.amountMinor), status_label: PAYMENT_STATE_LABELS[p.status] })),
     },
   });
 }

@@ -13,6 +13,8 @@ import { adenDay, roomOfStudent } from '../fixtures/student-portal';
 import { tariffsStore } from '../fixtures/tariffs';
 import { balanceMinor, OPEN_STATUSES, roomInvoices as roomInvoiceRecords } from '../model/invoices';
 import { methodLabelOf, paymentRecords } from '../model/payments';
+import { roomStatusFigures } from '../model/room-status';
+import { moneyText } from '../model/words';
 import { STATUS_LABELS as PAYMENT_STATUS_LABELS } from '../fixtures/payments';
 import { archivedDocument } from './room-invoices/archive-copies';
 import { verificationCode } from './room-invoices/moves';
@@ -27,9 +29,8 @@ type Category = keyof typeof CATEGORY_LABELS;
 
 const MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
 
-/** An amount as the screens write it: whole, or with two places when it has a fraction (never rounded away). */
-const money = (n: number) =>
-  `${Number.isInteger(n) ? n.toLocaleString('en-US') : n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ر.ي`;
+/** An amount as the screens write it: whole, or with two places when it has a fraction. */
+const money = moneyText;
 
 function requireStudent(ctx: RequestContext): AuthInfo {
   const auth = requireAuth(ctx);
@@ -326,21 +327,22 @@ function dashboard(ctx: RequestContext) {
   const today = adenDay(ctx.now());
   const invoices = roomInvoices(ctx, scope);
   const open = invoices.filter((i) => remainingOf(i) > 0);
-  const remaining = open.reduce((sum, i) => sum + remainingOf(i), 0);
   const overdue = open.some((i) => categoryOf(i, today) === 'overdue');
   const pending = paymentRecords(ctx.state)
     .filter((p) => p.studentId === scope.auth.user.id && p.status === 'pending')
     .sort((a, b) => b.id - a.id);
   const current = open[0] ?? invoices[0];
-  const status = !scope.room ? 'no_room' : overdue ? 'overdue' : remaining > 0 ? 'has_due' : 'paid';
+  // The room's status and figures by the same rule as "/electricity-status".
+  const figures = scope.room ? roomStatusFigures(ctx.state, scope.room.id, today) : null;
   // an approved disconnection waiting for its order is told first: it is what the student must act on
   const waitingCut = scope.room ? openCaseOf(delinquencyStore.of(ctx.state), scope.room.id)?.status === 'disconnect_approved' : false;
-  const statusLabel = { no_room: 'لا توجد غرفة مرتبطة', overdue: 'متأخر السداد', has_due: 'عليه مستحقات', paid: 'منتظم' }[status];
   return ok({
     student: studentMap(scope),
     housing: housingMap(scope),
     // a student without a room has nothing due: said as its status, with a true zero
-    electricity_status: { status, status_label: statusLabel, remaining_amount: remaining, remaining_amount_formatted: money(remaining), pending_payments_count: pending.length },
+    electricity_status: figures
+      ? { status: figures.status, status_label: figures.label, remaining_amount: figures.remaining, remaining_amount_formatted: money(figures.remaining), pending_payments_count: figures.pending.length }
+      : { status: 'no_room', status_label: 'لا توجد غرفة مرتبطة', remaining_amount: 0, remaining_amount_formatted: money(0), pending_payments_count: 0 },
     current_invoice: current
       ? {
           id: current.id,

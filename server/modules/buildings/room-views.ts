@@ -7,7 +7,7 @@ import type { FakeState } from '../../core/state';
 import type { BuildingsStore, DeclaredRoomType, OccupantFixture, RoomFixture, RoomStatus } from '../../fixtures/buildings';
 import type { ReadingRecord } from '../../fixtures/readings';
 import { balanceMinor, money } from '../../model/invoices';
-import { meterReadings } from '../../model/meters';
+import { consumptionStateLabel, meterReadings } from '../../model/meters';
 import { invoiceStateOf, latestIssuedInvoice, roomMeter, roomOpenFaultsCount, roomTariff, type RoomMeter } from '../../model/rooms';
 import type { InvoiceFixture } from '../room-invoices/store';
 import { DAY, buildingOf, round, seesMoney, type Period } from './shared';
@@ -193,8 +193,7 @@ export function roomView(
       period_consumption_kwh: figures.consumption,
       billed_consumption_kwh: figures.invoice ? figures.invoice.consumptionTenths / 10 : 0,
       total_free_allowance_kwh: room.occupants.reduce((sum, o) => sum + o.freeAllowanceKwh, 0),
-      // "High" is what the reading checks flagged on the meter's newest reading.
-      consumption_state_label: figures.consumption === 0 ? 'لا يوجد استهلاك' : last?.anomalyReason ? 'استهلاك مرتفع' : 'ضمن المعدل',
+      consumption_state_label: figures.consumption === 0 ? 'لا يوجد استهلاك' : consumptionStateLabel(state, last),
       invoice_state: figures.invoiceState,
       invoice_state_label: INVOICE_STATE_LABELS[figures.invoiceState],
       latest_invoice_number: figures.invoice?.number ?? '',

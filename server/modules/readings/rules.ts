@@ -125,6 +125,9 @@ export function averageOf(store: ReadingsStore, meterId: number): number | null 
   return own.length ? round3(own.reduce((s, r) => s + (r.consumptionKwh ?? 0), 0) / own.length) : null;
 }
 
+/** More than three times the meter's average: the one test of high consumption, at entry and on every label. */
+export const isHighConsumption = (kwh: number | null, average: number | null): boolean => kwh !== null && average !== null && average > 0 && kwh > average * 3;
+
 /** The checks of a new reading against the meter's history; `hard` are the refusals found while reading it. */
 export function checkEntry(store: ReadingsStore, e: ReadingEntry, now: number, hard: ViolationRecord[] = []): EntryCheck {
   const previous = lastOf(store, e.meter.id);
@@ -135,7 +138,7 @@ export function checkEntry(store: ReadingsStore, e: ReadingEntry, now: number, h
     if (e.at > now + 60 * 60 * 1000) violations.push({ code: 'future_date', message: 'تاريخ القراءة في المستقبل.', reviewable: false, severity: 'high' });
     if (previous && e.at <= previous.at) violations.push({ code: 'date_before_previous', message: 'تاريخ القراءة يسبق تاريخ القراءة السابقة أو يساويه.', reviewable: false, severity: 'high' });
     if (previous && consumption < 0) violations.push({ code: 'reading_regression', message: 'القراءة الحالية أقل من القراءة السابقة للعداد.', reviewable: true, severity: 'high' });
-    if (previous && average !== null && average > 0 && consumption > average * 3) {
+    if (previous && isHighConsumption(consumption, average)) {
       violations.push({ code: 'consumption_spike', message: 'الاستهلاك المحسوب أعلى من ثلاثة أضعاف متوسط العداد.', reviewable: true, severity: 'medium' });
     }
   }

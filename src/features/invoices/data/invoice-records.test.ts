@@ -49,6 +49,14 @@ describe('generation preview', () => {
     expect(roomOptionLabel(readInvoiceRoomOption({ building_name: 'أ', room_number: '101', meter_number: '' }))).toBe('أ / غرفة 101');
     expect(createdInvoiceLines({ room_label: 'أ / غرفة 1' })).toEqual({ title: 'فاتورة', text: 'أ / غرفة 1\nالمبلغ: 0\nالحالة: ' });
   });
+
+  it.each([
+    [5522, 'المبلغ: 5,522 ر.ي'],
+    [8973.5, 'المبلغ: 8,973.50 ر.ي'],
+    ['5,522 ر.ي', 'المبلغ: 5,522 ر.ي'],
+  ])('lists a created invoice of %j in the money format', (total, line) => {
+    expect(createdInvoiceLines({ number: 'INV-2027-01-0001', total_amount: total, status_label: 'مسودة' }).text.split('\n')).toContain(line);
+  });
 });
 
 describe('invoice list', () => {

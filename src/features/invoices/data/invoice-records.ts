@@ -162,7 +162,8 @@ export function createdInvoiceLines(item: JsonMap): { title: string; text: strin
   const present = (key: string) => item[key] !== undefined && item[key] !== null && jsonText(item[key]) !== '';
   const title = present('number') ? jsonText(item.number) : present('invoice_number') ? jsonText(item.invoice_number) : 'فاتورة';
   const status = present('status_label') ? jsonText(item.status_label) : present('status') ? jsonText(item.status) : '';
-  const amount = item.total_amount === undefined || item.total_amount === null ? '0' : jsonText(item.total_amount);
+  // an amount the server sends as a number reads in the money format; a text stays as it came
+  const amount = item.total_amount === undefined || item.total_amount === null ? '0' : typeof item.total_amount === 'number' ? formatMoney(item.total_amount) : jsonText(item.total_amount);
   return { title, text: [present('room_label') ? jsonText(item.room_label) : '', `المبلغ: ${amount}`, `الحالة: ${status}`].join('\n') };
 }
 

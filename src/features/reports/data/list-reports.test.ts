@@ -10,6 +10,7 @@ import {
   readSavedFilter,
   reportQueryParams,
   reportRowValueText,
+  reportSummaryEntryText,
   searchHitTarget,
   type ReportFilters,
 } from './list-reports';
@@ -117,4 +118,24 @@ describe('saved filters', () => {
       f({ range: { start: { year: 2026, month: 1, day: 1 }, end: { year: 2026, month: 1, day: 31 } }, pageSize: '100', sort: 'priority', direction: 'asc' }),
     );
   });
+});
+
+describe('the codes and figures of a list report, in words', () => {
+  it.each([
+    ['method', 'jawali_wallet', 'محفظة جوالي'],
+    ['method', 'admin_cash', 'تسديد نقدي إداري'],
+    ['category', 'socket_switch', 'مقبس أو مفتاح كهربائي'],
+    ['status', 'in_progress', 'قيد التنفيذ'],
+    ['status', 'assigned', 'مسند'],
+    ['status', 'reopened', 'أعيد فتحه'],
+    ['priority', 'normal', 'عادية'],
+    ['priority', 'urgent', 'طارئة'],
+    ['resolution_code', 'repaired', 'تم الإصلاح'],
+  ])('a %s of %j reads %j', (key, code, word) => expect(reportRowValueText(key, code)).toBe(word));
+
+  it.each([
+    ['payments_count', 26, 'عدد الدفعات: 26'],
+    ['total_amount', 231752.5, 'الإجمالي: 231,752.50 ر.ي'],
+    ['open_count', 6, 'الأعطال المفتوحة: 6'],
+  ])('names the summary figure %s', (key, value, text) => expect(reportSummaryEntryText(key, value)).toBe(text));
 });

@@ -6,8 +6,7 @@ import type { DateRange } from '@/core/design/actions/date-range-picker';
 import { formatIsoDate, readDateText } from '@/core/design/actions/date-values';
 import { humanizeText } from '@/core/config/server-texts';
 import { formatMoney, readNumber } from '@/core/design/formatters';
-import { VALUE_WORDS } from './report-term-tables';
-import { reportColumnLabel, termLabel } from './report-terms';
+import { listSummaryLabel, reportCodeWord, reportColumnLabel, summaryFigureValue } from './report-terms';
 import type { CodeOptions } from '@/core/design/screen-kit/controls';
 import type { QueryMap } from '@/core/network/api-client';
 import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
@@ -119,16 +118,17 @@ export function reportRowValueText(key: string, value: unknown): string {
   const text = valueText(value);
   if (text.trim() === '') return '—';
   if (MONEY_KEYS.has(key) && readNumber(text) !== null) return formatMoney(text);
-  // A payment method's code is a value word of the reports ("wallet" is "محفظة إلكترونية").
-  if (key === 'method') return own(VALUE_WORDS, text.trim().toLowerCase()) ?? termLabel(text);
   // the sections of the search have words of their own
   if (key === 'entity_type') {
     const section = ENTITY_CHOICES.find(([code]) => code !== 'all' && code === text.trim());
     if (section) return section[1];
   }
-  if (CODE_KEYS.has(key) || key.endsWith('_status')) return termLabel(text);
+  if (CODE_KEYS.has(key) || key.endsWith('_status')) return reportCodeWord(key, text);
   return humanizeText(text);
 }
+
+/** A summary figure as "label: value": its name in words, an amount in money, energy in kWh. */
+export const reportSummaryEntryText = (key: string, value: unknown): string => `${listSummaryLabel(key)}: ${summaryFigureValue(key, value)}`;
 
 // ---------- the screen's filters and its query ----------
 

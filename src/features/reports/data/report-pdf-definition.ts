@@ -5,7 +5,7 @@ import { breakLines } from '@/core/pdf/arabic-runs';
 import { estimateWidth, rtlParagraph, rtlTable, rtlText, type RtlCell } from '@/core/pdf/rtl-text';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { ROOM_ACCOUNT_SUMMARY } from './report-term-tables';
-import { formatReportCell, reportPdfColumnLabel } from './report-terms';
+import { formatReportCell, listSummaryLine, reportPdfColumnLabel } from './report-terms';
 import { formatReportDateTime } from './report-times';
 
 /** What the engine reads of the organisation profile. */
@@ -45,6 +45,13 @@ function summaryBlock(summary: JsonMap, width: number): unknown[] {
     { ...rtlText('ملخص حسابات الغرف'), bold: true, fontSize: 10, margin: [0, 0, 0, 5] },
     ...lines,
   ];
+}
+
+/** Under a list report's table: its summary's figures in words and money ("الإجمالي: 4,200 ر.ي"). */
+function totalsLine(summary: JsonMap, width: number): unknown[] {
+  const line = listSummaryLine(summary);
+  if (line === '') return [];
+  return [{ text: '', margin: [0, 8, 0, 0] }, rtlParagraph(line, width, { bold: true, fontSize: 8 })];
 }
 
 function table(rows: JsonMap[], dense: boolean, width: number): unknown {
@@ -94,6 +101,7 @@ export function reportPdfDefinition({ dataset, title, reportType, profile, now }
     ...(dense && Object.keys(dataset.summary).length ? summaryBlock(dataset.summary, width) : []),
     { text: '', margin: [0, 10, 0, 0] },
     dataset.rows.length ? table(dataset.rows, dense, width) : { ...rtlText('لا توجد بيانات'), bold: true, alignment: 'center' },
+    ...(!dense && dataset.rows.length ? totalsLine(dataset.summary, width) : []),
   ];
   return {
     info: { title, author: name, creator: `محرك تقارير ${name}`.trim() },

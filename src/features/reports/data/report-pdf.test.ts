@@ -64,6 +64,20 @@ describe('the report PDF', () => {
     expect(rooms).not.toContain('unknown');
   });
 
+  it('names every payment method of the collections and prints their total under the table', async () => {
+    const rows = [
+      { payment_number: 'PAY-00055', amount: 4200, method: 'jawali_wallet', status: 'approved' },
+      { payment_number: 'PAY-00056', amount: 1322, method: 'admin_cash', status: 'approved' },
+      { payment_number: 'PAY-00057', amount: 500.5, method: 'bank_transfer', status: 'approved' },
+    ];
+    const text = pages(await draw({ rows, summary: { payments_count: 3, total_amount: 6022.5 } }, 'collections', 'التحصيلات')).join('\n');
+    expect(text).not.toContain('غير محدد');
+    expect(text).not.toMatch(/jawali|admin_cash|bank_transfer/);
+    for (const word of ['جوالي', 'إداري', 'بنكي']) expect(text).toContain(word);
+    expect(text).toContain('عدد الدفعات');
+    expect(text).toContain('6,022.50');
+  });
+
   it('keeps both dates of the period and the preparation time in their order', async () => {
     const text = pages(await draw({ rows: [{ payment_number: 'PAY-1' }], filters: { date_from: '2026-12-01', date_to: '2026-12-31' }, generated_at: '2026-12-31 14:27:50' })).join('\n');
     expect(text).toMatch(/الفترة :?\s*2026-12-01 :?\s*إلى 2026-12-31/);

@@ -1,5 +1,6 @@
 // The Arabic words of the electrical reports' summary keys and statuses, and the text of a summary value.
 
+import { codeWordOfKind } from '@/core/config/code-words';
 import { reportFixedText, reportMoneyText } from './report-values';
 
 const SUMMARY_LABELS: Readonly<Record<string, string>> = {
@@ -91,32 +92,6 @@ const SUMMARY_LABELS: Readonly<Record<string, string>> = {
   completed_faults: 'الأعطال المكتملة',
 };
 
-const STATUS_LABELS: Readonly<Record<string, string>> = {
-  draft: 'مسودة',
-  review_pending: 'بانتظار الاعتماد',
-  approved: 'معتمد',
-  rejected: 'مرفوض',
-  reopened: 'معاد فتحه',
-  cancelled: 'ملغى',
-  ready: 'جاهز',
-  warning: 'تنبيه',
-  blocked: 'متوقف',
-  healthy: 'سليم',
-  missing_reading: 'قراءة ناقصة',
-  calibration_overdue: 'معايرة متأخرة',
-  normal: 'طبيعي',
-  monitor: 'يحتاج متابعة',
-  high: 'مرتفع',
-  critical: 'حرج',
-  negative_balance: 'ميزان سالب',
-  paid: 'مدفوع',
-  partial: 'مدفوع جزئيًا',
-  overdue: 'متأخر',
-  active: 'نشط',
-  maintenance: 'صيانة',
-  classified: 'مصنف',
-  unclassified: 'غير مصنف',
-};
 
 const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -127,7 +102,7 @@ const textOf = (value: unknown): string => (value === null || value === undefine
 export const summaryKeyLabel = (key: string): string => own(SUMMARY_LABELS, key) ?? key.replace(/_/g, ' ');
 
 /** The word of a close, quality or health status; an unknown one unchanged. */
-export const costLineStatusLabel = (text: string): string => own(STATUS_LABELS, text) ?? text;
+export const costLineStatusLabel = (text: string): string => codeWordOfKind(text, 'report_status') ?? text;
 
 /** A summary value by its key: money, a rate, energy, a status, or the value's text. */
 export function summaryValueText(key: string, value: unknown): string {

@@ -1,6 +1,8 @@
 // The report vocabulary's fixed tables: words for codes and key parts, and column headings.
 // Data only; report-terms.ts holds the rules that read them.
 
+import { codeWordsOf } from '@/core/config/code-words';
+
 /** Period kinds, health states, payment methods, platforms, channels and truth words. */
 export const VALUE_WORDS: Readonly<Record<string, string>> = {
   annual: "سنوي",
@@ -19,10 +21,8 @@ export const VALUE_WORDS: Readonly<Record<string, string>> = {
   effective_average: "متوسط فعلي",
   unavailable: "غير متاح",
   room_full: "سداد كامل للغرفة",
-  bank_transfer: "تحويل بنكي",
-  mobile_wallet: "محفظة إلكترونية",
-  wallet: "محفظة إلكترونية",
-  cash: "نقدًا",
+  // the payment methods are the one table's
+  ...codeWordsOf('payment_method'),
   manual: "يدوي",
   automatic: "تلقائي",
   system_generated: "منشأ بواسطة النظام",
@@ -328,6 +328,30 @@ export const LABEL_COLUMNS: ReadonlySet<string> = new Set([
   'room_payment_mode',
   'unit_price_mode',
 ]);
+
+/** The figures of a list report's summary, by the key the server gives them. */
+export const LIST_SUMMARY_LABELS: Readonly<Record<string, string>> = {
+  payments_count: 'عدد الدفعات',
+  total_amount: 'الإجمالي',
+  invoices_count: 'عدد الفواتير',
+  paid_amount: 'المدفوع',
+  remaining_amount: 'المتبقي',
+  buildings_count: 'عدد المباني',
+  consumption_kwh: 'الاستهلاك',
+  billed_amount: 'المفوتر',
+  readings_count: 'عدد القراءات',
+  anomalies_count: 'القراءات ذات الملاحظات',
+  faults_count: 'عدد الأعطال',
+  open_count: 'الأعطال المفتوحة',
+  rooms_count: 'عدد الغرف',
+  capacity: 'السعة',
+  occupied_count: 'المشغول',
+  available_beds: 'المتاح',
+  reviewed_count: 'عمليات المراجعة',
+  approved_amount: 'المبلغ المعتمد',
+  assigned_count: 'المسند',
+  completed_count: 'المكتمل',
+};
 
 /** The room-accounts summary boxes, in print order. */
 export const ROOM_ACCOUNT_SUMMARY: readonly (readonly [key: string, label: string])[] = [

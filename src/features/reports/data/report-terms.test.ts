@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatReportCell, humanizeReportKey, reportColumnLabel, reportFieldLabel, reportPdfColumnLabel, termLabel } from './report-terms';
+import { formatReportCell, humanizeReportKey, listSummaryLine, reportColumnLabel, reportFieldLabel, reportPdfColumnLabel, termLabel } from './report-terms';
 import { asDoubleOrZero, asIntOrZero, formatIsoDate, halfMonthRange, mapListOf, parseDateOrNull, reportMoneyText } from './report-values';
 import { formatReportDateTime, safeFileName, sanitizeReportFileName } from './report-files';
 import { documentName, htmlTextBlocks } from './file-document';
@@ -122,4 +122,29 @@ describe('file names and dates', () => {
     expect(documentName('a.html')).toBe('a.pdf');
     expect(documentName('a.pdf')).toBe('a.pdf');
   });
+});
+
+describe('the codes the complex sends, in reports and their PDFs', () => {
+  it.each([
+    ['method', 'jawali_wallet', 'محفظة جوالي'],
+    ['method', 'admin_cash', 'تسديد نقدي إداري'],
+    ['method', 'bank_transfer', 'تحويل بنكي'],
+    ['category', 'socket_switch', 'مقبس أو مفتاح كهربائي'],
+    ['category', 'breaker_trip', 'فصل القاطع'],
+    ['status', 'assigned', 'مسند'],
+    ['status', 'in_progress', 'قيد التنفيذ'],
+    ['status', 'reopened', 'أعيد فتحه'],
+    ['priority', 'normal', 'عادية'],
+    ['priority', 'urgent', 'طارئة'],
+    ['resolution_code', 'replaced', 'تم استبدال الجزء التالف'],
+    ['resolution_code', 'repaired', 'تم الإصلاح'],
+    // a code no table holds still reads as unknown
+    ['status', 'review_pending', 'غير محدد'],
+  ])('a %s cell of %j reads %j', (column, code, word) => expect(formatReportCell(column, code)).toBe(word));
+
+  it.each([
+    [{ payments_count: 26, total_amount: 231752.5 }, 'عدد الدفعات: 26 • الإجمالي: 231,752.50 ر.ي'],
+    [{ faults_count: 12, open_count: 6 }, 'عدد الأعطال: 12 • الأعطال المفتوحة: 6'],
+    [{ readings_count: 3, consumption_kwh: 1234.5 }, 'عدد القراءات: 3 • الاستهلاك: 1,234.5 ك.و.س'],
+  ])('names the summary %j in words and money', (summary, line) => expect(listSummaryLine(summary)).toBe(line));
 });

@@ -2,9 +2,10 @@
 // the heading of a column. Pure functions over fixed tables; they never fail on text input.
 // Report documents, lists and statements share them; the payment receipt takes its cells through the area's index.
 
+import { codeWord, codeWordOfKind } from '@/core/config/code-words';
 import { FIELD_TERMS, humanizeText, PERMISSION_TERMS, STATUS_TERMS } from '@/core/config/server-texts';
-import { formatNumber } from '@/core/design/formatters';
-import { FIELD_LABELS, KEY_WORDS, LABEL_COLUMNS, PDF_HEADINGS, VALUE_WORDS } from './report-term-tables';
+import { formatKwh, formatMoney, formatNumber, readNumber } from '@/core/design/formatters';
+import { FIELD_LABELS, KEY_WORDS, LABEL_COLUMNS, LIST_SUMMARY_LABELS, PDF_HEADINGS, VALUE_WORDS } from './report-term-tables';
 
 const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -53,6 +54,18 @@ const isLabelColumn = (column: string): boolean => {
 
 const readOrUnknown = (word: string) => humanizeReportKey(word) || 'غير محدد';
 
+/**
+ * A code's word in a column: the value words, the word of the column's own kind (a fault's
+ * "assigned", a payment's "jawali_wallet"), the shared terms, then the common words of the table.
+ */
+export function reportCodeWord(column: string, code: string): string {
+  const key = code.trim().toLowerCase();
+  const word = own(VALUE_WORDS, key) ?? codeWordOfKind(key, column);
+  if (word !== undefined) return word;
+  const term = termLabel(key);
+  return containsLatinLetter(term) ? (codeWord(key) ?? term) : term;
+}
+
 /** The text of one report cell; an absent value is an empty cell. */
 export function formatReportCell(column: string, value: unknown): string {
   if (typeof value === 'boolean') return value ? 'نعم' : 'لا';
@@ -62,10 +75,10 @@ export function formatReportCell(column: string, value: unknown): string {
   const columnWord = column.trim().toLowerCase();
   const valueWord = text.toLowerCase();
   if (isLabelColumn(column)) {
-    const label = own(VALUE_WORDS, valueWord) ?? termLabel(valueWord);
+    const label = reportCodeWord(column, valueWord);
     return containsLatinLetter(label) ? readOrUnknown(valueWord) : label;
   }
-  const word = own(VALUE_WORDS, valueWord);
+  const word = own(VALUE_WORDS, valueWord) ?? (isLatinCodeText(text) ? codeWordOfKind(valueWord, columnWord) : undefined);
   if (word !== undefined) return word;
   const candidate = humanizeText(text);
   if (!isLatinCodeText(text)) return candidate;
@@ -85,3 +98,21 @@ export function reportFieldLabel(key: string): string {
 
 /** The heading of a report column: the PDF table's own names first, by the key as sent. */
 export const reportPdfColumnLabel = (key: string): string => own(PDF_HEADINGS, key) ?? reportFieldLabel(key);
+
+/** A summary figure's value: an amount in money, energy in kWh, a count as a number, a code as its word. */
+export function summaryFigureValue(key: string, value: unknown): string {
+  const text = textOf(value).trim();
+  if (text === '') return '—';
+  const n = readNumber(text);
+  if (n !== null && (key.includes('amount') || key.includes('cost'))) return formatMoney(n);
+  if (n !== null && key.includes('kwh')) return formatKwh(n);
+  if (n !== null) return formatNumber(n);
+  return formatReportCell(key, value);
+}
+
+/** The name of a list report's summary figure: its own words, a searched section's word, else its heading. */
+export const listSummaryLabel = (key: string): string => own(LIST_SUMMARY_LABELS, key) ?? codeWordOfKind(key, 'entity_type') ?? reportPdfColumnLabel(key);
+
+/** A list report's summary as one line of figures: "عدد الدفعات: 26 • الإجمالي: 231,752.50 ر.ي". */
+export const listSummaryLine = (summary: Readonly<Record<string, unknown>>): string =>
+  Object.entries(summary).map(([key, value]) => `${listSummaryLabel(key)}: ${summaryFigureValue(key, value)}`).join(' • ');

@@ -1,33 +1,11 @@
 // A fault report with its work order, as the student's screens (and the staff's) read it.
+import { codeWordsOf } from '@/core/config/code-words';
 import { translateTerm } from '@/core/config/server-texts';
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { priorityLabel } from './support-records';
 
-export const FAULT_CATEGORY_LABELS: Readonly<Record<string, string>> = {
-  power_outage: 'انقطاع الكهرباء',
-  voltage_fluctuation: 'تذبذب أو ضعف الجهد',
-  breaker_trip: 'فصل القاطع',
-  meter_problem: 'مشكلة في العداد',
-  wiring: 'مشكلة في التمديدات',
-  socket_switch: 'مقبس أو مفتاح كهربائي',
-  high_consumption: 'استهلاك غير طبيعي',
-  electrical_safety: 'خطر أو سلامة كهربائية',
-  emergency_lighting: 'إنارة الطوارئ',
-  corridor_electricity: 'كهرباء الطواريد والممرات',
-  bathroom_electricity: 'كهرباء الحمامات',
-  distribution_panel: 'لوحة التوزيع',
-  other_electrical: 'عطل كهربائي آخر',
-};
-export const FAULT_STATUS_LABELS: Readonly<Record<string, string>> = {
-  new: 'جديد',
-  under_review: 'قيد التصنيف',
-  assigned: 'مسند لفني',
-  reopened: 'أعيد فتحه',
-  in_progress: 'قيد التنفيذ',
-  resolved: 'تم الحل',
-  closed: 'مغلق',
-  rejected: 'مرفوض',
-};
+export const FAULT_CATEGORY_LABELS = codeWordsOf('fault_category');
+export const FAULT_STATUS_LABELS = codeWordsOf('fault_status');
 /** The chips of the reports' status filter, in their order. */
 export const FAULT_STATUS_FILTERS: readonly (readonly [string, string])[] = [
   ['all', 'الكل'],
@@ -40,26 +18,10 @@ export const FAULT_STATUS_FILTERS: readonly (readonly [string, string])[] = [
   ['closed', 'مغلق'],
   ['rejected', 'مرفوض'],
 ];
-const UPDATE_LABELS: Readonly<Record<string, string>> = {
-  assignment: 'إسناد أمر العمل',
-  status: 'تغيير حالة التنفيذ',
-  note: 'ملاحظة من الفني',
-  photo: 'صورة تقدم العمل',
-  completion: 'إكمال العمل',
-  reopen: 'إعادة فتح البلاغ',
-};
+const UPDATE_LABELS = codeWordsOf('work_order_update');
 
 /** The statuses of a report's work order, as the technician's task moves. */
-export const WORK_ORDER_STATUS_LABELS: Readonly<Record<string, string>> = {
-  pending: 'بانتظار الإسناد',
-  assigned: 'مسند لفني',
-  in_progress: 'قيد التنفيذ',
-  completed: 'مكتمل',
-  resolved: 'تم الحل',
-  failed: 'تعذر التنفيذ',
-  cancelled: 'ملغي',
-  closed: 'مغلق',
-};
+export const WORK_ORDER_STATUS_LABELS = codeWordsOf('work_order_status');
 
 /** A work order's status in words: the server's own label, else the table's, else the shared terms. */
 export function workOrderStatusLabel(workOrder: JsonMap): string {

@@ -1,33 +1,14 @@
 // Support requests and their conversation, as both the student's and the staff's screens read them.
+import { codeWordsOf } from '@/core/config/code-words';
 import type { JsonMap } from '@/core/network/json-values';
 import { defineRecord, field, sentTextOf, type RecordOf } from '@/core/network/record-reader';
 
 const text = (keys: string | string[], fallback = '') => field.sentText(keys, fallback);
 
-export const SUPPORT_STATUS_LABELS: Readonly<Record<string, string>> = {
-  new: 'جديد',
-  under_review: 'قيد المراجعة',
-  in_progress: 'قيد المعالجة',
-  answered: 'تم الرد',
-  resolved: 'محلول',
-  closed: 'مغلق',
-  reopened: 'معاد فتحه',
-  rejected: 'مرفوض',
-};
-export const SUPPORT_TYPE_LABELS: Readonly<Record<string, string>> = { support: 'دعم كهربائي', complaint: 'شكوى كهربائية' };
-export const PRIORITY_LABELS: Readonly<Record<string, string>> = { low: 'منخفضة', normal: 'عادية', medium: 'متوسطة', high: 'عالية', urgent: 'طارئة' };
-export const SUPPORT_CATEGORY_LABELS: Readonly<Record<string, string>> = {
-  invoice_issue: 'مشكلة في فاتورة الكهرباء',
-  payment_issue: 'مشكلة في سداد فاتورة الكهرباء',
-  meter_reading: 'مراجعة قراءة العداد',
-  meter_problem: 'مشكلة في العداد',
-  tariff_question: 'استفسار عن التعرفة',
-  high_consumption: 'استهلاك مرتفع',
-  power_outage: 'انقطاع الكهرباء',
-  electricity_service: 'خدمة كهربائية',
-  electricity_complaint: 'شكوى كهربائية',
-  electricity_inquiry: 'استفسار كهربائي',
-};
+export const SUPPORT_STATUS_LABELS = codeWordsOf('support_status');
+export const SUPPORT_TYPE_LABELS = codeWordsOf('request_type');
+export const PRIORITY_LABELS = codeWordsOf('priority');
+export const SUPPORT_CATEGORY_LABELS = codeWordsOf('support_category');
 /** The choices of the list's "المسار" filter. */
 export const SUPPORT_TYPE_FILTERS: Readonly<Record<string, string>> = { all: 'الكل', support: 'الدعم الكهربائي', complaint: 'الشكاوى الكهربائية' };
 export const SUPPORT_STATUS_FILTERS: Readonly<Record<string, string>> = { all: 'الكل', ...SUPPORT_STATUS_LABELS };

@@ -2,6 +2,7 @@
 // ledger entries, the account, the page and the chain check. The student's statement and the
 // staff's statement read the same records; the parsers are lenient about single values, but a
 // list of entries that holds anything other than objects fails the whole answer.
+import { codeWordsOf } from '@/core/config/code-words';
 import { AppEnvironmentConfig } from '@/core/config/app-environment-config';
 import { ApiException } from '@/core/network/api-exception';
 import { isJsonObject, jsonText, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
@@ -73,22 +74,9 @@ export function localizeLedgerText(text: string): string {
   return out;
 }
 
-export const LEDGER_EVENT_LABELS: Readonly<Record<string, string>> = {
-  opening_balance: 'رصيد افتتاحي',
-  invoice: 'فاتورة الغرفة',
-  payment: 'دفعة',
-  payment_allocation: 'دفعة الغرفة',
-  fine: 'غرامة',
-  penalty: 'جزاء مالي',
-  fine_settlement: 'تسوية غرامة',
-  adjustment_debit: 'تسوية مدينة',
-  adjustment_credit: 'تسوية دائنة',
-  cancellation: 'إلغاء فاتورة',
-  refund: 'استرداد مبلغ',
-  credit_balance: 'رصيد دائن',
-  writeoff: 'شطب رصيد',
-  reversal: 'عكس قيد',
-};
+const LEDGER_EVENTS = ['opening_balance', 'invoice', 'payment', 'payment_allocation', 'fine', 'penalty', 'fine_settlement', 'adjustment_debit', 'adjustment_credit', 'cancellation', 'refund', 'credit_balance', 'writeoff', 'reversal'];
+/** The statement's own event words, taken from the one table. */
+export const LEDGER_EVENT_LABELS: Readonly<Record<string, string>> = Object.fromEntries(LEDGER_EVENTS.map((code) => [code, codeWordsOf('event_type')[code] ?? code]));
 
 export function ledgerEventLabel(serverLabel: unknown, eventType: unknown): string {
   const type = jsonText(eventType).trim().toLowerCase();

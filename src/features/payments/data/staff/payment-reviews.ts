@@ -1,5 +1,6 @@
 // The staff review of payments: the queue, one payment with its duplicate check, receipts and log,
 // and the decisions, each sent on the review version on show.
+import { codeWordsOf } from '@/core/config/code-words';
 import { ApiException } from '@/core/network/api-exception';
 import { asMapList, parseAmount, type JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
@@ -232,14 +233,7 @@ export function readPaymentReviewDetails(value: unknown): PaymentReviewDetails {
   };
 }
 
-const REASON_LABELS: Record<string, string> = {
-  reference_number_match: 'رقم المرجع مطابق',
-  reference_number: 'رقم المرجع مطابق',
-  receipt_checksum_match: 'صورة السند مطابقة',
-  receipt_checksum: 'صورة السند مطابقة',
-  same_payer_amount_method_window: 'نفس الطالب والمبلغ والطريقة خلال 3 أيام',
-  same_invoice_amount: 'نفس الفاتورة والمبلغ',
-};
+const REASON_LABELS = codeWordsOf('duplicate_reason');
 
 /** A duplicate indicator's words; a code we do not know is shown as it came. */
 export const duplicateReasonLabel = (code: string) => REASON_LABELS[code] ?? code;

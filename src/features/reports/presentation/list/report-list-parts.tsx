@@ -20,8 +20,8 @@ import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { formatNumber } from '@/core/design/formatters';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { jsonText, type JsonMap } from '@/core/network/json-values';
-import { columnLabel, reportRowValueText, searchHitTarget, type ListReportDefinition, type ReportRow, type SavedReportFilter } from '../../data/list-reports';
+import type { JsonMap } from '@/core/network/json-values';
+import { columnLabel, reportRowValueText, reportSummaryEntryText, searchHitTarget, type ListReportDefinition, type ReportRow, type SavedReportFilter } from '../../data/list-reports';
 
 /** The title, the total once a result exists, and the two exports (both held while one runs). */
 export function ReportResultHeader(props: { title: string; total: number | null; busy: boolean; onPrintableFile: () => void; onSpreadsheet: () => void }) {
@@ -43,8 +43,6 @@ export function ReportResultHeader(props: { title: string; total: number | null;
   );
 }
 
-const plain = (value: unknown) => (value === null || value === undefined ? '' : jsonText(value));
-
 /** The first eight entries of the summary, each "label: value", flowing and wrapping. */
 export function ReportSummaryStrip({ summary }: { summary: JsonMap }) {
   const { palette } = useAppTheme();
@@ -52,7 +50,7 @@ export function ReportSummaryStrip({ summary }: { summary: JsonMap }) {
   return (
     <Box data-testid="report-summary" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px 20px', p: '12px 16px', borderRadius: '12px', bgcolor: palette.infoContainer }}>
       {entries.map(([key, value]) => (
-        <AppText key={key} text={`${columnLabel(key)}: ${plain(value)}`} weight={800} humanize={false} />
+        <AppText key={key} text={reportSummaryEntryText(key, value)} weight={800} humanize={false} />
       ))}
     </Box>
   );

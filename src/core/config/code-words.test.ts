@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { codeWord, codeWordOfKind } from './code-words';
+
+describe('the table of words for codes', () => {
+  it.each([
+    // a kind's own word wins over the common one
+    ['pending', 'work_order_status', 'بانتظار الإسناد'],
+    ['pending', 'payment_status', 'قيد المراجعة'],
+    ['under_review', 'fault_status', 'قيد التصنيف'],
+    // a field is read as the kind it carries
+    ['jawali_wallet', 'method', 'محفظة جوالي'],
+    ['jawali_wallet', 'payment_method', 'محفظة جوالي'],
+    ['socket_switch', 'category', 'مقبس أو مفتاح كهربائي'],
+    ['replaced', 'resolution_code', 'تم استبدال الجزء التالف'],
+    // a field of no kind of its own takes the common words, case and blanks aside
+    [' In_Progress ', 'status', 'قيد التنفيذ'],
+    ['approved', undefined, 'معتمد'],
+  ])('words %j as a %s: %j', (code, kind, word) => expect(codeWord(code, kind)).toBe(word));
+
+  it.each([
+    ['review_pending', 'status'],
+    ['', 'status'],
+    [42, 'status'],
+    ['planted_wallet', 'method'],
+  ])('knows no word for %j', (code, kind) => expect(codeWord(code, kind)).toBeUndefined());
+
+  it('gives a kind\'s own word only, without the common one', () => {
+    expect(codeWordOfKind('admin_cash', 'method')).toBe('تسديد نقدي إداري');
+    expect(codeWordOfKind('approved', 'method')).toBeUndefined();
+  });
+});
