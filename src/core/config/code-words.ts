@@ -354,6 +354,7 @@ const BY_KIND: Readonly<Record<string, Words>> = {
     submit_disconnect: 'إرسال الفصل للاعتماد',
     approve_disconnect: 'اعتماد الفصل وإصدار الأمر',
     exempt: 'إعفاء',
+    debt_cleared: 'تسوية المتأخرات',
     activated: 'تفعيل',
     archived: 'أرشفة',
     cancelled: 'إلغاء',
