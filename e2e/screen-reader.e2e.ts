@@ -153,13 +153,18 @@ describe('what a screen reader is told', () => {
       scope = await openDialog(page, page.getByRole('button', { name: 'إنشاء دور' }));
       await settled(scope);
     }
-    // a region present, and empty, before the message comes: one inserted with its text is often not heard
-    const empty = (await liveRegionTexts(page)).filter((r) => r.text === '').map((r) => r.node);
+    // the live regions in the page before the message comes (an empty one is left out of the tree
+    // until it holds a text): one inserted with its text already inside is often not heard
+    await page.evaluate(() => document.querySelectorAll('[aria-live], [role="status"], [role="alert"]').forEach((el) => el.setAttribute('data-e2e-before', '')));
     await scope.getByRole('button', { name: press }).first().click();
     await visible(page, message);
-    const saying = async () =>
-      (await liveRegionTexts(page)).filter((r) => r.text.includes(message)).map(({ node, ...r }) => ({ ...r, presentBefore: empty.includes(node) }));
-    await expect.poll(saying, EVENTUALLY).toEqual([{ role: 'status', live: 'polite', text: message, presentBefore: true }]);
+    // said once: one region the tree reads holds it, and it was there before
+    await expect.poll(async () => (await liveRegionTexts(page)).filter((r) => r.text.includes(message)).map(({ role, live, text }) => ({ role, live, text })), EVENTUALLY).toEqual([
+      { role: 'status', live: 'polite', text: message },
+    ]);
+    const region = page.locator('[data-e2e-before]').filter({ hasText: message });
+    expect(await region.count()).toBe(1);
+    expect(await told(axFacts(region), { role: 'status', hidden: false })).toEqual({ role: 'status', hidden: false });
     await shot(page, `screen-reader-message-${overDialog ? 'over-dialog' : 'alone'}`);
     await context.close();
   });

@@ -30,7 +30,7 @@ describe('data table rows', () => {
     // the row is no control: the only stop of the focus order in it is its open button
     const rowsShown = screen.getAllByRole('row').slice(1);
     expect(rowsShown.map((r) => r.hasAttribute('tabindex'))).toEqual([false, false]);
-    if (names.rowLabel) expect(screen.getByRole('row', { name: 'المبنى الغربي، W-2' })).toBeInTheDocument();
+    if ('rowLabel' in names) expect(screen.getByRole('row', { name: 'المبنى الغربي، W-2' })).toBeInTheDocument();
     screen.getByRole('button', { name: opener }).focus();
     await userEvent.keyboard('{Enter}');
     await userEvent.keyboard(' ');
