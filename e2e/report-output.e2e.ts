@@ -89,7 +89,8 @@ describe('report output', () => {
     await page.getByRole('button', { name: 'مشاركة' }).click();
     await expect.poll(async () => (await shared()).length, EVENTUALLY).toBe(2);
     await expect.poll(() => page.getByRole('button', { name: 'مشاركة' }).isEnabled(), EVENTUALLY).toBe(true);
-    expect(await page.getByRole('status').count()).toBe(0);
+    // nothing said: the message region stays empty
+    expect(await page.getByRole('status').filter({ hasText: /\S/ }).count()).toBe(0);
     expect(await page.getByRole('alert').count()).toBe(0);
     await context.close();
   });

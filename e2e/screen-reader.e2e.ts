@@ -153,13 +153,28 @@ describe('what a screen reader is told', () => {
       scope = await openDialog(page, page.getByRole('button', { name: 'إنشاء دور' }));
       await settled(scope);
     }
-    // a region present, and empty, before the message comes: one inserted with its text is often not heard
-    const empty = (await liveRegionTexts(page)).filter((r) => r.text === '').map((r) => r.node);
+    // live regions that come into the page with their text already inside (often not heard)
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { e2eInsertedSaying: seen });
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of Array.from(change.addedNodes)) {
+            if (!(node instanceof Element)) continue;
+            const live = [node, ...Array.from(node.querySelectorAll('*'))].filter((el) => el.matches('[aria-live], [role="status"], [role="alert"]'));
+            for (const region of live) if ((region.textContent ?? '').trim() !== '') seen.push((region.textContent ?? '').trim());
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await scope.getByRole('button', { name: press }).first().click();
     await visible(page, message);
-    const saying = async () =>
-      (await liveRegionTexts(page)).filter((r) => r.text.includes(message)).map(({ node, ...r }) => ({ ...r, presentBefore: empty.includes(node) }));
-    await expect.poll(saying, EVENTUALLY).toEqual([{ role: 'status', live: 'polite', text: message, presentBefore: true }]);
+    // said once: one region the tree reads holds it, one that was in the page before it came
+    await expect.poll(async () => (await liveRegionTexts(page)).filter((r) => r.text.includes(message)).map(({ role, live, text }) => ({ role, live, text })), EVENTUALLY).toEqual([
+      { role: 'status', live: 'polite', text: message },
+    ]);
+    const insertedSaying = await page.evaluate(() => (window as unknown as { e2eInsertedSaying: string[] }).e2eInsertedSaying);
+    expect(insertedSaying.filter((text) => text.includes(message))).toEqual([]);
     await shot(page, `screen-reader-message-${overDialog ? 'over-dialog' : 'alone'}`);
     await context.close();
   });

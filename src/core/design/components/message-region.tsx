@@ -49,7 +49,9 @@ export function sayMessage(text: string): () => void {
       return;
     }
     pending = undefined;
-    if (region) region.textContent = text;
+    // still hidden after that (a drawer left open): kept where a reader finds it once that closes
+    const target = region ?? regions().at(-1);
+    if (target) target.textContent = text;
   };
   pending = setTimeout(write, SETTLE_MS);
   return clearMessage;

@@ -9,7 +9,9 @@ interface RouteViewProps {
 
 /**
  * One page of the stack. Pages below the top stay mounted but hidden and
- * inert, so that going back finds them as they were.
+ * inert, so that going back finds them as they were. Hidden, a page is out of the accessibility
+ * tree already: an aria-hidden on it would be refused (with a warning) while the control that
+ * opened the next page still holds the focus.
  */
 const RouteView = memo(function RouteView({ route, active }: RouteViewProps) {
   return (
@@ -19,7 +21,6 @@ const RouteView = memo(function RouteView({ route, active }: RouteViewProps) {
       data-route-key={route.key}
       hidden={!active}
       inert={!active}
-      aria-hidden={active ? undefined : true}
       style={active ? undefined : { display: 'none' }}
     >
       <RouteEntryContext.Provider value={route}>{route.page}</RouteEntryContext.Provider>
