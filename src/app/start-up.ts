@@ -43,11 +43,15 @@ function whenDocumentReady(): Promise<void> {
 function pageSplashPainted(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
   return new Promise((resolve) => {
-    const cancel = afterNextFrame(resolve);
-    setTimeout(() => {
+    // whichever comes first ends the other, so no timer or frame request outlives the wait
+    const timer = setTimeout(() => {
       cancel();
       resolve();
     }, SPLASH_PAINT_WAIT_MS);
+    const cancel = afterNextFrame(() => {
+      clearTimeout(timer);
+      resolve();
+    });
   });
 }
 
