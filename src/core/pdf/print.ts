@@ -19,7 +19,23 @@ export interface PageImage {
   readonly height: number;
 }
 
-async function drawPages(bytes: Uint8Array, scale: number, imageOf: (canvas: HTMLCanvasElement) => Promise<string> = async (canvas) => canvas.toDataURL('image/png')): Promise<PageImage[]> {
+// A page's PNG is encoded away from the page's thread (a canvas's toDataURL would encode it on it).
+const pngOf = (canvas: HTMLCanvasElement) =>
+  new Promise<Blob>((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('تعذر رسم صفحة الملف.'))), 'image/png'));
+
+const dataUrlOf = async (canvas: HTMLCanvasElement) => {
+  const blob = await pngOf(canvas);
+  return new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(new Error('تعذر رسم صفحة الملف.'));
+    reader.readAsDataURL(blob);
+  });
+};
+
+const blobUrlOf = async (canvas: HTMLCanvasElement) => URL.createObjectURL(await pngOf(canvas));
+
+async function drawPages(bytes: Uint8Array, scale: number, imageOf: (canvas: HTMLCanvasElement) => Promise<string>): Promise<PageImage[]> {
   const doc = await getDocument({ data: bytes.slice(), worker: theReader() }).promise;
   const pages: PageImage[] = [];
   try {
@@ -41,12 +57,8 @@ async function drawPages(bytes: Uint8Array, scale: number, imageOf: (canvas: HTM
 
 /** The pages as PNG data URLs, drawn at `scale` times 72 dpi. */
 export async function rasterisePdf(bytes: Uint8Array, scale = 2): Promise<string[]> {
-  return (await drawPages(bytes, scale)).map((p) => p.src);
+  return (await drawPages(bytes, scale, dataUrlOf)).map((p) => p.src);
 }
-
-// A blob's PNG is encoded away from the page's thread, unlike a data URL's.
-const blobUrlOf = (canvas: HTMLCanvasElement) =>
-  new Promise<string>((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('تعذر رسم صفحة الملف.'))), 'image/png'));
 
 /** The pages as PNG object URLs, drawn at `scale` times 72 dpi; the caller revokes them when done. */
 export async function rasterisePdfToUrls(bytes: Uint8Array, scale = 2): Promise<string[]> {
@@ -57,19 +69,27 @@ export async function rasterisePdfToUrls(bytes: Uint8Array, scale = 2): Promise<
 export const PRINT_SCALE = 200 / 72;
 
 export async function printPdf(bytes: Uint8Array, jobName: string): Promise<void> {
-  await printPageImages(await drawPages(bytes, PRINT_SCALE), jobName);
+  const pages = await drawPages(bytes, PRINT_SCALE, blobUrlOf);
+  await printPageImages(pages, jobName, () => pages.forEach((p) => URL.revokeObjectURL(p.src)));
 }
 
-/** Prints already drawn pages, one sheet each, through the browser's dialog. */
-export async function printPageImages(pages: readonly PageImage[], jobName: string): Promise<void> {
+/** Prints already drawn pages, one sheet each, through the browser's dialog; `gone` runs once its frame is removed. */
+export async function printPageImages(pages: readonly PageImage[], jobName: string, gone?: () => void): Promise<void> {
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.style.cssText = 'position:fixed;width:0;height:0;border:0;inset-inline-start:-10px';
   document.body.append(frame);
+  let removed = false;
+  const remove = () => {
+    if (removed) return;
+    removed = true;
+    frame.remove();
+    gone?.();
+  };
   const doc = frame.contentDocument;
   const win = frame.contentWindow;
   if (!doc || !win) {
-    frame.remove();
+    remove();
     throw new Error('تعذر فتح نافذة الطباعة.');
   }
   doc.title = jobName;
@@ -92,8 +112,8 @@ export async function printPageImages(pages: readonly PageImage[], jobName: stri
         }),
     ),
   );
-  win.addEventListener('afterprint', () => frame.remove(), { once: true });
+  win.addEventListener('afterprint', remove, { once: true });
   win.print();
   // Some browsers never send "afterprint"; the frame goes anyway.
-  setTimeout(() => frame.remove(), 60_000);
+  setTimeout(remove, 60_000);
 }
