@@ -125,7 +125,8 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
       return undefined;
     } finally {
       running.current = false;
-      startTransition(() => setBusy(false));
+      // the screen comes back with the outcome, in the same drawing
+      setBusy(false);
     }
   }, [say, shown]);
 

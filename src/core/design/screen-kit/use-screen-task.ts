@@ -42,7 +42,7 @@ export function useScreenTask(): { busy: boolean; run: <T>(work: () => Promise<T
         if (mounted.current) steps.done?.(value);
       } finally {
         running.current = false;
-        if (mounted.current) startTransition(() => setBusy(false));
+        if (mounted.current) setBusy(false);
       }
     },
     [mounted],
