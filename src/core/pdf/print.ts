@@ -69,27 +69,19 @@ export async function rasterisePdfToUrls(bytes: Uint8Array, scale = 2): Promise<
 export const PRINT_SCALE = 200 / 72;
 
 export async function printPdf(bytes: Uint8Array, jobName: string): Promise<void> {
-  const pages = await drawPages(bytes, PRINT_SCALE, blobUrlOf);
-  await printPageImages(pages, jobName, () => pages.forEach((p) => URL.revokeObjectURL(p.src)));
+  await printPageImages(await drawPages(bytes, PRINT_SCALE, dataUrlOf), jobName);
 }
 
-/** Prints already drawn pages, one sheet each, through the browser's dialog; `gone` runs once its frame is removed. */
-export async function printPageImages(pages: readonly PageImage[], jobName: string, gone?: () => void): Promise<void> {
+/** Prints already drawn pages, one sheet each, through the browser's dialog. */
+export async function printPageImages(pages: readonly PageImage[], jobName: string): Promise<void> {
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.style.cssText = 'position:fixed;width:0;height:0;border:0;inset-inline-start:-10px';
   document.body.append(frame);
-  let removed = false;
-  const remove = () => {
-    if (removed) return;
-    removed = true;
-    frame.remove();
-    gone?.();
-  };
   const doc = frame.contentDocument;
   const win = frame.contentWindow;
   if (!doc || !win) {
-    remove();
+    frame.remove();
     throw new Error('تعذر فتح نافذة الطباعة.');
   }
   doc.title = jobName;
@@ -112,8 +104,8 @@ export async function printPageImages(pages: readonly PageImage[], jobName: stri
         }),
     ),
   );
-  win.addEventListener('afterprint', remove, { once: true });
+  win.addEventListener('afterprint', () => frame.remove(), { once: true });
   win.print();
   // Some browsers never send "afterprint"; the frame goes anyway.
-  setTimeout(remove, 60_000);
+  setTimeout(() => frame.remove(), 60_000);
 }
