@@ -27,14 +27,15 @@ export function traceOf(buffer) {
 }
 
 /**
- * The longest task (ms) of the thread that dispatched the last click of the trace, from that
- * click on (a task the click falls in counts whole): the page's main thread as Chrome ran it,
- * whatever the page itself observed. NaN without a click or a task.
+ * The longest task (ms) of the thread that dispatched the clicks of the trace, from its first
+ * click on (a task the click falls in counts whole; a tap through a menu is the menu's and its
+ * item's): the page's main thread as Chrome ran it, whatever the page itself observed. NaN
+ * without a click or a task.
  */
 export function longestTaskMs(buffer) {
   const parsed = JSON.parse(buffer.toString('utf8'));
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const click = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click').sort((a, b) => a.ts - b.ts).pop();
+  const click = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click').sort((a, b) => a.ts - b.ts)[0];
   if (!click) return NaN;
   const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === click.pid && e.tid === click.tid && e.ts + e.dur >= click.ts);
   return tasks.length ? Math.max(...tasks.map((e) => e.dur)) / 1000 : NaN;
