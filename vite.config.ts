@@ -236,8 +236,15 @@ export default defineConfig(({ mode }) => ({
       output: {
         // The root, the splash and the sign-in screen with all they import in one chunk: the sign-in
         // form otherwise waits on a chain of small chunks (about 30 requests at start).
+        // a chunk of icons is named by the screens that share it: too long a name for a file
+        chunkFileNames: (chunk) => (chunk.name.startsWith('icons~') ? 'assets/icons-[hash].js' : 'assets/[name]-[hash].js'),
         codeSplitting: {
-          groups: [{ name: 'first-page', test: /[\\/]src[\\/](app[\\/]AppRoot|features[\\/]account[\\/]presentation[\\/](splash|sign-in)-screens)\.tsx?$/ }],
+          groups: [
+            { name: 'first-page', test: /[\\/]src[\\/](app[\\/]AppRoot|features[\\/]account[\\/]presentation[\\/](splash|sign-in)-screens)\.tsx?$/ },
+            // The icons, a few hundred bytes each, in chunks by the screens that use them instead of
+            // one chunk each: a cold signed-in list otherwise fetches some forty of them.
+            { name: 'icons', test: /[\\/]@mui[\\/]icons-material[\\/]/, includeDependenciesRecursively: false, entriesAware: true, entriesAwareMergeThreshold: 24_000 },
+          ],
         },
       },
     },

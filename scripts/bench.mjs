@@ -25,11 +25,13 @@
 //                           BENCH_ONLY=pdf: an invoice's details opened from the invoice centre, its print
 //                           preview's first page and the "حفظ PDF" presses (BENCH_PROFILE=file.cpuprofile
 //                           also saves a CPU profile of the first opening); BENCH_ONLY=lighthouse: Lighthouse on the
-//                           sign-in page and the signed-in "/admin-buildings" alone; BENCH_ONLY=outside: the rooms,
-//                           the meters, the invoice centre (or BENCH_LISTS) and the peer, each tap (and the sign-in
-//                           form's and the bare page's load) read in the page and
-//                           again from Chrome's trace of it (its frames), side by side (scripts/bench/outside.mjs;
-//                           BENCH_TRACE_DIR=dir keeps each tap's trace, to open in Chrome's DevTools)
+//                           sign-in page and the signed-in "/admin-buildings" alone (cold, and warm beside it);
+//                           BENCH_ONLY=outside: the rooms, the meters, the invoice centre (or BENCH_LISTS) and the
+//                           peer, each tap's opening and next page (and the sign-in form's and the bare page's load)
+//                           read in the page and again from Chrome's trace of it (its frames and its main thread's
+//                           tasks), side by side, then Lighthouse on the signed-in list cold beside the bare page
+//                           (scripts/bench/outside.mjs; BENCH_TRACE_DIR=dir keeps each tap's trace, to open in
+//                           Chrome's DevTools)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,7 +40,7 @@ import { chromium } from 'playwright-core';
 import { build, chromiumPath, ensurePeerInstalled, freePort, makeCertificate, roomsOf, startFakeServer, startHttp2Front } from './bench/host.mjs';
 import { lighthouseScores } from './bench/lighthouse.mjs';
 import { Bench, measureBare, measureBulk, measureDetails, measureLists, measurePdf, measurePeer, measureReceiptCompression, measureSignIn, measureStaff, UNMEASURED } from './bench/measure.mjs';
-import { kb, median, msText, printLists, printOutside, ratio, sec } from './bench/report.mjs';
+import { kb, median, msText, printLighthouse, printLists, printOutside, ratio, sec } from './bench/report.mjs';
 import { API_HOST, CPU_SLOWDOWN, LH_RUNS, LISTS, OUTSIDE_LISTS, PHONE, RUNS } from './bench/setup.mjs';
 
 async function main() {
@@ -158,7 +160,9 @@ async function main() {
     if (process.env.BENCH_ONLY === 'lighthouse') {
       await browser.close();
       const lh = await lighthouseScores(executablePath, appOrigin, null, chromeArgs);
-      console.log(`Lighthouse mobile, median of ${LH_RUNS}: "/login" ${lh.appLogin.score}; "/admin-buildings" signed in: score ${lh.appBuildings.score}, TBT ${msText(lh.appBuildings.tbtMs)}, CLS ${lh.appBuildings.cls.toFixed(3)}`);
+      console.log(`Lighthouse mobile, median of ${LH_RUNS}: "/login" ${lh.appLogin.score}; "/admin-buildings" signed in, cold: score ${lh.appBuildings.score}, TBT ${msText(lh.appBuildings.tbtMs)}, CLS ${lh.appBuildings.cls.toFixed(3)}; warm: score ${lh.appBuildingsWarm.score}, TBT ${msText(lh.appBuildingsWarm.tbtMs)}`);
+      printLighthouse(lh);
+      if (process.env.BENCH_VERBOSE) for (const name of lh.appBuildings.names) console.log(`  ${name}`);
       return;
     }
     if (process.env.BENCH_ONLY === 'outside') {
@@ -170,7 +174,15 @@ async function main() {
         if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch((error) => (console.warn(`peer: ${error.message.split('\n')[0]}`), UNMEASURED)));
         console.log(`run ${run + 1} of ${RUNS} done`);
       }
-      printOutside(lists, peers, signIns, bares);
+      await browser.close();
+      let lh = null;
+      if (process.env.BENCH_LIGHTHOUSE !== '0') {
+        lh = await lighthouseScores(executablePath, appOrigin, bareOrigin, chromeArgs).catch((error) => {
+          console.warn(`Lighthouse did not run: ${error instanceof Error ? error.message : String(error)}`);
+          return null;
+        });
+      }
+      printOutside(lists, peers, signIns, bares, lh);
       return;
     }
     if (process.env.BENCH_ONLY === 'receipt') {
@@ -238,7 +250,8 @@ async function main() {
     ];
     if (lh) {
       rows.push([`Lighthouse mobile "/login", service worker off (median of ${LH_RUNS})`, String(lh.appLogin.score), String(lh.bareLogin.score), '']);
-      rows.push([`Lighthouse mobile "/admin-buildings" signed in: score, TBT, CLS (median of ${LH_RUNS})`, `${lh.appBuildings.score}, ${msText(lh.appBuildings.tbtMs)}, ${lh.appBuildings.cls.toFixed(3)}`, '', '']);
+      rows.push([`Lighthouse mobile "/admin-buildings" signed in, cold (its storage reset on, the session in IndexedDB): score, TBT, CLS (median of ${LH_RUNS})`, `${lh.appBuildings.score}, ${msText(lh.appBuildings.tbtMs)}, ${lh.appBuildings.cls.toFixed(3)}`, lh.bareLogin ? `TBT ${msText(lh.bareLogin.tbtMs)}` : '', lh.bareLogin ? ratio(lh.appBuildings.tbtMs, lh.bareLogin.tbtMs) : '']);
+      rows.push([`  warm: the HTTP cache of the sign-in kept: score, TBT`, `${lh.appBuildingsWarm.score}, ${msText(lh.appBuildingsWarm.tbtMs)}`, '', '']);
     }
     console.log(`\nproduction build, Chromium with ${CPU_SLOWDOWN}× CPU slowdown, ${PHONE.width}×${PHONE.height}, median of ${RUNS} run(s)\n`);
     console.log('| figure | app | bare page | ratio |\n|---|---|---|---|');

@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ACCOUNT, ADMIN, CPU_SLOWDOWN, LISTS, PHONE, STUDENT } from './setup.mjs';
-import { rowsSettledMs, startTrace } from './outside.mjs';
+import { longestTaskMs, rowsSettledMs, startTrace } from './outside.mjs';
 import { elementCounts, loadedSoFar, observerScript, readyWhen, rowsBoxOnScreen, rowsShownWhen, shownWhenText, tasksSince } from './page-probes.mjs';
 import { median } from './report.mjs';
 
@@ -34,7 +34,8 @@ export class Bench {
  * A tap timed as every side is: its longest task, and the time from the tap to the frame that
  * draws the rows it asked for, painted (`rows`: the region of the rows and the parts of it left out, see
  * `rowsShownWhen`); the elements after it, in the document and on view. Given `traced` (the
- * browser), the same tap read from Chrome's trace too: `outsideMs`, tap → the rows' last change drawn.
+ * browser), the same tap read from Chrome's trace too: `outsideMs`, tap → the rows' last change drawn,
+ * and `outsideLongestMs`, the longest task of the page's main thread from the tap on.
  */
 async function tapCost(page, rows, action, traced) {
   const from = await page.evaluate(() => performance.now());
@@ -46,10 +47,12 @@ async function tapCost(page, rows, action, traced) {
   // tasks started by the action may end a little after what it waited for
   await page.waitForTimeout(600);
   let outsideMs;
+  let outsideLongestMs;
   if (traced) {
     const trace = await traced.stopTracing();
     const box = await page.evaluate(rowsBoxOnScreen, rows);
     outsideMs = box ? rowsSettledMs(trace, box, PHONE) : NaN;
+    outsideLongestMs = longestTaskMs(trace);
     if (process.env.BENCH_TRACE_DIR) writeFileSync(join(process.env.BENCH_TRACE_DIR, `tap-${Date.now()}.json`), trace);
   }
   const timed = await page.evaluate(
@@ -59,7 +62,7 @@ async function tapCost(page, rows, action, traced) {
     }),
     from,
   );
-  return { ...timed, outsideMs, ...(await page.evaluate(elementCounts)) };
+  return { ...timed, outsideMs, outsideLongestMs, ...(await page.evaluate(elementCounts)) };
 }
 
 /** The rows of a list built on the kit: its results, less its pager (the page's, when it is no list page). */
@@ -229,7 +232,7 @@ async function measureList(page, origin, list, traced) {
     await page.waitForURL((url) => url.pathname === list.route, { timeout: 60_000 });
     await settled(page);
   }, traced);
-  let next = { longestMs: NaN, elapsedMs: NaN, all: NaN, onView: NaN };
+  let next = { longestMs: NaN, elapsedMs: NaN, outsideMs: NaN, outsideLongestMs: NaN, all: NaN, onView: NaN };
   const button = page.getByRole('button', { name: list.next ?? 'الصفحة التالية' }).first();
   if ((await button.count()) > 0 && (await button.isEnabled())) {
     next = await tapCost(page, APP_ROWS, async () => {
@@ -246,6 +249,8 @@ async function measureList(page, origin, list, traced) {
 const figuresOf = (open, next, keyMs) => ({
   openOutsideMs: open.outsideMs,
   nextOutsideMs: next.outsideMs,
+  openOutsideLongestMs: open.outsideLongestMs,
+  nextOutsideLongestMs: next.outsideLongestMs,
   openMs: open.longestMs,
   openElapsedMs: open.elapsedMs,
   nextMs: next.longestMs,
@@ -256,7 +261,7 @@ const figuresOf = (open, next, keyMs) => ({
 });
 
 /** A list that could not be timed. */
-export const UNMEASURED = { openOutsideMs: NaN, nextOutsideMs: NaN, openMs: NaN, openElapsedMs: NaN, nextMs: NaN, nextElapsedMs: NaN, elements: NaN, documentElements: NaN, keyMs: NaN };
+export const UNMEASURED = { openOutsideMs: NaN, nextOutsideMs: NaN, openOutsideLongestMs: NaN, nextOutsideLongestMs: NaN, openMs: NaN, openElapsedMs: NaN, nextMs: NaN, nextElapsedMs: NaN, elements: NaN, documentElements: NaN, keyMs: NaN };
 
 export async function measureLists(bench, origin, among = LISTS) {
   const figures = {};

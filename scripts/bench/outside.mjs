@@ -4,7 +4,8 @@
 // read. The bench's in-page figure for the same tap is set beside it.
 import jpeg from 'jpeg-js';
 
-const CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'disabled-by-default-devtools.screenshot'];
+// the timeline's own category holds the tasks of each thread (RunTask)
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'disabled-by-default-devtools.screenshot'];
 
 /** Starts Chrome's trace of `page`'s tab, with a screenshot of every frame drawn. */
 export const startTrace = (browser, page) => browser.startTracing(page, { screenshots: true, categories: CATEGORIES });
@@ -23,6 +24,21 @@ export function traceOf(buffer) {
     .map((e) => ({ ts: e.ts, snapshot: e.args.snapshot }))
     .sort((a, b) => a.ts - b.ts);
   return { clicks: clicks.sort((a, b) => a - b), navigations, frames };
+}
+
+/**
+ * The longest task (ms) of the thread that dispatched the clicks of the trace, from its first
+ * click on (a task the click falls in counts whole; a tap through a menu is the menu's and its
+ * item's): the page's main thread as Chrome ran it, whatever the page itself observed. NaN
+ * without a click or a task.
+ */
+export function longestTaskMs(buffer) {
+  const parsed = JSON.parse(buffer.toString('utf8'));
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const click = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click').sort((a, b) => a.ts - b.ts)[0];
+  if (!click) return NaN;
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === click.pid && e.tid === click.tid && e.ts + e.dur >= click.ts);
+  return tasks.length ? Math.max(...tasks.map((e) => e.dur)) / 1000 : NaN;
 }
 
 /** The pixels of `box` (CSS pixels of a `viewport`-wide page) in a frame, as RGBA rows. */

@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
-import { rowsSettledMs } from './outside.mjs';
+import { longestTaskMs, rowsSettledMs } from './outside.mjs';
 
 // A 40 × 80 screen: rows in its top half, a pager in its bottom half.
 const VIEW = { width: 40, height: 80 };
@@ -67,5 +67,26 @@ describe('a tap read from its trace', () => {
     ['the rows never changed', trace([[-16, after], [100, after], [300, after]])],
   ])('has no figure with %s', (_name, buffer) => {
     expect(rowsSettledMs(buffer, ROWS, VIEW)).toBeNaN();
+  });
+});
+
+describe('the longest task of a tap, read from its trace', () => {
+  const PAGE = { pid: 7, tid: 1 };
+  const task = (ms: number, dur: number, thread = PAGE) => ({ name: 'RunTask', ph: 'X', ts: 1_000_000 + ms * 1000, dur: dur * 1000, ...thread });
+  const click = (ms: number) => ({ name: 'EventDispatch', ts: 1_000_000 + ms * 1000, ...PAGE, args: { data: { type: 'click' } } });
+  const tapTrace = (events: object[]) => Buffer.from(JSON.stringify({ traceEvents: [click(0), ...events] }));
+
+  it.each([
+    ['the longest task after the click', [task(5, 30), task(100, 222), task(400, 69)], 222],
+    ['the task the click falls in, whole', [task(-10, 140), task(100, 20)], 140],
+    ['not a task that ended before the click', [task(-500, 400), task(100, 20)], 20],
+    ['not another thread or process', [task(100, 20), task(100, 300, { pid: 7, tid: 2 }), task(100, 500, { pid: 9, tid: 1 })], 20],
+    ['from the first click: a menu opened, then its item', [task(5, 180), click(400), task(420, 90)], 180],
+  ] as [string, object[], number][])('%s', (_name, events, ms) => {
+    expect(longestTaskMs(tapTrace(events))).toBe(ms);
+  });
+
+  it('has no figure without a click', () => {
+    expect(longestTaskMs(Buffer.from(JSON.stringify({ traceEvents: [task(100, 50)] })))).toBeNaN();
   });
 });

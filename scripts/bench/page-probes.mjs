@@ -46,6 +46,14 @@ export const observerScript = () => {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__bench.tasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
+    // A frame's rendering (style, layout, paint) runs in a task the long tasks above leave out: its
+    // part of each long animation frame counts as a task of its own.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const end = entry.startTime + entry.duration;
+        if (entry.renderStart > 0 && end - entry.renderStart >= 50) w.__bench.tasks.push({ start: entry.renderStart, duration: end - entry.renderStart });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__bench.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });

@@ -43,32 +43,47 @@ export function printLists(lists, peers, bareKey) {
   }
 }
 
+/** Whether two readings of one figure agree: each within a quarter of the other's. */
+export const withinAQuarter = (a, b) => Number.isFinite(a) && Number.isFinite(b) && b > 0 && a / b >= 0.75 && a / b <= 1.25;
+
 /**
- * Each tap as the bench reads it in the page beside Chrome's trace of it (tap → the rows' last
- * change drawn), and their ratio; the bench agrees when each ratio is within 0.75–1.25.
+ * Each figure as the bench reads it beside the outside reading of the same build: every tap in the
+ * page and from Chrome's trace of it (its click dispatched → the first frame from which the rows'
+ * part of the screen stays as it ends; the longest task of the page's main thread from the click)
+ * and each load likewise; says where they differ by more than a quarter. Then Lighthouse on the
+ * signed-in list as it runs by itself (cold: its storage reset clears the HTTP cache) beside the
+ * bare page in the same run, and warm (the cache the sign-in left) under its own name.
  */
-export function printOutside(lists, peers, signIns = [], bares = []) {
+export function printOutside(lists, peers, signIns = [], bares = [], lh = null) {
   const m = (runs, key) => median(runs.map((x) => x?.[key]));
-  const line = (name, runs) => {
-    const cells = [
-      [m(runs, 'openElapsedMs'), m(runs, 'openOutsideMs')],
-      [m(runs, 'nextElapsedMs'), m(runs, 'nextOutsideMs')],
-    ].map(([inPage, outside]) => `${msText(inPage)} | ${msText(outside)} | ${ratio(inPage, outside)}`);
-    const ratios = [ratio(m(runs, 'openElapsedMs'), m(runs, 'openOutsideMs')), ratio(m(runs, 'nextElapsedMs'), m(runs, 'nextOutsideMs'))].map(Number).filter(Number.isFinite);
-    const agrees = ratios.length && ratios.every((r) => r >= 0.75 && r <= 1.25) ? 'yes' : 'no';
-    return `| ${name} | ${cells.join(' | ')} | ${agrees} |`;
+  const rows = [];
+  const pair = (name, inBench, outside, text = msText) => rows.push({ name, inBench, outside, text });
+  const taps = (name, runs) => {
+    pair(`${name}: open, tap → rows drawn`, m(runs, 'openElapsedMs'), m(runs, 'openOutsideMs'));
+    pair(`${name}: open, longest task`, m(runs, 'openMs'), m(runs, 'openOutsideLongestMs'));
+    pair(`${name}: next page, tap → rows drawn`, m(runs, 'nextElapsedMs'), m(runs, 'nextOutsideMs'));
+    pair(`${name}: next page, longest task`, m(runs, 'nextMs'), m(runs, 'nextOutsideLongestMs'));
   };
-  console.log('\neach tap read twice: in the page (the bench: tap → the frame that changes the rows painted) and from Chrome\'s trace of the same tap (its click dispatched → the first frame from which the rows\' part of the screen stays as it ends)\n');
-  console.log('| list | open: bench | open: trace | ratio | next page: bench | next page: trace | ratio | within a quarter |\n|---|---|---|---|---|---|---|---|');
   const routes = [...new Set(lists.flatMap((run) => Object.keys(run)))];
-  for (const route of routes) console.log(line(route, lists.map((run) => run[route])));
-  if (peers.length) console.log(line('peer: react-admin SimpleList', peers));
-  const loads = [
-    ['sign-in form', signIns],
-    ['bare page', bares],
-  ].filter(([, runs]) => runs.length);
-  if (!loads.length) return;
-  console.log('\nnavigation → the form\'s field and button drawn and enabled, in the page (painted) and from the trace (the first frame from which they look as they end)\n');
-  console.log('| page | bench | trace | ratio |\n|---|---|---|---|');
-  for (const [name, runs] of loads) console.log(`| ${name} | ${sec(m(runs, 'usableMs'))} | ${sec(m(runs, 'outsideMs'))} | ${ratio(m(runs, 'usableMs'), m(runs, 'outsideMs'))} |`);
+  for (const route of routes) taps(route, lists.map((run) => run[route]));
+  if (peers.length) taps('peer: react-admin SimpleList', peers);
+  if (signIns.length) pair('sign-in form: navigation → field and button drawn and enabled', m(signIns, 'usableMs'), m(signIns, 'outsideMs'), sec);
+  if (bares.length) pair('bare page: navigation → field and button drawn and enabled', m(bares, 'usableMs'), m(bares, 'outsideMs'), sec);
+  console.log('\neach figure read twice: by the bench, and outside it (Chrome\'s trace of the same tap or load: its click dispatched → the first frame from which the rows\' part of the screen stays as it ends, and the longest task of the page\'s main thread from the click; Lighthouse as it runs by itself)\n');
+  console.log('| figure | bench | outside | ratio | within a quarter |\n|---|---|---|---|---|');
+  for (const r of rows) console.log(`| ${r.name} | ${r.text(r.inBench)} | ${r.text(r.outside)} | ${ratio(r.inBench, r.outside)} | ${withinAQuarter(r.inBench, r.outside) ? 'yes' : Number.isFinite(r.inBench) && Number.isFinite(r.outside) ? '**no**' : '—'} |`);
+  const apart = rows.filter((r) => Number.isFinite(r.inBench) && Number.isFinite(r.outside) && !withinAQuarter(r.inBench, r.outside));
+  console.log(apart.length ? `\ndiffer by more than a quarter: ${apart.map((r) => r.name.trim()).join('; ')}` : '\nevery figure within a quarter of its outside reading');
+  if (lh) printLighthouse(lh);
+}
+
+/** The signed-in list's Lighthouse runs, cold and warm, beside the bare page's (goal: cold TBT ≤ 1.5× the bare page's). */
+export function printLighthouse(lh) {
+  const bare = lh.bareLogin;
+  console.log('\n| Lighthouse mobile | score | TBT | TBT / bare page | requests | bytes |\n|---|---|---|---|---|---|');
+  const line = (name, r) => console.log(`| ${name} | ${r.score} | ${msText(r.tbtMs)} | ${bare ? ratio(r.tbtMs, bare.tbtMs) : ''} | ${r.requests ?? ''} | ${Number.isFinite(r.bytes) ? kb(r.bytes) : ''} |`);
+  line('"/admin-buildings" signed in, cold (storage reset on, the session in IndexedDB)', lh.appBuildings);
+  if (lh.appBuildingsWarm) line('"/admin-buildings" signed in, warm (the HTTP cache of the sign-in kept)', lh.appBuildingsWarm);
+  line('"/login"', lh.appLogin);
+  if (bare) line('bare page', bare);
 }

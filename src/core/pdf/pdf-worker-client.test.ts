@@ -44,6 +44,13 @@ describe('offThreadPdf', () => {
     expect(text(await offThreadPdf(start, onPage).make('a'))).toBe(expected);
   });
 
+  it('hands over the buffer the worker transferred, without copying it', async () => {
+    const buffer = new TextEncoder().encode('%PDF').buffer;
+    const { start } = fakeWorker(() => ({ ok: true, bytes: buffer }));
+    const bytes = await offThreadPdf(start, onPage).make('a');
+    expect(bytes.buffer).toBe(buffer);
+  });
+
   it('a build failure in the worker is thrown with its message, and the page does not write it again', async () => {
     const { start } = fakeWorker(() => ({ ok: false, message: 'invoice_pdf_verification_missing' }));
     await expect(offThreadPdf(start, onPage).make('a')).rejects.toThrow('invoice_pdf_verification_missing');

@@ -19,7 +19,23 @@ export interface PageImage {
   readonly height: number;
 }
 
-async function drawPages(bytes: Uint8Array, scale: number, imageOf: (canvas: HTMLCanvasElement) => Promise<string> = async (canvas) => canvas.toDataURL('image/png')): Promise<PageImage[]> {
+// A page's PNG is encoded away from the page's thread (a canvas's toDataURL would encode it on it).
+const pngOf = (canvas: HTMLCanvasElement) =>
+  new Promise<Blob>((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('تعذر رسم صفحة الملف.'))), 'image/png'));
+
+const dataUrlOf = async (canvas: HTMLCanvasElement) => {
+  const blob = await pngOf(canvas);
+  return new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(new Error('تعذر رسم صفحة الملف.'));
+    reader.readAsDataURL(blob);
+  });
+};
+
+const blobUrlOf = async (canvas: HTMLCanvasElement) => URL.createObjectURL(await pngOf(canvas));
+
+async function drawPages(bytes: Uint8Array, scale: number, imageOf: (canvas: HTMLCanvasElement) => Promise<string>): Promise<PageImage[]> {
   const doc = await getDocument({ data: bytes.slice(), worker: theReader() }).promise;
   const pages: PageImage[] = [];
   try {
@@ -41,12 +57,8 @@ async function drawPages(bytes: Uint8Array, scale: number, imageOf: (canvas: HTM
 
 /** The pages as PNG data URLs, drawn at `scale` times 72 dpi. */
 export async function rasterisePdf(bytes: Uint8Array, scale = 2): Promise<string[]> {
-  return (await drawPages(bytes, scale)).map((p) => p.src);
+  return (await drawPages(bytes, scale, dataUrlOf)).map((p) => p.src);
 }
-
-// A blob's PNG is encoded away from the page's thread, unlike a data URL's.
-const blobUrlOf = (canvas: HTMLCanvasElement) =>
-  new Promise<string>((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('تعذر رسم صفحة الملف.'))), 'image/png'));
 
 /** The pages as PNG object URLs, drawn at `scale` times 72 dpi; the caller revokes them when done. */
 export async function rasterisePdfToUrls(bytes: Uint8Array, scale = 2): Promise<string[]> {
@@ -57,7 +69,7 @@ export async function rasterisePdfToUrls(bytes: Uint8Array, scale = 2): Promise<
 export const PRINT_SCALE = 200 / 72;
 
 export async function printPdf(bytes: Uint8Array, jobName: string): Promise<void> {
-  await printPageImages(await drawPages(bytes, PRINT_SCALE), jobName);
+  await printPageImages(await drawPages(bytes, PRINT_SCALE, dataUrlOf), jobName);
 }
 
 /** Prints already drawn pages, one sheet each, through the browser's dialog. */

@@ -8,7 +8,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { format } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
 import { AppDialog } from '../components/dialogs/AppDialog';
 import { showAppModal } from '../components/dialogs/show-dialogs';
@@ -47,6 +47,9 @@ export interface AppDateCalendarProps {
   last: CalendarDate;
 }
 
+// The picker's own height for a month view (its header, the week days and six weeks).
+const CALENDAR_HEIGHT = 336;
+
 /** The month calendar of the date picker, in Arabic. */
 export function AppDateCalendar({ value, onChange, first, last }: AppDateCalendarProps) {
   return (
@@ -66,10 +69,16 @@ export function AppDateCalendar({ value, onChange, first, last }: AppDateCalenda
 
 function CalendarDialogBody({ initial, first, last, title, close }: PickDateOptions & { close: (d?: CalendarDate) => void }) {
   const [value, setValue] = useState<Date>(toLocalDate(initial));
+  // The month is drawn in a render of its own, after the dialog's frame: the tap that opens the
+  // dialog does not wait for six weeks of days and their styles. Its place is kept meanwhile.
+  const [month, setMonth] = useState(false);
+  useEffect(() => {
+    startTransition(() => setMonth(true));
+  }, []);
   return (
     <AppDialog
       title={title ?? 'اختر التاريخ'}
-      content={<AppDateCalendar value={value} onChange={setValue} first={first} last={last} />}
+      content={month ? <AppDateCalendar value={value} onChange={setValue} first={first} last={last} /> : <Box sx={{ height: CALENDAR_HEIGHT }} />}
       primaryLabel="موافق"
       secondaryLabel="إلغاء"
       onPrimary={() => close(fromLocalDate(value))}

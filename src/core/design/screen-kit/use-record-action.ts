@@ -1,5 +1,5 @@
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
-import { createElement, useCallback, useRef, useState } from 'react';
+import { createElement, startTransition, useCallback, useRef, useState } from 'react';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
 import { isStaleVersion } from '@/core/network/api-errors';
@@ -78,7 +78,9 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
   const run = useCallback(async (arg: A): Promise<R | undefined> => {
     if (running.current) return undefined;
     running.current = true;
-    setBusy(true);
+    // The screen's buttons go busy in a render that yields to the tap's own feedback: a screen with
+    // many fields would hold the tap until all of it had been drawn again. The tap is refused at once anyway.
+    startTransition(() => setBusy(true));
     const o = optionsRef.current;
     // every page that shows what the write touches
     const touched = [...(o.resource ? [o.resource] : []), ...(o.invalidates ?? [])];
@@ -123,6 +125,7 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
       return undefined;
     } finally {
       running.current = false;
+      // the screen comes back with the outcome, in the same drawing
       setBusy(false);
     }
   }, [say, shown]);

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import { showConfirmDialog, type ShowConfirmDialogOptions } from '../components/dialogs/show-dialogs';
 import { useMountedRef } from './lifecycle';
 
@@ -30,7 +30,8 @@ export function useScreenTask(): { busy: boolean; run: <T>(work: () => Promise<T
       try {
         if (steps.confirm && !(await showConfirmDialog(steps.confirm))) return;
         if (!mounted.current) return;
-        setBusy(true);
+        // drawn busy in a render that yields (see useRecordAction); a second tap is refused at once
+        startTransition(() => setBusy(true));
         let value: T;
         try {
           value = await work();

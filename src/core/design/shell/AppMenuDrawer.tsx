@@ -3,7 +3,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { brandPrimaryColor, brandSecondaryColor, useAppColorScheme, over, useAppPalette, withAlpha } from '@/core/design/theme';
 import { rolesLabel } from '@/core/session/roles';
 import { afterNextFrame } from '@/core/routing/navigator/frame';
@@ -20,6 +20,11 @@ export interface AppMenuDrawerProps {
 
 export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
   const palette = useAppPalette();
+  // Kept in the page once first opened (never drawn before that, so a cold load does not pay for
+  // it): taking the menu out as the chosen page comes in would cost that page's first frame a
+  // whole recalculation of styles, and the next opening a fresh drawing of the menu.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   const paper = useMemo(
     () => ({
       elevation: 12,
@@ -47,6 +52,7 @@ export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
       anchor="left"
       open={open}
       onClose={onClose}
+      keepMounted={opened}
       slotProps={{ paper }}
     >
       <DrawerContent onClose={onClose} />

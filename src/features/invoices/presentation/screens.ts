@@ -1,30 +1,25 @@
-// The screens of the invoices area, by the names the route table gives them; loaded as one chunk.
+// The screens of the invoices area, by the names the route table gives them. The centre and its
+// lists are in the area's chunk; an invoice's details, its printing and the generation steps come
+// in chunks of their own once the page is idle.
+import { lazyScreen } from '@/core/design/screen-kit/lazy-screen';
 import { AdministrativeBillingScreen } from './AdministrativeBillingScreen';
-import { AdministrativeInvoicesPrintScreen } from './AdministrativeInvoicesPrintScreen';
 import { InvoiceApprovalQueueScreen } from './InvoiceApprovalQueueScreen';
-import { InvoiceArchiveDetailsScreen } from './InvoiceArchiveDetailsScreen';
 import { InvoiceArchiveScreen } from './InvoiceArchiveScreen';
 import { InvoiceCenterScreen } from './InvoiceCenterScreen';
-import { InvoiceGenerationPreviewScreen } from './InvoiceGenerationPreviewScreen';
-import { InvoiceGenerationResultScreen } from './InvoiceGenerationResultScreen';
-import { InvoiceGenerationScreen } from './InvoiceGenerationScreen';
-import { InvoiceLifecycleDetailsScreen } from './InvoiceLifecycleDetailsScreen';
 import { InvoiceLifecycleListScreen } from './InvoiceLifecycleListScreen';
-import { SingleInvoicePrintScreen } from './SingleInvoicePrintScreen';
-import { UnpaidInvoicesPrintScreen } from './UnpaidInvoicesPrintScreen';
 
 export const screens = {
   AdministrativeBillingScreen,
-  InvoiceGenerationScreen,
-  InvoiceGenerationPreviewScreen,
-  InvoiceGenerationResultScreen,
+  InvoiceGenerationScreen: lazyScreen(() => import('./InvoiceGenerationScreen'), (m) => m.InvoiceGenerationScreen),
+  InvoiceGenerationPreviewScreen: lazyScreen(() => import('./InvoiceGenerationPreviewScreen'), (m) => m.InvoiceGenerationPreviewScreen),
+  InvoiceGenerationResultScreen: lazyScreen(() => import('./InvoiceGenerationResultScreen'), (m) => m.InvoiceGenerationResultScreen),
   InvoiceCenterScreen,
   InvoiceLifecycleListScreen,
-  InvoiceLifecycleDetailsScreen,
+  InvoiceLifecycleDetailsScreen: lazyScreen(() => import('./InvoiceLifecycleDetailsScreen'), (m) => m.InvoiceLifecycleDetailsScreen),
   InvoiceApprovalQueueScreen,
   InvoiceArchiveScreen,
-  InvoiceArchiveDetailsScreen,
-  SingleInvoicePrintScreen,
-  UnpaidInvoicesPrintScreen,
-  AdministrativeInvoicesPrintScreen,
+  InvoiceArchiveDetailsScreen: lazyScreen(() => import('./InvoiceArchiveDetailsScreen'), (m) => m.InvoiceArchiveDetailsScreen),
+  SingleInvoicePrintScreen: lazyScreen(() => import('./SingleInvoicePrintScreen'), (m) => m.SingleInvoicePrintScreen),
+  UnpaidInvoicesPrintScreen: lazyScreen(() => import('./UnpaidInvoicesPrintScreen'), (m) => m.UnpaidInvoicesPrintScreen),
+  AdministrativeInvoicesPrintScreen: lazyScreen(() => import('./AdministrativeInvoicesPrintScreen'), (m) => m.AdministrativeInvoicesPrintScreen),
 };

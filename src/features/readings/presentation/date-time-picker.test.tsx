@@ -31,7 +31,8 @@ describe('the reading date and time field', () => {
     // A second tap while the picker is open opens no other.
     fireEvent.click(tapped);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
-    fireEvent.click(within(dateDialog).getByRole('gridcell', { name: '30' }));
+    // the month is drawn just after the dialog's frame
+    fireEvent.click(await within(dateDialog).findByRole('gridcell', { name: '30' }));
     fireEvent.click(within(dateDialog).getByRole('button', { name: 'موافق' }));
     const time = (await screen.findByTestId('time-input')) as HTMLInputElement;
     expect(screen.getAllByRole('dialog')).toHaveLength(1);

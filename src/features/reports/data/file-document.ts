@@ -48,6 +48,7 @@ async function htmlToPdf(html: string, title: string): Promise<Uint8Array> {
 }
 
 export async function documentBytes(file: ExportedReportFile): Promise<Uint8Array> {
+  if (file.format === 'pdf' && file.bytes?.length) return file.bytes;
   if (file.format === 'pdf' && file.content_base64.trim() !== '') return base64Bytes(file.content_base64);
   if (file.content.trim() !== '') return htmlToPdf(file.content, file.title);
   throw new Error(EMPTY_DOCUMENT);

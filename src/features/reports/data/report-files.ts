@@ -17,6 +17,8 @@ export interface ExportedReportFile {
   readonly content: string;
   readonly content_base64: string;
   readonly generated_at: string;
+  /** A PDF written here: its bytes as the worker handed them over, never turned into text. */
+  readonly bytes?: Uint8Array;
 }
 
 const textAt = (map: JsonMap, key: string) => (map[key] === null || map[key] === undefined ? '' : jsonText(map[key]));
@@ -52,12 +54,6 @@ export function base64Bytes(text: string): Uint8Array {
   const bytes = decodeBase64(text);
   if (!bytes) throw new Error('محتوى الملف غير صالح.');
   return bytes;
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }
 
 /** The server's spreadsheet of a report, as a file record. */

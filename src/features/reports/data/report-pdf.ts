@@ -5,7 +5,7 @@
 import { isJsonObject, type JsonMap } from '@/core/network/json-values';
 import { ApiException } from '@/core/network/api-exception';
 import { listShapeText, mapShapeText, requireMapOf, resourceClient } from '@/core/network/resource-client';
-import { bytesToBase64, downloadFile, EXPORTS, formatReportDateTime, sanitizeReportFileName, type ExportedReportFile } from './report-files';
+import { downloadFile, EXPORTS, formatReportDateTime, sanitizeReportFileName, type ExportedReportFile } from './report-files';
 
 import { makePdf } from '@/core/pdf';
 import { offThreadPdf } from '@/core/pdf/pdf-worker-client';
@@ -45,7 +45,7 @@ export async function fetchReportDataset(filters: JsonMap, reportType: string): 
 }
 
 /** The dataset fetched anew and drawn; nothing partial is ever given back. */
-export async function buildReportPdf(filters: JsonMap, profile: ReportProfile, title: string, reportType: string): Promise<ExportedReportFile> {
+export async function buildReportPdf(filters: JsonMap, profile: ReportProfile, title: string, reportType: string): Promise<ExportedReportFile & { readonly bytes: Uint8Array }> {
   const dataset = readReportDataset(await fetchReportDataset(filters, reportType));
   const now = new Date();
   const bytes = await writer.make({ dataset, title, reportType, profile, now });
@@ -54,20 +54,21 @@ export async function buildReportPdf(filters: JsonMap, profile: ReportProfile, t
     format: 'pdf',
     file_name: `${sanitizeReportFileName(title)}_${now.getTime()}.pdf`,
     content: '',
-    content_base64: bytesToBase64(bytes),
+    content_base64: '',
     generated_at: formatReportDateTime(dataset.generatedAt ?? now.toISOString()),
+    bytes,
   };
 }
 
 /** Builds the report and downloads it; gives the file's name. */
 export async function saveReportPdf(filters: JsonMap, profile: ReportProfile, title: string, reportType: string): Promise<string> {
   const file = await buildReportPdf(filters, profile, title, reportType);
-  return downloadFile(Uint8Array.from(atob(file.content_base64), (c) => c.charCodeAt(0)), file.file_name, 'pdf');
+  return downloadFile(file.bytes, file.file_name, 'pdf');
 }
 
 /** The room accounts report sent to the print dialog on A4; the same pages whatever paper is picked. */
 export async function printRoomAccountsPdf(filters: JsonMap, profile: ReportProfile): Promise<void> {
   const file = await buildReportPdf(filters, profile, 'حسابات الغرف', ROOM_ACCOUNTS);
   const { printPdf } = await import('@/core/pdf/print');
-  await printPdf(Uint8Array.from(atob(file.content_base64), (c) => c.charCodeAt(0)), file.file_name);
+  await printPdf(file.bytes, file.file_name);
 }

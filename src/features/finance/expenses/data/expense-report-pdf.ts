@@ -1,7 +1,8 @@
 // The detailed expense report as a PDF: A4 landscape, the header and footer on every page, two
 // summary boxes, the building and type summaries and the detail table, laid out right to left.
 import { AppEnvironmentConfig } from '@/core/config/app-environment-config';
-import { makePdf, type PdfDefinition } from '@/core/pdf';
+import type { PdfDefinition } from '@/core/pdf';
+import { offThreadPdf } from '@/core/pdf/pdf-worker-client';
 import { rtlParagraph, rtlTable, rtlText } from '@/core/pdf/rtl-text';
 import { jsonText, type JsonMap } from '@/core/network/json-values';
 import { asMapList, asStringMap, expenseReportFileName, formatReportAmount, textOr } from './expense-values';
@@ -133,8 +134,20 @@ export function expenseReportDefinition(answer: JsonMap, appName: string): PdfDe
 
 const appName = () => (AppEnvironmentConfig.isInitialized ? AppEnvironmentConfig.instance.appName : '');
 
+/** One report to write: the server's answer and the app's name for its header. */
+export interface ExpenseReportJob {
+  answer: JsonMap;
+  appName: string;
+}
+
+// Written in a background worker, so that a long report never holds the page; where no worker runs, on the page.
+const writer = offThreadPdf<ExpenseReportJob>(
+  () => new Worker(new URL('./expense-report-pdf.worker.ts', import.meta.url), { type: 'module', name: 'expense-report-pdf' }),
+  async (job) => (await import('@/core/pdf')).makePdf(expenseReportDefinition(job.answer, job.appName)),
+);
+
 export function buildExpenseReportDocument(answer: JsonMap): Promise<Uint8Array> {
-  return makePdf(expenseReportDefinition(answer, appName()));
+  return writer.make({ answer, appName: appName() });
 }
 
 /** Built once; the print dialog gets these same bytes whatever paper it asks for. */
