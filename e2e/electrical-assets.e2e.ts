@@ -357,15 +357,17 @@ describeAtEachClock('assets centre dates', () => {
     expect(permit.hazards).toEqual(['خطر صعق كهربائي', 'قوس كهربائي']);
     await settled(page);
 
+    // what is made now is numbered in the organisation's year
+    const year = organisationToday().slice(0, 4);
     await openTab(page, 'الوقائية');
     await visible(card(page, 'plan-card', 'فحص لوحة الدور الثاني'), 'كل 45 يوم');
     await openTab(page, 'الفحوص');
-    await visible(card(page, 'inspection-card', 'INS-2026-0008'), 'لوحة توزيع الدور الثاني');
-    await visible(card(page, 'inspection-card', 'INS-2026-0008'), 'مسند');
+    await visible(card(page, 'inspection-card', `INS-${year}-0008`), 'لوحة توزيع الدور الثاني');
+    await visible(card(page, 'inspection-card', `INS-${year}-0008`), 'مسند');
     await openTab(page, 'المخاطر');
-    await visible(card(page, 'finding-card', 'SF-2026-0006'), 'أسلاك مكشوفة خلف اللوحة.');
+    await visible(card(page, 'finding-card', `SF-${year}-0006`), 'أسلاك مكشوفة خلف اللوحة.');
     await openTab(page, 'التصاريح');
-    await visible(card(page, 'permit-card', 'PTW-2026-0008'), 'إصلاح الأسلاك المكشوفة.');
+    await visible(card(page, 'permit-card', `PTW-${year}-0008`), 'إصلاح الأسلاك المكشوفة.');
     await shot(page, 'assets-from-card');
   });
 });

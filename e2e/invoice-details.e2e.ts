@@ -196,7 +196,7 @@ describeAtEachClock('invoice lifecycle details', () => {
       expect((await deskFile).suggestedFilename()).toBe(`فاتورة_الكهرباء_${String(invoice.display_number)}.pdf`);
       // On a phone the message lies over the footer until it goes.
       await page.mouse.move(1, 1);
-      await page.getByText('تم حفظ ملف قابل للطباعة بنجاح.', { exact: false }).waitFor({ state: 'hidden', timeout: 20_000 });
+      await page.locator('.MuiSnackbarContent-message').filter({ hasText: 'تم حفظ ملف قابل للطباعة بنجاح.' }).waitFor({ state: 'hidden', timeout: 20_000 });
       await page.getByTestId('invoice-desktop-print').click();
       expect(await printsMade(page, printed, 2)).toEqual([1, 1]);
       await context.close();
