@@ -13,6 +13,7 @@ import { AppStateTone, AppStateView } from './AppStateView';
 import { AppSurface, AppSurfaceVariant } from './AppSurface';
 import { pressOnKeys } from './press-keys';
 import { AppText, displayText, plainShownText, type AppTextProps } from './AppText';
+import { shownLine } from './whole-values';
 import { useContentWidth, useWindowSizeInfo } from './window-size';
 
 export interface AppTableColumn<T> {
@@ -87,9 +88,11 @@ function cardField(label: string, value: ReactNode): ReactNode {
     const [first, ...rest] = lines;
     // an empty first line still holds its row (the label's, side by side): it stays an element
     if ((typeof first === 'string' && first !== '') || typeof first === 'number') {
+      // a line that is one value keeps the field from wrapping (its label has its own rule); a longer one keeps each value whole
+      const { node, whole } = shownLine(String(first));
       return (
-        <div key={label} className="card-field" data-label={shownLabel}>
-          {first}
+        <div key={label} className="card-field" data-label={shownLabel} style={whole ? WHOLE : undefined}>
+          {node}
           {rest}
         </div>
       );
@@ -140,8 +143,19 @@ function textLine(props: AppTextProps): boolean {
  * (the field stacks them).
  */
 export function fieldValue(value: ReactNode): ReactNode {
-  if (typeof value === 'string' || typeof value === 'number') return <span>{value}</span>;
+  if (typeof value === 'string' || typeof value === 'number') {
+    const { node, whole } = shownLine(String(value));
+    return <span style={whole ? WHOLE : undefined}>{node}</span>;
+  }
   return plainBoxLines(value) ?? value;
+}
+
+const WHOLE: CSSProperties = { whiteSpace: 'nowrap' };
+
+/** A table's cell: a bare text keeps its values whole as a field's does. */
+function cellContent(value: ReactNode): { node: ReactNode; whole: boolean } {
+  if (typeof value !== 'string' && typeof value !== 'number') return { node: value, whole: false };
+  return shownLine(String(value));
 }
 
 // A card is a column of its fields. A field is a grid: its label (the field's own text, so in the
@@ -302,11 +316,14 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
                     onKeyDown={click ? pressOnKeys(() => click(row)) : undefined}
                     sx={click ? { cursor: 'pointer' } : undefined}
                   >
-                    {columns.map((col) => (
-                      <TableCell key={col.label} sx={{ textAlign: 'end' }} data-numeric={col.numeric ? 'true' : undefined}>
-                        {col.cell(row)}
-                      </TableCell>
-                    ))}
+                    {columns.map((col) => {
+                      const { node, whole } = cellContent(col.cell(row));
+                      return (
+                        <TableCell key={col.label} sx={{ textAlign: 'end' }} style={whole ? WHOLE : undefined} data-numeric={col.numeric ? 'true' : undefined}>
+                          {node}
+                        </TableCell>
+                      );
+                    })}
                   </TableRow>
                 );
               })}
