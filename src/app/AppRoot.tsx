@@ -5,6 +5,7 @@ import { Suspense, lazy, useEffect, useMemo, type ReactNode } from 'react';
 import { LazyStaffAreaTheme, staffAreaThemePart } from '@/core/design/shell/LazyStaffAreaTheme';
 import { useAfterFirstScreen } from '@/core/design/screen-kit/first-screen';
 import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
+import { useRootVars } from '@/core/design/theme/root-vars';
 import { buildAppTheme, useTonalSchemeVersion } from '@/core/design/theme';
 import { createAppNavigation, AppRouter } from '@/core/design/router/AppRouter';
 import { followDocumentTitle } from '@/core/design/router/document-title';
@@ -71,6 +72,8 @@ function AppFrame({ navigation }: { navigation: AppNavigation }) {
   );
   const title = organizationDisplayName(profile);
   useEffect(() => followDocumentTitle(document.body, title), [title]);
+  // the kit's style sheets read the theme's colours from the root
+  useRootVars(theme);
   // dialogs, sheets and snack bars are not needed before the first screen is shown
   const overlaysWanted = useAfterFirstScreen();
   return (
