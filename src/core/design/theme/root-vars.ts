@@ -14,7 +14,13 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
   const r = tokens.cardRadius;
   const label = typography.step12 as CSSProperties;
   const body = typography.body1 as CSSProperties;
+  const figure = typography.step8 as CSSProperties;
   return {
+    '--app-step8-size': String(figure.fontSize),
+    '--app-step8-line': String(figure.lineHeight),
+    '--app-step8-spacing': String(figure.letterSpacing ?? 0),
+    '--app-primary-text': scheme.primaryText,
+    '--app-surface': palette.surface,
     '--app-font-family': String(body.fontFamily),
     '--app-body-size': String(body.fontSize),
     '--app-body-weight': String(body.fontWeight),
