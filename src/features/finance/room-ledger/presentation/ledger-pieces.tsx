@@ -1,5 +1,4 @@
 // Small display pieces the accounts list, the statement and the penalty dialog share.
-import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
@@ -53,8 +52,8 @@ export function EntryDetailChip({ label, value, color = PRIMARY_TEXT }: { label:
 
 export function ToneBadge({ text, tone }: { text: string; tone: string }) {
   return (
-    <Box component="span" sx={{ display: 'inline-block', px: '10px', py: '3px', borderRadius: '999px', bgcolor: tint(tone), color: PRIMARY_TEXT, border: `1px solid ${tone}`, fontWeight: 800, fontSize: '0.8125rem' }}>
+    <span className={styles.badge} style={{ '--tone': tone, '--tone-fill': tint(tone) } as CSSProperties}>
       {text}
-    </Box>
+    </span>
   );
 }
