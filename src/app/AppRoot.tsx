@@ -6,6 +6,7 @@ import { LazyStaffAreaTheme, staffAreaThemePart } from '@/core/design/shell/Lazy
 import { useAfterFirstScreen } from '@/core/design/screen-kit/first-screen';
 import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
 import { MessageRegion } from '@/core/design/components/message-region';
+import { useRootVars } from '@/core/design/theme/root-vars';
 import { buildAppTheme, useTonalSchemeVersion } from '@/core/design/theme';
 import { createAppNavigation, AppRouter } from '@/core/design/router/AppRouter';
 import { followDocumentTitle } from '@/core/design/router/document-title';
@@ -72,6 +73,8 @@ function AppFrame({ navigation }: { navigation: AppNavigation }) {
   );
   const title = organizationDisplayName(profile);
   useEffect(() => followDocumentTitle(document.body, title), [title]);
+  // the kit's style sheets read the theme's colours from the root
+  useRootVars(theme);
   // dialogs, sheets and snack bars are not needed before the first screen is shown
   const overlaysWanted = useAfterFirstScreen();
   return (

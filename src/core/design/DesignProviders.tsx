@@ -4,6 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import './theme/fonts';
 import { useTonalSchemeVersion } from './theme/app-color-scheme';
 import { buildAppTheme } from './theme/app-theme';
+import { useRootVars } from './theme/root-vars';
 import { AppDialogHost } from './components/dialogs/AppDialogHost';
 import { AppSnackHost } from './screen-kit/snack-host';
 import { MessageRegion } from './components/message-region';
@@ -31,6 +32,8 @@ export function DesignProviders({ children, primaryColor, secondaryColor, accent
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [primaryColor, secondaryColor, accentColor, tonalVersion],
   );
+  // the kit's style sheets read the theme's colours from the root, set before the first paint
+  useRootVars(theme);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -5,15 +5,15 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TableRowsOutlinedIcon from '@mui/icons-material/TableRowsOutlined';
-import { useTheme } from '@mui/material/styles';
 import { Children, isValidElement, memo, useCallback, useId, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { panelCardSx, pressableCardSx } from '../theme/panel-card-styles';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppStateTone, AppStateView } from './AppStateView';
 import { AppSurface, AppSurfaceVariant } from './AppSurface';
+import cardStyles from './cards.module.css';
 import { pressOnKeys } from './press-keys';
 import { unseenStyle } from './unseen';
 import { AppText, displayText, plainShownText, type AppTextProps } from './AppText';
+import { shownLine } from './whole-values';
 import { useContentWidth, useWindowSizeInfo } from './window-size';
 
 export interface AppTableColumn<T> {
@@ -99,9 +99,11 @@ function cardField(label: string, value: ReactNode): ReactNode {
     const [first, ...rest] = lines;
     // an empty first line still holds its row (the label's, side by side): it stays an element
     if ((typeof first === 'string' && first !== '') || typeof first === 'number') {
+      // a line that is one value keeps the field from wrapping (its label has its own rule); a longer one keeps each value whole
+      const { node, whole } = shownLine(String(first));
       return (
-        <div key={label} className="card-field" data-label={shownLabel}>
-          {first}
+        <div key={label} className="card-field" data-label={shownLabel} style={whole ? WHOLE : undefined}>
+          {node}
           {rest}
         </div>
       );
@@ -152,97 +154,19 @@ function textLine(props: AppTextProps): boolean {
  * (the field stacks them).
  */
 export function fieldValue(value: ReactNode): ReactNode {
-  if (typeof value === 'string' || typeof value === 'number') return <span>{value}</span>;
+  if (typeof value === 'string' || typeof value === 'number') {
+    const { node, whole } = shownLine(String(value));
+    return <span style={whole ? WHOLE : undefined}>{node}</span>;
+  }
   return plainBoxLines(value) ?? value;
 }
 
-// A card is a column of its fields. A field is a grid: its label (the field's own text, so in the
-// label's look) above its lines, or from 420 px of the card's inner width (the list's less the
-// card's padding and border, 34 px) beside them, the label column 37 % of it between 104 and
-// 136 px, from 480 px 32 % between 140 and 210 px; large text always stacks. The lines share a
-// column at the field's end as wide as the widest of them, one under the other, and take the card's
-// text back (in a layer of their own, so that a line's own look comes first). A line under each
-// field but the last. The list is the one query container: a container per card would cost layout
-// per card.
-const INSET = 34;
-const ROW = `@container (min-width: ${420 + INSET}px)`;
-const WIDER = `@container (min-width: ${480 + INSET}px)`;
-const share = (part: number) => `calc((100cqw - ${INSET}px) * ${part})`;
-function cardsSx(theme: ReturnType<typeof useAppTheme>, labelStep: CSSProperties, body: CSSProperties, sideBySide: boolean) {
-  const { palette } = theme;
-  const line = `1px solid ${palette.border}`;
-  const label = { ...labelStep, fontWeight: 700, lineHeight: 1.3, color: palette.textSecondary, whiteSpace: 'nowrap' } as const;
-  const lineLook = {
-    fontSize: body.fontSize,
-    fontWeight: body.fontWeight,
-    lineHeight: body.lineHeight,
-    letterSpacing: body.letterSpacing,
-    color: palette.textPrimary,
-    whiteSpace: 'normal',
-  } as const;
-  return {
-    containerType: 'inline-size',
-    '& > .card-row': {
-      display: 'block',
-      ...panelCardSx(theme),
-      padding: '16px',
-      margin: '0 0 12px',
-      cursor: 'default',
-      outline: 'none',
-      // A card out of view is neither laid out nor painted until it nears the view: a new page
-      // costs the cards on screen. It holds the height it last had (a guess from its fields before).
-      contentVisibility: 'auto',
-      containIntrinsicSize: 'auto var(--card-guess)',
-    },
-    // The first cards are drawn wherever the page is: a new page brings the list's top into view in
-    // the frame it is drawn, and a skipped card would show empty for a frame.
-    '& > .card-row:nth-of-type(-n+4)': { contentVisibility: 'visible' },
-    '& > .card-row[data-open]': pressableCardSx(theme),
-    '& .card-field': {
-      display: 'grid',
-      // stacked: the label on one line over the whole row (its cell's neighbour stays empty)
-      gridTemplateColumns: 'minmax(0, 1fr) auto',
-      minWidth: 0,
-      padding: '4px 0',
-      unicodeBidi: 'isolate',
-      '&:not(:last-child)': { borderBottom: line },
-      ...(sideBySide
-        ? {
-            [ROW]: { gridTemplateColumns: `clamp(104px, ${share(0.37)}, 136px) minmax(0, 1fr) auto`, columnGap: '12px' },
-            [WIDER]: { gridTemplateColumns: `clamp(140px, ${share(0.32)}, 210px) minmax(0, 1fr) auto` },
-          }
-        : null),
-    },
-    // the label is the field's own text
-    '& .card-field:not([data-label])': {
-      ...label,
-      // stacked, it holds the label's row beside the label and 4 px under it: the lines follow below
-      '&::before': { content: '""', gridRow: '1', gridColumn: '2', height: 'calc(1.3em + 4px)', ...(sideBySide ? { [ROW]: { display: 'none' } } : null) },
-      ...(sideBySide ? { [ROW]: { whiteSpace: 'normal' } } : null),
-    },
-    // the field is its first line: the label is drawn before it, and an empty cell beside the label
-    // (under it when stacked) leaves the line's text the lines' column
-    '& .card-field[data-label]::before': {
-      content: 'attr(data-label)',
-      ...label,
-      gridRow: '1',
-      gridColumn: '1 / -1',
-      paddingBottom: '4px',
-      textAlign: 'start',
-      ...(sideBySide ? { [ROW]: { gridColumn: '1', paddingBottom: 0, whiteSpace: 'normal' } } : null),
-    },
-    '& .card-field[data-label]::after': { content: '""', gridRow: '2', gridColumn: '1', ...(sideBySide ? { [ROW]: { gridRow: '1', gridColumn: '2' } } : null) },
-    '@layer card-lines': {
-      '& .card-field[data-label]': lineLook,
-      '& .card-field > *': {
-        ...lineLook,
-        gridColumn: '2',
-        textAlign: 'start',
-        minWidth: 0,
-        ...(sideBySide ? { [ROW]: { gridColumn: '3' } } : null),
-      },
-    },
-  } as const;
+const WHOLE: CSSProperties = { whiteSpace: 'nowrap' };
+
+/** A table's cell: a bare text keeps its values whole as a field's does. */
+function cellContent(value: ReactNode): { node: ReactNode; whole: boolean } {
+  if (typeof value !== 'string' && typeof value !== 'number') return { node: value, whole: false };
+  return shownLine(String(value));
 }
 
 /** A card's height before it was drawn: its padding and a stacked field of two lines per column. */
@@ -260,17 +184,15 @@ const CardRow = memo(
 /** Records as a table on wide spaces and as a stack of cards on narrow ones. */
 export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessage, rowKey, rowLabel, openLabel }: AppDataTableProps<T>) {
   const width = useContentWidth();
-  const look = useAppTheme();
-  const sideBySide = useWindowSizeInfo().textScale < 1.3;
-  const labelStep = useTheme().typography.step12;
-  const body = useTheme().typography.body1;
-  const cards = useMemo(() => cardsSx(look, labelStep, body, sideBySide), [look, labelStep, body, sideBySide]);
+  // large text always stacks a field's label over its lines
+  const stacked = useWindowSizeInfo().textScale >= 1.3;
   // the rows keep one open handler; it calls the latest one given
   const latestClick = useRef(onRowClick);
   latestClick.current = onRowClick;
   const open = useCallback((row: T) => latestClick.current?.(row), []);
   const keyOf = (row: T, i: number) => (rowKey ? rowKey(row, i) : i);
   const tableId = useId();
+  const look = useAppTheme();
   const openableRowSx = useMemo(
     () => ({ cursor: 'pointer', '&:has(.row-open:focus-visible)': { outline: `3px solid ${look.scheme.primaryText}`, outlineOffset: -3 } }),
     [look],
@@ -284,11 +206,11 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
   }
   if (width < tableBreakpoint) {
     return (
-      <Box data-layout="cards" sx={cards} style={{ '--card-guess': `${cardGuess(columns.length)}px` } as CSSProperties}>
+      <div data-layout="cards" className={cardStyles.cards} data-stacked={stacked ? '' : undefined} style={{ '--card-guess': `${cardGuess(columns.length)}px` } as CSSProperties}>
         {rows.map((row, i) => (
           <CardRow key={keyOf(row, i)} row={row} columns={columns} onOpen={onRowClick && (canOpen?.(row) ?? true) ? open : undefined} label={rowLabel?.(row)} openName={openLabel?.(row)} />
         ))}
-      </Box>
+      </div>
     );
   }
   return (
@@ -318,16 +240,19 @@ export function AppDataTable<T>({ columns, rows, onRowClick, canOpen, emptyMessa
                     aria-label={rowLabel?.(row)}
                     sx={click ? openableRowSx : undefined}
                   >
-                    {columns.map((col, c) => (
-                      <TableCell key={col.label} id={c === 0 ? firstCell : undefined} sx={{ textAlign: 'end' }} data-numeric={col.numeric ? 'true' : undefined}>
-                        {/* A row is no control: what it opens is a button of its own, reached with Tab and
-                            pressed with Enter or Space, named by the row's record; a tap on the row opens it too. */}
-                        {click && c === 0 ? (
-                          <button type="button" className="row-open" aria-label={name} aria-labelledby={name === undefined ? firstCell : undefined} style={unseenStyle} />
-                        ) : null}
-                        {col.cell(row)}
-                      </TableCell>
-                    ))}
+                    {columns.map((col, c) => {
+                      const { node, whole } = cellContent(col.cell(row));
+                      return (
+                        <TableCell key={col.label} id={c === 0 ? firstCell : undefined} sx={{ textAlign: 'end' }} style={whole ? WHOLE : undefined} data-numeric={col.numeric ? 'true' : undefined}>
+                          {/* A row is no control: what it opens is a button of its own, reached with Tab and
+                              pressed with Enter or Space, named by the row's record; a tap on the row opens it too. */}
+                          {click && c === 0 ? (
+                            <button type="button" className="row-open" aria-label={name} aria-labelledby={name === undefined ? firstCell : undefined} style={unseenStyle} />
+                          ) : null}
+                          {node}
+                        </TableCell>
+                      );
+                    })}
                   </TableRow>
                 );
               })}

@@ -1,10 +1,8 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
-import { withAlpha } from '../theme/color-utils';
-import { PRESS_MOTION as motion, radiusCss, shadowCss } from '../theme/theme-tokens';
-import { useAppTheme } from '../theme/use-app-theme';
 import { pressOnKeys } from './press-keys';
+import styles from './surface.module.css';
 
 export enum AppSurfaceVariant {
   panel = 'panel',
@@ -61,8 +59,19 @@ export interface AppSurfaceProps {
 }
 
 
-function overlay(color: string): string {
-  return `linear-gradient(${color}, ${color})`;
+/** The inset as written for the right-to-left page: `start` is the right side. */
+function mirroredSpacing(value: Spacing | undefined): string | undefined {
+  if (value == null || typeof value === 'number') return spacingCss(value);
+  if (typeof value === 'string') {
+    // four sides given left to right: the left and right ones change places
+    const sides = value.trim().split(/\s+/);
+    return sides.length === 4 ? `${sides[0]} ${sides[3]} ${sides[2]} ${sides[1]}` : value;
+  }
+  const top = value.top ?? value.vertical ?? 0;
+  const bottom = value.bottom ?? value.vertical ?? 0;
+  const start = value.start ?? value.horizontal ?? 0;
+  const end = value.end ?? value.horizontal ?? 0;
+  return `${top}px ${start}px ${bottom}px ${end}px`;
 }
 
 /** A decorated, optionally tappable panel filling the available width. */
@@ -79,65 +88,28 @@ export function AppSurface({
   className,
   'data-testid': testId,
 }: AppSurfaceProps) {
-  const { palette, tokens, scheme } = useAppTheme();
-  const look: Record<AppSurfaceVariant, { bg: string; border: string | null; shadow: string }> = {
-    [AppSurfaceVariant.panel]: { bg: tokens.panelSurface, border: palette.border, shadow: 'none' },
-    [AppSurfaceVariant.outlined]: { bg: tokens.panelSurface, border: palette.border, shadow: 'none' },
-    [AppSurfaceVariant.muted]: { bg: tokens.mutedSurface, border: palette.border, shadow: 'none' },
-    [AppSurfaceVariant.elevated]: {
-      bg: tokens.elevatedSurface,
-      border: palette.border,
-      shadow: shadowCss(tokens.shadowSmall),
-    },
-    [AppSurfaceVariant.highlighted]: {
-      bg: tokens.highlightedSurface,
-      border: withAlpha(scheme.primary, 0.34),
-      shadow: shadowCss(tokens.shadowSmall),
-    },
-    [AppSurfaceVariant.transparent]: { bg: 'transparent', border: null, shadow: 'none' },
-  };
-  const v = look[variant];
   const interactive = onClick != null;
   const control = interactive && !controlsInside;
   const onKeyDown = control ? pressOnKeys(onClick) : undefined;
+  // the look is the kit's style sheet (by the variant); only the insets are the panel's own
+  const insets: CSSProperties | undefined =
+    padding == null && margin == null ? style : { padding: mirroredSpacing(padding), margin: mirroredSpacing(margin), ...style };
+  const props = {
+    className: `${styles.surface}${interactive ? ` ${styles.pressable}` : ''}${className ? ` ${className}` : ''}`,
+    'data-testid': testId,
+    'data-variant': variant,
+    role: control ? 'button' : semanticLabel ? 'group' : undefined,
+    'aria-label': control ? undefined : semanticLabel,
+    'aria-disabled': semanticLabel && !interactive ? true : undefined,
+    tabIndex: control ? 0 : undefined,
+    onClick,
+    onKeyDown,
+    style: insets,
+  } as const;
+  // a screen's own rules for the panel still go through the style engine
+  if (sx === undefined) return <div {...props}>{children}</div>;
   return (
-    <Box
-      className={className}
-      data-testid={testId}
-      data-variant={variant}
-      role={control ? 'button' : semanticLabel ? 'group' : undefined}
-      aria-label={control ? undefined : semanticLabel}
-      aria-disabled={semanticLabel && !interactive ? true : undefined}
-      tabIndex={control ? 0 : undefined}
-      onClick={onClick}
-      onKeyDown={onKeyDown}
-      style={style}
-      sx={[
-        {
-          display: 'block',
-          width: 'auto',
-          boxSizing: 'border-box',
-          minWidth: 0,
-          position: 'relative',
-          overflow: 'hidden',
-          backgroundColor: v.bg,
-          border: v.border ? `1px solid ${v.border}` : '1px solid transparent',
-          boxShadow: v.shadow,
-          borderRadius: radiusCss(tokens.cardRadius),
-          padding: spacingCss(padding),
-          margin: spacingCss(margin),
-          cursor: interactive ? 'pointer' : 'default',
-          outline: 'none',
-          transition: `background-color ${motion}, border-color ${motion}, box-shadow ${motion}`,
-          ...(interactive && {
-            '&:hover': { backgroundImage: overlay(tokens.hoverOverlay) },
-            '&:active': { backgroundImage: overlay(tokens.pressedOverlay) },
-            '&:focus-visible': { backgroundImage: overlay(withAlpha(tokens.focusColor, 0.16)) },
-          }),
-        },
-        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
-      ]}
-    >
+    <Box {...props} sx={sx}>
       {children}
     </Box>
   );

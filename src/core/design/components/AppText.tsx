@@ -169,7 +169,7 @@ export function AppText({
     unicodeBidi: 'isolate',
     ...(clamp && { WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' }),
   };
-  if (sx === undefined) {
+  if (sx === undefined || resetsMarginOnly(sx)) {
     // Without `sx` the text is one element with a class per look (type step, weight, colour, …),
     // resolved once for the app: a page of many texts (a list of cards) costs no style work per text.
     const Element = component;
@@ -207,6 +207,13 @@ export function AppText({
       {children}
     </Typography>
   );
+}
+
+/** An `sx` that only sets the margin to 0, which a look's class already does. */
+function resetsMarginOnly(sx: SxProps<Theme>): boolean {
+  if (typeof sx !== 'object' || sx === null || Array.isArray(sx)) return false;
+  const keys = Object.keys(sx);
+  return keys.length === 1 && (keys[0] === 'm' || keys[0] === 'margin') && (sx as Record<string, unknown>)[keys[0]] === 0;
 }
 
 const INHERIT_FONT: CSSProperties = { font: 'inherit', lineHeight: 'inherit', letterSpacing: 'inherit' };

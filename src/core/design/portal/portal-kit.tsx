@@ -20,7 +20,8 @@ import { dropEmptyDetailRows, type DetailPair } from '@/core/network/loose-value
 
 export function SectionCard({ children, highlighted = false, testId }: { children?: ReactNode; highlighted?: boolean; testId?: string }) {
   return (
-    <AppCard variant={highlighted ? AppCardVariant.highlighted : AppCardVariant.elevated} margin={0} sx={{ overflow: 'hidden' }} data-testid={testId}>
+    // the kit's panel already hides what overflows it
+    <AppCard variant={highlighted ? AppCardVariant.highlighted : AppCardVariant.elevated} margin={0} data-testid={testId}>
       {children}
     </AppCard>
   );

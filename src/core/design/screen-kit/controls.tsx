@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import type { ResponsiveStyleValue } from '@mui/system';
 import { memo, startTransition, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
@@ -18,6 +18,7 @@ import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { formatArabicDate } from '@/core/config/dates';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { toneText } from '@/core/design/theme/color-utils';
+import tileStyles from './count-tile.module.css';
 import { sameLook } from './same-look';
 
 export type CodeOptions = readonly (readonly [code: string, label: string])[];
@@ -250,35 +251,18 @@ export function LabeledValue({ label, value }: { label: string; value: string | 
  * `tone` the icon takes that colour in a square tinted with it.
  */
 export function DashboardCountTile({ icon, value, label, tone }: { icon: ReactNode; value: string | number; label: string; tone?: string }) {
-  const { scheme, palette } = useAppTheme();
-  // the value's type step without its colour: the value takes the surrounding one, as a text does
-  const { color: _stepColour, ...valueStep } = useTheme().typography.step8 as CSSProperties;
+  const { palette } = useAppTheme();
   // A plain value is the tile's own text: no element of its own. (Each tile's icon is another, and
   // drawn by a rule it would cost the page an image of its own to decode, more than its elements.)
   const shown = plainShownText(value, false);
   // the icon (an svg) is drawn on its tinted square by the tile's rule: no box of its own
-  const iconSx = tone
-    ? { color: tone, backgroundColor: alpha(tone, 0.12), borderRadius: '10px', boxSizing: 'content-box', width: 24, height: 24, padding: '8px', fontSize: 24 }
-    : { color: scheme.primaryText, width: 24, height: 24, fontSize: 24 };
-  const sx: SxProps<Theme> = {
-    border: `1px solid ${palette.border}`,
-    borderRadius: '14px',
-    p: '12px',
-    display: 'flex',
-    flexDirection: 'column',
-    gap: '4px',
-    minWidth: 0,
-    backgroundColor: palette.surface,
-    '& > svg': { ...iconSx, flex: 'none', alignSelf: 'flex-start' },
-    // a value that is one value (an amount with its unit) does not wrap; the label under it still does
-    ...(shown ? { ...valueStep, fontWeight: 900, overflowWrap: 'break-word', ...(shown.whole && { whiteSpace: 'nowrap', '& > *': { whiteSpace: 'normal' } }) } : null),
-  } as SxProps<Theme>;
+  const className = `${tileStyles.tile}${shown ? ` ${tileStyles.value}${shown.whole ? ` ${tileStyles.whole}` : ''}` : ''}`;
   return (
-    <Box sx={sx}>
+    <div className={className} data-tone={tone ? '' : undefined} style={tone ? ({ '--tone': tone, '--tone-fill': alpha(tone, 0.12) } as CSSProperties) : undefined}>
       {icon}
       {shown ? shown.text : <AppText text={value} weight={900} step={8} humanize={false} />}
       <AppText text={label} step={13} color={palette.textSecondary} humanize={false} maxLines={2} />
-    </Box>
+    </div>
   );
 }
 

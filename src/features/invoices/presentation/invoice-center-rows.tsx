@@ -146,6 +146,14 @@ function rowsSx(theme: ReturnType<typeof useAppTheme>, caption: CSSProperties, s
     '& .centre-amounts > span': { ...small, overflowWrap: 'break-word', unicodeBidi: 'isolate' },
     '& .centre-amounts > .centre-remaining': { fontWeight: 900, color: scheme.primaryText },
     '& .centre-open, & .centre-open-wide': { gridColumn: '3', gridRow: '1 / span 3' },
+    // a window narrow for its text (a phone at large text) cannot hold the number beside the tile
+    // and the button: the number and its pill take the card's first line
+    '@media (max-width: 20em)': {
+      '& > .centre-row::before, & > .centre-row::after, & .centre-open': { gridRow: '2 / span 2' },
+      '& .centre-head': { gridColumn: '1 / -1', gridRow: '1' },
+      '& .centre-chips': { gridRow: '2' },
+      '& .centre-amounts': { gridRow: '3' },
+    },
     '& .centre-open': {
       width: '44px',
       height: '44px',

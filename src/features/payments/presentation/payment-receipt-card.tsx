@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { memo } from 'react';
 import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/components/AppButton';
+import { shownNode } from '@/core/design/components/whole-values';
 import { formatMoney } from '@/core/design/formatters';
 import { DetailRowsList, SectionCard, StatusPill } from '@/core/design/portal/portal-kit';
 import { isFullSettlement, paymentStatusColor, type MyPaymentSummary } from '../data/payment-records';
@@ -25,7 +26,7 @@ export const PaymentReceiptCard = memo(function PaymentReceiptCard({ payment, on
         <StatusIcon status={payment.status} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontWeight: 900 }}>{`سند رقم ${payment.id}`}</Box>
-          <Box sx={{ fontSize: '0.9rem' }}>{`فاتورة: ${payment.invoiceNumber}`}</Box>
+          <Box sx={{ fontSize: '0.9rem' }}>{shownNode(`فاتورة: ${payment.invoiceNumber}`)}</Box>
         </Box>
         <StatusPill text={payment.statusLabel} color={paymentStatusColor(payment.status)} />
       </Box>

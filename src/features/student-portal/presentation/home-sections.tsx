@@ -20,6 +20,7 @@ import { AppStatusBadge, AppStatusTone } from '@/core/design/components/AppStatu
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
 import { useIsCompactWindow } from '@/core/design/components/window-size';
+import { shownNode } from '@/core/design/components/whole-values';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { HOME_LOAD_FAILED_TEXT, type HomeInvoice, type HomeReceipt, type HomeView } from '../data/home-values';
 import { PrimaryActionButton, SectionCard } from '@/core/design/portal/portal-kit';
@@ -41,9 +42,9 @@ function Heading({ icon, text, size = 24, level = 'h2' }: { icon: ReactNode; tex
 function HomeLabeledValue({ label, value }: { label: string; value: string }) {
   const { scheme } = useAppTheme();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: '8px', justifyContent: 'center' }}>
+    <Box sx={{ flex: 1, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: '8px', justifyContent: 'center' }}>
       <AppText text={label} weight={700} humanize={false} />
-      <AppText text={value} weight={900} humanize={false} maxLines={2} sx={{ color: scheme.primaryText }} />
+      <AppText text={value} weight={900} humanize={false} sx={{ color: scheme.primaryText }} />
     </Box>
   );
 }
@@ -79,7 +80,7 @@ export function HomeGreetingCard({ view, open, onRetry }: { view: HomeView; open
         <HomeLoadFailed onRetry={onRetry} />
       ) : (
         <>
-          <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', rowGap: '12px', alignItems: 'stretch' }}>
             <HomeLabeledValue label="حالة الكهرباء:" value={view.status} />
             <Divider orientation="vertical" flexItem sx={{ minHeight: 82, mx: '8px' }} />
             <HomeLabeledValue label="المتبقي على الغرفة:" value={view.remaining} />
@@ -110,19 +111,28 @@ export function HomeCurrentInvoiceCard({ invoice, open }: { invoice: HomeInvoice
     <SectionCard highlighted testId="home-current-invoice">
       <Heading icon={<DescriptionIcon />} text="الفاتورة الحالية" />
       <Divider sx={{ my: '12px' }} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: '12px', rowGap: '18px', alignItems: 'center' }}>
-        <Box sx={label}>المبلغ:</Box>
-        <Box sx={{ justifySelf: 'end', fontSize: '1.75rem', fontWeight: 900, color: '#1E9E74', textAlign: 'end' }} data-testid="home-invoice-amount">
-          {invoice.amount}
-        </Box>
-        <Box sx={label}>المتبقي:</Box>
-        <Box sx={{ justifySelf: 'end', fontSize: '1.25rem', fontWeight: 800, textAlign: 'end' }} data-testid="home-invoice-remaining">
-          {invoice.remaining}
-        </Box>
-        <Box sx={label}>تاريخ الاستحقاق:</Box>
-        <Box sx={{ justifySelf: 'end', fontSize: '1.25rem', fontWeight: 800 }}>{invoice.dueDate}</Box>
-        <Box sx={label}>الحالة:</Box>
-        <Box sx={{ justifySelf: 'end' }}>{invoice.badge ? <AppStatusBadge label={invoice.badge} tone={invoice.payable ? AppStatusTone.error : AppStatusTone.neutral} /> : null}</Box>
+      {/* each label with its value on a line, the value at the line's end or, too wide beside it, on a line of its own */}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px', '& > div': { display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: '12px' } }}>
+        <div>
+          <Box sx={label}>المبلغ:</Box>
+          <Box sx={{ marginInlineStart: 'auto', fontSize: '1.75rem', fontWeight: 900, color: '#1E9E74', textAlign: 'end' }} data-testid="home-invoice-amount">
+            {shownNode(invoice.amount)}
+          </Box>
+        </div>
+        <div>
+          <Box sx={label}>المتبقي:</Box>
+          <Box sx={{ marginInlineStart: 'auto', fontSize: '1.25rem', fontWeight: 800, textAlign: 'end' }} data-testid="home-invoice-remaining">
+            {shownNode(invoice.remaining)}
+          </Box>
+        </div>
+        <div>
+          <Box sx={label}>تاريخ الاستحقاق:</Box>
+          <Box sx={{ marginInlineStart: 'auto', fontSize: '1.25rem', fontWeight: 800 }}>{shownNode(invoice.dueDate)}</Box>
+        </div>
+        <div>
+          <Box sx={label}>الحالة:</Box>
+          <Box sx={{ marginInlineStart: 'auto' }}>{invoice.badge ? <AppStatusBadge label={invoice.badge} tone={invoice.payable ? AppStatusTone.error : AppStatusTone.neutral} /> : null}</Box>
+        </div>
       </Box>
       {invoice.payable ? (
         <Box sx={{ mt: '22px' }}>

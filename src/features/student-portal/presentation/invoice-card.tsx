@@ -60,7 +60,8 @@ export function StudentInvoiceCard({ item, running, locked, onDetails, onPay, on
   const statusColor = invoiceStatusColor(item.invoiceStatus);
   const line = (text: string, color?: string) => <AppText component="p" text={text} step={11} humanize={false} sx={{ m: 0, color: color ?? 'text.primary' }} />;
   const amount = (label: string, value: number, primary = false) => (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', fontWeight: primary ? 900 : 700, color: primary ? scheme.primaryText : 'text.primary' }}>
+    // the amount stays whole with its currency: too wide beside its label, it takes a line of its own
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: '8px', fontWeight: primary ? 900 : 700, color: primary ? scheme.primaryText : 'text.primary', '& > :last-child': { whiteSpace: 'nowrap', marginInlineStart: 'auto' } }}>
       <span>{label}</span>
       <span>{formatMoney(value)}</span>
     </Box>

@@ -16,7 +16,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { AppText } from '@/core/design/components/AppText';
@@ -29,15 +29,16 @@ import { STATEMENT_ENTRY_KINDS, type RoomStatementQuery } from '../data/room-fin
 import { ChoiceChipBar } from '@/core/design/portal/portal-cards';
 import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { SectionCard } from '@/core/design/portal/portal-kit';
+import styles from './statement.module.css';
 
 const FIGURE_COLORS = { dark: '#263238', green: '#2E7D32', amber: '#B26A00', red: '#C62828', violet: '#6A1B9A' } as const;
 
 function StatementFigureTile({ label, value, color }: { label: string; value: string; color: string }) {
   return (
-    <Box sx={{ p: '12px', borderRadius: '14px', border: `1px solid ${alpha(color, 0.35)}`, bgcolor: alpha(color, 0.06), minWidth: 0 }}>
+    <div className={styles.figure} style={{ '--tone-line': alpha(color, 0.35), '--tone-fill': alpha(color, 0.06) } as CSSProperties}>
       <AppText component="div" text={label} step={11} weight={800} humanize={false} />
-      <AppText component="div" text={value} step={8} weight={900} humanize={false} sx={{ color: toneText(color, 0.06) }} />
-    </Box>
+      <AppText component="div" text={value} step={8} weight={900} humanize={false} color={toneText(color, 0.06)} />
+    </div>
   );
 }
 
@@ -152,22 +153,20 @@ export function LedgerEntryTile({ e, symbol }: { e: LedgerEntry; symbol: string 
   const color = debit ? '#B26A00' : '#2E7D32';
   const amount = debit ? e.debitAmount : e.creditAmount;
   return (
-    <Box sx={{ p: '12px', borderRadius: '14px', border: `1px solid ${palette.border}` }} data-testid="ledger-entry" data-direction={debit ? 'debit' : 'credit'}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box sx={{ width: 38, height: 38, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(color, 0.14), color }}>
-          {debit ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    <div className={styles.entry} data-testid="ledger-entry" data-direction={debit ? 'debit' : 'credit'}>
+      <div className={styles.head}>
+        <div className={styles.mark}>{debit ? <ArrowUpwardIcon /> : <ArrowDownwardIcon />}</div>
+        <div className={styles.text}>
           <AppText component="div" text={e.eventLabel} step={9} weight={900} humanize={false} />
-          {e.description !== '' ? <AppText component="div" text={e.description} step={11} humanize={false} sx={{ color: palette.textMuted }} /> : null}
-        </Box>
-        <AppText text={`${amount2(amount)} ${symbol}`} step={9} weight={900} humanize={false} sx={{ color: toneText(color), flex: 'none' }} />
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: '6px', mt: '8px', color: palette.textMuted }}>
+          {e.description !== '' ? <AppText component="div" text={e.description} step={11} humanize={false} color={palette.textMuted} /> : null}
+        </div>
+        <AppText text={`${amount2(amount)} ${symbol}`} step={9} weight={900} humanize={false} color={toneText(color)} />
+      </div>
+      <div className={styles.foot}>
         <AppText text={`رصيد الغرفة ${amount2(e.balanceAfter)} ${symbol}`} step={11} humanize={false} />
         <AppText text={`${e.effectiveDate} • ${e.referenceNumber ?? 'دون مرجع'}`} step={11} humanize={false} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -33,14 +33,31 @@ export function ResponsiveGrid({
 }: ResponsiveGridProps) {
   const info = useWindowSizeInfo();
   const cap = Math.max(1, columns[info.windowClass]);
-  // two columns on a phone stay two, whatever the item's minimum
-  const template =
-    info.windowClass === AppWindowClass.compact && cap === 2 ? 'repeat(2, minmax(0, 1fr))' : cappedTracks(cap, minItemWidth, spacing);
+  if (info.windowClass === AppWindowClass.compact && cap === 2) {
+    // Two columns on a phone stay two, whatever the item's minimum, but an item too narrow for
+    // what it shows whole (an amount with its unit in large text) takes a line of its own.
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          columnGap: `${spacing}px`,
+          rowGap: `${runSpacing}px`,
+          width: '100%',
+          // a line of one item is the row's width; the odd last one keeps its column's, as in the grid
+          '&& > *': { flex: `1 0 calc((100% - ${spacing}px) / 2)`, minWidth: 'auto', maxWidth: '100%', boxSizing: 'border-box' },
+          '&& > :last-child:nth-child(odd)': { flexGrow: 0 },
+        }}
+      >
+        {Children.toArray(children)}
+      </Box>
+    );
+  }
   return (
     <Box
       sx={{
         display: 'grid',
-        gridTemplateColumns: template,
+        gridTemplateColumns: cappedTracks(cap, minItemWidth, spacing),
         columnGap: `${spacing}px`,
         rowGap: `${runSpacing}px`,
         width: '100%',

@@ -1,8 +1,8 @@
 // Small display pieces the accounts list, the statement and the penalty dialog share.
-import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
+import styles from './ledger-pieces.module.css';
 
 /** Amount colours of the ledger screens. */
 export const LedgerTone = {
@@ -21,37 +21,39 @@ export const tint = (tone: string) => `${tone}26`;
 export function LedgerStatCard({ label, value, icon, tone, testId }: { label: string; value: string; icon: ReactNode; tone: string; testId?: string }) {
   return (
     <Paper variant="outlined" sx={{ p: '14px', borderRadius: '16px', display: 'flex', alignItems: 'center', gap: '12px' }} data-testid={testId}>
-      <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: tint(tone), color: tone, display: 'grid', placeItems: 'center', flexShrink: 0 }}>{icon}</Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '5px', minWidth: 0 }}>
+      <div className={styles.mark} style={{ '--tone': tone, '--tone-fill': tint(tone) } as CSSProperties}>
+        {icon}
+      </div>
+      <div className={styles.figure}>
         <AppText component="span" text={label} step={12} color={SECONDARY_TEXT} humanize={false} />
-        <AppText component="span" text={value} weight={900} color={PRIMARY_TEXT} humanize={false} sx={{ fontSize: '1.125rem' }} />
-      </Box>
+        <AppText component="span" text={value} weight={900} color={PRIMARY_TEXT} humanize={false} className={styles.figureValue} />
+      </div>
     </Paper>
   );
 }
 
 export function StatementFieldTile({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', textAlign: 'right' }}>
+    <div className={styles.tile}>
       <AppText component="span" text={label} step={12} color={SECONDARY_TEXT} humanize={false} />
-      <AppText component="span" text={value} weight={900} color={PRIMARY_TEXT} humanize={false} sx={{ fontSize: '1.0625rem' }} />
-    </Box>
+      <AppText component="span" text={value} weight={900} color={PRIMARY_TEXT} humanize={false} className={styles.tileValue} />
+    </div>
   );
 }
 
 export function EntryDetailChip({ label, value, color = PRIMARY_TEXT }: { label: string; value: string; color?: string }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '3px', textAlign: 'right' }}>
-      <AppText component="span" text={label} color={SECONDARY_TEXT} humanize={false} sx={{ fontSize: '0.75rem' }} />
+    <div className={styles.chip}>
+      <AppText component="span" text={label} color={SECONDARY_TEXT} humanize={false} className={styles.chipLabel} />
       <AppText component="span" text={value} weight={800} color={color} humanize={false} />
-    </Box>
+    </div>
   );
 }
 
 export function ToneBadge({ text, tone }: { text: string; tone: string }) {
   return (
-    <Box component="span" sx={{ display: 'inline-block', px: '10px', py: '3px', borderRadius: '999px', bgcolor: tint(tone), color: PRIMARY_TEXT, border: `1px solid ${tone}`, fontWeight: 800, fontSize: '0.8125rem' }}>
+    <span className={styles.badge} style={{ '--tone': tone, '--tone-fill': tint(tone) } as CSSProperties}>
       {text}
-    </Box>
+    </span>
   );
 }

@@ -16,6 +16,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppCard } from '@/core/design/components/AppCard';
 import type { AppTableColumn } from '@/core/design/components/AppDataTable';
 import { AppText } from '@/core/design/components/AppText';
+import { shownLine } from '@/core/design/components/whole-values';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { formatNumber } from '@/core/design/formatters';
@@ -98,10 +99,12 @@ export function reportColumns(d: ListReportDefinition): AppTableColumn<ReportRow
 }
 
 // Server texts go in as text, never as markup.
+// A value in it (a code, a date, an amount) stays whole: the column grows to it, or the line wraps between values.
 function CellText({ text }: { text: string }) {
+  const { node, whole } = shownLine(text);
   return (
-    <Box component="span" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-      {text}
+    <Box component="span" sx={{ whiteSpace: whole ? 'nowrap' : 'pre-wrap', overflowWrap: 'break-word' }}>
+      {node}
     </Box>
   );
 }
