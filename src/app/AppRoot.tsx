@@ -5,7 +5,6 @@ import { Suspense, lazy, useEffect, useMemo, type ReactNode } from 'react';
 import { LazyStaffAreaTheme, staffAreaThemePart } from '@/core/design/shell/LazyStaffAreaTheme';
 import { useAfterFirstScreen } from '@/core/design/screen-kit/first-screen';
 import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
-import { MessageRegion } from '@/core/design/components/message-region';
 import { useRootVars } from '@/core/design/theme/root-vars';
 import { buildAppTheme, useTonalSchemeVersion } from '@/core/design/theme';
 import { createAppNavigation, AppRouter } from '@/core/design/router/AppRouter';
@@ -82,8 +81,6 @@ function AppFrame({ navigation }: { navigation: AppNavigation }) {
       <CssBaseline />
       {rootStyles}
       <AppRouter navigation={navigation} />
-      {/* present from the start, so that the first message is heard */}
-      <MessageRegion />
       {overlaysWanted && (
         <Suspense fallback={null}>
           <OverlayHosts />

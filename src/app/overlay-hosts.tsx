@@ -1,3 +1,4 @@
+import { MessageRegion } from '@/core/design/components/message-region';
 import { AppDialogHost } from '@/core/design/components/dialogs/AppDialogHost';
 import { AppSnackHost } from '@/core/design/screen-kit/snack-host';
 import { SecureStorageNotice } from '@/core/design/shell/SecureStorageNotice';
@@ -6,6 +7,8 @@ import { SecureStorageNotice } from '@/core/design/shell/SecureStorageNotice';
 export default function OverlayHosts() {
   return (
     <>
+      {/* in the page before any message: the snack host that writes into it comes with it */}
+      <MessageRegion />
       <AppDialogHost />
       <AppSnackHost />
       <SecureStorageNotice />

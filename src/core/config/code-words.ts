@@ -3,99 +3,11 @@
 // read it. A kind's own word wins over the common one ("pending" is "بانتظار الإسناد" for a work
 // order and "قيد المراجعة" for a receipt).
 
+import { PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
+
+export { PERMISSION_TERMS, STATUS_TERMS };
+
 type Words = Readonly<Record<string, string>>;
-
-/** The status words of the shared terms: a status as any screen words it. */
-export const STATUS_TERMS: Readonly<Record<string, string>> = {
-  accepted: 'مقبول',
-  active: 'نشط',
-  approved: 'معتمد',
-  canceled: 'ملغي',
-  cancelled: 'ملغي',
-  closed: 'مغلق',
-  complete: 'مكتمل',
-  completed: 'مكتمل',
-  critical: 'طارئة',
-  disabled: 'معطل',
-  draft: 'مسودة',
-  enabled: 'مفعل',
-  failed: 'فشل',
-  high: 'عالية',
-  inactive: 'غير نشط',
-  issued: 'صادرة',
-  low: 'منخفضة',
-  maintenance: 'تحت الصيانة',
-  medium: 'متوسطة',
-  new: 'جديد',
-  open: 'مفتوح',
-  overdue: 'متأخر',
-  paid: 'مسددة',
-  partially_paid: 'مدفوعة جزئياً',
-  pending: 'قيد المراجعة',
-  processing: 'قيد المعالجة',
-  rejected: 'مرفوض',
-  resolved: 'تم الحل',
-  success: 'تم بنجاح',
-  suspended: 'موقوف',
-  under_review: 'قيد المراجعة',
-  unpaid: 'غير مسددة',
-};
-
-/** The words of permissions and roles. */
-export const PERMISSION_TERMS: Readonly<Record<string, string>> = {
-  accountant: 'المحاسب',
-  admin: 'الإدارة',
-  all: 'إدارة كاملة',
-  amounts: 'رؤية المبالغ',
-  approve: 'اعتماد',
-  assign: 'إسناد',
-  audit: 'التدقيق',
-  auditor: 'المدقق',
-  backups: 'النسخ الاحتياطية',
-  billing: 'الفوترة',
-  branch_manager: 'مدير فرع',
-  buildings: 'المباني',
-  cancel: 'إلغاء',
-  create: 'إضافة',
-  dashboard: 'لوحة التحكم',
-  delete: 'حذف',
-  electricity_manager: 'مدير الكهرباء',
-  export: 'تصدير',
-  faults: 'الأعطال الكهربائية',
-  financial: 'البيانات المالية',
-  guard: 'الحارس',
-  guard_role: 'الحارس',
-  housing_supervisor: 'مشرف تشغيل المبنى',
-  manage: 'إدارة',
-  meter_reader: 'قارئ العداد',
-  meters: 'العدادات',
-  notifications: 'الإشعارات',
-  occupancies: 'ارتباطات الغرف',
-  payments: 'المدفوعات',
-  quality: 'جودة البيانات',
-  readings: 'قراءات العدادات',
-  registrations: 'طلبات التسجيل',
-  reports: 'التقارير',
-  restore: 'استعادة',
-  roles: 'الأدوار والصلاحيات',
-  rooms: 'الغرف',
-  scope: 'إدارة النطاق',
-  scopes: 'نطاقات البيانات',
-  settings: 'الإعدادات',
-  store: 'المخازن',
-  store_viewer: 'مدير المخازن',
-  student: 'الطالب',
-  student_role: 'الطالب',
-  support: 'الدعم الكهربائي',
-  support_agent: 'موظف الدعم',
-  system: 'النظام',
-  system_admin: 'مدير النظام',
-  tariffs: 'التعرفة',
-  technician: 'الفني',
-  update: 'تعديل',
-  users: 'المستخدمون',
-  view: 'عرض',
-};
 
 /** Words that hold whatever record carries the code; the shared status words first. */
 const MORE_COMMON: Words = {

@@ -4,7 +4,7 @@
 
 import { formatArabicDate, formatArabicDateTime } from './dates';
 import { toLatinDigits } from './digits';
-import { PERMISSION_TERMS, STATUS_TERMS } from './code-words';
+import { PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
 
 export const GENERIC_FAILURE_TEXT = 'تعذر تنفيذ العملية';
 
@@ -27,7 +27,7 @@ export const SERVER_ERROR_TEXTS: Readonly<Record<string, string>> = {
   validation_error: 'تحقق من الحقول المطلوبة.',
 };
 
-export { PERMISSION_TERMS, STATUS_TERMS } from './code-words';
+export { PERMISSION_TERMS, STATUS_TERMS } from './shared-terms';
 
 export const FIELD_TERMS: Readonly<Record<string, string>> = {
   action_code: 'الإجراء',
