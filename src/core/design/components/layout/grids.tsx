@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
-import { Children, type ReactNode } from 'react';
+import { Children, type CSSProperties, type ReactNode } from 'react';
 import { AppWindowClass, useWindowSizeInfo } from '../window-size';
 import type { GridColumns } from './layout-math';
+import gridStyles from './grids.module.css';
 
 /** The grid of a form's or a filter card's fields: up to three across, none narrower than 220. */
 export const FIELD_GRID = { columns: { compact: 1, medium: 2, expanded: 3, large: 3 }, minItemWidth: 220 } as const satisfies { columns: GridColumns; minItemWidth: number };
@@ -37,20 +38,9 @@ export function ResponsiveGrid({
     // Two columns on a phone stay two, whatever the item's minimum, but an item too narrow for
     // what it shows whole (an amount with its unit in large text) takes a line of its own.
     return (
-      <Box
-        sx={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          columnGap: `${spacing}px`,
-          rowGap: `${runSpacing}px`,
-          width: '100%',
-          // a line of one item is the row's width; the odd last one keeps its column's, as in the grid
-          '&& > *': { flex: `1 0 calc((100% - ${spacing}px) / 2)`, minWidth: 'auto', maxWidth: '100%', boxSizing: 'border-box' },
-          '&& > :last-child:nth-child(odd)': { flexGrow: 0 },
-        }}
-      >
+      <div className={gridStyles.pair} style={{ '--pair-column-gap': `${spacing}px`, '--pair-row-gap': `${runSpacing}px` } as CSSProperties}>
         {Children.toArray(children)}
-      </Box>
+      </div>
     );
   }
   return (
