@@ -128,7 +128,8 @@ describe('what a screen reader is told', () => {
     await page.keyboard.press('Enter');
     await expectTold('reloading', () => axFacts(box), { value: picked, disabled: true, focused: true });
     release();
-    await page.unroute('**/api/**');
+    // the held request goes on from its own handler: wait for it, or the route is handled twice
+    await page.unrouteAll({ behavior: 'wait' });
     await expectTold('reloaded', () => axFacts(box), { value: picked, disabled: false, focused: true });
 
     // Tab in the open list closes it and goes on to the next stop, not back to the box
