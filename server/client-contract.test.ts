@@ -12,26 +12,11 @@ import { readAdminSupportList } from '@/features/faults/staff/data/support-reque
 import { parseFaultReportRow } from '@/features/faults/records';
 import { readPaymentReviewDetails, readReviewQueueItem } from '@/features/payments/data/staff/payment-reviews';
 import { readReceiptSet } from '@/features/payments/data/payment-records';
-import { clientRequests } from './client-requests';
+import { clientRequests, CONTRACT_ROLES, type ContractRole } from './client-requests';
 import { useTestServer } from './test-support';
 
-// One account per role, the widest first: a read is checked as the first role the server lets send it.
-const ROLES = {
-  admin: '771000001',
-  manager: '771000002',
-  electricity: '771000003',
-  management: '771000004',
-  accountant: '771000005',
-  supervisor: '771000006',
-  reader: '771000007',
-  technician: '771000008',
-  support: '771000009',
-  guard: '771000010',
-  auditor: '771000011',
-  store: '771000012',
-  student: '771000013',
-} as const;
-type Role = keyof typeof ROLES;
+const ROLES = CONTRACT_ROLES;
+type Role = ContractRole;
 
 const { server, tokens } = useTestServer<Role>({ signIn: ROLES });
 

@@ -1,5 +1,5 @@
 // The requests the client's code defines, read from its sources: what the contract tests ask the
-// fake server for.
+// fake server for, and the accounts they ask as.
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -54,3 +54,21 @@ export function clientRequests(): Set<string> {
   return found;
 }
 
+
+/** One account per role, the widest first: a read is checked as the first role the server lets send it. */
+export const CONTRACT_ROLES = {
+  admin: '771000001',
+  manager: '771000002',
+  electricity: '771000003',
+  management: '771000004',
+  accountant: '771000005',
+  supervisor: '771000006',
+  reader: '771000007',
+  technician: '771000008',
+  support: '771000009',
+  guard: '771000010',
+  auditor: '771000011',
+  store: '771000012',
+  student: '771000013',
+} as const;
+export type ContractRole = keyof typeof CONTRACT_ROLES;

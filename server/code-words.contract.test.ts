@@ -8,25 +8,11 @@ import { buildingsStore } from './fixtures/buildings';
 import { identityStore } from './fixtures/identity';
 import { paymentsStore } from './fixtures/payments';
 import { faultReportsStore } from './modules/student-fault-reports';
-import { clientRequests } from './client-requests';
+import { clientRequests, CONTRACT_ROLES, type ContractRole } from './client-requests';
 import { useTestServer } from './test-support';
 
-const ROLES = {
-  admin: '771000001',
-  manager: '771000002',
-  electricity: '771000003',
-  management: '771000004',
-  accountant: '771000005',
-  supervisor: '771000006',
-  reader: '771000007',
-  technician: '771000008',
-  support: '771000009',
-  guard: '771000010',
-  auditor: '771000011',
-  store: '771000012',
-  student: '771000013',
-} as const;
-type Role = keyof typeof ROLES;
+const ROLES = CONTRACT_ROLES;
+type Role = ContractRole;
 type Row = Record<string, unknown>;
 
 const { server, tokens } = useTestServer<Role>({ signIn: ROLES });
