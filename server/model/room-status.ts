@@ -3,6 +3,7 @@
 // an overdue invoice, then any debt.
 
 import type { FakeState } from '../core/state';
+import { codeWordsOf } from '../../src/core/config/code-words';
 import { unsettledFineCount } from '../modules/penalties';
 import { balanceMinor, isOverdue, OPEN_STATUSES, roomInvoices } from './invoices';
 import { ledgerTotals, roomLedger } from './ledger';
@@ -11,13 +12,8 @@ import type { InvoiceFixture } from '../modules/room-invoices/store';
 
 export type RoomElectricityStatus = 'regular' | 'pending_payment' | 'rejected_payment' | 'overdue' | 'has_due';
 
-export const ROOM_STATUS_LABELS: Readonly<Record<RoomElectricityStatus, string>> = {
-  regular: 'منتظم',
-  pending_payment: 'سند قيد المراجعة',
-  rejected_payment: 'يوجد سند مرفوض',
-  has_due: 'عليه مستحقات',
-  overdue: 'متأخر',
-};
+// the words of the one table of codes, as every screen says them
+export const ROOM_STATUS_LABELS = codeWordsOf('room_status') as Readonly<Record<RoomElectricityStatus, string>>;
 
 export interface RoomStatusFigures {
   status: RoomElectricityStatus;

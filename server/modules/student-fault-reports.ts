@@ -1,6 +1,7 @@
 // "/student_fault_reports.php": the electrical faults a student reports with photos, the work order
 // the office opens for each, the student's rating of finished work and reopening.
 
+import { codeWordsOf } from '../../src/core/config/code-words';
 import { localStamp } from '../core/clock';
 import { ApiError, defineStore, notFound, ok, readTrimmed, requireStudent, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { checkedFiles, dataUriOf, fieldsAndFiles } from '../core/request-files';
@@ -51,16 +52,7 @@ const PHOTO_RULES = {
   texts: { tooMany: texts.tooManyFiles, tooLarge: texts.fileTooLarge, type: texts.fileType },
 };
 
-export const STATUS_LABELS: Record<FaultStatus, string> = {
-  new: 'جديد',
-  under_review: 'قيد التصنيف',
-  assigned: 'مسند لفني',
-  reopened: 'أعيد فتحه',
-  in_progress: 'قيد التنفيذ',
-  resolved: 'تم الحل',
-  closed: 'مغلق',
-  rejected: 'مرفوض',
-};
+export const STATUS_LABELS = codeWordsOf('fault_status') as Readonly<Record<FaultStatus, string>>;
 
 export { tinyPhoto };
 

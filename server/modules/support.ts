@@ -1,6 +1,7 @@
 // "/support.php": a student's support requests and complaints, each a conversation with the
 // electricity office. A student reads and writes only their own requests.
 
+import { codeWordsOf } from '../../src/core/config/code-words';
 import { localStamp } from '../core/clock';
 import { ApiError, defineStore, notFound, ok, readTrimmed, requireStudent, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { checkedFiles, dataUriOf, fieldsAndFiles, type KeptFile } from '../core/request-files';
@@ -11,16 +12,7 @@ import { seededSupportRequests, type SupportRequestRecord, type SupportStatus } 
 const FILE = 'support.php';
 const DAY = 24 * 3600 * 1000;
 
-export const STATUS_LABELS: Record<SupportStatus, string> = {
-  new: 'جديد',
-  under_review: 'قيد المراجعة',
-  in_progress: 'قيد المعالجة',
-  answered: 'تم الرد',
-  resolved: 'محلول',
-  closed: 'مغلق',
-  reopened: 'معاد فتحه',
-  rejected: 'مرفوض',
-};
+export const STATUS_LABELS = codeWordsOf('support_status') as Readonly<Record<SupportStatus, string>>;
 const TYPE_LABELS: Record<string, string> = { support: 'دعم كهربائي', complaint: 'شكوى كهربائية' };
 export const PRIORITY_LABELS: Record<string, string> = { low: 'منخفضة', normal: 'عادية', medium: 'متوسطة', high: 'عالية', urgent: 'طارئة' };
 const CATEGORIES = [

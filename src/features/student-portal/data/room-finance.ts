@@ -1,5 +1,6 @@
 // "/finance.php": the room account's summary figures, the electricity status of the room, and the
 // statement requests with the export that gathers every page of one filter.
+import { codeWordsOf } from '@/core/config/code-words';
 import { formatMoney } from '@/core/design/formatters';
 import { ApiException } from '@/core/network/api-exception';
 import type { QueryMap } from '@/core/network/api-client';
@@ -82,14 +83,8 @@ export interface ElectricityStatus {
   rejectedPaymentItems: ElectricityStatusItem[];
 }
 
-const ELECTRICITY_LABELS: Readonly<Record<string, string>> = {
-  regular: 'منتظم',
-  paid: 'منتظم',
-  pending_payment: 'سند قيد المراجعة',
-  rejected_payment: 'يوجد سند مرفوض',
-  has_due: 'عليه مستحقات',
-  overdue: 'متأخر',
-};
+// the room's status in the words of the one table of codes
+const ELECTRICITY_LABELS = codeWordsOf('room_status');
 
 export function electricityStatusLabel(code: string): string {
   return Object.prototype.hasOwnProperty.call(ELECTRICITY_LABELS, code) ? ELECTRICITY_LABELS[code]! : code;
