@@ -14,7 +14,7 @@ const DAY = 24 * 3600 * 1000;
 
 export const STATUS_LABELS = codeWordsOf('support_status') as Readonly<Record<SupportStatus, string>>;
 const TYPE_LABELS: Record<string, string> = { support: 'دعم كهربائي', complaint: 'شكوى كهربائية' };
-export const PRIORITY_LABELS: Record<string, string> = { low: 'منخفضة', normal: 'عادية', medium: 'متوسطة', high: 'عالية', urgent: 'طارئة' };
+export const PRIORITY_LABELS = codeWordsOf('priority');
 const CATEGORIES = [
   'invoice_issue',
   'payment_issue',
