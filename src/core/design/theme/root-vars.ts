@@ -3,7 +3,7 @@ import { useLayoutEffect, type CSSProperties } from 'react';
 import { withAlpha } from './color-utils';
 import { appExtensionsOf } from './theme-extensions';
 import type { AppThemeExtensions } from './theme-extensions';
-import { PRESS_MOTION, type AppShadow } from './theme-tokens';
+import { PRESS_MOTION, radiusCss, shadowCss, type AppShadow } from './theme-tokens';
 
 /**
  * The theme's values that the kit's style sheets read, as custom properties of the document's root.
@@ -39,7 +39,7 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     '--app-highlighted-border': withAlpha(scheme.primary, 0.34),
     '--app-shadow-small': mirroredShadow(tokens.shadowSmall),
     // corners mirrored: top-left of the left-to-right page is top-right here
-    '--app-card-radius': `${r.topRight}px ${r.topLeft}px ${r.bottomLeft}px ${r.bottomRight}px`,
+    '--app-card-radius': radiusCss({ topLeft: r.topRight, topRight: r.topLeft, bottomRight: r.bottomLeft, bottomLeft: r.bottomRight }),
     '--app-hover-overlay': tokens.hoverOverlay,
     '--app-pressed-overlay': tokens.pressedOverlay,
     '--app-focus-overlay': withAlpha(tokens.focusColor, 0.16),
@@ -47,10 +47,8 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
   };
 }
 
-function mirroredShadow(list: readonly AppShadow[]): string {
-  if (list.length === 0) return 'none';
-  return list.map((s) => `${-s.offsetX}px ${s.offsetY}px ${s.blur}px ${s.spread}px ${s.color}`).join(', ');
-}
+// the horizontal offset as the right-to-left page draws it
+const mirroredShadow = (list: readonly AppShadow[]): string => shadowCss(list.map((shadow) => ({ ...shadow, offsetX: -shadow.offsetX })));
 
 /** Puts the values on the document's root (a later theme replaces them). */
 export function applyRootVars(vars: Record<string, string>, root: HTMLElement = document.documentElement): void {
