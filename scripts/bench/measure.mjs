@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ACCOUNT, ADMIN, CPU_SLOWDOWN, LISTS, PHONE, STUDENT } from './setup.mjs';
 import { longestTaskMs, rowsSettledMs, startTrace } from './outside.mjs';
-import { elementCounts, loadedSoFar, observerScript, readyWhen, rowsBoxOnScreen, rowsShownWhen, shownWhenText, tasksSince } from './page-probes.mjs';
+import { elementCounts, loadedSoFar, observerScript, readyWhen, rowsBelowFold, rowsBoxOnScreen, rowsShownWhen, shownWhenText, tasksSince, viewChangedAt } from './page-probes.mjs';
 import { median } from './report.mjs';
 
 export class Bench {
@@ -46,23 +46,29 @@ async function tapCost(page, rows, action, traced) {
   await page.waitForFunction(() => window.__rowsAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
   // tasks started by the action may end a little after what it waited for
   await page.waitForTimeout(600);
+  const trace = traced ? await traced.stopTracing() : null;
+  const box = await page.evaluate(rowsBoxOnScreen, rows);
+  // rows below the fold are drawn where no one sees them yet: what the tap drew is the page on view
+  const belowFold = await page.evaluate(rowsBelowFold, rows);
+  const viewAt = belowFold && box ? await page.evaluate(viewChangedAt, box) : undefined;
   let outsideMs;
   let outsideLongestMs;
-  if (traced) {
-    const trace = await traced.stopTracing();
-    const box = await page.evaluate(rowsBoxOnScreen, rows);
+  if (trace) {
     outsideMs = box ? rowsSettledMs(trace, box, PHONE) : NaN;
     outsideLongestMs = longestTaskMs(trace);
     if (process.env.BENCH_TRACE_DIR) writeFileSync(join(process.env.BENCH_TRACE_DIR, `tap-${Date.now()}.json`), trace);
   }
   const timed = await page.evaluate(
-    (since) => ({
+    ({ since, viewAt }) => ({
       longestMs: Math.max(0, ...window.__bench.tasks.filter((t) => t.start + t.duration >= since).map((t) => t.duration)),
       elapsedMs: window.__bench.tapAt !== null ? window.__rowsAt - window.__bench.tapAt : NaN,
+      viewAt: window.__bench.tapAt !== null && viewAt !== null ? viewAt - window.__bench.tapAt : NaN,
     }),
-    from,
+    { since: from, viewAt: viewAt ?? null },
   );
-  return { ...timed, outsideMs, outsideLongestMs, ...(await page.evaluate(elementCounts)) };
+  const { viewAt: viewMs, ...rest } = timed;
+  // `onViewMs`: tap → what is on view drawn, the rows' time where they are on view
+  return { ...rest, onViewMs: belowFold ? viewMs : rest.elapsedMs, outsideMs, outsideLongestMs, ...(await page.evaluate(elementCounts)) };
 }
 
 /** The rows of a list built on the kit: its results, less its pager (the page's, when it is no list page). */
@@ -232,7 +238,7 @@ async function measureList(page, origin, list, traced) {
     await page.waitForURL((url) => url.pathname === list.route, { timeout: 60_000 });
     await settled(page);
   }, traced);
-  let next = { longestMs: NaN, elapsedMs: NaN, outsideMs: NaN, outsideLongestMs: NaN, all: NaN, onView: NaN };
+  let next = { longestMs: NaN, elapsedMs: NaN, onViewMs: NaN, outsideMs: NaN, outsideLongestMs: NaN, all: NaN, onView: NaN };
   const button = page.getByRole('button', { name: list.next ?? 'الصفحة التالية' }).first();
   if ((await button.count()) > 0 && (await button.isEnabled())) {
     next = await tapCost(page, APP_ROWS, async () => {
@@ -247,6 +253,8 @@ async function measureList(page, origin, list, traced) {
 }
 
 const figuresOf = (open, next, keyMs) => ({
+  openViewMs: open.onViewMs,
+  nextViewMs: next.onViewMs,
   openOutsideMs: open.outsideMs,
   nextOutsideMs: next.outsideMs,
   openOutsideLongestMs: open.outsideLongestMs,
@@ -261,7 +269,7 @@ const figuresOf = (open, next, keyMs) => ({
 });
 
 /** A list that could not be timed. */
-export const UNMEASURED = { openOutsideMs: NaN, nextOutsideMs: NaN, openOutsideLongestMs: NaN, nextOutsideLongestMs: NaN, openMs: NaN, openElapsedMs: NaN, nextMs: NaN, nextElapsedMs: NaN, elements: NaN, documentElements: NaN, keyMs: NaN };
+export const UNMEASURED = { openViewMs: NaN, nextViewMs: NaN, openOutsideMs: NaN, nextOutsideMs: NaN, openOutsideLongestMs: NaN, nextOutsideLongestMs: NaN, openMs: NaN, openElapsedMs: NaN, nextMs: NaN, nextElapsedMs: NaN, elements: NaN, documentElements: NaN, keyMs: NaN };
 
 export async function measureLists(bench, origin, among = LISTS) {
   const figures = {};

@@ -89,6 +89,32 @@ export const rowsShownWhen = ({ region, skip, page, list }) => {
   };
   const before = rows();
   w.__rowsAt = undefined;
+  // every change from here on, with the time of the frame that painted it: where the rows start
+  // below the fold, what the tap drew on view is read from these once it is over (`viewChangedAt`)
+  w.__changes = [];
+  let batch = null;
+  const record = new MutationObserver((mutations) => {
+    if (!batch) {
+      const open = { nodes: [], at: undefined };
+      batch = open;
+      w.__changes.push(open);
+      afterPaint((t) => {
+        open.at = t;
+        if (batch === open) batch = null;
+      });
+    }
+    for (const m of mutations) {
+      if (m.type === 'characterData') batch.nodes.push(m.target.parentElement);
+      else if (m.type === 'attributes') batch.nodes.push(m.target);
+      else {
+        // an added part where it was drawn; a removed one where it stood: beside its neighbours
+        for (const n of m.addedNodes) batch.nodes.push(n.nodeType === 1 ? n : n.parentElement);
+        if (m.removedNodes.length) batch.nodes.push(m.previousSibling?.nodeType === 1 ? m.previousSibling : m.nextSibling?.nodeType === 1 ? m.nextSibling : m.target);
+      }
+    }
+  });
+  record.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class', 'style', 'hidden', 'src'] });
+  w.__stopChanges = () => record.disconnect();
   let frame = 0;
   const watch = new MutationObserver(() => {
     if (frame) return;
@@ -192,6 +218,34 @@ export const readyWhen = ({ selector, image }) => {
   watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled', 'src'] });
   // an image's load changes no attribute
   document.addEventListener('load', check, true);
+};
+
+/**
+ * The time of the last painted frame that changed something inside `box` (CSS pixels on the
+ * screen), from the changes `rowsShownWhen` recorded: what an outside reading of the frames sees of
+ * a tap whose rows start below the fold. Undefined when no change reached the box.
+ */
+export const viewChangedAt = (box) => {
+  const w = window;
+  w.__stopChanges?.();
+  const inBox = (element) => {
+    if (!element?.isConnected) return false;
+    const r = element.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > box.y && r.top < box.y + box.height && r.right > box.x && r.left < box.x + box.width;
+  };
+  for (let i = (w.__changes ?? []).length - 1; i >= 0; i--) {
+    const change = w.__changes[i];
+    if (change.at !== undefined && change.nodes.some(inBox)) return change.at;
+  }
+  return undefined;
+};
+
+/** Whether the rows of `rowsShownWhen`'s region start below the fold (a page that opens on its filters). */
+export const rowsBelowFold = ({ region, page, list }) => {
+  const onView = (selector, within = document) => [...within.querySelectorAll(selector)].find((e) => e.closest('[hidden]') === null) ?? null;
+  const shown = page ? onView(page) : document;
+  const box = shown && (!page || shown.querySelector(list)) ? onView(region, shown) : null;
+  return box !== null && box.getBoundingClientRect().top >= window.innerHeight;
 };
 
 /**

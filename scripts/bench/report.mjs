@@ -43,6 +43,9 @@ export function printLists(lists, peers, bareKey) {
   }
 }
 
+/** The page sees a task only when it is longer than this (long tasks, long animation frames). */
+const LONG_TASK_MS = 50;
+
 /** Whether two readings of one figure agree: each within a quarter of the other's. */
 export const withinAQuarter = (a, b) => Number.isFinite(a) && Number.isFinite(b) && b > 0 && a / b >= 0.75 && a / b <= 1.25;
 
@@ -57,12 +60,17 @@ export const withinAQuarter = (a, b) => Number.isFinite(a) && Number.isFinite(b)
 export function printOutside(lists, peers, signIns = [], bares = [], lh = null) {
   const m = (runs, key) => median(runs.map((x) => x?.[key]));
   const rows = [];
-  const pair = (name, inBench, outside, text = msText) => rows.push({ name, inBench, outside, text });
+  const pair = (name, inBench, outside, text = msText, floor = 0) => rows.push({ name, inBench, outside, text, floor });
   const taps = (name, runs) => {
-    pair(`${name}: open, tap → rows drawn`, m(runs, 'openElapsedMs'), m(runs, 'openOutsideMs'));
-    pair(`${name}: open, longest task`, m(runs, 'openMs'), m(runs, 'openOutsideLongestMs'));
-    pair(`${name}: next page, tap → rows drawn`, m(runs, 'nextElapsedMs'), m(runs, 'nextOutsideMs'));
-    pair(`${name}: next page, longest task`, m(runs, 'nextMs'), m(runs, 'nextOutsideLongestMs'));
+    for (const [tap, key] of [['open', 'open'], ['next page', 'next']]) {
+      const view = m(runs, `${key}ViewMs`);
+      const drawn = m(runs, `${key}ElapsedMs`);
+      // rows below the fold: the frames show the page on view, so that is what both readings time
+      const below = Number.isFinite(view) && view !== drawn;
+      pair(`${name}: ${tap}, tap → ${below ? 'the page on view drawn (its rows start below the fold)' : 'rows drawn'}`, below ? view : drawn, m(runs, `${key}OutsideMs`));
+      if (below) pair(`${name}: ${tap}, tap → rows drawn below the fold`, drawn, NaN);
+      pair(`${name}: ${tap}, longest task`, m(runs, `${key}Ms`), m(runs, `${key}OutsideLongestMs`), msText, LONG_TASK_MS);
+    }
   };
   const routes = [...new Set(lists.flatMap((run) => Object.keys(run)))];
   for (const route of routes) taps(route, lists.map((run) => run[route]));
@@ -71,8 +79,10 @@ export function printOutside(lists, peers, signIns = [], bares = [], lh = null) 
   if (bares.length) pair('bare page: navigation → field and button drawn and enabled', m(bares, 'usableMs'), m(bares, 'outsideMs'), sec);
   console.log('\neach figure read twice: by the bench, and outside it (Chrome\'s trace of the same tap or load: its click dispatched → the first frame from which the rows\' part of the screen stays as it ends, and the longest task of the page\'s main thread from the click; Lighthouse as it runs by itself)\n');
   console.log('| figure | bench | outside | ratio | within a quarter |\n|---|---|---|---|---|');
-  for (const r of rows) console.log(`| ${r.name} | ${r.text(r.inBench)} | ${r.text(r.outside)} | ${ratio(r.inBench, r.outside)} | ${withinAQuarter(r.inBench, r.outside) ? 'yes' : Number.isFinite(r.inBench) && Number.isFinite(r.outside) ? '**no**' : '—'} |`);
-  const apart = rows.filter((r) => Number.isFinite(r.inBench) && Number.isFinite(r.outside) && !withinAQuarter(r.inBench, r.outside));
+  const agree = (r) => withinAQuarter(Math.max(r.inBench, r.floor), Math.max(r.outside, r.floor));
+  for (const r of rows) console.log(`| ${r.name} | ${r.text(r.inBench)} | ${r.text(r.outside)} | ${ratio(r.inBench, r.outside)} | ${agree(r) ? 'yes' : Number.isFinite(r.inBench) && Number.isFinite(r.outside) ? '**no**' : '—'} |`);
+  console.log(`\n(a task of ${LONG_TASK_MS} ms or less is under what the page can observe of its tasks: both readings of a longest task count it as ${LONG_TASK_MS} ms)`);
+  const apart = rows.filter((r) => Number.isFinite(r.inBench) && Number.isFinite(r.outside) && !agree(r));
   console.log(apart.length ? `\ndiffer by more than a quarter: ${apart.map((r) => r.name.trim()).join('; ')}` : '\nevery figure within a quarter of its outside reading');
   if (lh) printLighthouse(lh);
 }
