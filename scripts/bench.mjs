@@ -14,7 +14,7 @@
 //   BENCH_RUNS=n            runs of each timed figure, the median is printed (default 3)
 //   BENCH_LIGHTHOUSE=0      leaves Lighthouse out; BENCH_LIGHTHOUSE_RUNS=n its runs (default 3, median)
 //   BENCH_LIGHTHOUSE_REPORTS=dir  also writes each Lighthouse run's full JSON report into dir (with
-//                           BENCH_LIGHTHOUSE_TRACES=1 its trace as well)
+//                           BENCH_LIGHTHOUSE_TRACES=1 its trace as well, =samples with the scripts' samples)
 //   BENCH_LISTS=a,b         only the list routes whose path holds one of these words (and the bare
 //                           page and the peer beside them: a quick comparison)
 //   BENCH_APP_DIR=dir       times an app built before (for the production API below) instead of building
@@ -25,7 +25,8 @@
 //                           BENCH_ONLY=pdf: an invoice's details opened from the invoice centre, its print
 //                           preview's first page and the "حفظ PDF" presses (BENCH_PROFILE=file.cpuprofile
 //                           also saves a CPU profile of the first opening); BENCH_ONLY=lighthouse: Lighthouse on the
-//                           sign-in page and the signed-in "/admin-buildings" alone (cold, and warm beside it);
+//                           sign-in page, the bare page and the signed-in "/admin-buildings" (cold, and warm beside
+//                           it), their runs interleaved (BENCH_LIGHTHOUSE_PAGES=bare,buildings: only those);
 //                           BENCH_ONLY=outside: the rooms, the meters, the invoice centre (or BENCH_LISTS) and the
 //                           peer, each tap's opening and next page (and the sign-in form's and the bare page's load)
 //                           read in the page and again from Chrome's trace of it (its frames and its main thread's
@@ -62,7 +63,7 @@ async function main() {
     }
     // the single-figure modes time the app alone, but for the sign-in page, timed beside the bare page
     const only = Boolean(process.env.BENCH_ONLY);
-    const withBare = !only || process.env.BENCH_ONLY === 'signin' || process.env.BENCH_ONLY === 'outside';
+    const withBare = !only || process.env.BENCH_ONLY === 'signin' || process.env.BENCH_ONLY === 'outside' || process.env.BENCH_ONLY === 'lighthouse';
     if (withBare) build('bare page', ['-c', 'bench/bare/vite.config.ts', '--outDir', `${process.cwd()}/${bareDir}`]);
     let peer = !only || process.env.BENCH_ONLY === 'outside';
     if (peer) {
@@ -159,10 +160,11 @@ async function main() {
     }
     if (process.env.BENCH_ONLY === 'lighthouse') {
       await browser.close();
-      const lh = await lighthouseScores(executablePath, appOrigin, null, chromeArgs);
-      console.log(`Lighthouse mobile, median of ${LH_RUNS}: "/login" ${lh.appLogin.score}; "/admin-buildings" signed in, cold: score ${lh.appBuildings.score}, TBT ${msText(lh.appBuildings.tbtMs)}, CLS ${lh.appBuildings.cls.toFixed(3)}; warm: score ${lh.appBuildingsWarm.score}, TBT ${msText(lh.appBuildingsWarm.tbtMs)}`);
+      const lh = await lighthouseScores(executablePath, appOrigin, bareOrigin, chromeArgs);
+      const runsOf = (r) => (r ? r.tbtRuns.map((t) => msText(t)).join(', ') : '—');
+      console.log(`Lighthouse mobile, median of ${LH_RUNS}, TBT of each run: "/admin-buildings" signed in, cold ${runsOf(lh.appBuildings)}; bare page ${runsOf(lh.bareLogin)}`);
       printLighthouse(lh);
-      if (process.env.BENCH_VERBOSE) for (const name of lh.appBuildings.names) console.log(`  ${name}`);
+      if (process.env.BENCH_VERBOSE && lh.appBuildings) for (const name of lh.appBuildings.names) console.log(`  ${name}`);
       return;
     }
     if (process.env.BENCH_ONLY === 'outside') {

@@ -8,8 +8,11 @@ import { signIn } from './measure.mjs';
 import { LH_RUNS } from './setup.mjs';
 import { median } from './report.mjs';
 
-// BENCH_LIGHTHOUSE_REPORTS=dir also writes each run's full report there (login-1.json, buildings-2.json, …)
+// BENCH_LIGHTHOUSE_REPORTS=dir also writes each run's full report there (login-1.json, buildings-2.json, …);
+// BENCH_LIGHTHOUSE_TRACES=samples adds the script's samples to the traces (which names each task's functions, and slows them)
 const reportDir = process.env.BENCH_LIGHTHOUSE_REPORTS;
+// BENCH_LIGHTHOUSE_PAGES=bare,buildings runs only those of login, bare, buildings, buildings-warm
+const onlyPages = process.env.BENCH_LIGHTHOUSE_PAGES?.split(',');
 
 export async function lighthouseScores(executablePath, appOrigin, bareOrigin, chromeArgs) {
   const { default: lighthouse } = await import('lighthouse');
@@ -18,7 +21,7 @@ export async function lighthouseScores(executablePath, appOrigin, bareOrigin, ch
   const runOne = async (url, signedIn, reportName, warm = false) => {
     const chrome = await chromeLauncher.launch({ chromePath: executablePath, chromeFlags: ['--headless=new', ...chromeArgs] });
     try {
-      const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], blockedUrlPatterns: ['*/sw.js'] };
+      const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], blockedUrlPatterns: ['*/sw.js'], ...(process.env.BENCH_LIGHTHOUSE_TRACES === 'samples' ? { additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler' } : {}) };
       if (signedIn) {
         const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
         const page = await browser.contexts()[0].newPage();
@@ -46,18 +49,26 @@ export async function lighthouseScores(executablePath, appOrigin, bareOrigin, ch
       await chrome.kill();
     }
   };
-  const medianOf = async (url, signedIn, name, warm) => {
-    const runs = [];
-    for (let i = 0; i < LH_RUNS; i++) runs.push(await runOne(url, signedIn, `${name}-${i + 1}`, warm));
-    const m = (key) => median(runs.map((r) => r[key]));
-    return { score: m('score'), tbtMs: m('tbtMs'), cls: m('cls'), requests: m('requests'), bytes: m('bytes'), names: runs[runs.length - 1].names };
+  // the runs of each page are interleaved, so a change in the machine's load falls on all of them alike
+  const pages = [
+    ['appLogin', `${appOrigin}/login`, false, 'login'],
+    ...(bareOrigin ? [['bareLogin', `${bareOrigin}/`, false, 'bare']] : []),
+    ['appBuildings', `${appOrigin}/admin-buildings`, true, 'buildings'],
+    ['appBuildingsWarm', `${appOrigin}/admin-buildings`, true, 'buildings-warm', true],
+  ].filter(([, , , name]) => !onlyPages || onlyPages.includes(name));
+  const runs = new Map(pages.map(([key]) => [key, []]));
+  for (let i = 0; i < LH_RUNS; i++) {
+    for (const [key, url, signedIn, name, warm] of pages) runs.get(key).push(await runOne(url, signedIn, `${name}-${i + 1}`, warm));
+  }
+  const medianOf = (list) => {
+    if (list.length === 0) return null;
+    const m = (key) => median(list.map((r) => r[key]));
+    return { score: m('score'), tbtMs: m('tbtMs'), cls: m('cls'), requests: m('requests'), bytes: m('bytes'), names: list[list.length - 1].names, tbtRuns: list.map((r) => r.tbtMs) };
   };
-  const buildings = `${appOrigin}/admin-buildings`;
   return {
-    appLogin: await medianOf(`${appOrigin}/login`, false, 'login'),
-    bareLogin: bareOrigin ? await medianOf(`${bareOrigin}/`, false, 'bare') : null,
-    appBuildings: await medianOf(buildings, true, 'buildings'),
-    appBuildingsWarm: await medianOf(buildings, true, 'buildings-warm', true),
+    appLogin: medianOf(runs.get('appLogin') ?? []),
+    bareLogin: medianOf(runs.get('bareLogin') ?? []),
+    appBuildings: medianOf(runs.get('appBuildings') ?? []),
+    appBuildingsWarm: medianOf(runs.get('appBuildingsWarm') ?? []),
   };
 }
-

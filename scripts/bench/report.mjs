@@ -91,9 +91,9 @@ export function printOutside(lists, peers, signIns = [], bares = [], lh = null) 
 export function printLighthouse(lh) {
   const bare = lh.bareLogin;
   console.log('\n| Lighthouse mobile | score | TBT | TBT / bare page | requests | bytes |\n|---|---|---|---|---|---|');
-  const line = (name, r) => console.log(`| ${name} | ${r.score} | ${msText(r.tbtMs)} | ${bare ? ratio(r.tbtMs, bare.tbtMs) : ''} | ${r.requests ?? ''} | ${Number.isFinite(r.bytes) ? kb(r.bytes) : ''} |`);
+  const line = (name, r) => r && console.log(`| ${name} | ${r.score} | ${msText(r.tbtMs)} | ${bare ? ratio(r.tbtMs, bare.tbtMs) : ''} | ${r.requests ?? ''} | ${Number.isFinite(r.bytes) ? kb(r.bytes) : ''} |`);
   line('"/admin-buildings" signed in, cold (storage reset on, the session in IndexedDB)', lh.appBuildings);
-  if (lh.appBuildingsWarm) line('"/admin-buildings" signed in, warm (the HTTP cache of the sign-in kept)', lh.appBuildingsWarm);
+  line('"/admin-buildings" signed in, warm (the HTTP cache of the sign-in kept)', lh.appBuildingsWarm);
   line('"/login"', lh.appLogin);
-  if (bare) line('bare page', bare);
+  line('bare page', bare);
 }

@@ -1,6 +1,5 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { Suspense, lazy, useEffect, useMemo, type ReactNode } from 'react';
 import { LazyStaffAreaTheme, staffAreaThemePart } from '@/core/design/shell/LazyStaffAreaTheme';
 import { useAfterFirstScreen } from '@/core/design/screen-kit/first-screen';
@@ -21,6 +20,8 @@ import type { AppNavigation } from '@/core/routing/navigator/app-navigation';
 import { rtlCache } from './rtl-cache';
 import { watchSignOutAcrossTabs } from './sign-out-broadcast';
 import { installFirstScreenLoaders } from './first-screen-loaders';
+// the page's own rules, written into the page with the font faces: no style work at start
+import './root.css';
 
 const OverlayHosts = lazy(() => import('./overlay-hosts'));
 
@@ -46,18 +47,6 @@ export function followPendingPushRoute(controller: AppController, navigation: Ap
   });
 }
 
-// Text scaling of the system is kept between 0.85 and 1.3 of the normal size.
-const rootStyles = (
-  <GlobalStyles
-    styles={{
-      html: { fontSize: 'clamp(13.6px, 100%, 20.8px)', height: '100%' },
-      // a word breaks inside only where it cannot fit its line; values and words count whole when columns are sized
-      body: { height: '100%', margin: 0, overflowWrap: 'break-word' },
-      '#root': { height: '100%' },
-    }}
-  />
-);
-
 function AppFrame({ navigation }: { navigation: AppNavigation }) {
   const controller = useAppController();
   const revision = useDataRevision();
@@ -79,7 +68,6 @@ function AppFrame({ navigation }: { navigation: AppNavigation }) {
   return (
     <AppThemeProvider theme={theme}>
       <CssBaseline />
-      {rootStyles}
       <AppRouter navigation={navigation} />
       {overlaysWanted && (
         <Suspense fallback={null}>

@@ -45,6 +45,24 @@ export interface AppServicesOptions {
 
 type DataServices = StudentServices & StudentFinanceService & NotificationsService & SupportService;
 
+const dataRequestNames = [
+  'fetchStudentDashboard',
+  'fetchStudentProfile',
+  'fetchStudentInfo',
+  'fetchHousingInfo',
+  'fetchAlerts',
+  'fetchStudentFines',
+  'fetchStudentInvoices',
+  'fetchStudentPayments',
+  'fetchFinanceSummary',
+  'fetchMyNotifications',
+  'fetchNotificationPreferences',
+  'fetchAnnouncements',
+  'fetchSupportTickets',
+] as const satisfies readonly (keyof DataServices)[];
+// a request of the services left out of the list above fails the type check
+type UnnamedRequest = Exclude<keyof DataServices, (typeof dataRequestNames)[number]>;
+
 /** The data requests of a signed-in session, their code fetched on the first request (it is not needed to draw the first page). */
 function deferredDataRequests(): DataServices {
   let requests: Promise<SessionDataRequests> | null = null;
@@ -58,21 +76,7 @@ function deferredDataRequests(): DataServices {
     ));
   const call = <K extends keyof DataServices>(name: K): DataServices[K] =>
     ((token: string) => load().then((target) => (target[name] as (token: string) => Promise<unknown>).call(target, token))) as DataServices[K];
-  return {
-    fetchStudentDashboard: call('fetchStudentDashboard'),
-    fetchStudentProfile: call('fetchStudentProfile'),
-    fetchStudentInfo: call('fetchStudentInfo'),
-    fetchHousingInfo: call('fetchHousingInfo'),
-    fetchAlerts: call('fetchAlerts'),
-    fetchStudentFines: call('fetchStudentFines'),
-    fetchStudentInvoices: call('fetchStudentInvoices'),
-    fetchStudentPayments: call('fetchStudentPayments'),
-    fetchFinanceSummary: call('fetchFinanceSummary'),
-    fetchMyNotifications: call('fetchMyNotifications'),
-    fetchNotificationPreferences: call('fetchNotificationPreferences'),
-    fetchAnnouncements: call('fetchAnnouncements'),
-    fetchSupportTickets: call('fetchSupportTickets'),
-  };
+  return Object.fromEntries(dataRequestNames.map((name) => [name, call(name)])) as unknown as [UnnamedRequest] extends [never] ? DataServices : { unnamed: UnnamedRequest };
 }
 
 /** The controller's service objects over the one API client and the process-wide token store. */

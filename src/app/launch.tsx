@@ -1,6 +1,7 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppEnvironment } from '@/core/config/app-environment-config';
+import { nextTask } from '@/core/routing/navigator/frame';
 import { registerServiceWorker } from './service-worker';
 import { startApplication } from './start-up';
 
@@ -14,6 +15,8 @@ export function launch(expected: AppEnvironment): Promise<boolean> {
     renderRoot: async () => {
       const { default: AppRoot, createRootServices } = await rootModule;
       const services = createRootServices();
+      // the first render in a task of its own: with the services' start it held the page longer than a frame
+      await nextTask();
       const root = createRoot(document.getElementById('root')!);
       // rendered in slices, so the first render is no long task; the splash in the page stays until it is done
       startTransition(() =>

@@ -2,8 +2,20 @@
 // the routing receives these loaders through `installScreenLoaders`.
 
 import { createElement, lazy, type ComponentType } from 'react';
+import { nextTask } from '@/core/routing/navigator/frame';
 import { installScreenLoaders, type AreaScreenLoaders, type ScreenModule } from '@/core/routing/screen-registry';
 import { separateScreenLoadersOf } from './separate-screen-loaders';
+
+// The list pages' kit (the page, its filters, table and fields: some twenty-five files) is asked for a
+// task ahead of a list area's own code, which imports it anyway: asking for all fifty files at once,
+// and then running them, made one long task each.
+const listKit = () => import('@/core/design/screen-kit/ListPage');
+function afterListKit(load: () => Promise<ScreenModule>): () => Promise<ScreenModule> {
+  return () => {
+    void listKit().catch(() => undefined);
+    return nextTask().then(load);
+  };
+}
 
 // The registration routes belong to the account area: its chunk and the registration chunk load together.
 const accountScreens = (): Promise<ScreenModule> =>
@@ -74,23 +86,23 @@ const studentArea = () => import('./student-area-screens');
 export const screenLoaders: AreaScreenLoaders = {
   shell: () => import('./shell-screens'),
   auth: accountScreens,
-  buildings: () => import('@/features/buildings/presentation/screens'),
-  tariffs: () => import('@/features/tariffs/presentation/screens'),
-  occupancy: occupancyScreens,
-  meters: () => import('@/features/meters/presentation/screens'),
+  buildings: afterListKit(() => import('@/features/buildings/presentation/screens')),
+  tariffs: afterListKit(() => import('@/features/tariffs/presentation/screens')),
+  occupancy: afterListKit(occupancyScreens),
+  meters: afterListKit(() => import('@/features/meters/presentation/screens')),
   readings: () => import('@/features/readings/presentation/screens'),
-  invoices: () => import('@/features/invoices/presentation/screens'),
-  system: systemScreens,
+  invoices: afterListKit(() => import('@/features/invoices/presentation/screens')),
+  system: afterListKit(systemScreens),
   dashboards: dashboardsScreens,
   student: studentArea,
-  users: () => import('@/features/users/presentation/screens'),
-  faults: () => import('@/features/faults/staff/presentation/screens'),
+  users: afterListKit(() => import('@/features/users/presentation/screens')),
+  faults: afterListKit(() => import('@/features/faults/staff/presentation/screens')),
   communications: () => import('./student-area-screens'),
   arrears: () => import('@/features/arrears/presentation/screens'),
   assets: assetsScreens,
   payments: paymentScreens,
-  reports: () => import('@/features/reports/presentation/screens'),
-  settlements: () => import('./settlements-screens'),
+  reports: afterListKit(() => import('@/features/reports/presentation/screens')),
+  settlements: afterListKit(() => import('./settlements-screens')),
   finance: financeScreens,
 };
 
