@@ -67,8 +67,11 @@ try {
       await page.addInitScript(countRules);
       await signIn(page, front.origin, screen.account);
       await page.waitForLoadState('networkidle');
-      await page.getByRole('button', { name: 'فتح القائمة' }).first().click();
       const entry = page.getByRole('link', { name: screen.entry, exact: true }).or(page.getByRole('button', { name: screen.entry, exact: true })).filter({ visible: true }).first();
+      // a wide window may show the menu beside the page
+      const menu = page.getByRole('button', { name: 'فتح القائمة' }).filter({ visible: true }).first();
+      await menu.or(entry).first().waitFor({ timeout: 60_000 });
+      if (await menu.isVisible()) await menu.click();
       await entry.waitFor({ timeout: 60_000 });
       await page.waitForTimeout(800);
       await page.evaluate(() => void (window.__counting = true));
