@@ -33,6 +33,17 @@ describe('AppButton', () => {
     expect(cover).toHaveStyle({ opacity: '1' });
   });
 
+  it('keeps one class through its states, which its attributes tell apart', () => {
+    const { rerender } = renderWithDesign(<AppButton label="حفظ" onClick={() => undefined} />);
+    const button = screen.getByRole('button', { name: 'حفظ' });
+    const look = button.className;
+    rerender(<AppButton label="حفظ" onClick={() => undefined} busy />);
+    expect(button.className.replace(' Mui-disabled', '')).toBe(look);
+    rerender(<AppButton label="حفظ" />);
+    expect(button.className.replace(' Mui-disabled', '')).toBe(look);
+    expect(button).toHaveStyle({ opacity: '0.55' });
+  });
+
   it('runs its action once per press when idle', async () => {
     const press = vi.fn();
     renderWithDesign(<AppButton label="حفظ" onClick={press} variant={AppButtonVariant.danger} />);

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
@@ -7,6 +6,7 @@ import { memo } from 'react';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppText } from './AppText';
 import { PressHint } from './PressHint';
+import styles from './pager.module.css';
 
 export interface AppPagerProps {
   page: number;
@@ -39,16 +39,16 @@ function AppPagerView({ page, lastPage, total, onPageChange, disabled = false, s
   const canPrevious = !disabled && (hasPrevious ?? page >= 2);
   const canNext = !disabled && (hasNext ?? page < lastPage);
   const controls = captions ? (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+    <div className={`MuiBox-root ${styles.controls} ${styles.captioned}`}>
       <Button disableRipple sx={PRESSED} startIcon={<ChevronRightIcon />} disabled={!canPrevious} onClick={() => onPageChange(page - 1)}>
         السابق
       </Button>
       <Button disableRipple sx={PRESSED} endIcon={<ChevronLeftIcon />} disabled={!canNext} onClick={() => onPageChange(page + 1)}>
         التالي
       </Button>
-    </Box>
+    </div>
   ) : (
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+    <div className={`MuiBox-root ${styles.controls}`}>
       <PressHint title="الصفحة السابقة">
         <span>
           <IconButton aria-label="الصفحة السابقة" disableRipple sx={PRESSED} disabled={!canPrevious} onClick={() => onPageChange(page - 1)}>
@@ -56,7 +56,7 @@ function AppPagerView({ page, lastPage, total, onPageChange, disabled = false, s
           </IconButton>
         </span>
       </PressHint>
-      <AppText text={page} step={13} humanize={false} sx={{ px: '8px' }} data-testid="pager-page" />
+      <AppText text={page} step={13} humanize={false} className={styles.page} data-testid="pager-page" />
       <PressHint title="الصفحة التالية">
         <span>
           <IconButton aria-label="الصفحة التالية" disableRipple sx={PRESSED} disabled={!canNext} onClick={() => onPageChange(page + 1)}>
@@ -64,23 +64,15 @@ function AppPagerView({ page, lastPage, total, onPageChange, disabled = false, s
           </IconButton>
         </span>
       </PressHint>
-    </Box>
+    </div>
   );
   return (
     // stacked below 600 px of its own width (container query); summary and controls in a row above
-    <Box component="nav" aria-label="التنقل بين الصفحات" sx={{ pt: '16px', containerType: 'inline-size' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          gap: '8px',
-          '@container (min-width: 600px)': { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 0 },
-        }}
-      >
+    <nav aria-label="التنقل بين الصفحات" className={`MuiBox-root ${styles.pager}`}>
+      <div className={`MuiBox-root ${styles.row}`}>
         <AppText text={summary ?? pagerSummary(page, lastPage, total)} step={12} color={palette.textSecondary} humanize={false} data-testid={captions ? 'pager-summary' : undefined} />
         {controls}
-      </Box>
-    </Box>
+      </div>
+    </nav>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -11,6 +10,7 @@ import { useAppTheme } from '../theme/use-app-theme';
 import { AppText } from './AppText';
 import { useWindowSizeInfo } from './window-size';
 import { PlainOutlines, usePlainOutlinesSx } from './plain-outlines';
+import styles from './search-field.module.css';
 
 export const searchHint = 'ابحث بالاسم أو الهاتف أو الغرفة';
 
@@ -32,8 +32,6 @@ function submitOnEnter(onSubmit: ((text: string) => void) | undefined) {
   };
 }
 
-const ROW = '@container (min-width: 440px)';
-const WIDER = '@container (min-width: 480px)';
 
 /** The search field of list screens, with a side label. */
 export function AppSearchField({ value, onChange, onSubmit, decoration, hint = searchHint }: AppSearchFieldProps) {
@@ -44,11 +42,11 @@ export function AppSearchField({ value, onChange, onSubmit, decoration, hint = s
   const id = useId();
   const outlines = usePlainOutlinesSx();
   const label = (
-    <Box component="label" htmlFor={id} sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+    <label htmlFor={id} className={`MuiBox-root ${styles.label}`}>
       <SearchIcon sx={{ fontSize: 18, color: palette.textSecondary, flex: 'none' }} />
       {/* up to three lines, so the longer hints of some lists are read whole beside the field */}
       <AppText text={translateTerm(hint)} step={11} weight={800} color={palette.textSecondary} overflow="ellipsis" maxLines={3} />
-    </Box>
+    </label>
   );
   const field = (
     <TextField
@@ -66,21 +64,14 @@ export function AppSearchField({ value, onChange, onSubmit, decoration, hint = s
     />
   );
   return (
-    <Box sx={{ containerType: 'inline-size' }} data-search-field>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '8px',
-          ...(side ? { [ROW]: { flexDirection: 'row', alignItems: 'center', gap: '12px' } } : null),
-        }}
-      >
-        <Box sx={side ? { [ROW]: { width: 'clamp(100px, 34cqw, 126px)', flex: 'none' }, [WIDER]: { width: 'clamp(136px, 28cqw, 184px)' } } : undefined}>{label}</Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    <div className={`MuiBox-root ${styles.search}`} data-search-field>
+      <div className={`MuiBox-root ${styles.lines}`} data-side={side ? '' : undefined}>
+        <div className={`MuiBox-root ${styles.side}`}>{label}</div>
+        <div className={`MuiBox-root ${styles.field}`}>
           <PlainOutlines>{field}</PlainOutlines>
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 

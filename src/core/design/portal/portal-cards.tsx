@@ -6,7 +6,6 @@ import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import Fade from '@mui/material/Fade';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
@@ -17,6 +16,7 @@ import { darkenToContrast, over, withAlpha } from '@/core/design/theme/color-uti
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { DetailRowsList, SectionCard, StatusPill } from './portal-kit';
+import styles from './portal.module.css';
 
 const bigButton = { width: '100%', height: 54, borderRadius: '14px', fontSize: '1.25rem', fontWeight: 900 } as const;
 
@@ -39,32 +39,25 @@ export function OutlineActionButton({ label, onClick }: { label: string; onClick
 
 /** One row of chips; the chip at the selected index is marked (none when the index is outside the list). */
 export function ChoiceChipBar({ labels, selected, onSelect }: { labels: readonly string[]; selected: number; onSelect: (index: number) => void }) {
-  const { scheme, palette } = useAppTheme();
+  // plain tabs with the look of the theme's small chips, from the kit's sheet: no style work per chip
   return (
-    <Box role="tablist" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 48, alignItems: 'center' }}>
+    <div role="tablist" className={`MuiBox-root ${styles.chipBar}`}>
       {labels.map((label, i) => {
         const on = i === selected;
         return (
-          <Chip
+          <button
             key={label}
+            type="button"
             role="tab"
             aria-selected={on}
-            label={label}
-            size="small"
+            className={`MuiChip-root MuiChip-filled MuiChip-sizeSmall MuiChip-clickable ${styles.chip}`}
             onClick={() => onSelect(i)}
-            sx={{
-              flex: 'none',
-              fontWeight: 900,
-              borderRadius: '14px',
-              px: '12px',
-              bgcolor: palette.surface,
-              color: on ? scheme.primaryText : palette.textMuted,
-              border: on ? `1.8px solid ${scheme.primary}` : `1px solid ${palette.border}`,
-            }}
-          />
+          >
+            <span className={`MuiChip-label ${styles.chipLabel}`}>{label}</span>
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 }
 

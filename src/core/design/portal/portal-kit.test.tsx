@@ -31,4 +31,10 @@ describe('portal kit', () => {
     expect(screen.getByText('صفحة 1')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'المتأخرة' }).getAttribute('aria-selected')).toBe('true');
   });
+
+  it('the tabs of a chip bar take their look from the style sheet, not from the style engine', () => {
+    renderWithDesign(<TabbedSections labels={['الكل', 'المتأخرة']} page={() => null} />);
+    const tabs = [screen.getByRole('tablist'), ...screen.getAllByRole('tab')];
+    for (const el of tabs) expect([...el.classList].filter((c) => c.startsWith('css-'))).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { useLayoutEffect, type CSSProperties } from 'react';
 import { withAlpha } from './color-utils';
 import { appExtensionsOf } from './theme-extensions';
@@ -15,7 +15,15 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
   const label = typography.step12 as CSSProperties;
   const body = typography.body1 as CSSProperties;
   const figure = typography.step8 as CSSProperties;
+  const small = typography.step14 as CSSProperties;
   return {
+    '--app-step14-size': String(small.fontSize),
+    '--app-step14-line': String(small.lineHeight),
+    '--app-step14-spacing': String(small.letterSpacing ?? 0),
+    '--app-primary': scheme.primary,
+    // a pressable choice over the theme's selected colour, as MUI's chips tint it
+    '--app-selected-hover': alpha(scheme.primaryContainer, 0.12),
+    '--app-selected-focus': alpha(scheme.primaryContainer, 0.2),
     '--app-step8-size': String(figure.fontSize),
     '--app-step8-line': String(figure.lineHeight),
     '--app-step8-spacing': String(figure.letterSpacing ?? 0),

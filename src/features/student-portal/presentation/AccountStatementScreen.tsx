@@ -25,6 +25,7 @@ import { fetchRoomStatement, FINANCE, gatherStatementForExport, initialStatement
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { PrimaryActionButton, SectionCard, StatusPill, Stack, TileButton } from '@/core/design/portal/portal-kit';
 import { LedgerChainCheckCard, LedgerEntryTile, RoomStatementSummary, StatementFilters, StatementPager } from './statement-sections';
+import styles from './statement.module.css';
 
 export const EXPORT_IDLE_LABEL = 'طباعة أو حفظ كشف حساب الغرفة';
 export const EXPORT_BUSY_LABEL = 'جاري تجهيز ملف قابل للطباعة...';
@@ -118,7 +119,7 @@ export function AccountStatementScreen() {
     rest = (
       <>
         <SectionCard testId="statement-entries">
-          <AppText component="h2" text="حركات حساب الغرفة" step={8} weight={900} humanize={false} sx={{ m: 0, mb: '12px' }} />
+          <AppText component="h2" text="حركات حساب الغرفة" step={8} weight={900} humanize={false} className={styles.entriesTitle} />
           {s.entries.length === 0 ? (
             <AppText text="لا توجد عمليات مالية ضمن الفلاتر الحالية." step={10} humanize={false} />
           ) : (
@@ -142,13 +143,13 @@ export function AccountStatementScreen() {
   const exportText = progress && progress.of > 1 ? `${EXPORT_BUSY_LABEL} (${progress.loaded} / ${progress.of})` : EXPORT_BUSY_LABEL;
   return (
     <PortalPage onRefresh={statement.reload}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <div className={`MuiBox-root ${styles.title}`}>
         <BrandLogo size={48} />
-        <Box>
+        <div className="MuiBox-root">
           <AppText component="div" text={ledgerAppName()} step={6} weight={900} humanize={false} />
           <StatusPill text="كشف حساب الغرفة" color="#2E7D32" component="h1" />
-        </Box>
-      </Box>
+        </div>
+      </div>
       {body}
       <PrimaryActionButton label={task.busy ? exportText : EXPORT_IDLE_LABEL} onClick={exportPdf} testId="statement-export" />
       <TileButton label="إرسال استفسار" icon={<HeadsetMicIcon />} onClick={() => void navigation.navigateGuarded('/contact-admin')} />

@@ -10,7 +10,6 @@ import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import SearchIcon from '@mui/icons-material/Search';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
@@ -70,11 +69,11 @@ export function LedgerChainCheckCard({ s }: { s: RoomStatement }) {
   const count = s.account ? s.account.entryCount : s.pagination.total;
   return (
     <SectionCard testId="statement-chain">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <div className={`MuiBox-root ${styles.row}`}>
         {ok ? <VerifiedIcon sx={{ color: '#2E7D32' }} /> : <WarningAmberIcon sx={{ color: '#B26A00' }} />}
         <AppText text={ok ? 'السجل المالي متسلسل وسليم' : 'تعذر إكمال الفحص السريع للسجل'} step={9} weight={900} humanize={false} />
-      </Box>
-      <AppText component="div" text={`${count} قيد مالي محفوظ بالتسلسل، ولا يمكن تعديل القيود أو حذفها.`} step={11} humanize={false} sx={{ mt: '6px' }} />
+      </div>
+      <AppText component="div" text={`${count} قيد مالي محفوظ بالتسلسل، ولا يمكن تعديل القيود أو حذفها.`} step={11} humanize={false} className={styles.chainNote} />
     </SectionCard>
   );
 }
@@ -124,12 +123,12 @@ export function StatementFilters({ query, searchReset, onSearch, onKind, onSort,
   return (
     <SectionCard testId="statement-filters">
       <StatementSearchField initial={query.search} reset={searchReset} onSubmit={onSearch} />
-      <Box sx={{ mt: '12px' }}>
+      <div className={`MuiBox-root ${styles.next}`}>
         <ChoiceChipBar labels={STATEMENT_ENTRY_KINDS.map(([, label]) => label)} selected={selected} onSelect={(i) => onKind(STATEMENT_ENTRY_KINDS[i]![0])} />
-      </Box>
+      </div>
       {/* The order and dates come right after the first view, so that opening the statement is not one long task. */}
       <AfterFirstView>
-        <Box sx={{ mt: '12px' }}>
+        <div className={`MuiBox-root ${styles.next}`}>
           <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 2, large: 3 }} spacing={8} runSpacing={8} minItemWidth={190}>
             <TextField select label="الترتيب" value={query.sort} onChange={(e) => onSort(e.target.value === 'asc' ? 'asc' : 'desc')} fullWidth slotProps={{ input: { sx: { borderRadius: '14px' } } }}>
               <MenuItem value="desc">الأحدث أولًا</MenuItem>
@@ -139,7 +138,7 @@ export function StatementFilters({ query, searchReset, onSearch, onKind, onSort,
             <AppButton label={query.dateTo ? `إلى ${query.dateTo}` : 'إلى تاريخ'} icon={<EventIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('to')} />
             <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} onClick={onClear} />
           </ResponsiveGrid>
-        </Box>
+        </div>
       </AfterFirstView>
     </SectionCard>
   );
@@ -175,7 +174,7 @@ export function StatementPager({ s, onStep }: { s: RoomStatement; onStep: (delta
   const p = s.pagination;
   return (
     <SectionCard testId="statement-pager">
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}>
+      <div className={`MuiBox-root ${styles.pager}`}>
         <IconButton aria-label="الصفحة السابقة" disabled={!p.hasPrevious} onClick={() => onStep(-1)}>
           <ChevronRightIcon />
         </IconButton>
@@ -183,7 +182,7 @@ export function StatementPager({ s, onStep }: { s: RoomStatement; onStep: (delta
         <IconButton aria-label="الصفحة التالية" disabled={!p.hasNext} onClick={() => onStep(1)}>
           <ChevronLeftIcon />
         </IconButton>
-      </Box>
+      </div>
     </SectionCard>
   );
 }
