@@ -69,11 +69,21 @@ export async function rasterisePdfToUrls(bytes: Uint8Array, scale = 2): Promise<
 export const PRINT_SCALE = 200 / 72;
 
 export async function printPdf(bytes: Uint8Array, jobName: string): Promise<void> {
-  await printPageImages(await drawPages(bytes, PRINT_SCALE, dataUrlOf), jobName);
+  // The pages go to the frame as object URLs: a 200 dpi page as a data URL is megabytes of text
+  // for the page to parse in one task.
+  const pages = await drawPages(bytes, PRINT_SCALE, blobUrlOf);
+  await printPageImages(pages, jobName, () => pages.forEach((p) => URL.revokeObjectURL(p.src)));
 }
 
-/** Prints already drawn pages, one sheet each, through the browser's dialog. */
-export async function printPageImages(pages: readonly PageImage[], jobName: string): Promise<void> {
+/** Prints already drawn pages, one sheet each, through the browser's dialog; `release` runs once the frame is gone. */
+export async function printPageImages(pages: readonly PageImage[], jobName: string, release?: () => void): Promise<void> {
+  let released = false;
+  const done = () => {
+    if (released) return;
+    released = true;
+    frame.remove();
+    release?.();
+  };
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.style.cssText = 'position:fixed;width:0;height:0;border:0;inset-inline-start:-10px';
@@ -81,7 +91,7 @@ export async function printPageImages(pages: readonly PageImage[], jobName: stri
   const doc = frame.contentDocument;
   const win = frame.contentWindow;
   if (!doc || !win) {
-    frame.remove();
+    done();
     throw new Error('تعذر فتح نافذة الطباعة.');
   }
   doc.title = jobName;
@@ -104,8 +114,8 @@ export async function printPageImages(pages: readonly PageImage[], jobName: stri
         }),
     ),
   );
-  win.addEventListener('afterprint', () => frame.remove(), { once: true });
+  win.addEventListener('afterprint', done, { once: true });
   win.print();
   // Some browsers never send "afterprint"; the frame goes anyway.
-  setTimeout(() => frame.remove(), 60_000);
+  setTimeout(done, 60_000);
 }
