@@ -69,21 +69,14 @@ export async function rasterisePdfToUrls(bytes: Uint8Array, scale = 2): Promise<
 export const PRINT_SCALE = 200 / 72;
 
 export async function printPdf(bytes: Uint8Array, jobName: string): Promise<void> {
-  // The pages go to the frame as object URLs: a 200 dpi page as a data URL is megabytes of text
-  // for the page to parse in one task.
-  const pages = await drawPages(bytes, PRINT_SCALE, blobUrlOf);
-  await printPageImages(pages, jobName, () => pages.forEach((p) => URL.revokeObjectURL(p.src)));
+  // Data URLs: the frame's document holds its pages itself, as a saved print job would.
+  await printPageImages(await drawPages(bytes, PRINT_SCALE, dataUrlOf), jobName);
 }
 
-/** Prints already drawn pages, one sheet each, through the browser's dialog; `release` runs once the frame is gone. */
-export async function printPageImages(pages: readonly PageImage[], jobName: string, release?: () => void): Promise<void> {
-  let released = false;
-  const done = () => {
-    if (released) return;
-    released = true;
-    frame.remove();
-    release?.();
-  };
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Prints already drawn pages, one sheet each, through the browser's dialog. */
+export async function printPageImages(pages: readonly PageImage[], jobName: string): Promise<void> {
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.style.cssText = 'position:fixed;width:0;height:0;border:0;inset-inline-start:-10px';
@@ -91,7 +84,7 @@ export async function printPageImages(pages: readonly PageImage[], jobName: stri
   const doc = frame.contentDocument;
   const win = frame.contentWindow;
   if (!doc || !win) {
-    done();
+    frame.remove();
     throw new Error('تعذر فتح نافذة الطباعة.');
   }
   doc.title = jobName;
@@ -99,23 +92,27 @@ export async function printPageImages(pages: readonly PageImage[], jobName: stri
   const style = doc.createElement('style');
   style.textContent = css;
   doc.head.append(style);
-  await Promise.all(
-    pages.map(
-      (p, i) =>
-        new Promise<void>((resolve) => {
-          const img = doc.createElement('img');
-          img.style.width = points(p.width);
-          img.style.height = points(p.height);
-          img.style.setProperty('page', pageNames[i]!);
-          img.onload = () => resolve();
-          img.onerror = () => resolve();
-          img.src = p.src;
-          doc.body.append(img);
-        }),
-    ),
-  );
-  win.addEventListener('afterprint', done, { once: true });
+  // A 200 dpi page is megabytes of data URL to read: one page a task, so that the pages of a
+  // batch are not one long task.
+  const loaded: Promise<void>[] = [];
+  for (const [i, p] of pages.entries()) {
+    if (i > 0) await nextTask();
+    loaded.push(
+      new Promise<void>((resolve) => {
+        const img = doc.createElement('img');
+        img.style.width = points(p.width);
+        img.style.height = points(p.height);
+        img.style.setProperty('page', pageNames[i]!);
+        img.onload = () => resolve();
+        img.onerror = () => resolve();
+        img.src = p.src;
+        doc.body.append(img);
+      }),
+    );
+  }
+  await Promise.all(loaded);
+  win.addEventListener('afterprint', () => frame.remove(), { once: true });
   win.print();
   // Some browsers never send "afterprint"; the frame goes anyway.
-  setTimeout(done, 60_000);
+  setTimeout(() => frame.remove(), 60_000);
 }
