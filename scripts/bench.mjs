@@ -24,9 +24,12 @@
 //                           when each file began (BENCH_TRACE=file.json also saves a Chrome trace of one);
 //                           BENCH_ONLY=pdf: an invoice's details opened from the invoice centre, its print
 //                           preview's first page and the "حفظ PDF" presses (BENCH_PROFILE=file.cpuprofile
-//                           also saves a CPU profile of the first opening); BENCH_ONLY=lighthouse: Lighthouse on the
-//                           sign-in page, the bare page and the signed-in "/admin-buildings" (cold, and warm beside
-//                           it), their runs interleaved (BENCH_LIGHTHOUSE_PAGES=bare,buildings: only those);
+//                           also saves a CPU profile of the first opening); BENCH_ONLY=files: every press that writes a
+//                           document (receipt, batch of invoices, a report of 3,200 rows and of 320, the print desk,
+//                           the account statement, a prepared report drawn, printed, saved), its longest task
+//                           (scripts/bench/files.mjs; the fake server runs with its test controls); BENCH_ONLY=lighthouse:
+//                           Lighthouse on the sign-in page, the bare page and the signed-in "/admin-buildings" (cold, and
+//                           warm beside it), their runs interleaved (BENCH_LIGHTHOUSE_PAGES=bare,buildings: only those);
 //                           BENCH_ONLY=outside: the rooms, the meters, the invoice centre (or BENCH_LISTS) and the
 //                           peer, each tap's opening and next page (and the sign-in form's and the bare page's load)
 //                           read in the page and again from Chrome's trace of it (its frames and its main thread's
@@ -39,6 +42,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, chromiumPath, ensurePeerInstalled, freePort, makeCertificate, roomsOf, startFakeServer, startHttp2Front } from './bench/host.mjs';
+import { filesLines, measureFiles } from './bench/files.mjs';
 import { lighthouseScores } from './bench/lighthouse.mjs';
 import { Bench, measureBare, measureBulk, measureDetails, measureLists, measurePdf, measurePeer, measureReceiptCompression, measureSignIn, measureStaff, UNMEASURED } from './bench/measure.mjs';
 import { kb, median, msText, printLighthouse, printLists, printOutside, ratio, sec } from './bench/report.mjs';
@@ -77,7 +81,7 @@ async function main() {
     }
 
     const appPort = await freePort();
-    children.push(await startFakeServer(appPort, appDir));
+    children.push(await startFakeServer(appPort, appDir, process.env.BENCH_ONLY === 'files' ? ['--test-controls'] : []));
     const barePort = await freePort();
     if (withBare) children.push(await startFakeServer(barePort, bareDir));
     const certificate = makeCertificate(work, [API_HOST]);
@@ -185,6 +189,13 @@ async function main() {
         });
       }
       printOutside(lists, peers, signIns, bares, lh);
+      return;
+    }
+    if (process.env.BENCH_ONLY === 'files') {
+      const runs = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await measureFiles(bench, appOrigin, `http://127.0.0.1:${appPort}`));
+      console.log(`\ndocument presses, ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} runs (tap → file handed over or first page drawn):`);
+      for (const line of filesLines(runs)) console.log(`  ${line}`);
       return;
     }
     if (process.env.BENCH_ONLY === 'receipt') {

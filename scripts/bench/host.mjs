@@ -41,8 +41,8 @@ export function build(label, args, env = {}, cwd = process.cwd()) {
   console.log(`built ${label} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-export async function startFakeServer(port, staticDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--static', staticDir], {
+export async function startFakeServer(port, staticDir, extraArgs = []) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--static', staticDir, ...extraArgs], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   for (let i = 0; i < 150; i++) {

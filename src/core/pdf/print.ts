@@ -69,8 +69,11 @@ export async function rasterisePdfToUrls(bytes: Uint8Array, scale = 2): Promise<
 export const PRINT_SCALE = 200 / 72;
 
 export async function printPdf(bytes: Uint8Array, jobName: string): Promise<void> {
+  // Data URLs: the frame's document holds its pages itself, as a saved print job would.
   await printPageImages(await drawPages(bytes, PRINT_SCALE, dataUrlOf), jobName);
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Prints already drawn pages, one sheet each, through the browser's dialog. */
 export async function printPageImages(pages: readonly PageImage[], jobName: string): Promise<void> {
@@ -89,21 +92,25 @@ export async function printPageImages(pages: readonly PageImage[], jobName: stri
   const style = doc.createElement('style');
   style.textContent = css;
   doc.head.append(style);
-  await Promise.all(
-    pages.map(
-      (p, i) =>
-        new Promise<void>((resolve) => {
-          const img = doc.createElement('img');
-          img.style.width = points(p.width);
-          img.style.height = points(p.height);
-          img.style.setProperty('page', pageNames[i]!);
-          img.onload = () => resolve();
-          img.onerror = () => resolve();
-          img.src = p.src;
-          doc.body.append(img);
-        }),
-    ),
-  );
+  // A 200 dpi page is megabytes of data URL to read: one page a task, so that the pages of a
+  // batch are not one long task.
+  const loaded: Promise<void>[] = [];
+  for (const [i, p] of pages.entries()) {
+    if (i > 0) await nextTask();
+    loaded.push(
+      new Promise<void>((resolve) => {
+        const img = doc.createElement('img');
+        img.style.width = points(p.width);
+        img.style.height = points(p.height);
+        img.style.setProperty('page', pageNames[i]!);
+        img.onload = () => resolve();
+        img.onerror = () => resolve();
+        img.src = p.src;
+        doc.body.append(img);
+      }),
+    );
+  }
+  await Promise.all(loaded);
   win.addEventListener('afterprint', () => frame.remove(), { once: true });
   win.print();
   // Some browsers never send "afterprint"; the frame goes anyway.

@@ -1,7 +1,7 @@
 // The compact paper invoice: the full form one a page, or four a page with cut lines between
-// them for batch printing. Loaded with a dynamic import only when a PDF is made.
+// them for batch printing. Built from plain data only, so that its worker can build it too.
 
-import { makePdf, type PdfDefinition } from '@/core/pdf';
+import type { PdfDefinition } from '@/core/pdf/pdf-types';
 import { rtlParagraph, rtlText } from '@/core/pdf/rtl-text';
 import type { InvoiceDocument } from './invoice-document';
 import {
@@ -180,8 +180,4 @@ export function compactInvoicesDefinition(documents: readonly InvoiceDocument[],
     pageMargins: [...margins],
     content,
   };
-}
-
-export async function buildCompactInvoicesPdf(documents: readonly InvoiceDocument[], profile: CompactInvoiceProfile, batch: boolean, title = singleInvoiceTitle): Promise<Uint8Array> {
-  return makePdf(compactInvoicesDefinition(documents, profile, batch, title));
 }

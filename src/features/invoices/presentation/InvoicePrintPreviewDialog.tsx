@@ -45,62 +45,69 @@ export default function InvoicePrintPreviewDialog({ template, onClose, desk }: {
       }}
     >
       <Box dir="rtl" data-testid="invoice-print-desk" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '12px 16px' }}>
-          <PrintIcon color="primary" />
-          <Box sx={{ flex: 1 }}>
-            <Typography component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
-              معاينة وطباعة الفاتورة
-            </Typography>
-            <Typography sx={{ fontWeight: 700, color: 'text.secondary', fontSize: 13 }} data-testid="invoice-print-preview-subtitle">
-              {/* The Latin number is isolated, or the page count joins its run and moves before it. */}
-              <bdi>{state.number}</bdi>
-              {` • ${state.pageImages.length} صفحة • ملف بنيوي قابل للتحقق`}
-            </Typography>
+        {/* the desk opens first, its content a moment after: neither is one long task */}
+        <AfterFirstView>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '12px 16px' }}>
+            <PrintIcon color="primary" />
+            <Box sx={{ flex: 1 }}>
+              <Typography component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
+                معاينة وطباعة الفاتورة
+              </Typography>
+              <Typography sx={{ fontWeight: 700, color: 'text.secondary', fontSize: 13 }} data-testid="invoice-print-preview-subtitle">
+                {/* The Latin number is isolated, or the page count joins its run and moves before it. */}
+                <bdi>{state.number}</bdi>
+                {` • ${state.pageImages.length} صفحة • ملف بنيوي قابل للتحقق`}
+              </Typography>
+            </Box>
+            <AfterFirstView>
+              <Tooltip title="إغلاق">
+                <span>
+                  <IconButton aria-label="إغلاق" disabled={closeLocked} onClick={close}>
+                    <CloseIcon />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            </AfterFirstView>
           </Box>
-          <Tooltip title="إغلاق">
-            <span>
-              <IconButton aria-label="إغلاق" disabled={closeLocked} onClick={close}>
-                <CloseIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Box>
-        <Divider />
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: layout.sidePanel ? 'row' : 'column' }}>
-          {/* the settings come a moment after the desk: its page is drawn meanwhile */}
-          <AfterFirstView>
-            <SettingsPanel state={state} side={layout.sidePanel} />
-          </AfterFirstView>
-          <Divider orientation={layout.sidePanel ? 'vertical' : 'horizontal'} flexItem />
-          <PreviewArea state={state} />
-        </Box>
-        <Divider />
-        <Box ref={footer} sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 16px' }}>
-          {/* on a phone the long save label wraps, never a one-word label */}
-          <Button disabled={closeLocked} onClick={close} sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}>
-            إغلاق
-          </Button>
-          <Box sx={{ flex: 1 }} />
-          <Button
-            variant="outlined"
-            data-testid="invoice-desktop-save-pdf"
-            disabled={state.pdfBytes == null || state.generating || state.saving}
-            startIcon={state.saving ? <CircularProgress size={16} /> : <PictureAsPdfIcon />}
-            onClick={() => void state.save()}
-          >
-            حفظ ملف قابل للطباعة
-          </Button>
-          <Button
-            variant="contained"
-            data-testid="invoice-desktop-print"
-            sx={printer ? undefined : { flexShrink: 0, whiteSpace: 'nowrap' }}
-            disabled={state.pdfBytes == null || state.generating || state.printing}
-            startIcon={state.printing ? <CircularProgress size={16} color="inherit" /> : <PrintIcon />}
-            onClick={() => void state.print()}
-          >
-            {printer ? `طباعة على ${printerLabel(printer)}` : 'طباعة'}
-          </Button>
-        </Box>
+          <Divider />
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: layout.sidePanel ? 'row' : 'column' }}>
+            {/* the settings come a moment after the desk: its page is drawn meanwhile */}
+            <AfterFirstView>
+                <SettingsPanel state={state} side={layout.sidePanel} />
+            </AfterFirstView>
+            <Divider orientation={layout.sidePanel ? 'vertical' : 'horizontal'} flexItem />
+            <PreviewArea state={state} />
+          </Box>
+          <Divider />
+          <Box ref={footer} sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 16px' }}>
+            {/* the buttons come a moment after the page, as the settings do; on a phone the long save label wraps, never a one-word label */}
+            <AfterFirstView>
+              <Button disabled={closeLocked} onClick={close} sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}>
+                إغلاق
+              </Button>
+              <Box sx={{ flex: 1 }} />
+              <Button
+                variant="outlined"
+                data-testid="invoice-desktop-save-pdf"
+                disabled={state.pdfBytes == null || state.generating || state.saving}
+                startIcon={state.saving ? <CircularProgress size={16} /> : <PictureAsPdfIcon />}
+                onClick={() => void state.save()}
+              >
+                حفظ ملف قابل للطباعة
+              </Button>
+              <Button
+                variant="contained"
+                data-testid="invoice-desktop-print"
+                sx={printer ? undefined : { flexShrink: 0, whiteSpace: 'nowrap' }}
+                disabled={state.pdfBytes == null || state.generating || state.printing}
+                startIcon={state.printing ? <CircularProgress size={16} color="inherit" /> : <PrintIcon />}
+                onClick={() => void state.print()}
+              >
+                {printer ? `طباعة على ${printerLabel(printer)}` : 'طباعة'}
+              </Button>
+            </AfterFirstView>
+          </Box>
+        </AfterFirstView>
       </Box>
     </Dialog>
   );
@@ -221,9 +228,11 @@ function PreviewArea({ state }: { state: PrintPreviewState }) {
           ))}
         </Box>
       </Box>
-      <Paper elevation={2} sx={{ position: 'absolute', top: 10, insetInlineStart: 10 }}>
-        <ZoomRow state={state} onReset={() => viewer.current?.scrollTo({ top: 0, left: 0 })} />
-      </Paper>
+      <AfterFirstView>
+        <Paper elevation={2} sx={{ position: 'absolute', top: 10, insetInlineStart: 10 }}>
+          <ZoomRow state={state} onReset={() => viewer.current?.scrollTo({ top: 0, left: 0 })} />
+        </Paper>
+      </AfterFirstView>
     </Box>
   );
 }

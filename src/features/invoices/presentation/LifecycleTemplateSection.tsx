@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { lazy, memo, Suspense, useCallback, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
+import { lazy, memo, startTransition, Suspense, useCallback, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
@@ -170,7 +170,8 @@ interface DeskHandle {
 function PrintDeskHost({ template, ref }: { template: InvoiceDocument; ref: Ref<DeskHandle> }) {
   // The desk's component is taken as it opens and kept while it is open (a switch would remount it).
   const [Desk, setDesk] = useState<DeskComponent | null>(null);
-  useImperativeHandle(ref, () => ({ open: () => setDesk((shown: DeskComponent | null) => shown ?? loadedDesk ?? LazyPrintDesk) }), []);
+  // Drawn in a render that yields: the press is not one long task with the desk's commit.
+  useImperativeHandle(ref, () => ({ open: () => startTransition(() => setDesk((shown: DeskComponent | null) => shown ?? loadedDesk ?? LazyPrintDesk)) }), []);
   if (Desk === null) return null;
   return (
     <Suspense fallback={null}>

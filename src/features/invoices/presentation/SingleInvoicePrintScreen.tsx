@@ -17,13 +17,13 @@ import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
-import { usePdfWhenIdle } from '@/core/pdf/use-pdf-when-idle';
+import { useIdleWork } from '@/core/pdf/use-pdf-when-idle';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import { fetchInvoiceTemplate, readFlag } from '../data/invoice-document';
 import { INVOICES_FILE } from '../data/invoice-records';
 import { fetchInvoiceBuildings } from '../data/invoices-api';
 import { fetchRoomInvoices, normalizeRoomDigits, roomSearchProblem } from '../data/single-print';
-import { loadCompactPdfCode, printSingleInvoice } from './compact-print-actions';
+import { prepareCompactPrint, printSingleInvoice } from './compact-print-actions';
 import { IdSelectField } from './pieces';
 import { RoomInvoiceResult } from './single-print-parts';
 
@@ -56,7 +56,7 @@ export function SingleInvoicePrintScreen() {
   const printTask = useScreenTask();
   const drawTask = useScreenTask();
   const printBusy = printTask.busy || drawTask.busy;
-  usePdfWhenIdle(selected !== null, loadCompactPdfCode);
+  useIdleWork(selected !== null, prepareCompactPrint);
 
   const clear = () => {
     setSearch(null);

@@ -4,14 +4,14 @@ import { useState } from 'react';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
-import { usePdfWhenIdle } from '@/core/pdf/use-pdf-when-idle';
+import { useIdleWork } from '@/core/pdf/use-pdf-when-idle';
 import { asMapList, parseDouble, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import { fetchAdministrativeInvoices, mapsOf, todayIsoDate, totalPagesOf } from '../data/administrative-billing';
 import { fetchInvoiceTemplate, readFlag, invoiceTotalDue, type InvoiceDocument } from '../data/invoice-document';
 import { INVOICES_FILE, readInvoiceLifecycleSummary, type InvoiceLifecycleSummary } from '../data/invoice-records';
 import { fetchInvoiceListData } from '../data/invoices-api';
-import { loadCompactPdfCode, printInvoiceBatch } from './compact-print-actions';
+import { prepareCompactPrint, printInvoiceBatch } from './compact-print-actions';
 
 const MAX_PAGES = 100;
 const PAGE = 100;
@@ -70,7 +70,7 @@ export function useBatchPrint<T>(spec: BatchSpec<T>): BatchPrintState<T> {
   const [printError, setPrintError] = useState<string | null>(null);
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
   const items = list.data ?? [];
-  usePdfWhenIdle(items.length > 0, loadCompactPdfCode);
+  useIdleWork(items.length > 0, prepareCompactPrint);
   const busy = fetching.busy || printing.busy;
   const failed = (error: unknown) => {
     setProgress(null);

@@ -2,6 +2,8 @@
 // HTML never enters the app's page: it is parsed inert (no scripts, no loads) and only its text
 // is laid out, so nothing the server sent can run or reach the session.
 
+import { offThreadPdf } from '@/core/pdf/pdf-worker-client';
+import { htmlDocumentDefinition, type HtmlDocumentJob } from './html-document-pdf';
 import type { ExportedReportFile } from './report-files';
 import { base64Bytes } from './report-files';
 
@@ -31,20 +33,16 @@ export function htmlTextBlocks(html: string): string[] {
   return blocks;
 }
 
-const A4 = { width: 595.28, height: 841.89 };
-const MARGIN = 56.69;
+// The text is read here (the worker has no HTML parser); the worker lays it out and writes it.
+const writer = offThreadPdf<HtmlDocumentJob>(
+  () => new Worker(new URL('./html-document-pdf.worker.ts', import.meta.url), { type: 'module', name: 'html-document-pdf' }),
+  async (job) => (await import('@/core/pdf')).makePdf(htmlDocumentDefinition(job)),
+);
 
-async function htmlToPdf(html: string, title: string): Promise<Uint8Array> {
-  const [{ makePdf }, { rtlParagraph }] = await Promise.all([import('@/core/pdf'), import('@/core/pdf/rtl-text')]);
-  const width = A4.width - 2 * MARGIN;
+function htmlToPdf(html: string, title: string): Promise<Uint8Array> {
   const blocks = htmlTextBlocks(html);
-  if (!blocks.length) throw new Error(EMPTY_DOCUMENT);
-  return makePdf({
-    info: { title },
-    pageSize: A4,
-    pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
-    content: blocks.map((text) => ({ ...rtlParagraph(text, width, { fontSize: 10 }), margin: [0, 0, 0, 6] })),
-  });
+  if (!blocks.length) return Promise.reject(new Error(EMPTY_DOCUMENT));
+  return writer.make({ blocks, title });
 }
 
 export async function documentBytes(file: ExportedReportFile): Promise<Uint8Array> {

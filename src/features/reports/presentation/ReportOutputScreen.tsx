@@ -4,7 +4,7 @@ import DownloadIcon from '@mui/icons-material/Download';
 import PrintIcon from '@mui/icons-material/Print';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { AppButton } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { OrganizationBanner, PrintScreenHeaderCard } from '@/core/design/components/PrintHeaderCards';
@@ -76,10 +76,12 @@ export function ReportOutputScreen({ settings }: Partial<RouteScreenProps>) {
         return { file: null, name };
       },
       {
-        done: (result) => {
-          setPrintFile(result.file);
-          setSavedName(result.name);
-        },
+        // the file's viewer is drawn in a render that yields: the file's arrival is not one long task
+        done: (result) =>
+          startTransition(() => {
+            setPrintFile(result.file);
+            setSavedName(result.name);
+          }),
         failed: (error) => setErrorText(errorMessageOf(error)),
       },
     );

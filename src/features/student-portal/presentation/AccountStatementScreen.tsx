@@ -4,7 +4,7 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
 import { formatIsoDate, readDateText, todayDate } from '@/core/design/actions/date-values';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
@@ -60,9 +60,10 @@ export function AccountStatementScreen() {
     const frozen = { ...query };
     void task.run(
       async () => {
-        setProgress({ loaded: 0, of: 1 });
+        // the label's count is drawn in a render that yields: the press is not one long task
+        startTransition(() => setProgress({ loaded: 0, of: 1 }));
         try {
-          const all = await gatherStatementForExport(frozen, fetchRoomStatement, (loaded, of) => shown.current && setProgress({ loaded, of }), () => shown.current);
+          const all = await gatherStatementForExport(frozen, fetchRoomStatement, (loaded, of) => shown.current && startTransition(() => setProgress({ loaded, of })), () => shown.current);
           if (!all) return null;
           const pdf = await loadRoomStatementPdf();
           return await pdf.shareRoomStatementPdf(controller.organizationProfile as unknown as Record<string, unknown>, all);

@@ -4,9 +4,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { renderPdf } from '@/core/pdf/pdf-engine';
-import { paymentReceiptDefinition, receiptJobName } from './payment-receipt-pdf';
+import { drawPdf, pdfText, stubPdfWorker } from '@/testing/pdf-worker';
+import { paymentReceiptDefinition, receiptJobName } from './payment-receipt-pdf-definition';
 import { readPaymentReviewDetails } from './payment-reviews';
 
 const fonts = {
@@ -41,7 +42,21 @@ const payment = (extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
+// the receipt is never written on the page while its worker can write it
+vi.mock('@/core/pdf', () => ({ makePdf: () => Promise.reject(new Error('written on the page')) }));
+
 describe('payment receipt document', () => {
+  it('is written in its worker, from a copy of the payment, to the text the page would write', async () => {
+    const worker = stubPdfWorker(paymentReceiptDefinition);
+    const { buildPaymentReceiptPdf } = await import('./payment-receipt-pdf');
+    const shares = [{ student_name: 'سالم علي', amount: 1500, share_status_label: 'مسددة' }];
+    const d = payment({ items: shares, reference_number: 'TR-2026/15' });
+    const bytes = await buildPaymentReceiptPdf(d);
+    expect(worker.jobs).toEqual([d]);
+    expect(pdfText(bytes)).toBe(pdfText(await drawPdf(paymentReceiptDefinition(d))));
+    vi.unstubAllGlobals();
+  });
+
   it('states the payment in reading order, with "—" for what is missing and two decimals whatever the currency', async () => {
     const text = linesOf(await renderPdf(paymentReceiptDefinition(payment()), fonts)).join('\n');
     expect(text).toContain('إيصال وتفاصيل دفعة');

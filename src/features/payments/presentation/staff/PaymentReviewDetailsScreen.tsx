@@ -15,6 +15,7 @@ import { useHasPermission } from '@/core/design/screen-kit/use-has-permission';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
+import { useIdleWork } from '@/core/pdf/use-pdf-when-idle';
 import { requireMapOf } from '@/core/network/resource-client';
 import { SubmissionKey } from '../../data/staff/submission-key';
 import { ADMIN_CASH, decisionRequest, PAYMENT_REVIEWS, readPaymentReviewDetails, sendReviewDecision, type PaymentReviewDetails, type ReviewAction } from '../../data/staff/payment-reviews';
@@ -22,6 +23,8 @@ import { confirmDuplicateOverride, confirmFullApproval, confirmPartialApproval, 
 import { askPartialAmount } from './PartialAmountDialog';
 import { Notice } from './review-pieces';
 import { DuplicatePanel, ReceiptImages, ReviewLog, ReviewOverview } from './review-sections';
+
+const prepareReceipt = () => void import('./print-receipt').then((m) => m.preparePaymentReceipt(), () => undefined);
 
 export function PaymentReviewDetailsScreen() {
   const id = useRouteId();
@@ -81,6 +84,7 @@ function ReviewBody({ details: d, reload, has }: { details: PaymentReviewDetails
     });
   };
 
+  useIdleWork(canPrint, prepareReceipt);
   const print = () =>
     void task.run(async () => (await import('./print-receipt')).printPaymentReceipt(d), { failed: (e) => say(errorMessageOf(e), true) });
 
