@@ -1,17 +1,19 @@
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppErrorStateView } from '../components/AppErrorStateView';
 import { AppPager } from '../components/AppPager';
 import { AppProgress } from '../components/AppProgress';
 import { AppStateTone, AppStateView } from '../components/AppStateView';
+import { withAlpha } from '../theme/color-utils';
+import { useAppTheme } from '../theme/use-app-theme';
 import { AfterFirstView } from './AfterFirstView';
 import { ListSearchField } from './ListSearchField';
 import { ScreenPage } from './ScreenPage';
 import type { PaginationInfo } from '@/core/network/pagination';
 import type { ListPageState } from './use-list-page';
 import { interactionMark, untouchedSince } from './reveal';
+import barStyles from './refresh-bar.module.css';
 
 export interface ListPageProps<Row, F> {
   list: ListPageState<Row, F>;
@@ -209,7 +211,7 @@ function ListPageBody<Row, F>({
           sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}
           aria-busy={list.refreshing || undefined}
         >
-          <Box sx={{ height: 4 }}>{list.refreshing && (!loadingOnReload || list.turnedPage) ? <LinearProgress aria-label="جاري التحديث" /> : null}</Box>
+          <Box sx={{ height: 4 }}>{list.refreshing && (!loadingOnReload || list.turnedPage) ? <RefreshBar /> : null}</Box>
           {body}
         </Box>
       </AfterFirstView>
@@ -224,3 +226,15 @@ function ListPageBody<Row, F>({
 const ListRow = memo(function ListRow<Row>({ row, index, render }: { row: Row; index: number; render?: (row: Row, index: number) => ReactNode }) {
   return <Box component="li">{render ? render(row, index) : null}</Box>;
 }) as <Row>(props: { row: Row; index: number; render?: (row: Row, index: number) => ReactNode }) => ReactNode;
+
+/** The line that runs while the list reloads, in the theme's colours (its look is the app's style sheet's). */
+function RefreshBar() {
+  const { scheme } = useAppTheme();
+  const colours = { '--refresh-track': withAlpha(scheme.primaryContainer, 0.3), '--refresh-line': scheme.primary } as CSSProperties;
+  return (
+    <span role="progressbar" aria-label="جاري التحديث" className={barStyles.bar} style={colours}>
+      <span />
+      <span />
+    </span>
+  );
+}
