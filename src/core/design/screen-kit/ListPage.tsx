@@ -42,6 +42,12 @@ export interface ListPageProps<Row, F> {
   searchButton?: boolean | 'start';
   /** Drawn instead of the spinner while the first page loads. */
   loadingView?: ReactNode;
+  /**
+   * The rows' list with no rows (`renderRows` of a list whose rows take their look from the list's
+   * rules), drawn hidden while the rows load: those rules are written then, while the page
+   * is small, and not with the rows, which would have the browser match every element again.
+   */
+  rowsLook?: ReactNode;
   /** The loading view stands in place of the rows on every load (a refresh, a filter, a search), not only the first; another page keeps the rows until it comes. */
   loadingOnReload?: boolean;
   emptyTitle?: string;
@@ -98,6 +104,7 @@ function ListPageBody<Row, F>({
   searchLabel,
   searchButton,
   loadingView,
+  rowsLook,
   loadingOnReload = false,
   emptyTitle = 'لا توجد سجلات',
   emptyMessage = 'لا توجد سجلات مطابقة للبحث أو الفلاتر الحالية.',
@@ -157,10 +164,21 @@ function ListPageBody<Row, F>({
   if (list.error != null && !list.loaded) {
     body = <AppErrorStateView error={list.error} onRetry={() => void list.reload()} title={errorTitle} />;
   } else if (!list.loaded || rowsStillComing || (loadingOnReload && list.refreshing && !list.turnedPage)) {
-    body = loadingView ?? (
-      <Box sx={{ py: '48px', display: 'flex', justifyContent: 'center' }}>
-        <AppProgress label="جاري التحميل" />
-      </Box>
+    body = (
+      <>
+        {loadingView ?? (
+          <Box sx={{ py: '48px', display: 'flex', justifyContent: 'center' }}>
+            <AppProgress label="جاري التحميل" />
+          </Box>
+        )}
+        {/* the first page's pieces, their styles written before they come (see `rowsLook`) */}
+        {rowsLook !== undefined || pager !== false ? (
+          <div hidden>
+            {rowsLook}
+            {pager !== false ? <AppPager page={1} lastPage={2} total={2} onPageChange={ignorePage} captions={pagerCaptions} /> : null}
+          </div>
+        ) : null}
+      </>
     );
   } else if (list.rows.length === 0 && list.error == null && !(renderRows && rowsDrawEmpty)) {
     body = (
@@ -218,6 +236,8 @@ function ListPageBody<Row, F>({
     </Box>
   );
 }
+
+const ignorePage = () => undefined;
 
 /**
  * One row, drawn again only when its record or the row renderer changes: a screen that passes a
