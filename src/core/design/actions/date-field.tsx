@@ -11,6 +11,7 @@ import { ar } from 'date-fns/locale/ar';
 import { startTransition, useEffect, useState } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
 import { AppDialog } from '../components/dialogs/AppDialog';
+import { rehearseDialog } from '../components/dialogs/AppDialogHost';
 import { showAppModal } from '../components/dialogs/show-dialogs';
 import { useMountedRef } from '../screen-kit/lifecycle';
 import {
@@ -46,6 +47,8 @@ export interface AppDateCalendarProps {
   first: CalendarDate;
   last: CalendarDate;
 }
+
+const PICKER_WIDTH = 420;
 
 // The picker's own height for a month view (its header, the week days and six weeks).
 const CALENDAR_HEIGHT = 336;
@@ -83,9 +86,48 @@ function CalendarDialogBody({ initial, first, last, title, close }: PickDateOpti
       secondaryLabel="إلغاء"
       onPrimary={() => close(fromLocalDate(value))}
       onSecondary={() => close(undefined)}
-      maxWidth={420}
+      maxWidth={PICKER_WIDTH}
     />
   );
+}
+
+let rehearsed = false;
+
+/**
+ * Has the date dialog drawn once ahead of its first opening (see `rehearseDialog`), a while after
+ * the screen that opens it came up and while the page is idle. Once per visit.
+ */
+export function DatePickerRehearsal() {
+  useEffect(() => {
+    if (rehearsed) return undefined;
+    let idle = 0;
+    const rehearse = () => {
+      rehearsed = true;
+      const today = todayDate();
+      rehearseDialog(
+        <>
+          <Box sx={{ height: CALENDAR_HEIGHT }} />
+          <AppDialog
+            title="اختر التاريخ"
+            content={<AppDateCalendar value={toLocalDate(today)} onChange={() => undefined} first={addDays(today, -365)} last={today} />}
+            primaryLabel="موافق"
+            secondaryLabel="إلغاء"
+            maxWidth={PICKER_WIDTH}
+          />
+        </>,
+        PICKER_WIDTH,
+      );
+    };
+    const timer = window.setTimeout(() => {
+      idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(rehearse, { timeout: 3000 }) : window.setTimeout(rehearse, 0);
+    }, 1000);
+    return () => {
+      window.clearTimeout(timer);
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+      window.clearTimeout(idle);
+    };
+  }, []);
+  return null;
 }
 
 /** Opens the date picker dialog; the picked date, or undefined when cancelled. */
@@ -97,7 +139,7 @@ export function pickDate(options: PickDateOptions): Promise<CalendarDate | undef
         ? options.last
         : options.initial;
   return showAppModal<CalendarDate>((close) => <CalendarDialogBody {...options} initial={clampInitial} close={close} />, {
-    maxWidth: 420,
+    maxWidth: PICKER_WIDTH,
   });
 }
 

@@ -1,17 +1,19 @@
 import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppErrorStateView } from '../components/AppErrorStateView';
 import { AppPager } from '../components/AppPager';
 import { AppProgress } from '../components/AppProgress';
 import { AppStateTone, AppStateView } from '../components/AppStateView';
+import { withAlpha } from '../theme/color-utils';
+import { useAppTheme } from '../theme/use-app-theme';
 import { AfterFirstView } from './AfterFirstView';
 import { ListSearchField } from './ListSearchField';
 import { ScreenPage } from './ScreenPage';
 import type { PaginationInfo } from '@/core/network/pagination';
 import type { ListPageState } from './use-list-page';
 import { interactionMark, untouchedSince } from './reveal';
+import barStyles from './refresh-bar.module.css';
 
 export interface ListPageProps<Row, F> {
   list: ListPageState<Row, F>;
@@ -40,6 +42,12 @@ export interface ListPageProps<Row, F> {
   searchButton?: boolean | 'start';
   /** Drawn instead of the spinner while the first page loads. */
   loadingView?: ReactNode;
+  /**
+   * The rows' list with no rows (`renderRows` of a list whose rows take their look from the list's
+   * rules), drawn hidden while the rows load: those rules are written then, while the page
+   * is small, and not with the rows, which would have the browser match every element again.
+   */
+  rowsLook?: ReactNode;
   /** The loading view stands in place of the rows on every load (a refresh, a filter, a search), not only the first; another page keeps the rows until it comes. */
   loadingOnReload?: boolean;
   emptyTitle?: string;
@@ -96,6 +104,7 @@ function ListPageBody<Row, F>({
   searchLabel,
   searchButton,
   loadingView,
+  rowsLook,
   loadingOnReload = false,
   emptyTitle = 'لا توجد سجلات',
   emptyMessage = 'لا توجد سجلات مطابقة للبحث أو الفلاتر الحالية.',
@@ -155,10 +164,21 @@ function ListPageBody<Row, F>({
   if (list.error != null && !list.loaded) {
     body = <AppErrorStateView error={list.error} onRetry={() => void list.reload()} title={errorTitle} />;
   } else if (!list.loaded || rowsStillComing || (loadingOnReload && list.refreshing && !list.turnedPage)) {
-    body = loadingView ?? (
-      <Box sx={{ py: '48px', display: 'flex', justifyContent: 'center' }}>
-        <AppProgress label="جاري التحميل" />
-      </Box>
+    body = (
+      <>
+        {loadingView ?? (
+          <Box sx={{ py: '48px', display: 'flex', justifyContent: 'center' }}>
+            <AppProgress label="جاري التحميل" />
+          </Box>
+        )}
+        {/* the first page's pieces, their styles written before they come (see `rowsLook`) */}
+        {rowsLook !== undefined || pager !== false ? (
+          <div hidden>
+            {rowsLook}
+            {pager !== false ? <AppPager page={1} lastPage={2} total={2} onPageChange={ignorePage} captions={pagerCaptions} /> : null}
+          </div>
+        ) : null}
+      </>
     );
   } else if (list.rows.length === 0 && list.error == null && !(renderRows && rowsDrawEmpty)) {
     body = (
@@ -209,13 +229,15 @@ function ListPageBody<Row, F>({
           sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}
           aria-busy={list.refreshing || undefined}
         >
-          <Box sx={{ height: 4 }}>{list.refreshing && (!loadingOnReload || list.turnedPage) ? <LinearProgress aria-label="جاري التحديث" /> : null}</Box>
+          <Box sx={{ height: 4 }}>{list.refreshing && (!loadingOnReload || list.turnedPage) ? <RefreshBar /> : null}</Box>
           {body}
         </Box>
       </AfterFirstView>
     </Box>
   );
 }
+
+const ignorePage = () => undefined;
 
 /**
  * One row, drawn again only when its record or the row renderer changes: a screen that passes a
@@ -224,3 +246,15 @@ function ListPageBody<Row, F>({
 const ListRow = memo(function ListRow<Row>({ row, index, render }: { row: Row; index: number; render?: (row: Row, index: number) => ReactNode }) {
   return <Box component="li">{render ? render(row, index) : null}</Box>;
 }) as <Row>(props: { row: Row; index: number; render?: (row: Row, index: number) => ReactNode }) => ReactNode;
+
+/** The line that runs while the list reloads, in the theme's colours (its look is the app's style sheet's). */
+function RefreshBar() {
+  const { scheme } = useAppTheme();
+  const colours = { '--refresh-track': withAlpha(scheme.primaryContainer, 0.3), '--refresh-line': scheme.primary } as CSSProperties;
+  return (
+    <span role="progressbar" aria-label="جاري التحديث" className={barStyles.bar} style={colours}>
+      <span />
+      <span />
+    </span>
+  );
+}

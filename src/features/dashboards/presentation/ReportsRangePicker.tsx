@@ -1,5 +1,6 @@
 import AnalyticsIcon from '@mui/icons-material/Analytics';
 import Box from '@mui/material/Box';
+import { DatePickerRehearsal } from '@/core/design/actions/date-field';
 import { formatIsoDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
@@ -35,6 +36,7 @@ export function ReportsRangePicker({ range, chosen, onPick }: ReportsRangePicker
           <PeriodDateField label="من" value={formatIsoDate(range.start)} onTap={() => onPick('start')} />
           <PeriodDateField label="إلى" value={formatIsoDate(range.end)} onTap={() => onPick('end')} />
         </Box>
+        <DatePickerRehearsal />
         {chosen ? null : (
           <AppText component="p" text="تعرض المؤشرات الفترة الافتراضية للخادم حتى تختار نطاقًا." step={13} color={palette.textSecondary} humanize={false} sx={{ m: 0, mt: '8px' }} />
         )}

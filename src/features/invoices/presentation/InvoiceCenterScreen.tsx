@@ -1,3 +1,4 @@
+import type { InvoiceLifecycleSummary } from '../data/invoice-records';
 import AddIcon from '@mui/icons-material/Add';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import ListIcon from '@mui/icons-material/List';
@@ -35,6 +36,7 @@ import { CENTER_ROUTES, Shortcuts } from './InvoiceCenterShortcuts';
 import { STATUS_COUNTS, StatusCountTiles, loadCounts } from './invoice-status-counts';
 
 const STATUS_CHIPS = invoiceStatusFilters('الكل');
+const NO_INVOICES: readonly InvoiceLifecycleSummary[] = [];
 export function InvoiceCenterScreen() {
   const compact = useIsCompactWindow();
   const allowed = useAllowedRoutes(CENTER_ROUTES);
@@ -145,6 +147,7 @@ export function InvoiceCenterScreen() {
       header={header}
       searchable={false}
       loadingView={<InvoiceListLoadingCard />}
+      rowsLook={<InvoiceCenterRows invoices={NO_INVOICES} onOpen={openInvoice} />}
       loadingOnReload
       filters={filters}
       renderRows={(rows, l) => {

@@ -101,6 +101,10 @@ function rowsSx(theme: ReturnType<typeof useAppTheme>, caption: CSSProperties, s
       ...pressableCardSx(theme, false),
       padding: '28px',
     },
+    // A row out of view is neither laid out nor painted until it nears the view (holding the height
+    // it last had, a guess before): a page of rows costs the rows on screen. The first rows are
+    // drawn wherever the page is, so that none shows empty for a frame when the page comes.
+    '& > .centre-row:nth-of-type(n + 5)': { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' },
     // the tile in the invoice's tone and its icon: the row's own pseudo-elements, in the first column
     '& > .centre-row::before': {
       content: '""',

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useAppTheme } from '../../theme/use-app-theme';
 import { useIsCompactWindow } from '../window-size';
 import { MessageRegion } from '../message-region';
@@ -142,21 +142,70 @@ function ModalView({ entry }: { entry: ModalEntry }) {
       transitionDuration={100}
       slotProps={{
         transition: { onExited: () => removeModal(entry.id) },
-        paper: {
-          ...guard,
-          sx: fullScreen
-            ? { width: '100%', height: '100%', margin: 0, maxHeight: 'none', borderRadius: 0 }
-            : {
-                maxWidth: entry.maxWidth,
-                width: '100%',
-                margin: compact ? '12px' : '12px 24px',
-                maxHeight: `calc(100% - 24px)`,
-              },
-        },
+        paper: { ...guard, sx: paperSx(fullScreen, entry.maxWidth, compact) },
       }}
     >
       {body}
     </Dialog>
+  );
+}
+
+const paperSx = (fullScreen: boolean, maxWidth: number, compact: boolean) =>
+  fullScreen
+    ? { width: '100%', height: '100%', margin: 0, maxHeight: 'none', borderRadius: 0 }
+    : { maxWidth, width: '100%', margin: compact ? '12px' : '12px 24px', maxHeight: `calc(100% - 24px)` };
+
+// Dialogs drawn once, closed and in a hidden part of the page, ahead of their first opening (`rehearseDialog`).
+interface Rehearsal {
+  readonly id: number;
+  readonly maxWidth: number;
+  readonly content: ReactNode;
+}
+let rehearsals: readonly Rehearsal[] = [];
+let lastRehearsal = 0;
+const rehearsalListeners = new Set<() => void>();
+const rehearsalsChanged = () => {
+  for (const listener of rehearsalListeners) listener();
+};
+
+/**
+ * Draws a dialog's body once as `showAppModal` would, in its dialog, closed and hidden, then takes
+ * it away: its first opening then writes no styles (which would have the browser match the whole
+ * page again) and runs no code for the first time. Drawn in a render that yields to the page.
+ */
+export function rehearseDialog(content: ReactNode, maxWidth: number): void {
+  lastRehearsal += 1;
+  rehearsals = [...rehearsals, { id: lastRehearsal, maxWidth, content }];
+  rehearsalsChanged();
+}
+
+function Rehearsals() {
+  const compact = useIsCompactWindow();
+  const [shown, setShown] = useState(rehearsals);
+  useEffect(() => {
+    const update = () => startTransition(() => setShown(rehearsals));
+    rehearsalListeners.add(update);
+    update();
+    return () => void rehearsalListeners.delete(update);
+  }, []);
+  useEffect(() => {
+    if (shown.length === 0) return undefined;
+    const drawn = new Set(shown.map((r) => r.id));
+    const timer = window.setTimeout(() => {
+      rehearsals = rehearsals.filter((r) => !drawn.has(r.id));
+      rehearsalsChanged();
+    }, 0);
+    return () => window.clearTimeout(timer);
+  }, [shown]);
+  if (shown.length === 0) return null;
+  return (
+    <div hidden>
+      {shown.map((r) => (
+        <Dialog key={r.id} open={false} keepMounted disablePortal transitionDuration={100} slotProps={{ paper: { sx: paperSx(false, r.maxWidth, compact) } }}>
+          {r.content}
+        </Dialog>
+      ))}
+    </div>
   );
 }
 
@@ -180,6 +229,7 @@ export function AppDialogHost() {
       {entries.map((e) => (
         <ModalView key={e.id} entry={e} />
       ))}
+      <Rehearsals />
     </>
   );
 }
