@@ -25,6 +25,12 @@ export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
   // whole recalculation of styles, and the next opening a fresh drawing of the menu.
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
+  // Once its closing slide has ended, the kept menu is taken out of the layout as well (hidden, not
+  // only invisible), so a page does not lay out and count its elements; opening shows it again
+  // in the same frame its slide starts.
+  const [away, setAway] = useState(false);
+  if (open && away) setAway(false);
+  const slide = useMemo(() => ({ onExited: () => setAway(true) }), []);
   const paper = useMemo(
     () => ({
       elevation: 12,
@@ -53,7 +59,8 @@ export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
       open={open}
       onClose={onClose}
       keepMounted={opened}
-      slotProps={{ paper }}
+      hidden={away && !open}
+      slotProps={{ paper, transition: slide }}
     >
       <DrawerContent onClose={onClose} />
     </Drawer>
