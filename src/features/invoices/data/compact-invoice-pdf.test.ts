@@ -5,7 +5,8 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { renderPdf } from '@/core/pdf/pdf-engine';
-import { parseInvoiceDocument, type InvoiceDocument } from './invoice-document';
+import { parseInvoiceDocument } from './invoice-document';
+import { doc } from './compact-invoice.fixture';
 import { CUT_RULE_WIDTH, compactInvoicesDefinition } from './compact-invoice-pdf';
 import {
   compactInvoiceFields,
@@ -55,19 +56,6 @@ function cutRulesPerPage(bytes: Uint8Array): number[] {
   return counts;
 }
 
-const template = (n: number, over: Record<string, unknown> = {}) => ({
-  document: { invoice_id: 100 + n, invoice_number: `INV-2025-${String(n).padStart(4, '0')}`, issue_date: '2025-03-16', status_label: 'صادرة' },
-  live_account: { display_invoice_number: `INV-2025-${String(n).padStart(4, '0')}`, current_total: 1000 + n, paid: 0, arrears: 0, total_due: 1000 + n },
-  location: { building_name: 'مبنى الاستهلاك', room_number: `A-${n}` },
-  recipient: { student_name: 'محمد علي' },
-  meter: { meter_number: `M-${n}` },
-  period: { start_date: '2025-03-16', end_date: '2025-03-31', due_date: '2025-04-05' },
-  readings: { previous_reading_kwh: 100, current_reading_kwh: 112.25, billed_consumption_kwh: 12.25 },
-  amounts: { total: 1000 + n, service_fee: 50 },
-  validation: { complete: true },
-  ...over,
-});
-const doc = (n: number, over: Record<string, unknown> = {}): InvoiceDocument => parseInvoiceDocument(template(n, over));
 
 describe('compact invoice PDF', () => {
   it('prints nine invoices on three pages of 4, 4 and 1, cut lines only between blocks, each number before its amount in reading order', async () => {
