@@ -19,6 +19,7 @@ import { formatArabicDate } from '@/core/config/dates';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { toneText } from '@/core/design/theme/color-utils';
 import tileStyles from './count-tile.module.css';
+import lineStyles from './icon-text.module.css';
 import { sameLook } from './same-look';
 
 export type CodeOptions = readonly (readonly [code: string, label: string])[];
@@ -338,11 +339,7 @@ export interface IconTextProps {
   readonly inline?: boolean;
 }
 
-const ICON_TEXT_SIZES = {
-  body: { step: undefined, icon: 18, gap: 8 },
-  small: { step: 13, icon: 18, gap: 6 },
-  caption: { step: 12, icon: 16, gap: 4 },
-} as const;
+const ICON_TEXT_STEPS = { body: undefined, small: 13, caption: 12 } as const;
 
 /**
  * An icon before a line of text; the icon is decoration, the text says it all:
@@ -353,33 +350,20 @@ const ICON_TEXT_SIZES = {
  *   </Box>
  */
 export function IconText({ icon, text, size = 'body', accent = false, color, inline = false }: IconTextProps) {
-  const { scheme, palette } = useAppTheme();
-  const look = ICON_TEXT_SIZES[size];
-  const grey = size === 'caption' ? palette.textSecondary : undefined;
+  const mask = iconStyle(icon);
   return (
-    <Box
-      sx={{
-        display: inline ? 'inline-flex' : 'flex',
-        alignItems: 'center',
-        gap: `${inline ? 4 : look.gap}px`,
-        minWidth: 0,
-        color: grey,
-        ...(size === 'body' && !inline ? { mb: '6px' } : {}),
-      }}
-    >
-      <Box aria-hidden sx={{ display: 'flex', flex: 'none', color: accent ? scheme.primary : undefined, '& svg': { fontSize: look.icon } }}>
-        {icon}
-      </Box>
-      <AppText text={text} step={look.step} color={color} humanize={false} sx={{ overflowWrap: 'anywhere' }} />
-    </Box>
+    <div className={lineStyles.line} data-size={size} data-inline={inline || undefined} data-accent={accent || undefined}>
+      {mask ? <span aria-hidden className={lineStyles.icon} style={mask} /> : <span aria-hidden className={lineStyles.icon}>{icon}</span>}
+      <AppText text={text} step={ICON_TEXT_STEPS[size]} color={color} humanize={false} />
+    </div>
   );
 }
 
 /** Buttons in a row at the end of a card, wrapping on narrow windows. */
 export function ButtonRow({ children, align = 'end' }: { children?: ReactNode; align?: 'start' | 'end' }) {
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: align === 'end' ? 'flex-end' : 'flex-start', alignItems: 'center' }}>
+    <div className={lineStyles.buttons} data-align={align}>
       {children}
-    </Box>
+    </div>
   );
 }

@@ -9,27 +9,37 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import SchoolIcon from '@mui/icons-material/School';
-import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
-import { type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
+import { iconStyle } from '@/core/design/components/icon-mask';
 import { humanizeText } from '@/core/design/display-texts';
 import { formatArabicWhen } from '@/core/design/display-when';
 import { formatMoney } from '@/core/design/formatters';
 import { IconText } from '@/core/design/screen-kit/controls';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { type GraduateArchiveRecord, type GraduateStudent } from '../data/graduates';
+import styles from './graduate-cards.module.css';
 
 // Even spacing on both sides of a chip's icon, whichever way the text runs.
 export const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
 
 const ARCHIVE_NEEDS = ['users.approve', 'occupancies.manage'];
 
-function FlagChip({ icon, text, warn }: { icon: ReactNode; text: string; warn: boolean }) {
-  return <Chip size="small" icon={icon as ReactElement} label={text} color={warn ? 'warning' : 'default'} variant={warn ? 'filled' : 'outlined'} sx={CHIP_ICON} data-warn={warn ? 'true' : 'false'} />;
+// Bare icons drawn by a mask: a page of fifty cards adds no icon elements.
+const PERSON = iconStyle(<PersonIcon />);
+const GRADUATE = iconStyle(<SchoolIcon />);
+const BALANCE = iconStyle(<PaymentsIcon />);
+const PENDING = iconStyle(<PendingActionsIcon />);
+const SESSIONS = iconStyle(<DevicesIcon />);
+
+function FlagChip({ icon, text, warn }: { icon: CSSProperties | null; text: string; warn: boolean }) {
+  return (
+    <span className={styles.flag} style={icon ?? undefined} data-warn={warn ? 'true' : 'false'}>
+      <span className={styles.label}>{text}</span>
+    </span>
+  );
 }
 
 /**
@@ -44,11 +54,9 @@ export function StudentCard({ student, busy, onArchive }: { student: GraduateStu
   const permitted = useCan({ allOf: ARCHIVE_NEEDS });
   return (
     <AppCard variant={AppCardVariant.outlined} margin={0} data-testid={`graduate-student-${student.studentId}`}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap', mb: '8px' }}>
-        <Avatar sx={{ width: 36, height: 36 }}>
-          <PersonIcon />
-        </Avatar>
-        <AppText text={student.studentName} weight={900} humanize={false} sx={{ flex: 1, minWidth: 120 }} />
+      <div className={styles.head}>
+        <span className={styles.avatar} style={PERSON ?? undefined} aria-hidden />
+        <AppText text={student.studentName} weight={900} humanize={false} className={styles.name} />
         <AppButton
           label="أرشفة وإخلاء الغرفة"
           icon={<ArchiveIcon />}
@@ -58,7 +66,7 @@ export function StudentCard({ student, busy, onArchive }: { student: GraduateStu
           deniedTooltip="تحتاج صلاحية اعتماد المستخدمين وإدارة إشغال الغرف."
           onClick={busy || !student.canArchive ? undefined : onArchive}
         />
-      </Box>
+      </div>
       <IconText icon={<ApartmentIcon />} text={student.buildingName} size="small" />
       <IconText
         icon={<MeetingRoomIcon />}
@@ -67,11 +75,11 @@ export function StudentCard({ student, busy, onArchive }: { student: GraduateStu
       />
       <IconText icon={<CalendarMonthIcon />} text={sinceText(student.startDate)} size="small" />
       {student.phone ? <IconText icon={<PhoneIcon />} text={student.phone} size="small" /> : null}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
-        <FlagChip icon={<PaymentsIcon />} text={`الرصيد المتبقي: ${formatMoney(student.outstandingAmount)}`} warn={student.outstandingAmount > 0} />
-        <FlagChip icon={<PendingActionsIcon />} text={`دفعات معلقة: ${student.pendingPaymentsCount}`} warn={student.pendingPaymentsCount >= 1} />
-        <FlagChip icon={<DevicesIcon />} text={`جلسات فعالة: ${student.activeSessionsCount}`} warn={student.activeSessionsCount >= 1} />
-      </Box>
+      <div className={styles.flags}>
+        <FlagChip icon={BALANCE} text={`الرصيد المتبقي: ${formatMoney(student.outstandingAmount)}`} warn={student.outstandingAmount > 0} />
+        <FlagChip icon={PENDING} text={`دفعات معلقة: ${student.pendingPaymentsCount}`} warn={student.pendingPaymentsCount >= 1} />
+        <FlagChip icon={SESSIONS} text={`جلسات فعالة: ${student.activeSessionsCount}`} warn={student.activeSessionsCount >= 1} />
+      </div>
     </AppCard>
   );
 }
@@ -79,16 +87,16 @@ export function StudentCard({ student, busy, onArchive }: { student: GraduateStu
 export function ArchiveCard({ record }: { record: GraduateArchiveRecord }) {
   return (
     <AppCard variant={AppCardVariant.outlined} margin={0}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '8px' }}>
-        <Avatar sx={{ width: 36, height: 36 }}>
-          <SchoolIcon />
-        </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+      <div className={styles.head} data-archive="">
+        <span className={styles.avatar} style={GRADUATE ?? undefined} aria-hidden />
+        <div className={styles.who}>
           <AppText component="div" text={record.studentName} weight={900} humanize={false} />
           <AppText component="div" step={13} text={`${record.buildingName} • غرفة ${record.roomNumber}`} humanize={false} />
-        </Box>
-        <Chip size="small" label="مؤرشف" />
-      </Box>
+        </div>
+        <span className={styles.badge}>
+          <span className={styles.label}>مؤرشف</span>
+        </span>
+      </div>
       <AppText component="div" text={`تاريخ التخرج: ${humanizeText(record.graduatedAt)}`} humanize={false} />
       <AppText component="div" text={`نفذ العملية: ${record.graduatedByName}`} humanize={false} />
       <AppText component="div" text={`السبب: ${record.reason}`} humanize={false} />
