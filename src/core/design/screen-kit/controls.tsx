@@ -353,7 +353,7 @@ export function IconText({ icon, text, size = 'body', accent = false, color, inl
   const mask = iconStyle(icon);
   return (
     <div className={lineStyles.line} data-size={size} data-inline={inline || undefined} data-accent={accent || undefined}>
-      {mask ? <span aria-hidden className={lineStyles.icon} style={mask} /> : <span aria-hidden className={lineStyles.icon}>{icon}</span>}
+      {mask ? <span aria-hidden className={`${lineStyles.icon} ${lineStyles.masked}`} style={mask} /> : <span aria-hidden className={lineStyles.icon}>{icon}</span>}
       <AppText text={text} step={ICON_TEXT_STEPS[size]} color={color} humanize={false} />
     </div>
   );
