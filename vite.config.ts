@@ -249,7 +249,22 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  // Workers (the PDF writer, the receipt compressor) are bundled on their own, with the same checks.
-  worker: { rolldownOptions: { checks: BUILD_CHECKS } },
+  // Workers (the PDF writers, the receipt compressor) are bundled on their own, with the same checks.
+  // As modules, the libraries they import come in chunks of their own: the PDF writer's chunk is the
+  // same bytes for every writer, so one file is fetched and cached once instead of a copy in each.
+  worker: {
+    format: 'es',
+    rolldownOptions: {
+      checks: BUILD_CHECKS,
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'pdf-writer', test: /[\\/]node_modules[\\/](pdfmake|bidi-js|@expo-google-fonts)[\\/]/ },
+            { name: 'worker-libraries', test: /[\\/]node_modules[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
   server: { port: 5173, host: '127.0.0.1' },
 }));

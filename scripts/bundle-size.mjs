@@ -5,7 +5,7 @@
 // styles, assets and fonts. Beside it the bare React + MUI page of `npm run bench`, built here the
 // same way and measured the same way. Fails past 15 requests or past 1.4 times the bare page's
 // compressed JavaScript. `npm run bench` (BENCH_ONLY=signin) shows what the browser really fetched.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -15,6 +15,8 @@ import { firstPageFiles } from './first-page-graph.mjs';
 const dir = process.argv[2] ?? 'dist';
 const MAX_REQUESTS = 15;
 const MAX_RATIO = 1.4;
+// A PDF-writing worker's own code, the writer it shares with the others aside.
+const MAX_PDF_WORKER = 96 * 1024;
 // What start-up asks the server before the sign-in form: the bootstrap and the organisation profile.
 const START_UP_API_REQUESTS = 2;
 
@@ -76,3 +78,24 @@ if (faults.length > 0) {
   console.error(`the sign-in page is over its budget: ${faults.join('; ')}`);
   process.exit(1);
 }
+
+// The PDF workers share one copy of the writer (fetched once, cached once), each its own code small.
+const assets = readdirSync(join(dir, 'assets'));
+const pdfWorkers = assets.filter((f) => /-pdf\.worker-[\w-]+\.js$/.test(f));
+const writers = new Set();
+const workerFaults = [];
+for (const file of pdfWorkers) {
+  const code = readFileSync(join(dir, 'assets', file), 'utf8');
+  const named = [...code.matchAll(/["']\.\/(pdf-writer-[\w-]+\.js)["']/g)].map((m) => m[1]);
+  if (named.length === 0) workerFaults.push(`${file} does not import the shared writer`);
+  for (const writer of named) writers.add(writer);
+  if (code.length > MAX_PDF_WORKER) workerFaults.push(`${file} holds ${kb(code.length)} of its own, more than ${kb(MAX_PDF_WORKER)}`);
+}
+if (writers.size > 1) workerFaults.push(`the PDF workers import ${writers.size} copies of the writer (${[...writers].join(', ')})`);
+if (pdfWorkers.length === 0) workerFaults.push('no PDF worker found in the build');
+if (workerFaults.length > 0) {
+  console.error(`the PDF workers do not share their writer: ${workerFaults.join('; ')}`);
+  process.exit(1);
+}
+const writerBr = brotliCompressSync(readFileSync(join(dir, 'assets', [...writers][0])), { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
+console.log(`PDF workers: ${pdfWorkers.length} share one writer, ${kb(writerBr)} brotli`);

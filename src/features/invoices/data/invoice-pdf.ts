@@ -1,6 +1,6 @@
 // The verifiable invoice PDF. Loaded with a dynamic import only when a PDF is made.
 import { rtlParagraph, rtlText } from '@/core/pdf/rtl-text';
-import { makePdf, type PdfDefinition } from '@/core/pdf';
+import type { PdfDefinition } from '@/core/pdf';
 import { qrSquare } from '@/core/pdf/qr-square';
 import { sniffRasterType } from '@/core/design/components/safe-image';
 import {
@@ -218,5 +218,7 @@ export async function buildInvoicePdf(
   profile: InvoicePdfProfile | null = null,
   settings: InvoicePrintSettings = defaultPrintSettings,
 ): Promise<Uint8Array> {
+  // imported when asked: the invoice worker takes only the definition, and writes with its own writer
+  const { makePdf } = await import('@/core/pdf');
   return makePdf(invoicePdfDefinition(doc, profile, settings));
 }
