@@ -59,13 +59,22 @@ async function occupancyDataset(serverOrigin) {
   return answer.data.dataset;
 }
 
+/** A fresh page signed in as `account` on `route`; `body` presses there, and the page is closed after. */
+async function onPage(bench, origin, account, route, body) {
+  const { context, page } = await bench.page();
+  try {
+    await signIn(page, origin, account);
+    await page.goto(`${origin}${route}`);
+    return await body(page);
+  } finally {
+    await context.close();
+  }
+}
+
 const presses = {
   /** the payment receipt printed, twice */
-  async receipt(bench, origin) {
-    const { context, page } = await bench.page();
-    try {
-      await signIn(page, origin, ADMIN);
-      await page.goto(`${origin}/admin-payments-approved`);
+  receipt: (bench, origin) =>
+    onPage(bench, origin, ADMIN, '/admin-payments-approved', async (page) => {
       await page.locator('[data-list-results] [role=button], [data-list-results] button').first().click({ timeout: 60_000 });
       const button = page.getByRole('button', { name: 'طباعة إيصال الدفعة' });
       await button.waitFor({ timeout: 60_000 });
@@ -74,32 +83,20 @@ const presses = {
       const first = await press(page, () => button.click(), printed);
       await page.waitForTimeout(1000);
       return { first, second: await press(page, () => button.click(), printed) };
-    } finally {
-      await context.close();
-    }
-  },
+    }),
   /** every unpaid student invoice printed, four a page */
-  async batch(bench, origin) {
-    const { context, page } = await bench.page();
-    try {
-      await signIn(page, origin, ADMIN);
-      await page.goto(`${origin}/admin-print-invoices-batch`);
+  batch: (bench, origin) =>
+    onPage(bench, origin, ADMIN, '/admin-print-invoices-batch', async (page) => {
       await page.getByRole('button', { name: /^طباعة جميع الفواتير \(\d+\)$/ }).click({ timeout: 60_000 });
       const start = page.getByRole('button', { name: 'بدء الطباعة' });
       await start.waitFor({ timeout: 60_000 });
       await page.waitForTimeout(800);
       await page.evaluate(watchPrints);
       return { first: await press(page, () => start.click(), printed) };
-    } finally {
-      await context.close();
-    }
-  },
+    }),
   /** the occupancy report's printable file, its rows ten times over (the first press), then as seeded */
-  async report(bench, origin, serverOrigin) {
-    const { context, page } = await bench.page();
-    try {
-      await signIn(page, origin, ADMIN);
-      await page.goto(`${origin}/admin-reports-occupancy`);
+  report: (bench, origin, serverOrigin) =>
+    onPage(bench, origin, ADMIN, '/admin-reports-occupancy', async (page) => {
       const button = page.getByRole('button', { name: 'ملف قابل للطباعة' });
       await button.waitFor({ timeout: 60_000 });
       await idle(page);
@@ -114,44 +111,26 @@ const presses = {
         await page.waitForTimeout(1500);
       }
       return out;
-    } finally {
-      await context.close();
-    }
-  },
+    }),
   /** an invoice's print desk opened on its first page */
-  async preview(bench, origin) {
-    const { context, page } = await bench.page();
-    try {
-      await signIn(page, origin, ADMIN);
-      await page.goto(`${origin}/admin-invoice-lifecycle-details?id=43`);
+  preview: (bench, origin) =>
+    onPage(bench, origin, ADMIN, '/admin-invoice-lifecycle-details?id=43', async (page) => {
       const open = page.getByTestId('invoice-desktop-open-print-preview');
       await open.waitFor({ timeout: 60_000 });
       await page.waitForTimeout(4000);
       return { first: await pressUntilDrawn(page, () => open.click(), 'img[alt^="صفحة 1 "]') };
-    } finally {
-      await context.close();
-    }
-  },
+    }),
   /** the student's account statement saved */
-  async statement(bench, origin) {
-    const { context, page } = await bench.page();
-    try {
-      await signIn(page, origin, STUDENT);
-      await page.goto(`${origin}/account-statement`);
+  statement: (bench, origin) =>
+    onPage(bench, origin, STUDENT, '/account-statement', async (page) => {
       const button = page.getByTestId('statement-export');
       await button.waitFor({ timeout: 60_000 });
       await idle(page);
       return { first: await press(page, () => button.click(), downloaded) };
-    } finally {
-      await context.close();
-    }
-  },
+    }),
   /** a report prepared on the print screen (its pages drawn), printed and saved */
-  async printed(bench, origin) {
-    const { context, page } = await bench.page();
-    try {
-      await signIn(page, origin, ADMIN);
-      await page.goto(`${origin}/admin-print-report`);
+  printed: (bench, origin) =>
+    onPage(bench, origin, ADMIN, '/admin-print-report', async (page) => {
       await page.getByRole('combobox', { name: 'نوع التقرير' }).click({ timeout: 60_000 });
       await page.getByRole('option', { name: 'حسابات الغرف' }).click();
       await idle(page);
@@ -161,10 +140,7 @@ const presses = {
       await page.waitForTimeout(800);
       const save = await press(page, () => page.getByRole('button', { name: 'حفظ PDF' }).click(), downloaded);
       return { drawn, print, save };
-    } finally {
-      await context.close();
-    }
-  },
+    }),
 };
 
 /** Every press, once, each from a reset state; a press that fails is named and left out. */
