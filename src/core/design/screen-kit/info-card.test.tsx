@@ -1,3 +1,4 @@
+import PhoneIcon from '@mui/icons-material/Phone';
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
@@ -46,5 +47,20 @@ describe('count tiles and icon lines', () => {
     renderWithDesign(<IconText icon={<svg data-testid="icon" />} text="الكود: T-1" accent />);
     expect(screen.getByTestId('icon').parentElement).toHaveAttribute('aria-hidden', 'true');
     expect(screen.getByText(lineText('الكود: T-1'))).toBeInTheDocument();
+  });
+
+  it('draws a bare Material icon by its shape instead of an element, and any other icon as it is', () => {
+    const { container } = renderWithDesign(
+      <>
+        <IconText icon={<PhoneIcon />} text="771000001" size="small" />
+        <IconText icon={<PhoneIcon color="error" />} text="771000002" size="small" />
+      </>,
+    );
+    const [bare, given] = [...container.querySelectorAll('[data-size="small"]')].map((line) => line.firstElementChild as HTMLElement);
+    expect(bare.querySelector('svg')).toBeNull();
+    expect(bare.style.getPropertyValue('--icon')).toMatch(/^url\("data:image\/svg\+xml,/);
+    expect(bare).toHaveAttribute('aria-hidden', 'true');
+    expect(given.querySelector('svg')).not.toBeNull();
+    expect(given.style.getPropertyValue('--icon')).toBe('');
   });
 });
