@@ -5,9 +5,9 @@ import HistoryIcon from '@mui/icons-material/History';
 import LanguageIcon from '@mui/icons-material/Language';
 import NotesIcon from '@mui/icons-material/Notes';
 import PersonIcon from '@mui/icons-material/Person';
-import Paper from '@mui/material/Paper';
 import { memo, useCallback } from 'react';
 import { AppText } from '@/core/design/components/AppText';
+import { OutlinedPanel } from '@/core/design/components/OutlinedPanel';
 import { IconText, type CodeOptions } from '@/core/design/screen-kit/controls';
 import { FilterCard } from '@/core/design/screen-kit/FilterCard';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
@@ -70,7 +70,7 @@ const HistoryEntryCard = memo(function HistoryEntryCard({ entry: h }: { entry: A
   const before = valuesLine('قبل', h.oldValues);
   const after = valuesLine('بعد', h.newValues);
   return (
-    <Paper variant="outlined" sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '4px' }} data-testid="history-entry">
+    <OutlinedPanel data-testid="history-entry">
       <AppText component="h3" text={userActionLabel(h.action)} weight={800} humanize={false} sx={{ m: 0, fontSize: '1rem' }} />
       <IconText icon={<PersonIcon />} size="small" text={`المستخدم: ${h.targetName}`} />
       <IconText icon={<AdminPanelSettingsIcon />} size="small" text={`المنفذ: ${h.actorName}`} />
@@ -79,6 +79,6 @@ const HistoryEntryCard = memo(function HistoryEntryCard({ entry: h }: { entry: A
       {h.ipAddress ? <IconText icon={<LanguageIcon />} size="small" text={`عنوان الاتصال: ${h.ipAddress}`} /> : null}
       {before ? <AppText component="div" text={before} step={12} color="text.secondary" humanize={false} /> : null}
       {after ? <AppText component="div" text={after} step={12} color="text.secondary" humanize={false} /> : null}
-    </Paper>
+    </OutlinedPanel>
   );
 });

@@ -3,10 +3,10 @@ import EditNoteIcon from '@mui/icons-material/EditNote';
 import PersonIcon from '@mui/icons-material/Person';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
-import Paper from '@mui/material/Paper';
 import { memo, useCallback, useState } from 'react';
 import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
+import { OutlinedPanel } from '@/core/design/components/OutlinedPanel';
 import { ButtonRow, ChipFilter } from '@/core/design/screen-kit/controls';
 import { DetailsPage } from '@/core/design/screen-kit/DetailsPage';
 import { InfoCard } from '@/core/design/screen-kit/InfoCard';
@@ -71,7 +71,7 @@ export function PhoneChangeRequestsScreen() {
 
 const RequestCard = memo(function RequestCard({ request: r, onOpen }: { request: PhoneChangeRequest; onOpen: (id: number) => void }) {
   return (
-    <Paper variant="outlined" sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '4px' }} data-testid={`phone-change-${r.id}`}>
+    <OutlinedPanel data-testid={`phone-change-${r.id}`}>
       <AppText component="h3" text={r.studentName || 'مستخدم'} weight={800} humanize={false} sx={{ m: 0, fontSize: '1rem' }} />
       <AppText component="div" text={`الرقم المقترح: ${r.newPhone}`} humanize={false} />
       <AppText component="div" text={`الحالة: ${r.status}`} humanize={false} />
@@ -79,7 +79,7 @@ const RequestCard = memo(function RequestCard({ request: r, onOpen }: { request:
       <ButtonRow align="start">
         <AppButton label="عرض" accessibleLabel={`عرض طلب ${r.studentName || 'مستخدم'}`} size={AppButtonSize.dense} variant={AppButtonVariant.secondary} onClick={() => onOpen(r.id)} />
       </ButtonRow>
-    </Paper>
+    </OutlinedPanel>
   );
 });
 
