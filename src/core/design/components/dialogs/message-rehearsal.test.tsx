@@ -1,0 +1,39 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderWithDesign } from '../../dev/test-render';
+import { closeAllModals } from './modal-store';
+import { rehearseMessageDialog, showMessageDialog } from './show-dialogs';
+
+afterEach(() => act(() => closeAllModals()));
+
+describe('a message dialog drawn ahead of its first opening', () => {
+  it('is drawn hidden, taken away and never offered to assistive technology; the real one then opens, is heard and closes as before', async () => {
+    const seen = { hiddenTitle: false, exposed: false };
+    const watch = new MutationObserver(() => {
+      if ([...document.querySelectorAll('[hidden] h2, [hidden] [id]')].some((e) => e.textContent?.includes('اكتمل التصدير'))) seen.hiddenTitle = true;
+      if (screen.queryByRole('dialog') || screen.queryByRole('button', { name: 'موافق' })) seen.exposed = true;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    renderWithDesign(
+      <button type="button" onClick={() => void showMessageDialog('تم حفظ الملف بنجاح:\nتقرير.pdf', 'اكتمل التصدير')}>
+        تصدير
+      </button>,
+    );
+    act(() => rehearseMessageDialog('اكتمل التصدير'));
+    await waitFor(() => expect(seen.hiddenTitle).toBe(true));
+    await waitFor(() => expect(document.body.textContent).not.toContain('اكتمل التصدير'));
+    watch.disconnect();
+    expect(seen.exposed).toBe(false);
+
+    const opener = screen.getByRole('button', { name: 'تصدير' });
+    await userEvent.click(opener);
+    const dialog = await screen.findByRole('dialog', { name: 'اكتمل التصدير' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toHaveTextContent('تقرير.pdf');
+    await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(opener).toHaveFocus();
+  });
+});
