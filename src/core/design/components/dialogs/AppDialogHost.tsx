@@ -169,9 +169,11 @@ const rehearsalsChanged = () => {
 };
 
 /**
- * Draws a dialog's body once as `showAppModal` would, in its dialog, closed and hidden, then takes
- * it away: its first opening then writes no styles (which would have the browser match the whole
- * page again) and runs no code for the first time. Drawn in a render that yields to the page.
+ * Draws a dialog's body once as `showAppModal` would, in its dialog, open (unless another modal is)
+ * in a hidden part of the page, then takes it away: its first opening then writes no styles (which
+ * would have the browser match the whole page again) and runs no code for the first time. It never
+ * takes the focus, locks the page's scroll or hides the page from assistive technology: its modal
+ * keeps to the hidden part. Drawn in a render that yields to the page.
  */
 export function rehearseDialog(content: ReactNode, maxWidth: number): void {
   lastRehearsal += 1;
@@ -179,9 +181,11 @@ export function rehearseDialog(content: ReactNode, maxWidth: number): void {
   rehearsalsChanged();
 }
 
-function Rehearsals() {
+function Rehearsals({ modalOpen }: { modalOpen: boolean }) {
   const compact = useIsCompactWindow();
   const [shown, setShown] = useState(rehearsals);
+  // the hidden part, once in the page: the rehearsed modal is kept inside it
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     const update = () => startTransition(() => setShown(rehearsals));
     rehearsalListeners.add(update);
@@ -189,22 +193,38 @@ function Rehearsals() {
     return () => void rehearsalListeners.delete(update);
   }, []);
   useEffect(() => {
-    if (shown.length === 0) return undefined;
+    if (shown.length === 0 || host === null) return undefined;
     const drawn = new Set(shown.map((r) => r.id));
     const timer = window.setTimeout(() => {
       rehearsals = rehearsals.filter((r) => !drawn.has(r.id));
       rehearsalsChanged();
     }, 0);
     return () => window.clearTimeout(timer);
-  }, [shown]);
+  }, [shown, host]);
   if (shown.length === 0) return null;
   return (
-    <div hidden>
-      {shown.map((r) => (
-        <Dialog key={r.id} open={false} keepMounted disablePortal transitionDuration={100} slotProps={{ paper: { sx: paperSx(false, r.maxWidth, compact) } }}>
-          {r.content}
-        </Dialog>
-      ))}
+    <div hidden ref={setHost}>
+      {host === null
+        ? null
+        : shown.map((r) => (
+            <Dialog
+              key={r.id}
+              // open, so that the open dialog's own styles are written too; not over a real one, whose
+              // keys and focus it would take as the top modal
+              open={!modalOpen}
+              keepMounted
+              disablePortal
+              container={host}
+              disableAutoFocus
+              disableEnforceFocus
+              disableRestoreFocus
+              disableScrollLock
+              transitionDuration={100}
+              slotProps={{ paper: { sx: paperSx(false, r.maxWidth, compact) } }}
+            >
+              {r.content}
+            </Dialog>
+          ))}
     </div>
   );
 }
@@ -229,7 +249,7 @@ export function AppDialogHost() {
       {entries.map((e) => (
         <ModalView key={e.id} entry={e} />
       ))}
-      <Rehearsals />
+      <Rehearsals modalOpen={entries.length > 0} />
     </>
   );
 }

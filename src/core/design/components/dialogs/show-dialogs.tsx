@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { humanizeText } from '@/core/design/display-texts';
 import { AppButtonVariant } from '../AppButton';
 import { AppDialog } from './AppDialog';
+import { rehearseDialog } from './AppDialogHost';
 import { closeAllModals, openModal, type CloseModal } from './modal-store';
 
 export interface ShowAppDialogOptions {
@@ -50,18 +51,26 @@ export function showAppDialog({
   );
 }
 
+const messageText = (message: string) => (
+  <Box component="p" sx={{ m: 0, userSelect: 'text', whiteSpace: 'pre-wrap' }}>
+    {humanizeText(message)}
+  </Box>
+);
+
 /** A one-message dialog with a single "موافق" button. */
 export function showMessageDialog(message: string, title: string, icon: ReactNode = <InfoOutlinedIcon />) {
-  return showAppDialog({
-    title,
-    icon,
-    content: (
-      <Box component="p" sx={{ m: 0, userSelect: 'text', whiteSpace: 'pre-wrap' }}>
-        {humanizeText(message)}
-      </Box>
-    ),
-    confirmLabel: 'موافق',
-  });
+  return showAppDialog({ title, icon, content: messageText(message), confirmLabel: 'موافق' });
+}
+
+/**
+ * Has a message dialog drawn once, hidden, ahead of its first `showMessageDialog` (see
+ * `rehearseDialog`): for a screen whose result comes in such a dialog after a long piece of work.
+ */
+export function rehearseMessageDialog(title: string, icon: ReactNode = <InfoOutlinedIcon />): void {
+  rehearseDialog(
+    <AppDialog title={title} content={messageText(' ')} icon={icon} primaryLabel="موافق" primaryVariant={AppButtonVariant.primary} maxWidth={620} />,
+    620,
+  );
 }
 
 export interface ShowConfirmDialogOptions {

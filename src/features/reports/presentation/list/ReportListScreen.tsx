@@ -9,7 +9,7 @@ import { useCallback, useMemo } from 'react';
 import { addDays, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
-import { showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
+import { rehearseMessageDialog, showMessageDialog } from '@/core/design/components/dialogs/show-dialogs';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { FilterCard, type FilterField } from '@/core/design/screen-kit/FilterCard';
 import { ListPage } from '@/core/design/screen-kit/ListPage';
@@ -39,6 +39,15 @@ function pickableDays(): { first: CalendarDate; last: CalendarDate } {
   return { first: { year: today.year - 8, month: 1, day: 1 }, last: addDays(today, 365) };
 }
 
+const DONE_TITLE = 'اكتمل التصدير';
+let doneRehearsed = false;
+// the file's own work ends in this dialog: drawn once ahead, its first opening stays short
+const rehearseDoneDialog = () => {
+  if (doneRehearsed) return;
+  doneRehearsed = true;
+  rehearseMessageDialog(DONE_TITLE, <CheckCircleIcon />);
+};
+
 /** The route screen of a list report or the global search: the report key comes with the route. */
 export function ReportListScreen({ settings }: Partial<RouteScreenProps>) {
   const key = typeof settings?.report === 'string' ? settings.report : '';
@@ -50,6 +59,7 @@ export function ReportListView({ definition: d }: { definition: ListReportDefini
   const { list, context, ready, saved, applySaved, saveCurrent, deleteSaved, exporting, runExport } = useReportList(d);
   const open = useOpenPage();
   useIdleWork(true, prepareReportEngine);
+  useIdleWork(true, rehearseDoneDialog);
   const choices = context.data?.choices ?? NO_CHOICES;
   const short = searchTooShort(d, list.filters);
   const hasResult = list.loaded && !short;
@@ -58,7 +68,7 @@ export function ReportListView({ definition: d }: { definition: ListReportDefini
   const exportAs = (printable: boolean) =>
     runExport(
       printable,
-      (path) => void showMessageDialog(`تم حفظ الملف بنجاح:\n${path}`, 'اكتمل التصدير', <CheckCircleIcon />),
+      (path) => void showMessageDialog(`تم حفظ الملف بنجاح:\n${path}`, DONE_TITLE, <CheckCircleIcon />),
       (error) => void showMessageDialog(errorMessageOf(error), 'تعذر التصدير', <ErrorOutlineIcon />),
     );
 
