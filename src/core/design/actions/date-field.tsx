@@ -12,6 +12,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
 import { AppDialog } from '../components/dialogs/AppDialog';
 import { rehearseDialog } from '../components/dialogs/AppDialogHost';
+import { whenIdleAfter } from '../when-idle';
 import { showAppModal } from '../components/dialogs/show-dialogs';
 import { useMountedRef } from '../screen-kit/lifecycle';
 import {
@@ -100,7 +101,6 @@ let rehearsed = false;
 export function DatePickerRehearsal() {
   useEffect(() => {
     if (rehearsed) return undefined;
-    let idle = 0;
     const rehearse = () => {
       rehearsed = true;
       const today = todayDate();
@@ -118,14 +118,7 @@ export function DatePickerRehearsal() {
         PICKER_WIDTH,
       );
     };
-    const timer = window.setTimeout(() => {
-      idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(rehearse, { timeout: 3000 }) : window.setTimeout(rehearse, 0);
-    }, 1000);
-    return () => {
-      window.clearTimeout(timer);
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-      window.clearTimeout(idle);
-    };
+    return whenIdleAfter(1000, rehearse);
   }, []);
   return null;
 }

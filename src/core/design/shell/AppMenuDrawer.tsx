@@ -3,12 +3,13 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
-import { memo, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { brandPrimaryColor, brandSecondaryColor, useAppColorScheme, over, useAppPalette, withAlpha } from '@/core/design/theme';
 import { rolesLabel } from '@/core/session/roles';
 import { afterNextFrame } from '@/core/routing/navigator/frame';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
+import { whenIdleAfter } from '../when-idle';
 import { MenuSections } from './MenuSections';
 import { SignOutTile } from './SignOutTile';
 import { useCurrentRouteName, useNavigationMenu, userDisplayName } from './shell-hooks';
@@ -20,9 +21,10 @@ export interface AppMenuDrawerProps {
 
 export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
   const palette = useAppPalette();
-  // Kept in the page once first opened (never drawn before that, so a cold load does not pay for
-  // it): taking the menu out as the chosen page comes in would cost that page's first frame a
-  // whole recalculation of styles, and the next opening a fresh drawing of the menu.
+  // Kept in the page once drawn: taking the menu out as the chosen page comes in would cost that
+  // page's first frame a whole recalculation of styles, and the next opening a fresh drawing of
+  // the menu. A cold load does not pay for it: it is drawn, closed and hidden, once the page has
+  // been idle a while, so that even the first opening only shows it and slides it in.
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
   // Once its closing slide has ended, the kept menu is taken out of the layout as well (hidden, not
@@ -30,6 +32,15 @@ export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
   // in the same frame its slide starts.
   const [away, setAway] = useState(false);
   if (open && away) setAway(false);
+  useEffect(() => {
+    if (opened) return undefined;
+    return whenIdleAfter(1500, () =>
+      startTransition(() => {
+        setAway(true);
+        setOpened(true);
+      }),
+    );
+  }, [opened]);
   const slide = useMemo(() => ({ onExited: () => setAway(true) }), []);
   const paper = useMemo(
     () => ({

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeScope, FakeRoutingController, student, systemAdmin } from '@/core/routing/testing/routing-fixtures';
 import { badgeText, HeaderIconButton } from './HeaderIconButton';
 import { isStaffAreaRoute } from './StaffAreaTheme';
@@ -120,5 +120,37 @@ describe('menu drawer', () => {
     expect(pushed()).not.toContain('/admin-buildings');
     await waitFor(() => expect(pushed()).toContain('/admin-buildings'));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'القائمة' })).toBeNull());
+  });
+
+  it('is drawn closed and hidden once the page has been idle, unseen by assistive technology, and opens on the first tap', async () => {
+    vi.useFakeTimers();
+    try {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
+      const controller = new FakeRoutingController().signIn(systemAdmin);
+      const navigator = new StackNavigator({ routeFactory: (s) => ({ name: s.name, page: null }) });
+      render(
+        <FakeScope controller={controller}>
+          <NavigatorContext.Provider value={navigator}>
+            <AppPageFrame>
+              <p>محتوى</p>
+            </AppPageFrame>
+          </NavigatorContext.Provider>
+        </FakeScope>,
+      );
+      const drawn = () => document.querySelector('[aria-label="القائمة"][role="dialog"]');
+      expect(drawn()).toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2000);
+      });
+      // in the page, but hidden: no dialog, nothing of it read out, the page itself not hidden
+      expect(drawn()).not.toBeNull();
+      expect(drawn()!.closest('[hidden]')).not.toBeNull();
+      expect(screen.queryByRole('dialog', { name: 'القائمة' })).toBeNull();
+      expect(screen.getByText('محتوى').closest('[aria-hidden="true"]')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'فتح القائمة' }));
+      expect(screen.getByRole('dialog', { name: 'القائمة' })).toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
