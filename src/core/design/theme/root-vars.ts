@@ -16,6 +16,7 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
   const body = typography.body1 as CSSProperties;
   const figure = typography.step8 as CSSProperties;
   const small = typography.step14 as CSSProperties;
+  const field = typography.step11 as CSSProperties;
   return {
     '--app-step14-size': String(small.fontSize),
     '--app-step14-line': String(small.lineHeight),
@@ -52,6 +53,16 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     '--app-pressed-overlay': tokens.pressedOverlay,
     '--app-focus-overlay': withAlpha(tokens.focusColor, 0.16),
     '--app-press-motion': PRESS_MOTION,
+    // the text fields (fields.module.css): their text, outline and error colour
+    '--app-step11-size': String(field.fontSize),
+    '--app-step11-weight': String(field.fontWeight),
+    '--app-step11-line': String(field.lineHeight),
+    '--app-step11-spacing': String(field.letterSpacing ?? 0),
+    '--app-label-weight': String(label.fontWeight),
+    '--app-label-line': String(label.lineHeight),
+    '--app-outline': scheme.outline,
+    '--app-outline-disabled': withAlpha(palette.border, 0.65),
+    '--app-error': scheme.error,
   };
 }
 
