@@ -9,7 +9,7 @@ import { toLatinDigits, translateTerm } from '@/core/design/display-texts';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppText } from './AppText';
 import { useWindowSizeInfo } from './window-size';
-import { PlainOutlines, usePlainOutlinesSx } from './plain-outlines';
+import { PlainIcon, PlainTextField } from './PlainTextField';
 import styles from './search-field.module.css';
 
 export const searchHint = 'ابحث بالاسم أو الهاتف أو الغرفة';
@@ -40,27 +40,22 @@ export function AppSearchField({ value, onChange, onSubmit, decoration, hint = s
   // the side label from 440 px of the field's own width (container query), above it on narrower ones
   const side = info.textScale < 1.3;
   const id = useId();
-  const outlines = usePlainOutlinesSx();
   const label = (
     <label htmlFor={id} className={`MuiBox-root ${styles.label}`}>
-      <SearchIcon sx={{ fontSize: 18, color: palette.textSecondary, flex: 'none' }} />
+      <PlainIcon icon={<SearchIcon />} className={styles.icon} />
       {/* up to three lines, so the longer hints of some lists are read whole beside the field */}
       <AppText text={translateTerm(hint)} step={11} weight={800} color={palette.textSecondary} overflow="ellipsis" maxLines={3} />
     </label>
   );
   const field = (
-    <TextField
+    <PlainTextField
       id={id}
       value={value}
-      onChange={(e) => onChange(toLatinDigits(e.target.value))}
+      onChange={(text) => onChange(toLatinDigits(text))}
       onKeyDown={submitOnEnter(onSubmit)}
-      fullWidth
-      sx={outlines}
-      slotProps={{
-        // The side label already shows the hint; a placeholder would repeat it.
-        htmlInput: { enterKeyHint: 'search', dir: 'rtl', type: 'search' },
-        input: decoration ? { endAdornment: <InputAdornment position="end">{decoration}</InputAdornment> } : undefined,
-      }}
+      // The side label already shows the hint; a placeholder would repeat it.
+      input={{ enterKeyHint: 'search', dir: 'rtl', type: 'search' }}
+      end={decoration}
     />
   );
   return (
@@ -68,7 +63,7 @@ export function AppSearchField({ value, onChange, onSubmit, decoration, hint = s
       <div className={`MuiBox-root ${styles.lines}`} data-side={side ? '' : undefined}>
         <div className={`MuiBox-root ${styles.side}`}>{label}</div>
         <div className={`MuiBox-root ${styles.field}`}>
-          <PlainOutlines>{field}</PlainOutlines>
+          {field}
         </div>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { NumberKinds, type NumberKind } from '@/core/design/number-reader';
-import { NumberField } from './NumberField';
+import { PlainNumberField } from './NumberField';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import DateRangeIcon from '@mui/icons-material/DateRange';
@@ -203,7 +203,7 @@ const FilterCardBody = memo(
         const key = String(f.number);
         const error = errors[key];
         return (
-          <NumberField key={i} label={f.label} kind={f.kind ?? NumberKinds.whole} value={String(draft[key] ?? '')} onChange={(text) => edit({ [key]: text })} error={error ?? null} />
+          <PlainNumberField key={i} label={f.label} kind={f.kind ?? NumberKinds.whole} value={String(draft[key] ?? '')} onChange={(text) => edit({ [key]: text })} error={error ?? null} />
         );
       }
       if ('date' in f) {

@@ -1,12 +1,10 @@
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useState } from 'react';
 import { AppSearchField } from '../components/AppSearchField';
-import { PlainOutlines, usePlainOutlinesSx } from '../components/plain-outlines';
+import { PlainIcon, PlainTextField } from '../components/PlainTextField';
 import { toLatinDigits } from '../display-texts';
 import { SearchTextField } from './controls';
 import type { ListPageState } from './use-list-page';
@@ -25,8 +23,6 @@ export interface ListSearchFieldProps {
   /** Runs instead of sending the search (a screen that sends it with other filters). */
   onSubmit?: (text: string) => void;
 }
-
-const NO_NATIVE_CLEAR = { '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } } as const;
 
 /**
  * The search field of a list. It owns its text: a key draws the field alone; the list hears of it
@@ -52,7 +48,6 @@ function sameSearch(a: ListSearchFieldProps, b: ListSearchFieldProps): boolean {
 }
 
 function ListSearchFieldView({ list, hint, label, searchButton = false, clearButton = false, onSubmit }: ListSearchFieldProps) {
-  const outlines = usePlainOutlinesSx();
   const [text, setText] = useState(list.typedSearch);
   const [reset, setReset] = useState(list.searchReset);
   if (reset !== list.searchReset) {
@@ -78,48 +73,43 @@ function ListSearchFieldView({ list, hint, label, searchButton = false, clearBut
       </IconButton>
     </Tooltip>
   );
-  const end = searchButton === true || clearButton ? (
-    <InputAdornment position="end">
-      {searchButton === true ? button : null}
-      {clearButton && text !== '' ? (
-        <Tooltip title="مسح البحث">
-          <IconButton
-            aria-label="مسح البحث"
-            edge="end"
-            onClick={() => {
-              setText('');
-              list.submitSearch('');
-            }}
-          >
-            <CloseIcon />
-          </IconButton>
-        </Tooltip>
-      ) : null}
-    </InputAdornment>
-  ) : undefined;
+  const end =
+    searchButton === true || clearButton ? (
+      <>
+        {searchButton === true ? button : null}
+        {clearButton && text !== '' ? (
+          <Tooltip title="مسح البحث">
+            <IconButton
+              aria-label="مسح البحث"
+              edge="end"
+              onClick={() => {
+                setText('');
+                list.submitSearch('');
+              }}
+            >
+              <CloseIcon />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+      </>
+    ) : undefined;
   return (
-    <PlainOutlines>
-      <TextField
-        fullWidth
-        label={label}
-        placeholder={hint}
-        value={text}
-        onChange={(e) => change(toLatinDigits(e.target.value))}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter') return;
-          e.preventDefault();
-          submit();
-        }}
-        sx={[NO_NATIVE_CLEAR, outlines]}
-        slotProps={{
-          inputLabel: { shrink: true },
-          htmlInput: { enterKeyHint: 'search', type: 'search', dir: 'rtl', 'aria-label': label === undefined ? hint : undefined },
-          input: {
-            startAdornment: <InputAdornment position="start">{searchButton === 'start' ? button : <SearchIcon />}</InputAdornment>,
-            endAdornment: end,
-          },
-        }}
-      />
-    </PlainOutlines>
+    <PlainTextField
+      label={label}
+      placeholder={hint}
+      shrink
+      value={text}
+      onChange={(next) => change(toLatinDigits(next))}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter') return;
+        e.preventDefault();
+        submit();
+      }}
+      input={{ enterKeyHint: 'search', type: 'search', dir: 'rtl', 'aria-label': label === undefined ? hint : undefined }}
+      start={searchButton === 'start' ? button : SEARCH_ICON}
+      end={end}
+    />
   );
 }
+
+const SEARCH_ICON = <PlainIcon icon={<SearchIcon />} />;

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { inputModeFor } from '@/core/design/numeric-input';
 import { numberFieldText, takesDecimals, typedNumberMessage, type NumberKind } from '@/core/design/number-reader';
 import type { FormState, FormValueMap } from './use-form';
+import { PlainTextField } from '../components/PlainTextField';
 
 export type NumberFieldProps = Omit<TextFieldProps, 'value' | 'onChange' | 'error' | 'type' | 'inputMode'> & {
   /** Whole or decimal with its places, sign, minimum and maximum. */
@@ -30,6 +31,45 @@ export function numberInputMode(kind: NumberKind): 'numeric' | 'decimal' | 'text
  *   <NumberField kind={{ places: 2, min: 0 }} label="سعر الكيلوواط" value={price} onChange={setPrice} />
  */
 export function NumberField({ kind, value, onChange, error, eager = false, helperText, slotProps, onBlur, ...rest }: NumberFieldProps) {
+  const typed = useTypedNumber(kind, value, onChange, error, eager);
+  const htmlInput = (slotProps?.htmlInput ?? {}) as Record<string, unknown>;
+  return (
+    <TextField
+      fullWidth
+      {...rest}
+      value={value}
+      inputRef={typed.input}
+      onChange={(e) => typed.change(e.target.value, e.target)}
+      onBlur={(e) => {
+        typed.leave();
+        onBlur?.(e);
+      }}
+      error={typed.marked}
+      helperText={typed.message || helperText}
+      slotProps={{
+        ...slotProps,
+        htmlInput: {
+          ...numberInputAttributes(kind),
+          ...htmlInput,
+          style: { textAlign: 'right', ...(htmlInput.style as object | undefined) },
+        },
+      }}
+    />
+  );
+}
+
+const numberInputAttributes = (kind: NumberKind) =>
+  ({
+    inputMode: numberInputMode(kind),
+    dir: 'ltr',
+    autoComplete: 'off',
+    'data-number-kind': takesDecimals(kind) ? 'decimal' : 'whole',
+  }) as const;
+
+const RIGHT = { textAlign: 'right' } as const;
+
+/** The reading of a number field: its Latin digits with the cursor kept, and the reader's message once left. */
+function useTypedNumber(kind: NumberKind, value: string, onChange: (text: string) => void, error: string | boolean | null | undefined, eager: boolean) {
   const [left, setLeft] = useState(false);
   // Digits made Latin one for one: the cursor goes back where it was after the new text is drawn.
   const input = useRef<HTMLInputElement | null>(null);
@@ -41,35 +81,44 @@ export function NumberField({ kind, value, onChange, error, eager = false, helpe
   });
   const own = left || eager ? typedNumberMessage(value, kind) : null;
   const message = (typeof error === 'string' && error) || own;
-  const htmlInput = (slotProps?.htmlInput ?? {}) as Record<string, unknown>;
+  return {
+    input,
+    message,
+    marked: Boolean(error) || Boolean(message),
+    change(raw: string, field: { readonly selectionStart: number | null }) {
+      const text = numberFieldText(raw);
+      if (text !== raw) cursor.current = field.selectionStart;
+      onChange(text);
+    },
+    leave: () => setLeft(true),
+  };
+}
+
+export interface PlainNumberFieldProps {
+  readonly kind: NumberKind;
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly error?: string | boolean | null;
+  readonly eager?: boolean;
+  readonly helperText?: string;
+  readonly disabled?: boolean;
+}
+
+/** `NumberField` as the kit's plain text field (a filter card's): the same reading, messages and keyboard, no style work when drawn. */
+export function PlainNumberField({ kind, label, value, onChange, error, eager = false, helperText, disabled }: PlainNumberFieldProps) {
+  const typed = useTypedNumber(kind, value, onChange, error, eager);
   return (
-    <TextField
-      fullWidth
-      {...rest}
+    <PlainTextField
+      label={label}
       value={value}
-      inputRef={input}
-      onChange={(e) => {
-        const text = numberFieldText(e.target.value);
-        if (text !== e.target.value) cursor.current = e.target.selectionStart;
-        onChange(text);
-      }}
-      onBlur={(e) => {
-        setLeft(true);
-        onBlur?.(e);
-      }}
-      error={Boolean(error) || Boolean(message)}
-      helperText={message || helperText}
-      slotProps={{
-        ...slotProps,
-        htmlInput: {
-          inputMode: numberInputMode(kind),
-          dir: 'ltr',
-          autoComplete: 'off',
-          'data-number-kind': takesDecimals(kind) ? 'decimal' : 'whole',
-          ...htmlInput,
-          style: { textAlign: 'right', ...(htmlInput.style as object | undefined) },
-        },
-      }}
+      inputRef={typed.input}
+      onChange={typed.change}
+      onBlur={typed.leave}
+      error={typed.marked}
+      helperText={typed.message || helperText}
+      disabled={disabled}
+      input={{ ...numberInputAttributes(kind), style: RIGHT }}
     />
   );
 }

@@ -12,6 +12,7 @@ import { memo, startTransition, useRef, useState, type CSSProperties, type React
 import { flushSync } from 'react-dom';
 import { AppText, plainShownText } from '@/core/design/components/AppText';
 import { ChoiceBox } from '@/core/design/components/ChoiceBox';
+import { PlainIcon, PlainTextField } from '@/core/design/components/PlainTextField';
 import { iconMaskRule, iconStyle } from '@/core/design/components/icon-mask';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
@@ -182,24 +183,23 @@ export function FilterSearchField({ label, placeholder, value, onChange, onSubmi
 /** The look of `FilterSearchField` over a text its owner keeps: Enter runs the search. */
 export function SearchTextField({ label, placeholder, value, onChange, onSubmit }: FilterSearchFieldProps) {
   return (
-    <TextField
-      fullWidth
+    <PlainTextField
       label={label}
       placeholder={placeholder}
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={onChange}
       onKeyDown={(e) => {
         if (e.key !== 'Enter') return;
         e.preventDefault();
         onSubmit();
       }}
-      slotProps={{
-        input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> },
-        htmlInput: { enterKeyHint: 'search' },
-      }}
+      start={SEARCH_ICON}
+      input={{ enterKeyHint: 'search' }}
     />
   );
 }
+
+const SEARCH_ICON = <PlainIcon icon={<SearchIcon />} />;
 
 const CALENDAR = iconStyle(<CalendarMonthIcon />);
 const CALENDAR_AFTER = iconMaskRule('1.5rem');

@@ -5,14 +5,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { typedNumberOrNull, type NumberKind } from '@/core/design/number-reader';
 import { renderWithDesign } from '../dev/test-render';
 import { FormPage } from './FormPage';
-import { FormNumberField, NumberField } from './NumberField';
+import { FormNumberField, NumberField, PlainNumberField } from './NumberField';
 import { numberRules } from './number-rules';
 import { rules } from './use-form';
 import { useSubmitForm } from './use-submit-form';
 
-function Loose({ kind }: { kind: NumberKind }) {
+type NumberFieldKind = typeof NumberField | typeof PlainNumberField;
+
+function Loose({ kind, Field = NumberField }: { kind: NumberKind; Field?: NumberFieldKind }) {
   const [text, setText] = useState('');
-  return <NumberField label="الرقم" kind={kind} value={text} onChange={setText} />;
+  return <Field label="الرقم" kind={kind} value={text} onChange={setText} />;
 }
 
 const PERCENT: NumberKind = { places: 2, min: 0, max: 100 };
@@ -32,39 +34,45 @@ function PercentForm({ submit }: { submit: (value: number | null) => Promise<obj
 }
 
 describe('NumberField', () => {
-  it.each<[NumberKind, string]>([
-    [{ places: 0 }, 'numeric'],
-    [{ places: null }, 'decimal'],
-    [{ places: 2, signed: true }, 'text'],
-  ])('brings up the keyboard of %j', (kind, mode) => {
-    renderWithDesign(<Loose kind={kind} />);
-    expect(screen.getByRole('textbox', { name: 'الرقم' })).toHaveAttribute('inputmode', mode);
-  });
+  // the filter card's plain field reads, keeps and marks a typed number as the MUI one does
+  describe.each<[string, NumberFieldKind]>([
+    ['NumberField', NumberField],
+    ['PlainNumberField', PlainNumberField],
+  ])('%s', (_, Field) => {
+    it.each<[NumberKind, string]>([
+      [{ places: 0 }, 'numeric'],
+      [{ places: null }, 'decimal'],
+      [{ places: 2, signed: true }, 'text'],
+    ])('brings up the keyboard of %j', (kind, mode) => {
+      renderWithDesign(<Loose kind={kind} Field={Field} />);
+      expect(screen.getByRole('textbox', { name: 'الرقم' })).toHaveAttribute('inputmode', mode);
+    });
 
-  it.each([
-    ['12,5', '12,5', null],
-    ['١٢٫٥', '12.5', null],
-    ['١٬٢٣٤', '1٬234', null],
-    ['1,234', '1,234', 'الرقم 1,234 يحتمل معنيين: اكتب 1234 للعدد الصحيح أو 1.234 للكسر.'],
-    ['12a', '12a', 'أدخل قيمة رقمية، مثل 12.5.'],
-  ])('keeps %j as %j (digits made Latin, nothing dropped) and says %j once left', async (typed, shown, message) => {
-    renderWithDesign(<Loose kind={{ places: null }} />);
-    const field = screen.getByRole('textbox', { name: 'الرقم' });
-    await userEvent.type(field, typed);
-    expect(field).toHaveValue(shown);
-    expect(screen.queryByText(message ?? '—')).toBeNull();
-    await userEvent.tab();
-    if (message) expect(screen.getByText(message)).toBeInTheDocument();
-    else expect(field).not.toHaveAttribute('aria-invalid', 'true');
-  });
+    it.each([
+      ['12,5', '12,5', null],
+      ['١٢٫٥', '12.5', null],
+      ['١٬٢٣٤', '1٬234', null],
+      ['1,234', '1,234', 'الرقم 1,234 يحتمل معنيين: اكتب 1234 للعدد الصحيح أو 1.234 للكسر.'],
+      ['12a', '12a', 'أدخل قيمة رقمية، مثل 12.5.'],
+    ])('keeps %j as %j (digits made Latin, nothing dropped) and says %j once left', async (typed, shown, message) => {
+      renderWithDesign(<Loose kind={{ places: null }} Field={Field} />);
+      const field = screen.getByRole('textbox', { name: 'الرقم' });
+      await userEvent.type(field, typed);
+      expect(field).toHaveValue(shown);
+      expect(screen.queryByText(message ?? '—')).toBeNull();
+      await userEvent.tab();
+      if (message) expect(screen.getByText(message)).toBeInTheDocument();
+      else expect(field).not.toHaveAttribute('aria-invalid', 'true');
+    });
 
-  it('keeps the cursor where a digit was typed in the middle', async () => {
-    renderWithDesign(<Loose kind={{ places: null }} />);
-    const field = screen.getByRole('textbox', { name: 'الرقم' }) as HTMLInputElement;
-    await userEvent.type(field, '15');
-    await userEvent.type(field, '٢', { initialSelectionStart: 1, initialSelectionEnd: 1 });
-    expect(field.value).toBe('125');
-    expect(field.selectionStart).toBe(2);
+    it('keeps the cursor where a digit was typed in the middle', async () => {
+      renderWithDesign(<Loose kind={{ places: null }} Field={Field} />);
+      const field = screen.getByRole('textbox', { name: 'الرقم' }) as HTMLInputElement;
+      await userEvent.type(field, '15');
+      await userEvent.type(field, '٢', { initialSelectionStart: 1, initialSelectionEnd: 1 });
+      expect(field.value).toBe('125');
+      expect(field.selectionStart).toBe(2);
+    });
   });
 
   it('in a form: refuses a text of two numbers with its message, sends the read value otherwise', async () => {

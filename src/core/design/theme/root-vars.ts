@@ -12,21 +12,17 @@ import { PRESS_MOTION, radiusCss, shadowCss, type AppShadow } from './theme-toke
  */
 export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typography: Theme['typography']): Record<string, string> {
   const r = tokens.cardRadius;
-  const label = typography.step12 as CSSProperties;
   const body = typography.body1 as CSSProperties;
-  const figure = typography.step8 as CSSProperties;
-  const small = typography.step14 as CSSProperties;
   return {
-    '--app-step14-size': String(small.fontSize),
-    '--app-step14-line': String(small.lineHeight),
-    '--app-step14-spacing': String(small.letterSpacing ?? 0),
+    // the type steps' size, weight, line and spacing: --app-step14-size, --app-label-line (step 12) …
+    ...stepVars(typography, 'step14', 'step14'),
+    ...stepVars(typography, 'step8', 'step8'),
+    ...stepVars(typography, 'step11', 'step11'),
+    ...stepVars(typography, 'step12', 'label'),
     '--app-primary': scheme.primary,
     // a pressable choice over the theme's selected colour, as MUI's chips tint it
     '--app-selected-hover': alpha(scheme.primaryContainer, 0.12),
     '--app-selected-focus': alpha(scheme.primaryContainer, 0.2),
-    '--app-step8-size': String(figure.fontSize),
-    '--app-step8-line': String(figure.lineHeight),
-    '--app-step8-spacing': String(figure.letterSpacing ?? 0),
     '--app-primary-text': scheme.primaryText,
     '--app-surface': palette.surface,
     '--app-font-family': String(body.fontFamily),
@@ -34,8 +30,6 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     '--app-body-weight': String(body.fontWeight),
     '--app-body-line': String(body.lineHeight),
     '--app-body-spacing': String(body.letterSpacing ?? 0),
-    '--app-label-size': String(label.fontSize),
-    '--app-label-spacing': String(label.letterSpacing ?? 0),
     '--app-border': palette.border,
     '--app-background': palette.background,
     '--app-neutral-container': palette.neutralContainer,
@@ -55,7 +49,17 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     '--app-pressed-overlay': tokens.pressedOverlay,
     '--app-focus-overlay': withAlpha(tokens.focusColor, 0.16),
     '--app-press-motion': PRESS_MOTION,
+    // the text fields' outline and error colour
+    '--app-outline': scheme.outline,
+    '--app-outline-disabled': withAlpha(palette.border, 0.65),
+    '--app-error': scheme.error,
   };
+}
+
+function stepVars(typography: Theme['typography'], step: string, name: string): Record<string, string> {
+  const { fontSize, fontWeight, lineHeight, letterSpacing } = typography[step as 'body1'] as CSSProperties;
+  const p = `--app-${name}-`;
+  return { [`${p}size`]: String(fontSize), [`${p}weight`]: String(fontWeight), [`${p}line`]: String(lineHeight), [`${p}spacing`]: String(letterSpacing ?? 0) };
 }
 
 // the horizontal offset as the right-to-left page draws it

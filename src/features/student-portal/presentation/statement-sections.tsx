@@ -11,14 +11,13 @@ import SearchIcon from '@mui/icons-material/Search';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import { AppText } from '@/core/design/components/AppText';
+import { PlainTextField } from '@/core/design/components/PlainTextField';
+import { CodeDropdownField, type CodeOptions } from '@/core/design/screen-kit/controls';
 import { formatNumber } from '@/core/design/formatters';
 import { toneText } from '@/core/design/theme/color-utils';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
@@ -83,30 +82,27 @@ const StatementSearchField = memo(function StatementSearchField({ initial, reset
   const [text, setText] = useState(initial);
   useEffect(() => setText(initial), [reset, initial]);
   return (
-    <TextField
+    <PlainTextField
       label="بحث بالمرجع أو وصف الحركة"
       value={text}
-      onChange={(e) => setText(e.target.value)}
+      onChange={setText}
       onKeyDown={(e) => {
         if (e.key === 'Enter') onSubmit(text);
       }}
-      fullWidth
-      slotProps={{
-        htmlInput: { enterKeyHint: 'search' },
-        input: {
-          sx: { borderRadius: '14px' },
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton aria-label="بحث" onClick={() => onSubmit(text)} edge="end">
-                <SearchIcon />
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      input={{ enterKeyHint: 'search' }}
+      end={
+        <IconButton aria-label="بحث" onClick={() => onSubmit(text)} edge="end">
+          <SearchIcon />
+        </IconButton>
+      }
     />
   );
 });
+
+const STATEMENT_SORTS: CodeOptions = [
+  ['desc', 'الأحدث أولًا'],
+  ['asc', 'الأقدم أولًا'],
+];
 
 export interface StatementFiltersProps {
   query: RoomStatementQuery;
@@ -130,10 +126,7 @@ export function StatementFilters({ query, searchReset, onSearch, onKind, onSort,
       <AfterFirstView>
         <div className={`MuiBox-root ${styles.next}`}>
           <ResponsiveGrid columns={{ compact: 1, medium: 2, expanded: 2, large: 3 }} spacing={8} runSpacing={8} minItemWidth={190}>
-            <TextField select label="الترتيب" value={query.sort} onChange={(e) => onSort(e.target.value === 'asc' ? 'asc' : 'desc')} fullWidth slotProps={{ input: { sx: { borderRadius: '14px' } } }}>
-              <MenuItem value="desc">الأحدث أولًا</MenuItem>
-              <MenuItem value="asc">الأقدم أولًا</MenuItem>
-            </TextField>
+            <CodeDropdownField label="الترتيب" value={query.sort} options={STATEMENT_SORTS} onChange={(code) => onSort(code === 'asc' ? 'asc' : 'desc')} />
             <AppButton label={query.dateFrom ? `من ${query.dateFrom}` : 'من تاريخ'} icon={<DateRangeIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('from')} />
             <AppButton label={query.dateTo ? `إلى ${query.dateTo}` : 'إلى تاريخ'} icon={<EventIcon />} variant={AppButtonVariant.outline} onClick={() => onPickDate('to')} />
             <AppButton label="مسح الفلاتر" icon={<FilterAltOffIcon />} variant={AppButtonVariant.ghost} onClick={onClear} />
