@@ -10,7 +10,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppErrorStateView } from '@/core/design/components/AppErrorStateView';
 import { AppProgress } from '@/core/design/components/AppProgress';
@@ -22,6 +22,7 @@ import { useListPage, type ListQueryInput } from '@/core/design/screen-kit/use-l
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { resourceClient } from '@/core/network/resource-client';
+import { useAppPalette } from '@/core/design/theme/use-app-theme';
 import { archiveBody, defaultGraduateBuilding, graduationMessage, readGraduateArchivesPage, readGraduateOptions, readGraduateStudentsPage, readGraduationResult, studentsSummary, USERS_FILE, type GraduateArchiveRecord, type GraduateArchiveRequest, type GraduateStudent, type GraduationResult } from '../data/graduates';
 import { showGraduateArchiveDialog } from './GraduateArchiveDialog';
 import { ArchiveCard, CHIP_ICON, StudentCard } from './graduate-cards';
@@ -48,6 +49,9 @@ function query({ filters, page, perPage }: ListQueryInput<Filters>) {
 }
 
 export function GraduatesScreen() {
+  const palette = useAppPalette();
+  // the theme's chip and avatar colours, read by the cards' style sheet
+  const cardColours = useMemo(() => ({ '--graduate-avatar-text': palette.background, '--graduate-chip': palette.neutralContainer, '--graduate-chip-text': palette.onNeutralContainer }) as CSSProperties, [palette]);
   const options = useResourceQuery({ resource: USERS_FILE, action: 'graduate_options', read: readGraduateOptions });
   const [tab, setTab] = useState<0 | 1>(0);
   const [notice, setNotice] = useState<string | null>(null);
@@ -206,7 +210,7 @@ export function GraduatesScreen() {
     );
   return (
     <ScreenPage title="إدارة الخريجين وأرشفتهم" maxWidth={1100} onRefresh={() => options.reload()}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }} style={cardColours}>
         <AppCard variant={AppCardVariant.highlighted} margin={0}>
           <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
             <SchoolIcon color="primary" />
