@@ -2,9 +2,11 @@ import SaveIcon from '@mui/icons-material/Save';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { useTheme } from '@mui/material/styles';
+import { alpha, ThemeProvider, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { render } from '@testing-library/react';
 import { renderWithDesign } from '../dev/test-render';
+import { appExtensionsOf, buildAppTheme } from '../theme/app-theme';
 import { staffAreaTheme } from '../shell/StaffAreaTheme';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { AppButton, AppButtonSize, AppButtonVariant } from './AppButton';
@@ -122,6 +124,25 @@ describe('AppButton', () => {
     const button = screen.getByRole('button', { name: 'حفظ' });
     for (const other of [styles.staffCompact, styles.staffWide]) expect(button.classList.contains(other)).toBe(other === shape);
     expect(button.classList.contains(styles.dense)).toBe(true);
+  });
+});
+
+describe('the buttons\' values on the root', () => {
+  // the sheet reads the theme only through these: a theme that never put them there leaves its buttons uncoloured
+  it.each<[string, ReactNode]>([
+    ['a button', <AppButton key="b" label="حفظ" onClick={() => undefined} />],
+    ['an icon button', <PlainIconButton key="i" aria-label="حفظ" icon={<SaveIcon />} />],
+  ])('are put there by %s as it is drawn, and follow a new theme', (_, piece) => {
+    const root = document.documentElement.style;
+    for (const primary of ['#16AEB4', '#8E24AA']) {
+      const theme = buildAppTheme(primary);
+      const { unmount } = render(<ThemeProvider theme={theme}>{piece}</ThemeProvider>);
+      const { scheme } = appExtensionsOf(theme);
+      expect(root.getPropertyValue('--app-on-primary')).toBe(scheme.onPrimary);
+      expect(root.getPropertyValue('--app-error')).toBe(scheme.error);
+      expect(root.getPropertyValue('--app-quiet-hover')).toBe(alpha(scheme.primary, 0.04));
+      unmount();
+    }
   });
 });
 

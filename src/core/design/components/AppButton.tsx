@@ -1,8 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useId, type ReactNode } from 'react';
-import { staffButtonShapeOf } from '../theme/button-shape';
+import { showButtonVars } from '../theme/button-vars';
 import { useAppTheme } from '../theme/use-app-theme';
 import styles from './button.module.css';
 import { isolateLtrValues } from '../ltr-isolates';
@@ -71,7 +71,9 @@ export function AppButton({
   'data-testid': testId,
 }: AppButtonProps) {
   const { scheme } = useAppTheme();
-  const shape = staffButtonShapeOf(useTheme());
+  const theme = useTheme();
+  showButtonVars(theme);
+  const shape = staffButtonShapeOf(theme);
   const compact = useIsCompactWindow();
   const busyId = useId();
   const interactive = permitted && onClick != null && !busy;
@@ -141,6 +143,9 @@ export function AppButton({
   }
   return button;
 }
+
+/** The staff pages' button shape, named on their theme (StaffAreaTheme). */
+const staffButtonShapeOf = (theme: Theme) => (theme as Theme & { appStaffButtonShape?: 'compact' | 'wide' }).appStaffButtonShape;
 
 const muiVariants: Record<AppButtonVariant, 'contained' | 'outlined' | 'text'> = {
   [AppButtonVariant.primary]: 'contained',

@@ -1,4 +1,6 @@
+import { useTheme } from '@mui/material/styles';
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import { showButtonVars } from '../theme/button-vars';
 import { iconStyle } from './icon-mask';
 import styles from './button.module.css';
 
@@ -13,6 +15,7 @@ export type PlainIconButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>,
  * icon is drawn by the button's own rule (no svg and path of its own), at the icon's size.
  */
 export function PlainIconButton({ icon, className, style, disabled, type = 'button', ...props }: PlainIconButtonProps) {
+  showButtonVars(useTheme());
   const look = iconStyle(icon);
   return (
     <button

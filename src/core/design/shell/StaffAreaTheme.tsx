@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { useWindowWidth } from '@/core/design/components/window-size';
 import { brandPrimaryColor, brandPrimaryTextColor, brandSecondaryColor, contrastColorOn, withAlpha } from '@/core/design/theme';
 import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
-import { staffButtonShapeKey } from '@/core/design/theme/button-shape';
 
 const staffPrefixes = ['/admin-', '/accountant-', '/guard-'];
 
@@ -22,8 +21,8 @@ export function staffAreaTheme(base: Theme, compact: boolean): Theme {
     fontWeight: 800,
   };
   return createTheme(base, {
-    // the kit's own buttons take this shape from their style sheet
-    [staffButtonShapeKey]: compact ? 'compact' : 'wide',
+    // the kit's own buttons (plain CSS) take this shape from their style sheet; read by AppButton
+    appStaffButtonShape: compact ? 'compact' : 'wide',
     components: {
       MuiButton: {
         styleOverrides: {

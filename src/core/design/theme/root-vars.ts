@@ -3,8 +3,7 @@ import { useLayoutEffect, type CSSProperties } from 'react';
 import { withAlpha } from './color-utils';
 import { appExtensionsOf } from './theme-extensions';
 import type { AppThemeExtensions } from './theme-extensions';
-import { brandPrimaryColor, brandPrimaryTextColor, brandSecondaryColor } from './brand-colors';
-import { PRESS_MOTION, radiusCss, shadowCss, type AppRadius, type AppShadow } from './theme-tokens';
+import { PRESS_MOTION, radiusCss, shadowCss, type AppShadow } from './theme-tokens';
 
 /**
  * The theme's values that the kit's style sheets read, as custom properties of the document's root.
@@ -17,7 +16,6 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
   const body = typography.body1 as CSSProperties;
   const figure = typography.step8 as CSSProperties;
   const small = typography.step14 as CSSProperties;
-  const button = typography.button as CSSProperties;
   return {
     '--app-step14-size': String(small.fontSize),
     '--app-step14-line': String(small.lineHeight),
@@ -49,44 +47,13 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     '--app-highlighted-border': withAlpha(scheme.primary, 0.34),
     '--app-shadow-small': mirroredShadow(tokens.shadowSmall),
     // corners mirrored: top-left of the left-to-right page is top-right here
-    '--app-card-radius': mirroredRadius(r),
+    '--app-card-radius': radiusCss({ topLeft: r.topRight, topRight: r.topLeft, bottomRight: r.bottomLeft, bottomLeft: r.bottomRight }),
     '--app-hover-overlay': tokens.hoverOverlay,
     '--app-pressed-overlay': tokens.pressedOverlay,
     '--app-focus-overlay': withAlpha(tokens.focusColor, 0.16),
     '--app-press-motion': PRESS_MOTION,
-    // the kit's buttons (button.module.css): their text, colours and the tints of hover and press
-    '--app-button-family': String(button.fontFamily),
-    '--app-button-size': String(button.fontSize),
-    '--app-button-weight': String(button.fontWeight),
-    '--app-button-line': String(button.lineHeight),
-    '--app-button-spacing': String(button.letterSpacing ?? 'normal'),
-    '--app-on-primary': scheme.onPrimary,
-    '--app-on-primary-hover': withAlpha(scheme.onPrimary, 0.08),
-    '--app-on-primary-pressed': withAlpha(scheme.onPrimary, 0.1),
-    '--app-primary-text-hover': withAlpha(scheme.primaryText, 0.08),
-    '--app-primary-text-pressed': withAlpha(scheme.primaryText, 0.1),
-    '--app-quiet-hover': alpha(scheme.primary, 0.04),
-    '--app-secondary-container': scheme.secondaryContainer,
-    '--app-on-secondary-container': scheme.onSecondaryContainer,
-    '--app-neutral-container': palette.neutralContainer,
-    '--app-error': scheme.error,
-    '--app-on-error': scheme.onError,
-    '--app-on-error-hover': withAlpha(scheme.onError, 0.09),
-    '--app-on-error-pressed': withAlpha(scheme.onError, 0.18),
-    '--app-error-container': scheme.errorContainer || scheme.error,
-    '--app-on-error-container-dimmed': withAlpha(scheme.onErrorContainer || scheme.onError, 0.72),
-    '--app-control-radius': mirroredRadius(tokens.controlRadius),
-    // the theme's action.focus: a pressed icon button's shade where it draws no ripple
-    '--app-action-focus': withAlpha(tokens.focusColor, 0.24),
-    // the staff pages' outlined and text buttons, in the brand's own colours
-    '--app-brand-primary-text': brandPrimaryTextColor,
-    '--app-brand-secondary': brandSecondaryColor,
-    '--app-staff-outline-surface': withAlpha(brandPrimaryColor, 0.06),
-    '--app-staff-ghost-surface': withAlpha(brandSecondaryColor, 0.07),
   };
 }
-
-const mirroredRadius = (r: AppRadius): string => radiusCss({ topLeft: r.topRight, topRight: r.topLeft, bottomRight: r.bottomLeft, bottomLeft: r.bottomRight });
 
 // the horizontal offset as the right-to-left page draws it
 const mirroredShadow = (list: readonly AppShadow[]): string => shadowCss(list.map((shadow) => ({ ...shadow, offsetX: -shadow.offsetX })));
