@@ -22,6 +22,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // the kit's button draws its states from this sheet alone; its tests read them
+          css: { include: [/components\/button\.module\.css$/] },
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },

@@ -1,13 +1,9 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useId, type ReactNode } from 'react';
-import { withAlpha } from '../theme/color-utils';
-import { PRESS_MOTION as motion, radiusCss } from '../theme/theme-tokens';
+import { showButtonVars } from '../theme/button-vars';
 import { useAppTheme } from '../theme/use-app-theme';
-import type { AppColorScheme } from '../theme/color-roles';
-import type { AppThemeTokens } from '../theme/theme-tokens';
 import styles from './button.module.css';
 import { isolateLtrValues } from '../ltr-isolates';
 import { AppProgress } from './AppProgress';
@@ -74,30 +70,37 @@ export function AppButton({
   type = 'button',
   'data-testid': testId,
 }: AppButtonProps) {
-  const { scheme, tokens } = useAppTheme();
+  const { scheme } = useAppTheme();
+  const theme = useTheme();
+  showButtonVars(theme);
+  const shape = staffButtonShapeOf(theme);
   const compact = useIsCompactWindow();
   const busyId = useId();
   const interactive = permitted && onClick != null && !busy;
   const wide = fullWidth ?? compact;
   const overlay = busy && !busyKeepsLabel;
 
-  const muiVariant = variant === AppButtonVariant.outline ? 'outlined' : variant === AppButtonVariant.ghost ? 'text' : 'contained';
   const spinnerColor =
     variant === AppButtonVariant.primary ? scheme.onPrimary : variant === AppButtonVariant.danger ? scheme.onError : scheme.primaryText;
 
-  // One style per look (variant, size, theme) whatever the button's state, so that a button
-  // pressed, made busy or given its action later is drawn with rules already in the page.
-  const look = lookOf(variant, size, scheme, tokens);
+  // A plain button whose look is fixed rules (one class set per look, its state in attributes), with
+  // MUI's class names kept for the pieces that place it; drawing it costs the style engine nothing.
+  const muiVariant = muiVariants[variant];
+  const className =
+    `MuiButtonBase-root MuiButton-root MuiButton-${muiVariant} MuiButton-${muiVariant}Primary MuiButton-sizeMedium ` +
+    `MuiButton-${muiVariant}SizeMedium MuiButton-colorPrimary MuiButton-disableElevation${wide ? ' MuiButton-fullWidth' : ''} ` +
+    `${styles.button} ${styles[variant]} ${styles[size]}${wide ? ` ${styles.wide}` : ''}` +
+    `${shape ? ` ${shape === 'compact' ? styles.staffCompact : styles.staffWide}` : ''}${interactive ? '' : ' Mui-disabled'}`;
 
   const button = (
-    <Button
+    <button
       type={type}
-      variant={muiVariant}
+      className={className}
       disabled={!interactive}
+      tabIndex={interactive ? 0 : -1}
       // said on the control itself too, so its dimmed text counts as that of an inactive control
       aria-disabled={!interactive || undefined}
       onClick={interactive ? onClick : undefined}
-      fullWidth={wide}
       aria-label={accessibleLabel ?? label}
       aria-busy={busy || undefined}
       aria-describedby={busy ? busyId : undefined}
@@ -105,10 +108,9 @@ export function AppButton({
       data-busy={busy ? 'true' : undefined}
       data-inert={onClick == null && !busy ? 'true' : undefined}
       data-covered={overlay ? 'true' : undefined}
-      sx={look}
     >
       {busy && busyKeepsLabel ? (
-        <CircularProgress size={18} thickness={5} aria-hidden sx={{ color: spinnerColor, flex: 'none' }} data-testid="button-spinner" />
+        <CircularProgress size={18} thickness={5} aria-hidden className={styles.spinner} style={{ color: spinnerColor }} data-testid="button-spinner" />
       ) : (
         icon
       )}
@@ -118,79 +120,37 @@ export function AppButton({
       {overlay ? (
         <span className={`MuiBox-root busy-cover ${styles.cover}`}>
           <AppProgress compact color={spinnerColor} />
-          <span id={busyId} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+          <span id={busyId} className={styles.hidden}>
             {busyValueText}
           </span>
         </span>
       ) : busy ? (
-        <span id={busyId} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+        <span id={busyId} className={styles.hidden}>
           {busyValueText}
         </span>
       ) : null}
-    </Button>
+    </button>
   );
 
   if (!permitted && deniedTooltip) {
     return (
       <Tooltip title={deniedTooltip}>
-        <Box component="span" sx={{ display: wide ? 'block' : 'inline-block', width: wide ? '100%' : undefined }}>
+        <span className="MuiBox-root" style={wide ? { display: 'block', width: '100%' } : { display: 'inline-block' }}>
           {button}
-        </Box>
+        </span>
       </Tooltip>
     );
   }
   return button;
 }
 
-type ButtonLook = Record<string, unknown>;
-const looks = new WeakMap<AppColorScheme, Map<string, ButtonLook>>();
+/** The staff pages' button shape, named on their theme (StaffAreaTheme). */
+const staffButtonShapeOf = (theme: Theme) => (theme as Theme & { appStaffButtonShape?: 'compact' | 'wide' }).appStaffButtonShape;
 
-/** The button's own rules over MUI's, the same object for the same look (its state is in data attributes). */
-function lookOf(variant: AppButtonVariant, size: AppButtonSize, scheme: AppColorScheme, tokens: AppThemeTokens): ButtonLook {
-  let known = looks.get(scheme);
-  if (!known) looks.set(scheme, (known = new Map()));
-  const key = `${variant}|${size}|${radiusCss(tokens.controlRadius)}`;
-  let look = known.get(key);
-  if (look) return look;
-  const height = appButtonHeights[size];
-  const variantSx =
-    variant === AppButtonVariant.danger
-      ? {
-          backgroundColor: scheme.error,
-          color: scheme.onError,
-          borderRadius: radiusCss(tokens.controlRadius),
-          border: 'none',
-          '&:hover': { backgroundColor: scheme.error, backgroundImage: `linear-gradient(${withAlpha(scheme.onError, 0.09)}, ${withAlpha(scheme.onError, 0.09)})` },
-          '&:active': { backgroundImage: `linear-gradient(${withAlpha(scheme.onError, 0.18)}, ${withAlpha(scheme.onError, 0.18)})` },
-          '&.Mui-focusVisible': { backgroundImage: 'none' },
-          '&.Mui-disabled': {
-            backgroundColor: scheme.errorContainer || scheme.error,
-            color: withAlpha(scheme.onErrorContainer || scheme.onError, 0.72),
-          },
-        }
-      : variant === AppButtonVariant.secondary
-        ? {
-            backgroundColor: scheme.secondaryContainer,
-            color: scheme.onSecondaryContainer,
-            '&:hover': { backgroundColor: scheme.secondaryContainer },
-          }
-        : variant === AppButtonVariant.primary
-          ? { backgroundColor: scheme.primary, color: scheme.onPrimary, '&:hover': { backgroundColor: scheme.primary } }
-          : {};
-  look = {
-    position: 'relative',
-    height,
-    minHeight: height,
-    opacity: 1,
-    '&[data-inert]': { opacity: 0.55 },
-    gap: '8px',
-    // the icon and the label sit in the button's own row (a box around them would be one more
-    // element per button); under a spinner that covers them they fade out
-    '& svg': { fontSize: 22, flex: 'none' },
-    '& > :not(.busy-cover)': { opacity: 1, transition: `opacity ${motion}` },
-    '&[data-covered] > :not(.busy-cover)': { opacity: 0 },
-    ...variantSx,
-  };
-  known.set(key, look);
-  return look;
-}
+const muiVariants: Record<AppButtonVariant, 'contained' | 'outlined' | 'text'> = {
+  [AppButtonVariant.primary]: 'contained',
+  [AppButtonVariant.secondary]: 'contained',
+  [AppButtonVariant.danger]: 'contained',
+  [AppButtonVariant.outline]: 'outlined',
+  [AppButtonVariant.ghost]: 'text',
+};

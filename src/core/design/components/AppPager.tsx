@@ -1,11 +1,12 @@
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { memo } from 'react';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppText } from './AppText';
+import { PlainIconButton } from './PlainIconButton';
 import { PressHint } from './PressHint';
+import buttonStyles from './button.module.css';
 import styles from './pager.module.css';
 
 export interface AppPagerProps {
@@ -51,17 +52,13 @@ function AppPagerView({ page, lastPage, total, onPageChange, disabled = false, s
     <div className={`MuiBox-root ${styles.controls}`}>
       <PressHint title="الصفحة السابقة">
         <span>
-          <IconButton aria-label="الصفحة السابقة" disableRipple sx={PRESSED} disabled={!canPrevious} onClick={() => onPageChange(page - 1)}>
-            <ChevronRightIcon />
-          </IconButton>
+          <PlainIconButton aria-label="الصفحة السابقة" className={buttonStyles.pressed} disabled={!canPrevious} onClick={() => onPageChange(page - 1)} icon={<ChevronRightIcon />} />
         </span>
       </PressHint>
       <AppText text={page} step={13} humanize={false} className={styles.page} data-testid="pager-page" />
       <PressHint title="الصفحة التالية">
         <span>
-          <IconButton aria-label="الصفحة التالية" disableRipple sx={PRESSED} disabled={!canNext} onClick={() => onPageChange(page + 1)}>
-            <ChevronLeftIcon />
-          </IconButton>
+          <PlainIconButton aria-label="الصفحة التالية" className={buttonStyles.pressed} disabled={!canNext} onClick={() => onPageChange(page + 1)} icon={<ChevronLeftIcon />} />
         </span>
       </PressHint>
     </div>

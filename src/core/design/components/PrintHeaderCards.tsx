@@ -2,7 +2,6 @@
 // and the reports hub show both.
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { jsonText } from '@/core/network/json-values';
@@ -11,6 +10,7 @@ import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppText } from './AppText';
 import { OrganizationLogoBadge } from './OrganizationLogoBadge';
+import { PlainIconButton } from './PlainIconButton';
 
 /** A rounded card with the screen's icon on a tinted tile and its title on one line; back at its end. */
 export function PrintScreenHeaderCard({ title, icon }: { title: string; icon: ReactNode }) {
@@ -22,9 +22,7 @@ export function PrintScreenHeaderCard({ title, icon }: { title: string; icon: Re
     >
       <Box aria-hidden sx={{ width: 44, height: 44, flex: 'none', borderRadius: '14px', display: 'grid', placeItems: 'center', color: scheme.primary, backgroundColor: alpha('#42E0C0', 0.1) }}>{icon}</Box>
       <AppText component="h1" text={title} weight={900} humanize={false} maxLines={1} sx={{ m: 0, fontSize: { xs: '1.125rem', sm: '1.375rem' }, color: '#132F3D', minWidth: 0, flex: 1 }} />
-      <IconButton aria-label="رجوع" onClick={() => void navigation.navigateBack()}>
-        <ArrowForwardRounded />
-      </IconButton>
+      <PlainIconButton aria-label="رجوع" onClick={() => void navigation.navigateBack()} icon={<ArrowForwardRounded />} />
     </Box>
   );
 }

@@ -1,9 +1,9 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
+import { PlainIconButton } from '../components/PlainIconButton';
 
 export interface MenuEntry {
   label: string;
@@ -18,9 +18,7 @@ export function EntryMenu({ tooltip, entries, disabled }: { tooltip: string; ent
     <>
       <Tooltip title={tooltip}>
         <span>
-          <IconButton aria-label={tooltip} disabled={disabled} onClick={(e) => setAnchor(e.currentTarget)}>
-            <MoreVertIcon />
-          </IconButton>
+          <PlainIconButton aria-label={tooltip} disabled={disabled} onClick={(e) => setAnchor(e.currentTarget)} icon={<MoreVertIcon />} />
         </span>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

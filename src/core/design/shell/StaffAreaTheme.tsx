@@ -21,6 +21,8 @@ export function staffAreaTheme(base: Theme, compact: boolean): Theme {
     fontWeight: 800,
   };
   return createTheme(base, {
+    // the kit's own buttons (plain CSS) take this shape from their style sheet; read by AppButton
+    appStaffButtonShape: compact ? 'compact' : 'wide',
     components: {
       MuiButton: {
         styleOverrides: {

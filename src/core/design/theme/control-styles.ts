@@ -57,7 +57,6 @@ export function controlStyles({ scheme, palette, typeScale, step, noColor, butto
         root: { ...step(12, { color: palette.textSecondary }), '&.Mui-error': { color: scheme.error } },
       },
     },
-    MuiButtonBase: { defaultProps: { disableRipple: false } },
     MuiButton: {
       defaultProps: { disableElevation: true },
       styleOverrides: {
