@@ -1,8 +1,8 @@
 import type { ComponentPropsWithoutRef, ComponentType } from 'react';
 import { translateTerm } from '@/core/design/display-texts';
-import { withAlpha } from '../theme/color-utils';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppText } from './AppText';
+import styles from './status-badge.module.css';
 
 export enum AppStatusTone {
   neutral = 'neutral',
@@ -41,43 +41,33 @@ export function useStatusToneColors(tone: AppStatusTone): { background: string; 
 // component stays as small as the sign-in page needs it. A page shows few distinct statuses.
 type PillProps = ComponentPropsWithoutRef<'span'>;
 const pills = new Map<string, ComponentType<PillProps>>();
-function statusPill(name: string): ComponentType<PillProps> {
-  let pill = pills.get(name);
+function statusPill(name: string, tone: AppStatusTone): ComponentType<PillProps> {
+  const key = `${tone}\u0000${name}`;
+  let pill = pills.get(key);
   if (pill === undefined) {
     if (pills.size >= 500) pills.clear();
-    pill = (props: PillProps) => <span {...props} role="status" aria-label={name} />;
-    pills.set(name, pill);
+    pill = (props: PillProps) => <span {...props} role="status" aria-label={name} data-tone={tone} />;
+    pills.set(key, pill);
   }
   return pill;
 }
 
 /**
  * The pill that shows a status; status codes read as Arabic terms. One element: the pill is its
- * own text (a list shows one in each of its rows).
+ * own text (a list shows one in each of its rows). Its box and colours are the kit's style sheet
+ * (by the tone), so a list of pills costs no style work per pill.
  */
 export function AppStatusBadge({ label, tone = AppStatusTone.neutral, testId }: AppStatusBadgeProps) {
-  const { background, content } = useStatusToneColors(tone);
   return (
     <AppText
       text={label}
       step={14}
       weight={800}
-      color={content}
       maxLines={2}
       overflow="ellipsis"
-      component={statusPill(`الحالة: ${translateTerm(label)}`)}
+      component={statusPill(`الحالة: ${translateTerm(label)}`, tone)}
+      className={styles.pill}
       data-testid={testId}
-      sx={{
-        // inline as the box around it was, and still cut at its second line
-        display: '-webkit-inline-box',
-        verticalAlign: 'middle',
-        maxWidth: 200,
-        boxSizing: 'border-box',
-        borderRadius: 999,
-        backgroundColor: background,
-        border: `1px solid ${withAlpha(content, 0.2)}`,
-        padding: '6px 12px',
-      }}
     />
   );
 }

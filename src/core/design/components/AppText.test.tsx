@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { buildAppTheme } from '../theme/app-theme';
+import { rootVars } from '../theme/root-vars';
+import { appExtensionsOf } from '../theme/theme-extensions';
 import { AppStatusBadge, AppStatusTone } from './AppStatusBadge';
 import { setOrganisationTimeZone } from '@/core/design/display-texts';
 import { AppText, closeBidiControls, displayText } from './AppText';
@@ -50,6 +52,21 @@ describe('AppText', () => {
     expect(badge.childElementCount).toBe(0);
     // still cut at its second line
     expect(badge).toHaveStyle({ WebkitLineClamp: '2' });
+  });
+
+  it('draws pills of every tone with the same text classes, their colours the theme values the tone names', () => {
+    const tones = Object.values(AppStatusTone);
+    renderWithDesign(<>{tones.map((tone) => <AppStatusBadge key={tone} label="paid" tone={tone} testId={tone} />)}</>);
+    const classes = new Set(tones.map((tone) => screen.getByTestId(tone).className));
+    // a tone is an attribute the sheet reads, not a style written for it
+    expect(classes.size).toBe(1);
+    expect(tones.map((tone) => screen.getByTestId(tone).dataset.tone)).toEqual(tones);
+    const theme = buildAppTheme();
+    const vars = rootVars(appExtensionsOf(theme), theme.typography);
+    const { palette, scheme } = appExtensionsOf(theme);
+    expect([vars['--app-tone-success-fill'], vars['--app-tone-success-text']]).toEqual([palette.successContainer, palette.onSuccessContainer]);
+    expect(vars['--app-tone-error-fill']).toBe(scheme.errorContainer || scheme.error);
+    for (const tone of tones) expect(vars[`--app-tone-${tone}-border`]).toMatch(/\S/);
   });
 });
 

@@ -52,7 +52,26 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     '--app-pressed-overlay': tokens.pressedOverlay,
     '--app-focus-overlay': withAlpha(tokens.focusColor, 0.16),
     '--app-press-motion': PRESS_MOTION,
+    ...toneVars(palette, scheme),
   };
+}
+
+/** A status pill's colours per tone: its fill, its text, and its border (the text's at a fifth). */
+function toneVars(palette: AppThemeExtensions['palette'], scheme: AppThemeExtensions['scheme']): Record<string, string> {
+  const tones: Record<string, readonly [string, string]> = {
+    neutral: [palette.neutralContainer, palette.onNeutralContainer],
+    info: [palette.infoContainer, palette.onInfoContainer],
+    success: [palette.successContainer, palette.onSuccessContainer],
+    warning: [palette.warningContainer, palette.onWarningContainer],
+    error: [scheme.errorContainer || scheme.error, scheme.onErrorContainer || scheme.onError],
+  };
+  const vars: Record<string, string> = {};
+  for (const [tone, [fill, content]] of Object.entries(tones)) {
+    vars[`--app-tone-${tone}-fill`] = fill;
+    vars[`--app-tone-${tone}-text`] = content;
+    vars[`--app-tone-${tone}-border`] = withAlpha(content, 0.2);
+  }
+  return vars;
 }
 
 // the horizontal offset as the right-to-left page draws it
