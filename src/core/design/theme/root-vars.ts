@@ -45,6 +45,9 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     '--app-elevated-surface': tokens.elevatedSurface,
     '--app-highlighted-surface': tokens.highlightedSurface,
     '--app-highlighted-border': withAlpha(scheme.primary, 0.34),
+    '--app-soft-card-border': alpha(scheme.primary, 0.1),
+    // a section title's icon
+    '--app-accent': scheme.secondary || scheme.primary,
     '--app-shadow-small': mirroredShadow(tokens.shadowSmall),
     // corners mirrored: top-left of the left-to-right page is top-right here
     '--app-card-radius': radiusCss({ topLeft: r.topRight, topRight: r.topLeft, bottomRight: r.bottomLeft, bottomLeft: r.bottomRight }),
