@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { buildAppTheme } from '../theme/app-theme';
-import { rootVars } from '../theme/root-vars';
 import { appExtensionsOf } from '../theme/theme-extensions';
 import { AppStatusBadge, AppStatusTone } from './AppStatusBadge';
 import { setOrganisationTimeZone } from '@/core/design/display-texts';
@@ -58,15 +57,13 @@ describe('AppText', () => {
     const tones = Object.values(AppStatusTone);
     renderWithDesign(<>{tones.map((tone) => <AppStatusBadge key={tone} label="paid" tone={tone} testId={tone} />)}</>);
     const classes = new Set(tones.map((tone) => screen.getByTestId(tone).className));
-    // a tone is an attribute the sheet reads, not a style written for it
+    // a tone's colours are properties the sheet reads, not a style written for them
     expect(classes.size).toBe(1);
-    expect(tones.map((tone) => screen.getByTestId(tone).dataset.tone)).toEqual(tones);
-    const theme = buildAppTheme();
-    const vars = rootVars(appExtensionsOf(theme), theme.typography);
-    const { palette, scheme } = appExtensionsOf(theme);
-    expect([vars['--app-tone-success-fill'], vars['--app-tone-success-text']]).toEqual([palette.successContainer, palette.onSuccessContainer]);
-    expect(vars['--app-tone-error-fill']).toBe(scheme.errorContainer || scheme.error);
-    for (const tone of tones) expect(vars[`--app-tone-${tone}-border`]).toMatch(/\S/);
+    const { palette, scheme } = appExtensionsOf(buildAppTheme());
+    const colours = (tone: AppStatusTone) => ['--tone-fill', '--tone-text'].map((name) => screen.getByTestId(tone).style.getPropertyValue(name));
+    expect(colours(AppStatusTone.success)).toEqual([palette.successContainer, palette.onSuccessContainer]);
+    expect(colours(AppStatusTone.error)).toEqual([scheme.errorContainer || scheme.error, scheme.onErrorContainer || scheme.onError]);
+    expect(new Set(tones.map((tone) => colours(tone)[0])).size).toBe(tones.length);
   });
 });
 

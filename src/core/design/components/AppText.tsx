@@ -169,15 +169,16 @@ export function AppText({
     unicodeBidi: 'isolate',
     ...(clamp && { WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' }),
   };
-  const plainSx = sx === undefined || resetsMarginOnly(sx) ? '' : sxKey(sx);
+  let plainSx = sx === undefined ? '' : sxKey(sx);
+  // an `sx` that only sets the margin to 0, which a look's class already does, adds nothing to it
+  if (plainSx === '{"m":0}' || plainSx === '{"margin":0}') plainSx = '';
   if (plainSx !== null) {
     // Without `sx`, or with one of plain values, the text is one element with a class per look (type
     // step, weight, colour, the `sx`, …), resolved once for the app: a page of many texts (a list of
     // cards) costs no style work per text. A text with an `sx` takes the surrounding font where it
     // has no type step, as the Typography it stands for does.
     const Element = component;
-    const ownFont = OWN_FONT.has(component) || plainSx !== '';
-    const className = lookClass(emotionCache, theme, step, ownFont, paletteColor(theme, color), look, plainSx === '' ? undefined : { key: plainSx, sx: sx! });
+    const className = lookClass(emotionCache, theme, step, OWN_FONT.has(component) || plainSx !== '', paletteColor(theme, color), look, plainSx, sx);
     return (
       <Element
         className={`${ownClass ? `${ownClass} ` : ''}MuiTypography-root MuiTypography-${step ? `step${step}` : 'inherit'} ${className}`}
@@ -218,20 +219,14 @@ export function AppText({
  * look's class can take in; null for any other.
  */
 function sxKey(sx: SxProps<Theme>): string | null {
-  let plain = true;
-  const key = JSON.stringify(sx, (_name, value: unknown) => {
-    if (typeof value === 'function' || typeof value === 'symbol' || typeof value === 'bigint') plain = false;
-    else if (value !== null && typeof value === 'object' && !Array.isArray(value) && Object.getPrototypeOf(value) !== Object.prototype) plain = false;
-    return value;
-  });
-  return plain && key !== undefined ? key : null;
-}
-
-/** An `sx` that only sets the margin to 0, which a look's class already does. */
-function resetsMarginOnly(sx: SxProps<Theme>): boolean {
-  if (typeof sx !== 'object' || sx === null || Array.isArray(sx)) return false;
-  const keys = Object.keys(sx);
-  return keys.length === 1 && (keys[0] === 'm' || keys[0] === 'margin') && (sx as Record<string, unknown>)[keys[0]] === 0;
+  try {
+    return JSON.stringify(sx, (_name, value: unknown) => {
+      if (typeof value === 'function') throw value;
+      return value;
+    });
+  } catch {
+    return null;
+  }
 }
 
 const INHERIT_FONT: CSSProperties = { font: 'inherit', lineHeight: 'inherit', letterSpacing: 'inherit' };
@@ -246,19 +241,20 @@ function lookClass(
   ownFont: boolean,
   color: string | undefined,
   look: CSSProperties,
-  extra?: { key: string; sx: SxProps<Theme> },
+  sxText: string,
+  sx: SxProps<Theme> | undefined,
 ): string {
   const owner = cache ?? theme;
   let known = looks.get(owner);
   if (!known) looks.set(owner, (known = new Map()));
-  const key = `${step ?? ''}|${ownFont}|${color ?? ''}|${Object.values(look).join('|')}|${extra?.key ?? ''}`;
+  const key = `${step ?? ''}|${ownFont}|${color ?? ''}|${Object.values(look).join('|')}|${sxText}`;
   let name = known.get(key);
   if (name === undefined) {
     const stepStyle = step ? (theme.typography[`step${step}`] as CSSProperties) : ownFont ? INHERIT_FONT : null;
     const style: Record<string, unknown> = { margin: 0, ...stepStyle, color };
     for (const [k, v] of Object.entries(look)) if (v !== undefined) style[k] = v;
     // the `sx` after the look, read against the theme as MUI reads it (spacing, palette paths, breakpoints)
-    if (extra) Object.assign(style, theme.unstable_sx(extra.sx));
+    if (sxText) Object.assign(style, theme.unstable_sx(sx!));
     for (const k of Object.keys(style)) if (style[k] === undefined) delete style[k];
     name = insertedClass(cache, style as CSSObject);
     known.set(key, name);

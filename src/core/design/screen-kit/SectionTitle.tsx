@@ -1,12 +1,13 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import styles from './list-page.module.css';
 
 /** An icon in the accent colour beside a bold title; it opens the cards of the building screens. */
 export function SectionTitle({ icon, title }: { icon: ReactNode; title: string }) {
+  const { scheme } = useAppTheme();
   return (
-    <div className={`MuiBox-root ${styles.sectionTitle}`}>
+    <div className={`MuiBox-root ${styles.sectionTitle}`} style={{ '--section-accent': scheme.secondary || scheme.primary } as CSSProperties}>
       {icon}
       <AppText component="h2" text={title} step={9} weight={900} humanize={false} sx={{ m: 0 }} />
     </div>

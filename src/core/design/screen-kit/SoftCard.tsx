@@ -3,15 +3,18 @@
 // label/value lines. Every server value is drawn as plain text. Plain elements: their look is
 // soft-card.module.css.
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { IconTile } from '@/core/design/components/IconTile';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import styles from './soft-card.module.css';
 
 export function SoftCard({ children, padding = 14, testId, label }: { children: ReactNode; padding?: number; testId?: string; label?: string }) {
+  const { scheme } = useAppTheme();
+  // the brand's faint border, a property the card's rule reads
+  const look = { padding: `${padding}px`, '--soft-card-border': alpha(scheme.primary, 0.1) } as CSSProperties;
   return (
-    <section aria-label={label} data-testid={testId} className={`MuiBox-root ${styles.card}`} style={{ padding: `${padding}px` }}>
+    <section aria-label={label} data-testid={testId} className={`MuiBox-root ${styles.card}`} style={look}>
       {children}
     </section>
   );

@@ -45,9 +45,6 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     '--app-elevated-surface': tokens.elevatedSurface,
     '--app-highlighted-surface': tokens.highlightedSurface,
     '--app-highlighted-border': withAlpha(scheme.primary, 0.34),
-    '--app-soft-card-border': alpha(scheme.primary, 0.1),
-    // a section title's icon
-    '--app-accent': scheme.secondary || scheme.primary,
     '--app-shadow-small': mirroredShadow(tokens.shadowSmall),
     // corners mirrored: top-left of the left-to-right page is top-right here
     '--app-card-radius': radiusCss({ topLeft: r.topRight, topRight: r.topLeft, bottomRight: r.bottomLeft, bottomLeft: r.bottomRight }),
@@ -55,26 +52,7 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     '--app-pressed-overlay': tokens.pressedOverlay,
     '--app-focus-overlay': withAlpha(tokens.focusColor, 0.16),
     '--app-press-motion': PRESS_MOTION,
-    ...toneVars(palette, scheme),
   };
-}
-
-/** A status pill's colours per tone: its fill, its text, and its border (the text's at a fifth). */
-function toneVars(palette: AppThemeExtensions['palette'], scheme: AppThemeExtensions['scheme']): Record<string, string> {
-  const tones: Record<string, readonly [string, string]> = {
-    neutral: [palette.neutralContainer, palette.onNeutralContainer],
-    info: [palette.infoContainer, palette.onInfoContainer],
-    success: [palette.successContainer, palette.onSuccessContainer],
-    warning: [palette.warningContainer, palette.onWarningContainer],
-    error: [scheme.errorContainer || scheme.error, scheme.onErrorContainer || scheme.onError],
-  };
-  const vars: Record<string, string> = {};
-  for (const [tone, [fill, content]] of Object.entries(tones)) {
-    vars[`--app-tone-${tone}-fill`] = fill;
-    vars[`--app-tone-${tone}-text`] = content;
-    vars[`--app-tone-${tone}-border`] = withAlpha(content, 0.2);
-  }
-  return vars;
 }
 
 // the horizontal offset as the right-to-left page draws it
