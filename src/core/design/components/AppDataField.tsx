@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { humanizeText } from '@/core/design/display-texts';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppText } from './AppText';
+import styles from './data-field.module.css';
 import { useWindowSizeInfo } from './window-size';
 
 export enum AppDataFieldTone {
@@ -49,16 +49,13 @@ export function useDataFieldToneColor(tone: AppDataFieldTone): string {
   }
 }
 
-// Label beside value from 420 px of the field's own width (container query, nothing measured): the
-// label column 37 % of it between 104 and 136 px, from 480 px 32 % between 140 and 210 px.
-const ROW = '@container (min-width: 420px)';
-const WIDER = '@container (min-width: 480px)';
-
 /** One labelled value: the label at the start, the value at the end, stacked on narrow spaces. */
 export function AppDataField(props: AppDataFieldProps) {
   return <DataFieldView {...props} />;
 }
 
+// Plain elements whose look is the kit's style sheet (data-field.module.css): a screen of fields
+// costs no style work per field.
 function DataFieldView({
   label,
   value,
@@ -78,10 +75,10 @@ function DataFieldView({
   const rows = info.textScale < 1.3;
   const valueText = value == null ? '' : String(value).trim();
   const labelRow = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-      {icon ? <Box sx={{ display: 'inline-flex', color: palette.textSecondary, '& svg': { fontSize: 18 } }}>{icon}</Box> : null}
+    <div className={`MuiBox-root ${styles.labelRow}`}>
+      {icon ? <div className={`MuiBox-root ${styles.icon}`}>{icon}</div> : null}
       <AppText text={label} step={12} weight={700} lineHeight={1.3} color={palette.textSecondary} softWrap={false} overflow="ellipsis" maxLines={1} />
-    </Box>
+    </div>
   );
   const valueNode =
     valueView ?? (
@@ -95,25 +92,24 @@ function DataFieldView({
         align="left"
         maxLines={selectable ? undefined : 4}
         overflow={selectable ? undefined : 'ellipsis'}
-        sx={selectable ? { userSelect: 'text', display: 'block' } : { display: 'block' }}
+        className={selectable ? `${styles.value} ${styles.selectable}` : styles.value}
       />
     );
   return (
-    <Box
+    <div
       // a value drawn as a view (a chip) is read from its content; a plain value is named "label: value"
       role={valueView ? undefined : 'group'}
       aria-label={valueView ? undefined : `${label}: ${humanizeText(valueText)}`}
-      sx={{ containerType: 'inline-size', py: dense ? '4px' : '8px', borderBottom: divider ? `1px solid ${palette.border}` : undefined }}
+      className={`MuiBox-root ${styles.field}`}
+      data-dense={dense ? '' : undefined}
+      data-divider={divider ? '' : undefined}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', ...(rows ? { [ROW]: { flexDirection: 'row', alignItems: 'flex-start', gap: '12px' } } : null) }}>
-        <Box
-          data-testid="data-field-label"
-          sx={{ minWidth: 0, ...(rows ? { [ROW]: { width: 'clamp(104px, 37cqw, 136px)', flex: 'none' }, [WIDER]: { width: 'clamp(140px, 32cqw, 210px)' } } : null) }}
-        >
+      <div className={`MuiBox-root ${styles.inner}`} data-rows={rows ? '' : undefined}>
+        <div data-testid="data-field-label" className={`MuiBox-root ${styles.labelCell}`}>
           {labelRow}
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', textAlign: 'left', ...(rows ? { [ROW]: { flex: 1, minWidth: 0 } } : null) }}>{valueNode}</Box>
-      </Box>
-    </Box>
+        </div>
+        <div className={`MuiBox-root ${styles.valueCell}`}>{valueNode}</div>
+      </div>
+    </div>
   );
 }

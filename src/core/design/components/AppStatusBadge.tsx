@@ -1,8 +1,9 @@
-import type { ComponentPropsWithoutRef, ComponentType } from 'react';
+import type { ComponentPropsWithoutRef, ComponentType, CSSProperties } from 'react';
 import { translateTerm } from '@/core/design/display-texts';
 import { withAlpha } from '../theme/color-utils';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppText } from './AppText';
+import styles from './status-badge.module.css';
 
 export enum AppStatusTone {
   neutral = 'neutral',
@@ -41,19 +42,23 @@ export function useStatusToneColors(tone: AppStatusTone): { background: string; 
 // component stays as small as the sign-in page needs it. A page shows few distinct statuses.
 type PillProps = ComponentPropsWithoutRef<'span'>;
 const pills = new Map<string, ComponentType<PillProps>>();
-function statusPill(name: string): ComponentType<PillProps> {
-  let pill = pills.get(name);
+function statusPill(name: string, tone: AppStatusTone, fill: string, content: string): ComponentType<PillProps> {
+  const key = `${tone}\u0000${fill}\u0000${content}\u0000${name}`;
+  let pill = pills.get(key);
   if (pill === undefined) {
     if (pills.size >= 500) pills.clear();
-    pill = (props: PillProps) => <span {...props} role="status" aria-label={name} />;
-    pills.set(name, pill);
+    // the tone's colours as properties the pill's rule reads: no style is written for them
+    const colours = { '--tone-fill': fill, '--tone-text': content, '--tone-border': withAlpha(content, 0.2) } as CSSProperties;
+    pill = (props: PillProps) => <span {...props} role="status" aria-label={name} data-tone={tone} style={colours} />;
+    pills.set(key, pill);
   }
   return pill;
 }
 
 /**
  * The pill that shows a status; status codes read as Arabic terms. One element: the pill is its
- * own text (a list shows one in each of its rows).
+ * own text (a list shows one in each of its rows). Its box is the kit's style sheet, its tone's
+ * colours properties that sheet reads, so a list of pills costs no style work per pill.
  */
 export function AppStatusBadge({ label, tone = AppStatusTone.neutral, testId }: AppStatusBadgeProps) {
   const { background, content } = useStatusToneColors(tone);
@@ -62,22 +67,11 @@ export function AppStatusBadge({ label, tone = AppStatusTone.neutral, testId }: 
       text={label}
       step={14}
       weight={800}
-      color={content}
       maxLines={2}
       overflow="ellipsis"
-      component={statusPill(`الحالة: ${translateTerm(label)}`)}
+      component={statusPill(`الحالة: ${translateTerm(label)}`, tone, background, content)}
+      className={styles.pill}
       data-testid={testId}
-      sx={{
-        // inline as the box around it was, and still cut at its second line
-        display: '-webkit-inline-box',
-        verticalAlign: 'middle',
-        maxWidth: 200,
-        boxSizing: 'border-box',
-        borderRadius: 999,
-        backgroundColor: background,
-        border: `1px solid ${withAlpha(content, 0.2)}`,
-        padding: '6px 12px',
-      }}
     />
   );
 }

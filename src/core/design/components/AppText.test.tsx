@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { buildAppTheme } from '../theme/app-theme';
+import { appExtensionsOf } from '../theme/theme-extensions';
 import { AppStatusBadge, AppStatusTone } from './AppStatusBadge';
 import { setOrganisationTimeZone } from '@/core/design/display-texts';
 import { AppText, closeBidiControls, displayText } from './AppText';
@@ -50,6 +51,19 @@ describe('AppText', () => {
     expect(badge.childElementCount).toBe(0);
     // still cut at its second line
     expect(badge).toHaveStyle({ WebkitLineClamp: '2' });
+  });
+
+  it('draws pills of every tone with the same text classes, their colours the theme values the tone names', () => {
+    const tones = Object.values(AppStatusTone);
+    renderWithDesign(<>{tones.map((tone) => <AppStatusBadge key={tone} label="paid" tone={tone} testId={tone} />)}</>);
+    const classes = new Set(tones.map((tone) => screen.getByTestId(tone).className));
+    // a tone's colours are properties the sheet reads, not a style written for them
+    expect(classes.size).toBe(1);
+    const { palette, scheme } = appExtensionsOf(buildAppTheme());
+    const colours = (tone: AppStatusTone) => ['--tone-fill', '--tone-text'].map((name) => screen.getByTestId(tone).style.getPropertyValue(name));
+    expect(colours(AppStatusTone.success)).toEqual([palette.successContainer, palette.onSuccessContainer]);
+    expect(colours(AppStatusTone.error)).toEqual([scheme.errorContainer || scheme.error, scheme.onErrorContainer || scheme.onError]);
+    expect(new Set(tones.map((tone) => colours(tone)[0])).size).toBe(tones.length);
   });
 });
 

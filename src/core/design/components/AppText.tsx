@@ -169,11 +169,16 @@ export function AppText({
     unicodeBidi: 'isolate',
     ...(clamp && { WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' }),
   };
-  if (sx === undefined || resetsMarginOnly(sx)) {
-    // Without `sx` the text is one element with a class per look (type step, weight, colour, …),
-    // resolved once for the app: a page of many texts (a list of cards) costs no style work per text.
+  let plainSx = sx === undefined ? '' : sxKey(sx);
+  // an `sx` that only sets the margin to 0, which a look's class already does, adds nothing to it
+  if (plainSx === '{"m":0}' || plainSx === '{"margin":0}') plainSx = '';
+  if (plainSx !== null) {
+    // Without `sx`, or with one of plain values, the text is one element with a class per look (type
+    // step, weight, colour, the `sx`, …), resolved once for the app: a page of many texts (a list of
+    // cards) costs no style work per text. A text with an `sx` takes the surrounding font where it
+    // has no type step, as the Typography it stands for does.
     const Element = component;
-    const className = lookClass(emotionCache, theme, step, OWN_FONT.has(component), paletteColor(theme, color), look);
+    const className = lookClass(emotionCache, theme, step, OWN_FONT.has(component) || plainSx !== '', paletteColor(theme, color), look, plainSx, sx);
     return (
       <Element
         className={`${ownClass ? `${ownClass} ` : ''}MuiTypography-root MuiTypography-${step ? `step${step}` : 'inherit'} ${className}`}
@@ -209,11 +214,19 @@ export function AppText({
   );
 }
 
-/** An `sx` that only sets the margin to 0, which a look's class already does. */
-function resetsMarginOnly(sx: SxProps<Theme>): boolean {
-  if (typeof sx !== 'object' || sx === null || Array.isArray(sx)) return false;
-  const keys = Object.keys(sx);
-  return keys.length === 1 && (keys[0] === 'm' || keys[0] === 'margin') && (sx as Record<string, unknown>)[keys[0]] === 0;
+/**
+ * The key of an `sx` made only of plain values (no function of the theme, no element), which a
+ * look's class can take in; null for any other.
+ */
+function sxKey(sx: SxProps<Theme>): string | null {
+  try {
+    return JSON.stringify(sx, (_name, value: unknown) => {
+      if (typeof value === 'function') throw value;
+      return value;
+    });
+  } catch {
+    return null;
+  }
 }
 
 const INHERIT_FONT: CSSProperties = { font: 'inherit', lineHeight: 'inherit', letterSpacing: 'inherit' };
@@ -221,16 +234,27 @@ const INHERIT_FONT: CSSProperties = { font: 'inherit', lineHeight: 'inherit', le
 const looks = new WeakMap<object, Map<string, string>>();
 
 /** The class of one look, its rule put in the app's style sheet the first time it is asked for. */
-function lookClass(cache: EmotionCache | null, theme: Theme, step: TypeStep | undefined, ownFont: boolean, color: string | undefined, look: CSSProperties): string {
+function lookClass(
+  cache: EmotionCache | null,
+  theme: Theme,
+  step: TypeStep | undefined,
+  ownFont: boolean,
+  color: string | undefined,
+  look: CSSProperties,
+  sxText: string,
+  sx: SxProps<Theme> | undefined,
+): string {
   const owner = cache ?? theme;
   let known = looks.get(owner);
   if (!known) looks.set(owner, (known = new Map()));
-  const key = `${step ?? ''}|${ownFont}|${color ?? ''}|${Object.values(look).join('|')}`;
+  const key = `${step ?? ''}|${ownFont}|${color ?? ''}|${Object.values(look).join('|')}|${sxText}`;
   let name = known.get(key);
   if (name === undefined) {
     const stepStyle = step ? (theme.typography[`step${step}`] as CSSProperties) : ownFont ? INHERIT_FONT : null;
     const style: Record<string, unknown> = { margin: 0, ...stepStyle, color };
     for (const [k, v] of Object.entries(look)) if (v !== undefined) style[k] = v;
+    // the `sx` after the look, read against the theme as MUI reads it (spacing, palette paths, breakpoints)
+    if (sxText) Object.assign(style, theme.unstable_sx(sx!));
     for (const k of Object.keys(style)) if (style[k] === undefined) delete style[k];
     name = insertedClass(cache, style as CSSObject);
     known.set(key, name);

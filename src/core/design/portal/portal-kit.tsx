@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import { toneText } from '@/core/design/theme/color-utils';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { AppButton, AppButtonSize } from '@/core/design/components/AppButton';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppDataField, AppDataFieldTone } from '@/core/design/components/AppDataField';
@@ -17,6 +17,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { dropEmptyDetailRows, type DetailPair } from '@/core/network/loose-values';
+import styles from './portal-kit.module.css';
 
 export function SectionCard({ children, highlighted = false, testId }: { children?: ReactNode; highlighted?: boolean; testId?: string }) {
   return (
@@ -39,38 +40,36 @@ export function BackHeader({ title }: { title: string }) {
   const navigation = useNavigation();
   const { scheme } = useAppTheme();
   return (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+    <header className={`MuiBox-root ${styles.backHeader}`}>
       <Tooltip title="رجوع">
         <IconButton aria-label="رجوع" onClick={() => void navigation.popOrGoRoleHome()} sx={{ color: scheme.primaryText }}>
           <ArrowForwardRounded />
         </IconButton>
       </Tooltip>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <div className={`MuiBox-root ${styles.backTitle}`}>
         <AppText component="h1" text={title} step={5} weight={900} humanize={false} maxLines={2} sx={{ m: 0 }} />
-      </Box>
-      <Box sx={{ width: 52, flex: 'none' }} />
-    </Box>
+      </div>
+      <div className={`MuiBox-root ${styles.backSpace}`} />
+    </header>
   );
 }
 
 /** A tinted pill; `component="h1"` when it names the page (its look stays a pill). */
 export function StatusPill({ text, color, component = 'span' }: { text: string; color: string; component?: 'span' | 'h1' }) {
+  const Pill = component;
   return (
-    <Box
-      component={component}
-      sx={{ m: 0, display: 'inline-flex', alignItems: 'center', px: '10px', py: '3px', borderRadius: '999px', border: `1px solid ${color}`, bgcolor: alpha(color, 0.13), color: toneText(color, 0.13), fontSize: '0.9375rem', fontWeight: 900, lineHeight: 1.3, maxWidth: '100%' }}
-    >
+    <Pill className={`MuiBox-root ${styles.pill}`} style={{ '--pill-line': color, '--pill-fill': alpha(color, 0.13), '--pill-text': toneText(color, 0.13) } as CSSProperties}>
       {text}
-    </Box>
+    </Pill>
   );
 }
 
 /** The full-width main button of a card, 56 high; without an action it is dimmed. */
 export function PrimaryActionButton({ label, onClick, busy = false, testId }: { label: string; onClick?: () => void; busy?: boolean; testId?: string }) {
   return (
-    <Box sx={{ '& > *': { width: '100%' }, '& button': { minHeight: 56, width: '100%' } }}>
+    <div className={`MuiBox-root ${styles.primaryAction}`}>
       <AppButton label={label} onClick={onClick} busy={busy} fullWidth size={AppButtonSize.large} data-testid={testId} />
-    </Box>
+    </div>
   );
 }
 
@@ -113,14 +112,14 @@ function Rows({ pairs, toneOf }: { pairs: readonly DetailPair[]; toneOf: (index:
   const kept = dropEmptyDetailRows(pairs);
   if (kept.length === 0) return null;
   return (
-    <Box>
+    <div className="MuiBox-root">
       {kept.map(([label, value], i) => (
         <Fragment key={`${label}-${i}`}>
           <AppDataField label={label} value={value} tone={toneOf(i, kept.length)} />
           {i < kept.length - 1 ? <Divider /> : null}
         </Fragment>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -142,10 +141,10 @@ export function DetailsCard({ title, icon, pairs, firstRowPrimary = false, lastR
   return (
     <SectionCard>
       {title ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '18px', color: scheme.primaryText, '& svg': { fontSize: 40 } }}>
+        <div className={`MuiBox-root ${styles.detailsTitle}`}>
           {icon}
           <AppText component="h2" text={title} step={7} weight={900} humanize={false} maxLines={2} sx={{ m: 0, color: scheme.primaryText }} />
-        </Box>
+        </div>
       ) : null}
       <Rows
         pairs={pairs}
@@ -174,5 +173,9 @@ export function CountRow({ count, label, trailing }: { count: number; label: str
 
 /** A column of a screen's sections with one gap between them. */
 export function Stack({ children, gap = 16 }: { children?: ReactNode; gap?: number }) {
-  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px`, minWidth: 0 }}>{children}</Box>;
+  return (
+    <div className={`MuiBox-root ${styles.stack}`} style={{ gap: `${gap}px` }}>
+      {children}
+    </div>
+  );
 }

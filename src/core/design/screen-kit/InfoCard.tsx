@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDataField } from '@/core/design/components/AppDataField';
@@ -11,11 +10,11 @@ export type DataRow = readonly [label: string, value: string | number] | null;
 export function DataRows({ rows }: { rows: readonly DataRow[] }) {
   const shown = rows.filter((r): r is NonNullable<DataRow> => r !== null);
   return (
-    <Box>
+    <div className="MuiBox-root">
       {shown.map(([label, value], i) => (
         <AppDataField key={label} label={label} value={String(value)} dense divider={i < shown.length - 1} />
       ))}
-    </Box>
+    </div>
   );
 }
 

@@ -1,5 +1,4 @@
 import InboxIcon from '@mui/icons-material/Inbox';
-import Box from '@mui/material/Box';
 import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppErrorStateView } from '../components/AppErrorStateView';
 import { AppPager } from '../components/AppPager';
@@ -13,6 +12,7 @@ import { ScreenPage } from './ScreenPage';
 import type { PaginationInfo } from '@/core/network/pagination';
 import type { ListPageState } from './use-list-page';
 import { interactionMark, untouchedSince } from './reveal';
+import pageStyles from './list-page.module.css';
 import barStyles from './refresh-bar.module.css';
 
 export interface ListPageProps<Row, F> {
@@ -167,9 +167,9 @@ function ListPageBody<Row, F>({
     body = (
       <>
         {loadingView ?? (
-          <Box sx={{ py: '48px', display: 'flex', justifyContent: 'center' }}>
+          <div className={`MuiBox-root ${pageStyles.loading}`}>
             <AppProgress label="جاري التحميل" />
-          </Box>
+          </div>
         )}
         {/* the first page's pieces, their styles written before they come (see `rowsLook`) */}
         {rowsLook !== undefined || pager !== false ? (
@@ -202,11 +202,11 @@ function ListPageBody<Row, F>({
         {renderRows ? (
           renderRows(rows, list)
         ) : (
-          <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}>
+          <ul className={`MuiBox-root ${pageStyles.rows}`}>
             {rows.map((row, i) => (
               <ListRow key={rowKey ? rowKey(row, i) : i} row={row} index={i} render={renderRow} />
             ))}
-          </Box>
+          </ul>
         )}
         {pagerView}
       </>
@@ -214,7 +214,7 @@ function ListPageBody<Row, F>({
   }
   return (
     // a list page, whose rows come in its results (the speed bench times their drawing by them)
-    <Box data-list-page="" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <div data-list-page="" className={`MuiBox-root ${pageStyles.page}`}>
       {header}
       {(searchable ?? list.searchMode !== 'none') ? <ListSearchField list={list} hint={searchHint} label={searchLabel} searchButton={searchButton} /> : null}
       {filters}
@@ -222,18 +222,18 @@ function ListPageBody<Row, F>({
       <AfterFirstView>
         {tiles}
         {/* The first results come in a new block (tiles above them arrive with them), so nothing drawn before them is moved down. */}
-        <Box
+        <div
           key={list.loaded ? 'results' : 'first-load'}
           ref={results}
           data-list-results=""
-          sx={{ scrollMarginTop: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}
+          className={`MuiBox-root ${pageStyles.results}`}
           aria-busy={list.refreshing || undefined}
         >
-          <Box sx={{ height: 4 }}>{list.refreshing && (!loadingOnReload || list.turnedPage) ? <RefreshBar /> : null}</Box>
+          <div className={`MuiBox-root ${pageStyles.barPlace}`}>{list.refreshing && (!loadingOnReload || list.turnedPage) ? <RefreshBar /> : null}</div>
           {body}
-        </Box>
+        </div>
       </AfterFirstView>
-    </Box>
+    </div>
   );
 }
 
@@ -244,7 +244,7 @@ const ignorePage = () => undefined;
  * stable `renderRow` (useCallback) keeps its rows while the list refreshes around them.
  */
 const ListRow = memo(function ListRow<Row>({ row, index, render }: { row: Row; index: number; render?: (row: Row, index: number) => ReactNode }) {
-  return <Box component="li">{render ? render(row, index) : null}</Box>;
+  return <li className="MuiBox-root">{render ? render(row, index) : null}</li>;
 }) as <Row>(props: { row: Row; index: number; render?: (row: Row, index: number) => ReactNode }) => ReactNode;
 
 /** The line that runs while the list reloads, in the theme's colours (its look is the app's style sheet's). */

@@ -1,5 +1,5 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
-import Box from '@mui/material/Box';
+import pageStyles from './list-page.module.css';
 import { PlainIconButton } from '@/core/design/components/PlainIconButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDataTable, type AppTableColumn } from '@/core/design/components/AppDataTable';
@@ -74,11 +74,11 @@ const rowPlace = (_row: unknown, index: number) => index;
 
 const ResultsHeading = memo(function ResultsHeading({ text, onRefresh }: { text: string; onRefresh: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '12px' }}>
+    <div className={`MuiBox-root ${pageStyles.heading}`}>
       <AppText component="h2" text={text} weight={900} step={9} humanize={false} sx={{ m: 0 }} />
       <PressHint title="تحديث">
         <PlainIconButton aria-label="تحديث" onClick={onRefresh} icon={<RefreshIcon />} />
       </PressHint>
-    </Box>
+    </div>
   );
 });

@@ -1,33 +1,33 @@
-import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import styles from './list-page.module.css';
 
 /** An icon in the accent colour beside a bold title; it opens the cards of the building screens. */
 export function SectionTitle({ icon, title }: { icon: ReactNode; title: string }) {
   const { scheme } = useAppTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px', '& svg': { color: scheme.secondary || scheme.primary } }}>
+    <div className={`MuiBox-root ${styles.sectionTitle}`} style={{ '--section-accent': scheme.secondary || scheme.primary } as CSSProperties}>
       {icon}
       <AppText component="h2" text={title} step={9} weight={900} humanize={false} sx={{ m: 0 }} />
-    </Box>
+    </div>
   );
 }
 
 /** The row that opens a card of the room screens: an icon in the primary colour, a title and a grey subtitle. */
 export function CardSectionHeader({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle?: string }) {
-  const { scheme, palette } = useAppTheme();
+  const { palette } = useAppTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', mb: '12px', minWidth: 0 }}>
-      <Box aria-hidden sx={{ color: scheme.primaryText, display: 'flex', pt: '2px' }}>
+    <div className={`MuiBox-root ${styles.cardHeader}`}>
+      <div aria-hidden className={`MuiBox-root ${styles.cardHeaderIcon}`}>
         {icon}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
+      </div>
+      <div className={`MuiBox-root ${styles.cardHeaderText}`}>
         <AppText component="h2" text={title} step={9} weight={900} humanize={false} sx={{ m: 0 }} />
         {subtitle ? (
           <AppText component="p" text={subtitle} step={12} color={palette.textSecondary} humanize={false} sx={{ m: 0, mt: '2px' }} />
         ) : null}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

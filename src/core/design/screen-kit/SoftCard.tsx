@@ -1,31 +1,22 @@
 // The soft card of the administration pages (audit, backups, settings): a white card at 78 %
 // with the brand's faint border and one soft shadow, its header card with an icon badge, and
-// label/value lines. Every server value is drawn as plain text.
-import Box from '@mui/material/Box';
+// label/value lines. Every server value is drawn as plain text. Plain elements: their look is
+// soft-card.module.css.
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { IconTile } from '@/core/design/components/IconTile';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
+import styles from './soft-card.module.css';
 
 export function SoftCard({ children, padding = 14, testId, label }: { children: ReactNode; padding?: number; testId?: string; label?: string }) {
   const { scheme } = useAppTheme();
+  // the brand's faint border, a property the card's rule reads
+  const look = { padding: `${padding}px`, '--soft-card-border': alpha(scheme.primary, 0.1) } as CSSProperties;
   return (
-    <Box
-      component="section"
-      aria-label={label}
-      data-testid={testId}
-      sx={{
-        backgroundColor: alpha('#FFFFFF', 0.78),
-        borderRadius: '22px',
-        border: `1px solid ${alpha(scheme.primary, 0.1)}`,
-        boxShadow: `0 8px 18px ${alpha('#006B70', 16 / 255)}`,
-        p: `${padding}px`,
-        minWidth: 0,
-      }}
-    >
+    <section aria-label={label} data-testid={testId} className={`MuiBox-root ${styles.card}`} style={look}>
       {children}
-    </Box>
+    </section>
   );
 }
 
@@ -33,13 +24,13 @@ export function HeaderCard({ title, icon, subtitle }: { title: string; icon: Rea
   const { scheme } = useAppTheme();
   return (
     <SoftCard padding={18}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+      <div className={`MuiBox-root ${styles.header}`}>
         <IconTile icon={icon} size={60} radius="50%" background={alpha(scheme.primary, 0.12)} color={scheme.primaryText} iconSize={34} />
-        <Box sx={{ minWidth: 0 }}>
+        <div className={`MuiBox-root ${styles.headerText}`}>
           <AppText component="h2" text={title} weight={900} sx={{ m: 0, fontSize: '1.35rem' }} />
           <AppText component="p" text={subtitle} weight={700} color={scheme.onSurfaceVariant} lineHeight={1.4} sx={{ m: 0, mt: '6px' }} />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </SoftCard>
   );
 }
@@ -48,12 +39,11 @@ export function HeaderCard({ title, icon, subtitle }: { title: string; icon: Rea
 export function InfoRow({ label, value, testId }: { label: string; value: string | number; testId?: string }) {
   const { scheme } = useAppTheme();
   return (
-    <Box sx={{ display: 'flex', gap: '8px', py: '5px', alignItems: 'baseline' }} data-testid={testId}>
+    <div className={`MuiBox-root ${styles.row}`} data-testid={testId}>
       <AppText text={label} weight={800} color={scheme.onSurfaceVariant} humanize={false} sx={{ flex: '1 1 50%', minWidth: 0 }} />
-      <Box sx={{ flex: '0 1 auto', maxWidth: '50%', minWidth: 0, marginInlineStart: 'auto', textAlign: 'end' }}>
+      <div className={`MuiBox-root ${styles.rowValue}`}>
         <AppText text={value} weight={900} humanize={false} dir="auto" sx={{ overflowWrap: 'anywhere' }} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
-
