@@ -67,7 +67,8 @@ const ratioGz = app.jsGz / bare.jsGz;
 console.log(
   `sign-in page before its form is usable: ${requests} requests (the page, ${app.sized.length} files, ${START_UP_API_REQUESTS} to the server); ` +
     `JavaScript ${kb(app.jsBr)} brotli / ${kb(app.jsGz)} gzip in ${app.jsFiles} files, ` +
-    `${ratioBr.toFixed(2)}× / ${ratioGz.toFixed(2)}× the bare page (${kb(bare.jsBr)} / ${kb(bare.jsGz)} in ${bare.jsFiles} files)`,
+    `${ratioBr.toFixed(3)}× / ${ratioGz.toFixed(3)}× the bare page (${kb(bare.jsBr)} / ${kb(bare.jsGz)} in ${bare.jsFiles} files); ` +
+    `${Math.floor(bare.jsBr * MAX_RATIO - app.jsBr)} / ${Math.floor(bare.jsGz * MAX_RATIO - app.jsGz)} bytes left`,
 );
 for (const f of [...app.sized].sort((a, b) => b.br - a.br)) console.log(`  ${kb(f.br).padStart(9)}  ${f.file}`);
 const faults = [

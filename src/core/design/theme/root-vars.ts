@@ -12,51 +12,48 @@ import { PRESS_MOTION, radiusCss, shadowCss, type AppShadow } from './theme-toke
  */
 export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typography: Theme['typography']): Record<string, string> {
   const r = tokens.cardRadius;
-  const body = typography.body1 as CSSProperties;
-  return {
+  // each named here without its "--app-"
+  const vars: Record<string, string> = {
     // the type steps' size, weight, line and spacing: --app-step14-size, --app-label-line (step 12) …
     ...stepVars(typography, 'step14', 'step14'),
     ...stepVars(typography, 'step8', 'step8'),
     ...stepVars(typography, 'step11', 'step11'),
     ...stepVars(typography, 'step12', 'label'),
-    '--app-primary': scheme.primary,
+    ...stepVars(typography, 'body1', 'body'),
+    primary: scheme.primary,
     // a pressable choice over the theme's selected colour, as MUI's chips tint it
-    '--app-selected-hover': alpha(scheme.primaryContainer, 0.12),
-    '--app-selected-focus': alpha(scheme.primaryContainer, 0.2),
-    '--app-primary-text': scheme.primaryText,
-    '--app-surface': palette.surface,
-    '--app-font-family': String(body.fontFamily),
-    '--app-body-size': String(body.fontSize),
-    '--app-body-weight': String(body.fontWeight),
-    '--app-body-line': String(body.lineHeight),
-    '--app-body-spacing': String(body.letterSpacing ?? 0),
-    '--app-border': palette.border,
-    '--app-text-primary': palette.textPrimary,
-    '--app-text-secondary': palette.textSecondary,
-    '--app-text-muted': palette.textMuted,
-    '--app-panel-surface': tokens.panelSurface,
-    '--app-muted-surface': tokens.mutedSurface,
-    '--app-elevated-surface': tokens.elevatedSurface,
-    '--app-highlighted-surface': tokens.highlightedSurface,
-    '--app-highlighted-border': withAlpha(scheme.primary, 0.34),
-    '--app-shadow-small': mirroredShadow(tokens.shadowSmall),
+    'selected-hover': alpha(scheme.primaryContainer, 0.12),
+    'selected-focus': alpha(scheme.primaryContainer, 0.2),
+    'primary-text': scheme.primaryText,
+    surface: palette.surface,
+    'font-family': String((typography.body1 as CSSProperties).fontFamily),
+    border: palette.border,
+    'text-primary': palette.textPrimary,
+    'text-secondary': palette.textSecondary,
+    'text-muted': palette.textMuted,
+    'panel-surface': tokens.panelSurface,
+    'muted-surface': tokens.mutedSurface,
+    'elevated-surface': tokens.elevatedSurface,
+    'highlighted-surface': tokens.highlightedSurface,
+    'highlighted-border': withAlpha(scheme.primary, 0.34),
+    'shadow-small': mirroredShadow(tokens.shadowSmall),
     // corners mirrored: top-left of the left-to-right page is top-right here
-    '--app-card-radius': radiusCss({ topLeft: r.topRight, topRight: r.topLeft, bottomRight: r.bottomLeft, bottomLeft: r.bottomRight }),
-    '--app-hover-overlay': tokens.hoverOverlay,
-    '--app-pressed-overlay': tokens.pressedOverlay,
-    '--app-focus-overlay': withAlpha(tokens.focusColor, 0.16),
-    '--app-press-motion': PRESS_MOTION,
+    'card-radius': radiusCss({ topLeft: r.topRight, topRight: r.topLeft, bottomRight: r.bottomLeft, bottomLeft: r.bottomRight }),
+    'hover-overlay': tokens.hoverOverlay,
+    'pressed-overlay': tokens.pressedOverlay,
+    'focus-overlay': withAlpha(tokens.focusColor, 0.16),
+    'press-motion': PRESS_MOTION,
     // the text fields' outline and error colour
-    '--app-outline': scheme.outline,
-    '--app-outline-disabled': withAlpha(palette.border, 0.65),
-    '--app-error': scheme.error,
+    outline: scheme.outline,
+    'outline-disabled': withAlpha(palette.border, 0.65),
+    error: scheme.error,
   };
+  return Object.fromEntries(Object.entries(vars).map(([name, value]) => [`--app-${name}`, value]));
 }
 
 function stepVars(typography: Theme['typography'], step: string, name: string): Record<string, string> {
   const { fontSize, fontWeight, lineHeight, letterSpacing } = typography[step as 'body1'] as CSSProperties;
-  const p = `--app-${name}-`;
-  return { [`${p}size`]: String(fontSize), [`${p}weight`]: String(fontWeight), [`${p}line`]: String(lineHeight), [`${p}spacing`]: String(letterSpacing ?? 0) };
+  return { [`${name}-size`]: String(fontSize), [`${name}-weight`]: String(fontWeight), [`${name}-line`]: String(lineHeight), [`${name}-spacing`]: String(letterSpacing ?? 0) };
 }
 
 // the horizontal offset as the right-to-left page draws it
