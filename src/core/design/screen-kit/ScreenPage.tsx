@@ -1,5 +1,4 @@
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import Box from '@mui/material/Box';
 import { PlainIconButton } from '@/core/design/components/PlainIconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
@@ -7,6 +6,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
 import { RefreshIconButton } from '@/core/design/components/RefreshIconButton';
 import { useNavigation } from '@/core/routing/use-navigation';
+import styles from './screen-page.module.css';
 
 export interface ScreenPageProps {
   readonly title: string;
@@ -30,20 +30,20 @@ export function ScreenPage({ title, children, maxWidth = 1440, actions, onRefres
   const refreshButton = onRefresh && refreshing !== undefined ? <RefreshIconButton disabled={refreshing} onClick={() => void onRefresh()} /> : null;
   return (
     <AppPageBody maxWidth={maxWidth} onRefresh={onRefresh}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '16px' }}>
+      <header className={styles.header}>
         <Tooltip title="رجوع">
           <PlainIconButton aria-label="رجوع" onClick={() => void navigation.navigateBack()} icon={<ArrowForwardRounded />} />
         </Tooltip>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div className={styles.title}>
           <AppText component="h1" text={title} step={6} weight={900} humanize={false} maxLines={2} sx={{ m: 0 }} />
-        </Box>
+        </div>
         {actions || refreshButton ? (
-          <Box sx={{ display: 'flex', gap: '4px', flex: 'none' }}>
+          <div className={styles.actions}>
             {actions}
             {refreshButton}
-          </Box>
+          </div>
         ) : null}
-      </Box>
+      </header>
       {children}
     </AppPageBody>
   );

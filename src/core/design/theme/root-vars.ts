@@ -1,6 +1,7 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import { useLayoutEffect, type CSSProperties } from 'react';
-import { withAlpha } from './color-utils';
+import { brandPrimaryColor, brandPrimaryTextColor, brandSecondaryColor } from './brand-colors';
+import { over, withAlpha } from './color-utils';
 import { appExtensionsOf } from './theme-extensions';
 import type { AppThemeExtensions } from './theme-extensions';
 import { PRESS_MOTION, radiusCss, shadowCss, type AppShadow } from './theme-tokens';
@@ -52,6 +53,16 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     '--app-pressed-overlay': tokens.pressedOverlay,
     '--app-focus-overlay': withAlpha(tokens.focusColor, 0.16),
     '--app-press-motion': PRESS_MOTION,
+    // the shell's frame, bars and side panel
+    '--app-background': palette.background,
+    '--app-brand-primary': brandPrimaryColor,
+    '--app-brand-secondary': brandSecondaryColor,
+    '--app-brand-primary-text': brandPrimaryTextColor,
+    '--app-brand-selected': withAlpha(brandPrimaryColor, 0.16),
+    '--app-footer-border': withAlpha(palette.border, 0.7),
+    // tints laid over the panel colour, so nothing behind shows through
+    '--app-side-panel-background': `linear-gradient(to bottom, ${over(withAlpha(brandPrimaryColor, 0.08), palette.surface)}, ${palette.surface}, ${over(withAlpha(brandSecondaryColor, 0.04), palette.surface)})`,
+    '--app-side-panel-border': withAlpha(brandPrimaryColor, 0.18),
   };
 }
 
@@ -65,5 +76,5 @@ export function applyRootVars(vars: Record<string, string>, root: HTMLElement = 
 
 /** Keeps the root's values those of the app's theme (set before the first paint of what it draws). */
 export function useRootVars(theme: Theme): void {
-  useLayoutEffect(() => applyRootVars(rootVars(appExtensionsOf(theme), theme.typography)), [theme]);
+  useLayoutEffect(() => applyRootVars({ ...rootVars(appExtensionsOf(theme), theme.typography), '--app-primary-dark': theme.palette.primary.dark }), [theme]);
 }
