@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { MainLandmarkContext } from '@/core/design/components/layout/main-landmark';
-import styles from './shell.module.css';
+import styles from '@/core/design/components/layout/page-layout.module.css';
 
 /** The full-height right-to-left page inside the safe area; the bottom inset is left to what sits at the bottom. */
 export function PageFrameRoot({ children }: { children: ReactNode }) {
