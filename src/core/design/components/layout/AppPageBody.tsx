@@ -6,7 +6,7 @@ import { AppProgress } from '../AppProgress';
 import { AppText } from '../AppText';
 import { IconTile } from '../IconTile';
 import { useContentWidth, usePagePadding, useIsCompactWindow } from '../window-size';
-import styles from './page-layout.module.css';
+import '@/core/design/components/layout/page-layout.css';
 
 export interface AppPageHeaderProps {
   title: string;
@@ -96,7 +96,7 @@ export function AppPageBody({ children, title, subtitle, icon, maxWidth = 1440, 
   return (
     <Scroller
       ref={scroller}
-      className={styles.bodyScroller}
+      className="app-page-body"
       onTouchStart={onTouchStart}
       onTouchMove={(e: TouchEvent) => {
         dismissKeyboard();
@@ -107,12 +107,12 @@ export function AppPageBody({ children, title, subtitle, icon, maxWidth = 1440, 
       tabIndex={insideMain ? undefined : 0}
     >
       {pull > 0 || refreshing ? (
-        <div className={styles.bodyPull} style={{ height: refreshing ? 40 : pull / 2 }}>
+        <div className="app-page-pull" style={{ height: refreshing ? 40 : pull / 2 }}>
           <AppProgress compact />
         </div>
       ) : null}
       <div style={{ padding: `${padding.top}px ${padding.right}px calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px)) ${padding.left}px` }}>
-        <div className={styles.bodyColumn} style={{ maxWidth }}>
+        <div className="app-page-column" style={{ maxWidth }}>
           {title ? (
             <Box sx={{ mb: compact ? '16px' : '24px' }}>
               <AppPageHeader title={title} subtitle={subtitle} icon={icon} />
