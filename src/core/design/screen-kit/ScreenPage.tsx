@@ -6,7 +6,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
 import { RefreshIconButton } from '@/core/design/components/RefreshIconButton';
 import { useNavigation } from '@/core/routing/use-navigation';
-import pageStyles from './list-page.module.css';
+import '@/core/design/components/layout/page-layout.css';
 
 export interface ScreenPageProps {
   readonly title: string;
@@ -30,15 +30,15 @@ export function ScreenPage({ title, children, maxWidth = 1440, actions, onRefres
   const refreshButton = onRefresh && refreshing !== undefined ? <RefreshIconButton disabled={refreshing} onClick={() => void onRefresh()} /> : null;
   return (
     <AppPageBody maxWidth={maxWidth} onRefresh={onRefresh}>
-      <header className={`MuiBox-root ${pageStyles.header}`}>
+      <header className="app-page-header">
         <Tooltip title="رجوع">
           <PlainIconButton aria-label="رجوع" onClick={() => void navigation.navigateBack()} icon={<ArrowForwardRounded />} />
         </Tooltip>
-        <div className={`MuiBox-root ${pageStyles.headerTitle}`}>
+        <div className="app-page-title">
           <AppText component="h1" text={title} step={6} weight={900} humanize={false} maxLines={2} sx={{ m: 0 }} />
         </div>
         {actions || refreshButton ? (
-          <div className={`MuiBox-root ${pageStyles.headerActions}`}>
+          <div className="app-page-actions">
             {actions}
             {refreshButton}
           </div>

@@ -2,11 +2,9 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
-import Box from '@mui/material/Box';
 import { useContext } from 'react';
 import { BrandLogo } from '@/core/design/components/BrandLogo';
 import { AppWindowClass, useWindowSizeInfo } from '@/core/design/components/window-size';
-import { brandPrimaryColor, brandSecondaryColor } from '@/core/design/theme';
 import { currentMenuEntry } from '@/core/routing/navigation-menu';
 import { useNavigator } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
@@ -15,6 +13,7 @@ import { HeaderIconButton } from './HeaderIconButton';
 import { menuAccessOf } from './menu-access';
 import { PageDrawerContext } from './shell-context';
 import { useAppDisplayName, useCurrentRouteName, useNavigationMenu } from './shell-hooks';
+import styles from './shell.module.css';
 
 export function isWideWindow(windowClass: AppWindowClass): boolean {
   return windowClass === AppWindowClass.expanded || windowClass === AppWindowClass.large;
@@ -37,38 +36,17 @@ export function AppHeaderBar() {
   const showBack = wide && navigator.canPop();
   const showMenu = !(wide && menu.length > 0);
   const narrow = width < 480;
-  const sideMargin = windowClass === AppWindowClass.compact ? 1 : 1.5;
 
   return (
-    <Box
-      component="header"
-      sx={{
-        mx: sideMargin,
-        mt: 1,
-        mb: 0.5,
-        minHeight: 72,
-        p: 1,
-        borderRadius: '18px',
-        background: `linear-gradient(to left, ${brandPrimaryColor}, ${brandSecondaryColor})`,
-        boxShadow: '0 8px 18px rgba(0, 0, 0, 0.18)',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        boxSizing: 'border-box',
-      }}
-    >
+    <header className={styles.header} data-roomy={windowClass === AppWindowClass.compact ? undefined : ''}>
       <BrandLogo size={narrow ? 36 : 42} />
       {narrow ? (
-        <Box sx={{ flex: 1 }} />
+        <div className={styles.grow} />
       ) : (
-        <Box sx={{ flex: 1, minWidth: 0, color: '#fff' }}>
-          <Box sx={{ fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{displayName}</Box>
-          {entry && (
-            <Box sx={{ opacity: 0.82, fontSize: '0.85rem', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {entry.title}
-            </Box>
-          )}
-        </Box>
+        <div className={styles.titles}>
+          <div className={styles.name}>{displayName}</div>
+          {entry && <div className={styles.entry}>{entry.title}</div>}
+        </div>
       )}
       {showBack && (
         <HeaderIconButton icon={<ArrowForwardRounded />} tooltip="العودة إلى الصفحة السابقة" onPressed={() => void navigation.navigateBack()} />
@@ -81,6 +59,6 @@ export function AppHeaderBar() {
         onPressed={() => void navigation.navigateGuarded(controller.signedIn ? '/notifications' : '/settings')}
       />
       <HeaderIconButton icon={<LogoutRounded />} tooltip="تسجيل الخروج" onPressed={() => void navigation.navigateGuarded('/logout')} />
-    </Box>
+    </header>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useWindowSizeInfo } from '@/core/design/components/window-size';
@@ -12,6 +11,8 @@ import { PageFrameColumn, PageFrameRoot } from './page-frame-layout';
 import { PrimaryNavigationBar } from './PrimaryNavigationBar';
 import { PageDrawerContext, ShellNavigationScope } from './shell-context';
 import { useCurrentRouteName, useNavigationMenu } from './shell-hooks';
+import styles from './shell.module.css';
+import { useShellVars } from './shell-vars';
 
 export interface AppPageFrameProps {
   children: ReactNode;
@@ -27,6 +28,7 @@ export interface AppPageFrameProps {
 
 /** The shell around every screen's content: header, side panel or drawer, bottom bar. */
 export function AppPageFrame({ children, showHeader = true, allowDrawer = true, showNavigation, bottom }: AppPageFrameProps) {
+  useShellVars();
   const controller = useAppController();
   const menu = useNavigationMenu();
   const { windowClass } = useWindowSizeInfo();
@@ -56,7 +58,7 @@ export function AppPageFrame({ children, showHeader = true, allowDrawer = true, 
   return (
     <PageDrawerContext.Provider value={drawerContext}>
       <PageFrameRoot>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>
+        <div className={styles.frameRow}>
           {sidePanel && (
             <>
               <NavigationSidePanel currentRoute={currentRoute} />
@@ -64,12 +66,12 @@ export function AppPageFrame({ children, showHeader = true, allowDrawer = true, 
             </>
           )}
           {column}
-        </Box>
+        </div>
         {(bottom || showBar) && (
-          <Box sx={{ flex: 'none', pb: showBar ? 0 : 'env(safe-area-inset-bottom)' }}>
+          <div className={styles.frameBottom} data-bar={showBar ? '' : undefined}>
             {bottom}
             {showBar && <PrimaryNavigationBar />}
-          </Box>
+          </div>
         )}
       </PageFrameRoot>
       {hasDrawer && <PageDrawer opener={drawer} />}

@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { translateTerm } from '@/core/design/display-texts';
+import styles from './shell.module.css';
 
 export interface HeaderIconButtonProps {
   icon: ReactNode;
@@ -26,38 +26,20 @@ export function HeaderIconButton({ icon, onPressed, tooltip, badgeCount = 0 }: H
         // the count is part of the name: "الإشعارات: 3"
         aria-label={badge ? `${label}: ${badge}` : label}
         onClick={onPressed}
-        sx={{ width: 38, height: 38, p: '6px', color: '#fff', position: 'relative', '& svg': { fontSize: 24 } }}
+        className={styles.headerButton}
       >
         {icon}
         {badge && (
-          // Isolated left-to-right, so the right-to-left page does not draw "99+" as "+99".
-          <Box
-            component="span"
+          // isolated left-to-right (see the sheet)
+          <span
             // the count is read as part of the button's name
             aria-hidden
             dir="ltr"
             data-testid="header-badge"
-            sx={{
-              unicodeBidi: 'isolate',
-              position: 'absolute',
-              top: -8,
-              insetInlineEnd: -10,
-              minWidth: 18,
-              height: 18,
-              px: '4px',
-              borderRadius: '12px',
-              bgcolor: '#d32f2f',
-              border: '1.2px solid #fff',
-              color: '#fff',
-              fontSize: 10,
-              fontWeight: 900,
-              lineHeight: '16px',
-              textAlign: 'center',
-              boxSizing: 'border-box',
-            }}
+            className={styles.badge}
           >
             {badge}
-          </Box>
+          </span>
         )}
       </IconButton>
     </Tooltip>

@@ -98,6 +98,25 @@ describe('page frame', () => {
   });
 });
 
+describe('page frame drawn without the style engine', () => {
+  // every screen draws the frame: its own elements take their looks from a static sheet, so a
+  // render writes no rules for them (the style engine's classes start with "css-")
+  const engineClasses = (element: Element) => [...element.classList].filter((c) => c.startsWith('css-'));
+  it.each([
+    ['a phone', 360, 'header, main, [data-testid=header-badge]'],
+    ['a wide window', 1280, 'header, main, footer, aside, aside > div'],
+  ])('on %s', (_name, width, selector) => {
+    const controller = new FakeRoutingController().signIn({ ...student, default_route: '/home' });
+    controller.unreadNotificationCount = 3;
+    const { container } = renderFrame(controller, width);
+    const main = container.querySelector('main')!;
+    const frame: Element[] = [...container.querySelectorAll(selector)];
+    for (let up = main.parentElement; up && up !== container; up = up.parentElement) frame.push(up);
+    expect(frame.length).toBeGreaterThan(selector.split(',').length);
+    for (const element of frame) expect(engineClasses(element), element.outerHTML.slice(0, 80)).toEqual([]);
+  });
+});
+
 describe('menu drawer', () => {
   it('closes before the chosen page is built: the page is pushed once the close has been drawn', async () => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });

@@ -10,7 +10,7 @@ import { PRESS_MOTION, radiusCss, shadowCss, type AppShadow } from './theme-toke
  * Set once per theme: the sheets are written for the right-to-left page as they are (a shadow's
  * horizontal offset already mirrored), with no style work when a piece is drawn.
  */
-export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typography: Theme['typography']): Record<string, string> {
+export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typography: Theme['typography'], primaryDark: string): Record<string, string> {
   const r = tokens.cardRadius;
   // each named here without its "--app-"
   const vars: Record<string, string> = {
@@ -47,6 +47,9 @@ export function rootVars({ palette, tokens, scheme }: AppThemeExtensions, typogr
     outline: scheme.outline,
     'outline-disabled': withAlpha(palette.border, 0.65),
     error: scheme.error,
+    // the page's own background and the pull indicator's colour
+    background: palette.background,
+    'primary-dark': primaryDark,
   };
   return Object.fromEntries(Object.entries(vars).map(([name, value]) => [`--app-${name}`, value]));
 }
@@ -66,5 +69,5 @@ export function applyRootVars(vars: Record<string, string>, root: HTMLElement = 
 
 /** Keeps the root's values those of the app's theme (set before the first paint of what it draws). */
 export function useRootVars(theme: Theme): void {
-  useLayoutEffect(() => applyRootVars(rootVars(appExtensionsOf(theme), theme.typography)), [theme]);
+  useLayoutEffect(() => applyRootVars(rootVars(appExtensionsOf(theme), theme.typography, theme.palette.primary.dark)), [theme]);
 }

@@ -6,6 +6,7 @@ import { AppProgress } from '../AppProgress';
 import { AppText } from '../AppText';
 import { IconTile } from '../IconTile';
 import { useContentWidth, usePagePadding, useIsCompactWindow } from '../window-size';
+import '@/core/design/components/layout/page-layout.css';
 
 export interface AppPageHeaderProps {
   title: string;
@@ -57,6 +58,7 @@ const PULL_THRESHOLD = 72;
 /** The scrolling body of a page: padding by window class, optional header, width limit, pull to refresh. */
 export function AppPageBody({ children, title, subtitle, icon, maxWidth = 1440, onRefresh }: AppPageBodyProps) {
   const insideMain = useInsideMain();
+  const Scroller = insideMain ? 'div' : 'main';
   const padding = usePagePadding();
   const compact = useIsCompactWindow();
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -92,9 +94,9 @@ export function AppPageBody({ children, title, subtitle, icon, maxWidth = 1440, 
   };
 
   return (
-    <Box
-      component={insideMain ? 'div' : 'main'}
+    <Scroller
       ref={scroller}
+      className="app-page-body"
       onTouchStart={onTouchStart}
       onTouchMove={(e: TouchEvent) => {
         dismissKeyboard();
@@ -103,34 +105,22 @@ export function AppPageBody({ children, title, subtitle, icon, maxWidth = 1440, 
       onTouchEnd={onTouchEnd}
       // the page's own scroller takes the focus, so the keys can scroll it when nothing in it can
       tabIndex={insideMain ? undefined : 0}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        WebkitOverflowScrolling: 'touch',
-        outline: 'none',
-        '&:focus-visible': { boxShadow: (theme) => `inset 0 0 0 2px ${theme.palette.primary.dark}` },
-      }}
     >
       {pull > 0 || refreshing ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px', height: refreshing ? 40 : pull / 2 }}>
+        <div className="app-page-pull" style={{ height: refreshing ? 40 : pull / 2 }}>
           <AppProgress compact />
-        </Box>
+        </div>
       ) : null}
-      <Box
-        sx={{
-          padding: `${padding.top}px ${padding.right}px calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px)) ${padding.left}px`,
-        }}
-      >
-        <Box sx={{ maxWidth, mx: 'auto', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div style={{ padding: `${padding.top}px ${padding.right}px calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px)) ${padding.left}px` }}>
+        <div className="app-page-column" style={{ maxWidth }}>
           {title ? (
             <Box sx={{ mb: compact ? '16px' : '24px' }}>
               <AppPageHeader title={title} subtitle={subtitle} icon={icon} />
             </Box>
           ) : null}
           {children}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </Scroller>
   );
 }
