@@ -60,7 +60,7 @@ describe('menu sections', () => {
 function renderFrame(controller: FakeRoutingController, width: number, props: Partial<Parameters<typeof AppPageFrame>[0]> = {}) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   const navigator = new StackNavigator({ routeFactory: (s) => ({ name: s.name, page: null }) });
-  return render(
+  const view = render(
     <FakeScope controller={controller}>
       <NavigatorContext.Provider value={navigator}>
         <AppPageFrame {...props}>
@@ -69,6 +69,7 @@ function renderFrame(controller: FakeRoutingController, width: number, props: Pa
       </NavigatorContext.Provider>
     </FakeScope>,
   );
+  return { ...view, navigator };
 }
 
 describe('page frame', () => {
@@ -119,18 +120,7 @@ describe('page frame drawn without the style engine', () => {
 
 describe('menu drawer', () => {
   it('closes before the chosen page is built: the page is pushed once the close has been drawn', async () => {
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
-    const controller = new FakeRoutingController().signIn(systemAdmin);
-    const navigator = new StackNavigator({ routeFactory: (s) => ({ name: s.name, page: null }) });
-    render(
-      <FakeScope controller={controller}>
-        <NavigatorContext.Provider value={navigator}>
-          <AppPageFrame>
-            <p>محتوى</p>
-          </AppPageFrame>
-        </NavigatorContext.Provider>
-      </FakeScope>,
-    );
+    const { navigator } = renderFrame(new FakeRoutingController().signIn(systemAdmin), 360);
     const pushed = () => navigator.getSnapshot().map((r) => r.name);
     fireEvent.click(screen.getByRole('button', { name: 'فتح القائمة' }));
     const drawer = await screen.findByRole('dialog', { name: 'القائمة' });
@@ -144,18 +134,7 @@ describe('menu drawer', () => {
   it('is drawn closed and hidden once the page has been idle, unseen by assistive technology, and opens on the first tap', async () => {
     vi.useFakeTimers();
     try {
-      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
-      const controller = new FakeRoutingController().signIn(systemAdmin);
-      const navigator = new StackNavigator({ routeFactory: (s) => ({ name: s.name, page: null }) });
-      render(
-        <FakeScope controller={controller}>
-          <NavigatorContext.Provider value={navigator}>
-            <AppPageFrame>
-              <p>محتوى</p>
-            </AppPageFrame>
-          </NavigatorContext.Provider>
-        </FakeScope>,
-      );
+      renderFrame(new FakeRoutingController().signIn(systemAdmin), 360);
       const drawn = () => document.querySelector('[aria-label="القائمة"][role="dialog"]');
       expect(drawn()).toBeNull();
       await act(async () => {
