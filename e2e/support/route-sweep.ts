@@ -211,9 +211,11 @@ async function outlineProblem(page: Page, organisation: string): Promise<string 
   const outline = await page.evaluate(() => {
     const top = document.querySelector('.app-route:not([hidden])');
     const h1 = Array.from(top?.querySelectorAll('h1') ?? [], (h) => (h.textContent ?? '').replace(/\s+/g, ' ').trim());
-    return { main: top?.querySelectorAll('main').length ?? 0, h1, title: document.title };
+    const shown = `${top?.getAttribute('data-route') ?? 'no page'}: ${(top?.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 80)}`;
+    return { main: top?.querySelectorAll('main').length ?? 0, h1, title: document.title, shown };
   });
-  if (outline.main !== 1) return `${outline.main} main landmarks`;
+  // what the page showed instead, to tell a slow page from a broken one
+  if (outline.main !== 1) return `${outline.main} main landmarks (${outline.shown})`;
   if (outline.h1.length !== 1) return `${outline.h1.length} h1 headings${outline.h1.length ? `: ${outline.h1.join(' | ')}` : ''}`;
   const expected = `${outline.h1[0]} — ${organisation}`;
   return outline.title === expected ? undefined : `titled "${outline.title}", not "${expected}"`;
@@ -278,7 +280,9 @@ export async function sweep(browser: Browser, routes: readonly SweptRoute[], vie
       await expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe(r.route).catch(() => undefined);
       const landed = pathOf(page);
       await settle(page);
-      const outline = await outlineProblem(page, organisation);
+      // a page still being drawn under load has no landmark yet: read again until it holds or time runs out
+      let outline = await outlineProblem(page, organisation);
+      for (const until = Date.now() + 10_000; outline && Date.now() < until; outline = await outlineProblem(page, organisation)) await page.waitForTimeout(200);
       const found = await seriousViolations(page);
       // a details route opened without its record shows only that
       const unopened = await page.getByText(missingRecordText).filter({ visible: true }).count();
