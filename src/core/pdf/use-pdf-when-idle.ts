@@ -1,17 +1,8 @@
 // For a screen that prints: while it is shown and idle, the PDF writer, its fonts and the
 // screen's own document code are fetched, so that the first press does not wait for them.
 import { useEffect } from 'react';
+import { whenIdle } from '@/core/design/when-idle';
 import { preparePdfWhenIdle, savesData } from './index';
-
-/** Runs `run` once the page is idle; the function returned cancels it. */
-export function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 1000);
-  return () => clearTimeout(id);
-}
 
 /**
  * `ready` is when the screen can print (its document loaded); `documentCode` loads the screen's

@@ -1,5 +1,6 @@
 // A part of the code that the first page does not need, fetched on first use (or when the page is
 // idle) and kept once it is there; a failed fetch may be tried again.
+import { whenIdle } from '../when-idle';
 
 import { useEffect, useState } from 'react';
 import { afterFirstScreen } from './first-screen';
@@ -38,11 +39,7 @@ export function lazyPart<T>(loader: () => Promise<T>): LazyPart<T> {
         void part.load().catch(() => {
           idleScheduled = false;
         });
-      const whenIdle = () => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-        else setTimeout(run, 1000);
-      };
-      void afterFirstScreen().then(whenIdle);
+      void afterFirstScreen().then(() => whenIdle(run));
     },
   };
   return part;

@@ -7,6 +7,7 @@ import { menuEntryMatchesRoute, navigationAreaTitles, type NavigationArea, type 
 import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { MenuIcon } from './menu-icons';
+import { whenIdle } from '../when-idle';
 
 export interface MenuSection {
   area: NavigationArea;
@@ -31,27 +32,20 @@ export interface MenuSectionsProps {
   onChoose: (entry: NavigationMenuEntry, isCurrent: boolean) => void;
 }
 
-type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
-
 /** Fetches the screens of the shown entries one by one while the page is idle, so a tap finds its chunk there. */
 function usePreloadWhenIdle(routes: readonly string[]): void {
   const key = routes.join('|');
   useEffect(() => {
-    const w = window as IdleWindow;
     const queue = key.split('|').filter(Boolean);
-    let handle: number | null = null;
+    let cancel = () => {};
     const next = () => {
       const route = queue.shift();
       if (route === undefined) return;
       preloadRouteScreen(route);
-      handle = w.requestIdleCallback ? w.requestIdleCallback(next, { timeout: 3000 }) : window.setTimeout(next, 200);
+      cancel = whenIdle(next, 200);
     };
-    handle = w.requestIdleCallback ? w.requestIdleCallback(next, { timeout: 3000 }) : window.setTimeout(next, 500);
-    return () => {
-      if (handle === null) return;
-      if (w.cancelIdleCallback) w.cancelIdleCallback(handle);
-      else window.clearTimeout(handle);
-    };
+    cancel = whenIdle(next, 500);
+    return () => cancel();
   }, [key]);
 }
 
