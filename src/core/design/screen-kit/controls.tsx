@@ -360,9 +360,9 @@ export function IconText({ icon, text, size = 'body', accent = false, color, inl
 }
 
 /** Buttons in a row at the end of a card, wrapping on narrow windows. */
-export function ButtonRow({ children, align = 'end' }: { children?: ReactNode; align?: 'start' | 'end' }) {
+export function ButtonRow({ children, align = 'end', className }: { children?: ReactNode; align?: 'start' | 'end'; className?: string }) {
   return (
-    <div className={lineStyles.buttons} data-align={align}>
+    <div className={className ? `${lineStyles.buttons} ${className}` : lineStyles.buttons} data-align={align}>
       {children}
     </div>
   );
