@@ -16,7 +16,7 @@ import ReportIcon from '@mui/icons-material/Report';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { toneText } from '@/core/design/theme/color-utils';
 import { AppText } from '@/core/design/components/AppText';
@@ -26,30 +26,21 @@ import { CountTiles, LabeledValue } from '@/core/design/screen-kit/controls';
 import { useAppTheme } from '@/core/design/theme';
 import { readinessColour, statusColour } from '../data/meter-codes';
 import type { MetersDashboard } from '../data/meter-records';
+import pillStyles from './meter-pill.module.css';
 
 export const kwh3 = (value: number): string => formatKwh(value, { decimals: 3 });
 
+// its look is the sheet's, its colours by custom property: a badge drawn writes no style rule
 function Pill({ colour, label, kind }: { colour: string; label: string; kind: string }) {
   return (
-    <Box
-      component="span"
+    <span
+      className={`MuiBox-root ${pillStyles.pill}`}
       data-badge={kind}
       data-colour={colour}
-      sx={{
-        display: 'inline-flex',
-        borderRadius: 999,
-        px: '10px',
-        py: '6px',
-        backgroundColor: `${colour}1F`,
-        color: toneText(colour),
-        fontWeight: 900,
-        fontSize: 13,
-        lineHeight: 1.2,
-        whiteSpace: 'nowrap',
-      }}
+      style={{ '--pill-fill': `${colour}1F`, '--pill-text': toneText(colour) } as CSSProperties}
     >
       {label}
-    </Box>
+    </span>
   );
 }
 
