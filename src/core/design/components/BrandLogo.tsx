@@ -162,13 +162,14 @@ export function BrandLogo({ size, profile }: BrandLogoProps) {
     return <OrganizationLogoImage profile={current} size={size} fit="contain" />;
   }
   return (
-    <Box sx={{ width: size, height: size, flex: 'none', display: 'inline-flex' }}>
+    // plain: a mark drawn on every page writes no style rule
+    <div style={{ width: size, height: size, flex: 'none', display: 'inline-flex' }}>
       <BrandLogoPainter
         size={size}
         primary={brandPrimaryColor}
         secondary={brandSecondaryColor}
         accent={brandAccentColor || brandSecondaryColor}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,10 +1,10 @@
 // The frame of a student screen: the shell's page frame (top bar, drawer or side menu, bottom
 // bar), and inside it the scrolling body with pull to refresh and the portal's width limit.
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
 import { AppPageFrame } from '@/core/design/shell/AppPageFrame';
 import { StudentBottomNavigation } from './StudentBottomNavigation';
+import styles from './portal.module.css';
 
 export interface PortalPageProps {
   children?: ReactNode;
@@ -21,7 +21,7 @@ export function PortalPage({ children, onRefresh, maxWidth = 900, bottom, naviga
   return (
     <AppPageFrame showNavigation={navigation === false ? false : undefined} bottom={bottom}>
       <AppPageBody maxWidth={maxWidth} onRefresh={onRefresh}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pb: '16px' }}>{children}</Box>
+        <div className={`MuiBox-root ${styles.page}`}>{children}</div>
       </AppPageBody>
       {/* Draws nothing while the frame shows its own navigation. */}
       {navigation === false ? null : <StudentBottomNavigation />}

@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '@/core/design/dev/test-render';
@@ -19,6 +20,27 @@ describe('portal kit', () => {
   it('a tile without an action is dimmed and ignores taps', () => {
     renderWithDesign(<TileButton label="التفاصيل" icon={null} />);
     expect((screen.getByRole('button', { name: 'التفاصيل' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it.each([
+    ['with an action', true],
+    ['without an action', false],
+  ])('a tile %s is one plain button whose look writes no style rule, reached by Tab only when it acts', async (_case, acts) => {
+    const onClick = vi.fn();
+    renderWithDesign(
+      <>
+        <button type="button">قبل</button>
+        <TileButton label="التفاصيل" icon={<svg data-testid="tile-icon" />} onClick={acts ? onClick : undefined} />
+      </>,
+    );
+    const tile = screen.getByRole('button', { name: 'التفاصيل' });
+    expect([...tile.querySelectorAll('*'), tile].flatMap((el) => [...el.classList].filter((c) => /^(css|muirtl)-/.test(c)))).toEqual([]);
+    expect(screen.getByTestId('tile-icon').parentElement).toBe(tile);
+    screen.getByRole('button', { name: 'قبل' }).focus();
+    await userEvent.tab();
+    expect(document.activeElement === tile).toBe(acts);
+    fireEvent.click(tile);
+    expect(onClick).toHaveBeenCalledTimes(acts ? 1 : 0);
   });
 
   it('the chosen tab again builds no new page; another tab shows its own', () => {

@@ -3,7 +3,6 @@
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -75,32 +74,20 @@ export function PrimaryActionButton({ label, onClick, busy = false, testId }: { 
 
 /** A bordered tappable box of an icon over a label; without an action it is dimmed and ignores taps. */
 export function TileButton({ label, icon, onClick, testId }: { label: string; icon: ReactNode; onClick?: () => void; testId?: string }) {
-  const { scheme, palette } = useAppTheme();
   const enabled = onClick != null;
+  // a plain button (MUI's class names kept): its look is the sheet's, a press its one fading layer
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={enabled ? onClick : undefined}
       disabled={!enabled}
+      tabIndex={enabled ? 0 : -1}
       data-testid={testId}
-      sx={{
-        width: '100%',
-        minHeight: 50,
-        px: '12px',
-        py: '10px',
-        gap: '8px',
-        display: 'flex',
-        borderRadius: '14px',
-        border: `1px solid ${palette.border}`,
-        bgcolor: palette.surface,
-        color: scheme.primaryText,
-        opacity: enabled ? 1 : 0.55,
-      }}
+      className={`MuiButtonBase-root ${styles.tileButton}${enabled ? '' : ' Mui-disabled'}`}
     >
-      <Box sx={{ display: 'flex', flex: 'none' }}>{icon}</Box>
-      <Box component="span" sx={{ fontSize: '1rem', fontWeight: 900, textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
-        {label}
-      </Box>
-    </ButtonBase>
+      {icon}
+      <span className={`MuiBox-root ${styles.tileLabel}`}>{label}</span>
+    </button>
   );
 }
 

@@ -5,7 +5,6 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import FilterAltOffIcon from '@mui/icons-material/FilterAltOff';
 import SearchIcon from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
 import { memo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppDateField, pickDate } from '@/core/design/actions/date-field';
 import { pickDateRange, type DateRange } from '@/core/design/actions/date-range-picker';
@@ -17,10 +16,11 @@ import { BoundedGrid, ResponsiveGrid } from '@/core/design/components/layout/gri
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { PermissionGate } from '@/core/design/components/PermissionGate';
 import { AfterFirstView } from './AfterFirstView';
-import { PlainOutlines, usePlainOutlinesSx } from '../components/plain-outlines';
+import { PlainOutlines, plainOutlinesClass } from '../components/plain-outlines';
 import { ButtonRow, CodeDropdownField, PeriodDateField, SearchTextField, type CodeOptions } from './controls';
 import { sameLook } from './same-look';
 import { CardSectionHeader } from './SectionTitle';
+import styles from './filter-card.module.css';
 import type { ListPageState } from './use-list-page';
 
 /** The keys of F whose values are of type V. */
@@ -158,7 +158,6 @@ const FilterCardBody = memo(
     const now = () => latest.current;
     const fieldAt = <K extends string>(i: number) => now().fields[i] as Extract<NonNullable<FilterField<Draft>>, Record<K, unknown>>;
     const errors = list.draftErrors as Record<string, string | null | undefined>;
-    const outlines = usePlainOutlinesSx();
     const edit = (change: Draft) => now().list.editDraft(change);
     const wide = wideButtonsOnPhone ? undefined : false;
 
@@ -284,24 +283,22 @@ const FilterCardBody = memo(
       heading = <CardSectionHeader icon={icon} title={title} subtitle={subtitle} />;
     } else if (title !== undefined) {
       heading = (
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', flexWrap: 'wrap', mb: '16px' }}>
+        <div className={styles.heading}>
           <AppText component="h2" text={title} weight={900} step={9} humanize={false} sx={{ m: 0 }} />
           {titleButton ? button(titleButton as NonNullable<FilterButton<Draft>>, -1) : null}
-        </Box>
+        </div>
       );
     }
     return (
       <AppCard margin={0}>
-        <Box role="search" sx={outlines}>
+        <div role="search" className={plainOutlinesClass}>
           {heading}
           {notice}
           <PlainOutlines>{drawnFields}</PlainOutlines>
           <AfterFirstView>
-            <Box sx={{ mt: '16px' }}>
-              <ButtonRow>{(buttons as readonly FilterButton<Draft>[]).map((b, i) => (b === null ? null : button(b, i)))}</ButtonRow>
-            </Box>
+            <ButtonRow className={styles.buttons}>{(buttons as readonly FilterButton<Draft>[]).map((b, i) => (b === null ? null : button(b, i)))}</ButtonRow>
           </AfterFirstView>
-        </Box>
+        </div>
       </AppCard>
     );
   },

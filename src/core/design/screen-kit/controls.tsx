@@ -204,6 +204,9 @@ const SEARCH_ICON = <PlainIcon icon={<SearchIcon />} />;
 const CALENDAR = iconStyle(<CalendarMonthIcon />);
 const CALENDAR_AFTER = iconMaskRule('1.5rem');
 
+// its label over its date, by inline style: a field drawn writes no rule for them
+const PERIOD_LINES: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' };
+
 /** A tappable field in the look of a text field that shows a date in Arabic; a tap runs `onTap`. */
 export function PeriodDateField({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
   const { palette } = useAppTheme();
@@ -225,11 +228,11 @@ export function PeriodDateField({ label, value, onTap }: { label: string; value:
       }}
       style={CALENDAR ?? undefined}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <div className="MuiBox-root" style={PERIOD_LINES}>
         <AppText text={label} step={13} color={palette.textSecondary} humanize={false} />
         {/* read as two words, as its name says them */}{' '}
         <AppText text={formatArabicDate(value)} weight={800} humanize={false} />
-      </Box>
+      </div>
       {CALENDAR ? null : <CalendarMonthIcon />}
     </ButtonBase>
   );
@@ -360,9 +363,9 @@ export function IconText({ icon, text, size = 'body', accent = false, color, inl
 }
 
 /** Buttons in a row at the end of a card, wrapping on narrow windows. */
-export function ButtonRow({ children, align = 'end' }: { children?: ReactNode; align?: 'start' | 'end' }) {
+export function ButtonRow({ children, align = 'end', className }: { children?: ReactNode; align?: 'start' | 'end'; className?: string }) {
   return (
-    <div className={lineStyles.buttons} data-align={align}>
+    <div className={className ? `${lineStyles.buttons} ${className}` : lineStyles.buttons} data-align={align}>
       {children}
     </div>
   );

@@ -169,6 +169,14 @@ describe('filter card', () => {
     for (const dropdown of dropdowns) expect(dropdown.children).toHaveLength(0);
     expect(screen.getByRole('combobox', { name: 'الحالة' })).toHaveTextContent('كل الحالات');
     expect(screen.getByRole('textbox', { name: 'الدور' })).toBeInTheDocument();
+    // the card's own boxes (the region, its title row, the fields' grid, the button row) write no style rule when drawn
+    const boxes = [
+      card,
+      within(card).getByRole('heading', { name: 'بحث وفلترة' }).parentElement,
+      within(card).getByRole('textbox', { name: 'بحث' }).closest('.MuiFormControl-root')?.parentElement,
+      within(card).getByRole('button', { name: 'تطبيق البحث' }).parentElement,
+    ];
+    for (const box of boxes) expect([...(box?.classList ?? ['missing'])].filter((c) => /^(css|muirtl)-|^missing$/.test(c))).toEqual([]);
     // a field elsewhere keeps the theme's outline
     expect(screen.getByRole('textbox', { name: 'خارج البطاقة' }).closest('.MuiOutlinedInput-root')?.querySelector('fieldset > legend')).toHaveTextContent('خارج البطاقة');
   });

@@ -16,7 +16,7 @@ import ReportIcon from '@mui/icons-material/Report';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppCard } from '@/core/design/components/AppCard';
 import { toneText } from '@/core/design/theme/color-utils';
 import { AppText } from '@/core/design/components/AppText';
@@ -26,30 +26,21 @@ import { CountTiles, LabeledValue } from '@/core/design/screen-kit/controls';
 import { useAppTheme } from '@/core/design/theme';
 import { readinessColour, statusColour } from '../data/meter-codes';
 import type { MetersDashboard } from '../data/meter-records';
+import styles from './meter-parts.module.css';
 
 export const kwh3 = (value: number): string => formatKwh(value, { decimals: 3 });
 
+// its look is the sheet's, its colours by custom property: a badge drawn writes no style rule
 function Pill({ colour, label, kind }: { colour: string; label: string; kind: string }) {
   return (
-    <Box
-      component="span"
+    <span
+      className={`MuiBox-root ${styles.pill}`}
       data-badge={kind}
       data-colour={colour}
-      sx={{
-        display: 'inline-flex',
-        borderRadius: 999,
-        px: '10px',
-        py: '6px',
-        backgroundColor: `${colour}1F`,
-        color: toneText(colour),
-        fontWeight: 900,
-        fontSize: 13,
-        lineHeight: 1.2,
-        whiteSpace: 'nowrap',
-      }}
+      style={{ '--pill-fill': `${colour}1F`, '--pill-text': toneText(colour) } as CSSProperties}
     >
       {label}
-    </Box>
+    </span>
   );
 }
 
@@ -119,18 +110,18 @@ const DASHBOARD_TILES: readonly [keyof MetersDashboard, string, ReactNode][] = [
 export function MeterIndicatorsCard({ dashboard }: { dashboard: MetersDashboard }) {
   const { scheme, palette } = useAppTheme();
   return (
-    <Box data-testid="meter-indicators" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <div data-testid="meter-indicators" className={`MuiBox-root ${styles.indicators}`}>
       <AppCard margin={0}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <div className={`MuiBox-root ${styles.period}`}>
           <DateRangeIcon sx={{ color: scheme.primary }} aria-hidden />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <div className={`MuiBox-root ${styles.periodText}`}>
             <AppText component="div" text="فترة مؤشرات العدادات" weight={900} humanize={false} />
             <AppText component="div" text={dashboard.period || 'الفترة الحالية'} step={13} color={palette.textSecondary} humanize={false} />
-          </Box>
+          </div>
           <AppText text={kwh3(dashboard.periodConsumptionKwh)} weight={900} humanize={false} />
-        </Box>
+        </div>
       </AppCard>
       <CountTiles tiles={DASHBOARD_TILES.map(([key, label, icon]) => [icon, dashboard[key] as number, label])} />
-    </Box>
+    </div>
   );
 }

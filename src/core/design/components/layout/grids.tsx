@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { Children, type CSSProperties, type ReactNode } from 'react';
 import { AppWindowClass, useWindowSizeInfo } from '../window-size';
 import type { GridColumns } from './layout-math';
@@ -24,6 +23,9 @@ function cappedTracks(cap: number, min: number, gap: number, max = '1fr'): strin
   return `repeat(auto-fill, minmax(min(100%, max(${min}px, ${share})), ${max}))`;
 }
 
+// a grid's tracks by inline style: a rule per count of columns would be written while the page draws
+const gridStyle = (columns: string, gap: number, runGap: number): CSSProperties => ({ display: 'grid', gridTemplateColumns: columns, columnGap: gap, rowGap: runGap, width: '100%' });
+
 /** Children in equal columns, as many as fit up to the window class's cap. */
 export function ResponsiveGrid({
   children,
@@ -44,17 +46,7 @@ export function ResponsiveGrid({
     );
   }
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: cappedTracks(cap, minItemWidth, spacing),
-        columnGap: `${spacing}px`,
-        rowGap: `${runSpacing}px`,
-        width: '100%',
-      }}
-    >
-      {Children.toArray(children)}
-    </Box>
+<div style={gridStyle(cappedTracks(cap, minItemWidth, spacing), spacing, runSpacing)}>{Children.toArray(children)}</div>
   );
 }
 
@@ -84,19 +76,7 @@ export function BoundedGrid({
   const byClass = { compact: 1, medium: 2, expanded: expandedColumns, large: largeColumns }[info.windowClass];
   const cap = Math.max(1, Math.min(byClass, items.length));
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: cappedTracks(cap, minItemWidth, spacing, `${maxItemWidth}px`),
-        columnGap: `${spacing}px`,
-        rowGap: `${runSpacing}px`,
-        justifyContent: 'start',
-        width: '100%',
-        // never more tracks of the widest size than the cap
-        maxWidth: cap * maxItemWidth + (cap - 1) * spacing,
-      }}
-    >
-      {items}
-    </Box>
+    // never more tracks of the widest size than the cap
+    <div style={{ ...gridStyle(cappedTracks(cap, minItemWidth, spacing, `${maxItemWidth}px`), spacing, runSpacing), justifyContent: 'start', maxWidth: cap * maxItemWidth + (cap - 1) * spacing }}>{items}</div>
   );
 }
