@@ -2,10 +2,10 @@ import AddIcon from '@mui/icons-material/Add';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { createSvgIcon as muiCreateSvgIcon } from '@mui/material/SvgIcon';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { createRef } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useShellVars } from '@/core/design/shell/shell-vars';
 import { AppThemeProvider } from '@/core/design/theme/AppThemeProvider';
 import { buildAppTheme } from '@/core/design/theme/app-theme';
@@ -60,6 +60,18 @@ describe('the app\'s icons', () => {
     expect(icon.getAttribute('class')).toMatch(/(^| )css-/);
     expect(attributesOf(icon)).toEqual(attributesOf(drawn(props, MuiMenuIcon)));
     expect(icon.innerHTML).toBe(drawn(props, MuiMenuIcon).innerHTML);
+  });
+
+  it('draws an icon that needs MUI plainly until MUI\'s SvgIcon has loaded, then as MUI draws it', async () => {
+    vi.resetModules();
+    const fresh = await import('./icon-svg');
+    const Icon = fresh.default(<path d="M3 18h18v-2H3z" />, 'Line');
+    const { container } = render(<Icon sx={{ color: 'red' }} fontSize="small" />);
+    const svg = () => container.querySelector('svg')!;
+    expect(svg().getAttribute('class')).toBe('MuiSvgIcon-root MuiSvgIcon-fontSizeSmall');
+    await act(() => fresh.loadIconFallback());
+    expect(svg().getAttribute('class')).toMatch(/^MuiSvgIcon-root MuiSvgIcon-fontSizeSmall css-/);
+    expect(svg().innerHTML).toBe('<path d="M3 18h18v-2H3z"></path>');
   });
 
   it('hands on its ref and keeps what other code reads of an icon component', () => {

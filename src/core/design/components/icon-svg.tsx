@@ -19,16 +19,28 @@ const waiting = new Set<() => void>();
 
 /** Loads MUI's SvgIcon for the icons that need it (once); the shell asks early, so it is there before a screen draws. */
 export function loadIconFallback(): Promise<Fallback> {
-  return (loading ??= import('@mui/material/SvgIcon').then((module) => {
-    fallback = module.default as Fallback;
-    for (const wake of waiting) wake();
-    return fallback;
-  }));
+  return (loading ??= import('@mui/material/SvgIcon').then(
+    (module) => {
+      fallback = module.default as Fallback;
+      for (const wake of waiting) wake();
+      return fallback;
+    },
+    (error: unknown) => {
+      // asked again by the next icon that needs it
+      loading = undefined;
+      throw error;
+    },
+  ));
+}
+
+/** Starts loading MUI's SvgIcon; should it fail, the icons that need it stay plain (their shape, without the rest). */
+export function preloadIconFallback(): void {
+  loadIconFallback().catch(() => undefined);
 }
 
 const subscribe = (wake: () => void) => {
   waiting.add(wake);
-  void loadIconFallback();
+  preloadIconFallback();
   return () => waiting.delete(wake);
 };
 

@@ -1,6 +1,6 @@
 import Divider from '@mui/material/Divider';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { loadIconFallback } from '@/core/design/components/icon-svg';
+import { preloadIconFallback } from '@/core/design/components/icon-svg';
 import { useWindowSizeInfo } from '@/core/design/components/window-size';
 import { useBackInterceptor } from '@/core/routing/navigator/hooks';
 import { useAppController } from '@/core/session/app-scope';
@@ -16,7 +16,7 @@ import styles from './shell.module.css';
 import { useShellVars } from './shell-vars';
 
 // the screens inside the shell have icons only MUI's SvgIcon draws: have it before they are drawn
-void loadIconFallback();
+preloadIconFallback();
 
 export interface AppPageFrameProps {
   children: ReactNode;
