@@ -28,6 +28,20 @@ function withoutCssVariablesThemeBuilder(): Plugin {
   };
 }
 
+// The Material icons are drawn by the kit's own `createSvgIcon` (a plain <svg> and a fixed style
+// sheet) instead of MUI's styled SvgIcon, which does style work on each render.
+export function plainIcons(): Plugin {
+  const own = fileURLToPath(new URL('./src/core/design/components/icon-svg.tsx', import.meta.url));
+  return {
+    name: 'plain-icons',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (/^\.\/utils\/createSvgIcon(\.m?js)?$/.test(source) && importer && /[\\/]@mui[\\/]icons-material[\\/][^\\/]+$/.test(importer)) return own;
+      return null;
+    },
+  };
+}
+
 // The development entry point expects the development environment; the production one expects production.
 function entryPoint(mode: string): Plugin {
   const entry = mode === 'production' ? '/src/app/main.tsx' : '/src/app/main-development.tsx';
@@ -205,7 +219,7 @@ function failOnWarnings(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   customLogger: logger,
-  plugins: [failOnWarnings(), react(), entryPoint(mode), withoutCssVariablesThemeBuilder(), servedPageHardening(mode), firstPageFiles(), ...(mode === 'production' ? [precompressedCopies()] : [])],
+  plugins: [failOnWarnings(), react(), entryPoint(mode), plainIcons(), withoutCssVariablesThemeBuilder(), servedPageHardening(mode), firstPageFiles(), ...(mode === 'production' ? [precompressedCopies()] : [])],
   envPrefix: [
     'APP_ENV',
     'API_BASE_URL',
@@ -266,5 +280,7 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
+  // served as they are, so the development server draws the icons through `plainIcons` too
+  optimizeDeps: { exclude: ['@mui/icons-material'] },
   server: { port: 5173, host: '127.0.0.1' },
 }));

@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { plainIcons } from './vite.config.ts';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), plainIcons()],
   resolve: { alias },
   test: {
     globals: true,
@@ -24,7 +25,8 @@ export default defineConfig({
           setupFiles: ['src/test/setup.ts'],
           // the kit's button draws its states from this sheet alone; its tests read them
           css: { include: [/components\/button\.module\.css$/] },
-          server: { deps: { inline: ['@material/material-color-utilities'] } },
+          // the icons go through the build's resolver, so they are drawn by the kit as in the app
+          server: { deps: { inline: ['@material/material-color-utilities', /[\\/]@mui[\\/]icons-material[\\/]/] } },
         },
       },
       {

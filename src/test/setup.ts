@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, vi } from 'vitest';
+import { loadIconFallback } from '@/core/design/components/icon-svg';
 import { guardConsole, throwConsoleFaults } from './console-guard';
 
 // findBy… and waitFor wait this long: a lazy screen or a fake server answer can take seconds on a
@@ -12,6 +13,9 @@ configure({ asyncUtilTimeout: 15_000 });
 // or its beforeEach.
 guardConsole();
 beforeEach(() => guardConsole());
+
+// MUI's SvgIcon, for the icons only it draws, is there from the start as the shell has it in the app.
+await loadIconFallback();
 
 // Every test ends on real timers, whatever it faked.
 afterEach(() => {

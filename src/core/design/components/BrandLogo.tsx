@@ -104,7 +104,7 @@ const boltIconPart = lazyPart(() => import('@mui/icons-material/Bolt').then((mod
 
 function FallbackBolt({ size }: { size: number }) {
   const { value: BoltIcon } = useLazyPart(boltIconPart);
-  return BoltIcon ? <BoltIcon sx={{ fontSize: size * 0.7, color: brandPrimaryColor }} data-testid="logo-bolt" /> : null;
+  return BoltIcon ? <BoltIcon style={{ fontSize: size * 0.7, color: brandPrimaryColor }} data-testid="logo-bolt" /> : null;
 }
 
 /** The organisation's own logo; falls back to the bundled image, then to a bolt icon. */

@@ -1,5 +1,6 @@
 import Divider from '@mui/material/Divider';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { preloadIconFallback } from '@/core/design/components/icon-svg';
 import { useWindowSizeInfo } from '@/core/design/components/window-size';
 import { useBackInterceptor } from '@/core/routing/navigator/hooks';
 import { useAppController } from '@/core/session/app-scope';
@@ -13,6 +14,9 @@ import { PageDrawerContext, ShellNavigationScope } from './shell-context';
 import { useCurrentRouteName, useNavigationMenu } from './shell-hooks';
 import styles from './shell.module.css';
 import { useShellVars } from './shell-vars';
+
+// the screens inside the shell have icons only MUI's SvgIcon draws: have it before they are drawn
+preloadIconFallback();
 
 export interface AppPageFrameProps {
   children: ReactNode;

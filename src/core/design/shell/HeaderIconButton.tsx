@@ -1,6 +1,6 @@
-import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
+import { PlainIconButton } from '@/core/design/components/PlainIconButton';
 import { translateTerm } from '@/core/design/display-texts';
 import styles from './shell.module.css';
 
@@ -22,26 +22,26 @@ export function HeaderIconButton({ icon, onPressed, tooltip, badgeCount = 0 }: H
   const badge = badgeText(badgeCount);
   return (
     <Tooltip title={label}>
-      <IconButton
+      <PlainIconButton
         // the count is part of the name: "الإشعارات: 3"
         aria-label={badge ? `${label}: ${badge}` : label}
         onClick={onPressed}
         className={styles.headerButton}
-      >
-        {icon}
-        {badge && (
-          // isolated left-to-right (see the sheet)
-          <span
-            // the count is read as part of the button's name
-            aria-hidden
-            dir="ltr"
-            data-testid="header-badge"
-            className={styles.badge}
-          >
-            {badge}
-          </span>
-        )}
-      </IconButton>
+        // a bare icon is drawn by the button's own rule; beside a badge it is drawn as it is
+        icon={
+          badge ? (
+            <>
+              {icon}
+              {/* isolated left-to-right (see the sheet); the count is read as part of the button's name */}
+              <span aria-hidden dir="ltr" data-testid="header-badge" className={styles.badge}>
+                {badge}
+              </span>
+            </>
+          ) : (
+            icon
+          )
+        }
+      />
     </Tooltip>
   );
 }

@@ -1,6 +1,3 @@
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Paper from '@mui/material/Paper';
 import { menuEntryMatchesRoute, primaryNavigationEntries } from '@/core/routing/navigation-menu';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
@@ -10,6 +7,10 @@ import { useCurrentRouteName } from './shell-hooks';
 import styles from './shell.module.css';
 import { useShellVars } from './shell-vars';
 
+/**
+ * The bottom bar: drawn as MUI's BottomNavigation in a Paper draws it (its elements and class
+ * names), with plain elements whose looks are fixed rules of the shell's sheet.
+ */
 export function PrimaryNavigationBar({ count = 4 }: { count?: number }) {
   // also drawn outside the frame (a student's own bottom bar)
   useShellVars();
@@ -21,19 +22,25 @@ export function PrimaryNavigationBar({ count = 4 }: { count?: number }) {
   const found = entries.findIndex((entry) => menuEntryMatchesRoute(entry, route));
   const selected = found < 0 ? 0 : found;
   return (
-    <Paper component="nav" aria-label="التنقل الرئيسي" elevation={8} square className={styles.bar}>
-      <BottomNavigation
-        showLabels
-        value={selected}
-        onChange={(_event, index: number) => {
-          const entry = entries[index];
-          if (entry && !menuEntryMatchesRoute(entry, route)) void navigation.navigateGuarded(entry.route);
-        }}
-      >
-        {entries.map((entry) => (
-          <BottomNavigationAction key={entry.route} label={entry.shortLabel ?? entry.title} icon={<MenuIcon name={entry.icon} />} />
-        ))}
-      </BottomNavigation>
-    </Paper>
+    <nav aria-label="التنقل الرئيسي" className={`MuiPaper-root MuiPaper-elevation MuiPaper-elevation8 ${styles.bar}`}>
+      <div className={`MuiBottomNavigation-root ${styles.barRow}`}>
+        {entries.map((entry, index) => {
+          const state = index === selected ? ' Mui-selected' : '';
+          return (
+            <button
+              key={entry.route}
+              type="button"
+              className={`MuiButtonBase-root MuiBottomNavigationAction-root${state} ${styles.barItem}`}
+              onClick={() => {
+                if (!menuEntryMatchesRoute(entry, route)) void navigation.navigateGuarded(entry.route);
+              }}
+            >
+              <MenuIcon name={entry.icon} />
+              <span className={`MuiBottomNavigationAction-label${state} ${styles.barLabel}`}>{entry.shortLabel ?? entry.title}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }

@@ -2,14 +2,14 @@ import { useLayoutEffect } from 'react';
 import { brandPrimaryColor, brandPrimaryTextColor, brandSecondaryColor } from '@/core/design/theme/brand-colors';
 import { over, withAlpha } from '@/core/design/theme/color-utils';
 import { applyRootVars } from '@/core/design/theme/root-vars';
-import { useAppPalette } from '@/core/design/theme/use-app-theme';
+import { useAppTheme } from '@/core/design/theme/use-app-theme';
 
 /**
  * The shell's values that its style sheet reads (the frame, bars and side panel), put on the
  * document's root by the shell itself: the sign-in page, which has no shell, does not carry them.
  */
 export function useShellVars(): void {
-  const palette = useAppPalette();
+  const { palette, scheme } = useAppTheme();
   useLayoutEffect(
     () =>
       applyRootVars({
@@ -21,7 +21,12 @@ export function useShellVars(): void {
         // tints laid over the panel colour, so nothing behind shows through
         '--app-side-panel-background': `linear-gradient(to bottom, ${over(withAlpha(brandPrimaryColor, 0.08), palette.surface)}, ${palette.surface}, ${over(withAlpha(brandSecondaryColor, 0.04), palette.surface)})`,
         '--app-side-panel-border': withAlpha(brandPrimaryColor, 0.18),
+        // the icons' colours by name that only the signed-in screens use (icon-svg.css)
+        '--app-secondary': scheme.secondary,
+        '--app-info': palette.info,
+        '--app-success': palette.success,
+        '--app-warning': palette.warning,
       }),
-    [palette],
+    [palette, scheme],
   );
 }

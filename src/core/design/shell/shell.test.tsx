@@ -99,6 +99,26 @@ describe('page frame', () => {
   });
 });
 
+describe('bottom bar', () => {
+  const bar = () => screen.getByRole('navigation', { name: 'التنقل الرئيسي' });
+  const selected = () => within(bar()).getAllByRole('button').filter((item) => item.classList.contains('Mui-selected'));
+
+  it('shows the current page as selected, and opens another page from its item (the current one stays)', async () => {
+    const { navigator } = renderFrame(new FakeRoutingController().signIn({ ...student, default_route: '/home' }), 360);
+    const pushed = () => navigator.getSnapshot().map((r) => r.name);
+    const items = within(bar()).getAllByRole('button');
+    expect(items.map((item) => item.textContent)).toEqual(['الرئيسية', 'الإشعارات', 'الفواتير', 'الإعدادات']);
+    expect(selected().map((item) => item.textContent)).toEqual(['الرئيسية']);
+    // the label is marked as MUI marks it, for the sheet's selected look
+    expect(selected()[0]!.querySelector('.MuiBottomNavigationAction-label.Mui-selected')).not.toBeNull();
+    const before = pushed();
+    fireEvent.click(items[0]!);
+    expect(pushed()).toEqual(before);
+    fireEvent.click(within(bar()).getByRole('button', { name: 'الفواتير' }));
+    await waitFor(() => expect(pushed()).toContain('/invoices'));
+  });
+});
+
 describe('page frame drawn without the style engine', () => {
   // every screen draws the frame: its own elements take their looks from a static sheet, so a
   // render writes no rules for them (the style engine's classes start with "css-")
@@ -106,6 +126,7 @@ describe('page frame drawn without the style engine', () => {
   it.each([
     ['a phone', 360, 'header, main, [data-testid=header-badge]'],
     ['a wide window', 1280, 'header, main, footer, aside, aside > div'],
+    ['a phone, with its header buttons, icons and bottom bar', 360, 'header button, header svg, nav[aria-label="التنقل الرئيسي"], nav[aria-label="التنقل الرئيسي"] *'],
   ])('on %s', (_name, width, selector) => {
     const controller = new FakeRoutingController().signIn({ ...student, default_route: '/home' });
     controller.unreadNotificationCount = 3;

@@ -30,7 +30,7 @@ export function AuthLinkRow({ icon, label, onClick, 'data-testid': testId }: Aut
         {label}
       </Box>
       <Box component="span" sx={{ flex: 1 }} />
-      <ChevronLeftIcon aria-hidden sx={{ color: scheme.primaryText }} />
+      <ChevronLeftIcon aria-hidden style={{ color: scheme.primaryText }} />
     </ButtonBase>
   );
 }

@@ -30,13 +30,13 @@ export function AuthNote({ text }: AuthNoteProps) {
       {/* drawn here rather than with MUI's divider, whose code only the signed-in screens need */}
       <Box role="separator" aria-orientation="horizontal" sx={noteDivider}>
         <Box component="span" sx={{ display: 'inline-block', px: 1.2, whiteSpace: 'nowrap' }}>
-          <ShieldOutlinedIcon aria-hidden sx={{ color: scheme.primaryText }} />
+          <ShieldOutlinedIcon aria-hidden style={{ color: scheme.primaryText }} />
         </Box>
       </Box>
       <Box sx={{ height: 22 }} />
       <Box component="p" sx={{ m: 0, fontSize: '1.0625rem', fontWeight: 700, textAlign: 'center', lineHeight: 1.6 }}>
         {toLatinDigits(text)}{' '}
-        <InfoOutlinedIcon aria-hidden sx={{ fontSize: 20, verticalAlign: 'middle', color: scheme.primaryText }} />
+        <InfoOutlinedIcon aria-hidden style={{ fontSize: 20, verticalAlign: 'middle', color: scheme.primaryText }} />
       </Box>
     </Box>
   );
