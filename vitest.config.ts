@@ -23,7 +23,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
           // the kit's button draws its states from this sheet alone; its tests read them
-          css: { include: [/components\/button\.module\.css$/] },
+          css: { include: [/components\/button\.module\.css$/, /components\/app-text\.css$/] },
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
