@@ -112,6 +112,7 @@ describe('AppText without an sx', () => {
     { name: 'on one line, cut with an ellipsis', props: { component: 'div', softWrap: false, overflow: 'ellipsis' }, shows: { 'white-space': 'nowrap', overflow: 'hidden', 'text-overflow': 'ellipsis' } },
     { name: 'clipped', props: { component: 'div', overflow: 'clip' }, shows: { overflow: 'hidden', 'text-overflow': 'clip' } },
     { name: 'one value, kept whole', props: { text: '2026-12-31', humanize: false }, shows: { 'white-space': 'nowrap' } },
+    { name: 'an sx that only zeroes margins, as the look does', props: { component: 'p', weight: 800, sx: { mt: 0, mb: 0 } }, shows: { 'margin-top': '0px', 'margin-bottom': '0px', 'font-weight': '800', 'font-size': '20px' } },
   ];
 
   it.each(looks)('writes no style rule and wears no style-engine class: $name', ({ props, shows }) => {

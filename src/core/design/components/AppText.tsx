@@ -166,8 +166,8 @@ export function AppText({
     return ` tx-${name}`;
   };
   let plainSx = sx === undefined ? '' : sxKey(sx);
-  // an `sx` that only sets the margin to 0, which the look already does, adds nothing to it
-  if (plainSx === '{"m":0}' || plainSx === '{"margin":0}') plainSx = '';
+  // an `sx` that only sets margins to 0, which the look already does, adds nothing to it
+  if (/^\{("(m[tblrxy]?|margin(Top|Bottom)?)":0,?)+\}$/.test(String(plainSx))) plainSx = '';
   const className =
     `${ownClass ? `${ownClass} ` : ''}MuiTypography-root MuiTypography-${step ? `step${step}` : 'inherit'} tx` +
     (step ? ` tx-s${step}` : OWN_FONT.has(component) || plainSx !== '' ? ' tx-f' : '') +
