@@ -1,12 +1,33 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { buildAppTheme } from '../theme/app-theme';
+import { applyRootVars, rootVars } from '../theme/root-vars';
 import { appExtensionsOf } from '../theme/theme-extensions';
+import type { TypeStep } from '../theme/type-scale';
 import { AppStatusBadge, AppStatusTone } from './AppStatusBadge';
 import { setOrganisationTimeZone } from '@/core/design/display-texts';
-import { AppText, closeBidiControls, displayText } from './AppText';
+import { AppText, closeBidiControls, displayText, type AppTextProps } from './AppText';
 import { breakLongRuns, CLAMPED_CHARS_PER_LINE, RUN_PIECE_LENGTH } from './long-text';
+
+// A computed value, the custom property it names read (the test's DOM leaves var() unresolved).
+function drawn(element: Element, property: string): string {
+  const style = getComputedStyle(element);
+  const value = style.getPropertyValue(property);
+  const named = /^var\((--[\w-]+)\)$/.exec(value);
+  // computed as the property's own value would be (a colour as rgb)
+  return named ? drawnAs(property, style.getPropertyValue(named[1]).trim()) : value;
+}
+
+const rgb = (colour: string) => drawnAs('color', colour);
+function drawnAs(property: string, value: string): string {
+  const probe = document.body.appendChild(document.createElement('i'));
+  probe.style.setProperty(property, value);
+  const shown = getComputedStyle(probe).getPropertyValue(property);
+  probe.remove();
+  return shown;
+}
 
 describe('AppText', () => {
   it.each([
@@ -36,9 +57,10 @@ describe('AppText', () => {
     const [a, b, c] = ['a', 'b', 'c'].map((id) => screen.getByTestId(id));
     expect(a.className).toBe(b.className);
     expect(c.className).not.toBe(a.className);
-    expect(a.getAttribute('style')).toBeNull();
+    // the colour is a value the look's class reads, not a rule of its own
+    expect(a.getAttribute('style')).toBe(b.getAttribute('style'));
     const theme = buildAppTheme();
-    expect(getComputedStyle(a).color).toBe(getComputedStyle(Object.assign(document.createElement('i'), { style: `color: ${theme.palette.error.main}` })).color);
+    expect(drawn(a, 'color')).toBe(rgb(theme.palette.error.main));
     expect(getComputedStyle(a).fontWeight).toBe('800');
     expect(getComputedStyle(c).fontWeight).toBe('700');
   });
@@ -64,6 +86,69 @@ describe('AppText', () => {
     expect(colours(AppStatusTone.success)).toEqual([palette.successContainer, palette.onSuccessContainer]);
     expect(colours(AppStatusTone.error)).toEqual([scheme.errorContainer || scheme.error, scheme.onErrorContainer || scheme.onError]);
     expect(new Set(tones.map((tone) => colours(tone)[0])).size).toBe(tones.length);
+  });
+});
+
+// every rule the page holds, in <style> elements and their sheets
+const rulesWritten = () => [...document.querySelectorAll('style')].reduce((n, s) => n + (s.sheet?.cssRules.length ?? 0) + (s.textContent?.length ?? 0), 0);
+
+describe('AppText without an sx', () => {
+  const theme = buildAppTheme();
+  const { palette } = appExtensionsOf(theme);
+  // the looks the screens draw, each with what the text's element shows (inside a 20px/600/30px text)
+  const looks: { name: string; props: Partial<AppTextProps>; shows: Record<string, string> }[] = [
+    { name: 'a type step, its weight and line over it', props: { step: 13, weight: 900, lineHeight: 1.35 }, shows: { 'font-size': '0.875rem', 'font-weight': '900', 'line-height': '1.35', 'letter-spacing': '0px' } },
+    { name: 'a weight and a line the sheet does not name', props: { step: 11, weight: 650, lineHeight: 1.7 }, shows: { 'font-size': '0.875rem', 'font-weight': '650', 'line-height': '1.7' } },
+    { name: 'a heading with no type step takes the surrounding font', props: { component: 'h2' }, shows: { 'font-size': '20px', 'font-weight': '600', 'line-height': '30px', 'margin-top': '0px' } },
+    { name: 'a heading with no type step and a weight', props: { component: 'h3', weight: 800 }, shows: { 'font-size': '20px', 'font-weight': '800' } },
+    { name: 'a palette path', props: { color: 'text.secondary' }, shows: { color: rgb(palette.textSecondary) } },
+    { name: 'a colour of its own', props: { step: 12, color: '#B3485C' }, shows: { color: rgb('#B3485C'), 'font-size': '0.75rem' } },
+    { name: 'the page\'s far side (left on a right-to-left page)', props: { component: 'div', align: 'left' }, shows: { 'text-align': 'right' } },
+    { name: 'centred', props: { component: 'p', align: 'center' }, shows: { 'text-align': 'center' } },
+    { name: 'an alignment the sheet does not name', props: { component: 'div', align: 'match-parent' }, shows: { 'text-align': 'match-parent' } },
+    { name: 'a span, inline', props: {}, shows: { display: 'inline', 'overflow-wrap': 'break-word', 'unicode-bidi': 'isolate' } },
+    { name: 'cut at its second line', props: { component: 'div', maxLines: 2 }, shows: { display: '-webkit-box', '-webkit-line-clamp': '2', '-webkit-box-orient': 'vertical', overflow: 'hidden' } },
+    { name: 'cut at a line the sheet does not name', props: { maxLines: 9 }, shows: { display: '-webkit-box', '-webkit-line-clamp': '9', overflow: 'hidden' } },
+    { name: 'on one line, cut with an ellipsis', props: { component: 'div', softWrap: false, overflow: 'ellipsis' }, shows: { 'white-space': 'nowrap', overflow: 'hidden', 'text-overflow': 'ellipsis' } },
+    { name: 'clipped', props: { component: 'div', overflow: 'clip' }, shows: { overflow: 'hidden', 'text-overflow': 'clip' } },
+    { name: 'one value, kept whole', props: { text: '2026-12-31', humanize: false }, shows: { 'white-space': 'nowrap' } },
+    { name: 'an sx that only zeroes margins, as the look does', props: { component: 'p', weight: 800, sx: { mt: 0, mb: 0 } }, shows: { 'margin-top': '0px', 'margin-bottom': '0px', 'font-weight': '800', 'font-size': '20px' } },
+  ];
+
+  it.each(looks)('writes no style rule and wears no style-engine class: $name', ({ props, shows }) => {
+    function Later() {
+      const [shown, setShown] = useState(false);
+      return (
+        <div style={{ fontSize: '20px', fontWeight: 600, lineHeight: '30px' }}>
+          <button onClick={() => setShown(true)}>إظهار</button>
+          {shown ? <AppText text="نص المبنى" {...props} data-testid="t" /> : null}
+        </div>
+      );
+    }
+    renderWithDesign(<Later />);
+    const before = rulesWritten();
+    act(() => screen.getByRole('button', { name: 'إظهار' }).click());
+    expect(rulesWritten()).toBe(before);
+    const text = screen.getByTestId('t');
+    expect([...text.classList].filter((c) => /^(css|muirtl)-/.test(c))).toEqual([]);
+    expect(Object.fromEntries(Object.keys(shows).map((p) => [p, drawn(text, p)]))).toEqual(shows);
+  });
+
+  it('draws each type step as the type scale of the theme gives it', () => {
+    applyRootVars(rootVars(appExtensionsOf(theme), theme.typography, theme.palette.primary.dark));
+    const steps = Array.from({ length: 15 }, (_, i) => (i + 1) as TypeStep);
+    renderWithDesign(<>{steps.map((step) => <AppText key={step} text="نص" step={step} data-testid={`s${step}`} />)}</>);
+    for (const step of steps) {
+      const scale = theme.typography[`step${step}`];
+      expect([step, ...['font-family', 'font-size', 'font-weight', 'line-height', 'letter-spacing'].map((p) => drawn(screen.getByTestId(`s${step}`), p))]).toEqual([
+        step,
+        scale.fontFamily,
+        scale.fontSize,
+        String(scale.fontWeight),
+        String(scale.lineHeight),
+        `${scale.letterSpacing}px`,
+      ]);
+    }
   });
 });
 

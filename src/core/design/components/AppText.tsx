@@ -1,6 +1,5 @@
 import { __unsafe_useEmotionCache as useEmotionCache, type CSSObject } from '@emotion/react';
 import type { EmotionCache } from '@emotion/cache';
-import Typography from '@mui/material/Typography';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useState, type CSSProperties, type ElementType, type ReactNode, type SyntheticEvent } from 'react';
 import { humanizeText, organisationTimeZone, toLatinDigits } from '@/core/design/display-texts';
@@ -9,6 +8,7 @@ import type { TypeStep } from '../theme/type-scale';
 import { capText, CLAMPED_CHARS_PER_LINE } from './long-text';
 import { insertedClass } from './theme-class';
 import { shownLine } from './whole-values';
+import './app-text.css';
 
 export interface AppTextProps {
   text: string | number | null | undefined;
@@ -154,69 +154,58 @@ export function AppText({
           setExpanded(!expanded);
         }
       : undefined;
-  const look: CSSProperties = {
-    display: clamp ? '-webkit-box' : component === 'span' ? 'inline' : undefined,
-    fontWeight: weight,
-    lineHeight,
-    textAlign: align,
-    // a text that is one value (a date, an amount) never wraps inside; a longer line keeps each of its values whole
-    whiteSpace: (softWrap === false && !expanded) || line.whole ? 'nowrap' : undefined,
-    overflow: shortened || overflow === 'clip' ? 'hidden' : undefined,
-    textOverflow: shortened && overflow === 'ellipsis' ? 'ellipsis' : overflow === 'clip' ? 'clip' : undefined,
-    // a word breaks inside only where it cannot fit its line, and counts whole when columns are sized
-    overflowWrap: 'break-word',
-    // a server's text can never reorder the text around it
-    unicodeBidi: 'isolate',
-    ...(clamp && { WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' }),
+  // The look is the sheet's classes (app-text.css), the values it does not name in custom
+  // properties: a text with no `sx` writes no rule, and a page of many texts (a list of cards) costs
+  // no style work per text. A text with an `sx` takes the surrounding font where it has no type
+  // step, as the Typography it stands for did; the `sx` comes in a class of its own after the look.
+  const vars: Record<string, string | number> = {};
+  const valueClass = (name: string, value: string | number | undefined) => {
+    if (value === undefined) return '';
+    if (NAMED.test(`${name}${value}`)) return ` tx-${name}${value}`;
+    vars[`--tx-${name}`] = value;
+    return ` tx-${name}`;
   };
   let plainSx = sx === undefined ? '' : sxKey(sx);
-  // an `sx` that only sets the margin to 0, which a look's class already does, adds nothing to it
-  if (plainSx === '{"m":0}' || plainSx === '{"margin":0}') plainSx = '';
-  if (plainSx !== null) {
-    // Without `sx`, or with one of plain values, the text is one element with a class per look (type
-    // step, weight, colour, the `sx`, …), resolved once for the app: a page of many texts (a list of
-    // cards) costs no style work per text. A text with an `sx` takes the surrounding font where it
-    // has no type step, as the Typography it stands for does.
-    const Element = component;
-    const className = lookClass(emotionCache, theme, step, OWN_FONT.has(component) || plainSx !== '', paletteColor(theme, color), look, plainSx, sx);
-    return (
-      <Element
-        className={`${ownClass ? `${ownClass} ` : ''}MuiTypography-root MuiTypography-${step ? `step${step}` : 'inherit'} ${className}`}
-        id={id}
-        dir={dir}
-        data-testid={testId}
-        data-label={dataLabel}
-        onMouseEnter={onMouseEnter}
-        onContextMenu={onContextMenu}
-      >
-        {line.node}
-        {children}
-      </Element>
-    );
-  }
+  // an `sx` that only sets margins to 0, which the look already does, adds nothing to it
+  if (/^\{("(m[tblrxy]?|margin(Top|Bottom)?)":0,?)+\}$/.test(String(plainSx))) plainSx = '';
+  const className =
+    `${ownClass ? `${ownClass} ` : ''}MuiTypography-root MuiTypography-${step ? `step${step}` : 'inherit'} tx` +
+    (step ? ` tx-s${step}` : OWN_FONT.has(component) || plainSx !== '' ? ' tx-f' : '') +
+    valueClass('w', weight) +
+    valueClass('h', lineHeight) +
+    valueClass('a', align) +
+    valueClass('c', paletteColor(theme, color)) +
+    (clamp ? ` tx-l${valueClass('n', maxLines)}` : component === 'span' ? ' tx-i' : '') +
+    // a text that is one value (a date, an amount) never wraps inside; a longer line keeps each of its values whole
+    ((softWrap === false && !expanded) || line.whole ? ' tx-nowrap' : '') +
+    (shortened || overflow === 'clip' ? ' tx-o' : '') +
+    (shortened && overflow === 'ellipsis' ? ' tx-e' : overflow === 'clip' ? ' tx-k' : '') +
+    (plainSx === '' ? '' : ` ${sxClass(emotionCache, theme, plainSx, sx!)}`);
+  const Element = component;
   return (
-    <Typography
-      component={component}
-      variant={step ? `step${step}` : 'inherit'}
+    <Element
+      className={className}
+      style={vars}
       id={id}
       dir={dir}
       data-testid={testId}
+      data-label={dataLabel}
       // On hover the browser's tooltip holds the whole text, set only when part of it is hidden.
       onMouseEnter={onMouseEnter}
       onContextMenu={onContextMenu}
-      className={ownClass}
-      data-label={dataLabel}
-      sx={[{ ...look, color }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {line.node}
       {children}
-    </Typography>
+    </Element>
   );
 }
 
+// the values the sheet has a class of its own for
+const NAMED = /^(w[1-9]00|h1\.(3|35|4|45|5)|a(left|right|center|start|end|justify)|n[1-6])$/;
+
 /**
- * The key of an `sx` made only of plain values (no function of the theme, no element), which a
- * look's class can take in; null for any other.
+ * The key of an `sx` made only of plain values (no function of the theme, no element), whose
+ * class is then made once per theme; null for any other.
  */
 function sxKey(sx: SxProps<Theme>): string | null {
   try {
@@ -229,35 +218,21 @@ function sxKey(sx: SxProps<Theme>): string | null {
   }
 }
 
-const INHERIT_FONT: CSSProperties = { font: 'inherit', lineHeight: 'inherit', letterSpacing: 'inherit' };
+const sxClasses = new WeakMap<Theme, Map<string, string>>();
 
-const looks = new WeakMap<object, Map<string, string>>();
-
-/** The class of one look, its rule put in the app's style sheet the first time it is asked for. */
-function lookClass(
-  cache: EmotionCache | null,
-  theme: Theme,
-  step: TypeStep | undefined,
-  ownFont: boolean,
-  color: string | undefined,
-  look: CSSProperties,
-  sxText: string,
-  sx: SxProps<Theme> | undefined,
-): string {
-  const owner = cache ?? theme;
-  let known = looks.get(owner);
-  if (!known) looks.set(owner, (known = new Map()));
-  const key = `${step ?? ''}|${ownFont}|${color ?? ''}|${Object.values(look).join('|')}|${sxText}`;
-  let name = known.get(key);
+/**
+ * The class of an `sx`, read against the theme as MUI reads it (spacing, palette paths,
+ * breakpoints), its rule put in the app's style sheet the first time it is asked for; an `sx` of
+ * plain values is read once per theme, any other (a function of the theme) every time.
+ */
+function sxClass(cache: EmotionCache | null, theme: Theme, key: string | null, sx: SxProps<Theme>): string {
+  let known = sxClasses.get(theme);
+  if (!known) sxClasses.set(theme, (known = new Map()));
+  const id = `${cache?.key}${key}`;
+  let name = key === null ? undefined : known.get(id);
   if (name === undefined) {
-    const stepStyle = step ? (theme.typography[`step${step}`] as CSSProperties) : ownFont ? INHERIT_FONT : null;
-    const style: Record<string, unknown> = { margin: 0, ...stepStyle, color };
-    for (const [k, v] of Object.entries(look)) if (v !== undefined) style[k] = v;
-    // the `sx` after the look, read against the theme as MUI reads it (spacing, palette paths, breakpoints)
-    if (sxText) Object.assign(style, theme.unstable_sx(sx!));
-    for (const k of Object.keys(style)) if (style[k] === undefined) delete style[k];
-    name = insertedClass(cache, style as CSSObject);
-    known.set(key, name);
+    name = insertedClass(cache, theme.unstable_sx(sx) as CSSObject);
+    if (key !== null) known.set(id, name);
   }
   return name;
 }
