@@ -10,7 +10,6 @@ import { toLatinDigits } from '@/core/design/display-texts';
 import { AppDialog } from '../components/dialogs/AppDialog';
 import { PlainIconButton } from '../components/PlainIconButton';
 import { PlainIcon, PlainTextField } from '../components/PlainTextField';
-import fieldStyles from '../components/fields.module.css';
 import { rehearseDialog } from '../components/dialogs/AppDialogHost';
 import { whenIdleAfter } from '../when-idle';
 import { showAppModal } from '../components/dialogs/show-dialogs';
@@ -220,7 +219,7 @@ export function AppDateField({
       disabled={disabled}
       placeholder="YYYY-MM-DD"
       input={{ inputMode: 'numeric', dir: 'ltr', style: RIGHT, required }}
-      end={<PlainIconButton aria-label={`اختيار ${label}`} onClick={() => void open()} disabled={disabled} icon={CALENDAR} className={fieldStyles.end} />}
+      end={<PlainIconButton aria-label={`اختيار ${label}`} onClick={() => void open()} disabled={disabled} icon={CALENDAR} className="MuiIconButton-edgeEnd" />}
     />
   );
 }

@@ -13,7 +13,7 @@ import { AppText, plainShownText } from '@/core/design/components/AppText';
 import { ChoiceBox } from '@/core/design/components/ChoiceBox';
 import { PlainIcon, PlainTextField } from '@/core/design/components/PlainTextField';
 import { iconStyle } from '@/core/design/components/icon-mask';
-import fieldStyles from '@/core/design/components/fields.module.css';
+import periodStyles from './period-field.module.css';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { formatArabicDate } from '@/core/config/dates';
@@ -215,10 +215,10 @@ export function PeriodDateField({ label, value, onTap }: { label: string; value:
       type="button"
       onClick={onTap}
       aria-label={`${label}: ${formatArabicDate(value)}`}
-      className={`MuiButtonBase-root ${fieldStyles.period}${CALENDAR ? ` ${fieldStyles.periodIcon}` : ''}`}
+      className={`MuiButtonBase-root ${periodStyles.period}${CALENDAR ? ` ${periodStyles.periodIcon}` : ''}`}
       style={{ ...CALENDAR, borderColor: palette.borderStrong }}
     >
-      <div className={fieldStyles.periodText}>
+      <div className={periodStyles.periodText}>
         <AppText text={label} step={13} color={palette.textSecondary} humanize={false} />
         {/* read as two words, as its name says them */}{' '}
         <AppText text={formatArabicDate(value)} weight={800} humanize={false} />
