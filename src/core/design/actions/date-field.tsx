@@ -1,7 +1,4 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
@@ -11,6 +8,8 @@ import { ar } from 'date-fns/locale/ar';
 import { startTransition, useEffect, useState } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
 import { AppDialog } from '../components/dialogs/AppDialog';
+import { PlainIconButton } from '../components/PlainIconButton';
+import { PlainIcon, PlainTextField } from '../components/PlainTextField';
 import { rehearseDialog } from '../components/dialogs/AppDialogHost';
 import { whenIdleAfter } from '../when-idle';
 import { showAppModal } from '../components/dialogs/show-dialogs';
@@ -208,34 +207,26 @@ export function AppDateField({
     onChange(text);
     onPicked?.(text);
   };
+  // Plain elements with the outlined field's look and class names: a filter card draws two of
+  // these on every list, and MUI's field wrote its rules and styled components each time.
   return (
-    <Box>
-      <TextField
-        label={label}
-        value={value}
-        onChange={(e) => onChange(toLatinDigits(e.target.value))}
-        error={Boolean(error)}
-        helperText={error || helperText}
-        disabled={disabled}
-        required={required}
-        placeholder="YYYY-MM-DD"
-        fullWidth
-        slotProps={{
-          htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton aria-label={`اختيار ${label}`} onClick={open} disabled={disabled} edge="end">
-                  <CalendarMonthIcon />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-    </Box>
+    <PlainTextField
+      label={label}
+      value={value}
+      onChange={(text) => onChange(toLatinDigits(text))}
+      error={Boolean(error)}
+      helperText={error || helperText}
+      disabled={disabled}
+      placeholder="YYYY-MM-DD"
+      input={{ inputMode: 'numeric', dir: 'ltr', style: RIGHT, required }}
+      end={<PlainIconButton aria-label={`اختيار ${label}`} onClick={() => void open()} disabled={disabled} icon={CALENDAR} className="MuiIconButton-edgeEnd" />}
+    />
   );
 }
+
+const RIGHT = { textAlign: 'right' } as const;
+// an svg as MUI's field drew it (its edges as they were), in the field's grey
+const CALENDAR = <PlainIcon icon={<CalendarMonthIcon />} />;
 
 export interface AppDateRangeFieldProps {
   startLabel: string;

@@ -1,12 +1,9 @@
-import type { CSSObject } from '@emotion/react';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import type { Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { withAlpha } from '../theme/color-utils';
-import { appExtensionsOf } from '../theme/app-theme';
-import { iconMask } from './icon-mask';
-import { useThemeClass } from './theme-class';
+import { applyRootVars } from '../theme/root-vars';
+import styles from './choice-box.module.css';
 
 // A dropdown is one element while closed: its label, outline and arrow are drawn by its own rules,
 // not by the five elements of a select field (a filter card holds a dozen). Its list is a menu,
@@ -62,11 +59,25 @@ function nextInTabOrder(from: HTMLElement, backwards: boolean, skip: Element | n
   return all[backwards ? at - 1 : at + 1] ?? null;
 }
 
-// the arrow: one image for every dropdown of the app
-const ARROW = iconMask(['M7 10l5 5 5-5z'], 24);
+// The theme's values the box's sheet reads beside the root's (choice-box.module.css): kept with the
+// box, so a page without one carries none of it.
+const choiceVars = (theme: Theme): Record<string, string> => ({
+  '--app-choice-arrow': theme.palette.action.active,
+  '--app-choice-disabled': theme.palette.text.disabled,
+  '--app-choice-arrow-disabled': theme.palette.action.disabled,
+});
+
+let shownFor: Theme | null = null;
+
+/** Puts the box's values of this theme on the root, once per theme. */
+function showChoiceVars(theme: Theme): void {
+  if (theme === shownFor) return;
+  shownFor = theme;
+  applyRootVars(choiceVars(theme));
+}
 
 export function ChoiceBox({ label, value, entries, onPick, disabled = false }: ChoiceBoxProps) {
-  const look = useThemeClass(choiceBoxStyle);
+  showChoiceVars(useTheme());
   const box = useRef<HTMLDivElement>(null);
   const listId = useId();
   const [open, setOpen] = useState(false);
@@ -123,7 +134,7 @@ export function ChoiceBox({ label, value, entries, onPick, disabled = false }: C
       <div
         ref={box}
         role="combobox"
-        className={look}
+        className={styles.box}
         // a disabled box keeps its place in the focus order, so a box that is disabled while it
         // reloads what it chose keeps the focus
         tabIndex={0}
@@ -184,87 +195,3 @@ export function ChoiceBox({ label, value, entries, onPick, disabled = false }: C
 }
 
 const NOTHING_CHOSEN = 'لم يُختر شيء';
-
-const ring = (width: number, color: string) => ({ outline: `${width}px solid ${color}`, outlineOffset: `-${width}px` });
-
-/**
- * The look of an outlined select of the theme: the box, the floating label on its outline (over a
- * patch of the box's white, 5 px each side), the arrow at its end turned while the list is open.
- * Sides are logical, so the box reads the same way as the page.
- */
-function choiceBoxStyle(theme: Theme): CSSObject {
-  const { scheme, palette } = appExtensionsOf(theme);
-  // a theme without the app's type steps (a bare test) keeps its own font
-  const type = (theme.typography.step11 ?? {}) as CSSObject;
-  const disabledText = theme.palette.text.disabled;
-  const raised = '&:focus::before, &[aria-expanded="true"]::before';
-  return {
-    ...type,
-    position: 'relative',
-    display: 'block',
-    // the whole width it is given, as a full-width field; as tall as its line in a grid or row whose
-    // neighbour is taller (a field's box, not its cell)
-    boxSizing: 'border-box',
-    width: '100%',
-    minWidth: 0,
-    height: 'fit-content',
-    minHeight: `calc(${Number(type.lineHeight) || 1.45}em + 24px)`,
-    paddingBlock: 12,
-    paddingInlineStart: 16,
-    paddingInlineEnd: 32,
-    margin: 0,
-    color: palette.textPrimary,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    ...ring(1, scheme.outline),
-    cursor: 'pointer',
-    userSelect: 'none',
-    whiteSpace: 'nowrap',
-    textOverflow: 'ellipsis',
-    // the text is cut at the box, the label above it and the arrow inside it are not
-    overflow: 'clip',
-    overflowClipMargin: 12,
-    '&:hover:not([aria-disabled]):not(:focus)': ring(1, palette.textSecondary),
-    // reached by keyboard, the app's focus ring takes the outline
-    '&:focus:not(:focus-visible), &[aria-expanded="true"]': ring(1.8, scheme.primaryText),
-    '&::before': {
-      // drawn, not read: the label is the box's name, and its value is the chosen entry alone
-      content: 'attr(data-label) / ""',
-      position: 'absolute',
-      top: -9,
-      insetInlineStart: 9,
-      maxWidth: 'calc(100% - 24px)',
-      paddingInline: 5,
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      whiteSpace: 'nowrap',
-      fontSize: '0.75em',
-      fontWeight: 700,
-      color: palette.textSecondary,
-      backgroundColor: '#FFFFFF',
-      pointerEvents: 'none',
-    },
-    [raised]: { color: scheme.primaryText },
-    // nothing chosen: the label sits inside the box, until the box is focused
-    '&[data-empty]:not(:focus):not([aria-expanded="true"])::before': {
-      top: 12,
-      insetInlineStart: 16,
-      paddingInline: 0,
-      fontSize: '1em',
-      fontWeight: 'inherit',
-      backgroundColor: 'transparent',
-    },
-    '&::after': {
-      ...ARROW,
-      position: 'absolute',
-      insetInlineEnd: 7,
-      top: 'calc(50% - 12px)',
-      color: theme.palette.action.active,
-      pointerEvents: 'none',
-    },
-    '&[aria-expanded="true"]::after': { transform: 'rotate(180deg)' },
-    '&[aria-disabled]': { cursor: 'default', color: disabledText, ...ring(1, withAlpha(palette.border, 0.65)) },
-    '&[aria-disabled]::before': { color: disabledText },
-    '&[aria-disabled]::after': { color: theme.palette.action.disabled },
-  };
-}

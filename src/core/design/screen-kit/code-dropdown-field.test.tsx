@@ -1,7 +1,9 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { renderWithDesign } from '../dev/test-render';
 import { CodeDropdownField, type CodeOptions } from './controls';
 import { HeldCodeDropdownField } from './HeldCodeDropdownField';
 
@@ -223,5 +225,56 @@ describe('CodeDropdownField from the keyboard', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: next })).toHaveFocus());
     expect(box).toHaveAttribute('aria-expanded', 'false');
     expect(picked).toEqual([]);
+  });
+});
+
+// every rule the page holds, in <style> elements and their sheets
+const rulesWritten = () => [...document.querySelectorAll('style')].reduce((n, s) => n + (s.sheet?.cssRules.length ?? 0) + (s.textContent?.length ?? 0), 0);
+
+describe('the closed dropdown\'s look', () => {
+  it('is a fixed class: drawing boxes, chosen, empty or disabled, writes no style rule and wears no style-engine class', () => {
+    function Later() {
+      const [shown, setShown] = useState(false);
+      return (
+        <>
+          <button onClick={() => setShown(true)}>إظهار</button>
+          {shown ? (
+            <>
+              <CodeDropdownField label="الحالة" value="draft" options={STATUSES} onChange={() => undefined} />
+              <CodeDropdownField label="النوع" value="" options={STATUSES} onChange={() => undefined} noChoice />
+              <CodeDropdownField label="الفرز" value="all" options={STATUSES} onChange={() => undefined} disabled />
+            </>
+          ) : null}
+        </>
+      );
+    }
+    renderWithDesign(<Later />);
+    const before = rulesWritten();
+    act(() => screen.getByRole('button', { name: 'إظهار' }).click());
+    expect(rulesWritten()).toBe(before);
+    const boxes = screen.getAllByRole('combobox');
+    expect(boxes).toHaveLength(3);
+    const classes = new Set(boxes.map((box) => box.className));
+    expect(classes.size).toBe(1);
+    for (const box of boxes) expect([...box.classList].filter((c) => /^(css|muirtl)-/.test(c))).toEqual([]);
+  });
+
+  it("puts its theme's arrow and disabled colours on the root, and follows a new theme", () => {
+    const root = document.documentElement.style;
+    for (const [active, disabled] of [
+      ['rgba(0, 0, 0, 0.54)', '#777777'],
+      ['#123456', '#654321'],
+    ]) {
+      const theme = createTheme({ palette: { action: { active, disabled }, text: { disabled } } });
+      const { unmount } = render(
+        <ThemeProvider theme={theme}>
+          <CodeDropdownField label="الحالة" value="draft" options={STATUSES} onChange={() => undefined} />
+        </ThemeProvider>,
+      );
+      expect(root.getPropertyValue('--app-choice-arrow')).toBe(active);
+      expect(root.getPropertyValue('--app-choice-disabled')).toBe(disabled);
+      expect(root.getPropertyValue('--app-choice-arrow-disabled')).toBe(disabled);
+      unmount();
+    }
   });
 });

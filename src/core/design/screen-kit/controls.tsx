@@ -2,7 +2,6 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -13,7 +12,8 @@ import { flushSync } from 'react-dom';
 import { AppText, plainShownText } from '@/core/design/components/AppText';
 import { ChoiceBox } from '@/core/design/components/ChoiceBox';
 import { PlainIcon, PlainTextField } from '@/core/design/components/PlainTextField';
-import { iconMaskRule, iconStyle } from '@/core/design/components/icon-mask';
+import { iconStyle } from '@/core/design/components/icon-mask';
+import periodStyles from './period-field.module.css';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
 import { formatArabicDate } from '@/core/config/dates';
@@ -202,39 +202,29 @@ export function SearchTextField({ label, placeholder, value, onChange, onSubmit 
 const SEARCH_ICON = <PlainIcon icon={<SearchIcon />} />;
 
 const CALENDAR = iconStyle(<CalendarMonthIcon />);
-const CALENDAR_AFTER = iconMaskRule('1.5rem');
 
-// its label over its date, by inline style: a field drawn writes no rule for them
-const PERIOD_LINES: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' };
-
-/** A tappable field in the look of a text field that shows a date in Arabic; a tap runs `onTap`. */
+/**
+ * A tappable field in the look of a text field that shows a date in Arabic; a tap runs `onTap`. A
+ * plain button (a filter card draws two on a list): its look is fixed rules, its calendar icon drawn
+ * by its own rule.
+ */
 export function PeriodDateField({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
   const { palette } = useAppTheme();
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onTap}
       aria-label={`${label}: ${formatArabicDate(value)}`}
-      sx={{
-        width: '100%',
-        justifyContent: 'space-between',
-        border: `1px solid ${palette.borderStrong}`,
-        borderRadius: '12px',
-        px: '14px',
-        py: '8px',
-        minHeight: 56,
-        textAlign: 'start',
-        // the calendar icon, drawn by the field's own rule
-        '&::after': CALENDAR ? CALENDAR_AFTER : undefined,
-      }}
-      style={CALENDAR ?? undefined}
+      className={`MuiButtonBase-root ${periodStyles.period}${CALENDAR ? ` ${periodStyles.periodIcon}` : ''}`}
+      style={{ ...CALENDAR, borderColor: palette.borderStrong }}
     >
-      <div className="MuiBox-root" style={PERIOD_LINES}>
+      <div className={periodStyles.periodText}>
         <AppText text={label} step={13} color={palette.textSecondary} humanize={false} />
         {/* read as two words, as its name says them */}{' '}
         <AppText text={formatArabicDate(value)} weight={800} humanize={false} />
       </div>
       {CALENDAR ? null : <CalendarMonthIcon />}
-    </ButtonBase>
+    </button>
   );
 }
 
