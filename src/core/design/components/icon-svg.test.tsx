@@ -62,6 +62,58 @@ describe('the app\'s icons', () => {
     expect(icon.innerHTML).toBe(drawn(props, MuiMenuIcon).innerHTML);
   });
 
+  // the value the style engine's rule for an icon gives `property`, and the one the plain icon reads from the sheet
+  const sheet = readFileSync('src/core/design/components/icon-svg.css', 'utf8');
+  function muiValue(svg: SVGSVGElement, property: string) {
+    const own = [...svg.classList].find((name) => name.startsWith('css-'));
+    const rule = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).find((r): r is CSSStyleRule => r instanceof CSSStyleRule && r.selectorText === `.${own}`);
+    return rule?.style.getPropertyValue(property);
+  }
+  function plainValue(svg: SVGSVGElement, property: string) {
+    for (const name of svg.classList) {
+      const body = new RegExp(`\\.${name} \\{([^}]*)\\}`).exec(sheet)?.[1] ?? '';
+      const value = new RegExp(`(?:^|\\s)${property}: var\\((--[\\w-]+)\\);`).exec(body);
+      if (value) return svg.style.getPropertyValue(value[1]!);
+    }
+    return undefined;
+  }
+
+  it.each<[string, SvgIconProps['sx'], Record<string, string>]>([
+    ['a size in pixels', { fontSize: 18 }, { 'font-size': '18px' }],
+    ['a size and a colour of its own', { fontSize: '2rem', color: '#B26A00' }, { 'font-size': '2rem', color: '#B26A00' }],
+    ['a colour from a variable and a place in a row', { color: 'var(--app-primary)', flex: 'none', alignSelf: 'center' }, { color: 'var(--app-primary)', flex: 'none', 'align-self': 'center' }],
+    ['a margin above in steps', { mt: 0.5 }, { 'margin-top': '4px' }],
+    ['a margin above in pixels', { mt: '2px' }, { 'margin-top': '2px' }],
+    ['a turn and its transition', { transform: 'rotate(180deg)', transition: 'transform 150ms' }, { transform: 'rotate(180deg)', transition: 'transform 150ms' }],
+  ])('draws an icon with %s from the sheet, with the values MUI gives it', (_case, sx, values) => {
+    const plain = drawn({ sx });
+    const mui = drawn({ sx }, MuiMenuIcon);
+    expect(plain.getAttribute('class')).not.toMatch(/(^| )css-/);
+    // as the page's style reads a value (`flex: none` is `0 0 auto`)
+    const read = (property: string, value: string | undefined) => {
+      const scratch = document.createElement('i').style;
+      scratch.setProperty(property, value ?? '');
+      return scratch.getPropertyValue(property);
+    };
+    for (const [property, value] of Object.entries(values)) {
+      expect(plainValue(plain, property)).toBe(value);
+      expect(muiValue(mui, property)).toBe(read(property, value));
+    }
+    // an own style stays beside the values
+    expect(drawn({ sx, style: { opacity: 0.5 } }).style.opacity).toBe('0.5');
+  });
+
+  it.each<[string, SvgIconProps['sx']]>([
+    ['a colour named by the theme', { color: 'text.secondary' }],
+    ['a colour by its name', { color: 'red' }],
+    ['a margin on a side', { ml: '8px' }],
+    ['a value by the theme', (t) => ({ color: t.palette.primary.main })],
+    ['a list of styles', [{ fontSize: 18 }]],
+    ['a nested rule', { '& path': { fill: 'red' } } as SvgIconProps['sx']],
+  ])('leaves an icon with %s to MUI', (_case, sx) => {
+    expect(drawn({ sx }).getAttribute('class')).toMatch(/(^| )css-/);
+  });
+
   it('draws an icon that needs MUI plainly until MUI\'s SvgIcon has loaded, then as MUI draws it', async () => {
     vi.resetModules();
     const fresh = await import('./icon-svg');
