@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { AppDataTable } from './AppDataTable';
 import { AppText } from './AppText';
+import { setWindowWidth } from '@/test/window-width';
 
 type Row = { id: number; name: string; code: string };
 const rows: Row[] = [
@@ -14,7 +15,7 @@ const rows: Row[] = [
 
 const width = window.innerWidth;
 afterEach(() => {
-  window.innerWidth = width;
+  setWindowWidth(width);
 });
 
 describe('data table rows', () => {
@@ -39,7 +40,7 @@ describe('data table rows', () => {
   });
 
   it('on a phone reads a card value drawn as a view from its content, not as an empty label', () => {
-    window.innerWidth = 360;
+    setWindowWidth(360);
     renderWithDesign(
       <AppDataTable columns={[{ label: 'الحالة', cell: () => <span>نشط</span> }]} rows={rows.slice(0, 1)} onRowClick={vi.fn()} emptyMessage="-" />,
     );
@@ -47,7 +48,7 @@ describe('data table rows', () => {
   });
 
   it('on a phone keeps a card that holds its row actions out of the controls, opening by its own named button, a tap or Enter', async () => {
-    window.innerWidth = 360;
+    setWindowWidth(360);
     const open = vi.fn();
     const act = vi.fn();
     renderWithDesign(
@@ -77,7 +78,7 @@ describe('data table rows', () => {
   });
 
   it('on a phone draws a page of cards with an element per field and its lines, and no style of its own per card', () => {
-    window.innerWidth = 360;
+    setWindowWidth(360);
     const many = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `المبنى ${i + 1}`, code: `B-${i + 1}` }));
     const { container } = renderWithDesign(
       <AppDataTable
@@ -132,7 +133,7 @@ describe('data table rows', () => {
     ['the first of a box of texts', <div><AppText component="div" text="101" weight={800} /><AppText component="div" text="دون قراءة" step={13} /></div>, '101', 1],
     ['a value kept whole', <AppText text="9,810 ر.ي" weight={700} />, '9,810 ر.ي', 0],
   ])('on a phone draws %s as the field itself, the label as its attribute', (_case, cell, first, after) => {
-    window.innerWidth = 360;
+    setWindowWidth(360);
     renderWithDesign(<AppDataTable columns={[{ label: 'الغرفة', cell: () => cell }]} rows={rows.slice(0, 1)} onRowClick={vi.fn()} emptyMessage="-" />);
     const field = screen.getByRole('button').firstElementChild!;
     expect(field).toHaveAttribute('data-label', 'الغرفة');
@@ -148,7 +149,7 @@ describe('data table rows', () => {
     ['an empty first line', <div><AppText component="div" text="" /><AppText component="div" text="غير مرتبط" /></div>],
     ['an element', <span>نشط</span>],
   ])('on a phone keeps %s as a line under the label', (_case, cell) => {
-    window.innerWidth = 360;
+    setWindowWidth(360);
     renderWithDesign(<AppDataTable columns={[{ label: 'الغرفة', cell: () => cell }]} rows={rows.slice(0, 1)} onRowClick={vi.fn()} emptyMessage="-" />);
     const field = screen.getByRole('button').firstElementChild!;
     expect(field).not.toHaveAttribute('data-label');

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useWindowSizeInfo } from './window-size';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// a fresh module for each case: what it holds lives as long as the page
+let useWindowSizeInfo: typeof import('./window-size').useWindowSizeInfo;
 
 function Field({ index }: { index: number }) {
   const { windowClass, size } = useWindowSizeInfo();
@@ -15,6 +17,11 @@ function resizeTo(width: number) {
 }
 
 describe('window size', () => {
+  beforeEach(async () => {
+    vi.resetModules();
+    ({ useWindowSizeInfo } = await import('./window-size'));
+  });
+
   afterEach(() => {
     vi.restoreAllMocks();
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
@@ -42,27 +49,28 @@ describe('window size', () => {
     expect(screen.getByTestId('field-0').textContent).toBe('expanded 1300');
     expect(screen.getByTestId('field-59').textContent).toBe('expanded 1300');
 
+    // the one pair of listeners stays for the next screen, which adds none
     const unlisten = vi.spyOn(window, 'removeEventListener');
     unmount();
-    expect(unlisten.mock.calls.filter(([type]) => type === 'resize')).toHaveLength(1);
+    listen.mockClear();
+    render(<Field index={60} />);
+    expect(unlisten.mock.calls.filter(([type]) => type === 'resize')).toHaveLength(0);
+    expect(listen.mock.calls.filter(([type]) => type === 'resize')).toHaveLength(0);
   });
 
-  it('subscribing again after nobody listened reads a changed size at once and the text size only after the next frame', async () => {
+  it('keeps the reading current while no screen listens, and reads the text size again when the page is shown', () => {
     resizeTo(360);
     const first = render(<Field index={0} />);
     first.unmount();
+    // the window grew between two screens: the next one is drawn at the new size at once
+    resizeTo(1300);
     const readings = vi.spyOn(window, 'getComputedStyle');
-    // a new page subscribes while it is being built: its computed style is not asked for yet
-    const again = render(<Field index={1} />);
+    render(<Field index={1} />);
+    expect(screen.getByTestId('field-1').textContent).toBe('expanded 1300');
+    // a new screen subscribes while it is being built: its computed style is not asked for
     expect(readings).not.toHaveBeenCalled();
-    expect(screen.getByTestId('field-1').textContent).toBe('compact 360');
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    // back from the device's settings
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
     expect(readings).toHaveBeenCalled();
-    again.unmount();
-
-    // the window grew while nobody listened: the next subscriber shows it at once
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1300 });
-    render(<Field index={2} />);
-    expect(screen.getByTestId('field-2').textContent).toBe('expanded 1300');
   });
 });

@@ -1,5 +1,4 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { afterNextFrame } from '@/core/routing/navigator/frame';
 
 export enum AppWindowClass {
   compact = 'compact',
@@ -110,23 +109,26 @@ function onWindowChange(): void {
   listeners.forEach((listener) => listener());
 }
 
+let watching = false;
+
+function onShown(): void {
+  if (document.visibilityState === 'visible') onWindowChange();
+}
+
 function subscribeToWindow(listener: () => void): () => void {
-  if (listeners.size === 0 && typeof window !== 'undefined') {
+  // The listeners stay once added, so the reading is kept current between screens and a screen
+  // need not read the window while it is being built (even its width lays the page out). The
+  // text size changes in the device's settings, with the page hidden: it is read again when the
+  // page is shown.
+  if (!watching && typeof window !== 'undefined') {
+    watching = true;
     window.addEventListener('resize', onWindowChange);
     window.addEventListener('orientationchange', onWindowChange);
-    // The window may have changed while nobody listened. Its size is read at once; its text size
-    // and insets after the next frame: a page that subscribes is being built, and reading its
-    // computed style now would lay the new page out at once.
-    if (current && (current.size.width !== window.innerWidth || current.size.height !== window.innerHeight)) onWindowChange();
-    else if (current) afterNextFrame(() => void (listeners.size > 0 && onWindowChange()));
+    document.addEventListener('visibilitychange', onShown);
   }
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
-    if (listeners.size === 0 && typeof window !== 'undefined') {
-      window.removeEventListener('resize', onWindowChange);
-      window.removeEventListener('orientationchange', onWindowChange);
-    }
   };
 }
 

@@ -12,6 +12,7 @@ import { createRouteFactory } from './route-generator';
 import { pause } from '@/core/testing/pause';
 import { installScreenLoaders } from '@/core/routing/screen-registry';
 import { buildingsClerk, FakeRoutingController, FakeScope, student } from '@/core/routing/testing/routing-fixtures';
+import { setWindowWidth } from '@/test/window-width';
 
 // The shell pages the application hands in (the account screens of the shell area are not needed here).
 installScreenLoaders({ shell: async () => ({ AccessDeniedPage, RoleHomeLoaderPage }) });
@@ -97,9 +98,9 @@ describe('access-denied page', () => {
 
   it('stands in the page frame, with the header, the drawer and the bottom bar of the role', async () => {
     const width = window.innerWidth;
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
+    setWindowWidth(360);
     onTestFinished(() => {
-      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      setWindowWidth(width);
     });
     const controller = new FakeRoutingController().signIn(student);
     open(controller, ['/access-denied', { requested_route: '/admin-buildings', reason: 'staff_surface_restricted' }]);

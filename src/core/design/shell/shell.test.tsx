@@ -9,6 +9,7 @@ import { menuAccessOf } from './menu-access';
 import { AppPageFrame } from './AppPageFrame';
 import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
 import { NavigatorContext } from '@/core/routing/navigator/navigator-context';
+import { setWindowWidth } from '@/test/window-width';
 
 describe('header badge', () => {
   it.each([
@@ -58,7 +59,7 @@ describe('menu sections', () => {
 });
 
 function renderFrame(controller: FakeRoutingController, width: number, props: Partial<Parameters<typeof AppPageFrame>[0]> = {}) {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  setWindowWidth(width);
   const navigator = new StackNavigator({ routeFactory: (s) => ({ name: s.name, page: null }) });
   const view = render(
     <FakeScope controller={controller}>
