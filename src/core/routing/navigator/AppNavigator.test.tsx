@@ -93,11 +93,15 @@ describe('AppNavigator', () => {
   it('gives each page back its window offset, and writes none for a page that opens where the window is', () => {
     // the window's offset, with every write counted (writing it lays the page out at once)
     let offset = 0;
+    let reads = 0;
     const writes: number[] = [];
     const root = document.scrollingElement ?? document.documentElement;
     Object.defineProperty(root, 'scrollTop', {
       configurable: true,
-      get: () => offset,
+      get: () => {
+        reads += 1;
+        return offset;
+      },
       set: (value: number) => {
         writes.push(value);
         offset = value;
@@ -108,8 +112,11 @@ describe('AppNavigator', () => {
       fireEvent.scroll(document);
     };
     try {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
       const navigator = setup();
-      expect(writes).toEqual([]);
+      // the first page has no page before it to have moved the window: nothing is read or written
+      act(() => void vi.advanceTimersToNextFrame());
+      expect([reads, writes]).toEqual([0, []]);
       scrollWindowTo(640);
       act(() => void navigator.pushNamed('/details'));
       expect(writes).toEqual([0]);
@@ -123,7 +130,6 @@ describe('AppNavigator', () => {
       // scrolled by the page itself, its event still to come: the new page opens at the top all the same
       scrollWindowTo(0);
       offset = 900;
-      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
       act(() => void navigator.pushNamed('/details'));
       act(() => void vi.advanceTimersToNextFrame());
       expect(offset).toBe(0);

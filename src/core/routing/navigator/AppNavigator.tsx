@@ -93,18 +93,23 @@ export function AppNavigator({ navigator }: AppNavigatorProps) {
     return () => document.removeEventListener('scroll', onScroll, { capture: true });
   }, [navigator]);
 
+  const shownBefore = useRef(false);
   useLayoutEffect(() => {
     if (!top) return;
     top.everShown = true;
     const element = scrollingElement();
     let frame = 0;
+    const first = !shownBefore.current;
+    shownBefore.current = true;
     if (element && windowTop.current !== top.scrollY) {
       element.scrollTop = top.scrollY;
       // where it landed (a shorter page clamps it); the page is laid out by now
       windowTop.current = element.scrollTop;
-    } else if (element) {
+    } else if (element && !first) {
       // A scroll whose event has not come yet (a scroll into view just before the tap) leaves the
       // offset behind: check where the window is in the frame, once the page is laid out anyway.
+      // The first page has no page before it to have left an offset (and reading one would lay it
+      // out while it is still being built).
       frame = requestAnimationFrame(() => {
         if (element.scrollTop === top.scrollY) return;
         element.scrollTop = top.scrollY;
