@@ -12,7 +12,7 @@
 // certificate is made for this run, and only this browser is told to accept it.
 //
 //   BENCH_RUNS=n            runs of each timed figure, the median is printed (default 3)
-//   BENCH_LIGHTHOUSE=0      leaves Lighthouse out; BENCH_LIGHTHOUSE_RUNS=n its runs (default 3, median)
+//   BENCH_LIGHTHOUSE=0      leaves Lighthouse out; BENCH_LIGHTHOUSE_RUNS=n its runs (default 5, median)
 //   BENCH_LIGHTHOUSE_REPORTS=dir  also writes each Lighthouse run's full JSON report into dir (with
 //                           BENCH_LIGHTHOUSE_TRACES=1 its trace as well, =samples with the scripts' samples)
 //   BENCH_LISTS=a,b         only the list routes whose path holds one of these words (and the bare
@@ -262,8 +262,10 @@ async function main() {
       ['receipt: a 4000 × 3000 photo compressed in the worker (picker shows it processing)', sec(m(receipts, 'compressMs')), '', ''],
     ];
     if (lh) {
+      const tbtOfEach = (r) => (r ? r.tbtRuns.map((t) => msText(t)).join(', ') : '—');
       rows.push([`Lighthouse mobile "/login", service worker off (median of ${LH_RUNS})`, String(lh.appLogin.score), String(lh.bareLogin.score), '']);
       rows.push([`Lighthouse mobile "/admin-buildings" signed in, cold (its storage reset on, the session in IndexedDB): score, TBT, CLS (median of ${LH_RUNS})`, `${lh.appBuildings.score}, ${msText(lh.appBuildings.tbtMs)}, ${lh.appBuildings.cls.toFixed(3)}`, lh.bareLogin ? `TBT ${msText(lh.bareLogin.tbtMs)}` : '', lh.bareLogin ? ratio(lh.appBuildings.tbtMs, lh.bareLogin.tbtMs) : '']);
+      rows.push([`  TBT of each run`, tbtOfEach(lh.appBuildings), tbtOfEach(lh.bareLogin), '']);
       rows.push([`  warm: the HTTP cache of the sign-in kept: score, TBT`, `${lh.appBuildingsWarm.score}, ${msText(lh.appBuildingsWarm.tbtMs)}`, '', '']);
     }
     console.log(`\nproduction build, Chromium with ${CPU_SLOWDOWN}× CPU slowdown, ${PHONE.width}×${PHONE.height}, median of ${RUNS} run(s)\n`);

@@ -11,7 +11,8 @@ export const ADMIN = { phone: '771000001', password: PASSWORD };
 export const STUDENT = { phone: '771000013', password: PASSWORD };
 export const TECHNICIAN = { phone: '771000008', password: PASSWORD };
 export const ACCOUNTANT = { phone: '771000005', password: PASSWORD };
-export const LH_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
+// Lighthouse's blocking time moves run to run more than the bench's own figures: a median of five
+export const LH_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 5);
 
 // Every list route built on the kit, opened as a person would: from the menu of the home page, or
 // from the invoice centre for the lists that are not in the menu.
