@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { closeAllModals } from '../components/dialogs/modal-store';
 import { AppDateCalendar, AppDateField, type AppDateFieldProps } from './date-field';
+import { engineClasses, rulesWritten } from '@/test/style-engine';
 
 afterEach(() => act(() => closeAllModals()));
 
@@ -28,9 +29,6 @@ function Kept(props: Partial<AppDateFieldProps>) {
 const input = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'بداية الفترة' });
 const pickButton = () => screen.getByRole<HTMLButtonElement>('button', { name: 'اختيار بداية الفترة' });
 const field = () => input().closest('.MuiFormControl-root')!;
-
-// every rule the page holds, in <style> elements and their sheets
-const rulesWritten = () => [...document.querySelectorAll('style')].reduce((n, s) => n + (s.sheet?.cssRules.length ?? 0) + (s.textContent?.length ?? 0), 0);
 
 describe('AppDateField', () => {
   it.each<[string, Partial<AppDateFieldProps>, { invalid: boolean; described: string; disabled: boolean; required: boolean }]>([
@@ -82,7 +80,7 @@ describe('AppDateField', () => {
     act(() => screen.getByRole('button', { name: 'إظهار' }).click());
     expect(rulesWritten()).toBe(before);
     for (const root of document.querySelectorAll('.MuiFormControl-root')) {
-      for (const el of [root, ...root.querySelectorAll('*')]) expect([...el.classList].filter((c) => /^(css|muirtl)-/.test(c))).toEqual([]);
+      expect(engineClasses(root, ...root.querySelectorAll('*'))).toEqual([]);
     }
   });
 

@@ -12,6 +12,7 @@ import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { AppButton, AppButtonSize, AppButtonVariant } from './AppButton';
 import styles from './button.module.css';
 import { PlainIconButton } from './PlainIconButton';
+import { engineClasses } from '@/test/style-engine';
 
 describe('AppButton', () => {
   it('while busy shows progress, is disabled and ignores presses', async () => {
@@ -90,7 +91,7 @@ describe('AppButton', () => {
     );
     const button = screen.getByRole('button', { name: 'حفظ' });
     expect(button.tagName).toBe('BUTTON');
-    expect([...button.classList].filter((c) => /^(css|muirtl)-/.test(c))).toEqual([]);
+    expect(engineClasses(button)).toEqual([]);
     expect(button.classList.contains('MuiButton-outlined')).toBe(true);
     screen.getByRole('button', { name: 'قبل' }).focus();
     await userEvent.tab();

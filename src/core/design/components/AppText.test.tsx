@@ -10,6 +10,7 @@ import { AppStatusBadge, AppStatusTone } from './AppStatusBadge';
 import { setOrganisationTimeZone } from '@/core/design/display-texts';
 import { AppText, closeBidiControls, displayText, type AppTextProps } from './AppText';
 import { breakLongRuns, CLAMPED_CHARS_PER_LINE, RUN_PIECE_LENGTH } from './long-text';
+import { engineClasses, rulesWritten } from '@/test/style-engine';
 
 // A computed value, the custom property it names read (the test's DOM leaves var() unresolved).
 function drawn(element: Element, property: string): string {
@@ -89,9 +90,6 @@ describe('AppText', () => {
   });
 });
 
-// every rule the page holds, in <style> elements and their sheets
-const rulesWritten = () => [...document.querySelectorAll('style')].reduce((n, s) => n + (s.sheet?.cssRules.length ?? 0) + (s.textContent?.length ?? 0), 0);
-
 describe('AppText without an sx', () => {
   const theme = buildAppTheme();
   const { palette } = appExtensionsOf(theme);
@@ -130,7 +128,7 @@ describe('AppText without an sx', () => {
     act(() => screen.getByRole('button', { name: 'إظهار' }).click());
     expect(rulesWritten()).toBe(before);
     const text = screen.getByTestId('t');
-    expect([...text.classList].filter((c) => /^(css|muirtl)-/.test(c))).toEqual([]);
+    expect(engineClasses(text)).toEqual([]);
     expect(Object.fromEntries(Object.keys(shows).map((p) => [p, drawn(text, p)]))).toEqual(shows);
   });
 

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { PlainIcon, PlainTextField, type PlainTextFieldProps } from './PlainTextField';
+import { engineClasses, rulesWritten } from '@/test/style-engine';
 
 function Kept(props: Partial<PlainTextFieldProps>) {
   const [text, setText] = useState(props.value ?? '');
@@ -13,9 +14,6 @@ function Kept(props: Partial<PlainTextFieldProps>) {
 
 const label = () => screen.getByText('بحث', { selector: 'label' });
 const box = () => screen.getByRole('textbox').parentElement!;
-
-// every rule the page holds, in <style> elements and their sheets
-const rulesWritten = () => [...document.querySelectorAll('style')].reduce((n, s) => n + (s.sheet?.cssRules.length ?? 0) + (s.textContent?.length ?? 0), 0);
 
 describe('PlainTextField', () => {
   it.each<[string, Partial<PlainTextFieldProps>, boolean]>([
@@ -71,6 +69,6 @@ describe('PlainTextField', () => {
     act(() => screen.getByRole('button', { name: 'إظهار' }).click());
     expect(rulesWritten()).toBe(before);
     const field = screen.getByRole('textbox').closest('.MuiFormControl-root')!;
-    for (const el of [field, ...field.querySelectorAll('*')]) expect([...el.classList].filter((c) => /^(css|muirtl)-/.test(c))).toEqual([]);
+    expect(engineClasses(field, ...field.querySelectorAll('*'))).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { TabbedSections } from './portal-cards';
 import { DetailRowsList, DetailsCard, TileButton } from './portal-kit';
+import { engineClasses } from '@/test/style-engine';
 
 describe('portal kit', () => {
   it('rows whose values say nothing are not drawn at all', () => {
@@ -34,7 +35,7 @@ describe('portal kit', () => {
       </>,
     );
     const tile = screen.getByRole('button', { name: 'التفاصيل' });
-    expect([...tile.querySelectorAll('*'), tile].flatMap((el) => [...el.classList].filter((c) => /^(css|muirtl)-/.test(c)))).toEqual([]);
+    expect(engineClasses(...tile.querySelectorAll('*'), tile)).toEqual([]);
     expect(screen.getByTestId('tile-icon').parentElement).toBe(tile);
     screen.getByRole('button', { name: 'قبل' }).focus();
     await userEvent.tab();

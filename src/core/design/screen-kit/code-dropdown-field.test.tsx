@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '../dev/test-render';
 import { CodeDropdownField, type CodeOptions } from './controls';
 import { HeldCodeDropdownField } from './HeldCodeDropdownField';
+import { engineClasses, rulesWritten } from '@/test/style-engine';
 
 const AUTOMATIC: CodeOptions = [
   ['', 'تلقائية حسب التعرفة السارية لكل مبنى'],
@@ -228,9 +229,6 @@ describe('CodeDropdownField from the keyboard', () => {
   });
 });
 
-// every rule the page holds, in <style> elements and their sheets
-const rulesWritten = () => [...document.querySelectorAll('style')].reduce((n, s) => n + (s.sheet?.cssRules.length ?? 0) + (s.textContent?.length ?? 0), 0);
-
 describe('the closed dropdown\'s look', () => {
   it('is a fixed class: drawing boxes, chosen, empty or disabled, writes no style rule and wears no style-engine class', () => {
     function Later() {
@@ -256,7 +254,7 @@ describe('the closed dropdown\'s look', () => {
     expect(boxes).toHaveLength(3);
     const classes = new Set(boxes.map((box) => box.className));
     expect(classes.size).toBe(1);
-    for (const box of boxes) expect([...box.classList].filter((c) => /^(css|muirtl)-/.test(c))).toEqual([]);
+    expect(engineClasses(...boxes)).toEqual([]);
   });
 
   it("puts its theme's arrow and disabled colours on the root, and follows a new theme", () => {

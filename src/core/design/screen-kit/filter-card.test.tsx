@@ -13,6 +13,7 @@ import { FilterCard } from './FilterCard';
 import { ListPage } from './ListPage';
 import { clearServerState } from './query-client';
 import { useListPage } from './use-list-page';
+import { engineClasses } from '@/test/style-engine';
 
 // The picker is a dialog of its own; here it answers with the date a test chose.
 const picker = vi.hoisted(() => ({ next: null as CalendarDate | null, calls: [] as unknown[] }));
@@ -176,7 +177,7 @@ describe('filter card', () => {
       within(card).getByRole('textbox', { name: 'بحث' }).closest('.MuiFormControl-root')?.parentElement,
       within(card).getByRole('button', { name: 'تطبيق البحث' }).parentElement,
     ];
-    for (const box of boxes) expect([...(box?.classList ?? ['missing'])].filter((c) => /^(css|muirtl)-|^missing$/.test(c))).toEqual([]);
+    expect(engineClasses(...boxes)).toEqual([]);
     // a field elsewhere keeps the theme's outline
     expect(screen.getByRole('textbox', { name: 'خارج البطاقة' }).closest('.MuiOutlinedInput-root')?.querySelector('fieldset > legend')).toHaveTextContent('خارج البطاقة');
   });

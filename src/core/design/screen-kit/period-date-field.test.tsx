@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { formatArabicDate } from '@/core/config/dates';
 import { renderWithDesign } from '../dev/test-render';
 import { PeriodDateField } from './controls';
+import { engineClasses } from '@/test/style-engine';
 
 describe('PeriodDateField', () => {
   it('is a plain button named by its label and date, its look and icon its own rules, and runs its tap by press and by key', async () => {
@@ -15,7 +16,7 @@ describe('PeriodDateField', () => {
     expect(field.querySelector('svg')).toBeNull();
     expect(field.style.getPropertyValue('--icon')).toMatch(/^url\("data:image\/svg\+xml,/);
     // the button and its column of texts wear no style-engine class (the texts are the text's own)
-    for (const el of [field, field.firstElementChild!]) expect([...el.classList].filter((c) => /^(css|muirtl)-/.test(c))).toEqual([]);
+    expect(engineClasses(field, field.firstElementChild)).toEqual([]);
     expect(field.querySelector('.MuiTouchRipple-root')).toBeNull();
 
     await userEvent.click(field);

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { MeterReadinessBadge, MeterStatusBadge } from './meter-parts';
+import { engineClasses } from '@/test/style-engine';
 
 describe('meter badges', () => {
   it.each([
@@ -12,7 +13,7 @@ describe('meter badges', () => {
     const pill = document.querySelector(`[data-badge="${kind}"]`) as HTMLElement;
     expect(pill.children).toHaveLength(0);
     expect(screen.getByText(label)).toBe(pill);
-    expect([...pill.classList].filter((c) => /^(css|muirtl)-/.test(c))).toEqual([]);
+    expect(engineClasses(pill)).toEqual([]);
     expect(pill.style.getPropertyValue('--pill-fill')).toBe(`${colour}1F`);
     expect(pill.style.getPropertyValue('--pill-text')).not.toBe('');
   });
