@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setWindowWidth } from '@/test/window-width';
 
 // a fresh module for each case: what it holds lives as long as the page
 let useWindowSizeInfo: typeof import('./window-size').useWindowSizeInfo;
@@ -7,13 +8,6 @@ let useWindowSizeInfo: typeof import('./window-size').useWindowSizeInfo;
 function Field({ index }: { index: number }) {
   const { windowClass, size } = useWindowSizeInfo();
   return <span data-testid={`field-${index}`}>{`${windowClass} ${size.width}`}</span>;
-}
-
-function resizeTo(width: number) {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  act(() => {
-    window.dispatchEvent(new Event('resize'));
-  });
 }
 
 describe('window size', () => {
@@ -28,7 +22,7 @@ describe('window size', () => {
   });
 
   it('listens and measures once for a whole list of fields, and updates every field on resize', () => {
-    resizeTo(360);
+    setWindowWidth(360);
     const listen = vi.spyOn(window, 'addEventListener');
     // each reading of the window asks for two computed styles (text scale, safe-area probe)
     const readings = vi.spyOn(window, 'getComputedStyle');
@@ -44,7 +38,7 @@ describe('window size', () => {
     expect(screen.getByTestId('field-59').textContent).toBe('compact 360');
 
     readings.mockClear();
-    resizeTo(1300);
+    setWindowWidth(1300);
     expect(readings).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('field-0').textContent).toBe('expanded 1300');
     expect(screen.getByTestId('field-59').textContent).toBe('expanded 1300');
@@ -59,11 +53,11 @@ describe('window size', () => {
   });
 
   it('keeps the reading current while no screen listens, and reads the text size again when the page is shown', () => {
-    resizeTo(360);
+    setWindowWidth(360);
     const first = render(<Field index={0} />);
     first.unmount();
     // the window grew between two screens: the next one is drawn at the new size at once
-    resizeTo(1300);
+    setWindowWidth(1300);
     const readings = vi.spyOn(window, 'getComputedStyle');
     render(<Field index={1} />);
     expect(screen.getByTestId('field-1').textContent).toBe('expanded 1300');
