@@ -57,8 +57,10 @@ const PLAIN_SX: Record<string, string> = { fontSize: 'fs', color: 'c', flex: 'fx
 // a colour the style engine takes as it is (a name such as "primary" or "text.secondary" is the theme's)
 const PLAIN_COLOUR = /^(#[0-9a-f]{3,8}|(rgba?|hsla?|var)\(.*\)|inherit|currentColor|transparent)$/i;
 
+const NO_LOOK = { classes: '', vars: undefined };
+
 /** The classes and custom properties that stand for `sx`, or null where only the style engine can draw it. */
-export function plainIconLook(sx: unknown): { classes: string; vars: Record<string, string> } | null {
+function plainIconLook(sx: unknown): { classes: string; vars: Record<string, string> } | null {
   if (sx === null || typeof sx !== 'object' || Array.isArray(sx)) return null;
   let classes = '';
   const vars: Record<string, string> = {};
@@ -78,7 +80,7 @@ export default function createSvgIcon(path: ReactNode, displayName: string) {
   const testId = import.meta.env.DEV ? `${displayName}Icon` : undefined;
   function Icon(props: SvgIconProps, ref: Ref<SVGSVGElement>) {
     const { className, color = 'inherit', fontSize = 'medium', htmlColor, viewBox = '0 0 24 24', children: _children, sx, style, ...rest } = props;
-    const look = sx === undefined ? { classes: '', vars: undefined } : plainIconLook(sx);
+    const look = sx === undefined ? NO_LOOK : plainIconLook(sx);
     const plain = (
       <svg
         className={`MuiSvgIcon-root${color === 'inherit' ? '' : ` MuiSvgIcon-color${capital(color)}`} MuiSvgIcon-fontSize${capital(fontSize)}${look?.classes ?? ''}${className ? ` ${className}` : ''}`}
