@@ -158,10 +158,13 @@ describe('PlainIconButton', () => {
     const drawn = screen.getByRole('button', { name: 'حفظ' });
     expect(drawn.children).toHaveLength(0);
     expect(drawn.style.getPropertyValue('--icon')).toMatch(/^url\("data:image\/svg\+xml,/);
-    expect(drawn.classList.contains(styles.drawn)).toBe(true);
+    // the look is its own class and the mask's it composes
+    const look = styles.drawn.split(' ');
+    expect(look.length).toBeGreaterThan(1);
+    expect(look.every((c) => drawn.classList.contains(c))).toBe(true);
     const plain = screen.getByRole('button', { name: 'نص' });
     expect(plain.textContent).toBe('ن');
-    expect(plain.classList.contains(styles.drawn)).toBe(false);
+    expect(look.some((c) => plain.classList.contains(c))).toBe(false);
   });
 
   it('when disabled is neither pressed nor reached by Tab', async () => {
