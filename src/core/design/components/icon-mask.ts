@@ -36,7 +36,7 @@ function maskLook(size: number | string) {
 const images = new Map<string, CSSProperties>();
 
 /**
- * The inline style that hands a bare Material icon's image to `iconMaskRule` (its `--icon`), made
+ * The inline style that hands a bare Material icon's image to the mask classes (its `--icon`), made
  * once per icon; null when the icon is something else (then it is drawn as it is). Inline, the
  * image never passes through the style engine: a page's rules stay the same whatever its icons.
  */
@@ -48,7 +48,3 @@ export function iconStyle(icon: ReactNode): CSSProperties | null {
   return style;
 }
 
-/** The rule of a `::before` (or `::after`) that draws the element's `--icon` at `size` in the current colour. */
-export function iconMaskRule(size: number | string) {
-  return { ...maskLook(size), maskImage: 'var(--icon)' } as const;
-}

@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CategoryIcon from '@mui/icons-material/Category';
 import SearchIcon from '@mui/icons-material/Search';
 import { describe, expect, it } from 'vitest';
-import { iconMaskRule, iconStyle } from './icon-mask';
+import { iconStyle } from './icon-mask';
 import { iconShapes } from './icon-shapes';
 
 describe('icon shapes', () => {
@@ -24,12 +24,10 @@ describe('icon shapes', () => {
     expect(iconStyle(icon)).toBeNull();
   });
 
-  it('hands a bare icon\'s image to one rule for every icon, the image made once per icon', () => {
+  it('hands a bare icon\'s image to the mask classes, the image made once per icon', () => {
     const style = iconStyle(<AddIcon />) as Record<string, string>;
     expect(decodeURIComponent(style['--icon'])).toContain('<path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z"></path>');
     expect(iconStyle(<AddIcon />)).toBe(style);
-    const rule = iconMaskRule('1.5rem');
-    expect([rule.width, rule.height, rule.backgroundColor, rule.maskImage]).toEqual(['1.5rem', '1.5rem', 'currentColor', 'var(--icon)']);
   });
 });
 

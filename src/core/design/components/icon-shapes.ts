@@ -2,7 +2,7 @@ import { isValidElement, type ReactNode } from 'react';
 
 // A Material icon given bare (`<SearchIcon />`) is a memo over a forwardRef whose render returns the
 // SVG icon around the icon's shapes; its shapes can be read once per icon and drawn by a style rule
-// (`iconStyle` and `iconMaskRule`), so a piece repeated on a page draws its icon without elements of its own.
+// (`iconStyle` and the classes of icon-mask.module.css), so a piece repeated on a page draws its icon without elements of its own.
 
 type IconType = { type?: { render?: (props: object, ref: null) => unknown } };
 
