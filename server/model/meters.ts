@@ -29,6 +29,17 @@ export function roomMeterOf(state: FakeState, roomId: number): MeterFixture | nu
   );
 }
 
+/**
+ * Every room meter that has read the room, in service or replaced: the one in service last. A room's
+ * bill runs over all of them, so a replaced meter's last readings are billed once like any other.
+ */
+export function roomMetersOf(state: FakeState, roomId: number): MeterFixture[] {
+  const current = roomMeterOf(state, roomId);
+  const ever = allMeters(state).filter((m) => m.role === 'room' && (m.roomId === roomId || m.assignments.some((a) => a.roomId === roomId)));
+  const others = ever.filter((m) => m !== current && !inService(m)).sort((a, b) => a.createdAt - b.createdAt || a.id - b.id);
+  return current ? [...others, current] : others;
+}
+
 /** A meter's readings, oldest first. */
 export function meterReadings(state: FakeState, meterId: number): ReadingRecord[] {
   return historyOf(readingsStore.of(state), meterId);

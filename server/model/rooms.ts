@@ -72,11 +72,12 @@ export function lastReadingUnbilled(state: FakeState, roomId: number): boolean {
   const meter = roomMeterOf(state, roomId);
   const last = meter ? lastMeterReading(state, meter.id) : undefined;
   if (!meter || !last || last.previousKwh === null) return false;
-  const billed = roomInvoices(state, roomId).filter((i) => i.status !== 'cancelled' && i.meterNumber === meter.meterNumber);
-  // an invoice names the reading it billed up to; one without it, by the value it billed
-  if (billed.some((i) => i.readingId === last.id)) return false;
   const readings = new Map(meterReadings(state, meter.id).map((r) => [r.id, r]));
-  const upTo = billed.reduce((latest, i) => Math.max(latest, i.readingId === undefined ? -1 : (readings.get(i.readingId)?.at ?? -1)), -1);
+  const named = (i: InvoiceFixture) => [...(i.meters ?? []).map((m) => m.readingId), ...(i.readingId === undefined ? [] : [i.readingId])];
+  const live = roomInvoices(state, roomId).filter((i) => i.status !== 'cancelled');
+  // An invoice names the readings it billed up to, on whichever meter; one naming none, by its meter number and value.
+  const upTo = live.reduce((latest, i) => Math.max(latest, ...named(i).map((id) => readings.get(id)?.at ?? -1)), -1);
   if (upTo >= 0) return last.at > upTo;
-  return Math.round(last.readingKwh * 10) > billed.reduce((max, i) => Math.max(max, i.currentTenths), -1);
+  const byNumber = live.filter((i) => named(i).length === 0 && i.meterNumber === meter.meterNumber);
+  return Math.round(last.readingKwh * 10) > byNumber.reduce((max, i) => Math.max(max, i.currentTenths), -1);
 }

@@ -7,7 +7,7 @@ import type { FakeState } from '../../core/state';
 import type { BuildingsStore, DeclaredRoomType, OccupantFixture, RoomFixture, RoomStatus } from '../../fixtures/buildings';
 import type { ReadingRecord } from '../../fixtures/readings';
 import { balanceMinor, money } from '../../model/invoices';
-import { consumptionStateLabel, meterReadings } from '../../model/meters';
+import { consumptionStateLabel, meterConsumption, meterReadings, roomMetersOf } from '../../model/meters';
 import { invoiceStateOf, latestIssuedInvoice, roomMeter, roomOpenFaultsCount, roomTariff, type RoomMeter } from '../../model/rooms';
 import type { InvoiceFixture } from '../room-invoices/store';
 import { DAY, buildingOf, round, seesMoney, type Period } from './shared';
@@ -65,7 +65,8 @@ export function roomFigures(state: FakeState, room: RoomFixture, period: Period,
   const end = period.to + DAY - 1;
   const inPeriod = readings.filter((r) => r.at >= period.from && r.at <= end);
   const hasReading = meterActive && inPeriod.length > 0;
-  const consumption = meter.meter ? round(inPeriod.reduce((sum, r) => sum + (r.consumptionKwh ?? 0), 0) * Math.max(1, meter.meter.multiplier)) : 0;
+  // Every meter that read the room in the period counts, a replaced one beside the new one, as its bill does.
+  const consumption = round(roomMetersOf(state, room.id).reduce((sum, m) => sum + meterConsumption(state, m, period.from, end), 0));
   const invoice = latestIssuedInvoice(state, room.id, period.toText);
   const invoiceState = invoiceStateOf(invoice, dayOf(now));
   const openFaults = roomOpenFaultsCount(state, room.id);

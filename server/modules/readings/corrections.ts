@@ -10,8 +10,8 @@ import { allInvoices, balanceMinor, money, roomInvoices } from '../../model/invo
 import { meterReadings, roomMeterOf } from '../../model/meters';
 import { roomById } from '../../model/rooms';
 import { recordDocument } from '../room-invoices/financial-documents';
-import type { InvoiceFixture, InvoiceStatus } from '../room-invoices/store';
-import { priceConsumption } from '../tariffs/pricing';
+import type { BilledMeterFixture, InvoiceFixture, InvoiceStatus } from '../room-invoices/store';
+import { priceBill } from '../room-invoices/billing';
 import { buildingsStore } from '../../fixtures/buildings';
 import { readingsStore } from '../../fixtures/readings';
 import { checkCorrection } from './rules';
@@ -50,24 +50,62 @@ function currentFigures(inv: InvoiceFixture): InvoiceFigures {
   };
 }
 
-/** The invoice priced again on its own plan with other readings; the fee and the notes stay. */
-function correctedFigures(ctx: RequestContext, inv: InvoiceFixture, prev: number, curr: number): InvoiceFigures & { totalMinor: number } {
-  const plan = tariffsStore.of(ctx.state).plans.find((p) => p.id === inv.tariffPlanId);
-  const consumption = round3(curr - prev);
-  const priced = plan ? Math.round(priceConsumption(plan, consumption).total_amount * 100) : inv.totalMinor;
-  // Only the energy moves: the difference against the first pricing is added to what is billed now.
-  const firstPrice = plan ? Math.round(priceConsumption(plan, kwh(inv.currentTenths - inv.previousTenths)).total_amount * 100) : inv.totalMinor;
-  const totalMinor = billedMinor(inv) + (priced - firstPrice);
+/** The meter span a correction moves: the invoice's own readings, on the meter that showed them. */
+function shownSpan(inv: InvoiceFixture): BilledMeterFixture | undefined {
+  const meters = inv.meters ?? [];
+  return meters.find((m) => m.readingId === inv.readingId) ?? meters[meters.length - 1];
+}
+
+/** What the invoice's meters read with the shown span's readings set to prev..curr, multipliers applied. */
+function meteredTenths(inv: InvoiceFixture, prev: number, curr: number): number {
+  const shown = shownSpan(inv);
+  const others = (inv.meters ?? []).filter((m) => m !== shown).reduce((sum, m) => sum + m.consumptionTenths, 0);
+  return others + (Math.round(curr * 10) - Math.round(prev * 10)) * (shown?.multiplier ?? 1);
+}
+
+/**
+ * The invoice priced again as a bill, by the bill's own pricing (multiplier, the cycle's loss, the
+ * tariff, the cycle's charge and its tax) on the corrected readings; only the difference against its
+ * first pricing moves what it asks for, so its notes and any earlier correction stay.
+ */
+function correctedFigures(ctx: RequestContext, inv: InvoiceFixture, prev: number, curr: number): InvoiceFigures & { totalMinor: number; consumptionTenths: number; lossTenths: number } {
+  const { plans, cycles } = tariffsStore.of(ctx.state);
+  const plan = plans.find((p) => p.id === inv.tariffPlanId);
+  const cycle = cycles.find((c) => c.id === inv.cycleId);
+  const consumptionTenths = meteredTenths(inv, prev, curr);
+  const priced = plan ? priceBill(plan, cycle, consumptionTenths) : null;
+  const firstPrice = plan ? priceBill(plan, cycle, inv.consumptionTenths).totalMinor : inv.totalMinor;
+  const totalMinor = billedMinor(inv) + (priced ? priced.totalMinor - firstPrice : 0);
   return {
     previous_reading_kwh: prev,
     current_reading_kwh: curr,
-    consumption_kwh: consumption,
+    consumption_kwh: kwh(consumptionTenths),
     energy_amount: money(totalMinor - inv.feeMinor),
     service_fee_amount: money(inv.feeMinor),
     total_amount: money(totalMinor),
     remaining_amount: money(Math.max(0, totalMinor - inv.paidMinor)),
     totalMinor,
+    consumptionTenths,
+    lossTenths: priced?.lossTenths ?? inv.lossTenths ?? 0,
   };
+}
+
+/**
+ * The status an issued invoice's balance gives it, both ways: settled is paid; money left after a
+ * payment is partly paid; nothing paid is issued again (overdue stays overdue while money is due).
+ */
+export function statusForBalance(inv: InvoiceFixture): InvoiceStatus {
+  if (balanceMinor(inv) === 0) return 'paid';
+  if (inv.status === 'overdue') return 'overdue';
+  return inv.paidMinor > 0 ? 'partially_paid' : 'issued';
+}
+
+function followBalance(inv: InvoiceFixture, reason: string, actorName: string, at: number): void {
+  if (inv.status === 'adjusted') return;
+  const to = statusForBalance(inv);
+  if (to === inv.status) return;
+  inv.history.push({ from: inv.status, to, reason, actorName, at });
+  inv.status = to;
 }
 
 function correctableOf(state: FakeState, roomId: number): InvoiceFixture[] {
@@ -156,8 +194,8 @@ function findCorrectable(state: FakeState, id: number): InvoiceFixture | undefin
 export function previewJson(plan: CorrectionPlan): Record<string, unknown> {
   const main = plan.affected[0];
   const paid = main.invoice.paidMinor;
-  const label = main.after.remaining_amount === 0 ? 'مدفوعة' : paid > 0 ? 'مدفوعة جزئيًا' : (STATUS_LABELS[main.invoice.status] ?? '');
-  const { totalMinor: _t, ...after } = main.after;
+  const label = main.after.remaining_amount === 0 ? 'مدفوعة' : paid > 0 ? 'مدفوعة جزئيًا' : (STATUS_LABELS[main.invoice.status === 'paid' ? 'issued' : main.invoice.status] ?? '');
+  const { totalMinor: _t, consumptionTenths: _c, lossTenths: _l, ...after } = main.after;
   return {
     selected_invoice: { id: main.invoice.id, ...after, new_status_label: label, before: main.before },
     affected_invoices: plan.affected.map((a) => ({ id: a.invoice.id, invoice_number: a.invoice.number, total_amount: a.after.total_amount, before: { total_amount: a.before.total_amount } })),
@@ -166,9 +204,15 @@ export function previewJson(plan: CorrectionPlan): Record<string, unknown> {
 
 /** The reading an invoice billed up to: the one it names, else the newest that carries its value. */
 function billedReadingOf(state: FakeState, inv: InvoiceFixture) {
-  const meter = roomMeterOf(state, inv.roomId);
-  const named = meter && inv.readingId !== undefined ? meterReadings(state, meter.id).find((r) => r.id === inv.readingId) : undefined;
+  const named = inv.readingId === undefined ? undefined : readingsStore.of(state).readings.find((r) => r.id === inv.readingId);
   return named ?? readingAt(state, inv.roomId, inv.currentTenths);
+}
+
+/** The reading an invoice's shown span started from: the one it names, else the newest with its value. */
+function startReadingOf(state: FakeState, inv: InvoiceFixture) {
+  const id = shownSpan(inv)?.fromReadingId;
+  const named = id === undefined ? undefined : readingsStore.of(state).readings.find((r) => r.id === id);
+  return named ?? readingAt(state, inv.roomId, inv.previousTenths);
 }
 
 /** The meter's reading that carries a value, the newest first: the one an invoice was billed from. */
@@ -185,7 +229,7 @@ export function correctionApply(ctx: RequestContext, auth: AuthInfo): Reply {
   const state = ctx.state;
   const room = roomById(state, plan.invoice.roomId);
   const oldPrev = plan.invoice.previousTenths;
-  const prevReading = room ? readingAt(state, room.id, oldPrev) : undefined;
+  const prevReading = room ? startReadingOf(state, plan.invoice) : undefined;
   const currReading = room ? billedReadingOf(state, plan.invoice) : undefined;
   // The meter's readings first, so the next reading starts from the corrected value.
   if (prevReading && plan.prev !== kwh(oldPrev)) prevReading.readingKwh = plan.prev;
@@ -195,8 +239,7 @@ export function correctionApply(ctx: RequestContext, auth: AuthInfo): Reply {
     currReading.consumptionKwh = round3(plan.curr - plan.prev);
     currReading.version += 1;
     currReading.notes = `${currReading.notes ? `${currReading.notes}\n` : ''}تصحيح إداري (${auth.user.name}): ${reason}`;
-    const meter = room ? roomMeterOf(state, room.id) : null;
-    const following = meter ? meterReadings(state, meter.id).find((r) => r.at > currReading.at) : undefined;
+    const following = meterReadings(state, currReading.meterId).find((r) => r.at > currReading.at);
     if (following) {
       following.previousKwh = plan.curr;
       following.consumptionKwh = round3(following.readingKwh - plan.curr);
@@ -211,14 +254,19 @@ export function correctionApply(ctx: RequestContext, auth: AuthInfo): Reply {
     } else {
       inv.previousTenths = Math.round(plan.curr * 10);
     }
-    inv.consumptionTenths = Math.max(0, inv.currentTenths - inv.previousTenths);
+    // The meter's span moves with its readings; the consumption keeps the multiplier and the loss.
+    const shown = shownSpan(inv);
+    if (shown) {
+      shown.previousTenths = inv.previousTenths;
+      shown.currentTenths = inv.currentTenths;
+      shown.consumptionTenths = (inv.currentTenths - inv.previousTenths) * shown.multiplier;
+    }
+    inv.consumptionTenths = Math.max(0, a.after.consumptionTenths);
+    inv.lossTenths = a.after.lossTenths;
     const diff = a.after.totalMinor - before;
     if (diff !== 0) recordDocument(ctx, inv, auth, 'correction', diff, reason, null);
     else inv.version += 1;
-    if (balanceMinor(inv) === 0 && inv.status !== 'paid') {
-      inv.history.push({ from: inv.status, to: 'paid', reason, actorName: auth.user.name, at: ctx.now() });
-      inv.status = 'paid';
-    }
+    followBalance(inv, reason, auth.user.name, ctx.now());
   }
   return ok({ message: 'تم اعتماد التصحيح وإعادة احتساب الفاتورة.', invoice_id: plan.invoice.id, ...previewJson(plan) });
 }

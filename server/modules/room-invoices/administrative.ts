@@ -8,8 +8,7 @@ import { conflict, notFound, ok, readInt, readList, readTrimmed, requirePermissi
 import { defineStore } from '../../core/state';
 import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
 import { tariffsStore, type BillingCycleFixture } from '../../fixtures/tariffs';
-import { priceConsumption } from '../tariffs';
-import { billRoom, kwhOf, minor, money, roomsInScope } from './billing';
+import { billRoom, kwhOf, money, priceBill, roomsInScope, type BillPrice } from './billing';
 import { STATUS_LABELS, balanceMinor, lookups, optionalId } from './invoice-views';
 import { invoiceNumber, invoicesStore, type InvoiceFixture } from './store';
 
@@ -124,6 +123,7 @@ interface AdminBill {
   exemptTenths: number;
   billedMinor: number;
   borneMinor: number;
+  price?: BillPrice | null;
   bill?: ReturnType<typeof billRoom> & { ready: true };
 }
 
@@ -140,8 +140,10 @@ function billAdministrative(ctx: RequestContext, cycle: BillingCycleFixture, roo
   const allowance = policy.scope === 'recipient' ? policy.allowanceTenths * recipients : policy.allowanceTenths;
   const exempt = policy.mode === 'exempt' ? actual : policy.mode === 'full' ? 0 : Math.min(actual, allowance);
   const billedKwh = (actual - exempt) / 10;
-  const billed = billedKwh > 0 ? minor(priceConsumption(result.bill.plan, billedKwh).total_amount) : 0;
-  const whole = minor(priceConsumption(result.bill.plan, actual / 10).total_amount);
+  // Priced like any bill (loss, charge and its tax included) on what the policy leaves billable.
+  const priced = billedKwh > 0 ? priceBill(result.bill.plan, cycle, actual - exempt) : null;
+  const billed = priced ? priced.totalMinor : 0;
+  const whole = priceBill(result.bill.plan, cycle, actual).totalMinor;
   return {
     ...base,
     canGenerate: true,
@@ -149,6 +151,7 @@ function billAdministrative(ctx: RequestContext, cycle: BillingCycleFixture, roo
     exemptTenths: exempt,
     billedMinor: billed,
     borneMinor: policy.administrationBears ? Math.max(0, whole - billed) : 0,
+    price: priced,
     bill: result,
   };
 }
@@ -216,7 +219,9 @@ function generate(ctx: RequestContext) {
     const at = ctx.now();
     seq += 1;
     const bill = b.bill.bill;
-    const feeMinor = b.billedMinor > 0 ? Math.min(bill.feeMinor, b.billedMinor) : 0;
+    const feeMinor = b.price ? b.price.feeMinor : 0;
+    const chargeMinor = b.price ? b.price.chargeMinor : 0;
+    const chargeTaxMinor = b.price ? b.price.chargeTaxMinor : 0;
     store.invoices.push({
       id: store.invoices.reduce((m, i) => Math.max(m, i.id), 0) + 1,
       number: invoiceNumber(cycle.code, seq),
@@ -229,8 +234,12 @@ function generate(ctx: RequestContext) {
       previousTenths: bill.previousTenths,
       currentTenths: bill.currentTenths,
       consumptionTenths: b.actualTenths,
-      energyMinor: b.billedMinor - feeMinor,
+      meters: bill.meters.map((m) => ({ ...m })),
+      lossTenths: b.price?.lossTenths ?? 0,
+      energyMinor: b.billedMinor - feeMinor - chargeMinor - chargeTaxMinor,
       feeMinor,
+      chargeMinor,
+      chargeTaxMinor,
       totalMinor: b.billedMinor,
       paidMinor: 0,
       status: 'calculated',

@@ -10,7 +10,8 @@ import type { BillingCycleFixture } from '../../fixtures/tariffs';
 import { dueAfterIssue } from './moves';
 import { billRoom, kwhOf, money, openCycleOf, roomsInScope, type RoomBill } from './billing';
 import { invoiceNumber, invoicesStore, type GenerationRunFixture, type InvoiceFixture } from './store';
-import { BATCH, CREATE, type Lookups, VIEW, invoiceMessages, invoiceView, lookups, optionalDay, optionalId, roomLabel } from './invoice-views';
+import { BATCH, CREATE, type Lookups, VIEW, chargeLabelOf, invoiceMessages, invoiceView, lookups, metersView, optionalDay, optionalId, pricingView, roomLabel } from './invoice-views';
+import { SUPPLY_CUT_NOTE, roomSupplyCut } from '../../model/supply';
 
 export function listBuildings(ctx: RequestContext) {
   requirePermission(ctx, [...VIEW, ...CREATE, 'reports.export']);
@@ -118,6 +119,11 @@ export function previewAuto(ctx: RequestContext) {
         total_consumption: kwhOf(sum((b) => b.consumptionTenths)),
         price_per_kwh: price,
         service_fee: money(sum((b) => b.feeMinor)),
+        technical_loss_percent: scope.cycle.lossPercent,
+        technical_loss_kwh: kwhOf(sum((b) => b.lossTenths)),
+        additional_charge_label: chargeLabelOf(scope.cycle),
+        additional_charge_amount: money(sum((b) => b.chargeMinor)),
+        additional_charge_tax_amount: money(sum((b) => b.chargeTaxMinor)),
         total_amount: money(sum((b) => b.totalMinor)),
         scope: { building_id: scope.buildingId, room_id: scope.roomId, scope_label: scopeLabel(l, scope) },
       },
@@ -128,7 +134,12 @@ export function previewAuto(ctx: RequestContext) {
         previous_reading_kwh: kwhOf(b.previousTenths),
         current_reading_kwh: kwhOf(b.currentTenths),
         consumption_kwh: kwhOf(b.consumptionTenths),
+        ...pricingView(b, scope.cycle),
+        meters: metersView(b),
         total_amount: money(b.totalMinor),
+        // A reading taken while the room's supply is cut is billed as read, and said beside it.
+        supply_disconnected: roomSupplyCut(ctx.state, b.room.id),
+        supply_note: roomSupplyCut(ctx.state, b.room.id) ? SUPPLY_CUT_NOTE : null,
         errors: [],
       })),
       errors: notReady.map((n) => ({ room_id: n.roomId, room_label: roomLabel(l, n.roomId), message: n.reason })),
@@ -210,8 +221,12 @@ export function createInvoice(state: FakeState, cycle: BillingCycleFixture, bill
     previousTenths: bill.previousTenths,
     currentTenths: bill.currentTenths,
     consumptionTenths: bill.consumptionTenths,
+    meters: bill.meters.map((m) => ({ ...m })),
+    lossTenths: bill.lossTenths,
     energyMinor: bill.energyMinor,
     feeMinor: bill.feeMinor,
+    chargeMinor: bill.chargeMinor,
+    chargeTaxMinor: bill.chargeTaxMinor,
     totalMinor: bill.totalMinor,
     paidMinor: 0,
     status: 'pending_approval',

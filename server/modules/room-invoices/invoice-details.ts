@@ -5,11 +5,12 @@ import type { AuthInfo } from '../../core/kit';
 import { kwhOf, money } from './billing';
 import type { InvoiceFixture } from './store';
 import { archiveView } from './archive-copies';
-import { type Lookups, MOVES, STATUS_LABELS, invoiceView, proofComplete } from './invoice-views';
+import { type Lookups, MOVES, STATUS_LABELS, invoiceView, metersView, proofComplete } from './invoice-views';
 
 export function detailsView(l: Lookups, inv: InvoiceFixture, auth: AuthInfo): Record<string, unknown> {
   return {
     ...invoiceView(l, inv),
+    meters: metersView(inv),
     available_transitions: MOVES[inv.status],
     history: inv.history.map((h) => ({
       from_status: h.from,

@@ -4,7 +4,7 @@ import { readInt, readTrimmed, validationError } from '../../core/kit';
 import type { FakeState } from '../../core/state';
 import { buildingsStore } from '../../fixtures/buildings';
 import { identityStore } from '../../fixtures/identity';
-import { tariffsStore } from '../../fixtures/tariffs';
+import { tariffsStore, type BillingCycleFixture } from '../../fixtures/tariffs';
 import { readDay } from '../tariffs';
 import { kwhOf, money } from './billing';
 import type { InvoiceFixture, InvoiceStatus } from './store';
@@ -110,8 +110,7 @@ export function invoiceView(l: Lookups, inv: InvoiceFixture): Record<string, unk
     previous_reading_kwh: kwhOf(inv.previousTenths),
     current_reading_kwh: kwhOf(inv.currentTenths),
     consumption_kwh: kwhOf(inv.consumptionTenths),
-    energy_amount: money(inv.energyMinor),
-    service_fee: money(inv.feeMinor),
+    ...pricingView(inv, cycle),
     total_amount: money(inv.totalMinor),
     paid_amount: money(inv.paidMinor),
     remaining_amount: money(balanceMinor(inv)),
@@ -126,6 +125,40 @@ export function invoiceView(l: Lookups, inv: InvoiceFixture): Record<string, unk
     approved_by_name: l.userName(inv.approvedById),
     generation_cycle_id: inv.generationRunId,
   };
+}
+
+/** The label of a cycle's additional charge: its own description, else the form's name for it. */
+export const chargeLabelOf = (cycle: BillingCycleFixture | undefined): string => cycle?.chargeLabel?.trim() || 'رسوم الخدمات الإضافية';
+
+/**
+ * The steps an invoice was priced by, each under its own name: the tariff's service fee apart from
+ * the cycle's additional charge and its tax, the technical loss apart from the metered consumption.
+ */
+export function pricingView(inv: Pick<InvoiceFixture, 'consumptionTenths' | 'lossTenths' | 'energyMinor' | 'feeMinor' | 'chargeMinor' | 'chargeTaxMinor'>, cycle: BillingCycleFixture | undefined): Record<string, unknown> {
+  const loss = inv.lossTenths ?? 0;
+  return {
+    technical_loss_percent: cycle?.lossPercent ?? 0,
+    technical_loss_kwh: kwhOf(loss),
+    billable_consumption_kwh: kwhOf(inv.consumptionTenths + loss),
+    energy_amount: money(inv.energyMinor),
+    service_fee: money(inv.feeMinor),
+    additional_charge_label: chargeLabelOf(cycle),
+    additional_charge_amount: money(inv.chargeMinor ?? 0),
+    additional_charge_taxable: cycle?.chargeTaxable ?? false,
+    additional_charge_tax_amount: money(inv.chargeTaxMinor ?? 0),
+  };
+}
+
+/** Each meter an invoice billed, with its readings, multiplier and span. */
+export function metersView(inv: Pick<InvoiceFixture, 'meters' | 'meterNumber' | 'previousTenths' | 'currentTenths' | 'consumptionTenths'>): Record<string, unknown>[] {
+  const meters = inv.meters ?? [{ meterNumber: inv.meterNumber, multiplier: 1, previousTenths: inv.previousTenths, currentTenths: inv.currentTenths, consumptionTenths: inv.consumptionTenths }];
+  return meters.map((m) => ({
+    meter_number: m.meterNumber,
+    meter_multiplier: m.multiplier,
+    previous_reading_kwh: kwhOf(m.previousTenths),
+    current_reading_kwh: kwhOf(m.currentTenths),
+    consumption_kwh: kwhOf(m.consumptionTenths),
+  }));
 }
 
 /** What the room still owes: the total with its notes and corrections, less what was paid. */

@@ -58,7 +58,7 @@ function seedInvoices(state: FakeState, now: number): Map<number, Outcome> {
       if (stepped) {
         const kwh = b.consumptionTenths / 10;
         b.energyMinor = minor(Math.min(kwh, STEPPED.firstKwh) * STEPPED.firstRate + Math.max(kwh - STEPPED.firstKwh, 0) * STEPPED.restRate);
-        b.totalMinor = b.energyMinor + b.feeMinor;
+        b.totalMinor = b.energyMinor + b.feeMinor + b.chargeMinor + b.chargeTaxMinor;
       }
       const creator = actor(i % 4 === 3 ? MANAGER : ACCOUNTANT);
       const approver = actor(creator.id === ACCOUNTANT ? MANAGER : ACCOUNTANT);

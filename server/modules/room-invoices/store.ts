@@ -24,6 +24,19 @@ export interface ApprovalEventFixture {
   at: number;
 }
 
+/** One meter's span on an invoice: from the reading it started at to the one it billed up to. */
+export interface BilledMeterFixture {
+  meterId: number;
+  meterNumber: string;
+  multiplier: number;
+  fromReadingId: number;
+  readingId: number;
+  previousTenths: number;
+  currentTenths: number;
+  /** The span with the meter's multiplier. */
+  consumptionTenths: number;
+}
+
 export interface InvoiceFixture {
   id: number;
   number: string;
@@ -36,9 +49,19 @@ export interface InvoiceFixture {
   tariffPlanId: number;
   previousTenths: number;
   currentTenths: number;
+  /** Read on every meter it billed, their multipliers applied. */
   consumptionTenths: number;
+  /** Every meter it billed, the replaced ones first; absent on an invoice made another way. */
+  meters?: BilledMeterFixture[];
+  /** The cycle's technical loss added to the consumption before the tariff priced it. */
+  lossTenths?: number;
+  /** The tariff's price of the consumption with its loss (minimum, subsidy and its tax included). */
   energyMinor: number;
+  /** The tariff's service fee. */
   feeMinor: number;
+  /** The cycle's additional charge and its tax. */
+  chargeMinor?: number;
+  chargeTaxMinor?: number;
   totalMinor: number;
   paidMinor: number;
   status: InvoiceStatus;

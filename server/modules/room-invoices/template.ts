@@ -8,6 +8,7 @@ import type { BillingCycleFixture, TariffPlanFixture } from '../../fixtures/tari
 import { priceConsumption } from '../tariffs';
 import { kwhOf, money } from './billing';
 import { STEPPED, type InvoiceFixture } from './store';
+import { chargeLabelOf, metersView } from './invoice-views';
 
 export const templateMessages = {
   studentId: 'رقم الطالب غير صالح.',
@@ -54,9 +55,18 @@ export function recipientOf(room: RoomFixture | undefined, archived: Resident[],
   return { residents, recipient, asked };
 }
 
-function tariffSection(inv: InvoiceFixture, plan: TariffPlanFixture | undefined): Record<string, unknown> {
-  const kwh = kwhOf(inv.consumptionTenths);
-  const fee = { code: 'fixed_fee', type: 'fee', label: 'رسوم ثابتة', amount: money(inv.feeMinor) };
+/** The cycle's additional charge and its tax, each a line of its own after the tariff's. */
+function cycleLines(inv: InvoiceFixture, cycle: BillingCycleFixture | undefined): Record<string, unknown>[] {
+  const lines: Record<string, unknown>[] = [];
+  if ((inv.chargeMinor ?? 0) > 0) lines.push({ code: 'additional_charge', type: 'cycle_charge', label: chargeLabelOf(cycle), amount: money(inv.chargeMinor ?? 0) });
+  if ((inv.chargeTaxMinor ?? 0) > 0) lines.push({ code: 'additional_charge_tax', type: 'tax', label: 'ضريبة الرسوم الإضافية', amount: money(inv.chargeTaxMinor ?? 0) });
+  return lines;
+}
+
+function tariffSection(inv: InvoiceFixture, plan: TariffPlanFixture | undefined, cycle: BillingCycleFixture | undefined): Record<string, unknown> {
+  // The tariff priced the consumption with the cycle's technical loss.
+  const kwh = kwhOf(inv.consumptionTenths + (inv.lossTenths ?? 0));
+  const fee = { code: 'fixed_fee', type: 'fee', label: 'رسوم الخدمات', amount: money(inv.feeMinor) };
   const round2 = (n: number) => Math.round(n * 100) / 100;
   if (inv.pricing === 'stepped') {
     const first = Math.min(kwh, STEPPED.firstKwh);
@@ -69,6 +79,7 @@ function tariffSection(inv: InvoiceFixture, plan: TariffPlanFixture | undefined)
         { code: 'tariff_slab_1', type: 'tariff', label: `أول ${STEPPED.firstKwh} ك.و.س`, consumed_kwh: first, unit_rate: STEPPED.firstRate, amount: round2(first * STEPPED.firstRate) },
         ...(rest > 0 ? [{ code: 'tariff_slab_2', type: 'tariff', label: 'ما زاد على ذلك', consumed_kwh: round2(rest), unit_rate: STEPPED.restRate, amount: round2(rest * STEPPED.restRate) }] : []),
         fee,
+        ...cycleLines(inv, cycle),
       ],
     };
   }
@@ -79,6 +90,7 @@ function tariffSection(inv: InvoiceFixture, plan: TariffPlanFixture | undefined)
     lines: [
       ...slabs.map((s, i) => ({ code: `tariff_slab_${i + 1}`, type: 'tariff', label: `شريحة ${i + 1}`, consumed_kwh: s.consumed_kwh, unit_rate: s.price_per_kwh, amount: s.amount })),
       fee,
+      ...cycleLines(inv, cycle),
     ],
   };
 }
@@ -110,9 +122,24 @@ export function invoiceTemplate(input: TemplateInputs, recipient: Resident | nul
     meter: { meter_number: inv.meterNumber },
     // the day the invoice was issued; before its issue, the day its cycle planned
     period: { label: cycle?.name ?? '', start_date: cycle?.periodStart ?? null, end_date: cycle?.periodEnd ?? null, issue_date: inv.issueDate ?? cycle?.issueDate ?? null },
-    readings: { previous_reading_kwh: kwhOf(inv.previousTenths), current_reading_kwh: kwhOf(inv.currentTenths), billed_consumption_kwh: kwhOf(inv.consumptionTenths) },
-    tariff: tariffSection(inv, input.plan),
-    amounts: { energy_charge: money(inv.energyMinor), service_fee: money(inv.feeMinor), current_invoice_total: total, total },
+    readings: {
+      previous_reading_kwh: kwhOf(inv.previousTenths),
+      current_reading_kwh: kwhOf(inv.currentTenths),
+      consumption_kwh: kwhOf(inv.consumptionTenths),
+      technical_loss_kwh: kwhOf(inv.lossTenths ?? 0),
+      billed_consumption_kwh: kwhOf(inv.consumptionTenths + (inv.lossTenths ?? 0)),
+      meters: metersView(inv),
+    },
+    tariff: tariffSection(inv, input.plan, cycle),
+    amounts: {
+      energy_charge: money(inv.energyMinor),
+      service_fee: money(inv.feeMinor),
+      additional_charge: money(inv.chargeMinor ?? 0),
+      additional_charge_label: chargeLabelOf(cycle),
+      additional_charge_tax: money(inv.chargeTaxMinor ?? 0),
+      current_invoice_total: total,
+      total,
+    },
     payment: { ...account, remaining },
     currency: { code: 'YER', symbol: 'ر.ي', decimals: 0 },
     footer: { text: 'يرجى السداد قبل تاريخ الاستحقاق.', terms: 'تُحتسب المتأخرات ضمن رصيد الغرفة حتى سدادها.' },
