@@ -23,6 +23,8 @@ interface InvoiceFigures {
   consumption_kwh: number;
   energy_amount: number;
   service_fee_amount: number;
+  /** The cycle's additional charge with its tax, apart from the tariff's service fee. */
+  additional_charge_amount: number;
   total_amount: number;
   remaining_amount: number;
 }
@@ -34,6 +36,9 @@ const STATUS_LABELS: Partial<Record<InvoiceStatus, string>> = { issued: 'صاد�
 
 const kwh = (tenths: number) => Number((tenths / 10).toFixed(3));
 
+/** The cycle's charge on the invoice and its tax: a correction moves neither. */
+const chargeOf = (inv: InvoiceFixture) => (inv.chargeMinor ?? 0) + (inv.chargeTaxMinor ?? 0);
+
 /** What the invoice asks for now: its billed total and the notes on it. */
 const billedMinor = (inv: InvoiceFixture) => inv.totalMinor + (inv.adjustmentMinor ?? 0);
 
@@ -43,8 +48,9 @@ function currentFigures(inv: InvoiceFixture): InvoiceFigures {
     previous_reading_kwh: kwh(inv.previousTenths),
     current_reading_kwh: kwh(inv.currentTenths),
     consumption_kwh: kwh(inv.consumptionTenths),
-    energy_amount: money(total - inv.feeMinor),
+    energy_amount: money(total - inv.feeMinor - chargeOf(inv)),
     service_fee_amount: money(inv.feeMinor),
+    additional_charge_amount: money(chargeOf(inv)),
     total_amount: money(total),
     remaining_amount: money(balanceMinor(inv)),
   };
@@ -80,8 +86,9 @@ function correctedFigures(ctx: RequestContext, inv: InvoiceFixture, prev: number
     previous_reading_kwh: prev,
     current_reading_kwh: curr,
     consumption_kwh: kwh(consumptionTenths),
-    energy_amount: money(totalMinor - inv.feeMinor),
+    energy_amount: money(totalMinor - inv.feeMinor - chargeOf(inv)),
     service_fee_amount: money(inv.feeMinor),
+    additional_charge_amount: money(chargeOf(inv)),
     total_amount: money(totalMinor),
     remaining_amount: money(Math.max(0, totalMinor - inv.paidMinor)),
     totalMinor,

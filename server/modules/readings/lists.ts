@@ -8,6 +8,7 @@ import { isPlainReader, lastReadingOf, localText, lookupOf, requireInScope, roun
 import { checkCorrection } from './rules';
 import { imageOf, readingJson, refusedWithValidation, violationJson } from './views';
 import { lastReadingUnbilled } from '../../model/rooms';
+import { SUPPLY_CUT_NOTE, roomSupplyCut } from '../../model/supply';
 
 export function listReadings(ctx: RequestContext, auth: AuthInfo): Reply {
   const q = ctx.query;
@@ -113,6 +114,7 @@ export function readerRooms(ctx: RequestContext, auth: AuthInfo): Reply {
       const last = meter ? lastReadingOf(ctx, meter.id) : undefined;
       const today = meter ? todayHasReading(ctx, meter.id) : false;
       const can = meter !== undefined && meter.status === 'active' && !today;
+      const cut = roomSupplyCut(ctx.state, room.id);
       return {
         room_id: room.id,
         room_number: room.roomNumber,
@@ -127,6 +129,8 @@ export function readerRooms(ctx: RequestContext, auth: AuthInfo): Reply {
         reading_status_label: !meter ? 'لا يوجد عداد مرتبط' : meter.status !== 'active' ? 'العداد غير نشط' : today ? 'تمت قراءتها اليوم' : '',
         last_reading_unbilled: meter && lastReadingUnbilled(ctx.state, room.id) ? 1 : 0,
         today_has_reading: today ? 1 : 0,
+        supply_disconnected: cut ? 1 : 0,
+        supply_note: cut ? SUPPLY_CUT_NOTE : null,
       };
     });
   return ok({ rooms });
@@ -138,6 +142,7 @@ export function previousReading(ctx: RequestContext, auth: AuthInfo): Reply {
   if (!meter) throw notFound('العداد المطلوب غير موجود.');
   requireInScope(ctx, auth, meter.buildingId);
   const last = lastReadingOf(ctx, meter.id);
+  const cut = meter.role === 'room' && meter.roomId !== null && roomSupplyCut(ctx.state, meter.roomId);
   const place = meter.role === 'building_input' ? 'عداد الدخل الرئيسي' : meter.role === 'shared_area' ? meter.serviceAreaLabel || 'منطقة مشتركة' : `غرفة ${l.roomNumber(meter.roomId)}`;
   return ok({
     previous: {
@@ -151,6 +156,9 @@ export function previousReading(ctx: RequestContext, auth: AuthInfo): Reply {
       has_previous_reading: last ? 1 : 0,
       previous_reading_kwh: last?.readingKwh ?? 0,
       previous_read_at: last ? localText(last.at) : null,
+      // The reader sees a cut supply beside the reading; the reading itself is taken as usual.
+      supply_disconnected: cut ? 1 : 0,
+      supply_note: cut ? SUPPLY_CUT_NOTE : null,
     },
   });
 }

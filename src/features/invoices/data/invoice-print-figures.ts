@@ -94,12 +94,21 @@ export function invoiceUnitPrice(doc: InvoiceDocument): number {
   return energy > 0 && kwh > 0 ? energy / kwh : 0;
 }
 
+/** The cycle's additional charge and its tax, each a row apart from the tariff's service fee; none when 0. */
+export function invoiceCycleChargeRows(doc: InvoiceDocument): [string, number][] {
+  const charge = amountOf(doc.amounts, 'additional_charge');
+  const tax = amountOf(doc.amounts, 'additional_charge_tax');
+  const label = readTextOr(doc.amounts, 'additional_charge_label', 'رسوم الخدمات الإضافية');
+  return [...(charge > 0.009 ? ([[label, charge]] as [string, number][]) : []), ...(tax > 0.009 ? ([['ضريبة الرسوم الإضافية', tax]] as [string, number][]) : [])];
+}
+
 /** The amount rows in print order; the paid row only when something was paid; the last is the room's balance. */
 export function invoiceAmountRows(doc: InvoiceDocument): [string, number][] {
   const paid = invoicePaid(doc);
   return [
     ['قيمة الاستهلاك', invoiceEnergyCharge(doc)],
     ['رسوم الخدمات', invoiceServiceFee(doc)],
+    ...invoiceCycleChargeRows(doc),
     ['إجمالي الفاتورة الحالية', invoiceCurrentTotal(doc)],
     ...(paid > 0 ? ([['المدفوع من الفاتورة الحالية', paid]] as [string, number][]) : []),
     ['المتبقي من الفاتورة الحالية', invoiceCurrentRemaining(doc)],

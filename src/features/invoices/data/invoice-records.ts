@@ -32,6 +32,20 @@ export const readPreviewRoomLine = defineRecord({
   roomLabel: field.text('room_label'),
   meterNumber: field.text('meter_number'),
   ...field.many(field.number, ['previous_reading_kwh', 'current_reading_kwh', 'consumption_kwh', 'total_amount']),
+  // The cycle's own steps of the pricing, 0 when it has none.
+  ...field.many(field.number, ['technical_loss_kwh', 'additional_charge_amount', 'additional_charge_tax_amount']),
+  /** Each meter billed when a replaced one is among them. */
+  meters: field.derived((json) =>
+    Array.isArray(json.meters)
+      ? json.meters.filter(isJsonObject).map((m) => ({
+          meterNumber: jsonText(m.meter_number),
+          previousReadingKwh: parseOptionalNumber(m.previous_reading_kwh) ?? 0,
+          currentReadingKwh: parseOptionalNumber(m.current_reading_kwh) ?? 0,
+          consumptionKwh: parseOptionalNumber(m.consumption_kwh) ?? 0,
+        }))
+      : [],
+  ),
+  supplyNote: field.derived((json) => jsonText(json.supply_note).trim() || null),
   errors: field.derived((json) => (Array.isArray(json.errors) ? json.errors.map((e) => jsonText(e)) : [])),
 });
 export type PreviewRoomLine = RecordOf<typeof readPreviewRoomLine>;
@@ -77,6 +91,10 @@ export interface PreviewFigures {
   consumption: number;
   pricePerKwh: number;
   serviceFee: number;
+  /** The cycle's technical loss and additional charge with its tax, apart from the tariff's service fee. */
+  lossKwh: number;
+  additionalCharge: number;
+  additionalChargeTax: number;
   total: number;
   scopeLabel: string;
   scopeBuildingId: number | null;
@@ -94,6 +112,9 @@ export function previewFigures(preview: InvoiceGenerationPreview): PreviewFigure
     consumption: amountOf(s, ['total_consumption', 'billable_consumption_kwh']),
     pricePerKwh: amountOf(s, ['price_per_kwh']),
     serviceFee: amountOf(s, ['service_fee']),
+    lossKwh: amountOf(s, ['technical_loss_kwh']),
+    additionalCharge: amountOf(s, ['additional_charge_amount']),
+    additionalChargeTax: amountOf(s, ['additional_charge_tax_amount']),
     total: amountOf(s, ['total_amount', 'billed_amount']),
     scopeLabel: label === '' ? 'كل المباني' : label,
     scopeBuildingId: scope ? idOf(scope.building_id) : null,
@@ -108,6 +129,15 @@ function roomsNoun(count: number): string {
   return count === 1 ? 'الغرفة' : count === 2 ? 'الغرفتين' : 'الغرف';
 }
 
+/** The cycle's loss and additional charge, each named apart from the tariff's service fee; none when 0. */
+export function cycleStepLines(lossKwh: number, charge: number, chargeTax: number): string[] {
+  return [
+    ...(lossKwh > 0 ? [`الفقد الفني: ${kwhText(lossKwh)}`] : []),
+    ...(charge > 0 ? [`الرسوم الإضافية للدورة: ${formatMoney(charge)}`] : []),
+    ...(chargeTax > 0 ? [`ضريبة الرسوم الإضافية: ${formatMoney(chargeTax)}`] : []),
+  ];
+}
+
 export function previewSummaryText(f: PreviewFigures): string {
   return [
     `الجاهزة: ${f.ready}`,
@@ -115,6 +145,7 @@ export function previewSummaryText(f: PreviewFigures): string {
     `الاستهلاك: ${kwhText(f.consumption)}`,
     `سعر الكيلو: ${formatMoney(f.pricePerKwh)}`,
     `رسوم الخدمات: ${formatMoney(f.serviceFee)}`,
+    ...cycleStepLines(f.lossKwh, f.additionalCharge, f.additionalChargeTax),
     `الإجمالي: ${formatMoney(f.total)}`,
     `النطاق: ${f.scopeLabel}`,
   ].join('\n');

@@ -7,7 +7,7 @@ import { formatMoney } from '@/core/design/formatters';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
-import { isGenerationPreview, kwhText, previewFigures, previewSummaryText, unreadyRooms, type PreviewRoomLine } from '../data/invoice-records';
+import { cycleStepLines, isGenerationPreview, kwhText, previewFigures, previewSummaryText, unreadyRooms, type PreviewRoomLine } from '../data/invoice-records';
 import { showUnreadyReadingsDialog } from './generation-dialogs';
 import { Column, InvoiceNote, MessageCard } from './pieces';
 import { useGenerationRun } from './use-generation-run';
@@ -19,6 +19,9 @@ function RoomLineCard({ line }: { line: PreviewRoomLine }) {
     `القراءة السابقة: ${kwhText(line.previousReadingKwh)}`,
     `القراءة الحالية: ${kwhText(line.currentReadingKwh)}`,
     `الاستهلاك: ${kwhText(line.consumptionKwh)}`,
+    // A replaced meter and its successor are both billed: each one's span.
+    ...(line.meters.length > 1 ? line.meters.map((m) => `عداد ${m.meterNumber}: ${kwhText(m.previousReadingKwh)} ← ${kwhText(m.currentReadingKwh)} = ${kwhText(m.consumptionKwh)}`) : []),
+    ...cycleStepLines(line.technicalLossKwh, line.additionalChargeAmount, line.additionalChargeTaxAmount),
     `المبلغ: ${formatMoney(line.totalAmount)}`,
   ];
   return (
@@ -26,6 +29,7 @@ function RoomLineCard({ line }: { line: PreviewRoomLine }) {
       <Box sx={{ p: '12px 14px' }}>
         <AppText component="div" text={line.roomLabel} weight={900} humanize={false} />
         <AppText component="div" text={rows.join('\n')} step={13} humanize={false} sx={{ whiteSpace: 'pre-line' }} />
+        {line.supplyNote ? <AppText component="div" text={line.supplyNote} step={13} weight={800} color={scheme.error} humanize={false} /> : null}
         {line.errors.length > 0 ? <AppText component="div" text={line.errors.join('\n')} step={13} color={scheme.error} humanize={false} sx={{ whiteSpace: 'pre-line' }} /> : null}
       </Box>
     </AppCard>

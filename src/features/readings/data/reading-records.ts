@@ -43,8 +43,12 @@ export const readPreviousReading = defineRecord({
   hasPreviousReading: field.flag('has_previous_reading'),
   previousReadingKwh: field.number('previous_reading_kwh'),
   previousReadAt: optionalText('previous_read_at'),
+  /** Said when the room's supply is cut, so the reader sees it beside the reading. */
+  supplyNote: optionalText('supply_note'),
 });
-export type PreviousReading = Pick<RecordOf<typeof readPreviousReading>, 'locationLabel' | 'hasPreviousReading' | 'previousReadingKwh' | 'previousReadAt'>;
+export type PreviousReading = Pick<RecordOf<typeof readPreviousReading>, 'locationLabel' | 'hasPreviousReading' | 'previousReadingKwh' | 'previousReadAt'> & {
+  supplyNote?: string | null;
+};
 
 export const readScopedBuilding = defineRecord({
   id: field.int('id'),
@@ -62,6 +66,7 @@ export const readReaderRoom = defineRecord({
   previousReadAt: optionalText('previous_read_at'),
   canCreateReading: field.flag('can_create_reading'),
   readingStatusLabel: field.text('reading_status_label', 'جاهزة لإدخال قراءة'),
+  supplyNote: optionalText('supply_note'),
 });
 export type ReaderRoom = RecordOf<typeof readReaderRoom>;
 

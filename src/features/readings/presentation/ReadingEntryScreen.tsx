@@ -18,7 +18,7 @@ import { useRouteArguments } from '@/core/routing/navigator';
 import { ReadingDateTimeField } from './date-time-picker';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { READING_NUMBER } from '../data/reading-records';
-import { ConsumptionCard, PreviousReadingCard, ReadingInfoPanel, ValidationResultCard } from './reading-cards';
+import { ConsumptionCard, PreviousReadingCard, ReadingInfoPanel, SupplyCutCard, ValidationResultCard } from './reading-cards';
 import { MeterPhotoPickerCard } from './reading-photos';
 import { useReadingEntry } from './use-reading-entry';
 
@@ -88,6 +88,7 @@ export function ReadingEntryScreen() {
         }
       />
       <PreviousReadingCard previous={s.previous} />
+      <SupplyCutCard note={s.previous?.supplyNote} />
       <NumberField
         label="قيمة القراءة الحالية بالكيلووات"
         kind={READING_NUMBER}

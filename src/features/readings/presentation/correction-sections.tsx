@@ -56,6 +56,7 @@ export function CorrectionReadingsSection({ invoice, previous, current, onPrevio
         </Box>
         <ReadingValueRow label="قيمة الاستهلاك الحالية" value={money(figureOf(invoice, 'energy_amount'))} />
         <ReadingValueRow label="رسوم الخدمات الحالية" value={money(figureOf(invoice, 'service_fee_amount'))} />
+        {figureOf(invoice, 'additional_charge_amount') > 0 ? <ReadingValueRow label="الرسوم الإضافية للدورة" value={money(figureOf(invoice, 'additional_charge_amount'))} /> : null}
         <ReadingValueRow label="إجمالي الفاتورة الحالي" value={money(figureOf(invoice, 'total_amount'))} />
         <ReadingValueRow label="المدفوع" value={money(figureOf(invoice, 'paid_amount'))} />
         <ReadingValueRow label="المتبقي" value={money(figureOf(invoice, 'remaining_amount'))} />

@@ -2,6 +2,7 @@
 
 import BlockIcon from '@mui/icons-material/Block';
 import CalculateIcon from '@mui/icons-material/CalculateOutlined';
+import PowerOffIcon from '@mui/icons-material/PowerOffOutlined';
 import ErrorIcon from '@mui/icons-material/ErrorOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import PendingActionsIcon from '@mui/icons-material/PendingActions';
@@ -102,6 +103,17 @@ export function PreviousReadingCard({ previous }: { previous: PreviousReading | 
     <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.75, mb: 1.5, borderRadius: 3, bgcolor: TONES.primary.bg }} data-testid="previous-reading">
       <HistoryIcon sx={{ color: PRIMARY }} />
       <Box sx={{ fontWeight: 800 }}>{previousReadingText(previous)}</Box>
+    </Box>
+  );
+}
+
+/** The room's cut supply, said beside the reading so the reader looks at what the meter shows. */
+export function SupplyCutCard({ note }: { note: string | null | undefined }) {
+  if (!note) return null;
+  return (
+    <Box role="note" aria-label="الغرفة مفصولة عن التيار" sx={{ display: 'flex', gap: 1, alignItems: 'center', p: 1.75, mb: 1.5, borderRadius: 3, bgcolor: TONES.red.bg, border: `1px solid ${TONES.red.border}` }} data-testid="supply-cut">
+      <PowerOffIcon sx={{ color: TONES.red.fg }} />
+      <Box sx={{ fontWeight: 800 }}>{note}</Box>
     </Box>
   );
 }

@@ -210,7 +210,7 @@ export function useReadingEntry(routeArguments: unknown) {
       setRoomId(row.roomId);
       setBuildingId(row.buildingId);
       setMeterId(row.meterId);
-      setPrevious({ locationLabel: '', hasPreviousReading: row.hasPreviousReading, previousReadingKwh: row.previousReadingKwh, previousReadAt: row.previousReadAt });
+      setPrevious({ locationLabel: '', hasPreviousReading: row.hasPreviousReading, previousReadingKwh: row.previousReadingKwh, previousReadAt: row.previousReadAt, supplyNote: row.supplyNote });
       setValidation(null);
     },
     [rooms],

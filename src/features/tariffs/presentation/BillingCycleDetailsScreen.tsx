@@ -57,7 +57,7 @@ function CycleSummary({ cycle }: { cycle: BillingCycle }) {
       <AppText component="div" humanize={false} text={`الإصدار: ${formatArabicWhen(cycle.issueDate, '-')} • الاستحقاق: ${formatArabicWhen(cycle.dueDate, '-')}`} />
       <AppText component="div" humanize={false} text={`المباني: ${cycle.totalBuildings} • المكتملة: ${cycle.completedBuildings} • المتعثرة: ${cycle.failedBuildings}`} />
       <AppText component="div" humanize={false} text={`الفواتير: ${formatNumber(cycle.invoiceCount)} • الإجمالي: ${formatMoney(cycle.invoicesTotal)}`} />
-      <AppText component="div" humanize={false} text={`رسوم الخدمات: ${fixedChargePolicyLabel(cycle.fixedChargeAllocationPolicy)} • التقريب: ${shareRoundingLabel(cycle.shareRoundingPolicy)}`} />
+      <AppText component="div" humanize={false} text={`توزيع الرسوم الإضافية: ${fixedChargePolicyLabel(cycle.fixedChargeAllocationPolicy)} • التقريب: ${shareRoundingLabel(cycle.shareRoundingPolicy)}`} />
       <AppText component="div" humanize={false} text="الأيام المستثناة: المعتمدة فقط" />
       <LinearProgress variant="determinate" value={progressFill(cycle.progressPercent) * 100} sx={{ height: 10, borderRadius: '5px' }} aria-label="نسبة الإنجاز" />
       <AppText component="div" humanize={false} text={`نسبة الإنجاز: ${formatPercent(cycle.progressPercent, { decimals: 2 })}`} />
@@ -82,7 +82,7 @@ function CycleBuildings({ cycle }: { cycle: BillingCycle }) {
               component="div"
               step={13}
               humanize={false}
-              text={`الفقد: ${formatPercent(b.lossPercent, { decimals: 2 })} • الرسوم: ${formatMoney(b.additionalChargeAmount)}${b.additionalChargeTaxable ? ' (خاضعة للضريبة)' : ''}`}
+              text={`الفقد: ${formatPercent(b.lossPercent, { decimals: 2 })} • الرسوم الإضافية: ${formatMoney(b.additionalChargeAmount)}${b.additionalChargeTaxable ? ' (خاضعة للضريبة)' : ''}`}
             />
             <AppText component="div" step={13} humanize={false} text={`الغرف: ${b.roomsTotal} • الجاهزة: ${b.roomsReady} • الفواتير: ${b.invoicesGenerated}`} />
           </Box>
