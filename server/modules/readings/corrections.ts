@@ -29,6 +29,9 @@ interface InvoiceFigures {
   remaining_amount: number;
 }
 
+/** The figures after a correction, with the stored units they are made of. */
+type CorrectedFigures = InvoiceFigures & { totalMinor: number; consumptionTenths: number; lossTenths: number };
+
 /** Issued invoices that a correction may touch (the room was billed them and they are not void). */
 const CORRECTABLE: ReadonlySet<InvoiceStatus> = new Set(['issued', 'overdue', 'partially_paid', 'paid', 'adjusted']);
 
@@ -74,7 +77,7 @@ function meteredTenths(inv: InvoiceFixture, prev: number, curr: number): number 
  * tariff, the cycle's charge and its tax) on the corrected readings; only the difference against its
  * first pricing moves what it asks for, so its notes and any earlier correction stay.
  */
-function correctedFigures(ctx: RequestContext, inv: InvoiceFixture, prev: number, curr: number): InvoiceFigures & { totalMinor: number; consumptionTenths: number; lossTenths: number } {
+function correctedFigures(ctx: RequestContext, inv: InvoiceFixture, prev: number, curr: number): CorrectedFigures {
   const { plans, cycles } = tariffsStore.of(ctx.state);
   const plan = plans.find((p) => p.id === inv.tariffPlanId);
   const cycle = cycles.find((c) => c.id === inv.cycleId);
@@ -163,7 +166,7 @@ interface CorrectionPlan {
   invoice: InvoiceFixture;
   prev: number;
   curr: number;
-  affected: { invoice: InvoiceFixture; before: InvoiceFigures; after: InvoiceFigures & { totalMinor: number } }[];
+  affected: { invoice: InvoiceFixture; before: InvoiceFigures; after: CorrectedFigures }[];
 }
 
 export function planCorrection(ctx: RequestContext): CorrectionPlan {
