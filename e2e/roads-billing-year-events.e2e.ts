@@ -45,7 +45,7 @@ async function read(meterId: unknown, roomId: unknown, kwh: number): Promise<voi
   const saved = await api(`${READINGS}create`, tokens.reader, body);
   expect(saved.status, saved.message).toBe(201);
   // the next reading of the same meter comes a few minutes later
-  await server.advanceClock(300);
+  await server.advanceClock(60);
 }
 
 async function meterOf(roomId: unknown): Promise<Row> {
