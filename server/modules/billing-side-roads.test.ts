@@ -220,6 +220,9 @@ describe('a cut supply', () => {
     await read(room.meter_id, room.room_id, Number(room.previous_reading_kwh) + 12);
     const { item } = await previewRoom(room.room_id);
     expect(item).toMatchObject({ supply_disconnected: true, supply_note: expect.stringContaining('مفصولة') });
+    // and the staff's room screen names it among the room's alerts
+    const details = await server.get<{ room: { electrical: Row } }>(`admin_rooms.php?action=details&id=${String(room.room_id)}`, { token: tokens.admin });
+    expect(JSON.stringify(details.body.data.room)).toContain('الغرفة مفصولة عن التيار');
     // once reconnected, nothing is said
     cases[cases.length - 1].status = 'reconnected';
     expect((await previewRoom(room.room_id)).item).toMatchObject({ supply_disconnected: false, supply_note: null });

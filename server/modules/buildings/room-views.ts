@@ -7,6 +7,7 @@ import type { FakeState } from '../../core/state';
 import type { BuildingsStore, DeclaredRoomType, OccupantFixture, RoomFixture, RoomStatus } from '../../fixtures/buildings';
 import type { ReadingRecord } from '../../fixtures/readings';
 import { balanceMinor, money } from '../../model/invoices';
+import { SUPPLY_CUT_NOTE, roomSupplyCut } from '../../model/supply';
 import { consumptionStateLabel, meterConsumption, meterReadings, roomMetersOf } from '../../model/meters';
 import { invoiceStateOf, latestIssuedInvoice, roomMeter, roomOpenFaultsCount, roomTariff, type RoomMeter } from '../../model/rooms';
 import type { InvoiceFixture } from '../room-invoices/store';
@@ -86,6 +87,9 @@ export function roomFigures(state: FakeState, room: RoomFixture, period: Period,
   }
   if (meterActive && !hasReading && period.days > 0) {
     alerts.push({ level: 'medium', title: 'لا توجد قراءة في الفترة', message: 'سجّل قراءة العداد لهذه الفترة.' });
+  }
+  if (roomSupplyCut(state, room.id)) {
+    alerts.push({ level: 'high', title: 'الغرفة مفصولة عن التيار', message: SUPPLY_CUT_NOTE });
   }
   if (openFaults > 0) {
     alerts.push({ level: 'medium', title: 'بلاغ عطل مفتوح', message: 'يوجد بلاغ عطل لم يغلق بعد.' });

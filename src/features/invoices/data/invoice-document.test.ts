@@ -23,7 +23,7 @@ import {
   readFlag,
   readingDifferenceText,
 } from './invoice-document';
-import { currencyDecimals, formatInvoiceAmount, formatReadingKwh, invoiceUnitPrice, invoiceUnitPriceLabel, parseHexColor } from './invoice-print-figures';
+import { currencyDecimals, formatInvoiceAmount, formatReadingKwh, invoiceAmountRows, invoiceUnitPrice, invoiceUnitPriceLabel, parseHexColor } from './invoice-print-figures';
 
 const doc = (template: Record<string, unknown>) => parseInvoiceDocument(template);
 
@@ -197,6 +197,13 @@ describe('printed figures', () => {
   ])('unit price of tariff %j with lines %j is %d (energy ÷ 100 kWh when the rates differ)', (tariff, lines, price) => {
     const d = doc({ tariff: { ...tariff, lines }, amounts: { total: 5000 }, readings: { billed_consumption_kwh: lines.length === 1 ? 0 : 100 } });
     expect(invoiceUnitPrice(d)).toBe(price);
+  });
+
+  it('prints the cycle\'s additional charge and its tax as rows apart from the tariff\'s service fee, and none when there is none', () => {
+    const amounts = { energy_charge: 5098.5, service_fee: 500, additional_charge: 200, additional_charge_label: 'رسوم صيانة الشبكة', additional_charge_tax: 20, current_invoice_total: 5818.5, total: 5818.5 };
+    const rows = (a: Record<string, unknown>) => invoiceAmountRows(doc({ amounts: a })).slice(0, 5).map(([label, value]) => `${label} ${value}`);
+    expect(rows(amounts)).toEqual(['قيمة الاستهلاك 5098.5', 'رسوم الخدمات 500', 'رسوم صيانة الشبكة 200', 'ضريبة الرسوم الإضافية 20', 'إجمالي الفاتورة الحالية 5818.5']);
+    expect(rows({ ...amounts, additional_charge: 0, additional_charge_tax: 0 }).slice(0, 3)).toEqual(['قيمة الاستهلاك 5098.5', 'رسوم الخدمات 500', 'إجمالي الفاتورة الحالية 5818.5']);
   });
 
   it('names the effective average price, from the live account first', () => {

@@ -2,10 +2,10 @@ import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, ok, renderScreen } from '@/testing';
 import { renderWithDesign } from '@/core/design/dev/test-render';
-import { readValidation } from '../data/reading-records';
+import { readPreviousReading, readValidation } from '../data/reading-records';
 import bidiFactory from 'bidi-js';
 import { ReadingsListScreen } from './ReadingsListScreen';
-import { ReadingChangeRow, ValidationResultCard, bulkPreviousReadingText, consumptionText, previousReadingText } from './reading-cards';
+import { ReadingChangeRow, SupplyCutCard, ValidationResultCard, bulkPreviousReadingText, consumptionText, previousReadingText } from './reading-cards';
 import { MAX_PHOTO_BYTES, PHOTO_EMPTY_TEXT, PHOTO_NOT_IMAGE_TEXT, PHOTO_TOO_LARGE_TEXT, readPhotoFile } from './reading-photos';
 import { bulkBuildingOf, bulkSummary } from './use-bulk-entry';
 import { consumptionOf, entryArgumentsOf } from './use-reading-entry';
@@ -31,6 +31,20 @@ describe('entry arguments and consumption', () => {
     expect(consumptionOf('55', { ...prev, hasPreviousReading: false })).toBe(0);
     expect(consumptionText(1234.5, false)).toBe('الاستهلاك المحسوب: 1,234.5 ك.و.س');
     expect(previousReadingText({ ...prev, previousReadingKwh: 250 })).toBe('القراءة السابقة: 250.0 ك.و');
+  });
+});
+
+describe('a cut supply beside the reading', () => {
+  it('is said when the server names it, and nothing shows for a supplied room', () => {
+    const note = 'الغرفة مفصولة عن التيار لأمر فصل منفّذ ولم يُعد توصيلها بعد؛ راجع القراءة قبل اعتمادها وفوترتها.';
+    const cut = readPreviousReading({ location_label: 'المبنى أ • غرفة 103', has_previous_reading: 1, previous_reading_kwh: 10, supply_note: note });
+    const supplied = readPreviousReading({ location_label: 'المبنى أ • غرفة 104', has_previous_reading: 1, previous_reading_kwh: 10, supply_note: null });
+    expect([cut.supplyNote, supplied.supplyNote]).toEqual([note, null]);
+    const { unmount } = renderWithDesign(<SupplyCutCard note={cut.supplyNote} />);
+    expect(screen.getByRole('note', { name: 'الغرفة مفصولة عن التيار' }).textContent).toBe(note);
+    unmount();
+    renderWithDesign(<SupplyCutCard note={supplied.supplyNote} />);
+    expect(screen.queryByRole('note')).toBeNull();
   });
 });
 
