@@ -183,6 +183,36 @@ describe('a correction is a bill again', () => {
     expect(Number(details.total_amount) + Number(details.financial_adjustment_amount)).toBe(expected);
   });
 
+  it('moves a replaced meter\'s last span with the reading its earlier invoice is corrected to', async () => {
+    const [room] = await readableRooms();
+    const end = Number(room.previous_reading_kwh) + 40;
+    await read(room.meter_id, room.room_id, end);
+    const first = await billAndIssue(room.room_id);
+    await toNextMonthWithItsCycle();
+    await read(room.meter_id, room.room_id, end + 30);
+    const old = (await server.get<{ meter: Row }>(`${METERS}details&id=${String(room.meter_id)}`, { token: tokens.admin })).body.data.meter;
+    await server.post(`${METERS}change_status`, { id: room.meter_id, version: old.version, status: 'replaced', reason: 'استبدال العداد لعطل في الشاشة' }, { token: tokens.admin });
+    const made = await server.post<{ meter: Row }>(`${METERS}create`, { meter_role: 'room', building_id: 1, room_id: room.room_id, meter_number: `${String(room.meter_number)}-B`, multiplier: 1, reason: 'تركيب عداد بديل للغرفة' }, { token: tokens.admin });
+    await read(made.body.data.meter.id, room.room_id, 0);
+    await read(made.body.data.meter.id, room.room_id, 25);
+    const second = await billAndIssue(room.room_id);
+    expect(second.total_amount).toBe(priced(550, NEXT_CYCLE).total);
+    // the earlier invoice's reading was one kWh too high: the old meter's last span gains it
+    const ctx = (await server.get<{ selected_invoice: Row }>(`${READINGS}correction_context&building_id=1&room_number=${String(room.room_number)}&invoice_id=${String(first.id)}`, { token: tokens.manager })).body.data.selected_invoice;
+    const req = { invoice_id: first.id, expected_status_version: ctx.status_version, previous_reading_kwh: Number(ctx.previous_reading_kwh), current_reading_kwh: end - 1 };
+    const preview = await server.post<{ affected_invoices: Row[] }>(`${READINGS}correction_preview`, req, { token: tokens.manager });
+    expect(preview.status, JSON.stringify(preview.body)).toBe(200);
+    expect(preview.body.data.affected_invoices.find((a) => a.id === second.id)?.total_amount).toBe(priced(560, NEXT_CYCLE).total);
+    const applied = await server.post(`${READINGS}correction_apply`, { ...req, reason: 'تصحيح القراءة بعد مراجعة صورة العداد' }, { token: tokens.manager });
+    expect(applied.status, JSON.stringify(applied.body)).toBe(200);
+    const after = (await server.get<{ invoice: Row }>(`${INVOICES}details&invoice_id=${String(second.id)}`, { token: tokens.manager })).body.data.invoice;
+    expect((after.meters as Row[]).map((m) => [m.previous_reading_kwh, m.consumption_kwh])).toEqual([
+      [end - 1, 31],
+      [0, 25],
+    ]);
+    expect(after).toMatchObject({ consumption_kwh: 56, previous_reading_kwh: 0, current_reading_kwh: 25 });
+  });
+
   it('moves a paid invoice corrected upwards to partly paid, and back to paid when corrected down again', async () => {
     const paid = invoicesStore
       .of(state())

@@ -65,11 +65,15 @@ function shownSpan(inv: InvoiceFixture): BilledMeterFixture | undefined {
   return meters.find((m) => m.readingId === inv.readingId) ?? meters[meters.length - 1];
 }
 
-/** What the invoice's meters read with the shown span's readings set to prev..curr, multipliers applied. */
-function meteredTenths(inv: InvoiceFixture, prev: number, curr: number): number {
-  const shown = shownSpan(inv);
-  const others = (inv.meters ?? []).filter((m) => m !== shown).reduce((sum, m) => sum + m.consumptionTenths, 0);
-  return others + (Math.round(curr * 10) - Math.round(prev * 10)) * (shown?.multiplier ?? 1);
+/** The span of a later invoice that starts at the reading an invoice billed up to, on the same meter. */
+function spanFrom(inv: InvoiceFixture, readingId: number | undefined): BilledMeterFixture | undefined {
+  return readingId === undefined ? undefined : inv.meters?.find((m) => m.fromReadingId === readingId);
+}
+
+/** What the invoice's meters read with one span's readings set to prev..curr, multipliers applied. */
+function meteredTenths(inv: InvoiceFixture, span: BilledMeterFixture | undefined, prev: number, curr: number): number {
+  const others = (inv.meters ?? []).filter((m) => m !== span).reduce((sum, m) => sum + m.consumptionTenths, 0);
+  return others + (Math.round(curr * 10) - Math.round(prev * 10)) * (span?.multiplier ?? 1);
 }
 
 /**
@@ -77,11 +81,11 @@ function meteredTenths(inv: InvoiceFixture, prev: number, curr: number): number 
  * tariff, the cycle's charge and its tax) on the corrected readings; only the difference against its
  * first pricing moves what it asks for, so its notes and any earlier correction stay.
  */
-function correctedFigures(ctx: RequestContext, inv: InvoiceFixture, prev: number, curr: number): CorrectedFigures {
+function correctedFigures(ctx: RequestContext, inv: InvoiceFixture, span: BilledMeterFixture | undefined, prev: number, curr: number): CorrectedFigures {
   const { plans, cycles } = tariffsStore.of(ctx.state);
   const plan = plans.find((p) => p.id === inv.tariffPlanId);
   const cycle = cycles.find((c) => c.id === inv.cycleId);
-  const consumptionTenths = meteredTenths(inv, prev, curr);
+  const consumptionTenths = meteredTenths(inv, span, prev, curr);
   const priced = plan ? priceBill(plan, cycle, consumptionTenths) : null;
   const firstPrice = plan ? priceBill(plan, cycle, inv.consumptionTenths).totalMinor : inv.totalMinor;
   const totalMinor = billedMinor(inv) + (priced ? priced.totalMinor - firstPrice : 0);
@@ -122,9 +126,18 @@ function correctableOf(state: FakeState, roomId: number): InvoiceFixture[] {
   return roomInvoices(state, roomId).filter((i) => CORRECTABLE.has(i.status));
 }
 
-/** The invoice of the room that starts where this one ends. */
+/**
+ * The invoice of the room that starts where this one ends: the one whose span starts at the reading
+ * it billed up to (a replaced meter's last span included), else one starting at its value.
+ */
 function nextOf(state: FakeState, inv: InvoiceFixture): InvoiceFixture | undefined {
-  return correctableOf(state, inv.roomId).find((i) => i.id !== inv.id && i.previousTenths === inv.currentTenths && i.createdAt >= inv.createdAt);
+  const others = correctableOf(state, inv.roomId).filter((i) => i.id !== inv.id && i.createdAt >= inv.createdAt);
+  return others.find((i) => spanFrom(i, inv.readingId) !== undefined) ?? others.find((i) => i.meters === undefined && i.previousTenths === inv.currentTenths);
+}
+
+/** The span of the next invoice a correction moves the start of. */
+function nextSpan(next: InvoiceFixture, inv: InvoiceFixture): BilledMeterFixture | undefined {
+  return spanFrom(next, inv.readingId) ?? shownSpan(next);
 }
 
 /** The previous reading may change only when no earlier invoice ends on it. */
@@ -166,7 +179,8 @@ interface CorrectionPlan {
   invoice: InvoiceFixture;
   prev: number;
   curr: number;
-  affected: { invoice: InvoiceFixture; before: InvoiceFigures; after: CorrectedFigures }[];
+  /** Each invoice with the span of it the correction moves. */
+  affected: { invoice: InvoiceFixture; span: BilledMeterFixture | undefined; before: InvoiceFigures; after: CorrectedFigures }[];
 }
 
 export function planCorrection(ctx: RequestContext): CorrectionPlan {
@@ -185,15 +199,17 @@ export function planCorrection(ctx: RequestContext): CorrectionPlan {
   if (prev > curr) throw new ApiError(422, 'validation_error', 'القراءة الحالية لا يمكن أن تكون أقل من السابقة.');
   if (prev !== kwh(invoice.previousTenths) && !previousEditable(ctx.state, invoice)) throw new ApiError(422, 'validation_error', 'لا يمكن تعديل القراءة السابقة لهذه الفاتورة.');
   const next = nextOf(ctx.state, invoice);
-  if (next && curr > kwh(next.currentTenths)) {
+  const moved = next ? nextSpan(next, invoice) : undefined;
+  const nextEnd = next ? (moved?.currentTenths ?? next.currentTenths) : 0;
+  if (next && curr > kwh(nextEnd)) {
     throw new ApiError(422, 'validation_error', 'القراءة الحالية الجديدة أكبر من قراءة الفاتورة التالية.');
   }
   // The meter's reading corrected with the invoice passes the checks of an entry too.
   const billed = billedReadingOf(ctx.state, invoice);
   const violations = billed ? checkCorrection(readingsStore.of(ctx.state), billed, curr) : [];
   if (violations.length) throw new ApiError(422, 'validation_error', violations.map((v) => v.message).join(' '));
-  const affected = [{ invoice, before: currentFigures(invoice), after: correctedFigures(ctx, invoice, prev, curr) }];
-  if (next) affected.push({ invoice: next, before: currentFigures(next), after: correctedFigures(ctx, next, curr, kwh(next.currentTenths)) });
+  const affected: CorrectionPlan['affected'] = [{ invoice, span: shownSpan(invoice), before: currentFigures(invoice), after: correctedFigures(ctx, invoice, shownSpan(invoice), prev, curr) }];
+  if (next) affected.push({ invoice: next, span: moved, before: currentFigures(next), after: correctedFigures(ctx, next, moved, curr, kwh(nextEnd)) });
   return { invoice, prev, curr, affected };
 }
 
@@ -258,18 +274,18 @@ export function correctionApply(ctx: RequestContext, auth: AuthInfo): Reply {
   for (const [k, a] of plan.affected.entries()) {
     const before = billedMinor(a.invoice);
     const inv = a.invoice;
-    if (k === 0) {
-      inv.previousTenths = Math.round(plan.prev * 10);
-      inv.currentTenths = Math.round(plan.curr * 10);
-    } else {
-      inv.previousTenths = Math.round(plan.curr * 10);
-    }
     // The meter's span moves with its readings; the consumption keeps the multiplier and the loss.
-    const shown = shownSpan(inv);
-    if (shown) {
-      shown.previousTenths = inv.previousTenths;
-      shown.currentTenths = inv.currentTenths;
-      shown.consumptionTenths = (inv.currentTenths - inv.previousTenths) * shown.multiplier;
+    const span = a.span;
+    const from = Math.round((k === 0 ? plan.prev : plan.curr) * 10);
+    if (span) {
+      span.previousTenths = from;
+      if (k === 0) span.currentTenths = Math.round(plan.curr * 10);
+      span.consumptionTenths = (span.currentTenths - span.previousTenths) * span.multiplier;
+    }
+    // The invoice shows its newest meter's readings: they move when that is the span corrected.
+    if (!span || span === shownSpan(inv)) {
+      inv.previousTenths = from;
+      if (k === 0) inv.currentTenths = Math.round(plan.curr * 10);
     }
     inv.consumptionTenths = Math.max(0, a.after.consumptionTenths);
     inv.lossTenths = a.after.lossTenths;
