@@ -246,6 +246,8 @@ describe('a cut supply', () => {
     const previous = await server.get<{ previous: Row }>(`${READINGS}previous&meter_id=${String(room.meter_id)}`, { token: tokens.reader });
     expect(previous.body.data.previous).toMatchObject({ supply_disconnected: 1, supply_note: expect.stringContaining('مفصولة') });
     expect(await readerRoom(room.room_id)).toMatchObject({ supply_disconnected: 1, can_create_reading: true });
+    const bulk = await server.get<{ meters: Row[] }>(`${READINGS}bulk_meters&building_id=1`, { token: tokens.reader });
+    expect(bulk.body.data.meters.find((m) => m.meter_id === room.meter_id)?.supply_note).toEqual(expect.stringContaining('مفصولة'));
     // the reading is taken and billed as read, with the cut said beside it
     await read(room.meter_id, room.room_id, Number(room.previous_reading_kwh) + 12);
     const { item } = await previewRoom(room.room_id);

@@ -184,6 +184,7 @@ export function bulkMeters(ctx: RequestContext, auth: AuthInfo): Reply {
         previous_reading_kwh: last?.readingKwh ?? 0,
         previous_read_at: last ? localText(last.at) : null,
         today_has_reading: todayHasReading(ctx, m.id) ? 1 : 0,
+        supply_note: m.role === 'room' && m.roomId !== null && roomSupplyCut(ctx.state, m.roomId) ? SUPPLY_CUT_NOTE : null,
       };
     });
   return ok({ meters });

@@ -108,6 +108,7 @@ export const readBulkMeterRow = defineRecord({
   previousReadingKwh: field.number('previous_reading_kwh'),
   previousReadAt: optionalText('previous_read_at'),
   todayHasReading: field.flag('today_has_reading'),
+  supplyNote: optionalText('supply_note'),
 });
 export type BulkMeterRow = RecordOf<typeof readBulkMeterRow>;
 

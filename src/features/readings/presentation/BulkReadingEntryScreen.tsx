@@ -52,6 +52,7 @@ const BulkRow = memo(function BulkRow({ row, initial, refusal, disabled, onText 
           <Box sx={{ fontSize: 14, color: TONES.primary.fg, fontWeight: 700 }}>أول قراءة: أدخل الرقم الموجود على العداد كما هو؛ سيُحفظ كقراءة افتتاحية دون استهلاك أو فاتورة.</Box>
         )}
         {row.todayHasReading ? <Box sx={{ fontSize: 14, color: TONES.orange.fg }}>توجد قراءة مسجلة اليوم لهذا العداد.</Box> : null}
+        {row.supplyNote ? <Box sx={{ fontSize: 14, color: TONES.red.fg, fontWeight: 700 }}>{row.supplyNote}</Box> : null}
         {refusal ? <Box role="alert" sx={{ fontSize: 14, color: TONES.red.fg, fontWeight: 700 }}>{refusal}</Box> : null}
       </Box>
       <NumberField
