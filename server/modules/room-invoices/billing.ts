@@ -177,7 +177,8 @@ function meterSpan(state: FakeState, cycle: BillingCycleFixture, room: RoomFixtu
     const billedTenths = segment?.currentTenths ?? billed.currentTenths;
     startIndex = byId >= 0 ? byId : readings.findLastIndex((r) => r.at <= billed.createdAt && tenths(r.readingKwh) === billedTenths);
     if (startIndex < 0) startIndex = readings.findLastIndex((r) => r.at <= billed.createdAt);
-    previousTenths = byId >= 0 ? tenths(readings[byId].readingKwh) : billedTenths;
+    // A later month starts from what the earlier one billed, whatever the reading reads since.
+    previousTenths = billedTenths;
   } else {
     startIndex = readings.findLastIndex((r) => dayOf(r.at) < cycle.periodStart);
     if (startIndex < 0) startIndex = readings.findIndex((r) => inPeriod(r.at));
