@@ -147,3 +147,8 @@ export function energyWithin(state: FakeState, range: DayRange) {
   const loss = read.length ? round2(sum(read.map((b) => b.loss ?? 0))) : null;
   return { buildings, input, loss, lossPercent: input !== null && loss !== null && input > 0 ? round2((loss / input) * 100) : null, unread: buildings.length - read.length };
 }
+
+/** What was paid to the station (not cancelled) on days within the range, whatever cycle it settled. */
+export function stationPaidWithin(state: FakeState, range: DayRange): number {
+  return round2(sum(stationStore.of(state).payments.filter((p) => p.status !== 'cancelled' && withinDays(p.payment_date, range)).map((p) => p.amount)));
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, dayOf, monthStartDay } from '../core/clock';
 import type { FakeState } from '../core/state';
+import { energyBalanceStore } from '../fixtures/energy-balance';
 import { metersStore } from '../fixtures/meters';
 import { paymentsStore } from '../fixtures/payments';
 import { readingsStore } from '../fixtures/readings';
@@ -16,7 +17,7 @@ import { clockCases, useTestServer } from '../test-support';
 
 type Row = Record<string, unknown>;
 type Range = { from: string; to: string };
-const { server, tokens, standAt } = useTestServer({ signIn: { admin: '771000001' } });
+const { server, tokens, standAt } = useTestServer({ signIn: { admin: '771000001', budgets: '771000002' } });
 const state = (): FakeState => server.fake.runtime.state;
 const r2 = (n: number) => Math.round(n * 100) / 100;
 const sum = (values: number[]) => r2(values.reduce((a, b) => a + b, 0));
@@ -40,6 +41,7 @@ function expected(p: Range) {
     wages: sum(wagesStore.of(s).payments.filter((w) => w.status === 'paid' && within(w.period_start, p)).map((w) => w.amount)),
     stationTotal: sum(cycles.map((c) => (c.current_reading_kwh - c.previous_reading_kwh) * c.meter_multiplier * c.unit_cost)),
     stationPaid: sum(station.payments.filter((x) => x.status !== 'cancelled' && cycles.some((c) => c.id === x.cycle_id)).map((x) => x.amount)),
+    approvedLoss: r2(energyBalanceStore.of(s).cycles.filter((c) => c.status === 'approved' && c.period_start <= p.to && c.period_end >= p.from).reduce((t, c) => t + (c.figures.technical_loss_kwh ?? 0), 0)),
     faults: faultReportsStore.of(s).reports.filter((f) => within(dayOf(f.createdAt), p)).length,
     input: sum(readingsStore.of(s).readings.filter((r) => inputs.has(r.meterId) && r.consumptionKwh !== null && within(dayOf(r.at), p)).map((r) => (r.consumptionKwh ?? 0) * (inputs.get(r.meterId) ?? 0))),
   };
@@ -59,6 +61,8 @@ function plantAfter(p: Range) {
   const station = stationStore.of(s);
   station.cycles.push({ id: 900_001, version: 1, period_start: day, period_end: addDays(day, 27), previous_reading_kwh: 0, current_reading_kwh: 9999, unit_cost: 300, meter_multiplier: 1, station_invoice_number: 'ST-PLANTED' });
   station.payments.push({ id: 900_001, version: 1, cycle_id: 900_001, amount: 444_444, payment_date: day, reference_number: 'RC-PLANTED', notes: '', status: 'valid', legacy: false });
+  const balance = energyBalanceStore.of(s).cycles;
+  balance.push({ ...balance[0]!, id: 900_001, status: 'approved', period_start: day, period_end: addDays(day, 27), figures: { ...balance[0]!.figures, technical_loss_kwh: 6666 } });
   const input = metersStore.of(s).meters.find((m) => m.role === 'building_input' && m.isPrimaryInput === 1)!;
   const last = readingsStore.of(s).readings.find((r) => r.meterId === input.id)!;
   readingsStore.of(s).readings.push({ ...last, id: 900_001, consumptionKwh: 88_888, at: Date.parse(`${day}T12:00:00Z`) });
@@ -98,8 +102,11 @@ const REPORTS: [name: string, read: (p: Range) => Promise<Row>, want: (e: Expect
   ],
   [
     'fund report',
-    async (p) => (await server.get<{ summary: Row }>(`admin_electricity_finance.php?action=report&${query(p)}`, { token: tokens.admin })).body.data.summary,
-    (e) => ({ collections: e.collected }),
+    async (p) => {
+      const data = (await server.get<{ summary: Row; loss: Row }>(`admin_electricity_finance.php?action=report&${query(p)}`, { token: tokens.admin })).body.data;
+      return { ...data.summary, loss_kwh: data.loss.loss_kwh };
+    },
+    (e) => ({ collections: e.collected, loss_kwh: e.approvedLoss }),
   ],
 ];
 
@@ -144,6 +151,23 @@ describe.each(clockCases())('a report is its period’s %s', (_label, instant) =
     const monthly = await Promise.all(months.map((m) => summaryOf('room_accounts', m)));
     const whole = await summaryOf('room_accounts', { from: `${year}-01-01`, to: `${year}-12-31` });
     for (const key of keys) expect(r2(sum(monthly.map((m) => Number(m[key])))), key).toBe(r2(Number(whole[key])));
+  });
+
+  it('the budget’s actuals of a month are that month’s records, and a month not begun has none', async () => {
+    const from = monthStartDay(server.today());
+    const month = { from, to: addDays(monthStartDay(addDays(from, 40)), -1) };
+    const station = stationStore.of(state());
+    const planted = (id: number, day: string) => station.payments.push({ id, version: 1, cycle_id: station.cycles[0]!.id, amount: 33_333, payment_date: day, reference_number: `RC-${id}`, notes: '', status: 'valid', legacy: false });
+    planted(900_002, addDays(month.from, -1));
+    planted(900_003, addDays(monthStartDay(addDays(month.from, 40)), 0));
+    const done = await server.post('admin_electricity_budgets.php?action=refresh_actuals', { id: 1 }, { token: tokens.budgets });
+    expect(done.status, JSON.stringify(done.body)).toBe(200);
+    const res = await server.get<{ monthly: Row[] }>(`admin_electricity_budgets.php?action=reports&year=${month.from.slice(0, 4)}`, { token: tokens.budgets });
+    const row = res.body.data.monthly.find((m) => m.month_start === month.from)!;
+    const paidToStation = sum(station.payments.filter((x) => x.status !== 'cancelled' && within(x.payment_date, month)).map((x) => x.amount));
+    expect({ station: row.station_cost_actual, collected: row.collection_actual }).toEqual({ station: paidToStation, collected: expected(month).collected });
+    const later = res.body.data.monthly.filter((m) => String(m.month_start) > month.to);
+    expect(later.every((m) => m.station_cost_actual === null && m.collection_actual === null)).toBe(true);
   });
 
   it('the period printed on a report is the one its figures cover', async () => {

@@ -64,14 +64,16 @@ export function registerPeriods(router: Router): void {
           operating_result: money(collections - supply - expenses),
         };
       });
-    // The approved loss: the energy balance cycles of the period that were approved, as their list sums them.
-    const approved = energyBalanceStore.of(ctx.state).cycles.filter((c) => c.status === 'approved' && c.period_start >= range.from && c.period_start <= range.to);
+    // The approved loss: the approved energy balance cycles that overlap the period, summed as their
+    // list sums them; a cost only where a cycle was priced.
+    const approved = energyBalanceStore.of(ctx.state).cycles.filter((c) => c.status === 'approved' && c.period_start <= range.to && c.period_end >= range.from);
     const total = (key: string) => approved.reduce((t, c) => t + (c.figures[key] ?? 0), 0);
     const lossKwh = Math.round(total('technical_loss_kwh') * 1000) / 1000;
     const input = total('input_consumption_kwh');
+    const priced = approved.some((c) => c.figures.estimated_loss_cost !== null && c.figures.estimated_loss_cost !== undefined);
     return ok({
       summary: { collections: figures.collections, supply_costs: figures.supply_costs, expenses: figures.electrical_expenses, operating_result: figures.operating_result },
-      loss: { loss_kwh: lossKwh, loss_cost: money(total('estimated_loss_cost')), average_loss_percent: input > 0 ? Math.round((lossKwh / input) * 100000) / 1000 : 0 },
+      loss: { loss_kwh: lossKwh, loss_cost: priced ? money(total('estimated_loss_cost')) : null, average_loss_percent: input > 0 ? Math.round((lossKwh / input) * 100000) / 1000 : 0 },
       cost_centers: rows,
     });
   });
