@@ -66,7 +66,7 @@ export function inputEnergyWithin(state: FakeState, range: DayRange): Map<number
   for (const r of readingsStore.of(state).readings) {
     const meter = inputs.get(r.meterId);
     if (!meter || r.consumptionKwh === null || !withinDays(dayOf(r.at), range)) continue;
-    byBuilding.set(meter.buildingId, round2((byBuilding.get(meter.buildingId) ?? 0) + r.consumptionKwh * meter.multiplier));
+    byBuilding.set(meter.buildingId, round2((byBuilding.get(meter.buildingId) ?? 0) + r.consumptionKwh * Math.max(1, meter.multiplier)));
   }
   return byBuilding;
 }
@@ -128,19 +128,28 @@ export function operatingFiguresWithin(state: FakeState, range: DayRange) {
 }
 
 /**
- * Each building's energy over the days: what its input meter read, what its rooms were billed for
- * (invoices issued in the days) and the loss between them. A building whose input meter has no
- * reading in the days has no input and no loss (never guessed); the totals cover the buildings read,
- * and are none when no building was.
+ * Each building's energy over the days: what its input meter read, what its rooms' and common
+ * areas' meters read (each times its multiplier), what its rooms were billed for (invoices issued
+ * in the days), and the loss: the input less what the meters under it read in the same days. A
+ * building whose input meter has no reading in the days has no input and no loss (never guessed);
+ * the totals cover the buildings read, and are none when no building was.
  */
 export function energyWithin(state: FakeState, range: DayRange) {
   const entered = inputEnergyWithin(state, range);
   const live = issuedInvoices(state, range);
+  const meters = new Map(metersStore.of(state).meters.filter((m) => m.role !== 'building_input').map((m) => [m.id, m]));
+  const metered = new Map<number, number>();
+  for (const r of readingsStore.of(state).readings) {
+    const meter = meters.get(r.meterId);
+    if (!meter || r.consumptionKwh === null || !withinDays(dayOf(r.at), range)) continue;
+    metered.set(meter.buildingId, (metered.get(meter.buildingId) ?? 0) + r.consumptionKwh * Math.max(1, meter.multiplier));
+  }
   const buildings = buildingsStore.of(state).buildings.map((b) => {
     const consumption = Math.round(sum(live.filter((i) => i.buildingId === b.id).map((i) => i.consumptionTenths))) / 10;
     const input = entered.get(b.id) ?? null;
-    const loss = input === null ? null : round2(input - consumption);
-    return { buildingId: b.id, input, consumption, loss, lossPercent: input !== null && loss !== null && input > 0 ? round2((loss / input) * 100) : null };
+    const read = round2(metered.get(b.id) ?? 0);
+    const loss = input === null ? null : round2(input - read);
+    return { buildingId: b.id, input, metered: read, consumption, loss, lossPercent: input !== null && loss !== null && input > 0 ? round2((loss / input) * 100) : null };
   });
   const read = buildings.filter((b) => b.input !== null);
   const input = read.length ? round2(sum(read.map((b) => b.input ?? 0))) : null;

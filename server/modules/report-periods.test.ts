@@ -32,7 +32,10 @@ function expected(p: Range) {
   const station = stationStore.of(s);
   const cycles = station.cycles.filter((c) => within(c.period_start, p));
   const inputs = new Map(metersStore.of(s).meters.filter((m) => m.role === 'building_input' && m.isPrimaryInput === 1).map((m) => [m.id, m.multiplier]));
+  const readIn = new Set(readingsStore.of(s).readings.filter((r) => inputs.has(r.meterId) && r.consumptionKwh !== null && within(dayOf(r.at), p)).map((r) => r.buildingId));
+  const under = new Map(metersStore.of(s).meters.filter((m) => m.role !== 'building_input' && readIn.has(m.buildingId)).map((m) => [m.id, m.multiplier]));
   return {
+    metered: sum(readingsStore.of(s).readings.filter((r) => under.has(r.meterId) && r.consumptionKwh !== null && within(dayOf(r.at), p)).map((r) => (r.consumptionKwh ?? 0) * Math.max(1, under.get(r.meterId) ?? 1))),
     invoices: invoices.length,
     kwh: Math.round(invoices.reduce((t, i) => t + i.consumptionTenths, 0)) / 10,
     billed: sum(invoices.map((i) => i.totalMinor / 100)),
@@ -93,7 +96,7 @@ const REPORTS: [name: string, read: (p: Range) => Promise<Row>, want: (e: Expect
     (e) => ({ invoices_count: e.invoices, consumption_kwh: e.kwh, total_amount: e.billed, paid_amount: e.collected, total_expenses_amount: e.expenses, worker_wages_amount: e.wages, station_total_amount: e.stationTotal, station_paid_amount: e.stationPaid }),
   ],
   ['billing and collection', (p) => summaryOf('billing_collection', p), (e) => ({ consumption_kwh: e.kwh, billed_amount: e.billed, collections_amount: e.collected, energy_input_kwh: e.input })],
-  ['executive summary', (p) => summaryOf('executive_dashboard', p), (e) => ({ consumption_kwh: e.kwh, billed_amount: e.billed, collections_amount: e.collected, energy_input_kwh: e.input, loss_kwh: r2(e.input - e.kwh) })],
+  ['executive summary', (p) => summaryOf('executive_dashboard', p), (e) => ({ consumption_kwh: e.kwh, billed_amount: e.billed, collections_amount: e.collected, energy_input_kwh: e.input, loss_kwh: r2(e.input - e.metered) })],
   ['maintenance and faults', (p) => summaryOf('maintenance_faults', p), (e) => ({ faults_count: e.faults })],
   [
     'consumption by building',
