@@ -252,16 +252,17 @@ function occupancy(state: FakeState): Item[] {
 
 function collectorPerformance(state: FakeState, ctx: RequestContext): Item[] {
   const { from, to } = rangeOf(ctx);
-  const byReviewer = new Map<string, { reviewed: number; approved: number; rejected: number; amount: number; minutes: number }>();
+  const byReviewer = new Map<string, { reviewed: number; approved: number; rejected: number; edits: number; amount: number; minutes: number }>();
   for (const r of allPayments(state)) {
     if (!r.reviewerName || r.reviewedAt === null || !inRange(day(r.reviewedAt), from, to)) continue;
-    const e = byReviewer.get(r.reviewerName) ?? { reviewed: 0, approved: 0, rejected: 0, amount: 0, minutes: 0 };
+    const e = byReviewer.get(r.reviewerName) ?? { reviewed: 0, approved: 0, rejected: 0, edits: 0, amount: 0, minutes: 0 };
     e.reviewed += 1;
     if (r.status === 'approved') {
       e.approved += 1;
       e.amount += money(r.amountMinor);
     }
     if (r.status === 'rejected') e.rejected += 1;
+    if (r.status === 'needs_edit') e.edits += 1;
     e.minutes += Math.max(0, (r.reviewedAt - r.createdAt) / 60_000);
     byReviewer.set(r.reviewerName, e);
   }
@@ -271,7 +272,7 @@ function collectorPerformance(state: FakeState, ctx: RequestContext): Item[] {
       reviewed_count: e.reviewed,
       approved_count: e.approved,
       rejected_count: e.rejected,
-      edit_requested_count: 0,
+      edit_requested_count: e.edits,
       approved_amount: Math.round(e.amount * 100) / 100,
       approval_rate: e.reviewed ? Math.round((e.approved / e.reviewed) * 1000) / 10 : 0,
       average_review_minutes: e.reviewed ? Math.round(e.minutes / e.reviewed) : 0,
