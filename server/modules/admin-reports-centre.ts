@@ -166,6 +166,26 @@ function comparisonsOf(state: FakeState, range: DayRange, f: ReturnType<typeof f
   return { consumption_kwh: entry(f.consumption, before.consumption), collections_amount: entry(f.paid, before.paid) };
 }
 
+/** Each building's common areas and rooms, as their meters read in the period (each times its multiplier). */
+function commonConsumption(state: FakeState, range: DayRange) {
+  const meters = new Map(metersStore.of(state).meters.filter((m) => m.role === 'room' || m.role === 'shared_area').map((m) => [m.id, m]));
+  const by = new Map<number, { common: number; rooms: number }>();
+  for (const r of readingsStore.of(state).readings) {
+    const m = meters.get(r.meterId);
+    if (!m || r.consumptionKwh === null || !inDays(dayOf(r.at), range)) continue;
+    const e = by.get(m.buildingId) ?? { common: 0, rooms: 0 };
+    if (m.role === 'shared_area') e.common += r.consumptionKwh * Math.max(1, m.multiplier);
+    else e.rooms += r.consumptionKwh * Math.max(1, m.multiplier);
+    by.set(m.buildingId, e);
+  }
+  return buildingsStore.of(state).buildings.map((b) => {
+    const e = by.get(b.id) ?? { common: 0, rooms: 0 };
+    const common = round2(e.common);
+    const rooms = round2(e.rooms);
+    return { building_name: b.nameAr, common_consumption_kwh: common, consumption_kwh: rooms, common_percent: common + rooms > 0 ? round2((common / (common + rooms)) * 100) : 0 };
+  });
+}
+
 /** The follow-up items of the period, each counted from the records; an item with nothing to count is left out. */
 function attentionItems(state: FakeState, range: DayRange, f: ReturnType<typeof figures>) {
   const readRooms = new Set(readingsStore.of(state).readings.filter((r) => r.roomId !== null && inDays(dayOf(r.at), range)).map((r) => r.roomId));
@@ -286,8 +306,82 @@ function reportFor(state: FakeState, now: number, action: string, range: DayRang
         maintenance: [],
       };
     }
+    case 'common_consumption': {
+      // What the common areas' meters read beside the rooms' meters, in the period.
+      const rows = commonConsumption(state, range).map((r) => ({ ...r, period_start: from, period_end: to }));
+      const common = round2(rows.reduce((t, r) => t + r.common_consumption_kwh, 0));
+      const rooms = round2(rows.reduce((t, r) => t + r.consumption_kwh, 0));
+      return { ...base, summary: { common_consumption_kwh: common, consumption_kwh: rooms, common_percent: common + rooms > 0 ? round2((common / (common + rooms)) * 100) : 0 }, rows, billing_cycles: [] };
+    }
+    case 'administrative_billing': {
+      // The administrative rooms' invoices issued in the period: what they used, what the policy exempted, what the administration bore.
+      const place = placeNames(state);
+      const rows = issuedInvoices(state, range)
+        .filter((i) => i.administrative)
+        .map((i) => ({
+          invoice_number: i.number,
+          ...place(i.roomId),
+          actual_consumption_kwh: i.consumptionTenths / 10,
+          administrative_free_kwh: (i.administrative?.exemptTenths ?? 0) / 10,
+          billable_consumption_kwh: (i.consumptionTenths - (i.administrative?.exemptTenths ?? 0)) / 10,
+          billed_amount: money(i.totalMinor),
+          administration_borne_amount: money(i.administrative?.borneMinor ?? 0),
+        }));
+      const total = (key: 'actual_consumption_kwh' | 'administrative_free_kwh' | 'billable_consumption_kwh' | 'billed_amount' | 'administration_borne_amount') => round2(rows.reduce((t, r) => t + r[key], 0));
+      return {
+        ...base,
+        summary: { invoices_count: rows.length, actual_consumption_kwh: total('actual_consumption_kwh'), administrative_free_kwh: total('administrative_free_kwh'), billable_consumption_kwh: total('billable_consumption_kwh'), billed_amount: total('billed_amount'), administration_borne_amount: total('administration_borne_amount') },
+        rows,
+        billing_cycles: [],
+      };
+    }
+    case 'finance_profitability': {
+      const f = figures(state, range);
+      const fund = operatingFiguresWithin(state, range);
+      const unitCost = stationWithin(state, range)?.unitCost ?? null;
+      const lossCost = f.loss === null || unitCost === null ? null : round2(f.loss * unitCost);
+      return {
+        ...base,
+        summary: { billed_amount: f.billed, collections_amount: fund.collections, supply_cost: fund.supply_costs, electrical_expenses: fund.electrical_expenses, operating_result: fund.operating_result, loss_cost: lossCost, net_after_loss: lossCost === null ? null : round2(fund.operating_result - lossCost) },
+        rows: f.perBuilding.map((b) => ({ ...b, period_start: from, period_end: to })),
+        billing_cycles: [],
+      };
+    }
+    case 'meter_health': {
+      // Each meter in service with what it read in the period: read, or a reading missing.
+      const readings = readingsStore.of(state).readings.filter((r) => inDays(dayOf(r.at), range));
+      const { buildings } = buildingsStore.of(state);
+      const rows = metersStore
+        .of(state)
+        .meters.filter((m) => m.status === 'active')
+        .map((m) => {
+          const own = readings.filter((r) => r.meterId === m.id).sort((a, b) => a.at - b.at);
+          return {
+            meter_number: m.meterNumber,
+            building_name: buildings.find((b) => b.id === m.buildingId)?.nameAr ?? '',
+            health_status: own.length > 0 ? 'healthy' : 'missing_reading',
+            readings_count: own.length,
+            last_reading_date: own.length ? dayOf(own[own.length - 1]!.at) : null,
+          };
+        });
+      return { ...base, summary: { readings_count: readings.length, completed_count: rows.filter((r) => r.readings_count > 0).length, failed_count: rows.filter((r) => r.readings_count === 0).length }, rows, billing_cycles: [] };
+    }
+    case 'outstanding_aging': {
+      // What the period's invoices still ask for today, by how long they have been overdue.
+      const open = openInvoices(state).filter((i) => i.issueDate !== null && inDays(i.issueDate, range));
+      const buckets = ['غير مستحقة بعد', 'متأخرة حتى 30 يومًا', 'متأخرة 31 إلى 60 يومًا', 'متأخرة 61 إلى 90 يومًا', 'متأخرة أكثر من 90 يومًا'];
+      const bucketOf = (due: string | null) => {
+        const late = due === null || due >= today ? 0 : daysBetween(due, today);
+        return late === 0 ? 0 : late <= 30 ? 1 : late <= 60 ? 2 : late <= 90 ? 3 : 4;
+      };
+      const rows = buckets.map((label, k) => {
+        const own = open.filter((i) => bucketOf(i.dueDate) === k);
+        return { aging_bucket: label, invoices_count: own.length, remaining_amount: money(own.reduce((t, i) => t + balanceMinor(i), 0)) };
+      });
+      return { ...base, summary: { invoices_count: open.length, overdue_invoices: open.filter((i) => bucketOf(i.dueDate) > 0).length, remaining_amount: money(open.reduce((t, i) => t + balanceMinor(i), 0)) }, rows, billing_cycles: [] };
+    }
     default: {
-      const f = figures(ctx.state, range);
+      const f = figures(state, range);
       return {
         ...base,
         summary: { consumption_kwh: f.consumption, billed_amount: f.billed, collections_amount: f.paid, energy_input_kwh: f.input },

@@ -34,7 +34,11 @@ function expected(p: Range) {
   const inputs = new Map(metersStore.of(s).meters.filter((m) => m.role === 'building_input' && m.isPrimaryInput === 1).map((m) => [m.id, m.multiplier]));
   const readIn = new Set(readingsStore.of(s).readings.filter((r) => inputs.has(r.meterId) && r.consumptionKwh !== null && within(dayOf(r.at), p)).map((r) => r.buildingId));
   const under = new Map(metersStore.of(s).meters.filter((m) => m.role !== 'building_input' && readIn.has(m.buildingId)).map((m) => [m.id, m.multiplier]));
+  const open = invoicesStore.of(s).invoices.filter((i) => ['issued', 'overdue', 'partially_paid'].includes(i.status) && within(i.issueDate, p) && i.totalMinor + (i.adjustmentMinor ?? 0) - i.paidMinor > 0);
   return {
+    open: open.length,
+    owed: sum(open.map((i) => (i.totalMinor + (i.adjustmentMinor ?? 0) - i.paidMinor) / 100)),
+    administrative: invoices.filter((i) => i.administrative).length,
     metered: sum(readingsStore.of(s).readings.filter((r) => under.has(r.meterId) && r.consumptionKwh !== null && within(dayOf(r.at), p)).map((r) => (r.consumptionKwh ?? 0) * Math.max(1, under.get(r.meterId) ?? 1))),
     invoices: invoices.length,
     kwh: Math.round(invoices.reduce((t, i) => t + i.consumptionTenths, 0)) / 10,
@@ -97,6 +101,8 @@ const REPORTS: [name: string, read: (p: Range) => Promise<Row>, want: (e: Expect
   ],
   ['billing and collection', (p) => summaryOf('billing_collection', p), (e) => ({ consumption_kwh: e.kwh, billed_amount: e.billed, collections_amount: e.collected, energy_input_kwh: e.input })],
   ['executive summary', (p) => summaryOf('executive_dashboard', p), (e) => ({ consumption_kwh: e.kwh, billed_amount: e.billed, collections_amount: e.collected, energy_input_kwh: e.input, loss_kwh: r2(e.input - e.metered) })],
+  ['outstanding aging', (p) => summaryOf('outstanding_aging', p), (e) => ({ invoices_count: e.open, remaining_amount: e.owed })],
+  ['administrative billing', (p) => summaryOf('administrative_billing', p), (e) => ({ invoices_count: e.administrative })],
   ['maintenance and faults', (p) => summaryOf('maintenance_faults', p), (e) => ({ faults_count: e.faults })],
   [
     'consumption by building',
