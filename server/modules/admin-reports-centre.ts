@@ -74,18 +74,20 @@ function monthBefore(today: string, back: number): DayRange {
 // The seeded snapshots were taken of the months before, by the same reports the centre runs now.
 const centreStore = defineStore<{ closures: Closure[]; snapshots: Snapshot[] }>('reports_centre', ({ now, state }) => {
   const today = dayOf(now);
-  const seeded = (id: number, action: string, back: number, generatedBy: string, daysAgo: number, integrity?: boolean): Snapshot => {
+  // Each was taken the morning after its month ended (or now, for a month not yet over).
+  const seeded = (id: number, action: string, back: number, generatedBy: string, integrity?: boolean): Snapshot => {
     const range = monthBefore(today, back);
-    const report: Row = reportFor(state, now - daysAgo * 86_400_000, action, { ...range, today });
+    const at = Math.min(now, Date.parse(`${addDays(range.to, 1)}T06:00:00Z`));
+    const report: Row = reportFor(state, at, action, { ...range, today: dayOf(at) });
     const rows = Array.isArray(report.rows) ? report.rows.length : 0;
-    return { id, reportKey: keyOfAction(action), title: REPORT_ACTIONS[action], runNumber: `RPT-${String(id).padStart(4, '0')}`, periodStart: range.from, periodEnd: range.to, integrity, rowsCount: rows, generatedBy, at: now - daysAgo * 86_400_000, summary: report.summary as Row };
+    return { id, reportKey: keyOfAction(action), title: REPORT_ACTIONS[action], runNumber: `RPT-${String(id).padStart(4, '0')}`, periodStart: range.from, periodEnd: range.to, integrity, rowsCount: rows, generatedBy, at, summary: report.summary as Row };
   };
   return {
     closures: [],
     snapshots: [
-      seeded(1, 'room_accounts', 2, 'عبدالله محمد الحكيمي', 20, true),
-      seeded(2, 'energy_balance_comprehensive', 1, 'نبيل حسن الأغبري', 10, false),
-      seeded(3, 'billing_collection', 1, 'نبيل حسن الأغبري', 8),
+      seeded(1, 'room_accounts', 2, 'عبدالله محمد الحكيمي', true),
+      seeded(2, 'energy_balance_comprehensive', 1, 'نبيل حسن الأغبري', false),
+      seeded(3, 'billing_collection', 1, 'نبيل حسن الأغبري'),
     ],
   };
 });
