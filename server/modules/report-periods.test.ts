@@ -187,6 +187,26 @@ describe.each(clockCases())('a report is its period’s %s', (_label, instant) =
   });
 });
 
+describe('a new energy balance cycle', () => {
+  const preview = async (building: number, p: Range) =>
+    (await server.post<{ preview: { summary: Row; blocking_issues: Row[] } }>('admin_meters.php?action=energy_balance_preview', { building_id: building, period_start: p.from, period_end: p.to, reading_tolerance_days: 2 }, { token: tokens.admin })).body.data.preview;
+
+  it('balances what the building’s meters read in its period, and is blocked without an input reading', async () => {
+    const from = monthStartDay(addDays(monthStartDay(server.today()), -1));
+    const p = { from, to: addDays(monthStartDay(server.today()), -1) };
+    const input = metersStore.of(state()).meters.find((m) => m.buildingId === 3 && m.role === 'building_input' && m.isPrimaryInput === 1)!;
+    const read = sum(readingsStore.of(state()).readings.filter((r) => r.meterId === input.id && within(dayOf(r.at), p)).map((r) => (r.consumptionKwh ?? 0) * input.multiplier));
+    expect(read).toBeGreaterThan(0);
+    const balanced = await preview(3, p);
+    expect(balanced.summary.input_consumption_kwh).toBe(read);
+    expect(balanced.blocking_issues).toEqual([]);
+    // a week before any reading of the seed: nothing to balance
+    const empty = await preview(3, { from: '2020-01-01', to: '2020-01-07' });
+    expect(empty.summary.input_consumption_kwh).toBeNull();
+    expect(empty.blocking_issues).toEqual([{ message: 'لا توجد قراءة لعداد الدخل الرئيسي للمبنى في فترة الدورة.' }]);
+  });
+});
+
 describe('the period asked for', () => {
   it.each([
     ['a day that is no date', 'date_from=2026-02-31&date_to=2026-03-31', 'أدخل تاريخي الفترة بالصيغة سنة-شهر-يوم.'],
