@@ -122,12 +122,12 @@ export function datasetOf(state: FakeState, type: string, today: string, range: 
       return { rows, summary: { consumption_kwh: rows.reduce((s, r) => s + r.consumption_kwh, 0) } };
     }
     case 'meter_readings': {
-      const rows = readingsStore
-        .of(state)
-        .readings.filter((r) => dated(dayOf(r.at)))
+      // The printout holds the first 300; the count is of every reading of the days.
+      const within = readingsStore.of(state).readings.filter((r) => dated(dayOf(r.at)));
+      const rows = within
         .slice(0, 300)
         .map((r) => ({ reading_date: localStamp(r.at).slice(0, 10), ...names(r.roomId), reading_kwh: r.readingKwh, previous_reading_kwh: r.previousKwh ?? 0, consumption_kwh: r.consumptionKwh ?? 0, reading_source: r.source, reader_name: r.readerName }));
-      return { rows, summary: { readings_count: rows.length } };
+      return { rows, summary: { readings_count: within.length } };
     }
     case 'rejected_payments': {
       const rows = receipts
