@@ -344,7 +344,8 @@ describe('electricity finance', () => {
     await visible(page, 'تم اكتشاف أخطاء في سلسلة القيود.', 60_000);
 
     await openTab(page, 'التقرير المالي');
-    await visible(page, 'الكمية 1234.5 ك.و.س • التكلفة 30,862.50 ر.ي • المتوسط 3.00%');
+    // the approved balance cycle of last month (900 in, 895 explained, no reference cost given)
+    await visible(page, 'الكمية 5 ك.و.س • التكلفة — • المتوسط 0.56%');
     await expect.poll(() => page.getByTestId('report-row').count()).toBeGreaterThan(0);
     await shot(page, 'finance-report');
   });

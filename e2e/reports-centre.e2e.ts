@@ -147,7 +147,9 @@ describe('reports centre', () => {
     await choose(page, 'طريقة اختيار الفترة', 'دورة سابقة');
     await page.getByRole('combobox', { name: 'الدورة السابقة' }).waitFor();
     await tab(page, 'الإقفال');
-    await visible(page, 'جاهز للإقفال');
+    // the earlier cycle is over; what its rooms still owe is a warning that does not stop the close
+    await visible(page, 'جاهز مع تنبيهات');
+    await visible(page, 'فواتير غير مسددة في الفترة');
     await page.getByRole('button', { name: 'إنشاء دورة إقفال وتشغيل اللقطات' }).click();
     await visible(page, 'تم إنشاء الإقفال وتثبيت جميع لقطات التقارير بنجاح.');
     const card = page.getByTestId('close-cycle').first();

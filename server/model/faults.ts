@@ -1,7 +1,7 @@
 // Fault reports as every role sees them: one record each, with its work order. The open-fault
 // counts of the student's room, the staff's rooms and the dashboards are all counted here.
 
-import { localStamp } from '../core/clock';
+import { dayOf, localStamp } from '../core/clock';
 import type { FakeState } from '../core/state';
 import { buildingsStore } from '../fixtures/buildings';
 import { identityStore } from '../fixtures/identity';
@@ -66,11 +66,12 @@ export interface TechnicianFigures {
   averageResolutionHours: number | null;
 }
 
-/** What each technician carries and has done, from the work orders themselves. */
-export function technicianFigures(state: FakeState): TechnicianFigures[] {
+/** What each technician carries and has done, from the work orders themselves; with days, the orders assigned within them. */
+export function technicianFigures(state: FakeState, range?: { from: string; to: string }): TechnicianFigures[] {
   const reports = allFaults(state);
+  const assignedWithin = (at: number) => !range || (dayOf(at) >= range.from && dayOf(at) <= range.to);
   return FIELD_TECHNICIANS.map((t) => {
-    const mine = reports.filter((r) => r.workOrder?.technicianUserId === t.id);
+    const mine = reports.filter((r) => r.workOrder?.technicianUserId === t.id && assignedWithin(r.workOrder.assignedAt));
     const done = mine.map((r) => r.workOrder!).filter((wo) => wo.completedAt !== null);
     const hours = done.map((wo) => (wo.completedAt! - wo.assignedAt) / 3_600_000);
     return {

@@ -2,15 +2,15 @@
 // spreadsheet export of them, and the log of exports and prints (who, when, which file).
 
 import ExcelJS from 'exceljs';
-import { dayOf, localStamp } from '../core/clock';
-import { roomAccount } from '../model/ledger';
+import { dayOf, localStamp, readDay } from '../core/clock';
 import { notFound, ok, readText, requirePermission, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { defineStore, type FakeState } from '../core/state';
 import { isRecord } from '../core/values';
 import { buildingsStore } from '../fixtures/buildings';
 import { readingsStore } from '../fixtures/readings';
 import { listReportDataset } from './admin-list-reports';
-import { collectionDay, collections, issuedInvoices } from '../model/finance';
+import { collectionDay, collections, issuedInvoices, type DayRange } from '../model/finance';
+import { expensesWithin, roomAccountWithin, stationWithin, wagesWithin } from '../model/period-figures';
 import { openFaults, technicianFigures } from '../model/faults';
 import { balanceMinor, isOverdue, openInvoices } from '../model/invoices';
 import { allPayments } from '../model/payments';
@@ -20,14 +20,18 @@ const FILE = 'admin_exports.php';
 const DAY = 24 * 3600 * 1000;
 const money = (minor: number) => Math.round(minor) / 100;
 const money2 = (n: number) => Math.round(n * 100) / 100;
+const EVERY_DAY: DayRange = { from: '0000-01-01', to: '9999-12-31' };
 
-/** The rooms that were billed, each with its account figures from the room's ledger. */
-export function roomAccountRows(state: FakeState, today: string) {
+/**
+ * The rooms with anything on their account within the days (every day without a range), each with
+ * its account figures over them from the room's ledger.
+ */
+export function roomAccountRows(state: FakeState, today: string, range: DayRange = EVERY_DAY) {
   const names = roomNames(state);
   return buildingsStore
     .of(state)
-    .rooms.map((r) => ({ r, a: roomAccount(state, r.id, today) }))
-    .filter(({ a }) => a.invoices.length > 0)
+    .rooms.map((r) => ({ r, a: roomAccountWithin(state, r.id, range, today) }))
+    .filter(({ a }) => a.active)
     .map(({ r, a }) => ({
       ...names(r.id),
       invoices_count: a.invoices.length,
@@ -91,19 +95,23 @@ function roomNames(state: FakeState) {
   };
 }
 
-export function datasetOf(state: FakeState, type: string, today: string): Dataset {
+/** A report's rows and summary over the days (every record without a range). */
+export function datasetOf(state: FakeState, type: string, today: string, range: DayRange = EVERY_DAY): Dataset {
   const names = roomNames(state);
   const receipts = allPayments(state);
   const { rooms, buildings } = buildingsStore.of(state);
   // Billed means issued to the room: drafts and the approval queue are no one's bill yet.
-  const live = issuedInvoices(state);
+  const live = issuedInvoices(state, range);
+  const dated = (day: string | null | undefined) => day !== null && day !== undefined && day >= range.from && day <= range.to;
   switch (type) {
     case 'collections': {
-      const rows = collections(state).map((r) => ({ payment_number: r.number, payment_date: collectionDay(r), ...names(r.roomId), payer_name: r.payerName, amount: money(r.amountMinor), method: r.method, status: r.status }));
+      const rows = collections(state, range).map((r) => ({ payment_number: r.number, payment_date: collectionDay(r), ...names(r.roomId), payer_name: r.payerName, amount: money(r.amountMinor), method: r.method, status: r.status }));
       return { rows, summary: { payments_count: rows.length, total_amount: money2(rows.reduce((s, r) => s + r.amount, 0)) } };
     }
     case 'unpaid_invoices': {
-      const rows = openInvoices(state).map((i) => ({ invoice_number: i.number, ...names(i.roomId), due_date: i.dueDate ?? '', total_amount: money(i.totalMinor + (i.adjustmentMinor ?? 0)), paid_amount: money(i.paidMinor), remaining_amount: money(balanceMinor(i)), status: isOverdue(i, today) ? 'overdue' : i.status }));
+      const rows = openInvoices(state)
+        .filter((i) => dated(i.issueDate))
+        .map((i) => ({ invoice_number: i.number, ...names(i.roomId), due_date: i.dueDate ?? '', total_amount: money(i.totalMinor + (i.adjustmentMinor ?? 0)), paid_amount: money(i.paidMinor), remaining_amount: money(balanceMinor(i)), status: isOverdue(i, today) ? 'overdue' : i.status }));
       return { rows, summary: { invoices_count: rows.length, remaining_amount: money2(rows.reduce((s, r) => s + r.remaining_amount, 0)) } };
     }
     case 'consumption_by_building': {
@@ -114,20 +122,23 @@ export function datasetOf(state: FakeState, type: string, today: string): Datase
       return { rows, summary: { consumption_kwh: rows.reduce((s, r) => s + r.consumption_kwh, 0) } };
     }
     case 'meter_readings': {
-      const rows = readingsStore
-        .of(state)
-        .readings.slice(0, 300)
+      // The printout holds the first 300; the count is of every reading of the days.
+      const within = readingsStore.of(state).readings.filter((r) => dated(dayOf(r.at)));
+      const rows = within
+        .slice(0, 300)
         .map((r) => ({ reading_date: localStamp(r.at).slice(0, 10), ...names(r.roomId), reading_kwh: r.readingKwh, previous_reading_kwh: r.previousKwh ?? 0, consumption_kwh: r.consumptionKwh ?? 0, reading_source: r.source, reader_name: r.readerName }));
-      return { rows, summary: { readings_count: rows.length } };
+      return { rows, summary: { readings_count: within.length } };
     }
     case 'rejected_payments': {
       const rows = receipts
-        .filter((r) => r.status === 'rejected')
+        .filter((r) => r.status === 'rejected' && dated(dayOf(r.paidAt)))
         .map((r) => ({ payment_number: r.number, ...names(r.roomId), payer_name: r.payerName, amount: money(r.amountMinor), rejection_reason: r.rejectionReason ?? '', reviewer_name: r.reviewerName ?? '', reviewed_at: r.reviewedAt ? localStamp(r.reviewedAt) : '' }));
       return { rows, summary: { payments_count: rows.length } };
     }
     case 'faults': {
-      const rows = openFaults(state).map((f) => ({ fault_number: f.number, ...names(f.roomId), title: f.title, priority: f.priority, status: f.status, technician_name: f.technicianName }));
+      const rows = openFaults(state)
+        .filter((f) => dated(dayOf(f.createdAt)))
+        .map((f) => ({ fault_number: f.number, ...names(f.roomId), title: f.title, priority: f.priority, status: f.status, technician_name: f.technicianName }));
       return { rows, summary: { faults_count: rows.length } };
     }
     case 'occupancy': {
@@ -137,7 +148,7 @@ export function datasetOf(state: FakeState, type: string, today: string): Datase
     case 'collector_performance': {
       const byReviewer = new Map<string, { count: number; amount: number }>();
       for (const r of receipts) {
-        if (!r.reviewerName) continue;
+        if (!r.reviewerName || !(r.reviewedAt === null ? range === EVERY_DAY : dated(dayOf(r.reviewedAt)))) continue;
         const entry = byReviewer.get(r.reviewerName) ?? { count: 0, amount: 0 };
         entry.count += 1;
         entry.amount += r.status === 'approved' ? money(r.amountMinor) : 0;
@@ -147,11 +158,11 @@ export function datasetOf(state: FakeState, type: string, today: string): Datase
       return { rows, summary: { collectors_count: rows.length } };
     }
     case 'technician_performance': {
-      const rows = technicianFigures(state).map((t) => ({ technician_name: t.name, assigned_faults: t.assigned, completed_faults: t.completed, average_resolution_hours: t.averageResolutionHours ?? 0 }));
+      const rows = technicianFigures(state, range).map((t) => ({ technician_name: t.name, assigned_faults: t.assigned, completed_faults: t.completed, average_resolution_hours: t.averageResolutionHours ?? 0 }));
       return { rows, summary: {} };
     }
     case 'room_accounts': {
-      const rows = roomAccountRows(state, today).map(({ invoices: _invoices, ...row }) => row);
+      const rows = roomAccountRows(state, today, range).map(({ invoices: _invoices, ...row }) => row);
       const sum = (key: keyof (typeof rows)[number]) => rows.reduce((s, r) => s + Number(r[key]), 0);
       return {
         rows,
@@ -159,7 +170,7 @@ export function datasetOf(state: FakeState, type: string, today: string): Datase
           rooms_count: rooms.length,
           rooms_with_invoices: rows.length,
           invoices_count: sum('invoices_count'),
-          consumption_kwh: sum('consumption_kwh'),
+          consumption_kwh: Math.round(sum('consumption_kwh') * 10) / 10,
           energy_amount: money2(sum('energy_amount')),
           total_amount: money2(sum('total_amount')),
           paid_amount: money2(sum('paid_amount')),
@@ -168,12 +179,27 @@ export function datasetOf(state: FakeState, type: string, today: string): Datase
           remaining_amount: money2(sum('remaining_amount')),
           settled_rooms_count: rows.filter((r) => r.remaining_amount <= 0).length,
           overdue_rooms_count: rows.filter((r) => r.overdue_amount > 0).length,
+          ...roomAccountsCosts(state, range),
         },
       };
     }
     default:
       throw notFound('نوع التقرير غير معروف.');
   }
+}
+
+/**
+ * What the complex spent beside the rooms' accounts over the days: the expenses, the committee's
+ * wages and the station's account, from their own records. A station never registered has no
+ * figures, and its keys are left out rather than shown as zeros.
+ */
+function roomAccountsCosts(state: FakeState, range: DayRange): Row {
+  const station = stationWithin(state, range);
+  return {
+    total_expenses_amount: expensesWithin(state, range).amount,
+    worker_wages_amount: wagesWithin(state, range).amount,
+    ...(station ? { station_total_amount: station.total, station_paid_amount: station.paid, station_remaining_amount: station.remaining, station_overpaid_amount: station.overpaid } : {}),
+  };
 }
 
 function reportType(ctx: RequestContext): string {
@@ -186,10 +212,15 @@ function filtersOf(ctx: RequestContext): Row {
   return isRecord(ctx.body.filters) ? ctx.body.filters : {};
 }
 
-/** A list report's screen sends its filters and gets its rows; the output hub sends none and gets the printable dataset. */
+/** The days the filters name ("date_from", "date_to"), every day without them. */
+function rangeOfFilters(filters: Row): DayRange {
+  return { from: readDay(readText(filters.date_from).trim()) ?? EVERY_DAY.from, to: readDay(readText(filters.date_to).trim()) ?? EVERY_DAY.to };
+}
+
+/** A list report's screen sends its filters and gets its rows; the output hub sends none and gets the printable dataset; either over the filters' days. */
 function rowsOf(ctx: RequestContext, type: string, filters: Row): Dataset {
   const listed = Object.keys(filters).length > 0 || type === 'global_search' ? listReportDataset(ctx, type, filters) : null;
-  return listed ?? datasetOf(ctx.state, type, dayOf(ctx.now()));
+  return listed ?? datasetOf(ctx.state, type, dayOf(ctx.now()), rangeOfFilters(filters));
 }
 
 function record(ctx: RequestContext, auth: AuthInfo, log: Omit<ExportLog, 'id' | 'actorName' | 'at'>) {

@@ -125,10 +125,12 @@ function unpaidInvoices(state: FakeState, today: string): Item[] {
     });
 }
 
-function consumptionByBuilding(state: FakeState): Item[] {
+/** Each building's invoices issued within the query's days (every day without them). */
+function consumptionByBuilding(state: FakeState, ctx: RequestContext): Item[] {
   const { rooms, buildings } = buildingsStore.of(state);
+  const { from, to } = rangeOf(ctx);
   // Issued invoices only: drafts and the approval queue bill nobody yet.
-  const live = issuedInvoices(state);
+  const live = issuedInvoices(state).filter((i) => inRange(i.issueDate ?? undefined, from, to));
   return buildings.map((b) => {
     const own = live.filter((i) => i.buildingId === b.id);
     const kwh = Math.round(own.reduce((s, i) => s + i.consumptionTenths / 10, 0) * 10) / 10;
@@ -250,16 +252,17 @@ function occupancy(state: FakeState): Item[] {
 
 function collectorPerformance(state: FakeState, ctx: RequestContext): Item[] {
   const { from, to } = rangeOf(ctx);
-  const byReviewer = new Map<string, { reviewed: number; approved: number; rejected: number; amount: number; minutes: number }>();
+  const byReviewer = new Map<string, { reviewed: number; approved: number; rejected: number; edits: number; amount: number; minutes: number }>();
   for (const r of allPayments(state)) {
     if (!r.reviewerName || r.reviewedAt === null || !inRange(day(r.reviewedAt), from, to)) continue;
-    const e = byReviewer.get(r.reviewerName) ?? { reviewed: 0, approved: 0, rejected: 0, amount: 0, minutes: 0 };
+    const e = byReviewer.get(r.reviewerName) ?? { reviewed: 0, approved: 0, rejected: 0, edits: 0, amount: 0, minutes: 0 };
     e.reviewed += 1;
     if (r.status === 'approved') {
       e.approved += 1;
       e.amount += money(r.amountMinor);
     }
     if (r.status === 'rejected') e.rejected += 1;
+    if (r.status === 'needs_edit') e.edits += 1;
     e.minutes += Math.max(0, (r.reviewedAt - r.createdAt) / 60_000);
     byReviewer.set(r.reviewerName, e);
   }
@@ -269,7 +272,7 @@ function collectorPerformance(state: FakeState, ctx: RequestContext): Item[] {
       reviewed_count: e.reviewed,
       approved_count: e.approved,
       rejected_count: e.rejected,
-      edit_requested_count: 0,
+      edit_requested_count: e.edits,
       approved_amount: Math.round(e.amount * 100) / 100,
       approval_rate: e.reviewed ? Math.round((e.approved / e.reviewed) * 1000) / 10 : 0,
       average_review_minutes: e.reviewed ? Math.round(e.minutes / e.reviewed) : 0,
@@ -355,7 +358,7 @@ export function reportItems(state: FakeState, key: ListReportKey, ctx: RequestCo
     case 'unpaid_invoices':
       return unpaidInvoices(state, dayOf(ctx.now()));
     case 'consumption_by_building':
-      return consumptionByBuilding(state);
+      return consumptionByBuilding(state, ctx);
     case 'meter_readings':
       return meterReadings(state);
     case 'rejected_payments':
@@ -407,7 +410,8 @@ export function filteredRows(state: FakeState, key: ListReportKey, ctx: RequestC
   const flag = (name: string) => (text(name) === 'true' ? true : text(name) === 'false' ? false : undefined);
   const overdue = flag('overdue');
   const anomaly = flag('has_anomaly');
-  const dated = key !== 'collector_performance' && key !== 'technician_performance';
+  // These rows are figures of the days themselves, worked out over them, not records dated within them.
+  const dated = key !== 'collector_performance' && key !== 'technician_performance' && key !== 'consumption_by_building';
   let items = reportItems(state, key, { ...ctx, query: { ...ctx.query, date_from: from, date_to: to } }).filter(({ row, keys }) => {
     if (dated && (from || to) && !inRange(keys.date, from, to)) return false;
     for (const k of ['building', 'room', 'meter', 'user'] as const) if (ids[k] !== undefined && keys[k] !== ids[k]) return false;

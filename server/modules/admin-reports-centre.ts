@@ -1,19 +1,23 @@
 // "/admin_reports.php" for the reports centre: options, the executive dashboard, the ten electrical
 // reports, the operational close (preview, cycles and their workflow) and report snapshots.
-// Figures are worked out from the invoices, payments and faults when asked; the close readiness follows the period's month:
-// a period reaching into the current month is blocked, the previous month has warnings, older is ready.
+// Every figure covers the period asked for (the month so far without one) and is worked out from the
+// records when asked; the close readiness follows the period: one reaching into the current month is
+// blocked, one with invoices still unpaid has warnings, otherwise it is ready.
 
-import { addDays, dayOf, daysBetween, localStamp, monthStartDay } from '../core/clock';
+import { addDays, dayOf, daysBetween, localStamp, monthStartDay, readDay } from '../core/clock';
 import { conflict, notFound, ok, readText, readTrimmed, requirePermission, validationError, type FakeModule, type RequestContext } from '../core/kit';
 import { defineStore, type FakeState } from '../core/state';
 import { buildingsStore } from '../fixtures/buildings';
+import { energyBalanceStore } from '../fixtures/energy-balance';
+import { metersStore } from '../fixtures/meters';
+import { readingsStore } from '../fixtures/readings';
 import { tariffsStore } from '../fixtures/tariffs';
 import { datasetOf, roomAccountRows as accountRows } from './admin-exports';
 import { listReportOptions } from './admin-list-reports';
 import { collections, issuedInvoices, type DayRange } from '../model/finance';
 import { allFaults, isOpenFault, openFaults, technicianFigures } from '../model/faults';
-import { readingsStore } from '../fixtures/readings';
-import { allInvoices, balanceMinor } from '../model/invoices';
+import { allInvoices, balanceMinor, openInvoices } from '../model/invoices';
+import { energyWithin, operatingFiguresWithin, stationWithin } from '../model/period-figures';
 
 const FILE = 'admin_reports.php';
 const money = (minor: number) => Math.round(minor) / 100;
@@ -59,31 +63,56 @@ interface Snapshot {
   summary: Row;
 }
 
-const centreStore = defineStore<{ closures: Closure[]; snapshots: Snapshot[] }>('reports_centre', ({ now }) => ({
-  closures: [],
-  snapshots: [
-    { id: 1, reportKey: 'room_accounts', title: 'حسابات الغرف', runNumber: 'RPT-0001', periodStart: '2026-10-01', periodEnd: '2026-10-31', integrity: true, rowsCount: 12, generatedBy: 'عبدالله محمد الحكيمي', at: now - 20 * 86_400_000, summary: { rooms_count: 12, total_amount: 184500 } },
-    { id: 2, reportKey: 'energy_balance', title: 'ميزان الطاقة والفاقد', runNumber: 'RPT-0002', periodStart: '2026-11-01', periodEnd: '2026-11-30', integrity: false, rowsCount: 4, generatedBy: 'نبيل حسن الأغبري', at: now - 10 * 86_400_000, summary: { loss_percent: 7.5 } },
-    { id: 3, reportKey: 'billing_collection', title: 'الفوترة والتحصيل', runNumber: 'RPT-0003', periodStart: '2026-11-01', periodEnd: '2026-11-30', rowsCount: 6, generatedBy: 'نبيل حسن الأغبري', at: now - 8 * 86_400_000, summary: { billed_amount: 90000 } },
-  ],
-}));
+/** A month's first and last day, `back` months before the one of `today`. */
+function monthBefore(today: string, back: number): DayRange {
+  let start = monthStartDay(today);
+  for (let k = 0; k < back; k += 1) start = monthStartDay(addDays(start, -1));
+  const next = monthStartDay(addDays(start, 40));
+  return { from: start, to: addDays(next, -1) };
+}
 
-function periodOf(ctx: RequestContext) {
+// The seeded snapshots were taken of the months before, by the same reports the centre runs now.
+const centreStore = defineStore<{ closures: Closure[]; snapshots: Snapshot[] }>('reports_centre', ({ now, state }) => {
+  const today = dayOf(now);
+  // Each was taken the morning after its month ended (or now, for a month not yet over).
+  const seeded = (id: number, action: string, back: number, generatedBy: string, integrity?: boolean): Snapshot => {
+    const range = monthBefore(today, back);
+    const at = Math.min(now, Date.parse(`${addDays(range.to, 1)}T06:00:00Z`));
+    const report: Row = reportFor(state, at, action, { ...range, today: dayOf(at) });
+    const rows = Array.isArray(report.rows) ? report.rows.length : 0;
+    return { id, reportKey: keyOfAction(action), title: REPORT_ACTIONS[action], runNumber: `RPT-${String(id).padStart(4, '0')}`, periodStart: range.from, periodEnd: range.to, integrity, rowsCount: rows, generatedBy, at, summary: report.summary as Row };
+  };
+  return {
+    closures: [],
+    snapshots: [
+      seeded(1, 'room_accounts', 2, 'عبدالله محمد الحكيمي', true),
+      seeded(2, 'energy_balance_comprehensive', 1, 'نبيل حسن الأغبري', false),
+      seeded(3, 'billing_collection', 1, 'نبيل حسن الأغبري'),
+    ],
+  };
+});
+
+/**
+ * The period the filters name, and the one every figure of the answer covers: "date_from" and
+ * "date_to" as sent, the month so far when absent.
+ */
+function periodOf(ctx: RequestContext): DayRange & { today: string } {
   const today = dayOf(ctx.now());
-  const from = readTrimmed(ctx.query.date_from ?? ctx.body.date_from) || monthStartDay(today);
-  const to = readTrimmed(ctx.query.date_to ?? ctx.body.date_to) || today;
+  const read = (name: string) => {
+    const text = readTrimmed(ctx.query[name] ?? ctx.body[name]);
+    if (!text) return null;
+    const day = readDay(text);
+    if (day === null) throw validationError({ [name]: 'التاريخ غير صالح.' }, 'أدخل تاريخي الفترة بالصيغة سنة-شهر-يوم.');
+    return day;
+  };
+  const from = read('date_from') ?? monthStartDay(today);
+  const to = read('date_to') ?? today;
+  if (to < from) throw validationError({ date_to: 'تاريخ النهاية يسبق البداية.' }, 'تاريخ نهاية الفترة يسبق تاريخ بدايتها.');
   return { from, to, today };
 }
 
-/** The period the filters name; without one the figures cover every record. */
-function rangeOf(ctx: RequestContext): DayRange | undefined {
-  const from = readTrimmed(ctx.query.date_from);
-  const to = readTrimmed(ctx.query.date_to);
-  if (!from && !to) return undefined;
-  return { from: from || '0000-01-01', to: to || '9999-12-31' };
-}
-
 const inDays = (day: string, range: DayRange) => day >= range.from && day <= range.to;
+const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function placeNames(state: FakeState) {
   const { rooms, buildings } = buildingsStore.of(state);
@@ -93,85 +122,122 @@ function placeNames(state: FakeState) {
   };
 }
 
-function figures(state: FakeState, range?: DayRange) {
+/**
+ * The period's figures. Billed is what was issued to the rooms; collected is what was approved or
+ * taken in cash; the energy that entered and its loss are those of `energyWithin`.
+ */
+function figures(state: FakeState, range: DayRange) {
   const { rooms, buildings } = buildingsStore.of(state);
-  // Billed is what was issued to the rooms; collected is what was approved or taken in cash.
   const live = issuedInvoices(state, range);
   const paidList = collections(state, range);
-  const consumption = live.reduce((s, i) => s + i.consumptionTenths / 10, 0);
-  const billed = money(live.reduce((s, i) => s + i.totalMinor, 0));
-  const paid = money(paidList.reduce((s, p) => s + p.amountMinor, 0));
-  const input = Math.round(consumption * 1.08 * 100) / 100;
+  const energy = energyWithin(state, range);
   const faults = openFaults(state);
-  const perBuilding = buildings.map((b) => {
+  const perBuilding = buildings.map((b, k) => {
     const own = live.filter((i) => i.buildingId === b.id);
-    const kwh = own.reduce((s, i) => s + i.consumptionTenths / 10, 0);
+    const e = energy.buildings[k]!;
     return {
       building_name: b.nameAr,
-      consumption_kwh: kwh,
+      energy_input_kwh: e.input,
+      consumption_kwh: e.consumption,
+      loss_kwh: e.loss,
+      loss_percent: e.lossPercent,
       billed_amount: money(own.reduce((s, i) => s + i.totalMinor, 0)),
       collections_amount: money(paidList.filter((p) => p.buildingId === b.id).reduce((s, p) => s + p.amountMinor, 0)),
-      loss_percent: 8,
       open_faults: faults.filter((f) => rooms.find((r) => r.id === f.roomId)?.buildingId === b.id).length,
     };
   });
-  return { live, consumption, billed, paid, input, openFaults: faults.length, perBuilding };
+  const consumption = Math.round(live.reduce((s, i) => s + i.consumptionTenths, 0)) / 10;
+  const billed = money(live.reduce((s, i) => s + i.totalMinor, 0));
+  const paid = money(paidList.reduce((s, p) => s + p.amountMinor, 0));
+  return { live, consumption, billed, paid, input: energy.input, loss: energy.loss, lossPercent: energy.lossPercent, openFaults: faults.length, perBuilding, unread: energy.unread };
 }
 
-/** The period before: as many days just before the one asked for (the month before when none was). */
-function previousRange(ctx: RequestContext, range: DayRange | undefined): DayRange {
-  if (range && range.from !== '0000-01-01' && range.to !== '9999-12-31') {
-    const days = daysBetween(range.from, range.to) + 1;
-    return { from: addDays(range.from, -days), to: addDays(range.from, -1) };
-  }
-  const start = monthStartDay(dayOf(ctx.now()));
-  return { from: monthStartDay(addDays(start, -1)), to: addDays(start, -1) };
+/** The period before: as many days just before the one asked for. */
+function previousRange(range: DayRange): DayRange {
+  const days = daysBetween(range.from, range.to) + 1;
+  return { from: addDays(range.from, -days), to: addDays(range.from, -1) };
 }
 
-function comparisonsOf(ctx: RequestContext, whole: ReturnType<typeof figures>) {
-  const range = rangeOf(ctx);
-  // Without a period the month so far is set against the month before.
-  const f = range ? whole : figures(ctx.state, { from: monthStartDay(dayOf(ctx.now())), to: dayOf(ctx.now()) });
-  const before = figures(ctx.state, previousRange(ctx, range));
+function comparisonsOf(state: FakeState, range: DayRange, f: ReturnType<typeof figures>) {
+  const before = figures(state, previousRange(range));
   const entry = (current: number, previous: number) => ({
-    current: Math.round(current * 100) / 100,
-    previous: Math.round(previous * 100) / 100,
+    current: round2(current),
+    previous: round2(previous),
     change_percent: previous > 0 ? Math.round(((current - previous) / previous) * 1000) / 10 : 0,
   });
   return { consumption_kwh: entry(f.consumption, before.consumption), collections_amount: entry(f.paid, before.paid) };
 }
 
+/** Each building's common areas and rooms, as their meters read in the period (each times its multiplier). */
+function commonConsumption(state: FakeState, range: DayRange) {
+  const meters = new Map(metersStore.of(state).meters.filter((m) => m.role === 'room' || m.role === 'shared_area').map((m) => [m.id, m]));
+  const by = new Map<number, { common: number; rooms: number }>();
+  for (const r of readingsStore.of(state).readings) {
+    const m = meters.get(r.meterId);
+    if (!m || r.consumptionKwh === null || !inDays(dayOf(r.at), range)) continue;
+    const e = by.get(m.buildingId) ?? { common: 0, rooms: 0 };
+    if (m.role === 'shared_area') e.common += r.consumptionKwh * Math.max(1, m.multiplier);
+    else e.rooms += r.consumptionKwh * Math.max(1, m.multiplier);
+    by.set(m.buildingId, e);
+  }
+  return buildingsStore.of(state).buildings.map((b) => {
+    const e = by.get(b.id) ?? { common: 0, rooms: 0 };
+    const common = round2(e.common);
+    const rooms = round2(e.rooms);
+    return { building_name: b.nameAr, common_consumption_kwh: common, consumption_kwh: rooms, common_percent: common + rooms > 0 ? round2((common / (common + rooms)) * 100) : 0 };
+  });
+}
+
+/** The follow-up items of the period, each counted from the records; an item with nothing to count is left out. */
+function attentionItems(state: FakeState, range: DayRange, f: ReturnType<typeof figures>) {
+  const readRooms = new Set(readingsStore.of(state).readings.filter((r) => r.roomId !== null && inDays(dayOf(r.at), range)).map((r) => r.roomId));
+  const metered = new Set(metersStore.of(state).meters.filter((m) => m.role === 'room' && m.status === 'active' && m.roomId !== null).map((m) => m.roomId));
+  const unreadRooms = [...metered].filter((id) => !readRooms.has(id)).length;
+  const policies = energyBalanceStore.of(state).policies;
+  const { buildings } = buildingsStore.of(state);
+  const highLoss = f.perBuilding.filter((row, k) => {
+    const limit = Number(policies[buildings[k]?.id ?? 0]?.high_loss_percent);
+    return row.loss_percent !== null && Number.isFinite(limit) && row.loss_percent > limit;
+  }).length;
+  return [
+    { severity: 'critical', title: 'غرف بلا قراءة للفترة', count: unreadRooms },
+    { severity: 'warning', title: 'مبانٍ بلا قراءة لعداد الدخل في الفترة', count: f.unread },
+    { severity: 'warning', code: 'high_loss_building', title: 'مبانٍ تجاوز فاقدها الحد المرتفع', count: highLoss },
+  ].filter((item) => item.count > 0);
+}
+
 function executiveDashboard(ctx: RequestContext) {
   requirePermission(ctx, ['reports.view']);
-  const f = figures(ctx.state, rangeOf(ctx));
-  const loss = Math.round((f.input - f.consumption) * 100) / 100;
+  const range = periodOf(ctx);
+  const f = figures(ctx.state, range);
+  const result = operatingFiguresWithin(ctx.state, range).operating_result;
+  // What the lost energy cost: its kWh at what the station charged for the period's energy.
+  const unitCost = stationWithin(ctx.state, range)?.unitCost ?? null;
+  const lossCost = f.loss === null || unitCost === null ? null : round2(f.loss * unitCost);
   return ok({
     report: {
       summary: {
         energy_input_kwh: f.input,
         consumption_kwh: f.consumption,
-        loss_kwh: loss,
-        loss_percent: f.input > 0 ? (loss / f.input) * 100 : 0,
+        loss_kwh: f.loss,
+        loss_percent: f.lossPercent,
         billed_amount: f.billed,
         collections_amount: f.paid,
-        collection_efficiency_percent: f.billed > 0 ? (f.paid / f.billed) * 100 : 0,
-        operating_result: Math.round((f.paid - f.billed * 0.6) * 100) / 100,
-        net_after_loss: Math.round((f.paid - loss * 55) * 100) / 100,
+        collection_efficiency_percent: f.billed > 0 ? round2((f.paid / f.billed) * 100) : 0,
+        operating_result: result,
+        net_after_loss: lossCost === null ? null : round2(result - lossCost),
         open_faults: f.openFaults,
-        comparisons: comparisonsOf(ctx, f),
+        comparisons: comparisonsOf(ctx.state, range, f),
       },
       building_performance: f.perBuilding,
-      attention_items: [
-        { severity: 'critical', title: 'غرف بلا قراءة للفترة', count: 3 },
-        { severity: 'warning', code: 'high_loss_building', count: 1 },
-      ],
+      attention_items: attentionItems(ctx.state, range, f),
     },
   });
 }
 
-function roomAccountRows(state: FakeState, today: string): Row[] {
+function roomAccountRows(state: FakeState, today: string, range: DayRange): Row[] {
   const meters = new Map(allInvoices(state).map((i) => [i.roomId, i.meterNumber]));
-  return accountRows(state, today).map(({ invoices, ...row }) => ({
+  return accountRows(state, today, range).map(({ invoices, ...row }) => ({
     ...row,
     meter_number: meters.get(invoices[0]?.roomId ?? 0) ?? '',
     service_fee_amount: money(invoices.reduce((s, i) => s + i.feeMinor, 0)),
@@ -189,19 +255,21 @@ function roomAccountRows(state: FakeState, today: string): Row[] {
 
 function reportOf(ctx: RequestContext, action: string) {
   requirePermission(ctx, ['reports.view']);
-  const { from, to } = periodOf(ctx);
-  const f = figures(ctx.state, rangeOf(ctx));
-  const base = { report_key: keyOfAction(action), title: REPORT_ACTIONS[action], period: { date_from: from, date_to: to }, generated_at: localStamp(ctx.now()) };
+  return reportFor(ctx.state, ctx.now(), action, periodOf(ctx));
+}
+
+/** One report over the period, as the centre shows it and a snapshot keeps it. */
+function reportFor(state: FakeState, now: number, action: string, range: DayRange & { today: string }) {
+  const { from, to, today } = range;
+  const ctx = { state, now: () => now };
+  const base = { report_key: keyOfAction(action), title: REPORT_ACTIONS[action], period: { date_from: from, date_to: to }, generated_at: localStamp(now) };
   switch (action) {
-    case 'room_accounts': {
-      const summary = datasetOf(ctx.state, 'room_accounts', dayOf(ctx.now())).summary;
-      return { ...base, summary: { ...summary, total_expenses_amount: 42000, worker_wages_amount: 18000, station_total_amount: 120000, station_paid_amount: 90000, station_remaining_amount: 30000 }, rows: roomAccountRows(ctx.state, dayOf(ctx.now())) };
-    }
+    case 'room_accounts':
+      return { ...base, summary: datasetOf(ctx.state, 'room_accounts', today, range).summary, rows: roomAccountRows(ctx.state, today, range) };
     case 'employee_performance': {
-      const range = rangeOf(ctx);
       const readers = new Map<string, { readings_count: number; accepted_count: number; review_count: number }>();
       for (const r of readingsStore.of(ctx.state).readings) {
-        if (range && !inDays(dayOf(r.at), range)) continue;
+        if (!inDays(dayOf(r.at), range)) continue;
         const e = readers.get(r.readerName) ?? { readings_count: 0, accepted_count: 0, review_count: 0 };
         e.readings_count += 1;
         if (r.anomalyReason.trim() === '') e.accepted_count += 1;
@@ -222,42 +290,124 @@ function reportOf(ctx: RequestContext, action: string) {
         ...base,
         summary: { accountants_count: accountants.size },
         meter_readers: [...readers].map(([name, e]) => ({ name, ...e })),
-        technicians: technicianFigures(ctx.state).map((t) => ({ name: t.name, assigned_faults: t.assigned, completed_faults: t.completed, average_resolution_hours: t.averageResolutionHours ?? 0 })),
+        technicians: technicianFigures(ctx.state, range).map((t) => ({ name: t.name, assigned_faults: t.assigned, completed_faults: t.completed, average_resolution_hours: t.averageResolutionHours ?? 0 })),
         accountants: [...accountants].map(([name, e]) => ({ user_name: name, invoices_count: e.count, collected_amount: money(e.paid), paid_amount: money(e.paid) })),
       };
     }
     case 'maintenance_faults': {
+      // The faults reported in the period, beside the ones open today (the count every screen shows,
+      // however old): the list holds both, each once.
       const all = allFaults(ctx.state);
+      const reported = all.filter((f) => inDays(dayOf(f.createdAt), range));
       const open = all.filter(isOpenFault);
       const place = placeNames(ctx.state);
       return {
         ...base,
-        summary: { faults_count: all.length, open_faults: open.length, critical_faults: open.filter((f) => f.priority === 'urgent' || f.priority === 'high').length },
-        faults: open.map((f) => ({ fault_number: f.number, title: f.title, priority: f.priority, status: f.status, technician_name: f.technicianName, ...place(f.roomId) })),
+        summary: { faults_count: reported.length, open_faults: open.length, critical_faults: open.filter((f) => f.priority === 'urgent' || f.priority === 'high').length },
+        faults: all.filter((f) => isOpenFault(f) || inDays(dayOf(f.createdAt), range)).map((f) => ({ fault_number: f.number, title: f.title, priority: f.priority, status: f.status, technician_name: f.technicianName, ...place(f.roomId) })),
         maintenance: [],
       };
     }
-    default:
+    case 'common_consumption': {
+      // What the common areas' meters read beside the rooms' meters, in the period.
+      const rows = commonConsumption(state, range).map((r) => ({ ...r, period_start: from, period_end: to }));
+      const common = round2(rows.reduce((t, r) => t + r.common_consumption_kwh, 0));
+      const rooms = round2(rows.reduce((t, r) => t + r.consumption_kwh, 0));
+      return { ...base, summary: { common_consumption_kwh: common, consumption_kwh: rooms, common_percent: common + rooms > 0 ? round2((common / (common + rooms)) * 100) : 0 }, rows, billing_cycles: [] };
+    }
+    case 'administrative_billing': {
+      // The administrative rooms' invoices issued in the period: what they used, what the policy exempted, what the administration bore.
+      const place = placeNames(state);
+      const rows = issuedInvoices(state, range)
+        .filter((i) => i.administrative)
+        .map((i) => ({
+          invoice_number: i.number,
+          ...place(i.roomId),
+          actual_consumption_kwh: i.consumptionTenths / 10,
+          administrative_free_kwh: (i.administrative?.exemptTenths ?? 0) / 10,
+          billable_consumption_kwh: (i.consumptionTenths - (i.administrative?.exemptTenths ?? 0)) / 10,
+          billed_amount: money(i.totalMinor),
+          administration_borne_amount: money(i.administrative?.borneMinor ?? 0),
+        }));
+      const total = (key: 'actual_consumption_kwh' | 'administrative_free_kwh' | 'billable_consumption_kwh' | 'billed_amount' | 'administration_borne_amount') => round2(rows.reduce((t, r) => t + r[key], 0));
+      return {
+        ...base,
+        summary: { invoices_count: rows.length, actual_consumption_kwh: total('actual_consumption_kwh'), administrative_free_kwh: total('administrative_free_kwh'), billable_consumption_kwh: total('billable_consumption_kwh'), billed_amount: total('billed_amount'), administration_borne_amount: total('administration_borne_amount') },
+        rows,
+        billing_cycles: [],
+      };
+    }
+    case 'finance_profitability': {
+      const f = figures(state, range);
+      const fund = operatingFiguresWithin(state, range);
+      const unitCost = stationWithin(state, range)?.unitCost ?? null;
+      const lossCost = f.loss === null || unitCost === null ? null : round2(f.loss * unitCost);
+      return {
+        ...base,
+        summary: { billed_amount: f.billed, collections_amount: fund.collections, supply_cost: fund.supply_costs, electrical_expenses: fund.electrical_expenses, operating_result: fund.operating_result, loss_cost: lossCost, net_after_loss: lossCost === null ? null : round2(fund.operating_result - lossCost) },
+        rows: f.perBuilding.map((b) => ({ ...b, period_start: from, period_end: to })),
+        billing_cycles: [],
+      };
+    }
+    case 'meter_health': {
+      // Each meter in service with what it read in the period: read, or a reading missing.
+      const readings = readingsStore.of(state).readings.filter((r) => inDays(dayOf(r.at), range));
+      const { buildings } = buildingsStore.of(state);
+      const rows = metersStore
+        .of(state)
+        .meters.filter((m) => m.status === 'active')
+        .map((m) => {
+          const own = readings.filter((r) => r.meterId === m.id).sort((a, b) => a.at - b.at);
+          return {
+            meter_number: m.meterNumber,
+            building_name: buildings.find((b) => b.id === m.buildingId)?.nameAr ?? '',
+            health_status: own.length > 0 ? 'healthy' : 'missing_reading',
+            readings_count: own.length,
+            last_reading_date: own.length ? dayOf(own[own.length - 1]!.at) : null,
+          };
+        });
+      return { ...base, summary: { readings_count: readings.length, completed_count: rows.filter((r) => r.readings_count > 0).length, failed_count: rows.filter((r) => r.readings_count === 0).length }, rows, billing_cycles: [] };
+    }
+    case 'outstanding_aging': {
+      // What the period's invoices still ask for today, by how long they have been overdue.
+      const open = openInvoices(state).filter((i) => i.issueDate !== null && inDays(i.issueDate, range));
+      const buckets = ['غير مستحقة بعد', 'متأخرة حتى 30 يومًا', 'متأخرة 31 إلى 60 يومًا', 'متأخرة 61 إلى 90 يومًا', 'متأخرة أكثر من 90 يومًا'];
+      const bucketOf = (due: string | null) => {
+        const late = due === null || due >= today ? 0 : daysBetween(due, today);
+        return late === 0 ? 0 : late <= 30 ? 1 : late <= 60 ? 2 : late <= 90 ? 3 : 4;
+      };
+      const rows = buckets.map((label, k) => {
+        const own = open.filter((i) => bucketOf(i.dueDate) === k);
+        return { aging_bucket: label, invoices_count: own.length, remaining_amount: money(own.reduce((t, i) => t + balanceMinor(i), 0)) };
+      });
+      return { ...base, summary: { invoices_count: open.length, overdue_invoices: open.filter((i) => bucketOf(i.dueDate) > 0).length, remaining_amount: money(open.reduce((t, i) => t + balanceMinor(i), 0)) }, rows, billing_cycles: [] };
+    }
+    default: {
+      const f = figures(state, range);
       return {
         ...base,
         summary: { consumption_kwh: f.consumption, billed_amount: f.billed, collections_amount: f.paid, energy_input_kwh: f.input },
         rows: f.perBuilding.map((b) => ({ ...b, period_start: from, period_end: to })),
         billing_cycles: [],
       };
+    }
   }
 }
 
-/** The period's readiness: blocked while it reaches into the current month, warnings for the previous one. */
+/**
+ * The period's readiness: blocked while it reaches into the current month; otherwise a warning
+ * for each of the period's invoices still unpaid, ready when none is.
+ */
 function previewOf(ctx: RequestContext) {
   const { from, to, today } = periodOf(ctx);
   const monthStart = monthStartDay(today);
-  const previousMonth = monthStartDay(dayOf(Date.parse(`${monthStart}T00:00:00Z`) - 86_400_000));
   if (to >= monthStart) {
     const issues = [{ code: 'period_not_finished', title: 'الفترة لم تنتهِ بعد وقراءاتها غير مكتملة', count: 1, severity: 'warning' }];
     return { quality_status: 'blocked', blocking_issue_count: 1, warning_count: 0, blocking_issues: issues, warnings: [], can_submit: false, date_from: from, date_to: to };
   }
-  if (from >= previousMonth) {
-    const warnings = [{ code: 'unpaid_invoices', title: 'فواتير غير مسددة في الفترة', count: 4 }];
+  const unpaid = openInvoices(ctx.state).filter((i) => i.issueDate !== null && inDays(i.issueDate, { from, to })).length;
+  if (unpaid > 0) {
+    const warnings = [{ code: 'unpaid_invoices', title: 'فواتير غير مسددة في الفترة', count: unpaid }];
     return { quality_status: 'warning', blocking_issue_count: 0, warning_count: 1, blocking_issues: [], warnings, can_submit: true, date_from: from, date_to: to };
   }
   return { quality_status: 'ready', blocking_issue_count: 0, warning_count: 0, blocking_issues: [], warnings: [], can_submit: true, date_from: from, date_to: to };

@@ -2,9 +2,11 @@
 // actuals, alerts and the audit chain. Every action checks its permission and refuses a step
 // that does not fit the plan's status.
 
-import { dayOf, localStamp, monthStartDay } from '../core/clock';
+import { addDays, dayOf, localStamp, monthStartDay } from '../core/clock';
 import { ApiError, notFound, ok, readInt, readIsoDay, readTrimmed, requirePermission, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { buildingsStore } from '../fixtures/buildings';
+import { collections } from '../model/finance';
+import { expensesWithin, operatingFiguresWithin, stationPaidWithin } from '../model/period-figures';
 import { PLAN_STATUS_LABELS, SCENARIO_LABELS, budgetStore, planMonths as monthsAt, type Assumptions, type PlanRecord } from '../fixtures/electricity-budgets';
 
 const FILE = 'admin_electricity_budgets.php';
@@ -197,23 +199,47 @@ export const electricityBudgetsModule: FakeModule = {
       const plan = budgetStore.of(ctx.state).plans.find((p) => p.fiscalYear === year && p.actualsRefreshed && (p.status === 'approved' || p.status === 'locked'));
       if (!plan) return ok({ monthly: [], buildings: [] });
       const months = planMonths(ctx, plan);
-      const monthly = months.map((m, i) => ({
-        month_start: m.month_start,
-        scenario: m.scenario,
-        station_cost_budget: m.station_cost_budget,
-        station_cost_actual: i < 3 ? Math.round(m.station_cost_budget * 1.05) : null,
-        collection_budget: m.collection_budget,
-        collection_actual: i < 3 ? Math.round(m.collection_budget * 0.9) : 0,
-        operating_expense_budget: m.operating_expense_budget,
-        operating_expense_actual: i < 3 ? m.operating_expense_budget : 0,
-        station_coverage_ratio: Math.round((m.collection_budget / m.station_cost_budget) * 100) / 100,
-      }));
-      const buildings = buildingsStore.of(ctx.state).buildings.slice(0, 3).map((b, i) => ({
-        name_ar: b.nameAr,
-        collection_budget: 40000 + i * 5000,
-        collection_actual: 35000 + i * 4000,
-        operating_result_budget: 6000 - i * 1500,
-      }));
+      const today = dayOf(ctx.now());
+      // The actuals are the records of each month: what was paid to the station, collected from the
+      // rooms and spent (the fund's expense payments and the simple expenses); a month not begun has none yet.
+      const monthly = months.map((m) => {
+        const range = { from: m.month_start, to: addDays(monthStartDay(addDays(m.month_start, 40)), -1) };
+        const begun = m.month_start <= today;
+        return {
+          month_start: m.month_start,
+          scenario: m.scenario,
+          station_cost_budget: m.station_cost_budget,
+          station_cost_actual: begun ? stationPaidWithin(ctx.state, range) : null,
+          collection_budget: m.collection_budget,
+          collection_actual: begun ? operatingFiguresWithin(ctx.state, range).collections : null,
+          operating_expense_budget: m.operating_expense_budget,
+          operating_expense_actual: begun ? Math.round((operatingFiguresWithin(ctx.state, range).electrical_expenses + expensesWithin(ctx.state, range).amount) * 100) / 100 : null,
+          station_coverage_ratio: Math.round((m.collection_budget / m.station_cost_budget) * 100) / 100,
+        };
+      });
+      // Each building's part of the plan is its share of the rooms' collections over the plan's
+      // baseline; its actual is what its rooms paid in the year.
+      const fiscal = { from: `${plan.fiscalYear}-01-01`, to: `${plan.fiscalYear}-12-31` };
+      const baseline = { from: plan.assumptions.baselineStart, to: plan.assumptions.baselineEnd };
+      const collectedBy = (range: { from: string; to: string }) => {
+        const by = new Map<number, number>();
+        for (const p of collections(ctx.state, range)) by.set(p.buildingId, (by.get(p.buildingId) ?? 0) + p.amountMinor);
+        return by;
+      };
+      const base = collectedBy(baseline);
+      const actual = collectedBy(fiscal);
+      const baseTotal = [...base.values()].reduce((a, b) => a + b, 0);
+      const view = planView(ctx, plan);
+      const result = view.total_collection_budget - view.total_station_cost_budget - view.total_operating_expense_budget;
+      const buildings = buildingsStore.of(ctx.state).buildings.map((b) => {
+        const share = baseTotal > 0 ? (base.get(b.id) ?? 0) / baseTotal : null;
+        return {
+          name_ar: b.nameAr,
+          collection_budget: share === null ? null : Math.round(view.total_collection_budget * share * 100) / 100,
+          collection_actual: Math.round(actual.get(b.id) ?? 0) / 100,
+          operating_result_budget: share === null ? null : Math.round(result * share * 100) / 100,
+        };
+      });
       return ok({ monthly, buildings });
     });
 

@@ -19,6 +19,7 @@ import {
 import { localStamp } from '../core/clock';
 import { buildingsStore } from '../fixtures/buildings';
 import { identityStore } from '../fixtures/identity';
+import { energyWithin } from '../model/period-figures';
 import { BALANCE_BUILDINGS, energyBalanceStore, estimatesOf, figuresOf, snapshotsOf, type BalanceCycle, type BalanceStatus, type ExcessAlertRecord } from '../fixtures/energy-balance';
 
 const FILE = 'admin_meters.php';
@@ -135,12 +136,26 @@ function newCycleInput(ctx: RequestContext) {
   if (tolerance < 0 || tolerance > 7) throw validationError({}, 'هامش التزامن من 0 إلى 7 أيام.');
   const cost = b.reference_cost_per_kwh === null || b.reference_cost_per_kwh === undefined ? null : numberText(b.reference_cost_per_kwh);
   if (b.reference_cost_per_kwh != null && cost === null) throw validationError({}, 'تكلفة الكيلو المرجعية غير صالحة.');
-  const input = 1000 + building * 100;
-  const metered = input * 0.88;
-  const figures = figuresOf(input, metered, Math.round(input * 0.05 * 1000) / 1000, 5);
-  if (cost !== null) figures.estimated_loss_cost = Math.round((figures.technical_loss_kwh ?? 0) * cost * 100) / 100;
+  // The balance of what the meters read in the period: the building's input against the meters
+  // under it, with the common areas' agreed estimate from the building's policy (2 % + 2 % + 1 % without one).
+  const energy = energyWithin(ctx.state, { from: start, to: end }).buildings.find((b) => b.buildingId === building);
+  const policy = energyBalanceStore.of(ctx.state).policies[building] ?? {};
+  const shares = ['bathroom_estimate_percent', 'emergency_corridor_estimate_percent', 'stairs_estimate_percent'].map((k, i) => (typeof policy[k] === 'number' ? (policy[k] as number) : [2, 2, 1][i]!));
+  const agreed = shares.reduce((a, b) => a + b, 0);
+  const input = energy?.input ?? null;
+  const metered = energy?.metered ?? 0;
+  const figures =
+    input !== null && input > 0
+      ? figuresOf(input, metered, Math.round(input * agreed * 10) / 1000, agreed)
+      : Object.fromEntries(Object.keys(figuresOf(1, 0, 0, agreed)).map((k) => [k, k === 'metered_explained_consumption_kwh' ? metered : k === 'agreed_common_consumption_percent' ? agreed : null]));
+  if (cost !== null && figures.technical_loss_kwh !== null) figures.estimated_loss_cost = Math.round((figures.technical_loss_kwh ?? 0) * cost * 100) / 100;
   const missing = tolerance === 0;
-  return { building, start, end, figures, missing, estimates: estimatesOf(input, [2, 2, 1]) };
+  // Without an input reading in the period there is no balance to strike: the cycle is blocked, never guessed.
+  const blocking = input === null || input <= 0 ? [{ message: 'لا توجد قراءة لعداد الدخل الرئيسي للمبنى في فترة الدورة.' }] : [];
+  const loss = figures.loss_percentage ?? null;
+  const limit = (key: string, fallback: number) => (typeof policy[key] === 'number' ? (policy[key] as number) : fallback);
+  const level: BalanceCycle['loss_level'] = loss === null || loss <= limit('normal_loss_percent', 3) ? 'normal' : loss <= limit('warning_loss_percent', 5) ? 'warning' : loss <= limit('high_loss_percent', 10) ? 'high' : 'critical';
+  return { building, start, end, figures, missing, blocking, level, estimates: estimatesOf(input ?? 0, shares as [number, number, number]) };
 }
 
 export const energyBalanceModule: FakeModule = {
@@ -217,9 +232,9 @@ export const energyBalanceModule: FakeModule = {
       const ready = input.missing ? 2 : 3;
       return ok({
         preview: {
-          summary: { ...input.figures, quality_status_label: input.missing ? QUALITY_LABELS.warning : QUALITY_LABELS.ready, loss_level_label: LOSS_LABELS.high, ready_child_count: ready, expected_child_count: 3 },
+          summary: { ...input.figures, quality_status_label: input.blocking.length ? QUALITY_LABELS.blocked : input.missing ? QUALITY_LABELS.warning : QUALITY_LABELS.ready, loss_level_label: LOSS_LABELS[input.level], ready_child_count: ready, expected_child_count: 3 },
           common_estimates: input.estimates,
-          blocking_issues: [],
+          blocking_issues: input.blocking,
           warnings: input.missing ? [{ message: 'عداد فرعي بلا قراءة نهائية ضمن هامش التزامن.' }] : [],
         },
       });
@@ -240,10 +255,10 @@ export const energyBalanceModule: FakeModule = {
         period_start: input.start,
         period_end: input.end,
         status: 'draft',
-        loss_level: 'high',
-        quality_status: input.missing ? 'warning' : 'ready',
+        loss_level: input.level,
+        quality_status: input.blocking.length ? 'blocked' : input.missing ? 'warning' : 'ready',
         figures: input.figures,
-        blocking_issue_count: 0,
+        blocking_issue_count: input.blocking.length,
         warning_count: input.missing ? 1 : 0,
         common_estimates: input.estimates,
         meter_snapshots: snapshotsOf(input.building, input.start, input.end, input.missing),

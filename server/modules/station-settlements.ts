@@ -19,13 +19,13 @@ import {
   type RequestContext,
 } from '../core/kit';
 import { monthOf, stationStore, type StationCycle, type StationStore } from '../fixtures/settlements';
+import { stationCycleFigures } from '../model/period-figures';
 
 const FILE = 'admin_station_settlements.php';
 const VIEW = ['station_settlement.view', 'station_settlement.manage', 'station_settlement.calculate', 'station_settlement.finance'];
 const EDIT = ['station_settlement.manage', 'station_settlement.calculate', 'station_settlement.finance'];
 
 const MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
@@ -39,15 +39,8 @@ function currentPeriod(ctx: RequestContext) {
   return { start, end, label: `دورة ${MONTHS[m - 1]} ${y}` };
 }
 
-function paidOf(store: StationStore, cycleId: number): number {
-  return store.payments.filter((p) => p.cycle_id === cycleId && p.status !== 'cancelled').reduce((sum, p) => sum + p.amount, 0);
-}
-
 function cycleView(store: StationStore, c: StationCycle, withPayments = false) {
-  const supplied = round2((c.current_reading_kwh - c.previous_reading_kwh) * c.meter_multiplier);
-  const amount = round2(supplied * c.unit_cost);
-  const paid = round2(paidOf(store, c.id));
-  const remaining = round2(amount - paid);
+  const { supplied, amount, paid, remaining } = stationCycleFigures(store, c);
   const view: Record<string, unknown> = {
     ...c,
     supplied_kwh: supplied,

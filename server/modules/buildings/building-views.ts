@@ -6,7 +6,7 @@ import type { RequestContext } from '../../core/context';
 import type { BuildingFixture, BuildingStatus, BuildingsStore, RoomFixture } from '../../fixtures/buildings';
 import { identityStore } from '../../fixtures/identity';
 import type { FakeState } from '../../core/state';
-import { mainInputOf, type MainInputStatus } from '../../model/meters';
+import { allMeters, inService, mainInputOf, meterConsumption, type MainInputStatus } from '../../model/meters';
 import { roomMeter } from '../../model/rooms';
 import { roomFigures } from './room-views';
 import { DAY, round, seesMoney, type Period } from './shared';
@@ -77,15 +77,18 @@ export function buildingTotals(state: FakeState, building: BuildingFixture, room
   const main = mainInputOf(state, building.id, period.from, period.to + DAY - 1);
   t.mainStatus = main.status;
   t.mainLastReading = main.lastReadingAt;
-  const shared = rooms.length === 0 ? 0 : building.sharedDailyKwh * period.days;
-  t.corridor = round(shared * 0.35);
-  t.bathroom = round(shared * 0.25);
-  t.stairs = round(shared * 0.15);
-  t.emergency = round(shared * 0.1);
-  t.other = round(shared * 0.15);
-  const loss = round((t.roomKwh + shared) * 0.04);
-  if (main.status === 'ready' || main.status === 'multiple') {
-    t.mainKwh = round(t.roomKwh + shared + loss);
+  // The common areas and the input are what their meters read in the period; nothing is estimated.
+  const end = period.to + DAY - 1;
+  const areas = allMeters(state).filter((m) => m.buildingId === building.id && m.role === 'shared_area' && inService(m));
+  const used = (usages: string[]) => round(areas.filter((m) => usages.includes(m.usageType)).reduce((sum, m) => sum + meterConsumption(state, m, period.from, end), 0));
+  t.corridor = used(['corridor']);
+  t.bathroom = used(['bathroom']);
+  t.stairs = used(['stairs']);
+  t.emergency = used(['emergency_lighting']);
+  t.other = round(areas.reduce((sum, m) => sum + meterConsumption(state, m, period.from, end), 0) - t.corridor - t.bathroom - t.stairs - t.emergency);
+  const shared = t.corridor + t.bathroom + t.stairs + t.emergency + t.other;
+  if ((main.status === 'ready' || main.status === 'multiple') && main.primary) {
+    t.mainKwh = meterConsumption(state, main.primary, period.from, end);
   }
   const classifiedShared = building.sharedClassified ? shared : t.stairs + t.emergency + t.other;
   t.unallocated = round(Math.max(0, t.mainKwh - t.roomKwh - classifiedShared));

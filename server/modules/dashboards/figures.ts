@@ -28,11 +28,13 @@ export function reportsDashboard(state: FakeState, now: number, range: DayRange)
   const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
   const dailyCollections = collectionsByDay(state, range).map((d) => ({ report_date: d.day, amount: money(d.amountMinor) }));
 
-  const roomMeters = new Set(metersStore.of(state).meters.filter((m) => m.role === 'room').map((m) => m.id));
+  // What the rooms' meters read in the range, each reading times its meter's multiplier.
+  const roomMeters = new Map(metersStore.of(state).meters.filter((m) => m.role === 'room').map((m) => [m.id, Math.max(1, m.multiplier)]));
   const byBuilding = new Map<number, number>();
   for (const reading of readingsStore.of(state).readings) {
-    if (!roomMeters.has(reading.meterId) || reading.consumptionKwh === null || !inRange(orgDay(reading.at), range)) continue;
-    byBuilding.set(reading.buildingId, (byBuilding.get(reading.buildingId) ?? 0) + reading.consumptionKwh);
+    const multiplier = roomMeters.get(reading.meterId);
+    if (multiplier === undefined || reading.consumptionKwh === null || !inRange(orgDay(reading.at), range)) continue;
+    byBuilding.set(reading.buildingId, (byBuilding.get(reading.buildingId) ?? 0) + reading.consumptionKwh * multiplier);
   }
   const buildingConsumption = [...byBuilding.entries()]
     .map(([id, kwh]) => ({ building_id: id, building_name: buildings.find((b) => b.id === id)?.nameAr ?? `مبنى ${id}`, consumption_kwh: round1(kwh) }))

@@ -3,7 +3,9 @@
 import { readDay } from '../../core/clock';
 import { ok, readTrimmed, requirePermission, type RequestContext, type Router } from '../../core/kit';
 import type { ExpenseRecord, SupplyRecord } from '../../fixtures/electricity-finance';
-import { collectedMinor, type DayRange } from '../../model/finance';
+import type { DayRange } from '../../model/finance';
+import { energyBalanceStore } from '../../fixtures/energy-balance';
+import { operatingFiguresWithin } from '../../model/period-figures';
 import { FILE, P, buildingName, findRecord, invalid, money, refuse, requireDay, requireReason, store } from './shared';
 
 export function inPeriod(ctx: RequestContext, at: string): boolean {
@@ -18,18 +20,8 @@ function rangeOf(ctx: RequestContext): DayRange {
   return { from: readDay(ctx.query.date_from ?? '') ?? '0000-01-01', to: readDay(ctx.query.date_to ?? '') ?? '9999-12-31' };
 }
 
-/**
- * A period's figures: its collections are the rooms' payments approved in it (the reports count
- * the same), whether or not the sync has posted them into the fund's balance yet.
- */
-export function figuresOf(ctx: RequestContext, range: DayRange) {
-  const entries = store(ctx).ledger.filter((e) => e.occurredAt.slice(0, 10) >= range.from && e.occurredAt.slice(0, 10) <= range.to);
-  const sum = (type: string) => money(entries.filter((e) => e.entryType === type).reduce((t, e) => t + e.amount, 0));
-  const collections = money(collectedMinor(ctx.state, range) / 100);
-  const supplyCosts = sum('supply_payment');
-  const expenses = sum('expense_payment');
-  return { collections, supply_costs: supplyCosts, electrical_expenses: expenses, operating_result: money(collections - supplyCosts - expenses) };
-}
+/** A period's figures: the fund's result over its days, as the reports centre shows it too. */
+export const figuresOf = (ctx: RequestContext, range: DayRange) => operatingFiguresWithin(ctx.state, range);
 
 export const periodFigures = (ctx: RequestContext) => figuresOf(ctx, rangeOf(ctx));
 /** Financial periods, their report, and their opening and closing. */
@@ -50,14 +42,18 @@ export function registerPeriods(router: Router): void {
   router.get(FILE, 'report', (ctx) => {
     requirePermission(ctx, [P.view]);
     const s = store(ctx);
-    const figures = periodFigures(ctx);
+    const range = rangeOf(ctx);
+    const figures = figuresOf(ctx, range);
+    // A record counts in the period it was paid in: its payment step, else (a seeded one) its own date.
+    const paidWithin = (r: ExpenseRecord | SupplyRecord, own: string) => {
+      const day = (r.history.find((h) => h.action === 'pay')?.at ?? own).slice(0, 10);
+      return (r.status === 'paid' || r.status === 'closed') && day >= range.from && day <= range.to;
+    };
     const rows = s.costCentres
       .filter((c) => c.status === 'active')
       .map((c) => {
-        const paidIn = (list: (ExpenseRecord | SupplyRecord)[]) =>
-          list.filter((r) => r.costCenterId === c.id && (r.status === 'paid' || r.status === 'closed'));
-        const expenses = money(paidIn(s.expenses).reduce((t, r) => t + ((r as ExpenseRecord).approvedAmount ?? (r as ExpenseRecord).estimatedAmount), 0));
-        const supply = money(paidIn(s.supplies).reduce((t, r) => t + (r as SupplyRecord).suppliedKwh * (r as SupplyRecord).unitCost, 0));
+        const expenses = money(s.expenses.filter((r) => r.costCenterId === c.id && paidWithin(r, r.expenseDate)).reduce((t, r) => t + (r.approvedAmount ?? r.estimatedAmount), 0));
+        const supply = money(s.supplies.filter((r) => r.costCenterId === c.id && paidWithin(r, r.invoiceDate)).reduce((t, r) => t + r.suppliedKwh * r.unitCost, 0));
         const collections = c.id === 1 ? figures.collections : 0;
         return {
           building_name: buildingName(ctx, c.buildingId) ?? 'عام',
@@ -68,9 +64,16 @@ export function registerPeriods(router: Router): void {
           operating_result: money(collections - supply - expenses),
         };
       });
+    // The approved loss: the approved energy balance cycles that overlap the period, summed as their
+    // list sums them; a cost only where a cycle was priced.
+    const approved = energyBalanceStore.of(ctx.state).cycles.filter((c) => c.status === 'approved' && c.period_start <= range.to && c.period_end >= range.from);
+    const total = (key: string) => approved.reduce((t, c) => t + (c.figures[key] ?? 0), 0);
+    const lossKwh = Math.round(total('technical_loss_kwh') * 1000) / 1000;
+    const input = total('input_consumption_kwh');
+    const priced = approved.some((c) => c.figures.estimated_loss_cost !== null && c.figures.estimated_loss_cost !== undefined);
     return ok({
       summary: { collections: figures.collections, supply_costs: figures.supply_costs, expenses: figures.electrical_expenses, operating_result: figures.operating_result },
-      loss: { loss_kwh: 1234.5, loss_cost: 30862.5, average_loss_percent: 3 },
+      loss: { loss_kwh: lossKwh, loss_cost: priced ? money(total('estimated_loss_cost')) : null, average_loss_percent: input > 0 ? Math.round((lossKwh / input) * 100000) / 1000 : 0 },
       cost_centers: rows,
     });
   });

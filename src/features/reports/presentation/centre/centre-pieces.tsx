@@ -54,7 +54,8 @@ export function CloseIssueRow({ issue }: { issue: JsonMap }) {
     <Box data-testid="close-issue" data-severity={critical ? 'critical' : 'warning'} sx={{ display: 'flex', alignItems: 'center', gap: '10px', backgroundColor: withAlpha(tone, 0.07), border: `1px solid ${withAlpha(tone, 0.2)}`, borderRadius: '14px', p: '12px', mb: '8px' }}>
       {critical ? <ErrorIcon sx={{ color: tone }} /> : <WarningIcon sx={{ color: tone }} />}
       <AppText text={title} weight={900} humanize={false} sx={{ flex: 1 }} />
-      {issue.count === undefined || issue.count === null ? null : <AppText text={text(issue.count)} weight={900} color={tone} humanize={false} />}
+      {/* The count in the text colour: the tone on its own tint is too faint to read; the icon, tint and border carry it. */}
+      {issue.count === undefined || issue.count === null ? null : <AppText text={text(issue.count)} weight={900} humanize={false} />}
     </Box>
   );
 }
