@@ -23,17 +23,20 @@ describe('the account summary', () => {
     expect(pairs).toEqual([
       ['الفواتير:', formatMoney(12000)],
       ['المدفوع:', formatMoney(9000)],
-      ['الغرامات:', formatMoney(0)],
-      ['قيد المراجعة:', formatMoney(0)],
+      ['الغرامات:', '—'],
+      ['قيد المراجعة:', '—'],
       ['المتبقي:', formatMoney(3000)],
     ]);
   });
 
+  // a figure the answer lacks, or a text that is no amount, is "—": never a zero or the text as sent
   it.each([
-    [null, formatMoney(0)],
+    [null, '—'],
     ['1500', formatMoney(1500)],
-    ['1,500', '1,500'],
-    ['غير متاح', 'غير متاح'],
+    ['1,500', formatMoney(1500)],
+    ['1,500 ر.ي', '1,500 ر.ي'],
+    ['abc', '—'],
+    ['غير متاح', '—'],
   ])('%j reads %s', (value, text) => expect(summaryAmountText(value)).toBe(text));
 });
 

@@ -1,7 +1,8 @@
 // "/finance.php": the room account's summary figures, the electricity status of the room, and the
 // statement requests with the export that gathers every page of one filter.
 import { codeWordsOf } from '@/core/config/code-words';
-import { formatMoney } from '@/core/design/formatters';
+import { displaySettings } from '@/core/config/display-settings';
+import { formatMoney, readNumber } from '@/core/design/formatters';
 import { ApiException } from '@/core/network/api-exception';
 import type { QueryMap } from '@/core/network/api-client';
 import { isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
@@ -30,13 +31,18 @@ export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
-/** Money for a number or a plain numeric text, zero money for nothing, any other text unchanged. */
+/**
+ * Money for a number or a numeric text ("1,500" too); a text that already names the currency as
+ * sent; "—" for nothing or a text that is no amount, never a zero or a word it was not given.
+ */
 export function summaryAmountText(value: unknown): string {
   const text = jsonText(value).trim();
-  if (text === '') return formatMoney(0);
+  if (text === '') return '—';
   if (typeof value === 'number') return formatMoney(value);
-  const n = parseOptionalNumber(text);
-  return n === null ? text : formatMoney(n);
+  const n = readNumber(text);
+  if (n !== null) return formatMoney(n);
+  const { currencyText, currencyCode } = displaySettings();
+  return text.includes(currencyText) || text.toUpperCase().includes(currencyCode.toUpperCase()) ? text : '—';
 }
 
 export function summaryPairs(summary: JsonMap | null): [string, string][] {
