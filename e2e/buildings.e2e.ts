@@ -108,6 +108,7 @@ describe('buildings and rooms', () => {
     await textField(page, 'رقم الدور - اختياري').fill('4');
     await page.getByTestId('save-room').click();
     await waitForPath(page, '/admin-rooms');
+    await visible(page, 'تم إنشاء الغرفة بنجاح.');
     await visible(page, 'نتائج الغرف (321)');
 
     await textField(page, 'بحث').fill('411');
@@ -121,6 +122,7 @@ describe('buildings and rooms', () => {
     await textField(page, 'السعة').fill('6');
     await page.getByTestId('save-room').click();
     await waitForPath(page, '/admin-room-details');
+    await visible(page, 'تم تحديث بيانات الغرفة بنجاح.');
     await visible(page, '0/6');
 
     const ask = await openDialog(page, page.getByRole('button', { name: 'تحويل للصيانة' }));

@@ -9,6 +9,7 @@ const browser = useBrowser();
 type Row = Record<string, unknown>;
 const ROUTE = '/admin-electricity-finance';
 const FILE = 'admin_electricity_finance.php';
+const SYNC_DENIED = 'ترحيل الدفعات المعتمدة إلى الصندوق يحتاج صلاحية الصرف من صندوق الكهرباء.';
 
 async function requests(): Promise<{ method: string; action: string; query: URLSearchParams }[]> {
   const log = ((await server.control('requests', undefined, 'GET')) as { requests: { method: string; path: string; search: string }[] }).requests ?? [];
@@ -350,10 +351,11 @@ describe('electricity finance', () => {
     await shot(page, 'finance-report');
   });
 
-  it('shows a user without capability flags every control disabled', async () => {
+  it('shows a user without capability flags every control disabled, the posting with its reason', async () => {
     const { page } = await signedInPage(browser(), 'branch_manager');
     await openFund(page);
     expect(await page.getByRole('button', { name: 'ترحيل الدفعات المعتمدة المتبقية' }).isDisabled()).toBe(true);
+    await visible(page, SYNC_DENIED);
     await openTab(page, 'المصروفات');
     expect(await page.getByRole('button', { name: 'إضافة', exact: true }).isDisabled()).toBe(true);
     expect(await page.getByTestId('finance-record').first().getByRole('button').count()).toBe(0);
@@ -364,5 +366,13 @@ describe('electricity finance', () => {
     await openTab(page, 'الفترات المالية');
     expect(await page.getByRole('button', { name: 'فتح فترة' }).isDisabled()).toBe(true);
     await shot(page, 'finance-no-flags');
+  });
+
+  it('tells the electricity manager why the posting of approved payments is off', async () => {
+    const { page } = await signedInPage(browser(), 'electricity_manager');
+    await openFund(page);
+    expect(await page.getByRole('button', { name: 'ترحيل الدفعات المعتمدة المتبقية' }).isDisabled()).toBe(true);
+    await visible(page, SYNC_DENIED);
+    await shot(page, 'finance-sync-denied');
   });
 });

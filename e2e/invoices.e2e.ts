@@ -67,7 +67,7 @@ async function total(status: string, token: string): Promise<number> {
 }
 
 /** Signs in as the electricity manager (who may generate), opens the generation screen and previews building A. */
-async function previewBuildingA(page: Page): Promise<{ ready: number; skipped: number }> {
+async function previewBuildingA(page: Page): Promise<{ ready: number; skipped: number; cycle: Row }> {
   // every room read this month, so the building bills in more than one batch
   await readRoomsNow(1, await apiLogin('meter_reader', 'e2e-invoices-reader'));
   await signInAs(page, 'electricity_manager');
@@ -77,8 +77,9 @@ async function previewBuildingA(page: Page): Promise<{ ready: number; skipped: n
   await page.getByRole('option', { name: 'المبنى أ', exact: true }).click();
   await openPage(page, button(page, 'معاينة القراءات الجاهزة'), '/admin-room-invoice-generation-preview');
   const token = await apiLogin('electricity_manager');
-  const summary = ((await apiGet(`${F}?action=preview_auto&building_id=1`, token)).preview as Row).summary as Row;
-  return { ready: Number(summary.ready), skipped: Number(summary.skipped) };
+  const preview = (await apiGet(`${F}?action=preview_auto&building_id=1`, token)).preview as Row;
+  const summary = preview.summary as Row;
+  return { ready: Number(summary.ready), skipped: Number(summary.skipped), cycle: preview.billing_cycle as Row };
 }
 
 describeAtEachClock('room invoices', () => {
@@ -92,9 +93,12 @@ describeAtEachClock('room invoices', () => {
     const pendingBefore = await total('pending_approval', token);
     const allBefore = await total('all', token);
 
-    const { ready, skipped } = await previewBuildingA(page);
+    const { ready, skipped, cycle } = await previewBuildingA(page);
     expect(ready).toBeGreaterThan(15);
     await visible(page, `الجاهزة: ${ready}`);
+    // the preview names the cycle it bills
+    const cycleLine = async () => (await page.getByTestId('preview-cycle').filter({ visible: true }).innerText()).replace(/[\u2066-\u2069]/g, '');
+    await expect.poll(cycleLine).toBe(`دورة الفوترة: ${String(cycle.name)} (${String(cycle.code)})`);
     await visible(page, `غير الجاهزة: ${skipped} — اضغط لعرض الغرف والسبب`);
     await visible(page, 'النطاق: المبنى أ');
     // The unready rooms with their reasons, on the card and in its dialog.

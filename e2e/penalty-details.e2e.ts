@@ -56,6 +56,10 @@ describe("the student's warning and fine details", () => {
 
     await openWith(page, '/warning-details', 999);
     await visible(page, 'لم يتم العثور على الإنذار المحدد.');
+    // a link that names a warning the student does not hold: said so, never an empty card
+    await visitRoute(page, '/warning-details?id=999');
+    await visible(page, 'لم يتم العثور على الإنذار المحدد.');
+    expect(await card(page).count()).toBe(0);
 
     await server.fail({ endpoint: 'alerts.php', kind: 'status', status: 500, message: 'خطأ داخلي في الخادم.', times: 1 });
     await openWith(page, '/warning-details', meter);
@@ -96,6 +100,13 @@ describe("the student's warning and fine details", () => {
 
     await openWith(page, '/fine-details', '99');
     await visible(page, 'لم يتم العثور على الغرامة المحددة.');
+    // a link, or a row, naming a fine that is not the student's: not a card drawn from the link
+    await visitRoute(page, '/fine-details?fine_id=999');
+    await visible(page, 'لم يتم العثور على الغرامة المحددة.');
+    expect(await card(page).count()).toBe(0);
+    await openWith(page, '/fine-details', { id: '999', title: 'غرامة غرفة أخرى', status: 'unpaid' });
+    await visible(page, 'لم يتم العثور على الغرامة المحددة.');
+    expect(await card(page).count()).toBe(0);
 
     await server.fail({ endpoint: 'fines.php', kind: 'status', status: 500, message: 'خطأ داخلي في الخادم.', times: 1 });
     await openWith(page, '/fine-details', String(fines.cancelled.id));

@@ -88,6 +88,9 @@ describeAtEachClock('the second month of a room', () => {
     expect(preview.items.map((i) => i.room_id)).toEqual([studentRoom.id]);
     expect(preview.errors.map((e) => e.room_id)).toContain(neighbour.id);
     expect(preview.billing_cycle.issue_date).toBe(organisationToday());
+    // the month it bills is named on the preview, not left to be guessed
+    const cycleLine = async () => (await manager.getByTestId('preview-cycle').filter({ visible: true }).innerText()).replace(/[\u2066-\u2069]/g, '');
+    await expect.poll(cycleLine).toBe(`دورة الفوترة: ${String(preview.billing_cycle.name)} (${String(preview.billing_cycle.code)})`);
     await shot(manager, 'roads-second-month-preview');
 
     // generated and issued: dated today, due after today

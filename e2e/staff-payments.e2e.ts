@@ -313,6 +313,27 @@ describe('staff payments', () => {
     expect(after).toMatchObject({ paid_amount: (other.paid_amount as number) + 750, remaining_amount: (other.remaining_amount as number) - 750, status: 'partially_paid' });
     const approvedCash = (await listOf('approved')).payments.filter((p) => p.method === 'admin_cash' && p.invoice_id === other.id);
     expect(approvedCash.map((p) => p.amount)).toEqual([750]);
+
+    // Another desk takes cash on the same invoice while this dialog is open: the refusal reads the
+    // invoice again, so the dialog shows what remains now, with the typed amount kept.
+    const left = (other.remaining_amount as number) - 750;
+    const third = await openDialog(page, page.getByTestId(`cash-invoice-${String(other.id)}`).getByRole('button', { name: 'تسجيل تسديد' }));
+    const amountShown = (n: number) => {
+      const cents = Math.round(n * 100) / 100;
+      return `${cents.toLocaleString('en-US', { minimumFractionDigits: Number.isInteger(cents) ? 0 : 2, maximumFractionDigits: 2 })} ر.ي`;
+    };
+    await expect.poll(() => third.getByTestId('cash-remaining').innerText()).toContain(amountShown(left));
+    const typed = await third.getByTestId('cash-amount').inputValue();
+    const desk = await api('admin_payment_reviews.php?action=cash_create', token, { invoice_id: other.id, amount: 100, approve_now: true, notes: '', duplicate_override: false, idempotency_key: 'e2e-second-desk' });
+    expect(desk.status).toBe(200);
+    await pastDoubleTap(page);
+    await button(third, 'تسجيل واعتماد الآن').click();
+    await visible(third, 'المبلغ: أكبر من المتبقي.');
+    await expect.poll(() => third.getByTestId('cash-remaining').innerText()).toContain(amountShown(left - 100));
+    expect(await third.getByTestId('cash-amount').inputValue()).toBe(typed);
+    await shot(page, 'cash-refused-reread');
+    await button(third, 'إلغاء').click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     // Pulling the page down asks again for the invoices of the room on show.
     const loads = invoiceLoads;
     // A pull starts only from the top of the page.

@@ -7,6 +7,7 @@ import { usePermissionSource, type PermissionSource } from '../components/permis
 import { errorMessageOf } from './error-message';
 import { useMountedRef } from './lifecycle';
 import { kitQueryClient, reportIfSessionEnded, resourceKey } from './query-client';
+import { refusalMeansStale } from './refused-write';
 import { invalidateResources } from './server-state-events';
 import { useShowSnack } from './snack';
 
@@ -237,6 +238,8 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
         } catch (error) {
           reportIfSessionEnded(error);
           say(failureRef.current(error), true);
+          // what the dialog or row was drawn from changed or went away: the sections show it as it is now
+          if (refusalMeansStale(error)) void reload();
           return;
         }
         sent?.();
@@ -266,6 +269,7 @@ export function useCentrePage({ resource, tabs, sections, load = 'together', fai
           } catch (error) {
             reportIfSessionEnded(error);
             if (shown.current) say(failureRef.current(error), true);
+            if (refusalMeansStale(error)) void reload();
             return false;
           }
           saved = true;

@@ -2,13 +2,13 @@ import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import { createElement, startTransition, useCallback, useRef, useState } from 'react';
 import type { JsonMap } from '@/core/network/json-values';
 import { resourceClient } from '@/core/network/resource-client';
-import { isStaleVersion } from '@/core/network/api-errors';
 import { showConfirmDialog, showMessageDialog, type ShowConfirmDialogOptions } from '../components/dialogs/show-dialogs';
 import { errorMessageOf } from './error-message';
 import { useMountedRef } from './lifecycle';
 import { useShowSnack } from './snack';
 import { invalidateResources, reportIfSessionEnded } from './server-state-events';
 import { showReasonDialog, type ReasonDialogOptions } from './ReasonDialog';
+import { refusalMeansStale } from './refused-write';
 
 /** What a custom `run` may do between its requests; none of it reaches a screen that has gone. */
 export interface RecordActionSteps {
@@ -52,7 +52,7 @@ export interface RecordActionState<A, R> {
 /**
  * A write on a record from a button: confirm or reason dialog, then the request. Exclusive from the
  * first tap (a double tap never opens and cancels its own dialog), busy while it runs, the server's
- * message as an error snack (or a dialog under `errorTitle`), a stale version reloads, and every page that shows the resource reloads after success.
+ * message as an error snack (or a dialog under `errorTitle`), a stale version or a gone record reloads, and every page that shows the resource reloads after success.
  * Once the screen has gone, a late result or failure shows no snack, dialog or `whenShown`. The reason
  * of a write that failed is typed in the dialog again on the next try.
  *
@@ -116,8 +116,8 @@ export function useRecordAction<A = void, R = JsonMap>(options: RecordActionOpti
       return result;
     } catch (error) {
       if (reportIfSessionEnded(error)) return undefined;
-      // The record changed meanwhile: the pages showing it load its new version for the next try.
-      if (isStaleVersion(error)) void invalidateResources(touched);
+      // The record changed or went away meanwhile: the pages showing it load it as it is now for the next try.
+      if (refusalMeansStale(error)) void invalidateResources(touched);
       if (!shown.current) return undefined;
       if (o.onFailure) o.onFailure(errorMessageOf(error), error);
       else if (o.errorTitle) await showMessageDialog(errorMessageOf(error), o.errorTitle, createElement(ErrorOutlinedIcon));

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { deferred, fakeServer, ok, renderScreen, type FakeAnswer, pause } from '@/testing';
+import { snackQueue } from '@/core/design/screen-kit/snack';
 import { RoomFormScreen } from './RoomFormScreen';
 
 const buildings = [
@@ -45,6 +46,7 @@ describe('RoomFormScreen creating a room', () => {
       declared_room_type: 'unrestricted',
       reason: 'تنفيذ إداري عبر التطبيق',
     });
+    await waitFor(() => expect(snackQueue().map((e) => e.message)).toEqual(['تم إنشاء الغرفة بنجاح.']));
   });
 
   it('keeps a number typed while the buildings were still loading instead of proposing one over it', async () => {

@@ -87,6 +87,8 @@ export function RoomFormScreen({ settings }: Partial<RouteScreenProps>) {
       ),
     result: (data) => readRoom(requireMapOf(data, 'room', 'استجابة الغرفة غير مكتملة.')),
     missingText: 'لم تُحدد الغرفة المطلوب تعديلها. افتح الغرفة من قائمة الغرف ثم اختر تعديل البيانات.',
+    // a save that went through says so, as the building's form does
+    successMessage: editing ? 'تم تحديث بيانات الغرفة بنجاح.' : 'تم إنشاء الغرفة بنجاح.',
   });
   const buildings = useResourceQuery({ resource: BUILDINGS, action: 'all', load: fetchAllBuildings, enabled: !editing || id !== null });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   createdInvoiceLines,
   invoiceListTotal,
+  previewCycleLine,
   previewFigures,
   previewSummaryText,
   readApprovalQueueItem,
@@ -29,6 +30,15 @@ describe('generation preview', () => {
       'الإجمالي: 12.50 ر.ي',
       'النطاق: كل المباني',
     ]);
+  });
+
+  it.each([
+    ['its name and code', { id: 1, code: '2027-01', name: 'يناير 2027', issue_date: '2027-02-01' }, 'دورة الفوترة: يناير 2027 (2027-01)'],
+    ['a name alone', { name: 'يناير 2027' }, 'دورة الفوترة: يناير 2027'],
+    ['a code alone', { code: '2027-01', name: ' ' }, 'دورة الفوترة: 2027-01'],
+    ['no cycle in the answer', undefined, 'دورة الفوترة: غير محددة'],
+  ])('names the billed cycle by %s', (_case, cycle, line) => {
+    expect(previewCycleLine(readGenerationPreview({ preview: { summary: {}, billing_cycle: cycle } }))).toBe(line);
   });
 
   it.each([

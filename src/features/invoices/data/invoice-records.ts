@@ -52,7 +52,8 @@ export type PreviewRoomLine = RecordOf<typeof readPreviewRoomLine>;
 
 export interface InvoiceGenerationPreview {
   readonly kind: 'invoice-generation-preview';
-  readonly billingCycle: { readonly issueDate: string | null; readonly dueDate: string | null };
+  /** The cycle the preview bills (blank texts when the answer names none). */
+  readonly billingCycle: { readonly code: string; readonly name: string; readonly issueDate: string | null; readonly dueDate: string | null };
   readonly summary: JsonMap;
   readonly items: readonly PreviewRoomLine[];
   readonly errors: readonly JsonMap[];
@@ -64,11 +65,17 @@ export function readGenerationPreview(data: JsonMap): InvoiceGenerationPreview {
   const dateOf = (v: unknown) => (v === undefined || v === null ? null : jsonText(v));
   return {
     kind: 'invoice-generation-preview',
-    billingCycle: { issueDate: dateOf(cycle.issue_date), dueDate: dateOf(cycle.due_date) },
+    billingCycle: { code: jsonText(cycle.code ?? '').trim(), name: jsonText(cycle.name ?? '').trim(), issueDate: dateOf(cycle.issue_date), dueDate: dateOf(cycle.due_date) },
     summary: isJsonObject(source.summary) ? source.summary : {},
     items: Array.isArray(source.items) ? source.items.filter(isJsonObject).map((i) => readPreviewRoomLine(i)) : [],
     errors: Array.isArray(source.errors) ? source.errors.filter(isJsonObject) : [],
   };
+}
+
+/** The line that names the billed cycle: its name and code, or that the answer named none. */
+export function previewCycleLine({ billingCycle: { name, code } }: Pick<InvoiceGenerationPreview, 'billingCycle'>): string {
+  if (name === '' && code === '') return 'دورة الفوترة: غير محددة';
+  return `دورة الفوترة: ${name === '' ? code : code === '' || code === name ? name : `${name} (${code})`}`;
 }
 
 export function isGenerationPreview(value: unknown): value is InvoiceGenerationPreview {

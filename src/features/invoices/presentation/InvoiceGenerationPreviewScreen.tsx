@@ -7,7 +7,7 @@ import { formatMoney } from '@/core/design/formatters';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
-import { cycleStepLines, isGenerationPreview, kwhText, previewFigures, previewSummaryText, unreadyRooms, type PreviewRoomLine } from '../data/invoice-records';
+import { cycleStepLines, isGenerationPreview, kwhText, previewCycleLine, previewFigures, previewSummaryText, unreadyRooms, type PreviewRoomLine } from '../data/invoice-records';
 import { showUnreadyReadingsDialog } from './generation-dialogs';
 import { Column, InvoiceNote, MessageCard } from './pieces';
 import { useGenerationRun } from './use-generation-run';
@@ -59,6 +59,8 @@ export function InvoiceGenerationPreviewScreen() {
         <AppCard margin={0} onClick={unready.length > 0 ? () => void showUnreadyReadingsDialog(unready) : undefined} semanticLabel="ملخص المعاينة">
           <Box sx={{ p: '14px' }}>
             <AppText component="h2" text="ملخص المعاينة" weight={900} humanize={false} sx={{ m: 0, mb: '6px' }} />
+            {/* the cycle it bills: an earlier one while a later cycle is still a draft */}
+            <AppText component="div" text={previewCycleLine(preview)} weight={800} humanize={false} data-testid="preview-cycle" />
             {/* Shown as written: the display text would turn its dash into a hyphen. */}
             <Box sx={{ whiteSpace: 'pre-line' }}>{previewSummaryText(figures)}</Box>
           </Box>

@@ -23,9 +23,11 @@ describe('generation preview and result screens', () => {
   });
 
   it('keeps the issue button off when no room is ready, even with unready rooms listed', async () => {
-    const preview = readGenerationPreview({ summary: { ready: 0, skipped: 1 }, errors: [{ message: 'لا توجد قراءة.' }] });
+    const preview = readGenerationPreview({ summary: { ready: 0, skipped: 1 }, errors: [{ message: 'لا توجد قراءة.' }], billing_cycle: { code: '2027-01', name: 'يناير 2027' } });
     renderRoute(<InvoiceGenerationPreviewScreen />, '/admin-room-invoice-generation-preview', preview);
     expect(await screen.findByText('غرفة: لا توجد قراءة.')).toBeTruthy();
+    // the cycle the preview bills is named above its figures
+    expect(screen.getByTestId('preview-cycle').textContent).toBe('دورة الفوترة: يناير 2027 (\u20662027-01\u2069)');
     expect((screen.getByRole('button', { name: /الإصدار النهائي من القراءات/ }) as HTMLButtonElement).disabled).toBe(true);
   });
 });

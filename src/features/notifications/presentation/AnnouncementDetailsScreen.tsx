@@ -1,5 +1,5 @@
-// One announcement: found again in a fresh list when the arguments carry its id, else shown
-// from the arguments; it can be copied for sharing.
+// One announcement: found again in a fresh list when the arguments carry its id (not found when
+// that list does not hold it), else shown from the arguments; it can be copied for sharing.
 import ArrowForwardIcon from '@mui/icons-material/ArrowForwardOutlined';
 import ShareIcon from '@mui/icons-material/ShareOutlined';
 import Box from '@mui/material/Box';
@@ -7,6 +7,7 @@ import { alpha } from '@mui/material/styles';
 import { copyAnnouncement } from '@/core/design/actions/clipboard';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
+import { findCachedRow } from '@/core/design/screen-kit/cached-row';
 import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { loadFailureMessage } from '@/core/design/screen-kit/error-message';
@@ -32,14 +33,8 @@ export function announcementIdOf(args: TextRow): number {
   return 0;
 }
 
-export async function loadAnnouncementDetails(controller: AppController, args: TextRow): Promise<TextRow> {
-  const id = announcementIdOf(args);
-  if (id > 0) {
-    await controller.refreshAnnouncements();
-    const found = controller.announcements.find((row) => idOfKeys(row) === id);
-    if (found) return found;
-  }
-  return args;
+export function loadAnnouncementDetails(controller: AppController, args: TextRow): Promise<TextRow> {
+  return findCachedRow(announcementIdOf(args), args, { refresh: () => controller.refreshAnnouncements(), rows: () => controller.announcements }, idOfKeys);
 }
 
 export function AnnouncementDetailsScreen() {

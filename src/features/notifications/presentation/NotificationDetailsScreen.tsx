@@ -1,5 +1,6 @@
 // One notification: read from the route arguments (else the newest cached one), then fetched
-// and marked read; it opens its related screen and can be archived.
+// and marked read (an id the server does not hold for the user is not shown); it opens its
+// related screen and can be archived.
 import ArchiveIcon from '@mui/icons-material/ArchiveOutlined';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForwardOutlined';
 import Box from '@mui/material/Box';
@@ -12,6 +13,7 @@ import { useClosePage } from '@/core/design/screen-kit/screen-actions';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
+import { isNotFound } from '@/core/network/api-errors';
 import { knownAppRouteOr } from '@/core/routing/push-route';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
@@ -50,8 +52,10 @@ export function NotificationDetailsScreen() {
         await markNotificationRead(id);
         await controller.refreshNotificationSummary();
         if (mounted.current) setShown({ ...(textMapOf(details) ?? {}), status: 'read', isRead: 'true' });
-      } catch {
-        // The arguments stay on screen.
+      } catch (error) {
+        // Not the user's notification: nothing of the arguments is shown as one. Any other
+        // failure leaves the arguments on screen.
+        if (isNotFound(error) && mounted.current) setShown({});
       }
     })();
   });

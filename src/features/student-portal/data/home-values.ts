@@ -54,18 +54,22 @@ export interface HomeView {
 export const HOME_LOAD_FAILED_TEXT = 'تعذر تحميل حالة الكهرباء والمبالغ المستحقة.';
 
 /**
- * The first held key's value: a key the server formats itself ("…Formatted", "…_formatted") is
- * shown as sent, any other amount in the kit's money format ("10265" → "10,265 ر.ي").
+ * The first held key's value as shown: a key the server formats itself ("…Formatted",
+ * "…_formatted") as sent, any other amount in the kit's money format ("10265" → "10,265 ر.ي");
+ * null when that value is blank or no number, which is never shown as it came nor as 0.
  */
-function amountOf(map: TextMap, keys: readonly string[], fallback: string): string {
+function amountShown(map: TextMap, keys: readonly string[]): string | null {
   for (const key of keys) {
     if (!Object.prototype.hasOwnProperty.call(map, key)) continue;
     const text = map[key] ?? '';
-    if (/formatted$/i.test(key) || readNumber(text) === null) return text;
-    return formatMoney(text);
+    if (text.trim() === '') return null;
+    if (/formatted$/i.test(key)) return text;
+    return readNumber(text) === null ? null : formatMoney(text);
   }
-  return fallback;
+  return null;
 }
+
+const amountOf = (map: TextMap, keys: readonly string[], fallback: string): string => amountShown(map, keys) ?? fallback;
 
 const SETTLED_STATUS_TEXTS = new Set(['مدفوع', 'مسددة', 'paid']);
 const defaultWarning = 'تنبيه: لديك فاتورة كهرباء غير مسددة.';
@@ -147,8 +151,10 @@ export function homeView({ dashboard, studentInfo, userName, invoices, loadFaile
 
   const status = firstHeld(power, ['statusLabel', 'status_label'], '');
   const remainingKeys = ['remainingAmountFormatted', 'remaining_amount_formatted', 'remainingAmount', 'remaining_amount'];
-  // An answer without the room's status or what remains on it says nothing of them: never "no dues" and a zero.
-  const figuresMissing = !loading && !loadFailed && (!held(power, ['statusLabel', 'status_label']) || !held(power, remainingKeys));
+  // An answer without the room's status or a readable figure of what remains on it says nothing
+  // of them: never "no dues", a zero, or the text as it came.
+  const remaining = amountShown(power, remainingKeys);
+  const figuresMissing = !loading && !loadFailed && (!held(power, ['statusLabel', 'status_label']) || remaining === null);
   if (loading || loadFailed || figuresMissing) {
     const cached = Object.keys(current).length > 0 ? invoice : null;
     return { name, failed: !loading, loading, status: '', remaining: '', receiptsLine: '', invoice: figuresMissing ? invoice : cached, receipt, warning };
@@ -158,7 +164,7 @@ export function homeView({ dashboard, studentInfo, userName, invoices, loadFaile
     failed: false,
     loading: false,
     status,
-    remaining: amountOf(power, remainingKeys, ''),
+    remaining: remaining ?? '',
     receiptsLine: count === '0' ? 'لا توجد سندات قيد المراجعة حالياً.' : `لديك ${count} سند قيد المراجعة.`,
     invoice,
     receipt,

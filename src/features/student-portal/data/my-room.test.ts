@@ -64,12 +64,13 @@ describe('the fine and warning details start', () => {
     ['nothing', undefined, FINE_ID_KEYS, 0],
   ])('takes the id of %s', (_case, args, keys, id) => expect(detailsStartOf(args, keys).entityId).toBe(id));
 
-  it('shows the reloaded row of the id, else the row handed over, else nothing for a bare id', async () => {
-    const handed = { id: '12', title: 'قديم' };
-    const fresh = source([{ id: '12', title: 'جديد' }]);
-    expect(await findCachedRow(detailsStartOf(handed, FINE_ID_KEYS), fresh)).toEqual({ id: '12', title: 'جديد' });
-    expect(await findCachedRow(detailsStartOf(handed, FINE_ID_KEYS), source([]))).toEqual(handed);
-    expect(await findCachedRow(detailsStartOf(12, FINE_ID_KEYS), source([]))).toEqual({});
+  it.each([
+    ['a row whose id is still held', { id: '12', title: 'قديم' }, [{ id: '12', title: 'جديد' }], { id: '12', title: 'جديد' }],
+    ['a row that has left the reloaded rows', { id: '12', title: 'قديم' }, [], {}],
+    ['a link with the id of a record that is not the user\'s', { fine_id: '999' }, [{ id: '12', title: 'جديد' }], {}],
+    ['a bare id not held', 12, [], {}],
+  ])('shows %s as the reloaded row, else as not found', async (_case, args, rows, shown) => {
+    expect(await findCachedRow(detailsStartOf(args, FINE_ID_KEYS), source(rows))).toEqual(shown);
   });
 
   it('sends nothing for a row without an id', async () => {

@@ -32,12 +32,13 @@ describe('the ids and maps the details screens start from', () => {
     for (const v of ['0', 'لا', 0]) expect(isMeaningfulValue(v)).toBe(true);
   });
 
-  it('refreshes only for an id above 0, finds the fresh row, and falls back to the row handed over', async () => {
+  it('refreshes only for an id above 0, finds the fresh row, and shows no record for an id the user does not hold', async () => {
     const refresh = vi.fn(async () => undefined);
     const cached: TextRow[] = [{ id: '3', title: 'أخرى' }, { entity_id: '12', title: 'محدثة' }];
     const source = { refresh, rows: () => cached };
     expect(await findCachedRow(detailsStartOf({ fine_id: 12, title: 'قديمة' }, FINE_ID_KEYS), source)).toEqual({ entity_id: '12', title: 'محدثة' });
-    expect(await findCachedRow(detailsStartOf({ id: 99, title: 'قديمة' }, FINE_ID_KEYS), source)).toEqual({ id: '99', title: 'قديمة' });
+    // an id that is not the user's (another room's, or none at all): never a card drawn from the arguments
+    expect(await findCachedRow(detailsStartOf({ id: 99, title: 'قديمة' }, FINE_ID_KEYS), source)).toEqual({});
     expect(await findCachedRow(detailsStartOf(99, FINE_ID_KEYS), source)).toEqual({});
     expect(refresh).toHaveBeenCalledTimes(3);
     expect(await findCachedRow(detailsStartOf({ title: 'بلا رقم' }, FINE_ID_KEYS), source)).toEqual({ title: 'بلا رقم' });

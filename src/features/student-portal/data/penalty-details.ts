@@ -1,14 +1,16 @@
 // The start of the warning and fine details screens: the id taken from the route's argument
-// (a row or a bare id), the cached rows reloaded, and the fresh row of that id, else the row as
-// it was handed over. A bare id that is no longer cached gives an empty row (not found).
+// (a row or a bare id), the cached rows reloaded, and the fresh row of that id. An id that the
+// reloaded rows do not hold gives an empty row (not found), whatever else the argument carried.
+import { findCachedRow as findFreshRow, type CachedRowsSource } from '@/core/design/screen-kit/cached-row';
 import { isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
 import { coerceEntityId } from '@/core/network/loose-values';
+
+export type { CachedRowsSource };
 
 export type TextRow = Readonly<Record<string, string>>;
 
 export const WARNING_ID_KEYS = ['alert_id', 'warning_id', 'entity_id', 'id'] as const;
 export const FINE_ID_KEYS = ['fine_id', 'entity_id', 'id'] as const;
-const ROW_ID_KEYS = ['id', 'entity_id'] as const;
 
 /** Any value as a map of texts (null as ""); an empty map for anything that is not a map. */
 export function toStringMap(value: unknown): TextRow {
@@ -27,20 +29,7 @@ export function detailsStartOf(args: unknown, keys: readonly string[]): DetailsS
   return { argumentMap: toStringMap(args), entityId: coerceEntityId(args, keys) };
 }
 
-/** What the load reads of the controller: a refresh of the rows and the rows after it. */
-export interface CachedRowsSource {
-  refresh(): Promise<void>;
-  rows(): readonly TextRow[];
-}
-
-export async function findCachedRow(start: DetailsStart, source: CachedRowsSource): Promise<TextRow> {
-  if (start.entityId > 0) {
-    await source.refresh();
-    const found = source.rows().find((row) => coerceEntityId(row, ROW_ID_KEYS) === start.entityId);
-    if (found) return found;
-  }
-  return start.argumentMap;
-}
+export const findCachedRow = (start: DetailsStart, source: CachedRowsSource): Promise<TextRow> => findFreshRow(start.entityId, start.argumentMap, source);
 
 export interface PenaltyRowsController {
   refreshAlerts(): Promise<void>;

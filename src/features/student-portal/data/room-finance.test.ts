@@ -23,17 +23,20 @@ describe('the account summary', () => {
     expect(pairs).toEqual([
       ['الفواتير:', formatMoney(12000)],
       ['المدفوع:', formatMoney(9000)],
-      ['الغرامات:', formatMoney(0)],
-      ['قيد المراجعة:', formatMoney(0)],
+      ['الغرامات:', '—'],
+      ['قيد المراجعة:', '—'],
       ['المتبقي:', formatMoney(3000)],
     ]);
   });
 
+  // a figure the answer lacks, or a text that is no amount, is "—": never a zero or the text as sent
   it.each([
-    [null, formatMoney(0)],
+    [null, '—'],
     ['1500', formatMoney(1500)],
-    ['1,500', '1,500'],
-    ['غير متاح', 'غير متاح'],
+    ['1,500', formatMoney(1500)],
+    ['1,500 ر.ي', '1,500 ر.ي'],
+    ['abc', '—'],
+    ['غير متاح', '—'],
   ])('%j reads %s', (value, text) => expect(summaryAmountText(value)).toBe(text));
 });
 
@@ -64,8 +67,10 @@ describe('the electricity status', () => {
     // the room's status missing: never "منتظم" above what remains
     [{ electricity_status: { remaining_amount: 16596.5, open_invoices: 3 } }],
     [{ electricity_status: { status: null, remaining_amount: 16596.5 } }],
-    // what remains missing: never a zero it was not given
+    // what remains missing, or no amount: never a zero it was not given, nor the text as it came
     [{ electricity_status: { status: 'has_due', open_invoices: 3 } }],
+    [{ electricity_status: { status: 'has_due', remaining_amount: 'abc' } }],
+    [{ electricity_status: { status: 'has_due', remaining: '' } }],
   ])('refuses %j, which lacks the status or the remaining it shows, instead of reading it as settled', (data) =>
     expect(() => readElectricityStatus(data)).toThrow('لم يُرجع الخادم بيانات electricity_status بالشكل المتوقع.'),
   );
@@ -75,7 +80,9 @@ describe('the electricity status', () => {
     expect(statusItemTitle(s.unpaidInvoices[0]!)).toBe('INV-7');
     expect(statusItemSubtitle(s.unpaidInvoices[0]!)).toBe(`2025-03 - ${formatMoney(800)} - unpaid`);
     expect(s.pendingPaymentItems).toEqual([]);
-    expect(statusItemSubtitle(readElectricityStatus({ status: 'has_due', remaining: 800, unpaid_invoices: [{}] }).unpaidInvoices[0]!)).toBe(`${formatMoney(0)} - `);
+    // an item without a readable amount says so: never a zero it was not given
+    expect(statusItemSubtitle(readElectricityStatus({ status: 'has_due', remaining: 800, unpaid_invoices: [{}] }).unpaidInvoices[0]!)).toBe('— - ');
+    expect(statusItemSubtitle(readElectricityStatus({ status: 'has_due', remaining: 800, unpaid_invoices: [{ period: '2026-12', remaining_amount: 'abc', status_label: 'صادرة' }] }).unpaidInvoices[0]!)).toBe('2026-12 - — - صادرة');
     expect(() => readElectricityStatus({ status: 'has_due', remaining: 800, unpaid_invoices: [1] })).toThrow(ApiException);
   });
 });

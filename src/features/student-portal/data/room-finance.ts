@@ -1,7 +1,8 @@
 // "/finance.php": the room account's summary figures, the electricity status of the room, and the
 // statement requests with the export that gathers every page of one filter.
 import { codeWordsOf } from '@/core/config/code-words';
-import { formatMoney } from '@/core/design/formatters';
+import { displaySettings } from '@/core/config/display-settings';
+import { formatMoney, readNumber } from '@/core/design/formatters';
 import { ApiException } from '@/core/network/api-exception';
 import type { QueryMap } from '@/core/network/api-client';
 import { isJsonObject, jsonText, parseOptionalNumber, parseWholeNumber, type JsonMap } from '@/core/network/json-values';
@@ -30,13 +31,18 @@ export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
-/** Money for a number or a plain numeric text, zero money for nothing, any other text unchanged. */
+/**
+ * Money for a number or a numeric text ("1,500" too); a text that already names the currency as
+ * sent; "—" for nothing or a text that is no amount, never a zero or a word it was not given.
+ */
 export function summaryAmountText(value: unknown): string {
   const text = jsonText(value).trim();
-  if (text === '') return formatMoney(0);
+  if (text === '') return '—';
   if (typeof value === 'number') return formatMoney(value);
-  const n = parseOptionalNumber(text);
-  return n === null ? text : formatMoney(n);
+  const n = readNumber(text);
+  if (n !== null) return formatMoney(n);
+  const { currencyText, currencyCode } = displaySettings();
+  return text.includes(currencyText) || text.toUpperCase().includes(currencyCode.toUpperCase()) ? text : '—';
 }
 
 export function summaryPairs(summary: JsonMap | null): [string, string][] {
@@ -65,7 +71,8 @@ export interface ElectricityStatusItem {
   number: string;
   title: string;
   subtitle: string;
-  remaining: number;
+  /** Null when the item's amount is missing or no number: drawn as "—", never as 0. */
+  remaining: number | null;
   statusLabel: string;
 }
 
@@ -95,7 +102,8 @@ const textAt = (map: JsonMap, keys: readonly string[]) => {
   return v === undefined ? '' : jsonText(v);
 };
 const countAt = (map: JsonMap, keys: readonly string[]) => parseWholeNumber(textAt(map, keys)) ?? 0;
-const amountAt = (map: JsonMap, keys: readonly string[]) => parseOptionalNumber(textAt(map, keys).trim()) ?? 0;
+/** The amount under the first present key; null when there is none or it reads as no number. */
+const amountAt = (map: JsonMap, keys: readonly string[]) => parseOptionalNumber(textAt(map, keys).trim());
 
 function readItems(value: unknown): ElectricityStatusItem[] {
   if (!Array.isArray(value)) return [];
@@ -114,8 +122,10 @@ const REMAINING_KEYS = ['remaining', 'remaining_amount', 'remainingAmount'];
 
 export function readElectricityStatus(data: JsonMap): ElectricityStatus {
   const src = isJsonObject(data.electricity_status) ? data.electricity_status : data;
-  // An answer without the room's status or what remains on it is no answer: never "منتظم" or a zero it was not given.
-  if (firstPresent(src, STATUS_KEYS) === undefined || firstPresent(src, REMAINING_KEYS) === undefined) {
+  // An answer without the room's status or a readable figure of what remains on it is no answer:
+  // never "منتظم", a zero it was not given, or a text that is no amount.
+  const remaining = amountAt(src, REMAINING_KEYS);
+  if (firstPresent(src, STATUS_KEYS) === undefined || remaining === null) {
     throw new ApiException(mapShapeText('electricity_status'), undefined, 'invalid_response_shape');
   }
   const labelValue = firstPresent(src, ['status_label', 'statusLabel']);
@@ -125,7 +135,7 @@ export function readElectricityStatus(data: JsonMap): ElectricityStatus {
     message: textAt(src, ['message']),
     openInvoices: countAt(src, ['open_invoices', 'openInvoices']),
     openFines: countAt(src, ['open_fines', 'openFines']),
-    remaining: amountAt(src, REMAINING_KEYS),
+    remaining,
     pendingPayments: countAt(src, ['pending_payments', 'pendingPayments']),
     rejectedPayments: countAt(src, ['rejected_payments', 'rejectedPayments']),
     lastUpdated: textAt(src, ['last_updated', 'lastUpdated']),
@@ -158,7 +168,7 @@ export function electricityMessage(s: ElectricityStatus): string {
   return hasNoDues(s) ? 'لا توجد مستحقات كهرباء على الغرفة حالياً.' : 'تابع مستحقات الغرفة وسنداتها من هذه الصفحة، ولا يعتبر السداد معتمدًا إلا بعد مراجعة الإدارة.';
 }
 
-export const statusItemSubtitle = (i: ElectricityStatusItem) => `${i.subtitle}${i.subtitle !== '' ? ' - ' : ''}${formatMoney(i.remaining)} - ${i.statusLabel}`;
+export const statusItemSubtitle = (i: ElectricityStatusItem) => `${i.subtitle}${i.subtitle !== '' ? ' - ' : ''}${i.remaining === null ? '—' : formatMoney(i.remaining)} - ${i.statusLabel}`;
 export const statusItemTitle = (i: ElectricityStatusItem) => (i.title !== '' ? i.title : i.number);
 
 export async function fetchElectricityStatus(): Promise<ElectricityStatus> {

@@ -17,7 +17,7 @@ const roomInvoices = [{ id: '45', total_amount: '750', status: 'paid' }];
 
 // The dashboard answer without data fails its load (the controller then keeps the cached home);
 // without its current invoice the home falls back to the room's first invoice row; an amount the
-// server did not format is drawn in the money format, a text that is no number as sent; warnings
+// server did not format is drawn in the money format, a text that is no number as "—"; warnings
 // that are not a list are no warning.
 const expected: Record<HostileCase, { error: string } | { amount: string; warning: string | null }> = {
   'data absent': { error: MISSING_DATA },
@@ -25,7 +25,7 @@ const expected: Record<HostileCase, { error: string } | { amount: string; warnin
   'list not a list': { amount: '3,000 ر.ي', warning: null },
   'required key missing': { amount: '750 ر.ي', warning: 'تنبيه من الخادم.' },
   'number as text': { amount: '3,000 ر.ي', warning: 'تنبيه من الخادم.' },
-  'number as garbage': { amount: '12abc', warning: 'تنبيه من الخادم.' },
+  'number as garbage': { amount: '—', warning: 'تنبيه من الخادم.' },
 };
 
 describe("the student's home against hostile dashboard answers", () => {

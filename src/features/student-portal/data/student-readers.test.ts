@@ -80,6 +80,7 @@ describe('the home', () => {
     ['the answer lacks the status label', { electricityStatus: { remaining_amount: '16596.5' } }, {}, { failed: true, status: '', remaining: '' }],
     ['the answer lacks the remaining amount', { electricityStatus: { status_label: 'منتظم' } }, {}, { failed: true, status: '', remaining: '' }],
     ['the label is blank', { electricityStatus: { ...figures, status_label: ' ' } }, {}, { failed: true }],
+    ['the remaining amount is no number', { electricityStatus: { ...figures, remaining_amount: 'abc' } }, {}, { failed: true, status: '', remaining: '' }],
     ['the answer holds both', { electricityStatus: figures }, {}, { failed: false, status: 'عليه مستحقات', remaining: '16,596.50 ر.ي', invoice: 'none' }],
   ] as const)('the greeting when %s: never a status or an amount it was not given', (_case, parts, load, expected) => {
     const v = homeView({ dashboard: dashboard(parts as Partial<StudentDashboardSnapshot>), studentInfo: {}, userName: 'سالم', invoices: [], ...load });
@@ -107,6 +108,7 @@ describe('the home', () => {
     ['a remainder below the smallest unit', { id: '7', total_amount: '5522', room_remaining_amount: '0.009', status: 'partially_paid' }, { payable: false }],
     ['cancelled with money left', { id: '7', total_amount: '5522', room_remaining_amount: '5522', status: 'cancelled', invoice_status_label: 'ملغاة' }, { payable: false }],
     ['no remaining given', { id: '7', total_amount: '5522', status: 'issued' }, { remaining: '—', payable: false }],
+    ['amounts that are no number', { id: '7', total_amount: 'abc', room_remaining_amount: ' ', status: 'issued' }, { amount: '—', remaining: '—', payable: false }],
     ['no state given, money due', { id: '7', total_amount: '5522', remaining_amount: '100' }, { payable: true, badge: 'غير مسددة' }],
   ] as const)('the current invoice %s: its amount, what remains, and "دفع الآن" only while payable', (_case, currentInvoice, expected) => {
     expect(view({ electricityStatus: figures, currentInvoice })).toMatchObject({ invoice: expected });

@@ -31,6 +31,7 @@ describe('the electricity status of an answer without its figures', () => {
   it.each([
     ['no status', { remaining_amount: 16596.5, open_invoices: 3 }],
     ['no remaining', { status: 'has_due', open_invoices: 3 }],
+    ['a remaining that is no amount', { status: 'has_due', remaining_amount: 'abc', open_invoices: 3 }],
   ])('with %s says the load failed, with its retry, and shows neither "منتظم" nor an amount', async (_case, status) => {
     let calls = 0;
     fakeServer({ 'finance.php?action=electricity_status': () => (++calls === 1 ? ok({ electricity_status: status }) : ok({ electricity_status: { status: 'has_due', remaining_amount: 16596.5 } })) });
@@ -141,20 +142,17 @@ describe('the fine details', () => {
     return { controller, fetch };
   };
 
-  it('shows the row handed over when the reloaded fines no longer hold it', async () => {
-    const { controller, fetch } = withFines([]);
-    renderScreen(<FineDetailsScreen />, { route: '/fine-details', args: { id: '12', title: 'توصيل غير نظامي', amount: '2000', status: 'paid' }, controller });
-    // the card's title and its kind row
-    expect(await screen.findAllByText('توصيل غير نظامي')).toHaveLength(2);
-    expect(screen.getByText('مسددة')).toBeTruthy();
-    expect(screen.getByText('هذه الغرامة مسجلة في كشف الحساب بالحالة الموضحة أعلاه.')).toBeTruthy();
-    expect(fetch).toHaveBeenCalledTimes(1);
-  });
-
-  it('a bare id that is not among the reloaded fines is not found', async () => {
-    const { controller } = withFines([{ id: 3, title: 'أخرى' }]);
-    renderScreen(<FineDetailsScreen />, { route: '/fine-details', args: 12, controller });
+  // a link or a row naming a fine the student does not hold: its not-found text, never a card of the arguments
+  it.each([
+    ['a row that has left the reloaded fines', { id: '12', title: 'توصيل غير نظامي', amount: '2000', status: 'paid' }],
+    ['a link to another room\'s fine', { fine_id: '999' }],
+    ['a bare id', 12],
+  ])('%s is not found', async (_case, args) => {
+    const { controller, fetch } = withFines([{ id: 3, title: 'أخرى' }]);
+    renderScreen(<FineDetailsScreen />, { route: '/fine-details', args, controller });
     expect(await screen.findByText('لم يتم العثور على الغرامة المحددة.')).toBeTruthy();
+    for (const guess of ['توصيل غير نظامي', 'غير مسددة', 'مسددة']) expect(screen.queryByText(guess)).toBeNull();
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('a failed reload shows the failure, and its retry loads again', async () => {

@@ -146,7 +146,7 @@ export interface FinanceRecordListProps {
   title: string;
   records: JsonMap[];
   supply: boolean;
-  /** Absent: the add button is disabled. */
+  /** Absent: the add button is disabled, its tooltip saying the user may not. */
   onAdd?: () => void;
   onEdit: (record: JsonMap) => void;
 }
@@ -156,7 +156,7 @@ export function FinanceRecordList({ screen, title, records, supply, onAdd, onEdi
   return (
     <SectionHeaderRow
       title={title}
-      trailing={<AppButton label="إضافة" icon={<AddIcon />} size={AppButtonSize.dense} fullWidth={false} onClick={onAdd && !screen.centre.busy ? onAdd : undefined} />}
+      trailing={<AppButton label="إضافة" icon={<AddIcon />} size={AppButtonSize.dense} fullWidth={false} permitted={onAdd != null} onClick={onAdd && !screen.centre.busy ? onAdd : undefined} />}
     >
       {records.length === 0 ? (
         <EmptyNote message="لا توجد بيانات مسجلة." />

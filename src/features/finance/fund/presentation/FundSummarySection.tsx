@@ -130,6 +130,8 @@ async function openCostCentersDialog(screen: FinanceScreenState) {
   if (choice) await openCostCenterForm(screen, choice.edit);
 }
 
+const SYNC_DENIED = 'ترحيل الدفعات المعتمدة إلى الصندوق يحتاج صلاحية الصرف من صندوق الكهرباء.';
+
 /** The fund's balances, the period's figures, the cost centres and the sync of approved payments. */
 export function FundSummarySection({ screen }: { screen: FinanceScreenState }) {
   const dashboard = screen.centre.section('dashboard');
@@ -138,6 +140,7 @@ export function FundSummarySection({ screen }: { screen: FinanceScreenState }) {
   const count = (v: unknown) => (v === undefined || v === null ? '0' : textOf(v));
   const unposted = dashboard.unposted_approved_payments ?? 0;
   const idle = !screen.centre.busy;
+  const canPost = screen.flag('can_pay');
   return (
     <SectionHeaderRow title="ملخص صندوق الكهرباء">
       <ReportPeriodCard screen={screen} />
@@ -170,8 +173,10 @@ export function FundSummarySection({ screen }: { screen: FinanceScreenState }) {
             fullWidth={false}
             busy={screen.centre.busy}
             busyKeepsLabel
+            permitted={canPost}
+            deniedTooltip={SYNC_DENIED}
             onClick={
-              screen.flag('can_pay') && idle
+              canPost && idle
                 ? () =>
                     void screen.centre.run({
                       send: () => FinanceRepository.syncCollections(),
@@ -182,6 +187,8 @@ export function FundSummarySection({ screen }: { screen: FinanceScreenState }) {
           />
         ) : null}
       </Box>
+      {/* a button drawn off says why, on the page itself: a tooltip is out of reach on a phone */}
+      {unposted !== 0 && !canPost ? <AppText component="p" text={SYNC_DENIED} step={13} color="text.secondary" humanize={false} sx={{ m: 0, mt: '6px' }} data-testid="fund-sync-denied" /> : null}
     </SectionHeaderRow>
   );
 }

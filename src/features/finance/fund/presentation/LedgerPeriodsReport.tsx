@@ -46,6 +46,7 @@ export function FundLedgerSection({ screen }: { screen: FinanceScreenState }) {
           variant={AppButtonVariant.outline}
           size={AppButtonSize.dense}
           fullWidth={false}
+          permitted={screen.flag('can_audit')}
           onClick={screen.flag('can_audit') && !screen.centre.busy ? () => void verifyFundLedger(screen) : undefined}
         />
       }
@@ -136,7 +137,7 @@ export function PeriodsSection({ screen }: { screen: FinanceScreenState }) {
   return (
     <SectionHeaderRow
       title="الفترات المالية الكهربائية"
-      trailing={<AppButton label="فتح فترة" icon={<AddIcon />} size={AppButtonSize.dense} fullWidth={false} onClick={allowed && idle ? () => void openFinancialPeriodForm(screen) : undefined} />}
+      trailing={<AppButton label="فتح فترة" icon={<AddIcon />} size={AppButtonSize.dense} fullWidth={false} permitted={allowed} onClick={allowed && idle ? () => void openFinancialPeriodForm(screen) : undefined} />}
     >
       {periods.map((p, i) => {
         const closed = textOf(p.status) === 'closed';

@@ -106,7 +106,7 @@ export function ReservesSection({ screen }: { screen: FinanceScreenState }) {
   return (
     <SectionHeaderRow
       title="الاحتياطيات الكهربائية"
-      trailing={<AppButton label="إضافة احتياطي" icon={<AddIcon />} size={AppButtonSize.dense} fullWidth={false} onClick={manage && idle ? () => void openReserveForm(screen, null) : undefined} />}
+      trailing={<AppButton label="إضافة احتياطي" icon={<AddIcon />} size={AppButtonSize.dense} fullWidth={false} permitted={manage} onClick={manage && idle ? () => void openReserveForm(screen, null) : undefined} />}
     >
       {reserves.map((r, i) => (
         <RowCard

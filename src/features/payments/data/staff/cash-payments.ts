@@ -71,6 +71,12 @@ export function readCashRoomInvoices(data: JsonMap): CashRoomInvoices {
   };
 }
 
+/** One of the room's open invoices as the server holds it now; null when it is open no more. */
+export async function fetchCashInvoice(roomId: number, invoiceId: number): Promise<CashInvoice | null> {
+  const room = readCashRoomInvoices(await resourceClient.get(PAYMENT_REVIEWS, 'cash_invoices', { room_id: roomId }));
+  return room.invoices.find((i) => i.id === invoiceId) ?? null;
+}
+
 /** Room numbers as typed: Arabic-Indic and Persian digits as Latin, case ignored. */
 export function normalizeRoomNumber(text: string): string {
   return text

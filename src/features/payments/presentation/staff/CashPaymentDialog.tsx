@@ -12,13 +12,18 @@ import { AppText } from '@/core/design/components/AppText';
 import { formatMoney } from '@/core/design/formatters';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
+import { isServerRefusal, useShownRecord } from '@/core/design/screen-kit/refused-write';
 import { showSnack } from '@/core/design/screen-kit/snack';
-import { CASH_AMOUNT, cashPrefill, createCashPayment, readStaffAmount, staffAmountMessage, type CashInvoice } from '../../data/staff/cash-payments';
-import { TOLERANCE } from '../../data/staff/payment-reviews';
+import { CASH_AMOUNT, cashPrefill, createCashPayment, fetchCashInvoice, readStaffAmount, staffAmountMessage, type CashInvoice } from '../../data/staff/cash-payments';
+import { PAYMENT_REVIEWS, TOLERANCE } from '../../data/staff/payment-reviews';
 import { SubmissionKey } from '../../data/staff/submission-key';
 
-function CashDialog({ invoice, canApprove, close }: { invoice: CashInvoice; canApprove: boolean; close: (saved: boolean) => void }) {
-  const [amountText, setAmountText] = useState(() => cashPrefill(invoice.remainingAmount));
+function CashDialog({ roomId, invoice: opened, canApprove, close }: { roomId: number; invoice: CashInvoice; canApprove: boolean; close: (saved: boolean) => void }) {
+  // A refusal is the server's check against what it holds: the invoice is read again, so what
+  // remains is the server's before the next try (another desk may have taken cash meanwhile).
+  const shown = useShownRecord(opened, { reread: () => fetchCashInvoice(roomId, opened.id), touched: [PAYMENT_REVIEWS], staleWhen: isServerRefusal });
+  const invoice = shown.present ? shown.record : { ...shown.record, remainingAmount: 0 };
+  const [amountText, setAmountText] = useState(() => cashPrefill(opened.remainingAmount));
   const [notes, setNotes] = useState('');
   const [approveNow, setApproveNow] = useState(canApprove);
   const [saving, setSaving] = useState(false);
@@ -46,6 +51,7 @@ function CashDialog({ invoice, canApprove, close }: { invoice: CashInvoice; canA
       key.settle(e);
       setSaving(false);
       setError(errorMessageOf(e));
+      void shown.afterRefusal(e);
     }
   };
 
@@ -63,7 +69,8 @@ function CashDialog({ invoice, canApprove, close }: { invoice: CashInvoice; canA
       content={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           <AppText component="div" text={`رقم الفاتورة: ${invoice.displayNumber}`} humanize={false} />
-          <AppText component="div" text={`المتبقي حاليًا: ${formatMoney(invoice.remainingAmount)}`} humanize={false} />
+          <AppText component="div" text={`المتبقي حاليًا: ${formatMoney(invoice.remainingAmount)}`} humanize={false} data-testid="cash-remaining" />
+          {shown.present ? null : <AppText component="div" text="لم تعد هذه الفاتورة مفتوحة للتسديد." weight={700} humanize={false} />}
           <NumberField
             kind={CASH_AMOUNT}
             label="المبلغ المستلم"
@@ -105,6 +112,6 @@ function CashDialog({ invoice, canApprove, close }: { invoice: CashInvoice; canA
   );
 }
 
-export function openCashPaymentDialog(invoice: CashInvoice, canApprove: boolean): Promise<boolean> {
-  return showAppModal<boolean>((close) => <CashDialog invoice={invoice} canApprove={canApprove} close={close} />, { dismissible: true, maxWidth: 520 }).then((v) => v === true);
+export function openCashPaymentDialog(roomId: number, invoice: CashInvoice, canApprove: boolean): Promise<boolean> {
+  return showAppModal<boolean>((close) => <CashDialog roomId={roomId} invoice={invoice} canApprove={canApprove} close={close} />, { dismissible: true, maxWidth: 520 }).then((v) => v === true);
 }

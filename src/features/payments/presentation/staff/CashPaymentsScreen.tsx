@@ -88,7 +88,7 @@ function CashBody({ has }: { has: (key: string) => boolean }) {
     }
   };
   const record = async (invoice: CashInvoice) => {
-    if (await openCashPaymentDialog(invoice, canApprove)) void invoices.reload();
+    if (roomId !== null && (await openCashPaymentDialog(roomId, invoice, canApprove))) void invoices.reload();
   };
   const buildingItems = options.data.map((b) => [String(b.id), `${b.name}${b.code.trim() ? ` (${b.code})` : ''} • ${b.openInvoices} فاتورة`] as const);
   const roomsLoading = buildingId !== null && rooms.data === undefined && rooms.error == null;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, ok, renderScreen } from '@/testing';
+import { fakeServer, networkDown, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
 import { CashPaymentsScreen } from './CashPaymentsScreen';
 
 const buildings = [
@@ -23,9 +23,9 @@ async function chooseBuilding(name: string) {
   await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: new RegExp(name) }));
 }
 
-/** A recorder's form for invoice 91 of room 10A, whose recording the server accepts. */
-async function openCashForm() {
-  const server = fakeServer({ ...routes(), 'admin_payment_reviews.php?action=cash_create': ok({ payment: { id: 700 } }, { message: 'تم تسجيل المبلغ وإرساله إلى قائمة الاعتماد.' }) });
+/** A recorder's form for invoice 91 of room 10A, whose recording the server accepts (or answers as given). */
+async function openCashForm(answers: Record<string, FakeAnswer | ((...args: never[]) => FakeAnswer)> = {}) {
+  const server = fakeServer({ ...routes(), 'admin_payment_reviews.php?action=cash_create': ok({ payment: { id: 700 } }, { message: 'تم تسجيل المبلغ وإرساله إلى قائمة الاعتماد.' }), ...answers });
   renderScreen(<CashPaymentsScreen />, { route: '/admin-cash-payments', permissions: ['payments.manual_create'] });
   await chooseBuilding('المبنى أ');
   const room = screen.getByLabelText('رقم الغرفة');
@@ -95,5 +95,27 @@ describe('cash payments of rooms', () => {
     fireEvent.click(screen.getByRole('button', { name: 'حفظ وإرسال للاعتماد' }));
     await waitFor(() => expect(server.posts('cash_create')).toHaveLength(1));
     expect(server.posts('cash_create')[0]!.body).toMatchObject({ invoice_id: 91, amount: posted });
+  });
+
+  // Another desk took cash on the invoice meanwhile: the dialog reads it again and shows what
+  // remains now, the typed amount kept; an answer that never came says nothing of the invoice.
+  it.each([
+    ['refused against what the server holds', refused('المبلغ أكبر من المتبقي على الفاتورة (499.6).', { details: { amount: 'أكبر من المتبقي.' } }), '499.60 ر.ي', 2],
+    ['lost on the way', networkDown, '3,499.60 ر.ي', 1],
+  ])('a recording %s', async (_case, answer, remaining, reads) => {
+    let read = 0;
+    const server = await openCashForm({
+      'admin_payment_reviews.php?action=cash_invoices': () => ok({ room: { label: 'المبنى أ / غرفة 10A' }, invoices: [invoice(++read === 1 ? {} : { paid_amount: 4500.4, remaining_amount: 499.6 })] }),
+      'admin_payment_reviews.php?action=cash_create': answer,
+    });
+    const amount = (await screen.findByTestId('cash-amount')) as HTMLInputElement;
+    expect(screen.getByTestId('cash-remaining').textContent).toBe('المتبقي حاليًا: 3,499.60 ر.ي');
+    fireEvent.click(screen.getByRole('button', { name: 'حفظ وإرسال للاعتماد' }));
+    await waitFor(() => expect(server.posts('cash_create')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('cash-remaining').textContent).toBe(`المتبقي حاليًا: ${remaining}`));
+    await waitFor(() => expect(server.callsTo('cash_invoices').length).toBeGreaterThanOrEqual(reads));
+    if (reads === 1) expect(server.callsTo('cash_invoices')).toHaveLength(1);
+    expect(amount.value).toBe('3499.6');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 });
