@@ -7,6 +7,8 @@ import type { FakeState } from '../../core/state';
 import type { BuildingsStore, DeclaredRoomType, OccupantFixture, RoomFixture, RoomStatus } from '../../fixtures/buildings';
 import type { ReadingRecord } from '../../fixtures/readings';
 import { balanceMinor, money } from '../../model/invoices';
+import { ledgerTotals, roomLedger } from '../../model/ledger';
+import { ROOM_STATUS_LABELS as POWER_LABELS, roomPowerState, type RoomPowerState } from '../../model/room-status';
 import { consumptionStateLabel, meterReadings } from '../../model/meters';
 import { invoiceStateOf, latestIssuedInvoice, roomMeter, roomOpenFaultsCount, roomTariff, type RoomMeter } from '../../model/rooms';
 import type { InvoiceFixture } from '../room-invoices/store';
@@ -31,6 +33,13 @@ const INVOICE_STATE_LABELS = {
   overdue: 'متأخرة',
   none: 'دون فاتورة في الفترة',
 } as const;
+/** What the staff are told on the room of its power, while its arrears case holds it. */
+const POWER_ALERTS: Readonly<Record<RoomPowerState, string>> = {
+  disconnect_approved: 'اعتُمد فصل كهرباء الغرفة لتأخر السداد، وأمر الفصل بانتظار التنفيذ.',
+  disconnected: 'كهرباء الغرفة مفصولة لتأخر السداد حتى تُعاد بأمر تشغيل.',
+  reconnect_pending: 'سُددت متأخرات الغرفة، وإعادة توصيل الكهرباء إليها بانتظار التنفيذ.',
+};
+
 const BILLING_LABELS: Record<string, string> = {
   full: 'تحمل كامل',
   percentage: 'نسبة محددة',
@@ -173,9 +182,12 @@ export function roomView(
     const meterState = meterStateOf(figures);
     const hasMeter = figures.meter.state !== 'none';
     const last = figures.last;
+    // the room's own screen says when its power is cut, or about to be, by its arrears case
+    const power = options.details ? roomPowerState(state, room.id, now) : null;
+    const alerts = power ? [{ level: 'critical', title: POWER_LABELS[power], message: POWER_ALERTS[power] }, ...figures.alerts] : figures.alerts;
     view.electrical = {
-      needs_attention: figures.alerts.length > 0,
-      alerts: figures.alerts,
+      needs_attention: alerts.length > 0,
+      alerts,
       assigned_users_count: room.occupants.length,
       student_users_count: room.occupants.filter((o) => o.category === 'student').length,
       staff_users_count: room.occupants.filter((o) => o.category === 'staff').length,
@@ -197,9 +209,9 @@ export function roomView(
       invoice_state: figures.invoiceState,
       invoice_state_label: INVOICE_STATE_LABELS[figures.invoiceState],
       latest_invoice_number: figures.invoice?.number ?? '',
-      ...(sees && figures.invoiceState !== 'none'
-        ? { latest_invoice_remaining_amount: figures.remaining, remaining_amount: figures.remaining }
-        : {}),
+      // the latest invoice's remaining beside what the room owes in all, as its ledger holds it
+      ...(sees && figures.invoiceState !== 'none' ? { latest_invoice_remaining_amount: figures.remaining } : {}),
+      ...(sees ? { remaining_amount: ledgerTotals(roomLedger(state, room.id)).due } : {}),
       period: { label: period.label, date_from: period.fromText, date_to: period.toText },
     };
   }
