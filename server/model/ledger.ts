@@ -22,7 +22,8 @@ export interface LedgerEntry extends StoredEntry {
 /** Prefixes of the documents that fines and reliefs post on invoices: the ledger tells them apart by these. */
 export const FINE_NOTE = 'FN-';
 export const PENALTY_NOTE = 'PN-';
-export const RELIEF_NOTE = 'HR-';
+export { RELIEF_NOTE } from './invoices';
+import { RELIEF_NOTE } from './invoices';
 
 const blank = {
   event_label: '',

@@ -25,7 +25,8 @@ const INVOICES = 'student_room_invoices.php';
 
 const POWER_WARNING_TYPES: Readonly<Record<RoomPowerState, string>> = { disconnect_approved: 'disconnection_approved', disconnected: 'disconnected', reconnect_pending: 'reconnect_pending' };
 
-const CATEGORY_LABELS = { current: 'حالية', overdue: 'متأخرة', paid: 'مدفوعة', cancelled: 'ملغاة' } as const;
+// A relieved invoice is a category of its own: never counted or chipped as paid.
+const CATEGORY_LABELS = { current: 'حالية', overdue: 'متأخرة', paid: 'مدفوعة', cancelled: 'ملغاة', adjusted: STATUS_LABELS.adjusted } as const;
 type Category = keyof typeof CATEGORY_LABELS;
 
 const MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
@@ -65,6 +66,7 @@ const remainingOf = (inv: StudentInvoiceFixture) => inv.remaining;
 
 function categoryOf(inv: StudentInvoiceFixture, today: string): Category {
   if (inv.status === 'cancelled') return 'cancelled';
+  if (inv.status === 'adjusted') return 'adjusted';
   if (remainingOf(inv) <= 0) return 'paid';
   if (studentOverdue(inv, today)) return 'overdue';
   return 'current';
@@ -88,7 +90,8 @@ function listItem(inv: StudentInvoiceFixture, scope: StudentScope, today: string
   const remaining = remainingOf(inv);
   const category = categoryOf(inv, today);
   const residents = scope.room?.occupants.filter((o) => o.category === 'student').length || 1;
-  const progress = inv.totalAmount > 0 ? Math.round(((inv.totalAmount - remaining) / inv.totalAmount) * 1000) / 10 : 0;
+  // the share paid is what payments settled: a relief pays nothing
+  const progress = inv.totalAmount > 0 ? Math.round((Math.min(inv.paidAmount, inv.totalAmount) / inv.totalAmount) * 1000) / 10 : 0;
   return {
     id: inv.id,
     number: inv.number,
