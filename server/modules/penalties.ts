@@ -127,19 +127,23 @@ export function activeRoomFines(state: FakeState, roomId: number): Fine[] {
 
 const FINE_STATUS_LABELS: Record<string, string> = { paid: 'مسددة', waived: 'معفاة', cancelled: 'ملغاة', under_review: 'قيد المراجعة', unpaid: 'غير مسددة' };
 
-/** Whether a receipt under review would reach the invoice when approved (its settling order). */
+/**
+ * Whether the receipts under review, approved in turn by the settling order, would settle the
+ * invoice in full: only then would they pay a fine it carries, since a fine is settled with its invoice.
+ */
 function settledByPending(state: FakeState, invoiceId: number, roomId: number): boolean {
-  return roomPayments(state, roomId)
-    .filter((p) => p.status === 'pending')
-    .some((p) => {
-      let left = p.amountMinor;
-      for (const inv of settleOrder(state, { roomId: p.roomId, invoiceId: p.invoiceId ?? 0, method: p.method })) {
-        if (left <= 0) return false;
-        if (inv.id === invoiceId) return true;
-        left -= balanceMinor(inv);
-      }
-      return false;
-    });
+  const left = new Map<number, number>();
+  const owed = (inv: InvoiceFixture) => left.get(inv.id) ?? balanceMinor(inv);
+  for (const p of roomPayments(state, roomId).filter((x) => x.status === 'pending').sort((a, b) => a.id - b.id)) {
+    let amount = p.amountMinor;
+    for (const inv of settleOrder(state, { roomId: p.roomId, invoiceId: p.invoiceId ?? 0, method: p.method })) {
+      if (amount <= 0) break;
+      const take = Math.min(amount, owed(inv));
+      left.set(inv.id, owed(inv) - take);
+      amount -= take;
+    }
+  }
+  return left.has(invoiceId) && left.get(invoiceId)! <= 0;
 }
 
 /**
