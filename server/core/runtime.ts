@@ -61,9 +61,10 @@ export class Runtime {
    */
   reset(instant?: number): void {
     const at = instant ?? this.config.startAt;
+    // the seed is built at that instant, and the clock set there once it is built
+    this.state = buildState(this.config, at ?? Date.now());
     this.clockOffsetMs = 0;
     if (at !== null) this.setNow(at);
-    this.state = buildState(this.config, this.now());
     this.counts.clear();
     this.failures = [];
     this.requestLog = [];
