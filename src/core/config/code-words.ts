@@ -528,6 +528,21 @@ const KIND_OF_FIELD: Readonly<Record<string, string | readonly string[]>> = {
   result_status: 'outcome',
 };
 
+/**
+ * The kind of a report column's codes where the report's own records give it ("status" of the
+ * unpaid invoices report is an invoice's, of the faults report a fault's).
+ */
+const REPORT_COLUMN_KINDS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  collections: { status: 'payment_status', method: 'payment_method' },
+  rejected_payments: { status: 'payment_status', method: 'payment_method' },
+  unpaid_invoices: { status: 'invoice_status' },
+  faults: { status: 'fault_status', category: 'fault_category', priority: 'priority' },
+};
+
+/** The kind a report's column carries: the report's own, else the column's. */
+export const reportColumnKind = (report: string | undefined, column: string): string =>
+  (report !== undefined && Object.prototype.hasOwnProperty.call(REPORT_COLUMN_KINDS, report) ? REPORT_COLUMN_KINDS[report]![column.trim().toLowerCase()] : undefined) ?? column;
+
 const own = (table: Words | undefined, key: string): string | undefined =>
   table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
