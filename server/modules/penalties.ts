@@ -234,7 +234,10 @@ const penaltyStore = defineStore<PenaltyStore>('penalties', ({ now, state }) => 
   for (const [i, amount, title, reason, daysAgo, cancelled] of manual) {
     const inv = ordered[i];
     if (!inv) continue;
-    const at = now - daysAgo * 86_400_000;
+    // never before the invoice it is noted on was issued
+    const record = allInvoices(state).find((x) => x.id === inv.invoiceId);
+    const issued = record?.history.find((h) => h.to === 'issued')?.at ?? record?.createdAt ?? 0;
+    const at = Math.min(now - 2 * 3_600_000, Math.max(now - daysAgo * 86_400_000, issued + 2 * 3_600_000));
     const fine = addFine(state, store, inv, { source: 'manual', amount, title, reason }, actor, at);
     if (cancelled) cancelFine(state, fine, 'تسجيل خاطئ على غرفة أخرى', actor, at + 3_600_000);
   }
