@@ -32,10 +32,19 @@ export const POWER_MESSAGES: Readonly<Record<RoomPowerState, string>> = {
   reconnect_pending: 'سُددت متأخرات غرفتك، وإعادة توصيل الكهرباء إليها بانتظار التنفيذ.',
 };
 
+/** What the staff are told of a room's power, on its room and meter screens, while its case holds it. */
+export const STAFF_POWER_TEXTS: Readonly<Record<RoomPowerState, string>> = {
+  disconnect_approved: 'اعتُمد فصل كهرباء الغرفة لتأخر السداد، وأمر الفصل بانتظار التنفيذ.',
+  disconnected: 'كهرباء الغرفة مفصولة لتأخر السداد حتى تُعاد بأمر تشغيل.',
+  reconnect_pending: 'سُددت متأخرات الغرفة، وإعادة توصيل الكهرباء إليها بانتظار التنفيذ.',
+};
+
+/** The power a case in `status` holds its room at; null while the power is on as usual. */
+export const casePower = (status: string | undefined): RoomPowerState | null => (status !== undefined ? POWER_OF_CASE[status] : undefined) ?? null;
+
 /** The room's power by its open arrears case, brought to the room's debt first; null while it is on as usual. */
 export function roomPowerState(state: FakeState, roomId: number, now: number): RoomPowerState | null {
-  const c = openCaseOf(followedCases(state, now), roomId);
-  return (c && POWER_OF_CASE[c.status]) ?? null;
+  return casePower(openCaseOf(followedCases(state, now), roomId)?.status);
 }
 
 // the words of the one table of codes, as every screen says them

@@ -26,8 +26,16 @@ async function demoCase(): Promise<Row> {
 }
 
 async function staffRoom(roomId: unknown) {
-  const room = (await server.get<{ room: { electrical: { alerts: Row[] } } }>(`admin_rooms.php?action=details&id=${String(roomId)}`, { token: tokens.admin })).body.data.room;
+  const room = (await server.get<{ room: { electrical: { alerts: Row[] }; meter_number: string } }>(`admin_rooms.php?action=details&id=${String(roomId)}`, { token: tokens.admin })).body.data.room;
   return room.electrical.alerts.map((a) => a.title);
+}
+
+/** The alerts of the room's meter on the staff's meter screen. */
+async function staffMeter(roomId: unknown): Promise<string[]> {
+  const room = (await server.get<{ room: { meter_number: string } }>(`admin_rooms.php?action=details&id=${String(roomId)}`, { token: tokens.admin })).body.data.room;
+  const meters = (await server.get<{ meters: Row[] }>(`admin_meters.php?action=list&per_page=100&status=all&search=${encodeURIComponent(room.meter_number)}`, { token: tokens.admin })).body.data.meters;
+  const meter = meters.find((m) => m.meter_number === room.meter_number)!;
+  return (await server.get<{ meter: { alerts: string[] } }>(`admin_meters.php?action=details&id=${String(meter.id)}`, { token: tokens.admin })).body.data.meter.alerts;
 }
 
 /** Pays every invoice of the case in cash, sending back a receipt that waits on it first. */
@@ -70,6 +78,7 @@ describe("the room's power by its arrears case", () => {
     expect(await studentReads()).toMatchObject({ status: 'disconnected', screen: 'disconnected', label: 'الكهرباء مفصولة عن الغرفة', screenLabel: 'الكهرباء مفصولة عن الغرفة' });
     expect((await studentReads()).warnings[0]).toBe('disconnected');
     expect(await staffRoom(c.room_id)).toContain('الكهرباء مفصولة عن الغرفة');
+    expect(await staffMeter(c.room_id)).toContain('كهرباء الغرفة مفصولة لتأخر السداد حتى تُعاد بأمر تشغيل.');
 
     await payOff(c.id);
     expect(await studentReads()).toMatchObject({ status: 'reconnect_pending', screen: 'reconnect_pending', warnings: ['reconnect_pending'] });

@@ -8,7 +8,7 @@ import type { BuildingsStore, DeclaredRoomType, OccupantFixture, RoomFixture, Ro
 import type { ReadingRecord } from '../../fixtures/readings';
 import { balanceMinor, money } from '../../model/invoices';
 import { ledgerTotals, roomLedger } from '../../model/ledger';
-import { ROOM_STATUS_LABELS as POWER_LABELS, roomPowerState, type RoomPowerState } from '../../model/room-status';
+import { ROOM_STATUS_LABELS as POWER_LABELS, roomPowerState, STAFF_POWER_TEXTS } from '../../model/room-status';
 import { consumptionStateLabel, meterReadings } from '../../model/meters';
 import { invoiceStateOf, latestIssuedInvoice, roomMeter, roomOpenFaultsCount, roomTariff, type RoomMeter } from '../../model/rooms';
 import type { InvoiceFixture } from '../room-invoices/store';
@@ -33,12 +33,6 @@ const INVOICE_STATE_LABELS = {
   overdue: 'متأخرة',
   none: 'دون فاتورة في الفترة',
 } as const;
-/** What the staff are told on the room of its power, while its arrears case holds it. */
-const POWER_ALERTS: Readonly<Record<RoomPowerState, string>> = {
-  disconnect_approved: 'اعتُمد فصل كهرباء الغرفة لتأخر السداد، وأمر الفصل بانتظار التنفيذ.',
-  disconnected: 'كهرباء الغرفة مفصولة لتأخر السداد حتى تُعاد بأمر تشغيل.',
-  reconnect_pending: 'سُددت متأخرات الغرفة، وإعادة توصيل الكهرباء إليها بانتظار التنفيذ.',
-};
 
 const BILLING_LABELS: Record<string, string> = {
   full: 'تحمل كامل',
@@ -184,7 +178,7 @@ export function roomView(
     const last = figures.last;
     // the room's own screen says when its power is cut, or about to be, by its arrears case
     const power = options.details ? roomPowerState(state, room.id, now) : null;
-    const alerts = power ? [{ level: 'critical', title: POWER_LABELS[power], message: POWER_ALERTS[power] }, ...figures.alerts] : figures.alerts;
+    const alerts = power ? [{ level: 'critical', title: POWER_LABELS[power], message: STAFF_POWER_TEXTS[power] }, ...figures.alerts] : figures.alerts;
     view.electrical = {
       needs_attention: alerts.length > 0,
       alerts,
