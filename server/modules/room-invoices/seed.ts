@@ -136,6 +136,8 @@ function seedPayments(state: FakeState, now: number, outcomes: Map<number, Outco
     const payer = residentOf(inv);
     if (!payer) return null;
     const input: NewPayment = { invoice: inv, payer, amountMinor, method, reference, paidAt: at - 2 * HOUR, notes: '', upload: upload(payer.id, at - HOUR), at };
+    // who pays an invoice has read the notice of its issue
+    markNoticesRead(state, payer.id, 'invoice', inv.id, at - 2 * HOUR);
     return addPayment(state, input);
   };
   const clampAt = (inv: InvoiceFixture, ago: number) => Math.min(now - HOUR, Math.max(issuedAt(inv) + 6 * HOUR, now - ago));
