@@ -7,7 +7,7 @@ import { api, apiGet, apiLogin } from './support/api';
 import { moneyForms, shownText } from './support/figures';
 import { catchPrints, printed } from './support/print';
 import { signedInPage } from './support/sign-in';
-import { textField, visitRoute } from './support/screen';
+import { visitRoute } from './support/screen';
 import { button, pageAs, roomOf, type Row } from './support/roads';
 
 const browser = useBrowser();
@@ -55,16 +55,17 @@ describeAtEachClock('the room relieved in full', () => {
     const { page } = await signedInPage(browser(), 'system_admin', WIDE);
     await catchPrints(page);
     await visitRoute(page, '/admin-payments-approved');
-    await textField(page, 'اسم الطالب أو المرجع أو الفاتورة').fill('JW-55120');
-    await textField(page, 'اسم الطالب أو المرجع أو الفاتورة').press('Enter');
+    await page.getByPlaceholder('اسم الطالب أو المرجع أو الفاتورة').fill('JW-55120');
+    await button(page, 'بحث').click();
     await page.getByTestId(`review-row-${String(approved.id)}`).click();
     await expect.poll(async () => (await shownText(page)).includes('مسوّاة'), { timeout: 30_000 }).toBe(true);
     const review = (await apiGet<{ payment: Row }>(`${REVIEWS}?action=details&id=${String(approved.id)}`, staff)).payment;
     expect({ state: review.invoice_status_label, total: Number(review.invoice_total) }).toEqual({ state: 'مسوّاة', total: Number(invoice.total_amount) });
     await button(page, 'طباعة إيصال الدفعة').click();
     const receipt = await printed(page);
-    const lines = receipt.lines;
-    expect(lines[lines.indexOf('حالة الفاتورة') + 1]).toBe('مسوّاة');
+    // pdftotext gives the shadda back as a piece of its own: the state is read without it
+    const lines = receipt.lines.map((l) => l.replace(/\u0651/g, '').trim()).filter((l) => l !== '');
+    expect(lines[lines.indexOf('حالة الفاتورة') + 1]).toBe('مسواة');
     const total = lines[lines.indexOf('إجمالي الفاتورة') + 1] ?? '';
     expect(moneyForms(Number(invoice.total_amount)).some((f) => total.includes(f)), `the printed total: ${total}`).toBe(true);
     await shot(page, 'roads-relief-review-printed');
