@@ -88,7 +88,7 @@ describe('list reports and the global search', () => {
 
     // Choosing only stores; a change is sent by "تطبيق" (from page 1), a page button or a pull.
 
-    await chooseOption(page, 'طريقة الدفع', 'نقدًا');
+    await chooseOption(page, 'طريقة الدفع', 'تسديد نقدي إداري');
     await chooseOption(page, 'التجميع', 'تجميع شهري');
     await chooseOption(page, 'الفرز حسب', 'المبلغ');
     await chooseOption(page, 'حجم الصفحة', '50 سجلًا');

@@ -99,7 +99,8 @@ describe('the notifications list and details', () => {
   it('filters by read state, opens one (read, the badge drops), its related screen, archives, survives a failed archive and marks all read', async () => {
     const { page, close } = await studentPage(browser());
     await visitRoute(page, '/notifications');
-    await expect.poll(() => tiles(page).count(), WAIT).toBe(6);
+    // the seed's notices: the welcome, his two invoices' issue and the approval he read; the rejection, the arrears warning, the work order and the office hours unread
+    await expect.poll(() => tiles(page).count(), WAIT).toBe(8);
     const unreadCount = await page.locator('[data-testid="notification-tile"][data-unread="true"]').filter({ visible: true }).count();
     expect(unreadCount).toBe(4);
 
@@ -110,7 +111,7 @@ describe('the notifications list and details', () => {
     await filter('غير المقروء');
     await expect.poll(() => tiles(page).count(), WAIT).toBe(4);
     await filter('المقروء');
-    await expect.poll(() => tiles(page).count(), WAIT).toBe(2);
+    await expect.poll(() => tiles(page).count(), WAIT).toBe(4);
     await filter('الكل');
     await shot(page, 'notifications-list');
 
@@ -135,7 +136,7 @@ describe('the notifications list and details', () => {
     await button(page, 'أرشفة الإشعار').click();
     await visible(page, 'تمت أرشفة الإشعار.');
     await waitForPath(page, '/notifications');
-    await expect.poll(() => tiles(page).count(), WAIT).toBe(5);
+    await expect.poll(() => tiles(page).count(), WAIT).toBe(7);
     await expect.poll(() => shown(page, 'تم رفض سند السداد').count(), WAIT).toBe(0);
 
     // a failed "mark all read" says so and can be pressed again

@@ -1,11 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server, shot, useBrowser, WIDE } from './support/browser';
 import { api, apiGet, apiLogin } from './support/api';
+import { catchPrints, printed } from './support/print';
 import { signedInPage } from './support/sign-in';
 import { nextPage, openDialog, pastDoubleTap, pullToRefresh, shownDialog, textField, visible, visitRoute } from './support/screen';
 
@@ -13,61 +10,6 @@ const browser = useBrowser();
 const NOTE = 'ملاحظة الاعتماد (اختيارية) أو سبب الرفض/طلب التعديل';
 const button = (scope: Page | ReturnType<Page['getByRole']>, name: string) => scope.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 type Row = Record<string, unknown>;
-
-/**
- * Keeps what the page hands to printing: the PDF bytes given to the page renderer (its worker) and
- * the print job's name; the print dialog itself is not opened.
- */
-async function catchPrints(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __pdfs: number[][]; __jobs: string[] };
-    w.__pdfs = [];
-    w.__jobs = [];
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-      const look = (v: unknown, depth: number) => {
-        if (depth > 3 || v === null || typeof v !== 'object') return;
-        if (v instanceof Uint8Array || v instanceof ArrayBuffer) {
-          const bytes = v instanceof Uint8Array ? v : new Uint8Array(v);
-          if (String.fromCharCode(...bytes.subarray(0, 5)) === '%PDF-') w.__pdfs.push(Array.from(bytes));
-          return;
-        }
-        for (const value of Object.values(v)) look(value, depth + 1);
-      };
-      look(message, 0);
-      return post.apply(this, [message, ...rest] as Parameters<Worker['postMessage']>);
-    } as Worker['postMessage'];
-    const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
-    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-      get(this: HTMLIFrameElement) {
-        const win = frameWindow.get!.call(this) as (Window & { __caught?: boolean }) | null;
-        if (win && !win.__caught) {
-          win.__caught = true;
-          win.print = () => {
-            w.__jobs.push(win.document.title);
-            win.dispatchEvent(new Event('afterprint'));
-          };
-        }
-        return win;
-      },
-    });
-  });
-}
-
-/** The last printed PDF as pdftotext reads it (direction marks dropped), and its job name. */
-async function printed(page: Page): Promise<{ job: string; lines: string[] }> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __jobs: string[] }).__jobs.length), { timeout: 40_000 }).toBeGreaterThan(0);
-  const { bytes, job } = await page.evaluate(() => {
-    const w = window as unknown as { __pdfs: number[][]; __jobs: string[] };
-    return { bytes: w.__pdfs[w.__pdfs.length - 1]!, job: w.__jobs[w.__jobs.length - 1]! };
-  });
-  const path = join(mkdtempSync(join(tmpdir(), 'payment-receipt-')), 'receipt.pdf');
-  writeFileSync(path, Buffer.from(bytes));
-  const text = execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-'], { encoding: 'utf8' }).replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, ' ');
-  // pdftotext spaces out a mark drawn as a piece of its own ("ر . ي").
-  const lines = text.split('\n').map((l) => l.replace(/ +/g, ' ').replace(/ ([./]) /g, '$1').replace(/ \.$/, '.').trim());
-  return { job, lines: lines.filter((l) => l !== '') };
-}
 
 async function listOf(status: string, extra = ''): Promise<{ payments: Row[]; pagination: Row }> {
   const token = await apiLogin('system_admin');

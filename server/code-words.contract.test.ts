@@ -2,12 +2,14 @@
 // reads, for every role, has its word in the client's table of words. And the figures that several
 // screens show (open faults, a room's electricity status) are read alike wherever they show.
 
+import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { codeWord } from '@/core/config/code-words';
 import { buildingsStore } from './fixtures/buildings';
 import { identityStore } from './fixtures/identity';
 import { paymentsStore } from './fixtures/payments';
 import { faultReportsStore } from './modules/student-fault-reports';
+import { REPORT_TITLES } from './modules/admin-exports';
 import { clientRequests, CONTRACT_ROLES, type ContractRole } from './client-requests';
 import { useTestServer } from './test-support';
 
@@ -76,6 +78,40 @@ describe('words for codes', () => {
     const missing = await codesWithoutWords();
     expect(missing.some((m) => m.startsWith('category=planted_category '))).toBe(true);
     expect(missing.some((m) => m.startsWith('method=planted_wallet '))).toBe(true);
+  });
+});
+
+describe('the spreadsheets in words', () => {
+  /** Each report's sheet as the export writes it: its heading row and its rows of cells. */
+  async function sheetOf(type: string): Promise<string[][]> {
+    const res = await server.post<{ export: Row }>('admin_exports.php?action=report_export', { report_type: type, format: 'xlsx', filters: {} }, { token: tokens.admin });
+    expect(res.status, `${type}: ${String(res.body.message)}`).toBe(200);
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(Buffer.from(String(res.body.data.export.content_base64), 'base64') as unknown as ArrayBuffer);
+    const rows: string[][] = [];
+    book.worksheets[0]!.eachRow((row) => rows.push((row.values as unknown[]).slice(1).map((v) => (v === null || v === undefined ? '' : String(v)))));
+    return rows;
+  }
+
+  it('heads every column in words and writes no code where the report has its word', async () => {
+    const latin: string[] = [];
+    for (const type of Object.keys(REPORT_TITLES).filter((t) => t !== 'global_search')) {
+      const [heads = [], ...rows] = await sheetOf(type);
+      for (const h of heads) if (/[A-Za-z]/.test(h)) latin.push(`${type}: heading ${h}`);
+      for (const row of rows) for (const cell of row) if (CODE.test(cell) && codeWord(cell) !== undefined) latin.push(`${type}: cell ${cell}`);
+    }
+    expect([...new Set(latin)]).toEqual([]);
+  });
+
+  it.each([
+    ['unpaid_invoices', 'الحالة', ['متأخرة', 'صادرة', 'مدفوعة جزئيًا']],
+    ['faults', 'الحالة', ['جديد', 'قيد التصنيف', 'مسند لفني', 'قيد التنفيذ', 'أعيد فتحه']],
+  ])("writes the %s report's states in its records' own words", async (type, heading, words) => {
+    const [heads = [], ...rows] = await sheetOf(type);
+    const at = heads.indexOf(heading);
+    expect(at, heads.join(' | ')).toBeGreaterThanOrEqual(0);
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect(words, `${type}: ${row.join(' | ')}`).toContain(row[at]);
   });
 });
 

@@ -50,7 +50,8 @@ export async function seedDemoFines(underReview: boolean): Promise<DemoFines> {
   const last = await fine('توصيل غير نظامي', 2000);
   if (underReview) {
     const next = (await openInvoices(roomId, token)).find((i) => i.display_number === last.invoice_number)!;
-    await ok(`${REVIEWS}?action=cash_create`, token, { invoice_id: next.id, amount: 100, approve_now: false, notes: '', duplicate_override: false, idempotency_key: key() });
+    // cash waiting for approval that would settle the invoice, so its fines are under review
+    await ok(`${REVIEWS}?action=cash_create`, token, { invoice_id: next.id, amount: next.remaining_amount, approve_now: false, notes: '', duplicate_override: false, idempotency_key: key() });
   }
 
   const { fines } = await apiGet<{ fines: Row[] }>('fines.php', await apiLogin('student', 'e2e-api-student-fines'));

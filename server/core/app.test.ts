@@ -305,6 +305,10 @@ describe('the server clock', () => {
       expect((await read()).today).toBe('2027-01-03');
       await shifted.control('reset', {});
       expect((await read()).today).toBe('2027-01-01');
+      // the reset goes back to the named instant itself, not to where its running clock has got to
+      await new Promise((r) => setTimeout(r, 400));
+      await shifted.control('reset', {});
+      expect(Date.parse((await read()).now) - Date.parse('2027-01-01T00:10:00+03:00')).toBeLessThan(200);
     } finally {
       await shifted.close();
     }

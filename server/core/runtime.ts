@@ -34,8 +34,6 @@ const REQUEST_LOG_LIMIT = 2000;
 export class Runtime {
   readonly config: ServerConfig;
   state: FakeState;
-  /** The shift of the clock that `--now` set, kept by a reset. */
-  readonly baseOffsetMs: number;
   clockOffsetMs: number;
   readonly counts = new Map<string, Map<string, number>>();
   failures: FailureRule[] = [];
@@ -44,8 +42,7 @@ export class Runtime {
 
   constructor(config: ServerConfig) {
     this.config = config;
-    this.baseOffsetMs = config.startAt === null ? 0 : config.startAt - Date.now();
-    this.clockOffsetMs = this.baseOffsetMs;
+    this.clockOffsetMs = config.startAt === null ? 0 : config.startAt - Date.now();
     this.state = buildState(config, this.now());
   }
 
@@ -58,11 +55,16 @@ export class Runtime {
     this.clockOffsetMs = instant - Date.now();
   }
 
-  /** Rebuilds the state from the seed, at `instant` when given, else at the clock `--now` set. */
+  /**
+   * Rebuilds the state from the seed at `instant` when given, else at the very instant `--now`
+   * named (not where its running clock has got to), else at the machine's time.
+   */
   reset(instant?: number): void {
-    this.clockOffsetMs = this.baseOffsetMs;
-    if (instant !== undefined) this.setNow(instant);
-    this.state = buildState(this.config, this.now());
+    const at = instant ?? this.config.startAt;
+    // the seed is built at that instant, and the clock set there once it is built
+    this.state = buildState(this.config, at ?? Date.now());
+    this.clockOffsetMs = 0;
+    if (at !== null) this.setNow(at);
     this.counts.clear();
     this.failures = [];
     this.requestLog = [];

@@ -18,6 +18,18 @@ export function balanceMinor(inv: InvoiceFixture): number {
   return inv.status === 'cancelled' ? 0 : Math.max(0, inv.totalMinor + (inv.adjustmentMinor ?? 0) - inv.paidMinor);
 }
 
+/** The number a relief's note carries on the invoice. */
+export const RELIEF_NOTE = 'HR-';
+
+/** What the invoice's reliefs took off (less what their reversals gave back), in minor units. */
+export const reliefMinorOf = (inv: InvoiceFixture): number => -(inv.documents ?? []).filter((d) => d.number.startsWith(RELIEF_NOTE)).reduce((t, d) => t + d.signedMinor, 0);
+
+/**
+ * The invoice's total as every screen and document states it: what it billed with its fines and
+ * corrections; a relief stands beside it, never taken off it.
+ */
+export const invoiceTotalMinor = (inv: InvoiceFixture): number => inv.totalMinor + (inv.adjustmentMinor ?? 0) + reliefMinorOf(inv);
+
 export function allInvoices(state: FakeState): InvoiceFixture[] {
   return invoicesStore.of(state).invoices;
 }

@@ -3,7 +3,7 @@
 // and the manual postings kept as records. The staff statement and the student's statement both
 // read this one function, so they show the same figures.
 
-import { dayOf } from '../core/clock';
+import { dayOf, dayStartInstant } from '../core/clock';
 import type { FakeState } from '../core/state';
 import { financialLedgerStore, type StoredEntry } from '../fixtures/financial-ledger';
 import type { FinancialDocumentFixture, InvoiceFixture } from '../modules/room-invoices/store';
@@ -22,7 +22,8 @@ export interface LedgerEntry extends StoredEntry {
 /** Prefixes of the documents that fines and reliefs post on invoices: the ledger tells them apart by these. */
 export const FINE_NOTE = 'FN-';
 export const PENALTY_NOTE = 'PN-';
-export const RELIEF_NOTE = 'HR-';
+export { RELIEF_NOTE } from './invoices';
+import { RELIEF_NOTE } from './invoices';
 
 const blank = {
   event_label: '',
@@ -132,7 +133,7 @@ export function roomLedger(state: FakeState, roomId: number): LedgerEntry[] {
   const drafts: Draft[] = [
     ...invoices.flatMap(invoiceEntries),
     ...paymentEntries(state, roomId, numbers),
-    ...manualEntries(state, roomId).map((e) => ({ ...e, invoice_id: null, payment_id: null, at: e.id })),
+    ...manualEntries(state, roomId).map(({ posted_at, ...e }) => ({ ...e, invoice_id: null, payment_id: null, at: posted_at ?? dayStartInstant(e.effective_date) + 12 * 3_600_000 })),
   ];
   // Day first, then when each happened (a relief before its reversal, a payment after the invoice
   // it settles); only entries of the same moment put what was asked before what settled it.
@@ -159,6 +160,16 @@ export interface LedgerTotals {
   paidTotal: number;
 }
 
+/** A fine's notes carry its number ("FN-7-2" is fine 7's second note): one fine, however often changed. */
+const fineOf = (e: StoredEntry): string => /^(?:FN|PN)-\d+/.exec(e.reference_number ?? '')?.[0] ?? `entry-${String(e.id)}`;
+
+/** The fines still asked for: each fine once, counted while its notes leave something owed. */
+function finesInForce(fines: readonly StoredEntry[]): number {
+  const net = new Map<string, number>();
+  for (const e of fines) net.set(fineOf(e), (net.get(fineOf(e)) ?? 0) + e.debit_amount - e.credit_amount);
+  return [...net.values()].filter((v) => v > 0.009).length;
+}
+
 /** The account's figures over its entries (what the accounts list, both statements and the reports show). */
 export function ledgerTotals(entries: readonly StoredEntry[]): LedgerTotals {
   const debit = round2(entries.reduce((s, e) => s + e.debit_amount, 0));
@@ -172,7 +183,7 @@ export function ledgerTotals(entries: readonly StoredEntry[]): LedgerTotals {
     due: signed > 0 ? signed : 0,
     creditBalance: signed < 0 ? -signed : 0,
     status: signed > 0 ? 'due' : signed < 0 ? 'credit' : 'settled',
-    fineCount: fines.filter((e) => e.direction === 'debit').length,
+    fineCount: finesInForce(fines),
     fineTotal: round2(fines.reduce((s, e) => s + e.debit_amount - e.credit_amount, 0)),
     invoicesTotal: round2(entries.filter((e) => e.event_type.trim().toLowerCase() === 'invoice').reduce((s, e) => s + e.debit_amount, 0)),
     paidTotal: round2(entries.filter((e) => e.event_type === 'payment_allocation' || e.event_type === 'payment' || (e.event_type === 'credit_balance' && e.payer_name !== null)).reduce((s, e) => s + e.credit_amount, 0)),

@@ -17,7 +17,9 @@ type Notice = Pick<NotificationRecord, 'type' | 'title' | 'body'> & Partial<Noti
 /** A notice to each of the users who has an account; names on records only get none. */
 function tell(state: FakeState, at: number, userIds: Iterable<number>, notice: Notice): void {
   const users = identityStore.of(state).users;
-  for (const id of new Set(userIds)) if (users.some((u) => u.id === id)) addNotification(state, at, id, notice);
+  // a room's resident is a user, also while the seed has yet to write the resident's account
+  const residents = new Set(buildingsStore.of(state).rooms.flatMap((r) => r.occupants.map((o) => o.userId)));
+  for (const id of new Set(userIds)) if (residents.has(id) || users.some((u) => u.id === id)) addNotification(state, at, id, notice);
 }
 
 /** The seed's reader: a user who acted on a record has read the notices about it. */
@@ -85,6 +87,22 @@ export function notifyArrearsWarning(state: FakeState, at: number, w: { roomId: 
     actionRoute: '/my-room',
     entityId: w.caseId,
     entityType: 'delinquency_case',
+  });
+}
+
+/** An issued invoice is told to its room's students, and opens the invoice. */
+export function notifyInvoiceIssued(state: FakeState, at: number, inv: { id: number; roomId: number; number: string; totalMinor: number; dueDate: string | null }): void {
+  const room = buildingsStore.of(state).rooms.find((r) => r.id === inv.roomId);
+  const students = (room?.occupants ?? []).filter((o) => o.category === 'student').map((o) => o.userId);
+  const due = inv.dueDate ? `، وموعد استحقاقها ${inv.dueDate}` : '';
+  tell(state, at, students, {
+    type: 'invoice_issued',
+    title: 'صدرت فاتورة كهرباء الغرفة',
+    body: `صدرت فاتورة الكهرباء ${inv.number} لغرفتك بمبلغ ${moneyText(inv.totalMinor / 100)}${due}.`,
+    priority: 'normal',
+    actionRoute: '/invoice-details',
+    entityId: inv.id,
+    entityType: 'invoice',
   });
 }
 

@@ -4,6 +4,7 @@
 // reaches an invoice: `settleRoomPayment` changes an invoice's paid amount and status.
 
 import { localStamp } from '../core/clock';
+import { wordOf } from './words';
 import type { FakeState } from '../core/state';
 import { buildingsStore } from '../fixtures/buildings';
 import { identityStore } from '../fixtures/identity';
@@ -42,15 +43,10 @@ export interface PaymentView {
 }
 
 export const CASH_METHOD = 'admin_cash';
-const CASH_LABEL = 'تسديد نقدي إداري';
 
-/** The names of the payment methods, for the reports' filters. */
-export const METHOD_LABELS: Record<string, string> = {
-  jawali_wallet: 'محفظة جوالي',
-  bank_transfer: 'تحويل بنكي',
-  old_wallet: 'محفظة قديمة',
-  [CASH_METHOD]: 'نقدًا',
-};
+/** The names of the payment methods, for the reports' filters: the words their rows carry. */
+export const METHOD_LABELS: Record<string, string> = Object.fromEntries(['jawali_wallet', 'bank_transfer', 'old_wallet', CASH_METHOD].map((code) => [code, wordOf(code, 'payment_method')]));
+const CASH_LABEL = METHOD_LABELS[CASH_METHOD]!;
 
 const STATE_OF: Record<PaymentStatus, PaymentState> = { pending: 'pending', confirmed: 'approved', rejected: 'rejected', needs_edit: 'needs_edit', cancelled: 'cancelled' };
 

@@ -3,13 +3,13 @@
 // told beside the reading, so a reading taken on a cut meter is looked at before it is billed.
 
 import type { FakeState } from '../core/state';
-import { delinquencyStore } from '../fixtures/delinquency';
-
-/** The case states in which the room's electricity is still off. */
-const CUT: ReadonlySet<string> = new Set(['disconnected', 'pending_reconnect', 'reconnect_approved']);
+import { delinquencyStore, openCaseOf } from '../fixtures/delinquency';
+import { casePower } from './room-status';
 
 export const SUPPLY_CUT_NOTE = 'الغرفة مفصولة عن التيار لأمر فصل منفّذ ولم يُعد توصيلها بعد؛ راجع القراءة قبل اعتمادها وفوترتها.';
 
+/** The case's power is the one rule; a room is cut once the order is carried out until it is reconnected. */
 export function roomSupplyCut(state: FakeState, roomId: number): boolean {
-  return delinquencyStore.of(state).cases.some((c) => c.roomId === roomId && CUT.has(c.status));
+  const power = casePower(openCaseOf(delinquencyStore.of(state), roomId)?.status);
+  return power === 'disconnected' || power === 'reconnect_pending';
 }

@@ -14,7 +14,7 @@ import { expensesWithin, roomAccountWithin, stationWithin, wagesWithin } from '.
 import { openFaults, technicianFigures } from '../model/faults';
 import { balanceMinor, isOverdue, openInvoices } from '../model/invoices';
 import { allPayments } from '../model/payments';
-import { wordOf } from '../model/words';
+import { formatReportCell, reportPdfColumnLabel } from '../../src/features/reports/data/report-terms';
 
 const FILE = 'admin_exports.php';
 const DAY = 24 * 3600 * 1000;
@@ -237,11 +237,11 @@ function dataset(ctx: RequestContext) {
   return ok({ dataset: { rows, summary, filters: { date_from: filters.date_from ?? '', date_to: filters.date_to ?? '' }, generated_at: new Date(ctx.now()).toISOString() } });
 }
 
-const CODE_COLUMN = /^(status|method|category|priority|resolution_code|entity_type)$|_(status|type|priority)$/;
+const CODE_COLUMN = /^(status|method|category|priority|resolution_code|entity_type|reading_source)$|_(status|type|priority|source)$/;
 
-/** A spreadsheet cell: a code in words, as the report's screen and PDF show it. */
-const cellOf = (column: string, value: unknown): ExcelJS.CellValue =>
-  typeof value === 'string' && CODE_COLUMN.test(column) && /^[a-z][a-z0-9_]*$/.test(value) ? wordOf(value, column) : (value as ExcelJS.CellValue);
+/** A spreadsheet cell: a code in words, by the report's own kind, as the report's PDF shows it. */
+const cellOf = (report: string, column: string, value: unknown): ExcelJS.CellValue =>
+  typeof value === 'string' && CODE_COLUMN.test(column) && /^[a-z][a-z0-9_]*$/.test(value) ? formatReportCell(column, value, report) : (value as ExcelJS.CellValue);
 
 async function exportReport(ctx: RequestContext) {
   const auth = requirePermission(ctx, ['reports.export']);
@@ -253,8 +253,9 @@ async function exportReport(ctx: RequestContext) {
   book.creator = 'admin_exports';
   const sheet = book.addWorksheet('التقرير', { views: [{ rightToLeft: true }] });
   const columns = rows.length ? Object.keys(rows[0]!) : [];
-  sheet.addRow(columns);
-  for (const row of rows) sheet.addRow(columns.map((c) => cellOf(c, row[c])));
+  // headed as the report's document heads its columns
+  sheet.addRow(columns.map((c) => reportPdfColumnLabel(c)));
+  for (const row of rows) sheet.addRow(columns.map((c) => cellOf(type, c, row[c])));
   const bytes = Buffer.from(await book.xlsx.writeBuffer());
   const day = localStamp(ctx.now()).slice(0, 10).replace(/-/g, '');
   const fileName = `${type}_${day}.xlsx`;

@@ -90,8 +90,8 @@ describe('list reports', () => {
   });
 
   it.each([
-    ['collections', 'method', /^(jawali_wallet|admin_cash|bank_transfer)$/],
-    ['faults', 'status', /^(assigned|in_progress|reopened|new)$/],
+    ['collections', 'طريقة الدفع', /^(jawali_wallet|admin_cash|bank_transfer)$/],
+    ['faults', 'الحالة', /^(assigned|in_progress|reopened|new)$/],
   ])('writes the %s spreadsheet\'s %s in words', async (reportType, column, code) => {
     const sheet = await server.post<{ export: Row }>('admin_exports.php?action=report_export', { report_type: reportType, format: 'xlsx', filters: {} }, { token: tokens.admin });
     expect(sheet.status).toBe(200);

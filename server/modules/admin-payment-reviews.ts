@@ -9,9 +9,10 @@ import { buildingsStore } from '../fixtures/buildings';
 import { paymentsStore, type PaymentMethodFixture, type PaymentRecordFixture, type PaymentStatus } from '../fixtures/payments';
 import { paymentReviewsStore } from '../fixtures/payment-reviews';
 import { tariffsStore } from '../fixtures/tariffs';
-import { allInvoices, balanceMinor, invoicePeriod, money, openInvoices as openRoomInvoices } from '../model/invoices';
+import { allInvoices, balanceMinor, invoicePeriod, invoiceTotalMinor, money, openInvoices as openRoomInvoices } from '../model/invoices';
 import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, methodLabelOf, paymentRecords, settleableMinor } from '../model/payments';
 import type { InvoiceFixture } from './room-invoices/store';
+import { wordOf } from '../model/words';
 
 const REVIEWS = 'admin_payment_reviews.php';
 const METHODS = 'admin_payment_methods.php';
@@ -24,7 +25,8 @@ const CASH_PERMISSIONS = ['payments.manual_view', 'payments.manual_create', 'pay
 // The staff words for the student's statuses.
 const STAFF_STATUS: Record<PaymentStatus, string> = { pending: 'pending', confirmed: 'approved', rejected: 'rejected', needs_edit: 'edit_requested', cancelled: 'cancelled' };
 const STAFF_LABEL: Record<string, string> = { pending: 'قيد المراجعة', approved: 'معتمدة', rejected: 'مرفوضة', edit_requested: 'مطلوب تعديلها', cancelled: 'ملغاة' };
-const INVOICE_LABEL: Record<string, string> = { issued: 'مصدرة', partially_paid: 'مسددة جزئيًا', paid: 'مسددة', overdue: 'متأخرة', cancelled: 'ملغاة' };
+// an invoice's state in the one table's words, as the invoice screens say it
+const invoiceWord = (inv: InvoiceFixture) => wordOf(inv.status, 'invoice_status');
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const remainingOf = (inv: InvoiceFixture) => money(balanceMinor(inv));
@@ -91,7 +93,7 @@ function queueItem(ctx: RequestContext, p: PaymentRecordFixture) {
     duplicate_risk_score: risk.score,
     reviewer_name: p.reviewerName ?? null,
     invoice_status: inv?.status ?? '',
-    invoice_status_label: inv ? (INVOICE_LABEL[inv.status] ?? inv.status) : '',
+    invoice_status_label: inv ? invoiceWord(inv) : '',
   };
 }
 
@@ -103,7 +105,7 @@ function detailsOf(ctx: RequestContext, p: PaymentRecordFixture) {
   const pending = p.status === 'pending';
   return {
     ...queueItem(ctx, p),
-    invoice_total: inv ? money(inv.totalMinor + (inv.adjustmentMinor ?? 0)) : 0,
+    invoice_total: inv ? money(invoiceTotalMinor(inv)) : 0,
     invoice_paid_amount: inv ? money(inv.paidMinor) : 0,
     invoice_remaining_amount: inv ? remainingOf(inv) : 0,
     issue_date: inv?.issueDate ?? null,
@@ -355,10 +357,10 @@ function cashInvoiceMap(ctx: RequestContext, inv: InvoiceFixture) {
     period_start: period.start,
     period_end: period.end,
     status: inv.status,
-    status_label: INVOICE_LABEL[inv.status] ?? inv.status,
+    status_label: invoiceWord(inv),
     issue_date: inv.issueDate,
     due_date: inv.dueDate,
-    total_amount: money(inv.totalMinor + (inv.adjustmentMinor ?? 0)),
+    total_amount: money(invoiceTotalMinor(inv)),
     paid_amount: money(inv.paidMinor),
     remaining_amount: remainingOf(inv),
     pending_payments_amount: round2(pending.reduce((s, p) => s + amountOf(p), 0)),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, daysBetween } from '../core/clock';
-import { delinquencyStore } from '../fixtures/delinquency';
+import { delinquencyStore, openCaseOf } from '../fixtures/delinquency';
 import { metersStore } from '../fixtures/meters';
 import { tariffsStore } from '../fixtures/tariffs';
 import { invoicesStore } from './room-invoices/store';
@@ -241,8 +241,14 @@ describe('a correction is a bill again', () => {
 describe('a cut supply', () => {
   it('is said beside the reading to the reader and beside the room\'s line to the biller', async () => {
     const [room] = await readableRooms();
-    const cases = delinquencyStore.of(state()).cases;
-    cases.push({ id: 9001, caseNumber: 'DC-TEST-9001', roomId: Number(room.room_id), buildingId: 1, status: 'disconnected', heldFrom: null, invoiceIds: [], appeals: [], plans: [] });
+    const store = delinquencyStore.of(state());
+    // the room's own case carried out to a disconnection (a room has one open case at a time)
+    let cut = openCaseOf(store, Number(room.room_id));
+    if (!cut) {
+      cut = { id: 9001, caseNumber: 'DC-TEST-9001', roomId: Number(room.room_id), buildingId: 1, status: 'disconnected', heldFrom: null, invoiceIds: [], appeals: [], plans: [] };
+      store.cases.push(cut);
+    }
+    cut.status = 'disconnected';
     const previous = await server.get<{ previous: Row }>(`${READINGS}previous&meter_id=${String(room.meter_id)}`, { token: tokens.reader });
     expect(previous.body.data.previous).toMatchObject({ supply_disconnected: 1, supply_note: expect.stringContaining('مفصولة') });
     expect(await readerRoom(room.room_id)).toMatchObject({ supply_disconnected: 1, can_create_reading: true });
@@ -254,9 +260,9 @@ describe('a cut supply', () => {
     expect(item).toMatchObject({ supply_disconnected: true, supply_note: expect.stringContaining('مفصولة') });
     // and the staff's room screen names it among the room's alerts
     const details = await server.get<{ room: { electrical: Row } }>(`admin_rooms.php?action=details&id=${String(room.room_id)}`, { token: tokens.admin });
-    expect(JSON.stringify(details.body.data.room)).toContain('الغرفة مفصولة عن التيار');
+    expect(JSON.stringify(details.body.data.room)).toContain('الكهرباء مفصولة عن الغرفة');
     // once reconnected, nothing is said
-    cases[cases.length - 1].status = 'reconnected';
+    cut.status = 'reconnected';
     expect((await previewRoom(room.room_id)).item).toMatchObject({ supply_disconnected: false, supply_note: null });
   });
 });

@@ -265,6 +265,7 @@ function postManual(ctx: RequestContext) {
     actorName: auth.user.name,
     at: date === today ? ctx.now() : dayStartInstant(date) + 12 * 3_600_000,
     entryDay: date,
+    reference: readTrimmed(body.reference_number) || undefined,
   });
   if (typeof fine === 'string') throw refuse(fine, 'room_id');
   const answer = { entry_id: fine.id, invoice_number: fine.invoice || null, message: type === 'fine' ? 'تمت إضافة الغرامة إلى حساب الغرفة.' : 'تمت إضافة الجزاء المالي إلى حساب الغرفة.' };

@@ -103,7 +103,6 @@ function giveBack(state: FakeState, relief: Relief, actorName: string, at: numbe
 const hardshipStore = defineStore<HardshipStore>('hardship-relief', ({ now, state }) => {
   const { buildings } = buildingsStore.of(state);
   const store: HardshipStore = { reliefs: [], nextId: 1 };
-  const at = (days: number) => localStamp(now - days * 86_400_000);
   // Rooms of the first three buildings with open invoices and no receipt under review.
   const owing = [...new Set(openInvoices(state).map((i) => i.roomId))]
     .filter((id) => buildings.slice(0, 3).some((b) => b.id === allInvoices(state).find((i) => i.roomId === id)?.buildingId) && pendingOf(state, id) === 0)
@@ -122,9 +121,13 @@ const hardshipStore = defineStore<HardshipStore>('hardship-relief', ({ now, stat
     const roomId = owing[i === 4 ? 3 : i];
     if (roomId === undefined) return;
     const id = store.nextId++;
+    // asked for after the room's newest open invoice was issued, decided a day on (never after now)
+    const issued = Math.max(0, ...openInvoices(state).filter((x) => x.roomId === roomId).map((x) => x.history.find((h) => h.to === 'issued')?.at ?? 0));
+    const start = Math.min(now - 3 * 3_600_000, Math.max(now - daysAgo * 86_400_000, issued + 2 * 3_600_000));
+    const when = Math.min(now - 2 * 3_600_000, start + 86_400_000);
     const relief: Relief = {
       id,
-      number: `HR-${dayOf(now - daysAgo * 86_400_000).slice(0, 4)}-${String(id).padStart(4, '0')}`,
+      number: `HR-${dayOf(start).slice(0, 4)}-${String(id).padStart(4, '0')}`,
       roomId,
       mode: 'partial',
       requested: Math.min(requested, outstandingOf(state, roomId)),
@@ -135,25 +138,24 @@ const hardshipStore = defineStore<HardshipStore>('hardship-relief', ({ now, stat
       approvalReason: '',
       cancellationReason: '',
       items: [],
-      events: [{ type: 'created', actor: 'مشرف السكن', at: at(daysAgo), reason: '' }],
+      events: [{ type: 'created', actor: 'مشرف السكن', at: localStamp(start), reason: '' }],
     };
     store.reliefs.push(relief);
-    const when = now - (daysAgo - 1) * 86_400_000;
     if (status === 'applied' || status === 'reversed') {
       relief.items = takeOff(state, relief, relief.requested, 'مدير الفرع', when);
       relief.applied = money(relief.items.reduce((t, x) => t + Math.round(x.amount * 100), 0));
       relief.approvalReason = status === 'applied' ? 'معتمد من لجنة الحالات الاجتماعية' : '';
-      relief.events.push({ type: 'applied', actor: 'مدير الفرع', at: at(daysAgo - 1), reason: relief.approvalReason });
+      relief.events.push({ type: 'applied', actor: 'مدير الفرع', at: localStamp(when), reason: relief.approvalReason });
     }
     if (status === 'reversed') {
       relief.cancellationReason = 'تبين سداد الفاتورة نقدًا قبل الإعفاء';
       giveBack(state, relief, 'مدير الفرع', when + 3_600_000);
-      relief.events.push({ type: 'reversed', actor: 'مدير الفرع', at: at(daysAgo - 1), reason: relief.cancellationReason });
+      relief.events.push({ type: 'reversed', actor: 'مدير الفرع', at: localStamp(when), reason: relief.cancellationReason });
     }
-    if (status === 'rejected') relief.events.push({ type: 'rejected', actor: 'مدير الفرع', at: at(daysAgo - 1), reason: 'لا تنطبق شروط الإعفاء على الحالة' });
+    if (status === 'rejected') relief.events.push({ type: 'rejected', actor: 'مدير الفرع', at: localStamp(when), reason: 'لا تنطبق شروط الإعفاء على الحالة' });
     if (status === 'cancelled') {
       relief.cancellationReason = 'طلب مكرر لنفس الغرفة';
-      relief.events.push({ type: 'cancelled', actor: 'مشرف السكن', at: at(daysAgo - 1), reason: relief.cancellationReason });
+      relief.events.push({ type: 'cancelled', actor: 'مشرف السكن', at: localStamp(when), reason: relief.cancellationReason });
     }
   });
   return store;

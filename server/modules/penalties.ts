@@ -7,7 +7,7 @@ import { ApiError, notFound, ok, readInt, readTrimmed, requirePermission, type F
 import { defineStore, type FakeState } from '../core/state';
 import { buildingsStore, DEMO_STUDENT_ROOM } from '../fixtures/buildings';
 import { allInvoices, balanceMinor, money, openInvoices } from '../model/invoices';
-import { FINE_NOTE, PENALTY_NOTE, postInvoiceNote } from '../model/ledger';
+import { FINE_NOTE, ledgerTotals, PENALTY_NOTE, postInvoiceNote, roomLedger } from '../model/ledger';
 import { roomPayments, settleOrder } from '../model/payments';
 import type { InvoiceFixture } from './room-invoices/store';
 import { delinquencyStore } from '../fixtures/delinquency';
@@ -44,6 +44,8 @@ export interface Fine {
   kind?: 'fine' | 'penalty';
   /** Kept as the ledger's manual entries (a room with no open invoice): its day. */
   entryDay?: string;
+  /** The reference number the posting carried, when it had one. */
+  reference?: string;
   status: 'active' | 'cancelled';
   title: string;
   amount: number;
@@ -85,7 +87,7 @@ function fineInvoices(state: FakeState, store = penaltyStore.of(state)): FineInv
  * difference, named for what it is.
  */
 /** A fine kept as the ledger's manual entry: the entry, and a change or cancellation as another. */
-function bookEntry(state: FakeState, fine: Fine, signed: number, description: string, day: string): void {
+function bookEntry(state: FakeState, fine: Fine, signed: number, description: string, day: string, at: number): void {
   const store = financialLedgerStore.of(state);
   const own = store.entries.filter((e) => e.room_id === fine.roomId);
   store.entries.push({
@@ -102,6 +104,7 @@ function bookEntry(state: FakeState, fine: Fine, signed: number, description: st
     reference_number: `${FINE_NOTE}${fine.id}`,
     invoice_kind: 'room_fine',
     payer_name: null, payer_phone: null, wallet_name: null, wallet_point_number: null, transfer_reference: null, payment_method: null,
+    posted_at: at,
   });
 }
 
@@ -110,9 +113,10 @@ function noteFine(state: FakeState, fine: Fine, signed: number, actorName: strin
   const inv = allInvoices(state).find((i) => i.id === fine.invoiceId);
   const title = fine.title || fine.reason;
   const word = fine.kind === 'penalty' ? 'الجزاء' : 'الغرامة';
-  const reason = change === 'cancel' ? `إلغاء ${word}: ${title}` : change === 'change' ? `${signed < 0 ? 'تخفيض' : 'زيادة'} ${word}: ${title}` : title;
+  const ref = change === 'add' && fine.reference ? ` - المرجع ${fine.reference}` : '';
+  const reason = (change === 'cancel' ? `إلغاء ${word}: ${title}` : change === 'change' ? `${signed < 0 ? 'تخفيض' : 'زيادة'} ${word}: ${title}` : title) + ref;
   if (!inv) {
-    if (fine.entryDay !== undefined) bookEntry(state, fine, signed, change === 'add' ? (fine.title ? `${fine.title} - ${fine.reason}` : fine.reason) : reason, change === 'add' ? fine.entryDay : dayOf(at));
+    if (fine.entryDay !== undefined) bookEntry(state, fine, signed, change === 'add' ? `${fine.title ? `${fine.title} - ${fine.reason}` : fine.reason}${ref}` : reason, change === 'add' ? fine.entryDay : dayOf(at), at);
     return;
   }
   const prefix = fine.kind === 'penalty' ? PENALTY_NOTE : FINE_NOTE;
@@ -127,19 +131,23 @@ export function activeRoomFines(state: FakeState, roomId: number): Fine[] {
 
 const FINE_STATUS_LABELS: Record<string, string> = { paid: 'مسددة', waived: 'معفاة', cancelled: 'ملغاة', under_review: 'قيد المراجعة', unpaid: 'غير مسددة' };
 
-/** Whether a receipt under review would reach the invoice when approved (its settling order). */
+/**
+ * Whether the receipts under review, approved in turn by the settling order, would settle the
+ * invoice in full: only then would they pay a fine it carries, since a fine is settled with its invoice.
+ */
 function settledByPending(state: FakeState, invoiceId: number, roomId: number): boolean {
-  return roomPayments(state, roomId)
-    .filter((p) => p.status === 'pending')
-    .some((p) => {
-      let left = p.amountMinor;
-      for (const inv of settleOrder(state, { roomId: p.roomId, invoiceId: p.invoiceId ?? 0, method: p.method })) {
-        if (left <= 0) return false;
-        if (inv.id === invoiceId) return true;
-        left -= balanceMinor(inv);
-      }
-      return false;
-    });
+  const left = new Map<number, number>();
+  const owed = (inv: InvoiceFixture) => left.get(inv.id) ?? balanceMinor(inv);
+  for (const p of roomPayments(state, roomId).filter((x) => x.status === 'pending').sort((a, b) => a.id - b.id)) {
+    let amount = p.amountMinor;
+    for (const inv of settleOrder(state, { roomId: p.roomId, invoiceId: p.invoiceId ?? 0, method: p.method })) {
+      if (amount <= 0) break;
+      const take = Math.min(amount, owed(inv));
+      left.set(inv.id, owed(inv) - take);
+      amount -= take;
+    }
+  }
+  return left.has(invoiceId) && left.get(invoiceId)! <= 0;
 }
 
 /**
@@ -193,11 +201,11 @@ export const NO_FINE_INVOICE = 'لا توجد فاتورة طلابية مفتو
  */
 export function addRoomFine(
   state: FakeState,
-  input: { roomId: number; kind: 'fine' | 'penalty'; title: string; amount: number; reason: string; actorName: string; at: number; entryDay?: string },
+  input: { roomId: number; kind: 'fine' | 'penalty'; title: string; amount: number; reason: string; actorName: string; at: number; entryDay?: string; reference?: string },
 ): Fine | string {
   const store = penaltyStore.of(state);
   const invoice = fineInvoices(state, store).find((i) => i.roomId === input.roomId && i.remaining > 0);
-  const f = { source: 'manual' as const, kind: input.kind, title: input.title, amount: input.amount, reason: input.reason };
+  const f = { source: 'manual' as const, kind: input.kind, title: input.title, amount: input.amount, reason: input.reason, ...(input.reference ? { reference: input.reference } : {}) };
   if (!invoice) {
     if (input.entryDay === undefined) return NO_FINE_INVOICE;
     const fine: Fine = { ...f, id: store.nextId++, roomId: input.roomId, invoiceId: 0, invoice: '', status: 'active', createdAt: localStamp(input.at), entryDay: input.entryDay };
@@ -226,7 +234,10 @@ const penaltyStore = defineStore<PenaltyStore>('penalties', ({ now, state }) => 
   for (const [i, amount, title, reason, daysAgo, cancelled] of manual) {
     const inv = ordered[i];
     if (!inv) continue;
-    const at = now - daysAgo * 86_400_000;
+    // never before the invoice it is noted on was issued
+    const record = allInvoices(state).find((x) => x.id === inv.invoiceId);
+    const issued = record?.history.find((h) => h.to === 'issued')?.at ?? record?.createdAt ?? 0;
+    const at = Math.min(now - 2 * 3_600_000, Math.max(now - daysAgo * 86_400_000, issued + 2 * 3_600_000));
     const fine = addFine(state, store, inv, { source: 'manual', amount, title, reason }, actor, at);
     if (cancelled) cancelFine(state, fine, 'تسجيل خاطئ على غرفة أخرى', actor, at + 3_600_000);
   }
@@ -350,6 +361,7 @@ export const penaltiesModule: FakeModule = {
       requirePermission(ctx, [P.view]);
       const store = penaltyStore.of(ctx.state);
       const balances = new Map(allInvoices(ctx.state).map((i) => [i.id, money(balanceMinor(i))]));
+      const roomDue = (roomId: number) => ledgerTotals(roomLedger(ctx.state, roomId)).due;
       const status = readTrimmed(ctx.query.status) || 'all';
       const source = readTrimmed(ctx.query.source) || 'all';
       const buildingId = readInt(ctx.query.building_id);
@@ -370,6 +382,9 @@ export const penaltiesModule: FakeModule = {
             invoice_number: f.invoice,
             reason: f.reason,
             invoice_remaining: (balances.get(f.invoiceId) ?? 0).toFixed(2),
+            // a fine kept as the ledger's entry is owed by the room, not by an invoice
+            ...(f.invoiceId === 0 ? { room_remaining: roomDue(f.roomId).toFixed(2) } : {}),
+            ...(f.reference ? { reference_number: f.reference } : {}),
             created_at: f.createdAt,
           };
         });

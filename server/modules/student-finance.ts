@@ -6,12 +6,17 @@ import { dayOf, localStamp } from '../core/clock';
 import { balanceMinor, isOverdue, money, roomInvoices } from '../model/invoices';
 import { ledgerTotals, roomLedger } from '../model/ledger';
 import { PAYMENT_STATE_LABELS } from '../model/payments';
-import { roomStatusFigures } from '../model/room-status';
+import { POWER_MESSAGES, ROOM_STATUS_LABELS, roomStatusFigures } from '../model/room-status';
+import { codeWord } from '../../src/core/config/code-words';
+import type { InvoiceFixture } from './room-invoices/store';
 import { statementRows, statementSummary } from './financial-ledger';
 import { scopeOf } from './student-room';
 import { tariffsStore } from '../fixtures/tariffs';
 
 const FINANCE = 'finance.php';
+
+/** An open invoice by its state, in the table's word: overdue once its due day has passed. */
+const invoiceStateWord = (i: InvoiceFixture, today: string): string => codeWord(isOverdue(i, today) ? 'overdue' : i.status, 'invoice_status') ?? i.status;
 
 function summary(ctx: RequestContext) {
   const scope = scopeOf(ctx);
@@ -44,22 +49,24 @@ function statement(ctx: RequestContext) {
 
 function electricityStatus(ctx: RequestContext) {
   const scope = scopeOf(ctx);
-  if (!scope.room) return ok({ electricity_status: { status: 'regular', message: 'لا توجد غرفة مرتبطة بحسابك.', open_invoices: 0, open_fines: 0, remaining_amount: 0, pending_payments: 0, rejected_payments: 0 } });
+  // a student without a room has the one status his home gives him
+  if (!scope.room) return ok({ electricity_status: { status: 'no_room', status_label: ROOM_STATUS_LABELS.no_room, message: 'لا توجد غرفة مرتبطة بحسابك.', open_invoices: 0, open_fines: 0, remaining_amount: 0, pending_payments: 0, rejected_payments: 0 } });
   const today = dayOf(ctx.now());
-  const f = roomStatusFigures(ctx.state, scope.room.id, today);
+  const f = roomStatusFigures(ctx.state, scope.room.id, ctx.now());
   const numbers = new Map(roomInvoices(ctx.state, scope.room.id).map((i) => [i.id, i.number]));
   const cycles = new Map(tariffsStore.of(ctx.state).cycles.map((c) => [c.id, c.periodStart]));
   return ok({
     electricity_status: {
       status: f.status,
       status_label: f.label,
+      ...(f.power ? { message: POWER_MESSAGES[f.power] } : {}),
       open_invoices: f.openInvoices.length,
       open_fines: f.openFines,
       remaining_amount: f.remaining,
       pending_payments: f.pending.length,
       rejected_payments: f.refused.length,
       last_updated: localStamp(ctx.now()).replace('T', ' ').slice(0, 16),
-      unpaid_invoices: f.openInvoices.map((i) => ({ invoice_number: i.number, period: (cycles.get(i.cycleId) ?? i.issueDate ?? '').slice(0, 7), remaining_amount: money(balanceMinor(i)), status_label: isOverdue(i, today) ? 'متأخرة' : 'غير مدفوعة' })),
+      unpaid_invoices: f.openInvoices.map((i) => ({ invoice_number: i.number, period: (cycles.get(i.cycleId) ?? i.issueDate ?? '').slice(0, 7), remaining_amount: money(balanceMinor(i)), status_label: invoiceStateWord(i, today) })),
       pending_payment_items: f.pending.map((p) => ({ reference_number: p.number, title: `سند ${p.number}`, subtitle: numbers.get(p.invoiceId ?? 0) ?? '', amount: money(p.amountMinor), status_label: PAYMENT_STATE_LABELS.pending })),
       rejected_payment_items: f.refused.map((p) => ({ reference_number: p.number, title: `سند ${p.number}`, subtitle: p.rejectionReason ?? numbers.get(p.invoiceId ?? 0) ?? '', amount: money(p.amountMinor), status_label: PAYMENT_STATE_LABELS[p.status] })),
     },

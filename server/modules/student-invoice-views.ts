@@ -2,20 +2,14 @@
 // the student's occupancy periods, in riyals and with the student's words for its state.
 
 import type { FakeState } from '../core/state';
-import { balanceMinor, invoicePeriod, isOverdue, money, residentInvoices } from '../model/invoices';
-import { RELIEF_NOTE } from '../model/ledger';
+import { codeWordsOf } from '../../src/core/config/code-words';
+import { balanceMinor, invoicePeriod, invoiceTotalMinor, isOverdue, money, reliefMinorOf, residentInvoices } from '../model/invoices';
 import type { InvoiceFixture } from './room-invoices/store';
 
 export type StudentInvoiceStatus = 'issued' | 'partially_paid' | 'overdue' | 'paid' | 'adjusted' | 'cancelled';
 
-export const STUDENT_INVOICE_LABELS: Record<StudentInvoiceStatus, string> = {
-  issued: 'صادرة',
-  partially_paid: 'مدفوعة جزئيًا',
-  overdue: 'متأخرة',
-  paid: 'مدفوعة',
-  adjusted: 'مسوّاة بإعفاء',
-  cancelled: 'ملغاة',
-};
+// the words of the one table of codes, the same the staff's screens give each state
+export const STUDENT_INVOICE_LABELS = codeWordsOf('invoice_status') as Readonly<Record<StudentInvoiceStatus, string>>;
 
 export interface StudentInvoice {
   id: number;
@@ -47,8 +41,6 @@ function statusOf(inv: InvoiceFixture): StudentInvoiceStatus {
   return inv.status as StudentInvoiceStatus;
 }
 
-/** What the invoice's reliefs took off, in minor units. */
-const reliefMinorOf = (inv: InvoiceFixture) => -(inv.documents ?? []).filter((d) => d.number.startsWith(RELIEF_NOTE)).reduce((t, d) => t + d.signedMinor, 0);
 
 export function studentInvoiceOf(state: FakeState, inv: InvoiceFixture): StudentInvoice {
   const { start, end } = invoicePeriod(state, inv);
@@ -61,7 +53,7 @@ export function studentInvoiceOf(state: FakeState, inv: InvoiceFixture): Student
     periodStart: start,
     periodEnd: end,
     status: statusOf(inv),
-    totalAmount: money(inv.totalMinor + (inv.adjustmentMinor ?? 0) + relief),
+    totalAmount: money(invoiceTotalMinor(inv)),
     paidAmount: money(inv.paidMinor),
     reliefAmount: money(relief),
     remaining: money(balanceMinor(inv)),

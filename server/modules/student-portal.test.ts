@@ -37,7 +37,7 @@ describe('student endpoints', () => {
     // nothing due is said as it is, so the home never has to guess it from an empty map
     expect(home.body.data.electricity_status).toMatchObject({ status: 'no_room', status_label: 'لا توجد غرفة مرتبطة', remaining_amount: 0, pending_payments_count: 0 });
     const status = await server.get<{ electricity_status: Row }>('finance.php?action=electricity_status', { token: tokens.noRoom });
-    expect(status.body.data.electricity_status).toMatchObject({ status: 'regular', remaining_amount: 0 });
+    expect(status.body.data.electricity_status).toMatchObject({ status: 'no_room', status_label: 'لا توجد غرفة مرتبطة', remaining_amount: 0 });
     const list = await server.get<{ invoices: Row[] }>(`${F}?action=list`, { token: tokens.noRoom });
     expect(list.body.data.invoices).toEqual([]);
   });

@@ -5,7 +5,6 @@
 import { studentFines } from './penalties';
 import { forbidden, notFound, ok, readInt, readTrimmed, requireAuth, validationError, type AuthInfo, type FakeModule, type RequestContext } from '../core/kit';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
-import { delinquencyStore, openCaseOf } from '../fixtures/delinquency';
 import type { ReadingRecord } from '../fixtures/readings';
 import { lastMeterReading } from '../model/meters';
 import { roomMeter, type RoomMeter } from '../model/rooms';
@@ -13,7 +12,7 @@ import { adenDay, roomOfStudent } from '../fixtures/student-portal';
 import { tariffsStore } from '../fixtures/tariffs';
 import { balanceMinor, OPEN_STATUSES, roomInvoices as roomInvoiceRecords } from '../model/invoices';
 import { methodLabelOf, paymentRecords } from '../model/payments';
-import { roomStatusFigures } from '../model/room-status';
+import { POWER_MESSAGES, ROOM_STATUS_LABELS, roomStatusFigures, type RoomPowerState } from '../model/room-status';
 import { moneyText } from '../model/words';
 import { STATUS_LABELS as PAYMENT_STATUS_LABELS } from '../fixtures/payments';
 import { archivedDocument } from './room-invoices/archive-copies';
@@ -24,7 +23,10 @@ import { STUDENT_INVOICE_LABELS as STATUS_LABELS, studentInvoices, studentOverdu
 
 const INVOICES = 'student_room_invoices.php';
 
-const CATEGORY_LABELS = { current: 'حالية', overdue: 'متأخرة', paid: 'مدفوعة', cancelled: 'ملغاة' } as const;
+const POWER_WARNING_TYPES: Readonly<Record<RoomPowerState, string>> = { disconnect_approved: 'disconnection_approved', disconnected: 'disconnected', reconnect_pending: 'reconnect_pending' };
+
+// A relieved invoice is a category of its own: never counted or chipped as paid.
+const CATEGORY_LABELS = { current: 'حالية', overdue: 'متأخرة', paid: 'مدفوعة', cancelled: 'ملغاة', adjusted: STATUS_LABELS.adjusted } as const;
 type Category = keyof typeof CATEGORY_LABELS;
 
 const MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
@@ -64,6 +66,7 @@ const remainingOf = (inv: StudentInvoiceFixture) => inv.remaining;
 
 function categoryOf(inv: StudentInvoiceFixture, today: string): Category {
   if (inv.status === 'cancelled') return 'cancelled';
+  if (inv.status === 'adjusted') return 'adjusted';
   if (remainingOf(inv) <= 0) return 'paid';
   if (studentOverdue(inv, today)) return 'overdue';
   return 'current';
@@ -87,7 +90,8 @@ function listItem(inv: StudentInvoiceFixture, scope: StudentScope, today: string
   const remaining = remainingOf(inv);
   const category = categoryOf(inv, today);
   const residents = scope.room?.occupants.filter((o) => o.category === 'student').length || 1;
-  const progress = inv.totalAmount > 0 ? Math.round(((inv.totalAmount - remaining) / inv.totalAmount) * 1000) / 10 : 0;
+  // the share paid is what payments settled: a relief pays nothing
+  const progress = inv.totalAmount > 0 ? Math.round((Math.min(inv.paidAmount, inv.totalAmount) / inv.totalAmount) * 1000) / 10 : 0;
   return {
     id: inv.id,
     number: inv.number,
@@ -333,16 +337,16 @@ function dashboard(ctx: RequestContext) {
     .sort((a, b) => b.id - a.id);
   const current = open[0] ?? invoices[0];
   // The room's status and figures by the same rule as "/electricity-status".
-  const figures = scope.room ? roomStatusFigures(ctx.state, scope.room.id, today) : null;
-  // an approved disconnection waiting for its order is told first: it is what the student must act on
-  const waitingCut = scope.room ? openCaseOf(delinquencyStore.of(ctx.state), scope.room.id)?.status === 'disconnect_approved' : false;
+  // the room's case is brought to its debt first, so a paid-off disconnection leaves no alert
+  const figures = scope.room ? roomStatusFigures(ctx.state, scope.room.id, ctx.now()) : null;
+  const power = figures?.power ?? null;
   return ok({
     student: studentMap(scope),
     housing: housingMap(scope),
     // a student without a room has nothing due: said as its status, with a true zero
     electricity_status: figures
       ? { status: figures.status, status_label: figures.label, remaining_amount: figures.remaining, remaining_amount_formatted: money(figures.remaining), pending_payments_count: figures.pending.length }
-      : { status: 'no_room', status_label: 'لا توجد غرفة مرتبطة', remaining_amount: 0, remaining_amount_formatted: money(0), pending_payments_count: 0 },
+      : { status: 'no_room', status_label: ROOM_STATUS_LABELS.no_room, remaining_amount: 0, remaining_amount_formatted: money(0), pending_payments_count: 0 },
     current_invoice: current
       ? {
           id: current.id,
@@ -359,7 +363,8 @@ function dashboard(ctx: RequestContext) {
       ? { id: pending[0].id, amount: pending[0].amountMinor / 100, amount_formatted: money(pending[0].amountMinor / 100), status_label: PAYMENT_STATUS_LABELS.pending, included_students_label: 'أنت وزملاء الغرفة' }
       : null,
     warnings: [
-      ...(waitingCut ? [{ id: 2, type: 'disconnection_approved', message: 'تنبيه: اعتُمد فصل الكهرباء عن غرفتك وهو بانتظار التنفيذ. سدد المتأخرات لتجنب الفصل.' }] : []),
+      // the room's power comes first: it is what the student must act on, or wait for
+      ...(power ? [{ id: 2, type: POWER_WARNING_TYPES[power], message: POWER_MESSAGES[power] }] : []),
       ...(overdue ? [{ id: 1, type: 'payment_late', message: 'تنبيه: لديك فاتورة كهرباء متأخرة السداد، يرجى السداد لتجنب فصل الخدمة.' }] : []),
     ],
   });

@@ -7,7 +7,8 @@ import type { FakeState } from '../../core/state';
 import type { BuildingsStore, DeclaredRoomType, OccupantFixture, RoomFixture, RoomStatus } from '../../fixtures/buildings';
 import type { ReadingRecord } from '../../fixtures/readings';
 import { balanceMinor, money } from '../../model/invoices';
-import { SUPPLY_CUT_NOTE, roomSupplyCut } from '../../model/supply';
+import { ledgerTotals, roomLedger } from '../../model/ledger';
+import { ROOM_STATUS_LABELS as POWER_LABELS, roomPowerState, STAFF_POWER_TEXTS } from '../../model/room-status';
 import { consumptionStateLabel, meterConsumption, meterReadings, roomMetersOf } from '../../model/meters';
 import { invoiceStateOf, latestIssuedInvoice, roomMeter, roomOpenFaultsCount, roomTariff, type RoomMeter } from '../../model/rooms';
 import type { InvoiceFixture } from '../room-invoices/store';
@@ -32,6 +33,7 @@ const INVOICE_STATE_LABELS = {
   overdue: 'متأخرة',
   none: 'دون فاتورة في الفترة',
 } as const;
+
 const BILLING_LABELS: Record<string, string> = {
   full: 'تحمل كامل',
   percentage: 'نسبة محددة',
@@ -87,9 +89,6 @@ export function roomFigures(state: FakeState, room: RoomFixture, period: Period,
   }
   if (meterActive && !hasReading && period.days > 0) {
     alerts.push({ level: 'medium', title: 'لا توجد قراءة في الفترة', message: 'سجّل قراءة العداد لهذه الفترة.' });
-  }
-  if (roomSupplyCut(state, room.id)) {
-    alerts.push({ level: 'high', title: 'الغرفة مفصولة عن التيار', message: SUPPLY_CUT_NOTE });
   }
   if (openFaults > 0) {
     alerts.push({ level: 'medium', title: 'بلاغ عطل مفتوح', message: 'يوجد بلاغ عطل لم يغلق بعد.' });
@@ -178,9 +177,12 @@ export function roomView(
     const meterState = meterStateOf(figures);
     const hasMeter = figures.meter.state !== 'none';
     const last = figures.last;
+    // the room's own screen says when its power is cut, or about to be, by its arrears case
+    const power = options.details ? roomPowerState(state, room.id, now) : null;
+    const alerts = power ? [{ level: 'critical', title: POWER_LABELS[power], message: STAFF_POWER_TEXTS[power] }, ...figures.alerts] : figures.alerts;
     view.electrical = {
-      needs_attention: figures.alerts.length > 0,
-      alerts: figures.alerts,
+      needs_attention: alerts.length > 0,
+      alerts,
       assigned_users_count: room.occupants.length,
       student_users_count: room.occupants.filter((o) => o.category === 'student').length,
       staff_users_count: room.occupants.filter((o) => o.category === 'staff').length,
@@ -202,9 +204,9 @@ export function roomView(
       invoice_state: figures.invoiceState,
       invoice_state_label: INVOICE_STATE_LABELS[figures.invoiceState],
       latest_invoice_number: figures.invoice?.number ?? '',
-      ...(sees && figures.invoiceState !== 'none'
-        ? { latest_invoice_remaining_amount: figures.remaining, remaining_amount: figures.remaining }
-        : {}),
+      // the latest invoice's remaining beside what the room owes in all, as its ledger holds it
+      ...(sees && figures.invoiceState !== 'none' ? { latest_invoice_remaining_amount: figures.remaining } : {}),
+      ...(sees ? { remaining_amount: ledgerTotals(roomLedger(state, room.id)).due } : {}),
       period: { label: period.label, date_from: period.fromText, date_to: period.toText },
     };
   }

@@ -8,6 +8,8 @@ import { readingsStore, type ReadingRecord } from '../../fixtures/readings';
 import { openFaults } from '../../model/faults';
 import { meterRoomIds } from '../../model/meters';
 import { ARABIC_MONTHS, ASSIGN, CONNECTION_LABELS, DAY, HIERARCHY_LABELS, PHASE_LABELS, READINESS_LABELS, READING_LABELS, ROLE_LABELS, STATUS_LABELS, TYPE_LABELS, UPDATE, USAGE_LABELS } from './labels';
+import { followedCases, openCaseOf } from '../../fixtures/delinquency';
+import { casePower, STAFF_POWER_TEXTS, type RoomPowerState } from '../../model/room-status';
 
 interface Period {
   from: number;
@@ -50,6 +52,8 @@ export interface Lookup {
   readingsOf: (meterId: number) => ReadingRecord[];
   /** The open fault reports of the meter's rooms, and how many of them are urgent. */
   faultsOf: (meter: MeterFixture) => { open: number; urgent: number };
+  /** The power of the rooms a room meter serves, by their arrears cases brought to their debt. */
+  powerOf: (meter: MeterFixture) => RoomPowerState | null;
 }
 
 export function lookupOf(ctx: RequestContext): Lookup {
@@ -62,6 +66,7 @@ export function lookupOf(ctx: RequestContext): Lookup {
   }
   for (const list of byMeter.values()) list.sort((a, b) => b.at - a.at || b.id - a.id);
   const state = ctx.state;
+  let cases: ReturnType<typeof followedCases> | undefined;
   return {
     buildings: new Map(buildings.map((b) => [b.id, b])),
     rooms: new Map(rooms.map((r) => [r.id, r])),
@@ -73,6 +78,15 @@ export function lookupOf(ctx: RequestContext): Lookup {
       const rooms = new Set(meterRoomIds(meter));
       const open = openFaults(state).filter((f) => f.roomId !== null && rooms.has(f.roomId));
       return { open: open.length, urgent: open.filter((f) => f.priority === 'urgent').length };
+    },
+    powerOf: (meter) => {
+      if (meter.role !== 'room') return null;
+      cases ??= followedCases(state, ctx.now());
+      for (const roomId of meterRoomIds(meter)) {
+        const power = casePower(openCaseOf(cases, roomId)?.status);
+        if (power) return power;
+      }
+      return null;
     },
   };
 }
@@ -112,6 +126,9 @@ export function figuresOf(meter: MeterFixture, lookup: Lookup, period: Period): 
   const classified = meter.role === 'building_input' || (meter.role === 'room' ? meter.usageType !== 'room_unspecified' : meter.classified);
 
   const alerts: string[] = [];
+  // a room cut off for its arrears says so first
+  const power = lookup.powerOf(meter);
+  if (power) alerts.push(STAFF_POWER_TEXTS[power]);
   if (meter.status === 'maintenance') alerts.push('العداد تحت الصيانة ولا تعتمد قراءاته حتى إغلاق الصيانة.');
   if (faults.urgent > 0) alerts.push('يوجد عطل طارئ مفتوح على العداد.');
   else if (faults.open > 0) alerts.push(`يوجد ${faults.open} عطل مفتوح على العداد.`);

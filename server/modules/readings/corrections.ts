@@ -35,7 +35,7 @@ type CorrectedFigures = InvoiceFigures & { totalMinor: number; consumptionTenths
 /** Issued invoices that a correction may touch (the room was billed them and they are not void). */
 const CORRECTABLE: ReadonlySet<InvoiceStatus> = new Set(['issued', 'overdue', 'partially_paid', 'paid', 'adjusted']);
 
-const STATUS_LABELS: Partial<Record<InvoiceStatus, string>> = { issued: 'صادرة', paid: 'مدفوعة', overdue: 'متأخرة', partially_paid: 'مدفوعة جزئيًا', adjusted: 'معدلة' };
+const STATUS_LABELS: Partial<Record<InvoiceStatus, string>> = { issued: 'صادرة', paid: 'مدفوعة', overdue: 'متأخرة', partially_paid: 'مدفوعة جزئيًا', adjusted: 'مسوّاة' };
 
 const kwh = (tenths: number) => Number((tenths / 10).toFixed(3));
 

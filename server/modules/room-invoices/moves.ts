@@ -5,6 +5,7 @@ import { addDays, daysBetween } from '../../core/clock';
 import { conflict, forbidden, notFound, ok, readInt, readTrimmed, requirePermission, validationError, type RequestContext } from '../../core/kit';
 import { anyPermissionGranted } from '../../core/permissions';
 import type { FakeState } from '../../core/state';
+import { notifyInvoiceIssued } from '../../model/notify';
 import { isoDay, tariffsStore, type BillingCycleFixture } from '../../fixtures/tariffs';
 import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from './store';
 import { invoiceTemplate, recipientOf, type TemplateInputs } from './template';
@@ -63,6 +64,8 @@ export function applyMove(state: FakeState, inv: InvoiceFixture, target: Invoice
   if (target === 'cancelled') inv.approvals.push({ action: 'cancelled', actorName: actor.name, reason, at });
   inv.status = target;
   inv.version += 1;
+  // the room's students learn of their invoice when it is first issued
+  if (firstIssue) notifyInvoiceIssued(state, at, { id: inv.id, roomId: inv.roomId, number: inv.number, totalMinor: inv.totalMinor + (inv.adjustmentMinor ?? 0), dueDate: inv.dueDate });
 }
 
 /**

@@ -5,7 +5,7 @@
 // taken at the desk. Every paid or partly paid invoice got there through the settling rule.
 
 import { createHash } from 'node:crypto';
-import { DAY_MS as DAY, dayStartInstant } from '../../core/clock';
+import { addDays, DAY_MS as DAY, dayStartInstant } from '../../core/clock';
 import { fillAfterSeed, type FakeState } from '../../core/state';
 import { buildingsStore, DEMO_STUDENT_ROOM, type RoomFixture } from '../../fixtures/buildings';
 import { identityStore } from '../../fixtures/identity';
@@ -78,7 +78,9 @@ function seedInvoices(state: FakeState, now: number): Map<number, Outcome> {
       } else if (planned !== 'pending_approval') {
         applyMove(state, inv, 'issued', approver, 'اعتماد الفاتورة وإصدارها للطالب', at(4));
         issuedOnes.push(inv);
-        if (planned === 'overdue') applyMove(state, inv, 'overdue', actor(MANAGER), 'تجاوز تاريخ الاستحقاق دون سداد كامل', at(24 * 12));
+        // overdue only once its due day has passed, on the morning after it
+        const lateAt = inv.dueDate === null ? null : dayStartInstant(addDays(inv.dueDate, 1), 9);
+        if (planned === 'overdue' && lateAt !== null && lateAt < now) applyMove(state, inv, 'overdue', actor(MANAGER), 'تجاوز تاريخ الاستحقاق دون سداد كامل', Math.max(at(4), Math.min(now - HOUR, lateAt)));
         if (planned === 'paid' || planned === 'partially_paid') outcomes.set(inv.id, planned);
       }
     });
@@ -134,6 +136,8 @@ function seedPayments(state: FakeState, now: number, outcomes: Map<number, Outco
     const payer = residentOf(inv);
     if (!payer) return null;
     const input: NewPayment = { invoice: inv, payer, amountMinor, method, reference, paidAt: at - 2 * HOUR, notes: '', upload: upload(payer.id, at - HOUR), at };
+    // who pays an invoice has read the notice of its issue
+    markNoticesRead(state, payer.id, 'invoice', inv.id, at - 2 * HOUR);
     return addPayment(state, input);
   };
   const clampAt = (inv: InvoiceFixture, ago: number) => Math.min(now - HOUR, Math.max(issuedAt(inv) + 6 * HOUR, now - ago));
@@ -197,9 +201,10 @@ function seedPayments(state: FakeState, now: number, outcomes: Map<number, Outco
   // he read the approval's notice long since
   if (approvedDemo) markNoticesRead(state, DEMO_STUDENT_ID, 'payment', approvedDemo.id, clampAt(older, 18 * DAY));
   // Still unpaid past its due day: the invoice goes back to overdue after the partial payment.
-  if (older.status === 'partially_paid') {
+  const lateAt = older.dueDate === null ? null : dayStartInstant(addDays(older.dueDate, 1), 9);
+  if (older.status === 'partially_paid' && lateAt !== null && lateAt < now) {
     const manager = identityStore.of(state).users.find((u) => u.id === MANAGER);
-    applyMove(state, older, 'overdue', { id: MANAGER, name: manager?.name ?? 'النظام' }, 'تجاوز تاريخ الاستحقاق دون سداد كامل', clampAt(older, 18 * DAY));
+    applyMove(state, older, 'overdue', { id: MANAGER, name: manager?.name ?? 'النظام' }, 'تجاوز تاريخ الاستحقاق دون سداد كامل', Math.min(now - HOUR, Math.max(lateAt, clampAt(older, 18 * DAY))));
   }
   const rejected = receipt(older, 150_000, clampAt(older, 6 * DAY), 'old_wallet', 'OW-1200');
   if (rejected) decidePayment(state, rejected, { status: 'rejected', reviewerName: accountant, reason: REJECTED, at: clampAt(older, 5 * DAY) });

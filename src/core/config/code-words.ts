@@ -14,7 +14,7 @@ const MORE_COMMON: Words = {
   accepted: 'مقبول',
   acknowledged: 'تم الاستلام',
   active: 'نشط',
-  adjusted: 'معدلة',
+  adjusted: 'مسوّاة',
   all: 'الكل',
   answered: 'تم الرد',
   applied: 'مطبق',
@@ -137,7 +137,7 @@ const BY_KIND: Readonly<Record<string, Words>> = {
     partially_paid: 'مدفوعة جزئيًا',
     paid: 'مدفوعة',
     overdue: 'متأخرة',
-    adjusted: 'معدلة',
+    adjusted: 'مسوّاة',
     cancelled: 'ملغاة',
     none: 'دون فاتورة في الفترة',
   },
@@ -150,6 +150,10 @@ const BY_KIND: Readonly<Record<string, Words>> = {
     rejected_payment: 'يوجد سند مرفوض',
     has_due: 'عليه مستحقات',
     overdue: 'متأخر',
+    disconnect_approved: 'اعتُمد فصل الكهرباء وهو بانتظار التنفيذ',
+    disconnected: 'الكهرباء مفصولة عن الغرفة',
+    reconnect_pending: 'بانتظار إعادة توصيل الكهرباء',
+    no_room: 'لا توجد غرفة مرتبطة',
   },
   fault_status: {
     new: 'جديد',
@@ -267,6 +271,19 @@ const BY_KIND: Readonly<Record<string, Words>> = {
     approve_disconnect: 'اعتماد الفصل وإصدار الأمر',
     exempt: 'إعفاء',
     debt_cleared: 'تسوية المتأخرات',
+    reject_disconnect: 'رفض طلب الفصل',
+    hold: 'إيقاف المتابعة مؤقتًا',
+    resume: 'استئناف المتابعة',
+    request_reconnect: 'طلب إعادة التوصيل',
+    approve_reconnect: 'اعتماد إعادة التوصيل وإصدار الأمر',
+    cancel: 'إلغاء الحالة',
+    settlement_created: 'إنشاء خطة تسوية',
+    appeal_created: 'تقديم تظلم',
+    assign_switching: 'إسناد أمر التشغيل',
+    start_switching: 'بدء تنفيذ أمر التشغيل',
+    complete_switching: 'إكمال أمر التشغيل',
+    fail_switching: 'تعذر تنفيذ أمر التشغيل',
+    cancel_switching: 'إلغاء أمر التشغيل',
     activated: 'تفعيل',
     archived: 'أرشفة',
     cancelled: 'إلغاء',
@@ -295,6 +312,24 @@ const BY_KIND: Readonly<Record<string, Words>> = {
     settlement: 'تسوية',
     appeal_pending: 'تظلم قيد النظر',
     on_hold: 'معلقة',
+  },
+  /** The states of an arrears case, in the hub, its audit and the student's room. */
+  case_status: {
+    active: 'نشطة',
+    warning: 'إنذار أول',
+    final_notice: 'إنذار نهائي',
+    pending_disconnect: 'فصل بانتظار الاعتماد',
+    disconnect_approved: 'فصل معتمد بانتظار التنفيذ',
+    disconnected: 'مفصولة',
+    pending_reconnect: 'إعادة توصيل مطلوبة',
+    reconnect_approved: 'إعادة توصيل معتمدة',
+    reconnected: 'أعيد التوصيل',
+    settlement: 'خطة تسوية',
+    on_hold: 'موقوفة مؤقتًا',
+    appeal_pending: 'تظلم قيد المراجعة',
+    exempted: 'معفاة',
+    paid: 'مسددة',
+    cancelled: 'ملغاة',
   },
   /** The states of a report's close, its quality and health lines. */
   report_status: {
@@ -339,6 +374,7 @@ const BY_KIND: Readonly<Record<string, Words>> = {
     backup: 'نسخة احتياطية',
     endpoint: 'خدمة الخادم',
     fault_report: 'بلاغ عطل',
+    delinquency_case: 'حالة متأخرات',
     fine: 'غرامة',
     import: 'استيراد',
     invoice: 'فاتورة',
@@ -361,6 +397,7 @@ const BY_KIND: Readonly<Record<string, Words>> = {
     system: 'النظام',
     invoice: 'فاتورة',
     invoice_due: 'استحقاق فاتورة',
+    invoice_issued: 'إصدار فاتورة',
     payment: 'دفعة',
     payment_approved: 'اعتماد سند',
     payment_rejected: 'رفض سند',
@@ -483,6 +520,7 @@ const KIND_OF_FIELD: Readonly<Record<string, string | readonly string[]>> = {
   update_type: 'work_order_update',
   eligible_stage: 'case_stage',
   stage: 'case_stage',
+  status_after: 'case_status',
   action_code: ['switching_action', 'permission_action'],
   match_type: 'duplicate_reason',
   current_tariff_status: 'assignment_status',
@@ -491,6 +529,21 @@ const KIND_OF_FIELD: Readonly<Record<string, string | readonly string[]>> = {
   archive_pdf_status: 'archive_status',
   result_status: 'outcome',
 };
+
+/**
+ * The kind of a report column's codes where the report's own records give it ("status" of the
+ * unpaid invoices report is an invoice's, of the faults report a fault's).
+ */
+const REPORT_COLUMN_KINDS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  collections: { status: 'payment_status', method: 'payment_method' },
+  rejected_payments: { status: 'payment_status', method: 'payment_method' },
+  unpaid_invoices: { status: 'invoice_status' },
+  faults: { status: 'fault_status', category: 'fault_category', priority: 'priority' },
+};
+
+/** The kind a report's column carries: the report's own, else the column's. */
+export const reportColumnKind = (report: string | undefined, column: string): string =>
+  (report !== undefined && Object.prototype.hasOwnProperty.call(REPORT_COLUMN_KINDS, report) ? REPORT_COLUMN_KINDS[report]![column.trim().toLowerCase()] : undefined) ?? column;
 
 const own = (table: Words | undefined, key: string): string | undefined =>
   table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;

@@ -3,12 +3,16 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import PowerOffIcon from '@mui/icons-material/PowerOff';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
+import { codeWord } from '@/core/config/code-words';
 import { AppText } from '@/core/design/components/AppText';
 import { asMapList, mapOf, moneyFixed2, textOf } from '@/core/design/finance-values';
 import { StatTile, Tone } from '@/core/design/screen-kit/centre-pieces';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import { IconBadge, RowCardList } from './hub-rows';
+
+/** A code as its word in the table, the code itself only where the table has none. */
+const wordOf = (v: unknown, kind: string) => codeWord(v, kind) ?? textOf(v);
 
 const count = (v: unknown) => (v === undefined || v === null ? '0' : textOf(v));
 
@@ -49,9 +53,9 @@ export function AuditTab({ centre }: { centre: CentreState }) {
         testId="audit-event"
         row={(e) => ({
           leading: <IconBadge icon={<VerifiedUserIcon />} color={Tone.blueGrey} />,
-          title: textOf(e.event_type),
+          title: wordOf(e.event_type, 'event_type'),
           subtitle: `${textOf(e.case_number)} • ${textOf(e.actor_name) || 'النظام'} • ${textOf(e.created_at)}`,
-          trailing: <AppText component="div" text={textOf(e.status_after)} humanize={false} />,
+          trailing: <AppText component="div" text={wordOf(e.status_after, 'case_status')} humanize={false} />,
         })}
       />
     </SectionHeaderRow>

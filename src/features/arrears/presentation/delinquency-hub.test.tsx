@@ -45,6 +45,31 @@ async function openPolicies() {
 const field = (dialog: HTMLElement, label: string) => within(dialog).getByRole('textbox', { name: label });
 
 describe('arrears hub screen', () => {
+  it('titles the audit events and their states in words, a code it has no word for as sent', async () => {
+    fakeServer({
+      [`${FILE}?action=dashboard`]: ok({}),
+      [`${FILE}?action=cases`]: ok({ cases: [] }),
+      [`${FILE}?action=reports`]: ok({}),
+      [`${FILE}?action=audit`]: ok({
+        events: [
+          { event_type: 'debt_cleared', case_number: 'DLQ-1', created_at: '2027-01-02 10:00:00', status_after: 'pending_reconnect' },
+          { event_type: 'submit_disconnect', case_number: 'DLQ-2', actor_name: 'مدير', created_at: '2027-01-02 09:00:00', status_after: 'on_hold' },
+          { event_type: 'odd_event', case_number: 'DLQ-3', created_at: '2027-01-02 08:00:00', status_after: 'odd_state' },
+        ],
+      }),
+    });
+    renderScreen(<DelinquencyHubScreen />, { route: '/admin-electricity-delinquency', permissions: ['delinquency.view', 'delinquency.audit'] });
+    fireEvent.click(await screen.findByRole('tab', { name: 'التدقيق' }));
+    const cards = await screen.findAllByTestId('audit-event');
+    const text = cards.map((c) => c.textContent ?? '');
+    expect(text[0]).toContain('تسوية المتأخرات');
+    expect(text[0]).toContain('إعادة توصيل مطلوبة');
+    expect(text[1]).toContain('إرسال الفصل للاعتماد');
+    expect(text[1]).toContain('موقوفة مؤقتًا');
+    expect(text[2]).toContain('odd_event');
+    expect(text.join(' ')).not.toMatch(/debt_cleared|submit_disconnect|pending_reconnect|on_hold/);
+  });
+
   it('without any of its permissions shows the no-permission page and asks nothing', async () => {
     const server = hub(['billing.view']);
     expect(await screen.findByText('لا توجد صلاحيات متاحة لهذه الصفحة.')).toBeInTheDocument();

@@ -105,6 +105,9 @@ function FineCard({ centre, fine }: { centre: CentreState; fine: JsonMap }) {
   const reason = textOf(fine.reason);
   const title = fine.title === undefined || fine.title === null ? 'غرامة' : textOf(fine.title);
   const place = `${textOf(fine.building_name)} / غرفة ${textOf(fine.room_number)}`;
+  // a fine with no invoice is kept as an entry of the room's account: the room owes it
+  const invoice = textOf(fine.invoice_number).trim();
+  const onInvoice = invoice !== '';
   // A fine without a usable id offers nothing: its change would reach no record.
   const menu = active && id !== null && centre.can(PP.manage);
   return (
@@ -113,9 +116,14 @@ function FineCard({ centre, fine }: { centre: CentreState; fine: JsonMap }) {
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '3px' }}>
         <AppText component="div" text={place} weight={900} humanize={false} />
         <AppText component="div" text={`${title} • ${moneyFixed2(fine.amount)}`} humanize={false} />
-        <AppText component="div" text={`الفاتورة: ${textOf(fine.invoice_number)} • المصدر: ${automatic ? 'تلقائي' : 'يدوي'}`} color="text.secondary" humanize={false} />
+        <AppText component="div" text={`${onInvoice ? `الفاتورة: ${invoice}` : 'قيد في حساب الغرفة'} • المصدر: ${automatic ? 'تلقائي' : 'يدوي'}`} color="text.secondary" humanize={false} />
         {reason !== '' ? <AppText component="div" text={`السبب: ${reason}`} color="text.secondary" humanize={false} /> : null}
-        <AppText component="div" text={`متبقي الفاتورة حاليًا: ${moneyFixed2(fine.invoice_remaining)}`} color="text.secondary" humanize={false} />
+        <AppText
+          component="div"
+          text={onInvoice ? `متبقي الفاتورة حاليًا: ${moneyFixed2(fine.invoice_remaining)}` : `المتبقي على الغرفة حاليًا: ${moneyFixed2(fine.room_remaining)}`}
+          color="text.secondary"
+          humanize={false}
+        />
         <AppText component="div" text={active ? 'الحالة: نشطة' : 'الحالة: ملغاة'} weight={800} color={active ? Tone.green : Tone.grey} humanize={false} />
       </Box>
       {menu ? (

@@ -6,6 +6,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForwardOutlined';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { useRef, useState } from 'react';
+import { codeWord } from '@/core/config/code-words';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { useMountedRef, useOnce } from '@/core/design/screen-kit/lifecycle';
@@ -31,6 +32,9 @@ import {
   type TextRow,
 } from '../data/notifications-repository';
 import { notificationTypeIcon } from './notification-pieces';
+
+/** A code in its word from the table; a text the table does not know as sent. */
+const wordOr = (code: string, kind: string): string => codeWord(code, kind) ?? code;
 
 export function NotificationDetailsScreen() {
   const controller = useAppController();
@@ -101,8 +105,8 @@ export function NotificationDetailsScreen() {
               pairs={[
                 ['عنوان الإشعار:', shown['title'] ?? ''],
                 ['نوع الإشعار:', shown['type'] ?? ''],
-                ['الأولوية:', Object.prototype.hasOwnProperty.call(shown, 'priority') ? (shown['priority'] ?? '') : 'normal'],
-                ['الحالة:', shown['status'] ?? ''],
+                ['الأولوية:', wordOr(Object.prototype.hasOwnProperty.call(shown, 'priority') ? (shown['priority'] ?? '') : 'normal', 'notice_priority')],
+                ['الحالة:', wordOr(shown['status'] ?? '', 'status')],
                 ['التاريخ:', firstKeyOf(shown, ['created_at', 'createdAt', 'time'])],
               ]}
             />

@@ -114,7 +114,7 @@ const CODE_KEYS = new Set(['status', 'method', 'category', 'priority', 'entity_t
 const MONEY_KEYS = new Set(['amount', 'total_amount', 'paid_amount', 'remaining_amount', 'billed_amount', 'approved_amount']);
 
 /** The text a result cell shows: "—" when blank, a code's Arabic word, an amount in the money format, else the text made readable. */
-export function reportRowValueText(key: string, value: unknown): string {
+export function reportRowValueText(key: string, value: unknown, report?: string): string {
   const text = valueText(value);
   if (text.trim() === '') return '—';
   if (MONEY_KEYS.has(key) && readNumber(text) !== null) return formatMoney(text);
@@ -123,7 +123,7 @@ export function reportRowValueText(key: string, value: unknown): string {
     const section = ENTITY_CHOICES.find(([code]) => code !== 'all' && code === text.trim());
     if (section) return section[1];
   }
-  if (CODE_KEYS.has(key) || key.endsWith('_status')) return reportCodeWord(key, text);
+  if (CODE_KEYS.has(key) || key.endsWith('_status')) return reportCodeWord(key, text, report);
   return humanizeText(text);
 }
 

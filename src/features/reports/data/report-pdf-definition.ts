@@ -54,7 +54,7 @@ function totalsLine(summary: JsonMap, width: number): unknown[] {
   return [{ text: '', margin: [0, 8, 0, 0] }, rtlParagraph(line, width, { bold: true, fontSize: 8 })];
 }
 
-function table(rows: JsonMap[], dense: boolean, width: number): unknown {
+function table(rows: JsonMap[], dense: boolean, width: number, report: string): unknown {
   // The columns of the first row, in its order; the first column stands at the right.
   const columns = Object.keys(rows[0]!);
   const cell = (value: string, bold: boolean): RtlCell => ({ text: value, style: { bold, fontSize: bold ? (dense ? 5.4 : 8) : dense ? 5.1 : 7 } });
@@ -63,7 +63,7 @@ function table(rows: JsonMap[], dense: boolean, width: number): unknown {
     width,
     headerRows: 1,
     rule: 0.35,
-    rows: [columns.map((c) => cell(reportPdfColumnLabel(c), true)), ...rows.map((row) => columns.map((c) => cell(formatReportCell(c, row[c]), false)))],
+    rows: [columns.map((c) => cell(reportPdfColumnLabel(c), true)), ...rows.map((row) => columns.map((c) => cell(formatReportCell(c, row[c], report), false)))],
     layout: { hLineWidth: () => 0.35, vLineWidth: () => 0.35 },
   });
 }
@@ -100,7 +100,7 @@ export function reportPdfDefinition({ dataset, title, reportType, profile, now }
     },
     ...(dense && Object.keys(dataset.summary).length ? summaryBlock(dataset.summary, width) : []),
     { text: '', margin: [0, 10, 0, 0] },
-    dataset.rows.length ? table(dataset.rows, dense, width) : { ...rtlText('لا توجد بيانات'), bold: true, alignment: 'center' },
+    dataset.rows.length ? table(dataset.rows, dense, width, reportType) : { ...rtlText('لا توجد بيانات'), bold: true, alignment: 'center' },
     ...(!dense && dataset.rows.length ? totalsLine(dataset.summary, width) : []),
   ];
   return {

@@ -142,6 +142,17 @@ describe('the codes the complex sends, in reports and their PDFs', () => {
     ['status', 'review_pending', 'غير محدد'],
   ])('a %s cell of %j reads %j', (column, code, word) => expect(formatReportCell(column, code)).toBe(word));
 
+  // a report's own records give their column its words: the screens of those records say the same
+  it.each([
+    ['unpaid_invoices', 'status', 'overdue', 'متأخرة'],
+    ['unpaid_invoices', 'status', 'partially_paid', 'مدفوعة جزئيًا'],
+    ['faults', 'status', 'assigned', 'مسند لفني'],
+    ['faults', 'status', 'under_review', 'قيد التصنيف'],
+    ['collections', 'status', 'confirmed', 'معتمدة'],
+    ['collections', 'method', 'admin_cash', 'تسديد نقدي إداري'],
+    ['meter_readings', 'reading_source', 'manual', 'يدوي'],
+  ])('the %s report writes its %s %j as %j', (report, column, code, word) => expect(formatReportCell(column, code, report)).toBe(word));
+
   it.each([
     [{ payments_count: 26, total_amount: 231752.5 }, 'عدد الدفعات: 26 • الإجمالي: 231,752.50 ر.ي'],
     [{ faults_count: 12, open_count: 6 }, 'عدد الأعطال: 12 • الأعطال المفتوحة: 6'],

@@ -2,7 +2,7 @@
 // the heading of a column. Pure functions over fixed tables; they never fail on text input.
 // Report documents, lists and statements share them; the payment receipt takes its cells through the area's index.
 
-import { codeWord, codeWordOfKind } from '@/core/config/code-words';
+import { codeWord, codeWordOfKind, reportColumnKind } from '@/core/config/code-words';
 import { FIELD_TERMS, humanizeText, PERMISSION_TERMS, STATUS_TERMS } from '@/core/config/server-texts';
 import { formatKwh, formatMoney, formatNumber, readNumber } from '@/core/design/formatters';
 import { FIELD_LABELS, KEY_WORDS, LABEL_COLUMNS, LIST_SUMMARY_LABELS, PDF_HEADINGS, VALUE_WORDS } from './report-term-tables';
@@ -55,19 +55,21 @@ const isLabelColumn = (column: string): boolean => {
 const readOrUnknown = (word: string) => humanizeReportKey(word) || 'غير محدد';
 
 /**
- * A code's word in a column: the value words, the word of the column's own kind (a fault's
- * "assigned", a payment's "jawali_wallet"), the shared terms, then the common words of the table.
+ * A code's word in a column: the word of the kind the report gives the column (the unpaid
+ * report's "status" is an invoice's), the value words, the word of the column's own kind (a
+ * fault's "assigned", a payment's "jawali_wallet"), the shared terms, then the common words.
  */
-export function reportCodeWord(column: string, code: string): string {
+export function reportCodeWord(column: string, code: string, report?: string): string {
   const key = code.trim().toLowerCase();
-  const word = own(VALUE_WORDS, key) ?? codeWordOfKind(key, column);
+  const kind = reportColumnKind(report, column);
+  const word = (kind !== column ? codeWordOfKind(key, kind) : undefined) ?? own(VALUE_WORDS, key) ?? codeWordOfKind(key, column);
   if (word !== undefined) return word;
   const term = termLabel(key);
   return containsLatinLetter(term) ? (codeWord(key) ?? term) : term;
 }
 
-/** The text of one report cell; an absent value is an empty cell. */
-export function formatReportCell(column: string, value: unknown): string {
+/** The text of one report cell (of `report`, when known); an absent value is an empty cell. */
+export function formatReportCell(column: string, value: unknown, report?: string): string {
   if (typeof value === 'boolean') return value ? 'نعم' : 'لا';
   if (typeof value === 'number') return Number.isFinite(value) ? formatNumber(value) : '';
   const text = textOf(value).trim();
@@ -75,7 +77,7 @@ export function formatReportCell(column: string, value: unknown): string {
   const columnWord = column.trim().toLowerCase();
   const valueWord = text.toLowerCase();
   if (isLabelColumn(column)) {
-    const label = reportCodeWord(column, valueWord);
+    const label = reportCodeWord(column, valueWord, report);
     return containsLatinLetter(label) ? readOrUnknown(valueWord) : label;
   }
   const word = own(VALUE_WORDS, valueWord) ?? (isLatinCodeText(text) ? codeWordOfKind(valueWord, columnWord) : undefined);

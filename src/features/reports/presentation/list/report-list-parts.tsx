@@ -91,7 +91,7 @@ export function MessageCard({ text }: { text: string }) {
 export function reportColumns(d: ListReportDefinition): AppTableColumn<ReportRow>[] {
   const columns: AppTableColumn<ReportRow>[] = d.columnKeys
     .filter((key) => key !== 'route')
-    .map((key) => ({ label: columnLabel(key), cell: (r: ReportRow) => <CellText text={reportRowValueText(key, r.json[key])} /> }));
+    .map((key) => ({ label: columnLabel(key), cell: (r: ReportRow) => <CellText text={reportRowValueText(key, r.json[key], d.reportKey)} /> }));
   if (d.isGlobalSearch) {
     columns.push({ label: 'فتح', cell: (r: ReportRow) => (searchHitTarget(r.json) ? <OpenInNewIcon fontSize="small" aria-label="فتح" /> : null) });
   }
@@ -112,7 +112,7 @@ function CellText({ text }: { text: string }) {
 export function rowLabelOf(d: ListReportDefinition) {
   return (r: ReportRow) => {
     const keys = d.isGlobalSearch ? ['title', 'entity_type'] : d.columnKeys.slice(0, 2);
-    return keys.map((k) => reportRowValueText(k, r.json[k])).join('، ');
+    return keys.map((k) => reportRowValueText(k, r.json[k], d.reportKey)).join('، ');
   };
 }
 

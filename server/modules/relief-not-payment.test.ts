@@ -1,0 +1,60 @@
+// A relief is not a payment: the relieved invoice keeps its total, its paid share is what was paid,
+// and its state has the one word of the table on the student's list and in the accountant's review.
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../test-support';
+
+const { server, tokens } = useTestServer({ signIn: { admin: '771000001', student: '771000013' } });
+
+type Row = Record<string, unknown>;
+const REVIEWS = 'admin_payment_reviews.php';
+const list = async () => (await server.get<{ invoices: Row[]; summary: Row }>('student_room_invoices.php?action=list&status=all', { token: tokens.student })).body.data;
+
+describe('a relieved invoice', () => {
+  it('is chipped, worded and shared as relieved, never as paid, and keeps its total in the review', async () => {
+    const before = await list();
+    const [inv] = before.invoices.filter((i) => Number(i.room_remaining_amount) > 0);
+    const payments = (await server.get<{ payments: Row[] }>(`${REVIEWS}?action=list&status=all&per_page=100`, { token: tokens.admin })).body.data.payments.filter((p) => p.invoice_number === inv!.number);
+    // a relief waits for the room's receipts under review: they are sent back first
+    for (const p of payments.filter((x) => x.status === 'pending')) {
+      const res = await server.post(`${REVIEWS}?action=reject`, { payment_id: p.id, review_version: p.review_version, reason: 'السند غير واضح ويحتاج إعادة', idempotency_key: `relief-reject-${String(p.id)}` }, { token: tokens.admin });
+      expect(res.status, String(res.body.message)).toBe(200);
+    }
+    const cases = (await server.get<{ cases: Row[] }>('admin_electricity_delinquency.php?action=cases&status=all&per_page=100', { token: tokens.admin })).body.data.cases;
+    const room = cases.find((c) => c.building_name === 'المبنى أ' && c.room_number === '101')!.room_id;
+    const applied = await server.post('admin_electricity_delinquency.php?action=hardship_apply', { room_id: room, relief_mode: 'full', reason: 'حالة اجتماعية معتمدة من اللجنة' }, { token: tokens.admin });
+    expect(applied.status, String(applied.body.message)).toBe(200);
+
+    const after = await list();
+    const relieved = after.invoices.find((i) => i.id === inv!.id)!;
+    const paidShare = Number(inv!.room_paid_amount) / Number(inv!.total_amount);
+    expect({
+      category: relieved.category,
+      label: relieved.category_label,
+      pill: relieved.invoice_status_label,
+      total: relieved.total_amount,
+      paid: relieved.room_paid_amount,
+      remaining: relieved.room_remaining_amount,
+    }).toEqual({ category: 'adjusted', label: 'مسوّاة', pill: 'مسوّاة', total: inv!.total_amount, paid: inv!.room_paid_amount, remaining: 0 });
+    expect(Number(relieved.payment_progress)).toBeCloseTo(Math.round(paidShare * 1000) / 10, 1);
+    expect(after.summary.paid_count).toBe(before.summary.paid_count);
+    expect((await server.get<{ invoices: Row[] }>('student_room_invoices.php?action=list&status=paid', { token: tokens.student })).body.data.invoices.map((i) => i.id)).not.toContain(inv!.id);
+
+    // the accountant's review of a receipt on the same invoice: its word and its total as billed
+    expect(payments.length).toBeGreaterThan(0);
+    {
+      const review = (await server.get<{ payment: Row }>(`${REVIEWS}?action=details&id=${String(payments[0]!.id)}`, { token: tokens.admin })).body.data.payment;
+      expect({ label: review.invoice_status_label, total: review.invoice_total }).toEqual({ label: 'مسوّاة', total: inv!.total_amount });
+    }
+  });
+
+  it.each([
+    ['issued', 'صادرة'],
+    ['partially_paid', 'مدفوعة جزئيًا'],
+    ['paid', 'مدفوعة'],
+    ['overdue', 'متأخرة'],
+  ])('the review names a %s invoice as the invoice screens do: %s', async (status, word) => {
+    const rows = (await server.get<{ payments: Row[] }>(`${REVIEWS}?action=list&status=all&per_page=100`, { token: tokens.admin })).body.data.payments.filter((p) => p.invoice_status === status);
+    if (status !== 'overdue') expect(rows.length, status).toBeGreaterThan(0);
+    for (const p of rows) expect(p.invoice_status_label, String(p.payment_number)).toBe(word);
+  });
+});
