@@ -45,6 +45,9 @@ describe('a relieved invoice', () => {
       const review = (await server.get<{ payment: Row }>(`${REVIEWS}?action=details&id=${String(payments[0]!.id)}`, { token: tokens.admin })).body.data.payment;
       expect({ label: review.invoice_status_label, total: review.invoice_total }).toEqual({ label: 'مسوّاة', total: inv!.total_amount });
     }
+    // and the printed invoice states the same total, the relief beside it
+    const printed = (await server.get<{ template: { amounts: Row } }>(`admin_room_invoices.php?action=template&invoice_id=${String(inv!.id)}`, { token: tokens.admin })).body.data.template;
+    expect({ total: printed.amounts.total, current: printed.amounts.current_invoice_total }).toEqual({ total: inv!.total_amount, current: inv!.total_amount });
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type { BillingCycleFixture, TariffPlanFixture } from '../../fixtures/tari
 import { priceConsumption } from '../tariffs';
 import { kwhOf, money } from './billing';
 import { STEPPED, type InvoiceFixture } from './store';
+import { invoiceTotalMinor } from '../../model/invoices';
 import { chargeLabelOf, metersView } from './invoice-views';
 
 export const templateMessages = {
@@ -97,7 +98,8 @@ function tariffSection(inv: InvoiceFixture, plan: TariffPlanFixture | undefined,
 
 export function invoiceTemplate(input: TemplateInputs, recipient: Resident | null, residents: Resident[], asked: number | null): Record<string, unknown> {
   const { inv, room, cycle } = input;
-  const total = money(input.inv.totalMinor + (inv.adjustmentMinor ?? 0));
+  // a relief stands beside the total, never taken off it
+  const total = money(invoiceTotalMinor(inv));
   const remaining = money(input.balanceMinor);
   const arrears = money(input.arrearsMinor);
   const room_number = room?.roomNumber ?? '';
