@@ -25,9 +25,11 @@
 //                           BENCH_ONLY=pdf: an invoice's details opened from the invoice centre, its print
 //                           preview's first page and the "حفظ PDF" presses (BENCH_PROFILE=file.cpuprofile
 //                           also saves a CPU profile of the first opening); BENCH_ONLY=files: every press that writes a
-//                           document (receipt, batch of invoices, a report of 3,200 rows and of 320, the print desk,
-//                           the account statement, a prepared report drawn, printed, saved), its longest task
-//                           (scripts/bench/files.mjs; the fake server runs with its test controls); BENCH_ONLY=lighthouse:
+//                           document (receipt, batch of invoices, a report of 3,200 rows, of 32,000 and of 320, the print
+//                           desk, the account statement, a prepared report drawn, printed, saved), its longest task, its
+//                           tasks over 50 ms and, for the large reports, the longest wait of a tap meanwhile
+//                           (scripts/bench/files.mjs; the fake server runs with its test controls; BENCH_FILES=report,…
+//                           only those presses); BENCH_ONLY=lighthouse:
 //                           Lighthouse on the sign-in page, the bare page and the signed-in "/admin-buildings" (cold, and
 //                           warm beside it), their runs interleaved (BENCH_LIGHTHOUSE_PAGES=bare,buildings: only those);
 //                           BENCH_ONLY=outside: the rooms, the meters, the invoice centre (or BENCH_LISTS) and the

@@ -1,10 +1,12 @@
 // `BENCH_ONLY=files`: every press that writes a document, its longest task on the page (and the
 // blocking time) from the tap to the file handed over (a download, or the print frame's print call)
 // and the tasks that end within 800 ms after it. The fake server runs with its test controls, so
-// that the occupancy report's dataset can be answered ten times over (3,200 rows).
+// that the occupancy report's dataset can be answered ten and a hundred times over (3,200 and 32,000
+// rows); while those run, a corner of the page is tapped every 150 ms and each tap's wait is read.
+// BENCH_FILES=report,statement: only those presses.
 /* global window, document, MutationObserver, HTMLIFrameElement */ // functions handed to page.evaluate run in the page
-import { ADMIN, STUDENT } from './setup.mjs';
-import { readyWhen, tasksSince } from './page-probes.mjs';
+import { ADMIN, PHONE, STUDENT } from './setup.mjs';
+import { readyWhen, tapSpot, tasksSince } from './page-probes.mjs';
 import { signIn } from './measure.mjs';
 
 // the print frame's dialog is not opened: its call is stamped instead
@@ -20,18 +22,31 @@ const watchPrints = () => {
 const downloaded = () => window.__bench.downloadAt ?? false;
 const printed = () => window.__printedAt ?? false;
 
-/** One press: `click`, then the moment `done` gives (a page time); its longest task and blocking time. */
-async function press(page, click, done) {
+/**
+ * One press: `click`, then the moment `done` gives (a page time); its longest task, blocking time,
+ * the tasks over 50 ms (count and sum); with `taps`, the longest wait of a tap meanwhile.
+ */
+async function press(page, click, done, { taps = false } = {}) {
   await page.evaluate(() => {
     window.__bench.downloadAt = null;
     window.__printedAt = undefined;
   });
+  if (taps) await page.evaluate(tapSpot);
   await click();
-  const end = await (await page.waitForFunction(done, undefined, { timeout: 120_000, polling: 50 })).jsonValue();
+  let finished = !taps;
+  const tapping = (async () => {
+    while (!finished) {
+      await page.mouse.click(6, PHONE.height - 6);
+      await page.waitForTimeout(150);
+    }
+  })();
+  const end = await (await page.waitForFunction(done, undefined, { timeout: 300_000, polling: 50 }).finally(() => (finished = true))).jsonValue();
+  await tapping;
   await page.waitForTimeout(1000);
   const tapAt = await page.evaluate(() => window.__bench.tapAt);
   const tasks = await page.evaluate(tasksSince, { since: tapAt, until: end + 800 });
-  return { ms: end - tapAt, longestMs: tasks.longestMs, blockingMs: tasks.blockingMs };
+  const waits = taps ? await page.evaluate(() => window.__taps) : [];
+  return { ms: end - tapAt, ...tasks, ...(taps ? { taps: waits.length, tapMs: Math.max(0, ...waits) } : {}) };
 }
 
 /** A press whose end is the first page image drawn (`image`: its selector). */
@@ -42,7 +57,7 @@ async function pressUntilDrawn(page, click, image) {
   await page.waitForTimeout(1000);
   const { tapAt, imageAt } = await page.evaluate(() => ({ tapAt: window.__bench.tapAt, imageAt: window.__imageAt }));
   const tasks = await page.evaluate(tasksSince, { since: tapAt, until: imageAt + 800 });
-  return { ms: imageAt - tapAt, longestMs: tasks.longestMs, blockingMs: tasks.blockingMs };
+  return { ms: imageAt - tapAt, ...tasks };
 }
 
 const idle = (page) => page.waitForTimeout(2500);
@@ -101,12 +116,12 @@ const presses = {
       await button.waitFor({ timeout: 60_000 });
       await idle(page);
       const out = {};
-      for (const [name, times] of [['rows3200', 10], ['rows320', 1]]) {
+      for (const [name, times] of [['rows3200', 10], ['rows32000', 100], ['rows320', 1]]) {
         const dataset = await occupancyDataset(serverOrigin);
         dataset.rows = Array.from({ length: times }, () => dataset.rows).flat();
         const body = JSON.stringify({ success: true, message: null, error: null, meta: {}, data: { dataset } });
         await fetch(`${serverOrigin}/__test/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ endpoint: 'admin_exports.php', action: 'report_dataset', kind: 'raw_json', body }) });
-        out[name] = { rows: dataset.rows.length, ...(await press(page, () => button.click(), downloaded)) };
+        out[name] = { rows: dataset.rows.length, ...(await press(page, () => button.click(), downloaded, { taps: times > 1 })) };
         await page.getByRole('button', { name: 'موافق' }).click({ timeout: 60_000 });
         await page.waitForTimeout(1500);
       }
@@ -146,7 +161,9 @@ const presses = {
 /** Every press, once, each from a reset state; a press that fails is named and left out. */
 export async function measureFiles(bench, origin, serverOrigin) {
   const figures = {};
+  const only = process.env.BENCH_FILES?.split(',').map((w) => w.trim());
   for (const [name, measure] of Object.entries(presses)) {
+    if (only && !only.includes(name)) continue;
     await fetch(`${serverOrigin}/__test/reset`, { method: 'POST' });
     try {
       figures[name] = await measure(bench, origin, serverOrigin);
@@ -165,7 +182,9 @@ export function filesLines(runs) {
   for (const name of names) {
     const [press, part] = name.split(' ');
     const seen = runs.map((r) => r[press]?.[part]).filter(Boolean);
-    lines.push(`${name}${seen[0]?.rows ? ` (${seen[0].rows} rows)` : ''}: ${seen.map((x) => `${ms(x.ms)}, longest task ${ms(x.longestMs)}, blocking ${ms(x.blockingMs)}`).join(' | ')}`);
+    const taps = (x) => (x.taps === undefined ? '' : `, longest tap wait ${ms(x.tapMs)} of ${x.taps}`);
+    const figures = (x) => `${ms(x.ms)}, longest task ${ms(x.longestMs)}, blocking ${ms(x.blockingMs)}, over 50 ms ${x.over50} (${ms(x.over50Ms)})${taps(x)}`;
+    lines.push(`${name}${seen[0]?.rows ? ` (${seen[0].rows} rows)` : ''}: ${seen.map(figures).join(' | ')}`);
   }
   return lines;
 }

@@ -1,6 +1,6 @@
 // Functions handed to the page (page.evaluate, addInitScript): they run in the browser, so every
 // figure is read from the page's own clock, never from the driver's round trips.
-/* global window, location, document, MutationObserver, HTMLAnchorElement, addEventListener, requestAnimationFrame */
+/* global window, location, document, MutationObserver, HTMLAnchorElement, Element, addEventListener, requestAnimationFrame */
 
 // Long tasks and input events, collected from the first moment of every page, and the moment of
 // the last tap. A form counts as usable when the frame that first draws its field and button on
@@ -22,6 +22,8 @@ export const observerScript = () => {
     'click',
     (event) => {
       const target = event.target;
+      // the bench's own taps while a press runs (tapSpot)
+      if (target instanceof Element && target.hasAttribute('data-bench-tap')) return;
       if (target instanceof HTMLAnchorElement && target.hasAttribute('download')) {
         w.__bench.downloadAt = performance.now();
         return;
@@ -161,13 +163,41 @@ export const loadedSoFar = (until) => {
   };
 };
 
-/** Long tasks (ms) that ended after `since`: the longest, and the blocking time (each task's part past 50 ms). */
+/**
+ * Long tasks (ms) that ended after `since`: the longest, the blocking time (each task's part past
+ * 50 ms), and how many ran over 50 ms with their whole length summed (many short-long tasks that
+ * a faster machine would hide under the blocking time).
+ */
 export const tasksSince = ({ since, until }) => {
   const tasks = window.__bench.tasks.filter((t) => t.start + t.duration >= since && (until === undefined || t.start <= until));
+  const long = tasks.filter((t) => t.duration > 50);
   return {
     longestMs: Math.max(0, ...tasks.map((t) => t.duration)),
     blockingMs: tasks.reduce((total, t) => total + Math.max(0, t.duration - 50), 0),
+    over50: long.length,
+    over50Ms: long.reduce((total, t) => total + t.duration, 0),
   };
+};
+
+/**
+ * A small spot in a corner of the page that a bench taps while a press runs: each tap's wait, from
+ * the input to the frame painted after its handler, goes into `window.__taps`. Its clicks are not the
+ * press's tap (the observer skips them), and it takes no focus, so the page under it sees nothing.
+ */
+export const tapSpot = () => {
+  const w = window;
+  w.__taps = [];
+  if (document.querySelector('[data-bench-tap]')) return;
+  const spot = document.createElement('div');
+  spot.setAttribute('data-bench-tap', '');
+  Object.assign(spot.style, { position: 'fixed', left: '0', bottom: '0', width: '12px', height: '12px', zIndex: '2147483647' });
+  spot.addEventListener('pointerdown', (event) => {
+    event.preventDefault();
+    const at = event.timeStamp;
+    w.__afterPaint((t) => w.__taps.push(t - at));
+  });
+  spot.addEventListener('mousedown', (event) => event.preventDefault());
+  document.documentElement.append(spot);
 };
 
 /** Stamps `window.__shownAt` when the frame in which `text` first appears in the page is painted. */

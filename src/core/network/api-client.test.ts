@@ -224,3 +224,36 @@ describe('session renewal on an expired-session answer', () => {
     expect(response).toMatchObject({ statusCode: 401, code: 'session_revoked' });
   });
 });
+
+describe('a POST whose successful answer is handed over unread', () => {
+  it('gives a 2xx answer as its bytes, unparsed (a failed envelope too: reading it is the caller\'s)', async () => {
+    installSession();
+    installFetch(() => envelope({ rows: ['١٢'] }));
+    const parse = vi.spyOn(JSON, 'parse');
+    const http = await ApiClient.postJsonUnread('/r.php?action=dataset', { a: 1 });
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    expect(http.status).toBe(200);
+    expect(JSON.parse(new TextDecoder().decode(http.body))).toEqual({ success: true, data: { rows: ['١٢'] }, meta: {} });
+  });
+
+  it.each([
+    ['a refusal', () => sessionError('forbidden', 403), 'forbidden', 403],
+    ['no answer', failedToFetch, 'network_error', undefined],
+  ])('throws %s as the request\'s ApiException', async (_case, answer, code, status) => {
+    installSession();
+    installFetch(answer);
+    await expect(ApiClient.postJsonUnread('/r.php?action=dataset', {})).rejects.toMatchObject({ name: 'ApiException', code, statusCode: status });
+  });
+
+  it('renews an expired session and keeps the repeated answer unread', async () => {
+    installSession(bundle('old', 'r1', 10 * 60_000));
+    const { requests } = installFetch((request) => {
+      if (request.url === REFRESH_URL) return envelope({ access_token: 'new', refresh_token: 'r2', expires_in: 900 });
+      return request.headers['authorization'] === 'Bearer new' ? envelope({ dataset: {} }) : sessionError('session_expired');
+    });
+    const http = await ApiClient.postJsonUnread('/r.php?action=dataset', {}, { Authorization: 'Bearer old' });
+    expect(requests.map((r) => r.url === REFRESH_URL)).toEqual([false, true, false]);
+    expect(new TextDecoder().decode(http.body)).toContain('"dataset"');
+  });
+});

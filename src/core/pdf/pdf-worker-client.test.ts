@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/network/api-exception';
 import { offThreadPdf } from './pdf-worker-client';
 
-type Answer = { ok: boolean; bytes?: ArrayBuffer; message?: string } | 'crash' | 'uncopyable';
+type Answer = { ok: boolean; bytes?: ArrayBuffer; message?: string; facts?: unknown; code?: string; status?: number } | 'crash' | 'uncopyable';
 
 /** A worker that answers each job as told, after a turn. */
 function fakeWorker(answer: (job: string) => Answer) {
   const started = vi.fn();
+  const transferred: Transferable[] = [];
   class FakeWorker {
     onmessage: ((event: MessageEvent) => void) | null = null;
     onerror: ((event: Event) => void) | null = null;
@@ -13,7 +15,8 @@ function fakeWorker(answer: (job: string) => Answer) {
     constructor() {
       started();
     }
-    postMessage({ id, job }: { id: number; job: string }) {
+    postMessage({ id, job }: { id: number; job: string }, transfer: Transferable[] = []) {
+      transferred.push(...transfer);
       const a = answer(job);
       if (a === 'uncopyable') throw new DOMException('could not be cloned', 'DataCloneError');
       setTimeout(() => {
@@ -23,7 +26,7 @@ function fakeWorker(answer: (job: string) => Answer) {
     }
   }
   vi.stubGlobal('Worker', FakeWorker);
-  return { started, start: () => new Worker('x') };
+  return { started, transferred, start: () => new Worker('x') };
 }
 
 const onPage = vi.fn(async (job: string) => new TextEncoder().encode(`page:${job}`));
@@ -54,6 +57,23 @@ describe('offThreadPdf', () => {
   it('a build failure in the worker is thrown with its message, and the page does not write it again', async () => {
     const { start } = fakeWorker(() => ({ ok: false, message: 'invoice_pdf_verification_missing' }));
     await expect(offThreadPdf(start, onPage).make('a')).rejects.toThrow('invoice_pdf_verification_missing');
+    expect(onPage).not.toHaveBeenCalled();
+  });
+
+  it('moves what the job names to the worker, and gives back the facts its writer told', async () => {
+    const { start, transferred } = fakeWorker(() => ({ ok: true, bytes: new TextEncoder().encode('worker').buffer, facts: { generatedAt: 'x' } }));
+    const body = new ArrayBuffer(8);
+    const pdf = offThreadPdf<string, { generatedAt: string }>(start, onPage, { transfer: () => [body] });
+    const written = await pdf.write('a');
+    expect(transferred).toEqual([body]);
+    expect([text(written.bytes), written.facts]).toEqual(['worker', { generatedAt: 'x' }]);
+  });
+
+  it('a refused answer read in the worker is thrown as its ApiException, code and status kept, and not written on the page', async () => {
+    const { start } = fakeWorker(() => ({ ok: false, message: 'ممنوع.', code: 'forbidden', status: 200 }));
+    const failure = await offThreadPdf(start, onPage).make('a').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ message: 'ممنوع.', code: 'forbidden', statusCode: 200 });
     expect(onPage).not.toHaveBeenCalled();
   });
 

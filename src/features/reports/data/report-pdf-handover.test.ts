@@ -6,13 +6,14 @@ const written = new TextEncoder().encode('%PDF-1.7 written in the worker');
 const printed = vi.hoisted(() => vi.fn(async (_bytes: Uint8Array, _name: string) => undefined));
 
 vi.mock('@/core/pdf/pdf-worker-client', () => ({
-  offThreadPdf: () => ({ make: async () => written, prepare: () => undefined, offThread: true }),
+  offThreadPdf: () => ({ make: async () => written, write: async () => ({ bytes: written, facts: { generatedAt: '2026-03-01T09:00:00Z' } }), prepare: () => undefined, offThread: true }),
 }));
 vi.mock('@/core/pdf/print', () => ({ printPdf: printed }));
 vi.mock('@/core/network/resource-client', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/core/network/resource-client')>();
   const dataset = { rows: [{ room_number: '101' }], summary: {}, filters: {}, generated_at: '2026-03-01T09:00:00Z' };
-  return { ...actual, resourceClient: { ...actual.resourceClient, post: vi.fn(async () => ({ dataset })) } };
+  const answer = { status: 200, reasonPhrase: '', headers: {}, body: new TextEncoder().encode(JSON.stringify({ success: true, data: { dataset }, meta: {} })) };
+  return { ...actual, resourceClient: { ...actual.resourceClient, post: vi.fn(async () => ({ dataset })), postUnread: vi.fn(async () => answer) } };
 });
 
 const { buildReportPdf, printRoomAccountsPdf, saveReportPdf } = await import('./report-pdf');
