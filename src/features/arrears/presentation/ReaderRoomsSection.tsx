@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
-import { asMapList, formatFixed2, mapOf, parseIntOrZero, textOf } from '@/core/design/finance-values';
+import { asMapList, mapOf, moneyFixed2, parseIntOrZero, textOf } from '@/core/design/finance-values';
 import { StatTile, TileGrid } from '@/core/design/screen-kit/centre-pieces';
 import { withAlpha } from '@/core/design/theme/color-utils';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
@@ -36,9 +36,9 @@ export function ReaderSummary({ rooms }: { rooms: JsonMap }) {
   return (
     <TileGrid steps={READER_COLUMNS} label="ملخص السداد">
       <StatTile label="الغرف" value={String(parseIntOrZero(s.rooms))} icon={<MeetingRoomIcon />} />
-      <StatTile label="إجمالي المطلوب" value={formatFixed2(s.total_amount)} icon={<ReceiptIcon />} />
-      <StatTile label="المسدد" value={formatFixed2(s.paid_amount)} icon={<PaymentsIcon />} />
-      <StatTile label="المتبقي" value={formatFixed2(s.remaining_amount)} icon={<AccountBalanceWalletIcon />} />
+      <StatTile label="إجمالي المطلوب" value={moneyFixed2(s.total_amount)} icon={<ReceiptIcon />} />
+      <StatTile label="المسدد" value={moneyFixed2(s.paid_amount)} icon={<PaymentsIcon />} />
+      <StatTile label="المتبقي" value={moneyFixed2(s.remaining_amount)} icon={<AccountBalanceWalletIcon />} />
     </TileGrid>
   );
 }
@@ -58,9 +58,9 @@ function RoomCard({ room }: { room: JsonMap }) {
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '18px', rowGap: '8px', mt: '8px' }}>
         <AppText component="span" text={`رقم العداد: ${dash(room.meter_number)}`} humanize={false} />
         <AppText component="span" text={`عدد الفواتير: ${parseIntOrZero(room.invoice_count)}`} humanize={false} />
-        <AppText component="span" text={`إجمالي المطلوب: ${formatFixed2(room.total_amount)}`} humanize={false} />
-        <AppText component="span" text={`المسدد: ${formatFixed2(room.paid_amount)}`} humanize={false} />
-        <AppText component="span" text={`المتبقي: ${formatFixed2(room.remaining_amount)}`} humanize={false} />
+        <AppText component="span" text={`إجمالي المطلوب: ${moneyFixed2(room.total_amount)}`} humanize={false} />
+        <AppText component="span" text={`المسدد: ${moneyFixed2(room.paid_amount)}`} humanize={false} />
+        <AppText component="span" text={`المتبقي: ${moneyFixed2(room.remaining_amount)}`} humanize={false} />
       </Box>
       {parseIntOrZero(room.active_switching_order_id) > 0 ? (
         <>

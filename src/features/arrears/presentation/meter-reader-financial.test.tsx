@@ -40,7 +40,7 @@ describe("the meter reader's payment status screen", () => {
     expect(within(cards[1]).getByText('- — غرفة 102')).toBeInTheDocument();
     expect(within(cards[1]).getByText('لا توجد فاتورة')).toBeInTheDocument();
     expect(within(cards[1]).queryByText(/^يوجد أمر/)).toBeNull();
-    expect(screen.getAllByTestId('stat-tile').map((t) => t.textContent)).toEqual(['الغرف0', 'إجمالي المطلوب0.00', 'المسدد0.00', 'المتبقي0.00']);
+    expect(screen.getAllByTestId('stat-tile').map((t) => t.textContent)).toEqual(['الغرف0', 'إجمالي المطلوب0 ر.ي', 'المسدد0 ر.ي', 'المتبقي0 ر.ي']);
     // Buttons only on an assigned or running order; an order without an id offers none.
     expect(screen.getAllByRole('button', { name: 'بدء التنفيذ' })).toHaveLength(1);
   });

@@ -124,7 +124,7 @@ describe('reports dashboard failures', () => {
     expect(screen.queryByText('التقارير التفصيلية')).toBeNull();
     expect(screen.queryByText(/^آخر تحديث/)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(await screen.findByText(lineText('آخر تحديث: \u20662025-03-01 09:00:00\u2069'))).toBeInTheDocument();
+    expect(await screen.findByText(lineText(/^آخر تحديث: \S*1 مارس 2025، \S*9:00 ص\S*$/))).toBeInTheDocument();
     expect(screen.getAllByText('لا توجد بيانات ضمن الفترة')).toHaveLength(2);
   });
 });

@@ -1,3 +1,4 @@
+import { formatWhen } from '@/core/design/formatters';
 // The icon of an announcement category and the announcement card of the list.
 import BoltIcon from '@mui/icons-material/BoltOutlined';
 import CampaignIcon from '@mui/icons-material/CampaignOutlined';
@@ -58,7 +59,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({ title, summary,
         {summary ? <Box sx={{ fontSize: '0.9375rem', color: palette.textMuted, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}>{summary}</Box> : null}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', justifyContent: 'space-between' }}>
           <StatusPill text={label} color={scheme.primaryText} />
-          <Box component="span" sx={{ fontSize: '0.8125rem', color: palette.textMuted }}>{time}</Box>
+          <Box component="span" sx={{ fontSize: '0.8125rem', color: palette.textMuted }}>{formatWhen(time, '')}</Box>
         </Box>
       </Box>
     </ButtonBase>
