@@ -34,7 +34,7 @@ export const ALLOWED_LATIN: ReadonlySet<string> = new Set(
 );
 
 /** A Latin word with no digit (a code, a kind, a unit): "pending", "jawali_wallet", "payment.reject", "kW". */
-const LATIN_WORD = /(?<![\p{L}\p{N}_.\-/#@:])[A-Za-z]+(?:[_.\-][A-Za-z]+)*(?![\p{L}\p{N}_\-/#@])/gu;
+const LATIN_WORD = /(?<![\p{L}\p{N}_./#@:-])[A-Za-z]+(?:[_.-][A-Za-z]+)*(?![\p{L}\p{N}_/#@-])/gu;
 /** A record's code in capitals: "BLD-A", "IN-A", "TRF-STD-OLD"; a number without letters is a record number too. */
 const RECORD_CODE = /^[A-Z]+(?:-[A-Z0-9]+)+$/;
 /** A number with two decimals, as amounts are written, and what follows it. */
