@@ -3,7 +3,9 @@ import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import Tooltip from '@mui/material/Tooltip';
 import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import type { ResponsiveStyleValue } from '@mui/system';
@@ -118,6 +120,8 @@ export interface FilterSearchFieldProps {
   readonly onChange: (text: string) => void;
   /** Runs the search; the Enter key does it too. */
   readonly onSubmit: () => void;
+  /** An icon button "بحث" at the field's end that runs the search; it is then the field's one magnifier. */
+  readonly searchButton?: boolean;
 }
 
 /**
@@ -181,7 +185,7 @@ export function FilterSearchField({ label, placeholder, value, onChange, onSubmi
 }
 
 /** The look of `FilterSearchField` over a text its owner keeps: Enter runs the search. */
-export function SearchTextField({ label, placeholder, value, onChange, onSubmit }: FilterSearchFieldProps) {
+export function SearchTextField({ label, placeholder, value, onChange, onSubmit, searchButton = false }: FilterSearchFieldProps) {
   return (
     <PlainTextField
       label={label}
@@ -193,7 +197,16 @@ export function SearchTextField({ label, placeholder, value, onChange, onSubmit 
         e.preventDefault();
         onSubmit();
       }}
-      start={SEARCH_ICON}
+      start={searchButton ? undefined : SEARCH_ICON}
+      end={
+        searchButton ? (
+          <Tooltip title="بحث">
+            <IconButton aria-label="بحث" edge="end" onClick={onSubmit}>
+              <SearchIcon />
+            </IconButton>
+          </Tooltip>
+        ) : undefined
+      }
       input={{ enterKeyHint: 'search' }}
     />
   );
