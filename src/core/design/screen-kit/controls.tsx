@@ -15,6 +15,7 @@ import { AppText, plainShownText } from '@/core/design/components/AppText';
 import { ChoiceBox } from '@/core/design/components/ChoiceBox';
 import { PlainIcon, PlainTextField } from '@/core/design/components/PlainTextField';
 import { iconStyle } from '@/core/design/components/icon-mask';
+import { scrollCueClass, useScrollCue } from '@/core/design/components/scroll-cue';
 import periodStyles from './period-field.module.css';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
@@ -92,8 +93,9 @@ const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
  */
 export function ChipFilter({ label, options, value, onChange, checkMark = false, soft = false, icons }: ChipFilterProps) {
   const { scheme } = useAppTheme();
+  const cue = useScrollCue<HTMLDivElement>();
   return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px' }}>
+    <Box ref={cue} role="group" aria-label={label} className={scrollCueClass} sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px' }}>
       {options.map(([code, text]) => {
         const selected = code === value;
         return (
