@@ -4,6 +4,8 @@ import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { AppPager } from '@/core/design/components/AppPager';
 import Divider from '@mui/material/Divider';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
@@ -72,12 +74,28 @@ function RoomCard({ room }: { room: JsonMap }) {
   );
 }
 
+/** Rooms one page of the list shows. */
+export const READER_ROOMS_PER_PAGE = 20;
+
+/**
+ * The rooms of the answer, a page at a time: the answer holds every room of the reader's scope, and
+ * a list of a hundred cards has no end to reach. A new answer (a filter, a search) starts at page 1.
+ */
 export function ReaderRooms({ rooms }: { rooms: JsonMap }) {
   const list = asMapList(rooms.rooms);
+  const [paged, setPaged] = useState({ of: rooms, page: 1 });
+  const page = paged.of === rooms ? paged.page : 1;
+  const lastPage = Math.max(1, Math.ceil(list.length / READER_ROOMS_PER_PAGE));
+  const shown = list.slice((page - 1) * READER_ROOMS_PER_PAGE, page * READER_ROOMS_PER_PAGE);
   return (
     <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <AppText component="h2" text="الغرف" weight={900} sx={{ m: 0, fontSize: '1.125rem' }} />
-      {list.length === 0 ? <AppText component="p" text="لا توجد غرف مطابقة للحالة المحددة." sx={{ m: 0 }} /> : list.map((r, i) => <RoomCard key={i} room={r} />)}
+      {list.length === 0 ? (
+        <AppText component="p" text="لا توجد غرف مطابقة للحالة المحددة." sx={{ m: 0 }} />
+      ) : (
+        shown.map((r, i) => <RoomCard key={`${page}-${i}`} room={r} />)
+      )}
+      {lastPage > 1 ? <AppPager page={page} lastPage={lastPage} total={list.length} onPageChange={(next) => setPaged({ of: rooms, page: next })} /> : null}
     </Box>
   );
 }
