@@ -180,6 +180,20 @@ describe('guard dashboard', () => {
     expect(await screen.findByText('لا توجد حاليًا غرف عليها مبالغ غير مسددة.')).toBeInTheDocument();
     expect(screen.queryByTestId('guard-summary')).toBeNull();
   });
+
+  it('finds a room by its number or building among the rooms listed', async () => {
+    const rooms = ['101', '102', '215'].map((room_number, i) => ({ building_name: i < 2 ? 'المبنى أ' : 'المبنى ب', room_number, students_count: 2, outstanding_amount: 100 }));
+    fakeServer({ 'guard.php?action=unpaid_students': ok({ summary: { rooms_count: 3 }, rooms }) });
+    renderScreen(<GuardDashboardScreen />, { route: '/guard-dashboard', roles: ['guard'], permissions: ['guard.student_check'] });
+    const list = await screen.findByRole('list', { name: 'الغرف غير المسددة' });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(3);
+    await userEvent.type(screen.getByRole('textbox', { name: 'بحث برقم الغرفة أو المبنى' }), '٢١٥{Enter}');
+    await waitFor(() => expect(within(screen.getByRole('list', { name: 'الغرف غير المسددة' })).getAllByRole('listitem')).toHaveLength(1));
+    await userEvent.clear(screen.getByRole('textbox', { name: 'بحث برقم الغرفة أو المبنى' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'بحث برقم الغرفة أو المبنى' }), '999');
+    await userEvent.click(screen.getByRole('button', { name: 'بحث' }));
+    expect(await screen.findByText('لا توجد غرف مطابقة للبحث.')).toBeInTheDocument();
+  });
 });
 
 describe('store viewer', () => {
