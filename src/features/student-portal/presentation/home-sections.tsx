@@ -16,7 +16,7 @@ import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppDataField, AppDataFieldTone } from '@/core/design/components/AppDataField';
-import { AppStatusBadge, AppStatusTone } from '@/core/design/components/AppStatusBadge';
+import { AppStatusBadge } from '@/core/design/components/AppStatusBadge';
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
 import { useIsCompactWindow } from '@/core/design/components/window-size';
@@ -133,7 +133,7 @@ export function HomeCurrentInvoiceCard({ invoice, open }: { invoice: HomeInvoice
         </div>
         <div>
           <Box sx={label}>الحالة:</Box>
-          <Box sx={{ marginInlineStart: 'auto' }}>{invoice.badge ? <AppStatusBadge label={invoice.badge} tone={invoice.payable ? AppStatusTone.error : AppStatusTone.neutral} /> : null}</Box>
+          <Box sx={{ marginInlineStart: 'auto' }}>{invoice.badge ? <AppStatusBadge label={invoice.badge} tone={invoice.badgeTone} /> : null}</Box>
         </div>
       </Box>
       {invoice.payable ? (
