@@ -1,6 +1,7 @@
 import bidiFactory from 'bidi-js';
 import { describe, expect, it } from 'vitest';
-import { isolateLtrValues, isolateRunningText, withoutBidiControls } from './ltr-isolates';
+import { isolateLtrValues, withoutBidiControls } from './ltr-isolates';
+import { isolateRunningText } from './running-text';
 
 const bidi = bidiFactory();
 const [I, P] = ['\u2066', '\u2069'];

@@ -53,26 +53,6 @@ function isolateOpen(text: string): string {
   return text.replace(LTR_VALUE, (value) => ltrIsolate(value));
 }
 
-// A letter-first code with a digit ("INV-2026-11-0006", "FR-0001"): left to right already, but its
-// hyphens are neutral, and beside Arabic words the hyphen before its digits is drawn on the wrong side.
-const LETTER_FIRST_CODE = /(?<![\p{L}\p{N}_./-])[A-Za-z]+(?:[-_/][\p{N}A-Za-z]+)*[-_/]\p{N}[\p{N}A-Za-z]*(?:[-_/][\p{N}A-Za-z]+)*/gu;
-
-/**
- * A running text of an Arabic page (a notification's body, a list's sub-line): `isolateLtrValues`,
- * and each letter-first code with digits in an isolate of its own too, so its parts keep their order.
- */
-export function isolateRunningText(line: string): string {
-  const isolated = isolateLtrValues(line);
-  if (!RIGHT_TO_LEFT_LETTER.test(isolated)) return isolated;
-  let out = '';
-  let at = 0;
-  for (const kept of isolated.matchAll(ISOLATED)) {
-    out += isolated.slice(at, kept.index).replace(LETTER_FIRST_CODE, (code) => ltrIsolate(code)) + kept[0];
-    at = kept.index + kept[0].length;
-  }
-  return out + isolated.slice(at).replace(LETTER_FIRST_CODE, (code) => ltrIsolate(code));
-}
-
 /** The text without direction marks, embeddings and isolates: for values that must stay raw. */
 export function withoutBidiControls(text: string): string {
   return text.replace(BIDI_CONTROLS, '');

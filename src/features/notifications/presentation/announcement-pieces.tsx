@@ -1,4 +1,4 @@
-import { isolateRunningText } from '@/core/design/ltr-isolates';
+import { isolateRunningText } from '@/core/design/running-text';
 import { formatWhen } from '@/core/design/formatters';
 // The icon of an announcement category and the announcement card of the list.
 import BoltIcon from '@mui/icons-material/BoltOutlined';

@@ -1,4 +1,4 @@
-import { isolateRunningText } from '@/core/design/ltr-isolates';
+import { isolateRunningText } from '@/core/design/running-text';
 import { formatWhen } from '@/core/design/formatters';
 // Pieces of the user's notification screens: the icon of a notification type, the notification
 // tile, a centred empty text, and a refresh whose failure is told instead of swallowed.
