@@ -96,6 +96,46 @@ describe('the text of every menu screen', () => {
   });
 });
 
+describe('the shell and the wide window', () => {
+  it("lights no item of the student's bar on a page that is none of its entries, and marks the current one", async () => {
+    const { context, page } = await signedInPage(browser(), 'student', PHONE);
+    const bar = page.getByRole('navigation', { name: 'التنقل الرئيسي' });
+    const current = () => bar.locator('[aria-current="page"]').allTextContents();
+    await expect.poll(current).toEqual(['الرئيسية']);
+    await open(page, '/fines');
+    await expect.poll(current).toEqual([]);
+    expect(await bar.locator('.Mui-selected').count()).toBe(0);
+    await open(page, '/invoices');
+    await expect.poll(current).toEqual(['الفواتير']);
+    await context.close();
+  });
+
+  it.each([
+    ['system_admin', '/admin-payment-methods'],
+    ['system_admin', '/admin-notifications'],
+  ])('keeps each label beside its value at 1280 px (%s, %s)', async (role, route) => {
+    const { context, page } = await signedInPage(browser(), role, WIDE);
+    await open(page, route);
+    const gaps = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.app-route:not([hidden]) [data-testid="data-rows"] [data-testid="data-field-label"]')).map((label) => {
+        const value = label.nextElementSibling;
+        if (!value) return 0;
+        // the drawn text of each, not their cells: a value pushed to the far side of a wide cell counts
+        const drawn = (el: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getBoundingClientRect();
+        };
+        // right to left: the label on the right, its value to its left
+        return Math.round(drawn(label).left - drawn(value).right);
+      }),
+    );
+    expect(gaps.length).toBeGreaterThan(0);
+    expect(Math.max(...gaps)).toBeLessThan(320);
+    await context.close();
+  });
+});
+
 /** Screens whose pictures are kept side by side in test-results/look-before-after. */
 const PICTURED: readonly (readonly [role: string, route: string])[] = [
   ['system_admin', '/admin-phone-change-requests'],
