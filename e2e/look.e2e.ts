@@ -117,7 +117,7 @@ describe('the shell and the wide window', () => {
     const { context, page } = await signedInPage(browser(), role, WIDE);
     await open(page, route);
     const gaps = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('.app-route:not([hidden]) [data-testid="data-rows"] [data-testid="data-field-label"]')).map((label) => {
+      Array.from(document.querySelectorAll('.app-route:not([hidden]) [data-testid="data-field-label"]')).map((label) => {
         const value = label.nextElementSibling;
         if (!value) return 0;
         // the drawn text of each, not their cells: a value pushed to the far side of a wide cell counts
