@@ -220,7 +220,7 @@ describe('arrears hub', () => {
     await textField(dialog, 'الحد الأدنى للمبلغ').fill('٧٥٠');
     await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
     await snack(page, 'تم حفظ السياسة.');
-    await visible(page.getByTestId('policy-card').first(), 'حد المبلغ 750.00');
+    await visible(page.getByTestId('policy-card').first(), 'حد المبلغ 750 ر.ي');
     await visible(page.getByTestId('policy-card').first(), 'السماح 9 أيام');
   });
 
