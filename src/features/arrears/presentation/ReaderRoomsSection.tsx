@@ -1,3 +1,4 @@
+import { formatWhen } from '@/core/design/formatters';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
@@ -28,7 +29,7 @@ export function PeriodLine({ rooms }: { rooms: JsonMap }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '12px', borderRadius: '12px', backgroundColor: withAlpha(scheme.primary, 0.08) }}>
       <DateRangeIcon />
-      <AppText component="div" text={`حالة السداد للفترة: ${start} إلى ${end}`} weight={800} humanize={false} />
+      <AppText component="div" text={`حالة السداد للفترة: ${formatWhen(start)} إلى ${formatWhen(end)}`} weight={800} humanize={false} />
     </Box>
   );
 }
