@@ -116,6 +116,7 @@ describe('the shell and the wide window', () => {
   ])('keeps each label beside its value at 1280 px (%s, %s)', async (role, route) => {
     const { context, page } = await signedInPage(browser(), role, WIDE);
     await open(page, route);
+    await page.locator('.app-route:not([hidden]) [data-testid="data-field-label"]').first().waitFor({ state: 'visible', timeout: 20_000 });
     const gaps = await page.evaluate(() =>
       Array.from(document.querySelectorAll('.app-route:not([hidden]) [data-testid="data-field-label"]')).map((label) => {
         const value = label.nextElementSibling;
