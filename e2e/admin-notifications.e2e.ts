@@ -58,7 +58,7 @@ describe.each([
     await expect.poll(() => cards(page, 'admin-notification-card').count(), { timeout: 20_000 }).toBe(1);
     await visible(page, 'صيانة مجدولة للمحول');
     await chooseOption(page, 'الحالة', 'الكل');
-    const search = page.getByPlaceholder('بحث في العنوان أو النص').filter({ visible: true }).first();
+    const search = page.getByRole('searchbox', { name: 'بحث في العنوان أو النص' }).filter({ visible: true }).first();
     await search.fill('تذكير');
     await page.keyboard.press('Enter');
     await expect.poll(() => cards(page, 'admin-notification-card').count(), { timeout: 20_000 }).toBe(1);

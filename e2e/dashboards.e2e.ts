@@ -51,7 +51,8 @@ describe('role homes and dashboards', () => {
     for (const label of ['تحصيل اليوم', 'تحصيل الشهر', 'إجمالي المستحق', 'نسبة الإشغال', 'طلبات دعم مفتوحة']) await visible(reportTiles, label);
     await visible(page, 'التحصيل اليومي');
     await expect.poll(() => page.getByRole('list', { name: 'الاستهلاك حسب المبنى' }).getByRole('listitem').count()).toBeGreaterThan(0);
-    await visible(page, /^آخر تحديث: \u2066\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\u2069$/);
+    // the date and its time without seconds, as every screen writes them
+    await visible(page, /^آخر تحديث: [\u2066-\u2069]*\d{1,2} \S+ \d{4}، [\u2066-\u2069]*\d{1,2}:\d{2}[\u2066-\u2069]* [صم]$/);
     const first = await requestsTo('admin_reports.php');
     expect(first.at(-1)?.search ?? '').not.toContain('date_from');
     await shot(page, `dashboards-reports-${name}`);

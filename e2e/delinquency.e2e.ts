@@ -203,7 +203,7 @@ describe('arrears hub', () => {
     await openHub(page);
     await selectTab(page, 'سياسات المباني');
     const stored = page.getByTestId('policy-card').first();
-    await visible(stored, 'حد المبلغ 500.00');
+    await visible(stored, 'حد المبلغ 500 ر.ي');
     const dialog = await openDialog(page, stored.getByRole('button', { name: /^تعديل السياسة/ }));
     await pastDoubleTap(page);
     await textField(dialog, 'أيام السماح').fill('9');
@@ -220,7 +220,7 @@ describe('arrears hub', () => {
     await textField(dialog, 'الحد الأدنى للمبلغ').fill('٧٥٠');
     await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
     await snack(page, 'تم حفظ السياسة.');
-    await visible(page.getByTestId('policy-card').first(), 'حد المبلغ 750.00');
+    await visible(page.getByTestId('policy-card').first(), 'حد المبلغ 750 ر.ي');
     await visible(page.getByTestId('policy-card').first(), 'السماح 9 أيام');
   });
 
@@ -232,7 +232,7 @@ describe('arrears hub', () => {
     await caseAction(page, number, 'إنشاء خطة تسوية');
     let dialog = await shownDialog(page);
     await pastDoubleTap(page);
-    await visible(dialog, /^المبلغ المطلوب تسويته: \d+\.\d{2} ر\.ي$/);
+    await visible(dialog, /^المبلغ المطلوب تسويته: [\d,]+(\.\d{2})? ر\.ي$/);
     await server.resetCounts();
     await textField(dialog, 'عدد الأقساط').fill('0');
     await dialog.getByRole('button', { name: 'حفظ الخطة' }).click();

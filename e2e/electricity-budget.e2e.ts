@@ -4,6 +4,9 @@ import { organisationToday, requestCount, server, shot, useBrowser } from './sup
 import { signedInPage } from './support/sign-in';
 import { openDialog, pastDoubleTap, pullToRefresh, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
+
+/** An amount as the screen writes it ("12,345.50 ر.ي") read back as a number. */
+const amountOf = (text: string) => Number(text.replace(/[\u2066-\u2069]/g, '').replace(' ر.ي', '').replace(/,/g, ''));
 const browser = useBrowser();
 const ROUTE = '/admin-electricity-budget';
 const FILE = 'admin_electricity_budgets.php';
@@ -175,7 +178,7 @@ describe('electricity budget', () => {
     await settle(page);
     const card = planCard(page, 'خطة التوسعة');
     await expect.poll(() => card.getByRole('button').allInnerTexts()).toEqual(['خطة التوسعة', 'تعديل وإعادة احتساب', 'إرسال', 'إلغاء الخطة']);
-    const stationBefore = Number(await card.getByText(/^\d+\.\d\d$/).first().innerText());
+    const stationBefore = amountOf(await card.getByText(/^[\d,]+(\.\d\d)? ر\.ي$/).first().innerText());
 
     const edit = await openDialog(page, card.getByRole('button', { name: 'تعديل وإعادة احتساب' }));
     await visible(edit, 'تعديل وإعادة احتساب الخطة');
@@ -192,7 +195,7 @@ describe('electricity budget', () => {
     await settle(page);
     const edited = planCard(page, 'خطة التوسعة المعدلة');
     await edited.waitFor({ timeout: 20_000 });
-    const stationAfter = Number(await edited.getByText(/^\d+\.\d\d$/).first().innerText());
+    const stationAfter = amountOf(await edited.getByText(/^[\d,]+(\.\d\d)? ر\.ي$/).first().innerText());
     expect(stationAfter).toBeCloseTo(stationBefore * 1.1, 1);
     await shot(page, 'budget-recalculated');
   });

@@ -201,14 +201,15 @@ describeAtEachClock('room invoices', () => {
     await context.close();
   });
 
-  it('shows whole texts: the search hint beside the field on a wide window, the invoice number of a centre or lifecycle row and the chosen count tile on a phone', async () => {
+  it('shows whole texts: the search hint on its field on a wide window, the invoice number of a centre or lifecycle row and the chosen count tile on a phone', async () => {
     const wide = await signedInPage(browser(), 'accountant', WIDE);
     for (const [route, hint] of [
       ['/admin-invoice-lifecycle', 'الرقم التسلسلي أو المرجعي أو الغرفة أو الدورة'],
       ['/admin-invoice-approval-queue', 'بحث في رقم الفاتورة أو المنشئ أو الغرفة'],
     ] as const) {
       await visitRoute(wide.page, route);
-      await wide.page.locator('[data-search-field]').filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
+      // the hint is the label on the field itself, drawn whole
+      await wide.page.getByRole('searchbox', { name: hint }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
       expect(await isCut(shown(wide.page, hint)), route).toBe(false);
     }
     await wide.context.close();

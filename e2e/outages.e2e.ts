@@ -53,7 +53,7 @@ describe('outages centre', () => {
       expect(await tiles.count()).toBe(8);
       await visible(tiles.filter({ hasText: 'الانقطاعات النشطة' }), '1');
       await visible(tiles.filter({ hasText: 'متوسط مدة الانقطاع' }), '67.50 دقيقة');
-      await visible(tiles.filter({ hasText: 'قدرة الأحمال الحرجة' }), '22.70 kW');
+      await visible(tiles.filter({ hasText: 'قدرة الأحمال الحرجة' }), '22.70 كيلوواط');
       await visible(card(page, 'outage-card', 'عطل في كابل التغذية'), 'جارٍ');
       // A backup given as true and none: the same reading as everywhere else.
       await visible(card(page, 'at-risk-row', 'مضخة المياه'), 'احتياطي متوفر');
@@ -240,10 +240,10 @@ describe('outages centre', () => {
     await visible(card(page, 'critical-load-card', 'المصعد'), 'احتياطي: مزود طاقة احتياطي');
     await visible(card(page, 'critical-load-card', 'العيادة'), 'بلا احتياطي');
     const load = await openDialog(page, page.getByRole('button', { name: 'إضافة حمل حرج' }));
-    expect(await textField(load, 'القدرة التقديرية kW').getAttribute('inputmode')).toBe('decimal');
+    expect(await textField(load, 'القدرة التقديرية (كيلوواط)').getAttribute('inputmode')).toBe('decimal');
     await textField(load, 'الرمز').fill('CL-PUMP');
     await textField(load, 'الاسم العربي').fill('مضخة الحريق');
-    await textField(load, 'القدرة التقديرية kW').fill('٧٫٥');
+    await textField(load, 'القدرة التقديرية (كيلوواط)').fill('٧٫٥');
     await textField(load, 'أقصى مدة انقطاع بالدقائق').fill('90.5');
     await load.getByRole('button', { name: 'حفظ' }).click();
     await visible(load, 'أدخل عدد دقائق صحيحًا بلا كسور.');
@@ -259,7 +259,7 @@ describe('outages centre', () => {
     await visible(page, 'تم حفظ الحمل الحرج');
     expect(sent.of('save_critical_load')).toMatchObject({ code: 'CL-FIRE-PUMP', estimated_kw: 7.5, maximum_outage_minutes: 45, backup_available: true, backup_type: 'alternate_feeder', priority_level: 3 });
     await settled(page);
-    await visible(card(page, 'critical-load-card', 'مضخة الحريق'), '7.50 kW • الحد 45 دقيقة');
+    await visible(card(page, 'critical-load-card', 'مضخة الحريق'), '7.50 كيلوواط • الحد 45 دقيقة');
     await shot(page, 'outages-critical-loads');
   });
 

@@ -83,7 +83,8 @@ describe("the student's warning and fine details", () => {
     await visible(page, 'تفاصيل الغرامة');
     await visible(card(page), String(newest.title));
     const unpaid = await rowTexts(page);
-    expect(unpaid).toContain(`رقم الغرامة: ${String(newest.id)}`);
+    // the record's id is no number the student knows
+    expect(unpaid).not.toContain('رقم الغرامة');
     expect(unpaid).toContain(`نوع المخالفة: ${String(newest.fine_type)}`);
     expect(unpaid).toMatch(new RegExp(`مبلغ الغرامة: .*${Number(newest.amount).toLocaleString('en-US')}`));
     expect(unpaid).toContain('الحالة: غير مسددة');

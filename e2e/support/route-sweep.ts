@@ -146,7 +146,7 @@ export function routesOf(areas: readonly RouteArea[]): SweptRoute[] {
 }
 
 /** Waits until the top page shows its outline and its content (no progress left), then lets transitions end. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () => {

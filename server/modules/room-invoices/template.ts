@@ -143,7 +143,7 @@ export function invoiceTemplate(input: TemplateInputs, recipient: Resident | nul
       total,
     },
     payment: { ...account, remaining },
-    currency: { code: 'YER', symbol: 'ر.ي', decimals: 0 },
+    currency: { code: 'YER', symbol: 'ر.ي', decimals: 2 },
     footer: { text: 'يرجى السداد قبل تاريخ الاستحقاق.', terms: 'تُحتسب المتأخرات ضمن رصيد الغرفة حتى سدادها.' },
     settings: { paper_size: 'A4', color_mode: 'color' },
     verification: { code, url: `/verify-invoice?code=${code}`, qr_payload: `/verify-invoice?code=${code}` },

@@ -371,18 +371,50 @@ const BY_KIND: Readonly<Record<string, Words>> = {
   },
   outcome: { success: 'نجاح', failure: 'فشل', denied: 'مرفوض' },
   entity_type: {
+    audit_chain: 'سلسلة السجل',
+    audit_export: 'تصدير السجل',
     backup: 'نسخة احتياطية',
+    delinquency_case: 'حالة متأخرات',
     endpoint: 'خدمة الخادم',
     fault_report: 'بلاغ عطل',
     delinquency_case: 'حالة متأخرات',
     fine: 'غرامة',
     import: 'استيراد',
     invoice: 'فاتورة',
+    organization_profile: 'بيانات الجهة',
+    outage: 'انقطاع',
+    phone_change_request: 'طلب تغيير الهاتف',
     room_invoice: 'فاتورة غرفة',
     payment: 'دفعة',
+    restore_request: 'طلب استعادة',
     route: 'المسار',
     settings: 'الإعدادات',
+    settings_section: 'قسم الإعدادات',
     user: 'المستخدم',
+  },
+  // the audit log's operation codes
+  audit_action: {
+    'api.rate_limited': 'تجاوز حد الطلبات',
+    'audit.export': 'تصدير سجل التدقيق',
+    'audit.verify': 'التحقق من سلسلة السجل',
+    'auth.login': 'تسجيل الدخول',
+    'backup.create': 'إنشاء نسخة احتياطية',
+    'invoice.cancel': 'إلغاء فاتورة',
+    'legacy.import': 'استيراد من النظام السابق',
+    'payment.approve': 'اعتماد دفعة',
+    'payment.reject': 'رفض دفعة',
+    'permission.denied': 'رفض صلاحية',
+    'restore.approve': 'اعتماد استعادة',
+    'restore.request': 'طلب استعادة',
+    'role.permissions': 'تعديل صلاحيات دور',
+    'settings.organization_update': 'تعديل بيانات الجهة',
+    'settings.update': 'تعديل الإعدادات',
+    'user.create': 'إنشاء مستخدم',
+    'user.password_reset': 'إعادة تعيين كلمة المرور',
+    'user.permissions': 'تعديل صلاحيات مستخدم',
+    'user.role_assign': 'إسناد دور',
+    'user.roles': 'تعديل أدوار مستخدم',
+    'user.status': 'تغيير حالة مستخدم',
   },
   action_category: {
     api_security: 'حماية خدمة الخادم',
@@ -583,3 +615,8 @@ export function codeWordOfKind(code: unknown, kind: string): string | undefined 
 
 /** One kind's words, for a screen's choices and filters. */
 export const codeWordsOf = (kind: string): Words => BY_KIND[kind] ?? {};
+
+/** The word of a code for a screen's line; a code the table does not know is shown as sent. */
+export function codeText(code: unknown, kind?: string): string {
+  return codeWord(code, kind) ?? (typeof code === 'string' ? code.trim() : code == null ? '' : String(code));
+}

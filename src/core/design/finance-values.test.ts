@@ -10,7 +10,7 @@ describe('finance values', () => {
     [1234.5, '1234.50'], ['abc', '0.00'], [null, '0.00'], [-3, '-3.00'], [1.005, '1.01'], ['-0.001', '0.00'], [12345678.9, '12345678.90'],
   ])('formatFixed2(%j) = %s', (value, out) => expect(formatFixed2(value)).toBe(out));
 
-  it('writes money with the currency text', () => expect(moneyFixed2(undefined)).toBe('0.00 ر.ي'));
+  it('writes money with the currency text', () => expect(moneyFixed2(undefined)).toBe('0 ر.ي'));
 
   it.each([
     [' 7 ', 7], ['12.5', 0], [42, 42], [null, 0], [12.5, 0], ['-4', -4], ['+3', 3], ['7a', 0],

@@ -1,6 +1,7 @@
 // Readers of the loosely typed figures of the arrears, relief, fines, fund and budget answers:
 // amounts arrive as numbers or texts, ids as integers or numeric texts, dates as texts. None of
 // them fails: what cannot be read becomes 0, "0.00" or null.
+import { formatMoney } from './formatters';
 import { asMapList, isJsonObject, jsonText, type JsonMap } from '@/core/network/json-values';
 
 export { asMapList };
@@ -30,9 +31,12 @@ export function formatFixed2(value: unknown): string {
   return text === '-0.00' ? '0.00' : text;
 }
 
-/** `formatFixed2` followed by the currency text: "1234.50 ر.ي". */
+/**
+ * An amount as every screen shows money (`formatMoney`): grouped, a fraction with two places, then
+ * the currency text; what cannot be read counts as 0.
+ */
 export function moneyFixed2(value: unknown): string {
-  return formatFixed2(value) + MONEY_SUFFIX;
+  return formatMoney(parseDoubleOrZero(value));
 }
 
 /** The value's text read as a whole decimal number; 0 otherwise ("12.5" is not whole). */

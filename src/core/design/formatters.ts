@@ -1,7 +1,7 @@
 // Numbers, money and energy are shown one way everywhere: Latin digits, "," between groups
 // of three, "." before the decimals, and the organisation's currency text after money.
 
-import { toLatinDigits } from './display-texts';
+import { formatArabicDate, formatArabicDateTime, toLatinDigits } from './display-texts';
 import { displaySettings } from '@/core/config/display-settings';
 
 export type NumericValue = number | string | null | undefined;
@@ -94,4 +94,15 @@ export function formatKwh(value: NumericValue, options: { readonly decimals?: nu
   const amount = formatNumber(value, { decimals: options.decimals ?? 2, grouping: true, trimZeros: true });
   if (amount === missingNumberText) return missingNumberText;
   return `${amount} ${kwhUnitText}`;
+}
+
+/**
+ * A server's date or date-time as every screen writes it: "3 يناير 2027" or "3 يناير 2027، 9:11 ص"
+ * (no seconds), in the organisation's zone; a text that is no date is shown as it came, none as the
+ * fallback.
+ */
+export function formatWhen(value: unknown, fallback = '—'): string {
+  const text = value == null ? '' : String(value);
+  if (text.trim() === '') return fallback;
+  return /\d[T ]\d{1,2}:\d{2}/.test(text) ? formatArabicDateTime(text.trim()) : formatArabicDate(text.trim());
 }

@@ -1,6 +1,7 @@
 import bidiFactory from 'bidi-js';
 import { describe, expect, it } from 'vitest';
 import { isolateLtrValues, withoutBidiControls } from './ltr-isolates';
+import { isolateRunningText } from './running-text';
 
 const bidi = bidiFactory();
 const [I, P] = ['\u2066', '\u2069'];
@@ -44,5 +45,18 @@ describe('isolateLtrValues', () => {
     const once = isolateLtrValues('من 2026-12-01 إلى 2026-12-31 بمبلغ -5');
     expect(isolateLtrValues(once)).toBe(once);
     expect(withoutBidiControls(once)).toBe('من 2026-12-01 إلى 2026-12-31 بمبلغ -5');
+  });
+});
+
+describe('running text', () => {
+  it.each([
+    ['a letter-first code after Arabic words', 'صدرت فاتورتك INV-2026-11-0006 للشهر', 'صدرت فاتورتك \u2066INV-2026-11-0006\u2069 للشهر'],
+    ['a short code', 'تم الرد على بلاغك FR-0001.', 'تم الرد على بلاغك \u2066FR-0001\u2069.'],
+    ['a date and a code', 'موعد 2026-12-31 للطلب TRF-12', 'موعد \u20662026-12-31\u2069 للطلب \u2066TRF-12\u2069'],
+    ['a word without digits stays as it is', 'عبر Debit Note فقط', 'عبر Debit Note فقط'],
+  ])('%s', (_case, line, shown) => {
+    expect(isolateRunningText(line)).toBe(shown);
+    // twice adds nothing
+    expect(isolateRunningText(shown)).toBe(shown);
   });
 });

@@ -1,3 +1,4 @@
+import { scrollCueClass, useScrollCue } from '@/core/design/components/scroll-cue';
 // The other shared pieces of the student screens: action buttons, the chip bar with its tabbed
 // pages, and the cards of fines, notices, features, options and small facts.
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
@@ -40,8 +41,9 @@ export function OutlineActionButton({ label, onClick }: { label: string; onClick
 /** One row of chips; the chip at the selected index is marked (none when the index is outside the list). */
 export function ChoiceChipBar({ labels, selected, onSelect }: { labels: readonly string[]; selected: number; onSelect: (index: number) => void }) {
   // plain tabs with the look of the theme's small chips, from the kit's sheet: no style work per chip
+  const cue = useScrollCue<HTMLDivElement>();
   return (
-    <div role="tablist" className={`MuiBox-root ${styles.chipBar}`}>
+    <div ref={cue} role="tablist" className={`MuiBox-root ${styles.chipBar} ${scrollCueClass}`}>
       {labels.map((label, i) => {
         const on = i === selected;
         return (

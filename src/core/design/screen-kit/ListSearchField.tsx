@@ -3,7 +3,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useState } from 'react';
-import { AppSearchField } from '../components/AppSearchField';
+import { searchHint } from '../components/AppSearchField';
 import { PlainIcon, PlainTextField } from '../components/PlainTextField';
 import { toLatinDigits } from '../display-texts';
 import { SearchTextField } from './controls';
@@ -14,7 +14,7 @@ type SearchOf = Pick<ListPageState<unknown, unknown>, 'typedSearch' | 'searchRes
 export interface ListSearchFieldProps {
   list: SearchOf;
   hint?: string;
-  /** A floating label over the field (the hint then shows inside it) instead of the side label. */
+  /** A floating label over the field (the hint then shows inside it); without it the hint is the label. */
   label?: string;
   /** An icon button "بحث" that sends the text, at the field's end (true) or as its leading icon ('start'). */
   searchButton?: boolean | 'start';
@@ -59,12 +59,8 @@ function ListSearchFieldView({ list, hint, label, searchButton = false, clearBut
     list.typeSearch(next);
   };
   const submit = () => (onSubmit ? onSubmit(text) : list.submitSearch(text));
-  if (!searchButton && !clearButton) {
-    return label === undefined ? (
-      <AppSearchField value={text} onChange={change} onSubmit={submit} hint={hint} />
-    ) : (
-      <SearchTextField label={label} placeholder={hint} value={text} onChange={(next) => change(toLatinDigits(next))} onSubmit={submit} />
-    );
+  if (!searchButton && !clearButton && label !== undefined) {
+    return <SearchTextField label={label} placeholder={hint} value={text} onChange={(next) => change(toLatinDigits(next))} onSubmit={submit} />;
   }
   const button = (
     <Tooltip title="بحث">
@@ -94,10 +90,11 @@ function ListSearchFieldView({ list, hint, label, searchButton = false, clearBut
       </>
     ) : undefined;
   return (
+    // the hint is the field's own label when the list names none: a label on the box, one magnifier in it
     <PlainTextField
-      label={label}
-      placeholder={hint}
-      shrink
+      label={label ?? hint ?? searchHint}
+      placeholder={label === undefined ? undefined : hint}
+      shrink={label !== undefined}
       value={text}
       onChange={(next) => change(toLatinDigits(next))}
       onKeyDown={(e) => {
@@ -105,8 +102,9 @@ function ListSearchFieldView({ list, hint, label, searchButton = false, clearBut
         e.preventDefault();
         submit();
       }}
-      input={{ enterKeyHint: 'search', type: 'search', dir: 'rtl', 'aria-label': label === undefined ? hint : undefined }}
-      start={searchButton === 'start' ? button : SEARCH_ICON}
+      input={{ enterKeyHint: 'search', type: 'search', dir: 'rtl' }}
+      // a field with its search button at the end draws no second magnifier before the text
+      start={searchButton === 'start' ? button : searchButton === true ? undefined : SEARCH_ICON}
       end={end}
     />
   );

@@ -3,7 +3,9 @@ import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import Tooltip from '@mui/material/Tooltip';
 import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import type { ResponsiveStyleValue } from '@mui/system';
@@ -13,6 +15,7 @@ import { AppText, plainShownText } from '@/core/design/components/AppText';
 import { ChoiceBox } from '@/core/design/components/ChoiceBox';
 import { PlainIcon, PlainTextField } from '@/core/design/components/PlainTextField';
 import { iconStyle } from '@/core/design/components/icon-mask';
+import { scrollCueClass, useScrollCue } from '@/core/design/components/scroll-cue';
 import periodStyles from './period-field.module.css';
 import { ResponsiveGrid } from '@/core/design/components/layout/grids';
 import type { GridColumns } from '@/core/design/components/layout/layout-math';
@@ -90,8 +93,9 @@ const CHIP_ICON = { '& .MuiChip-icon': { mx: '4px' } } as const;
  */
 export function ChipFilter({ label, options, value, onChange, checkMark = false, soft = false, icons }: ChipFilterProps) {
   const { scheme } = useAppTheme();
+  const cue = useScrollCue<HTMLDivElement>();
   return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px' }}>
+    <Box ref={cue} role="group" aria-label={label} className={scrollCueClass} sx={{ display: 'flex', gap: '6px', overflowX: 'auto', pb: '2px' }}>
       {options.map(([code, text]) => {
         const selected = code === value;
         return (
@@ -118,6 +122,8 @@ export interface FilterSearchFieldProps {
   readonly onChange: (text: string) => void;
   /** Runs the search; the Enter key does it too. */
   readonly onSubmit: () => void;
+  /** An icon button "بحث" at the field's end that runs the search; it is then the field's one magnifier. */
+  readonly searchButton?: boolean;
 }
 
 /**
@@ -181,7 +187,7 @@ export function FilterSearchField({ label, placeholder, value, onChange, onSubmi
 }
 
 /** The look of `FilterSearchField` over a text its owner keeps: Enter runs the search. */
-export function SearchTextField({ label, placeholder, value, onChange, onSubmit }: FilterSearchFieldProps) {
+export function SearchTextField({ label, placeholder, value, onChange, onSubmit, searchButton = false }: FilterSearchFieldProps) {
   return (
     <PlainTextField
       label={label}
@@ -193,7 +199,16 @@ export function SearchTextField({ label, placeholder, value, onChange, onSubmit 
         e.preventDefault();
         onSubmit();
       }}
-      start={SEARCH_ICON}
+      start={searchButton ? undefined : SEARCH_ICON}
+      end={
+        searchButton ? (
+          <Tooltip title="بحث">
+            <IconButton aria-label="بحث" edge="end" onClick={onSubmit}>
+              <SearchIcon />
+            </IconButton>
+          </Tooltip>
+        ) : undefined
+      }
       input={{ enterKeyHint: 'search' }}
     />
   );

@@ -71,6 +71,19 @@ describe('a list search field owns its text', () => {
 });
 
 describe('search modes', () => {
+  it('a list without a search label shows its hint as the label on the field, with one magnifier inside it', async () => {
+    vi.spyOn(resourceClient, 'get').mockResolvedValue(page(['أ']));
+    const { container } = renderWithDesign(<Items mode="submit" />);
+    await screen.findByText('أ');
+    const box = screen.getByRole('searchbox', { name: 'ابحث بالاسم أو الهاتف أو الغرفة' });
+    expect(box).not.toHaveAttribute('placeholder');
+    const field = box.closest('.MuiFormControl-root')!;
+    expect(field.querySelector('label')).toHaveTextContent('ابحث بالاسم أو الهاتف أو الغرفة');
+    // the magnifier is in the box, and none is drawn beside it
+    expect(field.querySelectorAll('svg')).toHaveLength(1);
+    expect(container.querySelectorAll('main svg, [data-search-field] svg').length).toBeLessThanOrEqual(1);
+  });
+
   it('typing loads once after the pause, with the last text; Enter loads at once', async () => {
     const get = vi.spyOn(resourceClient, 'get').mockResolvedValue(page(['أ']));
     renderWithDesign(<Items mode={{ typing: 350 }} />);
@@ -103,14 +116,17 @@ describe('search modes', () => {
   });
 
   it.each([
-    ['at its end, with a label', { label: 'بحث في العناصر', searchButton: true, clearButton: true }, 'بحث في العناصر'],
-    ['as its leading icon, named by its hint', { searchButton: 'start' as const, clearButton: true }, 'اسم العنصر'],
-  ])('the "بحث" button (%s) sends the text; "مسح البحث" shows only with text, empties the field and loads', async (_where, fieldProps, name) => {
+    ['at its end, with a label', { label: 'بحث في العناصر', searchButton: true, clearButton: true }, 'بحث في العناصر', 'اسم العنصر'],
+    // without a label the hint is the field's label, not a text that goes when typing starts
+    ['as its leading icon, labelled by its hint', { searchButton: 'start' as const, clearButton: true }, 'اسم العنصر', null],
+  ])('the "بحث" button (%s) sends the text; "مسح البحث" shows only with text, empties the field and loads', async (_where, fieldProps, name, placeholder) => {
     const get = vi.spyOn(resourceClient, 'get').mockResolvedValue(page(['أ']));
     renderWithDesign(<Items mode="submit" fieldProps={fieldProps} />);
     await screen.findByText('أ');
     const box = screen.getByRole('searchbox', { name });
-    expect(box).toHaveAttribute('placeholder', 'اسم العنصر');
+    expect(box.getAttribute('placeholder')).toBe(placeholder);
+    // one magnifier: the button is it, wherever it stands
+    expect(box.closest('.MuiFormControl-root')!.querySelectorAll('svg')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'مسح البحث' })).toBeNull();
     fireEvent.change(box, { target: { value: '101' } });
     await pass(1000);

@@ -19,8 +19,8 @@ export function PrimaryNavigationBar({ count = 4 }: { count?: number }) {
   const route = useCurrentRouteName(controller.accessSnapshot.defaultRoute);
   const entries = primaryNavigationEntries(menuAccessOf(controller), count);
   if (entries.length === 0) return null;
-  const found = entries.findIndex((entry) => menuEntryMatchesRoute(entry, route));
-  const selected = found < 0 ? 0 : found;
+  // a page that is none of the bar's entries lights none of them: the bar must not say "home" elsewhere
+  const selected = entries.findIndex((entry) => menuEntryMatchesRoute(entry, route));
   return (
     <nav aria-label="التنقل الرئيسي" className={`MuiPaper-root MuiPaper-elevation MuiPaper-elevation8 ${styles.bar}`}>
       <div className={`MuiBottomNavigation-root ${styles.barRow}`}>
@@ -30,6 +30,7 @@ export function PrimaryNavigationBar({ count = 4 }: { count?: number }) {
             <button
               key={entry.route}
               type="button"
+              aria-current={index === selected ? 'page' : undefined}
               className={`MuiButtonBase-root MuiBottomNavigationAction-root${state} ${styles.barItem}`}
               onClick={() => {
                 if (!menuEntryMatchesRoute(entry, route)) void navigation.navigateGuarded(entry.route);

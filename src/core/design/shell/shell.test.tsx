@@ -7,8 +7,8 @@ import { menuSections } from './MenuSections';
 import { buildNavigationMenu } from '@/core/routing/navigation-menu';
 import { menuAccessOf } from './menu-access';
 import { AppPageFrame } from './AppPageFrame';
-import { StackNavigator } from '@/core/routing/navigator/stack-navigator';
-import { NavigatorContext } from '@/core/routing/navigator/navigator-context';
+import { RouteEntry, StackNavigator } from '@/core/routing/navigator/stack-navigator';
+import { NavigatorContext, RouteEntryContext } from '@/core/routing/navigator/navigator-context';
 import { setWindowWidth } from '@/test/window-width';
 
 describe('header badge', () => {
@@ -110,6 +110,7 @@ describe('bottom bar', () => {
     const items = within(bar()).getAllByRole('button');
     expect(items.map((item) => item.textContent)).toEqual(['الرئيسية', 'الإشعارات', 'الفواتير', 'الإعدادات']);
     expect(selected().map((item) => item.textContent)).toEqual(['الرئيسية']);
+    expect(items.map((item) => item.getAttribute('aria-current'))).toEqual(['page', null, null, null]);
     // the label is marked as MUI marks it, for the sheet's selected look
     expect(selected()[0]!.querySelector('.MuiBottomNavigationAction-label.Mui-selected')).not.toBeNull();
     const before = pushed();
@@ -117,6 +118,27 @@ describe('bottom bar', () => {
     expect(pushed()).toEqual(before);
     fireEvent.click(within(bar()).getByRole('button', { name: 'الفواتير' }));
     await waitFor(() => expect(pushed()).toContain('/invoices'));
+  });
+
+  it('lights no item on a page that is none of its entries, and any item opens its page', async () => {
+    setWindowWidth(360);
+    const navigator = new StackNavigator({ routeFactory: (s) => ({ name: s.name, page: null }) });
+    render(
+      <FakeScope controller={new FakeRoutingController().signIn({ ...student, default_route: '/home' })}>
+        <NavigatorContext.Provider value={navigator}>
+          <RouteEntryContext.Provider value={new RouteEntry(navigator, 'fines', '/fines', undefined, null)}>
+            <AppPageFrame>
+              <p>محتوى</p>
+            </AppPageFrame>
+          </RouteEntryContext.Provider>
+        </NavigatorContext.Provider>
+      </FakeScope>,
+    );
+    const items = within(bar()).getAllByRole('button');
+    expect(selected()).toEqual([]);
+    expect(items.filter((item) => item.hasAttribute('aria-current'))).toEqual([]);
+    fireEvent.click(within(bar()).getByRole('button', { name: 'الرئيسية' }));
+    await waitFor(() => expect(navigator.getSnapshot().map((r) => r.name)).toContain('/home'));
   });
 });
 

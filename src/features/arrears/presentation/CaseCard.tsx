@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { AppText } from '@/core/design/components/AppText';
-import { formatFixed2, moneyFixed2, parseDoubleOrZero, textOf, usableId } from '@/core/design/finance-values';
+import { moneyFixed2, parseDoubleOrZero, textOf, usableId } from '@/core/design/finance-values';
 import { StatusPill, Tone } from '@/core/design/screen-kit/centre-pieces';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
 import type { JsonMap } from '@/core/network/json-values';
@@ -37,7 +37,7 @@ export function CaseCard({ row, centre }: { row: JsonMap; centre: CentreState })
         <StatusPill text={`المتبقي ${moneyFixed2(row.outstanding_amount)}`} color={Tone.indigo} />
         <StatusPill text={`التأخير ${textOf(row.overdue_days)} يومًا`} color={Tone.orange} />
         <StatusPill text={`${textOf(row.invoice_count)} فاتورة`} color={Tone.blueGrey} />
-        {pending > 0 ? <StatusPill text={`قيد المراجعة ${formatFixed2(pending)}`} color={Tone.purple} /> : null}
+        {pending > 0 ? <StatusPill text={`قيد المراجعة ${moneyFixed2(pending)}`} color={Tone.purple} /> : null}
       </ChipRow>
       {actionable ? (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '8px' }}>

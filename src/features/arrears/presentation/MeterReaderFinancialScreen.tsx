@@ -2,11 +2,8 @@ import CheckIcon from '@mui/icons-material/Check';
 import ErrorIcon from '@mui/icons-material/Error';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
@@ -125,16 +122,7 @@ export function MeterReaderFinancialScreen() {
           </AppCard>
           <PeriodLine rooms={data.rooms} />
           <ReaderSummary rooms={data.rooms} />
-          <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
-            <Box sx={{ flex: 1 }}>
-              <SearchTextField label="بحث برقم الغرفة أو العداد أو المبنى" value={typed} onChange={setTyped} onSubmit={runSearch} />
-            </Box>
-            <Tooltip title="بحث">
-              <IconButton aria-label="بحث" onClick={runSearch}>
-                <SearchIcon />
-              </IconButton>
-            </Tooltip>
-          </Box>
+          <SearchTextField label="بحث برقم الغرفة أو العداد أو المبنى" value={typed} onChange={setTyped} onSubmit={runSearch} searchButton />
           <ChipFilter
             label="حالة السداد"
             options={FILTERS}

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { AppText } from '@/core/design/components/AppText';
-import { asMapList, formatFixed2, textOf, usableId } from '@/core/design/finance-values';
+import { asMapList, moneyFixed2, textOf, usableId } from '@/core/design/finance-values';
 import { EmptyNote, StatusPill, Tone } from '@/core/design/screen-kit/centre-pieces';
 import { SectionHeaderRow } from '@/core/design/screen-kit/SectionHeaderRow';
 import type { CentreState } from '@/core/design/screen-kit/use-centre-page';
@@ -50,7 +50,7 @@ function PolicyCard({ row, centre }: { row: JsonMap; centre: CentreState }) {
         <StatusPill text={`الإنذار ${n.warning_days_after_due} أيام`} color={Tone.orange} />
         <StatusPill text={`النهائي ${n.final_notice_days_after_due} أيام`} color={Tone.deepOrange} />
         <StatusPill text={`الفصل ${n.disconnect_days_after_due} أيام`} color={Tone.red} />
-        <StatusPill text={`حد المبلغ ${formatFixed2(row.minimum_outstanding_amount)}`} color={Tone.blueGrey} />
+        <StatusPill text={`حد المبلغ ${moneyFixed2(row.minimum_outstanding_amount)}`} color={Tone.blueGrey} />
         <StatusPill text={`أقصى أقساط ${n.max_installments}`} color={Tone.blueGrey} />
       </ChipRow>
     </Box>

@@ -1,3 +1,4 @@
+import { formatWhen } from '@/core/design/formatters';
 import CheckIcon from '@mui/icons-material/Check';
 import PlayArrowIcon from '@mui/icons-material/PlayArrowOutlined';
 import PowerIcon from '@mui/icons-material/Power';
@@ -33,7 +34,7 @@ function OrderCard({ order, canExecute, busy, execute }: { order: JsonMap; canEx
       </Box>
       <AppText component="div" text={`رقم العداد: ${dash(order.meter_number)}`} humanize={false} sx={{ mt: '6px' }} />
       {textOf(order.case_number) ? <AppText component="div" text={`رقم الحالة: ${textOf(order.case_number)}`} humanize={false} /> : null}
-      {textOf(order.planned_at) ? <AppText component="div" text={`وقت التنفيذ المخطط: ${textOf(order.planned_at)}`} humanize={false} /> : null}
+      {textOf(order.planned_at) ? <AppText component="div" text={`وقت التنفيذ المخطط: ${formatWhen(order.planned_at)}`} humanize={false} /> : null}
       {canExecute && usableId(order.id) !== null && (status === 'assigned' || status === 'in_progress') ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
           {status === 'assigned' ? (

@@ -14,10 +14,10 @@ const tile = (label: string) => screen.getAllByTestId('stat-tile').find((t) => t
 const expected: Record<HostileCase, { error: string } | { outstanding: string; recent: boolean }> = {
   'data absent': { error: MISSING_DATA },
   'data null': { error: MISSING_DATA },
-  'list not a list': { outstanding: '1500.00 ر.ي', recent: false },
-  'required key missing': { outstanding: '0.00 ر.ي', recent: true },
-  'number as text': { outstanding: '1500.00 ر.ي', recent: true },
-  'number as garbage': { outstanding: '0.00 ر.ي', recent: true },
+  'list not a list': { outstanding: '1,500 ر.ي', recent: false },
+  'required key missing': { outstanding: '0 ر.ي', recent: true },
+  'number as text': { outstanding: '1,500 ر.ي', recent: true },
+  'number as garbage': { outstanding: '0 ر.ي', recent: true },
 };
 
 describe('the arrears hub against hostile answers', () => {

@@ -81,7 +81,7 @@ describe('arrears hub screen', () => {
     hub(['delinquency.view']);
     await waitFor(() => expect(screen.getAllByTestId('stat-tile')).toHaveLength(7));
     expect(screen.getAllByTestId('stat-tile').map((t) => t.textContent)).toEqual([
-      'الحالات النشطة0', 'فصل بانتظار التنفيذ0', 'الغرف المفصولة0', 'إعادة توصيل مطلوبة0', 'خطط التسوية0', 'المبلغ المتأخر0.00 ر.ي', 'سندات قيد المراجعة0.00 ر.ي',
+      'الحالات النشطة0', 'فصل بانتظار التنفيذ0', 'الغرف المفصولة0', 'إعادة توصيل مطلوبة0', 'خطط التسوية0', 'المبلغ المتأخر0 ر.ي', 'سندات قيد المراجعة0 ر.ي',
     ]);
     expect(screen.getByText('لا توجد حالات متأخرات نشطة.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'الحالات' }));

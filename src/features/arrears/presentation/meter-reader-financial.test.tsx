@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { deferred, fakeServer, ok, refused, renderScreen } from '@/testing';
+import { deferred, fakeServer, lineText, ok, refused, renderScreen } from '@/testing';
 import { snackQueue } from '@/core/design/screen-kit/snack';
 import { MeterReaderFinancialScreen } from './MeterReaderFinancialScreen';
 
@@ -40,7 +40,7 @@ describe("the meter reader's payment status screen", () => {
     expect(within(cards[1]).getByText('- — غرفة 102')).toBeInTheDocument();
     expect(within(cards[1]).getByText('لا توجد فاتورة')).toBeInTheDocument();
     expect(within(cards[1]).queryByText(/^يوجد أمر/)).toBeNull();
-    expect(screen.getAllByTestId('stat-tile').map((t) => t.textContent)).toEqual(['الغرف0', 'إجمالي المطلوب0.00', 'المسدد0.00', 'المتبقي0.00']);
+    expect(screen.getAllByTestId('stat-tile').map((t) => t.textContent)).toEqual(['الغرف0', 'إجمالي المطلوب0 ر.ي', 'المسدد0 ر.ي', 'المتبقي0 ر.ي']);
     // Buttons only on an assigned or running order; an order without an id offers none.
     expect(screen.getAllByRole('button', { name: 'بدء التنفيذ' })).toHaveLength(1);
   });
@@ -83,5 +83,23 @@ describe("the meter reader's payment status screen", () => {
   it('without a session says so in its own words', async () => {
     show(undefined, null);
     expect(await screen.findByText('انتهت جلسة الدخول. سجّل الدخول من جديد.')).toBeInTheDocument();
+  });
+});
+
+describe("the reader's rooms", () => {
+  it('come a page at a time, each amount with its currency', async () => {
+    const rooms = Array.from({ length: 45 }, (_, i) => ({ building_name: 'المبنى أ', room_number: String(101 + i), payment_state: 'unpaid', total_amount: '9810.5', paid_amount: 0, remaining_amount: '9810.50' }));
+    fakeServer({
+      [`${FILE}?action=room_payment_status`]: ok({ ...ROOMS, rooms }),
+      [`${FILE}?action=switching_orders`]: ok(ORDERS),
+    });
+    renderScreen(<MeterReaderFinancialScreen />, { route: '/meter-reader-financial', permissions: ['delinquency.view'], roles: ['meter_reader'], token: 'tok-1' });
+    const cards = await screen.findAllByTestId('reader-room');
+    expect(cards).toHaveLength(20);
+    expect(within(cards[0]).getByText(lineText('إجمالي المطلوب: 9,810.50 ر.ي'))).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+    fireEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+    await waitFor(() => expect(screen.getAllByTestId('reader-room')).toHaveLength(5));
+    expect(screen.getByText('المبنى أ — غرفة 145')).toBeInTheDocument();
   });
 });

@@ -87,9 +87,9 @@ describe('the penalties screen', () => {
   it('shows zero tiles without a summary, and an active fine without an id has no menu', async () => {
     fakeServer(routes());
     renderScreen(<PenaltiesScreen />, { route: '/admin-penalties', permissions: ['penalties.view', 'penalties.manage'] });
-    await waitFor(() => expect(screen.getAllByTestId('penalty-tile').map((t) => t.textContent)).toEqual(['الغرامات النشطة0', 'التلقائية0', 'اليدوية0', 'المرشحة تلقائيًا0', 'إجمالي النشط0.00 ر.ي']));
+    await waitFor(() => expect(screen.getAllByTestId('penalty-tile').map((t) => t.textContent)).toEqual(['الغرامات النشطة0', 'التلقائية0', 'اليدوية0', 'المرشحة تلقائيًا0', 'إجمالي النشط0 ر.ي']));
     const card = screen.getByTestId('penalty-card');
-    expect(within(card).getByText(lineText('غرامة • 50.00 ر.ي'))).toBeInTheDocument();
+    expect(within(card).getByText(lineText('غرامة • 50 ر.ي'))).toBeInTheDocument();
     expect(within(card).queryByRole('button')).toBeNull();
     expect(screen.getByRole('button', { name: 'فحص الغرامات الآن' })).toBeInTheDocument();
   });

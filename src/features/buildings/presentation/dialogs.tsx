@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
-import { formatArabicDate, formatArabicDateTime } from '@/core/design/display-texts';
+import { formatWhen } from '@/core/design/formatters';
 import type { ReasonDialogOptions } from '@/core/design/screen-kit/ReasonDialog';
 
 /** Fewest characters of a reason that the room actions accept. */
@@ -17,8 +17,7 @@ export const SHORT_REASON_MESSAGE = 'اكتب سببًا واضحًا من 3 أ�
 
 /** A server date shown in Arabic in the organisation's time zone; with its time when it has one. */
 export function whenText(value: string, fallback = '—'): string {
-  if (value.trim() === '') return fallback;
-  return /\d[T ]\d{1,2}:\d{2}/.test(value) ? formatArabicDateTime(value) : formatArabicDate(value);
+  return formatWhen(value, fallback);
 }
 
 const BUILDING_STATUS_VERBS: Record<string, string> = {

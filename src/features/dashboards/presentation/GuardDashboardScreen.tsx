@@ -1,3 +1,6 @@
+import { useState } from 'react';
+import { toLatinDigits } from '@/core/design/display-texts';
+import { SearchTextField } from '@/core/design/screen-kit/controls';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import GroupsIcon from '@mui/icons-material/Groups';
@@ -60,6 +63,9 @@ export function GuardDashboardScreen() {
   // Asked on every draw: a grant taken away hides the rooms at once, and nothing is requested without it.
   const mayCheck = useCan({ anyOf: ['guard.student_check'] });
   const rooms = useResourceQuery({ resource: GUARD, action: 'unpaid_students', load: fetchGuardRooms, enabled: mayCheck });
+  // the rooms of the answer found by their number or building, here on the device: the answer holds them all
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
 
   let panel: ReactNode;
   if (!mayCheck) {
@@ -76,6 +82,8 @@ export function GuardDashboardScreen() {
     panel = <MessagePanel icon={<VerifiedIcon />} text="لا توجد حاليًا غرف عليها مبالغ غير مسددة." actionLabel="تحديث" onAction={() => void rooms.reload()} />;
   } else {
     const { summary, rooms: list } = rooms.data;
+    const needle = search.trim();
+    const found = needle === '' ? list : list.filter((room) => room.roomNumber.includes(needle) || room.buildingName.includes(needle));
     panel = (
       <>
         <Box sx={{ mb: '12px' }} data-testid="guard-summary">
@@ -90,11 +98,18 @@ export function GuardDashboardScreen() {
             ]}
           />
         </Box>
-        <Box component="ul" aria-label="الغرف غير المسددة" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {list.map((room, i) => (
-            <GuardRoomCard key={`${room.buildingName}/${room.roomNumber}/${i}`} room={room} />
-          ))}
+        <Box sx={{ mb: '12px' }}>
+          <SearchTextField label="بحث برقم الغرفة أو المبنى" value={typed} onChange={(text) => setTyped(toLatinDigits(text))} onSubmit={() => setSearch(typed)} searchButton />
         </Box>
+        {found.length === 0 ? (
+          <MessagePanel icon={<VerifiedIcon />} text="لا توجد غرف مطابقة للبحث." />
+        ) : (
+          <Box component="ul" aria-label="الغرف غير المسددة" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {found.map((room, i) => (
+              <GuardRoomCard key={`${room.buildingName}/${room.roomNumber}/${i}`} room={room} />
+            ))}
+          </Box>
+        )}
       </>
     );
   }

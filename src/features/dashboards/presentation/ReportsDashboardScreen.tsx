@@ -1,3 +1,4 @@
+import { formatWhen } from '@/core/design/formatters';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import BoltIcon from '@mui/icons-material/Bolt';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -120,7 +121,7 @@ export function ReportsDashboardScreen() {
             <AppButton key={route} label={title} icon={icon} variant={AppButtonVariant.outline} fullWidth={false} onClick={() => void open(route)} />
           ))}
         </Box>
-        <AppText component="p" text={`آخر تحديث: ${stats.lastUpdated}`} step={12} color={palette.textSecondary} align="center" humanize={false} sx={{ mt: '16px', mb: 0 }} />
+        <AppText component="p" text={`آخر تحديث: ${formatWhen(stats.lastUpdated)}`} step={12} color={palette.textSecondary} align="center" humanize={false} sx={{ mt: '16px', mb: 0 }} />
       </Box>
     );
   }

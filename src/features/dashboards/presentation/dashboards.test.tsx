@@ -124,7 +124,7 @@ describe('reports dashboard failures', () => {
     expect(screen.queryByText('التقارير التفصيلية')).toBeNull();
     expect(screen.queryByText(/^آخر تحديث/)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(await screen.findByText(lineText('آخر تحديث: \u20662025-03-01 09:00:00\u2069'))).toBeInTheDocument();
+    expect(await screen.findByText(lineText(/^آخر تحديث: \S*1 مارس 2025، \S*9:00 ص\S*$/))).toBeInTheDocument();
     expect(screen.getAllByText('لا توجد بيانات ضمن الفترة')).toHaveLength(2);
   });
 });
@@ -179,6 +179,20 @@ describe('guard dashboard', () => {
     renderScreen(<GuardDashboardScreen />, { route: '/guard-dashboard', roles: ['guard'], permissions: ['guard.student_check'] });
     expect(await screen.findByText('لا توجد حاليًا غرف عليها مبالغ غير مسددة.')).toBeInTheDocument();
     expect(screen.queryByTestId('guard-summary')).toBeNull();
+  });
+
+  it('finds a room by its number or building among the rooms listed', async () => {
+    const rooms = ['101', '102', '215'].map((room_number, i) => ({ building_name: i < 2 ? 'المبنى أ' : 'المبنى ب', room_number, students_count: 2, outstanding_amount: 100 }));
+    fakeServer({ 'guard.php?action=unpaid_students': ok({ summary: { rooms_count: 3 }, rooms }) });
+    renderScreen(<GuardDashboardScreen />, { route: '/guard-dashboard', roles: ['guard'], permissions: ['guard.student_check'] });
+    const list = await screen.findByRole('list', { name: 'الغرف غير المسددة' });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(3);
+    await userEvent.type(screen.getByRole('textbox', { name: 'بحث برقم الغرفة أو المبنى' }), '٢١٥{Enter}');
+    await waitFor(() => expect(within(screen.getByRole('list', { name: 'الغرف غير المسددة' })).getAllByRole('listitem')).toHaveLength(1));
+    await userEvent.clear(screen.getByRole('textbox', { name: 'بحث برقم الغرفة أو المبنى' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'بحث برقم الغرفة أو المبنى' }), '999');
+    await userEvent.click(screen.getByRole('button', { name: 'بحث' }));
+    expect(await screen.findByText('لا توجد غرف مطابقة للبحث.')).toBeInTheDocument();
   });
 });
 

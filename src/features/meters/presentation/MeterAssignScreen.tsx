@@ -1,3 +1,4 @@
+import { ltrIsolate } from '@/core/design/ltr-isolates';
 import AccountTreeIcon from '@mui/icons-material/AccountTree';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
@@ -107,7 +108,7 @@ export function MeterAssignScreen() {
                 ))}
               </Box>
             </Box>
-            <FormTextField form={form} name="startDate" label="تاريخ بداية الربط (مثال: 2026-07-14)" />
+            <FormTextField form={form} name="startDate" label={`تاريخ بداية الربط (مثال: ${ltrIsolate('2026-07-14')})`} />
           </Box>
         </AppCard>
       ) : null}

@@ -1,3 +1,4 @@
+import { ltrIsolate } from '@/core/design/ltr-isolates';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import ElectricMeterIcon from '@mui/icons-material/ElectricMeter';
 import HubIcon from '@mui/icons-material/Hub';
@@ -173,7 +174,7 @@ export function MeterFormScreen({ settings }: RouteScreenProps) {
           <CodeDropdownField label="نوع العداد" value={v.meterType} options={METER_TYPE_OPTIONS} onChange={(t) => form.setValue('meterType', t)} disabled={busy} />
           <CodeDropdownField label="الطور" value={v.phaseType} options={PHASE_OPTIONS} onChange={(p) => form.setValue('phaseType', p)} disabled={busy} />
           <FormNumberField form={form} name="multiplier" label="معامل العداد *" kind={MULTIPLIER_NUMBER} disabled={busy} />
-          <FormTextField form={form} name="installationDate" label="تاريخ التركيب (مثال: 2026-07-14)" />
+          <FormTextField form={form} name="installationDate" label={`تاريخ التركيب (مثال: ${ltrIsolate('2026-07-14')})`} />
           {creating ? (
             <CodeDropdownField label="الحالة الابتدائية" value={v.status} options={METER_STATUS_OPTIONS} onChange={(s) => form.setValue('status', s)} disabled={busy} />
           ) : null}

@@ -158,7 +158,7 @@ export function MetersListScreen() {
         { label: 'عدادات الدخل الرئيسية', icon: <InputIcon />, variant: AppButtonVariant.secondary, onClick: () => void openThenReload('/admin-main-input-meters') },
         { label: 'تصنيف العدادات', icon: <CategoryIcon />, variant: AppButtonVariant.secondary, onClick: () => void openThenReload('/admin-meter-classifications') },
         { label: 'هيكل العدادات', icon: <AccountTreeIcon />, variant: AppButtonVariant.secondary, onClick: () => void openThenReload('/admin-meter-hierarchy') },
-        canCreate ? { label: 'إضافة عداد', icon: <AddIcon />, variant: AppButtonVariant.secondary, onClick: () => void openThenReload('/admin-meter-create') } : null,
+        canCreate ? { label: 'إضافة عداد', icon: <AddIcon />, variant: AppButtonVariant.primary, onClick: () => void openThenReload('/admin-meter-create') } : null,
       ]}
     />
   );

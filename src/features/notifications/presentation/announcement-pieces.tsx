@@ -1,3 +1,5 @@
+import { isolateRunningText } from '@/core/design/running-text';
+import { formatWhen } from '@/core/design/formatters';
 // The icon of an announcement category and the announcement card of the list.
 import BoltIcon from '@mui/icons-material/BoltOutlined';
 import CampaignIcon from '@mui/icons-material/CampaignOutlined';
@@ -55,10 +57,10 @@ export const AnnouncementCard = memo(function AnnouncementCard({ title, summary,
       <Box sx={{ width: 48, height: 48, borderRadius: '14px', display: 'grid', placeItems: 'center', bgcolor: alpha(scheme.primary, 0.12), color: scheme.primaryText }}>{icon}</Box>
       <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <Box sx={{ fontSize: '1.0625rem', fontWeight: 900, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{title}</Box>
-        {summary ? <Box sx={{ fontSize: '0.9375rem', color: palette.textMuted, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}>{summary}</Box> : null}
+        {summary ? <Box sx={{ fontSize: '0.9375rem', color: palette.textMuted, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}>{isolateRunningText(summary)}</Box> : null}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', justifyContent: 'space-between' }}>
           <StatusPill text={label} color={scheme.primaryText} />
-          <Box component="span" sx={{ fontSize: '0.8125rem', color: palette.textMuted }}>{time}</Box>
+          <Box component="span" sx={{ fontSize: '0.8125rem', color: palette.textMuted }}>{formatWhen(time, '')}</Box>
         </Box>
       </Box>
     </ButtonBase>

@@ -1,3 +1,5 @@
+import { isolateRunningText } from '@/core/design/running-text';
+import { formatWhen } from '@/core/design/formatters';
 // Pieces of the user's notification screens: the icon of a notification type, the notification
 // tile, a centred empty text, and a refresh whose failure is told instead of swallowed.
 import CampaignIcon from '@mui/icons-material/CampaignOutlined';
@@ -58,9 +60,9 @@ export const NotificationTile = memo(function NotificationTile({ icon, title, bo
     >
       <Box sx={{ width: 44, height: 44, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(scheme.primary, 0.12), color: scheme.primaryText }}>{icon}</Box>
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontSize: '1.0625rem', fontWeight: 900, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{title}</Box>
-        <Box sx={{ fontSize: '0.9375rem', color: palette.textMuted, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}>{body}</Box>
-        <Box sx={{ fontSize: '0.8125rem', color: palette.textMuted, mt: '4px' }}>{time}</Box>
+        <Box sx={{ fontSize: '1.0625rem', fontWeight: 900, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{isolateRunningText(title)}</Box>
+        <Box sx={{ fontSize: '0.9375rem', color: palette.textMuted, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}>{isolateRunningText(body)}</Box>
+        <Box sx={{ fontSize: '0.8125rem', color: palette.textMuted, mt: '4px' }}>{formatWhen(time, '')}</Box>
       </Box>
       {unread ? <Box role="img" aria-label="غير مقروء" sx={{ width: 10, height: 10, mt: '6px', borderRadius: '50%', bgcolor: scheme.primary }} /> : <Box />}
     </ButtonBase>

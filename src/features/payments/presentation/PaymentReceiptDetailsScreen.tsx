@@ -103,7 +103,7 @@ export function PaymentReceiptDetailsScreen() {
             ['تاريخ الدفع:', p.paidAt ?? ''],
           ]}
         />
-        {p.receiptAvailable ? <ReceiptImageView paymentId={p.id} /> : null}
+        {p.receiptAvailable ? <ReceiptImageView paymentId={p.id} /> : <CentredText text="لا توجد صورة مرفقة بهذا السند." testId="receipt-image-none" />}
         {p.rejectionReason ? <DetailRowsList pairs={[['سبب الرفض/التعديل:', p.rejectionReason]]} /> : null}
       </SectionCard>
       <SectionCard>

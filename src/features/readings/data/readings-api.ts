@@ -1,3 +1,4 @@
+import { parsePagination, type PaginationInfo } from '@/core/network/pagination';
 // The requests of the readings screens to "/admin_meter_readings.php".
 
 import { ApiException } from '@/core/network/api-exception';
@@ -110,16 +111,22 @@ export async function fetchBulkReadingMeters(buildingId: number): Promise<readon
   return Object.freeze(list.filter(isJsonObject).map((j) => readBulkMeterRow(j)).sort(compareBulkMeterRows));
 }
 
-export async function fetchReadingsList(search: string, buildingId: number | null): Promise<JsonMap> {
+/** Readings a page of the list holds. */
+export const READINGS_PER_PAGE = 20;
+
+export async function fetchReadingsList(search: string, buildingId: number | null, page = 1): Promise<JsonMap> {
   const response = await resourceClient.getResponse(READINGS, 'list', {
     search: search.trim() || undefined,
     building_id: buildingId ?? undefined,
-    page: 1,
-    per_page: 100,
+    page,
+    per_page: READINGS_PER_PAGE,
   } as never);
   if (!response.success) throw stateError(response.errorMessage);
   return response.data ?? {};
 }
+
+/** The answer's paging; a list without one is one page. */
+export const readingsPagingOf = (data: JsonMap): PaginationInfo => parsePagination(isJsonObject(data['pagination']) ? data['pagination'] : null);
 
 export const readingsOf = (data: JsonMap): readonly MeterReading[] =>
   Array.isArray(data['readings']) ? data['readings'].filter(isJsonObject).map((j) => readMeterReading(j)) : [];

@@ -18,7 +18,8 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useOptionalAppController } from '@/core/session/app-scope';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { READINGS, type MeterReading } from '../data/reading-records';
-import { correctReading, fetchReadingsList, isDecisionSaved, readingsOf, type ReadingExceptionDecision } from '../data/readings-api';
+import { correctReading, fetchReadingsList, isDecisionSaved, readingsOf, readingsPagingOf, type ReadingExceptionDecision } from '../data/readings-api';
+import { AppPager } from '@/core/design/components/AppPager';
 import { BuildingFilterDropdown } from './BuildingFilterDropdown';
 import { ReadingCard, showCorrectionDialog, type CorrectionInput } from './ReadingCard';
 import { ReadingEmptyStateCard, ReadingInfoPanel } from './reading-cards';
@@ -31,16 +32,19 @@ export function ReadingsListScreen() {
   const open = useOpenPage();
   const snack = useShowSnack();
   const [searchText, setSearchText] = useState('');
-  const [applied, setApplied] = useState({ search: '', buildingId: null as number | null, revision: 0 });
+  // a new search or building starts again at the first page
+  const [applied, setApplied] = useState({ search: '', buildingId: null as number | null, revision: 0, page: 1 });
   const signedIn = Boolean(controller?.accessToken);
   const list = useResourceQuery({
     resource: READINGS,
     action: 'list',
-    query: { search: applied.search, building_id: applied.buildingId, revision: applied.revision },
-    load: () => fetchReadingsList(applied.search, applied.buildingId),
-    read: readingsOf,
+    query: { search: applied.search, building_id: applied.buildingId, page: applied.page, revision: applied.revision },
+    load: () => fetchReadingsList(applied.search, applied.buildingId, applied.page),
+    read: (data) => ({ rows: readingsOf(data), paging: readingsPagingOf(data) }),
     enabled: signedIn,
   });
+  const rows = list.data?.rows ?? [];
+  const paging = list.data?.paging;
   const snapshot = controller?.accessSnapshot;
   const plainReader = Boolean(snapshot?.hasRole('meter_reader')) && !STAFF_ROLES.some((r) => snapshot?.hasRole(r));
   const canUpdate = useCan({ anyOf: ['readings.update'] });
@@ -49,7 +53,7 @@ export function ReadingsListScreen() {
   const canCorrections = useCan({ route: '/admin-meter-reading-corrections' });
   const canAnomalies = useCan({ route: '/admin-meter-reading-anomalies' });
   const canExceptions = useCan({ route: '/admin-meter-reading-exceptions' });
-  const reload = () => setApplied((a) => ({ ...a, search: searchText.trim(), revision: a.revision + 1 }));
+  const reload = () => setApplied((a) => ({ ...a, search: searchText.trim(), page: a.search === searchText.trim() ? a.page : 1, revision: a.revision + 1 }));
   const go = (route: string) => void open(route, {}).then(reload);
 
   // One correction at a time, busy on its card until the server answers.
@@ -113,7 +117,7 @@ export function ReadingsListScreen() {
       {plainReader ? null : (
         <>
           <Box sx={{ mb: 1.5 }}>
-            <BuildingFilterDropdown value={applied.buildingId} onChange={(id) => setApplied((a) => ({ ...a, buildingId: id, search: searchText.trim(), revision: a.revision + 1 }))} />
+            <BuildingFilterDropdown value={applied.buildingId} onChange={(id) => setApplied((a) => ({ ...a, buildingId: id, search: searchText.trim(), page: 1, revision: a.revision + 1 }))} />
           </Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 1.5 }}>
             {canCorrections ? (
@@ -136,12 +140,17 @@ export function ReadingsListScreen() {
         </Box>
       ) : list.error ? (
         <LoadErrorCard title="تعذر تحميل البيانات" message={loadFailureMessage(list.error)} onRetry={() => void list.reload()} />
-      ) : (list.data ?? []).length === 0 ? (
+      ) : rows.length === 0 ? (
         <ReadingEmptyStateCard text="لا توجد قراءات مطابقة للبحث أو الفلتر الحالي." />
       ) : (
-        (list.data ?? []).map((r) => (
-          <ReadingCard key={r.id} reading={r} onCorrect={canUpdate ? correct : undefined} correcting={correction.busy && correctingId === r.id} />
-        ))
+        <>
+          {rows.map((r) => (
+            <ReadingCard key={r.id} reading={r} onCorrect={canUpdate ? correct : undefined} correcting={correction.busy && correctingId === r.id} />
+          ))}
+          {paging && paging.lastPage > 1 ? (
+            <AppPager page={paging.page} lastPage={paging.lastPage} total={paging.total} onPageChange={(page) => setApplied((a) => ({ ...a, page }))} />
+          ) : null}
+        </>
       )}
     </ScreenPage>
   );

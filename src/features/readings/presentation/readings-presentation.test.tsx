@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, ok, renderScreen } from '@/testing';
 import { renderWithDesign } from '@/core/design/dev/test-render';
@@ -136,5 +137,28 @@ describe('readings list links', () => {
     await screen.findByText('لا توجد قراءات مطابقة للبحث أو الفلتر الحالي.');
     const offered = [CREATE, ANOMALIES, EXCEPTIONS].filter((label) => screen.queryByRole('button', { name: label }));
     expect(offered).toEqual(shown);
+  });
+});
+
+describe('the readings list pages', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks for one page at a time and opens the next from the pager', async () => {
+    const server = fakeServer({
+      'admin_meter_readings.php?action=list': (call) => {
+        const page = Number(call.query.page);
+        return ok({
+          readings: [{ id: page, meter_number: `M-${page}`, current_reading: 100 * page, reading_date: '2027-01-02' }],
+          pagination: { page, per_page: 20, total: 45, last_page: 3 },
+        });
+      },
+      'admin_buildings.php?action=list': ok({ buildings: [], pagination: { page: 1, last_page: 1, total: 0 } }),
+    });
+    renderScreen(<ReadingsListScreen />, { route: '/admin-meter-readings', roles: ['electricity_manager'], permissions: ['readings.*', 'meters.*'] });
+    await screen.findAllByText(/M-1/);
+    expect(server.callsTo('admin_meter_readings.php?action=list').map((c) => [c.query.page, c.query.per_page])).toEqual([['1', '20']]);
+    await userEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+    await screen.findAllByText(/M-2/);
+    expect(server.callsTo('admin_meter_readings.php?action=list').map((c) => c.query.page)).toEqual(['1', '2']);
   });
 });

@@ -1,3 +1,5 @@
+import { AppStatusTone } from '@/core/design/components/AppStatusBadge';
+import { stateTone } from '@/core/design/state-tones';
 // What the student's home shows, read from the controller's cached student data.
 import { formatMoney, readNumber } from '@/core/design/formatters';
 import type { StudentDashboardSnapshot } from '@/core/session/session-data-requests';
@@ -24,6 +26,8 @@ export interface HomeInvoice {
   dueDate: string;
   /** The badge's text; null for a settled invoice (no badge). */
   badge: string | null;
+  /** The badge's tone: its state's, as every screen draws that state; red for an unpaid one without a code. */
+  badgeTone: AppStatusTone;
   /** Something is still due and the invoice takes payments: "دفع الآن" is offered. */
   payable: boolean;
   /** The id sent to the pay screen; null when the invoice has none of 1 or more. */
@@ -107,6 +111,8 @@ function isPayable(invoice: TextMap): boolean {
   return status === '' || PAYABLE_STATUSES.has(status);
 }
 
+const statusCode = (invoice: TextMap) => (invoice['status'] ?? '').trim();
+
 const held = (map: TextMap, keys: readonly string[]) => firstHeld(map, keys, '').trim() !== '';
 
 export function homeView({ dashboard, studentInfo, userName, invoices, loadFailed = false, loading = false }: HomeInput): HomeView {
@@ -126,6 +132,7 @@ export function homeView({ dashboard, studentInfo, userName, invoices, loadFaile
           remaining: amountOf(current, REMAINING_KEYS, '—'),
           dueDate: firstHeld(current, ['dueDate', 'due_date'], '—'),
           badge: SETTLED_STATUS_TEXTS.has(statusText) ? null : statusText || (payable ? 'غير مسددة' : null),
+          badgeTone: statusCode(current) ? stateTone(statusCode(current)) : payable ? AppStatusTone.error : AppStatusTone.neutral,
           payable,
           payId: payIdOf(current),
         };

@@ -88,7 +88,12 @@ describe('the fine card', () => {
   it('a key counts when present even empty: an empty title hides the type, and the row is dropped', () => {
     const card = fineCardOf({ id: '7', title: '', type: 'عبث', due_date: '', date: '2026-12-01', amount: '1500', status: 'paid' }, money);
     expect(card.title).toBe('');
-    expect(rows(card.rows)).toEqual({ 'رقم الغرامة:': '7', 'مبلغ الغرامة:': '1500 ر.ي', 'الحالة:': 'مسددة', 'تؤثر على الرصيد:': 'لا' });
+    expect(rows(card.rows)).toEqual({ 'مبلغ الغرامة:': '1500 ر.ي', 'الحالة:': 'مسددة', 'تؤثر على الرصيد:': 'لا' });
+  });
+
+  it('shows the fine number, never the record id', () => {
+    expect(rows(fineCardOf({ id: '7', number: 'GR-2026-0007', title: 'عبث' }, money).rows)['رقم الغرامة:']).toBe('GR-2026-0007');
+    expect(rows(fineCardOf({ id: '7', title: 'عبث' }, money).rows)).not.toHaveProperty(['رقم الغرامة:']);
   });
 
   it('a fine without id, number, title or status has no number row, the default title and counts as unpaid', () => {

@@ -115,7 +115,8 @@ export function fineCardOf(row: TextRow, money: (value: string) => string): Fine
   return {
     title: firstPresent(row, ['title'], 'غرامة'),
     rows: [
-      ['رقم الغرامة:', firstPresent(row, ['id', 'number'])],
+      // the record's id is the server's key, not a number the student knows: only a fine number is shown
+      ['رقم الغرامة:', firstPresent(row, ['number'])],
       ['نوع المخالفة:', firstPresent(row, ['title', 'type'])],
       ['تاريخ الاستحقاق:', firstPresent(row, ['due_date', 'date', 'issuedAt'])],
       ['مبلغ الغرامة:', money(firstPresent(row, ['amount']))],

@@ -1,3 +1,4 @@
+import { codeText } from '@/core/config/code-words';
 // The signed-in user's own account data and the account actions; nothing is edited here.
 import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
@@ -53,7 +54,7 @@ export function StudentProfileScreen() {
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', minWidth: 0 }}>
               <AppText component="h2" text={profileValueOrDefault(source, 'name')} step={7} weight={900} humanize={false} maxLines={2} sx={{ m: 0 }} />
               <Box>
-                <StatusPill text={`الحالة: ${profileValueOrDefault(source, 'status', 'نشط')}`} color="#2E9E5B" />
+                <StatusPill text={`الحالة: ${codeText(profileValueOrDefault(source, 'status', 'نشط'), 'user_status')}`} color="#2E9E5B" />
               </Box>
             </Box>
           </Box>

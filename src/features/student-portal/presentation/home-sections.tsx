@@ -16,7 +16,7 @@ import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppDataField, AppDataFieldTone } from '@/core/design/components/AppDataField';
-import { AppStatusBadge, AppStatusTone } from '@/core/design/components/AppStatusBadge';
+import { AppStatusBadge } from '@/core/design/components/AppStatusBadge';
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { AppText } from '@/core/design/components/AppText';
 import { useIsCompactWindow } from '@/core/design/components/window-size';
@@ -27,12 +27,14 @@ import { PrimaryActionButton, SectionCard } from '@/core/design/portal/portal-ki
 
 type Open = (route: string, args?: Record<string, unknown>) => void;
 
+// the greeting (the page's h1) wraps, so a long name is read whole; a section heading stays on one line
 function Heading({ icon, text, size = 24, level = 'h2' }: { icon: ReactNode; text: string; size?: number; level?: 'h1' | 'h2' }) {
   const { scheme } = useAppTheme();
+  const line = level === 'h1' ? ({ overflowWrap: 'anywhere', minWidth: 0 } as const) : ({ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', color: scheme.primaryText, '& svg': { fontSize: 38 } }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', color: scheme.primaryText, '& svg': { fontSize: 38, flex: 'none' } }}>
       {icon}
-      <Box component={level} sx={{ m: 0, fontSize: { xs: `${(size - 3) / 16}rem`, sm: `${size / 16}rem` }, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: 'text.primary' }}>
+      <Box component={level} sx={{ m: 0, fontSize: { xs: `${(size - 3) / 16}rem`, sm: `${size / 16}rem` }, fontWeight: 900, ...line, color: 'text.primary' }}>
         {text}
       </Box>
     </Box>
@@ -131,7 +133,7 @@ export function HomeCurrentInvoiceCard({ invoice, open }: { invoice: HomeInvoice
         </div>
         <div>
           <Box sx={label}>الحالة:</Box>
-          <Box sx={{ marginInlineStart: 'auto' }}>{invoice.badge ? <AppStatusBadge label={invoice.badge} tone={invoice.payable ? AppStatusTone.error : AppStatusTone.neutral} /> : null}</Box>
+          <Box sx={{ marginInlineStart: 'auto' }}>{invoice.badge ? <AppStatusBadge label={invoice.badge} tone={invoice.badgeTone} /> : null}</Box>
         </div>
       </Box>
       {invoice.payable ? (

@@ -88,7 +88,10 @@ describe('the home from the cache', () => {
     fakeServer({});
     const controller = loaded({ currentInvoice: { id: '44', total_amount: '5,522', room_remaining_amount: '5522', due_date: '2026-12-10', status: 'issued', invoice_status_label: 'صادرة' } });
     const { navigator } = renderScreen(<StudentHomeScreen settings={{ drawer: false }} />, { route: '/home', controller });
-    expect(await screen.findByText('مرحباً، منى')).toBeTruthy();
+    const greeting = await screen.findByText('مرحباً، منى');
+    // a long name wraps onto a second line instead of being cut
+    expect(getComputedStyle(greeting).whiteSpace).not.toBe('nowrap');
+    expect(getComputedStyle(greeting).textOverflow).not.toBe('ellipsis');
     expect(screen.getByText('لا توجد سندات قيد المراجعة حالياً.')).toBeTruthy();
     const card = screen.getByTestId('home-current-invoice');
     expect(within(card).getByTestId('home-invoice-amount').textContent).toBe('5,522 ر.ي');

@@ -1,3 +1,4 @@
+import { codeText } from '@/core/config/code-words';
 import BlockIcon from '@mui/icons-material/Block';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import PersonIcon from '@mui/icons-material/Person';
@@ -74,7 +75,7 @@ const RequestCard = memo(function RequestCard({ request: r, onOpen }: { request:
     <OutlinedPanel data-testid={`phone-change-${r.id}`}>
       <AppText component="h3" text={r.studentName || 'مستخدم'} weight={800} humanize={false} sx={{ m: 0, fontSize: '1rem' }} />
       <AppText component="div" text={`الرقم المقترح: ${r.newPhone}`} humanize={false} />
-      <AppText component="div" text={`الحالة: ${r.status}`} humanize={false} />
+      <AppText component="div" text={`الحالة: ${codeText(r.status)}`} humanize={false} />
       <AppText component="div" text={`الحالي: ${r.currentPhone}`} humanize={false} />
       <ButtonRow align="start">
         <AppButton label="عرض" accessibleLabel={`عرض طلب ${r.studentName || 'مستخدم'}`} size={AppButtonSize.dense} variant={AppButtonVariant.secondary} onClick={() => onOpen(r.id)} />
@@ -107,7 +108,7 @@ function PhoneChangeRequestDetailsPage({ id, onClose }: { id: number; onClose: (
               rows={[
                 ['الرقم المقترح:', r.newPhone],
                 ['السبب:', r.reason],
-                ['الحالة:', r.status],
+                ['الحالة:', codeText(r.status)],
                 ['الرقم الحالي:', r.currentPhone],
                 r.reviewNote.trim() ? ['ملاحظة المراجعة:', r.reviewNote] : null,
               ]}

@@ -1,3 +1,4 @@
+import { codeText } from '@/core/config/code-words';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import CategoryIcon from '@mui/icons-material/Category';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
@@ -82,7 +83,7 @@ export function UserDirectPermissionsScreen() {
         <>
           <Paper variant="outlined" sx={{ p: '14px', display: 'flex', gap: '10px', alignItems: 'center', flexWrap: 'wrap' }}>
             <PersonIcon color="primary" />
-            <AppText component="div" text={`${data.user.name} • ${data.user.phone} • الحالة: ${data.user.status}`} weight={800} humanize={false} sx={{ flex: 1 }} />
+            <AppText component="div" text={`${data.user.name} • ${data.user.phone} • الحالة: ${codeText(data.user.status, 'user_status')}`} weight={800} humanize={false} sx={{ flex: 1 }} />
             <Chip size="small" color="primary" variant="outlined" label={`${selected.size} مباشرة`} />
           </Paper>
           <Paper variant="outlined" sx={{ p: '12px', bgcolor: '#FFF8E1', borderColor: 'warning.light', color: '#4E342E' }}>

@@ -17,7 +17,7 @@ import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { AppText } from '@/core/design/components/AppText';
 import { formatFixed3, mapListOf, screenPermissionFlag } from '@/core/design/centre-values';
-import { formatFixed2, mapOf, parseIntOrZero, textOf } from '@/core/design/finance-values';
+import { mapOf, moneyFixed2, parseIntOrZero, textOf } from '@/core/design/finance-values';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
 import { InventoryEmptyState, inventoryStatusChip, tabSectionList } from '@/core/design/screen-kit/inventory-pieces';
@@ -63,7 +63,7 @@ function ItemDetailsDialog({ item }: { item: JsonMap }) {
             <DetailTile
               key={i}
               title={textOf(b.warehouse_name)}
-              subtitle={`الكمية ${formatFixed3(b.quantity_on_hand)} • المتوسط ${formatFixed2(b.average_unit_cost)} • القيمة ${formatFixed2(b.stock_value)}`}
+              subtitle={`الكمية ${formatFixed3(b.quantity_on_hand)} • المتوسط ${moneyFixed2(b.average_unit_cost)} • القيمة ${moneyFixed2(b.stock_value)}`}
             />
           ))}
           {serials.length > 0 ? (
@@ -92,7 +92,7 @@ function WarehouseCard({ centre, row, manage }: { centre: CentreState; row: Json
       testId="warehouse-card"
       leading={<IconBadge icon={<WarehouseIcon />} color={Tone.indigo} />}
       title={`${textOf(row.name_ar)} — ${textOf(row.code)}`}
-      subtitle={`الكمية: ${formatFixed3(row.quantity_on_hand)} • القيمة: ${formatFixed2(row.stock_value)}`}
+      subtitle={`الكمية: ${formatFixed3(row.quantity_on_hand)} • القيمة: ${moneyFixed2(row.stock_value)}`}
       trailing={
         <Trailing>
           {inventoryStatusChip(active ? 'نشط' : 'متوقف', !active)}
@@ -132,7 +132,7 @@ function StockItemCard({ centre, row, manage }: { centre: CentreState; row: Json
           testId="item-card"
           leading={<IconBadge icon={serials ? <QrCodeIcon /> : <ElectricalServicesIcon />} color={Tone.teal} />}
           title={`${textOf(row.name_ar)} — ${textOf(row.sku)}`}
-          subtitle={`${typeLabel} • ${formatFixed3(row.total_quantity)} ${unitLabel} • ${formatFixed2(row.total_value)}`}
+          subtitle={`${typeLabel} • ${formatFixed3(row.total_quantity)} ${unitLabel} • ${moneyFixed2(row.total_value)}`}
           trailing={<Trailing>{inventoryStatusChip(low ? 'تحت الحد' : 'متوفر', low)}{manage ? <Box sx={{ width: 40 }} /> : null}</Trailing>}
         />
       </ButtonBase>

@@ -9,7 +9,7 @@ import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { AppText } from '@/core/design/components/AppText';
 import { formatFixed3, mapListOf, screenPermissionFlag } from '@/core/design/centre-values';
-import { formatFixed2, mapOf, parseIntOrZero, textOf } from '@/core/design/finance-values';
+import { mapOf, moneyFixed2, parseIntOrZero, textOf } from '@/core/design/finance-values';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
 import { InventoryEmptyState, inventoryStatusChip, tabSectionList } from '@/core/design/screen-kit/inventory-pieces';
@@ -52,7 +52,7 @@ function DocumentDetailsDialog({ document: d }: { document: JsonMap }) {
           <Divider sx={{ my: '10px' }} />
           <Heading text="الأصناف" />
           {lines.map((l, i) => (
-            <DetailTile key={i} title={`${textOf(l.name_ar)} — ${textOf(l.sku)}`} subtitle={`الكمية ${formatFixed3(l.quantity)} • التكلفة ${formatFixed2(l.unit_cost)}`} />
+            <DetailTile key={i} title={`${textOf(l.name_ar)} — ${textOf(l.sku)}`} subtitle={`الكمية ${formatFixed3(l.quantity)} • التكلفة ${moneyFixed2(l.unit_cost)}`} />
           ))}
           {events.length > 0 ? (
             <>
@@ -81,7 +81,7 @@ export function DocumentRow({ centre, document }: { centre: CentreState; documen
       testId="document-card"
       leading={<IconBadge icon={<DescriptionIcon />} color={Tone.indigo} />}
       title={`${textOf(document.document_number)} — ${textOf(document.document_type_label) || textOf(document.document_type)}`}
-      subtitle={`${textOf(document.document_date)} • القيمة ${formatFixed2(document.total_value)}`}
+      subtitle={`${textOf(document.document_date)} • القيمة ${moneyFixed2(document.total_value)}`}
       trailing={inventoryStatusChip(textOf(document.status_label) || status, status === 'submitted' || status === 'rejected')}
     >
       <WorkflowButtons

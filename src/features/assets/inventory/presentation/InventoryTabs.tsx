@@ -12,7 +12,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppText } from '@/core/design/components/AppText';
 import { SoftCard } from '@/core/design/screen-kit/SoftCard';
 import { formatFixed3, mapListOf, screenPermissionFlag } from '@/core/design/centre-values';
-import { formatFixed2, mapOf, textOf } from '@/core/design/finance-values';
+import { mapOf, moneyFixed2, textOf } from '@/core/design/finance-values';
 import { Tone, TileGrid } from '@/core/design/screen-kit/centre-pieces';
 import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
 import { InventoryEmptyState, inventoryStatCard, tabSectionList } from '@/core/design/screen-kit/inventory-pieces';
@@ -35,7 +35,7 @@ export function InventorySummaryTab({ centre }: { centre: CentreState }) {
       <TileGrid steps={SUMMARY_STEPS} label="مؤشرات المخزون">
         {inventoryStatCard('المخازن النشطة', sent(s.warehouses), <WarehouseIcon />)}
         {inventoryStatCard('الأصناف النشطة', sent(s.active_items), <ElectricalServicesIcon />)}
-        {inventoryStatCard('قيمة المخزون', formatFixed2(s.stock_value), <PaymentsIcon />)}
+        {inventoryStatCard('قيمة المخزون', moneyFixed2(s.stock_value), <PaymentsIcon />)}
         {inventoryStatCard('أصناف تحت الحد', sent(s.low_stock_lines), <WarningIcon />, Tone.orange)}
       </TileGrid>
       <Heading text="آخر المستندات" />

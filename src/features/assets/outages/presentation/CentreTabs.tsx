@@ -48,7 +48,7 @@ export function OutageCentreTab({ centre }: { centre: CentreState }) {
         <OutagesStatCard label="إجمالي دقائق الانقطاع" value={sent(s.total_outage_minutes)} icon={<TimerIcon />} />
         <OutagesStatCard label="متوسط مدة الانقطاع" value={`${formatFixed2(s.average_outage_minutes)} دقيقة`} icon={<AnalyticsIcon />} />
         <OutagesStatCard label="الأحمال الحرجة النشطة" value={sent(s.active_critical_loads)} icon={<HealthAndSafetyIcon />} />
-        <OutagesStatCard label="قدرة الأحمال الحرجة" value={`${formatFixed2(s.critical_kw)} kW`} icon={<BoltIcon />} />
+        <OutagesStatCard label="قدرة الأحمال الحرجة" value={`${formatFixed2(s.critical_kw)} كيلوواط`} icon={<BoltIcon />} />
       </TileGrid>
       <Heading text="الانقطاعات الجارية" />
       {active.length === 0 ? <OutagesEmptyState message="لا توجد انقطاعات جارية" /> : active.map((o, i) => <OutageCard key={`${textOf(o.id)}-${i}`} outage={o} centre={centre} />)}
@@ -65,7 +65,7 @@ function AtRiskRow({ load }: { load: JsonMap }) {
       testId="at-risk-row"
       leading={<IconBadge icon={<WarningIcon />} color={Tone.red} />}
       title={textOf(load.name_ar)}
-      subtitle={`${textOf(load.building_name)} • ${sent(load.estimated_kw)} kW • الحد ${sent(load.maximum_outage_minutes)} دقيقة`}
+      subtitle={`${textOf(load.building_name)} • ${sent(load.estimated_kw)} كيلوواط • الحد ${sent(load.maximum_outage_minutes)} دقيقة`}
       trailing={backup ? <OutageStatusChip text="احتياطي متوفر" /> : <OutageStatusChip text="بلا احتياطي" danger />}
     />
   );

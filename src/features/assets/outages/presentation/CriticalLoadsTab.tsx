@@ -32,7 +32,7 @@ function CriticalLoadCard({ load }: { load: JsonMap }) {
       testId="critical-load-card"
       leading={<IconBadge icon={<HealthAndSafetyIcon />} color={tone} />}
       title={`${textOf(load.name_ar)} — ${textOf(load.code)}`}
-      subtitle={`${textOf(load.building_name)} • ${labelOr(load, 'load_type_label', 'load_type')} • ${formatFixed2(parseDoubleOrZero(load.estimated_kw))} kW • الحد ${parseIntOrZero(load.maximum_outage_minutes)} دقيقة`}
+      subtitle={`${textOf(load.building_name)} • ${labelOr(load, 'load_type_label', 'load_type')} • ${formatFixed2(parseDoubleOrZero(load.estimated_kw))} كيلوواط • الحد ${parseIntOrZero(load.maximum_outage_minutes)} دقيقة`}
       trailing={backup ? <OutageStatusChip text={`احتياطي: ${labelOr(load, 'backup_type_label', 'backup_type')}`} /> : <OutageStatusChip text="بلا احتياطي" danger />}
     />
   );
@@ -82,7 +82,7 @@ function CriticalLoadForm({ buildings, save, close }: { buildings: readonly Json
       <TextField label="الاسم العربي" value={name} onChange={(e) => setName(e.target.value)} fullWidth />
       <IdSelect label="المبنى" value={buildingId} items={buildings.map((b) => [intValueOrZero(b.id), textOf(b.name_ar)] as const)} onChange={setBuildingId} />
       <NumberField
-        label="القدرة التقديرية kW"
+        label="القدرة التقديرية (كيلوواط)"
         kind={POWER_KIND}
         value={power}
         onChange={(t) => {

@@ -37,7 +37,7 @@ function PlanCard({ plan, centre }: { plan: JsonMap; centre: CentreState }) {
       testId="plan-card"
       leading={<IconBadge icon={<AltRouteIcon />} color={Tone.indigo} />}
       title={`${textOf(plan.name_ar)} — ${textOf(plan.code)}`}
-      subtitle={`${textOf(plan.building_name)} • ${parseIntOrZero(plan.steps_count)} خطوات • ${formatFixed2(parseDoubleOrZero(plan.planned_shed_kw))} kW`}
+      subtitle={`${textOf(plan.building_name)} • ${parseIntOrZero(plan.steps_count)} خطوات • ${formatFixed2(parseDoubleOrZero(plan.planned_shed_kw))} كيلوواط`}
       trailing={<OutageStatusChip text={textOf(plan.status_label) || status} warning={status === 'pending_approval'} />}
     >
       {steps.length > 0 ? (

@@ -1,9 +1,10 @@
+import { formatWhen } from '@/core/design/formatters';
 import BoltIcon from '@mui/icons-material/Bolt';
 import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import PowerOffIcon from '@mui/icons-material/PowerOff';
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import { actionFlag, ltrIsolate } from '@/core/design/centre-values';
+import { actionFlag } from '@/core/design/centre-values';
 import { formatFixed2 } from '@/core/design/finance-values';
 import { Tone } from '@/core/design/screen-kit/centre-pieces';
 import { IconBadge, RowCard } from '@/core/design/screen-kit/centre-rows';
@@ -50,7 +51,7 @@ export function OutageCard({ outage, centre }: { outage: JsonMap; centre: Centre
       testId="outage-card"
       leading={<IconBadge icon={running ? <PowerOffIcon /> : <BoltIcon />} color={running ? Tone.red : '#2196F3'} />}
       title={`${o.outageNumber} — ${o.title}`}
-      subtitle={`${o.typeLabel} • ${ltrIsolate(o.plannedStart)} • ${o.expectedUsers} مستفيد • ${formatFixed2(o.expectedKw)} kW`}
+      subtitle={`${o.typeLabel} • ${formatWhen(o.plannedStart)} • ${o.expectedUsers} مستفيد • ${formatFixed2(o.expectedKw)} كيلوواط`}
       trailing={<OutageStatusChip text={o.statusLabel} {...outageStatusTone(o.status)} />}
     >
       <StepRow>

@@ -26,7 +26,7 @@ describe('outage cards', () => {
     const [first, second] = screen.getAllByTestId('outage-card');
     expect(within(first!).getAllByRole('button').map((b) => b.textContent)).toEqual(['التفاصيل', 'إرسال', 'إلغاء']);
     expect(within(second!).getAllByRole('button').map((b) => b.textContent)).toEqual(['التفاصيل']);
-    expect(second!.textContent).toContain('0 مستفيد • 2.50 kW');
+    expect(second!.textContent).toContain('0 مستفيد • 2.50 كيلوواط');
     expect(screen.getByRole('button', { name: 'إنشاء انقطاع' })).toBeInTheDocument();
   });
 
@@ -51,7 +51,7 @@ describe('outage cards', () => {
     show(<OutageCentreTab centre={centreOf({ dashboard: { summary: { average_outage_minutes: 7.5 }, critical_loads_at_risk: atRisk } })} />);
     expect(screen.getAllByTestId('at-risk-row').map((r) => (r.textContent ?? '').includes('احتياطي متوفر'))).toEqual([true, true, true, false, false]);
     expect(screen.getByText('7.50 دقيقة')).toBeInTheDocument();
-    expect(screen.getByText('0.00 kW')).toBeInTheDocument();
+    expect(screen.getByText('0.00 كيلوواط')).toBeInTheDocument();
     expect(screen.getByText('لا توجد انقطاعات جارية')).toBeInTheDocument();
   });
 });

@@ -1,3 +1,5 @@
+import { useStatusToneColors } from '@/core/design/components/AppStatusBadge';
+import { stateTone } from '@/core/design/state-tones';
 // The pieces of the fault-report screens: the status filter, the card and its rows, the status
 // pill, the loading-or-empty message, photos, the work order and its timelines.
 import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
@@ -24,10 +26,11 @@ export function FaultInfoField({ label, value }: { label: string; value: string 
   return <AppDataField label={label} value={value} tone={AppDataFieldTone.normal} divider={false} />;
 }
 
-export function FaultStatusPill({ label }: { label: string }) {
-  const { scheme } = useAppTheme();
+/** A report's status in the tone of its state: "تم الحل" green, "مرفوض" red, one under work blue. */
+export function FaultStatusPill({ label, status }: { label: string; status: string }) {
+  const colors = useStatusToneColors(stateTone(status));
   return (
-    <Box component="span" sx={{ px: '10px', py: '3px', borderRadius: '999px', fontWeight: 900, fontSize: '0.875rem', color: scheme.primaryText, bgcolor: alpha(scheme.primary, 0.14), flex: 'none' }}>
+    <Box component="span" data-tone={stateTone(status)} sx={{ px: '10px', py: '3px', borderRadius: '999px', fontWeight: 900, fontSize: '0.875rem', color: colors.content, bgcolor: colors.background, flex: 'none' }}>
       {label}
     </Box>
   );
@@ -59,7 +62,7 @@ export function FaultReportCard({ report, onOpen }: { report: StudentFaultReport
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '6px' }}>
           <ElectricalServicesIcon sx={{ color: scheme.primaryText }} />
           <AppText text={report.title} weight={900} step={8} humanize={false} maxLines={2} sx={{ flex: 1, minWidth: 0 }} />
-          <FaultStatusPill label={report.statusLabel} />
+          <FaultStatusPill label={report.statusLabel} status={report.status} />
         </Box>
         <FaultInfoField label="رقم البلاغ" value={report.reportNumber} />
         <FaultInfoField label="الأولوية" value={report.priorityLabel} />

@@ -44,7 +44,7 @@ export const StaffFaultReportCard = memo(function StaffFaultReportCard({ row, te
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '6px' }}>
           <ElectricalServicesIcon sx={{ color: scheme.primaryText }} />
           <AppText text={row.title} weight={900} step={8} humanize={false} maxLines={2} sx={{ flex: 1, minWidth: 0 }} />
-          <FaultStatusPill label={row.statusText} />
+          <FaultStatusPill label={row.statusText} status={row.status} />
         </Box>
         {faultCardLines(row, technicianMode).map((line, i) => (
           <AppText key={i} component="div" text={line} step={13} color={palette.textSecondary} humanize={false} />

@@ -10,7 +10,7 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { formatFixed2, mapOf, textOf } from '@/core/design/finance-values';
+import { formatFixed2, mapOf, moneyFixed2, textOf } from '@/core/design/finance-values';
 import { asMapList } from '@/core/network/json-values';
 import { RowCard } from '@/core/design/screen-kit/centre-rows';
 import { StatTile, TileGrid } from '@/core/design/screen-kit/centre-pieces';
@@ -33,12 +33,12 @@ export function AnnualIndicatorsSection({ centre, year, shown }: TabProps) {
   const plan = mapOf(dashboard.active_plan);
   const months = asMapList(dashboard.months);
   const tiles: [string, string, ReactNode][] = [
-    ['تكلفة المحطة', formatFixed2(summary.total_station_cost_budget), <AccountBalanceIcon key="i" />],
-    ['الفواتير المتوقعة', formatFixed2(summary.total_billed_revenue_budget), <ReceiptLongIcon key="i" />],
-    ['التحصيل المتوقع', formatFixed2(summary.total_collection_budget), <PaymentsIcon key="i" />],
-    ['المصروفات', formatFixed2(summary.total_operating_expense_budget), <ShoppingCartCheckoutIcon key="i" />],
-    ['صافي التدفق', formatFixed2(summary.total_net_cash_flow_budget), <SwapVerticalCircleIcon key="i" />],
-    ['الرصيد الختامي', formatFixed2(summary.projected_closing_cash), <AccountBalanceWalletIcon key="i" />],
+    ['تكلفة المحطة', moneyFixed2(summary.total_station_cost_budget), <AccountBalanceIcon key="i" />],
+    ['الفواتير المتوقعة', moneyFixed2(summary.total_billed_revenue_budget), <ReceiptLongIcon key="i" />],
+    ['التحصيل المتوقع', moneyFixed2(summary.total_collection_budget), <PaymentsIcon key="i" />],
+    ['المصروفات', moneyFixed2(summary.total_operating_expense_budget), <ShoppingCartCheckoutIcon key="i" />],
+    ['صافي التدفق', moneyFixed2(summary.total_net_cash_flow_budget), <SwapVerticalCircleIcon key="i" />],
+    ['الرصيد الختامي', moneyFixed2(summary.projected_closing_cash), <AccountBalanceWalletIcon key="i" />],
     ['أشهر العجز', count(summary.shortfall_months_count), <WarningIcon key="i" />],
     ['التنبيهات الحرجة', count(summary.critical_alerts), <CrisisAlertIcon key="i" />],
   ];
@@ -76,7 +76,7 @@ export function PlanVsActualSection({ centre }: { centre: CentreState }) {
   const reports = centre.section('reports');
   const monthly = asMapList(reports.monthly);
   const buildings = asMapList(reports.buildings);
-  const pair = (a: unknown, b: unknown) => `${formatFixed2(a)} / ${formatFixed2(b)}`;
+  const pair = (a: unknown, b: unknown) => `${moneyFixed2(a)} / ${moneyFixed2(b)}`;
   return (
     <Box sx={{ p: '16px' }}>
       <SectionTitleText text="مقارنة المخطط بالفعلي" />
@@ -103,8 +103,8 @@ export function PlanVsActualSection({ centre }: { centre: CentreState }) {
               key={i}
               testId="building-budget"
               title={textOf(b.name_ar)}
-              subtitle={`تحصيل مخطط: ${formatFixed2(b.collection_budget)}\nتحصيل فعلي: ${formatFixed2(b.collection_actual)}`}
-              trailing={<BudgetValueRow label="" value={formatFixed2(b.operating_result_budget)} />}
+              subtitle={`تحصيل مخطط: ${moneyFixed2(b.collection_budget)}\nتحصيل فعلي: ${moneyFixed2(b.collection_actual)}`}
+              trailing={<BudgetValueRow label="" value={moneyFixed2(b.operating_result_budget)} />}
             />
           ))
         )}

@@ -60,11 +60,11 @@ describe('the budget screen', () => {
       for (const a of asked.filter((x) => x.action === 'options')) a.answer.resolve(YEARS);
       pending('dashboard', YEAR + 2).answer.resolve(dashboardOf(300));
     });
-    expect(await screen.findByText('300.00')).toBeInTheDocument();
+    expect(await screen.findByText('300 ر.ي')).toBeInTheDocument();
     await act(async () => pending('dashboard', YEAR + 1).answer.resolve(dashboardOf(200)));
     expect(screen.getByText(`المؤشرات السنوية — ${YEAR + 2}`)).toBeInTheDocument();
     expect(screen.queryByText('200.00')).toBeNull();
-    expect(screen.getByText('300.00')).toBeInTheDocument();
+    expect(screen.getByText('300 ر.ي')).toBeInTheDocument();
   });
 
   it('keeps a full load\'s dashboard when the tab changed while it was waiting', async () => {
@@ -81,7 +81,7 @@ describe('the budget screen', () => {
     // Back on the summary nothing is asked again, and the year's dashboard is the one shown.
     const before = asked.length;
     fireEvent.click(screen.getByRole('tab', { name: 'الملخص' }));
-    expect(await screen.findByText('500.00')).toBeInTheDocument();
+    expect(await screen.findByText('500 ر.ي')).toBeInTheDocument();
     expect(asked).toHaveLength(before);
   });
 });

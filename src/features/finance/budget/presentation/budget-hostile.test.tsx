@@ -23,10 +23,10 @@ describe('budget dashboard against hostile answers', () => {
   const expected: Record<HostileCase, { error: string } | { cost: string; months: boolean }> = {
     'data absent': { error: MISSING_DATA },
     'data null': { error: MISSING_DATA },
-    'list not a list': { cost: '1500.00', months: false },
-    'required key missing': { cost: '0.00', months: true },
-    'number as text': { cost: '1500.00', months: true },
-    'number as garbage': { cost: '0.00', months: true },
+    'list not a list': { cost: '1,500 ر.ي', months: false },
+    'required key missing': { cost: '0 ر.ي', months: true },
+    'number as text': { cost: '1,500 ر.ي', months: true },
+    'number as garbage': { cost: '0 ر.ي', months: true },
   };
   const good = { summary: { total_station_cost_budget: 1500 }, active_plan: null, months: [{ month_label: 'يناير', net_cash_flow: 10 }] };
   it.each(hostileAnswers(good, { list: 'months', required: 'summary', number: 'summary.total_station_cost_budget' }))('%s', async (name, answer) => {

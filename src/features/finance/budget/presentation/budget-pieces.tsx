@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppText } from '@/core/design/components/AppText';
 import { showAppDialog } from '@/core/design/components/dialogs/show-dialogs';
-import { formatFixed2, mapOf, parseDoubleOrZero, parseIntOrZero, textOf } from '@/core/design/finance-values';
+import { mapOf, moneyFixed2, parseDoubleOrZero, parseIntOrZero, textOf } from '@/core/design/finance-values';
 import { asMapList } from '@/core/network/json-values';
 import type { JsonMap } from '@/core/network/json-values';
 import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
@@ -24,11 +24,11 @@ export function BudgetMonthCard({ month }: { month: JsonMap }) {
     <Box data-testid="budget-month" sx={{ ...cardSx, mb: '8px', p: '12px' }}>
       <AppText component="div" text={textOf(month.month_start)} weight={800} humanize={false} />
       <Box sx={{ mt: '6px' }}>
-        <BudgetValueRow label="تحصيل / محطة" value={`${formatFixed2(month.collection_budget)} / ${formatFixed2(month.station_cost_budget)}`} />
-        <BudgetValueRow label="صافي التدفق" value={formatFixed2(month.net_cash_flow_budget)} />
-        <BudgetValueRow label="الرصيد الختامي" value={formatFixed2(month.closing_cash_budget)} />
+        <BudgetValueRow label="تحصيل / محطة" value={`${moneyFixed2(month.collection_budget)} / ${moneyFixed2(month.station_cost_budget)}`} />
+        <BudgetValueRow label="صافي التدفق" value={moneyFixed2(month.net_cash_flow_budget)} />
+        <BudgetValueRow label="الرصيد الختامي" value={moneyFixed2(month.closing_cash_budget)} />
       </Box>
-      {shortfall > 0 ? <AppText component="div" text={`عجز متوقع: ${formatFixed2(shortfall)}`} weight={700} humanize={false} sx={{ color: Tone.red }} /> : null}
+      {shortfall > 0 ? <AppText component="div" text={`عجز متوقع: ${moneyFixed2(shortfall)}`} weight={700} humanize={false} sx={{ color: Tone.red }} /> : null}
     </Box>
   );
 }
@@ -48,9 +48,9 @@ async function showBudgetPlanDetails(id: number, shown: () => boolean): Promise<
           <BudgetValueRow label="الرمز" value={textOf(plan.budget_code)} />
           <BudgetValueRow label="الحالة" value={textOf(plan.status_label)} />
           <BudgetValueRow label="السيناريو" value={textOf(plan.scenario_label)} />
-          <BudgetValueRow label="تكلفة المحطة" value={formatFixed2(plan.total_station_cost_budget)} />
-          <BudgetValueRow label="التحصيل" value={formatFixed2(plan.total_collection_budget)} />
-          <BudgetValueRow label="الرصيد الختامي" value={formatFixed2(plan.projected_closing_cash)} />
+          <BudgetValueRow label="تكلفة المحطة" value={moneyFixed2(plan.total_station_cost_budget)} />
+          <BudgetValueRow label="التحصيل" value={moneyFixed2(plan.total_collection_budget)} />
+          <BudgetValueRow label="الرصيد الختامي" value={moneyFixed2(plan.projected_closing_cash)} />
           <Box component="hr" sx={{ border: 0, borderTop: '1px solid #E5E7EB', my: '8px' }} />
           {months.map((m, i) => (
             <BudgetMonthCard key={i} month={m} />
@@ -106,10 +106,10 @@ export function BudgetPlanCard({ centre, plan, shown }: { centre: CentreState; p
       </Box>
       <AppText component="div" text={`${textOf(plan.budget_code)} — ${scenario}`} color="text.secondary" humanize={false} />
       <Box sx={{ mt: '8px' }}>
-        <BudgetValueRow label="تكلفة المحطة" value={formatFixed2(plan.total_station_cost_budget)} />
-        <BudgetValueRow label="التحصيل المتوقع" value={formatFixed2(plan.total_collection_budget)} />
-        <BudgetValueRow label="صافي التدفق" value={formatFixed2(plan.total_net_cash_flow_budget)} />
-        <BudgetValueRow label="الرصيد الختامي" value={formatFixed2(plan.projected_closing_cash)} />
+        <BudgetValueRow label="تكلفة المحطة" value={moneyFixed2(plan.total_station_cost_budget)} />
+        <BudgetValueRow label="التحصيل المتوقع" value={moneyFixed2(plan.total_collection_budget)} />
+        <BudgetValueRow label="صافي التدفق" value={moneyFixed2(plan.total_net_cash_flow_budget)} />
+        <BudgetValueRow label="الرصيد الختامي" value={moneyFixed2(plan.projected_closing_cash)} />
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }} onClick={(e) => e.stopPropagation()}>
         {buttons.map((b) => (

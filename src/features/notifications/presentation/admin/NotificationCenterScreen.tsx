@@ -20,6 +20,7 @@ import type { JsonMap } from '@/core/network/json-values';
 import {
   ADMIN_NOTIFICATIONS,
   ALL_CHOICE,
+  announcementAudienceLabels,
   labelOf,
   notificationStatusLabels,
   notificationTypeLabels,
@@ -91,7 +92,7 @@ function AdminNotificationCard({ row, onReport }: { row: JsonMap; onReport: (row
       title={textAt(row, 'title')}
       testId="admin-notification-card"
       rows={[
-        ['الجمهور:', textAt(row, 'audience_type', '-')],
+        ['الجمهور:', labelOf(announcementAudienceLabels, textAt(row, 'audience_type', '-'))],
         ['النوع:', labelOf(notificationTypeLabels, textAt(row, 'type'))],
         ['الحالة:', labelOf(notificationStatusLabels, textAt(row, 'status'))],
         ['المستلمون:', textAt(row, 'recipients_count', '0')],

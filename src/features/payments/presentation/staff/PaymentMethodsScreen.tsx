@@ -1,3 +1,4 @@
+import { codeText } from '@/core/config/code-words';
 // The payment methods that students pay through: filters, cards, and for those who manage
 // methods the edit, status and delete actions.
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
@@ -130,7 +131,7 @@ const MethodCard = memo(function MethodCard({ method: m, canChange, onEdit, onTo
         {m.methodType === 'cash' ? <PaymentsIcon /> : <AccountBalanceWalletIcon />}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppText component="h3" text={methodTitle(m)} weight={800} humanize={false} sx={{ m: 0, fontSize: '1rem' }} />
-          <AppText component="div" text={m.code} humanize={false} />
+          <AppText component="div" text={`النوع: ${codeText(m.methodType, 'payment_method_type')}`} humanize={false} />
         </Box>
         <Box component="span" sx={{ px: '10px', py: '2px', borderRadius: '12px', fontSize: 12, fontWeight: 700, color: m.isActive ? green : red, bgcolor: m.isActive ? 'rgba(76,175,80,0.12)' : 'rgba(244,67,54,0.10)' }}>
           {m.isActive ? 'نشطة' : 'غير نشطة'}

@@ -1,3 +1,4 @@
+import { codeText } from '@/core/config/code-words';
 // The payments to review, page by page, by status, duplicate risk and search, grouped by room.
 import FactCheckIcon from '@mui/icons-material/FactCheck';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
@@ -125,7 +126,7 @@ const QueueRow = memo(function QueueRow({ row: r, onOpen }: { row: ReviewQueueIt
         <AppText component="div" text={`المبلغ: ${formatMoney(r.amount)} • السندات: ${r.receiptCount} • فاتورة الغرفة • ${r.methodLabel}`} humanize={false} />
         <AppText component="div" text={`تاريخ العملية: ${r.paidAt || '-'} • إصدار المراجعة: ${r.reviewVersion}`} humanize={false} />
         {r.referenceNumber ? <AppText component="div" text={`رقم المرجع: ${r.referenceNumber}`} humanize={false} /> : null}
-        {high ? <AppText component="div" text={`تنبيه تكرار: ${r.riskScore}% (${r.riskLevel})`} humanize={false} sx={{ color: '#B3261E' }} /> : null}
+        {high ? <AppText component="div" text={`تنبيه تكرار: ${r.riskScore}% (${codeText(r.riskLevel, 'risk_level')})`} humanize={false} sx={{ color: '#B3261E' }} /> : null}
       </Box>
     </Paper>
   );

@@ -60,7 +60,8 @@ export function StudentCard({ student, busy, onArchive }: { student: GraduateStu
         <AppButton
           label="أرشفة وإخلاء الغرفة"
           icon={<ArchiveIcon />}
-          variant={AppButtonVariant.danger}
+          // outlined on the card: a destructive step is not the loudest thing on it; its dialog asks in red
+          variant={AppButtonVariant.outline}
           fullWidth={false}
           permitted={permitted}
           deniedTooltip="تحتاج صلاحية اعتماد المستخدمين وإدارة إشغال الغرف."

@@ -1,3 +1,4 @@
+import { codeText } from '@/core/config/code-words';
 // The audit log as the server sends it ("/admin_audit.php"): entries, pages, the chain check,
 // sign-in attempts, security alerts and export records.
 import type { CodeOptions } from '@/core/design/screen-kit/controls';
@@ -113,7 +114,12 @@ export function entryIntegrityText(flag: boolean | null): string {
 }
 
 export function entityText(e: AuditEntry): string {
-  return `${e.entityType} #${e.entityId}`;
+  return `${codeText(e.entityType, 'entity_type')} #${e.entityId}`;
+}
+
+/** The operation's word; a code the table does not know is shown as sent. */
+export function auditActionText(e: AuditEntry): string {
+  return codeText(e.action, 'audit_action');
 }
 
 /** Pages of the log count "pages", not the shared "last_page". */

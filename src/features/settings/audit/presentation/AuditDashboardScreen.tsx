@@ -1,3 +1,4 @@
+import { formatWhen } from '@/core/design/formatters';
 import DownloadIcon from '@mui/icons-material/Download';
 import GppGoodIcon from '@mui/icons-material/GppGood';
 import LoginIcon from '@mui/icons-material/Login';
@@ -38,7 +39,7 @@ function SummaryCard({ d }: { d: AuditDashboard }) {
       <InfoRow label="فشل دخول خلال 24 ساعة" value={d.failedLogins24h} />
       <InfoRow label="التسلسل الأخير" value={d.lastSequence} />
       <InfoRow label="سلامة السلسلة" value={d.integrityValid ? 'سليمة' : 'تحتاج مراجعة'} testId="audit-chain-state" />
-      <InfoRow label="آخر تحديث" value={d.lastUpdated} />
+      <InfoRow label="آخر تحديث" value={formatWhen(d.lastUpdated)} />
       </Box>
     </SoftCard>
   );

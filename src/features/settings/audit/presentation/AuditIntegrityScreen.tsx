@@ -1,3 +1,4 @@
+import { formatWhen } from '@/core/design/formatters';
 import FactCheckIcon from '@mui/icons-material/FactCheck';
 import GppBadIcon from '@mui/icons-material/GppBad';
 import GppGoodIcon from '@mui/icons-material/GppGood';
@@ -26,7 +27,7 @@ function StatusCard({ s }: { s: AuditIntegrity }) {
       <InfoRow label="السجلات المفحوصة" value={s.checkedRecords} />
       <InfoRow label="آخر تسلسل" value={s.headSequence} />
       <InfoRow label="أول سجل متضرر" value={s.firstBrokenId ?? '—'} testId="integrity-first-broken" />
-      <InfoRow label="آخر تحديث للرأس" value={s.headUpdatedAt} />
+      <InfoRow label="آخر تحديث للرأس" value={formatWhen(s.headUpdatedAt)} />
       <InfoRow label="وقت الفحص" value={s.verifiedAt} />
     </SoftCard>
   );

@@ -18,7 +18,7 @@ describe('AuditLogDetailsScreen', () => {
   it('shows markup and codes as text, masks secrets, and never calls a missing mark sound', async () => {
     const server = fakeServer({ 'admin_audit.php?action=details': ok({ log: entry }) });
     const { container } = renderScreen(<AuditLogDetailsScreen />, { route: '/admin-audit-log-details', args: { id: '15' } });
-    expect(await screen.findByText('payment.approve')).toBeInTheDocument();
+    expect(await screen.findByText('اعتماد دفعة')).toBeInTheDocument();
     expect(server.callsTo('admin_audit.php?action=details')[0].query).toMatchObject({ id: '15' });
     expect(screen.getByText('فشل')).toBeInTheDocument();
     expect(screen.getByText('severe')).toBeInTheDocument();
@@ -49,7 +49,7 @@ describe('AuditLogDetailsScreen', () => {
     await waitFor(() => expect(calls).toBe(2));
     expect(screen.getByText(/تعذر الاتصال بقاعدة البيانات/)).toBeInTheDocument();
     answerRetry(ok({ log: entry }));
-    expect(await screen.findByText('payment.approve')).toBeInTheDocument();
+    expect(await screen.findByText('اعتماد دفعة')).toBeInTheDocument();
     expect(screen.queryByText(/تعذر الاتصال بقاعدة البيانات/)).toBeNull();
   });
 });

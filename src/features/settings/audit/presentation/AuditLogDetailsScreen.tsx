@@ -1,3 +1,4 @@
+import { codeText } from '@/core/config/code-words';
 import DescriptionIcon from '@mui/icons-material/Description';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -6,6 +7,7 @@ import { useDetailsPage } from '@/core/design/screen-kit/use-details-page';
 import { requireMapOf } from '@/core/network/resource-client';
 import {
   AUDIT_FILE,
+  auditActionText,
   entityText,
   entryIntegrityText,
   outcomeLabel,
@@ -22,8 +24,8 @@ function DetailsCard({ entry: e }: { entry: AuditEntry }) {
     ['التسلسل', e.sequenceNo],
     ['المستخدم', e.actorName],
     ['الهاتف', orDash(e.actorPhone)],
-    ['العملية', e.action],
-    ['التصنيف', e.category],
+    ['العملية', auditActionText(e)],
+    ['التصنيف', codeText(e.category, 'action_category')],
     ['الكيان', entityText(e)],
     ['النتيجة', outcomeLabel(e.outcome)],
     ['الخطورة', riskLevelLabel(e.riskLevel)],

@@ -1,3 +1,4 @@
+import { formatWhen } from '@/core/design/formatters';
 import AddToDriveIcon from '@mui/icons-material/AddToDrive';
 import BackupIcon from '@mui/icons-material/Backup';
 import HistoryIcon from '@mui/icons-material/History';
@@ -74,7 +75,7 @@ export function BackupsHubScreen() {
               <SummaryRow label="إجمالي النسخ" value={s.totalBackups} />
               <SummaryRow label="النسخ الجاهزة" value={s.readyBackups} />
               <SummaryRow label="آخر نسخة" value={s.latestBackupName || 'لا يوجد'} />
-              <SummaryRow label="تاريخ آخر نسخة" value={s.latestBackupAt || '—'} />
+              <SummaryRow label="تاريخ آخر نسخة" value={formatWhen(s.latestBackupAt)} />
               <SummaryRow label="طلبات الاستعادة" value={s.restoreRequests} />
             </Box>
           </ResultCard>

@@ -11,8 +11,8 @@ const expected: Record<HostileCase, { error: string } | { shown: string }> = {
   'data null': { error: MISSING_DATA },
   'list not a list': { error: NO_LOG },
   'required key missing': { error: NO_LOG },
-  'number as text': { shown: 'payment.approve' },
-  'number as garbage': { shown: 'payment.approve' },
+  'number as text': { shown: 'اعتماد دفعة' },
+  'number as garbage': { shown: 'اعتماد دفعة' },
 };
 
 describe('an audit entry against hostile answers', () => {

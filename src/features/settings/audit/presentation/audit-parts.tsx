@@ -1,3 +1,4 @@
+import { formatWhen } from '@/core/design/formatters';
 // Pieces shared by the audit and backup screens: the header card, the soft card, label/value
 // lines, the audit row and the JSON panel. Every server value is drawn as plain text.
 import VisibilityIcon from '@mui/icons-material/Visibility';
@@ -7,7 +8,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppText } from '@/core/design/components/AppText';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
-import { entityText, outcomeLabel, prettyJson, riskLevelLabel, type AuditEntry } from '../data/audit';
+import { auditActionText, entityText, outcomeLabel, prettyJson, riskLevelLabel, type AuditEntry } from '../data/audit';
 
 /** A server text kept in its own direction inside an Arabic sentence (dates, file names). */
 export const isolated = (text: string | number): string => `\u2068${text}\u2069`;
@@ -40,9 +41,9 @@ export function EmptyCard({ message }: { message: string }) {
 export function AuditLogRow({ entry }: { entry: AuditEntry }) {
   const open = useOpenPage();
   return (
-    <SoftCard testId="audit-row" label={entry.action || 'عملية'}>
+    <SoftCard testId="audit-row" label={auditActionText(entry) || 'عملية'}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', flexWrap: 'wrap' }}>
-        <AppText text={entry.action} weight={900} humanize={false} dir="auto" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }} />
+        <AppText text={auditActionText(entry)} weight={900} humanize={false} dir="auto" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }} />
         <Tag text={outcomeLabel(entry.outcome)} />
         <Tag text={riskLevelLabel(entry.riskLevel)} />
       </Box>
@@ -50,11 +51,11 @@ export function AuditLogRow({ entry }: { entry: AuditEntry }) {
       <InfoRow label="المستخدم" value={entry.actorName} />
       <InfoRow label="الكيان" value={entityText(entry)} />
       <InfoRow label="رقم الطلب" value={entry.requestId} />
-      <InfoRow label="التاريخ" value={entry.createdAt} />
+      <InfoRow label="التاريخ" value={formatWhen(entry.createdAt)} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '6px' }}>
         <AppButton
           label="عرض التفاصيل"
-          accessibleLabel={`عرض التفاصيل: ${entry.action} ${entry.sequenceNo}`}
+          accessibleLabel={`عرض التفاصيل: ${auditActionText(entry)} ${entry.sequenceNo}`}
           icon={<VisibilityIcon />}
           variant={AppButtonVariant.ghost}
           fullWidth={false}

@@ -1,3 +1,4 @@
+import { formatWhen } from '@/core/design/formatters';
 import BusinessIcon from '@mui/icons-material/Business';
 import DnsIcon from '@mui/icons-material/Dns';
 import HistoryIcon from '@mui/icons-material/History';
@@ -36,7 +37,7 @@ function SummaryCard({ d }: { d: SettingsDashboard }) {
       <SettingsInfoRow label="عدد الأقسام" value={d.sectionsCount} />
       <SettingsInfoRow label="عدد الإعدادات" value={d.settingsCount} />
       <SettingsInfoRow label="عدد السياسات" value={d.policiesCount} />
-      <SettingsInfoRow label="آخر تحديث" value={d.lastUpdate} />
+      <SettingsInfoRow label="آخر تحديث" value={formatWhen(d.lastUpdate)} />
       {d.criticalFlags.length > 0 ? <Divider sx={{ my: '6px' }} /> : null}
       {d.criticalFlags.map((f, i) => (
         <SettingsInfoRow key={`${f.title}-${i}`} label={f.title} value={f.status} />

@@ -25,10 +25,10 @@ export function EnergyBalanceDashboardView({ dashboard: d }: { dashboard: Energy
     ['المعتمدة', String(d.approvedCount)],
     ['محظورة الجودة', String(d.blockedCount)],
     ['فاقد مرتفع أو حرج', String(d.highCount + d.criticalCount)],
-    ['إجمالي فاقد معتمد', `${formatEnergyFigure(d.approvedLossKwh)} kWh`],
+    ['إجمالي فاقد معتمد', `${formatEnergyFigure(d.approvedLossKwh)} ك.و.س`],
     ['نسبة الفاقد المعتمدة', `${formatEnergyFigure(d.approvedLossPercentage)}%`],
     ['تنبيهات تجاوز النسب المفتوحة', String(d.openExcessAlerts)],
-    ['زيادة فاقد نشطة فوق المتفق', `${formatEnergyFigure(d.activeExcessKwh)} kWh`],
+    ['زيادة فاقد نشطة فوق المتفق', `${formatEnergyFigure(d.activeExcessKwh)} ك.و.س`],
   ];
   return (
     <Box sx={{ display: 'grid', gap: '12px', gridTemplateColumns: 'repeat(auto-fill, minmax(min(210px, 100%), 1fr))', mb: '16px' }}>
@@ -64,14 +64,14 @@ export const EnergyBalanceCycleCard = memo(function EnergyBalanceCycleCard({ cyc
   const { palette } = useAppTheme();
   const flags = cycleFlagsOf(c);
   const figures = [
-    `الداخل: ${fig(c, 'input_consumption_kwh')} kWh`,
-    `المفسر: ${fig0(c, 'explained_consumption_kwh')} kWh`,
-    `المقاس بالعدادات الفرعية: ${fig0(c, 'metered_explained_consumption_kwh')} kWh`,
-    `التقديري للمناطق غير المقاسة: ${fig0(c, 'estimated_common_consumption_kwh')} kWh`,
+    `الداخل: ${fig(c, 'input_consumption_kwh')} ك.و.س`,
+    `المفسر: ${fig0(c, 'explained_consumption_kwh')} ك.و.س`,
+    `المقاس بالعدادات الفرعية: ${fig0(c, 'metered_explained_consumption_kwh')} ك.و.س`,
+    `التقديري للمناطق غير المقاسة: ${fig0(c, 'estimated_common_consumption_kwh')} ك.و.س`,
     `النسبة المتفق عليها: ${fig0(c, 'agreed_common_consumption_percent')}%`,
-    `الفرق قبل التقدير: ${fig(c, 'unmetered_gap_before_estimate_kwh')} kWh (${fig(c, 'unmetered_gap_before_estimate_percent')}%)`,
-    `الزيادة فوق المتفق: ${fig(c, 'excess_above_agreed_kwh')} kWh (${fig(c, 'excess_above_agreed_percent')}%)`,
-    `الفاقد: ${fig(c, 'technical_loss_kwh')} kWh`,
+    `الفرق قبل التقدير: ${fig(c, 'unmetered_gap_before_estimate_kwh')} ك.و.س (${fig(c, 'unmetered_gap_before_estimate_percent')}%)`,
+    `الزيادة فوق المتفق: ${fig(c, 'excess_above_agreed_kwh')} ك.و.س (${fig(c, 'excess_above_agreed_percent')}%)`,
+    `الفاقد: ${fig(c, 'technical_loss_kwh')} ك.و.س`,
     `النسبة: ${fig(c, 'loss_percentage')}%`,
     `الاكتمال: ${fig0(c, 'completeness_percent')}%`,
     `الجودة: ${trimmedText(c.quality_status_label)}`,

@@ -106,10 +106,10 @@ export function EnergyBalanceCycleSummary({ cycle: c }: { cycle: JsonMap }) {
     `الحالة: ${trimmedText(c.status_label)}`,
     `الجودة: ${trimmedText(c.quality_status_label)}`,
     `مستوى الفاقد: ${trimmedText(c.loss_level_label)}`,
-    `الداخل: ${fig(c, 'input_consumption_kwh')} kWh`,
-    `المفسر: ${fig0(c, 'explained_consumption_kwh')} kWh`,
-    `الفاقد: ${fig(c, 'technical_loss_kwh')} kWh`,
-    `فائض غير مفسر: ${fig(c, 'unexplained_surplus_kwh')} kWh`,
+    `الداخل: ${fig(c, 'input_consumption_kwh')} ك.و.س`,
+    `المفسر: ${fig0(c, 'explained_consumption_kwh')} ك.و.س`,
+    `الفاقد: ${fig(c, 'technical_loss_kwh')} ك.و.س`,
+    `فائض غير مفسر: ${fig(c, 'unexplained_surplus_kwh')} ك.و.س`,
     `نسبة الفاقد: ${fig(c, 'loss_percentage')}%`,
     parseOptionalDouble(c.estimated_loss_cost) === null ? '' : `تكلفة الفاقد التقديرية: ${fig(c, 'estimated_loss_cost')}`,
   ].filter((t) => t !== '');
@@ -138,14 +138,14 @@ function CycleDetailsBody({ cycle: c }: { cycle: JsonMap }) {
           <Heading text="التقدير الهندسي للمناطق غير المقاسة" />
           {estimates.map((e, i) => {
             const applied = isTruthy(e.estimation_applied);
-            const agreed = estimationModeOf(e) === 'fixed_kwh' ? `${numOr(e, 'agreed_kwh', 0).toFixed(3)} kWh ثابتة` : `${numOr(e, 'agreed_percent', 0).toFixed(4)}%`;
+            const agreed = estimationModeOf(e) === 'fixed_kwh' ? `${numOr(e, 'agreed_kwh', 0).toFixed(3)} ك.و.س ثابتة` : `${numOr(e, 'agreed_percent', 0).toFixed(4)}%`;
             return (
               <ListRow
                 key={i}
                 icon={applied ? <FunctionsIcon /> : <SpeedIcon />}
                 title={`${trimmedText(e.category_label_ar)} • ${agreed}`}
                 lines={[trimmedText(e.application_reason)]}
-                trailing={`${fig0(e, applied ? 'estimated_consumption_kwh' : 'metered_consumption_kwh')} kWh`}
+                trailing={`${fig0(e, applied ? 'estimated_consumption_kwh' : 'metered_consumption_kwh')} ك.و.س`}
               />
             );
           })}
@@ -155,7 +155,7 @@ function CycleDetailsBody({ cycle: c }: { cycle: JsonMap }) {
         <>
           <Heading text="تنبيهات زيادة الفاقد المرتبطة بالدورة" />
           {alerts.map((a, i) => (
-            <ListRow key={i} icon={<NotificationsIcon />} title={`${trimmedText(a.alert_number)} • ${trimmedText(a.status_label)}`} lines={[`الزيادة ${fig0(a, 'excess_kwh')} kWh (${fig0(a, 'excess_percent')}%)`]} />
+            <ListRow key={i} icon={<NotificationsIcon />} title={`${trimmedText(a.alert_number)} • ${trimmedText(a.status_label)}`} lines={[`الزيادة ${fig0(a, 'excess_kwh')} ك.و.س (${fig0(a, 'excess_percent')}%)`]} />
           ))}
         </>
       ) : null}
@@ -170,7 +170,7 @@ function CycleDetailsBody({ cycle: c }: { cycle: JsonMap }) {
               `${trimmedText(s.start_reading_date)}: ${fig(s, 'start_reading_kwh')} ← ${trimmedText(s.end_reading_date)}: ${fig(s, 'end_reading_kwh')}`,
               trimmedText(s.issue_message) ? `${trimmedText(s.snapshot_status_label)} • ${trimmedText(s.issue_message)}` : trimmedText(s.snapshot_status_label),
             ]}
-            trailing={`${fig(s, 'adjusted_consumption_kwh')} kWh`}
+            trailing={`${fig(s, 'adjusted_consumption_kwh')} ك.و.س`}
           />
         </AppCard>
       ))}
@@ -274,7 +274,7 @@ function AlertsBody({ buildingId, close }: { buildingId: () => number | null; cl
                   </Box>
                   <AppText component="div" text={`الدورة: ${ltr(trimmedText(a.cycle_number))} • ${periodText(a)}`} step={13} color={palette.textSecondary} humanize={false} />
                   <AppText component="div" text={`النسبة المتفق عليها: ${fig0(a, 'agreed_common_percent')}% • الفرق الفعلي غير المقاس: ${fig0(a, 'actual_unmetered_gap_percent')}%`} step={13} humanize={false} />
-                  <AppText component="div" text={`الزيادة: ${fig0(a, 'excess_kwh')} kWh (${fig0(a, 'excess_percent')}%)`} step={13} humanize={false} />
+                  <AppText component="div" text={`الزيادة: ${fig0(a, 'excess_kwh')} ك.و.س (${fig0(a, 'excess_percent')}%)`} step={13} humanize={false} />
                   {canAck || canResolve ? (
                     <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap', mt: '8px' }}>
                       {canAck ? (

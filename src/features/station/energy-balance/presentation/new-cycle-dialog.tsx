@@ -86,14 +86,14 @@ export function EnergyBalancePreviewView({ preview }: { preview: JsonMap }) {
   const texts = [
     `الجودة: ${trimmedText(s.quality_status_label)}`,
     `مستوى الفاقد: ${trimmedText(s.loss_level_label)}`,
-    `الطاقة الداخلة: ${fig(s, 'input_consumption_kwh')} kWh`,
-    `الطاقة المفسرة: ${fig0(s, 'explained_consumption_kwh')} kWh`,
-    `المقاس بالعدادات الفرعية: ${fig0(s, 'metered_explained_consumption_kwh')} kWh`,
-    `التقديري للحمامات والطوارئ والدرج: ${fig0(s, 'estimated_common_consumption_kwh')} kWh`,
+    `الطاقة الداخلة: ${fig(s, 'input_consumption_kwh')} ك.و.س`,
+    `الطاقة المفسرة: ${fig0(s, 'explained_consumption_kwh')} ك.و.س`,
+    `المقاس بالعدادات الفرعية: ${fig0(s, 'metered_explained_consumption_kwh')} ك.و.س`,
+    `التقديري للحمامات والطوارئ والدرج: ${fig0(s, 'estimated_common_consumption_kwh')} ك.و.س`,
     `النسبة المتفق عليها: ${fig0(s, 'agreed_common_consumption_percent')}%`,
-    `الفرق قبل التقدير: ${fig(s, 'unmetered_gap_before_estimate_kwh')} kWh`,
-    `الزيادة فوق المتفق: ${fig(s, 'excess_above_agreed_kwh')} kWh (${fig(s, 'excess_above_agreed_percent')}%)`,
-    `الفاقد: ${fig(s, 'technical_loss_kwh')} kWh`,
+    `الفرق قبل التقدير: ${fig(s, 'unmetered_gap_before_estimate_kwh')} ك.و.س`,
+    `الزيادة فوق المتفق: ${fig(s, 'excess_above_agreed_kwh')} ك.و.س (${fig(s, 'excess_above_agreed_percent')}%)`,
+    `الفاقد: ${fig(s, 'technical_loss_kwh')} ك.و.س`,
     `نسبة الفاقد: ${fig(s, 'loss_percentage')}%`,
     `اكتمال العدادات: ${toIntOr(s.ready_child_count)}/${toIntOr(s.expected_child_count)}`,
   ];
@@ -116,7 +116,7 @@ export function EnergyBalancePreviewView({ preview }: { preview: JsonMap }) {
       </Box>
       {list(
         'تفصيل الاستهلاك التقديري:',
-        estimates.map((e) => `• ${trimmedText(e.category_label_ar)}: ${fig0(e, 'agreed_percent')}% = ${fig0(e, 'estimated_consumption_kwh')} kWh • ${trimmedText(e.application_reason)}`),
+        estimates.map((e) => `• ${trimmedText(e.category_label_ar)}: ${fig0(e, 'agreed_percent')}% = ${fig0(e, 'estimated_consumption_kwh')} ك.و.س • ${trimmedText(e.application_reason)}`),
       )}
       {list('مشكلات تمنع الاعتماد:', blocking.map((b) => `• ${trimmedText(b.message)}`))}
       {list('تنبيهات تحتاج مراجعة:', warnings.map((w) => `• ${trimmedText(w.message)}`))}

@@ -175,18 +175,18 @@ function PolicyDialog({ building, close }: { building: EnergyBalanceBuilding; cl
             label="طريقة التقدير المعتمدة من المهندسين"
             value={v.mode}
             disabled={busy || !v.flags.common_estimation_enabled}
-            options={[['percent', 'نسبة من استهلاك عداد دخل المبنى'], ['fixed_kwh', 'قيمة ثابتة kWh لكل دورة']]}
+            options={[['percent', 'نسبة من استهلاك عداد دخل المبنى'], ['fixed_kwh', 'قيمة ثابتة بالكيلوواط ساعة لكل دورة']]}
             onChange={(code) => setV((s) => ({ ...s, mode: code === 'fixed_kwh' ? 'fixed_kwh' : 'percent' }))}
           />
           <Box sx={grid(190, 260, 3)}>
             {fixed
-              ? [num('bathroom_estimate_kwh', 'قيمة الحمامات kWh'), num('emergency_corridor_estimate_kwh', 'قيمة الطوارئ والممرات kWh'), num('stairs_estimate_kwh', 'قيمة الدرج kWh')]
+              ? [num('bathroom_estimate_kwh', 'قيمة الحمامات (ك.و.س)'), num('emergency_corridor_estimate_kwh', 'قيمة الطوارئ والممرات (ك.و.س)'), num('stairs_estimate_kwh', 'قيمة الدرج (ك.و.س)')]
               : [num('bathroom_estimate_percent', 'نسبة الحمامات %'), num('emergency_corridor_estimate_percent', 'نسبة الطوارئ والممرات %'), num('stairs_estimate_percent', 'نسبة الدرج %')]}
           </Box>
           <TextField label="المرجع أو محضر التقدير الهندسي" multiline minRows={2} value={text('common_estimation_reference')} disabled={busy} onChange={(e) => setText('common_estimation_reference')(e.target.value)} />
           <Box sx={grid(240, 320, 2)}>
             <TextField label="تاريخ بدء التطبيق YYYY-MM-DD" value={text('common_estimation_effective_from')} disabled={busy} onChange={(e) => setText('common_estimation_effective_from')(e.target.value)} slotProps={{ htmlInput: { dir: 'ltr' } }} />
-            {num('estimate_excess_min_kwh', 'أقل زيادة لإطلاق التنبيه kWh')}
+            {num('estimate_excess_min_kwh', 'أقل زيادة لإطلاق التنبيه (ك.و.س)')}
           </Box>
           {flag('notify_on_estimate_excess', 'إرسال إشعار عند تجاوز القيمة أو النسبة الهندسية المعتمدة')}
           {flag('require_all_active_children', 'اشتراط جميع العدادات الفرعية النشطة')}
