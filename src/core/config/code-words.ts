@@ -377,7 +377,6 @@ const BY_KIND: Readonly<Record<string, Words>> = {
     delinquency_case: 'حالة متأخرات',
     endpoint: 'خدمة الخادم',
     fault_report: 'بلاغ عطل',
-    delinquency_case: 'حالة متأخرات',
     fine: 'غرامة',
     import: 'استيراد',
     invoice: 'فاتورة',
