@@ -75,8 +75,8 @@ describe('the penalties screen', () => {
   const amountField = () => screen.getByRole('textbox', { name: 'مبلغ الغرامة التلقائية' }) as HTMLInputElement;
 
   it.each([
-    ['on its invoice', { invoice_number: 'INV-2026-12-0001', invoice_remaining: '420.00' }, ['الفاتورة: INV-2026-12-0001 • المصدر: يدوي', 'متبقي الفاتورة حاليًا: 420.00 ر.ي']],
-    ['kept as an entry of the room', { invoice_number: '', invoice_remaining: '0.00', room_remaining: '50.00' }, ['قيد في حساب الغرفة • المصدر: يدوي', 'المتبقي على الغرفة حاليًا: 50.00 ر.ي']],
+    ['on its invoice', { invoice_number: 'INV-2026-12-0001', invoice_remaining: '420.00' }, ['الفاتورة: INV-2026-12-0001 • المصدر: يدوي', 'متبقي الفاتورة حاليًا: 420 ر.ي']],
+    ['kept as an entry of the room', { invoice_number: '', invoice_remaining: '0.00', room_remaining: '50.00' }, ['قيد في حساب الغرفة • المصدر: يدوي', 'المتبقي على الغرفة حاليًا: 50 ر.ي']],
   ])('names a fine %s by where it is owed', async (_where, fields, lines) => {
     fakeServer({ ...routes(), [at('penalty_list')]: ok({ penalties: [{ id: 3, status: 'active', source: 'manual', building_name: 'المبنى أ', room_number: '7', amount: 50, ...fields }] }) });
     renderScreen(<PenaltiesScreen />, { route: '/admin-penalties', permissions: ['penalties.view'] });
