@@ -110,7 +110,15 @@ describe('InvoicePrintPreviewDialog', () => {
     fireEvent.click(backdrop);
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
-    expect(onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  });
+
+  it('is a dialog of the kit\'s host: named by its title, its messages said in its own region', async () => {
+    const { desk, builds } = fakeDesk();
+    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
+    await act(async () => builds[0]!.job.resolve(pages(1)));
+    const dialog = screen.getByRole('dialog', { name: 'معاينة وطباعة الفاتورة' });
+    expect(dialog.querySelector('[data-message-region]')).not.toBeNull();
   });
 
   it('locks both close controls while a print job is open', async () => {
@@ -126,7 +134,7 @@ describe('InvoicePrintPreviewDialog', () => {
     expect(snackQueue().map((s) => s.message)).toEqual([printSentText]);
     expect(vi.mocked(desk.print).mock.calls[0]![0]).toBeInstanceOf(Uint8Array);
     fireEvent.click(screen.getAllByRole('button', { name: 'إغلاق' }).at(-1)!);
-    expect(onClose).toHaveBeenCalled();
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
   });
 
   it('with the browser\'s service the printer button stays enabled, its picker gives none, and print opens the print dialog', async () => {

@@ -15,6 +15,8 @@ export interface ModalEntry {
   /** Work started in the modal is running: a tap outside, Escape or back must not close it. */
   held: boolean;
   maxWidth: number;
+  /** A dialog whose content sets its own size (a desk larger than a phone scrolls in the window). */
+  ownSize: boolean;
   render: (close: CloseModal) => ReactNode;
   close: CloseModal;
   open: boolean;
@@ -140,7 +142,7 @@ export function holdModal(id: number, held: boolean): void {
 export function openModal<T>(
   kind: ModalKind,
   render: (close: CloseModal<T>) => ReactNode,
-  options: { dismissible?: boolean; outsideTap?: boolean; maxWidth?: number } = {},
+  options: { dismissible?: boolean; outsideTap?: boolean; maxWidth?: number; ownSize?: boolean } = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -161,6 +163,7 @@ export function openModal<T>(
         outsideTap: options.outsideTap ?? true,
         held: false,
         maxWidth: options.maxWidth ?? (kind === 'sheet' ? 720 : 620),
+        ownSize: options.ownSize ?? false,
         render: render as (close: CloseModal) => ReactNode,
         close,
         open: true,
