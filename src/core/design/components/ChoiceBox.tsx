@@ -140,7 +140,9 @@ export function ChoiceBox({ label, value, entries, onPick, disabled = false }: C
     const landing = landingOf(event, (key) => typeAhead(key, chosenIndex));
     if (landing === null) return;
     event.preventDefault();
-    show(true, landingIndex(landing, entries));
+    const index = landingIndex(landing, entries);
+    // the chosen entry is the one the list opens on by itself
+    show(true, index === chosenIndex ? -1 : index);
   };
   // Opened by a press, the chosen entry takes the focus without showing it, as a select's does, so
   // that the arrow keys go on from it; opened by Home, End or a letter, the entry it names takes it.
