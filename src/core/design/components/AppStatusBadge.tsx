@@ -50,7 +50,7 @@ function statusPill(tone: AppStatusTone, fill: string, content: string): Compone
     const colours = { '--tone-fill': fill, '--tone-text': content, '--tone-border': withAlpha(content, 0.2) } as CSSProperties;
     // plain text, not a live region: a list of them must not speak while it changes; "الحالة: " is
     // said before it by the pill's rule
-    pill = (props: PillProps) => <span {...props} data-tone={tone} style={colours} />;
+    pill = (props: PillProps) => <span {...props} data-tone={tone} data-status-pill="" style={colours} />;
     pills.set(key, pill);
   }
   return pill;
