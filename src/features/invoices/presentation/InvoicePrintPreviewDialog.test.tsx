@@ -113,6 +113,24 @@ describe('InvoicePrintPreviewDialog', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
 
+  it('keeps the focus on "حفظ ملف قابل للطباعة" while it saves, said busy and inactive, and saves once', async () => {
+    const { desk, builds } = fakeDesk();
+    const job = deferred<boolean>();
+    desk.save = vi.fn(() => job.promise);
+    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
+    await act(async () => builds[0]!.job.resolve(pages(1)));
+    const save = screen.getByTestId('invoice-desktop-save-pdf');
+    save.focus();
+    fireEvent.click(save);
+    await waitFor(() => expect(save).toHaveAttribute('aria-busy', 'true'));
+    expect(save).not.toBeDisabled();
+    expect(save).toHaveAttribute('aria-disabled', 'true');
+    expect(save).toHaveFocus();
+    fireEvent.click(save);
+    await act(async () => job.resolve(true));
+    expect(desk.save).toHaveBeenCalledTimes(1);
+  });
+
   it('is a dialog of the kit\'s host: named by its title, its messages said in its own region', async () => {
     const { desk, builds } = fakeDesk();
     renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);

@@ -112,9 +112,14 @@ function DeskBody({ template, desk }: { template: InvoiceDocument; desk?: PrintD
               <Button
                 variant="outlined"
                 data-testid="invoice-desktop-save-pdf"
-                disabled={state.pdfBytes == null || state.generating || state.saving}
+                // while it saves it keeps the focus (a disabled button would drop it), said inactive and busy
+                disabled={state.pdfBytes == null || state.generating}
+                aria-disabled={state.saving || undefined}
+                aria-busy={state.saving || undefined}
                 startIcon={state.saving ? <CircularProgress size={16} /> : <PictureAsPdfIcon />}
-                onClick={() => void state.save()}
+                onClick={() => {
+                  if (!state.saving) void state.save();
+                }}
               >
                 حفظ ملف قابل للطباعة
               </Button>
@@ -122,9 +127,13 @@ function DeskBody({ template, desk }: { template: InvoiceDocument; desk?: PrintD
                 variant="contained"
                 data-testid="invoice-desktop-print"
                 sx={printer ? undefined : { flexShrink: 0, whiteSpace: 'nowrap' }}
-                disabled={state.pdfBytes == null || state.generating || state.printing}
+                disabled={state.pdfBytes == null || state.generating}
+                aria-disabled={state.printing || undefined}
+                aria-busy={state.printing || undefined}
                 startIcon={state.printing ? <CircularProgress size={16} color="inherit" /> : <PrintIcon />}
-                onClick={() => void state.print()}
+                onClick={() => {
+                  if (!state.printing) void state.print();
+                }}
               >
                 {printer ? `طباعة على ${printerLabel(printer)}` : 'طباعة'}
               </Button>
