@@ -4,7 +4,7 @@ import { AppErrorStateView } from '../components/AppErrorStateView';
 import { AppPager } from '../components/AppPager';
 import { AppProgress } from '../components/AppProgress';
 import { AppStateTone, AppStateView } from '../components/AppStateView';
-import { sayMessage } from '../components/message-region';
+import { announce } from './announce';
 import { withAlpha } from '../theme/color-utils';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AfterFirstView } from './AfterFirstView';
@@ -156,7 +156,7 @@ function ListPageBody<Row, F>({
     if (!settled || saidRevision.current === list.resultsRevision) return;
     saidRevision.current = list.resultsRevision;
     if (list.error != null) return;
-    sayMessage(list.turnedPage && p ? pageReachedText(p) : `${resultsTitle} (${p?.total ?? list.rows.length})`);
+    announce(list.turnedPage && p ? pageReachedText(p) : `${resultsTitle} (${p?.total ?? list.rows.length})`);
     // said for the results of this request alone
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settled, list.resultsRevision]);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { sayMessage } from '../components/message-region';
+import { announce } from './announce';
 
 /** What moving the focus after a refused submit needs of a form (`useSubmitForm`, `useRecordForm`). */
 export interface RefusableForm {
@@ -27,7 +27,7 @@ export function focusRefusal(root: HTMLElement | null, name: PropertyKey | null 
   const input = named ? focusTargetOf(named) : null;
   if (input) {
     input.focus();
-    if (count > 0) sayMessage(fieldErrorsText(count));
+    if (count > 0) announce(fieldErrorsText(count));
   } else fallback?.focus();
 }
 
