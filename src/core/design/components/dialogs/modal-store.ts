@@ -146,6 +146,7 @@ export function openModal<T>(
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
+    const opener = openerNow();
     let settled = false;
     const close: CloseModal = (result) => {
       if (settled) return;
@@ -167,9 +168,12 @@ export function openModal<T>(
         render: render as (close: CloseModal) => ReactNode,
         close,
         open: true,
-        opener: openerNow(),
+        opener,
       },
     ];
+    // The page under the modal is hidden from assistive technology as it opens: the focus leaves it
+    // first (the modal takes it), so it is never inside what is hidden. It comes back on the close.
+    if (opener !== null && opener === document.activeElement) opener.blur();
     emit();
   });
 }
