@@ -36,9 +36,19 @@ async function maskedIcon(target: Locator, pseudo: '::before' | '::after'): Prom
   }, pseudo);
 }
 
+const channels = (colour: string) => (/rgba?\(([^)]+)\)/.exec(colour)?.[1] ?? '0, 0, 0, 0').split(',').map(Number);
+
+/** Whether the icon, laid over its ground (its own transparency too), is told apart from it. */
+function standsOut({ icon, ground }: Drawn): boolean {
+  const [r, g, b, a = 1] = channels(icon);
+  const under = channels(ground);
+  const laid = [r!, g!, b!].map((c, i) => c * a + under[i]! * (1 - a));
+  return laid.some((c, i) => Math.abs(c - under[i]!) > 100);
+}
+
 async function expectIconShown(state: string, target: Locator, pseudo: '::before' | '::after' = '::before'): Promise<void> {
   const drawn = await maskedIcon(target, pseudo);
-  expect({ state, found: drawn.icon !== 'no masked icon', differs: drawn.icon !== drawn.ground }, `${state}: ${drawn.icon} on ${drawn.ground}`).toEqual({ state, found: true, differs: true });
+  expect({ state, found: drawn.icon !== 'no masked icon', seen: standsOut(drawn) }, `${state}: ${drawn.icon} on ${drawn.ground}`).toEqual({ state, found: true, seen: true });
 }
 
 const onTop = (page: Page) => page.locator('.app-route:not([hidden])');
@@ -86,10 +96,10 @@ describe('in the system\'s high-contrast colours', () => {
     await page.keyboard.press('Shift');
     await opener.focus();
     const ring = await opener.evaluate((el) => {
-      // a card that holds controls draws the focus of its opener on itself
-      const card = el.closest('.card-row') ?? el;
-      const shown = [el, card].map((e) => getComputedStyle(e)).find((s) => s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 1);
-      return { focusVisible: el.matches(':focus-visible'), outline: shown ? `${shown.outlineStyle} ${shown.outlineColor}` : 'none' };
+      // the opener is unseen: the card that holds it draws its focus
+      const s = getComputedStyle(el.closest('.card-row') ?? el);
+      const shown = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 1;
+      return { focusVisible: el.matches(':focus-visible'), outline: shown ? `${s.outlineStyle} ${s.outlineColor}` : 'none' };
     });
     expect({ focusVisible: ring.focusVisible, outlined: ring.outline !== 'none' }, ring.outline).toEqual({ focusVisible: true, outlined: true });
 
