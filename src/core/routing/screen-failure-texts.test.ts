@@ -5,7 +5,6 @@ describe('the text of a screen that failed', () => {
   it.each([
     ['its code', new TypeError('Failed to fetch dynamically imported module: /assets/ReadingsListScreen-1a2b.js')],
     ['its style sheet', new Error('Unable to preload CSS for /assets/ReadingsListScreen-1a2b.css')],
-    ['a chunk (older bundlers)', new Error('Loading chunk 12 failed.')],
     ['its code, in another browser', new TypeError('error loading dynamically imported module: /assets/ReadingsListScreen-1a2b.js')],
     ['its code, in a third browser', new TypeError('Importing a module script failed.')],
   ])('that did not load (%s) says to check the connection', (_, error) => {

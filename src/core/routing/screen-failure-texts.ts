@@ -10,7 +10,7 @@ export const screenBackLabel = 'رجوع';
 // the bundler reports a style sheet of the screen that did not load as "Unable to preload CSS for …"
 export function isChunkLoadError(error: unknown): boolean {
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  return /Importing a module script failed|Loading chunk|Failed to fetch|error loading|preload CSS/i.test(text);
+  return /module script failed|Failed to fetch|error loading|preload CSS/i.test(text);
 }
 
 export function screenFailureMessage(error: unknown): string {

@@ -173,7 +173,7 @@ export function openModal<T>(
     ];
     // The page under the modal is hidden from assistive technology as it opens: the focus leaves it
     // first (the modal takes it), so it is never inside what is hidden. It comes back on the close.
-    if (opener !== null && opener === document.activeElement) opener.blur();
+    if (opener === document.activeElement) opener?.blur();
     emit();
   });
 }
