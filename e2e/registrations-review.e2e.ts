@@ -115,7 +115,7 @@ describe('registration review', () => {
     dialog = await reviewDialog(page);
     await dialog.getByRole('button', { name: 'اعتماد وتفعيل الحساب' }).click();
     await visible(page, 'تم اعتماد الطلب');
-    await expect.poll(() => page.getByRole('status').filter({ visible: true }).first().innerText()).toContain('معتمد');
+    await expect.poll(() => page.locator('[data-status-pill]').filter({ visible: true }).first().innerText()).toContain('معتمد');
     await visible(page, `المشغول ${occupiedBefore + 1} من`);
     await expect.poll(() => page.getByRole('button', { name: 'رفض الطلب' }).filter({ visible: true }).count()).toBe(0);
     await shot(page, 'registration-approved');

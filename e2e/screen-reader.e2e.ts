@@ -2,28 +2,13 @@
 // tree as they meet them: dropdowns, messages, pressable cards, fields in error and dialogs.
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { axFacts, focusedAxFacts, liveRegionTexts, type AxFacts } from './support/ax-tree';
+import { axFacts, expectTold, focusedAxFacts, liveRegionTexts } from './support/ax-tree';
 import { newPage, server, shot, useBrowser, WIDE } from './support/browser';
 import { openSignIn, pathOf, signedInPage } from './support/sign-in';
 import { openDialog, selectTab, settled, shownDialog, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
 const EVENTUALLY = { timeout: 20_000 };
-
-type Told = Partial<Pick<AxFacts, 'role' | 'name' | 'value' | 'description' | 'hidden' | 'focused' | 'disabled' | 'expanded' | 'selected' | 'invalid'>>;
-
-/** The facts the case names, of what the tree says (so a failure shows them side by side). */
-async function told(read: Promise<AxFacts>, wanted: Told): Promise<Told> {
-  const facts = await read;
-  // a zero-width space (a button's empty icon place) is not heard
-  const heard = (v: unknown) => (typeof v === 'string' ? v.replace(/\u200b/g, '').trim() : v);
-  return Object.fromEntries(Object.keys(wanted).map((key) => [key, heard(facts[key as keyof Told])]));
-}
-
-/** Waits until the tree says what the case names. */
-async function expectTold(state: string, read: () => Promise<AxFacts>, wanted: Told): Promise<void> {
-  await expect.poll(async () => ({ state, ...(await told(read(), wanted)) }), EVENTUALLY).toEqual({ state, ...wanted });
-}
 
 // Found by its markup, not its role: while its list is open, the page under the list is out of the
 // tree (the list is modal), and a role locator would no longer find the box.

@@ -22,6 +22,7 @@ async function valuesOutOfPlace(page: Page): Promise<Found> {
     const value = new RegExp(
       [
         String.raw`\d{4}-\d{2}-\d{2}(?:[ T]\d{1,2}:\d{2}(?::\d{2})?)?`,
+        String.raw`\d{1,2} (?:يناير|فبراير|مارس|أبريل|إبريل|مايو|يونيو|يوليو|أغسطس|سبتمبر|أكتوبر|نوفمبر|ديسمبر) \d{4}`,
         String.raw`\d{1,2}:\d{2}(?::\d{2})?(?: [صم](?![\p{L}]))?`,
         String.raw`[A-Za-z0-9]+(?:[-_][A-Za-z0-9]+)+`,
         String.raw`-?\d[\d,]*(?:\.\d+)?(?: (?:ر\.ي|ريال|ك\.و\.س))?`,
@@ -96,7 +97,7 @@ async function valuesOutOfPlace(page: Page): Promise<Found> {
       const owner = node.parentElement;
       if (!text.trim() || !owner || owner.getClientRects().length === 0 || owner.closest('[aria-hidden="true"], svg, input, textarea, [role="dialog"]')) continue;
       if (getComputedStyle(owner).visibility === 'hidden') continue;
-      const pill = owner.closest('[role="status"][aria-label^="الحالة"]');
+      const pill = owner.closest('[data-status-pill]');
       if (pill) {
         const range = document.createRange();
         range.selectNodeContents(node);
@@ -159,6 +160,7 @@ describe('values in their boxes', () => {
       student: ['/home', '/account-statement', '/invoices', '/my-payment-receipts'],
       branch_manager: ['/admin-buildings', '/admin-financial-statement?room_id=1'],
       accountant: ['/admin-invoice-center'],
+      system_admin: ['/admin-meter-readings'],
     };
     const found: Record<string, Found> = {};
     for (const [role, routes] of Object.entries(screens)) {

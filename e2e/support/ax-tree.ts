@@ -1,6 +1,7 @@
 // What a screen reader is told, read from Chromium's accessibility tree (not guessed from the DOM):
 // an element's role, name, value, description, states and focus, and the text of what it holds.
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 export interface AxFacts {
   /** The role the tree gives it ("combobox", "button", "generic" for one with none); "absent" when the tree holds no node for it. */
@@ -157,4 +158,26 @@ function textOf(node: AxNode, byId: Map<string, AxNode>): string {
   };
   walk(node);
   return texts.join(' ');
+}
+
+export type Told = Partial<Pick<AxFacts, 'role' | 'name' | 'value' | 'description' | 'hidden' | 'focused' | 'disabled' | 'expanded' | 'selected' | 'invalid'>>;
+
+/** The facts the case names, of what the tree says (so a failure shows them side by side). */
+async function told(read: Promise<AxFacts>, wanted: Told): Promise<Told> {
+  const facts = await read;
+  // a zero-width space (a button's empty icon place) is not heard
+  const heard = (v: unknown) => (typeof v === 'string' ? v.replace(/\u200b/g, '').trim() : v);
+  return Object.fromEntries(Object.keys(wanted).map((key) => [key, heard(facts[key as keyof Told])]));
+}
+
+/** Waits until the tree says what the case names; `state` names the step in a failure. */
+export async function expectTold(state: string, read: () => Promise<AxFacts>, wanted: Told, timeout = 20_000): Promise<void> {
+  await expect.poll(async () => ({ state, ...(await told(read(), wanted)) }), { timeout }).toEqual({ state, ...wanted });
+}
+
+/** Waits until `message` is said, once: in one polite status region the tree reads, and in no other. */
+export async function expectHeard(page: Page, state: string, message: string, timeout = 20_000): Promise<void> {
+  await expect
+    .poll(async () => ({ state, saying: (await liveRegionTexts(page)).filter((r) => r.text.includes(message)).map(({ role, live, text }) => ({ role, live, text })) }), { timeout })
+    .toEqual({ state, saying: [{ role: 'status', live: 'polite', text: message }] });
 }

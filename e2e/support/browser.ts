@@ -126,7 +126,7 @@ export function describeAtEachClock(name: string, body: () => void): void {
 export async function newPage(
   b: Browser,
   viewport = PHONE,
-  options: Pick<BrowserContextOptions, 'hasTouch' | 'acceptDownloads'> = {},
+  options: Pick<BrowserContextOptions, 'hasTouch' | 'acceptDownloads' | 'forcedColors'> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await b.newContext({ viewport, locale: 'ar-YE', timezoneId: 'Asia/Aden', deviceScaleFactor: 1, ...options });
   // the page's clock starts where the server's was put at the reset, and runs on from there

@@ -7,9 +7,10 @@ export const screenCrashedMessage = 'حدث خطأ غير متوقع في هذه
 export const screenRetryLabel = 'إعادة المحاولة';
 export const screenBackLabel = 'رجوع';
 
+// the bundler reports a style sheet of the screen that did not load as "Unable to preload CSS for …"
 export function isChunkLoadError(error: unknown): boolean {
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  return /dynamically imported module|Importing a module script failed|Loading chunk|Failed to fetch|error loading/i.test(text);
+  return /module script failed|Failed to fetch|error loading|preload CSS/i.test(text);
 }
 
 export function screenFailureMessage(error: unknown): string {

@@ -13,6 +13,7 @@ import { PlainIcon, PlainTextField } from '../components/PlainTextField';
 import { rehearseDialog } from '../components/dialogs/AppDialogHost';
 import { whenIdleAfter } from '../when-idle';
 import { showAppModal } from '../components/dialogs/show-dialogs';
+import { pickerTexts } from './picker-texts';
 import { useMountedRef } from '../screen-kit/lifecycle';
 import {
   addDays,
@@ -32,12 +33,6 @@ export interface PickDateOptions {
   title?: string;
 }
 
-const localeText = {
-  previousMonth: 'الشهر السابق',
-  nextMonth: 'الشهر التالي',
-  calendarViewSwitchingButtonAriaLabel: (view: string) => (view === 'year' ? 'عرض السنوات مفتوح، انتقل إلى عرض الأشهر' : 'عرض الأشهر مفتوح، انتقل إلى عرض السنوات'),
-};
-
 // The picker's default takes each short name's first letter, which gives "أ" for both Sunday and Wednesday.
 const weekdayLabel = (day: Date) => format(day, 'EEEEEE', { locale: ar });
 
@@ -56,7 +51,7 @@ const CALENDAR_HEIGHT = 336;
 /** The month calendar of the date picker, in Arabic. */
 export function AppDateCalendar({ value, onChange, first, last }: AppDateCalendarProps) {
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ar} localeText={localeText}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ar} localeText={pickerTexts}>
       <DateCalendar
         value={value}
         onChange={(d: Date | null) => d && onChange(d)}

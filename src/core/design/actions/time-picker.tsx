@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { formatArabicTime } from '@/core/config/dates';
 import { AppDialog } from '../components/dialogs/AppDialog';
 import { showAppModal } from '../components/dialogs/show-dialogs';
+import { pickerTexts } from './picker-texts';
 
 export interface ClockTime {
   readonly hour: number;
@@ -22,7 +23,7 @@ function TimeDialogBody({ initial, title, close }: { initial: ClockTime; title: 
     <AppDialog
       title={title}
       content={
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ar}>
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ar} localeText={pickerTexts}>
           <MultiSectionDigitalClock value={value} onChange={(d: Date | null) => d && setValue(d)} ampm timeSteps={{ minutes: 1 }} sx={{ justifyContent: 'center' }} />
         </LocalizationProvider>
       }

@@ -15,16 +15,35 @@ import { PlainIconButton } from './PlainIconButton';
 import { engineClasses } from '@/test/style-engine';
 
 describe('AppButton', () => {
-  it('while busy shows progress, is disabled and ignores presses', async () => {
+  it('while busy shows progress, is inactive and ignores presses, and keeps the focus', async () => {
     const press = vi.fn();
     renderWithDesign(<AppButton label="حفظ" onClick={press} busy />);
     const button = screen.getByRole('button', { name: 'حفظ' });
-    expect(button).toBeDisabled();
+    // inactive for a screen reader, not for the browser: a disabled button would drop the focus
+    expect(button).not.toBeDisabled();
+    expect(button).toHaveAttribute('aria-disabled', 'true');
     expect(button).toHaveAttribute('aria-busy', 'true');
     expect(button).toHaveAccessibleDescription('جاري التنفيذ');
     expect(button.querySelector('[role="progressbar"]')).not.toBeNull();
     await userEvent.setup({ pointerEventsCheck: 0 }).click(button);
     expect(press).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, { onClick?: () => void; busy?: boolean }]>([
+    ['busy', { onClick: () => undefined, busy: true }],
+    ['left without its action while it works', {}],
+  ])('pressed, then %s, keeps the focus and says it is inactive', async (_, after) => {
+    const { rerender } = renderWithDesign(<AppButton label="فحص القراءة قبل الحفظ" onClick={() => undefined} />);
+    const button = screen.getByRole('button', { name: 'فحص القراءة قبل الحفظ' });
+    await userEvent.click(button);
+    rerender(<AppButton label="فحص القراءة قبل الحفظ" {...after} />);
+    expect(button).not.toBeDisabled();
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).toHaveFocus();
+    // once the focus has gone, one without an action is disabled again
+    button.blur();
+    rerender(<AppButton label="فحص القراءة قبل الحفظ" />);
+    expect(button).toBeDisabled();
   });
 
   it('holds its icon and label itself, and under the busy spinner fades both out, the spinner shown', () => {

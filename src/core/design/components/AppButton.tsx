@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useId, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { showButtonVars } from '../theme/button-vars';
 import { useAppTheme } from '../theme/use-app-theme';
 import styles from './button.module.css';
@@ -37,7 +37,7 @@ export interface AppButtonProps {
   label: string;
   /** The name read out when the label alone repeats on a page ("تعيين مسؤول: " + the occupant's name). */
   accessibleLabel?: string;
-  /** What a press does; without it the button is disabled. */
+  /** What a press does; without it the button is disabled (one that has the focus keeps it, marked inactive). */
   onClick?: () => void;
   variant?: AppButtonVariant;
   size?: AppButtonSize;
@@ -77,6 +77,12 @@ export function AppButton({
   const compact = useIsCompactWindow();
   const busyId = useId();
   const interactive = permitted && onClick != null && !busy;
+  // A button that holds the focus is never disabled natively (the browser would drop the focus to
+  // the page): busy, or left without its action while it works, it stays focused and says so.
+  // (read as it is drawn: the render that takes the action away is the one that must not drop it)
+  const element = useRef<HTMLButtonElement>(null);
+  const holdsFocus = element.current != null && element.current === element.current.ownerDocument.activeElement;
+  const nativelyDisabled = !interactive && !busy && !holdsFocus;
   const wide = fullWidth ?? compact;
   const overlay = busy && !busyKeepsLabel;
 
@@ -94,13 +100,15 @@ export function AppButton({
 
   const button = (
     <button
+      ref={element}
       type={type}
       className={className}
-      disabled={!interactive}
+      disabled={nativelyDisabled}
       tabIndex={interactive ? 0 : -1}
       // said on the control itself too, so its dimmed text counts as that of an inactive control
       aria-disabled={!interactive || undefined}
-      onClick={interactive ? onClick : undefined}
+      // an inactive one that keeps the focus submits no form either
+      onClick={interactive ? onClick : (event) => event.preventDefault()}
       aria-label={accessibleLabel ?? label}
       aria-busy={busy || undefined}
       aria-describedby={busy ? busyId : undefined}

@@ -49,6 +49,9 @@ export function useDataFieldToneColor(tone: AppDataFieldTone): string {
   }
 }
 
+// a label may be passed with its colon ("رقم الفاتورة:"); the name adds its own
+const nameOf = (label: string) => label.trim().replace(/\s*:$/, '');
+
 /** One labelled value: the label at the start, the value at the end, stacked on narrow spaces. */
 export function AppDataField(props: AppDataFieldProps) {
   return <DataFieldView {...props} />;
@@ -99,7 +102,7 @@ function DataFieldView({
     <div
       // a value drawn as a view (a chip) is read from its content; a plain value is named "label: value"
       role={valueView ? undefined : 'group'}
-      aria-label={valueView ? undefined : `${label}: ${humanizeText(valueText)}`}
+      aria-label={valueView ? undefined : `${nameOf(label)}: ${humanizeText(valueText)}`}
       className={`MuiBox-root ${styles.field}`}
       data-dense={dense ? '' : undefined}
       data-divider={divider ? '' : undefined}

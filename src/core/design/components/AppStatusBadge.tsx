@@ -1,5 +1,4 @@
 import type { ComponentPropsWithoutRef, ComponentType, CSSProperties } from 'react';
-import { translateTerm } from '@/core/design/display-texts';
 import { withAlpha } from '../theme/color-utils';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AppText } from './AppText';
@@ -42,14 +41,16 @@ export function useStatusToneColors(tone: AppStatusTone): { background: string; 
 // component stays as small as the sign-in page needs it. A page shows few distinct statuses.
 type PillProps = ComponentPropsWithoutRef<'span'>;
 const pills = new Map<string, ComponentType<PillProps>>();
-function statusPill(name: string, tone: AppStatusTone, fill: string, content: string): ComponentType<PillProps> {
-  const key = `${tone}\u0000${fill}\u0000${content}\u0000${name}`;
+function statusPill(tone: AppStatusTone, fill: string, content: string): ComponentType<PillProps> {
+  const key = `${tone}\u0000${fill}\u0000${content}`;
   let pill = pills.get(key);
   if (pill === undefined) {
     if (pills.size >= 500) pills.clear();
     // the tone's colours as properties the pill's rule reads: no style is written for them
     const colours = { '--tone-fill': fill, '--tone-text': content, '--tone-border': withAlpha(content, 0.2) } as CSSProperties;
-    pill = (props: PillProps) => <span {...props} role="status" aria-label={name} data-tone={tone} style={colours} />;
+    // plain text, not a live region: a list of them must not speak while it changes; "الحالة: " is
+    // said before it by the pill's rule
+    pill = (props: PillProps) => <span {...props} data-tone={tone} data-status-pill="" style={colours} />;
     pills.set(key, pill);
   }
   return pill;
@@ -69,7 +70,7 @@ export function AppStatusBadge({ label, tone = AppStatusTone.neutral, testId }: 
       weight={800}
       maxLines={2}
       overflow="ellipsis"
-      component={statusPill(`الحالة: ${translateTerm(label)}`, tone, background, content)}
+      component={statusPill(tone, background, content)}
       className={styles.pill}
       data-testid={testId}
     />

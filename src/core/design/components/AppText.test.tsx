@@ -68,9 +68,11 @@ describe('AppText', () => {
 
   it('shows a status code in a badge as its Arabic term, the pill one element that is its own text', () => {
     renderWithDesign(<AppStatusBadge label="paid" tone={AppStatusTone.success} testId="badge" />);
-    const badge = screen.getByRole('status', { name: 'الحالة: مسددة' });
+    const badge = screen.getByTestId('badge');
     expect(badge).toHaveTextContent('مسددة');
-    expect(badge).toBe(screen.getByTestId('badge'));
+    // text, not a live region: a list of pills says nothing while it changes
+    expect(badge).not.toHaveAttribute('role');
+    expect(badge).not.toHaveAttribute('aria-live');
     expect(badge.childElementCount).toBe(0);
     // still cut at its second line
     expect(badge).toHaveStyle({ WebkitLineClamp: '2' });

@@ -19,18 +19,24 @@ export interface ChoiceBoxProps {
   readonly disabled?: boolean;
 }
 
-// the keys that open the list on the chosen entry, as a select's
-const OPEN_KEYS = new Set([' ', 'ArrowUp', 'ArrowDown', 'Enter']);
+// the keys that open the list on the chosen entry, as a select's (Up opens it on the first)
+const OPEN_KEYS = new Set([' ', 'ArrowDown', 'Enter']);
 
-/** The entry a key opens the list on: the chosen one, the first, the last, or the first whose text starts with a letter. */
-type Landing = 'chosen' | 'first' | 'last' | { readonly letter: string };
+/** The entry a key opens the list on: the chosen one, the first, the last, or the one the typed text names. */
+type Landing = 'chosen' | 'first' | 'last' | { readonly index: number };
 
-function landingOf(event: KeyboardEvent<HTMLElement>): Landing | null {
-  if (OPEN_KEYS.has(event.key)) return 'chosen';
+/** A printable key that types (a shortcut with a modifier is the browser's). */
+const isTyped = (event: KeyboardEvent<HTMLElement>) => [...event.key].length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey;
+
+function landingOf(event: KeyboardEvent<HTMLElement>, typeAhead: (key: string) => number): Landing | null {
+  if (event.key === 'ArrowUp' && !event.altKey) return 'first';
+  if (OPEN_KEYS.has(event.key) || (event.key === 'ArrowUp' && event.altKey)) return 'chosen';
   if (event.key === 'Home') return 'first';
   if (event.key === 'End') return 'last';
-  // a printable letter; a shortcut with a modifier is the browser's
-  if ([...event.key].length === 1 && event.key !== ' ' && !event.ctrlKey && !event.metaKey && !event.altKey) return { letter: event.key };
+  if (isTyped(event) && event.key !== ' ') {
+    const index = typeAhead(event.key);
+    return index < 0 ? 'chosen' : { index };
+  }
   return null;
 }
 
@@ -39,8 +45,28 @@ function landingIndex(landing: Landing, entries: ChoiceBoxProps['entries']): num
   if (landing === 'chosen') return -1;
   if (landing === 'first') return 0;
   if (landing === 'last') return entries.length - 1;
-  const letter = landing.letter.toLocaleLowerCase('ar');
-  return entries.findIndex(([, text]) => text.trim().toLocaleLowerCase('ar').startsWith(letter));
+  return landing.index;
+}
+
+/** Keys typed within this time make one text to search by. */
+export const TYPE_AHEAD_MS = 500;
+/** How far Page Up and Page Down move in the open list. */
+const PAGE_STEP = 10;
+
+/**
+ * The entry a typed text names: the first from `from` (after it, for one letter) whose text starts
+ * with it; a letter typed again and again goes through the entries that start with it.
+ */
+export function typedEntryIndex(entries: ChoiceBoxProps['entries'], typed: string, from: number): number {
+  const names = entries.map(([, text]) => text.trim().toLocaleLowerCase('ar'));
+  const n = names.length;
+  const after = (start: number) => Array.from({ length: n }, (_, i) => (((start + i) % n) + n) % n);
+  const text = typed.toLocaleLowerCase('ar');
+  const letters = [...text];
+  const hit = after(letters.length === 1 ? from + 1 : Math.max(from, 0)).find((i) => names[i]!.startsWith(text));
+  if (hit !== undefined) return hit;
+  if (letters.every((c) => c === letters[0])) return after(from + 1).find((i) => names[i]!.startsWith(letters[0]!)) ?? -1;
+  return -1;
 }
 
 /** The element the Tab key goes to from `from` (backwards with Shift), among those shown outside `skip`. */
@@ -86,6 +112,17 @@ export function ChoiceBox({ label, value, entries, onPick, disabled = false }: C
   // Tab in the open list closes it and goes on from the box, backwards with Shift
   const [tabbedOut, setTabbedOut] = useState<{ backwards: boolean } | null>(null);
   const shown = entries.find(([code]) => code === value);
+  const chosenIndex = entries.findIndex(([code]) => code === value);
+  // the text typed within the last half second, on the closed box and in the list alike
+  const typed = useRef({ text: '', at: 0 });
+  const typeAhead = (key: string, from: number): number => {
+    const now = Date.now();
+    const text = (now - typed.current.at > TYPE_AHEAD_MS ? '' : typed.current.text) + key;
+    typed.current = { text, at: now };
+    return typedEntryIndex(entries, text, from);
+  };
+  const typing = () => typed.current.text !== '' && Date.now() - typed.current.at <= TYPE_AHEAD_MS;
+  const optionsNow = () => [...(document.getElementById(listId)?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
   const show = (byKey: boolean, landing = -1) => {
     const anchor = box.current;
     if (!anchor) return;
@@ -100,10 +137,12 @@ export function ChoiceBox({ label, value, entries, onPick, disabled = false }: C
     show(false);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const landing = landingOf(event);
+    const landing = landingOf(event, (key) => typeAhead(key, chosenIndex));
     if (landing === null) return;
     event.preventDefault();
-    show(true, landingIndex(landing, entries));
+    const index = landingIndex(landing, entries);
+    // the chosen entry is the one the list opens on by itself
+    show(true, index === chosenIndex ? -1 : index);
   };
   // Opened by a press, the chosen entry takes the focus without showing it, as a select's does, so
   // that the arrow keys go on from it; opened by Home, End or a letter, the entry it names takes it.
@@ -175,8 +214,32 @@ export function ChoiceBox({ label, value, entries, onPick, disabled = false }: C
               aria-selected={code === value}
               data-value={code}
               onClick={() => pick(code)}
-              // a space picks on its press; its release (the one that opened the list, too) does nothing
               onKeyDown={(event) => {
+                const options = optionsNow();
+                const at = options.indexOf(event.currentTarget);
+                // Alt+Up picks the entry and closes, as Enter does
+                if (event.key === 'ArrowUp' && event.altKey) {
+                  event.preventDefault();
+                  event.stopPropagation();
+                  pick(code);
+                  return;
+                }
+                if (event.key === 'PageUp' || event.key === 'PageDown') {
+                  event.preventDefault();
+                  event.stopPropagation();
+                  const next = Math.min(options.length - 1, Math.max(0, at + (event.key === 'PageDown' ? PAGE_STEP : -PAGE_STEP)));
+                  options[next]?.focus();
+                  return;
+                }
+                // the list's own search knows only the keys typed in it: the typed text goes on from the box
+                if (isTyped(event) && (event.key !== ' ' || typing())) {
+                  event.preventDefault();
+                  event.stopPropagation();
+                  const next = typeAhead(event.key, at);
+                  if (next >= 0) options[next]?.focus();
+                  return;
+                }
+                // a space picks on its press; its release (the one that opened the list, too) does nothing
                 if (event.key !== ' ') return;
                 event.preventDefault();
                 if (!event.repeat) pick(code);

@@ -16,7 +16,8 @@ describe('values kept whole in a shown line', () => {
     ['an amount with its currency', 'الإجمالي 10,265 ر.ي • المدفوع 0 ر.ي', ['10,265 ر.ي', '0 ر.ي']],
     ['a signed amount with its currency', isolateLtrValues('الرصيد -1,200.50 ريال'), [`${LRI}-1,200.50${PDI} ريال`]],
     ['energy with its unit', 'الاستهلاك 2,850 ك.و.س', ['2,850 ك.و.س']],
-    ['a time with its "م"', '24 نوفمبر 2026، 12:34 م', ['12:34 م']],
+    ['a date with its month\'s name, and a time with its "م"', '24 نوفمبر 2026، 12:34 م', ['24 نوفمبر 2026', '12:34 م']],
+    ['a due date in a row', 'الاستحقاق 10 يناير 2027', ['10 يناير 2027']],
     ['a file name', 'الملف: backup-20261230.sql.enc', ['backup-20261230.sql.enc']],
   ])('keeps %s in one piece', (_case, line, values) => {
     const pieces = valuePieces(line);

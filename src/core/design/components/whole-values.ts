@@ -12,10 +12,11 @@ import { breakableText } from './long-text';
 // - a code, date or file name of letters and digits joined by hyphens ("INV-R104-1", "2027-01-13",
 //   "room-photo.png"), a date with its time;
 // - a time with its "ص" or "م" ("9:26 م");
-// - an amount or energy with its unit ("10,265 ر.ي", "1,200.50 ريال"; a signed one is isolated).
+// - an amount or energy with its unit ("10,265 ر.ي", "1,200.50 ريال"; a signed one is isolated),
+//   or a day with its month's name and year ("10 يناير 2027").
 // A unit is "ريال" or a dotted Arabic abbreviation ("ر.ي", "ك.و.س").
 const VALUE =
-  /[\u2066-\u2068][^\u2066-\u2069]*\u2069(?: (?:ريال|\p{Script=Arabic}+(?:\.\p{Script=Arabic}+)+)(?![\p{L}\p{N}]))?|(?<![\p{L}\p{N}.])[A-Za-z0-9][A-Za-z0-9.]*(?:-[A-Za-z0-9.]*[A-Za-z0-9])+(?:[ T]\d{1,2}:\d{2}(?::\d{2})?)?|(?<![\p{L}\p{N}])\d{1,2}:\d{2}(?::\d{2})?(?: [صم](?![\p{L}\p{N}]))?|(?<![\p{L}\p{N}.,])\d[\d,]*(?:\.\d+)?(?: (?:ريال|\p{Script=Arabic}+(?:\.\p{Script=Arabic}+)+)(?![\p{L}\p{N}]))/gu;
+  /[\u2066-\u2068][^\u2066-\u2069]*\u2069(?: (?:ريال|\p{Script=Arabic}+(?:\.\p{Script=Arabic}+)+)(?![\p{L}\p{N}]))?|(?<![\p{L}\p{N}.])[A-Za-z0-9][A-Za-z0-9.]*(?:-[A-Za-z0-9.]*[A-Za-z0-9])+(?:[ T]\d{1,2}:\d{2}(?::\d{2})?)?|(?<![\p{L}\p{N}])\d{1,2}:\d{2}(?::\d{2})?(?: [صم](?![\p{L}\p{N}]))?|(?<![\p{L}\p{N}.,])\d[\d,]*(?:\.\d+)?(?: (?:ريال|\p{Script=Arabic}+(?:\.\p{Script=Arabic}+)+|\p{L}{3,} \d{4})(?![\p{L}\p{N}]))/gu;
 
 /** The line cut into plain pieces and values (odd indexes), or null when it holds no value. */
 export function valuePieces(text: string): string[] | null {

@@ -23,6 +23,7 @@ export interface FormPageForm {
   refusalRevision: number;
   submit: () => Promise<unknown>;
   firstErrorField: () => PropertyKey | null;
+  errorFieldCount?: () => number;
 }
 
 export interface FormPageProps {

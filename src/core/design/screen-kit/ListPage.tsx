@@ -4,6 +4,7 @@ import { AppErrorStateView } from '../components/AppErrorStateView';
 import { AppPager } from '../components/AppPager';
 import { AppProgress } from '../components/AppProgress';
 import { AppStateTone, AppStateView } from '../components/AppStateView';
+import { announce } from './announce';
 import { withAlpha } from '../theme/color-utils';
 import { useAppTheme } from '../theme/use-app-theme';
 import { AfterFirstView } from './AfterFirstView';
@@ -27,6 +28,8 @@ export interface ListPageProps<Row, F> {
   renderRows?: (rows: readonly Row[], list: ListPageState<Row, F>) => ReactNode;
   /** `renderRows` draws an empty result itself (a results table keeps its heading and total). */
   rowsDrawEmpty?: boolean;
+  /** The heading of the results, said with their count once a search or a filter brings them ("النتائج" unless given). */
+  resultsTitle?: string;
   /** Above the search field (a notice, a summary). */
   header?: ReactNode;
   /** Filter controls under the search field. */
@@ -114,6 +117,7 @@ function ListPageBody<Row, F>({
   pagerSummary,
   pagerCaptions = false,
   followServerFlags = false,
+  resultsTitle = 'النتائج',
 }: ListPageProps<Row, F>) {
   // New rows are drawn in the background, in slices that yield to the browser: opening a list or
   // a page is never one long task of every card (the old rows, or none, stay until they are drawn).
@@ -145,6 +149,17 @@ function ListPageBody<Row, F>({
   }, [settled, list.resultsRevision]);
 
   const p = list.pagination;
+  // Results the user asked for are said once, in the message region, when they are drawn: their
+  // count after a search or a filter, the page reached after a page turn (a failure says itself).
+  const saidRevision = useRef(list.resultsRevision);
+  useEffect(() => {
+    if (!settled || saidRevision.current === list.resultsRevision) return;
+    saidRevision.current = list.resultsRevision;
+    if (list.error != null) return;
+    announce(list.turnedPage && p ? pageReachedText(p) : `${resultsTitle} (${p?.total ?? list.rows.length})`);
+    // said for the results of this request alone
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [settled, list.resultsRevision]);
   const pagerShown = p !== null && (pager === 'always' || (pager === true && p.lastPage > 1));
   // Its buttons stay as they are while a page loads (the bar above says so): turned off and on, the
   // pressed button would ask the browser to lay out the new rows at once.
@@ -238,6 +253,8 @@ function ListPageBody<Row, F>({
 }
 
 const ignorePage = () => undefined;
+
+const pageReachedText = (p: PaginationInfo) => `الصفحة ${p.page} من ${p.lastPage}.`;
 
 /**
  * One row, drawn again only when its record or the row renderer changes: a screen that passes a

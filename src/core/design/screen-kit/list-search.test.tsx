@@ -196,3 +196,22 @@ describe('the search of a filter card', () => {
     await waitFor(() => expect(box).toHaveValue(''));
   });
 });
+
+describe('results said', () => {
+  const region = () => document.querySelector('[data-message-region]')!;
+
+  it('says the count a search brings, once its rows are drawn, and says nothing on the first load', async () => {
+    const get = vi.spyOn(resourceClient, 'get').mockResolvedValue(page(['أ', 'ب', 'ج']));
+    renderWithDesign(<Items mode="submit" />);
+    await screen.findByText('ج');
+    await pass(500);
+    expect(region().textContent).toBe('');
+    get.mockResolvedValue(page(['ب']));
+    const box = screen.getByRole('searchbox');
+    fireEvent.change(box, { target: { value: 'ب' } });
+    fireEvent.keyDown(box, { key: 'Enter' });
+    await waitFor(() => expect(screen.queryByText('ج')).toBeNull());
+    await pass(500);
+    expect(region().textContent).toBe('النتائج (1)');
+  });
+});

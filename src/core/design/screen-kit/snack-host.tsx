@@ -2,6 +2,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { toLatinDigits } from '@/core/design/display-texts';
 import { sayMessage } from '@/core/design/components/message-region';
+import { SAY_EVENT } from './announce';
 import { dismissSnack, measureBottomBarClearance, snackDurationMs, snackQueue, subscribeToSnacks, watchBottomBars } from './snack';
 
 /** The clearance of the shown bottom bars while a snack is open, measured again as the page moves. */
@@ -52,6 +53,12 @@ export function AppSnackHost() {
     // a message is said once, when it comes
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shownId]);
+  // a message said without a bar stays until the next: it is not shown, so nothing takes it back
+  useEffect(() => {
+    const say = (event: Event) => void sayMessage(toLatinDigits(String((event as CustomEvent<string>).detail)));
+    window.addEventListener(SAY_EVENT, say);
+    return () => window.removeEventListener(SAY_EVENT, say);
+  }, []);
   return (
     <Snackbar
       key={current?.id}

@@ -50,6 +50,8 @@ export interface FormState<V extends FormValueMap> {
   current: () => V;
   /** The first field with an error, for focus after a refused submit. */
   firstErrorField: () => keyof V | null;
+  /** How many fields are in error now. */
+  errorFieldCount: () => number;
 }
 
 const REQUIRED = Symbol('required rule');
@@ -154,11 +156,11 @@ export function useForm<V extends FormValueMap>({ initialValues, rules = {}, req
     return Object.keys(found).length === 0;
   };
 
-  const firstErrorField = () => {
+  const fieldsInError = () => {
     const all = { ...errorsOf(latest.current), ...serverErrors } as Partial<Record<keyof V, string>>;
-    const keys = Object.keys(latest.current) as (keyof V)[];
-    return keys.find((k) => all[k]) ?? null;
+    return (Object.keys(latest.current) as (keyof V)[]).filter((k) => all[k]);
   };
+  const firstErrorField = () => fieldsInError()[0] ?? null;
 
   return {
     values,
@@ -173,6 +175,7 @@ export function useForm<V extends FormValueMap>({ initialValues, rules = {}, req
     markClean: () => setDirty(false),
     current: () => latest.current,
     firstErrorField,
+    errorFieldCount: () => fieldsInError().length,
   };
 }
 

@@ -55,6 +55,8 @@ export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
         borderBottomRightRadius: 28,
         // tints laid over the panel colour, so nothing behind shows through
         background: `linear-gradient(to bottom, ${over(withAlpha(brandPrimaryColor, 0.1), palette.surface)}, ${palette.surface}, ${over(withAlpha(brandSecondaryColor, 0.05), palette.surface)})`,
+        // the system colours drop a gradient: the panel keeps a solid ground of theirs
+        '@media (forced-colors: active)': { background: 'Canvas' },
         display: 'flex',
         flexDirection: 'column',
         pt: 'env(safe-area-inset-top)',

@@ -31,6 +31,12 @@ export function pressableCardSx({ tokens }: PanelTheme, focus = true) {
     '&:hover': { backgroundImage: overlay(tokens.hoverOverlay) },
     '&:active': { backgroundImage: overlay(tokens.pressedOverlay) },
     // a card that holds controls shows the focus of its own open button
-    ...(focus ? { '&:focus-visible, &:has(> .card-open:focus-visible)': { backgroundImage: overlay(withAlpha(tokens.focusColor, 0.16)) } } : {}),
+    ...(focus
+      ? {
+          '&:focus-visible, &:has(> .card-open:focus-visible)': { backgroundImage: overlay(withAlpha(tokens.focusColor, 0.16)) },
+          // the system colours drop the tint: the card is outlined in theirs
+          '@media (forced-colors: active)': { '&:focus-visible, &:has(> .card-open:focus-visible)': { outline: '2px solid Highlight', outlineOffset: '-2px' } },
+        }
+      : {}),
   } as const;
 }

@@ -68,6 +68,7 @@ export function RoomsScreen() {
     <ListPage
       list={list}
       title="إدارة الغرف"
+      resultsTitle="نتائج الغرف"
       searchable={false}
       pager={false}
       rowsDrawEmpty

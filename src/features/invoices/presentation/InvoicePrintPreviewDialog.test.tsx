@@ -110,7 +110,33 @@ describe('InvoicePrintPreviewDialog', () => {
     fireEvent.click(backdrop);
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
-    expect(onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  });
+
+  it('keeps the focus on "حفظ ملف قابل للطباعة" while it saves, said busy and inactive, and saves once', async () => {
+    const { desk, builds } = fakeDesk();
+    const job = deferred<boolean>();
+    desk.save = vi.fn(() => job.promise);
+    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
+    await act(async () => builds[0]!.job.resolve(pages(1)));
+    const save = screen.getByTestId('invoice-desktop-save-pdf');
+    save.focus();
+    fireEvent.click(save);
+    await waitFor(() => expect(save).toHaveAttribute('aria-busy', 'true'));
+    expect(save).not.toBeDisabled();
+    expect(save).toHaveAttribute('aria-disabled', 'true');
+    expect(save).toHaveFocus();
+    fireEvent.click(save);
+    await act(async () => job.resolve(true));
+    expect(desk.save).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a dialog of the kit\'s host: named by its title, its messages said in its own region', async () => {
+    const { desk, builds } = fakeDesk();
+    renderWithDesign(<InvoicePrintPreviewDialog template={template} onClose={() => {}} desk={desk} />);
+    await act(async () => builds[0]!.job.resolve(pages(1)));
+    const dialog = screen.getByRole('dialog', { name: 'معاينة وطباعة الفاتورة' });
+    expect(dialog.querySelector('[data-message-region]')).not.toBeNull();
   });
 
   it('locks both close controls while a print job is open', async () => {
@@ -126,7 +152,7 @@ describe('InvoicePrintPreviewDialog', () => {
     expect(snackQueue().map((s) => s.message)).toEqual([printSentText]);
     expect(vi.mocked(desk.print).mock.calls[0]![0]).toBeInstanceOf(Uint8Array);
     fireEvent.click(screen.getAllByRole('button', { name: 'إغلاق' }).at(-1)!);
-    expect(onClose).toHaveBeenCalled();
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
   });
 
   it('with the browser\'s service the printer button stays enabled, its picker gives none, and print opens the print dialog', async () => {

@@ -1,12 +1,14 @@
 // The printing desk of one invoice: the real PDF pages drawn as images, zoom, print and save.
-import { Box, Button, CircularProgress, Dialog, Divider, IconButton, MenuItem, Paper, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, IconButton, MenuItem, Paper, TextField, Tooltip, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import PrintIcon from '@mui/icons-material/Print';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { useCloseModal, useHoldModalWhile, useModalTitleId } from '@/core/design/components/dialogs/modal-context';
+import { openModal } from '@/core/design/components/dialogs/modal-store';
 import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { useSnackClearance } from '@/core/design/screen-kit/snack';
 import type { InvoiceDocument } from '../data/invoice-document';
@@ -17,40 +19,61 @@ import { printDeskLayout, printerLabel, usePrintPreview, type PrintDesk, type Pr
 
 const PAGE_RATIO = { a4: 595.275590551181 / 841.8897637795275, letter: 612 / 792 } as const;
 
+/**
+ * The print desk, opened on the kit's dialog host while this is drawn (named by its title, with its
+ * own message region); `onClose` when it is closed there.
+ */
 export default function InvoicePrintPreviewDialog({ template, onClose, desk }: { template: InvoiceDocument; onClose: () => void; desk?: PrintDesk }) {
+  const closed = useRef(onClose);
+  useEffect(() => {
+    closed.current = onClose;
+  });
+  useEffect(() => {
+    let open = true;
+    let close: (() => void) | undefined;
+    void openModal<void>(
+      'dialog',
+      (done) => {
+        close = done;
+        return <DeskBody template={template} desk={desk} />;
+      },
+      // a tap outside leaves the desk open (its settings would be lost); Escape still closes it
+      { outsideTap: false, ownSize: true },
+    ).then(() => {
+      if (open) closed.current();
+    });
+    return () => {
+      open = false;
+      close?.();
+    };
+    // opened once for the template it was drawn with
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
+
+function DeskBody({ template, desk }: { template: InvoiceDocument; desk?: PrintDesk }) {
   const state = usePrintPreview(template, desk);
   const screen = useScreenSizeInfo().size;
   const layout = printDeskLayout(screen);
   const closeLocked = state.printing || state.saving;
+  useHoldModalWhile(closeLocked);
+  const onClose = useCloseModal();
+  const titleId = useModalTitleId() ?? undefined;
   const footer = useSnackClearance<HTMLDivElement>();
   const close = () => {
     if (!closeLocked) onClose();
   };
   const printer = state.selectedPrinter;
   return (
-    <Dialog
-      open
-      // a tap outside leaves the desk open (its settings would be lost); Escape still closes it
-      onClose={(_event, reason) => {
-        if (reason !== 'backdropClick') close();
-      }}
-      maxWidth={false}
-      // A window smaller than the desk scrolls to the rest of it rather than cutting it off: it starts
-      // at the window's start edge, and the overflow lies where scrolling reaches.
-      slotProps={{
-        container: {
-          sx: { overflow: 'auto', justifyContent: screen.width < layout.width ? 'flex-start' : 'center', alignItems: screen.height < layout.height ? 'flex-start' : 'center' },
-        },
-        paper: { sx: { width: layout.width, height: layout.height, maxWidth: 'none', maxHeight: 'none', m: 0, flexShrink: 0 } },
-      }}
-    >
-      <Box dir="rtl" data-testid="invoice-print-desk" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <>
+      <Box dir="rtl" data-testid="invoice-print-desk" sx={{ display: 'flex', flexDirection: 'column', width: layout.width, height: layout.height }}>
         {/* the desk opens first, its content a moment after: neither is one long task */}
         <AfterFirstView>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '12px 16px' }}>
             <PrintIcon color="primary" />
             <Box sx={{ flex: 1 }}>
-              <Typography component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
+              <Typography component="h2" id={titleId} sx={{ fontWeight: 900, fontSize: 17 }}>
                 معاينة وطباعة الفاتورة
               </Typography>
               <Typography sx={{ fontWeight: 700, color: 'text.secondary', fontSize: 13 }} data-testid="invoice-print-preview-subtitle">
@@ -89,9 +112,14 @@ export default function InvoicePrintPreviewDialog({ template, onClose, desk }: {
               <Button
                 variant="outlined"
                 data-testid="invoice-desktop-save-pdf"
-                disabled={state.pdfBytes == null || state.generating || state.saving}
+                // while it saves it keeps the focus (a disabled button would drop it), said inactive and busy
+                disabled={state.pdfBytes == null || state.generating}
+                aria-disabled={state.saving || undefined}
+                aria-busy={state.saving || undefined}
                 startIcon={state.saving ? <CircularProgress size={16} /> : <PictureAsPdfIcon />}
-                onClick={() => void state.save()}
+                onClick={() => {
+                  if (!state.saving) void state.save();
+                }}
               >
                 حفظ ملف قابل للطباعة
               </Button>
@@ -99,9 +127,13 @@ export default function InvoicePrintPreviewDialog({ template, onClose, desk }: {
                 variant="contained"
                 data-testid="invoice-desktop-print"
                 sx={printer ? undefined : { flexShrink: 0, whiteSpace: 'nowrap' }}
-                disabled={state.pdfBytes == null || state.generating || state.printing}
+                disabled={state.pdfBytes == null || state.generating}
+                aria-disabled={state.printing || undefined}
+                aria-busy={state.printing || undefined}
                 startIcon={state.printing ? <CircularProgress size={16} color="inherit" /> : <PrintIcon />}
-                onClick={() => void state.print()}
+                onClick={() => {
+                  if (!state.printing) void state.print();
+                }}
               >
                 {printer ? `طباعة على ${printerLabel(printer)}` : 'طباعة'}
               </Button>
@@ -109,7 +141,7 @@ export default function InvoicePrintPreviewDialog({ template, onClose, desk }: {
           </Box>
         </AfterFirstView>
       </Box>
-    </Dialog>
+    </>
   );
 }
 

@@ -14,7 +14,8 @@ describe('maintenance details', () => {
     });
     renderWithDesign(<MaintenanceDetailsDialog record={record} close={() => {}} />);
     for (const shown of ['17 أغسطس 2025', '17 أغسطس 2025، 9:26 م', '18 أغسطس 2025، 7:05 ص', '1 فبراير 2026', 'فيصل • 18 أغسطس 2025، 7:05 ص']) {
-      expect(screen.getByText(lineText(shown))).toBeInTheDocument();
+      // a date is also kept whole inside the lines of a date and time
+      expect(screen.getAllByText(lineText(shown))[0]).toBeInTheDocument();
     }
     expect(document.body.textContent).not.toMatch(/\d{4}-\d{2}-\d{2}/);
   });

@@ -14,11 +14,17 @@ export interface SlotValues {
 export const slotsTotal = (slots: readonly Pick<SlotValues, 'amount'>[]): number =>
   slots.reduce((sum, s) => sum + (parseLocalizedAmount(s.amount) ?? 0), 0);
 
+/** What is wrong with the payment's date, as its field says it; null when it is a day. */
+export function paymentDateProblem(date: string): string | null {
+  if (date.trim() === '') return 'تاريخ الدفع إلزامي.';
+  return isIsoDay(date) ? null : paymentDateFormText;
+}
+
 /** The first rule the form breaks, as its message; null when it may be sent. */
 export function validatePaymentForm({ args, slots, date, currentError }: { args: ReceiptSubmissionArgs; slots: readonly SlotValues[]; date: string; currentError: string | null }): string | null {
   if (currentError && (args.invoiceId === null || args.shareIds.length === 0 || args.previewToken === '')) return currentError;
-  if (date.trim() === '') return 'تاريخ الدفع إلزامي.';
-  if (!isIsoDay(date)) return paymentDateFormText;
+  const dateProblem = paymentDateProblem(date);
+  if (dateProblem) return dateProblem;
   if (args.receiptRequired) {
     if (slots.length !== 1) return 'يجب رفع صورة سند واحدة فقط.';
     for (const [i, slot] of slots.entries()) {

@@ -16,7 +16,8 @@ import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
 import { BackHeader, PrimaryActionButton, SectionCard } from '@/core/design/portal/portal-kit';
 import { PortalPage } from '@/core/design/portal/PortalPage';
-import { validatePaymentForm, slotsTotal, PAY_STEP_ROUTES } from '../data/receipt-submission';
+import { paymentDateProblem, validatePaymentForm, slotsTotal, PAY_STEP_ROUTES } from '../data/receipt-submission';
+import { useFocusFirstError } from '@/core/design/screen-kit/focus-first-error';
 import { amountFieldText, readReceiptSubmissionArgs, receiptStatusArguments, submitRoomPayment, type ReceiptSubmissionArgs } from '../data/room-payment';
 import { ErrorLine, PaymentFormField, sessionEndedText } from './pay-pieces';
 import { newSlotId, ReceiptSlotCard, type ReceiptSlot } from './receipt-slot-card';
@@ -38,6 +39,8 @@ function startOf(raw: unknown): { args: ReceiptSubmissionArgs | null; slots: Rec
   return { args, slots, error: incomplete ? incompleteText : null };
 }
 
+const DATE_FIELD = 'payment_date';
+
 export function ReceiptSubmissionScreen() {
   const controller = useAppController();
   const navigation = useNavigation();
@@ -48,6 +51,11 @@ export function ReceiptSubmissionScreen() {
   const [date, setDate] = useState('');
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(start.error);
+  // the date's own error, on its field; it goes once the date is mended
+  const [dateError, setDateError] = useState<string | null>(null);
+  const [refusals, setRefusals] = useState(0);
+  const fields = useRef<HTMLDivElement>(null);
+  useFocusFirstError({ refusalRevision: refusals, firstErrorField: () => (dateError ? DATE_FIELD : null), errorFieldCount: () => (dateError ? 1 : 0) }, fields);
   const task = useScreenTask();
   const pickers = useRef(new Map<string, ReceiptPickerHandle | null>());
 
@@ -60,8 +68,13 @@ export function ReceiptSubmissionScreen() {
       return;
     }
     const check = validatePaymentForm({ args, slots, date, currentError: error });
-    setError(check);
-    if (check !== null) return;
+    const onDate = check !== null && check === paymentDateProblem(date);
+    setDateError(onDate ? check : null);
+    setError(onDate ? null : check);
+    if (check !== null) {
+      if (onDate) setRefusals((n) => n + 1);
+      return;
+    }
     if (!controller.accessToken) return setError(sessionEndedText);
     const invoiceId = args.invoiceId ?? 0;
     void task.run(
@@ -137,7 +150,21 @@ export function ReceiptSubmissionScreen() {
           {full ? 'هذا السند يغطي المتبقي كاملًا على فاتورة الغرفة.' : `هذا السند يمثل دفعة جزئية مقبولة، والمتبقي بعد اعتمادها هو ${formatMoney(args.remainingAfterPayment)} ويمكن استكماله لاحقًا.`}
         </Box>
       </SectionCard>
-      <PaymentFormField label="تاريخ الدفع (مثال: 2026-07-14)" icon={<CalendarMonthIcon />} value={date} onChange={setDate} disabled={task.busy} testId="pay-date" />
+      <div ref={fields} style={{ display: 'contents' }}>
+        <PaymentFormField
+          label="تاريخ الدفع (مثال: 2026-07-14)"
+          icon={<CalendarMonthIcon />}
+          value={date}
+          onChange={(text) => {
+            setDate(text);
+            if (dateError && paymentDateProblem(text) === null) setDateError(null);
+          }}
+          disabled={task.busy}
+          testId="pay-date"
+          name={DATE_FIELD}
+          error={dateError}
+        />
+      </div>
       {receiptRequired ? (
         <SectionCard>
           <Box component="h2" sx={{ m: 0, fontSize: '1.15rem', fontWeight: 900 }}>سند إيصال التحويل</Box>

@@ -50,14 +50,21 @@ export interface PaymentFormFieldProps {
   disabled?: boolean;
   inputMode?: 'text' | 'numeric' | 'decimal';
   testId?: string;
+  name?: string;
+  /** Its own error, shown under it. */
+  error?: string | null;
 }
 
-export function PaymentFormField({ label, icon, value, onChange, lines = 1, disabled, inputMode, testId }: PaymentFormFieldProps) {
+export function PaymentFormField({ label, icon, value, onChange, lines = 1, disabled, inputMode, testId, name, error }: PaymentFormFieldProps) {
   return (
     <TextField
       fullWidth
       variant="filled"
       label={label}
+      name={name}
+      // its error is its description, and marks it invalid
+      error={Boolean(error)}
+      helperText={error || undefined}
       value={value}
       disabled={disabled}
       multiline={lines > 1}

@@ -31,7 +31,25 @@ describe('receipt submission', () => {
     renderScreen(<ReceiptSubmissionScreen />, { route: '/upload-receipt', args, permissions: [] });
     fireEvent.change(screen.getByTestId('pay-date'), { target: { value: '14/07/2026' } });
     fireEvent.click(screen.getByTestId('submit-payment'));
-    expect((await screen.findByTestId('pay-error')).textContent).toContain('2026-07-14');
+    // said on the field, which takes the focus, not in a line of its own
+    const field = screen.getByTestId('pay-date');
+    await waitFor(() => expect(field).toHaveFocus());
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription(expect.stringContaining('2026-07-14'));
+    expect(screen.queryByTestId('pay-error')).toBeNull();
     expect(server.posts('student_room_invoices.php?action=submit_payment')).toHaveLength(0);
+  });
+
+  it('marks a missing date on its field until it is typed', async () => {
+    renderScreen(<ReceiptSubmissionScreen />, { route: '/upload-receipt', args, permissions: [] });
+    fireEvent.click(screen.getByTestId('submit-payment'));
+    const field = screen.getByTestId('pay-date');
+    await waitFor(() => expect(field).toHaveFocus());
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('تاريخ الدفع إلزامي.');
+    fireEvent.change(field, { target: { value: '2026-07-14' } });
+    expect(field).toHaveAttribute('aria-invalid', 'false');
+    expect(field).not.toHaveAccessibleDescription();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

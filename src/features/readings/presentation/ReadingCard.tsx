@@ -3,6 +3,7 @@ import ImageIcon from '@mui/icons-material/ImageOutlined';
 import SpeedIcon from '@mui/icons-material/Speed';
 import WarningIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
+import { shownNode } from '@/core/design/components/whole-values';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
@@ -36,7 +37,7 @@ export function ReadingCard({
         <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: TONES.primary.bg, display: 'grid', placeItems: 'center', color: TONES.primary.fg, flex: 'none' }}>
           <SpeedIcon fontSize="small" />
         </Box>
-        <Box sx={{ fontWeight: 800 }}>{`${reading.buildingName} - غرفة ${reading.roomNumber ?? '-'} - عداد ${reading.meterNumber}`}</Box>
+        <Box sx={{ fontWeight: 800 }}>{shownNode(`${reading.buildingName} - غرفة ${reading.roomNumber ?? '-'} - عداد ${reading.meterNumber}`)}</Box>
       </Box>
       {readingDetailField('القراءة السابقة', kwh(reading.previousReadingKwh))}
       {readingDetailField('القراءة الحالية', kwh(reading.readingKwh))}
@@ -44,10 +45,10 @@ export function ReadingCard({
       {readingDetailField('تاريخ القراءة', reading.readAt)}
       {reading.readerName ? readingDetailField('مدخل القراءة', reading.readerName) : null}
       {reading.hasImage ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
           <Box sx={{ color: '#475569' }}>صورة العداد</Box>
           <Button startIcon={<ImageIcon />} onClick={() => void showReadingPhotoDialog(reading)}>
-            {reading.imageOriginalName || 'عرض الصورة المرفوعة'}
+            {shownNode(reading.imageOriginalName || 'عرض الصورة المرفوعة')}
           </Button>
         </Box>
       ) : null}

@@ -8,12 +8,13 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/ApprovalOutlined';
 import UploadIcon from '@mui/icons-material/Upload';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
+import { useFocusFirstError } from '@/core/design/screen-kit/focus-first-error';
+import { useRef } from 'react';
 import { useRouteArguments } from '@/core/routing/navigator';
 import { ReadingDateTimeField } from './date-time-picker';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
@@ -27,8 +28,12 @@ const ellipsis2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient:
 export function ReadingEntryScreen() {
   const s = useReadingEntry(useRouteArguments());
   const oneBuilding = s.buildings.length === 1;
+  const fields = useRef<HTMLDivElement>(null);
+  const { revision, first, count } = s.refusal;
+  useFocusFirstError({ refusalRevision: revision, firstErrorField: () => first, errorFieldCount: () => count }, fields);
   return (
     <ScreenPage title="إدخال قراءة عداد" maxWidth={760}>
+      <div ref={fields} style={{ display: 'contents' }}>
       <ReadingInfoPanel icon={<BadgeIcon />} title="القارئ المسجل" text={`سيُحفظ اسم القارئ تلقائيًا من الجلسة${s.userName ? `: ${s.userName}` : ''}.`} />
       {s.loading ? <LinearProgress sx={{ mb: 1.5 }} /> : null}
       {s.loadError ? (
@@ -45,6 +50,7 @@ export function ReadingEntryScreen() {
             select
             required
             label={oneBuilding ? 'المبنى المخصص لك' : 'اختيار المبنى المسموح'}
+            name="building"
             value={s.buildingId === null ? '' : String(s.buildingId)}
             onChange={(e) => s.selectBuilding(Number(e.target.value))}
             disabled={oneBuilding || s.busy}
@@ -62,6 +68,7 @@ export function ReadingEntryScreen() {
               select
               required
               label="اختيار الغرفة - رقم العداد نفس رقم الغرفة"
+              name="room"
               value={s.roomId === null ? '' : String(s.roomId)}
               onChange={(e) => s.selectRoom(Number(e.target.value))}
               disabled={s.busy}
@@ -91,6 +98,7 @@ export function ReadingEntryScreen() {
       <SupplyCutCard note={s.previous?.supplyNote} />
       <NumberField
         label="قيمة القراءة الحالية بالكيلووات"
+        name="reading"
         kind={READING_NUMBER}
         value={s.readingText}
         onChange={s.setReadingText}
@@ -100,7 +108,7 @@ export function ReadingEntryScreen() {
       <Box sx={{ mt: 1.5 }}>
         <ConsumptionCard consumption={s.consumption} negative={s.consumption !== null && s.consumption < 0} initial={s.initial} />
       </Box>
-      {s.validation ? <ValidationResultCard validation={s.validation} /> : null}
+      {s.validation ? <ValidationResultCard validation={s.validation} focusRevision={s.faultsRevision} /> : null}
       <ReadingDateTimeField
         value={s.dateText}
         onPick={s.pickDate}
@@ -127,7 +135,7 @@ export function ReadingEntryScreen() {
         sx={{ mb: 1.5 }}
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <AppButton label="فحص القراءة قبل الحفظ" icon={<ChecklistIcon />} variant={AppButtonVariant.secondary} onClick={s.busy ? undefined : () => void s.check()} />
+        <AppButton label="فحص القراءة قبل الحفظ" icon={<ChecklistIcon />} variant={AppButtonVariant.secondary} busy={s.busy} busyKeepsLabel onClick={() => void s.check()} />
         {s.validation && !s.validation.isValid ? (
           <>
             <TextField
@@ -145,16 +153,21 @@ export function ReadingEntryScreen() {
               label="إرسال طلب استثناء للمراجعة"
               icon={<SendIcon />}
               variant={AppButtonVariant.secondary}
-              onClick={s.validation.canRequestException && !s.busy ? () => void s.sendException() : undefined}
+              busy={s.busy}
+              busyKeepsLabel
+              onClick={s.validation.canRequestException ? () => void s.sendException() : undefined}
             />
           </>
         ) : null}
         <AppButton
           label={s.busy ? 'جاري التحقق والحفظ...' : 'حفظ القراءة الرسمية'}
-          icon={s.busy ? <CircularProgress size={16} color="inherit" /> : <UploadIcon />}
-          onClick={s.busy ? undefined : () => void s.save()}
+          icon={<UploadIcon />}
+          busy={s.busy}
+          busyKeepsLabel
+          onClick={() => void s.save()}
         />
       </Box>
+      </div>
     </ScreenPage>
   );
 }

@@ -60,6 +60,7 @@ export function ReadingDateTimeField({ value, onPick, error, helperText, testId,
   return (
     <PickerTextField
       label="تاريخ ووقت القراءة"
+      name="date"
       value={value}
       onPick={onPick}
       icon={<CalendarIcon />}

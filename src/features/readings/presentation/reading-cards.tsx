@@ -9,7 +9,7 @@ import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import RuleIcon from '@mui/icons-material/Rule';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppDataField } from '@/core/design/components/AppDataField';
 import { toneText, withAlpha } from '@/core/design/theme/color-utils';
 import { formatKwh, formatNumber } from '@/core/design/formatters';
@@ -138,8 +138,17 @@ export function ConsumptionCard({ consumption, negative, initial }: { consumptio
   );
 }
 
-export function ValidationResultCard({ validation }: { validation: ReadingValidation }) {
+/** The verdict of a check; each bump of `focusRevision` puts the focus on its first fault. */
+export function ValidationResultCard({ validation, focusRevision = 0 }: { validation: ReadingValidation; focusRevision?: number }) {
   const tone = validation.isValid ? TONES.green : TONES.orange;
+  const firstFault = useRef<HTMLDivElement>(null);
+  // a card shown with its first verdict takes the focus too
+  const seen = useRef(0);
+  useEffect(() => {
+    if (seen.current === focusRevision) return;
+    seen.current = focusRevision;
+    firstFault.current?.focus();
+  }, [focusRevision]);
   return (
     <Box data-testid="validation" sx={{ p: 1.75, mb: 1.5, borderRadius: 3, bgcolor: tone.bg, border: `1px solid ${tone.border}` }}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', fontWeight: 800, color: tone.fg }}>
@@ -149,7 +158,7 @@ export function ValidationResultCard({ validation }: { validation: ReadingValida
       {validation.isValid ? null : (
         <>
           {validation.violations.map((v, i) => (
-            <Box key={i} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', mt: 1 }}>
+            <Box key={i} ref={i === 0 ? firstFault : undefined} tabIndex={i === 0 ? -1 : undefined} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', mt: 1 }}>
               {v.reviewable ? <PendingActionsIcon sx={{ color: TONES.orange.fg }} fontSize="small" /> : <BlockIcon sx={{ color: TONES.red.fg }} fontSize="small" />}
               <Box>{`${v.message}${v.reviewable ? ' — قابلة لطلب استثناء' : ' — مانع نهائي'}`}</Box>
             </Box>

@@ -78,6 +78,9 @@ export function consumptionOf(readingText: string, previous: PreviousReading | n
   return Math.round((value - previous.previousReadingKwh) * 1e6) / 1e6;
 }
 
+// the fields in the order the form shows them, each input named by its key
+const FIELD_ORDER: readonly (keyof EntryFieldErrors)[] = ['building', 'room', 'reading', 'date'];
+
 export function useReadingEntry(routeArguments: unknown) {
   const controller = useOptionalAppController();
   const snack = useShowSnack();
@@ -103,6 +106,10 @@ export function useReadingEntry(routeArguments: unknown) {
   const [notes, setNotes] = useState('');
   const [reason, setReason] = useState('');
   const [errors, setErrors] = useState<EntryFieldErrors>({});
+  // bumped by each refused press: the screen then moves the focus to the first field in error
+  const [refusal, setRefusal] = useState<{ revision: number; first: keyof EntryFieldErrors | null; count: number }>({ revision: 0, first: null, count: 0 });
+  // bumped by each verdict with faults: the screen then moves the focus to the first of them
+  const [faultsRevision, setFaultsRevision] = useState(0);
   const running = useRef(false);
   const loadTicket = useRef(0);
 
@@ -274,7 +281,9 @@ export function useReadingEntry(routeArguments: unknown) {
     if (!reading.ok) next.reading = reading.problem === 'ambiguous' || reading.problem === 'tooLarge' ? reading.message : 'أدخل قراءة صحيحة';
     if (dateText.trim() === '') next.date = 'اختر تاريخ ووقت القراءة';
     setErrors(next);
-    if (Object.keys(next).length > 0 || meterId === null || value === null) return null;
+    const failed = FIELD_ORDER.filter((key) => next[key]);
+    if (failed.length > 0) setRefusal((r) => ({ revision: r.revision + 1, first: failed[0], count: failed.length }));
+    if (failed.length > 0 || meterId === null || value === null) return null;
     return readingCreateBody({
       meterId,
       buildingId,
@@ -310,6 +319,7 @@ export function useReadingEntry(routeArguments: unknown) {
       try {
         const result = await validateReading(body);
         setValidation(result);
+        if (!result.isValid) setFaultsRevision((n) => n + 1);
         if (result.isValid) snack(result.isInitialReading ? 'هذه أول قراءة للعداد. ستُحفظ كقراءة افتتاحية دون استهلاك أو فاتورة.' : 'اجتازت القراءة جميع قواعد التحقق ويمكن حفظها.');
         else error(`تم اكتشاف ${result.violations.length} مخالفة. راجع التفاصيل أدناه.`);
       } catch (e) {
@@ -327,6 +337,7 @@ export function useReadingEntry(routeArguments: unknown) {
       const result = await createReading(body);
       if (!result.reading) {
         setValidation(result.validation);
+        if (result.validation && !result.validation.isValid) setFaultsRevision((n) => n + 1);
         error(result.message);
         return;
       }
@@ -383,6 +394,8 @@ export function useReadingEntry(routeArguments: unknown) {
     notes,
     reason,
     errors,
+    refusal,
+    faultsRevision,
     consumption,
     initial: previous !== null && !previous.hasPreviousReading,
     userName,

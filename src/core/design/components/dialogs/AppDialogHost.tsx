@@ -102,6 +102,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
   const body = (
     <ModalIdContext.Provider value={entry.id}>
       <MessageRegion />
+      <NamedByItsTitle titleId={titleId} />
       <ModalTitleIdContext.Provider value={titleId}>
         <ModalCloseContext.Provider value={entry.close}>{entry.render(entry.close)}</ModalCloseContext.Provider>
       </ModalTitleIdContext.Provider>
@@ -142,12 +143,42 @@ function ModalView({ entry }: { entry: ModalEntry }) {
       transitionDuration={100}
       slotProps={{
         transition: { onExited: () => removeModal(entry.id) },
-        paper: { ...guard, sx: paperSx(fullScreen, entry.maxWidth, compact) },
+        container: entry.ownSize ? { sx: ownSizeContainerSx } : undefined,
+        paper: { ...guard, sx: entry.ownSize ? ownSizePaperSx : paperSx(fullScreen, entry.maxWidth, compact) },
       }}
     >
       {body}
     </Dialog>
   );
+}
+
+// larger than the window, it starts at the window's start edge and scrolls to the rest
+const ownSizeContainerSx = { overflow: 'auto', justifyContent: 'safe center', alignItems: 'safe center' } as const;
+const ownSizePaperSx = { maxWidth: 'none', maxHeight: 'none', m: 0, flexShrink: 0 } as const;
+
+const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/**
+ * A dialog is named by its title: the element that takes `titleId` (`useModalTitleId`), else the
+ * first heading its content draws, given that id when it comes (some draw theirs a moment later).
+ * Drawn inside the dialog, once that is in the page.
+ */
+function NamedByItsTitle({ titleId }: { titleId: string }) {
+  const holder = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const root = holder.current?.closest<HTMLElement>('[role="dialog"]');
+    if (!root) return undefined;
+    const name = () => {
+      if (root.querySelector(`#${CSS.escape(titleId)}`)) return;
+      const heading = [...root.querySelectorAll<HTMLElement>(HEADINGS)].find((h) => h.id === '');
+      if (heading) heading.id = titleId;
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(root, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [titleId]);
+  return <span ref={holder} hidden />;
 }
 
 const paperSx = (fullScreen: boolean, maxWidth: number, compact: boolean) =>

@@ -7,12 +7,21 @@ import { renderWithDesign } from '../../dev/test-render';
 import { BACKDROP_GRACE_MS } from './AppDialogHost';
 import { bindModalsToBack } from './modal-back';
 import { closeAllModals } from './modal-store';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppDialog } from './AppDialog';
-import { showAppDialog, showAppModal, showConfirmDialog } from './show-dialogs';
+import { showAppBottomSheet, showAppDialog, showAppModal, showConfirmDialog } from './show-dialogs';
 import { showReasonDialog } from '../../screen-kit/ReasonDialog';
 
 afterEach(() => act(() => closeAllModals()));
+
+function Later() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 20);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? <h2>قص صورة السند</h2> : <p>جاري التحميل</p>;
+}
 
 function stack(...names: string[]) {
   const nav = new StackNavigator({ routeFactory: (s) => ({ name: s.name, page: null }) });
@@ -37,6 +46,17 @@ function openerOnAClock() {
 }
 
 describe('dialog accessibility', () => {
+  it.each<[string, () => void]>([
+    ['drawn at once', () => void showAppModal(() => <h2>قص صورة السند</h2>)],
+    ['drawn a moment after it opens', () => void showAppModal(() => <Later />)],
+    ['a sheet', () => void showAppBottomSheet(() => <h3>اختيار الغرفة</h3>)],
+  ])('names a modal of its own content by its first heading (%s), with its own message region', async (_, open) => {
+    renderWithDesign(<span />);
+    act(open);
+    const dialog = await screen.findByRole('dialog', { name: /^(قص صورة السند|اختيار الغرفة)$/ });
+    expect(dialog.querySelector('[data-message-region]')).not.toBeNull();
+  });
+
   it('names the dialog by its title and gives the focus back to its opener', async () => {
     renderWithDesign(
       <button type="button" onClick={() => void showAppDialog({ title: 'حذف الغرفة', content: 'هل تريد الحذف؟', secondaryLabel: 'إلغاء' })}>

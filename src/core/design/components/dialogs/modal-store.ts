@@ -15,6 +15,8 @@ export interface ModalEntry {
   /** Work started in the modal is running: a tap outside, Escape or back must not close it. */
   held: boolean;
   maxWidth: number;
+  /** A dialog whose content sets its own size (a desk larger than a phone scrolls in the window). */
+  ownSize: boolean;
   render: (close: CloseModal) => ReactNode;
   close: CloseModal;
   open: boolean;
@@ -140,10 +142,11 @@ export function holdModal(id: number, held: boolean): void {
 export function openModal<T>(
   kind: ModalKind,
   render: (close: CloseModal<T>) => ReactNode,
-  options: { dismissible?: boolean; outsideTap?: boolean; maxWidth?: number } = {},
+  options: { dismissible?: boolean; outsideTap?: boolean; maxWidth?: number; ownSize?: boolean } = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
+    const opener = openerNow();
     let settled = false;
     const close: CloseModal = (result) => {
       if (settled) return;
@@ -161,12 +164,16 @@ export function openModal<T>(
         outsideTap: options.outsideTap ?? true,
         held: false,
         maxWidth: options.maxWidth ?? (kind === 'sheet' ? 720 : 620),
+        ownSize: options.ownSize ?? false,
         render: render as (close: CloseModal) => ReactNode,
         close,
         open: true,
-        opener: openerNow(),
+        opener,
       },
     ];
+    // The page under the modal is hidden from assistive technology as it opens: the focus leaves it
+    // first (the modal takes it), so it is never inside what is hidden. It comes back on the close.
+    if (opener === document.activeElement) opener?.blur();
     emit();
   });
 }

@@ -118,7 +118,7 @@ export async function showConfirmDialog({
 /** Opens a modal dialog with custom content; the builder closes it with a result. */
 export function showAppModal<T>(
   builder: (close: CloseModal<T>) => ReactNode,
-  options: { dismissible?: boolean; outsideTap?: boolean; maxWidth?: number; fullScreen?: boolean } = {},
+  options: { dismissible?: boolean; outsideTap?: boolean; maxWidth?: number; fullScreen?: boolean; ownSize?: boolean } = {},
 ): Promise<T | undefined> {
   const { fullScreen = false, ...rest } = options;
   return openModal<T>(fullScreen ? 'fullscreen' : 'dialog', builder, rest);

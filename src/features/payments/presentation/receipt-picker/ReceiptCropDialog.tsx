@@ -120,7 +120,7 @@ function CropBody({ bytes, close }: { bytes: Uint8Array; close: (result?: Uint8A
           {failed ? (
             <Box component="p" sx={{ m: 0, color: 'error.main', fontWeight: 800 }}>تعذر قراءة الصورة بعد القص.</Box>
           ) : viewUrl ? (
-            <ReactCrop crop={toPercent(selection)} onChange={(_, pct) => setSelection((s) => fromPercent(pct, s.turn))} minWidth={24} minHeight={24} ruleOfThirds keepSelection>
+            <ReactCrop ariaLabels={cropLabels} crop={toPercent(selection)} onChange={(_, pct) => setSelection((s) => fromPercent(pct, s.turn))} minWidth={24} minHeight={24} ruleOfThirds keepSelection>
               <img src={viewUrl} alt="صورة السند" />
             </ReactCrop>
           ) : (
@@ -139,6 +139,20 @@ function CropBody({ bytes, close }: { bytes: Uint8Array; close: (result?: Uint8A
 }
 
 /** The crop of the picture as PNG bytes, or null when the student cancels. */
+// The crop piece's own labels are English; its handles stand where their names say on the screen.
+const resize = 'استخدم مفاتيح الأسهم لتغيير حجم منطقة القص.';
+export const cropLabels = {
+  cropArea: 'منطقة القص. استخدم مفاتيح الأسهم لتحريكها.',
+  nwDragHandle: `مقبض الزاوية العليا اليسرى. ${resize}`,
+  nDragHandle: `مقبض الحافة العليا. ${resize}`,
+  neDragHandle: `مقبض الزاوية العليا اليمنى. ${resize}`,
+  eDragHandle: `مقبض الحافة اليمنى. ${resize}`,
+  seDragHandle: `مقبض الزاوية السفلى اليمنى. ${resize}`,
+  sDragHandle: `مقبض الحافة السفلى. ${resize}`,
+  swDragHandle: `مقبض الزاوية السفلى اليسرى. ${resize}`,
+  wDragHandle: `مقبض الحافة اليسرى. ${resize}`,
+} as const;
+
 export async function openReceiptCropDialog(bytes: Uint8Array): Promise<Uint8Array | null> {
   const result = await showAppModal<Uint8Array | null>((close) => <CropBody bytes={bytes} close={close} />, { dismissible: false, maxWidth: 760 });
   return result ?? null;

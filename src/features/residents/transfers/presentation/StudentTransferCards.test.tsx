@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '@/core/design/dev/test-render';
+import { lineText } from '@/testing';
 import { readStudentTransferRequest } from '../data/student-transfer-request';
 import { TransferRequestCard, TransferRequestConversation, TransferRequestTimeline } from './StudentTransferCards';
 
@@ -17,7 +18,8 @@ describe('student transfer request cards', () => {
   ])('a %s request shows its dates', (type, dates, label, value) => {
     renderWithDesign(<TransferRequestCard request={request({ transfer_type: type, status: 'pending', ...dates })} />);
     expect(screen.getByText(label)).toBeInTheDocument();
-    expect(screen.getByText(value)).toBeInTheDocument();
+    // its dates are kept whole, each in an element of its own
+    expect(screen.getByText(lineText(value))).toBeInTheDocument();
   });
 
   it('highlights open requests only and opens the details with the id', () => {

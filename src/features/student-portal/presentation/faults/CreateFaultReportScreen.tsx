@@ -9,6 +9,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { PhotoPicker } from '@/core/design/components/pickers/PhotoPicker';
 import { CodeDropdownField } from '@/core/design/screen-kit/controls';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
+import { useFocusFirstError } from '@/core/design/screen-kit/focus-first-error';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import type { UploadFile } from '@/core/network/upload';
@@ -28,10 +29,13 @@ export function faultReportLongEnough(title: string, description: string): boole
   return title.trim().length >= 3 && description.trim().length >= 10;
 }
 
-function FaultFormTextField({ label, value, onChange, icon, lines, enabled }: { label: string; value: string; onChange: (t: string) => void; icon: ReactNode; lines: number; enabled: boolean }) {
+function FaultFormTextField({ label, name, value, onChange, icon, lines, enabled, error }: { label: string; name: string; value: string; onChange: (t: string) => void; icon: ReactNode; lines: number; enabled: boolean; error: string | null }) {
   return (
     <TextField
       label={label}
+      name={name}
+      error={error !== null}
+      helperText={error ?? undefined}
       value={value}
       onChange={(e) => onChange(e.target.value)}
       disabled={!enabled}
@@ -53,9 +57,17 @@ export function CreateFaultReportScreen() {
   const [description, setDescription] = useState('');
   const photos = useRef<UploadFile[]>([]);
   const sending = useScreenTask();
+  // after a refused send, each field too short says so on itself until it is long enough
+  const [refusals, setRefusals] = useState(0);
+  const titleError = refusals > 0 && title.trim().length < 3 ? SHORT_REPORT_TEXT : null;
+  const descriptionError = refusals > 0 && description.trim().length < 10 ? SHORT_REPORT_TEXT : null;
+  const fields = useRef<HTMLDivElement>(null);
+  // the message is said by its snack; the focus goes to the first field it names
+  useFocusFirstError({ refusalRevision: refusals, firstErrorField: () => (titleError ? 'title' : descriptionError ? 'description' : null) }, fields);
 
   const submit = () => {
     if (!faultReportLongEnough(title, description)) {
+      setRefusals((n) => n + 1);
       snack(SHORT_REPORT_TEXT, true);
       return;
     }
@@ -81,8 +93,19 @@ export function CreateFaultReportScreen() {
           <AppText component="h2" text="بيانات المشكلة" weight={900} humanize={false} sx={{ m: 0, mb: '4px', fontSize: '1.375rem' }} />
           <CodeDropdownField label="نوع المشكلة" value={category} options={CATEGORIES} onChange={setCategory} />
           <CodeDropdownField label="الأولوية المبدئية" value={priority} options={PRIORITIES} onChange={setPriority} />
-          <FaultFormTextField label="عنوان البلاغ" value={title} onChange={setTitle} icon={<TitleIcon />} lines={1} enabled={!sending.busy} />
-          <FaultFormTextField label="وصف المشكلة ومكانها بالتفصيل" value={description} onChange={setDescription} icon={<DescriptionIcon />} lines={5} enabled={!sending.busy} />
+          <div ref={fields} style={{ display: 'contents' }}>
+            <FaultFormTextField label="عنوان البلاغ" name="title" value={title} onChange={setTitle} icon={<TitleIcon />} lines={1} enabled={!sending.busy} error={titleError} />
+            <FaultFormTextField
+              label="وصف المشكلة ومكانها بالتفصيل"
+              name="description"
+              value={description}
+              onChange={setDescription}
+              icon={<DescriptionIcon />}
+              lines={5}
+              enabled={!sending.busy}
+              error={descriptionError}
+            />
+          </div>
           <PhotoPicker
             label="صور البلاغ"
             maxCount={5}
