@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './api-client';
+import { postJsonUnread } from './unread-post';
 import { inFlightCount } from './request-pipeline';
 import { setAccessTokenSupplyForTesting } from './token-supply';
 import {
@@ -230,7 +231,7 @@ describe('a POST whose successful answer is handed over unread', () => {
     installSession();
     installFetch(() => envelope({ rows: ['١٢'] }));
     const parse = vi.spyOn(JSON, 'parse');
-    const http = await ApiClient.postJsonUnread('/r.php?action=dataset', { a: 1 });
+    const http = await postJsonUnread('/r.php?action=dataset', { a: 1 });
     expect(parse).not.toHaveBeenCalled();
     parse.mockRestore();
     expect(http.status).toBe(200);
@@ -243,7 +244,7 @@ describe('a POST whose successful answer is handed over unread', () => {
   ])('throws %s as the request\'s ApiException', async (_case, answer, code, status) => {
     installSession();
     installFetch(answer);
-    await expect(ApiClient.postJsonUnread('/r.php?action=dataset', {})).rejects.toMatchObject({ name: 'ApiException', code, statusCode: status });
+    await expect(postJsonUnread('/r.php?action=dataset', {})).rejects.toMatchObject({ name: 'ApiException', code, statusCode: status });
   });
 
   it('renews an expired session and keeps the repeated answer unread', async () => {
@@ -252,7 +253,7 @@ describe('a POST whose successful answer is handed over unread', () => {
       if (request.url === REFRESH_URL) return envelope({ access_token: 'new', refresh_token: 'r2', expires_in: 900 });
       return request.headers['authorization'] === 'Bearer new' ? envelope({ dataset: {} }) : sessionError('session_expired');
     });
-    const http = await ApiClient.postJsonUnread('/r.php?action=dataset', {}, { Authorization: 'Bearer old' });
+    const http = await postJsonUnread('/r.php?action=dataset', {}, { Authorization: 'Bearer old' });
     expect(requests.map((r) => r.url === REFRESH_URL)).toEqual([false, true, false]);
     expect(new TextDecoder().decode(http.body)).toContain('"dataset"');
   });

@@ -1,4 +1,3 @@
-import { ApiException } from './api-exception';
 import { ApiResponse, parseEnvelope } from './api-response';
 import type { HttpResponse } from './http-response';
 import { fixedHeaders, mergeHeaders, type HeaderMap } from './request-headers';
@@ -37,7 +36,7 @@ function send(options: SendOptions): Promise<ApiResponse> {
 const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
 /** One request; with `keepSuccess`, an answer of a 2xx status is given back unread (its bytes), any other read as always. */
-async function exchange(options: SendOptions, keepSuccess: boolean): Promise<ApiResponse | HttpResponse> {
+export async function exchange(options: SendOptions, keepSuccess: boolean): Promise<ApiResponse | HttpResponse> {
   const { method, url, headers, query, body, signal } = options;
   const retryOn401 = options.retryOn401 ?? true;
   const requestId = makeRequestId();
@@ -79,20 +78,6 @@ export const ApiClient = {
   /** POST of a JSON body; sent once, never repeated after a failure without answer. */
   postJson(url: string, body: Record<string, unknown>, headers?: HeaderMap, options: { signal?: AbortSignal } = {}): Promise<ApiResponse> {
     return send({ method: 'POST', url, headers, body: { ...body }, signal: options.signal });
-  },
-
-  /**
-   * POST of a JSON body whose successful answer is handed over as it came, its bytes unread, for a
-   * reader off the page's thread (a large dataset): a refused or failed request throws its
-   * `ApiException` after the same renewal as every request. Reading the bytes is the caller's
-   * (`parseEnvelope`): a 2xx status may still carry a failed envelope.
-   */
-  async postJsonUnread(url: string, body: Record<string, unknown>, headers?: HeaderMap, options: { signal?: AbortSignal } = {}): Promise<HttpResponse> {
-    const answer = await exchange({ method: 'POST', url, headers, body: { ...body }, signal: options.signal }, true);
-    if (!(answer instanceof ApiResponse)) return answer;
-    answer.ensureSuccess();
-    // only failures are read here: a read success would have been a 2xx kept unread
-    throw new ApiException(answer.errorMessage, answer.statusCode, answer.code, answer.details);
   },
 
   send,

@@ -3,16 +3,11 @@ import { ApiException } from './api-exception';
 const STALE_CODES = new Set(['conflict', 'version_conflict', 'stale_version', 'stale_record', 'record_changed']);
 const SESSION_CODES = new Set(['unauthenticated', 'invalid_token', 'session_expired', 'session_revoked', 'session_ended', 'refresh_expired']);
 
-const codeOf = (error: unknown): string => (error instanceof ApiException ? (error.code ?? '').toLowerCase() : '');
+export const codeOf = (error: unknown): string => (error instanceof ApiException ? (error.code ?? '').toLowerCase() : '');
 
 /** The server refused a write because the record changed since it was read. */
 export function isStaleVersion(error: unknown): boolean {
   return error instanceof ApiException && (STALE_CODES.has(codeOf(error)) || (error.statusCode === 409 && codeOf(error) === ''));
-}
-
-/** The user lacks the permission the request needs. */
-export function isForbidden(error: unknown): boolean {
-  return error instanceof ApiException && (error.statusCode === 403 && !['account_unavailable', 'password_change_required'].includes(codeOf(error)) || codeOf(error) === 'forbidden');
 }
 
 /** No usable session is left: retrying cannot help; the user must sign in again. */
@@ -23,11 +18,6 @@ export function isSessionEnded(error: unknown): boolean {
 /** The request got no answer (no connection, time-out). */
 export function isNetworkFailure(error: unknown): boolean {
   return ['network_error', 'timeout', 'connection_timeout'].includes(codeOf(error));
-}
-
-/** The server's record was not found. */
-export function isNotFound(error: unknown): boolean {
-  return error instanceof ApiException && (error.statusCode === 404 || codeOf(error) === 'not_found');
 }
 
 /** Field errors the server sent with a refusal, by field name. */

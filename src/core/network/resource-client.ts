@@ -1,7 +1,6 @@
 import { ApiClient, type QueryMap } from './api-client';
 import { ApiException } from './api-exception';
 import type { ApiResponse } from './api-response';
-import type { HttpResponse } from './http-response';
 import { isJsonObject, type JsonMap } from './json-values';
 import { listShapeText, mapShapeText } from './shape-texts';
 import { sessionHeaders, SESSION_ENDED_CODE, SESSION_ENDED_TEXT } from './session-headers';
@@ -49,10 +48,6 @@ export const resourceClient = {
     return dataOf(await this.postResponse(file, action, body, options));
   },
 
-  /** A POST whose successful answer comes back unread, as its bytes, for a reader off the page's thread (see `ApiClient.postJsonUnread`). */
-  async postUnread(file: string, action: string, body: JsonMap = {}, options: ResourceCallOptions = {}): Promise<HttpResponse> {
-    return ApiClient.postJsonUnread(resourcePath(file, action), body, await sessionHeaders(), { signal: options.signal });
-  },
 
   /**
    * A write whose answer the caller does not read: its success is all that counts, so a success

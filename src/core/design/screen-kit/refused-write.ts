@@ -3,7 +3,8 @@
 // as it is now; a dialog holding a copy of the record reads its own copy again too.
 import { useCallback, useRef, useState } from 'react';
 import { ApiException } from '@/core/network/api-exception';
-import { isForbidden, isNetworkFailure, isNotFound, isSessionEnded, isStaleVersion } from '@/core/network/api-errors';
+import { isNetworkFailure, isSessionEnded, isStaleVersion } from '@/core/network/api-errors';
+import { isForbidden, isNotFound } from '@/core/network/api-refusals';
 import { useMountedRef } from './lifecycle';
 import { invalidateResources } from './server-state-events';
 

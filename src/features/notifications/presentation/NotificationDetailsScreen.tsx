@@ -14,7 +14,7 @@ import { useClosePage } from '@/core/design/screen-kit/screen-actions';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
-import { isNotFound } from '@/core/network/api-errors';
+import { isNotFound } from '@/core/network/api-refusals';
 import { knownAppRouteOr } from '@/core/routing/push-route';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';

@@ -12,8 +12,12 @@ vi.mock('@/core/pdf/print', () => ({ printPdf: printed }));
 vi.mock('@/core/network/resource-client', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/core/network/resource-client')>();
   const dataset = { rows: [{ room_number: '101' }], summary: {}, filters: {}, generated_at: '2026-03-01T09:00:00Z' };
+  return { ...actual, resourceClient: { ...actual.resourceClient, post: vi.fn(async () => ({ dataset })) } };
+});
+vi.mock('@/core/network/unread-post', () => {
+  const dataset = { rows: [{ room_number: '101' }], summary: {}, filters: {}, generated_at: '2026-03-01T09:00:00Z' };
   const answer = { status: 200, reasonPhrase: '', headers: {}, body: new TextEncoder().encode(JSON.stringify({ success: true, data: { dataset }, meta: {} })) };
-  return { ...actual, resourceClient: { ...actual.resourceClient, post: vi.fn(async () => ({ dataset })), postUnread: vi.fn(async () => answer) } };
+  return { postUnread: vi.fn(async () => answer) };
 });
 
 const { buildReportPdf, printRoomAccountsPdf, saveReportPdf } = await import('./report-pdf');

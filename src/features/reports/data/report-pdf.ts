@@ -4,6 +4,7 @@
 
 import type { JsonMap } from '@/core/network/json-values';
 import { requireMapOf, resourceClient } from '@/core/network/resource-client';
+import { postUnread } from '@/core/network/unread-post';
 import { downloadFile, EXPORTS, formatReportDateTime, sanitizeReportFileName, type ExportedReportFile } from './report-files';
 
 import { makePdf } from '@/core/pdf';
@@ -41,7 +42,7 @@ export function prepareReportPdf(): void {
 
 /** The dataset fetched anew and drawn; nothing partial is ever given back. */
 export async function buildReportPdf(filters: JsonMap, profile: ReportProfile, title: string, reportType: string): Promise<ExportedReportFile & { readonly bytes: Uint8Array }> {
-  const answer = reportAnswerOf(await resourceClient.postUnread(EXPORTS, 'report_dataset', { report_type: reportType, filters }));
+  const answer = reportAnswerOf(await postUnread(EXPORTS, 'report_dataset', { report_type: reportType, filters }));
   const now = new Date();
   const { bytes, facts } = await writer.write({ answer, filters, title, reportType, profile, now });
   const generatedAt = facts?.generatedAt;
