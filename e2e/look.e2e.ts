@@ -3,12 +3,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { roleFixture } from '../server/fixtures/roles';
 import { buildNavigationMenu, type MenuAccess } from '../src/core/routing/navigation-menu';
-import { AccessSnapshot } from '../src/core/session/access-snapshot';
 import { isRouteAllowed } from '../src/core/routing/route-access-policy';
 import { APP_URL, PHONE, server, useBrowser, WIDE } from './support/browser';
-import { settle } from './support/route-sweep';
+import { settle, snapshotOf } from './support/route-sweep';
 import { waitForPath } from './support/screen';
 import { signedInPage } from './support/sign-in';
 import { shownPageText, textFaults, type TextFault } from './support/visible-text';
@@ -19,15 +17,7 @@ const ROLES = ['system_admin', 'electricity_manager', 'accountant', 'meter_reade
 
 /** The routes of a role's menu, as the app builds it from the role's permissions. */
 function menuRoutesOf(role: string): string[] {
-  const snapshot = new AccessSnapshot({
-    roles: [role],
-    permissions: roleFixture(role)?.permissions ?? [],
-    primaryRole: role,
-    defaultRoute: '',
-    defaultRouteCandidates: [],
-    isStudent: role === 'student',
-    canUseAdminArea: role !== 'student',
-  });
+  const snapshot = snapshotOf(role);
   const access: MenuAccess = {
     signedIn: true,
     permissions: snapshot.permissions,

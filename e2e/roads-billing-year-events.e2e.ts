@@ -8,7 +8,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { daysBetween, addDays } from '../server/core/clock';
 import { describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { api, apiGet, apiLogin } from './support/api';
-import { button, generateBuildingA, pageAs, roomOf, round2, serverLocalNow, type Row } from './support/roads';
+import { button, generateBuildingA, previewBuildingA, pageAs, roomOf, round2, serverLocalNow, type Row } from './support/roads';
 import { chooseOption, openPage, shown, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
@@ -163,11 +163,7 @@ describeAtEachClock('a year\'s side roads in the bill', () => {
 
     // the preview on the screen: both of room 101's meters, the cycle's loss and charge apart from the service fee
     const manager = await pageAs(browser(), 'electricity_manager');
-    await visitRoute(manager, '/admin-invoice-center');
-    await openPage(manager, button(manager, 'إصدار فواتير الطلاب'), '/admin-generate-room-invoices');
-    await manager.getByRole('combobox', { name: 'المبنى' }).filter({ visible: true }).click();
-    await manager.getByRole('option', { name: 'المبنى أ', exact: true }).click();
-    await openPage(manager, button(manager, 'معاينة القراءات الجاهزة'), '/admin-room-invoice-generation-preview');
+    await previewBuildingA(manager);
     const card = manager.getByRole('listitem').filter({ hasText: 'المبنى أ / غرفة 101' });
     await visible(card, /عداد 101: .*= .*30/);
     await visible(card, /عداد 101: .*0 .*= .*25/);

@@ -6,8 +6,8 @@ import { beforeEach, expect, it } from 'vitest';
 import { describeAtEachClock, organisationToday, server, shot, useBrowser } from './support/browser';
 import { api, apiGet, apiLogin } from './support/api';
 import { amountFigure, kwhFigure, pageShows, screenShows, textFigure } from './support/figures';
-import { openPage, visible, visitRoute } from './support/screen';
-import { button, enterReading, generateBuildingA, issueInvoice, ledgerDue, pageAs, readRoomsNow, roomOf, round2, takeCash, type Row } from './support/roads';
+import { visible } from './support/screen';
+import { button, enterReading, generateBuildingA, previewBuildingA, issueInvoice, ledgerDue, pageAs, readRoomsNow, roomOf, round2, takeCash, type Row } from './support/roads';
 import { daysBetween, addDays } from '../server/core/clock';
 
 const browser = useBrowser();
@@ -76,11 +76,7 @@ describeAtEachClock('the second month of a room', () => {
 
     // the preview: that room from this month's billed reading, no other room, none twice
     const manager = await pageAs(browser(), 'electricity_manager');
-    await visitRoute(manager, '/admin-invoice-center');
-    await openPage(manager, button(manager, 'إصدار فواتير الطلاب'), '/admin-generate-room-invoices');
-    await manager.getByRole('combobox', { name: 'المبنى' }).filter({ visible: true }).click();
-    await manager.getByRole('option', { name: 'المبنى أ', exact: true }).click();
-    await openPage(manager, button(manager, 'معاينة القراءات الجاهزة'), '/admin-room-invoice-generation-preview');
+    await previewBuildingA(manager);
     await visible(manager, 'الجاهزة: 1');
     await pageShows(manager, [kwhFigure('the previous reading', 'القراءة السابقة:', janEnd), kwhFigure('the current reading', 'القراءة الحالية:', febReading), kwhFigure('the consumption', 'الاستهلاك:', 48)], 'the preview of next month');
     const managerToken = await apiLogin('electricity_manager', 'e2e-month-manager');

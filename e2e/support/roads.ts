@@ -144,13 +144,18 @@ export async function enterReading(page: Page, roomNumber: string, value: number
   await waitForPath(page, '/admin-meter-readings');
 }
 
-/** The electricity manager issues building A's invoices from the readings. */
-export async function generateBuildingA(page: Page): Promise<void> {
+/** The electricity manager opens the preview of building A's invoices from the readings. */
+export async function previewBuildingA(page: Page): Promise<void> {
   await visitRoute(page, '/admin-invoice-center');
   await openPage(page, button(page, 'إصدار فواتير الطلاب'), '/admin-generate-room-invoices');
   await page.getByRole('combobox', { name: 'المبنى' }).filter({ visible: true }).click();
   await page.getByRole('option', { name: 'المبنى أ', exact: true }).click();
   await openPage(page, button(page, 'معاينة القراءات الجاهزة'), '/admin-room-invoice-generation-preview');
+}
+
+/** The electricity manager issues building A's invoices from the readings. */
+export async function generateBuildingA(page: Page): Promise<void> {
+  await previewBuildingA(page);
   await button(page, 'الإصدار النهائي من القراءات').click();
   const result = await shownDialog(page);
   await visible(result, 'نتيجة الإصدار النهائي', 60_000);

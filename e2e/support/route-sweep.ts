@@ -111,7 +111,8 @@ export interface SweptRoute {
   address: string;
 }
 
-function snapshotOf(role: string): AccessSnapshot {
+/** The access a role's fixture grants, as the app builds it at sign-in. */
+export function snapshotOf(role: string): AccessSnapshot {
   return new AccessSnapshot({
     roles: [role],
     permissions: roleFixture(role)?.permissions ?? [],

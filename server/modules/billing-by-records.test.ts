@@ -3,6 +3,7 @@ import { addDays, daysBetween } from '../core/clock';
 import { invoicesStore } from './room-invoices/store';
 import { postInvoiceNote } from '../model/ledger';
 import { clockCases, useTestServer } from '../test-support';
+import { billingSteps } from './billing-test-steps';
 
 // A month bills what the month before did not: each invoice starts where the meter's last invoice
 // stopped and ends at the newest reading of its own period, it is dated the day it is issued, a
@@ -15,15 +16,10 @@ const READINGS = 'admin_meter_readings.php?action=';
 
 const PHONES = { accountant: '771000005', manager: '771000003', reader: '771000007', admin: '771000001' } as const;
 const { server, tokens, standAt } = useTestServer({ signIn: PHONES });
+const { readableRooms, billAndIssue } = billingSteps(server, tokens);
 
 const state = () => server.fake.runtime.state;
 const round1 = (n: number) => Math.round(n * 10) / 10;
-
-/** Rooms of building 1 whose meter was read before and may be read now. */
-async function readableRooms(): Promise<Row[]> {
-  const res = await server.get<{ rooms: Row[] }>(`${READINGS}reader_rooms&building_id=1`, { token: tokens.reader });
-  return res.body.data.rooms.filter((r) => r.can_create_reading === true && r.has_previous_reading === 1);
-}
 
 async function read(room: Row, kwh: number): Promise<void> {
   const body = { meter_id: room.meter_id, building_id: 1, room_id: room.room_id, reading_kwh: kwh, reading_date: server.localNow(), reading_source: 'manual' };
@@ -35,18 +31,6 @@ async function preview(query: string): Promise<{ items: Row[]; errors: Row[]; bi
   const res = await server.get<{ preview: { items: Row[]; errors: Row[]; billing_cycle: Row } }>(`${INVOICES}preview_auto&${query}`, { token: tokens.accountant });
   expect(res.status, JSON.stringify(res.body)).toBe(200);
   return res.body.data.preview;
-}
-
-/** Generates the room's invoice in the working cycle and has the manager issue it. */
-async function billAndIssue(roomId: unknown): Promise<Row> {
-  const run = await server.post<{ result: { created: Row[] } }>(`${INVOICES}generate_auto`, { building_id: 1, room_id: roomId, batch_size: 15 }, { token: tokens.accountant });
-  expect(run.status, JSON.stringify(run.body)).toBe(200);
-  const [created] = run.body.data.result.created;
-  expect(created, 'the room was billed').toBeDefined();
-  const details = await server.get<{ invoice: Row }>(`${INVOICES}details&invoice_id=${String(created.id)}`, { token: tokens.manager });
-  const issued = await server.post<{ invoice: Row }>(`${INVOICES}approve_invoice`, { invoice_id: created.id, version: details.body.data.invoice.status_version, reason: 'اعتماد الفاتورة بعد مراجعة القراءة' }, { token: tokens.manager });
-  expect(issued.status, JSON.stringify(issued.body)).toBe(200);
-  return issued.body.data.invoice;
 }
 
 async function invoiceRow(id: unknown): Promise<Row> {

@@ -5,6 +5,7 @@ import { metersStore } from '../fixtures/meters';
 import { tariffsStore } from '../fixtures/tariffs';
 import { invoicesStore } from './room-invoices/store';
 import { clockCases, useTestServer } from '../test-support';
+import { billingSteps } from './billing-test-steps';
 
 // The events of a year beside the main road, each billed once: a meter replaced under the same
 // number or a new one, a cycle's own loss and taxable charge, a correction on a meter with a
@@ -17,6 +18,7 @@ const METERS = 'admin_meters.php?action=';
 
 const PHONES = { accountant: '771000005', manager: '771000003', reader: '771000007', admin: '771000001' } as const;
 const { server, tokens, standAt } = useTestServer({ signIn: PHONES });
+const { readableRooms, billAndIssue } = billingSteps(server, tokens);
 const state = () => server.fake.runtime.state;
 
 /** The bill's pricing worked out by hand: kWh in tenths, money in minor units. */
@@ -35,11 +37,6 @@ async function readerRoom(roomId: unknown): Promise<Row> {
   return res.body.data.rooms.find((r) => r.room_id === roomId)!;
 }
 
-async function readableRooms(): Promise<Row[]> {
-  const res = await server.get<{ rooms: Row[] }>(`${READINGS}reader_rooms&building_id=1`, { token: tokens.reader });
-  return res.body.data.rooms.filter((r) => r.can_create_reading === true && r.has_previous_reading === 1);
-}
-
 async function read(meterId: unknown, roomId: unknown, kwh: number): Promise<void> {
   const body = { meter_id: meterId, building_id: 1, room_id: roomId, reading_kwh: kwh, reading_date: server.localNow(), reading_source: 'manual' };
   const res = await server.post(`${READINGS}create`, body, { token: tokens.reader });
@@ -51,17 +48,6 @@ async function previewRoom(roomId: unknown): Promise<{ item: Row | undefined; er
   const res = await server.get<{ preview: { items: Row[]; errors: Row[]; summary: Row } }>(`${INVOICES}preview_auto&building_id=1&room_id=${String(roomId)}`, { token: tokens.accountant });
   expect(res.status, JSON.stringify(res.body)).toBe(200);
   return { item: res.body.data.preview.items[0], errors: res.body.data.preview.errors, summary: res.body.data.preview.summary };
-}
-
-async function billAndIssue(roomId: unknown): Promise<Row> {
-  const run = await server.post<{ result: { created: Row[] } }>(`${INVOICES}generate_auto`, { building_id: 1, room_id: roomId, batch_size: 15 }, { token: tokens.accountant });
-  expect(run.status, JSON.stringify(run.body)).toBe(200);
-  const [created] = run.body.data.result.created;
-  expect(created, 'the room was billed').toBeDefined();
-  const details = await server.get<{ invoice: Row }>(`${INVOICES}details&invoice_id=${String(created.id)}`, { token: tokens.manager });
-  const issued = await server.post<{ invoice: Row }>(`${INVOICES}approve_invoice`, { invoice_id: created.id, version: details.body.data.invoice.status_version, reason: 'اعتماد الفاتورة بعد مراجعة القراءة' }, { token: tokens.manager });
-  expect(issued.status, JSON.stringify(issued.body)).toBe(200);
-  return issued.body.data.invoice;
 }
 
 async function toNextMonthWithItsCycle(): Promise<void> {
