@@ -357,7 +357,7 @@ describe("the meter reader's payment status", () => {
     await server.resetCounts();
     await visitRoute(page, '/meter-reader-financial');
     await visible(page, 'أوامر الفصل وإعادة التشغيل المسندة إليّ');
-    await visible(page, /^حالة السداد للفترة: \u2066\d{4}-\d{2}-01\u2069 إلى \u2066\d{4}-\d{2}-\d{2}\u2069$/);
+    await visible(page, /^حالة السداد للفترة: 1 (?:يناير|فبراير|مارس|أبريل|مايو|يونيو|يوليو|أغسطس|سبتمبر|أكتوبر|نوفمبر|ديسمبر) \d{4} إلى \d{1,2} (?:يناير|فبراير|مارس|أبريل|مايو|يونيو|يوليو|أغسطس|سبتمبر|أكتوبر|نوفمبر|ديسمبر) \d{4}$/);
     const orders = page.getByTestId('reader-order');
     expect(await orders.count()).toBe(2);
     await visible(orders.nth(0), 'مسند إليك');

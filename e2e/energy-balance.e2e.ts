@@ -174,8 +174,8 @@ describe('energy balance', () => {
     await button(page, 'سياسة المبنى').click();
     dialog = await shownDialog(page);
     await visible(dialog, 'سياسة ميزان الطاقة • المبنى أ');
-    await chooseOption(page, 'طريقة التقدير المعتمدة من المهندسين', 'قيمة ثابتة kWh لكل دورة');
-    await field(dialog, 'قيمة الحمامات kWh').fill('12');
+    await chooseOption(page, 'طريقة التقدير المعتمدة من المهندسين', 'قيمة ثابتة بالكيلوواط ساعة لكل دورة');
+    await field(dialog, 'قيمة الحمامات (ك.و.س)').fill('12');
     await button(dialog, 'حفظ السياسة').click();
     await visible(page, 'تم تحديث سياسة ميزان الطاقة والقيم الهندسية للمبنى.');
     await closedDialogs(page);
@@ -183,7 +183,7 @@ describe('energy balance', () => {
     await pastDoubleTap(page);
     await button(page, 'سياسة المبنى').click();
     dialog = await shownDialog(page);
-    await expect(field(dialog, 'قيمة الحمامات kWh').inputValue()).resolves.toBe('12.0');
+    await expect(field(dialog, 'قيمة الحمامات (ك.و.س)').inputValue()).resolves.toBe('12.0');
     await chooseOption(page, 'طريقة التقدير المعتمدة من المهندسين', 'نسبة من استهلاك عداد دخل المبنى');
     await field(dialog, 'الحد الطبيعي %').fill('20');
     await button(dialog, 'حفظ السياسة').click();

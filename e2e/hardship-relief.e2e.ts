@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { apiGet, apiLogin } from './support/api';
 import { server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
+import { moneyForms } from './support/figures';
 import { chooseOption, openDialog, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
@@ -45,7 +46,8 @@ async function reliefForm(page: Page, room: Locator): Promise<Locator> {
 
 type Row = Record<string, unknown>;
 const FILE = 'admin_electricity_delinquency.php';
-const money = (v: unknown) => Number(v).toFixed(2);
+/** An amount as the screens write it: grouped, whole without places, a fraction with two. */
+const money = (v: unknown) => moneyForms(Number(v))[0]!;
 const placeOf = (r: Row) => `${String(r.building_name)} / غرفة ${String(r.room_number)}`;
 const plain = (r: Row) => Number(r.pending_payment_count) === 0 && Number(r.active_relief_request_count) === 0;
 
@@ -62,7 +64,7 @@ async function reliefDetails(id: unknown): Promise<{ items: Row[] }> {
   return apiGet<{ items: Row[] }>(`${FILE}?action=hardship_details&id=${String(id)}`, await apiLogin('branch_manager'));
 }
 
-const itemText = (i: Row) => `قبل: ${String(i.balance_before)} ر.ي  •  إعفاء: ${String(i.relief_amount)} ر.ي  •  بعد: ${String(i.balance_after)} ر.ي`;
+const itemText = (i: Row) => `قبل: ${money(i.balance_before)} ر.ي  •  إعفاء: ${money(i.relief_amount)} ر.ي  •  بعد: ${money(i.balance_after)} ر.ي`;
 
 describe('hardship relief', () => {
   it('a creator filters the rooms, relieves one in full and one in part, is refused with the input kept, and moves requests', async () => {
@@ -238,10 +240,10 @@ describe('hardship relief', () => {
     expect(await tiles()).toEqual([
       `طلبات مطبقة ${String(s.relief_count)}`,
       `غرف مستفيدة ${String(s.room_count)}`,
-      `إجمالي الإعفاء ${String(s.relief_amount)} ر.ي`,
-      `إعفاء كامل ${String(s.full_relief_amount)} ر.ي`,
-      `إعفاء جزئي ${String(s.partial_relief_amount)} ر.ي`,
-      `إعفاءات معكوسة ${String(report.reversed_summary.reversed_amount)} ر.ي`,
+      `إجمالي الإعفاء ${money(s.relief_amount)} ر.ي`,
+      `إعفاء كامل ${money(s.full_relief_amount)} ر.ي`,
+      `إعفاء جزئي ${money(s.partial_relief_amount)} ر.ي`,
+      `إعفاءات معكوسة ${money(report.reversed_summary.reversed_amount)} ر.ي`,
     ]);
     const building = report.by_building[0]!;
     await visible(page.getByTestId('relief-building').first(), `طلبات: ${String(building.relief_count)}  •  غرف: ${String(building.room_count)}`);

@@ -122,7 +122,7 @@ describe('inventory forms', () => {
     await item.waitFor({ state: 'detached' });
     await settled(page);
     const added = page.getByTestId('item-card').filter({ hasText: 'LMP-EM' });
-    await visible(added, 'إنارة طوارئ • 0.000 حبة • 0.00');
+    await visible(added, 'إنارة طوارئ • 0.000 حبة • 0 ر.ي');
 
     const edit = await openDialog(page, page.getByRole('button', { name: 'تعديل الصنف' }).nth(1));
     await visible(edit, 'تعديل صنف كهربائي');
@@ -139,7 +139,7 @@ describe('inventory forms', () => {
     // The serial-tracked meter: its balances and serials.
     const details = await openDialog(page, page.getByRole('button', { name: /^عداد أحادي الطور — / }));
     await visible(details, 'الأرصدة حسب المخزن');
-    await visible(details, /^الكمية \d+\.\d{3} • المتوسط 45\.00 • القيمة \d+\.00$/);
+    await visible(details, /^الكمية \d+\.\d{3} • المتوسط 45 ر\.ي • القيمة \d{1,3}(?:,\d{3})* ر\.ي$/);
     await visible(details, 'الأرقام التسلسلية');
     await visible(details, 'SN-0001');
     await shot(page, 'inventory-item-details');
@@ -206,7 +206,7 @@ describe('inventory forms', () => {
     await visible(card, 'مسودة');
     const details = await openDialog(page, card.getByRole('button', { name: 'التفاصيل' }));
     await visible(details, 'كابل 6 مم — CBL-6');
-    await visible(details, 'الكمية 20.125 • التكلفة 0.00');
+    await visible(details, 'الكمية 20.125 • التكلفة 0 ر.ي');
     await visible(details, 'السجل الزمني');
     await details.getByRole('button', { name: 'إغلاق' }).click();
     await details.waitFor({ state: 'detached' });

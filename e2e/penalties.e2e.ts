@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { api, apiGet, apiLogin } from './support/api';
 import { server, shot, useBrowser } from './support/browser';
 import { signedInPage } from './support/sign-in';
+import { moneyForms } from './support/figures';
 import { chooseOption, openDialog, pullToRefresh, selectTab, shownDialog, textField, visible, visitRoute } from './support/screen';
 
 const browser = useBrowser();
@@ -39,7 +40,10 @@ async function openTab(page: Page, name: string): Promise<void> {
 
 type Row = Record<string, unknown>;
 const FILE = 'admin_electricity_delinquency.php';
+/** An amount as typed into a field: two places. */
 const money = (v: unknown) => Number(v).toFixed(2);
+/** An amount as the screens write it: grouped, whole without places, a fraction with two. */
+const shownMoney = (v: unknown) => moneyForms(Number(v))[0]!;
 const placeOf = (r: Row) => `${String(r.building_name)} / غرفة ${String(r.room_number)}`;
 
 /** The fines, the rooms open to a fine and the summary, as the server holds them. */
@@ -56,7 +60,7 @@ const tileTexts = (summary: Row) => [
   `التلقائية ${String(summary.automatic_count)}`,
   `اليدوية ${String(summary.manual_count)}`,
   `المرشحة تلقائيًا ${String(summary.eligible_automatic_count)}`,
-  `إجمالي النشط ${String(summary.active_amount)} ر.ي`,
+  `إجمالي النشط ${shownMoney(summary.active_amount)} ر.ي`,
 ];
 
 /** The room whose open invoice sits under the year-end close: the one that refuses a fine. Leaves the seed as it was. */
@@ -130,9 +134,9 @@ describe('penalties', () => {
     await press(change, 'حفظ التعديل');
     await visible(page, 'تم تعديل الغرامة وتحديث الفاتورة محاسبيًا.');
     await settled(page);
-    await visible(manualCard(), `${String(manual.title)} • 300.00 ر.ي`);
+    await visible(manualCard(), `${String(manual.title)} • 300 ر.ي`);
     // the difference went onto the invoice as a note
-    await visible(manualCard(), `متبقي الفاتورة حاليًا: ${money(Number(manual.invoice_remaining) + 300 - Number(manual.amount))} ر.ي`);
+    await visible(manualCard(), `متبقي الفاتورة حاليًا: ${shownMoney(Number(manual.invoice_remaining) + 300 - Number(manual.amount))} ر.ي`);
 
     // the server refuses an amount above its limit: its message, and the dialog as typed
     await fineMenu(page, placeOf(auto), 'تعديل المبلغ');
@@ -174,7 +178,7 @@ describe('penalties', () => {
     await press(add, 'إضافة الغرامة');
     await visible(page, 'تمت إضافة الغرامة إلى آخر فاتورة مستحقة.');
     await settled(page);
-    await visible(room(page, placeOf(target)), `المتبقي: ${money(Number(target.remaining_amount) + 75.5)} ر.ي`);
+    await visible(room(page, placeOf(target)), `المتبقي: ${shownMoney(Number(target.remaining_amount) + 75.5)} ر.ي`);
 
     // a closed invoice refuses the debit note; the form stays as typed
     const closed = await openDialog(page, room(page, placeOf(locked)).getByRole('button', { name: /إضافة غرامة/ }));

@@ -218,7 +218,7 @@ describe('roles and permissions', () => {
   it('direct grants: an inherited grant stays, a short reason is refused, a save reaches the server', async () => {
     const { context, page } = await signedInPage(browser(), 'system_admin');
     await visitRoute(page, '/admin-user-permissions?user_id=5');
-    await visible(page, 'نبيل حسن الأغبري • 771000005 • الحالة: active');
+    await visible(page, 'نبيل حسن الأغبري • 771000005 • الحالة: نشط');
     await visible(page, '0 مباشرة');
     await chooseOption(page, 'المجموعة', 'الفواتير والفوترة');
     await page.getByRole('button', { name: /الفواتير والفوترة/ }).click();
