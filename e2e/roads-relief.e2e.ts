@@ -55,7 +55,7 @@ describeAtEachClock('the room relieved in full', () => {
     const { page } = await signedInPage(browser(), 'system_admin', WIDE);
     await catchPrints(page);
     await visitRoute(page, '/admin-payments-approved');
-    await page.getByPlaceholder('اسم الطالب أو المرجع أو الفاتورة').fill('JW-55120');
+    await page.getByRole('searchbox', { name: 'اسم الطالب أو المرجع أو الفاتورة' }).fill('JW-55120');
     await button(page, 'بحث').click();
     await page.getByTestId(`review-row-${String(approved.id)}`).click();
     await expect.poll(async () => (await shownText(page)).includes('مسوّاة'), { timeout: 30_000 }).toBe(true);
