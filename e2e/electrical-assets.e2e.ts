@@ -4,6 +4,9 @@ import { PHONE, WIDE, describeAtEachClock, organisationToday, requestCount, serv
 import { signedInPage } from './support/sign-in';
 import { chooseOption, openDialog, selectTab, shownDialog, steady, textField, visible, visitRoute } from './support/screen';
 
+/** The seed numbers its records by the organisation's year, as one made today. */
+const seedYear = () => organisationToday().slice(0, 4);
+
 const browser = useBrowser();
 const ROUTE = '/admin-electrical-assets';
 const FILE = 'admin_electrical_assets.php';
@@ -171,7 +174,7 @@ describe('assets centre', () => {
     await openCentre(page);
     await openTab(page, 'الفحوص');
     await server.resetCounts();
-    const first = () => card(page, 'inspection-card', 'INS-2026-0001');
+    const first = () => card(page, 'inspection-card', `INS-${seedYear()}-0001`);
     await first().getByRole('button', { name: 'بدء', exact: true }).dblclick();
     await visible(page, 'بدأ الفحص');
     await settled(page);
@@ -196,8 +199,8 @@ describe('assets centre', () => {
     await visible(first(), 'معتمد');
     expect(await first().getByRole('button').count()).toBe(0);
 
-    await stepWithReason(page, card(page, 'inspection-card', 'INS-2026-0004'), 'رفض', 'القراءات ناقصة', 'تم رفض الفحص');
-    const rejected = card(page, 'inspection-card', 'INS-2026-0004');
+    await stepWithReason(page, card(page, 'inspection-card', `INS-${seedYear()}-0004`), 'رفض', 'القراءات ناقصة', 'تم رفض الفحص');
+    const rejected = card(page, 'inspection-card', `INS-${seedYear()}-0004`);
     await visible(rejected, 'مرفوض');
     await expect.poll(() => rejected.getByRole('button').allInnerTexts()).toEqual(['النتائج']);
     await shot(page, 'assets-inspections');
@@ -207,7 +210,7 @@ describe('assets centre', () => {
     const { page } = await signedInPage(browser(), 'system_admin', WIDE);
     await openCentre(page);
     await openTab(page, 'المخاطر');
-    const finding = () => card(page, 'finding-card', 'SF-2026-0001');
+    const finding = () => card(page, 'finding-card', `SF-${seedYear()}-0001`);
     await expect.poll(() => finding().getByRole('button').allInnerTexts()).toEqual(['بدء', 'معالجة']);
     await step(page, finding(), 'بدء', 'بدأت المعالجة');
     await visible(finding(), 'الحالة: in_progress');
@@ -224,13 +227,13 @@ describe('assets centre', () => {
     const posted = postedBodies(page);
     await openCentre(page);
     await openTab(page, 'التصاريح');
-    await step(page, card(page, 'permit-card', 'PTW-2026-0001'), 'إرسال', 'أُرسل التصريح للاعتماد');
-    await visible(card(page, 'permit-card', 'PTW-2026-0001'), 'pending_approval');
-    await step(page, card(page, 'permit-card', 'PTW-2026-0003'), 'اعتماد', 'تم اعتماد التصريح');
-    await stepWithReason(page, card(page, 'permit-card', 'PTW-2026-0004'), 'رفض', 'نقاط العزل ناقصة', 'تم رفض التصريح');
-    await visible(card(page, 'permit-card', 'PTW-2026-0004'), 'rejected');
+    await step(page, card(page, 'permit-card', `PTW-${seedYear()}-0001`), 'إرسال', 'أُرسل التصريح للاعتماد');
+    await visible(card(page, 'permit-card', `PTW-${seedYear()}-0001`), 'pending_approval');
+    await step(page, card(page, 'permit-card', `PTW-${seedYear()}-0003`), 'اعتماد', 'تم اعتماد التصريح');
+    await stepWithReason(page, card(page, 'permit-card', `PTW-${seedYear()}-0004`), 'رفض', 'نقاط العزل ناقصة', 'تم رفض التصريح');
+    await visible(card(page, 'permit-card', `PTW-${seedYear()}-0004`), 'rejected');
 
-    const approved = () => card(page, 'permit-card', 'PTW-2026-0005');
+    const approved = () => card(page, 'permit-card', `PTW-${seedYear()}-0005`);
     await expect.poll(() => approved().getByRole('button').allInnerTexts()).toEqual(['تفعيل آمن']);
     const dialog = await openDialog(page, approved().getByRole('button', { name: 'تفعيل آمن' }));
     const ticks = dialog.getByRole('checkbox');
@@ -249,9 +252,9 @@ describe('assets centre', () => {
     await visible(approved(), 'closed');
 
     // A window that has ended: the server's own sentence, and the permit stays a draft.
-    await card(page, 'permit-card', 'PTW-2026-0007').getByRole('button', { name: 'إرسال' }).click();
+    await card(page, 'permit-card', `PTW-${seedYear()}-0007`).getByRole('button', { name: 'إرسال' }).click();
     await visible(page, 'انتهت نافذة هذا التصريح. أنشئ تصريحًا جديدًا.');
-    await visible(card(page, 'permit-card', 'PTW-2026-0007'), 'draft');
+    await visible(card(page, 'permit-card', `PTW-${seedYear()}-0007`), 'draft');
     await shot(page, 'assets-permits');
   });
 
