@@ -17,16 +17,15 @@ async function listOf(status: string, extra = ''): Promise<{ payments: Row[]; pa
 }
 
 /**
- * The seeded queue's first room, its receipts oldest first: the whole invoice (a likely duplicate of
- * an approved payment), then 1,100, 1,200 and on by hundreds.
+ * The seeded queue, one receipt a room: the likely duplicate of an approved payment, the other
+ * receipts for a whole invoice and those for part of one.
  */
-async function seededQueue(): Promise<number[]> {
+async function seededQueue(): Promise<{ suspect: number; whole: number[]; part: Row[] }> {
   const { payments } = await listOf('pending');
-  const suspect = payments.find((p) => p.duplicate_risk_level === 'high')!;
-  return payments
-    .filter((p) => p.room_label === suspect.room_label)
-    .map((p) => Number(p.id))
-    .sort((a, b) => a - b);
+  const suspect = Number(payments.find((p) => p.duplicate_risk_level === 'high')!.id);
+  const others = payments.filter((p) => p.id !== suspect && p.room_label !== 'المبنى أ / غرفة 101');
+  const ids = (rows: Row[]) => rows.map((p) => Number(p.id)).sort((a, b) => a - b);
+  return { suspect, whole: ids(others.filter((p) => p.payment_scope === 'room_full')), part: others.filter((p) => p.payment_scope === 'own') };
 }
 
 describe('staff payments', () => {
@@ -36,7 +35,7 @@ describe('staff payments', () => {
 
   it('lists the queue by status with room groups and paging, opens a payment with its duplicate panel and receipt', async () => {
     const { page } = await signedInPage(browser(), 'accountant', WIDE);
-    const [suspect] = await seededQueue();
+    const { suspect } = await seededQueue();
     const suspectAmount = ((await listOf('pending')).payments.find((p) => p.id === suspect)!.amount as number).toLocaleString('en-US', { minimumFractionDigits: 2 });
     await catchPrints(page);
     const requests: string[] = [];
@@ -49,11 +48,18 @@ describe('staff payments', () => {
     await visitRoute(page, '/admin-payment-reviews');
     await page.getByTestId('review-room-group').first().waitFor();
     expect(await page.getByTestId('review-room-group').count()).toBeGreaterThanOrEqual(2);
-    await visible(page, 'الصفحة 1 من 2');
     await shot(page, 'payment-review-queue-wide');
+    // The waiting receipts fit one page; every status together runs to a second.
+    const status = async (name: string) => {
+      await page.getByRole('combobox', { name: 'الحالة' }).click();
+      await page.getByRole('option', { name, exact: true }).click();
+    };
+    await status('الكل');
+    await visible(page, 'الصفحة 1 من 2');
     await nextPage(page);
-    await expect.poll(() => requests.some((u) => u.includes('page=2') && u.includes('status=pending')), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => requests.some((u) => u.includes('page=2') && u.includes('status=all')), { timeout: 20_000 }).toBe(true);
     await page.getByRole('button', { name: 'الصفحة السابقة' }).click();
+    await status('قيد المراجعة');
 
     await page.getByTestId(`review-row-${suspect}`).click();
     await page.getByTestId('duplicate-panel').waitFor();
@@ -104,9 +110,11 @@ describe('staff payments', () => {
 
   it('approves fully and partly by the 75 % rule, rejects and requests edits with reasons, and a stale version reloads', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
-    const queue = await seededQueue();
-    const [small, partial, full] = [queue[1]!, queue[2]!, queue[9]!];
-    // The second receipt: 1100 against the room's whole remainder (far under the 75 % bound).
+    const { whole, part } = await seededQueue();
+    const [small, full] = [whole[0]!, whole[1]!];
+    const partial = Number(part[0]!.id);
+    const partAmount = part[0]!.amount as number;
+    const typed = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 2 });
     await visitRoute(page, '/admin-payment-reviews');
     await page.getByTestId(`review-row-${small}`).click();
     await page.getByTestId('decision-panel').waitFor();
@@ -132,11 +140,12 @@ describe('staff payments', () => {
     await textField(dialog, 'المبلغ المسدد فعليًا').fill('1.300,5');
     await button(dialog, 'اعتماد المبلغ').click();
     await visible(dialog, 'أدخل مبلغًا صحيحًا أكبر من صفر.');
-    // Typed as the app shows amounts, "1,300" is 1300.
-    await textField(dialog, 'المبلغ المسدد فعليًا').fill('1,300');
+    // Typed as the app shows amounts, "4,874" is 4874: here a hundred more than the receipt.
+    await textField(dialog, 'المبلغ المسدد فعليًا').fill(typed(Math.floor(partAmount) + 100));
     await button(dialog, 'اعتماد المبلغ').click();
     await visible(page, /لا يمكن أن يتجاوز مبلغ طلب السداد/);
-    await textField(dialog, 'المبلغ المسدد فعليًا').fill('1,100.00');
+    const approvedPart = Math.floor(partAmount / 200) * 100;
+    await textField(dialog, 'المبلغ المسدد فعليًا').fill(`${typed(approvedPart)}.00`);
     await button(dialog, 'اعتماد المبلغ').click();
     dialog = await shownDialog(page);
     await visible(dialog, 'تأكيد الاعتماد الجزئي');
@@ -145,7 +154,7 @@ describe('staff payments', () => {
     await visible(page, 'تم اعتماد المبلغ جزئيًا.');
     await visible(page, 'تم إغلاق المراجعة');
     const approved = await listOf('approved');
-    expect(approved.payments.find((p) => p.id === partial)).toMatchObject({ amount: 1100, status: 'approved' });
+    expect(approved.payments.find((p) => p.id === partial)).toMatchObject({ amount: approvedPart, status: 'approved' });
 
     // Full approval of the room's own invoice amount.
     await visitRoute(page, '/admin-payment-reviews');
@@ -160,10 +169,10 @@ describe('staff payments', () => {
 
   it('requests an edit and cancels a request, each only with a reason of at least 10 characters', async () => {
     const { page } = await signedInPage(browser(), 'system_admin');
-    const queue = await seededQueue();
+    const { whole, part } = await seededQueue();
     for (const [id, press, status, said] of [
-      [queue[3]!, 'طلب تعديل', 'edit_requested', 'تم طلب تعديل السند من الطالب.'],
-      [queue[4]!, 'إلغاء الطلب قبل الاعتماد', 'cancelled', 'تم إلغاء طلب التسديد.'],
+      [whole[2]!, 'طلب تعديل', 'edit_requested', 'تم طلب تعديل السند من الطالب.'],
+      [Number(part[1]!.id), 'إلغاء الطلب قبل الاعتماد', 'cancelled', 'تم إلغاء طلب التسديد.'],
     ] as const) {
       await visitRoute(page, '/admin-payment-reviews');
       await page.getByTestId(`review-row-${id}`).click();

@@ -157,6 +157,14 @@ export function settleRoomPayment(state: FakeState, p: PaymentRecordFixture, amo
 
 // ---------- the writes of a payment ----------
 
+/** A receipt must pay at least this share of what remains on its invoice. */
+export const RECEIPT_MIN_RATIO = 0.75;
+
+/** Whether a student may send a receipt of `amountMinor` against `remainingMinor` still owed. */
+export function receiptAmountAllowed(amountMinor: number, remainingMinor: number): boolean {
+  return amountMinor > 0 && remainingMinor > 0 && amountMinor + 0.9 >= remainingMinor * RECEIPT_MIN_RATIO;
+}
+
 const nextPaymentId = (list: readonly PaymentRecordFixture[]) => list.reduce((m, x) => Math.max(m, x.id), 0) + 1;
 export const paymentNumber = (id: number) => `PAY-${String(id).padStart(5, '0')}`;
 

@@ -15,7 +15,7 @@ import type { Router } from '../core/router';
 import { buildingsStore, type RoomFixture } from '../fixtures/buildings';
 import { paymentsStore, STATUS_LABELS, type PaymentMethodFixture, type PaymentRecordFixture, type PaymentStatus, type ReceiptUploadFixture } from '../fixtures/payments';
 import { roomOfStudent } from '../fixtures/student-portal';
-import { addPayment, decidePayment, methodLabelOf as methodName, payerOf, paymentRecords, settleableMinor } from '../model/payments';
+import { addPayment, decidePayment, methodLabelOf as methodName, payerOf, paymentRecords, RECEIPT_MIN_RATIO, receiptAmountAllowed, settleableMinor } from '../model/payments';
 import { allInvoices } from '../model/invoices';
 import { studentInvoiceOf, studentInvoices, type StudentInvoice as StudentInvoiceFixture } from './student-invoice-views';
 
@@ -24,7 +24,6 @@ const INVOICES = 'student_room_invoices.php';
 const MY_ROOM = 'my_room.php';
 const MAX_RECEIPT_BYTES = 5_242_880;
 const PREVIEW_SECONDS = 900;
-const MIN_RATIO = 0.75;
 
 interface Scope {
   auth: AuthInfo;
@@ -82,8 +81,8 @@ function amountOf(value: unknown): number | null {
 function checkAmount(amount: number | null, remaining: number): number {
   if (amount === null || !(amount > 0)) throw validationError({ amount: 'المبلغ غير صالح.' }, 'أدخل مبلغًا صحيحًا أكبر من صفر.');
   if (remaining <= 0) throw validationError({ amount: 'لا يوجد متبقٍ.' }, 'لا يوجد مبلغ متبقٍ على هذه الفاتورة.');
-  if (amount + 0.009 < remaining * MIN_RATIO) {
-    throw validationError({ amount: 'أقل من الحد الأدنى.' }, `المبلغ أقل من الحد الأدنى المسموح للدفعة (${round2(remaining * MIN_RATIO)}، أي 75% من المتبقي).`);
+  if (!receiptAmountAllowed(toMinor(amount), toMinor(remaining))) {
+    throw validationError({ amount: 'أقل من الحد الأدنى.' }, `المبلغ أقل من الحد الأدنى المسموح للدفعة (${round2(remaining * RECEIPT_MIN_RATIO)}، أي 75% من المتبقي).`);
   }
   return round2(amount);
 }

@@ -12,9 +12,9 @@ import { identityStore } from '../../fixtures/identity';
 import { paymentsStore, receiptPng, type ReceiptUploadFixture } from '../../fixtures/payments';
 import { DEMO_STUDENT_ID, roomOfStudent, studentPortalStore } from '../../fixtures/student-portal';
 import { tariffsStore } from '../../fixtures/tariffs';
-import { balanceMinor } from '../../model/invoices';
+import { balanceMinor, OPEN_STATUSES } from '../../model/invoices';
 import { markNoticesRead } from '../../model/notify';
-import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, payerOf, type NewPayment } from '../../model/payments';
+import { addPayment, CASH_METHOD, cashPayerOf, decidePayment, payerOf, receiptAmountAllowed, type NewPayment } from '../../model/payments';
 import { billRoom, minor, roomReadingsOf } from './billing';
 import { createInvoice, startRun } from './generation';
 import { applyMove } from './moves';
@@ -109,9 +109,6 @@ function seedInvoices(state: FakeState, now: number): Map<number, Outcome> {
   return outcomes;
 }
 
-/** The size of the seeded review queue of the first rooms, so the queue runs past a page. */
-const SEEDED_QUEUE_ROOMS = [12, 9, 6] as const;
-
 function seedPayments(state: FakeState, now: number, outcomes: Map<number, Outcome>): void {
   // the newer month's invoices are paid first, each month in the order it was billed
   const invoices = [...invoicesStore.of(state).invoices].sort((a, b) => b.cycleId - a.cycleId || a.id - b.id);
@@ -135,11 +132,17 @@ function seedPayments(state: FakeState, now: number, outcomes: Map<number, Outco
   const receipt = (inv: InvoiceFixture, amountMinor: number, at: number, method = 'jawali_wallet', reference = `JW-${70000 + store.payments.length + 1}`) => {
     const payer = residentOf(inv);
     if (!payer) return null;
+    // sent as the app sends it: for an open invoice, at least the least share of what remains
+    if (!OPEN_STATUSES.has(inv.status) || !receiptAmountAllowed(amountMinor, balanceMinor(inv))) {
+      throw new Error(`seeded receipt the app would refuse: ${inv.number} ${amountMinor}`);
+    }
     const input: NewPayment = { invoice: inv, payer, amountMinor, method, reference, paidAt: at - 2 * HOUR, notes: '', upload: upload(payer.id, at - HOUR), at };
     // who pays an invoice has read the notice of its issue
     markNoticesRead(state, payer.id, 'invoice', inv.id, at - 2 * HOUR);
     return addPayment(state, input);
   };
+  /** Part of an invoice's remaining, in whole riyals: four fifths, above the least a receipt may pay. */
+  const partOf = (inv: InvoiceFixture) => Math.ceil((balanceMinor(inv) * 0.8) / 100) * 100;
   const clampAt = (inv: InvoiceFixture, ago: number) => Math.min(now - HOUR, Math.max(issuedAt(inv) + 6 * HOUR, now - ago));
 
   // Settled and half-settled invoices: approved receipts, and every third one paid in cash.
@@ -154,8 +157,9 @@ function seedPayments(state: FakeState, now: number, outcomes: Map<number, Outco
       const p = addPayment(state, { invoice: inv, payer: cashPayerOf(state, inv.roomId), amountMinor: amount, method: CASH_METHOD, reference: '', paidAt: reviewedAt, notes: '', upload: null, at: reviewedAt, historyReason: 'تسديد نقدي سجله موظف.' });
       decidePayment(state, p, { status: 'confirmed', reviewerName: accountant, reason: null, at: reviewedAt });
     } else {
-      const p = receipt(inv, amount, reviewedAt - (6 + (k % 5)) * HOUR, k % 2 === 0 ? 'bank_transfer' : 'jawali_wallet');
-      if (p) decidePayment(state, p, { status: 'confirmed', reviewerName: accountant, reason: null, at: reviewedAt });
+      // half settled: the receipt sent for part of the invoice, of which the transfer showed only half
+      const p = receipt(inv, outcome === 'paid' ? amount : partOf(inv), reviewedAt - (6 + (k % 5)) * HOUR, k % 2 === 0 ? 'bank_transfer' : 'jawali_wallet');
+      if (p) decidePayment(state, p, { status: 'confirmed', reviewerName: accountant, reason: null, at: reviewedAt, ...(outcome === 'paid' ? {} : { approvedMinor: amount }) });
     }
   }
 
@@ -163,27 +167,21 @@ function seedPayments(state: FakeState, now: number, outcomes: Map<number, Outco
   const owing = (roomId: number) => invoices.filter((inv) => inv.roomId === roomId && (inv.status === 'issued' || inv.status === 'overdue')).length;
   // The demo room has its own receipts below; a room that owes two months pays at the desk.
   const open = invoices.filter((inv) => (inv.status === 'issued' || inv.status === 'overdue') && inv.roomId !== demoRoom?.id && owing(inv.roomId) < 2);
-  // The first rooms carry the review queue: several receipts each, more than a page in all.
-  const queueRooms = [...new Set(open.map((inv) => inv.roomId))].slice(0, SEEDED_QUEUE_ROOMS.length);
-  queueRooms.forEach((roomId, index) => {
-    const inv = open.find((i) => i.roomId === roomId)!;
-    for (let n = 0; n < SEEDED_QUEUE_ROOMS[index]!; n += 1) {
-      receipt(inv, n === 0 ? balanceMinor(inv) : (1000 + n * 100) * 100, clampAt(inv, (n + 1) * DAY));
-    }
-  });
-  // Other open invoices: every second one waits for review, every fourth one was rejected.
+  // What is left open after the month's reviews: one receipt waits on most invoices (every third of
+  // them for part of it), every fourth from the fifth was rejected, and the rest wait for the desk.
   k = 0;
   for (const inv of open) {
     k += 1;
-    if (queueRooms.includes(inv.roomId)) continue;
-    if (k % 4 === 1) {
+    if (k > 4 && k % 4 === 1) {
       const p = receipt(inv, balanceMinor(inv), clampAt(inv, ((k * 3) % 20) * DAY + 11 * HOUR), 'bank_transfer', '');
       if (p) decidePayment(state, p, { status: 'rejected', reviewerName: accountant, reason: 'صورة السند غير واضحة ولا يظهر فيها رقم العملية.', at: clampAt(inv, ((k * 3) % 20) * DAY + 5 * HOUR) });
-    } else if (k % 2 === 0) receipt(inv, balanceMinor(inv), clampAt(inv, (k % 5) * HOUR + 3 * HOUR));
+    } else if (k <= 3 || k % 2 === 0) {
+      receipt(inv, k % 3 === 0 ? partOf(inv) : balanceMinor(inv), clampAt(inv, k <= 3 ? k * DAY : (k % 5) * HOUR + 3 * HOUR), k % 3 === 1 ? 'jawali_wallet' : 'bank_transfer');
+    }
   }
-  // The newest receipt of the first queue room (the whole invoice) repeats the reference of an approved one: a likely duplicate.
+  // The first room's receipt (the whole invoice) repeats the reference of an approved one: a likely duplicate.
   const approved = store.payments.find((p) => p.status === 'confirmed' && p.method !== CASH_METHOD);
-  const first = store.payments.find((p) => p.roomId === queueRooms[0] && p.status === 'pending');
+  const first = store.payments.find((p) => p.roomId === open[0]?.roomId && p.status === 'pending');
   if (first && approved) {
     first.reference = approved.reference;
     first.duplicateScore = 85;
@@ -196,8 +194,9 @@ function seedPayments(state: FakeState, now: number, outcomes: Map<number, Outco
   if (!demoRoom) return;
   const [older, current] = invoices.filter((inv) => inv.roomId === demoRoom.id).sort((a, b) => a.createdAt - b.createdAt);
   if (!older || !current) return;
-  const approvedDemo = receipt(older, Math.floor(older.totalMinor / 250) * 100, clampAt(older, 20 * DAY), 'jawali_wallet', 'JW-55120');
-  if (approvedDemo) decidePayment(state, approvedDemo, { status: 'confirmed', reviewerName: accountant, reason: null, at: clampAt(older, 19 * DAY) });
+  // he sent part of the invoice, and the accountant approved what the transfer showed
+  const approvedDemo = receipt(older, partOf(older), clampAt(older, 20 * DAY), 'jawali_wallet', 'JW-55120');
+  if (approvedDemo) decidePayment(state, approvedDemo, { status: 'confirmed', reviewerName: accountant, reason: null, at: clampAt(older, 19 * DAY), approvedMinor: Math.floor(older.totalMinor / 250) * 100 });
   // he read the approval's notice long since
   if (approvedDemo) markNoticesRead(state, DEMO_STUDENT_ID, 'payment', approvedDemo.id, clampAt(older, 18 * DAY));
   // Still unpaid past its due day: the invoice goes back to overdue after the partial payment.
@@ -206,7 +205,7 @@ function seedPayments(state: FakeState, now: number, outcomes: Map<number, Outco
     const manager = identityStore.of(state).users.find((u) => u.id === MANAGER);
     applyMove(state, older, 'overdue', { id: MANAGER, name: manager?.name ?? 'النظام' }, 'تجاوز تاريخ الاستحقاق دون سداد كامل', Math.min(now - HOUR, Math.max(lateAt, clampAt(older, 18 * DAY))));
   }
-  const rejected = receipt(older, 150_000, clampAt(older, 6 * DAY), 'old_wallet', 'OW-1200');
+  const rejected = receipt(older, partOf(older), clampAt(older, 6 * DAY), 'old_wallet', 'OW-1200');
   if (rejected) decidePayment(state, rejected, { status: 'rejected', reviewerName: accountant, reason: REJECTED, at: clampAt(older, 5 * DAY) });
   receipt(current, balanceMinor(current), clampAt(current, 2 * DAY), 'jawali_wallet', 'JW-61877');
 }
