@@ -12,7 +12,7 @@ import { listReportDataset } from './admin-list-reports';
 import { collectionDay, collections, issuedInvoices, type DayRange } from '../model/finance';
 import { expensesWithin, roomAccountWithin, stationWithin, wagesWithin } from '../model/period-figures';
 import { openFaults, technicianFigures } from '../model/faults';
-import { balanceMinor, isOverdue, openInvoices } from '../model/invoices';
+import { balanceMinor, invoiceTotalMinor, isOverdue, openInvoices } from '../model/invoices';
 import { allPayments } from '../model/payments';
 import { formatReportCell, reportPdfColumnLabel } from '../../src/features/reports/data/report-terms';
 
@@ -111,7 +111,7 @@ export function datasetOf(state: FakeState, type: string, today: string, range: 
     case 'unpaid_invoices': {
       const rows = openInvoices(state)
         .filter((i) => dated(i.issueDate))
-        .map((i) => ({ invoice_number: i.number, ...names(i.roomId), due_date: i.dueDate ?? '', total_amount: money(i.totalMinor + (i.adjustmentMinor ?? 0)), paid_amount: money(i.paidMinor), remaining_amount: money(balanceMinor(i)), status: isOverdue(i, today) ? 'overdue' : i.status }));
+        .map((i) => ({ invoice_number: i.number, ...names(i.roomId), due_date: i.dueDate ?? '', total_amount: money(invoiceTotalMinor(i)), paid_amount: money(i.paidMinor), remaining_amount: money(balanceMinor(i)), status: isOverdue(i, today) ? 'overdue' : i.status }));
       return { rows, summary: { invoices_count: rows.length, remaining_amount: money2(rows.reduce((s, r) => s + r.remaining_amount, 0)) } };
     }
     case 'consumption_by_building': {

@@ -14,7 +14,7 @@ import { METHOD_LABELS } from '../model/payments';
 import { readingsStore } from '../fixtures/readings';
 import { supportStore } from './support';
 import { collectionDay, collections as collectedPayments, issuedInvoices } from '../model/finance';
-import { allInvoices, balanceMinor, openInvoices } from '../model/invoices';
+import { allInvoices, balanceMinor, invoiceTotalMinor, openInvoices } from '../model/invoices';
 import { allPayments } from '../model/payments';
 import { allFaults, isClosedFaultStatus, isOpenFaultStatus, reporterName } from '../model/faults';
 import { moneyText } from '../model/words';
@@ -115,7 +115,7 @@ function unpaidInvoices(state: FakeState, today: string): Item[] {
           issue_date: i.issueDate ?? '',
           due_date: i.dueDate ?? '',
           overdue_days: overdueDays,
-          total_amount: money(i.totalMinor + (i.adjustmentMinor ?? 0)),
+          total_amount: money(invoiceTotalMinor(i)),
           paid_amount: money(i.paidMinor),
           remaining_amount: money(balanceMinor(i)),
           status,
@@ -134,8 +134,10 @@ function consumptionByBuilding(state: FakeState, ctx: RequestContext): Item[] {
   return buildings.map((b) => {
     const own = live.filter((i) => i.buildingId === b.id);
     const kwh = Math.round(own.reduce((s, i) => s + i.consumptionTenths / 10, 0) * 10) / 10;
-    const billed = money(own.reduce((s, i) => s + i.totalMinor + (i.adjustmentMinor ?? 0), 0));
+    const billed = money(own.reduce((s, i) => s + invoiceTotalMinor(i), 0));
     const paid = money(own.reduce((s, i) => s + i.paidMinor, 0));
+    // what is left is each invoice's own balance: a relief takes off it, never off what was billed
+    const remaining = money(own.reduce((s, i) => s + balanceMinor(i), 0));
     return {
       row: {
         building_code: b.code,
@@ -145,7 +147,7 @@ function consumptionByBuilding(state: FakeState, ctx: RequestContext): Item[] {
         consumption_kwh: kwh,
         billed_amount: billed,
         paid_amount: paid,
-        remaining_amount: Math.round((billed - paid) * 100) / 100,
+        remaining_amount: remaining,
         average_cost_per_kwh: kwh > 0 ? Math.round((billed / kwh) * 100) / 100 : 0,
       },
       keys: { building: b.id },

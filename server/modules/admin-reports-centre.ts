@@ -16,7 +16,7 @@ import { datasetOf, roomAccountRows as accountRows } from './admin-exports';
 import { listReportOptions } from './admin-list-reports';
 import { collections, issuedInvoices, type DayRange } from '../model/finance';
 import { allFaults, isOpenFault, openFaults, technicianFigures } from '../model/faults';
-import { allInvoices, balanceMinor, openInvoices } from '../model/invoices';
+import { allInvoices, balanceMinor, invoiceTotalMinor, openInvoices } from '../model/invoices';
 import { energyWithin, operatingFiguresWithin, stationWithin } from '../model/period-figures';
 
 const FILE = 'admin_reports.php';
@@ -246,7 +246,7 @@ function roomAccountRows(state: FakeState, today: string, range: DayRange): Row[
       status_label: balanceMinor(i) > 0 ? 'غير مدفوعة' : 'مدفوعة',
       consumption_kwh: i.consumptionTenths / 10,
       energy_amount: money(i.energyMinor),
-      total_amount: money(i.totalMinor + (i.adjustmentMinor ?? 0)),
+      total_amount: money(invoiceTotalMinor(i)),
       paid_amount: money(i.paidMinor),
       remaining_amount: money(balanceMinor(i)),
     })),

@@ -21,7 +21,7 @@ import {
   type TariffsStore,
 } from '../fixtures/tariffs';
 import type { FakeState } from '../core/state';
-import { allInvoices, money } from '../model/invoices';
+import { allInvoices, invoiceTotalMinor, money } from '../model/invoices';
 import { billScope } from './room-invoices/generation';
 import { openCycleOf, roomsInScope } from './room-invoices/billing';
 import { buildingPlanInForce, readDay } from './tariffs';
@@ -73,7 +73,7 @@ export function cycleBuildingCounts(state: FakeState, cycle: BillingCycleFixture
     roomsTotal: roomsInScope(state, buildingId, null).length,
     roomsReady: working ? billScope(state, { cycle, buildingId, roomId: null }).ready.length : 0,
     invoicesGenerated: invoices.length,
-    invoicesTotalMinor: invoices.reduce((sum, i) => sum + i.totalMinor + (i.adjustmentMinor ?? 0), 0),
+    invoicesTotalMinor: invoices.reduce((sum, i) => sum + invoiceTotalMinor(i), 0),
   };
 }
 

@@ -37,7 +37,7 @@ import {
   type OrderRecord,
   type PolicyRecord,
 } from '../fixtures/delinquency';
-import { allInvoices, balanceMinor, money } from '../model/invoices';
+import { allInvoices, balanceMinor, invoiceTotalMinor, money } from '../model/invoices';
 import { notifyArrearsWarning } from '../model/notify';
 import { latestIssuedInvoice, roomMeterNumber } from '../model/rooms';
 import type { InvoiceFixture } from './room-invoices/store';
@@ -333,7 +333,7 @@ export const delinquencyModule: FakeModule = {
         // The room's latest invoice issued to it.
         const latest = latestIssuedInvoice(ctx.state, r.id);
         const ps = paymentState(latest);
-        const total = latest ? money(latest.totalMinor + (latest.adjustmentMinor ?? 0)) : 0;
+        const total = latest ? money(invoiceTotalMinor(latest)) : 0;
         const remaining = latest ? money(balanceMinor(latest)) : 0;
         const c = openCaseOf(store, r.id);
         const active = c ? store.orders.find((o) => o.caseId === c.id && ['pending', 'assigned', 'in_progress'].includes(o.status)) : undefined;

@@ -61,3 +61,39 @@ describe('a relieved invoice', () => {
     for (const p of rows) expect(p.invoice_status_label, String(p.payment_number)).toBe(word);
   });
 });
+
+describe("a relief beside an invoice's total", () => {
+  const ARCHIVE = 'admin_room_invoices.php?action=archive_list&per_page=100';
+  /** The invoice's total on each staff list that names it (the archive, the unpaid report and its sheet), and its building's billed. */
+  const totals = async (number: string) => {
+    const archive = (await server.get<{ archives: Row[] }>(`${ARCHIVE}&search=${encodeURIComponent(number)}`, { token: tokens.admin })).body.data.archives;
+    const unpaid = (await server.get<{ rows: Row[] }>(`admin_reports.php?action=unpaid_invoices&search=${encodeURIComponent(number)}&per_page=100`, { token: tokens.admin })).body.data.rows;
+    const sheet = (await server.post<{ dataset: { rows: Row[] } }>('admin_exports.php?action=report_dataset', { report_type: 'unpaid_invoices', filters: { search: number } }, { token: tokens.admin })).body.data.dataset.rows;
+    const building = (await server.get<{ rows: Row[] }>('admin_reports.php?action=consumption_by_building&per_page=100', { token: tokens.admin })).body.data.rows.find((r) => r.building_name === 'المبنى أ');
+    const pick = (rows: Row[]) => rows.find((r) => r.invoice_number === number);
+    const figures = (r: Row | undefined) => (r ? { total: Number(r.total_amount ?? r.billed_amount), remaining: Number(r.remaining_amount) } : null);
+    return { archive: figures(pick(archive)), unpaid: figures(pick(unpaid)), sheet: figures(pick(sheet)), building: figures(building) };
+  };
+
+  it('leaves the total as billed on every list and takes the relief off what remains', async () => {
+    const cases = (await server.get<{ cases: Row[] }>('admin_electricity_delinquency.php?action=cases&status=all&per_page=100', { token: tokens.admin })).body.data.cases;
+    const room = cases.find((c) => c.building_name === 'المبنى أ' && c.room_number === '101')!.room_id;
+    const pending = (await server.get<{ payments: Row[] }>(`${REVIEWS}?action=list&status=pending&per_page=100`, { token: tokens.admin })).body.data.payments.filter((p) => p.room_label === 'المبنى أ / غرفة 101');
+    for (const p of pending) {
+      const res = await server.post(`${REVIEWS}?action=reject`, { payment_id: p.id, review_version: p.review_version, reason: 'السند غير واضح ويحتاج إعادة', idempotency_key: `totals-reject-${String(p.id)}` }, { token: tokens.admin });
+      expect(res.status, String(res.body.message)).toBe(200);
+    }
+    // the room's oldest open invoice takes the relief first
+    const student = (await list()).invoices.filter((i) => Number(i.room_remaining_amount) > 0).sort((a, b) => String(a.number).localeCompare(String(b.number)));
+    const oldest = String(student[0]!.number);
+    const before = await totals(oldest);
+    const { building, ...lists } = before;
+    expect(Object.values(lists).every((t) => t !== null && t.total === Number(student[0]!.total_amount))).toBe(true);
+    expect(building).not.toBeNull();
+
+    const applied = await server.post('admin_electricity_delinquency.php?action=hardship_apply', { room_id: room, relief_mode: 'partial', amount: 1000, reason: 'حالة اجتماعية معتمدة من اللجنة' }, { token: tokens.admin });
+    expect(applied.status, String(applied.body.message)).toBe(200);
+    const after = await totals(oldest);
+    expect(after).toEqual(Object.fromEntries(Object.entries(before).map(([where, t]) => [where, { total: t!.total, remaining: Math.round((t!.remaining - 1000) * 100) / 100 }])));
+  });
+});

@@ -6,7 +6,7 @@ import { dayOf } from '../../core/clock';
 import type { FakeState } from '../../core/state';
 import type { BuildingsStore, DeclaredRoomType, OccupantFixture, RoomFixture, RoomStatus } from '../../fixtures/buildings';
 import type { ReadingRecord } from '../../fixtures/readings';
-import { balanceMinor, money } from '../../model/invoices';
+import { balanceMinor, invoiceTotalMinor, money } from '../../model/invoices';
 import { ledgerTotals, roomLedger } from '../../model/ledger';
 import { ROOM_STATUS_LABELS as POWER_LABELS, roomPowerState, STAFF_POWER_TEXTS } from '../../model/room-status';
 import { consumptionStateLabel, meterConsumption, meterReadings, roomMetersOf } from '../../model/meters';
@@ -101,7 +101,7 @@ export function roomFigures(state: FakeState, room: RoomFixture, period: Period,
     lastReadingAt: hasReading ? inPeriod[inPeriod.length - 1].at : null,
     invoice,
     invoiceState,
-    invoiceAmount: invoice ? money(invoice.totalMinor + (invoice.adjustmentMinor ?? 0)) : 0,
+    invoiceAmount: invoice ? money(invoiceTotalMinor(invoice)) : 0,
     remaining: invoice ? money(balanceMinor(invoice)) : 0,
     openFaults,
     operationalType,

@@ -8,6 +8,7 @@ import { conflict, notFound, ok, readInt, readList, readTrimmed, requirePermissi
 import { defineStore } from '../../core/state';
 import { buildingsStore, type RoomFixture } from '../../fixtures/buildings';
 import { tariffsStore, type BillingCycleFixture } from '../../fixtures/tariffs';
+import { invoiceTotalMinor } from '../../model/invoices';
 import { billRoom, kwhOf, money, priceBill, roomsInScope, type BillPrice } from './billing';
 import { STATUS_LABELS, balanceMinor, lookups, optionalId } from './invoice-views';
 import { invoiceNumber, invoicesStore, type InvoiceFixture } from './store';
@@ -299,7 +300,7 @@ function list(ctx: RequestContext) {
       recipient_names: (l.room(i.roomId)?.occupants ?? []).map((o) => o.userName).join('، '),
       actual_consumption_kwh: kwhOf(i.consumptionTenths),
       exempted_consumption_kwh: kwhOf(i.administrative?.exemptTenths ?? 0),
-      total_amount: money(i.totalMinor + (i.adjustmentMinor ?? 0)),
+      total_amount: money(invoiceTotalMinor(i)),
       remaining_amount: money(balanceMinor(i)),
       status: i.status,
       status_label: STATUS_LABELS[i.status],

@@ -7,6 +7,7 @@ import { ok, readInt, readList, readTrimmed, requirePermission, validationError,
 import { foldSearchText } from '../../core/listing';
 import { buildingsStore } from '../../fixtures/buildings';
 import { tariffsStore } from '../../fixtures/tariffs';
+import { invoiceTotalMinor } from '../../model/invoices';
 import { money } from './billing';
 import { STATUS_LABELS, balanceMinor, lookups, type Lookups } from './invoice-views';
 import { findInvoice } from './moves';
@@ -45,7 +46,7 @@ function entryOf(l: Lookups, inv: InvoiceFixture & { archive: NonNullable<Invoic
     archived_at: localStamp(a.at),
     issue_date: inv.issueDate ?? '',
     due_date: inv.dueDate ?? '',
-    total_amount: money(inv.totalMinor + (inv.adjustmentMinor ?? 0)),
+    total_amount: money(invoiceTotalMinor(inv)),
     paid_amount: money(inv.paidMinor),
     remaining_amount: money(balanceMinor(inv)),
     can_download_pdf: publicCopy?.pdf != null,

@@ -5,6 +5,7 @@ import { addDays, daysBetween } from '../../core/clock';
 import { conflict, forbidden, notFound, ok, readInt, readTrimmed, requirePermission, validationError, type RequestContext } from '../../core/kit';
 import { anyPermissionGranted } from '../../core/permissions';
 import type { FakeState } from '../../core/state';
+import { invoiceTotalMinor } from '../../model/invoices';
 import { notifyInvoiceIssued } from '../../model/notify';
 import { isoDay, tariffsStore, type BillingCycleFixture } from '../../fixtures/tariffs';
 import { invoicesStore, type InvoiceFixture, type InvoiceStatus } from './store';
@@ -65,7 +66,7 @@ export function applyMove(state: FakeState, inv: InvoiceFixture, target: Invoice
   inv.status = target;
   inv.version += 1;
   // the room's students learn of their invoice when it is first issued
-  if (firstIssue) notifyInvoiceIssued(state, at, { id: inv.id, roomId: inv.roomId, number: inv.number, totalMinor: inv.totalMinor + (inv.adjustmentMinor ?? 0), dueDate: inv.dueDate });
+  if (firstIssue) notifyInvoiceIssued(state, at, { id: inv.id, roomId: inv.roomId, number: inv.number, totalMinor: invoiceTotalMinor(inv), dueDate: inv.dueDate });
 }
 
 /**
