@@ -9,8 +9,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fade from '@mui/material/Fade';
 import { alpha } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
+import { busyValueText } from '@/core/design/components/AppButton';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
+import { unseenStyle } from '@/core/design/components/unseen';
 import { AppText } from '@/core/design/components/AppText';
 import { textSurfaces } from '@/core/design/theme/app-color-scheme';
 import { darkenToContrast, over, withAlpha } from '@/core/design/theme/color-utils';
@@ -29,11 +31,26 @@ export function GradientActionButton({ label, onClick }: { label: string; onClic
   );
 }
 
-export function OutlineActionButton({ label, onClick }: { label: string; onClick?: () => void }) {
+/** While `busy` it ignores taps but keeps the focus a press gave it, said inactive and busy. */
+export function OutlineActionButton({ label, onClick, busy = false }: { label: string; onClick?: () => void; busy?: boolean }) {
   const { scheme } = useAppTheme();
+  const busyId = useId();
+  const enabled = onClick != null && !busy;
   return (
-    <ButtonBase onClick={onClick} disabled={!onClick} sx={{ ...bigButton, border: `1.2px solid ${scheme.primary}`, color: scheme.primaryText, opacity: onClick ? 1 : 0.55 }}>
+    <ButtonBase
+      onClick={enabled ? onClick : undefined}
+      disabled={!enabled && !busy}
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
+      aria-describedby={busy ? busyId : undefined}
+      sx={{ ...bigButton, border: `1.2px solid ${scheme.primary}`, color: scheme.primaryText, opacity: enabled ? 1 : 0.55 }}
+    >
       {label}
+      {busy ? (
+        <span id={busyId} style={unseenStyle}>
+          {busyValueText}
+        </span>
+      ) : null}
     </ButtonBase>
   );
 }

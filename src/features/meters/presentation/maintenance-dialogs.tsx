@@ -193,7 +193,7 @@ export function MaintenanceScheduleDialog({ options, current, close }: { options
         </Box>
       }
       actions={[
-        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} onClick={save.busy ? undefined : () => close(undefined)} />,
+        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} busy={save.busy} busyKeepsLabel onClick={() => close(undefined)} />,
         <AppButton key="save" label={current ? 'حفظ التعديل' : 'حفظ الجدولة'} icon={<SaveIcon />} busy={save.busy} onClick={submit} />,
       ]}
     />
@@ -223,7 +223,7 @@ export function MaintenanceStartDialog({ record, close }: { record: MaintenanceR
         </Box>
       }
       actions={[
-        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} onClick={start.busy ? undefined : () => close(undefined)} />,
+        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} busy={start.busy} busyKeepsLabel onClick={() => close(undefined)} />,
         <AppButton
           key="start"
           label="بدء التنفيذ"
@@ -301,7 +301,7 @@ export function MaintenanceCompletionDialog({ record, options, close }: { record
         </Box>
       }
       actions={[
-        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} onClick={complete.busy ? undefined : () => close(undefined)} />,
+        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} busy={complete.busy} busyKeepsLabel onClick={() => close(undefined)} />,
         <AppButton key="complete" label="اعتماد الإكمال" icon={<VerifiedIcon />} busy={complete.busy} onClick={submit} />,
       ]}
     />

@@ -84,13 +84,13 @@ export function ReviewCard({ request, busy, onDecide }: { request: ReadingExcept
       {request.reviewReason ? readingDetailField('سبب المراجعة', request.reviewReason) : null}
       {request.hasImage ? (
         <Box sx={{ mt: 1 }}>
-          <AppButton label="عرض صورة العداد المرفوعة" icon={<ImageIcon />} variant={AppButtonVariant.secondary} onClick={busy ? undefined : () => void showExceptionPhotoDialog(request)} />
+          <AppButton label="عرض صورة العداد المرفوعة" icon={<ImageIcon />} variant={AppButtonVariant.secondary} busy={busy} busyKeepsLabel onClick={() => void showExceptionPhotoDialog(request)} />
         </Box>
       ) : null}
       {request.status === 'pending' ? (
         <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-          <AppButton label="اعتماد" icon={<VerifiedIcon />} onClick={busy ? undefined : () => onDecide(true)} />
-          <AppButton label="رفض" icon={<CancelIcon />} variant={AppButtonVariant.secondary} onClick={busy ? undefined : () => onDecide(false)} />
+          <AppButton label="اعتماد" icon={<VerifiedIcon />} busy={busy} busyKeepsLabel onClick={() => onDecide(true)} />
+          <AppButton label="رفض" icon={<CancelIcon />} variant={AppButtonVariant.secondary} busy={busy} busyKeepsLabel onClick={() => onDecide(false)} />
         </Box>
       ) : null}
     </Box>

@@ -100,7 +100,7 @@ function MethodForm({ method }: { method: AdminPaymentMethod | null }) {
       />
       <FormControlLabel control={<Switch checked={v.isActive} onChange={(e) => set({ isActive: e.target.checked })} />} label="مفعلة وتظهر للطلاب" />
       {error ? <AppText component="div" text={error} humanize={false} sx={{ color: '#B3261E' }} /> : null}
-      <AppButton label="حفظ طريقة الدفع" icon={<SaveIcon />} busy={task.busy} onClick={task.busy ? undefined : save} />
+      <AppButton label="حفظ طريقة الدفع" icon={<SaveIcon />} busy={task.busy} onClick={save} />
     </Box>
   );
 }

@@ -50,7 +50,7 @@ function DialogError({ text }: { text: string | null }) {
 
 function actionsOf(busy: boolean, cancelLabel: string, saveLabel: string, busyLabel: string, onSave: () => void, close: Close) {
   return [
-    <AppButton key="cancel" label={cancelLabel} variant={AppButtonVariant.ghost} onClick={busy ? undefined : () => close(undefined)} />,
+    <AppButton key="cancel" label={cancelLabel} variant={AppButtonVariant.ghost} busy={busy} busyKeepsLabel onClick={() => close(undefined)} />,
     <AppButton key="save" label={busy ? busyLabel : saveLabel} busy={busy} busyKeepsLabel onClick={onSave} />,
   ];
 }
@@ -156,8 +156,8 @@ function PaymentDialog({ member, payment, defaultPeriod, close }: { member: Json
             </Box>
           </Box>
           <NumberField label="مبلغ الأجر *" kind={WAGE_AMOUNT} value={v.amount} disabled={busy} onChange={(t) => set({ amount: t })} error={errors.amount} slotProps={riyal} />
-          <AppButton label={`فترة الأجر: ${rangeText(v.period)}`} icon={<DateRangeIcon />} variant={AppButtonVariant.outline} onClick={busy ? undefined : () => void pickPeriod()} />
-          <AppButton label={`تاريخ الصرف: ${formatDateDashed(v.paymentDate)}`} icon={<CalendarMonthIcon />} variant={AppButtonVariant.outline} onClick={busy ? undefined : () => void pickPaid()} />
+          <AppButton label={`فترة الأجر: ${rangeText(v.period)}`} icon={<DateRangeIcon />} variant={AppButtonVariant.outline} busy={busy} busyKeepsLabel onClick={() => void pickPeriod()} />
+          <AppButton label={`تاريخ الصرف: ${formatDateDashed(v.paymentDate)}`} icon={<CalendarMonthIcon />} variant={AppButtonVariant.outline} busy={busy} busyKeepsLabel onClick={() => void pickPaid()} />
           <TextField label="رقم السند - اختياري" value={v.reference} disabled={busy} onChange={(e) => set({ reference: e.target.value })} />
           <TextField label="ملاحظات" multiline minRows={3} value={v.notes} disabled={busy} onChange={(e) => set({ notes: e.target.value })} />
           <DialogError text={error} />

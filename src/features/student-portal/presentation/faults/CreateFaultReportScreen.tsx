@@ -114,7 +114,7 @@ export function CreateFaultReportScreen() {
               photos.current = parts;
             }}
           />
-          <PrimaryActionButton label={sending.busy ? 'جاري الإرسال...' : 'إرسال البلاغ'} busy={sending.busy} onClick={sending.busy ? () => undefined : submit} testId="fault-submit" />
+          <PrimaryActionButton label={sending.busy ? 'جاري الإرسال...' : 'إرسال البلاغ'} busy={sending.busy} onClick={submit} testId="fault-submit" />
           <AppText component="p" text="تصل الصور والبيانات إلى الإدارة، ثم يظهر لك الفني المسند وتحديثات التنفيذ والتقييم بعد الإكمال." step={13} humanize={false} sx={{ m: 0, textAlign: 'center' }} />
         </Stack>
       </SectionCard>

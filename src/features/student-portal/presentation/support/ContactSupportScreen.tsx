@@ -95,7 +95,7 @@ export function ContactSupportScreen() {
               parts.current = next;
             }}
           />
-          <PrimaryActionButton label={sending.busy ? 'جاري الإرسال...' : replying ? 'إرسال الرد' : 'إرسال الطلب'} busy={sending.busy} onClick={sending.busy ? () => undefined : submit} testId="support-submit" />
+          <PrimaryActionButton label={sending.busy ? 'جاري الإرسال...' : replying ? 'إرسال الرد' : 'إرسال الطلب'} busy={sending.busy} onClick={submit} testId="support-submit" />
           <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '6px' }}>
             <VerifiedUserIcon fontSize="small" color="primary" />
             <AppText text="كل رسالة ومرفق يُحفظ مع المرسل والوقت والحالة" step={13} humanize={false} />

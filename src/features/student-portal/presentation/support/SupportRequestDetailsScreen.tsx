@@ -118,12 +118,12 @@ function Ticket({ id, ticket, reload }: { id: number; ticket: SupportTicketDetai
                 parts.current = next;
               }}
             />
-            <PrimaryActionButton label={sending.busy ? 'جاري الإرسال...' : 'إرسال الرد'} busy={sending.busy} onClick={sending.busy ? () => undefined : send} testId="support-reply-send" />
+            <PrimaryActionButton label={sending.busy ? 'جاري الإرسال...' : 'إرسال الرد'} busy={sending.busy} onClick={send} testId="support-reply-send" />
           </Stack>
         </SectionCard>
       ) : null}
-      {ticket.canClose ? <OutlineActionButton label="إغلاق الطلب لأنه تم الحل" onClick={acting.busy ? undefined : close} /> : null}
-      {ticket.canReopen ? <OutlineActionButton label="إعادة فتح الطلب" onClick={acting.busy ? undefined : reopen} /> : null}
+      {ticket.canClose ? <OutlineActionButton label="إغلاق الطلب لأنه تم الحل" busy={acting.busy} onClick={close} /> : null}
+      {ticket.canReopen ? <OutlineActionButton label="إعادة فتح الطلب" busy={acting.busy} onClick={reopen} /> : null}
     </Stack>
   );
 }
