@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServer, ok, renderScreen } from '@/testing';
-import { SAY_EVENT } from '@/core/design/screen-kit/announce';
+import { recordSaid } from '@/test/said';
 import { ReceiptSubmissionScreen } from './ReceiptSubmissionScreen';
 
 const args = {
@@ -57,15 +57,10 @@ describe('receipt submission', () => {
 
 describe('receipt submission with a receipt slot', () => {
   const withReceipt = { ...args, method: 'w', receipt_required: true, wallet_points: [{ code: 'w', is_active: true, name_ar: 'جوالي', account_number: '7' }] };
-  const heard = () => {
-    const said: string[] = [];
-    window.addEventListener(SAY_EVENT, (e) => said.push((e as CustomEvent<string>).detail));
-    return said;
-  };
   const receiptGroup = () => screen.getByRole('group', { name: 'صورة سند الدفع — إلزامية' });
 
   it('puts every refusal on its own field, the focus on the first, and says how many once', async () => {
-    const said = heard();
+    const said = recordSaid();
     const server = fakeServer({});
     renderScreen(<ReceiptSubmissionScreen />, { route: '/upload-receipt', args: withReceipt, permissions: [] });
     const amount = screen.getByTestId('slot-amount');
@@ -96,7 +91,7 @@ describe('receipt submission with a receipt slot', () => {
     ['an amount other than the payment', '999', 'slot-amount', 'مبلغ السند', 'يحتاج حقلان إلى تصحيح.'],
     ['no receipt', '1000', null, 'ارفع لقطة شاشة إتمام التحويل للسند رقم 1.', 'يحتاج حقل واحد إلى تصحيح.'],
   ])('refused for %s: the focus goes to that field, which says why', async (_case, typed, testId, text, count) => {
-    const said = heard();
+    const said = recordSaid();
     renderScreen(<ReceiptSubmissionScreen />, { route: '/upload-receipt', args: withReceipt, permissions: [] });
     fireEvent.change(screen.getByTestId('pay-date'), { target: { value: '2026-07-14' } });
     fireEvent.change(screen.getByTestId('slot-amount'), { target: { value: typed } });

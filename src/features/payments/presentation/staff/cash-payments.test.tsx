@@ -76,6 +76,10 @@ describe('cash payments of rooms', () => {
     expect(screen.queryByRole('checkbox')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'حفظ وإرسال للاعتماد' }));
     expect(await screen.findAllByText('أدخل مبلغًا أكبر من صفر.')).toHaveLength(1);
+    // on the field, which takes the focus back from the save button
+    await waitFor(() => expect(amount).toHaveFocus());
+    expect(amount).toHaveAttribute('aria-invalid', 'true');
+    expect(amount).toHaveAccessibleDescription('أدخل مبلغًا أكبر من صفر.');
     expect(server.posts('cash_create')).toHaveLength(0);
     // An amount typed as the app shows it is read as shown.
     fireEvent.change(amount, { target: { value: '1,500' } });
