@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { recordSaid } from '@/test/said';
 import { fakeServer, networkDown, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
 import { CashPaymentsScreen } from './CashPaymentsScreen';
 
@@ -61,6 +62,26 @@ describe('cash payments of rooms', () => {
     fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
     await screen.findByTestId('cash-invoice-91');
     expect(server.callsTo('cash_invoices')[0]!.query.room_id).toBe('30');
+  });
+
+  it.each([
+    ['no room typed: refused on the room field, which takes the focus', '', 'يحتاج حقل واحد إلى تصحيح.'],
+    ['a room without open invoices: the search says so', '77', 'لم توجد غرفة برقم 77 عليها فواتير مفتوحة في المبنى المحدد.'],
+  ])('%s', async (_case, typed, heard) => {
+    const said = recordSaid();
+    const server = fakeServer(routes());
+    renderScreen(<CashPaymentsScreen />, { route: '/admin-cash-payments', permissions: ['payments.manual_create'] });
+    await chooseBuilding('المبنى أ');
+    const room = screen.getByLabelText('رقم الغرفة');
+    await waitFor(() => expect(room).not.toBeDisabled());
+    fireEvent.change(room, { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
+    await waitFor(() => expect(said).toEqual([heard]));
+    if (typed === '') {
+      expect(room).toHaveFocus();
+      expect(room).toHaveAccessibleDescription('أدخل رقم الغرفة ثم اضغط بحث.');
+    } else expect(room).toHaveAttribute('aria-invalid', 'false');
+    expect(server.callsTo('cash_invoices')).toEqual([]);
   });
 
   it('offers the exact remainder, warns above it, and sends approve_now false to a user who only records', async () => {
