@@ -1,5 +1,6 @@
 import { useCallback, useState, type RefObject } from 'react';
-import { useFocusFirstError } from './focus-first-error';
+import { announce } from './announce';
+import { fieldErrorsText, useFocusFirstError } from './focus-first-error';
 
 /** A rule a field breaks: the field's `name` and what is said under it. */
 export interface FieldProblem {
@@ -43,4 +44,23 @@ export function useFieldRefusals(container: RefObject<HTMLElement | null>): Fiel
   }, []);
   const clear = useCallback(() => setProblems([]), []);
   return { refuse, errorOf: (field) => problems.find((p) => p.field === field)?.text ?? null, mend, clear };
+}
+
+/**
+ * For a form whose fields mark their own errors (`aria-invalid`): moves the focus to the first
+ * field marked inside `root` and says how many are; false when none is marked.
+ */
+export function focusFirstInvalid(root: HTMLElement | null): boolean {
+  if (!root) return false;
+  // one field may mark both its box and its hidden input: each field is counted once
+  const fieldsMarked = new Set<Element>();
+  for (const marked of root.querySelectorAll('[aria-invalid="true"]')) fieldsMarked.add(marked.closest('.MuiFormControl-root, [data-field]') ?? marked);
+  const first = [...fieldsMarked][0];
+  if (!first) return false;
+  const target = first.matches('input, textarea, [role="combobox"], [tabindex]')
+    ? first
+    : first.querySelector<HTMLElement>('[role="combobox"], input:not([type="hidden"]):not([aria-hidden="true"]), textarea');
+  (target as HTMLElement | null)?.focus();
+  announce(fieldErrorsText(fieldsMarked.size));
+  return true;
 }
