@@ -10,15 +10,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Fade from '@mui/material/Fade';
 import { alpha } from '@mui/material/styles';
 import { useId, useState, type ReactNode } from 'react';
-import { busyValueText } from '@/core/design/components/AppButton';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
-import { unseenStyle } from '@/core/design/components/unseen';
 import { AppText } from '@/core/design/components/AppText';
 import { textSurfaces } from '@/core/design/theme/app-color-scheme';
 import { darkenToContrast, over, withAlpha } from '@/core/design/theme/color-utils';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { DetailRowsList, SectionCard, StatusPill } from './portal-kit';
+import { BusyNote, DetailRowsList, SectionCard, StatusPill } from './portal-kit';
 import styles from './portal.module.css';
 
 const bigButton = { width: '100%', height: 54, borderRadius: '14px', fontSize: '1.25rem', fontWeight: 900 } as const;
@@ -46,11 +44,7 @@ export function OutlineActionButton({ label, onClick, busy = false }: { label: s
       sx={{ ...bigButton, border: `1.2px solid ${scheme.primary}`, color: scheme.primaryText, opacity: enabled ? 1 : 0.55 }}
     >
       {label}
-      {busy ? (
-        <span id={busyId} style={unseenStyle}>
-          {busyValueText}
-        </span>
-      ) : null}
+      {busy ? <BusyNote id={busyId} /> : null}
     </ButtonBase>
   );
 }

@@ -73,6 +73,15 @@ export function PrimaryActionButton({ label, onClick, busy = false, testId }: { 
   );
 }
 
+/** What a busy control of these pages says beside its name. */
+export function BusyNote({ id }: { id: string }) {
+  return (
+    <span id={id} style={unseenStyle}>
+      {busyValueText}
+    </span>
+  );
+}
+
 /**
  * A bordered tappable box of an icon over a label; without an action it is dimmed and ignores taps.
  * While `busy` it ignores taps too but keeps the focus a press gave it, said inactive and busy.
@@ -95,11 +104,7 @@ export function TileButton({ label, icon, onClick, busy = false, testId }: { lab
     >
       {icon}
       <span className={`MuiBox-root ${styles.tileLabel}`}>{label}</span>
-      {busy ? (
-        <span id={busyId} style={unseenStyle}>
-          {busyValueText}
-        </span>
-      ) : null}
+      {busy ? <BusyNote id={busyId} /> : null}
     </button>
   );
 }

@@ -6,7 +6,7 @@ import { AppButton, AppButtonVariant } from '../components/AppButton';
 import { AppDialog } from '../components/dialogs/AppDialog';
 import { showAppModal } from '../components/dialogs/show-dialogs';
 import { useIsCompactWindow } from '../components/window-size';
-import { focusFirstInvalid } from './use-field-refusals';
+import { focusFirstInvalid } from './focus-first-error';
 
 export type SaveFn = (body: JsonMap) => Promise<boolean>;
 

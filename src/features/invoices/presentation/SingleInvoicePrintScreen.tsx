@@ -16,7 +16,7 @@ import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { announce } from '@/core/design/screen-kit/announce';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
-import { useFieldRefusals } from '@/core/design/screen-kit/use-field-refusals';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useIdleWork } from '@/core/pdf/use-pdf-when-idle';

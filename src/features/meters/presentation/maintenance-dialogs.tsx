@@ -18,7 +18,7 @@ import { EventList } from '@/core/design/screen-kit/EventList';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useAppTheme } from '@/core/design/theme';
 import { CodeDropdownField, type CodeOptions } from '@/core/design/screen-kit/controls';
-import { useFieldRefusals } from '@/core/design/screen-kit/use-field-refusals';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import {
   calibrationErrorText,

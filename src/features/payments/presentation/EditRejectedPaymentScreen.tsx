@@ -13,7 +13,7 @@ import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { todayText } from '@/core/design/screen-kit/screen-defaults';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { useFieldRefusals } from '@/core/design/screen-kit/use-field-refusals';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';

@@ -12,7 +12,7 @@ import { formatMoney } from '@/core/design/formatters';
 import { readTypedNumber } from '@/core/design/number-reader';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { useFieldRefusals } from '@/core/design/screen-kit/use-field-refusals';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';

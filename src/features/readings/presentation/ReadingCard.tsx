@@ -13,7 +13,7 @@ import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { formatNumber } from '@/core/design/formatters';
 import { typedNumberOrNull } from '@/core/design/number-reader';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
-import { useFieldRefusals } from '@/core/design/screen-kit/use-field-refusals';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { READING_NUMBER, plainDecimal, type MeterReading } from '../data/reading-records';
 import { TONES, readingDetailField } from './reading-cards';
 import { showReadingPhotoDialog } from './reading-photos';

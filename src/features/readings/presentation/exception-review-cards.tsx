@@ -9,7 +9,7 @@ import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton'
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { typedNumberOrNull } from '@/core/design/number-reader';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
-import { useFieldRefusals } from '@/core/design/screen-kit/use-field-refusals';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { READING_NUMBER, isRegression, type ReadingExceptionRequest } from '../data/reading-records';
 import { TONES, readingDetailField } from './reading-cards';
 import { showExceptionPhotoDialog } from './reading-photos';

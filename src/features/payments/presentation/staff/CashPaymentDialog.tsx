@@ -12,7 +12,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { formatMoney } from '@/core/design/formatters';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
-import { useFieldRefusals } from '@/core/design/screen-kit/use-field-refusals';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { isServerRefusal, useShownRecord } from '@/core/design/screen-kit/refused-write';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { CASH_AMOUNT, cashPrefill, createCashPayment, fetchCashInvoice, readStaffAmount, staffAmountMessage, type CashInvoice } from '../../data/staff/cash-payments';

@@ -17,7 +17,7 @@ import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useHasPermission } from '@/core/design/screen-kit/use-has-permission';
 import { announce } from '@/core/design/screen-kit/announce';
-import { useFieldRefusals } from '@/core/design/screen-kit/use-field-refusals';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { readCashBuildings, readCashRooms, normalizeRoomNumber, readCashRoomInvoices, type CashInvoice } from '../../data/staff/cash-payments';
 import { PAYMENT_REVIEWS } from '../../data/staff/payment-reviews';

@@ -15,7 +15,7 @@ import { useClosePage } from '@/core/design/screen-kit/screen-actions';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
-import { useFieldRefusals } from '@/core/design/screen-kit/use-field-refusals';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
 import { requireMapOf } from '@/core/network/resource-client';

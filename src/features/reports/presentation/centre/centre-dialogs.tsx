@@ -7,7 +7,7 @@ import { readDateText, formatIsoDate } from '@/core/design/actions/date-values';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
-import { useFieldRefusals, type FieldProblem } from '@/core/design/screen-kit/use-field-refusals';
+import { useFieldRefusals, type FieldProblem } from '@/core/design/screen-kit/focus-first-error';
 import type { JsonMap } from '@/core/network/json-values';
 import type { CloseStep, ReportPeriod } from '../../data/reports-centre';
 import { asStringMap } from '../../data/report-values';

@@ -11,7 +11,7 @@ import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { useDraftId } from '@/core/design/screen-kit/use-draft-id';
-import { useFieldRefusals } from '@/core/design/screen-kit/use-field-refusals';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import type { UploadFile } from '@/core/network/upload';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
