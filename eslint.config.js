@@ -22,12 +22,12 @@ export default tseslint.config(
         'error',
         {
           selector:
-            "JSXOpeningElement[name.name=/^(AppButton|PermissionButton|PrimaryActionButton|TileButton|OutlineActionButton)$/]:not(:has(JSXAttribute[name.name='busy'])) > JSXAttribute[name.name='onClick'] > JSXExpressionContainer > ConditionalExpression[test.name=/busy$/i][consequent.name='undefined']",
+            "JSXOpeningElement[name.name=/^(AppButton|PermissionButton|PrimaryActionButton|TileButton|OutlineActionButton)$/]:not(:has(JSXAttribute[name.name='busy'])) > JSXAttribute[name.name='onClick'] > JSXExpressionContainer > ConditionalExpression[test.name=/(busy|saving|sending|working|submitting|exporting|printing|loading|loadingMore)$/i][consequent.type='Identifier'][consequent.name='undefined']",
           message: 'Pass the button `busy` instead of taking its action away while it works.',
         },
         {
           selector:
-            "JSXOpeningElement[name.name=/^(AppButton|PermissionButton|PrimaryActionButton|TileButton|OutlineActionButton)$/]:not(:has(JSXAttribute[name.name='busy'])) > JSXAttribute[name.name='onClick'] > JSXExpressionContainer > ConditionalExpression[test.property.name=/busy$/i][consequent.name='undefined']",
+            "JSXOpeningElement[name.name=/^(AppButton|PermissionButton|PrimaryActionButton|TileButton|OutlineActionButton)$/]:not(:has(JSXAttribute[name.name='busy'])) > JSXAttribute[name.name='onClick'] > JSXExpressionContainer > ConditionalExpression[test.property.name=/(busy|saving|sending|working|submitting|exporting|printing|loading|loadingMore)$/i][consequent.type='Identifier'][consequent.name='undefined']",
           message: 'Pass the button `busy` instead of taking its action away while it works.',
         },
       ],

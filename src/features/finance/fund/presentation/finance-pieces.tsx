@@ -52,7 +52,7 @@ export function ReportPeriodCard({ screen }: { screen: FinanceScreenState }) {
           variant={AppButtonVariant.outline}
           size={AppButtonSize.dense}
           fullWidth={false}
-          onClick={screen.centre.loading ? undefined : screen.pickPeriod}
+          busy={screen.centre.loading} busyKeepsLabel onClick={screen.pickPeriod}
         />
       }
     >

@@ -107,7 +107,7 @@ export function ReceiptPicker({ required, hasSavedReceipt = false, enabled, onCh
           <AppButton label="قص أو تدوير" icon={<CropRotateIcon />} size={AppButtonSize.dense} variant={AppButtonVariant.outline} fullWidth={false} onClick={() => void picker.openCrop()} data-testid="receipt-crop-again" />
         ) : null}
         {s.preview ? (
-          <AppButton label="إزالة" icon={<DeleteOutlineIcon />} size={AppButtonSize.dense} variant={AppButtonVariant.ghost} fullWidth={false} onClick={working ? undefined : () => void picker.remove()} data-testid="receipt-remove" />
+          <AppButton label="إزالة" icon={<DeleteOutlineIcon />} size={AppButtonSize.dense} variant={AppButtonVariant.ghost} fullWidth={false} busy={working} busyKeepsLabel onClick={() => void picker.remove()} data-testid="receipt-remove" />
         ) : null}
       </Box>
       <Box component="p" sx={{ m: 0, fontSize: '0.85rem', color: palette.textMuted }}>
