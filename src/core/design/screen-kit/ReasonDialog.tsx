@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppDateField } from '../actions/date-field';
 import { formatIsoDate, readDateText } from '../actions/date-values';
 import { toLatinDigits } from '../display-texts';
@@ -8,7 +8,7 @@ import { AppButtonVariant } from '../components/AppButton';
 import { AppText } from '../components/AppText';
 import { AppDialog } from '../components/dialogs/AppDialog';
 import { showAppModal } from '../components/dialogs/show-dialogs';
-import { useFieldRefusals } from './focus-first-error';
+import { announce, fieldErrorsText } from './announce';
 
 export interface ReasonDialogOptions {
   title: string;
@@ -48,9 +48,18 @@ function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (
   const [reason, setReason] = useState(options.initial ?? '');
   // refused, the reason says why on itself, takes the focus back, and the count is said
   const fields = useRef<HTMLDivElement>(null);
-  const refusals = useFieldRefusals(fields);
-  const error = refusals.errorOf(REASON_FIELD);
-  const setError = (text: string) => refusals.refuse([{ field: REASON_FIELD, text }]);
+  const [error, setRefusal] = useState<string | null>(null);
+  const [refusals, setRefusals] = useState(0);
+  useEffect(() => {
+    if (refusals === 0) return;
+    fields.current?.querySelector<HTMLElement>(`[name="${REASON_FIELD}"]`)?.focus();
+    announce(fieldErrorsText(1));
+  }, [refusals]);
+  const setError = (text: string) => {
+    setRefusal(text);
+    setRefusals((n) => n + 1);
+  };
+  const mend = () => setRefusal(null);
   const shortMessage = options.shortMessage ?? `اكتب سببًا واضحًا من ${minLength} أحرف على الأقل.`;
   return (
     <AppDialog
@@ -68,7 +77,7 @@ function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (
               required={!optional}
               onChange={(text) => {
                 setReason(text);
-                refusals.mend(REASON_FIELD);
+                mend();
               }}
               error={error}
             />
@@ -84,7 +93,7 @@ function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (
               value={reason}
               onChange={(e) => {
                 setReason(e.target.value);
-                refusals.mend(REASON_FIELD);
+                mend();
               }}
               error={error !== null}
               helperText={error ?? undefined}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { announce } from './announce';
+import { announce, fieldErrorsText } from './announce';
 
 /** What moving the focus after a refused submit needs of a form (`useSubmitForm`, `useRecordForm`). */
 export interface RefusableForm {
@@ -10,13 +10,7 @@ export interface RefusableForm {
   errorFieldCount?: () => number;
 }
 
-/** What a refused form says of its fields in error. */
-export function fieldErrorsText(count: number): string {
-  if (count === 1) return 'يحتاج حقل واحد إلى تصحيح.';
-  if (count === 2) return 'يحتاج حقلان إلى تصحيح.';
-  if (count <= 10) return `تحتاج ${count} حقول إلى تصحيح.`;
-  return `يحتاج ${count} حقلًا إلى تصحيح.`;
-}
+export { fieldErrorsText };
 
 /**
  * Moves the focus to the field named `name` inside `root` (or to `fallback` when none is) and, when
