@@ -16,6 +16,21 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'layers/layer-imports': 'error',
+      // A kit button left without its action while it works drops out of the tree's busy state:
+      // it takes `busy` (which holds its action) instead.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(AppButton|PermissionButton|PrimaryActionButton|TileButton|OutlineActionButton)$/]:not(:has(JSXAttribute[name.name='busy'])) > JSXAttribute[name.name='onClick'] > JSXExpressionContainer > ConditionalExpression[test.name=/(busy|saving|sending|working|submitting|exporting|printing|loading|loadingMore)$/i][consequent.type='Identifier'][consequent.name='undefined']",
+          message: 'Pass the button `busy` instead of taking its action away while it works.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(AppButton|PermissionButton|PrimaryActionButton|TileButton|OutlineActionButton)$/]:not(:has(JSXAttribute[name.name='busy'])) > JSXAttribute[name.name='onClick'] > JSXExpressionContainer > ConditionalExpression[test.property.name=/(busy|saving|sending|working|submitting|exporting|printing|loading|loadingMore)$/i][consequent.type='Identifier'][consequent.name='undefined']",
+          message: 'Pass the button `busy` instead of taking its action away while it works.',
+        },
+      ],
     },
   },
   {

@@ -45,16 +45,23 @@ describe('whole tasks by keyboard and screen reader', () => {
     await page.getByTestId('payment-preview').waitFor();
     await openPage(page, button(page, 'تأكيد والمتابعة لإرفاق السند'), '/upload-receipt');
 
-    // Sent without a date: the date field takes the focus and says what is wrong with it.
+    // Sent without a date or a receipt: the date field takes the focus and says what is wrong with it.
     const send = button(page, 'إرسال السند والدفع للمراجعة');
     await press(send);
     const date = page.getByTestId('pay-date');
     await expectTold('sent without a date: on the date', () => focusedAxFacts(page), { role: 'textbox', name: 'تاريخ الدفع (مثال: 2026-07-14)', invalid: true, description: 'تاريخ الدفع إلزامي.' });
-    await expectHeard(page, 'sent without a date', 'يحتاج حقل واحد إلى تصحيح.');
+    // the receipt is missing too: two fields said
+    await expectHeard(page, 'sent without a date', 'يحتاج حقلان إلى تصحيح.');
     // typed, the date is mended: the field is valid again and nothing says it is missing
     await page.keyboard.type(organisationToday());
     await expectTold('the date typed', () => axFacts(date), { invalid: false, description: '' });
     expect(await onTop(page).getByRole('alert').count()).toBe(0);
+
+    // Sent without its receipt: the picker takes the focus and says what it lacks.
+    await press(send);
+    const picker = { role: 'group', name: 'صورة سند الدفع — إلزامية', description: 'ارفع لقطة شاشة إتمام التحويل للسند رقم 1.' };
+    await expectTold('sent without a receipt: on the picker', () => focusedAxFacts(page), picker);
+    await expectHeard(page, 'sent without a receipt', 'يحتاج حقل واحد إلى تصحيح.');
 
     // The picker's file input and the crop dialog speak Arabic.
     const gallery = page.getByTestId('receipt-gallery-input').last();
@@ -73,6 +80,8 @@ describe('whole tasks by keyboard and screen reader', () => {
     await press(crop.getByTestId('crop-confirm'));
     await page.getByTestId('receipt-uploaded').waitFor({ timeout: 30_000 });
     await expectFocusOnAControl(page, 'after the crop');
+    // uploaded, the picker's error is gone
+    await expectTold('the receipt uploaded', () => axFacts(onTop(page).getByRole('group', { name: picker.name })), { description: '' });
 
     await press(send);
     await waitForPath(page, '/payment-receipt-status');
@@ -161,11 +170,11 @@ describe('whole tasks by keyboard and screen reader', () => {
     await heading.waitFor({ timeout: 20_000 });
     const all = Number(/\((\d+)\)/.exec(await heading.innerText())![1]);
 
-    // Status pills are text read in their row, not live regions.
+    // Status pills are text read in their row, not live regions: none of the rows drawn holds one.
+    await onTop(page).getByText('معتمدة ونشطة', { exact: false }).first().waitFor();
+    expect((await liveRegionTexts(page)).filter((r) => r.text.includes('الحالة') || r.text.includes('معتمدة ونشطة'))).toEqual([]);
     const pill = onTop(page).locator('[data-status-pill]').first();
-    await pill.waitFor();
     expect((await axFacts(pill)).text).toMatch(/^الحالة: \S/);
-    expect((await liveRegionTexts(page)).filter((r) => r.text.startsWith('الحالة'))).toEqual([]);
 
     // A search: its count said, the focus kept on the button pressed.
     const search = onTop(page).getByRole('searchbox').or(onTop(page).getByRole('textbox', { name: 'بحث' })).first();

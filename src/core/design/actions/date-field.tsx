@@ -175,6 +175,8 @@ export interface AppDateFieldProps {
   helperText?: string;
   disabled?: boolean;
   required?: boolean;
+  /** The form's name of the field, which a refused form puts the focus on. */
+  name?: string;
 }
 
 /**
@@ -192,6 +194,7 @@ export function AppDateField({
   helperText,
   disabled,
   required,
+  name,
 }: AppDateFieldProps) {
   const mounted = useMountedRef();
   const open = async () => {
@@ -213,7 +216,7 @@ export function AppDateField({
       helperText={error || helperText}
       disabled={disabled}
       placeholder="YYYY-MM-DD"
-      input={{ inputMode: 'numeric', dir: 'ltr', style: RIGHT, required }}
+      input={{ inputMode: 'numeric', dir: 'ltr', style: RIGHT, required, name }}
       end={<PlainIconButton aria-label={`اختيار ${label}`} onClick={() => void open()} disabled={disabled} icon={CALENDAR} className="MuiIconButton-edgeEnd" />}
     />
   );

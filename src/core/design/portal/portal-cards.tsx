@@ -9,14 +9,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fade from '@mui/material/Fade';
 import { alpha } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppText } from '@/core/design/components/AppText';
 import { textSurfaces } from '@/core/design/theme/app-color-scheme';
 import { darkenToContrast, over, withAlpha } from '@/core/design/theme/color-utils';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { useNavigation } from '@/core/routing/use-navigation';
-import { DetailRowsList, SectionCard, StatusPill } from './portal-kit';
+import { BusyNote, DetailRowsList, SectionCard, StatusPill } from './portal-kit';
 import styles from './portal.module.css';
 
 const bigButton = { width: '100%', height: 54, borderRadius: '14px', fontSize: '1.25rem', fontWeight: 900 } as const;
@@ -29,11 +29,22 @@ export function GradientActionButton({ label, onClick }: { label: string; onClic
   );
 }
 
-export function OutlineActionButton({ label, onClick }: { label: string; onClick?: () => void }) {
+/** While `busy` it ignores taps but keeps the focus a press gave it, said inactive and busy. */
+export function OutlineActionButton({ label, onClick, busy = false }: { label: string; onClick?: () => void; busy?: boolean }) {
   const { scheme } = useAppTheme();
+  const busyId = useId();
+  const enabled = onClick != null && !busy;
   return (
-    <ButtonBase onClick={onClick} disabled={!onClick} sx={{ ...bigButton, border: `1.2px solid ${scheme.primary}`, color: scheme.primaryText, opacity: onClick ? 1 : 0.55 }}>
+    <ButtonBase
+      onClick={enabled ? onClick : undefined}
+      disabled={!enabled && !busy}
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
+      aria-describedby={busy ? busyId : undefined}
+      sx={{ ...bigButton, border: `1.2px solid ${scheme.primary}`, color: scheme.primaryText, opacity: enabled ? 1 : 0.55 }}
+    >
       {label}
+      {busy ? <BusyNote id={busyId} /> : null}
     </ButtonBase>
   );
 }

@@ -2,7 +2,8 @@ import userEvent from '@testing-library/user-event';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithDesign } from '@/core/design/dev/test-render';
-import { TabbedSections } from './portal-cards';
+import { useState } from 'react';
+import { OutlineActionButton, TabbedSections } from './portal-cards';
 import { DetailRowsList, DetailsCard, TileButton } from './portal-kit';
 import { engineClasses } from '@/test/style-engine';
 
@@ -21,6 +22,29 @@ describe('portal kit', () => {
   it('a tile without an action is dimmed and ignores taps', () => {
     renderWithDesign(<TileButton label="التفاصيل" icon={null} />);
     expect((screen.getByRole('button', { name: 'التفاصيل' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it.each([
+    ['tile', (busy: boolean, onClick: () => void) => <TileButton label="إلغاء الطلب" icon={null} busy={busy} onClick={onClick} />],
+    ['outlined button', (busy: boolean, onClick: () => void) => <OutlineActionButton label="إلغاء الطلب" busy={busy} onClick={onClick} />],
+  ] as const)('a pressed %s keeps the focus while busy, is said inactive and busy, and runs once', (_kind, draw) => {
+    const onClick = vi.fn();
+    function Host() {
+      const [busy, setBusy] = useState(false);
+      return draw(busy, () => {
+        onClick();
+        setBusy(true);
+      });
+    }
+    renderWithDesign(<Host />);
+    const button = screen.getByRole('button', { name: 'إلغاء الطلب' });
+    button.focus();
+    fireEvent.click(button);
+    expect(document.activeElement).toBe(button);
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).toHaveAccessibleDescription('جاري التنفيذ');
+    fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -8,8 +8,9 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import { toneText } from '@/core/design/theme/color-utils';
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
-import { AppButton, AppButtonSize } from '@/core/design/components/AppButton';
+import { Fragment, useId, type CSSProperties, type ReactNode } from 'react';
+import { AppButton, AppButtonSize, busyValueText } from '@/core/design/components/AppButton';
+import { unseenStyle } from '@/core/design/components/unseen';
 import { AppCard, AppCardVariant } from '@/core/design/components/AppCard';
 import { AppDataField, AppDataFieldTone } from '@/core/design/components/AppDataField';
 import { AppText } from '@/core/design/components/AppText';
@@ -72,21 +73,38 @@ export function PrimaryActionButton({ label, onClick, busy = false, testId }: { 
   );
 }
 
-/** A bordered tappable box of an icon over a label; without an action it is dimmed and ignores taps. */
-export function TileButton({ label, icon, onClick, testId }: { label: string; icon: ReactNode; onClick?: () => void; testId?: string }) {
-  const enabled = onClick != null;
+/** What a busy control of these pages says beside its name. */
+export function BusyNote({ id }: { id: string }) {
+  return (
+    <span id={id} style={unseenStyle}>
+      {busyValueText}
+    </span>
+  );
+}
+
+/**
+ * A bordered tappable box of an icon over a label; without an action it is dimmed and ignores taps.
+ * While `busy` it ignores taps too but keeps the focus a press gave it, said inactive and busy.
+ */
+export function TileButton({ label, icon, onClick, busy = false, testId }: { label: string; icon: ReactNode; onClick?: () => void; busy?: boolean; testId?: string }) {
+  const enabled = onClick != null && !busy;
+  const busyId = useId();
   // a plain button (MUI's class names kept): its look is the sheet's, a press its one fading layer
   return (
     <button
       type="button"
       onClick={enabled ? onClick : undefined}
-      disabled={!enabled}
-      tabIndex={enabled ? 0 : -1}
+      disabled={!enabled && !busy}
+      tabIndex={enabled || busy ? 0 : -1}
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
+      aria-describedby={busy ? busyId : undefined}
       data-testid={testId}
       className={`MuiButtonBase-root ${styles.tileButton}${enabled ? '' : ' Mui-disabled'}`}
     >
       {icon}
       <span className={`MuiBox-root ${styles.tileLabel}`}>{label}</span>
+      {busy ? <BusyNote id={busyId} /> : null}
     </button>
   );
 }

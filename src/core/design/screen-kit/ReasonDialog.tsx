@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppDateField } from '../actions/date-field';
 import { formatIsoDate, readDateText } from '../actions/date-values';
 import { toLatinDigits } from '../display-texts';
@@ -8,6 +8,7 @@ import { AppButtonVariant } from '../components/AppButton';
 import { AppText } from '../components/AppText';
 import { AppDialog } from '../components/dialogs/AppDialog';
 import { showAppModal } from '../components/dialogs/show-dialogs';
+import { announce, fieldErrorsText } from './announce';
 
 export interface ReasonDialogOptions {
   title: string;
@@ -40,10 +41,25 @@ export const INVALID_DAY_TEXT = 'هذا التاريخ غير موجود. أدخ
 // A required field gets its mark from the field itself; a label that brings its own keeps it alone.
 const OWN_REQUIRED_MARK = /\*\s*$/;
 
+const REASON_FIELD = 'reason';
+
 function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (reason?: string) => void }) {
   const { minLength = 3, optional = false } = options;
   const [reason, setReason] = useState(options.initial ?? '');
-  const [error, setError] = useState<string | null>(null);
+  // refused, the reason says why on itself, takes the focus back, and the count is said
+  const fields = useRef<HTMLDivElement>(null);
+  const [error, setRefusal] = useState<string | null>(null);
+  const [refusals, setRefusals] = useState(0);
+  useEffect(() => {
+    if (refusals === 0) return;
+    fields.current?.querySelector<HTMLElement>(`[name="${REASON_FIELD}"]`)?.focus();
+    announce(fieldErrorsText(1));
+  }, [refusals]);
+  const setError = (text: string) => {
+    setRefusal(text);
+    setRefusals((n) => n + 1);
+  };
+  const mend = () => setRefusal(null);
   const shortMessage = options.shortMessage ?? `اكتب سببًا واضحًا من ${minLength} أحرف على الأقل.`;
   return (
     <AppDialog
@@ -51,22 +67,24 @@ function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (
       icon={options.icon}
       maxWidth={620}
       content={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
+        <Box ref={fields} sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           {typeof options.message === 'string' ? <AppText text={options.message} humanize={false} /> : options.message}
           {options.date ? (
             <AppDateField
               label={options.label}
+              name={REASON_FIELD}
               value={reason}
               required={!optional}
               onChange={(text) => {
                 setReason(text);
-                if (error) setError(null);
+                mend();
               }}
               error={error}
             />
           ) : (
             <TextField
               label={options.label}
+              name={REASON_FIELD}
               multiline
               minRows={2}
               autoFocus
@@ -75,7 +93,7 @@ function ReasonBody({ options, close }: { options: ReasonDialogOptions; close: (
               value={reason}
               onChange={(e) => {
                 setReason(e.target.value);
-                if (error) setError(null);
+                mend();
               }}
               error={error !== null}
               helperText={error ?? undefined}

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '@/core/network/json-values';
 import { AppButton, AppButtonVariant } from '../components/AppButton';
 import { AppDialog } from '../components/dialogs/AppDialog';
 import { showAppModal } from '../components/dialogs/show-dialogs';
 import { useIsCompactWindow } from '../components/window-size';
+import { focusFirstInvalid } from './focus-first-error';
 
 export type SaveFn = (body: JsonMap) => Promise<boolean>;
 
@@ -30,10 +31,16 @@ export interface SaveDialogProps {
 export function SaveDialog({ title, maxWidth, primaryLabel, save, close, build, children, primaryDisabled = false }: SaveDialogProps) {
   const [saving, setSaving] = useState(false);
   const compact = useIsCompactWindow();
+  // a refused check marks its fields: once they are drawn, the focus goes to the first and their count is said
+  const fields = useRef<HTMLDivElement>(null);
+  const [refusals, setRefusals] = useState(0);
+  useEffect(() => {
+    if (refusals > 0) focusFirstInvalid(fields.current);
+  }, [refusals]);
   const onSave = () => {
     if (saving) return;
     const body = build();
-    if (!body) return;
+    if (!body) return setRefusals((n) => n + 1);
     setSaving(true);
     void save(body).then((ok) => {
       if (ok) close(true);
@@ -45,7 +52,11 @@ export function SaveDialog({ title, maxWidth, primaryLabel, save, close, build, 
       title={title}
       maxWidth={maxWidth}
       busy={saving}
-      content={<Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pt: '8px' }}>{children}</Box>}
+      content={
+        <Box ref={fields} sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pt: '8px' }}>
+          {children}
+        </Box>
+      }
       primaryLabel={primaryLabel}
       secondaryLabel="إلغاء"
       onPrimary={onSave}
@@ -53,7 +64,7 @@ export function SaveDialog({ title, maxWidth, primaryLabel, save, close, build, 
       actions={
         primaryDisabled
           ? [
-              <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} onClick={saving ? undefined : () => close(undefined)} fullWidth={compact} />,
+              <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} busy={saving} busyKeepsLabel onClick={() => close(undefined)} fullWidth={compact} />,
               <AppButton key="save" label={primaryLabel} variant={AppButtonVariant.primary} fullWidth={compact} />,
             ]
           : undefined

@@ -7,3 +7,11 @@ export const SAY_EVENT = 'app-say';
 export function announce(text: string): void {
   window.dispatchEvent(new CustomEvent<string>(SAY_EVENT, { detail: text }));
 }
+
+/** What a refused form says of its fields in error. */
+export function fieldErrorsText(count: number): string {
+  if (count === 1) return 'يحتاج حقل واحد إلى تصحيح.';
+  if (count === 2) return 'يحتاج حقلان إلى تصحيح.';
+  if (count <= 10) return `تحتاج ${count} حقول إلى تصحيح.`;
+  return `يحتاج ${count} حقلًا إلى تصحيح.`;
+}

@@ -15,7 +15,7 @@ export function StepButton({ label, icon, onClick, centre, plain = false }: { la
       icon={icon}
       variant={plain ? AppButtonVariant.ghost : AppButtonVariant.secondary}
       fullWidth={false}
-      onClick={centre.busy ? undefined : onClick}
+      busy={centre.busy} busyKeepsLabel onClick={onClick}
     />
   );
 }

@@ -1,7 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
+import { recordSaid } from '@/test/said';
 import { showAppDialog, showConfirmDialog } from '../components/dialogs/show-dialogs';
 import { renderWithDesign } from '../dev/test-render';
 import { showReasonDialog } from './ReasonDialog';
@@ -153,6 +154,28 @@ describe('dialogs', () => {
     expect(field).toBeRequired();
     const legend = field.closest('.MuiFormControl-root')?.querySelector('label')?.textContent ?? '';
     expect(legend.match(/\*/g)).toHaveLength(1);
+  });
+
+  it('a reason too short is refused on its field, which takes the focus back, and the count is said once', async () => {
+    const said = recordSaid();
+    renderWithDesign(<div />);
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = showReasonDialog({ title: 'سبب تغيير حالة العداد', label: 'السبب', confirmLabel: 'تأكيد' });
+    });
+    const field = await screen.findByRole('textbox', { name: 'السبب' });
+    fireEvent.change(field, { target: { value: 'ab' } });
+    const confirm = screen.getByRole('button', { name: 'تأكيد' });
+    act(() => confirm.focus());
+    fireEvent.click(confirm);
+    await waitFor(() => expect(field).toHaveFocus());
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('اكتب سببًا واضحًا من 3 أحرف على الأقل.');
+    expect(said).toEqual(['يحتاج حقل واحد إلى تصحيح.']);
+    fireEvent.change(field, { target: { value: 'عداد معطل' } });
+    expect(field).toHaveAttribute('aria-invalid', 'false');
+    fireEvent.click(confirm);
+    await expect(result).resolves.toBe('عداد معطل');
   });
 
   it('a dismissed confirmation counts as not confirmed', async () => {

@@ -65,7 +65,7 @@ export function LogoutScreen(_props: RouteScreenProps) {
           icon={<ArrowForwardIcon />}
           variant={AppButtonVariant.secondary}
           fullWidth
-          onClick={busy ? undefined : () => void navigation.popOrGoRoleHome()}
+          busy={busy} busyKeepsLabel onClick={() => void navigation.popOrGoRoleHome()}
           data-testid="logout-back"
         />
       </Box>

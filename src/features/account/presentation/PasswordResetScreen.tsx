@@ -169,7 +169,7 @@ export function PasswordResetView() {
         />
         <AuthPrimaryButton
           label={codeForm.busy ? resetTexts.verifying : resetTexts.verify}
-          onClick={busy ? undefined : verifyCode}
+          onClick={busy ? () => undefined : verifyCode}
           busy={codeForm.busy}
           data-testid="reset-verify"
         />
@@ -185,7 +185,7 @@ export function PasswordResetView() {
           label={resetTexts.changeMethod}
           variant={AppButtonVariant.ghost}
           fullWidth
-          onClick={busy ? undefined : changeMethod}
+          busy={busy} busyKeepsLabel onClick={changeMethod}
           data-testid="reset-change-method"
         />
       </AuthForm>

@@ -95,7 +95,7 @@ export function PenaltiesScreen() {
               onLoad={() => filters.load()}
               extra={
                 centre.can(PP.manage) ? (
-                  <AppButton label="فحص الغرامات الآن" icon={<AutoModeIcon />} size={AppButtonSize.normal} fullWidth={false} onClick={centre.busy ? undefined : () => void scan()} />
+                  <AppButton label="فحص الغرامات الآن" icon={<AutoModeIcon />} size={AppButtonSize.normal} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={() => void scan()} />
                 ) : null
               }
             />

@@ -38,11 +38,11 @@ function OrderCard({ order, canExecute, busy, execute }: { order: JsonMap; canEx
       {canExecute && usableId(order.id) !== null && (status === 'assigned' || status === 'in_progress') ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
           {status === 'assigned' ? (
-            <AppButton label="بدء التنفيذ" icon={<PlayArrowIcon />} size={AppButtonSize.dense} fullWidth={false} onClick={busy ? undefined : () => execute(order, 'start')} />
+            <AppButton label="بدء التنفيذ" icon={<PlayArrowIcon />} size={AppButtonSize.dense} fullWidth={false} busy={busy} busyKeepsLabel onClick={() => execute(order, 'start')} />
           ) : (
             <>
-              <AppButton label="إكمال التنفيذ" icon={<CheckIcon />} size={AppButtonSize.dense} fullWidth={false} onClick={busy ? undefined : () => execute(order, 'complete')} />
-              <AppButton label="تعذر التنفيذ" icon={<WarningAmberIcon />} variant={AppButtonVariant.secondary} size={AppButtonSize.dense} fullWidth={false} onClick={busy ? undefined : () => execute(order, 'fail')} />
+              <AppButton label="إكمال التنفيذ" icon={<CheckIcon />} size={AppButtonSize.dense} fullWidth={false} busy={busy} busyKeepsLabel onClick={() => execute(order, 'complete')} />
+              <AppButton label="تعذر التنفيذ" icon={<WarningAmberIcon />} variant={AppButtonVariant.secondary} size={AppButtonSize.dense} fullWidth={false} busy={busy} busyKeepsLabel onClick={() => execute(order, 'fail')} />
             </>
           )}
         </Box>

@@ -81,7 +81,7 @@ function CandidateCard({ centre, candidate }: { centre: CentreState; candidate: 
           icon={<AddIcon />}
           size={AppButtonSize.dense}
           fullWidth={false}
-          onClick={centre.busy ? undefined : () => void addRoomPenalty(centre, candidate)}
+          busy={centre.busy} busyKeepsLabel onClick={() => void addRoomPenalty(centre, candidate)}
         />
       ) : null}
     </Box>

@@ -54,7 +54,7 @@ export function PenaltySettingsTab({ centre, values, onChange }: { centre: Centr
           error={errors.graceDays ?? null}
           helperText="تستخدم فقط إذا لم توجد سياسة متأخرات فعالة للمبنى."
         />
-        <AppButton label="حفظ الإعدادات" icon={<SaveIcon />} size={AppButtonSize.normal} fullWidth={false} onClick={centre.busy ? undefined : save} />
+        <AppButton label="حفظ الإعدادات" icon={<SaveIcon />} size={AppButtonSize.normal} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={save} />
       </Box>
       <AppText component="h3" text="مهلة كل مبنى من سياسات المتأخرات:" weight={900} humanize={false} sx={{ fontSize: '1rem', m: '18px 0 10px' }} />
       {policies.map((p, i) => (

@@ -181,7 +181,9 @@ export function BuildingDetailsBody({ building, period, busy, onPickStart, onPic
             icon={<EditIcon />}
             anyOf={['buildings.update', 'buildings.manage']}
             fullWidth={false}
-            onClick={busy ? undefined : onEdit}
+            busy={busy}
+            busyKeepsLabel
+            onClick={onEdit}
           />
           {canChangeStatus
             ? BUILDING_STATUS_ACTIONS.filter((a) => a.target !== building.status).map((a) => (

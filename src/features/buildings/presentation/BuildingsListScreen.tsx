@@ -117,6 +117,7 @@ export const BuildingsListScreen = readsFirst(function BuildingsListScreen() {
       pager={false}
       rowsDrawEmpty
       errorTitle="تعذر تحميل المباني"
+      resultsTitle="نتائج المباني"
       filters={
         <FilterCard
           list={list}

@@ -121,8 +121,8 @@ function ArchiveCard({ details, busy, onFile, onVerify, onLifecycle }: {
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
         <AppButton label="تنزيل النسخة العامة" icon={<DownloadIcon />} fullWidth={false} busy={busy} busyKeepsLabel onClick={can ? () => onFile('save', null) : undefined} />
         <AppButton label="مشاركة" icon={<ShareIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={can ? () => onFile('share', null) : undefined} />
-        <AppButton label="فحص البصمات" icon={<FingerprintIcon />} variant={AppButtonVariant.secondary} fullWidth={false} onClick={busy ? undefined : onVerify} />
-        <AppButton label="السجل المالي الكامل" icon={<HistoryEduIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={busy ? undefined : onLifecycle} />
+        <AppButton label="فحص البصمات" icon={<FingerprintIcon />} variant={AppButtonVariant.secondary} fullWidth={false} busy={busy} busyKeepsLabel onClick={onVerify} />
+        <AppButton label="السجل المالي الكامل" icon={<HistoryEduIcon />} variant={AppButtonVariant.outline} fullWidth={false} busy={busy} busyKeepsLabel onClick={onLifecycle} />
       </Box>
     </AppCard>
   );

@@ -86,7 +86,7 @@ export function InvoiceCenterScreen() {
             <AppButton label="الفواتير التي تنتظر الاعتماد" icon={<VerifiedIcon />} variant={AppButtonVariant.secondary} fullWidth={compact} onClick={() => open('/admin-invoice-approval-queue')} />
           ) : null}
           {canOverdue ? (
-            <AppButton label="تحديث المتأخرات" icon={<UpdateIcon />} variant={AppButtonVariant.outline} fullWidth={compact} busy={overdue.busy} busyKeepsLabel onClick={overdue.busy ? undefined : markOverdue} />
+            <AppButton label="تحديث المتأخرات" icon={<UpdateIcon />} variant={AppButtonVariant.outline} fullWidth={compact} busy={overdue.busy} busyKeepsLabel onClick={markOverdue} />
           ) : null}
         </Box>
         {/* What a phone shows first is drawn with the page: the shortcuts and the search come right after. */}

@@ -90,7 +90,7 @@ export function InvoiceGenerationScreen() {
             label="فوترة الغرف الإدارية"
             icon={<BusinessCenterIcon />}
             variant={AppButtonVariant.secondary}
-            onClick={busy ? undefined : () => void open('/admin-administrative-billing')}
+            busy={busy} busyKeepsLabel onClick={() => void open('/admin-administrative-billing')}
           />
         ) : null}
       </Column>

@@ -44,7 +44,7 @@ export function InvoiceLifecycleListScreen() {
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
             <AppButton label="تطبيق البحث" icon={<FilterAltIcon />} fullWidth={false} onClick={() => list.submitSearch()} />
             {canOverdue ? (
-              <AppButton label="تحديث المتأخرات" icon={<AccessTimeIcon />} variant={AppButtonVariant.secondary} fullWidth={false} busy={overdue.busy} onClick={overdue.busy ? undefined : () => void overdue.run()} />
+              <AppButton label="تحديث المتأخرات" icon={<AccessTimeIcon />} variant={AppButtonVariant.secondary} fullWidth={false} busy={overdue.busy} onClick={() => void overdue.run()} />
             ) : null}
             <AppButton label="أرشيف الفواتير" icon={<InventoryIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={() => void open('/admin-invoice-archive')} />
             {canApprove ? (

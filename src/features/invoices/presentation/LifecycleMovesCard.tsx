@@ -43,7 +43,7 @@ export function LifecycleMovesCard({ targets, reason, onReason, busy, onMove }: 
             icon={ICONS[invoiceTransitionIcon(target)]}
             busy={busy}
             fullWidth={false}
-            onClick={busy ? undefined : () => onMove(target)}
+            onClick={() => onMove(target)}
             data-testid={`move-${target}`}
           />
         ))}

@@ -6,7 +6,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppButton } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppPager } from '@/core/design/components/AppPager';
@@ -14,7 +14,9 @@ import { AppText } from '@/core/design/components/AppText';
 import { OrganizationBanner, PrintScreenHeaderCard } from '@/core/design/components/PrintHeaderCards';
 import { AppPageBody } from '@/core/design/components/layout/AppPageBody';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
+import { announce } from '@/core/design/screen-kit/announce';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useIdleWork } from '@/core/pdf/use-pdf-when-idle';
@@ -26,6 +28,8 @@ import { fetchRoomInvoices, normalizeRoomDigits, roomSearchProblem } from '../da
 import { prepareCompactPrint, printSingleInvoice } from './compact-print-actions';
 import { IdSelectField } from './pieces';
 import { RoomInvoiceResult } from './single-print-parts';
+
+const NO_INVOICES_TEXT = 'لا توجد فواتير للغرفة المحددة داخل هذا المبنى.';
 
 interface Search {
   buildingId: number;
@@ -42,6 +46,8 @@ export function SingleInvoicePrintScreen() {
   const [search, setSearch] = useState<Search | null>(null);
   const [selected, setSelected] = useState<number | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
+  const fields = useRef<HTMLDivElement>(null);
+  const refusals = useFieldRefusals(fields);
   const results = useResourceQuery({
     resource: INVOICES_FILE,
     action: 'list',
@@ -51,6 +57,13 @@ export function SingleInvoicePrintScreen() {
     load: () => (search ? fetchRoomInvoices(search.buildingId, search.room, search.page) : Promise.reject(new Error('no search'))),
   });
   const page = search ? results.data : undefined;
+  // a search's result is said once, when it comes: its count, or that the room has none
+  const said = useRef<Search | null>(null);
+  useEffect(() => {
+    if (!page || !search || said.current === search || results.error != null) return;
+    said.current = search;
+    announce(page.items.length === 0 ? NO_INVOICES_TEXT : `نتائج البحث (${page.total})`);
+  }, [page, search, results.error]);
   const firstId = page?.items[0]?.id ?? null;
   useEffect(() => setSelected(firstId), [firstId]);
   const printTask = useScreenTask();
@@ -67,8 +80,10 @@ export function SingleInvoicePrintScreen() {
     if (results.loading && search) return;
     const typed = normalizeRoomDigits(room);
     const refused = roomSearchProblem(buildingId, typed);
-    if (refused !== null || buildingId === null) return setProblem(refused);
+    // the room's own refusal is on its field; a building not chosen is said in the line
+    if (buildingId === null || buildingId < 1) return setProblem(refused);
     setProblem(null);
+    if (refusals.refuse([refused && { field: 'room_number', text: refused }])) return;
     setSearch({ buildingId, room: typed, page: 1 });
   };
   const print = () => {
@@ -104,12 +119,17 @@ export function SingleInvoicePrintScreen() {
         ) : (
           <IdSelectField label="حدد المبنى" icon={<ApartmentIcon />} value={buildingId} options={options} noneLabel="—" onChange={(id) => { setBuildingId(id); clear(); }} />
         )}
+        <div ref={fields} style={{ display: 'contents' }}>
         <TextField
           label="رقم الغرفة"
+          name="room_number"
           placeholder="مثال: 10 أو 101"
           value={room}
+          error={refusals.errorOf('room_number') !== null}
+          helperText={refusals.errorOf('room_number') ?? undefined}
           onChange={(e) => {
             setRoom(e.target.value);
+            if (e.target.value.trim() !== '') refusals.mend('room_number');
             clear();
           }}
           onKeyDown={(e) => {
@@ -117,6 +137,7 @@ export function SingleInvoicePrintScreen() {
           }}
           slotProps={{ htmlInput: { enterKeyHint: 'search' }, input: { startAdornment: <InputAdornment position="start"><MeetingRoomIcon /></InputAdornment> } }}
         />
+        </div>
         <AppButton label={searching ? 'جاري البحث...' : 'بحث عن فواتير الغرفة'} icon={<SearchIcon />} busy={searching} onClick={searching || buildings.loading ? undefined : runSearch} />
         {error !== null ? (
           <Box role="alert">
@@ -125,7 +146,7 @@ export function SingleInvoicePrintScreen() {
         ) : null}
         {page && page.items.length === 0 && error === null ? (
           <AppCard>
-            <AppText component="p" humanize={false} sx={{ m: 0 }} text="لا توجد فواتير للغرفة المحددة داخل هذا المبنى." />
+            <AppText component="p" humanize={false} sx={{ m: 0 }} text={NO_INVOICES_TEXT} />
           </AppCard>
         ) : null}
         {page && page.items.length > 0 ? (

@@ -183,11 +183,11 @@ function GenerationDialog({ options, canCreate, close, onGenerated }: { options:
         </Box>
       }
       actions={[
-        <AppButton key="close" label="إغلاق" variant={AppButtonVariant.outline} fullWidth={false} onClick={busy ? undefined : close} />,
+        <AppButton key="close" label="إغلاق" variant={AppButtonVariant.outline} fullWidth={false} busy={busy} busyKeepsLabel onClick={close} />,
         !fixed ? (
-          <AppButton key="preview" label="تنفيذ المعاينة" icon={<PreviewIcon />} fullWidth={false} busy={busy} onClick={busy ? undefined : () => void run()} />
+          <AppButton key="preview" label="تنفيذ المعاينة" icon={<PreviewIcon />} fullWidth={false} busy={busy} onClick={() => void run()} />
         ) : canCreate ? (
-          <AppButton key="generate" label="إنشاء الفواتير المحسوبة" icon={<ReceiptIcon />} fullWidth={false} busy={busy} onClick={busy ? undefined : () => void run()} />
+          <AppButton key="generate" label="إنشاء الفواتير المحسوبة" icon={<ReceiptIcon />} fullWidth={false} busy={busy} onClick={() => void run()} />
         ) : null,
       ]}
     />

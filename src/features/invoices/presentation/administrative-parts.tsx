@@ -54,7 +54,7 @@ export const AdministrativeInvoiceCard = memo(function AdministrativeInvoiceCard
           <InvoiceStatusLabelPill label={t.status} />
           {t.canSubmit ? (
             <PermissionGate anyOf={['billing.create', 'billing.update', 'billing.manage']}>
-              <AppButton label="إرسال للاعتماد" icon={<OutboxIcon />} size={AppButtonSize.dense} fullWidth={false} onClick={busy ? undefined : () => onSubmit(invoice)} accessibleLabel={`إرسال للاعتماد: ${t.title}`} />
+              <AppButton label="إرسال للاعتماد" icon={<OutboxIcon />} size={AppButtonSize.dense} fullWidth={false} busy={busy} busyKeepsLabel onClick={() => onSubmit(invoice)} accessibleLabel={`إرسال للاعتماد: ${t.title}`} />
             </PermissionGate>
           ) : null}
         </Box>

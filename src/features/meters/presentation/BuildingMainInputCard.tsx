@@ -5,7 +5,7 @@ import SpeedIcon from '@mui/icons-material/Speed';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppCard } from '@/core/design/components/AppCard';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
@@ -14,6 +14,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { formatArabicDateTime } from '@/core/config/dates';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { ButtonRow, CodeDropdownField } from '@/core/design/screen-kit/controls';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { reportIfSessionEnded } from '@/core/design/screen-kit/query-client';
 import { useCan } from '@/core/design/screen-kit/use-can';
 import { useOpenPage } from '@/core/design/screen-kit/use-open-page';
@@ -36,6 +37,8 @@ function DesignateDialog({ row, candidates, close }: { row: MainInputBuildingRow
   const [chosen, setChosen] = useState<number | null>(candidates.length === 1 ? candidates[0].id : null);
   const [reason, setReason] = useState(DESIGNATE_REASON);
   const [problem, setProblem] = useState<string | null>(null);
+  const fields = useRef<HTMLDivElement>(null);
+  const refusals = useFieldRefusals(fields);
   const none = '0';
   const options = [[none, 'اختر العداد'] as const, ...candidates.map((m) => [String(m.id), `${m.meterNumber} • ${meterLocationLabel(m)}`] as const)];
   return (
@@ -43,7 +46,7 @@ function DesignateDialog({ row, candidates, close }: { row: MainInputBuildingRow
       title={`اعتماد عداد موجود — ${row.buildingName}`}
       maxWidth={560}
       content={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pt: '8px' }}>
+        <Box ref={fields} sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pt: '8px' }}>
           <CodeDropdownField
             label="العداد المراد اعتماده"
             value={chosen === null ? none : String(chosen)}
@@ -55,15 +58,17 @@ function DesignateDialog({ row, candidates, close }: { row: MainInputBuildingRow
           />
           <TextField
             label="سبب الاعتماد"
+            name="reason"
             multiline
             minRows={2}
             maxRows={4}
             value={reason}
             onChange={(e) => {
               setReason(e.target.value);
-              setProblem(null);
+              if (e.target.value.trim().length >= 3) refusals.mend('reason');
             }}
-            helperText="يسجل السبب في سجل تدقيق العداد."
+            error={refusals.errorOf('reason') !== null}
+            helperText={refusals.errorOf('reason') ?? 'يسجل السبب في سجل تدقيق العداد.'}
           />
           {problem ? <AppText text={problem} color="#D32F2F" weight={800} humanize={false} /> : null}
         </Box>
@@ -73,8 +78,9 @@ function DesignateDialog({ row, candidates, close }: { row: MainInputBuildingRow
       onSecondary={() => close(undefined)}
       onPrimary={() => {
         const meter = candidates.find((m) => m.id === chosen);
+        // the meter is chosen from a list, said in the line; the reason's refusal is on its field
         if (!meter) return setProblem('اختر العداد أولًا.');
-        if (reason.trim().length < 3) return setProblem('اكتب سبب الاعتماد بثلاثة أحرف على الأقل.');
+        if (refusals.refuse([reason.trim().length < 3 && { field: 'reason', text: 'اكتب سبب الاعتماد بثلاثة أحرف على الأقل.' }])) return;
         close({ meter, reason: reason.trim() });
       }}
     />

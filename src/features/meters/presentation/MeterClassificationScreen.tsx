@@ -101,7 +101,7 @@ function ReviewDialog({ meter, close }: { meter: MeterListItem; close: (applied?
         </Box>
       }
       actions={[
-        <AppButton key="close" label="إغلاق" variant={AppButtonVariant.ghost} onClick={busy ? undefined : () => close(undefined)} />,
+        <AppButton key="close" label="إغلاق" variant={AppButtonVariant.ghost} busy={busy} busyKeepsLabel onClick={() => close(undefined)} />,
         <AppButton key="preview" label="معاينة" variant={AppButtonVariant.outline} busy={runPreview.busy} onClick={busy ? undefined : () => {
           // A floor typed but not read is refused here, never sent as no floor.
           const wrong = shared ? typedNumberMessage(floor, SERVICE_FLOOR_NUMBER) : null;

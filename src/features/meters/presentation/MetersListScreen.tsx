@@ -172,6 +172,7 @@ export function MetersListScreen() {
       header={filterCard}
       tiles={list.data ? <MeterIndicatorsCardOf data={list.data} /> : null}
       errorTitle="تعذر تحميل العدادات"
+      resultsTitle="نتائج العدادات"
       emptyTitle="نتائج العدادات (0)"
       emptyMessage="لا توجد عدادات مطابقة للبحث أو الفلاتر الحالية."
       renderRows={(rows, l) => (

@@ -1,9 +1,10 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithDesign } from '@/core/design/dev/test-render';
-import { readMaintenanceRecord } from '../data/meter-maintenance';
-import { MaintenanceDetailsDialog } from './maintenance-dialogs';
-import { lineText } from '@/testing';
+import { recordSaid } from '@/test/said';
+import { readMaintenanceOptions, readMaintenanceRecord } from '../data/meter-maintenance';
+import { MaintenanceCompletionDialog, MaintenanceDetailsDialog, MaintenanceScheduleDialog } from './maintenance-dialogs';
+import { fakeServer, lineText } from '@/testing';
 
 describe('maintenance details', () => {
   it('shows every date and time of the record and its events in Arabic, in the organisation time', () => {
@@ -18,5 +19,28 @@ describe('maintenance details', () => {
       expect(screen.getAllByText(lineText(shown))[0]).toBeInTheDocument();
     }
     expect(document.body.textContent).not.toMatch(/\d{4}-\d{2}-\d{2}/);
+  });
+});
+
+describe('maintenance dialogs refused', () => {
+  const options = readMaintenanceOptions({ meters: [{ id: 3, meter_number: 'M-3' }], types: [{ code: 'inspection', label: 'فحص' }], priorities: [], technicians: [], results: [{ code: 'passed', label: 'ناجحة' }] });
+  const record = readMaintenanceRecord({ id: 1, version: 2, record_number: 'MNT-1', maintenance_type: 'inspection' });
+  it.each([
+    ['a schedule without a reason', <MaintenanceScheduleDialog options={options} current={null} close={() => {}} />, 'حفظ الجدولة', 'سبب وجدوى الصيانة', 'اكتب سبب الصيانة بصورة واضحة.'],
+    ['a completion without its work', <MaintenanceCompletionDialog record={record} options={options} close={() => {}} />, 'اعتماد الإكمال', 'الأعمال والإجراءات المنفذة', 'سجل الأعمال المنفذة قبل الإكمال.'],
+  ])('%s: said on the field, which takes the focus, and counted once; typed, it goes', async (_case, ui, save, label, text) => {
+    const said = recordSaid();
+    const server = fakeServer({});
+    renderWithDesign(ui);
+    const field = screen.getByRole('textbox', { name: label });
+    fireEvent.change(field, { target: { value: 'ف' } });
+    fireEvent.click(screen.getByRole('button', { name: save }));
+    await waitFor(() => expect(field).toHaveFocus());
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription(text);
+    expect(said).toEqual(['يحتاج حقل واحد إلى تصحيح.']);
+    expect(server.posts()).toHaveLength(0);
+    fireEvent.change(field, { target: { value: 'فحص العداد بعد شكوى الطالب' } });
+    expect(field).toHaveAttribute('aria-invalid', 'false');
   });
 });

@@ -7,7 +7,7 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
 import { formatIsoDate, readDateText, todayDate, type CalendarDate } from '@/core/design/actions/date-values';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
@@ -18,6 +18,7 @@ import { EventList } from '@/core/design/screen-kit/EventList';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useAppTheme } from '@/core/design/theme';
 import { CodeDropdownField, type CodeOptions } from '@/core/design/screen-kit/controls';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import {
   calibrationErrorText,
@@ -148,8 +149,10 @@ export function MaintenanceScheduleDialog({ options, current, close }: { options
   const orders = workOrderChoices(options, v);
   const faultValue = faults.some((f) => f.id === v.faultReportId) ? idCode(v.faultReportId) : NONE;
   const orderValue = orders.some((w) => w.id === v.workOrderId) ? idCode(v.workOrderId) : NONE;
+  const fields = useRef<HTMLDivElement>(null);
+  const refusals = useFieldRefusals(fields);
   const submit = () => {
-    if (v.reason.trim().length < 3) return showSnack('اكتب سبب الصيانة بصورة واضحة.');
+    if (refusals.refuse([v.reason.trim().length < 3 && { field: 'reason', text: 'اكتب سبب الصيانة بصورة واضحة.' }])) return;
     void save.run();
   };
   return (
@@ -158,7 +161,7 @@ export function MaintenanceScheduleDialog({ options, current, close }: { options
       maxWidth={620}
       busy={save.busy}
       content={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
+        <Box ref={fields} sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           <CodeDropdownField label="العداد" value={String(v.meterId)} options={meters} disabled={current !== null} onChange={(c) => c && setV((s) => chooseMeter(s, Number(c)))} />
           <CodeDropdownField label="نوع العملية" value={v.maintenanceType} options={codeOptionsOf(options.types)} onChange={(c) => c && set({ maintenanceType: c })} />
           <CodeDropdownField label="الأولوية" value={v.priority} options={codeOptionsOf(options.priorities)} onChange={(c) => c && set({ priority: c })} />
@@ -187,13 +190,25 @@ export function MaintenanceScheduleDialog({ options, current, close }: { options
             options={[[NONE, 'دون أمر عمل'], ...orders.map((w) => [String(w.id), maintenanceLinkOptionLabel(w)] as const)]}
             onChange={(c) => setV((s) => chooseWorkOrder(options, s, codeId(c)))}
           />
-          <TextField label="سبب وجدوى الصيانة" multiline minRows={3} value={v.reason} onChange={(e) => set({ reason: e.target.value })} />
+          <TextField
+            label="سبب وجدوى الصيانة"
+            name="reason"
+            multiline
+            minRows={3}
+            value={v.reason}
+            error={refusals.errorOf('reason') !== null}
+            helperText={refusals.errorOf('reason') ?? undefined}
+            onChange={(e) => {
+              set({ reason: e.target.value });
+              if (e.target.value.trim().length >= 3) refusals.mend('reason');
+            }}
+          />
           <TextField label="تشخيص أولي (اختياري)" multiline minRows={3} value={v.diagnosis} onChange={(e) => set({ diagnosis: e.target.value })} />
           <TextField label="توصيات قبل التنفيذ (اختياري)" multiline minRows={3} value={v.recommendations} onChange={(e) => set({ recommendations: e.target.value })} />
         </Box>
       }
       actions={[
-        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} onClick={save.busy ? undefined : () => close(undefined)} />,
+        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} busy={save.busy} busyKeepsLabel onClick={() => close(undefined)} />,
         <AppButton key="save" label={current ? 'حفظ التعديل' : 'حفظ الجدولة'} icon={<SaveIcon />} busy={save.busy} onClick={submit} />,
       ]}
     />
@@ -223,7 +238,7 @@ export function MaintenanceStartDialog({ record, close }: { record: MaintenanceR
         </Box>
       }
       actions={[
-        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} onClick={start.busy ? undefined : () => close(undefined)} />,
+        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} busy={start.busy} busyKeepsLabel onClick={() => close(undefined)} />,
         <AppButton
           key="start"
           label="بدء التنفيذ"
@@ -256,8 +271,10 @@ export function MaintenanceCompletionDialog({ record, options, close }: { record
     successMessage: 'تم اعتماد إكمال الصيانة وتحديث حالة العداد.',
     onSuccess: () => close(true),
   });
+  const fields = useRef<HTMLDivElement>(null);
+  const refusals = useFieldRefusals(fields);
   const submit = () => {
-    if (v.actionsTaken.trim().length < 3) return showSnack('سجل الأعمال المنفذة قبل الإكمال.');
+    if (refusals.refuse([v.actionsTaken.trim().length < 3 && { field: 'actions_taken', text: 'سجل الأعمال المنفذة قبل الإكمال.' }])) return;
     const wrong = maintenanceNumberError(completionNumbers(v));
     if (wrong) return showSnack(wrong);
     void complete.run();
@@ -269,7 +286,7 @@ export function MaintenanceCompletionDialog({ record, options, close }: { record
       maxWidth={680}
       busy={complete.busy}
       content={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
+        <Box ref={fields} sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           <CodeDropdownField label="نتيجة الصيانة" value={v.resultStatus} options={codeOptionsOf(options.results)} onChange={(c) => c && setV((s) => chooseResult(s, c))} />
           <CodeDropdownField
             label="حالة العداد بعد الصيانة"
@@ -278,7 +295,19 @@ export function MaintenanceCompletionDialog({ record, options, close }: { record
             disabled={v.resultStatus === 'failed'}
             onChange={(c) => (c === 'active' || c === 'inactive') && set({ returnMeterStatus: c })}
           />
-          <TextField label="الأعمال والإجراءات المنفذة" multiline minRows={4} {...text('actionsTaken')} />
+          <TextField
+            label="الأعمال والإجراءات المنفذة"
+            name="actions_taken"
+            multiline
+            minRows={4}
+            value={v.actionsTaken}
+            error={refusals.errorOf('actions_taken') !== null}
+            helperText={refusals.errorOf('actions_taken') ?? undefined}
+            onChange={(e) => {
+              set({ actionsTaken: e.target.value });
+              if (e.target.value.trim().length >= 3) refusals.mend('actions_taken');
+            }}
+          />
           <TextField label="مبرر الإغلاق" multiline minRows={3} {...text('reason')} />
           <TextField label="التشخيص النهائي" multiline minRows={3} {...text('diagnosis')} />
           <TextField label="التوصيات اللاحقة" multiline minRows={3} {...text('recommendations')} />
@@ -301,7 +330,7 @@ export function MaintenanceCompletionDialog({ record, options, close }: { record
         </Box>
       }
       actions={[
-        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} onClick={complete.busy ? undefined : () => close(undefined)} />,
+        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} busy={complete.busy} busyKeepsLabel onClick={() => close(undefined)} />,
         <AppButton key="complete" label="اعتماد الإكمال" icon={<VerifiedIcon />} busy={complete.busy} onClick={submit} />,
       ]}
     />

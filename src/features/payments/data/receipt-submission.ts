@@ -20,22 +20,51 @@ export function paymentDateProblem(date: string): string | null {
   return isIsoDay(date) ? null : paymentDateFormText;
 }
 
-/** The first rule the form breaks, as its message; null when it may be sent. */
-export function validatePaymentForm({ args, slots, date, currentError }: { args: ReceiptSubmissionArgs; slots: readonly SlotValues[]; date: string; currentError: string | null }): string | null {
-  if (currentError && (args.invoiceId === null || args.shareIds.length === 0 || args.previewToken === '')) return currentError;
+/** A rule a field breaks: the field's name and what it says under it. */
+export interface FieldProblem {
+  field: string;
+  text: string;
+}
+
+/** The names of a receipt slot's fields, numbered from 1. */
+export const slotFieldNames = (n: number) => ({ point: `slot_${n}_point`, amount: `slot_${n}_amount`, receipt: `slot_${n}_receipt` });
+
+/**
+ * Every rule the form breaks: those of a field on that field, in the order the fields are drawn,
+ * and the one rule of the whole form (no preview, no coordinator, more slots than one) apart.
+ */
+export function paymentFormProblems({ args, slots, date, currentError }: { args: ReceiptSubmissionArgs; slots: readonly SlotValues[]; date: string; currentError: string | null }): { form: string | null; fields: FieldProblem[] } {
+  if (currentError && (args.invoiceId === null || args.shareIds.length === 0 || args.previewToken === '')) return { form: currentError, fields: [] };
+  const fields: FieldProblem[] = [];
   const dateProblem = paymentDateProblem(date);
-  if (dateProblem) return dateProblem;
-  if (args.receiptRequired) {
-    if (slots.length !== 1) return 'يجب رفع صورة سند واحدة فقط.';
-    for (const [i, slot] of slots.entries()) {
-      const n = i + 1;
-      if (slot.studentId < 1) return 'تعذر تحديد مسؤول سداد الغرفة.';
-      if (!((parseLocalizedAmount(slot.amount) ?? 0) > 0)) return `أدخل مبلغًا صحيحًا للسند رقم ${n}.`;
-      if (slot.walletCode.trim() === '' || !args.walletPoints.some((p) => p.code === slot.walletCode && p.isActive)) return `حدد نقطة الدفع المستخدمة في السند رقم ${n}.`;
-      if (!slot.receipt) return `ارفع لقطة شاشة إتمام التحويل للسند رقم ${n}.`;
-    }
-    const total = slotsTotal(slots);
-    if (Math.abs(total - args.amount) > 0.009) return `مبلغ السند (${formatMoney(total)}) يجب أن يساوي مبلغ طلب الدفع (${formatMoney(args.amount)}).`;
+  if (dateProblem) fields.push({ field: 'payment_date', text: dateProblem });
+  if (!args.receiptRequired) return { form: null, fields };
+  if (slots.length !== 1) return { form: 'يجب رفع صورة سند واحدة فقط.', fields };
+  for (const [i, slot] of slots.entries()) {
+    const n = i + 1;
+    if (slot.studentId < 1) return { form: 'تعذر تحديد مسؤول سداد الغرفة.', fields };
+    const names = slotFieldNames(n);
+    const point = slotPointProblem(args, slot, n);
+    if (point) fields.push({ field: names.point, text: point });
+    const amount = slotAmountProblem(args, slots, slot, n);
+    if (amount) fields.push({ field: names.amount, text: amount });
+    if (!slot.receipt) fields.push({ field: names.receipt, text: `ارفع لقطة شاشة إتمام التحويل للسند رقم ${n}.` });
   }
-  return null;
+  return { form: null, fields };
+}
+
+function slotPointProblem(args: ReceiptSubmissionArgs, slot: SlotValues, n: number): string | null {
+  return slot.walletCode.trim() === '' || !args.walletPoints.some((p) => p.code === slot.walletCode && p.isActive) ? `حدد نقطة الدفع المستخدمة في السند رقم ${n}.` : null;
+}
+
+function slotAmountProblem(args: ReceiptSubmissionArgs, slots: readonly SlotValues[], slot: SlotValues, n: number): string | null {
+  if (!((parseLocalizedAmount(slot.amount) ?? 0) > 0)) return `أدخل مبلغًا صحيحًا للسند رقم ${n}.`;
+  const total = slotsTotal(slots);
+  return Math.abs(total - args.amount) > 0.009 ? `مبلغ السند (${formatMoney(total)}) يجب أن يساوي مبلغ طلب الدفع (${formatMoney(args.amount)}).` : null;
+}
+
+/** The first rule the form breaks, as its message; null when it may be sent. */
+export function validatePaymentForm(input: { args: ReceiptSubmissionArgs; slots: readonly SlotValues[]; date: string; currentError: string | null }): string | null {
+  const { form, fields } = paymentFormProblems(input);
+  return fields[0]?.text ?? form;
 }

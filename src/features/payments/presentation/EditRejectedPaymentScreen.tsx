@@ -13,6 +13,7 @@ import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { todayText } from '@/core/design/screen-kit/screen-defaults';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
@@ -39,6 +40,11 @@ export function paymentIdFromArguments(args: unknown): number {
   return intOrNone(m['payment_id'] ?? m['id']) ?? 0;
 }
 
+const REFERENCE_FIELD = 'reference_number';
+const DATE_FIELD = 'payment_date';
+const RECEIPT_FIELD = 'receipt';
+const dateProblem = (date: string): string | null => (date.trim() === '' ? 'تاريخ الدفع مطلوب' : isIsoDay(date) ? null : paymentDateFormText);
+
 function EditForm({ data, id }: { data: EditData; id: number }) {
   const navigation = useNavigation();
   const { details, methods } = data;
@@ -50,13 +56,19 @@ function EditForm({ data, id }: { data: EditData; id: number }) {
   const task = useScreenTask();
   const picker = useRef<ReceiptPickerHandle>(null);
   const method = methods.find((m) => m.code === code) ?? methods[0];
+  const fields = useRef<HTMLDivElement>(null);
+  const refusals = useFieldRefusals(fields);
 
   const submit = () => {
     if (task.busy || !method || id < 1) return;
-    if (method.requiresReference && reference.trim() === '') return showSnack('رقم العملية أو المرجع مطلوب لهذه الطريقة');
-    if (method.requiresReceipt && !upload && !details.receiptAvailable) return showSnack('صورة السند مطلوبة لهذه الطريقة');
-    if (date.trim() === '') return showSnack('تاريخ الدفع مطلوب');
-    if (!isIsoDay(date)) return showSnack(paymentDateFormText);
+    // each on its field, in the order they are drawn
+    const wrongDate = dateProblem(date);
+    const refused = refusals.refuse([
+      method.requiresReference && reference.trim() === '' && { field: REFERENCE_FIELD, text: 'رقم العملية أو المرجع مطلوب لهذه الطريقة' },
+      wrongDate && { field: DATE_FIELD, text: wrongDate },
+      method.requiresReceipt && !upload && !details.receiptAvailable && { field: RECEIPT_FIELD, text: 'صورة السند مطلوبة لهذه الطريقة' },
+    ]);
+    if (refused) return;
     void task.run(
       () =>
         editRejectedPayment({
@@ -99,8 +111,21 @@ function EditForm({ data, id }: { data: EditData; id: number }) {
       ) : (
         <>
           <SectionCard>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-              <TextField select fullWidth label="طريقة الدفع" value={method.code} onChange={(e) => setCode(e.target.value)} disabled={task.busy}>
+            <Box ref={fields} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+              <TextField
+                select
+                fullWidth
+                label="طريقة الدفع"
+                value={method.code}
+                onChange={(e) => {
+                  setCode(e.target.value);
+                  // another method may ask for no reference or receipt
+                  const next = methods.find((m) => m.code === e.target.value);
+                  if (!next?.requiresReference) refusals.mend(REFERENCE_FIELD);
+                  if (!next?.requiresReceipt) refusals.mend(RECEIPT_FIELD);
+                }}
+                disabled={task.busy}
+              >
                 {methods.map((m) => (
                   <MenuItem key={m.code} value={m.code}>{paymentMethodLabel(m)}</MenuItem>
                 ))}
@@ -108,9 +133,44 @@ function EditForm({ data, id }: { data: EditData; id: number }) {
               {method.accountName ? <Box>{`اسم الحساب: ${method.accountName}`}</Box> : null}
               {method.accountNumber ? <Box sx={{ userSelect: 'text' }}>{`رقم الحساب/المحفظة: ${method.accountNumber}`}</Box> : null}
               {method.instructions ? <Box>{method.instructions}</Box> : null}
-              {method.requiresReference ? <PaymentFormField label="رقم العملية أو المرجع" icon={<NumbersIcon />} value={reference} onChange={setReference} testId="edit-reference" /> : null}
-              <PaymentFormField label="تاريخ الدفع" icon={<CalendarMonthIcon />} value={date} onChange={setDate} testId="edit-date" />
-              <ReceiptPicker required={method.requiresReceipt} hasSavedReceipt={details.receiptAvailable} enabled={!task.busy} onChanged={setUpload} handle={picker} />
+              {method.requiresReference ? (
+                <PaymentFormField
+                  label="رقم العملية أو المرجع"
+                  icon={<NumbersIcon />}
+                  value={reference}
+                  onChange={(text) => {
+                    setReference(text);
+                    if (text.trim() !== '') refusals.mend(REFERENCE_FIELD);
+                  }}
+                  name={REFERENCE_FIELD}
+                  error={refusals.errorOf(REFERENCE_FIELD)}
+                  testId="edit-reference"
+                />
+              ) : null}
+              <PaymentFormField
+                label="تاريخ الدفع"
+                icon={<CalendarMonthIcon />}
+                value={date}
+                onChange={(text) => {
+                  setDate(text);
+                  refusals.mend(DATE_FIELD, dateProblem(text));
+                }}
+                name={DATE_FIELD}
+                error={refusals.errorOf(DATE_FIELD)}
+                testId="edit-date"
+              />
+              <ReceiptPicker
+                required={method.requiresReceipt}
+                hasSavedReceipt={details.receiptAvailable}
+                enabled={!task.busy}
+                onChanged={(u) => {
+                  setUpload(u);
+                  if (u) refusals.mend(RECEIPT_FIELD);
+                }}
+                handle={picker}
+                name={RECEIPT_FIELD}
+                error={refusals.errorOf(RECEIPT_FIELD)}
+              />
               <PaymentFormField label="ملاحظة للمحاسب" icon={<NotesIcon />} value={note} onChange={setNote} lines={2} />
             </Box>
           </SectionCard>

@@ -7,11 +7,12 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import PieChartIcon from '@mui/icons-material/PieChart';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { formatMoney } from '@/core/design/formatters';
 import { readTypedNumber } from '@/core/design/number-reader';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
 import { useNavigation } from '@/core/routing/use-navigation';
@@ -24,6 +25,8 @@ import { PaymentMethodChooser, PaymentMethodDetails } from './payment-method-cho
 
 const onlyCoordinatorText = 'السداد متاح لمسؤول الغرفة الحالي فقط.';
 const notAboveZeroText = 'أدخل مبلغًا صحيحًا أكبر من صفر.';
+const AMOUNT_FIELD = 'amount';
+const REFERENCE_FIELD = 'reference_number';
 
 function PaymentPreviewCard({ preview }: { preview: PaymentPreview }) {
   const rows: [string, string][] = [
@@ -60,8 +63,9 @@ export function PaymentReviewScreen() {
   const [selectedCode, setSelectedCode] = useState<string | null>(null);
   const [preview, setPreview] = useState<PaymentPreview | null>(null);
   const [error, setError] = useState<string | null>(args.mode !== 'room_full' ? onlyCoordinatorText : null);
-  // The amount's refusal stands under its field only: one field, one message.
-  const [amountError, setAmountError] = useState<string | null>(null);
+  // A field's refusal stands under that field only: one field, one message.
+  const fields = useRef<HTMLDivElement>(null);
+  const refusals = useFieldRefusals(fields);
   const task = useScreenTask();
 
   const methods = useResourceQuery<PaymentMethod[]>({
@@ -78,11 +82,12 @@ export function PaymentReviewScreen() {
   // A held preview belongs to the typed amount and reference: any change asks for a new one.
   const setAmount = (t: string) => {
     setAmountText(t);
-    setAmountError(null);
+    refusals.mend(AMOUNT_FIELD);
     setPreview(null);
   };
   const setReference = (t: string) => {
     setReferenceText(t);
+    if (t.trim() !== '') refusals.mend(REFERENCE_FIELD);
     setPreview(null);
   };
   const choose = (code: string) => {
@@ -96,12 +101,13 @@ export function PaymentReviewScreen() {
     if (args.mode !== 'room_full') return setError(onlyCoordinatorText);
     const reading = readTypedNumber(amount, AMOUNT_KIND);
     if (args.invoiceId === null || args.shareIds.length === 0) return setError('بيانات فاتورة الغرفة غير مكتملة.');
-    if (!reading.ok || !(reading.value > 0)) {
-      setError(null);
-      return setAmountError(!reading.ok && reading.problem !== 'empty' ? reading.message : notAboveZeroText);
-    }
+    const amountOk = reading.ok && reading.value > 0;
+    const refused = refusals.refuse([
+      !amountOk && { field: AMOUNT_FIELD, text: !reading.ok && reading.problem !== 'empty' ? reading.message : notAboveZeroText },
+      method.requiresReference && reference.trim() === '' && { field: REFERENCE_FIELD, text: 'رقم العملية أو المرجع مطلوب لطريقة الدفع المختارة.' },
+    ]);
+    if (refused || !reading.ok) return setError(null);
     const value = reading.value;
-    if (method.requiresReference && reference.trim() === '') return setError('رقم العملية أو المرجع مطلوب لطريقة الدفع المختارة.');
     if (!signedIn) return setError(sessionEndedText);
     const invoiceId = args.invoiceId;
     setError(null);
@@ -154,11 +160,11 @@ export function PaymentReviewScreen() {
   else {
     form = (
       <SectionCard>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-          <AmountField label="المبلغ المراد دفعه" icon={<PaymentsIcon />} value={amount} onChange={setAmount} error={amountError} testId="pay-amount" />
+        <Box ref={fields} sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+          <AmountField label="المبلغ المراد دفعه" icon={<PaymentsIcon />} value={amount} onChange={setAmount} name={AMOUNT_FIELD} error={refusals.errorOf(AMOUNT_FIELD)} testId="pay-amount" />
           <PaymentMethodChooser selected={selected.code} methods={list} onSelect={choose} onRefresh={() => void methods.reload()} />
           <PaymentMethodDetails method={selected} />
-          {selected.requiresReference ? <PaymentFormField label="رقم العملية أو المرجع" icon={<NumbersIcon />} value={reference} onChange={setReference} testId="pay-reference" /> : null}
+          {selected.requiresReference ? <PaymentFormField label="رقم العملية أو المرجع" icon={<NumbersIcon />} value={reference} onChange={setReference} name={REFERENCE_FIELD} error={refusals.errorOf(REFERENCE_FIELD)} testId="pay-reference" /> : null}
           <PrimaryActionButton label={task.busy ? 'جاري التحقق من المبلغ...' : 'معاينة الدفع'} onClick={() => runPreview(selected)} testId="preview-payment" />
         </Box>
       </SectionCard>

@@ -16,7 +16,7 @@ import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
 import { BackHeader, PrimaryActionButton, SectionCard } from '@/core/design/portal/portal-kit';
 import { PortalPage } from '@/core/design/portal/PortalPage';
-import { paymentDateProblem, validatePaymentForm, slotsTotal, PAY_STEP_ROUTES } from '../data/receipt-submission';
+import { paymentFormProblems, slotsTotal, PAY_STEP_ROUTES, type FieldProblem } from '../data/receipt-submission';
 import { useFocusFirstError } from '@/core/design/screen-kit/focus-first-error';
 import { amountFieldText, readReceiptSubmissionArgs, receiptStatusArguments, submitRoomPayment, type ReceiptSubmissionArgs } from '../data/room-payment';
 import { ErrorLine, PaymentFormField, sessionEndedText } from './pay-pieces';
@@ -51,30 +51,38 @@ export function ReceiptSubmissionScreen() {
   const [date, setDate] = useState('');
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(start.error);
-  // the date's own error, on its field; it goes once the date is mended
-  const [dateError, setDateError] = useState<string | null>(null);
+  // each field's own error, on that field, in the order the fields are drawn; one goes once its field is mended
+  const [fieldErrors, setFieldErrors] = useState<readonly FieldProblem[]>([]);
   const [refusals, setRefusals] = useState(0);
   const fields = useRef<HTMLDivElement>(null);
-  useFocusFirstError({ refusalRevision: refusals, firstErrorField: () => (dateError ? DATE_FIELD : null), errorFieldCount: () => (dateError ? 1 : 0) }, fields);
+  useFocusFirstError({ refusalRevision: refusals, firstErrorField: () => fieldErrors[0]?.field ?? null, errorFieldCount: () => fieldErrors.length }, fields);
+  const errorOf = (field: string) => fieldErrors.find((p) => p.field === field)?.text ?? null;
   const task = useScreenTask();
   const pickers = useRef(new Map<string, ReceiptPickerHandle | null>());
 
   const receiptRequired = args?.receiptRequired ?? false;
-  const patchSlot = (id: string, patch: Partial<ReceiptSlot>) => setSlots((all) => all.map((s) => (s.id === id ? { ...s, ...patch } : s)));
+  // A change keeps the errors of the fields still wrong (with their text now) and drops the mended ones.
+  const mend = (next: { slots?: readonly ReceiptSlot[]; date?: string }) => {
+    if (!args || fieldErrors.length === 0) return;
+    const now = paymentFormProblems({ args, slots: next.slots ?? slots, date: next.date ?? date, currentError: null }).fields;
+    setFieldErrors(now.filter((p) => fieldErrors.some((e) => e.field === p.field)));
+  };
+  const patchSlot = (id: string, patch: Partial<ReceiptSlot>) => {
+    const next = slots.map((s) => (s.id === id ? { ...s, ...patch } : s));
+    setSlots(next);
+    mend({ slots: next });
+  };
 
   const submit = () => {
     if (task.busy || !args) {
       if (!args) setError(missingArgsText);
       return;
     }
-    const check = validatePaymentForm({ args, slots, date, currentError: error });
-    const onDate = check !== null && check === paymentDateProblem(date);
-    setDateError(onDate ? check : null);
-    setError(onDate ? null : check);
-    if (check !== null) {
-      if (onDate) setRefusals((n) => n + 1);
-      return;
-    }
+    const check = paymentFormProblems({ args, slots, date, currentError: error });
+    setFieldErrors(check.fields);
+    setError(check.form);
+    if (check.fields.length > 0) setRefusals((n) => n + 1);
+    if (check.form !== null || check.fields.length > 0) return;
     if (!controller.accessToken) return setError(sessionEndedText);
     const invoiceId = args.invoiceId ?? 0;
     void task.run(
@@ -151,20 +159,19 @@ export function ReceiptSubmissionScreen() {
         </Box>
       </SectionCard>
       <div ref={fields} style={{ display: 'contents' }}>
-        <PaymentFormField
+      <PaymentFormField
           label="تاريخ الدفع (مثال: 2026-07-14)"
           icon={<CalendarMonthIcon />}
           value={date}
           onChange={(text) => {
             setDate(text);
-            if (dateError && paymentDateProblem(text) === null) setDateError(null);
+            mend({ date: text });
           }}
           disabled={task.busy}
           testId="pay-date"
           name={DATE_FIELD}
-          error={dateError}
+          error={errorOf(DATE_FIELD)}
         />
-      </div>
       {receiptRequired ? (
         <SectionCard>
           <Box component="h2" sx={{ m: 0, fontSize: '1.15rem', fontWeight: 900 }}>سند إيصال التحويل</Box>
@@ -181,12 +188,14 @@ export function ReceiptSubmissionScreen() {
           points={args.walletPoints}
           disabled={task.busy}
           pickerEnabled={!task.busy && !!controller.accessToken}
+          errorOf={errorOf}
           onChange={(patch) => patchSlot(slot.id, patch)}
           pickerHandle={(h) => {
             pickers.current.set(slot.id, h);
           }}
         />
       ))}
+      </div>
       <PaymentFormField label="ملاحظة للمحاسب - اختيارية" icon={<NotesIcon />} value={note} onChange={setNote} lines={3} disabled={task.busy} />
       <SectionCard>
         <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>

@@ -79,12 +79,13 @@ export function PaymentFormField({ label, icon, value, onChange, lines = 1, disa
 }
 
 /** An amount field: the kit's number reader, two decimals, Arabic-Indic digits and separators read. */
-export function AmountField({ label, icon, value, onChange, disabled, error, testId }: Omit<PaymentFormFieldProps, 'lines' | 'inputMode'> & { error?: string | null }) {
+export function AmountField({ label, icon, value, onChange, disabled, error, testId, name }: Omit<PaymentFormFieldProps, 'lines' | 'inputMode'> & { error?: string | null }) {
   return (
     <NumberField
       variant="filled"
       label={label}
       kind={AMOUNT_KIND}
+      name={name}
       value={value}
       onChange={onChange}
       disabled={disabled}

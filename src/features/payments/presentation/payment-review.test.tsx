@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeServer, ok, refused, renderScreen } from '@/testing';
+import { recordSaid } from '@/test/said';
 import { PaymentReviewScreen } from './PaymentReviewScreen';
 
 const methods = [
@@ -50,6 +51,26 @@ describe('payment preview review', () => {
     fireEvent.click(screen.getByTestId('preview-payment'));
     await screen.findByTestId('payment-preview');
     expect(server.posts('student_room_invoices.php?action=payment_preview')[0]!.body).toMatchObject({ amount: 10265 });
+  });
+
+  it('puts a missing amount and reference each on its field, the focus on the first, and drops one once it is typed', async () => {
+    const said = recordSaid();
+    const server = fakeServer({ 'payment_methods.php?action=list': ok({ payment_methods: methods }) });
+    renderScreen(<PaymentReviewScreen />, { route: '/payment-review-before-upload', args, permissions: [] });
+    const amount = await screen.findByTestId('pay-amount');
+    fireEvent.change(amount, { target: { value: '' } });
+    fireEvent.click(screen.getByTestId('preview-payment'));
+    await waitFor(() => expect(amount).toHaveFocus());
+    const reference = screen.getByTestId('pay-reference');
+    expect(amount).toHaveAccessibleDescription('أدخل مبلغًا صحيحًا أكبر من صفر.');
+    expect(reference).toHaveAttribute('aria-invalid', 'true');
+    expect(reference).toHaveAccessibleDescription('رقم العملية أو المرجع مطلوب لطريقة الدفع المختارة.');
+    expect(said).toEqual(['يحتاج حقلان إلى تصحيح.']);
+    expect(screen.queryByTestId('pay-error')).toBeNull();
+    fireEvent.change(reference, { target: { value: 'JW-1' } });
+    expect(reference).toHaveAttribute('aria-invalid', 'false');
+    expect(amount).toHaveAttribute('aria-invalid', 'true');
+    expect(server.posts('student_room_invoices.php?action=payment_preview')).toHaveLength(0);
   });
 
   it('a refused preview shows the server message and keeps the typed amount', async () => {

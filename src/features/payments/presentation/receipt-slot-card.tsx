@@ -10,6 +10,7 @@ import type { Ref } from 'react';
 import { AppDataField } from '@/core/design/components/AppDataField';
 import { SectionCard } from '@/core/design/portal/portal-kit';
 import { paymentMethodLabel, paymentPointNumber, type PaymentMethod } from '../data/payment-methods';
+import { slotFieldNames } from '../data/receipt-submission';
 import type { ReceiptUpload } from '../data/receipt-upload';
 import { AmountField, PaymentFormField } from './pay-pieces';
 import { ReceiptPicker } from './receipt-picker/ReceiptPicker';
@@ -33,12 +34,16 @@ export interface ReceiptSlotCardProps {
   points: readonly PaymentMethod[];
   disabled: boolean;
   pickerEnabled: boolean;
+  /** A field's own error, by its name. */
+  errorOf?: (field: string) => string | null;
   onChange: (patch: Partial<ReceiptSlot>) => void;
   pickerHandle: Ref<ReceiptPickerHandle>;
 }
 
-export function ReceiptSlotCard({ n, slot, points, disabled, pickerEnabled, onChange, pickerHandle }: ReceiptSlotCardProps) {
+export function ReceiptSlotCard({ n, slot, points, disabled, pickerEnabled, errorOf = () => null, onChange, pickerHandle }: ReceiptSlotCardProps) {
   const known = points.some((p) => p.code === slot.walletCode);
+  const names = slotFieldNames(n);
+  const pointError = errorOf(names.point);
   return (
     <SectionCard testId={`receipt-slot-${n}`}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
@@ -49,6 +54,9 @@ export function ReceiptSlotCard({ n, slot, points, disabled, pickerEnabled, onCh
           fullWidth
           label="المحفظة أو نقطة الدفع المستخدمة"
           value={known ? slot.walletCode : ''}
+          name={names.point}
+          error={Boolean(pointError)}
+          helperText={pointError || undefined}
           disabled={disabled}
           onChange={(e) => onChange({ walletCode: e.target.value })}
           slotProps={{ input: { startAdornment: <WalletIcon sx={{ mr: '6px' }} /> } }}
@@ -58,8 +66,8 @@ export function ReceiptSlotCard({ n, slot, points, disabled, pickerEnabled, onCh
           ))}
         </TextField>
         <PaymentFormField label="رقم العملية لهذا السند - اختياري" icon={<NumbersIcon />} value={slot.reference} onChange={(t) => onChange({ reference: t })} disabled={disabled} />
-        <AmountField label="المبلغ المحول في هذا السند" icon={<PaymentsIcon />} value={slot.amount} onChange={(t) => onChange({ amount: t })} disabled={disabled} testId="slot-amount" />
-        <ReceiptPicker key={`receipt-${slot.id}`} required enabled={pickerEnabled} onChanged={(u) => onChange({ receipt: u })} handle={pickerHandle} />
+        <AmountField label="المبلغ المحول في هذا السند" icon={<PaymentsIcon />} value={slot.amount} onChange={(t) => onChange({ amount: t })} disabled={disabled} testId="slot-amount" name={names.amount} error={errorOf(names.amount)} />
+        <ReceiptPicker key={`receipt-${slot.id}`} required name={names.receipt} error={errorOf(names.receipt)} enabled={pickerEnabled} onChanged={(u) => onChange({ receipt: u })} handle={pickerHandle} />
       </Box>
     </SectionCard>
   );

@@ -6,13 +6,14 @@ import Box from '@mui/material/Box';
 import { shownNode } from '@/core/design/components/whole-values';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { formatNumber } from '@/core/design/formatters';
 import { typedNumberOrNull } from '@/core/design/number-reader';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { READING_NUMBER, plainDecimal, type MeterReading } from '../data/reading-records';
 import { TONES, readingDetailField } from './reading-cards';
 import { showReadingPhotoDialog } from './reading-photos';
@@ -77,25 +78,57 @@ function CorrectionBody({ reading, initial, close }: { reading: MeterReading; in
   // The plain value, never a grouped text that the field's own check would refuse.
   const [value, setValue] = useState(plainDecimal(initial?.value ?? reading.readingKwh));
   const [reason, setReason] = useState(initial?.reason ?? '');
-  const [error, setError] = useState<string | null>(null);
-  const confirm = () => {
-    const n = typedNumberOrNull(value, READING_NUMBER);
-    if (n === null || n < 0) return setError('أدخل قراءة صحيحة.');
-    if (reason.trim().length < 10) return setError('سبب التصحيح يجب ألا يقل عن 10 أحرف.');
-    close({ value: n, reason: reason.trim() });
+  const fields = useRef<HTMLDivElement>(null);
+  const refusals = useFieldRefusals(fields);
+  const valueProblem = (text: string) => {
+    const n = typedNumberOrNull(text, READING_NUMBER);
+    return n === null || n < 0 ? 'أدخل قراءة صحيحة.' : null;
   };
+  const reasonProblem = (text: string) => (text.trim().length < 10 ? 'سبب التصحيح يجب ألا يقل عن 10 أحرف.' : null);
+  const confirm = () => {
+    const wrongValue = valueProblem(value);
+    const wrongReason = reasonProblem(reason);
+    if (refusals.refuse([wrongValue && { field: 'reading_kwh', text: wrongValue }, wrongReason && { field: 'reason', text: wrongReason }])) return;
+    close({ value: typedNumberOrNull(value, READING_NUMBER) ?? 0, reason: reason.trim() });
+  };
+  const valueError = refusals.errorOf('reading_kwh');
+  const reasonError = refusals.errorOf('reason');
   return (
     <AppDialog
       title="تصحيح قراءة العداد"
       icon={<EditIcon />}
       content={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box ref={fields} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box sx={{ whiteSpace: 'pre-line' }}>
             {`${reading.buildingName} — غرفة ${reading.roomNumber ?? '-'} — عداد ${reading.meterNumber}\nالقراءة الحالية المسجلة: ${formatNumber(reading.readingKwh, { decimals: 6 })}`}
           </Box>
-          <NumberField label="القراءة الصحيحة الجديدة" kind={READING_NUMBER} value={value} onChange={setValue} />
-          <TextField label="سبب تصحيح القراءة" value={reason} onChange={(e) => setReason(e.target.value)} multiline minRows={3} maxRows={5} helperText="مطلوب، ولا يقل عن 10 أحرف." slotProps={{ htmlInput: { maxLength: 2000 } }} fullWidth />
-          {error ? <Box role="alert" sx={{ color: TONES.red.fg, fontWeight: 700 }}>{error}</Box> : null}
+          <NumberField
+            label="القراءة الصحيحة الجديدة"
+            name="reading_kwh"
+            kind={READING_NUMBER}
+            value={value}
+            onChange={(text) => {
+              setValue(text);
+              if (!valueProblem(text)) refusals.mend('reading_kwh');
+            }}
+            error={valueError}
+          />
+          <TextField
+            label="سبب تصحيح القراءة"
+            name="reason"
+            value={reason}
+            onChange={(e) => {
+              setReason(e.target.value);
+              if (!reasonProblem(e.target.value)) refusals.mend('reason');
+            }}
+            multiline
+            minRows={3}
+            maxRows={5}
+            error={Boolean(reasonError)}
+            helperText={reasonError ?? 'مطلوب، ولا يقل عن 10 أحرف.'}
+            slotProps={{ htmlInput: { maxLength: 2000 } }}
+            fullWidth
+          />
         </Box>
       }
       primaryLabel="حفظ التصحيح"

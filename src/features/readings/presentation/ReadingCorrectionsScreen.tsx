@@ -182,7 +182,7 @@ export function ReadingCorrectionsScreen() {
         />
         {/* the field gives way, not the button: squeezed, its label broke over lines on a phone */}
         <Box sx={{ flex: 'none' }}>
-          <AppButton label="بحث" fullWidth={false} icon={busy ? <CircularProgress size={18} thickness={2} color="inherit" /> : <SearchIcon />} onClick={busy ? undefined : () => void load(null)} />
+          <AppButton label="بحث" fullWidth={false} icon={busy ? <CircularProgress size={18} thickness={2} color="inherit" /> : <SearchIcon />} busy={busy} busyKeepsLabel onClick={() => void load(null)} />
         </Box>
       </Box>
       {room && Object.keys(room).length > 0 ? <CorrectionRoomCard room={room} /> : null}

@@ -39,7 +39,7 @@ export function ReadingEntryScreen() {
       {s.loadError ? (
         <Box sx={{ mb: 1.5 }} role="alert">
           <ReadingInfoPanel icon={<InfoIcon />} title="تعذر تجهيز قائمة القراءة" text={s.loadError} />
-          <AppButton label="إعادة تحميل الصلاحيات والغرف" icon={<RefreshIcon />} variant={AppButtonVariant.secondary} onClick={s.loading ? undefined : s.reload} />
+          <AppButton label="إعادة تحميل الصلاحيات والغرف" icon={<RefreshIcon />} variant={AppButtonVariant.secondary} busy={s.loading} busyKeepsLabel onClick={s.reload} />
         </Box>
       ) : null}
       {s.fixed ? (

@@ -62,7 +62,7 @@ export function CorrectionReadingsSection({ invoice, previous, current, onPrevio
         <ReadingValueRow label="المتبقي" value={money(figureOf(invoice, 'remaining_amount'))} />
       </ReadingSectionCard>
       <Box sx={{ mb: 1.5 }}>
-        <AppButton label="معاينة إعادة الحساب" icon={<CalculateIcon />} variant={AppButtonVariant.secondary} onClick={busy ? undefined : onPreview} />
+        <AppButton label="معاينة إعادة الحساب" icon={<CalculateIcon />} variant={AppButtonVariant.secondary} busy={busy} busyKeepsLabel onClick={onPreview} />
       </Box>
     </>
   );
@@ -105,7 +105,7 @@ export function CorrectionResultSection({ before, after, affected, reason, onRea
         slotProps={{ htmlInput: { maxLength: 2000 } }}
         sx={{ mb: 1.5 }}
       />
-      <AppButton label="اعتماد التصحيح وإعادة الحساب" icon={<VerifiedIcon />} onClick={busy ? undefined : onApply} />
+      <AppButton label="اعتماد التصحيح وإعادة الحساب" icon={<VerifiedIcon />} busy={busy} busyKeepsLabel onClick={onApply} />
     </>
   );
 }

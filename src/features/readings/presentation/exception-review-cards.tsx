@@ -4,11 +4,12 @@ import ImageIcon from '@mui/icons-material/ImageOutlined';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppButton, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { typedNumberOrNull } from '@/core/design/number-reader';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { READING_NUMBER, isRegression, type ReadingExceptionRequest } from '../data/reading-records';
 import { TONES, readingDetailField } from './reading-cards';
 import { showExceptionPhotoDialog } from './reading-photos';
@@ -27,34 +28,61 @@ export function DecisionBody({ request, approve, initial, close }: { request: Re
   const regression = approve && isRegression(request);
   const [reason, setReason] = useState(initial?.reason ?? '');
   const [consumption, setConsumption] = useState(initial?.consumption != null ? String(initial.consumption) : regression ? '0' : '');
-  const [error, setError] = useState<string | null>(null);
+  const fields = useRef<HTMLDivElement>(null);
+  const refusals = useFieldRefusals(fields);
+  const reasonProblem = (text: string) => (text.trim().length < 10 ? 'سبب المراجعة يجب ألا يقل عن 10 أحرف.' : null);
+  const consumptionProblem = (text: string) => {
+    const value = typedNumberOrNull(text, READING_NUMBER);
+    return regression && (value === null || value < 0) ? 'أدخل استهلاكًا مصححًا صالحًا.' : null;
+  };
   // The checks run before the dialog closes, so the reviewer never loses what was typed.
   const confirm = () => {
-    if (reason.trim().length < 10) return setError('سبب المراجعة يجب ألا يقل عن 10 أحرف.');
-    const value = regression ? typedNumberOrNull(consumption, READING_NUMBER) : null;
-    if (regression && (value === null || value < 0)) return setError('أدخل استهلاكًا مصححًا صالحًا.');
-    close({ reason: reason.trim(), consumption: value });
+    const wrongReason = reasonProblem(reason);
+    const wrongConsumption = consumptionProblem(consumption);
+    if (refusals.refuse([wrongReason && { field: 'reason', text: wrongReason }, wrongConsumption && { field: 'approved_consumption_kwh', text: wrongConsumption }])) return;
+    close({ reason: reason.trim(), consumption: regression ? typedNumberOrNull(consumption, READING_NUMBER) : null });
   };
+  const reasonError = refusals.errorOf('reason');
+  const consumptionError = refusals.errorOf('approved_consumption_kwh');
   return (
     <AppDialog
       title={approve ? 'اعتماد استثناء القراءة' : 'رفض استثناء القراءة'}
       icon={approve ? <VerifiedIcon /> : <CancelIcon />}
       content={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box ref={fields} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box sx={{ fontWeight: 800, whiteSpace: 'pre-line' }}>
             {`العداد ${request.meterNumber} — ${request.buildingName} / غرفة ${request.roomNumber}\nالقراءة ${three(request.readingKwh)}، السابقة ${three(request.previousReadingKwh)}`}
           </Box>
-          <TextField label="سبب قرار المراجعة" value={reason} onChange={(e) => setReason(e.target.value)} multiline minRows={3} maxRows={5} helperText="مطلوب، ولا يقل عن 10 أحرف." slotProps={{ htmlInput: { maxLength: 2000 } }} fullWidth />
+          <TextField
+            label="سبب قرار المراجعة"
+            name="reason"
+            value={reason}
+            onChange={(e) => {
+              setReason(e.target.value);
+              if (!reasonProblem(e.target.value)) refusals.mend('reason');
+            }}
+            multiline
+            minRows={3}
+            maxRows={5}
+            error={Boolean(reasonError)}
+            helperText={reasonError ?? 'مطلوب، ولا يقل عن 10 أحرف.'}
+            slotProps={{ htmlInput: { maxLength: 2000 } }}
+            fullWidth
+          />
           {regression ? (
             <NumberField
               label="الاستهلاك المصحح المعتمد"
+              name="approved_consumption_kwh"
               kind={READING_NUMBER}
               value={consumption}
-              onChange={setConsumption}
-              helperText="مطلوب لأن القراءة أقل من السابقة، ويجب ألا يكون سالبًا."
+              onChange={(text) => {
+                setConsumption(text);
+                if (!consumptionProblem(text)) refusals.mend('approved_consumption_kwh');
+              }}
+              error={consumptionError}
+              helperText={consumptionError ?? 'مطلوب لأن القراءة أقل من السابقة، ويجب ألا يكون سالبًا.'}
             />
           ) : null}
-          {error ? <Box role="alert" sx={{ color: TONES.red.fg, fontWeight: 700 }}>{error}</Box> : null}
         </Box>
       }
       primaryLabel={approve ? 'اعتماد وإنشاء القراءة' : 'رفض الطلب'}
@@ -84,13 +112,13 @@ export function ReviewCard({ request, busy, onDecide }: { request: ReadingExcept
       {request.reviewReason ? readingDetailField('سبب المراجعة', request.reviewReason) : null}
       {request.hasImage ? (
         <Box sx={{ mt: 1 }}>
-          <AppButton label="عرض صورة العداد المرفوعة" icon={<ImageIcon />} variant={AppButtonVariant.secondary} onClick={busy ? undefined : () => void showExceptionPhotoDialog(request)} />
+          <AppButton label="عرض صورة العداد المرفوعة" icon={<ImageIcon />} variant={AppButtonVariant.secondary} busy={busy} busyKeepsLabel onClick={() => void showExceptionPhotoDialog(request)} />
         </Box>
       ) : null}
       {request.status === 'pending' ? (
         <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-          <AppButton label="اعتماد" icon={<VerifiedIcon />} onClick={busy ? undefined : () => onDecide(true)} />
-          <AppButton label="رفض" icon={<CancelIcon />} variant={AppButtonVariant.secondary} onClick={busy ? undefined : () => onDecide(false)} />
+          <AppButton label="اعتماد" icon={<VerifiedIcon />} busy={busy} busyKeepsLabel onClick={() => onDecide(true)} />
+          <AppButton label="رفض" icon={<CancelIcon />} variant={AppButtonVariant.secondary} busy={busy} busyKeepsLabel onClick={() => onDecide(false)} />
         </Box>
       ) : null}
     </Box>

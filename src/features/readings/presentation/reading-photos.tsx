@@ -90,7 +90,7 @@ export function MeterPhotoPickerCard({ photo, busy, onPick, onRemove }: MeterPho
           label={photo ? 'تغيير الصورة' : 'اختيار صورة العداد'}
           variant={AppButtonVariant.secondary}
           icon={busy ? <CircularProgress size={16} /> : <AddPhotoIcon />}
-          onClick={busy ? undefined : () => input.current?.click()}
+          busy={busy} busyKeepsLabel onClick={() => input.current?.click()}
         />
         {photo ? (
           <Tooltip title="إزالة الصورة">

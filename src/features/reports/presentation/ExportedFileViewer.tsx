@@ -92,9 +92,9 @@ export function ExportedFileViewer({ file }: { file: ExportedReportFile }) {
       </Box>
       <AppText component="p" text="زر الطباعة يفتح طابعات الهاتف أو الكمبيوتر المتصلة، ويمكن اختيار الطابعة الورقية مباشرة." color="text.secondary" humanize={false} sx={{ m: 0 }} />
       <Box sx={{ display: 'flex', gap: '10px', flexWrap: 'wrap' }}>
-        <AppButton label="فتح نافذة الطباعة" icon={<PrintIcon />} onClick={task.busy ? undefined : print} />
-        <AppButton label="حفظ PDF" icon={<PictureAsPdfIcon />} variant={AppButtonVariant.secondary} onClick={task.busy ? undefined : save} />
-        <AppButton label="مشاركة" icon={<ShareIcon />} variant={AppButtonVariant.outline} onClick={task.busy ? undefined : share} />
+        <AppButton label="فتح نافذة الطباعة" icon={<PrintIcon />} busy={task.busy} busyKeepsLabel onClick={print} />
+        <AppButton label="حفظ PDF" icon={<PictureAsPdfIcon />} variant={AppButtonVariant.secondary} busy={task.busy} busyKeepsLabel onClick={save} />
+        <AppButton label="مشاركة" icon={<ShareIcon />} variant={AppButtonVariant.outline} busy={task.busy} busyKeepsLabel onClick={share} />
       </Box>
       {task.busy ? <LinearProgress aria-label="جاري التنفيذ" /> : null}
       {message ? (

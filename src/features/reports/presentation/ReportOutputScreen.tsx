@@ -94,7 +94,7 @@ export function ReportOutputScreen({ settings }: Partial<RouteScreenProps>) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <CodeDropdownField label="نوع التقرير" icon={<AnalyticsIcon />} value={reportType} options={PRINTABLE_REPORT_TYPES} onChange={(v) => setReportType(v || 'collections')} disabled={task.busy} />
         {exportMode ? <CodeDropdownField label="صيغة التصدير" icon={<DescriptionIcon />} value={format} options={FORMATS} onChange={(v) => setFormat(v || 'pdf')} disabled={task.busy} /> : null}
-        <AppButton label={task.busy ? 'جاري التجهيز...' : 'تجهيز الملف'} icon={exportMode ? <DownloadIcon /> : <PrintIcon />} busy={task.busy} busyKeepsLabel onClick={task.busy ? undefined : prepare} />
+        <AppButton label={task.busy ? 'جاري التجهيز...' : 'تجهيز الملف'} icon={exportMode ? <DownloadIcon /> : <PrintIcon />} busy={task.busy} busyKeepsLabel onClick={prepare} />
         {errorText ? (
           <Box role="alert">
             <AppText component="p" text={errorText} weight={700} align="center" color="error.main" humanize={false} sx={{ m: 0 }} />

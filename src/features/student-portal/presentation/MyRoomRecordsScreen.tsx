@@ -86,7 +86,7 @@ export function MyRoomRecordsScreen({ settings }: RouteScreenProps) {
             label={list.loadingMore ? 'جاري تحميل المزيد' : 'تحميل المزيد'}
             icon={<ExpandMoreIcon />}
             variant={AppButtonVariant.outline}
-            onClick={list.loadingMore ? undefined : list.loadMore}
+            busy={list.loadingMore} busyKeepsLabel onClick={list.loadMore}
           />
         ) : null}
         {list.error != null ? (

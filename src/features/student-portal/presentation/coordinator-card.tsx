@@ -35,17 +35,17 @@ export function RoomPaymentCoordinatorCard({ context, busy, onClaim, onRelease, 
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', '& > *': { width: '100%' }, '@container (min-width: 620px)': { '& > *': { width: 250 } } }}>
           {view === 'none' ? (
             <Box>
-              <PrimaryActionButton label={busy === 'claim' ? 'جاري الاختيار...' : 'اختيار نفسي مسؤول السداد'} onClick={working ? undefined : onClaim} />
+              <PrimaryActionButton label={busy === 'claim' ? 'جاري الاختيار...' : 'اختيار نفسي مسؤول السداد'} busy={working} onClick={onClaim} />
             </Box>
           ) : null}
           {view === 'self' && context.invoice.remainingAmount > 0.009 ? (
             <Box>
-              <PrimaryActionButton label="سداد فاتورة الغرفة" onClick={working ? undefined : onPay} />
+              <PrimaryActionButton label="سداد فاتورة الغرفة" busy={working} onClick={onPay} />
             </Box>
           ) : null}
           {view === 'self' ? (
             <Box>
-              <TileButton label={busy === 'release' ? 'جاري الإلغاء...' : 'إلغاء مسؤوليتي'} icon={<PersonRemoveIcon />} onClick={working ? undefined : onRelease} />
+              <TileButton label={busy === 'release' ? 'جاري الإلغاء...' : 'إلغاء مسؤوليتي'} icon={<PersonRemoveIcon />} busy={working} onClick={onRelease} />
             </Box>
           ) : null}
           <Box>

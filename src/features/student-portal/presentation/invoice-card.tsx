@@ -104,10 +104,11 @@ export function StudentInvoiceCard({ item, running, locked, onDetails, onPay, on
             <TileButton
               label={running === 'download' ? 'جارٍ التنزيل...' : 'تنزيل الملف القابل للطباعة'}
               icon={<DownloadIcon />}
-              onClick={busy ? undefined : () => onFile('download')}
+              busy={busy}
+              onClick={() => onFile('download')}
               testId={`invoice-download-${item.id}`}
             />
-            <TileButton label={running === 'share' ? 'جارٍ المشاركة...' : 'مشاركة'} icon={<ShareIcon />} onClick={busy ? undefined : () => onFile('share')} testId={`invoice-share-${item.id}`} />
+            <TileButton label={running === 'share' ? 'جارٍ المشاركة...' : 'مشاركة'} icon={<ShareIcon />} busy={busy} onClick={() => onFile('share')} testId={`invoice-share-${item.id}`} />
           </Box>
         ) : null}
       </Box>

@@ -70,7 +70,7 @@ function RoleForm({ mode, role, close }: { mode: RoleFormMode; role: RoleCard | 
         </Box>
       }
       actions={[
-        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.secondary} onClick={saving ? undefined : () => close()} />,
+        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.secondary} busy={saving} busyKeepsLabel onClick={() => close()} />,
         <AppButton key="save" label={saving ? 'جارٍ الحفظ...' : 'حفظ'} busy={saving} busyKeepsLabel onClick={() => void save()} />,
       ]}
     />

@@ -99,7 +99,7 @@ export function RoleSnapshotsSection({ snapshots, onRestore, busy }: { snapshots
               <AppText component="div" text={`${s.reason}\n${s.createdByName} • ${s.createdAt}`} step={13} color="text.secondary" humanize={false} sx={{ whiteSpace: 'pre-line' }} />
             </Box>
             {onRestore ? (
-              <AppButton label="استعادة" accessibleLabel={`استعادة النسخة ${s.roleVersion}`} variant={AppButtonVariant.ghost} onClick={busy ? undefined : () => onRestore(s)} />
+              <AppButton label="استعادة" accessibleLabel={`استعادة النسخة ${s.roleVersion}`} variant={AppButtonVariant.ghost} busy={busy} busyKeepsLabel onClick={() => onRestore(s)} />
             ) : null}
           </Box>
         ))

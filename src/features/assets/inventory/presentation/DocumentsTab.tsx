@@ -88,7 +88,7 @@ export function DocumentRow({ centre, document }: { centre: CentreState; documen
         centre={centre}
         actions={document.actions}
         steps={DOCUMENT_STEPS}
-        leading={<AppButton label="التفاصيل" icon={<VisibilityIcon />} variant={AppButtonVariant.ghost} fullWidth={false} onClick={centre.busy ? undefined : () => void showStockDocumentDetails(centre, id)} />}
+        leading={<AppButton label="التفاصيل" icon={<VisibilityIcon />} variant={AppButtonVariant.ghost} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={() => void showStockDocumentDetails(centre, id)} />}
         run={(code, label) => void runStockDocumentWorkflow(centre, id, code, label)}
       />
     </RowCard>
@@ -103,7 +103,7 @@ export function DocumentsTab({ centre }: { centre: CentreState }) {
     'مستندات حركة المخزون',
     <>
       {canCreate ? (
-        <AppButton label="إنشاء مستند مخزون" icon={<NoteAddIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={centre.busy ? undefined : () => void openStockDocumentForm(centre)} />
+        <AppButton label="إنشاء مستند مخزون" icon={<NoteAddIcon />} variant={AppButtonVariant.primary} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={() => void openStockDocumentForm(centre)} />
       ) : null}
       <div style={{ height: 12 }} />
       {documents.length === 0 ? <InventoryEmptyState text="لا توجد مستندات مخزون" /> : documents.map((d, i) => <DocumentRow key={`${textOf(d.id)}-${i}`} centre={centre} document={d} />)}

@@ -98,7 +98,7 @@ export function InventoryAuditTab({ centre, audit, runAudit }: { centre: CentreS
     'تدقيق سلامة المخزون',
     <>
       {screenPermissionFlag(centre.section('options'), 'audit') ? (
-        <AppButton label="تشغيل فحص السلسلة والأرصدة" variant={AppButtonVariant.primary} icon={<VerifiedUserIcon />} busy={centre.busy} onClick={centre.busy ? undefined : runAudit} />
+        <AppButton label="تشغيل فحص السلسلة والأرصدة" variant={AppButtonVariant.primary} icon={<VerifiedUserIcon />} busy={centre.busy} onClick={runAudit} />
       ) : null}
       <div style={{ height: 16 }} />
       {!ran ? (

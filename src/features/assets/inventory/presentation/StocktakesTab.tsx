@@ -157,7 +157,7 @@ function StocktakeCard({ centre, row }: { centre: CentreState; row: JsonMap }) {
         centre={centre}
         actions={row.actions}
         steps={STOCKTAKE_STEPS}
-        leading={<AppButton label="التفاصيل" icon={<VisibilityIcon />} variant={AppButtonVariant.ghost} fullWidth={false} onClick={centre.busy ? undefined : () => void showStocktakeCounts(centre, id)} />}
+        leading={<AppButton label="التفاصيل" icon={<VisibilityIcon />} variant={AppButtonVariant.ghost} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={() => void showStocktakeCounts(centre, id)} />}
         run={(code, label) => void runStocktakeWorkflow(centre, label, code, id)}
       />
     </Box>
@@ -170,7 +170,7 @@ export function StocktakesTab({ centre }: { centre: CentreState }) {
     'الجرد الفعلي للمخزون',
     <>
       {screenPermissionFlag(centre.section('options'), 'stocktake') ? (
-        <AppButton label="إنشاء جرد جديد" icon={<FactCheckIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={centre.busy ? undefined : () => void openCreateStocktake(centre)} />
+        <AppButton label="إنشاء جرد جديد" icon={<FactCheckIcon />} variant={AppButtonVariant.primary} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={() => void openCreateStocktake(centre)} />
       ) : null}
       <div style={{ height: 12 }} />
       {rows.length === 0 ? <InventoryEmptyState text="لا توجد عمليات جرد" /> : rows.map((r, i) => <StocktakeCard key={`${id(r)}-${i}`} centre={centre} row={r} />)}

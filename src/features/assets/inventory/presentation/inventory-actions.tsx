@@ -59,7 +59,7 @@ export function WorkflowButtons({
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>
       {leading}
       {allowed.map(([code, label]) => (
-        <AppButton key={code} label={label} variant={AppButtonVariant.secondary} fullWidth={false} onClick={centre.busy ? undefined : () => run(code, label)} />
+        <AppButton key={code} label={label} variant={AppButtonVariant.secondary} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={() => run(code, label)} />
       ))}
     </Box>
   );

@@ -123,7 +123,7 @@ export function CriticalLoadsTab({ centre }: { centre: CentreState }) {
       title="الأحمال الكهربائية الحرجة"
       trailing={
         screenPermissionFlag(centre.section('options'), 'critical_loads') ? (
-          <AppButton label="إضافة حمل حرج" icon={<AddAlertIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={centre.busy ? undefined : () => void addCriticalLoad(centre)} />
+          <AppButton label="إضافة حمل حرج" icon={<AddAlertIcon />} variant={AppButtonVariant.primary} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={() => void addCriticalLoad(centre)} />
         ) : undefined
       }
     >

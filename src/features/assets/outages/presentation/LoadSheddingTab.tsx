@@ -109,7 +109,7 @@ export function LoadSheddingTab({ centre }: { centre: CentreState }) {
       title="خطط تخفيف الأحمال"
       trailing={
         screenPermissionFlag(centre.section('options'), 'load_shedding') ? (
-          <AppButton label="إنشاء خطة" icon={<AddRoadIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={centre.busy ? undefined : () => void createLoadSheddingPlan(centre)} />
+          <AppButton label="إنشاء خطة" icon={<AddRoadIcon />} variant={AppButtonVariant.primary} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={() => void createLoadSheddingPlan(centre)} />
         ) : undefined
       }
     >

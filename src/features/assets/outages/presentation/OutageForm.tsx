@@ -103,7 +103,7 @@ export function OutageRegisterTab({ centre }: { centre: CentreState }) {
       title="سجل الانقطاعات الكهربائية"
       trailing={
         screenPermissionFlag(centre.section('options'), 'plan') ? (
-          <AppButton label="إنشاء انقطاع" icon={<AddIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={centre.busy ? undefined : () => void openOutageForm(centre)} />
+          <AppButton label="إنشاء انقطاع" icon={<AddIcon />} variant={AppButtonVariant.primary} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={() => void openOutageForm(centre)} />
         ) : undefined
       }
     >

@@ -33,7 +33,10 @@ describe('outage cards', () => {
   it('turns every step off while another action runs', () => {
     const outages = [{ id: 1, outage_number: 'O-1', title: 'أ', actions: { can_submit: true } }];
     show(<OutageRegisterTab centre={centreOf({ outages: { outages } }, true)} />);
-    for (const b of within(screen.getByTestId('outage-card')).getAllByRole('button')) expect(b).toBeDisabled();
+    for (const b of within(screen.getByTestId('outage-card')).getAllByRole('button')) {
+      expect(b).toHaveAttribute('aria-disabled', 'true');
+      expect(b).toHaveAccessibleDescription('جاري التنفيذ');
+    }
     expect(screen.queryByRole('button', { name: 'إنشاء انقطاع' })).toBeNull();
   });
 

@@ -60,7 +60,7 @@ export function AssetCard({ centre, asset }: { centre: CentreState; asset: JsonM
   const openFindings = parseIntOrZero(asset.open_findings);
   const act = (label: string, onClick: () => void, icon?: ReactNode, primary = false) =>
     primary ? (
-      <AppButton key={label} label={label} icon={icon} variant={AppButtonVariant.primary} fullWidth={false} onClick={centre.busy ? undefined : onClick} />
+      <AppButton key={label} label={label} icon={icon} variant={AppButtonVariant.primary} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={onClick} />
     ) : (
       <StepButton key={label} label={label} icon={icon} centre={centre} onClick={onClick} />
     );
@@ -183,7 +183,7 @@ export function AssetRegisterTab({ centre }: { centre: CentreState }) {
     <>
       {flag(centre, 'manage') ? (
         <Box sx={{ display: 'flex', justifyContent: 'flex-start', mb: '12px' }}>
-          <AppButton label="إضافة أصل كهربائي" icon={<AddIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={centre.busy ? undefined : () => void openAssetForm(centre)} />
+          <AppButton label="إضافة أصل كهربائي" icon={<AddIcon />} variant={AppButtonVariant.primary} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={() => void openAssetForm(centre)} />
         </Box>
       ) : null}
       {assets.length === 0 ? <AssetsEmptyState text="لم تُسجل أصول كهربائية بعد" /> : <AssetCards centre={centre} rows={assets} />}

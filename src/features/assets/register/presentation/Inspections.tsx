@@ -62,7 +62,7 @@ export function InspectionsTab({ centre }: { centre: CentreState }) {
     <>
       {flag(centre, 'inspect') ? (
         <Box sx={{ display: 'flex', justifyContent: 'flex-start', mb: '12px' }}>
-          <AppButton label="جدولة فحص" icon={<TaskAltIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={centre.busy ? undefined : () => void openScheduleInspectionForm(centre, null)} />
+          <AppButton label="جدولة فحص" icon={<TaskAltIcon />} variant={AppButtonVariant.primary} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={() => void openScheduleInspectionForm(centre, null)} />
         </Box>
       ) : null}
       {rows.length === 0 ? <AssetsEmptyState text="لا توجد فحوص مسجلة" /> : rows.map((r, i) => <InspectionCard key={`${textOf(r.id)}-${i}`} centre={centre} row={r} />)}

@@ -54,7 +54,7 @@ export function SafetyFindingsTab({ centre }: { centre: CentreState }) {
     <>
       {flag(centre, 'findings') ? (
         <Box sx={{ display: 'flex', justifyContent: 'flex-start', mb: '12px' }}>
-          <AppButton label="إضافة ملاحظة" icon={<AddAlertIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={centre.busy ? undefined : () => void openFindingForm(centre, null)} />
+          <AppButton label="إضافة ملاحظة" icon={<AddAlertIcon />} variant={AppButtonVariant.primary} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={() => void openFindingForm(centre, null)} />
         </Box>
       ) : null}
       {rows.length === 0 ? <AssetsEmptyState text="لا توجد ملاحظات سلامة" /> : rows.map((r, i) => <FindingCard key={`${textOf(r.id)}-${i}`} centre={centre} row={r} />)}

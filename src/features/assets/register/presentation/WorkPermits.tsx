@@ -138,7 +138,7 @@ export function WorkPermitsTab({ centre }: { centre: CentreState }) {
     <>
       {flag(centre, 'permits') ? (
         <Box sx={{ display: 'flex', justifyContent: 'flex-start', mb: '12px' }}>
-          <AppButton label="تصريح جديد" icon={<ShieldIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={centre.busy ? undefined : () => void openPermitForm(centre, null)} />
+          <AppButton label="تصريح جديد" icon={<ShieldIcon />} variant={AppButtonVariant.primary} fullWidth={false} busy={centre.busy} busyKeepsLabel onClick={() => void openPermitForm(centre, null)} />
         </Box>
       ) : null}
       {rows.length === 0 ? <AssetsEmptyState text="لا توجد تصاريح عمل" /> : rows.map((r, i) => <PermitCard key={`${textOf(r.id)}-${i}`} centre={centre} row={r} />)}

@@ -89,9 +89,9 @@ export function SupportManageSection({ details, actions }: { details: AdminSuppo
   return (
     <InfoCard icon={<ManageAccountsIcon />} title="إدارة الطلب">
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mb: '12px' }}>
-        <AppButton label="قيد المراجعة" icon={<PendingActionsIcon />} variant={AppButtonVariant.secondary} fullWidth={false} onClick={busy ? undefined : status('under_review')} />
-        <AppButton label="قيد المعالجة" icon={<AutorenewIcon />} variant={AppButtonVariant.secondary} fullWidth={false} onClick={busy ? undefined : status('in_progress')} />
-        <AppButton label="محلول" icon={<CheckCircleIcon />} fullWidth={false} onClick={busy ? undefined : status('resolved')} />
+        <AppButton label="قيد المراجعة" icon={<PendingActionsIcon />} variant={AppButtonVariant.secondary} fullWidth={false} busy={busy} busyKeepsLabel onClick={status('under_review')} />
+        <AppButton label="قيد المعالجة" icon={<AutorenewIcon />} variant={AppButtonVariant.secondary} fullWidth={false} busy={busy} busyKeepsLabel onClick={status('in_progress')} />
+        <AppButton label="محلول" icon={<CheckCircleIcon />} fullWidth={false} busy={busy} busyKeepsLabel onClick={status('resolved')} />
       </Box>
       <Box sx={{ display: 'grid', gap: '12px', gridTemplateColumns: 'repeat(auto-fit, minmax(240px, 1fr))' }}>
         <CodeDropdownField label="الأولوية" value={details.summary.priority} options={SUPPORT_PRIORITIES} disabled={busy} heldLabel={(c) => details.summary.priorityLabel || c} onChange={(value) => void actions.run({ kind: 'priority', value })} />
@@ -126,7 +126,7 @@ export function SupportReplySection({ actions }: { actions: Actions }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <TextField label="رد الإدارة" value={text} onChange={(e) => setText(e.target.value)} multiline minRows={3} />
         <AttachmentPicker key={pickerKey} label="مرفقات الرسالة" maxCount={5} enabled={!actions.busy} onChange={setFiles} testId="reply-attachments" />
-        <AppButton label={actions.busy ? 'جاري الحفظ...' : 'إرسال الرد'} icon={<ReplyIcon />} onClick={actions.busy ? undefined : () => void send()} />
+        <AppButton label={actions.busy ? 'جاري الحفظ...' : 'إرسال الرد'} icon={<ReplyIcon />} busy={actions.busy} busyKeepsLabel onClick={() => void send()} />
       </Box>
     </InfoCard>
   );
@@ -136,8 +136,8 @@ function SupportCloseReopen({ details, actions }: { details: AdminSupportDetails
   if (!details.canClose && !details.canReopen) return null;
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mt: '12px' }}>
-      {details.canClose ? <AppButton label="إغلاق الطلب" icon={<LockIcon />} variant={AppButtonVariant.secondary} fullWidth={false} onClick={actions.busy ? undefined : () => void actions.run({ kind: 'close' })} /> : null}
-      {details.canReopen ? <AppButton label="إعادة فتح الطلب" icon={<RestartAltIcon />} fullWidth={false} onClick={actions.busy ? undefined : () => void actions.run({ kind: 'reopen' })} /> : null}
+      {details.canClose ? <AppButton label="إغلاق الطلب" icon={<LockIcon />} variant={AppButtonVariant.secondary} fullWidth={false} busy={actions.busy} busyKeepsLabel onClick={() => void actions.run({ kind: 'close' })} /> : null}
+      {details.canReopen ? <AppButton label="إعادة فتح الطلب" icon={<RestartAltIcon />} fullWidth={false} busy={actions.busy} busyKeepsLabel onClick={() => void actions.run({ kind: 'reopen' })} /> : null}
     </Box>
   );
 }

@@ -110,7 +110,7 @@ function PlanFormBody({ centre, plan, close }: { centre: CentreState; plan: Json
         </Box>
       }
       actions={[
-        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} onClick={save.busy ? undefined : close} />,
+        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} busy={save.busy} busyKeepsLabel onClick={close} />,
         <AppButton key="save" label={mode === 'create' ? 'إنشاء' : 'حفظ وإعادة احتساب'} variant={AppButtonVariant.primary} busy={save.busy} onClick={submit} data-testid="budget-plan-save" />,
       ]}
     />

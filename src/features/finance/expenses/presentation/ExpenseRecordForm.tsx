@@ -92,7 +92,7 @@ function RecordFormBody({ options, expense, close }: FormProps) {
             slotProps={{ input: { endAdornment: <InputAdornment position="end">ريال</InputAdornment> }, htmlInput: { dir: 'ltr' } }}
           />
           <FormTextField form={form} name="description" label="بيان المصروف" multiline minRows={2} maxRows={6} slotProps={{ htmlInput: { maxLength: 6000 } }} />
-          <AppButton label={`التاريخ: ${form.values.expenseDate}`} icon={<CalendarMonthIcon />} variant={AppButtonVariant.outline} onClick={busy ? undefined : () => void pickExpenseDate()} />
+          <AppButton label={`التاريخ: ${form.values.expenseDate}`} icon={<CalendarMonthIcon />} variant={AppButtonVariant.outline} busy={busy} busyKeepsLabel onClick={() => void pickExpenseDate()} />
           <FormTextField form={form} name="documentNumber" label="رقم السند (اختياري)" slotProps={{ htmlInput: { maxLength: 300 } }} />
           <TextField
             select
@@ -123,7 +123,7 @@ function RecordFormBody({ options, expense, close }: FormProps) {
             icon={<AttachFileIcon />}
             variant={AppButtonVariant.outline}
             data-testid="expense-attach"
-            onClick={busy ? undefined : () => void pickAttachment()}
+            busy={busy} busyKeepsLabel onClick={() => void pickAttachment()}
           />
           <DialogError text={error} />
         </Box>

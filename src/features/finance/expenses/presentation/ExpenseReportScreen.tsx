@@ -139,8 +139,8 @@ function ReportPage({ onClose }: { onClose: () => void }) {
       {!r.loading && !r.error ? (
         <>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-            <AppButton label={r.exporting ? 'جارٍ التجهيز…' : 'طباعة التقرير'} icon={<PrintIcon />} onClick={r.exporting ? undefined : r.print} />
-            <AppButton label="حفظ PDF" icon={<PictureAsPdfIcon />} variant={AppButtonVariant.outline} onClick={r.exporting ? undefined : r.save} />
+            <AppButton label={r.exporting ? 'جارٍ التجهيز…' : 'طباعة التقرير'} icon={<PrintIcon />} busy={r.exporting} busyKeepsLabel onClick={r.print} />
+            <AppButton label="حفظ PDF" icon={<PictureAsPdfIcon />} variant={AppButtonVariant.outline} busy={r.exporting} busyKeepsLabel onClick={r.save} />
           </Box>
           <Box sx={{ containerType: 'inline-size' }}>
             <Box sx={{ display: 'grid', gap: '8px', gridTemplateColumns: '1fr', '@container (min-width: 520px)': { gridTemplateColumns: '1fr 1fr' } }}>

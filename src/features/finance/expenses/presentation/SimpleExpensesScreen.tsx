@@ -189,7 +189,7 @@ function ExpensesRegister() {
                 accessibleLabel={`${filters.from} — ${filters.to}: فترة المصروفات`}
                 icon={<DateRangeIcon />}
                 variant={AppButtonVariant.outline}
-                onClick={loading ? undefined : () => void pickPeriod()}
+                busy={loading} busyKeepsLabel onClick={() => void pickPeriod()}
               />
             </Box>
             {printError ? (

@@ -52,7 +52,7 @@ export function ReportPeriodCard({ screen }: { screen: FinanceScreenState }) {
           variant={AppButtonVariant.outline}
           size={AppButtonSize.dense}
           fullWidth={false}
-          onClick={screen.centre.loading ? undefined : screen.pickPeriod}
+          busy={screen.centre.loading} busyKeepsLabel onClick={screen.pickPeriod}
         />
       }
     >
@@ -185,7 +185,7 @@ export function FormColumn({ children }: { children: ReactNode }) {
 /** The buttons of a form dialog: "إلغاء" and the filled save, disabled without `onSave`. */
 export function formActions({ saveLabel, onSave, onCancel, busy }: { saveLabel: string; onSave?: () => void; onCancel: () => void; busy: boolean }): ReactNode {
   return [
-    <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} onClick={busy ? undefined : onCancel} />,
+    <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} busy={busy} busyKeepsLabel onClick={onCancel} />,
     <AppButton key="save" label={saveLabel} variant={AppButtonVariant.primary} busy={busy} onClick={onSave} data-testid="finance-form-save" />,
   ];
 }

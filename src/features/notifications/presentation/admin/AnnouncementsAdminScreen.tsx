@@ -84,7 +84,7 @@ const AnnouncementAdminCard = memo(function AnnouncementAdminCard({ announcement
       <AppText text={line} step={12} humanize={false} color="text.secondary" data-testid="announcement-line" />
       {mayChange ? (
         <CentreButtons>
-          <AppButton label="تعديل" icon={<EditIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={busy ? undefined : () => onEdit(a)} />
+          <AppButton label="تعديل" icon={<EditIcon />} variant={AppButtonVariant.outline} fullWidth={false} busy={busy} busyKeepsLabel onClick={() => onEdit(a)} />
           {status !== 'published' ? (
             <AppButton label="نشر" icon={<PublishIcon />} fullWidth={false} busy={publish.busy} onClick={busy ? undefined : () => void publish.run(a)} />
           ) : null}

@@ -101,10 +101,16 @@ export function paymentMethodRequestBody(v: MethodFormValues, isNew: boolean): J
   };
 }
 
+/** Each field the form's values leave wrong, by its name, in the order the fields are drawn. */
+export function methodFieldProblems(v: MethodFormValues): { field: 'name' | 'account_number'; text: string }[] {
+  const problems: { field: 'name' | 'account_number'; text: string }[] = [];
+  if (!v.name.trim()) problems.push({ field: 'name', text: 'اسم طريقة الدفع مطلوب.' });
+  if (ACCOUNT_REQUIRED_TYPES.includes(v.methodType) && v.isActive && !v.accountNumber.trim()) problems.push({ field: 'account_number', text: 'رقم الحساب أو المحفظة مطلوب عند تفعيل هذه الطريقة.' });
+  return problems;
+}
+
 export function methodFormProblem(v: MethodFormValues): string | null {
-  if (!v.name.trim()) return 'اسم طريقة الدفع مطلوب.';
-  if (ACCOUNT_REQUIRED_TYPES.includes(v.methodType) && v.isActive && !v.accountNumber.trim()) return 'رقم الحساب أو المحفظة مطلوب عند تفعيل هذه الطريقة.';
-  return null;
+  return methodFieldProblems(v)[0]?.text ?? null;
 }
 
 export const createPaymentMethod = (v: MethodFormValues) => methodAnswer('create', paymentMethodRequestBody(v, true), 'تعذر إنشاء طريقة الدفع.');

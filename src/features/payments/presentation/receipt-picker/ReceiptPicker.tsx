@@ -10,7 +10,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ReplayIcon from '@mui/icons-material/Replay';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useRef, type Ref } from 'react';
+import { useId, useRef, type Ref } from 'react';
 import { AppButton, AppButtonSize, AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppProgress } from '@/core/design/components/AppProgress';
 import { SafeImage } from '@/core/design/components/SafeImage';
@@ -31,12 +31,18 @@ export interface ReceiptPickerProps {
   /** The crop and the compression; tests hand in their own. */
   steps?: ReceiptPickerSteps;
   testId?: string;
+  /** The form's name of the picker, which a refused send puts the focus on. */
+  name?: string;
+  /** The form's error of the picker (no receipt yet), said as its description. */
+  error?: string | null;
 }
 
 const browserSteps: ReceiptPickerSteps = { crop: openReceiptCropDialog, compress: compressReceiptImage };
 const GREEN = '#1F8A70';
 
-export function ReceiptPicker({ required, hasSavedReceipt = false, enabled, onChanged, upload, discard, handle, steps = browserSteps, testId = 'receipt-picker' }: ReceiptPickerProps) {
+export function ReceiptPicker({ required, hasSavedReceipt = false, enabled, onChanged, upload, discard, handle, steps = browserSteps, testId = 'receipt-picker', name, error = null }: ReceiptPickerProps) {
+  const headingId = useId();
+  const errorId = useId();
   const { palette, scheme } = useAppTheme();
   const picker = useReceiptPicker({ enabled, onChanged, upload, discard, steps, handle });
   const s = picker.state;
@@ -51,10 +57,19 @@ export function ReceiptPicker({ required, hasSavedReceipt = false, enabled, onCh
   };
 
   return (
-    <Box data-testid={testId} sx={{ border: `1px solid ${uploadedShown ? GREEN : palette.border}`, borderRadius: '16px', p: '14px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+    // a group named by its heading: a refused send puts the focus here, where its error is said
+    <Box
+      component="fieldset"
+      name={name}
+      tabIndex={-1}
+      aria-labelledby={headingId}
+      aria-describedby={error ? errorId : undefined}
+      data-testid={testId}
+      sx={{ m: 0, minWidth: 0, border: '1px solid', borderColor: error ? 'error.main' : uploadedShown ? GREEN : palette.border, borderRadius: '16px', p: '14px', display: 'flex', flexDirection: 'column', gap: '10px' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: scheme.primaryText }}>
         <ReceiptLongIcon />
-        <Box component="h3" sx={{ m: 0, fontSize: '1.05rem', fontWeight: 900 }}>{required ? 'صورة سند الدفع — إلزامية' : 'صورة سند الدفع — اختيارية'}</Box>
+        <Box component="h3" id={headingId} sx={{ m: 0, fontSize: '1.05rem', fontWeight: 900 }}>{required ? 'صورة سند الدفع — إلزامية' : 'صورة سند الدفع — اختيارية'}</Box>
         {uploadedShown ? <CheckCircleIcon sx={{ color: GREEN }} aria-label="تم الرفع" /> : null}
       </Box>
       {hasSavedReceipt && !s.preview ? <Box component="p" sx={{ m: 0 }}>يوجد سند محفوظ حاليًا. ارفع صورة جديدة فقط عند استبداله.</Box> : null}
@@ -76,6 +91,11 @@ export function ReceiptPicker({ required, hasSavedReceipt = false, enabled, onCh
           {`تم الرفع: ${Math.ceil(s.held.sizeBytes / 1024)} كيلوبايت • ${s.held.width}×${s.held.height}`}
         </Box>
       ) : null}
+      {error ? (
+        <Box component="p" id={errorId} data-testid="receipt-field-error" sx={{ m: 0, color: 'error.main', fontWeight: 800 }}>
+          {error}
+        </Box>
+      ) : null}
       {s.error ? <Box component="p" role="alert" data-testid="receipt-error" sx={{ m: 0, color: 'error.main', fontWeight: 800 }}>{s.error}</Box> : null}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         <AppButton label="التقاط بالكاميرا" icon={<PhotoCameraIcon />} size={AppButtonSize.dense} variant={AppButtonVariant.outline} fullWidth={false} onClick={enabled && !working ? () => camera.current?.click() : undefined} />
@@ -87,7 +107,7 @@ export function ReceiptPicker({ required, hasSavedReceipt = false, enabled, onCh
           <AppButton label="قص أو تدوير" icon={<CropRotateIcon />} size={AppButtonSize.dense} variant={AppButtonVariant.outline} fullWidth={false} onClick={() => void picker.openCrop()} data-testid="receipt-crop-again" />
         ) : null}
         {s.preview ? (
-          <AppButton label="إزالة" icon={<DeleteOutlineIcon />} size={AppButtonSize.dense} variant={AppButtonVariant.ghost} fullWidth={false} onClick={working ? undefined : () => void picker.remove()} data-testid="receipt-remove" />
+          <AppButton label="إزالة" icon={<DeleteOutlineIcon />} size={AppButtonSize.dense} variant={AppButtonVariant.ghost} fullWidth={false} busy={working} busyKeepsLabel onClick={() => void picker.remove()} data-testid="receipt-remove" />
         ) : null}
       </Box>
       <Box component="p" sx={{ m: 0, fontSize: '0.85rem', color: palette.textMuted }}>

@@ -12,6 +12,7 @@ import { AppText } from '@/core/design/components/AppText';
 import { formatMoney } from '@/core/design/formatters';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { isServerRefusal, useShownRecord } from '@/core/design/screen-kit/refused-write';
 import { showSnack } from '@/core/design/screen-kit/snack';
 import { CASH_AMOUNT, cashPrefill, createCashPayment, fetchCashInvoice, readStaffAmount, staffAmountMessage, type CashInvoice } from '../../data/staff/cash-payments';
@@ -28,6 +29,8 @@ function CashDialog({ roomId, invoice: opened, canApprove, close }: { roomId: nu
   const [approveNow, setApproveNow] = useState(canApprove);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const fields = useRef<HTMLDivElement>(null);
+  const refusals = useFieldRefusals(fields);
   const key = useRef(new SubmissionKey('admin-cash-')).current;
   const reading = readStaffAmount(amountText);
   const amount = reading.ok ? reading.value : 0;
@@ -37,9 +40,9 @@ function CashDialog({ roomId, invoice: opened, canApprove, close }: { roomId: nu
 
   const save = async () => {
     if (saving) return;
-    const unread = staffAmountMessage(reading);
-    if (unread) return setError(unread);
-    if (!(amount > TOLERANCE)) return setError('أدخل مبلغًا أكبر من صفر.');
+    const unread = staffAmountMessage(reading) ?? (amount > TOLERANCE ? null : 'أدخل مبلغًا أكبر من صفر.');
+    setError(null);
+    if (refusals.refuse([unread && { field: 'amount', text: unread }])) return;
     setSaving(true);
     const input = { invoiceId: invoice.id, amount, approveNow: canApprove && approveNow, notes };
     try {
@@ -67,21 +70,23 @@ function CashDialog({ roomId, invoice: opened, canApprove, close }: { roomId: nu
       onPrimary={() => void save()}
       onSecondary={saving ? () => undefined : () => close(false)}
       content={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <Box ref={fields} sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           <AppText component="div" text={`رقم الفاتورة: ${invoice.displayNumber}`} humanize={false} />
           <AppText component="div" text={`المتبقي حاليًا: ${formatMoney(invoice.remainingAmount)}`} humanize={false} data-testid="cash-remaining" />
           {shown.present ? null : <AppText component="div" text="لم تعد هذه الفاتورة مفتوحة للتسديد." weight={700} humanize={false} />}
           <NumberField
             kind={CASH_AMOUNT}
             label="المبلغ المستلم"
+            name="amount"
             value={amountText}
             disabled={saving}
             onChange={(v) => {
               setAmountText(v);
               setError(null);
+              refusals.mend('amount');
             }}
-            error={error ?? undefined}
-            helperText={error ?? (above ? 'المبلغ أكبر من المتبقي على الفاتورة؛ سيرفضه الخادم.' : undefined)}
+            error={refusals.errorOf('amount') ?? error ?? undefined}
+            helperText={refusals.errorOf('amount') ?? error ?? (above ? 'المبلغ أكبر من المتبقي على الفاتورة؛ سيرفضه الخادم.' : undefined)}
             slotProps={{ htmlInput: { 'data-testid': 'cash-amount' } }}
           />
           <TextField label="ملاحظة إدارية اختيارية" value={notes} onChange={(e) => setNotes(e.target.value)} multiline maxRows={3} disabled={saving} />

@@ -6,7 +6,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppButton } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { formatMoney } from '@/core/design/formatters';
@@ -16,6 +16,8 @@ import { LoadErrorCard } from '@/core/design/screen-kit/LoadErrorCard';
 import { PageProgress } from '@/core/design/screen-kit/PageProgress';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useHasPermission } from '@/core/design/screen-kit/use-has-permission';
+import { announce } from '@/core/design/screen-kit/announce';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 import { readCashBuildings, readCashRooms, normalizeRoomNumber, readCashRoomInvoices, type CashInvoice } from '../../data/staff/cash-payments';
 import { PAYMENT_REVIEWS } from '../../data/staff/payment-reviews';
@@ -50,6 +52,8 @@ function CashBody({ has }: { has: (key: string) => boolean }) {
   const [roomText, setRoomText] = useState('');
   const [roomId, setRoomId] = useState<number | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  const fields = useRef<HTMLDivElement>(null);
+  const refusals = useFieldRefusals(fields);
   const options = useResourceQuery({ resource: PAYMENT_REVIEWS, action: 'cash_options', read: readCashBuildings });
   const rooms = useResourceQuery({ resource: PAYMENT_REVIEWS, action: 'cash_rooms', query: { building_id: buildingId ?? 0 }, enabled: buildingId !== null, read: readCashRooms });
   const invoices = useResourceQuery({ resource: PAYMENT_REVIEWS, action: 'cash_invoices', query: { room_id: roomId ?? 0 }, enabled: roomId !== null, read: readCashRoomInvoices });
@@ -76,7 +80,7 @@ function CashBody({ has }: { has: (key: string) => boolean }) {
   const search = () => {
     if (buildingId === null) return setMessage('اختر المبنى أولًا.');
     const typed = normalizeRoomNumber(roomText);
-    if (typed === '') return setMessage('أدخل رقم الغرفة ثم اضغط بحث.');
+    if (refusals.refuse([typed === '' && { field: 'room_number', text: 'أدخل رقم الغرفة ثم اضغط بحث.' }])) return setMessage(null);
     if (rooms.data === undefined) return;
     const found = rooms.data.find((r) => normalizeRoomNumber(r.roomNumber) === typed);
     if (found) {
@@ -84,7 +88,10 @@ function CashBody({ has }: { has: (key: string) => boolean }) {
       setRoomId(found.id);
     } else {
       setRoomId(null);
-      setMessage(`لم توجد غرفة برقم ${roomText.trim()} عليها فواتير مفتوحة في المبنى المحدد.`);
+      // a search that finds nothing says so, as one that finds the room shows its invoices
+      const none = `لم توجد غرفة برقم ${roomText.trim()} عليها فواتير مفتوحة في المبنى المحدد.`;
+      setMessage(none);
+      announce(none);
     }
   };
   const record = async (invoice: CashInvoice) => {
@@ -116,7 +123,7 @@ function CashBody({ has }: { has: (key: string) => boolean }) {
     <CashPage onRefresh={refresh}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <Notice text={`صلاحياتك الحالية: ${labels.length ? labels.join('، ') : 'عرض فقط'}. لا تظهر هذه الصفحة أو وسيلة النقد للطلاب.`} />
-        <Paper variant="outlined" sx={{ p: '14px', display: 'grid', gap: '12px', gridTemplateColumns: { xs: '1fr', md: '1fr 1fr auto' }, alignItems: 'start' }}>
+        <Paper ref={fields} variant="outlined" sx={{ p: '14px', display: 'grid', gap: '12px', gridTemplateColumns: { xs: '1fr', md: '1fr 1fr auto' }, alignItems: 'start' }}>
           <AppText component="h2" text="تحديد الغرفة" weight={800} humanize={false} sx={{ m: 0, fontSize: '1rem', gridColumn: '1 / -1' }} />
           <CodeDropdownField
             label="المبنى"
@@ -133,11 +140,15 @@ function CashBody({ has }: { has: (key: string) => boolean }) {
           />
           <TextField
             label="رقم الغرفة"
+            name="room_number"
             placeholder="مثال: 10"
             value={roomText}
             disabled={buildingId === null || roomsLoading}
+            error={refusals.errorOf('room_number') !== null}
+            helperText={refusals.errorOf('room_number') ?? undefined}
             onChange={(e) => {
               setRoomText(e.target.value);
+              if (normalizeRoomNumber(e.target.value) !== '') refusals.mend('room_number');
               setRoomId(null);
               setMessage(null);
             }}

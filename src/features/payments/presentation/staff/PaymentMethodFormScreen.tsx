@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppButton } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { CodeDropdownField } from '@/core/design/screen-kit/controls';
@@ -15,6 +15,7 @@ import { useClosePage } from '@/core/design/screen-kit/screen-actions';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { useRouteId } from '@/core/design/screen-kit/use-details-page';
 import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import { invalidateResources } from '@/core/design/screen-kit/server-state-events';
 import { requireMapOf } from '@/core/network/resource-client';
@@ -22,7 +23,7 @@ import {
   ADMIN_PAYMENT_METHODS,
   createPaymentMethod,
   METHOD_TYPES,
-  methodFormProblem,
+  methodFieldProblems,
   readAdminPaymentMethod,
   updatePaymentMethod,
   type AdminPaymentMethod,
@@ -62,13 +63,20 @@ function MethodForm({ method }: { method: AdminPaymentMethod | null }) {
   const task = useScreenTask();
   const close = useClosePage();
   const say = useShowSnack();
-  const set = (change: Partial<MethodFormValues>) => setV((old) => ({ ...old, ...change }));
+  const fields = useRef<HTMLDivElement>(null);
+  const refusals = useFieldRefusals(fields);
+  const set = (change: Partial<MethodFormValues>) => {
+    const next = { ...v, ...change };
+    setV(next);
+    // a field in error loses it once mended (a switch or a type can mend the account number too)
+    const now = methodFieldProblems(next);
+    for (const field of ['name', 'account_number'] as const) refusals.mend(field, now.find((p) => p.field === field)?.text ?? null);
+  };
   const isCash = v.methodType === 'cash';
   const accountLabel = ['payment_point', 'other'].includes(v.methodType) ? 'رقم نقطة الدفع أو الحساب (اختياري)' : 'رقم الحساب أو المحفظة *';
   const save = () => {
-    const problem = methodFormProblem(v);
-    if (problem) return setError(problem);
     setError(null);
+    if (refusals.refuse(methodFieldProblems(v))) return;
     void task.run(() => (method ? updatePaymentMethod(method, v) : createPaymentMethod(v)), {
       done: (saved) => {
         invalidateResources([ADMIN_PAYMENT_METHODS]);
@@ -79,13 +87,29 @@ function MethodForm({ method }: { method: AdminPaymentMethod | null }) {
     });
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+    <Box ref={fields} sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
       <AppText component="p" text="أدخل بيانات الطريقة كما تريد أن تظهر للطالب. لا يوجد حقل سبب إنشاء أو تعديل، وتظهر الطريقة فورًا عند تفعيلها." humanize={false} />
       <Box sx={{ display: 'grid', gap: '12px', gridTemplateColumns: 'repeat(auto-fit, minmax(240px, 1fr))' }}>
         <CodeDropdownField label="نوع طريقة الدفع" value={v.methodType} options={METHOD_TYPES} onChange={(methodType) => set({ methodType })} />
-        <TextField label="اسم طريقة الدفع كما يظهر للطلاب *" value={v.name} onChange={(e) => set({ name: e.target.value })} />
+        <TextField
+          label="اسم طريقة الدفع كما يظهر للطلاب *"
+          name="name"
+          value={v.name}
+          error={refusals.errorOf('name') !== null}
+          helperText={refusals.errorOf('name') ?? undefined}
+          onChange={(e) => set({ name: e.target.value })}
+        />
         <TextField label="اسم صاحب الحساب أو جهة التحصيل" value={v.accountName} onChange={(e) => set({ accountName: e.target.value })} />
-        {isCash ? null : <TextField label={accountLabel} value={v.accountNumber} onChange={(e) => set({ accountNumber: e.target.value })} />}
+        {isCash ? null : (
+          <TextField
+            label={accountLabel}
+            name="account_number"
+            value={v.accountNumber}
+            error={refusals.errorOf('account_number') !== null}
+            helperText={refusals.errorOf('account_number') ?? undefined}
+            onChange={(e) => set({ accountNumber: e.target.value })}
+          />
+        )}
         <TextField label="ترتيب الظهور" value={v.sortOrder} onChange={(e) => set({ sortOrder: e.target.value.replace(/[^\d]/g, '') })} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
         {method ? null : <TextField label="رمز داخلي اختياري بالإنجليزية" value={v.code} onChange={(e) => set({ code: e.target.value })} />}
       </Box>
@@ -100,7 +124,7 @@ function MethodForm({ method }: { method: AdminPaymentMethod | null }) {
       />
       <FormControlLabel control={<Switch checked={v.isActive} onChange={(e) => set({ isActive: e.target.checked })} />} label="مفعلة وتظهر للطلاب" />
       {error ? <AppText component="div" text={error} humanize={false} sx={{ color: '#B3261E' }} /> : null}
-      <AppButton label="حفظ طريقة الدفع" icon={<SaveIcon />} busy={task.busy} onClick={task.busy ? undefined : save} />
+      <AppButton label="حفظ طريقة الدفع" icon={<SaveIcon />} busy={task.busy} onClick={save} />
     </Box>
   );
 }

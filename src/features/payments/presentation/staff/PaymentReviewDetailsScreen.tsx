@@ -91,7 +91,7 @@ function ReviewBody({ details: d, reload, has }: { details: PaymentReviewDetails
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
       <ReviewOverview details={d} />
-      {canPrint ? <AppButton label="طباعة إيصال الدفعة" icon={<PrintIcon />} variant={AppButtonVariant.secondary} onClick={task.busy ? undefined : print} /> : null}
+      {canPrint ? <AppButton label="طباعة إيصال الدفعة" icon={<PrintIcon />} variant={AppButtonVariant.secondary} busy={task.busy} busyKeepsLabel onClick={print} /> : null}
       <DuplicatePanel details={d} />
       {canSeeReceipts ? <ReceiptImages details={d} /> : <Notice title="صورة السند محمية" text="لا يملك هذا الحساب صلاحية عرض صور السندات وبياناتها." />}
       {d.status === 'pending' ? (

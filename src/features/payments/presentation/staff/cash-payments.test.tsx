@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { recordSaid } from '@/test/said';
 import { fakeServer, networkDown, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
 import { CashPaymentsScreen } from './CashPaymentsScreen';
 
@@ -63,6 +64,26 @@ describe('cash payments of rooms', () => {
     expect(server.callsTo('cash_invoices')[0]!.query.room_id).toBe('30');
   });
 
+  it.each([
+    ['no room typed: refused on the room field, which takes the focus', '', 'يحتاج حقل واحد إلى تصحيح.'],
+    ['a room without open invoices: the search says so', '77', 'لم توجد غرفة برقم 77 عليها فواتير مفتوحة في المبنى المحدد.'],
+  ])('%s', async (_case, typed, heard) => {
+    const said = recordSaid();
+    const server = fakeServer(routes());
+    renderScreen(<CashPaymentsScreen />, { route: '/admin-cash-payments', permissions: ['payments.manual_create'] });
+    await chooseBuilding('المبنى أ');
+    const room = screen.getByLabelText('رقم الغرفة');
+    await waitFor(() => expect(room).not.toBeDisabled());
+    fireEvent.change(room, { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
+    await waitFor(() => expect(said).toEqual([heard]));
+    if (typed === '') {
+      expect(room).toHaveFocus();
+      expect(room).toHaveAccessibleDescription('أدخل رقم الغرفة ثم اضغط بحث.');
+    } else expect(room).toHaveAttribute('aria-invalid', 'false');
+    expect(server.callsTo('cash_invoices')).toEqual([]);
+  });
+
   it('offers the exact remainder, warns above it, and sends approve_now false to a user who only records', async () => {
     const server = await openCashForm();
     const amount = (await screen.findByTestId('cash-amount')) as HTMLInputElement;
@@ -76,6 +97,10 @@ describe('cash payments of rooms', () => {
     expect(screen.queryByRole('checkbox')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'حفظ وإرسال للاعتماد' }));
     expect(await screen.findAllByText('أدخل مبلغًا أكبر من صفر.')).toHaveLength(1);
+    // on the field, which takes the focus back from the save button
+    await waitFor(() => expect(amount).toHaveFocus());
+    expect(amount).toHaveAttribute('aria-invalid', 'true');
+    expect(amount).toHaveAccessibleDescription('أدخل مبلغًا أكبر من صفر.');
     expect(server.posts('cash_create')).toHaveLength(0);
     // An amount typed as the app shows it is read as shown.
     fireEvent.change(amount, { target: { value: '1,500' } });

@@ -66,7 +66,7 @@ function OperationalCloseCard({ cycle, busy, onStep }: { cycle: JsonMap; busy: b
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
           {steps.map((step) => {
             const b = STEP_BUTTONS[step];
-            return <AppButton key={step} label={b.label} icon={b.icon} variant={b.filled ? AppButtonVariant.primary : AppButtonVariant.outline} size={AppButtonSize.dense} fullWidth={false} onClick={busy ? undefined : () => onStep(cycle, step)} />;
+            return <AppButton key={step} label={b.label} icon={b.icon} variant={b.filled ? AppButtonVariant.primary : AppButtonVariant.outline} size={AppButtonSize.dense} fullWidth={false} busy={busy} busyKeepsLabel onClick={() => onStep(cycle, step)} />;
           })}
         </Box>
       ) : null}
@@ -96,7 +96,7 @@ export function CloseTab({ preview, closures, busy, onCreate, onStep }: CloseTab
           {issues.blocking.length > 0 ? <Box sx={{ mt: '12px' }}><ReportSectionTitle title="موانع الإقفال" />{issues.blocking.map((i, n) => <CloseIssueRow key={n} issue={i} />)}</Box> : null}
           {issues.warnings.length > 0 ? <Box sx={{ mt: '12px' }}><ReportSectionTitle title="تنبيهات لا تمنع الإقفال" />{issues.warnings.map((i, n) => <CloseIssueRow key={n} issue={i} />)}</Box> : null}
           <Box sx={{ mt: '12px' }}>
-            <AppButton label="إنشاء دورة إقفال وتشغيل اللقطات" icon={<LockClockIcon />} variant={AppButtonVariant.primary} onClick={busy ? undefined : onCreate} />
+            <AppButton label="إنشاء دورة إقفال وتشغيل اللقطات" icon={<LockClockIcon />} variant={AppButtonVariant.primary} busy={busy} busyKeepsLabel onClick={onCreate} />
           </Box>
         </>
       )}

@@ -141,7 +141,7 @@ function SnapshotTile({ snapshot: s, busy, onOpen }: { snapshot: JsonMap; busy: 
   const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   return (
     <Paper elevation={1} sx={{ mb: '8px', borderRadius: '14px' }}>
-      <ButtonBase data-testid="snapshot-tile" data-integrity={integrity} onClick={busy ? undefined : () => onOpen(s)} disabled={busy} sx={{ width: '100%', display: 'flex', gap: '12px', p: '12px 16px', justifyContent: 'flex-start', textAlign: 'start' }}>
+      <ButtonBase data-testid="snapshot-tile" data-integrity={integrity} onClick={busy ? undefined : () => onOpen(s)} aria-disabled={busy || undefined} sx={{ width: '100%', display: 'flex', gap: '12px', p: '12px 16px', justifyContent: 'flex-start', textAlign: 'start' }}>
         {integrity === 'valid' ? <VerifiedIcon sx={{ color: TEAL }} titleAccess="بصمة موثقة" /> : integrity === 'invalid' ? <GppBadIcon sx={{ color: RED }} titleAccess="البصمة غير مطابقة" /> : <GppMaybeIcon sx={{ color: GREY_MARK }} titleAccess="لم يتم التحقق من البصمة" />}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppText component="div" text={t(s.report_title_ar) || 'تقرير كهربائي'} weight={800} humanize={false} />
@@ -173,7 +173,6 @@ export interface ReportsTabProps {
 
 export function ReportsTab(p: ReportsTabProps) {
   const def = reportTypeTable.find((t) => t.key === p.type);
-  const off = (fn: () => void) => (p.busy ? undefined : fn);
   const room = p.type === ROOM_ACCOUNTS;
   return (
     <Box sx={{ p: '16px' }} data-testid="reports-tab">
@@ -195,14 +194,14 @@ export function ReportsTab(p: ReportsTabProps) {
       </TextField>
       {room ? <RoomAccountsPeriodCard {...p.period} /> : null}
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', mt: '12px' }}>
-        <AppButton label="تحديث التقرير" icon={<RefreshIcon />} variant={AppButtonVariant.primary} fullWidth onClick={off(p.onRefresh)} />
-        <AppButton label="حفظ لقطة موثقة" icon={<VerifiedIcon />} variant={AppButtonVariant.outline} fullWidth onClick={off(p.onSnapshot)} />
+        <AppButton label="تحديث التقرير" icon={<RefreshIcon />} variant={AppButtonVariant.primary} fullWidth busy={p.busy} busyKeepsLabel onClick={p.onRefresh} />
+        <AppButton label="حفظ لقطة موثقة" icon={<VerifiedIcon />} variant={AppButtonVariant.outline} fullWidth busy={p.busy} busyKeepsLabel onClick={p.onSnapshot} />
       </Box>
       {room ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mt: '10px' }}>
-          <AppButton label="طباعة حسابات الغرف" icon={<PrintIcon />} variant={AppButtonVariant.primary} fullWidth={false} onClick={off(p.onPrint)} />
-          <AppButton label="حفظ ملف قابل للطباعة" icon={<SaveIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={off(p.onSavePdf)} />
-          <AppButton label="تصدير جدول البيانات" icon={<TableChartIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={off(p.onExport)} />
+          <AppButton label="طباعة حسابات الغرف" icon={<PrintIcon />} variant={AppButtonVariant.primary} fullWidth={false} busy={p.busy} busyKeepsLabel onClick={p.onPrint} />
+          <AppButton label="حفظ ملف قابل للطباعة" icon={<SaveIcon />} variant={AppButtonVariant.outline} fullWidth={false} busy={p.busy} busyKeepsLabel onClick={p.onSavePdf} />
+          <AppButton label="تصدير جدول البيانات" icon={<TableChartIcon />} variant={AppButtonVariant.outline} fullWidth={false} busy={p.busy} busyKeepsLabel onClick={p.onExport} />
         </Box>
       ) : null}
       <AppText component="h2" text={def?.title ?? p.type} weight={900} humanize={false} sx={{ fontSize: 20, m: 0, mt: '16px', mb: '10px' }} data-testid="report-title" />

@@ -1,13 +1,13 @@
 // The centre's dialogs: the report period from two dates, the close workflow's text, and a
 // snapshot's facts and summary.
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppDateField } from '@/core/design/actions/date-field';
 import { readDateText, formatIsoDate } from '@/core/design/actions/date-values';
-import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
 import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { showReasonDialog } from '@/core/design/screen-kit/ReasonDialog';
+import { useFieldRefusals, type FieldProblem } from '@/core/design/screen-kit/focus-first-error';
 import type { JsonMap } from '@/core/network/json-values';
 import type { CloseStep, ReportPeriod } from '../../data/reports-centre';
 import { asStringMap } from '../../data/report-values';
@@ -20,18 +20,37 @@ const dayText = (text: string) => {
   return day ? formatIsoDate(day) : null;
 };
 
+/** Each date's refusal on its field: a missing one, an end before the start, one outside the years offered. */
+function periodProblems(start: string, end: string): FieldProblem[] {
+  const from = dayText(start);
+  const to = dayText(end);
+  const first = `${new Date().getFullYear() - 5}-01-01`;
+  const last = `${new Date().getFullYear() + 1}-12-31`;
+  const missing = 'اختر تاريخ البداية وتاريخ النهاية.';
+  const outside = `اختر فترة بين ${first} و${last}.`;
+  const found = (field: string, wrong: boolean, text: string) => (wrong ? [{ field, text }] : []);
+  if (!from || !to) return [...found('start', !from, missing), ...found('end', !to, missing)];
+  if (from > to) return [{ field: 'end', text: 'تاريخ النهاية يجب ألا يسبق تاريخ البداية.' }];
+  return [...found('start', from < first, outside), ...found('end', to > last, outside)];
+}
+
 function PeriodBody({ initial, close }: { initial: ReportPeriod | null; close: (p?: ReportPeriod) => void }) {
   const [start, setStart] = useState(initial?.start ?? '');
   const [end, setEnd] = useState(initial?.end ?? '');
-  const [error, setError] = useState<string | null>(null);
+  const fields = useRef<HTMLDivElement>(null);
+  const refusals = useFieldRefusals(fields);
+  // a change keeps the errors still true (with their text now) and drops the mended ones
+  const recheck = (nextStart: string, nextEnd: string) => {
+    const now = periodProblems(nextStart, nextEnd);
+    for (const field of ['start', 'end']) refusals.mend(field, now.find((p) => p.field === field)?.text ?? null);
+  };
   return (
     <AppDialog
       title="اختر فترة التقرير الكهربائي"
       content={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
-          <AppDateField label="من تاريخ" value={start} onChange={(t) => { setStart(t); setError(null); }} />
-          <AppDateField label="إلى تاريخ" value={end} minDate={readDateText(start) ?? undefined} onChange={(t) => { setEnd(t); setError(null); }} />
-          {error ? <AppText component="p" text={error} color="error.main" humanize={false} sx={{ m: 0 }} /> : null}
+        <Box ref={fields} sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
+          <AppDateField label="من تاريخ" name="start" value={start} error={refusals.errorOf('start')} onChange={(t) => { setStart(t); recheck(t, end); }} />
+          <AppDateField label="إلى تاريخ" name="end" value={end} error={refusals.errorOf('end')} minDate={readDateText(start) ?? undefined} onChange={(t) => { setEnd(t); recheck(start, t); }} />
         </Box>
       }
       primaryLabel="اعتماد الفترة"
@@ -39,12 +58,7 @@ function PeriodBody({ initial, close }: { initial: ReportPeriod | null; close: (
       onPrimary={() => {
         const from = dayText(start);
         const to = dayText(end);
-        if (!from || !to) return setError('اختر تاريخ البداية وتاريخ النهاية.');
-        if (from > to) return setError('تاريخ النهاية يجب ألا يسبق تاريخ البداية.');
-        const first = `${new Date().getFullYear() - 5}-01-01`;
-        const last = `${new Date().getFullYear() + 1}-12-31`;
-        if (from < first || to > last) return setError(`اختر فترة بين ${first} و${last}.`);
-        close({ start: from, end: to });
+        if (!refusals.refuse(periodProblems(start, end)) && from && to) close({ start: from, end: to });
       }}
       onSecondary={() => close(undefined)}
     />

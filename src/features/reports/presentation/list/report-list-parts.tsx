@@ -36,8 +36,8 @@ export function ReportResultHeader(props: { title: string; total: number | null;
           {total !== null ? <Chip size="small" label={formatNumber(total)} data-testid="report-total" /> : null}
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-          <AppButton label="ملف قابل للطباعة" icon={<PictureAsPdfIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={busy ? undefined : onPrintableFile} />
-          <AppButton label="جدول بيانات" icon={<GridOnIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={busy ? undefined : onSpreadsheet} />
+          <AppButton label="ملف قابل للطباعة" icon={<PictureAsPdfIcon />} variant={AppButtonVariant.outline} fullWidth={false} busy={busy} busyKeepsLabel onClick={onPrintableFile} />
+          <AppButton label="جدول بيانات" icon={<GridOnIcon />} variant={AppButtonVariant.outline} fullWidth={false} busy={busy} busyKeepsLabel onClick={onSpreadsheet} />
         </Box>
       </Box>
     </AppCard>

@@ -101,7 +101,8 @@ describe('report list screen', () => {
     await screen.findByText('INV-1');
     fireEvent.click(screen.getByRole('button', { name: 'ملف قابل للطباعة' }));
     await waitFor(() => expect(engine.calls).toBe(1));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'جدول بيانات' })).toBeDisabled());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'جدول بيانات' })).toHaveAttribute('aria-disabled', 'true'));
+    expect(screen.getByRole('button', { name: 'جدول بيانات' })).toHaveAccessibleDescription('جاري التنفيذ');
     fireEvent.click(screen.getByRole('button', { name: 'جدول بيانات' }));
     expect(resourceClient.post).not.toHaveBeenCalled();
     engine.release?.('  ');
@@ -109,6 +110,6 @@ describe('report list screen', () => {
     const failure = screen.getByRole('dialog', { name: 'تعذر التصدير' });
     fireEvent.click(within(failure).getByRole('button', { name: 'موافق' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(screen.getByRole('button', { name: 'جدول بيانات' })).toBeEnabled());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'جدول بيانات' })).not.toHaveAttribute('aria-disabled'));
   });
 });

@@ -71,7 +71,7 @@ export function RegistrationRecoveryScreen(_props: RouteScreenProps) {
         />
         <AuthPrimaryButton
           label={busy ? recoveryTexts.recovering : recoveryTexts.recover}
-          onClick={busy ? undefined : recover}
+          onClick={busy ? () => undefined : recover}
           busy={busy}
           data-testid="recover-submit"
         />

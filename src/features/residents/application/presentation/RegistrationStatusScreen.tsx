@@ -159,7 +159,7 @@ export function RegistrationStatusScreen(_props: RouteScreenProps) {
         variant={AppButtonVariant.ghost}
         fullWidth
         busy={controller.registrationBusy}
-        onClick={controller.registrationBusy ? undefined : () => void refreshPressed()}
+        onClick={() => void refreshPressed()}
         data-testid="status-refresh"
       />
       {actions.includes('cancel') && (
@@ -169,7 +169,7 @@ export function RegistrationStatusScreen(_props: RouteScreenProps) {
           variant={AppButtonVariant.outline}
           fullWidth
           busy={cancelling}
-          onClick={cancelling ? undefined : () => void cancel()}
+          onClick={() => void cancel()}
           data-testid="status-cancel"
         />
       )}

@@ -124,7 +124,7 @@ export function RegistrationVerificationScreen(_props: RouteScreenProps) {
         <RegistrationCodeField label={verificationTexts.codeLabel} form={form} name="code" />
         <AuthPrimaryButton
           label={busy ? verificationTexts.confirming : verificationTexts.confirm}
-          onClick={busy ? undefined : confirm}
+          onClick={busy ? () => undefined : confirm}
           busy={busy}
           data-testid="verification-confirm"
         />

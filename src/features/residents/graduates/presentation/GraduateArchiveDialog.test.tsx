@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllModals } from '@/core/design/components/dialogs/modal-store';
 import { renderWithDesign } from '@/core/design/dev/test-render';
 import { organisationToday } from '@/core/config/organisation-time';
+import { recordSaid } from '@/test/said';
 import { readGraduateOptions, readGraduateStudent, type GraduateArchiveRequest } from '../data/graduates';
 import { showGraduateArchiveDialog } from './GraduateArchiveDialog';
 
@@ -13,6 +14,7 @@ const student = readGraduateStudent({ student_id: 13, occupancy_id: 1, occupancy
 
 describe('graduate archive dialog', () => {
   it('refuses an exit date typed after today and keeps the dialog; a date up to today is returned', async () => {
+    const said = recordSaid();
     renderWithDesign(<div />);
     let answer: GraduateArchiveRequest | undefined | null = null;
     act(() => void showGraduateArchiveDialog(options, student).then((a) => (answer = a)));
@@ -21,6 +23,10 @@ describe('graduate archive dialog', () => {
     fireEvent.change(date, { target: { value: '2099-01-01' } });
     fireEvent.click(confirm);
     expect(await screen.findByText('اختر تاريخ خروج بين 2020-01-01 واليوم.')).toBeInTheDocument();
+    // on the date, which takes the focus; the count is said once
+    await waitFor(() => expect(date).toHaveFocus());
+    expect(date).toHaveAccessibleDescription('اختر تاريخ خروج بين 2020-01-01 واليوم.');
+    expect(said).toEqual(['يحتاج حقل واحد إلى تصحيح.']);
     expect(answer).toBeNull();
     fireEvent.change(date, { target: { value: organisationToday() } });
     fireEvent.click(confirm);

@@ -8,7 +8,8 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { focusFirstInvalid } from '@/core/design/screen-kit/focus-first-error';
 import { AppButtonVariant } from '@/core/design/components/AppButton';
 import { AppText } from '@/core/design/components/AppText';
 import { AppDialog } from '@/core/design/components/dialogs/AppDialog';
@@ -36,6 +37,12 @@ function ArchiveBody({ options, student, close }: { options: GraduateOptions; st
   const today = organisationToday();
   const dateError = checked ? (exitDateProblem(endDate, today) ?? undefined) : undefined;
   const reasonError = checked && reason.trim() === '' ? 'سبب الأرشفة مطلوب.' : undefined;
+  // once the refused fields are marked, the focus goes to the first and their count is said
+  const fields = useRef<HTMLDivElement>(null);
+  const [refusals, setRefusals] = useState(0);
+  useEffect(() => {
+    if (refusals > 0) focusFirstInvalid(fields.current);
+  }, [refusals]);
   return (
     <AppDialog
       title="تأكيد تخريج وأرشفة الطالب"
@@ -47,11 +54,11 @@ function ArchiveBody({ options, student, close }: { options: GraduateOptions; st
       onSecondary={() => close(undefined)}
       onPrimary={() => {
         setChecked(true);
-        if (exitDateProblem(endDate, today) !== null || reason.trim() === '') return;
+        if (exitDateProblem(endDate, today) !== null || reason.trim() === '') return setRefusals((n) => n + 1);
         close({ endDate: endDate.trim(), reason: reason.trim() });
       }}
       content={
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
+        <Box ref={fields} sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
           <AppText text={`${student.studentName} • ${student.buildingName} • غرفة ${student.roomNumber}`} weight={900} humanize={false} />
           <Note icon={<LogoutIcon />} text="سيتم إنهاء كل جلسات الطالب ومنعه من استخدام التطبيق فورًا." />
           <Note icon={<EventSeatIcon />} text="سيتم إنهاء إشغال الغرفة وتصبح المساحة متاحة لطالب جديد." />

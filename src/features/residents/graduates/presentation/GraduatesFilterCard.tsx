@@ -55,20 +55,16 @@ export function GraduatesFilterCard({
         <button type="submit" hidden />
       </Box>
       <Box sx={{ display: 'flex', gap: '8px', mt: '12px', flexWrap: 'wrap' }}>
-        <AppButton label="بحث" icon={<SearchIcon />} fullWidth={false} busy={busy} onClick={busy ? undefined : () => submit()} />
+        <AppButton label="بحث" icon={<SearchIcon />} fullWidth={false} busy={busy} onClick={() => submit()} />
         <AppButton
           label="مسح البحث"
           variant={AppButtonVariant.ghost}
           fullWidth={false}
-          onClick={
-            busy
-              ? undefined
-              : () => {
+          busy={busy} busyKeepsLabel onClick={() => {
                   setRoom('');
                   setName('');
                   onSearch('', '');
-                }
-          }
+                }}
         />
       </Box>
     </AppCard>

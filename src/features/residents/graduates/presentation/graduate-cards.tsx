@@ -65,7 +65,7 @@ export function StudentCard({ student, busy, onArchive }: { student: GraduateStu
           fullWidth={false}
           permitted={permitted}
           deniedTooltip="تحتاج صلاحية اعتماد المستخدمين وإدارة إشغال الغرف."
-          onClick={busy || !student.canArchive ? undefined : onArchive}
+          busy={busy} busyKeepsLabel onClick={student.canArchive ? onArchive : undefined}
         />
       </div>
       <IconText icon={<ApartmentIcon />} text={student.buildingName} size="small" />

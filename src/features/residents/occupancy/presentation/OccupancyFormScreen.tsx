@@ -144,7 +144,7 @@ export function OccupancyFormScreen({ settings }: RouteScreenProps) {
         submitLabel={save.label}
         submitAnyOf={save.anyOf}
         submitDisabled={!saveAllowed}
-        buttons={<AppButton label="إلغاء" variant={AppButtonVariant.ghost} fullWidth={false} onClick={form.busy ? undefined : () => closePage()} />}
+        buttons={<AppButton label="إلغاء" variant={AppButtonVariant.ghost} fullWidth={false} busy={form.busy} busyKeepsLabel onClick={() => closePage()} />}
       >
         <AppCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>

@@ -123,7 +123,7 @@ function TransferDialogBody({ row, isReturn, rooms, close }: TransferDialogProps
         </TextField>
       )}
       <Box sx={{ display: 'flex', gap: '8px', justifyContent: 'flex-end', flexWrap: 'wrap' }}>
-        <AppButton label="إلغاء" variant={AppButtonVariant.ghost} fullWidth={false} onClick={busy ? undefined : () => close(false)} />
+        <AppButton label="إلغاء" variant={AppButtonVariant.ghost} fullWidth={false} busy={busy} busyKeepsLabel onClick={() => close(false)} />
         <AppButton
           label={isReturn ? 'تنفيذ الإرجاع' : 'تأكيد النقل'}
           icon={<SwapHorizIcon />}

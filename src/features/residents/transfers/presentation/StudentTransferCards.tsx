@@ -151,7 +151,7 @@ export function TransferRequestConversation({ messages, message, onMessageChange
       <Box sx={{ my: '10px' }}>
         <AttachmentPicker key={pickerKey} label="مرفقات الرسالة" maxCount={5} enabled={!sending} onChange={onAttachmentsChanged} />
       </Box>
-      <AppButton label={sending ? 'جاري الإرسال...' : 'إرسال الرسالة'} busy={sending} onClick={sending ? undefined : onSend} />
+      <AppButton label={sending ? 'جاري الإرسال...' : 'إرسال الرسالة'} busy={sending} onClick={onSend} />
     </AppCard>
   );
 }

@@ -44,7 +44,7 @@ describe('RestoreRequestsScreen', () => {
     await waitFor(() => expect(server.posts('admin_backups.php?action=restore_approve')).toHaveLength(1));
     expect(server.posts('admin_backups.php?action=restore_approve')[0].body).toEqual({ request_id: 7, confirm_text: PHRASE });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    for (const b of screen.getAllByRole('button', { name: /^اعتماد الاستعادة: / })) expect(b).toBeDisabled();
+    for (const b of screen.getAllByRole('button', { name: /^اعتماد الاستعادة: / })) expect(b).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(screen.getByRole('button', { name: 'اعتماد الاستعادة: طلب #8' }));
     expect(screen.queryByRole('dialog')).toBeNull();
 

@@ -36,7 +36,7 @@ function RequestCard({ r, mine, busy, onApprove }: { r: BackupRecord; mine: bool
             icon={<VerifiedIcon />}
             variant={AppButtonVariant.ghost}
             fullWidth={false}
-            onClick={busy ? undefined : onApprove}
+            busy={busy} busyKeepsLabel onClick={onApprove}
           />
         </Box>
       ) : null}

@@ -77,13 +77,13 @@ export function ServerConnectionScreen() {
             <ConnectionFields form={form} onChange={(patch) => setForm((f) => (f ? { ...f, ...patch } : f))} disabled={save.busy || !canUpdate} />
             <StickyActionBar>
               {canUpdate ? (
-                <AppButton label="حفظ إعداد الاتصال" icon={<SaveIcon />} busy={save.busy} onClick={save.busy ? undefined : submit} fullWidth={false} />
+                <AppButton label="حفظ إعداد الاتصال" icon={<SaveIcon />} busy={save.busy} onClick={submit} fullWidth={false} />
               ) : null}
               <AppButton
                 label="إعادة التحميل"
                 icon={<RefreshIcon />}
                 variant={AppButtonVariant.outline}
-                onClick={save.busy ? undefined : () => void reload()}
+                busy={save.busy} busyKeepsLabel onClick={() => void reload()}
                 fullWidth={false}
               />
             </StickyActionBar>

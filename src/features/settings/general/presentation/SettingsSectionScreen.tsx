@@ -151,7 +151,7 @@ export function SettingsSectionScreen() {
             label="إعادة التحميل"
             icon={<RefreshIcon />}
             variant={AppButtonVariant.outline}
-            onClick={busy || save.busy ? undefined : () => void reload()}
+            busy={busy || save.busy} busyKeepsLabel onClick={() => void reload()}
             fullWidth={false}
           />
         </StickyActionBar>

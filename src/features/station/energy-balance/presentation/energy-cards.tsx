@@ -107,7 +107,7 @@ export const EnergyBalanceCycleCard = memo(function EnergyBalanceCycleCard({ cyc
         <AppText component="div" text={`مشكلات مانعة: ${blocking} • تنبيهات: ${warnings}`} step={13} weight={800} humanize={false} sx={{ mt: '6px' }} />
       ) : null}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
-        <AppButton label="التفاصيل" accessibleLabel={`التفاصيل: ${number}`} icon={<RemoveRedEyeIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={busy ? undefined : () => onDetails(c)} />
+        <AppButton label="التفاصيل" accessibleLabel={`التفاصيل: ${number}`} icon={<RemoveRedEyeIcon />} variant={AppButtonVariant.outline} fullWidth={false} busy={busy} busyKeepsLabel onClick={() => onDetails(c)} />
         {buttons
           .filter((b) => b.shown)
           .map((b) => (
@@ -118,7 +118,7 @@ export const EnergyBalanceCycleCard = memo(function EnergyBalanceCycleCard({ cyc
                 icon={b.icon}
                 variant={b.code === 'cancel' || b.code === 'reject' ? AppButtonVariant.ghost : AppButtonVariant.secondary}
                 fullWidth={false}
-                onClick={busy ? undefined : () => onAction(c, b.code)}
+                busy={busy} busyKeepsLabel onClick={() => onAction(c, b.code)}
               />
             </PermissionGate>
           ))}

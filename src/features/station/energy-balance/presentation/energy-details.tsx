@@ -279,12 +279,12 @@ function AlertsBody({ buildingId, close }: { buildingId: () => number | null; cl
                     <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap', mt: '8px' }}>
                       {canAck ? (
                         <PermissionGate anyOf={ALERT_MANAGERS}>
-                          <AppButton label="إقرار واستلام" accessibleLabel={`إقرار واستلام: ${number}`} icon={<RemoveRedEyeIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={act.busy ? undefined : () => void act.run({ alert: a, step: 'acknowledge' })} />
+                          <AppButton label="إقرار واستلام" accessibleLabel={`إقرار واستلام: ${number}`} icon={<RemoveRedEyeIcon />} variant={AppButtonVariant.outline} fullWidth={false} busy={act.busy} busyKeepsLabel onClick={() => void act.run({ alert: a, step: 'acknowledge' })} />
                         </PermissionGate>
                       ) : null}
                       {canResolve ? (
                         <PermissionGate anyOf={ALERT_MANAGERS}>
-                          <AppButton label="تمت المعالجة" accessibleLabel={`تمت المعالجة: ${number}`} icon={<TaskAltIcon />} variant={AppButtonVariant.outline} fullWidth={false} onClick={act.busy ? undefined : () => void act.run({ alert: a, step: 'resolve' })} />
+                          <AppButton label="تمت المعالجة" accessibleLabel={`تمت المعالجة: ${number}`} icon={<TaskAltIcon />} variant={AppButtonVariant.outline} fullWidth={false} busy={act.busy} busyKeepsLabel onClick={() => void act.run({ alert: a, step: 'resolve' })} />
                         </PermissionGate>
                       ) : null}
                     </Box>
@@ -295,7 +295,7 @@ function AlertsBody({ buildingId, close }: { buildingId: () => number | null; cl
           )}
         </Box>
       }
-      actions={[<AppButton key="close" label="إغلاق" variant={AppButtonVariant.ghost} onClick={act.busy ? undefined : () => close(undefined)} />]}
+      actions={[<AppButton key="close" label="إغلاق" variant={AppButtonVariant.ghost} busy={act.busy} busyKeepsLabel onClick={() => close(undefined)} />]}
     />
   );
 }

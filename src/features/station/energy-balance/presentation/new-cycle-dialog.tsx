@@ -198,8 +198,8 @@ function NewCycleDialog({ options, close }: { options: EnergyBalanceOptions; clo
         </Box>
       }
       actions={[
-        <AppButton key="close" label="إغلاق" variant={AppButtonVariant.ghost} onClick={busy ? undefined : () => close(undefined)} />,
-        preview ? <AppButton key="edit" label="تعديل البيانات" variant={AppButtonVariant.outline} onClick={busy ? undefined : () => setPreview(null)} /> : null,
+        <AppButton key="close" label="إغلاق" variant={AppButtonVariant.ghost} busy={busy} busyKeepsLabel onClick={() => close(undefined)} />,
+        preview ? <AppButton key="edit" label="تعديل البيانات" variant={AppButtonVariant.outline} busy={busy} busyKeepsLabel onClick={() => setPreview(null)} /> : null,
         <AppButton key="main" label={preview ? 'حفظ الدورة' : 'معاينة الحساب'} icon={preview ? <SaveIcon /> : <PreviewIcon />} busy={busy} onClick={run} />,
       ]}
     />

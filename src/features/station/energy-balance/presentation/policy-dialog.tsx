@@ -195,7 +195,7 @@ function PolicyDialog({ building, close }: { building: EnergyBalanceBuilding; cl
         </Box>
       }
       actions={[
-        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} onClick={busy ? undefined : () => close(undefined)} />,
+        <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} busy={busy} busyKeepsLabel onClick={() => close(undefined)} />,
         <AppButton key="save" label="حفظ السياسة" icon={<SaveIcon />} busy={busy} onClick={submit} />,
       ]}
     />

@@ -44,7 +44,7 @@ const column = { display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px
 
 function DialogButtons({ busy, saveLabel, busyLabel, onSave, close }: { busy: boolean; saveLabel: string; busyLabel?: string; onSave: () => void; close: Close }) {
   return [
-    <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} onClick={busy ? undefined : () => close(undefined)} />,
+    <AppButton key="cancel" label="إلغاء" variant={AppButtonVariant.ghost} busy={busy} busyKeepsLabel onClick={() => close(undefined)} />,
     <AppButton key="save" label={busy && busyLabel ? busyLabel : saveLabel} busy={busy} busyKeepsLabel={busyLabel !== undefined} onClick={onSave} />,
   ];
 }
@@ -196,7 +196,7 @@ function PaymentDialog({ cycle, payment, close }: { cycle: JsonMap; payment: Jso
             <LabelValueRow label="المتبقي" value={formatWholeRiyals(cycle.station_remaining_amount)} />
           </Box>
           <NumberField label="مبلغ التسديد" kind={STATION_AMOUNT} value={v.amount} autoFocus disabled={busy} onChange={(t) => set({ amount: t })} slotProps={unit('ريال')} />
-          <AppButton label={`تاريخ التسديد: ${formatIsoDate(v.date)}`} icon={<CalendarMonthIcon />} variant={AppButtonVariant.outline} onClick={busy ? undefined : () => void pick()} />
+          <AppButton label={`تاريخ التسديد: ${formatIsoDate(v.date)}`} icon={<CalendarMonthIcon />} variant={AppButtonVariant.outline} busy={busy} busyKeepsLabel onClick={() => void pick()} />
           <TextField label="رقم السند / المرجع - اختياري" value={v.reference} disabled={busy} onChange={(e) => set({ reference: e.target.value })} />
           <TextField label="ملاحظة - اختياري" multiline minRows={2} value={v.notes} disabled={busy} onChange={(e) => set({ notes: e.target.value })} />
           {edit ? <TextField label="سبب التعديل" multiline minRows={2} value={v.reason} disabled={busy} onChange={(e) => set({ reason: e.target.value })} /> : null}

@@ -94,7 +94,7 @@ function WagesBody() {
       refreshing={loading}
     >
       <Box sx={{ display: 'grid', gap: '8px', gridTemplateColumns: { xs: '1fr', sm: 'repeat(3, minmax(0, 1fr))' }, alignItems: 'center', mb: '12px' }}>
-        <AppButton label="إضافة عضو" icon={<PersonAddAlt1Icon />} onClick={busy ? undefined : () => void openCommitteeMemberForm(buildings, null)} />
+        <AppButton label="إضافة عضو" icon={<PersonAddAlt1Icon />} busy={busy} busyKeepsLabel onClick={() => void openCommitteeMemberForm(buildings, null)} />
         <AppButton label={periodLabel} accessibleLabel={`${periodLabel} (فترة العرض)`} icon={<DateRangeIcon />} variant={AppButtonVariant.outline} onClick={() => void pickPeriod()} />
         <CodeDropdownField
           label="المبنى"

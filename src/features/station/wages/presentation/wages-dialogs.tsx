@@ -7,7 +7,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { pickDate } from '@/core/design/actions/date-field';
 import { pickDateRange, type DateRange } from '@/core/design/actions/date-range-picker';
 import { formatDateDashed, todayDate } from '@/core/design/actions/date-values';
@@ -18,6 +18,7 @@ import { showAppModal } from '@/core/design/components/dialogs/show-dialogs';
 import { formatRiyalAmount } from '@/core/design/money-texts';
 import { CodeDropdownField } from '@/core/design/screen-kit/controls';
 import { NumberField } from '@/core/design/screen-kit/NumberField';
+import { useFieldRefusals, useFocusFirstError } from '@/core/design/screen-kit/focus-first-error';
 import { useRecordAction } from '@/core/design/screen-kit/use-record-action';
 import { useAppTheme } from '@/core/design/theme';
 import type { JsonMap } from '@/core/network/json-values';
@@ -50,7 +51,7 @@ function DialogError({ text }: { text: string | null }) {
 
 function actionsOf(busy: boolean, cancelLabel: string, saveLabel: string, busyLabel: string, onSave: () => void, close: Close) {
   return [
-    <AppButton key="cancel" label={cancelLabel} variant={AppButtonVariant.ghost} onClick={busy ? undefined : () => close(undefined)} />,
+    <AppButton key="cancel" label={cancelLabel} variant={AppButtonVariant.ghost} busy={busy} busyKeepsLabel onClick={() => close(undefined)} />,
     <AppButton key="save" label={busy ? busyLabel : saveLabel} busy={busy} busyKeepsLabel onClick={onSave} />,
   ];
 }
@@ -63,6 +64,10 @@ function MemberDialog({ buildings, member, close }: { buildings: JsonMap[]; memb
   const [error, setError] = useState<string | null>(null);
   const set = (patch: Partial<MemberValues>) => setV((s) => ({ ...s, ...patch }));
   const errors = checked ? memberErrors(v) : {};
+  // after a refused save the focus goes to the first field in error, and their count is said
+  const fields = useRef<HTMLDivElement>(null);
+  const [refusals, setRefusals] = useState(0);
+  useFocusFirstError({ refusalRevision: refusals, firstErrorField: () => Object.keys(memberErrors(v))[0] ?? null, errorFieldCount: () => Object.keys(memberErrors(v)).length }, fields);
   const save = useRecordAction<void>({
     run: () => wagesPost('save_member', memberBody(member, v)),
     onFailure: (message) => setError(message),
@@ -70,7 +75,7 @@ function MemberDialog({ buildings, member, close }: { buildings: JsonMap[]; memb
   });
   const submit = () => {
     setChecked(true);
-    if (Object.keys(memberErrors(v)).length > 0) return;
+    if (Object.keys(memberErrors(v)).length > 0) return setRefusals((n) => n + 1);
     setError(null);
     void save.run();
   };
@@ -80,11 +85,11 @@ function MemberDialog({ buildings, member, close }: { buildings: JsonMap[]; memb
       title={member ? 'تعديل عضو اللجنة' : 'إضافة عضو لجنة الكهرباء'}
       busy={busy}
       content={
-        <Box sx={column}>
-          <TextField label="اسم العضو *" value={v.name} disabled={busy} onChange={(e) => set({ name: e.target.value })} error={!!errors.name} helperText={errors.name} />
+        <Box ref={fields} sx={column}>
+          <TextField label="اسم العضو *" name="name" value={v.name} disabled={busy} onChange={(e) => set({ name: e.target.value })} error={!!errors.name} helperText={errors.name} />
           <TextField label="الصفة أو المهمة" value={v.roleTitle} disabled={busy} onChange={(e) => set({ roleTitle: e.target.value })} />
           <TextField label="رقم الهاتف - اختياري" type="tel" value={v.phone} disabled={busy} onChange={(e) => set({ phone: e.target.value })} slotProps={{ htmlInput: { inputMode: 'tel', dir: 'ltr' } }} />
-          <NumberField label="الأجر الافتراضي *" kind={WAGE_AMOUNT} value={v.defaultWage} disabled={busy} onChange={(t) => set({ defaultWage: t })} error={errors.defaultWage} slotProps={riyal} />
+          <NumberField label="الأجر الافتراضي *" name="defaultWage" kind={WAGE_AMOUNT} value={v.defaultWage} disabled={busy} onChange={(t) => set({ defaultWage: t })} error={errors.defaultWage} slotProps={riyal} />
           <CodeDropdownField
             label="المبنى"
             value={String(v.buildingId)}
@@ -121,6 +126,9 @@ function PaymentDialog({ member, payment, defaultPeriod, close }: { member: Json
   const [error, setError] = useState<string | null>(null);
   const set = (patch: Partial<PaymentValues>) => setV((s) => ({ ...s, ...patch }));
   const errors = checked ? paymentErrors(v) : {};
+  const fields = useRef<HTMLDivElement>(null);
+  const [refusals, setRefusals] = useState(0);
+  useFocusFirstError({ refusalRevision: refusals, firstErrorField: () => Object.keys(paymentErrors(v))[0] ?? null, errorFieldCount: () => Object.keys(paymentErrors(v)).length }, fields);
   const save = useRecordAction<void>({
     run: () => wagesPost('record_payment', paymentBody(member, payment, v)),
     onFailure: (message) => setError(message),
@@ -128,7 +136,7 @@ function PaymentDialog({ member, payment, defaultPeriod, close }: { member: Json
   });
   const submit = () => {
     setChecked(true);
-    if (Object.keys(paymentErrors(v)).length > 0) return;
+    if (Object.keys(paymentErrors(v)).length > 0) return setRefusals((n) => n + 1);
     setError(null);
     void save.run();
   };
@@ -147,7 +155,7 @@ function PaymentDialog({ member, payment, defaultPeriod, close }: { member: Json
       title={payment ? 'تعديل صرف الأجر' : 'صرف أجر عضو اللجنة'}
       busy={busy}
       content={
-        <Box sx={column}>
+        <Box ref={fields} sx={column}>
           <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
             <PersonIcon aria-hidden />
             <Box>
@@ -155,9 +163,9 @@ function PaymentDialog({ member, payment, defaultPeriod, close }: { member: Json
               <AppText component="div" text={subtitle} step={13} color={palette.textSecondary} humanize={false} />
             </Box>
           </Box>
-          <NumberField label="مبلغ الأجر *" kind={WAGE_AMOUNT} value={v.amount} disabled={busy} onChange={(t) => set({ amount: t })} error={errors.amount} slotProps={riyal} />
-          <AppButton label={`فترة الأجر: ${rangeText(v.period)}`} icon={<DateRangeIcon />} variant={AppButtonVariant.outline} onClick={busy ? undefined : () => void pickPeriod()} />
-          <AppButton label={`تاريخ الصرف: ${formatDateDashed(v.paymentDate)}`} icon={<CalendarMonthIcon />} variant={AppButtonVariant.outline} onClick={busy ? undefined : () => void pickPaid()} />
+          <NumberField label="مبلغ الأجر *" name="amount" kind={WAGE_AMOUNT} value={v.amount} disabled={busy} onChange={(t) => set({ amount: t })} error={errors.amount} slotProps={riyal} />
+          <AppButton label={`فترة الأجر: ${rangeText(v.period)}`} icon={<DateRangeIcon />} variant={AppButtonVariant.outline} busy={busy} busyKeepsLabel onClick={() => void pickPeriod()} />
+          <AppButton label={`تاريخ الصرف: ${formatDateDashed(v.paymentDate)}`} icon={<CalendarMonthIcon />} variant={AppButtonVariant.outline} busy={busy} busyKeepsLabel onClick={() => void pickPaid()} />
           <TextField label="رقم السند - اختياري" value={v.reference} disabled={busy} onChange={(e) => set({ reference: e.target.value })} />
           <TextField label="ملاحظات" multiline minRows={3} value={v.notes} disabled={busy} onChange={(e) => set({ notes: e.target.value })} />
           <DialogError text={error} />
@@ -177,14 +185,16 @@ export function openWagePaymentForm(member: JsonMap, payment: JsonMap | null, de
 function CancelDialog({ payment, close }: { payment: JsonMap; close: Close }) {
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const fields = useRef<HTMLDivElement>(null);
+  const refusals = useFieldRefusals(fields);
   const cancel = useRecordAction<void>({
     run: () => wagesPost('cancel_payment', { id: payment.id, version: payment.version, reason: reason.trim() }),
     onFailure: (message) => setError(message),
     onSuccess: () => close(true),
   });
   const submit = () => {
-    if (!reason.trim()) return setError('اكتب سبب الإلغاء.');
     setError(null);
+    if (refusals.refuse([!reason.trim() && { field: 'reason', text: 'اكتب سبب الإلغاء.' }])) return;
     void cancel.run();
   };
   return (
@@ -192,9 +202,22 @@ function CancelDialog({ payment, close }: { payment: JsonMap; close: Close }) {
       title="إلغاء صرف الأجر"
       busy={cancel.busy}
       content={
-        <Box sx={column}>
+        <Box ref={fields} sx={column}>
           <AppText component="div" text={`${textOf(payment.member_name)} • ${formatRiyalAmount(payment.amount)}`} weight={800} humanize={false} />
-          <TextField label="سبب الإلغاء" multiline minRows={2} value={reason} disabled={cancel.busy} onChange={(e) => setReason(e.target.value)} />
+          <TextField
+            label="سبب الإلغاء"
+            name="reason"
+            multiline
+            minRows={2}
+            value={reason}
+            disabled={cancel.busy}
+            error={refusals.errorOf('reason') !== null}
+            helperText={refusals.errorOf('reason') ?? undefined}
+            onChange={(e) => {
+              setReason(e.target.value);
+              if (e.target.value.trim()) refusals.mend('reason');
+            }}
+          />
           <DialogError text={error} />
         </Box>
       }

@@ -62,13 +62,15 @@ export function CreateFaultReportScreen() {
   const titleError = refusals > 0 && title.trim().length < 3 ? SHORT_REPORT_TEXT : null;
   const descriptionError = refusals > 0 && description.trim().length < 10 ? SHORT_REPORT_TEXT : null;
   const fields = useRef<HTMLDivElement>(null);
-  // the message is said by its snack; the focus goes to the first field it names
-  useFocusFirstError({ refusalRevision: refusals, firstErrorField: () => (titleError ? 'title' : descriptionError ? 'description' : null) }, fields);
+  // the focus goes to the first field in error, and their count is said once
+  useFocusFirstError(
+    { refusalRevision: refusals, firstErrorField: () => (titleError ? 'title' : descriptionError ? 'description' : null), errorFieldCount: () => (titleError ? 1 : 0) + (descriptionError ? 1 : 0) },
+    fields,
+  );
 
   const submit = () => {
     if (!faultReportLongEnough(title, description)) {
       setRefusals((n) => n + 1);
-      snack(SHORT_REPORT_TEXT, true);
       return;
     }
     if (!controller.accessToken) {
@@ -114,7 +116,7 @@ export function CreateFaultReportScreen() {
               photos.current = parts;
             }}
           />
-          <PrimaryActionButton label={sending.busy ? 'جاري الإرسال...' : 'إرسال البلاغ'} busy={sending.busy} onClick={sending.busy ? () => undefined : submit} testId="fault-submit" />
+          <PrimaryActionButton label={sending.busy ? 'جاري الإرسال...' : 'إرسال البلاغ'} busy={sending.busy} onClick={submit} testId="fault-submit" />
           <AppText component="p" text="تصل الصور والبيانات إلى الإدارة، ثم يظهر لك الفني المسند وتحديثات التنفيذ والتقييم بعد الإكمال." step={13} humanize={false} sx={{ m: 0, textAlign: 'center' }} />
         </Stack>
       </SectionCard>

@@ -102,8 +102,8 @@ function Report({ report, reload }: { report: StudentFaultReport; reload: () => 
           <AppText component="h2" text="بعد إنجاز العمل" weight={900} humanize={false} sx={{ m: 0, mb: '8px', fontSize: '1.2rem' }} />
           {rating !== null ? <AppText component="p" text={`تقييمك الحالي: ${rating}/5`} humanize={false} sx={{ m: 0, mb: '8px' }} /> : null}
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
-            <AppButton label={rating === null ? 'تقييم الفني' : 'تعديل التقييم'} icon={<StarIcon />} onClick={task.busy ? undefined : rate} />
-            <AppButton label="المشكلة مستمرة - إعادة فتح" icon={<RestartAltIcon />} variant={AppButtonVariant.secondary} onClick={task.busy ? undefined : reopen} />
+            <AppButton label={rating === null ? 'تقييم الفني' : 'تعديل التقييم'} icon={<StarIcon />} busy={task.busy} busyKeepsLabel onClick={rate} />
+            <AppButton label="المشكلة مستمرة - إعادة فتح" icon={<RestartAltIcon />} variant={AppButtonVariant.secondary} busy={task.busy} busyKeepsLabel onClick={reopen} />
           </Box>
         </SectionCard>
       ) : null}

@@ -1,12 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeServer, renderScreen } from '@/testing';
+import { recordSaid } from '@/test/said';
 import { CreateFaultReportScreen, SHORT_REPORT_TEXT } from './CreateFaultReportScreen';
 
 const student = { permissions: [] as string[] };
 
 describe('the fault report form refused', () => {
   it('marks each field too short on itself, focuses the first, and unmarks each once long enough', async () => {
+    const said = recordSaid();
     const server = fakeServer({});
     renderScreen(<CreateFaultReportScreen />, { route: '/create-fault-report', ...student });
     const title = screen.getByRole('textbox', { name: 'عنوان البلاغ' });
@@ -17,6 +19,8 @@ describe('the fault report form refused', () => {
     expect(title).toHaveAttribute('aria-invalid', 'false');
     expect(description).toHaveAttribute('aria-invalid', 'true');
     expect(description).toHaveAccessibleDescription(SHORT_REPORT_TEXT);
+    // said once, as a count: the reason is on the field
+    expect(said).toEqual(['يحتاج حقل واحد إلى تصحيح.']);
     fireEvent.change(description, { target: { value: 'الكهرباء مقطوعة في الغرفة منذ الصباح' } });
     expect(description).toHaveAttribute('aria-invalid', 'false');
     expect(description).not.toHaveAccessibleDescription();

@@ -11,6 +11,7 @@ import { errorMessageOf } from '@/core/design/screen-kit/error-message';
 import { useMountedRef } from '@/core/design/screen-kit/lifecycle';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { useDraftId } from '@/core/design/screen-kit/use-draft-id';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { useScreenTask } from '@/core/design/screen-kit/use-screen-task';
 import type { UploadFile } from '@/core/network/upload';
 import { useRouteArguments } from '@/core/routing/navigator/hooks';
@@ -20,6 +21,9 @@ import { createSupportRequest, postSupportReply } from '../../data/student-suppo
 import { PortalPage } from '@/core/design/portal/PortalPage';
 import { BackHeader, PrimaryActionButton, SectionCard, Stack } from '@/core/design/portal/portal-kit';
 import { CATEGORY_CHOICES, PRIORITY_CHOICES, replyIdOf, REQUEST_TYPE_CHOICES } from './support-fields';
+
+// what an empty field says on itself when the request is refused
+const REQUIRED_TEXT = 'يرجى تعبئة البيانات المطلوبة';
 
 export function ContactSupportScreen() {
   const controller = useAppController();
@@ -38,6 +42,11 @@ export function ContactSupportScreen() {
   const draftId = useDraftId('student-');
   const sending = useScreenTask();
   const signedIn = Boolean(controller.accessToken) && controller.signedIn;
+  const fields = useRef<HTMLDivElement>(null);
+  const refusals = useFieldRefusals(fields);
+  const mendIfFilled = (field: string, text: string) => {
+    if (text.trim() !== '') refusals.mend(field);
+  };
 
   const submit = () => {
     if (!controller.accessToken) {
@@ -46,10 +55,9 @@ export function ContactSupportScreen() {
       return;
     }
     const message = (replying ? reply : details).trim();
-    if (!message || (!replying && !title.trim())) {
-      snack('يرجى تعبئة البيانات المطلوبة', true);
-      return;
-    }
+    // each empty field says so on itself, the first takes the focus, and their count is said
+    const empty = (field: string, text: string) => text.trim() === '' && { field, text: REQUIRED_TEXT };
+    if (refusals.refuse(replying ? [empty('reply', reply)] : [empty('title', title), empty('details', details)])) return;
     void sending.run(
       async () => {
         if (replyId !== null) await postSupportReply(replyId, message, draftId.current(), parts.current);
@@ -68,8 +76,22 @@ export function ContactSupportScreen() {
       <BackHeader title={replying ? 'إضافة رد على طلب الكهرباء' : 'الدعم الكهربائي'} />
       <SectionCard>
         <Stack gap={14}>
+          <div ref={fields} style={{ display: 'contents' }}>
           {replying ? (
-            <TextField label="اكتب ردك على الإدارة" value={reply} onChange={(e) => setReply(e.target.value)} multiline minRows={5} fullWidth />
+            <TextField
+              label="اكتب ردك على الإدارة"
+              name="reply"
+              value={reply}
+              onChange={(e) => {
+                setReply(e.target.value);
+                mendIfFilled('reply', e.target.value);
+              }}
+              error={refusals.errorOf('reply') !== null}
+              helperText={refusals.errorOf('reply') ?? undefined}
+              multiline
+              minRows={5}
+              fullWidth
+            />
           ) : (
             <>
               <CodeDropdownField
@@ -83,10 +105,35 @@ export function ContactSupportScreen() {
               />
               <CodeDropdownField label="التصنيف" value={category} options={CATEGORY_CHOICES} onChange={setCategory} />
               <CodeDropdownField label="الأولوية" value={priority} options={PRIORITY_CHOICES} onChange={setPriority} />
-              <TextField label="عنوان الطلب الكهربائي" value={title} onChange={(e) => setTitle(e.target.value)} fullWidth />
-              <TextField label="تفاصيل الطلب الكهربائي" value={details} onChange={(e) => setDetails(e.target.value)} multiline minRows={5} fullWidth />
+              <TextField
+                label="عنوان الطلب الكهربائي"
+                name="title"
+                value={title}
+                onChange={(e) => {
+                  setTitle(e.target.value);
+                  mendIfFilled('title', e.target.value);
+                }}
+                error={refusals.errorOf('title') !== null}
+                helperText={refusals.errorOf('title') ?? undefined}
+                fullWidth
+              />
+              <TextField
+                label="تفاصيل الطلب الكهربائي"
+                name="details"
+                value={details}
+                onChange={(e) => {
+                  setDetails(e.target.value);
+                  mendIfFilled('details', e.target.value);
+                }}
+                error={refusals.errorOf('details') !== null}
+                helperText={refusals.errorOf('details') ?? undefined}
+                multiline
+                minRows={5}
+                fullWidth
+              />
             </>
           )}
+          </div>
           <AttachmentPicker
             label="مرفقات الرسالة"
             maxCount={5}
@@ -95,7 +142,7 @@ export function ContactSupportScreen() {
               parts.current = next;
             }}
           />
-          <PrimaryActionButton label={sending.busy ? 'جاري الإرسال...' : replying ? 'إرسال الرد' : 'إرسال الطلب'} busy={sending.busy} onClick={sending.busy ? () => undefined : submit} testId="support-submit" />
+          <PrimaryActionButton label={sending.busy ? 'جاري الإرسال...' : replying ? 'إرسال الرد' : 'إرسال الطلب'} busy={sending.busy} onClick={submit} testId="support-submit" />
           <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '6px' }}>
             <VerifiedUserIcon fontSize="small" color="primary" />
             <AppText text="كل رسالة ومرفق يُحفظ مع المرسل والوقت والحالة" step={13} humanize={false} />

@@ -82,15 +82,14 @@ function Ticket({ id, ticket, reload }: { id: number; ticket: SupportTicketDetai
   const reopen = () =>
     void acting.run(
       async () => {
-        const reason = await showReasonDialog({ title: 'إعادة فتح الطلب', label: 'سبب إعادة الفتح', confirmLabel: 'إعادة الفتح', cancelLabel: 'إلغاء', icon: <LockOpenIcon />, optional: true, minLength: 0 });
+        // an empty reason is refused on its field, in the dialog
+        const reason = await showReasonDialog({ title: 'إعادة فتح الطلب', label: 'سبب إعادة الفتح', confirmLabel: 'إعادة الفتح', cancelLabel: 'إلغاء', icon: <LockOpenIcon />, minLength: 1, shortMessage: 'اكتب سبب إعادة الفتح.' });
         if (reason === undefined) return 'cancelled' as const;
-        if (!reason.trim()) return 'empty' as const;
         await sendSupportReopen(id, reason);
         return 'reopened' as const;
       },
       {
         done: (outcome) => {
-          if (outcome === 'empty') snack('اكتب سبب إعادة الفتح.', true);
           if (outcome !== 'reopened') return;
           snack('تمت إعادة فتح الطلب.');
           void reload();
@@ -118,12 +117,12 @@ function Ticket({ id, ticket, reload }: { id: number; ticket: SupportTicketDetai
                 parts.current = next;
               }}
             />
-            <PrimaryActionButton label={sending.busy ? 'جاري الإرسال...' : 'إرسال الرد'} busy={sending.busy} onClick={sending.busy ? () => undefined : send} testId="support-reply-send" />
+            <PrimaryActionButton label={sending.busy ? 'جاري الإرسال...' : 'إرسال الرد'} busy={sending.busy} onClick={send} testId="support-reply-send" />
           </Stack>
         </SectionCard>
       ) : null}
-      {ticket.canClose ? <OutlineActionButton label="إغلاق الطلب لأنه تم الحل" onClick={acting.busy ? undefined : close} /> : null}
-      {ticket.canReopen ? <OutlineActionButton label="إعادة فتح الطلب" onClick={acting.busy ? undefined : reopen} /> : null}
+      {ticket.canClose ? <OutlineActionButton label="إغلاق الطلب لأنه تم الحل" busy={acting.busy} onClick={close} /> : null}
+      {ticket.canReopen ? <OutlineActionButton label="إعادة فتح الطلب" busy={acting.busy} onClick={reopen} /> : null}
     </Stack>
   );
 }

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { recordSaid } from '@/test/said';
 import { fakeServer, networkDown, ok, renderScreen } from '@/testing';
 import { ContactSupportScreen } from './ContactSupportScreen';
 import { SupportRequestDetailsScreen } from './SupportRequestDetailsScreen';
@@ -49,8 +50,15 @@ describe('a new support request', () => {
     const { navigator } = renderScreen(<ContactSupportScreen />, { route: '/contact-admin', ...student });
     fireEvent.change(screen.getByRole('textbox', { name: 'تفاصيل الطلب الكهربائي' }), { target: { value: 'تفاصيل' } });
     fireEvent.change(screen.getByRole('textbox', { name: 'عنوان الطلب الكهربائي' }), { target: { value: '   ' } });
+    const said = recordSaid();
     fireEvent.click(screen.getByRole('button', { name: 'إرسال الطلب' }));
     expect(await screen.findByText('يرجى تعبئة البيانات المطلوبة')).toBeTruthy();
+    // on the empty title, which takes the focus; the count is said once
+    const title = screen.getByRole('textbox', { name: 'عنوان الطلب الكهربائي' });
+    await waitFor(() => expect(title).toHaveFocus());
+    expect(title).toHaveAccessibleDescription('يرجى تعبئة البيانات المطلوبة');
+    expect(screen.getByRole('textbox', { name: 'تفاصيل الطلب الكهربائي' })).toHaveAttribute('aria-invalid', 'false');
+    expect(said).toEqual(['يحتاج حقل واحد إلى تصحيح.']);
     expect(server.posts(`${F}?action=create`)).toHaveLength(0);
     fireEvent.change(screen.getByRole('textbox', { name: 'عنوان الطلب الكهربائي' }), { target: { value: 'عنوان' } });
     fireEvent.click(screen.getByRole('button', { name: 'إرسال الطلب' }));

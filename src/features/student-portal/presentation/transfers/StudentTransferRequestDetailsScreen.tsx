@@ -135,7 +135,7 @@ function Details({ request, reload }: { request: StudentTransferRequest; reload:
         pickerKey={pickerKey}
       />
       {request.canCancelStudent ? (
-        <TileButton label={cancelling.busy ? 'جاري الإلغاء...' : 'إلغاء الطلب قبل المراجعة'} icon={<CancelIcon />} onClick={cancelling.busy ? () => undefined : cancel} testId="transfer-cancel" />
+        <TileButton label={cancelling.busy ? 'جاري الإلغاء...' : 'إلغاء الطلب قبل المراجعة'} icon={<CancelIcon />} busy={cancelling.busy} onClick={cancel} testId="transfer-cancel" />
       ) : null}
       <PolicyNote text="سجل الحالات محفوظ زمنيًا. الطلب الموافق عليه لا يغيّر الإشغال إلا عند التنفيذ، والطلب المؤقت يعود للغرفة الأصلية بعملية إغلاق رسمية." />
     </Stack>

@@ -64,7 +64,7 @@ function Preview({ draft }: { draft: TransferRequestDraft }) {
         <DetailRowsList pairs={rows} />
       </SectionCard>
       <PolicyNote text={NOTES[draft.transferType]} />
-      <PrimaryActionButton label={submit.busy ? 'جاري الإرسال...' : 'إرسال الطلب للإدارة'} busy={submit.busy} onClick={submit.busy ? () => undefined : send} testId="transfer-submit" />
+      <PrimaryActionButton label={submit.busy ? 'جاري الإرسال...' : 'إرسال الطلب للإدارة'} busy={submit.busy} onClick={send} testId="transfer-submit" />
       <TileButton label="رجوع للتعديل" icon={<EditIcon />} onClick={() => void navigation.navigator.maybePop()} />
     </PortalPage>
   );
