@@ -68,7 +68,9 @@ export async function lighthouseScores(executablePath, appOrigin, bareOrigin, ch
   const medianOf = (list) => {
     if (list.length === 0) return null;
     const m = (key) => median(list.map((r) => r[key]));
-    return { longCount: m('longCount'), longSumMs: m('longSumMs'), longestMs: m('longestMs'), score: m('score'), tbtMs: m('tbtMs'), cls: m('cls'), requests: m('requests'), bytes: m('bytes'), names: list[list.length - 1].names, tbtRuns: list.map((r) => r.tbtMs) };
+    // the tasks of the run whose blocking time is the median: the three figures of one run
+    const middle = [...list].sort((a, b) => a.tbtMs - b.tbtMs)[Math.floor((list.length - 1) / 2)];
+    return { longCount: middle.longCount, longSumMs: middle.longSumMs, longestMs: middle.longestMs, longCounts: list.map((r) => r.longCount), score: m('score'), tbtMs: m('tbtMs'), cls: m('cls'), requests: m('requests'), bytes: m('bytes'), names: list[list.length - 1].names, tbtRuns: list.map((r) => r.tbtMs) };
   };
   return {
     appLogin: medianOf(runs.get('appLogin') ?? []),

@@ -129,8 +129,9 @@ export function printLighthouse(lh) {
   line('"/login"', lh.appLogin);
   line('bare page', bare);
   // the blocking time's makings: a faster machine hides tasks that the count shows
-  const tasks = (name, r) => r && Number.isFinite(r.longCount) && console.log(`${name}: ${r.longCount} tasks of 50 ms or more, ${msText(r.longSumMs)} together, the longest ${msText(r.longestMs)}${bare && Number.isFinite(bare.longCount) ? ` (bare page ${bare.longCount}, ${msText(bare.longSumMs)}, the longest ${msText(bare.longestMs)}; TBT ${ratio(r.tbtMs, bare.tbtMs)}× the bare page's, goal ≤ 1.5)` : ''}`);
-  console.log('');
+  const count = (r) => `${r.longCount} task${r.longCount === 1 ? '' : 's'} of 50 ms or more (each run: ${(r.longCounts ?? []).join(', ')})`;
+  const tasks = (name, r) => r && Number.isFinite(r.longCount) && console.log(`${name}: ${count(r)}, ${msText(r.longSumMs)} together, the longest ${msText(r.longestMs)}${bare && Number.isFinite(bare.longCount) ? `; bare page ${count(bare)}, ${msText(bare.longSumMs)}, the longest ${msText(bare.longestMs)}; TBT ${ratio(r.tbtMs, bare.tbtMs)}× the bare page's (goal ≤ 1.5)` : ''}`);
+  console.log('\nof the run with the median blocking time, tasks as Lighthouse times them (it lists the longest 20):');
   tasks('"/admin-buildings" signed in, cold', lh.appBuildings);
   tasks('"/admin-buildings" signed in, warm', lh.appBuildingsWarm);
   tasks('"/login"', lh.appLogin);
