@@ -23,7 +23,7 @@ export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
   const palette = useAppPalette();
   // Drawn when it opens and taken out once it has closed, at the page's next idle moment (not in the
   // frame that brings in the chosen page): kept drawn, or drawn ahead, the menu's ~300 elements
-  // would stay in every page's document for the ~35 ms (4× slowed CPU) its opening saves.
+  // would stay in every page's document for the ~40 ms (4× slowed CPU) its opening saves.
   const [kept, setKept] = useState(open);
   if (open && !kept) setKept(true);
   const [closed, setClosed] = useState(!open);
