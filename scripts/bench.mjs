@@ -37,7 +37,8 @@
 //                           read in the page and again from Chrome's trace of it (its frames and its main thread's
 //                           tasks), side by side, then Lighthouse on the signed-in list cold beside the bare page
 //                           (scripts/bench/outside.mjs; BENCH_TRACE_DIR=dir keeps each tap's trace, to open in
-//                           Chrome's DevTools)
+//                           Chrome's DevTools); BENCH_ONLY=holding: the elements in the document against those on view
+//                           of the dashboard (and its heap), the reports centre and the account statement
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -46,8 +47,8 @@ import { chromium } from 'playwright-core';
 import { build, chromiumPath, ensurePeerInstalled, freePort, makeCertificate, roomsOf, startFakeServer, startHttp2Front } from './bench/host.mjs';
 import { filesLines, measureFiles } from './bench/files.mjs';
 import { lighthouseScores } from './bench/lighthouse.mjs';
-import { Bench, measureBare, measureBulk, measureDetails, measureLists, measurePdf, measurePeer, measureReceiptCompression, measureSignIn, measureStaff, UNMEASURED } from './bench/measure.mjs';
-import { kb, median, msText, printLighthouse, printLists, printOutside, ratio, sec } from './bench/report.mjs';
+import { Bench, measureBare, measureBulk, measureDetails, measureHolding, measureLists, measurePdf, measurePeer, measureReceiptCompression, measureSignIn, measureStaff, UNMEASURED } from './bench/measure.mjs';
+import { kb, median, msText, printHolding, printLighthouse, printLists, printOutside, ratio, sec } from './bench/report.mjs';
 import { API_HOST, CPU_SLOWDOWN, LH_RUNS, LISTS, OUTSIDE_LISTS, PHONE, RUNS } from './bench/setup.mjs';
 
 async function main() {
@@ -132,6 +133,12 @@ async function main() {
     const bulks = [];
     const receipts = [];
     const opened = [];
+    const holdings = [];
+    if (process.env.BENCH_ONLY === 'holding') {
+      for (let run = 0; run < RUNS; run++) holdings.push(await measureHolding(bench, appOrigin));
+      printHolding([], holdings);
+      return;
+    }
     if (process.env.BENCH_ONLY === 'signin') {
       for (let run = 0; run < RUNS; run++) {
         signIns.push(await measureSignIn(bench, appOrigin));
@@ -180,6 +187,7 @@ async function main() {
         bares.push(await measureBare(bench, bareOrigin));
         lists.push(await measureLists(bench, appOrigin, among));
         if (peerOrigin) peers.push(await measurePeer(bench, peerOrigin).catch((error) => (console.warn(`peer: ${error.message.split('\n')[0]}`), UNMEASURED)));
+        holdings.push(await measureHolding(bench, appOrigin));
         console.log(`run ${run + 1} of ${RUNS} done`);
       }
       await browser.close();
@@ -191,6 +199,7 @@ async function main() {
         });
       }
       printOutside(lists, peers, signIns, bares, lh);
+      printHolding(lists, holdings);
       return;
     }
     if (process.env.BENCH_ONLY === 'files') {
@@ -220,6 +229,7 @@ async function main() {
       pdfs.push(await measurePdf(bench, appOrigin).catch((error) => (console.warn(`PDF: ${error.message.split('\n')[0]}`), { firstMs: NaN, firstLongestMs: NaN, firstBlockingMs: NaN, secondMs: NaN })));
       bulks.push(await measureBulk(bench, appOrigin).catch((error) => (console.warn(`bulk entry: ${error.message.split('\n')[0]}`), { usableMs: NaN })));
       receipts.push(await measureReceiptCompression(bench, appOrigin).catch((error) => (console.warn(`receipt compression: ${error.message.split('\n')[0]}`), { compressMs: NaN })));
+      holdings.push(await measureHolding(bench, appOrigin));
       console.log(`run ${run + 1} of ${RUNS} done`);
     }
     await browser.close();
@@ -227,6 +237,7 @@ async function main() {
     let lh = null;
     if (process.env.BENCH_LISTS) {
       printLists(lists, peers, median(bares.map((x) => x.keyMs)));
+      printHolding(lists, holdings);
       return;
     }
     if (process.env.BENCH_LIGHTHOUSE !== '0') {
@@ -275,6 +286,8 @@ async function main() {
     for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 
     printLists(lists, peers, bareKey);
+    printHolding(lists, holdings);
+    if (lh) printLighthouse(lh);
     const pdf = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-invoice-pdf.mjs'], { encoding: 'utf8' });
     console.log(pdf.status === 0 ? `\n${pdf.stdout.trim()}` : '\n| one verifiable invoice PDF | could not be measured | |');
     if (process.env.BENCH_VERBOSE) {

@@ -37,7 +37,12 @@ export async function lighthouseScores(executablePath, appOrigin, bareOrigin, ch
       const requests = lhr?.audits['network-requests']?.details?.items ?? [];
       // a cold run that landed on the sign-in form measured the wrong page
       if (signedIn && lhr && new URL(lhr.finalDisplayedUrl ?? url).pathname !== new URL(url).pathname) throw new Error(`the signed-in run ended on ${lhr.finalDisplayedUrl}`);
+      // the main thread's tasks of 50 ms or more, as Lighthouse times them (it lists the longest 20)
+      const longTasks = (lhr?.audits['long-tasks']?.details?.items ?? []).map((t) => t.duration).filter((d) => Number.isFinite(d));
       return {
+        longCount: longTasks.length,
+        longSumMs: longTasks.reduce((sum, d) => sum + d, 0),
+        longestMs: longTasks.length ? Math.max(...longTasks) : 0,
         score: Math.round((lhr?.categories.performance.score ?? NaN) * 100),
         tbtMs: lhr?.audits['total-blocking-time']?.numericValue ?? NaN,
         cls: lhr?.audits['cumulative-layout-shift']?.numericValue ?? NaN,
@@ -63,7 +68,9 @@ export async function lighthouseScores(executablePath, appOrigin, bareOrigin, ch
   const medianOf = (list) => {
     if (list.length === 0) return null;
     const m = (key) => median(list.map((r) => r[key]));
-    return { score: m('score'), tbtMs: m('tbtMs'), cls: m('cls'), requests: m('requests'), bytes: m('bytes'), names: list[list.length - 1].names, tbtRuns: list.map((r) => r.tbtMs) };
+    // the tasks of the run whose blocking time is the median: the three figures of one run
+    const middle = [...list].sort((a, b) => a.tbtMs - b.tbtMs)[Math.floor((list.length - 1) / 2)];
+    return { longCount: middle.longCount, longSumMs: middle.longSumMs, longestMs: middle.longestMs, longCounts: list.map((r) => r.longCount), score: m('score'), tbtMs: m('tbtMs'), cls: m('cls'), requests: m('requests'), bytes: m('bytes'), names: list[list.length - 1].names, tbtRuns: list.map((r) => r.tbtMs) };
   };
   return {
     appLogin: medianOf(runs.get('appLogin') ?? []),

@@ -520,3 +520,47 @@ async function deepLink({ page, cdp }, origin, profile) {
   return { shownMs, afterSplashMs: shownMs - splashEndMs, longestMs, blockingMs, timeline, ...loaded };
 }
 
+
+/**
+ * What a page holds beside what it shows: the dashboard opened signed in (its heap after a
+ * collection, before any tour), the reports centre and the account statement opened from their
+ * menus as a user does; each page's elements in the document and on view once it has settled.
+ */
+export const HOLDING_PAGES = [
+  { name: 'dashboard', route: '/admin-dashboard', heap: true },
+  { name: 'reports centre', route: '/admin-reports', menu: 'التقارير' },
+  { name: 'account statement', route: '/account-statement', menu: 'كشف الحساب', home: '/home', account: STUDENT },
+];
+
+export async function measureHolding(bench, origin) {
+  const figures = {};
+  for (const holding of HOLDING_PAGES) {
+    const { context, page, cdp } = await bench.page();
+    try {
+      await signIn(page, origin, holding.account ?? ADMIN);
+      await page.goto(`${origin}${holding.menu ? holding.home ?? '/admin-dashboard' : holding.route}`);
+      await settled(page);
+      if (holding.menu) {
+        await page.waitForTimeout(1000);
+        await openMenuItem(page, holding.menu);
+        await page.waitForURL((url) => url.pathname === holding.route, { timeout: 60_000 });
+        await settled(page);
+      }
+      // what is drawn once the page is idle counts too
+      await page.waitForTimeout(3000);
+      const counts = await page.evaluate(elementCounts);
+      let heapMb = NaN;
+      if (holding.heap) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        heapMb = (await cdp.send('Runtime.getHeapUsage')).usedSize / (1024 * 1024);
+      }
+      figures[holding.name] = { documentElements: counts.all, elements: counts.onView, heapMb };
+    } catch (error) {
+      console.warn(`${holding.name}: ${error.message.split('\n')[0]}`);
+      figures[holding.name] = { documentElements: NaN, elements: NaN, heapMb: NaN };
+    } finally {
+      await context.close();
+    }
+  }
+  return figures;
+}

@@ -28,6 +28,7 @@ export function printLists(lists, peers, bareKey) {
     r.openMs > 250 ? 'open' : null,
     r.nextMs > 150 || r.nextElapsedMs > 350 ? 'next page' : null,
     Number.isFinite(bareKey) && r.keyMs > 2 * bareKey ? 'key' : null,
+    r.documentElements > HOLDS_AT_MOST * r.elements ? 'elements' : null,
     !Number.isFinite(r.openMs) ? 'not measured' : null,
   ].filter(Boolean).join(', ') || '—';
   const row = (name, r, tail) =>
@@ -40,6 +41,37 @@ export function printLists(lists, peers, bareKey) {
     const rooms = listRows.find((r) => r.route === '/admin-rooms');
     console.log(row('peer: react-admin SimpleList, the same rooms', p, `${ratio(p.keyMs, bareKey)} |`));
     if (rooms) console.log(`| rooms / peer | ${ratio(rooms.openMs, p.openMs)} | ${ratio(rooms.openElapsedMs, p.openElapsedMs)} | ${ratio(rooms.nextElapsedMs, p.nextElapsedMs)} | ${ratio(rooms.nextMs, p.nextMs)} | ${ratio(rooms.elements, p.elements)} | ${ratio(rooms.keyMs, p.keyMs)} | | |`);
+  }
+}
+
+/** The page holds what it shows: its document at most this many times the elements on view. */
+export const HOLDS_AT_MOST = 2;
+/** The dashboard's heap before any tour, at most (MB). */
+const DASHBOARD_HEAP_MB = 8.25;
+
+/**
+ * Elements in the document against those on view, after each list's next page and on the pages
+ * that hold the most beside what they show (`holdings`: runs of `measureHolding`), and the
+ * dashboard's heap; goals: at most 2× on view, the heap at most 8.25 MB.
+ */
+export function printHolding(lists, holdings) {
+  const m = (runs, key) => median(runs.map((x) => x?.[key]));
+  const rows = [];
+  for (const l of LISTS) {
+    const runs = lists.map((r) => r[l.route]).filter(Boolean);
+    if (runs.length) rows.push([`${l.route}, after its next page`, m(runs, 'documentElements'), m(runs, 'elements'), NaN]);
+  }
+  const names = [...new Set(holdings.flatMap((h) => Object.keys(h)))];
+  for (const name of names) {
+    const runs = holdings.map((h) => h[name]);
+    rows.push([name, m(runs, 'documentElements'), m(runs, 'elements'), m(runs, 'heapMb')]);
+  }
+  if (rows.length === 0) return;
+  console.log(`\nelements in the document against those on view (goal ≤ ${HOLDS_AT_MOST}×), and the heap after a collection (goal: the dashboard ≤ ${DASHBOARD_HEAP_MB} MB)\n`);
+  console.log('| page | in the document | on view | document / on view | heap |\n|---|---|---|---|---|');
+  for (const [name, all, onView, heap] of rows) {
+    const over = all > HOLDS_AT_MOST * onView ? ' **over**' : '';
+    console.log(`| ${name} | ${Number.isFinite(all) ? all : '—'} | ${Number.isFinite(onView) ? onView : '—'} | ${ratio(all, onView)}${over} | ${Number.isFinite(heap) ? `${heap.toFixed(2)} MB${heap > DASHBOARD_HEAP_MB ? ' **over**' : ''}` : ''} |`);
   }
 }
 
@@ -96,4 +128,11 @@ export function printLighthouse(lh) {
   line('"/admin-buildings" signed in, warm (the HTTP cache of the sign-in kept)', lh.appBuildingsWarm);
   line('"/login"', lh.appLogin);
   line('bare page', bare);
+  // the blocking time's makings: a faster machine hides tasks that the count shows
+  const count = (r) => `${r.longCount} task${r.longCount === 1 ? '' : 's'} of 50 ms or more (each run: ${(r.longCounts ?? []).join(', ')})`;
+  const tasks = (name, r) => r && Number.isFinite(r.longCount) && console.log(`${name}: ${count(r)}, ${msText(r.longSumMs)} together, the longest ${msText(r.longestMs)}${bare && Number.isFinite(bare.longCount) ? `; bare page ${count(bare)}, ${msText(bare.longSumMs)}, the longest ${msText(bare.longestMs)}; TBT ${ratio(r.tbtMs, bare.tbtMs)}× the bare page's (goal ≤ 1.5)` : ''}`);
+  console.log('\nof the run with the median blocking time, tasks as Lighthouse times them (it lists the longest 20):');
+  tasks('"/admin-buildings" signed in, cold', lh.appBuildings);
+  tasks('"/admin-buildings" signed in, warm', lh.appBuildingsWarm);
+  tasks('"/login"', lh.appLogin);
 }

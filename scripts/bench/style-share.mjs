@@ -1,7 +1,8 @@
 // Where a screen's opening spends its time: a CPU profile of the rooms list and the account
 // statement opened inside the signed-in app (a production build with source maps, 360×800 at 4×
 // CPU), each sample's own time given to the package or source folder its code came from. Prints the
-// style engine's time (emotion, stylis and its right-to-left plugin) beside react-dom's, and the
+// style engine's time (emotion, stylis and its right-to-left plugin) beside react-dom's, the
+// browser's own style recalculation and layout (from Chrome's trace of the same opening), and the
 // elements in the document, on view and in <style> elements.
 //
 //   node scripts/bench/style-share.mjs [runs]      (STYLE_SHARE_KEEP=dir keeps the build and the profiles)
@@ -72,6 +73,14 @@ function ownTimes(profile) {
   return parts;
 }
 
+/** The browser's own style and layout work in a trace (ms): its style recalculations and its layouts. */
+function styleRecalculationMs(buffer) {
+  const parsed = JSON.parse(buffer.toString('utf8'));
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const total = (name) => events.filter((e) => e.name === name && e.ph === 'X').reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+  return { recalculation: total('UpdateLayoutTree'), layout: total('Layout') };
+}
+
 const port = await freePort();
 const server = await startFakeServer(port, out);
 const front = await startHttp2Front(port, makeCertificate(dir, [API_HOST]));
@@ -99,11 +108,13 @@ try {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
+      await browser.startTracing(page, { categories: ['devtools.timeline'] });
       await entry.click();
       await page.getByText(screen.ready).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(1500);
       const { profile } = await cdp.send('Profiler.stop');
+      const browserStyle = styleRecalculationMs(await browser.stopTracing());
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       if (keep) writeFileSync(join(dir, `${screen.name.replace(/ /g, '-')}-${run + 1}.cpuprofile`), JSON.stringify(profile));
       const elements = await page.evaluate(() => {
@@ -115,7 +126,7 @@ try {
         const laidOut = all.filter((e) => e.getClientRects().length > 0);
         return { document: all.length, laidOut: laidOut.length, onView: onView.length, styles: document.querySelectorAll('style').length };
       });
-      (results[screen.name] ??= []).push({ ...ownTimes(profile), ...elements });
+      (results[screen.name] ??= []).push({ ...ownTimes(profile), ...elements, ...browserStyle });
       await context.close();
     }
   }
@@ -136,6 +147,7 @@ for (const [name, runs] of Object.entries(results)) {
   const react = m('react-dom');
   console.log(
     `${name}: style engine ${style.toFixed(0)} ms, react-dom ${react.toFixed(0)} ms (share ${(style / react).toFixed(2)}), mui ${m('mui').toFixed(0)} ms, app ${m('app').toFixed(0)} ms; ` +
+      `the browser's style recalculation ${m('recalculation').toFixed(0)} ms (${(m('recalculation') / react).toFixed(2)} of react-dom's), its layout ${m('layout').toFixed(0)} ms; ` +
       `elements ${m('document')} in the document, ${m('laidOut')} laid out, ${m('onView')} in the window, ${m('styles')} <style> (median of ${runs.length})`,
   );
 }

@@ -31,11 +31,6 @@ export interface StartUpOptions {
   log?: (line: string) => void;
 }
 
-function whenDocumentReady(): Promise<void> {
-  if (typeof document === 'undefined' || document.readyState !== 'loading') return Promise.resolve();
-  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
-}
-
 /**
  * Resolves once the page's own splash has been painted (or after a short wait where no frame comes,
  * a page opened out of view): the server is asked nothing before the page has shown something.
@@ -109,7 +104,7 @@ export function installGlobalErrorHooks(
  * background message handler, the error hooks, then the application root.
  */
 export async function main(options: StartUpOptions): Promise<AppEnvironmentConfig> {
-  await whenDocumentReady();
+  // the entry is a module script: it runs once the document has been read, so no wait for it here
   await pageSplashPainted();
   const config = AppEnvironmentConfig.initialize(options.expectedEnvironment, options.environmentValues);
   await (options.initServerConnection ?? (() => ServerConnectionStore.instance.initServerConnection()))();

@@ -3,13 +3,13 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
-import { memo, startTransition, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { brandPrimaryColor, brandSecondaryColor, useAppColorScheme, over, useAppPalette, withAlpha } from '@/core/design/theme';
 import { rolesLabel } from '@/core/session/roles';
 import { afterNextFrame } from '@/core/routing/navigator/frame';
 import { useNavigation } from '@/core/routing/use-navigation';
 import { useAppController } from '@/core/session/app-scope';
-import { whenIdleAfter } from '../when-idle';
+import { whenIdle } from '../when-idle';
 import { MenuSections } from './MenuSections';
 import { SignOutTile } from './SignOutTile';
 import { useCurrentRouteName, useNavigationMenu, userDisplayName } from './shell-hooks';
@@ -21,27 +21,18 @@ export interface AppMenuDrawerProps {
 
 export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
   const palette = useAppPalette();
-  // Kept in the page once drawn: taking the menu out as the chosen page comes in would cost that
-  // page's first frame a whole recalculation of styles, and the next opening a fresh drawing of
-  // the menu. A cold load does not pay for it: it is drawn, closed and hidden, once the page has
-  // been idle a while, so that even the first opening only shows it and slides it in.
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  // Once its closing slide has ended, the kept menu is taken out of the layout as well (hidden, not
-  // only invisible), so a page does not lay out and count its elements; opening shows it again
-  // in the same frame its slide starts.
-  const [away, setAway] = useState(false);
-  if (open && away) setAway(false);
+  // Drawn when it opens and taken out once it has closed, at the page's next idle moment (not in the
+  // frame that brings in the chosen page): kept drawn, or drawn ahead, the menu's ~300 elements
+  // would stay in every page's document for the ~40 ms (4× slowed CPU) its opening saves.
+  const [kept, setKept] = useState(open);
+  if (open && !kept) setKept(true);
+  const [closed, setClosed] = useState(!open);
+  if (open && closed) setClosed(false);
   useEffect(() => {
-    if (opened) return undefined;
-    return whenIdleAfter(1500, () =>
-      startTransition(() => {
-        setAway(true);
-        setOpened(true);
-      }),
-    );
-  }, [opened]);
-  const slide = useMemo(() => ({ onExited: () => setAway(true) }), []);
+    if (!kept || !closed) return undefined;
+    return whenIdle(() => setKept(false));
+  }, [kept, closed]);
+  const slide = useMemo(() => ({ onExited: () => setClosed(true) }), []);
   const paper = useMemo(
     () => ({
       elevation: 12,
@@ -71,8 +62,7 @@ export function AppMenuDrawer({ open, onClose }: AppMenuDrawerProps) {
       anchor="left"
       open={open}
       onClose={onClose}
-      keepMounted={opened}
-      hidden={away && !open}
+      keepMounted={kept}
       slotProps={{ paper, transition: slide }}
     >
       <DrawerContent onClose={onClose} />

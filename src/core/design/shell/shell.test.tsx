@@ -175,21 +175,30 @@ describe('menu drawer', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'القائمة' })).toBeNull());
   });
 
-  it('is drawn closed and hidden once the page has been idle, unseen by assistive technology, and opens on the first tap', async () => {
+  it('is not drawn ahead of its opening, and is taken out of the page once closed and idle', async () => {
     vi.useFakeTimers();
     try {
       renderFrame(new FakeRoutingController().signIn(systemAdmin), 360);
       const drawn = () => document.querySelector('[aria-label="القائمة"][role="dialog"]');
-      expect(drawn()).toBeNull();
+      const menuButton = () => screen.getByRole('button', { name: 'فتح القائمة' });
       await act(async () => {
-        await vi.advanceTimersByTimeAsync(2000);
+        await vi.advanceTimersByTimeAsync(5000);
       });
-      // in the page, but hidden: no dialog, nothing of it read out, the page itself not hidden
-      expect(drawn()).not.toBeNull();
-      expect(drawn()!.closest('[hidden]')).not.toBeNull();
-      expect(screen.queryByRole('dialog', { name: 'القائمة' })).toBeNull();
+      // an idle page holds only what it shows
+      expect(drawn()).toBeNull();
+      fireEvent.click(menuButton());
+      expect(screen.getByRole('dialog', { name: 'القائمة' })).toBeVisible();
+      fireEvent.keyDown(screen.getByRole('dialog', { name: 'القائمة' }), { key: 'Escape' });
+      // its closing slide, then an idle moment
+      for (const ms of [1000, 2000]) {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(ms);
+        });
+      }
+      expect(drawn()).toBeNull();
       expect(screen.getByText('محتوى').closest('[aria-hidden="true"]')).toBeNull();
-      fireEvent.click(screen.getByRole('button', { name: 'فتح القائمة' }));
+      // and opens again on the next tap
+      fireEvent.click(menuButton());
       expect(screen.getByRole('dialog', { name: 'القائمة' })).toBeVisible();
     } finally {
       vi.useRealTimers();
