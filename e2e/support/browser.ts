@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Request } from 'playwright-core';
 import { dayOf, dayStartOf } from '../../server/core/clock';
 import { serverFailuresProvoked, watchContext } from './page-faults';
+import { keepStartScreenHolds } from './start-screen';
 
 // The runner (scripts/run-e2e.mjs) picks the ports and builds the app for each. Files run side by
 // side; each worker (VITEST_POOL_ID counts from 1) talks only to its own fake server.
@@ -165,10 +166,10 @@ export async function newPage(
   options: Pick<BrowserContextOptions, 'hasTouch' | 'acceptDownloads' | 'forcedColors'> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await b.newContext({ viewport, locale: 'ar-YE', timezoneId: 'Asia/Aden', deviceScaleFactor: 1, ...options });
-  // the page's clock starts where the server's was put at the reset, and runs on from there; it is
-  // Playwright's clock even at the machine's time, so that a load can pass the start-up screen's
-  // hold (start-screen.ts)
-  await context.clock.install({ time: (testClock === undefined ? Date.now() : testClock + (Date.now() - clockSetAt)) + clockShiftMs });
+  // the page's clock starts where the server's was put at the reset, and runs on from there
+  if (testClock !== undefined) await context.clock.install({ time: testClock + (Date.now() - clockSetAt) + clockShiftMs });
+  else if (clockShiftMs !== 0) await context.clock.install({ time: Date.now() + clockShiftMs });
+  await keepStartScreenHolds(context);
   watchContext(context);
   context.on('page', trackRequests);
   const page = await context.newPage();
