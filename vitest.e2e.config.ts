@@ -1,5 +1,20 @@
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import { fileURLToPath } from 'node:url';
+
+/** The files that open every route of a table (the accessibility sweeps, the look of every menu screen): the longest, though short to read. */
+const SWEEP_FILE = /(?:^|[\\/])(?:a11y-sweep-[a-z-]+|look)\.e2e\.ts$/;
+
+/**
+ * Starts the sweeps first, then the rest longest first as Vitest orders them (by the last run's
+ * times, else by size): a sweep started last would run alone while the other workers stand idle.
+ */
+class SweepsFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    return [...sorted.filter((file) => SWEEP_FILE.test(file.moduleId)), ...sorted.filter((file) => !SWEEP_FILE.test(file.moduleId))];
+  }
+}
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -13,6 +28,7 @@ export default defineConfig({
     // Files run side by side: scripts/run-e2e.mjs gives each worker its own fake server and build
     // and sets --maxWorkers to match.
     fileParallelism: true,
+    sequence: { sequencer: SweepsFirst },
     // The longest road takes about a minute on a quiet machine; this holds with the machine at twice
     // its cores in load, and a hung road still fails.
     testTimeout: 180_000,

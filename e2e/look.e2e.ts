@@ -9,6 +9,7 @@ import { APP_URL, PHONE, server, useBrowser, WIDE } from './support/browser';
 import { settle, snapshotOf } from './support/route-sweep';
 import { waitForPath } from './support/screen';
 import { signedInPage } from './support/sign-in';
+import { pastStartScreen } from './support/start-screen';
 import { shownPageText, textFaults, type TextFault } from './support/visible-text';
 
 const browser = useBrowser();
@@ -33,7 +34,7 @@ function menuRoutesOf(role: string): string[] {
 
 async function open(page: Page, route: string): Promise<void> {
   await page.goto(`${APP_URL}${route}`);
-  await waitForPath(page, route);
+  await Promise.all([waitForPath(page, route), pastStartScreen(page)]);
   await settle(page);
 }
 

@@ -1,17 +1,18 @@
 // Runs the browser test files side by side. Each worker gets its own fake server on its own port,
-// serving a development build made for that port, so no two files share server state. One more build
+// serving a development build for that port (one build, copied for each port), so no two files
+// share server state. One more build
 // with every configuration value wrong serves the start-up test of the error page.
 //
 //   npm run test:e2e [-- <vitest arguments, e.g. e2e/buildings.e2e.ts>]
-//   E2E_WORKERS=n   workers to use (default: half the cores, under CI all but one; at most one per file)
+//   E2E_WORKERS=n   workers to use (default: two a core the process may use, as memory allows; at most one per file)
 //   E2E_PORT=p      take the ports p, p+1, … (one per worker and one for the broken build); without it
 //                   a random row of free ports between 4100 and 8100, so that runs can share a machine
 //   E2E_CLOCK=t     both clocks of every test at the instant t (ISO), or "after-midnight": half an hour
 //                   after the organisation's latest midnight
 import { spawn } from 'node:child_process';
-import { readdirSync, rmSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 
 function run(cmd, args, env = {}) {
   return new Promise((resolve, reject) => {
@@ -52,9 +53,15 @@ const allFiles = readdirSync('e2e').filter((name) => name.endsWith('.e2e.ts'));
 // vitest treats positional arguments as filters on the file path
 const files = positional.length ? allFiles.filter((name) => positional.some((p) => `e2e/${name}`.includes(p.replace(/^\.\//, '')))) : allFiles;
 
+// the cores this process may run on (a `taskset` narrows them)
 const cores = availableParallelism();
-// CI has the machine to itself: every core but one; a developer's machine keeps half for other work
-const wanted = Number(process.env.E2E_WORKERS) || Math.max(1, process.env.CI ? cores - 1 : Math.floor(cores / 2));
+// A worker spends most of its time waiting on its page (a load, an answer, a transition) and keeps
+// about a third of a core busy, so two workers a core fill the cores without making each test slower.
+// Each holds a browser, a fake server and a test process: about a gigabyte, which bounds them too.
+const WORKERS_PER_CORE = 2;
+const WORKER_MEMORY = 1024 ** 3;
+const byMemory = Math.max(1, Math.floor(totalmem() / WORKER_MEMORY) - 2);
+const wanted = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(WORKERS_PER_CORE * cores, byMemory));
 const workers = Math.max(1, Math.min(wanted, files.length));
 
 const ports = await pickPorts(workers + 1);
@@ -68,13 +75,12 @@ const viteBuild = (outDir, env) =>
   run('npx', ['vite', 'build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], env);
 
 const started = Date.now();
+const apiOrigin = (port) => `http://127.0.0.1:${port}`;
 const builds = await Promise.all([
-  ...appPorts.map((port) =>
-    viteBuild(appDir(port), {
-      API_BASE_URL: `http://127.0.0.1:${port}/api/`,
-      BOOTSTRAP_API_BASE_URL: `http://127.0.0.1:${port}/api/`,
-    }),
-  ),
+  viteBuild(appDir(appPorts[0]), {
+    API_BASE_URL: `${apiOrigin(appPorts[0])}/api/`,
+    BOOTSTRAP_API_BASE_URL: `${apiOrigin(appPorts[0])}/api/`,
+  }),
   // Every value wrong at once: the app must list each problem in one message.
   viteBuild(badDir, {
     APP_ENV: 'development',
@@ -88,6 +94,18 @@ const builds = await Promise.all([
 ]);
 const failedBuild = builds.find((code) => code !== 0);
 if (failedBuild !== undefined) process.exit(failedBuild);
+// The builds for the other ports differ from the first only in the server's origin (the app's
+// configuration and the page's connection policy): copies of it with the origin written over.
+const TEXT_FILE = /\.(html|js|mjs|css|json|webmanifest|map|txt)$/;
+for (const port of appPorts.slice(1)) {
+  cpSync(appDir(appPorts[0]), appDir(port), { recursive: true });
+  for (const name of readdirSync(appDir(port), { recursive: true, encoding: 'utf8' })) {
+    if (!TEXT_FILE.test(name)) continue;
+    const file = `${appDir(port)}/${name}`;
+    const text = readFileSync(file, 'utf8');
+    if (text.includes(apiOrigin(appPorts[0]))) writeFileSync(file, text.replaceAll(apiOrigin(appPorts[0]), apiOrigin(port)));
+  }
+}
 console.log(`browser tests: ${files.length} file(s) on ${workers} worker(s), ports ${appPorts.join(', ')}; builds took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
 const code = await run(

@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Request } from 'playwright-core';
 import { dayOf, dayStartOf } from '../../server/core/clock';
 import { serverFailuresProvoked, watchContext } from './page-faults';
+import { keepStartScreenHolds } from './start-screen';
 
 // The runner (scripts/run-e2e.mjs) picks the ports and builds the app for each. Files run side by
 // side; each worker (VITEST_POOL_ID counts from 1) talks only to its own fake server.
@@ -123,6 +124,42 @@ export function describeAtEachClock(name: string, body: () => void): void {
   }
 }
 
+// ---------- the page's requests ----------
+
+/** The requests each page has sent and not yet had answered (or failed). */
+const pending = new WeakMap<Page, { open: Set<Request>; changedAt: number }>();
+
+function trackRequests(page: Page): void {
+  const state = { open: new Set<Request>(), changedAt: Date.now() };
+  pending.set(page, state);
+  const done = (request: Request) => {
+    if (state.open.delete(request)) state.changedAt = Date.now();
+  };
+  page.on('request', (request) => {
+    state.open.add(request);
+    state.changedAt = Date.now();
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+/**
+ * Waits until the page has no request open and has opened none for `quietMs`: what it loaded has
+ * arrived, and an answer that leads to another request has led to it. Gives up silently at `timeout`.
+ */
+export async function networkQuiet(page: Page, quietMs = 150, timeout = 5_000): Promise<void> {
+  const state = pending.get(page);
+  if (!state) {
+    await page.waitForLoadState('networkidle', { timeout }).catch(() => undefined);
+    return;
+  }
+  for (const until = Date.now() + timeout; Date.now() < until; ) {
+    const quietFor = Date.now() - state.changedAt;
+    if (state.open.size === 0 && quietFor >= quietMs) return;
+    await new Promise((resolve) => setTimeout(resolve, state.open.size === 0 ? quietMs - quietFor : 25));
+  }
+}
+
 export async function newPage(
   b: Browser,
   viewport = PHONE,
@@ -132,7 +169,9 @@ export async function newPage(
   // the page's clock starts where the server's was put at the reset, and runs on from there
   if (testClock !== undefined) await context.clock.install({ time: testClock + (Date.now() - clockSetAt) + clockShiftMs });
   else if (clockShiftMs !== 0) await context.clock.install({ time: Date.now() + clockShiftMs });
+  await keepStartScreenHolds(context);
   watchContext(context);
+  context.on('page', trackRequests);
   const page = await context.newPage();
   return { context, page };
 }

@@ -12,8 +12,9 @@ import { ORGANIZATION_PROFILE_PATH, organizationDisplayName, parseOrganizationPr
 import { evaluateRouteAccess, RouteAccessResult } from '../../src/core/routing/route-access-policy';
 import { routeAreas, routeTable, type RouteArea } from '../../src/core/routing/route-table';
 import { seriousViolations, type AxeFinding } from './axe';
-import { API_URL, APP_URL, newPage, PHONE, WIDE } from './browser';
+import { API_URL, APP_URL, networkQuiet, newPage, PHONE, WIDE } from './browser';
 import { DEMO_PASSWORD, DEMO_ROLES, openSignIn, pathOf, signInAs, submitSignIn } from './sign-in';
+import { pastStartScreen } from './start-screen';
 
 /** The order roles are tried in for a route: the first that may open it opens it (the branch manager before the system administrator). */
 const ROLE_ORDER = ['branch_manager', ...DEMO_ROLES.filter((role) => role !== 'branch_manager')];
@@ -146,14 +147,15 @@ export function routesOf(areas: readonly RouteArea[]): SweptRoute[] {
   return out;
 }
 
-/** Waits until the top page shows its outline and its content (no progress left), then lets transitions end. */
+/** Waits until the top page shows its outline and its content (no load in progress), its requests have been answered, and its transitions have ended. */
 export async function settle(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () => {
         const top = document.querySelector('.app-route:not([hidden])');
         if (!top || top.querySelectorAll('main').length === 0) return false;
-        const busy = Array.from(top.querySelectorAll('[role="progressbar"], .MuiSkeleton-root')).some((el) => (el as HTMLElement).getClientRects().length > 0);
+        // a bar with a value shows a figure (a room's fill), not a load
+        const busy = Array.from(top.querySelectorAll('[role="progressbar"]:not([aria-valuenow]), .MuiSkeleton-root')).some((el) => (el as HTMLElement).getClientRects().length > 0);
         return !busy;
       },
       undefined,
@@ -161,7 +163,7 @@ export async function settle(page: Page): Promise<void> {
     )
     .catch(() => undefined);
   // the loads behind it (a button waits for them) have ended
-  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
+  await networkQuiet(page);
   await page
     .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, {
       timeout: 5_000,
@@ -270,6 +272,7 @@ export async function sweep(browser: Browser, routes: readonly SweptRoute[], vie
       if (r.from) {
         const [list, button] = r.from;
         await page.goto(`${APP_URL}${list}`);
+        await pastStartScreen(page);
         await settle(page);
         const main = page.locator('.app-route:not([hidden]) main');
         const entries = button ? main.getByRole('button', { name: button, exact: true }) : main.locator('li [role="button"], li button, [data-testid$="-card"]');
@@ -280,6 +283,7 @@ export async function sweep(browser: Browser, routes: readonly SweptRoute[], vie
       }
       await expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe(r.route).catch(() => undefined);
       const landed = pathOf(page);
+      if (!r.from) await pastStartScreen(page);
       await settle(page);
       // a page still being drawn under load has no landmark yet: read again until it holds or time runs out
       let outline = await outlineProblem(page, organisation);

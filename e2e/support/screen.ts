@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { APP_URL } from './browser';
 import { pathOf } from './sign-in';
+import { pastStartScreen } from './start-screen';
 
 /** Loads a route of the app (a full load: the session comes back from storage) and waits until it is the path. */
 export async function visitRoute(page: Page, route: string): Promise<void> {
@@ -16,7 +17,7 @@ export async function visitRoute(page: Page, route: string): Promise<void> {
  */
 export async function visitRouteLandingOn(page: Page, route: string, landing: string): Promise<void> {
   await page.goto(`${APP_URL}${route}`);
-  await waitForPath(page, landing);
+  await Promise.all([waitForPath(page, landing), pastStartScreen(page)]);
 }
 
 export async function waitForPath(page: Page, path: string): Promise<void> {

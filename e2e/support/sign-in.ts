@@ -5,6 +5,7 @@ import { defaultConfig } from '../../server/core/config';
 import { userFixtures, type UserFixture } from '../../server/fixtures/users';
 import { roleHomeRouteOf } from '../../src/core/session/roles';
 import { APP_URL, newPage, PHONE } from './browser';
+import { pastStartScreen } from './start-screen';
 
 /** The password of every demo account of the fake server. */
 export const DEMO_PASSWORD = process.env.FAKE_SERVER_DEMO_PASSWORD || defaultConfig.demoPassword;
@@ -45,7 +46,10 @@ export function pathOf(page: Page): string {
 
 /** Opens the sign-in screen (after the splash) with empty fields. */
 export async function openSignIn(page: Page): Promise<void> {
-  if (pathOf(page) !== '/login') await page.goto(`${APP_URL}/login`);
+  if (pathOf(page) !== '/login') {
+    await page.goto(`${APP_URL}/login`);
+    await pastStartScreen(page);
+  }
   await page.getByTestId('login-phone').waitFor({ timeout: 20_000 });
 }
 
