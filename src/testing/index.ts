@@ -20,3 +20,4 @@ export { expectLoadFailure } from './load-failure';
 export { fakeCentre } from './fake-centre';
 export { SERVER_FLAG_CASES } from './flag-cases';
 export { hostileAnswers, listBesideDashboard, listFailures, MISSING_DATA, responseOf, type HostileCase, type HostileSpec, type ListBesideDashboard } from './hostile-answers';
+export { usable } from './usable';

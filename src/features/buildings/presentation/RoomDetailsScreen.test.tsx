@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_ORGANISATION_TIME_ZONE, setOrganisationTimeZone } from '@/core/design/display-texts';
-import { fakeServer, ok, refused, renderScreen, staleVersion, type FakeRoutes, lineText } from '@/testing';
+import { fakeServer, ok, refused, renderScreen, staleVersion, type FakeRoutes, lineText, usable } from '@/testing';
 import { RoomDetailsScreen } from './RoomDetailsScreen';
 
 const room = {
@@ -42,7 +42,7 @@ describe('RoomDetailsScreen', () => {
     expect(await screen.findByText('تعذر الوصول إلى الخادم.')).toBeInTheDocument();
     expect(screen.getByText('تعذر التحقق من إمكانية حذف الغرفة')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'موافق' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'حذف الغرفة' })).toBeEnabled());
+    await waitFor(() => expect(usable(screen.getByRole('button', { name: 'حذف الغرفة' }))).toBe(true));
     expect(api.posts()).toHaveLength(0);
   });
 

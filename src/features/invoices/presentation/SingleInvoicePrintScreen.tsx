@@ -80,10 +80,11 @@ export function SingleInvoicePrintScreen() {
     if (results.loading && search) return;
     const typed = normalizeRoomDigits(room);
     const refused = roomSearchProblem(buildingId, typed);
-    // the room's own refusal is on its field; a building not chosen is said in the line
-    if (buildingId === null || buildingId < 1) return setProblem(refused);
+    // each refusal on its own field: the building first, then the room
+    const noBuilding = buildingId === null || buildingId < 1;
     setProblem(null);
-    if (refusals.refuse([refused && { field: 'room_number', text: refused }])) return;
+    if (refusals.refuse([refused && { field: noBuilding ? 'building' : 'room_number', text: refused }])) return;
+    if (noBuilding) return;
     setSearch({ buildingId, room: typed, page: 1 });
   };
   const print = () => {
@@ -114,12 +115,25 @@ export function SingleInvoicePrintScreen() {
         <AppText component="p" humanize={false} sx={{ m: 0 }} text="اختر المبنى، ثم أدخل رقم الغرفة بدقة. سيعرض النظام جميع فواتير الغرفة من الأحدث إلى الأقدم لتحديد الفاتورة المطلوبة وطباعتها أو حفظها PDF." />
       </AppCard>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <div ref={fields} style={{ display: 'contents' }}>
         {buildings.loading ? (
           <PageProgress />
         ) : (
-          <IdSelectField label="حدد المبنى" icon={<ApartmentIcon />} value={buildingId} options={options} noneLabel="—" onChange={(id) => { setBuildingId(id); clear(); }} />
+          <IdSelectField
+            label="حدد المبنى"
+            name="building"
+            error={refusals.errorOf('building')}
+            icon={<ApartmentIcon />}
+            value={buildingId}
+            options={options}
+            noneLabel="—"
+            onChange={(id) => {
+              setBuildingId(id);
+              if (id !== null) refusals.mend('building');
+              clear();
+            }}
+          />
         )}
-        <div ref={fields} style={{ display: 'contents' }}>
         <TextField
           label="رقم الغرفة"
           name="room_number"

@@ -92,7 +92,7 @@ export interface IdOption {
 }
 
 /** A drop-down of records by id, with an entry for "none chosen". */
-export function IdSelectField({ label, icon, value, options, noneLabel, onChange, disabled }: {
+export function IdSelectField({ label, icon, value, options, noneLabel, onChange, disabled, name, error }: {
   label: string;
   icon: ReactNode;
   value: number | null;
@@ -100,6 +100,9 @@ export function IdSelectField({ label, icon, value, options, noneLabel, onChange
   noneLabel: string;
   onChange: (id: number | null) => void;
   disabled?: boolean;
+  /** The name a refused form finds the field by, and its refusal under it. */
+  name?: string;
+  error?: string | null;
 }) {
   const current = value !== null && options.some((o) => o.id === value) ? String(value) : '';
   return (
@@ -109,6 +112,9 @@ export function IdSelectField({ label, icon, value, options, noneLabel, onChange
       label={label}
       value={current}
       disabled={disabled}
+      name={name}
+      error={Boolean(error)}
+      helperText={error || undefined}
       onChange={(e) => onChange(e.target.value === '' ? null : Number(e.target.value))}
       slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true }, input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } }}
     >

@@ -32,6 +32,22 @@ describe('the room invoice search', () => {
     expect(room).toHaveAttribute('aria-invalid', 'false');
   });
 
+  it('refuses a search without a building on the building field, the focus on it, and drops it once one is chosen', async () => {
+    const said = recordSaid();
+    const server = fakeServer({ 'admin_room_invoices.php?action=buildings': ok({ buildings: [{ id: 1, name: 'المبنى أ' }] }) });
+    renderScreen(<SingleInvoicePrintScreen />, { route: '/admin-single-invoice-print', permissions: ['system.*'] });
+    const building = await screen.findByRole('combobox', { name: 'حدد المبنى' });
+    fireEvent.click(screen.getByRole('button', { name: 'بحث عن فواتير الغرفة' }));
+    await waitFor(() => expect(building).toHaveFocus());
+    expect(building).toHaveAccessibleDescription('اختر المبنى أولًا.');
+    expect(said).toEqual(['يحتاج حقل واحد إلى تصحيح.']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(server.callsTo('admin_room_invoices.php?action=list')).toHaveLength(0);
+    fireEvent.mouseDown(building);
+    fireEvent.click(await screen.findByRole('option', { name: 'المبنى أ' }));
+    expect(screen.queryByText('اختر المبنى أولًا.')).toBeNull();
+  });
+
   it.each([
     ['a room with invoices', '101', 'نتائج البحث (2)'],
     ['a room without', '102', 'لا توجد فواتير للغرفة المحددة داخل هذا المبنى.'],

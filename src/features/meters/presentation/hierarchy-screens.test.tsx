@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { deferred, fakeServer, ok, refused, renderScreen, type FakeAnswer, lineText } from '@/testing';
+import { deferred, fakeServer, ok, refused, renderScreen, type FakeAnswer, lineText, usable } from '@/testing';
 import { MeterClassificationScreen } from './MeterClassificationScreen';
 import { MeterHierarchyScreen } from './MeterHierarchyScreen';
 
@@ -130,7 +130,7 @@ describe('meter dialogs while their request runs', () => {
     preview.resolve(ok({ preview: { can_apply: true } }));
     expect(await screen.findByText(/روابط جديدة|المعاينة جاهزة للاعتماد/)).toBeInTheDocument();
     // the hold ends with the busy state, which may settle a render after the answer shows
-    await waitFor(() => expect(screen.getByRole('button', { name: 'معاينة' })).toBeEnabled());
+    await waitFor(() => expect(usable(screen.getByRole('button', { name: 'معاينة' }))).toBe(true));
     // the dialog lets go once its hold has been released too, which may be a render later still
     await waitFor(() => {
       const dialog = screen.queryByRole('dialog');

@@ -7,7 +7,20 @@ import { useResourceQuery } from '@/core/design/screen-kit/use-resource-query';
 const readBuilding = defineRecord({ id: field.int('id'), nameAr: field.text(['name_ar', 'building_name']) });
 
 /** "كل المباني" and every building of the complex; until they arrive (or when they fail) only the first. */
-export function BuildingFilterDropdown({ value, onChange, disabled }: { value: number | null; onChange: (id: number | null) => void; disabled?: boolean }) {
+export function BuildingFilterDropdown({
+  value,
+  onChange,
+  disabled,
+  name,
+  error,
+}: {
+  value: number | null;
+  onChange: (id: number | null) => void;
+  disabled?: boolean;
+  /** The name a refused form finds the field by, and its refusal under it. */
+  name?: string;
+  error?: string | null;
+}) {
   const buildings = useResourceQuery({
     resource: 'admin_buildings.php',
     action: 'list',
@@ -22,6 +35,9 @@ export function BuildingFilterDropdown({ value, onChange, disabled }: { value: n
       value={value === null ? 'all' : String(value)}
       onChange={(e) => onChange(e.target.value === 'all' ? null : Number(e.target.value))}
       disabled={disabled}
+      name={name}
+      error={Boolean(error)}
+      helperText={error || undefined}
       fullWidth
     >
       <MenuItem value="all">كل المباني</MenuItem>

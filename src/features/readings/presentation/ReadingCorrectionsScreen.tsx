@@ -12,6 +12,7 @@ import { useRef, useState } from 'react';
 import { AppButton } from '@/core/design/components/AppButton';
 import { showAppDialog } from '@/core/design/components/dialogs/show-dialogs';
 import { errorMessageOf } from '@/core/design/screen-kit/error-message';
+import { useFieldRefusals } from '@/core/design/screen-kit/focus-first-error';
 import { useShowSnack } from '@/core/design/screen-kit/snack';
 import { ScreenPage } from '@/core/design/screen-kit/ScreenPage';
 import { useOptionalAppController } from '@/core/session/app-scope';
@@ -40,6 +41,8 @@ export function ReadingCorrectionsScreen() {
   const inputs = useRef(0);
   const signedIn = () => Boolean(controller?.accessToken);
   const error = (m: string) => snack(m, true);
+  const fields = useRef<HTMLDivElement>(null);
+  const refusals = useFieldRefusals(fields);
 
   const selectInvoice = (map: JsonMap | null) => {
     inputs.current += 1;
@@ -64,9 +67,9 @@ export function ReadingCorrectionsScreen() {
   };
 
   const load = (invoiceId: number | null) => {
-    if (building === null || building < 1) return error('اختر المبنى أولًا.');
-    if (roomNumber.trim() === '') return error('أدخل رقم الغرفة.');
-    if (!signedIn()) return;
+    const noBuilding = building === null || building < 1;
+    if (refusals.refuse([noBuilding && { field: 'building', text: 'اختر المبنى أولًا.' }, roomNumber.trim() === '' && { field: 'room_number', text: 'أدخل رقم الغرفة.' }])) return;
+    if (noBuilding || !signedIn()) return;
     const asked = inputs.current;
     return run(async () => {
       const data = await fetchCorrectionContext(building, roomNumber, invoiceId);
@@ -79,15 +82,13 @@ export function ReadingCorrectionsScreen() {
   const checkReadings = (): [number, number] | null => {
     const p = typedNumberOrNull(previous, READING_NUMBER);
     const c = typedNumberOrNull(current, READING_NUMBER);
-    if (p === null || c === null || p < 0 || c < 0) {
-      error('أدخل القراءتين بأرقام صحيحة.');
-      return null;
-    }
-    if (p > c) {
-      error('القراءة الحالية لا يمكن أن تكون أقل من السابقة.');
-      return null;
-    }
-    return [p, c];
+    const bad = (n: number | null) => n === null || n < 0;
+    const refused = refusals.refuse([
+      bad(p) && { field: 'previous', text: 'أدخل القراءتين بأرقام صحيحة.' },
+      bad(c) && { field: 'current', text: 'أدخل القراءتين بأرقام صحيحة.' },
+      !bad(p) && !bad(c) && p! > c! && { field: 'current', text: 'القراءة الحالية لا يمكن أن تكون أقل من السابقة.' },
+    ]);
+    return refused ? null : [p!, c!];
   };
 
   const requestOf = (pair: [number, number]): CorrectionRequest => ({ invoiceId: idOf(invoice, 'id'), statusVersion: idOf(invoice, 'status_version'), previous: pair[0], current: pair[1] });
@@ -110,7 +111,7 @@ export function ReadingCorrectionsScreen() {
     if (!invoice || !preview) return error('اعمل معاينة للتصحيح أولًا.');
     const pair = checkReadings();
     if (!pair) return;
-    if (reason.trim().length < 10) return error('سبب التصحيح مطلوب ولا يقل عن 10 أحرف.');
+    if (refusals.refuse([reason.trim().length < 10 && { field: 'reason', text: 'سبب التصحيح مطلوب ولا يقل عن 10 أحرف.' }])) return;
     if (running.current) return;
     const confirmed = await showAppDialog({
       icon: <VerifiedUserIcon />,
@@ -140,66 +141,88 @@ export function ReadingCorrectionsScreen() {
   const room = context && isJsonObject(context['room']) ? context['room'] : null;
   const invoices = context && Array.isArray(context['invoices']) ? context['invoices'].filter(isJsonObject) : [];
   const affected = preview && Array.isArray(preview['affected_invoices']) ? preview['affected_invoices'].filter(isJsonObject) : [];
-  const editing = (set: (v: string) => void) => (v: string) => {
+  const editing = (field: string, set: (v: string) => void) => (v: string) => {
     inputs.current += 1;
     set(v);
     setPreview(null);
+    refusals.mend(field);
   };
 
   return (
     <ScreenPage title="تصحيح القراءات والفواتير" maxWidth={900}>
-      <ReadingInfoPanel icon={<AdminIcon />} title="تصحيح إداري مترابط" text="هذه الصفحة للأدمن فقط. تعديل القراءة يعيد حساب نفس الفاتورة والتوزيع والمتبقي تلقائيًا، ولا يغيّر سياسة قارئ العدادات." />
-      <Box sx={{ mb: 1.5 }}>
-        <BuildingFilterDropdown
-          value={building}
-          onChange={(id) => {
-            inputs.current += 1;
-            setBuilding(id);
-            // The old room's invoices belong to the old choice.
-            setContext(null);
-            selectInvoice(null);
-          }}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, mb: 1.5, alignItems: 'flex-start' }}>
-        <TextField
-          label="رقم الغرفة"
-          value={roomNumber}
-          onChange={(e) => {
-            inputs.current += 1;
-            setRoomNumber(e.target.value);
-            // A new room number drops the old room's invoice context.
-            if (context) {
+      <div ref={fields}>
+        <ReadingInfoPanel icon={<AdminIcon />} title="تصحيح إداري مترابط" text="هذه الصفحة للأدمن فقط. تعديل القراءة يعيد حساب نفس الفاتورة والتوزيع والمتبقي تلقائيًا، ولا يغيّر سياسة قارئ العدادات." />
+        <Box sx={{ mb: 1.5 }}>
+          <BuildingFilterDropdown
+            value={building}
+            name="building"
+            error={refusals.errorOf('building')}
+            onChange={(id) => {
+              inputs.current += 1;
+              setBuilding(id);
+              if (id !== null) refusals.mend('building');
+              // The old room's invoices belong to the old choice.
               setContext(null);
               selectInvoice(null);
-            }
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !busy) void load(null);
-          }}
-          fullWidth
-          slotProps={{ input: { startAdornment: <InputAdornment position="start"><MeetingRoomIcon /></InputAdornment> } }}
-        />
-        {/* the field gives way, not the button: squeezed, its label broke over lines on a phone */}
-        <Box sx={{ flex: 'none' }}>
-          <AppButton label="بحث" fullWidth={false} icon={busy ? <CircularProgress size={18} thickness={2} color="inherit" /> : <SearchIcon />} busy={busy} busyKeepsLabel onClick={() => void load(null)} />
+            }}
+          />
         </Box>
-      </Box>
-      {room && Object.keys(room).length > 0 ? <CorrectionRoomCard room={room} /> : null}
-      {context && invoices.length === 0 ? <ReadingInfoPanel icon={<ReceiptIcon />} title="لا توجد فاتورة قابلة للتصحيح" text="لا توجد فاتورة طلاب صادرة أو مدفوعة أو متأخرة لهذه الغرفة." /> : null}
-      {invoices.length > 0 ? (
-        <TextField select label="الفاتورة / الدورة" value={invoice ? String(idOf(invoice, 'id')) : ''} disabled={busy} onChange={(e) => void load(Number(e.target.value))} fullWidth sx={{ mb: 1.5 }}>
-          {invoices.map((i) => (
-            <MenuItem key={idOf(i, 'id')} value={String(idOf(i, 'id'))}>{`#${textOf(i, 'invoice_number')} — ${textOf(i, 'period_start')} إلى ${textOf(i, 'period_end')}`}</MenuItem>
-          ))}
-        </TextField>
-      ) : null}
-      {invoice ? (
-        <CorrectionReadingsSection invoice={invoice} previous={previous} current={current} onPrevious={editing(setPrevious)} onCurrent={editing(setCurrent)} busy={busy} onPreview={() => void doPreview()} />
-      ) : null}
-      {after ? (
-        <CorrectionResultSection before={before} after={after} affected={affected} reason={reason} onReason={setReason} busy={busy} onApply={() => void apply()} />
-      ) : null}
+        <Box sx={{ display: 'flex', gap: 1, mb: 1.5, alignItems: 'flex-start' }}>
+          <TextField
+            label="رقم الغرفة"
+            name="room_number"
+            value={roomNumber}
+            error={refusals.errorOf('room_number') !== null}
+            helperText={refusals.errorOf('room_number') ?? undefined}
+            onChange={(e) => {
+              inputs.current += 1;
+              setRoomNumber(e.target.value);
+              if (e.target.value.trim() !== '') refusals.mend('room_number');
+              // A new room number drops the old room's invoice context.
+              if (context) {
+                setContext(null);
+                selectInvoice(null);
+              }
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !busy) void load(null);
+            }}
+            fullWidth
+            slotProps={{ input: { startAdornment: <InputAdornment position="start"><MeetingRoomIcon /></InputAdornment> } }}
+          />
+          {/* the field gives way, not the button: squeezed, its label broke over lines on a phone */}
+          <Box sx={{ flex: 'none' }}>
+            <AppButton label="بحث" fullWidth={false} icon={busy ? <CircularProgress size={18} thickness={2} color="inherit" /> : <SearchIcon />} busy={busy} busyKeepsLabel onClick={() => void load(null)} />
+          </Box>
+        </Box>
+        {room && Object.keys(room).length > 0 ? <CorrectionRoomCard room={room} /> : null}
+        {context && invoices.length === 0 ? <ReadingInfoPanel icon={<ReceiptIcon />} title="لا توجد فاتورة قابلة للتصحيح" text="لا توجد فاتورة طلاب صادرة أو مدفوعة أو متأخرة لهذه الغرفة." /> : null}
+        {invoices.length > 0 ? (
+          <TextField select label="الفاتورة / الدورة" value={invoice ? String(idOf(invoice, 'id')) : ''} disabled={busy} onChange={(e) => void load(Number(e.target.value))} fullWidth sx={{ mb: 1.5 }}>
+            {invoices.map((i) => (
+              <MenuItem key={idOf(i, 'id')} value={String(idOf(i, 'id'))}>{`#${textOf(i, 'invoice_number')} — ${textOf(i, 'period_start')} إلى ${textOf(i, 'period_end')}`}</MenuItem>
+            ))}
+          </TextField>
+        ) : null}
+        {invoice ? (
+          <CorrectionReadingsSection invoice={invoice} previous={previous} current={current} onPrevious={editing('previous', setPrevious)} onCurrent={editing('current', setCurrent)} busy={busy} onPreview={() => void doPreview()} errorOf={refusals.errorOf} />
+        ) : null}
+        {after ? (
+          <CorrectionResultSection
+            before={before}
+            after={after}
+            affected={affected}
+            reason={reason}
+            onReason={(text) => {
+              setReason(text);
+              if (text.trim().length >= 10) refusals.mend('reason');
+            }}
+            busy={busy}
+            onApply={() => void apply()}
+            reasonError={refusals.errorOf('reason')}
+          />
+        ) : null}
+      </div>
     </ScreenPage>
   );
 }

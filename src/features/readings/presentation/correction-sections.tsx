@@ -38,7 +38,7 @@ export function CorrectionRoomCard({ room }: { room: JsonMap }) {
 }
 
 /** The invoice's recorded readings, typed again correctly, with its current figures. */
-export function CorrectionReadingsSection({ invoice, previous, current, onPrevious, onCurrent, busy, onPreview }: {
+export function CorrectionReadingsSection({ invoice, previous, current, onPrevious, onCurrent, busy, onPreview, errorOf }: {
   invoice: JsonMap;
   previous: string;
   current: string;
@@ -46,13 +46,15 @@ export function CorrectionReadingsSection({ invoice, previous, current, onPrevio
   onCurrent: (text: string) => void;
   busy: boolean;
   onPreview: () => void;
+  /** A field's refusal, shown on it. */
+  errorOf: (field: string) => string | null;
 }) {
   return (
     <>
       <ReadingSectionCard title="القراءات المسجلة">
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 1 }}>
-          <NumberField label="القراءة السابقة الصحيحة" kind={READING_NUMBER} value={previous} onChange={onPrevious} disabled={invoice['previous_reading_editable'] !== true} />
-          <NumberField label="القراءة الحالية الصحيحة" kind={READING_NUMBER} value={current} onChange={onCurrent} />
+          <NumberField label="القراءة السابقة الصحيحة" name="previous" kind={READING_NUMBER} value={previous} onChange={onPrevious} error={errorOf('previous')} disabled={invoice['previous_reading_editable'] !== true} />
+          <NumberField label="القراءة الحالية الصحيحة" name="current" kind={READING_NUMBER} value={current} onChange={onCurrent} error={errorOf('current')} />
         </Box>
         <ReadingValueRow label="قيمة الاستهلاك الحالية" value={money(figureOf(invoice, 'energy_amount'))} />
         <ReadingValueRow label="رسوم الخدمات الحالية" value={money(figureOf(invoice, 'service_fee_amount'))} />
@@ -69,7 +71,7 @@ export function CorrectionReadingsSection({ invoice, previous, current, onPrevio
 }
 
 /** The recalculation before it is approved: before and after, the invoices the reading touches, the reason. */
-export function CorrectionResultSection({ before, after, affected, reason, onReason, busy, onApply }: {
+export function CorrectionResultSection({ before, after, affected, reason, onReason, busy, onApply, reasonError }: {
   before: JsonMap;
   after: JsonMap;
   affected: readonly JsonMap[];
@@ -77,6 +79,7 @@ export function CorrectionResultSection({ before, after, affected, reason, onRea
   onReason: (text: string) => void;
   busy: boolean;
   onApply: () => void;
+  reasonError: string | null;
 }) {
   return (
     <>
@@ -95,9 +98,11 @@ export function CorrectionResultSection({ before, after, affected, reason, onRea
       ) : null}
       <TextField
         label="سبب التصحيح"
+        name="reason"
         value={reason}
         onChange={(e) => onReason(e.target.value)}
-        helperText="إلزامي، ولا يقل عن 10 أحرف."
+        error={reasonError !== null}
+        helperText={reasonError ?? 'إلزامي، ولا يقل عن 10 أحرف.'}
         multiline
         minRows={3}
         maxRows={5}

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { deferred, fakeServer, ok, renderScreen, type FakeAnswer } from '@/testing';
+import { deferred, fakeServer, ok, renderScreen, type FakeAnswer, usable } from '@/testing';
 import { ReadingCorrectionsScreen } from './ReadingCorrectionsScreen';
 
 const invoice = {
@@ -47,7 +47,7 @@ describe('reading corrections screen on a slow connection', () => {
     await waitFor(() => expect(server.posts('correction_preview')).toHaveLength(1));
     await user.type(current, '5');
     slow.resolve(ok(preview));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'معاينة إعادة الحساب' })).toBeEnabled());
+    await waitFor(() => expect(usable(screen.getByRole('button', { name: 'معاينة إعادة الحساب' }))).toBe(true));
     // what would be applied (1405) is not what the shown totals were worked out for (140)
     expect(screen.queryByText('نتيجة التصحيح قبل الاعتماد')).toBeNull();
 
@@ -68,5 +68,48 @@ describe('reading corrections screen on a slow connection', () => {
     await waitFor(() => expect(within(screen.getByRole('button', { name: 'بحث' })).queryByRole('progressbar')).toBeNull());
     expect(screen.queryByText('الغرفة والعداد')).toBeNull();
     expect(screen.queryByRole('textbox', { name: 'القراءة الحالية الصحيحة' })).toBeNull();
+  });
+});
+
+describe('reading corrections screen refusals', () => {
+  const described = (el: HTMLElement) => {
+    const ids = (el.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
+    return ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
+  };
+
+  it('puts a search without building and room on both fields, the focus on the first, and mends each as it is filled', async () => {
+    const server = setUp({});
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'بحث' }));
+    const building = screen.getByRole('combobox', { name: 'فلترة حسب المبنى' });
+    const room = screen.getByRole('textbox', { name: 'رقم الغرفة' });
+    await waitFor(() => expect(document.activeElement).toBe(building));
+    expect(room.getAttribute('aria-invalid')).toBe('true');
+    expect(described(room)).toContain('أدخل رقم الغرفة.');
+    expect(screen.getByText('اختر المبنى أولًا.')).toBeTruthy();
+    expect(server.callsTo('correction_context')).toHaveLength(0);
+
+    await user.type(room, '101');
+    expect(room.getAttribute('aria-invalid')).toBe('false');
+    await user.click(building);
+    await user.click(await screen.findByRole('option', { name: 'المبنى أ' }));
+    expect(screen.queryByText('اختر المبنى أولًا.')).toBeNull();
+  });
+
+  it.each([
+    ['unreadable', 'abc', 'أدخل القراءتين بأرقام صحيحة.'],
+    ['below the previous one', '90', 'القراءة الحالية لا يمكن أن تكون أقل من السابقة.'],
+  ])('refuses a preview with a current reading %s on that field', async (_case, typed, text) => {
+    const server = setUp({ 'admin_meter_readings.php?action=correction_preview': ok(preview) });
+    const user = userEvent.setup();
+    await search(user);
+    const current = await screen.findByRole('textbox', { name: 'القراءة الحالية الصحيحة' });
+    await user.clear(current);
+    await user.type(current, typed);
+    await user.click(screen.getByRole('button', { name: 'معاينة إعادة الحساب' }));
+    await waitFor(() => expect(document.activeElement).toBe(current));
+    expect(current.getAttribute('aria-invalid')).toBe('true');
+    expect(described(current)).toContain(text);
+    expect(server.posts('correction_preview')).toHaveLength(0);
   });
 });

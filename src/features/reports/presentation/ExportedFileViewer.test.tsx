@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '@/testing';
+import { renderScreen, usable } from '@/testing';
 import type { ExportedReportFile } from '../data/report-files';
 import { ExportedFileViewer } from './ExportedFileViewer';
 
@@ -62,7 +62,7 @@ describe('sharing a report file', () => {
     await tapShare();
     // The buttons come back when the share has ended.
     await waitFor(() => expect(screen.queryByLabelText('جاري التنفيذ')).toBeNull());
-    await waitFor(() => expect(screen.getByRole('button', { name: 'مشاركة' })).toBeEnabled());
+    await waitFor(() => expect(usable(screen.getByRole('button', { name: 'مشاركة' }))).toBe(true));
     if (text) expect(await screen.findByText(text)).toBeInTheDocument();
     else expect(screen.queryByRole('status')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase } from '@/testing';
+import { fakeServer, hostileAnswers, MISSING_DATA, ok, renderScreen, type HostileCase, usable } from '@/testing';
 import { AdminFaultReportDetailsScreen } from './AdminFaultReportDetailsScreen';
 import { AdminFaultReportsScreen } from './AdminFaultReportsScreen';
 import { WorkOrderExecutionScreen } from './WorkOrderExecutionScreen';
@@ -79,7 +79,7 @@ describe('an applied fault step answered without data', () => {
     });
     renderScreen(<AdminFaultReportDetailsScreen />, { route: '/admin-fault-report-details', args: 31, from: '/admin-fault-reports' });
     // a press on the button before it is enabled (the report still being read) does nothing
-    await waitFor(() => expect(screen.getByRole('button', { name: 'إغلاق بعد الحل' })).toBeEnabled());
+    await waitFor(() => expect(usable(screen.getByRole('button', { name: 'إغلاق بعد الحل' }))).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: 'إغلاق بعد الحل' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'إغلاق' }));
     expect(await screen.findByText('تم إغلاق البلاغ')).toBeInTheDocument();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { deferred, fakeServer, fakeSession, ok, refused, renderScreen, type FakeAnswer } from '@/testing';
+import { deferred, fakeServer, fakeSession, ok, refused, renderScreen, type FakeAnswer, usable } from '@/testing';
 import { RestoreRequestsScreen } from './RestoreRequestsScreen';
 
 const PHRASE = 'اعتماد الاستعادة نهائيا';
@@ -50,7 +50,7 @@ describe('RestoreRequestsScreen', () => {
 
     answer.resolve(refused('لا يمكن اعتماد طلب استعادة قدمته بنفسك.', { status: 403, code: 'forbidden' }));
     expect(await screen.findByText('لا يمكن اعتماد طلب استعادة قدمته بنفسك.')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'اعتماد الاستعادة: طلب #8' })).toBeEnabled());
+    await waitFor(() => expect(usable(screen.getByRole('button', { name: 'اعتماد الاستعادة: طلب #8' }))).toBe(true));
   });
 
   it('sends nothing for a wrong phrase and says which phrase to type', async () => {
