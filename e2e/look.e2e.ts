@@ -100,6 +100,30 @@ describe('the shell and the wide window', () => {
     await context.close();
   });
 
+  it('keeps the header bar and the side panel around every menu screen of the staff at 1280 px', async () => {
+    const missing: string[] = [];
+    for (const role of ['system_admin', 'accountant', 'meter_reader', 'technician']) {
+      const { context, page } = await signedInPage(browser(), role, WIDE);
+      for (const route of menuRoutesOf(role)) {
+        await open(page, route);
+        const shell = await page.evaluate(() => {
+          const shown = document.querySelector('.app-route:not([hidden])');
+          const count = (selector: string) => shown?.querySelectorAll(selector).length ?? -1;
+          return {
+            panel: count('[data-testid="navigation-side-panel"]'),
+            // the header bar: a header outside the page's main region
+            bar: Array.from(shown?.querySelectorAll('header') ?? []).filter((h) => !h.closest('main')).length,
+            main: count('main'),
+            h1: count('h1'),
+          };
+        });
+        if (shell.panel !== 1 || shell.bar !== 1 || shell.main !== 1 || shell.h1 !== 1) missing.push(`${route} (${role}): ${JSON.stringify(shell)}`);
+      }
+      await context.close();
+    }
+    expect(missing).toEqual([]);
+  }, 900_000);
+
   it.each([
     ['system_admin', '/admin-payment-methods'],
     ['system_admin', '/admin-notifications'],

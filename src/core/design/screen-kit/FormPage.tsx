@@ -43,7 +43,6 @@ export interface FormPageProps {
   buttons?: ReactNode;
   /** Title of the card shown when the edited record cannot be loaded. */
   loadErrorTitle?: string;
-  maxWidth?: number;
 }
 
 /**
@@ -69,7 +68,6 @@ export function FormPage({
   submitTestId,
   buttons,
   loadErrorTitle = 'تعذر تحميل السجل',
-  maxWidth = 1100,
 }: FormPageProps) {
   const container = useRef<HTMLFormElement | null>(null);
   // The save row: a snack stands above it while it is at the window's foot.
@@ -127,7 +125,7 @@ export function FormPage({
   }
   if (title === undefined) return body;
   return (
-    <ScreenPage title={title} maxWidth={maxWidth}>
+    <ScreenPage title={title} kind="form">
       {body}
     </ScreenPage>
   );

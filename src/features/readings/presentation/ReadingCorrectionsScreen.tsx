@@ -147,7 +147,7 @@ export function ReadingCorrectionsScreen() {
   };
 
   return (
-    <ScreenPage title="تصحيح القراءات والفواتير" maxWidth={900}>
+    <ScreenPage title="تصحيح القراءات والفواتير">
       <ReadingInfoPanel icon={<AdminIcon />} title="تصحيح إداري مترابط" text="هذه الصفحة للأدمن فقط. تعديل القراءة يعيد حساب نفس الفاتورة والتوزيع والمتبقي تلقائيًا، ولا يغيّر سياسة قارئ العدادات." />
       <Box sx={{ mb: 1.5 }}>
         <BuildingFilterDropdown
