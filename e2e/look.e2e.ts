@@ -124,6 +124,21 @@ describe('the shell and the wide window', () => {
     expect(missing).toEqual([]);
   }, 900_000);
 
+  it("draws the settings menu's title larger than the rows under it", async () => {
+    const { context, page } = await signedInPage(browser(), 'system_admin', PHONE);
+    await open(page, '/settings');
+    const shown = page.locator('.app-route:not([hidden])');
+    await shown.getByRole('button', { name: 'الملف الشخصي' }).waitFor();
+    const size = (el: Element) => parseFloat(getComputedStyle(el).fontSize);
+    const title = await shown.locator('h1').evaluate(size);
+    const rows = await shown.getByRole('button').filter({ hasText: /الملف الشخصي|إعدادات الإشعارات|تسجيل الخروج/ }).evaluateAll((els) =>
+      els.map((el) => Math.max(...Array.from(el.querySelectorAll('span')).map((s) => parseFloat(getComputedStyle(s).fontSize)))),
+    );
+    expect(rows.length).toBe(3);
+    expect(Math.max(...rows) * 1.2).toBeLessThanOrEqual(title);
+    await context.close();
+  });
+
   it.each([
     ['system_admin', '/admin-payment-methods'],
     ['system_admin', '/admin-notifications'],

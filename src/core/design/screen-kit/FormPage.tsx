@@ -149,13 +149,11 @@ export function FormTextField<V extends FormValueMap>({ form, name, label, helpe
   const f = form.field(name);
   // Required for assistive technology on the input; the label's star is drawn by CSS and left out of its name.
   const required = f.required === true;
+  // the label stands above the box, filled or empty, as a drop-down's does
+  const inputLabel = { shrink: true, ...(slotProps?.inputLabel as object | undefined), ...(required ? { 'data-required': 'true' } : {}) };
   const marks = required
-    ? {
-        ...slotProps,
-        htmlInput: { ...(slotProps?.htmlInput as object | undefined), required: true, 'aria-required': true },
-        inputLabel: { ...(slotProps?.inputLabel as object | undefined), 'data-required': 'true' },
-      }
-    : slotProps;
+    ? { ...slotProps, htmlInput: { ...(slotProps?.htmlInput as object | undefined), required: true, 'aria-required': true }, inputLabel }
+    : { ...slotProps, inputLabel };
   return (
     <TextField
       {...rest}
