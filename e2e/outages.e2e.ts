@@ -59,7 +59,8 @@ describe('outages centre', () => {
       await visible(card(page, 'at-risk-row', 'مضخة المياه'), 'احتياطي متوفر');
       await visible(card(page, 'at-risk-row', 'نظام إنذار الحريق'), 'بلا احتياطي');
       const columns = await steady(tiles.first(), () => tiles.evaluateAll((els) => new Set(els.map((e) => Math.round(e.getBoundingClientRect().left))).size));
-      expect(columns).toBe(viewport === PHONE ? 1 : 4);
+      // at 1280 the block beside the side panel is under 1000 px: two columns
+      expect(columns).toBe(viewport === PHONE ? 1 : 2);
       await shot(page, `outages-centre-${viewport.width}`);
       await context.close();
     }
