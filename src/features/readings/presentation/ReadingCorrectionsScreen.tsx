@@ -22,6 +22,7 @@ import { fetchCorrectionContext, requestCorrectionPreview, submitCorrection, typ
 import { BuildingFilterDropdown } from './BuildingFilterDropdown';
 import { ReadingChangeRow, ReadingInfoPanel } from './reading-cards';
 import { CorrectionReadingsSection, CorrectionResultSection, CorrectionRoomCard, idOf, textOf } from './correction-sections';
+import { formatWhen } from '@/core/design/formatters';
 
 export function ReadingCorrectionsScreen() {
   const controller = useOptionalAppController();
@@ -190,7 +191,7 @@ export function ReadingCorrectionsScreen() {
       {invoices.length > 0 ? (
         <TextField select label="الفاتورة / الدورة" value={invoice ? String(idOf(invoice, 'id')) : ''} disabled={busy} onChange={(e) => void load(Number(e.target.value))} fullWidth sx={{ mb: 1.5 }}>
           {invoices.map((i) => (
-            <MenuItem key={idOf(i, 'id')} value={String(idOf(i, 'id'))}>{`#${textOf(i, 'invoice_number')} — ${textOf(i, 'period_start')} إلى ${textOf(i, 'period_end')}`}</MenuItem>
+            <MenuItem key={idOf(i, 'id')} value={String(idOf(i, 'id'))}>{`#${textOf(i, 'invoice_number')} — ${formatWhen(textOf(i, 'period_start'), '')} إلى ${formatWhen(textOf(i, 'period_end'), '')}`}</MenuItem>
           ))}
         </TextField>
       ) : null}
