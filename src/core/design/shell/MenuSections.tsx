@@ -3,7 +3,8 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { preloadRouteScreen } from '@/core/design/router/route-preload';
 import { brandPrimaryColor, withAlpha } from '@/core/design/theme';
-import { menuEntryMatchesRoute, navigationAreaTitles, type NavigationArea, type NavigationMenuEntry } from '@/core/routing/navigation-menu';
+import { navigationAreaTitles, type NavigationArea, type NavigationMenuEntry } from '@/core/routing/navigation-menu';
+import { normalizeRoutePath } from '@/core/routing/route-metadata';
 import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { MenuIcon } from './menu-icons';
@@ -49,18 +50,40 @@ function usePreloadWhenIdle(routes: readonly string[]): void {
   }, [key]);
 }
 
+/**
+ * The one entry a menu marks for a route: the entry of that route itself, else the one whose
+ * further beginning of routes is the longest the route starts with ("/admin-payment-methods" is the
+ * payment methods' page, not a page of the entry that also counts "/admin-payment…" as its own).
+ */
+export function currentEntryRoute(menu: readonly NavigationMenuEntry[], route: string): string | undefined {
+  const path = normalizeRoutePath(route);
+  if (menu.some((entry) => entry.route === path)) return path;
+  let found: string | undefined;
+  let longest = 0;
+  for (const entry of menu) {
+    for (const prefix of entry.routePrefixes) {
+      if (path.startsWith(prefix) && prefix.length > longest) {
+        found = entry.route;
+        longest = prefix.length;
+      }
+    }
+  }
+  return found;
+}
+
 export function MenuSections({ menu, currentRoute, variant, onChoose }: MenuSectionsProps) {
   const theme = useAppTheme();
   const label = useTheme().typography.body2;
   usePreloadWhenIdle(menu.map((e) => e.route));
   const look = useMemo(() => menuSx(theme, label, variant), [theme, label, variant]);
   const sections = menuSections(menu);
+  const current = currentEntryRoute(menu, currentRoute);
   // The entries a drawer shows on a phone's first screen are drawn with it; the rest right after.
   let shown = 0;
   const drawn = sections.map((section) => {
     const first = shown;
     shown += section.entries.length;
-    const entries = section.entries.map((entry) => <MenuEntry key={entry.route} entry={entry} current={menuEntryMatchesRoute(entry, currentRoute)} onChoose={onChoose} />);
+    const entries = section.entries.map((entry) => <MenuEntry key={entry.route} entry={entry} current={entry.route === current} onChoose={onChoose} />);
     const nav = (
       <nav key={section.area} aria-label={navigationAreaTitles[section.area]}>
         <div className="menu-area">{navigationAreaTitles[section.area]}</div>

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeScope, FakeRoutingController, student, systemAdmin } from '@/core/routing/testing/routing-fixtures';
 import { badgeText, HeaderIconButton } from './HeaderIconButton';
 import { isStaffAreaRoute } from './StaffAreaTheme';
-import { menuSections } from './MenuSections';
+import { currentEntryRoute, menuSections } from './MenuSections';
 import { buildNavigationMenu } from '@/core/routing/navigation-menu';
 import { menuAccessOf } from './menu-access';
 import { AppPageFrame } from './AppPageFrame';
@@ -55,6 +55,19 @@ describe('menu sections', () => {
     expect(areas).toEqual([...new Set(areas)]);
     expect(areas[0]).toBe('administration');
     expect(areas[areas.length - 1]).toBe('account');
+  });
+
+  // the payment reviews' entry also counts routes beginning "/admin-payment" as its own
+  it.each([
+    ['/admin-payment-methods', '/admin-payment-methods'],
+    ['/admin-payment-method', '/admin-payment-methods'],
+    ['/admin-payment-reviews', '/admin-payment-reviews'],
+    ['/admin-payment-review-details', '/admin-payment-reviews'],
+    ['/admin-buildings', '/admin-buildings'],
+    ['/admin-unknown-page', undefined],
+  ])('marks one entry for %s: %s', (route, entry) => {
+    const menu = buildNavigationMenu(menuAccessOf(new FakeRoutingController().signIn(systemAdmin)));
+    expect(currentEntryRoute(menu, route)).toBe(entry);
   });
 });
 
