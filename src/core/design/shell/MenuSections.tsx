@@ -4,10 +4,10 @@ import { useEffect, useMemo, type CSSProperties } from 'react';
 import { preloadRouteScreen } from '@/core/design/router/route-preload';
 import { brandPrimaryColor, withAlpha } from '@/core/design/theme';
 import { navigationAreaTitles, type NavigationArea, type NavigationMenuEntry } from '@/core/routing/navigation-menu';
-import { normalizeRoutePath } from '@/core/routing/route-metadata';
 import { AfterFirstView } from '@/core/design/screen-kit/AfterFirstView';
 import { useAppTheme } from '@/core/design/theme/use-app-theme';
 import { MenuIcon } from './menu-icons';
+import { currentEntryRoute } from './shell-hooks';
 import { whenIdle } from '../when-idle';
 
 export interface MenuSection {
@@ -48,27 +48,6 @@ function usePreloadWhenIdle(routes: readonly string[]): void {
     cancel = whenIdle(next, 500);
     return () => cancel();
   }, [key]);
-}
-
-/**
- * The one entry a menu marks for a route: the entry of that route itself, else the one whose
- * further beginning of routes is the longest the route starts with ("/admin-payment-methods" is the
- * payment methods' page, not a page of the entry that also counts "/admin-payment…" as its own).
- */
-export function currentEntryRoute(menu: readonly NavigationMenuEntry[], route: string): string | undefined {
-  const path = normalizeRoutePath(route);
-  if (menu.some((entry) => entry.route === path)) return path;
-  let found: string | undefined;
-  let longest = 0;
-  for (const entry of menu) {
-    for (const prefix of entry.routePrefixes) {
-      if (path.startsWith(prefix) && prefix.length > longest) {
-        found = entry.route;
-        longest = prefix.length;
-      }
-    }
-  }
-  return found;
 }
 
 export function MenuSections({ menu, currentRoute, variant, onChoose }: MenuSectionsProps) {
